@@ -1,0 +1,20 @@
+/** Runs `fn` for at least `ms` milliseconds and returns operations per second. */
+export function opsPerSecond(fn: () => void, ms = 500): number {
+  for (let i = 0; i < 1000; i++) fn(); // warm-up
+  let n = 0;
+  const start = performance.now();
+  let now = start;
+  while (now - start < ms) {
+    for (let i = 0; i < 100; i++) fn();
+    n += 100;
+    now = performance.now();
+  }
+  return (n * 1000) / (now - start);
+}
+
+export function report(name: string, ours: number, reference: number, unit = 'ops/s'): void {
+  const ratio = ours / reference;
+  console.log(
+    `${name}: ${ours.toFixed(0)} ${unit} vs reference ${reference.toFixed(0)} ${unit} — ratio ${ratio.toFixed(2)}`,
+  );
+}

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './change_notifier';
+
+/** One-second periodic refresh of the app-wide modules. Minimal until its feature lands. */
+export class PeriodicRefreshBloc extends ChangeNotifier {}

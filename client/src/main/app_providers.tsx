@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Application } from '../blocs/application';
+import { AssetsAllV2Bloc } from '../blocs/assets_all_v2_bloc';
+import { ContractSimAssetsBloc } from '../blocs/contract_sim_assets_bloc';
+import { ExchangeRatesBloc } from '../blocs/exchange_rates_bloc';
+import { LendSymbolsBloc } from '../blocs/lend_symbols_bloc';
+import { LoginBloc } from '../blocs/login_bloc';
+import { LoginMethodBloc } from '../blocs/login_method_bloc';
+import { MarketCoinBloc } from '../blocs/market_coin_bloc';
+import { MarketContractBloc } from '../blocs/market_contract_bloc';
+import { MarketMarginBloc } from '../blocs/market_margin_bloc';
+import { MarketStockBloc } from '../blocs/market_stock_bloc';
+import { PeriodicRefreshBloc } from '../blocs/periodic_refresh_bloc';
+import { PushBloc } from '../blocs/push_bloc';
+import { StaticTableBloc } from '../blocs/static_table_bloc';
+import { type AppWideObjects, Global } from '../shared/global';
+import { MarqueeBLoc } from './marquee_bloc';
+import { MyApp } from './my_app';
+
+/** Creates the fifteen app-wide objects in their order. */
+export function createAppWideObjects(): AppWideObjects {
+  const application = new Application();
+  const periodicRefreshBloc = new PeriodicRefreshBloc();
+  const assetsAllV2Bloc = new AssetsAllV2Bloc();
+  const contractSimAssetsBloc = new ContractSimAssetsBloc();
+  const exchangeRatesBloc = new ExchangeRatesBloc();
+  const marketCoinBloc = new MarketCoinBloc();
+  const marketContractBloc = new MarketContractBloc();
+  const marketStockBloc = new MarketStockBloc();
+  const marketMarginBloc = new MarketMarginBloc();
+  const lendSymbolsBloc = new LendSymbolsBloc();
+  const loginBloc = new LoginBloc();
+  const loginMethodBloc = new LoginMethodBloc('username');
+  const staticTableBloc = new StaticTableBloc();
+  const pushBloc = new PushBloc();
+  const marqueeBloc = new MarqueeBLoc();
+  return {
+    application,
+    periodicRefreshBloc,
+    assetsAllV2Bloc,
+    contractSimAssetsBloc,
+    exchangeRatesBloc,
+    marketCoinBloc,
+    marketContractBloc,
+    marketStockBloc,
+    marketMarginBloc,
+    lendSymbolsBloc,
+    loginBloc,
+    loginMethodBloc,
+    staticTableBloc,
+    pushBloc,
+    marqueeBloc,
+  };
+}
+
+/** Root of the tree: owns the app-wide objects for the whole run. */
+export function AppProviders() {
+  const [objects] = useState(() => {
+    const o = createAppWideObjects();
+    Global.install(o);
+    return o;
+  });
+  useEffect(
+    () => () => {
+      for (const o of Object.values(objects)) o.dispose();
+      Global.install(null);
+    },
+    [objects],
+  );
+  return <MyApp application={objects.application} />;
+}

@@ -1,0 +1,22 @@
+import { ApplicationState, type Application } from '../blocs/application';
+import { useNotifier } from '../blocs/use_notifier';
+import { RootScreen } from '../screens/root/root_screen';
+import styles from './my_app.module.css';
+
+/** The application frame: theme, locale and the maintenance cover over the root screen. */
+export function MyApp({ application }: { application: Application }) {
+  useNotifier(application);
+  const maintenance = application.appState === ApplicationState.maintenance;
+  return (
+    <div className={styles.frame} data-theme={application.themeName}>
+      <RootScreen />
+      {maintenance && (
+        <div className={styles.cover} role="alertdialog" data-testid="maintenance-cover">
+          <div className={styles.card}>
+            <p>{application.maintenanceMessage ?? '系统当前升级维护中'}</p>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

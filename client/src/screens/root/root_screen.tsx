@@ -1,0 +1,8 @@
+/** Chooses between welcome, unlock and tabs. */
+export function RootScreen() {
+  return (
+    <main data-testid="root-screen" style={{ padding: 24 }}>
+      <h1>Velmora</h1>
+    </main>
+  );
+}

@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, '../..');
+export const clientDist = path.join(repoRoot, 'client', 'dist');
+
+export interface ServerConfig {
+  port: number;
+  dataDir: string;
+  /** `:memory:` keeps the store in memory (tests). */
+  dbFile: string;
+  appId: string;
+  appKey: string;
+  /** Enables the test-only controls. Never set by `npm start`. */
+  testMode: boolean;
+  /** Folder of the built client; null serves no client. */
+  clientDir: string | null;
+}
+
+/** The client's build defaults, so that server and client agree without settings. */
+function clientBuildDefaults(): Record<string, string> {
+  const out: Record<string, string> = {};
+  try {
+    const text = readFileSync(path.join(repoRoot, 'client', '.env'), 'utf8');
+    for (const line of text.split('\n')) {
+      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+      if (m) out[m[1]] = m[2];
+    }
+  } catch {
+    // No client folder beside the server: the settings must come from the environment.
+  }
+  return out;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const defaults = clientBuildDefaults();
+  const dataDir = path.resolve(repoRoot, env.DATA_DIR || '.data');
+  return {
+    port: Number(env.PORT) || 8080,
+    dataDir,
+    dbFile: path.join(dataDir, 'exchange.sqlite'),
+    appId: env.APP_ID || defaults.VITE_APP_ID || '',
+    appKey: env.APP_KEY || defaults.VITE_APP_KEY || '',
+    testMode: false,
+    clientDir: clientDist,
+  };
+}
