@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config';
+import { appPlugins } from './core/routes';
 import { openDb, type Db } from './db';
+import { loadModules } from './modules';
 
 export interface App {
   fastify: FastifyInstance;
@@ -13,6 +15,7 @@ export interface App {
 
 /** Builds the server without listening. */
 export async function buildApp(config: ServerConfig): Promise<App> {
+  await loadModules();
   const fastify = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const db = openDb(config.dbFile);
   fastify.addHook('onClose', async () => db.close());
@@ -28,5 +31,7 @@ export async function buildApp(config: ServerConfig): Promise<App> {
       return reply.code(404).send({ status: 404, msg: 'not found', data: null });
     });
   }
-  return { fastify, db, config };
+  const app: App = { fastify, db, config };
+  for (const p of appPlugins()) await p(app);
+  return app;
 }

@@ -1,11 +1,13 @@
 import { ApplicationState, type Application } from '../blocs/application';
 import { useNotifier } from '../blocs/use_notifier';
 import { RootScreen } from '../screens/root/root_screen';
+import { applyThemeVars, ZeltoTheme } from '../shared/theme/zelto_theme';
 import styles from './my_app.module.css';
 
 /** The application frame: theme, locale and the maintenance cover over the root screen. */
 export function MyApp({ application }: { application: Application }) {
   useNotifier(application);
+  applyThemeVars(ZeltoTheme.currentTheme);
   const maintenance = application.appState === ApplicationState.maintenance;
   return (
     <div className={styles.frame} data-theme={application.themeName}>

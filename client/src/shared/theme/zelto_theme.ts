@@ -1,0 +1,131 @@
+import { Application } from '../../blocs/application';
+import { Global } from '../global';
+
+/** One named colour set. Colours are CSS colour texts. */
+export interface ZeltoThemeColorData {
+  name: 'default' | 'dark';
+  brightness: 'light' | 'dark';
+  systemOverlayStyle: 'light' | 'dark';
+  primary: string;
+  textPrimary: string;
+  textSecondary: string;
+  textTertiary: string;
+  textHint: string;
+  textHighlight: string;
+  rise: string;
+  warning: string;
+  fall: string;
+  disabled: string;
+  grey: string;
+  background: string;
+  backgroundRaised: string;
+  backgroundSection: string;
+  card: string;
+  backgroundTint: string;
+  backgroundMuted: string;
+  divider: string;
+  borderLight: string;
+  border: string;
+  icon: string;
+  dialogBackground: string;
+}
+
+/** Rise, buy, long and profit. */
+export const riseColor = '#28BA98';
+/** Fall, sell, short and loss. */
+export const fallColor = '#F04A5A';
+
+const _defaultTheme: ZeltoThemeColorData = {
+  name: 'default',
+  brightness: 'light',
+  systemOverlayStyle: 'light',
+  primary: '#F7B239',
+  textPrimary: '#354052',
+  textSecondary: '#354052',
+  textTertiary: '#9AA1B1',
+  textHint: '#C2C7D0',
+  textHighlight: '#F7B239',
+  rise: riseColor,
+  warning: '#F78700',
+  fall: fallColor,
+  disabled: '#C2C7D0',
+  grey: '#727375',
+  background: '#FFFFFF',
+  backgroundRaised: '#F1F5F9',
+  backgroundSection: '#F4F5F7',
+  card: '#FFFFFF',
+  backgroundTint: '#F3F7FC',
+  backgroundMuted: '#F7F8F9',
+  divider: '#EEEEEE',
+  borderLight: '#E7EBEE',
+  border: '#E2E2E4',
+  icon: '#C2C7D0',
+  dialogBackground: '#FFFFFF',
+};
+
+const _darkTheme: ZeltoThemeColorData = {
+  name: 'dark',
+  brightness: 'dark',
+  systemOverlayStyle: 'light',
+  primary: '#F7B239',
+  textPrimary: '#FFFFFF',
+  textSecondary: '#697786',
+  textTertiary: '#697786',
+  textHint: '#556678',
+  textHighlight: '#F7B239',
+  rise: riseColor,
+  warning: '#F78700',
+  fall: fallColor,
+  disabled: '#C2C7D0',
+  grey: '#727375',
+  background: '#0E2438',
+  backgroundRaised: '#192E41',
+  backgroundSection: '#0C1E2F',
+  card: '#192E41',
+  backgroundTint: '#0E2438',
+  backgroundMuted: '#192E41',
+  divider: '#0C1B2A',
+  borderLight: '#0C1B2A',
+  border: '#697786',
+  icon: '#697786',
+  dialogBackground: 'rgb(53, 76, 97)',
+};
+
+const _zeltoThemes: Record<string, ZeltoThemeColorData> = {
+  [_defaultTheme.name]: _defaultTheme,
+  [_darkTheme.name]: _darkTheme,
+};
+
+export const ZeltoTheme = {
+  themes: _zeltoThemes,
+  /** The set named by the provided `Application`; "default" before there is one. */
+  get currentTheme(): ZeltoThemeColorData {
+    const app = Global.objects ? Global.of(Application) : null;
+    return _zeltoThemes[app?.themeName ?? 'default'] ?? _defaultTheme;
+  },
+};
+
+const colourKeys = Object.keys(_defaultTheme).filter(
+  (k) => k !== 'name' && k !== 'brightness' && k !== 'systemOverlayStyle',
+) as Array<keyof ZeltoThemeColorData>;
+
+/**
+ * The CSS custom properties of a set: `--zt-<field>` for every colour field
+ * (`--zt-primary`, `--zt-textPrimary`, …). Components style with these only.
+ */
+export function themeCssVars(set: ZeltoThemeColorData): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const k of colourKeys) out[`--zt-${k}`] = set[k];
+  out['--zt-rise-fixed'] = riseColor;
+  out['--zt-fall-fixed'] = fallColor;
+  return out;
+}
+
+/** Puts the set's custom properties on `el` (the document root by default). */
+export function applyThemeVars(
+  set: ZeltoThemeColorData,
+  el: HTMLElement = document.documentElement,
+): void {
+  for (const [k, v] of Object.entries(themeCssVars(set))) el.style.setProperty(k, v);
+  el.style.colorScheme = set.brightness;
+}

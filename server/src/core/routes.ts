@@ -1,0 +1,102 @@
+import type { App } from '../app';
+
+/** The four API projects, by their URL prefix segment. */
+export type ApiProjectName = 'uc' | 'sotc' | 'app' | 'apiuni';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+/** What a session token resolves to. Filled in by the account module. */
+export interface SessionInfo {
+  userId: number;
+  token: string;
+  /** "full" for a logged-in session; other scopes are restricted (second step, recovery…). */
+  scope: string;
+}
+
+export interface RequestContext {
+  app: App;
+  project: ApiProjectName;
+  path: string;
+  /** The form fields, as sent. */
+  params: Record<string, string>;
+  files: UploadedFile[];
+  /** The session of the "token" parameter, when it resolves. */
+  session: SessionInfo | null;
+  /** The user of a full session, or a token-lost failure. */
+  requireUser(): number;
+}
+
+/** A failure answered as an envelope with this status and message. */
+export class ApiError extends Error {
+  constructor(
+    public readonly status: number,
+    message: string,
+    public readonly data: unknown = null,
+  ) {
+    super(message);
+  }
+}
+
+/** Returns the envelope's "data" member, or throws `ApiError`. */
+export type Handler = (ctx: RequestContext) => unknown | Promise<unknown>;
+
+export interface RouteOptions {
+  /** Skip the "_CDCODE" check (the picture upload posts without common parameters). */
+  unsigned?: boolean;
+}
+
+export interface RouteEntry {
+  project: ApiProjectName;
+  path: string;
+  handler: Handler;
+  options: RouteOptions;
+}
+
+const table = new Map<string, RouteEntry>();
+
+/** Registers a handler for a path of one or more projects. Later registrations win. */
+export function addRoute(
+  project: ApiProjectName | ApiProjectName[],
+  path: string,
+  handler: Handler,
+  options: RouteOptions = {},
+): void {
+  for (const p of Array.isArray(project) ? project : [project]) {
+    table.set(`${p}:${path}`, { project: p, path, handler, options });
+  }
+}
+
+export function findRoute(project: ApiProjectName, path: string): RouteEntry | undefined {
+  return table.get(`${project}:${path}`);
+}
+
+export function allRoutes(): RouteEntry[] {
+  return [...table.values()];
+}
+
+type SessionResolver = (app: App, token: string) => SessionInfo | null;
+let sessionResolver: SessionResolver = () => null;
+
+/** The account module installs how a token becomes a session. */
+export function setSessionResolver(r: SessionResolver): void {
+  sessionResolver = r;
+}
+
+export function resolveSession(app: App, token: string): SessionInfo | null {
+  return token ? sessionResolver(app, token) : null;
+}
+
+/** Hook for modules that need the app once it is built (sockets, simulators, timers). */
+export type AppPlugin = (app: App) => void | Promise<void>;
+const plugins: AppPlugin[] = [];
+export function onAppBuilt(p: AppPlugin): void {
+  plugins.push(p);
+}
+export function appPlugins(): readonly AppPlugin[] {
+  return plugins;
+}
