@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   accountClock.now = realNow;
-  await t.app.fastify.close();
+  await t.app.close();
 });
 
 const PWD = md5('abc123');
@@ -276,7 +276,7 @@ describe('password recovery', () => {
           email_code: '123456',
         })
       ).status,
-    ).toBe(400);
+    ).toBe(-1002);
 
     const session = (
       await t.ok<Rec>(
@@ -299,13 +299,13 @@ describe('password recovery', () => {
     expect(
       (await t.call('/V3/UCenter/Forget/resetPwd', { token: real.token, pwd: md5('new123') }))
         .status,
-    ).toBe(400);
+    ).toBe(-1002);
     await t.ok('/V3/UCenter/Forget/resetPwd', { token: reset, pwd: md5('new123') });
     expect((await t.call('/V3/UCenter/User/getInfo', { token: session })).status).toBe(-106);
     expect(
       (await t.call('/V3/UCenter/Login/universal', { login_name: 'jack@example.com', pwd: PWD }))
         .status,
-    ).toBe(400);
+    ).toBe(-1002);
     expect((await login('jack@example.com', md5('new123'))).authInfo.is_check).toBe('1');
   });
 
@@ -329,7 +329,7 @@ describe('password recovery', () => {
     expect(
       (await t.call('/V3/UCenter/Forget/verifyUniversal', { token: rec.token, mobile_code: '' }))
         .status,
-    ).toBe(400);
+    ).toBe(-1002);
   });
 });
 
@@ -393,7 +393,7 @@ describe('logged-in extras', () => {
     });
     expect(
       (await t.call('/UCenter/Security/checkLoginPwd', { token, password: md5('nope12') })).status,
-    ).toBe(400);
+    ).toBe(-1002);
     await t.ok('/UCenter/Security/checkLoginPwd', { token, password: PWD });
 
     const res = await t.app.fastify.inject({

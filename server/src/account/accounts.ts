@@ -1,3 +1,4 @@
+import { Status } from '../core/envelope';
 import type { Db } from '../db';
 import { ApiError } from '../core/routes';
 import { accountClock } from './clock';
@@ -93,11 +94,11 @@ export async function checkPassword(
 ): Promise<AccountRow> {
   if (!account) {
     await verifyPassword(pwd, await dummyHash());
-    throw new ApiError(400, '账号或密码错误');
+    throw new ApiError(Status.badRequest, '账号或密码错误');
   }
   const now = accountClock.now();
   if (account.locked_until > now) {
-    throw new ApiError(400, lockedMessage(account.locked_until - now));
+    throw new ApiError(Status.badRequest, lockedMessage(account.locked_until - now));
   }
   if (MD5_RE.test(pwd) && (await verifyPassword(pwd, account.pwd_hash))) {
     db.prepare('UPDATE accounts SET failed_pwd = 0, locked_until = 0 WHERE id = ?').run(account.id);
@@ -109,13 +110,16 @@ export async function checkPassword(
       now + LOCK_MS,
       account.id,
     );
-    throw new ApiError(400, lockedMessage(LOCK_MS));
+    throw new ApiError(Status.badRequest, lockedMessage(LOCK_MS));
   }
   db.prepare('UPDATE accounts SET failed_pwd = ?, locked_until = 0 WHERE id = ?').run(
     failed,
     account.id,
   );
-  throw new ApiError(400, `账号或密码错误，还可尝试${MAX_PASSWORD_ATTEMPTS - failed}次`);
+  throw new ApiError(
+    Status.badRequest,
+    `账号或密码错误，还可尝试${MAX_PASSWORD_ATTEMPTS - failed}次`,
+  );
 }
 
 function lockedMessage(ms: number): string {
@@ -220,7 +224,7 @@ export function withCodeLimit<T>(db: Db, a: AccountRow, check: () => T): T {
   const now = accountClock.now();
   if (a.code_locked_until > now) {
     throw new ApiError(
-      400,
+      Status.badRequest,
       `验证码错误次数过多，请${Math.ceil((a.code_locked_until - now) / 60_000)}分钟后再试`,
     );
   }

@@ -1,3 +1,4 @@
+import { Status } from '../core/envelope';
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { App } from '../app';
 import type { Db } from '../db';
@@ -6,15 +7,16 @@ import { accountClock } from './clock';
 import { sameText } from './passwords';
 
 const CHALLENGE_MS = 5 * 60_000;
-const required = new WeakMap<App, boolean>();
+// Keyed by the store, which every view of one app shares.
+const required = new WeakMap<Db, boolean>();
 
 /** Whether guarded requests must carry a passed challenge (the app-initial data mirrors it). */
 export function captchaRequired(app: App): boolean {
-  return required.get(app) ?? false;
+  return required.get(app.db) ?? false;
 }
 
 export function setCaptchaRequired(app: App, on: boolean): void {
-  required.set(app, on);
+  required.set(app.db, on);
 }
 
 export function serverSecret(db: Db): string {
@@ -55,7 +57,7 @@ export function answerChallenge(db: Db, lot: string, answer: string): CaptchaRes
     .get(lot) as { answer: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= accountClock.now() || !sameText(answer.trim(), row.answer)) {
     db.prepare('DELETE FROM captcha_challenges WHERE lot_number = ?').run(lot);
-    throw new ApiError(400, '验证失败，请重试');
+    throw new ApiError(Status.badRequest, '验证失败，请重试');
   }
   const pass = randomBytes(16).toString('hex');
   const gen = String(Math.floor(accountClock.now() / 1000));
@@ -83,7 +85,7 @@ export function checkCaptcha(ctx: RequestContext): void {
   const out = p.captcha_output ?? '';
   const gen = p.gen_time ?? '';
   if (!lot && !pass && !out && !gen) {
-    if (captchaRequired(ctx.app)) throw new ApiError(400, '请先完成人机验证');
+    if (captchaRequired(ctx.app)) throw new ApiError(Status.badRequest, '请先完成人机验证');
     return;
   }
   const db = ctx.app.db;
@@ -98,6 +100,6 @@ export function checkCaptcha(ctx: RequestContext): void {
     sameText(pass, row.pass_token) &&
     gen === row.gen_time &&
     sameText(out, output(db, lot, pass, gen));
-  if (!ok) throw new ApiError(400, '人机验证失败，请重试');
+  if (!ok) throw new ApiError(Status.badRequest, '人机验证失败，请重试');
   db.prepare('UPDATE captcha_challenges SET used = 1 WHERE lot_number = ?').run(lot);
 }

@@ -1,3 +1,4 @@
+import { Status } from '../core/envelope';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
 import { ApiError } from '../core/routes';
@@ -56,7 +57,7 @@ export function issueCode(db: Db, target: string, purpose: CodePurpose): string 
     )
     .get(target, purpose) as { created_at: number } | undefined;
   if (last && now - last.created_at < RESEND_INTERVAL_MS) {
-    throw new ApiError(400, '验证码发送过于频繁，请稍后再试');
+    throw new ApiError(Status.badRequest, '验证码发送过于频繁，请稍后再试');
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.transaction(() => {
@@ -79,7 +80,7 @@ export function checkCode(db: Db, target: string, purpose: CodePurpose, code: st
     )
     .get(target, purpose) as CodeRow | undefined;
   if (!row || row.expires_at <= accountClock.now()) {
-    throw new ApiError(400, '验证码已失效，请重新获取');
+    throw new ApiError(Status.badRequest, '验证码已失效，请重新获取');
   }
   if (!/^\d{6}$/.test(code) || !sameText(code, row.code)) {
     const attempts = row.attempts + 1;
@@ -89,7 +90,7 @@ export function checkCode(db: Db, target: string, purpose: CodePurpose, code: st
       row.id,
     );
     throw new ApiError(
-      400,
+      Status.badRequest,
       attempts >= MAX_CODE_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误',
     );
   }

@@ -1,3 +1,4 @@
+import { Status } from '../core/envelope';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import {
   accountById,
@@ -25,7 +26,7 @@ function accountOf(ctx: RequestContext, s: Session): AccountRow {
   const a = accountById(ctx.app.db, s.userId);
   if (!a) {
     revokeSession(ctx.app.db, s.token);
-    throw new ApiError(-106, '登录已失效，请重新登录');
+    throw new ApiError(Status.tokenLost, '登录已失效，请重新登录');
   }
   return a;
 }
@@ -57,14 +58,14 @@ addRoute('uc', '/V3/UCenter/Login/universal', async (ctx) => {
 
 addRoute('uc', '/V3/UCenter/LoginVerify/emailCode', (ctx) => {
   const a = accountOf(ctx, requireScope(ctx, 'second_step'));
-  if (a.open_email !== 1 || !a.email) throw new ApiError(400, '未开启邮箱验证');
+  if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, '未开启邮箱验证');
   sendCode(ctx, emailTarget(a.email), '登录验证码', 'second_step');
   return null;
 });
 
 addRoute('uc', '/V3/UCenter/LoginVerify/mobileCode', (ctx) => {
   const a = accountOf(ctx, requireScope(ctx, 'second_step'));
-  if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(400, '未开启手机验证');
+  if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, '未开启手机验证');
   sendCode(ctx, mobileTarget(a.area, a.mobile), '登录验证码', 'second_step');
   return null;
 });
@@ -72,7 +73,7 @@ addRoute('uc', '/V3/UCenter/LoginVerify/mobileCode', (ctx) => {
 addRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
-  if (a.open_email !== 1 || !a.email) throw new ApiError(400, '未开启邮箱验证');
+  if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, '未开启邮箱验证');
   const email = a.email;
   withCodeLimit(ctx.app.db, a, () =>
     checkCode(ctx.app.db, emailTarget(email), 'second_step', param(ctx, 'email_code')),
@@ -83,7 +84,7 @@ addRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', (ctx) => {
 addRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
-  if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(400, '未开启手机验证');
+  if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, '未开启手机验证');
   const target = mobileTarget(a.area, a.mobile);
   withCodeLimit(ctx.app.db, a, () =>
     checkCode(ctx.app.db, target, 'second_step', param(ctx, 'mobile_code')),
@@ -94,7 +95,7 @@ addRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', (ctx) => {
 addRoute('uc', '/V3/UCenter/LoginVerify/googleVerify', (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
-  if (a.open_google !== 1) throw new ApiError(400, '未开启谷歌验证');
+  if (a.open_google !== 1) throw new ApiError(Status.badRequest, '未开启谷歌验证');
   withCodeLimit(ctx.app.db, a, () => checkAccountTotp(ctx.app.db, a, param(ctx, 'google_code')));
   return completeLogin(ctx, s, a);
 });
@@ -113,10 +114,11 @@ addRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   const a = accountOf(ctx, s);
   const secret = param(ctx, 'google_secret');
-  if (!s.extra || secret !== s.extra) throw new ApiError(400, '密钥已失效，请刷新后重试');
+  if (!s.extra || secret !== s.extra)
+    throw new ApiError(Status.badRequest, '密钥已失效，请刷新后重试');
   const step = withCodeLimit(ctx.app.db, a, () => {
     const st = matchTotp(secret, param(ctx, 'google_code'));
-    if (st === null) throw new ApiError(400, '谷歌验证码错误');
+    if (st === null) throw new ApiError(Status.badRequest, '谷歌验证码错误');
     return st;
   });
   ctx.app.db
@@ -131,8 +133,9 @@ addRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', (ctx) => {
 addRoute('uc', '/UCenter/FirstSecurity/sendBindEmailCode', (ctx) => {
   requireScope(ctx, 'first_bind');
   const email = param(ctx, 'email');
-  if (!EMAIL_RE.test(email)) throw new ApiError(400, '邮箱不正确');
-  if (accountByLoginName(ctx.app.db, email)) throw new ApiError(400, '该邮箱已被使用');
+  if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
+  if (accountByLoginName(ctx.app.db, email))
+    throw new ApiError(Status.badRequest, '该邮箱已被使用');
   const code = issueCode(ctx.app.db, emailTarget(email), 'bind_email');
   deliver(ctx.app.db, emailTarget(email), '绑定邮箱验证码', code, !ctx.app.config.testMode);
   return null;
@@ -142,7 +145,7 @@ addRoute('uc', '/UCenter/FirstSecurity/bindEmail', (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   const a = accountOf(ctx, s);
   const email = param(ctx, 'email');
-  if (!EMAIL_RE.test(email)) throw new ApiError(400, '邮箱不正确');
+  if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
   withCodeLimit(ctx.app.db, a, () =>
     checkCode(ctx.app.db, emailTarget(email), 'bind_email', param(ctx, 'email_code')),
   );
@@ -151,7 +154,7 @@ addRoute('uc', '/UCenter/FirstSecurity/bindEmail', (ctx) => {
       .prepare('UPDATE accounts SET email = ?, open_email = 1 WHERE id = ?')
       .run(email, a.id);
   } catch {
-    throw new ApiError(400, '该邮箱已被使用');
+    throw new ApiError(Status.badRequest, '该邮箱已被使用');
   }
   revokeSession(ctx.app.db, s.token);
   return null;

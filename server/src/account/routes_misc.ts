@@ -1,3 +1,4 @@
+import { Status } from '../core/envelope';
 import { randomBytes } from 'node:crypto';
 import { addRoute, ApiError, onAppBuilt } from '../core/routes';
 import { accountClock } from './clock';
@@ -40,7 +41,8 @@ addRoute('app', '/Common/addOption', (ctx) => {
   const kind = param(ctx, 'swap_type');
   const id = param(ctx, 'symbol_id');
   const option = param(ctx, 'option');
-  if (!KINDS[kind] || !/^[A-Za-z0-9_.-]{1,40}$/.test(id)) throw new ApiError(400, '参数错误');
+  if (!KINDS[kind] || !/^[A-Za-z0-9_.-]{1,40}$/.test(id))
+    throw new ApiError(Status.badRequest, '参数错误');
   const db = ctx.app.db;
   db.transaction(() => {
     const row = db
@@ -49,7 +51,7 @@ addRoute('app', '/Common/addOption', (ctx) => {
     const list = readList(row?.symbol_ids).filter((x) => x !== id);
     if (option === '1') list.push(id);
     else if (option === '3') list.unshift(id);
-    else if (option !== '2') throw new ApiError(400, '参数错误');
+    else if (option !== '2') throw new ApiError(Status.badRequest, '参数错误');
     db.prepare(
       'INSERT INTO favourites (user_id, swap_type, symbol_ids) VALUES (?, ?, ?) ON CONFLICT (user_id, swap_type) DO UPDATE SET symbol_ids = excluded.symbol_ids',
     ).run(s.userId, kind, JSON.stringify(list));
@@ -71,14 +73,15 @@ addRoute('uc', '/V3/UCenter/ScanLogin/getQRCodeInfo', (ctx) => {
   const row = ctx.app.db
     .prepare("SELECT plat_name, expires_at FROM scan_logins WHERE code = ? AND status = '0'")
     .get(param(ctx, 'qr_code_data')) as { plat_name: string; expires_at: number } | undefined;
-  if (!row || row.expires_at <= accountClock.now()) throw new ApiError(400, '二维码已失效');
+  if (!row || row.expires_at <= accountClock.now())
+    throw new ApiError(Status.badRequest, '二维码已失效');
   return { plat_name: row.plat_name, ex_name: 'Velmora' };
 });
 
 addRoute('uc', '/V3/UCenter/ScanLogin/authorize', (ctx) => {
   const s = requireScope(ctx, 'full');
   const type = param(ctx, 'type');
-  if (type !== '0' && type !== '1') throw new ApiError(400, '参数错误');
+  if (type !== '0' && type !== '1') throw new ApiError(Status.badRequest, '参数错误');
   const db = ctx.app.db;
   const code = param(ctx, 'qr_code_data');
   const row = db

@@ -1,3 +1,4 @@
+import { Status } from '../core/envelope';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import {
   accountById,
@@ -62,7 +63,7 @@ function recoverAccount(ctx: RequestContext): { token: string; account?: Account
 addRoute('uc', '/V3/UCenter/Forget/universal', (ctx) => {
   checkCaptcha(ctx);
   const name = param(ctx, 'login_name');
-  if (!name) throw new ApiError(400, '邮箱 / 手机 / 用户名不能为空');
+  if (!name) throw new ApiError(Status.badRequest, '邮箱 / 手机 / 用户名不能为空');
   const a = accountByLoginName(ctx.app.db, name.trim());
   // User id 0: a recovery of nobody, which accepts no code.
   const s = issueSession(ctx.app.db, a?.id ?? 0, 'recover');
@@ -101,7 +102,7 @@ addRoute('uc', '/V3/UCenter/Forget/sms', (ctx) => {
 
 addRoute('uc', '/V3/UCenter/Forget/verifyUniversal', (ctx) => {
   const { token, account: a } = recoverAccount(ctx);
-  if (!a) throw new ApiError(400, '验证码已失效，请重新获取');
+  if (!a) throw new ApiError(Status.badRequest, '验证码已失效，请重新获取');
   const db = ctx.app.db;
   // Every bound method must be proven.
   withCodeLimit(db, a, () => {
@@ -120,7 +121,7 @@ addRoute('uc', '/V3/UCenter/Forget/verifyUniversal', (ctx) => {
 addRoute('uc', '/V3/UCenter/Forget/resetPwd', async (ctx) => {
   const s = requireScope(ctx, 'reset');
   const pwd = param(ctx, 'pwd');
-  if (!MD5_RE.test(pwd)) throw new ApiError(400, '密码格式不正确');
+  if (!MD5_RE.test(pwd)) throw new ApiError(Status.badRequest, '密码格式不正确');
   // Every session of the account ends with the old password.
   revokeAndSetPassword(ctx.app.db, s.userId, await hashPassword(pwd));
   return null;

@@ -1,3 +1,4 @@
+import { Status } from '../core/envelope';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { ApiError, type RequestContext, type SessionInfo } from '../core/routes';
@@ -77,8 +78,8 @@ export function revokeUserSessions(db: Db, userId: number): void {
 export function requireScope(ctx: RequestContext, scope: SessionScope): Session {
   const s = findSession(ctx.app.db, ctx.params.token ?? '');
   if (!s || s.scope !== scope) {
-    if (scope === 'full') throw new ApiError(-106, '登录已失效，请重新登录');
-    throw new ApiError(400, '验证已过期，请重新操作');
+    if (scope === 'full') throw new ApiError(Status.tokenLost, '登录已失效，请重新登录');
+    throw new ApiError(Status.badRequest, '验证已过期，请重新操作');
   }
   return s;
 }

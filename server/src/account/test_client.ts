@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
-import { ApiError, findRoute, resolveSession, type ApiProjectName } from '../core/routes';
+import type { App } from '../app';
+import type { ApiProjectName } from '../core/routes';
+import { post, signedFields, testApp as coreTestApp } from '../core/test_support';
 import { readMailbox } from './codes';
 
 export interface Reply {
@@ -12,9 +12,9 @@ export interface Reply {
 
 export const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex');
 
-/** Calls route handlers the way the request pipeline does, without HTTP. */
+/** Posts signed forms through the real request pipeline and reads the development mailbox. */
 export async function testApp(): Promise<{
-  app: App;
+  app: App & { close(): Promise<void> };
   call(path: string, params?: Record<string, string>, project?: ApiProjectName): Promise<Reply>;
   ok<T = Record<string, unknown>>(
     path: string,
@@ -23,38 +23,14 @@ export async function testApp(): Promise<{
   ): Promise<T>;
   lastCode(to: string): string;
 }> {
-  const app = await buildApp({
-    ...loadConfig({}),
-    dbFile: ':memory:',
-    testMode: true,
-    clientDir: null,
-  });
+  const app = await coreTestApp();
   async function call(
     path: string,
     params: Record<string, string> = {},
     project: ApiProjectName = 'uc',
   ): Promise<Reply> {
-    const route = findRoute(project, path);
-    if (!route) throw new Error(`no route ${project}:${path}`);
-    const session = resolveSession(app, params.token ?? '');
-    try {
-      const data = await route.handler({
-        app,
-        project,
-        path,
-        params,
-        files: [],
-        session,
-        requireUser() {
-          if (!session || session.scope !== 'full') throw new ApiError(-106, 'lost');
-          return session.userId;
-        },
-      });
-      return { status: 200, msg: '', data: data ?? null };
-    } catch (e) {
-      if (e instanceof ApiError) return { status: e.status, msg: e.message, data: e.data };
-      throw e;
-    }
+    const r = await post(app, `/api/${project}${path}`, signedFields(app, params));
+    return r.body as unknown as Reply;
   }
   return {
     app,

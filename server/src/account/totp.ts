@@ -1,3 +1,4 @@
+import { Status } from '../core/envelope';
 import { Secret, TOTP } from 'otpauth';
 import type { Db } from '../db';
 import { ApiError } from '../core/routes';
@@ -35,8 +36,9 @@ export function currentTotp(secret: string, at = accountClock.now()): string {
 
 /** Checks an account's authenticator code; a code is accepted once (no replay). */
 export function checkAccountTotp(db: Db, a: AccountRow, code: string): void {
-  if (!a.google_secret) throw new ApiError(400, '未绑定谷歌验证器');
+  if (!a.google_secret) throw new ApiError(Status.badRequest, '未绑定谷歌验证器');
   const step = matchTotp(a.google_secret, code);
-  if (step === null || step <= a.google_last_step) throw new ApiError(400, '谷歌验证码错误');
+  if (step === null || step <= a.google_last_step)
+    throw new ApiError(Status.badRequest, '谷歌验证码错误');
   db.prepare('UPDATE accounts SET google_last_step = ? WHERE id = ?').run(step, a.id);
 }
