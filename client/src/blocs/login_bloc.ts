@@ -88,6 +88,15 @@ export class LoginBloc extends LoginSettings {
     if (deps.env) this.env = deps.env;
   }
 
+  /** The REST client and store the session screens share with this object. */
+  get sessionApi(): LoginApi {
+    return this.api;
+  }
+
+  get sessionStore(): LoginStore {
+    return this.store;
+  }
+
   get loginStatus(): LoginStatus {
     return this._loginStatus;
   }
