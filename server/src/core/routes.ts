@@ -18,10 +18,16 @@ export interface SessionInfo {
   scope: string;
 }
 
+/** The server set a call came in on: the primary one or a backup. */
+export type ServerSetName = 'main' | 'b1' | 'b2';
+
 export interface RequestContext {
   app: App;
   project: ApiProjectName;
   path: string;
+  set: ServerSetName;
+  /** Scheme, host and port the client reached this server on ("http://127.0.0.1:8080"). */
+  origin: string;
   /** The form fields, as sent. */
   params: Record<string, string>;
   files: UploadedFile[];

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Status } from '../core/envelope';
+import { post, testApp } from '../core/test_support';
+import { scramble, unscramble } from './decode';
+
+describe('log scrambling', () => {
+  it('round-trips any text and refuses what is not scrambled', () => {
+    for (const t of ['', 'plain', '登录失效: {"a":1}\n\n'])
+      expect(unscramble(scramble(t, 'Zx9Zx9Zx9Z'))).toBe(t);
+    for (const bad of ['not base64!', Buffer.from('short').toString('base64'), 'YWJj']) {
+      expect(unscramble(bad)).toBeNull();
+    }
+  });
+});
+
+describe('collect-log server', () => {
+  let app: Awaited<ReturnType<typeof testApp>>;
+  beforeAll(async () => {
+    app = await testApp();
+  });
+  afterAll(() => app.close());
+
+  it('keeps a decoded client log record', async () => {
+    const record = {
+      app_id: app.config.appId,
+      user_id: '0',
+      data: 'http://x/api\n\n{}\n\n网络异常',
+      __channel: '4',
+      __platform: '2',
+      __version: '4.6.7',
+    };
+    const r = await post(app, '/api/log/client_log', { data: scramble(JSON.stringify(record)) });
+    expect(r.body.status).toBe(200);
+    expect(
+      app.db.prepare('SELECT app_id, user_id, data, channel, version FROM client_log').all(),
+    ).toEqual([
+      { app_id: record.app_id, user_id: '0', data: record.data, channel: '4', version: '4.6.7' },
+    ]);
+  });
+
+  it('keeps a device report', async () => {
+    const report = {
+      user_id: '7',
+      device_id: 'd1',
+      md5_token: 'm',
+      device_info: { model: 'x' },
+      channel: '4',
+      platform: '2',
+      version: '4.6.7',
+      app_id: 'a',
+    };
+    await post(app, '/api/log/user_device', { data: scramble(JSON.stringify(report)) });
+    expect(app.db.prepare('SELECT user_id, device_id, device_info FROM user_device').get()).toEqual(
+      {
+        user_id: '7',
+        device_id: 'd1',
+        device_info: '{"model":"x"}',
+      },
+    );
+  });
+
+  it.each([
+    ['no data field', {}],
+    ['undecodable data', { data: '%%%' }],
+    ['a scrambled non-object', { data: scramble('[1,2]') }],
+  ])('answers %s with a failure and stores nothing', async (_n, fields) => {
+    const before = app.db.prepare('SELECT count(*) AS n FROM client_log').get();
+    const r = await post(app, '/api/log/client_log', fields as Record<string, string>);
+    expect(r.body.status).toBe(Status.badRequest);
+    expect(app.db.prepare('SELECT count(*) AS n FROM client_log').get()).toEqual(before);
+  });
+});

@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Status } from './envelope';
+import { addRoute, ApiError } from './routes';
+import { formOf, post, signedFields, testApp } from './test_support';
+
+type TestApp = Awaited<ReturnType<typeof testApp>>;
+
+addRoute('app', '/Test/echo', (ctx) => ({ params: ctx.params, set: ctx.set }));
+addRoute('app', '/Test/refuse', () => {
+  throw new ApiError(-42, 'refused', { why: 'x' });
+});
+addRoute('app', '/Test/crash', () => {
+  throw new Error('secret internal detail');
+});
+addRoute('app', '/Test/private', (ctx) => ctx.requireUser());
+
+describe('API dispatcher', () => {
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await testApp();
+  });
+  afterAll(() => app.close());
+
+  it('answers a signed call with the envelope on every server set', async () => {
+    for (const [prefix, set] of [
+      ['/api/app', 'main'],
+      ['/api/b1/app', 'b1'],
+      ['/api/b2/app', 'b2'],
+    ]) {
+      const r = await post(app, `${prefix}/Test/echo`, signedFields(app, { x: 'a b' }));
+      expect(r.http).toBe(200);
+      expect(Object.keys(r.body)).toEqual(['status', 'msg', 'data', 'microtime']);
+      expect(r.body.status).toBe(200);
+      expect(Number.isInteger(r.body.microtime)).toBe(true);
+      expect(r.body.data).toMatchObject({ set, params: { x: 'a b' } });
+    }
+  });
+
+  it('accepts a urlencoded form', async () => {
+    const res = await app.fastify.inject({
+      method: 'POST',
+      url: '/api/app/Test/echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(signedFields(app, { k: '中' })).toString(),
+    });
+    expect(JSON.parse(res.body)).toMatchObject({ status: 200, data: { params: { k: '中' } } });
+  });
+
+  it.each([
+    ['missing', (f: Record<string, string>) => delete f._CDCODE],
+    ['wrong', (f: Record<string, string>) => (f._CDCODE = '0'.repeat(32))],
+    ['stale after a change', (f: Record<string, string>) => (f.nonce = '654321')],
+    ['signed for another app', (f: Record<string, string>) => (f.app_id = 'x'.repeat(24))],
+  ])('refuses a %s signature with its own status', async (_n, spoil) => {
+    const f = signedFields(app);
+    spoil(f);
+    const r = await post(app, '/api/app/Test/echo', f);
+    expect(r.body).toMatchObject({ status: Status.badSignature, data: null });
+  });
+
+  it('answers paths without a handler with "not available", never HTML', async () => {
+    for (const [method, url] of [
+      ['POST', '/api/app/No/such'],
+      ['POST', '/api/nowhere/Test/echo'],
+      ['GET', '/api/app/Test/echo'],
+    ] as const) {
+      const res = await app.fastify.inject({
+        method,
+        url,
+        payload: method === 'POST' ? formOf(signedFields(app)) : undefined,
+      });
+      expect(res.headers['content-type']).toMatch(/json/);
+      const body = JSON.parse(res.body) as { status: number; msg: string };
+      expect(body.status).toBe(Status.notAvailable);
+      expect(body.msg).toContain('not available');
+    }
+  });
+
+  it('turns handler failures into envelopes without leaking internals', async () => {
+    expect((await post(app, '/api/app/Test/refuse', signedFields(app))).body).toMatchObject({
+      status: -42,
+      msg: 'refused',
+      data: { why: 'x' },
+    });
+    const crash = await post(app, '/api/app/Test/crash', signedFields(app));
+    expect(crash.body.status).toBe(Status.serverError);
+    expect(crash.text).not.toContain('secret internal detail');
+  });
+
+  it('answers the token-lost status to a call that needs a user', async () => {
+    const r = await post(app, '/api/app/Test/private', signedFields(app, { token: 'nope' }));
+    expect(r.body.status).toBe(Status.tokenLost);
+  });
+
+  it('announces three complete server sets built from the host, each answering the probe', async () => {
+    const res = await app.fastify.inject({
+      method: 'POST',
+      url: '/api/uc/Settings/baseConfigUrl',
+      headers: { host: 'exchange.test:9000' },
+      payload: formOf(signedFields(app)),
+    });
+    const sets = (JSON.parse(res.body) as { data: Record<string, string>[] }).data;
+    expect(sets).toHaveLength(3);
+    expect(sets[1]).toEqual({
+      uc: 'http://exchange.test:9000/api/b1/uc',
+      sotc: 'http://exchange.test:9000/api/b1/sotc',
+      app: 'http://exchange.test:9000/api/b1/app',
+      apiuni: 'http://exchange.test:9000/api/b1/apiuni',
+    });
+    for (const s of sets) {
+      const path = new URL(s.uc).pathname;
+      expect((await post(app, `${path}/Test/info`, signedFields(app))).body.status).toBe(200);
+    }
+  });
+
+  it('falls back to a safe host when the Host header is malformed', async () => {
+    const res = await app.fastify.inject({
+      method: 'POST',
+      url: '/api/uc/Settings/baseConfigUrl',
+      headers: { host: 'evil.test/"><script>' },
+      payload: formOf(signedFields(app)),
+    });
+    expect(res.body).not.toContain('evil');
+  });
+});
+
+describe('test-mode reply control', () => {
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await testApp();
+  });
+  afterAll(() => app.close());
+
+  const control = (body: object) =>
+    app.fastify.inject({ method: 'POST', url: '/api/_test/next', payload: body });
+
+  it.each([
+    [{ status: -103, msg: '系统维护中' }, -103],
+    [{ status: -107 }, -107],
+    [{ status: -151515 }, -151515],
+    [{ status: '-900200001', msg: 'risk' }, '-900200001'],
+    [{ status: '-900200002', msg: 'risk' }, '-900200002'],
+  ])('makes the next reply carry %j', async (o, status) => {
+    await control(o);
+    expect((await post(app, '/api/app/Test/echo', signedFields(app))).body.status).toBe(status);
+    expect((await post(app, '/api/app/Test/echo', signedFields(app))).body.status).toBe(200);
+  });
+
+  it('answers a non-JSON body, and filters by path, set and count', async () => {
+    await control({ raw: '<html>bad gateway</html>', httpStatus: 502 });
+    const r = await post(app, '/api/app/Test/echo', signedFields(app));
+    expect(r.http).toBe(502);
+    expect(r.text).toBe('<html>bad gateway</html>');
+
+    await control({ status: -1, path: '/Test/info', set: 'b1', times: 2 });
+    const probe = (p: string) => post(app, `${p}/Test/info`, signedFields(app));
+    expect((await probe('/api/app')).body.status).toBe(200);
+    expect((await probe('/api/b1/app')).body.status).toBe(-1);
+    expect((await probe('/api/b1/uc')).body.status).toBe(-1);
+    expect((await probe('/api/b1/uc')).body.status).toBe(200);
+  });
+
+  it('delays a reply', async () => {
+    await control({ delayMs: 30 });
+    const t0 = Date.now();
+    const r = await post(app, '/api/app/Test/echo', signedFields(app));
+    expect(r.body.status).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(25);
+  });
+
+  it('refuses a malformed override and is absent outside test mode', async () => {
+    expect((await control({ nothing: true })).statusCode).toBe(400);
+    const { buildApp } = await import('../app');
+    const { loadConfig } = await import('../config');
+    const prod = await buildApp({ ...loadConfig({}), dbFile: ':memory:', clientDir: null });
+    const res = await prod.fastify.inject({
+      method: 'POST',
+      url: '/api/_test/next',
+      payload: { status: -103 },
+    });
+    expect(JSON.parse(res.body).status).toBe(Status.notAvailable);
+    await prod.fastify.close();
+  });
+});

@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp, type App } from '../app';
+import { loadConfig } from '../config';
+import { signParams } from './signature';
+
+/** An in-memory app in test mode with its own data folder; `close` removes both. */
+export async function testApp(): Promise<App & { close(): Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  const config = {
+    ...loadConfig({ DATA_DIR: dataDir }),
+    dbFile: ':memory:',
+    testMode: true,
+    clientDir: null,
+  };
+  const app = await buildApp(config);
+  return {
+    ...app,
+    async close() {
+      await app.fastify.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Common parameters as the client sends them, plus `extra`, signed with the app's key. */
+export function signedFields(app: App, extra: Record<string, string> = {}): Record<string, string> {
+  const fields: Record<string, string> = {
+    lang: 'zh_CN',
+    app_id: app.config.appId,
+    nonce: '123456',
+    __timestamp: String(Date.now()),
+    __channel: '4',
+    __platform: '2',
+    __version: '4.6.7',
+    device_id: 'test-device',
+    device_model: 'test',
+    time_zone: '0',
+    ...extra,
+  };
+  return { ...fields, _CDCODE: signParams(fields, app.config.appKey) };
+}
+
+export function formOf(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
+
+/** Posts a form to `url` and returns the parsed JSON reply with its HTTP status. */
+export async function post(
+  app: App,
+  url: string,
+  form: FormData | Record<string, string>,
+): Promise<{ http: number; body: Record<string, unknown>; text: string }> {
+  const payload = form instanceof FormData ? form : formOf(form);
+  const res = await app.fastify.inject({ method: 'POST', url, payload });
+  let body: Record<string, unknown> = {};
+  try {
+    body = JSON.parse(res.body) as Record<string, unknown>;
+  } catch {
+    // non-JSON replies are checked through `text`
+  }
+  return { http: res.statusCode, body, text: res.body };
+}

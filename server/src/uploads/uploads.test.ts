@@ -1,0 +1,128 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Status } from '../core/envelope';
+import { setSessionResolver } from '../core/routes';
+import { formOf, post, signedFields, testApp } from '../core/test_support';
+import { MAX_IMAGE_BYTES, uploadsDir } from './module';
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest'),
+]);
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42rest')]);
+
+function withFile(fields: Record<string, string>, data: Buffer, name: string, type: string) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(data)], { type }), name);
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
+
+describe('uploads', () => {
+  let app: Awaited<ReturnType<typeof testApp>>;
+  beforeAll(async () => {
+    app = await testApp();
+    setSessionResolver((_a, token) =>
+      token === 'good' ? { userId: 7, token, scope: 'full' } : null,
+    );
+  });
+  afterAll(async () => {
+    setSessionResolver(() => null);
+    await app.close();
+  });
+
+  it('stores a picture under a generated name and serves it back read-only', async () => {
+    const form = withFile(
+      { type: '1', app_id: app.config.appId },
+      PNG,
+      '../../etc/passwd.png',
+      'image/png',
+    );
+    const r = await post(app, '/api/app/Settings/pushPicture', form);
+    expect(r.body.status).toBe(200);
+    const url = new URL((r.body.data as { url: string }).url);
+    expect(url.pathname).toMatch(/^\/api\/files\/[0-9a-f]{32}\.png$/);
+    expect(readdirSync(uploadsDir(app))).toEqual([url.pathname.split('/').pop()]);
+
+    const got = await app.fastify.inject({ method: 'GET', url: url.pathname });
+    expect(got.headers['content-type']).toBe('image/png');
+    expect(got.rawPayload.equals(PNG)).toBe(true);
+    expect((await app.fastify.inject({ method: 'DELETE', url: url.pathname })).statusCode).not.toBe(
+      200,
+    );
+  });
+
+  it('never serves a path outside the upload folder', async () => {
+    for (const p of [
+      '/api/files/..%2F..%2Fexchange.sqlite',
+      '/api/files/x.png',
+      '/api/files/' + 'a'.repeat(32) + '.sh',
+    ]) {
+      const res = await app.fastify.inject({ method: 'GET', url: p });
+      expect(res.statusCode).toBe(404);
+    }
+  });
+
+  it.each([
+    [
+      'a picture that is not an image',
+      '/api/app/Settings/pushPicture',
+      Buffer.from('#!/bin/sh'),
+      false,
+    ],
+    [
+      'an oversized picture',
+      '/api/app/Settings/pushPicture',
+      Buffer.concat([PNG, Buffer.alloc(MAX_IMAGE_BYTES)]),
+      false,
+    ],
+    ['a photo as an identity video', '/api/app/UCenter/Identity/pushVideo', PNG, true],
+  ])('refuses %s', async (_n, url, data, signed) => {
+    const fields = signed
+      ? signedFields(app, { token: 'good' })
+      : { type: '1', app_id: app.config.appId };
+    const r = await post(app, url, withFile(fields, data, 'f.png', 'image/png'));
+    expect(r.body.status).toBe(Status.badRequest);
+  });
+
+  it('needs a user and a signature for identity and proof uploads', async () => {
+    const noUser = await post(
+      app,
+      '/api/uc/UserAml/Prove/pushPhoto',
+      withFile(signedFields(app), PNG, 'a.png', 'image/png'),
+    );
+    expect(noUser.body.status).toBe(Status.tokenLost);
+    const unsigned = await post(
+      app,
+      '/api/uc/UserAml/Prove/pushPhoto',
+      withFile({ token: 'good' }, PNG, 'a.png', 'image/png'),
+    );
+    expect(unsigned.body.status).toBe(Status.badSignature);
+    const ok = await post(
+      app,
+      '/api/app/UCenter/Identity/pushVideo',
+      withFile(signedFields(app, { token: 'good' }), MP4, 'v.mp4', 'video/mp4'),
+    );
+    expect(ok.body.status).toBe(200);
+    expect((ok.body.data as { url: string }).url).toMatch(/\.mp4$/);
+  });
+
+  it('refuses a picture posted for another app', async () => {
+    const r = await post(
+      app,
+      '/api/app/Settings/pushPicture',
+      withFile({ type: '1', app_id: 'x' }, PNG, 'a.png', 'image/png'),
+    );
+    expect(r.body.status).toBe(Status.badSignature);
+    expect(existsSync(uploadsDir(app))).toBe(true);
+  });
+
+  it('answers an empty form clearly', async () => {
+    const r = await post(
+      app,
+      '/api/app/Settings/pushPicture',
+      formOf({ type: '1', app_id: app.config.appId }),
+    );
+    expect(r.body.status).toBe(Status.badRequest);
+  });
+});
