@@ -80,7 +80,7 @@ export const socketEnv: SocketEnv = {
   appId: () => requestEnv().appId(),
   groupChatUrl: () => initialData()?.groupChatUrl ?? '',
   isOpenCoinM: () => initialData()?.isOpenCoinM === true,
-  log: (text) => console.warn(text),
+  log: (text) => void RequestServices.uploadLog(text),
   reportError: (e) => console.warn('socket frame dropped:', e),
   observeLifecycle: browserLifecycle,
 };
