@@ -10,29 +10,32 @@ import {
 } from '../shared/services/storage/local_storage_service';
 import { Application } from './application';
 
-class FakeBrightness implements PlatformBrightness {
-  isDark = false;
-  private ls = new Set<(d: boolean) => void>();
-  onChange(l: (d: boolean) => void) {
+/** A platform signal the test moves by hand. */
+class FakeSignal<T> {
+  private ls = new Set<(v: T) => void>();
+  constructor(protected value: T) {}
+  onChange(l: (v: T) => void) {
     this.ls.add(l);
     return () => this.ls.delete(l);
   }
-  set(dark: boolean) {
-    this.isDark = dark;
-    for (const l of this.ls) l(dark);
+  set(v: T) {
+    this.value = v;
+    for (const l of this.ls) l(v);
   }
 }
 
-class FakeLifecycle {
-  state: AppLifecycleState = 'resumed';
-  private ls = new Set<(s: AppLifecycleState) => void>();
-  onChange(l: (s: AppLifecycleState) => void) {
-    this.ls.add(l);
-    return () => this.ls.delete(l);
+class FakeBrightness extends FakeSignal<boolean> implements PlatformBrightness {
+  get isDark() {
+    return this.value;
   }
-  set(s: AppLifecycleState) {
-    this.state = s;
-    for (const l of this.ls) l(s);
+  set isDark(v: boolean) {
+    this.value = v;
+  }
+}
+
+class FakeLifecycle extends FakeSignal<AppLifecycleState> {
+  get state() {
+    return this.value;
   }
 }
 
@@ -51,8 +54,8 @@ describe('Application', () => {
 
   beforeEach(async () => {
     await idb.clear('kv');
-    brightness = new FakeBrightness();
-    lifecycle = new FakeLifecycle();
+    brightness = new FakeBrightness(false);
+    lifecycle = new FakeLifecycle('resumed');
     restore = overridePlatform({ brightness, lifecycle });
   });
   afterEach(() => {
