@@ -1,6 +1,7 @@
 import { ApplicationState, type Application } from '../blocs/application';
 import { useNotifier } from '../blocs/use_notifier';
 import { RootScreen } from '../screens/root/root_screen';
+import { NavigatorHost, OverlayHost } from '../shared/navigator';
 import { applyThemeVars, ZeltoTheme } from '../shared/theme/zelto_theme';
 import styles from './my_app.module.css';
 
@@ -11,7 +12,8 @@ export function MyApp({ application }: { application: Application }) {
   const maintenance = application.appState === ApplicationState.maintenance;
   return (
     <div className={styles.frame} data-theme={application.themeName}>
-      <RootScreen />
+      <NavigatorHost root={() => <RootScreen />} />
+      <OverlayHost />
       {maintenance && (
         <div className={styles.cover} role="alertdialog" data-testid="maintenance-cover">
           <div className={styles.card}>

@@ -1,0 +1,18 @@
+export { NavigatorHost } from './navigator_host';
+export { OverlayHost } from './overlay_host';
+export { NavigatorState, type PageRoute, type RouteOptions } from './navigator_state';
+export {
+  appOverlay,
+  OverlayController,
+  type OverlayHandle,
+  type OverlayKind,
+} from './overlay_controller';
+export { rootNavigator, useNavigator, useRootNavigator, useRoute } from './navigator_context';
+export {
+  showBottomSheet,
+  showDialog,
+  showLoadingOverlay,
+  showMenuOverlay,
+  showToast,
+  toastLifetimeMs,
+} from './show_overlay';

@@ -1,0 +1,49 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useNotifier } from '../../blocs/use_notifier';
+import { NavigatorContext, RouteContext, setRootNavigator } from './navigator_context';
+import { NavigatorState } from './navigator_state';
+import styles from './navigator.module.css';
+
+export interface NavigatorHostProps {
+  /** Builds the first page. */
+  root: () => ReactNode;
+  /** Drive an existing stack (tests, applets that keep theirs). */
+  navigator?: NavigatorState;
+}
+
+/**
+ * Draws a page stack: every page stays mounted; those below the top are hidden with
+ * `visibility` (not `display`), which keeps their layout and so their scroll offsets.
+ */
+export function NavigatorHost({ root, navigator }: NavigatorHostProps) {
+  const parent = useContext(NavigatorContext);
+  const [own] = useState(() => navigator ?? new NavigatorState(root));
+  useNotifier(own);
+  useEffect(() => {
+    if (parent) return;
+    setRootNavigator(own);
+    return () => setRootNavigator(null);
+  }, [own, parent]);
+  const routes = own.routes;
+  return (
+    <NavigatorContext.Provider value={own}>
+      <div className={styles.stack}>
+        {routes.map((r, i) => {
+          const current = i === routes.length - 1;
+          return (
+            <section
+              key={r.key}
+              className={styles.page}
+              data-route={r.name}
+              aria-hidden={!current}
+              inert={!current}
+              style={current ? undefined : { visibility: 'hidden' }}
+            >
+              <RouteContext.Provider value={r}>{r.build()}</RouteContext.Provider>
+            </section>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,147 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../blocs/change_notifier';
+
+export interface RouteOptions {
+  /** Shown as a full-screen dialog: its back control is a cross. */
+  fullscreenDialog?: boolean;
+  /** A name for `popUntil` predicates and tests. */
+  name?: string;
+}
+
+/** One page on a stack. `settle` completes the promise its `push` returned. */
+export interface PageRoute {
+  readonly key: number;
+  readonly name: string | undefined;
+  readonly fullscreenDialog: boolean;
+  readonly build: () => ReactNode;
+  /** Whether this page has one below it to return to. */
+  readonly canPop: boolean;
+}
+
+interface Entry extends PageRoute {
+  settle(value: unknown): void;
+  canPop: boolean;
+}
+
+let keySeq = 0;
+
+/**
+ * A page stack. Pages below the top stay mounted (the host only hides them), so a return
+ * finds their state and scroll as they were. Every `push` promise settles exactly once:
+ * with the popped value, or undefined when the page leaves by `popUntil` or a replacement.
+ */
+export class NavigatorState extends ChangeNotifier {
+  private stack: Entry[] = [];
+
+  constructor(root?: () => ReactNode, rootName = '/') {
+    super();
+    if (root) this.stack.push(this.entry(root, { name: rootName }, () => {}));
+    this.refreshCanPop();
+  }
+
+  get routes(): ReadonlyArray<PageRoute> {
+    return this.stack;
+  }
+
+  get top(): PageRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push(this.entry(build, options, resolve as (v: unknown) => void));
+      this.changed();
+    });
+  }
+
+  /** Pops the top page with `value`; the first page never goes. Returns whether one went. */
+  pop<T>(value?: T): boolean {
+    if (!this.canPop) return false;
+    const e = this.stack.pop()!;
+    this.changed();
+    e.settle(value);
+    return true;
+  }
+
+  /** Pops the page `route` itself, with `value`, wherever it stands (a page closing itself). */
+  popRoute<T>(route: PageRoute, value?: T): boolean {
+    const i = this.stack.findIndex((e) => e.key === route.key);
+    if (i <= 0) return false;
+    const [e] = this.stack.splice(i, 1);
+    this.changed();
+    e.settle(value);
+    return true;
+  }
+
+  /** Pops pages until `predicate` holds for the top one (the first page always stays). */
+  popUntil(predicate: (route: PageRoute) => boolean): void {
+    const gone: Entry[] = [];
+    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
+      gone.push(this.stack.pop()!);
+    }
+    if (gone.length === 0) return;
+    this.changed();
+    for (const e of gone) e.settle(undefined);
+  }
+
+  /** Replaces the top page; the replaced page's `push` completes with `result`. */
+  pushReplacement<T = unknown, R = unknown>(
+    build: () => ReactNode,
+    options: RouteOptions = {},
+    result?: R,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.stack.pop();
+      this.stack.push(this.entry(build, options, resolve as (v: unknown) => void));
+      this.changed();
+      old?.settle(result);
+    });
+  }
+
+  /** Pushes `build` and removes every page below it until `predicate` holds. */
+  pushAndRemoveUntil<T = unknown>(
+    build: () => ReactNode,
+    predicate: (route: PageRoute) => boolean,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
+    const gone: Entry[] = [];
+    while (this.stack.length > 0 && !predicate(this.stack[this.stack.length - 1])) {
+      gone.push(this.stack.pop()!);
+    }
+    const p = new Promise<T | undefined>((resolve) => {
+      this.stack.push(this.entry(build, options, resolve as (v: unknown) => void));
+    });
+    this.changed();
+    for (const e of gone) e.settle(undefined);
+    return p;
+  }
+
+  private entry(build: () => ReactNode, o: RouteOptions, resolve: (v: unknown) => void): Entry {
+    let done = false;
+    return {
+      key: ++keySeq,
+      name: o.name,
+      fullscreenDialog: o.fullscreenDialog ?? false,
+      build,
+      canPop: false,
+      settle(v) {
+        if (done) return;
+        done = true;
+        resolve(v);
+      },
+    };
+  }
+
+  private refreshCanPop(): void {
+    this.stack.forEach((e, i) => (e.canPop = i > 0));
+  }
+
+  private changed(): void {
+    this.refreshCanPop();
+    this.notifyListeners();
+  }
+}

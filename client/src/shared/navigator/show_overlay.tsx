@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { clock } from '../clock';
+import { appOverlay, type OverlayHandle } from './overlay_controller';
+import styles from './navigator.module.css';
+
+/** Fade in, stay, fade out. */
+export const toastLifetimeMs = 250 + 2300 + 250;
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+}
+
+/**
+ * Opens a centred dialog; `build` gets the dialog's own handle to close it. The promise
+ * completes with the closing value (undefined when the barrier closed it).
+ */
+export function showDialog<T>(
+  build: (handle: OverlayHandle<T>) => ReactNode,
+  { barrierDismissible = true }: DialogOptions = {},
+): Promise<T | undefined> {
+  return appOverlay.open(build, { kind: 'dialog', barrierDismissible }).result;
+}
+
+/** Opens a bottom sheet; as `showDialog`, aligned to the bottom edge. */
+export function showBottomSheet<T>(
+  build: (handle: OverlayHandle<T>) => ReactNode,
+  { barrierDismissible = true }: DialogOptions = {},
+): Promise<T | undefined> {
+  return appOverlay.open(build, { kind: 'sheet', barrierDismissible }).result;
+}
+
+/** Opens a drop-down menu over a transparent barrier; `build` positions itself. */
+export function showMenuOverlay<T>(
+  build: (handle: OverlayHandle<T>) => ReactNode,
+): OverlayHandle<T> {
+  return appOverlay.open(build, { kind: 'menu', barrierDismissible: true });
+}
+
+/** Shows a toast; toasts let touches through and never remove one another. */
+export function showToast(text: string): OverlayHandle<void> {
+  const h = appOverlay.open<void>(() => <div className={styles.toastBox}>{text}</div>, {
+    kind: 'toast',
+  });
+  clock.setTimeout(() => h.close(), toastLifetimeMs);
+  return h;
+}
+
+/** Covers the screen until the returned handle is closed (once, by whoever opened it). */
+export function showLoadingOverlay(content: ReactNode): OverlayHandle<void> {
+  return appOverlay.open<void>(() => content, { kind: 'loading', barrierDismissible: false });
+}
