@@ -1,10 +1,14 @@
 import { createRoot } from 'react-dom/client';
+import {
+  startNetworkServices,
+  uploadCrash,
+} from '../shared/services/request_services/network_startup';
 import { AppProviders } from './app_providers';
 
 /** Everything that escapes anywhere ends here. */
 function onUncaught(error: unknown): void {
-  // The client log upload takes this over once the REST pipeline exists.
   console.warn('App maybe crash;', error);
+  uploadCrash(error);
 }
 
 function main(): void {
@@ -13,6 +17,8 @@ function main(): void {
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(<AppProviders />);
+  // After the first render, so the app-wide objects exist when the first load runs.
+  queueMicrotask(() => void startNetworkServices().catch(uploadCrash));
 }
 
 main();
