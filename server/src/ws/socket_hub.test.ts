@@ -76,7 +76,6 @@ describe('socket server', () => {
   let host: string;
 
   beforeAll(async () => {
-    setSessionResolver((_app, token) => sessions.get(token) ?? null);
     app = await buildApp({
       ...loadConfig(),
       dbFile: ':memory:',
@@ -84,6 +83,8 @@ describe('socket server', () => {
       testMode: true,
       marketTickMs: 40,
     });
+    // After the build: loading the modules installs the account store's resolver.
+    setSessionResolver((_app, token) => sessions.get(token) ?? null);
     await app.fastify.listen({ port: 0, host: '127.0.0.1' });
     const addr = app.fastify.server.address();
     host = `127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;

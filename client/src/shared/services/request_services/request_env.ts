@@ -24,6 +24,13 @@ export interface RequestEnv {
    * empty text for a record without a token part.
    */
   loginToken(): string | undefined;
+  /** True while a session object exists and holds a login record. */
+  isLoggedIn(): boolean;
+  /**
+   * Changes the guest favourites while logged out; null while no session object exists (the
+   * favourites change is then posted).
+   */
+  changeGuestFavourite: ((symbolId: string, option: string, swapType: string) => void) | null;
   /** The user id of the login record, "0" without one. */
   userId(): string;
   /** Collect-log base URL from the app-initial data, empty when unknown. */
@@ -88,6 +95,8 @@ const defaults: RequestEnv = {
   deviceId: () => 'web-device',
   deviceModel: () => (typeof navigator !== 'undefined' ? navigator.platform || 'web' : 'web'),
   loginToken: () => undefined,
+  isLoggedIn: () => false,
+  changeGuestFavourite: null,
   userId: () => '0',
   collectLogUrl: () => '',
   reloadStaticTables: () => {},

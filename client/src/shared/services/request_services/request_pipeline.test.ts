@@ -13,7 +13,7 @@ import { Global, type AppWideObjects } from '../../global';
 import { ApiProject } from './api_project';
 import { browserTransport, DioSingleton, TimeoutError, TransportError } from './http_transport';
 import { configureRequestEnv, resetRequestEnv } from './request_env';
-import { addCommonParams, errorText, RequestServices, retry3times } from './request_pipeline';
+import { addCommonParams, errorText, RequestPipeline, retry3times } from './request_pipeline';
 import { FakeTransport } from './test_transport';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -41,7 +41,7 @@ beforeEach(() => {
   application = new Application();
   Global.install({ application } as unknown as AppWideObjects);
   Global.resetServerClock();
-  RequestServices.hostFailureCount = 0;
+  RequestPipeline.hostFailureCount = 0;
   events = [];
   sub = eventBus.on(null, (e) => events.push(e));
 });
@@ -67,7 +67,7 @@ async function failureOf(p: Promise<unknown>): Promise<string> {
 describe('common parameters and signature', () => {
   it('puts the common parameters first, the caller’s next, and signs the sorted pairs', async () => {
     configureRequestEnv({ loginToken: () => 'tok' });
-    await RequestServices._postRequest('/X', {
+    await RequestPipeline._postRequest('/X', {
       params: { page_size: '20', page: '1', Zeta: 'z', empty: null, token: 'own', q: 'a b&c=中' },
       project: ApiProject.app,
     });
@@ -136,14 +136,14 @@ describe('common parameters and signature', () => {
 
   it('leaves "lang" out on request and fills absent values in the caller’s map', async () => {
     const params: Record<string, string | null | undefined> = { a: undefined };
-    await RequestServices._postRequest('/Y', { params, withoutLang: true });
+    await RequestPipeline._postRequest('/Y', { params, withoutLang: true });
     expect(params.a).toBe('');
     expect(transport.posts[0].form.has('lang')).toBe(false);
     expect(transport.posts[0].url).toBe('https://api.test/ucenter/Y');
   });
 
   it('uses a path beginning with "http" as the whole URL', async () => {
-    await RequestServices._postRequest('https://other.test/uc/Test/info');
+    await RequestPipeline._postRequest('https://other.test/uc/Test/info');
     expect(transport.posts[0].url).toBe('https://other.test/uc/Test/info');
   });
 });
@@ -167,7 +167,7 @@ describe('reply envelope and statuses', () => {
     ['{"status":-900200002,"msg":"风险"}', 200, '风险', []],
   ])('%s (HTTP %i) fails with %j', async (body, http, text, fired) => {
     reply(body, http);
-    const call = RequestServices._postRequest('/Z', { uniqueId: 'u1' });
+    const call = RequestPipeline._postRequest('/Z', { uniqueId: 'u1' });
     if (text === null) {
       const r = await call;
       expect(r.uniqueId).toBe('u1');
@@ -182,18 +182,18 @@ describe('reply envelope and statuses', () => {
 
   it('carries the risk text and whether to end the app', async () => {
     reply('{"status":"-900200002","msg":"账户风险"}');
-    await failureOf(RequestServices._postRequest('/Z'));
+    await failureOf(RequestPipeline._postRequest('/Z'));
     await tick();
     expect(events[0]).toEqual(new riskEvent(true, '账户风险'));
   });
 
   it('shows the maintenance cover on -103 and ends it on the next success', async () => {
     reply('{"status":-103,"msg":"系统维护中"}');
-    expect(await failureOf(RequestServices._postRequest('/Z'))).toBe('系统维护中');
+    expect(await failureOf(RequestPipeline._postRequest('/Z'))).toBe('系统维护中');
     expect(application.appState).toBe(ApplicationState.maintenance);
     expect(application.maintenanceMessage).toBe('系统维护中');
     reply('{"status":200,"data":null}');
-    await RequestServices._postRequest('/Z');
+    await RequestPipeline._postRequest('/Z');
     expect(application.appState).toBe(ApplicationState.normol);
   });
 
@@ -201,7 +201,7 @@ describe('reply envelope and statuses', () => {
     reply('{"status":-103,"msg":"维护"}');
     const seen: unknown[] = [];
     const text = await failureOf(
-      RequestServices._postRequest('/Z', { errorFun: (env) => (seen.push(env.status), true) }),
+      RequestPipeline._postRequest('/Z', { errorFun: (env) => (seen.push(env.status), true) }),
     );
     expect(text).toBe('');
     expect(seen).toEqual([-103]);
@@ -220,7 +220,7 @@ describe('reply envelope and statuses', () => {
     try {
       Global.resetServerClock();
       reply(JSON.stringify({ status: -1, msg: 'x', microtime: micro }));
-      await failureOf(RequestServices._postRequest('/Z'));
+      await failureOf(RequestPipeline._postRequest('/Z'));
       expect(Global.serverTime).toBe(adopted ?? 1_700_000_000_000);
     } finally {
       clock.use(prev);
@@ -250,7 +250,7 @@ describe('failure log', () => {
       NewPassWord: 's15',
     };
     await failureOf(
-      RequestServices._postRequest('/Z', { params: { ...secrets, item_id: '10007' } }),
+      RequestPipeline._postRequest('/Z', { params: { ...secrets, item_id: '10007' } }),
     );
     const logs = transport.logTexts();
     expect(logs).toHaveLength(2);
@@ -269,7 +269,7 @@ describe('failure log', () => {
     for (const url of ['', 'ftp://log.test', 'http://logs.example.com']) {
       configureRequestEnv({ collectLogUrl: () => url });
       reply('{"status":-1,"msg":"x"}');
-      await failureOf(RequestServices._postRequest('/Z'));
+      await failureOf(RequestPipeline._postRequest('/Z'));
     }
     expect(transport.logTexts()).toEqual([]);
   });
@@ -278,8 +278,8 @@ describe('failure log', () => {
 describe('transport failures', () => {
   it('fails a time-out with its text and does not count it as a host failure', async () => {
     transport.answer = () => Promise.reject(new TimeoutError('timeout'));
-    expect(await failureOf(RequestServices._postRequest('/Z'))).toBe('网络超时,请重试');
-    expect(RequestServices.hostFailureCount).toBe(0);
+    expect(await failureOf(RequestPipeline._postRequest('/Z'))).toBe('网络超时,请重试');
+    expect(RequestPipeline.hostFailureCount).toBe(0);
   });
 
   it('opens the network alert on every fourth host failure', async () => {
@@ -287,20 +287,20 @@ describe('transport failures', () => {
     configureRequestEnv({ showNetworkErrorAlert: () => void alerts++ });
     transport.answer = () => Promise.reject(new TransportError('Failed to fetch', true));
     for (let i = 1; i <= 3; i++) {
-      expect(await failureOf(RequestServices._postRequest('/Z'))).toBe('网络异常,请重试');
+      expect(await failureOf(RequestPipeline._postRequest('/Z'))).toBe('网络异常,请重试');
     }
     expect(alerts).toBe(0);
-    await failureOf(RequestServices._postRequest('/Z'));
+    await failureOf(RequestPipeline._postRequest('/Z'));
     expect(alerts).toBe(1);
-    expect(RequestServices.hostFailureCount).toBe(0);
+    expect(RequestPipeline.hostFailureCount).toBe(0);
     // other transport errors do not count, unless their text names a host failure
     transport.answer = () => Promise.reject(new TransportError('aborted', false));
-    await failureOf(RequestServices._postRequest('/Z'));
-    expect(RequestServices.hostFailureCount).toBe(0);
+    await failureOf(RequestPipeline._postRequest('/Z'));
+    expect(RequestPipeline.hostFailureCount).toBe(0);
     transport.answer = () =>
       Promise.reject(new TransportError('x CERTIFICATE_VERIFY_FAILED', false));
-    await failureOf(RequestServices._postRequest('/Z'));
-    expect(RequestServices.hostFailureCount).toBe(1);
+    await failureOf(RequestPipeline._postRequest('/Z'));
+    expect(RequestPipeline.hostFailureCount).toBe(1);
   });
 
   it('does not open the alert before the application frame is up', async () => {
@@ -310,9 +310,9 @@ describe('transport failures', () => {
       showNetworkErrorAlert: () => void alerts++,
     });
     transport.answer = () => Promise.reject(new TransportError('Failed to fetch', true));
-    for (let i = 0; i < 5; i++) await failureOf(RequestServices._postRequest('/Z'));
+    for (let i = 0; i < 5; i++) await failureOf(RequestPipeline._postRequest('/Z'));
     expect(alerts).toBe(0);
-    expect(RequestServices.hostFailureCount).toBe(5);
+    expect(RequestPipeline.hostFailureCount).toBe(5);
   });
 });
 

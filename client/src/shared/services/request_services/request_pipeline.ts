@@ -123,7 +123,7 @@ function parseMicrotime(v: unknown): number {
   return t !== null && /^-?\d+$/.test(t.trim()) ? Number.parseInt(t, 10) : 0;
 }
 
-export const RequestServices = {
+export const RequestPipeline = {
   /** Host and certificate failures this run; every fourth opens the network alert. */
   hostFailureCount: 0,
   /** Written only by the coin-list read; emptied at logout. */
@@ -134,7 +134,7 @@ export const RequestServices = {
     for (const k of Object.keys(params))
       if (params[k] === null || params[k] === undefined) params[k] = '';
     const finalMap = addCommonParams(params, opts.withoutLang ?? false);
-    return RequestServices._dioPost(finalMap, path, opts.project ?? ApiProject.ucenter, {
+    return RequestPipeline._dioPost(finalMap, path, opts.project ?? ApiProject.ucenter, {
       timeOutSeconds: opts.timeOutSeconds ?? 20,
       errorFun: opts.errorFun,
       uniqueId: opts.uniqueId,
@@ -236,10 +236,10 @@ function failEnvelope(
 function countHostFailure(e: TransportError): void {
   const isHost = e.hostFailure || HOST_FAILURE_MARKS.some((m) => e.message.includes(m));
   if (!isHost) return;
-  RequestServices.hostFailureCount += 1;
+  RequestPipeline.hostFailureCount += 1;
   const env = requestEnv();
-  if (RequestServices.hostFailureCount > 3 && env.hasRootContext()) {
-    RequestServices.hostFailureCount = 0;
+  if (RequestPipeline.hostFailureCount > 3 && env.hasRootContext()) {
+    RequestPipeline.hostFailureCount = 0;
     env.showNetworkErrorAlert();
   }
 }
