@@ -6,6 +6,7 @@ import { ExchangeRatesBloc } from '../blocs/exchange_rates_bloc';
 import { LendSymbolsBloc } from '../blocs/lend_symbols_bloc';
 import { LoginBloc } from '../blocs/login_bloc';
 import { LoginMethodBloc } from '../blocs/login_method_bloc';
+import { nullLoginEnv } from '../blocs/login_ports';
 import { MarketCoinBloc } from '../blocs/market_coin_bloc';
 import { MarketContractBloc } from '../blocs/market_contract_bloc';
 import { MarketMarginBloc } from '../blocs/market_margin_bloc';
@@ -14,6 +15,7 @@ import { PeriodicRefreshBloc } from '../blocs/periodic_refresh_bloc';
 import { PushBloc } from '../blocs/push_bloc';
 import { StaticTableBloc } from '../blocs/static_table_bloc';
 import { type AppWideObjects, Global } from '../shared/global';
+import { connectUserSockets, startMarketSocket } from '../shared/services/websocket/socket_start';
 import { MarqueeBLoc } from './marquee_bloc';
 import { MyApp } from './my_app';
 
@@ -29,7 +31,7 @@ export function createAppWideObjects(): AppWideObjects {
   const marketStockBloc = new MarketStockBloc();
   const marketMarginBloc = new MarketMarginBloc();
   const lendSymbolsBloc = new LendSymbolsBloc();
-  const loginBloc = new LoginBloc();
+  const loginBloc = new LoginBloc({ env: { ...nullLoginEnv, connectUserSockets } });
   const loginMethodBloc = new LoginMethodBloc('username');
   const staticTableBloc = new StaticTableBloc();
   const pushBloc = new PushBloc();
@@ -58,6 +60,7 @@ export function AppProviders() {
   const [objects] = useState(() => {
     const o = createAppWideObjects();
     Global.install(o);
+    startMarketSocket();
     return o;
   });
   useEffect(
