@@ -19,7 +19,7 @@ export function AuthLoginScreen(props: { platName: string; exName: string; qrCod
   const [status, setStatus] = useState('0');
   const answer = async (type: '1' | '0') => {
     const data = await withLoading(() =>
-      sessionScreenServices().api.post('/V3/UCenter/ScanLogin/authorize', {
+      sessionScreenServices().api.post('authorizeLogin', {
         qr_code_data: props.qrCodeData,
         type,
       }),

@@ -65,7 +65,7 @@ export class FirstTimeLoginBindSecurityScreenBloc extends ChangeNotifier {
   async getEmailCode(): Promise<void> {
     checkEmail(this.email);
     await this.whileBusy(() =>
-      this.s.api.post('/UCenter/FirstSecurity/sendBindEmailCode', {
+      this.s.api.post('sendSignUpEmailVerify', {
         token: this.token,
         email: this.email,
       }),
@@ -76,7 +76,7 @@ export class FirstTimeLoginBindSecurityScreenBloc extends ChangeNotifier {
     if (!CODE_RE.test(this.emailCode)) fail('请输入6位邮箱验证码');
     checkEmail(this.email);
     await this.whileBusy(() =>
-      this.s.api.post('/UCenter/FirstSecurity/bindEmail', {
+      this.s.api.post('bindSignUpEmailVerify', {
         token: this.token,
         email: this.email,
         email_code: this.emailCode,
@@ -87,7 +87,7 @@ export class FirstTimeLoginBindSecurityScreenBloc extends ChangeNotifier {
   async bindGoogleVerifyCode(): Promise<void> {
     if (!CODE_RE.test(this.google.code)) fail('请输入6位谷歌验证码');
     await this.whileBusy(() =>
-      this.s.api.post('/UCenter/FirstSecurity/bindGoogleVerify', {
+      this.s.api.post('bindSignUpGoogleVerify', {
         token: this.token,
         google_secret: this.google.secret,
         google_code: this.google.code,

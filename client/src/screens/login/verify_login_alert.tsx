@@ -15,7 +15,7 @@ export function VerifyLoginAlert(props: {
     if (!pwd) return;
     const md5 = generateMd5(pwd);
     const ok = await withLoading(async () => {
-      await sessionScreenServices().api.post('/UCenter/Security/checkLoginPwd', { password: md5 });
+      await sessionScreenServices().api.post('verifyLoginPwd', { password: md5 });
       return true;
     });
     if (!ok) {

@@ -32,9 +32,7 @@ export class BindGoogleScreenBloc extends ChangeNotifier {
     this.busy = true;
     this.dataState = 'loading';
     this.notifyListeners();
-    const path = this.isFirstSignUp
-      ? '/UCenter/Account/getGoogleSecret'
-      : '/V3/UCenter/User/bindGoogleCode';
+    const path = this.isFirstSignUp ? 'getSignUpGoogleSecret' : 'getGoogleSecret';
     for (let attempt = 1; ; attempt++) {
       try {
         const data = await this.api.post(path, this.isFirstSignUp ? { token: this.token } : {});

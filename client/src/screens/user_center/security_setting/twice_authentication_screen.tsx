@@ -55,7 +55,7 @@ export function TwiceAuthenticationScreen<R>(props: {
       {rows.email && (
         <VerifyCodeInputView
           testId="twice-email"
-          sender={async () => void (await props.api.post('/V3/UCenter/Forget/email', { token }))}
+          sender={async () => void (await props.api.post('sendForgetPwdEmailCode', { token }))}
           addressLabel="邮箱"
           address={r.email ?? ''}
           codeLabel="邮箱验证码"
@@ -68,7 +68,7 @@ export function TwiceAuthenticationScreen<R>(props: {
       {rows.mobile && (
         <VerifyCodeInputView
           testId="twice-mobile"
-          sender={async () => void (await props.api.post('/V3/UCenter/Forget/sms', { token }))}
+          sender={async () => void (await props.api.post('sendForgetPwdMobileCode', { token }))}
           addressLabel="手机"
           address={`+${r.area ?? ''} ${r.mobile ?? ''}`}
           codeLabel="手机验证码"
