@@ -1,6 +1,6 @@
 /* What the reference-table loader needs of the REST client, the store and the app. */
 import { ApiProject } from '../shared/services/request_services/api_project';
-import { RequestServices, retry3times } from '../shared/services/request_services/request_pipeline';
+import { RequestServices, retry3times } from '../shared/services/request_services/request_services';
 import { requestEnv } from '../shared/services/request_services/request_env';
 
 /** The encrypted key-value store. */
