@@ -1,42 +1,38 @@
-import { ApplicationState } from '../../../blocs/application';
 import {
   eventBus,
   StaticTableDataFetchStatus,
   StaticTableDataFetchStatusEvent,
   type EventSubscription,
 } from '../../event_bus';
+import { Api } from '../../config/api';
+import { BackupServers } from '../../config/backup_servers';
+import { CustomizableApp } from '../../config/customizable_app';
+import { LanguageUtil } from '../../config/language_util';
+import { DeviceInfoUtils } from '../../device_info_utils';
 import { Global } from '../../global';
-import { checkNetwork, refreshBackupServerList, restoreLastServer } from '../backup/backup_servers';
+import { checkNetwork, restoreLastServer } from '../backup/backup_servers';
 import { setNetworkAlertUi, showNetworkErrorAlert } from '../backup/network_alert';
 import { networkAlertUi } from '../backup/network_alert_ui';
-import { configureRequestEnv, requestEnv, type RequestEnv } from './request_env';
-import { RequestServices } from './request_services';
+import { configureRequestEnv, type RequestEnv } from './request_env';
 import {
   getStringFromLocalStorage,
   putStringToLocalStorage,
 } from '../storage/local_storage_service';
 
-let collectLogUrl = '';
 let failedLoadSub: EventSubscription | null = null;
 
-/**
- * Until the reference-table loader registers itself, this loads the app-initial data alone so
- * that the collect-log URL, the server list and the maintenance state are known. A failure
- * other than maintenance is announced as a failed table load.
- */
-async function standInTableLoad(): Promise<void> {
-  await refreshBackupServerList();
-  try {
-    const r = await RequestServices.appInitialData();
-    const data = r.jsonData as { service_config?: { collectlog?: unknown } } | null;
-    const url = data?.service_config?.collectlog;
-    collectLogUrl = typeof url === 'string' ? url : '';
-  } catch {
-    if (Global.applicationBloc?.appState === ApplicationState.maintenance) return;
-    eventBus.fire(new StaticTableDataFetchStatusEvent(StaticTableDataFetchStatus.error));
-  }
+/** The reference-table holder: it starts its own first load when created. */
+function tableBloc(): { loadStaticTable(): void; appInitialData?: unknown } | null {
+  return Global.staticTableBloc as { loadStaticTable(): void; appInitialData?: unknown } | null;
 }
-const standIn: RequestEnv['reloadStaticTables'] = () => void standInTableLoad();
+
+/** The collect-log URL named by the app-initial data, "" before it has loaded. */
+function collectLogUrl(): string {
+  const data = tableBloc()?.appInitialData as
+    { serviceConfig?: { collectlog?: unknown } } | undefined;
+  const url = data?.serviceConfig?.collectlog;
+  return typeof url === 'string' ? url : '';
+}
 
 /** The table loader installs its start and its loaded mark here. */
 export function registerTableLoader(load: () => void, _hasLoaded?: () => boolean): void {
@@ -56,6 +52,23 @@ function encryptedStore(): Pick<RequestEnv, 'getString' | 'setString'> {
   };
 }
 
+/** The brand record, the language and the device facts in force. */
+function brandConfig(): Partial<RequestEnv> {
+  return {
+    appId: () => Api.appId,
+    appKey: () => Api.APPKEY,
+    baseRoot: (p) => Api.baseRoot(p),
+    putServersInForce: (set) => Api.applyBackupServers(BackupServers.fromJson(set)),
+    backupServers: () => CustomizableApp.currentConfig.backupServers.map((b) => b.toJson()),
+    setBackupServers: (list) => {
+      CustomizableApp.currentConfig.backupServers = list.map((j) => BackupServers.fromJson(j));
+    },
+    requestLang: () => LanguageUtil.getRequestLang(),
+    deviceId: () => DeviceInfoUtils.deviceId,
+    deviceModel: () => DeviceInfoUtils.deviceModel,
+  };
+}
+
 /**
  * Connects the REST client to the session, the tables and the alert, puts the stored last good
  * server set in force and starts the first load. Called once at start-up.
@@ -63,6 +76,7 @@ function encryptedStore(): Pick<RequestEnv, 'getString' | 'setString'> {
 export async function startNetworkServices(): Promise<void> {
   configureRequestEnv({
     ...encryptedStore(),
+    ...brandConfig(),
     loginToken: () => {
       const bloc = Global.loginBloc;
       if (!bloc?.loginInfo) return undefined;
@@ -76,8 +90,8 @@ export async function startNetworkServices(): Promise<void> {
         void bloc.addOrDeleteFavirateTradePairs(option, swapType, symbolId).catch(() => {});
     },
     userId: () => Global.loginBloc?.loginInfo?.userId ?? '0',
-    collectLogUrl: () => collectLogUrl,
-    reloadStaticTables: standIn,
+    collectLogUrl,
+    reloadStaticTables: () => tableBloc()?.loadStaticTable(),
     showNetworkErrorAlert: () => void showNetworkErrorAlert(),
   });
   setNetworkAlertUi(networkAlertUi);
@@ -86,5 +100,4 @@ export async function startNetworkServices(): Promise<void> {
     if (e.status === StaticTableDataFetchStatus.error) void onTableLoadFailed();
   });
   await restoreLastServer();
-  requestEnv().reloadStaticTables();
 }
