@@ -1,0 +1,31 @@
+/**
+ * What the payment sheet needs from the rest of the client, injected at start-up
+ * (`setTradeWidgetServices`) so the sheet stays free of the request pipeline and tables.
+ */
+export interface TradeWidgetServices {
+  /** Posts "/UCenter/Assets/swapNeedItemV2List" (ucenter) with "item_id" and "amount"; the reply's data. */
+  swapNeedItemV2List(amount: string, itemId: string): Promise<unknown>;
+  /** Whether the session has a bound security method (false when logged out). */
+  isBindSecurity(): boolean;
+  /** Whether a payment password is set. */
+  isOpenTradePwd(): boolean;
+  /** The item table's name of `itemId`, or undefined without a row. */
+  itemName(itemId: string): string | undefined;
+  /** The number precision of the item's coin, as text. */
+  numPrecision(itemId: string): string | undefined;
+  /** The mark of the fiat currency of the item's fiat deposit row (withdrawals). */
+  fiatMark(itemId: string): string | undefined;
+  /** "≈ ¥ 12.34"-style value of an entry in the display currency, or undefined before rates. */
+  displayValue?(overAmount: string, itemName: string): string | undefined;
+}
+
+let current: TradeWidgetServices | null = null;
+
+export function setTradeWidgetServices(s: TradeWidgetServices | null): void {
+  current = s;
+}
+
+export function tradeWidgetServices(): TradeWidgetServices {
+  if (!current) throw new Error('支付服务未就绪');
+  return current;
+}

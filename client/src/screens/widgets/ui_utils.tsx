@@ -1,0 +1,193 @@
+import type { ReactNode } from 'react';
+import { localiseString } from '../../shared/config/language_util';
+import {
+  showDialog,
+  showLoadingOverlay,
+  showToast,
+  type OverlayHandle,
+} from '../../shared/navigator';
+import { PrimaryButton, SecondaryButton } from './buttons_widget';
+import styles from './ui_utils.module.css';
+
+/** The width of a one-physical-pixel line in CSS pixels. */
+export function onePixel(): number {
+  return (
+    1 / (typeof window !== 'undefined' && window.devicePixelRatio ? window.devicePixelRatio : 1)
+  );
+}
+
+/** The card every custom dialog sits in; no buttons of its own. */
+export function GlassDialog({ children, flat = false }: { children: ReactNode; flat?: boolean }) {
+  return <div className={`${styles.glass} ${flat ? styles.flat : ''}`}>{children}</div>;
+}
+
+export interface SimpleTitleAlertOptions {
+  barrierDismissible?: boolean;
+  cancelTitle?: string;
+  confirmOnly?: boolean;
+  confirmTitle?: string;
+  subtitle?: string;
+}
+
+/** Yes-or-no question: true confirm, false cancel, undefined closed by the barrier. */
+export function showSimpleTitleAlert(
+  title: string,
+  {
+    barrierDismissible = true,
+    cancelTitle,
+    confirmOnly = false,
+    confirmTitle,
+    subtitle,
+  }: SimpleTitleAlertOptions = {},
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (h) => (
+      <GlassDialog>
+        <div className={styles.alertBox}>
+          <p className={styles.title} style={{ textAlign: subtitle ? 'start' : 'center' }}>
+            {title}
+          </p>
+          {subtitle && <p className={styles.subtitle}>{subtitle}</p>}
+          <div className={styles.row}>
+            {!confirmOnly && (
+              <SecondaryButton
+                title={cancelTitle ?? localiseString('取消')}
+                onTap={() => h.close(false)}
+              />
+            )}
+            <PrimaryButton
+              title={confirmTitle ?? localiseString('确定')}
+              onTap={() => h.close(true)}
+            />
+          </div>
+        </div>
+      </GlassDialog>
+    ),
+    { barrierDismissible },
+  );
+}
+
+function WarningBox({
+  message,
+  handle,
+  withCancel,
+}: {
+  message: string;
+  handle: OverlayHandle<boolean>;
+  withCancel: boolean;
+}) {
+  return (
+    <GlassDialog flat>
+      <div className={`${styles.alertBox} ${styles.pageBox}`} style={{ padding: '25px 20px' }}>
+        <div aria-hidden style={{ fontSize: 40, textAlign: 'center', color: 'var(--zt-warning)' }}>
+          ⚠
+        </div>
+        <p className={styles.warnTitle}>{localiseString('重要提示')}</p>
+        <p className={styles.message}>{message}</p>
+        <PrimaryButton title={localiseString('我已知晓')} onTap={() => handle.close(true)} />
+        {withCancel && (
+          <button type="button" className={styles.later} onClick={() => handle.close(false)}>
+            {localiseString('取消')}
+          </button>
+        )}
+      </div>
+    </GlassDialog>
+  );
+}
+
+/** An important notice; closes by either control or the barrier. */
+export async function showErrorAlert(message: string): Promise<void> {
+  await showDialog<boolean>((h) => <WarningBox message={message} handle={h} withCancel />);
+}
+
+/** A risk notice the user must acknowledge: true after "我已知晓". */
+export function showRiskAlert(message: string): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (h) => <WarningBox message={message} handle={h} withCancel={false} />,
+    {
+      barrierDismissible: false,
+    },
+  );
+}
+
+/** Covers the screen; only the returned handle takes the cover away. */
+export function showFullScreenLoading(child?: ReactNode): OverlayHandle<void> {
+  return showLoadingOverlay(child ?? <div className={styles.loading} role="progressbar" />);
+}
+
+/** Shows a caught failure's text; an empty text shows nothing. */
+export function showErrorToast(text: string | null | undefined): void {
+  if (text) showToast(text);
+}
+
+/** The user sentence of a caught failure. */
+export function errorText(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e instanceof Error) return e.message;
+  return '';
+}
+
+let clipboardWriter: (text: string) => Promise<void> = (text) =>
+  navigator.clipboard?.writeText(text) ?? Promise.resolve();
+
+/** The platform clipboard (set at start-up; tests swap it). */
+export function setClipboardWriter(w: (text: string) => Promise<void>): void {
+  clipboardWriter = w;
+}
+
+/** Copies `text` and toasts it (up to 299 code units) followed by "已复制". */
+export function copyAndShowToast(
+  text: string | null | undefined,
+  { showText = true, toastText }: { showText?: boolean; toastText?: string } = {},
+): void {
+  const t = text ?? '';
+  void clipboardWriter(t).catch(() => {});
+  if (toastText !== undefined) showToast(toastText);
+  else if (showText && t.length < 300) showToast(localiseString('@\n已复制', [t]));
+  else showToast(localiseString('已复制'));
+}
+
+export interface OKV2AlertProps {
+  title?: string;
+  titleWidget?: ReactNode;
+  children?: ReactNode;
+  otherWidget?: ReactNode;
+  cancelTitle: string;
+  confirmTitle: string;
+  okColor?: string;
+  cancelAction: () => void;
+  confirmAction: () => void;
+}
+
+/** Confirmation panel of rows with a cancel and a confirm box; closes nothing itself. */
+export function OKV2Alert(p: OKV2AlertProps) {
+  return (
+    <div className={styles.okv2}>
+      {p.titleWidget ?? <p className={styles.okv2Title}>{p.title}</p>}
+      {p.children}
+      {p.otherWidget && <div style={{ marginTop: 10 }}>{p.otherWidget}</div>}
+      <div className={styles.okv2Buttons}>
+        <button type="button" className={styles.okCancel} onClick={p.cancelAction}>
+          {p.cancelTitle}
+        </button>
+        <button
+          type="button"
+          className={styles.okConfirm}
+          style={{ background: p.okColor ?? 'var(--zt-primary)' }}
+          onClick={p.confirmAction}
+        >
+          {p.confirmTitle}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function OKV2AlertInfoCell({ label, value = '' }: { label: string; value?: string }) {
+  return (
+    <div className={styles.infoCell}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
