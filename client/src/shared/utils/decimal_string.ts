@@ -29,6 +29,7 @@ const ZERO = new Exact(0);
 // Prices and amounts repeat a lot (a row's price is used in several products), so parsed
 // values are kept for a while; Decimal instances are immutable, sharing them is safe.
 const CACHE_LIMIT = 512;
+const CACHE_TEXT_LIMIT = 64;
 let cache = new Map<string, ExactDecimal>();
 
 function parseStrict(text: string): ExactDecimal | null {
@@ -38,8 +39,10 @@ function parseStrict(text: string): ExactDecimal | null {
   if (m === null) return null;
   if (m[1] !== undefined && Math.abs(parseInt(m[1], 10)) > MAX_EXPONENT) return null;
   const d = new Exact(text);
-  if (cache.size >= CACHE_LIMIT) cache = new Map();
-  cache.set(text, d);
+  if (text.length <= CACHE_TEXT_LIMIT) {
+    if (cache.size >= CACHE_LIMIT) cache = new Map();
+    cache.set(text, d);
+  }
   return d;
 }
 
