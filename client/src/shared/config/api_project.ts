@@ -1,10 +1,7 @@
-/** The four back-end API projects, in this order. */
-export enum ApiProject {
-  ucenter = 'ucenter',
-  secretOtc = 'secretOtc',
-  app = 'app',
-  apiuni = 'apiuni',
-}
+import { ApiProject } from '../services/request_services/api_project';
+
+// One enum for the whole client: the REST pipeline and the configuration share it.
+export { ApiProject };
 
 export const apiProjects: readonly ApiProject[] = [
   ApiProject.ucenter,
