@@ -22,4 +22,45 @@ describe('the built client', () => {
     await page.getByTestId('root-screen').waitFor();
     expect(errors).toEqual([]);
   });
+
+  async function frameFacts(locale: string) {
+    const context = await browser.newContext({
+      locale,
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url);
+    await page.getByTestId('root-screen').waitFor();
+    // The page colour eases in over 200 ms; wait for it to settle on the dark set.
+    await page.waitForFunction(
+      () => getComputedStyle(document.body).backgroundColor === 'rgb(14, 36, 56)',
+      undefined,
+      { timeout: 3000 },
+    );
+    const facts = await page.evaluate(() => {
+      const root = document.documentElement;
+      return {
+        lang: root.lang,
+        dir: root.dir,
+        background: root.style.getPropertyValue('--zt-background'),
+        title: document.title,
+      };
+    });
+    await context.close();
+    return { ...facts, errors };
+  }
+
+  it.each([
+    ['en-US', 'en', 'ltr'],
+    ['zh-TW', 'zh-HK', 'ltr'],
+    ['ar-AE', 'ar-AE', 'rtl'],
+  ])('applies the dark set and the language of a %s device', async (locale, lang, dir) => {
+    const f = await frameFacts(locale);
+    expect(f.errors).toEqual([]);
+    expect([f.lang, f.dir, f.title]).toEqual([lang, dir, 'Velmora']);
+    expect(f.background).toBe('#0E2438');
+  });
 });
