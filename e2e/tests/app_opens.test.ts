@@ -18,8 +18,11 @@ describe('the built client', () => {
 
   it('opens its first screen without uncaught errors', async () => {
     const { page, errors } = await openPhonePage(browser);
+    // The start-up connects the market-data socket to this server.
+    const socket = page.waitForEvent('websocket', { timeout: 5000 });
     await page.goto(server.url);
     await page.getByTestId('root-screen').waitFor();
+    expect(new URL((await socket).url()).port).toBe(String(server.port));
     expect(errors).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { Application } from '../blocs/application';
 import { LanguageUtil } from '../shared/config/language_util';
 import { DeviceInfoUtils } from '../shared/device_info_utils';
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
+import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
 import { wireShell } from './shell_wiring';
 
@@ -38,6 +39,8 @@ export function startupSteps(): InitStep[] {
     },
     // A stored set missing any URL is refused whole: the built-in URLs stay in force.
     { name: 'stored server set', run: () => restoreLastServer() },
+    // The market-data socket stays connected for the whole run from here on.
+    { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },
     { name: 'language table', run: () => LanguageUtil.initLang() },
   ];

@@ -10,12 +10,16 @@ import {
   getStringFromLocalStorage,
   putStringToLocalStorage,
 } from '../shared/services/storage/local_storage_service';
-import { setCrashReportUploader } from './crash_report';
+import { platform } from '../platform';
+import { ApiProject } from '../shared/config/api_project';
+import { RequestPipeline } from '../shared/services/request_services/request_pipeline';
+import { configureSocketEnv } from '../shared/services/websocket/socket_env';
+import { reportCrash, setCrashReportUploader } from './crash_report';
 import { setMaintenanceRefreshAction } from './maintenance_refresh';
 
 /**
  * Hands the REST pipeline the shell's brand record, server sets, language, device id and
- * encrypted store, and wires the crash report and the maintenance refresh to the pipeline.
+ * encrypted store, gives the socket services the pipeline and the page lifecycle, and wires the crash report and the maintenance refresh to the pipeline.
  * Returns the restorer (tests).
  */
 export function wireShell(): () => void {
@@ -34,10 +38,20 @@ export function wireShell(): () => void {
     getString: (k) => getStringFromLocalStorage(k),
     setString: (k, v) => putStringToLocalStorage(k, v),
   });
+  const socketProject = { uc: ApiProject.ucenter, sotc: ApiProject.secretOtc, app: ApiProject.app };
+  const restoreSockets = configureSocketEnv({
+    request: async (project, path) =>
+      (await RequestPipeline._postRequest(path, { project: socketProject[project] })).jsonData,
+    appId: () => Api.appId,
+    log: (text) => void uploadLog(text),
+    reportError: reportCrash,
+    observeLifecycle: (observer) => platform.lifecycle.onChange(observer),
+  });
   setCrashReportUploader(uploadLog);
   setMaintenanceRefreshAction(() => RequestServices.appInitialData({}));
   return () => {
     restoreEnv();
+    configureSocketEnv(restoreSockets);
     setCrashReportUploader(null);
     setMaintenanceRefreshAction(null);
   };
