@@ -14,6 +14,10 @@ import { PeriodicRefreshBloc } from '../blocs/periodic_refresh_bloc';
 import { PushBloc } from '../blocs/push_bloc';
 import { StaticTableBloc } from '../blocs/static_table_bloc';
 import { type AppWideObjects, Global } from '../shared/global';
+import {
+  getStringFromLocalStorage,
+  putStringToLocalStorage,
+} from '../shared/services/storage/local_storage_service';
 import { MarqueeBLoc } from './marquee_bloc';
 import { MyApp } from './my_app';
 
@@ -30,6 +34,10 @@ export function createAppWideObjects(): AppWideObjects {
   const marketMarginBloc = new MarketMarginBloc();
   const lendSymbolsBloc = new LendSymbolsBloc();
   const loginBloc = new LoginBloc();
+  // The session record lives in the encrypted store like every other setting.
+  loginBloc.configure({
+    store: { read: getStringFromLocalStorage, write: (k, v) => putStringToLocalStorage(k, v) },
+  });
   const loginMethodBloc = new LoginMethodBloc('username');
   const staticTableBloc = new StaticTableBloc();
   const pushBloc = new PushBloc();
