@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage } from '../support/browser';
+import { testControlOf } from '../../server/src/core/api';
 import { startServer, type TestServer } from '../support/server';
 
 describe('the built client', () => {
@@ -65,5 +66,37 @@ describe('the built client', () => {
     expect(f.errors).toEqual([]);
     expect([f.lang, f.dir, f.title]).toEqual([lang, dir, 'Velmora']);
     expect(f.background).toBe('#0E2438');
+  });
+
+  it('covers the app while the server reports maintenance until "刷新" gets a good reply', async () => {
+    const control = testControlOf(server.app)!;
+    // The socket's address request is the first call of a start; it keeps reporting maintenance.
+    control.push({
+      path: '/Publics/getWebInitInfo',
+      status: -103,
+      msg: '维护中 12:00',
+      times: 100,
+    });
+    control.push({ path: '/Publics/appIntialDataV2', status: -103, delayMs: 300 });
+    const { page, errors } = await openPhonePage(browser);
+    try {
+      await page.goto(server.url);
+      const cover = page.getByTestId('maintenance-cover');
+      await cover.waitFor();
+      expect(await cover.textContent()).toContain('维护中 12:00');
+
+      await cover.getByRole('button').click();
+      await page.getByRole('progressbar').waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'hidden' });
+      expect(await cover.isVisible()).toBe(true);
+
+      control.clear();
+      await cover.getByRole('button').click();
+      await cover.waitFor({ state: 'hidden' });
+      expect(errors).toEqual([]);
+    } finally {
+      control.clear();
+      await page.context().close();
+    }
   });
 });
