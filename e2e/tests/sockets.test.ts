@@ -88,7 +88,8 @@ describe('live sockets in the browser', () => {
       'contractM',
       'stockM',
     ]);
-    expect(errors).toEqual([]);
+    // Requests made while the server was down fail in the browser's own log; nothing else may.
+    expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
   });
 
   it('sends balance pushes only to the socket of their own user', async () => {

@@ -9,14 +9,8 @@ export function setCrashReportUploader(u: CrashUploader | null): void {
   uploader = u;
 }
 
-interface WithLoginRecord {
-  loginInfo?: { userId?: unknown } | null;
-}
-
 function currentUserId(): string {
-  const bloc = Global.loginBloc as WithLoginRecord | null;
-  const id = bloc?.loginInfo?.userId;
-  return id === undefined || id === null || id === '' ? '0' : String(id);
+  return Global.loginBloc?.loginInfo?.userId || '0';
 }
 
 function errorParts(error: unknown): { text: string; stack: string } {

@@ -1,10 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { RequestServices } from '../shared/services/request_services/request_services';
 import { startNetworkServices } from '../shared/services/request_services/network_startup';
-import { uploadLog } from '../shared/services/request_services/client_log';
 import { AppProviders } from './app_providers';
-import { installCrashHandler, reportCrash, setCrashReportUploader } from './crash_report';
-import { setMaintenanceRefreshAction } from './maintenance_refresh';
+import { installCrashHandler, reportCrash } from './crash_report';
 import { runGuardedSteps, startupSteps } from './main_init';
 
 async function mainInit(): Promise<void> {
@@ -17,8 +14,6 @@ async function mainInit(): Promise<void> {
 }
 
 function main(): void {
-  setCrashReportUploader((text) => uploadLog(text));
-  setMaintenanceRefreshAction(() => RequestServices.appInitialData());
   installCrashHandler();
   mainInit().catch(reportCrash);
 }

@@ -10,54 +10,70 @@ import {
   reportCrash,
   setCrashReportUploader,
 } from './crash_report';
-import { applyStoredServerSet, lastServerKey, runGuardedSteps } from './main_init';
+import { runGuardedSteps, startupSteps } from './main_init';
+import { wireShell } from './shell_wiring';
+import { LAST_SERVER_KEY } from '../shared/services/backup/backup_servers';
 
 const projects = Object.values(ApiProject);
 const inForce = () => projects.map((p) => Api.baseRoot(p));
 
 describe('stored server set at start-up', () => {
+  let unwire: () => void;
   beforeEach(async () => {
     CustomizableApp.reset();
     await idb.clear('kv');
+    unwire = wireShell();
   });
+  afterEach(() => unwire());
+
+  const storedSetStep = () => startupSteps().find((s) => s.name === 'stored server set')!;
 
   it('keeps the built-in URLs when nothing is stored', async () => {
     const before = inForce();
-    await applyStoredServerSet();
+    await storedSetStep().run();
     expect(inForce()).toEqual(before);
     expect(before[2]).toBe(`${location.origin}/api/app`);
   });
 
   it('puts a complete stored set in force', async () => {
     const set = {
-      uc: 'https://b/uc',
-      sotc: 'https://b/sotc',
-      app: 'https://b/app',
-      apiuni: 'https://b/u',
+      uc: 'https://b.example/uc',
+      sotc: 'https://b.example/sotc',
+      app: 'https://b.example/app',
+      apiuni: 'https://b.example/u',
     };
-    await putStringToLocalStorage(lastServerKey, JSON.stringify(set));
-    await applyStoredServerSet();
+    await putStringToLocalStorage(LAST_SERVER_KEY, JSON.stringify(set));
+    await storedSetStep().run();
     expect(inForce()).toEqual(Object.values(set));
   });
 
   it.each([
-    ['a set without "apiuni"', JSON.stringify({ uc: 'x', sotc: 'x', app: 'x' })],
+    [
+      'a set without "apiuni"',
+      JSON.stringify({ uc: 'https://x/uc', sotc: 'https://x/s', app: 'https://x/a' }),
+    ],
     ['text that is not a JSON object', '[1,2]'],
     ['text that is not JSON', '{oops'],
   ])('refuses %s whole and the later steps still run', async (_n, stored) => {
-    await putStringToLocalStorage(lastServerKey, stored);
+    await putStringToLocalStorage(LAST_SERVER_KEY, stored);
     const before = inForce();
     const later = vi.fn();
+    await runGuardedSteps([storedSetStep(), { name: 'later', run: later }]);
+    expect(inForce()).toEqual(before);
+    expect(later).toHaveBeenCalled();
+  });
+
+  it('skips a failing step and runs the next', async () => {
     const skipped: string[] = [];
+    const later = vi.fn();
     await runGuardedSteps(
       [
-        { name: 'server set', run: applyStoredServerSet },
-        { name: 'later', run: later },
+        { name: 'device information', run: () => Promise.reject(new Error('no secure store')) },
+        { name: 'language', run: later },
       ],
       (name) => skipped.push(name),
     );
-    expect(inForce()).toEqual(before);
-    expect(skipped).toEqual(['server set']);
+    expect(skipped).toEqual(['device information']);
     expect(later).toHaveBeenCalled();
   });
 });

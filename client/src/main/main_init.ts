@@ -1,29 +1,14 @@
 import { Application } from '../blocs/application';
-import { Api } from '../shared/config/api';
-import { BackupServers } from '../shared/config/backup_servers';
-import { clientVersion } from '../shared/config/build_constants';
 import { LanguageUtil } from '../shared/config/language_util';
 import { DeviceInfoUtils } from '../shared/device_info_utils';
+import { restoreLastServer } from '../shared/services/backup/backup_servers';
+import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
-import { getStringFromLocalStorage } from '../shared/services/storage/local_storage_service';
-
-/** Key of the last backup-server set that answered. */
-export const lastServerKey = `lastServer${clientVersion}`;
+import { wireShell } from './shell_wiring';
 
 export interface InitStep {
   name: string;
   run: () => unknown;
-}
-
-/** Puts the stored last good server set in force; a set missing a URL is refused whole. */
-export async function applyStoredServerSet(): Promise<void> {
-  const text = await getStringFromLocalStorage(lastServerKey);
-  if (!text) return;
-  const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new Error('stored server set is not an object');
-  }
-  Api.applyBackupServers(BackupServers.fromJson(json));
 }
 
 function lockPortrait(): void {
@@ -36,6 +21,7 @@ function lockPortrait(): void {
 /** The start-up steps before the interface starts, in order. */
 export function startupSteps(): InitStep[] {
   return [
+    { name: 'services', run: wireShell },
     { name: 'orientation', run: () => undefined },
     {
       name: 'silence debug prints',
@@ -51,7 +37,10 @@ export function startupSteps(): InitStep[] {
         void LocalStorageKey.sharedInstance._init().catch(() => undefined);
       },
     },
-    { name: 'stored server set', run: () => applyStoredServerSet() },
+    // A stored set missing any URL is refused whole: the built-in URLs stay in force.
+    { name: 'stored server set', run: () => restoreLastServer() },
+    // The market-data socket stays connected for the whole run from here on.
+    { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },
     { name: 'language table', run: () => LanguageUtil.initLang() },
   ];

@@ -77,12 +77,15 @@ async function dispatch(app: App, req: FastifyRequest, reply: FastifyReply): Pro
   }
 
   const session = resolveSession(app, params.token ?? '');
+  const origin = requestOrigin(req, app);
   const ctx: RequestContext = {
     app,
     project: route.project,
     path: route.path,
     set,
-    origin: requestOrigin(req, app),
+    origin,
+    // Socket addresses are built from it: the checked host of the origin, never the raw header.
+    host: new URL(origin).host,
     params,
     files: form.files,
     session,

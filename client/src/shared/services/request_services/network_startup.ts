@@ -4,20 +4,11 @@ import {
   StaticTableDataFetchStatusEvent,
   type EventSubscription,
 } from '../../event_bus';
-import { Api } from '../../config/api';
-import { BackupServers } from '../../config/backup_servers';
-import { CustomizableApp } from '../../config/customizable_app';
-import { LanguageUtil } from '../../config/language_util';
-import { DeviceInfoUtils } from '../../device_info_utils';
 import { Global } from '../../global';
 import { checkNetwork, restoreLastServer } from '../backup/backup_servers';
 import { setNetworkAlertUi, showNetworkErrorAlert } from '../backup/network_alert';
 import { networkAlertUi } from '../backup/network_alert_ui';
-import { configureRequestEnv, type RequestEnv } from './request_env';
-import {
-  getStringFromLocalStorage,
-  putStringToLocalStorage,
-} from '../storage/local_storage_service';
+import { configureRequestEnv } from './request_env';
 
 let failedLoadSub: EventSubscription | null = null;
 
@@ -45,38 +36,12 @@ export async function onTableLoadFailed(): Promise<void> {
   if (!found) void showNetworkErrorAlert();
 }
 
-function encryptedStore(): Pick<RequestEnv, 'getString' | 'setString'> {
-  return {
-    getString: (k) => getStringFromLocalStorage(k),
-    setString: (k, v) => putStringToLocalStorage(k, v),
-  };
-}
-
-/** The brand record, the language and the device facts in force. */
-function brandConfig(): Partial<RequestEnv> {
-  return {
-    appId: () => Api.appId,
-    appKey: () => Api.APPKEY,
-    baseRoot: (p) => Api.baseRoot(p),
-    putServersInForce: (set) => Api.applyBackupServers(BackupServers.fromJson(set)),
-    backupServers: () => CustomizableApp.currentConfig.backupServers.map((b) => b.toJson()),
-    setBackupServers: (list) => {
-      CustomizableApp.currentConfig.backupServers = list.map((j) => BackupServers.fromJson(j));
-    },
-    requestLang: () => LanguageUtil.getRequestLang(),
-    deviceId: () => DeviceInfoUtils.deviceId,
-    deviceModel: () => DeviceInfoUtils.deviceModel,
-  };
-}
-
 /**
  * Connects the REST client to the session, the tables and the alert, puts the stored last good
  * server set in force and starts the first load. Called once at start-up.
  */
 export async function startNetworkServices(): Promise<void> {
   configureRequestEnv({
-    ...encryptedStore(),
-    ...brandConfig(),
     loginToken: () => {
       const bloc = Global.loginBloc;
       if (!bloc?.loginInfo) return undefined;
