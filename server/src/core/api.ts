@@ -84,8 +84,6 @@ async function dispatch(app: App, req: FastifyRequest, reply: FastifyReply): Pro
     path: route.path,
     set,
     origin,
-    // Socket addresses are built from it: the checked host of the origin, never the raw header.
-    host: new URL(origin).host,
     params,
     files: form.files,
     session,
