@@ -60,7 +60,9 @@ describe('live sockets in the browser', () => {
     await until(() => sockets.length === 1 && sockets[0].sent.length >= 4);
     const [first] = sockets;
     expect(first.ws.url()).toBe(`ws://127.0.0.1:${server.port}/ws/v3`);
-    expect(first.sent.map((t) => JSON.parse(t).data.type)).toEqual([
+    // "futureM" joins only when the app-initial data, if loaded by then, opens coin-margined.
+    const types = first.sent.map((t) => JSON.parse(t).data.type as string);
+    expect(types.filter((t) => t !== 'futureM')).toEqual([
       'rate',
       'marketM',
       'contractM',
@@ -79,8 +81,15 @@ describe('live sockets in the browser', () => {
       () => sockets.length === 2 && sockets[1].got.some((p) => p.action === 'Pushdata.marketM'),
     );
     expect(first.ws.isClosed()).toBe(true);
-    expect(sockets[1].sent).toHaveLength(4);
-    expect(errors).toEqual([]);
+    const again = sockets[1].sent.map((t) => JSON.parse(t).data.type as string);
+    expect(again.filter((t) => t !== 'futureM')).toEqual([
+      'rate',
+      'marketM',
+      'contractM',
+      'stockM',
+    ]);
+    // Requests made while the server was down fail in the browser's own log; nothing else may.
+    expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
   });
 
   it('sends balance pushes only to the socket of their own user', async () => {
