@@ -15,7 +15,7 @@ import { PeriodicRefreshBloc } from '../blocs/periodic_refresh_bloc';
 import { PushBloc } from '../blocs/push_bloc';
 import { StaticTableBloc } from '../blocs/static_table_bloc';
 import { type AppWideObjects, Global } from '../shared/global';
-import { connectUserSockets, startMarketSocket } from '../shared/services/websocket/socket_start';
+import { connectUserSockets } from '../shared/services/websocket/socket_start';
 import {
   getStringFromLocalStorage,
   putStringToLocalStorage,
@@ -68,7 +68,6 @@ export function AppProviders() {
   const [objects] = useState(() => {
     const o = createAppWideObjects();
     Global.install(o);
-    startMarketSocket();
     return o;
   });
   useEffect(
