@@ -3,6 +3,7 @@ import {
   eventBus,
   StaticTableDataFetchStatus,
   StaticTableDataFetchStatusEvent,
+  type EventSubscription,
 } from '../../event_bus';
 import { Global } from '../../global';
 import { checkNetwork, refreshBackupServerList, restoreLastServer } from '../backup/backup_servers';
@@ -29,6 +30,7 @@ export function uploadCrash(error: unknown): void {
 }
 
 let collectLogUrl = '';
+let failedLoadSub: EventSubscription | null = null;
 let standInLoaded = false;
 
 /**
@@ -100,7 +102,8 @@ export async function startNetworkServices(): Promise<void> {
     showNetworkErrorAlert: () => void showNetworkErrorAlert(),
   });
   setNetworkAlertUi(networkAlertUi);
-  eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
+  failedLoadSub?.cancel();
+  failedLoadSub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
     if (e.status === StaticTableDataFetchStatus.error) void onTableLoadFailed();
   });
   await restoreLastServer();
