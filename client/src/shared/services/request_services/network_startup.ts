@@ -9,6 +9,7 @@ import { Global } from '../../global';
 import { checkNetwork, refreshBackupServerList, restoreLastServer } from '../backup/backup_servers';
 import { setNetworkAlertUi, showNetworkErrorAlert } from '../backup/network_alert';
 import { networkAlertUi } from '../backup/network_alert_ui';
+import { setHelpSiteBase } from '../../utils/network_utils';
 import { uploadLog } from './client_log';
 import { configureRequestEnv, requestEnv, type RequestEnv } from './request_env';
 import { RequestServices } from './request_services';
@@ -42,9 +43,14 @@ async function standInTableLoad(): Promise<void> {
   await refreshBackupServerList();
   try {
     const r = await RequestServices.appInitialData();
-    const data = r.jsonData as { service_config?: { collectlog?: unknown } } | null;
+    const data = r.jsonData as {
+      service_config?: { collectlog?: unknown };
+      app_config?: { app_h5_url?: unknown };
+    } | null;
     const url = data?.service_config?.collectlog;
     collectLogUrl = typeof url === 'string' ? url : '';
+    const h5 = data?.app_config?.app_h5_url;
+    if (typeof h5 === 'string') setHelpSiteBase(() => h5);
     standInLoaded = true;
   } catch {
     if (Global.applicationBloc?.appState === ApplicationState.maintenance) return;
