@@ -15,6 +15,7 @@ import {
   startNetworkServices,
 } from './network_startup';
 import { configureRequestEnv, requestEnv, resetRequestEnv } from './request_env';
+import { socketEnv } from '../websocket/socket_env';
 import { FakeTransport } from './test_transport';
 
 let transport: FakeTransport;
@@ -75,6 +76,17 @@ describe('start-up', () => {
     await tick();
     await tick();
     expect(events).toEqual([StaticTableDataFetchStatus.error]);
+  });
+
+  it('gives the socket services the signed pipeline and the client log', async () => {
+    await startNetworkServices();
+    transport.answer = () => ({ status: 200, body: '{"status":200,"data":{"ws3_url":"ws://x"}}' });
+    expect(await socketEnv.request('app', '/Publics/getWebInitInfo')).toEqual({
+      ws3_url: 'ws://x',
+    });
+    const post = transport.posts[transport.posts.length - 1];
+    expect(post.url).toMatch(/\/api\/app\/Publics\/getWebInitInfo$/);
+    expect(post.form.has('_CDCODE')).toBe(true);
   });
 
   it('builds the crash report with the user id, "0" without a session', () => {

@@ -10,6 +10,8 @@ import { checkNetwork, refreshBackupServerList, restoreLastServer } from '../bac
 import { setNetworkAlertUi, showNetworkErrorAlert } from '../backup/network_alert';
 import { networkAlertUi } from '../backup/network_alert_ui';
 import { setHelpSiteBase } from '../../utils/network_utils';
+import { configureSocketEnv } from '../websocket/socket_env';
+import { ApiProject } from './api_project';
 import { uploadLog } from './client_log';
 import { configureRequestEnv, requestEnv, type RequestEnv } from './request_env';
 import { RequestServices } from './request_services';
@@ -108,6 +110,16 @@ export async function startNetworkServices(): Promise<void> {
     showNetworkErrorAlert: () => void showNetworkErrorAlert(),
   });
   setNetworkAlertUi(networkAlertUi);
+  configureSocketEnv({
+    request: async (project, path) => {
+      const p = { uc: ApiProject.ucenter, sotc: ApiProject.secretOtc, app: ApiProject.app }[
+        project
+      ];
+      return (await RequestServices._postRequest(path, { project: p })).jsonData;
+    },
+    log: (t) => void uploadLog(t),
+    appId: () => requestEnv().appId(),
+  });
   failedLoadSub?.cancel();
   failedLoadSub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
     if (e.status === StaticTableDataFetchStatus.error) void onTableLoadFailed();
