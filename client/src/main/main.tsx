@@ -16,9 +16,8 @@ function main(): void {
   window.addEventListener('unhandledrejection', (e) => onUncaught(e.reason));
   const el = document.getElementById('root');
   if (!el) return;
+  void startNetworkServices().catch(uploadCrash);
   createRoot(el).render(<AppProviders />);
-  // After the first render, so the app-wide objects exist when the first load runs.
-  queueMicrotask(() => void startNetworkServices().catch(uploadCrash));
 }
 
 main();

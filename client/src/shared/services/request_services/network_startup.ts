@@ -5,6 +5,7 @@ import {
   StaticTableDataFetchStatusEvent,
   type EventSubscription,
 } from '../../event_bus';
+import { clock } from '../../clock';
 import { Global } from '../../global';
 import { checkNetwork, refreshBackupServerList, restoreLastServer } from '../backup/backup_servers';
 import { setNetworkAlertUi, showNetworkErrorAlert } from '../backup/network_alert';
@@ -13,7 +14,7 @@ import { setHelpSiteBase } from '../../utils/network_utils';
 import { configureSocketEnv } from '../websocket/socket_env';
 import { ApiProject } from './api_project';
 import { uploadLog } from './client_log';
-import { configureRequestEnv, requestEnv, type RequestEnv } from './request_env';
+import { configureRequestEnv, requestEnv, usesMemoryStore, type RequestEnv } from './request_env';
 import { RequestServices } from './request_services';
 
 /** The crash report text handed to the client log. */
@@ -90,8 +91,9 @@ function browserStore(): Pick<RequestEnv, 'getString' | 'setString'> | null {
  * server set in force and starts the first load. Called once at start-up.
  */
 export async function startNetworkServices(): Promise<void> {
+  // The shell installs the encrypted store; until it does, keep the server set across reloads.
+  if (usesMemoryStore()) configureRequestEnv({ ...browserStore() });
   configureRequestEnv({
-    ...browserStore(),
     loginToken: () => {
       const bloc = Global.loginBloc;
       if (!bloc?.loginInfo) return undefined;
@@ -125,7 +127,13 @@ export async function startNetworkServices(): Promise<void> {
     if (e.status === StaticTableDataFetchStatus.error) void onTableLoadFailed();
   });
   await restoreLastServer();
-  requestEnv().reloadStaticTables();
+  whenAppReady(() => requestEnv().reloadStaticTables());
+}
+
+/** Runs `fn` once the app-wide objects exist (the first load needs `Application`). */
+function whenAppReady(fn: () => void, triesLeft = 100): void {
+  if (Global.objects || triesLeft <= 0) fn();
+  else clock.setTimeout(() => whenAppReady(fn, triesLeft - 1), 20);
 }
 
 /** The maintenance cover's "刷新": one app-initial-data read, then the tables if never loaded. */
