@@ -61,13 +61,14 @@ describe('REST client against the server', () => {
     const cover = page.getByTestId('maintenance-cover');
     await cover.waitFor();
     expect(await cover.textContent()).toContain('系统维护中');
-    await cover.getByRole('button', { name: '刷新' }).click();
+    await cover.getByRole('button', { name: /^(刷新|Refresh)$/ }).click();
     await cover.waitFor({ state: 'detached' });
     await page.context().close();
   });
 
   it('switches to a working backup set and keeps it after a restart', async () => {
-    await control(server, { status: -1, msg: 'down', path: INITIAL, set: 'main' });
+    // The table load tries three times before it probes the backup sets.
+    await control(server, { status: -1, msg: 'down', path: INITIAL, set: 'main', times: 3 });
     await control(server, { status: -1, msg: 'down', path: '/Test/info', set: 'main' });
     await control(server, { status: -1, msg: 'down', path: '/Test/info', set: 'b1' });
     const { page } = await openPhonePage(browser);

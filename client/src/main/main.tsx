@@ -1,23 +1,21 @@
 import { createRoot } from 'react-dom/client';
-import {
-  startNetworkServices,
-  uploadCrash,
-} from '../shared/services/request_services/network_startup';
+import { startNetworkServices } from '../shared/services/request_services/network_startup';
 import { AppProviders } from './app_providers';
+import { installCrashHandler, reportCrash } from './crash_report';
+import { runGuardedSteps, startupSteps } from './main_init';
 
-/** Everything that escapes anywhere ends here. */
-function onUncaught(error: unknown): void {
-  console.warn('App maybe crash;', error);
-  uploadCrash(error);
+async function mainInit(): Promise<void> {
+  await runGuardedSteps(startupSteps());
+  const el = document.getElementById('root');
+  if (!el) return;
+  createRoot(el).render(<AppProviders />);
+  // After the first render, so the app-wide objects exist when the first load runs.
+  queueMicrotask(() => void startNetworkServices().catch(reportCrash));
 }
 
 function main(): void {
-  window.addEventListener('error', (e) => onUncaught(e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => onUncaught(e.reason));
-  const el = document.getElementById('root');
-  if (!el) return;
-  void startNetworkServices().catch(uploadCrash);
-  createRoot(el).render(<AppProviders />);
+  installCrashHandler();
+  mainInit().catch(reportCrash);
 }
 
 main();

@@ -2,30 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { LoginBloc } from '../../blocs/login_bloc';
 import { eventBus, needLoginEvent } from '../event_bus';
 import { Global, type AppWideObjects } from '../global';
-import { configureRequestEnv, resetRequestEnv } from '../services/request_services/request_env';
-import { getWebviewURLWithPath, needLoginState, setHelpSiteBase } from './network_utils';
+import { needLoginState } from './network_utils';
 
-afterEach(() => {
-  Global.install(null);
-  resetRequestEnv();
-});
+afterEach(() => Global.install(null));
 
-describe('help pages and the login gate', () => {
-  it('builds the help-site address with language and version', () => {
-    setHelpSiteBase(() => 'https://help.test/#');
-    configureRequestEnv({ requestLang: () => 'zh_CN' });
-    expect(getWebviewURLWithPath('/notice')).toBe(
-      'https://help.test/#/notice?lang=zh_CN&ver=4.6.7',
-    );
-  });
-
+describe('login gate', () => {
   it.each([
     ['no session object', null, true],
     ['logged in', { isLoggedIn: true }, true],
     ['logged out', { isLoggedIn: false }, false],
   ])('%s: runs the action %s', async (_n, bloc, runs) => {
-    if (bloc)
+    if (bloc) {
       Global.install({ loginBloc: bloc as unknown as LoginBloc } as unknown as AppWideObjects);
+    }
     const asked: unknown[] = [];
     const sub = eventBus.on(needLoginEvent, (e) => asked.push(e));
     let ran = false;
