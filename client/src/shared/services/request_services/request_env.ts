@@ -124,11 +124,6 @@ export function configureRequestEnv(part: Partial<RequestEnv>): () => void {
   };
 }
 
-/** True while no persistent store has been installed. */
-export function usesMemoryStore(): boolean {
-  return current.getString === defaults.getString;
-}
-
 /** Back to the defaults, with no server set in force (tests). */
 export function resetRequestEnv(): void {
   current = { ...defaults };
