@@ -9,6 +9,7 @@ import {
 } from '../../event_bus';
 import { clock } from '../../clock';
 import { Global } from '../../global';
+import { randomInt } from '../../utils/text_utils';
 import { ApiProject } from './api_project';
 import { uploadLog } from './client_log';
 import {
@@ -72,7 +73,7 @@ function timeZoneHours(): string {
 }
 
 function randomNonce(): string {
-  return String(100000 + Math.floor(Math.random() * (999999 - 100000)));
+  return String(randomInt(100000, 999999));
 }
 
 /**
