@@ -1,5 +1,6 @@
 import { ApplicationState, type Application } from '../blocs/application';
 import { useNotifier } from '../blocs/use_notifier';
+import { GalleryHost, wantsGallery } from '../screens/gallery/gallery_entry';
 import { RootScreen } from '../screens/root/root_screen';
 import { NavigatorHost, OverlayHost } from '../shared/navigator';
 import { applyThemeVars, ZeltoTheme } from '../shared/theme/zelto_theme';
@@ -12,7 +13,7 @@ export function MyApp({ application }: { application: Application }) {
   const maintenance = application.appState === ApplicationState.maintenance;
   return (
     <div className={styles.frame} data-theme={application.themeName}>
-      <NavigatorHost root={() => <RootScreen />} />
+      <NavigatorHost root={() => (wantsGallery() ? <GalleryHost /> : <RootScreen />)} />
       <OverlayHost />
       {maintenance && (
         <div className={styles.cover} role="alertdialog" data-testid="maintenance-cover">

@@ -116,7 +116,10 @@ export function CSlider({
   const cy = height / 2;
   const tx = thumbX(track, fraction, rtl);
   const activeLeft = rtl ? tx : track.left;
-  const marks = width > 0 ? sliderMarks(track, divisions, markRadius * 2, markValues) : [];
+  // Marks follow the thumb's mirroring in right-to-left text, so a label sits under its value.
+  const marks = (width > 0 ? sliderMarks(track, divisions, markRadius * 2, markValues) : []).map(
+    (m) => (rtl ? { ...m, x: 2 * track.left + track.width - m.x } : m),
+  );
   return (
     <div
       ref={ref}
