@@ -17,6 +17,10 @@ export interface ServerConfig {
   testMode: boolean;
   /** Folder of the built client; null serves no client. */
   clientDir: string | null;
+  /** Milliseconds between two steps of the market simulator (MARKET_TICK_MS). */
+  marketTickMs?: number;
+  /** Seed of the market simulator; one seed gives one market (MARKET_SEED). */
+  marketSeed?: number;
 }
 
 /** The client's build defaults, so that server and client agree without settings. */
@@ -45,5 +49,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appKey: env.APP_KEY || defaults.VITE_APP_KEY || '',
     testMode: false,
     clientDir: clientDist,
+    marketTickMs: Number(env.MARKET_TICK_MS) || 1000,
+    marketSeed: Number(env.MARKET_SEED) || 20240601,
   };
 }

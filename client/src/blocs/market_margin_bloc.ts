@@ -1,4 +1,11 @@
-import { ChangeNotifier } from './change_notifier';
+import { MarketBaseBloc, MarketBaseEntity } from './market_base_bloc';
 
-/** Margin market list. Minimal until its feature lands. */
-export class MarketMarginBloc extends ChangeNotifier {}
+/** A margin pair's market row. */
+export class MarketMarginEntity extends MarketBaseEntity {
+  static fromJson(map: Record<string, unknown>): MarketMarginEntity {
+    return new MarketMarginEntity(map);
+  }
+}
+
+/** Margin market list. */
+export class MarketMarginBloc extends MarketBaseBloc<MarketMarginEntity> {}

@@ -1,4 +1,11 @@
-import { ChangeNotifier } from './change_notifier';
+import { MarketBaseBloc, MarketBaseEntity } from './market_base_bloc';
 
-/** Stock market list. Minimal until its feature lands. */
-export class MarketStockBloc extends ChangeNotifier {}
+/** A stock's or index's market row. */
+export class MarketStockEntity extends MarketBaseEntity {
+  static fromJson(map: Record<string, unknown>): MarketStockEntity {
+    return new MarketStockEntity(map);
+  }
+}
+
+/** Stock market list. */
+export class MarketStockBloc extends MarketBaseBloc<MarketStockEntity> {}

@@ -1,0 +1,79 @@
+import { GeeTestResultEntity } from '../shared/models/login_info';
+
+/**
+ * The human check before guarded requests. The browser build answers a small challenge of our
+ * own server in place of the vendor SDK; the result has the vendor's four values.
+ */
+export interface CaptchaService {
+  /** Whether the app-initial data asks for the check. */
+  needed(): boolean;
+  /** Runs one challenge: the result, null when the user closed it, or a failure text. */
+  verify(registration: boolean): Promise<GeeTestResultEntity | null>;
+}
+
+/** Shows a challenge question and resolves with the typed answer, or null when closed. */
+export type CaptchaPrompt = (question: string, error: string) => Promise<string | null>;
+
+interface Challenge {
+  lot_number: string;
+  question: string;
+}
+
+async function postJson<T>(url: string, body: object): Promise<T> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json().catch(() => ({}))) as T & { msg?: string };
+  if (!res.ok) throw new Error(json.msg || '验证错误:' + res.status);
+  return json;
+}
+
+export class LocalChallengeCaptcha implements CaptchaService {
+  private required = false;
+  private prompt: CaptchaPrompt | null = null;
+
+  constructor(private readonly base = '') {}
+
+  /** The app-initial data's captcha switch ("1" = on). */
+  setRequired(on: boolean): void {
+    this.required = on;
+  }
+
+  /** The view that asks the question (installed by the app frame). */
+  setPrompt(p: CaptchaPrompt | null): void {
+    this.prompt = p;
+  }
+
+  needed(): boolean {
+    return this.required;
+  }
+
+  async verify(): Promise<GeeTestResultEntity | null> {
+    if (!this.prompt) throw new Error('验证初始化失败');
+    let error = '';
+    // A wrong answer spends the challenge; the user gets a new one until it passes or closes.
+    for (;;) {
+      let ch: Challenge;
+      try {
+        ch = await postJson<Challenge>(`${this.base}/api/captcha/challenge`, {});
+      } catch {
+        throw new Error('验证超时，请重试');
+      }
+      const answer = await this.prompt(ch.question, error);
+      if (answer === null) return null;
+      try {
+        const r = await postJson<Record<string, unknown>>(`${this.base}/api/captcha/answer`, {
+          lot_number: ch.lot_number,
+          answer,
+        });
+        return GeeTestResultEntity.fromJson(r);
+      } catch {
+        error = '验证失败，请重试';
+      }
+    }
+  }
+}
+
+export const captcha = new LocalChallengeCaptcha();

@@ -1,0 +1,122 @@
+import { ChangeNotifier } from '../../blocs/change_notifier';
+import { captchaParams, textOf } from '../../shared/models/login_info';
+import { checkNewPassword, fail, generateMd5, RESET_TEXTS } from './login_checks';
+import { captchaStep, type SessionScreenServices } from './login_services';
+
+/** The recovery record of an account: masked contacts, required methods and the token. */
+export class ForgetPasswordAccountInfoEntity {
+  area?: string;
+  mobile?: string;
+  email?: string;
+  username?: string;
+  validateEmail?: string;
+  validateGoogle?: string;
+  validateMobile?: string;
+  token?: string;
+
+  static fromJson(j: unknown): ForgetPasswordAccountInfoEntity {
+    const m = (j && typeof j === 'object' && !Array.isArray(j) ? j : {}) as Record<string, unknown>;
+    const r = new ForgetPasswordAccountInfoEntity();
+    r.area = textOf(m.area);
+    r.mobile = textOf(m.mobile);
+    r.email = textOf(m.email);
+    r.username = textOf(m.username);
+    r.validateEmail = textOf(m.validate_email);
+    r.validateGoogle = textOf(m.validate_google);
+    r.validateMobile = textOf(m.validate_mobile);
+    r.token = textOf(m.token);
+    return r;
+  }
+
+  toJson(): Record<string, string | null> {
+    return {
+      area: this.area ?? null,
+      mobile: this.mobile ?? null,
+      email: this.email ?? null,
+      username: this.username ?? null,
+      validate_email: this.validateEmail ?? null,
+      validate_google: this.validateGoogle ?? null,
+      validate_mobile: this.validateMobile ?? null,
+      token: this.token ?? null,
+    };
+  }
+}
+
+abstract class BusyBloc extends ChangeNotifier {
+  busy = false;
+  protected async whileBusy<T>(run: () => Promise<T>): Promise<T> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      return await run();
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+}
+
+export class FindPasswordScreenBloc extends BusyBloc {
+  account = '';
+
+  constructor(private readonly s: SessionScreenServices) {
+    super();
+  }
+
+  async findPwd(): Promise<ForgetPasswordAccountInfoEntity> {
+    if (this.account.length === 0) fail('邮箱 / 手机 / 用户名不能为空');
+    const c = await captchaStep(this.s.captcha, false);
+    return this.whileBusy(async () => {
+      const data = await this.s.api.post('/V3/UCenter/Forget/universal', {
+        login_name: this.account,
+        ...captchaParams(c),
+      });
+      const r = ForgetPasswordAccountInfoEntity.fromJson(data);
+      if (r.validateEmail === '0' && r.validateGoogle === '0' && r.validateMobile === '0') {
+        fail('账号未绑定谷歌或邮箱，无法重置密码');
+      }
+      return r;
+    });
+  }
+}
+
+/** The codes of the second verification in recovery mode; returns the reset token. */
+export async function submitForgetUniversal(
+  s: SessionScreenServices,
+  record: ForgetPasswordAccountInfoEntity,
+  codes: { emailCode: string; mobileCode: string; googleCode: string },
+): Promise<string> {
+  const data = await s.api.post('/V3/UCenter/Forget/verifyUniversal', {
+    token: record.token ?? '',
+    mobile_code: codes.mobileCode,
+    email_code: codes.emailCode,
+    google_code: codes.googleCode,
+  });
+  const token =
+    data && typeof data === 'object' ? textOf((data as Record<string, unknown>).token) : undefined;
+  if (!token) fail('网络错误');
+  return token;
+}
+
+/** The new password; the same rules as registration, with this screen's texts. */
+export class ResetLoginPasswordScreenBloc extends BusyBloc {
+  password = '';
+  again = '';
+
+  constructor(
+    private readonly s: SessionScreenServices,
+    private readonly resetToken: string,
+  ) {
+    super();
+  }
+
+  async submit(): Promise<void> {
+    checkNewPassword(this.password, this.again, RESET_TEXTS);
+    await this.whileBusy(() =>
+      this.s.api.post('/V3/UCenter/Forget/resetPwd', {
+        token: this.resetToken,
+        pwd: generateMd5(this.password),
+      }),
+    );
+  }
+}

@@ -1,0 +1,282 @@
+import { ChangeNotifier } from '../../blocs/change_notifier';
+import type { LoginMethod } from '../../blocs/login_method_bloc';
+import { DidResetLoginPasswordEvent, type EventSubscription } from '../../shared/event_bus';
+import { captchaParams, LoginInfo } from '../../shared/models/login_info';
+import {
+  checkEmail,
+  checkMobile,
+  checkNewPassword,
+  EMAIL_RE,
+  fail,
+  generateMd5,
+  INVITE_RE,
+  MOBILE_RE,
+  USERNAME_RE,
+} from './login_checks';
+import { captchaStep, type SessionScreenServices } from './login_services';
+
+export enum LoginRegisterFindPasswordScreenType {
+  login = 'login',
+  register = 'register',
+}
+
+export const LAST_LOGIN_ACCOUNT_KEY = 'lastLoginUserAccountInfoKey';
+
+/** Where a successful password login leads, by the reply's switches. */
+export type LoginOutcome = 'loggedIn' | 'bindSecurity' | 'secondStep';
+
+export function loginOutcome(r: LoginInfo): LoginOutcome {
+  if (r.authInfo?.isCheck === '2') return 'loggedIn';
+  if (r.authInfo?.isBindSecurity === '1') return 'bindSecurity';
+  return 'secondStep';
+}
+
+export interface LoginForm {
+  account: string;
+  username: string;
+  email: string;
+  emailCode: string;
+  area: string;
+  mobile: string;
+  mobileCode: string;
+  password: string;
+  passwordAgain: string;
+  inviteCode: string;
+}
+
+const emptyForm = (): LoginForm => ({
+  account: '',
+  username: '',
+  email: '',
+  emailCode: '',
+  area: '86',
+  mobile: '',
+  mobileCode: '',
+  password: '',
+  passwordAgain: '',
+  inviteCode: '',
+});
+
+/** The form and requests of the login and registration screen. */
+export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
+  form: LoginForm = emptyForm();
+  mode: LoginRegisterFindPasswordScreenType;
+  busy = false;
+  clipboardProductId = '';
+  clipboardScenes = '';
+  inviteEditable = true;
+  private listener: EventSubscription;
+
+  constructor(
+    mode: LoginRegisterFindPasswordScreenType,
+    private readonly s: SessionScreenServices,
+    private readonly method: () => LoginMethod,
+  ) {
+    super();
+    this.mode = mode;
+    this.listener = s.bus.on(DidResetLoginPasswordEvent, () =>
+      this.setScreenType(LoginRegisterFindPasswordScreenType.login),
+    );
+    void this.loadLastLoginUserAccountInfo();
+  }
+
+  set(field: keyof LoginForm, value: string): void {
+    if (this.form[field] === value) return;
+    this.form = { ...this.form, [field]: value };
+    this.notifyListeners();
+  }
+
+  setScreenType(mode: LoginRegisterFindPasswordScreenType): void {
+    if (mode === this.mode) return;
+    this.mode = mode;
+    this.notifyListeners();
+  }
+
+  /** The mode link: clears the secrets and codes, then switches. */
+  toggleMode(): void {
+    this.form = {
+      ...this.form,
+      password: '',
+      passwordAgain: '',
+      mobile: '',
+      mobileCode: '',
+      email: '',
+      emailCode: '',
+    };
+    this.mode =
+      this.mode === LoginRegisterFindPasswordScreenType.login
+        ? LoginRegisterFindPasswordScreenType.register
+        : LoginRegisterFindPasswordScreenType.login;
+    this.notifyListeners();
+  }
+
+  private setBusy(b: boolean): void {
+    this.busy = b;
+    this.notifyListeners();
+  }
+
+  private async whileBusy<T>(run: () => Promise<T>): Promise<T> {
+    this.setBusy(true);
+    try {
+      return await run();
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  async loadLastLoginUserAccountInfo(): Promise<void> {
+    try {
+      const v = (await this.s.store.read(LAST_LOGIN_ACCOUNT_KEY)) ?? '';
+      if (USERNAME_RE.test(v) || EMAIL_RE.test(v) || MOBILE_RE.test(v)) this.set('account', v);
+    } catch {
+      // a missing remembered account leaves the field empty
+    }
+  }
+
+  /**
+   * Reads an invitation from text the user pasted (never from the clipboard on its own):
+   * the invitation page's JSON, or a bare invite code.
+   */
+  pasteInvite(text: string): void {
+    let code = '';
+    try {
+      const j: unknown = JSON.parse(text);
+      if (j && typeof j === 'object' && !Array.isArray(j)) {
+        const m = j as Record<string, unknown>;
+        code = typeof m.invite_code === 'string' ? m.invite_code : '';
+        this.clipboardProductId = typeof m.product_id === 'string' ? m.product_id : '';
+        this.clipboardScenes = typeof m.scenes === 'string' ? m.scenes : '';
+      }
+    } catch {
+      code = text.trim();
+    }
+    if (INVITE_RE.test(code)) {
+      this.form = { ...this.form, inviteCode: code };
+      this.inviteEditable = false;
+    } else {
+      this.inviteEditable = true;
+    }
+    this.notifyListeners();
+  }
+
+  /** The password login; the reply is not taken over here (see `loginOutcome`). */
+  async login(): Promise<LoginInfo> {
+    const account = this.form.account.trim();
+    if (!account) fail('邮箱 / 手机 / 用户名不能为空');
+    if (!this.form.password.trim()) fail('密码不能为空');
+    const c = await captchaStep(this.s.captcha, false);
+    return this.whileBusy(async () => {
+      const r = await this.s.loginBloc.universalLogin(account, generateMd5(this.form.password), c);
+      await this.s.store.write(LAST_LOGIN_ACCOUNT_KEY, this.form.account).catch(() => {});
+      return r;
+    });
+  }
+
+  private common(): Record<string, string> {
+    return {
+      pwd: generateMd5(this.form.password),
+      invite_code: this.form.inviteCode,
+    };
+  }
+
+  private extras(captcha: Record<string, string>): Record<string, string> {
+    return { ...captcha, product_id: this.clipboardProductId, scenes: this.clipboardScenes };
+  }
+
+  /** Registers with the current account kind; returns the account text to log in with. */
+  async signUp(): Promise<string> {
+    const f = this.form;
+    const kind = this.method();
+    if (kind === 'email') {
+      checkEmail(f.email);
+      if (f.emailCode.length !== 6) fail('请输入6位邮箱验证码');
+      checkNewPassword(f.password, f.passwordAgain);
+      await this.whileBusy(() =>
+        this.s.api.post('/V3/UCenter/Register/email', {
+          email: f.email,
+          ...this.common(),
+          email_code: f.emailCode,
+          ...this.extras(captchaParams(null)),
+        }),
+      );
+      return f.email;
+    }
+    if (kind === 'mobile') {
+      checkMobile(f.mobile, f.area);
+      if (f.mobileCode.length !== 6) fail('请输入6位手机验证码');
+      checkNewPassword(f.password, f.passwordAgain);
+      await this.whileBusy(() =>
+        this.s.api.post('/V3/UCenter/Register/mobile', {
+          area: f.area,
+          mobile: f.mobile,
+          mobile_code: f.mobileCode,
+          ...this.common(),
+          ...this.extras(captchaParams(null)),
+        }),
+      );
+      return f.mobile;
+    }
+    if (!USERNAME_RE.test(f.username)) {
+      fail('用户名长度需为5~16位，以字母开头，字母数字下划线组成');
+    }
+    checkNewPassword(f.password, f.passwordAgain);
+    const c = await captchaStep(this.s.captcha, true);
+    await this.whileBusy(() =>
+      this.s.api.post('/V3/UCenter/Register/account', {
+        username: f.username,
+        ...this.common(),
+        ...this.extras(captchaParams(c)),
+      }),
+    );
+    return f.username;
+  }
+
+  /** After a registration: the new account in the login form, secrets cleared. */
+  afterSignUp(account: string): void {
+    this.form = {
+      ...this.form,
+      account,
+      username: '',
+      password: '',
+      passwordAgain: '',
+      email: '',
+      mobile: '',
+    };
+    this.mode = LoginRegisterFindPasswordScreenType.login;
+    this.notifyListeners();
+  }
+
+  async getEmailVerifyCode(): Promise<void> {
+    checkEmail(this.form.email);
+    const c = await captchaStep(this.s.captcha, true);
+    await this.whileBusy(() =>
+      this.s.api.post('/V3/UCenter/Register/emailCode', {
+        email: this.form.email,
+        ...captchaParams(c),
+      }),
+    );
+  }
+
+  async getMobileVerifyCode(): Promise<void> {
+    checkMobile(this.form.mobile, this.form.area);
+    const c = await captchaStep(this.s.captcha, true);
+    await this.whileBusy(() =>
+      this.s.api.post('/V3/UCenter/Register/mobileCode', {
+        area: this.form.area,
+        mobile: this.form.mobile,
+        ...captchaParams(c),
+      }),
+    );
+  }
+
+  /** Before opening the recovery screens. */
+  clearPasswords(): void {
+    this.form = { ...this.form, password: '', passwordAgain: '' };
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.listener.cancel();
+    super.dispose();
+  }
+}

@@ -1,0 +1,133 @@
+import { ApiProject, type BackupServersJson } from './api_project';
+import { Global } from '../../global';
+
+/**
+ * What the REST pipeline reads from the rest of the client. Each member has a working default;
+ * the shell, session and table code install their own through `configureRequestEnv`.
+ */
+export interface RequestEnv {
+  appId(): string;
+  /** The request-signing key. */
+  appKey(): string;
+  /** Base URL in force of a project (no trailing slash). */
+  baseRoot(project: ApiProject): string;
+  /** Puts a complete server set in force. */
+  putServersInForce(set: BackupServersJson): void;
+  /** The brand's built-in backup sets, replaced by the server's list at run time. */
+  backupServers(): BackupServersJson[];
+  setBackupServers(list: BackupServersJson[]): void;
+  requestLang(): string;
+  deviceId(): string;
+  deviceModel(): string;
+  /**
+   * The session token: undefined while no login record is held (no "token" field at all), the
+   * empty text for a record without a token part.
+   */
+  loginToken(): string | undefined;
+  /** True while a session object exists and holds a login record. */
+  isLoggedIn(): boolean;
+  /**
+   * Changes the guest favourites while logged out; null while no session object exists (the
+   * favourites change is then posted).
+   */
+  changeGuestFavourite: ((symbolId: string, option: string, swapType: string) => void) | null;
+  /** The user id of the login record, "0" without one. */
+  userId(): string;
+  /** Collect-log base URL from the app-initial data, empty when unknown. */
+  collectLogUrl(): string;
+  /** Starts a new load of the reference tables, when the table code is up. */
+  reloadStaticTables(): void;
+  /** True once the application frame is up, so the network alert can be shown. */
+  hasRootContext(): boolean;
+  /** Opens the network alert with the backup-server switch (not waited for). */
+  showNetworkErrorAlert(): void;
+  /** Encrypted store access for the last-server key and the server list. */
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+const env = import.meta.env ?? ({} as ImportMetaEnv);
+
+function defaultBase(project: ApiProject): string {
+  const fromBuild: Record<ApiProject, string | undefined> = {
+    [ApiProject.ucenter]: env.VITE_API_UC,
+    [ApiProject.secretOtc]: env.VITE_API_SOTC,
+    [ApiProject.app]: env.VITE_API_APP,
+    [ApiProject.apiuni]: env.VITE_API_APIUNI,
+  };
+  const seg: Record<ApiProject, string> = {
+    [ApiProject.ucenter]: 'uc',
+    [ApiProject.secretOtc]: 'sotc',
+    [ApiProject.app]: 'app',
+    [ApiProject.apiuni]: 'apiuni',
+  };
+  const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080';
+  return fromBuild[project] || `${origin}/api/${seg[project]}`;
+}
+
+const inForce = new Map<ApiProject, string>();
+let backupList: BackupServersJson[] | null = null;
+const memoryStore = new Map<string, string>();
+
+const defaults: RequestEnv = {
+  appId: () => env.VITE_APP_ID ?? '',
+  appKey: () => env.VITE_APP_KEY ?? '',
+  baseRoot: (p) => inForce.get(p) ?? defaultBase(p),
+  putServersInForce(set) {
+    inForce.set(ApiProject.ucenter, set.uc!);
+    inForce.set(ApiProject.secretOtc, set.sotc!);
+    inForce.set(ApiProject.app, set.app!);
+    inForce.set(ApiProject.apiuni, set.apiuni!);
+  },
+  backupServers: () =>
+    backupList ?? [
+      {
+        uc: defaultBase(ApiProject.ucenter),
+        sotc: defaultBase(ApiProject.secretOtc),
+        app: defaultBase(ApiProject.app),
+        apiuni: defaultBase(ApiProject.apiuni),
+      },
+    ],
+  setBackupServers(list) {
+    backupList = list;
+  },
+  requestLang: () => 'zh_CN',
+  deviceId: () => 'web-device',
+  deviceModel: () => (typeof navigator !== 'undefined' ? navigator.platform || 'web' : 'web'),
+  loginToken: () => undefined,
+  isLoggedIn: () => false,
+  changeGuestFavourite: null,
+  userId: () => '0',
+  collectLogUrl: () => '',
+  reloadStaticTables: () => {},
+  hasRootContext: () => Global.objects !== null,
+  showNetworkErrorAlert: () => {},
+  getString: async (k) => memoryStore.get(k) ?? null,
+  setString: async (k, v) => {
+    memoryStore.set(k, v);
+  },
+};
+
+let current: RequestEnv = { ...defaults };
+
+/** The environment in force. */
+export function requestEnv(): RequestEnv {
+  return current;
+}
+
+/** Installs parts of the environment; returns a function that restores the previous one. */
+export function configureRequestEnv(part: Partial<RequestEnv>): () => void {
+  const prev = current;
+  current = { ...current, ...part };
+  return () => {
+    current = prev;
+  };
+}
+
+/** Back to the defaults, with no server set in force (tests). */
+export function resetRequestEnv(): void {
+  current = { ...defaults };
+  inForce.clear();
+  backupList = null;
+  memoryStore.clear();
+}

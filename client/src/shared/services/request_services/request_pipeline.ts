@@ -1,0 +1,266 @@
+import { ApplicationState } from '../../../blocs/application';
+import { localiseString } from '../../config/language_util';
+import {
+  DialogErrorEvent,
+  eventBus,
+  needKycEvent,
+  riskEvent,
+  UserTokenLostEvent,
+} from '../../event_bus';
+import { clock } from '../../clock';
+import { Global } from '../../global';
+import { ApiProject } from './api_project';
+import { uploadLog } from './client_log';
+import {
+  DioSingleton,
+  TimeoutError,
+  TransportError,
+  type FormValue,
+  type HttpReply,
+} from './http_transport';
+import { paramsForLog } from './redact';
+import { requestEnv } from './request_env';
+import { Response } from './response';
+import { signature } from './signature';
+
+export const TEXT_NETWORK = '网络异常,请重试';
+export const TEXT_TIMEOUT = '网络超时,请重试';
+export const TEXT_BAD_REPLY = '服务器返回异常，请稍后再试';
+export const TEXT_SERVER = '服务器网络异常，请稍后再试';
+
+/** A failed call; `message` is the user-facing text (empty: show nothing). */
+export class RequestError extends Error {}
+
+/** The user-facing text of any failure. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return typeof e === 'string' ? e : String(e);
+}
+
+export type Envelope = Record<string, unknown>;
+export type ErrorFun = (envelope: Envelope) => boolean;
+export type Params = Record<string, string | null | undefined>;
+
+export interface PostRequestOptions {
+  params?: Params;
+  project?: ApiProject;
+  timeOutSeconds?: number;
+  uniqueId?: string;
+  withoutLang?: boolean;
+  errorFun?: ErrorFun;
+}
+
+export interface DioPostOptions {
+  errorFun?: ErrorFun;
+  onSendProgress?: (sent: number, total: number) => void;
+  timeOutSeconds?: number;
+  uniqueId?: string;
+}
+
+function timeZoneHours(): string {
+  // getTimezoneOffset is minutes behind UTC; whole hours toward zero ("5" for +5:30).
+  const h = Math.trunc(-new Date().getTimezoneOffset() / 60);
+  return String(h === 0 ? 0 : h);
+}
+
+function randomNonce(): string {
+  return String(100000 + Math.floor(Math.random() * (999999 - 100000)));
+}
+
+/**
+ * The common parameters, then the caller's (a key equal to a common key replaces its value in
+ * place), then "_CDCODE" over everything before it.
+ */
+export function addCommonParams(
+  params: ReadonlyMap<string, string> | Params,
+  withoutLang: boolean,
+): Map<string, string> {
+  const env = requestEnv();
+  const map = new Map<string, string>();
+  if (!withoutLang) map.set('lang', env.requestLang());
+  map.set('app_id', env.appId());
+  map.set('nonce', randomNonce());
+  const token = env.loginToken();
+  if (token !== undefined) map.set('token', token);
+  map.set('__timestamp', String(Math.trunc(Global.serverTime)));
+  map.set('__channel', '4');
+  map.set('__platform', '2');
+  map.set('__version', '4.6.7');
+  map.set('device_id', env.deviceId());
+  map.set('device_model', env.deviceModel());
+  map.set('time_zone', timeZoneHours());
+  const entries = params instanceof Map ? params.entries() : Object.entries(params);
+  for (const [k, v] of entries) map.set(k, v ?? '');
+  map.set('_CDCODE', signature(map, env.appKey()));
+  return map;
+}
+
+/** A path beginning with "http" is the whole URL; any other is joined to the project's base. */
+export function fullUrl(path: string, project: ApiProject): string {
+  return path.startsWith('http') ? path : requestEnv().baseRoot(project) + path;
+}
+
+const HOST_FAILURE_MARKS = [
+  'CERTIFICATE_VERIFY_FAILED',
+  'Failed host lookup',
+  'nodename nor servname provided',
+];
+
+/** Failures that carry their own user-facing text (as opposed to unexpected errors). */
+class TextFailure extends Error {}
+
+function statusOf(envelope: Envelope): unknown {
+  return envelope.status;
+}
+
+function asText(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+function parseMicrotime(v: unknown): number {
+  const t = asText(v);
+  return t !== null && /^-?\d+$/.test(t.trim()) ? Number.parseInt(t, 10) : 0;
+}
+
+export const RequestPipeline = {
+  /** Host and certificate failures this run; every fourth opens the network alert. */
+  hostFailureCount: 0,
+  /** Written only by the coin-list read; emptied at logout. */
+  cache: new Map<string, Response>(),
+
+  _postRequest(path: string, opts: PostRequestOptions = {}): Promise<Response> {
+    const params = opts.params ?? {};
+    for (const k of Object.keys(params))
+      if (params[k] === null || params[k] === undefined) params[k] = '';
+    const finalMap = addCommonParams(params, opts.withoutLang ?? false);
+    return RequestPipeline._dioPost(finalMap, path, opts.project ?? ApiProject.ucenter, {
+      timeOutSeconds: opts.timeOutSeconds ?? 20,
+      errorFun: opts.errorFun,
+      uniqueId: opts.uniqueId,
+    });
+  },
+
+  async _dioPost(
+    params: ReadonlyMap<string, FormValue>,
+    path: string,
+    project: ApiProject,
+    opts: DioPostOptions = {},
+  ): Promise<Response> {
+    const url = fullUrl(path, project);
+    const got: { reply: HttpReply | null } = { reply: null };
+    try {
+      try {
+        got.reply = await DioSingleton.singleton.post(url, params, {
+          timeoutMs: (opts.timeOutSeconds ?? 20) * 1000,
+          onSendProgress: opts.onSendProgress,
+        });
+      } catch (e) {
+        if (e instanceof TimeoutError) throw new TextFailure(localiseString(TEXT_TIMEOUT));
+        throw e;
+      }
+      return handleReply(got.reply, url, params, opts);
+    } catch (e) {
+      void uploadLog(
+        `${url}\n\n${paramsForLog(params)}\n\n${errorText(e)}\n\n返回结果:${got.reply ? got.reply.body : 'null'}`,
+      );
+      if (e instanceof TransportError) countHostFailure(e);
+      if (e instanceof TextFailure) throw new RequestError(e.message);
+      throw new RequestError(localiseString(TEXT_NETWORK));
+    }
+  },
+};
+
+function handleReply(
+  reply: HttpReply,
+  url: string,
+  params: ReadonlyMap<string, FormValue>,
+  opts: DioPostOptions,
+): Response {
+  const code = reply.status || -1;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(reply.body);
+  } catch {
+    decoded = null;
+  }
+  if (decoded === null || decoded === undefined) {
+    throw new TextFailure(`${localiseString(TEXT_BAD_REPLY)} (${code})`);
+  }
+  if (typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TextFailure(`${localiseString(TEXT_NETWORK)} (${code})`);
+  }
+  const envelope = decoded as Envelope;
+  const micro = parseMicrotime(envelope.microtime);
+  if (micro > 0) Global.setServerMilliTime(micro);
+
+  const status = statusOf(envelope);
+  if (status === 200) {
+    Global.applicationBloc?.setAppState(ApplicationState.normol);
+    return new Response(reply.body, opts.uniqueId);
+  }
+  return failEnvelope(envelope, reply.body, url, params, opts.errorFun);
+}
+
+function failEnvelope(
+  envelope: Envelope,
+  body: string,
+  url: string,
+  params: ReadonlyMap<string, FormValue>,
+  errorFun: ErrorFun | undefined,
+): never {
+  if (errorFun && errorFun(envelope) === true) throw new TextFailure('');
+  const status = statusOf(envelope);
+  const text = asText(envelope.msg) ?? asText(status) ?? localiseString(TEXT_SERVER);
+  if (status === -108 || status === -107 || status === -106) {
+    void uploadLog(`${url}\n\n${paramsForLog(params)}\n\n登录失效:${body}`);
+    eventBus.fire(new UserTokenLostEvent());
+  }
+  if (status === -103) {
+    Global.applicationBloc?.setAppState(ApplicationState.maintenance, asText(envelope.msg) ?? '');
+  }
+  if (status === -151515) {
+    eventBus.fire(new needKycEvent());
+    throw new TextFailure('');
+  }
+  if (status === -100517) {
+    eventBus.fire(new DialogErrorEvent());
+    throw new TextFailure('');
+  }
+  if (status === -200318101) throw new TextFailure('-200318101');
+  if (status === '-900200001') eventBus.fire(new riskEvent(false, asText(envelope.msg) ?? ''));
+  else if (status === '-900200002') eventBus.fire(new riskEvent(true, asText(envelope.msg) ?? ''));
+  throw new TextFailure(text);
+}
+
+function countHostFailure(e: TransportError): void {
+  const isHost = e.hostFailure || HOST_FAILURE_MARKS.some((m) => e.message.includes(m));
+  if (!isHost) return;
+  RequestPipeline.hostFailureCount += 1;
+  const env = requestEnv();
+  if (RequestPipeline.hostFailureCount > 3 && env.hasRootContext()) {
+    RequestPipeline.hostFailureCount = 0;
+    env.showNetworkErrorAlert();
+  }
+}
+
+/** Tries a load three times, 1 s apart, and passes on the last failure. */
+export function retry3times<T>(start: () => Promise<T>): Promise<T> {
+  return retry(3, start, 1000);
+}
+
+/** Runs `action` up to `count` times (at least once), waiting `delayMs` before each repeat. */
+export async function retry<T>(
+  count: number,
+  action: () => Promise<T>,
+  delayMs?: number,
+): Promise<T> {
+  for (let left = count; ; left--) {
+    try {
+      return await action();
+    } catch (e) {
+      if (left < 2) throw e;
+      if (delayMs) await new Promise<void>((r) => clock.setTimeout(r, delayMs));
+    }
+  }
+}

@@ -1,0 +1,179 @@
+import { PublishSubject } from '../publish_subject';
+import { ExchangeRatesBloc, OtcCoinRatesEntity } from '../../../blocs/exchange_rates_bloc';
+import { MarketCoinBloc, MarketCoinEntity } from '../../../blocs/market_coin_bloc';
+import { MarketContractBloc, MarketContractEntity } from '../../../blocs/market_contract_bloc';
+import { MarketMarginBloc, MarketMarginEntity } from '../../../blocs/market_margin_bloc';
+import { MarketStockBloc, MarketStockEntity } from '../../../blocs/market_stock_bloc';
+import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
+import { Global } from '../../global';
+import { socketEnv } from './socket_env';
+import { coverData, decodeFrame, isJsonMap, type JsonMap, type SocketFrame } from './socket_frame';
+import { topicMessage } from './topic_messages';
+import { WebSockeAllTimeService } from './web_socket_base_service';
+
+/** The chart services that ride on the market-data socket. */
+export interface KlineTopicService {
+  reSub(): unknown;
+  onData(message: JsonMap): void;
+}
+export interface DepthTopicService {
+  reSub(): unknown;
+  onData(data: unknown, symbolId: string): void;
+}
+export interface OrderbookTopicService {
+  reSub(): unknown;
+  onData(data: unknown): void;
+}
+
+/** "/Publics/getWebInitInfo" → its "ws3_url"; both market and account sockets use it. */
+export async function fetchWs3Url(): Promise<string> {
+  const data = await socketEnv.request('app', '/Publics/getWebInitInfo');
+  const url = isJsonMap(data) ? data.ws3_url : undefined;
+  if (typeof url !== 'string' || url === '') throw new Error('ws_url is null');
+  return url;
+}
+
+function rows<T>(data: unknown[], fromJson: (m: JsonMap) => T): T[] {
+  return data.map((r) => {
+    if (!isJsonMap(r)) throw new Error('market row is not an object');
+    return fromJson(r);
+  });
+}
+
+function paramText(params: unknown, key: string): string {
+  if (!isJsonMap(params)) return '';
+  const v = params[key];
+  return v === undefined || v === null ? '' : String(v);
+}
+
+type ListRoute = (data: unknown[], message: JsonMap) => void;
+
+/** The market-data socket: rates, market lists, K-line, depth and trades. */
+export class WebSocketDataService extends WebSockeAllTimeService {
+  private static instance: WebSocketDataService | null = null;
+  static get sharedInstance(): WebSocketDataService {
+    return (this.instance ??= new WebSocketDataService());
+  }
+
+  /** Every "Pushdata.levermarket" push as margin rows (no replay). */
+  readonly marginMarketSubject = new PublishSubject<MarketMarginEntity[]>();
+  /** Installed by the chart services when they are created. */
+  readonly chartServices: {
+    kline?: KlineTopicService;
+    depth?: DepthTopicService;
+    orderbook?: OrderbookTopicService;
+  } = {};
+
+  private readonly listRoutes: Record<string, ListRoute> = {
+    'Pushdata.marketM': (d) =>
+      this.objects()?.marketCoinBloc.setMarketList(rows(d, MarketCoinEntity.fromJson)),
+    'Pushdata.marketInc': (d) =>
+      this.objects()?.marketCoinBloc.updateMarketList(rows(d, MarketCoinEntity.fromJson)),
+    'Pushdata.market': (d) =>
+      this.objects()?.marketCoinBloc.updateMarketList(rows(d, MarketCoinEntity.fromJson)),
+    'Pushdata.contractM': (d) =>
+      this.objects()?.marketContractBloc.updateMarketList(rows(d, MarketContractEntity.fromJson)),
+    // Coin-margined rows live in the contract list.
+    'Pushdata.futureM': (d) =>
+      this.objects()?.marketContractBloc.updateMarketList(rows(d, MarketContractEntity.fromJson)),
+    'Pushdata.stock': (d) =>
+      this.objects()?.marketStockBloc.updateMarketList(rows(d, MarketStockEntity.fromJson)),
+    'Pushdata.stockM': (d) =>
+      this.objects()?.marketStockBloc.updateMarketList(rows(d, MarketStockEntity.fromJson)),
+    'Pushdata.levermarket': (d) => {
+      const list = rows(d, MarketMarginEntity.fromJson);
+      this.marginMarketSubject.add(list);
+      this.objects()?.marketMarginBloc.setMarketList(list);
+    },
+  };
+
+  private objects() {
+    const o = Global.objects;
+    return o
+      ? {
+          marketCoinBloc: o.marketCoinBloc as MarketCoinBloc,
+          marketContractBloc: o.marketContractBloc as MarketContractBloc,
+          marketStockBloc: o.marketStockBloc as MarketStockBloc,
+          marketMarginBloc: o.marketMarginBloc as MarketMarginBloc,
+          exchangeRatesBloc: o.exchangeRatesBloc as ExchangeRatesBloc,
+        }
+      : null;
+  }
+
+  override fetchWsServer(): Promise<string> {
+    return fetchWs3Url();
+  }
+
+  override onReconnected(): void {
+    this.subcribeExchangeRate();
+    this.subcribeCoinToCoinMarket();
+    this.subcribeContractMarket();
+    if (socketEnv.isOpenCoinM()) this.subcribFutureMarket();
+    this.subcribeStockMarket();
+    for (const s of [
+      this.chartServices.kline,
+      this.chartServices.depth,
+      this.chartServices.orderbook,
+    ]) {
+      void s?.reSub();
+    }
+  }
+
+  subcribeExchangeRate(): void {
+    void this.send(topicMessage('Topic.sub', 'rate'));
+  }
+  subcribeCoinToCoinMarket(): void {
+    void this.send(topicMessage('Topic.sub', 'marketM', { app_id: socketEnv.appId() }));
+  }
+  subcribeContractMarket(): void {
+    void this.send(topicMessage('Topic.sub', 'contractM', { app_id: socketEnv.appId() }));
+  }
+  subcribFutureMarket(): void {
+    void this.send(topicMessage('Topic.sub', 'futureM', { app_id: socketEnv.appId() }));
+  }
+  subcribeStockMarket(): void {
+    void this.send(topicMessage('Topic.sub', 'stockM', { app_id: socketEnv.appId() }));
+  }
+
+  coverData(message: JsonMap): JsonMap {
+    return coverData(message);
+  }
+
+  override onData(frame: SocketFrame): void {
+    const message = this.coverData(decodeFrame(frame));
+    const data = message.data;
+    if (data === undefined || data === null) return;
+    const action = message.action;
+    if (typeof action !== 'string') return;
+    const list = this.listRoutes[action];
+    if (list) {
+      if (Array.isArray(data)) list(data, message);
+      return;
+    }
+    switch (action) {
+      case 'Pushdata.rate':
+        if (isJsonMap(data) && isJsonMap(data.otcCoinRate)) {
+          this.objects()?.exchangeRatesBloc.setRates(OtcCoinRatesEntity.fromJson(data.otcCoinRate));
+        }
+        return;
+      case 'Pushdata.notice':
+        if (isJsonMap(data) && data.type === 'margin' && data.ret === 'bob') {
+          eventBus.fire(new WantRefreshMarginPosition());
+        }
+        return;
+      case 'Pushdata.kline':
+        if (isJsonMap(data)) this.chartServices.kline?.onData(message);
+        return;
+      case 'Pushdata.depth': {
+        const p = paramText(message.params, 'p');
+        this.chartServices.depth?.onData(data, p !== '' ? p : paramText(message.params, 'symbol'));
+        return;
+      }
+      case 'Pushdata.order':
+      case 'Pushdata.orderbook':
+      case 'Pushdata.sorderbook':
+        this.chartServices.orderbook?.onData(data);
+        return;
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { AssetsAllV2Bloc, AssetsAllV2Entity } from '../../../blocs/assets_all_v2_bloc';
+import { Global } from '../../global';
+import { socketEnv } from './socket_env';
+import { decodeFrame, type SocketFrame } from './socket_frame';
+import { topicMessage } from './topic_messages';
+import { WebSocketWhenLoginService } from './web_socket_base_service';
+import { fetchWs3Url } from './web_socket_data_service';
+
+/** Close code of the server when the socket's address no longer names a logged-in user. */
+export const CLOSE_NOT_LOGGED_IN = 4401;
+
+/** The logged-in account socket: balance pushes of the session's user. */
+export class WebSocketLoginDataService extends WebSocketWhenLoginService {
+  private static instance: WebSocketLoginDataService | null = null;
+  static get sharedInstance(): WebSocketLoginDataService {
+    return (this.instance ??= new WebSocketLoginDataService());
+  }
+
+  override fetchWsServer(): Promise<string> {
+    if (!socketEnv.isLoggedIn()) return Promise.reject(new Error('not login'));
+    return fetchWs3Url();
+  }
+
+  override onReconnected(): void {
+    this.subcribeAssets();
+  }
+
+  subcribeAssets(): void {
+    void this.send(topicMessage('Topic.sub', 'assets'));
+  }
+
+  // The address carries a one-time ticket: once the server refuses it, only a fresh one helps.
+  protected override onClosed(code: number): void {
+    if (code === CLOSE_NOT_LOGGED_IN) this.wsUrl = null;
+  }
+
+  override onData(frame: SocketFrame): void {
+    const message = decodeFrame(frame);
+    if (message.data === undefined || message.data === null) return;
+    if (message.action !== 'Pushdata.assetsV2' && message.action !== 'Pushdata.assets') return;
+    const bloc = Global.objects?.assetsAllV2Bloc as AssetsAllV2Bloc | undefined;
+    bloc?.setAssetsAllJson(AssetsAllV2Entity.fromJson(message.data));
+  }
+}

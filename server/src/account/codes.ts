@@ -1,0 +1,98 @@
+import { Status } from '../core/envelope';
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db';
+import { ApiError } from '../core/routes';
+import { accountClock } from './clock';
+import { sameText } from './passwords';
+
+export const CODE_LIFETIME_MS = 10 * 60_000;
+export const RESEND_INTERVAL_MS = 60_000;
+export const MAX_CODE_ATTEMPTS = 5;
+
+export type CodePurpose = 'register' | 'second_step' | 'bind_email' | 'recover';
+
+interface CodeRow {
+  id: number;
+  code: string;
+  expires_at: number;
+  attempts: number;
+  used: number;
+  created_at: number;
+}
+
+/** Where a development server delivers its mail and SMS: a table that tests read, and the log. */
+export function deliver(db: Db, to: string, subject: string, code: string, log: boolean): void {
+  db.prepare(
+    'INSERT INTO dev_mailbox (to_addr, subject, code, created_at) VALUES (?, ?, ?, ?)',
+  ).run(to, subject, code, accountClock.now());
+  if (log) console.info(`[dev-mailbox] to=${to} subject=${subject} code=${code}`);
+}
+
+export interface MailboxEntry {
+  to: string;
+  subject: string;
+  code: string;
+  createdAt: number;
+}
+
+export function readMailbox(db: Db, to: string): MailboxEntry[] {
+  return (
+    db
+      .prepare(
+        'SELECT to_addr, subject, code, created_at FROM dev_mailbox WHERE to_addr = ? ORDER BY id DESC LIMIT 20',
+      )
+      .all(to) as { to_addr: string; subject: string; code: string; created_at: number }[]
+  ).map((r) => ({ to: r.to_addr, subject: r.subject, code: r.code, createdAt: r.created_at }));
+}
+
+/**
+ * Issues a six-digit code for the target. A new code replaces the older ones of the same
+ * purpose; a second request within the resend interval is refused.
+ */
+export function issueCode(db: Db, target: string, purpose: CodePurpose): string {
+  const now = accountClock.now();
+  const last = db
+    .prepare(
+      'SELECT created_at FROM account_codes WHERE target = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(target, purpose) as { created_at: number } | undefined;
+  if (last && now - last.created_at < RESEND_INTERVAL_MS) {
+    throw new ApiError(Status.badRequest, '验证码发送过于频繁，请稍后再试');
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.transaction(() => {
+    db.prepare('UPDATE account_codes SET used = 1 WHERE target = ? AND purpose = ?').run(
+      target,
+      purpose,
+    );
+    db.prepare(
+      'INSERT INTO account_codes (target, purpose, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(target, purpose, code, now + CODE_LIFETIME_MS, now);
+  })();
+  return code;
+}
+
+/** Consumes the current code of the target, or fails with the reason. */
+export function checkCode(db: Db, target: string, purpose: CodePurpose, code: string): void {
+  const row = db
+    .prepare(
+      'SELECT * FROM account_codes WHERE target = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+    )
+    .get(target, purpose) as CodeRow | undefined;
+  if (!row || row.expires_at <= accountClock.now()) {
+    throw new ApiError(Status.badRequest, '验证码已失效，请重新获取');
+  }
+  if (!/^\d{6}$/.test(code) || !sameText(code, row.code)) {
+    const attempts = row.attempts + 1;
+    db.prepare('UPDATE account_codes SET attempts = ?, used = ? WHERE id = ?').run(
+      attempts,
+      attempts >= MAX_CODE_ATTEMPTS ? 1 : 0,
+      row.id,
+    );
+    throw new ApiError(
+      Status.badRequest,
+      attempts >= MAX_CODE_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误',
+    );
+  }
+  db.prepare('UPDATE account_codes SET used = 1 WHERE id = ?').run(row.id);
+}

@@ -1,0 +1,180 @@
+import { Status } from '../core/envelope';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import {
+  accountById,
+  accountByLoginName,
+  checkPassword,
+  EMAIL_RE,
+  hasSecondStep,
+  loginInfoRecord,
+  withCodeLimit,
+  type AccountRow,
+} from './accounts';
+import { checkCaptcha } from './captcha';
+import { checkCode, deliver, issueCode } from './codes';
+import { emailTarget, mobileTarget, param } from './params';
+import {
+  issueSession,
+  requireScope,
+  revokeSession,
+  setSessionExtra,
+  type Session,
+} from './sessions';
+import { checkAccountTotp, matchTotp, newTotpSecret } from './totp';
+
+function accountOf(ctx: RequestContext, s: Session): AccountRow {
+  const a = accountById(ctx.app.db, s.userId);
+  if (!a) {
+    revokeSession(ctx.app.db, s.token);
+    throw new ApiError(Status.tokenLost, '登录已失效，请重新登录');
+  }
+  return a;
+}
+
+function sendCode(ctx: RequestContext, to: string, subject: string, purpose: 'second_step'): void {
+  const code = issueCode(ctx.app.db, to, purpose);
+  deliver(ctx.app.db, to, subject, code, !ctx.app.config.testMode);
+}
+
+/** Swaps the second-step token for a full session. */
+function completeLogin(ctx: RequestContext, s: Session, a: AccountRow): Record<string, unknown> {
+  revokeSession(ctx.app.db, s.token);
+  const full = issueSession(ctx.app.db, a.id, 'full');
+  return loginInfoRecord(a, full.token, full.createdAt, { isCheck: '2', masked: false });
+}
+
+addRoute('uc', '/V3/UCenter/Login/universal', async (ctx) => {
+  checkCaptcha(ctx);
+  const db = ctx.app.db;
+  const a = await checkPassword(
+    db,
+    accountByLoginName(db, param(ctx, 'login_name').trim()),
+    param(ctx, 'pwd'),
+  );
+  // Until the second step (or the first binding) the token opens only that step.
+  const s = issueSession(db, a.id, hasSecondStep(a) ? 'second_step' : 'first_bind');
+  return loginInfoRecord(a, s.token, s.createdAt, { isCheck: '1', masked: true });
+});
+
+addRoute('uc', '/V3/UCenter/LoginVerify/emailCode', (ctx) => {
+  const a = accountOf(ctx, requireScope(ctx, 'second_step'));
+  if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, '未开启邮箱验证');
+  sendCode(ctx, emailTarget(a.email), '登录验证码', 'second_step');
+  return null;
+});
+
+addRoute('uc', '/V3/UCenter/LoginVerify/mobileCode', (ctx) => {
+  const a = accountOf(ctx, requireScope(ctx, 'second_step'));
+  if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, '未开启手机验证');
+  sendCode(ctx, mobileTarget(a.area, a.mobile), '登录验证码', 'second_step');
+  return null;
+});
+
+addRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', (ctx) => {
+  const s = requireScope(ctx, 'second_step');
+  const a = accountOf(ctx, s);
+  if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, '未开启邮箱验证');
+  const email = a.email;
+  withCodeLimit(ctx.app.db, a, () =>
+    checkCode(ctx.app.db, emailTarget(email), 'second_step', param(ctx, 'email_code')),
+  );
+  return completeLogin(ctx, s, a);
+});
+
+addRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', (ctx) => {
+  const s = requireScope(ctx, 'second_step');
+  const a = accountOf(ctx, s);
+  if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, '未开启手机验证');
+  const target = mobileTarget(a.area, a.mobile);
+  withCodeLimit(ctx.app.db, a, () =>
+    checkCode(ctx.app.db, target, 'second_step', param(ctx, 'mobile_code')),
+  );
+  return completeLogin(ctx, s, a);
+});
+
+addRoute('uc', '/V3/UCenter/LoginVerify/googleVerify', (ctx) => {
+  const s = requireScope(ctx, 'second_step');
+  const a = accountOf(ctx, s);
+  if (a.open_google !== 1) throw new ApiError(Status.badRequest, '未开启谷歌验证');
+  withCodeLimit(ctx.app.db, a, () => checkAccountTotp(ctx.app.db, a, param(ctx, 'google_code')));
+  return completeLogin(ctx, s, a);
+});
+
+// First-time binding: the token of a login without any second-step method.
+
+addRoute('uc', '/UCenter/Account/getGoogleSecret', (ctx) => {
+  const s = requireScope(ctx, 'first_bind');
+  // The secret is bound to this token, so the binding can only confirm the secret it was shown.
+  const secret = s.extra || newTotpSecret();
+  if (!s.extra) setSessionExtra(ctx.app.db, s.token, secret);
+  return { secret };
+});
+
+addRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', (ctx) => {
+  const s = requireScope(ctx, 'first_bind');
+  const a = accountOf(ctx, s);
+  const secret = param(ctx, 'google_secret');
+  if (!s.extra || secret !== s.extra)
+    throw new ApiError(Status.badRequest, '密钥已失效，请刷新后重试');
+  const step = withCodeLimit(ctx.app.db, a, () => {
+    const st = matchTotp(secret, param(ctx, 'google_code'));
+    if (st === null) throw new ApiError(Status.badRequest, '谷歌验证码错误');
+    return st;
+  });
+  ctx.app.db
+    .prepare(
+      'UPDATE accounts SET google_secret = ?, google_last_step = ?, open_google = 1 WHERE id = ?',
+    )
+    .run(secret, step, a.id);
+  revokeSession(ctx.app.db, s.token);
+  return null;
+});
+
+addRoute('uc', '/UCenter/FirstSecurity/sendBindEmailCode', (ctx) => {
+  requireScope(ctx, 'first_bind');
+  const email = param(ctx, 'email');
+  if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
+  if (accountByLoginName(ctx.app.db, email))
+    throw new ApiError(Status.badRequest, '该邮箱已被使用');
+  const code = issueCode(ctx.app.db, emailTarget(email), 'bind_email');
+  deliver(ctx.app.db, emailTarget(email), '绑定邮箱验证码', code, !ctx.app.config.testMode);
+  return null;
+});
+
+addRoute('uc', '/UCenter/FirstSecurity/bindEmail', (ctx) => {
+  const s = requireScope(ctx, 'first_bind');
+  const a = accountOf(ctx, s);
+  const email = param(ctx, 'email');
+  if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
+  withCodeLimit(ctx.app.db, a, () =>
+    checkCode(ctx.app.db, emailTarget(email), 'bind_email', param(ctx, 'email_code')),
+  );
+  try {
+    ctx.app.db
+      .prepare('UPDATE accounts SET email = ?, open_email = 1 WHERE id = ?')
+      .run(email, a.id);
+  } catch {
+    throw new ApiError(Status.badRequest, '该邮箱已被使用');
+  }
+  revokeSession(ctx.app.db, s.token);
+  return null;
+});
+
+// Logged-in session.
+
+addRoute('uc', '/V3/UCenter/User/getInfo', (ctx) => {
+  const s = requireScope(ctx, 'full');
+  return loginInfoRecord(accountOf(ctx, s), s.token, s.createdAt, { isCheck: '2', masked: false });
+});
+
+addRoute('uc', '/UCenter/Users/loginOut', (ctx) => {
+  const token = param(ctx, 'token');
+  if (token) revokeSession(ctx.app.db, token);
+  return null;
+});
+
+addRoute('uc', '/UCenter/Security/checkLoginPwd', async (ctx) => {
+  const a = accountOf(ctx, requireScope(ctx, 'full'));
+  await checkPassword(ctx.app.db, a, param(ctx, 'password'));
+  return null;
+});

@@ -1,0 +1,141 @@
+import { Status } from '../core/envelope';
+import { randomBytes } from 'node:crypto';
+import { addRoute, ApiError, onAppBuilt } from '../core/routes';
+import { accountClock } from './clock';
+import { readMailbox } from './codes';
+import { answerChallenge, newChallenge, setCaptchaRequired } from './captcha';
+import { param } from './params';
+import { requireScope } from './sessions';
+
+// Favourites: one ordered list of symbol ids per kind.
+const KINDS: Record<string, string> = {
+  '1': 'currency',
+  '2': 'digital',
+  '3': 'lever',
+  '4': 'contract',
+  '5': 'stock',
+};
+
+function readList(raw: string | undefined): string[] {
+  try {
+    const v: unknown = JSON.parse(raw ?? '[]');
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+addRoute('app', '/Common/getOptionList', (ctx) => {
+  const s = requireScope(ctx, 'full');
+  const rows = ctx.app.db
+    .prepare('SELECT swap_type, symbol_ids FROM favourites WHERE user_id = ?')
+    .all(s.userId) as { swap_type: string; symbol_ids: string }[];
+  const out: Record<string, string[]> = {};
+  for (const k of Object.values(KINDS)) out[k] = [];
+  for (const r of rows) if (KINDS[r.swap_type]) out[KINDS[r.swap_type]] = readList(r.symbol_ids);
+  return out;
+});
+
+addRoute('app', '/Common/addOption', (ctx) => {
+  const s = requireScope(ctx, 'full');
+  const kind = param(ctx, 'swap_type');
+  const id = param(ctx, 'symbol_id');
+  const option = param(ctx, 'option');
+  if (!KINDS[kind] || !/^[A-Za-z0-9_.-]{1,40}$/.test(id))
+    throw new ApiError(Status.badRequest, '参数错误');
+  const db = ctx.app.db;
+  db.transaction(() => {
+    const row = db
+      .prepare('SELECT symbol_ids FROM favourites WHERE user_id = ? AND swap_type = ?')
+      .get(s.userId, kind) as { symbol_ids: string } | undefined;
+    const list = readList(row?.symbol_ids).filter((x) => x !== id);
+    if (option === '1') list.push(id);
+    else if (option === '3') list.unshift(id);
+    else if (option !== '2') throw new ApiError(Status.badRequest, '参数错误');
+    db.prepare(
+      'INSERT INTO favourites (user_id, swap_type, symbol_ids) VALUES (?, ?, ?) ON CONFLICT (user_id, swap_type) DO UPDATE SET symbol_ids = excluded.symbol_ids',
+    ).run(s.userId, kind, JSON.stringify(list));
+  })();
+  return null;
+});
+
+// Payment sheet: the payable assets; the asset areas answer with real balances when present.
+addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
+  requireScope(ctx, 'full');
+  return { over_balance: [], demand_deposit: [], fixed_deposit: [], quant_fix: [] };
+});
+
+// QR-code login of another platform.
+const SCAN_MS = 3 * 60_000;
+
+addRoute('uc', '/V3/UCenter/ScanLogin/getQRCodeInfo', (ctx) => {
+  requireScope(ctx, 'full');
+  const row = ctx.app.db
+    .prepare("SELECT plat_name, expires_at FROM scan_logins WHERE code = ? AND status = '0'")
+    .get(param(ctx, 'qr_code_data')) as { plat_name: string; expires_at: number } | undefined;
+  if (!row || row.expires_at <= accountClock.now())
+    throw new ApiError(Status.badRequest, '二维码已失效');
+  return { plat_name: row.plat_name, ex_name: 'Velmora' };
+});
+
+addRoute('uc', '/V3/UCenter/ScanLogin/authorize', (ctx) => {
+  const s = requireScope(ctx, 'full');
+  const type = param(ctx, 'type');
+  if (type !== '0' && type !== '1') throw new ApiError(Status.badRequest, '参数错误');
+  const db = ctx.app.db;
+  const code = param(ctx, 'qr_code_data');
+  const row = db
+    .prepare("SELECT expires_at FROM scan_logins WHERE code = ? AND status = '0'")
+    .get(code) as { expires_at: number } | undefined;
+  if (!row || row.expires_at <= accountClock.now()) return { status: '3' };
+  const status = type === '1' ? '1' : '2';
+  db.prepare('UPDATE scan_logins SET status = ?, user_id = ? WHERE code = ?').run(
+    status,
+    s.userId,
+    code,
+  );
+  return { status };
+});
+
+onAppBuilt((app) => {
+  const f = app.fastify;
+  const db = app.db;
+  f.post('/api/captcha/challenge', async () => newChallenge(db));
+  f.post('/api/captcha/answer', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    try {
+      return answerChallenge(db, String(body.lot_number ?? ''), String(body.answer ?? ''));
+    } catch (e) {
+      return reply.code(400).send({ msg: e instanceof Error ? e.message : 'error' });
+    }
+  });
+  // The other platform's side of the QR-code login: a code to show, then its verdict.
+  f.post('/api/scan_login/new', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const code = `ScanLogin${randomBytes(16).toString('hex')}`;
+    const plat = String(body.plat_name ?? 'Web').slice(0, 40);
+    db.prepare('INSERT INTO scan_logins (code, plat_name, expires_at) VALUES (?, ?, ?)').run(
+      code,
+      plat,
+      accountClock.now() + SCAN_MS,
+    );
+    return { qr_code_data: code };
+  });
+  f.get('/api/scan_login/status', async (req) => {
+    const code = String((req.query as Record<string, unknown>).code ?? '');
+    const row = db.prepare('SELECT status FROM scan_logins WHERE code = ?').get(code) as
+      { status: string } | undefined;
+    return { status: row?.status ?? '3' };
+  });
+  if (!app.config.testMode) return;
+  // Test-mode controls: the development mailbox and the captcha switch.
+  f.get('/api/test/mailbox', async (req) => {
+    const to = String((req.query as Record<string, unknown>).to ?? '');
+    return { messages: readMailbox(db, to) };
+  });
+  f.post('/api/test/captcha', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    setCaptchaRequired(app, body.required === true);
+    return { required: body.required === true };
+  });
+});

@@ -1,0 +1,111 @@
+import { Status } from '../core/envelope';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import {
+  accountByLoginName,
+  createAccount,
+  EMAIL_RE,
+  MD5_RE,
+  MOBILE_RE,
+  USERNAME_RE,
+  type NewAccount,
+} from './accounts';
+import { checkCaptcha } from './captcha';
+import { checkCode, deliver, issueCode } from './codes';
+import { emailTarget, mobileTarget, param } from './params';
+import { hashPassword } from './passwords';
+
+function mobileTaken(ctx: RequestContext, area: string, mobile: string): boolean {
+  return !!ctx.app.db
+    .prepare('SELECT 1 FROM accounts WHERE area = ? AND mobile = ?')
+    .get(area, mobile);
+}
+
+function checkArea(area: string): void {
+  if (!/^\d{1,4}$/.test(area)) throw new ApiError(Status.badRequest, '请选择正确的手机区域');
+}
+
+async function register(ctx: RequestContext, a: Omit<NewAccount, 'pwdHash' | 'inviteCode'>) {
+  const pwd = param(ctx, 'pwd');
+  if (!MD5_RE.test(pwd)) throw new ApiError(Status.badRequest, '密码格式不正确');
+  const invite = param(ctx, 'invite_code');
+  if (invite && !/^[a-zA-Z0-9]{3,10}$/.test(invite))
+    throw new ApiError(Status.badRequest, '邀请码不正确');
+  const pwdHash = await hashPassword(pwd);
+  try {
+    createAccount(ctx.app.db, { ...a, pwdHash, inviteCode: invite });
+  } catch {
+    // The unique columns decide a race between two registrations of one name.
+    throw new ApiError(Status.badRequest, '账号已存在');
+  }
+  return {
+    accountInfo: {
+      username: a.username ?? '',
+      email: a.email ?? '',
+      area: a.area ?? '',
+      mobile: a.mobile ?? '',
+    },
+  };
+}
+
+addRoute('uc', '/V3/UCenter/Register/emailCode', (ctx) => {
+  const email = param(ctx, 'email').trim();
+  if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
+  checkCaptcha(ctx);
+  if (accountByLoginName(ctx.app.db, email)) throw new ApiError(Status.badRequest, '该邮箱已注册');
+  const to = emailTarget(email);
+  deliver(
+    ctx.app.db,
+    to,
+    '注册验证码',
+    issueCode(ctx.app.db, to, 'register'),
+    !ctx.app.config.testMode,
+  );
+  return null;
+});
+
+addRoute('uc', '/V3/UCenter/Register/mobileCode', (ctx) => {
+  const area = param(ctx, 'area');
+  const mobile = param(ctx, 'mobile').trim();
+  checkArea(area);
+  if (!MOBILE_RE.test(mobile)) throw new ApiError(Status.badRequest, '手机不正确');
+  checkCaptcha(ctx);
+  if (mobileTaken(ctx, area, mobile)) throw new ApiError(Status.badRequest, '该手机号已注册');
+  const to = mobileTarget(area, mobile);
+  deliver(
+    ctx.app.db,
+    to,
+    '注册验证码',
+    issueCode(ctx.app.db, to, 'register'),
+    !ctx.app.config.testMode,
+  );
+  return null;
+});
+
+addRoute('uc', '/V3/UCenter/Register/email', async (ctx) => {
+  const email = param(ctx, 'email').trim();
+  if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
+  if (accountByLoginName(ctx.app.db, email)) throw new ApiError(Status.badRequest, '该邮箱已注册');
+  checkCode(ctx.app.db, emailTarget(email), 'register', param(ctx, 'email_code'));
+  return register(ctx, { email });
+});
+
+addRoute('uc', '/V3/UCenter/Register/mobile', async (ctx) => {
+  const area = param(ctx, 'area');
+  const mobile = param(ctx, 'mobile').trim();
+  checkArea(area);
+  if (!MOBILE_RE.test(mobile)) throw new ApiError(Status.badRequest, '手机不正确');
+  if (mobileTaken(ctx, area, mobile)) throw new ApiError(Status.badRequest, '该手机号已注册');
+  checkCode(ctx.app.db, mobileTarget(area, mobile), 'register', param(ctx, 'mobile_code'));
+  return register(ctx, { area, mobile });
+});
+
+addRoute('uc', '/V3/UCenter/Register/account', async (ctx) => {
+  const username = param(ctx, 'username');
+  if (!USERNAME_RE.test(username)) {
+    throw new ApiError(Status.badRequest, '用户名长度需为5~16位，以字母开头，字母数字下划线组成');
+  }
+  checkCaptcha(ctx);
+  if (accountByLoginName(ctx.app.db, username))
+    throw new ApiError(Status.badRequest, '用户名已存在');
+  return register(ctx, { username });
+});

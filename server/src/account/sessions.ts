@@ -1,0 +1,85 @@
+import { Status } from '../core/envelope';
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db';
+import { ApiError, type RequestContext, type SessionInfo } from '../core/routes';
+import { accountClock } from './clock';
+
+/**
+ * Session scopes. Only "full" is a logged-in session; the others open exactly one step of a
+ * multi-step flow and are refused everywhere else.
+ */
+export type SessionScope = 'full' | 'second_step' | 'first_bind' | 'recover' | 'reset';
+
+const MINUTE = 60_000;
+export const SCOPE_LIFETIME: Record<SessionScope, number> = {
+  full: 30 * 24 * 60 * MINUTE,
+  second_step: 10 * MINUTE,
+  first_bind: 15 * MINUTE,
+  recover: 15 * MINUTE,
+  reset: 10 * MINUTE,
+};
+
+interface SessionRow {
+  token: string;
+  user_id: number;
+  scope: SessionScope;
+  expires_at: number;
+  created_at: number;
+  extra: string;
+}
+
+export interface Session extends SessionInfo {
+  scope: SessionScope;
+  createdAt: number;
+  /** Flow data bound to the token (the authenticator secret offered at first binding). */
+  extra: string;
+}
+
+export function issueSession(db: Db, userId: number, scope: SessionScope, extra = ''): Session {
+  const token = randomBytes(24).toString('hex');
+  const now = accountClock.now();
+  db.prepare(
+    'INSERT INTO account_sessions (token, user_id, scope, expires_at, created_at, extra) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(token, userId, scope, now + SCOPE_LIFETIME[scope], now, extra);
+  return { token, userId, scope, createdAt: now, extra };
+}
+
+export function findSession(db: Db, token: string): Session | null {
+  if (!token) return null;
+  const row = db.prepare('SELECT * FROM account_sessions WHERE token = ?').get(token) as
+    SessionRow | undefined;
+  if (!row) return null;
+  if (row.expires_at <= accountClock.now()) {
+    revokeSession(db, token);
+    return null;
+  }
+  return {
+    token: row.token,
+    userId: row.user_id,
+    scope: row.scope,
+    createdAt: row.created_at,
+    extra: row.extra,
+  };
+}
+
+export function setSessionExtra(db: Db, token: string, extra: string): void {
+  db.prepare('UPDATE account_sessions SET extra = ? WHERE token = ?').run(extra, token);
+}
+
+export function revokeSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM account_sessions WHERE token = ?').run(token);
+}
+
+export function revokeUserSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM account_sessions WHERE user_id = ?').run(userId);
+}
+
+/** The session of the request's "token" when it has the given scope, else a failure. */
+export function requireScope(ctx: RequestContext, scope: SessionScope): Session {
+  const s = findSession(ctx.app.db, ctx.params.token ?? '');
+  if (!s || s.scope !== scope) {
+    if (scope === 'full') throw new ApiError(Status.tokenLost, '登录已失效，请重新登录');
+    throw new ApiError(Status.badRequest, '验证已过期，请重新操作');
+  }
+  return s;
+}

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { barStart, RESOLUTIONS, type Bar } from './bars';
+import { MarketSimulator } from './market_simulator';
+import { unitsToText, textToUnits } from './price_text';
+import { FALLBACK_SYMBOLS, type SimSymbol } from './sim_symbol';
+
+const T0 = Date.UTC(2026, 0, 5, 10, 0, 0);
+const fixture: SimSymbol[] = [
+  {
+    id: '1',
+    kind: 'spot',
+    base: 'btc',
+    quote: 'usdt',
+    refPrice: '64250.5',
+    pricePrecision: 2,
+    amountPrecision: 5,
+  },
+  {
+    id: '3',
+    kind: 'spot',
+    base: 'trx',
+    quote: 'usdt',
+    refPrice: '0.12345',
+    pricePrecision: 5,
+    amountPrecision: 1,
+  },
+  {
+    id: '1010',
+    kind: 'contract',
+    base: 'btc',
+    quote: 'usdt',
+    refPrice: '64260',
+    pricePrecision: 1,
+    amountPrecision: 3,
+  },
+];
+
+function run(
+  seed: number,
+  ticks: number,
+  symbols: readonly SimSymbol[] = fixture,
+  backfillMinutes = 90,
+) {
+  let now = T0;
+  const m = new MarketSimulator(symbols, { tickMs: 1000, seed, backfillMinutes }, () => now);
+  for (let i = 0; i < ticks; i++) {
+    now += 1000;
+    m.tick(now);
+  }
+  return m;
+}
+
+describe('decimal texts of unit counts', () => {
+  it.each([
+    [123456, 2, '1234.56'],
+    [5, 3, '0.005'],
+    [-7, 2, '-0.07'],
+    [42, 0, '42'],
+  ])('%d at %d places is %s and back', (units, places, text) => {
+    expect(unitsToText(units, places)).toBe(text);
+    expect(textToUnits(text, places)).toBe(units);
+  });
+});
+
+describe('MarketSimulator', () => {
+  it('repeats itself exactly for one seed and differs for another', () => {
+    const a = run(7, 30);
+    const b = run(7, 30);
+    const c = run(8, 30);
+    expect(a.compactRows('spot')).toEqual(b.compactRows('spot'));
+    expect(a.book('1')).toEqual(b.book('1'));
+    expect(a.compactRows('spot')).not.toEqual(c.compactRows('spot'));
+  });
+
+  it('gives a symbol the same market whatever else the list holds', () => {
+    const alone = run(7, 10, [fixture[0]]);
+    const all = run(7, 10);
+    expect(alone.rowValues(alone.symbol('1')!)).toEqual(all.rowValues(all.symbol('1')!));
+  });
+
+  it('writes prices with each symbol’s precision and never in exponent form', () => {
+    const m = run(3, 5);
+    const row = m.rowValues(m.symbol('3')!);
+    for (const k of ['last', 'ask', 'bid', 'high', 'low']) expect(row[k]).toMatch(/^\d+\.\d{5}$/);
+    expect(m.rowValues(m.symbol('1010')!).last).toMatch(/^\d+\.\d$/);
+    expect(row['24v']).toMatch(/^\d+\.\d$/);
+    expect(row.price_change_percent).toMatch(/^-?\d+\.\d\d$/);
+  });
+
+  it('keeps the price within its band around the reference over a long run', () => {
+    const m = run(11, 3000, [fixture[0]], 0);
+    const last = Number(m.rowValues(m.symbol('1')!).last);
+    expect(last).toBeGreaterThan(64250.5 * 0.88);
+    expect(last).toBeLessThan(64250.5 * 1.13);
+  });
+
+  it('builds every period’s bars from the same trades', () => {
+    const m = run(5, 400);
+    const sim = m.symbol('1')!;
+    const ones = sim.bars('1');
+    for (const r of RESOLUTIONS) {
+      const bars = sim.bars(r);
+      const last = bars[bars.length - 1];
+      expect(last.c, r).toBe(sim.last);
+      for (const b of bars) {
+        expect(b.h).toBeGreaterThanOrEqual(Math.max(b.o, b.c, b.l));
+        expect(b.l).toBeLessThanOrEqual(Math.min(b.o, b.c));
+        expect(barStart(r, b.t)).toBe(b.t);
+      }
+    }
+    // Every five-minute bar is the sum of its one-minute bars.
+    const fives = sim.bars('5');
+    for (const f of fives.slice(1)) {
+      const part = ones.filter((b) => barStart('5', b.t) === f.t);
+      const agg: Partial<Bar> = {
+        o: part[0].o,
+        c: part[part.length - 1].c,
+        h: Math.max(...part.map((b) => b.h)),
+        l: Math.min(...part.map((b) => b.l)),
+        v: part.reduce((s, b) => s + b.v, 0),
+      };
+      expect(f).toMatchObject(agg);
+    }
+    const wire = m.bars('1', '5', 3)!;
+    expect(wire.t).toEqual(fives.slice(-3).map((b) => b.t / 1000));
+    expect(wire.c[2]).toBe(unitsToText(sim.last, 2));
+  });
+
+  it('starts weeks on Monday and months on the first', () => {
+    const wed = Date.UTC(2026, 0, 7, 15);
+    expect(new Date(barStart('W', wed)).toISOString()).toBe('2026-01-05T00:00:00.000Z');
+    expect(new Date(barStart('M', wed)).toISOString()).toBe('2026-01-01T00:00:00.000Z');
+    expect(new Date(barStart('240', wed)).toISOString()).toBe('2026-01-07T12:00:00.000Z');
+  });
+
+  it('keeps the book around the last price, sorted, without empty levels', () => {
+    const m = run(9, 50);
+    for (const id of ['1', '3', '1010']) {
+      const sim = m.symbol(id)!;
+      const { a, b } = m.book(id)!;
+      expect(sim.bid).toBeLessThanOrEqual(sim.last);
+      expect(sim.ask).toBeGreaterThan(sim.last);
+      const asks = a.map((l) => Number(l[0]));
+      const bids = b.map((l) => Number(l[0]));
+      expect(asks).toEqual([...asks].sort((x, y) => x - y));
+      expect(bids).toEqual([...bids].sort((x, y) => y - x));
+      expect(new Set(asks).size).toBe(asks.length);
+      for (const l of [...a, ...b]) expect(Number(l[1])).toBeGreaterThan(0);
+    }
+  });
+
+  it('derives the day statistics and the recent trades from the trades', () => {
+    const m = run(4, 20);
+    const sim = m.symbol('1')!;
+    const row = m.rowValues(sim);
+    expect(Number(row.high)).toBeGreaterThanOrEqual(Number(row.last));
+    expect(Number(row.low)).toBeLessThanOrEqual(Number(row.last));
+    const trades = m.trades('1', 5)!;
+    expect(trades[0].p).toBe(row.last);
+    expect(trades.map((t) => t.T)).toEqual(
+      [...trades.map((t) => t.T)].sort((x, y) => Number(y) - Number(x)),
+    );
+  });
+
+  it('prices coins in every fiat currency through their USDT pair', () => {
+    const m = run(2, 3);
+    const rates = m.rates();
+    expect(rates.usdt).toMatchObject({ usdt: '1', usd: '1', cny: '7.24' });
+    const btc = m.rowValues(m.symbol('1')!).last;
+    expect(rates.btc.usdt).toBe(btc);
+  });
+
+  it('ignores symbols whose id is not a whole number and repeated ids', () => {
+    const bad = { ...FALLBACK_SYMBOLS[0], id: '1 OR 1=1' };
+    const m = new MarketSimulator([bad, fixture[0], { ...fixture[0] }], {
+      tickMs: 10,
+      seed: 1,
+      backfillMinutes: 0,
+    });
+    expect(m.compactRows('spot').data).toHaveLength(1);
+  });
+});

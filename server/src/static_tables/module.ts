@@ -1,0 +1,60 @@
+import type { App } from '../app';
+import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
+import './versions';
+import { appInitialData, type AppInitialOverrides } from './app_initial';
+import { iconSvg } from './icons';
+import { langPackage, langVersionList } from './lang';
+import { marqueeNotices } from './marquee';
+import { controlsOf, tableData, tableVersionList } from './service';
+
+/** Scheme, host and port the request reached; icon and page URLs are built on it. */
+export function originOf(ctx: RequestContext): string {
+  return (ctx as RequestContext & { origin?: string }).origin ?? '';
+}
+
+addRoute('app', '/Publics/appIntialDataV2', (ctx) =>
+  appInitialData(originOf(ctx), controlsOf(ctx.app).appInitial),
+);
+addRoute('app', '/Settings/getStaticTableList', (ctx) => tableVersionList(ctx.app));
+addRoute('app', '/Settings/getStaticTableInfoList', (ctx) =>
+  tableData(ctx.app, originOf(ctx), ctx.params.sv_ids ?? ''),
+);
+addRoute('app', '/Lang/ClientVersion', (ctx) => langVersionList(ctx.app));
+addRoute('app', '/Lang/ClientLangPackage', (ctx) => langPackage(ctx.params.lang ?? ''));
+addRoute('app', '/Publics/marquee', (ctx) => marqueeNotices(ctx.params.type ?? ''));
+
+onAppBuilt((app: App) => {
+  app.fastify.get<{ Params: { kind: string; file: string } }>(
+    '/static/icons/:kind/:file',
+    async (req, reply) => {
+      const svg = iconSvg(req.params.kind, req.params.file);
+      if (!svg) return reply.code(404).send({ status: 404, msg: 'not found', data: null });
+      return reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .send(svg);
+    },
+  );
+  if (!app.config.testMode) return;
+  // Test controls: publish a new version of one table, or change the app-initial switches.
+  app.fastify.post<{ Body: { table?: unknown } }>(
+    '/api/_test/static_table/raise',
+    async (req, reply) => {
+      const table = typeof req.body?.table === 'string' ? req.body.table : '';
+      const c = controlsOf(app);
+      if (!c.raise(table))
+        return reply.code(400).send({ status: 400, msg: 'unknown table', data: null });
+      return { status: 200, msg: 'raised', data: null };
+    },
+  );
+  app.fastify.post<{ Body: AppInitialOverrides }>('/api/_test/app_initial', async (req) => {
+    const b = req.body ?? {};
+    const o: AppInitialOverrides = {};
+    if (typeof b.latestVersion === 'string') o.latestVersion = b.latestVersion;
+    if (typeof b.forceUpdate === 'boolean') o.forceUpdate = b.forceUpdate;
+    if (Array.isArray(b.tabs) && b.tabs.every((t) => typeof t === 'string')) o.tabs = b.tabs;
+    controlsOf(app).appInitial = o;
+    return { status: 200, msg: 'set', data: null };
+  });
+});

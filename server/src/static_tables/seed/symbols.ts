@@ -1,0 +1,212 @@
+/** Trading symbols of every market kind with their reference prices. */
+import Decimal from 'decimal.js';
+import { coin, coins, USDT_ITEM_ID } from './coins';
+
+export interface SeedSpotPair {
+  symbolId: string;
+  base: string;
+  quote: string;
+  baseItemId: string;
+  quoteItemId: string;
+  /** Reference price in the quote coin, decimal text. */
+  price: string;
+  pricePrecision: number;
+  numberPrecision: number;
+  amountPrecision: number;
+  isHot: boolean;
+}
+
+/** Places after the point that keep about six significant digits of a price. */
+export function pricePrecisionOf(price: string): number {
+  const n = new Decimal(price);
+  if (n.gte(1000)) return 2;
+  if (n.gte(10)) return 3;
+  if (n.gte(1)) return 4;
+  const lead = price.split('.')[1]?.search(/[1-9]/) ?? 0;
+  return Math.min(10, lead + 5);
+}
+
+/** Quantity places: fewer for cheap coins, so an order never counts dust. */
+function numberPrecisionOf(price: string): number {
+  const n = new Decimal(price);
+  if (n.gte(1000)) return 5;
+  if (n.gte(10)) return 3;
+  if (n.gte(0.1)) return 1;
+  return 0;
+}
+
+const HOT = new Set(['BTC', 'ETH', 'SOL', 'XRP', 'DOGE', 'PEPE']);
+
+function cross(base: string, quote: string): string {
+  // Reference price of base in quote from both USDT prices, cut to the quote's places.
+  const b = coin(base).priceUsdt;
+  const q = coin(quote).priceUsdt;
+  const p = new Decimal(b).div(q);
+  return p.toFixed(pricePrecisionOf(p.toFixed()), Decimal.ROUND_DOWN);
+}
+
+const spotBases = coins.filter((c) => c.symbol !== 'USDT').map((c) => c.symbol);
+const spotDefs: Array<[string, string]> = [
+  ...spotBases.map((b): [string, string] => [b, 'USDT']),
+  ...['ETH', 'SOL', 'XRP', 'DOGE', 'LTC', 'LINK'].map((b): [string, string] => [b, 'BTC']),
+  ...['LINK', 'UNI', 'AAVE'].map((b): [string, string] => [b, 'ETH']),
+];
+
+export const spotPairs: readonly SeedSpotPair[] = spotDefs.map(([base, quote], i) => {
+  const price = quote === 'USDT' ? coin(base).priceUsdt : cross(base, quote);
+  return {
+    symbolId: String(i + 1),
+    base,
+    quote,
+    baseItemId: coin(base).itemId,
+    quoteItemId: coin(quote).itemId,
+    price,
+    pricePrecision: pricePrecisionOf(price),
+    numberPrecision: numberPrecisionOf(coin(base).priceUsdt),
+    amountPrecision: quote === 'USDT' ? 4 : 8,
+    isHot: quote === 'USDT' && HOT.has(base),
+  };
+});
+
+export interface SeedMarginPair {
+  marginSymbolId: string;
+  spot: SeedSpotPair;
+  leverages: number[];
+}
+
+const marginBases = ['BTC', 'ETH', 'SOL', 'XRP', 'DOGE', 'BNB', 'LTC', 'ADA', 'LINK', 'AVAX'];
+export const marginPairs: readonly SeedMarginPair[] = marginBases.map((b, i) => ({
+  marginSymbolId: String(i + 1),
+  spot: spotPairs.find((p) => p.base === b && p.quote === 'USDT')!,
+  leverages: i < 2 ? [1, 2, 3, 5, 10, 20, 50, 100] : [1, 2, 3, 5, 10, 20],
+}));
+
+export interface SeedContract {
+  symbolId: string;
+  base: string;
+  /** Reference price in USD(T), decimal text. */
+  price: string;
+  pricePrecision: number;
+  leverages: number[];
+  defaultLeverage: number;
+  /** Coin-margined: the face value of one contract in USD. */
+  contractValue?: string;
+}
+
+const contractBases = [
+  'BTC',
+  'ETH',
+  'SOL',
+  'XRP',
+  'DOGE',
+  'BNB',
+  'TON',
+  'ADA',
+  'AVAX',
+  'LINK',
+  'DOT',
+  'LTC',
+  'BCH',
+  'NEAR',
+  'UNI',
+  'TRX',
+  'APT',
+  'ARB',
+  'OP',
+  'SUI',
+];
+
+function contract(base: string, symbolId: string, majors: boolean): SeedContract {
+  const price = coin(base).priceUsdt;
+  return {
+    symbolId,
+    base,
+    price,
+    pricePrecision: pricePrecisionOf(price),
+    leverages: majors ? [1, 2, 3, 5, 10, 20, 50, 75, 100, 125] : [1, 2, 3, 5, 10, 20, 50],
+    defaultLeverage: majors ? 20 : 10,
+  };
+}
+
+/** USDT-margined perpetual contracts. */
+export const usdtContracts: readonly SeedContract[] = contractBases.map((b, i) =>
+  contract(b, String(101 + i), i < 2),
+);
+
+/** Coin-margined perpetual contracts, settled in their own coin. */
+export const coinContracts: readonly SeedContract[] = [
+  'BTC',
+  'ETH',
+  'SOL',
+  'XRP',
+  'DOGE',
+  'LTC',
+].map((b, i) => ({
+  ...contract(b, String(201 + i), i < 2),
+  contractValue: b === 'BTC' ? '100' : '10',
+}));
+
+/** Simulated contracts of the practice account. */
+export const simContracts: readonly SeedContract[] = ['BTC', 'ETH', 'SOL'].map((b, i) =>
+  contract(b, String(301 + i), true),
+);
+
+export interface SeedStock {
+  symbolId: string;
+  code: string;
+  name: string;
+  nameZh: string;
+  region: 'US' | 'HK';
+  exchange: string;
+  industry: string;
+  /** Reference price in the stock's currency. */
+  price: string;
+}
+
+const stockRows: Array<[string, string, string, 'US' | 'HK', string, string, string]> = [
+  ['AAPL', 'Apple Inc.', '苹果', 'US', 'NASDAQ', 'Technology', '227.48'],
+  ['MSFT', 'Microsoft Corp.', '微软', 'US', 'NASDAQ', 'Technology', '421.5'],
+  ['NVDA', 'NVIDIA Corp.', '英伟达', 'US', 'NASDAQ', 'Semiconductors', '131.26'],
+  ['TSLA', 'Tesla Inc.', '特斯拉', 'US', 'NASDAQ', 'Automotive', '248.31'],
+  ['AMZN', 'Amazon.com Inc.', '亚马逊', 'US', 'NASDAQ', 'Retail', '186.4'],
+  ['GOOGL', 'Alphabet Inc. Class A', '谷歌', 'US', 'NASDAQ', 'Technology', '165.77'],
+  ['META', 'Meta Platforms Inc.', 'Meta', 'US', 'NASDAQ', 'Technology', '565.12'],
+  ['JPM', 'JPMorgan Chase & Co.', '摩根大通', 'US', 'NYSE', 'Banking', '214.83'],
+  ['700', 'Tencent Holdings', '腾讯控股', 'HK', 'HKEX', 'Technology', '412.6'],
+  ['9988', 'Alibaba Group', '阿里巴巴', 'HK', 'HKEX', 'Retail', '89.35'],
+  ['3690', 'Meituan', '美团', 'HK', 'HKEX', 'Services', '158.9'],
+  ['1810', 'Xiaomi Corp.', '小米集团', 'HK', 'HKEX', 'Technology', '26.75'],
+  ['5', 'HSBC Holdings', '汇丰控股', 'HK', 'HKEX', 'Banking', '68.4'],
+];
+
+export const stocks: readonly SeedStock[] = stockRows.map(
+  ([code, name, nameZh, region, exchange, industry, price], i) => ({
+    symbolId: String(501 + i),
+    code,
+    name,
+    nameZh,
+    region,
+    exchange,
+    industry,
+    price,
+  }),
+);
+
+/** Regular sessions per weekday ("1" Monday … "5" Friday) in the market's local time. */
+export const stockSessions: Record<'US' | 'HK', string[][]> = {
+  US: [['09:30', '16:00']],
+  HK: [
+    ['09:30', '12:00'],
+    ['13:00', '16:00'],
+  ],
+};
+/** Pre- and after-market sessions of US stocks; Hong Kong has none. */
+export const stockExtendedSessions: Record<'US' | 'HK', string[][]> = {
+  US: [
+    ['04:00', '09:30'],
+    ['16:00', '20:00'],
+  ],
+  HK: [],
+};
+
+export const USDT = USDT_ITEM_ID;

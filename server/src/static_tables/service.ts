@@ -1,0 +1,94 @@
+import type { App } from '../app';
+import type { AppInitialOverrides } from './app_initial';
+import { buildTables, type Json, type JsonObject } from './tables';
+import { contentHash, raiseVersion, versionsFor } from './versions';
+
+interface TableMeta {
+  svId: string;
+  name: string;
+  hash: string;
+}
+
+// The seed is fixed for the process: hash each table once, without the origin in its URLs.
+let metas: TableMeta[] | null = null;
+function tableMetas(): TableMeta[] {
+  metas ??= buildTables('').map(([name, data], i) => ({
+    svId: String(i + 1),
+    name,
+    hash: contentHash(data),
+  }));
+  return metas;
+}
+
+const byOrigin = new Map<string, Map<string, Json>>();
+function tablesAt(origin: string): Map<string, Json> {
+  let t = byOrigin.get(origin);
+  if (!t) {
+    t = new Map(buildTables(origin));
+    if (byOrigin.size > 16) byOrigin.clear(); // a few hosts at most; never grow without bound
+    byOrigin.set(origin, t);
+  }
+  return t;
+}
+
+export interface StaticTableControls {
+  appInitial: AppInitialOverrides;
+  raise(table: string): boolean;
+}
+
+const controls = new WeakMap<App, StaticTableControls>();
+
+/** Per-app switches of the test controls. */
+export function controlsOf(app: App): StaticTableControls {
+  let c = controls.get(app);
+  if (!c) {
+    c = {
+      appInitial: {},
+      raise(table) {
+        if (!tableMetas().some((m) => m.name === table)) return false;
+        tableVersionList(app); // make sure a version is published before raising it
+        raiseVersion(app.db, `table:${table}`);
+        return true;
+      },
+    };
+    controls.set(app, c);
+  }
+  return c;
+}
+
+/** The version list: one entry per table, keyed by its id, in id order. */
+export function tableVersionList(app: App): JsonObject {
+  const ms = tableMetas();
+  const versions = versionsFor(
+    app.db,
+    ms.map((m) => [`table:${m.name}`, m.hash]),
+  );
+  const out: JsonObject = {};
+  for (const m of ms) {
+    out[m.svId] = {
+      sv_id: m.svId,
+      table: m.name,
+      version: String(versions.get(`table:${m.name}`) ?? 1),
+      table_key: m.name,
+      is_static_table: '1',
+      url: '',
+    };
+  }
+  return out;
+}
+
+/** The data of the tables named by a comma-separated id list; unknown ids are left out. */
+export function tableData(app: App, origin: string, svIds: string): JsonObject {
+  const wanted = new Set(
+    svIds
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
+  const tables = tablesAt(origin);
+  const out: JsonObject = {};
+  for (const m of tableMetas()) {
+    if (wanted.has(m.svId)) out[m.svId] = tables.get(m.name) ?? null;
+  }
+  return out;
+}

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp, type App } from '../app';
+import { loadConfig } from '../config';
+import { appInitialData } from './app_initial';
+import { iconSvg } from './icons';
+import { langPackage, langVersionList } from './lang';
+import { controlsOf, tableData, tableVersionList } from './service';
+import { buildTables, type Json, type JsonObject } from './tables';
+import { versionsFor } from './versions';
+
+const ORIGIN = 'http://10.0.2.2:8080';
+const tables = new Map(buildTables(ORIGIN));
+const table = (name: string) => tables.get(name) as Record<string, JsonObject>;
+const rows = (name: string) => Object.values(table(name));
+
+let app: App;
+beforeEach(async () => {
+  app = await buildApp({ ...loadConfig({}), dbFile: ':memory:', testMode: true, clientDir: null });
+});
+afterEach(async () => {
+  await app.fastify.close();
+});
+
+describe('seed tables', () => {
+  it('emits numerically keyed tables in ascending key order', () => {
+    for (const [name, data] of tables) {
+      if (Array.isArray(data)) continue;
+      const keys = Object.keys(data as JsonObject);
+      // JSON.parse reorders integer-like keys; the text order must already be that order.
+      expect(Object.keys(JSON.parse(JSON.stringify(data)) as object), name).toEqual(keys);
+      if (keys.every((k) => /^\d+$/.test(k))) {
+        expect(keys.map(Number), name).toEqual([...keys.map(Number)].sort((a, b) => a - b));
+      }
+    }
+  });
+
+  it('agrees with itself across tables', () => {
+    const items = table('static_item_v2');
+    const coinsById = table('static_coin');
+    expect(rows('static_coin').filter((c) => c.coin_type === '1').length).toBeGreaterThanOrEqual(
+      30,
+    );
+    expect(items['10007'].item_name).toBe('usdt');
+    for (const it of rows('static_item_v2')) expect(coinsById[it.item_tag as string]).toBeDefined();
+    const chainTags = new Set(rows('static_chain').map((c) => c.chain_tag));
+    for (const cc of rows('static_coin_chain')) {
+      expect(chainTags.has(cc.chain), String(cc.chain)).toBe(true);
+      expect(coinsById[cc.coin_id as string]).toBeDefined();
+    }
+    const itemRefs: Array<[string, string[]]> = [
+      ['static_symbol', ['coin_from', 'coin_to']],
+      ['margin_static_symbol', ['coin_from', 'coin_to', 'settlement_coin_id']],
+      ['contract_static_symbol', ['base_item_id', 'change_item_id', 'settlement_item_id']],
+      ['futures_static_symbol', ['base_item_id', 'settlement_item_id']],
+      ['stock_static_symbol', ['item_id']],
+      ['sotc_static_symbol', ['item_id']],
+      ['swap_static_symbol', ['from_item_id', 'to_item_id']],
+      ['red_packet_setting', ['item_id']],
+    ];
+    for (const [name, fields] of itemRefs) {
+      for (const r of rows(name))
+        for (const f of fields) expect(items[r[f] as string], `${name}.${f}`).toBeDefined();
+    }
+    const currencies = table('static_currency');
+    const payments = table('sotc_static_payment');
+    for (const r of rows('sotc_static_currency_payment')) {
+      expect(currencies[r.currency_id as string]).toBeDefined();
+      expect(payments[r.payment_id as string]).toBeDefined();
+    }
+    // A contract table keys its rows by their own symbol id.
+    for (const [k, r] of Object.entries(table('contract_static_symbol')))
+      expect(r.symbol_id).toBe(k);
+    for (const r of tables.get('fcontract_static_symbol') as JsonObject[])
+      expect(r.symbol_id).toBeTruthy();
+  });
+
+  it('builds icon URLs on the origin and serves each icon it names', () => {
+    const btc = rows('static_coin').find((c) => c.name === 'btc')!;
+    expect(btc.coin_url).toBe(`${ORIGIN}/static/icons/coin/btc.svg`);
+    const [, kind, file] = /\/static\/icons\/([^/]+)\/([^/]+)$/.exec(btc.coin_url as string)!;
+    expect(iconSvg(kind, file)).toContain('>BTC<');
+    for (const p of rows('sotc_static_payment')) {
+      const [, k, f] = /\/static\/icons\/([^/]+)\/([^/]+)$/.exec(p.icon as string)!;
+      expect(iconSvg(k, f), String(p.icon)).not.toBeNull();
+    }
+    expect(iconSvg('coin', '..%2F..%2Fetc%2Fpasswd.svg')).toBeNull();
+    expect(iconSvg('coin', 'nope.svg')).toBeNull();
+  });
+});
+
+describe('versions and table data', () => {
+  it('lists every table and answers only the requested ones', () => {
+    const list = tableVersionList(app) as Record<string, JsonObject>;
+    const names = Object.values(list).map((e) => e.table);
+    expect(names).toEqual([...tables.keys()]);
+    const coin = Object.values(list).find((e) => e.table === 'static_coin')!;
+    const chain = Object.values(list).find((e) => e.table === 'static_chain')!;
+    const data = tableData(app, ORIGIN, `${coin.sv_id},${chain.sv_id},999`);
+    expect(Object.keys(data)).toEqual([coin.sv_id, chain.sv_id]);
+    expect(data[coin.sv_id as string]).toEqual(tables.get('static_coin') as Json);
+  });
+
+  it('grows a version when the content changes or a test raises it, and only then', () => {
+    expect(versionsFor(app.db, [['t', 'h1']]).get('t')).toBe(1);
+    expect(versionsFor(app.db, [['t', 'h1']]).get('t')).toBe(1);
+    expect(versionsFor(app.db, [['t', 'h2']]).get('t')).toBe(2);
+
+    const before = tableVersionList(app) as Record<string, JsonObject>;
+    expect(controlsOf(app).raise('static_chain')).toBe(true);
+    expect(controlsOf(app).raise('no_such_table')).toBe(false);
+    const after = tableVersionList(app) as Record<string, JsonObject>;
+    for (const id of Object.keys(before)) {
+      const grew = Number(after[id].version) - Number(before[id].version);
+      expect(grew, String(before[id].table)).toBe(before[id].table === 'static_chain' ? 1 : 0);
+    }
+  });
+});
+
+describe('app-initial data and languages', () => {
+  it('carries the switches the client reads and the test overrides', () => {
+    const d = appInitialData(ORIGIN, {}) as Record<string, JsonObject & Json>;
+    expect(d.tabs).toEqual(['home', 'quotes', 'trade', 'finance', 'assets']);
+    expect((d.service_config as JsonObject).collectlog).toBe(ORIGIN);
+    expect(d.is_update).toBe('0');
+    const forced = appInitialData(ORIGIN, { forceUpdate: true, latestVersion: '4.7.0' });
+    expect(forced.is_update).toBe('1');
+    expect(
+      ((forced.common_config as JsonObject).update_version as JsonObject).lastest_version,
+    ).toBe('4.7.0');
+  });
+
+  it('publishes English and Traditional Chinese tables as pairs', () => {
+    const tablesListed = Object.values(langVersionList(app) as Record<string, JsonObject>).map(
+      (e) => e.table,
+    );
+    expect(tablesListed).toEqual(['lang_en', 'lang_zh_HK']);
+    expect(langPackage('en')).toContainEqual(['立即升级', 'Upgrade now']);
+    expect(() => langPackage('__proto__')).toThrow();
+  });
+});

@@ -1,0 +1,30 @@
+import type { App } from '../app';
+import type { AssetsSnapshot, SocketHub } from './socket_hub';
+
+const hubs = new WeakMap<App, SocketHub>();
+let snapshot: AssetsSnapshot | null = null;
+
+export function registerHub(app: App, hub: SocketHub): void {
+  hubs.set(app, hub);
+}
+
+export function assetsSnapshot(): AssetsSnapshot | null {
+  return snapshot;
+}
+
+export function hubOf(app: App): SocketHub | null {
+  return hubs.get(app) ?? null;
+}
+
+/**
+ * Pushes a user's balances ("Pushdata.assetsV2", the record of "/AssetsV2/getAssets") to that
+ * user's account sockets only. Returns how many sockets it reached.
+ */
+export function pushUserAssets(app: App, userId: number, assets: unknown): number {
+  return hubs.get(app)?.pushToUser(userId, { action: 'Pushdata.assetsV2', data: assets }) ?? 0;
+}
+
+/** The balances module installs how to read a user's balances, pushed when "assets" is subscribed. */
+export function setAssetsSnapshot(fn: AssetsSnapshot): void {
+  snapshot = fn;
+}

@@ -1,0 +1,257 @@
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { buildApp, type App } from '../app';
+import { loadConfig } from '../config';
+import {
+  findRoute,
+  setSessionResolver,
+  type RequestContext,
+  type SessionInfo,
+} from '../core/routes';
+import { marketOf } from '../market/module';
+import { hubOf, pushUserAssets } from './account_push';
+import { CLOSE_NOT_LOGGED_IN } from './socket_hub';
+
+type Msg = { action: string; data?: unknown; params?: Record<string, string> };
+
+/** A client socket that collects decoded frames. */
+class Client {
+  readonly got: Msg[] = [];
+  readonly binaryActions = new Set<string>();
+  closed: number | null = null;
+  private waiters: Array<() => void> = [];
+
+  constructor(readonly ws: WebSocket) {
+    ws.on('message', (d: Buffer, binary) => {
+      const m = JSON.parse((binary ? gunzipSync(d) : d).toString('utf8')) as Msg;
+      if (binary) this.binaryActions.add(m.action);
+      this.got.push(m);
+      this.waiters.splice(0).forEach((w) => w());
+    });
+    ws.on('close', (code) => {
+      this.closed = code;
+      this.waiters.splice(0).forEach((w) => w());
+    });
+  }
+
+  static open(url: string): Promise<Client> {
+    const ws = new WebSocket(url);
+    const c = new Client(ws);
+    return new Promise((res, rej) => {
+      ws.once('open', () => res(c));
+      ws.once('error', rej);
+    });
+  }
+
+  send(obj: unknown): void {
+    this.ws.send(JSON.stringify(obj));
+  }
+
+  async until(pred: () => boolean, ms = 2000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!pred()) {
+      if (Date.now() > end)
+        throw new Error(`timed out; got ${this.got.map((m) => m.action).join(',')}`);
+      await new Promise<void>((r) => {
+        this.waiters.push(r);
+        setTimeout(r, 50);
+      });
+    }
+  }
+
+  of(action: string): Msg[] {
+    return this.got.filter((m) => m.action === action);
+  }
+}
+
+const sessions = new Map<string, SessionInfo>([
+  ['tok-a', { userId: 1, token: 'tok-a', scope: 'full' }],
+  ['tok-b', { userId: 2, token: 'tok-b', scope: 'full' }],
+  ['tok-2fa', { userId: 3, token: 'tok-2fa', scope: 'second-step' }],
+]);
+
+describe('socket server', () => {
+  let app: App;
+  let host: string;
+
+  beforeAll(async () => {
+    app = await buildApp({
+      ...loadConfig(),
+      dbFile: ':memory:',
+      clientDir: null,
+      testMode: true,
+      marketTickMs: 40,
+    });
+    // After the build: loading the modules installs the account store's resolver.
+    setSessionResolver((_app, token) => sessions.get(token) ?? null);
+    await app.fastify.listen({ port: 0, host: '127.0.0.1' });
+    const addr = app.fastify.server.address();
+    host = `127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  });
+  afterAll(async () => {
+    await app?.fastify.close();
+  });
+
+  async function initInfo(token: string): Promise<string> {
+    const session = sessions.get(token) ?? null;
+    const ctx = {
+      app,
+      host,
+      session,
+      params: {},
+      requireUser: () => session!.userId,
+    } as unknown as RequestContext;
+    const data = (await findRoute('app', '/Publics/getWebInitInfo')!.handler(ctx)) as {
+      ws3_url: string;
+    };
+    return data.ws3_url;
+  }
+
+  it('hands out a user-free address to guests and a ticket to a logged-in session', async () => {
+    expect(await initInfo('')).toBe(`ws://${host}/ws/v3`);
+    expect(await initInfo('tok-2fa')).toBe(`ws://${host}/ws/v3`);
+    const url = await initInfo('tok-a');
+    expect(url).toMatch(new RegExp(`^ws://${host}/ws/v3\\?ticket=[\\w-]{20,}$`));
+    expect(url).not.toContain('tok-a');
+  });
+
+  it('answers market subscriptions with snapshots, then moves them every step', async () => {
+    const c = await Client.open(await initInfo(''));
+    c.send({ action: 'Topic.sub', data: { type: 'marketM', app_id: 'x' } });
+    c.send({ action: 'Topic.sub', data: { type: 'rate' } });
+    c.ws.send('{"action":"Topic.sub","data":{"type":"kline", "symbol": 1, "resolution": "1"}}');
+    c.ws.send('{"action":"Topic.sub","data":{"type":"depth", "symbol": 1}}');
+    await c.until(() => c.of('Pushdata.kline').length >= 3 && c.of('Pushdata.marketM').length >= 3);
+    const list = c.of('Pushdata.marketM')[0].data as { field: string; data: string[] };
+    expect(list.field.split(',').slice(0, 2)).toEqual(['symbol_id', 'last']);
+    expect(list.data[0].split(',')).toHaveLength(list.field.split(',').length);
+    expect(c.binaryActions.has('Pushdata.marketM')).toBe(true);
+    expect(c.of('Pushdata.levermarket').length).toBeGreaterThan(0);
+    expect(
+      (c.of('Pushdata.rate')[0].data as { otcCoinRate: Record<string, unknown> }).otcCoinRate.usdt,
+    ).toBeTruthy();
+    const k = c.of('Pushdata.kline').at(-1)!;
+    expect(k.params).toEqual({ symbol: '1', resolution: '1' });
+    const depth = c.of('Pushdata.depth').at(-1)!;
+    expect(depth.params).toEqual({ symbol: '1' });
+    expect((depth.data as { a: unknown[] }).a.length).toBeGreaterThan(0);
+    const lasts = c
+      .of('Pushdata.marketM')
+      .map((m) => (m.data as { data: string[] }).data[0].split(',')[1]);
+    expect(new Set(lasts).size).toBeGreaterThan(1);
+
+    c.send({ action: 'Topic.unsub', data: { type: 'kline', symbol: 1, resolution: '1' } });
+    await new Promise((r) => setTimeout(r, 60));
+    const n = c.of('Pushdata.kline').length;
+    await c.until(() => c.of('Pushdata.marketM').length >= 8);
+    expect(c.of('Pushdata.kline').length).toBe(n);
+    c.ws.close();
+  });
+
+  it('ignores malformed requests and symbol ids that are not whole numbers', async () => {
+    const c = await Client.open(await initInfo(''));
+    c.ws.send('not json');
+    c.ws.send('{"action":"Topic.sub","data":{"type":"depth", "symbol": "1; drop"}}');
+    c.send({ action: 'Topic.sub', data: { type: 'kline', symbol: 1, resolution: '7' } });
+    c.send({ action: 'Topic.sub', data: { type: 'order', symbol: 1 } });
+    await c.until(() => c.of('Pushdata.order').length > 0);
+    expect(c.of('Pushdata.depth')).toEqual([]);
+    expect(c.of('Pushdata.kline')).toEqual([]);
+    expect(c.closed).toBeNull();
+    c.ws.close();
+  });
+
+  it('refuses "assets" on a socket without a user and closes it', async () => {
+    const c = await Client.open(await initInfo(''));
+    c.send({ action: 'Topic.sub', data: { type: 'assets' } });
+    await c.until(() => c.closed !== null);
+    expect(c.closed).toBe(CLOSE_NOT_LOGGED_IN);
+    expect(c.of('Topic.error')).toHaveLength(1);
+  });
+
+  it('pushes balances only to the sockets of their user, and a ticket opens one socket once', async () => {
+    const urlA = await initInfo('tok-a');
+    const a = await Client.open(urlA);
+    const b = await Client.open(await initInfo('tok-b'));
+    a.send({ action: 'Topic.sub', data: { type: 'assets' } });
+    b.send({ action: 'Topic.sub', data: { type: 'assets' } });
+    const replay = await Client.open(urlA); // the same ticket again: no user
+    replay.send({ action: 'Topic.sub', data: { type: 'assets' } });
+    await replay.until(() => replay.closed !== null);
+    expect(replay.closed).toBe(CLOSE_NOT_LOGGED_IN);
+
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pushUserAssets(app, 1, { remain: { all_u_valuation: { usdt: '12.5' } } })).toBe(1);
+    await a.until(() => a.of('Pushdata.assetsV2').length === 1);
+    expect(a.of('Pushdata.assetsV2')[0].data).toEqual({
+      remain: { all_u_valuation: { usdt: '12.5' } },
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(b.of('Pushdata.assetsV2')).toEqual([]);
+
+    // The session ends: the next push closes the socket instead of sending.
+    sessions.delete('tok-a');
+    expect(pushUserAssets(app, 1, {})).toBe(0);
+    await a.until(() => a.closed !== null);
+    expect(a.closed).toBe(CLOSE_NOT_LOGGED_IN);
+    sessions.set('tok-a', { userId: 1, token: 'tok-a', scope: 'full' });
+    b.ws.close();
+  });
+
+  it('opens chat sockets only for a live session and echoes their frames', async () => {
+    const groupOk = `ws://${host}/ws/chat/group?app_id=${app.config.appId}&token=tok-b`;
+    const g = await Client.open(groupOk);
+    g.send({ cmd: 'ping', text: '你好' });
+    await g.until(() => g.got.length === 1);
+    expect(g.got[0]).toEqual({ cmd: 'ping', text: '你好' });
+    g.ws.close();
+
+    await expect(
+      Client.open(`ws://${host}/ws/chat/group?app_id=${app.config.appId}&token=nope`),
+    ).rejects.toThrow(/401/);
+    await expect(Client.open(`ws://${host}/ws/chat/gm?ticket=forged`)).rejects.toThrow(/401/);
+
+    const ctx = {
+      app,
+      host,
+      session: sessions.get('tok-a'),
+      params: {},
+      requireUser: () => 1,
+    } as unknown as RequestContext;
+    const gm = (await findRoute('sotc', '/App/Gm/getChatWs')!.handler(ctx)) as {
+      ws: string;
+      gm_user_id: string;
+    };
+    // A ticket is for one socket kind: the order chat does not take a customer-service ticket.
+    await expect(Client.open(gm.ws.replace('/chat/gm', '/chat/otc-buy'))).rejects.toThrow(/401/);
+    const gm2 = (await findRoute('sotc', '/App/Gm/getChatWs')!.handler(ctx)) as { ws: string };
+    const c = await Client.open(gm2.ws);
+    c.send({ hello: 1 });
+    await c.until(() => c.got.length === 1);
+    c.ws.close();
+
+    const guest = await Client.open(`ws://${host}/ws/chat/guest`);
+    guest.send({ hi: 'there' });
+    await guest.until(() => guest.got.length === 1);
+    guest.ws.close();
+  });
+
+  it('stops its timers and sockets when the app closes', async () => {
+    const other = await buildApp({
+      ...loadConfig(),
+      dbFile: ':memory:',
+      clientDir: null,
+      marketTickMs: 40,
+    });
+    await other.fastify.listen({ port: 0, host: '127.0.0.1' });
+    const addr = other.fastify.server.address();
+    const port = typeof addr === 'object' && addr ? addr.port : 0;
+    const c = await Client.open(`ws://127.0.0.1:${port}/ws/v3`);
+    expect(marketOf(other).running).toBe(true);
+    await other.fastify.close();
+    await c.until(() => c.closed !== null);
+    expect(marketOf(other).running).toBe(false);
+    expect(hubOf(other)).not.toBeNull();
+  });
+});
