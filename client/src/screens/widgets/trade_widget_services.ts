@@ -1,3 +1,5 @@
+import { RequestServices } from '../../shared/services/request_services/request_services';
+
 /**
  * What the payment sheet needs from the rest of the client, injected at start-up
  * (`setTradeWidgetServices`) so the sheet stays free of the request pipeline and tables.
@@ -20,6 +22,11 @@ export interface TradeWidgetServices {
 }
 
 let current: TradeWidgetServices | null = null;
+
+/** The payable-lists request through the REST client, for the services set at start-up. */
+export async function requestSwapNeedItemV2List(amount: string, itemId: string): Promise<unknown> {
+  return (await RequestServices.swapNeedItemList({ item_id: itemId, amount })).jsonData;
+}
 
 export function setTradeWidgetServices(s: TradeWidgetServices | null): void {
   current = s;
