@@ -86,4 +86,20 @@ describe('the widget gallery', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('answers an alert by its buttons and lets a toast pass touches', async () => {
+    const { page, errors } = await open('');
+    await page.getByRole('button', { name: 'alert' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('确认撤单?').waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'toast' }).click();
+    await page.getByText('网络错误').waitFor();
+    // the toast is up, yet the page below still takes the tap
+    await page.getByRole('button', { name: 'alert' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

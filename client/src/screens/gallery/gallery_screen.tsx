@@ -35,6 +35,7 @@ import {
   showRiskAlert,
   showSimpleTitleAlert,
 } from '../widgets/ui_utils';
+import { GalleryMore } from './gallery_more';
 import {
   arabicTable,
   barData,
@@ -268,6 +269,7 @@ export function GalleryScreen() {
           centerLable={'过去1天\n资金流向'}
         />
       </Section>
+      <GalleryMore />
     </div>
   );
 }
