@@ -1,3 +1,5 @@
+import { LoginBloc } from '../../blocs/login_bloc';
+import { Global } from '../../shared/global';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 
 /**
@@ -35,4 +37,23 @@ export function setTradeWidgetServices(s: TradeWidgetServices | null): void {
 export function tradeWidgetServices(): TradeWidgetServices {
   if (!current) throw new Error('支付服务未就绪');
   return current;
+}
+
+export type TradeWidgetTables = Pick<
+  TradeWidgetServices,
+  'itemName' | 'numPrecision' | 'fiatMark' | 'displayValue'
+>;
+
+/**
+ * The services over the app-wide session object and the REST client; the item-table lookups
+ * come from the caller (the static tables).
+ */
+export function appTradeWidgetServices(tables: TradeWidgetTables): TradeWidgetServices {
+  const login = () => (Global.objects ? Global.of(LoginBloc) : null);
+  return {
+    ...tables,
+    swapNeedItemV2List: requestSwapNeedItemV2List,
+    isBindSecurity: () => login()?.isBindSecurity ?? false,
+    isOpenTradePwd: () => login()?.isOpenTradePwd ?? false,
+  };
 }
