@@ -12,6 +12,7 @@ import {
   SubmitButton4,
 } from '../widgets/buttons_widget';
 import { CTabBar } from '../widgets/c_tabbar';
+import { CTabView, CustomTabbar, CustomTextSpaceTabbar } from '../widgets/c_tabbar_variants';
 import { TabController } from '../widgets/c_tabbar_logic';
 import { BarChartWidget } from '../widgets/chart/bar_chart_widget';
 import { LineChartWidget } from '../widgets/chart/line_chart_widget';
@@ -90,6 +91,8 @@ export function GalleryScreen() {
   const [leverage, setLeverage] = useState(20);
   const [close, setClose] = useState(50);
   const tabs = useMemo(() => new TabController(5, 0), []);
+  const orderTabs = useMemo(() => new TabController(2, 0), []);
+  const [side, setSide] = useState(0);
   const marquee = useMemo(
     () =>
       new MarqueeBLoc(async () => [
@@ -206,6 +209,30 @@ export function GalleryScreen() {
           controller={tabs}
           unselectableTabIndex={4}
           indicatorWidth={20}
+          rtl={rtl}
+        />
+        <div style={{ height: 12 }} />
+        <CustomTabbar
+          height={30}
+          width={210}
+          index={side}
+          titles={['数字货币', '法币']}
+          fontSize={14}
+          onTap={setSide}
+          rtl={rtl}
+        />
+        <div style={{ height: 12 }} />
+        <CustomTextSpaceTabbar
+          titles={['市价', '限价']}
+          controller={orderTabs}
+          onTap={(i) => orderTabs.animateTo(i)}
+        />
+        <div style={{ height: 12 }} />
+        <CTabView
+          titles={['7日', '30日', '90日']}
+          width={240}
+          height={30}
+          onTap={() => {}}
           rtl={rtl}
         />
       </Section>
