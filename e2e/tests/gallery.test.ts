@@ -102,4 +102,23 @@ describe('the widget gallery', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('returns from a pushed page to the same scroll position with the popped value', async () => {
+    const { page, errors } = await open('');
+    const gallery = page.locator('section[data-route="/"]');
+    const before = await gallery.evaluate((el) => {
+      el.scrollTop = 400;
+      return el.scrollTop;
+    });
+    expect(before).toBe(400);
+    // the button is scrolled out of view: press it without scrolling the page back
+    await page.getByRole('button', { name: 'push page' }).dispatchEvent('click');
+    await page.getByTestId('pushed-page').waitFor();
+    await page.getByRole('button', { name: 'pop with a value' }).click();
+    await page.getByTestId('pushed-page').waitFor({ state: 'detached' });
+    await page.getByTestId('returned').getByText('picked').waitFor();
+    expect(await gallery.evaluate((el) => el.scrollTop)).toBe(before);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

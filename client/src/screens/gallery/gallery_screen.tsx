@@ -4,6 +4,7 @@ import { MarqueeBLoc, MarqueeThemeType, MarqueeType } from '../../main/marquee_b
 import { clock } from '../../shared/clock';
 import { localiseString, setLanguageTable } from '../../shared/config/language_util';
 import { Global } from '../../shared/global';
+import { useNavigator } from '../../shared/navigator';
 import { AppBar } from '../widgets/app_bar';
 import {
   BadgeNumberView,
@@ -103,6 +104,8 @@ export function GalleryScreen() {
   );
   useEffect(() => () => marquee.dispose(), [marquee]);
   const isDark = theme === 'dark';
+  const nav = useNavigator();
+  const [returned, setReturned] = useState('');
 
   return (
     <div className={styles.page} dir={rtl ? 'rtl' : 'ltr'} data-testid="gallery">
@@ -151,6 +154,21 @@ export function GalleryScreen() {
               clock.setTimeout(() => h.close(), 800);
             }}
           />
+        </div>
+      </Section>
+      <Section title="Navigator" id="navigator">
+        <div className={styles.row}>
+          <SecondaryButton
+            title="push page"
+            onTap={() =>
+              void nav
+                .push<string>(() => <PushedPage />, { name: 'pushed' })
+                .then((v) => setReturned(v ?? '(none)'))
+            }
+          />
+          <span className={styles.caption} data-testid="returned">
+            {returned}
+          </span>
         </div>
       </Section>
       <Section title="Payment sheet" id="payment">
@@ -297,6 +315,18 @@ export function GalleryScreen() {
         />
       </Section>
       <GalleryMore />
+    </div>
+  );
+}
+
+function PushedPage() {
+  const nav = useNavigator();
+  return (
+    <div data-testid="pushed-page">
+      <AppBar title="Pushed page" />
+      <div className={styles.section}>
+        <PrimaryButton title="pop with a value" onTap={() => nav.pop('picked')} />
+      </div>
     </div>
   );
 }
