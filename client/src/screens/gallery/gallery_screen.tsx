@@ -197,7 +197,7 @@ export function GalleryScreen() {
           max={100}
           divisions={4}
           rtl={rtl}
-          thumbRadius={10}
+          shape="image"
         />
         <p className={styles.caption}>leverage {Math.round(leverage)}X</p>
         <CSlider
