@@ -92,7 +92,7 @@ describe('the widget gallery', () => {
     await page.getByRole('button', { name: 'alert' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('确认撤单?').waitFor();
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button').last().click(); // the confirm button, in whatever language
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'toast' }).click();
     await page.getByText('网络错误').waitFor();

@@ -81,12 +81,11 @@ export function GalleryScreen() {
   });
   useEffect(() => {
     const app = Global.objects ? Global.of(Application) : null;
-    if (app && app.themeName !== theme) {
-      app.themeName = theme;
-      app.notifyListeners();
-    }
+    // After the stored choices are restored, or they would switch the theme back.
+    void app?.ready.then(() => {
+      if (app.isDark !== (theme === 'dark')) app.triggerColorTheme();
+    });
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-    document.documentElement.lang = rtl ? 'ar' : 'zh';
   }, [theme, rtl]);
   const [share, setShare] = useState(25);
   const [leverage, setLeverage] = useState(20);
