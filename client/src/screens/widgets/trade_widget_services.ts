@@ -1,5 +1,6 @@
 import { LoginBloc } from '../../blocs/login_bloc';
 import { Global } from '../../shared/global';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 
 /**
@@ -34,10 +35,20 @@ export function setTradeWidgetServices(s: TradeWidgetServices | null): void {
   current = s;
 }
 
+/** The services in force: those set (tests, the gallery), else the app's own. */
 export function tradeWidgetServices(): TradeWidgetServices {
-  if (!current) throw new Error('支付服务未就绪');
+  current ??= appTradeWidgetServices();
   return current;
 }
+
+/** The item lookups over the reference tables. */
+export const staticTradeWidgetTables: TradeWidgetTables = {
+  itemName: (id) => StaticTableSerivices.getAssetsItemByItemId(id)?.itemName,
+  numPrecision: (id) => StaticTableSerivices.getNumPrecisionByItemId(id),
+  fiatMark: (id) =>
+    StaticTableSerivices.getCurrencyById(StaticTableSerivices.getSdwItemByItemId(id)?.currencyId)
+      ?.mark,
+};
 
 export type TradeWidgetTables = Pick<
   TradeWidgetServices,
@@ -48,7 +59,9 @@ export type TradeWidgetTables = Pick<
  * The services over the app-wide session object and the REST client; the item-table lookups
  * come from the caller (the static tables).
  */
-export function appTradeWidgetServices(tables: TradeWidgetTables): TradeWidgetServices {
+export function appTradeWidgetServices(
+  tables: TradeWidgetTables = staticTradeWidgetTables,
+): TradeWidgetServices {
   const login = () => (Global.objects ? Global.of(LoginBloc) : null);
   return {
     ...tables,
