@@ -9,6 +9,9 @@ import { startServer, type TestServer } from '../support/server';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+const shotPath = (file: string) =>
+  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
 
 // The gallery exists only in development builds, so this file builds its own client.
 describe('the widget gallery', () => {
@@ -63,7 +66,7 @@ describe('the widget gallery', () => {
     await page
       .getByTestId(`gallery-${part}`)
       .evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await page.screenshot({ path: path.join(shots, file), scale: 'css' });
+    await page.screenshot({ path: shotPath(file), scale: 'css' });
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -74,7 +77,7 @@ describe('the widget gallery', () => {
     const sheet = page.getByTestId('trade-widget');
     await sheet.waitFor();
     await expect(sheet.getByText('110.00')).toBeTruthy();
-    await page.screenshot({ path: path.join(shots, 'payment_sheet.png'), scale: 'css' });
+    await page.screenshot({ path: shotPath('payment_sheet.png'), scale: 'css' });
     await page.getByTestId('paying-asset').click();
     const chooser = page.getByTestId('asset-chooser');
     await chooser.waitFor();
