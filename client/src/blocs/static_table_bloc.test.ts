@@ -90,7 +90,12 @@ async function start(server: FakeServer, store: MapStore, bus = new EventBus()) 
   let finish!: () => void;
   const ran = new Promise<void>((r) => (finish = r));
   const bloc = new StaticTableBloc(
-    { store, api: server, retry: (a) => retryNoWait(a).finally(finish) },
+    {
+      store,
+      api: server,
+      retry: (a) => retryNoWait(a).finally(finish),
+      restoreLastServer: async () => false,
+    },
     bus,
   );
   blocs.push(bloc);

@@ -13,15 +13,14 @@ import {
   versionNumber,
 } from '../shared/models/static_table/static_table_version';
 import { isJsonMap } from '../shared/models/static_table/table_row';
-import { requestEnv } from '../shared/services/request_services/request_env';
+import { configureRequestEnv } from '../shared/services/request_services/request_env';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
+import { BACKUP_SERVERS_KEY } from '../shared/services/backup/backup_servers';
 import { defaultStaticTableDeps, type StaticTableBlocDeps } from './static_table_bloc_ports';
 
 export { StaticTableDataFetchStatus };
 
 export const STATIC_TABLES_VERSIONS_KEY = 'staticTablesVersionsKey';
-export const BACKUP_SERVERS_KEY = 'backupServers';
-export const LAST_SERVER_KEY = 'lastServer4.6.7';
 
 export function staticTableStorageKey(table: string): string {
   return `staticTable_${table}`;
@@ -66,7 +65,19 @@ export class StaticTableBloc extends ChangeNotifier {
     this.addListener(() => {
       if (this.fetchStatus) this.bus.fire(new StaticTableDataFetchStatusEvent(this.fetchStatus));
     });
+    // The REST client reloads the tables after a server switch and logs to the server named here.
+    this.restoreEnv = configureRequestEnv({
+      reloadStaticTables: () => this.loadStaticTable(),
+      collectLogUrl: () => this.appInitialData?.serviceConfig?.collectlog ?? '',
+    });
     this.started = this._initLogic();
+  }
+
+  private readonly restoreEnv: () => void;
+
+  override dispose(): void {
+    this.restoreEnv();
+    super.dispose();
   }
 
   private setStatus(s: StaticTableDataFetchStatus): void {
@@ -75,22 +86,8 @@ export class StaticTableBloc extends ChangeNotifier {
   }
 
   private async _initLogic(): Promise<void> {
-    try {
-      const set = parseJson(await this.deps.store.read(LAST_SERVER_KEY));
-      if (isJsonMap(set)) {
-        const { uc, sotc, app, apiuni } = set;
-        if ([uc, sotc, app, apiuni].every((u) => typeof u === 'string' && u !== '')) {
-          requestEnv().putServersInForce({
-            uc: uc as string,
-            sotc: sotc as string,
-            app: app as string,
-            apiuni: apiuni as string,
-          });
-        }
-      }
-    } catch {
-      // An unreadable stored server set leaves the built-in servers in force.
-    }
+    // An unreadable stored server set leaves the built-in servers in force.
+    await this.deps.restoreLastServer().catch(() => {});
     const sub = this.bus.on(StaticTableDataFetchStatusEvent, (e) => {
       if (e.status !== StaticTableDataFetchStatus.update) return;
       sub.cancel();
