@@ -52,7 +52,7 @@ class FakeServer implements StaticTableApi {
       if (svIds.split(',').includes(t.svId) && !this.omit.has(t.svId)) out[t.svId] = t.data;
     return out;
   }
-  async getBackupServers() {
+  async getBackupServers(): Promise<string | null> {
     return null;
   }
 }

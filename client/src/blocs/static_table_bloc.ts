@@ -1,5 +1,6 @@
 import { ApplicationState } from './application';
 import { ChangeNotifier } from './change_notifier';
+import { setAppInitialFactsReader } from '../shared/config/app_initial_facts';
 import {
   eventBus as appEventBus,
   StaticTableDataFetchStatus,
@@ -13,7 +14,6 @@ import {
   versionNumber,
 } from '../shared/models/static_table/static_table_version';
 import { isJsonMap } from '../shared/models/static_table/table_row';
-import { configureRequestEnv } from '../shared/services/request_services/request_env';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
 import { BACKUP_SERVERS_KEY } from '../shared/services/backup/backup_servers';
 import { defaultStaticTableDeps, type StaticTableBlocDeps } from './static_table_bloc_ports';
@@ -65,18 +65,19 @@ export class StaticTableBloc extends ChangeNotifier {
     this.addListener(() => {
       if (this.fetchStatus) this.bus.fire(new StaticTableDataFetchStatusEvent(this.fetchStatus));
     });
-    // The REST client reloads the tables after a server switch and logs to the server named here.
-    this.restoreEnv = configureRequestEnv({
-      reloadStaticTables: () => this.loadStaticTable(),
-      collectLogUrl: () => this.appInitialData?.serviceConfig?.collectlog ?? '',
-    });
+    setAppInitialFactsReader(() =>
+      this.appInitialData
+        ? {
+            brand: this.appInitialData.brand,
+            captchaStatus: this.appInitialData.commonConfig?.captchaConf?.status ?? null,
+          }
+        : null,
+    );
     this.started = this._initLogic();
   }
 
-  private readonly restoreEnv: () => void;
-
   override dispose(): void {
-    this.restoreEnv();
+    setAppInitialFactsReader(null);
     super.dispose();
   }
 

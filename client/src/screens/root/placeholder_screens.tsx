@@ -14,7 +14,7 @@ export function PlaceholderWelcomeScreen({ onFinish }: { onFinish: () => void })
   return (
     <div data-testid="welcome-screen" style={{ padding: '120px 24px', textAlign: 'center' }}>
       <h1 style={{ fontSize: 28, margin: 0 }}>Velmora</h1>
-      <p style={{ color: 'var(--zt-textTertiary)' }}>{localiseString('加载中')}</p>
+      <p style={{ color: 'var(--zt-textTertiary)' }}>{localiseString('加载中...')}</p>
     </div>
   );
 }

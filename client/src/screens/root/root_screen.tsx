@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LoginStatus } from '../../blocs/login_bloc';
 import { useNotifier } from '../../blocs/use_notifier';
-import { localiseString } from '../../shared/config/language_util';
-import { startRemoteLanguageTimer } from '../../shared/config/language_remote';
+import { LanguageUtil, localiseString } from '../../shared/config/language_util';
+import '../../shared/config/language_remote';
 import { clock } from '../../shared/clock';
 import {
   eventBus,
@@ -12,9 +12,8 @@ import {
   WantPopToRootEvent,
 } from '../../shared/event_bus';
 import { Global } from '../../shared/global';
+import { platform } from '../../platform';
 import { rootNavigator, showToast } from '../../shared/navigator';
-import { checkNetwork } from '../../shared/services/backup/backup_servers';
-import { showNetworkErrorAlert } from '../../shared/services/backup/network_alert';
 import {
   PlaceholderTabsScreen,
   PlaceholderUnlockScreen,
@@ -38,12 +37,6 @@ function popToFirst(): void {
   }
 }
 
-/** Probes the backup servers after a failed load; the alert only when none answers. */
-async function onTablesFailed(): Promise<void> {
-  const found = await checkNetwork().catch(() => null);
-  if (!found) await showNetworkErrorAlert();
-}
-
 function useRootReactions(): void {
   useEffect(() => {
     const subs = [
@@ -52,16 +45,15 @@ function useRootReactions(): void {
         showToast(localiseString('请您重新登录！'));
       }),
       eventBus.on(WantPopToRootEvent, popToFirst),
-      eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
-        if (e.status === StaticTableDataFetchStatus.error) void onTablesFailed();
-      }),
+      // A failed load (backup probe, then the network alert) is answered app-wide by the
+      // network services (`startNetworkServices`), so it is not subscribed twice here.
     ];
     let first = true;
     const firstUpdate = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
       if (e.status !== StaticTableDataFetchStatus.update || !first) return;
       first = false;
       firstUpdate.cancel();
-      startRemoteLanguageTimer();
+      LanguageUtil.startRemoteLanguageTimer();
       void showVersionUpgrade();
     });
     return () => {
@@ -96,14 +88,14 @@ function useRelock(): void {
       }),
     [],
   );
-  useEffect(() => {
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') watcher.onPaused(clock.now());
-      else void watcher.onResumed(clock.now());
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, [watcher]);
+  useEffect(
+    () =>
+      platform.lifecycle.onChange((state) => {
+        if (state === 'paused') watcher.onPaused(clock.now());
+        else if (state === 'resumed') void watcher.onResumed(clock.now());
+      }),
+    [watcher],
+  );
 }
 
 /** Chooses between the welcome screen, the unlock screen and the tabs. */

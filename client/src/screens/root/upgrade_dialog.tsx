@@ -1,14 +1,14 @@
 import { localiseString } from '../../shared/config/language_util';
 import { Global } from '../../shared/global';
+import { platform } from '../../platform';
 import { showDialog } from '../../shared/navigator';
 import type { OverlayHandle } from '../../shared/navigator';
 import { upgradeOffer, type UpgradeOffer } from './version_upgrade';
 import styles from './upgrade_dialog.module.css';
 
-/** Opens a download page outside the client; only web addresses are followed. */
+/** Opens the download page outside the client; only web addresses are followed. */
 function launchUrl(url: string): void {
-  if (!/^https?:\/\//i.test(url)) return;
-  window.open(url, '_blank', 'noopener,noreferrer');
+  if (/^https?:\/\//i.test(url)) void platform.urls.open(url, 'external');
 }
 
 function UpgradeDialog({ offer, handle }: { offer: UpgradeOffer; handle: OverlayHandle<void> }) {

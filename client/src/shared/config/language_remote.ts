@@ -5,6 +5,8 @@
  */
 import { browserTempFiles, type TempFiles } from '../../platform/temp_files';
 import { clock, type TimerHandle } from '../clock';
+import { Global } from '../global';
+import { decodeLangTable, LanguageUtil, type LangTable } from './language_util';
 import {
   StaticTablesVersionEntity,
   versionNumber,
@@ -113,8 +115,12 @@ export class RemoteLanguagePoller {
   }
 }
 
-let currentCode: () => string = () => 'zh_CN';
-let downloaded: (code: string) => Promise<void> | void = () => {};
+let currentCode: () => string = () => LanguageUtil.getCurrentLangString();
+let downloaded: (code: string) => Promise<void> | void = async () => {
+  await LanguageUtil.initLang();
+  // Every screen builds again with the new texts.
+  Global.applicationBloc?.notifyListeners();
+};
 
 /** How the poller learns the language in force and reloads a downloaded table. */
 export function configureRemoteLanguage(opts: {
@@ -147,9 +153,12 @@ export function readDownloadedTable(code: string, files: TempFiles = browserTemp
   return files.read(`lang_${code}`).then(parse);
 }
 
-export function startRemoteLanguageTimer(): void {
-  remoteLanguage.start();
+/** The downloaded table of a language, or null unless every element is a pair of texts. */
+async function loadDownloaded(code: string): Promise<LangTable | null> {
+  const { table, complete } = decodeLangTable(await readDownloadedTable(code));
+  return complete ? table : null;
 }
-export function maybeStartRemoteLanguageTimer(): void {
-  remoteLanguage.maybeStart();
-}
+
+// Downloaded tables override the packaged ones from the first language load on.
+LanguageUtil.setRemoteLangLoader(loadDownloaded);
+LanguageUtil.setRemoteLanguagePoller(remoteLanguage);
