@@ -3,6 +3,7 @@ import { LoginStatus } from '../../blocs/login_bloc';
 import { StaticTableDataFetchStatus as F } from '../../shared/event_bus';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { chooseRootContent, RelockWatcher, type RelockSession } from './root_content';
+import { hostCallOutcome } from './root_host_calls';
 import { compareVersions, isHaveNewVersion, upgradeOffer } from './version_upgrade';
 
 describe('root content', () => {
@@ -90,5 +91,27 @@ describe('upgrade offer', () => {
   it('falls back to the installed version without a record', () => {
     expect(isHaveNewVersion(null)).toBe(false);
     expect(upgradeOffer(null, true)).toEqual({ forced: false, notes: undefined, downloadUrl: '' });
+  });
+});
+
+describe('host calls', () => {
+  const open = { unlockShowing: false, hasLoginRecord: true, chatOpen: true };
+  it.each([
+    ['pay', { address: 'T9', amount: '5' }, { unlockShowing: true }, { toast: '请先解锁后再支付' }],
+    ['pay', { address: 'T9' }, { hasLoginRecord: false }, { toast: '请先登录后再支付' }],
+    [
+      'pay',
+      { address: 'T9', amount: '5', item_id: 7 },
+      {},
+      { action: { kind: 'pay', address: 'T9', amount: '5', chainTag: '', itemId: '' } },
+    ],
+    ['pay', { address: '' }, {}, null],
+    ['joingroup', { m: 'g1' }, { chatOpen: false, unlockShowing: true }, null],
+    ['joingroup', { m: 'g1' }, {}, { action: { kind: 'joingroup', code: 'g1' } }],
+    ['addfriend', { uid: '42' }, { unlockShowing: true }, { toast: '请先解锁后再扫码添加好友' }],
+    ['addfriend', 'not a map', {}, null],
+    ['init', {}, {}, null],
+  ])('%s %j with %j', (method, args, over, expected) => {
+    expect(hostCallOutcome(method, args, { ...open, ...over })).toEqual(expected);
   });
 });

@@ -20,6 +20,7 @@ import {
   PlaceholderWelcomeScreen,
 } from './placeholder_screens';
 import { chooseRootContent, RelockWatcher } from './root_content';
+import { hostCallOutcome, performHostAction } from './root_host_calls';
 import { showVersionUpgrade } from './upgrade_dialog';
 
 let unlockShowing = false;
@@ -98,6 +99,21 @@ function useRelock(): void {
   );
 }
 
+function useHostCalls(): void {
+  useEffect(() => {
+    platform.host.setHandler((method, args) => {
+      const outcome = hostCallOutcome(method, args, {
+        unlockShowing,
+        hasLoginRecord: !!Global.loginBloc?.loginInfo,
+        chatOpen: Global.staticTableBloc?.appInitialData?.appMenu?.chat === '1',
+      });
+      if (outcome && 'toast' in outcome) showToast(localiseString(outcome.toast));
+      else if (outcome) performHostAction(outcome.action);
+    });
+    return () => platform.host.setHandler(null);
+  }, []);
+}
+
 /** Chooses between the welcome screen, the unlock screen and the tabs. */
 export function RootScreen() {
   const tables = useNotifier(Global.staticTableBloc);
@@ -106,6 +122,7 @@ export function RootScreen() {
   const finishSplash = useCallback(() => setSplashFinished(true), []);
   useRootReactions();
   useRelock();
+  useHostCalls();
 
   const content = chooseRootContent(
     splashFinished,
