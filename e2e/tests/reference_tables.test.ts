@@ -8,6 +8,8 @@ interface Session {
   page: Page;
   /** "sv_ids" of every table-data request, in order. */
   tableRequests: string[];
+  /** Paths of every API call. */
+  apiPaths: string[];
   errors: string[];
 }
 
@@ -15,14 +17,17 @@ async function openApp(server: TestServer, context: BrowserContext): Promise<Ses
   const page = await context.newPage();
   const tableRequests: string[] = [];
   const errors: string[] = [];
+  const apiPaths: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('request', (req) => {
+    const api = /\/api\/app(\/[^?]*)/.exec(req.url());
+    if (api) apiPaths.push(api[1]);
     if (!req.url().endsWith('/api/app/Settings/getStaticTableInfoList')) return;
     const m = /name="sv_ids"\r\n\r\n([^\r]*)/.exec(req.postData() ?? '');
     tableRequests.push(m ? m[1] : '?');
   });
   await page.goto(server.url);
-  return { context, page, tableRequests, errors };
+  return { context, page, tableRequests, apiPaths, errors };
 }
 
 async function control(server: TestServer, path: string, body: unknown): Promise<void> {
@@ -61,6 +66,8 @@ describe('reference tables in the browser', () => {
     const ids = await tableIds(server);
     expect(s.tableRequests).toHaveLength(1);
     expect(s.tableRequests[0].split(',').sort()).toEqual([...ids.values()].sort());
+    // The English table the server publishes is downloaded once the tables are in.
+    await expect.poll(() => s.apiPaths).toContain('/Lang/ClientLangPackage');
     expect(s.errors).toEqual([]);
     await s.page.close();
   });

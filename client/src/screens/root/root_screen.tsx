@@ -23,11 +23,13 @@ import { chooseRootContent, RelockWatcher } from './root_content';
 import { hostCallOutcome, performHostAction } from './root_host_calls';
 import { showVersionUpgrade } from './upgrade_dialog';
 
-let unlockShowing = false;
+// The root's own content is the unlock screen; the relock page is open above everything.
+let rootShowsUnlock = false;
+let relockOpen = false;
 
-/** The root is covering the app with the unlock screen; host actions wait meanwhile. */
+/** The app is covered by the unlock screen; host actions wait meanwhile. */
 export function isUnlockShowing(): boolean {
-  return unlockShowing;
+  return rootShowsUnlock || relockOpen;
 }
 
 function popToFirst(): void {
@@ -68,7 +70,7 @@ function useRelock(): void {
     () =>
       new RelockWatcher({
         hasLoginRecord: () => !!Global.loginBloc?.loginInfo,
-        unlockOpen: () => unlockShowing,
+        unlockOpen: isUnlockShowing,
         backgroundTime: () => Global.loginBloc?.backgroundTime ?? '0',
         setBackgroundTime: (t) => void Global.loginBloc?.triggerBackgroundTime(t),
         hasUnlockMethod: () => {
@@ -76,14 +78,14 @@ function useRelock(): void {
           return !!l && (l.unLockGesturePwd !== '' || l.biologicalAuthActivated);
         },
         pushUnlock: async () => {
-          unlockShowing = true;
+          relockOpen = true;
           try {
             await rootNavigator().push(() => <PlaceholderUnlockScreen />, {
               fullscreenDialog: true,
               name: 'unlock',
             });
           } finally {
-            unlockShowing = false;
+            relockOpen = false;
           }
         },
       }),
@@ -103,7 +105,7 @@ function useHostCalls(): void {
   useEffect(() => {
     platform.host.setHandler((method, args) => {
       const outcome = hostCallOutcome(method, args, {
-        unlockShowing,
+        unlockShowing: isUnlockShowing(),
         hasLoginRecord: !!Global.loginBloc?.loginInfo,
         chatOpen: Global.staticTableBloc?.appInitialData?.appMenu?.chat === '1',
       });
@@ -129,7 +131,7 @@ export function RootScreen() {
     tables?.fetchStatus ?? null,
     login?.loginStatus ?? LoginStatus.loading,
   );
-  unlockShowing = content === 'unlock';
+  rootShowsUnlock = content === 'unlock';
   return (
     <main data-testid="root-screen" data-content={content} style={{ minHeight: 'inherit' }}>
       {content === 'welcome' && <PlaceholderWelcomeScreen onFinish={finishSplash} />}
