@@ -35,12 +35,6 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-interface OptionalLogin {
-  init?: () => Promise<void>;
-}
-interface OptionalRefresh {
-  startRefreshTimer?: () => void;
-}
 
 /**
  * Brings the app-initial data and the versioned reference tables onto the device: keeps each
@@ -100,11 +94,10 @@ export class StaticTableBloc extends ChangeNotifier {
   private onFirstUpdate(): void {
     this.hasLoaded = true;
     if (!this.appInitialData?.needForceUpdate) {
-      const login = Global.loginBloc as OptionalLogin | null;
-      void login?.init?.().catch(() => {});
+      void Global.loginBloc?.init().catch(() => {});
       void this.fetchBakcupServer();
     }
-    (Global.periodicRefreshBloc as OptionalRefresh | null)?.startRefreshTimer?.();
+    Global.periodicRefreshBloc?.startRefreshTimer();
   }
 
   /** Starts one load run (three tries) in the background. */
