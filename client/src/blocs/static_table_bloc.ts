@@ -35,7 +35,6 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-
 /**
  * Brings the app-initial data and the versioned reference tables onto the device: keeps each
  * table decoded in memory and cached in the store with the list of versions held, fetches only
