@@ -15,7 +15,7 @@ import { PeriodicRefreshBloc } from '../blocs/periodic_refresh_bloc';
 import { PushBloc } from '../blocs/push_bloc';
 import { StaticTableBloc } from '../blocs/static_table_bloc';
 import { type AppWideObjects, Global } from '../shared/global';
-import { connectUserSockets } from '../shared/services/websocket/socket_start';
+import { connectUserSockets, startMarketSocket } from '../shared/services/websocket/socket_start';
 import {
   getStringFromLocalStorage,
   putStringToLocalStorage,
@@ -68,6 +68,9 @@ export function AppProviders() {
   const [objects] = useState(() => {
     const o = createAppWideObjects();
     Global.install(o);
+    // The start-up step registered the socket before these objects existed, so a status its
+    // first address reply carried (maintenance) had nobody to reach; registering again ticks at once.
+    startMarketSocket();
     return o;
   });
   useEffect(
