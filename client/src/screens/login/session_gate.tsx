@@ -1,12 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LoginStatus } from '../../blocs/login_bloc';
 import { useNotifier } from '../../blocs/use_notifier';
+import { clock } from '../../shared/clock';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { Global } from '../../shared/global';
 import { rootNavigator } from '../../shared/navigator';
 import { LoginRegisterFindPasswordScreen } from './login_register_find_password_screen';
 import { LoginRegisterFindPasswordScreenType } from './login_register_find_password_screen_bloc';
-import { UnlockLoginScreen } from './unlock_login_screen';
+import { isUnlockScreenShowing, UnlockLoginScreen } from './unlock_login_screen';
 import { WelcomeLoginScreen } from './welcome_login_screen';
 
 /** Pushes the login (or registration) screen on the root navigator, once at a time. */
@@ -14,6 +15,28 @@ export function openLoginScreen(mode = LoginRegisterFindPasswordScreenType.login
   const nav = rootNavigator();
   if (nav.routes.some((r) => r.name === 'login')) return;
   void nav.push(() => <LoginRegisterFindPasswordScreen mode={mode} />, { name: 'login' });
+}
+
+/** A pause longer than this sends a user with pattern or biometric unlock to the unlock screen. */
+export const LOCK_AFTER_SECONDS = 300;
+
+/** Marks the time of going to the background, and locks on return after a long pause. */
+export function followVisibility(hidden: boolean): void {
+  const lb = Global.loginBloc;
+  if (!lb?.isLoggedIn || isUnlockScreenShowing()) return;
+  const now = Math.floor(clock.now() / 1000);
+  if (hidden) {
+    void lb.triggerBackgroundTime(String(now));
+    return;
+  }
+  const since = Number(lb.backgroundTime);
+  const hasUnlock = lb.unLockGesturePwd !== '' || lb.biologicalAuthActivated;
+  if (since > 0 && now - since > LOCK_AFTER_SECONDS && hasUnlock) {
+    void rootNavigator().push(() => <UnlockLoginScreen />, {
+      fullscreenDialog: true,
+      name: 'unlock',
+    });
+  }
 }
 
 /**
@@ -32,10 +55,13 @@ export function SessionGate({ children }: { children: ReactNode }) {
       if (location.hash === '#register')
         openLoginScreen(LoginRegisterFindPasswordScreenType.register);
     };
+    const visibility = () => followVisibility(document.visibilityState === 'hidden');
     window.addEventListener('hashchange', follow);
+    document.addEventListener('visibilitychange', visibility);
     return () => {
       sub.cancel();
       window.removeEventListener('hashchange', follow);
+      document.removeEventListener('visibilitychange', visibility);
     };
   }, [loginBloc]);
   const status = loginBloc?.loginStatus ?? LoginStatus.loading;
