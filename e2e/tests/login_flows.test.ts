@@ -50,6 +50,20 @@ async function registerByEmail(page: Page, email: string, pwd: string): Promise<
   await page.getByTestId('login-screen').waitFor();
 }
 
+/** A user-name account has no second-step method: its first login asks for a binding. */
+async function registerByUsernameAndLogIn(username: string): Promise<Page> {
+  const { page } = await open('#register');
+  await page.getByTestId('register-screen').waitFor();
+  await fill(page, '用户名', username);
+  await fill(page, '密码', 'abc123');
+  await fill(page, '再次输入密码', 'abc123');
+  await page.getByTestId('login-submit').click();
+  await page.getByText('注册成功').waitFor();
+  await fill(page, '密码', 'abc123');
+  await page.getByTestId('login-submit').click();
+  return page;
+}
+
 async function loginWithSentCode(
   page: Page,
   account: string,
@@ -110,15 +124,7 @@ describe('session screens in the browser', () => {
   });
 
   it('binds an authenticator at the first login with a real TOTP code, then asks for it', async () => {
-    const { page } = await open('#register');
-    await page.getByTestId('register-screen').waitFor();
-    await fill(page, '用户名', 'grace01');
-    await fill(page, '密码', 'abc123');
-    await fill(page, '再次输入密码', 'abc123');
-    await page.getByTestId('login-submit').click();
-    await page.getByText('注册成功').waitFor();
-    await fill(page, '密码', 'abc123');
-    await page.getByTestId('login-submit').click();
+    const page = await registerByUsernameAndLogIn('grace01');
     await page.getByTestId('first-bind').waitFor();
     // Nothing of the binding login is held.
     await expect(page.locator('[data-login-status="loggedIn"]').count()).resolves.toBe(0);
@@ -139,6 +145,16 @@ describe('session screens in the browser', () => {
     await fill(page, '请输入6位验证码', next);
     await page.getByTestId('second-step-submit').click();
     await page.locator('[data-login-status="loggedIn"]').waitFor();
+  });
+
+  it('leaves the user logged out when the first binding is closed', async () => {
+    const page = await registerByUsernameAndLogIn('henry01');
+    const bind = page.getByTestId('first-bind');
+    await bind.getByTestId('google-secret').waitFor();
+    await bind.getByRole('button', { name: '关闭' }).click();
+    await bind.waitFor({ state: 'detached' });
+    await page.getByTestId('login-screen').waitFor();
+    await expect(page.locator('[data-login-status="loggedOut"]').count()).resolves.toBe(1);
   });
 
   it('recovers the password through the chain and logs in with the new one', async () => {
