@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { LoginStatus } from '../../blocs/login_bloc';
 import { useNotifier } from '../../blocs/use_notifier';
 import { clock } from '../../shared/clock';
-import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { Global } from '../../shared/global';
 import { rootNavigator } from '../../shared/navigator';
 import { LoginRegisterFindPasswordScreen } from './login_register_find_password_screen';
@@ -42,14 +41,13 @@ export function followVisibility(hidden: boolean): void {
 /**
  * The session part of the root: the welcome screen until its splash is over and the session
  * object has started, the unlock screen while a stored session waits for it, else `children`.
- * A "needLoginEvent", or the "#login" / "#register" link, opens the login screen.
+ * The "#login" / "#register" links open the login screen (the tabs answer "needLoginEvent").
  */
 export function SessionGate({ children }: { children: ReactNode }) {
   const loginBloc = useNotifier(Global.loginBloc);
   const [splashOver, setSplashOver] = useState(false);
   useEffect(() => {
     void loginBloc?.init();
-    const sub = eventBus.on(needLoginEvent, () => openLoginScreen());
     const follow = () => {
       if (location.hash === '#login') openLoginScreen();
       if (location.hash === '#register')
@@ -59,7 +57,6 @@ export function SessionGate({ children }: { children: ReactNode }) {
     window.addEventListener('hashchange', follow);
     document.addEventListener('visibilitychange', visibility);
     return () => {
-      sub.cancel();
       window.removeEventListener('hashchange', follow);
       document.removeEventListener('visibilitychange', visibility);
     };
