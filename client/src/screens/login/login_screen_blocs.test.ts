@@ -275,8 +275,6 @@ describe('recovery', () => {
 
 describe('second verification rows', () => {
   it('asks for each method the record requires, and those the held session has on', () => {
-    const { twiceRows, checkTwiceCodes } =
-      await import('../user_center/security_setting/twice_authentication_screen');
     const r = ForgetPasswordAccountInfoEntity.fromJson({
       validate_email: '1',
       validate_mobile: '0',
