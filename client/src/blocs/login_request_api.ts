@@ -86,7 +86,7 @@ export function installSessionInRequestEnv(s: {
     loginToken: () => (s.loginInfo ? (s.loginInfo.token ?? '') : undefined),
     isLoggedIn: () => s.isLoggedIn,
     userId: () => s.loginInfo?.userId || '0',
-    changeGuestFavourite: (symbolId, option, swapType) =>
+    changeGuestFavourite: () => (symbolId, option, swapType) =>
       void s.addOrDeleteFavirateTradePairs(option, swapType, symbolId).catch(() => {}),
   });
 }

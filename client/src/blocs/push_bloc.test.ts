@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createAppWideObjects } from '../main/app_providers';
+import { eventBus, PushMsgEvent } from '../shared/event_bus';
+import { Global } from '../shared/global';
+import { MethodChannelService } from '../shared/services/method_channel_service';
+import type { HostChannel } from '../platform/host_channel';
+
+function fakeChannel() {
+  let handler: ((m: string, a: unknown) => void) | null = null;
+  const invoked: string[] = [];
+  const channel: HostChannel = {
+    name: 'velmora',
+    invokeMethod: (m) => {
+      invoked.push(m);
+      return Promise.resolve(null);
+    },
+    setMethodCallHandler: (h) => (handler = h),
+  };
+  return { channel, invoked, call: (m: string, a: unknown = null) => handler!(m, a) };
+}
+
+const flush = () => new Promise<void>((r) => queueMicrotask(r));
+
+afterEach(() => Global.install(null));
+
+describe('host channel and push messages', () => {
+  it('says init once, and turns every notification target into a held push message', async () => {
+    const objects = createAppWideObjects();
+    Global.install(objects);
+    const host = fakeChannel();
+    const service = new MethodChannelService(host.channel);
+    expect(host.invoked).toEqual(['init']);
+    const seen: unknown[] = [];
+    const sub = eventBus.on(PushMsgEvent, (e) => seen.push(e.param));
+    const targets = [
+      'register',
+      'coin_recharge',
+      'coinExchange',
+      'contract',
+      'contract_coin',
+      'margin',
+      'finance',
+      'copy_trade',
+    ];
+    for (const t of targets) {
+      service.handleNativeMethods(t, { ignored: true });
+      expect(objects.pushBloc.pendingMessage).toEqual({ msgType: t });
+    }
+    await flush();
+    expect(seen).toEqual(targets.map((t) => ({ msgType: t })));
+    sub.cancel();
+  });
+
+  it('keeps a notification that nobody heard until it is replayed', async () => {
+    const objects = createAppWideObjects();
+    Global.install(objects);
+    const host = fakeChannel();
+    new MethodChannelService(host.channel);
+    host.call('margin', { x: 1 });
+    host.call('finance'); // a newer notification replaces the older one
+    const seen: unknown[] = [];
+    const sub = eventBus.on(PushMsgEvent, (e) => seen.push(e.param));
+    objects.pushBloc.handleMessage(objects.pushBloc.pendingMessage);
+    await flush();
+    expect(seen).toEqual([{ msgType: 'finance' }]);
+    sub.cancel();
+  });
+
+  it('hands other calls to their observer, replaced and removed by name', () => {
+    const host = fakeChannel();
+    const service = new MethodChannelService(host.channel);
+    const got: string[] = [];
+    service.addObserverFromNative('pay', () => got.push('first'));
+    service.addObserverFromNative('pay', (a) => got.push(`second ${JSON.stringify(a)}`));
+    host.call('pay', { amount: '1' });
+    service.addObserverFromNative('log', () => got.push('log'));
+    service.removeObserverFromNative('log');
+    host.call('log', { info: 'x' });
+    host.call('unknown', {});
+    expect(got).toEqual(['second {"amount":"1"}']);
+  });
+
+  it('drops a notification before the app-wide objects exist, and empty messages', async () => {
+    const host = fakeChannel();
+    new MethodChannelService(host.channel);
+    const seen: unknown[] = [];
+    const sub = eventBus.on(PushMsgEvent, (e) => seen.push(e.param));
+    host.call('margin');
+    const objects = createAppWideObjects();
+    objects.pushBloc.handleMessage(null);
+    objects.pushBloc.handleMessage('');
+    await flush();
+    expect(seen).toEqual([]);
+    sub.cancel();
+  });
+});

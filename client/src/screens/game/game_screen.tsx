@@ -1,0 +1,67 @@
+import { useReducer, useRef } from 'react';
+import { useNotifier } from '../../blocs/use_notifier';
+import { localiseString } from '../../shared/config/language_util';
+import { Global } from '../../shared/global';
+import { currentLangCode, readAppInitialData, readSession } from '../../shared/links/app_context';
+import { trustedHosts } from '../../shared/links/trusted_hosts';
+import { rootNavigator, useNavigator, useRoute } from '../../shared/navigator';
+import { AppBar } from '../widgets/app_bar';
+import { CWebView, type CWebViewState } from './c_web_view';
+import { gameAddress } from './game_address';
+import styles from './game_screen.module.css';
+
+const randomInt = (bound: number): number => Math.floor(Math.random() * bound);
+
+/** The server-hosted mini-game. Only the back button leaves it. */
+export function GameScreen() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const web = useRef<CWebViewState>(null);
+  const nav = useNavigator();
+  const route = useRoute();
+  const app = useNotifier(Global.applicationBloc);
+  const address = gameAddress({
+    appInitialData: readAppInitialData(),
+    token: readSession().token,
+    langCode: currentLangCode(),
+    isDark: app?.themeName === 'dark',
+    trustedHosts: trustedHosts(),
+    randomInt,
+  });
+  const back = (): void => {
+    if (web.current?.canGoBack()) return web.current.goBack();
+    if (route && nav.popRoute(route)) return;
+    rootNavigator().pop();
+  };
+  return (
+    <div className={styles.page}>
+      <AppBar
+        title={localiseString('小游戏')}
+        leading={
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={localiseString('返回')}
+            onClick={back}
+          >
+            <span className={styles.backIcon} data-icon="assets/images/common/icon_back.png">
+              ‹
+            </span>
+          </button>
+        }
+        actions={
+          <button
+            type="button"
+            className={styles.refresh}
+            aria-label={localiseString('刷新')}
+            onClick={rebuild}
+          >
+            ⟳
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <CWebView key={address} ref={web} url={address} darkBackground showLoading={false} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createAppWideObjects } from '../../main/app_providers';
+import { eventBus, PushMsgEvent } from '../../shared/event_bus';
+import { Global } from '../../shared/global';
+import type { JsonMap, SessionView } from '../../shared/links/app_context';
+import { MarketType } from '../../shared/links/link_page';
+import { NavigatorHost, NavigatorState } from '../../shared/navigator';
+import { TabsScreen } from './tabs_screen';
+import { tabsScreenDeps } from './tabs_screen_env';
+
+const session: SessionView = {
+  exists: true,
+  hasRecord: false,
+  token: '',
+  userId: '0',
+  isTrader: false,
+  kycStatus: '0',
+  unlockGesture: '',
+  biometricUnlock: false,
+};
+
+let data: JsonMap | null = null;
+let nav: NavigatorState;
+
+beforeEach(() => {
+  Global.install(createAppWideObjects());
+  data = null;
+});
+afterEach(() => {
+  cleanup();
+  Global.install(null);
+});
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+function mount() {
+  nav = new NavigatorState(() => (
+    <TabsScreen
+      deps={(n) => ({
+        ...tabsScreenDeps(n),
+        appInitialData: () => data,
+        session: () => session,
+        store: { get: () => Promise.resolve('1'), set: () => Promise.resolve() },
+      })}
+    />
+  ));
+  render(<NavigatorHost root={() => null} navigator={nav} />);
+}
+
+const barNames = () =>
+  [...document.querySelectorAll('[data-tab]')].map((e) => e.getAttribute('data-tab'));
+const builtPages = () =>
+  [...document.querySelectorAll('[data-tab-page]')].map((e) => e.getAttribute('data-tab-page'));
+const topFeature = () => {
+  const pages = document.querySelectorAll('section[data-route]');
+  return pages[pages.length - 1]?.querySelector('[data-feature]')?.getAttribute('data-feature');
+};
+
+describe('TabsScreen', () => {
+  it('shows the default tabs, builds a page on first show and keeps it alive', async () => {
+    mount();
+    expect(barNames()).toEqual(['home', 'quotes', 'trade', 'finance', 'assets']);
+    expect(builtPages()).toEqual(['home']);
+    fireEvent.click(screen.getByText('交易'));
+    fireEvent.click(screen.getByText('行情'));
+    expect(builtPages()).toEqual(['home', 'quotes', 'trade']);
+    expect(TabsScreen.currentTabName?.name).toBe('quotes');
+    expect(document.querySelector('[data-tab-page="quotes"]')!.getAttribute('aria-hidden')).toBe(
+      'false',
+    );
+    expect(document.querySelector('[data-tab-page="trade"]')!.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
+  });
+
+  it('takes the server tabs, and opens the login for a gated tab while logged out', async () => {
+    data = { tabs: ['wallet', 'otc', 'my'] };
+    mount();
+    expect(barNames()).toEqual(['wallet', 'otc', 'my']);
+    fireEvent.click(screen.getByText('OTC'));
+    await flush();
+    expect(TabsScreen.currentTabName?.name).toBe('wallet');
+    expect(topFeature()).toBe('LoginRegisterFindPasswordScreen');
+  });
+
+  it('switches programmatically, and opens a standalone page for a tab not in force', async () => {
+    data = { tabs: ['home', 'assets'] };
+    mount();
+    await act(async () => TabsScreen.switchToAssestTab(5));
+    expect(TabsScreen.currentTabName?.name).toBe('assets');
+    await act(async () => TabsScreen.switchToQuotesTab(MarketType.coin));
+    expect(nav.routes).toHaveLength(2);
+    expect(topFeature()).toBe('QuotesScreen');
+    // the end drawer rebuilds the screen; the selection stays
+    act(() => TabsScreen.showEndDrawer(<p>filters</p>));
+    expect(screen.getByTestId('end-drawer').textContent).toBe('filters');
+    expect(TabsScreen.currentTabName?.name).toBe('assets');
+  });
+
+  it('routes a link event, and stops routing once unmounted', async () => {
+    mount();
+    eventBus.fire(new PushMsgEvent({ msgType: 'freeze_asset' }));
+    await flush();
+    expect(topFeature()).toBe('AbnormalFundsScreen');
+    cleanup();
+    expect(TabsScreen.currentTabName).toBeNull();
+  });
+});

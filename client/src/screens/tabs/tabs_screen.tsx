@@ -1,0 +1,182 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useNotifier } from '../../blocs/use_notifier';
+import type { ChangeNotifier } from '../../blocs/change_notifier';
+import { Global } from '../../shared/global';
+import type { MarketType } from '../../shared/links/link_page';
+import { useNavigator } from '../../shared/navigator';
+import { MethodChannelService } from '../../shared/services/method_channel_service';
+import { UnavailableView } from '../unavailable/unavailable_screen';
+import { DeveloperPanel } from './developer_panel';
+import { buildLinkPage, hasLinkPage } from './link_pages';
+import './shell_link_pages';
+import { type TabData, TabsScreenName } from './tab_catalogue';
+import type { TabsScreenDeps } from './tabs_screen_deps';
+import { tabsScreenDeps } from './tabs_screen_env';
+import { type PageKey, type TabPageState, TabsScreenState } from './tabs_screen_state';
+import styles from './tabs_screen.module.css';
+
+/** The key the static operations reach the mounted tabs screen through. */
+export const tabsScreenKey: { current: TabsScreenState | null } = { current: null };
+
+/** The end drawer's content is set through the state; the screen redraws on change. */
+let setDrawerContent: ((c: ReactNode) => void) | null = null;
+
+function buildTabPage(tab: TabData, key: PageKey | null): ReactNode {
+  if (hasLinkPage(tab.page))
+    return buildLinkPage({ screen: tab.page, args: { ...tab.pageArgs, pageKey: key } });
+  return <UnavailableView title={tab.label} feature={tab.page} />;
+}
+
+export interface TabsScreenProps {
+  screenKey?: { current: TabsScreenState | null };
+  /** Replaces the collaborators (tests). */
+  deps?: (nav: ReturnType<typeof useNavigator>) => TabsScreenDeps;
+}
+
+/** The main screen: one kept-alive page per bottom tab. */
+function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: TabsScreenProps) {
+  const nav = useNavigator();
+  const [state] = useState(
+    () => new TabsScreenState(deps(nav), Global.pushBloc, MethodChannelService.shared),
+  );
+  const [drawer, setDrawer] = useState<ReactNode>(null);
+  const [built] = useState(() => new Set<string>());
+  useNotifier(state.bloc);
+  useNotifier(Global.staticTableBloc as ChangeNotifier | null);
+  useNotifier(Global.loginBloc as ChangeNotifier | null);
+
+  useEffect(() => {
+    screenKey.current = state;
+    setDrawerContent = setDrawer;
+    state.setUp();
+    // The start-up prompts wait for the first frame.
+    const frame = requestAnimationFrame(() => void state.startUp());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+      if (screenKey.current === state) screenKey.current = null;
+      if (setDrawerContent === setDrawer) setDrawerContent = null;
+    };
+  }, [state, screenKey]);
+
+  const tabs = state.buildTabs();
+  const current = state.bloc.currentIndex;
+  const shown = tabs[current];
+  if (shown) built.add(shown.name.name);
+
+  return (
+    <div className={styles.screen} data-testid="tabs-screen">
+      <div className={styles.pages}>
+        {tabs.map((t, i) =>
+          built.has(t.name.name) ? (
+            <div
+              key={t.name.name}
+              className={`${styles.page} ${i === current ? '' : styles.hidden}`}
+              data-tab-page={t.name.name}
+              aria-hidden={i !== current}
+              inert={i !== current}
+            >
+              {buildTabPage(t, t.key ? state.keys[t.key] : null)}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className={styles.bar} data-testid="tab-bar">
+        {tabs.map((t, i) => (
+          <TabBarItem
+            key={t.name.name}
+            tab={t}
+            selected={i === current}
+            onTap={() => {
+              navigator.vibrate?.(10);
+              state.onTapTab(i);
+            }}
+          />
+        ))}
+      </nav>
+      {import.meta.env.DEV && <DeveloperPanel />}
+      {drawer !== null && (
+        <>
+          <div
+            className={styles.drawerBarrier}
+            onClick={() => setDrawer(null)}
+            data-testid="end-drawer-barrier"
+          />
+          <aside className={styles.drawer} data-testid="end-drawer">
+            {drawer}
+          </aside>
+        </>
+      )}
+    </div>
+  );
+}
+
+function TabBarItem({
+  tab,
+  selected,
+  onTap,
+}: {
+  tab: TabData;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.item} ${selected ? styles.selected : ''}`}
+      aria-pressed={selected}
+      data-tab={tab.name.name}
+      onClick={onTap}
+    >
+      <span className={styles.icon} data-icon={selected ? tab.selectedIcon : tab.icon} aria-hidden>
+        {tab.label.slice(0, 1)}
+      </span>
+      {tab.label}
+    </button>
+  );
+}
+
+/** Moving the user to a tab and its inner tab from anywhere; nothing while no tabs are shown. */
+const tabsScreenOps = {
+  get currentTabName(): TabsScreenName | null {
+    const s = tabsScreenKey.current;
+    if (!s) return null;
+    return s.tabs[s.bloc.currentIndex]?.name ?? null;
+  },
+  get isInExchangeTab(): boolean {
+    return tabsScreenOps.currentTabName?.name === 'trade';
+  },
+  switchToTab<T extends TabPageState>(
+    name: TabsScreenName,
+    onFound: (key: PageKey<T> | null) => void,
+    onMissing: () => void,
+  ): void {
+    tabsScreenKey.current?.switchToTab(name.name, onFound, onMissing);
+  },
+  switchToQuotesTab(marketType: MarketType): void {
+    void tabsScreenKey.current?.switchToQuotesTab(marketType);
+  },
+  switchToAssestTab(index: number): void {
+    void tabsScreenKey.current?.switchToAssestTab(index);
+  },
+  switchToCoinExchangeTab(params: Record<string, unknown>, marketType: MarketType): void {
+    void tabsScreenKey.current?.switchToCoinExchangeTab(params, marketType);
+  },
+  switchToOTCTab(o: { isBuy?: boolean; itemId?: string }): void {
+    void tabsScreenKey.current?.switchToOTCTab(o);
+  },
+  /** Opens the end drawer over the whole tab area (the merchant list's filter). */
+  showEndDrawer(filterScreen: ReactNode): void {
+    if (!tabsScreenKey.current) return;
+    setDrawerContent?.(filterScreen);
+  },
+  closeEndDrawer(): void {
+    setDrawerContent?.(null);
+  },
+};
+
+/** The tabs screen component, carrying the static operations. */
+export const TabsScreen = Object.defineProperties(
+  TabsScreenView,
+  Object.getOwnPropertyDescriptors(tabsScreenOps),
+) as typeof TabsScreenView & typeof tabsScreenOps;

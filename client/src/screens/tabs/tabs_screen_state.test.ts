@@ -1,0 +1,476 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PushBloc } from '../../blocs/push_bloc';
+import { clock, FakeClock } from '../../shared/clock';
+import {
+  eventBus,
+  needKycEvent,
+  needLoginEvent,
+  ReSubDeep,
+  riskEvent,
+} from '../../shared/event_bus';
+import type { JsonMap, SessionView } from '../../shared/links/app_context';
+import { MarketType } from '../../shared/links/link_page';
+import { MethodChannelService } from '../../shared/services/method_channel_service';
+import { makeTabCatalogue, resolveTabs } from './tab_catalogue';
+import type { TabsScreenDeps } from './tabs_screen_deps';
+import { type TabPageState, type TradeContainerState, TabsScreenState } from './tabs_screen_state';
+
+let fake: FakeClock;
+let prev: ReturnType<typeof clock.use>;
+beforeEach(() => {
+  fake = new FakeClock();
+  prev = clock.use(fake);
+});
+afterEach(() => clock.use(prev));
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+const tick = async (ms: number) => {
+  await flush();
+  fake.advance(ms);
+  await flush();
+};
+
+const loggedIn: SessionView = {
+  exists: true,
+  hasRecord: true,
+  token: 't',
+  userId: '42',
+  isTrader: false,
+  kycStatus: '0',
+  unlockGesture: '',
+  biometricUnlock: false,
+};
+const loggedOut: SessionView = { ...loggedIn, hasRecord: false, token: '', userId: '0' };
+
+function harness(
+  o: {
+    session?: SessionView;
+    data?: JsonMap | null;
+    store?: Record<string, string>;
+    withdraw?: Array<unknown>;
+    withChannel?: boolean;
+  } = {},
+) {
+  const log: unknown[] = [];
+  let session = o.session ?? loggedIn;
+  const store: Record<string, string> = { tutor: '1', ...o.store };
+  const withdrawReplies = [...(o.withdraw ?? [{}])];
+  let riskResolve: ((v: boolean) => void) | null = null;
+  const d: TabsScreenDeps = {
+    api: {
+      getAssetsInfo: () => Promise.resolve({}),
+      isExchangeOrder: () => {
+        log.push('isExchangeOrder');
+        const r = withdrawReplies.shift();
+        return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
+      },
+      uploadLog: (t) => (log.push({ uploadLog: t }), Promise.resolve()),
+    },
+    store: {
+      get: (k) => Promise.resolve(store[k] ?? null),
+      set: (k, v) => ((store[k] = v), Promise.resolve()),
+    },
+    dialogs: {
+      showSimpleTitleAlert: (title) => (log.push({ alert: title }), Promise.resolve(true)),
+      showRiskAlert: (m) => {
+        log.push({ risk: m });
+        return new Promise((r) => (riskResolve = r));
+      },
+      showToast: (t) => log.push({ toast: t }),
+      showHomeTips: () => (log.push('homeTips'), Promise.resolve()),
+      startTour: () => log.push('tour'),
+      showHomeGuide: () => (log.push('homeGuide'), Promise.resolve()),
+      showUnlockTip: () => (log.push('unlockTip'), Promise.resolve()),
+    },
+    navigator: {
+      popToFirst: () => log.push('pop'),
+      push: (page, opt) => (
+        log.push({ [opt?.fullscreen ? 'full' : 'push']: page.screen, args: page.args }),
+        Promise.resolve(undefined)
+      ),
+    },
+    session: () => session,
+    appInitialData: () => o.data ?? null,
+    fire: (e) =>
+      log.push(
+        e instanceof ReSubDeep ? 'ReSubDeep' : e instanceof needLoginEvent ? 'needLogin' : e,
+      ),
+    launchURL: (u) => log.push({ launch: u }),
+    trustedHosts: () => [],
+    langCode: () => 'en',
+    randomInt: () => 0,
+    isCoinMarginedSymbol: (id) => id === '10002',
+    exitApp: () => log.push('exit'),
+  };
+  const pushBloc = new PushBloc();
+  const channel = o.withChannel
+    ? new MethodChannelService({
+        name: 'velmora',
+        invokeMethod: () => Promise.resolve(null),
+        setMethodCallHandler: () => {},
+      })
+    : null;
+  const state = new TabsScreenState(d, pushBloc, channel);
+  state.buildTabs();
+  return {
+    state,
+    log,
+    store,
+    pushBloc,
+    channel,
+    setSession: (s: SessionView) => (session = s),
+    answerRisk: (v: boolean) => riskResolve?.(v),
+  };
+}
+
+const names = (list: unknown) => resolveTabs(list, makeTabCatalogue(false)).map((t) => t.name.name);
+
+describe('tabs in force', () => {
+  it.each<[unknown, string[]]>([
+    [undefined, ['home', 'quotes', 'trade', 'finance', 'assets']],
+    [
+      ['wallet', 'otc', 'my'],
+      ['wallet', 'otc', 'my'],
+    ],
+    [['wallet'], ['home', 'quotes', 'trade', 'finance', 'assets']],
+    [
+      ['home', 'wallet', 'cashEx', 'quotes', 'trade', 'otc'],
+      ['home', 'quotes', 'trade', 'finance', 'assets'],
+    ],
+    [
+      ['home', 'nope', 'deposit'],
+      ['home', 'finance'],
+    ],
+    // a tab named twice counts once ("deposit" is the finance tab)
+    [
+      ['home', 'finance', 'deposit'],
+      ['home', 'finance'],
+    ],
+    [
+      ['home', 'home'],
+      ['home', 'quotes', 'trade', 'finance', 'assets'],
+    ],
+    [
+      [1, null, 'my', 'follow'],
+      ['my', 'follow'],
+    ],
+    ['home,my', ['home', 'quotes', 'trade', 'finance', 'assets']],
+  ])('%j', (list, expected) => {
+    expect(names(list)).toEqual(expected);
+  });
+
+  it('shows the finance page under its own label for "deposit", and the trader home for traders', () => {
+    const [, dep] = resolveTabs(['home', 'deposit'], makeTabCatalogue(false));
+    expect([dep.name.name, dep.label, dep.page, dep.key]).toEqual([
+      'finance',
+      '金融',
+      'HomeScreen',
+      'finance',
+    ]);
+    expect(makeTabCatalogue(true).get('follow')!.page).toBe('CopyTraderAndPositionListScreen');
+    expect(makeTabCatalogue(false).get('follow')!.page).toBe(
+      'FollowOrderProductAndPositionListScreen',
+    );
+  });
+
+  it('keeps the selection across rebuilds and resets it only when the tabs change', () => {
+    let data: JsonMap = { tabs: ['wallet', 'otc', 'my'] };
+    const h = harness();
+    h.state.d.appInitialData = () => data;
+    h.state.buildTabs();
+    h.state.bloc.updateTab(2);
+    h.state.buildTabs();
+    expect(h.state.bloc.currentIndex).toBe(2);
+    data = { tabs: ['wallet', 'my', 'otc'] };
+    h.state.buildTabs();
+    expect(h.state.bloc.currentIndex).toBe(0);
+    h.state.bloc.updateTab(1);
+    data = { tabs: ['wallet'] }; // back to the five defaults
+    h.state.buildTabs();
+    expect([h.state.bloc.currentIndex, h.state.tabs.length]).toEqual([0, 5]);
+  });
+});
+
+describe('tab bar', () => {
+  it('selects a tab once, fires ReSubDeep for trade, and ignores indices outside the tabs', () => {
+    const h = harness();
+    let notified = 0;
+    h.state.bloc.addListener(() => notified++);
+    h.state.bloc.updateTab(0);
+    h.state.bloc.updateTab(2);
+    h.state.bloc.updateTab(2);
+    h.state.bloc.updateTab(7);
+    expect([notified, h.state.bloc.currentIndex]).toEqual([1, 2]);
+    expect(h.log).toEqual(['ReSubDeep']);
+  });
+
+  it.each(['assets', 'otc'])('asks for a login when %s is tapped while logged out', (name) => {
+    const h = harness({ session: loggedOut, data: { tabs: ['home', name] } });
+    h.state.buildTabs();
+    h.state.onTapTab(1);
+    expect(h.log).toEqual(['needLogin']);
+    expect(h.state.bloc.currentIndex).toBe(0);
+  });
+
+  it('refreshes the home page on a second tap, not after a programmatic switch', () => {
+    const h = harness();
+    let refreshed = 0;
+    h.state.keys.home.current = { refresh: () => refreshed++ };
+    h.state.onTapTab(0);
+    expect(refreshed).toBe(1);
+    h.state.onTapTab(1);
+    h.state.bloc.updateTab(0);
+    h.state.onTapTab(0);
+    expect(refreshed).toBe(1);
+    h.state.onTapTab(0);
+    expect(refreshed).toBe(2);
+  });
+
+  it('answers a jump request from the bus', async () => {
+    const h = harness();
+    eventBus.fire(new (await import('../../shared/event_bus')).TabsWantJumpPageEvent(4));
+    await flush();
+    expect(h.state.bloc.currentIndex).toBe(4);
+    h.state.dispose();
+  });
+});
+
+describe('switch operations', () => {
+  it('waits 300 ms for a page not built yet, then selects the sub-tab of the market kind', async () => {
+    const h = harness();
+    const got: number[] = [];
+    const p = h.state.switchToQuotesTab(MarketType.contract);
+    expect(h.state.bloc.currentIndex).toBe(1);
+    h.state.keys.quotes.current = { updateTab: (i) => got.push(i) };
+    await tick(299);
+    expect(got).toEqual([]);
+    await tick(1);
+    await p;
+    const order: Array<[MarketType, number]> = [
+      [MarketType.coin, 2],
+      [MarketType.stock, 3],
+      [MarketType.margin, 0],
+    ];
+    for (const [mt, i] of order) {
+      const q = h.state.switchToQuotesTab(mt);
+      await tick(0);
+      await q;
+      expect(got.at(-1)).toBe(i);
+    }
+    expect(h.log.filter((x) => x === 'pop').length).toBe(4);
+  });
+
+  it('pushes a standalone page when the tab is not in force', async () => {
+    const h = harness({ data: { tabs: ['home', 'my'] } });
+    h.state.buildTabs();
+    await h.state.switchToQuotesTab(MarketType.coin);
+    await h.state.switchToOTCTab({ isBuy: true, itemId: '10007' });
+    expect(h.log).toEqual([
+      { push: 'QuotesScreen', args: {} },
+      { push: 'MerchantListV2Screen', args: { currency: '10007', tabMode: false, section: 0 } },
+    ]);
+  });
+
+  it.each<[MarketType, JsonMap | null, number]>([
+    [MarketType.contract, null, 0],
+    [MarketType.coin, null, 1],
+    [MarketType.stock, null, 2],
+    [MarketType.margin, { app_menu: { stock_velmora: '1' } }, 3],
+    [MarketType.margin, { app_menu: { stock_velmora: '0' } }, 2],
+  ])('trade container inner tab for %s', async (mt, data, inner) => {
+    const h = harness({ data });
+    const seen: number[] = [];
+    const c: TradeContainerState = {
+      updateTab: (i) => seen.push(i),
+      coinPage: {},
+      contractPage: {},
+      marginPage: {},
+    };
+    await h.state.tradeSteps(c, {}, mt);
+    expect(seen).toEqual([inner]);
+  });
+
+  it('marks coin-margined symbols and switches the form of a page not built yet', async () => {
+    const h = harness();
+    const got: unknown[] = [];
+    const page: TabPageState = { update: (p) => got.push({ update: { ...p } }) };
+    const c: TradeContainerState = {
+      updateTab: () => {},
+      switchContractForm: (u, b, s) => got.push({ form: [u, b, s] }),
+    };
+    const run = h.state.tradeSteps(c, { symbolId: '10002' }, MarketType.contract);
+    c.contractPage = page;
+    await tick(300);
+    await run;
+    await h.state.tradeSteps(c, { symbolId: '1010', isBuy: false }, MarketType.contract);
+    expect(got).toEqual([
+      { form: [false, true, '10002'] },
+      { update: { symbolId: '10002', isUbase: false } },
+      { update: { symbolId: '1010', isBuy: false, isUbase: true } },
+    ]);
+  });
+});
+
+describe('start-up prompts', () => {
+  it('runs only the tips and the tour on first use', async () => {
+    const h = harness({ store: { tutor: '' } });
+    delete h.store.tutor;
+    h.pushBloc.pendingMessage = { msgType: 'margin' };
+    h.state.setUp();
+    await h.state.startUp();
+    expect(h.log).toEqual(['homeTips', 'tour']);
+    h.state.dispose();
+  });
+
+  it('asks for an unlock method, replays the held notification, shows the guide once, checks withdrawals', async () => {
+    const h = harness({ withdraw: [{ pay_order_id: 88 }] });
+    h.pushBloc.pendingMessage = { msgType: 'contract_coin' };
+    h.state.setUp();
+    const run = h.state.startUp();
+    await tick(1000);
+    await run;
+    await flush();
+    expect(h.log).toEqual([
+      'unlockTip',
+      // the replayed link: pop to the tabs, then the trade tab's own switch
+      'pop',
+      'pop',
+      'ReSubDeep',
+      'homeGuide',
+      'isExchangeOrder',
+      {
+        full: 'SotcOrderDetailScreen',
+        args: { payOrderId: '88', isDeposit: false, depositWithdrawForm: true, tab: 'account' },
+      },
+    ]);
+    expect(h.pushBloc.pendingMessage).toBeNull();
+    expect(h.store.home_guide).toBe('1');
+    h.state.dispose();
+  });
+
+  it('asks nothing of a logged-out user, or of one who set an unlock or handled the tip', async () => {
+    for (const [session, store] of [
+      [loggedOut, {}],
+      [{ ...loggedIn, unlockGesture: '1234' }, {}],
+      [{ ...loggedIn, biometricUnlock: true }, {}],
+      [loggedIn, { hasShowGestureTip: '1' }],
+    ] as Array<[SessionView, Record<string, string>]>) {
+      const h = harness({ session, store: { home_guide: '1', ...store } });
+      h.state.setUp();
+      const run = h.state.startUp();
+      await tick(1000);
+      await run;
+      expect(h.log.filter((x) => x === 'unlockTip' || x === 'homeGuide')).toEqual([]);
+      expect(h.log.includes('isExchangeOrder')).toBe(session.hasRecord);
+      h.state.dispose();
+    }
+  });
+});
+
+describe('unfinished withdrawal check', () => {
+  const netDown = new Error('网络超时,请重试');
+
+  it('retries network failures with a growing delay until the reply arrives', async () => {
+    const h = harness({ withdraw: [netDown, netDown, netDown, { pay_order_id: '5' }] });
+    h.state.mounted = true;
+    const run = h.state.checkWithdrawOrder();
+    const calls = () => h.log.filter((x) => x === 'isExchangeOrder').length;
+    await tick(0);
+    expect(calls()).toBe(1);
+    await tick(5000);
+    expect(calls()).toBe(2);
+    await tick(9999);
+    expect(calls()).toBe(2);
+    await tick(1);
+    expect(calls()).toBe(3);
+    await tick(20000);
+    await run;
+    expect(calls()).toBe(4);
+    expect(h.log.at(-1)).toMatchObject({ full: 'SotcOrderDetailScreen' });
+  });
+
+  it('stops on a refusal, on logout and when the screen goes', async () => {
+    const refused = harness({ withdraw: [new Error('登录已失效'), {}] });
+    refused.state.mounted = true;
+    await refused.state.checkWithdrawOrder();
+    expect(refused.log).toEqual(['isExchangeOrder']);
+
+    const out = harness({ withdraw: [netDown, {}] });
+    out.state.mounted = true;
+    const run = out.state.checkWithdrawOrder();
+    await tick(0);
+    out.setSession(loggedOut);
+    await tick(5000);
+    await run;
+    expect(out.log).toEqual(['isExchangeOrder']);
+
+    const gone = harness({ withdraw: [netDown, {}] });
+    gone.state.mounted = true;
+    const run2 = gone.state.checkWithdrawOrder();
+    await tick(0);
+    gone.state.dispose();
+    await tick(5000);
+    await run2;
+    expect(gone.log).toEqual(['isExchangeOrder']);
+    expect(fake.pendingTimers).toBe(0);
+  });
+});
+
+describe('app-wide requests', () => {
+  it('pushes one login screen per request', async () => {
+    const h = harness();
+    h.state.setUp();
+    eventBus.fire(new needLoginEvent());
+    eventBus.fire(new needLoginEvent());
+    await flush();
+    expect(h.log).toEqual([
+      { push: 'LoginRegisterFindPasswordScreen', args: { type: 'login' } },
+      { push: 'LoginRegisterFindPasswordScreen', args: { type: 'login' } },
+    ]);
+    h.state.dispose();
+  });
+
+  it.each<[string, JsonMap | null, unknown]>([
+    ['0', null, { push: 'KYCApproveScreen', args: { flag: false, kycType: '1' } }],
+    ['2', { kyc_type: '0' }, { push: 'KYCInfoScreen', args: { kycType: '0' } }],
+  ])('asks for identity verification (kyc status %s)', async (kycStatus, data, screen) => {
+    const h = harness({ session: { ...loggedIn, kycStatus }, data });
+    h.state.setUp();
+    eventBus.fire(new needKycEvent());
+    await flush();
+    expect(h.log).toEqual([{ alert: '身份认证' }, screen]);
+    h.state.dispose();
+  });
+
+  it('shows one risk alert at a time and ends the client when asked to', async () => {
+    const h = harness();
+    h.state.setUp();
+    eventBus.fire(new riskEvent(true, 'first'));
+    eventBus.fire(new riskEvent(false, 'second'));
+    await flush();
+    expect(h.log).toEqual([{ risk: 'first' }]);
+    h.answerRisk(true);
+    await flush();
+    expect(h.log).toEqual([{ risk: 'first' }, 'exit']);
+    eventBus.fire(new riskEvent(false, 'third'));
+    await flush();
+    h.answerRisk(true);
+    await flush();
+    expect(h.log).toEqual([{ risk: 'first' }, 'exit', { risk: 'third' }]);
+    h.state.dispose();
+  });
+
+  it('sends the host log only for a logged-in user, and stops listening when disposed', () => {
+    const h = harness({ withChannel: true });
+    h.state.setUp();
+    h.channel!.handleNativeMethods('log', { info: 'hello' });
+    h.setSession(loggedOut);
+    h.channel!.handleNativeMethods('log', { info: 'quiet' });
+    h.setSession(loggedIn);
+    h.state.dispose();
+    h.channel!.handleNativeMethods('log', { info: 'gone' });
+    expect(h.log).toEqual([{ uploadLog: 'uid:42 \n\n App log; hello' }]);
+  });
+});
