@@ -77,7 +77,9 @@ describe('the built client', () => {
       msg: '维护中 12:00',
       times: 100,
     });
-    control.push({ path: '/Publics/appIntialDataV2', status: -103, delayMs: 300 });
+    // The start's and the refresh's initial-data requests stay slow and in maintenance, so the
+    // refresh's overlay is up long enough to be seen whatever the start-up timing.
+    control.push({ path: '/Publics/appIntialDataV2', status: -103, delayMs: 300, times: 3 });
     const { page, errors } = await openPhonePage(browser);
     try {
       await page.goto(server.url);

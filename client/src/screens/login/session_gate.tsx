@@ -1,16 +1,19 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoginStatus } from '../../blocs/login_bloc';
 import { useNotifier } from '../../blocs/use_notifier';
 import { clock } from '../../shared/clock';
 import { Global } from '../../shared/global';
 import { rootNavigator } from '../../shared/navigator';
-import { LoginRegisterFindPasswordScreen } from './login_register_find_password_screen';
 import { LoginRegisterFindPasswordScreenType } from './login_register_find_password_screen_bloc';
 import { isUnlockScreenShowing, UnlockLoginScreen } from './unlock_login_screen';
 import { WelcomeLoginScreen } from './welcome_login_screen';
 
 /** Pushes the login (or registration) screen on the root navigator, once at a time. */
-export function openLoginScreen(mode = LoginRegisterFindPasswordScreenType.login): void {
+export async function openLoginScreen(
+  mode = LoginRegisterFindPasswordScreenType.login,
+): Promise<void> {
+  // The session screens load on first use, not with the app's first screen.
+  const { LoginRegisterFindPasswordScreen } = await import('./login_register_find_password_screen');
   const nav = rootNavigator();
   if (nav.routes.some((r) => r.name === 'login')) return;
   void nav.push(() => <LoginRegisterFindPasswordScreen mode={mode} />, { name: 'login' });
@@ -46,12 +49,12 @@ export function followVisibility(hidden: boolean): void {
 export function SessionGate({ children }: { children: ReactNode }) {
   const loginBloc = useNotifier(Global.loginBloc);
   const [splashOver, setSplashOver] = useState(false);
+  const linkFollowed = useRef(false);
   useEffect(() => {
-    void loginBloc?.init();
     const follow = () => {
-      if (location.hash === '#login') openLoginScreen();
+      if (location.hash === '#login') void openLoginScreen();
       if (location.hash === '#register')
-        openLoginScreen(LoginRegisterFindPasswordScreenType.register);
+        void openLoginScreen(LoginRegisterFindPasswordScreenType.register);
     };
     const visibility = () => followVisibility(document.visibilityState === 'hidden');
     window.addEventListener('hashchange', follow);
@@ -63,16 +66,20 @@ export function SessionGate({ children }: { children: ReactNode }) {
   }, [loginBloc]);
   const status = loginBloc?.loginStatus ?? LoginStatus.loading;
   useEffect(() => {
-    if (splashOver && status !== LoginStatus.loading && status !== LoginStatus.checkLogin) {
-      if (location.hash === '#login' || location.hash === '#register')
-        window.dispatchEvent(new HashChangeEvent('hashchange'));
+    // The link the app was opened with is followed once, when the start is over.
+    if (linkFollowed.current || !splashOver) return;
+    if (status === LoginStatus.loading || status === LoginStatus.checkLogin) return;
+    linkFollowed.current = true;
+    if (location.hash === '#login' || location.hash === '#register') {
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
     }
   }, [splashOver, status]);
 
   let body: ReactNode = children;
-  if (!splashOver || status === LoginStatus.loading)
+  // Without a session object (a frame under test) there is nothing to wait for.
+  if (loginBloc && (!splashOver || status === LoginStatus.loading)) {
     body = <WelcomeLoginScreen finish={() => setSplashOver(true)} />;
-  else if (status === LoginStatus.checkLogin) body = <UnlockLoginScreen />;
+  } else if (status === LoginStatus.checkLogin) body = <UnlockLoginScreen />;
   return (
     <div
       data-testid="session-gate"
