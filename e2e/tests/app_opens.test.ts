@@ -77,15 +77,9 @@ describe('the built client', () => {
       msg: '维护中 12:00',
       times: 100,
     });
-<<<<<<< HEAD
-    // The start's and the refresh's initial-data requests stay slow and in maintenance, so the
-    // refresh's overlay is up long enough to be seen whatever the start-up timing.
-    control.push({ path: '/Publics/appIntialDataV2', status: -103, delayMs: 300, times: 3 });
-=======
     // The reference-table load at start asks for the app-initial data too, so the maintenance
     // reply holds for every call until the test clears it.
     control.push({ path: '/Publics/appIntialDataV2', status: -103, delayMs: 300, times: 100 });
->>>>>>> main
     const { page, errors } = await openPhonePage(browser);
     try {
       await page.goto(server.url);

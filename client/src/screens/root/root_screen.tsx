@@ -1,8 +1,3 @@
-<<<<<<< HEAD
-import { SessionGate } from '../login/session_gate';
-
-/** Chooses between welcome, unlock and tabs. */
-=======
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LoginStatus } from '../../blocs/login_bloc';
 import { useNotifier } from '../../blocs/use_notifier';
@@ -19,11 +14,10 @@ import {
 import { Global } from '../../shared/global';
 import { platform } from '../../platform';
 import { rootNavigator, showToast } from '../../shared/navigator';
-import {
-  PlaceholderTabsScreen,
-  PlaceholderUnlockScreen,
-  PlaceholderWelcomeScreen,
-} from './placeholder_screens';
+import { useLoginLinks } from '../login/login_links';
+import { UnlockLoginScreen } from '../login/unlock_login_screen';
+import { WelcomeLoginScreen } from '../login/welcome_login_screen';
+import { PlaceholderTabsScreen } from './placeholder_screens';
 import { chooseRootContent, RelockWatcher } from './root_content';
 import { hostCallOutcome, performHostAction } from './root_host_calls';
 import { showVersionUpgrade } from './upgrade_dialog';
@@ -85,7 +79,7 @@ function useRelock(): void {
         pushUnlock: async () => {
           relockOpen = true;
           try {
-            await rootNavigator().push(() => <PlaceholderUnlockScreen />, {
+            await rootNavigator().push(() => <UnlockLoginScreen />, {
               fullscreenDialog: true,
               name: 'unlock',
             });
@@ -122,7 +116,6 @@ function useHostCalls(): void {
 }
 
 /** Chooses between the welcome screen, the unlock screen and the tabs. */
->>>>>>> main
 export function RootScreen() {
   const tables = useNotifier(Global.staticTableBloc);
   const login = useNotifier(Global.loginBloc);
@@ -138,19 +131,17 @@ export function RootScreen() {
     login?.loginStatus ?? LoginStatus.loading,
   );
   rootShowsUnlock = content === 'unlock';
+  useLoginLinks(content === 'tabs');
   return (
-<<<<<<< HEAD
-    <SessionGate>
-      <main data-testid="root-screen" style={{ padding: 24 }}>
-        <h1>Velmora</h1>
-      </main>
-    </SessionGate>
-=======
-    <main data-testid="root-screen" data-content={content} style={{ minHeight: 'inherit' }}>
-      {content === 'welcome' && <PlaceholderWelcomeScreen onFinish={finishSplash} />}
-      {content === 'unlock' && <PlaceholderUnlockScreen />}
+    <main
+      data-testid="root-screen"
+      data-content={content}
+      data-login-status={login?.loginStatus}
+      style={{ minHeight: 'inherit' }}
+    >
+      {content === 'welcome' && <WelcomeLoginScreen finish={finishSplash} />}
+      {content === 'unlock' && <UnlockLoginScreen />}
       {content === 'tabs' && <PlaceholderTabsScreen />}
     </main>
->>>>>>> main
   );
 }
