@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
+import { either } from './texts';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
@@ -78,8 +79,8 @@ describe('the widget gallery', () => {
     await chooser.waitFor();
     await chooser.getByRole('button', { name: /BTC/ }).first().click();
     await chooser.waitFor({ state: 'detached' });
-    await sheet.getByText('立即汇兑并支付').waitFor();
-    await sheet.getByLabel('关闭').click();
+    await sheet.getByText(either('立即汇兑并支付', 'Convert and Pay')).waitFor();
+    await sheet.getByLabel(either('关闭', 'Close')).click();
     await sheet.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.context().close();

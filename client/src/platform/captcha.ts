@@ -1,3 +1,4 @@
+import { localiseString } from '../shared/config/language_util';
 import { GeeTestResultEntity } from '../shared/models/login_info';
 
 /**
@@ -26,7 +27,7 @@ async function postJson<T>(url: string, body: object): Promise<T> {
     body: JSON.stringify(body),
   });
   const json = (await res.json().catch(() => ({}))) as T & { msg?: string };
-  if (!res.ok) throw new Error(json.msg || '验证错误:' + res.status);
+  if (!res.ok) throw new Error(json.msg || localiseString('验证错误:@', [String(res.status)]));
   return json;
 }
 
@@ -59,7 +60,7 @@ export class LocalChallengeCaptcha implements CaptchaService {
       try {
         ch = await postJson<Challenge>(`${this.base}/api/captcha/challenge`, {});
       } catch {
-        throw new Error('验证超时，请重试');
+        throw new Error(localiseString('验证超时，请重试'));
       }
       const answer = await prompt(ch.question, error);
       if (answer === null) return null;
@@ -70,7 +71,7 @@ export class LocalChallengeCaptcha implements CaptchaService {
         });
         return GeeTestResultEntity.fromJson(r);
       } catch {
-        error = '验证失败，请重试';
+        error = localiseString('验证失败，请重试');
       }
     }
   }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { localiseString } from '../shared/config/language_util';
 import { showDialog, type OverlayHandle } from '../shared/navigator';
 import styles from '../screens/login/login.module.css';
 
@@ -6,25 +7,25 @@ function ChallengeCard(props: { question: string; error: string; handle: Overlay
   const [answer, setAnswer] = useState('');
   return (
     <div className={styles.dialogCard} data-testid="captcha-challenge">
-      <div style={{ fontSize: 17, fontWeight: 500 }}>安全验证</div>
+      <div style={{ fontSize: 17, fontWeight: 500 }}>{localiseString('安全验证')}</div>
       <div>{props.question}</div>
       {props.error && <div className={styles.notice}>{props.error}</div>}
       <input
         inputMode="numeric"
-        aria-label="验证答案"
+        aria-label={localiseString('验证答案')}
         value={answer}
         onChange={(e) => setAnswer(e.target.value.replace(/\D/g, '').slice(0, 3))}
       />
       <div className={styles.row}>
         <button className={styles.secondary} onClick={() => props.handle.close()}>
-          取消
+          {localiseString('取消')}
         </button>
         <button
           className={styles.submit}
           style={{ marginTop: 0 }}
           onClick={() => answer && props.handle.close(answer)}
         >
-          确定
+          {localiseString('确定')}
         </button>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { localiseString } from '../../shared/config/language_util';
 import { textOf } from '../../shared/models/login_info';
 import { useNavigator, useRoute } from '../../shared/navigator';
 import { sessionScreenServices } from '../login/login_services';
@@ -6,10 +7,10 @@ import { SessionPage, withLoading } from '../login/session_page';
 import styles from '../login/login.module.css';
 
 const TEXT: Record<string, (plat: string, ex: string) => string> = {
-  '0': (p, e) => `${p}想使用${e}账号登录是否允许？`,
-  '1': () => '授权成功',
-  '2': () => '拒绝授权',
-  '3': () => '授权失败',
+  '0': (p, e) => localiseString('@想使用@账号登录是否允许？', [p, e]),
+  '1': () => localiseString('授权成功'),
+  '2': () => localiseString('拒绝授权'),
+  '3': () => localiseString('授权失败'),
 };
 
 /** Allows or refuses a login of another platform that showed a QR code. */
@@ -49,20 +50,20 @@ export function AuthLoginScreen(props: { platName: string; exName: string; qrCod
             style={{ background: '#28BA98' }}
             onClick={() => void answer('1')}
           >
-            允许
+            {localiseString('允许')}
           </button>
           <button
             className={styles.submit}
             style={{ background: '#C2C7D0' }}
             onClick={() => void answer('0')}
           >
-            拒绝
+            {localiseString('拒绝')}
           </button>
         </>
       )}
       {text && status !== '0' && (
         <button className={styles.secondary} onClick={() => route && nav.popRoute(route)}>
-          关闭
+          {localiseString('关闭')}
         </button>
       )}
     </SessionPage>

@@ -3,7 +3,7 @@
  * the interface the root screen uses so that it can be swapped for the real one.
  */
 import { useEffect } from 'react';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { Global } from '../../shared/global';
 
 /** Welcome: finishes its splash at once (no stored open-screen advert). */
@@ -25,11 +25,11 @@ export function PlaceholderUnlockScreen() {
 
 const DEFAULT_TABS = ['home', 'quotes', 'trade', 'finance', 'assets'];
 const TAB_TITLES: Record<string, string> = {
-  home: '首页',
-  quotes: '行情',
-  trade: '交易',
-  finance: '理财',
-  assets: '资产',
+  home: sourceText('首页'),
+  quotes: sourceText('行情'),
+  trade: sourceText('交易'),
+  finance: sourceText('理财'),
+  assets: sourceText('资产'),
 };
 
 export function PlaceholderTabsScreen() {

@@ -1,4 +1,5 @@
 /** The host's "pay", "joingroup" and "addfriend" calls, refused while locked or logged out. */
+import { sourceText } from '../../shared/config/language_util';
 
 export interface HostCallState {
   unlockShowing: boolean;
@@ -15,9 +16,9 @@ export type HostAction =
 export type HostCallOutcome = { toast: string } | { action: HostAction } | null;
 
 const TEXTS: Record<string, [locked: string, loggedOut: string]> = {
-  addfriend: ['请先解锁后再扫码添加好友', '请先登录后再扫码添加好友'],
-  joingroup: ['请先解锁后再扫码加群', '请先登录后再扫码加群'],
-  pay: ['请先解锁后再支付', '请先登录后再支付'],
+  addfriend: [sourceText('请先解锁后再扫码添加好友'), sourceText('请先登录后再扫码添加好友')],
+  joingroup: [sourceText('请先解锁后再扫码加群'), sourceText('请先登录后再扫码加群')],
+  pay: [sourceText('请先解锁后再支付'), sourceText('请先登录后再支付')],
 };
 
 function member(args: unknown, key: string): string {

@@ -1,13 +1,18 @@
 import { useState } from 'react';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { showBottomSheet, type OverlayHandle } from '../../shared/navigator';
 import type { TradeItemEntity } from '../../shared/models/trade_item_entity';
 import type { PayableLists } from './trade_widget_rules';
 import { tradeWidgetServices } from './trade_widget_services';
 import styles from './trade_widget.module.css';
 
-const tabs = ['全部', '余额', '活期', '定期', '量化理财'] as const;
-const sections = ['余额', '活期', '定期', '量化理财'] as const;
+const sections = [
+  sourceText('余额'),
+  sourceText('活期'),
+  sourceText('定期'),
+  sourceText('量化理财'),
+] as const;
+const tabs = [sourceText('全部'), ...sections] as const;
 
 /** An entry's shown name: the product for a wealth position, else the coin in upper case. */
 export function displayName(e: TradeItemEntity): string {

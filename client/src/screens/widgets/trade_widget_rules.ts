@@ -1,3 +1,4 @@
+import { sourceText } from '../../shared/config/language_util';
 import { cutDecimal, decimalTryParse, safeParesInt } from '../../shared/utils';
 import { addText, divText, mulText, normalise } from './decimal_text';
 import { TradeItemEntity } from '../../shared/models/trade_item_entity';
@@ -32,16 +33,16 @@ export enum TradeWidgetType {
 }
 
 const actionWords: Record<TradeWidgetType, string> = {
-  Recharge: '充值',
-  Withdraw: '提现',
-  Transfer: '转账',
-  Pay: '支付',
-  RedPack: '发送',
-  Cloud: '申购',
-  BuyFinance: '存入',
-  BuyFlexFinance: '存入',
-  LendAdd: '增加',
-  LendRepay: '还款',
+  Recharge: sourceText('充值'),
+  Withdraw: sourceText('提现'),
+  Transfer: sourceText('转账'),
+  Pay: sourceText('支付'),
+  RedPack: sourceText('发送'),
+  Cloud: sourceText('申购'),
+  BuyFinance: sourceText('存入'),
+  BuyFlexFinance: sourceText('存入'),
+  LendAdd: sourceText('增加'),
+  LendRepay: sourceText('还款'),
 };
 
 /** The confirm button's action word (source text, localised by the caller). */
@@ -118,7 +119,7 @@ export function sheetHeight(sameAsset: boolean, hasVoucher: boolean): number {
 
 /** "立即@" or "立即汇兑并@" (source texts), to fill with the action word. */
 export function confirmTemplate(sameAsset: boolean): string {
-  return sameAsset ? '立即@' : '立即汇兑并@';
+  return sameAsset ? sourceText('立即@') : sourceText('立即汇兑并@');
 }
 
 /** Header amount: the amount plus the voucher's, as decimal text. */

@@ -190,6 +190,14 @@ function withBrandNames(segment: string): string {
 }
 
 /**
+ * Marks a source text kept in a table and looked up later with `localiseString`, so that the
+ * packaged tables' check sees it.
+ */
+export function sourceText<T extends string>(text: T): T {
+  return text;
+}
+
+/**
  * Localises `text`, fills the brand's names and replaces the template's own "@" marks, left
  * to right, by the arguments (a null argument by the empty text; marks beyond the arguments
  * stay). Inserted arguments are never rewritten: an "@" or a brand token inside one stays.

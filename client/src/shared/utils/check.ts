@@ -1,4 +1,4 @@
-import { localiseString } from '../config/language_util';
+import { localiseString, sourceText } from '../config/language_util';
 
 /* Checks of what the user typed on the account screens; whole-text, case-sensitive matches. */
 
@@ -47,17 +47,18 @@ export const Check = {
   },
 
   mobileInput(mobile: string, areaCode: string | null | undefined): void {
-    if (!areaCode) fail('请选择正确的手机区域');
-    if (mobile.trim() === '') fail('手机不能为空');
-    if (!MOBILE.test(mobile)) fail('手机不正确');
+    if (!areaCode) fail(sourceText('请选择正确的手机区域'));
+    if (mobile.trim() === '') fail(sourceText('手机不能为空'));
+    if (!MOBILE.test(mobile)) fail(sourceText('手机不正确'));
   },
 
   emailInput(email: string): void {
-    if (email.trim() === '') fail('邮箱不能为空');
-    if (!EMAIL_PATTERN.test(email)) fail('邮箱不正确');
+    if (email.trim() === '') fail(sourceText('邮箱不能为空'));
+    if (!EMAIL_PATTERN.test(email)) fail(sourceText('邮箱不正确'));
   },
 
   usernameInput(name: string): void {
-    if (!isValidUsername(name)) fail('用户名长度需为5~16位，以字母开头，字母数字下划线组成');
+    if (!isValidUsername(name))
+      fail(sourceText('用户名长度需为5~16位，以字母开头，字母数字下划线组成'));
   },
 };

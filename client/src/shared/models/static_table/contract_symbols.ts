@@ -1,4 +1,5 @@
 /** USDT-margined, coin-margined and simulated contracts, and stocks with their settings. */
+import { localiseString } from '../../config/language_util';
 import { isJsonMap, readRows, TableOf, tableOf, tableRow, textOf, type JsonMap } from './table_row';
 
 export class StaticTableContractSymbolEntity extends tableRow(
@@ -179,7 +180,7 @@ export class StaticTableStockSymbolEntity extends tableRow(
     return this.translated('symbol_name_', this.symbolName);
   }
   get stockName(): string {
-    return this.symbolNameText ?? '股票名称';
+    return this.symbolNameText ?? localiseString('股票名称');
   }
   get stockType(): StockType | undefined {
     if (this.region === '2') return StockType.US;

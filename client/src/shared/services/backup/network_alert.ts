@@ -1,4 +1,4 @@
-import { localiseString } from '../../config/language_util';
+import { localiseString, sourceText } from '../../config/language_util';
 import { eventBus, ReloadWebsocketEvent } from '../../event_bus';
 import { uploadLog } from '../request_services/client_log';
 import {
@@ -9,9 +9,9 @@ import {
 } from '../request_services/request_pipeline';
 import { checkNetwork, refreshBackupServerList } from './backup_servers';
 
-export const TEXT_NO_NETWORK = '没有检测到网络\n请确保网络已连接并给予了app联网权限!';
-export const TEXT_CONNECTED = '已成功连接到服务器';
-export const TEXT_CONNECTING = '正在连接,请稍候...';
+export const TEXT_NO_NETWORK = sourceText('没有检测到网络\n请确保网络已连接并给予了app联网权限!');
+export const TEXT_CONNECTED = sourceText('已成功连接到服务器');
+export const TEXT_CONNECTING = sourceText('正在连接,请稍候...');
 
 /** The screen pieces the network alert needs; the widget layer installs the real ones. */
 export interface NetworkAlertUi {

@@ -1,5 +1,5 @@
 import { ApplicationState } from '../../../blocs/application';
-import { localiseString } from '../../config/language_util';
+import { localiseString, sourceText } from '../../config/language_util';
 import {
   DialogErrorEvent,
   eventBus,
@@ -24,10 +24,10 @@ import { requestEnv } from './request_env';
 import { Response } from './response';
 import { signature } from './signature';
 
-export const TEXT_NETWORK = '网络异常,请重试';
-export const TEXT_TIMEOUT = '网络超时,请重试';
-export const TEXT_BAD_REPLY = '服务器返回异常，请稍后再试';
-export const TEXT_SERVER = '服务器网络异常，请稍后再试';
+export const TEXT_NETWORK = sourceText('网络异常,请重试');
+export const TEXT_TIMEOUT = sourceText('网络超时,请重试');
+export const TEXT_BAD_REPLY = sourceText('服务器返回异常，请稍后再试');
+export const TEXT_SERVER = sourceText('服务器网络异常，请稍后再试');
 
 /** A failed call; `message` is the user-facing text (empty: show nothing). */
 export class RequestError extends Error {
