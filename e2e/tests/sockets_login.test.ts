@@ -1,27 +1,13 @@
 import { gunzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { accountByLoginName } from '../../server/src/account/accounts';
 import { pushUserAssets } from '../../server/src/ws/account_push';
-import { launchBrowser } from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import { serverAndBrowser } from '../support/suite';
 import { loginDriver } from './login_support';
 
-let server: TestServer;
-let browser: Browser;
-const { open, registerByEmail, loginWithSentCode } = loginDriver(
-  () => server,
-  () => browser,
-);
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = serverAndBrowser();
+const { open, registerByEmail, loginWithSentCode } = loginDriver(server, browser);
 
 const ASSETS_SUB = '{"action":"Topic.sub","data":{"type":"assets"}}';
 
@@ -48,7 +34,7 @@ async function loggedIn(email: string) {
   await registerByEmail(page, email, 'abc123');
   await loginWithSentCode(page, email, 'abc123', email);
   await expect.poll(() => seen.url, { timeout: 10_000 }).not.toBe('');
-  return { page, errors, seen, userId: accountByLoginName(server.app.db, email)!.id };
+  return { page, errors, seen, userId: accountByLoginName(server().app.db, email)!.id };
 }
 
 describe('the account socket of a logged-in client', () => {
@@ -59,9 +45,9 @@ describe('the account socket of a logged-in client', () => {
     expect(a.seen.url).not.toBe(b.seen.url);
 
     const balances = { remain: { all_u_valuation: { usdt: '42.5' } } };
-    expect(pushUserAssets(server.app, a.userId, balances)).toBe(1);
+    expect(pushUserAssets(server().app, a.userId, balances)).toBe(1);
     await expect.poll(() => a.seen.balances).toEqual([balances]);
-    expect(pushUserAssets(server.app, b.userId, { remain: {} })).toBe(1);
+    expect(pushUserAssets(server().app, b.userId, { remain: {} })).toBe(1);
     await expect.poll(() => b.seen.balances).toEqual([{ remain: {} }]);
     expect(a.seen.balances).toHaveLength(1);
     expect([...a.errors, ...b.errors]).toEqual([]);
