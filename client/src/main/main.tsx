@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { MethodChannelService } from '../shared/services/method_channel_service';
 import { AppProviders } from './app_providers';
 
 /** Everything that escapes anywhere ends here. */
@@ -13,6 +14,8 @@ function main(): void {
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(<AppProviders />);
+  // Last step: open the host channel, which tells the host the client is ready.
+  void MethodChannelService.shared;
 }
 
 main();

@@ -1,59 +1,51 @@
+/** Host to client: one handler for every call. */
+export type HostCallHandler = (method: string, args: unknown) => void | Promise<void>;
+
 /** The named method channel to the native host. */
 export interface HostChannel {
   readonly name: string;
-  /** Calls a host method; the client never relies on the answer. */
-  invokeMethod(method: string, args?: unknown): Promise<unknown>;
-  /** Installs the handler of calls from the host (one at a time). */
-  setMethodCallHandler(handler: (method: string, args: unknown) => void): void;
+  /** Client to host; fire and forget. */
+  invoke(method: string, args?: unknown): void;
+  setHandler(handler: HostCallHandler | null): void;
 }
 
-/** What a page script (or a test) may use to act as the host in the browser. */
-export interface BrowserHostBridge {
-  /** Delivers a host call to the client. */
-  call(method: string, args?: unknown): void;
-  /** Methods the client called on the host, in order. */
-  readonly received: string[];
+/**
+ * The browser has no native host. This stand-in records what the client sends and lets a
+ * developer panel or a test play the host's calls with `callFromHost`.
+ */
+export class HostChannelStandIn implements HostChannel {
+  readonly sent: Array<{ method: string; args: unknown }> = [];
+  private handler: HostCallHandler | null = null;
+
+  constructor(readonly name: string) {}
+
+  invoke(method: string, args?: unknown): void {
+    this.sent.push({ method, args: args ?? null });
+  }
+
+  setHandler(handler: HostCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  /** Plays one call of the host; resolves once the client's handler has finished. */
+  async callFromHost(method: string, args: unknown = null): Promise<void> {
+    await this.handler?.(method, args);
+  }
 }
 
 declare global {
   interface Window {
-    velmoraHost?: BrowserHostBridge;
-    /** Calls queued before the client started, delivered once it listens (a launch intent). */
-    velmoraHostPending?: Array<[string, unknown]>;
+    /** Plays the native host from the developer console or an end-to-end test. */
+    __velmoraHost?: HostChannelStandIn;
   }
 }
 
-/** Stand-in for the native host in a browser: calls come through `window.velmoraHost`. */
-class BrowserHostChannel implements HostChannel {
-  readonly name = 'velmora';
-  private handler: ((method: string, args: unknown) => void) | null = null;
-  private readonly received: string[] = [];
-
-  constructor() {
-    if (typeof window === 'undefined') return;
-    window.velmoraHost = {
-      call: (method, args) => this.handler?.(String(method), args ?? null),
-      received: this.received,
-    };
-  }
-
-  invokeMethod(method: string): Promise<unknown> {
-    this.received.push(method);
-    return Promise.resolve(null);
-  }
-
-  setMethodCallHandler(handler: (method: string, args: unknown) => void): void {
-    this.handler = handler;
-    const pending = typeof window !== 'undefined' ? window.velmoraHostPending : undefined;
-    if (!pending) return;
-    window.velmoraHostPending = [];
-    for (const [m, a] of pending) handler(String(m), a ?? null);
-  }
-}
-
-let instance: HostChannel | null = null;
+let instance: HostChannelStandIn | null = null;
 
 export function browserHostChannel(): HostChannel {
-  instance ??= new BrowserHostChannel();
+  if (!instance) {
+    instance = new HostChannelStandIn('velmora');
+    if (typeof window !== 'undefined') window.__velmoraHost = instance;
+  }
   return instance;
 }

@@ -108,8 +108,8 @@ function harness(
   const channel = o.withChannel
     ? new MethodChannelService({
         name: 'velmora',
-        invokeMethod: () => Promise.resolve(null),
-        setMethodCallHandler: () => {},
+        invoke: () => {},
+        setHandler: () => {},
       })
     : null;
   const state = new TabsScreenState(d, pushBloc, channel);

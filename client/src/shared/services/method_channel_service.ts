@@ -26,8 +26,8 @@ export class MethodChannelService {
   readonly functionMap = new Map<string, NativeObserver | null>();
 
   constructor(readonly channel: HostChannel) {
-    channel.setMethodCallHandler((method, args) => this.handleNativeMethods(method, args));
-    void channel.invokeMethod('init').catch(() => {});
+    channel.setHandler((method, args) => this.handleNativeMethods(method, args));
+    channel.invoke('init');
   }
 
   handleNativeMethods(method: string, args: unknown): void {
