@@ -324,6 +324,19 @@ describe('start-up prompts', () => {
     h.state.dispose();
   });
 
+  it('goes on with the steps on first use when this build has no tour', async () => {
+    const h = harness({ store: { home_guide: '1' }, session: loggedOut });
+    delete h.store.tutor;
+    h.state.d.dialogs.startTour = null;
+    h.pushBloc.pendingMessage = { msgType: 'freeze_asset' };
+    h.state.setUp();
+    const run = h.state.startUp();
+    await tick(1000);
+    await run;
+    expect(h.log).toEqual([{ push: 'AbnormalFundsScreen', args: {} }]);
+    h.state.dispose();
+  });
+
   it('asks for an unlock method, replays the held notification, shows the guide once, checks withdrawals', async () => {
     const h = harness({ withdraw: [{ pay_order_id: 88 }] });
     h.pushBloc.pendingMessage = { msgType: 'contract_coin' };

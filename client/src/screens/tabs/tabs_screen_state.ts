@@ -279,7 +279,8 @@ export class TabsScreenState {
   /** Runs once, after the first frame. */
   async startUp(): Promise<void> {
     const { store, dialogs } = this.d;
-    if ((await store.get('tutor').catch(() => null)) === null) {
+    // The first-use tour takes this launch; a build without the tour goes on with the steps.
+    if (dialogs.startTour && (await store.get('tutor').catch(() => null)) === null) {
       await dialogs.showHomeTips?.();
       dialogs.startTour?.();
       return;
