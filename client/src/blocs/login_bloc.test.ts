@@ -127,16 +127,16 @@ describe('start from the stored session', () => {
     await start();
     expect(bloc.loginStatus).toBe(LoginStatus.loggedOut);
     expect(store.values.has(LOGIN_INFO_KEY)).toBe(false);
-    expect(api.posts).toEqual([{ path: '/UCenter/Users/loginOut', params: { token: 'tok1' } }]);
+    expect(api.posts).toEqual([{ path: 'loginOut', params: { token: 'tok1' } }]);
   });
 
   it('logs in without unlock, refreshes the record, then reports the device once', async () => {
     store.values.set(LOGIN_INFO_KEY, JSON.stringify(record()));
-    api.answer('/V3/UCenter/User/getInfo', record('tok1', { userInfo: { nick_name: 'fresh' } }));
+    api.answer('getUserInfo', record('tok1', { userInfo: { nick_name: 'fresh' } }));
     await start();
     expect(bloc.loginStatus).toBe(LoginStatus.loggedIn);
     expect(bloc.loginInfo?.userInfo?.nickName).toBe('fresh');
-    expect(api.paths()).toContain('/V3/UCenter/User/getInfo');
+    expect(api.paths()).toContain('getUserInfo');
     expect(api.forms).toHaveLength(1);
     expect(api.forms[0].url).toBe('https://log.example.com/api/log/user_device');
     const report = JSON.parse(api.forms[0].fields.data) as Record<string, unknown>;
@@ -159,7 +159,7 @@ describe('restore failures', () => {
   beforeEach(() => store.values.set(LOGIN_INFO_KEY, JSON.stringify(record())));
 
   it('keeps the session on a network failure and retries until the refresh succeeds', async () => {
-    api.answer('/V3/UCenter/User/getInfo', new Error('网络错误'), new Error('网络错误'), record());
+    api.answer('getUserInfo', new Error('网络错误'), new Error('网络错误'), record());
     await start();
     const consistent = () =>
       expect(bloc.loginStatus === LoginStatus.loggedIn).toBe(bloc.isLoggedIn);
@@ -169,22 +169,22 @@ describe('restore failures', () => {
     expect(api.forms).toHaveLength(0);
     fake.advance(5_000);
     await flush();
-    expect(api.paths().filter((p) => p.endsWith('getInfo'))).toHaveLength(2);
+    expect(api.paths().filter((p) => p === 'getUserInfo')).toHaveLength(2);
     fake.advance(9_999);
     await flush();
-    expect(api.paths().filter((p) => p.endsWith('getInfo'))).toHaveLength(2);
+    expect(api.paths().filter((p) => p === 'getUserInfo')).toHaveLength(2);
     fake.advance(1);
     await flush();
-    expect(api.paths().filter((p) => p.endsWith('getInfo'))).toHaveLength(3);
+    expect(api.paths().filter((p) => p === 'getUserInfo')).toHaveLength(3);
     expect(api.forms).toHaveLength(1);
     consistent();
     fake.advance(120_000);
     await flush();
-    expect(api.paths().filter((p) => p.endsWith('getInfo'))).toHaveLength(3);
+    expect(api.paths().filter((p) => p === 'getUserInfo')).toHaveLength(3);
   });
 
   it('runs the full logout when the server refuses the session', async () => {
-    api.answer('/V3/UCenter/User/getInfo', new AuthError('登录已失效'));
+    api.answer('getUserInfo', new AuthError('登录已失效'));
     await start();
     expect(bloc.loginStatus).toBe(LoginStatus.loggedOut);
     expect(bloc.isLoggedIn).toBe(false);
@@ -192,19 +192,19 @@ describe('restore failures', () => {
   });
 
   it('stops retrying after a logout', async () => {
-    api.answer('/V3/UCenter/User/getInfo', new Error('网络错误'));
+    api.answer('getUserInfo', new Error('网络错误'));
     await start();
     LoginBloc.userLogout(bus);
     await flush();
     fake.advance(60_000);
     await flush();
-    expect(api.paths().filter((p) => p.endsWith('getInfo'))).toHaveLength(1);
+    expect(api.paths().filter((p) => p === 'getUserInfo')).toHaveLength(1);
     expect(bloc.isLoggedIn).toBe(false);
   });
 
   it('drops an unreadable stored configuration and still logs in', async () => {
     store.values.set(USER_CONFIGS_KEY, '{"super_lever": [1]}');
-    api.answer('/V3/UCenter/User/getInfo', record());
+    api.answer('getUserInfo', record());
     await start();
     expect(bloc.loginStatus).toBe(LoginStatus.loggedIn);
     expect(store.values.has(USER_CONFIGS_KEY)).toBe(false);
@@ -253,7 +253,7 @@ describe('take-over, logout and token loss', () => {
       api = new FakeApi();
       await start();
       await bloc.addOrDeleteFavirateTradePairs('1', '2', '9');
-      api.answer('/Common/getOptionList', { digital: ['1'] });
+      api.answer('getSelfSelectList', { digital: ['1'] });
       bloc.setLoginInfo(LoginInfo.fromJson(record()), true);
       bloc.setUserConfigs({
         super_lever: [{ margin_symbol_id: 3 }],
@@ -274,9 +274,9 @@ describe('take-over, logout and token loss', () => {
       expect(bloc.selfSelectLoginData).toBeNull();
       expect(bloc.selfSelectData?.digital).toEqual(['9']);
       expect(api.cacheCleared).toBe(1);
-      expect(
-        api.posts.some((p) => p.path === '/UCenter/Users/loginOut' && p.params.token === 'tok1'),
-      ).toBe(revoked);
+      expect(api.posts.some((p) => p.path === 'loginOut' && p.params.token === 'tok1')).toBe(
+        revoked,
+      );
       bloc.dispose();
     }
   });
@@ -285,7 +285,7 @@ describe('take-over, logout and token loss', () => {
     await start();
     bloc.setLoginInfo(LoginInfo.fromJson(record()), false);
     let release!: (v: unknown) => void;
-    api.post = async (path) => (path.endsWith('getInfo') ? new Promise((r) => (release = r)) : {});
+    api.post = async (path) => (path === 'getUserInfo' ? new Promise((r) => (release = r)) : {});
     const pending = bloc.fetchUserInfo();
     LoginBloc.userLogout(bus);
     await flush();

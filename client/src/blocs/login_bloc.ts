@@ -11,9 +11,14 @@ import {
 import { captchaParams, LoginInfo, type GeeTestResultEntity } from '../shared/models/login_info';
 import { LoginSettings } from './login_settings';
 import {
+  appLoginEnv,
+  installSessionInRequestEnv,
+  requestEnvLoginStore,
+  requestServicesLoginApi,
+} from './login_request_api';
+import {
   MemoryLoginStore,
   nullLoginEnv,
-  unwiredLoginApi,
   type LoginApi,
   type LoginEnv,
   type LoginStore,
@@ -63,15 +68,19 @@ export class LoginBloc extends LoginSettings {
   private deviceInfoUploaded = false;
   private restoreTimer: TimerHandle | null = null;
   private restoreAttempt = 0;
+  private uninstall: (() => void) | null = null;
   protected bus: EventBus;
 
   constructor(deps: Partial<LoginBlocDeps> = {}) {
+    // Without given services the app's own are used (the root creates it so).
+    const app = !deps.api;
     super(
-      deps.store ?? new MemoryLoginStore(),
-      deps.api ?? unwiredLoginApi,
-      deps.env ?? nullLoginEnv,
+      deps.store ?? (app ? requestEnvLoginStore : new MemoryLoginStore()),
+      deps.api ?? requestServicesLoginApi,
+      deps.env ?? (app ? appLoginEnv() : nullLoginEnv),
     );
     this.bus = deps.bus ?? eventBus;
+    if (app) this.uninstall = installSessionInRequestEnv(this);
     this.subs = [
       this.bus.on(UserLoggedInEvent, () => this.onLoggedIn()),
       this.bus.on(UserLogoutEvent, () => this.onLogout(true)),
@@ -169,7 +178,7 @@ export class LoginBloc extends LoginSettings {
     await this.store.write(LOGIN_INFO_KEY, '').catch(() => {});
     await this.store.write(USER_CONFIGS_KEY, '').catch(() => {});
     if (record.token) {
-      this.api.post('/UCenter/Users/loginOut', { token: record.token }).catch(() => {});
+      this.api.post('loginOut', { token: record.token }).catch(() => {});
     }
   }
 
@@ -252,7 +261,7 @@ export class LoginBloc extends LoginSettings {
   /** Refreshes the held record from the server. Failures reach the caller. */
   async fetchUserInfo(): Promise<void> {
     const sentWith = this._loginInfo?.token;
-    const data = await this.api.post('/V3/UCenter/User/getInfo', {});
+    const data = await this.api.post('getUserInfo', {});
     const record = LoginInfo.fromJson(data);
     // A reply that arrives after a logout or another login must not bring back its session.
     if (!this._loginInfo || this._loginInfo.token !== sentWith) return;
@@ -265,7 +274,7 @@ export class LoginBloc extends LoginSettings {
     pwd: string,
     captcha?: GeeTestResultEntity | null,
   ): Promise<LoginInfo> {
-    const data = await this.api.post('/V3/UCenter/Login/universal', {
+    const data = await this.api.post('universalLogin', {
       login_name: loginName,
       pwd,
       merchant_access: '1',
@@ -299,7 +308,7 @@ export class LoginBloc extends LoginSettings {
   /** Logout and token loss alike; a logout also ends the token on the server. */
   private onLogout(revoke: boolean): void {
     const token = this._loginInfo?.token;
-    if (revoke && token) this.api.post('/UCenter/Users/loginOut', { token }).catch(() => {});
+    if (revoke && token) this.api.post('loginOut', { token }).catch(() => {});
     clock.clear(this.restoreTimer);
     this.restoreTimer = null;
     this.restoreAttempt = 0;
@@ -344,6 +353,7 @@ export class LoginBloc extends LoginSettings {
     for (const s of this.subs) s.cancel();
     this.subs = [];
     clock.clear(this.restoreTimer);
+    this.uninstall?.();
     super.dispose();
   }
 }

@@ -1,10 +1,24 @@
 import { ChangeNotifier } from './change_notifier';
 
 export type LoginMethod = 'username' | 'email' | 'mobile';
+/** The registration account kinds (spelled as the rest of the app names them). */
+export type LogingMethod = LoginMethod;
 
-/** The login method in use on the login and registration screens. */
+export const LOGING_METHOD_LABELS: Record<LoginMethod, string> = {
+  username: '用户名',
+  email: '邮箱',
+  mobile: '手机号',
+};
+
+/** The account kind chosen for registration; kept for the run, not stored. */
 export class LoginMethodBloc extends ChangeNotifier {
   constructor(public method: LoginMethod = 'username') {
     super();
+  }
+
+  switchLogingMethod(method: LoginMethod): void {
+    if (method === this.method) return;
+    this.method = method;
+    this.notifyListeners();
   }
 }

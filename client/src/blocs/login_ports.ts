@@ -9,8 +9,13 @@ export interface LoginStore {
 }
 
 export interface LoginApi {
-  /** Posts a form and resolves with the envelope's "data"; fails with a user-facing text. */
-  post(path: string, params: Record<string, string>, project?: ApiProjectName): Promise<unknown>;
+  /**
+   * Posts the endpoint-catalogue operation `op` (or, for the few operations whose caller
+   * chooses the path, that path beginning with "/") with these parameters; resolves with the
+   * envelope's "data" and fails with a user-facing text. A "token" given here replaces the
+   * session's.
+   */
+  post(op: string, params: Record<string, string>, project?: ApiProjectName): Promise<unknown>;
   /** Posts a multipart form to a whole URL without the common parameters; the reply is ignored. */
   postForm(url: string, fields: Record<string, string>): Promise<void>;
   /** Empties the REST client's reply cache. */

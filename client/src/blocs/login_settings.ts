@@ -267,7 +267,7 @@ export abstract class LoginSettings extends ChangeNotifier {
   async fetchSelfSelectData(): Promise<void> {
     if (this.loginInfo) {
       const token = this.loginInfo.token;
-      const data = await this.api.post('/Common/getOptionList', {}, 'app');
+      const data = await this.api.post('getSelfSelectList', {}, 'app');
       if (
         data &&
         typeof data === 'object' &&

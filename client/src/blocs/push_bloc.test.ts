@@ -3,12 +3,12 @@ import { createAppWideObjects } from '../main/app_providers';
 import { eventBus, PushMsgEvent } from '../shared/event_bus';
 import { Global } from '../shared/global';
 import { MethodChannelService } from '../shared/services/method_channel_service';
-import type { HostChannel } from '../platform/host_channel';
+import type { NativeHostChannel } from '../platform';
 
 function fakeChannel() {
   let handler: ((m: string, a: unknown) => void | Promise<void>) | null = null;
   const invoked: string[] = [];
-  const channel: HostChannel = {
+  const channel: NativeHostChannel = {
     name: 'velmora',
     invoke: (m) => invoked.push(m),
     setHandler: (h) => (handler = h),

@@ -1,4 +1,205 @@
+import { ApplicationState } from './application';
 import { ChangeNotifier } from './change_notifier';
+import {
+  eventBus as appEventBus,
+  StaticTableDataFetchStatus,
+  StaticTableDataFetchStatusEvent,
+  type EventBus,
+} from '../shared/event_bus';
+import { Global } from '../shared/global';
+import { StaticTableAppInitialDataV2Entity } from '../shared/models/static_table/app_initial_data';
+import {
+  StaticTablesVersionEntity,
+  versionNumber,
+} from '../shared/models/static_table/static_table_version';
+import { isJsonMap } from '../shared/models/static_table/table_row';
+import { requestEnv } from '../shared/services/request_services/request_env';
+import { StaticTableSerivices } from '../shared/static_table_serivices';
+import { defaultStaticTableDeps, type StaticTableBlocDeps } from './static_table_bloc_ports';
 
-/** App-initial data and reference tables. Minimal until its feature lands. */
-export class StaticTableBloc extends ChangeNotifier {}
+export { StaticTableDataFetchStatus };
+
+export const STATIC_TABLES_VERSIONS_KEY = 'staticTablesVersionsKey';
+export const BACKUP_SERVERS_KEY = 'backupServers';
+export const LAST_SERVER_KEY = 'lastServer4.6.7';
+
+export function staticTableStorageKey(table: string): string {
+  return `staticTable_${table}`;
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+interface OptionalLogin {
+  init?: () => Promise<void>;
+}
+interface OptionalRefresh {
+  startRefreshTimer?: () => void;
+}
+
+/**
+ * Brings the app-initial data and the versioned reference tables onto the device: keeps each
+ * table decoded in memory and cached in the store with the list of versions held, fetches only
+ * tables whose version grew, and announces its load status to listeners and on the bus.
+ */
+export class StaticTableBloc extends ChangeNotifier {
+  appInitialData: StaticTableAppInitialDataV2Entity | null = null;
+  readonly staticTables = new Map<string, unknown>();
+  fetchStatus: StaticTableDataFetchStatus | null = null;
+  hasLoaded = false;
+
+  private readonly deps: StaticTableBlocDeps;
+  private readonly bus: EventBus;
+  /** Settles when the start-up step has run (tests). */
+  readonly started: Promise<void>;
+
+  constructor(deps: Partial<StaticTableBlocDeps> = {}, bus: EventBus = appEventBus) {
+    super();
+    this.deps = { ...defaultStaticTableDeps, ...deps };
+    this.bus = bus;
+    this.addListener(() => {
+      if (this.fetchStatus) this.bus.fire(new StaticTableDataFetchStatusEvent(this.fetchStatus));
+    });
+    this.started = this._initLogic();
+  }
+
+  private setStatus(s: StaticTableDataFetchStatus): void {
+    this.fetchStatus = s;
+    this.notifyListeners();
+  }
+
+  private async _initLogic(): Promise<void> {
+    try {
+      const set = parseJson(await this.deps.store.read(LAST_SERVER_KEY));
+      if (isJsonMap(set)) {
+        const { uc, sotc, app, apiuni } = set;
+        if ([uc, sotc, app, apiuni].every((u) => typeof u === 'string' && u !== '')) {
+          requestEnv().putServersInForce({
+            uc: uc as string,
+            sotc: sotc as string,
+            app: app as string,
+            apiuni: apiuni as string,
+          });
+        }
+      }
+    } catch {
+      // An unreadable stored server set leaves the built-in servers in force.
+    }
+    const sub = this.bus.on(StaticTableDataFetchStatusEvent, (e) => {
+      if (e.status !== StaticTableDataFetchStatus.update) return;
+      sub.cancel();
+      this.onFirstUpdate();
+    });
+    this.loadStaticTable();
+  }
+
+  private onFirstUpdate(): void {
+    this.hasLoaded = true;
+    if (!this.appInitialData?.needForceUpdate) {
+      const login = Global.loginBloc as OptionalLogin | null;
+      void login?.init?.().catch(() => {});
+      void this.fetchBakcupServer();
+    }
+    (Global.periodicRefreshBloc as OptionalRefresh | null)?.startRefreshTimer?.();
+  }
+
+  /** Starts one load run (three tries) in the background. */
+  loadStaticTable(): void {
+    void this.runLoad();
+  }
+
+  /** One load run; resolves when it ended, successfully or with `error` announced. */
+  async runLoad(): Promise<void> {
+    try {
+      await this.deps.retry(() => this._fetchStaticTable());
+    } catch {
+      if (!this.isDisposed) this.setStatus(StaticTableDataFetchStatus.error);
+    }
+  }
+
+  private async _fetchStaticTable(): Promise<void> {
+    if (!this.hasLoaded) this.setStatus(StaticTableDataFetchStatus.loading);
+    const application = Global.applicationBloc;
+    if (!application) throw new Error('application not ready');
+    if (application.appState === ApplicationState.maintenance) return;
+    const initial = await this.deps.api.appInitialData();
+    if (!isJsonMap(initial)) throw new Error('app-initial data is not an object');
+    this.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(initial);
+    await this.loadDetail(await this.deps.api.getStaticTablesVersion());
+  }
+
+  /** Compares a server version list with the stored one and fetches what grew or is missing. */
+  async loadDetail(versions: unknown): Promise<void> {
+    const server = StaticTablesVersionEntity.fromJson(versions);
+    if (!server || !isJsonMap(versions)) throw new Error('version list is not an object');
+    const stored = StaticTablesVersionEntity.fromJson(
+      parseJson(await this.deps.store.read(STATIC_TABLES_VERSIONS_KEY)),
+    );
+
+    const fetch: string[] = [];
+    const current: string[] = [];
+    for (const [table, entry] of server.staticTablesVersionsMapUsingTableNameAsKey) {
+      const s = versionNumber(entry.version, '-1');
+      const m = versionNumber(
+        stored?.staticTablesVersionsMapUsingTableNameAsKey.get(table)?.version,
+        '-1',
+      );
+      if (s === null || m === null) throw new Error(`version of ${table} is not a whole number`);
+      if (m < s) fetch.push(entry.svId ?? '');
+      else current.push(table);
+    }
+
+    if (!this.hasLoaded) {
+      for (const table of current) {
+        const text = await this.deps.store.read(staticTableStorageKey(table));
+        const value = parseJson(text);
+        const svId = server.staticTablesVersionsMapUsingTableNameAsKey.get(table)?.svId ?? '';
+        if (value === undefined) fetch.push(svId);
+        else this.staticTables.set(table, value);
+      }
+    }
+
+    if (fetch.length > 0) {
+      const reply = await this.deps.api.getStaticTableInfoList(fetch.join(','));
+      const received = new Set<string>();
+      if (isJsonMap(reply)) {
+        for (const [svId, value] of Object.entries(reply)) {
+          const entry = server.staticTablesVersionsMapUsingTableIDAsKey.get(svId);
+          // Ids the list does not name, and empty members, are not tables we can keep.
+          if (!entry?.table || value === null || value === undefined) continue;
+          this.staticTables.set(entry.table, value);
+          await this.deps.store.write(staticTableStorageKey(entry.table), JSON.stringify(value));
+          received.add(svId);
+        }
+      }
+      // Only tables whose data arrived count as current; the others are asked for again.
+      const held: Record<string, unknown> = {};
+      for (const [member, value] of Object.entries(versions)) {
+        const svId = isJsonMap(value) ? String(value.sv_id ?? '') : '';
+        if (fetch.includes(svId) && !received.has(svId)) continue;
+        held[member] = value;
+      }
+      await this.deps.store.write(STATIC_TABLES_VERSIONS_KEY, JSON.stringify(held));
+      StaticTableSerivices.clearCache();
+      if (received.size > 0 || !this.hasLoaded) this.setStatus(StaticTableDataFetchStatus.update);
+    } else if (!this.hasLoaded) {
+      this.setStatus(StaticTableDataFetchStatus.update);
+    }
+  }
+
+  /** Fetches and keeps the backup-server list; never fails. */
+  async fetchBakcupServer(): Promise<void> {
+    try {
+      const text = await this.deps.api.getBackupServers();
+      if (text) await this.deps.store.write(BACKUP_SERVERS_KEY, text);
+    } catch {
+      // The built-in backup sets stay in use.
+    }
+  }
+}

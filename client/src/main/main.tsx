@@ -1,21 +1,24 @@
 import { createRoot } from 'react-dom/client';
 import { MethodChannelService } from '../shared/services/method_channel_service';
+import { startNetworkServices } from '../shared/services/request_services/network_startup';
 import { AppProviders } from './app_providers';
+import { installCrashHandler, reportCrash } from './crash_report';
+import { runGuardedSteps, startupSteps } from './main_init';
 
-/** Everything that escapes anywhere ends here. */
-function onUncaught(error: unknown): void {
-  // The client log upload takes this over once the REST pipeline exists.
-  console.warn('App maybe crash;', error);
-}
-
-function main(): void {
-  window.addEventListener('error', (e) => onUncaught(e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => onUncaught(e.reason));
+async function mainInit(): Promise<void> {
+  await runGuardedSteps(startupSteps());
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(<AppProviders />);
+  // After the first render, so the app-wide objects exist when the first load runs.
+  queueMicrotask(() => void startNetworkServices().catch(reportCrash));
   // Last step: open the host channel, which tells the host the client is ready.
   void MethodChannelService.shared;
+}
+
+function main(): void {
+  installCrashHandler();
+  mainInit().catch(reportCrash);
 }
 
 main();

@@ -1,26 +1,54 @@
+import { useLayoutEffect } from 'react';
 import { ApplicationState, type Application } from '../blocs/application';
 import { useNotifier } from '../blocs/use_notifier';
 import { RootScreen } from '../screens/root/root_screen';
+import { LanguageUtil } from '../shared/config/language_util';
 import { NavigatorHost, OverlayHost } from '../shared/navigator';
-import { applyThemeVars, ZeltoTheme } from '../shared/theme/zelto_theme';
+import { applyTheme } from '../shared/theme/theme_data';
+import '../shared/theme/theme.css';
+import { MaintenanceCover } from './maintenance_cover';
+import { takeScreenMetrics } from './screen_metrics';
 import styles from './my_app.module.css';
+
+/** Puts the theme, language, direction and title of the app on the document. */
+function useDocumentFrame(application: Application): void {
+  const { theme, language } = application;
+  useLayoutEffect(() => {
+    applyTheme(theme);
+    document.documentElement.dataset.theme = theme.name;
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme.cssVars['--zt-background']);
+  }, [theme]);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = LanguageUtil.getCurrentLocaleTag();
+    root.dir = LanguageUtil.textDirection;
+    document.title = LanguageUtil.getBrandStr('full');
+  }, [language]);
+  useLayoutEffect(() => {
+    takeScreenMetrics();
+    if (typeof window === 'undefined') return;
+    const onResize = () => takeScreenMetrics();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+}
 
 /** The application frame: theme, locale and the maintenance cover over the root screen. */
 export function MyApp({ application }: { application: Application }) {
   useNotifier(application);
-  applyThemeVars(ZeltoTheme.currentTheme);
+  useDocumentFrame(application);
   const maintenance = application.appState === ApplicationState.maintenance;
   return (
-    <div className={styles.frame} data-theme={application.themeName}>
+    <div
+      className={styles.frame}
+      data-theme={application.themeName}
+      dir={LanguageUtil.textDirection}
+    >
       <NavigatorHost root={() => <RootScreen />} />
+      {maintenance && <MaintenanceCover application={application} />}
       <OverlayHost />
-      {maintenance && (
-        <div className={styles.cover} role="alertdialog" data-testid="maintenance-cover">
-          <div className={styles.card}>
-            <p>{application.maintenanceMessage ?? '系统当前升级维护中'}</p>
-          </div>
-        </div>
-      )}
     </div>
   );
 }

@@ -77,12 +77,13 @@ async function dispatch(app: App, req: FastifyRequest, reply: FastifyReply): Pro
   }
 
   const session = resolveSession(app, params.token ?? '');
+  const origin = requestOrigin(req, app);
   const ctx: RequestContext = {
     app,
     project: route.project,
     path: route.path,
     set,
-    origin: requestOrigin(req, app),
+    origin,
     params,
     files: form.files,
     session,

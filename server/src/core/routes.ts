@@ -35,8 +35,6 @@ export interface RequestContext {
   session: SessionInfo | null;
   /** The user of a full session, or a token-lost failure. */
   requireUser(): number;
-  /** The request's Host header, for absolute addresses such as socket URLs. */
-  host?: string;
 }
 
 /** A failure answered as an envelope with this status and message. */

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { barStart, RESOLUTIONS, type Bar } from './bars';
 import { MarketSimulator } from './market_simulator';
 import { unitsToText, textToUnits } from './price_text';
-import { FALLBACK_SYMBOLS, type SimSymbol } from './sim_symbol';
+import { seedSimSymbols } from './seed_symbols';
+import type { SimSymbol } from './sim_symbol';
 
 const T0 = Date.UTC(2026, 0, 5, 10, 0, 0);
 const fixture: SimSymbol[] = [
@@ -170,8 +171,34 @@ describe('MarketSimulator', () => {
     expect(rates.btc.usdt).toBe(btc);
   });
 
+  it('shows a margin pair under its own id with its spot pair’s market, and keeps practice contracts unlisted', () => {
+    const symbols: SimSymbol[] = [
+      ...fixture,
+      { ...fixture[1], id: '1', kind: 'margin', mirrorOf: '3' },
+      { ...fixture[2], id: '301', unlisted: true },
+    ];
+    const m = run(6, 5, symbols);
+    const [margin] = m.compactRows('margin').data.map((r) => r.split(','));
+    expect(margin[0]).toBe('1');
+    expect(margin[1]).toBe(m.rowValues(m.symbol('3')!).last);
+    expect(m.compactRows('contract').data.map((r) => r.split(',')[0])).toEqual(['1010']);
+    expect(m.symbol('301')).toBeDefined();
+  });
+
+  it('moves every symbol of the reference tables', () => {
+    const symbols = seedSimSymbols();
+    const m = run(1, 2, symbols, 5);
+    for (const kind of ['spot', 'margin', 'contract', 'future', 'stock'] as const) {
+      const rows = m.compactRows(kind);
+      expect(rows.data.length, kind).toBe(
+        symbols.filter((s) => s.kind === kind && !s.unlisted).length,
+      );
+      expect(rows.data.length, kind).toBeGreaterThan(0);
+    }
+  });
+
   it('ignores symbols whose id is not a whole number and repeated ids', () => {
-    const bad = { ...FALLBACK_SYMBOLS[0], id: '1 OR 1=1' };
+    const bad = { ...fixture[0], id: '1 OR 1=1' };
     const m = new MarketSimulator([bad, fixture[0], { ...fixture[0] }], {
       tickMs: 10,
       seed: 1,

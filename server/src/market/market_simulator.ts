@@ -28,6 +28,7 @@ export type TickListener = (now: number) => void;
 /** Moves every symbol's market on a timer and answers snapshots in wire form. */
 export class MarketSimulator {
   private readonly sims = new Map<string, SymbolSim>();
+  private readonly margins: Array<{ id: string; sim: SymbolSim }> = [];
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly listeners = new Set<TickListener>();
   private quoteUsdtCache: { at: number; map: QuoteUsdt } | null = null;
@@ -39,14 +40,24 @@ export class MarketSimulator {
     private readonly now: () => number = Date.now,
   ) {
     const end = this.now();
-    for (const s of symbols) {
-      if (!/^\d+$/.test(s.id) || this.sims.has(s.id)) continue;
+    const make = (s: SimSymbol) => {
       const sim = new SymbolSim(s, settings.seed);
       for (let m = settings.backfillMinutes; m > 0; m--)
         sim.walk(end - (m - 1) * 60_000, 60_000, 1);
       if (settings.backfillMinutes <= 0) sim.walk(end, settings.tickMs, 1);
       sim.rebuildBook();
-      this.sims.set(s.id, sim);
+      return sim;
+    };
+    for (const s of symbols) {
+      if (!/^\d+$/.test(s.id) || s.kind === 'margin' || this.sims.has(s.id)) continue;
+      this.sims.set(s.id, make(s));
+    }
+    // Margin ids are a namespace of their own; each shows its spot pair's market.
+    for (const s of symbols) {
+      if (!/^\d+$/.test(s.id) || s.kind !== 'margin' || this.margins.some((m) => m.id === s.id))
+        continue;
+      const spot = s.mirrorOf ? this.sims.get(s.mirrorOf) : undefined;
+      this.margins.push({ id: s.id, sim: spot ?? make(s) });
     }
     this.lastTick = end;
   }
@@ -72,6 +83,7 @@ export class MarketSimulator {
     const dt = Math.max(1, at - this.lastTick);
     this.lastTick = at;
     for (const sim of this.sims.values()) sim.step(at, dt);
+    for (const m of this.margins) if (m.sim.sym.kind === 'margin') m.sim.step(at, dt);
     this.quoteUsdtCache = null;
     for (const l of [...this.listeners]) l(at);
   }
@@ -115,13 +127,16 @@ export class MarketSimulator {
     return rowValues(sim, this.lastTick, this.quoteUsdt());
   }
 
-  /** The compact rows of one kind with their column names. */
+  /** The compact rows of one list with their column names. */
   compactRows(kind: SimKind): { field: string; data: string[] } {
     const fields = fieldsOf(kind);
-    return {
-      field: fields.join(','),
-      data: this.symbolsOf(kind).map((s) => compactRow(this.rowValues(s), fields)),
-    };
+    const rows =
+      kind === 'margin'
+        ? this.margins.map((m) => ({ ...this.rowValues(m.sim), symbol_id: m.id }))
+        : this.symbolsOf(kind)
+            .filter((s) => !s.sym.unlisted)
+            .map((s) => this.rowValues(s));
+    return { field: fields.join(','), data: rows.map((r) => compactRow(r, fields)) };
   }
 
   book(id: string) {

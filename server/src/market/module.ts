@@ -1,15 +1,7 @@
 import type { App } from '../app';
 import { onAppBuilt } from '../core/routes';
 import { MarketSimulator } from './market_simulator';
-import { FALLBACK_SYMBOLS, type SimSymbol } from './sim_symbol';
-
-type SymbolSource = (app: App) => readonly SimSymbol[];
-let symbolSource: SymbolSource = () => FALLBACK_SYMBOLS;
-
-/** The reference tables install where the simulator takes its symbols from. */
-export function setSimSymbolSource(source: SymbolSource): void {
-  symbolSource = source;
-}
+import { seedSimSymbols } from './seed_symbols';
 
 const markets = new WeakMap<App, MarketSimulator>();
 
@@ -21,8 +13,7 @@ export function marketOf(app: App): MarketSimulator {
 }
 
 onAppBuilt((app) => {
-  const symbols = symbolSource(app);
-  const sim = new MarketSimulator(symbols, {
+  const sim = new MarketSimulator(seedSimSymbols(), {
     tickMs: app.config.marketTickMs ?? 1000,
     seed: app.config.marketSeed ?? 1,
     backfillMinutes: 24 * 60,

@@ -1,5 +1,5 @@
 import type { App } from '../app';
-import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
+import { addRoute, onAppBuilt } from '../core/routes';
 import './versions';
 import { appInitialData, type AppInitialOverrides } from './app_initial';
 import { iconSvg } from './icons';
@@ -7,17 +7,12 @@ import { langPackage, langVersionList } from './lang';
 import { marqueeNotices } from './marquee';
 import { controlsOf, tableData, tableVersionList } from './service';
 
-/** Scheme, host and port the request reached; icon and page URLs are built on it. */
-export function originOf(ctx: RequestContext): string {
-  return (ctx as RequestContext & { origin?: string }).origin ?? '';
-}
-
 addRoute('app', '/Publics/appIntialDataV2', (ctx) =>
-  appInitialData(originOf(ctx), controlsOf(ctx.app).appInitial),
+  appInitialData(ctx.origin, controlsOf(ctx.app).appInitial),
 );
 addRoute('app', '/Settings/getStaticTableList', (ctx) => tableVersionList(ctx.app));
 addRoute('app', '/Settings/getStaticTableInfoList', (ctx) =>
-  tableData(ctx.app, originOf(ctx), ctx.params.sv_ids ?? ''),
+  tableData(ctx.app, ctx.origin, ctx.params.sv_ids ?? ''),
 );
 addRoute('app', '/Lang/ClientVersion', (ctx) => langVersionList(ctx.app));
 addRoute('app', '/Lang/ClientLangPackage', (ctx) => langPackage(ctx.params.lang ?? ''));

@@ -8,10 +8,6 @@ import type { TicketPurpose } from './tickets';
 /** Id of the customer-service agent a logged-in user chats with. */
 export const GM_USER_ID = '10000';
 
-function host(ctx: RequestContext): string {
-  return ctx.host || `localhost:${ctx.app.config.port}`;
-}
-
 function hub(ctx: RequestContext): SocketHub {
   const h = hubOf(ctx.app);
   if (!h) throw new ApiError(-1, 'socket server not running');
@@ -22,7 +18,7 @@ function hub(ctx: RequestContext): SocketHub {
 function ticketUrl(ctx: RequestContext, path: string, purpose: TicketPurpose): string {
   const userId = ctx.requireUser();
   const ticket = hub(ctx).tickets.issue({ userId, token: ctx.session!.token }, purpose);
-  return wsUrl(host(ctx), path, { ticket });
+  return wsUrl(ctx.origin, path, { ticket });
 }
 
 // Market and account socket address; a logged-in request's address identifies its user.
@@ -30,9 +26,9 @@ addRoute('app', '/Publics/getWebInitInfo', (ctx) => {
   const s = ctx.session;
   if (s && s.scope === 'full') {
     const ticket = hub(ctx).tickets.issue({ userId: s.userId, token: s.token }, 'market');
-    return { ws3_url: wsUrl(host(ctx), MARKET_WS_PATH, { ticket }) };
+    return { ws3_url: wsUrl(ctx.origin, MARKET_WS_PATH, { ticket }) };
   }
-  return { ws3_url: wsUrl(host(ctx), MARKET_WS_PATH) };
+  return { ws3_url: wsUrl(ctx.origin, MARKET_WS_PATH) };
 });
 
 addRoute('sotc', '/App/Gm/getChatWs', (ctx) => ({
@@ -46,7 +42,7 @@ addRoute('sotc', '/SecretOtc/Buy/App/getChatWs', (ctx) => ({
   ws: ticketUrl(ctx, CHAT_WS_PATHS.otcSell, 'chat-otc-sell'),
 }));
 addRoute('uc', '/Settings/getCustomerServiceChatWs', (ctx) => ({
-  ws: wsUrl(host(ctx), CHAT_WS_PATHS.guest),
+  ws: wsUrl(ctx.origin, CHAT_WS_PATHS.guest),
   to_user_info: { user_id: GM_USER_ID },
 }));
 

@@ -5,11 +5,11 @@ export const CHAT_WS_PATHS = {
   otcBuy: '/ws/chat/otc-buy',
   otcSell: '/ws/chat/otc-sell',
   guest: '/ws/chat/guest',
-  group: '/ws/chat/group',
+  group: '/ws/group',
 } as const;
 
-/** Absolute socket address on the host the request came to. */
-export function wsUrl(host: string, path: string, query: Record<string, string> = {}): string {
+/** Absolute socket address on the origin ("http://host:port") the request came to. */
+export function wsUrl(origin: string, path: string, query: Record<string, string> = {}): string {
   const q = new URLSearchParams(query).toString();
-  return `ws://${host}${path}${q ? `?${q}` : ''}`;
+  return `${origin.replace(/^http/, 'ws')}${path}${q ? `?${q}` : ''}`;
 }

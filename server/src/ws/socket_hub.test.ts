@@ -97,7 +97,7 @@ describe('socket server', () => {
     const session = sessions.get(token) ?? null;
     const ctx = {
       app,
-      host,
+      origin: `http://${host}`,
       session,
       params: {},
       requireUser: () => session!.userId,
@@ -200,7 +200,7 @@ describe('socket server', () => {
   });
 
   it('opens chat sockets only for a live session and echoes their frames', async () => {
-    const groupOk = `ws://${host}/ws/chat/group?app_id=${app.config.appId}&token=tok-b`;
+    const groupOk = `ws://${host}/ws/group?app_id=${app.config.appId}&token=tok-b`;
     const g = await Client.open(groupOk);
     g.send({ cmd: 'ping', text: '你好' });
     await g.until(() => g.got.length === 1);
@@ -208,13 +208,13 @@ describe('socket server', () => {
     g.ws.close();
 
     await expect(
-      Client.open(`ws://${host}/ws/chat/group?app_id=${app.config.appId}&token=nope`),
+      Client.open(`ws://${host}/ws/group?app_id=${app.config.appId}&token=nope`),
     ).rejects.toThrow(/401/);
     await expect(Client.open(`ws://${host}/ws/chat/gm?ticket=forged`)).rejects.toThrow(/401/);
 
     const ctx = {
       app,
-      host,
+      origin: `http://${host}`,
       session: sessions.get('tok-a'),
       params: {},
       requireUser: () => 1,

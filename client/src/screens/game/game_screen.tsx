@@ -23,7 +23,7 @@ export function GameScreen() {
     appInitialData: readAppInitialData(),
     token: readSession().token,
     langCode: currentLangCode(),
-    isDark: app?.themeName === 'dark',
+    isDark: app?.isDark ?? false,
     trustedHosts: trustedHosts(),
     randomInt,
   });

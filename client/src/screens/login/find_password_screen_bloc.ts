@@ -67,7 +67,7 @@ export class FindPasswordScreenBloc extends BusyBloc {
     if (this.account.length === 0) fail('邮箱 / 手机 / 用户名不能为空');
     const c = await captchaStep(this.s.captcha, false);
     return this.whileBusy(async () => {
-      const data = await this.s.api.post('/V3/UCenter/Forget/universal', {
+      const data = await this.s.api.post('universalForget', {
         login_name: this.account,
         ...captchaParams(c),
       });
@@ -86,7 +86,7 @@ export async function submitForgetUniversal(
   record: ForgetPasswordAccountInfoEntity,
   codes: { emailCode: string; mobileCode: string; googleCode: string },
 ): Promise<string> {
-  const data = await s.api.post('/V3/UCenter/Forget/verifyUniversal', {
+  const data = await s.api.post('submitForgetUniversal', {
     token: record.token ?? '',
     mobile_code: codes.mobileCode,
     email_code: codes.emailCode,
@@ -113,7 +113,7 @@ export class ResetLoginPasswordScreenBloc extends BusyBloc {
   async submit(): Promise<void> {
     checkNewPassword(this.password, this.again, RESET_TEXTS);
     await this.whileBusy(() =>
-      this.s.api.post('/V3/UCenter/Forget/resetPwd', {
+      this.s.api.post('forgetCheckUpdate1', {
         token: this.resetToken,
         pwd: generateMd5(this.password),
       }),

@@ -192,7 +192,7 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
       if (f.emailCode.length !== 6) fail('请输入6位邮箱验证码');
       checkNewPassword(f.password, f.passwordAgain);
       await this.whileBusy(() =>
-        this.s.api.post('/V3/UCenter/Register/email', {
+        this.s.api.post('registerByEmail', {
           email: f.email,
           ...this.common(),
           email_code: f.emailCode,
@@ -206,7 +206,7 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
       if (f.mobileCode.length !== 6) fail('请输入6位手机验证码');
       checkNewPassword(f.password, f.passwordAgain);
       await this.whileBusy(() =>
-        this.s.api.post('/V3/UCenter/Register/mobile', {
+        this.s.api.post('registerByMobile', {
           area: f.area,
           mobile: f.mobile,
           mobile_code: f.mobileCode,
@@ -222,7 +222,7 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     checkNewPassword(f.password, f.passwordAgain);
     const c = await captchaStep(this.s.captcha, true);
     await this.whileBusy(() =>
-      this.s.api.post('/V3/UCenter/Register/account', {
+      this.s.api.post('registerByUsername', {
         username: f.username,
         ...this.common(),
         ...this.extras(captchaParams(c)),
@@ -250,7 +250,7 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     checkEmail(this.form.email);
     const c = await captchaStep(this.s.captcha, true);
     await this.whileBusy(() =>
-      this.s.api.post('/V3/UCenter/Register/emailCode', {
+      this.s.api.post('sendSignUpEmailCode', {
         email: this.form.email,
         ...captchaParams(c),
       }),
@@ -261,7 +261,7 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     checkMobile(this.form.mobile, this.form.area);
     const c = await captchaStep(this.s.captcha, true);
     await this.whileBusy(() =>
-      this.s.api.post('/V3/UCenter/Register/mobileCode', {
+      this.s.api.post('sendSignUpSmsCode', {
         area: this.form.area,
         mobile: this.form.mobile,
         ...captchaParams(c),

@@ -143,7 +143,7 @@ describe('login and registration form', () => {
     b.set('password', 'abc123');
     b.set('passwordAgain', 'abc123');
     b.afterSignUp(await b.signUp());
-    expect(posts[0].path).toBe('/V3/UCenter/Register/email');
+    expect(posts[0].path).toBe('registerByEmail');
     expect(posts[0].params).toMatchObject({
       email: 'a@b.co',
       email_code: '123456',
@@ -259,7 +259,7 @@ describe('recovery', () => {
     b.again = 'abc123';
     await b.submit();
     expect(posts[0]).toEqual({
-      path: '/V3/UCenter/Forget/resetPwd',
+      path: 'forgetCheckUpdate1',
       params: { token: 'reset-token', pwd: generateMd5('abc123') },
     });
   });

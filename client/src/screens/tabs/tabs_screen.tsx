@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useNotifier } from '../../blocs/use_notifier';
 import type { ChangeNotifier } from '../../blocs/change_notifier';
+import { platform } from '../../platform';
 import { Global } from '../../shared/global';
 import type { MarketType } from '../../shared/links/link_page';
 import { useNavigator } from '../../shared/navigator';
@@ -98,6 +99,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
               tab={t}
               selected={i === current}
               onTap={() => {
+                platform.vibration.vibrate(10);
                 state.onTapTab(i);
               }}
             />

@@ -85,6 +85,7 @@ export class TabsScreenState {
     const catalogue = makeTabCatalogue(this.d.session().isTrader);
     const tabs = resolveTabs(pathOf(this.d.appInitialData(), 'tabs'), catalogue);
     this.bloc.setTabs(tabs);
+    if (tabs.some((t) => t.name.name === 'follow')) this.d.followTabInForce?.();
     return tabs;
   }
 

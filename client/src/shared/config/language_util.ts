@@ -1,29 +1,209 @@
-/**
- * Text localisation. Every user-visible text is looked up by its Simplified Chinese source
- * text in the current language's table; a missing entry shows the source text.
- */
-let table: Record<string, string> = {};
+import { Global } from '../global';
+import { appInitialFacts } from './app_initial_facts';
+import { type BrandTextKey, CustomizableApp } from './customizable_app';
+import {
+  AppLanguage,
+  languageDataOf,
+  languageTable,
+  type LanguageLocale,
+  localeTag,
+} from './language_data';
 
+export type TextDirection = 'ltr' | 'rtl';
+export type LangTable = ReadonlyMap<string, string>;
+
+/** Packaged tables, loaded on demand: one JSON array of [source, translation] pairs each. */
+const packagedTables = import.meta.glob<unknown>('../../assets/lang/lang_*.json', {
+  import: 'default',
+});
+
+let appLanguage: AppLanguage = AppLanguage.zh;
+const localLangs = new Map<string, LangTable>();
+const remoteLangs = new Map<string, LangTable>();
+let remoteLoader: ((code: string) => Promise<LangTable | null>) | null = null;
+
+/** The periodic check for newer downloaded tables, installed by its owner. */
+export interface RemoteLanguagePoller {
+  start(): void;
+  maybeStart(): void;
+}
+let poller: RemoteLanguagePoller | null = null;
+
+/**
+ * Decodes a table: pairs are taken until the first element that is not a pair of texts.
+ * `complete` tells whether every element was a pair.
+ */
+export function decodeLangTable(json: unknown): { table: LangTable; complete: boolean } {
+  const table = new Map<string, string>();
+  if (!Array.isArray(json)) return { table, complete: false };
+  for (const el of json) {
+    if (!Array.isArray(el) || el.length !== 2) return { table, complete: false };
+    const [src, dst] = el as unknown[];
+    if (typeof src !== 'string' || typeof dst !== 'string') return { table, complete: false };
+    table.set(src, dst);
+  }
+  return { table, complete: true };
+}
+
+async function readPackaged(code: string): Promise<LangTable> {
+  const load = packagedTables[`../../assets/lang/lang_${code}.json`];
+  if (!load) return new Map();
+  try {
+    return decodeLangTable(await load()).table;
+  } catch {
+    return new Map();
+  }
+}
+
+export const LanguageUtil = {
+  /** The language chosen at start-up or by the last switch (before any screen exists too). */
+  get appLanguage(): AppLanguage {
+    return appLanguage;
+  },
+  set appLanguage(l: AppLanguage) {
+    appLanguage = l;
+  },
+
+  getCurrentLanguage(): AppLanguage {
+    return Global.applicationBloc?.language ?? appLanguage;
+  },
+  getLanguageKey(language: AppLanguage): string {
+    return languageDataOf(language).code;
+  },
+  getCurrentLangString(): string {
+    return LanguageUtil.getLanguageKey(LanguageUtil.getCurrentLanguage());
+  },
+  getRequestLang(): string {
+    return LanguageUtil.getCurrentLangString();
+  },
+  getLanguageLocale(language: AppLanguage): LanguageLocale {
+    return languageDataOf(language).locale;
+  },
+  getCurrentLocale(): LanguageLocale {
+    return LanguageUtil.getLanguageLocale(LanguageUtil.getCurrentLanguage());
+  },
+  /** BCP 47 tag of the current locale ("zh-CN", "ar-AE"). */
+  getCurrentLocaleTag(): string {
+    return localeTag(LanguageUtil.getCurrentLocale());
+  },
+  get textDirection(): TextDirection {
+    const l = LanguageUtil.getCurrentLocale();
+    return l.languageCode === 'ar' && l.countryCode === 'AE' ? 'rtl' : 'ltr';
+  },
+  get isLtr(): boolean {
+    return LanguageUtil.textDirection === 'ltr';
+  },
+  getLanguageDisplayName(language: AppLanguage): string {
+    return languageDataOf(language).displayName;
+  },
+  geSupportLang(): AppLanguage[] {
+    return [...languageTable.keys()];
+  },
+  get supportedLocales(): LanguageLocale[] {
+    return [...languageTable.values()].map((d) => d.locale);
+  },
+  getLanguageFromString(code: string | null | undefined): AppLanguage {
+    for (const [lang, d] of languageTable) if (d.code === code) return lang;
+    return AppLanguage.en;
+  },
+  getCurrentLangImageString(): string {
+    const code = LanguageUtil.getCurrentLangString();
+    return code === 'zh_CN' || code === 'zh_HK' ? code : 'en';
+  },
+
+  /** Installs the reader of downloaded tables ("lang_" + code in the download folder). */
+  setRemoteLangLoader(loader: ((code: string) => Promise<LangTable | null>) | null): void {
+    remoteLoader = loader;
+  },
+  setRemoteLanguagePoller(p: RemoteLanguagePoller | null): void {
+    poller = p;
+  },
+  /** (Re)starts the check for newer tables; it runs at once, then periodically. */
+  startRemoteLanguageTimer(): void {
+    poller?.start();
+  },
+  /** On return to the foreground: restarts the check when the last one is old. */
+  maybeStartRemoteLanguageTimer(): void {
+    poller?.maybeStart();
+  },
+  /** Replaces the downloaded table of a language whole. */
+  setRemoteTable(code: string, table: LangTable): void {
+    remoteLangs.set(code, table);
+  },
+
+  /** Loads the tables of one language: the packaged one once per run, the downloaded one when asked. */
+  async loadLangDataFromFile(language: AppLanguage, force: boolean): Promise<void> {
+    const code = LanguageUtil.getLanguageKey(language);
+    if (!localLangs.has(code)) localLangs.set(code, await readPackaged(code));
+    if (remoteLoader && (force || !remoteLangs.has(code))) {
+      try {
+        const t = await remoteLoader(code);
+        if (t) remoteLangs.set(code, t);
+      } catch {
+        // a missing or damaged download leaves what was there
+      }
+    }
+  },
+
+  initLang(): Promise<void> {
+    return LanguageUtil.loadLangDataFromFile(appLanguage, true);
+  },
+
+  langFromAsset(text: string): string {
+    const code = LanguageUtil.getCurrentLangString();
+    return remoteLangs.get(code)?.get(text) ?? localLangs.get(code)?.get(text) ?? text;
+  },
+
+  /** The brand's name of a kind ("short", "full", "slogen") in the current language. */
+  getBrandStr(key: string): string {
+    const code = LanguageUtil.getCurrentLangString();
+    const brand = appInitialFacts()?.brand;
+    const kind =
+      brand && typeof brand === 'object' ? (brand as Record<string, unknown>)[key] : null;
+    const fromServer =
+      kind && typeof kind === 'object' ? (kind as Record<string, unknown>)[code] : null;
+    if (typeof fromServer === 'string' && fromServer) return fromServer;
+    const texts = CustomizableApp.currentConfig.brandTexts[`__brand_${key}__` as BrandTextKey];
+    return texts?.[LanguageUtil.getCurrentLanguage()] ?? texts?.[AppLanguage.en] ?? '';
+  },
+
+  /** Forgets every loaded table (tests). */
+  resetTables(): void {
+    localLangs.clear();
+    remoteLangs.clear();
+  },
+};
+
+/** Puts a packaged table in force for the current language (tests, tools). */
 export function setLanguageTable(t: Record<string, string>): void {
-  table = t;
+  localLangs.set(LanguageUtil.getCurrentLangString(), new Map(Object.entries(t)));
+}
+
+const brandShort = '__brand_short__';
+const brandFull = '__brand_full__';
+
+function withBrandNames(segment: string): string {
+  let s = segment;
+  if (s.includes(brandShort)) s = s.replaceAll(brandShort, LanguageUtil.getBrandStr('short'));
+  if (s.includes(brandFull)) s = s.replaceAll(brandFull, LanguageUtil.getBrandStr('full'));
+  return s;
 }
 
 /**
- * Localises `text` and replaces its own "@" marks, left to right, by the arguments (null or
- * missing: the empty text for arguments given, the mark stays beyond them). An "@" inside an
- * inserted argument is never replaced again.
+ * Localises `text`, fills the brand's names and replaces the template's own "@" marks, left
+ * to right, by the arguments (a null argument by the empty text; marks beyond the arguments
+ * stay). Inserted arguments are never rewritten: an "@" or a brand token inside one stays.
  */
 export function localiseString(
   text: string,
   args: ReadonlyArray<string | null | undefined> = [],
 ): string {
-  const template = table[text] ?? text;
-  if (args.length === 0 || !template.includes('@')) return template;
-  let i = 0;
-  let out = '';
-  for (const ch of template) {
-    if (ch === '@' && i < args.length) out += args[i++] ?? '';
-    else out += ch;
+  const t = LanguageUtil.langFromAsset(text);
+  if (!t.includes('@') && !t.includes('__brand_')) return t;
+  const parts = t.split('@');
+  let out = withBrandNames(parts[0]);
+  for (let i = 1; i < parts.length; i++) {
+    out += (i <= args.length ? (args[i - 1] ?? '') : '@') + withBrandNames(parts[i]);
   }
   return out;
 }

@@ -1,3 +1,4 @@
+import { LanguageUtil } from '../config/language_util';
 import { Global } from '../global';
 
 /** A decoded JSON object. */
@@ -97,7 +98,5 @@ export function appMenuSwitch(data: JsonMap | null, name: string): boolean {
 
 /** The current language code sent as "lang". */
 export function currentLangCode(): string {
-  const app = Global.applicationBloc as { languageCode?: unknown } | null;
-  const fromApp = app?.languageCode;
-  return typeof fromApp === 'string' && fromApp ? fromApp : 'en';
+  return LanguageUtil.getCurrentLangString();
 }

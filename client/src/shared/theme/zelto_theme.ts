@@ -1,4 +1,3 @@
-import { Application } from '../../blocs/application';
 import { Global } from '../global';
 
 /** One named colour set. Colours are CSS colour texts. */
@@ -100,8 +99,11 @@ export const ZeltoTheme = {
   themes: _zeltoThemes,
   /** The set named by the provided `Application`; "default" before there is one. */
   get currentTheme(): ZeltoThemeColorData {
-    const app = Global.objects ? Global.of(Application) : null;
-    return _zeltoThemes[app?.themeName ?? 'default'] ?? _defaultTheme;
+    return ZeltoTheme.named(Global.applicationBloc?.themeName);
+  },
+  /** The set of a name; "default" for an unknown or missing one. */
+  named(name: string | null | undefined): ZeltoThemeColorData {
+    return _zeltoThemes[name ?? 'default'] ?? _defaultTheme;
   },
 };
 

@@ -1,10 +1,4 @@
-/** The four back-end API projects; each call names one, the project picks the base URL. */
-export enum ApiProject {
-  ucenter = 'ucenter',
-  secretOtc = 'secretOtc',
-  app = 'app',
-  apiuni = 'apiuni',
-}
+export { ApiProject } from '../../config/api_project';
 
 /** One server set: a base URL per project, as the server announces it. */
 export interface BackupServersJson {

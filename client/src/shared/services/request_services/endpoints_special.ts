@@ -14,8 +14,9 @@ export const specialEndpoints = {
     swap_type: string;
   }): Promise<Response> {
     const env = requestEnv();
-    if (!env.isLoggedIn() && env.changeGuestFavourite) {
-      env.changeGuestFavourite(args.symbol_id, args.option, args.swap_type);
+    const guest = env.isLoggedIn() ? null : env.changeGuestFavourite();
+    if (guest) {
+      guest(args.symbol_id, args.option, args.swap_type);
       return new Response('');
     }
     return RequestPipeline._postRequest('/Common/addOption', {

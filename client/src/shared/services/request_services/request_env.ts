@@ -30,7 +30,7 @@ export interface RequestEnv {
    * Changes the guest favourites while logged out; null while no session object exists (the
    * favourites change is then posted).
    */
-  changeGuestFavourite: ((symbolId: string, option: string, swapType: string) => void) | null;
+  changeGuestFavourite(): ((symbolId: string, option: string, swapType: string) => void) | null;
   /** The user id of the login record, "0" without one. */
   userId(): string;
   /** Collect-log base URL from the app-initial data, empty when unknown. */
@@ -96,7 +96,7 @@ const defaults: RequestEnv = {
   deviceModel: () => (typeof navigator !== 'undefined' ? navigator.platform || 'web' : 'web'),
   loginToken: () => undefined,
   isLoggedIn: () => false,
-  changeGuestFavourite: null,
+  changeGuestFavourite: () => null,
   userId: () => '0',
   collectLogUrl: () => '',
   reloadStaticTables: () => {},

@@ -339,7 +339,12 @@ describe('endpoint catalogue', () => {
 
   it('changes only the guest favourites while logged out', async () => {
     const guest: string[][] = [];
-    configureRequestEnv({ changeGuestFavourite: (...a) => void guest.push(a) });
+    configureRequestEnv({
+      changeGuestFavourite:
+        () =>
+        (...a) =>
+          void guest.push(a),
+    });
     const r = await RequestServices.addOrDeleteFavirateTradePairs({
       symbol_id: '5',
       option: '1',

@@ -1,4 +1,7 @@
 import { Global } from '../../global';
+import { RequestServices } from '../request_services/request_services';
+import type { Response } from '../request_services/response';
+import { requestEnv } from '../request_services/request_env';
 
 /** The part of a socket the services use; the browser's WebSocket has this shape. */
 export interface SocketLike {
@@ -40,10 +43,6 @@ export interface SocketEnv {
   observeLifecycle(observer: (state: AppLifecycleState) => void): () => void;
 }
 
-interface SessionShape {
-  isLoggedIn?: boolean;
-  loginInfo?: { tokenInfo?: { token?: string } } | null;
-}
 interface InitialDataShape {
   appInitialData?: { groupChatUrl?: string; isOpenCoinM?: boolean } | null;
 }
@@ -55,17 +54,30 @@ function browserLifecycle(observer: (s: AppLifecycleState) => void): () => void 
   return () => document.removeEventListener('visibilitychange', onChange);
 }
 
-const session = (): SessionShape | null => Global.loginBloc as SessionShape | null;
+/** The catalogue's wrappers of the socket-address endpoints, by path. */
+const addressCalls: Record<string, () => Promise<Response>> = {
+  '/Publics/getWebInitInfo': () => RequestServices.getInitInfo(),
+  '/App/Gm/getChatWs': () => RequestServices.getClientServiceChatWs(),
+  '/SecretOtc/App/getChatWs': () => RequestServices.secretOtcGetBuyChatWs(),
+  '/SecretOtc/Buy/App/getChatWs': () => RequestServices.secretOtcGetSellChatWs(),
+  '/Settings/getCustomerServiceChatWs': () => RequestServices.getCustomerServiceChatWs(),
+};
+
+async function requestAddress(_project: string, path: string): Promise<unknown> {
+  const call = addressCalls[path];
+  if (!call) throw new Error(`no socket-address endpoint ${path}`);
+  return (await call()).jsonData;
+}
 const initialData = (): InitialDataShape['appInitialData'] =>
   (Global.staticTableBloc as InitialDataShape | null)?.appInitialData ?? null;
 
-/** Defaults read the app-wide objects; the request pipeline is installed at start-up. */
+/** Defaults: the REST catalogue, the app-wide objects and the page's visibility. */
 export const socketEnv: SocketEnv = {
   createSocket: (url) => new WebSocket(url),
-  request: () => Promise.reject(new Error('request pipeline not installed')),
-  isLoggedIn: () => session()?.isLoggedIn === true,
-  token: () => session()?.loginInfo?.tokenInfo?.token ?? '',
-  appId: () => import.meta.env.VITE_APP_ID ?? '',
+  request: requestAddress,
+  isLoggedIn: () => Global.loginBloc?.isLoggedIn === true,
+  token: () => Global.loginBloc?.loginInfo?.token ?? '',
+  appId: () => requestEnv().appId(),
   groupChatUrl: () => initialData()?.groupChatUrl ?? '',
   isOpenCoinM: () => initialData()?.isOpenCoinM === true,
   log: (text) => console.warn(text),

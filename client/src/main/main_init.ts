@@ -1,0 +1,61 @@
+import { Application } from '../blocs/application';
+import { LanguageUtil } from '../shared/config/language_util';
+import { DeviceInfoUtils } from '../shared/device_info_utils';
+import { restoreLastServer } from '../shared/services/backup/backup_servers';
+import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
+import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
+import { wireShell } from './shell_wiring';
+
+export interface InitStep {
+  name: string;
+  run: () => unknown;
+}
+
+function lockPortrait(): void {
+  const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  // Browsers allow the lock only in full screen; elsewhere the rejection is expected.
+  void o?.lock?.('portrait-primary').catch(() => undefined);
+}
+
+/** The start-up steps before the interface starts, in order. */
+export function startupSteps(): InitStep[] {
+  return [
+    { name: 'services', run: wireShell },
+    { name: 'orientation', run: () => undefined },
+    {
+      name: 'silence debug prints',
+      run: () => {
+        console.debug = () => undefined;
+      },
+    },
+    { name: 'device information', run: () => DeviceInfoUtils.init() },
+    { name: 'language', run: () => Application.initLanguage() },
+    {
+      name: 'storage flags',
+      run: () => {
+        void LocalStorageKey.sharedInstance._init().catch(() => undefined);
+      },
+    },
+    // A stored set missing any URL is refused whole: the built-in URLs stay in force.
+    { name: 'stored server set', run: () => restoreLastServer() },
+    // The market-data socket stays connected for the whole run from here on.
+    { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
+    { name: 'portrait lock', run: lockPortrait },
+    { name: 'language table', run: () => LanguageUtil.initLang() },
+  ];
+}
+
+/** Runs each step under its own guard: a failing step is skipped and the next one runs. */
+export async function runGuardedSteps(
+  steps: InitStep[],
+  onSkip: (name: string, error: unknown) => void = () => undefined,
+): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (e) {
+      onSkip(step.name, e);
+    }
+  }
+}

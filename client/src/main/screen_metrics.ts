@@ -1,0 +1,30 @@
+/** Screen metrics taken once, from the first frame taller than wide (logical pixels). */
+export const screenMetrics = {
+  taken: false,
+  width: 0,
+  height: 0,
+  insetTop: 0,
+  insetBottom: 0,
+};
+
+function inset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`;
+  document.body.appendChild(probe);
+  const h = probe.getBoundingClientRect().height;
+  probe.remove();
+  return h;
+}
+
+/** Records the metrics at the first portrait frame; later frames change nothing. */
+export function takeScreenMetrics(width = window.innerWidth, height = window.innerHeight): void {
+  if (screenMetrics.taken || !(height > width)) return;
+  screenMetrics.taken = true;
+  screenMetrics.width = width;
+  screenMetrics.height = height;
+  screenMetrics.insetTop = inset('top');
+  screenMetrics.insetBottom = inset('bottom');
+  // Lengths designed for a 375-wide screen scale by this factor.
+  document.documentElement.style.setProperty('--zt-scale', String(width / 375));
+}

@@ -1,0 +1,101 @@
+/**
+ * Device facilities the client uses, each as an interface. Screens and services reach them only
+ * through `platform`, so tests and the browser build swap implementations in one place.
+ */
+
+/** Strings kept between runs. */
+export interface KeyValueStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Small secrets (the device id); `deleteAll` wipes every entry. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  deleteAll(): Promise<void>;
+}
+
+/** The per-device cipher key: created on first use, never leaves the crypto engine. */
+export interface DeviceKeyStore {
+  deviceKey(): Promise<CryptoKey>;
+}
+
+export interface PackageInfo {
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface ScreenFacts {
+  /** Physical pixels. */
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+export interface DeviceFacts {
+  /** Build fingerprint and model; throws when the device cannot be asked. */
+  systemIdentity(): Promise<{ fingerprint: string; model: string }>;
+  packageInfo(): Promise<PackageInfo>;
+  /** Platform locale in the form "en_US", "zh_Hant_TW". */
+  localeName(): string;
+  screen(): ScreenFacts;
+  processorCount(): number;
+  /** Named device details ("version.sdkInt", "brand", "model" …); missing ones are absent. */
+  details(): Promise<Record<string, unknown>>;
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
+
+export interface AppLifecycle {
+  readonly state: AppLifecycleState;
+  /** Returns the remover. */
+  onChange(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+export interface PlatformBrightness {
+  readonly isDark: boolean;
+  onChange(listener: (isDark: boolean) => void): () => void;
+}
+
+export interface ClipboardAccess {
+  copy(text: string): Promise<void>;
+  read(): Promise<string | null>;
+}
+
+export interface Vibration {
+  vibrate(ms?: number): void;
+}
+
+export type UrlOpenMode = 'inApp' | 'external';
+
+export interface UrlOpener {
+  /** False when the address is refused or could not be opened. */
+  open(url: string, mode?: UrlOpenMode): Promise<boolean>;
+}
+
+export type HostCallHandler = (method: string, args: unknown) => void | Promise<void>;
+
+/** The named method channel to the native host. */
+export interface NativeHostChannel {
+  readonly name: string;
+  /** Client to host; fire and forget. */
+  invoke(method: string, args?: unknown): void;
+  /** Host to client: one handler for every call. */
+  setHandler(handler: HostCallHandler | null): void;
+}
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  secure: SecureStore;
+  deviceKey: DeviceKeyStore;
+  device: DeviceFacts;
+  lifecycle: AppLifecycle;
+  brightness: PlatformBrightness;
+  clipboard: ClipboardAccess;
+  vibration: Vibration;
+  urls: UrlOpener;
+  host: NativeHostChannel;
+}

@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { useNotifier } from '../../blocs/use_notifier';
+import type { LoginInfo } from '../../shared/models/login_info';
+import { showToast, useNavigator, useRoute } from '../../shared/navigator';
+import { BindGoogleView } from '../user_center/security_setting/bind_google_view';
+import {
+  CodeField,
+  pasteSixDigits,
+  VerifyCodeInputView,
+} from '../user_center/security_setting/verify_code_input_view';
+import { FirstTimeLoginBindSecurityScreenBloc } from './first_time_login_bind_security_screen_bloc';
+import { sessionScreenServices } from './login_services';
+import { SessionPage, showErrorToast } from './session_page';
+import styles from './login.module.css';
+
+/** First-time binding of an authenticator or an e-mail address; then the user logs in again. */
+export function FirstTimeLoginBindSecurityScreen({ reply }: { reply: LoginInfo }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [bloc] = useState(
+    () => new FirstTimeLoginBindSecurityScreenBloc(reply, sessionScreenServices()),
+  );
+  useEffect(() => {
+    void bloc.google.reloadData();
+    return () => bloc.dispose();
+  }, [bloc]);
+  useNotifier(bloc);
+  const g = useNotifier(bloc.google);
+
+  const bind = async () => {
+    try {
+      if (!(await bloc.bind())) return;
+      showToast('绑定成功,请重新登录');
+      if (route) nav.popRoute(route);
+    } catch (e) {
+      showErrorToast(e);
+    }
+  };
+
+  const title = (
+    <div className={styles.switch} role="tablist" style={{ justifyContent: 'center' }}>
+      <button
+        role="tab"
+        aria-selected={bloc.method === 'google'}
+        onClick={() => bloc.switchBindMethod('google')}
+      >
+        绑定谷歌
+      </button>
+      <button
+        role="tab"
+        aria-selected={bloc.method === 'email'}
+        onClick={() => bloc.switchBindMethod('email')}
+      >
+        绑定邮箱
+      </button>
+    </div>
+  );
+
+  return (
+    <SessionPage title={title} testId="first-bind">
+      <div className={styles.band} />
+      {bloc.method === 'google' ? (
+        g.dataState === 'loading' ? (
+          <div className={styles.centre}>加载中…</div>
+        ) : g.dataState === 'failed' ? (
+          <div className={styles.centre}>
+            <div>网络连接失败</div>
+            <button className={styles.link} onClick={() => void g.reloadData()}>
+              刷新
+            </button>
+          </div>
+        ) : (
+          <>
+            <BindGoogleView secret={g.secret} account={bloc.account} />
+            <div>3.添加成功后，将谷歌验证码填入下方输入框。</div>
+            <CodeField hint="请输入谷歌验证码" value={g.code} onChange={(v) => g.setCode(v)}>
+              <button
+                className={styles.sendButton}
+                onClick={() => void pasteSixDigits((c) => g.setCode(c))}
+              >
+                粘贴
+              </button>
+            </CodeField>
+          </>
+        )
+      ) : (
+        <VerifyCodeInputView
+          testId="bind-email"
+          sender={() => bloc.getEmailCode()}
+          addressLabel="绑定邮箱"
+          addressHint="请输入邮箱"
+          address={bloc.email}
+          onAddress={(v) => bloc.setEmail(v)}
+          codeLabel="验证码"
+          codeHint="请输入邮箱验证码"
+          code={bloc.emailCode}
+          onCode={(v) => bloc.setEmailCode(v)}
+          email
+        />
+      )}
+      <button
+        className={styles.submit}
+        disabled={bloc.busy}
+        data-testid="bind-submit"
+        onClick={() => void bind()}
+      >
+        绑定
+      </button>
+    </SessionPage>
+  );
+}

@@ -1,0 +1,256 @@
+import { useEffect, useState } from 'react';
+import { LOGING_METHOD_LABELS, type LoginMethod } from '../../blocs/login_method_bloc';
+import { useNotifier } from '../../blocs/use_notifier';
+import { Global } from '../../shared/global';
+import { showToast, useNavigator, useRoute } from '../../shared/navigator';
+import { CountDownSendButton } from '../user_center/security_setting/verify_code_input_view';
+import { FindPasswordScreeen } from './find_password_screen';
+import { FirstTimeLoginBindSecurityScreen } from './first_time_login_bind_security_screen';
+import { LoginVerifyCodeInputScreen } from './login_verify_code_input_screen';
+import {
+  loginOutcome,
+  LoginRegisterFindPasswordScreenBloc,
+  LoginRegisterFindPasswordScreenType as Mode,
+  type LoginForm,
+} from './login_register_find_password_screen_bloc';
+import { sessionScreenServices } from './login_services';
+import { LoopingBackground } from './looping_background';
+import { SessionPage, showErrorToast } from './session_page';
+import { SmsCodeSelectionScreen, type SmsCodeRow } from './sms_code_selection_screen';
+import styles from './login.module.css';
+
+function Field(props: {
+  bloc: LoginRegisterFindPasswordScreenBloc;
+  name: keyof LoginForm;
+  hint: string;
+  max: number;
+  type?: string;
+  digits?: boolean;
+  disabled?: boolean;
+  children?: React.ReactNode;
+}) {
+  const { bloc, name } = props;
+  return (
+    <div className={styles.field}>
+      <input
+        type={props.type ?? 'text'}
+        placeholder={props.hint}
+        aria-label={props.hint}
+        maxLength={props.max}
+        inputMode={props.digits ? 'numeric' : undefined}
+        value={bloc.form[name]}
+        disabled={props.disabled}
+        autoComplete="off"
+        onChange={(e) =>
+          bloc.set(name, props.digits ? e.target.value.replace(/\D/g, '') : e.target.value)
+        }
+      />
+      {props.children}
+    </div>
+  );
+}
+
+function PasswordField(props: {
+  bloc: LoginRegisterFindPasswordScreenBloc;
+  name: 'password' | 'passwordAgain';
+  hint: string;
+}) {
+  const [shown, setShown] = useState(false);
+  return (
+    <Field
+      bloc={props.bloc}
+      name={props.name}
+      hint={props.hint}
+      max={20}
+      type={shown ? 'text' : 'password'}
+    >
+      <button className={styles.sendButton} aria-label="显示密码" onClick={() => setShown(!shown)}>
+        {shown ? '◉' : '◎'}
+      </button>
+    </Field>
+  );
+}
+
+export function LoginMethodSwitch() {
+  const m = useNotifier(Global.loginMethodBloc);
+  if (!m) return null;
+  return (
+    <div className={styles.switch} role="tablist">
+      {(Object.keys(LOGING_METHOD_LABELS) as LoginMethod[]).map((k) => (
+        <button
+          key={k}
+          role="tab"
+          aria-selected={m.method === k}
+          onClick={() => m.switchLogingMethod(k)}
+        >
+          {LOGING_METHOD_LABELS[k]}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Login and registration in one screen, and the way into password recovery. */
+export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister?: boolean }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [bloc] = useState(
+    () =>
+      new LoginRegisterFindPasswordScreenBloc(
+        props.mode,
+        sessionScreenServices(),
+        () => Global.loginMethodBloc?.method ?? 'username',
+      ),
+  );
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  useNotifier(bloc);
+  const methodBloc = useNotifier(Global.loginMethodBloc);
+  const method = methodBloc?.method ?? 'username';
+  const login = bloc.mode === Mode.login;
+
+  const submit = async () => {
+    try {
+      if (login) {
+        const record = await bloc.login();
+        const outcome = loginOutcome(record);
+        if (outcome === 'loggedIn') {
+          sessionScreenServices().loginBloc.setLoginInfo(record, true);
+          if (route) nav.popRoute(route);
+        } else if (outcome === 'bindSecurity') {
+          // The binding token stays with the binding screen: nothing is held or announced.
+          void nav.push(() => <FirstTimeLoginBindSecurityScreen reply={record} />, {
+            fullscreenDialog: true,
+            name: 'first-bind',
+          });
+        } else {
+          void nav.push(() => <LoginVerifyCodeInputScreen reply={record} />, {
+            fullscreenDialog: true,
+            name: 'second-step',
+          });
+        }
+      } else {
+        const account = await bloc.signUp();
+        showToast('注册成功');
+        bloc.afterSignUp(account);
+      }
+    } catch (e) {
+      showErrorToast(e);
+    }
+  };
+
+  const pickArea = async () => {
+    const row = await nav.push<SmsCodeRow>(() => <SmsCodeSelectionScreen showCode />, {
+      name: 'sms-code',
+    });
+    if (row?.phone_code) bloc.set('area', row.phone_code);
+  };
+
+  const paste = async () => {
+    try {
+      bloc.pasteInvite((await navigator.clipboard?.readText()) ?? '');
+    } catch {
+      // no clipboard permission: the field stays as it is
+    }
+  };
+
+  return (
+    <div style={{ position: 'relative', minHeight: '100%' }}>
+      <LoopingBackground />
+      <div className={styles.over}>
+        <SessionPage testId={login ? 'login-screen' : 'register-screen'}>
+          <div className={styles.title}>{login ? '登录' : '注册'}</div>
+          {login ? (
+            <Field bloc={bloc} name="account" hint="邮箱 / 手机 / 用户名" max={50} />
+          ) : (
+            <>
+              <LoginMethodSwitch />
+              {method === 'username' && (
+                <Field bloc={bloc} name="username" hint="用户名" max={20} />
+              )}
+              {method === 'email' && (
+                <>
+                  <Field bloc={bloc} name="email" hint="邮箱" max={50} type="email" />
+                  <Field bloc={bloc} name="emailCode" hint="请输入邮箱验证码" max={6} digits>
+                    <CountDownSendButton
+                      sender={() => bloc.getEmailVerifyCode()}
+                      testId="register-email-send"
+                    />
+                  </Field>
+                </>
+              )}
+              {method === 'mobile' && (
+                <>
+                  <Field bloc={bloc} name="mobile" hint="手机号" max={20} digits>
+                    <button
+                      className={styles.sendButton}
+                      data-testid="dial-code"
+                      onClick={() => void pickArea()}
+                    >
+                      +{bloc.form.area}
+                    </button>
+                  </Field>
+                  <Field bloc={bloc} name="mobileCode" hint="请输入手机验证码" max={6} digits>
+                    <CountDownSendButton
+                      sender={() => bloc.getMobileVerifyCode()}
+                      testId="register-mobile-send"
+                    />
+                  </Field>
+                </>
+              )}
+            </>
+          )}
+          <PasswordField bloc={bloc} name="password" hint="密码" />
+          {!login && (
+            <>
+              <PasswordField bloc={bloc} name="passwordAgain" hint="再次输入密码" />
+              <Field
+                bloc={bloc}
+                name="inviteCode"
+                hint="邀请码（选填）"
+                max={20}
+                disabled={!bloc.inviteEditable}
+              >
+                <button className={styles.sendButton} onClick={() => void paste()}>
+                  粘贴
+                </button>
+              </Field>
+            </>
+          )}
+          <button
+            className={styles.submit}
+            disabled={bloc.busy}
+            data-testid="login-submit"
+            onClick={() => void submit()}
+          >
+            {login ? '登录' : '注册'}
+          </button>
+          <div className={styles.row}>
+            {props.canRegister !== false ? (
+              <button
+                className={styles.link}
+                style={{ textAlign: 'left' }}
+                onClick={() => bloc.toggleMode()}
+              >
+                {login ? '没有账号？去注册' : '已有账号？去登录'}
+              </button>
+            ) : (
+              <span />
+            )}
+            {login && (
+              <button
+                className={styles.link}
+                style={{ textAlign: 'right' }}
+                onClick={() => {
+                  bloc.clearPasswords();
+                  void nav.push(() => <FindPasswordScreeen />, { name: 'find-password' });
+                }}
+              >
+                忘记密码
+              </button>
+            )}
+          </div>
+        </SessionPage>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import {
+  appOverlay,
+  showLoadingOverlay,
+  showToast,
+  useNavigator,
+  useRoute,
+  type OverlayHandle,
+} from '../../shared/navigator';
+import { messageOf } from './login_checks';
+import styles from './login.module.css';
+
+/** A session screen: app bar with the back (or close) control, then the body. */
+export function SessionPage(props: {
+  title?: ReactNode;
+  children: ReactNode;
+  testId?: string;
+  action?: ReactNode;
+}) {
+  const nav = useNavigator();
+  const route = useRoute();
+  return (
+    <div className={styles.page} data-testid={props.testId}>
+      <div className={styles.bar}>
+        {route && route.canPop ? (
+          <button
+            className={styles.barButton}
+            aria-label={route.fullscreenDialog ? '关闭' : '返回'}
+            onClick={() => nav.popRoute(route)}
+          >
+            {route.fullscreenDialog ? '✕' : '‹'}
+          </button>
+        ) : (
+          <span className={styles.barButton} />
+        )}
+        <div className={styles.barTitle}>{props.title}</div>
+        <span className={styles.barButton}>{props.action}</span>
+      </div>
+      <div className={styles.body}>{props.children}</div>
+    </div>
+  );
+}
+
+/** The error toast; an empty text (a closed captcha) shows nothing. */
+export function showErrorToast(e: unknown): void {
+  const text = messageOf(e);
+  if (text) showToast(text);
+}
+
+function Spinner() {
+  return (
+    <div role="progressbar" aria-label="加载中" style={{ color: '#fff', fontSize: 14 }}>
+      加载中…
+    </div>
+  );
+}
+
+/**
+ * Runs an action under the full-screen loading overlay, closing it once before a failure is
+ * toasted. Resolves with the result, or undefined after a failure.
+ */
+export async function withLoading<T>(run: () => Promise<T>): Promise<T | undefined> {
+  let h: OverlayHandle<void> | null = showLoadingOverlay(<Spinner />);
+  const close = () => {
+    h?.close();
+    h = null;
+  };
+  try {
+    const r = await run();
+    close();
+    return r;
+  } catch (e) {
+    close();
+    showErrorToast(e);
+    return undefined;
+  }
+}
+
+/** A modal alert with one action (a tap outside does not close it). */
+export function showAlert(title: string, action: string): Promise<void> {
+  return appOverlay
+    .open<void>(
+      (h) => (
+        <div className={styles.dialogCard} role="alertdialog">
+          <div style={{ fontSize: 17, fontWeight: 500, textAlign: 'center' }}>{title}</div>
+          <button className={styles.submit} onClick={() => h.close()}>
+            {action}
+          </button>
+        </div>
+      ),
+      { kind: 'dialog', barrierDismissible: false },
+    )
+    .result.then(() => undefined);
+}

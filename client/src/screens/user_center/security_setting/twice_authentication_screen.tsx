@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import type { LoginApi } from '../../../blocs/login_ports';
+import { fail } from '../../login/login_checks';
+import { SessionPage, withLoading } from '../../login/session_page';
+import type { ForgetPasswordAccountInfoEntity } from '../../login/find_password_screen_bloc';
+import { CodeField, VerifyCodeInputView } from './verify_code_input_view';
+import styles from '../../login/login.module.css';
+
+export enum TwiceAuthenticationType {
+  findPassword = 'findPassword',
+}
+
+export interface TwiceCodes {
+  emailCode: string;
+  mobileCode: string;
+  googleCode: string;
+}
+
+/** The rows the recovery record asks for. */
+export function twiceRows(r: ForgetPasswordAccountInfoEntity) {
+  return {
+    email: r.validateEmail === '1',
+    mobile: r.validateMobile === '1',
+    google: r.validateGoogle === '1',
+  };
+}
+
+export function checkTwiceCodes(rows: ReturnType<typeof twiceRows>, c: TwiceCodes): void {
+  if (rows.email && c.emailCode.length !== 6) fail('请输入6位邮箱验证码');
+  if (rows.mobile && c.mobileCode.length !== 6) fail('请输入6位手机验证码');
+  if (rows.google && c.googleCode.length !== 6) fail('请输入6位谷歌验证码');
+}
+
+/** The second verification ("二次验证") in its password-recovery mode. */
+export function TwiceAuthenticationScreen<R>(props: {
+  type: TwiceAuthenticationType;
+  record: ForgetPasswordAccountInfoEntity;
+  api: LoginApi;
+  onSubmit: (codes: TwiceCodes) => Promise<R>;
+  onSuccess: (reply: R) => void | Promise<void>;
+}) {
+  const r = props.record;
+  const rows = twiceRows(r);
+  const [codes, setCodes] = useState<TwiceCodes>({ emailCode: '', mobileCode: '', googleCode: '' });
+  const token = r.token ?? '';
+  const submit = () =>
+    withLoading(async () => {
+      checkTwiceCodes(rows, codes);
+      return props.onSubmit(codes);
+    }).then((reply) => reply !== undefined && props.onSuccess(reply));
+
+  return (
+    <SessionPage title="二次验证" testId="twice-authentication">
+      <div className={styles.band} />
+      {rows.email && (
+        <VerifyCodeInputView
+          testId="twice-email"
+          sender={async () => void (await props.api.post('sendForgetPwdEmailCode', { token }))}
+          addressLabel="邮箱"
+          address={r.email ?? ''}
+          codeLabel="邮箱验证码"
+          codeHint="请输入邮箱验证码"
+          code={codes.emailCode}
+          onCode={(emailCode) => setCodes({ ...codes, emailCode })}
+          email
+        />
+      )}
+      {rows.mobile && (
+        <VerifyCodeInputView
+          testId="twice-mobile"
+          sender={async () => void (await props.api.post('sendForgetPwdMobileCode', { token }))}
+          addressLabel="手机"
+          address={`+${r.area ?? ''} ${r.mobile ?? ''}`}
+          codeLabel="手机验证码"
+          codeHint="请输入手机验证码"
+          code={codes.mobileCode}
+          onCode={(mobileCode) => setCodes({ ...codes, mobileCode })}
+        />
+      )}
+      {rows.google && (
+        <div>
+          <div className={styles.label}>谷歌验证码</div>
+          <CodeField
+            hint="请输入谷歌验证码"
+            value={codes.googleCode}
+            onChange={(googleCode) => setCodes({ ...codes, googleCode })}
+          />
+        </div>
+      )}
+      <button className={styles.submit} onClick={() => void submit()}>
+        提交
+      </button>
+    </SessionPage>
+  );
+}

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { fixedWidthSpan, handleTabTap, indicatorSpan, TabController } from './c_tabbar_logic';
+
+describe('tab bar', () => {
+  it('leaves the selection on a tap of the unselectable tab', () => {
+    const c = new TabController(4, 1);
+    let notified = 0;
+    c.addListener(() => notified++);
+    handleTabTap(c, 3, 3);
+    expect([c.index, notified]).toEqual([1, 0]);
+    handleTabTap(c, 2, 3);
+    expect([c.index, c.previousIndex, notified]).toEqual([2, 1, 1]);
+  });
+
+  it('centres a label-wide indicator in its tab, in either direction', () => {
+    expect(indicatorSpan([0, 100, 200, 300], 1, 40, false)).toEqual({ left: 130, right: 170 });
+    // right-to-left: the row's width comes first, tab 0 is the rightmost
+    expect(indicatorSpan([300, 200, 100, 0], 0, 40, true)).toEqual({ left: 230, right: 270 });
+    expect(fixedWidthSpan({ left: 130, right: 170 }, 20)).toEqual({ left: 140, right: 160 });
+  });
+});

@@ -1,0 +1,13 @@
+import styles from './ui_utils.module.css';
+
+/** The shared spinner. */
+export function LoadingWidget({ size = 30 }: { size?: number }) {
+  return (
+    <div
+      className={styles.loading}
+      role="progressbar"
+      aria-label="loading"
+      style={{ width: size, height: size, borderWidth: Math.max(2, size / 10) }}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAppInitialFactsReader } from './app_initial_facts';
+import { AppLanguage, languageFromLocaleName } from './language_data';
+import { LanguageUtil, localiseString, setLanguageTable } from './language_util';
+
+describe('language from the device locale', () => {
+  it.each([
+    ['en_US', AppLanguage.en],
+    ['zh', AppLanguage.en],
+    ['zh_SG', AppLanguage.en],
+    ['zh_Hans_CN', AppLanguage.zh],
+    ['zh_CN', AppLanguage.zh],
+    ['zh_Hant_TW', AppLanguage.zhHK],
+    ['zh_TW', AppLanguage.zhHK],
+    ['pt_BR', AppLanguage.pt],
+    ['ar', AppLanguage.ar],
+    ['tl_PH', AppLanguage.tl],
+    ['sw_KE', AppLanguage.en],
+    ['english', AppLanguage.en],
+  ])('%s → %s', (locale, lang) => {
+    expect(languageFromLocaleName(locale)).toBe(lang);
+  });
+
+  it('maps stored codes, unknown ones to English', () => {
+    expect(LanguageUtil.getLanguageFromString('zh_HK')).toBe(AppLanguage.zhHK);
+    expect(LanguageUtil.getLanguageFromString('ko')).toBe(AppLanguage.ko);
+    expect(LanguageUtil.getLanguageFromString('xx')).toBe(AppLanguage.en);
+  });
+});
+
+describe('localiseString', () => {
+  beforeEach(() => {
+    LanguageUtil.resetTables();
+    LanguageUtil.appLanguage = AppLanguage.zh;
+  });
+  afterEach(() => setAppInitialFactsReader(null));
+
+  it('fills only the template\'s own "@" marks, left to right', () => {
+    expect(localiseString('请使用@确认身份', ['面容ID'])).toBe('请使用面容ID确认身份');
+    expect(localiseString('@ 和 @', ['a'])).toBe('a 和 @');
+    expect(localiseString('发送至@，@', ['me@x.io', 'b'])).toBe('发送至me@x.io，b');
+    expect(localiseString('a@b', [null])).toBe('ab');
+    expect(localiseString('a@b')).toBe('a@b');
+  });
+
+  it('translates through the packaged table, showing the source when there is no entry', async () => {
+    LanguageUtil.appLanguage = AppLanguage.en;
+    await LanguageUtil.loadLangDataFromFile(AppLanguage.en, true);
+    expect(localiseString('刷新')).toBe('Refresh');
+    expect(localiseString('没有这句')).toBe('没有这句');
+    expect(localiseString('请使用@确认身份', ['Face ID'])).toBe(
+      'Please use Face ID to verify your identity',
+    );
+  });
+
+  it('prefers a downloaded entry over the packaged one', async () => {
+    LanguageUtil.appLanguage = AppLanguage.en;
+    await LanguageUtil.loadLangDataFromFile(AppLanguage.en, true);
+    LanguageUtil.setRemoteTable('en', new Map([['刷新', 'Reload']]));
+    expect(localiseString('刷新')).toBe('Reload');
+    expect(localiseString('取消')).toBe('Cancel');
+  });
+
+  it('fills brand names from the app-initial data, else the brand record, else English', () => {
+    setLanguageTable({ t: '__brand_full__·__brand_full__·__brand_short__' });
+    expect(localiseString('t')).toBe('Velmora·Velmora·Velmora');
+    setAppInitialFactsReader(() => ({
+      brand: { full: { zh_CN: '维摩交易所' }, short: { en: 'VM' } },
+      captchaStatus: null,
+    }));
+    expect(localiseString('t')).toBe('维摩交易所·维摩交易所·Velmora');
+    LanguageUtil.appLanguage = AppLanguage.ko;
+    expect(LanguageUtil.getBrandStr('short')).toBe('Velmora');
+    expect(LanguageUtil.getBrandStr('slogen')).toBe('A trusted home for digital assets');
+  });
+
+  it('never rewrites an inserted argument', () => {
+    expect(localiseString('@ 欢迎', ['__brand_full__@'])).toBe('__brand_full__@ 欢迎');
+  });
+
+  it('keeps whatever pairs come before a bad element of a table', async () => {
+    const { decodeLangTable } = await import('./language_util');
+    const r = decodeLangTable([
+      ['a', 'A'],
+      ['b', 2],
+      ['c', 'C'],
+    ]);
+    expect([...r.table]).toEqual([['a', 'A']]);
+    expect(r.complete).toBe(false);
+    expect(decodeLangTable({}).table.size).toBe(0);
+  });
+
+  it('lays Arabic out right to left and picks picture variants', () => {
+    LanguageUtil.appLanguage = AppLanguage.ar;
+    expect(LanguageUtil.textDirection).toBe('rtl');
+    LanguageUtil.appLanguage = AppLanguage.ja;
+    expect(LanguageUtil.textDirection).toBe('ltr');
+    expect(LanguageUtil.getCurrentLangImageString()).toBe('en');
+    LanguageUtil.appLanguage = AppLanguage.zhHK;
+    expect(LanguageUtil.getCurrentLangImageString()).toBe('zh_HK');
+  });
+});

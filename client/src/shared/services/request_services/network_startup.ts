@@ -1,0 +1,68 @@
+import {
+  eventBus,
+  StaticTableDataFetchStatus,
+  StaticTableDataFetchStatusEvent,
+  type EventSubscription,
+} from '../../event_bus';
+import { Global } from '../../global';
+import { checkNetwork, restoreLastServer } from '../backup/backup_servers';
+import { setNetworkAlertUi, showNetworkErrorAlert } from '../backup/network_alert';
+import { networkAlertUi } from '../backup/network_alert_ui';
+import { configureRequestEnv } from './request_env';
+
+let failedLoadSub: EventSubscription | null = null;
+
+/** The reference-table holder: it starts its own first load when created. */
+function tableBloc(): { loadStaticTable(): void; appInitialData?: unknown } | null {
+  return Global.staticTableBloc as { loadStaticTable(): void; appInitialData?: unknown } | null;
+}
+
+/** The collect-log URL named by the app-initial data, "" before it has loaded. */
+function collectLogUrl(): string {
+  const data = tableBloc()?.appInitialData as
+    { serviceConfig?: { collectlog?: unknown } } | undefined;
+  const url = data?.serviceConfig?.collectlog;
+  return typeof url === 'string' ? url : '';
+}
+
+/** The table loader installs its start and its loaded mark here. */
+export function registerTableLoader(load: () => void, _hasLoaded?: () => boolean): void {
+  configureRequestEnv({ reloadStaticTables: load });
+}
+
+/** A failed table load: probe the backup sets, and when none answers show the network alert. */
+export async function onTableLoadFailed(): Promise<void> {
+  const found = await checkNetwork().catch(() => null);
+  if (!found) void showNetworkErrorAlert();
+}
+
+/**
+ * Connects the REST client to the session, the tables and the alert, puts the stored last good
+ * server set in force and starts the first load. Called once at start-up.
+ */
+export async function startNetworkServices(): Promise<void> {
+  configureRequestEnv({
+    loginToken: () => {
+      const bloc = Global.loginBloc;
+      if (!bloc?.loginInfo) return undefined;
+      return bloc.loginInfo.tokenInfo?.token ?? '';
+    },
+    isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
+    changeGuestFavourite: () => {
+      const bloc = Global.loginBloc;
+      if (!bloc) return null;
+      return (symbolId, option, swapType) =>
+        void bloc.addOrDeleteFavirateTradePairs(option, swapType, symbolId).catch(() => {});
+    },
+    userId: () => Global.loginBloc?.loginInfo?.userId ?? '0',
+    collectLogUrl,
+    reloadStaticTables: () => tableBloc()?.loadStaticTable(),
+    showNetworkErrorAlert: () => void showNetworkErrorAlert(),
+  });
+  setNetworkAlertUi(networkAlertUi);
+  failedLoadSub?.cancel();
+  failedLoadSub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
+    if (e.status === StaticTableDataFetchStatus.error) void onTableLoadFailed();
+  });
+  await restoreLastServer();
+}

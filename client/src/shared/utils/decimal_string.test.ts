@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addStr,
+  cutDecimal,
+  decimalMax,
+  decimalMin,
+  decimalTryParse,
+  divideDecStr,
+  divideStr,
+  multiplyStr,
+  removeTrailingZero,
+  subtractStr,
+} from './decimal_string';
+
+const threes = '3'.repeat(20);
+const sixes = '6'.repeat(20);
+
+describe('sums, differences and products', () => {
+  it.each([
+    ['0.1', '+', '0.2', '0.3'],
+    ['1', '-', '1.000', '0'],
+    ['1.50', '+', null, '1.5'],
+    ['1.50', '+', '', '1.5'],
+    ['1.50', '-', undefined, '1.5'],
+    ['.5', '+', '5.', '5.5'],
+    ['+3.20', '+', '-0.2', '3'],
+    ['1e-8', '+', '0', '0.00000001'],
+    ['1E21', '+', '0', '1000000000000000000000'],
+    ['-0', '*', '5', '0'],
+    ['0.000', '*', '3', '0'],
+    ['0.3', '-', '0.1', '0.2'],
+    // 20 significant digits, the 21st a 5 with nothing after it: away from zero.
+    ['1.0000000000000000000', '+', '0.00000000000000000005', '1.0000000000000000001'],
+    ['-1.00000000000000000005', '+', '', '-1.0000000000000000001'],
+    ['1.000000000000000000049', '+', '0', '1'],
+    // A 24-digit integer keeps 20 digits, the 20th rounded, then zeros — never an exponent.
+    ['123456789012345678955555', '+', '0', '123456789012345678960000'],
+    // 18 integer digits and 18 decimals exactly; 20 digits leave two decimals, rounded.
+    ['123456789.123456789', '*', '987654321.987654321', '121932631356500531.35'],
+    ['-98765.4321', '*', '0.000123456789', '-12.1932631112635269'],
+  ])('%s %s %s = %s', (a, op, b, want) => {
+    const f = op === '+' ? addStr : op === '-' ? subtractStr : multiplyStr;
+    expect(f(a, b)).toBe(want);
+  });
+
+  it.each([
+    ['abc', '1', 'abc is not a valid format'],
+    ['1', '1,5', '1,5 is not a valid format'],
+    [' 1', '1', ' 1 is not a valid format'],
+    ['0x10', '1', '0x10 is not a valid format'],
+    ['Infinity', '1', 'Infinity is not a valid format'],
+    ['.', '1', '. is not a valid format'],
+    ['1e99999', '1', '1e99999 is not a valid format'],
+  ])('fails on a malformed operand (%j)', (a, b, message) => {
+    expect(() => addStr(a, b)).toThrow(message);
+    expect(() => multiplyStr(b, a)).toThrow(message);
+  });
+
+  it('fails on an empty or null receiver instead of taking it as zero', () => {
+    expect(() => addStr('', '1')).toThrow(' is not a valid format');
+    expect(() => subtractStr(null as unknown as string, '1')).toThrow('is not a valid format');
+  });
+});
+
+describe('divideStr', () => {
+  it.each([
+    ['10', '4', '2.5'],
+    ['1', '1024', '0.0009765625'],
+    // Exact however long, when the quotient terminates.
+    ['1', '2e30', '0.0000000000000000000000000000005'],
+    ['1', '3', `0.${threes}`],
+    ['2', '3', `0.${sixes}`],
+    ['-2', '3', `-0.${sixes}`],
+    ['1', '3e-30', `${'3'.repeat(30)}.${threes}`],
+    ['-1e-30', '3', '0'],
+    ['7', '-7', '-1'],
+    ['1.5', '0.5', '3'],
+  ])('%s / %s = %s', (a, b, want) => {
+    expect(divideStr(a, b)).toBe(want);
+    expect(divideDecStr(a, b)).toBe(want);
+  });
+
+  it.each(['0', '0.0', '0.000', '', null, undefined, '00', '0e0', '-0'])(
+    'gives "0" for the divisor %j',
+    (b) => {
+      expect(divideStr('5', b)).toBe('0');
+    },
+  );
+
+  it('does not read the receiver when the divisor is written as zero', () => {
+    expect(divideStr('abc', '0')).toBe('0');
+  });
+
+  it('fails on a malformed receiver or divisor', () => {
+    expect(() => divideStr('', '2')).toThrow(' is not a valid format');
+    expect(() => divideStr('1', 'x')).toThrow('x is not a valid format');
+  });
+
+  it('divideDecStr fails on every zero divisor', () => {
+    expect(() => divideDecStr('1', '0')).toThrow(RangeError);
+    expect(() => divideDecStr('1', '0.00')).toThrow(RangeError);
+  });
+});
+
+describe('cutDecimal and removeTrailingZero', () => {
+  it.each([
+    ['1.23456', 4, '1.2345'],
+    ['1.23456', null, '1.2345'],
+    ['1.2', 4, '1.2'],
+    ['-0.99999', 2, '-0.99'],
+    ['0.99999', 2, '0.99'],
+    ['12.98', 0, '12'],
+    ['100', 2, '100'],
+    ['1.200', 2, '1.20'],
+    // Exponent texts are written out first, so the cut lands on decimals.
+    ['1e-8', 4, '0.0000'],
+    ['1.5e-7', 8, '0.00000015'],
+    ['1.5e3', 2, '1500'],
+    ['abc', 2, 'abc'],
+  ])('cutDecimal(%s, %s) = %s', (x, digits, want) => {
+    expect(cutDecimal(x, digits)).toBe(want);
+  });
+
+  it('cuts at 4 decimals by default', () => {
+    expect(cutDecimal('3.1415926')).toBe('3.1415');
+  });
+
+  it.each([
+    ['100', '100'],
+    ['100.0', '100'],
+    ['0.000', '0'],
+    ['1.500', '1.5'],
+    ['2.00', '2'],
+    ['0.0', '0'],
+    [null, ''],
+    // The zeros of an exponent are no decimals.
+    ['1.50e10', '1.50e10'],
+  ])('removeTrailingZero(%j) = %j', (x, want) => {
+    expect(removeTrailingZero(x)).toBe(want);
+  });
+});
+
+describe('decimalTryParse, decimalMin, decimalMax', () => {
+  it.each([
+    ['1e2', '100'],
+    ['-0.50', '-0.5'],
+    ['abc', '0'],
+    ['', '0'],
+    [null, '0'],
+    [' 1', '0'],
+  ])('decimalTryParse(%j) = %s', (x, want) => {
+    expect(decimalTryParse(x).toFixed()).toBe(want);
+  });
+
+  it('returns the second argument of two equal values', () => {
+    const a = decimalTryParse('1.0');
+    const b = decimalTryParse('1');
+    expect(decimalMin(a, b)).toBe(b);
+    expect(decimalMax(a, b)).toBe(b);
+    expect(decimalMin(decimalTryParse('-2'), b).toFixed()).toBe('-2');
+    expect(decimalMax(decimalTryParse('-2'), b)).toBe(b);
+  });
+});

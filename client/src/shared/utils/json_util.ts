@@ -1,0 +1,222 @@
+/*
+ * JSON helpers for wire records. `JSON.parse` moves integer-like keys ("1", "20") in front of
+ * the others, which loses the order a table was written in; the ordered parse keeps it.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The text form of a JSON scalar; none for a missing member or null. */
+export function jsonText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** Reads optional text fields of a record: a missing member or null gives none. */
+export function readTextFields<R extends object>(
+  record: R,
+  fields: ReadonlyArray<readonly [keyof R & string, string]>,
+  json: unknown,
+): R {
+  if (!isJsonMap(json)) return record;
+  const target = record as Record<string, string | undefined>;
+  for (const [field, key] of fields) target[field] = jsonText(json[key]);
+  return record;
+}
+
+/** Writes every field under its key, none as null. */
+export function writeTextFields<R extends object>(
+  record: R,
+  fields: ReadonlyArray<readonly [keyof R & string, string]>,
+): JsonMap {
+  const source = record as Record<string, string | undefined>;
+  const out: JsonMap = {};
+  for (const [field, key] of fields) out[key] = source[field] ?? null;
+  return out;
+}
+
+/** A JSON object with its members in the order of the text. */
+export class OrderedJsonObject {
+  constructor(readonly entries: ReadonlyArray<readonly [string, OrderedJson]>) {}
+
+  get(key: string): OrderedJson | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i][0] === key) return this.entries[i][1];
+    }
+    return undefined;
+  }
+
+  keys(): string[] {
+    return this.entries.map(([k]) => k);
+  }
+}
+
+export type OrderedJson = null | boolean | number | string | OrderedJson[] | OrderedJsonObject;
+
+/** Converts an ordered value to plain JS values (as `JSON.parse` gives them). */
+export function toPlainJson(v: OrderedJson): unknown {
+  if (v instanceof OrderedJsonObject) {
+    // fromEntries defines own members, so a "__proto__" key stays a plain member.
+    return Object.fromEntries(v.entries.map(([k, x]) => [k, toPlainJson(x)]));
+  }
+  if (Array.isArray(v)) return v.map(toPlainJson);
+  return v;
+}
+
+const MAX_DEPTH = 512;
+
+class Parser {
+  private i = 0;
+  constructor(private readonly s: string) {}
+
+  parse(): OrderedJson {
+    const v = this.value(0);
+    this.ws();
+    if (this.i < this.s.length) this.fail('Unexpected character');
+    return v;
+  }
+
+  private fail(what: string): never {
+    throw new SyntaxError(`${what} in JSON at position ${this.i}`);
+  }
+
+  private ws(): void {
+    const s = this.s;
+    while (this.i < s.length) {
+      const c = s.charCodeAt(this.i);
+      if (c !== 32 && c !== 10 && c !== 13 && c !== 9) break;
+      this.i++;
+    }
+  }
+
+  private value(depth: number): OrderedJson {
+    if (depth > MAX_DEPTH) this.fail('Too deeply nested');
+    this.ws();
+    const c = this.s[this.i];
+    if (c === '{') return this.object(depth);
+    if (c === '[') return this.array(depth);
+    if (c === '"') return this.string();
+    if (c === '-' || (c >= '0' && c <= '9')) return this.number();
+    for (const [word, v] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (this.s.startsWith(word, this.i)) {
+        this.i += word.length;
+        return v;
+      }
+    }
+    return this.fail(c === undefined ? 'Unexpected end' : 'Unexpected character');
+  }
+
+  private object(depth: number): OrderedJsonObject {
+    this.i++;
+    const entries: Array<[string, OrderedJson]> = [];
+    // A repeated key keeps its first place and takes the last value, as JSON.parse does.
+    const index = new Map<string, number>();
+    this.ws();
+    if (this.s[this.i] === '}') {
+      this.i++;
+      return new OrderedJsonObject(entries);
+    }
+    for (;;) {
+      this.ws();
+      if (this.s[this.i] !== '"') this.fail('Expected a member name');
+      const key = this.string();
+      this.ws();
+      if (this.s[this.i] !== ':') this.fail("Expected ':'");
+      this.i++;
+      const v = this.value(depth + 1);
+      const at = index.get(key);
+      if (at === undefined) {
+        index.set(key, entries.length);
+        entries.push([key, v]);
+      } else {
+        entries[at][1] = v;
+      }
+      this.ws();
+      const c = this.s[this.i++];
+      if (c === '}') return new OrderedJsonObject(entries);
+      if (c !== ',') this.fail("Expected ',' or '}'");
+    }
+  }
+
+  private array(depth: number): OrderedJson[] {
+    this.i++;
+    const out: OrderedJson[] = [];
+    this.ws();
+    if (this.s[this.i] === ']') {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      out.push(this.value(depth + 1));
+      this.ws();
+      const c = this.s[this.i++];
+      if (c === ']') return out;
+      if (c !== ',') this.fail("Expected ',' or ']'");
+    }
+  }
+
+  private string(): string {
+    const s = this.s;
+    const start = ++this.i;
+    // Fast path: no escapes, copy the slice.
+    while (this.i < s.length) {
+      const c = s.charCodeAt(this.i);
+      if (c === 34) return s.slice(start, this.i++);
+      if (c === 92) break;
+      if (c < 32) this.fail('Bad control character in string');
+      this.i++;
+    }
+    // Escapes: find the closing quote and let JSON.parse decode the literal.
+    while (this.i < s.length) {
+      const c = s.charCodeAt(this.i);
+      if (c === 92) this.i += 2;
+      else if (c === 34) break;
+      else this.i++;
+    }
+    if (this.i >= s.length) this.fail('Unterminated string');
+    const literal = s.slice(start - 1, ++this.i);
+    try {
+      return JSON.parse(literal) as string;
+    } catch {
+      return this.fail('Bad string');
+    }
+  }
+
+  private number(): number {
+    const m = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+    m.lastIndex = this.i;
+    const hit = m.exec(this.s);
+    if (hit === null) this.fail('Bad number');
+    this.i += hit[0].length;
+    return Number(hit[0]);
+  }
+}
+
+/** Parses JSON text keeping every object's members in the order written. Throws SyntaxError. */
+export function parseOrdered(text: string): OrderedJson {
+  return new Parser(text).parse();
+}
+
+/**
+ * The members, in text order, of the object found by following `path` (member names) from
+ * the root; values are plain JS values. An empty list when there is no object there.
+ * Malformed JSON throws SyntaxError.
+ */
+export function parseOrderedEntries(
+  text: string,
+  path: ReadonlyArray<string> = [],
+): Array<[string, unknown]> {
+  let v: OrderedJson | undefined = parseOrdered(text);
+  for (const key of path) v = v instanceof OrderedJsonObject ? v.get(key) : undefined;
+  if (!(v instanceof OrderedJsonObject)) return [];
+  return v.entries.map(([k, x]) => [k, toPlainJson(x)]);
+}

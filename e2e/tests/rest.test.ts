@@ -1,0 +1,83 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhonePage } from '../support/browser';
+import { startServer, type TestServer } from '../support/server';
+
+const INITIAL = '/Publics/appIntialDataV2';
+
+async function control(server: TestServer, body: object): Promise<void> {
+  const res = await fetch(`${server.url}/api/_test/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The status of the next app-initial-data reply the page receives on `prefix`. */
+async function nextInitialStatus(page: Page, prefix: string, go: () => Promise<unknown>) {
+  const reply = page.waitForResponse((r) => r.url().endsWith(`${prefix}${INITIAL}`));
+  await go();
+  return ((await (await reply).json()) as { status: unknown }).status;
+}
+
+describe('REST client against the server', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${server.url}/api/_test/clear`, { method: 'POST' });
+  });
+
+  it('signs its calls so that the server accepts them', async () => {
+    const { page } = await openPhonePage(browser);
+    expect(await nextInitialStatus(page, '/api/app', () => page.goto(server.url))).toBe(200);
+    await page.context().close();
+  });
+
+  it('is refused by a server holding another signing key', async () => {
+    const other = await startServer({ appKey: 'another-signing-key' });
+    try {
+      const { page } = await openPhonePage(browser);
+      expect(await nextInitialStatus(page, '/api/app', () => page.goto(other.url))).toBe(-1001);
+      await page.context().close();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('covers the app during maintenance until "刷新" finds the server back', async () => {
+    await control(server, { status: -103, msg: '系统维护中', path: INITIAL });
+    const { page } = await openPhonePage(browser);
+    await page.goto(server.url);
+    const cover = page.getByTestId('maintenance-cover');
+    await cover.waitFor();
+    expect(await cover.textContent()).toContain('系统维护中');
+    await cover.getByRole('button', { name: /^(刷新|Refresh)$/ }).click();
+    await cover.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('switches to a working backup set and keeps it after a restart', async () => {
+    // The table load tries three times before it probes the backup sets.
+    await control(server, { status: -1, msg: 'down', path: INITIAL, set: 'main', times: 3 });
+    await control(server, { status: -1, msg: 'down', path: '/Test/info', set: 'main' });
+    await control(server, { status: -1, msg: 'down', path: '/Test/info', set: 'b1' });
+    const { page } = await openPhonePage(browser);
+    const onBackup = page.waitForResponse((r) => r.url().endsWith(`/api/b2/app${INITIAL}`));
+    await page.goto(server.url);
+    expect(((await (await onBackup).json()) as { status: number }).status).toBe(200);
+
+    await server.restart();
+    expect(await nextInitialStatus(page, '/api/b2/app', () => page.reload())).toBe(200);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,148 @@
+import { gunzipSync } from 'node:zlib';
+import type { Browser, Page, WebSocket as PageSocket } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAccount } from '../../server/src/account/accounts';
+import { issueSession } from '../../server/src/account/sessions';
+import { signedFields } from '../../server/src/core/test_support';
+import { pushUserAssets } from '../../server/src/ws/account_push';
+import { launchBrowser, openPhonePage } from '../support/browser';
+import { startServer, type TestServer } from '../support/server';
+
+type Push = { action: string; data?: unknown; params?: unknown };
+
+/** Every socket the page opens, with what it sent and the pushes it received, decoded. */
+function watchSockets(page: Page) {
+  const sockets: Array<{ ws: PageSocket; sent: string[]; got: Push[] }> = [];
+  page.on('websocket', (ws) => {
+    const rec = { ws, sent: [] as string[], got: [] as Push[] };
+    sockets.push(rec);
+    ws.on('framesent', (f) => rec.sent.push(String(f.payload)));
+    ws.on('framereceived', (f) => {
+      const text =
+        typeof f.payload === 'string' ? f.payload : gunzipSync(f.payload).toString('utf8');
+      rec.got.push(JSON.parse(text) as Push);
+    });
+  });
+  return sockets;
+}
+
+async function until(pred: () => boolean, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!pred()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const btcLast = (p: Push) => {
+  const d = p.data as { field: string; data: string[] };
+  const i = d.field.split(',').indexOf('last');
+  return d.data[0].split(',')[i];
+};
+
+describe('live sockets in the browser', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer({ marketTickMs: 150 });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('connects, receives moving market pushes and rates, and reconnects after a server restart', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    const sockets = watchSockets(page);
+    await page.goto(server.url);
+    await until(() => sockets.length === 1 && sockets[0].sent.length >= 4);
+    const [first] = sockets;
+    expect(first.ws.url()).toBe(`ws://127.0.0.1:${server.port}/ws/v3`);
+    // "futureM" joins only when the app-initial data, if loaded by then, opens coin-margined.
+    const types = first.sent.map((t) => JSON.parse(t).data.type as string);
+    expect(types.filter((t) => t !== 'futureM')).toEqual([
+      'rate',
+      'marketM',
+      'contractM',
+      'stockM',
+    ]);
+    await until(() => first.got.filter((p) => p.action === 'Pushdata.marketM').length >= 3);
+    const lasts = first.got.filter((p) => p.action === 'Pushdata.marketM').map(btcLast);
+    expect(new Set(lasts).size).toBeGreaterThan(1);
+    const rate = first.got.find((p) => p.action === 'Pushdata.rate')!;
+    expect(
+      (rate.data as { otcCoinRate: Record<string, Record<string, string>> }).otcCoinRate.usdt.usd,
+    ).toBe('1');
+
+    await server.restart();
+    await until(
+      () => sockets.length === 2 && sockets[1].got.some((p) => p.action === 'Pushdata.marketM'),
+    );
+    expect(first.ws.isClosed()).toBe(true);
+    const again = sockets[1].sent.map((t) => JSON.parse(t).data.type as string);
+    expect(again.filter((t) => t !== 'futureM')).toEqual([
+      'rate',
+      'marketM',
+      'contractM',
+      'stockM',
+    ]);
+    // Requests made while the server was down fail in the browser's own log; nothing else may.
+    expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+  });
+
+  it('sends balance pushes only to the socket of their own user', async () => {
+    const db = server.app.db;
+    const users = ['sock_a', 'sock_b'].map((username) => {
+      const id = createAccount(db, { username, pwdHash: 'x', inviteCode: username });
+      return { id, token: issueSession(db, id, 'full').token };
+    });
+    // Each session asks for the socket address the way the client does, signed.
+    const urls: string[] = [];
+    for (const u of users) {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(signedFields(server.app, { token: u.token })))
+        form.append(k, v);
+      const res = await fetch(`${server.url}/api/app/Publics/getWebInitInfo`, {
+        method: 'POST',
+        body: form,
+      });
+      const body = (await res.json()) as { status: number; data: { ws3_url: string } };
+      expect(body.status).toBe(200);
+      expect(body.data.ws3_url).not.toContain(u.token);
+      urls.push(body.data.ws3_url);
+    }
+    const { page } = await openPhonePage(browser);
+    await page.goto(`${server.url}/healthz`);
+    await page.evaluate((list) => {
+      const w = window as unknown as { got: string[][]; ready: number };
+      w.got = list.map(() => []);
+      w.ready = 0;
+      list.forEach((url, i) => {
+        const ws = new WebSocket(url);
+        ws.binaryType = 'arraybuffer';
+        ws.onopen = () => {
+          ws.send(JSON.stringify({ action: 'Topic.sub', data: { type: 'assets' } }));
+          w.ready++;
+        };
+        ws.onmessage = (e) => w.got[i].push(typeof e.data === 'string' ? e.data : 'binary');
+      });
+    }, urls);
+    await page.waitForFunction(() => (window as unknown as { ready: number }).ready === 2);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(
+      pushUserAssets(server.app, users[0].id, { remain: { all_u_valuation: { usdt: '42.5' } } }),
+    ).toBe(1);
+    await page.waitForFunction(
+      () => (window as unknown as { got: string[][] }).got[0].length === 1,
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    const got = await page.evaluate(() => (window as unknown as { got: string[][] }).got);
+    expect(JSON.parse(got[0][0])).toEqual({
+      action: 'Pushdata.assetsV2',
+      data: { remain: { all_u_valuation: { usdt: '42.5' } } },
+    });
+    expect(got[1]).toEqual([]);
+  });
+});
