@@ -1,6 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useNotifier } from '../../blocs/use_notifier';
-import type { ChangeNotifier } from '../../blocs/change_notifier';
 import { platform } from '../../platform';
 import { Global } from '../../shared/global';
 import type { MarketType } from '../../shared/links/link_page';
@@ -52,8 +51,8 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
   const [drawer, setDrawer] = useState<ReactNode>(null);
   const [built] = useState(() => new Set<string>());
   useNotifier(state.bloc);
-  useNotifier(Global.staticTableBloc as ChangeNotifier | null);
-  useNotifier(Global.loginBloc as ChangeNotifier | null);
+  useNotifier(Global.staticTableBloc);
+  useNotifier(Global.loginBloc);
 
   useEffect(() => {
     screenKey.current = state;
