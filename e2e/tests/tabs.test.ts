@@ -58,7 +58,7 @@ describe('tabs screen, links and the host bridge', () => {
     await page.getByRole('button', { name: '我的' }).click();
     expect(await selectedTab(page)).toBe('my');
     await page.getByRole('button', { name: 'OTC' }).click();
-    await openFeature(page, 'LoginRegisterFindPasswordScreen');
+    await page.locator('section[data-route="LoginRegisterFindPasswordScreen"]').waitFor();
     expect(await selectedTab(page)).toBe('my');
     expect(errors).toEqual([]);
     await page.context().close();

@@ -1,12 +1,13 @@
 import { GameScreen } from '../game/game_screen';
 import { WebViewPage } from '../game/web_view_page';
+import { AuthLoginScreen } from '../home/auth_login_screen';
 import { registerLinkPage } from './link_pages';
 
-// The link targets this area draws itself; the other areas register theirs.
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+// The screens links may open that are in this build; the other areas register theirs.
 registerLinkPage('GameScreen', () => <GameScreen />);
-registerLinkPage('WebViewPage', (a) => (
-  <WebViewPage
-    url={typeof a.url === 'string' ? a.url : ''}
-    title={typeof a.title === 'string' ? a.title : ''}
-  />
+registerLinkPage('WebViewPage', (a) => <WebViewPage url={text(a.url)} title={text(a.title)} />);
+registerLinkPage('AuthLoginScreen', (a) => (
+  <AuthLoginScreen platName={text(a.platName)} exName={text(a.exName)} qrCodeData={text(a.code)} />
 ));

@@ -84,7 +84,7 @@ describe('TabsScreen', () => {
     fireEvent.click(screen.getByText('OTC'));
     await flush();
     expect(TabsScreen.currentTabName?.name).toBe('wallet');
-    expect(topFeature()).toBe('LoginRegisterFindPasswordScreen');
+    expect(nav.top?.name).toBe('LoginRegisterFindPasswordScreen');
   });
 
   it('switches programmatically, and opens a standalone page for a tab not in force', async () => {
