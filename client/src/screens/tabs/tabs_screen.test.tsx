@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAppWideObjects } from '../../main/app_providers';
+import { PushBloc } from '../../blocs/push_bloc';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
-import { Global } from '../../shared/global';
+import { type AppWideObjects, Global } from '../../shared/global';
 import type { JsonMap, SessionView } from '../../shared/links/app_context';
 import { MarketType } from '../../shared/links/link_page';
 import { NavigatorHost, NavigatorState } from '../../shared/navigator';
@@ -24,7 +24,8 @@ let data: JsonMap | null = null;
 let nav: NavigatorState;
 
 beforeEach(() => {
-  Global.install(createAppWideObjects());
+  // Only the push entry: the other app-wide objects would start loading from a server.
+  Global.install({ pushBloc: new PushBloc() } as Partial<AppWideObjects> as AppWideObjects);
   data = null;
 });
 afterEach(() => {
