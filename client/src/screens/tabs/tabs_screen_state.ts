@@ -61,7 +61,6 @@ export class TabsScreenState {
     quotes: new PageKey(),
   };
   readonly router: LinkRouter;
-  endDrawer: unknown = null;
   lastTappedIndex = 0;
   mounted = false;
   private riskShowing = false;
