@@ -80,7 +80,7 @@ describe('tabs screen, links and the host bridge', () => {
   });
 
   it('replays a notification that arrived before the tabs listened', async () => {
-    await control('/api/_test/next', { path: '/Publics/appIntialDataV2', delayMs: 1500 });
+    await control('/api/_test/next', { path: '/Publics/appIntialDataV2', delayMs: 2500 });
     const { page } = await launch();
     await page.waitForFunction(() =>
       (window as unknown as HostWindow).__velmoraHost?.sent.some((m) => m.method === 'init'),
