@@ -77,7 +77,9 @@ describe('the built client', () => {
       msg: '维护中 12:00',
       times: 100,
     });
-    control.push({ path: '/Publics/appIntialDataV2', status: -103, delayMs: 300 });
+    // The reference-table load at start asks for the app-initial data too, so the maintenance
+    // reply holds for every call until the test clears it.
+    control.push({ path: '/Publics/appIntialDataV2', status: -103, delayMs: 300, times: 100 });
     const { page, errors } = await openPhonePage(browser);
     try {
       await page.goto(server.url);

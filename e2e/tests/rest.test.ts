@@ -54,6 +54,25 @@ describe('REST client against the server', () => {
     }
   });
 
+  it('sends a failed call to the collect-log server as a readable record', async () => {
+    await control(server, {
+      status: -1,
+      msg: '地址不可用',
+      path: '/Publics/getWebInitInfo',
+      times: 50,
+    });
+    const { page } = await openPhonePage(browser);
+    await page.goto(server.url);
+    const logged = () =>
+      server.app.db
+        .prepare("SELECT app_id, data FROM client_log WHERE data LIKE '%getWebInitInfo%'")
+        .all() as { app_id: string; data: string }[];
+    await expect.poll(() => logged().length, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(logged()[0].app_id).toBe(server.app.config.appId);
+    expect(logged()[0].data).toContain('地址不可用');
+    await page.context().close();
+  });
+
   it('covers the app during maintenance until "刷新" finds the server back', async () => {
     await control(server, { status: -103, msg: '系统维护中', path: INITIAL });
     const { page } = await openPhonePage(browser);

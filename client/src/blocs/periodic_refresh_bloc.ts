@@ -1,4 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 
 /** One-second periodic refresh of the app-wide modules. Minimal until its feature lands. */
-export class PeriodicRefreshBloc extends ChangeNotifier {}
+export class PeriodicRefreshBloc extends ChangeNotifier {
+  /** (Re)starts the one-second timer; started after the first table load. */
+  startRefreshTimer(): void {}
+}

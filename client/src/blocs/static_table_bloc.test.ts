@@ -6,6 +6,7 @@ import {
   staticTableStorageKey,
 } from './static_table_bloc';
 import type { StaticTableApi, StaticTableStore } from './static_table_bloc_ports';
+import { BACKUP_SERVERS_KEY } from '../shared/services/backup/backup_servers';
 import {
   EventBus,
   StaticTableDataFetchStatus,
@@ -51,7 +52,7 @@ class FakeServer implements StaticTableApi {
       if (svIds.split(',').includes(t.svId) && !this.omit.has(t.svId)) out[t.svId] = t.data;
     return out;
   }
-  async getBackupServers() {
+  async getBackupServers(): Promise<string | null> {
     return null;
   }
 }
@@ -77,10 +78,12 @@ const retryNoWait = async <T>(attempt: () => Promise<T>): Promise<T> => {
 };
 
 let application: Application;
+let loginInits: number;
 const blocs: StaticTableBloc[] = [];
 
 function install(bloc: StaticTableBloc | null): void {
-  Global.install({ application, staticTableBloc: bloc } as unknown as AppWideObjects);
+  const loginBloc = { init: async () => void loginInits++ };
+  Global.install({ application, staticTableBloc: bloc, loginBloc } as unknown as AppWideObjects);
 }
 
 /** Starts a bloc as the app would, and resolves once its first run ended. */
@@ -90,7 +93,12 @@ async function start(server: FakeServer, store: MapStore, bus = new EventBus()) 
   let finish!: () => void;
   const ran = new Promise<void>((r) => (finish = r));
   const bloc = new StaticTableBloc(
-    { store, api: server, retry: (a) => retryNoWait(a).finally(finish) },
+    {
+      store,
+      api: server,
+      retry: (a) => retryNoWait(a).finally(finish),
+      restoreLastServer: async () => false,
+    },
     bus,
   );
   blocs.push(bloc);
@@ -101,6 +109,7 @@ async function start(server: FakeServer, store: MapStore, bus = new EventBus()) 
 }
 
 beforeEach(() => {
+  loginInits = 0;
   application = new Application();
   StaticTableSerivices.clearCache();
 });
@@ -225,5 +234,20 @@ describe('loading the reference tables', () => {
     const server = new FakeServer(seed());
     const { bloc, statuses } = await start(server, new MapStore());
     expect([bloc.fetchStatus, statuses, server.infoCalls]).toEqual(['loading', ['loading'], []]);
+  });
+
+  it('starts the session and keeps the backup list after the first load, unless forced to update', async () => {
+    for (const forced of [false, true]) {
+      loginInits = 0;
+      const server = new FakeServer(seed());
+      server.appInitialData = async () => ({ is_update: forced ? '1' : '0' });
+      server.getBackupServers = async () => '{"status":200,"data":[]}';
+      const store = new MapStore();
+      await start(server, store);
+      await new Promise((r) => setTimeout(r, 0));
+      expect([loginInits, store.values.has(BACKUP_SERVERS_KEY)], String(forced)).toEqual(
+        forced ? [0, false] : [1, true],
+      );
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { ApplicationState } from './application';
 import { ChangeNotifier } from './change_notifier';
+import { setAppInitialFactsReader } from '../shared/config/app_initial_facts';
 import {
   eventBus as appEventBus,
   StaticTableDataFetchStatus,
@@ -13,15 +14,13 @@ import {
   versionNumber,
 } from '../shared/models/static_table/static_table_version';
 import { isJsonMap } from '../shared/models/static_table/table_row';
-import { requestEnv } from '../shared/services/request_services/request_env';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
+import { BACKUP_SERVERS_KEY } from '../shared/services/backup/backup_servers';
 import { defaultStaticTableDeps, type StaticTableBlocDeps } from './static_table_bloc_ports';
 
 export { StaticTableDataFetchStatus };
 
 export const STATIC_TABLES_VERSIONS_KEY = 'staticTablesVersionsKey';
-export const BACKUP_SERVERS_KEY = 'backupServers';
-export const LAST_SERVER_KEY = 'lastServer4.6.7';
 
 export function staticTableStorageKey(table: string): string {
   return `staticTable_${table}`;
@@ -34,13 +33,6 @@ function parseJson(text: string | null): unknown {
   } catch {
     return undefined;
   }
-}
-
-interface OptionalLogin {
-  init?: () => Promise<void>;
-}
-interface OptionalRefresh {
-  startRefreshTimer?: () => void;
 }
 
 /**
@@ -66,7 +58,20 @@ export class StaticTableBloc extends ChangeNotifier {
     this.addListener(() => {
       if (this.fetchStatus) this.bus.fire(new StaticTableDataFetchStatusEvent(this.fetchStatus));
     });
+    setAppInitialFactsReader(() =>
+      this.appInitialData
+        ? {
+            brand: this.appInitialData.brand,
+            captchaStatus: this.appInitialData.commonConfig?.captchaConf?.status ?? null,
+          }
+        : null,
+    );
     this.started = this._initLogic();
+  }
+
+  override dispose(): void {
+    setAppInitialFactsReader(null);
+    super.dispose();
   }
 
   private setStatus(s: StaticTableDataFetchStatus): void {
@@ -75,22 +80,8 @@ export class StaticTableBloc extends ChangeNotifier {
   }
 
   private async _initLogic(): Promise<void> {
-    try {
-      const set = parseJson(await this.deps.store.read(LAST_SERVER_KEY));
-      if (isJsonMap(set)) {
-        const { uc, sotc, app, apiuni } = set;
-        if ([uc, sotc, app, apiuni].every((u) => typeof u === 'string' && u !== '')) {
-          requestEnv().putServersInForce({
-            uc: uc as string,
-            sotc: sotc as string,
-            app: app as string,
-            apiuni: apiuni as string,
-          });
-        }
-      }
-    } catch {
-      // An unreadable stored server set leaves the built-in servers in force.
-    }
+    // An unreadable stored server set leaves the built-in servers in force.
+    await this.deps.restoreLastServer().catch(() => {});
     const sub = this.bus.on(StaticTableDataFetchStatusEvent, (e) => {
       if (e.status !== StaticTableDataFetchStatus.update) return;
       sub.cancel();
@@ -102,11 +93,10 @@ export class StaticTableBloc extends ChangeNotifier {
   private onFirstUpdate(): void {
     this.hasLoaded = true;
     if (!this.appInitialData?.needForceUpdate) {
-      const login = Global.loginBloc as OptionalLogin | null;
-      void login?.init?.().catch(() => {});
+      void Global.loginBloc?.init().catch(() => {});
       void this.fetchBakcupServer();
     }
-    (Global.periodicRefreshBloc as OptionalRefresh | null)?.startRefreshTimer?.();
+    Global.periodicRefreshBloc?.startRefreshTimer();
   }
 
   /** Starts one load run (three tries) in the background. */

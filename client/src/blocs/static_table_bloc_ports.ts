@@ -1,7 +1,7 @@
 /* What the reference-table loader needs of the REST client, the store and the app. */
-import { ApiProject } from '../shared/services/request_services/api_project';
-import { RequestServices, retry3times } from '../shared/services/request_services/request_services';
+import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { requestEnv } from '../shared/services/request_services/request_env';
+import { RequestServices, retry3times } from '../shared/services/request_services/request_services';
 
 /** The encrypted key-value store. */
 export interface StaticTableStore {
@@ -23,28 +23,16 @@ export interface StaticTableBlocDeps {
   api: StaticTableApi;
   /** Runs one try of a load up to three times. */
   retry<T>(attempt: () => Promise<T>): Promise<T>;
-}
-
-async function data(path: string, timeOutSeconds?: number, params?: Record<string, string>) {
-  const r = await RequestServices._postRequest(path, {
-    project: ApiProject.app,
-    timeOutSeconds,
-    params,
-  });
-  return r.jsonData;
+  /** Puts the stored last good server set in force. */
+  restoreLastServer(): Promise<unknown>;
 }
 
 export const restStaticTableApi: StaticTableApi = {
-  appInitialData: () => data('/Publics/appIntialDataV2', 5),
-  getStaticTablesVersion: () => data('/Settings/getStaticTableList', 5),
-  getStaticTableInfoList: (svIds) =>
-    data('/Settings/getStaticTableInfoList', undefined, { sv_ids: svIds }),
-  async getBackupServers() {
-    const r = await RequestServices._postRequest('/Settings/baseConfigUrl', {
-      project: ApiProject.ucenter,
-    });
-    return r.body;
-  },
+  appInitialData: async () => (await RequestServices.appInitialData()).jsonData,
+  getStaticTablesVersion: async () => (await RequestServices.getStaticTablesVersion()).jsonData,
+  getStaticTableInfoList: async (svIds) =>
+    (await RequestServices.getStaticTableInfoList({ sv_ids: svIds })).jsonData,
+  getBackupServers: async () => (await RequestServices.getBackupServers()).body,
 };
 
 /** The store the REST client is configured with, read late so a later install is used. */
@@ -57,4 +45,5 @@ export const defaultStaticTableDeps: StaticTableBlocDeps = {
   store: envStaticTableStore,
   api: restStaticTableApi,
   retry: retry3times,
+  restoreLastServer,
 };

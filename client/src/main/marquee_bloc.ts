@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../blocs/change_notifier';
 import { clock, type TimerHandle } from '../shared/clock';
+import { RequestServices } from '../shared/services/request_services/request_services';
 
 /** Notice positions with the code the server knows each by. */
 export enum MarqueeType {
@@ -43,6 +44,9 @@ export type MarqueeItem = readonly [
 
 /** Posts "/Publics/marquee" with "type" = code and answers the reply's "data". */
 export type MarqueeLoader = (code: number) => Promise<unknown>;
+
+const requestMarquee: MarqueeLoader = async (code) =>
+  (await RequestServices.stockMaqueeList({ type: String(code) })).jsonData;
 
 /** A subject that replays its last list to each new listener. */
 export class MarqueeSubject {
@@ -121,8 +125,8 @@ export class MarqueeBLoc extends ChangeNotifier {
   private subjects = new Map<MarqueeType, MarqueeSubject>();
   private timer: TimerHandle | null = null;
 
-  /** The request pipeline; until one is set nothing is fetched and positions stay empty. */
-  constructor(private loader: MarqueeLoader | null = null) {
+  /** `loader` defaults to the REST request; tests hand in their own. */
+  constructor(private loader: MarqueeLoader | null = requestMarquee) {
     super();
   }
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { ApplicationState, type Application } from '../blocs/application';
 import { useNotifier } from '../blocs/use_notifier';
+import { GalleryHost, wantsGallery } from '../screens/gallery/gallery_entry';
 import { RootScreen } from '../screens/root/root_screen';
 import { LanguageUtil } from '../shared/config/language_util';
 import { NavigatorHost, OverlayHost } from '../shared/navigator';
@@ -46,7 +47,7 @@ export function MyApp({ application }: { application: Application }) {
       data-theme={application.themeName}
       dir={LanguageUtil.textDirection}
     >
-      <NavigatorHost root={() => <RootScreen />} />
+      <NavigatorHost root={() => (wantsGallery() ? <GalleryHost /> : <RootScreen />)} />
       {maintenance && <MaintenanceCover application={application} />}
       <OverlayHost />
     </div>

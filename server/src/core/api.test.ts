@@ -76,6 +76,21 @@ describe('API dispatcher', () => {
     }
   });
 
+  it('answers a body it cannot read with an envelope', async () => {
+    for (const [type, payload] of [
+      ['application/octet-stream', 'x=1'],
+      ['application/x-www-form-urlencoded', 'a='.padEnd(2 * 1024 * 1024, 'x')],
+    ]) {
+      const res = await app.fastify.inject({
+        method: 'POST',
+        url: '/api/app/Test/echo',
+        headers: { 'content-type': type },
+        payload,
+      });
+      expect(JSON.parse(res.body)).toMatchObject({ status: Status.badRequest, data: null });
+    }
+  });
+
   it('turns handler failures into envelopes without leaking internals', async () => {
     expect((await post(app, '/api/app/Test/refuse', signedFields(app))).body).toMatchObject({
       status: -42,

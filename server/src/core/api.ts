@@ -132,4 +132,16 @@ export async function installApi(app: App): Promise<void> {
   }
 
   f.all('/api/*', (req, reply) => dispatch(app, req, reply));
+
+  // Failures before a handler runs (body too large, unknown content type) still get an envelope.
+  f.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const code = err.statusCode ?? 500;
+    if (!req.url.startsWith('/api/')) return reply.code(code).send(err);
+    if (code >= 500) console.error(`[api] ${req.url} failed:`, err);
+    const body =
+      code >= 500
+        ? envelope(Status.serverError, '服务器繁忙，请稍后再试')
+        : envelope(Status.badRequest, `bad request: ${err.message ?? ''}`);
+    return send(reply, body, code >= 500 ? 500 : code);
+  });
 }

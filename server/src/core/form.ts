@@ -35,7 +35,10 @@ export async function readForm(req: FastifyRequest): Promise<ParsedForm> {
     } catch (e) {
       throw new FormError(e instanceof Error ? e.message : String(e));
     }
-  } else if (typeof req.body === 'string') {
+  } else if (
+    typeof req.body === 'string' &&
+    (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')
+  ) {
     for (const [k, v] of new URLSearchParams(req.body)) fields[k] = v;
   } else if (req.body && typeof req.body === 'object') {
     for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) {

@@ -138,3 +138,37 @@ describe('app-initial data and languages', () => {
     expect(() => langPackage('__proto__')).toThrow();
   });
 });
+
+describe('over the wire', () => {
+  it("answers the version list and the requested tables with URLs on the caller's host", async () => {
+    const { testApp, signedFields, post } = await import('../core/test_support');
+    const t = await testApp();
+    try {
+      const list = await post(t, '/api/app/Settings/getStaticTableList', signedFields(t));
+      expect(list.body.status).toBe(200);
+      const entries = Object.values(list.body.data as Record<string, JsonObject>);
+      const coin = entries.find((e) => e.table === 'static_coin')!;
+      const res = await t.fastify.inject({
+        method: 'POST',
+        url: '/api/app/Settings/getStaticTableInfoList',
+        headers: {
+          host: 'exchange.test:9000',
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        payload: new URLSearchParams(signedFields(t, { sv_ids: String(coin.sv_id) })).toString(),
+      });
+      const body = JSON.parse(res.body) as { data: Record<string, Record<string, JsonObject>> };
+      const btc = Object.values(body.data[coin.sv_id as string]).find((c) => c.name === 'btc')!;
+      expect(btc.coin_url).toMatch(
+        /^https?:\/\/exchange\.test:9000\/static\/icons\/coin\/btc\.svg$/,
+      );
+      const icon = await t.fastify.inject({ method: 'GET', url: '/static/icons/coin/btc.svg' });
+      expect([icon.statusCode, icon.headers['content-type']]).toEqual([
+        200,
+        'image/svg+xml; charset=utf-8',
+      ]);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -1,13 +1,148 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { LoginStatus } from '../../blocs/login_bloc';
 import { useNotifier } from '../../blocs/use_notifier';
+import { LanguageUtil, localiseString } from '../../shared/config/language_util';
+import '../../shared/config/language_remote';
+import { clock } from '../../shared/clock';
+import {
+  eventBus,
+  StaticTableDataFetchStatus,
+  StaticTableDataFetchStatusEvent,
+  UserTokenLostEvent,
+  WantPopToRootEvent,
+} from '../../shared/event_bus';
 import { Global } from '../../shared/global';
+import { platform } from '../../platform';
+import { rootNavigator, showToast } from '../../shared/navigator';
+import { MethodChannelService } from '../../shared/services/method_channel_service';
 import { TabsScreen } from '../tabs/tabs_screen';
+import { PlaceholderUnlockScreen, PlaceholderWelcomeScreen } from './placeholder_screens';
+import { chooseRootContent, RelockWatcher } from './root_content';
+import { hostCallOutcome, performHostAction } from './root_host_calls';
+import { showVersionUpgrade } from './upgrade_dialog';
 
-/** Chooses between welcome, unlock and tabs. */
+// The root's own content is the unlock screen; the relock page is open above everything.
+let rootShowsUnlock = false;
+let relockOpen = false;
+
+/** The app is covered by the unlock screen; host actions wait meanwhile. */
+export function isUnlockShowing(): boolean {
+  return rootShowsUnlock || relockOpen;
+}
+
+function popToFirst(): void {
+  try {
+    rootNavigator().popUntil((r) => !r.canPop);
+  } catch {
+    // no navigator mounted (tests)
+  }
+}
+
+function useRootReactions(): void {
+  useEffect(() => {
+    const subs = [
+      eventBus.on(UserTokenLostEvent, () => {
+        popToFirst();
+        showToast(localiseString('请您重新登录！'));
+      }),
+      eventBus.on(WantPopToRootEvent, popToFirst),
+      // A failed load (backup probe, then the network alert) is answered app-wide by the
+      // network services (`startNetworkServices`), so it is not subscribed twice here.
+    ];
+    let first = true;
+    const firstUpdate = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
+      if (e.status !== StaticTableDataFetchStatus.update || !first) return;
+      first = false;
+      firstUpdate.cancel();
+      LanguageUtil.startRemoteLanguageTimer();
+      void showVersionUpgrade();
+    });
+    return () => {
+      for (const s of [...subs, firstUpdate]) s.cancel();
+    };
+  }, []);
+}
+
+function useRelock(): void {
+  const watcher = useMemo(
+    () =>
+      new RelockWatcher({
+        hasLoginRecord: () => !!Global.loginBloc?.loginInfo,
+        unlockOpen: isUnlockShowing,
+        backgroundTime: () => Global.loginBloc?.backgroundTime ?? '0',
+        setBackgroundTime: (t) => void Global.loginBloc?.triggerBackgroundTime(t),
+        hasUnlockMethod: () => {
+          const l = Global.loginBloc;
+          return !!l && (l.unLockGesturePwd !== '' || l.biologicalAuthActivated);
+        },
+        pushUnlock: async () => {
+          relockOpen = true;
+          try {
+            await rootNavigator().push(() => <PlaceholderUnlockScreen />, {
+              fullscreenDialog: true,
+              name: 'unlock',
+            });
+          } finally {
+            relockOpen = false;
+          }
+        },
+      }),
+    [],
+  );
+  useEffect(
+    () =>
+      platform.lifecycle.onChange((state) => {
+        if (state === 'paused') watcher.onPaused(clock.now());
+        else if (state === 'resumed') void watcher.onResumed(clock.now());
+      }),
+    [watcher],
+  );
+}
+
+const hostObservers = ['pay', 'joingroup', 'addfriend'];
+
+/** The root's host observers; the channel service keeps the one handler of the host channel. */
+function useHostCalls(): void {
+  useEffect(() => {
+    const channel = MethodChannelService.shared;
+    for (const method of hostObservers) {
+      channel.addObserverFromNative(method, (args) => {
+        const outcome = hostCallOutcome(method, args, {
+          unlockShowing: isUnlockShowing(),
+          hasLoginRecord: !!Global.loginBloc?.loginInfo,
+          chatOpen: Global.staticTableBloc?.appInitialData?.appMenu?.chat === '1',
+        });
+        if (outcome && 'toast' in outcome) showToast(localiseString(outcome.toast));
+        else if (outcome) performHostAction(outcome.action);
+      });
+    }
+    return () => {
+      for (const method of hostObservers) channel.removeObserverFromNative(method);
+    };
+  }, []);
+}
+
+/** Chooses between the welcome screen, the unlock screen and the tabs. */
 export function RootScreen() {
   const tables = useNotifier(Global.staticTableBloc);
+  const login = useNotifier(Global.loginBloc);
+  const [splashFinished, setSplashFinished] = useState(false);
+  const finishSplash = useCallback(() => setSplashFinished(true), []);
+  useRootReactions();
+  useRelock();
+  useHostCalls();
+
+  const content = chooseRootContent(
+    splashFinished,
+    tables?.fetchStatus ?? null,
+    login?.loginStatus ?? LoginStatus.loading,
+  );
+  rootShowsUnlock = content === 'unlock';
   return (
-    <main data-testid="root-screen" style={{ height: '100%' }}>
-      {tables?.hasLoaded && <TabsScreen />}
+    <main data-testid="root-screen" data-content={content} style={{ minHeight: 'inherit' }}>
+      {content === 'welcome' && <PlaceholderWelcomeScreen onFinish={finishSplash} />}
+      {content === 'unlock' && <PlaceholderUnlockScreen />}
+      {content === 'tabs' && <TabsScreen />}
     </main>
   );
 }

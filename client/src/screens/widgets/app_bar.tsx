@@ -56,3 +56,33 @@ export function AppBar({
     </header>
   );
 }
+
+/** A tap anywhere outside a text field takes the focus away, which closes the keyboard. */
+export function KeyboardDissmissable({ children }: { children: ReactNode }) {
+  return (
+    <div
+      onPointerDown={(e) => {
+        const t = e.target as HTMLElement;
+        if (!t.closest('input, textarea, [contenteditable="true"]')) {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A larger tap area that focuses the first field inside it. */
+export function FocusNodeContainer({ children }: { children: ReactNode }) {
+  return (
+    <div
+      onClick={(e) => {
+        const field = e.currentTarget.querySelector<HTMLElement>('input, textarea');
+        if (field && e.target !== field) field.focus();
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixedWidthSpan, handleTabTap, indicatorSpan, TabController } from './c_tabbar_logic';
+import { spaceTabScroll, switchHighlightAtLeft } from './c_tabbar_variants';
 
 describe('tab bar', () => {
   it('leaves the selection on a tap of the unselectable tab', () => {
@@ -17,5 +18,20 @@ describe('tab bar', () => {
     // right-to-left: the row's width comes first, tab 0 is the rightmost
     expect(indicatorSpan([300, 200, 100, 0], 0, 40, true)).toEqual({ left: 230, right: 270 });
     expect(fixedWidthSpan({ left: 130, right: 170 }, 20)).toEqual({ left: 140, right: 160 });
+  });
+});
+
+describe('tab bar variants', () => {
+  it('puts the switch highlight on the side of the selected segment, mirrored in Arabic', () => {
+    expect([switchHighlightAtLeft(0, false), switchHighlightAtLeft(1, false)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(switchHighlightAtLeft(1, true)).toBe(true);
+    expect([spaceTabScroll(4, 5), spaceTabScroll(0, 5), spaceTabScroll(2, 5)]).toEqual([
+      'end',
+      'start',
+      null,
+    ]);
   });
 });

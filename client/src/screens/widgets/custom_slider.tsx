@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { clock, type TimerHandle } from '../../shared/clock';
 import {
+  bubbleShift,
   clamp01,
   dragBy,
+  markPassed,
   keyFraction,
   lerp,
   percentText,
@@ -26,7 +28,8 @@ export interface CSliderProps {
   markValues?: number[];
   /** Active track, passed marks and bubble colour. */
   activeColor?: string;
-  thumbRadius?: number;
+  /** The order forms' grip thumb with bar marks, or the sheets' ring thumb with round marks. */
+  shape?: 'image' | 'round';
   markRadius?: number;
   height?: number;
   rtl?: boolean;
@@ -48,7 +51,7 @@ export function CSlider({
   showValueLabel = false,
   markValues,
   activeColor = 'var(--zt-rise)',
-  thumbRadius = 10,
+  shape = 'round',
   markRadius = 7,
   height = 40,
   rtl = false,
@@ -116,7 +119,10 @@ export function CSlider({
   const cy = height / 2;
   const tx = thumbX(track, fraction, rtl);
   const activeLeft = rtl ? tx : track.left;
-  const marks = width > 0 ? sliderMarks(track, divisions, markRadius * 2, markValues) : [];
+  // Marks follow the thumb's mirroring in right-to-left text, so a label sits under its value.
+  const marks = (width > 0 ? sliderMarks(track, divisions, markRadius * 2, markValues) : []).map(
+    (m) => (rtl ? { ...m, x: 2 * track.left + track.width - m.x } : m),
+  );
   return (
     <div
       ref={ref}
@@ -153,19 +159,21 @@ export function CSlider({
             }}
           />
           {marks.map((m, i) => {
-            const passed = rtl ? m.x >= tx : m.x <= tx;
+            const passed = markPassed(m.x, tx, rtl) && enabled;
+            const color = passed ? activeColor : 'var(--zt-borderLight)';
             return (
               <span key={i}>
-                <span
-                  className={styles.mark}
-                  style={{
-                    left: m.x,
-                    top: cy,
-                    width: markRadius * 1.4,
-                    height: markRadius * 1.4,
-                    borderColor: passed && enabled ? activeColor : undefined,
-                  }}
-                />
+                {shape === 'image' ? (
+                  <span
+                    className={styles.barMark}
+                    style={{ left: m.x, top: cy, background: color }}
+                  />
+                ) : (
+                  <span
+                    className={styles.roundMark}
+                    style={{ left: m.x, top: cy, borderColor: color }}
+                  />
+                )}
                 {m.label && (
                   <span className={styles.markLabel} style={{ left: m.x - 8, top: cy + 16 }}>
                     {m.label}
@@ -174,20 +182,32 @@ export function CSlider({
               </span>
             );
           })}
-          <span
-            className={styles.thumb}
-            style={{
-              left: tx,
-              top: cy,
-              width: thumbRadius * 2,
-              height: thumbRadius * 2,
-              borderColor: enabled ? activeColor : undefined,
-            }}
-          />
+          {shape === 'image' ? (
+            <span className={styles.gripThumb} style={{ left: tx, top: cy }}>
+              <i />
+              <i />
+              <i />
+            </span>
+          ) : (
+            <span
+              className={styles.ringThumb}
+              style={{
+                left: tx,
+                top: cy,
+                borderColor: enabled ? activeColor : 'var(--zt-disabled)',
+              }}
+            />
+          )}
           {bubble && label && (
             <span
               className={styles.bubble}
-              style={{ left: tx, top: cy - thumbRadius - 4, background: activeColor }}
+              style={{
+                left: tx,
+                top: cy - 18,
+                background: activeColor,
+                // kept 8 inside the slider's box, which spans the screen on every sheet
+                marginLeft: bubbleShift(Math.max(16, label.length * 6) + 20, tx, width),
+              }}
             >
               {label}
             </span>

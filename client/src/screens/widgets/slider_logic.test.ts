@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bubbleShift,
   clamp01,
   dragBy,
   keyFraction,
   lerp,
   leverageMarks,
+  markPassed,
   sliderMarks,
   startFraction,
   thumbX,
@@ -70,5 +72,18 @@ describe('order slider', () => {
     expect(marks[0]).toEqual({ x: 15 + 1, label: '1 X' });
     expect(marks[1].x).toBeCloseTo(15 + (24 / 124) * inner + 1);
     expect(marks[5]).toEqual({ x: 15 + inner + 1, label: '125 X' });
+  });
+});
+
+describe('slider shapes', () => {
+  it('keeps the value bubble 8 inside the screen edges', () => {
+    expect(bubbleShift(40, 187, 375)).toBe(0);
+    expect(bubbleShift(40, 10, 375)).toBe(18); // 20 − 10 + 8
+    expect(bubbleShift(40, 370, 375)).toBe(-23); // −(20 − (375 − 370 − 8))
+  });
+
+  it('counts the mark under the thumb as passed, either direction', () => {
+    expect([markPassed(50, 50, false), markPassed(60, 50, false)]).toEqual([true, false]);
+    expect([markPassed(60, 50, true), markPassed(40, 50, true)]).toEqual([true, false]);
   });
 });

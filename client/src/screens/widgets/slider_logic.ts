@@ -112,3 +112,19 @@ export function leverageMarks(max: number): number[] {
 export function percentText(fraction: number): string {
   return `${Math.round(fraction * 100)}%`;
 }
+
+/**
+ * Horizontal shift of the value bubble so it stays 8 inside the screen: `w` the bubble width,
+ * `g` the thumb's screen x, `s` the screen width, `k` the text scale.
+ */
+export function bubbleShift(w: number, g: number, s: number, k = 1): number {
+  const l = Math.max(0, w / 2 - g + 8);
+  const r = Math.max(0, w / 2 - (s - g - 8));
+  if (w < s) return l - r;
+  return l - r > 0 ? l - 8 * k : 8 * k - r;
+}
+
+/** A mark under or behind the thumb counts as passed. */
+export function markPassed(markX: number, thumbX: number, rtl: boolean): boolean {
+  return rtl ? markX >= thumbX : markX <= thumbX;
+}

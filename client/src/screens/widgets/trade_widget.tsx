@@ -94,7 +94,12 @@ export function TradeWidget({
   const [selected, setSelected] = useState(() => initialPayingItem(itemLists, itemId));
   const done = useRef(false);
   const svc = tradeWidgetServices();
-  const itemName = (svc.itemName(itemId) ?? '').toUpperCase();
+  // Without a table row, the name the server sent with an entry of the same coin.
+  const itemName = (
+    svc.itemName(itemId) ??
+    itemLists.flat().find((e) => e.itemId === itemId)?.itemName ??
+    ''
+  ).toUpperCase();
   const precision = intOr(svc.numPrecision(itemId) ?? '8', 0);
   const unit = type === TradeWidgetType.Withdraw ? (svc.fiatMark(itemId) ?? '') : itemName;
   const same = selected === null || isSameAsset(selected, itemId);

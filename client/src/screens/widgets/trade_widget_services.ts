@@ -1,3 +1,8 @@
+import { LoginBloc } from '../../blocs/login_bloc';
+import { Global } from '../../shared/global';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { RequestServices } from '../../shared/services/request_services/request_services';
+
 /**
  * What the payment sheet needs from the rest of the client, injected at start-up
  * (`setTradeWidgetServices`) so the sheet stays free of the request pipeline and tables.
@@ -21,11 +26,47 @@ export interface TradeWidgetServices {
 
 let current: TradeWidgetServices | null = null;
 
+/** The payable-lists request through the REST client, for the services set at start-up. */
+export async function requestSwapNeedItemV2List(amount: string, itemId: string): Promise<unknown> {
+  return (await RequestServices.swapNeedItemList({ item_id: itemId, amount })).jsonData;
+}
+
 export function setTradeWidgetServices(s: TradeWidgetServices | null): void {
   current = s;
 }
 
+/** The services in force: those set (tests, the gallery), else the app's own. */
 export function tradeWidgetServices(): TradeWidgetServices {
-  if (!current) throw new Error('支付服务未就绪');
+  current ??= appTradeWidgetServices();
   return current;
+}
+
+/** The item lookups over the reference tables. */
+export const staticTradeWidgetTables: TradeWidgetTables = {
+  itemName: (id) => StaticTableSerivices.getAssetsItemByItemId(id)?.itemName,
+  numPrecision: (id) => StaticTableSerivices.getNumPrecisionByItemId(id),
+  fiatMark: (id) =>
+    StaticTableSerivices.getCurrencyById(StaticTableSerivices.getSdwItemByItemId(id)?.currencyId)
+      ?.mark,
+};
+
+export type TradeWidgetTables = Pick<
+  TradeWidgetServices,
+  'itemName' | 'numPrecision' | 'fiatMark' | 'displayValue'
+>;
+
+/**
+ * The services over the app-wide session object and the REST client; the item-table lookups
+ * come from the caller (the static tables).
+ */
+export function appTradeWidgetServices(
+  tables: TradeWidgetTables = staticTradeWidgetTables,
+): TradeWidgetServices {
+  const login = () => (Global.objects ? Global.of(LoginBloc) : null);
+  return {
+    ...tables,
+    swapNeedItemV2List: requestSwapNeedItemV2List,
+    isBindSecurity: () => login()?.isBindSecurity ?? false,
+    isOpenTradePwd: () => login()?.isOpenTradePwd ?? false,
+  };
 }

@@ -30,14 +30,19 @@ export function NavigatorHost({ root, navigator }: NavigatorHostProps) {
       <div className={styles.stack}>
         {routes.map((r, i) => {
           const current = i === routes.length - 1;
+          // A page stays visible under pop-up pages until an opaque page covers it.
+          const covered = routes.slice(i + 1).some((above) => above.opaque);
+          const cls = [styles.page, r.opaque ? '' : styles.popup, i > 0 ? styles[r.transition] : '']
+            .filter(Boolean)
+            .join(' ');
           return (
             <section
               key={r.key}
-              className={styles.page}
+              className={cls}
               data-route={r.name}
               aria-hidden={!current}
               inert={!current}
-              style={current ? undefined : { visibility: 'hidden' }}
+              style={covered ? { visibility: 'hidden' } : undefined}
             >
               <RouteContext.Provider value={r}>{r.build()}</RouteContext.Provider>
             </section>

@@ -74,6 +74,17 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('home 1').closest('section')!.style.visibility).toBe('');
     expect(screen.queryByText(/detail/)).toBeNull();
   });
+
+  it('leaves the page below a pop-up page visible until an opaque page covers it', () => {
+    const nav = new NavigatorState(() => <p>quotes</p>);
+    render(<NavigatorHost root={() => null} navigator={nav} />);
+    const quotes = () => screen.getByText('quotes').closest('section')!.style.visibility;
+    act(() => void nav.push(() => <p>picker</p>, { opaque: false, transition: 'fade' }));
+    expect(quotes()).toBe('');
+    act(() => void nav.push(() => <p>detail</p>));
+    expect(quotes()).toBe('hidden');
+    expect(screen.getByText('picker').closest('section')!.style.visibility).toBe('hidden');
+  });
 });
 
 describe('overlay handles', () => {

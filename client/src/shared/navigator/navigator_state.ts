@@ -6,6 +6,10 @@ export interface RouteOptions {
   fullscreenDialog?: boolean;
   /** A name for `popUntil` predicates and tests. */
   name?: string;
+  /** False for a pop-up page that leaves the page below it visible (a picker over a screen). */
+  opaque?: boolean;
+  /** "fade": the page fades in (picture viewers, pop-up pages). */
+  transition?: 'slide' | 'fade';
 }
 
 /** One page on a stack. `settle` completes the promise its `push` returned. */
@@ -13,6 +17,8 @@ export interface PageRoute {
   readonly key: number;
   readonly name: string | undefined;
   readonly fullscreenDialog: boolean;
+  readonly opaque: boolean;
+  readonly transition: 'slide' | 'fade';
   readonly build: () => ReactNode;
   /** Whether this page has one below it to return to. */
   readonly canPop: boolean;
@@ -126,6 +132,8 @@ export class NavigatorState extends ChangeNotifier {
       key: ++keySeq,
       name: o.name,
       fullscreenDialog: o.fullscreenDialog ?? false,
+      opaque: o.opaque ?? true,
+      transition: o.transition ?? 'slide',
       build,
       canPop: false,
       settle(v) {

@@ -16,7 +16,7 @@ export const langEntries: ReadonlyArray<[source: string, en: string, zhHK: strin
   ],
   ['重试', 'Retry', '重試'],
   ['刷新', 'Refresh', '刷新'],
-  ['系统当前升级维护中', 'The system is under maintenance', '系統當前升級維護中'],
+  ['系统当前升级维护中', 'The system is being upgraded', '系統當前升級維護中'],
   ['请先解锁后再支付', 'Please unlock before paying', '請先解鎖後再支付'],
   ['请先登录后再支付', 'Please log in before paying', '請先登錄後再支付'],
   ['请先解锁后再扫码加群', 'Please unlock before joining a group', '請先解鎖後再掃碼加群'],
@@ -28,5 +28,5 @@ export const langEntries: ReadonlyArray<[source: string, en: string, zhHK: strin
   ['交易', 'Trade', '交易'],
   ['理财', 'Earn', '理財'],
   ['资产', 'Assets', '資產'],
-  ['加载中', 'Loading', '加載中'],
+  ['加载中...', 'Loading...', '加載中...'],
 ];

@@ -1,3 +1,4 @@
+import { decimalCeiling } from '../../../shared/utils';
 import { coverText, getDepthString, roundHalfAway, twoDecimals } from './chart_text';
 import type { ValueAxis } from './line_chart_layout';
 
@@ -12,8 +13,6 @@ export interface BarData {
   /** [zero and positive, negative]. */
   colors: [string, string];
 }
-
-const decimalCeiling = (v: number, places: number) => Math.ceil(v * 10 ** places) / 10 ** places;
 
 /** The bar chart's axis; bars and labels scale by the raw range, the grid by `gridCount`. */
 export function barValueAxis(values: ReadonlyArray<number>, h: number): ValueAxis {

@@ -120,6 +120,13 @@ export function withOpacity(color: string, opacity: number): string {
   return `rgba(${n >> 16}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
+/** Canvas paints cannot read CSS variables; resolve "var(--x)" against the canvas element. */
+export function cssColor(el: Element, color: string): string {
+  const m = /^var\((--[\w-]+)\)$/.exec(color);
+  if (!m) return color;
+  return getComputedStyle(el).getPropertyValue(m[1]).trim() || '#000';
+}
+
 export function screenUnit(): number {
   return (typeof window !== 'undefined' ? Math.min(window.innerWidth, 750) : 375) / 375;
 }

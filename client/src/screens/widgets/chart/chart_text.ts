@@ -1,42 +1,6 @@
-import Decimal from 'decimal.js';
+import { getDepthString, removeTrailingZero } from '../../../shared/utils';
 
-/** "1.500" → "1.5", "2.00" → "2"; a text without a point (or "1.5K") is left alone. */
-export function removeTrailingZero(text: string): string {
-  if (!text.includes('.') || !/\d$/.test(text)) return text;
-  return text.replace(/0+$/, '').replace(/\.$/, '');
-}
-
-const units: ReadonlyArray<[number, string]> = [
-  [1e12, 'T'],
-  [1e9, 'B'],
-  [1e6, 'M'],
-  [1e3, 'K'],
-];
-
-/** Short amount text: 1500.00 → 1.5K, 7.00 stays 7.00; "" and "--" unchanged. */
-export function getDepthString(text: string): string {
-  if (text === '' || text === '--') return text;
-  let n: Decimal;
-  try {
-    n = new Decimal(text.trim());
-  } catch {
-    return text;
-  }
-  const neg = n.isNegative() && !n.isZero();
-  const abs = n.abs();
-  for (const [size, unit] of units) {
-    if (abs.lt(size)) continue;
-    const q = abs.div(size);
-    let body: string;
-    if (unit === 'T') body = q.gt(1000) ? q.trunc().toFixed() : q.toFixed();
-    else {
-      body = q.toFixed();
-      if (body.includes('.') && body.length > 5) body = removeTrailingZero(body.slice(0, 5));
-    }
-    return (neg ? '-' : '') + body + unit;
-  }
-  return text;
-}
+export { getDepthString, removeTrailingZero };
 
 /** Fixed two decimals, "NaN" for a non-number and the plain text from 1e21 up (as JS prints). */
 export function twoDecimals(v: number): string {

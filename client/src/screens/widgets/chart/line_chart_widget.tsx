@@ -3,6 +3,7 @@ import { LoadingWidget } from '../loading_widget';
 import {
   ChartCanvas,
   crisp,
+  cssColor,
   formatDate,
   IndexChannel,
   screenUnit,
@@ -50,12 +51,13 @@ export class LinePainter {
       p.data.entries.flatMap((e) => e.values.map((b) => b.v)),
       h,
     );
+    const gridColor = cssColor(ctx.canvas, p.gridColor);
     let leftTextWidth = 5 * u;
     const bottom = size.height - vInset;
     ctx.textBaseline = 'middle';
     if (!p.isHide) {
       ctx.font = '400 10px sans-serif';
-      ctx.fillStyle = p.gridColor;
+      ctx.fillStyle = gridColor;
       lineLeftLabels(axis, p.data.entries[0].unit).forEach((t, i) => {
         ctx.fillText(t, 0, bottom - i * axis.step * axis.scaleY);
         leftTextWidth = Math.max(leftTextWidth, ctx.measureText(t).width);
@@ -78,7 +80,7 @@ export class LinePainter {
       ctx.fillText(t, x, size.height);
     });
     // grid
-    ctx.strokeStyle = p.gridColor;
+    ctx.strokeStyle = gridColor;
     ctx.lineWidth = 1 / size.dpr;
     ctx.beginPath();
     for (let j = 0; j <= axis.gridCount; j++) {

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
 import { LoadingWidget } from '../loading_widget';
-import { ChartCanvas, type CanvasSize } from './chart_canvas';
+import { ChartCanvas, cssColor, type CanvasSize } from './chart_canvas';
 import { ChartLegentWidget } from './chart_legent_widget';
 import { twoDecimals } from './chart_text';
 import {
@@ -36,6 +36,7 @@ export function paintPie(
   const g = pieGeometry(s.width, s.height);
   const total = p.entries.reduce((a, e) => a + e.amount, 0);
   if (total === 0) return;
+  const hole = cssColor(ctx.canvas, p.holeColor);
   pieSlices(p.entries).forEach((sl, i) => {
     const r = i === selected ? g.d / 2 : g.d / 2 - 10;
     ctx.fillStyle = sl.color;
@@ -46,7 +47,7 @@ export function paintPie(
     ctx.fill();
     const end = sl.start + sl.sweep;
     if (p.hasPadding !== false) {
-      ctx.strokeStyle = p.holeColor;
+      ctx.strokeStyle = hole;
       ctx.lineWidth = 2;
       ctx.beginPath();
       ctx.moveTo(g.cx, g.cy);
@@ -73,7 +74,7 @@ export function paintPie(
       ctx.fillText(t, right ? ox + 30 : ox - 30 - tw, oy);
     }
   });
-  ctx.fillStyle = p.holeColor;
+  ctx.fillStyle = hole;
   ctx.beginPath();
   ctx.arc(g.cx, g.cy, g.d / 4, 0, Math.PI * 2);
   ctx.fill();

@@ -4,6 +4,8 @@
  * Reading never throws on a missing or mistyped member.
  */
 
+import { LanguageUtil } from '../../config/language_util';
+
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(v: unknown): v is JsonMap {
@@ -22,7 +24,7 @@ export function textOf(v: unknown): string | undefined {
   }
 }
 
-let languageKey: () => string = () => 'zh_CN';
+let languageKey: () => string = () => LanguageUtil.getCurrentLangString();
 
 /** Where translated getters read the current language key ("zh_CN", "en", "ko", ...). */
 export function setRecordLanguage(source: () => string): void {

@@ -1,22 +1,7 @@
+import { simpleEncryptString } from '../../utils/text_utils';
 import { DioSingleton } from './http_transport';
 import { requestEnv } from './request_env';
 import { isAllowedServerUrl } from './server_url';
-
-const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function base64Utf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
-
-/** Log scrambling: Base64 of (ten random letters and digits + Base64 of the text). No key. */
-export function scrambleLogText(text: string): string {
-  let prefix = '';
-  for (let i = 0; i < 10; i++) prefix += LETTERS[Math.floor(Math.random() * LETTERS.length)];
-  return base64Utf8(prefix + base64Utf8(text));
-}
 
 /**
  * Sends a text to the collect-log server named by the app-initial data. Never fails; nothing is
@@ -35,7 +20,7 @@ export async function uploadLog(text: string): Promise<void> {
       __platform: '2',
       __version: '4.6.7',
     };
-    const form = new Map([['data', scrambleLogText(JSON.stringify(record))]]);
+    const form = new Map([['data', simpleEncryptString(JSON.stringify(record))]]);
     await DioSingleton.singleton.post(`${base.replace(/\/+$/, '')}/api/log/client_log`, form, {
       timeoutMs: 20_000,
     });

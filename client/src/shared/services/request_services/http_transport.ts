@@ -46,9 +46,7 @@ function toFormData(form: ReadonlyMap<string, FormValue>): FormData {
   const fd = new FormData();
   for (const [k, v] of form) {
     if (isFilePart(v)) {
-      const blob =
-        v.blob.type === v.contentType ? v.blob : v.blob.slice(0, v.blob.size, v.contentType);
-      fd.append(k, blob, v.filename);
+      fd.append(k, new File([v.blob], v.filename, { type: v.contentType }));
     } else fd.append(k, v);
   }
   return fd;

@@ -9,6 +9,7 @@ import {
 } from '../../event_bus';
 import { clock } from '../../clock';
 import { Global } from '../../global';
+import { randomInt } from '../../utils/text_utils';
 import { ApiProject } from './api_project';
 import { uploadLog } from './client_log';
 import {
@@ -29,7 +30,15 @@ export const TEXT_BAD_REPLY = '服务器返回异常，请稍后再试';
 export const TEXT_SERVER = '服务器网络异常，请稍后再试';
 
 /** A failed call; `message` is the user-facing text (empty: show nothing). */
-export class RequestError extends Error {}
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    /** The envelope's "status" when the server refused the call; undefined otherwise. */
+    public readonly status?: unknown,
+  ) {
+    super(message);
+  }
+}
 
 /** The user-facing text of any failure. */
 export function errorText(e: unknown): string {
@@ -64,7 +73,7 @@ function timeZoneHours(): string {
 }
 
 function randomNonce(): string {
-  return String(100000 + Math.floor(Math.random() * (999999 - 100000)));
+  return String(randomInt(100000, 999999));
 }
 
 /**
@@ -107,7 +116,14 @@ const HOST_FAILURE_MARKS = [
 ];
 
 /** Failures that carry their own user-facing text (as opposed to unexpected errors). */
-class TextFailure extends Error {}
+class TextFailure extends Error {
+  constructor(
+    message: string,
+    public readonly status?: unknown,
+  ) {
+    super(message);
+  }
+}
 
 function statusOf(envelope: Envelope): unknown {
   return envelope.status;
@@ -165,7 +181,7 @@ export const RequestPipeline = {
         `${url}\n\n${paramsForLog(params)}\n\n${errorText(e)}\n\n返回结果:${got.reply ? got.reply.body : 'null'}`,
       );
       if (e instanceof TransportError) countHostFailure(e);
-      if (e instanceof TextFailure) throw new RequestError(e.message);
+      if (e instanceof TextFailure) throw new RequestError(e.message, e.status);
       throw new RequestError(localiseString(TEXT_NETWORK));
     }
   },
@@ -209,7 +225,7 @@ function failEnvelope(
   params: ReadonlyMap<string, FormValue>,
   errorFun: ErrorFun | undefined,
 ): never {
-  if (errorFun && errorFun(envelope) === true) throw new TextFailure('');
+  if (errorFun && errorFun(envelope) === true) throw new TextFailure('', envelope.status);
   const status = statusOf(envelope);
   const text = asText(envelope.msg) ?? asText(status) ?? localiseString(TEXT_SERVER);
   if (status === -108 || status === -107 || status === -106) {
@@ -221,16 +237,16 @@ function failEnvelope(
   }
   if (status === -151515) {
     eventBus.fire(new needKycEvent());
-    throw new TextFailure('');
+    throw new TextFailure('', status);
   }
   if (status === -100517) {
     eventBus.fire(new DialogErrorEvent());
-    throw new TextFailure('');
+    throw new TextFailure('', status);
   }
-  if (status === -200318101) throw new TextFailure('-200318101');
+  if (status === -200318101) throw new TextFailure('-200318101', status);
   if (status === '-900200001') eventBus.fire(new riskEvent(false, asText(envelope.msg) ?? ''));
   else if (status === '-900200002') eventBus.fire(new riskEvent(true, asText(envelope.msg) ?? ''));
-  throw new TextFailure(text);
+  throw new TextFailure(text, status);
 }
 
 function countHostFailure(e: TransportError): void {

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { browserTransport, DioSingleton, type FormValue } from './http_transport';
 import { configureRequestEnv, resetRequestEnv } from './request_env';
 import { RequestServices } from './request_services';
+import type { EndpointSpec } from './endpoint';
+import { appServiceEndpoints } from './endpoints_app_services';
+import { appTradingEndpoints } from './endpoints_app_trading';
+import { otcUniEndpoints } from './endpoints_otc_uni';
+import { ucenterEndpoints } from './endpoints_ucenter';
 import { FakeTransport } from './test_transport';
 
 const COMMON = new Set([
@@ -323,6 +328,24 @@ describe('endpoint catalogue', () => {
     if (fields.some(([k]) => k === 'token')) {
       expect(transport.posts[0].form.get('token')).toBe('step-token');
     }
+  });
+
+  it('makes a well-formed call from every table row', async () => {
+    const tables = { ucenterEndpoints, appTradingEndpoints, appServiceEndpoints, otcUniEndpoints };
+    const seen = new Set<string>();
+    for (const table of Object.values(tables)) {
+      for (const [name, spec] of Object.entries(table) as [string, EndpointSpec][]) {
+        expect(seen.has(name), name).toBe(false);
+        seen.add(name);
+        expect(spec.path, name).toMatch(/^\/[A-Za-z]/);
+        await (RequestServices as unknown as Record<string, (a: object) => Promise<unknown>>)[name](
+          {},
+        );
+        const keys = last().fields.map(([k]) => k);
+        expect(new Set(keys).size, name).toBe(keys.length);
+      }
+    }
+    expect(seen.size).toBeGreaterThan(300);
   });
 
   it('chooses paths by login state', async () => {

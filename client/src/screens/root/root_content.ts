@@ -1,0 +1,57 @@
+import { LoginStatus } from '../../blocs/login_bloc';
+import { StaticTableDataFetchStatus } from '../../shared/event_bus';
+
+export type RootContent = 'welcome' | 'tabs' | 'unlock';
+
+/** Welcome until the splash, the tables and the session allow; then tabs or unlock. */
+export function chooseRootContent(
+  splashFinished: boolean,
+  fetchStatus: StaticTableDataFetchStatus | null,
+  loginStatus: LoginStatus,
+): RootContent {
+  if (!splashFinished || fetchStatus !== StaticTableDataFetchStatus.update) return 'welcome';
+  if (loginStatus === LoginStatus.loading) return 'welcome';
+  return loginStatus === LoginStatus.checkLogin ? 'unlock' : 'tabs';
+}
+
+export interface RelockSession {
+  hasLoginRecord(): boolean;
+  /** The unlock screen is showing (by the root or as the relock page). */
+  unlockOpen(): boolean;
+  backgroundTime(): string;
+  setBackgroundTime(seconds: string): void;
+  hasUnlockMethod(): boolean;
+  /** Opens the unlock page and resolves when it closes. */
+  pushUnlock(): Promise<void>;
+}
+
+export const RELOCK_AFTER_SECONDS = 300;
+
+/** Stores the time the app went to the background and relocks after more than 300 s away. */
+export class RelockWatcher {
+  private relocking = false;
+  constructor(private readonly s: RelockSession) {}
+
+  onPaused(nowMs: number): void {
+    if (!this.s.hasLoginRecord() || this.s.unlockOpen() || this.relocking) return;
+    this.s.setBackgroundTime(String(Math.floor(nowMs / 1000)));
+  }
+
+  async onResumed(nowMs: number): Promise<void> {
+    if (!this.s.hasLoginRecord() || this.s.unlockOpen() || this.relocking) return;
+    const stored = this.s.backgroundTime() || '0';
+    if (stored === '0' || !/^\d+$/.test(stored)) return;
+    if (Math.floor(nowMs / 1000) - Number(stored) <= RELOCK_AFTER_SECONDS) return;
+    if (!this.s.hasUnlockMethod()) return;
+    this.relocking = true;
+    try {
+      await this.s.pushUnlock();
+    } finally {
+      this.relocking = false;
+    }
+  }
+
+  get isRelocking(): boolean {
+    return this.relocking;
+  }
+}

@@ -1,0 +1,53 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../blocs/change_notifier';
+import { LoginStatus } from '../../blocs/login_bloc';
+import { StaticTableDataFetchStatus } from '../../shared/event_bus';
+import { Global, type AppWideObjects } from '../../shared/global';
+import { NavigatorHost, OverlayHost } from '../../shared/navigator';
+import { RootScreen } from './root_screen';
+
+class Tables extends ChangeNotifier {
+  fetchStatus: StaticTableDataFetchStatus | null = StaticTableDataFetchStatus.loading;
+  appInitialData = null;
+  set(s: StaticTableDataFetchStatus) {
+    this.fetchStatus = s;
+    this.notifyListeners();
+  }
+}
+class Login extends ChangeNotifier {
+  loginStatus = LoginStatus.loading;
+  set(s: LoginStatus) {
+    this.loginStatus = s;
+    this.notifyListeners();
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  Global.install(null);
+});
+
+describe('root screen', () => {
+  it('follows the tables and the session from welcome to tabs or unlock', () => {
+    const tables = new Tables();
+    const login = new Login();
+    Global.install({ staticTableBloc: tables, loginBloc: login } as unknown as AppWideObjects);
+    render(
+      <>
+        <NavigatorHost root={() => <RootScreen />} />
+        <OverlayHost />
+      </>,
+    );
+    const content = () => screen.getByTestId('root-screen').dataset.content;
+    expect(content()).toBe('welcome');
+    act(() => tables.set(StaticTableDataFetchStatus.update));
+    expect(content()).toBe('welcome'); // the session is still loading
+    act(() => login.set(LoginStatus.checkLogin));
+    expect(screen.getByTestId('unlock-screen')).toBeTruthy();
+    act(() => login.set(LoginStatus.loggedIn));
+    expect(screen.getByTestId('tabs-screen')).toBeTruthy();
+    act(() => tables.set(StaticTableDataFetchStatus.loading));
+    expect(content()).toBe('welcome');
+  });
+});

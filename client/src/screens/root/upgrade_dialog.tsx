@@ -1,0 +1,54 @@
+import { localiseString } from '../../shared/config/language_util';
+import { Global } from '../../shared/global';
+import { platform } from '../../platform';
+import { showDialog } from '../../shared/navigator';
+import type { OverlayHandle } from '../../shared/navigator';
+import { upgradeOffer, type UpgradeOffer } from './version_upgrade';
+import styles from './upgrade_dialog.module.css';
+
+/** Opens the download page outside the client; only web addresses are followed. */
+function launchUrl(url: string): void {
+  if (/^https?:\/\//i.test(url)) void platform.urls.open(url, 'external');
+}
+
+function UpgradeDialog({ offer, handle }: { offer: UpgradeOffer; handle: OverlayHandle<void> }) {
+  return (
+    <div className={styles.dialog} data-testid="upgrade-dialog" data-forced={offer.forced}>
+      <div className={styles.card}>
+        <div className={styles.header}>{localiseString('发现新版本')}</div>
+        <div className={styles.body}>
+          <p className={styles.title}>{localiseString('更新内容')}</p>
+          <p className={styles.notes}>{offer.notes ?? localiseString('修复BUG')}</p>
+        </div>
+        <button
+          type="button"
+          className={styles.upgrade}
+          onClick={() => launchUrl(offer.downloadUrl)}
+        >
+          {localiseString('立即升级')}
+        </button>
+      </div>
+      {!offer.forced && (
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="close"
+          data-testid="upgrade-close"
+          onClick={() => handle.close()}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * Shows the upgrade dialog when a newer version exists, the server forces an update, or `show`
+ * asks for it. A tap outside never closes it; a forced one has no close control at all.
+ */
+export async function showVersionUpgrade(show = false): Promise<void> {
+  const offer = upgradeOffer(Global.staticTableBloc?.appInitialData, show);
+  if (!offer) return;
+  await showDialog<void>((handle) => <UpgradeDialog offer={offer} handle={handle} />, {
+    barrierDismissible: false,
+  });
+}

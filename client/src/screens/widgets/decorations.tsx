@@ -1,0 +1,257 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useNotifier } from '../../blocs/use_notifier';
+import type { ChangeNotifier } from '../../blocs/change_notifier';
+import { avatarColor, breadth, dottedLinePieces, scrollbarThumbLeft } from './decorations_logic';
+
+/** A dashed horizontal rule over the available width. */
+export function DottedLine({
+  dashLength = 4,
+  gapLength = 2,
+  color = 'var(--zt-textSecondary)',
+}: {
+  dashLength?: number;
+  gapLength?: number;
+  color?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    if (ref.current) setN(dottedLinePieces(ref.current.clientWidth, dashLength, gapLength));
+  }, [dashLength, gapLength]);
+  return (
+    <div
+      ref={ref}
+      style={{ display: 'flex', height: 'var(--zt-hairline, 1px)', overflow: 'hidden' }}
+      aria-hidden
+    >
+      {Array.from({ length: n }, (_, i) => (
+        <span
+          key={i}
+          style={{
+            flex: 'none',
+            width: i % 2 === 0 ? dashLength : gapLength,
+            background: i % 2 === 0 ? color : 'transparent',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A filled triangle pointing down (or up). */
+export function Triangle({
+  color,
+  width,
+  height,
+  up = false,
+}: {
+  color: string;
+  width: number;
+  height: number;
+  up?: boolean;
+}) {
+  const side = `${width / 2}px solid transparent`;
+  const style: CSSProperties = {
+    width: 0,
+    height: 0,
+    borderLeft: side,
+    borderRight: side,
+    display: 'inline-block',
+  };
+  if (up) style.borderBottom = `${height}px solid ${color}`;
+  else style.borderTop = `${height}px solid ${color}`;
+  return <span style={style} aria-hidden />;
+}
+
+/** Page-position bar of the home function grid. */
+export function CustomScrollbar({ pageCount, offset }: { pageCount: number; offset: number }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: pageCount * 15,
+        height: 4,
+        borderRadius: 4,
+        background: 'var(--zt-backgroundSection)',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: scrollbarThumbLeft(pageCount, offset),
+          width: 15,
+          height: 4,
+          borderRadius: 4,
+          background: 'var(--zt-primary)',
+        }}
+      />
+    </div>
+  );
+}
+
+/** Rising versus falling markets of the spot list. */
+export function UDRatio({
+  source,
+  percents,
+}: {
+  source?: ChangeNotifier;
+  percents: () => ReadonlyArray<string | null | undefined>;
+}) {
+  useNotifier(source);
+  const { up, down } = breadth(percents());
+  const bar = (grow: number, color: string) => (
+    <span style={{ flex: grow, height: 3, borderRadius: 20, background: color, minWidth: 0 }} />
+  );
+  return (
+    <div style={{ padding: '10px 15px' }}>
+      <div
+        style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, fontWeight: 600 }}
+      >
+        <span style={{ color: '#28BA98' }}>{up} UP</span>
+        <span style={{ color: '#F04A5A' }}>DOWN {down}</span>
+      </div>
+      <div style={{ display: 'flex', gap: 2.5, marginTop: 4.5, marginBottom: 10 }}>
+        {bar(up, '#28BA98')}
+        {bar(down, '#F04A5A')}
+      </div>
+    </div>
+  );
+}
+
+/** A pill for a chain name; the selected one in the rise colour. */
+export function ChainTagView({
+  text = '',
+  isSelected,
+  height,
+  horizontalPadding,
+}: {
+  text?: string;
+  isSelected: boolean;
+  height: number;
+  horizontalPadding: number;
+}) {
+  return (
+    <span
+      style={{
+        height,
+        padding: `0 ${horizontalPadding}px`,
+        borderRadius: 15,
+        border: `var(--zt-hairline, 1px) solid ${isSelected ? '#28BA98' : 'var(--zt-border)'}`,
+        background: isSelected ? 'rgba(40, 186, 152, 0.1)' : 'transparent',
+        color: isSelected ? '#28BA98' : 'var(--zt-textPrimary)',
+        fontSize: 13,
+        fontWeight: 500,
+        display: 'inline-flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** A network picture; an empty address shows the placeholder and loads nothing. */
+export function WrapperImage({
+  avatar,
+  width,
+  height,
+  fit = 'cover',
+}: {
+  avatar?: string | null;
+  width?: number;
+  height?: number;
+  fit?: 'cover' | 'contain';
+}) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  const box: CSSProperties = {
+    width: width ?? 30,
+    height: height ?? 30,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+    overflow: 'hidden',
+  };
+  if (!avatar || state === 'failed') {
+    return (
+      <span
+        style={{ ...box, background: 'var(--zt-backgroundRaised)', borderRadius: 4 }}
+        data-testid="image-placeholder"
+      />
+    );
+  }
+  return (
+    <span style={box}>
+      <img
+        src={avatar}
+        alt=""
+        width={width}
+        height={height}
+        style={{
+          objectFit: fit,
+          display: state === 'ok' ? 'block' : 'none',
+          width: '100%',
+          height: '100%',
+        }}
+        onLoad={() => setState('ok')}
+        onError={() => setState('failed')}
+      />
+    </span>
+  );
+}
+
+/** A letter avatar when there is no picture address. */
+export function AvatarWidget({
+  nickName,
+  avatarUrl,
+  size,
+}: {
+  nickName?: string;
+  avatarUrl?: string;
+  size: number;
+}) {
+  if (avatarUrl) return <WrapperImage avatar={avatarUrl} width={size} height={size} />;
+  if (nickName) {
+    return (
+      <span
+        style={{
+          width: size,
+          height: size,
+          background: avatarColor(nickName),
+          color: '#fff',
+          fontSize: size / 2,
+          fontWeight: 500,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {nickName.slice(0, 1).toUpperCase()}
+      </span>
+    );
+  }
+  return <WrapperImage avatar="" width={size} height={size} />;
+}
+
+/** The remark bubble under order forms: an upward notch and a panel. */
+export function RemarkWrapperView({ text, children }: { text?: string; children?: ReactNode }) {
+  return (
+    <div>
+      <div style={{ paddingInlineStart: 18, lineHeight: 0 }}>
+        <Triangle color="var(--zt-backgroundSection)" width={14} height={7} up />
+      </div>
+      <div
+        style={{
+          background: 'var(--zt-backgroundSection)',
+          borderRadius: 4,
+          padding: '9px 15px',
+          fontSize: 12,
+        }}
+      >
+        {children ?? text}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+/*
+ * Downloaded language tables: a check every 120 s (and once at its start) for tables newer than
+ * the marks held under "staticFilesVersions", downloading only the current language's table into
+ * the temporary directory, where it then overrides the packaged one.
+ */
+import { browserTempFiles, type TempFiles } from '../../platform/temp_files';
+import { clock, type TimerHandle } from '../clock';
+import { Global } from '../global';
+import { decodeLangTable, LanguageUtil, type LangTable } from './language_util';
+import {
+  StaticTablesVersionEntity,
+  versionNumber,
+} from '../models/static_table/static_table_version';
+import { ApiProject } from '../services/request_services/api_project';
+import { requestEnv } from '../services/request_services/request_env';
+import { RequestServices } from '../services/request_services/request_services';
+
+export const STATIC_FILES_VERSIONS_KEY = 'staticFilesVersions';
+export const REMOTE_LANGUAGE_PERIOD_MS = 120_000;
+
+export interface RemoteLanguageDeps {
+  /** The "data" of "/Lang/ClientVersion". */
+  versions(): Promise<unknown>;
+  /** The raw reply text of "/Lang/ClientLangPackage". */
+  langPackage(code: string, version: string): Promise<string | null>;
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  files: TempFiles;
+  currentCode(): string;
+  /** A new table of the current language is on disk: reload it and rebuild the screens. */
+  onTableDownloaded(code: string): Promise<void> | void;
+}
+
+function parse(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export class RemoteLanguagePoller {
+  private timer: TimerHandle | null = null;
+  /** Local time of the last version list, or of the first resume check. */
+  lastFetchTime: number | null = null;
+
+  constructor(private readonly deps: RemoteLanguageDeps) {}
+
+  /** (Re)starts the periodic check; its first run is now. */
+  start(): void {
+    clock.clear(this.timer);
+    this.timer = clock.setInterval(() => void this.check(), REMOTE_LANGUAGE_PERIOD_MS);
+    void this.check();
+  }
+
+  /** On return to the foreground: restarts the check when the last list is over 120 s old. */
+  maybeStart(): void {
+    const now = clock.now();
+    if (this.lastFetchTime !== null && Math.floor((now - this.lastFetchTime) / 1000) <= 120) return;
+    this.lastFetchTime = now;
+    this.start();
+  }
+
+  stop(): void {
+    clock.clear(this.timer);
+    this.timer = null;
+  }
+
+  /** One check; never fails. Marks are written only after a download step ran. */
+  async check(): Promise<void> {
+    let server: StaticTablesVersionEntity | null;
+    let marks: StaticTablesVersionEntity | null;
+    const newer: string[] = [];
+    try {
+      const data = await this.deps.versions();
+      this.lastFetchTime = clock.now();
+      server = StaticTablesVersionEntity.fromJson(data);
+      marks = StaticTablesVersionEntity.fromJson(data);
+      if (!server || !marks) return;
+      for (const e of marks.staticTablesVersionsMapUsingTableNameAsKey.values()) e.version = '-1';
+      const held = StaticTablesVersionEntity.fromJson(
+        parse(await this.deps.read(STATIC_FILES_VERSIONS_KEY)),
+      );
+      for (const [table, entry] of server.staticTablesVersionsMapUsingTableNameAsKey) {
+        if (entry.isStaticTable === '0') continue;
+        const s = versionNumber(entry.version, '0');
+        const m = versionNumber(
+          held?.staticTablesVersionsMapUsingTableNameAsKey.get(table)?.version,
+          '0',
+        );
+        if (s === null || m === null) return;
+        if (m < s) newer.push(table);
+        else marks.staticTablesVersionsMapUsingTableNameAsKey.get(table)!.version = String(m);
+      }
+    } catch {
+      return;
+    }
+    for (const table of newer) {
+      try {
+        const code = table.replaceAll('lang_', '');
+        if (code !== this.deps.currentCode()) continue;
+        const version =
+          server.staticTablesVersionsMapUsingTableNameAsKey.get(table)?.version ?? '0';
+        const body = parse(await this.deps.langPackage(code, version));
+        if (typeof body !== 'object' || body === null || !('data' in body)) continue;
+        await this.deps.files.write(table, JSON.stringify((body as { data: unknown }).data));
+        marks.staticTablesVersionsMapUsingTableNameAsKey.get(table)!.version = version;
+        await this.deps.write(STATIC_FILES_VERSIONS_KEY, JSON.stringify(marks.toJson()));
+        await this.deps.onTableDownloaded(code);
+      } catch {
+        // the next check tries again
+      }
+    }
+  }
+}
+
+let currentCode: () => string = () => LanguageUtil.getCurrentLangString();
+let downloaded: (code: string) => Promise<void> | void = async () => {
+  await LanguageUtil.initLang();
+  // Every screen builds again with the new texts.
+  Global.applicationBloc?.notifyListeners();
+};
+
+/** How the poller learns the language in force and reloads a downloaded table. */
+export function configureRemoteLanguage(opts: {
+  currentCode?: () => string;
+  onTableDownloaded?: (code: string) => Promise<void> | void;
+}): void {
+  if (opts.currentCode) currentCode = opts.currentCode;
+  if (opts.onTableDownloaded) downloaded = opts.onTableDownloaded;
+}
+
+export const remoteLanguage = new RemoteLanguagePoller({
+  versions: async () => (await RequestServices.langsVersion()).jsonData,
+  langPackage: async (code, version) =>
+    (
+      await RequestServices._postRequest('/Lang/ClientLangPackage', {
+        project: ApiProject.app,
+        params: { lang_version: version, lang: code },
+        withoutLang: true,
+      })
+    ).body,
+  read: (k) => requestEnv().getString(k),
+  write: (k, v) => requestEnv().setString(k, v),
+  files: browserTempFiles,
+  currentCode: () => currentCode(),
+  onTableDownloaded: (code) => downloaded(code),
+});
+
+/** Reads the downloaded table of a language from the temporary directory. */
+export function readDownloadedTable(code: string, files: TempFiles = browserTempFiles) {
+  return files.read(`lang_${code}`).then(parse);
+}
+
+/** The downloaded table of a language, or null unless every element is a pair of texts. */
+async function loadDownloaded(code: string): Promise<LangTable | null> {
+  const { table, complete } = decodeLangTable(await readDownloadedTable(code));
+  return complete ? table : null;
+}
+
+// Downloaded tables override the packaged ones from the first language load on.
+LanguageUtil.setRemoteLangLoader(loadDownloaded);
+LanguageUtil.setRemoteLanguagePoller(remoteLanguage);
