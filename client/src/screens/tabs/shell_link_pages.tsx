@@ -1,6 +1,8 @@
 import { GameScreen } from '../game/game_screen';
 import { WebViewPage } from '../game/web_view_page';
 import { AuthLoginScreen } from '../home/auth_login_screen';
+import { LoginRegisterFindPasswordScreen } from '../login/login_register_find_password_screen';
+import { LoginRegisterFindPasswordScreenType } from '../login/login_register_find_password_screen_bloc';
 import { registerLinkPage } from './link_pages';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -10,4 +12,13 @@ registerLinkPage('GameScreen', () => <GameScreen />);
 registerLinkPage('WebViewPage', (a) => <WebViewPage url={text(a.url)} title={text(a.title)} />);
 registerLinkPage('AuthLoginScreen', (a) => (
   <AuthLoginScreen platName={text(a.platName)} exName={text(a.exName)} qrCodeData={text(a.code)} />
+));
+registerLinkPage('LoginRegisterFindPasswordScreen', (a) => (
+  <LoginRegisterFindPasswordScreen
+    mode={
+      a.type === 'register'
+        ? LoginRegisterFindPasswordScreenType.register
+        : LoginRegisterFindPasswordScreenType.login
+    }
+  />
 ));

@@ -6,6 +6,7 @@ import { type AppWideObjects, Global } from '../../shared/global';
 import type { JsonMap, SessionView } from '../../shared/links/app_context';
 import { MarketType } from '../../shared/links/link_page';
 import { NavigatorHost, NavigatorState } from '../../shared/navigator';
+import { registerLinkPage } from './link_pages';
 import { TabsScreen } from './tabs_screen';
 import { tabsScreenDeps } from './tabs_screen_env';
 
@@ -19,6 +20,9 @@ const session: SessionView = {
   unlockGesture: '',
   biometricUnlock: false,
 };
+
+// The real login screen needs the session object; the gate only has to open its route.
+registerLinkPage('LoginRegisterFindPasswordScreen', () => <p>login</p>);
 
 let data: JsonMap | null = null;
 let nav: NavigatorState;
