@@ -1,34 +1,23 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage } from '../support/browser';
+import { describe, expect, it } from 'vitest';
 import { testControlOf } from '../../server/src/core/api';
-import { startServer, type TestServer } from '../support/server';
+import { openPhonePage } from '../support/browser';
+import { useServerAndBrowser } from '../support/harness';
 
 describe('the built client', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useServerAndBrowser();
 
   it('opens its first screen without uncaught errors', async () => {
-    const { page, errors } = await openPhonePage(browser);
+    const { page, errors } = await openPhonePage(env.browser);
     // The start-up connects the market-data socket to this server.
     const socket = page.waitForEvent('websocket', { timeout: 5000 });
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     await page.getByTestId('root-screen').waitFor();
-    expect(new URL((await socket).url()).port).toBe(String(server.port));
+    expect(new URL((await socket).url()).port).toBe(String(env.server.port));
     expect(errors).toEqual([]);
   });
 
   async function frameFacts(locale: string) {
-    const context = await browser.newContext({
+    const context = await env.browser.newContext({
       locale,
       viewport: { width: 375, height: 812 },
       isMobile: true,
@@ -36,7 +25,7 @@ describe('the built client', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     await page.getByTestId('root-screen').waitFor();
     // The page colour eases in over 200 ms; wait for it to settle on the dark set.
     await page.waitForFunction(
@@ -69,7 +58,7 @@ describe('the built client', () => {
   });
 
   it('covers the app while the server reports maintenance until "刷新" gets a good reply', async () => {
-    const control = testControlOf(server.app)!;
+    const control = testControlOf(env.server.app)!;
     // The socket's address request is the first call of a start; it keeps reporting maintenance.
     control.push({
       path: '/Publics/getWebInitInfo',
@@ -80,9 +69,9 @@ describe('the built client', () => {
     // The reference-table load at start asks for the app-initial data too, so the maintenance
     // reply holds for every call until the test clears it.
     control.push({ path: '/Publics/appIntialDataV2', status: -103, delayMs: 300, times: 100 });
-    const { page, errors } = await openPhonePage(browser);
+    const { page, errors } = await openPhonePage(env.browser);
     try {
-      await page.goto(server.url);
+      await page.goto(env.server.url);
       const cover = page.getByTestId('maintenance-cover');
       await cover.waitFor();
       expect(await cover.textContent()).toContain('维护中 12:00');

@@ -2,10 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage } from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import { openPhonePage } from '../support/browser';
+import { useServerAndBrowser } from '../support/harness';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
@@ -15,8 +15,6 @@ const shotPath = (file: string) =>
 
 // The gallery exists only in development builds, so this file builds its own client.
 describe('the widget gallery', () => {
-  let server: TestServer;
-  let browser: Browser;
   let outDir: string;
 
   beforeAll(async () => {
@@ -34,18 +32,15 @@ describe('the widget gallery', () => {
       ],
       { cwd: path.join(root, 'client'), stdio: 'pipe' },
     );
-    server = await startServer({ clientDir: outDir });
-    browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  afterAll(() => {
     if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
+  const env = useServerAndBrowser(() => ({ clientDir: outDir }));
 
   async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-    const { page, errors } = await openPhonePage(browser);
-    await page.goto(`${server.url}/#gallery${query}`);
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(`${env.server.url}/#gallery${query}`);
     await page.getByTestId('gallery').waitFor();
     await page.getByTestId('global-marquee').first().waitFor();
     return { page, errors };

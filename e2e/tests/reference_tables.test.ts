@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import type { TestServer } from '../support/server';
 
 interface Session {
   context: BrowserContext;
@@ -30,15 +30,6 @@ async function openApp(server: TestServer, context: BrowserContext): Promise<Ses
   return { context, page, tableRequests, apiPaths, errors };
 }
 
-async function control(server: TestServer, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.url}/api/_test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
-
 async function tableIds(server: TestServer): Promise<Map<string, string>> {
   const { tableVersionList } = await import('../../server/src/static_tables/service');
   const list = tableVersionList(server.app) as Record<string, { table: string }>;
@@ -46,24 +37,20 @@ async function tableIds(server: TestServer): Promise<Map<string, string>> {
 }
 
 describe('reference tables in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
+  const env = useServerAndBrowser();
   let context: BrowserContext;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    context = await env.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+    });
   });
 
   it('loads every table on a first start and reaches the tabs', async () => {
-    const s = await openApp(server, context);
+    const s = await openApp(env.server, context);
     await s.page.getByTestId('tabs-screen').waitFor();
-    const ids = await tableIds(server);
+    const ids = await tableIds(env.server);
     expect(s.tableRequests).toHaveLength(1);
     expect(s.tableRequests[0].split(',').sort()).toEqual([...ids.values()].sort());
     // The English table the server publishes is downloaded once the tables are in.
@@ -73,50 +60,50 @@ describe('reference tables in the browser', () => {
   });
 
   it('requests no table data on a second start with unchanged versions', async () => {
-    const s = await openApp(server, context);
+    const s = await openApp(env.server, context);
     await s.page.getByTestId('tabs-screen').waitFor();
     expect(s.tableRequests).toEqual([]);
     await s.page.close();
   });
 
   it('reloads just the table whose version was raised', async () => {
-    await control(server, 'static_table/raise', { table: 'static_coin' });
-    const s = await openApp(server, context);
+    await testControl(env.server, 'static_table/raise', { table: 'static_coin' });
+    const s = await openApp(env.server, context);
     await s.page.getByTestId('tabs-screen').waitFor();
-    expect(s.tableRequests).toEqual([(await tableIds(server)).get('static_coin')]);
+    expect(s.tableRequests).toEqual([(await tableIds(env.server)).get('static_coin')]);
     await s.page.close();
   });
 
   it('shows a forced upgrade without a way to close it', async () => {
-    await control(server, 'app_initial', { forceUpdate: true, latestVersion: '4.7.0' });
-    const s = await openApp(server, context);
+    await testControl(env.server, 'app_initial', { forceUpdate: true, latestVersion: '4.7.0' });
+    const s = await openApp(env.server, context);
     const dialog = s.page.getByTestId('upgrade-dialog');
     await dialog.waitFor();
     expect(await dialog.getAttribute('data-forced')).toBe('true');
     expect(await s.page.getByTestId('upgrade-close').count()).toBe(0);
-    await control(server, 'app_initial', {});
+    await testControl(env.server, 'app_initial', {});
     await s.page.close();
   });
 
   it('offers an optional upgrade that closes', async () => {
-    await control(server, 'app_initial', { latestVersion: '4.7.0' });
-    const s = await openApp(server, context);
+    await testControl(env.server, 'app_initial', { latestVersion: '4.7.0' });
+    const s = await openApp(env.server, context);
     await s.page.getByTestId('upgrade-close').click();
     await s.page.getByTestId('upgrade-dialog').waitFor({ state: 'detached' });
     await s.page.getByTestId('tabs-screen').waitFor();
-    await control(server, 'app_initial', {});
+    await testControl(env.server, 'app_initial', {});
     await s.page.close();
   });
 
   it('stays behind the maintenance cover while the server is down for maintenance', async () => {
-    await control(server, 'next', {
+    await testControl(env.server, 'next', {
       status: -103,
       msg: '系统升级中',
       path: '/Publics/appIntialDataV2',
       times: 3,
     });
-    const fresh = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const s = await openApp(server, fresh);
+    const fresh = await env.browser.newContext({ viewport: { width: 375, height: 812 } });
+    const s = await openApp(env.server, fresh);
     const cover = s.page.getByTestId('maintenance-cover');
     await cover.waitFor();
     expect(await cover.textContent()).toContain('系统升级中');

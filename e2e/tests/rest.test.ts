@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage } from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { startServer } from '../support/server';
 
 const INITIAL = '/Publics/appIntialDataV2';
-
-async function control(server: TestServer, body: object): Promise<void> {
-  const res = await fetch(`${server.url}/api/_test/next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
 
 /** The status of the next app-initial-data reply the page receives on `prefix`. */
 async function nextInitialStatus(page: Page, prefix: string, go: () => Promise<unknown>) {
@@ -22,31 +14,21 @@ async function nextInitialStatus(page: Page, prefix: string, go: () => Promise<u
 }
 
 describe('REST client against the server', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useServerAndBrowser();
   beforeEach(async () => {
-    await fetch(`${server.url}/api/_test/clear`, { method: 'POST' });
+    await testControl(env.server, 'clear');
   });
 
   it('signs its calls so that the server accepts them', async () => {
-    const { page } = await openPhonePage(browser);
-    expect(await nextInitialStatus(page, '/api/app', () => page.goto(server.url))).toBe(200);
+    const { page } = await openPhonePage(env.browser);
+    expect(await nextInitialStatus(page, '/api/app', () => page.goto(env.server.url))).toBe(200);
     await page.context().close();
   });
 
   it('is refused by a server holding another signing key', async () => {
     const other = await startServer({ appKey: 'another-signing-key' });
     try {
-      const { page } = await openPhonePage(browser);
+      const { page } = await openPhonePage(env.browser);
       expect(await nextInitialStatus(page, '/api/app', () => page.goto(other.url))).toBe(-1001);
       await page.context().close();
     } finally {
@@ -55,28 +37,28 @@ describe('REST client against the server', () => {
   });
 
   it('sends a failed call to the collect-log server as a readable record', async () => {
-    await control(server, {
+    await testControl(env.server, 'next', {
       status: -1,
       msg: '地址不可用',
       path: '/Publics/getWebInitInfo',
       times: 50,
     });
-    const { page } = await openPhonePage(browser);
-    await page.goto(server.url);
+    const { page } = await openPhonePage(env.browser);
+    await page.goto(env.server.url);
     const logged = () =>
-      server.app.db
+      env.server.app.db
         .prepare("SELECT app_id, data FROM client_log WHERE data LIKE '%getWebInitInfo%'")
         .all() as { app_id: string; data: string }[];
     await expect.poll(() => logged().length, { timeout: 15_000 }).toBeGreaterThan(0);
-    expect(logged()[0].app_id).toBe(server.app.config.appId);
+    expect(logged()[0].app_id).toBe(env.server.app.config.appId);
     expect(logged()[0].data).toContain('地址不可用');
     await page.context().close();
   });
 
   it('covers the app during maintenance until "刷新" finds the server back', async () => {
-    await control(server, { status: -103, msg: '系统维护中', path: INITIAL });
-    const { page } = await openPhonePage(browser);
-    await page.goto(server.url);
+    await testControl(env.server, 'next', { status: -103, msg: '系统维护中', path: INITIAL });
+    const { page } = await openPhonePage(env.browser);
+    await page.goto(env.server.url);
     const cover = page.getByTestId('maintenance-cover');
     await cover.waitFor();
     expect(await cover.textContent()).toContain('系统维护中');
@@ -87,15 +69,31 @@ describe('REST client against the server', () => {
 
   it('switches to a working backup set and keeps it after a restart', async () => {
     // The table load tries three times before it probes the backup sets.
-    await control(server, { status: -1, msg: 'down', path: INITIAL, set: 'main', times: 3 });
-    await control(server, { status: -1, msg: 'down', path: '/Test/info', set: 'main' });
-    await control(server, { status: -1, msg: 'down', path: '/Test/info', set: 'b1' });
-    const { page } = await openPhonePage(browser);
+    await testControl(env.server, 'next', {
+      status: -1,
+      msg: 'down',
+      path: INITIAL,
+      set: 'main',
+      times: 3,
+    });
+    await testControl(env.server, 'next', {
+      status: -1,
+      msg: 'down',
+      path: '/Test/info',
+      set: 'main',
+    });
+    await testControl(env.server, 'next', {
+      status: -1,
+      msg: 'down',
+      path: '/Test/info',
+      set: 'b1',
+    });
+    const { page } = await openPhonePage(env.browser);
     const onBackup = page.waitForResponse((r) => r.url().endsWith(`/api/b2/app${INITIAL}`));
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     expect(((await (await onBackup).json()) as { status: number }).status).toBe(200);
 
-    await server.restart();
+    await env.server.restart();
     expect(await nextInitialStatus(page, '/api/b2/app', () => page.reload())).toBe(200);
     await page.context().close();
   });

@@ -41,7 +41,7 @@ export class LocalChallengeCaptcha implements CaptchaService {
     this.required = on;
   }
 
-  /** The view that asks the question (installed by the app frame). */
+  /** The view that asks the question; the dialog of `captcha_prompt` unless replaced. */
   setPrompt(p: CaptchaPrompt | null): void {
     this.prompt = p;
   }
@@ -51,7 +51,7 @@ export class LocalChallengeCaptcha implements CaptchaService {
   }
 
   async verify(): Promise<GeeTestResultEntity | null> {
-    if (!this.prompt) throw new Error('验证初始化失败');
+    const prompt = this.prompt ?? (await import('./captcha_prompt')).dialogCaptchaPrompt;
     let error = '';
     // A wrong answer spends the challenge; the user gets a new one until it passes or closes.
     for (;;) {
@@ -61,7 +61,7 @@ export class LocalChallengeCaptcha implements CaptchaService {
       } catch {
         throw new Error('验证超时，请重试');
       }
-      const answer = await this.prompt(ch.question, error);
+      const answer = await prompt(ch.question, error);
       if (answer === null) return null;
       try {
         const r = await postJson<Record<string, unknown>>(`${this.base}/api/captcha/answer`, {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { showBottomSheet, type OverlayHandle } from '../../shared/navigator';
-import type { PayableLists, TradeItemEntity } from './trade_item_entity';
+import type { TradeItemEntity } from '../../shared/models/trade_item_entity';
+import type { PayableLists } from './trade_widget_rules';
 import { tradeWidgetServices } from './trade_widget_services';
 import styles from './trade_widget.module.css';
 
@@ -11,7 +12,7 @@ const sections = ['余额', '活期', '定期', '量化理财'] as const;
 /** An entry's shown name: the product for a wealth position, else the coin in upper case. */
 export function displayName(e: TradeItemEntity): string {
   if (e.ufpId !== undefined) return e.productName ?? '';
-  return (tradeWidgetServices().itemName(e.itemId) ?? e.itemName).toUpperCase();
+  return (tradeWidgetServices().itemName(e.itemId ?? '') ?? e.itemName ?? '').toUpperCase();
 }
 
 /** One payable entry; greyed when it cannot pay, checked when chosen. */
@@ -26,7 +27,7 @@ export function CashPaySelectionCell({
 }) {
   const name = displayName(item);
   const value = item.usable
-    ? (tradeWidgetServices().displayValue?.(item.overAmount, item.itemName) ??
+    ? (tradeWidgetServices().displayValue?.(item.overAmount ?? '', item.itemName ?? '') ??
       localiseString('汇率获取中'))
     : localiseString('余额不足');
   return (

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appOverlay, NavigatorHost, OverlayHost, showDialog } from '../../shared/navigator';
-import { TradeItemEntity, type PayableLists } from './trade_item_entity';
+import { TradeItemEntity } from '../../shared/models/trade_item_entity';
 import { showTradeWidget, TradeWidget } from './trade_widget';
-import { TradeWidgetType } from './trade_widget_rules';
+import { TradeWidgetType, type PayableLists } from './trade_widget_rules';
 import { setTradeWidgetServices, type TradeWidgetServices } from './trade_widget_services';
 
 const row = (id: string, usable: boolean, extra: Record<string, string> = {}) => ({

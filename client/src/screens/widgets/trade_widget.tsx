@@ -10,9 +10,10 @@ import {
 import { SecuritySettingScreen } from '../user_center/security_setting/security_setting_screen';
 import { showSetTradePwdAlert } from '../user_center/security_setting/trade_pwd_set_alert';
 import { SubmitButton4 } from './buttons_widget';
-import { fixedText, formatNum, intOr, normalise } from './decimal_text';
+import { formatNum, safeParesInt } from '../../shared/utils';
+import { fixedText, normalise } from './decimal_text';
 import { displayName, showSelectTradeCoinWidget } from './select_trade_coin_widget';
-import type { GiftCardEntity, PayableLists, TradeItemEntity } from './trade_item_entity';
+import type { TradeItemEntity } from '../../shared/models/trade_item_entity';
 import {
   actionWord,
   confirmTemplate,
@@ -25,6 +26,8 @@ import {
   payableListsFrom,
   sheetHeight,
   TradeWidgetType,
+  type GiftCardEntity,
+  type PayableLists,
 } from './trade_widget_rules';
 import { tradeWidgetServices } from './trade_widget_services';
 import {
@@ -100,7 +103,7 @@ export function TradeWidget({
     itemLists.flat().find((e) => e.itemId === itemId)?.itemName ??
     ''
   ).toUpperCase();
-  const precision = intOr(svc.numPrecision(itemId) ?? '8', 0);
+  const precision = safeParesInt(svc.numPrecision(itemId) ?? '8', 0);
   const unit = type === TradeWidgetType.Withdraw ? (svc.fiatMark(itemId) ?? '') : itemName;
   const same = selected === null || isSameAsset(selected, itemId);
   const word = localiseString(actionWord(type));
@@ -126,7 +129,7 @@ export function TradeWidget({
   };
 
   const payingValue = selected
-    ? `${displayName(selected)}${localiseString('(可用：@)', [formatNum(selected.overAmount)])}`
+    ? `${displayName(selected)}${localiseString('(可用：@)', [formatNum(selected.overAmount ?? '')])}`
     : '';
   const payingRow = (hair: boolean, arrowWidth: number) => (
     <div
@@ -191,7 +194,7 @@ export function TradeWidget({
               <span className={styles.label}>{localiseString('支付金额')}</span>
               <span className={styles.value}>
                 {selected
-                  ? `${normalise(selected.needAmount)} ${selected.itemName.toUpperCase()}`
+                  ? `${normalise(selected.needAmount)} ${(selected.itemName ?? '').toUpperCase()}`
                   : ''}
               </span>
             </div>
@@ -202,7 +205,7 @@ export function TradeWidget({
             <div className={styles.row} style={{ height: 44 }}>
               <span className={styles.label}>{localiseString('当前汇率')}</span>
               <span className={styles.value}>
-                {`1 ${itemName} ≈ ${selected.swapItemRate} ${selected.itemName.toUpperCase()}`}
+                {`1 ${itemName} ≈ ${selected.swapItemRate ?? ''} ${(selected.itemName ?? '').toUpperCase()}`}
               </span>
             </div>
             <div className={styles.row} style={{ height: 55 }}>
@@ -211,7 +214,7 @@ export function TradeWidget({
                 className={styles.value}
                 style={{ display: 'flex', flexDirection: 'column', alignItems: 'end' }}
               >
-                <span>{`${selected.needAmount} ${selected.itemName.toUpperCase()}`}</span>
+                <span>{`${selected.needAmount ?? ''} ${(selected.itemName ?? '').toUpperCase()}`}</span>
                 <span className={styles.note}>
                   {localiseString('汇率即时波动，实际支付金额可能变化')}
                 </span>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TradeItemEntity, type PayableLists } from './trade_item_entity';
+import { TradeItemEntity } from '../../shared/models/trade_item_entity';
 import {
   confirmTemplate,
   earlyWithdrawalIncome,
@@ -10,6 +10,7 @@ import {
   payableListsFrom,
   sheetHeight,
   sortedItems,
+  type PayableLists,
 } from './trade_widget_rules';
 
 function item(

@@ -1,5 +1,22 @@
-import { cutDecimal, decimalOrZero, divText, intOr, mulText, normalise } from './decimal_text';
-import { TradeItemEntity, type PayableLists } from './trade_item_entity';
+import { cutDecimal, decimalTryParse, safeParesInt } from '../../shared/utils';
+import { addText, divText, mulText, normalise } from './decimal_text';
+import { TradeItemEntity } from '../../shared/models/trade_item_entity';
+
+/** A voucher that adds to the paid amount. */
+export interface GiftCardEntity {
+  itemId: string;
+  amount: string;
+  productName: string;
+  validPeriod: string;
+}
+
+/** Balance, flexible deposits, fixed deposits, quantitative products — always four. */
+export type PayableLists = [
+  TradeItemEntity[],
+  TradeItemEntity[],
+  TradeItemEntity[],
+  TradeItemEntity[],
+];
 
 export enum TradeWidgetType {
   Recharge = 'Recharge',
@@ -106,19 +123,18 @@ export function confirmTemplate(sameAsset: boolean): string {
 
 /** Header amount: the amount plus the voucher's, as decimal text. */
 export function headerAmount(amount: string, voucherAmount: string | undefined): string {
-  const a = decimalOrZero(amount);
-  return (voucherAmount === undefined ? a : a.plus(decimalOrZero(voucherAmount))).toFixed();
+  return voucherAmount === undefined ? normalise(amount) : addText(amount, voucherAmount);
 }
 
 /** Whether paying with `e` withdraws a fixed deposit early and needs confirming. */
 export function needsEarlyWithdrawal(e: TradeItemEntity): boolean {
-  return e.currentRate !== undefined && !decimalOrZero(e.currentRate).isZero();
+  return e.currentRate !== undefined && !decimalTryParse(e.currentRate).isZero();
 }
 
 /** Income settled on an early withdrawal: need × days × rate ÷ 36500, cut to the coin's decimals. */
 export function earlyWithdrawalIncome(e: TradeItemEntity): string {
   const raw = divText(mulText(mulText(e.needAmount, e.days ?? '0'), e.currentRate ?? '0'), '36500');
-  return cutDecimal(raw, intOr(e.numberPrecision, 0));
+  return cutDecimal(raw, safeParesInt(e.numberPrecision, 0));
 }
 
 /** "100.50" → "100.5"; the same-asset amount row. */

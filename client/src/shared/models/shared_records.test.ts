@@ -64,6 +64,7 @@ describe('TradeItemEntity and AssetsNewInfo', () => {
   it('read optional texts and write every key', () => {
     const t = TradeItemEntity.fromJson({ is_usable: 1, item_name: 'usdt', days: null, x: 'y' });
     expect([t.isUsable, t.itemName, t.days]).toEqual(['1', 'usdt', undefined]);
+    expect([t.usable, TradeItemEntity.fromJson({ is_usable: '0' }).usable]).toEqual([true, false]);
     const json = t.toJson();
     expect(Object.keys(json)).toHaveLength(13);
     expect(json).toMatchObject({ is_usable: '1', item_name: 'usdt', days: null });

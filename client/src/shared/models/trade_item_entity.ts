@@ -36,6 +36,11 @@ export class TradeItemEntity {
   currentRate?: string;
   days?: string;
 
+  /** Whether this entry can pay ("1"). */
+  get usable(): boolean {
+    return this.isUsable === '1';
+  }
+
   static fromJson(json: unknown): TradeItemEntity {
     return readTextFields(new TradeItemEntity(), FIELDS, json);
   }
