@@ -13,7 +13,7 @@ import {
   StaticTablesVersionEntity,
   versionNumber,
 } from '../shared/models/static_table/static_table_version';
-import { isJsonMap } from '../shared/models/static_table/table_row';
+import { isJsonMap } from '../shared/utils/json_util';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
 import { BACKUP_SERVERS_KEY } from '../shared/services/backup/backup_servers';
 import { defaultStaticTableDeps, type StaticTableBlocDeps } from './static_table_bloc_ports';

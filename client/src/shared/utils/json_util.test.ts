@@ -67,4 +67,9 @@ describe('jsonText', () => {
   ])('%j → %j', (v, want) => {
     expect(jsonText(v)).toBe(want);
   });
+
+  it('gives none for a member JSON cannot write instead of throwing', () => {
+    expect(jsonText(10n)).toBe('10');
+    expect(jsonText({ n: 10n })).toBeUndefined();
+  });
 });
