@@ -69,6 +69,7 @@ export class LoginBloc extends LoginSettings {
   private restoreTimer: TimerHandle | null = null;
   private restoreAttempt = 0;
   private uninstall: (() => void) | null = null;
+  private started = false;
   protected bus: EventBus;
 
   constructor(deps: Partial<LoginBlocDeps> = {}) {
@@ -143,6 +144,9 @@ export class LoginBloc extends LoginSettings {
 
   /** The start-up step, once the app-initial data is loaded. */
   async init(): Promise<void> {
+    // Once per run, whoever asks first (the table loader or the root).
+    if (this.started) return;
+    this.started = true;
     try {
       let record: LoginInfo;
       try {

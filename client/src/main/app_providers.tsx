@@ -68,6 +68,8 @@ export function AppProviders() {
   const [objects] = useState(() => {
     const o = createAppWideObjects();
     Global.install(o);
+    // The start-up step registered the socket before these objects existed, so a status its
+    // first address reply carried (maintenance) had nobody to reach; registering again ticks at once.
     startMarketSocket();
     return o;
   });

@@ -1,3 +1,4 @@
+import { Api } from '../shared/config/api';
 import { GeeTestResultEntity } from '../shared/models/login_info';
 
 /**
@@ -31,27 +32,27 @@ async function postJson<T>(url: string, body: object): Promise<T> {
 }
 
 export class LocalChallengeCaptcha implements CaptchaService {
-  private required = false;
+  private required: boolean | null = null;
   private prompt: CaptchaPrompt | null = null;
 
   constructor(private readonly base = '') {}
 
-  /** The app-initial data's captcha switch ("1" = on). */
-  setRequired(on: boolean): void {
+  /** Overrides the app-initial data's captcha switch; null follows it again. */
+  setRequired(on: boolean | null): void {
     this.required = on;
   }
 
-  /** The view that asks the question (installed by the app frame). */
+  /** The view that asks the question; the dialog of `captcha_prompt` unless replaced. */
   setPrompt(p: CaptchaPrompt | null): void {
     this.prompt = p;
   }
 
   needed(): boolean {
-    return this.required;
+    return this.required ?? Api.needCaptcha;
   }
 
   async verify(): Promise<GeeTestResultEntity | null> {
-    if (!this.prompt) throw new Error('验证初始化失败');
+    const prompt = this.prompt ?? (await import('./captcha_prompt')).dialogCaptchaPrompt;
     let error = '';
     // A wrong answer spends the challenge; the user gets a new one until it passes or closes.
     for (;;) {
@@ -61,7 +62,7 @@ export class LocalChallengeCaptcha implements CaptchaService {
       } catch {
         throw new Error('验证超时，请重试');
       }
-      const answer = await this.prompt(ch.question, error);
+      const answer = await prompt(ch.question, error);
       if (answer === null) return null;
       try {
         const r = await postJson<Record<string, unknown>>(`${this.base}/api/captcha/answer`, {

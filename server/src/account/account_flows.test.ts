@@ -137,6 +137,47 @@ describe('password attempt limit', () => {
   });
 });
 
+describe('token lifetimes and code limits of an account', () => {
+  it('expires the second-step token after ten minutes and the session after thirty days', async () => {
+    await registerEmail('nora@example.com');
+    const first = await login('nora@example.com');
+    now += 10 * 60_000;
+    expect(
+      (await t.call('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token })).msg,
+    ).toBe('验证已过期，请重新操作');
+    const again = await login('nora@example.com');
+    await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: again.tokenInfo.token });
+    const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
+      token: again.tokenInfo.token,
+      email_code: t.lastCode('nora@example.com'),
+    });
+    now += 30 * 24 * 3600_000 - 1;
+    await t.ok('/V3/UCenter/User/getInfo', { token: full.tokenInfo.token });
+    now += 1;
+    expect((await t.call('/V3/UCenter/User/getInfo', { token: full.tokenInfo.token })).status).toBe(
+      -106,
+    );
+  });
+
+  it('locks code checks of an account after five wrong codes, whatever the method', async () => {
+    await registerEmail('olga@example.com');
+    const token = (await login('olga@example.com')).tokenInfo.token;
+    await t.ok('/V3/UCenter/LoginVerify/emailCode', { token });
+    const right = t.lastCode('olga@example.com');
+    const wrong = right === '000000' ? '111111' : '000000';
+    const msgs: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      msgs.push(
+        (await t.call('/V3/UCenter/LoginVerify/emailVerify', { token, email_code: wrong })).msg,
+      );
+    }
+    expect(msgs.slice(0, 4)).toEqual(Array(4).fill('验证码错误'));
+    expect(
+      (await t.call('/V3/UCenter/LoginVerify/emailVerify', { token, email_code: right })).msg,
+    ).toBe('验证码错误次数过多，请15分钟后再试');
+  });
+});
+
 describe('one-time codes', () => {
   it('are single use, expire after ten minutes, throttle resends and die after five wrong tries', async () => {
     const email = 'gina@example.com';

@@ -146,7 +146,7 @@ export function tradesJson(
       E: t.t,
       p: unitsToText(t.price, pp),
       q: unitsToText(t.qty, ap),
-      m: t.sell,
+      m: t.sell ? 0 : 1,
       T: t.t,
     }));
 }

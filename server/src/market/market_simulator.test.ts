@@ -158,6 +158,8 @@ describe('MarketSimulator', () => {
     expect(Number(row.low)).toBeLessThanOrEqual(Number(row.last));
     const trades = m.trades('1', 5)!;
     expect(trades[0].p).toBe(row.last);
+    // A sell is 0 and a buy 1: the client reads any non-integer (true/false too) as a sell.
+    expect(new Set(m.trades('1', 50)!.map((t) => t.m))).toEqual(new Set([0, 1]));
     expect(trades.map((t) => t.T)).toEqual(
       [...trades.map((t) => t.T)].sort((x, y) => Number(y) - Number(x)),
     );

@@ -85,7 +85,14 @@ export class MarketSimulator {
     for (const sim of this.sims.values()) sim.step(at, dt);
     for (const m of this.margins) if (m.sim.sym.kind === 'margin') m.sim.step(at, dt);
     this.quoteUsdtCache = null;
-    for (const l of [...this.listeners]) l(at);
+    for (const l of [...this.listeners]) {
+      try {
+        l(at);
+      } catch (e) {
+        // One failing subscriber must not stop the market for the others.
+        console.error('market tick listener failed:', e);
+      }
+    }
   }
 
   onTick(l: TickListener): () => void {

@@ -68,6 +68,8 @@ export class SocketHub {
   }
 
   private readonly onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    // A client resetting mid-handshake must not take the process down.
+    socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
     const accept = (
@@ -119,7 +121,14 @@ export class SocketHub {
     const c: Conn = { ws, kind, user, topics: new Map(), alive: true };
     this.conns.add(c);
     ws.on('pong', () => (c.alive = true));
-    ws.on('message', (d, bin) => onMessage(c, d, bin));
+    ws.on('message', (d, bin) => {
+      try {
+        onMessage(c, d, bin);
+      } catch (e) {
+        console.error('socket frame failed:', e);
+        ws.terminate();
+      }
+    });
     ws.on('close', () => this.conns.delete(c));
     ws.on('error', () => ws.terminate());
   }

@@ -4,7 +4,15 @@ import type { LoginMethod } from '../../blocs/login_method_bloc';
 import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/login_ports';
 import { EventBus, DidResetLoginPasswordEvent } from '../../shared/event_bus';
 import { GeeTestResultEntity, LoginInfo } from '../../shared/models/login_info';
-import { FindPasswordScreenBloc, ResetLoginPasswordScreenBloc } from './find_password_screen_bloc';
+import {
+  FindPasswordScreenBloc,
+  ForgetPasswordAccountInfoEntity,
+  ResetLoginPasswordScreenBloc,
+} from './find_password_screen_bloc';
+import {
+  checkTwiceCodes,
+  twiceRows,
+} from '../user_center/security_setting/twice_authentication_screen';
 import { checkNewPassword, generateMd5, RESET_TEXTS } from './login_checks';
 import {
   LAST_LOGIN_ACCOUNT_KEY,
@@ -262,5 +270,26 @@ describe('recovery', () => {
       path: 'forgetCheckUpdate1',
       params: { token: 'reset-token', pwd: generateMd5('abc123') },
     });
+  });
+});
+
+describe('second verification rows', () => {
+  it('asks for each method the record requires, and those the held session has on', () => {
+    const r = ForgetPasswordAccountInfoEntity.fromJson({
+      validate_email: '1',
+      validate_mobile: '0',
+    });
+    expect(twiceRows(r, null)).toEqual({ email: true, mobile: false, google: false });
+    const rows = twiceRows(r, { isOpenEmail: false, isOpenMobile: false, isOpenGoogle: true });
+    expect(rows).toEqual({ email: true, mobile: false, google: true });
+    expect(() =>
+      checkTwiceCodes(rows, { emailCode: '123456', mobileCode: '', googleCode: '12' }),
+    ).toThrow('请输入6位谷歌验证码');
+    expect(() =>
+      checkTwiceCodes(rows, { emailCode: '12345', mobileCode: '', googleCode: '' }),
+    ).toThrow('请输入6位邮箱验证码');
+    expect(() =>
+      checkTwiceCodes(rows, { emailCode: '123456', mobileCode: '', googleCode: '123456' }),
+    ).not.toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNavigator, useRoute } from '../../shared/navigator';
 import { SessionPage } from './session_page';
 import styles from './login.module.css';
@@ -60,6 +61,21 @@ export function smsCodeName(r: SmsCodeRow, language: string): string {
   return r.en ?? '';
 }
 
+/** The country table's rows, or the built-in list while the table is not loaded. */
+export function smsCodeRows(): SmsCodeRow[] {
+  const table = StaticTableSerivices.getSMSCodes();
+  if (!table || table.items.size === 0) return FALLBACK_SMS_CODES;
+  return [...table.items.values()].map((r) => {
+    const j = r.toJson();
+    const out: SmsCodeRow = {};
+    for (const k of [...SEARCHED, 'ssc_id', 'num_code'] as (keyof SmsCodeRow)[]) {
+      const v = j[k];
+      if (typeof v === 'string') out[k] = v;
+    }
+    return out;
+  });
+}
+
 /** "地区选择": returns the tapped row as the page's result. */
 export function SmsCodeSelectionScreen(props: {
   showCode: boolean;
@@ -70,7 +86,7 @@ export function SmsCodeSelectionScreen(props: {
   const route = useRoute();
   const [keyword, setKeyword] = useState('');
   const shown = useMemo(
-    () => filterSmsCodes(props.rows ?? FALLBACK_SMS_CODES, keyword),
+    () => filterSmsCodes(props.rows ?? smsCodeRows(), keyword),
     [props.rows, keyword],
   );
   return (

@@ -45,8 +45,9 @@ export function WelcomeLoginScreen(props: {
   useEffect(() => {
     const chosen = chooseOpenScreenAd(props.ads);
     if (!chosen) {
-      const t = clock.setTimeout(() => finish.current(), 0);
-      return () => clock.clear(t);
+      // Effects run once the first frame is committed.
+      finish.current();
+      return;
     }
     setAd(chosen);
     let n = 3;

@@ -14,11 +14,10 @@ import {
 import { Global } from '../../shared/global';
 import { platform } from '../../platform';
 import { rootNavigator, showToast } from '../../shared/navigator';
-import {
-  PlaceholderTabsScreen,
-  PlaceholderUnlockScreen,
-  PlaceholderWelcomeScreen,
-} from './placeholder_screens';
+import { useLoginLinks } from '../login/login_links';
+import { UnlockLoginScreen } from '../login/unlock_login_screen';
+import { WelcomeLoginScreen } from '../login/welcome_login_screen';
+import { PlaceholderTabsScreen } from './placeholder_screens';
 import { chooseRootContent, RelockWatcher } from './root_content';
 import { hostCallOutcome, performHostAction } from './root_host_calls';
 import { showVersionUpgrade } from './upgrade_dialog';
@@ -80,7 +79,7 @@ function useRelock(): void {
         pushUnlock: async () => {
           relockOpen = true;
           try {
-            await rootNavigator().push(() => <PlaceholderUnlockScreen />, {
+            await rootNavigator().push(() => <UnlockLoginScreen />, {
               fullscreenDialog: true,
               name: 'unlock',
             });
@@ -132,10 +131,16 @@ export function RootScreen() {
     login?.loginStatus ?? LoginStatus.loading,
   );
   rootShowsUnlock = content === 'unlock';
+  useLoginLinks(content === 'tabs');
   return (
-    <main data-testid="root-screen" data-content={content} style={{ minHeight: 'inherit' }}>
-      {content === 'welcome' && <PlaceholderWelcomeScreen onFinish={finishSplash} />}
-      {content === 'unlock' && <PlaceholderUnlockScreen />}
+    <main
+      data-testid="root-screen"
+      data-content={content}
+      data-login-status={login?.loginStatus}
+      style={{ minHeight: 'inherit' }}
+    >
+      {content === 'welcome' && <WelcomeLoginScreen finish={finishSplash} />}
+      {content === 'unlock' && <UnlockLoginScreen />}
       {content === 'tabs' && <PlaceholderTabsScreen />}
     </main>
   );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { LoginApi } from '../../../blocs/login_ports';
+import { Global } from '../../../shared/global';
 import { fail } from '../../login/login_checks';
 import { SessionPage, withLoading } from '../../login/session_page';
 import type { ForgetPasswordAccountInfoEntity } from '../../login/find_password_screen_bloc';
@@ -16,12 +17,15 @@ export interface TwiceCodes {
   googleCode: string;
 }
 
-/** The rows the recovery record asks for. */
-export function twiceRows(r: ForgetPasswordAccountInfoEntity) {
+/** The rows the recovery record asks for, and those the held session has switched on. */
+export function twiceRows(
+  r: ForgetPasswordAccountInfoEntity,
+  held?: { isOpenEmail: boolean; isOpenMobile: boolean; isOpenGoogle: boolean } | null,
+) {
   return {
-    email: r.validateEmail === '1',
-    mobile: r.validateMobile === '1',
-    google: r.validateGoogle === '1',
+    email: r.validateEmail === '1' || !!held?.isOpenEmail,
+    mobile: r.validateMobile === '1' || !!held?.isOpenMobile,
+    google: r.validateGoogle === '1' || !!held?.isOpenGoogle,
   };
 }
 
@@ -40,7 +44,7 @@ export function TwiceAuthenticationScreen<R>(props: {
   onSuccess: (reply: R) => void | Promise<void>;
 }) {
   const r = props.record;
-  const rows = twiceRows(r);
+  const rows = twiceRows(r, Global.loginBloc);
   const [codes, setCodes] = useState<TwiceCodes>({ emailCode: '', mobileCode: '', googleCode: '' });
   const token = r.token ?? '';
   const submit = () =>

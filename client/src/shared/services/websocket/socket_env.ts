@@ -43,10 +43,6 @@ export interface SocketEnv {
   observeLifecycle(observer: (state: AppLifecycleState) => void): () => void;
 }
 
-interface InitialDataShape {
-  appInitialData?: { groupChatUrl?: string; isOpenCoinM?: boolean } | null;
-}
-
 function browserLifecycle(observer: (s: AppLifecycleState) => void): () => void {
   if (typeof document === 'undefined') return () => {};
   const onChange = () => observer(document.visibilityState === 'visible' ? 'resumed' : 'paused');
@@ -68,8 +64,7 @@ async function requestAddress(_project: string, path: string): Promise<unknown> 
   if (!call) throw new Error(`no socket-address endpoint ${path}`);
   return (await call()).jsonData;
 }
-const initialData = (): InitialDataShape['appInitialData'] =>
-  (Global.staticTableBloc as InitialDataShape | null)?.appInitialData ?? null;
+const initialData = () => Global.staticTableBloc?.appInitialData ?? null;
 
 /** Defaults: the REST catalogue, the app-wide objects and the page's visibility. */
 export const socketEnv: SocketEnv = {
@@ -78,9 +73,9 @@ export const socketEnv: SocketEnv = {
   isLoggedIn: () => Global.loginBloc?.isLoggedIn === true,
   token: () => Global.loginBloc?.loginInfo?.token ?? '',
   appId: () => requestEnv().appId(),
-  groupChatUrl: () => initialData()?.groupChatUrl ?? '',
+  groupChatUrl: () => initialData()?.appConfig?.groupChatUrl ?? '',
   isOpenCoinM: () => initialData()?.isOpenCoinM === true,
-  log: (text) => console.warn(text),
+  log: (text) => void RequestServices.uploadLog(text),
   reportError: (e) => console.warn('socket frame dropped:', e),
   observeLifecycle: browserLifecycle,
 };

@@ -2,7 +2,7 @@ import { WebSocketChatService } from './web_socket_chat_service';
 import { WebSocketDataService } from './web_socket_data_service';
 import { WebSocketLoginDataService } from './web_socket_login_data_service';
 
-/** Start-up: the market-data socket is registered once and stays connected in the foreground. */
+/** Registers the market-data socket, which then stays connected in the foreground for the run. */
 export function startMarketSocket(): void {
   WebSocketDataService.sharedInstance.addListener();
 }

@@ -176,6 +176,7 @@ describe('WebSocketBaseService', () => {
     const late = await h.openLatest();
     expect(late.readyState).toBe(3);
     expect(s.socket).toBeNull();
+    expect(states).toEqual([0, 3]);
   });
 
   it('on a reload request closes, forgets the address and reconnects 500 ms later', async () => {

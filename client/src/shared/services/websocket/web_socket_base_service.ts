@@ -50,6 +50,7 @@ export abstract class WebSocketBaseService {
   private generation = 0;
   private readonly subscriptions: EventSubscription[] = [];
   private removeLifecycle: () => void = () => {};
+  private reloadTimer: TimerHandle | null = null;
 
   constructor(readonly connectWhen: _WebSocketConnectWhen) {
     this._init();
@@ -103,6 +104,7 @@ export abstract class WebSocketBaseService {
 
   /** Drops the event, lifecycle and timer hooks. Services live for the run; tests end them. */
   dispose(): void {
+    clock.clear(this.reloadTimer);
     this._stopStateWatcher();
     for (const s of this.subscriptions) s.cancel();
     this.removeLifecycle();
@@ -130,7 +132,8 @@ export abstract class WebSocketBaseService {
       eventBus.on(ReloadWebsocketEvent, () => {
         this._stopStateWatcher();
         this.wsUrl = null;
-        clock.setTimeout(() => this._startStateWatcher(), RELOAD_PAUSE_MS);
+        clock.clear(this.reloadTimer);
+        this.reloadTimer = clock.setTimeout(() => this._startStateWatcher(), RELOAD_PAUSE_MS);
       }),
     );
     this.removeLifecycle = socketEnv.observeLifecycle((s) => this.didChangeAppLifecycleState(s));
@@ -184,6 +187,7 @@ export abstract class WebSocketBaseService {
         // Stopped (background, logout, reload) while connecting: this socket must not stay open.
         this.isConnecting = false;
         s.close();
+        this.connectStateSubject.add(SocketState.closed);
         return;
       }
       this.isConnecting = false;

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { showDialog, type OverlayHandle } from '../shared/navigator';
+import styles from '../screens/login/login.module.css';
+
+function ChallengeCard(props: { question: string; error: string; handle: OverlayHandle<string> }) {
+  const [answer, setAnswer] = useState('');
+  return (
+    <div className={styles.dialogCard} data-testid="captcha-challenge">
+      <div style={{ fontSize: 17, fontWeight: 500 }}>安全验证</div>
+      <div>{props.question}</div>
+      {props.error && <div className={styles.notice}>{props.error}</div>}
+      <input
+        inputMode="numeric"
+        aria-label="验证答案"
+        value={answer}
+        onChange={(e) => setAnswer(e.target.value.replace(/\D/g, '').slice(0, 3))}
+      />
+      <div className={styles.row}>
+        <button className={styles.secondary} onClick={() => props.handle.close()}>
+          取消
+        </button>
+        <button
+          className={styles.submit}
+          style={{ marginTop: 0 }}
+          onClick={() => answer && props.handle.close(answer)}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The challenge as a dialog; closing it (or the barrier) gives up. */
+export async function dialogCaptchaPrompt(question: string, error: string): Promise<string | null> {
+  const r = await showDialog<string>(
+    (h) => <ChallengeCard question={question} error={error} handle={h} />,
+    { barrierDismissible: false },
+  );
+  return r ?? null;
+}

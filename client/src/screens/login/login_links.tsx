@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import { rootNavigator } from '../../shared/navigator';
+import { LoginRegisterFindPasswordScreenType } from './login_register_find_password_screen_bloc';
+
+/** Pushes the login (or registration) screen on the root navigator, once at a time. */
+export async function openLoginScreen(
+  mode = LoginRegisterFindPasswordScreenType.login,
+): Promise<void> {
+  // The session screens load on first use, not with the app's first screen.
+  const { LoginRegisterFindPasswordScreen } = await import('./login_register_find_password_screen');
+  const nav = rootNavigator();
+  if (nav.routes.some((r) => r.name === 'login')) return;
+  void nav.push(() => <LoginRegisterFindPasswordScreen mode={mode} />, { name: 'login' });
+}
+
+function follow(): void {
+  if (location.hash === '#login') void openLoginScreen();
+  if (location.hash === '#register')
+    void openLoginScreen(LoginRegisterFindPasswordScreenType.register);
+}
+
+/**
+ * The "#login" and "#register" links: followed when they change, and the one the app was
+ * opened with once the start is over (`ready`).
+ */
+export function useLoginLinks(ready: boolean): void {
+  const followed = useRef(false);
+  useEffect(() => {
+    window.addEventListener('hashchange', follow);
+    return () => window.removeEventListener('hashchange', follow);
+  }, []);
+  useEffect(() => {
+    if (!ready || followed.current) return;
+    followed.current = true;
+    follow();
+  }, [ready]);
+}

@@ -1,0 +1,73 @@
+import type { Browser, Page } from 'playwright-core';
+import { openPhonePage } from '../support/browser';
+import type { TestServer } from '../support/server';
+
+/** Browser steps of the session screens against one test server. */
+export function loginDriver(server: () => TestServer, browser: () => Browser) {
+  /** The newest code the development mailbox holds for an address, once it is there. */
+  async function codeFor(to: string, after = 0): Promise<string> {
+    for (let i = 0; i < 50; i++) {
+      const r = await fetch(`${server().url}/api/test/mailbox?to=${encodeURIComponent(to)}`);
+      const { messages } = (await r.json()) as { messages: { code: string; createdAt: number }[] };
+      if (messages[0] && messages[0].createdAt > after) return messages[0].code;
+      await new Promise((res) => setTimeout(res, 100));
+    }
+    throw new Error(`no code for ${to}`);
+  }
+
+  async function open(hash: string): Promise<{ page: Page; errors: string[] }> {
+    const p = await openPhonePage(browser());
+    await p.page.goto(`${server().url}/${hash}`);
+    return p;
+  }
+
+  const fill = (page: Page, label: string, text: string) =>
+    page.getByLabel(label, { exact: true }).fill(text);
+
+  async function registerByEmail(page: Page, email: string, pwd: string): Promise<void> {
+    const form = page.getByTestId('register-screen');
+    await form.waitFor();
+    await form.getByRole('tab', { name: '邮箱' }).click();
+    await fill(page, '邮箱', email);
+    await page.getByTestId('register-email-send').click();
+    await fill(page, '请输入邮箱验证码', await codeFor(email));
+    await fill(page, '密码', pwd);
+    await fill(page, '再次输入密码', pwd);
+    await page.getByTestId('login-submit').click();
+    await page.getByText('注册成功').waitFor();
+    await page.getByTestId('login-screen').waitFor();
+  }
+
+  /** A user-name account has no second-step method: its first login asks for a binding. */
+  async function registerByUsernameAndLogIn(username: string): Promise<Page> {
+    const { page } = await open('#register');
+    await page.getByTestId('register-screen').waitFor();
+    await fill(page, '用户名', username);
+    await fill(page, '密码', 'abc123');
+    await fill(page, '再次输入密码', 'abc123');
+    await page.getByTestId('login-submit').click();
+    await page.getByText('注册成功').waitFor();
+    await fill(page, '密码', 'abc123');
+    await page.getByTestId('login-submit').click();
+    return page;
+  }
+
+  async function loginWithSentCode(
+    page: Page,
+    account: string,
+    pwd: string,
+    mailbox: string,
+  ): Promise<void> {
+    const before = Date.now() - 1;
+    await fill(page, '邮箱 / 手机 / 用户名', account);
+    await fill(page, '密码', pwd);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('second-step').waitFor();
+    // The only method: its code is sent as the screen opens.
+    await fill(page, '请输入6位验证码', await codeFor(mailbox, before));
+    await page.getByTestId('second-step-submit').click();
+    await page.locator('[data-login-status="loggedIn"]').waitFor();
+  }
+
+  return { codeFor, open, fill, registerByEmail, registerByUsernameAndLogIn, loginWithSentCode };
+}

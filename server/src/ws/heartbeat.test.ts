@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { buildApp, type App } from '../app';
+import { loadConfig } from '../config';
+import { PING_MS } from './socket_hub';
+
+function open(
+  url: string,
+  autoPong: boolean,
+): Promise<{ ws: WebSocket; pings: number; closed: boolean }> {
+  const ws = new WebSocket(url, { autoPong });
+  const rec = { ws, pings: 0, closed: false };
+  ws.on('ping', () => rec.pings++);
+  ws.on('close', () => (rec.closed = true));
+  return new Promise((res, rej) => {
+    ws.once('open', () => res(rec));
+    ws.once('error', rej);
+  });
+}
+
+/** Waits on real time for socket traffic, while intervals stay under the test's hand. */
+async function settle(pred: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !pred(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(pred(), String(pred)).toBe(true);
+}
+
+describe('socket heartbeat', () => {
+  let app: App;
+  let url: string;
+
+  beforeAll(async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    app = await buildApp({ ...loadConfig(), dbFile: ':memory:', clientDir: null, testMode: true });
+    await app.fastify.listen({ port: 0, host: '127.0.0.1' });
+    const addr = app.fastify.server.address();
+    url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/ws/v3`;
+  });
+  afterAll(async () => {
+    vi.useRealTimers();
+    await app?.fastify.close();
+  });
+
+  it('pings every 5 s and drops a socket that stopped answering', async () => {
+    const alive = await open(url, true);
+    const silent = await open(url, false);
+    vi.advanceTimersByTime(PING_MS);
+    await settle(() => alive.pings === 1 && silent.pings === 1);
+    // Let the answering client's pong reach the server before the next round.
+    await new Promise((r) => setTimeout(r, 100));
+    vi.advanceTimersByTime(PING_MS);
+    await settle(() => silent.closed && alive.pings === 2);
+    expect(alive.closed).toBe(false);
+    alive.ws.close();
+  });
+});
