@@ -24,6 +24,16 @@ export function jsonText(v: unknown): string | undefined {
   }
 }
 
+/** The value of a JSON text; none for null, undefined or a text that is not JSON. */
+export function tryParseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Reads optional text fields of a record: a missing member or null gives none. */
 export function readTextFields<R extends object>(
   record: R,
