@@ -146,7 +146,7 @@ export function RootScreen() {
       data-testid="root-screen"
       data-content={content}
       data-login-status={login?.loginStatus}
-      style={{ minHeight: 'inherit' }}
+      style={{ height: '100%' }}
     >
       {content === 'welcome' && <WelcomeLoginScreen finish={finishSplash} />}
       {content === 'unlock' && <UnlockLoginScreen />}
