@@ -1,12 +1,12 @@
 import { gunzipSync } from 'node:zlib';
-import type { Browser, Page, WebSocket as PageSocket } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, WebSocket as PageSocket } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { createAccount } from '../../server/src/account/accounts';
 import { issueSession } from '../../server/src/account/sessions';
 import { signedFields } from '../../server/src/core/test_support';
 import { pushUserAssets } from '../../server/src/ws/account_push';
-import { launchBrowser, openPhonePage } from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import { openPhonePage } from '../support/browser';
+import { serverAndBrowser } from '../support/suite';
 
 type Push = { action: string; data?: unknown; params?: unknown };
 
@@ -41,20 +41,11 @@ const btcLast = (p: Push) => {
 };
 
 describe('live sockets in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer({ marketTickMs: 150 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = serverAndBrowser({ marketTickMs: 150 });
 
   it('connects, receives moving market pushes and rates, and reconnects after a server restart', async () => {
-    const { page, errors } = await openPhonePage(browser);
+    const server = suite.server();
+    const { page, errors } = await openPhonePage(suite.browser());
     const sockets = watchSockets(page);
     await page.goto(server.url);
     await until(() => sockets.length === 1 && sockets[0].sent.length >= 4);
@@ -93,6 +84,7 @@ describe('live sockets in the browser', () => {
   });
 
   it('sends balance pushes only to the socket of their own user', async () => {
+    const server = suite.server();
     const db = server.app.db;
     const users = ['sock_a', 'sock_b'].map((username) => {
       const id = createAccount(db, { username, pwdHash: 'x', inviteCode: username });
@@ -113,7 +105,7 @@ describe('live sockets in the browser', () => {
       expect(body.data.ws3_url).not.toContain(u.token);
       urls.push(body.data.ws3_url);
     }
-    const { page } = await openPhonePage(browser);
+    const { page } = await openPhonePage(suite.browser());
     await page.goto(`${server.url}/healthz`);
     await page.evaluate((list) => {
       const w = window as unknown as { got: string[][]; ready: number };

@@ -3,20 +3,17 @@ import { createAppWideObjects } from '../main/app_providers';
 import { eventBus, PushMsgEvent } from '../shared/event_bus';
 import { Global } from '../shared/global';
 import { MethodChannelService } from '../shared/services/method_channel_service';
-import type { HostChannel } from '../platform/host_channel';
+import type { NativeHostChannel } from '../platform';
 
 function fakeChannel() {
-  let handler: ((m: string, a: unknown) => void) | null = null;
+  let handler: ((m: string, a: unknown) => void | Promise<void>) | null = null;
   const invoked: string[] = [];
-  const channel: HostChannel = {
+  const channel: NativeHostChannel = {
     name: 'velmora',
-    invokeMethod: (m) => {
-      invoked.push(m);
-      return Promise.resolve(null);
-    },
-    setMethodCallHandler: (h) => (handler = h),
+    invoke: (m) => invoked.push(m),
+    setHandler: (h) => (handler = h),
   };
-  return { channel, invoked, call: (m: string, a: unknown = null) => handler!(m, a) };
+  return { channel, invoked, call: (m: string, a: unknown = null) => void handler!(m, a) };
 }
 
 const flush = () => new Promise<void>((r) => queueMicrotask(r));

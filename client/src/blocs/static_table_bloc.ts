@@ -13,7 +13,7 @@ import {
   StaticTablesVersionEntity,
   versionNumber,
 } from '../shared/models/static_table/static_table_version';
-import { isJsonMap } from '../shared/models/static_table/table_row';
+import { isJsonMap, tryParseJson } from '../shared/utils/json_util';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
 import { BACKUP_SERVERS_KEY } from '../shared/services/backup/backup_servers';
 import { defaultStaticTableDeps, type StaticTableBlocDeps } from './static_table_bloc_ports';
@@ -24,15 +24,6 @@ export const STATIC_TABLES_VERSIONS_KEY = 'staticTablesVersionsKey';
 
 export function staticTableStorageKey(table: string): string {
   return `staticTable_${table}`;
-}
-
-function parseJson(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -129,7 +120,7 @@ export class StaticTableBloc extends ChangeNotifier {
     const server = StaticTablesVersionEntity.fromJson(versions);
     if (!server || !isJsonMap(versions)) throw new Error('version list is not an object');
     const stored = StaticTablesVersionEntity.fromJson(
-      parseJson(await this.deps.store.read(STATIC_TABLES_VERSIONS_KEY)),
+      tryParseJson(await this.deps.store.read(STATIC_TABLES_VERSIONS_KEY)),
     );
 
     const fetch: string[] = [];
@@ -148,7 +139,7 @@ export class StaticTableBloc extends ChangeNotifier {
     if (!this.hasLoaded) {
       for (const table of current) {
         const text = await this.deps.store.read(staticTableStorageKey(table));
-        const value = parseJson(text);
+        const value = tryParseJson(text);
         const svId = server.staticTablesVersionsMapUsingTableNameAsKey.get(table)?.svId ?? '';
         if (value === undefined) fetch.push(svId);
         else this.staticTables.set(table, value);

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { MethodChannelService } from '../shared/services/method_channel_service';
 import { startNetworkServices } from '../shared/services/request_services/network_startup';
 import { AppProviders } from './app_providers';
 import { installCrashHandler, reportCrash } from './crash_report';
@@ -11,6 +12,8 @@ async function mainInit(): Promise<void> {
   createRoot(el).render(<AppProviders />);
   // After the first render, so the app-wide objects exist when the first load runs.
   queueMicrotask(() => void startNetworkServices().catch(reportCrash));
+  // Last step: open the host channel, which tells the host the client is ready.
+  void MethodChannelService.shared;
 }
 
 function main(): void {

@@ -1,11 +1,16 @@
-import { idb } from './idb_database';
+import { idb, type IdbStoreName } from './idb_database';
 import type { DeviceKeyStore, KeyValueStore, SecureStore } from './platform';
+
+/** The text under `key` in `store`; anything else stored there reads as missing. */
+async function readText(store: IdbStoreName, key: string): Promise<string | null> {
+  const v = await idb.get<unknown>(store, key);
+  return typeof v === 'string' ? v : null;
+}
 
 /** Strings in the "kv" object store. */
 export class IdbKeyValueStore implements KeyValueStore {
-  async read(key: string): Promise<string | null> {
-    const v = await idb.get<unknown>('kv', key);
-    return typeof v === 'string' ? v : null;
+  read(key: string): Promise<string | null> {
+    return readText('kv', key);
   }
   write(key: string, value: string): Promise<void> {
     return idb.put('kv', key, value);
@@ -20,9 +25,8 @@ export class IdbKeyValueStore implements KeyValueStore {
  * from the preference entries, so wiping one never touches the other.
  */
 export class IdbSecureStore implements SecureStore {
-  async read(key: string): Promise<string | null> {
-    const v = await idb.get<unknown>('secure', key);
-    return typeof v === 'string' ? v : null;
+  read(key: string): Promise<string | null> {
+    return readText('secure', key);
   }
   write(key: string, value: string): Promise<void> {
     return idb.put('secure', key, value);

@@ -1,3 +1,4 @@
+import { Api } from '../shared/config/api';
 import { localiseString } from '../shared/config/language_util';
 import { GeeTestResultEntity } from '../shared/models/login_info';
 
@@ -32,13 +33,13 @@ async function postJson<T>(url: string, body: object): Promise<T> {
 }
 
 export class LocalChallengeCaptcha implements CaptchaService {
-  private required = false;
+  private required: boolean | null = null;
   private prompt: CaptchaPrompt | null = null;
 
   constructor(private readonly base = '') {}
 
-  /** The app-initial data's captcha switch ("1" = on). */
-  setRequired(on: boolean): void {
+  /** Overrides the app-initial data's captcha switch; null follows it again. */
+  setRequired(on: boolean | null): void {
     this.required = on;
   }
 
@@ -48,7 +49,7 @@ export class LocalChallengeCaptcha implements CaptchaService {
   }
 
   needed(): boolean {
-    return this.required;
+    return this.required ?? Api.needCaptcha;
   }
 
   async verify(): Promise<GeeTestResultEntity | null> {

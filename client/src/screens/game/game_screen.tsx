@@ -1,5 +1,4 @@
-import { useReducer, useRef } from 'react';
-import { useNotifier } from '../../blocs/use_notifier';
+import { useRef, useState } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { Global } from '../../shared/global';
 import { currentLangCode, readAppInitialData, readSession } from '../../shared/links/app_context';
@@ -14,19 +13,21 @@ const randomInt = (bound: number): number => Math.floor(Math.random() * bound);
 
 /** The server-hosted mini-game. Only the back button leaves it. */
 export function GameScreen() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const web = useRef<CWebViewState>(null);
   const nav = useNavigator();
   const route = useRoute();
-  const app = useNotifier(Global.applicationBloc);
-  const address = gameAddress({
-    appInitialData: readAppInitialData(),
-    token: readSession().token,
-    langCode: currentLangCode(),
-    isDark: app?.themeName === 'dark',
-    trustedHosts: trustedHosts(),
-    randomInt,
-  });
+  const app = Global.applicationBloc;
+  const makeAddress = (): string =>
+    gameAddress({
+      appInitialData: readAppInitialData(),
+      token: readSession().token,
+      langCode: currentLangCode(),
+      isDark: app?.isDark ?? false,
+      trustedHosts: trustedHosts(),
+      randomInt,
+    });
+  // A new nonce only when the page is refreshed, so a rebuild does not reload the game.
+  const [address, setAddress] = useState(makeAddress);
   const back = (): void => {
     if (web.current?.canGoBack()) return web.current.goBack();
     if (route && nav.popRoute(route)) return;
@@ -53,7 +54,7 @@ export function GameScreen() {
             type="button"
             className={styles.refresh}
             aria-label={localiseString('刷新')}
-            onClick={rebuild}
+            onClick={() => setAddress(makeAddress())}
           >
             ⟳
           </button>

@@ -14,10 +14,11 @@ import {
 import { Global } from '../../shared/global';
 import { platform } from '../../platform';
 import { rootNavigator, showToast } from '../../shared/navigator';
+import { MethodChannelService } from '../../shared/services/method_channel_service';
 import { useLoginLinks } from '../login/login_links';
 import { UnlockLoginScreen } from '../login/unlock_login_screen';
 import { WelcomeLoginScreen } from '../login/welcome_login_screen';
-import { PlaceholderTabsScreen } from './placeholder_screens';
+import { TabsScreen } from '../tabs/tabs_screen';
 import { chooseRootContent, RelockWatcher } from './root_content';
 import { hostCallOutcome, performHostAction } from './root_host_calls';
 import { showVersionUpgrade } from './upgrade_dialog';
@@ -100,18 +101,26 @@ function useRelock(): void {
   );
 }
 
+const hostObservers = ['pay', 'joingroup', 'addfriend'];
+
+/** The root's host observers; the channel service keeps the one handler of the host channel. */
 function useHostCalls(): void {
   useEffect(() => {
-    platform.host.setHandler((method, args) => {
-      const outcome = hostCallOutcome(method, args, {
-        unlockShowing: isUnlockShowing(),
-        hasLoginRecord: !!Global.loginBloc?.loginInfo,
-        chatOpen: Global.staticTableBloc?.appInitialData?.appMenu?.chat === '1',
+    const channel = MethodChannelService.shared;
+    for (const method of hostObservers) {
+      channel.addObserverFromNative(method, (args) => {
+        const outcome = hostCallOutcome(method, args, {
+          unlockShowing: isUnlockShowing(),
+          hasLoginRecord: !!Global.loginBloc?.loginInfo,
+          chatOpen: Global.staticTableBloc?.appInitialData?.appMenu?.chat === '1',
+        });
+        if (outcome && 'toast' in outcome) showToast(localiseString(outcome.toast));
+        else if (outcome) performHostAction(outcome.action);
       });
-      if (outcome && 'toast' in outcome) showToast(localiseString(outcome.toast));
-      else if (outcome) performHostAction(outcome.action);
-    });
-    return () => platform.host.setHandler(null);
+    }
+    return () => {
+      for (const method of hostObservers) channel.removeObserverFromNative(method);
+    };
   }, []);
 }
 
@@ -137,11 +146,11 @@ export function RootScreen() {
       data-testid="root-screen"
       data-content={content}
       data-login-status={login?.loginStatus}
-      style={{ minHeight: 'inherit' }}
+      style={{ height: '100%' }}
     >
       {content === 'welcome' && <WelcomeLoginScreen finish={finishSplash} />}
       {content === 'unlock' && <UnlockLoginScreen />}
-      {content === 'tabs' && <PlaceholderTabsScreen />}
+      {content === 'tabs' && <TabsScreen />}
     </main>
   );
 }

@@ -7,7 +7,7 @@ export function DeveloperPanel() {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const call = (method: string, args: unknown = null): void =>
-    window.velmoraHost?.call(method, args);
+    void window.__velmoraHost?.callFromHost(method, args);
   return (
     <>
       <button

@@ -1,12 +1,10 @@
 import { GameScreen } from '../game/game_screen';
 import { WebViewPage } from '../game/web_view_page';
+import '../login/login_link_pages';
 import { registerLinkPage } from './link_pages';
 
-// The link targets this area draws itself; the other areas register theirs.
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+// The screens links may open that this area draws; the session screens register themselves.
 registerLinkPage('GameScreen', () => <GameScreen />);
-registerLinkPage('WebViewPage', (a) => (
-  <WebViewPage
-    url={typeof a.url === 'string' ? a.url : ''}
-    title={typeof a.title === 'string' ? a.title : ''}
-  />
-));
+registerLinkPage('WebViewPage', (a) => <WebViewPage url={text(a.url)} title={text(a.title)} />);

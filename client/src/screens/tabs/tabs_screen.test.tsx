@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAppWideObjects } from '../../main/app_providers';
+import { PushBloc } from '../../blocs/push_bloc';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
-import { Global } from '../../shared/global';
+import { type AppWideObjects, Global } from '../../shared/global';
 import type { JsonMap, SessionView } from '../../shared/links/app_context';
 import { MarketType } from '../../shared/links/link_page';
 import { NavigatorHost, NavigatorState } from '../../shared/navigator';
+import { registerLinkPage } from './link_pages';
 import { TabsScreen } from './tabs_screen';
 import { tabsScreenDeps } from './tabs_screen_env';
 
@@ -20,11 +21,15 @@ const session: SessionView = {
   biometricUnlock: false,
 };
 
+// The real login screen needs the session object; the gate only has to open its route.
+registerLinkPage('LoginRegisterFindPasswordScreen', () => <p>login</p>);
+
 let data: JsonMap | null = null;
 let nav: NavigatorState;
 
 beforeEach(() => {
-  Global.install(createAppWideObjects());
+  // Only the push entry: the other app-wide objects would start loading from a server.
+  Global.install({ pushBloc: new PushBloc() } as Partial<AppWideObjects> as AppWideObjects);
   data = null;
 });
 afterEach(() => {
@@ -84,7 +89,7 @@ describe('TabsScreen', () => {
     fireEvent.click(screen.getByText('OTC'));
     await flush();
     expect(TabsScreen.currentTabName?.name).toBe('wallet');
-    expect(topFeature()).toBe('LoginRegisterFindPasswordScreen');
+    expect(nav.top?.name).toBe('LoginRegisterFindPasswordScreen');
   });
 
   it('switches programmatically, and opens a standalone page for a tab not in force', async () => {

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useNotifier } from '../../blocs/use_notifier';
-import type { ChangeNotifier } from '../../blocs/change_notifier';
+import { platform } from '../../platform';
 import { Global } from '../../shared/global';
 import type { MarketType } from '../../shared/links/link_page';
 import { useNavigator } from '../../shared/navigator';
@@ -17,6 +17,15 @@ import styles from './tabs_screen.module.css';
 
 /** The key the static operations reach the mounted tabs screen through. */
 export const tabsScreenKey: { current: TabsScreenState | null } = { current: null };
+
+const TabsScreenContext = createContext<TabsScreenState | null>(null);
+
+/** The tabs screen above this component (its bloc, switches and end drawer). */
+export function useTabsScreen(): TabsScreenState {
+  const s = useContext(TabsScreenContext);
+  if (!s) throw new Error('useTabsScreen outside the tabs screen');
+  return s;
+}
 
 /** The end drawer's content is set through the state; the screen redraws on change. */
 let setDrawerContent: ((c: ReactNode) => void) | null = null;
@@ -42,8 +51,8 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
   const [drawer, setDrawer] = useState<ReactNode>(null);
   const [built] = useState(() => new Set<string>());
   useNotifier(state.bloc);
-  useNotifier(Global.staticTableBloc as ChangeNotifier | null);
-  useNotifier(Global.loginBloc as ChangeNotifier | null);
+  useNotifier(Global.staticTableBloc);
+  useNotifier(Global.loginBloc);
 
   useEffect(() => {
     screenKey.current = state;
@@ -65,49 +74,51 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
   if (shown) built.add(shown.name.name);
 
   return (
-    <div className={styles.screen} data-testid="tabs-screen">
-      <div className={styles.pages}>
-        {tabs.map((t, i) =>
-          built.has(t.name.name) ? (
-            <div
+    <TabsScreenContext.Provider value={state}>
+      <div className={styles.screen} data-testid="tabs-screen">
+        <div className={styles.pages}>
+          {tabs.map((t, i) =>
+            built.has(t.name.name) ? (
+              <div
+                key={t.name.name}
+                className={`${styles.page} ${i === current ? '' : styles.hidden}`}
+                data-tab-page={t.name.name}
+                aria-hidden={i !== current}
+                inert={i !== current}
+              >
+                {buildTabPage(t, t.key ? state.keys[t.key] : null)}
+              </div>
+            ) : null,
+          )}
+        </div>
+        <nav className={styles.bar} data-testid="tab-bar">
+          {tabs.map((t, i) => (
+            <TabBarItem
               key={t.name.name}
-              className={`${styles.page} ${i === current ? '' : styles.hidden}`}
-              data-tab-page={t.name.name}
-              aria-hidden={i !== current}
-              inert={i !== current}
-            >
-              {buildTabPage(t, t.key ? state.keys[t.key] : null)}
-            </div>
-          ) : null,
+              tab={t}
+              selected={i === current}
+              onTap={() => {
+                platform.vibration.vibrate(10);
+                state.onTapTab(i);
+              }}
+            />
+          ))}
+        </nav>
+        {import.meta.env.DEV && <DeveloperPanel />}
+        {drawer !== null && (
+          <>
+            <div
+              className={styles.drawerBarrier}
+              onClick={() => setDrawer(null)}
+              data-testid="end-drawer-barrier"
+            />
+            <aside className={styles.drawer} data-testid="end-drawer">
+              {drawer}
+            </aside>
+          </>
         )}
       </div>
-      <nav className={styles.bar} data-testid="tab-bar">
-        {tabs.map((t, i) => (
-          <TabBarItem
-            key={t.name.name}
-            tab={t}
-            selected={i === current}
-            onTap={() => {
-              navigator.vibrate?.(10);
-              state.onTapTab(i);
-            }}
-          />
-        ))}
-      </nav>
-      {import.meta.env.DEV && <DeveloperPanel />}
-      {drawer !== null && (
-        <>
-          <div
-            className={styles.drawerBarrier}
-            onClick={() => setDrawer(null)}
-            data-testid="end-drawer-barrier"
-          />
-          <aside className={styles.drawer} data-testid="end-drawer">
-            {drawer}
-          </aside>
-        </>
-      )}
-    </div>
+    </TabsScreenContext.Provider>
   );
 }
 

@@ -52,6 +52,8 @@ export interface TabsScreenDeps {
   randomInt(bound: number): number;
   /** Coin-margined contracts table lookup; false while it is not loaded. */
   isCoinMarginedSymbol(symbolId: string): boolean;
+  /** The follow tab is in force: the copy-trading screens stop drawing their own title bar. */
+  followTabInForce?(): void;
   /** Ends the client: the browser shows a final blocking screen. */
   exitApp(): void;
 }

@@ -1,20 +1,21 @@
+import { CustomizableApp } from '../../shared/config/customizable_app';
 import { localiseString } from '../../shared/config/language_util';
-import { Global } from '../../shared/global';
 import { currentLangCode, readAppInitialData, readSession } from '../../shared/links/app_context';
 import { launchURL } from '../../shared/links/launch_url';
 import { trustedHosts } from '../../shared/links/trusted_hosts';
 import { eventBus } from '../../shared/event_bus';
 import { type NavigatorState, showLoadingOverlay, showToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
+import { getStringFromLocalStorage, putStringToLocalStorage } from '../../shared/services/storage';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { showRiskAlert, showSimpleTitleAlert } from '../widgets/ui_utils';
 import { buildLinkPage } from './link_pages';
 import type { TabsScreenDeps, TabsStore } from './tabs_screen_deps';
 import styles from './tabs_screen.module.css';
 
-/** Plain marks in the browser's storage until the encrypted store takes them over. */
-const browserStore: TabsStore = {
-  get: (k) => Promise.resolve(localStorage.getItem(`velmora.${k}`)),
-  set: (k, v) => Promise.resolve(localStorage.setItem(`velmora.${k}`, v)),
+const encryptedStore: TabsStore = {
+  get: (k) => getStringFromLocalStorage(k),
+  set: (k, v) => putStringToLocalStorage(k, v),
 };
 
 /** A browser cannot end its own process: a final screen covers the client for good. */
@@ -36,7 +37,7 @@ export function tabsScreenDeps(nav: NavigatorState): TabsScreenDeps {
         (await RequestServices.secretOtcSdwCheckWithdrawOrder()).jsonData,
       uploadLog: (text) => RequestServices.uploadLog(text),
     },
-    store: browserStore,
+    store: encryptedStore,
     dialogs: {
       showSimpleTitleAlert: (title, o) =>
         showSimpleTitleAlert(localiseString(title), {
@@ -65,9 +66,9 @@ export function tabsScreenDeps(nav: NavigatorState): TabsScreenDeps {
     trustedHosts,
     langCode: currentLangCode,
     randomInt: (bound) => Math.floor(Math.random() * bound),
-    isCoinMarginedSymbol: (id) => {
-      const t = Global.staticTableBloc as { isFuturesSymbol?: (id: string) => boolean } | null;
-      return t?.isFuturesSymbol?.(id) ?? false;
+    isCoinMarginedSymbol: (id) => StaticTableSerivices.getFuturesSymbols()?.items.has(id) ?? false,
+    followTabInForce: () => {
+      CustomizableApp.currentConfig.copyTradeStandalone = false;
     },
     exitApp,
   };

@@ -108,8 +108,8 @@ function harness(
   const channel = o.withChannel
     ? new MethodChannelService({
         name: 'velmora',
-        invokeMethod: () => Promise.resolve(null),
-        setMethodCallHandler: () => {},
+        invoke: () => {},
+        setHandler: () => {},
       })
     : null;
   const state = new TabsScreenState(d, pushBloc, channel);
@@ -321,6 +321,19 @@ describe('start-up prompts', () => {
     h.state.setUp();
     await h.state.startUp();
     expect(h.log).toEqual(['homeTips', 'tour']);
+    h.state.dispose();
+  });
+
+  it('goes on with the steps on first use when this build has no tour', async () => {
+    const h = harness({ store: { home_guide: '1' }, session: loggedOut });
+    delete h.store.tutor;
+    h.state.d.dialogs.startTour = null;
+    h.pushBloc.pendingMessage = { msgType: 'freeze_asset' };
+    h.state.setUp();
+    const run = h.state.startUp();
+    await tick(1000);
+    await run;
+    expect(h.log).toEqual([{ push: 'AbnormalFundsScreen', args: {} }]);
     h.state.dispose();
   });
 

@@ -61,7 +61,6 @@ export class TabsScreenState {
     quotes: new PageKey(),
   };
   readonly router: LinkRouter;
-  endDrawer: unknown = null;
   lastTappedIndex = 0;
   mounted = false;
   private riskShowing = false;
@@ -85,6 +84,7 @@ export class TabsScreenState {
     const catalogue = makeTabCatalogue(this.d.session().isTrader);
     const tabs = resolveTabs(pathOf(this.d.appInitialData(), 'tabs'), catalogue);
     this.bloc.setTabs(tabs);
+    if (tabs.some((t) => t.name.name === 'follow')) this.d.followTabInForce?.();
     return tabs;
   }
 
@@ -279,7 +279,8 @@ export class TabsScreenState {
   /** Runs once, after the first frame. */
   async startUp(): Promise<void> {
     const { store, dialogs } = this.d;
-    if ((await store.get('tutor').catch(() => null)) === null) {
+    // The first-use tour takes this launch; a build without the tour goes on with the steps.
+    if (dialogs.startTour && (await store.get('tutor').catch(() => null)) === null) {
       await dialogs.showHomeTips?.();
       dialogs.startTour?.();
       return;

@@ -1,4 +1,4 @@
-import { ApiProject, apiProjects } from './api_project';
+import { ApiProject, apiPathSegment, apiProjects, builtApiUrls } from './api_project';
 import { BackupServers } from './backup_servers';
 import { AppLanguage } from './language_data';
 
@@ -32,25 +32,13 @@ export interface BuildSettings {
   origin: string;
 }
 
-const projectSegment: Record<ApiProject, string> = {
-  [ApiProject.ucenter]: 'uc',
-  [ApiProject.secretOtc]: 'sotc',
-  [ApiProject.app]: 'app',
-  [ApiProject.apiuni]: 'apiuni',
-};
-
 function envSettings(): BuildSettings {
   const env = import.meta.env;
   return {
     brandKey: env.VITE_BRAND_KEY || 'velmora',
     appId: env.VITE_APP_ID ?? '',
     appKey: env.VITE_APP_KEY ?? '',
-    apiUrls: {
-      [ApiProject.ucenter]: env.VITE_API_UC ?? '',
-      [ApiProject.secretOtc]: env.VITE_API_SOTC ?? '',
-      [ApiProject.app]: env.VITE_API_APP ?? '',
-      [ApiProject.apiuni]: env.VITE_API_APIUNI ?? '',
-    },
+    apiUrls: builtApiUrls(env),
     origin: typeof window !== 'undefined' ? window.location.origin : 'http://localhost',
   };
 }
@@ -64,9 +52,9 @@ export const ApplicationCofig = {
   createAppConfig(settings: BuildSettings = envSettings()): Map<string, CustomizableAppConfig> {
     const origin = stripSlash(settings.origin);
     const main = (p: ApiProject) =>
-      stripSlash(settings.apiUrls[p]) || `${origin}/api/${projectSegment[p]}`;
+      stripSlash(settings.apiUrls[p]) || `${origin}/api/${apiPathSegment[p]}`;
     const backup = (prefix: string) => (p: ApiProject) =>
-      `${origin}/api/${prefix}/${projectSegment[p]}`;
+      `${origin}/api/${prefix}/${apiPathSegment[p]}`;
     const setOf = (url: (p: ApiProject) => string) =>
       new BackupServers(
         url(ApiProject.ucenter),

@@ -14,6 +14,7 @@ import {
 import { ApiProject } from '../services/request_services/api_project';
 import { requestEnv } from '../services/request_services/request_env';
 import { RequestServices } from '../services/request_services/request_services';
+import { tryParseJson } from '../utils/json_util';
 
 export const STATIC_FILES_VERSIONS_KEY = 'staticFilesVersions';
 export const REMOTE_LANGUAGE_PERIOD_MS = 120_000;
@@ -29,15 +30,6 @@ export interface RemoteLanguageDeps {
   currentCode(): string;
   /** A new table of the current language is on disk: reload it and rebuild the screens. */
   onTableDownloaded(code: string): Promise<void> | void;
-}
-
-function parse(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 export class RemoteLanguagePoller {
@@ -80,7 +72,7 @@ export class RemoteLanguagePoller {
       if (!server || !marks) return;
       for (const e of marks.staticTablesVersionsMapUsingTableNameAsKey.values()) e.version = '-1';
       const held = StaticTablesVersionEntity.fromJson(
-        parse(await this.deps.read(STATIC_FILES_VERSIONS_KEY)),
+        tryParseJson(await this.deps.read(STATIC_FILES_VERSIONS_KEY)),
       );
       for (const [table, entry] of server.staticTablesVersionsMapUsingTableNameAsKey) {
         if (entry.isStaticTable === '0') continue;
@@ -102,7 +94,7 @@ export class RemoteLanguagePoller {
         if (code !== this.deps.currentCode()) continue;
         const version =
           server.staticTablesVersionsMapUsingTableNameAsKey.get(table)?.version ?? '0';
-        const body = parse(await this.deps.langPackage(code, version));
+        const body = tryParseJson(await this.deps.langPackage(code, version));
         if (typeof body !== 'object' || body === null || !('data' in body)) continue;
         await this.deps.files.write(table, JSON.stringify((body as { data: unknown }).data));
         marks.staticTablesVersionsMapUsingTableNameAsKey.get(table)!.version = version;
@@ -150,7 +142,7 @@ export const remoteLanguage = new RemoteLanguagePoller({
 
 /** Reads the downloaded table of a language from the temporary directory. */
 export function readDownloadedTable(code: string, files: TempFiles = browserTempFiles) {
-  return files.read(`lang_${code}`).then(parse);
+  return files.read(`lang_${code}`).then(tryParseJson);
 }
 
 /** The downloaded table of a language, or null unless every element is a pair of texts. */

@@ -1,3 +1,4 @@
+import { LanguageUtil } from '../config/language_util';
 import { Global } from '../global';
 
 /** A decoded JSON object. */
@@ -5,28 +6,6 @@ export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The JSON form of a record: its `toJson()` when it has one, else the object itself. */
-function jsonOf(v: unknown): JsonMap | null {
-  if (!isJsonMap(v)) return null;
-  const toJson = v.toJson;
-  if (typeof toJson === 'function') {
-    const j: unknown = toJson.call(v);
-    return isJsonMap(j) ? j : null;
-  }
-  return v;
-}
-
-/** First value under `key` anywhere inside `root` (records nest their parts differently). */
-function deepFind(root: unknown, key: string, depth = 0): unknown {
-  if (!isJsonMap(root) || depth > 4) return undefined;
-  if (key in root) return root[key];
-  for (const v of Object.values(root)) {
-    const found = deepFind(v, key, depth + 1);
-    if (found !== undefined) return found;
-  }
-  return undefined;
 }
 
 /** The path `keys` inside a JSON object, or undefined when any step is missing. */
@@ -53,27 +32,18 @@ export interface SessionView {
   biometricUnlock: boolean;
 }
 
-interface SessionLike {
-  loginInfo?: unknown;
-  unLockGesturePwd?: unknown;
-  biologicalAuthActivated?: unknown;
-}
-
-/** Reads the app-wide session object structurally, so any shape of its record works. */
+/** Reads the app-wide session object. */
 export function readSession(): SessionView {
-  const bloc = Global.loginBloc as SessionLike | null;
+  const bloc = Global.loginBloc;
   const info = bloc?.loginInfo ?? null;
-  const infoObj = isJsonMap(info) ? info : null;
-  const json = jsonOf(info);
-  const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
   return {
     exists: bloc !== null,
-    hasRecord: info !== null && info !== undefined,
-    token: text(infoObj?.token ?? deepFind(json, 'token')),
-    userId: text(infoObj?.userId ?? deepFind(json, 'user_id')) || '0',
-    isTrader: text(deepFind(json, 'is_trader')) === '1',
-    kycStatus: text(deepFind(json, 'kyc_status')) || '0',
-    unlockGesture: text(bloc?.unLockGesturePwd),
+    hasRecord: info !== null,
+    token: info?.token ?? '',
+    userId: info?.userId || '0',
+    isTrader: info?.copyTrade?.isTrader === '1',
+    kycStatus: info?.kycEntity?.kycStatus || '0',
+    unlockGesture: bloc?.unLockGesturePwd ?? '',
     biometricUnlock: bloc?.biologicalAuthActivated === true,
   };
 }
@@ -83,10 +53,36 @@ export function isLoggedOut(s: SessionView): boolean {
   return s.exists && !s.hasRecord;
 }
 
-/** The app-initial-data record in its wire form, or null while it is not loaded. */
+/**
+ * The app-initial data in its wire form, or null while it is not loaded. The record's own
+ * stored form leaves out switches this area reads, so those are written from its fields.
+ */
 export function readAppInitialData(): JsonMap | null {
-  const bloc = Global.staticTableBloc as { appInitialData?: unknown } | null;
-  return jsonOf(bloc?.appInitialData ?? null);
+  const d = Global.staticTableBloc?.appInitialData;
+  if (!d) return null;
+  const common = d.commonConfig;
+  const links = common?.staticSourceUrlConf;
+  return {
+    ...d.toJson(),
+    tabs: d.tabs,
+    kyc_type: d.kycType,
+    giveaways_open: d.giveawaysOpen,
+    bankcard_open: d.bankcardOpen,
+    app_menu: {
+      chat: d.appMenu?.chat,
+      friend: d.appMenu?.friend,
+      stock_velmora: d.appMenu?.stockVelmora,
+    },
+    app_config: { ...d.appConfig?.toJson(), app_h5_url: d.appConfig?.appH5Url },
+    common_config: {
+      ...common?.toJson(),
+      static_source_url_conf: {
+        ...links?.toJson(),
+        help_url: links?.helpUrl,
+        game_entry_url: links?.gameEntryUrl,
+      },
+    },
+  };
 }
 
 /** A switch of the app menu is on ("1"). */
@@ -97,7 +93,5 @@ export function appMenuSwitch(data: JsonMap | null, name: string): boolean {
 
 /** The current language code sent as "lang". */
 export function currentLangCode(): string {
-  const app = Global.applicationBloc as { languageCode?: unknown } | null;
-  const fromApp = app?.languageCode;
-  return typeof fromApp === 'string' && fromApp ? fromApp : 'en';
+  return LanguageUtil.getCurrentLangString();
 }

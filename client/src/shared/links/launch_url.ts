@@ -1,17 +1,14 @@
+import { platform } from '../../platform';
 import { showToast } from '../navigator';
 import { currentLangCode, pathOf, readAppInitialData } from './app_context';
 import { checkOutsideUrl } from './url_check';
 
 /** Opens an address outside the client; answers whether it went. */
-export type UrlOpener = (url: string) => boolean;
+export type UrlOpener = (url: string) => boolean | Promise<boolean>;
 
-let opener: UrlOpener = (url) => {
-  const w = window.open(url, '_blank', 'noopener,noreferrer');
-  // With noopener the browser answers null even when the page opened.
-  return w !== undefined;
-};
+let opener: UrlOpener = (url) => platform.urls.open(url, 'external');
 
-/** Installs the platform's URL opener (the shell's device layer, tests). */
+/** Replaces the opener (tests). */
 export function setUrlOpener(o: UrlOpener): void {
   opener = o;
 }
@@ -27,7 +24,7 @@ export async function launchURL(url: string, failText?: string): Promise<void> {
   const checked = checkOutsideUrl(url);
   if (!checked) return fail();
   try {
-    if (!opener(checked)) fail();
+    if (!(await opener(checked))) fail();
   } catch {
     fail();
   }

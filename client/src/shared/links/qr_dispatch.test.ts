@@ -54,7 +54,7 @@ describe('QR dispatch', () => {
         {
           full: {
             screen: 'AuthLoginScreen',
-            args: { platName: 'Web', exName: 'Velmora', code: 'ScanLogin:abc' },
+            args: { platName: 'Web', exName: 'Velmora', qrCodeData: 'ScanLogin:abc' },
           },
         },
       ],

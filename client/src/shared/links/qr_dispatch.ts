@@ -88,7 +88,11 @@ export async function scanLogin(code: string, d: QrDeps): Promise<void> {
   }
   const j = isJsonMap(info) ? info : {};
   await d.pushFullscreen(
-    linkPage('AuthLoginScreen', { platName: text(j.plat_name), exName: text(j.ex_name), code }),
+    linkPage('AuthLoginScreen', {
+      platName: text(j.plat_name),
+      exName: text(j.ex_name),
+      qrCodeData: code,
+    }),
   );
 }
 

@@ -1,3 +1,5 @@
+import { clock } from '../clock';
+
 /** Where a saved picture goes; the browser stand-in downloads it. */
 export type ImageSaver = (bytes: Uint8Array, fileName: string) => Promise<string>;
 
@@ -18,5 +20,5 @@ export async function saveImage(
   saver: ImageSaver = browserSaver,
 ): Promise<string> {
   if (bytes.length === 0) throw new Error('empty data');
-  return saver(bytes, `velmora_${Date.now()}.png`);
+  return saver(bytes, `velmora_${clock.now()}.png`);
 }

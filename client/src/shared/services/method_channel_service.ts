@@ -1,5 +1,5 @@
 import { hostNotificationTargets } from '../../blocs/push_bloc';
-import { browserHostChannel, type HostChannel } from '../../platform/host_channel';
+import { platform, type NativeHostChannel } from '../../platform';
 import { Global } from '../global';
 
 export type NativeObserver = (args: unknown) => void;
@@ -14,7 +14,7 @@ export class MethodChannelService {
   private static instance: MethodChannelService | null = null;
 
   static get shared(): MethodChannelService {
-    MethodChannelService.instance ??= new MethodChannelService(browserHostChannel());
+    MethodChannelService.instance ??= new MethodChannelService(platform.host);
     return MethodChannelService.instance;
   }
 
@@ -25,9 +25,9 @@ export class MethodChannelService {
 
   readonly functionMap = new Map<string, NativeObserver | null>();
 
-  constructor(readonly channel: HostChannel) {
-    channel.setMethodCallHandler((method, args) => this.handleNativeMethods(method, args));
-    void channel.invokeMethod('init').catch(() => {});
+  constructor(readonly channel: NativeHostChannel) {
+    channel.setHandler((method, args) => this.handleNativeMethods(method, args));
+    channel.invoke('init');
   }
 
   handleNativeMethods(method: string, args: unknown): void {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { OrderedJsonObject, jsonText, parseOrdered, parseOrderedEntries } from './json_util';
+import {
+  OrderedJsonObject,
+  jsonText,
+  parseOrdered,
+  parseOrderedEntries,
+  tryParseJson,
+} from './json_util';
 
 describe('ordered JSON parse', () => {
   const text =
@@ -66,5 +72,23 @@ describe('jsonText', () => {
     [[1, 'a'], '[1,"a"]'],
   ])('%j → %j', (v, want) => {
     expect(jsonText(v)).toBe(want);
+  });
+
+  it('gives none for a member JSON cannot write instead of throwing', () => {
+    expect(jsonText(10n)).toBe('10');
+    expect(jsonText({ n: 10n })).toBeUndefined();
+  });
+});
+
+describe('tryParseJson', () => {
+  it.each([
+    [null, undefined],
+    [undefined, undefined],
+    ['', undefined],
+    ['{"a":', undefined],
+    ['null', null],
+    ['{"a":[1]}', { a: [1] }],
+  ])('%j → %j', (text, want) => {
+    expect(tryParseJson(text)).toEqual(want);
   });
 });

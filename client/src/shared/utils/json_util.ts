@@ -9,12 +9,29 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The text form of a JSON scalar; none for a missing member or null. */
+/**
+ * The text form of a JSON member: texts unchanged, 8 → "8", true → "true", objects and arrays
+ * as JSON; none for a missing member, null, or a value JSON cannot write.
+ */
 export function jsonText(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The value of a JSON text; none for null, undefined or a text that is not JSON. */
+export function tryParseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Reads optional text fields of a record: a missing member or null gives none. */

@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { tryParseJson } from './json_util';
 
 /* Small text operations: word breaking, link tests, random values, log scrambling, MD5. */
 
@@ -10,12 +11,7 @@ export function breakWord(text: string): string {
 
 /** Whether a JSON text is an in-app link: it has "url_type", or a "msgType" other than "Webview1". */
 export function isEventLink(text: string): boolean {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return false;
-  }
+  const value = tryParseJson(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const o = value as Record<string, unknown>;
   if (o.url_type !== undefined && o.url_type !== null) return true;

@@ -1,9 +1,10 @@
 /** The app-initial-data record: feature switches, tabs, brand names, links and update settings. */
-import { isJsonMap, recordLanguage, tableRow, textOf, type JsonMap } from './table_row';
+import { isJsonMap, jsonText, type JsonMap } from '../../utils/json_util';
+import { recordLanguage, tableRow } from './table_row';
 
 function textList(v: unknown): string[] | undefined {
   if (!Array.isArray(v)) return undefined;
-  return v.map((x) => textOf(x) ?? '');
+  return v.map((x) => jsonText(x) ?? '');
 }
 
 /** A nested record when the member is an object; any other value reads as none. */
@@ -65,7 +66,7 @@ export class StaticTableAppInitialDataV2EntityCommonConfigUpdateVersion extends 
   get content(): string | undefined {
     if (!isJsonMap(this.rawContent)) return undefined;
     const c = this.rawContent;
-    return textOf(c[recordLanguage()]) ?? textOf(c.en);
+    return jsonText(c[recordLanguage()]) ?? jsonText(c.en);
   }
 }
 

@@ -1,6 +1,7 @@
 /** USDT-margined, coin-margined and simulated contracts, and stocks with their settings. */
 import { localiseString } from '../../config/language_util';
-import { isJsonMap, readRows, TableOf, tableOf, tableRow, textOf, type JsonMap } from './table_row';
+import { isJsonMap, jsonText, type JsonMap } from '../../utils/json_util';
+import { readRows, TableOf, tableOf, tableRow } from './table_row';
 
 export class StaticTableContractSymbolEntity extends tableRow(
   [
@@ -106,14 +107,14 @@ export class TradeTimeBean {
   static fromJson(json: unknown): TradeTimeBean | null {
     if (!isJsonMap(json) || !isJsonMap(json.tradeTime)) return null;
     const bean = new TradeTimeBean();
-    bean.timeZone = textOf(json.timeZone);
+    bean.timeZone = jsonText(json.timeZone);
     const days = new Map<string, string[][]>();
     for (const [day, sessions] of Object.entries(json.tradeTime)) {
       if (!Array.isArray(sessions)) return null;
       const list: string[][] = [];
       for (const s of sessions) {
         if (!Array.isArray(s)) return null;
-        list.push(s.map((x) => textOf(x) ?? ''));
+        list.push(s.map((x) => jsonText(x) ?? ''));
       }
       days.set(day, list);
     }
@@ -133,7 +134,7 @@ export class TradeTimeBean {
 
 /** A session text of a stock row: JSON of a `TradeTimeBean`; anything else reads as none. */
 function sessionsOf(v: unknown): TradeTimeBean | undefined {
-  const text = textOf(v);
+  const text = jsonText(v);
   if (text === undefined) return undefined;
   try {
     return TradeTimeBean.fromJson(JSON.parse(text)) ?? undefined;
@@ -199,7 +200,7 @@ export class StaticTableStockSymbolEntity extends tableRow(
 export class StaticTableStockSymbolsEntity extends tableOf(StaticTableStockSymbolEntity) {}
 
 function realOf(v: unknown): number {
-  const n = Number.parseFloat(textOf(v) ?? '');
+  const n = Number.parseFloat(jsonText(v) ?? '');
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -1,6 +1,7 @@
 /** OTC market tables: symbols, payment kinds, coins, lock terms, chat tags and red packets. */
 import type { StaticTableCurrencyEntity } from './coin_tables';
-import { readRows, TableOf, tableOf, tableRow, textOf } from './table_row';
+import { jsonText } from '../../utils/json_util';
+import { readRows, TableOf, tableOf, tableRow } from './table_row';
 
 export class StaticTableSotcStaticSymbolEntity extends tableRow([
   'sotc_symbol_id',
@@ -170,7 +171,7 @@ export class StaticTableSystemChatTagsEntity extends TableOf<Map<string, string>
         (row) => {
           const m = new Map<string, string>();
           for (const [k, v] of Object.entries(row)) {
-            const t = textOf(v);
+            const t = jsonText(v);
             if (t !== undefined) m.set(k, t);
           }
           return m;

@@ -1,6 +1,7 @@
 /** Spot, margin, express-exchange, strategy and metaverse spot pairs. */
 import Decimal from 'decimal.js';
-import { isJsonMap, tableOf, tableRow, type JsonMap } from './table_row';
+import { isJsonMap, type JsonMap } from '../../utils/json_util';
+import { tableOf, tableRow } from './table_row';
 
 export class StaticTableCoinSymbolEntity extends tableRow([
   'symbol_id',

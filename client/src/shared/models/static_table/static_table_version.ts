@@ -1,5 +1,6 @@
 /** Version lists of the reference tables and of the language tables. */
-import { isJsonMap, tableRow } from './table_row';
+import { isJsonMap } from '../../utils/json_util';
+import { tableRow } from './table_row';
 
 export class StaticTableVersionEntity extends tableRow([
   'sv_id',

@@ -5,24 +5,7 @@
  */
 
 import { LanguageUtil } from '../../config/language_util';
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The text form of a JSON scalar: texts unchanged, 8 → "8", true → "true"; none for null. */
-export function textOf(v: unknown): string | undefined {
-  if (v === null || v === undefined) return undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return undefined;
-  }
-}
+import { isJsonMap, jsonText, type JsonMap } from '../../utils/json_util';
 
 let languageKey: () => string = () => LanguageUtil.getCurrentLangString();
 
@@ -53,7 +36,7 @@ export class RowBase {
   protected translated(prefix: string, plain: string | undefined): string | undefined {
     const v = this.language?.[prefix + languageKey()];
     if (v === null || v === undefined) return plain;
-    return textOf(v);
+    return jsonText(v);
   }
 
   /** Reads members that are not plain texts; rows override it. */
@@ -85,7 +68,7 @@ export function tableRow<const K extends string>(keys: readonly K[], hasLanguage
       const map = isJsonMap(json) ? json : {};
       const rec = row as unknown as Record<string, unknown>;
       for (const k of keys) {
-        const v = textOf(map[k]);
+        const v = jsonText(map[k]);
         if (v !== undefined) rec[camelKey(k)] = v;
       }
       if (hasLanguage && isJsonMap(map.language)) row.language = map.language;

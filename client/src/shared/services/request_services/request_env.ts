@@ -1,5 +1,6 @@
 import { ApiProject, type BackupServersJson } from './api_project';
 import { Global } from '../../global';
+import { apiPathSegment, builtApiUrls } from '../../config/api_project';
 
 /**
  * What the REST pipeline reads from the rest of the client. Each member has a working default;
@@ -49,20 +50,8 @@ export interface RequestEnv {
 const env = import.meta.env ?? ({} as ImportMetaEnv);
 
 function defaultBase(project: ApiProject): string {
-  const fromBuild: Record<ApiProject, string | undefined> = {
-    [ApiProject.ucenter]: env.VITE_API_UC,
-    [ApiProject.secretOtc]: env.VITE_API_SOTC,
-    [ApiProject.app]: env.VITE_API_APP,
-    [ApiProject.apiuni]: env.VITE_API_APIUNI,
-  };
-  const seg: Record<ApiProject, string> = {
-    [ApiProject.ucenter]: 'uc',
-    [ApiProject.secretOtc]: 'sotc',
-    [ApiProject.app]: 'app',
-    [ApiProject.apiuni]: 'apiuni',
-  };
   const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080';
-  return fromBuild[project] || `${origin}/api/${seg[project]}`;
+  return builtApiUrls(env)[project] || `${origin}/api/${apiPathSegment[project]}`;
 }
 
 const inForce = new Map<ApiProject, string>();

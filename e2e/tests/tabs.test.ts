@@ -1,0 +1,110 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhonePage } from '../support/browser';
+import { startServer, type TestServer } from '../support/server';
+
+/** The browser stand-in of the native host, as the client exposes it. */
+interface HostWindow {
+  __velmoraHost?: {
+    callFromHost(method: string, args: unknown): Promise<void>;
+    sent: Array<{ method: string }>;
+  };
+}
+
+describe('tabs screen, links and the host bridge', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const control = async (path: string, body: unknown): Promise<void> => {
+    const r = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(r.status).toBe(200);
+  };
+
+  async function launch(): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPhonePage(browser);
+    await opened.page.goto(server.url);
+    return opened;
+  }
+
+  const barTabs = (page: Page) =>
+    page.locator('[data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')));
+  const selectedTab = (page: Page) =>
+    page.locator('[data-tab][aria-pressed="true"]').getAttribute('data-tab');
+  const host = (page: Page, method: string, args: unknown = null) =>
+    page.evaluate(
+      ([m, a]) => (window as unknown as HostWindow).__velmoraHost!.callFromHost(m as string, a),
+      [method, args],
+    );
+  const openFeature = (page: Page, feature: string) =>
+    page.locator(`section[data-route="${feature}"] [data-feature="${feature}"]`).waitFor();
+
+  it('shows the tabs of the app-initial data, switches them and gates the OTC tab', async () => {
+    await control('/api/_test/app_initial', { tabs: ['home', 'wallet', 'nope', 'otc', 'my'] });
+    const { page, errors } = await launch();
+    await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
+    await page.getByRole('button', { name: '我的' }).click();
+    expect(await selectedTab(page)).toBe('my');
+    await page.getByRole('button', { name: 'OTC' }).click();
+    await page.locator('section[data-route="LoginRegisterFindPasswordScreen"]').waitFor();
+    expect(await selectedTab(page)).toBe('my');
+    expect(errors).toEqual([]);
+    await page.context().close();
+    await control('/api/_test/app_initial', {});
+  });
+
+  it('routes host notifications to tabs and pages', async () => {
+    const { page, errors } = await launch();
+    await expect
+      .poll(() => barTabs(page))
+      .toEqual(['home', 'quotes', 'trade', 'finance', 'assets']);
+    await host(page, 'coinExchange');
+    await expect.poll(() => selectedTab(page)).toBe('trade');
+    await host(page, 'finance');
+    await openFeature(page, 'FinanceProductAndPositionListScreen');
+    await host(page, 'no_such_call');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('replays a notification that arrived before the tabs listened', async () => {
+    await control('/api/_test/next', { path: '/Publics/appIntialDataV2', delayMs: 2500 });
+    const { page } = await launch();
+    await page.waitForFunction(() =>
+      (window as unknown as HostWindow).__velmoraHost?.sent.some((m) => m.method === 'init'),
+    );
+    expect(await page.locator('[data-testid="tab-bar"]').count()).toBe(0);
+    await host(page, 'contract_coin');
+    await page.getByTestId('tab-bar').waitFor();
+    await expect.poll(() => selectedTab(page)).toBe('trade');
+    await page.context().close();
+  });
+
+  it('shows a risk status as its alert, and ends the client when the status says so', async () => {
+    await control('/api/_test/next', {
+      path: '/Settings/baseConfigUrl',
+      status: '-900200002',
+      msg: '账户存在风险',
+      delayMs: 800,
+    });
+    const { page } = await launch();
+    await page.getByTestId('tab-bar').waitFor();
+    await page.getByText('账户存在风险').waitFor();
+    await page.getByText('重要提示').waitFor();
+    await page.getByRole('button', { name: '我已知晓' }).click();
+    await page.getByTestId('app-exited').waitFor();
+    await page.context().close();
+  });
+});
