@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
-import { either } from './texts';
+import { shown } from './texts';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
@@ -79,8 +79,8 @@ describe('the widget gallery', () => {
     await chooser.waitFor();
     await chooser.getByRole('button', { name: /BTC/ }).first().click();
     await chooser.waitFor({ state: 'detached' });
-    await sheet.getByText(either('立即汇兑并支付', 'Convert and Pay')).waitFor();
-    await sheet.getByLabel(either('关闭', 'Close')).click();
+    await sheet.getByText(shown('立即汇兑并@', ['支付'])).waitFor();
+    await sheet.getByLabel(shown('关闭')).click();
     await sheet.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.context().close();
@@ -90,11 +90,11 @@ describe('the widget gallery', () => {
     const { page, errors } = await open('');
     await page.getByRole('button', { name: 'alert' }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('确认撤单?').waitFor();
+    await dialog.getByText(shown('确认撤单?')).waitFor();
     await dialog.getByRole('button').last().click(); // the confirm button, in whatever language
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'toast' }).click();
-    await page.getByText('网络错误').waitFor();
+    await page.getByText(shown('网络错误')).waitFor();
     // the toast is up, yet the page below still takes the tap
     await page.getByRole('button', { name: 'alert' }).click();
     await page.getByRole('dialog').waitFor();

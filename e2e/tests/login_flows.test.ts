@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../support/browser';
 import { startServer, type TestServer } from '../support/server';
 import { loginDriver } from './login_support';
+import { shown } from './texts';
 
 let server: TestServer;
 let browser: Browser;
@@ -27,9 +28,9 @@ describe('session screens in the browser', () => {
   it('registers by e-mail, logs in with the e-mail code, and refuses then locks a wrong password', async () => {
     const { page, errors } = await open('#register');
     await registerByEmail(page, 'eve@example.com', 'abc123');
-    await expect(
-      page.getByLabel('邮箱 / 手机 / 用户名', { exact: true }).inputValue(),
-    ).resolves.toBe('eve@example.com');
+    await expect(page.getByLabel(shown('邮箱 / 手机 / 用户名')).inputValue()).resolves.toBe(
+      'eve@example.com',
+    );
     await loginWithSentCode(page, 'eve@example.com', 'abc123', 'eve@example.com');
     await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
 
@@ -42,10 +43,10 @@ describe('session screens in the browser', () => {
       await other.getByText(`账号或密码错误，还可尝试${left}次`).waitFor();
     }
     await other.getByTestId('login-submit').click();
-    await other.getByText('密码错误次数过多，请15分钟后再试').waitFor();
+    await other.getByText(shown('密码错误次数过多，请15分钟后再试')).waitFor();
     await fill(other, '密码', 'abc123');
     await other.getByTestId('login-submit').click();
-    await other.getByText('密码错误次数过多，请15分钟后再试').last().waitFor();
+    await other.getByText(shown('密码错误次数过多，请15分钟后再试')).last().waitFor();
     await expect(other.getByTestId('second-step').count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
@@ -54,14 +55,14 @@ describe('session screens in the browser', () => {
     const { page } = await open('#register');
     const form = page.getByTestId('register-screen');
     await form.waitFor();
-    await form.getByRole('tab', { name: '手机号' }).click();
+    await form.getByRole('tab', { name: shown('手机号') }).click();
     await fill(page, '手机号', '13812345678');
     await page.getByTestId('register-mobile-send').click();
     await fill(page, '请输入手机验证码', await codeFor('+8613812345678'));
     await fill(page, '密码', 'abc123');
     await fill(page, '再次输入密码', 'abc123');
     await page.getByTestId('login-submit').click();
-    await page.getByText('注册成功').waitFor();
+    await page.getByText(shown('注册成功')).waitFor();
     await loginWithSentCode(page, '13812345678', 'abc123', '+8613812345678');
   });
 
@@ -75,13 +76,13 @@ describe('session screens in the browser', () => {
     const totp = new TOTP({ secret: Secret.fromBase32(secret), digits: 6, period: 30 });
     await fill(page, '请输入谷歌验证码', totp.generate());
     await page.getByTestId('bind-submit').click();
-    await page.getByText('绑定成功,请重新登录').waitFor();
+    await page.getByText(shown('绑定成功,请重新登录')).waitFor();
     await page.getByTestId('first-bind').waitFor({ state: 'detached' });
 
     await fill(page, '密码', 'abc123');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('second-step').waitFor();
-    await expect(page.getByRole('tab', { name: '谷歌' }).count()).resolves.toBe(1);
+    await expect(page.getByRole('tab', { name: shown('谷歌') }).count()).resolves.toBe(1);
     // The binding spent the current code; the server takes the next step's (one step of drift).
     const next = totp.generate({ timestamp: Date.now() + 30_000 });
     await fill(page, '请输入6位验证码', next);
@@ -93,7 +94,7 @@ describe('session screens in the browser', () => {
     const page = await registerByUsernameAndLogIn('henry01');
     const bind = page.getByTestId('first-bind');
     await bind.getByTestId('google-secret').waitFor();
-    await bind.getByRole('button', { name: '关闭' }).click();
+    await bind.getByRole('button', { name: shown('关闭') }).click();
     await bind.waitFor({ state: 'detached' });
     await page.getByTestId('login-screen').waitFor();
     await expect(page.locator('[data-login-status="loggedOut"]').count()).resolves.toBe(1);
@@ -102,30 +103,28 @@ describe('session screens in the browser', () => {
   it('recovers the password through the chain and logs in with the new one', async () => {
     const { page } = await open('#register');
     await registerByEmail(page, 'ivy@example.com', 'abc123');
-    await page.getByRole('button', { name: '忘记密码' }).click();
+    await page.getByRole('button', { name: shown('忘记密码') }).click();
     await page.getByTestId('find-password').waitFor();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: shown('确定') }).click();
     const find = page.getByTestId('find-password');
-    await find.getByLabel('邮箱 / 手机 / 用户名', { exact: true }).fill('ivy@example.com');
-    await find.getByRole('button', { name: '下一步' }).click();
+    await find.getByLabel(shown('邮箱 / 手机 / 用户名')).fill('ivy@example.com');
+    await find.getByRole('button', { name: shown('下一步') }).click();
     await page.getByTestId('twice-authentication').waitFor();
-    await expect(page.getByLabel('邮箱', { exact: true }).inputValue()).resolves.toBe(
-      'i***@example.com',
-    );
+    await expect(page.getByLabel(shown('邮箱')).inputValue()).resolves.toBe('i***@example.com');
     const before = Date.now() - 1;
     await page.getByTestId('twice-email-send').click();
     await fill(page, '请输入邮箱验证码', await codeFor('ivy@example.com', before));
-    await page.getByRole('button', { name: '提交' }).click();
+    await page.getByRole('button', { name: shown('提交') }).click();
     await page.getByTestId('reset-password').waitFor();
     await fill(page, '请输入新登录密码', '123456');
     await fill(page, '请输入确认新密码', '123456');
-    await page.getByRole('button', { name: '提交' }).click();
-    await page.getByText('新密码不能为纯数字').waitFor();
+    await page.getByRole('button', { name: shown('提交') }).click();
+    await page.getByText(shown('新密码不能为纯数字')).waitFor();
     await fill(page, '请输入新登录密码', 'new456x');
     await fill(page, '请输入确认新密码', 'new456x');
-    await page.getByRole('button', { name: '提交' }).click();
-    await page.getByText('密码重置成功').waitFor();
-    await page.getByRole('button', { name: '好的' }).click();
+    await page.getByRole('button', { name: shown('提交') }).click();
+    await page.getByText(shown('密码重置成功')).waitFor();
+    await page.getByRole('button', { name: shown('好的') }).click();
     await page.getByTestId('login-screen').waitFor();
     await expect(page.getByTestId('reset-password').count()).resolves.toBe(0);
     await loginWithSentCode(page, 'ivy@example.com', 'new456x', 'ivy@example.com');

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { openPhonePage } from '../support/browser';
 import type { TestServer } from '../support/server';
+import { shown } from './texts';
 
 /** Browser steps of the session screens against one test server. */
 export function loginDriver(server: () => TestServer, browser: () => Browser) {
@@ -22,19 +23,19 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
   }
 
   const fill = (page: Page, label: string, text: string) =>
-    page.getByLabel(label, { exact: true }).fill(text);
+    page.getByLabel(shown(label)).fill(text);
 
   async function registerByEmail(page: Page, email: string, pwd: string): Promise<void> {
     const form = page.getByTestId('register-screen');
     await form.waitFor();
-    await form.getByRole('tab', { name: '邮箱' }).click();
+    await form.getByRole('tab', { name: shown('邮箱') }).click();
     await fill(page, '邮箱', email);
     await page.getByTestId('register-email-send').click();
     await fill(page, '请输入邮箱验证码', await codeFor(email));
     await fill(page, '密码', pwd);
     await fill(page, '再次输入密码', pwd);
     await page.getByTestId('login-submit').click();
-    await page.getByText('注册成功').waitFor();
+    await page.getByText(shown('注册成功')).waitFor();
     await page.getByTestId('login-screen').waitFor();
   }
 
@@ -46,7 +47,7 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     await fill(page, '密码', 'abc123');
     await fill(page, '再次输入密码', 'abc123');
     await page.getByTestId('login-submit').click();
-    await page.getByText('注册成功').waitFor();
+    await page.getByText(shown('注册成功')).waitFor();
     await fill(page, '密码', 'abc123');
     await page.getByTestId('login-submit').click();
     return page;

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage } from '../support/browser';
 import { startServer, type TestServer } from '../support/server';
+import { shown } from './texts';
 
 /** The browser stand-in of the native host, as the client exposes it. */
 interface HostWindow {
@@ -55,7 +56,7 @@ describe('tabs screen, links and the host bridge', () => {
     await control('/api/_test/app_initial', { tabs: ['home', 'wallet', 'nope', 'otc', 'my'] });
     const { page, errors } = await launch();
     await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
-    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: shown('我的') }).click();
     expect(await selectedTab(page)).toBe('my');
     await page.getByRole('button', { name: 'OTC' }).click();
     await page.locator('section[data-route="LoginRegisterFindPasswordScreen"]').waitFor();
@@ -101,9 +102,9 @@ describe('tabs screen, links and the host bridge', () => {
     });
     const { page } = await launch();
     await page.getByTestId('tab-bar').waitFor();
-    await page.getByText('账户存在风险').waitFor();
-    await page.getByText('重要提示').waitFor();
-    await page.getByRole('button', { name: '我已知晓' }).click();
+    await page.getByText(shown('账户存在风险')).waitFor();
+    await page.getByText(shown('重要提示')).waitFor();
+    await page.getByRole('button', { name: shown('我已知晓') }).click();
     await page.getByTestId('app-exited').waitFor();
     await page.context().close();
   });

@@ -1,5 +1,27 @@
-/** Matches a whole text shown in either the Chinese source or its English translation. */
-export function either(zh: string, en: string): RegExp {
-  const esc = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^(${esc(zh)}|${esc(en)})$`);
+import { readFileSync } from 'node:fs';
+
+/** The packaged English table: the browser runs with an English locale. */
+const english = new Map(
+  JSON.parse(
+    readFileSync(new URL('../../client/src/assets/lang/lang_en.json', import.meta.url), 'utf8'),
+  ) as [string, string][],
+);
+
+const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function fill(template: string, args: readonly string[]): string {
+  let i = 0;
+  return template.replace(/@/g, () => (i < args.length ? args[i++] : '@'));
+}
+
+/**
+ * Matches a whole shown text given by its Chinese source text, as shown untranslated or through
+ * the English table; "@" marks are filled with `args`, themselves source texts looked up the same
+ * way. A text with no entry matches only itself.
+ */
+export function shown(source: string, args: readonly string[] = []): RegExp {
+  const zh = fill(source, args);
+  const en = english.get(source);
+  const enArgs = args.map((a) => english.get(a) ?? a);
+  return new RegExp(`^(${escape(zh)}${en === undefined ? '' : `|${escape(fill(en, enArgs))}`})$`);
 }

@@ -1,3 +1,4 @@
+import { sourceText } from '../shared/config/language_util';
 import { ChangeNotifier } from './change_notifier';
 
 export type LoginMethod = 'username' | 'email' | 'mobile';
@@ -5,9 +6,9 @@ export type LoginMethod = 'username' | 'email' | 'mobile';
 export type LogingMethod = LoginMethod;
 
 export const LOGING_METHOD_LABELS: Record<LoginMethod, string> = {
-  username: '用户名',
-  email: '邮箱',
-  mobile: '手机号',
+  username: sourceText('用户名'),
+  email: sourceText('邮箱'),
+  mobile: sourceText('手机号'),
 };
 
 /** The account kind chosen for registration; kept for the run, not stored. */

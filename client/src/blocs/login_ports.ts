@@ -1,3 +1,4 @@
+import { localiseString } from '../shared/config/language_util';
 /* What the session object needs of the store, the REST client and the rest of the app. */
 
 export type ApiProjectName = 'ucenter' | 'app';
@@ -83,8 +84,8 @@ export const nullLoginEnv: LoginEnv = {
 };
 
 export const unwiredLoginApi: LoginApi = {
-  post: () => Promise.reject(new Error('网络错误')),
-  postForm: () => Promise.reject(new Error('网络错误')),
+  post: () => Promise.reject(new Error(localiseString('网络错误'))),
+  postForm: () => Promise.reject(new Error(localiseString('网络错误'))),
   clearCache: () => {},
   isAuthFailure: () => false,
 };

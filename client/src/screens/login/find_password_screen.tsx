@@ -1,3 +1,4 @@
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useEffect, useState } from 'react';
 import { DidResetLoginPasswordEvent } from '../../shared/event_bus';
 import { showDialog, useNavigator } from '../../shared/navigator';
@@ -15,7 +16,7 @@ import { sessionScreenServices } from './login_services';
 import { SessionPage, showAlert, withLoading } from './session_page';
 import styles from './login.module.css';
 
-const NOTICE = '为了您的资产安全，找回密码后24小时内不允许提现/卖币。';
+const NOTICE = sourceText('为了您的资产安全，找回密码后24小时内不允许提现/卖币。');
 
 /** Recovery, step one: the account; then the codes; then the new password. */
 export function FindPasswordScreeen() {
@@ -25,9 +26,9 @@ export function FindPasswordScreeen() {
   useEffect(() => {
     void showDialog((h) => (
       <div className={styles.dialogCard} role="alertdialog">
-        <div>{NOTICE}</div>
+        <div>{localiseString(NOTICE)}</div>
         <button className={styles.submit} onClick={() => h.close()}>
-          确定
+          {localiseString('确定')}
         </button>
       </div>
     ));
@@ -58,21 +59,21 @@ export function FindPasswordScreeen() {
   };
 
   return (
-    <SessionPage title="找回密码" testId="find-password">
+    <SessionPage title={localiseString('找回密码')} testId="find-password">
       <div className={styles.band} />
-      <div className={styles.notice}>* {NOTICE}</div>
-      <div className={styles.label}>账号</div>
+      <div className={styles.notice}>* {localiseString(NOTICE)}</div>
+      <div className={styles.label}>{localiseString('账号')}</div>
       <div className={styles.field}>
         <input
-          placeholder="邮箱 / 手机 / 用户名"
-          aria-label="邮箱 / 手机 / 用户名"
+          placeholder={localiseString('邮箱 / 手机 / 用户名')}
+          aria-label={localiseString('邮箱 / 手机 / 用户名')}
           maxLength={50}
           value={account}
           onChange={(e) => setAccount(e.target.value)}
         />
       </div>
       <button className={styles.submit} onClick={() => void next()}>
-        下一步
+        {localiseString('下一步')}
       </button>
     </SessionPage>
   );
@@ -96,7 +97,7 @@ export function ResetLoginPasswordScreen({ resetToken }: { resetToken: string })
       return true;
     });
     if (!ok) return;
-    await showAlert('密码重置成功', '好的');
+    await showAlert(localiseString('密码重置成功'), localiseString('好的'));
     s.bus.fire(new DidResetLoginPasswordEvent());
     // This screen, the code screen and the account screen: the login form is on top again.
     nav.popUntil(
@@ -108,32 +109,32 @@ export function ResetLoginPasswordScreen({ resetToken }: { resetToken: string })
   };
 
   return (
-    <SessionPage title="设置新密码" testId="reset-password">
+    <SessionPage title={localiseString('设置新密码')} testId="reset-password">
       <div className={styles.band} />
-      <div className={styles.label}>新登录密码</div>
+      <div className={styles.label}>{localiseString('新登录密码')}</div>
       <div className={styles.field}>
         <input
           type="password"
           maxLength={20}
-          placeholder="请输入新登录密码"
-          aria-label="请输入新登录密码"
+          placeholder={localiseString('请输入新登录密码')}
+          aria-label={localiseString('请输入新登录密码')}
           value={pwd}
           onChange={(e) => setPwd(e.target.value)}
         />
       </div>
-      <div className={styles.label}>确认新密码</div>
+      <div className={styles.label}>{localiseString('确认新密码')}</div>
       <div className={styles.field}>
         <input
           type="password"
           maxLength={20}
-          placeholder="请输入确认新密码"
-          aria-label="请输入确认新密码"
+          placeholder={localiseString('请输入确认新密码')}
+          aria-label={localiseString('请输入确认新密码')}
           value={again}
           onChange={(e) => setAgain(e.target.value)}
         />
       </div>
       <button className={styles.submit} onClick={() => void submit()}>
-        提交
+        {localiseString('提交')}
       </button>
     </SessionPage>
   );

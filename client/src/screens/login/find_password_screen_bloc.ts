@@ -1,3 +1,4 @@
+import { sourceText } from '../../shared/config/language_util';
 import { ChangeNotifier } from '../../blocs/change_notifier';
 import { captchaParams, textOf } from '../../shared/models/login_info';
 import { checkNewPassword, fail, generateMd5, RESET_TEXTS } from './login_checks';
@@ -64,7 +65,7 @@ export class FindPasswordScreenBloc extends BusyBloc {
   }
 
   async findPwd(): Promise<ForgetPasswordAccountInfoEntity> {
-    if (this.account.length === 0) fail('邮箱 / 手机 / 用户名不能为空');
+    if (this.account.length === 0) fail(sourceText('邮箱 / 手机 / 用户名不能为空'));
     const c = await captchaStep(this.s.captcha, false);
     return this.whileBusy(async () => {
       const data = await this.s.api.post('universalForget', {
@@ -73,7 +74,7 @@ export class FindPasswordScreenBloc extends BusyBloc {
       });
       const r = ForgetPasswordAccountInfoEntity.fromJson(data);
       if (r.validateEmail === '0' && r.validateGoogle === '0' && r.validateMobile === '0') {
-        fail('账号未绑定谷歌或邮箱，无法重置密码');
+        fail(sourceText('账号未绑定谷歌或邮箱，无法重置密码'));
       }
       return r;
     });
@@ -94,7 +95,7 @@ export async function submitForgetUniversal(
   });
   const token =
     data && typeof data === 'object' ? textOf((data as Record<string, unknown>).token) : undefined;
-  if (!token) fail('网络错误');
+  if (!token) fail(sourceText('网络错误'));
   return token;
 }
 

@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../blocs/use_notifier';
 import type { LoginInfo } from '../../shared/models/login_info';
@@ -30,7 +31,7 @@ export function FirstTimeLoginBindSecurityScreen({ reply }: { reply: LoginInfo }
   const bind = async () => {
     try {
       if (!(await bloc.bind())) return;
-      showToast('绑定成功,请重新登录');
+      showToast(localiseString('绑定成功,请重新登录'));
       if (route) nav.popRoute(route);
     } catch (e) {
       showErrorToast(e);
@@ -44,14 +45,14 @@ export function FirstTimeLoginBindSecurityScreen({ reply }: { reply: LoginInfo }
         aria-selected={bloc.method === 'google'}
         onClick={() => bloc.switchBindMethod('google')}
       >
-        绑定谷歌
+        {localiseString('绑定谷歌')}
       </button>
       <button
         role="tab"
         aria-selected={bloc.method === 'email'}
         onClick={() => bloc.switchBindMethod('email')}
       >
-        绑定邮箱
+        {localiseString('绑定邮箱')}
       </button>
     </div>
   );
@@ -61,24 +62,28 @@ export function FirstTimeLoginBindSecurityScreen({ reply }: { reply: LoginInfo }
       <div className={styles.band} />
       {bloc.method === 'google' ? (
         g.dataState === 'loading' ? (
-          <div className={styles.centre}>加载中…</div>
+          <div className={styles.centre}>{localiseString('加载中…')}</div>
         ) : g.dataState === 'failed' ? (
           <div className={styles.centre}>
-            <div>网络连接失败</div>
+            <div>{localiseString('网络连接失败')}</div>
             <button className={styles.link} onClick={() => void g.reloadData()}>
-              刷新
+              {localiseString('刷新')}
             </button>
           </div>
         ) : (
           <>
             <BindGoogleView secret={g.secret} account={bloc.account} />
-            <div>3.添加成功后，将谷歌验证码填入下方输入框。</div>
-            <CodeField hint="请输入谷歌验证码" value={g.code} onChange={(v) => g.setCode(v)}>
+            <div>{localiseString('3.添加成功后，将谷歌验证码填入下方输入框。')}</div>
+            <CodeField
+              hint={localiseString('请输入谷歌验证码')}
+              value={g.code}
+              onChange={(v) => g.setCode(v)}
+            >
               <button
                 className={styles.sendButton}
                 onClick={() => void pasteSixDigits((c) => g.setCode(c))}
               >
-                粘贴
+                {localiseString('粘贴')}
               </button>
             </CodeField>
           </>
@@ -87,12 +92,12 @@ export function FirstTimeLoginBindSecurityScreen({ reply }: { reply: LoginInfo }
         <VerifyCodeInputView
           testId="bind-email"
           sender={() => bloc.getEmailCode()}
-          addressLabel="绑定邮箱"
-          addressHint="请输入邮箱"
+          addressLabel={localiseString('绑定邮箱')}
+          addressHint={localiseString('请输入邮箱')}
           address={bloc.email}
           onAddress={(v) => bloc.setEmail(v)}
-          codeLabel="验证码"
-          codeHint="请输入邮箱验证码"
+          codeLabel={localiseString('验证码')}
+          codeHint={localiseString('请输入邮箱验证码')}
           code={bloc.emailCode}
           onCode={(v) => bloc.setEmailCode(v)}
           email
@@ -104,7 +109,7 @@ export function FirstTimeLoginBindSecurityScreen({ reply }: { reply: LoginInfo }
         data-testid="bind-submit"
         onClick={() => void bind()}
       >
-        绑定
+        {localiseString('绑定')}
       </button>
     </SessionPage>
   );

@@ -1,3 +1,4 @@
+import { sourceText } from '../../shared/config/language_util';
 import { ChangeNotifier } from '../../blocs/change_notifier';
 import { BindGoogleAuthStatusChangeEvent } from '../../shared/event_bus';
 import type { LoginInfo } from '../../shared/models/login_info';
@@ -73,7 +74,7 @@ export class FirstTimeLoginBindSecurityScreenBloc extends ChangeNotifier {
   }
 
   async bindEmail(): Promise<void> {
-    if (!CODE_RE.test(this.emailCode)) fail('请输入6位邮箱验证码');
+    if (!CODE_RE.test(this.emailCode)) fail(sourceText('请输入6位邮箱验证码'));
     checkEmail(this.email);
     await this.whileBusy(() =>
       this.s.api.post('bindSignUpEmailVerify', {
@@ -85,7 +86,7 @@ export class FirstTimeLoginBindSecurityScreenBloc extends ChangeNotifier {
   }
 
   async bindGoogleVerifyCode(): Promise<void> {
-    if (!CODE_RE.test(this.google.code)) fail('请输入6位谷歌验证码');
+    if (!CODE_RE.test(this.google.code)) fail(sourceText('请输入6位谷歌验证码'));
     await this.whileBusy(() =>
       this.s.api.post('bindSignUpGoogleVerify', {
         token: this.token,

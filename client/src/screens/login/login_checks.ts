@@ -1,3 +1,4 @@
+import { localiseString, sourceText } from '../../shared/config/language_util';
 /* Input rules of the session screens; each failing rule throws its text. */
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -11,8 +12,9 @@ export const INVITE_RE = /^[a-zA-Z0-9]{3,10}$/;
 /** A message for the user; an empty text (a closed captcha) is shown as nothing. */
 export class UserFacingError extends Error {}
 
+/** Throws the localised `text` (a source text); an empty one stays empty. */
 export function fail(text: string): never {
-  throw new UserFacingError(text);
+  throw new UserFacingError(text && localiseString(text));
 }
 
 /** Passwords leave the client only as the lower-case hex MD5 of their UTF-8 bytes. */
@@ -21,14 +23,14 @@ export function generateMd5(text: string): string {
 }
 
 export function checkEmail(email: string): void {
-  if (!email.trim()) fail('邮箱不能为空');
-  if (!EMAIL_RE.test(email)) fail('邮箱不正确');
+  if (!email.trim()) fail(sourceText('邮箱不能为空'));
+  if (!EMAIL_RE.test(email)) fail(sourceText('邮箱不正确'));
 }
 
 export function checkMobile(mobile: string, area: string): void {
-  if (!area) fail('请选择正确的手机区域');
-  if (!mobile.trim()) fail('手机不能为空');
-  if (!MOBILE_RE.test(mobile)) fail('手机不正确');
+  if (!area) fail(sourceText('请选择正确的手机区域'));
+  if (!mobile.trim()) fail(sourceText('手机不能为空'));
+  if (!MOBILE_RE.test(mobile)) fail(sourceText('手机不正确'));
 }
 
 /** The registration password rules; the password-reset screen applies the same ones. */
@@ -42,26 +44,26 @@ export function checkNewPassword(pwd: string, again: string, texts = REGISTER_TE
 }
 
 export const REGISTER_TEXTS = {
-  empty: '请输入登录密码',
-  length: '密码长度为 6-20 位字符',
-  space: '密码不能包含空格',
-  digits: '密码不能为纯数字',
-  letters: '密码不能为纯字母',
-  mismatch: '两次密码输入不一致',
+  empty: sourceText('请输入登录密码'),
+  length: sourceText('密码长度为 6-20 位字符'),
+  space: sourceText('密码不能包含空格'),
+  digits: sourceText('密码不能为纯数字'),
+  letters: sourceText('密码不能为纯字母'),
+  mismatch: sourceText('两次密码输入不一致'),
 };
 
 export const RESET_TEXTS = {
-  empty: '请输入新登录密码',
-  length: '密码长度为 6-20 位字符',
-  space: '新密码不能包含空格',
-  digits: '新密码不能为纯数字',
-  letters: '新密码不能为纯字母',
-  mismatch: '确认密码与新密码不一致',
+  empty: sourceText('请输入新登录密码'),
+  length: sourceText('密码长度为 6-20 位字符'),
+  space: sourceText('新密码不能包含空格'),
+  digits: sourceText('新密码不能为纯数字'),
+  letters: sourceText('新密码不能为纯字母'),
+  mismatch: sourceText('确认密码与新密码不一致'),
 };
 
 /** The text of any failure, for the error toast. */
 export function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message;
   if (typeof e === 'string') return e;
-  return '网络错误';
+  return localiseString('网络错误');
 }

@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { useEffect, useState } from 'react';
 import { LOGING_METHOD_LABELS, type LoginMethod } from '../../blocs/login_method_bloc';
 import { useNotifier } from '../../blocs/use_notifier';
@@ -64,7 +65,11 @@ function PasswordField(props: {
       max={20}
       type={shown ? 'text' : 'password'}
     >
-      <button className={styles.sendButton} aria-label="显示密码" onClick={() => setShown(!shown)}>
+      <button
+        className={styles.sendButton}
+        aria-label={localiseString('显示密码')}
+        onClick={() => setShown(!shown)}
+      >
         {shown ? '◉' : '◎'}
       </button>
     </Field>
@@ -83,7 +88,7 @@ export function LoginMethodSwitch() {
           aria-selected={m.method === k}
           onClick={() => m.switchLogingMethod(k)}
         >
-          {LOGING_METHOD_LABELS[k]}
+          {localiseString(LOGING_METHOD_LABELS[k])}
         </button>
       ))}
     </div>
@@ -130,7 +135,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
         }
       } else {
         const account = await bloc.signUp();
-        showToast('注册成功');
+        showToast(localiseString('注册成功'));
         bloc.afterSignUp(account);
       }
     } catch (e) {
@@ -158,19 +163,38 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
       <LoopingBackground />
       <div className={styles.over}>
         <SessionPage testId={login ? 'login-screen' : 'register-screen'}>
-          <div className={styles.title}>{login ? '登录' : '注册'}</div>
+          <div className={styles.title}>
+            {login ? localiseString('登录') : localiseString('注册')}
+          </div>
           {login ? (
-            <Field bloc={bloc} name="account" hint="邮箱 / 手机 / 用户名" max={50} />
+            <Field
+              bloc={bloc}
+              name="account"
+              hint={localiseString('邮箱 / 手机 / 用户名')}
+              max={50}
+            />
           ) : (
             <>
               <LoginMethodSwitch />
               {method === 'username' && (
-                <Field bloc={bloc} name="username" hint="用户名" max={20} />
+                <Field bloc={bloc} name="username" hint={localiseString('用户名')} max={20} />
               )}
               {method === 'email' && (
                 <>
-                  <Field bloc={bloc} name="email" hint="邮箱" max={50} type="email" />
-                  <Field bloc={bloc} name="emailCode" hint="请输入邮箱验证码" max={6} digits>
+                  <Field
+                    bloc={bloc}
+                    name="email"
+                    hint={localiseString('邮箱')}
+                    max={50}
+                    type="email"
+                  />
+                  <Field
+                    bloc={bloc}
+                    name="emailCode"
+                    hint={localiseString('请输入邮箱验证码')}
+                    max={6}
+                    digits
+                  >
                     <CountDownSendButton
                       sender={() => bloc.getEmailVerifyCode()}
                       testId="register-email-send"
@@ -180,7 +204,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
               )}
               {method === 'mobile' && (
                 <>
-                  <Field bloc={bloc} name="mobile" hint="手机号" max={20} digits>
+                  <Field bloc={bloc} name="mobile" hint={localiseString('手机号')} max={20} digits>
                     <button
                       className={styles.sendButton}
                       data-testid="dial-code"
@@ -189,7 +213,13 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
                       +{bloc.form.area}
                     </button>
                   </Field>
-                  <Field bloc={bloc} name="mobileCode" hint="请输入手机验证码" max={6} digits>
+                  <Field
+                    bloc={bloc}
+                    name="mobileCode"
+                    hint={localiseString('请输入手机验证码')}
+                    max={6}
+                    digits
+                  >
                     <CountDownSendButton
                       sender={() => bloc.getMobileVerifyCode()}
                       testId="register-mobile-send"
@@ -199,19 +229,23 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
               )}
             </>
           )}
-          <PasswordField bloc={bloc} name="password" hint="密码" />
+          <PasswordField bloc={bloc} name="password" hint={localiseString('密码')} />
           {!login && (
             <>
-              <PasswordField bloc={bloc} name="passwordAgain" hint="再次输入密码" />
+              <PasswordField
+                bloc={bloc}
+                name="passwordAgain"
+                hint={localiseString('再次输入密码')}
+              />
               <Field
                 bloc={bloc}
                 name="inviteCode"
-                hint="邀请码（选填）"
+                hint={localiseString('邀请码（选填）')}
                 max={20}
                 disabled={!bloc.inviteEditable}
               >
                 <button className={styles.sendButton} onClick={() => void paste()}>
-                  粘贴
+                  {localiseString('粘贴')}
                 </button>
               </Field>
             </>
@@ -222,7 +256,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
             data-testid="login-submit"
             onClick={() => void submit()}
           >
-            {login ? '登录' : '注册'}
+            {login ? localiseString('登录') : localiseString('注册')}
           </button>
           <div className={styles.row}>
             {props.canRegister !== false ? (
@@ -231,7 +265,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
                 style={{ textAlign: 'left' }}
                 onClick={() => bloc.toggleMode()}
               >
-                {login ? '没有账号？去注册' : '已有账号？去登录'}
+                {login ? localiseString('没有账号？去注册') : localiseString('已有账号？去登录')}
               </button>
             ) : (
               <span />
@@ -245,7 +279,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
                   void nav.push(() => <FindPasswordScreeen />, { name: 'find-password' });
                 }}
               >
-                忘记密码
+                {localiseString('忘记密码')}
               </button>
             )}
           </div>

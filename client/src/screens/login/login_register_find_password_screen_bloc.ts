@@ -1,3 +1,4 @@
+import { sourceText } from '../../shared/config/language_util';
 import { ChangeNotifier } from '../../blocs/change_notifier';
 import type { LoginMethod } from '../../blocs/login_method_bloc';
 import { DidResetLoginPasswordEvent, type EventSubscription } from '../../shared/event_bus';
@@ -162,8 +163,8 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
   /** The password login; the reply is not taken over here (see `loginOutcome`). */
   async login(): Promise<LoginInfo> {
     const account = this.form.account.trim();
-    if (!account) fail('邮箱 / 手机 / 用户名不能为空');
-    if (!this.form.password.trim()) fail('密码不能为空');
+    if (!account) fail(sourceText('邮箱 / 手机 / 用户名不能为空'));
+    if (!this.form.password.trim()) fail(sourceText('密码不能为空'));
     const c = await captchaStep(this.s.captcha, false);
     return this.whileBusy(async () => {
       const r = await this.s.loginBloc.universalLogin(account, generateMd5(this.form.password), c);
@@ -189,7 +190,7 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     const kind = this.method();
     if (kind === 'email') {
       checkEmail(f.email);
-      if (f.emailCode.length !== 6) fail('请输入6位邮箱验证码');
+      if (f.emailCode.length !== 6) fail(sourceText('请输入6位邮箱验证码'));
       checkNewPassword(f.password, f.passwordAgain);
       await this.whileBusy(() =>
         this.s.api.post('registerByEmail', {
@@ -203,7 +204,7 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     }
     if (kind === 'mobile') {
       checkMobile(f.mobile, f.area);
-      if (f.mobileCode.length !== 6) fail('请输入6位手机验证码');
+      if (f.mobileCode.length !== 6) fail(sourceText('请输入6位手机验证码'));
       checkNewPassword(f.password, f.passwordAgain);
       await this.whileBusy(() =>
         this.s.api.post('registerByMobile', {
@@ -217,7 +218,7 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
       return f.mobile;
     }
     if (!USERNAME_RE.test(f.username)) {
-      fail('用户名长度需为5~16位，以字母开头，字母数字下划线组成');
+      fail(sourceText('用户名长度需为5~16位，以字母开头，字母数字下划线组成'));
     }
     checkNewPassword(f.password, f.passwordAgain);
     const c = await captchaStep(this.s.captcha, true);

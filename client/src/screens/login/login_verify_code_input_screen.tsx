@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../blocs/use_notifier';
 import type { LoginInfo } from '../../shared/models/login_info';
@@ -29,7 +30,7 @@ export function LoginVerifyMethodSwitch({ bloc }: { bloc: LoginVerifyMethodAlter
           aria-selected={bloc.method === m}
           onClick={() => bloc.setLoginVerifyMethod(m)}
         >
-          {VERIFY_METHODS[m].label}
+          {localiseString(VERIFY_METHODS[m].label)}
         </button>
       ))}
     </div>
@@ -57,9 +58,13 @@ export function LoginVerifyCodeInputScreen({ reply }: { reply: LoginInfo }) {
   };
 
   return (
-    <SessionPage title="安全验证" testId="second-step">
+    <SessionPage title={localiseString('安全验证')} testId="second-step">
       <LoginVerifyMethodSwitch bloc={bloc} />
-      <CodeField hint="请输入6位验证码" value={bloc.code} onChange={(v) => bloc.setCode(v)}>
+      <CodeField
+        hint={localiseString('请输入6位验证码')}
+        value={bloc.code}
+        onChange={(v) => bloc.setCode(v)}
+      >
         {[LoginVerifyMethod.mobile, LoginVerifyMethod.email].map((m) =>
           enabledVerifyMethods(reply).includes(m) ? (
             <span key={m} style={{ display: bloc.method === m ? 'inline' : 'none' }}>
@@ -75,7 +80,7 @@ export function LoginVerifyCodeInputScreen({ reply }: { reply: LoginInfo }) {
           className={styles.sendButton}
           onClick={() => void pasteSixDigits((c) => bloc.paste(c))}
         >
-          粘贴
+          {localiseString('粘贴')}
         </button>
       </CodeField>
       <button
@@ -84,7 +89,7 @@ export function LoginVerifyCodeInputScreen({ reply }: { reply: LoginInfo }) {
         data-testid="second-step-submit"
         onClick={() => void submit()}
       >
-        提交
+        {localiseString('提交')}
       </button>
     </SessionPage>
   );

@@ -1,3 +1,4 @@
+import { sourceText } from '../../shared/config/language_util';
 import { ChangeNotifier } from '../../blocs/change_notifier';
 import type { LoginInfo } from '../../shared/models/login_info';
 import { CODE_RE, fail } from './login_checks';
@@ -14,19 +15,19 @@ export const VERIFY_METHODS: Record<
   { label: string; sendPath: string | null; checkPath: string; key: string }
 > = {
   google: {
-    label: '谷歌',
+    label: sourceText('谷歌'),
     sendPath: null,
     checkPath: '/V3/UCenter/LoginVerify/googleVerify',
     key: 'google_code',
   },
   email: {
-    label: '邮箱',
+    label: sourceText('邮箱'),
     sendPath: '/V3/UCenter/LoginVerify/emailCode',
     checkPath: '/V3/UCenter/LoginVerify/emailVerify',
     key: 'email_code',
   },
   mobile: {
-    label: '手机1',
+    label: sourceText('手机1'),
     sendPath: '/V3/UCenter/LoginVerify/mobileCode',
     checkPath: '/V3/UCenter/LoginVerify/mobileVerify',
     key: 'mobile_code',
@@ -100,7 +101,7 @@ export class LoginVerifyCodeInputScreenBloc extends LoginVerifyMethodAlterable {
   }
 
   async login(): Promise<void> {
-    if (this.code.length !== 6 || !this.method) fail('请输入正确的6位验证码');
+    if (this.code.length !== 6 || !this.method) fail(sourceText('请输入正确的6位验证码'));
     const m = VERIFY_METHODS[this.method];
     this.busy = true;
     this.notifyListeners();

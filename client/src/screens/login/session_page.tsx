@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import type { ReactNode } from 'react';
 import {
   appOverlay,
@@ -25,7 +26,7 @@ export function SessionPage(props: {
         {route && route.canPop ? (
           <button
             className={styles.barButton}
-            aria-label={route.fullscreenDialog ? '关闭' : '返回'}
+            aria-label={route.fullscreenDialog ? localiseString('关闭') : localiseString('返回')}
             onClick={() => nav.popRoute(route)}
           >
             {route.fullscreenDialog ? '✕' : '‹'}
@@ -49,8 +50,12 @@ export function showErrorToast(e: unknown): void {
 
 function Spinner() {
   return (
-    <div role="progressbar" aria-label="加载中" style={{ color: '#fff', fontSize: 14 }}>
-      加载中…
+    <div
+      role="progressbar"
+      aria-label={localiseString('加载中')}
+      style={{ color: '#fff', fontSize: 14 }}
+    >
+      {localiseString('加载中…')}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { useMemo, useState } from 'react';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNavigator, useRoute } from '../../shared/navigator';
@@ -90,11 +91,11 @@ export function SmsCodeSelectionScreen(props: {
     [props.rows, keyword],
   );
   return (
-    <SessionPage title="地区选择" testId="sms-code-selection">
+    <SessionPage title={localiseString('地区选择')} testId="sms-code-selection">
       <div className={styles.field}>
         <input
-          placeholder="搜索"
-          aria-label="搜索"
+          placeholder={localiseString('搜索')}
+          aria-label={localiseString('搜索')}
           value={keyword}
           onChange={(e) => setKeyword(e.target.value)}
         />

@@ -1,3 +1,4 @@
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { LOGIN_INFO_KEY, LoginBloc } from '../../blocs/login_bloc';
 import type { LoginStore } from '../../blocs/login_ports';
 import type { EventBus } from '../../shared/event_bus';
@@ -11,9 +12,9 @@ export enum UnlockType {
 }
 
 export const unlockStrs: Record<UnlockType, string> = {
-  [UnlockType.Bio]: '生物解锁',
-  [UnlockType.Gesture]: '手势解锁',
-  [UnlockType.Password]: '登录密码解锁',
+  [UnlockType.Bio]: sourceText('生物解锁'),
+  [UnlockType.Gesture]: sourceText('手势解锁'),
+  [UnlockType.Password]: sourceText('登录密码解锁'),
 };
 
 export const MAX_GESTURE_TRIES = 5;
@@ -92,10 +93,16 @@ export class UnlockLoginController {
       await this.store.write(key, String(count));
       return {
         kind: 'wrong',
-        toast: `手势密码累计错误 ${count} 次，满 ${MAX_GESTURE_TRIES} 次将自动退出登录`,
+        toast: localiseString('手势密码累计错误 @ 次，满 @ 次将自动退出登录', [
+          String(count),
+          String(MAX_GESTURE_TRIES),
+        ]),
       };
     }
     this.logout();
-    return { kind: 'loggedOut', toast: `手势密码已错误 ${MAX_GESTURE_TRIES} 次，请重新登录` };
+    return {
+      kind: 'loggedOut',
+      toast: localiseString('手势密码已错误 @ 次，请重新登录', [String(MAX_GESTURE_TRIES)]),
+    };
   }
 }

@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { useEffect, useState } from 'react';
 import { eventBus, HidePopMenu } from '../../shared/event_bus';
 import { Global } from '../../shared/global';
@@ -44,7 +45,7 @@ export function UnlockLoginScreen() {
   }, [ctl]);
 
   const succeed = async () => {
-    showToast('解锁成功');
+    showToast(localiseString('解锁成功'));
     if ((await ctl.succeed()) === 'close' && route) nav.popRoute(route);
   };
 
@@ -61,7 +62,9 @@ export function UnlockLoginScreen() {
       <div style={{ height: 30 }} />
       {selected === UnlockType.Gesture && (
         <div style={{ flex: 5, textAlign: 'center' }}>
-          <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 12 }}>请绘制解锁图案</div>
+          <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 12 }}>
+            {localiseString('请绘制解锁图案')}
+          </div>
           <GestureView
             onStart={() => {}}
             onComplete={(p) => void onPattern(p)}

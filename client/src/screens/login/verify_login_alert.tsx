@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { useState } from 'react';
 import type { OverlayHandle } from '../../shared/navigator';
 import { generateMd5 } from './login_checks';
@@ -27,21 +28,21 @@ export function VerifyLoginAlert(props: {
   };
   return (
     <div className={styles.dialogCard} data-testid="verify-login-alert">
-      <div style={{ fontSize: 18, fontWeight: 500 }}>验证登录密码</div>
+      <div style={{ fontSize: 18, fontWeight: 500 }}>{localiseString('验证登录密码')}</div>
       <input
         type="password"
         maxLength={50}
-        placeholder="请输入登录密码"
-        aria-label="请输入登录密码"
+        placeholder={localiseString('请输入登录密码')}
+        aria-label={localiseString('请输入登录密码')}
         value={pwd}
         onChange={(e) => setPwd(e.target.value)}
       />
       <div className={styles.row}>
         <button className={styles.secondary} onClick={() => props.handle.close()}>
-          取消
+          {localiseString('取消')}
         </button>
         <button className={styles.submit} style={{ marginTop: 0 }} onClick={() => void confirm()}>
-          确定
+          {localiseString('确定')}
         </button>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { useEffect, useRef, useState } from 'react';
 import { clock } from '../../shared/clock';
 import { LoopingBackground } from './looping_background';
@@ -130,7 +131,7 @@ export function WelcomeLoginScreen(props: {
             fontWeight: 700,
           }}
         >
-          跳过 {left}
+          {localiseString('跳过')} {left}
         </button>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 
 /** A bottom tab's name; tabs are compared by it. */
 export class TabsScreenName {
@@ -49,7 +49,7 @@ function tab(
 export function makeTabCatalogue(isTrader: boolean): Map<string, TabData> {
   const finance = tab(
     'finance',
-    '金融',
+    sourceText('金融'),
     `${brand}/tab-4.png`,
     `${brand}/tab-4a.png`,
     'HomeScreen',
@@ -59,15 +59,23 @@ export function makeTabCatalogue(isTrader: boolean): Map<string, TabData> {
   return new Map<string, TabData>([
     [
       'home',
-      tab('home', '首页', `${brand}/tab-1.png`, `${brand}/tab-1a.png`, 'HomeScreen', 'home', {
-        form: 'home',
-      }),
+      tab(
+        'home',
+        sourceText('首页'),
+        `${brand}/tab-1.png`,
+        `${brand}/tab-1a.png`,
+        'HomeScreen',
+        'home',
+        {
+          form: 'home',
+        },
+      ),
     ],
     [
       'wallet',
       tab(
         'wallet',
-        '钱包',
+        sourceText('钱包'),
         `${brandOtc}/tab-6.png`,
         `${brandOtc}/tab-6a.png`,
         'CloudWalletScreen',
@@ -78,7 +86,7 @@ export function makeTabCatalogue(isTrader: boolean): Map<string, TabData> {
       'cashEx',
       tab(
         'cashEx',
-        '汇兑',
+        sourceText('汇兑'),
         'assets/images/tabbar_icons/cash_exchange.png',
         'assets/images/tabbar_icons/cash_exchange_selected.png',
         'CashExchangeV3Screen',
@@ -88,13 +96,20 @@ export function makeTabCatalogue(isTrader: boolean): Map<string, TabData> {
     ],
     [
       'quotes',
-      tab('quotes', '行情', `${brand}/tab-2.png`, `${brand}/tab-2a.png`, 'QuotesScreen', 'quotes'),
+      tab(
+        'quotes',
+        sourceText('行情'),
+        `${brand}/tab-2.png`,
+        `${brand}/tab-2a.png`,
+        'QuotesScreen',
+        'quotes',
+      ),
     ],
     [
       'trade',
       tab(
         'trade',
-        '交易',
+        sourceText('交易'),
         `${brand}/tab-3.png`,
         `${brand}/tab-3a.png`,
         'ExchangeAllScreen',
@@ -105,7 +120,7 @@ export function makeTabCatalogue(isTrader: boolean): Map<string, TabData> {
       'otc',
       tab(
         'otc',
-        'OTC',
+        sourceText('OTC'),
         `${brandOtc}/tab-7.png`,
         `${brandOtc}/tab-7a.png`,
         'MerchantListV2Screen',
@@ -117,13 +132,20 @@ export function makeTabCatalogue(isTrader: boolean): Map<string, TabData> {
     ['deposit', finance],
     [
       'assets',
-      tab('assets', '资产', `${brand}/tab-5.png`, `${brand}/tab-5a.png`, 'AssetsScreen', 'assets'),
+      tab(
+        'assets',
+        sourceText('资产'),
+        `${brand}/tab-5.png`,
+        `${brand}/tab-5a.png`,
+        'AssetsScreen',
+        'assets',
+      ),
     ],
     [
       'my',
       tab(
         'my',
-        '我的',
+        sourceText('我的'),
         `${brandOtc}/tab-8.png`,
         `${brandOtc}/tab-8a.png`,
         'UserCenterScreen',
@@ -134,7 +156,7 @@ export function makeTabCatalogue(isTrader: boolean): Map<string, TabData> {
       'follow',
       tab(
         'follow',
-        '跟单',
+        sourceText('跟单'),
         'assets/images/tabbar_icons/follow_tab_unselect.png',
         'assets/images/tabbar_icons/follow_tab_select.png',
         isTrader ? 'CopyTraderAndPositionListScreen' : 'FollowOrderProductAndPositionListScreen',

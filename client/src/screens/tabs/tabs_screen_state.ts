@@ -1,3 +1,4 @@
+import { sourceText } from '../../shared/config/language_util';
 import type { PushBloc } from '../../blocs/push_bloc';
 import { clock } from '../../shared/clock';
 import {
@@ -364,9 +365,9 @@ export class TabsScreenState {
 
   async onNeedKyc(): Promise<void> {
     try {
-      const ok = await this.d.dialogs.showSimpleTitleAlert('身份认证', {
-        subtitle: '需完成身份认证，才可使用此功能。 快前往认证吧~',
-        confirmTitle: '去认证',
+      const ok = await this.d.dialogs.showSimpleTitleAlert(sourceText('身份认证'), {
+        subtitle: sourceText('需完成身份认证，才可使用此功能。 快前往认证吧~'),
+        confirmTitle: sourceText('去认证'),
       });
       if (ok !== true) return;
       const kycType = pathOf(this.d.appInitialData(), 'kyc_type');

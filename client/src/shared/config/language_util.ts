@@ -193,7 +193,7 @@ function withBrandNames(segment: string): string {
  * Marks a source text kept in a table and looked up later with `localiseString`, so that the
  * packaged tables' check sees it.
  */
-export function sourceText<T extends string>(text: T): T {
+export function sourceText(text: string): string {
   return text;
 }
 

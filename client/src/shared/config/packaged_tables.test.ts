@@ -19,20 +19,9 @@ const dataFiles = new Set<string>([
   // the brand's own texts per language and the languages' own names
   'shared/config/customizable_app.ts',
   'shared/config/language_data.ts',
+  // the built-in country list, with its names per language
+  'screens/login/sms_code_selection_screen.tsx',
 ]);
-
-/** Areas whose texts are still being routed through the lookup. */
-const pendingAreas: string[] = [
-  'blocs/login_',
-  'screens/login/',
-  'screens/tabs/',
-  'screens/game/',
-  'shared/links/',
-  'shared/services/websocket/',
-  'screens/user_center/security_setting/bind_',
-  'screens/user_center/security_setting/twice_',
-  'screens/user_center/security_setting/verify_',
-];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -74,9 +63,7 @@ describe('packaged language tables', () => {
   });
 
   it('every Chinese text shown goes through the lookup', () => {
-    const stray = scans
-      .filter((s) => !pendingAreas.some((a) => s.file.startsWith(a)))
-      .flatMap((s) => s.strayTexts.map((t) => `${s.file}:${t.line} ${t.text}`));
+    const stray = scans.flatMap((s) => s.strayTexts.map((t) => `${s.file}:${t.line} ${t.text}`));
     expect(stray).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { needLoginEvent, TabsWantJumpPageEvent } from '../event_bus';
 import { type JsonMap, isJsonMap, pathOf } from './app_context';
 import { type LinkPage, linkPage, MarketType } from './link_page';
@@ -409,7 +410,7 @@ export class LinkRouter {
       const orderInfo = isJsonMap(data.order_info) ? data.order_info : {};
       const payOrderId = asText(orderInfo.pay_order_id) ?? '';
       if (!payOrderId) {
-        this.d.showToast('未找到payOrderId');
+        this.d.showToast(localiseString('未找到payOrderId'));
         return;
       }
       this.d.push(

@@ -1,11 +1,12 @@
 import { localiseString } from '../../shared/config/language_util';
+import {
+  TEXT_BAD_REPLY,
+  TEXT_NETWORK,
+  TEXT_SERVER,
+  TEXT_TIMEOUT,
+} from '../services/request_services/request_pipeline';
 
-const networkFailureTexts = [
-  '网络异常,请重试',
-  '服务器网络异常，请稍后再试',
-  '服务器返回异常，请稍后再试',
-  '网络超时,请重试',
-];
+const networkFailureTexts = [TEXT_NETWORK, TEXT_SERVER, TEXT_BAD_REPLY, TEXT_TIMEOUT];
 
 /** True when a failure text is one of the request pipeline's network or time-out failures. */
 export function isNetworkErrorTip(message: string): boolean {

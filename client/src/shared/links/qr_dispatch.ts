@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { TabsWantJumpPageEvent } from '../event_bus';
 import { type JsonMap, appMenuSwitch, isJsonMap, pathOf } from './app_context';
 import { type LinkPage, linkPage } from './link_page';
@@ -67,7 +68,7 @@ export async function dispatchQrCode(code: string, d: QrDeps): Promise<void> {
   }
   if (appMenuSwitch(data, 'friend') && code.startsWith(`${d.brandScheme()}://addfriend/`)) {
     const uid = queryParam(code, 'uid');
-    if (!uid) return d.showToast('无法识别的名片');
+    if (!uid) return d.showToast(localiseString('无法识别的名片'));
     await d.showSearchFriendScreen(uid);
     d.fire(new TabsWantJumpPageEvent(3));
     return;
@@ -117,7 +118,7 @@ export async function transferAssets(code: string, d: QrDeps): Promise<void> {
     if (j && text(j.account) && text(j.amount) && text(j.item_id)) {
       const ids = await d.innerTransferItemIds();
       done();
-      if (!ids.includes(text(j.item_id))) d.showToast('不支持此币种');
+      if (!ids.includes(text(j.item_id))) d.showToast(localiseString('不支持此币种'));
       return;
     }
     const reply = await d.matchWallet(code);

@@ -1,3 +1,4 @@
+import { localiseString } from '../../../shared/config/language_util';
 import { ChangeNotifier } from '../../../blocs/change_notifier';
 import type { LoginApi } from '../../../blocs/login_ports';
 import { textOf } from '../../../shared/models/login_info';
@@ -40,7 +41,7 @@ export class BindGoogleScreenBloc extends ChangeNotifier {
           data && typeof data === 'object'
             ? textOf((data as Record<string, unknown>).secret)
             : undefined;
-        if (!secret) throw new Error('网络错误');
+        if (!secret) throw new Error(localiseString('网络错误'));
         this.secret = secret;
         this.dataState = 'ready';
         break;

@@ -1,3 +1,4 @@
+import { localiseString } from '../../../shared/config/language_util';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { showToast } from '../../../shared/navigator';
@@ -20,12 +21,12 @@ export function BindGoogleView(props: { secret: string; account: string; brand?:
   const copy = () => {
     void navigator.clipboard
       ?.writeText(props.secret)
-      .then(() => showToast(`${props.secret}\n已复制`))
+      .then(() => showToast(localiseString('@\n已复制', [props.secret])))
       .catch(() => {});
   };
   return (
     <div className={styles.centre} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div>1.下载 Google Authenticator (谷歌验证器)</div>
+      <div>{localiseString('1.下载 Google Authenticator (谷歌验证器)')}</div>
       <div className={styles.row}>
         <a
           className={styles.link}
@@ -41,20 +42,20 @@ export function BindGoogleView(props: { secret: string; account: string; brand?:
           target="_blank"
           rel="noreferrer"
         >
-          本地下载
+          {localiseString('本地下载')}
         </a>
       </div>
-      <div>2.打开谷歌验证器，扫描下方二维码或手动输入下述密钥添加验证令牌</div>
+      <div>{localiseString('2.打开谷歌验证器，扫描下方二维码或手动输入下述密钥添加验证令牌')}</div>
       <div className={styles.label}>
-        密钥用于手机更换或遗失时找回谷歌验证器，绑定前请务必将下述密钥备份保存
+        {localiseString('密钥用于手机更换或遗失时找回谷歌验证器，绑定前请务必将下述密钥备份保存')}
       </div>
-      {qr && <img className={styles.qr} src={qr} alt="二维码" />}
+      {qr && <img className={styles.qr} src={qr} alt={localiseString('二维码')} />}
       <a className={styles.link} href={uri}>
-        打开Google Authenticator进行添加
+        {localiseString('打开Google Authenticator进行添加')}
       </a>
       <div className={styles.secret} onClick={copy} data-testid="google-secret">
         <span>{props.secret}</span>
-        <span aria-label="复制">⧉</span>
+        <span aria-label={localiseString('复制')}>⧉</span>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useState } from 'react';
 import type { LoginApi } from '../../../blocs/login_ports';
 import { Global } from '../../../shared/global';
@@ -30,9 +31,9 @@ export function twiceRows(
 }
 
 export function checkTwiceCodes(rows: ReturnType<typeof twiceRows>, c: TwiceCodes): void {
-  if (rows.email && c.emailCode.length !== 6) fail('请输入6位邮箱验证码');
-  if (rows.mobile && c.mobileCode.length !== 6) fail('请输入6位手机验证码');
-  if (rows.google && c.googleCode.length !== 6) fail('请输入6位谷歌验证码');
+  if (rows.email && c.emailCode.length !== 6) fail(sourceText('请输入6位邮箱验证码'));
+  if (rows.mobile && c.mobileCode.length !== 6) fail(sourceText('请输入6位手机验证码'));
+  if (rows.google && c.googleCode.length !== 6) fail(sourceText('请输入6位谷歌验证码'));
 }
 
 /** The second verification ("二次验证") in its password-recovery mode. */
@@ -54,16 +55,16 @@ export function TwiceAuthenticationScreen<R>(props: {
     }).then((reply) => reply !== undefined && props.onSuccess(reply));
 
   return (
-    <SessionPage title="二次验证" testId="twice-authentication">
+    <SessionPage title={localiseString('二次验证')} testId="twice-authentication">
       <div className={styles.band} />
       {rows.email && (
         <VerifyCodeInputView
           testId="twice-email"
           sender={async () => void (await props.api.post('sendForgetPwdEmailCode', { token }))}
-          addressLabel="邮箱"
+          addressLabel={localiseString('邮箱')}
           address={r.email ?? ''}
-          codeLabel="邮箱验证码"
-          codeHint="请输入邮箱验证码"
+          codeLabel={localiseString('邮箱验证码')}
+          codeHint={localiseString('请输入邮箱验证码')}
           code={codes.emailCode}
           onCode={(emailCode) => setCodes({ ...codes, emailCode })}
           email
@@ -73,26 +74,26 @@ export function TwiceAuthenticationScreen<R>(props: {
         <VerifyCodeInputView
           testId="twice-mobile"
           sender={async () => void (await props.api.post('sendForgetPwdMobileCode', { token }))}
-          addressLabel="手机"
+          addressLabel={localiseString('手机')}
           address={`+${r.area ?? ''} ${r.mobile ?? ''}`}
-          codeLabel="手机验证码"
-          codeHint="请输入手机验证码"
+          codeLabel={localiseString('手机验证码')}
+          codeHint={localiseString('请输入手机验证码')}
           code={codes.mobileCode}
           onCode={(mobileCode) => setCodes({ ...codes, mobileCode })}
         />
       )}
       {rows.google && (
         <div>
-          <div className={styles.label}>谷歌验证码</div>
+          <div className={styles.label}>{localiseString('谷歌验证码')}</div>
           <CodeField
-            hint="请输入谷歌验证码"
+            hint={localiseString('请输入谷歌验证码')}
             value={codes.googleCode}
             onChange={(googleCode) => setCodes({ ...codes, googleCode })}
           />
         </div>
       )}
       <button className={styles.submit} onClick={() => void submit()}>
-        提交
+        {localiseString('提交')}
       </button>
     </SessionPage>
   );

@@ -1,3 +1,4 @@
+import { localiseString } from '../../../shared/config/language_util';
 import { useEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../../../shared/clock';
 import { showErrorToast } from '../../login/session_page';
@@ -54,7 +55,7 @@ export function CountDownSendButton(props: {
       disabled={sending || left > 0}
       onClick={() => void send()}
     >
-      {left > 0 ? `${left}秒` : '获取验证码'}
+      {left > 0 ? localiseString('@秒', [String(left)]) : localiseString('获取验证码')}
     </button>
   );
 }
