@@ -1,5 +1,5 @@
-import { localiseString } from '../shared/config/language_util';
 /* What the session object needs of the store, the REST client and the rest of the app. */
+import { localiseString } from '../shared/config/language_util';
 
 export type ApiProjectName = 'ucenter' | 'app';
 
