@@ -39,6 +39,7 @@ describe('a remembered session', () => {
     await page.locator('[data-login-status="loggedIn"]').waitFor();
     await expect.poll(() => infoRequests).toBe(2);
     await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
-    expect(errors).toEqual([]);
+    // Calls made while the server was restarting fail in the browser's own log; nothing else may.
+    expect(errors.filter((e) => !e.startsWith('console: Failed to load resource'))).toEqual([]);
   });
 });
