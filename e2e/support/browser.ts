@@ -52,3 +52,15 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page } & 
   });
   return { page, errors };
 }
+
+/**
+ * The errors left once the browser's own log of calls and sockets that failed while the server
+ * was down (restarting) is taken out; uncaught page errors always stay.
+ */
+export function apartFromServerDowntime(errors: string[]): string[] {
+  return errors.filter(
+    (e) =>
+      !e.startsWith('console: Failed to load resource') &&
+      !e.startsWith('console: WebSocket connection to'),
+  );
+}

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
+import { apartFromServerDowntime, launchBrowser } from '../support/browser';
 import { startServer, type TestServer } from '../support/server';
 import { loginDriver } from './login_support';
 
@@ -39,7 +39,6 @@ describe('a remembered session', () => {
     await page.locator('[data-login-status="loggedIn"]').waitFor();
     await expect.poll(() => infoRequests).toBe(2);
     await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
-    // Calls made while the server was restarting fail in the browser's own log; nothing else may.
-    expect(errors.filter((e) => !e.startsWith('console: Failed to load resource'))).toEqual([]);
+    expect(apartFromServerDowntime(errors)).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { createAccount } from '../../server/src/account/accounts';
 import { issueSession } from '../../server/src/account/sessions';
 import { signedFields } from '../../server/src/core/test_support';
 import { pushUserAssets } from '../../server/src/ws/account_push';
-import { openPhonePage } from '../support/browser';
+import { apartFromServerDowntime, openPhonePage } from '../support/browser';
 import { serverAndBrowser } from '../support/suite';
 
 type Push = { action: string; data?: unknown; params?: unknown };
@@ -79,8 +79,7 @@ describe('live sockets in the browser', () => {
       'contractM',
       'stockM',
     ]);
-    // Requests made while the server was down fail in the browser's own log; nothing else may.
-    expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+    expect(apartFromServerDowntime(errors)).toEqual([]);
   });
 
   it('sends balance pushes only to the socket of their own user', async () => {
