@@ -1,4 +1,5 @@
 /* The user configuration record (margin, contract and coin-permission settings) and favourites. */
+import { SelfSelectDataEntity } from '../shared/models/self_select_data_entity';
 import { textOf, type JsonMap } from '../shared/models/login_info';
 
 export type SettingsRow = Record<string, unknown>;
@@ -98,30 +99,7 @@ export function parseUserConfigs(record: unknown): UserConfigs {
 export const FAVOURITE_KINDS = ['currency', 'digital', 'lever', 'contract', 'stock'] as const;
 export type FavouriteKind = (typeof FAVOURITE_KINDS)[number];
 
-/** Favourite trading pairs: one list of symbol ids per kind. */
-export class SelfSelectDataEntity {
-  currency?: string[];
-  digital?: string[];
-  lever?: string[];
-  contract?: string[];
-  stock?: string[];
-
-  static fromJson(j: unknown): SelfSelectDataEntity {
-    const r = new SelfSelectDataEntity();
-    if (!isMap(j)) return r;
-    for (const k of FAVOURITE_KINDS) {
-      const v = j[k];
-      if (Array.isArray(v)) r[k] = v.map((x) => textOf(x) ?? '');
-    }
-    return r;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const k of FAVOURITE_KINDS) if (this[k]) out[k] = this[k];
-    return out;
-  }
-}
+export { SelfSelectDataEntity };
 
 /**
  * Changes a favourites record in place: option "1" appends, "2" removes the first occurrence,
