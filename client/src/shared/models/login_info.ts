@@ -1,18 +1,11 @@
 /* The session record of a logged-in user and the captcha result record. */
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap as isMap, jsonText, type JsonMap } from '../utils/json_util';
+
+export type { JsonMap };
 
 /** The text form of a JSON scalar; none for a missing key or null. */
-export function textOf(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export const textOf = jsonText;
 
 /** A nested record: none when missing or null; anything but an object makes the parse fail. */
 function nested<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T | undefined {
