@@ -365,7 +365,7 @@ describe('replies in the request language', () => {
     }
     expect(
       (await t.call('/V3/UCenter/Register/mobileCode', { area: 'x', mobile: '1', lang: 'en' })).msg,
-    ).toBe('Please choose the right region of the mobile number');
+    ).toBe('Please choose the right phone region');
     expect(localMessage('验证码错误次数过多，请15分钟后再试', 'zh_HK')).toBe(
       '驗證碼錯誤次數過多，請15分鐘後再試',
     );

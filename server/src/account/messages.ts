@@ -4,7 +4,7 @@ import { ApiError, type RequestContext } from '../core/routes';
  * The account area's own reply texts in the request's "lang". The Simplified Chinese text is the
  * source, as in the client's language tables; "@" stands for a number in the source. Traditional
  * Chinese answers "zh_HK" (and "zh_TW"); every other language gets English; a request without
- * "lang" keeps the source.
+ * "lang" keeps the source. Where the client's own tables hold a text, the wording is theirs.
  */
 const TABLE: Record<string, [en: string, zhHant: string]> = {
   二维码已失效: ['The QR code has expired', '二維碼已失效'],
@@ -26,7 +26,7 @@ const TABLE: Record<string, [en: string, zhHant: string]> = {
   未绑定谷歌验证器: ['No Google Authenticator is bound', '未綁定谷歌驗證器'],
   用户名已存在: ['The user name already exists', '用戶名已存在'],
   '用户名长度需为5~16位，以字母开头，字母数字下划线组成': [
-    'User names have 5 to 16 characters: a letter first, then letters, digits or underscores',
+    'Username: 5–16 letters, digits or underscores, starting with a letter',
     '用戶名長度需為5~16位，以字母開頭，字母數字下劃線組成',
   ],
   '登录已失效，请重新登录': [
@@ -37,10 +37,7 @@ const TABLE: Record<string, [en: string, zhHant: string]> = {
   该邮箱已注册: ['This e-mail address is already registered', '該郵箱已註冊'],
   该邮箱已被使用: ['This e-mail address is already in use', '該郵箱已被使用'],
   请先完成人机验证: ['Please complete the human verification first', '請先完成人機驗證'],
-  请选择正确的手机区域: [
-    'Please choose the right region of the mobile number',
-    '請選擇正確的手機區域',
-  ],
+  请选择正确的手机区域: ['Please choose the right phone region', '請選擇正確的手機區域'],
   谷歌验证码错误: ['Wrong Google Authenticator code', '谷歌驗證碼錯誤'],
   账号已存在: ['The account already exists', '賬號已存在'],
   账号或密码错误: ['Wrong account or password', '賬號或密碼錯誤'],
@@ -50,7 +47,7 @@ const TABLE: Record<string, [en: string, zhHant: string]> = {
   ],
   邀请码不正确: ['Invalid invitation code', '邀請碼不正確'],
   '邮箱 / 手机 / 用户名不能为空': [
-    'E-mail / mobile / user name must not be empty',
+    'Email / phone / username is required',
     '郵箱 / 手機 / 用戶名不能為空',
   ],
   邮箱不正确: ['Invalid e-mail address', '郵箱不正確'],
@@ -81,7 +78,7 @@ const TABLE: Record<string, [en: string, zhHant: string]> = {
     '操作過於頻繁，請稍後再試',
   ],
   '账号未绑定谷歌或邮箱，无法重置密码': [
-    'The account has no Google Authenticator or e-mail bound; its password cannot be reset',
+    'This account has no Google Authenticator or email linked, so the password cannot be reset',
     '賬號未綁定谷歌或郵箱，無法重置密碼',
   ],
 };
