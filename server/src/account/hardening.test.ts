@@ -83,11 +83,12 @@ describe('recovery of an account without a bound method', () => {
     await registerEmail('wendy@example.com');
     const rec = await t.ok<Record<string, string>>(FORGET, { login_name: 'wendy@example.com' });
     await t.ok('/V3/UCenter/Forget/email', { token: rec.token });
-    for (const codes of [
+    const cases: Record<string, string>[] = [
       {},
       { email_code: '' },
       { mobile_code: '123456', google_code: '123456' },
-    ]) {
+    ];
+    for (const codes of cases) {
       const v = await t.call('/V3/UCenter/Forget/verifyUniversal', { token: rec.token, ...codes });
       expect(v.status, JSON.stringify(codes)).toBe(-1002);
     }

@@ -25,7 +25,7 @@ export function loadAccountKey(dataDir: string, setting = process.env.ACCOUNT_SE
     if (!/^[0-9a-f]{64}$/.test(hex)) throw new Error(`${file} does not hold an account key`);
     return Buffer.from(hex, 'hex');
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const key = randomBytes(32);
   // "wx": two servers starting on one folder never overwrite each other's key.
   try {
