@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiProject } from '../config/api_project';
 import { CustomizableApp } from '../config/customizable_app';
-import { type AppWideObjects, Global } from '../global';
+import { installAppView, type AppTablesView } from '../app_view';
 import { StaticTableAppInitialDataV2Entity } from '../models/static_table/app_initial_data';
 import { trustedHosts } from './trusted_hosts';
 
 afterEach(() => {
   CustomizableApp.reset();
-  Global.install(null);
+  installAppView(null);
 });
 
 describe('trusted hosts', () => {
@@ -27,7 +27,7 @@ describe('trusted hosts', () => {
     const appInitialData = StaticTableAppInitialDataV2Entity.fromJson({
       common_config: { static_source_url_conf: { game_entry_url: 'https://game.test/?a=1' } },
     });
-    Global.install({ staticTableBloc: { appInitialData } } as unknown as AppWideObjects);
+    installAppView({ tables: { appInitialData } as unknown as AppTablesView });
     const hosts = new Set(trustedHosts());
     expect([...hosts].sort()).toEqual(['client.velmora.test', 'game.test', 'uc.velmora.test']);
   });

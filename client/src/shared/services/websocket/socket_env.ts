@@ -1,4 +1,4 @@
-import { Global } from '../../global';
+import { appView } from '../../app_view';
 import { RequestServices } from '../request_services/request_services';
 import type { Response } from '../request_services/response';
 import { requestEnv } from '../request_services/request_env';
@@ -64,14 +64,14 @@ async function requestAddress(_project: string, path: string): Promise<unknown> 
   if (!call) throw new Error(`no socket-address endpoint ${path}`);
   return (await call()).jsonData;
 }
-const initialData = () => Global.staticTableBloc?.appInitialData ?? null;
+const initialData = () => appView.tables?.appInitialData ?? null;
 
 /** Defaults: the REST catalogue, the app-wide objects and the page's visibility. */
 export const socketEnv: SocketEnv = {
   createSocket: (url) => new WebSocket(url),
   request: requestAddress,
-  isLoggedIn: () => Global.loginBloc?.isLoggedIn === true,
-  token: () => Global.loginBloc?.loginInfo?.token ?? '',
+  isLoggedIn: () => appView.session?.isLoggedIn === true,
+  token: () => appView.session?.loginInfo?.token ?? '',
   appId: () => requestEnv().appId(),
   groupChatUrl: () => initialData()?.appConfig?.groupChatUrl ?? '',
   isOpenCoinM: () => initialData()?.isOpenCoinM === true,
