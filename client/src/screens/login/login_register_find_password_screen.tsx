@@ -1,3 +1,4 @@
+import { platform } from '../../platform';
 import { localiseString } from '../../shared/config/language_util';
 import { useEffect, useState } from 'react';
 import { LOGING_METHOD_LABELS, type LoginMethod } from '../../blocs/login_method_bloc';
@@ -152,7 +153,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
 
   const paste = async () => {
     try {
-      bloc.pasteInvite((await navigator.clipboard?.readText()) ?? '');
+      bloc.pasteInvite((await platform.clipboard.read()) ?? '');
     } catch {
       // no clipboard permission: the field stays as it is
     }

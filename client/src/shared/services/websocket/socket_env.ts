@@ -1,3 +1,4 @@
+import { platform } from '../../../platform';
 import { appView } from '../../app_view';
 import { RequestServices } from '../request_services/request_services';
 import type { Response } from '../request_services/response';
@@ -43,13 +44,6 @@ export interface SocketEnv {
   observeLifecycle(observer: (state: AppLifecycleState) => void): () => void;
 }
 
-function browserLifecycle(observer: (s: AppLifecycleState) => void): () => void {
-  if (typeof document === 'undefined') return () => {};
-  const onChange = () => observer(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
-}
-
 /** The catalogue's wrappers of the socket-address endpoints, by path. */
 const addressCalls: Record<string, () => Promise<Response>> = {
   '/Publics/getWebInitInfo': () => RequestServices.getInitInfo(),
@@ -66,7 +60,7 @@ async function requestAddress(_project: string, path: string): Promise<unknown> 
 }
 const initialData = () => appView.tables?.appInitialData ?? null;
 
-/** Defaults: the REST catalogue, the app-wide objects and the page's visibility. */
+/** Defaults: the REST catalogue, the app view and the platform's page lifecycle. */
 export const socketEnv: SocketEnv = {
   createSocket: (url) => new WebSocket(url),
   request: requestAddress,
@@ -77,7 +71,7 @@ export const socketEnv: SocketEnv = {
   isOpenCoinM: () => initialData()?.isOpenCoinM === true,
   log: (text) => void RequestServices.uploadLog(text),
   reportError: (e) => console.warn('socket frame dropped:', e),
-  observeLifecycle: browserLifecycle,
+  observeLifecycle: (observer) => platform.lifecycle.onChange(observer),
 };
 
 /** Replaces some of the environment (start-up wiring, tests); returns the previous values. */
