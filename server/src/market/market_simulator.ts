@@ -1,5 +1,5 @@
 import { serverClock, type ServerClock } from '../core/clock';
-import type { Resolution } from './bars';
+import { barMs, type Resolution } from './bars';
 import { historyPlan } from './history';
 import {
   barsJson,
@@ -104,7 +104,9 @@ export class MarketSimulator {
   private make(e: Entry): SymbolSim {
     if (e.sim) return e.sim;
     const sim = new SymbolSim(e.sym, this.settings.seed);
-    const plan = historyPlan(this.created, this.settings.historyBars);
+    const bars = this.settings.historyBars;
+    const plan = historyPlan(this.created, bars);
+    if (bars > 0) sim.historyFrom((r) => this.created - bars * barMs(r));
     for (const h of plan) {
       for (let t = h.from + h.stepMs; t <= h.to; t += h.stepMs) sim.walk(t, h.stepMs, 1);
     }

@@ -42,6 +42,8 @@ const LIVE_TRADE_SPAN_MS = 500;
 const BOOK_LEVELS = 20;
 const TRADES_KEPT = 50;
 const BAR_CAP = 500;
+/** The period whose bars give the rolling day statistics: its history reaches past a day. */
+const STATS_RESOLUTION: Resolution = '15';
 
 const USD_LIKE = new Set(['usdt', 'usd', 'usdc']);
 
@@ -71,8 +73,8 @@ export class SymbolSim {
     const notional = USD_LIKE.has(sym.quote) ? 300 : sym.quote === 'hkd' ? 2400 : refValue;
     this.typicalQty = (notional / refValue) * 10 ** sym.amountPrecision;
     for (const r of RESOLUTIONS) {
-      // One-minute bars cover the whole day window of the statistics.
-      this.series.set(r, r === '1' ? new BarSeries(r, 1500, true) : new BarSeries(r, BAR_CAP));
+      // Quarter-hour bars carry the turnover of the day statistics.
+      this.series.set(r, new BarSeries(r, BAR_CAP, r === STATS_RESOLUTION));
     }
   }
 
@@ -178,9 +180,17 @@ export class SymbolSim {
     return this.series.get(r)!.bars;
   }
 
-  /** Statistics over the one-minute bars that start within the last 24 hours. */
+  /**
+   * Where each period's made-up history starts: older trades make bars of the coarser periods
+   * only, so every period pages back through dense bars and then ends.
+   */
+  historyFrom(from: (r: Resolution) => number): void {
+    for (const [r, s] of this.series) s.from = from(r);
+  }
+
+  /** Statistics over the quarter-hour bars that start within the last 24 hours. */
   stats(now: number): Stats24h {
-    const bars = this.bars('1');
+    const bars = this.bars(STATS_RESOLUTION);
     const from = now - DAY;
     let i = bars.length;
     while (i > 0 && bars[i - 1].t > from) i--;
