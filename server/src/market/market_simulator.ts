@@ -107,9 +107,11 @@ export class MarketSimulator {
     const bars = this.settings.historyBars;
     const plan = historyPlan(this.created, bars);
     if (bars > 0) sim.historyFrom((r) => this.created - bars * barMs(r));
-    for (const h of plan) {
-      for (let t = h.from + h.stepMs; t <= h.to; t += h.stepMs) sim.walk(t, h.stepMs, 1);
-    }
+    plan.forEach((h, i) => {
+      // Only the last stretch can hold the recent trades; the older ones make bars alone.
+      const keep = i === plan.length - 1;
+      for (let t = h.from + h.stepMs; t <= h.to; t += h.stepMs) sim.walk(t, h.stepMs, 1, keep);
+    });
     if (plan.length === 0) sim.walk(this.created, this.settings.tickMs, 1);
     sim.rebuildBook();
     for (const [at, dt] of e.pending) sim.step(at, dt);

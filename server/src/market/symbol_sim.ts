@@ -87,23 +87,30 @@ export class SymbolSim {
     this.rebuildBook();
   }
 
-  /** The trades of a step without the book (history made up at start needs no book). */
-  walk(now: number, dtMs: number, count: number): void {
+  /**
+   * The trades of a step without the book (history made up at start needs no book). With
+   * `keep` false the trades only make bars (older history, long before the recent trades).
+   */
+  walk(now: number, dtMs: number, count: number, keep = true): void {
     const span = dtMs / count;
     const dt = span / 1000;
     // Exact step of the mean-reverting walk, so that history steps of days stay stable.
-    const keep = Math.exp(-THETA * dt);
-    const spread = SIGMA * Math.sqrt((1 - keep * keep) / (2 * THETA));
+    const decay = Math.exp(-THETA * dt);
+    const spread = SIGMA * Math.sqrt((1 - decay * decay) / (2 * THETA));
     const size = this.typicalQty * (Math.min(span, MAX_TRADE_SPAN_MS) / LIVE_TRADE_SPAN_MS);
     for (let i = 0; i < count; i++) {
-      this.x = this.x * keep + spread * this.rng.gauss();
+      this.x = this.x * decay + spread * this.rng.gauss();
       this.x = Math.min(BAND, Math.max(-BAND, this.x));
       // At least two ticks, so that a bid below and an ask above the price always exist.
       const price = Math.max(2, Math.round(this.ref * Math.exp(this.x)));
       const g = Math.min(3.5, Math.max(-3.5, this.rng.gauss()));
       const qty = Math.max(1, Math.round(size * Math.exp(1.1 * g)));
       const t = Math.round(now - dtMs + (i + 1) * span);
-      this.trade({ t, price, qty, sell: price <= this.last });
+      if (keep) this.trade({ t, price, qty, sell: price <= this.last });
+      else {
+        this.last = price;
+        for (const s of this.series.values()) s.add(t, price, qty);
+      }
     }
   }
 
