@@ -74,6 +74,7 @@ export class MarketSimulator {
   private readonly entries = new Map<string, Entry>();
   private readonly margins: Array<{ id: string; entry: Entry }> = [];
   private stopTimer: (() => void) | null = null;
+  private warming: ReturnType<typeof setImmediate> | null = null;
   private readonly listeners = new Set<TickListener>();
   private readonly depthSources = new Set<DepthSource>();
   private quoteUsdtCache: { at: number; map: QuoteUsdt } | null = null;
@@ -135,8 +136,27 @@ export class MarketSimulator {
     this.stopTimer = null;
   }
 
-  /** Stops for good: the timer and every listener. */
+  /**
+   * Makes every symbol's market in the background, one symbol per turn of the event loop, so
+   * that the first client to ask does not wait for them all while nothing blocks start-up.
+   */
+  warmUp(): void {
+    if (this.warming) return;
+    const pending = [...this.entries.values(), ...this.margins.map((m) => m.entry)];
+    const next = () => {
+      this.warming = null;
+      const e = pending.find((x) => !x.sim);
+      if (!e) return;
+      this.make(e);
+      this.warming = setImmediate(next);
+    };
+    this.warming = setImmediate(next);
+  }
+
+  /** Stops for good: the timer, the warm-up and every listener. */
   close(): void {
+    if (this.warming) clearImmediate(this.warming);
+    this.warming = null;
     this.stop();
     this.listeners.clear();
     this.depthSources.clear();
