@@ -1,0 +1,131 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Dec } from '../market/price_text';
+import { SpotError } from './validate';
+import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup';
+
+const USERS = [1, 2, 3, 4];
+const GRANT = { [BTC]: '3', [USDT]: '200000' };
+
+type Step =
+  | { kind: 'limit'; user: number; side: 'buy' | 'sell'; price: string; num: string }
+  | { kind: 'market'; user: number; side: 'buy' | 'sell'; amount: string }
+  | { kind: 'cancel'; user: number; pick: number }
+  | { kind: 'trade'; price: string; qty: string };
+
+const user = fc.constantFrom(...USERS);
+const side = fc.constantFrom<'buy' | 'sell'>('buy', 'sell');
+// Prices around 60000 with two decimals, quantities with up to five.
+const price = fc
+  .integer({ min: 5_900_000, max: 6_100_000 })
+  .map((c) => new Dec(c).div(100).toFixed());
+const qty = fc.integer({ min: 1, max: 150_000 }).map((u) => new Dec(u).div(100_000).toFixed());
+
+const step = (withMarket: boolean): fc.Arbitrary<Step> =>
+  fc.oneof(
+    fc.record({ kind: fc.constant('limit' as const), user, side, price, num: qty }),
+    fc.record({
+      kind: fc.constant('market' as const),
+      user,
+      side,
+      amount: fc.oneof(qty, fc.integer({ min: 5, max: 90_000 }).map(String)),
+    }),
+    fc.record({ kind: fc.constant('cancel' as const), user, pick: fc.nat() }),
+    ...(withMarket ? [fc.record({ kind: fc.constant('trade' as const), price, qty })] : []),
+  );
+
+function run(f: SpotFixture, s: Step): void {
+  try {
+    if (s.kind === 'limit') f.engine.place(s.user, limit(s.side, s.price, s.num));
+    else if (s.kind === 'market') f.engine.place(s.user, market(s.side, s.amount));
+    else if (s.kind === 'trade') f.market.trade('1', s.price, s.qty);
+    else {
+      // Any user's open order, cancelled by its owner or tried by someone else.
+      const open = USERS.flatMap((u) => f.engine.openOrders(u));
+      if (open.length === 0) return;
+      const o = open[s.pick % open.length];
+      f.engine.cancel(s.user, String(o.trust_id));
+    }
+  } catch (e) {
+    // Refusals are part of the game; anything else is a fault.
+    if (!(e instanceof SpotError)) throw e;
+  }
+}
+
+function sum(f: SpotFixture, item: string, parties: (p: string) => boolean): Dec {
+  return f.funds
+    .accounts(item)
+    .filter((a) => parties(a.party))
+    .reduce((s, a) => s.plus(a.amount), new Dec(0));
+}
+
+function checkInvariants(f: SpotFixture, withMarket: boolean): void {
+  for (const item of [BTC, USDT]) {
+    for (const a of f.funds.accounts(item)) {
+      if (a.party.startsWith('u')) expect(new Dec(a.amount).gte(0)).toBe(true);
+    }
+    // Double entry: nothing is made or lost anywhere.
+    expect(sum(f, item, () => true).toFixed()).toBe('0');
+    const granted = new Dec(GRANT[item]).times(USERS.length);
+    const inside = sum(f, item, (p) => p.startsWith('u') || p === 'hfee');
+    if (!withMarket) expect(inside.toFixed()).toBe(granted.toFixed());
+    else
+      expect(inside.plus(sum(f, item, (p) => p === 'hcounterparty')).toFixed()).toBe(
+        granted.toFixed(),
+      );
+    // What each user has frozen is exactly what their open orders still hold.
+    for (const u of USERS) {
+      const held = f.engine
+        .openOrders(u)
+        .filter((o) => (o.side === 'buy' ? o.coin_to : o.coin_from) === item)
+        .reduce((s, o) => s.plus(o.frozen), new Dec(0));
+      expect(f.funds.balance(`u${u}`, 'frozen', item)).toBe(held.toFixed());
+    }
+  }
+  // The book holds exactly the open limit orders' remaining quantities.
+  const book = f.engine.book('1');
+  const open = USERS.flatMap((u) => f.engine.openOrders(u));
+  expect(book.size).toBe(open.length);
+  for (const o of open) {
+    expect(book.get(o.trust_id)?.left.toFixed()).toBe(new Dec(o.num).minus(o.deal_num).toFixed());
+  }
+}
+
+function property(withMarket: boolean) {
+  return fc.property(fc.array(step(withMarket), { minLength: 1, maxLength: 40 }), (steps) => {
+    const f = spotFixture();
+    try {
+      for (const u of USERS)
+        for (const [item, amount] of Object.entries(GRANT)) f.funds.grant(u, item, amount);
+      if (withMarket) {
+        f.market.show(
+          '1',
+          [
+            ['60010', '0.3'],
+            ['60020', '1'],
+          ],
+          [
+            ['59990', '0.3'],
+            ['59980', '1'],
+          ],
+        );
+      }
+      for (const s of steps) {
+        run(f, s);
+        checkInvariants(f, withMarket);
+      }
+    } finally {
+      f.db.close();
+    }
+  });
+}
+
+describe('random orders and cancels of several users', () => {
+  it('among users alone: no balance below zero, users and fee account keep their sum', () => {
+    fc.assert(property(false), { numRuns: 150 });
+  });
+
+  it('with the simulated market: the same, counting the house counterparty', () => {
+    fc.assert(property(true), { numRuns: 150 });
+  });
+});
