@@ -5,7 +5,7 @@ import { SpotError } from './validate';
 import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup';
 
 const USERS = [1, 2, 3, 4];
-const GRANT = { [BTC]: '3', [USDT]: '200000' };
+const GRANT: Record<string, string> = { [BTC]: '3', [USDT]: '200000' };
 
 type Step =
   | { kind: 'limit'; user: number; side: 'buy' | 'sell'; price: string; num: string }
