@@ -5,9 +5,7 @@ import { OrderBook, type Resting, type Side } from './order_book';
 import { OPEN_STATUSES, type OrderRow, type OrderStatus } from './order_record';
 import {
   InsufficientFunds,
-  type Account,
-  type Move,
-  type Party,
+  type OrderHold,
   type SpotFunds,
   type SpotMarketPort,
   type UserFill,
@@ -15,8 +13,6 @@ import {
 import type { RulesLookup, SymbolRules } from './symbol_rules';
 import { SpotError, validateOrder, type ValidOrder } from './validate';
 
-const FEE: Party = { house: 'fee' };
-const COUNTERPARTY: Party = { house: 'counterparty' };
 const ZERO = new Dec(0);
 
 /** One side of a match as the ledger sees it. */
@@ -34,8 +30,19 @@ interface Pending {
   users: Set<number>;
 }
 
-const user = (id: number): Party => ({ user: id });
-const acct = (party: Party, kind: Account['kind']): Account => ({ party, kind });
+const orderRef = (o: OrderRow) => ({ trustId: o.trust_id, userId: o.user_id, side: o.side });
+
+/** What an order row holds in the ledger. */
+function holdOf(o: OrderRow): OrderHold {
+  return {
+    trustId: o.trust_id,
+    userId: o.user_id,
+    side: o.side,
+    itemId: o.side === 'buy' ? o.coin_to : o.coin_from,
+    seq: o.hold_seq,
+    amount: new Dec(o.frozen).toFixed(),
+  };
+}
 
 /**
  * Spot orders of every pair: the SQLite rows are the truth, each pair's book of resting orders is
@@ -134,7 +141,7 @@ export class SpotEngine {
     if (!o) throw new SpotError('委托单不存在');
     if (!OPEN_STATUSES.includes(o.status)) throw new SpotError('该委托已成交或已撤销');
     const done = this.db.transaction(() => {
-      this.releaseRest(o, 'spot_cancel');
+      this.releaseRest(o);
       return this.finish(o, 3, 1);
     })();
     this.book(o.symbol_id).remove(o.trust_id);
@@ -234,20 +241,7 @@ export class SpotEngine {
         t,
       );
     const trustId = Number(info.lastInsertRowid);
-    const payItem = v.side === 'buy' ? r.coinTo : r.coinFrom;
-    this.funds.apply({
-      key: `spot:${trustId}:freeze`,
-      op: 'spot_freeze',
-      trustId,
-      moves: [
-        {
-          itemId: payItem,
-          amount: hold.toFixed(),
-          from: acct(user(userId), 'over'),
-          to: acct(user(userId), 'frozen'),
-        },
-      ],
-    });
+    this.funds.freeze(holdOf(this.row(trustId)));
     for (const f of plan) {
       const taker: Trader = { order: this.row(trustId), rate: new Dec(r.takerFee) };
       let maker: Trader = { order: null, rate: ZERO };
@@ -263,7 +257,7 @@ export class SpotEngine {
     const o = this.row(trustId);
     if (v.type === 2) {
       // A market order never rests: what it did not use goes back.
-      this.releaseRest(o, 'spot_release');
+      this.releaseRest(o);
       const done =
         v.side === 'sell'
           ? new Dec(o.deal_num).eq(o.num)
@@ -322,50 +316,38 @@ export class SpotEngine {
           t,
         ).lastInsertRowid,
     );
-    const buyerParty = b ? user(b.user_id) : COUNTERPARTY;
-    const sellerParty = s ? user(s.user_id) : COUNTERPARTY;
-    const buyerPays = acct(buyerParty, b ? 'frozen' : 'over');
-    const sellerPays = acct(sellerParty, s ? 'frozen' : 'over');
-    const moves: Move[] = [];
-    const move = (itemId: string, amount: Dec, from: Account, to: Account) => {
-      if (amount.gt(0)) moves.push({ itemId, amount: amount.toFixed(), from, to });
-    };
-    move(baseItem, qty.minus(buyerFee), sellerPays, acct(buyerParty, 'over'));
-    move(baseItem, buyerFee, sellerPays, acct(FEE, 'over'));
-    move(quoteItem, value.minus(sellerFee), buyerPays, acct(sellerParty, 'over'));
-    move(quoteItem, sellerFee, buyerPays, acct(FEE, 'over'));
-    // A limit buy filled below its price holds more than it paid: the difference is free again.
-    let buyerHeld = value;
-    if (b && b.type === 1) {
-      const extra = new Dec(b.price).minus(price).times(qty);
-      move(quoteItem, extra, buyerPays, acct(buyerParty, 'over'));
-      buyerHeld = value.plus(Dec.max(extra, ZERO));
+    const key = `spot:fill:${fillId}`;
+    if (b) {
+      // A limit buy filled below its price holds more than it paid: the difference is free again.
+      const extra = b.type === 1 ? new Dec(b.price).minus(price).times(qty) : ZERO;
+      const keep = new Dec(b.frozen).minus(value).minus(extra);
+      this.funds.settle(holdOf(b), value.toFixed(), keep.toFixed(), key);
+      this.funds.deliver(orderRef(b), baseItem, qty.toFixed(), buyerFee.toFixed(), key);
+      this.addDeal(b, qty, value, buyerFee, keep, t);
     }
-    this.funds.apply({
-      key: `spot:fill:${fillId}`,
-      op: 'spot_fill',
-      trustId: (taker ?? maker)!.trust_id,
-      moves,
-    });
-    if (b) this.addDeal(b, qty, value, buyerFee, buyerHeld, t);
-    if (s) this.addDeal(s, qty, value, sellerFee, qty, t);
+    if (s) {
+      const keep = new Dec(s.frozen).minus(qty);
+      this.funds.settle(holdOf(s), qty.toFixed(), keep.toFixed(), key);
+      this.funds.deliver(orderRef(s), quoteItem, value.toFixed(), sellerFee.toFixed(), key);
+      this.addDeal(s, qty, value, sellerFee, keep, t);
+    }
     pending.fills.push({ t, price: price.toFixed(), qty: qty.toFixed(), takerSell: !takerIsBuyer });
     if (b) pending.users.add(b.user_id);
     if (s) pending.users.add(s.user_id);
   }
 
-  private addDeal(o: OrderRow, qty: Dec, value: Dec, fee: Dec, held: Dec, t: number): void {
-    const row = this.row(o.trust_id);
+  private addDeal(o: OrderRow, qty: Dec, value: Dec, fee: Dec, keep: Dec, t: number): void {
     this.db
       .prepare(
-        `UPDATE spot_orders SET deal_num = ?, deal_total = ?, fee = ?, frozen = ?, status = 1,
-           version = version + 1, update_time = ? WHERE trust_id = ?`,
+        `UPDATE spot_orders SET deal_num = ?, deal_total = ?, fee = ?, frozen = ?,
+           hold_seq = hold_seq + 1, status = 1, version = version + 1, update_time = ?
+         WHERE trust_id = ?`,
       )
       .run(
-        new Dec(row.deal_num).plus(qty).toFixed(),
-        new Dec(row.deal_total).plus(value).toFixed(),
-        new Dec(row.fee).plus(fee).toFixed(),
-        new Dec(row.frozen).minus(held).toFixed(),
+        new Dec(o.deal_num).plus(qty).toFixed(),
+        new Dec(o.deal_total).plus(value).toFixed(),
+        new Dec(o.fee).plus(fee).toFixed(),
+        keep.toFixed(),
         t,
         o.trust_id,
       );
@@ -375,28 +357,14 @@ export class SpotEngine {
   private closeIfFilled(trustId: number): void {
     const o = this.row(trustId);
     if (o.type !== 1 || !OPEN_STATUSES.includes(o.status) || !new Dec(o.deal_num).eq(o.num)) return;
-    this.releaseRest(o, 'spot_release');
+    this.releaseRest(o);
     this.finish(o, 2, 0);
   }
 
-  private releaseRest(o: OrderRow, op: string): void {
+  private releaseRest(o: OrderRow): void {
     const row = this.row(o.trust_id);
-    const rest = new Dec(row.frozen);
-    if (rest.lte(0)) return;
-    const item = row.side === 'buy' ? row.coin_to : row.coin_from;
-    this.funds.apply({
-      key: `spot:${row.trust_id}:release:${row.version}`,
-      op,
-      trustId: row.trust_id,
-      moves: [
-        {
-          itemId: item,
-          amount: rest.toFixed(),
-          from: acct(user(row.user_id), 'frozen'),
-          to: acct(user(row.user_id), 'over'),
-        },
-      ],
-    });
+    if (new Dec(row.frozen).lte(0)) return;
+    this.funds.release(holdOf(row));
     this.db.prepare(`UPDATE spot_orders SET frozen = '0' WHERE trust_id = ?`).run(row.trust_id);
   }
 

@@ -17,6 +17,7 @@ export interface OrderRow {
   deal_total: string;
   fee: string;
   frozen: string;
+  hold_seq: number;
   status: OrderStatus;
   cancel_type: number;
   version: number;

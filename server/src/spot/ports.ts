@@ -1,49 +1,49 @@
 /**
  * What the spot engine needs from the ledger and the market simulator. The engine sees only these
- * two interfaces, so matching can be tested against small stand-ins and the real adapters stay thin.
+ * two interfaces, so matching can be tested against small stand-ins and the real adapters stay
+ * thin.
  */
 
-/** Who holds an account: a user, or one of the house accounts. */
-export type Party = { user: number } | { house: 'fee' | 'counterparty' };
-
-/** A user's spot balance is split into what can be spent and what open orders hold. */
-export type BalanceKind = 'over' | 'frozen';
-
-export interface Account {
-  party: Party;
-  kind: BalanceKind;
-}
-
-/** One double-entry movement: `amount` (positive decimal text) of one coin from one account to another. */
-export interface Move {
-  itemId: string;
-  amount: string;
-  from: Account;
-  to: Account;
-}
-
-/** Movements that belong together (a fill and its fees), applied all or none. */
-export interface LedgerEntry {
-  /** Unique per entry, so a retried entry is applied once. */
-  key: string;
-  /** What the movement is, for the asset log: "spot_freeze", "spot_fill", "spot_release". */
-  op: string;
-  /** The order the entry belongs to. */
+/** What an order holds of its pay coin; `seq` counts the holds the order has had so far. */
+export interface OrderHold {
   trustId: number;
-  moves: Move[];
+  userId: number;
+  side: 'buy' | 'sell';
+  itemId: string;
+  seq: number;
+  /** What the hold holds now, decimal text. */
+  amount: string;
 }
 
-/** Thrown by `apply` when a user's balance would fall below zero; nothing of the entry is applied. */
+/** Thrown when a user's balance would fall below zero; nothing of the operation is applied. */
 export class InsufficientFunds extends Error {}
 
+/**
+ * The spot engine's side of the ledger. Orders hold their pay coin, fills pay out of the hold to
+ * the market's other side (one house counterparty, which also stands between two users) and the
+ * other side delivers the bought coin less the fee. Each call runs inside the caller's SQLite
+ * transaction, so an order row and its money commit together or not at all.
+ */
 export interface SpotFunds {
   /** The user's spendable spot balance of a coin, decimal text. */
   available(userId: number, itemId: string): string;
+  /** Holds `hold.amount` of the user's available balance for the order (hold `seq` 0). */
+  freeze(hold: OrderHold): void;
   /**
-   * Applies an entry inside the caller's SQLite transaction (a savepoint when one is open), so an
-   * order row and its freeze commit together. Throws `InsufficientFunds` for a user balance below zero.
+   * Pays `paid` out of the hold to the counterparty and keeps `keep` held as hold `seq + 1`
+   * (none when "0"); whatever is left beyond both returns to the user's available balance.
    */
-  apply(entry: LedgerEntry): void;
+  settle(hold: OrderHold, paid: string, keep: string, fillKey: string): void;
+  /** Returns all the hold still holds to the user's available balance. */
+  release(hold: OrderHold): void;
+  /** The counterparty delivers `amount` of a coin to a user, less `fee` to the fee account. */
+  deliver(
+    order: { trustId: number; userId: number; side: 'buy' | 'sell' },
+    itemId: string,
+    amount: string,
+    fee: string,
+    fillKey: string,
+  ): void;
   /** Pushes the users' new balances; called after the transaction has committed. */
   pushBalances(userIds: Iterable<number>): void;
 }

@@ -20,6 +20,8 @@ registerMigration({
         fee TEXT NOT NULL DEFAULT '0',
         -- What the order still holds of its pay coin; the ledger's frozen balance is the sum of these.
         frozen TEXT NOT NULL,
+        -- How many holds the order has had: each fill turns the hold into a new, smaller one.
+        hold_seq INTEGER NOT NULL DEFAULT 0,
         status INTEGER NOT NULL,
         cancel_type INTEGER NOT NULL DEFAULT 0,
         version INTEGER NOT NULL DEFAULT 0,

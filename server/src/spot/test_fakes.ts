@@ -3,30 +3,30 @@ import type { Db } from '../db';
 import { Dec } from '../market/price_text';
 import {
   InsufficientFunds,
-  type Account,
-  type LedgerEntry,
   type MarketTrade,
+  type OrderHold,
   type SpotFunds,
   type SpotMarketPort,
   type TextLevel,
   type UserFill,
 } from './ports';
 
-const partyKey = (a: Account) => ('user' in a.party ? `u${a.party.user}` : `h${a.party.house}`);
-
 /**
- * A double-entry ledger in a table of the engine's own database, so it rolls back with the
- * engine's transactions. User balances may not fall below zero; house accounts may.
+ * A double-entry ledger in tables of the engine's own database, so it rolls back with the
+ * engine's transactions. Accounts are "u<id>" over/frozen and the houses "hcounterparty",
+ * "hfee" and "hworld" (grants). User balances may not fall below zero; house accounts may. Each
+ * hold is tracked by order and sequence, so the engine must name the hold it really has.
  */
 export class TableFunds implements SpotFunds {
   readonly pushed: number[][] = [];
-  readonly keys = new Set<string>();
 
   constructor(private readonly db: Db) {
     db.exec(`CREATE TABLE IF NOT EXISTS test_funds (
       party TEXT NOT NULL, kind TEXT NOT NULL, item TEXT NOT NULL, amount TEXT NOT NULL,
       PRIMARY KEY (party, kind, item))`);
-    db.exec(`CREATE TABLE IF NOT EXISTS test_funds_keys (key TEXT PRIMARY KEY)`);
+    db.exec(`CREATE TABLE IF NOT EXISTS test_holds (
+      id TEXT PRIMARY KEY, amount TEXT NOT NULL, open INTEGER NOT NULL)`);
+    db.exec(`CREATE TABLE IF NOT EXISTS test_fill_keys (key TEXT PRIMARY KEY)`);
   }
 
   balance(party: string, kind: string, item: string): string {
@@ -48,27 +48,80 @@ export class TableFunds implements SpotFunds {
       .run(party, kind, item, next.toFixed());
   }
 
+  private move(item: string, amount: Dec, from: [string, string], to: [string, string]): void {
+    if (amount.lt(0)) throw new Error(`negative move of ${amount.toFixed()}`);
+    if (amount.eq(0)) return;
+    this.add(from[0], from[1], item, amount.neg());
+    this.add(to[0], to[1], item, amount);
+  }
+
   grant(userId: number, item: string, amount: string): void {
-    this.add(`u${userId}`, 'over', item, new Dec(amount));
-    this.add('hworld', 'over', item, new Dec(amount).neg());
+    this.move(item, new Dec(amount), ['hworld', 'over'], [`u${userId}`, 'over']);
   }
 
   available(userId: number, itemId: string): string {
     return this.balance(`u${userId}`, 'over', itemId);
   }
 
-  apply(entry: LedgerEntry): void {
-    this.db.transaction(() => {
-      const seen = this.db.prepare('INSERT OR IGNORE INTO test_funds_keys (key) VALUES (?)');
-      if (seen.run(entry.key).changes === 0) return;
-      for (const m of entry.moves) {
-        const amount = new Dec(m.amount);
-        if (amount.lte(0)) throw new Error(`move of ${m.amount}`);
-        if (m.from.party === m.to.party && m.from.kind === m.to.kind) throw new Error('self move');
-        this.add(partyKey(m.from), m.from.kind, m.itemId, amount.neg());
-        this.add(partyKey(m.to), m.to.kind, m.itemId, amount);
-      }
-    })();
+  private openHold(h: OrderHold, seq: number, amount: Dec): void {
+    if (amount.lte(0)) return;
+    this.db
+      .prepare('INSERT INTO test_holds (id, amount, open) VALUES (?, ?, 1)')
+      .run(`${h.trustId}:${seq}`, amount.toFixed());
+  }
+
+  /** Closes the hold the engine names, checking that it is open and holds what the engine says. */
+  private closeHold(h: OrderHold): Dec {
+    const id = `${h.trustId}:${h.seq}`;
+    const row = this.db.prepare('SELECT amount, open FROM test_holds WHERE id = ?').get(id) as
+      { amount: string; open: number } | undefined;
+    if (!row || !row.open) throw new Error(`hold ${id} is not open`);
+    if (!new Dec(row.amount).eq(h.amount))
+      throw new Error(`hold ${id} holds ${row.amount}, not ${h.amount}`);
+    this.db.prepare('UPDATE test_holds SET open = 0 WHERE id = ?').run(id);
+    return new Dec(row.amount);
+  }
+
+  freeze(h: OrderHold): void {
+    if (h.seq !== 0) throw new Error('a first hold has sequence 0');
+    const u = `u${h.userId}`;
+    this.move(h.itemId, new Dec(h.amount), [u, 'over'], [u, 'frozen']);
+    this.openHold(h, 0, new Dec(h.amount));
+  }
+
+  settle(h: OrderHold, paid: string, keep: string, fillKey: string): void {
+    const held = this.closeHold(h);
+    const u = `u${h.userId}`;
+    const back = held.minus(paid).minus(keep);
+    this.move(h.itemId, new Dec(paid), [u, 'frozen'], ['hcounterparty', 'over']);
+    this.move(h.itemId, back, [u, 'frozen'], [u, 'over']);
+    this.openHold(h, h.seq + 1, new Dec(keep));
+    void fillKey;
+  }
+
+  release(h: OrderHold): void {
+    const held = this.closeHold(h);
+    const u = `u${h.userId}`;
+    this.move(h.itemId, held, [u, 'frozen'], [u, 'over']);
+  }
+
+  deliver(
+    order: { trustId: number; userId: number },
+    itemId: string,
+    amount: string,
+    fee: string,
+    fillKey: string,
+  ): void {
+    const key = `${fillKey}:${order.trustId}`;
+    if (
+      this.db.prepare('INSERT OR IGNORE INTO test_fill_keys (key) VALUES (?)').run(key).changes ===
+      0
+    ) {
+      throw new Error(`delivery ${key} twice`);
+    }
+    const net = new Dec(amount).minus(fee);
+    this.move(itemId, net, ['hcounterparty', 'over'], [`u${order.userId}`, 'over']);
+    this.move(itemId, new Dec(fee), ['hcounterparty', 'over'], ['hfee', 'over']);
   }
 
   pushBalances(userIds: Iterable<number>): void {
