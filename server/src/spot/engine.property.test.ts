@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Dec } from '../market/price_text';
+import { Dec } from './decimal';
 import { SpotError } from './validate';
 import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup';
 

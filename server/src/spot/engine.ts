@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { Dec } from '../market/price_text';
+import { Dec } from './decimal';
 import { planFills, type FreeLevel, type PlannedFill } from './matching';
 import { OrderBook, type Resting, type Side } from './order_book';
 import { OPEN_STATUSES, type OrderRow, type OrderStatus } from './order_record';

@@ -1,4 +1,4 @@
-import { Dec } from '../market/price_text';
+import { Dec } from './decimal';
 import type { Resting, Side } from './order_book';
 
 /** What a new order may take: a quantity up to a limit price, or a quote budget at any price. */

@@ -1,4 +1,4 @@
-import { Dec } from '../market/price_text';
+import { Dec } from './decimal';
 
 export type Side = 'buy' | 'sell';
 

@@ -1,4 +1,4 @@
-import { Dec } from '../market/price_text';
+import { Dec } from './decimal';
 import type { Side } from './order_book';
 
 /** A row of `spot_orders`. Amounts are decimal text; times epoch milliseconds. */

@@ -1,6 +1,6 @@
 /** Small stand-ins for the ledger and the simulator, for the engine's tests. */
 import type { Db } from '../db';
-import { Dec } from '../market/price_text';
+import { Dec } from './decimal';
 import {
   InsufficientFunds,
   type MarketTrade,

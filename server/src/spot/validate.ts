@@ -1,4 +1,4 @@
-import { Dec } from '../market/price_text';
+import { Dec } from './decimal';
 import type { Side } from './order_book';
 import type { RulesLookup, SymbolRules } from './symbol_rules';
 
@@ -20,7 +20,7 @@ export interface ValidOrder {
 }
 
 // Plain decimal text only: no sign, exponent, spaces or a bare point.
-const DECIMAL = /^\d{1,24}(\.\d{1,24})?$/;
+const DECIMAL = /^\d{1,15}(\.\d{1,20})?$/;
 
 function amount(raw: string | undefined, places: number, name: string): Dec {
   const text = raw ?? '';
