@@ -36,17 +36,27 @@ const fixture: SimSymbol[] = [
   },
 ];
 
+/** A clock that only moves when the test moves it. */
+function fakeClock(start = T0) {
+  const c = {
+    t: start,
+    now: () => c.t,
+    every: () => () => {},
+  };
+  return c;
+}
+
 function run(
   seed: number,
   ticks: number,
   symbols: readonly SimSymbol[] = fixture,
-  backfillMinutes = 90,
+  historyBars = 20,
 ) {
-  let now = T0;
-  const m = new MarketSimulator(symbols, { tickMs: 1000, seed, backfillMinutes }, () => now);
+  const clock = fakeClock();
+  const m = new MarketSimulator(symbols, { tickMs: 1000, seed, historyBars }, clock);
   for (let i = 0; i < ticks; i++) {
-    now += 1000;
-    m.tick(now);
+    clock.t += 1000;
+    m.tick(clock.t);
   }
   return m;
 }
@@ -139,7 +149,8 @@ describe('MarketSimulator', () => {
     for (const id of ['1', '3', '1010']) {
       const sim = m.symbol(id)!;
       const { a, b } = m.book(id)!;
-      expect(sim.bid).toBeLessThanOrEqual(sim.last);
+      // Strictly inside: a contract's shown price always lies within the book it publishes.
+      expect(sim.bid).toBeLessThan(sim.last);
       expect(sim.ask).toBeGreaterThan(sim.last);
       const asks = a.map((l) => Number(l[0]));
       const bids = b.map((l) => Number(l[0]));
@@ -201,11 +212,11 @@ describe('MarketSimulator', () => {
 
   it('ignores symbols whose id is not a whole number and repeated ids', () => {
     const bad = { ...fixture[0], id: '1 OR 1=1' };
-    const m = new MarketSimulator([bad, fixture[0], { ...fixture[0] }], {
-      tickMs: 10,
-      seed: 1,
-      backfillMinutes: 0,
-    });
+    const m = new MarketSimulator(
+      [bad, fixture[0], { ...fixture[0] }],
+      { tickMs: 10, seed: 1, historyBars: 0 },
+      fakeClock(),
+    );
     expect(m.compactRows('spot').data).toHaveLength(1);
   });
 });
