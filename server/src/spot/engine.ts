@@ -1,3 +1,4 @@
+import { serverClock } from '../core/clock';
 import type { Db } from '../db';
 import { Dec } from './decimal';
 import { planFills, type FreeLevel, type PlannedFill } from './matching';
@@ -53,14 +54,14 @@ export class SpotEngine {
   private readonly books = new Map<string, OrderBook>();
   /** Simulator levels taken since the simulator last rebuilt them, per pair and price. */
   private readonly taken = new Map<string, { version: number; byPrice: Map<string, Dec> }>();
-  private stopTrades: (() => void) | null = null;
+  private readonly stops: Array<() => void> = [];
 
   constructor(
     private readonly db: Db,
     private readonly funds: SpotFunds,
     private readonly market: SpotMarketPort,
     private readonly rules: RulesLookup,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => serverClock.now(),
   ) {}
 
   /** Rebuilds the books from the open orders and starts following the market. */
@@ -70,18 +71,19 @@ export class SpotEngine {
       .prepare(`SELECT * FROM spot_orders WHERE status IN (0, 1) AND type = 1 ORDER BY trust_id`)
       .all() as OrderRow[];
     for (const o of rows) this.rest(o);
-    this.market.setUserDepth((symbolId) => {
-      const b = this.books.get(symbolId);
-      return b ? b.levels() : { asks: [], bids: [] };
-    });
-    this.stopTrades = this.market.onTrades((symbolId, trades) => {
-      for (const t of trades) this.marketTrade(symbolId, new Dec(t.price), new Dec(t.qty));
-    });
+    this.stops.push(
+      this.market.setUserDepth((symbolId) => {
+        const b = this.books.get(symbolId);
+        return b ? b.levels() : { asks: [], bids: [] };
+      }),
+      this.market.onTrades((symbolId, trades) => {
+        for (const t of trades) this.marketTrade(symbolId, new Dec(t.price), new Dec(t.qty));
+      }),
+    );
   }
 
   stop(): void {
-    this.stopTrades?.();
-    this.stopTrades = null;
+    for (const s of this.stops.splice(0)) s();
   }
 
   book(symbolId: string): OrderBook {

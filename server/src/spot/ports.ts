@@ -77,6 +77,8 @@ export interface SpotMarketPort {
   onTrades(l: (symbolId: string, trades: MarketTrade[]) => void): () => void;
   /** Adds a user fill to the pair's trades and bars. */
   recordFill(symbolId: string, fill: UserFill): void;
-  /** Installs where the pair's depth reads the resting user orders from. */
-  setUserDepth(provider: (symbolId: string) => { asks: TextLevel[]; bids: TextLevel[] }): void;
+  /** Installs where the pair's depth reads the resting user orders from; returns the remover. */
+  setUserDepth(
+    provider: (symbolId: string) => { asks: TextLevel[]; bids: TextLevel[] },
+  ): () => void;
 }

@@ -1,43 +1,65 @@
-import type { App } from '../app';
-import { marketOf } from '../market/module';
-import type { MarketTrade, SpotMarketPort, TextLevel, UserFill } from './ports';
+import type { MarketSimulator } from '../market/market_simulator';
+import { unitsToText } from '../market/price_text';
+import type { Level, SimTrade } from '../market/symbol_sim';
+import type { MarketTrade, SpotMarketPort, TextLevel } from './ports';
 
-const TRADES_READ = 50;
-
-/** The engine's view of the running market simulator of an app. */
-export function simMarket(app: App): SpotMarketPort {
-  const sim = marketOf(app);
-  const spotIds = sim.symbolsOf('spot').map((s) => s.sym.id);
+/** The engine's view of a running market simulator. */
+export function simMarket(sim: MarketSimulator): SpotMarketPort {
+  const spot = sim.symbolsOf('spot');
+  // Trades already handed to the engine, and the fills we recorded ourselves: the simulator
+  // keeps both in one list, and a user fill must never fill resting orders again.
+  const seen = new WeakSet<SimTrade>();
+  for (const s of spot) for (const t of s.trades) seen.add(t);
+  const text = (s: (typeof spot)[number], l: readonly Level[]) =>
+    l.map(([p, q]): TextLevel => [
+      unitsToText(p, s.sym.pricePrecision),
+      unitsToText(q, s.sym.amountPrecision),
+    ]);
   return {
     shownBook(symbolId) {
-      if (sim.symbol(symbolId)?.sym.kind !== 'spot') return null;
-      const book = sim.book(symbolId);
-      if (!book) return null;
-      const levels = (l: string[][]) => l.map(([p, a]): TextLevel => [p, a]);
-      // Every step rebuilds the shown book, so the step time tells one book from the next.
-      return { version: sim.time, asks: levels(book.a), bids: levels(book.b) };
+      const s = sim.symbol(symbolId);
+      if (!s || s.sym.kind !== 'spot') return null;
+      // The simulator's own levels; the book as shown also holds the users' resting orders.
+      // Every step (or pin) rebuilds the levels, so the step time tells one book from the next.
+      return { version: sim.time, asks: text(s, s.book.asks), bids: text(s, s.book.bids) };
     },
     onTrades(l) {
-      const seen = new Map<string, number>(spotIds.map((id) => [id, sim.time]));
       return sim.onTick(() => {
-        for (const id of spotIds) {
-          const last = seen.get(id) ?? 0;
-          const fresh: MarketTrade[] = (sim.trades(id, TRADES_READ) ?? [])
-            .filter((t) => Number(t.T) > last)
-            .reverse()
-            .map((t) => ({ t: Number(t.T), price: String(t.p), qty: String(t.q) }));
+        for (const s of spot) {
+          const fresh: SimTrade[] = [];
+          for (let i = s.trades.length - 1; i >= 0 && !seen.has(s.trades[i]); i--) {
+            fresh.push(s.trades[i]);
+          }
           if (fresh.length === 0) continue;
-          seen.set(id, fresh[fresh.length - 1].t);
-          l(id, fresh);
+          for (const t of fresh) seen.add(t);
+          const pp = s.sym.pricePrecision;
+          const ap = s.sym.amountPrecision;
+          const trades: MarketTrade[] = fresh
+            .reverse()
+            .map((t) => ({ t: t.t, price: unitsToText(t.price, pp), qty: unitsToText(t.qty, ap) }));
+          l(s.sym.id, trades);
         }
       });
     },
-    recordFill(symbolId: string, fill: UserFill) {
-      void symbolId;
-      void fill;
+    recordFill(symbolId, fill) {
+      const s = sim.symbol(symbolId);
+      if (!s) return;
+      try {
+        sim.recordTrade(symbolId, {
+          price: fill.price,
+          amount: fill.qty,
+          sell: fill.takerSell,
+          time: fill.t,
+        });
+        const last = s.trades[s.trades.length - 1];
+        if (last) seen.add(last);
+      } catch (e) {
+        // The money has moved already; a fill the chart cannot show must not undo it.
+        console.error(`spot fill of ${symbolId} not shown in the market:`, e);
+      }
     },
     setUserDepth(provider) {
-      void provider;
+      return sim.addDepthSource(provider);
     },
   };
 }

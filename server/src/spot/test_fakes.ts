@@ -167,7 +167,10 @@ export class FakeMarket implements SpotMarketPort {
     this.fills.push({ symbolId, fill });
   }
 
-  setUserDepth(p: (symbolId: string) => { asks: TextLevel[]; bids: TextLevel[] }): void {
+  setUserDepth(p: (symbolId: string) => { asks: TextLevel[]; bids: TextLevel[] }): () => void {
     this.userDepth = p;
+    return () => {
+      this.userDepth = null;
+    };
   }
 }
