@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Dec } from './decimal';
+import { userAccount } from '../ledger/api';
 import { SpotError } from './validate';
 import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup';
 
@@ -52,34 +53,32 @@ function run(f: SpotFixture, s: Step): void {
   }
 }
 
-function sum(f: SpotFixture, item: string, parties: (p: string) => boolean): Dec {
-  return f.funds
-    .accounts(item)
-    .filter((a) => parties(a.party))
-    .reduce((s, a) => s.plus(a.amount), new Dec(0));
-}
+const userTotal = (f: SpotFixture, u: number, item: string) =>
+  new Dec(f.ledger.balance(userAccount(u, 'spot', item)).total);
 
 function checkInvariants(f: SpotFixture, withMarket: boolean): void {
+  // Double entry: per coin all accounts sum to zero, held amounts included.
+  for (const sums of f.ledger.itemSums().values())
+    expect(sums).toEqual({ posted: '0', pending: '0' });
   for (const item of [BTC, USDT]) {
-    for (const a of f.funds.accounts(item)) {
-      if (a.party.startsWith('u')) expect(new Dec(a.amount).gte(0)).toBe(true);
+    for (const u of USERS) {
+      const [over, frozen] = f.bal(u, item);
+      expect(new Dec(over).gte(0) && new Dec(frozen).gte(0)).toBe(true);
     }
-    // Double entry: nothing is made or lost anywhere.
-    expect(sum(f, item, () => true).toFixed()).toBe('0');
     const granted = new Dec(GRANT[item]).times(USERS.length);
-    const inside = sum(f, item, (p) => p.startsWith('u') || p === 'hfee');
-    if (!withMarket) expect(inside.toFixed()).toBe(granted.toFixed());
-    else
-      expect(inside.plus(sum(f, item, (p) => p === 'hcounterparty')).toFixed()).toBe(
-        granted.toFixed(),
-      );
+    let inside = USERS.reduce((s, u) => s.plus(userTotal(f, u, item)), new Dec(0));
+    inside = inside.plus(f.house('fees', item));
+    const counterparty = new Dec(f.house('counterparty', item));
+    // Between users the counterparty only passes money on; against the market it is the other side.
+    if (!withMarket) expect(counterparty.toFixed()).toBe('0');
+    expect(inside.plus(counterparty).toFixed()).toBe(granted.toFixed());
     // What each user has frozen is exactly what their open orders still hold.
     for (const u of USERS) {
       const held = f.engine
         .openOrders(u)
         .filter((o) => (o.side === 'buy' ? o.coin_to : o.coin_from) === item)
         .reduce((s, o) => s.plus(o.frozen), new Dec(0));
-      expect(f.funds.balance(`u${u}`, 'frozen', item)).toBe(held.toFixed());
+      expect(f.bal(u, item)[1]).toBe(held.toFixed());
     }
   }
   // The book holds exactly the open limit orders' remaining quantities.
@@ -96,7 +95,7 @@ function property(withMarket: boolean) {
     const f = spotFixture();
     try {
       for (const u of USERS)
-        for (const [item, amount] of Object.entries(GRANT)) f.funds.grant(u, item, amount);
+        for (const [item, amount] of Object.entries(GRANT)) f.grant(u, item, amount);
       if (withMarket) {
         f.market.show(
           '1',

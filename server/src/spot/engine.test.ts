@@ -23,9 +23,11 @@ const status = (trustId: number) =>
   ).status;
 
 describe('matching resting user orders', () => {
-  it('fills a crossing limit buy in full at the resting price, fees to the fee account', () => {
-    f.funds.grant(ALICE, BTC, '1');
-    f.funds.grant(BOB, USDT, '40000');
+  it('fills a crossing limit buy in full at the resting price, fees to the fee account', async () => {
+    const pushed: number[] = [];
+    f.ledger.onCommitted((c) => pushed.push(...c.users));
+    f.grant(ALICE, BTC, '1');
+    f.grant(BOB, USDT, '40000');
     const ask = f.engine.place(ALICE, limit('sell', '60000', '0.5'));
     expect(ask.status).toBe(0);
     expect(f.bal(ALICE, BTC)).toEqual(['0.5', '0.5']);
@@ -38,18 +40,20 @@ describe('matching resting user orders', () => {
     expect(f.bal(BOB, BTC)).toEqual(['0.499', '0']);
     expect(f.bal(ALICE, USDT)).toEqual(['29970', '0']);
     expect(f.bal(ALICE, BTC)).toEqual(['0.5', '0']);
-    expect(f.funds.balance('hfee', 'over', BTC)).toBe('0.001');
-    expect(f.funds.balance('hfee', 'over', USDT)).toBe('30');
+    expect(f.house('fees', BTC)).toBe('0.001');
+    expect(f.house('fees', USDT)).toBe('30');
     expect(f.engine.book('1').size).toBe(0);
     expect(f.market.fills.map((x) => x.fill)).toEqual([
       { t: expect.any(Number), price: '60000', qty: '0.5', takerSell: false },
     ]);
-    expect(f.funds.pushed.flat()).toEqual(expect.arrayContaining([ALICE, BOB]));
+    // The ledger tells its listeners (the balance push) once the commit has happened.
+    await Promise.resolve();
+    expect(pushed).toEqual(expect.arrayContaining([ALICE, BOB]));
   });
 
   it('rests the rest of a partly filled limit order, holding only what it still needs', () => {
-    f.funds.grant(ALICE, BTC, '0.5');
-    f.funds.grant(BOB, USDT, '100000');
+    f.grant(ALICE, BTC, '0.5');
+    f.grant(BOB, USDT, '100000');
     f.engine.place(ALICE, limit('sell', '60000', '0.5'));
     const bid = f.engine.place(BOB, limit('buy', '61000', '0.8'));
     expect(bid).toMatchObject({ status: 1, deal_num: '0.5', frozen: '18300' });
@@ -63,9 +67,9 @@ describe('matching resting user orders', () => {
   });
 
   it('takes the better price first and, at one price, the older order first', () => {
-    f.funds.grant(ALICE, BTC, '1');
-    f.funds.grant(CAROL, BTC, '1');
-    f.funds.grant(BOB, USDT, '100000');
+    f.grant(ALICE, BTC, '1');
+    f.grant(CAROL, BTC, '1');
+    f.grant(BOB, USDT, '100000');
     const a1 = f.engine.place(ALICE, limit('sell', '60000', '0.1'));
     const c1 = f.engine.place(CAROL, limit('sell', '59000', '0.1'));
     const a2 = f.engine.place(CAROL, limit('sell', '60000', '0.1'));
@@ -86,8 +90,8 @@ describe('matching resting user orders', () => {
   });
 
   it('never matches a user with their own resting order', () => {
-    f.funds.grant(ALICE, BTC, '1');
-    f.funds.grant(ALICE, USDT, '60000');
+    f.grant(ALICE, BTC, '1');
+    f.grant(ALICE, USDT, '60000');
     f.engine.place(ALICE, limit('sell', '60000', '0.1'));
     const bid = f.engine.place(ALICE, limit('buy', '60000', '0.1'));
     expect(bid.status).toBe(0);
@@ -111,14 +115,14 @@ describe('the simulated market', () => {
   });
 
   it('a market buy spends its total over the shown levels and returns the dust', () => {
-    f.funds.grant(BOB, USDT, '10000');
+    f.grant(BOB, USDT, '10000');
     const o = f.engine.place(BOB, market('buy', '1000'));
     // 0.01 at 60000 = 600; 400 buys 0.00665 at 60100 = 399.665; 0.335 comes back.
     expect(o).toMatchObject({ status: 2, deal_num: '0.01665', deal_total: '999.665', frozen: '0' });
     expect(f.bal(BOB, USDT)).toEqual(['9000.335', '0']);
     expect(f.bal(BOB, BTC)).toEqual(['0.0166167', '0']);
-    expect(f.funds.balance('hfee', 'over', BTC)).toBe('0.0000333');
-    expect(f.funds.balance('hcounterparty', 'over', USDT)).toBe('999.665');
+    expect(f.house('fees', BTC)).toBe('0.0000333');
+    expect(f.house('counterparty', USDT)).toBe('999.665');
     // The first level is used up until the simulator shows a new book.
     const again = f.engine.place(BOB, market('buy', '601'));
     expect(
@@ -130,7 +134,7 @@ describe('the simulated market', () => {
   });
 
   it('a market sell sells its quantity and reports what the book could not take', () => {
-    f.funds.grant(ALICE, BTC, '2');
+    f.grant(ALICE, BTC, '2');
     const o = f.engine.place(ALICE, market('sell', '1.5'));
     expect(o).toMatchObject({ status: 3, cancel_type: 2, deal_num: '1.02', frozen: '0' });
     // 0.02 × 59900 + 1 × 59800 = 60998, less the 0.2% taker fee.
@@ -139,14 +143,14 @@ describe('the simulated market', () => {
   });
 
   it('a limit order takes the shown levels it crosses and rests the rest at its price', () => {
-    f.funds.grant(BOB, USDT, '100000');
+    f.grant(BOB, USDT, '100000');
     const o = f.engine.place(BOB, limit('buy', '60050', '0.5'));
     expect(o).toMatchObject({ status: 1, deal_num: '0.01', frozen: '29424.5' });
     expect(f.bal(BOB, USDT)).toEqual(['69975.5', '29424.5']);
   });
 
   it('fills a resting order at its own price when market trades cross it', () => {
-    f.funds.grant(BOB, USDT, '20000');
+    f.grant(BOB, USDT, '20000');
     const o = f.engine.place(BOB, limit('buy', '59000', '0.2'));
     f.market.trade('1', '59500', '5');
     expect(status(o.trust_id)).toBe(0);
@@ -172,7 +176,7 @@ describe('the simulated market', () => {
   });
 
   it('a market trade fills resting sells at or below its price, up to its quantity', () => {
-    f.funds.grant(ALICE, BTC, '1');
+    f.grant(ALICE, BTC, '1');
     const s1 = f.engine.place(ALICE, limit('sell', '60500', '0.3'));
     const s2 = f.engine.place(ALICE, limit('sell', '60600', '0.3'));
     f.market.trade('1', '60600', '0.4');
@@ -189,7 +193,7 @@ describe('the simulated market', () => {
 
 describe('cancelling', () => {
   it('releases exactly what a partly filled order still holds', () => {
-    f.funds.grant(BOB, USDT, '10000');
+    f.grant(BOB, USDT, '10000');
     const o = f.engine.place(BOB, limit('buy', '59000', '0.15'));
     f.market.trade('1', '58000', '0.05');
     const c = f.engine.cancel(BOB, String(o.trust_id));
@@ -201,7 +205,7 @@ describe('cancelling', () => {
   });
 
   it("answers another user's order like an unknown one and leaves it alone", () => {
-    f.funds.grant(BOB, USDT, '10000');
+    f.grant(BOB, USDT, '10000');
     const o = f.engine.place(BOB, limit('buy', '59000', '0.1'));
     for (const id of [String(o.trust_id), '999', 'abc', '', '1 OR 1=1']) {
       expect(() => f.engine.cancel(ALICE, id)).toThrow('委托单不存在');
@@ -231,14 +235,14 @@ describe('refusals freeze nothing', () => {
     ['market without depth', market('buy', '100'), '市场深度不足，请稍后再试'],
   ];
   it.each(cases)('%s', (_name, form, text) => {
-    f.funds.grant(BOB, USDT, '10000');
+    f.grant(BOB, USDT, '10000');
     expect(() => f.engine.place(BOB, form)).toThrow(text);
     expect(f.bal(BOB, USDT)).toEqual(['10000', '0']);
     expect(f.db.prepare('SELECT COUNT(*) AS n FROM spot_orders').get()).toEqual({ n: 0 });
   });
 
   it('accepts exactly the available balance', () => {
-    f.funds.grant(BOB, USDT, '6000');
+    f.grant(BOB, USDT, '6000');
     expect(f.engine.place(BOB, limit('buy', '60000', '0.1')).status).toBe(0);
     expect(f.bal(BOB, USDT)).toEqual(['0', '6000']);
   });
@@ -250,8 +254,8 @@ describe('restart', () => {
     const file = path.join(dir, 'spot.sqlite');
     try {
       const a = spotFixture(file);
-      a.funds.grant(ALICE, BTC, '1');
-      a.funds.grant(BOB, USDT, '100000');
+      a.grant(ALICE, BTC, '1');
+      a.grant(BOB, USDT, '100000');
       const ask = a.engine.place(ALICE, limit('sell', '60000', '0.4'));
       a.engine.place(BOB, limit('buy', '60000', '0.1'));
       a.engine.stop();

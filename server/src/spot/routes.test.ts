@@ -4,12 +4,14 @@ import { issueSession } from '../account/sessions';
 import { testApp } from '../account/test_client';
 import { SpotEngine } from './engine';
 import { installSpotEngine } from './routes';
-import { FakeMarket, TableFunds } from './test_fakes';
-import { BTC, BTC_USDT, USDT, limit, market } from './test_setup';
+import { ledgerForDb, userAccount, type Ledger } from '../ledger/api';
+import { ledgerFunds } from './ledger_funds';
+import { FakeMarket } from './test_fakes';
+import { BTC, BTC_USDT, USDT, grantSpot, limit, market } from './test_setup';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 let t: T;
-let funds: TableFunds;
+let ledger: Ledger;
 let fake: FakeMarket;
 
 function userWithToken(name: string): { id: number; token: string } {
@@ -19,12 +21,12 @@ function userWithToken(name: string): { id: number; token: string } {
 
 beforeEach(async () => {
   t = await testApp();
-  funds = new TableFunds(t.app.db);
+  ledger = ledgerForDb(t.app.db);
   fake = new FakeMarket();
   fake.show('1', [['60000', '1']], [['59900', '1']]);
   installSpotEngine(
     t.app,
-    new SpotEngine(t.app.db, funds, fake, (id) => (id === '1' ? BTC_USDT : null)),
+    new SpotEngine(t.app.db, ledgerFunds(ledger), fake, (id) => (id === '1' ? BTC_USDT : null)),
   );
 });
 afterEach(() => t.app.close());
@@ -32,7 +34,7 @@ afterEach(() => t.app.close());
 describe('spot trade endpoints', () => {
   it('places, lists newest first and cancels, all members as text and times in ms', async () => {
     const bob = userWithToken('bobby_1');
-    funds.grant(bob.id, USDT, '20000');
+    grantSpot(ledger, bob.id, USDT, '20000');
     const before = Date.now();
     const first = await t.ok<Record<string, string>>(
       '/Spot/Trade/trustStore',
@@ -73,9 +75,11 @@ describe('spot trade endpoints', () => {
       'app',
     );
     expect(cancelled.status).toBe('3');
-    expect(funds.balance(`u${bob.id}`, 'over', USDT)).toBe('13600');
-    expect(funds.balance(`u${bob.id}`, 'frozen', USDT)).toBe('5800');
-    expect(funds.balance(`u${bob.id}`, 'over', BTC)).toBe('0.00998');
+    expect(ledger.balance(userAccount(bob.id, 'spot', USDT))).toMatchObject({
+      available: '13600',
+      frozen: '5800',
+    });
+    expect(ledger.balance(userAccount(bob.id, 'spot', BTC)).available).toBe('0.00998');
   });
 
   it('refuses a call without a full session', async () => {
@@ -94,7 +98,7 @@ describe('spot trade endpoints', () => {
   it("answers another user's order id like an unknown one", async () => {
     const bob = userWithToken('bobby_1');
     const eve = userWithToken('evely_1');
-    funds.grant(bob.id, USDT, '10000');
+    grantSpot(ledger, bob.id, USDT, '10000');
     const o = await t.ok<Record<string, string>>(
       '/Spot/Trade/trustStore',
       { token: bob.token, ...limit('buy', '59000', '0.1') },

@@ -5,8 +5,10 @@ import type { SimSymbol } from '../market/sim_symbol';
 import { SpotEngine } from './engine';
 import './schema';
 import { simMarket } from './sim_market';
-import { TableFunds } from './test_fakes';
-import { BTC, BTC_USDT, USDT, limit, market } from './test_setup';
+import { ledgerForDb, userAccount, type Ledger } from '../ledger/api';
+import '../ledger/schema';
+import { ledgerFunds } from './ledger_funds';
+import { BTC, BTC_USDT, USDT, grantSpot, limit, market } from './test_setup';
 
 const T0 = Date.UTC(2026, 0, 5, 10, 0, 0);
 const BTC_SIM: SimSymbol = {
@@ -22,17 +24,17 @@ const BTC_SIM: SimSymbol = {
 let clock: { t: number; now: () => number; every: () => () => void };
 let sim: MarketSimulator;
 let db: Db;
-let funds: TableFunds;
+let ledger: Ledger;
 let engine: SpotEngine;
 
 beforeEach(() => {
   clock = { t: T0, now: () => clock.t, every: () => () => {} };
   sim = new MarketSimulator([BTC_SIM], { tickMs: 1000, seed: 7, historyBars: 5 }, clock);
   db = openDb(':memory:');
-  funds = new TableFunds(db);
+  ledger = ledgerForDb(db);
   engine = new SpotEngine(
     db,
-    funds,
+    ledgerFunds(ledger),
     simMarket(sim),
     (id) => (id === '1' ? BTC_USDT : null),
     clock.now,
@@ -51,7 +53,7 @@ const step = () => {
 
 describe('the engine on the running simulator', () => {
   it('a pinned market fills a resting buy at its own price, once, and shows it', () => {
-    funds.grant(2, USDT, '100000');
+    grantSpot(ledger, 2, USDT, '100000');
     sim.pin('1', '60000');
     const o = engine.place(2, limit('buy', '59000', '0.5'));
     expect(o.status).toBe(0);
@@ -72,16 +74,16 @@ describe('the engine on the running simulator', () => {
     step();
     step();
     expect(engine.ownOrder(2, String(o.trust_id))!.deal_num).toBe(after.deal_num);
-    expect(funds.balance('u2', 'frozen', USDT)).toBe(after.frozen);
+    expect(ledger.balance(userAccount(2, 'spot', USDT)).frozen).toBe(after.frozen);
   });
 
   it("a market buy takes the simulator's asks and moves the last price", () => {
-    funds.grant(2, USDT, '10000');
+    grantSpot(ledger, 2, USDT, '10000');
     sim.pin('1', '60000');
     const ask = simMarket(sim).shownBook('1')!.asks[0];
     const o = engine.place(2, market('buy', '100'));
     expect(o.status).toBe(2);
     expect(sim.trades('1', 1)![0]).toMatchObject({ p: ask[0], m: 1 });
-    expect(funds.balance('u2', 'over', BTC)).not.toBe('0');
+    expect(ledger.balance(userAccount(2, 'spot', BTC)).available).not.toBe('0');
   });
 });

@@ -1,9 +1,12 @@
-/** An engine over a fresh store with hand-set rules, ledger and market, for the spot tests. */
+/** An engine over a fresh store, the real ledger, hand-set rules and market, for the spot tests. */
 import { openDb, type Db } from '../db';
+import { houseAccount, ledgerForDb, userAccount, type HouseName, type Ledger } from '../ledger/api';
+import '../ledger/schema';
 import { SpotEngine } from './engine';
+import { ledgerFunds } from './ledger_funds';
 import './schema';
 import type { SymbolRules } from './symbol_rules';
-import { FakeMarket, TableFunds } from './test_fakes';
+import { FakeMarket } from './test_fakes';
 
 export const BTC = '10001';
 export const USDT = '10007';
@@ -24,41 +27,61 @@ export const BTC_USDT: SymbolRules = {
 
 export const CLOSED: SymbolRules = { ...BTC_USDT, symbolId: '2', open: false };
 
-export interface SpotFixture {
-  db: Db;
-  funds: TableFunds;
-  market: FakeMarket;
-  engine: SpotEngine;
-  /** Available and frozen balance of a user, as [over, frozen]. */
-  bal(userId: number, item: string): [string, string];
+let grants = 0;
+
+/** Gives a user spot funds from the promotion budget, as the demo grant does. */
+export function grantSpot(ledger: Ledger, userId: number, item: string, amount: string): void {
+  ledger.transfer({
+    id: `test-grant:${process.pid}:${Date.now()}:${++grants}`,
+    debit: houseAccount('bonus_pool', item),
+    credit: userAccount(userId, 'spot', item),
+    amount,
+    log: { type: '3' },
+  });
 }
 
-export function spotFixture(file = ':memory:', at: () => number = () => 1_767_600_000_000) {
+export interface SpotFixture {
+  db: Db;
+  ledger: Ledger;
+  market: FakeMarket;
+  engine: SpotEngine;
+  /** Gives a user spot funds from the promotion budget. */
+  grant(userId: number, item: string, amount: string): void;
+  /** Available and frozen spot balance of a user. */
+  bal(userId: number, item: string): [string, string];
+  /** Balance of a house account. */
+  house(name: HouseName, item: string): string;
+}
+
+export function spotFixture(
+  file = ':memory:',
+  at: () => number = () => 1_767_600_000_000,
+): SpotFixture {
   const db = openDb(file);
-  const funds = new TableFunds(db);
+  const ledger = ledgerForDb(db);
   const market = new FakeMarket();
   const rules = [BTC_USDT, CLOSED];
   const engine = new SpotEngine(
     db,
-    funds,
+    ledgerFunds(ledger),
     market,
     (id) => rules.find((r) => r.symbolId === id) ?? null,
     at,
   );
   engine.start();
-  const fixture: SpotFixture = {
+  return {
     db,
-    funds,
+    ledger,
     market,
     engine,
-    bal: (u, item) => [
-      funds.balance(`u${u}`, 'over', item),
-      funds.balance(`u${u}`, 'frozen', item),
-    ],
+    grant: (userId, item, amount) => grantSpot(ledger, userId, item, amount),
+    bal(userId, item) {
+      const b = ledger.balance(userAccount(userId, 'spot', item));
+      return [b.available, b.frozen];
+    },
+    house: (name, item) => ledger.balance(houseAccount(name, item)).total,
   };
-  return fixture;
 }
-
 /** The form of a limit order. */
 export const limit = (side: 'buy' | 'sell', price: string, num: string) => ({
   symbol_id: '1',
