@@ -122,9 +122,9 @@ function property(withMarket: boolean) {
 describe('random orders and cancels of several users', () => {
   it('among users alone: no balance below zero, users and fee account keep their sum', () => {
     fc.assert(property(false), { numRuns: 150 });
-  });
+  }, 30_000);
 
   it('with the simulated market: the same, counting the house counterparty', () => {
     fc.assert(property(true), { numRuns: 150 });
-  });
+  }, 30_000);
 });

@@ -28,7 +28,6 @@ interface Trader {
 interface Pending {
   bookReduce: Array<[trustId: number, qty: Dec]>;
   fills: UserFill[];
-  users: Set<number>;
 }
 
 const orderRef = (o: OrderRow) => ({ trustId: o.trust_id, userId: o.user_id, side: o.side });
@@ -123,7 +122,7 @@ export class SpotEngine {
     // A market order that finds nothing to take would only freeze and release: refuse it.
     if (v.type === 2 && plan.length === 0) throw new SpotError('市场深度不足，请稍后再试');
 
-    const pending: Pending = { bookReduce: [], fills: [], users: new Set([userId]) };
+    const pending: Pending = { bookReduce: [], fills: [] };
     let placed: OrderRow;
     try {
       placed = this.db.transaction(() => this.placeInTx(userId, v, hold, plan, pending))();
@@ -147,7 +146,6 @@ export class SpotEngine {
       return this.finish(o, 3, 1);
     })();
     this.book(o.symbol_id).remove(o.trust_id);
-    this.funds.pushBalances([userId]);
     return done;
   }
 
@@ -193,7 +191,7 @@ export class SpotEngine {
       }
     }
     if (crossed.length === 0) return;
-    const pending: Pending = { bookReduce: [], fills: [], users: new Set() };
+    const pending: Pending = { bookReduce: [], fills: [] };
     this.db.transaction(() => {
       for (const f of crossed) {
         const o = this.row(f.maker!.trustId);
@@ -249,7 +247,6 @@ export class SpotEngine {
       let maker: Trader = { order: null, rate: ZERO };
       if (f.maker) {
         maker = { order: this.row(f.maker.trustId), rate: new Dec(r.makerFee) };
-        pending.users.add(f.maker.userId);
         pending.bookReduce.push([f.maker.trustId, f.qty]);
       }
       const [buyer, seller] = v.side === 'buy' ? [taker, maker] : [maker, taker];
@@ -334,8 +331,6 @@ export class SpotEngine {
       this.addDeal(s, qty, value, sellerFee, keep, t);
     }
     pending.fills.push({ t, price: price.toFixed(), qty: qty.toFixed(), takerSell: !takerIsBuyer });
-    if (b) pending.users.add(b.user_id);
-    if (s) pending.users.add(s.user_id);
   }
 
   private addDeal(o: OrderRow, qty: Dec, value: Dec, fee: Dec, keep: Dec, t: number): void {
@@ -390,7 +385,6 @@ export class SpotEngine {
     const b = this.book(symbolId);
     for (const [id, qty] of p.bookReduce) b.reduce(id, qty);
     for (const f of p.fills) this.market.recordFill(symbolId, f);
-    this.funds.pushBalances(p.users);
   }
 
   private rest(o: OrderRow): void {

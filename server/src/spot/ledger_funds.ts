@@ -24,7 +24,7 @@ function logOf(o: { trustId: number; side: 'buy' | 'sell' }, showName?: string):
  * The spot engine's funds on the one ledger: an order's hold is a pending transfer from the
  * user's spot account to the house counterparty; a fill posts part of it and keeps the rest
  * held under the next hold id; the counterparty delivers the bought coin, and the fee goes from
- * the user to the fee account.
+ * the user to the fee account. The ledger pushes each user a commit touched once it has happened.
  */
 export function ledgerFunds(ledger: Ledger): SpotFunds {
   const run = (ops: LedgerOp[]) => {
@@ -92,9 +92,6 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
         });
       }
       run(ops);
-    },
-    pushBalances() {
-      // The ledger pushes every user a commit touched, once the commit has happened.
     },
   };
 }

@@ -44,8 +44,6 @@ export interface SpotFunds {
     fee: string,
     fillKey: string,
   ): void;
-  /** Pushes the users' new balances; called after the transaction has committed. */
-  pushBalances(userIds: Iterable<number>): void;
 }
 
 /** A book level of the simulator as decimal texts. */

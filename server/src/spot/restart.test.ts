@@ -48,14 +48,15 @@ describe('the whole server', () => {
       const open = await call(app, '/Spot/Trade/trustIndex', { token });
       expect(open.data).toEqual([placed.data]);
       expect(ledgerOf(app).balance(userAccount(id, 'spot', USDT))).toMatchObject({
-        available: '900',
+        // The demo grant's 10,000 USDT and ours.
+        available: '10900',
         frozen: '4100',
       });
       expect(marketOf(app).book('1')!.b).toContainEqual(['41000.00', '0.10000']);
       const trustId = (placed.data as { trust_id: string }).trust_id;
       const done = await call(app, '/Spot/Trade/trustCancel', { token, trust_id: trustId });
       expect(done).toMatchObject({ status: 200, data: { status: '3' } });
-      expect(ledgerOf(app).balance(userAccount(id, 'spot', USDT)).available).toBe('5000');
+      expect(ledgerOf(app).balance(userAccount(id, 'spot', USDT)).available).toBe('15000');
     } finally {
       await app.fastify.close();
     }

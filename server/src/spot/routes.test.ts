@@ -76,10 +76,11 @@ describe('spot trade endpoints', () => {
     );
     expect(cancelled.status).toBe('3');
     expect(ledger.balance(userAccount(bob.id, 'spot', USDT))).toMatchObject({
-      available: '13600',
+      // Besides the demo grant of a new account: 10,000 USDT and 0.1 BTC.
+      available: '23600',
       frozen: '5800',
     });
-    expect(ledger.balance(userAccount(bob.id, 'spot', BTC)).available).toBe('0.00998');
+    expect(ledger.balance(userAccount(bob.id, 'spot', BTC)).available).toBe('0.10998');
   });
 
   it('refuses a call without a full session', async () => {
@@ -123,9 +124,10 @@ describe('spot trade endpoints', () => {
 
   it('answers a refused order as an envelope error with its text', async () => {
     const bob = userWithToken('bobby_1');
+    // More than the demo grant's 10,000 USDT.
     const r = await t.call(
       '/Spot/Trade/trustStore',
-      { token: bob.token, ...limit('buy', '59000', '0.1') },
+      { token: bob.token, ...limit('buy', '59000', '0.2') },
       'app',
     );
     expect(r).toMatchObject({ status: -1002, msg: '可用资产不足', data: null });
