@@ -43,7 +43,8 @@ export function barBounds(r: Resolution, t: number): [number, number] {
 export function barMs(r: Resolution): number {
   if (r === 'D') return DAY;
   if (r === 'W') return 7 * DAY;
-  if (r === 'M') return 30 * DAY;
+  // Months count 31 days, so that n bars of history span at least n calendar months.
+  if (r === 'M') return 31 * DAY;
   return Number(r) * 60_000;
 }
 
@@ -72,6 +73,8 @@ export class BarSeries {
   readonly bars: Bar[] = [];
   /** End of the last bar's period, so that most trades skip the calendar arithmetic. */
   private lastEnd = -Infinity;
+  /** Trades before this time make no bar of this period (see `SymbolSim.historyFrom`). */
+  from = -Infinity;
 
   constructor(
     readonly resolution: Resolution,
@@ -86,6 +89,7 @@ export class BarSeries {
 
   /** Adds one trade. Trades arrive in time order. */
   add(t: number, price: number, qty: number): void {
+    if (t < this.from) return;
     const cur = this.last;
     if (cur && t >= cur.t && t < this.lastEnd) {
       if (price > cur.h) cur.h = price;

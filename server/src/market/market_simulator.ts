@@ -1,5 +1,5 @@
 import { serverClock, type ServerClock } from '../core/clock';
-import type { Resolution } from './bars';
+import { barMs, type Resolution } from './bars';
 import { historyPlan } from './history';
 import {
   barsJson,
@@ -74,6 +74,7 @@ export class MarketSimulator {
   private readonly entries = new Map<string, Entry>();
   private readonly margins: Array<{ id: string; entry: Entry }> = [];
   private stopTimer: (() => void) | null = null;
+  private warming: ReturnType<typeof setImmediate> | null = null;
   private readonly listeners = new Set<TickListener>();
   private readonly depthSources = new Set<DepthSource>();
   private quoteUsdtCache: { at: number; map: QuoteUsdt } | null = null;
@@ -104,10 +105,14 @@ export class MarketSimulator {
   private make(e: Entry): SymbolSim {
     if (e.sim) return e.sim;
     const sim = new SymbolSim(e.sym, this.settings.seed);
-    const plan = historyPlan(this.created, this.settings.historyBars);
-    for (const h of plan) {
-      for (let t = h.from + h.stepMs; t <= h.to; t += h.stepMs) sim.walk(t, h.stepMs, 1);
-    }
+    const bars = this.settings.historyBars;
+    const plan = historyPlan(this.created, bars);
+    if (bars > 0) sim.historyFrom((r) => this.created - bars * barMs(r));
+    plan.forEach((h, i) => {
+      // Only the last stretch can hold the recent trades; the older ones make bars alone.
+      const keep = i === plan.length - 1;
+      for (let t = h.from + h.stepMs; t <= h.to; t += h.stepMs) sim.walk(t, h.stepMs, 1, keep);
+    });
     if (plan.length === 0) sim.walk(this.created, this.settings.tickMs, 1);
     sim.rebuildBook();
     for (const [at, dt] of e.pending) sim.step(at, dt);
@@ -131,8 +136,27 @@ export class MarketSimulator {
     this.stopTimer = null;
   }
 
-  /** Stops for good: the timer and every listener. */
+  /**
+   * Makes every symbol's market in the background, one symbol per turn of the event loop, so
+   * that the first client to ask does not wait for them all while nothing blocks start-up.
+   */
+  warmUp(): void {
+    if (this.warming) return;
+    const pending = [...this.entries.values(), ...this.margins.map((m) => m.entry)];
+    const next = () => {
+      this.warming = null;
+      const e = pending.find((x) => !x.sim);
+      if (!e) return;
+      this.make(e);
+      this.warming = setImmediate(next);
+    };
+    this.warming = setImmediate(next);
+  }
+
+  /** Stops for good: the timer, the warm-up and every listener. */
   close(): void {
+    if (this.warming) clearImmediate(this.warming);
+    this.warming = null;
     this.stop();
     this.listeners.clear();
     this.depthSources.clear();

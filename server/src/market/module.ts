@@ -20,6 +20,7 @@ onAppBuilt((app: App) => {
   });
   setMarketOf(app, sim);
   sim.start();
+  sim.warmUp();
   app.fastify.addHook('onClose', async () => sim.close());
   if (!app.config.testMode) return;
   // Test control: hold a symbol's price, book and trades at a price; no price lets it move again.

@@ -42,6 +42,8 @@ const LIVE_TRADE_SPAN_MS = 500;
 const BOOK_LEVELS = 20;
 const TRADES_KEPT = 50;
 const BAR_CAP = 500;
+/** The period whose bars give the rolling day statistics: its history reaches past a day. */
+const STATS_RESOLUTION: Resolution = '15';
 
 const USD_LIKE = new Set(['usdt', 'usd', 'usdc']);
 
@@ -71,8 +73,8 @@ export class SymbolSim {
     const notional = USD_LIKE.has(sym.quote) ? 300 : sym.quote === 'hkd' ? 2400 : refValue;
     this.typicalQty = (notional / refValue) * 10 ** sym.amountPrecision;
     for (const r of RESOLUTIONS) {
-      // One-minute bars cover the whole day window of the statistics.
-      this.series.set(r, r === '1' ? new BarSeries(r, 1500, true) : new BarSeries(r, BAR_CAP));
+      // Quarter-hour bars carry the turnover of the day statistics.
+      this.series.set(r, new BarSeries(r, BAR_CAP, r === STATS_RESOLUTION));
     }
   }
 
@@ -85,23 +87,30 @@ export class SymbolSim {
     this.rebuildBook();
   }
 
-  /** The trades of a step without the book (history made up at start needs no book). */
-  walk(now: number, dtMs: number, count: number): void {
+  /**
+   * The trades of a step without the book (history made up at start needs no book). With
+   * `keep` false the trades only make bars (older history, long before the recent trades).
+   */
+  walk(now: number, dtMs: number, count: number, keep = true): void {
     const span = dtMs / count;
     const dt = span / 1000;
     // Exact step of the mean-reverting walk, so that history steps of days stay stable.
-    const keep = Math.exp(-THETA * dt);
-    const spread = SIGMA * Math.sqrt((1 - keep * keep) / (2 * THETA));
+    const decay = Math.exp(-THETA * dt);
+    const spread = SIGMA * Math.sqrt((1 - decay * decay) / (2 * THETA));
     const size = this.typicalQty * (Math.min(span, MAX_TRADE_SPAN_MS) / LIVE_TRADE_SPAN_MS);
     for (let i = 0; i < count; i++) {
-      this.x = this.x * keep + spread * this.rng.gauss();
+      this.x = this.x * decay + spread * this.rng.gauss();
       this.x = Math.min(BAND, Math.max(-BAND, this.x));
       // At least two ticks, so that a bid below and an ask above the price always exist.
       const price = Math.max(2, Math.round(this.ref * Math.exp(this.x)));
       const g = Math.min(3.5, Math.max(-3.5, this.rng.gauss()));
       const qty = Math.max(1, Math.round(size * Math.exp(1.1 * g)));
       const t = Math.round(now - dtMs + (i + 1) * span);
-      this.trade({ t, price, qty, sell: price <= this.last });
+      if (keep) this.trade({ t, price, qty, sell: price <= this.last });
+      else {
+        this.last = price;
+        for (const s of this.series.values()) s.add(t, price, qty);
+      }
     }
   }
 
@@ -178,9 +187,17 @@ export class SymbolSim {
     return this.series.get(r)!.bars;
   }
 
-  /** Statistics over the one-minute bars that start within the last 24 hours. */
+  /**
+   * Where each period's made-up history starts: older trades make bars of the coarser periods
+   * only, so every period pages back through dense bars and then ends.
+   */
+  historyFrom(from: (r: Resolution) => number): void {
+    for (const [r, s] of this.series) s.from = from(r);
+  }
+
+  /** Statistics over the quarter-hour bars that start within the last 24 hours. */
   stats(now: number): Stats24h {
-    const bars = this.bars('1');
+    const bars = this.bars(STATS_RESOLUTION);
     const from = now - DAY;
     let i = bars.length;
     while (i > 0 && bars[i - 1].t > from) i--;
