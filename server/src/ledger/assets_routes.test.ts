@@ -178,15 +178,49 @@ describe('pushes', () => {
       amount: '1.5',
       log: { type: '63', creditType: '64' },
     });
+    ledgerOf(app).transfer({
+      id: `gift-back-${a.id}`,
+      debit: userAccount(b.id, 'spot', '10007'),
+      credit: userAccount(a.id, 'spot', '10007'),
+      amount: '0.5',
+      log: { type: '63', creditType: '64' },
+    });
+    await Promise.resolve();
+    // Two commits in one turn reach each user as one push.
     expect(pushed.map((p) => [p.userId, p.message.action])).toEqual([
       [a.id, 'Pushdata.assetsV2'],
       [b.id, 'Pushdata.assetsV2'],
     ]);
-    expect(remainRow(pushed[1].message.data, '10007').over).toBe('10001.5');
+    expect(remainRow(pushed[1].message.data, '10007').over).toBe('10001');
     pushed.length = 0;
     pushAllAssets(app);
     expect(pushed.map((p) => p.userId)).toEqual([a.id, b.id]);
-    expect(ASSETS_REFRESH_MS).toBe(10_000);
+  });
+
+  it('refreshes connected users every 10 s', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-refresh-'));
+    const own = await buildApp({
+      ...loadConfig({ DATA_DIR: dir }),
+      dbFile: ':memory:',
+      testMode: true,
+      clientDir: null,
+    });
+    try {
+      const pushed: number[] = [];
+      const hub = { pushToUser: (u: number) => pushed.push(u), assetsSubscribers: () => [7] };
+      registerHub(own, hub as unknown as SocketHub);
+      vi.advanceTimersByTime(ASSETS_REFRESH_MS - 1);
+      expect(pushed).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(pushed).toEqual([7]);
+      vi.advanceTimersByTime(ASSETS_REFRESH_MS);
+      expect(pushed).toEqual([7, 7]);
+    } finally {
+      vi.useRealTimers();
+      await own.fastify.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
