@@ -12,6 +12,7 @@ import { registerHub } from '../ws/account_push';
 import type { SocketHub } from '../ws/socket_hub';
 import { houseAccount, ITEMS, ledgerOf, registerAssetsSection, userAccount } from './api';
 import { dec } from './amount';
+import { directTestApp } from './test_app';
 import { grantDemoFunds } from './demo_grant';
 import { ASSETS_REFRESH_MS, pushAllAssets } from './push';
 
@@ -19,22 +20,13 @@ type Rec = Record<string, unknown>;
 type Reply = { status: number; msg: string; data: unknown };
 
 let app: App;
+let closeApp: () => Promise<void>;
 let n = 0;
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-assets-'));
 
-// Built directly (not through a wrapper object): the socket pushes find their server by the app.
 beforeAll(async () => {
-  app = await buildApp({
-    ...loadConfig({ DATA_DIR: dataDir }),
-    dbFile: ':memory:',
-    testMode: true,
-    clientDir: null,
-  });
+  ({ app, close: closeApp } = await directTestApp());
 });
-afterAll(async () => {
-  await app.fastify.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => closeApp());
 
 function newUser(): { id: number; token: string } {
   n++;
@@ -199,13 +191,7 @@ describe('pushes', () => {
 
   it('refreshes connected users every 10 s', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-refresh-'));
-    const own = await buildApp({
-      ...loadConfig({ DATA_DIR: dir }),
-      dbFile: ':memory:',
-      testMode: true,
-      clientDir: null,
-    });
+    const { app: own, close } = await directTestApp();
     try {
       const pushed: number[] = [];
       const hub = { pushToUser: (u: number) => pushed.push(u), assetsSubscribers: () => [7] };
@@ -218,8 +204,7 @@ describe('pushes', () => {
       expect(pushed).toEqual([7, 7]);
     } finally {
       vi.useRealTimers();
-      await own.fastify.close();
-      rmSync(dir, { recursive: true, force: true });
+      await close();
     }
   });
 });

@@ -1,36 +1,25 @@
 import { gunzipSync } from 'node:zlib';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
+import type { App } from '../app';
 import { post, signedFields } from '../core/test_support';
+import { directTestApp } from './test_app';
 
 type Msg = { action: string; data?: { remain?: { list?: Array<Record<string, string>> } } };
 
 let app: App;
+let close: () => Promise<void>;
 let host = '';
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-push-'));
 
 beforeAll(async () => {
-  app = await buildApp({
-    ...loadConfig({ DATA_DIR: dataDir }),
-    dbFile: ':memory:',
-    clientDir: null,
-    testMode: true,
-  });
+  ({ app, close } = await directTestApp());
   await app.fastify.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.fastify.server.address();
   host = `127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
 });
-afterAll(async () => {
-  await app.fastify.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => close());
 
 const usdtOver = (m: Msg) => m.data?.remain?.list?.find((r) => r.item_id === '10007')?.over;
 
