@@ -12,6 +12,7 @@ import { registerHub } from '../ws/account_push';
 import type { SocketHub } from '../ws/socket_hub';
 import { houseAccount, ITEMS, ledgerOf, registerAssetsSection, userAccount } from './api';
 import { dec } from './amount';
+import { directTestApp } from './test_app';
 import { grantDemoFunds } from './demo_grant';
 import { ASSETS_REFRESH_MS, pushAllAssets } from './push';
 
@@ -19,22 +20,13 @@ type Rec = Record<string, unknown>;
 type Reply = { status: number; msg: string; data: unknown };
 
 let app: App;
+let closeApp: () => Promise<void>;
 let n = 0;
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-assets-'));
 
-// Built directly (not through a wrapper object): the socket pushes find their server by the app.
 beforeAll(async () => {
-  app = await buildApp({
-    ...loadConfig({ DATA_DIR: dataDir }),
-    dbFile: ':memory:',
-    testMode: true,
-    clientDir: null,
-  });
+  ({ app, close: closeApp } = await directTestApp());
 });
-afterAll(async () => {
-  await app.fastify.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => closeApp());
 
 function newUser(): { id: number; token: string } {
   n++;
@@ -178,15 +170,42 @@ describe('pushes', () => {
       amount: '1.5',
       log: { type: '63', creditType: '64' },
     });
+    ledgerOf(app).transfer({
+      id: `gift-back-${a.id}`,
+      debit: userAccount(b.id, 'spot', '10007'),
+      credit: userAccount(a.id, 'spot', '10007'),
+      amount: '0.5',
+      log: { type: '63', creditType: '64' },
+    });
+    await Promise.resolve();
+    // Two commits in one turn reach each user as one push.
     expect(pushed.map((p) => [p.userId, p.message.action])).toEqual([
       [a.id, 'Pushdata.assetsV2'],
       [b.id, 'Pushdata.assetsV2'],
     ]);
-    expect(remainRow(pushed[1].message.data, '10007').over).toBe('10001.5');
+    expect(remainRow(pushed[1].message.data, '10007').over).toBe('10001');
     pushed.length = 0;
     pushAllAssets(app);
     expect(pushed.map((p) => p.userId)).toEqual([a.id, b.id]);
-    expect(ASSETS_REFRESH_MS).toBe(10_000);
+  });
+
+  it('refreshes connected users every 10 s', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { app: own, close } = await directTestApp();
+    try {
+      const pushed: number[] = [];
+      const hub = { pushToUser: (u: number) => pushed.push(u), assetsSubscribers: () => [7] };
+      registerHub(own, hub as unknown as SocketHub);
+      vi.advanceTimersByTime(ASSETS_REFRESH_MS - 1);
+      expect(pushed).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(pushed).toEqual([7]);
+      vi.advanceTimersByTime(ASSETS_REFRESH_MS);
+      expect(pushed).toEqual([7, 7]);
+    } finally {
+      vi.useRealTimers();
+      await close();
+    }
   });
 });
 

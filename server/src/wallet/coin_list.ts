@@ -1,6 +1,6 @@
 import { ITEMS } from '../ledger/api';
 import { chains } from '../static_tables/seed/coins';
-import { iconUrl } from '../static_tables/tables';
+import { iconUrl, itemRow } from '../static_tables/tables';
 
 const T0 = '1704067200';
 const chainByTag = new Map(chains.map((c) => [c.tag, c]));
@@ -12,24 +12,14 @@ const chainByTag = new Map(chains.map((c) => [c.tag, c]));
  */
 export function coinList(origin: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  ITEMS.forEach((c, i) => {
+  for (const c of ITEMS) {
     const digital = c.coinType === '1';
     const main = c.chains[0] ? chainByTag.get(c.chains[0]) : undefined;
     const name = c.symbol.toLowerCase();
+    const row = itemRow(origin, c);
     out[c.itemId] = {
-      item_id: c.itemId,
-      type: c.coinType,
-      item_tag: c.coinId,
-      item_name: name,
-      client_show_id: c.itemId,
+      ...row,
       chain_tag: c.chains[0] ?? '',
-      operate: '1',
-      img: iconUrl(origin, 'coin', c.symbol),
-      icon: iconUrl(origin, 'coin', c.symbol),
-      explain: c.fullName,
-      status: '1',
-      bak: '',
-      order_by: String(i + 1),
       itemDetail: {
         coin_id: c.coinId,
         name,
@@ -55,7 +45,7 @@ export function coinList(origin: string): Record<string, unknown> {
         multi_chain_status: c.chains.length > 1 ? '1' : '0',
         default_chain: c.chains[0] ?? '',
         release_time: T0,
-        order_by: String(i + 1),
+        order_by: row.order_by,
         explain: c.fullName,
         address_url: main ? `${main.explorer}/address/` : '',
         txid_url: main ? `${main.explorer}/tx/` : '',
@@ -66,6 +56,6 @@ export function coinList(origin: string): Record<string, unknown> {
         language: { explain_en: c.fullName, explain_zh_CN: c.fullName, explain_zh_HK: c.fullName },
       },
     };
-  });
+  }
   return out;
 }
