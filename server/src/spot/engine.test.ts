@@ -175,6 +175,40 @@ describe('the simulated market', () => {
     expect(f.engine.book('1').size).toBe(0);
   });
 
+  it('a new book that crosses resting orders fills them at their own prices', () => {
+    f.grant(BOB, USDT, '20000');
+    f.grant(ALICE, BTC, '1');
+    const buy = f.engine.place(BOB, limit('buy', '59000', '0.2'));
+    const sell = f.engine.place(ALICE, limit('sell', '61000', '0.3'));
+    f.market.step(
+      '1',
+      [
+        ['58900', '0.05'],
+        ['59100', '1'],
+      ],
+      [['58800', '1']],
+    );
+    expect(f.engine.ownOrder(BOB, String(buy.trust_id))).toMatchObject({
+      status: 1,
+      deal_num: '0.05',
+      deal_total: '2950',
+    });
+    expect(f.bal(BOB, BTC)).toEqual(['0.04995', '0']);
+    expect(f.engine.ownOrder(ALICE, String(sell.trust_id))).toMatchObject({ status: 0 });
+    f.market.step('1', [['61500', '1']], [['61200', '0.1']]);
+    expect(f.engine.ownOrder(ALICE, String(sell.trust_id))).toMatchObject({
+      status: 1,
+      deal_num: '0.1',
+    });
+    // 0.1 × 61000 less 0.1% maker fee; the buy is not crossed by a bid.
+    expect(f.bal(ALICE, USDT)).toEqual(['6093.9', '0']);
+    expect(f.engine.ownOrder(BOB, String(buy.trust_id))!.deal_num).toBe('0.05');
+    expect(f.market.userDepth!('1')).toEqual({
+      asks: [['61000', '0.2']],
+      bids: [['59000', '0.15']],
+    });
+  });
+
   it('a market trade fills resting sells at or below its price, up to its quantity', () => {
     f.grant(ALICE, BTC, '1');
     const s1 = f.engine.place(ALICE, limit('sell', '60500', '0.3'));

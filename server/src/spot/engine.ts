@@ -75,8 +75,9 @@ export class SpotEngine {
         const b = this.books.get(symbolId);
         return b ? b.levels() : { asks: [], bids: [] };
       }),
-      this.market.onTrades((symbolId, trades) => {
+      this.market.onStep((symbolId, trades) => {
         for (const t of trades) this.marketTrade(symbolId, new Dec(t.price), new Dec(t.qty));
+        this.crossShown(symbolId);
       }),
     );
   }
@@ -190,6 +191,47 @@ export class SpotEngine {
         left = left.minus(q);
       }
     }
+    this.fillResting(symbolId, crossed);
+  }
+
+  /**
+   * After a step, resting orders that the simulator's new levels cross trade with those levels at
+   * their own prices, so no resting order stays inside the shown market.
+   */
+  crossShown(symbolId: string): void {
+    const b = this.books.get(symbolId);
+    if (!b || b.size === 0) return;
+    const crossed: PlannedFill[] = [];
+    const used: Array<[Side, Dec, Dec]> = [];
+    for (const side of ['buy', 'sell'] as const) {
+      const other: Side = side === 'buy' ? 'sell' : 'buy';
+      const levels = this.freeLevels(symbolId, other);
+      let j = 0;
+      for (const o of b.side(side)) {
+        let left = o.left;
+        while (left.gt(0) && j < levels.length) {
+          const lv = levels[j];
+          if (side === 'buy' ? lv.price.gt(o.price) : lv.price.lt(o.price)) break;
+          const q = Dec.min(left, lv.amount);
+          if (q.gt(0)) {
+            crossed.push({ maker: o, price: o.price, qty: q });
+            used.push([other, lv.price, q]);
+            left = left.minus(q);
+            lv.amount = lv.amount.minus(q);
+          }
+          if (lv.amount.lte(0)) j++;
+        }
+        // The next order's price is worse: if this one stopped short of its quantity, the
+        // remaining levels cross neither.
+        if (left.gt(0)) break;
+      }
+    }
+    this.fillResting(symbolId, crossed);
+    for (const [side, price, q] of used) this.take(symbolId, side, price, q);
+  }
+
+  /** Fills resting orders against the simulated market, which is the taker of each. */
+  private fillResting(symbolId: string, crossed: PlannedFill[]): void {
     if (crossed.length === 0) return;
     const pending: Pending = { bookReduce: [], fills: [] };
     this.db.transaction(() => {
@@ -200,7 +242,6 @@ export class SpotEngine {
         const mine: Trader = { order: o, rate };
         const sim: Trader = { order: null, rate: ZERO };
         const [buyer, seller] = o.side === 'buy' ? [mine, sim] : [sim, mine];
-        // The market is the taker of these fills: it hit the resting order.
         this.fill(buyer, seller, f.price, f.qty, o.side === 'buy' ? 'sell' : 'buy', pending);
         pending.bookReduce.push([o.trust_id, f.qty]);
         this.closeIfFilled(o.trust_id);

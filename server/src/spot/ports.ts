@@ -71,8 +71,11 @@ export interface SpotMarketPort {
    * the simulator rebuilds them; null for a pair it does not move.
    */
   shownBook(symbolId: string): { version: number; asks: TextLevel[]; bids: TextLevel[] } | null;
-  /** Calls `l` with each pair's new simulator trades after every market step; returns the remover. */
-  onTrades(l: (symbolId: string, trades: MarketTrade[]) => void): () => void;
+  /**
+   * Calls `l` for every pair after every market step, with the pair's new simulator trades (none
+   * when it made none); returns the remover.
+   */
+  onStep(l: (symbolId: string, trades: MarketTrade[]) => void): () => void;
   /** Adds a user fill to the pair's trades and bars. */
   recordFill(symbolId: string, fill: UserFill): void;
   /** Installs where the pair's depth reads the resting user orders from; returns the remover. */

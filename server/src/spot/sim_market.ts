@@ -23,14 +23,13 @@ export function simMarket(sim: MarketSimulator): SpotMarketPort {
       // Every step (or pin) rebuilds the levels, so the step time tells one book from the next.
       return { version: sim.time, asks: text(s, s.book.asks), bids: text(s, s.book.bids) };
     },
-    onTrades(l) {
+    onStep(l) {
       return sim.onTick(() => {
         for (const s of spot) {
           const fresh: SimTrade[] = [];
           for (let i = s.trades.length - 1; i >= 0 && !seen.has(s.trades[i]); i--) {
             fresh.push(s.trades[i]);
           }
-          if (fresh.length === 0) continue;
           for (const t of fresh) seen.add(t);
           const pp = s.sym.pricePrecision;
           const ap = s.sym.amountPrecision;

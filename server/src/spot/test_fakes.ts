@@ -17,15 +17,22 @@ export class FakeMarket implements SpotMarketPort {
     return this.books.get(symbolId) ?? null;
   }
 
-  onTrades(l: (symbolId: string, trades: MarketTrade[]) => void): () => void {
+  onStep(l: (symbolId: string, trades: MarketTrade[]) => void): () => void {
     this.listener = l;
     return () => {
       this.listener = null;
     };
   }
 
+  /** A market step of one pair with one trade. */
   trade(symbolId: string, price: string, qty: string, t = 0): void {
     this.listener?.(symbolId, [{ t, price, qty }]);
+  }
+
+  /** A market step of one pair that shows a new book and makes no trade. */
+  step(symbolId: string, asks: TextLevel[], bids: TextLevel[]): void {
+    this.show(symbolId, asks, bids);
+    this.listener?.(symbolId, []);
   }
 
   recordFill(symbolId: string, fill: UserFill): void {
