@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Dec } from './decimal';
 import { userAccount } from '../ledger/api';
+import type { TextLevel } from './ports';
 import { SpotError } from './validate';
 import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup';
 
@@ -12,7 +13,8 @@ type Step =
   | { kind: 'limit'; user: number; side: 'buy' | 'sell'; price: string; num: string }
   | { kind: 'market'; user: number; side: 'buy' | 'sell'; amount: string }
   | { kind: 'cancel'; user: number; pick: number }
-  | { kind: 'trade'; price: string; qty: string };
+  | { kind: 'trade'; price: string; qty: string }
+  | { kind: 'book'; shift: number };
 
 const user = fc.constantFrom(...USERS);
 const side = fc.constantFrom<'buy' | 'sell'>('buy', 'sell');
@@ -32,14 +34,37 @@ const step = (withMarket: boolean): fc.Arbitrary<Step> =>
       amount: fc.oneof(qty, fc.integer({ min: 5, max: 90_000 }).map(String)),
     }),
     fc.record({ kind: fc.constant('cancel' as const), user, pick: fc.nat() }),
-    ...(withMarket ? [fc.record({ kind: fc.constant('trade' as const), price, qty })] : []),
+    ...(withMarket
+      ? [
+          fc.record({ kind: fc.constant('trade' as const), price, qty }),
+          fc.record({
+            kind: fc.constant('book' as const),
+            shift: fc.integer({ min: -500, max: 500 }),
+          }),
+        ]
+      : []),
   );
+
+/** A simulator book one spread around a price. */
+function bookAround(mid: number): [TextLevel[], TextLevel[]] {
+  return [
+    [
+      [String(mid + 10), '0.3'],
+      [String(mid + 20), '1'],
+    ],
+    [
+      [String(mid - 10), '0.3'],
+      [String(mid - 20), '1'],
+    ],
+  ];
+}
 
 function run(f: SpotFixture, s: Step): void {
   try {
     if (s.kind === 'limit') f.engine.place(s.user, limit(s.side, s.price, s.num));
     else if (s.kind === 'market') f.engine.place(s.user, market(s.side, s.amount));
     else if (s.kind === 'trade') f.market.trade('1', s.price, s.qty);
+    else if (s.kind === 'book') f.market.step('1', ...bookAround(60000 + s.shift));
     else {
       // Any user's open order, cancelled by its owner or tried by someone else.
       const open = USERS.flatMap((u) => f.engine.openOrders(u));
@@ -97,17 +122,7 @@ function property(withMarket: boolean) {
       for (const u of USERS)
         for (const [item, amount] of Object.entries(GRANT)) f.grant(u, item, amount);
       if (withMarket) {
-        f.market.show(
-          '1',
-          [
-            ['60010', '0.3'],
-            ['60020', '1'],
-          ],
-          [
-            ['59990', '0.3'],
-            ['59980', '1'],
-          ],
-        );
+        f.market.show('1', ...bookAround(60000));
       }
       for (const s of steps) {
         run(f, s);
