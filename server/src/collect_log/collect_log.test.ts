@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from '../core/envelope';
-import { post, testApp } from '../core/test_support';
+import { post, testApp } from '../core/test_app.test_support';
 import { scramble, unscramble } from './decode';
 
 describe('log scrambling', () => {

@@ -141,7 +141,7 @@ describe('app-initial data and languages', () => {
 
 describe('over the wire', () => {
   it("answers the version list and the requested tables with URLs on the caller's host", async () => {
-    const { testApp, signedFields, post } = await import('../core/test_support');
+    const { testApp, signedFields, post } = await import('../core/test_app.test_support');
     const t = await testApp();
     try {
       const list = await post(t, '/api/app/Settings/getStaticTableList', signedFields(t));

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from '../core/envelope';
 import { setSessionResolver } from '../core/routes';
-import { formOf, post, signedFields, testApp } from '../core/test_support';
+import { formOf, post, signedFields, testApp } from '../core/test_app.test_support';
 import { MAX_IMAGE_BYTES, uploadsDir } from './module';
 
 const PNG = Buffer.concat([
