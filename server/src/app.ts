@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config';
+import { MAX_BODY_BYTES, UPLOAD_TIMEOUT_MS } from './core/api';
 import { appPlugins } from './core/routes';
 import { openDb, type Db } from './db';
 import { loadModules } from './modules';
@@ -16,7 +17,12 @@ export interface App {
 /** Builds the server without listening. */
 export async function buildApp(config: ServerConfig): Promise<App> {
   await loadModules();
-  const fastify = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const fastify = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    // A backstop behind the per-route body deadlines of the API (`core/api.ts`).
+    requestTimeout: UPLOAD_TIMEOUT_MS + 30_000,
+  });
   const db = openDb(config.dbFile);
   fastify.addHook('onClose', async () => db.close());
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
+import { serverClock } from './clock';
 import { signParams } from './signature';
 
 /** An in-memory app in test mode with its own data folder; `close` removes both. */
@@ -30,7 +31,7 @@ export function signedFields(app: App, extra: Record<string, string> = {}): Reco
     lang: 'zh_CN',
     app_id: app.config.appId,
     nonce: '123456',
-    __timestamp: String(Date.now()),
+    __timestamp: String(serverClock.now()),
     __channel: '4',
     __platform: '2',
     __version: '4.6.7',
