@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from '../core/envelope';
 import { setSessionResolver } from '../core/routes';
@@ -55,6 +55,11 @@ describe('uploads', () => {
     const url = new URL((r.body.data as { url: string }).url);
     expect(url.pathname).toMatch(/^\/api\/files\/[0-9a-f]{32}\.png$/);
     expect(readdirSync(uploadsDir(app))).toEqual([url.pathname.split('/').pop()]);
+    // Readable by the server's own user only.
+    expect(statSync(uploadsDir(app)).mode & 0o777).toBe(0o700);
+    expect(statSync(`${uploadsDir(app)}/${url.pathname.split('/').pop()}`).mode & 0o777).toBe(
+      0o600,
+    );
 
     const got = await app.fastify.inject({ method: 'GET', url: url.pathname });
     expect(got.headers['content-type']).toBe('image/png');
