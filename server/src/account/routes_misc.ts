@@ -1,5 +1,6 @@
 import { Status } from '../core/envelope';
 import { randomBytes } from 'node:crypto';
+import { ownValue } from '../core/own';
 import { addRoute, ApiError, onAppBuilt } from '../core/routes';
 import { accountClock } from './clock';
 import { readMailbox } from './codes';
@@ -32,7 +33,10 @@ addRoute('app', '/Common/getOptionList', (ctx) => {
     .all(s.userId) as { swap_type: string; symbol_ids: string }[];
   const out: Record<string, string[]> = {};
   for (const k of Object.values(KINDS)) out[k] = [];
-  for (const r of rows) if (KINDS[r.swap_type]) out[KINDS[r.swap_type]] = readList(r.symbol_ids);
+  for (const r of rows) {
+    const kind = ownValue(KINDS, r.swap_type);
+    if (kind) out[kind] = readList(r.symbol_ids);
+  }
   return out;
 });
 
@@ -41,7 +45,7 @@ addRoute('app', '/Common/addOption', (ctx) => {
   const kind = param(ctx, 'swap_type');
   const id = param(ctx, 'symbol_id');
   const option = param(ctx, 'option');
-  if (!KINDS[kind] || !/^[A-Za-z0-9_.-]{1,40}$/.test(id))
+  if (!ownValue(KINDS, kind) || !/^[A-Za-z0-9_.-]{1,40}$/.test(id))
     throw new ApiError(Status.badRequest, '参数错误');
   const db = ctx.app.db;
   db.transaction(() => {

@@ -3,5 +3,5 @@
  * "__proto__" or "constructor" must never reach what the object inherits.
  */
 export function ownValue<T>(obj: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
 }
