@@ -1,15 +1,16 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
+import os from 'node:os';
+import path from 'node:path';
+import type { App } from '../app';
 import { spoolDirOf } from './api';
 import { serverClock } from './clock';
 import { Status } from './envelope';
 import { MAX_FIELD_BYTES } from './form';
 import { addRoute } from './routes';
 import { TIMESTAMP_WINDOW_MS } from './signature';
-import { post, signedFields, testApp } from './test_app.test_support';
+import { listeningApp, post, signedFields, testApp } from './test_app.test_support';
 
 addRoute('app', '/Test/limits', () => 'ok');
 
@@ -73,29 +74,19 @@ async function stream(
   }
 }
 
-async function listening(over: Partial<App['config']> = {}) {
-  const app = await buildApp({
-    ...loadConfig({
-      DATA_DIR: (await import('node:os')).tmpdir() + `/velmora-limits-${process.pid}`,
-    }),
-    dbFile: ':memory:',
-    clientDir: null,
-    testMode: true,
-    ...over,
-  });
-  await app.fastify.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.fastify.server.address();
-  return { app, port: typeof addr === 'object' && addr ? addr.port : 0 };
-}
-
 describe('request bodies from outside', () => {
   let app: App;
   let port: number;
   beforeAll(async () => {
-    ({ app, port } = await listening({ bodyTimeoutMs: 400, uploadTimeoutMs: 3000 }));
+    ({ app, port } = await listeningApp({
+      dataDir: mkdtempSync(path.join(os.tmpdir(), 'velmora-limits-')),
+      bodyTimeoutMs: 400,
+      uploadTimeoutMs: 3000,
+    }));
   });
   afterAll(async () => {
     await app?.fastify.close();
+    rmSync(app.config.dataDir, { recursive: true, force: true });
   });
 
   it('answers a file sent to a call that takes none before the file is read', async () => {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
+import { loadConfig, type ServerConfig } from '../config';
 import { serverClock } from './clock';
 import { signParams } from './signature';
 
@@ -64,4 +64,20 @@ export async function post(
     // non-JSON replies are checked through `text`
   }
   return { http: res.statusCode, body, text: res.body };
+}
+
+/** An in-memory app in test mode listening on a free local port; close it with `app.fastify`. */
+export async function listeningApp(
+  over: Partial<ServerConfig> = {},
+): Promise<{ app: App; port: number }> {
+  const app = await buildApp({
+    ...loadConfig(),
+    dbFile: ':memory:',
+    clientDir: null,
+    testMode: true,
+    ...over,
+  });
+  await app.fastify.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.fastify.server.address();
+  return { app, port: typeof addr === 'object' && addr ? addr.port : 0 };
 }

@@ -7,6 +7,7 @@ import {
   type RequestContext,
   type SessionInfo,
 } from '../core/routes';
+import { listeningApp } from '../core/test_app.test_support';
 import { marketOf } from '../market/module';
 import { hubOf, pushUserAssets } from './account_push';
 import { Client } from './socket_client.test_support';
@@ -23,18 +24,11 @@ describe('socket server', () => {
   let host: string;
 
   beforeAll(async () => {
-    app = await buildApp({
-      ...loadConfig(),
-      dbFile: ':memory:',
-      clientDir: null,
-      testMode: true,
-      marketTickMs: 40,
-    });
+    let port: number;
+    ({ app, port } = await listeningApp({ marketTickMs: 40 }));
     // After the build: loading the modules installs the account store's resolver.
     setSessionResolver((_app, token) => sessions.get(token) ?? null);
-    await app.fastify.listen({ port: 0, host: '127.0.0.1' });
-    const addr = app.fastify.server.address();
-    host = `127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+    host = `127.0.0.1:${port}`;
   });
   afterAll(async () => {
     await app?.fastify.close();

@@ -1,8 +1,8 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
+import type { App } from '../app';
+import { listeningApp } from '../core/test_app.test_support';
 import { hubOf } from './account_push';
 import { Client } from './socket_client.test_support';
 import { CLOSE_TOO_FAST, DEFAULT_SOCKET_LIMITS, type SocketHub } from './socket_hub';
@@ -38,16 +38,7 @@ describe('socket server under abuse', () => {
 
   beforeAll(async () => {
     // No market step during a test: everything a client gets is a snapshot.
-    app = await buildApp({
-      ...loadConfig(),
-      dbFile: ':memory:',
-      clientDir: null,
-      testMode: true,
-      marketTickMs: 3_600_000,
-    });
-    await app.fastify.listen({ port: 0, host: '127.0.0.1' });
-    const addr = app.fastify.server.address();
-    port = typeof addr === 'object' && addr ? addr.port : 0;
+    ({ app, port } = await listeningApp({ marketTickMs: 3_600_000 }));
     hub = hubOf(app)!;
   });
   afterAll(async () => {
