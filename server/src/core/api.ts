@@ -5,13 +5,21 @@ import path from 'node:path';
 import type { App } from '../app';
 import { serverClock } from './clock';
 import { envelope, Status, type Envelope } from './envelope';
-import { discardSpooled, FormError, MAX_FIELD_BYTES, MAX_FIELDS, readForm } from './form';
+import {
+  discardSpooled,
+  FormError,
+  MAX_FIELD_BYTES,
+  MAX_FIELDS,
+  readForm,
+  type ParsedForm,
+} from './form';
 import {
   ApiError,
   findRoute,
   resolveSession,
   type ApiProjectName,
   type RequestContext,
+  type RouteEntry,
   type ServerSetName,
 } from './routes';
 import { hasFreshTimestamp, hasValidSignature } from './signature';
@@ -57,6 +65,7 @@ function send(reply: FastifyReply, body: Envelope, httpStatus = 200): FastifyRep
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The API route a request names, known from its URL before any of its body is read. */
 function routeOf(req: FastifyRequest) {
   const m = API_PATH.exec(req.url.split('?')[0]);
   const route = m && req.method === 'POST' ? findRoute(m[2] as ApiProjectName, m[3]) : undefined;
@@ -110,9 +119,9 @@ async function answer(
   app: App,
   req: FastifyRequest,
   reply: FastifyReply,
-  route: NonNullable<ReturnType<typeof findRoute>>,
+  route: RouteEntry,
   set: ServerSetName,
-  form: Awaited<ReturnType<typeof readForm>>,
+  form: ParsedForm,
 ): Promise<FastifyReply> {
   const params = form.fields;
   if (!route.options.unsigned) {
