@@ -106,7 +106,14 @@ export class SocketHub {
   private readonly onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     // A client resetting mid-handshake must not take the process down.
     socket.on('error', () => socket.destroy());
-    const url = new URL(req.url ?? '/', 'http://local');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://local');
+    } catch {
+      // An absolute-form target such as "http://[" is no address of ours.
+      refuse(socket, NOT_FOUND);
+      return;
+    }
     const path = url.pathname;
     const accept = (
       kind: Conn['kind'],

@@ -46,7 +46,14 @@ describe('socket server under abuse', () => {
   });
 
   it('answers and closes every upgrade on a path that serves no socket', async () => {
-    for (const p of ['/', '/api/app/Test/info', '/ws/nope', '/ws/v3x', '/static/icons/a']) {
+    for (const p of [
+      '/',
+      '/api/app/Test/info',
+      '/ws/nope',
+      '/ws/v3x',
+      '/static/icons/a',
+      'http://[',
+    ]) {
       const got = await rawUpgrade(port, p);
       expect(got, p).toMatch(/^HTTP\/1\.1 404 /);
       expect(got, p).not.toContain('<still open>');
