@@ -3,7 +3,7 @@ import type { Page, WebSocket as PageSocket } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createAccount } from '../../server/src/account/accounts';
 import { issueSession } from '../../server/src/account/sessions';
-import { signedFields } from '../../server/src/core/test_support';
+import { signedFields } from '../../server/src/core/test_app.test_support';
 import { pushUserAssets } from '../../server/src/ws/account_push';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
 import { serverAndBrowser } from '../support/suite';

@@ -6,13 +6,13 @@ import { buildApp, type App } from '../app';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import { loadConfig } from '../config';
-import { post, signedFields } from '../core/test_support';
+import { post, signedFields } from '../core/test_app.test_support';
 import { currencies } from '../static_tables/seed/otc';
 import { registerHub } from '../ws/account_push';
 import type { SocketHub } from '../ws/socket_hub';
 import { houseAccount, ITEMS, ledgerOf, registerAssetsSection, userAccount } from './api';
 import { dec } from './amount';
-import { directTestApp } from './test_app';
+import { directTestApp } from './test_app.test_support';
 import { grantDemoFunds } from './demo_grant';
 import { ASSETS_REFRESH_MS, pushAllAssets } from './push';
 

@@ -4,8 +4,8 @@ import WebSocket from 'ws';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../app';
-import { post, signedFields } from '../core/test_support';
-import { directTestApp } from './test_app';
+import { post, signedFields } from '../core/test_app.test_support';
+import { directTestApp } from './test_app.test_support';
 
 type Msg = { action: string; data?: { remain?: { list?: Array<Record<string, string>> } } };
 

@@ -4,7 +4,7 @@ import { Dec } from './decimal';
 import { userAccount } from '../ledger/api';
 import type { TextLevel } from './ports';
 import { SpotError } from './validate';
-import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup';
+import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup.test_support';
 
 const USERS = [1, 2, 3, 4];
 const GRANT: Record<string, string> = { [BTC]: '3', [USDT]: '200000' };

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderRecord } from './order_record';
-import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup';
+import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup.test_support';
 
 const ALICE = 1;
 const BOB = 2;

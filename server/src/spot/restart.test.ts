@@ -6,10 +6,10 @@ import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
-import { post, signedFields } from '../core/test_support';
+import { post, signedFields } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { marketOf } from '../market/module';
-import { grantSpot, limit, USDT } from './test_setup';
+import { grantSpot, limit, USDT } from './test_setup.test_support';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'spot-restart-'));
 afterEach(() => rmSync(dir, { recursive: true, force: true }));

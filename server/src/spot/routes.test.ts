@@ -6,8 +6,8 @@ import { SpotEngine } from './engine';
 import { installSpotEngine } from './routes';
 import { ledgerForDb, userAccount, type Ledger } from '../ledger/api';
 import { ledgerFunds } from './ledger_funds';
-import { FakeMarket } from './test_fakes';
-import { BTC, BTC_USDT, USDT, grantSpot, limit, market } from './test_setup';
+import { FakeMarket } from './test_fakes.test_support';
+import { BTC, BTC_USDT, USDT, grantSpot, limit, market } from './test_setup.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 let t: T;

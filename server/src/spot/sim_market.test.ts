@@ -8,7 +8,7 @@ import { simMarket } from './sim_market';
 import { ledgerForDb, userAccount, type Ledger } from '../ledger/api';
 import '../ledger/schema';
 import { ledgerFunds } from './ledger_funds';
-import { BTC, BTC_USDT, USDT, grantSpot, limit, market } from './test_setup';
+import { BTC, BTC_USDT, USDT, grantSpot, limit, market } from './test_setup.test_support';
 
 const T0 = Date.UTC(2026, 0, 5, 10, 0, 0);
 const BTC_SIM: SimSymbol = {

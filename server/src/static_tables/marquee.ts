@@ -1,3 +1,4 @@
+import { ownValue } from '../core/own';
 import type { JsonObject } from './tables';
 
 const DAY = 86400;
@@ -39,7 +40,7 @@ function tradeTab(type: string, title: string, content: string) {
 /** Notices of one marquee position ("type"); an unknown position has none. */
 export function marqueeNotices(type: string): JsonObject[] {
   const { start, end } = window();
-  const list = Object.hasOwn(notices, type) ? notices[type] : [];
+  const list = ownValue(notices, type) ?? [];
   return list.map(([title, content, timing = 'now'], i) => ({
     sn_id: Number(type) * 100 + i + 1,
     title,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../app';
-import { post, signedFields, testApp } from '../core/test_support';
+import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ITEMS } from '../ledger/api';
 import { LOOKUPS_PER_WINDOW, registerAddressResolver } from './address_lookup';
 

@@ -6,7 +6,7 @@ import { SpotEngine } from './engine';
 import { ledgerFunds } from './ledger_funds';
 import './schema';
 import type { SymbolRules } from './symbol_rules';
-import { FakeMarket } from './test_fakes';
+import { FakeMarket } from './test_fakes.test_support';
 
 export const BTC = '10001';
 export const USDT = '10007';
