@@ -1,4 +1,5 @@
 import type { App } from '../app';
+import type { Db } from '../db';
 import { envelope, Status } from '../core/envelope';
 import { onAppBuilt, type RequestContext } from '../core/routes';
 import { marketOf } from '../market/module';
@@ -10,19 +11,20 @@ import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
 import './schema';
 
-const engines = new WeakMap<App, ContractEngine>();
+// Keyed by the store, which every copy of an app object shares.
+const engines = new WeakMap<Db, ContractEngine>();
 
 /** The contract engine of an app. */
 export function contractEngineOf(app: App): ContractEngine {
-  const e = engines.get(app);
+  const e = engines.get(app.db);
   if (!e) throw new Error('contract engine not started');
   return e;
 }
 
 /** Puts another engine in place (tests give it fixed prices); the old one stops following the market. */
 export function useContractEngine(app: App, engine: ContractEngine): void {
-  engines.get(app)?.stop();
-  engines.set(app, engine);
+  engines.get(app.db)?.stop();
+  engines.set(app.db, engine);
 }
 
 const lookup = (ctx: RequestContext) => contractEngineOf(ctx.app);
@@ -47,7 +49,7 @@ onAppBuilt((app) => {
       seed: app.config.marketSeed ?? DEFAULT_ENGINE_OPTIONS.seed,
     },
   );
-  engines.set(app, engine);
+  engines.set(app.db, engine);
   engine.start();
   app.fastify.addHook('onClose', async () => contractEngineOf(app).stop());
   if (app.config.testMode) installTestControls(app);
