@@ -200,6 +200,15 @@ export class SocketHub {
     }
   }
 
+  /** Users with an account socket subscribed to "assets", each once. */
+  assetsSubscribers(): number[] {
+    const users = new Set<number>();
+    for (const c of this.conns) {
+      if (c.kind === 'market' && c.user && c.topics.has('assets')) users.add(c.user.userId);
+    }
+    return [...users];
+  }
+
   /** Sends a message to every account socket of a user that subscribed "assets". */
   pushToUser(userId: number, message: unknown): number {
     let frame: OutFrame | null = null;

@@ -1,0 +1,37 @@
+import type { App } from '../app';
+import { assetsSubscribers, pushUserAssets, setAssetsSnapshot } from '../ws/account_push';
+import { assetsTree } from './assets_tree';
+import { ledgerOf } from './ledger_of';
+
+/** Connected users get their overview this often, so valuations follow the market. */
+export const ASSETS_REFRESH_MS = 10_000;
+
+/** Pushes a user's current overview to that user's account sockets; returns the sockets reached. */
+export function pushAssetsOf(app: App, userId: number): number {
+  return pushUserAssets(app, userId, assetsTree(app, userId));
+}
+
+/** Pushes every user with an "assets" subscription. */
+export function pushAllAssets(app: App): void {
+  for (const userId of assetsSubscribers(app)) {
+    try {
+      pushAssetsOf(app, userId);
+    } catch (e) {
+      console.error(`assets push to user ${userId} failed:`, e);
+    }
+  }
+}
+
+/** Wires the ledger's commits, the subscribe-time snapshot and the periodic refresh to sockets. */
+export function installAssetsPush(app: App): void {
+  setAssetsSnapshot((a, userId) => assetsTree(a, userId));
+  const off = ledgerOf(app).onCommitted((c) => {
+    for (const userId of c.users) pushAssetsOf(app, userId);
+  });
+  const timer = setInterval(() => pushAllAssets(app), ASSETS_REFRESH_MS);
+  timer.unref?.();
+  app.fastify.addHook('onClose', async () => {
+    clearInterval(timer);
+    off();
+  });
+}
