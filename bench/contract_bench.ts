@@ -4,7 +4,8 @@ import { simFamily, usdtFamily } from '../server/src/contract/family';
 import { FixedPrices } from '../server/src/contract/prices';
 import { symbolTable } from '../server/src/contract/symbols';
 import '../server/src/contract/schema';
-import { TestFunds } from '../server/src/contract/test_funds';
+import { ledgerFundsOf } from '../server/src/contract/ledger_funds';
+import '../server/src/ledger/schema';
 import { opsPerSecond, report } from './harness';
 
 const ROWS = 10_000;
@@ -43,7 +44,7 @@ export function run(): void {
       else plan.run(i, s, i % 4 === 0 ? '95' : '105', i % 4 === 0 ? 1 : 2);
     }
   })();
-  const engine = new ContractEngine(db, new TestFunds(db), prices, [usdtFamily, simFamily], {
+  const engine = new ContractEngine(db, ledgerFundsOf(db), prices, [usdtFamily, simFamily], {
     ...DEFAULT_ENGINE_OPTIONS,
     now: () => now,
   });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../core/routes';
 import { dec, txt } from './decimal';
 import type { PositionRow } from './rows';
-import { BTC, engineFixture } from './test_fixture';
+import { BTC, engineFixture, userBalances } from './test_fixture';
 
 const USERS = [1, 2, 3];
 const LEVERAGE: Record<number, number> = { 1: 5, 2: 20, 3: 100 };
@@ -165,10 +165,11 @@ describe('the engine over random orders, price moves, closes and funding', () =>
         f.move('25000', '24999.5', '25000.5');
         for (const c of cmds) {
           run(f, c, last);
-          for (const b of f.funds.balances('10007')) {
-            if (!b.acc.startsWith('house:'))
-              expect([b.acc, dec(b.amount).gte(0)]).toEqual([b.acc, true]);
+          for (const b of userBalances(f.db)) {
+            expect([b, dec(b.total).gte(b.frozen)]).toEqual([b, true]);
           }
+          // Only the house accounts that stand outside the books may run below zero.
+          for (const h of ['fees', 'risk_fund'] as const) expect(dec(f.house(h)).gte(0)).toBe(true);
           expect(f.total()).toBe('3000');
           for (const u of USERS) {
             // The margin account holds exactly the margins of the user's open positions.
@@ -176,7 +177,7 @@ describe('the engine over random orders, price moves, closes and funding', () =>
               .prepare('SELECT bail, open_fee FROM ct_positions WHERE user_id = ? AND status = 1')
               .all(u) as Array<{ bail: string; open_fee: string }>;
             const held = rows.reduce((a, r) => a.plus(r.bail).minus(r.open_fee), dec(0));
-            expect(f.balance(u, 'contract_margin')).toBe(txt(held));
+            expect(f.balance(u, 'position')).toBe(txt(held));
           }
         }
         f.db.close();

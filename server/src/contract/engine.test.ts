@@ -81,7 +81,7 @@ describe('orders at pinned prices', () => {
       mode: 1,
       open_type: 1,
     });
-    expect([f.balance(1), f.balance(1, 'contract_margin'), f.house('house_fee')]).toEqual([
+    expect([f.balance(1), f.balance(1, 'position'), f.house('fees')]).toEqual([
       '500',
       '499.75',
       '0.25',
@@ -116,8 +116,8 @@ describe('orders at pinned prices', () => {
     expect(p).toMatchObject({ status: 2, close_type: CloseType.user, close_price: '26000' });
     expect([p.realized, p.closed_fee, p.returned]).toEqual(['199.9', '2.5987', '697.0513']);
     expect(f.balance(1)).toBe('1197.0513');
-    expect(f.house('house_counterparty')).toBe('-199.9');
-    expect(f.balance(1, 'contract_margin')).toBe('0');
+    expect(f.house('counterparty')).toBe('-199.9');
+    expect(f.balance(1, 'position')).toBe('0');
     expect(f.total()).toBe('1000');
   });
 
@@ -228,8 +228,8 @@ describe('liquidation and funding', () => {
     expect(p).toMatchObject({ status: 2, close_type: CloseType.liquidation, returned: '0' });
     expect(f.ops(id).map((o) => o.type)).toEqual([Op.open, Op.liquidated, Op.close]);
     const close = f.ops(id).at(-1)!.info;
-    expect(close.liquidation_fee_number).toBe(f.house('house_risk'));
-    expect(d(f.house('house_risk')).gt(0)).toBe(true);
+    expect(close.liquidation_fee_number).toBe(f.house('risk_fund'));
+    expect(d(f.house('risk_fund')).gt(0)).toBe(true);
     expect(f.balance(1)).toBe('500');
     expect(f.total()).toBe('1000');
   });
@@ -343,7 +343,7 @@ describe('vouchers', () => {
     f.move('25000');
     const v = f.engine.grantVoucher(1, d('100'));
     const id = f.engine.openWithVoucher(f.usdt, 1, { ...long('0'), voucherId: v });
-    expect(f.house('house_bonus')).toBe('-100');
+    expect(f.house('bonus_pool')).toBe('-100');
     expect(refusal(() => f.engine.openWithVoucher(f.usdt, 1, { ...long('0'), voucherId: v }))).toBe(
       '体验券不可用',
     );

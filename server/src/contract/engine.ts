@@ -52,6 +52,9 @@ export const Op = {
   funding: 10,
 } as const;
 
+/** Asset-log types of the moves: money into a position, out of it, and a voucher's principal. */
+const LOG = { open: '21', close: '22', voucher: '52' } as const;
+
 /** Close types of a position. */
 export const CloseType = { open: 1, user: 2, liquidation: 3, takeProfit: 4, stopLoss: 5 } as const;
 
@@ -352,7 +355,7 @@ export class ContractEngine {
         to: this.marginAcc(fam, userId),
         coin: fam.settlementCoin(cfg),
         amount: txt(o.principal),
-        log: { type: '7', memo: '限价委托冻结' },
+        log: { type: LOG.open, memo: '限价委托冻结' },
       });
       return id;
     });
@@ -408,7 +411,7 @@ export class ContractEngine {
         to: this.marginAcc(fam, userId),
         coin: fam.settlementCoin(cfg),
         amount: txt(o.principal),
-        log: { type: '7', memo: '计划委托冻结' },
+        log: { type: LOG.open, memo: '计划委托冻结' },
       });
       return id;
     });
@@ -609,7 +612,7 @@ export class ContractEngine {
         margin,
         coin,
         f.principal,
-        '7',
+        LOG.voucher,
         '体验券开仓',
       );
       this.store
@@ -618,8 +621,24 @@ export class ContractEngine {
         )
         .run(positionId, sec(now), f.voucherId);
     } else
-      this.move(`ct:${opId}:in`, this.userAcc(fam, userId), margin, coin, f.principal, '7', '开仓');
-    this.move(`ct:${opId}:fee`, margin, { house: fam.house.fee }, coin, fee, '8', '开仓手续费');
+      this.move(
+        `ct:${opId}:in`,
+        this.userAcc(fam, userId),
+        margin,
+        coin,
+        f.principal,
+        LOG.open,
+        '开仓',
+      );
+    this.move(
+      `ct:${opId}:fee`,
+      margin,
+      { house: fam.house.fee },
+      coin,
+      fee,
+      LOG.open,
+      '开仓手续费',
+    );
     this.addStops(fam, positionId, f, qty);
     this.afterCommit.push(() => this.reindexPosition(positionId));
     return positionId;
@@ -724,7 +743,7 @@ export class ContractEngine {
         margin,
         coin,
         pnl,
-        '7',
+        LOG.close,
         '平仓盈亏',
       );
     else
@@ -734,13 +753,45 @@ export class ContractEngine {
         { house: fam.house.counterparty },
         coin,
         pnl.neg(),
-        '7',
+        LOG.close,
         '平仓盈亏',
       );
-    this.move(`${key}:fee`, margin, { house: fam.house.fee }, coin, closeFee, '8', '平仓手续费');
-    this.move(`${key}:liq`, margin, { house: fam.house.risk }, coin, liqFee, '9', '强平清算费');
-    this.move(`${key}:bonus`, margin, { house: fam.house.bonus }, coin, recycle, '7', '体验券回收');
-    this.move(`${key}:out`, margin, this.userAcc(fam, pos.user_id), coin, toUser, '7', '平仓');
+    this.move(
+      `${key}:fee`,
+      margin,
+      { house: fam.house.fee },
+      coin,
+      closeFee,
+      LOG.close,
+      '平仓手续费',
+    );
+    this.move(
+      `${key}:liq`,
+      margin,
+      { house: fam.house.risk },
+      coin,
+      liqFee,
+      LOG.close,
+      '强平清算费',
+    );
+    this.move(
+      `${key}:bonus`,
+      margin,
+      { house: fam.house.bonus },
+      coin,
+      recycle,
+      LOG.close,
+      '体验券回收',
+    );
+    this.move(
+      `${key}:out`,
+      margin,
+      this.userAcc(fam, pos.user_id),
+      coin,
+      toUser,
+      LOG.close,
+      '平仓',
+    );
 
     const totals = {
       realized: txt(dec(pos.realized).plus(pnl)),
@@ -1100,7 +1151,7 @@ export class ContractEngine {
       this.marginAcc(fam, pos.user_id),
       coin,
       draw,
-      '7',
+      LOG.open,
       '全仓自动追加本金',
     );
     const next = { ...pos, bail: txt(dec(pos.bail).plus(draw)) };
@@ -1185,8 +1236,8 @@ export class ContractEngine {
     const opId = this.log(pos.id, pos.user_id, Op.funding, [], { fund_rate: txt(amount) });
     const acc = this.marginAcc(fam, pos.user_id);
     const house = { house: fam.house.counterparty };
-    if (amount.gt(0)) this.move(`ct:${opId}:fund`, house, acc, coin, amount, '9', '资金费用');
-    else this.move(`ct:${opId}:fund`, acc, house, coin, amount.neg(), '9', '资金费用');
+    if (amount.gt(0)) this.move(`ct:${opId}:fund`, house, acc, coin, amount, LOG.close, '资金费用');
+    else this.move(`ct:${opId}:fund`, acc, house, coin, amount.neg(), LOG.close, '资金费用');
     const next = { ...pos, bail: txt(dec(pos.bail).plus(amount)) };
     this.store.update('ct_positions', pos.id, { bail: next.bail, ...this.derived(fam, cfg, next) });
     this.afterCommit.push(() => this.reindexPosition(pos.id));

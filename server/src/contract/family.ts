@@ -94,30 +94,24 @@ export const usdtFamily: ContractFamily = {
   name: 'usdt',
   symbolTable: 'contract_static_symbol',
   userKind: 'spot',
-  marginKind: 'contract_margin',
-  house: {
-    fee: 'house_fee',
-    counterparty: 'house_counterparty',
-    risk: 'house_risk',
-    bonus: 'house_bonus',
-  },
+  marginKind: 'position',
+  house: { fee: 'fees', counterparty: 'counterparty', risk: 'risk_fund', bonus: 'bonus_pool' },
   vouchers: true,
   settlementCoin: () => USDT_ITEM,
   ...linear,
 };
 
-/** Practice trading: the same arithmetic on the practice balance, with house accounts of its own. */
+/**
+ * Practice trading: the same arithmetic on the practice balance. Its margins have an account kind
+ * of their own, and the practice bank stands for every house role, so practice money never
+ * reaches a real account.
+ */
 export const simFamily: ContractFamily = {
   name: 'sim',
   symbolTable: 'fcontract_static_symbol',
-  userKind: 'practice',
-  marginKind: 'practice_margin',
-  house: {
-    fee: 'practice_fee',
-    counterparty: 'practice_counterparty',
-    risk: 'practice_risk',
-    bonus: 'practice_bonus',
-  },
+  userKind: 'sim',
+  marginKind: 'sim_position',
+  house: { fee: 'sim_bank', counterparty: 'sim_bank', risk: 'sim_bank', bonus: 'sim_bank' },
   vouchers: false,
   settlementCoin: () => USDT_ITEM,
   ...linear,

@@ -9,7 +9,7 @@ export type AccountRef = { user: number; kind: string } | { house: string };
 
 /** What the asset log says about a move. */
 export interface MoveLog {
-  /** Asset-log type code ("7" contract trade, "8" contract fee, "9" funding and liquidation). */
+  /** Asset-log type code ("21" contract opening, "22" closing, "52" voucher). */
   type: string;
   /** Short text for the log row ("开仓", "平仓", …). */
   memo: string;
@@ -41,6 +41,3 @@ export interface FundsPort {
   /** Available balance of an account, decimal text. */
   available(ref: AccountRef, coin: string): string;
 }
-
-/** Thrown by a port when a debit would take an account below zero. */
-export class InsufficientFunds extends Error {}

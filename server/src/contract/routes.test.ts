@@ -7,8 +7,9 @@ import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
 import { contractEngineOf, useContractEngine } from './module';
 import { FixedPrices } from './prices';
-import { TestFunds } from './test_funds';
-import { BTC, T0 } from './test_fixture';
+import { ledgerFundsOf } from './ledger_funds';
+import { BTC, grantTo, T0 } from './test_fixture';
+import { ledgerOf, userAccount } from '../ledger/api';
 
 interface Reply {
   status: number;
@@ -17,7 +18,6 @@ interface Reply {
 }
 
 let app: App & { close(): Promise<void> };
-let funds: TestFunds;
 let prices: FixedPrices;
 let engine: ContractEngine;
 
@@ -41,11 +41,10 @@ async function call(
 
 beforeEach(async () => {
   app = await testApp();
-  funds = new TestFunds(app.db);
   prices = new FixedPrices();
   prices.set(BTC, '25000', '24990', '25000');
   prices.set('301', '25000', '24990', '25000');
-  engine = new ContractEngine(app.db, funds, prices, [usdtFamily, simFamily], {
+  engine = new ContractEngine(app.db, ledgerFundsOf(app.db), prices, [usdtFamily, simFamily], {
     ...DEFAULT_ENGINE_OPTIONS,
     now: () => T0,
   });
@@ -98,7 +97,7 @@ describe('merged and current-item reads', () => {
   it("lists the caller's own items with text members, and a stale token is a lost session", async () => {
     const a = user('alice1');
     const b = user('bobby1');
-    funds.grant(a.id, 'spot', USDT_ITEM, '1000');
+    grantTo(app.db, a.id, '1000', 'spot');
     expect(
       (await call('/Contract/Trade/openPosition', order(a.token, { stop_loss_price: '24000' })))
         .status,
@@ -126,7 +125,7 @@ describe('merged and current-item reads', () => {
 
   it('splits, allow-lists and binds status lists; page "0" is page 1 and sizes are capped', async () => {
     const a = user('alice2');
-    funds.grant(a.id, 'spot', USDT_ITEM, '5000');
+    grantTo(app.db, a.id, '5000', 'spot');
     for (let i = 0; i < 3; i++) {
       await call('/Contract/Trade/limitOrder', {
         ...order(a.token),
@@ -159,7 +158,7 @@ describe('merged and current-item reads', () => {
 describe('orders through the endpoints', () => {
   it('places each order kind and refuses bad input before any money moves', async () => {
     const a = user('alice3');
-    funds.grant(a.id, 'spot', USDT_ITEM, '1000');
+    grantTo(app.db, a.id, '1000', 'spot');
     const cases: Array<[Record<string, string>, string]> = [
       [{ symbol_id: '999' }, '交易对不存在'],
       [{ symbol_id: '1 OR 1' }, '交易对不存在'],
@@ -179,7 +178,7 @@ describe('orders through the endpoints', () => {
       const r = await call('/Contract/Trade/openPosition', order(a.token, patch));
       expect([patch, r.msg]).toEqual([patch, msg]);
     }
-    expect(funds.available({ user: a.id, kind: 'spot' }, USDT_ITEM)).toBe('1000');
+    expect(ledgerOf(app).balance(userAccount(a.id, 'spot', USDT_ITEM)).available).toBe('1000');
     expect((await call('/Contract/Trade/openPosition', order('', {}))).status).toBe(-106);
 
     expect(
@@ -202,7 +201,7 @@ describe('orders through the endpoints', () => {
       stop_profit_price: '26000',
       stop_loss_price: '--',
     });
-    expect(funds.available({ user: a.id, kind: 'spot' }, USDT_ITEM)).toBe('700');
+    expect(ledgerOf(app).balance(userAccount(a.id, 'spot', USDT_ITEM)).available).toBe('700');
     const mode = await call('/Contract/Trade/switchPositionMode', {
       token: a.token,
       symbol_id: BTC,
@@ -234,7 +233,7 @@ describe('orders through the endpoints', () => {
 
   it('keeps practice trading apart on the "/Fake/" twins', async () => {
     const a = user('alice5');
-    funds.grant(a.id, 'practice', USDT_ITEM, '1000');
+    grantTo(app.db, a.id, '1000', 'sim');
     const fake = { ...order(a.token), symbol_id: '301' };
     expect((await call('/Fake/Contract/Trade/openPosition', fake, 'uc')).status).toBe(200);
     expect((await call('/Contract/Trade/openPosition', fake)).msg).toBe('交易对不存在');

@@ -1,22 +1,77 @@
 import { openDb, type Db } from '../db';
+import {
+  houseAccount,
+  ledgerForDb,
+  userAccount,
+  type AccountKind,
+  type HouseName,
+} from '../ledger/api';
+import '../ledger/schema';
 import { dec } from './decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS, type EngineOptions } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
 import { FixedPrices } from './prices';
 import type { PositionRow } from './rows';
+import { ledgerFundsOf } from './ledger_funds';
 import './schema';
-import { TestFunds } from './test_funds';
 
 export const BTC = '1010';
 export const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 
-/** An engine over a fresh store with fixed prices, a test ledger and a fake clock. */
+let grants = 0;
+
+/** Grants from outside the books, as a deposit would. */
+export function grantTo(db: Db, user: number, amount: string, kind: AccountKind = 'spot'): void {
+  ledgerForDb(db).transfer({
+    id: `test:grant:${++grants}:${user}`,
+    debit: houseAccount('outside', USDT_ITEM),
+    credit: userAccount(user, kind, USDT_ITEM),
+    amount,
+    log: { type: '3' },
+  });
+}
+
+/** Every account's balance but the outside world's, pending holds included. */
+export function insideTotal(db: Db): string {
+  const rows = db
+    .prepare(
+      "SELECT credits_posted, debits_posted FROM ledger_accounts WHERE item_id = ? AND house != 'outside'",
+    )
+    .all(USDT_ITEM) as Array<{ credits_posted: string; debits_posted: string }>;
+  return rows.reduce((a, r) => a.plus(r.credits_posted).minus(r.debits_posted), dec(0)).toFixed();
+}
+
+/** Every user account with its total and frozen balance. */
+export function userBalances(
+  db: Db,
+): Array<{ user: number; kind: string; total: string; frozen: string }> {
+  const rows = db
+    .prepare(
+      "SELECT user_id, kind, credits_posted, debits_posted, frozen FROM ledger_accounts WHERE house = ''",
+    )
+    .all() as Array<{
+    user_id: number;
+    kind: string;
+    credits_posted: string;
+    debits_posted: string;
+    frozen: string;
+  }>;
+  return rows.map((r) => ({
+    user: r.user_id,
+    kind: r.kind,
+    total: dec(r.credits_posted).minus(r.debits_posted).toFixed(),
+    frozen: r.frozen,
+  }));
+}
+
+/** An engine over a fresh store with fixed prices, the ledger and a fake clock. */
 export function engineFixture(
   file = ':memory:',
   db: Db = openDb(file),
   opts: Partial<EngineOptions> = {},
 ) {
-  const funds = new TestFunds(db);
+  const funds = ledgerFundsOf(db);
+  const ledger = ledgerForDb(db);
   const prices = new FixedPrices();
   const clock = { now: T0 };
   const make = () =>
@@ -40,14 +95,14 @@ export function engineFixture(
       prices.set(BTC, last, bid, ask);
       e.step();
     },
-    grant(user: number, amount: string, kind = 'spot') {
-      funds.grant(user, kind, USDT_ITEM, amount);
+    grant(user: number, amount: string, kind: AccountKind = 'spot') {
+      grantTo(db, user, amount, kind);
     },
-    balance(user: number, kind = 'spot') {
-      return funds.available({ user, kind }, USDT_ITEM);
+    balance(user: number, kind: AccountKind = 'spot') {
+      return ledger.balance(userAccount(user, kind, USDT_ITEM)).available;
     },
-    house(kind: string) {
-      return funds.available({ house: kind }, USDT_ITEM);
+    house(name: HouseName) {
+      return ledger.balance(houseAccount(name, USDT_ITEM)).total;
     },
     position(id: number) {
       return engine.store.byId<PositionRow>('ct_positions', id)!;
@@ -67,7 +122,7 @@ export function engineFixture(
         info: JSON.parse(o.info) as Record<string, string>,
       }));
     },
-    total: () => funds.total(USDT_ITEM),
+    total: () => insideTotal(db),
   };
 }
 
