@@ -21,14 +21,15 @@ let app: App & { close(): Promise<void> };
 let prices: FixedPrices;
 let engine: ContractEngine;
 
-function user(name: string): { id: number; token: string } {
+function userIn(db: App['db'], name: string): { id: number; token: string } {
   const id = Number(
-    app.db
+    db
       .prepare('INSERT INTO accounts (username, pwd_hash, created_at) VALUES (?, ?, 0)')
       .run(name, 'x').lastInsertRowid,
   );
-  return { id, token: issueSession(app.db, id, 'full').token };
+  return { id, token: issueSession(db, id, 'full').token };
 }
+const user = (name: string) => userIn(app.db, name);
 
 async function call(
   path: string,
@@ -241,5 +242,38 @@ describe('orders through the endpoints', () => {
     const sim = await call('/Fake/Contract/Common/openPositionList', { token: a.token }, 'uc');
     expect([real.data.list!.length, sim.data.list!.length]).toEqual([0, 1]);
     expect(sim.data.list![0].is_simulated).toBe('1');
+  });
+});
+
+describe('the engine the app starts', () => {
+  it('trades at the simulator prices through the ledger and answers the test controls', async () => {
+    const fresh = await testApp();
+    try {
+      const a = userIn(fresh.db, 'wired1');
+      grantTo(fresh.db, a.id, '1000', 'spot');
+      const r = await post(
+        fresh,
+        '/api/app/Contract/Trade/openPosition',
+        signedFields(fresh, order(a.token)),
+      );
+      expect(r.body.status).toBe(200);
+      const live = contractEngineOf(fresh);
+      const pos = live.store.byId<{ open_price: string }>('ct_positions', 1)!;
+      expect(pos.open_price).toBe(live.prices.quote(BTC)!.ask);
+      expect(ledgerOf(fresh).balance(userAccount(a.id, 'spot', USDT_ITEM)).available).toBe('500');
+      const v = await fresh.fastify.inject({
+        method: 'POST',
+        url: '/api/_test/contract_voucher',
+        payload: { user_id: a.id, amount: '50' },
+      });
+      expect(JSON.parse(v.body).data.uv_id).toBe('1');
+      const step = await fresh.fastify.inject({
+        method: 'POST',
+        url: '/api/_test/contract_funding',
+      });
+      expect(JSON.parse(step.body).status).toBe(200);
+    } finally {
+      await fresh.close();
+    }
   });
 });
