@@ -1,6 +1,7 @@
 import { addRoute, type RequestContext } from '../core/routes';
 import { dec, isPlainDecimal, placesOf, type Dec } from './decimal';
-import { refuse, type ContractEngine } from './engine';
+import { refuse } from './codes';
+import type { ContractEngine } from './engine';
 import type { ContractFamily, FamilyRoutes } from './family';
 import { limitList, planList, positionList, stopList } from './lists';
 import type { Mode, Side } from './rows';
