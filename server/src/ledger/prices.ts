@@ -57,7 +57,7 @@ export function usdtText(d: LDec): string {
   return text(d.toDecimalPlaces(8, Decimal.ROUND_DOWN));
 }
 
-const cache = new WeakMap<App, { at: number; book: PriceBook }>();
+const cache = new WeakMap<App, { quote: object; book: PriceBook }>();
 
 /** The prices of the app's market at its latest step (seed prices when no market runs). */
 export function priceBookOf(app: App): PriceBook {
@@ -67,15 +67,17 @@ export function priceBookOf(app: App): PriceBook {
   } catch {
     return new PriceBook(new Map(), new Map());
   }
+  // The market hands out a new price map whenever its prices change (a step or a pinned price).
+  const quote = market.quoteUsdt();
   const hit = cache.get(app);
-  if (hit && hit.at === market.time) return hit.book;
+  if (hit && hit.quote === quote) return hit.book;
   const usdt = new Map<string, LDec>();
-  for (const [sym, d] of market.quoteUsdt()) usdt.set(sym, new LDec(d.toFixed()));
+  for (const [sym, d] of quote) usdt.set(sym, new LDec(d.toFixed()));
   const perUsdt = new Map<string, LDec>();
   for (const [code, v] of Object.entries(market.rates().usdt ?? {})) {
     if (code !== 'usdt') perUsdt.set(code, new LDec(v));
   }
   const book = new PriceBook(usdt, perUsdt);
-  cache.set(app, { at: market.time, book });
+  cache.set(app, { quote, book });
   return book;
 }

@@ -65,24 +65,29 @@ function coinTable(origin: string): JsonObject {
   );
 }
 
+/** One asset item's row of "static_item_v2"; the coin list of "/Settings/itemList" extends it. */
+export function itemRow(origin: string, c: SeedCoin): JsonObject {
+  return {
+    item_id: c.itemId,
+    type: c.coinType,
+    item_tag: c.coinId,
+    item_name: c.symbol.toLowerCase(),
+    client_show_id: c.itemId,
+    operate: '1',
+    img: iconUrl(origin, 'coin', c.symbol),
+    icon: iconUrl(origin, 'coin', c.symbol),
+    explain: c.fullName,
+    status: '1',
+    bak: '',
+    order_by: String(1000 - Number(c.coinId)),
+  };
+}
+
 function itemTable(origin: string): JsonObject {
   return keyed(
     allItems,
     (c) => c.itemId,
-    (c) => ({
-      item_id: c.itemId,
-      type: c.coinType,
-      item_tag: c.coinId,
-      item_name: c.symbol.toLowerCase(),
-      client_show_id: c.itemId,
-      operate: '1',
-      img: iconUrl(origin, 'coin', c.symbol),
-      icon: iconUrl(origin, 'coin', c.symbol),
-      explain: c.fullName,
-      status: '1',
-      bak: '',
-      order_by: String(1000 - Number(c.coinId)),
-    }),
+    (c) => itemRow(origin, c),
   );
 }
 

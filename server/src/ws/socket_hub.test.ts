@@ -181,14 +181,16 @@ describe('socket server', () => {
     await replay.until(() => replay.closed !== null);
     expect(replay.closed).toBe(CLOSE_NOT_LOGGED_IN);
 
-    await new Promise((r) => setTimeout(r, 50));
-    expect(pushUserAssets(app, 1, { remain: { all_u_valuation: { usdt: '12.5' } } })).toBe(1);
+    // Subscribing answers the current balances first.
     await a.until(() => a.of('Pushdata.assetsV2').length === 1);
-    expect(a.of('Pushdata.assetsV2')[0].data).toEqual({
+    await b.until(() => b.of('Pushdata.assetsV2').length === 1);
+    expect(pushUserAssets(app, 1, { remain: { all_u_valuation: { usdt: '12.5' } } })).toBe(1);
+    await a.until(() => a.of('Pushdata.assetsV2').length === 2);
+    expect(a.of('Pushdata.assetsV2')[1].data).toEqual({
       remain: { all_u_valuation: { usdt: '12.5' } },
     });
     await new Promise((r) => setTimeout(r, 100));
-    expect(b.of('Pushdata.assetsV2')).toEqual([]);
+    expect(b.of('Pushdata.assetsV2')).toHaveLength(1);
 
     // The session ends: the next push closes the socket instead of sending.
     sessions.delete('tok-a');
