@@ -1,5 +1,4 @@
 import type { MarketSimulator } from '../market/market_simulator';
-import { unitsToText } from '../market/price_text';
 
 /** The prices the engine trades at: the last price is the mark. */
 export interface Quote {
@@ -14,20 +13,12 @@ export interface PricePort {
   onTick(l: () => void): () => void;
 }
 
-/** Prices of the running market simulator. */
+/** Prices of the running market simulator (held where a test pins them). */
 export function simulatorPrices(market: MarketSimulator): PricePort {
   return {
     quote(symbolId) {
-      const s = market.symbol(symbolId);
-      if (!s) return null;
-      const pp = s.sym.pricePrecision;
-      const bid = s.book.bids[0]?.[0] ?? s.last;
-      const ask = s.book.asks[0]?.[0] ?? s.last;
-      return {
-        last: unitsToText(s.last, pp),
-        bid: unitsToText(bid, pp),
-        ask: unitsToText(ask, pp),
-      };
+      const q = market.quote(symbolId);
+      return q ? { last: q.last, bid: q.bid, ask: q.ask } : null;
     },
     onTick(l) {
       return market.onTick(() => l());

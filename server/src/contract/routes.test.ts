@@ -272,6 +272,14 @@ describe('the engine the app starts', () => {
         url: '/api/_test/contract_funding',
       });
       expect(JSON.parse(step.body).status).toBe(200);
+
+      // A pinned price far below the liquidation price liquidates at the next engine pass.
+      const control = (url: string, payload?: object) =>
+        fresh.fastify.inject({ method: 'POST', url, payload });
+      await control('/api/_test/market_pin', { symbol_id: BTC, price: '1000' });
+      await control('/api/_test/contract_step');
+      const closed = live.store.byId<{ status: number; close_type: number }>('ct_positions', 1)!;
+      expect(closed).toMatchObject({ status: 2, close_type: 3 });
     } finally {
       await fresh.close();
     }
