@@ -1,31 +1,18 @@
 import type { App } from '../app';
-import type { Db } from '../db';
 import { envelope, Status } from '../core/envelope';
 import { onAppBuilt, type RequestContext } from '../core/routes';
 import { marketOf } from '../market/module';
 import { dec, isPlainDecimal } from './decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, simRoutes, usdtFamily, usdtRoutes } from './family';
+import { contractEngineOf, setContractEngine } from './engine_of';
 import { ledgerFunds } from './ledger_funds';
 import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
+import './assets_section';
 import './schema';
 
-// Keyed by the store, which every copy of an app object shares.
-const engines = new WeakMap<Db, ContractEngine>();
-
-/** The contract engine of an app. */
-export function contractEngineOf(app: App): ContractEngine {
-  const e = engines.get(app.db);
-  if (!e) throw new Error('contract engine not started');
-  return e;
-}
-
-/** Puts another engine in place (tests give it fixed prices); the old one stops following the market. */
-export function useContractEngine(app: App, engine: ContractEngine): void {
-  engines.get(app.db)?.stop();
-  engines.set(app.db, engine);
-}
+export { contractEngineOf, useContractEngine } from './engine_of';
 
 const lookup = (ctx: RequestContext) => contractEngineOf(ctx.app);
 registerFamilyRoutes(usdtFamily, usdtRoutes, lookup);
@@ -49,7 +36,7 @@ onAppBuilt((app) => {
       seed: app.config.marketSeed ?? DEFAULT_ENGINE_OPTIONS.seed,
     },
   );
-  engines.set(app.db, engine);
+  setContractEngine(app, engine);
   engine.start();
   app.fastify.addHook('onClose', async () => contractEngineOf(app).stop());
   if (app.config.testMode) installTestControls(app);

@@ -9,7 +9,7 @@ import { contractEngineOf, useContractEngine } from './module';
 import { FixedPrices } from './prices';
 import { ledgerFundsOf } from './ledger_funds';
 import { BTC, grantTo, T0 } from './test_fixture';
-import { ledgerOf, userAccount } from '../ledger/api';
+import { assetsTree, ledgerOf, userAccount } from '../ledger/api';
 
 interface Reply {
   status: number;
@@ -261,6 +261,12 @@ describe('the engine the app starts', () => {
       const pos = live.store.byId<{ open_price: string }>('ct_positions', 1)!;
       expect(pos.open_price).toBe(live.prices.quote(BTC)!.ask);
       expect(ledgerOf(fresh).balance(userAccount(a.id, 'spot', USDT_ITEM)).available).toBe('500');
+      // The overview counts the position's margin in its contract part.
+      const tree = assetsTree(fresh, a.id) as {
+        contract: { list: unknown[]; u_valuation: string };
+      };
+      expect(tree.contract.list).toHaveLength(1);
+      expect(Number(tree.contract.u_valuation)).toBeGreaterThan(400);
       const v = await fresh.fastify.inject({
         method: 'POST',
         url: '/api/_test/contract_voucher',
