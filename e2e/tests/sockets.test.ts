@@ -121,19 +121,27 @@ describe('live sockets in the browser', () => {
       });
     }, urls);
     await page.waitForFunction(() => (window as unknown as { ready: number }).ready === 2);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(
-      pushUserAssets(server.app, users[0].id, { remain: { all_u_valuation: { usdt: '42.5' } } }),
-    ).toBe(1);
-    await page.waitForFunction(
-      () => (window as unknown as { got: string[][] }).got[0].length === 1,
+    // Subscribing answers each user's own overview first; then only the pushes count.
+    await page.waitForFunction(() =>
+      (window as unknown as { got: string[][] }).got.every((g) => g.length > 0),
+    );
+    await page.evaluate(() =>
+      (window as unknown as { got: string[][] }).got.forEach((g) => (g.length = 0)),
+    );
+    const pushed = {
+      action: 'Pushdata.assetsV2',
+      data: { remain: { all_u_valuation: { usdt: '42.5' } } },
+    };
+    expect(pushUserAssets(server.app, users[0].id, pushed.data)).toBe(1);
+    await page.waitForFunction(() =>
+      (window as unknown as { got: string[][] }).got[0].some((m) => m.includes('42.5')),
     );
     await new Promise((r) => setTimeout(r, 200));
     const got = await page.evaluate(() => (window as unknown as { got: string[][] }).got);
-    expect(JSON.parse(got[0][0])).toEqual({
-      action: 'Pushdata.assetsV2',
-      data: { remain: { all_u_valuation: { usdt: '42.5' } } },
-    });
-    expect(got[1]).toEqual([]);
+    expect(
+      got[0].filter((m) => m !== 'binary').map((m) => JSON.parse(m) as unknown),
+    ).toContainEqual(pushed);
+    // The other user's socket gets nothing of it (at most its own periodic refresh).
+    expect(got[1].filter((m) => m.includes('42.5'))).toEqual([]);
   });
 });
