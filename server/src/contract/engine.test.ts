@@ -234,6 +234,26 @@ describe('liquidation and funding', () => {
     expect(f.total()).toBe('1000');
   });
 
+  it('fills a short limit when the bid reaches it and liquidates the short when the mark rises to its price', () => {
+    const f = engineFixture();
+    f.grant(1, '1000');
+    f.move('25000', '24990', '25000');
+    const id = f.engine.placeLimit(f.usdt, 1, { ...long('500'), side: 2, limitPrice: d('26000') });
+    f.move('25990', '25980', '25990');
+    expect(f.engine.store.byId<LimitRow>('ct_limit_orders', id)!.status).toBe(1);
+    f.move('26010', '26000', '26020');
+    const o = f.engine.store.byId<LimitRow>('ct_limit_orders', id)!;
+    const p = f.position(o.position_id);
+    // 499.75 × 10 ÷ 26000 = 0.19221…; a short's liquidation price is cut, above the open price.
+    expect(p).toMatchObject({ side: 2, open_price: '26000', qty: '0.1922' });
+    expect(dec(p.liq_price).gt('26000')).toBe(true);
+    f.move(txt(dec(p.liq_price).minus('0.01')));
+    expect(f.position(p.id).status).toBe(1);
+    f.move(p.liq_price);
+    expect(f.position(p.id)).toMatchObject({ status: 2, close_type: CloseType.liquidation });
+    expect(f.total()).toBe('1000');
+  });
+
   it('tops a cross position up from the available balance, then liquidates it when that runs out', () => {
     const f = engineFixture();
     f.grant(1, '1000');

@@ -9,7 +9,7 @@ import { contractEngineOf, useContractEngine } from './module';
 import { FixedPrices } from './prices';
 import { ledgerFundsOf } from './ledger_funds';
 import { BTC, grantTo, T0 } from './test_fixture';
-import { assetsTree, ledgerOf, userAccount } from '../ledger/api';
+import { assetsTree, houseAccount, ledgerOf, userAccount } from '../ledger/api';
 
 interface Reply {
   status: number;
@@ -242,6 +242,10 @@ describe('orders through the endpoints', () => {
     const sim = await call('/Fake/Contract/Common/openPositionList', { token: a.token }, 'uc');
     expect([real.data.list!.length, sim.data.list!.length]).toEqual([0, 1]);
     expect(sim.data.list![0].is_simulated).toBe('1');
+    // Practice money stays in practice accounts: nothing reached the real fee account.
+    const ledger = ledgerOf(app);
+    expect(ledger.balance(houseAccount('fees', USDT_ITEM)).total).toBe('0');
+    expect(ledger.balance(userAccount(a.id, 'sim_position', USDT_ITEM)).total).not.toBe('0');
   });
 });
 
