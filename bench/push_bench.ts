@@ -1,5 +1,6 @@
 import { gzipSync, strToU8 } from 'fflate';
-import { MarketCoinBloc, MarketCoinEntity } from '../client/src/blocs/market_coin_bloc';
+import { MarketCoinBloc } from '../client/src/blocs/market_coin_bloc';
+import { MarketCoinEntity } from '../client/src/shared/models/market_rows';
 import { coverData, decodeFrame } from '../client/src/shared/services/websocket/socket_frame';
 import { opsPerSecond, report } from './harness';
 
@@ -23,8 +24,8 @@ const FIELDS = [
   'eur',
 ];
 
-function row(i: number): string[] {
-  const p = (64000 + i * 1.37).toFixed(2);
+function row(i: number, step = 0): string[] {
+  const p = (64000 + i * 1.37 + step * 0.01).toFixed(2);
   return [
     String(i + 1),
     p,
@@ -46,17 +47,21 @@ function row(i: number): string[] {
 }
 
 /** A market push of 500 compact rows, gzipped as the server sends it. */
-const frame = gzipSync(
-  strToU8(
-    JSON.stringify({
-      action: 'Pushdata.marketM',
-      data: {
-        field: FIELDS.join(','),
-        data: Array.from({ length: ROWS }, (_, i) => row(i).join(',')),
-      },
-    }),
-  ),
-);
+const frameAt = (step: number) =>
+  gzipSync(
+    strToU8(
+      JSON.stringify({
+        action: 'Pushdata.marketM',
+        data: {
+          field: FIELDS.join(','),
+          data: Array.from({ length: ROWS }, (_, i) => row(i, step).join(',')),
+        },
+      }),
+    ),
+  );
+// Two pushes with different prices in turn, so every merge replaces every row (an equal row
+// would be skipped).
+const frames = [frameAt(0), frameAt(1)];
 /** The same rows already expanded, as plain JSON text. */
 const plain = JSON.stringify(
   Array.from({ length: ROWS }, (_, i) => Object.fromEntries(FIELDS.map((f, j) => [f, row(i)[j]]))),
@@ -64,8 +69,9 @@ const plain = JSON.stringify(
 
 export function run(): void {
   const bloc = new MarketCoinBloc();
+  let turn = 0;
   const ours = opsPerSecond(() => {
-    const message = coverData(decodeFrame(frame));
+    const message = coverData(decodeFrame(frames[turn++ % 2]));
     const rows = (message.data as Record<string, unknown>[]).map((r) =>
       MarketCoinEntity.fromJson(r),
     );
@@ -76,4 +82,5 @@ export function run(): void {
   });
   // Rows per second; a ratio of 0.5 means the whole push path costs twice a plain parse.
   report('gzip push → rows merged into a 500-row list', ours * ROWS, parse * ROWS, 'rows/s');
+  bloc.dispose();
 }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../support/browser';
 import { startServer, type TestServer } from '../support/server';
 import { loginDriver } from './login_support';
-import { shown } from './texts';
+import { serverShown, shown } from './texts';
 
 let server: TestServer;
 let browser: Browser;
@@ -40,13 +40,13 @@ describe('session screens in the browser', () => {
     for (const left of [4, 3, 2, 1]) {
       await fill(other, '密码', 'wrong99');
       await other.getByTestId('login-submit').click();
-      await other.getByText(`账号或密码错误，还可尝试${left}次`).waitFor();
+      await other.getByText(serverShown(`账号或密码错误，还可尝试${left}次`)).waitFor();
     }
     await other.getByTestId('login-submit').click();
-    await other.getByText(shown('密码错误次数过多，请15分钟后再试')).waitFor();
+    await other.getByText(serverShown('密码错误次数过多，请15分钟后再试')).waitFor();
     await fill(other, '密码', 'abc123');
     await other.getByTestId('login-submit').click();
-    await other.getByText(shown('密码错误次数过多，请15分钟后再试')).last().waitFor();
+    await other.getByText(serverShown('密码错误次数过多，请15分钟后再试')).last().waitFor();
     await expect(other.getByTestId('second-step').count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { localMessage } from '../../server/src/account/messages';
 
 /** The packaged English table: the browser runs with an English locale. */
 const english = new Map(
@@ -24,4 +25,9 @@ export function shown(source: string, args: readonly string[] = []): RegExp {
   const en = english.get(source);
   const enArgs = args.map((a) => english.get(a) ?? a);
   return new RegExp(`^(${escape(zh)}${en === undefined ? '' : `|${escape(fill(en, enArgs))}`})$`);
+}
+
+/** Matches a reply text of the server's account area, which answers in the request's language. */
+export function serverShown(source: string): RegExp {
+  return new RegExp(`^(${escape(source)}|${escape(localMessage(source, 'en'))})$`);
 }

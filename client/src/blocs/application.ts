@@ -8,7 +8,7 @@ import {
 } from '../shared/services/storage/local_storage_service';
 import { createThemeData, type ThemeData } from '../shared/theme/theme_data';
 import { ZeltoTheme } from '../shared/theme/zelto_theme';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../shared/change_notifier';
 
 export enum ApplicationState {
   normol = 'normol',

@@ -1,35 +1,12 @@
-import { ChangeNotifier } from './change_notifier';
-
-/** The account-balance tree of "/AssetsV2/getAssets" and of balance pushes. */
-export class AssetsAllV2Entity {
-  constructor(
-    readonly json: Record<string, unknown>,
-    public mining: Record<string, unknown> | null,
-  ) {}
-
-  static fromJson(json: unknown): AssetsAllV2Entity {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new Error('assets record is not an object');
-    }
-    const map = json as Record<string, unknown>;
-    const mining = map.mining;
-    if (
-      mining !== undefined &&
-      mining !== null &&
-      (typeof mining !== 'object' || Array.isArray(mining))
-    ) {
-      throw new Error('assets record: "mining" is not an object');
-    }
-    return new AssetsAllV2Entity(
-      map,
-      (mining as Record<string, unknown> | null | undefined) ?? null,
-    );
-  }
-}
+import { ChangeNotifier } from '../shared/change_notifier';
+import type { AssetsAllV2Entity } from '../shared/models/assets_all_v2';
+import { Subscriptions, type Listenable } from '../shared/services/listenable';
+import type { Unlisten } from '../shared/services/publish_subject';
 
 /** App-wide holder of all account balances. */
 export class AssetsAllV2Bloc extends ChangeNotifier {
   assetsAllEntity: AssetsAllV2Entity | null = null;
+  private readonly subscriptions = new Subscriptions();
 
   /** Replaces the balances; a record without a mining section keeps the previous one. */
   setAssetsAllJson(entity: AssetsAllV2Entity | null): void {
@@ -37,5 +14,15 @@ export class AssetsAllV2Bloc extends ChangeNotifier {
     if (entity) entity.mining = entity.mining ?? old?.mining ?? null;
     this.assetsAllEntity = entity;
     this.notifyListeners();
+  }
+
+  /** Follows a source of pushes until the remover runs or the holder is disposed. */
+  subscribe(source: Listenable<AssetsAllV2Entity>): Unlisten {
+    return this.subscriptions.follow(source, (v) => this.setAssetsAllJson(v));
+  }
+
+  override dispose(): void {
+    this.subscriptions.cancelAll();
+    super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../shared/change_notifier';
 
 /** App-wide list of lendable pairs. Minimal until its feature lands. */
 export class LendSymbolsBloc extends ChangeNotifier {}

@@ -1,5 +1,5 @@
 import { sourceText } from '../shared/config/language_util';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../shared/change_notifier';
 
 export type LoginMethod = 'username' | 'email' | 'mobile';
 /** The registration account kinds (spelled as the rest of the app names them). */

@@ -5,7 +5,6 @@ import { appTradingEndpoints } from '../shared/services/request_services/endpoin
 import { ucenterEndpoints } from '../shared/services/request_services/endpoints_ucenter';
 import { DioSingleton } from '../shared/services/request_services/http_transport';
 import { RequestPipeline } from '../shared/services/request_services/request_pipeline';
-import { Global } from '../shared/global';
 import { configureRequestEnv, requestEnv } from '../shared/services/request_services/request_env';
 import { nullLoginEnv, type LoginApi, type LoginEnv, type LoginStore } from './login_ports';
 
@@ -67,12 +66,6 @@ export function appLoginEnv(): LoginEnv {
       model: requestEnv().deviceModel(),
       userAgent: typeof navigator !== 'undefined' ? navigator.userAgent : '',
     }),
-    notifyMarketLists: () => {
-      const o = Global.objects;
-      o?.marketCoinBloc.notifyListeners();
-      o?.marketContractBloc.notifyListeners();
-      o?.marketStockBloc.notifyListeners();
-    },
   };
 }
 

@@ -1,5 +1,5 @@
 import type { LoginInfo } from '../shared/models/login_info';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../shared/change_notifier';
 import { hashGesturePattern, isHashedGesture, verifyGesturePattern } from './login_gesture';
 import type { LoginApi, LoginEnv, LoginStore } from './login_ports';
 import {

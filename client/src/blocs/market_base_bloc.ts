@@ -1,36 +1,31 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../shared/change_notifier';
+import { FrameCoalescer } from '../shared/frame_scheduler';
+import type { MarketBaseEntity, MarketRowsPush } from '../shared/models/market_rows';
+import { Subscriptions, type Listenable } from '../shared/services/listenable';
+import type { Unlisten } from '../shared/services/publish_subject';
 
-/** A JSON member as text: numbers and booleans in their text form, absent and null as undefined. */
-export function memberText(v: unknown): string | undefined {
-  if (v === null || v === undefined) return undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return undefined;
+function sameMember(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** One market row with its latest quote, keyed by its symbol id. */
-export abstract class MarketBaseEntity {
-  /** The price of the row this one replaced; "0" for a market seen the first time. */
-  previousPrice = '0';
-
-  constructor(readonly raw: Record<string, unknown>) {}
-
-  get marketSymbolId(): string {
-    return memberText(this.raw.symbol_id) ?? '';
-  }
-
-  get price(): string {
-    return memberText(this.raw.last) ?? '';
-  }
-
-  get priceChangePercent(): string {
-    return memberText(this.raw.price_change_percent) ?? '';
-  }
+/** True when both rows carry the same members with the same values. */
+function sameRow(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && sameMember(a[k], b[k]));
 }
 
-/** A market list fed by loads and socket pushes; rows replace the row of their symbol id. */
+/**
+ * A market list fed by loads and socket pushes; rows replace the row of their symbol id. A row
+ * equal to the one held changes nothing, and listeners hear of the changes at most once per
+ * animation frame, however many pushes arrived in it.
+ */
 export class MarketBaseBloc<T extends MarketBaseEntity> extends ChangeNotifier {
   private readonly rows = new Map<string, T>();
+  private readonly frame = new FrameCoalescer(() => this.notifyListeners());
+  private readonly subscriptions = new Subscriptions();
 
   get marketList(): T[] {
     return [...this.rows.values()];
@@ -48,14 +43,31 @@ export class MarketBaseBloc<T extends MarketBaseEntity> extends ChangeNotifier {
     this.merge(rows);
   }
 
+  /** Follows a source of row pushes until the remover runs or the list is disposed. */
+  subscribe(source: Listenable<MarketRowsPush<T>>): Unlisten {
+    return this.subscriptions.follow(source, (push) =>
+      push.replace ? this.setMarketList(push.rows) : this.updateMarketList(push.rows),
+    );
+  }
+
   protected merge(rows: readonly T[]): void {
+    let changed = false;
     for (const row of rows) {
       const id = row.marketSymbolId;
       if (!id) continue;
       const old = this.rows.get(id);
+      // An unchanged row keeps the one held, so its previous price (the last move) stays.
+      if (old && sameRow(old.raw, row.raw)) continue;
       if (old) row.previousPrice = old.price;
       this.rows.set(id, row);
+      changed = true;
     }
-    this.notifyListeners();
+    if (changed && !this.isDisposed) this.frame.schedule();
+  }
+
+  override dispose(): void {
+    this.subscriptions.cancelAll();
+    this.frame.stop();
+    super.dispose();
   }
 }

@@ -1,11 +1,5 @@
-import { MarketBaseBloc, MarketBaseEntity } from './market_base_bloc';
-
-/** A margin pair's market row. */
-export class MarketMarginEntity extends MarketBaseEntity {
-  static fromJson(map: Record<string, unknown>): MarketMarginEntity {
-    return new MarketMarginEntity(map);
-  }
-}
+import { MarketBaseBloc } from './market_base_bloc';
+import type { MarketMarginEntity } from '../shared/models/market_rows';
 
 /** Margin market list. */
 export class MarketMarginBloc extends MarketBaseBloc<MarketMarginEntity> {}

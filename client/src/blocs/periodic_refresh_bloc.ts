@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../shared/change_notifier';
 
 /** One-second periodic refresh of the app-wide modules. Minimal until its feature lands. */
 export class PeriodicRefreshBloc extends ChangeNotifier {

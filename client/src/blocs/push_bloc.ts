@@ -1,17 +1,7 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../shared/change_notifier';
 import { eventBus, PushMsgEvent } from '../shared/event_bus';
-
-/** The host's notification targets; each becomes the link payload {"msgType": name}. */
-export const hostNotificationTargets = [
-  'register',
-  'coin_recharge',
-  'coinExchange',
-  'contract',
-  'contract_coin',
-  'margin',
-  'finance',
-  'copy_trade',
-] as const;
+import { Subscriptions, type Listenable } from '../shared/services/listenable';
+import type { Unlisten } from '../shared/services/publish_subject';
 
 export type LinkPayload = Record<string, unknown>;
 
@@ -22,6 +12,12 @@ export type LinkPayload = Record<string, unknown>;
  */
 export class PushBloc extends ChangeNotifier {
   pendingMessage: LinkPayload | null = null;
+  private readonly subscriptions = new Subscriptions();
+
+  /** Follows the host's notification targets until the remover runs or disposal. */
+  subscribe(source: Listenable<string>): Unlisten {
+    return this.subscriptions.follow(source, (target) => this.receiveHostNotification(target));
+  }
 
   handleMessage(message: LinkPayload | string | null | undefined): void {
     if (message === null || message === undefined || message === '') return;
@@ -37,5 +33,10 @@ export class PushBloc extends ChangeNotifier {
 
   clearPending(): void {
     this.pendingMessage = null;
+  }
+
+  override dispose(): void {
+    this.subscriptions.cancelAll();
+    super.dispose();
   }
 }

@@ -12,7 +12,7 @@ import {
   StaticTableDataFetchStatus,
   StaticTableDataFetchStatusEvent,
 } from '../shared/event_bus';
-import { Global, type AppWideObjects } from '../shared/global';
+import { Global, type AppWideObjects } from './global';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
 
 class MapStore implements StaticTableStore {
@@ -82,9 +82,15 @@ let loginInits: number;
 const blocs: StaticTableBloc[] = [];
 
 function install(bloc: StaticTableBloc | null): void {
-  const loginBloc = { init: async () => void loginInits++ };
-  Global.install({ application, staticTableBloc: bloc, loginBloc } as unknown as AppWideObjects);
+  Global.install({ application, staticTableBloc: bloc } as unknown as AppWideObjects);
 }
+
+/** The other app-wide objects as the root hands them to the loader. */
+const appPorts = () => ({
+  appState: () => application.appState,
+  initSession: async () => void loginInits++,
+  startPeriodicRefresh: () => {},
+});
 
 /** Starts a bloc as the app would, and resolves once its first run ended. */
 async function start(server: FakeServer, store: MapStore, bus = new EventBus()) {
@@ -98,6 +104,7 @@ async function start(server: FakeServer, store: MapStore, bus = new EventBus()) 
       api: server,
       retry: (a) => retryNoWait(a).finally(finish),
       restoreLastServer: async () => false,
+      app: appPorts(),
     },
     bus,
   );

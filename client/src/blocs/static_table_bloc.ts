@@ -1,5 +1,5 @@
 import { ApplicationState } from './application';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../shared/change_notifier';
 import { setAppInitialFactsReader } from '../shared/config/app_initial_facts';
 import {
   eventBus as appEventBus,
@@ -7,7 +7,6 @@ import {
   StaticTableDataFetchStatusEvent,
   type EventBus,
 } from '../shared/event_bus';
-import { Global } from '../shared/global';
 import { StaticTableAppInitialDataV2Entity } from '../shared/models/static_table/app_initial_data';
 import {
   StaticTablesVersionEntity,
@@ -84,10 +83,10 @@ export class StaticTableBloc extends ChangeNotifier {
   private onFirstUpdate(): void {
     this.hasLoaded = true;
     if (!this.appInitialData?.needForceUpdate) {
-      void Global.loginBloc?.init().catch(() => {});
+      void this.deps.app.initSession().catch(() => {});
       void this.fetchBakcupServer();
     }
-    Global.periodicRefreshBloc?.startRefreshTimer();
+    this.deps.app.startPeriodicRefresh();
   }
 
   /** Starts one load run (three tries) in the background. */
@@ -106,9 +105,9 @@ export class StaticTableBloc extends ChangeNotifier {
 
   private async _fetchStaticTable(): Promise<void> {
     if (!this.hasLoaded) this.setStatus(StaticTableDataFetchStatus.loading);
-    const application = Global.applicationBloc;
-    if (!application) throw new Error('application not ready');
-    if (application.appState === ApplicationState.maintenance) return;
+    const appState = this.deps.app.appState();
+    if (appState === null) throw new Error('application not ready');
+    if (appState === ApplicationState.maintenance) return;
     const initial = await this.deps.api.appInitialData();
     if (!isJsonMap(initial)) throw new Error('app-initial data is not an object');
     this.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(initial);

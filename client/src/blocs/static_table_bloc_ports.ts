@@ -1,4 +1,5 @@
 /* What the reference-table loader needs of the REST client, the store and the app. */
+import type { ApplicationState } from './application';
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { requestEnv } from '../shared/services/request_services/request_env';
 import { RequestServices, retry3times } from '../shared/services/request_services/request_services';
@@ -18,6 +19,22 @@ export interface StaticTableApi {
   getBackupServers(): Promise<string | null>;
 }
 
+/** The other app-wide objects the loader drives; the root fills them with the real ones. */
+export interface StaticTableAppPorts {
+  /** The application's state, null while no application exists (loads then fail). */
+  appState(): ApplicationState | null;
+  /** Starts the session object once the first tables arrived. */
+  initSession(): Promise<unknown>;
+  /** Starts the periodic refresh once the first tables arrived. */
+  startPeriodicRefresh(): void;
+}
+
+export const noStaticTableApp: StaticTableAppPorts = {
+  appState: () => null,
+  initSession: async () => {},
+  startPeriodicRefresh: () => {},
+};
+
 export interface StaticTableBlocDeps {
   store: StaticTableStore;
   api: StaticTableApi;
@@ -25,6 +42,7 @@ export interface StaticTableBlocDeps {
   retry<T>(attempt: () => Promise<T>): Promise<T>;
   /** Puts the stored last good server set in force. */
   restoreLastServer(): Promise<unknown>;
+  app: StaticTableAppPorts;
 }
 
 export const restStaticTableApi: StaticTableApi = {
@@ -46,4 +64,5 @@ export const defaultStaticTableDeps: StaticTableBlocDeps = {
   api: restStaticTableApi,
   retry: retry3times,
   restoreLastServer,
+  app: noStaticTableApp,
 };

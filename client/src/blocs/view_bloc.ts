@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../shared/change_notifier';
 
 /** Whether a long operation runs; the loading overlay covers the screen while `Busy`. */
 export enum ViewState {

@@ -14,13 +14,14 @@ import { MarketStockBloc } from '../blocs/market_stock_bloc';
 import { PeriodicRefreshBloc } from '../blocs/periodic_refresh_bloc';
 import { PushBloc } from '../blocs/push_bloc';
 import { StaticTableBloc } from '../blocs/static_table_bloc';
-import { type AppWideObjects, Global } from '../shared/global';
+import type { AppWideObjects } from '../blocs/global';
+import { installAppWideObjects } from './app_wiring';
 import { connectUserSockets, startMarketSocket } from '../shared/services/websocket/socket_start';
 import {
   getStringFromLocalStorage,
   putStringToLocalStorage,
 } from '../shared/services/storage/local_storage_service';
-import { MarqueeBLoc } from './marquee_bloc';
+import { MarqueeBLoc } from '../blocs/marquee_bloc';
 import { MyApp } from './my_app';
 
 /** Creates the fifteen app-wide objects in their order. */
@@ -38,10 +39,25 @@ export function createAppWideObjects(): AppWideObjects {
   // The session record lives in the encrypted store like every other setting.
   const loginBloc = new LoginBloc({
     store: { read: getStringFromLocalStorage, write: (k, v) => putStringToLocalStorage(k, v) },
-    env: { ...appLoginEnv(), connectUserSockets },
+    env: {
+      ...appLoginEnv(),
+      connectUserSockets,
+      // A changed favourites set re-marks the rows of every list.
+      notifyMarketLists: () => {
+        marketCoinBloc.notifyListeners();
+        marketContractBloc.notifyListeners();
+        marketStockBloc.notifyListeners();
+      },
+    },
   });
   const loginMethodBloc = new LoginMethodBloc('username');
-  const staticTableBloc = new StaticTableBloc();
+  const staticTableBloc = new StaticTableBloc({
+    app: {
+      appState: () => application.appState,
+      initSession: () => loginBloc.init(),
+      startPeriodicRefresh: () => periodicRefreshBloc.startRefreshTimer(),
+    },
+  });
   const pushBloc = new PushBloc();
   const marqueeBloc = new MarqueeBLoc();
   return {
@@ -65,20 +81,20 @@ export function createAppWideObjects(): AppWideObjects {
 
 /** Root of the tree: owns the app-wide objects for the whole run. */
 export function AppProviders() {
-  const [objects] = useState(() => {
+  const [{ objects, uninstall }] = useState(() => {
     const o = createAppWideObjects();
-    Global.install(o);
+    const uninstall = installAppWideObjects(o);
     // The start-up step registered the socket before these objects existed, so a status its
     // first address reply carried (maintenance) had nobody to reach; registering again ticks at once.
     startMarketSocket();
-    return o;
+    return { objects: o, uninstall };
   });
   useEffect(
     () => () => {
+      uninstall();
       for (const o of Object.values(objects)) o.dispose();
-      Global.install(null);
     },
-    [objects],
+    [objects, uninstall],
   );
   return <MyApp application={objects.application} />;
 }

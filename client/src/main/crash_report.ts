@@ -1,4 +1,4 @@
-import { Global } from '../shared/global';
+import { Global } from '../blocs/global';
 
 export type CrashUploader = (text: string) => void | Promise<void>;
 

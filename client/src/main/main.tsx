@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MethodChannelService } from '../shared/services/method_channel_service';
-import { startNetworkServices } from '../shared/services/request_services/network_startup';
+import { startNetworkServices } from './network_startup';
 import { AppProviders } from './app_providers';
 import { installCrashHandler, reportCrash } from './crash_report';
 import { runGuardedSteps, startupSteps } from './main_init';

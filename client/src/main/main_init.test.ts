@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiProject } from '../shared/config/api';
 import { CustomizableApp } from '../shared/config/customizable_app';
-import { Global } from '../shared/global';
+import { Global } from '../blocs/global';
 import { idb } from '../platform/idb_database';
 import { putStringToLocalStorage } from '../shared/services/storage/local_storage_service';
 import {

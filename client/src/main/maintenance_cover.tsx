@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Application } from '../blocs/application';
 import { localiseString } from '../shared/config/language_util';
-import { Global } from '../shared/global';
+import { Global } from '../blocs/global';
 import { showLoadingOverlay } from '../shared/navigator';
 import { maintenanceRefreshAction } from './maintenance_refresh';
 import styles from './maintenance_cover.module.css';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Application, ApplicationState } from '../blocs/application';
 import { AppLanguage } from '../shared/config/language_data';
 import { LanguageUtil } from '../shared/config/language_util';
-import { Global } from '../shared/global';
+import { Global } from '../blocs/global';
 import { setMaintenanceRefreshAction } from './maintenance_refresh';
 import { MyApp } from './my_app';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { ApplicationState, type Application } from '../blocs/application';
-import { useNotifier } from '../blocs/use_notifier';
+import { useNotifier } from '../shared/use_notifier';
 import { GalleryHost, wantsGallery } from '../screens/gallery/gallery_entry';
 import { RootScreen } from '../screens/root/root_screen';
 import { LanguageUtil } from '../shared/config/language_util';

@@ -1,3 +1,5 @@
+import { ApplicationState } from '../blocs/application';
+import { Global } from '../blocs/global';
 import { Api } from '../shared/config/api';
 import { BackupServers } from '../shared/config/backup_servers';
 import { CustomizableApp } from '../shared/config/customizable_app';
@@ -14,6 +16,8 @@ import { platform } from '../platform';
 import { ApiProject } from '../shared/config/api_project';
 import { RequestPipeline } from '../shared/services/request_services/request_pipeline';
 import { configureSocketEnv } from '../shared/services/websocket/socket_env';
+import { captcha } from '../shared/services/captcha';
+import { dialogCaptchaPrompt } from '../screens/login/captcha_prompt';
 import { reportCrash, setCrashReportUploader } from './crash_report';
 import { setMaintenanceRefreshAction } from './maintenance_refresh';
 
@@ -37,6 +41,11 @@ export function wireShell(): () => void {
     deviceModel: () => DeviceInfoUtils.deviceModel,
     getString: (k) => getStringFromLocalStorage(k),
     setString: (k, v) => putStringToLocalStorage(k, v),
+    serviceState: (state, message) =>
+      Global.applicationBloc?.setAppState(
+        state === 'maintenance' ? ApplicationState.maintenance : ApplicationState.normol,
+        message,
+      ),
   });
   const socketProject = { uc: ApiProject.ucenter, sotc: ApiProject.secretOtc, app: ApiProject.app };
   const restoreSockets = configureSocketEnv({
@@ -48,11 +57,13 @@ export function wireShell(): () => void {
     observeLifecycle: (observer) => platform.lifecycle.onChange(observer),
   });
   setCrashReportUploader(uploadLog);
+  captcha.setPrompt(dialogCaptchaPrompt);
   setMaintenanceRefreshAction(() => RequestServices.appInitialData({}));
   return () => {
     restoreEnv();
     configureSocketEnv(restoreSockets);
     setCrashReportUploader(null);
+    captcha.setPrompt(null);
     setMaintenanceRefreshAction(null);
   };
 }

@@ -1,4 +1,4 @@
-import { clientVersion } from '../shared/config/build_constants';
+import { clientVersion } from './build_constants';
 import type { DeviceFacts, PackageInfo, ScreenFacts } from './platform';
 
 const buildNumber = clientVersion.replace(/\./g, '');

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { DeviceFacts } from '../platform';
 import { clock } from './clock';
-import { clientVersion } from './config/build_constants';
+import { clientVersion } from '../platform/build_constants';
 
 const idKey = 'deviceID';
 // Read but never written: an id kept under it by older installs wins when it looks real.

@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { StaticTableBloc } from '../blocs/static_table_bloc';
-import { Global, type AppWideObjects } from './global';
+import { installAppView, type AppTablesView } from './app_view';
 import { setRecordLanguage } from './models/static_table/table_row';
 import { StaticTableSerivices as S } from './static_table_serivices';
 
 function installTables(tables: Record<string, unknown>): Map<string, unknown> {
   const staticTables = new Map(Object.entries(tables));
-  const bloc = { staticTables } as unknown as StaticTableBloc;
-  Global.install({ staticTableBloc: bloc } as unknown as AppWideObjects);
+  installAppView({ tables: { staticTables } as unknown as AppTablesView });
   return staticTables;
 }
 
 beforeEach(() => S.clearCache());
 afterEach(() => {
-  Global.install(null);
+  installAppView(null);
   setRecordLanguage(() => 'zh_CN');
 });
 

@@ -51,7 +51,7 @@ import {
   type StaticTableSwapSymbolEntity,
 } from './models/static_table/spot_symbols';
 import { recordLanguage, wholeOr } from './models/static_table/table_row';
-import { Global } from './global';
+import { appView } from './app_view';
 
 const cache = new Map<string, unknown>();
 let coinsChains: StaticTableCoinsChainsEntity | null = null;
@@ -61,7 +61,7 @@ let swapPairs: Map<string, Set<string>> | null = null;
 /** Builds the typed record of a table once, keeps it until the tables change. */
 function getTable<T>(name: string, parse: (json: unknown) => T): T | undefined {
   if (cache.has(name)) return cache.get(name) as T;
-  const tables = Global.staticTableBloc?.staticTables;
+  const tables = appView.tables?.staticTables;
   if (!tables || !tables.has(name)) return undefined;
   const record = parse(tables.get(name));
   cache.set(name, record);

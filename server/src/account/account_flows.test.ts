@@ -131,9 +131,10 @@ describe('password attempt limit', () => {
     ).toBe('密码错误次数过多，请15分钟后再试');
     now += 15 * 60_000 + 1;
     expect((await login('frank1')).authInfo.is_bind_security).toBe('1');
+    // A name without account is counted alike, so the text tells nothing.
     expect(
       (await t.call('/V3/UCenter/Login/universal', { login_name: 'nobody1', pwd: PWD })).msg,
-    ).toBe('账号或密码错误');
+    ).toBe('账号或密码错误，还可尝试4次');
   });
 });
 
@@ -361,8 +362,9 @@ describe('password recovery', () => {
     const rec = await t.ok<Record<string, string>>('/V3/UCenter/Forget/universal', {
       login_name: '13812341234',
     });
+    // The dial code is not told: the typed name does not hold it.
     expect(rec).toMatchObject({
-      area: '86',
+      area: '',
       mobile: '138****1234',
       validate_mobile: '1',
       validate_email: '0',

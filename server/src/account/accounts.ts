@@ -1,7 +1,8 @@
 import { Status } from '../core/envelope';
 import type { Db } from '../db';
-import { ApiError } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import { accountClock } from './clock';
+import { noteFailure } from './limits';
 import { dummyHash, verifyPassword } from './passwords';
 import { revokeUserSessions } from './sessions';
 
@@ -38,19 +39,38 @@ export function accountById(db: Db, id: number): AccountRow | undefined {
   return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
 }
 
-/** The account named by an e-mail address, a mobile number (any dial code) or a user name. */
-export function accountByLoginName(db: Db, name: string): AccountRow | undefined {
-  if (!name) return undefined;
+/**
+ * The accounts a login name names: the one of an e-mail address or user name; for a mobile
+ * number, every account of that number under any dial code (oldest first), or, when the name
+ * carries its dial code ("+<dial code><number>"), the account of exactly that pair.
+ */
+export function accountsByLoginName(db: Db, name: string): AccountRow[] {
+  if (!name) return [];
   if (name.includes('@')) {
-    return db.prepare('SELECT * FROM accounts WHERE email = ? COLLATE NOCASE').get(name) as
-      AccountRow | undefined;
+    return db
+      .prepare('SELECT * FROM accounts WHERE email = ? COLLATE NOCASE')
+      .all(name) as AccountRow[];
+  }
+  if (/^\+\d+$/.test(name)) {
+    return db
+      .prepare(
+        "SELECT * FROM accounts WHERE mobile IS NOT NULL AND '+' || area || mobile = ? ORDER BY id",
+      )
+      .all(name) as AccountRow[];
   }
   if (/^\d+$/.test(name)) {
-    return db.prepare('SELECT * FROM accounts WHERE mobile = ? ORDER BY id LIMIT 1').get(name) as
-      AccountRow | undefined;
+    return db
+      .prepare('SELECT * FROM accounts WHERE mobile = ? ORDER BY id')
+      .all(name) as AccountRow[];
   }
-  return db.prepare('SELECT * FROM accounts WHERE username = ? COLLATE NOCASE').get(name) as
-    AccountRow | undefined;
+  return db
+    .prepare('SELECT * FROM accounts WHERE username = ? COLLATE NOCASE')
+    .all(name) as AccountRow[];
+}
+
+/** The first account a login name names (see `accountsByLoginName`). */
+export function accountByLoginName(db: Db, name: string): AccountRow | undefined {
+  return accountsByLoginName(db, name)[0];
 }
 
 export interface NewAccount {
@@ -105,46 +125,136 @@ function insertAccount(db: Db, a: NewAccount): number {
 }
 
 /**
- * Checks a password against the per-account limit: after the limit of failures in a row the
- * account is locked for a while, whatever is typed. Unknown accounts answer like wrong passwords.
+ * The failure count of one login name: an account's own columns, or a row of `name_failures`
+ * for a name no account has, so that both answer alike. Every step is one statement.
+ */
+interface AttemptCounter {
+  /** Counts the attempt before the password is checked; the count, or null while locked. */
+  reserve(now: number): number | null;
+  succeed(): void;
+  /** Gives back an attempt that was meant for another account of the same number. */
+  release(): void;
+  lock(now: number): void;
+}
+
+function accountCounter(db: Db, id: number): AttemptCounter {
+  return {
+    reserve: (now) =>
+      (
+        db
+          .prepare(
+            'UPDATE accounts SET failed_pwd = failed_pwd + 1, locked_until = 0 WHERE id = ? AND locked_until <= ? RETURNING failed_pwd',
+          )
+          .get(id, now) as { failed_pwd: number } | undefined
+      )?.failed_pwd ?? null,
+    succeed: () => db.prepare('UPDATE accounts SET failed_pwd = 0 WHERE id = ?').run(id),
+    release: () =>
+      db.prepare('UPDATE accounts SET failed_pwd = MAX(failed_pwd - 1, 0) WHERE id = ?').run(id),
+    lock: (now) =>
+      db
+        .prepare(
+          'UPDATE accounts SET failed_pwd = 0, locked_until = MAX(locked_until, ?) WHERE id = ?',
+        )
+        .run(now + LOCK_MS, id),
+  };
+}
+
+/** Names no account has are counted by their folded text (user names and e-mails ignore case). */
+function nameCounter(db: Db, name: string): AttemptCounter {
+  const key = name.trim().toLowerCase();
+  return {
+    reserve: (now) =>
+      (
+        db
+          .prepare(
+            `INSERT INTO name_failures (name, failed, locked_until, updated_at) VALUES (?, 1, 0, ?)
+             ON CONFLICT (name) DO UPDATE SET failed = failed + 1, locked_until = 0,
+               updated_at = excluded.updated_at
+             WHERE name_failures.locked_until <= excluded.updated_at
+             RETURNING failed`,
+          )
+          .get(key, now) as { failed: number } | undefined
+      )?.failed ?? null,
+    succeed: () => {},
+    release: () => {},
+    lock: (now) =>
+      db
+        .prepare(
+          'UPDATE name_failures SET failed = 0, locked_until = MAX(locked_until, ?), updated_at = ? WHERE name = ?',
+        )
+        .run(now + LOCK_MS, now, key),
+  };
+}
+
+function lockedUntil(db: Db, accounts: AccountRow[], name: string): number {
+  if (!accounts.length) {
+    const r = db
+      .prepare('SELECT locked_until FROM name_failures WHERE name = ?')
+      .get(name.trim().toLowerCase()) as { locked_until: number } | undefined;
+    return r?.locked_until ?? 0;
+  }
+  const ids = accounts.map((a) => a.id);
+  const r = db
+    .prepare(
+      `SELECT MIN(locked_until) AS until FROM accounts WHERE id IN (${ids.map(() => '?').join(',')})`,
+    )
+    .get(...ids) as { until: number | null };
+  return r.until ?? 0;
+}
+
+/**
+ * Checks a password under the per-account limit: after the limit of failures in a row the
+ * account is locked for a while, whatever is typed. The attempt is counted before the slow
+ * hash and decided on the count that came back, so parallel guesses cannot pass the limit.
+ * A name without account is counted and locked the same way and costs one hash too, so
+ * neither the text nor the time tells which names exist. Of several accounts of one mobile
+ * number, the password decides which one logs in.
  */
 export async function checkPassword(
-  db: Db,
-  account: AccountRow | undefined,
+  ctx: RequestContext,
+  accounts: AccountRow[],
   pwd: string,
+  name: string,
 ): Promise<AccountRow> {
-  if (!account) {
-    await verifyPassword(pwd, await dummyHash());
-    throw new ApiError(Status.badRequest, '账号或密码错误');
-  }
+  const db = ctx.app.db;
   const now = accountClock.now();
-  if (account.locked_until > now) {
-    throw new ApiError(Status.badRequest, lockedMessage(account.locked_until - now));
+  const counters = accounts.length
+    ? accounts.map((a) => ({ a, c: accountCounter(db, a.id) }))
+    : [{ a: undefined, c: nameCounter(db, name) }];
+  const tries = counters
+    .map((x) => ({ ...x, n: x.c.reserve(now) }))
+    .filter((x): x is typeof x & { n: number } => x.n !== null);
+  if (!tries.length) {
+    noteFailure(ctx);
+    throw new ApiError(Status.badRequest, lockedMessage(lockedUntil(db, accounts, name) - now));
   }
-  if (MD5_RE.test(pwd) && (await verifyPassword(pwd, account.pwd_hash))) {
-    db.prepare('UPDATE accounts SET failed_pwd = 0, locked_until = 0 WHERE id = ?').run(account.id);
-    return account;
-  }
-  const failed = (account.locked_until ? 0 : account.failed_pwd) + 1;
-  if (failed >= MAX_PASSWORD_ATTEMPTS) {
-    db.prepare('UPDATE accounts SET failed_pwd = 0, locked_until = ? WHERE id = ?').run(
-      now + LOCK_MS,
-      account.id,
-    );
-    throw new ApiError(Status.badRequest, lockedMessage(LOCK_MS));
-  }
-  db.prepare('UPDATE accounts SET failed_pwd = ?, locked_until = 0 WHERE id = ?').run(
-    failed,
-    account.id,
+  // Attempts past the limit, still in flight elsewhere, lock at once and are not checked.
+  const over = tries.filter((x) => x.n > MAX_PASSWORD_ATTEMPTS);
+  for (const x of over) x.c.lock(now);
+  const checked = tries.filter((x) => x.n <= MAX_PASSWORD_ATTEMPTS);
+  const dummy = await dummyHash();
+  // Every check hashes, whatever the text looks like; the hashes run side by side.
+  const results = await Promise.all(
+    checked.map((x) => verifyPassword(pwd, x.a?.pwd_hash ?? dummy)),
   );
-  throw new ApiError(
-    Status.badRequest,
-    `账号或密码错误，还可尝试${MAX_PASSWORD_ATTEMPTS - failed}次`,
-  );
+  const hit = MD5_RE.test(pwd) ? checked.find((_, i) => results[i]) : undefined;
+  if (hit?.a) {
+    hit.c.succeed();
+    for (const x of tries) if (x !== hit) x.c.release();
+    return hit.a;
+  }
+  noteFailure(ctx);
+  let left = 0;
+  for (const x of checked) {
+    if (x.n >= MAX_PASSWORD_ATTEMPTS) x.c.lock(now);
+    else left = Math.max(left, MAX_PASSWORD_ATTEMPTS - x.n);
+  }
+  if (!left) throw new ApiError(Status.badRequest, lockedMessage(LOCK_MS));
+  throw new ApiError(Status.badRequest, `账号或密码错误，还可尝试${left}次`);
 }
 
 function lockedMessage(ms: number): string {
-  return `密码错误次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`;
+  return `密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`;
 }
 
 /** A new password ends every session of the account and lifts the lock. */
@@ -239,14 +349,18 @@ export function loginInfoRecord(
 
 /**
  * Runs a code check of an account under its own limit: after the limit of wrong codes in a row
- * (any method) the account takes no codes for a while.
+ * (any method) the account takes no codes for a while. Failures also count for the address.
  */
-export function withCodeLimit<T>(db: Db, a: AccountRow, check: () => T): T {
+export function withCodeLimit<T>(ctx: RequestContext, a: AccountRow, check: () => T): T {
+  const db = ctx.app.db;
   const now = accountClock.now();
-  if (a.code_locked_until > now) {
+  const row = db.prepare('SELECT code_locked_until FROM accounts WHERE id = ?').get(a.id) as
+    { code_locked_until: number } | undefined;
+  const until = row?.code_locked_until ?? 0;
+  if (until > now) {
     throw new ApiError(
       Status.badRequest,
-      `验证码错误次数过多，请${Math.ceil((a.code_locked_until - now) / 60_000)}分钟后再试`,
+      `验证码错误次数过多，请${Math.ceil((until - now) / 60_000)}分钟后再试`,
     );
   }
   try {
@@ -254,13 +368,16 @@ export function withCodeLimit<T>(db: Db, a: AccountRow, check: () => T): T {
     db.prepare('UPDATE accounts SET failed_code = 0, code_locked_until = 0 WHERE id = ?').run(a.id);
     return out;
   } catch (e) {
-    const failed = (a.code_locked_until ? 0 : a.failed_code) + 1;
-    const lock = failed >= MAX_PASSWORD_ATTEMPTS;
-    db.prepare('UPDATE accounts SET failed_code = ?, code_locked_until = ? WHERE id = ?').run(
-      lock ? 0 : failed,
-      lock ? now + LOCK_MS : 0,
-      a.id,
-    );
+    noteFailure(ctx);
+    // A lock that ran out starts the count again.
+    db.prepare(
+      `UPDATE accounts SET
+         failed_code = CASE WHEN code_locked_until > 0 THEN 1 ELSE failed_code + 1 END,
+         code_locked_until = 0 WHERE id = ?`,
+    ).run(a.id);
+    db.prepare(
+      'UPDATE accounts SET failed_code = 0, code_locked_until = ? WHERE id = ? AND failed_code >= ?',
+    ).run(now + LOCK_MS, a.id, MAX_PASSWORD_ATTEMPTS);
     throw e;
   }
 }

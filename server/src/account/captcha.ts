@@ -4,7 +4,9 @@ import type { App } from '../app';
 import type { Db } from '../db';
 import { ApiError, type RequestContext } from '../core/routes';
 import { accountClock } from './clock';
+import { addressWantsCaptcha } from './limits';
 import { sameText } from './passwords';
+import { derivedKey } from './secrets';
 
 const CHALLENGE_MS = 5 * 60_000;
 // Keyed by the store, which every view of one app shares.
@@ -19,17 +21,19 @@ export function setCaptchaRequired(app: App, on: boolean): void {
   required.set(app.db, on);
 }
 
-export function serverSecret(db: Db): string {
-  const row = db.prepare("SELECT value FROM account_secrets WHERE name = 'captcha'").get() as
-    { value: string } | undefined;
-  if (row) return row.value;
-  const value = randomBytes(32).toString('hex');
-  db.prepare("INSERT INTO account_secrets (name, value) VALUES ('captcha', ?)").run(value);
-  return value;
+function output(db: Db, lot: string, pass: string, gen: string): string {
+  // Keyed outside the store, so a copy of the database cannot mint passes.
+  return createHmac('sha256', derivedKey(db, 'captcha'))
+    .update(`${lot}|${pass}|${gen}`)
+    .digest('hex');
 }
 
-function output(db: Db, lot: string, pass: string, gen: string): string {
-  return createHmac('sha256', serverSecret(db)).update(`${lot}|${pass}|${gen}`).digest('hex');
+/**
+ * Whether this request must carry a passed challenge: while switched on for everyone, or once
+ * its address failed a few password or code checks. The app-initial data tells the client.
+ */
+export function captchaWanted(ctx: RequestContext): boolean {
+  return captchaRequired(ctx.app) || addressWantsCaptcha(ctx);
 }
 
 /** A small arithmetic challenge in place of the vendor's puzzle. */
@@ -85,7 +89,7 @@ export function checkCaptcha(ctx: RequestContext): void {
   const out = p.captcha_output ?? '';
   const gen = p.gen_time ?? '';
   if (!lot && !pass && !out && !gen) {
-    if (captchaRequired(ctx.app)) throw new ApiError(Status.badRequest, '请先完成人机验证');
+    if (captchaWanted(ctx)) throw new ApiError(Status.badRequest, '请先完成人机验证');
     return;
   }
   const db = ctx.app.db;

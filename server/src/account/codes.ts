@@ -1,9 +1,11 @@
 import { Status } from '../core/envelope';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
-import { ApiError } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import { accountClock } from './clock';
+import { limitAddress } from './limits';
 import { sameText } from './passwords';
+import { codeDigest } from './secrets';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
@@ -20,12 +22,27 @@ interface CodeRow {
   created_at: number;
 }
 
-/** Where a development server delivers its mail and SMS: a table that tests read, and the log. */
-export function deliver(db: Db, to: string, subject: string, code: string, log: boolean): void {
-  db.prepare(
-    'INSERT INTO dev_mailbox (to_addr, subject, code, created_at) VALUES (?, ?, ?, ?)',
-  ).run(to, subject, code, accountClock.now());
-  if (log) console.info(`[dev-mailbox] to=${to} subject=${subject} code=${code}`);
+/**
+ * Where a development server delivers its mail and SMS: the log, and in test mode a table that
+ * tests read. Outside test mode no code is written to the store in the clear.
+ */
+export function deliver(ctx: RequestContext, to: string, subject: string, code: string): void {
+  if (ctx.app.config.testMode) {
+    ctx.app.db
+      .prepare('INSERT INTO dev_mailbox (to_addr, subject, code, created_at) VALUES (?, ?, ?, ?)')
+      .run(to, subject, code, accountClock.now());
+  } else {
+    console.info(`[dev-mailbox] to=${to} subject=${subject} code=${code}`);
+  }
+}
+
+/**
+ * The one way a code leaves the server: counted against the request's address, issued for the
+ * target and purpose, delivered with its subject.
+ */
+export function sendCode(ctx: RequestContext, to: string, purpose: CodePurpose, subject: string) {
+  limitAddress(ctx, 'code');
+  deliver(ctx, to, subject, issueCode(ctx.app.db, to, purpose));
 }
 
 export interface MailboxEntry {
@@ -65,9 +82,10 @@ export function issueCode(db: Db, target: string, purpose: CodePurpose): string 
       target,
       purpose,
     );
+    // Only a keyed digest is kept: a copy of the store does not give away live codes.
     db.prepare(
       'INSERT INTO account_codes (target, purpose, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(target, purpose, code, now + CODE_LIFETIME_MS, now);
+    ).run(target, purpose, codeDigest(db, target, purpose, code), now + CODE_LIFETIME_MS, now);
   })();
   return code;
 }
@@ -82,7 +100,7 @@ export function checkCode(db: Db, target: string, purpose: CodePurpose, code: st
   if (!row || row.expires_at <= accountClock.now()) {
     throw new ApiError(Status.badRequest, '验证码已失效，请重新获取');
   }
-  if (!/^\d{6}$/.test(code) || !sameText(code, row.code)) {
+  if (!/^\d{6}$/.test(code) || !sameText(codeDigest(db, target, purpose, code), row.code)) {
     const attempts = row.attempts + 1;
     db.prepare('UPDATE account_codes SET attempts = ?, used = ? WHERE id = ?').run(
       attempts,

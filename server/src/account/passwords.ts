@@ -2,13 +2,16 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LEN = 32;
 
-function derive(secret: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(secret, salt, KEY_LEN, { N: 16384, r: 8, p: 1 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  );
-}
+/** The slow hash; an object so that tests can count the hashes a request costs. */
+export const kdf = {
+  derive(secret: string, salt: Buffer): Promise<Buffer> {
+    return new Promise((resolve, reject) =>
+      scrypt(secret, salt, KEY_LEN, { N: 16384, r: 8, p: 1 }, (err, key) =>
+        err ? reject(err) : resolve(key),
+      ),
+    );
+  },
+};
 
 /**
  * The client sends the MD5 hex of the password; that digest is the secret we protect, with a
@@ -16,7 +19,7 @@ function derive(secret: string, salt: Buffer): Promise<Buffer> {
  */
 export async function hashPassword(secret: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(secret, salt);
+  const key = await kdf.derive(secret, salt);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
@@ -24,7 +27,7 @@ export async function verifyPassword(secret: string, stored: string): Promise<bo
   const [kind, saltHex, keyHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');
-  const key = await derive(secret, Buffer.from(saltHex, 'hex'));
+  const key = await kdf.derive(secret, Buffer.from(saltHex, 'hex'));
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

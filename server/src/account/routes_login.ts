@@ -1,8 +1,9 @@
 import { Status } from '../core/envelope';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import {
   accountById,
   accountByLoginName,
+  accountsByLoginName,
   checkPassword,
   EMAIL_RE,
   hasSecondStep,
@@ -11,8 +12,10 @@ import {
   type AccountRow,
 } from './accounts';
 import { checkCaptcha } from './captcha';
-import { checkCode, deliver, issueCode } from './codes';
+import { checkCode, sendCode } from './codes';
+import { limitAddress } from './limits';
 import { emailTarget, mobileTarget, param } from './params';
+import { accountRoute } from './route';
 import {
   issueSession,
   requireScope,
@@ -20,7 +23,7 @@ import {
   setSessionExtra,
   type Session,
 } from './sessions';
-import { checkAccountTotp, matchTotp, newTotpSecret } from './totp';
+import { bindAccountTotp, checkAccountTotp, matchTotp, newTotpSecret } from './totp';
 
 function accountOf(ctx: RequestContext, s: Session): AccountRow {
   const a = accountById(ctx.app.db, s.userId);
@@ -31,11 +34,6 @@ function accountOf(ctx: RequestContext, s: Session): AccountRow {
   return a;
 }
 
-function sendCode(ctx: RequestContext, to: string, subject: string, purpose: 'second_step'): void {
-  const code = issueCode(ctx.app.db, to, purpose);
-  deliver(ctx.app.db, to, subject, code, !ctx.app.config.testMode);
-}
-
 /** Swaps the second-step token for a full session. */
 function completeLogin(ctx: RequestContext, s: Session, a: AccountRow): Record<string, unknown> {
   revokeSession(ctx.app.db, s.token);
@@ -43,66 +41,64 @@ function completeLogin(ctx: RequestContext, s: Session, a: AccountRow): Record<s
   return loginInfoRecord(a, full.token, full.createdAt, { isCheck: '2', masked: false });
 }
 
-addRoute('uc', '/V3/UCenter/Login/universal', async (ctx) => {
+accountRoute('uc', '/V3/UCenter/Login/universal', async (ctx) => {
   checkCaptcha(ctx);
+  limitAddress(ctx, 'login');
   const db = ctx.app.db;
-  const a = await checkPassword(
-    db,
-    accountByLoginName(db, param(ctx, 'login_name').trim()),
-    param(ctx, 'pwd'),
-  );
+  const name = param(ctx, 'login_name').trim();
+  const a = await checkPassword(ctx, accountsByLoginName(db, name), param(ctx, 'pwd'), name);
   // Until the second step (or the first binding) the token opens only that step.
   const s = issueSession(db, a.id, hasSecondStep(a) ? 'second_step' : 'first_bind');
   return loginInfoRecord(a, s.token, s.createdAt, { isCheck: '1', masked: true });
 });
 
-addRoute('uc', '/V3/UCenter/LoginVerify/emailCode', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/emailCode', (ctx) => {
   const a = accountOf(ctx, requireScope(ctx, 'second_step'));
   if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, '未开启邮箱验证');
-  sendCode(ctx, emailTarget(a.email), '登录验证码', 'second_step');
+  sendCode(ctx, emailTarget(a.email), 'second_step', '登录验证码');
   return null;
 });
 
-addRoute('uc', '/V3/UCenter/LoginVerify/mobileCode', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/mobileCode', (ctx) => {
   const a = accountOf(ctx, requireScope(ctx, 'second_step'));
   if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, '未开启手机验证');
-  sendCode(ctx, mobileTarget(a.area, a.mobile), '登录验证码', 'second_step');
+  sendCode(ctx, mobileTarget(a.area, a.mobile), 'second_step', '登录验证码');
   return null;
 });
 
-addRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
   if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, '未开启邮箱验证');
   const email = a.email;
-  withCodeLimit(ctx.app.db, a, () =>
+  withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, emailTarget(email), 'second_step', param(ctx, 'email_code')),
   );
   return completeLogin(ctx, s, a);
 });
 
-addRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
   if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, '未开启手机验证');
   const target = mobileTarget(a.area, a.mobile);
-  withCodeLimit(ctx.app.db, a, () =>
+  withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, target, 'second_step', param(ctx, 'mobile_code')),
   );
   return completeLogin(ctx, s, a);
 });
 
-addRoute('uc', '/V3/UCenter/LoginVerify/googleVerify', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/googleVerify', (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
   if (a.open_google !== 1) throw new ApiError(Status.badRequest, '未开启谷歌验证');
-  withCodeLimit(ctx.app.db, a, () => checkAccountTotp(ctx.app.db, a, param(ctx, 'google_code')));
+  withCodeLimit(ctx, a, () => checkAccountTotp(ctx.app.db, a, param(ctx, 'google_code')));
   return completeLogin(ctx, s, a);
 });
 
 // First-time binding: the token of a login without any second-step method.
 
-addRoute('uc', '/UCenter/Account/getGoogleSecret', (ctx) => {
+accountRoute('uc', '/UCenter/Account/getGoogleSecret', (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   // The secret is bound to this token, so the binding can only confirm the secret it was shown.
   const secret = s.extra || newTotpSecret();
@@ -110,43 +106,38 @@ addRoute('uc', '/UCenter/Account/getGoogleSecret', (ctx) => {
   return { secret };
 });
 
-addRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', (ctx) => {
+accountRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   const a = accountOf(ctx, s);
   const secret = param(ctx, 'google_secret');
   if (!s.extra || secret !== s.extra)
     throw new ApiError(Status.badRequest, '密钥已失效，请刷新后重试');
-  const step = withCodeLimit(ctx.app.db, a, () => {
+  const step = withCodeLimit(ctx, a, () => {
     const st = matchTotp(secret, param(ctx, 'google_code'));
     if (st === null) throw new ApiError(Status.badRequest, '谷歌验证码错误');
     return st;
   });
-  ctx.app.db
-    .prepare(
-      'UPDATE accounts SET google_secret = ?, google_last_step = ?, open_google = 1 WHERE id = ?',
-    )
-    .run(secret, step, a.id);
+  bindAccountTotp(ctx.app.db, a.id, secret, step);
   revokeSession(ctx.app.db, s.token);
   return null;
 });
 
-addRoute('uc', '/UCenter/FirstSecurity/sendBindEmailCode', (ctx) => {
+accountRoute('uc', '/UCenter/FirstSecurity/sendBindEmailCode', (ctx) => {
   requireScope(ctx, 'first_bind');
   const email = param(ctx, 'email');
   if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
   if (accountByLoginName(ctx.app.db, email))
     throw new ApiError(Status.badRequest, '该邮箱已被使用');
-  const code = issueCode(ctx.app.db, emailTarget(email), 'bind_email');
-  deliver(ctx.app.db, emailTarget(email), '绑定邮箱验证码', code, !ctx.app.config.testMode);
+  sendCode(ctx, emailTarget(email), 'bind_email', '绑定邮箱验证码');
   return null;
 });
 
-addRoute('uc', '/UCenter/FirstSecurity/bindEmail', (ctx) => {
+accountRoute('uc', '/UCenter/FirstSecurity/bindEmail', (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   const a = accountOf(ctx, s);
   const email = param(ctx, 'email');
   if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
-  withCodeLimit(ctx.app.db, a, () =>
+  withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, emailTarget(email), 'bind_email', param(ctx, 'email_code')),
   );
   try {
@@ -162,19 +153,20 @@ addRoute('uc', '/UCenter/FirstSecurity/bindEmail', (ctx) => {
 
 // Logged-in session.
 
-addRoute('uc', '/V3/UCenter/User/getInfo', (ctx) => {
+accountRoute('uc', '/V3/UCenter/User/getInfo', (ctx) => {
   const s = requireScope(ctx, 'full');
   return loginInfoRecord(accountOf(ctx, s), s.token, s.createdAt, { isCheck: '2', masked: false });
 });
 
-addRoute('uc', '/UCenter/Users/loginOut', (ctx) => {
+accountRoute('uc', '/UCenter/Users/loginOut', (ctx) => {
   const token = param(ctx, 'token');
   if (token) revokeSession(ctx.app.db, token);
   return null;
 });
 
-addRoute('uc', '/UCenter/Security/checkLoginPwd', async (ctx) => {
+accountRoute('uc', '/UCenter/Security/checkLoginPwd', async (ctx) => {
   const a = accountOf(ctx, requireScope(ctx, 'full'));
-  await checkPassword(ctx.app.db, a, param(ctx, 'password'));
+  limitAddress(ctx, 'login');
+  await checkPassword(ctx, [a], param(ctx, 'password'), '');
   return null;
 });

@@ -1,10 +1,13 @@
 import { Status } from '../core/envelope';
 import { randomBytes } from 'node:crypto';
-import { addRoute, ApiError, onAppBuilt } from '../core/routes';
+import type { FastifyReply } from 'fastify';
+import { ApiError, onAppBuilt } from '../core/routes';
 import { accountClock } from './clock';
 import { readMailbox } from './codes';
 import { answerChallenge, newChallenge, setCaptchaRequired } from './captcha';
+import { overAddressLimit } from './limits';
 import { param } from './params';
+import { accountRoute } from './route';
 import { requireScope } from './sessions';
 
 // Favourites: one ordered list of symbol ids per kind.
@@ -16,6 +19,9 @@ const KINDS: Record<string, string> = {
   '5': 'stock',
 };
 
+const kindName = (kind: string): string | undefined =>
+  Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
+
 function readList(raw: string | undefined): string[] {
   try {
     const v: unknown = JSON.parse(raw ?? '[]');
@@ -25,23 +31,26 @@ function readList(raw: string | undefined): string[] {
   }
 }
 
-addRoute('app', '/Common/getOptionList', (ctx) => {
+accountRoute('app', '/Common/getOptionList', (ctx) => {
   const s = requireScope(ctx, 'full');
   const rows = ctx.app.db
     .prepare('SELECT swap_type, symbol_ids FROM favourites WHERE user_id = ?')
     .all(s.userId) as { swap_type: string; symbol_ids: string }[];
   const out: Record<string, string[]> = {};
   for (const k of Object.values(KINDS)) out[k] = [];
-  for (const r of rows) if (KINDS[r.swap_type]) out[KINDS[r.swap_type]] = readList(r.symbol_ids);
+  for (const r of rows) {
+    const name = kindName(r.swap_type);
+    if (name) out[name] = readList(r.symbol_ids);
+  }
   return out;
 });
 
-addRoute('app', '/Common/addOption', (ctx) => {
+accountRoute('app', '/Common/addOption', (ctx) => {
   const s = requireScope(ctx, 'full');
   const kind = param(ctx, 'swap_type');
   const id = param(ctx, 'symbol_id');
   const option = param(ctx, 'option');
-  if (!KINDS[kind] || !/^[A-Za-z0-9_.-]{1,40}$/.test(id))
+  if (!kindName(kind) || !/^[A-Za-z0-9_.-]{1,40}$/.test(id))
     throw new ApiError(Status.badRequest, '参数错误');
   const db = ctx.app.db;
   db.transaction(() => {
@@ -60,15 +69,17 @@ addRoute('app', '/Common/addOption', (ctx) => {
 });
 
 // Payment sheet: the payable assets; the asset areas answer with real balances when present.
-addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
+accountRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
   requireScope(ctx, 'full');
   return { over_balance: [], demand_deposit: [], fixed_deposit: [], quant_fix: [] };
 });
 
+const tooOften = (reply: FastifyReply) => reply.code(429).send({ msg: '操作过于频繁，请稍后再试' });
+
 // QR-code login of another platform.
 const SCAN_MS = 3 * 60_000;
 
-addRoute('uc', '/V3/UCenter/ScanLogin/getQRCodeInfo', (ctx) => {
+accountRoute('uc', '/V3/UCenter/ScanLogin/getQRCodeInfo', (ctx) => {
   requireScope(ctx, 'full');
   const row = ctx.app.db
     .prepare("SELECT plat_name, expires_at FROM scan_logins WHERE code = ? AND status = '0'")
@@ -78,7 +89,7 @@ addRoute('uc', '/V3/UCenter/ScanLogin/getQRCodeInfo', (ctx) => {
   return { plat_name: row.plat_name, ex_name: 'Velmora' };
 });
 
-addRoute('uc', '/V3/UCenter/ScanLogin/authorize', (ctx) => {
+accountRoute('uc', '/V3/UCenter/ScanLogin/authorize', (ctx) => {
   const s = requireScope(ctx, 'full');
   const type = param(ctx, 'type');
   if (type !== '0' && type !== '1') throw new ApiError(Status.badRequest, '参数错误');
@@ -100,7 +111,11 @@ addRoute('uc', '/V3/UCenter/ScanLogin/authorize', (ctx) => {
 onAppBuilt((app) => {
   const f = app.fastify;
   const db = app.db;
-  f.post('/api/captcha/challenge', async () => newChallenge(db));
+  // Anonymous rows: counted per address, and purged once dead (purge.ts).
+  f.post('/api/captcha/challenge', async (req, reply) => {
+    if (overAddressLimit(db, 'anonymous', req.ip)) return tooOften(reply);
+    return newChallenge(db);
+  });
   f.post('/api/captcha/answer', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     try {
@@ -110,7 +125,8 @@ onAppBuilt((app) => {
     }
   });
   // The other platform's side of the QR-code login: a code to show, then its verdict.
-  f.post('/api/scan_login/new', async (req) => {
+  f.post('/api/scan_login/new', async (req, reply) => {
+    if (overAddressLimit(db, 'anonymous', req.ip)) return tooOften(reply);
     const body = (req.body ?? {}) as Record<string, unknown>;
     const code = `ScanLogin${randomBytes(16).toString('hex')}`;
     const plat = String(body.plat_name ?? 'Web').slice(0, 40);

@@ -1,5 +1,7 @@
 import { Status } from '../core/envelope';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { createHmac } from 'node:crypto';
+import type { Db } from '../db';
+import { ApiError, type RequestContext } from '../core/routes';
 import {
   accountById,
   accountByLoginName,
@@ -11,46 +13,72 @@ import {
   type AccountRow,
 } from './accounts';
 import { checkCaptcha } from './captcha';
-import { checkCode, deliver, issueCode } from './codes';
+import { checkCode, sendCode } from './codes';
+import { limitAddress } from './limits';
 import { emailTarget, mobileTarget, param } from './params';
 import { hashPassword } from './passwords';
+import { accountRoute } from './route';
+import { derivedKey } from './secrets';
 import { issueSession, requireScope, revokeSession } from './sessions';
 import { checkAccountTotp } from './totp';
 
 const bit = (v: boolean): string => (v ? '1' : '0');
 
+/** The account of a recovery lookup has no method to prove it by: the Part's own refusal. */
+const NO_METHOD = '账号未绑定谷歌或邮箱，无法重置密码';
+
+interface Methods {
+  email: boolean;
+  mobile: boolean;
+  google: boolean;
+}
+
 /**
- * The recovery record. An unknown account gets a record of the same shape, built from the name
- * alone, so the lookup does not tell which accounts exist.
+ * Stand-in methods for a name no account has, drawn from a keyed digest of the name: stable
+ * from one lookup to the next, and a bound authenticator as likely as not, so the record does
+ * not tell which names exist. An e-mail or mobile name always has its own method.
  */
-export function recoveryRecord(
-  loginName: string,
-  a: AccountRow | undefined,
-  token: string,
-): Record<string, string> {
-  const byName = !loginName.includes('@') && !/^\d+$/.test(loginName);
-  if (!a) {
-    const isEmail = loginName.includes('@');
-    const isMobile = /^\d+$/.test(loginName);
-    return {
-      area: isMobile ? '86' : '',
-      mobile: isMobile ? maskMobile(loginName) : '',
-      email: isEmail ? maskEmail(loginName) : '',
-      username: byName ? loginName : '',
-      validate_email: bit(isEmail),
-      validate_google: '0',
-      validate_mobile: bit(isMobile),
-      token,
-    };
-  }
+function decoyMethods(db: Db, kind: NameKind, name: string): Methods {
+  const h = createHmac('sha256', derivedKey(db, 'recovery-decoy'))
+    .update(name.toLowerCase())
+    .digest();
   return {
-    area: a.open_mobile === 1 ? a.area : '',
-    mobile: a.open_mobile === 1 && a.mobile ? maskMobile(a.mobile) : '',
-    email: a.open_email === 1 && a.email ? maskEmail(a.email) : '',
-    username: byName ? loginName : '',
-    validate_email: bit(a.open_email === 1),
-    validate_google: bit(a.open_google === 1),
-    validate_mobile: bit(a.open_mobile === 1),
+    email: kind === 'email' || (kind === 'username' && (h[1] & 1) === 1),
+    mobile: kind === 'mobile',
+    google: (h[0] & 1) === 1,
+  };
+}
+
+function accountMethods(a: AccountRow): Methods {
+  return {
+    email: a.open_email === 1 && !!a.email,
+    mobile: a.open_mobile === 1 && !!a.mobile,
+    google: a.open_google === 1 && !!a.google_secret,
+  };
+}
+
+type NameKind = 'email' | 'mobile' | 'username';
+
+function kindOf(name: string): NameKind {
+  if (name.includes('@')) return 'email';
+  return /^\+?\d+$/.test(name) ? 'mobile' : 'username';
+}
+
+/**
+ * The recovery record. Its contacts come from the typed name alone (masked, e-mail folded to
+ * lower case; no dial code, which the typed name does not hold), so a known and an unknown
+ * account differ only in the methods, and those of an unknown name are stand-ins.
+ */
+export function recoveryRecord(name: string, m: Methods, token: string): Record<string, string> {
+  const kind = kindOf(name);
+  return {
+    area: '',
+    mobile: kind === 'mobile' ? maskMobile(name.replace(/^\+/, '')) : '',
+    email: kind === 'email' ? maskEmail(name.toLowerCase()) : '',
+    username: kind === 'username' ? name : '',
+    validate_email: bit(m.email),
+    validate_google: bit(m.google),
+    validate_mobile: bit(m.mobile),
     token,
   };
 }
@@ -60,65 +88,66 @@ function recoverAccount(ctx: RequestContext): { token: string; account?: Account
   return { token: s.token, account: s.userId ? accountById(ctx.app.db, s.userId) : undefined };
 }
 
-addRoute('uc', '/V3/UCenter/Forget/universal', (ctx) => {
+accountRoute('uc', '/V3/UCenter/Forget/universal', (ctx) => {
   checkCaptcha(ctx);
-  const name = param(ctx, 'login_name');
+  const name = param(ctx, 'login_name').trim();
   if (!name) throw new ApiError(Status.badRequest, '邮箱 / 手机 / 用户名不能为空');
-  const a = accountByLoginName(ctx.app.db, name.trim());
+  const db = ctx.app.db;
+  const a = accountByLoginName(db, name);
+  const methods = a ? accountMethods(a) : decoyMethods(db, kindOf(name), name);
+  // Nothing to prove ownership with: no token at all, exactly as for a name without account.
+  if (!methods.email && !methods.mobile && !methods.google) {
+    throw new ApiError(Status.badRequest, NO_METHOD);
+  }
   // User id 0: a recovery of nobody, which accepts no code.
-  const s = issueSession(ctx.app.db, a?.id ?? 0, 'recover');
-  return recoveryRecord(name.trim(), a, s.token);
+  const s = issueSession(db, a?.id ?? 0, 'recover');
+  return recoveryRecord(name, methods, s.token);
 });
 
-addRoute('uc', '/V3/UCenter/Forget/email', (ctx) => {
+accountRoute('uc', '/V3/UCenter/Forget/email', (ctx) => {
   const { account: a } = recoverAccount(ctx);
-  if (a?.open_email === 1 && a.email) {
-    const to = emailTarget(a.email);
-    deliver(
-      ctx.app.db,
-      to,
-      '找回密码验证码',
-      issueCode(ctx.app.db, to, 'recover'),
-      !ctx.app.config.testMode,
-    );
+  if (a && accountMethods(a).email && a.email) {
+    sendCode(ctx, emailTarget(a.email), 'recover', '找回密码验证码');
+  } else {
+    limitAddress(ctx, 'code');
   }
   return null;
 });
 
-addRoute('uc', '/V3/UCenter/Forget/sms', (ctx) => {
+accountRoute('uc', '/V3/UCenter/Forget/sms', (ctx) => {
   const { account: a } = recoverAccount(ctx);
-  if (a?.open_mobile === 1 && a.mobile) {
-    const to = mobileTarget(a.area, a.mobile);
-    deliver(
-      ctx.app.db,
-      to,
-      '找回密码验证码',
-      issueCode(ctx.app.db, to, 'recover'),
-      !ctx.app.config.testMode,
-    );
+  if (a && accountMethods(a).mobile && a.mobile) {
+    sendCode(ctx, mobileTarget(a.area, a.mobile), 'recover', '找回密码验证码');
+  } else {
+    limitAddress(ctx, 'code');
   }
   return null;
 });
 
-addRoute('uc', '/V3/UCenter/Forget/verifyUniversal', (ctx) => {
+accountRoute('uc', '/V3/UCenter/Forget/verifyUniversal', (ctx) => {
   const { token, account: a } = recoverAccount(ctx);
   if (!a) throw new ApiError(Status.badRequest, '验证码已失效，请重新获取');
   const db = ctx.app.db;
-  // Every bound method must be proven.
-  withCodeLimit(db, a, () => {
-    if (a.open_email === 1 && a.email) {
+  const m = accountMethods(a);
+  // A reset needs every bound method proven, and at least one: an empty check proves nothing.
+  if (!m.email && !m.mobile && !m.google) {
+    revokeSession(db, token);
+    throw new ApiError(Status.badRequest, NO_METHOD);
+  }
+  withCodeLimit(ctx, a, () => {
+    if (m.email && a.email) {
       checkCode(db, emailTarget(a.email), 'recover', param(ctx, 'email_code'));
     }
-    if (a.open_mobile === 1 && a.mobile) {
+    if (m.mobile && a.mobile) {
       checkCode(db, mobileTarget(a.area, a.mobile), 'recover', param(ctx, 'mobile_code'));
     }
-    if (a.open_google === 1) checkAccountTotp(db, a, param(ctx, 'google_code'));
+    if (m.google) checkAccountTotp(db, a, param(ctx, 'google_code'));
   });
   revokeSession(db, token);
   return { token: issueSession(db, a.id, 'reset').token };
 });
 
-addRoute('uc', '/V3/UCenter/Forget/resetPwd', async (ctx) => {
+accountRoute('uc', '/V3/UCenter/Forget/resetPwd', async (ctx) => {
   const s = requireScope(ctx, 'reset');
   const pwd = param(ctx, 'pwd');
   if (!MD5_RE.test(pwd)) throw new ApiError(Status.badRequest, '密码格式不正确');

@@ -1,5 +1,5 @@
 import { Status } from '../core/envelope';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import {
   accountByLoginName,
   createAccount,
@@ -10,9 +10,11 @@ import {
   type NewAccount,
 } from './accounts';
 import { checkCaptcha } from './captcha';
-import { checkCode, deliver, issueCode } from './codes';
+import { checkCode, sendCode } from './codes';
+import { limitAddress } from './limits';
 import { emailTarget, mobileTarget, param } from './params';
 import { hashPassword } from './passwords';
+import { accountRoute } from './route';
 
 function mobileTaken(ctx: RequestContext, area: string, mobile: string): boolean {
   return !!ctx.app.db
@@ -30,6 +32,7 @@ async function register(ctx: RequestContext, a: Omit<NewAccount, 'pwdHash' | 'in
   const invite = param(ctx, 'invite_code');
   if (invite && !/^[a-zA-Z0-9]{3,10}$/.test(invite))
     throw new ApiError(Status.badRequest, '邀请码不正确');
+  limitAddress(ctx, 'register');
   const pwdHash = await hashPassword(pwd);
   try {
     createAccount(ctx.app.db, { ...a, pwdHash, inviteCode: invite });
@@ -47,41 +50,27 @@ async function register(ctx: RequestContext, a: Omit<NewAccount, 'pwdHash' | 'in
   };
 }
 
-addRoute('uc', '/V3/UCenter/Register/emailCode', (ctx) => {
+accountRoute('uc', '/V3/UCenter/Register/emailCode', (ctx) => {
   const email = param(ctx, 'email').trim();
   if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
   checkCaptcha(ctx);
   if (accountByLoginName(ctx.app.db, email)) throw new ApiError(Status.badRequest, '该邮箱已注册');
-  const to = emailTarget(email);
-  deliver(
-    ctx.app.db,
-    to,
-    '注册验证码',
-    issueCode(ctx.app.db, to, 'register'),
-    !ctx.app.config.testMode,
-  );
+  sendCode(ctx, emailTarget(email), 'register', '注册验证码');
   return null;
 });
 
-addRoute('uc', '/V3/UCenter/Register/mobileCode', (ctx) => {
+accountRoute('uc', '/V3/UCenter/Register/mobileCode', (ctx) => {
   const area = param(ctx, 'area');
   const mobile = param(ctx, 'mobile').trim();
   checkArea(area);
   if (!MOBILE_RE.test(mobile)) throw new ApiError(Status.badRequest, '手机不正确');
   checkCaptcha(ctx);
   if (mobileTaken(ctx, area, mobile)) throw new ApiError(Status.badRequest, '该手机号已注册');
-  const to = mobileTarget(area, mobile);
-  deliver(
-    ctx.app.db,
-    to,
-    '注册验证码',
-    issueCode(ctx.app.db, to, 'register'),
-    !ctx.app.config.testMode,
-  );
+  sendCode(ctx, mobileTarget(area, mobile), 'register', '注册验证码');
   return null;
 });
 
-addRoute('uc', '/V3/UCenter/Register/email', async (ctx) => {
+accountRoute('uc', '/V3/UCenter/Register/email', async (ctx) => {
   const email = param(ctx, 'email').trim();
   if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
   if (accountByLoginName(ctx.app.db, email)) throw new ApiError(Status.badRequest, '该邮箱已注册');
@@ -89,7 +78,7 @@ addRoute('uc', '/V3/UCenter/Register/email', async (ctx) => {
   return register(ctx, { email });
 });
 
-addRoute('uc', '/V3/UCenter/Register/mobile', async (ctx) => {
+accountRoute('uc', '/V3/UCenter/Register/mobile', async (ctx) => {
   const area = param(ctx, 'area');
   const mobile = param(ctx, 'mobile').trim();
   checkArea(area);
@@ -99,7 +88,7 @@ addRoute('uc', '/V3/UCenter/Register/mobile', async (ctx) => {
   return register(ctx, { area, mobile });
 });
 
-addRoute('uc', '/V3/UCenter/Register/account', async (ctx) => {
+accountRoute('uc', '/V3/UCenter/Register/account', async (ctx) => {
   const username = param(ctx, 'username');
   if (!USERNAME_RE.test(username)) {
     throw new ApiError(Status.badRequest, '用户名长度需为5~16位，以字母开头，字母数字下划线组成');

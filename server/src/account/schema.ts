@@ -1,4 +1,5 @@
 import { registerMigration } from '../db';
+import { tokenDigest } from './secrets';
 
 registerMigration({
   name: '010_accounts',
@@ -76,5 +77,36 @@ registerMigration({
         expires_at INTEGER NOT NULL
       );
     `);
+  },
+});
+
+registerMigration({
+  name: '011_account_hardening',
+  up(db) {
+    db.exec(`
+      CREATE TABLE name_failures (
+        name TEXT PRIMARY KEY,
+        failed INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE address_counters (
+        kind TEXT NOT NULL,
+        address TEXT NOT NULL,
+        window_start INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (kind, address)
+      );
+      CREATE INDEX account_sessions_expiry ON account_sessions (expires_at);
+      CREATE INDEX account_codes_expiry ON account_codes (expires_at);
+      CREATE INDEX captcha_challenges_expiry ON captcha_challenges (expires_at);
+      CREATE INDEX scan_logins_expiry ON scan_logins (expires_at);
+    `);
+    // Tokens are looked up by their digest from now on; the codes of an older store are
+    // dropped rather than kept readable (a new one is a tap away).
+    const rows = db.prepare('SELECT token FROM account_sessions').all() as { token: string }[];
+    const rename = db.prepare('UPDATE account_sessions SET token = ? WHERE token = ?');
+    for (const r of rows) rename.run(tokenDigest(r.token), r.token);
+    db.exec('DELETE FROM account_codes');
   },
 });

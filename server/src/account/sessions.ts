@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { ApiError, type RequestContext, type SessionInfo } from '../core/routes';
 import { accountClock } from './clock';
+import { pendingAad, seal, tokenDigest, unseal } from './secrets';
 
 /**
  * Session scopes. Only "full" is a logged-in session; the others open exactly one step of a
@@ -35,18 +36,20 @@ export interface Session extends SessionInfo {
   extra: string;
 }
 
-export function issueSession(db: Db, userId: number, scope: SessionScope, extra = ''): Session {
+/** Issues a token; the store keeps only its digest, and `extra` sealed under the account key. */
+export function issueSession(db: Db, userId: number, scope: SessionScope): Session {
   const token = randomBytes(24).toString('hex');
   const now = accountClock.now();
   db.prepare(
-    'INSERT INTO account_sessions (token, user_id, scope, expires_at, created_at, extra) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(token, userId, scope, now + SCOPE_LIFETIME[scope], now, extra);
-  return { token, userId, scope, createdAt: now, extra };
+    "INSERT INTO account_sessions (token, user_id, scope, expires_at, created_at, extra) VALUES (?, ?, ?, ?, ?, '')",
+  ).run(tokenDigest(token), userId, scope, now + SCOPE_LIFETIME[scope], now);
+  return { token, userId, scope, createdAt: now, extra: '' };
 }
 
 export function findSession(db: Db, token: string): Session | null {
   if (!token) return null;
-  const row = db.prepare('SELECT * FROM account_sessions WHERE token = ?').get(token) as
+  const key = tokenDigest(token);
+  const row = db.prepare('SELECT * FROM account_sessions WHERE token = ?').get(key) as
     SessionRow | undefined;
   if (!row) return null;
   if (row.expires_at <= accountClock.now()) {
@@ -54,20 +57,24 @@ export function findSession(db: Db, token: string): Session | null {
     return null;
   }
   return {
-    token: row.token,
+    token,
     userId: row.user_id,
     scope: row.scope,
     createdAt: row.created_at,
-    extra: row.extra,
+    extra: row.extra ? (unseal(db, row.extra, pendingAad(key)) ?? '') : '',
   };
 }
 
 export function setSessionExtra(db: Db, token: string, extra: string): void {
-  db.prepare('UPDATE account_sessions SET extra = ? WHERE token = ?').run(extra, token);
+  const key = tokenDigest(token);
+  db.prepare('UPDATE account_sessions SET extra = ? WHERE token = ?').run(
+    seal(db, extra, pendingAad(key)),
+    key,
+  );
 }
 
 export function revokeSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM account_sessions WHERE token = ?').run(token);
+  db.prepare('DELETE FROM account_sessions WHERE token = ?').run(tokenDigest(token));
 }
 
 export function revokeUserSessions(db: Db, userId: number): void {

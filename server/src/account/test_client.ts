@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { App } from '../app';
 import type { ApiProjectName } from '../core/routes';
-import { post, signedFields, testApp as coreTestApp } from '../core/test_support';
+import { formOf, post, signedFields, testApp as coreTestApp } from '../core/test_support';
 import { readMailbox } from './codes';
 
 export interface Reply {
@@ -44,6 +44,46 @@ export async function testApp(): Promise<{
       const m = readMailbox(app.db, to)[0];
       if (!m) throw new Error(`no mail to ${to}`);
       return m.code;
+    },
+  };
+}
+
+/** Posts a signed form as if from another client address. */
+export async function callFrom(
+  app: App,
+  address: string,
+  path: string,
+  params: Record<string, string> = {},
+  project: ApiProjectName = 'uc',
+): Promise<Reply> {
+  const res = await app.fastify.inject({
+    method: 'POST',
+    url: `/api/${project}${path}`,
+    payload: formOf(signedFields(app, params)),
+    remoteAddress: address,
+  });
+  return res.json() as Reply;
+}
+
+/** A test server listening on a free local port, called over real HTTP. */
+export async function startHttp(): Promise<{
+  app: App & { close(): Promise<void> };
+  url: string;
+  call(path: string, params?: Record<string, string>): Promise<Reply>;
+}> {
+  const app = await coreTestApp();
+  await app.fastify.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.fastify.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    app,
+    url,
+    async call(path, params = {}) {
+      const res = await fetch(`${url}/api/uc${path}`, {
+        method: 'POST',
+        body: formOf(signedFields(app, params)),
+      });
+      return (await res.json()) as Reply;
     },
   };
 }

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ApiError } from '../core/routes';
 import type { AccountRow } from './accounts';
 import { accountClock } from './clock';
+import { seal, totpAad, unseal } from './secrets';
 
 const PERIOD = 30;
 
@@ -34,11 +35,29 @@ export function currentTotp(secret: string, at = accountClock.now()): string {
   return totp(secret).generate({ timestamp: at });
 }
 
+/** The account's authenticator secret, opened with the account key; null when none is bound. */
+export function accountTotpSecret(db: Db, a: AccountRow): string | null {
+  return a.google_secret ? unseal(db, a.google_secret, totpAad(a.id)) : null;
+}
+
+/** Binds an authenticator: the secret is kept sealed, and the binding code's step is spent. */
+export function bindAccountTotp(db: Db, userId: number, secret: string, step: number): void {
+  db.prepare(
+    'UPDATE accounts SET google_secret = ?, google_last_step = ?, open_google = 1 WHERE id = ?',
+  ).run(seal(db, secret, totpAad(userId)), step, userId);
+}
+
 /** Checks an account's authenticator code; a code is accepted once (no replay). */
 export function checkAccountTotp(db: Db, a: AccountRow, code: string): void {
-  if (!a.google_secret) throw new ApiError(Status.badRequest, '未绑定谷歌验证器');
-  const step = matchTotp(a.google_secret, code);
-  if (step === null || step <= a.google_last_step)
+  const secret = accountTotpSecret(db, a);
+  if (!secret) throw new ApiError(Status.badRequest, '未绑定谷歌验证器');
+  const step = matchTotp(secret, code);
+  // The step moves forward in one statement, so two requests with one code cannot both pass.
+  if (
+    step === null ||
+    db
+      .prepare('UPDATE accounts SET google_last_step = ? WHERE id = ? AND google_last_step < ?')
+      .run(step, a.id, step).changes !== 1
+  )
     throw new ApiError(Status.badRequest, '谷歌验证码错误');
-  db.prepare('UPDATE accounts SET google_last_step = ? WHERE id = ?').run(step, a.id);
 }

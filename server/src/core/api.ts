@@ -84,6 +84,7 @@ async function dispatch(app: App, req: FastifyRequest, reply: FastifyReply): Pro
     path: route.path,
     set,
     origin,
+    ip: req.ip,
     params,
     files: form.files,
     session,

@@ -28,6 +28,8 @@ export interface RequestContext {
   set: ServerSetName;
   /** Scheme, host and port the client reached this server on ("http://127.0.0.1:8080"). */
   origin: string;
+  /** The client's address as the socket sees it (per-address limits). */
+  ip?: string;
   /** The form fields, as sent. */
   params: Record<string, string>;
   files: UploadedFile[];

@@ -5,6 +5,8 @@ export interface AppInitialOverrides {
   latestVersion?: string;
   forceUpdate?: boolean;
   tabs?: string[];
+  /** The captcha switch the client follows ("1": run the captcha before guarded requests). */
+  captchaStatus?: '0' | '1';
 }
 
 /** The app-initial-data record: feature switches, tabs, menus and the URLs of outside pages. */
@@ -69,7 +71,7 @@ export function appInitialData(origin: string, o: AppInitialOverrides): JsonObje
         game_entry_url: `${origin}/game/index.html`,
         about_us: `${help}/#/about`,
       },
-      captcha_conf: { url_self: '', url_google: '', status: '0', type: '1' },
+      captcha_conf: { url_self: '', url_google: '', status: o.captchaStatus ?? '0', type: '1' },
     },
     otc_mode: '1',
     otc_default_link_tab: '1',

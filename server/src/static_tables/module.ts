@@ -1,4 +1,5 @@
 import type { App } from '../app';
+import { captchaWanted } from '../account/captcha';
 import { addRoute, onAppBuilt } from '../core/routes';
 import './versions';
 import { appInitialData, type AppInitialOverrides } from './app_initial';
@@ -8,7 +9,10 @@ import { marqueeNotices } from './marquee';
 import { controlsOf, tableData, tableVersionList } from './service';
 
 addRoute('app', '/Publics/appIntialDataV2', (ctx) =>
-  appInitialData(ctx.origin, controlsOf(ctx.app).appInitial),
+  appInitialData(ctx.origin, {
+    ...controlsOf(ctx.app).appInitial,
+    captchaStatus: captchaWanted(ctx) ? '1' : '0',
+  }),
 );
 addRoute('app', '/Settings/getStaticTableList', (ctx) => tableVersionList(ctx.app));
 addRoute('app', '/Settings/getStaticTableInfoList', (ctx) =>

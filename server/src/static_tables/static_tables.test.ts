@@ -4,6 +4,7 @@ import { loadConfig } from '../config';
 import { appInitialData } from './app_initial';
 import { iconSvg } from './icons';
 import { langPackage, langVersionList } from './lang';
+import { marqueeNotices } from './marquee';
 import { controlsOf, tableData, tableVersionList } from './service';
 import { buildTables, type Json, type JsonObject } from './tables';
 import { versionsFor } from './versions';
@@ -136,6 +137,26 @@ describe('app-initial data and languages', () => {
     expect(tablesListed).toEqual(['lang_en', 'lang_zh_HK']);
     expect(langPackage('en')).toContainEqual(['立即升级', 'Upgrade now']);
     expect(() => langPackage('__proto__')).toThrow();
+  });
+});
+
+describe('notices', () => {
+  it('seeds each trade tab with a running, a coming and an ended notice', () => {
+    const now = Date.now() / 1000;
+    for (const type of ['35', '19', '37', '21']) {
+      const list = marqueeNotices(type);
+      const running = (n: JsonObject) => now > Number(n.start_time) && now < Number(n.end_time);
+      expect(list.filter(running), type).toHaveLength(1);
+      expect(
+        list.filter((n) => Number(n.start_time) > now),
+        type,
+      ).toHaveLength(1);
+      expect(
+        list.filter((n) => Number(n.end_time) < now),
+        type,
+      ).toHaveLength(1);
+    }
+    expect(marqueeNotices('toString')).toEqual([]);
   });
 });
 

@@ -163,7 +163,7 @@ function currencyTable(origin: string): JsonObject {
   );
 }
 
-function spotTable(): JsonObject {
+export function spotTable(): JsonObject {
   return keyed(
     spotPairs,
     (p) => p.symbolId,

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ChangeNotifier } from '../../blocs/change_notifier';
+import { ChangeNotifier } from '../../shared/change_notifier';
 import { clock } from '../../shared/clock';
 import { localiseString } from '../../shared/config/language_util';
 import { SecondaryButton } from '../widgets/buttons_widget';

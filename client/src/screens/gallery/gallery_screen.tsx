@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Application } from '../../blocs/application';
-import { MarqueeBLoc, MarqueeThemeType, MarqueeType } from '../../main/marquee_bloc';
+import { MarqueeBLoc, MarqueeThemeType, MarqueeType } from '../../blocs/marquee_bloc';
 import { clock } from '../../shared/clock';
 import { localiseString, setLanguageTable } from '../../shared/config/language_util';
-import { Global } from '../../shared/global';
+import { Global } from '../../blocs/global';
 import { useNavigator } from '../../shared/navigator';
 import { AppBar } from '../widgets/app_bar';
 import {

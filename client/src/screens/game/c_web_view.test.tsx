@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushBloc } from '../../blocs/push_bloc';
-import { type AppWideObjects, Global } from '../../shared/global';
+import { type AppWideObjects, Global } from '../../blocs/global';
 import { setApiHostsSource } from '../../shared/links/trusted_hosts';
 import { CWebView } from './c_web_view';
 

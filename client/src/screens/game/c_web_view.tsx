@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Global } from '../../shared/global';
+import { Global } from '../../blocs/global';
 import { localiseString } from '../../shared/config/language_util';
 import { checkInAppUrl } from '../../shared/links/url_check';
 import { trustedHosts } from '../../shared/links/trusted_hosts';

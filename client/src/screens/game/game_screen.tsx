@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { localiseString } from '../../shared/config/language_util';
-import { Global } from '../../shared/global';
+import { Global } from '../../blocs/global';
 import { currentLangCode, readAppInitialData, readSession } from '../../shared/links/app_context';
 import { trustedHosts } from '../../shared/links/trusted_hosts';
 import { rootNavigator, useNavigator, useRoute } from '../../shared/navigator';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginBloc } from '../../blocs/login_bloc';
 import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/login_ports';
 import { EventBus } from '../../shared/event_bus';
-import { Global, type AppWideObjects } from '../../shared/global';
+import { Global, type AppWideObjects } from '../../blocs/global';
 import { NavigatorHost } from '../../shared/navigator';
 import { AuthLoginScreen } from './auth_login_screen';
 

@@ -1,5 +1,5 @@
 import { sourceText } from '../../shared/config/language_util';
-import { ChangeNotifier } from '../../blocs/change_notifier';
+import { ChangeNotifier } from '../../shared/change_notifier';
 import { captchaParams, textOf } from '../../shared/models/login_info';
 import { checkNewPassword, fail, generateMd5, RESET_TEXTS } from './login_checks';
 import { captchaStep, type SessionScreenServices } from './login_services';

@@ -1,6 +1,6 @@
 import { localiseString } from '../../shared/config/language_util';
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../blocs/use_notifier';
+import { useNotifier } from '../../shared/use_notifier';
 import type { LoginInfo } from '../../shared/models/login_info';
 import { showToast, useNavigator, useRoute } from '../../shared/navigator';
 import { BindGoogleView } from '../user_center/security_setting/bind_google_view';

@@ -1,5 +1,5 @@
 import { sourceText } from '../../shared/config/language_util';
-import { ChangeNotifier } from '../../blocs/change_notifier';
+import { ChangeNotifier } from '../../shared/change_notifier';
 import { BindGoogleAuthStatusChangeEvent } from '../../shared/event_bus';
 import type { LoginInfo } from '../../shared/models/login_info';
 import { BindGoogleScreenBloc } from '../user_center/security_setting/bind_google_screen_bloc';

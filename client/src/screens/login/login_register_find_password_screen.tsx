@@ -1,8 +1,9 @@
+import { platform } from '../../platform';
 import { localiseString } from '../../shared/config/language_util';
 import { useEffect, useState } from 'react';
 import { LOGING_METHOD_LABELS, type LoginMethod } from '../../blocs/login_method_bloc';
-import { useNotifier } from '../../blocs/use_notifier';
-import { Global } from '../../shared/global';
+import { useNotifier } from '../../shared/use_notifier';
+import { Global } from '../../blocs/global';
 import { showToast, useNavigator, useRoute } from '../../shared/navigator';
 import { CountDownSendButton } from '../user_center/security_setting/verify_code_input_view';
 import { FindPasswordScreeen } from './find_password_screen';
@@ -152,7 +153,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
 
   const paste = async () => {
     try {
-      bloc.pasteInvite((await navigator.clipboard?.readText()) ?? '');
+      bloc.pasteInvite((await platform.clipboard.read()) ?? '');
     } catch {
       // no clipboard permission: the field stays as it is
     }

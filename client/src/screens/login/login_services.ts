@@ -1,8 +1,8 @@
 import type { LoginBloc } from '../../blocs/login_bloc';
 import type { LoginApi, LoginStore } from '../../blocs/login_ports';
-import { captcha, type CaptchaService } from '../../platform/captcha';
+import { captcha, type CaptchaService } from '../../shared/services/captcha';
 import { eventBus, type EventBus } from '../../shared/event_bus';
-import { Global } from '../../shared/global';
+import { Global } from '../../blocs/global';
 import type { GeeTestResultEntity } from '../../shared/models/login_info';
 import { fail } from './login_checks';
 

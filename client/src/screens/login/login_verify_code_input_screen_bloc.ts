@@ -1,5 +1,5 @@
 import { sourceText } from '../../shared/config/language_util';
-import { ChangeNotifier } from '../../blocs/change_notifier';
+import { ChangeNotifier } from '../../shared/change_notifier';
 import type { LoginInfo } from '../../shared/models/login_info';
 import { CODE_RE, fail } from './login_checks';
 import type { SessionScreenServices } from './login_services';

@@ -1,7 +1,7 @@
 import { localiseString } from '../../shared/config/language_util';
 import { useEffect, useState } from 'react';
 import { eventBus, HidePopMenu } from '../../shared/event_bus';
-import { Global } from '../../shared/global';
+import { Global } from '../../blocs/global';
 import { showToast, useNavigator, useRoute } from '../../shared/navigator';
 import { GestureView } from '../user_center/security_setting/gesture_view';
 import { UnlockLoginController, unlockStrs, UnlockType } from './unlock_login_controller';

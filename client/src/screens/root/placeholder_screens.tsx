@@ -4,7 +4,7 @@
  */
 import { useEffect } from 'react';
 import { localiseString, sourceText } from '../../shared/config/language_util';
-import { Global } from '../../shared/global';
+import { Global } from '../../blocs/global';
 
 /** Welcome: finishes its splash at once (no stored open-screen advert). */
 export function PlaceholderWelcomeScreen({ onFinish }: { onFinish: () => void }) {

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../blocs/change_notifier';
+import { ChangeNotifier } from '../../shared/change_notifier';
 import { LoginStatus } from '../../blocs/login_bloc';
 import { StaticTableDataFetchStatus } from '../../shared/event_bus';
-import { Global, type AppWideObjects } from '../../shared/global';
+import { Global, type AppWideObjects } from '../../blocs/global';
 import { NavigatorHost, OverlayHost } from '../../shared/navigator';
 import { RootScreen } from './root_screen';
 

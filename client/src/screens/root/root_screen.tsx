@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LoginStatus } from '../../blocs/login_bloc';
-import { useNotifier } from '../../blocs/use_notifier';
+import { useNotifier } from '../../shared/use_notifier';
 import { LanguageUtil, localiseString } from '../../shared/config/language_util';
 import '../../shared/config/language_remote';
 import { clock } from '../../shared/clock';
@@ -11,7 +11,7 @@ import {
   UserTokenLostEvent,
   WantPopToRootEvent,
 } from '../../shared/event_bus';
-import { Global } from '../../shared/global';
+import { Global } from '../../blocs/global';
 import { platform } from '../../platform';
 import { rootNavigator, showToast } from '../../shared/navigator';
 import { MethodChannelService } from '../../shared/services/method_channel_service';

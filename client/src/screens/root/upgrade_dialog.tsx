@@ -1,5 +1,5 @@
 import { localiseString } from '../../shared/config/language_util';
-import { Global } from '../../shared/global';
+import { Global } from '../../blocs/global';
 import { platform } from '../../platform';
 import { showDialog } from '../../shared/navigator';
 import type { OverlayHandle } from '../../shared/navigator';

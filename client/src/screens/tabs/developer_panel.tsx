@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { hostNotificationTargets } from '../../blocs/push_bloc';
+import { hostNotificationTargets } from '../../shared/services/method_channel_service';
 import styles from './developer_panel.module.css';
 
 /** Plays the native host in a development build: its notification targets and requests. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PushBloc } from '../../blocs/push_bloc';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
-import { type AppWideObjects, Global } from '../../shared/global';
+import { type AppWideObjects, Global } from '../../blocs/global';
 import type { JsonMap, SessionView } from '../../shared/links/app_context';
 import { MarketType } from '../../shared/links/link_page';
 import { NavigatorHost, NavigatorState } from '../../shared/navigator';

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { useNotifier } from '../../blocs/use_notifier';
+import { useNotifier } from '../../shared/use_notifier';
 import { platform } from '../../platform';
-import { Global } from '../../shared/global';
+import { Global } from '../../blocs/global';
 import type { MarketType } from '../../shared/links/link_page';
 import { useNavigator } from '../../shared/navigator';
 import { MethodChannelService } from '../../shared/services/method_channel_service';

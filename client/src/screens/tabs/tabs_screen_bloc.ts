@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../blocs/change_notifier';
+import { ChangeNotifier } from '../../shared/change_notifier';
 import {
   eventBus,
   type EventSubscription,

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, act } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../blocs/change_notifier';
+import { ChangeNotifier } from '../../shared/change_notifier';
 import { BaseListLoadingView, BaseLoadingView, RetryFaildHandler } from './base_loading_view';
 
 afterEach(cleanup);

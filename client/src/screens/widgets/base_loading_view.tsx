@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { ChangeNotifier } from '../../blocs/change_notifier';
-import { useNotifier } from '../../blocs/use_notifier';
+import type { ChangeNotifier } from '../../shared/change_notifier';
+import { useNotifier } from '../../shared/use_notifier';
 import { localiseString } from '../../shared/config/language_util';
 import { LoadingWidget } from './loading_widget';
 import styles from './base_loading_view.module.css';

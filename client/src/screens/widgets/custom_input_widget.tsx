@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../blocs/change_notifier';
-import { useNotifier } from '../../blocs/use_notifier';
+import { ChangeNotifier } from '../../shared/change_notifier';
+import { useNotifier } from '../../shared/use_notifier';
 import { localiseString } from '../../shared/config/language_util';
 import { OpaqueCountDownButton, type CodeSender } from './count_down_button';
 import { InputFormatters } from './input_formatters';

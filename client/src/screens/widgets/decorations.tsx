@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNotifier } from '../../blocs/use_notifier';
-import type { ChangeNotifier } from '../../blocs/change_notifier';
+import { useNotifier } from '../../shared/use_notifier';
+import type { ChangeNotifier } from '../../shared/change_notifier';
 import { avatarColor, breadth, dottedLinePieces, scrollbarThumbLeft } from './decorations_logic';
 
 /** A dashed horizontal rule over the available width. */

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../blocs/change_notifier';
+import { ChangeNotifier } from '../../shared/change_notifier';
 import { clock, type TimerHandle } from '../../shared/clock';
 import { eventBus, HidePopMenu } from '../../shared/event_bus';
 import { showMenuOverlay, type OverlayHandle } from '../../shared/navigator';

@@ -1,5 +1,5 @@
 import { LoginBloc } from '../../blocs/login_bloc';
-import { Global } from '../../shared/global';
+import { Global } from '../../blocs/global';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 

@@ -1,3 +1,4 @@
+import { platform } from '../../platform';
 import type { ReactNode } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import {
@@ -127,8 +128,7 @@ export function errorText(e: unknown): string {
   return '';
 }
 
-let clipboardWriter: (text: string) => Promise<void> = (text) =>
-  navigator.clipboard?.writeText(text) ?? Promise.resolve();
+let clipboardWriter: (text: string) => Promise<void> = (text) => platform.clipboard.copy(text);
 
 /** The platform clipboard (set at start-up; tests swap it). */
 export function setClipboardWriter(w: (text: string) => Promise<void>): void {

@@ -5,7 +5,7 @@
  */
 import { browserTempFiles, type TempFiles } from '../../platform/temp_files';
 import { clock, type TimerHandle } from '../clock';
-import { Global } from '../global';
+import { appView } from '../app_view';
 import { decodeLangTable, LanguageUtil, type LangTable } from './language_util';
 import {
   StaticTablesVersionEntity,
@@ -111,7 +111,7 @@ let currentCode: () => string = () => LanguageUtil.getCurrentLangString();
 let downloaded: (code: string) => Promise<void> | void = async () => {
   await LanguageUtil.initLang();
   // Every screen builds again with the new texts.
-  Global.applicationBloc?.notifyListeners();
+  appView.application?.notifyListeners();
 };
 
 /** How the poller learns the language in force and reloads a downloaded table. */

@@ -1,4 +1,4 @@
-import { Global } from '../global';
+import { appFrameView } from '../app_frame_view';
 import { appInitialFacts } from './app_initial_facts';
 import { type BrandTextKey, CustomizableApp } from './customizable_app';
 import {
@@ -65,7 +65,7 @@ export const LanguageUtil = {
   },
 
   getCurrentLanguage(): AppLanguage {
-    return Global.applicationBloc?.language ?? appLanguage;
+    return appFrameView()?.language ?? appLanguage;
   },
   getLanguageKey(language: AppLanguage): string {
     return languageDataOf(language).code;

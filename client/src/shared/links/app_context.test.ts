@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppWideObjects, Global } from '../global';
+import { installAppView, type AppViewParts } from '../app_view';
 import { LoginInfo } from '../models/login_info';
 import { StaticTableAppInitialDataV2Entity } from '../models/static_table/app_initial_data';
 import { appMenuSwitch, pathOf, readAppInitialData, readSession } from './app_context';
 
-afterEach(() => Global.install(null));
+afterEach(() => installAppView(null));
 
-const install = (o: Partial<Record<keyof AppWideObjects, unknown>>) =>
-  Global.install(o as unknown as AppWideObjects);
+const install = (o: { loginBloc?: unknown; staticTableBloc?: unknown }) =>
+  installAppView({
+    session: (o.loginBloc ?? null) as AppViewParts['session'],
+    tables: (o.staticTableBloc ?? null) as AppViewParts['tables'],
+  });
 
 describe('what the shell reads of the landed records', () => {
   it('reads token, user, trader and identity state from the login record', () => {
@@ -29,7 +32,7 @@ describe('what the shell reads of the landed records', () => {
     });
     install({ loginBloc: { loginInfo: null } });
     expect(readSession()).toMatchObject({ exists: true, hasRecord: false, token: '', userId: '0' });
-    Global.install(null);
+    installAppView(null);
     expect(readSession()).toMatchObject({ exists: false, hasRecord: false });
   });
 

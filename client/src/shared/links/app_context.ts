@@ -1,5 +1,5 @@
 import { LanguageUtil } from '../config/language_util';
-import { Global } from '../global';
+import { appView } from '../app_view';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -34,7 +34,7 @@ export interface SessionView {
 
 /** Reads the app-wide session object. */
 export function readSession(): SessionView {
-  const bloc = Global.loginBloc;
+  const bloc = appView.session;
   const info = bloc?.loginInfo ?? null;
   return {
     exists: bloc !== null,
@@ -58,7 +58,7 @@ export function isLoggedOut(s: SessionView): boolean {
  * stored form leaves out switches this area reads, so those are written from its fields.
  */
 export function readAppInitialData(): JsonMap | null {
-  const d = Global.staticTableBloc?.appInitialData;
+  const d = appView.tables?.appInitialData;
   if (!d) return null;
   const common = d.commonConfig;
   const links = common?.staticSourceUrlConf;

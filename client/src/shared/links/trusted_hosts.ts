@@ -1,6 +1,6 @@
 import { CustomizableApp } from '../config/customizable_app';
-import { readAppInitialData } from './app_context';
-import { hostsOfAppInitialData } from './url_check';
+import { pathOf, readAppInitialData } from './app_context';
+import { checkInAppUrl } from './url_check';
 
 type HostsSource = () => ReadonlyArray<string>;
 
@@ -27,7 +27,30 @@ export function setApiHostsSource(source: HostsSource): void {
   apiHosts = source;
 }
 
+/**
+ * The members of the app-initial data that name our own logged-in web pages: the in-app pages,
+ * the help site (group joins, product pages) and the mini-game. Only these are trusted; the
+ * record's other addresses (channels, downloads, referral links …) lead to other people's sites,
+ * so its contents are never scanned for hosts.
+ */
+const loggedInPageLinks: ReadonlyArray<readonly string[]> = [
+  ['app_config', 'app_h5_url'],
+  ['common_config', 'static_source_url_conf', 'help_url'],
+  ['common_config', 'static_source_url_conf', 'game_entry_url'],
+];
+
+/** Hosts of the logged-in web pages the app-initial data names. */
+export function loggedInPageHosts(): string[] {
+  const data = readAppInitialData();
+  const out: string[] = [];
+  for (const path of loggedInPageLinks) {
+    const url = checkInAppUrl(pathOf(data, ...path));
+    if (url) out.push(new URL(url).host);
+  }
+  return out;
+}
+
 /** Hosts that may receive the session token and whose pages may send in-app links. */
 export function trustedHosts(): string[] {
-  return [...apiHosts(), ...hostsOfAppInitialData(readAppInitialData())];
+  return [...apiHosts(), ...loggedInPageHosts()];
 }

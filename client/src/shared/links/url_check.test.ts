@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  checkInAppUrl,
-  checkOutsideUrl,
-  hostsOfAppInitialData,
-  isOnHosts,
-  isOriginOnHosts,
-} from './url_check';
+import { checkInAppUrl, checkOutsideUrl, isOnHosts, isOriginOnHosts } from './url_check';
 
 describe('address checks', () => {
   it.each<[string, boolean, boolean]>([
@@ -43,19 +37,5 @@ describe('address checks', () => {
     expect(isOnHosts('javascript://h5.velmora.test/%0aalert(1)', hosts)).toBe(false);
     expect(isOriginOnHosts('https://h5.velmora.test', hosts)).toBe(true);
     expect(isOriginOnHosts('null', hosts)).toBe(false);
-  });
-
-  it('collects the hosts of the web addresses of the app-initial data', () => {
-    const data = {
-      app_config: { app_h5_url: 'https://h5.velmora.test/app' },
-      common_config: {
-        static_source_url_conf: {
-          game_entry_url: 'https://game.test/?a=1',
-          help_url: 'javascript:x',
-        },
-      },
-      tabs: ['home'],
-    };
-    expect(hostsOfAppInitialData(data).sort()).toEqual(['game.test', 'h5.velmora.test']);
   });
 });

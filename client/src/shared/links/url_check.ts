@@ -1,5 +1,3 @@
-import { type JsonMap, isJsonMap } from './app_context';
-
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 function parse(url: unknown): URL | null {
@@ -30,24 +28,6 @@ export function checkOutsideUrl(url: unknown): string | null {
   const u = parse(url);
   if (u && (u.protocol === 'mailto:' || u.protocol === 'tel:')) return u.href;
   return null;
-}
-
-/** Hosts of every web address in the app-initial data (its pages, help site, game). */
-export function hostsOfAppInitialData(data: JsonMap | null): string[] {
-  const out: string[] = [];
-  const walk = (v: unknown, depth: number): void => {
-    if (depth > 5) return;
-    if (typeof v === 'string') {
-      const u = checkInAppUrl(v);
-      if (u) out.push(new URL(u).host);
-    } else if (Array.isArray(v)) {
-      for (const x of v) walk(x, depth + 1);
-    } else if (isJsonMap(v)) {
-      for (const x of Object.values(v)) walk(x, depth + 1);
-    }
-  };
-  walk(data, 0);
-  return out;
 }
 
 /** True when `url` is an address on one of `hosts` (host with port, compared exactly). */

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { Global } from '../global';
+import { appView } from '../app_view';
 import { StaticTableSerivices } from '../static_table_serivices';
 
 /**
@@ -36,7 +36,7 @@ export abstract class CurrencyValuation {
   abstract toJson(): Record<string, unknown>;
 
   get currencyValuation(): string {
-    const login = Global.loginBloc as { currencyId?: string } | null;
+    const login = appView.session as { currencyId?: string } | null;
     const currency = login ? StaticTableSerivices.getCurrencyById(login.currencyId) : undefined;
     const code = currency?.abbreviate?.toLowerCase();
     if (!code) return '0';

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LoginBloc } from '../../blocs/login_bloc';
-import type { StaticTableBloc } from '../../blocs/static_table_bloc';
-import { Global, type AppWideObjects } from '../global';
+import { installAppView, type AppSessionView, type AppTablesView } from '../app_view';
 import { StaticTableSerivices } from '../static_table_serivices';
 import { CurrencyValuation, setUsdtFiatRateSource } from './currency_valuation';
 import { Pair } from './pair';
@@ -29,14 +27,14 @@ function useCurrency(currencyId: string | null): void {
     ],
   ]);
   StaticTableSerivices.clearCache();
-  Global.install({
-    staticTableBloc: { staticTables } as unknown as StaticTableBloc,
-    loginBloc: (currencyId === null ? null : { currencyId }) as unknown as LoginBloc,
-  } as unknown as AppWideObjects);
+  installAppView({
+    tables: { staticTables } as unknown as AppTablesView,
+    session: (currencyId === null ? null : { currencyId }) as unknown as AppSessionView,
+  });
 }
 
 afterEach(() => {
-  Global.install(null);
+  installAppView(null);
   setUsdtFiatRateSource(() => undefined);
 });
 

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { useNotifier } from '../../blocs/use_notifier';
+import { useNotifier } from '../use_notifier';
 import { NavigatorContext, RouteContext, setRootNavigator } from './navigator_context';
 import { NavigatorState } from './navigator_state';
 import styles from './navigator.module.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../blocs/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'loading' | 'toast' | 'menu';
 

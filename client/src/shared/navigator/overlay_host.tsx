@@ -1,4 +1,4 @@
-import { useNotifier } from '../../blocs/use_notifier';
+import { useNotifier } from '../use_notifier';
 import { appOverlay, type OverlayController, type OverlayEntry } from './overlay_controller';
 import styles from './navigator.module.css';
 

@@ -1,10 +1,27 @@
-import { hostNotificationTargets } from '../../blocs/push_bloc';
 import { platform, type NativeHostChannel } from '../../platform';
-import { Global } from '../global';
+import { PublishSubject } from './publish_subject';
 
 export type NativeObserver = (args: unknown) => void;
 
+/** The host's notification targets; each becomes the link payload {"msgType": name}. */
+export const hostNotificationTargets = [
+  'register',
+  'coin_recharge',
+  'coinExchange',
+  'contract',
+  'contract_coin',
+  'margin',
+  'finance',
+  'copy_trade',
+] as const;
+
 const targets = new Set<string>(hostNotificationTargets);
+
+/**
+ * Every notification target the host calls, from any channel instance (no replay: with no
+ * listener yet, before the app-wide objects exist, it is dropped).
+ */
+export const hostNotifications = new PublishSubject<string>();
 
 /**
  * The client's side of the native host channel "velmora": tells the host it is ready, turns
@@ -32,8 +49,7 @@ export class MethodChannelService {
 
   handleNativeMethods(method: string, args: unknown): void {
     if (targets.has(method)) {
-      // Before the app-wide objects exist there is no one to hold it: dropped.
-      Global.pushBloc?.receiveHostNotification(method);
+      hostNotifications.add(method);
       return;
     }
     this.functionMap.get(method)?.(args);

@@ -1,4 +1,4 @@
-import { Global } from '../global';
+import { appView } from '../app_view';
 
 /** One named colour set. Colours are CSS colour texts. */
 export interface ZeltoThemeColorData {
@@ -99,7 +99,7 @@ export const ZeltoTheme = {
   themes: _zeltoThemes,
   /** The set named by the provided `Application`; "default" before there is one. */
   get currentTheme(): ZeltoThemeColorData {
-    return ZeltoTheme.named(Global.applicationBloc?.themeName);
+    return ZeltoTheme.named(appView.application?.themeName);
   },
   /** The set of a name; "default" for an unknown or missing one. */
   named(name: string | null | undefined): ZeltoThemeColorData {

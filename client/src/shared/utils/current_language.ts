@@ -1,4 +1,4 @@
-import { Global } from '../global';
+import { appView } from '../app_view';
 
 /*
  * The current UI language as the formatters need it: its code, its separators and its
@@ -19,7 +19,7 @@ const COMMA_DECIMAL = new Set(['es', 'de', 'pt', 'tr', 'it']);
 export type LanguageReader = () => string | null;
 
 function readApplicationLanguage(): string | null {
-  const app = Global.applicationBloc as { language?: unknown } | null;
+  const app = appView.application as { language?: unknown } | null;
   return typeof app?.language === 'string' ? app.language : null;
 }
 

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LoginBloc } from '../../blocs/login_bloc';
 import { eventBus, needLoginEvent } from '../event_bus';
-import { Global, type AppWideObjects } from '../global';
+import { installAppView, type AppSessionView } from '../app_view';
 import { needLoginState } from './network_utils';
 
-afterEach(() => Global.install(null));
+afterEach(() => installAppView(null));
 
 describe('login gate', () => {
   it.each([
@@ -13,7 +12,7 @@ describe('login gate', () => {
     ['logged out', { isLoggedIn: false }, false],
   ])('%s: runs the action %s', async (_n, bloc, runs) => {
     if (bloc) {
-      Global.install({ loginBloc: bloc as unknown as LoginBloc } as unknown as AppWideObjects);
+      installAppView({ session: bloc as unknown as AppSessionView });
     }
     const asked: unknown[] = [];
     const sub = eventBus.on(needLoginEvent, (e) => asked.push(e));

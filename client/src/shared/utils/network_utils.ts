@@ -1,5 +1,5 @@
 import { eventBus, needLoginEvent } from '../event_bus';
-import { Global } from '../global';
+import { appView } from '../app_view';
 
 export {
   checkNetWorkAfterLaunch,
@@ -13,7 +13,7 @@ export { retry, retry3times } from '../services/request_services/request_pipelin
  * login through `needLoginEvent`.
  */
 export function needLoginState(action: () => void): void {
-  const bloc = Global.loginBloc;
+  const bloc = appView.session;
   if (!bloc || bloc.isLoggedIn) action();
   else eventBus.fire(new needLoginEvent());
 }

@@ -1,5 +1,5 @@
 import { localiseString } from '../../../shared/config/language_util';
-import { ChangeNotifier } from '../../../blocs/change_notifier';
+import { ChangeNotifier } from '../../../shared/change_notifier';
 import type { LoginApi } from '../../../blocs/login_ports';
 import { textOf } from '../../../shared/models/login_info';
 

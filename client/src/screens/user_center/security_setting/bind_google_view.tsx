@@ -1,3 +1,4 @@
+import { platform } from '../../../platform';
 import { localiseString } from '../../../shared/config/language_util';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
@@ -19,8 +20,8 @@ export function BindGoogleView(props: { secret: string; account: string; brand?:
     };
   }, [uri]);
   const copy = () => {
-    void navigator.clipboard
-      ?.writeText(props.secret)
+    void platform.clipboard
+      .copy(props.secret)
       .then(() => showToast(localiseString('@\n已复制', [props.secret])))
       .catch(() => {});
   };

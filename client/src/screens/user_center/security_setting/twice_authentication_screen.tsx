@@ -1,7 +1,7 @@
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useState } from 'react';
 import type { LoginApi } from '../../../blocs/login_ports';
-import { Global } from '../../../shared/global';
+import { Global } from '../../../blocs/global';
 import { fail } from '../../login/login_checks';
 import { SessionPage, withLoading } from '../../login/session_page';
 import type { ForgetPasswordAccountInfoEntity } from '../../login/find_password_screen_bloc';

@@ -1,3 +1,4 @@
+import { platform } from '../../../platform';
 import { localiseString } from '../../../shared/config/language_util';
 import { useEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../../../shared/clock';
@@ -133,7 +134,7 @@ export function CodeField(props: {
 /** Reads the clipboard on the user's tap; hands over a six-digit code, ignores anything else. */
 export async function pasteSixDigits(take: (code: string) => void): Promise<void> {
   try {
-    const t = (await navigator.clipboard?.readText()) ?? '';
+    const t = (await platform.clipboard.read()) ?? '';
     if (/^\d{6}$/.test(t)) take(t);
   } catch {
     // no clipboard permission: nothing happens

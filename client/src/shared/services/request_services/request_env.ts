@@ -1,5 +1,13 @@
 import { ApiProject, type BackupServersJson } from './api_project';
-import { Global } from '../../global';
+import { appView } from '../../app_view';
+import {
+  DialogErrorEvent,
+  eventBus,
+  needKycEvent,
+  riskEvent,
+  UserTokenLostEvent,
+} from '../../event_bus';
+import { serverClock } from '../../server_clock';
 import { apiPathSegment, builtApiUrls } from '../../config/api_project';
 
 /**
@@ -42,6 +50,20 @@ export interface RequestEnv {
   hasRootContext(): boolean;
   /** Opens the network alert with the backup-server switch (not waited for). */
   showNetworkErrorAlert(): void;
+  /** Server-corrected now, in milliseconds (stamps "__timestamp"). */
+  serverTime(): number;
+  /** Offers the server time a reply carried ("microtime"). */
+  offerServerTime(milliTime: number): void;
+  /** The service answered: normally, or that it is under maintenance (with its message). */
+  serviceState(state: 'normal' | 'maintenance', message?: string): void;
+  /** The session token is no longer accepted. */
+  tokenLost(): void;
+  /** The operation needs identity verification first. */
+  needKyc(): void;
+  /** The reply asks for the generic error dialog. */
+  dialogError(): void;
+  /** A risk-control answer; `exitApp` when the app must close. */
+  risk(exitApp: boolean, message: string): void;
   /** Encrypted store access for the last-server key and the server list. */
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
@@ -89,8 +111,15 @@ const defaults: RequestEnv = {
   userId: () => '0',
   collectLogUrl: () => '',
   reloadStaticTables: () => {},
-  hasRootContext: () => Global.objects !== null,
+  hasRootContext: () => appView.installed,
   showNetworkErrorAlert: () => {},
+  serverTime: () => serverClock.serverTime,
+  offerServerTime: (ms) => serverClock.setServerMilliTime(ms),
+  serviceState: () => {},
+  tokenLost: () => eventBus.fire(new UserTokenLostEvent()),
+  needKyc: () => eventBus.fire(new needKycEvent()),
+  dialogError: () => eventBus.fire(new DialogErrorEvent()),
+  risk: (exitApp, message) => eventBus.fire(new riskEvent(exitApp, message)),
   getString: async (k) => memoryStore.get(k) ?? null,
   setString: async (k, v) => {
     memoryStore.set(k, v);

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application, ApplicationState } from '../../../blocs/application';
 import { FakeClock, clock } from '../../clock';
 import {
   DialogErrorEvent,
@@ -9,7 +8,7 @@ import {
   riskEvent,
   UserTokenLostEvent,
 } from '../../event_bus';
-import { Global, type AppWideObjects } from '../../global';
+import { serverClock } from '../../server_clock';
 import { ApiProject } from './api_project';
 import { browserTransport, DioSingleton, TimeoutError, TransportError } from './http_transport';
 import { configureRequestEnv, resetRequestEnv } from './request_env';
@@ -21,7 +20,7 @@ const KEY = 'K'.repeat(99);
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let transport: FakeTransport;
-let application: Application;
+let states: Array<[string, string | undefined]>;
 let events: unknown[];
 let sub: { cancel(): void };
 
@@ -35,19 +34,18 @@ beforeEach(() => {
     deviceModel: () => 'Pixel',
     collectLogUrl: () => 'https://log.test',
     hasRootContext: () => true,
+    serviceState: (state, message) => void states.push([state, message]),
   });
   transport = new FakeTransport();
   DioSingleton.use(transport);
-  application = new Application();
-  Global.install({ application } as unknown as AppWideObjects);
-  Global.resetServerClock();
+  states = [];
+  serverClock.reset();
   RequestPipeline.hostFailureCount = 0;
   events = [];
   sub = eventBus.on(null, (e) => events.push(e));
 });
 afterEach(() => {
   sub.cancel();
-  Global.install(null);
   DioSingleton.use(browserTransport);
 });
 
@@ -190,11 +188,13 @@ describe('reply envelope and statuses', () => {
   it('shows the maintenance cover on -103 and ends it on the next success', async () => {
     reply('{"status":-103,"msg":"系统维护中"}');
     expect(await failureOf(RequestPipeline._postRequest('/Z'))).toBe('系统维护中');
-    expect(application.appState).toBe(ApplicationState.maintenance);
-    expect(application.maintenanceMessage).toBe('系统维护中');
+    expect(states).toEqual([['maintenance', '系统维护中']]);
     reply('{"status":200,"data":null}');
     await RequestPipeline._postRequest('/Z');
-    expect(application.appState).toBe(ApplicationState.normol);
+    expect(states).toEqual([
+      ['maintenance', '系统维护中'],
+      ['normal', undefined],
+    ]);
   });
 
   it('lets the caller’s error handler take a failure, with no app-wide reaction', async () => {
@@ -205,7 +205,7 @@ describe('reply envelope and statuses', () => {
     );
     expect(text).toBe('');
     expect(seen).toEqual([-103]);
-    expect(application.appState).toBe(ApplicationState.normol);
+    expect(states).toEqual([]);
   });
 
   it.each([
@@ -218,10 +218,10 @@ describe('reply envelope and statuses', () => {
     const fake = new FakeClock(1_700_000_000_000);
     const prev = clock.use(fake);
     try {
-      Global.resetServerClock();
+      serverClock.reset();
       reply(JSON.stringify({ status: -1, msg: 'x', microtime: micro }));
       await failureOf(RequestPipeline._postRequest('/Z'));
-      expect(Global.serverTime).toBe(adopted ?? 1_700_000_000_000);
+      expect(serverClock.serverTime).toBe(adopted ?? 1_700_000_000_000);
     } finally {
       clock.use(prev);
     }

@@ -1,14 +1,5 @@
-import { ApplicationState } from '../../../blocs/application';
 import { localiseString, sourceText } from '../../config/language_util';
-import {
-  DialogErrorEvent,
-  eventBus,
-  needKycEvent,
-  riskEvent,
-  UserTokenLostEvent,
-} from '../../event_bus';
 import { clock } from '../../clock';
-import { Global } from '../../global';
 import { randomInt } from '../../utils/text_utils';
 import { ApiProject } from './api_project';
 import { uploadLog } from './client_log';
@@ -91,7 +82,7 @@ export function addCommonParams(
   map.set('nonce', randomNonce());
   const token = env.loginToken();
   if (token !== undefined) map.set('token', token);
-  map.set('__timestamp', String(Math.trunc(Global.serverTime)));
+  map.set('__timestamp', String(Math.trunc(requestEnv().serverTime())));
   map.set('__channel', '4');
   map.set('__platform', '2');
   map.set('__version', '4.6.7');
@@ -208,11 +199,11 @@ function handleReply(
   }
   const envelope = decoded as Envelope;
   const micro = parseMicrotime(envelope.microtime);
-  if (micro > 0) Global.setServerMilliTime(micro);
+  if (micro > 0) requestEnv().offerServerTime(micro);
 
   const status = statusOf(envelope);
   if (status === 200) {
-    Global.applicationBloc?.setAppState(ApplicationState.normol);
+    requestEnv().serviceState('normal');
     return new Response(reply.body, opts.uniqueId);
   }
   return failEnvelope(envelope, reply.body, url, params, opts.errorFun);
@@ -230,22 +221,22 @@ function failEnvelope(
   const text = asText(envelope.msg) ?? asText(status) ?? localiseString(TEXT_SERVER);
   if (status === -108 || status === -107 || status === -106) {
     void uploadLog(`${url}\n\n${paramsForLog(params)}\n\n登录失效:${body}`);
-    eventBus.fire(new UserTokenLostEvent());
+    requestEnv().tokenLost();
   }
   if (status === -103) {
-    Global.applicationBloc?.setAppState(ApplicationState.maintenance, asText(envelope.msg) ?? '');
+    requestEnv().serviceState('maintenance', asText(envelope.msg) ?? '');
   }
   if (status === -151515) {
-    eventBus.fire(new needKycEvent());
+    requestEnv().needKyc();
     throw new TextFailure('', status);
   }
   if (status === -100517) {
-    eventBus.fire(new DialogErrorEvent());
+    requestEnv().dialogError();
     throw new TextFailure('', status);
   }
   if (status === -200318101) throw new TextFailure('-200318101', status);
-  if (status === '-900200001') eventBus.fire(new riskEvent(false, asText(envelope.msg) ?? ''));
-  else if (status === '-900200002') eventBus.fire(new riskEvent(true, asText(envelope.msg) ?? ''));
+  if (status === '-900200001') requestEnv().risk(false, asText(envelope.msg) ?? '');
+  else if (status === '-900200002') requestEnv().risk(true, asText(envelope.msg) ?? '');
   throw new TextFailure(text, status);
 }
 

@@ -1,4 +1,5 @@
-import { Global } from '../../global';
+import { platform } from '../../../platform';
+import { appView } from '../../app_view';
 import { RequestServices } from '../request_services/request_services';
 import type { Response } from '../request_services/response';
 import { requestEnv } from '../request_services/request_env';
@@ -43,13 +44,6 @@ export interface SocketEnv {
   observeLifecycle(observer: (state: AppLifecycleState) => void): () => void;
 }
 
-function browserLifecycle(observer: (s: AppLifecycleState) => void): () => void {
-  if (typeof document === 'undefined') return () => {};
-  const onChange = () => observer(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
-}
-
 /** The catalogue's wrappers of the socket-address endpoints, by path. */
 const addressCalls: Record<string, () => Promise<Response>> = {
   '/Publics/getWebInitInfo': () => RequestServices.getInitInfo(),
@@ -64,20 +58,20 @@ async function requestAddress(_project: string, path: string): Promise<unknown> 
   if (!call) throw new Error(`no socket-address endpoint ${path}`);
   return (await call()).jsonData;
 }
-const initialData = () => Global.staticTableBloc?.appInitialData ?? null;
+const initialData = () => appView.tables?.appInitialData ?? null;
 
-/** Defaults: the REST catalogue, the app-wide objects and the page's visibility. */
+/** Defaults: the REST catalogue, the app view and the platform's page lifecycle. */
 export const socketEnv: SocketEnv = {
   createSocket: (url) => new WebSocket(url),
   request: requestAddress,
-  isLoggedIn: () => Global.loginBloc?.isLoggedIn === true,
-  token: () => Global.loginBloc?.loginInfo?.token ?? '',
+  isLoggedIn: () => appView.session?.isLoggedIn === true,
+  token: () => appView.session?.loginInfo?.token ?? '',
   appId: () => requestEnv().appId(),
   groupChatUrl: () => initialData()?.appConfig?.groupChatUrl ?? '',
   isOpenCoinM: () => initialData()?.isOpenCoinM === true,
   log: (text) => void RequestServices.uploadLog(text),
   reportError: (e) => console.warn('socket frame dropped:', e),
-  observeLifecycle: browserLifecycle,
+  observeLifecycle: (observer) => platform.lifecycle.onChange(observer),
 };
 
 /** Replaces some of the environment (start-up wiring, tests); returns the previous values. */

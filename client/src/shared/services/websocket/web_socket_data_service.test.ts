@@ -1,56 +1,27 @@
-import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetsAllV2Bloc } from '../../../blocs/assets_all_v2_bloc';
-import { ExchangeRatesBloc } from '../../../blocs/exchange_rates_bloc';
-import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
-import { MarketMarginBloc } from '../../../blocs/market_margin_bloc';
-import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
-import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
-import { Global, type AppWideObjects } from '../../global';
-import { flush, socketHarness, type FakeSocket, type SocketHarness } from './fake_socket';
+import { socketHarness, type SocketHarness } from './fake_socket';
 import { coverData } from './socket_frame';
 import { WebSocketDataService } from './web_socket_data_service';
 import { CLOSE_NOT_LOGGED_IN, WebSocketLoginDataService } from './web_socket_login_data_service';
 
 let h: SocketHarness;
-let objects: {
-  marketCoinBloc: MarketCoinBloc;
-  marketContractBloc: MarketContractBloc;
-  marketStockBloc: MarketStockBloc;
-  marketMarginBloc: MarketMarginBloc;
-  exchangeRatesBloc: ExchangeRatesBloc;
-  assetsAllV2Bloc: AssetsAllV2Bloc;
-};
 const services: Array<{ dispose(): void }> = [];
 
 beforeEach(() => {
   h = socketHarness({ '/Publics/getWebInitInfo': { ws3_url: 'ws://server/ws/v3' } });
-  objects = {
-    marketCoinBloc: new MarketCoinBloc(),
-    marketContractBloc: new MarketContractBloc(),
-    marketStockBloc: new MarketStockBloc(),
-    marketMarginBloc: new MarketMarginBloc(),
-    exchangeRatesBloc: new ExchangeRatesBloc(),
-    assetsAllV2Bloc: new AssetsAllV2Bloc(),
-  };
-  Global.install(objects as unknown as AppWideObjects);
 });
 afterEach(() => {
   services.splice(0).forEach((s) => s.dispose());
-  Global.install(null);
   h.restore();
 });
 
-async function connected(): Promise<{ svc: WebSocketDataService; sock: FakeSocket }> {
+async function connected() {
   const svc = new WebSocketDataService();
   services.push(svc);
   svc.addListener();
   const sock = await h.openLatest();
   return { svc, sock };
 }
-
-const gz = (obj: unknown) => gzipSync(strToU8(JSON.stringify(obj)));
 
 describe('WebSocketDataService subscriptions', () => {
   it('subscribes rates and the market lists in order after each connection', async () => {
@@ -121,110 +92,6 @@ describe('compact rows', () => {
   });
 });
 
-describe('WebSocketDataService routing', () => {
-  it('hands market rows to their lists', async () => {
-    const { svc, sock } = await connected();
-    const margin: unknown[] = [];
-    svc.marginMarketSubject.listen((rows) => margin.push(rows.map((r) => r.marketSymbolId)));
-    const push = (action: string, data: unknown) => sock.receive(JSON.stringify({ action, data }));
-    push('Pushdata.marketM', { field: 'symbol_id,last', data: ['1,100', '2,5'] });
-    push('Pushdata.market', { field: 'symbol_id,last', data: '1,101' });
-    push('Pushdata.contractM', { field: 'symbol_id,last', data: ['1010,64000'] });
-    push('Pushdata.futureM', { field: 'symbol_id,last', data: ['2010,64100'] });
-    push('Pushdata.stockM', {
-      fieldStock: 'symbol_id,last,ask',
-      fieldIndex: 'symbol_id,last',
-      data: ['30001,189.8,189.9', '39001,16000'],
-    });
-    push('Pushdata.levermarket', [{ symbol_id: '101', last: '100' }]);
-    push('Pushdata.marketInc', { field: 'symbol_id,last', data: 'not-a-list' });
-    push('Pushdata.contractM', { rows: 'not compact' });
-    expect(
-      objects.marketCoinBloc.marketList.map((r) => [r.marketSymbolId, r.price, r.previousPrice]),
-    ).toEqual([
-      ['1', '101', '100'],
-      ['2', '5', '0'],
-    ]);
-    expect(objects.marketContractBloc.marketList.map((r) => r.marketSymbolId)).toEqual([
-      '1010',
-      '2010',
-    ]);
-    expect(objects.marketStockBloc.marketList.map((r) => r.price)).toEqual(['189.8', '16000']);
-    expect(objects.marketMarginBloc.marketList.map((r) => r.marketSymbolId)).toEqual(['101']);
-    expect(margin).toEqual([['101']]);
-  });
-
-  it('hands rates, notices and chart pushes to their owners', async () => {
-    const { svc, sock } = await connected();
-    const kline = vi.fn();
-    const depth = vi.fn();
-    const order = vi.fn();
-    svc.chartServices.kline = { reSub: vi.fn(), onData: kline };
-    svc.chartServices.depth = { reSub: vi.fn(), onData: depth };
-    svc.chartServices.orderbook = { reSub: vi.fn(), onData: order };
-    const refresh = vi.fn();
-    const sub = eventBus.on(WantRefreshMarginPosition, refresh);
-    const frames: unknown[] = [
-      { action: 'Pushdata.rate', data: { otcCoinRate: { usdt: { cny: '7.24' } } } },
-      { action: 'Pushdata.rate', data: { other: 1 } },
-      { action: 'Pushdata.notice', data: { type: 'margin', ret: 'bob' } },
-      { action: 'Pushdata.notice', data: { type: 'margin', ret: 'other' } },
-      { action: 'Pushdata.kline', params: { symbol: 1 }, data: { t: [1] } },
-      { action: 'Pushdata.kline', data: [1] },
-      { action: 'Pushdata.depth', params: { p: '', symbol: 7 }, data: { a: [], b: [] } },
-      { action: 'Pushdata.depth', params: { p: 8 }, data: { a: [] } },
-      { action: 'Pushdata.order', data: [{ p: '1' }] },
-      { action: 'Pushdata.sorderbook', data: { p: '2' } },
-      { action: 'Pushdata.orderbook', data: null },
-      { action: 'Pushdata.unknown', data: [] },
-    ];
-    frames.forEach((f) => sock.receive(JSON.stringify(f)));
-    await flush();
-    expect(objects.exchangeRatesBloc.rates?.items.get('usdt')).toEqual({ cny: '7.24' });
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(kline).toHaveBeenCalledTimes(1);
-    expect(depth.mock.calls).toEqual([
-      [{ a: [], b: [] }, '7'],
-      [{ a: [] }, '8'],
-    ]);
-    expect(order.mock.calls).toEqual([[[{ p: '1' }]], [{ p: '2' }]]);
-    sub.cancel();
-  });
-
-  it('reads a gzip frame as UTF-8 and drops a malformed frame without losing the next', async () => {
-    const { sock } = await connected();
-    sock.receive(
-      gz({ action: 'Pushdata.marketM', data: { field: 'symbol_id,name', data: ['1,比特币'] } }),
-    );
-    sock.receive(new Uint8Array([1, 2, 3, 4]));
-    sock.receive('{"action":');
-    sock.receive(
-      gz({ action: 'Pushdata.marketM', data: { field: 'symbol_id,last,high', data: ['3,1'] } }),
-    );
-    sock.receive(
-      JSON.stringify({
-        action: 'Pushdata.marketM',
-        data: { field: 'symbol_id,last', data: ['2,9'] },
-      }),
-    );
-    expect(objects.marketCoinBloc.marketList.map((r) => r.raw)).toEqual([
-      { symbol_id: '1', name: '比特币' },
-      { symbol_id: '2', last: '9' },
-    ]);
-    expect(h.errors).toHaveLength(3);
-    expect(sock.readyState).toBe(1);
-  });
-
-  it('drops rows when the app-wide lists are not there', async () => {
-    const { sock } = await connected();
-    Global.install(null);
-    sock.receive(
-      JSON.stringify({ action: 'Pushdata.marketM', data: { field: 'symbol_id', data: ['1'] } }),
-    );
-    expect(h.errors).toEqual([]);
-  });
-});
-
 describe('WebSocketLoginDataService', () => {
   async function loggedIn() {
     h.session.loggedIn = true;
@@ -238,21 +105,6 @@ describe('WebSocketLoginDataService', () => {
     const svc = new WebSocketLoginDataService();
     services.push(svc);
     await expect(svc.fetchWsServer()).rejects.toThrow('not login');
-  });
-
-  it('subscribes the balances and replaces them on each push, keeping the last mining part', async () => {
-    const { sock } = await loggedIn();
-    expect(sock.sent).toEqual(['{"action":"Topic.sub","data":{"type":"assets"}}']);
-    sock.receive(
-      gz({ action: 'Pushdata.assetsV2', data: { remain: { a: '1' }, mining: { m: '2' } } }),
-    );
-    sock.receive(JSON.stringify({ action: 'Pushdata.assets', data: { remain: { a: '3' } } }));
-    sock.receive(JSON.stringify({ action: 'Pushdata.marketM', data: { remain: { a: '9' } } }));
-    sock.receive(JSON.stringify({ action: 'Pushdata.assets', data: 'garbage' }));
-    const e = objects.assetsAllV2Bloc.assetsAllEntity!;
-    expect(e.json.remain).toEqual({ a: '3' });
-    expect(e.mining).toEqual({ m: '2' });
-    expect(h.errors).toHaveLength(1);
   });
 
   it('fetches a fresh address after the server refused its ticket', async () => {

@@ -1,11 +1,14 @@
 import { PublishSubject } from '../publish_subject';
-import { ExchangeRatesBloc, OtcCoinRatesEntity } from '../../../blocs/exchange_rates_bloc';
-import { MarketCoinBloc, MarketCoinEntity } from '../../../blocs/market_coin_bloc';
-import { MarketContractBloc, MarketContractEntity } from '../../../blocs/market_contract_bloc';
-import { MarketMarginBloc, MarketMarginEntity } from '../../../blocs/market_margin_bloc';
-import { MarketStockBloc, MarketStockEntity } from '../../../blocs/market_stock_bloc';
+import {
+  MarketCoinEntity,
+  MarketContractEntity,
+  MarketMarginEntity,
+  MarketStockEntity,
+  type MarketBaseEntity,
+  type MarketRowsPush,
+} from '../../models/market_rows';
+import { OtcCoinRatesEntity } from '../../models/otc_coin_rates';
 import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
-import { Global } from '../../global';
 import { socketEnv } from './socket_env';
 import { coverData, decodeFrame, isJsonMap, type JsonMap, type SocketFrame } from './socket_frame';
 import { topicMessage } from './topic_messages';
@@ -48,6 +51,15 @@ function paramText(params: unknown, key: string): string {
 
 type ListRoute = (data: unknown[], message: JsonMap) => void;
 
+function publish<T extends MarketBaseEntity>(
+  subject: PublishSubject<MarketRowsPush<T>>,
+  data: unknown[],
+  fromJson: (m: JsonMap) => T,
+  replace = false,
+): void {
+  subject.add({ rows: rows(data, fromJson), replace });
+}
+
 /** The market-data socket: rates, market lists, K-line, depth and trades. */
 export class WebSocketDataService extends WebSockeAllTimeService {
   private static instance: WebSocketDataService | null = null;
@@ -55,8 +67,6 @@ export class WebSocketDataService extends WebSockeAllTimeService {
     return (this.instance ??= new WebSocketDataService());
   }
 
-  /** Every "Pushdata.levermarket" push as margin rows (no replay). */
-  readonly marginMarketSubject = new PublishSubject<MarketMarginEntity[]>();
   /** Installed by the chart services when they are created. */
   readonly chartServices: {
     kline?: KlineTopicService;
@@ -64,41 +74,31 @@ export class WebSocketDataService extends WebSockeAllTimeService {
     orderbook?: OrderbookTopicService;
   } = {};
 
-  private readonly listRoutes: Record<string, ListRoute> = {
-    'Pushdata.marketM': (d) =>
-      this.objects()?.marketCoinBloc.setMarketList(rows(d, MarketCoinEntity.fromJson)),
-    'Pushdata.marketInc': (d) =>
-      this.objects()?.marketCoinBloc.updateMarketList(rows(d, MarketCoinEntity.fromJson)),
-    'Pushdata.market': (d) =>
-      this.objects()?.marketCoinBloc.updateMarketList(rows(d, MarketCoinEntity.fromJson)),
-    'Pushdata.contractM': (d) =>
-      this.objects()?.marketContractBloc.updateMarketList(rows(d, MarketContractEntity.fromJson)),
-    // Coin-margined rows live in the contract list.
-    'Pushdata.futureM': (d) =>
-      this.objects()?.marketContractBloc.updateMarketList(rows(d, MarketContractEntity.fromJson)),
-    'Pushdata.stock': (d) =>
-      this.objects()?.marketStockBloc.updateMarketList(rows(d, MarketStockEntity.fromJson)),
-    'Pushdata.stockM': (d) =>
-      this.objects()?.marketStockBloc.updateMarketList(rows(d, MarketStockEntity.fromJson)),
-    'Pushdata.levermarket': (d) => {
-      const list = rows(d, MarketMarginEntity.fromJson);
-      this.marginMarketSubject.add(list);
-      this.objects()?.marketMarginBloc.setMarketList(list);
-    },
+  /**
+   * Typed pushes of the market socket; subscribers listen and keep the remover. Each list push
+   * is parsed once and handed on in arrival order.
+   */
+  readonly pushes = {
+    coinRows: new PublishSubject<MarketRowsPush<MarketCoinEntity>>(),
+    contractRows: new PublishSubject<MarketRowsPush<MarketContractEntity>>(),
+    stockRows: new PublishSubject<MarketRowsPush<MarketStockEntity>>(),
+    marginRows: new PublishSubject<MarketRowsPush<MarketMarginEntity>>(),
+    rates: new PublishSubject<OtcCoinRatesEntity>(),
   };
 
-  private objects() {
-    const o = Global.objects;
-    return o
-      ? {
-          marketCoinBloc: o.marketCoinBloc as MarketCoinBloc,
-          marketContractBloc: o.marketContractBloc as MarketContractBloc,
-          marketStockBloc: o.marketStockBloc as MarketStockBloc,
-          marketMarginBloc: o.marketMarginBloc as MarketMarginBloc,
-          exchangeRatesBloc: o.exchangeRatesBloc as ExchangeRatesBloc,
-        }
-      : null;
-  }
+  private readonly listRoutes: Record<string, ListRoute> = {
+    'Pushdata.marketM': (d) => publish(this.pushes.coinRows, d, MarketCoinEntity.fromJson, true),
+    'Pushdata.marketInc': (d) => publish(this.pushes.coinRows, d, MarketCoinEntity.fromJson),
+    'Pushdata.market': (d) => publish(this.pushes.coinRows, d, MarketCoinEntity.fromJson),
+    'Pushdata.contractM': (d) =>
+      publish(this.pushes.contractRows, d, MarketContractEntity.fromJson),
+    // Coin-margined rows live in the contract list.
+    'Pushdata.futureM': (d) => publish(this.pushes.contractRows, d, MarketContractEntity.fromJson),
+    'Pushdata.stock': (d) => publish(this.pushes.stockRows, d, MarketStockEntity.fromJson),
+    'Pushdata.stockM': (d) => publish(this.pushes.stockRows, d, MarketStockEntity.fromJson),
+    'Pushdata.levermarket': (d) =>
+      publish(this.pushes.marginRows, d, MarketMarginEntity.fromJson, true),
+  };
 
   override fetchWsServer(): Promise<string> {
     return fetchWs3Url();
@@ -153,7 +153,7 @@ export class WebSocketDataService extends WebSockeAllTimeService {
     switch (action) {
       case 'Pushdata.rate':
         if (isJsonMap(data) && isJsonMap(data.otcCoinRate)) {
-          this.objects()?.exchangeRatesBloc.setRates(OtcCoinRatesEntity.fromJson(data.otcCoinRate));
+          this.pushes.rates.add(OtcCoinRatesEntity.fromJson(data.otcCoinRate));
         }
         return;
       case 'Pushdata.notice':

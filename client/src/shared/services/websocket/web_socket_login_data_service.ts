@@ -1,5 +1,5 @@
-import { AssetsAllV2Bloc, AssetsAllV2Entity } from '../../../blocs/assets_all_v2_bloc';
-import { Global } from '../../global';
+import { AssetsAllV2Entity } from '../../models/assets_all_v2';
+import { PublishSubject } from '../publish_subject';
 import { socketEnv } from './socket_env';
 import { decodeFrame, type SocketFrame } from './socket_frame';
 import { topicMessage } from './topic_messages';
@@ -15,6 +15,9 @@ export class WebSocketLoginDataService extends WebSocketWhenLoginService {
   static get sharedInstance(): WebSocketLoginDataService {
     return (this.instance ??= new WebSocketLoginDataService());
   }
+
+  /** Every balance push of the session's user, parsed (no replay). */
+  readonly assetsPushes = new PublishSubject<AssetsAllV2Entity>();
 
   override fetchWsServer(): Promise<string> {
     if (!socketEnv.isLoggedIn()) return Promise.reject(new Error('not login'));
@@ -38,7 +41,6 @@ export class WebSocketLoginDataService extends WebSocketWhenLoginService {
     const message = decodeFrame(frame);
     if (message.data === undefined || message.data === null) return;
     if (message.action !== 'Pushdata.assetsV2' && message.action !== 'Pushdata.assets') return;
-    const bloc = Global.objects?.assetsAllV2Bloc as AssetsAllV2Bloc | undefined;
-    bloc?.setAssetsAllJson(AssetsAllV2Entity.fromJson(message.data));
+    this.assetsPushes.add(AssetsAllV2Entity.fromJson(message.data));
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../blocs/change_notifier';
+import { ChangeNotifier } from '../shared/change_notifier';
 import { clock, type TimerHandle } from '../shared/clock';
 import { RequestServices } from '../shared/services/request_services/request_services';
 

@@ -1,6 +1,6 @@
-import { Api } from '../shared/config/api';
-import { localiseString } from '../shared/config/language_util';
-import { GeeTestResultEntity } from '../shared/models/login_info';
+import { Api } from '../config/api';
+import { localiseString } from '../config/language_util';
+import { GeeTestResultEntity } from '../models/login_info';
 
 /**
  * The human check before guarded requests. The browser build answers a small challenge of our
@@ -43,7 +43,7 @@ export class LocalChallengeCaptcha implements CaptchaService {
     this.required = on;
   }
 
-  /** The view that asks the question; the dialog of `captcha_prompt` unless replaced. */
+  /** The view that asks the question; the shell installs the challenge dialog at start-up. */
   setPrompt(p: CaptchaPrompt | null): void {
     this.prompt = p;
   }
@@ -53,7 +53,9 @@ export class LocalChallengeCaptcha implements CaptchaService {
   }
 
   async verify(): Promise<GeeTestResultEntity | null> {
-    const prompt = this.prompt ?? (await import('./captcha_prompt')).dialogCaptchaPrompt;
+    // The shell installs the dialog; with no view to ask the question the check cannot pass.
+    const prompt = this.prompt;
+    if (!prompt) return null;
     let error = '';
     // A wrong answer spends the challenge; the user gets a new one until it passes or closes.
     for (;;) {

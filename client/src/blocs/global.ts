@@ -1,19 +1,19 @@
-import type { Application } from '../blocs/application';
-import type { AssetsAllV2Bloc } from '../blocs/assets_all_v2_bloc';
-import type { ContractSimAssetsBloc } from '../blocs/contract_sim_assets_bloc';
-import type { ExchangeRatesBloc } from '../blocs/exchange_rates_bloc';
-import type { LendSymbolsBloc } from '../blocs/lend_symbols_bloc';
-import type { LoginBloc } from '../blocs/login_bloc';
-import type { LoginMethodBloc } from '../blocs/login_method_bloc';
-import type { MarketCoinBloc } from '../blocs/market_coin_bloc';
-import type { MarketContractBloc } from '../blocs/market_contract_bloc';
-import type { MarketMarginBloc } from '../blocs/market_margin_bloc';
-import type { MarketStockBloc } from '../blocs/market_stock_bloc';
-import type { PeriodicRefreshBloc } from '../blocs/periodic_refresh_bloc';
-import type { PushBloc } from '../blocs/push_bloc';
-import type { StaticTableBloc } from '../blocs/static_table_bloc';
-import type { MarqueeBLoc } from '../main/marquee_bloc';
-import { clock } from './clock';
+import type { Application } from './application';
+import type { AssetsAllV2Bloc } from './assets_all_v2_bloc';
+import type { ContractSimAssetsBloc } from './contract_sim_assets_bloc';
+import type { ExchangeRatesBloc } from './exchange_rates_bloc';
+import type { LendSymbolsBloc } from './lend_symbols_bloc';
+import type { LoginBloc } from './login_bloc';
+import type { LoginMethodBloc } from './login_method_bloc';
+import type { MarketCoinBloc } from './market_coin_bloc';
+import type { MarketContractBloc } from './market_contract_bloc';
+import type { MarketMarginBloc } from './market_margin_bloc';
+import type { MarketStockBloc } from './market_stock_bloc';
+import type { PeriodicRefreshBloc } from './periodic_refresh_bloc';
+import type { PushBloc } from './push_bloc';
+import type { StaticTableBloc } from './static_table_bloc';
+import type { MarqueeBLoc } from './marquee_bloc';
+import { installAppView } from '../shared/app_view';
 
 /** The fifteen app-wide objects, in their creation order. */
 export interface AppWideObjects {
@@ -39,23 +39,19 @@ type Ctor<T> = abstract new (...args: any[]) => T;
 
 let objects: AppWideObjects | null = null;
 
-// Server clock: the pair (server time of the sample, local time of the sample).
-let serverMilliTime: number | null = null;
-let localTime: number | null = null;
-
-function ensureClockPair(): void {
-  if (serverMilliTime === null || localTime === null) {
-    const now = clock.now();
-    serverMilliTime = now;
-    localTime = now;
-  }
-}
-
-/** Lookup of the app-wide objects from anywhere, and the server clock. */
+/**
+ * Lookup of the app-wide objects for blocs and screens. `main/` creates and installs them; the
+ * layers below read them only through `appView` (shared/app_view.ts), which `install` fills.
+ * A bloc that this list names never reads `Global` itself (that would tie the list into a
+ * circle): it gets what it needs of the other objects from its constructor's ports.
+ */
 export const Global = {
   /** Installed by the root when it creates the objects; null clears (tests). */
   install(o: AppWideObjects | null): void {
     objects = o;
+    installAppView(
+      o ? { application: o.application, session: o.loginBloc, tables: o.staticTableBloc } : null,
+    );
   },
 
   /** The app-wide object of class `type`, or null before the root is built. */
@@ -100,35 +96,5 @@ export const Global = {
   },
   get assetsSimBloc(): ContractSimAssetsBloc | null {
     return objects?.contractSimAssetsBloc ?? null;
-  },
-
-  /**
-   * Offers a server time sample. The stored pair is kept when the new skew is not
-   * smaller in magnitude and within 20000 ms of the stored one.
-   */
-  setServerMilliTime(milliTime: number): void {
-    ensureClockPair();
-    const now = clock.now();
-    const stored = localTime! - serverMilliTime!;
-    const skew = now - milliTime;
-    if (Math.abs(skew) >= Math.abs(stored) && Math.abs(skew - stored) <= 20000) return;
-    serverMilliTime = milliTime;
-    localTime = now;
-  },
-
-  /** Server-corrected now, in milliseconds since the epoch. */
-  get serverTime(): number {
-    ensureClockPair();
-    return clock.now() + serverMilliTime! - localTime!;
-  },
-
-  get serverDatetime(): Date {
-    return new Date(Global.serverTime);
-  },
-
-  /** Forgets the clock sample (tests). */
-  resetServerClock(): void {
-    serverMilliTime = null;
-    localTime = null;
   },
 };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppWideObjects } from '../main/app_providers';
+import { createAppWideObjects } from './app_providers';
+import { installAppWideObjects } from './app_wiring';
 import { eventBus, PushMsgEvent } from '../shared/event_bus';
-import { Global } from '../shared/global';
 import { MethodChannelService } from '../shared/services/method_channel_service';
 import type { NativeHostChannel } from '../platform';
 
@@ -18,12 +18,26 @@ function fakeChannel() {
 
 const flush = () => new Promise<void>((r) => queueMicrotask(r));
 
-afterEach(() => Global.install(null));
+let uninstall: () => void = () => {};
+const disposers: Array<() => void> = [];
+
+/** Creates and installs the app-wide objects as the root does. */
+function startObjects() {
+  const objects = createAppWideObjects();
+  uninstall = installAppWideObjects(objects);
+  disposers.push(() => Object.values(objects).forEach((o) => o.dispose()));
+  return objects;
+}
+
+afterEach(() => {
+  uninstall();
+  uninstall = () => {};
+  disposers.splice(0).forEach((d) => d());
+});
 
 describe('host channel and push messages', () => {
   it('says init once, and turns every notification target into a held push message', async () => {
-    const objects = createAppWideObjects();
-    Global.install(objects);
+    const objects = startObjects();
     const host = fakeChannel();
     const service = new MethodChannelService(host.channel);
     expect(host.invoked).toEqual(['init']);
@@ -49,8 +63,7 @@ describe('host channel and push messages', () => {
   });
 
   it('keeps a notification that nobody heard until it is replayed', async () => {
-    const objects = createAppWideObjects();
-    Global.install(objects);
+    const objects = startObjects();
     const host = fakeChannel();
     new MethodChannelService(host.channel);
     host.call('margin', { x: 1 });

@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../../blocs/application';
-import type { StaticTableBloc } from '../../../blocs/static_table_bloc';
-import { Global, type AppWideObjects } from '../../global';
-import { LAST_SERVER_KEY } from '../backup/backup_servers';
-import { setNetworkAlertUi } from '../backup/network_alert';
-import { ApiProject } from './api_project';
-import { browserTransport, DioSingleton } from './http_transport';
+import { Application } from '../blocs/application';
+import type { StaticTableBloc } from '../blocs/static_table_bloc';
+import { Global, type AppWideObjects } from '../blocs/global';
+import { LAST_SERVER_KEY } from '../shared/services/backup/backup_servers';
+import { setNetworkAlertUi } from '../shared/services/backup/network_alert';
+import { ApiProject } from '../shared/services/request_services/api_project';
+import { browserTransport, DioSingleton } from '../shared/services/request_services/http_transport';
 import { onTableLoadFailed, startNetworkServices } from './network_startup';
-import { configureRequestEnv, requestEnv, resetRequestEnv } from './request_env';
-import { FakeTransport } from './test_transport';
+import {
+  configureRequestEnv,
+  requestEnv,
+  resetRequestEnv,
+} from '../shared/services/request_services/request_env';
+import { FakeTransport } from '../shared/services/request_services/test_transport';
 
 let transport: FakeTransport;
 let tables: { loads: number; loadStaticTable(): void; appInitialData: unknown };

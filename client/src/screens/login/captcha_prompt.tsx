@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { localiseString } from '../shared/config/language_util';
-import { showDialog, type OverlayHandle } from '../shared/navigator';
-import styles from '../screens/login/login.module.css';
+import { localiseString } from '../../shared/config/language_util';
+import { showDialog, type OverlayHandle } from '../../shared/navigator';
+import styles from './login.module.css';
 
 function ChallengeCard(props: { question: string; error: string; handle: OverlayHandle<string> }) {
   const [answer, setAnswer] = useState('');

@@ -3,12 +3,12 @@ import {
   StaticTableDataFetchStatus,
   StaticTableDataFetchStatusEvent,
   type EventSubscription,
-} from '../../event_bus';
-import { Global } from '../../global';
-import { checkNetwork, restoreLastServer } from '../backup/backup_servers';
-import { setNetworkAlertUi, showNetworkErrorAlert } from '../backup/network_alert';
-import { networkAlertUi } from '../backup/network_alert_ui';
-import { configureRequestEnv } from './request_env';
+} from '../shared/event_bus';
+import { Global } from '../blocs/global';
+import { checkNetwork, restoreLastServer } from '../shared/services/backup/backup_servers';
+import { setNetworkAlertUi, showNetworkErrorAlert } from '../shared/services/backup/network_alert';
+import { networkAlertUi } from '../screens/widgets/network_alert_ui';
+import { configureRequestEnv } from '../shared/services/request_services/request_env';
 
 let failedLoadSub: EventSubscription | null = null;
 

@@ -1,0 +1,58 @@
+import { appFrameView, installAppFrameView, type AppFrameView } from './app_frame_view';
+import type { LoginInfo } from './models/login_info';
+import type { StaticTableAppInitialDataV2Entity } from './models/static_table/app_initial_data';
+
+/*
+ * What code below the blocs may read of the app-wide objects. The shapes are declared here, in
+ * the terms this layer knows, and the blocs' `Global.install` fills them with the real objects;
+ * so shared code sees the session, the language and the reference tables without importing a
+ * bloc.
+ */
+
+export type { AppFrameView };
+
+/** The session object. */
+export interface AppSessionView {
+  readonly isLoggedIn: boolean;
+  readonly loginInfo: LoginInfo | null;
+  readonly currencyId?: string;
+  readonly unLockGesturePwd?: string;
+  readonly biologicalAuthActivated?: boolean;
+}
+
+/** The reference-table holder. */
+export interface AppTablesView {
+  readonly appInitialData: StaticTableAppInitialDataV2Entity | null;
+  readonly staticTables: ReadonlyMap<string, unknown>;
+}
+
+export interface AppViewParts {
+  application: AppFrameView | null;
+  session: AppSessionView | null;
+  tables: AppTablesView | null;
+}
+
+let parts: AppViewParts | null = null;
+
+/** The app-wide objects as this layer sees them; every member is null before the root is built. */
+export const appView = {
+  /** True once the root has installed the app-wide objects. */
+  get installed(): boolean {
+    return parts !== null;
+  },
+  get application(): AppFrameView | null {
+    return appFrameView();
+  },
+  get session(): AppSessionView | null {
+    return parts?.session ?? null;
+  },
+  get tables(): AppTablesView | null {
+    return parts?.tables ?? null;
+  },
+};
+
+/** Installed by `Global.install` (blocs) with the app-wide objects; null clears. */
+export function installAppView(p: Partial<AppViewParts> | null): void {
+  parts = p ? { application: null, session: null, tables: null, ...p } : null;
+  installAppFrameView(p?.application ?? null);
+}
