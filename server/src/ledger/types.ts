@@ -21,6 +21,8 @@ export const ACCOUNT_KINDS = [
   'position',
   /** Simulated (practice) trading funds; never part of the real asset overview or log. */
   'sim',
+  /** Margin held by open practice positions, kept apart from real margin. */
+  'sim_position',
   /** Wealth-management deposits. */
   'finance',
   /** DeFi and cloud-mining positions. */

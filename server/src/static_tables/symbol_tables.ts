@@ -139,12 +139,13 @@ export function contractRow(c: SeedContract, coinMargined: boolean): JsonObject 
     stop_loss_percent: '10,25,50',
     stop_profit_percent: '25,50,100',
     slippage_rate: '5',
-    liquidation_risk_rate: '9000',
+    // A position is closed when its loss leaves half a percent of its principal (and the closing fee).
+    liquidation_risk_rate: '50',
     total_open_interest: '999999999',
     total_bail_number: '999999999',
     created: T0,
     updated: T0,
-    order_by: String(1000 - Number(c.symbolId)),
+    order_by: String(1000 - Number(c.sortId ?? c.symbolId)),
     contract_value: c.contractValue ?? '1',
     fee_rate: '5',
     language: {
