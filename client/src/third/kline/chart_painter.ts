@@ -1,8 +1,9 @@
 /*
  * The chart painter: one instance per chart, fed new inputs each frame. `layout` computes the
- * frame (pure geometry); `paintBase` draws backgrounds, grid, bars and labels; `paintTop`
- * draws what a finger or the pulse moves (crosshair, legends, real-time price, boxes) on the
- * top canvas, so those repaint without touching the bars.
+ * frame (pure geometry); three layers follow, lowest first: `paintBackground` (backgrounds,
+ * watermark, grid: they move with nothing but the size and theme), `paintBase` (bars and
+ * labels) and `paintTop` (what a finger or the pulse moves: crosshair, legends, real-time
+ * price, boxes), so a finger move repaints only the top layer and a pan not the background.
  */
 import { localiseString } from '../../shared/config/language_util';
 import {
@@ -174,14 +175,36 @@ export class ChartPainter {
     };
   }
 
-  /** Backgrounds, watermark, grid, bars, right-side and time labels, highest and lowest marks. */
-  paintBase(ctx: ChartCanvas, dpr: number): void {
+  /**
+   * What the background layer shows depends only on this; a pan or a new bar leaves it, so
+   * the background is painted again only when the key changes.
+   */
+  backgroundKey(dpr: number): string {
+    const { frame: f, input } = this;
+    const logo = input.isSim ? 'sim' : logoFor(input.theme.isDark) ? 'logo' : '';
+    const t = input.theme;
+    return `${f.width}|${f.height}|${dpr}|${t.bgColors.join()}|${t.gridColor}|${f.secondaryRect !== null}|${logo}`;
+  }
+
+  /** Backgrounds, watermark and grid. */
+  paintBackground(ctx: ChartCanvas, dpr: number): void {
+    const f = this.frame;
+    this.pen.begin(ctx, dpr);
+    ctx.clearRect(0, 0, f.width * dpr, f.height * dpr);
+    this.drawBg();
+    this.drawGrid();
+  }
+
+  /**
+   * Bars, right-side and time labels, highest and lowest marks; with `withOverlay` also the
+   * legends and the real-time price, so that while nothing moves on the top layer (no
+   * crosshair, no pulse) a pan changes one canvas instead of two.
+   */
+  paintBase(ctx: ChartCanvas, dpr: number, withOverlay = false): void {
     const pen = this.pen;
     const f = this.frame;
     pen.begin(ctx, dpr);
     ctx.clearRect(0, 0, f.width * dpr, f.height * dpr);
-    this.drawBg();
-    this.drawGrid();
     if (this.input.bars.length === 0) return;
     const pass = this.pass();
     this.mainRenderer.drawChart(pass);
@@ -193,6 +216,7 @@ export class ChartPainter {
     if (this.hasSecondary) this.secondaryRenderer.drawRightText(pen, axis);
     this.drawDate();
     this.drawMaxAndMin();
+    if (withOverlay) this.drawOverlay(-1);
   }
 
   /** Crosshair, legends, real-time price and the crosshair boxes. */
@@ -205,12 +229,19 @@ export class ChartPainter {
     if (bars.length === 0) return;
     const selected = this.input.isSelecting ? calculateSelectedX(f, this.input.selectX) : -1;
     if (selected >= 0) this.drawCrossLine(selected);
+    this.drawOverlay(selected);
+    if (selected >= 0) this.drawCrossLineText(selected);
+  }
+
+  /** The legends of the selected bar (the newest when none) and the real-time price. */
+  private drawOverlay(selected: number): void {
+    const pen = this.pen;
+    const bars = this.input.bars;
     const bar = bars[selected >= 0 ? selected : bars.length - 1];
     this.mainRenderer.drawText(pen, bar);
     this.volRenderer.drawText(pen, bar);
     if (this.hasSecondary) this.secondaryRenderer.drawText(pen, bar);
     this.drawRealTimePrice();
-    if (selected >= 0) this.drawCrossLineText(selected);
   }
 
   private drawBg(): void {
@@ -290,15 +321,14 @@ export class ChartPainter {
     const bar = this.input.bars[k];
     const x = barX(this.pass(), k);
     const half = (ChartStyle.crossBandWidth / 2) * f.scale;
-    ctx.beginPath();
-    pen.rectTo(
+    pen.beginRects(ChartColors.crossBand);
+    pen.addRect(
       x - half,
       ChartStyle.mainTopPadding,
       x + half,
       f.height - ChartStyle.bottomDateHeight,
     );
-    pen.setFill(ChartColors.crossBand);
-    ctx.fill();
+    pen.endRects();
     const y = this.getMainY(this.closeAxis(bar));
     if (!finite(x, y)) return;
     ctx.beginPath();

@@ -1,8 +1,9 @@
 /*
  * The interactive K-line chart. State lives in refs and in `KChartViewState`; one
- * requestAnimationFrame loop paints, merging the frame's requests by level: the base canvas
- * (bars, grid, labels) only when what it shows changed, the top canvas (crosshair, legends,
- * real-time price, pulse) on every request. A finger move renders no React tree.
+ * requestAnimationFrame loop paints, merging the frame's requests by level: the background
+ * canvas (gradient, watermark, grid) when its size or theme changed, the base canvas (bars,
+ * labels) when what it shows changed, the top canvas (crosshair, legends, real-time price,
+ * pulse) on every request. A finger move renders no React tree.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Clock } from '../../shared/clock';
@@ -54,6 +55,7 @@ const ROWS = 7;
 export function KChartWidget(props: KChartWidgetProps) {
   const { isKlineScreen = true } = props;
   const boxRef = useRef<HTMLDivElement>(null);
+  const bgRef = useRef<HTMLCanvasElement>(null);
   const baseRef = useRef<HTMLCanvasElement>(null);
   const topRef = useRef<HTMLCanvasElement>(null);
   const infoRef = useRef<HTMLDivElement>(null);
@@ -70,6 +72,9 @@ export function KChartWidget(props: KChartWidgetProps) {
     let size = { width: 0, height: 0, dpr: 1 };
     let lastInput: PainterInput | null = null;
     let infoKey = '';
+    let bgKey = '';
+    let lastOverlay = false;
+    let topDirty = false;
     const host: ViewHost = {
       request(level) {
         pending = Math.max(pending, level);
@@ -123,9 +128,10 @@ export function KChartWidget(props: KChartWidgetProps) {
       const anim = view.tick();
       let level = Math.max(pending, anim.level) as PaintLevel;
       pending = PaintLevel.NONE;
+      const bg = bgRef.current?.getContext('2d');
       const base = baseRef.current?.getContext('2d');
       const top = topRef.current?.getContext('2d');
-      if (base && top && size.width > 0 && size.height > 0) {
+      if (bg && base && top && size.width > 0 && size.height > 0) {
         const p = propsRef.current;
         const input: PainterInput = {
           bars: p.bars,
@@ -142,12 +148,27 @@ export function KChartWidget(props: KChartWidgetProps) {
           theme: themeRef.current,
           pulseValue: view.pulseValue,
         };
-        if (baseChanged(lastInput, input)) level = PaintLevel.FULL;
+        // The top layer is in use only while a crosshair or the pulse moves on it; otherwise
+        // its contents go with the bars and a pan changes one canvas.
+        const overlay = view.isSelecting || view.pulse.isAnimating;
+        if (baseChanged(lastInput, input) || overlay !== lastOverlay) level = PaintLevel.FULL;
         if (level !== PaintLevel.NONE) {
           painter.layout(input, size.width, size.height);
-          if (level === PaintLevel.FULL) painter.paintBase(base, size.dpr);
-          painter.paintTop(top, size.dpr);
+          const key = painter.backgroundKey(size.dpr);
+          if (key !== bgKey) {
+            painter.paintBackground(bg, size.dpr);
+            bgKey = key;
+          }
+          if (level === PaintLevel.FULL) painter.paintBase(base, size.dpr, !overlay);
+          if (overlay) {
+            painter.paintTop(top, size.dpr);
+            topDirty = true;
+          } else if (topDirty) {
+            top.clearRect(0, 0, top.canvas.width, top.canvas.height);
+            topDirty = false;
+          }
           lastInput = input;
+          lastOverlay = overlay;
         }
       }
       if (anim.again) host.request(PaintLevel.NONE);
@@ -156,12 +177,13 @@ export function KChartWidget(props: KChartWidgetProps) {
       const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
       if (width === size.width && height === size.height && dpr === size.dpr) return;
       size = { width, height, dpr };
-      for (const c of [baseRef.current, topRef.current]) {
+      for (const c of [bgRef.current, baseRef.current, topRef.current]) {
         if (!c) continue;
         c.width = Math.round(width * dpr);
         c.height = Math.round(height * dpr);
       }
       lastInput = null;
+      bgKey = '';
       host.request(PaintLevel.FULL);
     };
     const stop = () => {
@@ -230,6 +252,7 @@ export function KChartWidget(props: KChartWidgetProps) {
       onPointerCancel={(e) => view.gestures.cancel(sample(e))}
       onContextMenu={(e) => e.preventDefault()}
     >
+      <canvas ref={bgRef} className={styles.layer} />
       <canvas ref={baseRef} className={styles.layer} />
       <canvas ref={topRef} className={styles.layer} />
       <div ref={infoRef} className={styles.info} data-testid="kline-info-window">

@@ -19,6 +19,9 @@ export interface BarPass {
 export const barX = (p: BarPass, i: number): number =>
   (ChartStyle.pointWidth * i + ChartStyle.pointWidth / 2 + p.translateX) * p.scale;
 
+/** Lines beyond this far off the canvas are not drawn (a finite but absurd value). */
+const LIMIT = 1e6;
+
 export interface LegendEntry {
   readonly text: string;
   readonly color: string;
@@ -96,29 +99,75 @@ export abstract class BaseChartRenderer {
   ): void {
     const { pen, bars } = pass;
     const ctx = pen.ctx;
+    const d = pen.dpr;
     ctx.beginPath();
-    let open = false;
+    // Points that fall into one device pixel column are drawn as that column's lowest, highest
+    // and last point: the same pixels as every point, at a fraction of the stroking work.
+    let col = NaN;
+    let colX = 0;
+    let lo = 0;
+    let hi = 0;
+    let lastY = 0;
+    let count = 0;
     let any = false;
+    const flush = () => {
+      if (count > 1) {
+        ctx.lineTo(colX, lo);
+        ctx.lineTo(colX, hi);
+        ctx.lineTo(colX, lastY);
+      }
+      count = 0;
+    };
+    const point = (x: number, y: number, open: boolean) => {
+      const dx = x * d;
+      const dy = y * d;
+      const c = Math.floor(dx);
+      if (open && c === col) {
+        if (dy < lo) lo = dy;
+        if (dy > hi) hi = dy;
+        lastY = dy;
+        count++;
+        return;
+      }
+      if (open) {
+        flush();
+        ctx.lineTo(dx, dy);
+      } else {
+        ctx.moveTo(dx, dy);
+      }
+      col = c;
+      colX = dx;
+      lo = hi = lastY = dy;
+      count = 1;
+    };
+    let open = false;
     for (let i = pass.startIndex; i <= pass.stopIndex; i++) {
       if (i === 0) continue;
       const last = bars[i - 1];
       if (!from(last)) {
+        if (open) flush();
         open = false;
         continue;
       }
       const y0 = this.getY(value(last) ?? NaN);
       const y1 = this.getY(value(bars[i]) ?? NaN);
-      if (!finite(y0, y1)) {
+      const x0 = barX(pass, i - 1);
+      const x1 = barX(pass, i);
+      if (!finite(x0, x1, y0, y1) || Math.abs(y0) > LIMIT || Math.abs(y1) > LIMIT) {
+        if (open) flush();
         open = false;
         continue;
       }
-      if (!open) pen.moveTo(barX(pass, i - 1), y0);
-      pen.lineTo(barX(pass, i), y1);
+      if (!open) point(x0, y0, false);
+      point(x1, y1, true);
       open = true;
       any = true;
     }
+    if (open) flush();
     if (!any) return;
-    pen.setStroke(color, ChartStyle.lineWidth);
+    // Bars closer than two device pixels make a dense line: a hairline draws it.
+    const dense = ChartStyle.pointWidth * pass.scale * d < 2;
+    pen.setStroke(color, ChartStyle.lineWidth, dense);
     ctx.stroke();
   }
 

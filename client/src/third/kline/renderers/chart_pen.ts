@@ -43,6 +43,8 @@ export type ChartCanvas = Pick<
 /** Text height of the chart's 10-pixel labels, as laid out. */
 export const TEXT_HEIGHT = 12;
 
+const LIMIT = 1e6;
+
 export const finite = (...v: number[]): boolean => {
   for (const x of v) if (!Number.isFinite(x)) return false;
   return true;
@@ -76,12 +78,17 @@ export class ChartPen {
     }
   }
 
-  setStroke(style: string | CanvasGradient, width: number): void {
+  /**
+   * `hairline`: one device pixel whatever the width. Dense lines (several points per pixel
+   * column) use it: their pixels hardly differ, and the software rasteriser strokes a
+   * hairline several times faster than a wide line.
+   */
+  setStroke(style: string | CanvasGradient, width: number, hairline = false): void {
     if (this.strokeNow !== style) {
       this.ctx.strokeStyle = style;
       this.strokeNow = style;
     }
-    this.ctx.lineWidth = width * this.dpr;
+    this.ctx.lineWidth = hairline ? 1 : width * this.dpr;
   }
 
   /** Device pixel of a CSS coordinate. */
@@ -89,8 +96,24 @@ export class ChartPen {
     return Math.round(v * this.dpr);
   }
 
-  /** Adds a snapped rectangle (at least one device pixel each way) to the current path. */
-  rectTo(x0: number, y0: number, x1: number, y1: number): void {
+  private pending = false;
+  private pl = 0;
+  private pr = 0;
+  private pt = 0;
+  private pb = 0;
+
+  /**
+   * Starts a run of filled rectangles in one colour. Rectangles are snapped to whole device
+   * pixels (at least one each way) and drawn with fillRect; a rectangle in the same pixel
+   * columns as the one before that touches it vertically joins it, so thousands of bars that
+   * share a column cost a handful of fills.
+   */
+  beginRects(style: string | CanvasGradient): void {
+    this.setFill(style);
+    this.pending = false;
+  }
+
+  addRect(x0: number, y0: number, x1: number, y1: number): void {
     if (!finite(x0, y0, x1, y1)) return;
     const d = this.dpr;
     let l = Math.round(Math.min(x0, x1) * d);
@@ -100,11 +123,26 @@ export class ChartPen {
     if (r - l < 1) r = l + 1;
     if (b - t < 1) b = t + 1;
     // Keep the canvas within a sane range even for a wild but finite value.
-    if (t < -1e6) t = -1e6;
-    if (b > 1e6) b = 1e6;
-    if (l < -1e6) l = -1e6;
-    if (r > 1e6) r = 1e6;
-    this.ctx.rect(l, t, r - l, b - t);
+    l = Math.max(-LIMIT, Math.min(LIMIT, l));
+    r = Math.max(-LIMIT, Math.min(LIMIT, r));
+    t = Math.max(-LIMIT, Math.min(LIMIT, t));
+    b = Math.max(-LIMIT, Math.min(LIMIT, b));
+    if (this.pending && l === this.pl && r === this.pr && t <= this.pb && b >= this.pt) {
+      if (t < this.pt) this.pt = t;
+      if (b > this.pb) this.pb = b;
+      return;
+    }
+    if (this.pending) this.ctx.fillRect(this.pl, this.pt, this.pr - this.pl, this.pb - this.pt);
+    this.pending = true;
+    this.pl = l;
+    this.pr = r;
+    this.pt = t;
+    this.pb = b;
+  }
+
+  endRects(): void {
+    if (this.pending) this.ctx.fillRect(this.pl, this.pt, this.pr - this.pl, this.pb - this.pt);
+    this.pending = false;
   }
 
   fillRectNow(

@@ -94,19 +94,17 @@ export class MainRenderer extends BaseChartRenderer {
     }
     const half = (this.candleWidth / 2) * scale;
     const wick = (this.candleLineWidth / 2) * scale;
-    const ctx = pen.ctx;
-    // One path per colour: every body and wick of that colour, filled once.
+    // One run per colour: the fill colour is set twice per paint, not once per bar.
     for (const up of [1, 0]) {
       if (up === 1 ? rises === 0 : rises === n) continue;
-      ctx.beginPath();
+      pen.beginRects(up === 1 ? ChartColors.upColor : ChartColors.dnColor);
       for (let o = 0; o < n * 6; o += 6) {
         if (s[o + 5] !== up) continue;
         const x = s[o];
-        pen.rectTo(x - half, s[o + 1], x + half, s[o + 2]);
-        pen.rectTo(x - wick, s[o + 3], x + wick, s[o + 4]);
+        pen.addRect(x - wick, s[o + 3], x + wick, s[o + 4]);
+        pen.addRect(x - half, s[o + 1], x + half, s[o + 2]);
       }
-      pen.setFill(up === 1 ? ChartColors.upColor : ChartColors.dnColor);
-      ctx.fill();
+      pen.endRects();
     }
   }
 

@@ -89,25 +89,20 @@ export class SecondaryRenderer extends BaseChartRenderer {
 
   private drawMacd(pass: BarPass): void {
     const { pen, bars, startIndex, stopIndex, scale } = pass;
-    const ctx = pen.ctx;
     const half = (this.macdWidth / 2) * scale;
     const zero = this.getY(0);
     if (finite(zero)) {
       for (const up of [true, false]) {
-        ctx.beginPath();
-        let any = false;
+        pen.beginRects(up ? ChartColors.upColor : ChartColors.dnColor);
         for (let i = startIndex; i <= stopIndex; i++) {
           const m = bars[i].macd;
           if (m > 0 !== up) continue;
           // A bar of no height stays invisible rather than growing to a pixel.
           if (m === 0) continue;
           const x = barX(pass, i);
-          pen.rectTo(x - half, this.getY(m), x + half, zero);
-          any = true;
+          pen.addRect(x - half, this.getY(m), x + half, zero);
         }
-        if (!any) continue;
-        pen.setFill(up ? ChartColors.upColor : ChartColors.dnColor);
-        ctx.fill();
+        pen.endRects();
       }
     }
     this.drawSeries(

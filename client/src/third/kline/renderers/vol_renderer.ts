@@ -38,23 +38,18 @@ export class VolRenderer extends BaseChartRenderer {
 
   drawChart(pass: BarPass): void {
     const { pen, bars, startIndex, stopIndex, scale } = pass;
-    const ctx = pen.ctx;
     const half = (this.volWidth / 2) * scale;
     const bottom = this.chartRect.bottom;
     for (const up of [true, false]) {
-      ctx.beginPath();
-      let any = false;
+      pen.beginRects(up ? ChartColors.upColor : ChartColors.dnColor);
       for (let i = startIndex; i <= stopIndex; i++) {
         const b = bars[i];
         // An unchanged bar counts as a rise here (its candle is drawn as a fall).
         if (b.close >= b.open !== up) continue;
         const x = barX(pass, i);
-        pen.rectTo(x - half, this.getY(b.vol), x + half, bottom);
-        any = true;
+        pen.addRect(x - half, this.getY(b.vol), x + half, bottom);
       }
-      if (!any) continue;
-      pen.setFill(up ? ChartColors.upColor : ChartColors.dnColor);
-      ctx.fill();
+      pen.endRects();
     }
     this.drawSeries(
       pass,
