@@ -161,6 +161,10 @@ export class ChartGestureMachine {
       if (this.longPress === 'possible' && moved > TOUCH_SLOP) this.loseLongPress();
       if (this.longPress === 'won') this.cb.onLongPressMoveUpdate?.(p.x, p.y);
     }
+    // With two fingers down the pinch looks first: a change of their distance claims the
+    // touch even when the same move also went past the drag's slop.
+    const pinchFirst = this.pointers.size > 1;
+    if (pinchFirst) this.scaleEvent(p.id, false, true);
     if (this.drag === 'possible' && !this.someoneWon && Math.abs(p.x - t.startX) > TOUCH_SLOP) {
       this.win('drag');
       this.latest = p.id;
@@ -170,7 +174,7 @@ export class ChartGestureMachine {
       this.lastDragX = p.x;
       if (dx !== 0) this.cb.onHorizontalDragUpdate?.(dx);
     }
-    this.scaleEvent(p.id, false, true);
+    if (!pinchFirst) this.scaleEvent(p.id, false, true);
   }
 
   up(p: PointerSample): void {

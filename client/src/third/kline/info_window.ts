@@ -14,7 +14,8 @@ export interface InfoRow {
 
 function signColor(v: string): string | null {
   if (v.startsWith('+')) return ChartColors.upColor;
-  if (v.startsWith('-')) return ChartColors.dnColor;
+  // "--" (no value) is not a fall.
+  if (v.startsWith('-') && v !== '--') return ChartColors.dnColor;
   return null;
 }
 
