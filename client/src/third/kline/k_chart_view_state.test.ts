@@ -93,7 +93,7 @@ describe('tap', () => {
 });
 
 describe('long press', () => {
-  it('after 500 ms still it selects, follows the finger, and keeps the crosshair on release', () => {
+  it('after 500 ms still it selects, follows the finger, and keeps the selection on release', () => {
     g().down(at(1, 80));
     clock.advance(499);
     expect(view.isSelecting).toBe(false);
@@ -104,7 +104,7 @@ describe('long press', () => {
     expect(view.selectX).toBe(200);
     g().up(at(1, 200));
     expect(view.isSelecting).toBe(true);
-    expect(hidden).toBe(1);
+    expect(hidden).toBe(0);
   });
 
   it('moving beyond the slop first is a drag, not a long press', () => {

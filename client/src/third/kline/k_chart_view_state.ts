@@ -70,12 +70,9 @@ export class KChartViewState {
         onTapUp: (x, y) => this.onTapUp(x, y),
         onLongPressStart: (x) => this.select(x),
         onLongPressMoveUpdate: (x) => this.select(x),
-        onLongPressEnd: () => {
-          // The crosshair stays where the finger left it, as after a tap; the info window
-          // hides until the next selection is published.
-          this.host.hideInfoWindow();
-          this.host.request(PaintLevel.TOP);
-        },
+        // A released long press keeps the selection, crosshair and info window, as a tap
+        // does; the next drag or refresh hides them.
+        onLongPressEnd: () => undefined,
         onHorizontalDragDown: () => {
           this.isDragging = true;
         },

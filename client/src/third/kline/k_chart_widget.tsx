@@ -169,6 +169,13 @@ export function KChartWidget(props: KChartWidgetProps) {
           }
           lastInput = input;
           lastOverlay = overlay;
+          // The view state, readable by tests and developer tools without a React render.
+          const box = boxRef.current;
+          if (box) {
+            box.dataset.scale = String(view.scale);
+            box.dataset.scrollOffset = String(view.scrollOffset);
+            box.dataset.selecting = String(view.isSelecting);
+          }
         }
       }
       if (anim.again) host.request(PaintLevel.NONE);
