@@ -81,9 +81,7 @@ describe('the K-line chart', () => {
     await page.context().close();
   });
 
-  async function openChart(
-    query: string,
-  ): Promise<{
+  async function openChart(query: string): Promise<{
     page: Page;
     errors: string[];
     touch: Touch;

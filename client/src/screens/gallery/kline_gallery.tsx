@@ -63,7 +63,7 @@ export function KlineGallery() {
   const [secondary, setSecondary] = useState(p.secondary);
   const [line, setLine] = useState(p.line);
   const [bars, setBars] = useState<KLineEntity[]>(() => {
-    DataUtil.useStore(encryptedParamStore);
+    DataUtil.setStore(encryptedParamStore);
     DataUtil.coordinate = p.log ? 1 : 0;
     const list = benchCandles(p.n);
     DataUtil.calculate(list);

@@ -44,7 +44,7 @@ describe('DataUtil.calculate', () => {
 
     const store = new MemoryKlineParamStore();
     store.values.set('klineConf_BOLL', '[{N:20}, {P:3}]');
-    DataUtil.useStore(store);
+    DataUtil.setStore(store);
     await DataUtil.getConf();
     DataUtil.calculate(bars);
     expect(bars[19].up).toBeCloseTo(mean + 3 * sd, 10);
@@ -114,7 +114,7 @@ describe('DataUtil.calculate', () => {
     const store = new MemoryKlineParamStore();
     store.values.set('klineConf_MA', '[{true:x}, {false:5}]');
     store.values.set('klineConf_KDJ', '[{N:14}, {M1:0}, {M2:0}]');
-    DataUtil.useStore(store);
+    DataUtil.setStore(store);
     await DataUtil.getConf();
     const bars = series(Array.from({ length: 20 }, (_, i) => i + 1));
     DataUtil.calculate(bars);
@@ -153,7 +153,7 @@ describe('parameters', () => {
     const store = new MemoryKlineParamStore();
     store.values.set('klineConf_MA', '[{true:2}]');
     store.values.set('klineConf_coordinate', '1');
-    DataUtil.useStore(store);
+    DataUtil.setStore(store);
     const bars = series([1, 2, 3]);
     DataUtil.calculate(bars);
     expect(bars[2].maList.map((e) => e.period)).toEqual([5, 10, 30]);
@@ -165,7 +165,7 @@ describe('parameters', () => {
 
   it('saveConf writes every list and the coordinate as list texts', async () => {
     const store = new MemoryKlineParamStore();
-    DataUtil.useStore(store);
+    DataUtil.setStore(store);
     await DataUtil.getConf();
     DataUtil.confMap!.WR = DataUtil.resetListOf('WR');
     await DataUtil.saveConf();

@@ -245,7 +245,7 @@ export const DataUtil = {
   },
 
   /** Hands in the encrypted store the parameters live in. */
-  useStore(s: KlineParamStore | null): void {
+  setStore(s: KlineParamStore | null): void {
     store = s;
   },
 
