@@ -4,6 +4,7 @@ const suites = [
   './push_bench.ts',
   './ledger_bench.ts',
   './contract_bench.ts',
+  './kline_bench.ts',
 ];
 for (const s of suites) {
   const mod = (await import(s)) as { run: () => Promise<void> | void };
