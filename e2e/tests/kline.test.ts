@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
+import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 
 const root = path.resolve(__dirname, '../..');
@@ -43,24 +42,8 @@ describe('the K-line chart', () => {
   let outDir: string;
   beforeAll(() => {
     // The gallery exists only in development builds; the bench page is in every build.
-    outDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-kline-'));
-    execFileSync(
-      process.execPath,
-      [
-        path.join(root, 'node_modules/vite/bin/vite.js'),
-        'build',
-        '--mode',
-        'development',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-      ],
-      { cwd: path.join(root, 'client'), stdio: 'pipe' },
-    );
+    outDir = devClientDir;
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
-  });
-  afterAll(() => {
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
   const env = useServerAndBrowser(() => ({ clientDir: outDir }));
 
