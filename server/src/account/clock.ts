@@ -1,4 +1,2 @@
-/** Time source of the account area; tests replace `now` to move past expiries. */
-export const accountClock = {
-  now: (): number => Date.now(),
-};
+/** Time source of the account area: the server's one clock; tests replace `now` to move past expiries. */
+export { serverClock as accountClock } from '../core/clock';

@@ -1,25 +1,16 @@
-import type { Resolution } from './bars';
+import { currencies } from '../static_tables/seed/otc';
+import type { Bar, Resolution } from './bars';
 import { Dec, decText, unitsToText } from './price_text';
 import type { SimKind } from './sim_symbol';
-import type { SymbolSim } from './symbol_sim';
+import type { Level, SymbolSim } from './symbol_sim';
 
-/** Fiat value of one USDT; the rate table and the per-currency row columns use it. */
-export const FIAT_PER_USDT: Readonly<Record<string, string>> = {
-  usd: '1',
-  cny: '7.24',
-  hkd: '7.81',
-  eur: '0.92',
-  gbp: '0.79',
-  jpy: '151.3',
-  krw: '1352',
-  twd: '32.1',
-  vnd: '25120',
-  inr: '83.2',
-  rub: '92.5',
-  aud: '1.52',
-};
+/** Units of each fiat currency of the reference tables per USDT, by lower-case abbreviation. */
+export const FIAT_PER_USDT: Readonly<Record<string, string>> = Object.fromEntries(
+  currencies.map((c) => [c.code.toLowerCase(), c.perUsdt]),
+);
 const FIATS = Object.keys(FIAT_PER_USDT);
-const CURRENCY_FIELDS = ['usdt', ...FIATS];
+/** The members of a row's "currency" valuation: USDT and every reference currency. */
+export const CURRENCY_FIELDS = ['usdt', ...FIATS];
 
 /** Column names of the compact rows, per push. */
 export const SPOT_FIELDS = [
@@ -127,10 +118,47 @@ export function compactRow(values: Record<string, string>, fields: readonly stri
   return fields.map((f) => values[f] ?? '').join(',');
 }
 
-export function bookJson(sim: SymbolSim): { a: string[][]; b: string[][] } {
+/** The members of the row of each list as the REST lists answer it, besides "currency". */
+const REST_FIELDS: Record<SimKind, readonly string[]> = {
+  spot: SPOT_FIELDS.filter((f) => !CURRENCY_FIELDS.includes(f)),
+  margin: SPOT_FIELDS.filter((f) => !CURRENCY_FIELDS.includes(f)),
+  contract: CONTRACT_FIELDS.filter((f) => !CURRENCY_FIELDS.includes(f)),
+  future: CONTRACT_FIELDS.filter((f) => !CURRENCY_FIELDS.includes(f)),
+  // Index and sector rows come in the stock list's shape: the stock row reads one shape.
+  stock: STOCK_FIELDS.filter((f) => !CURRENCY_FIELDS.includes(f)),
+  index: STOCK_FIELDS.filter((f) => !CURRENCY_FIELDS.includes(f)),
+};
+
+export type RowJson = Record<string, string | string[] | Record<string, string>>;
+
+/** One row of a REST market list: its quote members and the "currency" valuation. */
+export function rowJson(values: Record<string, string>, kind: SimKind): RowJson {
+  const out: RowJson = {};
+  for (const f of REST_FIELDS[kind]) out[f] = values[f] ?? '';
+  const currency: Record<string, string> = {};
+  for (const f of CURRENCY_FIELDS) currency[f] = values[f] ?? '0';
+  out.currency = currency;
+  return out;
+}
+
+/** The closes of the last `count` hourly bars, oldest first: the small trend chart of a row. */
+export function kdata(sim: SymbolSim, count = 24): string[] {
+  return sim
+    .bars('60')
+    .slice(-count)
+    .map((b) => unitsToText(b.c, sim.sym.pricePrecision));
+}
+
+/** A book in wire form: "a" asks lowest first, "b" bids highest first, [price, amount] texts. */
+export interface BookJson {
+  a: string[][];
+  b: string[][];
+}
+
+export function bookJson(sim: SymbolSim, asks: readonly Level[], bids: readonly Level[]): BookJson {
   const { pricePrecision: pp, amountPrecision: ap } = sim.sym;
-  const level = ([p, q]: [number, number]) => [unitsToText(p, pp), unitsToText(q, ap)];
-  return { a: sim.book.asks.map(level), b: sim.book.bids.map(level) };
+  const level = ([p, q]: Level) => [unitsToText(p, pp), unitsToText(q, ap)];
+  return { a: asks.map(level), b: bids.map(level) };
 }
 
 /** Recent trades, newest first. */
@@ -155,6 +183,22 @@ export function tradesJson(
 export function barsJson(sim: SymbolSim, r: Resolution, limit: number) {
   const { pricePrecision: pp, amountPrecision: ap } = sim.sym;
   const bars = sim.bars(r).slice(-limit);
+  return barColumns(bars, pp, ap);
+}
+
+/** One row per bar, as the K-line history lists them: "t" in Unix seconds, the rest texts. */
+export function barRows(bars: readonly Bar[], pp: number, ap: number) {
+  return bars.map((b) => ({
+    t: Math.floor(b.t / 1000),
+    o: unitsToText(b.o, pp),
+    h: unitsToText(b.h, pp),
+    l: unitsToText(b.l, pp),
+    c: unitsToText(b.c, pp),
+    v: unitsToText(b.v, ap),
+  }));
+}
+
+function barColumns(bars: readonly Bar[], pp: number, ap: number) {
   return {
     t: bars.map((b) => Math.floor(b.t / 1000)),
     o: bars.map((b) => unitsToText(b.o, pp)),
@@ -168,7 +212,10 @@ export function barsJson(sim: SymbolSim, r: Resolution, limit: number) {
 /** Coin-to-fiat table: per coin (lower case), its value in USDT and in each fiat currency. */
 export function ratesJson(quoteUsdt: QuoteUsdt): Record<string, Record<string, string>> {
   const out: Record<string, Record<string, string>> = {};
-  for (const [coin, usdt] of quoteUsdt) {
+  const all = new Map(quoteUsdt);
+  // Fiat currencies are sources too, so any currency converts to any other through USDT.
+  for (const f of FIATS) if (!all.has(f)) all.set(f, new Dec(1).div(FIAT_PER_USDT[f]));
+  for (const [coin, usdt] of all) {
     const row: Record<string, string> = { usdt: decText(usdt, 8) };
     for (const f of FIATS) row[f] = decText(usdt.times(FIAT_PER_USDT[f]), 8);
     out[coin] = row;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
+import { describe, expect, it, vi } from 'vitest';
 import { barStart, RESOLUTIONS, type Bar } from './bars';
 import { MarketSimulator } from './market_simulator';
 import { unitsToText, textToUnits } from './price_text';
@@ -36,17 +37,27 @@ const fixture: SimSymbol[] = [
   },
 ];
 
+/** A clock that only moves when the test moves it. */
+function fakeClock(start = T0) {
+  const c = {
+    t: start,
+    now: () => c.t,
+    every: () => () => {},
+  };
+  return c;
+}
+
 function run(
   seed: number,
   ticks: number,
   symbols: readonly SimSymbol[] = fixture,
-  backfillMinutes = 90,
+  historyBars = 20,
 ) {
-  let now = T0;
-  const m = new MarketSimulator(symbols, { tickMs: 1000, seed, backfillMinutes }, () => now);
+  const clock = fakeClock();
+  const m = new MarketSimulator(symbols, { tickMs: 1000, seed, historyBars }, clock);
   for (let i = 0; i < ticks; i++) {
-    now += 1000;
-    m.tick(now);
+    clock.t += 1000;
+    m.tick(clock.t);
   }
   return m;
 }
@@ -109,9 +120,11 @@ describe('MarketSimulator', () => {
         expect(barStart(r, b.t)).toBe(b.t);
       }
     }
-    // Every five-minute bar is the sum of its one-minute bars.
+    // Every five-minute bar is the sum of its one-minute bars (where one-minute bars exist).
     const fives = sim.bars('5');
-    for (const f of fives.slice(1)) {
+    const covered = fives.filter((f) => f.t >= ones[0].t);
+    expect(covered.length).toBeGreaterThanOrEqual(4);
+    for (const f of covered) {
       const part = ones.filter((b) => barStart('5', b.t) === f.t);
       const agg: Partial<Bar> = {
         o: part[0].o,
@@ -139,7 +152,8 @@ describe('MarketSimulator', () => {
     for (const id of ['1', '3', '1010']) {
       const sim = m.symbol(id)!;
       const { a, b } = m.book(id)!;
-      expect(sim.bid).toBeLessThanOrEqual(sim.last);
+      // Strictly inside: a contract's shown price always lies within the book it publishes.
+      expect(sim.bid).toBeLessThan(sim.last);
       expect(sim.ask).toBeGreaterThan(sim.last);
       const asks = a.map((l) => Number(l[0]));
       const bids = b.map((l) => Number(l[0]));
@@ -201,11 +215,122 @@ describe('MarketSimulator', () => {
 
   it('ignores symbols whose id is not a whole number and repeated ids', () => {
     const bad = { ...fixture[0], id: '1 OR 1=1' };
-    const m = new MarketSimulator([bad, fixture[0], { ...fixture[0] }], {
-      tickMs: 10,
-      seed: 1,
-      backfillMinutes: 0,
-    });
+    const m = new MarketSimulator(
+      [bad, fixture[0], { ...fixture[0] }],
+      { tickMs: 10, seed: 1, historyBars: 0 },
+      fakeClock(),
+    );
     expect(m.compactRows('spot').data).toHaveLength(1);
+  });
+});
+
+describe('history made up at start', () => {
+  it('gives every period its bars from one walk, and the same market however late it is read', () => {
+    const clock = fakeClock();
+    const settings = { tickMs: 1000, seed: 3, historyBars: 40 };
+    const early = new MarketSimulator(fixture, settings, clock);
+    const late = new MarketSimulator(fixture, settings, clock);
+    early.symbol('1'); // made now; `late` is made only after the steps below
+    for (let i = 0; i < 30; i++) {
+      clock.t += 1000;
+      early.tick(clock.t);
+      late.tick(clock.t);
+    }
+    expect(late.rowValues(late.symbol('1')!)).toEqual(early.rowValues(early.symbol('1')!));
+    const sim = early.symbol('1')!;
+    for (const r of RESOLUTIONS) {
+      const bars = sim.bars(r);
+      expect(bars.length, r).toBeGreaterThanOrEqual(40);
+      expect(bars.length, r).toBeLessThanOrEqual(44);
+      expect(bars.at(-1)!.c, r).toBe(sim.last);
+    }
+  });
+});
+
+describe('what engines read and hook into', () => {
+  it('quotes last, bid, ask and mark as texts on each symbol’s grid', () => {
+    const m = run(4, 3);
+    const q = m.quote('1')!;
+    expect(q).toMatchObject({ symbolId: '1', kind: 'spot', pricePrecision: 2, mark: q.last });
+    expect(Number(q.bid)).toBeLessThan(Number(q.last));
+    expect(Number(q.ask)).toBeGreaterThan(Number(q.last));
+    expect(m.quote('nope')).toBeNull();
+  });
+
+  it('adds resting amounts of a depth source to the shown book, skipping levels off the grid', () => {
+    const m = run(4, 3);
+    const before = m.book('1')!;
+    const bestAsk = before.a[0][0];
+    const off = m.addDepthSource((id) =>
+      id === '1'
+        ? {
+            asks: [
+              [bestAsk, '1'],
+              ['99999.99', '0.5'],
+              ['1.001', '1'],
+            ],
+            bids: [
+              ['1.00', '2'],
+              ['abc', '1'],
+            ],
+          }
+        : null,
+    );
+    const shown = m.book('1')!;
+    expect(new Decimal(shown.a[0][1]).minus(before.a[0][1]).toString()).toBe('1');
+    expect(shown.a.at(-1)).toEqual(['99999.99', '0.50000']);
+    expect(shown.a).toHaveLength(before.a.length + 1);
+    expect(shown.b.at(-1)).toEqual(['1.00', '2.00000']);
+    expect(shown.b).toHaveLength(before.b.length + 1);
+    expect(m.book('3')).toEqual(m.book('3'));
+    off();
+    expect(m.book('1')).toEqual(before);
+  });
+
+  it('records an outside trade as the last price, a recent trade and part of every bar', () => {
+    const m = run(4, 3);
+    m.recordTrade('1', { price: '60000.01', amount: '0.25', sell: false });
+    const sim = m.symbol('1')!;
+    expect(m.quote('1')!.last).toBe('60000.01');
+    expect(m.trades('1', 1)![0]).toMatchObject({ p: '60000.01', q: '0.25000', m: 1 });
+    for (const r of RESOLUTIONS) expect(sim.bars(r).at(-1)!.c).toBe(6000001);
+    expect(() => m.recordTrade('1', { price: '1.001', amount: '1', sell: true })).toThrow(
+      RangeError,
+    );
+    expect(() => m.recordTrade('1', { price: '0', amount: '1', sell: true })).toThrow(RangeError);
+    expect(() => m.recordTrade('9', { price: '1', amount: '1', sell: true })).toThrow(RangeError);
+  });
+
+  it('calls tick listeners until removed, and a failing one stops no other', () => {
+    const m = run(1, 0);
+    const seen: number[] = [];
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    m.onTick(() => {
+      throw new Error('boom');
+    });
+    const off = m.onTick((t) => seen.push(t));
+    m.tick(T0 + 1000);
+    off();
+    m.tick(T0 + 2000);
+    expect(seen).toEqual([T0 + 1000]);
+    expect(err).toHaveBeenCalledTimes(2);
+    err.mockRestore();
+  });
+
+  it('holds a pinned symbol and a suspended stock still without changing anyone else’s market', () => {
+    const symbols: SimSymbol[] = [...fixture, { ...fixture[1], id: '9', halted: true }];
+    const plain = run(5, 0, symbols);
+    const held = run(5, 0, symbols);
+    held.pin('1', '61000.5');
+    const book = held.book('1');
+    for (const m of [plain, held]) for (let i = 1; i <= 10; i++) m.tick(T0 + i * 1000);
+    expect(held.quote('1')!.last).toBe('61000.50');
+    expect(held.book('1')).toEqual(book);
+    expect(held.rowValues(held.symbol('3')!)).toEqual(plain.rowValues(plain.symbol('3')!));
+    const halted = plain.symbol('9')!;
+    expect(halted.trades.at(-1)!.t).toBeLessThanOrEqual(T0);
+    held.unpin('1');
+    held.tick(T0 + 11_000);
+    expect(held.trades('1', 1)![0].T).toBe(T0 + 11_000);
   });
 });

@@ -1,24 +1,49 @@
 import type { App } from '../app';
 import { onAppBuilt } from '../core/routes';
 import { MarketSimulator } from './market_simulator';
+import { setMarketOf } from './market_of';
+import './merge_common';
+import './routes_chart';
+import './routes_lists';
 import { seedSimSymbols } from './seed_symbols';
 
-const markets = new WeakMap<App, MarketSimulator>();
+export { marketOf } from './market_of';
 
-/** The running market of an app. */
-export function marketOf(app: App): MarketSimulator {
-  const m = markets.get(app);
-  if (!m) throw new Error('market simulator not started');
-  return m;
-}
+/** Bars of every period made up at start: enough to page back through a few screens. */
+const HISTORY_BARS = 200;
 
-onAppBuilt((app) => {
+onAppBuilt((app: App) => {
   const sim = new MarketSimulator(seedSimSymbols(), {
     tickMs: app.config.marketTickMs ?? 1000,
     seed: app.config.marketSeed ?? 1,
-    backfillMinutes: 24 * 60,
+    historyBars: HISTORY_BARS,
   });
-  markets.set(app, sim);
+  setMarketOf(app, sim);
   sim.start();
-  app.fastify.addHook('onClose', async () => sim.stop());
+  sim.warmUp();
+  app.fastify.addHook('onClose', async () => sim.close());
+  if (!app.config.testMode) return;
+  // Test control: hold a symbol's price, book and trades at a price; no price lets it move again.
+  app.fastify.post<{ Body: { symbol_id?: unknown; price?: unknown } }>(
+    '/api/_test/market_pin',
+    async (req, reply) => {
+      const b = req.body ?? {};
+      const id = typeof b.symbol_id === 'number' ? String(b.symbol_id) : b.symbol_id;
+      const price = typeof b.price === 'number' ? String(b.price) : b.price;
+      if (typeof id !== 'string' || !sim.symbol(id)) {
+        return reply.code(400).send({ status: 400, msg: 'unknown symbol', data: null });
+      }
+      if (price === undefined || price === null || price === '') {
+        sim.unpin(id);
+        return { status: 200, msg: 'unpinned', data: null };
+      }
+      try {
+        if (typeof price !== 'string') throw new RangeError('price is not text');
+        sim.pin(id, price);
+      } catch (e) {
+        return reply.code(400).send({ status: 400, msg: (e as Error).message, data: null });
+      }
+      return { status: 200, msg: 'pinned', data: sim.quote(id) };
+    },
+  );
 });

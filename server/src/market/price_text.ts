@@ -27,3 +27,13 @@ export function textToUnits(text: string, places: number): number {
 export function decText(d: Dec, places: number): string {
   return d.toDecimalPlaces(places, Decimal.ROUND_DOWN).toFixed();
 }
+
+/** Decimal text as whole units of 10^-places; text off that grid is refused, never rounded. */
+export function gridUnits(text: string, places: number): number {
+  if (!/^\d{1,18}(\.\d{1,18})?$/.test(text)) throw new RangeError(`not a decimal: ${text}`);
+  const units = textToUnits(text, places);
+  if (!new Dec(text).eq(new Dec(units).div(new Dec(10).pow(places)))) {
+    throw new RangeError(`${text} has more than ${places} decimals`);
+  }
+  return units;
+}

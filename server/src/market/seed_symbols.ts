@@ -48,12 +48,14 @@ export function seedSimSymbols(): SimSymbol[] {
   for (const s of stocks) {
     out.push({
       id: s.symbolId,
-      kind: 'stock',
+      // Indices and sector composites travel in the stock list with the index columns.
+      kind: s.secType === '1' ? 'stock' : 'index',
       base: s.code.toLowerCase(),
       quote: s.region === 'US' ? 'usd' : 'hkd',
       refPrice: s.price,
       pricePrecision: s.region === 'US' ? 2 : 3,
       amountPrecision: 0,
+      halted: s.status === '3',
     });
   }
   return out;

@@ -19,4 +19,6 @@ export interface SimSymbol {
   mirrorOf?: string;
   /** Moves and answers its own topics but stays out of the market-list pushes (practice contracts). */
   unlisted?: boolean;
+  /** Listed but not trading (a suspended stock): its price, book and trades stand still. */
+  halted?: boolean;
 }

@@ -1,4 +1,4 @@
-import { BarSeries, RESOLUTIONS, type Bar, type Resolution } from './bars';
+import { BarSeries, RESOLUTIONS, turnoverOf, type Bar, type Resolution } from './bars';
 import { Prng, seedFor } from './prng';
 import { textToUnits } from './price_text';
 import type { SimSymbol } from './sim_symbol';
@@ -30,13 +30,20 @@ export interface Stats24h {
 }
 
 const DAY = 86_400_000;
-// Random walk of the log price: volatility per √second, reversion per second, bound of the drift.
+// Mean-reverting walk of the log price: volatility per √second, reversion per second (a time
+// constant of about 14 hours, so day and week charts move), bound of the drift.
 const SIGMA = 0.0003;
-const THETA = 0.001;
+const THETA = 0.00002;
 const BAND = 0.12;
+/** A made-up trade stands for at most this much trading (ms), so volumes stay whole and safe. */
+const MAX_TRADE_SPAN_MS = 30 * 60_000;
+/** Live trades come about twice a second; a trade's size scales with the time it stands for. */
+const LIVE_TRADE_SPAN_MS = 500;
 const BOOK_LEVELS = 20;
 const TRADES_KEPT = 50;
 const BAR_CAP = 500;
+/** The period whose bars give the rolling day statistics: its history reaches past a day. */
+const STATS_RESOLUTION: Resolution = '15';
 
 const USD_LIKE = new Set(['usdt', 'usd', 'usdc']);
 
@@ -49,6 +56,8 @@ export class SymbolSim {
   last: number;
   spread = 1;
   book: Book = { asks: [], bids: [] };
+  /** Held by a test pin: no walk, no new book, no made-up trades until unpinned. */
+  pinned = false;
   readonly trades: SimTrade[] = [];
   readonly series = new Map<Resolution, BarSeries>();
 
@@ -64,27 +73,44 @@ export class SymbolSim {
     const notional = USD_LIKE.has(sym.quote) ? 300 : sym.quote === 'hkd' ? 2400 : refValue;
     this.typicalQty = (notional / refValue) * 10 ** sym.amountPrecision;
     for (const r of RESOLUTIONS) {
-      // One-minute bars cover the whole day window of the statistics.
-      this.series.set(r, r === '1' ? new BarSeries(r, 1500, true) : new BarSeries(r, BAR_CAP));
+      // Quarter-hour bars carry the turnover of the day statistics.
+      this.series.set(r, new BarSeries(r, BAR_CAP, r === STATS_RESOLUTION));
     }
   }
 
   /** Moves the price over `dtMs` ending at `now`, with `count` trades spread over the interval. */
   step(now: number, dtMs: number, count = this.rng.int(1, 3)): void {
+    // A suspended stock stands still; so does a pinned symbol. Neither draws from its stream,
+    // so the other symbols' markets are the same whether or not one is held.
+    if (this.pinned || this.sym.halted) return;
     this.walk(now, dtMs, count);
     this.rebuildBook();
   }
 
-  /** The trades of a step without the book (history made up at start needs no book). */
-  walk(now: number, dtMs: number, count: number): void {
+  /**
+   * The trades of a step without the book (history made up at start needs no book). With
+   * `keep` false the trades only make bars (older history, long before the recent trades).
+   */
+  walk(now: number, dtMs: number, count: number, keep = true): void {
+    const span = dtMs / count;
+    const dt = span / 1000;
+    // Exact step of the mean-reverting walk, so that history steps of days stay stable.
+    const decay = Math.exp(-THETA * dt);
+    const spread = SIGMA * Math.sqrt((1 - decay * decay) / (2 * THETA));
+    const size = this.typicalQty * (Math.min(span, MAX_TRADE_SPAN_MS) / LIVE_TRADE_SPAN_MS);
     for (let i = 0; i < count; i++) {
-      const dt = dtMs / 1000 / count;
-      this.x += -THETA * dt * this.x + SIGMA * Math.sqrt(dt) * this.rng.gauss();
+      this.x = this.x * decay + spread * this.rng.gauss();
       this.x = Math.min(BAND, Math.max(-BAND, this.x));
-      const price = Math.max(1, Math.round(this.ref * Math.exp(this.x)));
-      const qty = Math.max(1, Math.round(this.typicalQty * Math.exp(1.1 * this.rng.gauss())));
-      const t = Math.round(now - dtMs + ((i + 1) * dtMs) / count);
-      this.trade({ t, price, qty, sell: price <= this.last });
+      // At least two ticks, so that a bid below and an ask above the price always exist.
+      const price = Math.max(2, Math.round(this.ref * Math.exp(this.x)));
+      const g = Math.min(3.5, Math.max(-3.5, this.rng.gauss()));
+      const qty = Math.max(1, Math.round(size * Math.exp(1.1 * g)));
+      const t = Math.round(now - dtMs + (i + 1) * span);
+      if (keep) this.trade({ t, price, qty, sell: price <= this.last });
+      else {
+        this.last = price;
+        for (const s of this.series.values()) s.add(t, price, qty);
+      }
     }
   }
 
@@ -92,6 +118,34 @@ export class SymbolSim {
     // One to two basis points, never less than a tick.
     this.spread = Math.max(1, Math.round(this.last * 0.0001 * (1 + this.rng.next())));
     this.book = this.buildBook();
+  }
+
+  /** Holds the price at `price` ticks: one trade there, a book around it, then nothing moves. */
+  pin(price: number, at: number): void {
+    const p = Math.max(2, price);
+    this.x = Math.min(BAND, Math.max(-BAND, Math.log(p / this.ref)));
+    this.trade({
+      t: at,
+      price: p,
+      qty: Math.max(1, Math.round(this.typicalQty)),
+      sell: p <= this.last,
+    });
+    this.rebuildBook();
+    this.pinned = true;
+  }
+
+  unpin(): void {
+    this.pinned = false;
+  }
+
+  /**
+   * A trade from outside the walk (a user order's fill): it becomes the last price and enters
+   * the recent trades and every bar, exactly as a made-up trade does.
+   */
+  recordTrade(tr: SimTrade): void {
+    const last = this.trades[this.trades.length - 1];
+    // Bars take trades in time order: a fill stamped before the last trade counts at its time.
+    this.trade({ ...tr, t: last ? Math.max(last.t, tr.t) : tr.t });
   }
 
   private trade(tr: SimTrade): void {
@@ -103,9 +157,10 @@ export class SymbolSim {
 
   /** Best bid at or below the last price, best ask above it, levels one spread apart. */
   private buildBook(): Book {
-    const low = Math.floor(this.spread / 2);
+    // Strictly around the last price: bid < last < ask, so a contract's price lies in its book.
+    const low = Math.max(1, Math.floor(this.spread / 2));
     const bid = Math.max(1, this.last - low);
-    const ask = Math.max(bid + 1, this.last + this.spread - low);
+    const ask = this.last + Math.max(1, this.spread - low);
     const asks: Level[] = [];
     const bids: Level[] = [];
     for (let i = 0; i < BOOK_LEVELS; i++) {
@@ -132,9 +187,17 @@ export class SymbolSim {
     return this.series.get(r)!.bars;
   }
 
-  /** Statistics over the one-minute bars that start within the last 24 hours. */
+  /**
+   * Where each period's made-up history starts: older trades make bars of the coarser periods
+   * only, so every period pages back through dense bars and then ends.
+   */
+  historyFrom(from: (r: Resolution) => number): void {
+    for (const [r, s] of this.series) s.from = from(r);
+  }
+
+  /** Statistics over the quarter-hour bars that start within the last 24 hours. */
   stats(now: number): Stats24h {
-    const bars = this.bars('1');
+    const bars = this.bars(STATS_RESOLUTION);
     const from = now - DAY;
     let i = bars.length;
     while (i > 0 && bars[i - 1].t > from) i--;
@@ -147,7 +210,7 @@ export class SymbolSim {
       if (b.h > s.high) s.high = b.h;
       if (b.l < s.low) s.low = b.l;
       s.vol += b.v;
-      s.turnover += b.q;
+      s.turnover += turnoverOf(b);
     }
     return s;
   }

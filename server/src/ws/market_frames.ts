@@ -73,7 +73,8 @@ export function topicMessages(m: MarketSimulator, topic: Topic, since: number | 
       const data = since === null ? all : all.filter((t) => Number(t.T) > since);
       if (data.length === 0) return [];
       const action = sim.sym.kind === 'stock' ? 'Pushdata.sorderbook' : 'Pushdata.order';
-      return [{ action, data }];
+      // The pair travels along, so a client can ignore another pair's trades.
+      return [{ action, params, data }];
     }
     case 'kline':
       return [

@@ -161,6 +161,13 @@ export interface SeedStock {
   industry: string;
   /** Reference price in the stock's currency. */
   price: string;
+  /** "1" a stock, "32" an index, "64" and "128" sector composites. */
+  secType: '1' | '32' | '64' | '128';
+  /** "1" trading, "3" suspended. */
+  status: '1' | '3';
+  /** The sector composite a stock belongs to (its symbol id), and further ones, comma-separated. */
+  industryId: string;
+  category: string;
 }
 
 const stockRows: Array<[string, string, string, 'US' | 'HK', string, string, string]> = [
@@ -179,17 +186,56 @@ const stockRows: Array<[string, string, string, 'US' | 'HK', string, string, str
   ['5', 'HSBC Holdings', '汇丰控股', 'HK', 'HKEX', 'Banking', '68.4'],
 ];
 
-export const stocks: readonly SeedStock[] = stockRows.map(
-  ([code, name, nameZh, region, exchange, industry, price], i) => ({
-    symbolId: String(501 + i),
-    code,
-    name,
-    nameZh,
-    region,
-    exchange,
-    industry,
-    price,
-  }),
+// A suspended stock, indices and sector composites follow the stocks, in id order from 514.
+const moreRows: Array<
+  [string, string, string, 'US' | 'HK', string, string, string, SeedStock['secType']]
+> = [
+  ['1398', 'ICBC', '工商银行', 'HK', 'HKEX', 'Banking', '4.52', '1'],
+  ['DJI', 'Dow Jones Industrial Average', '道琼斯指数', 'US', 'INDEX', 'Index', '42150.3', '32'],
+  ['IXIC', 'NASDAQ Composite', '纳斯达克指数', 'US', 'INDEX', 'Index', '18350.2', '32'],
+  ['HSI', 'Hang Seng Index', '恒生指数', 'HK', 'INDEX', 'Index', '19800.5', '32'],
+  ['BK1001', 'US Technology', '美股科技', 'US', 'SECTOR', 'Technology', '1000', '64'],
+  ['BK1002', 'US Semiconductors', '美股芯片', 'US', 'SECTOR', 'Semiconductors', '1000', '64'],
+  ['BK2001', 'AI Concept', '人工智能概念', 'US', 'SECTOR', 'Concept', '1000', '128'],
+  ['BK3001', 'HK Technology', '港股科技', 'HK', 'SECTOR', 'Technology', '1000', '64'],
+  ['BK3002', 'HK Banking', '港股银行', 'HK', 'SECTOR', 'Banking', '1000', '64'],
+];
+const SUSPENDED = new Set(['1398']);
+/** Sector composite of each (region, industry), and the concept sectors of some stocks. */
+const SECTOR_OF: Record<string, string> = {
+  'US:Technology': 'BK1001',
+  'US:Semiconductors': 'BK1002',
+  'HK:Technology': 'BK3001',
+  'HK:Banking': 'BK3002',
+};
+const CONCEPTS: Record<string, string[]> = {
+  NVDA: ['BK2001', 'BK1001'],
+  MSFT: ['BK2001'],
+  GOOGL: ['BK2001'],
+  META: ['BK2001'],
+};
+
+const allStockRows = [...stockRows.map((r) => [...r, '1'] as const), ...moreRows];
+const idOfCode = new Map(allStockRows.map((r, i) => [r[0], String(501 + i)]));
+
+export const stocks: readonly SeedStock[] = allStockRows.map(
+  ([code, name, nameZh, region, exchange, industry, price, secType], i) => {
+    const sector = secType === '1' ? SECTOR_OF[`${region}:${industry}`] : undefined;
+    return {
+      symbolId: String(501 + i),
+      code,
+      name,
+      nameZh,
+      region,
+      exchange,
+      industry,
+      price,
+      secType,
+      status: SUSPENDED.has(code) ? '3' : '1',
+      industryId: sector ? idOfCode.get(sector)! : '',
+      category: (CONCEPTS[code] ?? []).map((c) => idOfCode.get(c)!).join(','),
+    };
+  },
 );
 
 /** Regular sessions per weekday ("1" Monday … "5" Friday) in the market's local time. */

@@ -1,0 +1,61 @@
+import { addRoute } from '../core/routes';
+import { stocks } from '../static_tables/seed/symbols';
+import { marketOf } from './market_of';
+import type { MarketSimulator } from './market_simulator';
+import { kdata, rowJson, type RowJson } from './market_rows';
+import { field } from './params';
+import { referenceRows } from './reference_rows';
+import type { SimKind } from './sim_symbol';
+
+/** The REST rows of one list, from the same step the pushes read. */
+export function listRows(m: MarketSimulator, kind: Exclude<SimKind, 'margin'>): RowJson[] {
+  return m.listed(kind).map((s) => rowJson(m.rowValues(s), kind));
+}
+
+export function marginRows(m: MarketSimulator): RowJson[] {
+  return m.marginList().map(({ id, sim }) => ({
+    ...rowJson({ ...m.rowValues(sim), symbol_id: id }, 'margin'),
+    kdata: kdata(sim),
+  }));
+}
+
+// Stocks the list shows: trading or suspended; indices and sectors ride along.
+const LISTED_STOCKS = new Set(
+  stocks.filter((s) => s.status === '1' || s.status === '3').map((s) => s.symbolId),
+);
+
+export function stockRows(m: MarketSimulator): RowJson[] {
+  return [...m.listed('stock'), ...m.listed('index')]
+    .filter((s) => LISTED_STOCKS.has(s.sym.id))
+    .map((s) => rowJson(m.rowValues(s), s.sym.kind));
+}
+
+/** The contract configurations of a price list, each with its current "market_price". */
+export function priceList(m: MarketSimulator, symbolType: string): Array<Record<string, unknown>> {
+  // "3" USDT-margined, "4" coin-margined; the client asks for no other type.
+  const table =
+    symbolType === '3'
+      ? 'contract_static_symbol'
+      : symbolType === '4'
+        ? 'futures_static_symbol'
+        : null;
+  if (!table) return [];
+  const out: Array<Record<string, unknown>> = [];
+  for (const row of referenceRows(table)) {
+    const q = typeof row.symbol_id === 'string' ? m.quote(row.symbol_id) : null;
+    if (q) out.push({ ...row, market_price: q.mark });
+  }
+  return out;
+}
+
+addRoute('uc', '/MarketV2/getSpotList', (ctx) => listRows(marketOf(ctx.app), 'spot'));
+addRoute('app', '/MarketV2/getMarginList', (ctx) => marginRows(marketOf(ctx.app)));
+addRoute('app', '/MarketV2/contractFuturesList', (ctx) => {
+  const m = marketOf(ctx.app);
+  return { contract: listRows(m, 'contract'), futures: listRows(m, 'future') };
+});
+addRoute('app', '/Lever/marketPriceList', (ctx) =>
+  priceList(marketOf(ctx.app), field(ctx, 'symbol_type')),
+);
+addRoute('app', '/Stock/market', (ctx) => stockRows(marketOf(ctx.app)));
+addRoute('app', '/Settings/getRateList', (ctx) => marketOf(ctx.app).rates());
