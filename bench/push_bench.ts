@@ -12,11 +12,7 @@ import {
 import { EventBus } from '../client/src/shared/event_bus';
 import { frameScheduler, ManualFrameScheduler } from '../client/src/shared/frame_scheduler';
 import { MarketCoinEntity } from '../client/src/shared/models/market_rows';
-import {
-  coverData,
-  decodeFrame,
-  frameText,
-} from '../client/src/shared/services/websocket/socket_frame';
+import { coverData, decodeFrame } from '../client/src/shared/services/websocket/socket_frame';
 import { StaticTableSerivices } from '../client/src/shared/static_table_serivices';
 import { opsPerSecond, report } from './harness';
 
@@ -129,8 +125,7 @@ const SIMULATED_SECONDS = 10;
  * and at every animation frame (60 a second) the coalesced notification, on which the screen
  * takes one sorted selection of the USDT area.
  */
-function simulate(bloc: MarketCoinBloc, scheduler: ManualFrameScheduler): number {
-  let selected = 0;
+function simulate(bloc: MarketCoinBloc, scheduler: ManualFrameScheduler): void {
   let push = 0;
   const pushes = PUSHES_PER_SECOND * SIMULATED_SECONDS;
   const frameCount = FRAMES_PER_SECOND * SIMULATED_SECONDS;
@@ -146,8 +141,6 @@ function simulate(bloc: MarketCoinBloc, scheduler: ManualFrameScheduler): number
     }
     if (scheduler.pending > 0) scheduler.flush();
   }
-  void selected;
-  return selected;
 }
 
 /** Median milliseconds of each of two paths, measured in turn so drift hits both alike. */
