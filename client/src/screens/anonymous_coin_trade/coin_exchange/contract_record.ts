@@ -37,7 +37,10 @@ export function contractRecord<const K extends string>(
     }
 
     /** Reads every object of a reply list; anything that is not a list reads as none. */
-    static listFromJson<T extends Record>(this: (new () => T) & { fromJson(j: unknown): T }, json: unknown): T[] {
+    static listFromJson<T extends Record>(
+      this: (new () => T) & { fromJson(j: unknown): T },
+      json: unknown,
+    ): T[] {
       return Array.isArray(json) ? json.map((e) => this.fromJson(e)) : [];
     }
 

@@ -100,7 +100,10 @@ describe('contract record writers', () => {
   });
 
   it('never writes a limit order\'s "deal_price"', () => {
-    const out = ContractLimitOrderEntity.fromJson({ limit_order_id: '1', deal_price: '9' }).toJson();
+    const out = ContractLimitOrderEntity.fromJson({
+      limit_order_id: '1',
+      deal_price: '9',
+    }).toJson();
     expect(out).not.toHaveProperty('deal_price');
     expect(Object.keys(out)).toHaveLength(21);
     expect(Object.keys(out).slice(0, 8)).toEqual([
@@ -126,7 +129,14 @@ describe('contract record writers', () => {
     const out = order.toJson();
     expect(Object.keys(out)).toHaveLength(21);
     expect(Object.keys(out).at(-1)).toBe('update_time');
-    for (const k of ['stop_profit_price', 'stop_loss_price', 'open_interest', 'liquidation_price', 'consumer_costs', 'qty']) {
+    for (const k of [
+      'stop_profit_price',
+      'stop_loss_price',
+      'open_interest',
+      'liquidation_price',
+      'consumer_costs',
+      'qty',
+    ]) {
       expect(out).not.toHaveProperty(k);
     }
     expect(order.stopProfitPrice).toBe('110');
@@ -144,10 +154,8 @@ describe('contract record writers', () => {
     expect([m.symbolId, m.positionMode]).toEqual(['1010', '2']);
     expect(positionModeTypeText(PositionModeType.Ubase)).toBe('PositionModeType.Ubase');
     expect(contractTypeText(ContractType.CoinBase)).toBe('ContractType.CoinBase');
-    expect([ContractType.All, ContractType.UBase, ContractType.CoinBase].map(contractTypeArea)).toEqual([
-      undefined,
-      '1',
-      '2',
-    ]);
+    expect(
+      [ContractType.All, ContractType.UBase, ContractType.CoinBase].map(contractTypeArea),
+    ).toEqual([undefined, '1', '2']);
   });
 });
