@@ -1,14 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
+import { repoRoot as root, useDevClientBuild } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { shown } from './texts';
 
-const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
 const shotPath = (file: string) =>
@@ -16,28 +13,8 @@ const shotPath = (file: string) =>
 
 // The gallery exists only in development builds, so this file builds its own client.
 describe('the widget gallery', () => {
-  let outDir: string;
-
-  beforeAll(async () => {
-    outDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-gallery-'));
-    execFileSync(
-      process.execPath,
-      [
-        path.join(root, 'node_modules/vite/bin/vite.js'),
-        'build',
-        '--mode',
-        'development',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-      ],
-      { cwd: path.join(root, 'client'), stdio: 'pipe' },
-    );
-  });
-  afterAll(() => {
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
-  const env = useServerAndBrowser(() => ({ clientDir: outDir }));
+  const clientDir = useDevClientBuild();
+  const env = useServerAndBrowser(() => ({ clientDir: clientDir() }));
 
   async function open(query: string): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await openPhonePage(env.browser);

@@ -30,6 +30,9 @@ export type StopMemberName =
 export interface StopSettings {
   pricePrecision?: string;
   settlementPrecision?: string;
+  numberPrecision?: string;
+  /** The coin quantities are counted in (the position editor's quantity unit). */
+  openItemId?: string;
   contractValue?: string;
   settlementItemId?: string;
   stopProfitPercent?: string;
