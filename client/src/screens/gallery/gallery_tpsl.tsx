@@ -90,6 +90,21 @@ const marginPosition = {
 
 const sent = async () => {};
 
+/** The posting members shown beside the pre-open one (their hosts post; here nothing is sent). */
+const posting = [
+  ['Position', STOP_MEMBERS.ContractSetStopWidget, position],
+  ['Coin-margined', STOP_MEMBERS.FutureSetStopWidget, coinPosition],
+  ['Margin', STOP_MEMBERS.SetStopWidget, marginPosition],
+] as const;
+
+const button = ([title, member, record]: (typeof posting)[number]) => (
+  <SecondaryButton
+    key={title}
+    title={title}
+    onTap={() => void showStopEditorSheet(member, record, { env: galleryStopEnv, submit: sent })}
+  />
+);
+
 export function GalleryTpsl() {
   const [returned, setReturned] = useState('');
   return (
@@ -104,36 +119,9 @@ export function GalleryTpsl() {
             )
           }
         />
-        <SecondaryButton
-          title="Position"
-          onTap={() =>
-            void showStopEditorSheet(STOP_MEMBERS.ContractSetStopWidget, position, {
-              env: galleryStopEnv,
-              submit: sent,
-            })
-          }
-        />
+        {posting.slice(0, 1).map(button)}
       </div>
-      <div className={styles.row}>
-        <SecondaryButton
-          title="Coin-margined"
-          onTap={() =>
-            void showStopEditorSheet(STOP_MEMBERS.FutureSetStopWidget, coinPosition, {
-              env: galleryStopEnv,
-              submit: sent,
-            })
-          }
-        />
-        <SecondaryButton
-          title="Margin"
-          onTap={() =>
-            void showStopEditorSheet(STOP_MEMBERS.SetStopWidget, marginPosition, {
-              env: galleryStopEnv,
-              submit: sent,
-            })
-          }
-        />
-      </div>
+      <div className={styles.row}>{posting.slice(1).map(button)}</div>
       <span className={styles.caption} data-testid="tpsl-returned">
         {returned}
       </span>
