@@ -24,6 +24,9 @@ export function useDevClientBuild(): () => string {
         '--outDir',
         outDir,
         '--emptyOutDir',
+        // Files run in parallel and each builds into its own folder, so Vite's one-build lock
+        // would only make the second file fail.
+        '--bypass-lock',
       ],
       { cwd: path.join(repoRoot, 'client'), stdio: 'pipe' },
     );
