@@ -38,6 +38,7 @@ import {
   showSimpleTitleAlert,
 } from '../widgets/ui_utils';
 import { GalleryMore } from './gallery_more';
+import { GalleryTpsl } from './gallery_tpsl';
 import {
   arabicTable,
   barData,
@@ -314,6 +315,7 @@ export function GalleryScreen() {
         />
       </Section>
       <GalleryMore />
+      <GalleryTpsl />
     </div>
   );
 }
