@@ -191,7 +191,16 @@ export function depthChartLayout(
       },
     };
   }
-  return { drawHeight, middle, maxAmount, bidPoints, askPoints, amountLabels, priceLabels, selection };
+  return {
+    drawHeight,
+    middle,
+    maxAmount,
+    bidPoints,
+    askPoints,
+    amountLabels,
+    priceLabels,
+    selection,
+  };
 }
 
 /** The canvas calls the painter makes. */
@@ -343,11 +352,7 @@ export class DepthChartPainter {
       ctx.stroke();
       const w = ctx.measureText(b.text).width;
       ctx.fillStyle = COLORS.text;
-      ctx.fillText(
-        b.text,
-        (b.left + b.right - w) / 2,
-        (b.top + b.bottom - TEXT_HEIGHT) / 2 + 1,
-      );
+      ctx.fillText(b.text, (b.left + b.right - w) / 2, (b.top + b.bottom - TEXT_HEIGHT) / 2 + 1);
     }
   }
 }
