@@ -108,3 +108,28 @@ export function createCells(
 export function barPercent(proportion: number): number {
   return Math.max(0, Math.min(100, Math.trunc(proportion * 100)));
 }
+
+/** A point of the depth chart's input: price and cumulative amount (floats, for drawing). */
+export interface CumulativePoint {
+  readonly price: number;
+  readonly amount: number;
+}
+
+/**
+ * The cumulative sides of a book for the depth chart, both lowest price first: the bids'
+ * totals grow away from the best bid (largest first), the asks' towards the highest ask.
+ */
+export function cumulativeDepth(book: { a: readonly DepthLevel[]; b: readonly DepthLevel[] }): {
+  bids: CumulativePoint[];
+  asks: CumulativePoint[];
+} {
+  const run = (levels: readonly DepthLevel[]) => {
+    let total = 0;
+    return levels.map((l) => {
+      const v = safeToDouble(l[1]);
+      total += Number.isFinite(v) ? v : 0;
+      return { price: safeToDouble(l[0]), amount: total };
+    });
+  };
+  return { bids: run(book.b).reverse(), asks: run(book.a) };
+}
