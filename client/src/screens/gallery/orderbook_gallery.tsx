@@ -3,6 +3,7 @@ import { Application } from '../../blocs/application';
 import { Global } from '../../blocs/global';
 import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
 import { MarketContractBloc } from '../../blocs/market_contract_bloc';
+import { clock } from '../../shared/clock';
 import { eventBus, SelectDepthPriceEvent } from '../../shared/event_bus';
 import { MarketType } from '../../shared/models/market_type';
 import { DepthDataService, EMPTY_BOOK } from '../../shared/services/depth_data_service';
@@ -220,6 +221,19 @@ export function OrderbookGallery() {
       ? spotList?.getMarketBySymbolId(pair.id)
       : contractList?.getMarketBySymbolId(pair.id);
   const precision = depthPrecisionOf(row);
+  // The lists may load before the reference tables that make their rows ready: ask again a
+  // few times until the pair's row is there.
+  const hasRow = row !== undefined;
+  useEffect(() => {
+    if (hasRow) return;
+    let tries = 0;
+    const list = pair.kind === MarketType.coin ? spotList : contractList;
+    const h = clock.setInterval(() => {
+      if (++tries > 10) clock.clear(h);
+      else void list?.requestMarkets();
+    }, 1500);
+    return () => clock.clear(h);
+  }, [hasRow, pair.kind, spotList, contractList]);
   // The form's path: a pair change (or the pair's decimals arriving) resets the column.
   const shownPrecision = useRef(precision);
   useEffect(() => {
