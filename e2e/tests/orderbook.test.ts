@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
@@ -27,6 +27,15 @@ async function bookShown(page: Page): Promise<void> {
         (r) => r.getAttribute('data-price') !== '--',
       );
     return live('ask') && live('bid');
+  });
+}
+
+/** Taps a row and answers the price it showed at that moment (the book moves under it). */
+function tapRow(row: Locator): Promise<string> {
+  return row.evaluate((el: HTMLElement) => {
+    const price = el.getAttribute('data-price') ?? '';
+    el.click();
+    return price;
   });
 }
 
@@ -129,8 +138,7 @@ describe('the order-book columns and the depth chart', () => {
 
     // A tapped row hands its price to the form of its own pair.
     const row = page.getByTestId('depth-bid').first();
-    const price = (await row.getAttribute('data-price')) ?? '';
-    await row.click();
+    const price = await tapRow(row);
     await expect.poll(() => page.getByTestId('gallery-price-input').inputValue()).toBe(price);
     expect(await page.getByTestId('gallery-last-event').textContent()).toBe(`${price}|2|coin`);
 
@@ -139,8 +147,7 @@ describe('the order-book columns and the depth chart', () => {
     await page.getByTestId('contract-depth').waitFor();
     await bookShown(page);
     const ask = page.getByTestId('depth-ask').last();
-    const askPrice = (await ask.getAttribute('data-price')) ?? '';
-    await ask.click();
+    const askPrice = await tapRow(ask);
     await expect
       .poll(() => page.getByTestId('gallery-last-event').textContent())
       .toBe(`${askPrice}|1010|contract`);
@@ -208,6 +215,7 @@ describe('the order-book columns and the depth chart', () => {
       if (pair === '1') {
         await page.getByTestId('depth-precision').click();
         await page.getByTestId('depth-precision-1').waitFor();
+        await page.waitForTimeout(400); // the menu fades in
         await page.screenshot({ path: shotPath(`precision_menu_${look}.png`), scale: 'css' });
         await page.getByTestId('depth-precision-1').click();
       }

@@ -331,7 +331,8 @@ export function OrderbookGallery() {
       >
         {lastEvent}
       </div>
-      <div data-testid="gallery-depth-chart">
+      {/* The K-line page's own dark page, which the chart's background fades into. */}
+      <div data-testid="gallery-depth-chart" style={{ background: '#131F30' }}>
         <DepthChart
           bids={depth.bids}
           asks={depth.asks}
