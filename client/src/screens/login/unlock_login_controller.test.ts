@@ -4,7 +4,8 @@ import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../../blocs/log
 import { EventBus } from '../../shared/event_bus';
 import { LoginInfo } from '../../shared/models/login_info';
 import { UnlockLoginController, UnlockType, type Biometrics } from './unlock_login_controller';
-import { chooseOpenScreenAd, innerVersion, type OpenScreenAd } from './welcome_login_screen';
+import { chooseOpenScreenAd, followOpenScreenAd, innerVersion } from './welcome_login_screen';
+import { OpenScreenAd, ScreenPopEntity } from '../../blocs/ad_bloc';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -99,7 +100,7 @@ describe('unlock', () => {
 });
 
 describe('welcome advertisement', () => {
-  const ad = (n: string): OpenScreenAd => ({ order: n, imageUrl: `${n}.png`, link: '' });
+  const ad = (n: string) => ({ order: n });
   it('takes the list up to its first gap and never the last of several', () => {
     expect(chooseOpenScreenAd(null)).toBeNull();
     expect(chooseOpenScreenAd([null, ad('a')])).toBeNull();
@@ -107,6 +108,31 @@ describe('welcome advertisement', () => {
     expect(chooseOpenScreenAd([ad('a'), ad('b')], () => 0.99)?.order).toBe('a');
     expect(chooseOpenScreenAd([ad('a'), ad('b'), ad('c')], () => 0.99)?.order).toBe('b');
     expect(chooseOpenScreenAd([ad('a'), ad('b'), null, ad('c')], () => 0.99)?.order).toBe('a');
+  });
+
+  it('reads the stored record, keeping gaps, and follows a tap by its link kind', () => {
+    const rec = ScreenPopEntity.fromJson({
+      open_screen_ad: [
+        { url_type: null, param: { msgType: 'coin_detail' }, image_url: { en: 'a.png' } },
+        null,
+      ],
+    });
+    expect(rec?.openScreenAd?.length).toBe(2);
+    expect(rec?.openScreenAd?.[1]).toBeNull();
+    expect(ScreenPopEntity.fromJson('x')).toBeNull();
+    const cases: Array<[Record<string, unknown>, string]> = [
+      [{ url_type: null, param: { msgType: 'coin_detail' } }, 'pending {"msgType":"coin_detail"}'],
+      [{ url_type: '2', url: { en: 'https://x.test/' } }, 'outside https://x.test/'],
+      [{ url_type: 1, url: 'https://in.test/' }, 'pending {"url_type":"1","url":"https://in.test/"}'],
+    ];
+    for (const [json, want] of cases) {
+      const seen: string[] = [];
+      followOpenScreenAd(new OpenScreenAd(json), {
+        setPending: (m) => seen.push(`pending ${JSON.stringify(m)}`),
+        openOutside: (u) => seen.push(`outside ${u}`),
+      });
+      expect(seen).toEqual([want]);
+    }
   });
 
   it('shows the inner version in base 36', () => {
