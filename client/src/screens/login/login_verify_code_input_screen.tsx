@@ -39,6 +39,8 @@ export function LoginVerifyMethodSwitch({ bloc }: { bloc: LoginVerifyMethodAlter
 
 /** Hides the middle of an address or number, keeping enough to recognise it. */
 export function maskDestination(text: string): string {
+  // The server may send it masked already.
+  if (text.includes('*')) return text;
   const at = text.indexOf('@');
   if (at > 0) {
     const name = text.slice(0, at);
@@ -62,7 +64,8 @@ export function codeDestination(
   if (method === LoginVerifyMethod.google) {
     return [localiseString('请输入谷歌验证器中的6位验证码'), '', ''];
   }
-  if (method === LoginVerifyMethod.email && reply.accountInfo?.email) target = maskDestination(reply.accountInfo?.email);
+  if (method === LoginVerifyMethod.email && reply.accountInfo?.email)
+    target = maskDestination(reply.accountInfo?.email);
   if (method === LoginVerifyMethod.mobile && reply.accountInfo?.mobile) {
     target = `${reply.accountInfo?.area ? `+${reply.accountInfo?.area} ` : ''}${maskDestination(reply.accountInfo?.mobile)}`;
   }

@@ -3,7 +3,12 @@ import { LOGIN_INFO_KEY, LoginBloc, LoginStatus } from '../../blocs/login_bloc';
 import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../../blocs/login_ports';
 import { EventBus } from '../../shared/event_bus';
 import { LoginInfo } from '../../shared/models/login_info';
-import { UnlockLoginController, UnlockType, type Biometrics } from './unlock_login_controller';
+import {
+  UnlockLoginController,
+  unlockStrs,
+  UnlockType,
+  type Biometrics,
+} from './unlock_login_controller';
 import { chooseOpenScreenAd, followOpenScreenAd, innerVersion } from './welcome_login_screen';
 import { OpenScreenAd, ScreenPopEntity } from '../../blocs/ad_bloc';
 
@@ -99,6 +104,32 @@ describe('unlock', () => {
   });
 });
 
+describe('biometric unlock', () => {
+  it('checks the stored user, names the kind, and fails when the device lost its biometrics', async () => {
+    store.values.set(LOGIN_INFO_KEY, JSON.stringify(record));
+    store.values.set('biologicalAuth7', '1');
+    const asked: string[] = [];
+    let type: 'none' | 'face' = 'face';
+    let ok = true;
+    const bio: Biometrics = {
+      type: async () => type,
+      authenticate: async (uid) => {
+        asked.push(uid);
+        return ok;
+      },
+    };
+    const ctl = new UnlockLoginController(bloc, store, bus, bio);
+    await ctl.loadMethods();
+    expect(unlockStrs[UnlockType.Bio]).toBe('面容解锁');
+    expect(await ctl.authenticateBio()).toBe('unlocked');
+    ok = false;
+    expect(await ctl.authenticateBio()).toBe('failed');
+    type = 'none';
+    expect(await ctl.authenticateBio()).toBe('failed');
+    expect(asked).toEqual(['7', '7']);
+  });
+});
+
 describe('welcome advertisement', () => {
   const ad = (n: string) => ({ order: n });
   it('takes the list up to its first gap and never the last of several', () => {
@@ -123,7 +154,10 @@ describe('welcome advertisement', () => {
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ url_type: null, param: { msgType: 'coin_detail' } }, 'pending {"msgType":"coin_detail"}'],
       [{ url_type: '2', url: { en: 'https://x.test/' } }, 'outside https://x.test/'],
-      [{ url_type: 1, url: 'https://in.test/' }, 'pending {"url_type":"1","url":"https://in.test/"}'],
+      [
+        { url_type: 1, url: 'https://in.test/' },
+        'pending {"url_type":"1","url":"https://in.test/"}',
+      ],
     ];
     for (const [json, want] of cases) {
       const seen: string[] = [];

@@ -11,7 +11,14 @@ export function BrandMark({ size = 64 }: { size?: number }) {
         </linearGradient>
       </defs>
       <rect width="64" height="64" rx="16" fill="url(#velmora-mark)" />
-      <path d="M16 20 L30 46 L36 34" stroke="#fff" strokeWidth="6" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M16 20 L30 46 L36 34"
+        stroke="#fff"
+        strokeWidth="6"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <path d="M36 34 L48 18" stroke="#f0b90b" strokeWidth="6" fill="none" strokeLinecap="round" />
     </svg>
   );
@@ -47,8 +54,10 @@ export function AppLogo({ height = 44 }: { height?: number }) {
       data-testid="app-logo"
       style={{ height, display: 'flex', alignItems: 'center', gap: 10, color: '#fff' }}
     >
-      <BrandMark size={height} />
-      <span style={{ fontSize: Math.round(height * 0.55), fontWeight: 700 }}>{name}</span>
+      <BrandMark size={Math.min(height, 56)} />
+      <span style={{ fontSize: Math.min(30, Math.round(height * 0.55)), fontWeight: 700 }}>
+        {name}
+      </span>
     </div>
   );
 }

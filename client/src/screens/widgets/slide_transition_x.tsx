@@ -14,7 +14,11 @@ const begin: Record<SlideDirection, [number, number]> = {
  * The offset, in fractions of the child's size, at animation value `t` (0…1). Running in
  * reverse (a child being replaced) mirrors it, so it leaves through the opposite edge.
  */
-export function slideOffset(direction: SlideDirection, t: number, reverse: boolean): [number, number] {
+export function slideOffset(
+  direction: SlideDirection,
+  t: number,
+  reverse: boolean,
+): [number, number] {
   const [bx, by] = begin[direction];
   let x = bx * (1 - t);
   let y = by * (1 - t);
@@ -62,12 +66,15 @@ export function SlideTransitionX(props: {
     let raf = requestAnimationFrame(() => {
       raf = requestAnimationFrame(() => setEntering(false));
     });
+    return () => cancelAnimationFrame(raf);
+  }, [entering]);
+
+  const leavingKey = leaving?.key;
+  useEffect(() => {
+    if (leavingKey === undefined) return;
     const t = clock.setTimeout(() => setLeaving(null), durationMs);
-    return () => {
-      cancelAnimationFrame(raf);
-      clock.clear(t);
-    };
-  }, [entering, durationMs]);
+    return () => clock.clear(t);
+  }, [leavingKey, durationMs]);
 
   const transition = `transform ${durationMs}ms ease`;
   return (
