@@ -60,7 +60,9 @@ export class ADBloc {
   static readonly instance = new ADBloc();
   screenPop: ScreenPopEntity | null = null;
 
-  constructor(private readonly read: (key: string) => Promise<string | null> = getStringFromLocalStorage) {}
+  constructor(
+    private readonly read: (key: string) => Promise<string | null> = getStringFromLocalStorage,
+  ) {}
 
   /** Loads the stored record; nothing when none is stored or it cannot be read. */
   async init(): Promise<void> {

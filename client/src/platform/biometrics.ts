@@ -1,4 +1,8 @@
-import type { KeyValueStore } from './platform';
+/** Where the credential ids are kept (the platform's key-value store). */
+export interface CredentialIdStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
 
 /** What the device can check: nothing, a face or a fingerprint. */
 export type BiometricKind = 'none' | 'face' | 'fingerprint';
@@ -42,7 +46,7 @@ function challenge(): Uint8Array<ArrayBuffer> {
  */
 export class WebAuthnBiometrics implements PlatformBiometrics {
   constructor(
-    private readonly store: KeyValueStore,
+    private readonly store: CredentialIdStore,
     private readonly hostKind: () => BiometricKind | null = () => null,
     private readonly nav: Navigator | undefined = typeof navigator !== 'undefined'
       ? navigator
@@ -73,7 +77,11 @@ export class WebAuthnBiometrics implements PlatformBiometrics {
         publicKey: {
           challenge: challenge(),
           rp: { name: 'Velmora' },
-          user: { id: new TextEncoder().encode(userId), name: userName || userId, displayName: userName || userId },
+          user: {
+            id: new TextEncoder().encode(userId),
+            name: userName || userId,
+            displayName: userName || userId,
+          },
           pubKeyCredParams: [
             { type: 'public-key', alg: -7 },
             { type: 'public-key', alg: -257 },

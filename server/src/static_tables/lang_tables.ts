@@ -76,9 +76,7 @@ function tableFor(code: string): LangTable {
   if (code === 'zh_HK') return [...english.keys()].map((s) => [s, traditional.get(s) ?? s]);
   // The source language itself: each text stands for itself.
   if (code === 'zh_CN') return [...english.keys()].map((s) => [s, s]);
-  const own = Object.prototype.hasOwnProperty.call(translations, code)
-    ? translations[code]
-    : {};
+  const own = Object.prototype.hasOwnProperty.call(translations, code) ? translations[code] : {};
   return [...english].map(([s, en]) => [
     s,
     Object.prototype.hasOwnProperty.call(own, s) ? own[s] : en,
@@ -86,7 +84,11 @@ function tableFor(code: string): LangTable {
 }
 
 // English and Traditional Chinese were published first: they keep their places (and ids).
-const publishOrder = ['en', 'zh_HK', ...OFFERED_LANGUAGE_CODES.filter((c) => c !== 'en' && c !== 'zh_HK')];
+const publishOrder = [
+  'en',
+  'zh_HK',
+  ...OFFERED_LANGUAGE_CODES.filter((c) => c !== 'en' && c !== 'zh_HK'),
+];
 
 export const langTables: Readonly<Record<string, LangTable>> = Object.fromEntries(
   publishOrder.map((c) => [c, tableFor(c)]),

@@ -145,7 +145,8 @@ describe('app-initial data and languages', () => {
     for (const code of ['zh_CN', 'zh_HK', 'ar', 'fr', 'hi', 'tl']) {
       const table = langPackage(code);
       expect(table.map(([s]) => s)).toEqual(sources);
-      for (const [s, t] of table) expect(t.split('@').length, `${code}: ${s}`).toBe(s.split('@').length);
+      for (const [s, t] of table)
+        expect(t.split('@').length, `${code}: ${s}`).toBe(s.split('@').length);
     }
     expect(() => langPackage('__proto__')).toThrow();
   });

@@ -16,9 +16,8 @@ export async function openLoginScreen(
 
 /** The security settings, for a logged-in user (the biometric unlock switch lives there). */
 async function openSecuritySettings(): Promise<void> {
-  const { SecuritySettingScreen } = await import(
-    '../user_center/security_setting/security_setting_screen'
-  );
+  const { SecuritySettingScreen } =
+    await import('../user_center/security_setting/security_setting_screen');
   const nav = rootNavigator();
   if (nav.routes.some((r) => r.name === 'security')) return;
   void nav.push(() => <SecuritySettingScreen />, { name: 'security' });

@@ -176,7 +176,9 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode }) {
 
   const form = (
     <div className={styles.formList}>
-      <div className={styles.formTitle}>{login ? localiseString('登录') : localiseString('注册')}</div>
+      <div className={styles.formTitle}>
+        {login ? localiseString('登录') : localiseString('注册')}
+      </div>
       {login ? (
         <Field bloc={bloc} name="account" hint={localiseString('邮箱 / 手机 / 用户名')} max={50} />
       ) : (
@@ -319,9 +321,12 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode }) {
                   aria-label={localiseString('客服')}
                   data-testid="customer-service"
                   onClick={() =>
-                    void nav.push(() => buildLinkPage(linkPage('ChatScreen', { chatType: 'customerService' })), {
-                      name: 'chat',
-                    })
+                    void nav.push(
+                      () => buildLinkPage(linkPage('ChatScreen', { chatType: 'customerService' })),
+                      {
+                        name: 'chat',
+                      },
+                    )
                   }
                 >
                   <ServiceIcon />
@@ -341,7 +346,12 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode }) {
         </div>
       </div>
       {bloc.busy && (
-        <div className={styles.busyCover} data-testid="busy-cover" role="progressbar" aria-label={localiseString('加载中')}>
+        <div
+          className={styles.busyCover}
+          data-testid="busy-cover"
+          role="progressbar"
+          aria-label={localiseString('加载中')}
+        >
           <span className={styles.busySpinner} />
         </div>
       )}

@@ -77,7 +77,17 @@ export function MoonIcon({ size = 20 }: { size?: number }) {
 
 export function FaceIcon({ size = 78 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 48 48" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" aria-hidden focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 48 48"
+      fill="none"
+      stroke="#fff"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      aria-hidden
+      focusable="false"
+    >
       <path d="M6 15V9a3 3 0 0 1 3-3h6M33 6h6a3 3 0 0 1 3 3v6M42 33v6a3 3 0 0 1-3 3h-6M15 42H9a3 3 0 0 1-3-3v-6" />
       <path d="M17 18v3M31 18v3M24 19v8h-2M18 32c3.5 3 8.5 3 12 0" />
     </svg>
@@ -86,7 +96,17 @@ export function FaceIcon({ size = 78 }: { size?: number }) {
 
 export function FingerIcon({ size = 78 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 48 48" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" aria-hidden focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 48 48"
+      fill="none"
+      stroke="#fff"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      aria-hidden
+      focusable="false"
+    >
       <path d="M12 20a12 12 0 0 1 24 0v4" />
       <path d="M17 21a7 7 0 0 1 14 0v6c0 5-1.5 9-4 12" />
       <path d="M24 21v7c0 5-1.4 9.4-4.6 13" />

@@ -4,12 +4,7 @@ import { eventBus, HidePopMenu } from '../../shared/event_bus';
 import { Global } from '../../blocs/global';
 import { platform } from '../../platform';
 import { clock } from '../../shared/clock';
-import {
-  showToast,
-  useNavigator,
-  useRefuseSystemBack,
-  useRoute,
-} from '../../shared/navigator';
+import { showToast, useNavigator, useRefuseSystemBack, useRoute } from '../../shared/navigator';
 import { GestureView } from '../user_center/security_setting/gesture_view';
 import { AppLogo } from '../widgets/app_start_logo';
 import { FaceIcon, FingerIcon } from './session_icons';

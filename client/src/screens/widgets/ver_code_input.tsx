@@ -126,7 +126,12 @@ export function CursorView({ color = 'var(--zt-primary)' }: { color?: string }) 
     <span
       data-testid="code-cursor"
       data-shown={shown}
-      style={{ display: 'inline-block', width: 1, height: 26, background: shown ? color : 'transparent' }}
+      style={{
+        display: 'inline-block',
+        width: 1,
+        height: 26,
+        background: shown ? color : 'transparent',
+      }}
     />
   );
 }

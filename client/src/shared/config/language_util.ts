@@ -138,7 +138,8 @@ export const LanguageUtil = {
     const code = LanguageUtil.getLanguageKey(language);
     if (!localLangs.has(code)) localLangs.set(code, await readPackaged(code));
     // Until its own table is downloaded a language reads English, never the Chinese source.
-    if (!isChineseCode(code) && !localLangs.has('en')) localLangs.set('en', await readPackaged('en'));
+    if (!isChineseCode(code) && !localLangs.has('en'))
+      localLangs.set('en', await readPackaged('en'));
     if (remoteLoader && (force || !remoteLangs.has(code))) {
       try {
         const t = await remoteLoader(code);

@@ -11,7 +11,10 @@ async function toggleBiometricUnlock(): Promise<void> {
   const info = bloc?.loginInfo;
   if (!bloc || !info?.userId) return;
   if (!bloc.biologicalAuthActivated) {
-    const made = await platform.biometrics.enroll(info.userId, info.accountInfo?.accountForDisplay || info.userId);
+    const made = await platform.biometrics.enroll(
+      info.userId,
+      info.accountInfo?.accountForDisplay || info.userId,
+    );
     if (!made) {
       showToast(localiseString('设备不支持生物识别'));
       return;
