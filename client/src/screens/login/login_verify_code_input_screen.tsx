@@ -7,7 +7,7 @@ import {
   CountDownSendButton,
   pasteSixDigits,
 } from '../user_center/security_setting/verify_code_input_view';
-import { CursorView, VerCodeInput } from '../widgets/ver_code_input';
+import { SixCellCodeInput } from '../widgets/ver_code_input';
 import { sessionScreenServices } from './login_services';
 import {
   enabledVerifyMethods,
@@ -74,22 +74,6 @@ export function codeDestination(
   return [before, target, after];
 }
 
-function CodeCell({ focused, char }: { focused: boolean; char: string }) {
-  const side = 'calc(min(100vw, 480px) * 36 / 375)';
-  return (
-    <div
-      className={styles.codeCell}
-      style={{
-        width: side,
-        height: side,
-        borderBottomColor: focused || char ? 'var(--zt-primary)' : 'var(--zt-divider)',
-      }}
-    >
-      {focused ? <CursorView /> : char}
-    </div>
-  );
-}
-
 /** The second step: a six-digit code for the first reply's token. */
 export function LoginVerifyCodeInputScreen({ reply }: { reply: LoginInfo }) {
   const nav = useNavigator();
@@ -114,21 +98,15 @@ export function LoginVerifyCodeInputScreen({ reply }: { reply: LoginInfo }) {
   return (
     <SessionPage title={localiseString('安全验证')} testId="second-step">
       <LoginVerifyMethodSwitch bloc={bloc} />
-      <div className={styles.codeRow}>
-        <VerCodeInput
+      <div style={{ marginTop: 32 }}>
+        <SixCellCodeInput
           label={localiseString('请输入6位验证码')}
           value={bloc.code}
           testId="code-cells"
           onChanged={(v) => bloc.setCode(v)}
-          builder={(focused, char) => <CodeCell focused={focused} char={char} />}
+          onPaste={() => void pasteSixDigits((c) => bloc.paste(c))}
+          pasteLabel={localiseString('粘贴')}
         />
-        <button
-          type="button"
-          className={styles.pasteButton}
-          onClick={() => void pasteSixDigits((c) => bloc.paste(c))}
-        >
-          {localiseString('粘贴')}
-        </button>
       </div>
       {destination && (
         <div className={styles.label} data-testid="code-destination">

@@ -135,3 +135,72 @@ export function CursorView({ color = 'var(--zt-primary)' }: { color?: string }) 
     />
   );
 }
+
+/** One code cell: a square with a bottom line, the cursor when focused, else its digit. */
+export function CodeCell({ focused, char }: { focused: boolean; char: string }) {
+  const side = 'calc(min(100vw, 480px) * 36 / 375)';
+  return (
+    <div
+      style={{
+        width: side,
+        height: side,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderBottom: '1px solid',
+        borderBottomColor: focused || char ? 'var(--zt-primary)' : 'var(--zt-divider)',
+        color: 'var(--zt-textPrimary)',
+        fontSize: 20,
+        fontWeight: 600,
+      }}
+    >
+      {focused ? <CursorView /> : char}
+    </div>
+  );
+}
+
+/** The six code cells with the paste button beside them, as the code screens show them. */
+export function SixCellCodeInput(props: {
+  label: string;
+  value: string;
+  onChanged: (text: string) => void;
+  onPaste?: () => void;
+  pasteLabel?: string;
+  testId?: string;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 'calc(min(100vw, 480px) * 11 / 375)',
+      }}
+    >
+      <VerCodeInput
+        label={props.label}
+        value={props.value}
+        testId={props.testId}
+        onChanged={props.onChanged}
+        builder={(focused, char) => <CodeCell focused={focused} char={char} />}
+      />
+      {props.onPaste && (
+        <button
+          type="button"
+          onClick={props.onPaste}
+          style={{
+            width: 65,
+            height: 32,
+            flex: 'none',
+            border: 0,
+            borderRadius: 16,
+            background: 'var(--zt-primary)',
+            color: '#fff',
+            fontSize: 14,
+          }}
+        >
+          {props.pasteLabel}
+        </button>
+      )}
+    </div>
+  );
+}
