@@ -86,6 +86,26 @@ describe('the session screens in the running app', () => {
     expect(errors).toEqual([]);
   });
 
+  it('reads right to left in Arabic, with the dial code kept "+86"', async () => {
+    const { page, errors } = await driver.open('#register');
+    await page.getByTestId('register-screen').waitFor();
+    await page.getByTestId('language-button').click();
+    await page.getByTestId('language-ar').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByRole('tab').nth(2).click();
+    const dial = page.getByTestId('dial-code').locator('bdi');
+    await expect(dial.getAttribute('dir')).resolves.toBe('ltr');
+    await expect(dial.textContent()).resolves.toBe('+86');
+    await expect(
+      page.getByTestId('mode-link').evaluate((e) => getComputedStyle(e).textAlign),
+    ).resolves.toBe('start');
+    await page.screenshot({ path: shot('register_arabic.png') });
+    // Back to English for the tests that follow in this browser context's store.
+    await page.getByTestId('language-button').click();
+    await page.getByTestId('language-en').click();
+    expect(errors).toEqual([]);
+  });
+
   it('the browser back button pops a pushed page', async () => {
     const { page } = await driver.open('#login');
     await page.getByTestId('login-screen').waitFor();
