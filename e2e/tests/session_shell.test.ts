@@ -77,6 +77,7 @@ describe('the session screens in the running app', () => {
     await page.getByTestId('language-button').click();
     await page.getByTestId('language-en').click();
     await expect.poll(() => loginTitle(page)).toBe('Log in');
+    await page.screenshot({ path: shot('login_light.png') });
     await page.getByTestId('theme-button').click();
     await expect.poll(() => theme(page)).toBe(before);
     await page.getByTestId('mode-link').click();
