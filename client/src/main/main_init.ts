@@ -1,3 +1,4 @@
+import { ADBloc } from '../blocs/ad_bloc';
 import { wireChartServices } from './chart_wiring';
 import { Application } from '../blocs/application';
 import { LanguageUtil } from '../shared/config/language_util';
@@ -45,6 +46,7 @@ export function startupSteps(): InitStep[] {
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },
     { name: 'language table', run: () => LanguageUtil.initLang() },
+    { name: 'open-screen advert', run: () => ADBloc.instance.init() },
   ];
 }
 

@@ -4,6 +4,11 @@
  */
 
 /** Strings kept between runs. */
+import type { SystemBack } from './back_button';
+import type { PlatformBiometrics } from './biometrics';
+
+export type { SystemBack, PlatformBiometrics };
+
 export interface KeyValueStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
@@ -98,4 +103,8 @@ export interface Platform {
   vibration: Vibration;
   urls: UrlOpener;
   host: NativeHostChannel;
+  /** The browser's back button. */
+  systemBack: SystemBack;
+  /** Face or fingerprint checks. */
+  biometrics: PlatformBiometrics;
 }
