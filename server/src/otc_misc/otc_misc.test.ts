@@ -49,7 +49,7 @@ describe('the desk calls of the app shell', () => {
       chan_tag: 'TRC20',
     });
     const bad = await call('/SecretOtc/App/matchWallet', { token, content: 'Not a wallet!' });
-    expect([bad.status, bad.msg]).toEqual([400, '无法识别的二维码']);
+    expect([bad.status, bad.msg]).toEqual([-1002, '无法识别的二维码']);
     expect((await call('/SecretOtc/App/isExchangeOrder')).status).not.toBe(200);
   });
 });
