@@ -69,7 +69,12 @@ export function HomeGuideDialog({ onClose }: { onClose: () => void }) {
           height={40}
           onTap={() => (last ? onClose() : setPage(page + 1))}
         />
-        <button type="button" className={styles.skip} onClick={onClose}>
+        <button
+          type="button"
+          className={styles.skip}
+          onClick={onClose}
+          data-testid="home-guide-skip"
+        >
           {localiseString('跳过')}
         </button>
       </div>

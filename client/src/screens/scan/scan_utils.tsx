@@ -7,7 +7,7 @@ import { canInnerTransferCoinsFilter } from '../../shared/models/coin_classes';
 import { rootNavigator, showToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { fetchItemList } from '../../shared/utils/coin_utils';
-import { buildLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../tabs/link_pages';
 import { showErrorToast, showFullScreenLoading } from '../widgets/ui_utils';
 import { RScanCameraDialog } from './r_scan_camera_dialog';
 
@@ -20,12 +20,8 @@ export async function scanQrFromCameraOrGallery(): Promise<string> {
   return text ?? '';
 }
 
-function pushFullscreen(page: LinkPage): Promise<unknown> {
-  return rootNavigator().push(() => buildLinkPage(page), {
-    fullscreenDialog: true,
-    name: page.screen,
-  });
-}
+const pushFullscreen = (page: LinkPage): Promise<unknown> =>
+  pushLinkPage(page, { fullscreen: true });
 
 /** The scan flows' collaborators in the running client. */
 export function appQrDeps(): QrDeps {
@@ -44,13 +40,15 @@ export function appQrDeps(): QrDeps {
     // The chat and transfer screens are later areas: until they land their names open the
     // "not available" page.
     showChatRoomJoinDialog: (code) => void pushFullscreen(linkPage('ChatRoomJoinDialog', { code })),
-    showSearchFriendScreen: (uid) => pushFullscreen(linkPage('SearchFriendScreen', { userId: uid })),
+    showSearchFriendScreen: (uid) =>
+      pushFullscreen(linkPage('SearchFriendScreen', { userId: uid })),
     getQRCodeInfo: async (code) =>
       (await RequestServices.getQRCodeInfo({ qr_code_data: code })).jsonData,
     innerTransferItemIds: async () => [
       ...(await fetchItemList(canInnerTransferCoinsFilter)).items.keys(),
     ],
-    matchWallet: async (code) => (await RequestServices.parseWalletQRCode({ content: code })).jsonData,
+    matchWallet: async (code) =>
+      (await RequestServices.parseWalletQRCode({ content: code })).jsonData,
     payOrTransferToAddress: (fill) => void pushFullscreen(linkPage('PayOrTransferScreen', fill)),
   };
 }
