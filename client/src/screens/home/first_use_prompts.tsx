@@ -65,7 +65,7 @@ export function HomeGuideDialog({ onClose }: { onClose: () => void }) {
       <PageDots count={guidePages.length} index={page} />
       <div className={styles.guideButtons}>
         <PrimaryButton
-          title={localiseString(last ? '我知道了' : '下一步')}
+          title={last ? localiseString('我知道了') : localiseString('下一步')}
           height={40}
           onTap={() => (last ? onClose() : setPage(page + 1))}
         />

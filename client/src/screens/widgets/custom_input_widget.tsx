@@ -304,7 +304,7 @@ function EyeInput({
         <Icon
           name={obscured ? 'eyeClose' : 'eyeOpen'}
           size={20}
-          label={localiseString(obscured ? '显示密码' : '隐藏密码')}
+          label={obscured ? localiseString('显示密码') : localiseString('隐藏密码')}
         />
       }
       onRightIconTap={() => setObscured(!obscured)}
