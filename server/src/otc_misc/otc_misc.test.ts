@@ -11,7 +11,10 @@ const tron = 'TNPeeaaFB7K9cmo4uQpcU32zGK8G1NYqeL';
 describe('reading a scanned wallet code', () => {
   it.each([
     [tron, { address: tron, chan_tag: 'TRC20', item_id: '10007', show_name: 'USDT', amount: '' }],
-    [`tron:${tron}?amount=12.5`, { address: tron, chan_tag: 'TRC20', amount: '12.5', platform: 'tron' }],
+    [
+      `tron:${tron}?amount=12.5`,
+      { address: tron, chan_tag: 'TRC20', amount: '12.5', platform: 'tron' },
+    ],
     [`bsc:${eth}`, { address: eth, chan_tag: 'BEP20' }],
     [`ethereum:${eth}?amount=1e9`, { chan_tag: 'ERC20', amount: '' }],
   ])('%s', (code, want) => {
@@ -20,7 +23,13 @@ describe('reading a scanned wallet code', () => {
 
   it('refuses what no chain takes', () => {
     // (lower-case words pass as NEAR account names, so these carry capitals or punctuation)
-    for (const code of ['', 'Hello there', 'ScanLogin-Abc!', `tron:${'X!'.repeat(20)}`, 'T'.repeat(600)])
+    for (const code of [
+      '',
+      'Hello there',
+      'ScanLogin-Abc!',
+      `tron:${'X!'.repeat(20)}`,
+      'T'.repeat(600),
+    ])
       expect(matchWalletCode(code)).toBeNull();
   });
 });
@@ -45,9 +54,11 @@ describe('the desk calls of the app shell', () => {
     expect((await call('/SecretOtc/App/isExchangeOrder', { token })).data).toEqual({
       pay_order_id: '',
     });
-    expect((await call('/SecretOtc/App/matchWallet', { token, content: tron })).data).toMatchObject({
-      chan_tag: 'TRC20',
-    });
+    expect((await call('/SecretOtc/App/matchWallet', { token, content: tron })).data).toMatchObject(
+      {
+        chan_tag: 'TRC20',
+      },
+    );
     const bad = await call('/SecretOtc/App/matchWallet', { token, content: 'Not a wallet!' });
     expect([bad.status, bad.msg]).toEqual([-1002, '无法识别的二维码']);
     expect((await call('/SecretOtc/App/isExchangeOrder')).status).not.toBe(200);

@@ -49,7 +49,12 @@ export function matchWalletCode(content: string): WalletCode | null {
   if (fits.length === 0) return null;
   const named = Object.hasOwn(SCHEMES, scheme) ? SCHEMES[scheme] : undefined;
   const chain = fits.find((c) => c.tag === named) ?? fits[0];
-  const wanted = (query.get('item_id') ?? query.get('coin') ?? query.get('token') ?? '').toUpperCase();
+  const wanted = (
+    query.get('item_id') ??
+    query.get('coin') ??
+    query.get('token') ??
+    ''
+  ).toUpperCase();
   const onChain = ITEMS.filter((i) => i.chains.includes(chain.tag));
   const item =
     onChain.find((i) => i.itemId === wanted || i.symbol.toUpperCase() === wanted) ??

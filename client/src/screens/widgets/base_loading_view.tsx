@@ -162,7 +162,13 @@ export function LoadingAlertView({ text }: { text: string }) {
 }
 
 /** The "添加自选" button of an empty favourites list; `isBlack` is the dark list look. */
-export function AddFavirateButton({ onTap, isBlack = false }: { onTap: () => void; isBlack?: boolean }) {
+export function AddFavirateButton({
+  onTap,
+  isBlack = false,
+}: {
+  onTap: () => void;
+  isBlack?: boolean;
+}) {
   return (
     <button
       type="button"
@@ -178,7 +184,13 @@ export function AddFavirateButton({ onTap, isBlack = false }: { onTap: () => voi
 }
 
 /** Fills an empty favourites list: the empty picture and the add button. */
-export function AddFavirateView({ onTap, isBlack = false }: { onTap: () => void; isBlack?: boolean }) {
+export function AddFavirateView({
+  onTap,
+  isBlack = false,
+}: {
+  onTap: () => void;
+  isBlack?: boolean;
+}) {
   return (
     <div
       className={styles.addView}

@@ -29,7 +29,11 @@ export function coinFiatRate(
 }
 
 /** "≈ ¥ 15000.06": the amount times the rate, cut to 2 decimals; undefined while the rate is 0. */
-export function cashPayValueLine(overAmount: string, rate: string, mark: string): string | undefined {
+export function cashPayValueLine(
+  overAmount: string,
+  rate: string,
+  mark: string,
+): string | undefined {
   if (!isDecimalText(rate) || Number(rate) === 0) return undefined;
   const amount = isDecimalText(overAmount) ? overAmount : '0';
   return `≈${mark} ${cutDecimal(multiplyStr(amount, rate), 2)}`;

@@ -179,7 +179,8 @@ export function WrapperImage({
     setState('loading');
   }
   if (!avatar) return <ErrorPicture width={width} height={height} />;
-  if (state === 'failed') return <>{errorWidget ?? <ErrorPicture width={width} height={height} />}</>;
+  if (state === 'failed')
+    return <>{errorWidget ?? <ErrorPicture width={width} height={height} />}</>;
   const box: CSSProperties = {
     width: width ?? 30,
     height: height ?? 30,

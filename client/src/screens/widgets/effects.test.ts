@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextSortStatus, SortButtonStatus } from './buttons_widget';
-import {
-  blendLabelColour,
-  dragProgress,
-  indicatorAt,
-  TabController,
-} from './c_tabbar_logic';
+import { blendLabelColour, dragProgress, indicatorAt, TabController } from './c_tabbar_logic';
 import { backGroundClipPath, fadeInValues } from './effects';
 import { placeHolderRadius } from './image_placeholders';
 import { localImagePath } from './logos';

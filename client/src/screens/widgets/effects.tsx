@@ -107,10 +107,21 @@ export function RDottedLineBorder({
 }
 
 /** The upload box's frame: 0.5-wide dots in 0xFFC61B3D every 3.5. */
-RDottedLineBorder.all = (props: { children?: ReactNode; radius?: number; style?: CSSProperties }) => {
+RDottedLineBorder.all = (props: {
+  children?: ReactNode;
+  radius?: number;
+  style?: CSSProperties;
+}) => {
   const side: DottedSide = { color: '#C61B3D', width: 0.5, style: 'solid' };
   return (
-    <RDottedLineBorder top={side} right={side} bottom={side} left={side} dashLength={0.5} {...props} />
+    <RDottedLineBorder
+      top={side}
+      right={side}
+      bottom={side}
+      left={side}
+      dashLength={0.5}
+      {...props}
+    />
   );
 };
 

@@ -248,7 +248,12 @@ export function RefreshList({
     <div
       ref={scroller}
       className={`${styles.scroller} ${className ?? ''}`}
-      style={{ ...style, overflowY: offset > 0 ? 'hidden' : 'auto' }}
+      style={{
+        ...style,
+        overflowY: offset > 0 ? 'hidden' : 'auto',
+        // a mouse pull would otherwise select the rows it passes
+        userSelect: offset > 0 ? 'none' : undefined,
+      }}
       data-testid={testId}
       data-refresh={status}
       onPointerDown={onPointerDown}

@@ -39,8 +39,7 @@ export function headerColours(o: {
   gradientColors?: ReadonlyArray<string>;
 }): HeaderColours {
   const plain = o.plainStyle ?? false;
-  const background =
-    o.backgroundColor ?? (plain ? 'var(--zt-background)' : 'var(--zt-primary)');
+  const background = o.backgroundColor ?? (plain ? 'var(--zt-background)' : 'var(--zt-primary)');
   const fill = o.gradientColors ? 'gradient' : plain ? 'none' : 'primary';
   return {
     background,

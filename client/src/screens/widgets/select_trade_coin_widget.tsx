@@ -69,7 +69,11 @@ export function CashPaySelectionCell({
         color="var(--zt-primary)"
         style={{ opacity: isSelected ? 1 : 0 }}
       />
-      <WrapperImage avatar={services.coinIconUrl?.(item.itemId ?? '') ?? ''} width={30} height={30} />
+      <WrapperImage
+        avatar={services.coinIconUrl?.(item.itemId ?? '') ?? ''}
+        width={30}
+        height={30}
+      />
       <span className={styles.cellText}>
         <span className={styles.cellName}>
           {name}

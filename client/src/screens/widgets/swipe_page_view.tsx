@@ -32,9 +32,13 @@ export function SwipePageView({
   const count = controller?.length ?? givenCount ?? pages.length;
   const index = controller?.index ?? givenIndex;
   const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number; t: number; id: number; horizontal: boolean | null } | null>(
-    null,
-  );
+  const drag = useRef<{
+    x: number;
+    y: number;
+    t: number;
+    id: number;
+    horizontal: boolean | null;
+  } | null>(null);
   const [dx, setDx] = useState(0);
   const [rtl, setRtl] = useState(false);
   useEffect(() => {
@@ -61,7 +65,13 @@ export function SwipePageView({
       data-index={index}
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse' && e.button !== 0) return;
-        drag.current = { x: e.clientX, y: e.clientY, t: e.timeStamp, id: e.pointerId, horizontal: null };
+        drag.current = {
+          x: e.clientX,
+          y: e.clientY,
+          t: e.timeStamp,
+          id: e.pointerId,
+          horizontal: null,
+        };
       }}
       onPointerMove={(e) => {
         const d = drag.current;
