@@ -6,7 +6,6 @@ import type { OverlayHandle } from '../../shared/navigator';
 import { upgradeOffer, type UpgradeOffer } from './version_upgrade';
 import styles from './upgrade_dialog.module.css';
 
-
 function UpgradeDialog({ offer, handle }: { offer: UpgradeOffer; handle: OverlayHandle<void> }) {
   return (
     <div className={styles.dialog} data-testid="upgrade-dialog" data-forced={offer.forced}>
