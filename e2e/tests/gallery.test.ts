@@ -164,6 +164,7 @@ describe('the widget gallery', () => {
       const { page, errors } = await open(query);
       for (const id of [
         'status',
+        'kit-status',
         'icons',
         'kit-buttons',
         'kit-dialogs',
@@ -238,7 +239,7 @@ describe('the widget gallery', () => {
     await page.mouse.move(box.x + 40, y, { steps: 4 });
     await page.mouse.up();
     await expect.poll(() => pages.getAttribute('data-index')).toBe('1');
-    expect(await part.getByRole('tab', { selected: true }).textContent()).toMatch(/现货|Spot/);
+    expect(await part.getByRole('tab', { selected: true }).textContent()).toMatch(shown('交易'));
     expect(errors).toEqual([]);
     await page.context().close();
   });
