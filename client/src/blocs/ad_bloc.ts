@@ -1,6 +1,11 @@
+import { platform } from '../platform';
 import { LanguageUtil } from '../shared/config/language_util';
-import { getStringFromLocalStorage } from '../shared/services/storage/local_storage_service';
-import { tryParseJson } from '../shared/utils/json_util';
+import { RequestServices } from '../shared/services/request_services/request_services';
+import {
+  getStringFromLocalStorage,
+  putStringToLocalStorage,
+} from '../shared/services/storage/local_storage_service';
+import { isJsonMap, tryParseJson } from '../shared/utils/json_util';
 
 /** The key of the stored advert record (the previous run's reply). */
 export const OPEN_SCREEN_KEY = 'open_screen';
@@ -59,6 +64,7 @@ export class ScreenPopEntity {
 export class ADBloc {
   static readonly instance = new ADBloc();
   screenPop: ScreenPopEntity | null = null;
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly read: (key: string) => Promise<string | null> = getStringFromLocalStorage,
@@ -70,6 +76,33 @@ export class ADBloc {
       this.screenPop = ScreenPopEntity.fromJson(tryParseJson(await this.read(OPEN_SCREEN_KEY)));
     } catch {
       this.screenPop = null;
+    }
+  }
+
+  /**
+   * Fetches the pop-up and open-screen adverts for this window and keeps them for the next
+   * start. One request at a time: a call while one runs joins it; a failure keeps the last record.
+   */
+  refresh(): Promise<void> {
+    this.running ??= this.fetch().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async fetch(): Promise<void> {
+    try {
+      const { width, height, pixelRatio } = platform.device.screen();
+      const r = await RequestServices.getScreenPop({
+        width: String(Math.round(width / (pixelRatio || 1))),
+        height: String(Math.round(height / (pixelRatio || 1))),
+      });
+      const data = r.jsonData;
+      if (!isJsonMap(data)) return;
+      // Stored for the next start; this run keeps showing the record it started with.
+      await putStringToLocalStorage(OPEN_SCREEN_KEY, JSON.stringify(data));
+    } catch {
+      // the stored record stays for the next start
     }
   }
 }

@@ -46,6 +46,7 @@ export function startupSteps(): InitStep[] {
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },
     { name: 'language table', run: () => LanguageUtil.initLang() },
+    // The welcome screen shows the open-screen advert stored by the previous run.
     { name: 'open-screen advert', run: () => ADBloc.instance.init() },
   ];
 }

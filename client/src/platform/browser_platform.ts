@@ -6,6 +6,7 @@ import { NativeHostStandIn } from './native_host_stand_in';
 import type { Platform } from './platform';
 import { historySystemBack } from './back_button';
 import { WebAuthnBiometrics } from './biometrics';
+import { BrowserQrScanner } from './qr_scanner';
 
 declare global {
   interface Window {
@@ -31,5 +32,6 @@ export function browserPlatform(): Platform {
     host,
     systemBack: historySystemBack(),
     biometrics: new WebAuthnBiometrics(keyValue, () => host.biometricKind),
+    qrScanner: new BrowserQrScanner(),
   };
 }

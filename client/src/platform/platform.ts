@@ -2,13 +2,16 @@
  * Device facilities the client uses, each as an interface. Screens and services reach them only
  * through `platform`, so tests and the browser build swap implementations in one place.
  */
+import type { QrScanner } from './qr_scanner';
 
-/** Strings kept between runs. */
+export type { QrScanner } from './qr_scanner';
+
 import type { SystemBack } from './back_button';
 import type { PlatformBiometrics } from './biometrics';
 
 export type { SystemBack, PlatformBiometrics };
 
+/** Strings kept between runs. */
 export interface KeyValueStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
@@ -107,4 +110,6 @@ export interface Platform {
   systemBack: SystemBack;
   /** Face or fingerprint checks. */
   biometrics: PlatformBiometrics;
+  /** Camera and code reader of the QR scanner page. */
+  qrScanner: QrScanner;
 }

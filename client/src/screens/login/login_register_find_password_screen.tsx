@@ -20,7 +20,7 @@ import { LoopingBackground } from './looping_background';
 import { showErrorToast } from './session_page';
 import { LanguageButton, ThemeButton } from './language_sheet';
 import { SlideTransitionX } from '../widgets/slide_transition_x';
-import { AppLogo } from '../widgets/app_start_logo';
+import { AppLogo } from '../widgets/logos';
 import { LanguageUtil } from '../../shared/config/language_util';
 import { buildLinkPage } from '../tabs/link_pages';
 import { linkPage } from '../../shared/links/link_page';
@@ -304,7 +304,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode }) {
           <LanguageButton />
         </div>
         <div className={styles.loginLogo}>
-          <AppLogo height={40} />
+          <AppLogo />
         </div>
         <div className={styles.panel}>
           <div className={styles.panelSlide}>

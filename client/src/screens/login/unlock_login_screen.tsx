@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { clock } from '../../shared/clock';
 import { showToast, useNavigator, useRefuseSystemBack, useRoute } from '../../shared/navigator';
 import { GestureView } from '../user_center/security_setting/gesture_view';
-import { AppLogo } from '../widgets/app_start_logo';
+import { AppLogo } from '../widgets/logos';
 import { FaceIcon, FingerIcon } from './session_icons';
 import { UnlockLoginController, unlockStrs, UnlockType } from './unlock_login_controller';
 import styles from './login.module.css';
@@ -86,7 +86,7 @@ export function UnlockLoginScreen() {
   const face = ctl.bioType === 'face';
   return (
     <div className={styles.unlock} data-testid="unlock-screen" data-selected={selected ?? ''}>
-      <AppLogo height={80} />
+      <AppLogo />
       <div style={{ height: 30 }} />
       {selected === UnlockType.Gesture && (
         <div style={{ flex: 5, textAlign: 'center' }}>

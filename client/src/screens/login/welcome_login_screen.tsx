@@ -6,7 +6,7 @@ import { clock } from '../../shared/clock';
 import { LanguageUtil, localiseString } from '../../shared/config/language_util';
 import { DeviceInfoUtils } from '../../shared/device_info_utils';
 import { launchURL } from '../../shared/links/launch_url';
-import { AppLogo, AppStartLogo } from '../widgets/app_start_logo';
+import { AppLogo, AppStartLogo } from '../widgets/logos';
 import { VideoWelcomeWidget } from './looping_background';
 import styles from './login.module.css';
 
@@ -94,7 +94,7 @@ export function WelcomeLoginScreen(props: {
     <div className={styles.welcome} data-testid="welcome-screen">
       <VideoWelcomeWidget />
       <div className={styles.welcomeLogo}>
-        <AppStartLogo height={175} />
+        <AppStartLogo />
       </div>
       <div className={styles.slogan}>{LanguageUtil.getBrandStr('slogen')}</div>
       <div className={styles.versionLine} data-testid="welcome-version">
@@ -112,7 +112,7 @@ export function WelcomeLoginScreen(props: {
         >
           <img src={ad.getImageUrl()} alt="" className={styles.adPicture} />
           <span className={styles.adLogo}>
-            <AppLogo height={40} />
+            <AppLogo />
           </span>
         </button>
       )}
