@@ -10,19 +10,7 @@ import {
 } from '../shared/event_bus';
 import { captchaParams, LoginInfo, type GeeTestResultEntity } from '../shared/models/login_info';
 import { LoginSettings } from './login_settings';
-import {
-  appLoginEnv,
-  installSessionInRequestEnv,
-  requestEnvLoginStore,
-  requestServicesLoginApi,
-} from './login_request_api';
-import {
-  MemoryLoginStore,
-  nullLoginEnv,
-  type LoginApi,
-  type LoginEnv,
-  type LoginStore,
-} from './login_ports';
+import { nullLoginEnv, type LoginApi, type LoginEnv, type LoginStore } from './login_ports';
 
 export enum LoginStatus {
   loading = 'loading',
@@ -37,8 +25,9 @@ export const USER_CONFIGS_KEY = 'userConfigsKeyV2';
 export interface LoginBlocDeps {
   store: LoginStore;
   api: LoginApi;
-  env: LoginEnv;
-  bus: EventBus;
+  /** The app's lookups and hooks; without them nothing outside the session is reached. */
+  env?: LoginEnv;
+  bus?: EventBus;
 }
 
 /** Waits between restore attempts after a network failure: 5 s doubling up to a minute. */
@@ -68,20 +57,13 @@ export class LoginBloc extends LoginSettings {
   private deviceInfoUploaded = false;
   private restoreTimer: TimerHandle | null = null;
   private restoreAttempt = 0;
-  private uninstall: (() => void) | null = null;
   private started = false;
   protected bus: EventBus;
 
-  constructor(deps: Partial<LoginBlocDeps> = {}) {
-    // Without given services the app's own are used (the root creates it so).
-    const app = !deps.api;
-    super(
-      deps.store ?? (app ? requestEnvLoginStore : new MemoryLoginStore()),
-      deps.api ?? requestServicesLoginApi,
-      deps.env ?? (app ? appLoginEnv() : nullLoginEnv),
-    );
+  /** The root hands in the app's store, REST client and hooks; tests hand in their own. */
+  constructor(deps: LoginBlocDeps) {
+    super(deps.store, deps.api, deps.env ?? nullLoginEnv);
     this.bus = deps.bus ?? eventBus;
-    if (app) this.uninstall = installSessionInRequestEnv(this);
     this.subs = [
       this.bus.on(UserLoggedInEvent, () => this.onLoggedIn()),
       this.bus.on(UserLogoutEvent, () => this.onLogout(true)),
@@ -357,7 +339,6 @@ export class LoginBloc extends LoginSettings {
     for (const s of this.subs) s.cancel();
     this.subs = [];
     clock.clear(this.restoreTimer);
-    this.uninstall?.();
     super.dispose();
   }
 }

@@ -25,11 +25,6 @@ function collectLogUrl(): string {
   return typeof url === 'string' ? url : '';
 }
 
-/** The table loader installs its start and its loaded mark here. */
-export function registerTableLoader(load: () => void, _hasLoaded?: () => boolean): void {
-  configureRequestEnv({ reloadStaticTables: load });
-}
-
 /** A failed table load: probe the backup sets, and when none answers show the network alert. */
 export async function onTableLoadFailed(): Promise<void> {
   const found = await checkNetwork().catch(() => null);
@@ -37,24 +32,11 @@ export async function onTableLoadFailed(): Promise<void> {
 }
 
 /**
- * Connects the REST client to the session, the tables and the alert, puts the stored last good
+ * Connects the REST client to the tables and the alert, puts the stored last good
  * server set in force and starts the first load. Called once at start-up.
  */
 export async function startNetworkServices(): Promise<void> {
   configureRequestEnv({
-    loginToken: () => {
-      const bloc = Global.loginBloc;
-      if (!bloc?.loginInfo) return undefined;
-      return bloc.loginInfo.tokenInfo?.token ?? '';
-    },
-    isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
-    changeGuestFavourite: () => {
-      const bloc = Global.loginBloc;
-      if (!bloc) return null;
-      return (symbolId, option, swapType) =>
-        void bloc.addOrDeleteFavirateTradePairs(option, swapType, symbolId).catch(() => {});
-    },
-    userId: () => Global.loginBloc?.loginInfo?.userId ?? '0',
     collectLogUrl,
     reloadStaticTables: () => tableBloc()?.loadStaticTable(),
     showNetworkErrorAlert: () => void showNetworkErrorAlert(),

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Application } from '../blocs/application';
+import type { AppWideObjects } from '../blocs/global';
+import { LoginBloc } from '../blocs/login_bloc';
+import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../blocs/login_ports';
+import { EventBus } from '../shared/event_bus';
+import { LoginInfo } from '../shared/models/login_info';
+import { PublishSubject } from '../shared/services/publish_subject';
+import {
+  configureRequestEnv,
+  requestEnv,
+  resetRequestEnv,
+} from '../shared/services/request_services/request_env';
+import { installAppWideObjects, type PushSources } from './app_wiring';
+
+const listenable = () => new PublishSubject<never>();
+const sources = {
+  market: {
+    pushes: {
+      coinRows: listenable(),
+      contractRows: listenable(),
+      stockRows: listenable(),
+      marginRows: listenable(),
+      rates: listenable(),
+    },
+  },
+  account: { assetsPushes: listenable() },
+  host: listenable(),
+} as unknown as PushSources;
+
+function objects(loginBloc: LoginBloc): AppWideObjects {
+  const subscriber = { subscribe: () => () => {} };
+  return {
+    application: new Application(),
+    loginBloc,
+    marketCoinBloc: subscriber,
+    marketContractBloc: subscriber,
+    marketStockBloc: subscriber,
+    marketMarginBloc: subscriber,
+    exchangeRatesBloc: subscriber,
+    assetsAllV2Bloc: subscriber,
+    pushBloc: subscriber,
+  } as unknown as AppWideObjects;
+}
+
+afterEach(() => resetRequestEnv());
+
+describe('the session in the request environment', () => {
+  it('is installed once with the app-wide objects and removed alone with them', () => {
+    const bloc = new LoginBloc({
+      store: new MemoryLoginStore(),
+      api: unwiredLoginApi,
+      env: nullLoginEnv,
+      bus: new EventBus(),
+    });
+    const uninstall = installAppWideObjects(objects(bloc), sources);
+    // Start-up installs its own members after the session (as the network start-up does).
+    const removeStartup = configureRequestEnv({ collectLogUrl: () => 'https://log.test' });
+    expect(requestEnv().isLoggedIn()).toBe(false);
+    expect(requestEnv().loginToken()).toBeUndefined();
+
+    bloc.setLoginInfo(LoginInfo.fromJson({ user_id: '42', tokenInfo: { token: 'T' } }), false);
+    expect(requestEnv().isLoggedIn()).toBe(true);
+    expect(requestEnv().loginToken()).toBe('T');
+    expect(requestEnv().userId()).toBe('42');
+    expect(requestEnv().changeGuestFavourite()).toBeTypeOf('function');
+
+    uninstall();
+    expect(requestEnv().loginToken()).toBeUndefined();
+    expect(requestEnv().userId()).toBe('0');
+    expect(requestEnv().changeGuestFavourite()).toBeNull();
+    // The later install is not dropped with the session.
+    expect(requestEnv().collectLogUrl()).toBe('https://log.test');
+    removeStartup();
+    bloc.dispose();
+  });
+
+  it('a session object alone installs nothing', () => {
+    const bloc = new LoginBloc({ store: new MemoryLoginStore(), api: unwiredLoginApi });
+    bloc.setLoginInfo(LoginInfo.fromJson({ user_id: '42', tokenInfo: { token: 'T' } }), false);
+    expect(requestEnv().isLoggedIn()).toBe(false);
+    bloc.dispose();
+  });
+});
