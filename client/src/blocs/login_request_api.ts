@@ -6,7 +6,7 @@ import { ucenterEndpoints } from '../shared/services/request_services/endpoints_
 import { DioSingleton } from '../shared/services/request_services/http_transport';
 import { RequestPipeline } from '../shared/services/request_services/request_pipeline';
 import { configureRequestEnv, requestEnv } from '../shared/services/request_services/request_env';
-import { nullLoginEnv, type LoginApi, type LoginEnv, type LoginStore } from './login_ports';
+import { nullLoginEnv, type LoginApi, type LoginEnv } from './login_ports';
 
 const tables: Record<string, EndpointSpec>[] = [
   ucenterEndpoints,

@@ -17,7 +17,8 @@ import {
 } from './login_register_find_password_screen_bloc';
 import { sessionScreenServices } from './login_services';
 import { LoopingBackground } from './looping_background';
-import { SessionPage, showErrorToast } from './session_page';
+import { showErrorToast } from '../../shared/navigator/show_overlay';
+import { SessionPage } from './session_page';
 import { SmsCodeSelectionScreen, type SmsCodeRow } from './sms_code_selection_screen';
 import styles from './login.module.css';
 

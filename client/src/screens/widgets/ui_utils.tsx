@@ -116,18 +116,6 @@ export function showFullScreenLoading(child?: ReactNode): OverlayHandle<void> {
   return showLoadingOverlay(child ?? <div className={styles.loading} role="progressbar" />);
 }
 
-/** Shows a caught failure's text; an empty text shows nothing. */
-export function showErrorToast(text: string | null | undefined): void {
-  if (text) showToast(text);
-}
-
-/** The user sentence of a caught failure. */
-export function errorText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return '';
-}
-
 let clipboardWriter: (text: string) => Promise<void> = (text) => platform.clipboard.copy(text);
 
 /** The platform clipboard (set at start-up; tests swap it). */

@@ -1,5 +1,6 @@
 import { localiseString, sourceText } from '../../config/language_util';
 import { clock } from '../../clock';
+import { errorText } from '../error_text';
 import { randomInt } from '../../utils/text_utils';
 import { ApiProject } from './api_project';
 import { uploadLog } from './client_log';
@@ -31,11 +32,7 @@ export class RequestError extends Error {
   }
 }
 
-/** The user-facing text of any failure. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : String(e);
-}
+export { errorText } from '../error_text';
 
 export type Envelope = Record<string, unknown>;
 export type ErrorFun = (envelope: Envelope) => boolean;
