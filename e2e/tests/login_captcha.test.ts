@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CAPTCHA_AFTER_FAILURES } from '../../server/src/account/limits';
-import { md5 } from '../../server/src/account/test_client';
+import { md5 } from '../../server/src/account/test_client.test_support';
 import { formOf, signedFields } from '../../server/src/core/test_support';
 import { serverAndBrowser } from '../support/suite';
 import { loginDriver } from './login_support';

@@ -107,22 +107,6 @@ export class RemoteLanguagePoller {
   }
 }
 
-let currentCode: () => string = () => LanguageUtil.getCurrentLangString();
-let downloaded: (code: string) => Promise<void> | void = async () => {
-  await LanguageUtil.initLang();
-  // Every screen builds again with the new texts.
-  appView.application?.notifyListeners();
-};
-
-/** How the poller learns the language in force and reloads a downloaded table. */
-export function configureRemoteLanguage(opts: {
-  currentCode?: () => string;
-  onTableDownloaded?: (code: string) => Promise<void> | void;
-}): void {
-  if (opts.currentCode) currentCode = opts.currentCode;
-  if (opts.onTableDownloaded) downloaded = opts.onTableDownloaded;
-}
-
 export const remoteLanguage = new RemoteLanguagePoller({
   versions: async () => (await RequestServices.langsVersion()).jsonData,
   langPackage: async (code, version) =>
@@ -136,8 +120,12 @@ export const remoteLanguage = new RemoteLanguagePoller({
   read: (k) => requestEnv().getString(k),
   write: (k, v) => requestEnv().setString(k, v),
   files: browserTempFiles,
-  currentCode: () => currentCode(),
-  onTableDownloaded: (code) => downloaded(code),
+  currentCode: () => LanguageUtil.getCurrentLangString(),
+  onTableDownloaded: async () => {
+    await LanguageUtil.initLang();
+    // Every screen builds again with the new texts.
+    appView.application?.notifyListeners();
+  },
 });
 
 /** Reads the downloaded table of a language from the temporary directory. */

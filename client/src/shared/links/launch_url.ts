@@ -3,16 +3,6 @@ import { showToast } from '../navigator';
 import { currentLangCode, pathOf, readAppInitialData } from './app_context';
 import { checkOutsideUrl } from './url_check';
 
-/** Opens an address outside the client; answers whether it went. */
-export type UrlOpener = (url: string) => boolean | Promise<boolean>;
-
-let opener: UrlOpener = (url) => platform.urls.open(url, 'external');
-
-/** Replaces the opener (tests). */
-export function setUrlOpener(o: UrlOpener): void {
-  opener = o;
-}
-
 /**
  * Opens `url` outside the client. Only https (http to the development host), mailto: and tel:
  * are opened; any other address shows `failText` when given and is not opened.
@@ -24,7 +14,7 @@ export async function launchURL(url: string, failText?: string): Promise<void> {
   const checked = checkOutsideUrl(url);
   if (!checked) return fail();
   try {
-    if (!(await opener(checked))) fail();
+    if (!(await platform.urls.open(checked, 'external'))) fail();
   } catch {
     fail();
   }
