@@ -72,7 +72,7 @@ describe('the widget gallery', () => {
     await page.getByText('pay 100 USDT').click();
     const sheet = page.getByTestId('trade-widget');
     await sheet.waitFor();
-    await expect(sheet.getByText('110.00')).toBeTruthy();
+    await sheet.getByText('110.00').waitFor();
     await page.screenshot({ path: shotPath('payment_sheet.png'), scale: 'css' });
     await page.getByTestId('paying-asset').click();
     const chooser = page.getByTestId('asset-chooser');

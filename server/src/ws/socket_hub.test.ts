@@ -142,9 +142,13 @@ describe('socket server', () => {
     expect(new Set(lasts).size).toBeGreaterThan(1);
 
     c.send({ action: 'Topic.unsub', data: { type: 'kline', symbol: 1, resolution: '1' } });
-    await new Promise((r) => setTimeout(r, 60));
+    await c.until(() => hubOf(app)!.subscriberCount('kline:1:1') === 0);
+    // Frames of a step before the unsubscribe may still be on the way; one socket keeps their
+    // order, so once two more steps' market rows have arrived, no older line can follow.
+    const m = c.of('Pushdata.marketM').length;
+    await c.until(() => c.of('Pushdata.marketM').length >= m + 2);
     const n = c.of('Pushdata.kline').length;
-    await c.until(() => c.of('Pushdata.marketM').length >= 8);
+    await c.until(() => c.of('Pushdata.marketM').length >= m + 5);
     expect(c.of('Pushdata.kline').length).toBe(n);
     c.ws.close();
   });
@@ -181,13 +185,13 @@ describe('socket server', () => {
     await replay.until(() => replay.closed !== null);
     expect(replay.closed).toBe(CLOSE_NOT_LOGGED_IN);
 
-    await new Promise((r) => setTimeout(r, 50));
+    await a.until(() => hubOf(app)!.subscriberCount('assets') === 2);
+    // Only the one socket of user 1 is sent the push, so user 2's never gets it.
     expect(pushUserAssets(app, 1, { remain: { all_u_valuation: { usdt: '12.5' } } })).toBe(1);
     await a.until(() => a.of('Pushdata.assetsV2').length === 1);
     expect(a.of('Pushdata.assetsV2')[0].data).toEqual({
       remain: { all_u_valuation: { usdt: '12.5' } },
     });
-    await new Promise((r) => setTimeout(r, 100));
     expect(b.of('Pushdata.assetsV2')).toEqual([]);
 
     // The session ends: the next push closes the socket instead of sending.
