@@ -11,6 +11,7 @@ import {
 import { captchaParams, LoginInfo, type GeeTestResultEntity } from '../shared/models/login_info';
 import { LoginSettings } from './login_settings';
 import { nullLoginEnv, type LoginApi, type LoginEnv, type LoginStore } from './login_ports';
+import { clientChannel, clientPlatform, clientVersion } from '../platform/build_constants';
 
 export enum LoginStatus {
   loading = 'loading',
@@ -321,9 +322,9 @@ export class LoginBloc extends LoginSettings {
         user_id: this._loginInfo?.userId ?? '',
         device_id: this.env.deviceId(),
         device_info: info,
-        channel: '4',
-        platform: '2',
-        version: '4.6.7',
+        channel: clientChannel,
+        platform: clientPlatform,
+        version: clientVersion,
         app_id: this.env.appId(),
       };
       this.deviceInfoUploaded = true;

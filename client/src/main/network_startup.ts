@@ -12,17 +12,9 @@ import { configureRequestEnv } from '../shared/services/request_services/request
 
 let failedLoadSub: EventSubscription | null = null;
 
-/** The reference-table holder: it starts its own first load when created. */
-function tableBloc(): { loadStaticTable(): void; appInitialData?: unknown } | null {
-  return Global.staticTableBloc as { loadStaticTable(): void; appInitialData?: unknown } | null;
-}
-
-/** The collect-log URL named by the app-initial data, "" before it has loaded. */
+/** The collect-log URL named by the app-initial data record, "" before it has loaded. */
 function collectLogUrl(): string {
-  const data = tableBloc()?.appInitialData as
-    { serviceConfig?: { collectlog?: unknown } } | undefined;
-  const url = data?.serviceConfig?.collectlog;
-  return typeof url === 'string' ? url : '';
+  return Global.staticTableBloc?.appInitialData?.serviceConfig?.collectlog ?? '';
 }
 
 /** A failed table load: probe the backup sets, and when none answers show the network alert. */
@@ -38,7 +30,7 @@ export async function onTableLoadFailed(): Promise<void> {
 export async function startNetworkServices(): Promise<void> {
   configureRequestEnv({
     collectLogUrl,
-    reloadStaticTables: () => tableBloc()?.loadStaticTable(),
+    reloadStaticTables: () => Global.staticTableBloc?.loadStaticTable(),
     showNetworkErrorAlert: () => void showNetworkErrorAlert(),
   });
   setNetworkAlertUi(networkAlertUi);

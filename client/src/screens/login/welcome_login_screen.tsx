@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { clock } from '../../shared/clock';
 import { LoopingBackground } from './looping_background';
 import styles from './login.module.css';
+import { clientVersion } from '../../platform/build_constants';
 
 /** One stored open-screen advertisement. */
 export interface OpenScreenAd {
@@ -27,8 +28,8 @@ export function chooseOpenScreenAd(
   return ads[Math.floor(random() * (ads.length - 1))];
 }
 
-/** Client version "4.6.7" without its dots, read as decimal, written in base 36. */
-export const innerVersion = (v = '4.6.7'): string =>
+/** The client version without its dots, read as decimal, written in base 36 ("4.6.7" → "CZ"). */
+export const innerVersion = (v = clientVersion): string =>
   Number(v.replace(/\./g, '')).toString(36).toUpperCase();
 
 /** The splash: brand background, logo, slogan and version, and the stored advertisement. */
@@ -91,7 +92,9 @@ export function WelcomeLoginScreen(props: {
         <div style={{ fontSize: 13, textAlign: 'center', margin: '0 24px 12px' }}>
           {props.slogan ?? ''}
         </div>
-        <div style={{ fontSize: 12, marginBottom: 38 }}>v4.6.7(467-{innerVersion()})</div>
+        <div style={{ fontSize: 12, marginBottom: 38 }}>
+          v{clientVersion}({clientVersion.replace(/\./g, '')}-{innerVersion()})
+        </div>
       </div>
       {ad && (
         <div
