@@ -4,6 +4,8 @@ import { MediaBrightness, PageLifecycle } from './browser_signals';
 import { IdbDeviceKeyStore, IdbKeyValueStore, IdbSecureStore } from './browser_stores';
 import { NativeHostStandIn } from './native_host_stand_in';
 import type { Platform } from './platform';
+import { ServerChallengeCaptcha } from './browser_captcha';
+import { browserTempFiles } from './temp_files';
 
 declare global {
   interface Window {
@@ -26,5 +28,7 @@ export function browserPlatform(): Platform {
     vibration: new BrowserVibration(),
     urls: new BrowserUrlOpener(),
     host,
+    tempFiles: browserTempFiles,
+    captcha: new ServerChallengeCaptcha(),
   };
 }

@@ -3,7 +3,7 @@
  * the marks held under "staticFilesVersions", downloading only the current language's table into
  * the temporary directory, where it then overrides the packaged one.
  */
-import { browserTempFiles, type TempFiles } from '../../platform/temp_files';
+import { platform, type TempFiles } from '../../platform';
 import { clock, type TimerHandle } from '../clock';
 import { appView } from '../app_view';
 import { decodeLangTable, LanguageUtil, type LangTable } from './language_util';
@@ -119,7 +119,11 @@ export const remoteLanguage = new RemoteLanguagePoller({
     ).body,
   read: (k) => requestEnv().getString(k),
   write: (k, v) => requestEnv().setString(k, v),
-  files: browserTempFiles,
+  // Read at each use, so a test or the native host can replace the directory.
+  files: {
+    write: (name, text) => platform.tempFiles.write(name, text),
+    read: (name) => platform.tempFiles.read(name),
+  },
   currentCode: () => LanguageUtil.getCurrentLangString(),
   onTableDownloaded: async () => {
     await LanguageUtil.initLang();
@@ -129,7 +133,7 @@ export const remoteLanguage = new RemoteLanguagePoller({
 });
 
 /** Reads the downloaded table of a language from the temporary directory. */
-export function readDownloadedTable(code: string, files: TempFiles = browserTempFiles) {
+export function readDownloadedTable(code: string, files: TempFiles = platform.tempFiles) {
   return files.read(`lang_${code}`).then(tryParseJson);
 }
 

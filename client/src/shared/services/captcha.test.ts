@@ -1,55 +1,45 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalChallengeCaptcha } from './captcha';
+import { afterEach, describe, expect, it } from 'vitest';
+import { overridePlatform, type CaptchaChallenge } from '../../platform';
+import { captcha } from './captcha';
 
-function reply(status: number, body: object): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'content-type': 'application/json' },
+let restore = () => {};
+afterEach(() => restore());
+
+function platformCheck(verify: CaptchaChallenge['verify']): string[] {
+  const calls: string[] = [];
+  restore = overridePlatform({
+    captcha: {
+      verify: (registration) => (calls.push(`verify ${registration}`), verify(registration)),
+      setPrompt: () => {},
+    },
   });
+  return calls;
 }
 
-afterEach(() => vi.unstubAllGlobals());
-
-describe('local challenge captcha', () => {
-  it('asks again after a wrong answer and returns the four values once passed', async () => {
-    let n = 0;
-    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-      if (url.endsWith('/challenge'))
-        return reply(200, { lot_number: `lot${++n}`, question: '1 + 1 = ?' });
-      const body = JSON.parse(String(init.body)) as { lot_number: string; answer: string };
-      if (body.answer !== '2') return reply(400, { msg: 'no' });
-      return reply(200, {
-        lot_number: body.lot_number,
-        pass_token: 'p',
-        captcha_output: 'o',
-        gen_time: 'g',
-      });
-    });
-    const c = new LocalChallengeCaptcha();
-    const seen: string[] = [];
-    const answers = ['3', '2'];
-    c.setPrompt(async (q, err) => {
-      seen.push(`${q}|${err}`);
-      return answers.shift() ?? null;
-    });
-    const r = await c.verify();
-    expect(seen).toEqual(['1 + 1 = ?|', '1 + 1 = ?|验证失败，请重试']);
+describe('captcha over the platform check', () => {
+  it('turns the platform result into the record the requests carry', async () => {
+    const calls = platformCheck(async () => ({
+      lot_number: 'l',
+      pass_token: 'p',
+      captcha_output: 'o',
+      gen_time: 'g',
+    }));
+    const r = await captcha.verify(true);
+    expect(calls).toEqual(['verify true']);
     expect([r?.lotNumber, r?.passToken, r?.captchaOutput, r?.genTime]).toEqual([
-      'lot2',
+      'l',
       'p',
       'o',
       'g',
     ]);
   });
 
-  it('gives null when the user closes it and a time-out text when the server is away', async () => {
-    vi.stubGlobal('fetch', async () => reply(200, { lot_number: 'l', question: 'q' }));
-    const c = new LocalChallengeCaptcha();
-    c.setPrompt(async () => null);
-    await expect(c.verify()).resolves.toBeNull();
-    vi.stubGlobal('fetch', async () => {
+  it('gives null when the user closed it and the time-out sentence when the check fails', async () => {
+    platformCheck(async () => null);
+    await expect(captcha.verify(false)).resolves.toBeNull();
+    platformCheck(async () => {
       throw new TypeError('offline');
     });
-    await expect(c.verify()).rejects.toThrow('验证超时，请重试');
+    await expect(captcha.verify(false)).rejects.toThrow('验证超时，请重试');
   });
 });
