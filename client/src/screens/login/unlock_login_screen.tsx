@@ -7,10 +7,6 @@ import { GestureView } from '../user_center/security_setting/gesture_view';
 import { UnlockLoginController, unlockStrs, UnlockType } from './unlock_login_controller';
 import styles from './login.module.css';
 
-/** Whether an unlock screen is up (the root opens no second one and stores no pause time). */
-let unlockScreenShowing = false;
-export const isUnlockScreenShowing = (): boolean => unlockScreenShowing;
-
 /** Proves presence before a remembered session is used: pattern, biometrics or a new login. */
 export function UnlockLoginScreen() {
   const nav = useNavigator();
@@ -29,7 +25,6 @@ export function UnlockLoginScreen() {
 
   useEffect(() => {
     eventBus.fire(new HidePopMenu());
-    unlockScreenShowing = true;
     ctl
       .loadMethods()
       .then((m) => {
@@ -38,9 +33,6 @@ export function UnlockLoginScreen() {
         if (m[0] === UnlockType.Password) toPassword();
       })
       .catch(() => setMethods([]));
-    return () => {
-      unlockScreenShowing = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctl]);
 
