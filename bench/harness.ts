@@ -18,3 +18,11 @@ export function report(name: string, ours: number, reference: number, unit = 'op
     `${name}: ${ours.toFixed(0)} ${unit} vs reference ${reference.toFixed(0)} ${unit} — ratio ${ratio.toFixed(2)}`,
   );
 }
+
+/** A cost (time per unit of work): the ratio is ours ÷ reference, so below 1 is cheaper. */
+export function reportCost(name: string, ours: number, reference: number, unit: string): void {
+  const ratio = ours / reference;
+  console.log(
+    `${name}: ${ours.toFixed(3)} ${unit} vs reference ${reference.toFixed(3)} ${unit} — ratio ${ratio.toFixed(2)}`,
+  );
+}

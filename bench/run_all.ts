@@ -1,5 +1,11 @@
 // Runs every benchmark and prints each one's ratio against its reference.
-const suites = ['./decimal_bench.ts', './push_bench.ts'];
+const suites = [
+  './decimal_bench.ts',
+  './push_bench.ts',
+  './ledger_bench.ts',
+  './contract_bench.ts',
+  './kline_bench.ts',
+];
 for (const s of suites) {
   const mod = (await import(s)) as { run: () => Promise<void> | void };
   await mod.run();

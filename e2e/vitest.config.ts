@@ -5,6 +5,7 @@ export default defineConfig({
     root: __dirname,
     include: ['tests/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['support/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,

@@ -1,10 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
+import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { shown } from './texts';
 
@@ -14,28 +12,12 @@ const shots = path.join(root, 'docs/screenshots');
 const shotPath = (file: string) =>
   process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
 
-// The gallery exists only in development builds, so this file builds its own client.
+// The gallery exists only in development builds, which the global set-up makes once per run.
 describe('the widget gallery', () => {
   let outDir: string;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-gallery-'));
-    execFileSync(
-      process.execPath,
-      [
-        path.join(root, 'node_modules/vite/bin/vite.js'),
-        'build',
-        '--mode',
-        'development',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-      ],
-      { cwd: path.join(root, 'client'), stdio: 'pipe' },
-    );
-  });
-  afterAll(() => {
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    outDir = devClientDir;
   });
   const env = useServerAndBrowser(() => ({ clientDir: outDir }));
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CAPTCHA_AFTER_FAILURES } from '../../server/src/account/limits';
 import { md5 } from '../../server/src/account/test_client.test_support';
-import { formOf, signedFields } from '../../server/src/core/test_support';
+import { formOf, signedFields } from '../../server/src/core/test_app.test_support';
 import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { shown } from './texts';

@@ -3,8 +3,8 @@ import type { Page, WebSocket as PageSocket } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createAccount } from '../../server/src/account/accounts';
 import { issueSession } from '../../server/src/account/sessions';
-import { signedFields } from '../../server/src/core/test_support';
-import { hubOf, pushUserAssets } from '../../server/src/ws/account_push';
+import { signedFields } from '../../server/src/core/test_app.test_support';
+import { pushUserAssets } from '../../server/src/ws/account_push';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 
@@ -121,19 +121,26 @@ describe('live sockets in the browser', () => {
       });
     }, urls);
     await page.waitForFunction(() => (window as unknown as { ready: number }).ready === 2);
-    await until(() => hubOf(server.app)!.subscriberCount('assets') === 2);
-    expect(
-      pushUserAssets(server.app, users[0].id, { remain: { all_u_valuation: { usdt: '42.5' } } }),
-    ).toBe(1);
-    await page.waitForFunction(
-      () => (window as unknown as { got: string[][] }).got[0].length === 1,
+    // Subscribing answers each user's own overview first; then only the pushes count.
+    await page.waitForFunction(() =>
+      (window as unknown as { got: string[][] }).got.every((g) => g.length > 0),
     );
-    // The push went to one socket only (above), so the other user's socket has nothing.
-    const got = await page.evaluate(() => (window as unknown as { got: string[][] }).got);
-    expect(JSON.parse(got[0][0])).toEqual({
+    await page.evaluate(() =>
+      (window as unknown as { got: string[][] }).got.forEach((g) => (g.length = 0)),
+    );
+    const pushed = {
       action: 'Pushdata.assetsV2',
       data: { remain: { all_u_valuation: { usdt: '42.5' } } },
-    });
-    expect(got[1]).toEqual([]);
+    };
+    expect(pushUserAssets(server.app, users[0].id, pushed.data)).toBe(1);
+    await page.waitForFunction(() =>
+      (window as unknown as { got: string[][] }).got[0].some((m) => m.includes('42.5')),
+    );
+    const got = await page.evaluate(() => (window as unknown as { got: string[][] }).got);
+    expect(
+      got[0].filter((m) => m !== 'binary').map((m) => JSON.parse(m) as unknown),
+    ).toContainEqual(pushed);
+    // The other user's socket gets nothing of it (at most its own periodic refresh).
+    expect(got[1].filter((m) => m.includes('42.5'))).toEqual([]);
   });
 });

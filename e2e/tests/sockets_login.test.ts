@@ -46,12 +46,23 @@ describe('the account socket of a logged-in client', () => {
     expect(a.seen.url).toMatch(/\/ws\/v3\?ticket=[\w-]+$/);
     expect(a.seen.url).not.toBe(b.seen.url);
 
+    // Subscribing answers the user's own overview (the demo grant) first.
+    const usdt = (x: unknown) =>
+      (x as { remain: { list: Array<{ item_id: string; over: string }> } }).remain.list.find(
+        (r) => r.item_id === '10007',
+      )?.over;
+    await expect.poll(() => a.seen.balances.length).toBeGreaterThan(0);
+    await expect.poll(() => b.seen.balances.length).toBeGreaterThan(0);
+    expect([usdt(a.seen.balances[0]), usdt(b.seen.balances[0])]).toEqual(['10000', '10000']);
+
+    // Pushes (the periodic refresh among them) reach only their own user.
     const balances = { remain: { all_u_valuation: { usdt: '42.5' } } };
     expect(pushUserAssets(server().app, a.userId, balances)).toBe(1);
-    await expect.poll(() => a.seen.balances).toEqual([balances]);
+    await expect.poll(() => a.seen.balances).toContainEqual(balances);
     expect(pushUserAssets(server().app, b.userId, { remain: {} })).toBe(1);
-    await expect.poll(() => b.seen.balances).toEqual([{ remain: {} }]);
-    expect(a.seen.balances).toHaveLength(1);
+    await expect.poll(() => b.seen.balances).toContainEqual({ remain: {} });
+    expect(a.seen.balances).not.toContainEqual({ remain: {} });
+    expect(b.seen.balances).not.toContainEqual(balances);
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import { serveClient } from './client_serving';
 import type { ServerConfig } from './config';
+import { MAX_BODY_BYTES, UPLOAD_TIMEOUT_MS } from './core/api';
 import { appPlugins } from './core/routes';
 import { openDb, type Db } from './db';
 import { loadModules } from './modules';
@@ -16,21 +16,21 @@ export interface App {
 /** Builds the server without listening. */
 export async function buildApp(config: ServerConfig): Promise<App> {
   await loadModules();
-  const fastify = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const fastify = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    // A backstop behind the per-route body deadlines of the API (`core/api.ts`).
+    requestTimeout: UPLOAD_TIMEOUT_MS + 30_000,
+  });
   const db = openDb(config.dbFile);
   fastify.addHook('onClose', async () => db.close());
 
   fastify.get('/healthz', async () => ({ ok: true }));
 
-  const clientDir = config.clientDir;
-  if (clientDir && existsSync(path.join(clientDir, 'index.html'))) {
-    await fastify.register(fastifyStatic, { root: clientDir, wildcard: true, index: 'index.html' });
-    // Client-side routes fall back to the app's page; API paths never do.
-    fastify.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.code(404).send({ status: 404, msg: 'not found', data: null });
-    });
-  }
+  // Before the static files, so that they are compressed too. Request bodies are never
+  // inflated: a small compressed body could unpack to gigabytes.
+  await fastify.register(compress, { threshold: 1024, globalDecompression: false });
+  if (config.clientDir) await serveClient(fastify, config.clientDir);
   const app: App = { fastify, db, config };
   for (const p of appPlugins()) await p(app);
   return app;

@@ -21,6 +21,10 @@ export interface ServerConfig {
   marketTickMs?: number;
   /** Seed of the market simulator; one seed gives one market (MARKET_SEED). */
   marketSeed?: number;
+  /** Time a form body may take to arrive (default 30 s); tests shorten it. */
+  bodyTimeoutMs?: number;
+  /** Time an upload's body may take to arrive (default 120 s). */
+  uploadTimeoutMs?: number;
 }
 
 /** The client's build defaults, so that server and client agree without settings. */

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -18,25 +18,59 @@ export function registerMigration(m: Migration): void {
   migrations.push(m);
 }
 
-export function openDb(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec('CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at INTEGER)');
-  const done = new Set(
-    db
-      .prepare('SELECT name FROM _migrations')
-      .all()
-      .map((r) => (r as { name: string }).name),
-  );
-  const mark = db.prepare('INSERT INTO _migrations (name, applied_at) VALUES (?, ?)');
-  for (const m of [...migrations].sort((a, b) => a.name.localeCompare(b.name))) {
-    if (done.has(m.name)) continue;
-    db.transaction(() => {
+/**
+ * Applies the migrations not yet applied. The list of applied ones is read inside the write
+ * lock (`BEGIN IMMEDIATE`), so a second server starting on the same file at the same moment
+ * waits, then sees what the first applied instead of applying it again.
+ */
+function migrate(db: Db): void {
+  const applyPending = db.transaction(() => {
+    db.exec('CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at INTEGER)');
+    const mark = db.prepare('INSERT INTO _migrations (name, applied_at) VALUES (?, ?)');
+    const done = new Set(
+      db
+        .prepare('SELECT name FROM _migrations')
+        .all()
+        .map((r) => (r as { name: string }).name),
+    );
+    for (const m of [...migrations].sort((a, b) => a.name.localeCompare(b.name))) {
+      if (done.has(m.name)) continue;
       m.up(db);
       mark.run(m.name, Date.now());
-    })();
+    }
+  });
+  applyPending.immediate();
+}
+
+/**
+ * Runs `fn`, again while another connection holds the lock it needs. Changing the journal mode
+ * fails at once instead of waiting for the busy time-out, so two servers starting together
+ * take turns here.
+ */
+function whileBusy(fn: () => void, ms = 10_000): void {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      fn();
+      return;
+    } catch (e) {
+      const busy = (e as { code?: string }).code?.startsWith('SQLITE_BUSY');
+      if (!busy || Date.now() > until) throw e;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+    }
   }
+}
+
+export function openDb(file: string): Db {
+  if (file !== ':memory:') {
+    // The store holds accounts and sessions: only the server's own user may read it.
+    mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    // SQLite gives its journal files the database file's mode, so creating it first covers them.
+    closeSync(openSync(file, 'a', 0o600));
+  }
+  const db = new Database(file, { timeout: 10_000 });
+  whileBusy(() => db.pragma('journal_mode = WAL'));
+  db.pragma('foreign_keys = ON');
+  whileBusy(() => migrate(db));
   return db;
 }

@@ -59,6 +59,7 @@ export class LoginBloc extends LoginSettings {
   private restoreTimer: TimerHandle | null = null;
   private restoreAttempt = 0;
   private started = false;
+  private _sessionGeneration = 0;
   protected bus: EventBus;
 
   /** The root hands in the app's store, REST client and hooks; tests hand in their own. */
@@ -100,6 +101,14 @@ export class LoginBloc extends LoginSettings {
 
   get isLoggedIn(): boolean {
     return this._loginInfo !== null;
+  }
+
+  /**
+   * Counts logins, logouts and token losses. A load or pass that noted the number when it
+   * started compares it when its reply arrives and drops the reply of a session that is over.
+   */
+  get sessionGeneration(): number {
+    return this._sessionGeneration;
   }
 
   private setStatus(s: LoginStatus): void {
@@ -181,6 +190,7 @@ export class LoginBloc extends LoginSettings {
       return;
     }
     await this.applyStoredUserConfigs();
+    this._sessionGeneration++;
     this.hold(record);
     this.bus.fire(new UserLoggedInEvent());
     await this.restoreSession(record);
@@ -232,6 +242,7 @@ export class LoginBloc extends LoginSettings {
       this.onLogout(false);
       return;
     }
+    if (announce) this._sessionGeneration++;
     this.hold(record);
     void this.putLoginInfoToLocal(record);
     if (announce) {
@@ -299,6 +310,7 @@ export class LoginBloc extends LoginSettings {
     clock.clear(this.restoreTimer);
     this.restoreTimer = null;
     this.restoreAttempt = 0;
+    this._sessionGeneration++;
     this._loginInfo = null;
     this._loginStatus = LoginStatus.loggedOut;
     void this.store.write(LOGIN_INFO_KEY, '').catch(() => {});

@@ -82,7 +82,28 @@ export interface NewAccount {
   inviteCode: string;
 }
 
+type AccountCreatedListener = (db: Db, userId: number) => void;
+const createdListeners: AccountCreatedListener[] = [];
+
+/** Other areas hear of every new account (the ledger gives it the demo grant). */
+export function onAccountCreated(l: AccountCreatedListener): void {
+  if (!createdListeners.includes(l)) createdListeners.push(l);
+}
+
 export function createAccount(db: Db, a: NewAccount): number {
+  const id = insertAccount(db, a);
+  for (const l of createdListeners) {
+    try {
+      l(db, id);
+    } catch (e) {
+      // The account exists; a listener's failure must not be reported as a failed registration.
+      console.error(`account ${id} created, listener failed:`, e);
+    }
+  }
+  return id;
+}
+
+function insertAccount(db: Db, a: NewAccount): number {
   const r = db
     .prepare(
       `INSERT INTO accounts (username, email, area, mobile, pwd_hash, open_email, open_mobile,

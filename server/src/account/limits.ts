@@ -29,7 +29,7 @@ export const CAPTCHA_AFTER_FAILURES = 10;
 
 /** The client address of a request (the socket's peer; no proxy headers are trusted). */
 export function clientAddress(ctx: RequestContext): string {
-  return ctx.ip || 'unknown';
+  return ctx.address || 'unknown';
 }
 
 /** Counts one event in the address's current window and returns the count, in one statement. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from '../core/envelope';
-import { formOf, post, signedFields, testApp } from '../core/test_support';
+import { formOf, post, signedFields, testApp } from '../core/test_app.test_support';
 import { createAccount } from './accounts';
 import { issueSession, type SessionScope } from './sessions';
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { App } from '../app';
 import type { ApiProjectName } from '../core/routes';
-import { formOf, post, signedFields, testApp as coreTestApp } from '../core/test_support';
+import { formOf, post, signedFields, testApp as coreTestApp } from '../core/test_app.test_support';
 import { readMailbox } from './codes';
 
 export interface Reply {

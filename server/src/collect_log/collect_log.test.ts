@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverClock } from '../core/clock';
 import { Status } from '../core/envelope';
-import { post, testApp } from '../core/test_support';
+import { post, testApp } from '../core/test_app.test_support';
 import { scramble, unscramble } from './decode';
+import {
+  CLIENT_LOG_TTL_MS,
+  LOG_POSTS_PER_MINUTE,
+  MAX_LOG_FIELD_BYTES,
+  purgeCollectLog,
+} from './module';
 
 describe('log scrambling', () => {
   it('round-trips any text and refuses what is not scrambled', () => {
@@ -68,5 +75,50 @@ describe('collect-log server', () => {
     const r = await post(app, '/api/log/client_log', fields as Record<string, string>);
     expect(r.body.status).toBe(Status.badRequest);
     expect(app.db.prepare('SELECT count(*) AS n FROM client_log').get()).toEqual(before);
+  });
+
+  it('limits posts and sizes per address and purges old rows', async () => {
+    const real = serverClock.now;
+    let now = Date.now() + 3_600_000;
+    serverClock.now = () => now;
+    try {
+      const log = (address: string, data: string) =>
+        app.fastify.inject({
+          method: 'POST',
+          url: '/api/log/client_log',
+          remoteAddress: address,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ data }).toString(),
+        });
+      const record = scramble(JSON.stringify({ app_id: 'a', user_id: '0', data: 'x' }));
+      const statuses: number[] = [];
+      for (let i = 0; i <= LOG_POSTS_PER_MINUTE; i++) {
+        statuses.push(
+          (JSON.parse((await log('10.1.1.1', record)).body) as { status: number }).status,
+        );
+      }
+      expect(statuses.filter((s) => s === 200)).toHaveLength(LOG_POSTS_PER_MINUTE);
+      expect(statuses.at(-1)).toBe(Status.badRequest);
+      // Another address is not held back; the same one is again a minute later.
+      expect(JSON.parse((await log('10.1.1.2', record)).body)).toMatchObject({ status: 200 });
+      now += 60_000;
+      expect(JSON.parse((await log('10.1.1.1', record)).body)).toMatchObject({ status: 200 });
+
+      const huge = scramble('x'.repeat(MAX_LOG_FIELD_BYTES));
+      const form = new FormData();
+      form.append('data', huge);
+      const big = await post(app, '/api/log/client_log', form);
+      expect(big.body.status).toBe(Status.badRequest);
+
+      const count = () =>
+        (app.db.prepare('SELECT count(*) AS n FROM client_log').get() as { n: number }).n;
+      const before = count();
+      expect(before).toBeGreaterThan(LOG_POSTS_PER_MINUTE);
+      now += CLIENT_LOG_TTL_MS + 120_000;
+      expect(purgeCollectLog(app.db)).toBeGreaterThanOrEqual(before);
+      expect(count()).toBe(0);
+    } finally {
+      serverClock.now = real;
+    }
   });
 });

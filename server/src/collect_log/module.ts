@@ -2,8 +2,10 @@
 import '../core/module';
 import type { FastifyReply } from 'fastify';
 import type { App } from '../app';
+import { serverClock } from '../core/clock';
 import { envelope, Status } from '../core/envelope';
 import { FormError, readForm } from '../core/form';
+import { RateLimit } from '../core/rate_limit';
 import { onAppBuilt } from '../core/routes';
 import { registerMigration, type Db } from '../db';
 import { unscramble } from './decode';
@@ -38,8 +40,48 @@ registerMigration({
   },
 });
 
+registerMigration({
+  name: 'collect_log_002_received_index',
+  up(db) {
+    db.exec(`
+      CREATE INDEX client_log_received ON client_log (received_at);
+      CREATE INDEX user_device_received ON user_device (received_at);
+    `);
+  },
+});
+
 /** Longest log text kept; longer texts are cut (a stack trace fits many times over). */
 const MAX_TEXT = 64 * 1024;
+/** Longest "data" field: a scrambled record whose text is `MAX_TEXT` long, with room to spare. */
+export const MAX_LOG_FIELD_BYTES = 192 * 1024;
+/** Posts one address may make per minute (a client in a failure loop logs every few seconds)… */
+export const LOG_POSTS_PER_MINUTE = 60;
+/** …and bytes per day. */
+export const LOG_BYTES_PER_DAY = 32 * 1024 * 1024;
+/** How long log rows and device reports are kept. */
+export const CLIENT_LOG_TTL_MS = 7 * 24 * 3600_000;
+export const USER_DEVICE_TTL_MS = 30 * 24 * 3600_000;
+/** Rows kept at most per table; the oldest go first. */
+export const MAX_LOG_ROWS = 200_000;
+const PURGE_EVERY_MS = 3600_000;
+
+/** Removes expired rows and the oldest beyond the ceiling. Returns how many went. */
+export function purgeCollectLog(db: Db): number {
+  const now = serverClock.now();
+  let gone = 0;
+  for (const [table, ttl] of [
+    ['client_log', CLIENT_LOG_TTL_MS],
+    ['user_device', USER_DEVICE_TTL_MS],
+  ] as const) {
+    gone += db.prepare(`DELETE FROM ${table} WHERE received_at < ?`).run(now - ttl).changes;
+    gone += db
+      .prepare(
+        `DELETE FROM ${table} WHERE id <= (SELECT id FROM ${table} ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+      )
+      .run(MAX_LOG_ROWS).changes;
+  }
+  return gone;
+}
 
 function text(v: unknown, max = 256): string {
   if (typeof v === 'string') return v.slice(0, max);
@@ -71,7 +113,7 @@ function saveClientLog(db: Db, r: Record_): void {
     text(r.__channel),
     text(r.__platform),
     text(r.__version),
-    Date.now(),
+    serverClock.now(),
   );
 }
 
@@ -89,19 +131,30 @@ function saveUserDevice(db: Db, r: Record_): void {
     text(r.channel),
     text(r.platform),
     text(r.version),
-    Date.now(),
+    serverClock.now(),
   );
 }
 
 onAppBuilt((app: App) => {
+  const posts = new RateLimit(LOG_POSTS_PER_MINUTE, 60_000);
+  const bytes = new RateLimit(LOG_BYTES_PER_DAY, 24 * 3600_000);
+  purgeCollectLog(app.db);
+  const stopPurge = serverClock.every(PURGE_EVERY_MS, () => purgeCollectLog(app.db));
+  app.fastify.addHook('onClose', async () => stopPurge());
+
   const route = (path: string, save: (db: Db, r: Record_) => void) =>
     app.fastify.post(path, async (req, reply: FastifyReply) => {
+      // Counted before the body is read, so a refused address costs no parsing.
+      if (!posts.take(req.ip)) return reply.send(envelope(Status.badRequest, 'too many logs'));
       let fields: Record<string, string>;
       try {
-        fields = (await readForm(req)).fields;
+        fields = (await readForm(req, { maxFieldBytes: MAX_LOG_FIELD_BYTES })).fields;
       } catch (e) {
         if (!(e instanceof FormError)) throw e;
         return reply.send(envelope(Status.badRequest, 'bad form'));
+      }
+      if (!bytes.take(req.ip, (fields.data ?? '').length)) {
+        return reply.send(envelope(Status.badRequest, 'too many logs'));
       }
       const record = decodeRecord(fields.data);
       if (!record) return reply.send(envelope(Status.badRequest, 'undecodable data'));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from './envelope';
 import { addRoute, ApiError } from './routes';
-import { formOf, post, signedFields, testApp } from './test_support';
+import { formOf, post, signedFields, testApp } from './test_app.test_support';
 
 type TestApp = Awaited<ReturnType<typeof testApp>>;
 

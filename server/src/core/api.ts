@@ -1,26 +1,51 @@
 import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
 import type { App } from '../app';
+import { serverClock } from './clock';
 import { envelope, Status, type Envelope } from './envelope';
-import { FormError, readForm } from './form';
+import {
+  discardSpooled,
+  FormError,
+  MAX_FIELD_BYTES,
+  MAX_FIELDS,
+  readForm,
+  type ParsedForm,
+} from './form';
 import {
   ApiError,
   findRoute,
   resolveSession,
   type ApiProjectName,
   type RequestContext,
+  type RouteEntry,
   type ServerSetName,
 } from './routes';
-import { hasValidSignature } from './signature';
+import { hasFreshTimestamp, hasValidSignature } from './signature';
 import { parseOverride, TestControl } from './test_control';
+import { UploadSlots } from './upload_slots';
 
 const API_PATH = /^\/api\/(?:(b1|b2)\/)?(uc|sotc|app|apiuni)(\/[^?#]*)$/;
 const SAFE_HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
 
-/** Upload limits of every multipart form (the upload handlers narrow them per kind). */
-export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+/** Largest urlencoded or JSON body. */
+export const MAX_BODY_BYTES = 128 * 1024;
+/** A form body must have arrived this long after the request began (the client waits 20 s)… */
+export const BODY_TIMEOUT_MS = 30_000;
+/** …and an upload's body this long (the client waits 60 s for a video). */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+/** Uploads in progress at once, overall and from one address. */
+export const MAX_UPLOADS = 8;
+export const MAX_UPLOADS_PER_ADDRESS = 2;
 
 const controls = new WeakMap<App, TestControl>();
+const uploadSlots = new WeakMap<App, UploadSlots>();
+
+/** Where file parts wait while the rest of their form arrives. */
+export function spoolDirOf(app: App): string {
+  return path.join(app.config.dataDir, 'incoming');
+}
 
 /** The test-mode reply overrides of an app (null outside test mode). */
 export function testControlOf(app: App): TestControl | null {
@@ -40,25 +65,72 @@ function send(reply: FastifyReply, body: Envelope, httpStatus = 200): FastifyRep
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The API route a request names, known from its URL before any of its body is read. */
+function routeOf(req: FastifyRequest) {
+  const m = API_PATH.exec(req.url.split('?')[0]);
+  const route = m && req.method === 'POST' ? findRoute(m[2] as ApiProjectName, m[3]) : undefined;
+  return { m, route };
+}
+
+/** How long a refused body may go on arriving (discarded) before its connection is cut. */
+const LINGER_MS = 1000;
+
+/**
+ * Answers without storing the rest of the body, then cuts the connection. Closing it at once
+ * would reset it while the client is still sending, and a reset can destroy the answer before
+ * the client reads it; so what still arrives is discarded for a moment first.
+ */
+function refuseBody(req: FastifyRequest, reply: FastifyReply, body: Envelope): FastifyReply {
+  reply.raw.once('finish', () => {
+    req.raw.unpipe();
+    req.raw.resume();
+    setTimeout(() => req.raw.destroy(), LINGER_MS).unref?.();
+  });
+  return send(reply, body);
+}
+
 async function dispatch(app: App, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const url = req.url.split('?')[0];
-  const m = API_PATH.exec(url);
-  const route = m && req.method === 'POST' ? findRoute(m[2] as ApiProjectName, m[3]) : undefined;
+  const { m, route } = routeOf(req);
   if (!m || !route) {
     return send(reply, envelope(Status.notAvailable, `not available: ${url}`), 404);
   }
   const set: ServerSetName = (m[1] as 'b1' | 'b2' | undefined) ?? 'main';
+  const takesFile = route.options.file && req.isMultipart();
+  const release = takesFile ? uploadSlots.get(app)!.acquire(req.ip) : () => {};
+  if (!release) return refuseBody(req, reply, envelope(Status.badRequest, '上传繁忙，请稍后再试'));
   let form;
   try {
-    form = await readForm(req);
+    form = await readForm(req, { file: route.options.file, spoolDir: spoolDirOf(app) });
   } catch (e) {
+    release();
     if (!(e instanceof FormError)) throw e;
-    return send(reply, envelope(Status.badRequest, `bad form: ${e.message}`));
+    return refuseBody(req, reply, envelope(Status.badRequest, `bad form: ${e.message}`));
   }
+  try {
+    return await answer(app, req, reply, route, set, form);
+  } finally {
+    for (const f of form.files) discardSpooled(f.tmpPath);
+    release();
+  }
+}
+
+async function answer(
+  app: App,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  route: RouteEntry,
+  set: ServerSetName,
+  form: ParsedForm,
+): Promise<FastifyReply> {
   const params = form.fields;
   if (!route.options.unsigned) {
     if (params.app_id !== app.config.appId || !hasValidSignature(params, app.config.appKey)) {
       return send(reply, envelope(Status.badSignature, 'signature check failed'));
+    }
+    // The key ships in every client, so this only bounds how long a captured call can be replayed.
+    if (!hasFreshTimestamp(params, serverClock.now())) {
+      return send(reply, envelope(Status.badSignature, 'request time out of range'));
     }
   }
 
@@ -84,7 +156,7 @@ async function dispatch(app: App, req: FastifyRequest, reply: FastifyReply): Pro
     path: route.path,
     set,
     origin,
-    ip: req.ip,
+    address: req.ip,
     params,
     files: form.files,
     session,
@@ -108,14 +180,34 @@ async function dispatch(app: App, req: FastifyRequest, reply: FastifyReply): Pro
 /** Form parsing, the API dispatcher for every project and server set, and the test controls. */
 export async function installApi(app: App): Promise<void> {
   const f = app.fastify;
+  uploadSlots.set(app, new UploadSlots(MAX_UPLOADS, MAX_UPLOADS_PER_ADDRESS));
+  // Spool files left by a server that was stopped mid-upload belong to no request any more.
+  rmSync(spoolDirOf(app), { recursive: true, force: true });
+  // Each form is read with its route's own limits (`readForm`); these are the defaults.
   await f.register(multipart, {
-    limits: { fileSize: MAX_FILE_BYTES, files: 4, fields: 500, fieldSize: 1024 * 1024 },
+    // Sizes are judged after the part (see `readForm`), so a cut file is reported, not thrown.
+    throwFileSizeLimit: false,
+    limits: { fileSize: 0, files: 1, fields: MAX_FIELDS, fieldSize: MAX_FIELD_BYTES },
   });
   f.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 1024 * 1024 },
+    { parseAs: 'string', bodyLimit: MAX_BODY_BYTES },
     (_req, body, done) => done(null, body),
   );
+
+  // A body trickling in (a byte every few seconds) must not hold its connection for ever.
+  f.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/') || req.raw.complete) return;
+    const ms = routeOf(req).route?.options.file
+      ? (app.config.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS)
+      : (app.config.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
+    const timer = setTimeout(() => req.raw.destroy(), ms);
+    timer.unref?.();
+    const stop = () => clearTimeout(timer);
+    req.raw.once('end', stop);
+    req.raw.once('close', stop);
+    reply.raw.once('close', stop);
+  });
 
   if (app.config.testMode) {
     const control = new TestControl();

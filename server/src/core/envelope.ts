@@ -1,3 +1,5 @@
+import { serverClock } from './clock';
+
 /** The reply envelope every REST call answers with. */
 export interface Envelope {
   status: number | string;
@@ -8,7 +10,7 @@ export interface Envelope {
 }
 
 export function envelope(status: number | string, msg: string, data: unknown = null): Envelope {
-  return { status, msg, data, microtime: Date.now() };
+  return { status, msg, data, microtime: serverClock.now() };
 }
 
 export const ok = (data: unknown): Envelope => envelope(200, 'success', data);

@@ -3,11 +3,15 @@ import type { App } from '../app';
 /** The four API projects, by their URL prefix segment. */
 export type ApiProjectName = 'uc' | 'sotc' | 'app' | 'apiuni';
 
+/** A file part, held in a private spool file that is removed after the handler unless moved. */
 export interface UploadedFile {
   field: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  tmpPath: string;
+  size: number;
+  /** The first bytes, to tell the file's kind. */
+  head: Buffer;
 }
 
 /** What a session token resolves to. Filled in by the account module. */
@@ -28,8 +32,8 @@ export interface RequestContext {
   set: ServerSetName;
   /** Scheme, host and port the client reached this server on ("http://127.0.0.1:8080"). */
   origin: string;
-  /** The client's address as the socket sees it (per-address limits). */
-  ip?: string;
+  /** The client's network address, the key of per-address limits. */
+  address: string;
   /** The form fields, as sent. */
   params: Record<string, string>;
   files: UploadedFile[];
@@ -56,6 +60,8 @@ export type Handler = (ctx: RequestContext) => unknown | Promise<unknown>;
 export interface RouteOptions {
   /** Skip the "_CDCODE" check (the picture upload posts without common parameters). */
   unsigned?: boolean;
+  /** The route takes one file part of at most this size; routes without it take none. */
+  file?: { maxBytes: number };
 }
 
 export interface RouteEntry {

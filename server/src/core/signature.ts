@@ -24,3 +24,13 @@ export function hasValidSignature(
   if (!given) return false;
   return given === signParams(params, signingKey);
 }
+
+/** How far "__timestamp" may be from the server clock (the client corrects its clock from "microtime"). */
+export const TIMESTAMP_WINDOW_MS = 10 * 60 * 1000;
+
+/** True when "__timestamp" is epoch milliseconds within the window around `now`. */
+export function hasFreshTimestamp(params: Readonly<Record<string, string>>, now: number): boolean {
+  const text = params.__timestamp ?? '';
+  if (!/^\d{1,16}$/.test(text)) return false;
+  return Math.abs(Number(text) - now) <= TIMESTAMP_WINDOW_MS;
+}

@@ -149,9 +149,12 @@ describe('market lists over REST', () => {
     const four = await app<Row[]>('/Lever/marketPriceList', { symbol_type: '4' });
     expect(await app('/Lever/marketPriceList', { symbol_type: '9' })).toEqual([]);
     const { contract, futures } = await app<Record<string, Row[]>>('/MarketV2/contractFuturesList');
-    expect(three.map((r) => r.symbol_id)).toEqual(contract.map((r) => r.symbol_id));
-    expect(four.map((r) => r.symbol_id)).toEqual(futures.map((r) => r.symbol_id));
-    expect(three[0]).toMatchObject({ trade_type: '1', market_price: contract[0].last });
+    // The reference table is in id order, the market list in listing order ("1010" first).
+    const ids = (rows: Row[]) => rows.map((r) => r.symbol_id).sort();
+    expect(ids(three)).toEqual(ids(contract));
+    expect(ids(four)).toEqual(ids(futures));
+    const btc = contract.find((r) => r.symbol_id === three[0].symbol_id)!;
+    expect(three[0]).toMatchObject({ trade_type: '1', market_price: btc.last });
     expect(four[0]).toMatchObject({ trade_type: '2', market_price: futures[0].last });
     expect(three[0].price_precision).toMatch(/^\d+$/);
   });
@@ -250,7 +253,7 @@ describe('K-line history, book and trades over REST', () => {
   it.each(['1', '15', '60', 'D', 'W', 'M'])(
     'pages back through %s bars window by window until the history ends',
     async (res) => {
-      let page = await kline({ symbol: '101', resolution: res });
+      let page = await kline({ symbol: '1010', resolution: res });
       const seen = new Set<number>();
       let pages = 0;
       while (page.kline.length > 0 && pages < 20) {
@@ -265,7 +268,7 @@ describe('K-line history, book and trades over REST', () => {
           res === 'D' ? 86400 : res === 'W' ? 604800 : res === 'M' ? 2592000 : Number(res) * 60;
         const to = first - len;
         page = await kline({
-          symbol: '101',
+          symbol: '1010',
           resolution: res,
           from: String(to - len * 100),
           to: String(to),

@@ -54,9 +54,13 @@ function sources(): Map<string, IconSource> {
 
 const all = sources();
 
-/** The SVG for "<kind>/<name>.svg", or null for a picture the server does not have. */
+/**
+ * The SVG for "<kind>/<name>.svg", or null for a picture the server does not have. `file` is
+ * the path segment already decoded (by the router); decoding it again would turn "%25" into a
+ * malformed escape.
+ */
 export function iconSvg(kind: string, file: string): string | null {
-  const m = /^(.+)\.svg$/.exec(decodeURIComponent(file));
+  const m = /^(.+)\.svg$/.exec(file);
   if (!m) return null;
   const s = all.get(`${kind}/${m[1].toLowerCase()}`);
   return s ? discSvg(s.label, s.color) : null;

@@ -1,3 +1,4 @@
+import { ownValue } from '../core/own';
 import type { App } from '../app';
 import { ApiError } from '../core/routes';
 import { langEntries } from './seed/lang';
@@ -33,7 +34,7 @@ export function langVersionList(app: App): JsonObject {
 
 /** One language table: pairs of [source text, translated text]. */
 export function langPackage(code: string): Array<[string, string]> {
-  const p = Object.hasOwn(packages, code) ? packages[code] : undefined;
+  const p = ownValue(packages, code);
   if (!p) throw new ApiError(400, 'language not available');
   return p;
 }

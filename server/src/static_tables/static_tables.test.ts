@@ -4,6 +4,7 @@ import { loadConfig } from '../config';
 import { appInitialData } from './app_initial';
 import { iconSvg } from './icons';
 import { langPackage, langVersionList } from './lang';
+import { marqueeNotices } from './marquee';
 import { controlsOf, tableData, tableVersionList } from './service';
 import { buildTables, type Json, type JsonObject } from './tables';
 import { versionsFor } from './versions';
@@ -79,11 +80,12 @@ describe('seed tables', () => {
     expect(btc.coin_url).toBe(`${ORIGIN}/static/icons/coin/btc.svg`);
     const [, kind, file] = /\/static\/icons\/([^/]+)\/([^/]+)$/.exec(btc.coin_url as string)!;
     expect(iconSvg(kind, file)).toContain('>BTC<');
+    // The router hands the handler the decoded path segment.
     for (const p of rows('sotc_static_payment')) {
       const [, k, f] = /\/static\/icons\/([^/]+)\/([^/]+)$/.exec(p.icon as string)!;
-      expect(iconSvg(k, f), String(p.icon)).not.toBeNull();
+      expect(iconSvg(k, decodeURIComponent(f)), String(p.icon)).not.toBeNull();
     }
-    expect(iconSvg('coin', '..%2F..%2Fetc%2Fpasswd.svg')).toBeNull();
+    expect(iconSvg('coin', '../../etc/passwd.svg')).toBeNull();
     expect(iconSvg('coin', 'nope.svg')).toBeNull();
   });
 });
@@ -139,9 +141,29 @@ describe('app-initial data and languages', () => {
   });
 });
 
+describe('notices', () => {
+  it('seeds each trade tab with a running, a coming and an ended notice', () => {
+    const now = Date.now() / 1000;
+    for (const type of ['35', '19', '37', '21']) {
+      const list = marqueeNotices(type);
+      const running = (n: JsonObject) => now > Number(n.start_time) && now < Number(n.end_time);
+      expect(list.filter(running), type).toHaveLength(1);
+      expect(
+        list.filter((n) => Number(n.start_time) > now),
+        type,
+      ).toHaveLength(1);
+      expect(
+        list.filter((n) => Number(n.end_time) < now),
+        type,
+      ).toHaveLength(1);
+    }
+    expect(marqueeNotices('toString')).toEqual([]);
+  });
+});
+
 describe('over the wire', () => {
   it("answers the version list and the requested tables with URLs on the caller's host", async () => {
-    const { testApp, signedFields, post } = await import('../core/test_support');
+    const { testApp, signedFields, post } = await import('../core/test_app.test_support');
     const t = await testApp();
     try {
       const list = await post(t, '/api/app/Settings/getStaticTableList', signedFields(t));
@@ -167,6 +189,17 @@ describe('over the wire', () => {
         200,
         'image/svg+xml; charset=utf-8',
       ]);
+      const payment = rows('sotc_static_payment').find((p) => /%20/.test(String(p.icon)))!;
+      const spaced = await t.fastify.inject({
+        method: 'GET',
+        url: new URL(String(payment.icon)).pathname,
+      });
+      expect(spaced.statusCode).toBe(200);
+      const get = async (url: string) =>
+        (await t.fastify.inject({ method: 'GET', url })).statusCode;
+      expect(await get('/static/icons/coin/%25.svg')).toBe(404);
+      // A malformed escape is the router's own client error.
+      expect(await get('/static/icons/coin/%E0%A4%A.svg')).toBe(400);
     } finally {
       await t.close();
     }

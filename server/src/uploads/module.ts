@@ -1,11 +1,20 @@
 import '../core/module';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import type { App } from '../app';
+import { serverClock } from '../core/clock';
 import { envelope, Status } from '../core/envelope';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
-import { registerMigration } from '../db';
+import { RateLimit } from '../core/rate_limit';
+import {
+  addRoute,
+  ApiError,
+  onAppBuilt,
+  resolveSession,
+  type RequestContext,
+} from '../core/routes';
+import { registerMigration, type Db } from '../db';
 import { kindOfExt, sniffKind } from './file_kind';
 
 registerMigration({
@@ -24,8 +33,24 @@ registerMigration({
   },
 });
 
+registerMigration({
+  name: 'uploads_002_anonymous_expiry',
+  up(db) {
+    db.exec(
+      'CREATE INDEX uploaded_file_anonymous ON uploaded_file (created_at) WHERE user_id IS NULL',
+    );
+  },
+});
+
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
+/** Pictures posted without a session (the picture upload carries no token) per address… */
+export const ANONYMOUS_PICTURES_PER_HOUR = 30;
+/** …and their bytes per address and day. */
+export const ANONYMOUS_BYTES_PER_DAY = 100 * 1024 * 1024;
+/** A picture nobody claimed (`claimUpload`) is removed this long after its upload. */
+export const ANONYMOUS_PICTURE_TTL_MS = 30 * 24 * 3600_000;
+const PURGE_EVERY_MS = 3600_000;
 const STORED_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,5})$/;
 
 export function uploadsDir(app: App): string {
@@ -39,30 +64,69 @@ interface UploadRule {
   needsUser: boolean;
 }
 
+interface AnonymousLimits {
+  count: RateLimit;
+  bytes: RateLimit;
+}
+const anonymousLimits = new WeakMap<App, AnonymousLimits>();
+
 function storeUpload(ctx: RequestContext, rule: UploadRule): { url: string } {
   const userId = rule.needsUser ? ctx.requireUser() : null;
   if (!rule.needsUser && ctx.params.app_id !== ctx.app.config.appId) {
     throw new ApiError(Status.badSignature, 'unknown app');
   }
   const file = ctx.files.find((f) => f.field === 'file');
-  if (!file || file.data.length === 0) throw new ApiError(Status.badRequest, '请选择文件');
-  const kind = sniffKind(file.data);
+  if (!file || file.size === 0) throw new ApiError(Status.badRequest, '请选择文件');
+  const kind = sniffKind(file.head);
   if (!kind || kind.video !== rule.video) {
     throw new ApiError(Status.badRequest, rule.video ? '仅支持MP4视频' : '仅支持图片文件');
   }
-  if (file.data.length > (rule.video ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES)) {
+  if (file.size > (rule.video ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES)) {
     throw new ApiError(Status.badRequest, '文件过大');
+  }
+  if (userId === null) {
+    const limits = anonymousLimits.get(ctx.app)!;
+    if (!limits.count.take(ctx.address) || !limits.bytes.take(ctx.address, file.size)) {
+      throw new ApiError(Status.badRequest, '上传过于频繁，请稍后再试');
+    }
   }
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
   const dir = uploadsDir(ctx.app);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, name), file.data, { flag: 'wx' });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // The spool file is already private (0600); moving it keeps its mode.
+  renameSync(file.tmpPath, path.join(dir, name));
   ctx.app.db
     .prepare(
       'INSERT INTO uploaded_file (name, user_id, purpose, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(name, userId, rule.purpose, kind.mime, file.data.length, Date.now());
+    .run(name, userId, rule.purpose, kind.mime, file.size, serverClock.now());
   return { url: `${ctx.origin}/api/files/${name}` };
+}
+
+/**
+ * Marks a picture uploaded without a session as kept by `userId`, for a feature that stores its
+ * URL (an avatar, a payment account); pictures nobody claims expire.
+ */
+export function claimUpload(db: Db, name: string, userId: number): boolean {
+  return (
+    db
+      .prepare('UPDATE uploaded_file SET user_id = ? WHERE name = ? AND user_id IS NULL')
+      .run(userId, name).changes === 1
+  );
+}
+
+/** Removes the unclaimed pictures older than their time to live. Returns how many went. */
+export function purgeAnonymousUploads(app: App): number {
+  const before = serverClock.now() - ANONYMOUS_PICTURE_TTL_MS;
+  const rows = app.db
+    .prepare('SELECT name FROM uploaded_file WHERE user_id IS NULL AND created_at < ?')
+    .all(before) as { name: string }[];
+  const del = app.db.prepare('DELETE FROM uploaded_file WHERE name = ?');
+  for (const { name } of rows) {
+    rmSync(path.join(uploadsDir(app), name), { force: true });
+    del.run(name);
+  }
+  return rows.length;
 }
 
 const rules: Array<[('app' | 'uc')[], string, UploadRule]> = [
@@ -77,28 +141,53 @@ const rules: Array<[('app' | 'uc')[], string, UploadRule]> = [
   [['uc'], '/UserAml/Prove/pushVideo', { purpose: 'aml_video', video: true, needsUser: true }],
 ];
 for (const [projects, p, rule] of rules) {
-  addRoute(projects, p, (ctx) => storeUpload(ctx, rule), { unsigned: !rule.needsUser });
+  addRoute(projects, p, (ctx) => storeUpload(ctx, rule), {
+    unsigned: !rule.needsUser,
+    file: { maxBytes: rule.video ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES },
+  });
 }
 
-// Stored files are served back read-only, under their generated names only.
+/** The session token of a file request: "Authorization: Bearer <token>" (never in the URL). */
+function bearerToken(req: FastifyRequest): string {
+  const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+  return m ? m[1] : '';
+}
+
+// Stored files are served back read-only, under their generated names only. A file uploaded
+// under a session (identity documents, proofs) is served to that user's session only.
 onAppBuilt((app: App) => {
+  anonymousLimits.set(app, {
+    count: new RateLimit(ANONYMOUS_PICTURES_PER_HOUR, 3600_000),
+    bytes: new RateLimit(ANONYMOUS_BYTES_PER_DAY, 24 * 3600_000),
+  });
+  const stopPurge = serverClock.every(PURGE_EVERY_MS, () => purgeAnonymousUploads(app));
+  app.fastify.addHook('onClose', async () => stopPurge());
+
   app.fastify.get<{ Params: { name: string } }>('/api/files/:name', async (req, reply) => {
+    const notFound = () => reply.code(404).send(envelope(Status.notAvailable, 'no such file'));
     const m = STORED_NAME.exec(req.params.name);
     const kind = m ? kindOfExt(m[1]) : null;
-    let data: Buffer | null = null;
-    if (m && kind) {
-      try {
-        data = readFileSync(path.join(uploadsDir(app), req.params.name));
-      } catch {
-        data = null;
-      }
+    const row = kind
+      ? (app.db.prepare('SELECT user_id FROM uploaded_file WHERE name = ?').get(req.params.name) as
+          { user_id: number | null } | undefined)
+      : undefined;
+    if (!kind || !row) return notFound();
+    if (row.user_id !== null) {
+      const s = resolveSession(app, bearerToken(req));
+      // Someone else's document answers as if it did not exist.
+      if (!s || s.scope !== 'full' || s.userId !== row.user_id) return notFound();
     }
-    if (!data || !kind) return reply.code(404).send(envelope(Status.notAvailable, 'no such file'));
+    let data: Buffer;
+    try {
+      data = readFileSync(path.join(uploadsDir(app), req.params.name));
+    } catch {
+      return notFound();
+    }
     return reply
       .type(kind.mime)
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'")
-      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('cache-control', row.user_id === null ? 'public, max-age=86400' : 'private, no-store')
       .send(data);
   });
 });

@@ -1,9 +1,17 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from '../core/envelope';
 import { setSessionResolver } from '../core/routes';
-import { formOf, post, signedFields, testApp } from '../core/test_support';
-import { MAX_IMAGE_BYTES, uploadsDir } from './module';
+import { formOf, post, signedFields, testApp } from '../core/test_app.test_support';
+import { serverClock } from '../core/clock';
+import {
+  ANONYMOUS_PICTURE_TTL_MS,
+  ANONYMOUS_PICTURES_PER_HOUR,
+  claimUpload,
+  MAX_IMAGE_BYTES,
+  purgeAnonymousUploads,
+  uploadsDir,
+} from './module';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -23,7 +31,11 @@ describe('uploads', () => {
   beforeAll(async () => {
     app = await testApp();
     setSessionResolver((_a, token) =>
-      token === 'good' ? { userId: 7, token, scope: 'full' } : null,
+      token === 'good'
+        ? { userId: 7, token, scope: 'full' }
+        : token === 'other'
+          ? { userId: 8, token, scope: 'full' }
+          : null,
     );
   });
   afterAll(async () => {
@@ -43,6 +55,11 @@ describe('uploads', () => {
     const url = new URL((r.body.data as { url: string }).url);
     expect(url.pathname).toMatch(/^\/api\/files\/[0-9a-f]{32}\.png$/);
     expect(readdirSync(uploadsDir(app))).toEqual([url.pathname.split('/').pop()]);
+    // Readable by the server's own user only.
+    expect(statSync(uploadsDir(app)).mode & 0o777).toBe(0o700);
+    expect(statSync(`${uploadsDir(app)}/${url.pathname.split('/').pop()}`).mode & 0o777).toBe(
+      0o600,
+    );
 
     const got = await app.fastify.inject({ method: 'GET', url: url.pathname });
     expect(got.headers['content-type']).toBe('image/png');
@@ -124,5 +141,65 @@ describe('uploads', () => {
       formOf({ type: '1', app_id: app.config.appId }),
     );
     expect(r.body.status).toBe(Status.badRequest);
+  });
+
+  it('serves an identity document to its owner only, never from a shared cache', async () => {
+    const r = await post(
+      app,
+      '/api/app/UCenter/Identity/pushIdPhoto',
+      withFile(signedFields(app, { token: 'good' }), PNG, 'id.png', 'image/png'),
+    );
+    expect(r.body.status).toBe(200);
+    const url = new URL((r.body.data as { url: string }).url).pathname;
+    const get = (authorization?: string) =>
+      app.fastify.inject({
+        method: 'GET',
+        url,
+        headers: authorization ? { authorization } : {},
+      });
+    for (const auth of [undefined, 'Bearer other', 'Bearer nope', 'good']) {
+      expect((await get(auth)).statusCode, String(auth)).toBe(404);
+    }
+    const mine = await get('Bearer good');
+    expect(mine.statusCode).toBe(200);
+    expect(mine.headers['cache-control']).toBe('private, no-store');
+    expect(mine.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it('limits anonymous pictures per address and removes the unclaimed ones when they expire', async () => {
+    const real = serverClock.now;
+    let now = Date.now() + 10 * 3600_000; // a fresh hour for this address
+    serverClock.now = () => now;
+    try {
+      const picture = async (address: string) => {
+        const form = withFile({ type: '1', app_id: app.config.appId }, PNG, 'a.png', 'image/png');
+        const body = new Response(form);
+        return app.fastify.inject({
+          method: 'POST',
+          url: '/api/app/Settings/pushPicture',
+          remoteAddress: address,
+          headers: { 'content-type': body.headers.get('content-type')! },
+          payload: Buffer.from(await body.arrayBuffer()),
+        });
+      };
+      const names: string[] = [];
+      for (let i = 0; i < ANONYMOUS_PICTURES_PER_HOUR; i++) {
+        const res = JSON.parse((await picture('10.0.0.9')).body) as { data: { url: string } };
+        names.push(res.data.url.split('/').pop()!);
+      }
+      const over = JSON.parse((await picture('10.0.0.9')).body) as { status: number };
+      expect(over.status).toBe(Status.badRequest);
+      const elsewhere = JSON.parse((await picture('10.0.0.10')).body) as { status: number };
+      expect(elsewhere.status).toBe(200);
+
+      expect(claimUpload(app.db, names[0], 7)).toBe(true);
+      now += ANONYMOUS_PICTURE_TTL_MS + 1;
+      expect(purgeAnonymousUploads(app)).toBeGreaterThanOrEqual(ANONYMOUS_PICTURES_PER_HOUR);
+      const left = readdirSync(uploadsDir(app));
+      expect(left).toContain(names[0]);
+      expect(left.filter((n) => names.includes(n))).toEqual([names[0]]);
+    } finally {
+      serverClock.now = real;
+    }
   });
 });

@@ -24,6 +24,11 @@ export function pushUserAssets(app: App, userId: number, assets: unknown): numbe
   return hubs.get(app)?.pushToUser(userId, { action: 'Pushdata.assetsV2', data: assets }) ?? 0;
 }
 
+/** Users whose account sockets listen to "assets" right now. */
+export function assetsSubscribers(app: App): number[] {
+  return hubs.get(app)?.assetsSubscribers() ?? [];
+}
+
 /** The balances module installs how to read a user's balances, pushed when "assets" is subscribed. */
 export function setAssetsSnapshot(fn: AssetsSnapshot): void {
   snapshot = fn;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
+import { serverClock } from '../core/clock';
 import { PING_MS } from './socket_hub';
 
 function open(
@@ -51,5 +52,32 @@ describe('socket heartbeat', () => {
     await settle(() => silent.closed && alive.pings === 2);
     expect(alive.closed).toBe(false);
     alive.ws.close();
+  });
+});
+
+describe('socket heartbeat on the server clock', () => {
+  it('pings when the server clock says it is time', async () => {
+    const real = serverClock.every;
+    const timers: Array<{ ms: number; fn: () => void }> = [];
+    serverClock.every = (ms, fn) => {
+      timers.push({ ms, fn });
+      return () => undefined;
+    };
+    const app = await buildApp({ ...loadConfig(), dbFile: ':memory:', clientDir: null });
+    serverClock.every = real;
+    try {
+      await app.fastify.listen({ port: 0, host: '127.0.0.1' });
+      const addr = app.fastify.server.address();
+      const c = await open(
+        `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/ws/v3`,
+        true,
+      );
+      const ping = timers.find((t) => t.ms === PING_MS)!;
+      ping.fn();
+      await settle(() => c.pings === 1);
+      c.ws.close();
+    } finally {
+      await app.fastify.close();
+    }
   });
 });

@@ -1,6 +1,4 @@
-import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
 import {
@@ -9,61 +7,11 @@ import {
   type RequestContext,
   type SessionInfo,
 } from '../core/routes';
+import { listeningApp } from '../core/test_app.test_support';
 import { marketOf } from '../market/module';
 import { hubOf, pushUserAssets } from './account_push';
+import { Client } from './socket_client.test_support';
 import { CLOSE_NOT_LOGGED_IN } from './socket_hub';
-
-type Msg = { action: string; data?: unknown; params?: Record<string, string> };
-
-/** A client socket that collects decoded frames. */
-class Client {
-  readonly got: Msg[] = [];
-  readonly binaryActions = new Set<string>();
-  closed: number | null = null;
-  private waiters: Array<() => void> = [];
-
-  constructor(readonly ws: WebSocket) {
-    ws.on('message', (d: Buffer, binary) => {
-      const m = JSON.parse((binary ? gunzipSync(d) : d).toString('utf8')) as Msg;
-      if (binary) this.binaryActions.add(m.action);
-      this.got.push(m);
-      this.waiters.splice(0).forEach((w) => w());
-    });
-    ws.on('close', (code) => {
-      this.closed = code;
-      this.waiters.splice(0).forEach((w) => w());
-    });
-  }
-
-  static open(url: string): Promise<Client> {
-    const ws = new WebSocket(url);
-    const c = new Client(ws);
-    return new Promise((res, rej) => {
-      ws.once('open', () => res(c));
-      ws.once('error', rej);
-    });
-  }
-
-  send(obj: unknown): void {
-    this.ws.send(JSON.stringify(obj));
-  }
-
-  async until(pred: () => boolean, ms = 2000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!pred()) {
-      if (Date.now() > end)
-        throw new Error(`timed out; got ${this.got.map((m) => m.action).join(',')}`);
-      await new Promise<void>((r) => {
-        this.waiters.push(r);
-        setTimeout(r, 50);
-      });
-    }
-  }
-
-  of(action: string): Msg[] {
-    return this.got.filter((m) => m.action === action);
-  }
-}
 
 const sessions = new Map<string, SessionInfo>([
   ['tok-a', { userId: 1, token: 'tok-a', scope: 'full' }],
@@ -76,18 +24,11 @@ describe('socket server', () => {
   let host: string;
 
   beforeAll(async () => {
-    app = await buildApp({
-      ...loadConfig(),
-      dbFile: ':memory:',
-      clientDir: null,
-      testMode: true,
-      marketTickMs: 40,
-    });
+    let port: number;
+    ({ app, port } = await listeningApp({ marketTickMs: 40 }));
     // After the build: loading the modules installs the account store's resolver.
     setSessionResolver((_app, token) => sessions.get(token) ?? null);
-    await app.fastify.listen({ port: 0, host: '127.0.0.1' });
-    const addr = app.fastify.server.address();
-    host = `127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+    host = `127.0.0.1:${port}`;
   });
   afterAll(async () => {
     await app?.fastify.close();
@@ -185,14 +126,16 @@ describe('socket server', () => {
     await replay.until(() => replay.closed !== null);
     expect(replay.closed).toBe(CLOSE_NOT_LOGGED_IN);
 
-    await a.until(() => hubOf(app)!.subscriberCount('assets') === 2);
-    // Only the one socket of user 1 is sent the push, so user 2's never gets it.
-    expect(pushUserAssets(app, 1, { remain: { all_u_valuation: { usdt: '12.5' } } })).toBe(1);
+    // Subscribing answers the current balances first.
     await a.until(() => a.of('Pushdata.assetsV2').length === 1);
-    expect(a.of('Pushdata.assetsV2')[0].data).toEqual({
+    await b.until(() => b.of('Pushdata.assetsV2').length === 1);
+    expect(pushUserAssets(app, 1, { remain: { all_u_valuation: { usdt: '12.5' } } })).toBe(1);
+    await a.until(() => a.of('Pushdata.assetsV2').length === 2);
+    expect(a.of('Pushdata.assetsV2')[1].data).toEqual({
       remain: { all_u_valuation: { usdt: '12.5' } },
     });
-    expect(b.of('Pushdata.assetsV2')).toEqual([]);
+    // Only user 1's socket was sent the push (the count above), so user 2's holds its snapshot alone.
+    expect(b.of('Pushdata.assetsV2')).toHaveLength(1);
 
     // The session ends: the next push closes the socket instead of sending.
     sessions.delete('tok-a');

@@ -2,6 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { App } from '../app';
+import { serverClock } from '../core/clock';
+import { ownValue } from '../core/own';
 import { resolveSession } from '../core/routes';
 import type { MarketSimulator } from '../market/market_simulator';
 import { assetsSnapshot } from './account_push';
@@ -14,9 +16,25 @@ import { parseTopicRequest, topicKey, type Topic } from './topics';
 export const PING_MS = 5000;
 /** Close code telling the client its address no longer identifies a user: fetch a new one. */
 export const CLOSE_NOT_LOGGED_IN = 4401;
+/** Close code for a client that sends frames faster than it is allowed. */
+export const CLOSE_TOO_FAST = 1008;
 const MAX_TOPICS = 64;
-/** A client this far behind gets no market frames until it catches up. */
-const MAX_BUFFERED = 4 * 1024 * 1024;
+
+/** What one socket may cost the server. Tests narrow them. */
+export interface SocketLimits {
+  /** A client this far behind (bytes unsent) gets no market frames, snapshots or echoes. */
+  maxBuffered: number;
+  /** Frames a client may send at once (a reconnect subscribes all its topics in one go)… */
+  frameBurst: number;
+  /** …and per second after that; a client beyond it is closed with `CLOSE_TOO_FAST`. */
+  framesPerSecond: number;
+}
+
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
+  maxBuffered: 4 * 1024 * 1024,
+  frameBurst: 100,
+  framesPerSecond: 20,
+};
 
 interface Conn {
   ws: WebSocket;
@@ -24,7 +42,14 @@ interface Conn {
   user: TicketHolder | null;
   topics: Map<string, Topic>;
   alive: boolean;
+  /** Frames the client may still send now (a token bucket) and when it was last filled. */
+  credit: number;
+  creditAt: number;
 }
+
+/** The upgrade answer for a path where no socket is served. */
+const NOT_FOUND = 'HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+const UNAUTHORIZED = 'HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 
 export type AssetsSnapshot = (app: App, userId: number) => unknown;
 
@@ -38,14 +63,26 @@ function send(c: Conn, f: OutFrame): void {
   if (c.ws.readyState === c.ws.OPEN) c.ws.send(f.data, { binary: f.binary });
 }
 
+/** Ends an upgrade that is not served: the answer, then the connection, even if it never reads. */
+function refuse(socket: Duplex, answer: string): void {
+  socket.end(answer);
+  // A peer that never reads would keep the half-closed socket; nothing more is owed to it.
+  setTimeout(() => socket.destroy(), 1000).unref?.();
+}
+
 /** The socket server of one app: market and account sockets, chat sockets, pings. */
 export class SocketHub {
   readonly tickets = new TicketStore();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly conns = new Set<Conn>();
-  private readonly pingTimer: ReturnType<typeof setInterval>;
+  private readonly stopPings: () => void;
   private readonly offTick: () => void;
   private prevTick: number;
+  /** Each topic's snapshot, encoded once per market step. */
+  private snapshots = new Map<string, OutFrame[]>();
+  readonly limits: SocketLimits = { ...DEFAULT_SOCKET_LIMITS };
+  /** Topic snapshots encoded so far (each is built and compressed once per step). */
+  snapshotsEncoded = 0;
 
   constructor(
     private readonly app: App,
@@ -53,13 +90,12 @@ export class SocketHub {
   ) {
     this.prevTick = market.time;
     this.offTick = market.onTick((now) => this.onTick(now));
-    this.pingTimer = setInterval(() => this.ping(), PING_MS);
-    this.pingTimer.unref?.();
+    this.stopPings = serverClock.every(PING_MS, () => this.ping());
     app.fastify.server.on('upgrade', this.onUpgrade);
   }
 
   close(): void {
-    clearInterval(this.pingTimer);
+    this.stopPings();
     this.offTick();
     this.app.fastify.server.off('upgrade', this.onUpgrade);
     for (const c of this.conns) c.ws.terminate();
@@ -70,7 +106,14 @@ export class SocketHub {
   private readonly onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     // A client resetting mid-handshake must not take the process down.
     socket.on('error', () => socket.destroy());
-    const url = new URL(req.url ?? '/', 'http://local');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://local');
+    } catch {
+      // An absolute-form target such as "http://[" is no address of ours.
+      refuse(socket, NOT_FOUND);
+      return;
+    }
     const path = url.pathname;
     const accept = (
       kind: Conn['kind'],
@@ -90,11 +133,12 @@ export class SocketHub {
     }
     const user = this.chatUser(path, url.searchParams);
     if (user === undefined) {
-      if (path.startsWith('/ws/')) socket.destroy();
+      // No other part of the server takes upgrades: an unanswered one would stay open for ever.
+      refuse(socket, NOT_FOUND);
       return;
     }
     if (!user || !this.sessionLive(user)) {
-      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      refuse(socket, UNAUTHORIZED);
       return;
     }
     accept('chat', user, (c, d, bin) => this.echo(c, d, bin));
@@ -102,7 +146,7 @@ export class SocketHub {
 
   /** The user of a login-bound chat address; undefined when the path is no such chat. */
   private chatUser(path: string, q: URLSearchParams): TicketHolder | null | undefined {
-    const purpose = CHAT_PURPOSE[path];
+    const purpose = ownValue(CHAT_PURPOSE, path);
     if (purpose) return this.tickets.take(q.get('ticket'), purpose);
     if (path !== CHAT_WS_PATHS.group) return undefined;
     // The group-chat address carries the session token itself (its wire form).
@@ -118,10 +162,23 @@ export class SocketHub {
     user: TicketHolder | null,
     onMessage: (c: Conn, d: RawData, bin: boolean) => void,
   ): void {
-    const c: Conn = { ws, kind, user, topics: new Map(), alive: true };
+    const c: Conn = {
+      ws,
+      kind,
+      user,
+      topics: new Map(),
+      alive: true,
+      credit: this.limits.frameBurst,
+      creditAt: serverClock.now(),
+    };
     this.conns.add(c);
     ws.on('pong', () => (c.alive = true));
     ws.on('message', (d, bin) => {
+      if (ws.readyState !== ws.OPEN) return;
+      if (!this.spendCredit(c)) {
+        ws.close(CLOSE_TOO_FAST, 'too many frames');
+        return;
+      }
       try {
         onMessage(c, d, bin);
       } catch (e) {
@@ -138,13 +195,41 @@ export class SocketHub {
     return !!s && s.scope === 'full' && s.userId === u.userId;
   }
 
+  /** Takes one frame's credit; false when the client is over its frame rate. */
+  private spendCredit(c: Conn): boolean {
+    const now = serverClock.now();
+    const { frameBurst, framesPerSecond } = this.limits;
+    c.credit = Math.min(frameBurst, c.credit + ((now - c.creditAt) * framesPerSecond) / 1000);
+    c.creditAt = now;
+    if (c.credit < 1) return false;
+    c.credit -= 1;
+    return true;
+  }
+
+  /** A client that does not read what it is sent is not sent more. */
+  private behind(c: Conn): boolean {
+    return c.ws.bufferedAmount > this.limits.maxBuffered;
+  }
+
   // Chat frames are echoed until the chat protocol is served.
   private echo(c: Conn, d: RawData, binary: boolean): void {
     if (c.user && !this.sessionLive(c.user)) {
       c.ws.close(CLOSE_NOT_LOGGED_IN, 'not login');
       return;
     }
+    if (this.behind(c)) return;
     c.ws.send(d, { binary });
+  }
+
+  /** The frames sent right after a subscription; the same for every client within a step. */
+  private snapshot(topic: Topic, key: string): OutFrame[] {
+    let frames = this.snapshots.get(key);
+    if (!frames) {
+      frames = topicMessages(this.market, topic, null).map((m) => encodeFrame(m));
+      this.snapshots.set(key, frames);
+      this.snapshotsEncoded++;
+    }
+    return frames;
   }
 
   private onTopic(c: Conn, d: RawData): void {
@@ -161,23 +246,27 @@ export class SocketHub {
         c.ws.close(CLOSE_NOT_LOGGED_IN, 'not login');
         return;
       }
+      if (c.topics.has(key)) return;
       c.topics.set(key, req.topic);
-      const snap = assetsSnapshot()?.(this.app, c.user.userId);
+      const snap = this.behind(c) ? null : assetsSnapshot()?.(this.app, c.user.userId);
       if (snap) send(c, encodeFrame({ action: 'Pushdata.assetsV2', data: snap }));
       return;
     }
-    if (!c.topics.has(key) && c.topics.size >= MAX_TOPICS) return;
+    // A topic already held is already being pushed: a repeated subscription costs nothing.
+    if (c.topics.has(key) || c.topics.size >= MAX_TOPICS) return;
     c.topics.set(key, req.topic);
-    for (const m of topicMessages(this.market, req.topic, null)) send(c, encodeFrame(m));
+    if (this.behind(c)) return;
+    for (const f of this.snapshot(req.topic, key)) send(c, f);
   }
 
   private onTick(now: number): void {
     const since = this.prevTick;
     this.prevTick = now;
+    this.snapshots = new Map();
     // Each topic is encoded once per step, whatever the number of subscribers.
     const cache = new Map<string, OutFrame[]>();
     for (const c of this.conns) {
-      if (c.kind !== 'market' || c.ws.bufferedAmount > MAX_BUFFERED) continue;
+      if (c.kind !== 'market' || this.behind(c)) continue;
       for (const [key, topic] of c.topics) {
         let frames = cache.get(key);
         if (!frames) {
@@ -208,6 +297,15 @@ export class SocketHub {
     let n = 0;
     for (const c of this.conns) if (c.kind === 'market' && c.topics.has(key)) n++;
     return n;
+  }
+
+  /** Users with an account socket subscribed to "assets", each once. */
+  assetsSubscribers(): number[] {
+    const users = new Set<number>();
+    for (const c of this.conns) {
+      if (c.kind === 'market' && c.user && c.topics.has('assets')) users.add(c.user.userId);
+    }
+    return [...users];
   }
 
   /** Sends a message to every account socket of a user that subscribed "assets". */

@@ -6,6 +6,10 @@ const Gallery =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./gallery_screen').then((m) => ({ default: m.GalleryScreen })))
     : null;
+const KlinePage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./kline_gallery').then((m) => ({ default: m.KlineGallery })))
+    : null;
 
 /** Whether the page asks for the widget gallery ("#gallery", development builds only). */
 export function wantsGallery(): boolean {
@@ -15,10 +19,8 @@ export function wantsGallery(): boolean {
 }
 
 export function GalleryHost() {
-  if (!Gallery) return null;
-  return (
-    <Suspense fallback={null}>
-      <Gallery />
-    </Suspense>
-  );
+  if (!Gallery || !KlinePage) return null;
+  // "#gallery/kline…": the live K-line chart on a page of its own.
+  const kline = location.hash.startsWith('#gallery/kline');
+  return <Suspense fallback={null}>{kline ? <KlinePage /> : <Gallery />}</Suspense>;
 }

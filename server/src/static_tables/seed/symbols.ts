@@ -91,6 +91,8 @@ export interface SeedContract {
   defaultLeverage: number;
   /** Coin-margined: the face value of one contract in USD. */
   contractValue?: string;
+  /** Place in the lists when the id does not give it ("1010" sorts where "101" would). */
+  sortId?: string;
 }
 
 const contractBases = [
@@ -128,9 +130,12 @@ function contract(base: string, symbolId: string, majors: boolean): SeedContract
   };
 }
 
-/** USDT-margined perpetual contracts. */
+/**
+ * USDT-margined perpetual contracts. BTC carries "1010", the contract the client opens first; ids
+ * stay unique across every kind of symbol.
+ */
 export const usdtContracts: readonly SeedContract[] = contractBases.map((b, i) =>
-  contract(b, String(101 + i), i < 2),
+  i === 0 ? { ...contract(b, '1010', true), sortId: '101' } : contract(b, String(101 + i), i < 2),
 );
 
 /** Coin-margined perpetual contracts, settled in their own coin. */

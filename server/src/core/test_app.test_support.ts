@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type App } from '../app';
-import { loadConfig } from '../config';
+import { loadConfig, type ServerConfig } from '../config';
+import { serverClock } from './clock';
 import { signParams } from './signature';
 
 /** An in-memory app in test mode with its own data folder; `close` removes both. */
@@ -30,7 +31,7 @@ export function signedFields(app: App, extra: Record<string, string> = {}): Reco
     lang: 'zh_CN',
     app_id: app.config.appId,
     nonce: '123456',
-    __timestamp: String(Date.now()),
+    __timestamp: String(serverClock.now()),
     __channel: '4',
     __platform: '2',
     __version: '4.6.7',
@@ -63,4 +64,20 @@ export async function post(
     // non-JSON replies are checked through `text`
   }
   return { http: res.statusCode, body, text: res.body };
+}
+
+/** An in-memory app in test mode listening on a free local port; close it with `app.fastify`. */
+export async function listeningApp(
+  over: Partial<ServerConfig> = {},
+): Promise<{ app: App; port: number }> {
+  const app = await buildApp({
+    ...loadConfig(),
+    dbFile: ':memory:',
+    clientDir: null,
+    testMode: true,
+    ...over,
+  });
+  await app.fastify.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.fastify.server.address();
+  return { app, port: typeof addr === 'object' && addr ? addr.port : 0 };
 }

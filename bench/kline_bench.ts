@@ -1,0 +1,110 @@
+/*
+ * K-line frame cost: the bench page of the built client against a reference page that draws the
+ * same candles and volume one rectangle at a time, both in Chromium at 375 × 812, device scale 2.
+ * Main-thread time per frame is Chromium's TaskDuration (DevTools protocol Performance
+ * metrics) over 200 panned frames after 20 of warm-up.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { reportCost } from './harness';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const dist = path.resolve(here, '../client/dist');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.map': 'application/json',
+};
+
+/** Serves the built client at / and this folder's reference page at /ref/. */
+function serve(): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const [root, rel] = url.pathname.startsWith('/ref/')
+      ? [here, url.pathname.slice('/ref/'.length)]
+      : [dist, url.pathname.slice(1)];
+    const file = path.resolve(root, rel);
+    if (!file.startsWith(root + path.sep) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const addr = server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+/** Milliseconds of main-thread work per frame on `url`. */
+async function frameCost(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+  });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    await page.waitForFunction(() => window.benchReady === true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskSeconds = async (): Promise<number> => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    };
+    await page.evaluate(() => window.benchPan!(20));
+    const t0 = await taskSeconds();
+    await page.evaluate(() => window.benchPan!(200));
+    const t1 = await taskSeconds();
+    if (errors.length) throw new Error(`${url}: ${errors.join('; ')}`);
+    return ((t1 - t0) * 1000) / 200;
+  } finally {
+    await context.close();
+  }
+}
+
+declare global {
+  interface Window {
+    benchReady?: boolean;
+    benchPan?: (steps: number) => Promise<void>;
+  }
+}
+
+export async function run(): Promise<void> {
+  if (!existsSync(path.join(dist, 'bench/kline.html'))) {
+    const r = spawnSync('node', ['scripts/build_client.mjs'], {
+      cwd: path.resolve(here, '..'),
+      stdio: 'inherit',
+    });
+    if (r.status !== 0) throw new Error('client build failed');
+  }
+  const { server, url } = await serve();
+  const browser = await launchBrowser();
+  try {
+    for (const n of [100, 1000, 3000]) {
+      const reference = await frameCost(browser, `${url}/ref/kline_reference.html?n=${n}`);
+      for (const ind of [0, 1]) {
+        const ours = await frameCost(browser, `${url}/bench/kline.html?n=${n}&ind=${ind}`);
+        reportCost(`kline frame n=${n} ind=${ind}`, ours, reference, 'ms/frame');
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

@@ -1,0 +1,212 @@
+/*
+ * Drawing primitives of the chart in bitmap pixels: callers give CSS pixels, the pen scales by
+ * the device pixel ratio and snaps rectangles to whole pixels. Colours are set only when they
+ * change, text widths are cached, and no shape with a coordinate that is not finite (a
+ * division by zero upstream, the logarithm of 0) ever reaches the canvas.
+ */
+import { ChartStyle } from '../chart_style';
+
+/** The canvas calls the pen makes; a recording stand-in implements it in tests. */
+export type ChartCanvas = Pick<
+  CanvasRenderingContext2D,
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'font'
+  | 'textBaseline'
+  | 'textAlign'
+  | 'globalAlpha'
+  | 'fill'
+  | 'stroke'
+  | 'fillRect'
+  | 'clearRect'
+  | 'fillText'
+  | 'measureText'
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'rect'
+  | 'clip'
+  | 'moveTo'
+  | 'lineTo'
+  | 'bezierCurveTo'
+  | 'closePath'
+  | 'arc'
+  | 'roundRect'
+  | 'setLineDash'
+  | 'createLinearGradient'
+  | 'createRadialGradient'
+  | 'drawImage'
+  | 'setTransform'
+>;
+
+/** Text height of the chart's 10-pixel labels, as laid out. */
+export const TEXT_HEIGHT = 12;
+
+const LIMIT = 1e6;
+
+export const finite = (...v: number[]): boolean => {
+  for (const x of v) if (!Number.isFinite(x)) return false;
+  return true;
+};
+
+export class ChartPen {
+  ctx!: ChartCanvas;
+  dpr = 1;
+  private fillNow: unknown = null;
+  private strokeNow: unknown = null;
+  private fontPx = 0;
+  private widths = new Map<string, number>();
+
+  /** Starts a paint on `ctx`; the colour and font the canvas holds are not known. */
+  begin(ctx: ChartCanvas, dpr: number): void {
+    if (this.ctx !== ctx || this.dpr !== dpr) this.widths.clear();
+    this.ctx = ctx;
+    this.dpr = dpr;
+    this.fillNow = null;
+    this.strokeNow = null;
+    this.fontPx = 0;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'left';
+  }
+
+  setFill(style: string | CanvasGradient): void {
+    if (this.fillNow !== style) {
+      this.ctx.fillStyle = style;
+      this.fillNow = style;
+    }
+  }
+
+  /**
+   * `hairline`: one device pixel whatever the width. Dense lines (several points per pixel
+   * column) use it: their pixels hardly differ, and the software rasteriser strokes a
+   * hairline several times faster than a wide line.
+   */
+  setStroke(style: string | CanvasGradient, width: number, hairline = false): void {
+    if (this.strokeNow !== style) {
+      this.ctx.strokeStyle = style;
+      this.strokeNow = style;
+    }
+    this.ctx.lineWidth = hairline ? 1 : width * this.dpr;
+  }
+
+  /** Device pixel of a CSS coordinate. */
+  px(v: number): number {
+    return Math.round(v * this.dpr);
+  }
+
+  private pending = false;
+  private pl = 0;
+  private pr = 0;
+  private pt = 0;
+  private pb = 0;
+
+  /**
+   * Starts a run of filled rectangles in one colour. Rectangles are snapped to whole device
+   * pixels (at least one each way) and drawn with fillRect; a rectangle in the same pixel
+   * columns as the one before that touches it vertically joins it, so thousands of bars that
+   * share a column cost a handful of fills.
+   */
+  beginRects(style: string | CanvasGradient): void {
+    this.setFill(style);
+    this.pending = false;
+  }
+
+  addRect(x0: number, y0: number, x1: number, y1: number): void {
+    if (!finite(x0, y0, x1, y1)) return;
+    const d = this.dpr;
+    let l = Math.round(Math.min(x0, x1) * d);
+    let r = Math.round(Math.max(x0, x1) * d);
+    let t = Math.round(Math.min(y0, y1) * d);
+    let b = Math.round(Math.max(y0, y1) * d);
+    if (r - l < 1) r = l + 1;
+    if (b - t < 1) b = t + 1;
+    // Keep the canvas within a sane range even for a wild but finite value.
+    l = Math.max(-LIMIT, Math.min(LIMIT, l));
+    r = Math.max(-LIMIT, Math.min(LIMIT, r));
+    t = Math.max(-LIMIT, Math.min(LIMIT, t));
+    b = Math.max(-LIMIT, Math.min(LIMIT, b));
+    if (this.pending && l === this.pl && r === this.pr && t <= this.pb && b >= this.pt) {
+      if (t < this.pt) this.pt = t;
+      if (b > this.pb) this.pb = b;
+      return;
+    }
+    if (this.pending) this.ctx.fillRect(this.pl, this.pt, this.pr - this.pl, this.pb - this.pt);
+    this.pending = true;
+    this.pl = l;
+    this.pr = r;
+    this.pt = t;
+    this.pb = b;
+  }
+
+  endRects(): void {
+    if (this.pending) this.ctx.fillRect(this.pl, this.pt, this.pr - this.pl, this.pb - this.pt);
+    this.pending = false;
+  }
+
+  fillRectNow(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    style: string | CanvasGradient,
+  ): void {
+    if (!finite(x0, y0, x1, y1)) return;
+    this.setFill(style);
+    const d = this.dpr;
+    this.ctx.fillRect(x0 * d, y0 * d, (x1 - x0) * d, (y1 - y0) * d);
+  }
+
+  moveTo(x: number, y: number): boolean {
+    if (!finite(x, y)) return false;
+    this.ctx.moveTo(x * this.dpr, y * this.dpr);
+    return true;
+  }
+
+  lineTo(x: number, y: number): boolean {
+    if (!finite(x, y)) return false;
+    this.ctx.lineTo(x * this.dpr, y * this.dpr);
+    return true;
+  }
+
+  /** A hairline at a half device pixel so it covers one pixel row. */
+  crisp(v: number): number {
+    return (Math.floor(v * this.dpr) + 0.5) / this.dpr;
+  }
+
+  private font(size: number): void {
+    if (this.fontPx !== size) {
+      this.ctx.font = `${size * this.dpr}px sans-serif`;
+      this.fontPx = size;
+    }
+  }
+
+  /** Laid-out width of `text` in CSS pixels. */
+  textWidth(text: string, size: number = ChartStyle.fontSize): number {
+    const key = size === ChartStyle.fontSize ? text : `${size}|${text}`;
+    let w = this.widths.get(key);
+    if (w === undefined) {
+      this.font(size);
+      w = this.ctx.measureText(text).width / this.dpr;
+      if (this.widths.size > 4000) this.widths.clear();
+      this.widths.set(key, w);
+    }
+    return w;
+  }
+
+  /** `text` with its top-left corner at (x, y). */
+  text(
+    text: string,
+    x: number,
+    y: number,
+    color: string,
+    size: number = ChartStyle.fontSize,
+  ): void {
+    if (!finite(x, y) || text === '') return;
+    this.font(size);
+    this.setFill(color);
+    const h = size === ChartStyle.fontSize ? TEXT_HEIGHT : size * 1.2;
+    this.ctx.fillText(text, x * this.dpr, (y + h / 2) * this.dpr);
+  }
+}

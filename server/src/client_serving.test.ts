@@ -1,0 +1,84 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, type App } from './app';
+import { loadConfig } from './config';
+import { signedFields } from './core/test_app.test_support';
+
+describe('serving the built client', () => {
+  let app: App;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-dist-'));
+  const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+  beforeAll(async () => {
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(dir, 'assets', 'index-BzNzNfHf.js'), script);
+    writeFileSync(path.join(dir, 'assets', 'index-BzNzNfHf.js.map'), '{"sources":[]}');
+    writeFileSync(path.join(dir, 'favicon.svg'), '<svg/>');
+    app = await buildApp({
+      ...loadConfig({ DATA_DIR: path.join(dir, 'data') }),
+      dbFile: ':memory:',
+      clientDir: dir,
+    });
+  });
+  afterAll(async () => {
+    await app.fastify.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    app.fastify.inject({ method: 'GET', url, headers });
+
+  it('sends the page with a policy that forbids framing, revalidated on every load', async () => {
+    for (const url of ['/', '/index.html', '/some/screen']) {
+      const r = await get(url);
+      expect(r.statusCode, url).toBe(200);
+      expect(r.headers['content-security-policy'], url).toContain("frame-ancestors 'none'");
+      expect(r.headers['content-security-policy'], url).toContain("script-src 'self'");
+      expect(r.headers['x-frame-options'], url).toBe('DENY');
+      expect(r.headers['cache-control'], url).toBe('no-cache');
+    }
+  });
+
+  it('caches hashed files for a year, others not, and never publishes source maps', async () => {
+    const js = await get('/assets/index-BzNzNfHf.js');
+    expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await get('/favicon.svg')).headers['cache-control']).toBe('no-cache');
+    const map = await get('/assets/index-BzNzNfHf.js.map');
+    expect(map.statusCode).toBe(404);
+    expect(map.body).not.toContain('sources');
+  });
+
+  it('compresses files and API replies for clients that accept gzip', async () => {
+    const js = await get('/assets/index-BzNzNfHf.js', { 'accept-encoding': 'gzip' });
+    expect(js.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(js.rawPayload).toString()).toBe(script);
+    const form = new URLSearchParams(signedFields(app, { sv_ids: '1,2,3,4,5,6' })).toString();
+    const api = await app.fastify.inject({
+      method: 'POST',
+      url: '/api/app/Settings/getStaticTableInfoList',
+      headers: {
+        'accept-encoding': 'gzip',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: form,
+    });
+    expect(api.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(api.rawPayload).toString())).toMatchObject({ status: 200 });
+  });
+
+  it('does not inflate compressed request bodies', async () => {
+    const { gzipSync } = await import('node:zlib');
+    const r = await app.fastify.inject({
+      method: 'POST',
+      url: '/api/app/Test/info',
+      headers: {
+        'content-encoding': 'gzip',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: gzipSync(new URLSearchParams(signedFields(app)).toString()),
+    });
+    expect(JSON.parse(r.body).status).not.toBe(200);
+  });
+});

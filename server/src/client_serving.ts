@@ -1,0 +1,68 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+/**
+ * What the app page may load: its own scripts and styles (React sets styles through the style
+ * object, antd-mobile writes style attributes, hence 'unsafe-inline' for styles only), pictures
+ * from anywhere over https plus data: and blob: ones, calls and sockets to its own origin and to
+ * https / wss servers the server sets announce, web pages over https in its web view. No one may
+ * frame it.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' https: wss:",
+  "media-src 'self' blob: data:",
+  "worker-src 'self' blob:",
+  "frame-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Vite's output names carry a content hash ("index-BzNzNfHf.js"): they never change. */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+function pageHeaders(reply: FastifyReply): void {
+  reply
+    .header('content-security-policy', APP_CSP)
+    .header('x-frame-options', 'DENY')
+    .header('referrer-policy', 'no-referrer')
+    // Revalidated on every start, so a new build is picked up at once.
+    .header('cache-control', 'no-cache');
+}
+
+/** Serves the built client: hashed files cached for a year, the page always revalidated. */
+export async function serveClient(fastify: FastifyInstance, clientDir: string): Promise<void> {
+  if (!existsSync(path.join(clientDir, 'index.html'))) return;
+  await fastify.register(fastifyStatic, {
+    root: clientDir,
+    wildcard: true,
+    index: 'index.html',
+    cacheControl: false,
+    // Source maps are never published, even when a build leaves some behind.
+    allowedPath: (p) => !p.endsWith('.map'),
+    setHeaders(reply, file) {
+      if (file.endsWith('.html')) pageHeaders(reply);
+      else if (HASHED_ASSET.test(file)) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      } else reply.header('cache-control', 'no-cache');
+      reply.header('x-content-type-options', 'nosniff');
+    },
+  });
+  // Client-side routes fall back to the app's page; API paths, built files and maps never do.
+  fastify.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    const file = p.startsWith('/api/') || p.startsWith('/assets/') || p.endsWith('.map');
+    if (req.method === 'GET' && !file) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ status: 404, msg: 'not found', data: null });
+  });
+}

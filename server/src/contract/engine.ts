@@ -1,0 +1,476 @@
+import type { Db } from '../db';
+import { closeFeeAt, closeInTx, fill, LOG } from './book';
+import { CloseType, closePriceOf, openPriceOf, orderNo, refuse, sec, signOf } from './codes';
+import { amt, dec, txt, type Dec } from './decimal';
+import type { ContractFamily } from './family';
+import { FundingClock } from './funding';
+import type { AccountRef, FundsPort } from './funds';
+import type { PricePort, Quote } from './prices';
+import { Store, type LimitRow, type Mode, type PlanRow, type PositionRow, type Side } from './rows';
+import { symbolTable, type SymbolConfig } from './symbols';
+import { rebuildIndex, reindexLimit, reindexPlan, stepTriggers } from './triggers';
+import { WatchIndex } from './watch';
+
+export { CloseType, FAIL_TEXT, Op, refuse } from './codes';
+
+export interface EngineOptions {
+  /** Epoch milliseconds; tests pass a fake clock. */
+  now: () => number;
+  /** Milliseconds between two fundings (8 h by default). */
+  fundingIntervalMs: number;
+  /** Seed of the funding rates. */
+  seed: number;
+  /** The most principal one user may hold in the open positions of one family. */
+  accountMaxBail: string;
+}
+
+export const DEFAULT_ENGINE_OPTIONS: EngineOptions = {
+  now: Date.now,
+  fundingIntervalMs: 8 * 3600_000,
+  seed: 20240601,
+  accountMaxBail: '10000000',
+};
+
+export interface OpenInput {
+  symbolId: string;
+  side: Side;
+  leverage: number;
+  principal: Dec;
+  stopProfit: string;
+  stopLoss: string;
+}
+
+/**
+ * The contract engine: orders, fills, take-profit and stop-loss, liquidation and funding for every
+ * family. Funds move only through the ledger port, each change with the engine's rows in one
+ * transaction; after each commit the trigger index follows the rows.
+ */
+export class ContractEngine {
+  readonly store: Store;
+  readonly watch = new WatchIndex();
+  readonly families = new Map<string, ContractFamily>();
+  readonly configs = new Map<string, Map<string, SymbolConfig>>();
+  private readonly funding: FundingClock;
+  private stopTicks: (() => void) | null = null;
+  private stepping = false;
+
+  constructor(
+    readonly db: Db,
+    readonly funds: FundsPort,
+    public prices: PricePort,
+    families: ContractFamily[],
+    readonly options: EngineOptions = DEFAULT_ENGINE_OPTIONS,
+  ) {
+    this.store = new Store(db);
+    for (const f of families) {
+      this.families.set(f.name, f);
+      this.configs.set(f.name, symbolTable(f.symbolTable));
+    }
+    rebuildIndex(this);
+    this.funding = new FundingClock(this);
+  }
+
+  /** Follows the market: every step checks the triggers and the funding time. */
+  start(): void {
+    this.stopTicks ??= this.prices.onTick(() => this.step());
+  }
+
+  stop(): void {
+    this.stopTicks?.();
+    this.stopTicks = null;
+  }
+
+  family(name: string): ContractFamily {
+    const f = this.families.get(name);
+    if (!f) throw new Error(`unknown contract family ${name}`);
+    return f;
+  }
+
+  config(fam: ContractFamily, symbolId: string): SymbolConfig | undefined {
+    return this.configs.get(fam.name)?.get(symbolId);
+  }
+
+  /** The symbol's configuration, with the engine's own overrides (tests lower the caps). */
+  configOrRefuse(fam: ContractFamily, symbolId: string): SymbolConfig {
+    const c = /^\d{1,12}$/.test(symbolId) ? this.config(fam, symbolId) : undefined;
+    if (!c) refuse('交易对不存在');
+    return c;
+  }
+
+  /** Changes a symbol's configuration in place (test-mode caps). */
+  patchConfig(fam: ContractFamily, symbolId: string, patch: Partial<SymbolConfig>): void {
+    const c = this.config(fam, symbolId);
+    if (c) Object.assign(c, patch);
+  }
+
+  quoteOrRefuse(symbolId: string): Quote {
+    const q = this.prices.quote(symbolId);
+    if (!q) refuse('暂无行情，请稍后再试');
+    return q;
+  }
+
+  // ---- accounts ----
+
+  userAcc(fam: ContractFamily, userId: number): AccountRef {
+    return { user: userId, kind: fam.userKind };
+  }
+
+  marginAcc(fam: ContractFamily, userId: number): AccountRef {
+    return { user: userId, kind: fam.marginKind };
+  }
+
+  available(fam: ContractFamily, userId: number, coin: string): Dec {
+    return dec(this.funds.available(this.userAcc(fam, userId), coin));
+  }
+
+  move(
+    id: string,
+    from: AccountRef,
+    to: AccountRef,
+    coin: string,
+    amount: Dec,
+    type: string,
+    memo: string,
+  ): void {
+    if (amount.lte(0)) return;
+    this.funds.transfer({ id, from, to, coin, amount: txt(amount), log: { type, memo } });
+  }
+
+  // ---- modes, leverage and checks shared by the order endpoints ----
+
+  modeOf(fam: ContractFamily, userId: number, symbolId: string): Mode {
+    const r = this.store
+      .stmt('SELECT mode FROM ct_modes WHERE family = ? AND user_id = ? AND symbol_id = ?')
+      .get(fam.name, userId, symbolId) as { mode: number } | undefined;
+    return r?.mode === 2 ? 2 : 1;
+  }
+
+  /** Leverages of the user's open positions and waiting orders on a symbol. */
+  leveragesInUse(fam: ContractFamily, userId: number, symbolId: string): number[] {
+    const rows = this.store
+      .stmt(
+        `SELECT leverage FROM ct_positions WHERE family = ? AND user_id = ? AND symbol_id = ? AND status = 1
+         UNION SELECT leverage FROM ct_limit_orders WHERE family = ? AND user_id = ? AND symbol_id = ? AND status IN (1, 2)
+         UNION SELECT leverage FROM ct_plan_orders WHERE family = ? AND user_id = ? AND symbol_id = ? AND status = 1`,
+      )
+      .all(
+        fam.name,
+        userId,
+        symbolId,
+        fam.name,
+        userId,
+        symbolId,
+        fam.name,
+        userId,
+        symbolId,
+      ) as Array<{
+      leverage: number;
+    }>;
+    return rows.map((r) => r.leverage);
+  }
+
+  checkLeverage(fam: ContractFamily, cfg: SymbolConfig, userId: number, leverage: number): void {
+    if (!cfg.leverages.includes(leverage)) refuse('杠杆倍数错误');
+    const used = this.leveragesInUse(fam, userId, cfg.symbolId);
+    if (used.some((l) => l !== leverage)) refuse('当前有进行中的仓位或委托单，不能修改杠杆');
+  }
+
+  checkPrincipal(fam: ContractFamily, cfg: SymbolConfig, userId: number, p: Dec): void {
+    if (p.lt(cfg.minBail)) refuse(`本金不能小于${txt(dec(cfg.minBail))}`);
+    if (p.gt(cfg.maxBail)) refuse(`本金不能大于${txt(dec(cfg.maxBail))}`);
+    if (this.available(fam, userId, fam.settlementCoin(cfg)).lt(p)) refuse('可用资产不足');
+  }
+
+  /** Stop prices must lie on the profit (take-profit) and loss (stop-loss) side of `at`. */
+  checkStops(side: Side, at: Dec, stopProfit: string, stopLoss: string): void {
+    const s = signOf(side);
+    if (stopProfit && dec(stopProfit).minus(at).times(s).lte(0)) refuse('止盈价格设置错误');
+    if (stopLoss && at.minus(stopLoss).times(s).lte(0)) refuse('止损价格设置错误');
+  }
+
+  // ---- orders ----
+
+  openMarket(fam: ContractFamily, userId: number, o: OpenInput): number {
+    const cfg = this.configOrRefuse(fam, o.symbolId);
+    this.checkLeverage(fam, cfg, userId, o.leverage);
+    const price = openPriceOf(this.quoteOrRefuse(o.symbolId), o.side);
+    this.checkStops(o.side, price, o.stopProfit, o.stopLoss);
+    return this.transact(() => {
+      this.checkPrincipal(fam, cfg, userId, o.principal);
+      return fill(this, fam, {
+        cfg,
+        userId,
+        side: o.side,
+        mode: this.modeOf(fam, userId, o.symbolId),
+        leverage: o.leverage,
+        principal: o.principal,
+        price,
+        openType: 1,
+        stopProfit: o.stopProfit,
+        stopLoss: o.stopLoss,
+        source: 'market',
+      });
+    });
+  }
+
+  openWithVoucher(
+    fam: ContractFamily,
+    userId: number,
+    o: Omit<OpenInput, 'principal'> & { voucherId: number },
+  ): number {
+    if (!fam.vouchers) refuse('体验券不可用');
+    const cfg = this.configOrRefuse(fam, o.symbolId);
+    this.checkLeverage(fam, cfg, userId, o.leverage);
+    const price = openPriceOf(this.quoteOrRefuse(o.symbolId), o.side);
+    this.checkStops(o.side, price, o.stopProfit, o.stopLoss);
+    return this.transact(() => {
+      // Resolved with the caller in one query: another user's voucher reads as absent.
+      const v = this.store
+        .stmt('SELECT amount FROM ct_vouchers WHERE id = ? AND user_id = ? AND status = 1')
+        .get(o.voucherId, userId) as { amount: string } | undefined;
+      if (!v) refuse('体验券不可用');
+      return fill(this, fam, {
+        cfg,
+        userId,
+        side: o.side,
+        mode: this.modeOf(fam, userId, o.symbolId),
+        leverage: o.leverage,
+        principal: dec(v.amount),
+        price,
+        openType: 1,
+        voucherId: o.voucherId,
+        stopProfit: o.stopProfit,
+        stopLoss: o.stopLoss,
+        source: `voucher ${o.voucherId}`,
+      });
+    });
+  }
+
+  placeLimit(
+    fam: ContractFamily,
+    userId: number,
+    o: Omit<OpenInput, 'stopProfit' | 'stopLoss'> & { limitPrice: Dec },
+  ): number {
+    const cfg = this.configOrRefuse(fam, o.symbolId);
+    this.checkLeverage(fam, cfg, userId, o.leverage);
+    const q = this.quoteOrRefuse(o.symbolId);
+    const qty = fam.quantity(o.principal, o.leverage, o.limitPrice, cfg);
+    if (qty.lte(0)) refuse('预计开仓数量需大于0');
+    const now = this.options.now();
+    const id = this.transact(() => {
+      this.checkPrincipal(fam, cfg, userId, o.principal);
+      const id = this.store.insert('ct_limit_orders', {
+        family: fam.name,
+        user_id: userId,
+        symbol_id: o.symbolId,
+        side: o.side,
+        mode: this.modeOf(fam, userId, o.symbolId),
+        leverage: o.leverage,
+        limit_price: txt(o.limitPrice),
+        market_price: q.last,
+        qty: txt(qty),
+        bail: txt(o.principal),
+        order_no: orderNo('L', now),
+        created: sec(now),
+        updated: sec(now),
+      });
+      this.funds.freeze({
+        id: `ct:limit:${id}`,
+        from: this.userAcc(fam, userId),
+        to: this.marginAcc(fam, userId),
+        coin: fam.settlementCoin(cfg),
+        amount: txt(o.principal),
+        log: { type: LOG.open, memo: '限价委托冻结' },
+      });
+      return id;
+    });
+    reindexLimit(this, id);
+    return id;
+  }
+
+  placePlan(fam: ContractFamily, userId: number, o: OpenInput & { triggerPrice: Dec }): number {
+    const cfg = this.configOrRefuse(fam, o.symbolId);
+    this.checkLeverage(fam, cfg, userId, o.leverage);
+    const q = this.quoteOrRefuse(o.symbolId);
+    this.checkStops(o.side, o.triggerPrice, o.stopProfit, o.stopLoss);
+    const qty = fam.quantity(o.principal, o.leverage, o.triggerPrice, cfg);
+    if (qty.lte(0)) refuse('预计开仓数量需大于0');
+    const fee = amt(fam.openFee(o.principal, cfg));
+    const liqEst = fam.liquidationPrice(
+      {
+        side: o.side,
+        openPrice: o.triggerPrice,
+        qty,
+        bail: o.principal,
+        openFee: fee,
+        closeFee: closeFeeAt(fam, cfg, qty, o.triggerPrice),
+      },
+      cfg,
+    );
+    const now = this.options.now();
+    const id = this.transact(() => {
+      this.checkPrincipal(fam, cfg, userId, o.principal);
+      const id = this.store.insert('ct_plan_orders', {
+        family: fam.name,
+        user_id: userId,
+        symbol_id: o.symbolId,
+        side: o.side,
+        mode: this.modeOf(fam, userId, o.symbolId),
+        leverage: o.leverage,
+        trigger_price: txt(o.triggerPrice),
+        // Below the last price it waits for a fall to the trigger, otherwise for a rise.
+        trigger_side: o.triggerPrice.lt(q.last) ? 1 : 2,
+        market_price: q.last,
+        bail: txt(o.principal),
+        qty_est: txt(qty),
+        liq_est: liqEst,
+        stop_profit: o.stopProfit,
+        stop_loss: o.stopLoss,
+        order_no: orderNo('P', now),
+        created: sec(now),
+        updated: sec(now),
+      });
+      this.funds.freeze({
+        id: `ct:plan:${id}`,
+        from: this.userAcc(fam, userId),
+        to: this.marginAcc(fam, userId),
+        coin: fam.settlementCoin(cfg),
+        amount: txt(o.principal),
+        log: { type: LOG.open, memo: '计划委托冻结' },
+      });
+      return id;
+    });
+    reindexPlan(this, id);
+    return id;
+  }
+
+  switchMode(fam: ContractFamily, userId: number, symbolId: string, mode: Mode): void {
+    this.configOrRefuse(fam, symbolId);
+    if (this.leveragesInUse(fam, userId, symbolId).length > 0) {
+      refuse('当前有进行中的仓位或委托单，不能切换仓位模式');
+    }
+    this.store
+      .stmt(
+        `INSERT INTO ct_modes (family, user_id, symbol_id, mode) VALUES (?, ?, ?, ?)
+         ON CONFLICT (family, user_id, symbol_id) DO UPDATE SET mode = excluded.mode`,
+      )
+      .run(fam.name, userId, symbolId, mode);
+  }
+
+  /** Grants a contract voucher (test mode, until the voucher centre owns them). */
+  grantVoucher(userId: number, amount: Dec, productName = '合约体验券'): number {
+    return this.store.insert('ct_vouchers', {
+      user_id: userId,
+      amount: txt(amount),
+      product_name: productName,
+      created: sec(this.options.now()),
+    });
+  }
+
+  // ---- transactions ----
+
+  /** Writes one entry of a position's operation log; the caller holds the transaction. */
+  log(
+    positionId: number,
+    userId: number,
+    type: number,
+    param: string[],
+    info: Record<string, string>,
+  ): number {
+    return this.store.insert('ct_operations', {
+      position_id: positionId,
+      user_id: userId,
+      type,
+      param: JSON.stringify(param),
+      info: JSON.stringify(info),
+      created: sec(this.options.now()),
+    });
+  }
+
+  /** Work to do once the current transaction has committed (index updates). */
+  private afterCommit: Array<() => void> = [];
+
+  /** Runs `fn` once the current transaction has committed; dropped when it rolls back. */
+  later(fn: () => void): void {
+    this.afterCommit.push(fn);
+  }
+
+  /** Runs `fn` in a savepoint, so a fill refused half-way leaves nothing behind in the step's transaction. */
+  trial<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  /** One transaction with its ledger moves; the index follows once it has committed. */
+  transact<T>(fn: () => T): T {
+    try {
+      const out = this.funds.atomically(fn);
+      const work = this.afterCommit;
+      this.afterCommit = [];
+      for (const w of work) w();
+      return out;
+    } finally {
+      this.afterCommit = [];
+    }
+  }
+
+  // ---- closes and cancels asked for by the user ----
+
+  /** Closes a position of the caller's (quantity null: all of it) at market. */
+  closePosition(
+    fam: ContractFamily,
+    userId: number,
+    positionId: number,
+    qty: Dec | null,
+    closeType: number = CloseType.user,
+  ): void {
+    this.transact(() => {
+      const pos = this.store.owned<PositionRow>('ct_positions', fam.name, userId, positionId);
+      if (!pos || pos.status !== 1) refuse('仓位不存在');
+      const cfg = this.configOrRefuse(fam, pos.symbol_id);
+      const price = closePriceOf(this.quoteOrRefuse(pos.symbol_id), pos.side);
+      closeInTx(this, fam, cfg, pos, qty, price, closeType);
+    });
+  }
+
+  /** Cancels a waiting limit or plan order of the caller's and releases its funds. */
+  cancelOrder(fam: ContractFamily, userId: number, kind: 'limit' | 'plan', id: number): void {
+    this.transact(() => {
+      const table = kind === 'limit' ? 'ct_limit_orders' : 'ct_plan_orders';
+      const row = this.store.owned<LimitRow | PlanRow>(table, fam.name, userId, id);
+      if (!row || row.status !== 1) refuse('委托不存在');
+      this.funds.release(`ct:${kind}:${id}`);
+      const status = kind === 'limit' ? 4 : 3;
+      this.store.update(table, id, { status, updated: sec(this.options.now()) });
+      this.later(() => this.watch.remove(kind, id));
+    });
+  }
+
+  // ---- market steps and funding ----
+
+  /** Checks every trigger against the current prices, then the funding time. */
+  step(): void {
+    if (this.stepping) return;
+    this.stepping = true;
+    try {
+      stepTriggers(this);
+      this.funding.settleIfDue();
+    } finally {
+      this.stepping = false;
+    }
+  }
+
+  /** Next funding time of a family, epoch milliseconds. */
+  nextFundingTime(fam: ContractFamily): number {
+    return this.funding.next(fam);
+  }
+
+  /** The funding rate of a symbol at a funding time. */
+  fundingRate(fam: ContractFamily, symbolId: string, time: number): Dec {
+    return this.funding.rate(fam, symbolId, time);
+  }
+
+  /** Charges or pays every open position of a family its funding at `time`. */
+  settleFunding(fam: ContractFamily, time = this.nextFundingTime(fam)): void {
+    this.funding.settle(fam, time);
+  }
+}

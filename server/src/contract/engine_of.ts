@@ -1,0 +1,24 @@
+import type { App } from '../app';
+import type { Db } from '../db';
+import type { ContractEngine } from './engine';
+
+// Keyed by the store, which every copy of an app object shares.
+const engines = new WeakMap<Db, ContractEngine>();
+
+/** The contract engine of an app. */
+export function contractEngineOf(app: App): ContractEngine {
+  const e = engines.get(app.db);
+  if (!e) throw new Error('contract engine not started');
+  return e;
+}
+
+/** Sets the engine of an app (the module does at start). */
+export function setContractEngine(app: App, engine: ContractEngine): void {
+  engines.set(app.db, engine);
+}
+
+/** Puts another engine in place (tests give it fixed prices); the old one stops following the market. */
+export function useContractEngine(app: App, engine: ContractEngine): void {
+  engines.get(app.db)?.stop();
+  engines.set(app.db, engine);
+}

@@ -1,0 +1,167 @@
+import type { ApiProjectName } from '../core/routes';
+import { ceilAt, cut, dec, type Dec } from './decimal';
+import type { SymbolConfig } from './symbols';
+
+/**
+ * One contract family: where its symbols, money and endpoints are, and its arithmetic. The engine
+ * (orders, triggers, closes, funding, records) is the same for every family; a new family adds an
+ * object of this shape and its endpoint table.
+ */
+export interface ContractFamily {
+  /** Stored on every row; rows of one family are never seen by another. */
+  readonly name: 'usdt' | 'sim' | 'coin' | 'margin';
+  /** The reference table the family's symbols come from. */
+  readonly symbolTable: string;
+  /** Ledger account kind the user pays principal from and receives balances into. */
+  readonly userKind: string;
+  /** Ledger account kind that holds the user's position margins. */
+  readonly marginKind: string;
+  /** House account kinds: fees, the counterparty of every profit and loss, risk fund, bonus pool. */
+  readonly house: { fee: string; counterparty: string; risk: string; bonus: string };
+  /** Whether voucher orders exist in this family. */
+  readonly vouchers: boolean;
+  /** The coin principal and profit are counted in. */
+  settlementCoin(cfg: SymbolConfig): string;
+  /** Opening fee of a principal: principal × rate ÷ 10000. */
+  openFee(principal: Dec, cfg: SymbolConfig): Dec;
+  /** Quantity a principal buys at a price, as the order form computes it. */
+  quantity(principal: Dec, leverage: number, price: Dec, cfg: SymbolConfig): Dec;
+  /** Value of a quantity at a price, in the settlement coin (closing fee, funding). */
+  value(qty: Dec, price: Dec, cfg: SymbolConfig): Dec;
+  /** Profit of a quantity from `open` to `close`; side 1 long, 2 short. */
+  profit(side: 1 | 2, open: Dec, close: Dec, qty: Dec, cfg: SymbolConfig): Dec;
+  /** The liquidation price the position card and the add-margin sheet show. */
+  liquidationPrice(p: LiquidationInputs, cfg: SymbolConfig): string;
+  /** The principal at which the liquidation price would be `target` (cross-margin top-ups). */
+  bailForLiquidationAt(p: LiquidationInputs, target: Dec, cfg: SymbolConfig): Dec;
+}
+
+export interface LiquidationInputs {
+  side: 1 | 2;
+  openPrice: Dec;
+  qty: Dec;
+  /** Principal ("bail_number"), fee included. */
+  bail: Dec;
+  openFee: Dec;
+  closeFee: Dec;
+}
+
+const TEN_THOUSAND = dec(10000);
+
+/**
+ * Linear (USDT-settled) arithmetic. The liquidation price is the add-margin sheet's estimate with
+ * nothing added: the position is closed when its loss leaves only the risk share of its principal
+ * and the closing fee.
+ */
+const linear = {
+  openFee(principal: Dec, cfg: SymbolConfig): Dec {
+    return principal.times(cfg.openRate).div(TEN_THOUSAND);
+  },
+  quantity(principal: Dec, leverage: number, price: Dec, cfg: SymbolConfig): Dec {
+    if (price.lte(0)) return dec(0);
+    const net = principal.minus(principal.times(cfg.openRate).div(TEN_THOUSAND));
+    return cut(net.times(leverage).div(price), cfg.numberPrecision);
+  },
+  value(qty: Dec, price: Dec): Dec {
+    return qty.times(price);
+  },
+  profit(side: 1 | 2, open: Dec, close: Dec, qty: Dec): Dec {
+    const diff = close.minus(open).times(qty);
+    return side === 1 ? diff : diff.neg();
+  },
+  liquidationPrice(p: LiquidationInputs, cfg: SymbolConfig): string {
+    if (p.qty.lte(0)) return '0';
+    const r = dec(cfg.riskRate).div(TEN_THOUSAND);
+    const a = p.bail.times(dec(1).minus(r)).minus(p.openFee);
+    const s = p.side === 1 ? 1 : -1;
+    const d = a.minus(p.closeFee).times(s).div(p.qty);
+    const price = p.openPrice.minus(d);
+    const shown = p.side === 1 ? ceilAt(price, cfg.pricePrecision) : cut(price, cfg.pricePrecision);
+    return shown.lte(0) ? '0' : shown.toFixed();
+  },
+  bailForLiquidationAt(p: LiquidationInputs, target: Dec, cfg: SymbolConfig): Dec {
+    // The liquidation price above solved for the principal.
+    const r = dec(cfg.riskRate).div(TEN_THOUSAND);
+    const s = p.side === 1 ? 1 : -1;
+    const loss = p.openPrice.minus(target).times(s).times(p.qty);
+    return loss.plus(p.openFee).plus(p.closeFee).div(dec(1).minus(r));
+  },
+};
+
+export const USDT_ITEM = '10007';
+
+export const usdtFamily: ContractFamily = {
+  name: 'usdt',
+  symbolTable: 'contract_static_symbol',
+  userKind: 'spot',
+  marginKind: 'position',
+  house: { fee: 'fees', counterparty: 'counterparty', risk: 'risk_fund', bonus: 'bonus_pool' },
+  vouchers: true,
+  settlementCoin: () => USDT_ITEM,
+  ...linear,
+};
+
+/**
+ * Practice trading: the same arithmetic on the practice balance. Its margins have an account kind
+ * of their own, and the practice bank stands for every house role, so practice money never
+ * reaches a real account.
+ */
+export const simFamily: ContractFamily = {
+  name: 'sim',
+  symbolTable: 'fcontract_static_symbol',
+  userKind: 'sim',
+  marginKind: 'sim_position',
+  house: { fee: 'sim_bank', counterparty: 'sim_bank', risk: 'sim_bank', bonus: 'sim_bank' },
+  vouchers: false,
+  settlementCoin: () => USDT_ITEM,
+  ...linear,
+};
+
+/** Endpoint paths of a family; a missing one is not served for that family. */
+export interface FamilyRoutes {
+  project: ApiProjectName;
+  merge?: string;
+  fundingRate: string;
+  crossModeList: string;
+  voucherList?: string;
+  openPositionList: string;
+  planOrderList: string;
+  limitOrderList: string;
+  stopOrderList: string;
+  openPosition: string;
+  voucherOpenPosition?: string;
+  limitOrder: string;
+  planOrder: string;
+  switchPositionMode: string;
+}
+
+export const usdtRoutes: FamilyRoutes = {
+  project: 'app',
+  merge: '/Merge/contract',
+  fundingRate: '/Contract/getFundingRate',
+  crossModeList: '/Contract/Common/crossModeList',
+  voucherList: '/Contract/Common/getVoucherList',
+  openPositionList: '/Contract/openPositionList',
+  planOrderList: '/Contract/planOrderList',
+  limitOrderList: '/Contract/Common/limitOrderList',
+  stopOrderList: '/Contract/Common/stopOrderList',
+  openPosition: '/Contract/Trade/openPosition',
+  voucherOpenPosition: '/Contract/VoucherTrade/openPosition',
+  limitOrder: '/Contract/Trade/limitOrder',
+  planOrder: '/Contract/Trade/planOrder',
+  switchPositionMode: '/Contract/Trade/switchPositionMode',
+};
+
+export const simRoutes: FamilyRoutes = {
+  project: 'uc',
+  fundingRate: '/Fake/Contract/Common/getFundingRate',
+  crossModeList: '/Fake/Contract/Common/crossModeList',
+  openPositionList: '/Fake/Contract/Common/openPositionList',
+  planOrderList: '/Fake/Contract/Common/planOrderList',
+  limitOrderList: '/Fake/Contract/Common/limitOrderList',
+  stopOrderList: '/Fake/Contract/Common/stopOrderList',
+  openPosition: '/Fake/Contract/Trade/openPosition',
+  limitOrder: '/Fake/Contract/LimitTrade/limitOrder',
+  planOrder: '/Fake/Contract/PlanTrade/planOrder',
+  switchPositionMode: '/Fake/Contract/Trade/switchPositionMode',
+};

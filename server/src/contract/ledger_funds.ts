@@ -1,0 +1,59 @@
+import type { App } from '../app';
+import { Status } from '../core/envelope';
+import { ApiError } from '../core/routes';
+import type { Db } from '../db';
+import {
+  houseAccount,
+  LedgerError,
+  ledgerForDb,
+  userAccount,
+  type AccountKind,
+  type AccountRef as LedgerRef,
+  type HouseName,
+} from '../ledger/api';
+import type { AccountRef, FundsPort, Move } from './funds';
+
+function refOf(r: AccountRef, coin: string): LedgerRef {
+  return 'house' in r
+    ? houseAccount(r.house as HouseName, coin)
+    : userAccount(r.user, r.kind as AccountKind, coin);
+}
+
+/** A shortfall found by the ledger reads as the same refusal as the engine's own check. */
+function mapped(e: unknown): unknown {
+  if (e instanceof LedgerError && e.code === 'insufficient_funds') {
+    return new ApiError(Status.badRequest, '可用资产不足');
+  }
+  return e;
+}
+
+/** The engine's funds port over the one server ledger of a store. */
+export function ledgerFundsOf(db: Db): FundsPort {
+  const ledger = ledgerForDb(db);
+  const spec = (m: Move) => ({
+    id: m.id,
+    debit: refOf(m.from, m.coin),
+    credit: refOf(m.to, m.coin),
+    amount: m.amount,
+    log: { type: m.log.type, showName: m.log.memo },
+  });
+  const guard = <T>(fn: () => T): T => {
+    try {
+      return fn();
+    } catch (e) {
+      throw mapped(e);
+    }
+  };
+  return {
+    atomically: (fn) => guard(() => ledger.atomic(fn)),
+    transfer: (m) => void guard(() => ledger.transfer(spec(m))),
+    freeze: (m) => void guard(() => ledger.pending(spec(m))),
+    post: (id) => void ledger.post({ id: `${id}:post`, pendingId: id }),
+    release: (id) => void ledger.void({ id: `${id}:void`, pendingId: id }),
+    available: (ref, coin) => ledger.balance(refOf(ref, coin)).available,
+  };
+}
+
+export function ledgerFunds(app: App): FundsPort {
+  return ledgerFundsOf(app.db);
+}

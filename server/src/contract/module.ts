@@ -1,0 +1,68 @@
+import type { App } from '../app';
+import { envelope, Status } from '../core/envelope';
+import { onAppBuilt, type RequestContext } from '../core/routes';
+import { marketOf } from '../market/module';
+import { dec, isPlainDecimal } from './decimal';
+import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
+import { simFamily, simRoutes, usdtFamily, usdtRoutes } from './family';
+import { contractEngineOf, setContractEngine } from './engine_of';
+import { ledgerFunds } from './ledger_funds';
+import { simulatorPrices } from './prices';
+import { registerFamilyRoutes } from './routes';
+import './assets_section';
+import './schema';
+
+export { contractEngineOf, useContractEngine } from './engine_of';
+
+const lookup = (ctx: RequestContext) => contractEngineOf(ctx.app);
+registerFamilyRoutes(usdtFamily, usdtRoutes, lookup);
+registerFamilyRoutes(simFamily, simRoutes, lookup);
+
+/** Funding interval from CONTRACT_FUNDING_HOURS (8 by default). */
+function fundingIntervalMs(): number {
+  const h = Number(process.env.CONTRACT_FUNDING_HOURS);
+  return Number.isFinite(h) && h > 0 ? h * 3600_000 : DEFAULT_ENGINE_OPTIONS.fundingIntervalMs;
+}
+
+onAppBuilt((app) => {
+  const engine = new ContractEngine(
+    app.db,
+    ledgerFunds(app),
+    simulatorPrices(marketOf(app)),
+    [usdtFamily, simFamily],
+    {
+      ...DEFAULT_ENGINE_OPTIONS,
+      fundingIntervalMs: fundingIntervalMs(),
+      seed: app.config.marketSeed ?? DEFAULT_ENGINE_OPTIONS.seed,
+    },
+  );
+  setContractEngine(app, engine);
+  engine.start();
+  app.fastify.addHook('onClose', async () => contractEngineOf(app).stop());
+  if (app.config.testMode) installTestControls(app);
+});
+
+/** Test-mode controls: grant a voucher, run one engine pass, settle funding at once. */
+function installTestControls(app: App): void {
+  const f = app.fastify;
+  const body = (b: unknown): Record<string, unknown> =>
+    b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  f.post('/api/_test/contract_voucher', async (req, reply) => {
+    const b = body(req.body);
+    const amount = typeof b.amount === 'string' ? b.amount : '';
+    if (typeof b.user_id !== 'number' || !isPlainDecimal(amount) || dec(amount).lte(0)) {
+      return reply.send(envelope(Status.badRequest, 'user_id and amount needed'));
+    }
+    const id = contractEngineOf(app).grantVoucher(b.user_id, dec(amount));
+    return reply.send(envelope(Status.ok, 'granted', { uv_id: String(id) }));
+  });
+  f.post('/api/_test/contract_step', async (_req, reply) => {
+    contractEngineOf(app).step();
+    return reply.send(envelope(Status.ok, 'stepped'));
+  });
+  f.post('/api/_test/contract_funding', async (_req, reply) => {
+    const engine = contractEngineOf(app);
+    for (const fam of engine.families.values()) engine.settleFunding(fam, engine.options.now());
+    return reply.send(envelope(Status.ok, 'settled'));
+  });
+}

@@ -1,0 +1,218 @@
+import { addRoute, type RequestContext } from '../core/routes';
+import { dec, isPlainDecimal, placesOf, type Dec } from './decimal';
+import { refuse } from './codes';
+import type { ContractEngine } from './engine';
+import type { ContractFamily, FamilyRoutes } from './family';
+import { limitList, planList, positionList, stopList } from './lists';
+import type { Mode, Side } from './rows';
+import type { SymbolConfig } from './symbols';
+
+/** The engine of the app a request came in on. */
+export type EngineLookup = (ctx: RequestContext) => ContractEngine;
+
+/** The caller, or null when the request carries no token at all (a stale token still fails). */
+function optionalUser(ctx: RequestContext): number | null {
+  return ctx.params.token ? ctx.requireUser() : null;
+}
+
+const param = (ctx: RequestContext, k: string): string =>
+  Object.prototype.hasOwnProperty.call(ctx.params, k) ? (ctx.params[k] ?? '') : '';
+
+export function sideOf(v: string): Side {
+  if (v !== '1' && v !== '2') refuse('开仓方向错误');
+  return v === '1' ? 1 : 2;
+}
+
+export function leverageOf(v: string): number {
+  if (!/^[1-9]\d{0,3}$/.test(v)) refuse('杠杆倍数错误');
+  return Number(v);
+}
+
+/** A principal as typed: positive, plain decimal text, within the symbol's places. */
+export function principalOf(v: string, cfg: SymbolConfig): Dec {
+  if (v === '') refuse('请输入本金');
+  if (!isPlainDecimal(v) || dec(v).lte(0)) refuse('本金格式错误');
+  if (placesOf(v) > cfg.settlementPrecision) refuse('本金精度错误');
+  return dec(v);
+}
+
+/** A price: positive, plain decimal text, within "price_precision". */
+export function priceOf(v: string, cfg: SymbolConfig, what = '价格'): Dec {
+  if (!isPlainDecimal(v) || dec(v).lte(0) || placesOf(v) > cfg.pricePrecision)
+    refuse(`${what}错误`);
+  return dec(v);
+}
+
+/** A stop price: "" for none, otherwise a valid price (its side is checked by the engine). */
+export function stopPriceOf(v: string, cfg: SymbolConfig, what: string): string {
+  return v === '' ? '' : priceOf(v, cfg, what).toFixed();
+}
+
+function idOf(v: string, what: string): number {
+  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(`${what}不存在`);
+  return Number(v);
+}
+
+/** A reply member "time": whole seconds to the next funding, at least 1. */
+export function fundingReply(engine: ContractEngine, fam: ContractFamily, symbolId: string) {
+  const next = engine.nextFundingTime(fam);
+  const seconds = Math.max(1, Math.ceil((next - engine.options.now()) / 1000));
+  const known = /^\d{1,12}$/.test(symbolId) && engine.config(fam, symbolId);
+  const rate = known ? engine.fundingRate(fam, symbolId, next) : dec(0);
+  return { fund_rate: `${rate.times(100).toFixed(4)}%`, time: seconds, symbol_id: symbolId };
+}
+
+type ListFn = typeof positionList;
+
+/** Registers a family's endpoints; the `/Fake/` twins are the same handlers on the practice family. */
+export function registerFamilyRoutes(
+  fam: ContractFamily,
+  r: FamilyRoutes,
+  engineOf: EngineLookup,
+): void {
+  const on = (path: string, h: (ctx: RequestContext, engine: ContractEngine) => unknown) =>
+    addRoute(r.project, path, (ctx) => h(ctx, engineOf(ctx)));
+
+  const list =
+    (fn: ListFn) =>
+    (ctx: RequestContext, engine: ContractEngine, params = ctx.params) => {
+      const user = optionalUser(ctx);
+      return { list: user === null ? [] : fn(engine, fam, user, params) };
+    };
+  const lists: Record<string, ReturnType<typeof list>> = {
+    openPositionList: list(positionList),
+    planOrderList: list(planList),
+    stopOrderList: list(stopList),
+    limitOrderList: list(limitList),
+  };
+
+  on(r.fundingRate, (ctx, engine) => fundingReply(engine, fam, param(ctx, 'symbol_id')));
+  on(r.openPositionList, (ctx, engine) => lists.openPositionList(ctx, engine));
+  on(r.planOrderList, (ctx, engine) => lists.planOrderList(ctx, engine));
+  on(r.stopOrderList, (ctx, engine) => lists.stopOrderList(ctx, engine));
+  on(r.limitOrderList, (ctx, engine) => lists.limitOrderList(ctx, engine));
+
+  on(r.crossModeList, (ctx, engine) => {
+    const user = optionalUser(ctx);
+    if (user === null) return [];
+    const rows = engine.store
+      .stmt(
+        'SELECT symbol_id, mode FROM ct_modes WHERE family = ? AND user_id = ? ORDER BY symbol_id',
+      )
+      .all(fam.name, user) as Array<{ symbol_id: string; mode: number }>;
+    return rows.map((m) => ({ symbol_id: m.symbol_id, position_mode: String(m.mode) }));
+  });
+
+  if (r.merge) {
+    on(r.merge, (ctx, engine) => {
+      const out: Record<string, unknown> = {};
+      const wanted = param(ctx, 'module').split(',');
+      for (const name of wanted) {
+        const m = name.trim();
+        // Each module reads its own "<module>-<key>" parameters.
+        const sub: Record<string, string> = {};
+        for (const [k, v] of Object.entries(ctx.params)) {
+          if (k.startsWith(`${m}-`)) sub[k.slice(m.length + 1)] = v;
+        }
+        if (m === 'fundingRate') out[m] = fundingReply(engine, fam, sub.symbol_id ?? '');
+        else if (Object.prototype.hasOwnProperty.call(lists, m))
+          out[m] = lists[m](ctx, engine, sub);
+      }
+      return out;
+    });
+  }
+
+  if (r.voucherList) {
+    on(r.voucherList, (ctx, engine) => {
+      const user = optionalUser(ctx);
+      if (user === null) return { total_num: 0, list: [] };
+      const rows = engine.store
+        .stmt('SELECT * FROM ct_vouchers WHERE user_id = ? AND status = 1 ORDER BY id')
+        .all(user) as Array<{ id: number; amount: string; product_name: string; created: number }>;
+      return {
+        total_num: rows.length,
+        list: rows.map((v) => ({
+          uv_id: String(v.id),
+          product_name: v.product_name,
+          amount: v.amount,
+          voucher_type: '2',
+          create_time: String(v.created),
+        })),
+      };
+    });
+  }
+
+  const common = (ctx: RequestContext, engine: ContractEngine) => {
+    const userId = ctx.requireUser();
+    const cfg = engine.configOrRefuse(fam, param(ctx, 'symbol_id'));
+    return {
+      userId,
+      cfg,
+      side: sideOf(param(ctx, 'open_side')),
+      leverage: leverageOf(param(ctx, 'leverage')),
+    };
+  };
+  const stops = (ctx: RequestContext, cfg: SymbolConfig) => ({
+    stopProfit: stopPriceOf(param(ctx, 'stop_profit_price'), cfg, '止盈价格'),
+    stopLoss: stopPriceOf(param(ctx, 'stop_loss_price'), cfg, '止损价格'),
+  });
+
+  on(r.openPosition, (ctx, engine) => {
+    const c = common(ctx, engine);
+    const id = engine.openMarket(fam, c.userId, {
+      symbolId: c.cfg.symbolId,
+      side: c.side,
+      leverage: c.leverage,
+      principal: principalOf(param(ctx, 'bail_number'), c.cfg),
+      ...stops(ctx, c.cfg),
+    });
+    return { position_order_id: String(id) };
+  });
+
+  if (r.voucherOpenPosition) {
+    on(r.voucherOpenPosition, (ctx, engine) => {
+      const c = common(ctx, engine);
+      const id = engine.openWithVoucher(fam, c.userId, {
+        symbolId: c.cfg.symbolId,
+        side: c.side,
+        leverage: c.leverage,
+        voucherId: idOf(param(ctx, 'voucher_id'), '体验券'),
+        ...stops(ctx, c.cfg),
+      });
+      return { position_order_id: String(id) };
+    });
+  }
+
+  on(r.limitOrder, (ctx, engine) => {
+    const c = common(ctx, engine);
+    const id = engine.placeLimit(fam, c.userId, {
+      symbolId: c.cfg.symbolId,
+      side: c.side,
+      leverage: c.leverage,
+      principal: principalOf(param(ctx, 'bail_number'), c.cfg),
+      limitPrice: priceOf(param(ctx, 'limit_price'), c.cfg),
+    });
+    return { limit_order_id: String(id) };
+  });
+
+  on(r.planOrder, (ctx, engine) => {
+    const c = common(ctx, engine);
+    const id = engine.placePlan(fam, c.userId, {
+      symbolId: c.cfg.symbolId,
+      side: c.side,
+      leverage: c.leverage,
+      principal: principalOf(param(ctx, 'bail_number'), c.cfg),
+      triggerPrice: priceOf(param(ctx, 'trigger_price'), c.cfg, '触发价格'),
+      ...stops(ctx, c.cfg),
+    });
+    return { plan_order_id: String(id) };
+  });
+
+  on(r.switchPositionMode, (ctx, engine) => {
+    const userId = ctx.requireUser();
+    const mode = param(ctx, 'position_mode');
+    if (mode !== '1' && mode !== '2') refuse('仓位模式错误');
+    engine.switchMode(fam, userId, param(ctx, 'symbol_id'), Number(mode) as Mode);
+    return null;
+  });
+}

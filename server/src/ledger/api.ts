@@ -1,0 +1,33 @@
+/**
+ * The ledger's public surface: import from here ("../ledger/api"). The contract is written out
+ * in docs/ledger.md.
+ */
+import { Status } from '../core/envelope';
+import { ApiError } from '../core/routes';
+import { LedgerError } from './types';
+
+export { Ledger, type LedgerOptions } from './ledger';
+export { ledgerForDb, ledgerOf } from './ledger_of';
+export { LOG_TYPES, LOG_STATUS, DIRECTION } from './log_types';
+export { LDec, parseAmount } from './amount';
+export {
+  assetsTree,
+  registerAssetsSection,
+  ASSETS_SECTIONS,
+  type AssetsSectionContext,
+  type AssetsSectionName,
+  type AssetsSectionProvider,
+} from './assets_tree';
+export { priceBookOf, PriceBook, ITEMS, seedItem, usdtText, type Valuation } from './prices';
+export { pushAssetsOf } from './push';
+export * from './types';
+
+/**
+ * The envelope failure for a ledger refusal inside a request: a shortfall reads "可用余额不足";
+ * anything else is a request the server cannot carry out.
+ */
+export function asApiError(e: unknown): unknown {
+  if (!(e instanceof LedgerError)) return e;
+  if (e.code === 'insufficient_funds') return new ApiError(Status.badRequest, '可用余额不足');
+  return new ApiError(Status.badRequest, '请求无效，请稍后再试');
+}

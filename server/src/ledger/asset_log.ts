@@ -1,0 +1,102 @@
+import type { Db } from '../db';
+
+interface LogRow {
+  aor_id: number;
+  user_id: number;
+  item_id: string;
+  op_direction: string;
+  item_number: string;
+  assets_type: string;
+  complete_status: string;
+  show_name: string;
+  client_remark: string;
+  user_remark: string;
+  order_info: string | null;
+  create_time: number;
+  update_time: number;
+}
+
+export const LOG_PAGE_SIZE = 50;
+const MAX_PAGE_SIZE = 100;
+
+/** A comma list of digit codes; anything else in it is dropped. */
+function codeList(v: string | undefined): string[] {
+  return (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => /^\d{1,12}$/.test(s));
+}
+
+function positiveInt(v: string | undefined, fallback: number, max: number): number {
+  const n = /^\d{1,6}$/.test(v ?? '') ? Number(v) : fallback;
+  return Math.min(Math.max(n, 1), max);
+}
+
+function orderInfo(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** One record as the client reads it ("AssetsRecordListItemEntity"), every scalar as text. */
+function record(r: LogRow): Record<string, unknown> {
+  return {
+    aor_id: String(r.aor_id),
+    complete_status: r.complete_status,
+    user_id: String(r.user_id),
+    child_status: '0',
+    child_primary_key: '0',
+    op_direction: r.op_direction,
+    item_id: r.item_id,
+    currency_id: '0',
+    item_number: r.item_number,
+    currency_number: '0',
+    assets_type: r.assets_type,
+    create_time: String(r.create_time),
+    update_time: String(r.update_time),
+    assets_create_time: String(r.create_time),
+    assets_update_time: String(r.update_time),
+    child_status_name: '',
+    order_info: orderInfo(r.order_info),
+    client_remark: r.client_remark,
+    user_remark: r.user_remark,
+    show_name: r.show_name,
+  };
+}
+
+/**
+ * One page of a user's asset log, newest first, filtered by the record list's conditions
+ * ("item_id_list", "assets_type_list", "status_list", "create_time"). Practice funds are not
+ * part of it.
+ */
+export function assetsLogPage(
+  db: Db,
+  userId: number,
+  params: Record<string, string>,
+): { list: Record<string, unknown>[]; page: string; page_size: string } {
+  const page = positiveInt(params.page, 1, 100_000);
+  const size = positiveInt(params.page_size, LOG_PAGE_SIZE, MAX_PAGE_SIZE);
+  const where = ['user_id = ?', "kind != 'sim'"];
+  const args: Array<string | number> = [userId];
+  const inList = (col: string, values: string[]) => {
+    if (values.length === 0) return;
+    where.push(`${col} IN (${values.map(() => '?').join(',')})`);
+    args.push(...values);
+  };
+  inList('item_id', codeList(params.item_id_list ?? params.item_id));
+  inList('assets_type', codeList(params.assets_type_list));
+  inList('complete_status', codeList(params.status_list));
+  if (/^\d{1,12}$/.test(params.create_time ?? '')) {
+    where.push('create_time >= ?');
+    args.push(Number(params.create_time));
+  }
+  const rows = db
+    .prepare(
+      `SELECT * FROM ledger_log WHERE ${where.join(' AND ')} ORDER BY aor_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, size, (page - 1) * size) as LogRow[];
+  return { list: rows.map(record), page: String(page), page_size: String(size) };
+}

@@ -1,0 +1,559 @@
+import type { Db } from '../db';
+import { dec, LDec, parseAmount, text } from './amount';
+import { defaultShowName, DIRECTION, LOG_STATUS } from './log_types';
+import {
+  HOUSE_ACCOUNTS,
+  LedgerError,
+  type AccountRef,
+  type Balance,
+  type CommittedChange,
+  type Hold,
+  type JsonObject,
+  type LedgerOp,
+  type LogSpec,
+  type OpResult,
+  type PendingInfo,
+  type PendingSpec,
+  type PostSpec,
+  type TransferSpec,
+  type UserBalance,
+  type VoidSpec,
+} from './types';
+
+import {
+  AccountRow,
+  TransferRow,
+  checkId,
+  checkRef,
+  sameRef,
+  refOfRow,
+  balanceOf,
+} from './ledger_rows';
+
+export interface LedgerOptions {
+  /** Epoch milliseconds; tests pass a fake clock. */
+  now?: () => number;
+}
+
+/** Accumulates what a write touched, reported once its commit is known. */
+interface Touched {
+  transferIds: string[];
+  users: Map<string, number[]>;
+}
+
+/**
+ * Double-entry ledger over SQLite. Every movement is an immutable transfer between two
+ * accounts of one item, written with its asset-log rows in one transaction; see
+ * docs/ledger.md for the contract.
+ */
+export class Ledger {
+  private readonly now: () => number;
+  private readonly listeners = new Set<(c: CommittedChange) => void>();
+  private queued: Touched | null = null;
+  private flushScheduled = false;
+  private readonly st;
+
+  constructor(
+    readonly db: Db,
+    opts: LedgerOptions = {},
+  ) {
+    this.now = opts.now ?? Date.now;
+    this.st = {
+      findAccount: db.prepare<[number, string, string, string], AccountRow>(
+        `SELECT * FROM ledger_accounts WHERE user_id = ? AND house = ? AND kind = ? AND item_id = ?`,
+      ),
+      accountById: db.prepare<[number], AccountRow>('SELECT * FROM ledger_accounts WHERE id = ?'),
+      insertAccount: db.prepare(
+        `INSERT OR IGNORE INTO ledger_accounts (user_id, house, kind, item_id) VALUES (?, ?, ?, ?)`,
+      ),
+      setCounters: db.prepare(
+        `UPDATE ledger_accounts SET credits_posted = ?, debits_posted = ?, frozen = ?, locked = ?,
+           credits_pending = ? WHERE id = ?`,
+      ),
+      transferById: db.prepare<[string], TransferRow>(
+        'SELECT * FROM ledger_transfers WHERE id = ?',
+      ),
+      resolutionOf: db.prepare<[string], TransferRow>(
+        'SELECT * FROM ledger_transfers WHERE pending_id = ?',
+      ),
+      insertTransfer: db.prepare(
+        `INSERT INTO ledger_transfers (id, op, debit_account, credit_account, item_id, amount, hold,
+           pending_id, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      insertLog: db.prepare(
+        `INSERT INTO ledger_log (user_id, kind, item_id, transfer_id, op_direction, item_number,
+           assets_type, complete_status, show_name, client_remark, order_info, create_time,
+           update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      completeLog: db.prepare(
+        `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
+           order_info = COALESCE(?, order_info) WHERE transfer_id = ?`,
+      ),
+      copyLog: db.prepare(
+        `INSERT INTO ledger_log (user_id, kind, item_id, transfer_id, op_direction, item_number,
+           assets_type, complete_status, show_name, client_remark, order_info, create_time,
+           update_time)
+         SELECT user_id, kind, item_id, ?, op_direction, ?, assets_type, ?, show_name,
+           client_remark, order_info, ?, ? FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
+      ),
+      userAccounts: db.prepare<[number], AccountRow>(
+        `SELECT * FROM ledger_accounts WHERE user_id = ? AND house = '' ORDER BY kind, CAST(item_id AS INTEGER)`,
+      ),
+      allAccounts: db.prepare<[], AccountRow>('SELECT * FROM ledger_accounts'),
+    };
+  }
+
+  // ---- writes -------------------------------------------------------------------------------
+
+  /** Moves `amount` from debit to credit at once. */
+  transfer(spec: TransferSpec): OpResult {
+    return this.batch([{ op: 'transfer', ...spec }])[0];
+  }
+
+  /** Holds `amount` on the debit account (frozen or locked) until it is posted or voided. */
+  pending(spec: PendingSpec): OpResult {
+    return this.batch([{ op: 'pending', ...spec }])[0];
+  }
+
+  /** Completes a pending transfer with all or part of its amount; the rest is released. */
+  post(spec: PostSpec): OpResult {
+    return this.batch([{ op: 'post', ...spec }])[0];
+  }
+
+  /** Cancels a pending transfer: its whole amount returns to the debit account. */
+  void(spec: VoidSpec): OpResult {
+    return this.batch([{ op: 'void', ...spec }])[0];
+  }
+
+  /**
+   * Applies the steps in order in one transaction: all of them or none. Inside a caller's own
+   * transaction it becomes part of that one (a savepoint), so order rows and money commit
+   * together.
+   */
+  batch(ops: readonly LedgerOp[]): OpResult[] {
+    const touched: Touched = { transferIds: [], users: new Map() };
+    const results = this.db.transaction(() => ops.map((op) => this.apply(op, touched)))();
+    this.afterWrite(touched);
+    return results;
+  }
+
+  /**
+   * Runs `fn` in one transaction (the caller's SQL and any ledger calls), and reports the
+   * ledger changes once it has committed.
+   */
+  atomic<T>(fn: () => T): T {
+    const result = this.db.transaction(fn)();
+    if (!this.db.inTransaction) this.flush();
+    return result;
+  }
+
+  /** Hears each commit that changed the ledger, after the commit. Returns the remover. */
+  onCommitted(listener: (c: CommittedChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // ---- reads --------------------------------------------------------------------------------
+
+  balance(ref: AccountRef): Balance {
+    return balanceOf(this.findAccount(checkRef(ref)));
+  }
+
+  /** Every account of a user (optionally of one kind), by kind and item id. */
+  balancesOf(userId: number, kind?: string): UserBalance[] {
+    return this.st.userAccounts
+      .all(userId)
+      .filter((r) => kind === undefined || r.kind === kind)
+      .map((r) => ({ kind: r.kind as UserBalance['kind'], item: r.item_id, ...balanceOf(r) }));
+  }
+
+  pendingInfo(id: string): PendingInfo | null {
+    const t = this.st.transferById.get(id);
+    if (!t || t.op !== 'pending') return null;
+    const res = this.st.resolutionOf.get(id);
+    return {
+      id,
+      state: !res ? 'pending' : res.op === 'post' ? 'posted' : 'voided',
+      debit: refOfRow(this.st.accountById.get(t.debit_account)!),
+      credit: refOfRow(this.st.accountById.get(t.credit_account)!),
+      item: t.item_id,
+      amount: t.amount,
+      hold: t.hold ?? 'frozen',
+      posted: res?.op === 'post' ? res.amount : '0',
+    };
+  }
+
+  /** Whether a transfer id has been applied. */
+  has(id: string): boolean {
+    return !!this.st.transferById.get(id);
+  }
+
+  /**
+   * Per item: the sum of posted balances over all accounts and the pending debits minus pending
+   * credits. Both are "0" for every item by construction; tests and checks assert it.
+   */
+  itemSums(): Map<string, { posted: string; pending: string }> {
+    const acc = new Map<string, { posted: LDec; pending: LDec }>();
+    for (const r of this.st.allAccounts.all()) {
+      const s = acc.get(r.item_id) ?? { posted: dec('0'), pending: dec('0') };
+      s.posted = s.posted.plus(r.credits_posted).minus(r.debits_posted);
+      s.pending = s.pending.plus(r.frozen).plus(r.locked).minus(r.credits_pending);
+      acc.set(r.item_id, s);
+    }
+    return new Map(
+      [...acc].map(([k, v]) => [k, { posted: text(v.posted), pending: text(v.pending) }]),
+    );
+  }
+
+  // ---- internals ----------------------------------------------------------------------------
+
+  private findAccount(ref: AccountRef): AccountRow | undefined {
+    return 'house' in ref
+      ? this.st.findAccount.get(0, ref.house, 'house', ref.item)
+      : this.st.findAccount.get(ref.user, '', ref.kind, ref.item);
+  }
+
+  private account(ref: AccountRef): AccountRow {
+    const found = this.findAccount(ref);
+    if (found) return found;
+    if ('house' in ref) this.st.insertAccount.run(0, ref.house, 'house', ref.item);
+    else this.st.insertAccount.run(ref.user, '', ref.kind, ref.item);
+    return this.findAccount(ref)!;
+  }
+
+  private save(r: AccountRow): void {
+    this.st.setCounters.run(
+      r.credits_posted,
+      r.debits_posted,
+      r.frozen,
+      r.locked,
+      r.credits_pending,
+      r.id,
+    );
+  }
+
+  /** Refuses a debit that would leave the account below zero. */
+  private checkCanDebit(r: AccountRow, amount: LDec): void {
+    if (r.house && HOUSE_ACCOUNTS[r.house as keyof typeof HOUSE_ACCOUNTS].mayGoNegative) return;
+    const available = dec(r.credits_posted).minus(r.debits_posted).minus(r.frozen).minus(r.locked);
+    if (available.lt(amount)) {
+      throw new LedgerError(
+        'insufficient_funds',
+        `available ${text(available)} below ${text(amount)} on account ${r.id}`,
+      );
+    }
+  }
+
+  private apply(op: LedgerOp, touched: Touched): OpResult {
+    const id = checkId(op.id);
+    const existing = this.st.transferById.get(id);
+    switch (op.op) {
+      case 'transfer':
+      case 'pending':
+        return existing ? this.repeatOfMove(op, existing) : this.move(op, touched);
+      case 'post':
+        return existing
+          ? this.repeatOfResolve(op, existing, 'post')
+          : this.postPending(op, touched);
+      case 'void':
+        return existing
+          ? this.repeatOfResolve(op, existing, 'void')
+          : this.voidPending(op, touched);
+      default:
+        throw new LedgerError(
+          'invalid_id',
+          `unknown ledger operation ${String((op as LedgerOp).op)}`,
+        );
+    }
+  }
+
+  private repeatOfMove(
+    op: ({ op: 'transfer' } & TransferSpec) | ({ op: 'pending' } & PendingSpec),
+    t: TransferRow,
+  ): OpResult {
+    const debit = this.findAccount(checkRef(op.debit));
+    const credit = this.findAccount(checkRef(op.credit));
+    const same =
+      t.op === op.op &&
+      debit?.id === t.debit_account &&
+      credit?.id === t.credit_account &&
+      parseAmount(op.amount).eq(t.amount) &&
+      (op.op !== 'pending' || (op.hold ?? 'frozen') === t.hold);
+    if (!same) throw new LedgerError('id_reused', `transfer ${t.id} exists with other values`);
+    return { id: t.id, applied: false };
+  }
+
+  private repeatOfResolve(
+    op: PostSpec | VoidSpec,
+    t: TransferRow,
+    kind: 'post' | 'void',
+  ): OpResult {
+    const amountSame =
+      kind === 'void' ||
+      (op as PostSpec).amount === undefined ||
+      parseAmount((op as PostSpec).amount).eq(t.amount);
+    if (t.op !== kind || t.pending_id !== op.pendingId || !amountSame) {
+      throw new LedgerError('id_reused', `transfer ${t.id} exists with other values`);
+    }
+    return { id: t.id, applied: false };
+  }
+
+  private move(
+    op: ({ op: 'transfer' } & TransferSpec) | ({ op: 'pending' } & PendingSpec),
+    touched: Touched,
+  ): OpResult {
+    const debitRef = checkRef(op.debit);
+    const creditRef = checkRef(op.credit);
+    if (debitRef.item !== creditRef.item) {
+      throw new LedgerError('item_mismatch', 'debit and credit must hold the same item');
+    }
+    if (sameRef(debitRef, creditRef)) {
+      throw new LedgerError('same_account', 'debit and credit are the same account');
+    }
+    const hasUser = !('house' in debitRef) || !('house' in creditRef);
+    if (hasUser && !op.log) throw new LedgerError('log_required', 'a user side needs a log');
+    const amount = parseAmount(op.amount);
+    const hold: Hold | null = op.op === 'pending' ? (op.hold ?? 'frozen') : null;
+    if (hold !== null && hold !== 'frozen' && hold !== 'locked') {
+      throw new LedgerError('invalid_id', `unknown hold ${String(hold)}`);
+    }
+    const debit = this.account(debitRef);
+    const credit = this.account(creditRef);
+    this.checkCanDebit(debit, amount);
+    if (hold) {
+      debit[hold] = text(dec(debit[hold]).plus(amount));
+      credit.credits_pending = text(dec(credit.credits_pending).plus(amount));
+    } else {
+      debit.debits_posted = text(dec(debit.debits_posted).plus(amount));
+      credit.credits_posted = text(dec(credit.credits_posted).plus(amount));
+    }
+    this.save(debit);
+    this.save(credit);
+    const now = this.now();
+    this.st.insertTransfer.run(
+      op.id,
+      op.op,
+      debit.id,
+      credit.id,
+      debitRef.item,
+      text(amount),
+      hold,
+      null,
+      typeof op.memo === 'string' ? op.memo.slice(0, 500) : '',
+      now,
+    );
+    if (op.log) {
+      const status = hold ? LOG_STATUS.inProgress : LOG_STATUS.done;
+      this.writeLog(op.id, debit, 'debit', amount, status, op.log, now);
+      this.writeLog(op.id, credit, 'credit', amount, status, op.log, now);
+    }
+    this.touch(touched, op.id, [debit, credit]);
+    return { id: op.id, applied: true };
+  }
+
+  private writeLog(
+    transferId: string,
+    r: AccountRow,
+    side: 'debit' | 'credit',
+    amount: LDec,
+    status: string,
+    log: LogSpec,
+    now: number,
+  ): void {
+    if (r.house) return;
+    const type = side === 'credit' ? (log.creditType ?? log.type) : log.type;
+    if (typeof type !== 'string' || !/^\d{1,4}$/.test(type)) {
+      throw new LedgerError('log_required', 'log type must be a record type code');
+    }
+    const name =
+      (side === 'credit' ? (log.creditShowName ?? log.showName) : log.showName) ??
+      defaultShowName(type);
+    const secs = Math.floor(now / 1000);
+    this.st.insertLog.run(
+      r.user_id,
+      r.kind,
+      r.item_id,
+      transferId,
+      side === 'credit' ? DIRECTION.in : DIRECTION.out,
+      text(amount),
+      type,
+      status,
+      name,
+      log.remark ?? '',
+      log.orderInfo ? JSON.stringify(log.orderInfo) : null,
+      secs,
+      secs,
+    );
+  }
+
+  /** The pending transfer to resolve, refused when unknown or already resolved. */
+  private openPending(pendingId: string): TransferRow {
+    const p = this.st.transferById.get(checkId(pendingId, 'pendingId'));
+    if (!p || p.op !== 'pending') {
+      throw new LedgerError('pending_not_found', `no pending transfer ${pendingId}`);
+    }
+    if (this.st.resolutionOf.get(pendingId)) {
+      throw new LedgerError('pending_resolved', `pending transfer ${pendingId} is resolved`);
+    }
+    return p;
+  }
+
+  /** Takes the whole pending amount off both accounts' pending counters. */
+  private release(p: TransferRow): [AccountRow, AccountRow] {
+    const debit = this.st.accountById.get(p.debit_account)!;
+    const credit = this.st.accountById.get(p.credit_account)!;
+    const hold = p.hold ?? 'frozen';
+    debit[hold] = text(dec(debit[hold]).minus(p.amount));
+    credit.credits_pending = text(dec(credit.credits_pending).minus(p.amount));
+    return [debit, credit];
+  }
+
+  private postPending(op: PostSpec, touched: Touched): OpResult {
+    const p = this.openPending(op.pendingId);
+    const amount = op.amount === undefined ? dec(p.amount) : parseAmount(op.amount);
+    if (amount.gt(p.amount)) {
+      throw new LedgerError('post_exceeds_pending', `post ${text(amount)} above ${p.amount}`);
+    }
+    const rest = dec(p.amount).minus(amount);
+    if (op.restId !== undefined) {
+      checkId(op.restId, 'restId');
+      if (this.st.transferById.get(op.restId) || op.restId === op.id) {
+        throw new LedgerError('id_reused', `rest id ${op.restId} is taken`);
+      }
+    }
+    const [debit, credit] = this.release(p);
+    debit.debits_posted = text(dec(debit.debits_posted).plus(amount));
+    credit.credits_posted = text(dec(credit.credits_posted).plus(amount));
+    const keepRest = op.restId !== undefined && rest.gt(0);
+    const hold = p.hold ?? 'frozen';
+    if (keepRest) {
+      debit[hold] = text(dec(debit[hold]).plus(rest));
+      credit.credits_pending = text(dec(credit.credits_pending).plus(rest));
+    }
+    this.save(debit);
+    this.save(credit);
+    const now = this.now();
+    const secs = Math.floor(now / 1000);
+    this.st.insertTransfer.run(
+      op.id,
+      'post',
+      debit.id,
+      credit.id,
+      p.item_id,
+      text(amount),
+      null,
+      p.id,
+      '',
+      now,
+    );
+    const touchedIds = [op.id];
+    if (keepRest) {
+      // The rest stays held as a new pending transfer whose log rows copy the original's.
+      this.st.insertTransfer.run(
+        op.restId,
+        'pending',
+        debit.id,
+        credit.id,
+        p.item_id,
+        text(rest),
+        hold,
+        null,
+        p.memo,
+        now,
+      );
+      this.st.copyLog.run(op.restId, text(rest), LOG_STATUS.inProgress, secs, secs, p.id);
+      touchedIds.push(op.restId!);
+    }
+    this.st.completeLog.run(
+      LOG_STATUS.done,
+      text(amount),
+      secs,
+      op.orderInfo ? JSON.stringify(op.orderInfo) : null,
+      p.id,
+    );
+    for (const tid of touchedIds) this.touch(touched, tid, [debit, credit]);
+    return { id: op.id, applied: true };
+  }
+
+  private voidPending(op: VoidSpec, touched: Touched): OpResult {
+    const p = this.openPending(op.pendingId);
+    const [debit, credit] = this.release(p);
+    this.save(debit);
+    this.save(credit);
+    const now = this.now();
+    this.st.insertTransfer.run(
+      op.id,
+      'void',
+      debit.id,
+      credit.id,
+      p.item_id,
+      p.amount,
+      null,
+      p.id,
+      '',
+      now,
+    );
+    this.st.completeLog.run(LOG_STATUS.cancelled, p.amount, Math.floor(now / 1000), null, p.id);
+    this.touch(touched, op.id, [debit, credit]);
+    return { id: op.id, applied: true };
+  }
+
+  private touch(t: Touched, transferId: string, rows: AccountRow[]): void {
+    t.transferIds.push(transferId);
+    t.users.set(
+      transferId,
+      rows.filter((r) => !r.house).map((r) => r.user_id),
+    );
+  }
+
+  private afterWrite(t: Touched): void {
+    if (t.transferIds.length === 0 || this.listeners.size === 0) return;
+    const q: Touched = (this.queued ??= { transferIds: [], users: new Map<string, number[]>() });
+    q.transferIds.push(...t.transferIds);
+    for (const [k, v] of t.users) q.users.set(k, v);
+    if (!this.db.inTransaction) return this.flush();
+    // Inside a caller's transaction: report once it has ended. better-sqlite3 transactions are
+    // synchronous, so by the next microtask it has committed or rolled back.
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => {
+      this.flushScheduled = false;
+      if (this.db.inTransaction) {
+        // A transaction opened by hand is still running; look again later.
+        this.flushScheduled = true;
+        setImmediate(() => {
+          this.flushScheduled = false;
+          if (this.db.inTransaction) this.scheduleFlush();
+          else this.flush();
+        });
+        return;
+      }
+      this.flush();
+    });
+  }
+
+  private flush(): void {
+    const q = this.queued;
+    this.queued = null;
+    if (!q) return;
+    // Transfers of a rolled-back outer transaction are not in the table: they are not reported.
+    const transferIds = q.transferIds.filter((id) => this.st.transferById.get(id));
+    if (transferIds.length === 0) return;
+    const users = [...new Set(transferIds.flatMap((id) => q.users.get(id) ?? []))];
+    const change: CommittedChange = { transferIds, users };
+    for (const l of [...this.listeners]) {
+      try {
+        l(change);
+      } catch (e) {
+        // A failing listener (a push) must not undo or block money already committed.
+        console.error('ledger commit listener failed:', e);
+      }
+    }
+  }
+}
+
+export type { JsonObject };

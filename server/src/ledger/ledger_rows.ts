@@ -1,0 +1,88 @@
+/** Row shapes and checks the ledger shares between its reads and writes. */
+import { dec, text } from './amount';
+import {
+  ACCOUNT_KINDS,
+  HOUSE_ACCOUNTS,
+  LedgerError,
+  type AccountRef,
+  type Balance,
+  type Hold,
+} from './types';
+
+export interface AccountRow {
+  id: number;
+  user_id: number;
+  house: string;
+  kind: string;
+  item_id: string;
+  credits_posted: string;
+  debits_posted: string;
+  frozen: string;
+  locked: string;
+  credits_pending: string;
+}
+
+export interface TransferRow {
+  seq: number;
+  id: string;
+  op: 'transfer' | 'pending' | 'post' | 'void';
+  debit_account: number;
+  credit_account: number;
+  item_id: string;
+  amount: string;
+  hold: Hold | null;
+  pending_id: string | null;
+  memo: string;
+  created_at: number;
+}
+
+export const ID_RE = /^[\x21-\x7e]{1,160}$/;
+export const ITEM_RE = /^\d{1,12}$/;
+export const KINDS = new Set<string>(ACCOUNT_KINDS);
+export const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+export function checkId(id: unknown, what = 'id'): string {
+  if (typeof id !== 'string' || !ID_RE.test(id)) {
+    throw new LedgerError('invalid_id', `${what} must be 1 to 160 printable characters`);
+  }
+  return id;
+}
+
+export function checkRef(ref: AccountRef): AccountRef {
+  if (!ref || typeof ref !== 'object' || typeof ref.item !== 'string' || !ITEM_RE.test(ref.item)) {
+    throw new LedgerError('invalid_account', 'account needs an item id of digits');
+  }
+  if ('house' in ref) {
+    if (typeof ref.house !== 'string' || !own(HOUSE_ACCOUNTS, ref.house)) {
+      throw new LedgerError('invalid_account', `unknown house account ${String(ref.house)}`);
+    }
+    return ref;
+  }
+  if (!Number.isSafeInteger(ref.user) || ref.user <= 0 || !KINDS.has(ref.kind)) {
+    throw new LedgerError('invalid_account', 'user account needs a user id and a known kind');
+  }
+  return ref;
+}
+
+export function sameRef(a: AccountRef, b: AccountRef): boolean {
+  if (a.item !== b.item) return false;
+  if ('house' in a || 'house' in b) return 'house' in a && 'house' in b && a.house === b.house;
+  return a.user === b.user && a.kind === b.kind;
+}
+
+export function refOfRow(r: AccountRow): AccountRef {
+  return r.house
+    ? { house: r.house as keyof typeof HOUSE_ACCOUNTS, item: r.item_id }
+    : { user: r.user_id, kind: r.kind as (typeof ACCOUNT_KINDS)[number], item: r.item_id };
+}
+
+export function balanceOf(r: AccountRow | undefined): Balance {
+  if (!r) return { available: '0', frozen: '0', locked: '0', total: '0' };
+  const total = dec(r.credits_posted).minus(r.debits_posted);
+  return {
+    available: text(total.minus(r.frozen).minus(r.locked)),
+    frozen: text(dec(r.frozen)),
+    locked: text(dec(r.locked)),
+    total: text(total),
+  };
+}

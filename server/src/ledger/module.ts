@@ -1,0 +1,73 @@
+import { randomUUID } from 'node:crypto';
+import type { App } from '../app';
+import { accountByLoginName, onAccountCreated } from '../account/accounts';
+import { addRoute, onAppBuilt } from '../core/routes';
+import './schema';
+import { assetsLogPage } from './asset_log';
+import { assetsTree } from './assets_tree';
+import { grantDemoFunds } from './demo_grant';
+import { ledgerOf } from './ledger_of';
+import { installAssetsPush } from './push';
+import { ACCOUNT_KINDS, houseAccount, LedgerError, userAccount, type AccountKind } from './types';
+
+onAccountCreated(grantDemoFunds);
+
+// The caller's whole overview; the "type" parameter ("all") asks for what is always answered.
+addRoute('app', '/AssetsV2/getAssets', (ctx) => assetsTree(ctx.app, ctx.requireUser()));
+
+// A guest has no records; a logged-in caller sees only their own.
+addRoute('sotc', '/SecretOtc/App/getAssetsLog', (ctx) => {
+  const s = ctx.session;
+  if (!s || s.scope !== 'full') return { list: [], page: '1', page_size: '0' };
+  return assetsLogPage(ctx.app.db, s.userId, ctx.params);
+});
+
+interface MoveBody {
+  user_id?: unknown;
+  login_name?: unknown;
+  item_id?: unknown;
+  amount?: unknown;
+  direction?: unknown;
+  kind?: unknown;
+  assets_type?: unknown;
+  id?: unknown;
+}
+
+/** Test mode: credits a user from the bonus pool or debits to the outside world. */
+function installTestMove(app: App): void {
+  app.fastify.post<{ Body: MoveBody }>('/api/_test/ledger_move', async (req, reply) => {
+    const b = req.body ?? {};
+    const userId =
+      typeof b.user_id === 'number'
+        ? b.user_id
+        : typeof b.login_name === 'string'
+          ? accountByLoginName(app.db, b.login_name)?.id
+          : undefined;
+    const kind = typeof b.kind === 'string' ? b.kind : 'spot';
+    if (!userId || !(ACCOUNT_KINDS as readonly string[]).includes(kind)) {
+      return reply.code(400).send({ status: 400, msg: 'unknown user or kind', data: null });
+    }
+    const item = String(b.item_id ?? '');
+    const debit = b.direction === 'debit';
+    const mine = userAccount(userId, kind as AccountKind, item);
+    const id = typeof b.id === 'string' ? b.id : `test-move:${randomUUID()}`;
+    try {
+      const r = ledgerOf(app).transfer({
+        id,
+        debit: debit ? mine : houseAccount('bonus_pool', item),
+        credit: debit ? houseAccount('outside', item) : mine,
+        amount: String(b.amount ?? ''),
+        log: { type: typeof b.assets_type === 'string' ? b.assets_type : debit ? '2' : '1' },
+      });
+      return { status: 200, msg: 'moved', data: { ...r, balance: ledgerOf(app).balance(mine) } };
+    } catch (e) {
+      if (!(e instanceof LedgerError)) throw e;
+      return reply.code(400).send({ status: 400, msg: e.code, data: null });
+    }
+  });
+}
+
+onAppBuilt((app) => {
+  installAssetsPush(app);
+  if (app.config.testMode) installTestMove(app);
+});

@@ -1,0 +1,83 @@
+import type { App } from '../app';
+import { marketOf } from '../market/module';
+import { coins, fiatItems, type SeedCoin } from '../static_tables/seed/coins';
+import { currencies } from '../static_tables/seed/otc';
+import Decimal from 'decimal.js';
+import { dec, LDec, text } from './amount';
+
+/** Every asset item of the exchange, in display order (coins, then fiat items). */
+export const ITEMS: readonly SeedCoin[] = [...coins, ...fiatItems];
+const itemById = new Map(ITEMS.map((c) => [c.itemId, c]));
+
+export function seedItem(itemId: string): SeedCoin | undefined {
+  return itemById.get(itemId);
+}
+
+/** A valuation map: "usdt" and every currency's lower-case abbreviation to decimal text. */
+export type Valuation = Record<string, string>;
+
+/**
+ * USDT prices of items and the currency rates of one market step: what the asset overview's
+ * valuations are computed from. Prices come from the market simulator; an item it does not
+ * trade against USDT keeps its reference price.
+ */
+export class PriceBook {
+  constructor(
+    private readonly usdtBySymbol: ReadonlyMap<string, LDec>,
+    /** Units of each currency (lower-case abbreviation) per USDT. */
+    private readonly perUsdt: ReadonlyMap<string, LDec>,
+  ) {}
+
+  /** USDT value of one unit of an item; "0" for an unknown item. */
+  usdtPrice(itemId: string): LDec {
+    const c = itemById.get(itemId);
+    if (!c) return dec('0');
+    return this.usdtBySymbol.get(c.symbol.toLowerCase()) ?? dec(c.priceUsdt);
+  }
+
+  /** USDT value of an amount of an item. */
+  usdtValue(itemId: string, amount: string | LDec): LDec {
+    return this.usdtPrice(itemId).times(amount);
+  }
+
+  /** A USDT amount in "usdt" and in every currency of "static_currency". */
+  valuation(usdt: string | LDec): Valuation {
+    const u = new LDec(usdt);
+    const out: Valuation = { usdt: usdtText(u) };
+    for (const c of currencies) {
+      const rate = this.perUsdt.get(c.code.toLowerCase()) ?? dec(c.perUsdt);
+      out[c.code.toLowerCase()] = u.times(rate).toFixed(c.precision, Decimal.ROUND_DOWN);
+    }
+    return out;
+  }
+}
+
+/** USDT amounts are shown with at most 8 decimals, without trailing zeros. */
+export function usdtText(d: LDec): string {
+  return text(d.toDecimalPlaces(8, Decimal.ROUND_DOWN));
+}
+
+const cache = new WeakMap<App, { quote: object; book: PriceBook }>();
+
+/** The prices of the app's market at its latest step (seed prices when no market runs). */
+export function priceBookOf(app: App): PriceBook {
+  let market;
+  try {
+    market = marketOf(app);
+  } catch {
+    return new PriceBook(new Map(), new Map());
+  }
+  // The market hands out a new price map whenever its prices change (a step or a pinned price).
+  const quote = market.quoteUsdt();
+  const hit = cache.get(app);
+  if (hit && hit.quote === quote) return hit.book;
+  const usdt = new Map<string, LDec>();
+  for (const [sym, d] of quote) usdt.set(sym, new LDec(d.toFixed()));
+  const perUsdt = new Map<string, LDec>();
+  for (const [code, v] of Object.entries(market.rates().usdt ?? {})) {
+    if (code !== 'usdt') perUsdt.set(code, new LDec(v));
+  }
+  const book = new PriceBook(usdt, perUsdt);
+  cache.set(app, { quote, book });
+  return book;
+}

@@ -1,0 +1,215 @@
+/**
+ * The ledger's vocabulary: account kinds, house accounts, account references, the operations
+ * and their failures. Everything here is part of the stable API that trading, transfer and
+ * product areas build on (see docs/ledger.md).
+ */
+
+/**
+ * Kinds of user accounts. One user has at most one account per kind and item; money moves
+ * between kinds only by transfers, like between users.
+ */
+export const ACCOUNT_KINDS = [
+  /** Spot balance: the wallet, the "remain" section of the asset overview. */
+  'spot',
+  /** USDT-margined contract account (free margin). */
+  'contract',
+  /** Coin-margined contract account. */
+  'coin_contract',
+  /** Super-margin account. */
+  'margin',
+  /** Margin held by open positions (of any contract or margin kind). */
+  'position',
+  /** Simulated (practice) trading funds; never part of the real asset overview or log. */
+  'sim',
+  /** Margin held by open practice positions, kept apart from real margin. */
+  'sim_position',
+  /** Wealth-management deposits. */
+  'finance',
+  /** DeFi and cloud-mining positions. */
+  'mining',
+  /** Stock account. */
+  'stock',
+  /** Collateral of open loans. */
+  'lend',
+] as const;
+export type AccountKind = (typeof ACCOUNT_KINDS)[number];
+
+/**
+ * The exchange's own accounts, one per item. `mayGoNegative` marks those standing for money
+ * beyond the exchange's books (the outside world, the market's other side, promotion budgets);
+ * every other account, user or house, is refused any debit that would take it below zero.
+ */
+export const HOUSE_ACCOUNTS = {
+  /** Trading and withdrawal fees collected. */
+  fees: { mayGoNegative: false },
+  /** The other side of trades against the simulated market, and of currency exchanges. */
+  counterparty: { mayGoNegative: true },
+  /** Insurance fund filled by liquidations, paying out shortfalls. */
+  risk_fund: { mayGoNegative: false },
+  /** Promotions: demo grants, giveaways, rebates, product interest. */
+  bonus_pool: { mayGoNegative: true },
+  /** Deposits come from and withdrawals go to the outside world. */
+  outside: { mayGoNegative: true },
+  /** Source of simulated-trading funds. */
+  sim_bank: { mayGoNegative: true },
+} as const satisfies Record<string, { mayGoNegative: boolean }>;
+export type HouseName = keyof typeof HOUSE_ACCOUNTS;
+
+/** One account: a user's account of a kind and item, or a house account of an item. */
+export type AccountRef =
+  { user: number; kind: AccountKind; item: string } | { house: HouseName; item: string };
+
+export function userAccount(user: number, kind: AccountKind, item: string): AccountRef {
+  return { user, kind, item };
+}
+
+export function houseAccount(house: HouseName, item: string): AccountRef {
+  return { house, item };
+}
+
+/** What a pending transfer holds on its debit account: frozen (orders) or locked (lock-ups). */
+export type Hold = 'frozen' | 'locked';
+
+/** A JSON object as stored in the asset log's "order_info". */
+export type JsonObject = { [k: string]: unknown };
+
+/**
+ * The asset-log rows a transfer writes: one per user account it debits or credits (house
+ * accounts have no log). Texts are the record's own ("assets_type", "show_name"…).
+ */
+export interface LogSpec {
+  /** "assets_type" of the rows; see `LOG_TYPES` for the codes. */
+  type: string;
+  /** "assets_type" of the credited user's row when it differs (moves between kinds: "10"/"11"). */
+  creditType?: string;
+  /** "show_name"; defaults to the name of the type in `LOG_TYPES`. */
+  showName?: string;
+  /** "show_name" of the credited user's row when it differs. */
+  creditShowName?: string;
+  /** "client_remark", written by the system, shown in parentheses. */
+  remark?: string;
+  /** "order_info": the order behind the record, kept as given. */
+  orderInfo?: JsonObject;
+}
+
+/** A movement of `amount` of one item from the debit account to the credit account. */
+export interface TransferSpec {
+  /** Unique id of the transfer. Repeating an id already applied changes nothing (a retry). */
+  id: string;
+  debit: AccountRef;
+  credit: AccountRef;
+  /** Plain decimal text, above zero ("12.5"; no sign, no exponent). */
+  amount: string;
+  /** Required when either side is a user account. */
+  log?: LogSpec;
+  /** Internal note kept with the transfer (not shown to users). */
+  memo?: string;
+}
+
+export interface PendingSpec extends TransferSpec {
+  /** Default "frozen". */
+  hold?: Hold;
+}
+
+export interface PostSpec {
+  /** Id of this post (unique among all transfers). */
+  id: string;
+  /** The pending transfer to post. A pending transfer is posted or voided once. */
+  pendingId: string;
+  /** How much of the pending amount moves; default all of it. The rest returns to available. */
+  amount?: string;
+  /**
+   * Keep the unposted rest held instead of returning it: a new pending transfer with this id,
+   * same accounts and hold, is written with the post (an order filled in part stays frozen).
+   */
+  restId?: string;
+  /** Replaces "order_info" of the pending transfer's log rows (fill details). */
+  orderInfo?: JsonObject;
+}
+
+export interface VoidSpec {
+  id: string;
+  pendingId: string;
+}
+
+/** One step of a `batch`. */
+export type LedgerOp =
+  | ({ op: 'transfer' } & TransferSpec)
+  | ({ op: 'pending' } & PendingSpec)
+  | ({ op: 'post' } & PostSpec)
+  | ({ op: 'void' } & VoidSpec);
+
+export interface OpResult {
+  id: string;
+  /** False when the id had been applied before and nothing changed now. */
+  applied: boolean;
+}
+
+/** Balances of one account, decimal texts. */
+export interface Balance {
+  /** Free to spend: posted credits − posted debits − frozen − locked. */
+  available: string;
+  /** Held by pending transfers with hold "frozen" (open orders, withdrawals in progress). */
+  frozen: string;
+  /** Held by pending transfers with hold "locked" (lock-ups). */
+  locked: string;
+  /** available + frozen + locked. */
+  total: string;
+}
+
+export interface UserBalance extends Balance {
+  kind: AccountKind;
+  item: string;
+}
+
+export type PendingState = 'pending' | 'posted' | 'voided';
+
+export interface PendingInfo {
+  id: string;
+  state: PendingState;
+  debit: AccountRef;
+  credit: AccountRef;
+  item: string;
+  amount: string;
+  hold: Hold;
+  /** The amount moved by its post; "0" while pending or after a void. */
+  posted: string;
+}
+
+/** What one commit changed, handed to `onCommitted` listeners after the commit. */
+export interface CommittedChange {
+  /** Ids of the transfers written (posts and rests included), in order. */
+  transferIds: string[];
+  /** Users whose accounts changed, each once. */
+  users: number[];
+}
+
+export type LedgerErrorCode =
+  /** The debit would take an account below zero. */
+  | 'insufficient_funds'
+  | 'invalid_amount'
+  | 'invalid_account'
+  | 'invalid_id'
+  /** Debit and credit name the same account. */
+  | 'same_account'
+  /** Debit and credit hold different items. */
+  | 'item_mismatch'
+  /** A user side without a `log`. */
+  | 'log_required'
+  /** The id exists with other accounts, amount or operation. */
+  | 'id_reused'
+  | 'pending_not_found'
+  /** The pending transfer was already posted or voided. */
+  | 'pending_resolved'
+  /** A post above the pending amount. */
+  | 'post_exceeds_pending';
+
+export class LedgerError extends Error {
+  constructor(
+    readonly code: LedgerErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LedgerError';
+  }
+}

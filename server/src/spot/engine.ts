@@ -1,0 +1,473 @@
+import { serverClock } from '../core/clock';
+import type { Db } from '../db';
+import { Dec } from './decimal';
+import { planFills, type FreeLevel, type PlannedFill } from './matching';
+import { OrderBook, type Resting, type Side } from './order_book';
+import { OPEN_STATUSES, type OrderRow, type OrderStatus } from './order_record';
+import {
+  InsufficientFunds,
+  type OrderHold,
+  type SpotFunds,
+  type SpotMarketPort,
+  type UserFill,
+} from './ports';
+import type { RulesLookup, SymbolRules } from './symbol_rules';
+import { SpotError, validateOrder, type ValidOrder } from './validate';
+
+const ZERO = new Dec(0);
+
+/** One side of a match as the ledger sees it. */
+interface Trader {
+  /** The user's order, or null for the simulated market. */
+  order: OrderRow | null;
+  /** Fee rate of this side (0 for the market). */
+  rate: Dec;
+}
+
+/** Changes to order rows and the book, applied once the transaction has committed. */
+interface Pending {
+  bookReduce: Array<[trustId: number, qty: Dec]>;
+  fills: UserFill[];
+}
+
+const orderRef = (o: OrderRow) => ({ trustId: o.trust_id, userId: o.user_id, side: o.side });
+
+/** What an order row holds in the ledger. */
+function holdOf(o: OrderRow): OrderHold {
+  return {
+    trustId: o.trust_id,
+    userId: o.user_id,
+    side: o.side,
+    itemId: o.side === 'buy' ? o.coin_to : o.coin_from,
+    seq: o.hold_seq,
+    amount: new Dec(o.frozen).toFixed(),
+  };
+}
+
+/**
+ * Spot orders of every pair: the SQLite rows are the truth, each pair's book of resting orders is
+ * rebuilt from them at start. Every balance change goes through `SpotFunds` in the same
+ * transaction as the rows it belongs to.
+ */
+export class SpotEngine {
+  private readonly books = new Map<string, OrderBook>();
+  /** Simulator levels taken since the simulator last rebuilt them, per pair and price. */
+  private readonly taken = new Map<string, { version: number; byPrice: Map<string, Dec> }>();
+  private readonly stops: Array<() => void> = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly funds: SpotFunds,
+    private readonly market: SpotMarketPort,
+    private readonly rules: RulesLookup,
+    private readonly now: () => number = () => serverClock.now(),
+  ) {}
+
+  /** Rebuilds the books from the open orders and starts following the market. */
+  start(): void {
+    this.books.clear();
+    const rows = this.db
+      .prepare(`SELECT * FROM spot_orders WHERE status IN (0, 1) AND type = 1 ORDER BY trust_id`)
+      .all() as OrderRow[];
+    for (const o of rows) this.rest(o);
+    this.stops.push(
+      this.market.setUserDepth((symbolId) => {
+        const b = this.books.get(symbolId);
+        return b ? b.levels() : { asks: [], bids: [] };
+      }),
+      this.market.onStep((symbolId, trades) => {
+        for (const t of trades) this.marketTrade(symbolId, new Dec(t.price), new Dec(t.qty));
+        this.crossShown(symbolId);
+      }),
+    );
+  }
+
+  stop(): void {
+    for (const s of this.stops.splice(0)) s();
+  }
+
+  book(symbolId: string): OrderBook {
+    let b = this.books.get(symbolId);
+    if (!b) {
+      b = new OrderBook();
+      this.books.set(symbolId, b);
+    }
+    return b;
+  }
+
+  // ---- requests -------------------------------------------------------------------------------
+
+  /** Places an order: takes what crosses it, then rests (limit) or releases the rest (market). */
+  place(userId: number, params: Record<string, string>): OrderRow {
+    const v = validateOrder(params, this.rules);
+    const r = v.rules;
+    const payItem = v.side === 'buy' ? r.coinTo : r.coinFrom;
+    const hold = v.side === 'sell' ? v.num! : v.type === 1 ? v.price!.times(v.num!) : v.total!;
+    if (new Dec(this.funds.available(userId, payItem)).lt(hold))
+      throw new SpotError('可用资产不足');
+
+    const opposite: Side = v.side === 'buy' ? 'sell' : 'buy';
+    const shown = this.freeLevels(r.symbolId, opposite);
+    const plan = planFills(
+      {
+        userId,
+        side: v.side,
+        limit: v.price,
+        qty: v.num,
+        budget: v.total,
+        numberPrecision: r.numberPrecision,
+      },
+      this.book(r.symbolId).side(opposite),
+      shown,
+    );
+    // A market order that finds nothing to take would only freeze and release: refuse it.
+    if (v.type === 2 && plan.length === 0) throw new SpotError('市场深度不足，请稍后再试');
+
+    const pending: Pending = { bookReduce: [], fills: [] };
+    let placed: OrderRow;
+    try {
+      placed = this.db.transaction(() => this.placeInTx(userId, v, hold, plan, pending))();
+    } catch (e) {
+      if (e instanceof InsufficientFunds) throw new SpotError('可用资产不足');
+      throw e;
+    }
+    for (const f of plan) if (!f.maker) this.take(r.symbolId, opposite, f.price, f.qty);
+    this.afterCommit(r.symbolId, pending);
+    if (placed.type === 1 && OPEN_STATUSES.includes(placed.status)) this.rest(placed);
+    return placed;
+  }
+
+  /** Cancels an open order of the caller; another user's order reads as unknown. */
+  cancel(userId: number, trustIdText: string): OrderRow {
+    const o = this.ownOrder(userId, trustIdText);
+    if (!o) throw new SpotError('委托单不存在');
+    if (!OPEN_STATUSES.includes(o.status)) throw new SpotError('该委托已成交或已撤销');
+    const done = this.db.transaction(() => {
+      this.releaseRest(o);
+      return this.finish(o, 3, 1);
+    })();
+    this.book(o.symbol_id).remove(o.trust_id);
+    return done;
+  }
+
+  /** The caller's open orders, newest first. */
+  openOrders(userId: number): OrderRow[] {
+    return this.db
+      .prepare(
+        'SELECT * FROM spot_orders WHERE user_id = ? AND status IN (0, 1) ORDER BY trust_id DESC',
+      )
+      .all(userId) as OrderRow[];
+  }
+
+  /** An order of the caller by its id as sent; none for a malformed, unknown or foreign id. */
+  ownOrder(userId: number, trustIdText: string): OrderRow | null {
+    if (!/^\d{1,15}$/.test(trustIdText)) return null;
+    const row = this.db
+      .prepare('SELECT * FROM spot_orders WHERE trust_id = ? AND user_id = ?')
+      .get(Number(trustIdText), userId) as OrderRow | undefined;
+    return row ?? null;
+  }
+
+  rulesOf(symbolId: string): SymbolRules | null {
+    return this.rules(symbolId);
+  }
+
+  // ---- the simulated market ------------------------------------------------------------------
+
+  /**
+   * A simulator trade fills resting orders it crosses, each at its own price, up to the trade's
+   * quantity per side: buys at or above the trade price, sells at or below it.
+   */
+  marketTrade(symbolId: string, price: Dec, qty: Dec): void {
+    const b = this.books.get(symbolId);
+    if (!b || b.size === 0 || qty.lte(0)) return;
+    const crossed: PlannedFill[] = [];
+    for (const side of ['buy', 'sell'] as const) {
+      let left = qty;
+      for (const o of b.side(side)) {
+        if (left.lte(0) || (side === 'buy' ? o.price.lt(price) : o.price.gt(price))) break;
+        const q = Dec.min(o.left, left);
+        crossed.push({ maker: o, price: o.price, qty: q });
+        left = left.minus(q);
+      }
+    }
+    this.fillResting(symbolId, crossed);
+  }
+
+  /**
+   * After a step, resting orders that the simulator's new levels cross trade with those levels at
+   * their own prices, so no resting order stays inside the shown market.
+   */
+  crossShown(symbolId: string): void {
+    const b = this.books.get(symbolId);
+    if (!b || b.size === 0) return;
+    const crossed: PlannedFill[] = [];
+    const used: Array<[Side, Dec, Dec]> = [];
+    for (const side of ['buy', 'sell'] as const) {
+      const other: Side = side === 'buy' ? 'sell' : 'buy';
+      const levels = this.freeLevels(symbolId, other);
+      let j = 0;
+      for (const o of b.side(side)) {
+        let left = o.left;
+        while (left.gt(0) && j < levels.length) {
+          const lv = levels[j];
+          if (side === 'buy' ? lv.price.gt(o.price) : lv.price.lt(o.price)) break;
+          const q = Dec.min(left, lv.amount);
+          if (q.gt(0)) {
+            crossed.push({ maker: o, price: o.price, qty: q });
+            used.push([other, lv.price, q]);
+            left = left.minus(q);
+            lv.amount = lv.amount.minus(q);
+          }
+          if (lv.amount.lte(0)) j++;
+        }
+        // The next order's price is worse: if this one stopped short of its quantity, the
+        // remaining levels cross neither.
+        if (left.gt(0)) break;
+      }
+    }
+    this.fillResting(symbolId, crossed);
+    for (const [side, price, q] of used) this.take(symbolId, side, price, q);
+  }
+
+  /** Fills resting orders against the simulated market, which is the taker of each. */
+  private fillResting(symbolId: string, crossed: PlannedFill[]): void {
+    if (crossed.length === 0) return;
+    const pending: Pending = { bookReduce: [], fills: [] };
+    this.db.transaction(() => {
+      for (const f of crossed) {
+        const o = this.row(f.maker!.trustId);
+        const r = this.rules(o.symbol_id);
+        const rate = r ? new Dec(r.makerFee) : ZERO;
+        const mine: Trader = { order: o, rate };
+        const sim: Trader = { order: null, rate: ZERO };
+        const [buyer, seller] = o.side === 'buy' ? [mine, sim] : [sim, mine];
+        this.fill(buyer, seller, f.price, f.qty, o.side === 'buy' ? 'sell' : 'buy', pending);
+        pending.bookReduce.push([o.trust_id, f.qty]);
+        this.closeIfFilled(o.trust_id);
+      }
+    })();
+    this.afterCommit(symbolId, pending);
+  }
+
+  // ---- inside the transaction ----------------------------------------------------------------
+
+  private placeInTx(
+    userId: number,
+    v: ValidOrder,
+    hold: Dec,
+    plan: PlannedFill[],
+    pending: Pending,
+  ): OrderRow {
+    const r = v.rules;
+    const t = this.now();
+    const info = this.db
+      .prepare(
+        `INSERT INTO spot_orders (user_id, symbol_id, coin_from, coin_to, side, type, price, num,
+           total, frozen, status, create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+      )
+      .run(
+        userId,
+        r.symbolId,
+        r.coinFrom,
+        r.coinTo,
+        v.side,
+        v.type,
+        v.price ? v.price.toFixed() : '0',
+        v.num ? v.num.toFixed() : '0',
+        v.type === 1 ? v.price!.times(v.num!).toFixed() : v.total ? v.total.toFixed() : '0',
+        hold.toFixed(),
+        t,
+        t,
+      );
+    const trustId = Number(info.lastInsertRowid);
+    this.funds.freeze(holdOf(this.row(trustId)));
+    for (const f of plan) {
+      const taker: Trader = { order: this.row(trustId), rate: new Dec(r.takerFee) };
+      let maker: Trader = { order: null, rate: ZERO };
+      if (f.maker) {
+        maker = { order: this.row(f.maker.trustId), rate: new Dec(r.makerFee) };
+        pending.bookReduce.push([f.maker.trustId, f.qty]);
+      }
+      const [buyer, seller] = v.side === 'buy' ? [taker, maker] : [maker, taker];
+      this.fill(buyer, seller, f.price, f.qty, v.side, pending);
+      if (f.maker) this.closeIfFilled(f.maker.trustId);
+    }
+    const o = this.row(trustId);
+    if (v.type === 2) {
+      // A market order never rests: what it did not use goes back.
+      this.releaseRest(o);
+      const done =
+        v.side === 'sell'
+          ? new Dec(o.deal_num).eq(o.num)
+          : // The budget is used up once what is left buys no step at the last price.
+            new Dec(o.total)
+              .minus(o.deal_total)
+              .div(plan[plan.length - 1].price)
+              .toDecimalPlaces(r.numberPrecision, Dec.ROUND_DOWN)
+              .lte(0);
+      return this.finish(o, done ? 2 : 3, done ? 0 : 2);
+    }
+    this.closeIfFilled(trustId);
+    return this.row(trustId);
+  }
+
+  /**
+   * One match: the seller's base goes to the buyer and the buyer's quote to the seller, each
+   * less the receiver's fee, which goes to the fee account. A user's side pays out of what its
+   * order holds; the market's side is the house counterparty.
+   */
+  private fill(
+    buyer: Trader,
+    seller: Trader,
+    price: Dec,
+    qty: Dec,
+    takerSide: Side,
+    pending: Pending,
+  ): void {
+    const value = price.times(qty);
+    const buyerFee = qty.times(buyer.rate);
+    const sellerFee = value.times(seller.rate);
+    const b = buyer.order;
+    const s = seller.order;
+    const baseItem = (b ?? s)!.coin_from;
+    const quoteItem = (b ?? s)!.coin_to;
+    const t = this.now();
+    const takerIsBuyer = takerSide === 'buy';
+    const taker = takerIsBuyer ? b : s;
+    const maker = takerIsBuyer ? s : b;
+    const fillId = Number(
+      this.db
+        .prepare(
+          `INSERT INTO spot_fills (symbol_id, taker_trust_id, maker_trust_id, taker_side, price,
+             num, total, taker_fee, maker_fee, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          (b ?? s)!.symbol_id,
+          taker?.trust_id ?? 0,
+          maker?.trust_id ?? 0,
+          takerSide,
+          price.toFixed(),
+          qty.toFixed(),
+          value.toFixed(),
+          (takerIsBuyer ? buyerFee : sellerFee).toFixed(),
+          (takerIsBuyer ? sellerFee : buyerFee).toFixed(),
+          t,
+        ).lastInsertRowid,
+    );
+    const key = `spot:fill:${fillId}`;
+    if (b) {
+      // A limit buy filled below its price holds more than it paid: the difference is free again.
+      const extra = b.type === 1 ? new Dec(b.price).minus(price).times(qty) : ZERO;
+      const keep = new Dec(b.frozen).minus(value).minus(extra);
+      this.funds.settle(holdOf(b), value.toFixed(), keep.toFixed(), key);
+      this.funds.deliver(orderRef(b), baseItem, qty.toFixed(), buyerFee.toFixed(), key);
+      this.addDeal(b, qty, value, buyerFee, keep, t);
+    }
+    if (s) {
+      const keep = new Dec(s.frozen).minus(qty);
+      this.funds.settle(holdOf(s), qty.toFixed(), keep.toFixed(), key);
+      this.funds.deliver(orderRef(s), quoteItem, value.toFixed(), sellerFee.toFixed(), key);
+      this.addDeal(s, qty, value, sellerFee, keep, t);
+    }
+    pending.fills.push({ t, price: price.toFixed(), qty: qty.toFixed(), takerSell: !takerIsBuyer });
+  }
+
+  private addDeal(o: OrderRow, qty: Dec, value: Dec, fee: Dec, keep: Dec, t: number): void {
+    this.db
+      .prepare(
+        `UPDATE spot_orders SET deal_num = ?, deal_total = ?, fee = ?, frozen = ?,
+           hold_seq = hold_seq + 1, status = 1, version = version + 1, update_time = ?
+         WHERE trust_id = ?`,
+      )
+      .run(
+        new Dec(o.deal_num).plus(qty).toFixed(),
+        new Dec(o.deal_total).plus(value).toFixed(),
+        new Dec(o.fee).plus(fee).toFixed(),
+        keep.toFixed(),
+        t,
+        o.trust_id,
+      );
+  }
+
+  /** A limit order whose whole quantity has traded is done; whatever it still holds goes back. */
+  private closeIfFilled(trustId: number): void {
+    const o = this.row(trustId);
+    if (o.type !== 1 || !OPEN_STATUSES.includes(o.status) || !new Dec(o.deal_num).eq(o.num)) return;
+    this.releaseRest(o);
+    this.finish(o, 2, 0);
+  }
+
+  private releaseRest(o: OrderRow): void {
+    const row = this.row(o.trust_id);
+    if (new Dec(row.frozen).lte(0)) return;
+    this.funds.release(holdOf(row));
+    this.db.prepare(`UPDATE spot_orders SET frozen = '0' WHERE trust_id = ?`).run(row.trust_id);
+  }
+
+  private finish(o: OrderRow, status: OrderStatus, cancelType: number): OrderRow {
+    this.db
+      .prepare(
+        `UPDATE spot_orders SET status = ?, cancel_type = ?, version = version + 1,
+           update_time = ? WHERE trust_id = ?`,
+      )
+      .run(status, cancelType, this.now(), o.trust_id);
+    return this.row(o.trust_id);
+  }
+
+  private row(trustId: number): OrderRow {
+    return this.db.prepare('SELECT * FROM spot_orders WHERE trust_id = ?').get(trustId) as OrderRow;
+  }
+
+  // ---- after the commit ----------------------------------------------------------------------
+
+  private afterCommit(symbolId: string, p: Pending): void {
+    const b = this.book(symbolId);
+    for (const [id, qty] of p.bookReduce) b.reduce(id, qty);
+    for (const f of p.fills) this.market.recordFill(symbolId, f);
+  }
+
+  private rest(o: OrderRow): void {
+    const left = new Dec(o.num).minus(o.deal_num);
+    if (left.lte(0)) return;
+    const entry: Resting = {
+      trustId: o.trust_id,
+      userId: o.user_id,
+      side: o.side,
+      price: new Dec(o.price),
+      left,
+    };
+    this.book(o.symbol_id).add(entry);
+  }
+
+  /** The simulator's shown levels of one side less what orders took since it rebuilt them. */
+  private freeLevels(symbolId: string, side: Side): FreeLevel[] {
+    const shown = this.market.shownBook(symbolId);
+    if (!shown) return [];
+    const taken = this.takenOf(symbolId, shown.version);
+    const prefix = side === 'buy' ? 'b' : 'a';
+    return (side === 'buy' ? shown.bids : shown.asks).map(([p, a]) => {
+      const price = new Dec(p);
+      const used = taken.get(`${prefix}${price.toFixed()}`) ?? ZERO;
+      return { price, amount: Dec.max(new Dec(a).minus(used), ZERO) };
+    });
+  }
+
+  private takenOf(symbolId: string, version: number): Map<string, Dec> {
+    let t = this.taken.get(symbolId);
+    if (!t || t.version !== version) {
+      t = { version, byPrice: new Map() };
+      this.taken.set(symbolId, t);
+    }
+    return t.byPrice;
+  }
+
+  private take(symbolId: string, side: Side, price: Dec, qty: Dec): void {
+    const shown = this.market.shownBook(symbolId);
+    if (!shown) return;
+    const taken = this.takenOf(symbolId, shown.version);
+    const key = `${side === 'buy' ? 'b' : 'a'}${price.toFixed()}`;
+    taken.set(key, (taken.get(key) ?? ZERO).plus(qty));
+  }
+}

@@ -1,0 +1,97 @@
+import { Dec } from './decimal';
+import {
+  houseAccount,
+  LedgerError,
+  userAccount,
+  type Ledger,
+  type LedgerOp,
+  type LogSpec,
+} from '../ledger/api';
+import { InsufficientFunds, type OrderHold, type SpotFunds } from './ports';
+
+const holdId = (h: { trustId: number }, seq: number) => `spot:${h.trustId}:hold:${seq}`;
+
+/** Asset-log type of an order's movements: one code for buy orders, one for sell orders. */
+function logOf(o: { trustId: number; side: 'buy' | 'sell' }, showName?: string): LogSpec {
+  return {
+    type: o.side === 'buy' ? '19' : '20',
+    ...(showName ? { showName } : {}),
+    orderInfo: { trust_id: String(o.trustId), side: o.side },
+  };
+}
+
+/**
+ * The spot engine's funds on the one ledger: an order's hold is a pending transfer from the
+ * user's spot account to the house counterparty; a fill posts part of it and keeps the rest
+ * held under the next hold id; the counterparty delivers the bought coin, and the fee goes from
+ * the user to the fee account. The ledger pushes each user a commit touched once it has happened.
+ */
+export function ledgerFunds(ledger: Ledger): SpotFunds {
+  const run = (ops: LedgerOp[]) => {
+    try {
+      ledger.batch(ops);
+    } catch (e) {
+      if (e instanceof LedgerError && e.code === 'insufficient_funds') {
+        throw new InsufficientFunds(e.message);
+      }
+      throw e;
+    }
+  };
+  const pending = (h: OrderHold, seq: number, amount: string): LedgerOp => ({
+    op: 'pending',
+    id: holdId(h, seq),
+    debit: userAccount(h.userId, 'spot', h.itemId),
+    credit: houseAccount('counterparty', h.itemId),
+    amount,
+    log: logOf(h),
+  });
+  return {
+    available(userId, itemId) {
+      return ledger.balance(userAccount(userId, 'spot', itemId)).available;
+    },
+    freeze(h) {
+      run([pending(h, h.seq, h.amount)]);
+    },
+    settle(h, paid, keep, fillKey) {
+      const kept = new Dec(keep);
+      const exact = new Dec(h.amount).minus(paid).eq(kept);
+      const post: LedgerOp = {
+        op: 'post',
+        id: `${fillKey}:${h.trustId}:pay`,
+        pendingId: holdId(h, h.seq),
+        amount: paid,
+      };
+      // Keeping exactly the unposted rest is one post; keeping less (a limit buy filled below
+      // its price) posts, lets the rest go back and holds what the order still needs anew.
+      if (kept.gt(0) && exact) run([{ ...post, restId: holdId(h, h.seq + 1) }]);
+      else if (kept.gt(0)) run([post, pending(h, h.seq + 1, kept.toFixed())]);
+      else run([post]);
+    },
+    release(h) {
+      run([{ op: 'void', id: `spot:${h.trustId}:release:${h.seq}`, pendingId: holdId(h, h.seq) }]);
+    },
+    deliver(o, itemId, amount, fee, fillKey) {
+      const ops: LedgerOp[] = [
+        {
+          op: 'transfer',
+          id: `${fillKey}:${o.trustId}:get`,
+          debit: houseAccount('counterparty', itemId),
+          credit: userAccount(o.userId, 'spot', itemId),
+          amount,
+          log: logOf(o),
+        },
+      ];
+      if (new Dec(fee).gt(0)) {
+        ops.push({
+          op: 'transfer',
+          id: `${fillKey}:${o.trustId}:fee`,
+          debit: userAccount(o.userId, 'spot', itemId),
+          credit: houseAccount('fees', itemId),
+          amount: fee,
+          log: logOf(o, '手续费'),
+        });
+      }
+      run(ops);
+    },
+  };
+}

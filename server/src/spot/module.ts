@@ -1,0 +1,18 @@
+import type { App } from '../app';
+import { onAppBuilt } from '../core/routes';
+import { ledgerOf } from '../ledger/api';
+import { marketOf } from '../market/module';
+import { SpotEngine } from './engine';
+import { ledgerFunds } from './ledger_funds';
+import { installSpotEngine, spotOf } from './routes';
+import './schema';
+import { simMarket } from './sim_market';
+import { seedRulesLookup } from './symbol_rules';
+
+onAppBuilt((app: App) => {
+  installSpotEngine(
+    app,
+    new SpotEngine(app.db, ledgerFunds(ledgerOf(app)), simMarket(marketOf(app)), seedRulesLookup),
+  );
+  app.fastify.addHook('onClose', async () => spotOf(app).stop());
+});

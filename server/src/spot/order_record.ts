@@ -1,0 +1,79 @@
+import { Dec } from './decimal';
+import type { Side } from './order_book';
+
+/** A row of `spot_orders`. Amounts are decimal text; times epoch milliseconds. */
+export interface OrderRow {
+  trust_id: number;
+  user_id: number;
+  symbol_id: string;
+  coin_from: string;
+  coin_to: string;
+  side: Side;
+  type: 1 | 2;
+  price: string;
+  num: string;
+  total: string;
+  deal_num: string;
+  deal_total: string;
+  fee: string;
+  frozen: string;
+  hold_seq: number;
+  status: OrderStatus;
+  cancel_type: number;
+  version: number;
+  create_time: number;
+  update_time: number;
+}
+
+/** 0 pending, 1 partly filled, 2 fully filled, 3 cancelled. */
+export type OrderStatus = 0 | 1 | 2 | 3;
+
+export const OPEN_STATUSES: readonly OrderStatus[] = [0, 1];
+
+/** "2026-01-05 08:00:00" in UTC. */
+function dateText(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/**
+ * The order as the client's spot order record reads it: 29 members, every one text; times in
+ * epoch milliseconds as they are.
+ */
+export function orderRecord(o: OrderRow, pricePrecision: number): Record<string, string> {
+  const dealNum = new Dec(o.deal_num);
+  const avg = dealNum.gt(0)
+    ? new Dec(o.deal_total).div(dealNum).toDecimalPlaces(pricePrecision, Dec.ROUND_DOWN).toFixed()
+    : '0';
+  const overNum = o.type === 1 ? new Dec(o.num).minus(dealNum).toFixed() : '0';
+  return {
+    trust_id: String(o.trust_id),
+    user_id: String(o.user_id),
+    channel_id: '0',
+    cd_id: '0',
+    symbol_id: o.symbol_id,
+    coin_from: o.coin_from,
+    coin_to: o.coin_to,
+    side: o.side,
+    type: String(o.type),
+    assets_type: '1',
+    trust_type: '1',
+    price: o.price,
+    num: o.num,
+    total: o.total,
+    over_num: overNum,
+    deal_num: o.deal_num,
+    deal_total: o.deal_total,
+    deal_avg_price: avg,
+    fee: o.fee,
+    status: String(o.status),
+    cancel_type: String(o.cancel_type),
+    is_new: '0',
+    version: String(o.version),
+    create_ip: '',
+    update_ip: '',
+    create_time: String(o.create_time),
+    update_time: String(o.update_time),
+    created_at: dateText(o.create_time),
+    updated_at: dateText(o.update_time),
+  };
+}

@@ -1,0 +1,67 @@
+import { Dec } from './decimal';
+import type { Side } from './order_book';
+import type { RulesLookup, SymbolRules } from './symbol_rules';
+
+/** A refusal with the text the user reads; nothing has been changed when it is thrown. */
+export class SpotError extends Error {}
+
+/** An order request that passed every check, amounts as exact decimals. */
+export interface ValidOrder {
+  rules: SymbolRules;
+  side: Side;
+  /** 1 limit, 2 market. */
+  type: 1 | 2;
+  /** Limit price; null for a market order. */
+  price: Dec | null;
+  /** Base quantity: limit orders and market sells. */
+  num: Dec | null;
+  /** Quote amount to spend: market buys. */
+  total: Dec | null;
+}
+
+// Plain decimal text only: no sign, exponent, spaces or a bare point.
+const DECIMAL = /^\d{1,15}(\.\d{1,20})?$/;
+
+function amount(raw: string | undefined, places: number, name: string): Dec {
+  const text = raw ?? '';
+  if (!DECIMAL.test(text)) throw new SpotError(`请输入正确的${name}`);
+  const d = new Dec(text);
+  if (d.lte(0)) throw new SpotError(`请输入正确的${name}`);
+  // Trailing zeros are no extra precision: "1.50" is fine with one decimal.
+  if (d.decimalPlaces() > places) {
+    throw new SpotError(places === 0 ? `${name}须为整数` : `${name}最多${places}位小数`);
+  }
+  return d;
+}
+
+const ORDER_KIND = new Set(['', '1']);
+
+/**
+ * Checks an order request as sent ("symbol_id", "side", "type", "price", "num", "total",
+ * "trust_type", "assets_type"); the balance check is the engine's, against the ledger.
+ */
+export function validateOrder(params: Record<string, string>, rules: RulesLookup): ValidOrder {
+  const symbolId = params.symbol_id ?? '';
+  const r = /^\d{1,10}$/.test(symbolId) ? rules(symbolId) : null;
+  if (!r || !r.open) throw new SpotError('该交易对暂未开放交易');
+  const side = params.side;
+  if (side !== 'buy' && side !== 'sell') throw new SpotError('委托方向错误');
+  const type = params.type === '1' ? 1 : params.type === '2' ? 2 : 0;
+  if (type === 0) throw new SpotError('委托类型错误');
+  // Only the spot account's plain orders exist here; an absent field means the same.
+  if (!ORDER_KIND.has(params.trust_type ?? '') || !ORDER_KIND.has(params.assets_type ?? '')) {
+    throw new SpotError('委托类型错误');
+  }
+  let price: Dec | null = null;
+  let num: Dec | null = null;
+  let total: Dec | null = null;
+  if (type === 1) price = amount(params.price, r.pricePrecision, '价格');
+  if (type === 2 && side === 'buy') {
+    total = amount(params.total, r.amountPrecision, '金额');
+    if (total.lt(r.minMarketTrade)) throw new SpotError(`交易额不能少于${r.minMarketTrade}`);
+  } else {
+    num = amount(params.num, r.numberPrecision, '数量');
+    if (num.lt(r.minTrade)) throw new SpotError(`委托数量不能少于${r.minTrade}`);
+  }
+  return { rules: r, side, type, price, num, total };
+}

@@ -1,0 +1,219 @@
+/** Reference tables of the OTC seed: currencies, payments, OTC symbols and items, lock terms, complaints. */
+import { currencies, otcCoins, payments, thirdPayments } from './seed/otc';
+import { T0, iconUrl, keyed, allItems, type Json, type JsonObject } from './table_rows';
+
+export function currencyTable(origin: string): JsonObject {
+  return keyed(
+    currencies,
+    (c) => c.currencyId,
+    (c) => ({
+      currency_id: c.currencyId,
+      name: c.name,
+      abbreviate: c.code,
+      logic_name: c.code.toLowerCase(),
+      unit_name: c.code,
+      precision: String(c.precision),
+      order_by: String(100 - Number(c.currencyId)),
+      mark: c.mark,
+      icon: iconUrl(origin, 'currency', c.code),
+      recommend_amount: '50000',
+      recommend_postscript: '',
+      language: {
+        name_en: c.name,
+        name_zh_CN: c.nameZh,
+        name_zh_HK: c.nameZhHk,
+        unitName_en: c.code,
+      },
+    }),
+  );
+}
+
+export function paymentTable(origin: string): JsonObject {
+  return keyed(
+    payments,
+    (p) => p.paymentId,
+    (p) => ({
+      payment_id: p.paymentId,
+      name: p.nameZh,
+      status: '1',
+      order: p.paymentId,
+      is_pay_voucher: p.voucher ? '1' : '0',
+      params: '',
+      client_field: '',
+      app_client_field: JSON.stringify(p.fields),
+      web_client_field: '',
+      icon: iconUrl(origin, 'payment', p.name),
+      icon_ransparent: iconUrl(origin, 'payment', p.name),
+      icon_gray: iconUrl(origin, 'payment_gray', p.name),
+      color: p.color,
+      language: { name_en: p.name, name_zh_CN: p.nameZh, name_zh_HK: p.nameZh },
+    }),
+  );
+}
+
+export function currencyPaymentTable(): JsonObject {
+  const out: JsonObject = {};
+  let id = 1;
+  for (const c of currencies) {
+    for (const p of payments) {
+      if (!p.currencies.includes(c.code)) continue;
+      out[String(id)] = {
+        sscp_id: String(id),
+        currency_id: c.currencyId,
+        payment_id: p.paymentId,
+        name: p.name,
+        logic_name: p.name.toLowerCase().replace(/\s+/g, '_'),
+        status: '1',
+        is_use: '1',
+        is_web_show: '1',
+      };
+      id++;
+    }
+  }
+  return out;
+}
+
+export function otcSymbolTable(): JsonObject {
+  const out: JsonObject = {};
+  let id = 1;
+  for (const sym of otcCoins) {
+    const c = allItems.find((x) => x.symbol === sym)!;
+    for (const cur of currencies) {
+      out[String(id)] = {
+        sotc_symbol_id: String(id),
+        name: `${sym}/${cur.code}`,
+        item_id: c.itemId,
+        currency_id: cur.currencyId,
+        explain: '',
+        min_trade: cur.precision === 0 ? '1000' : '50',
+        max_trade: '5000000',
+        min_item_trade: sym === 'BTC' ? '0.0001' : sym === 'ETH' ? '0.001' : '10',
+        max_item_trade: '1000000',
+        user_buy_rate: '0',
+        user_sell_rate: '0',
+        buy_merchant_rate: '0',
+        sell_merchant_rate: '0',
+        number_precision: String(Math.min(c.precision, 8)),
+        price_precision: String(cur.precision),
+        amount_precision: String(cur.precision),
+        create_time: T0,
+        update_time: T0,
+        id: String(id),
+        channel_id: '1',
+        status: '1',
+        order_by: String(id),
+        created_at: T0,
+        updated_at: T0,
+      };
+      id++;
+    }
+  }
+  return out;
+}
+
+export const LOCK_TERMS: Array<[string, number, string, string]> = [
+  ['1', 0, '无锁定期', 'No lock time'],
+  ['2', 24, '24小时', '24 hours'],
+  ['3', 72, '72小时', '72 hours'],
+  ['4', 168, '7天', '7 days'],
+];
+
+export function lockTermTable(kind: 'protect_card_type' | 'guarantee_type'): JsonObject {
+  return keyed(
+    LOCK_TERMS,
+    ([k]) => k,
+    ([k, hours, zh, en]) => ({
+      [kind]: k,
+      show_name: zh,
+      logical_time: hours,
+      sort: k,
+      option: zh,
+      tag: kind === 'guarantee_type' ? `担保${zh}` : zh,
+      toast: `锁定期：${zh}`,
+      hint: `该广告的锁定期为${zh}`,
+      status: '1',
+      language: {
+        option_en: en,
+        tag_en: en,
+        toast_en: `Lock time: ${en}`,
+        hint_en: `This advert locks the coins for ${en}.`,
+      },
+    }),
+  );
+}
+
+export function sotcStaticItemTable(): Json {
+  return keyed(
+    otcCoins.map((s) => allItems.find((c) => c.symbol === s)!),
+    (c) => c.itemId,
+    (c) => ({
+      item_id: c.itemId,
+      name: c.symbol,
+      status: '1',
+      order_by: String(100 - otcCoins.indexOf(c.symbol)),
+    }),
+  );
+}
+
+export function sotcStaticFluctuationConditionTable(): Json {
+  return {
+    '1': {
+      fbase_id: '1',
+      status: '1',
+      show_name: '市场参考价',
+      language: { show_name_en: 'Market reference price' },
+    },
+    '2': {
+      fbase_id: '2',
+      status: '1',
+      show_name: '最优报价',
+      language: { show_name_en: 'Best quote' },
+    },
+  };
+}
+
+export function sotcComplaintReasonConfTable(): Json {
+  return keyed(
+    [
+      ['1', '对方未付款', 'The other party did not pay'],
+      ['2', '对方未放币', 'The other party did not release the coins'],
+      ['3', '付款金额不符', 'The amount paid does not match'],
+      ['4', '其他', 'Other'],
+    ],
+    ([k]) => k,
+    ([k, zh, en]) => ({
+      scrc_id: k,
+      title: zh,
+      status: '1',
+      language: { title_en: en, title_zh_HK: zh },
+    }),
+  );
+}
+
+export function staticOtcThirdPaymentNewTable(): Json {
+  return keyed(
+    ['USDT', 'BTC', 'ETH', 'USDC'],
+    (s) => String(['USDT', 'BTC', 'ETH', 'USDC'].indexOf(s) + 1),
+    (s) => ({
+      third_pay_id: String(['USDT', 'BTC', 'ETH', 'USDC'].indexOf(s) + 1),
+      item_id: allItems.find((c) => c.symbol === s)!.itemId,
+      chain_name: allItems.find((c) => c.symbol === s)!.chains[0],
+      payment: 'MoonPay,Mercuryo,Transak',
+      status: '1',
+    }),
+  );
+}
+
+export function staticThirdPaymentNewTable(origin: string): Json {
+  return keyed(
+    thirdPayments,
+    (n) => String(thirdPayments.indexOf(n) + 1),
+    (n) => ({
+      payment_id: String(thirdPayments.indexOf(n) + 1),
+      name: n,
+      icoin: iconUrl(origin, 'third', n),
+      link: '',
+      status: '1',
+    }),
+  );
+}

@@ -1,0 +1,145 @@
+/** Reference tables that are settings rather than seed rows: asset and rebate types, chat tags, switches. */
+import { T0, keyed, type Json } from './table_rows';
+
+export const ASSET_TYPES: Array<[string, string, string, string]> = [
+  ['1', '充币', 'Deposit', '1'],
+  ['2', '提币', 'Withdrawal', '2'],
+  ['3', '划转', 'Transfer', '3,4'],
+  ['5', '币币交易', 'Spot trade', '5,6'],
+  ['7', '合约交易', 'Contract trade', '7,8,9'],
+  ['10', 'OTC交易', 'OTC trade', '10,11'],
+  ['12', '理财', 'Wealth products', '12,13'],
+  ['14', '红包', 'Red packets', '14,15'],
+  ['16', '返佣', 'Rebates', '16'],
+];
+
+export const REBATE_TYPES: Array<[string, string, string]> = [
+  ['1', '币币交易返佣', 'Spot trading rebate'],
+  ['2', '合约交易返佣', 'Contract trading rebate'],
+  ['3', '跟单返佣', 'Copy trading rebate'],
+  ['10', '邀请奖励', 'Invitation bonus'],
+];
+
+export const CHAT_TAGS: Array<[string, string, string, string]> = [
+  [
+    'order_created',
+    '订单已创建，请在规定时间内完成付款',
+    '訂單已建立，請在規定時間內完成付款',
+    'The order has been created; please pay in time.',
+  ],
+  [
+    'order_paid',
+    '买家已标记付款，请确认收款后放币',
+    '買家已標記付款，請確認收款後放幣',
+    'The buyer marked the order as paid; release the coins once you have received the money.',
+  ],
+  ['order_finished', '订单已完成', '訂單已完成', 'The order is complete.'],
+  ['order_cancelled', '订单已取消', '訂單已取消', 'The order was cancelled.'],
+  [
+    'order_appeal',
+    '订单申诉中，客服将介入处理',
+    '訂單申訴中，客服將介入處理',
+    'The order is under appeal; customer service will step in.',
+  ],
+];
+
+export function staticAssetsTypeTable(): Json {
+  return keyed(
+    ASSET_TYPES,
+    ([k]) => k,
+    ([k, zh, en, search]) => ({
+      assets_type: k,
+      show_name: zh,
+      client_remark: '',
+      is_show: '1',
+      search_id: search,
+      create_time: T0,
+      update_time: T0,
+      language: { show_name_en: en, show_name_zh_CN: zh, show_name_zh_HK: zh },
+    }),
+  );
+}
+
+export function staticSystemChatTagTable(): Json {
+  return keyed(
+    CHAT_TAGS,
+    ([tag]) => String(CHAT_TAGS.findIndex((t) => t[0] === tag) + 1),
+    ([tag, zh, hk, en]) => ({
+      chat_tag: tag,
+      zh_CN: zh,
+      zh_HK: hk,
+      en,
+    }),
+  );
+}
+
+export function staticRebateTypeTable(): Json {
+  return keyed(
+    REBATE_TYPES,
+    ([k]) => k,
+    ([k, zh, en]) => ({
+      rebate_type: k,
+      show_name: zh,
+      language: { show_name_en: en, client_remark_en: en },
+      client_remark: zh,
+      is_show: '1',
+      search_id: k,
+      create_time: T0,
+      update_time: T0,
+    }),
+  );
+}
+
+export function cytStaticSettingTable(): Json {
+  return {
+    '1': {
+      setting_id: '1',
+      channel_id: '1',
+      symbol_id: '0',
+      profit_share_ratio: '0.1',
+      profit_limit_rate: '5',
+      loss_limit_rate: '0.9',
+      max_bail_limit: '100000',
+      min_bail_limit: '10',
+      max_fixed_scale: '5',
+      min_fixed_scale: '0.1',
+      max_leverage: '125',
+      min_leverage: '1',
+    },
+  };
+}
+
+export function staticLangDisplayOrderTable(): Json {
+  return {
+    '1': {
+      id: '1',
+      display_order: JSON.stringify([
+        'en',
+        'zh_HK',
+        'zh_CN',
+        'ko',
+        'ja',
+        'vi',
+        'th',
+        'id',
+        'es',
+        'fr',
+        'de',
+        'pt',
+        'ru',
+        'tr',
+        'it',
+        'ar',
+        'hi',
+        'tl',
+      ]),
+    },
+  };
+}
+
+export function mainGeetestCaptchaConfigTable(): Json {
+  return [
+    { type: 'login', platform: '2', captcha_id: 'velmora-login' },
+    { type: 'register', platform: '2', captcha_id: 'velmora-register' },
+  ];
+}

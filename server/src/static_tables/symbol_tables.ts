@@ -1,0 +1,286 @@
+/** Reference tables of the symbol seed: spot, margin, contract, coin-margined, practice and stock symbols. */
+import { fiatItems } from './seed/coins';
+import {
+  coinContracts,
+  marginPairs,
+  spotPairs,
+  stockExtendedSessions,
+  stockSessions,
+  stocks,
+  usdtContracts,
+  type SeedContract,
+} from './seed/symbols';
+import { T0, keyed, allItems, type Json, type JsonObject } from './table_rows';
+
+export function spotTable(): JsonObject {
+  return keyed(
+    spotPairs,
+    (p) => p.symbolId,
+    (p) => ({
+      symbol_id: p.symbolId,
+      symbol_type: '1',
+      name: `${p.base.toLowerCase()}_${p.quote.toLowerCase()}`,
+      coin_from: p.baseItemId,
+      coin_to: p.quoteItemId,
+      logic_name: `${p.base}${p.quote}`,
+      down_percent: '90',
+      display: '1',
+      display_to: '1',
+      status: '1',
+      price_precision: String(p.pricePrecision),
+      number_precision: String(p.numberPrecision),
+      currency_precision: '2',
+      amount_precision: String(p.amountPrecision),
+      is_new: '0',
+      order_by: String(1000 - Number(p.symbolId)),
+      price_percent: '10',
+      up_percent: '900',
+      min_trade: '0.0001',
+      max_trade: '100000000',
+      min_market_trade: '5',
+      max_market_trade: '1000000',
+      maker_fee: '0.001',
+      taker_fee: '0.001',
+      market_buy_float: '0.05',
+      match_worker_id: '1',
+      is_match: '1',
+      is_hedge: '0',
+      is_show: '1',
+      explain: '',
+      created_at: T0,
+      updated_at: T0,
+      is_hot: p.isHot ? '1' : '0',
+    }),
+  );
+}
+
+export function marginTable(): JsonObject {
+  return keyed(
+    marginPairs,
+    (m) => m.marginSymbolId,
+    (m) => {
+      const top = m.leverages[m.leverages.length - 1];
+      const bands = [
+        [1, 10, '10'],
+        [10, 50, '8'],
+        [50, top + 1, '6'],
+      ].filter(([min]) => (min as number) <= top);
+      return {
+        margin_symbol_id: m.marginSymbolId,
+        symbol: `${m.spot.base.toLowerCase()}_usdt`,
+        status: '1',
+        coin_from: m.spot.baseItemId,
+        coin_to: m.spot.quoteItemId,
+        open_coin_id: m.spot.baseItemId,
+        settlement_coin_id: m.spot.quoteItemId,
+        min_open_interest: '0.001',
+        max_open_interest: '1000000',
+        max_bail_number: '100000',
+        min_bail_number: '10',
+        open_position_rate: '10',
+        close_position_rate: '10',
+        number_precision: String(m.spot.numberPrecision),
+        price_precision: String(m.spot.pricePrecision),
+        amount_precision: '4',
+        settlement_precision: '4',
+        leverage_list: m.leverages.join(','),
+        recommend_amount: '100,500,1000',
+        stop_loss_percent: '10,25,50',
+        stop_profit_percent: '25,50,100',
+        slippage_rate: '5',
+        liquidation_risk_rate: '8000',
+        total_open_interest: '999999999',
+        total_bail_number: '999999999',
+        created: T0,
+        updated: T0,
+        order_by: String(100 - Number(m.marginSymbolId)),
+        step_rate_list: bands.map(([min, max, rate]) => ({
+          margin_symbol_id: m.marginSymbolId,
+          symbol: `${m.spot.base.toLowerCase()}_usdt`,
+          open_position_rate: rate as string,
+          close_position_rate: rate as string,
+          min_lever: String(min),
+          max_lever: String(max),
+        })),
+      };
+    },
+  );
+}
+
+export function contractRow(c: SeedContract, coinMargined: boolean): JsonObject {
+  const base = allItems.find((x) => x.symbol === c.base)!;
+  const usdt = allItems.find((x) => x.symbol === 'USDT')!;
+  const name = coinMargined ? `${c.base}USD` : `${c.base}USDT`;
+  return {
+    symbol_id: c.symbolId,
+    symbol_name: name,
+    symbol: name.toLowerCase(),
+    pair: coinMargined ? `${c.base.toLowerCase()}_usd` : `${c.base.toLowerCase()}_usdt`,
+    symbol_type: coinMargined ? '2' : '1',
+    trade_type: coinMargined ? '2' : '1',
+    status: '1',
+    base_item_id: coinMargined ? base.itemId : usdt.itemId,
+    change_item_id: base.itemId,
+    open_item_id: base.itemId,
+    settlement_item_id: coinMargined ? base.itemId : usdt.itemId,
+    min_open_interest: '1',
+    max_open_interest: '1000000',
+    max_bail_number: '1000000',
+    min_bail_number: '1',
+    open_position_rate: '5',
+    close_position_rate: '5',
+    number_precision: coinMargined ? '0' : String(Math.max(0, 6 - c.pricePrecision)),
+    price_precision: String(c.pricePrecision),
+    amount_precision: '4',
+    settlement_precision: coinMargined ? '8' : '4',
+    default_leverage: String(c.defaultLeverage),
+    leverage_list: c.leverages.join(','),
+    recommend_amount: '100,500,1000',
+    stop_loss_percent: '10,25,50',
+    stop_profit_percent: '25,50,100',
+    slippage_rate: '5',
+    // A position is closed when its loss leaves half a percent of its principal (and the closing fee).
+    liquidation_risk_rate: '50',
+    total_open_interest: '999999999',
+    total_bail_number: '999999999',
+    created: T0,
+    updated: T0,
+    order_by: String(1000 - Number(c.sortId ?? c.symbolId)),
+    contract_value: c.contractValue ?? '1',
+    fee_rate: '5',
+    language: {
+      symbol_name_en: `${name} Perpetual`,
+      symbol_name_zh_CN: `${name} 永续`,
+      symbol_name_zh_HK: `${name} 永續`,
+    },
+  };
+}
+
+export function stockRows(): { symbols: JsonObject; configs: JsonObject } {
+  const symbols: JsonObject = {};
+  const configs: JsonObject = {};
+  const usd = fiatItems[0];
+  const hkd = fiatItems[1];
+  for (const s of stocks) {
+    const days = (sessions: string[][]) =>
+      Object.fromEntries(['1', '2', '3', '4', '5'].map((d) => [d, sessions]));
+    const tz = s.region === 'US' ? 'EDT' : 'HKT';
+    symbols[s.symbolId] = {
+      symbol_id: s.symbolId,
+      symbol: s.code,
+      symbol_name: s.name,
+      exchange_code: s.exchange,
+      sec_type: s.secType,
+      region: s.region === 'HK' ? '1' : '2',
+      transaction_type: '1',
+      industry: s.industryId,
+      category: s.category,
+      item_id: s.region === 'HK' ? hkd.itemId : usd.itemId,
+      time_zone: tz,
+      status: s.status,
+      trade_time: JSON.stringify({ timeZone: tz, tradeTime: days(stockSessions[s.region]) }),
+      limit_trade_time: JSON.stringify({
+        timeZone: tz,
+        tradeTime: days(stockExtendedSessions[s.region]),
+      }),
+      kline_status: '1',
+      order_by: String(1000 - Number(s.symbolId)),
+      created_by: 'system',
+      created_at: T0,
+      updated_by: 'system',
+      updated_at: T0,
+      language: {
+        symbol_name_en: s.name,
+        symbol_name_zh_CN: s.nameZh,
+        symbol_name_zh_HK: s.nameZh,
+        industry_en: s.industry,
+      },
+    };
+    configs[s.symbolId] = {
+      symbol_id: s.symbolId,
+      symbol: s.code,
+      item_id: s.region === 'HK' ? hkd.itemId : usd.itemId,
+      min_ticker: s.region === 'HK' ? '0.05' : '0.01',
+      tick_size: s.region === 'HK' ? '0.05' : '0.01',
+      o_tif: 'DAY',
+      max_position: '100000',
+      per_maxnum: '999999',
+      per_minnum: s.region === 'HK' ? '100' : '1',
+      fee_rate: '0.0008',
+      ib_fee_rate: '0.0003',
+      stock_rate: '1',
+      expiry: '0',
+      trade_time: '',
+      trade_time_out: '',
+      price_precision: s.region === 'HK' ? '3' : '2',
+      num_precision: '0',
+      amount_precision: '2',
+      is_side: '1',
+      create_time: T0,
+      update_time: T0,
+      market_price_multiple: '1.05',
+      amonut_multiple: '1',
+      min_fee: s.region === 'HK' ? 15 : 1.5,
+      per_max_amount: 1000000,
+      avg_volume: 2500000,
+    };
+  }
+  return { symbols, configs };
+}
+
+export function staticStrategySymbolTable(): Json {
+  return keyed(
+    spotPairs.filter((p) => p.quote === 'USDT').slice(0, 8),
+    (p) => p.symbolId,
+    (p) => ({
+      symbol_id: p.symbolId,
+      symbol_type: '1',
+      name: `${p.base}/USDT`,
+      base_item_id: p.baseItemId,
+      to_item_id: p.quoteItemId,
+      strategy_ids: '1',
+      status: '1',
+      create_time: T0,
+      update_time: T0,
+      channel_id: '1',
+      order_by: String(100 - Number(p.symbolId)),
+    }),
+  );
+}
+
+export function staticMateverseTrendCoinListSpotTable(): Json {
+  return keyed(
+    spotPairs.filter(
+      (p) => ['SOL', 'TON', 'NEAR', 'APT', 'SUI'].includes(p.base) && p.quote === 'USDT',
+    ),
+    (p) => p.symbolId,
+    (p) => ({ spot_id: p.symbolId, symbol_id: p.symbolId }),
+  );
+}
+
+export function contractStaticSymbolTable(): Json {
+  return keyed(
+    usdtContracts,
+    (c) => c.symbolId,
+    (c) => contractRow(c, false),
+  );
+}
+
+export function futuresStaticSymbolTable(): Json {
+  return keyed(
+    coinContracts,
+    (c) => c.symbolId,
+    (c) => contractRow(c, true),
+  );
+}
+
+export function staticMateverseTrendCoinListFutureTable(): Json {
+  return keyed(
+    usdtContracts.slice(2, 7),
+    (c) => c.symbolId,
+    (c) => ({
+      future_id: c.symbolId,
+      symbol_id: c.symbolId,
+    }),
+  );
+}

@@ -1,0 +1,39 @@
+import Decimal from 'decimal.js';
+import { LDec, seedItem, type PriceBook } from '../ledger/api';
+
+/** Cash-exchange pairs: coins against the fiat items, and the fiat items against each other. */
+const PAIRS: ReadonlyArray<[from: string, to: string]> = [
+  ['10007', '10101'], // USDT → USD
+  ['10007', '10102'], // USDT → HKD
+  ['10008', '10101'], // USDC → USD
+  ['10001', '10101'], // BTC → USD
+  ['10002', '10101'], // ETH → USD
+  ['10101', '10102'], // USD → HKD
+];
+
+/** The desk's margin on each side of the mid rate. */
+const SPREAD = new LDec('0.002');
+
+function rateText(d: LDec): string {
+  return d.toFixed(d.gte(100) ? 2 : 6, Decimal.ROUND_DOWN);
+}
+
+/** "trade_pairs" of the cash-exchange list, priced from the market's USDT prices. */
+export function cashPairs(prices: PriceBook): Record<string, unknown>[] {
+  return PAIRS.map(([from, to]) => {
+    const toPrice = prices.usdtPrice(to);
+    const mid = toPrice.gt(0) ? prices.usdtPrice(from).div(toPrice) : new LDec(0);
+    return {
+      from_item_id: from,
+      to_item_id: to,
+      from_item_name: seedItem(from)?.symbol ?? '',
+      to_item_name: seedItem(to)?.symbol ?? '',
+      status: '1',
+      market: {
+        bid: rateText(mid.times(new LDec(1).minus(SPREAD))),
+        ask: rateText(mid.times(new LDec(1).plus(SPREAD))),
+        last: rateText(mid),
+      },
+    };
+  });
+}

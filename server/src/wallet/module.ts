@@ -1,0 +1,29 @@
+import { Status } from '../core/envelope';
+import { addRoute, ApiError } from '../core/routes';
+import { priceBookOf } from '../ledger/api';
+import { addressInfo, takeLookup } from './address_lookup';
+import { cashPairs } from './cash_pairs';
+import { coinList } from './coin_list';
+import { financeList } from './finance_products';
+
+addRoute('app', '/Settings/itemList', (ctx) => coinList(ctx.origin));
+
+addRoute('app', '/Publics/getFinanceList', (ctx) => financeList(ctx.params.product_type ?? ''));
+
+// Logged-in and guest paths answer the same pairs.
+for (const path of ['/SecretOtc/App/getCurrencyList', '/SecretOtc/Common/getCurrencyList']) {
+  addRoute('sotc', path, (ctx) => {
+    const trade_pairs = cashPairs(priceBookOf(ctx.app));
+    return { trade_pairs, total: String(trade_pairs.length) };
+  });
+}
+
+addRoute('uc', '/UCenter/Address/getUserInfoByAddress', (ctx) => {
+  const userId = ctx.requireUser();
+  const address = (ctx.params.address ?? '').trim();
+  if (!address || address.length > 200) throw new ApiError(Status.badRequest, '地址格式不正确');
+  if (!takeLookup(ctx.app, userId, Date.now())) {
+    throw new ApiError(Status.badRequest, '操作过于频繁，请稍后再试');
+  }
+  return addressInfo(ctx.app.db, address);
+});

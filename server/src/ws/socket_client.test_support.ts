@@ -1,0 +1,54 @@
+import { gunzipSync } from 'node:zlib';
+import WebSocket from 'ws';
+
+export type Msg = { action: string; data?: unknown; params?: Record<string, string> };
+
+/** A client socket that collects decoded frames. */
+export class Client {
+  readonly got: Msg[] = [];
+  readonly binaryActions = new Set<string>();
+  closed: number | null = null;
+  private waiters: Array<() => void> = [];
+
+  constructor(readonly ws: WebSocket) {
+    ws.on('message', (d: Buffer, binary) => {
+      const m = JSON.parse((binary ? gunzipSync(d) : d).toString('utf8')) as Msg;
+      if (binary) this.binaryActions.add(m.action);
+      this.got.push(m);
+      this.waiters.splice(0).forEach((w) => w());
+    });
+    ws.on('close', (code) => {
+      this.closed = code;
+      this.waiters.splice(0).forEach((w) => w());
+    });
+  }
+
+  static open(url: string): Promise<Client> {
+    const ws = new WebSocket(url);
+    const c = new Client(ws);
+    return new Promise((res, rej) => {
+      ws.once('open', () => res(c));
+      ws.once('error', rej);
+    });
+  }
+
+  send(obj: unknown): void {
+    this.ws.send(JSON.stringify(obj));
+  }
+
+  async until(pred: () => boolean, ms = 2000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!pred()) {
+      if (Date.now() > end)
+        throw new Error(`timed out; got ${this.got.map((m) => m.action).join(',')}`);
+      await new Promise<void>((r) => {
+        this.waiters.push(r);
+        setTimeout(r, 50);
+      });
+    }
+  }
+
+  of(action: string): Msg[] {
+    return this.got.filter((m) => m.action === action);
+  }
+}

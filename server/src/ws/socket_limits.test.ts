@@ -1,0 +1,147 @@
+import net from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { App } from '../app';
+import { listeningApp } from '../core/test_app.test_support';
+import { hubOf } from './account_push';
+import { Client } from './socket_client.test_support';
+import { CLOSE_TOO_FAST, DEFAULT_SOCKET_LIMITS, type SocketHub } from './socket_hub';
+import { MAX_TICKETS_PER_SESSION, TicketStore } from './tickets';
+
+/** Sends a raw upgrade request and resolves with what the server wrote before it closed. */
+function rawUpgrade(port: number, path: string, ms = 3000): Promise<string> {
+  return new Promise((resolve) => {
+    const s = net.connect(port, '127.0.0.1');
+    let got = '';
+    const timer = setTimeout(() => {
+      s.destroy();
+      resolve(`${got}<still open>`);
+    }, ms);
+    s.on('data', (d) => (got += d.toString('latin1')));
+    s.on('close', () => {
+      clearTimeout(timer);
+      resolve(got);
+    });
+    s.on('error', () => undefined);
+    s.write(
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    );
+  });
+}
+
+describe('socket server under abuse', () => {
+  let app: App;
+  let hub: SocketHub;
+  let port: number;
+  const market = () => `ws://127.0.0.1:${port}/ws/v3`;
+
+  beforeAll(async () => {
+    // No market step during a test: everything a client gets is a snapshot.
+    ({ app, port } = await listeningApp({ marketTickMs: 3_600_000 }));
+    hub = hubOf(app)!;
+  });
+  afterAll(async () => {
+    await app?.fastify.close();
+  });
+
+  it('answers and closes every upgrade on a path that serves no socket', async () => {
+    for (const p of [
+      '/',
+      '/api/app/Test/info',
+      '/ws/nope',
+      '/ws/v3x',
+      '/static/icons/a',
+      'http://[',
+    ]) {
+      const got = await rawUpgrade(port, p);
+      expect(got, p).toMatch(/^HTTP\/1\.1 404 /);
+      expect(got, p).not.toContain('<still open>');
+    }
+    // Many at once leave the server serving.
+    const many = await Promise.all(Array.from({ length: 300 }, () => rawUpgrade(port, '/x')));
+    expect(many.filter((g) => g.includes('<still open>'))).toEqual([]);
+    expect((await fetch(`http://127.0.0.1:${port}/healthz`)).status).toBe(200);
+    const c = await Client.open(market());
+    c.ws.close();
+  });
+
+  it('ignores a subscription already held and builds each snapshot once per step', async () => {
+    const before = hub.snapshotsEncoded;
+    const clients = await Promise.all(Array.from({ length: 5 }, () => Client.open(market())));
+    for (const c of clients) {
+      for (let i = 0; i < 40; i++) c.send({ action: 'Topic.sub', data: { type: 'rate' } });
+    }
+    for (const c of clients) await c.until(() => c.of('Pushdata.rate').length >= 1);
+    // Give repeated answers time to arrive, if any were sent.
+    await new Promise((r) => setTimeout(r, 150));
+    expect(clients.map((c) => c.of('Pushdata.rate').length)).toEqual([1, 1, 1, 1, 1]);
+    expect(hub.snapshotsEncoded - before).toBe(1);
+    // After an unsubscription the topic is new again and answered again.
+    const [a] = clients;
+    a.send({ action: 'Topic.unsub', data: { type: 'rate' } });
+    a.send({ action: 'Topic.sub', data: { type: 'rate' } });
+    await a.until(() => a.of('Pushdata.rate').length === 2);
+    for (const c of clients) c.ws.close();
+  });
+
+  it('closes a client that sends frames faster than its allowance', async () => {
+    const c = await Client.open(market());
+    const frame = JSON.stringify({ action: 'Topic.unsub', data: { type: 'rate' } });
+    for (let i = 0; i < DEFAULT_SOCKET_LIMITS.frameBurst + 50; i++) c.ws.send(frame);
+    await c.until(() => c.closed !== null);
+    expect(c.closed).toBe(CLOSE_TOO_FAST);
+    // A client within its allowance keeps its socket.
+    const calm = await Client.open(market());
+    for (let i = 0; i < 64; i++) {
+      calm.send({ action: 'Topic.sub', data: { type: 'kline', symbol: 1, resolution: '1' } });
+    }
+    await calm.until(() => calm.of('Pushdata.kline').length === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(calm.closed).toBeNull();
+    calm.ws.close();
+  });
+
+  it('sends no guest chat echo to a client that stopped reading', async () => {
+    Object.assign(hub.limits, { maxBuffered: 256 * 1024, frameBurst: 1000 });
+    try {
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/chat/guest`);
+      await new Promise((r, j) => (ws.once('open', r), ws.once('error', j)));
+      let echoed = 0;
+      ws.on('message', (d: Buffer) => (echoed += d.length));
+      ws.pause();
+      const chunk = Buffer.alloc(63 * 1024, 0x61);
+      const sent = 190 * chunk.length;
+      for (let i = 0; i < 190; i++) ws.send(chunk);
+      await new Promise((r) => setTimeout(r, 500));
+      ws.resume();
+      await new Promise((r) => setTimeout(r, 500));
+      // What the kernel buffers took, plus one allowance: far from all of it.
+      expect(echoed).toBeLessThan(sent / 2);
+      expect(echoed).toBeGreaterThan(0);
+      ws.close();
+    } finally {
+      Object.assign(hub.limits, DEFAULT_SOCKET_LIMITS);
+    }
+  });
+});
+
+describe('socket tickets', () => {
+  it('keeps every session its own few tickets, however many another asks for', () => {
+    let now = 1_000;
+    const store = new TicketStore(() => now);
+    const mine = store.issue({ userId: 1, token: 'a' }, 'market');
+    const flood = Array.from({ length: 20_000 }, () =>
+      store.issue({ userId: 2, token: 'b' }, 'market'),
+    );
+    expect(store.size).toBe(1 + MAX_TICKETS_PER_SESSION);
+    expect(store.take(flood[0], 'market')).toBeNull();
+    expect(store.take(flood.at(-1)!, 'market')).toEqual({ userId: 2, token: 'b' });
+    expect(store.take(mine, 'market')).toEqual({ userId: 1, token: 'a' });
+    // Expired tickets go when the next one is issued.
+    store.issue({ userId: 3, token: 'c' }, 'chat-gm');
+    now += 61_000;
+    store.issue({ userId: 3, token: 'c' }, 'chat-gm');
+    expect(store.size).toBe(1);
+  });
+});
