@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
@@ -14,12 +14,7 @@ const shotPath = (file: string) =>
 
 // The gallery exists only in development builds, which the global set-up makes once per run.
 describe('the widget gallery', () => {
-  let outDir: string;
-
-  beforeAll(async () => {
-    outDir = devClientDir;
-  });
-  const env = useServerAndBrowser(() => ({ clientDir: outDir }));
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
 
   async function open(query: string): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await openPhonePage(env.browser);

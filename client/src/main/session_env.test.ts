@@ -5,7 +5,6 @@ import { LoginBloc } from '../blocs/login_bloc';
 import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../blocs/login_ports';
 import { EventBus } from '../shared/event_bus';
 import { LoginInfo } from '../shared/models/login_info';
-import { PublishSubject } from '../shared/services/publish_subject';
 import {
   configureRequestEnv,
   requestEnv,
@@ -13,35 +12,21 @@ import {
 } from '../shared/services/request_services/request_env';
 import { installAppWideObjects, type PushSources } from './app_wiring';
 
-const listenable = () => new PublishSubject<never>();
-const sources = {
-  market: {
-    pushes: {
-      coinRows: listenable(),
-      contractRows: listenable(),
-      stockRows: listenable(),
-      marginRows: listenable(),
-      rates: listenable(),
-    },
-  },
-  account: { assetsPushes: listenable() },
-  host: listenable(),
-} as unknown as PushSources;
+// Stand-ins for the push sources and the other objects: every member is callable and every call
+// answers a remover, so the wiring runs whatever it subscribes.
+const anything: unknown = new Proxy(() => {}, {
+  get: () => anything,
+  apply: () => () => {},
+});
+const sources = anything as PushSources;
 
 function objects(loginBloc: LoginBloc): AppWideObjects {
-  const subscriber = { subscribe: () => () => {} };
-  return {
-    application: new Application(),
-    loginBloc,
-    marketCoinBloc: subscriber,
-    marketContractBloc: subscriber,
-    marketStockBloc: subscriber,
-    marketMarginBloc: subscriber,
-    exchangeRatesBloc: subscriber,
-    assetsAllV2Bloc: subscriber,
-    pushBloc: subscriber,
-  } as unknown as AppWideObjects;
+  const others = anything as AppWideObjects;
+  return new Proxy(others, {
+    get: (_t, key) => (key === 'loginBloc' ? loginBloc : key === 'application' ? app : anything),
+  });
 }
+const app = new Application();
 
 afterEach(() => resetRequestEnv());
 
