@@ -36,6 +36,7 @@ import {
   showSimpleTitleAlert,
 } from '../widgets/ui_utils';
 import { GalleryMore } from './gallery_more';
+import { GalleryTpsl } from './gallery_tpsl';
 import {
   arabicTable,
   barData,
@@ -312,6 +313,7 @@ export function GalleryScreen() {
         />
       </Section>
       <GalleryMore />
+      <GalleryTpsl />
     </div>
   );
 }
