@@ -28,7 +28,12 @@ import { MyApp } from './my_app';
 export function createAppWideObjects(): AppWideObjects {
   const application = new Application();
   const periodicRefreshBloc = new PeriodicRefreshBloc();
-  const assetsAllV2Bloc = new AssetsAllV2Bloc();
+  const assetsAllV2Bloc = new AssetsAllV2Bloc({
+    // A load of the balances also loads the rates when none are held yet.
+    ensureRates: () => {
+      if (!exchangeRatesBloc.rates) void exchangeRatesBloc.requestCoinRate();
+    },
+  });
   const contractSimAssetsBloc = new ContractSimAssetsBloc();
   const exchangeRatesBloc = new ExchangeRatesBloc();
   const marketCoinBloc = new MarketCoinBloc();

@@ -1,3 +1,4 @@
+import { setAssetsLookupHolder } from '../blocs/assets_all_v2_bloc';
 import { Global, type AppWideObjects } from '../blocs/global';
 import { hostNotifications } from '../shared/services/method_channel_service';
 import type { Unlisten } from '../shared/services/publish_subject';
@@ -49,9 +50,11 @@ export function installAppWideObjects(
   sources: PushSources = appPushSources(),
 ): () => void {
   Global.install(o);
+  const unsetLookups = setAssetsLookupHolder(o.assetsAllV2Bloc);
   const unsubscribe = subscribeToPushes(o, sources);
   return () => {
     unsubscribe();
+    unsetLookups();
     if (Global.objects === o) Global.install(null);
   };
 }
