@@ -45,7 +45,9 @@ export function AssetsTotalCard() {
         >
           <WalletIcon
             name={hide ? 'eye_close' : 'eye_open'}
-            asset={hide ? 'assets/images/wallet/eye_close.png' : 'assets/images/wallet/eye_open.png'}
+            asset={
+              hide ? 'assets/images/wallet/eye_close.png' : 'assets/images/wallet/eye_open.png'
+            }
             size={18}
           />
         </button>

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { registerLinkPage } from '../tabs/link_pages';
 
-// Loaded on first use; the wallet pages reach the tabs screen, which registers these.
+// Loaded on first use.
 const CloudWallet = lazy(async () => ({
   default: (await import('./cloud_wallet_screen')).CloudWalletScreen,
 }));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { RefreshController } from '../../blocs/refresh_controller';
 import { ViewBloc } from '../../blocs/view_bloc';
-import { LanguageUtil, localiseString } from '../../shared/config/language_util';
+import { LanguageUtil, localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
@@ -42,10 +42,7 @@ export class CloudWalletScreenBloc extends ViewBloc {
 
 /** The unread customer-service count the periodic refresh keeps; 0 when unknown. */
 function unreadCount(): number {
-  const holder = Global.periodicRefreshBloc as unknown as {
-    secretOtcStatisticsInfo?: { gmNoRead?: string } | null;
-  } | null;
-  const text = holder?.secretOtcStatisticsInfo?.gmNoRead ?? '';
+  const text = Global.periodicRefreshBloc?.secretOtcStatisticsInfo?.gmNoRead ?? '';
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
@@ -108,13 +105,13 @@ export function CloudWalletScreen() {
   };
   const functions = [
     {
-      title: '收款',
+      title: sourceText('收款'),
       icon: 'receive',
       asset: brandIconPath('assets_receive.png'),
       tap: () => needLoginState() && void SotcUtils.onTapAssetsOperationButton(nav, true),
     },
     {
-      title: '转账',
+      title: sourceText('转账'),
       icon: 'send',
       asset: brandIconPath('assets_send.png'),
       tap: () => needLoginState() && void SotcUtils.onTapAssetsOperationButton(nav, false),

@@ -1,5 +1,5 @@
 import { Global } from '../../blocs/global';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { showLoadingOverlay } from '../../shared/navigator';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { showBottomSelectWidget } from '../widgets/bottom_sheets';
@@ -55,8 +55,8 @@ export const SotcUtils = {
     );
     if (!coin) return;
     const check = operationCheck(coin, isAssetsIn, Global.loginBloc?.isBindSecurity ?? false);
-    if (check === 'receiveClosed') return toast('充币已关闭');
-    if (check === 'sendClosed') return toast('提币已关闭');
+    if (check === 'receiveClosed') return toast(sourceText('充币已关闭'));
+    if (check === 'sendClosed') return toast(sourceText('提币已关闭'));
     if (check === 'askSecurity') return askBindSecurity(nav);
     void pushAssetsOperation(nav, isAssetsIn, coin.itemId);
   },

@@ -81,7 +81,11 @@ export function coinButtons(f: CoinButtonFacts): CoinButton[] {
     action: receiveAllowed ? 'receive' : 'toastReceiveClosed',
   });
   if (!f.digital) {
-    out.push({ title: sourceText('提现'), active: f.bound, action: f.bound ? 'send' : 'askSecurity' });
+    out.push({
+      title: sourceText('提现'),
+      active: f.bound,
+      action: f.bound ? 'send' : 'askSecurity',
+    });
   }
   out.push({
     title: sourceText('转账'),
@@ -123,13 +127,19 @@ export function coinShortcuts(
   const flags = [p.spot, p.contract, p.lever, p.fastExchange, p.deposit, p.otc];
   if (flags.every((f) => f !== '1')) return null;
   const out: Shortcut[] = [];
-  if (p.spot === '1') out.push({ title: sourceText('币币交易'), icon: 'kingkong_spot', kind: 'CoinExchange' });
-  if (p.contract === '1') out.push({ title: sourceText('合约交易'), icon: 'kingkong_contract', kind: 'Contract' });
+  if (p.spot === '1')
+    out.push({ title: sourceText('币币交易'), icon: 'kingkong_spot', kind: 'CoinExchange' });
+  if (p.contract === '1')
+    out.push({ title: sourceText('合约交易'), icon: 'kingkong_contract', kind: 'Contract' });
   if (menu.isOpenMargin && p.lever === '1') {
     out.push({ title: sourceText('超级杠杆'), icon: 'kingkong_margin', kind: 'Margin' });
   }
   if (menu.cashExchange === '1' && p.fastExchange === '1') {
-    out.push({ title: sourceText('极速汇兑'), icon: 'kingkong_cash_exchange', kind: 'CashExchange' });
+    out.push({
+      title: sourceText('极速汇兑'),
+      icon: 'kingkong_cash_exchange',
+      kind: 'CashExchange',
+    });
   }
   if (menu.finance === '1' && p.deposit === '1') {
     out.push({ title: sourceText('金融理财'), icon: 'kingkong_finance', kind: 'Finance' });

@@ -1,6 +1,5 @@
 import { GameScreen } from '../game/game_screen';
 import { WebViewPage } from '../game/web_view_page';
-import '../cloud_wallet/cloud_wallet_link_pages';
 import '../login/login_link_pages';
 import { registerLinkPage } from './link_pages';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installMarketFixture } from '../../blocs/market_fixture';
-import { installAppView } from '../app_view';
+import { installAppView, type AppTablesView } from '../app_view';
+import { StaticTableSerivices } from '../static_table_serivices';
 import { AssetsAllV2Entity } from './assets_all_v2';
 
 afterEach(() => installAppView(null));
@@ -64,7 +64,19 @@ describe('asset overview record', () => {
   });
 
   it('reads the valuation of the display currency as sent, "0" without an entry', () => {
-    const { session } = installMarketFixture();
+    StaticTableSerivices.clearCache();
+    const session = { isLoggedIn: true, loginInfo: null, currencyId: '2' };
+    const currencies = {
+      1: { currency_id: '1', abbreviate: 'USD', mark: '$' },
+      2: { currency_id: '2', abbreviate: 'CNY', mark: '¥' },
+    };
+    installAppView({
+      session,
+      tables: {
+        appInitialData: null,
+        staticTables: new Map([['static_currency', currencies]]),
+      } as AppTablesView,
+    });
     const e = AssetsAllV2Entity.fromJson({
       remain: { all_u_valuation: { usdt: 12.5, cny: 90 } },
     });

@@ -27,7 +27,9 @@ export function AssetsRecordListCell({ item }: { item: AssetsRecordListItemEntit
       </span>
       <span className={styles.recordLine}>
         <span className={styles.tileSub}>
-          {Number.isFinite(seconds) && seconds > 0 ? formatDateMs(seconds * 1000, 'yyyy-MM-dd HH:mm:ss') : ''}
+          {Number.isFinite(seconds) && seconds > 0
+            ? formatDateMs(seconds * 1000, 'yyyy-MM-dd HH:mm:ss')
+            : ''}
         </span>
         <span className={styles.tileSub}>{statusText(v.complete_status)}</span>
       </span>

@@ -1,7 +1,11 @@
 /* The coin page's record list: the coin list first, then the caller's records of that coin. */
 import { ListViewBloc } from '../../../blocs/list_view_bloc';
 import { ChangeNotifier } from '../../../shared/change_notifier';
-import { eventBus, RefreshRecordListScreen, type EventSubscription } from '../../../shared/event_bus';
+import {
+  eventBus,
+  RefreshRecordListScreen,
+  type EventSubscription,
+} from '../../../shared/event_bus';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
 import { CoinClassAlterableBloc, loadCoins, type CoinClassEntity } from '../coin_class';

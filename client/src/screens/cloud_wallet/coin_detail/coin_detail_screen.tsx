@@ -1,13 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import type { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_all_v2';
 import { useNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { tabsScreenKey } from '../../tabs/tabs_screen';
 import { AppBar } from '../../widgets/app_bar';
-import { BaseListLoadingView, BaseLoadingView, RetryFaildHandler, UnusualStatusView } from '../../widgets/base_loading_view';
+import {
+  BaseListLoadingView,
+  BaseLoadingView,
+  RetryFaildHandler,
+  UnusualStatusView,
+} from '../../widgets/base_loading_view';
 import { WrapperImage } from '../../widgets/decorations';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { PopupFix } from '../../widgets/popup_menu_logic';
@@ -27,13 +32,15 @@ function CoinDetailAssetsCell({ item }: { item: AssetsAllV2EntityRemainList }) {
   const hide = hideAssets();
   const show = (v: string | null | undefined, fallback = '0') => (hide ? HIDDEN : (v ?? fallback));
   const { mark } = displayCurrency();
-  const value = item.valuation
-    ? show(item.valuation.currencyValuation)
-    : localiseString('获取中');
+  const value = item.valuation ? show(item.valuation.currencyValuation) : localiseString('获取中');
   return (
     <div className={styles.card} data-testid="coin-detail-card">
       <div className={styles.cardTop}>
-        <WrapperImage avatar={StaticTableSerivices.getCoinIconUrlByCoinId(item.coinId)} width={41} height={41} />
+        <WrapperImage
+          avatar={StaticTableSerivices.getCoinIconUrlByCoinId(item.coinId)}
+          width={41}
+          height={41}
+        />
         <span className={styles.cardName}>{(item.logicName ?? '').toUpperCase()}</span>
         <span className={styles.cardTotal} data-testid="coin-detail-total">
           {show(item.all)}
@@ -66,7 +73,13 @@ function BalanceCard({ itemId }: { itemId: string }) {
   return row ? <CoinDetailAssetsCell item={row} /> : null;
 }
 
-function Shortcuts({ itemId, controller }: { itemId: string; controller: CustomPopupMenuController }) {
+function Shortcuts({
+  itemId,
+  controller,
+}: {
+  itemId: string;
+  controller: CustomPopupMenuController;
+}) {
   const nav = useNavigator();
   useNotifier(Global.staticTableBloc);
   const permission = StaticTableSerivices.getItemsPermission()?.items.get(itemId);
@@ -135,7 +148,11 @@ function RecordList({ bloc }: { bloc: AssetsRecordListScreenBloc }) {
           <AssetsRecordListCell key={r.values.aor_id ?? i} item={r} />
         ))}
         {list.dataSource.length > 0 && list.dataSource.length >= list.page * list.pageSize && (
-          <button type="button" className={styles.more} onClick={() => void list.loadmore().catch(() => {})}>
+          <button
+            type="button"
+            className={styles.more}
+            onClick={() => void list.loadmore().catch(() => {})}
+          >
             {localiseString('加载更多')}
           </button>
         )}
@@ -159,8 +176,8 @@ function BottomButtons({ bloc, itemId }: { bloc: AssetsRecordListScreenBloc; ite
   const run = (b: CoinButton) => {
     if (b.action === 'receive') void pushAssetsOperation(nav, true, targetId);
     else if (b.action === 'send') void pushAssetsOperation(nav, false, targetId);
-    else if (b.action === 'toastReceiveClosed') toast('充币已关闭');
-    else if (b.action === 'toastSendClosed') toast('提币已关闭');
+    else if (b.action === 'toastReceiveClosed') toast(sourceText('充币已关闭'));
+    else if (b.action === 'toastSendClosed') toast(sourceText('提币已关闭'));
     else void askBindSecurity(nav);
   };
   return (
@@ -182,7 +199,9 @@ function BottomButtons({ bloc, itemId }: { bloc: AssetsRecordListScreenBloc; ite
 
 /** The asset page of one coin: balance, shortcuts, its records, and receive and send. */
 export function CoinDetailScreen({ itemId }: { itemId: string }) {
-  const [bloc] = useState(() => new AssetsRecordListScreenBloc(itemId, { canFilterCoinClass: false }));
+  const [bloc] = useState(
+    () => new AssetsRecordListScreenBloc(itemId, { canFilterCoinClass: false }),
+  );
   const [controller] = useState(() => new CustomPopupMenuController());
   const [tab, setTab] = useState(0);
   useNotifier(bloc);
@@ -229,7 +248,11 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
                   aria-label={localiseString('筛选')}
                   onClick={() => bloc.filterBloc.resetCurrentCondition()}
                 >
-                  <WalletIcon name={filterIcon} asset={`assets/images/im/${filterIcon}.png`} size={22} />
+                  <WalletIcon
+                    name={filterIcon}
+                    asset={`assets/images/im/${filterIcon}.png`}
+                    size={22}
+                  />
                 </button>
               )}
             </div>

@@ -8,7 +8,12 @@ import { useNavigator } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
-import { multiplyStr, removeTrailingZero, subtractStr, divideStr } from '../../../shared/utils/decimal_string';
+import {
+  multiplyStr,
+  removeTrailingZero,
+  subtractStr,
+  divideStr,
+} from '../../../shared/utils/decimal_string';
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
 import { tabsScreenKey } from '../../tabs/tabs_screen';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
@@ -181,7 +186,11 @@ function MarketGrid<T extends MarketBaseEntity>({
   if (rows.length === 0) return <Empty />;
   const max = Math.min(Math.ceil(rows.length / 2), 4) * 47 + 20;
   return (
-    <div className={styles.grid} style={{ maxHeight: max, minHeight: 60 }} data-testid="market-grid">
+    <div
+      className={styles.grid}
+      style={{ maxHeight: max, minHeight: 60 }}
+      data-testid="market-grid"
+    >
       {rows.map((r, i) => (
         <Tile
           key={r.marketSymbolId}
@@ -275,13 +284,20 @@ function PopContent({
     );
   }
   // A super-margin pair has the id of its spot pair.
-  const ids = new Set([...(Global.loginBloc?.marginConfigs.values() ?? [])].map((c) => jsonText(c.margin_symbol_id) ?? ''));
+  const ids = new Set(
+    [...(Global.loginBloc?.marginConfigs.values() ?? [])].map(
+      (c) => jsonText(c.margin_symbol_id) ?? '',
+    ),
+  );
   return (
     <MarketGrid
       rows={marginRows(coinBloc?.getMarkets(itemName) ?? [], ids)}
       label={(r) => r.name}
       sub={(r) => {
-        const list = jsonText(Global.loginBloc?.getMarginConfigByMarginSymbolId(r.marketSymbolId)?.leverage_list) ?? '';
+        const list =
+          jsonText(
+            Global.loginBloc?.getMarginConfigByMarginSymbolId(r.marketSymbolId)?.leverage_list,
+          ) ?? '';
         const last = list.split(',').filter(Boolean).pop();
         return <span className={styles.badge}>{last ? `${last}X` : '--'}</span>;
       }}
@@ -289,7 +305,10 @@ function PopContent({
         go(
           () =>
             void tabsScreenKey.current?.switchToCoinExchangeTab(
-              { symbolId: r.marketSymbolId, coinPair: `${coinName(r.fromItemId)}/${coinName(r.toItemId)}` },
+              {
+                symbolId: r.marketSymbolId,
+                coinPair: `${coinName(r.fromItemId)}/${coinName(r.toItemId)}`,
+              },
               MarketType.margin,
             ),
         )
@@ -298,12 +317,22 @@ function PopContent({
   );
 }
 
-function CashGrid({ itemName, hasItem, go }: { itemName: string; hasItem: boolean; go: (f: () => void) => void }) {
+function CashGrid({
+  itemName,
+  hasItem,
+  go,
+}: {
+  itemName: string;
+  hasItem: boolean;
+  go: (f: () => void) => void;
+}) {
   const nav = useNavigator();
   const { data, failed, retry } = useFresh(getCashExchangePriceList);
   if (failed) return <Retry onRetry={retry} />;
   if (!data) return <Loading />;
-  const pairs = hasItem ? cashPairsOf(data, itemName, (id) => StaticTableSerivices.getCoinByItemId(id)?.name) : [];
+  const pairs = hasItem
+    ? cashPairsOf(data, itemName, (id) => StaticTableSerivices.getCoinByItemId(id)?.name)
+    : [];
   if (pairs.length === 0) return <Empty />;
   return (
     <div className={styles.grid} data-testid="cash-grid">
@@ -337,11 +366,21 @@ function quotaText(raw: JsonMap): string {
   const total = jsonText(raw.amount) ?? '0';
   if (!/[1-9]/.test(total)) return localiseString('不限总额');
   const left = subtractStr(total, jsonText(raw.total_amount) ?? '0');
-  const percent = removeTrailingZero(divideStr(multiplyStr(left, '100'), total).replace(/(\.\d{2})\d*$/, '$1'));
+  const percent = removeTrailingZero(
+    divideStr(multiplyStr(left, '100'), total).replace(/(\.\d{2})\d*$/, '$1'),
+  );
   return localiseString('剩余 @', [`${percent}%`]);
 }
 
-function FinanceGrid({ itemId, hasItem, go }: { itemId: string; hasItem: boolean; go: (f: () => void) => void }) {
+function FinanceGrid({
+  itemId,
+  hasItem,
+  go,
+}: {
+  itemId: string;
+  hasItem: boolean;
+  go: (f: () => void) => void;
+}) {
   const nav = useNavigator();
   const { data, failed, retry } = useFresh(getFinanceList);
   if (failed) return <Retry onRetry={retry} />;
@@ -350,7 +389,11 @@ function FinanceGrid({ itemId, hasItem, go }: { itemId: string; hasItem: boolean
   const products = financeProductsOf(data, itemId);
   if (products.length === 0) return <Empty />;
   return (
-    <div className={styles.financeList} style={{ maxHeight: Math.min(products.length, 4) * 61 }} data-testid="finance-grid">
+    <div
+      className={styles.financeList}
+      style={{ maxHeight: Math.min(products.length, 4) * 61 }}
+      data-testid="finance-grid"
+    >
       {products.map((p) => (
         <button
           key={p.productId ?? ''}
