@@ -126,7 +126,9 @@ function Shortcuts({
             fixDownMenu={PopupFix.Down}
             horizontalMargin={15}
             arrowColor={dark ? '#3D4A5A' : '#FFFFFF'}
-            menuBuilder={() => <CoinPop kind={kind} itemId={itemId} controller={controller} />}
+            menuBuilder={() => (
+              <CoinPop kind={kind} itemId={itemId} controller={controller} nav={nav} />
+            )}
           >
             <span className={styles.shortcutButton} role="button">
               {button}

@@ -4,7 +4,6 @@ import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import { MarketType } from '../../../shared/links/link_page';
 import type { MarketBaseEntity } from '../../../shared/models/market_rows';
-import { useNavigator } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -19,7 +18,7 @@ import { tabsScreenKey } from '../../tabs/tabs_screen';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import type { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
-import { pushScreen } from '../wallet_navigation';
+import { pushScreen, type Nav } from '../wallet_navigation';
 import {
   cashPairsOf,
   changeText,
@@ -217,10 +216,13 @@ export function CoinPop({
   kind,
   itemId,
   controller,
+  nav,
 }: {
   kind: CoinPopType;
   itemId: string;
   controller: CustomPopupMenuController;
+  /** The page's navigator: the panel itself lives in the overlay layer, outside it. */
+  nav: Nav;
 }) {
   const dark = Global.applicationBloc?.isDark === true;
   return (
@@ -229,7 +231,7 @@ export function CoinPop({
       style={{ background: dark ? '#3D4A5A' : '#FFFFFF' }}
       data-testid={`coin-pop-${kind}`}
     >
-      <PopContent kind={kind} itemId={itemId} controller={controller} />
+      <PopContent kind={kind} itemId={itemId} controller={controller} nav={nav} />
     </div>
   );
 }
@@ -238,12 +240,13 @@ function PopContent({
   kind,
   itemId,
   controller,
+  nav,
 }: {
   kind: CoinPopType;
   itemId: string;
   controller: CustomPopupMenuController;
+  nav: Nav;
 }) {
-  const nav = useNavigator();
   const coinBloc = Global.objects?.marketCoinBloc ?? null;
   const contractBloc = Global.objects?.marketContractBloc ?? null;
   useNotifier(coinBloc);
@@ -258,8 +261,9 @@ function PopContent({
   const kline = (symbolId: string) =>
     go(() => void pushScreen(nav, 'NewCoinKlineScreen', { symbolId, contractType: 'All' }));
 
-  if (kind === 'CashExchange') return <CashGrid itemName={itemName} hasItem={!!item} go={go} />;
-  if (kind === 'Finance') return <FinanceGrid itemId={itemId} hasItem={!!item} go={go} />;
+  if (kind === 'CashExchange')
+    return <CashGrid itemName={itemName} hasItem={!!item} go={go} nav={nav} />;
+  if (kind === 'Finance') return <FinanceGrid itemId={itemId} hasItem={!!item} go={go} nav={nav} />;
   if (!item) return <Empty />;
   if (kind === 'CoinExchange') {
     return (
@@ -321,12 +325,13 @@ function CashGrid({
   itemName,
   hasItem,
   go,
+  nav,
 }: {
   itemName: string;
   hasItem: boolean;
   go: (f: () => void) => void;
+  nav: Nav;
 }) {
-  const nav = useNavigator();
   const { data, failed, retry } = useFresh(getCashExchangePriceList);
   if (failed) return <Retry onRetry={retry} />;
   if (!data) return <Loading />;
@@ -376,12 +381,13 @@ function FinanceGrid({
   itemId,
   hasItem,
   go,
+  nav,
 }: {
   itemId: string;
   hasItem: boolean;
   go: (f: () => void) => void;
+  nav: Nav;
 }) {
-  const nav = useNavigator();
   const { data, failed, retry } = useFresh(getFinanceList);
   if (failed) return <Retry onRetry={retry} />;
   if (!data) return <Loading />;
