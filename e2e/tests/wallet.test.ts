@@ -9,13 +9,16 @@ import { shown } from './texts';
 
 const root = path.resolve(__dirname, '../..');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-const shot = (page: Page, file: string) =>
-  page.screenshot({
+// Running animations (a panel fading in) end first.
+const shot = async (page: Page, file: string) => {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({
     path: process.env.UPDATE_SCREENSHOTS
       ? path.join(root, 'docs/screenshots/assets', file)
       : undefined,
     scale: 'css',
   });
+};
 
 /**
  * The console errors apart from the browser's line for a refused call: the tabs screen asks

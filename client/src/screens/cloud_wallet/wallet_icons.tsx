@@ -33,6 +33,8 @@ const paths: Record<string, ReactNode> = {
       <path d="M4 8h13l-3-3M20 16H7l3 3" />
     </>
   ),
+  filter: <path d="M4 5h16l-6 7v6l-4 2v-8z" />,
+  filter_selected: <path d="M4 5h16l-6 7v6l-4 2v-8z" fill="currentColor" />,
   kingkong_spot: <path d="M4 17l5-5 4 4 7-8M15 8h5v5" />,
   kingkong_contract: (
     <>
