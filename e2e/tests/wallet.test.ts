@@ -91,6 +91,10 @@ describe('wallet tab and coin page', () => {
     page.getByTestId(`coin-cell-${itemId}`).getByTestId(`coin-cell-${part}`).innerText();
 
   async function registerAndLogIn(page: Page, email: string): Promise<void> {
+    // The quick-unlock suggestion after a first login is not what these tests look at.
+    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tip.getByRole('button', { name: shown('暂不开启') }).click();
+    });
     await page.goto(`${env.server.url}/#register`);
     await registerByEmail(page, email, 'abc123');
     await loginWithSentCode(page, email, 'abc123', email);

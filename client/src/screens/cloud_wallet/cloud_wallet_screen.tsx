@@ -7,8 +7,10 @@ import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
+import { scanQRCode } from '../scan/scan_utils';
 import { tabsScreenKey } from '../tabs/tabs_screen';
 import { AppBar } from '../widgets/app_bar';
+import { RefreshList } from '../widgets/refresh_list';
 import { BadgeNumberView, SubmitButton4 } from '../widgets/buttons_widget';
 import { CustomTabbar } from '../widgets/c_tabbar_variants';
 import { AssetsTotalCard } from './assets_card_widget';
@@ -16,7 +18,6 @@ import { CoinAssetsCell } from './coin_assets_cell_widget';
 import { SotcUtils } from './sotc_utils';
 import { WalletIcon } from './wallet_icons';
 import { needLoginState, pushScreen } from './wallet_navigation';
-import { WalletPullToRefresh } from './wallet_pull_to_refresh';
 import { walletRows } from './wallet_rules';
 import { assetsHolder, brandIconPath } from './wallet_views';
 import styles from './cloud_wallet.module.css';
@@ -99,8 +100,7 @@ export function CloudWalletScreen() {
   useEffect(() => () => bloc.dispose(), [bloc]);
 
   const scan = () => {
-    // No scanner page in this build yet: the not-available page stands in for it.
-    if (!login || login.isLoggedIn) void pushScreen(nav, 'ScanScreen');
+    if (!login || login.isLoggedIn) void scanQRCode();
     else eventBus.fire(new needLoginEvent());
   };
   const functions = [
@@ -141,7 +141,12 @@ export function CloudWalletScreen() {
           </button>
         }
       />
-      <WalletPullToRefresh onRefresh={() => bloc.updateAssets()} testId="wallet-list">
+      <RefreshList
+        controller={bloc.refreshController}
+        onRefresh={() => bloc.updateAssets()}
+        className={styles.list}
+        testId="wallet-list"
+      >
         <AssetsTotalCard />
         <div className={styles.functions}>
           {functions.map((f) => (
@@ -179,7 +184,7 @@ export function CloudWalletScreen() {
           </div>
         )}
         <CoinRows tab={tab} />
-      </WalletPullToRefresh>
+      </RefreshList>
     </div>
   );
 }

@@ -37,6 +37,7 @@ import {
   showRiskAlert,
   showSimpleTitleAlert,
 } from '../widgets/ui_utils';
+import { GalleryKit } from './gallery_kit';
 import { GalleryMore } from './gallery_more';
 import {
   arabicTable,
@@ -314,6 +315,7 @@ export function GalleryScreen() {
         />
       </Section>
       <GalleryMore />
+      <GalleryKit dark={isDark} />
     </div>
   );
 }

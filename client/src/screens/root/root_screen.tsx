@@ -20,7 +20,16 @@ import { UnlockLoginScreen } from '../login/unlock_login_screen';
 import { WelcomeLoginScreen } from '../login/welcome_login_screen';
 import { TabsScreen } from '../tabs/tabs_screen';
 import { chooseRootContent, RelockWatcher } from './root_content';
-import { hostCallOutcome, performHostAction } from './root_host_calls';
+import { ADBloc } from '../../blocs/ad_bloc';
+import { linkPage } from '../../shared/links/link_page';
+import { payOrTransferToAddress } from '../cloud_wallet/pay/pay_screen';
+import { pushLinkPage } from '../tabs/link_pages';
+import {
+  type HostAction,
+  hostCallOutcome,
+  performHostAction,
+  setHostActionPerformer,
+} from './root_host_calls';
 import { showVersionUpgrade } from './upgrade_dialog';
 
 // The root's own content is the unlock screen; the relock page is open above everything.
@@ -103,9 +112,32 @@ function useRelock(): void {
 
 const hostObservers = ['pay', 'joingroup', 'addfriend'];
 
+/**
+ * Where the host's actions go: the friend search, the group-join dialog and the send form
+ * (checked by `payOrTransferToAddress`), each the "not available" page until its area lands.
+ */
+function openHostAction(a: HostAction): void {
+  if (a.kind === 'pay') {
+    // Checked against the session and the reference tables; the form only proposes the fill.
+    payOrTransferToAddress(rootNavigator(), {
+      address: a.address,
+      amount: a.amount,
+      chainTag: a.chainTag,
+      itemId: a.itemId,
+    });
+    return;
+  }
+  const page =
+    a.kind === 'addfriend'
+      ? linkPage('SearchFriendScreen', { userId: a.uid })
+      : linkPage('ChatRoomJoinDialog', { code: a.code });
+  void pushLinkPage(page, { fullscreen: true });
+}
+
 /** The root's host observers; the channel service keeps the one handler of the host channel. */
 function useHostCalls(): void {
   useEffect(() => {
+    setHostActionPerformer(openHostAction);
     const channel = MethodChannelService.shared;
     for (const method of hostObservers) {
       channel.addObserverFromNative(method, (args) => {
@@ -140,6 +172,10 @@ export function RootScreen() {
     login?.loginStatus ?? LoginStatus.loading,
   );
   rootShowsUnlock = content === 'unlock';
+  // Every build that shows the tabs or the unlock screen refreshes the adverts (one at a time).
+  useEffect(() => {
+    if (content !== 'welcome') void ADBloc.instance.refresh();
+  });
   useLoginLinks(content === 'tabs');
   return (
     <main

@@ -7,6 +7,7 @@ import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { tabsScreenKey } from '../../tabs/tabs_screen';
 import { AppBar } from '../../widgets/app_bar';
+import { RefreshList } from '../../widgets/refresh_list';
 import {
   BaseListLoadingView,
   BaseLoadingView,
@@ -18,7 +19,6 @@ import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_
 import { PopupFix } from '../../widgets/popup_menu_logic';
 import { WalletIcon } from '../wallet_icons';
 import { askBindSecurity, pushAssetsOperation, toast } from '../wallet_navigation';
-import { WalletPullToRefresh } from '../wallet_pull_to_refresh';
 import { coinButtons, coinShortcuts, HIDDEN, type CoinButton } from '../wallet_rules';
 import { assetsHolder, brandIconPath, displayCurrency, hideAssets } from '../wallet_views';
 import { AssetsRecordListCell } from './assets_record_list_cell';
@@ -143,22 +143,21 @@ function Shortcuts({
 function RecordList({ bloc }: { bloc: AssetsRecordListScreenBloc }) {
   const list = bloc.listBloc;
   useNotifier(list);
+  // Pulling up is off while the list is empty.
+  const more = list.listViewStatus !== 'empty' && list.dataSource.length > 0;
   return (
     <BaseListLoadingView bloc={list}>
-      <WalletPullToRefresh onRefresh={() => list.refresh()} testId="coin-records">
+      <RefreshList
+        controller={list.refreshController}
+        onRefresh={() => list.refresh()}
+        onLoading={more ? () => list.loadmore() : undefined}
+        className={styles.records}
+        testId="coin-records"
+      >
         {list.dataSource.map((r, i) => (
           <AssetsRecordListCell key={r.values.aor_id ?? i} item={r} />
         ))}
-        {list.dataSource.length > 0 && list.dataSource.length >= list.page * list.pageSize && (
-          <button
-            type="button"
-            className={styles.more}
-            onClick={() => void list.loadmore().catch(() => {})}
-          >
-            {localiseString('加载更多')}
-          </button>
-        )}
-      </WalletPullToRefresh>
+      </RefreshList>
     </BaseListLoadingView>
   );
 }
