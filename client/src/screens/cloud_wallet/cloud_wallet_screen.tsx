@@ -13,6 +13,7 @@ import { AppBar } from '../widgets/app_bar';
 import { RefreshList } from '../widgets/refresh_list';
 import { BadgeNumberView, SubmitButton4 } from '../widgets/buttons_widget';
 import { CustomTabbar } from '../widgets/c_tabbar_variants';
+import { AssetsFunctionButton } from './assets_button_widget';
 import { AssetsTotalCard } from './assets_card_widget';
 import { CoinAssetsCell } from './coin_assets_cell_widget';
 import { SotcUtils } from './sotc_utils';
@@ -150,18 +151,14 @@ export function CloudWalletScreen() {
         <AssetsTotalCard />
         <div className={styles.functions}>
           {functions.map((f) => (
-            <button
+            <AssetsFunctionButton
               key={f.title}
-              type="button"
-              className={styles.functionButton}
-              data-testid={`wallet-function-${f.icon}`}
-              onClick={f.tap}
-            >
-              <span className={styles.functionIcon}>
-                <WalletIcon name={f.icon} asset={f.asset} size={24} />
-              </span>
-              <span>{localiseString(f.title)}</span>
-            </button>
+              icon={f.icon}
+              iconPath={f.asset}
+              title={localiseString(f.title)}
+              onTap={f.tap}
+              testId={`wallet-function-${f.icon}`}
+            />
           ))}
         </div>
         <div className={styles.kindTabs}>

@@ -18,7 +18,7 @@ import { WrapperImage } from '../../widgets/decorations';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { PopupFix } from '../../widgets/popup_menu_logic';
 import { WalletIcon } from '../wallet_icons';
-import { askBindSecurity, pushAssetsOperation, toast } from '../wallet_navigation';
+import { askBindSecurity, pushAssetsOperation, pushScreen, toast } from '../wallet_navigation';
 import { coinButtons, coinShortcuts, HIDDEN, type CoinButton } from '../wallet_rules';
 import { assetsHolder, brandIconPath, displayCurrency, hideAssets } from '../wallet_views';
 import { AssetsRecordListCell } from './assets_record_list_cell';
@@ -205,6 +205,7 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
   );
   const [controller] = useState(() => new CustomPopupMenuController());
   const [tab, setTab] = useState(0);
+  const nav = useNavigator();
   useNotifier(bloc);
   useEffect(
     () => () => {
@@ -247,7 +248,12 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
                   className={styles.filter}
                   data-testid="records-filter"
                   aria-label={localiseString('筛选')}
-                  onClick={() => bloc.filterBloc.resetCurrentCondition()}
+                  onClick={() => {
+                    // The sheet's choices start from the applied filter; the sheet itself
+                    // arrives with the asset-record area.
+                    bloc.filterBloc.resetCurrentCondition();
+                    void pushScreen(nav, 'AssetsRecordListFilterScreen');
+                  }}
                 >
                   <WalletIcon
                     name={filterIcon}
