@@ -293,13 +293,29 @@ describe('wallet tab and coin page', () => {
     await expect.poll(() => text(page, 'assets-total')).toBe('*****');
     await shot(page, 'wallet_masked_dark.png');
     await page.getByTestId('hide-assets-eye').click();
+    await page.getByRole('tab', { name: shown('法币') }).click();
+    await page.getByTestId('coin-cell-10101').waitFor();
+    await shot(page, 'wallet_fiat_dark.png');
+    await page.getByRole('tab', { name: shown('数字货币') }).click();
     await page.getByTestId('coin-cell-10001').click();
     await page.getByTestId('coin-detail-screen').waitFor();
     await expect.poll(() => page.getByTestId('asset-record').count()).toBeGreaterThan(0);
     await shot(page, 'coin_page_dark.png');
-    await page.getByTestId('shortcut-CoinExchange').click();
-    await page.getByTestId('coin-pop-CoinExchange').getByTestId('market-grid').waitFor();
-    await shot(page, 'panel_spot_dark.png');
+    for (const [kind, file] of [
+      ['CoinExchange', 'spot'],
+      ['Contract', 'contract'],
+      ['Margin', 'margin'],
+      ['CashExchange', 'cashexchange'],
+      ['Finance', 'finance'],
+    ]) {
+      await page.getByTestId(`shortcut-${kind}`).click();
+      const pop = page.getByTestId(`coin-pop-${kind}`);
+      await pop.waitFor();
+      await expect.poll(() => pop.getByTestId('panel-loading').count()).toBe(0);
+      await shot(page, `panel_${file}_dark.png`);
+      await page.mouse.click(5, 5);
+      await pop.waitFor({ state: 'detached' });
+    }
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

@@ -279,7 +279,8 @@ function PopContent({
     return (
       <MarketGrid
         rows={contractBloc?.getMarkets(itemId) ?? []}
-        label={(r) => jsonText(r.config?.name) ?? ''}
+        // The configuration's name is its "symbol_name" row member.
+        label={(r) => jsonText(r.config?.name) ?? jsonText(r.config?.symbol_name) ?? ''}
         sub={(r) =>
           `${explain(jsonText(r.config?.open_item_id))}/${explain(jsonText(r.config?.settlement_item_id))}`
         }
