@@ -1,3 +1,4 @@
+import { setAssetsLookupHolder } from '../blocs/assets_all_v2_bloc';
 import { Global, type AppWideObjects } from '../blocs/global';
 import { installSessionInRequestEnv } from '../blocs/login_request_api';
 import { setUsdtFiatRateSource } from '../shared/models/currency_valuation';
@@ -58,6 +59,7 @@ export function installAppWideObjects(
 ): () => void {
   Global.install(o);
   const uninstallSession = installSessionInRequestEnv(o.loginBloc);
+  const unsetLookups = setAssetsLookupHolder(o.assetsAllV2Bloc);
   const unsubscribe = subscribeToPushes(o, sources);
   // Valuations in a currency the record does not carry convert from USDT with the rate table.
   setUsdtFiatRateSource((code) => o.exchangeRatesBloc.usdtRateOf(code));
@@ -65,6 +67,7 @@ export function installAppWideObjects(
     setUsdtFiatRateSource(() => undefined);
     unsubscribe();
     uninstallSession();
+    unsetLookups();
     if (Global.objects === o) Global.install(null);
   };
 }

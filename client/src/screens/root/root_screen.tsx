@@ -21,6 +21,7 @@ import { WelcomeLoginScreen } from '../login/welcome_login_screen';
 import { TabsScreen } from '../tabs/tabs_screen';
 import { chooseRootContent, RelockWatcher } from './root_content';
 import { ADBloc } from '../../blocs/ad_bloc';
+import { payOrTransferToAddress } from '../cloud_wallet/pay/pay_screen';
 import { pushLinkPage } from '../tabs/link_pages';
 import {
   type HostAction,
@@ -111,7 +112,21 @@ function useRelock(): void {
 
 const hostObservers = ['pay', 'joingroup', 'addfriend'];
 
+/**
+ * Where the host's actions go: the friend search, the group-join dialog and the send form
+ * (checked by `payOrTransferToAddress`), each the "not available" page until its area lands.
+ */
 function openHostAction(a: HostAction): void {
+  if (a.kind === 'pay') {
+    // Checked against the session and the reference tables; the form only proposes the fill.
+    payOrTransferToAddress(rootNavigator(), {
+      address: a.address,
+      amount: a.amount,
+      chainTag: a.chainTag,
+      itemId: a.itemId,
+    });
+    return;
+  }
   void pushLinkPage(hostActionPage(a), { fullscreen: true });
 }
 

@@ -7,6 +7,7 @@ import { canInnerTransferCoinsFilter } from '../../shared/models/coin_classes';
 import { rootNavigator, showToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { fetchItemList } from '../../shared/utils/coin_utils';
+import { payOrTransferToAddress } from '../cloud_wallet/pay/pay_screen';
 import { pushLinkPage } from '../tabs/link_pages';
 import { showErrorToast } from '../../shared/navigator/show_overlay';
 import { showFullScreenLoading } from '../widgets/ui_utils';
@@ -50,7 +51,8 @@ export function appQrDeps(): QrDeps {
     ],
     matchWallet: async (code) =>
       (await RequestServices.parseWalletQRCode({ content: code })).jsonData,
-    payOrTransferToAddress: (fill) => void pushFullscreen(linkPage('PayOrTransferScreen', fill)),
+    // Checked against the session and the reference tables; the form only proposes the fill.
+    payOrTransferToAddress: (fill) => void payOrTransferToAddress(rootNavigator(), fill),
   };
 }
 

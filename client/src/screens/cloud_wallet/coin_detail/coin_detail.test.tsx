@@ -1,0 +1,89 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installMarketFixture } from '../../../blocs/market_fixture';
+import { installAppView } from '../../../shared/app_view';
+import {
+  RequestServices,
+  Response,
+} from '../../../shared/services/request_services/request_services';
+import { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
+import { CoinClassEntity } from '../coin_class';
+import { AssetsRecordListScreenBloc } from './assets_record_list_screen_bloc';
+import { CoinPop } from './trade_shortcuts';
+
+const flush = () => act(async () => {});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  installAppView(null);
+});
+
+describe('coin page record list', () => {
+  const coin = (id: string) => new CoinClassEntity(id, id, 0, {});
+
+  it('loads the coin list, then the records of that coin', async () => {
+    const records = vi.fn(async () => ({
+      list: [{ aor_id: 1, item_number: '5' }, 'bad row', { aor_id: '2' }],
+    }));
+    const bloc = new AssetsRecordListScreenBloc('10007', {
+      canFilterCoinClass: false,
+      coins: async () => [coin('10001'), coin('10007')],
+      records,
+    });
+    await flush();
+    expect([bloc.viewDataState, bloc.coin?.itemId]).toEqual(['ready', '10007']);
+    expect(records).toHaveBeenCalledWith(1, 20, { item_id_list: '10007' });
+    expect(bloc.listBloc.dataSource.map((r) => r.values.aor_id)).toEqual(['1', '2']);
+    // The coin cannot be changed here, so it is no filter condition.
+    expect(bloc.filterBloc.haveCondition).toBe(false);
+    bloc.dispose();
+  });
+
+  it.each([
+    ['a failed coin list', async () => Promise.reject(new Error('offline')), 'faild'],
+    ['an empty coin list', async () => [], 'faild'],
+  ])('shows the retry view after %s', async (_, coins, state) => {
+    const bloc = new AssetsRecordListScreenBloc('10007', { coins, records: vi.fn() });
+    await flush();
+    expect(bloc.viewDataState).toBe(state);
+    bloc.dispose();
+  });
+
+  it('puts the list in its error state when a reply has no list', async () => {
+    const bloc = new AssetsRecordListScreenBloc('10007', {
+      coins: async () => [coin('10007')],
+      records: async () => ({ list: 'nope' }),
+    });
+    await flush();
+    expect(bloc.listBloc.listViewStatus).toBe('error');
+    bloc.dispose();
+  });
+});
+
+describe('cash-exchange and wealth panels', () => {
+  it.each([
+    ['Finance', 'financeProductList'],
+    ['CashExchange', 'getCashExchangePriceList'],
+  ] as const)(
+    'a failed %s request shows the retry view, and retrying loads again',
+    async (kind, op) => {
+      installMarketFixture();
+      const call = vi
+        .spyOn(RequestServices, op)
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(new Response(JSON.stringify({ data: { list: [], trade_pairs: [] } })));
+      const nav = { push: vi.fn(), popUntil: vi.fn() };
+      render(
+        <CoinPop kind={kind} itemId="2" controller={new CustomPopupMenuController()} nav={nav} />,
+      );
+      expect(screen.getByTestId('panel-loading')).toBeTruthy();
+      await flush();
+      expect(screen.queryByTestId('panel-loading')).toBeNull();
+      fireEvent.click(screen.getByRole('button'));
+      await flush();
+      expect(call).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('status-empty')).toBeTruthy();
+    },
+  );
+});
