@@ -26,6 +26,19 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
   const fill = (page: Page, label: string, text: string) =>
     page.getByLabel(shown(label)).and(page.locator(':not([inert] *)')).fill(text);
 
+  /** Waits for a shown text; a miss reports what the page showed instead. */
+  async function seen(page: Page, text: string): Promise<void> {
+    try {
+      await page.getByText(shown(text)).waitFor();
+    } catch (e) {
+      const body = await page
+        .locator('body')
+        .innerText()
+        .catch(() => '');
+      throw new Error(`"${text}" never showed; the page read: ${body.slice(0, 600)}`, { cause: e });
+    }
+  }
+
   async function registerByEmail(page: Page, email: string, pwd: string): Promise<void> {
     const form = page.getByTestId('register-screen');
     await form.waitFor();
@@ -36,7 +49,7 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     await fill(page, '密码', pwd);
     await fill(page, '再次输入密码', pwd);
     await page.getByTestId('login-submit').click();
-    await page.getByText(shown('注册成功')).waitFor();
+    await seen(page, '注册成功');
     await page.getByTestId('login-screen').waitFor();
   }
 
