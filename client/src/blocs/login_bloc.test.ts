@@ -281,6 +281,24 @@ describe('take-over, logout and token loss', () => {
     }
   });
 
+  it('counts logins, logouts and token losses in the session generation, not refreshes', async () => {
+    await start();
+    const seen = [bloc.sessionGeneration];
+    bloc.setLoginInfo(LoginInfo.fromJson(record()), true);
+    seen.push(bloc.sessionGeneration);
+    // A refreshed record of the same session keeps the number.
+    bloc.setLoginInfo(LoginInfo.fromJson(record()), false);
+    seen.push(bloc.sessionGeneration);
+    LoginBloc.userLogout(bus);
+    await flush();
+    seen.push(bloc.sessionGeneration);
+    bloc.setLoginInfo(LoginInfo.fromJson(record('tok2')), true);
+    bus.fire(new UserTokenLostEvent());
+    await flush();
+    seen.push(bloc.sessionGeneration);
+    expect(seen).toEqual([0, 1, 1, 2, 4]);
+  });
+
   it('ignores a user-information reply that arrives after logout', async () => {
     await start();
     bloc.setLoginInfo(LoginInfo.fromJson(record()), false);

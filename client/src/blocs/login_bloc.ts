@@ -70,6 +70,7 @@ export class LoginBloc extends LoginSettings {
   private restoreAttempt = 0;
   private uninstall: (() => void) | null = null;
   private started = false;
+  private _sessionGeneration = 0;
   protected bus: EventBus;
 
   constructor(deps: Partial<LoginBlocDeps> = {}) {
@@ -117,6 +118,14 @@ export class LoginBloc extends LoginSettings {
 
   get isLoggedIn(): boolean {
     return this._loginInfo !== null;
+  }
+
+  /**
+   * Counts logins, logouts and token losses. A load or pass that noted the number when it
+   * started compares it when its reply arrives and drops the reply of a session that is over.
+   */
+  get sessionGeneration(): number {
+    return this._sessionGeneration;
   }
 
   private setStatus(s: LoginStatus): void {
@@ -198,6 +207,7 @@ export class LoginBloc extends LoginSettings {
       return;
     }
     await this.applyStoredUserConfigs();
+    this._sessionGeneration++;
     this.hold(record);
     this.bus.fire(new UserLoggedInEvent());
     await this.restoreSession(record);
@@ -249,6 +259,7 @@ export class LoginBloc extends LoginSettings {
       this.onLogout(false);
       return;
     }
+    if (announce) this._sessionGeneration++;
     this.hold(record);
     void this.putLoginInfoToLocal(record);
     if (announce) {
@@ -316,6 +327,7 @@ export class LoginBloc extends LoginSettings {
     clock.clear(this.restoreTimer);
     this.restoreTimer = null;
     this.restoreAttempt = 0;
+    this._sessionGeneration++;
     this._loginInfo = null;
     this._loginStatus = LoginStatus.loggedOut;
     void this.store.write(LOGIN_INFO_KEY, '').catch(() => {});

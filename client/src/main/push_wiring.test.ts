@@ -16,6 +16,8 @@ import {
 } from '../shared/frame_scheduler';
 import { PublishSubject } from '../shared/services/publish_subject';
 import { subscribeToPushes } from './app_wiring';
+import { contractConfig, installMarketFixture } from '../blocs/market_fixture';
+import { installAppView } from '../shared/app_view';
 import {
   flush,
   socketHarness,
@@ -41,13 +43,17 @@ let unsubscribe: () => void = () => {};
 const services: Array<{ dispose(): void }> = [];
 
 beforeEach(() => {
+  const { session } = installMarketFixture();
+  session.contractConfigs.set('1010', contractConfig('1010', '1'));
+  session.contractConfigs.set('2010', contractConfig('2010', '2'));
+  session.marginConfigs.set('101', { margin_symbol_id: '101', coin_from: '1', coin_to: '2' });
   h = socketHarness({ '/Publics/getWebInitInfo': { ws3_url: 'ws://server/ws/v3' } });
   objects = {
     marketCoinBloc: new MarketCoinBloc(),
     marketContractBloc: new MarketContractBloc(),
     marketStockBloc: new MarketStockBloc(),
     marketMarginBloc: new MarketMarginBloc(),
-    exchangeRatesBloc: new ExchangeRatesBloc(),
+    exchangeRatesBloc: new ExchangeRatesBloc({ api: { getCoinRate: async () => null } }),
     assetsAllV2Bloc: new AssetsAllV2Bloc(),
     pushBloc: new PushBloc(),
   };
@@ -59,6 +65,7 @@ afterEach(() => {
   services.splice(0).forEach((s) => s.dispose());
   Object.values(objects).forEach((o) => o.dispose());
   frameScheduler.use(prevFrames);
+  installAppView(null);
   h.restore();
 });
 
@@ -101,17 +108,21 @@ describe('market socket pushes reach the app-wide lists', () => {
     push('Pushdata.marketInc', { field: 'symbol_id,last', data: 'not-a-list' });
     push('Pushdata.contractM', { rows: 'not compact' });
     expect(
-      objects.marketCoinBloc.marketList.map((r) => [r.marketSymbolId, r.price, r.previousPrice]),
+      objects.marketCoinBloc.allMarkets.map((r) => [r.marketSymbolId, r.price, r.previousPrice]),
     ).toEqual([
       ['1', '101', '100'],
       ['2', '5', '0'],
     ]);
-    expect(objects.marketContractBloc.marketList.map((r) => r.marketSymbolId)).toEqual([
+    expect(objects.marketContractBloc.allMarkets.map((r) => r.marketSymbolId)).toEqual([
       '1010',
       '2010',
     ]);
-    expect(objects.marketStockBloc.marketList.map((r) => r.price)).toEqual(['189.8', '16000']);
-    expect(objects.marketMarginBloc.marketList.map((r) => r.marketSymbolId)).toEqual(['101']);
+    // The index row goes to the side map, not the list.
+    expect(objects.marketStockBloc.allMarkets.map((r) => r.price)).toEqual(['189.8']);
+    expect([...objects.marketStockBloc.indexMarkets.values()].map((r) => r.price)).toEqual([
+      '16000',
+    ]);
+    expect(objects.marketMarginBloc.allMarkets.map((r) => r.marketSymbolId)).toEqual(['101']);
     expect(margin).toEqual([['101']]);
   });
 
@@ -168,7 +179,7 @@ describe('market socket pushes reach the app-wide lists', () => {
         data: { field: 'symbol_id,last', data: ['2,9'] },
       }),
     );
-    expect(objects.marketCoinBloc.marketList.map((r) => r.raw)).toEqual([
+    expect(objects.marketCoinBloc.allMarkets.map((r) => r.raw)).toEqual([
       { symbol_id: '1', name: '比特币' },
       { symbol_id: '2', last: '9' },
     ]);
@@ -183,7 +194,7 @@ describe('market socket pushes reach the app-wide lists', () => {
       JSON.stringify({ action: 'Pushdata.marketM', data: { field: 'symbol_id', data: ['1'] } }),
     );
     expect(h.errors).toEqual([]);
-    expect(objects.marketCoinBloc.marketList).toEqual([]);
+    expect(objects.marketCoinBloc.allMarkets).toEqual([]);
   });
 });
 

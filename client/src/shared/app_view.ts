@@ -1,5 +1,6 @@
 import { appFrameView, installAppFrameView, type AppFrameView } from './app_frame_view';
 import type { LoginInfo } from './models/login_info';
+import type { SelfSelectDataEntity } from './models/self_select_data_entity';
 import type { StaticTableAppInitialDataV2Entity } from './models/static_table/app_initial_data';
 
 /*
@@ -18,6 +19,17 @@ export interface AppSessionView {
   readonly currencyId?: string;
   readonly unLockGesturePwd?: string;
   readonly biologicalAuthActivated?: boolean;
+  /**
+   * Grows with every login, logout and token loss: work started under an older number belongs
+   * to a session that is over and is dropped when it arrives.
+   */
+  readonly sessionGeneration?: number;
+  /** The favourites in force (the guest list while logged out). */
+  readonly selfSelectData?: SelfSelectDataEntity | null;
+  /** The contract configuration of a symbol id, as the server sent it. */
+  getContractConfigBySymbolId?(symbolId: string): Record<string, unknown> | null;
+  /** The margin configuration of a margin symbol id, as the server sent it. */
+  getMarginConfigByMarginSymbolId?(symbolId: string): Record<string, unknown> | null;
 }
 
 /** The reference-table holder. */

@@ -35,12 +35,17 @@ function product(a: string, b: string): string | undefined {
 export abstract class CurrencyValuation {
   abstract toJson(): Record<string, unknown>;
 
+  /** The members the value is read from; records that keep their whole source map give it. */
+  protected valuationSource(): Record<string, unknown> {
+    return this.toJson();
+  }
+
   get currencyValuation(): string {
     const login = appView.session as { currencyId?: string } | null;
     const currency = login ? StaticTableSerivices.getCurrencyById(login.currencyId) : undefined;
     const code = currency?.abbreviate?.toLowerCase();
     if (!code) return '0';
-    const json = this.toJson();
+    const json = this.valuationSource();
     const own = asText(json[code]);
     if (own !== undefined) return own;
     const usdt = asText(json.usdt);
