@@ -32,9 +32,14 @@ function sameMember(a: unknown, b: unknown): boolean {
 
 /** True when both rows carry the same members with the same values. */
 function sameRow(a: JsonMap, b: JsonMap): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => Object.hasOwn(b, k) && sameMember(a[k], b[k]));
+  // Runs for every row of every push: counted loops, no key arrays.
+  let count = 0;
+  for (const k in a) {
+    if (!Object.hasOwn(b, k) || !sameMember(a[k], b[k])) return false;
+    count++;
+  }
+  for (const k in b) if (Object.hasOwn(b, k) && --count < 0) return false;
+  return count === 0;
 }
 
 /** Reads the rows of a reply list; an element that is not a row fails the whole reply. */

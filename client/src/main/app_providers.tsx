@@ -11,11 +11,12 @@ import { MarketCoinBloc } from '../blocs/market_coin_bloc';
 import { MarketContractBloc } from '../blocs/market_contract_bloc';
 import { MarketMarginBloc } from '../blocs/market_margin_bloc';
 import { MarketStockBloc } from '../blocs/market_stock_bloc';
-import { PeriodicRefreshBloc } from '../blocs/periodic_refresh_bloc';
+import { PeriodicRefreshBloc, PeriodicRefreshConfigType } from '../blocs/periodic_refresh_bloc';
 import { PushBloc } from '../blocs/push_bloc';
 import { StaticTableBloc } from '../blocs/static_table_bloc';
 import type { AppWideObjects } from '../blocs/global';
 import { installAppWideObjects } from './app_wiring';
+import { marketConfigLookups } from './market_wiring';
 import { connectUserSockets, startMarketSocket } from '../shared/services/websocket/socket_start';
 import {
   getStringFromLocalStorage,
@@ -27,7 +28,12 @@ import { MyApp } from './my_app';
 /** Creates the fifteen app-wide objects in their order. */
 export function createAppWideObjects(): AppWideObjects {
   const application = new Application();
-  const periodicRefreshBloc = new PeriodicRefreshBloc();
+  // The refresh hands its modules to objects created after it; they exist by its first pass.
+  const periodicRefreshBloc: PeriodicRefreshBloc = new PeriodicRefreshBloc({
+    session: () => loginBloc,
+    tables: () => staticTableBloc,
+    lending: () => lendSymbolsBloc,
+  });
   const assetsAllV2Bloc = new AssetsAllV2Bloc();
   const contractSimAssetsBloc = new ContractSimAssetsBloc();
   const exchangeRatesBloc = new ExchangeRatesBloc();
@@ -35,12 +41,20 @@ export function createAppWideObjects(): AppWideObjects {
   const marketContractBloc = new MarketContractBloc();
   const marketStockBloc = new MarketStockBloc();
   const marketMarginBloc = new MarketMarginBloc();
-  const lendSymbolsBloc = new LendSymbolsBloc();
+  const lendSymbolsBloc: LendSymbolsBloc = new LendSymbolsBloc({
+    forceRefresh: () =>
+      periodicRefreshBloc.forceRefresh({ moduleTypes: [PeriodicRefreshConfigType.debitTradeList] }),
+  });
   // The session record lives in the encrypted store like every other setting.
-  const loginBloc = new LoginBloc({
+  const loginBloc: LoginBloc = new LoginBloc({
     store: { read: getStringFromLocalStorage, write: (k, v) => putStringToLocalStorage(k, v) },
     env: {
       ...appLoginEnv(),
+      ...marketConfigLookups({
+        staticTableBloc: () => staticTableBloc,
+        marketContractBloc,
+        marketMarginBloc,
+      }),
       connectUserSockets,
       // A changed favourites set re-marks the rows of every list.
       notifyMarketLists: () => {
@@ -51,7 +65,7 @@ export function createAppWideObjects(): AppWideObjects {
     },
   });
   const loginMethodBloc = new LoginMethodBloc('username');
-  const staticTableBloc = new StaticTableBloc({
+  const staticTableBloc: StaticTableBloc = new StaticTableBloc({
     app: {
       appState: () => application.appState,
       initSession: () => loginBloc.init(),

@@ -1,4 +1,6 @@
 import { Global, type AppWideObjects } from '../blocs/global';
+import { setUsdtFiatRateSource } from '../shared/models/currency_valuation';
+import { DepthDataService } from '../shared/services/depth_data_service';
 import { hostNotifications } from '../shared/services/method_channel_service';
 import type { Unlisten } from '../shared/services/publish_subject';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
@@ -9,6 +11,7 @@ export interface PushSources {
   market: WebSocketDataService;
   account: WebSocketLoginDataService;
   host: typeof hostNotifications;
+  depth: DepthDataService;
 }
 
 export function appPushSources(): PushSources {
@@ -16,6 +19,7 @@ export function appPushSources(): PushSources {
     market: WebSocketDataService.sharedInstance,
     account: WebSocketLoginDataService.sharedInstance,
     host: hostNotifications,
+    depth: DepthDataService.sharedInstance,
   };
 }
 
@@ -32,6 +36,8 @@ export function subscribeToPushes(o: AppWideObjects, sources: PushSources): Unli
     o.marketStockBloc.subscribe(pushes.stockRows),
     o.marketMarginBloc.subscribe(pushes.marginRows),
     o.exchangeRatesBloc.subscribe(pushes.rates),
+    // Each merged book checks the contract row of its symbol.
+    o.marketContractBloc.followDepth(sources.depth),
     o.assetsAllV2Bloc.subscribe(sources.account.assetsPushes),
     o.pushBloc.subscribe(sources.host),
   ];
@@ -50,7 +56,10 @@ export function installAppWideObjects(
 ): () => void {
   Global.install(o);
   const unsubscribe = subscribeToPushes(o, sources);
+  // Valuations in a currency the record does not carry convert from USDT with the rate table.
+  setUsdtFiatRateSource((code) => o.exchangeRatesBloc.usdtRateOf(code));
   return () => {
+    setUsdtFiatRateSource(() => undefined);
     unsubscribe();
     if (Global.objects === o) Global.install(null);
   };

@@ -16,6 +16,7 @@ import {
 } from '../shared/frame_scheduler';
 import { PublishSubject } from '../shared/services/publish_subject';
 import { subscribeToPushes } from './app_wiring';
+import { DepthDataService } from '../shared/services/depth_data_service';
 import { contractConfig, installMarketFixture } from '../blocs/market_fixture';
 import { installAppView } from '../shared/app_view';
 import {
@@ -84,6 +85,7 @@ function wire(market: WebSocketDataService, account: WebSocketLoginDataService):
     market,
     account,
     host: new PublishSubject<string>(),
+    depth: new DepthDataService(),
   });
 }
 

@@ -12,10 +12,17 @@ import {
 export type TextDirection = 'ltr' | 'rtl';
 export type LangTable = ReadonlyMap<string, string>;
 
-/** Packaged tables, loaded on demand: one JSON array of [source, translation] pairs each. */
-const packagedTables = import.meta.glob<unknown>('../../assets/lang/lang_*.json', {
-  import: 'default',
-});
+/**
+ * Packaged tables, loaded on demand: one JSON array of [source, translation] pairs each. The
+ * bundler writes the table list in; code run without it (the benchmarks under Node) has none.
+ */
+const packagedTables: Record<string, () => Promise<unknown>> = (() => {
+  try {
+    return import.meta.glob<unknown>('../../assets/lang/lang_*.json', { import: 'default' });
+  } catch {
+    return {};
+  }
+})();
 
 let appLanguage: AppLanguage = AppLanguage.zh;
 const localLangs = new Map<string, LangTable>();

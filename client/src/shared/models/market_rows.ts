@@ -73,12 +73,33 @@ function assertValuation(map: JsonMap): void {
 
 /** One market row with its latest quote, keyed by its symbol id. */
 export abstract class MarketBaseEntity {
-  /** The price of the row this one replaced; "0" for a market seen the first time. */
-  previousPrice = '0';
   /** The direction of the row this one replaced. */
   previousDirection = PriceChangeDirection.flat;
+  private previousText = '0';
+  // The prices as numbers, read once: every merge compares the held row's price.
+  private previousValue: number | undefined = 0;
+  private priceNumber: number | undefined;
 
   constructor(readonly raw: JsonMap) {}
+
+  /** The price of the row this one replaced; "0" for a market seen the first time. */
+  get previousPrice(): string {
+    return this.previousText;
+  }
+  set previousPrice(text: string) {
+    this.previousText = text;
+    this.previousValue = undefined;
+  }
+
+  /** The last price as a number; an absent or unreadable price counts as 0. */
+  get priceValue(): number {
+    return (this.priceNumber ??= safeParseDouble(this.price));
+  }
+
+  /** Forgets the number read from the price (the price was replaced). */
+  protected priceChanged(): void {
+    this.priceNumber = undefined;
+  }
 
   get marketSymbolId(): string {
     return memberText(this.raw.symbol_id) ?? '';
@@ -127,8 +148,8 @@ export abstract class MarketBaseEntity {
   }
 
   get priceChangeDirection(): PriceChangeDirection {
-    const price = safeParseDouble(this.price);
-    const previous = safeParseDouble(this.previousPrice);
+    const price = this.priceValue;
+    const previous = (this.previousValue ??= safeParseDouble(this.previousText));
     if (price > previous) return PriceChangeDirection.up;
     if (price < previous) return PriceChangeDirection.down;
     // A standing price keeps showing the direction of the last real move.
@@ -170,8 +191,9 @@ export abstract class MarketBaseEntity {
 
   /** Takes over the last price and direction of the row this one replaces. */
   carryOverFrom(held: MarketBaseEntity): void {
-    this.previousPrice = held.price;
     this.previousDirection = held.priceChangeDirection;
+    this.previousText = held.price;
+    this.previousValue = held.priceValue;
   }
 }
 
@@ -472,12 +494,20 @@ abstract class RawCurrencyEntity extends MarketBaseEntity {
 
 /** A contract's market row (USDT-margined and coin-margined alike). */
 export class MarketContractEntity extends RawCurrencyEntity {
-  /** The last price; the order-book check may replace it with a price inside the book. */
-  last: string | undefined;
+  private lastText: string | undefined;
 
   constructor(raw: JsonMap) {
     super(raw);
-    this.last = memberText(raw.last);
+    this.lastText = memberText(raw.last);
+  }
+
+  /** The last price; the order-book check may replace it with a price inside the book. */
+  get last(): string | undefined {
+    return this.lastText;
+  }
+  set last(text: string | undefined) {
+    this.lastText = text;
+    this.priceChanged();
   }
 
   static fromJson(map: JsonMap): MarketContractEntity {
