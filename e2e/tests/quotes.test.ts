@@ -11,10 +11,6 @@ const { open, registerByEmail, loginWithSentCode } = loginDriver(
   () => env.browser,
 );
 
-const SHOTS = new URL('../../docs/screenshots/quotes/', import.meta.url).pathname;
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${SHOTS}${name}.png`, scale: 'css' });
-
 const rowIds = (scope: Page | Locator) =>
   scope
     .locator('[data-testid^="quote-row-"]')
@@ -56,7 +52,6 @@ describe('quotes tab', () => {
     await expect
       .poll(() => btc.getByTestId('quote-price').textContent(), { timeout: 15_000 })
       .not.toBe(first);
-    await shot(page, 'spot_dark');
 
     // Sorting by price: up, down, then back to the reference order.
     const reference = await rowIds(page);
@@ -68,10 +63,8 @@ describe('quotes tab', () => {
     await price.click();
     await expect.poll(() => price.getAttribute('data-sort')).toBe('up');
     expect(await rowIds(page)).not.toEqual(reference);
-    await shot(page, 'sort_up_dark');
     await price.click();
     await expect.poll(() => price.getAttribute('data-sort')).toBe('down');
-    await shot(page, 'sort_down_dark');
     expect((await priceOf()).length).toBeGreaterThan(3);
     await price.click();
     await expect.poll(() => price.getAttribute('data-sort')).toBe('none');
@@ -83,17 +76,14 @@ describe('quotes tab', () => {
     expect((await rowIds(page)).length).toBeGreaterThan(0);
     await page.getByTestId('quotes-tab-1').click();
     await page.locator('[data-testid^="area-page-"] [data-testid^="quote-row-"]').first().waitFor();
-    await shot(page, 'contracts_dark');
 
     // The empty favourites, then a guest favourite by a long press.
     await page.getByTestId('quotes-tab-0').click();
     await page.getByTestId('add-favourite').waitFor();
-    await shot(page, 'favourites_empty_dark');
     await page.getByTestId('quotes-tab-2').click();
     await page.getByTestId('area-tab-USDT').click();
     await longPress(page, btc);
     await page.getByRole('button', { name: shown('添加自选') }).waitFor();
-    await shot(page, 'long_press_menu_dark');
     await page.getByRole('button', { name: shown('添加自选') }).click();
     await page.getByText(shown('添加自选成功')).waitFor();
     await page.getByTestId('quotes-tab-0').click();
@@ -110,7 +100,6 @@ describe('quotes tab', () => {
     const tile = page.locator('[data-testid^="sector-"]').first();
     await tile.waitFor();
     await page.waitForTimeout(300);
-    await shot(page, 'stocks_dark');
     await page.getByTestId('sector-518').click();
     const list = page.getByTestId('stock-classes');
     await list.waitFor();
@@ -118,7 +107,6 @@ describe('quotes tab', () => {
     await expect
       .poll(() => rowIds(list))
       .toEqual(expect.arrayContaining(['501', '502', '503', '506', '507']));
-    await shot(page, 'sector_list_dark');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -150,7 +138,6 @@ describe('quotes while logged in', () => {
     await menuAction(page, favs.getByTestId(`quote-row-${b}`), '置顶');
     await page.getByText(shown('置顶成功')).waitFor();
     await expect.poll(() => rowIds(favs)).toEqual([b, a]);
-    await shot(page, 'favourites_dark');
 
     // The tab survives a restart of the app for this user.
     await page.getByTestId('quotes-tab-1').click();
@@ -164,12 +151,10 @@ describe('quotes while logged in', () => {
     await page.getByTestId('quotes-search').click();
     await page.getByTestId('search-start').waitFor();
     await page.getByTestId('hot-1').waitFor();
-    await shot(page, 'search_start_dark');
     await page.getByTestId('pair-search-input').fill('btc');
     const results = page.getByTestId('search-results');
     await results.getByTestId('result-1').waitFor();
     expect(await results.getByTestId('result-1').getByTestId('hit').textContent()).toBe('BTC');
-    await shot(page, 'search_results_dark');
     await results.getByTestId('result-1').click();
     await page.locator('section[data-route="NewCoinKlineScreen"]').waitFor();
     await page.locator('section[data-route="NewCoinKlineScreen"] header button').first().click();

@@ -11,6 +11,11 @@ const KlinePage =
     ? lazy(() => import('./kline_gallery').then((m) => ({ default: m.KlineGallery })))
     : null;
 
+const QuotesPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
+    : null;
+
 /** Whether the page asks for the widget gallery ("#gallery", development builds only). */
 export function wantsGallery(): boolean {
   return (
@@ -19,7 +24,13 @@ export function wantsGallery(): boolean {
 }
 
 export function GalleryHost() {
-  if (!Gallery || !KlinePage) return null;
+  if (!Gallery || !KlinePage || !QuotesPage) return null;
+  if (location.hash.startsWith('#gallery/quotes'))
+    return (
+      <Suspense fallback={null}>
+        <QuotesPage />
+      </Suspense>
+    );
   // "#gallery/kline…": the live K-line chart on a page of its own.
   const kline = location.hash.startsWith('#gallery/kline');
   return <Suspense fallback={null}>{kline ? <KlinePage /> : <Gallery />}</Suspense>;

@@ -120,7 +120,7 @@ function MarketPriceListCellView(p: MarketPriceListCellProps) {
                   <span>{stock.stockCode}</span>
                 </>
               ) : (
-                sub
+                <span className={styles.subText}>{sub}</span>
               )}
             </div>
           </>
