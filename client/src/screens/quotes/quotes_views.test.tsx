@@ -47,7 +47,7 @@ describe('area tabs when the areas change', () => {
 
 function host(): NavigatorState {
   const nav = new NavigatorState(() => <div data-testid="under">page</div>);
-  render(<NavigatorHost navigator={nav} />);
+  render(<NavigatorHost navigator={nav} root={() => null} />);
   return nav;
 }
 
