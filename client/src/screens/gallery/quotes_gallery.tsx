@@ -1,3 +1,4 @@
+import { appWide } from '../quotes/app_wide';
 import { useEffect, useRef, useState } from 'react';
 import { Application } from '../../blocs/application';
 import { Global } from '../../blocs/global';
@@ -28,7 +29,7 @@ function PopDemo() {
   const header = useRef<HTMLButtonElement>(null);
   const [picked, setPicked] = useState('BTC/USDT');
   const [answers, setAnswers] = useState<string[]>([]);
-  const coin = Global.of(MarketCoinBloc);
+  const coin = appWide(MarketCoinBloc);
   const open = async () => {
     const m = await QuotesUtils.showQuotesView(header.current, (close) => (
       <QuotesListConfig onTapCell={close} showPopupMenu={false}>

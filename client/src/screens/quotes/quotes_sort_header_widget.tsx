@@ -1,5 +1,5 @@
 import { DigitCoinPairPriceViewSelectedSort } from '../../blocs/market_data_sort_mixin';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { SortButtonStatus } from '../../shared/models/sort_button_status';
 import type { ChangeNotifier } from '../../shared/change_notifier';
 import { useNotifier } from '../../shared/use_notifier';
@@ -55,9 +55,9 @@ export function QuotesSortHeaderView({ bloc }: { bloc: SortableList | null }) {
     <div className={styles.header}>
       <DigitCoinPairPriceListCellLayout
         height={30}
-        left={button(DigitCoinPairPriceViewSelectedSort.coinPair, '交易对')}
-        middle={button(DigitCoinPairPriceViewSelectedSort.price, '最新价')}
-        right={button(DigitCoinPairPriceViewSelectedSort.range, '今日涨跌幅')}
+        left={button(DigitCoinPairPriceViewSelectedSort.coinPair, sourceText('交易对'))}
+        middle={button(DigitCoinPairPriceViewSelectedSort.price, sourceText('最新价'))}
+        right={button(DigitCoinPairPriceViewSelectedSort.range, sourceText('今日涨跌幅'))}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Global } from '../../../blocs/global';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   MarketCoinEntity,
   MarketContractEntity,
@@ -161,7 +161,9 @@ export function CoinSearchInputScreen() {
         <PairSearchBar
           value={text}
           hint={localiseString(
-            stockMenuOn() ? '搜索您关心的币种/股票名称/代码' : '搜索您关心的币种',
+            stockMenuOn()
+              ? sourceText('搜索您关心的币种/股票名称/代码')
+              : sourceText('搜索您关心的币种'),
           )}
           onChange={setText}
           onFieldChange={(t) => reporter.changed(t)}
