@@ -100,3 +100,41 @@ describe('quotes pages in both themes', () => {
     await page.context().close();
   });
 });
+
+describe('pair picker', () => {
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
+
+  it('narrows by the untrimmed keyword and answers a pair, "0" or nothing', async () => {
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(`${env.server.url}/#gallery/quotes?theme=light&picker=contract`);
+    const picks = () =>
+      page
+        .getByTestId('coin-search-picker')
+        .locator('[data-testid^="pick-"]')
+        .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    await page.getByTestId('picker-open').click();
+    await page.getByTestId('pick-all').waitFor();
+    await expect.poll(async () => (await picks()).length).toBeGreaterThan(3);
+    const all = await picks();
+    // USDT-margined only.
+    expect(all.slice(1).every((t) => t.endsWith('/USDT'))).toBe(true);
+    const input = page.getByTestId('pair-search-input');
+    await input.fill('eth');
+    await expect.poll(picks).toEqual([expect.stringMatching(/./), expect.stringMatching(/^ETH/)]);
+    await shot(page, 'pair_picker_light');
+    // A trailing blank is part of the keyword: nothing matches, so every pair is listed.
+    await input.fill('usdt ');
+    await expect.poll(picks).toEqual(all);
+    await input.fill('eth');
+    await page.getByTestId('coin-search-picker').locator('[data-testid^="pick-"]').nth(1).click();
+    await expect.poll(() => page.getByTestId('picker-answer').textContent()).toMatch(/^\d+$/);
+    await page.getByTestId('picker-open').click();
+    await page.getByTestId('pick-all').click();
+    await expect.poll(() => page.getByTestId('picker-answer').textContent()).toBe('0');
+    await page.getByTestId('picker-open').click();
+    await page.getByTestId('pair-search-cancel').click();
+    await expect.poll(() => page.getByTestId('picker-answer').textContent()).toBe('cancel');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
