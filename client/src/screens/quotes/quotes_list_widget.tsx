@@ -4,6 +4,7 @@ import { localiseString } from '../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { MarketPriceListCell } from './market_price_list_cell';
 import { AddIcon, EmptyDataPicture } from './quotes_icons';
+import { QuotesRefresh } from './quotes_refresh';
 import { useQuotesSwitches } from './quotes_list_config';
 import { pinFavourite, toggleFavourite } from './sotc_utils';
 import styles from './quotes_list_widget.module.css';
@@ -11,6 +12,7 @@ import styles from './quotes_list_widget.module.css';
 // Stable actions, so the memoised rows are not re-rendered for a new closure on every push.
 const onFavourite = (m: MarketBaseEntity) =>
   void toggleFavourite(m.marketSymbolId, m.selfSelectType, m.isFavirate);
+const endAtOnce = () => Promise.resolve();
 const onPin = (m: MarketBaseEntity) => void pinFavourite(m.marketSymbolId, m.selfSelectType);
 
 /** The status view of an empty list: the picture and "暂无数据". */
@@ -42,6 +44,8 @@ export interface QuotesListViewProps {
   showPopupMenu: boolean;
   /** Opens the pair search from the empty favourites. */
   onAddFavourite?: () => void;
+  /** The reload of a pull; without it a pull only ends the refresh. */
+  onRefresh?: () => Promise<void>;
 }
 
 /** The rows of a quotes list, virtualised; the empty favourites offer the search. */
@@ -79,14 +83,16 @@ export function QuotesListView(p: QuotesListViewProps) {
     );
   }
   return (
-    <div className={styles.fill} data-testid="quotes-list">
-      <Virtuoso
-        style={{ flex: '1 1 auto' }}
-        data={rows as MarketBaseEntity[]}
-        computeItemKey={(_i, m) => m.marketSymbolId}
-        itemContent={renderRow}
-        increaseViewportBy={200}
-      />
-    </div>
+    <QuotesRefresh onRefresh={p.onRefresh ?? endAtOnce}>
+      <div className={styles.fill} data-testid="quotes-list">
+        <Virtuoso
+          style={{ flex: '1 1 auto' }}
+          data={rows as MarketBaseEntity[]}
+          computeItemKey={(_i, m) => m.marketSymbolId}
+          itemContent={renderRow}
+          increaseViewportBy={200}
+        />
+      </div>
+    </QuotesRefresh>
   );
 }

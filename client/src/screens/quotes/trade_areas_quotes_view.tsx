@@ -99,6 +99,7 @@ export function TradeAreasQuotesView<T extends MarketBaseEntity>(p: TradeAreasQu
           isSelfSelect={index === 0 && !isSim}
           showPopupMenu={isSim ? false : sw.showPopupMenu}
           onAddFavourite={() => void QuotesUtils.pushToSearchScreen()}
+          onRefresh={() => bloc.requestMarkets()}
         />
       </div>
     );
