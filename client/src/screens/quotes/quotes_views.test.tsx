@@ -7,7 +7,7 @@ import { SortButtonStatus } from '../../shared/models/sort_button_status';
 import { CoinSearchScreen } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_screen';
 import { changeBoxOf, nextSortStatus } from './quotes_cell_logic';
 import { QuotesUtils } from './quotes_utils';
-import { selectedAreaAfter } from './trade_areas_quotes_view';
+import { selectedAreaAfter, swipeStep } from './trade_areas_quotes_view';
 
 afterEach(cleanup);
 
@@ -42,6 +42,17 @@ describe('area tabs when the areas change', () => {
     ['no areas yet keep nothing selected', [], null, 1, null],
   ])('%s', (_n, areas, selected, remembered, want) => {
     expect(selectedAreaAfter(areas, selected, remembered)).toBe(want);
+  });
+});
+
+describe('area swipe', () => {
+  it.each([
+    [-80, 5, 1],
+    [80, 5, -1],
+    [-30, 0, 0],
+    [-80, 70, 0],
+  ])('dx %d dy %d steps %d', (dx, dy, want) => {
+    expect(swipeStep(dx, dy)).toBe(want);
   });
 });
 
