@@ -4,6 +4,7 @@ import { NavigatorHost, NavigatorState } from '../../shared/navigator';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { MarketType } from '../../shared/models/market_type';
 import { SortButtonStatus } from '../../shared/models/sort_button_status';
+import { HighlightedName } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_cells';
 import { CoinSearchScreen } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_screen';
 import { changeBoxOf, nextSortStatus } from './quotes_cell_logic';
 import { QuotesUtils } from './quotes_utils';
@@ -103,5 +104,14 @@ describe('pair picker', () => {
     await act(async () => {});
     fireEvent.click(screen.getByTestId('pair-search-cancel'));
     expect(await answer).toBeUndefined();
+  });
+});
+
+describe('server texts', () => {
+  it('shows a pair name with markup as text, never as HTML', () => {
+    const m = { marketSymbolId: '9', coinPaieName: '<img src=x onerror=alert(1)>/USDT' };
+    render(<HighlightedName name={m.coinPaieName} keyword="usdt" />);
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByText('<img src=x onerror=alert(1)>/')).toBeTruthy();
   });
 });
