@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../..');
+export const repoRoot = path.resolve(__dirname, '../..');
+const root = repoRoot;
 
 /**
  * The development build of the client (the gallery exists only there). It is built once per run
@@ -29,4 +30,9 @@ export function buildDevClient(): void {
   );
   if (!existsSync(path.join(devClientDir, 'index.html')))
     throw new Error('the development build wrote no index.html');
+}
+
+/** The development build's folder for a test file's server (built by the global set-up). */
+export function useDevClientBuild(): () => string {
+  return () => devClientDir;
 }

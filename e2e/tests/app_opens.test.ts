@@ -67,8 +67,15 @@ describe('the built client', () => {
       times: 100,
     });
     // The reference-table load at start asks for the app-initial data too, so the maintenance
-    // reply holds for every call until the test clears it.
-    control.push({ path: '/Publics/appIntialDataV2', status: -103, delayMs: 300, times: 100 });
+    // reply holds for every call until the test clears it. It carries the same text, since under
+    // load either reply may be the first to raise the cover.
+    control.push({
+      path: '/Publics/appIntialDataV2',
+      status: -103,
+      msg: '维护中 12:00',
+      delayMs: 300,
+      times: 100,
+    });
     const { page, errors } = await openPhonePage(env.browser);
     try {
       await page.goto(env.server.url);

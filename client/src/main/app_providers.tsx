@@ -24,6 +24,7 @@ import {
 } from '../shared/services/storage/local_storage_service';
 import { MarqueeBLoc } from '../blocs/marquee_bloc';
 import { MyApp } from './my_app';
+import { RequestServices } from '../shared/services/request_services/request_services';
 
 /** Creates the fifteen app-wide objects in their order. */
 export function createAppWideObjects(): AppWideObjects {
@@ -72,7 +73,7 @@ export function createAppWideObjects(): AppWideObjects {
       startPeriodicRefresh: () => periodicRefreshBloc.startRefreshTimer(),
     },
   });
-  const pushBloc = new PushBloc();
+  const pushBloc = new PushBloc(() => RequestServices.bindDevice({}));
   const marqueeBloc = new MarqueeBLoc();
   return {
     application,

@@ -1,3 +1,5 @@
+import { ADBloc } from '../blocs/ad_bloc';
+import { wireChartServices } from './chart_wiring';
 import { Application } from '../blocs/application';
 import { LanguageUtil } from '../shared/config/language_util';
 import { DeviceInfoUtils } from '../shared/device_info_utils';
@@ -39,10 +41,13 @@ export function startupSteps(): InitStep[] {
     },
     // A stored set missing any URL is refused whole: the built-in URLs stay in force.
     { name: 'stored server set', run: () => restoreLastServer() },
+    { name: 'chart services', run: () => void wireChartServices() },
     // The market-data socket stays connected for the whole run from here on.
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },
     { name: 'language table', run: () => LanguageUtil.initLang() },
+    // The welcome screen shows the open-screen advert stored by the previous run.
+    { name: 'open-screen advert', run: () => ADBloc.instance.init() },
   ];
 }
 

@@ -2,6 +2,14 @@
  * Device facilities the client uses, each as an interface. Screens and services reach them only
  * through `platform`, so tests and the browser build swap implementations in one place.
  */
+import type { QrScanner } from './qr_scanner';
+
+export type { QrScanner } from './qr_scanner';
+
+import type { SystemBack } from './back_button';
+import type { PlatformBiometrics } from './biometrics';
+
+export type { SystemBack, PlatformBiometrics };
 
 /** Strings kept between runs. */
 export interface KeyValueStore {
@@ -98,4 +106,10 @@ export interface Platform {
   vibration: Vibration;
   urls: UrlOpener;
   host: NativeHostChannel;
+  /** The browser's back button. */
+  systemBack: SystemBack;
+  /** Face or fingerprint checks. */
+  biometrics: PlatformBiometrics;
+  /** Camera and code reader of the QR scanner page. */
+  qrScanner: QrScanner;
 }

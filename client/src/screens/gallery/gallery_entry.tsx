@@ -11,6 +11,10 @@ const KlinePage =
     ? lazy(() => import('./kline_gallery').then((m) => ({ default: m.KlineGallery })))
     : null;
 
+const OrderbookPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./orderbook_gallery').then((m) => ({ default: m.OrderbookGallery })))
+    : null;
 const QuotesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
@@ -24,14 +28,20 @@ export function wantsGallery(): boolean {
 }
 
 export function GalleryHost() {
-  if (!Gallery || !KlinePage || !QuotesPage) return null;
+  if (!Gallery || !KlinePage || !OrderbookPage || !QuotesPage) return null;
   if (location.hash.startsWith('#gallery/quotes'))
     return (
       <Suspense fallback={null}>
         <QuotesPage />
       </Suspense>
     );
-  // "#gallery/kline…": the live K-line chart on a page of its own.
+  // "#gallery/kline…": the live K-line chart on a page of its own; "#gallery/orderbook…" the
+  // live order-book columns and depth chart.
   const kline = location.hash.startsWith('#gallery/kline');
-  return <Suspense fallback={null}>{kline ? <KlinePage /> : <Gallery />}</Suspense>;
+  const orderbook = location.hash.startsWith('#gallery/orderbook');
+  return (
+    <Suspense fallback={null}>
+      {kline ? <KlinePage /> : orderbook ? <OrderbookPage /> : <Gallery />}
+    </Suspense>
+  );
 }

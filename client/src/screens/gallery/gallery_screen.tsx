@@ -37,7 +37,9 @@ import {
   showRiskAlert,
   showSimpleTitleAlert,
 } from '../widgets/ui_utils';
+import { GalleryKit } from './gallery_kit';
 import { GalleryMore } from './gallery_more';
+import { GalleryTpsl } from './gallery_tpsl';
 import {
   arabicTable,
   barData,
@@ -314,6 +316,8 @@ export function GalleryScreen() {
         />
       </Section>
       <GalleryMore />
+      <GalleryTpsl />
+      <GalleryKit dark={isDark} />
     </div>
   );
 }

@@ -4,8 +4,8 @@ import { useNotifier } from '../../shared/use_notifier';
 import type { LoginInfo } from '../../shared/models/login_info';
 import { showToast, useNavigator, useRoute } from '../../shared/navigator';
 import { BindGoogleView } from '../user_center/security_setting/bind_google_view';
+import { SixCellCodeInput } from '../widgets/ver_code_input';
 import {
-  CodeField,
   pasteSixDigits,
   VerifyCodeInputView,
 } from '../user_center/security_setting/verify_code_input_view';
@@ -74,18 +74,13 @@ export function FirstTimeLoginBindSecurityScreen({ reply }: { reply: LoginInfo }
           <>
             <BindGoogleView secret={g.secret} account={bloc.account} />
             <div>{localiseString('3.添加成功后，将谷歌验证码填入下方输入框。')}</div>
-            <CodeField
-              hint={localiseString('请输入谷歌验证码')}
+            <SixCellCodeInput
+              label={localiseString('请输入谷歌验证码')}
               value={g.code}
-              onChange={(v) => g.setCode(v)}
-            >
-              <button
-                className={styles.sendButton}
-                onClick={() => void pasteSixDigits((c) => g.setCode(c))}
-              >
-                {localiseString('粘贴')}
-              </button>
-            </CodeField>
+              onChanged={(v) => g.setCode(v)}
+              onPaste={() => void pasteSixDigits((c) => g.setCode(c))}
+              pasteLabel={localiseString('粘贴')}
+            />
           </>
         )
       ) : (

@@ -16,3 +16,4 @@ export {
   showToast,
   toastLifetimeMs,
 } from './show_overlay';
+export { handleSystemBack, useRefuseSystemBack, type SystemBackOutcome } from './system_back';

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalChallengeCaptcha } from './captcha';
+import { GeeTestIds, LocalChallengeCaptcha } from './captcha';
+
+const ids = [
+  { type: '1', platform: '2', captcha_id: 'reg' },
+  { type: '2', platform: '2', captcha_id: 'gen' },
+];
 
 function reply(status: number, body: object): Response {
   return new Response(JSON.stringify(body), {
@@ -25,7 +30,7 @@ describe('local challenge captcha', () => {
         gen_time: 'g',
       });
     });
-    const c = new LocalChallengeCaptcha();
+    const c = new LocalChallengeCaptcha('', () => ids);
     const seen: string[] = [];
     const answers = ['3', '2'];
     c.setPrompt(async (q, err) => {
@@ -44,12 +49,49 @@ describe('local challenge captcha', () => {
 
   it('gives null when the user closes it and a time-out text when the server is away', async () => {
     vi.stubGlobal('fetch', async () => reply(200, { lot_number: 'l', question: 'q' }));
-    const c = new LocalChallengeCaptcha();
+    const c = new LocalChallengeCaptcha('', () => ids);
     c.setPrompt(async () => null);
     await expect(c.verify()).resolves.toBeNull();
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('offline');
     });
     await expect(c.verify()).rejects.toThrow('验证超时，请重试');
+  });
+});
+
+describe('captcha ids', () => {
+  it.each([
+    ['both rows of this platform', ids, true, 'reg', 'gen'],
+    [
+      'rows of another platform are ignored',
+      [{ type: '1', platform: '1', captcha_id: 'x' }, ...ids],
+      true,
+      'reg',
+      'gen',
+    ],
+    [
+      'the last matching row wins',
+      [...ids, { type: 2, platform: 2, captcha_id: 'gen2' }],
+      true,
+      'reg',
+      'gen2',
+    ],
+    ['only the general row: even a login fails', [ids[1]], false, null, 'gen'],
+    ['no table', undefined, false, null, null],
+  ])('%s', (_name, table, ok, reg, gen) => {
+    const g = new GeeTestIds();
+    g.init(table);
+    expect([g.registration, g.general]).toEqual([reg, gen]);
+    if (ok) expect(g.idFor(false)).toBe(gen);
+    else expect(() => g.idFor(false)).toThrow('验证初始化失败');
+  });
+
+  it('fails before any challenge when the ids are missing', async () => {
+    const asked = vi.fn();
+    vi.stubGlobal('fetch', asked);
+    const c = new LocalChallengeCaptcha('', () => null);
+    c.setPrompt(async () => '2');
+    await expect(c.verify(true)).rejects.toThrow('验证初始化失败');
+    expect(asked).not.toHaveBeenCalled();
   });
 });

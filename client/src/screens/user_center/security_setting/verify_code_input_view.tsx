@@ -109,28 +109,6 @@ export function VerifyCodeInputView(p: VerifyCodeInputViewProps) {
   );
 }
 
-/** A boxed six-digit code field with whatever sits beside it (send or paste buttons). */
-export function CodeField(props: {
-  hint: string;
-  value: string;
-  onChange: (digits: string) => void;
-  children?: React.ReactNode;
-}) {
-  return (
-    <div className={styles.field}>
-      <input
-        inputMode="numeric"
-        maxLength={6}
-        placeholder={props.hint}
-        aria-label={props.hint}
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value.replace(/\D/g, '').slice(0, 6))}
-      />
-      {props.children}
-    </div>
-  );
-}
-
 /** Reads the clipboard on the user's tap; hands over a six-digit code, ignores anything else. */
 export async function pasteSixDigits(take: (code: string) => void): Promise<void> {
   try {

@@ -1,0 +1,114 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
+import { repoRoot, useDevClientBuild } from '../support/dev_client';
+import { useServerAndBrowser } from '../support/harness';
+import { shown } from './texts';
+
+const shots = path.join(repoRoot, 'docs/screenshots/tpsl');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+function shotPath(file: string): string | undefined {
+  if (!process.env.UPDATE_SCREENSHOTS) return undefined;
+  mkdirSync(shots, { recursive: true });
+  return path.join(shots, file);
+}
+
+// The sheet is shown through the development gallery, so this file builds its own client.
+describe('the take-profit/stop-loss sheet', () => {
+  const clientDir = useDevClientBuild();
+  const env = useServerAndBrowser(() => ({ clientDir: clientDir() }));
+
+  async function openSheet(
+    query: string,
+    button: string,
+  ): Promise<{ page: Page; errors: string[] }> {
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(`${env.server.url}/#gallery${query}`);
+    await page.getByTestId('gallery-tpsl').scrollIntoViewIfNeeded();
+    await page
+      .getByTestId('gallery-tpsl')
+      .getByRole('button', { name: button, exact: true })
+      .click();
+    const sheet = page.getByTestId('stop-editor');
+    await sheet.waitFor();
+    // Pictures are taken once the sheet has slid up.
+    await sheet.evaluate((el) =>
+      Promise.all((el.parentElement?.getAnimations() ?? []).map((a) => a.finished)),
+    );
+    return { page, errors };
+  }
+
+  const fill = (page: Page, block: string, text: string) =>
+    page.getByTestId(`stop-input-${block}`).fill(text);
+  const readout = (page: Page, block: string) =>
+    page.getByTestId(`stop-readout-${block}`).textContent();
+
+  it.each([
+    ['light', ''],
+    ['dark', '?theme=dark'],
+  ])('pre-open sheet in each mode, %s theme, hands its pair back', async (theme, query) => {
+    const { page, errors } = await openSheet(query, 'Pre-open');
+    await fill(page, 'profitPrice', '110.5');
+    await fill(page, 'lossPrice', '95.33');
+    expect(await readout(page, 'profitPrice')).toBe(' 21 USDT(+105%)');
+    expect(await readout(page, 'lossPrice')).toBe(' -9.34 USDT(-46.7%)');
+    await page.screenshot({ path: shotPath(`pre_open_price_${theme}.png`), scale: 'css' });
+
+    await page.getByTestId('stop-mode-1').click();
+    await page.getByRole('button', { name: '20%' }).first().click();
+    await fill(page, 'lossPercent', '150');
+    expect(await readout(page, 'profitPercent')).toBe(' 102.00(+4 USDT)');
+    expect(await readout(page, 'lossPercent')).toBe(' 90.00(-20 USDT)');
+    await page.screenshot({ path: shotPath(`pre_open_percent_${theme}.png`), scale: 'css' });
+
+    await page.getByTestId('stop-mode-2').click();
+    await fill(page, 'profitAmount', '10');
+    await fill(page, 'lossAmount', '5');
+    expect(await readout(page, 'profitAmount')).toBe(' 105.00(+50%)');
+    await page.screenshot({ path: shotPath(`pre_open_amount_${theme}.png`), scale: 'css' });
+
+    // The price mode kept its inputs; confirming there hands back the price mode's pair.
+    await page.getByTestId('stop-mode-0').click();
+    expect(await page.getByTestId('stop-input-profitPrice').inputValue()).toBe('110.5');
+    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
+    await page
+      .getByTestId('tpsl-returned')
+      .getByText('{"stopProfitPrice":"110.5","stopLossPrice":"95.33"}')
+      .waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['Position', 'light', ''],
+    ['Coin-margined', 'dark', '?theme=dark'],
+    ['Margin', 'light', ''],
+  ])('%s member opens from its stored prices (%s)', async (button, theme, query) => {
+    const { page, errors } = await openSheet(query, button);
+    await page.getByTestId('stop-mode-2').click();
+    await page.screenshot({
+      path: shotPath(`${button.toLowerCase().replace(/\W+/g, '_')}_${theme}.png`),
+      scale: 'css',
+    });
+    // A refused pair keeps the sheet open with the message.
+    await page.getByTestId('stop-mode-0').click();
+    await fill(page, 'lossPrice', '0');
+    await fill(page, 'profitPrice', button === 'Position' ? '120' : '10');
+    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await page
+      .getByText(
+        button === 'Position'
+          ? shown('做空时,止盈价需小于开仓价')
+          : shown('做多时,止盈价需大于开仓价'),
+      )
+      .waitFor();
+    expect(await page.getByTestId('stop-editor').isVisible()).toBe(true);
+    await page.getByTestId('stop-cancel').getByRole('button').click();
+    await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
