@@ -61,13 +61,17 @@ describe('quotes tab', () => {
         .locator('[data-testid^="quote-row-"] [data-testid="quote-price"]')
         .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
     await price.click();
-    await expect.poll(() => price.getAttribute('data-sort')).toBe('up');
+    await expect.poll(() => price.locator('[data-status]').getAttribute('data-status')).toBe('up');
     expect(await rowIds(page)).not.toEqual(reference);
     await price.click();
-    await expect.poll(() => price.getAttribute('data-sort')).toBe('down');
+    await expect
+      .poll(() => price.locator('[data-status]').getAttribute('data-status'))
+      .toBe('down');
     expect((await priceOf()).length).toBeGreaterThan(3);
     await price.click();
-    await expect.poll(() => price.getAttribute('data-sort')).toBe('none');
+    await expect
+      .poll(() => price.locator('[data-status]').getAttribute('data-status'))
+      .toBe('none');
     expect(await rowIds(page)).toEqual(reference);
 
     // Another area, then the contract tab.
@@ -115,10 +119,6 @@ describe('quotes tab', () => {
 describe('quotes while logged in', () => {
   it('keeps server favourites with pinning, remembers the tab and searches pairs', async () => {
     const { page, errors } = await open('#register');
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
-    });
     await registerByEmail(page, 'quinn@example.com', 'abc123');
     await loginWithSentCode(page, 'quinn@example.com', 'abc123', 'quinn@example.com');
     await page.goto(env.server.url);
@@ -161,9 +161,7 @@ describe('quotes while logged in', () => {
     await page.getByTestId('quotes-screen').waitFor();
     await page.getByTestId('quotes-search').click();
     await page.getByTestId('recent-views').getByTestId('result-1').waitFor();
-    // The logged-in tabs screen asks the OTC desk's order check, which this server lacks yet.
-    expect(missing.every((p) => p.endsWith('/SecretOtc/App/isExchangeOrder'))).toBe(true);
-    expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });

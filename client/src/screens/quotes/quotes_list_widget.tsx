@@ -3,7 +3,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { localiseString } from '../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { MarketPriceListCell } from './market_price_list_cell';
-import { AddIcon, EmptyDataPicture } from './quotes_icons';
+import { AddFavirateView } from '../widgets/base_loading_view';
+import { Illustration } from '../widgets/icons/icons';
 import { QuotesRefresh } from './quotes_refresh';
 import { useQuotesSwitches } from './quotes_list_config';
 import { pinFavourite, toggleFavourite } from './sotc_utils';
@@ -19,21 +20,8 @@ const onPin = (m: MarketBaseEntity) => void pinFavourite(m.marketSymbolId, m.sel
 export function QuotesEmptyView({ text, dark }: { text?: string; dark?: boolean }) {
   return (
     <div className={`${styles.empty} ${dark ? styles.emptyBlack : ''}`} data-testid="status-empty">
-      <EmptyDataPicture dark={dark} />
+      <Illustration name="emptyData" size={150} dark={dark} />
       <span>{text ?? localiseString('暂无数据')}</span>
-    </div>
-  );
-}
-
-/** The empty favourites: the picture over "添加自选". */
-export function AddFavirateView({ onAdd, dark }: { onAdd: () => void; dark?: boolean }) {
-  return (
-    <div className={`${styles.empty} ${dark ? styles.emptyBlack : ''}`} data-testid="add-favourite">
-      <EmptyDataPicture dark={dark} />
-      <button type="button" className={styles.addButton} onClick={onAdd}>
-        <AddIcon />
-        {localiseString('添加自选')}
-      </button>
     </div>
   );
 }
@@ -70,7 +58,7 @@ export function QuotesListView(p: QuotesListViewProps) {
   );
   if (p.isSelfSelect && rows.length === 0) {
     if (sw.showAddSelfSelectButton && p.onAddFavourite)
-      return <AddFavirateView onAdd={p.onAddFavourite} dark={sw.isBlack} />;
+      return <AddFavirateView onTap={p.onAddFavourite} isBlack={sw.isBlack} />;
     return <QuotesEmptyView dark={sw.isBlack} />;
   }
   if (!sw.quotesListScrollable) {

@@ -3,10 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, NavigatorState } from '../../shared/navigator';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { MarketType } from '../../shared/models/market_type';
-import { SortButtonStatus } from '../../shared/models/sort_button_status';
 import { HighlightedName } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_cells';
 import { CoinSearchScreen } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_screen';
-import { changeBoxOf, nextSortStatus } from './quotes_cell_logic';
+import { changeBoxOf } from './quotes_cell_logic';
 import { QuotesUtils } from './quotes_utils';
 import { selectedAreaAfter, swipeStep } from './trade_areas_quotes_view';
 
@@ -25,12 +24,6 @@ describe('change box', () => {
     ['5.5', true, '停牌', '#C2C7D0'],
   ])('%j suspended %s reads %s', (percent, suspended, text, color) => {
     expect(changeBoxOf(percent, suspended)).toEqual({ text, color });
-  });
-
-  it('steps a sort button none, up, down and back', () => {
-    const seen = [SortButtonStatus.none];
-    for (let i = 0; i < 3; i++) seen.push(nextSortStatus(seen[seen.length - 1]));
-    expect(seen).toEqual(['none', 'up', 'down', 'none']);
   });
 });
 

@@ -12,7 +12,7 @@ import { useNavigator, useRoute } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { KeyboardDissmissable } from '../../widgets/app_bar';
 import { StockIconWidget } from '../../quotes/market_price_list_cell';
-import { EmptyDataPicture } from '../../quotes/quotes_icons';
+import { QuotesEmptyView } from '../../quotes/quotes_list_widget';
 import { QuotesUtils } from '../../quotes/quotes_utils';
 import { toggleFavourite } from '../../quotes/sotc_utils';
 import { CoinExchangeRateCoinPairCell } from './coin_pair_search_cells';
@@ -132,10 +132,7 @@ export function CoinSearchInputScreen() {
     const rows = searchPairs(QuotesUtils.allMarketSymbolsList, trimmed);
     body =
       rows.length === 0 ? (
-        <div className={styles.empty} data-testid="status-empty">
-          <EmptyDataPicture />
-          <span>{localiseString('暂无数据')}</span>
-        </div>
+        <QuotesEmptyView />
       ) : (
         <div className={styles.body} data-testid="search-results">
           <Virtuoso
