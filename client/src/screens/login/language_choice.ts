@@ -1,11 +1,12 @@
 import { AppLanguage } from '../../shared/config/language_data';
 import { LanguageUtil } from '../../shared/config/language_util';
+import { memberEntries } from '../../shared/utils/json_util';
 
 /** The first row of a table sent as a map of rows (or as a list). */
 function firstRow(table: unknown): unknown {
   if (Array.isArray(table)) return table[0];
-  if (table && typeof table === 'object') return Object.values(table)[0];
-  return undefined;
+  // A map of rows keeps the server's row order (`memberEntries` reads the ordered holder).
+  return memberEntries(table)[0]?.[1];
 }
 
 /**
