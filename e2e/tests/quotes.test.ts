@@ -123,6 +123,8 @@ describe('quotes while logged in', () => {
     await loginWithSentCode(page, 'quinn@example.com', 'abc123', 'quinn@example.com');
     await page.goto(env.server.url);
     await page.locator('[data-login-status="loggedIn"]').waitFor();
+    // After a login the tabs screen suggests the quick unlock once.
+    await page.getByRole('button', { name: shown('暂不开启') }).click();
     await openQuotes(page);
     await page.getByTestId('quotes-tab-2').click();
     await page.getByTestId('area-tab-USDT').click();
