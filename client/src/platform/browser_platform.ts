@@ -7,6 +7,8 @@ import type { Platform } from './platform';
 import { historySystemBack } from './back_button';
 import { WebAuthnBiometrics } from './biometrics';
 import { BrowserQrScanner } from './qr_scanner';
+import { ServerChallengeCaptcha } from './browser_captcha';
+import { browserTempFiles } from './temp_files';
 
 declare global {
   interface Window {
@@ -33,5 +35,7 @@ export function browserPlatform(): Platform {
     systemBack: historySystemBack(),
     biometrics: new WebAuthnBiometrics(keyValue, () => host.biometricKind),
     qrScanner: new BrowserQrScanner(),
+    tempFiles: browserTempFiles,
+    captcha: new ServerChallengeCaptcha(),
   };
 }

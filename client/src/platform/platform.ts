@@ -95,6 +95,28 @@ export interface NativeHostChannel {
   setHandler(handler: HostCallHandler | null): void;
 }
 
+/** The platform's temporary-files directory: named text files the platform may clear. */
+export interface TempFiles {
+  write(name: string, text: string): Promise<void>;
+  /** Null when there is no such file. */
+  read(name: string): Promise<string | null>;
+}
+
+/** Asks the user a challenge question; the typed answer, or null when they closed it. */
+export type CaptchaPrompt = (question: string, wrongAnswer: boolean) => Promise<string | null>;
+
+/**
+ * The human check before guarded requests: the vendor's on a device, our server's small
+ * challenge in the browser. Its result carries the vendor's members ("lot_number",
+ * "pass_token", "captcha_output", "gen_time", "captcha_id").
+ */
+export interface CaptchaChallenge {
+  /** The result's members, null when the user closed it; throws when the check cannot run. */
+  verify(captchaId: string): Promise<Record<string, unknown> | null>;
+  /** The view that asks the question (a dialog the shell installs), null for none. */
+  setPrompt(prompt: CaptchaPrompt | null): void;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   secure: SecureStore;
@@ -112,4 +134,6 @@ export interface Platform {
   biometrics: PlatformBiometrics;
   /** Camera and code reader of the QR scanner page. */
   qrScanner: QrScanner;
+  tempFiles: TempFiles;
+  captcha: CaptchaChallenge;
 }

@@ -11,7 +11,8 @@ import {
 } from '../user_center/security_setting/verify_code_input_view';
 import { FirstTimeLoginBindSecurityScreenBloc } from './first_time_login_bind_security_screen_bloc';
 import { sessionScreenServices } from './login_services';
-import { SessionPage, showErrorToast } from './session_page';
+import { showErrorToast } from '../../shared/navigator/show_overlay';
+import { SessionPage } from './session_page';
 import styles from './login.module.css';
 
 /** First-time binding of an authenticator or an e-mail address; then the user logs in again. */

@@ -17,7 +17,7 @@ import {
 } from './login_register_find_password_screen_bloc';
 import { sessionScreenServices } from './login_services';
 import { LoopingBackground } from './looping_background';
-import { showErrorToast } from './session_page';
+import { showErrorToast } from '../../shared/navigator/show_overlay';
 import { LanguageButton, ThemeButton } from './language_sheet';
 import { SlideTransitionX } from '../widgets/slide_transition_x';
 import { AppLogo } from '../widgets/logos';

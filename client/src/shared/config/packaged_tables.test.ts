@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { scanSourceTexts, tableFaults } from './source_text_scan';
+import { scanSourceTexts, tableFaults } from './source_text_scan.test_support';
 
 const srcRoot = join(__dirname, '..', '..');
 const langDir = join(srcRoot, 'assets', 'lang');

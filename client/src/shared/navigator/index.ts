@@ -11,6 +11,7 @@ export { rootNavigator, useNavigator, useRootNavigator, useRoute } from './navig
 export {
   showBottomSheet,
   showDialog,
+  showErrorToast,
   showLoadingOverlay,
   showMenuOverlay,
   showToast,

@@ -2,7 +2,7 @@ import { platform } from '../../../platform';
 import { localiseString } from '../../../shared/config/language_util';
 import { useEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../../../shared/clock';
-import { showErrorToast } from '../../login/session_page';
+import { showErrorToast } from '../../../shared/navigator/show_overlay';
 import styles from '../../login/login.module.css';
 
 /**
