@@ -1,0 +1,73 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PushBloc } from '../../blocs/push_bloc';
+import { type AppWideObjects, Global } from '../../blocs/global';
+import { setApiHostsSource } from '../../shared/links/trusted_hosts';
+import { FakeClock, clock } from '../../shared/clock';
+import { CWebView, cWebViewLoadingMs } from './c_web_view';
+
+beforeEach(() => {
+  // Only the push entry: the other app-wide objects would start loading from a server.
+  Global.install({ pushBloc: new PushBloc() } as Partial<AppWideObjects> as AppWideObjects);
+  setApiHostsSource(() => ['h5.velmora.test']);
+});
+afterEach(() => {
+  cleanup();
+  Global.install(null);
+});
+
+function post(source: MessageEventSource | null, origin: string, data: unknown) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+  });
+}
+
+describe('in-app web view', () => {
+  it('hands only its own frame’s messages from a configured origin to the router', () => {
+    const handle = vi.spyOn(Global.pushBloc!, 'handleMessage');
+    render(<CWebView url="https://h5.velmora.test/page" isDarkBackground={false} showLoading />);
+    const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
+    post(frame.contentWindow, 'https://h5.velmora.test', '{"msgType":"notice"}');
+    post(frame.contentWindow, 'https://evil.test', '{"msgType":"notice"}');
+    post(window, 'https://h5.velmora.test', '{"msgType":"notice"}');
+    post(frame.contentWindow, 'https://h5.velmora.test', '{"msgType":"rm -rf"}');
+    expect(handle.mock.calls).toEqual([[{ msgType: 'notice' }]]);
+  });
+
+  it('loads no address that fails the check', () => {
+    render(<CWebView url="javascript:alert(1)" isDarkBackground showLoading={false} />);
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByTestId('web-view-refused')).toBeTruthy();
+  });
+});
+
+describe('loading layer and packaged pages', () => {
+  it('covers the view until the timeout when the page never finishes', () => {
+    const fake = new FakeClock();
+    const prev = clock.use(fake);
+    try {
+      render(<CWebView url="https://h5.velmora.test/slow" isDarkBackground showLoading />);
+      expect(screen.getByTestId('web-view-loading').style.background).toMatch(/#08060b|rgb\(8, 6, 11\)/i);
+      act(() => fake.advance(cWebViewLoadingMs - 1));
+      expect(screen.queryByTestId('web-view-loading')).not.toBeNull();
+      act(() => fake.advance(1));
+      expect(screen.queryByTestId('web-view-loading')).toBeNull();
+    } finally {
+      clock.use(prev);
+    }
+  });
+
+  it.each([
+    ['assets/web/help/', '/assets/web/help/index.html'],
+    ['assets/web/help/index.html?x=1', '/assets/web/help/index.html?x=1'],
+  ])('loads the packaged %s from the app’s own origin', (url, path) => {
+    render(<CWebView url={url} isDarkBackground={false} showLoading />);
+    const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe(`${location.origin}${path}`);
+  });
+
+  it('opens nothing for a packaged name that leaves the folder', () => {
+    render(<CWebView url="assets/web/../index.html" isDarkBackground={false} showLoading />);
+    expect(screen.getByTestId('web-view-refused')).toBeTruthy();
+  });
+});
