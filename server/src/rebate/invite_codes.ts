@@ -16,9 +16,8 @@ function newCode(): string {
  * records the code a user registered with (their inviter's), not one to hand out.
  */
 export function defaultInviteCode(db: Db, userId: number): string {
-  const held = db
-    .prepare('SELECT code FROM rebate_invite_codes WHERE user_id = ?')
-    .get(userId) as { code: string } | undefined;
+  const held = db.prepare('SELECT code FROM rebate_invite_codes WHERE user_id = ?').get(userId) as
+    { code: string } | undefined;
   if (held) return held.code;
   const insert = db.prepare(
     'INSERT OR IGNORE INTO rebate_invite_codes (user_id, code) VALUES (?, ?)',
@@ -27,9 +26,8 @@ export function defaultInviteCode(db: Db, userId: number): string {
     // A clash with another user's code inserts nothing and draws again; a concurrent first
     // use by the same user also inserts nothing, and the read below finds their code.
     insert.run(userId, newCode());
-    const row = db
-      .prepare('SELECT code FROM rebate_invite_codes WHERE user_id = ?')
-      .get(userId) as { code: string } | undefined;
+    const row = db.prepare('SELECT code FROM rebate_invite_codes WHERE user_id = ?').get(userId) as
+      { code: string } | undefined;
     if (row) return row.code;
   }
   throw new Error(`no free invite code for account ${userId}`);

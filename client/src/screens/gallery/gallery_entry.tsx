@@ -6,6 +6,10 @@ const Gallery =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./gallery_screen').then((m) => ({ default: m.GalleryScreen })))
     : null;
+const SharePage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./share_gallery').then((m) => ({ default: m.ShareGallery })))
+    : null;
 const KlinePage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./kline_gallery').then((m) => ({ default: m.KlineGallery })))
@@ -19,8 +23,14 @@ export function wantsGallery(): boolean {
 }
 
 export function GalleryHost() {
-  if (!Gallery || !KlinePage) return null;
-  // "#gallery/kline…": the live K-line chart on a page of its own.
+  if (!Gallery || !KlinePage || !SharePage) return null;
+  // "#gallery/kline…": the live K-line chart on a page of its own; "#gallery/share…" the share
+  // cards, web pages and guided tour.
   const kline = location.hash.startsWith('#gallery/kline');
-  return <Suspense fallback={null}>{kline ? <KlinePage /> : <Gallery />}</Suspense>;
+  const share = location.hash.startsWith('#gallery/share');
+  return (
+    <Suspense fallback={null}>
+      {kline ? <KlinePage /> : share ? <SharePage /> : <Gallery />}
+    </Suspense>
+  );
 }

@@ -84,7 +84,9 @@ export function ShareBottomView({ link, inviteCode, rebateRate }: ShareBottomVie
         )}
         {lines.rebateRate !== null && (
           <div className={styles.footerRebate}>
-            <span className={styles.footerRebateLabel}>{`${localiseString('好友实际返利')}: `}</span>
+            <span
+              className={styles.footerRebateLabel}
+            >{`${localiseString('好友实际返利')}: `}</span>
             <span className={styles.footerRebateRate}>{lines.rebateRate}</span>
           </div>
         )}

@@ -97,7 +97,7 @@ function CardFrame(p: FrameProps) {
 function Slogan({ r }: { r: number }) {
   return (
     <div className={styles.slogan} data-testid="share-slogan">
-      {shareSlogan(r, isChinese(), pickSlogan)}
+      {localiseString(shareSlogan(r, isChinese(), pickSlogan))}
     </div>
   );
 }
@@ -301,7 +301,11 @@ export function ShareFinanceDetailScreen({
       title={localiseString('金融理财')}
       picture={winPicture}
       scaled={false}
-      lines={<div className={styles.slogan}>{localiseString('我在__brand_short__理财，轻松获得收益')}</div>}
+      lines={
+        <div className={styles.slogan}>
+          {localiseString('我在__brand_short__理财，轻松获得收益')}
+        </div>
+      }
       label={localiseString('我的收益')}
       labelSize={20}
       figure={`${gain ? '+' : ''}${profit} ${coinName(position.itemId)}`}

@@ -55,14 +55,14 @@ describe('the result slogan', () => {
 describe('the full invitation link', () => {
   const code = new MyInviteCodeListItemEntity('K7', '1', '', '?ref=K7');
   it('fills the adjust template, every "@", without "?ref="', () => {
-    expect(code.fullInviteUrl({ adjustInviteUrl: 'https://a.example/r/@?c=@', inviteUrl: 'x' })).toBe(
-      'https://a.example/r/K7?c=K7',
-    );
+    expect(
+      code.fullInviteUrl({ adjustInviteUrl: 'https://a.example/r/@?c=@', inviteUrl: 'x' }),
+    ).toBe('https://a.example/r/K7?c=K7');
   });
   it('else appends the code’s part to "invite_url"', () => {
-    expect(code.fullInviteUrl({ inviteUrl: 'https://h.example/#/register', adjustInviteUrl: '' })).toBe(
-      'https://h.example/#/register?ref=K7',
-    );
+    expect(
+      code.fullInviteUrl({ inviteUrl: 'https://h.example/#/register', adjustInviteUrl: '' }),
+    ).toBe('https://h.example/#/register?ref=K7');
     expect(new MyInviteCodeListItemEntity('K7').fullInviteUrl({})).toBe('');
   });
 });

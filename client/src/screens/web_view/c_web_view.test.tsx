@@ -47,7 +47,9 @@ describe('loading layer and packaged pages', () => {
     const prev = clock.use(fake);
     try {
       render(<CWebView url="https://h5.velmora.test/slow" isDarkBackground showLoading />);
-      expect(screen.getByTestId('web-view-loading').style.background).toMatch(/#08060b|rgb\(8, 6, 11\)/i);
+      expect(screen.getByTestId('web-view-loading').style.background).toMatch(
+        /#08060b|rgb\(8, 6, 11\)/i,
+      );
       act(() => fake.advance(cWebViewLoadingMs - 1));
       expect(screen.queryByTestId('web-view-loading')).not.toBeNull();
       act(() => fake.advance(1));

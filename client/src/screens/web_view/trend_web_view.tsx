@@ -35,7 +35,11 @@ export function TrendWebViewPage({ url }: { url?: string | null; title?: string 
   const [title, setTitle] = useState('');
   const address = useDelayedAddress(url);
   return (
-    <div className={styles.page} style={{ background: trendPageColor }} data-testid="trend-web-view-page">
+    <div
+      className={styles.page}
+      style={{ background: trendPageColor }}
+      data-testid="trend-web-view-page"
+    >
       <AppBar title={title} backgroundColor={trendPageColor} themeColor="#FFFFFF" />
       <div className={styles.trendBody} style={{ background: trendPageColor }}>
         {address && (

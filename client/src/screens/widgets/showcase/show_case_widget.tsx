@@ -222,7 +222,10 @@ function ShowcaseLayers(p: LayersProps) {
       />
       <div className={`${styles.tooltip} ${up ? '' : styles.above}`} style={tipStyle}>
         <div className={`${styles.bob} ${up ? styles.bobUp : styles.bobDown}`}>
-          <div className={styles.tipInner} style={{ paddingTop: up ? 13 : 0, paddingBottom: up ? 0 : 18 }}>
+          <div
+            className={styles.tipInner}
+            style={{ paddingTop: up ? 13 : 0, paddingBottom: up ? 0 : 18 }}
+          >
             {up && arrow}
             <div
               className={styles.box}

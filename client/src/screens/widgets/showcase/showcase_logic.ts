@@ -68,8 +68,6 @@ export interface Rect {
   bottom: number;
 }
 
-const finite = (v: number): number => (Number.isFinite(v) ? v : 0);
-
 /** A target's rectangle; any side that is not a number puts the whole target at 0. */
 export function safeRect(r: Rect): Rect {
   const ok = [r.left, r.top, r.right, r.bottom].every(Number.isFinite);
