@@ -1,6 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
@@ -44,8 +49,62 @@ const stubShare = () => {
 
 const sharedCalls = (page: Page) => page.evaluate(() => (window as unknown as StubWindow).__shared);
 
+/** A page of another origin whose button posts the same link message as the help page. */
+function untrustedPage(target: () => string): string {
+  return `<!doctype html><title>Elsewhere</title><p>Another site</p>
+<button id="open-topic" type="button">Open</button>
+<script>
+document.getElementById('open-topic').onclick = function () {
+  var m = JSON.stringify({ url_type: '1', url: ${JSON.stringify(target())} });
+  if (window.JsCallFlutter) window.JsCallFlutter.postMessage(m);
+  window.parent.postMessage(m, '*');
+  document.body.dataset.posted = '1';
+};
+</script>`;
+}
+
 describe('share pictures, in-app web pages and guided tours', () => {
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
+  let elsewhere: Server;
+  let elsewhereUrl = '';
+  // Another site, over https (the app frames no plain-http pages of other origins), with a
+  // certificate of its own made for this run.
+  const certDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-elsewhere-'));
+  beforeAll(async () => {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-keyout',
+        path.join(certDir, 'key.pem'),
+        '-out',
+        path.join(certDir, 'cert.pem'),
+      ],
+      { stdio: 'pipe' },
+    );
+    const tls = {
+      key: readFileSync(path.join(certDir, 'key.pem')),
+      cert: readFileSync(path.join(certDir, 'cert.pem')),
+    };
+    elsewhere = createServer(tls, (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(untrustedPage(() => `${env.server.url}/assets/web/help/guide.html`));
+    });
+    await new Promise<void>((done) => elsewhere.listen(0, '127.0.0.1', done));
+    elsewhereUrl = `https://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/page.html`;
+  });
+  afterAll(async () => {
+    await new Promise<void>((done) => elsewhere.close(() => done()));
+    rmSync(certDir, { recursive: true, force: true });
+  });
   const { open, registerByEmail, loginWithSentCode } = loginDriver(
     () => env.server,
     () => env.browser,
@@ -107,7 +166,20 @@ describe('share pictures, in-app web pages and guided tours', () => {
   });
 
   it('opens the packaged help page, whose button opens a new in-app page; an untrusted origin opens nothing', async () => {
-    const { page, errors } = await loggedInGallery();
+    const context = await env.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      ignoreHTTPSErrors: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    await gotoGallery(page);
     await page.getByTestId('web-open-help').click();
     const pages = page.getByTestId('web-view-page');
     await pages.first().waitFor();
@@ -130,12 +202,13 @@ describe('share pictures, in-app web pages and guided tours', () => {
     await top.getByText('Set a stop-loss').waitFor();
     await page.screenshot({ path: shotPath('web_view/opened_topic.png'), scale: 'css' });
 
-    await gotoGallery(page);
+    await gotoGallery(page, `?untrusted=${encodeURIComponent(elsewhereUrl)}`);
     await page.getByTestId('web-open-untrusted').click();
     await pages.first().waitFor();
     const other = page.frameLocator('[data-testid="web-view"]').first();
     await other.locator('#open-topic').click();
-    // The click has posted its message; give the router the time it takes on a trusted page.
+    await other.locator('body[data-posted="1"]').waitFor();
+    // The message is out; give the router the time it takes for a trusted page's message.
     await page.waitForTimeout(800);
     expect(await pages.count()).toBe(1);
     expect(await other.locator('body').evaluate(() => 'JsCallFlutter' in window)).toBe(false);

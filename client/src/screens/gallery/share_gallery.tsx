@@ -121,10 +121,12 @@ function useGalleryLinkRouter(nav: NavigatorState): void {
   }, [router]);
 }
 
-/** The same help page from another origin of this machine: not trusted, so it gets no bridge. */
-function untrustedHelpUrl(): string {
-  const other = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return `${location.protocol}//${other}:${location.port}${import.meta.env.BASE_URL}assets/web/help/index.html`;
+/**
+ * A page of an origin that is not trusted ("untrusted=<address>" in the gallery's query; the
+ * end-to-end test serves one): it gets no bridge and its messages open nothing.
+ */
+function untrustedPageUrl(): string | null {
+  return new URLSearchParams(location.hash.split('?')[1] ?? '').get('untrusted');
 }
 
 const tourKeys = ['tour-share', 'tour-help', 'tour-done'];
@@ -213,8 +215,9 @@ export function ShareGallery() {
               <button
                 type="button"
                 data-testid="web-open-untrusted"
+                disabled={!untrustedPageUrl()}
                 onClick={() =>
-                  void nav.push(() => <WebViewPage url={untrustedHelpUrl()} title="untrusted" />)
+                  void nav.push(() => <WebViewPage url={untrustedPageUrl()} title="untrusted" />)
                 }
               >
                 untrusted origin
