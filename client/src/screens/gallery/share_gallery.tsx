@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Application } from '../../blocs/application';
 import { Global } from '../../blocs/global';
+import { localiseString } from '../../shared/config/language_util';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
 import { readAppInitialData, readSession, currentLangCode } from '../../shared/links/app_context';
 import { LinkRouter } from '../../shared/links/link_router';
@@ -134,7 +135,7 @@ const tourKeys = ['tour-share', 'tour-help', 'tour-done'];
 function TourDemo() {
   const tour = ShowCaseWidget.useOf();
   const active = ShowCaseWidget.useActiveTarget();
-  const chip = <span className={styles.tourChip}>确定</span>;
+  const chip = <span className={styles.tourChip}>{localiseString('确定')}</span>;
   return (
     <div className={styles.tourRow} data-testid="tour-demo" data-active={active ?? ''}>
       <button type="button" data-testid="tour-start" onClick={() => tour.startShowCase(tourKeys)}>

@@ -30,9 +30,8 @@ export function wideLogoPath(): string {
 }
 
 function useCommonInfo(): SpreadCenterCommonInfoEntity | null {
-  return useSyncExternalStore(
-    SpreadCenterCommonInfoEntity.listen,
-    () => SpreadCenterCommonInfoEntity.current,
+  return useSyncExternalStore(SpreadCenterCommonInfoEntity.listen, () =>
+    SpreadCenterCommonInfoEntity.forSession(),
   );
 }
 

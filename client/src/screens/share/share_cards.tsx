@@ -180,11 +180,12 @@ export function ShareContractDetailScreen({
   const rateText = positionRate(position, profitRate, isClosed);
   const r = safeToDouble(rateText);
   const long = position.openSide === '1';
-  const area = position.settlementItemId === USDT_ITEM_ID ? 'U本位' : '币本位';
+  const area =
+    position.settlementItemId === USDT_ITEM_ID ? localiseString('U本位') : localiseString('币本位');
   return (
     <CardFrame
       testId="share-contract-card"
-      title={localiseString('@合约', [localiseString(area)])}
+      title={localiseString('@合约', [area])}
       picture={r >= 0 ? winPicture : lossPicture}
       scaled
       lines={<Slogan r={r} />}
@@ -197,7 +198,11 @@ export function ShareContractDetailScreen({
             <SideBadge
               long={long}
               size={12}
-              text={localiseString(long ? '多·@X' : '空·@X', [position.openLeverage ?? ''])}
+              text={
+                long
+                  ? localiseString('多·@X', [position.openLeverage ?? ''])
+                  : localiseString('空·@X', [position.openLeverage ?? ''])
+              }
             />
           </div>
           <PriceCells p={position} markPrice={markPrice} isClosed={isClosed} />
@@ -235,7 +240,11 @@ export function ShareMarginDetailScreen({
             <SideBadge
               long={long}
               size={15}
-              text={localiseString(long ? '做多·@X' : '做空·@X', [position.openLeverage ?? ''])}
+              text={
+                long
+                  ? localiseString('做多·@X', [position.openLeverage ?? ''])
+                  : localiseString('做空·@X', [position.openLeverage ?? ''])
+              }
             />
           </div>
           <PriceCells p={position} markPrice={markPrice} isClosed={isClosed} />

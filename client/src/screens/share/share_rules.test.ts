@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MyInviteCodeListItemEntity } from '../../shared/models/spread_center_common_info';
+import {
+  MyInviteCodeListItemEntity,
+  SpreadCenterCommonInfoEntity,
+} from '../../shared/models/spread_center_common_info';
 import { footerLines } from './share_footer_rules';
 import { rateFigure, shareSlogan } from './share_slogan';
 
@@ -64,6 +67,18 @@ describe('the full invitation link', () => {
       code.fullInviteUrl({ inviteUrl: 'https://h.example/#/register', adjustInviteUrl: '' }),
     ).toBe('https://h.example/#/register?ref=K7');
     expect(new MyInviteCodeListItemEntity('K7').fullInviteUrl({})).toBe('');
+  });
+});
+
+describe('the shared referral info', () => {
+  it('belongs to the account it was loaded for', () => {
+    const info = new SpreadCenterCommonInfoEntity(new MyInviteCodeListItemEntity('K7'));
+    SpreadCenterCommonInfoEntity.setCurrent(info, '7');
+    expect(SpreadCenterCommonInfoEntity.currentFor('7')).toBe(info);
+    // After a change of account the previous account's code is never shown.
+    expect(SpreadCenterCommonInfoEntity.currentFor('8')).toBeNull();
+    SpreadCenterCommonInfoEntity.setCurrent(null);
+    expect(SpreadCenterCommonInfoEntity.currentFor('7')).toBeNull();
   });
 });
 

@@ -1,3 +1,5 @@
+import { sourceText } from '../../shared/config/language_util';
+
 /** A random integer from `min` up to but not including `max`. */
 export type RandomInt = (min: number, max: number) => number;
 
@@ -10,38 +12,53 @@ interface Band {
 const positiveBands: readonly Band[] = [
   {
     holds: (r) => r >= 0 && r <= 5,
-    slogans: ['小试牛刀，加个鸡腿！', '什么是赢，不输为赢！', '小赚小赚，谢谢大家！'],
+    slogans: [
+      sourceText('小试牛刀，加个鸡腿！'),
+      sourceText('什么是赢，不输为赢！'),
+      sourceText('小赚小赚，谢谢大家！'),
+    ],
   },
   {
     holds: (r) => r > 5 && r < 20,
-    slogans: ['我走的慢，但我永不后退！', '要啥自行车！', '小赚小赚，毛毛雨啦！'],
+    slogans: [
+      sourceText('我走的慢，但我永不后退！'),
+      sourceText('要啥自行车！'),
+      sourceText('小赚小赚，毛毛雨啦！'),
+    ],
   },
   {
     holds: (r) => r >= 20 && r < 40,
-    slogans: ['不求闻达于诸侯', '搏一搏，单车变摩托！', '承让了！弟弟!'],
+    slogans: [
+      sourceText('不求闻达于诸侯'),
+      sourceText('搏一搏，单车变摩托！'),
+      sourceText('承让了！弟弟!'),
+    ],
   },
   {
     holds: (r) => r >= 40 && r < 60,
-    slogans: ['币圈索罗斯， 正是在下！', '人之所以能，是因为相信'],
+    slogans: [sourceText('币圈索罗斯， 正是在下！'), sourceText('人之所以能，是因为相信')],
   },
-  { holds: (r) => r >= 60 && r < 80, slogans: ['再接再厉，勇创辉煌', '就问一句，还有谁？'] },
+  {
+    holds: (r) => r >= 60 && r < 80,
+    slogans: [sourceText('再接再厉，勇创辉煌'), sourceText('就问一句，还有谁？')],
+  },
   {
     holds: (r) => r >= 80 && r < 100,
-    slogans: ['会当凌绝顶，一览众山小', '高处不胜寒，何似在人间'],
+    slogans: [sourceText('会当凌绝顶，一览众山小'), sourceText('高处不胜寒，何似在人间')],
   },
-  { holds: (r) => r >= 100, slogans: ['荣耀王者', '日进斗金，盆满钵满'] },
+  { holds: (r) => r >= 100, slogans: [sourceText('荣耀王者'), sourceText('日进斗金，盆满钵满')] },
 ];
 
 const negativeBands: readonly Band[] = [
-  { holds: (r) => r <= -50, slogans: ['天生我财必有用，千金散尽还复来'] },
-  { holds: (r) => r > -50 && r < -20, slogans: ['亏损，是所有成功者的必修课！'] },
-  { holds: (r) => r >= -20 && r < -5, slogans: ['及时止损，稳字当头'] },
-  { holds: (r) => r >= -5 && r < 0, slogans: ['让我静静，谢谢'] },
+  { holds: (r) => r <= -50, slogans: [sourceText('天生我财必有用，千金散尽还复来')] },
+  { holds: (r) => r > -50 && r < -20, slogans: [sourceText('亏损，是所有成功者的必修课！')] },
+  { holds: (r) => r >= -20 && r < -5, slogans: [sourceText('及时止损，稳字当头')] },
+  { holds: (r) => r >= -5 && r < 0, slogans: [sourceText('让我静静，谢谢')] },
 ];
 
 /** The slogans outside Chinese: one for a gain, one for everything else. */
-export const foreignPositiveSlogan = '眼光精锐';
-export const foreignNegativeSlogan = '努力成长';
+export const foreignPositiveSlogan = sourceText('眼光精锐');
+export const foreignNegativeSlogan = sourceText('努力成长');
 
 /**
  * The slogan line of a result card for a rate `r` in percent: a gain shows one of its band's

@@ -2,14 +2,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { readTmpFileBytes, writeDataToTmpFolder, type TmpFile } from '../../platform/temp_files';
 import { shareSheet } from '../../platform/share_sheet';
 import { clock } from '../../shared/clock';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { SpreadCenterCommonInfoEntity } from '../../shared/models/spread_center_common_info';
 import { showDialog, showToast, type OverlayHandle } from '../../shared/navigator';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import { shareCapture } from './share_capture';
 import styles from './share_view.module.css';
 
-export const shareFailedText = '分享出错,请点击屏幕重试';
+export const shareFailedText = sourceText('分享出错,请点击屏幕重试');
 /** The card is captured this long after its first frame, so pictures and fonts have arrived. */
 export const captureDelayMs = 300;
 const closeMark = `${import.meta.env.BASE_URL}assets/images/share_bg/share_close.svg`;

@@ -1,6 +1,6 @@
 import { appView } from '../app_view';
 import { RequestServices } from '../services/request_services/request_services';
-import { isJsonMap, type JsonMap } from '../links/app_context';
+import { isJsonMap, readSession, type JsonMap } from '../links/app_context';
 
 function text(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
@@ -55,6 +55,9 @@ type Listener = () => void;
 /** The referral overview of "/UserRebate/getRebateCommonInfo". */
 export class SpreadCenterCommonInfoEntity {
   private static shared: SpreadCenterCommonInfoEntity | null = null;
+  /** Whose overview the shared one is: a share right after a change of account must not
+   *  carry the previous account's invitation code. */
+  private static owner: string | null = null;
   private static readonly listeners = new Set<Listener>();
 
   constructor(readonly defaultInviteCode: MyInviteCodeListItemEntity | null) {}
@@ -72,8 +75,16 @@ export class SpreadCenterCommonInfoEntity {
     return SpreadCenterCommonInfoEntity.shared;
   }
 
-  static setCurrent(info: SpreadCenterCommonInfoEntity | null): void {
+  /** The shared info when it belongs to the account `userId`; null otherwise. */
+  static currentFor(userId: string): SpreadCenterCommonInfoEntity | null {
+    return SpreadCenterCommonInfoEntity.owner === userId
+      ? SpreadCenterCommonInfoEntity.shared
+      : null;
+  }
+
+  static setCurrent(info: SpreadCenterCommonInfoEntity | null, owner: string | null = null): void {
     SpreadCenterCommonInfoEntity.shared = info;
+    SpreadCenterCommonInfoEntity.owner = info ? owner : null;
     for (const l of [...SpreadCenterCommonInfoEntity.listeners]) l();
   }
 
@@ -85,15 +96,23 @@ export class SpreadCenterCommonInfoEntity {
 
   /** Loads the overview, makes it the shared current one and returns it; a failure throws. */
   static async fetchCommonInfo(): Promise<SpreadCenterCommonInfoEntity> {
+    const owner = readSession().userId;
     const r = await RequestServices.getRebateCommonInfo();
     const info = SpreadCenterCommonInfoEntity.fromJson(r.jsonData);
-    SpreadCenterCommonInfoEntity.setCurrent(info);
+    // A reply that arrives after the account changed is not the new account's.
+    if (readSession().userId === owner) SpreadCenterCommonInfoEntity.setCurrent(info, owner);
     return info;
+  }
+
+  /** The shared info of the account now logged in (none when logged out). */
+  static forSession(): SpreadCenterCommonInfoEntity | null {
+    const s = readSession();
+    return s.hasRecord ? SpreadCenterCommonInfoEntity.currentFor(s.userId) : null;
   }
 
   /** The default code's full link, or undefined without the info or the code. */
   static defaultInviteLink(): string | undefined {
-    const code = SpreadCenterCommonInfoEntity.current?.defaultInviteCode;
+    const code = SpreadCenterCommonInfoEntity.forSession()?.defaultInviteCode;
     return code ? code.fullInviteUrl() : undefined;
   }
 }
