@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { readTmpFileBytes, writeDataToTmpFolder, type TmpFile } from '../../platform/temp_files';
+import { readTmpFileBytes, writeDataToTmpFolder, type TmpFile } from '../../platform/tmp_folder';
 import { shareSheet } from '../../platform/share_sheet';
 import { clock } from '../../shared/clock';
 import { localiseString, sourceText } from '../../shared/config/language_util';

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  browserTempFiles,
-  MemoryTempFiles,
-  readTmpFileBytes,
-  writeDataToTmpFolder,
-} from './temp_files';
+import { browserTempFiles, MemoryTempFiles } from './temp_files';
+import { readTmpFileBytes, writeDataToTmpFolder } from './tmp_folder';
 
 afterEach(() => {
   vi.restoreAllMocks();
