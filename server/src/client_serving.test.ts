@@ -17,6 +17,8 @@ describe('serving the built client', () => {
     writeFileSync(path.join(dir, 'assets', 'index-BzNzNfHf.js'), script);
     writeFileSync(path.join(dir, 'assets', 'index-BzNzNfHf.js.map'), '{"sources":[]}');
     writeFileSync(path.join(dir, 'favicon.svg'), '<svg/>');
+    mkdirSync(path.join(dir, 'assets', 'web', 'help'), { recursive: true });
+    writeFileSync(path.join(dir, 'assets', 'web', 'help', 'index.html'), '<!doctype html><p>help');
     app = await buildApp({
       ...loadConfig({ DATA_DIR: path.join(dir, 'data') }),
       dbFile: ':memory:',
@@ -39,6 +41,15 @@ describe('serving the built client', () => {
       expect(r.headers['x-frame-options'], url).toBe('DENY');
       expect(r.headers['cache-control'], url).toBe('no-cache');
     }
+  });
+
+  it('lets only the app’s own pages frame the packaged help pages', async () => {
+    const r = await get('/assets/web/help/');
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(r.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect((await get('/assets/web/missing.html')).statusCode).toBe(404);
   });
 
   it('caches hashed files for a year, others not, and never publishes source maps', async () => {

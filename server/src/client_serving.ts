@@ -29,10 +29,18 @@ export const APP_CSP = [
 /** Vite's output names carry a content hash ("index-BzNzNfHf.js"): they never change. */
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
-function pageHeaders(reply: FastifyReply): void {
+/** The client's packaged help pages are shown in the app's own web view, so it may frame them. */
+export const PACKAGED_PAGE_CSP = APP_CSP.replace(
+  "frame-ancestors 'none'",
+  "frame-ancestors 'self'",
+);
+const PACKAGED_PAGE = /[\\/]assets[\\/]web[\\/]/;
+
+function pageHeaders(reply: FastifyReply, file: string): void {
+  const packaged = PACKAGED_PAGE.test(file);
   reply
-    .header('content-security-policy', APP_CSP)
-    .header('x-frame-options', 'DENY')
+    .header('content-security-policy', packaged ? PACKAGED_PAGE_CSP : APP_CSP)
+    .header('x-frame-options', packaged ? 'SAMEORIGIN' : 'DENY')
     .header('referrer-policy', 'no-referrer')
     // Revalidated on every start, so a new build is picked up at once.
     .header('cache-control', 'no-cache');
@@ -49,7 +57,7 @@ export async function serveClient(fastify: FastifyInstance, clientDir: string): 
     // Source maps are never published, even when a build leaves some behind.
     allowedPath: (p) => !p.endsWith('.map'),
     setHeaders(reply, file) {
-      if (file.endsWith('.html')) pageHeaders(reply);
+      if (file.endsWith('.html')) pageHeaders(reply, file);
       else if (HASHED_ASSET.test(file)) {
         reply.header('cache-control', 'public, max-age=31536000, immutable');
       } else reply.header('cache-control', 'no-cache');

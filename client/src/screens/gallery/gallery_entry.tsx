@@ -6,6 +6,10 @@ const Gallery =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./gallery_screen').then((m) => ({ default: m.GalleryScreen })))
     : null;
+const SharePage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./share_gallery').then((m) => ({ default: m.ShareGallery })))
+    : null;
 const KlinePage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./kline_gallery').then((m) => ({ default: m.KlineGallery })))
@@ -28,20 +32,23 @@ export function wantsGallery(): boolean {
 }
 
 export function GalleryHost() {
-  if (!Gallery || !KlinePage || !OrderbookPage || !QuotesPage) return null;
-  if (location.hash.startsWith('#gallery/quotes'))
-    return (
-      <Suspense fallback={null}>
-        <QuotesPage />
-      </Suspense>
-    );
-  // "#gallery/kline…": the live K-line chart on a page of its own; "#gallery/orderbook…" the
-  // live order-book columns and depth chart.
-  const kline = location.hash.startsWith('#gallery/kline');
-  const orderbook = location.hash.startsWith('#gallery/orderbook');
+  if (!Gallery || !KlinePage || !OrderbookPage || !QuotesPage || !SharePage) return null;
+  // Pages of their own: "#gallery/quotes…" the quotes lists, "#gallery/kline…" the live K-line
+  // chart, "#gallery/orderbook…" the live order-book columns and depth chart, "#gallery/share…"
+  // the share cards, web pages and guided tour.
+  const hash = location.hash;
+  const Page = hash.startsWith('#gallery/quotes')
+    ? QuotesPage
+    : hash.startsWith('#gallery/kline')
+      ? KlinePage
+      : hash.startsWith('#gallery/orderbook')
+        ? OrderbookPage
+        : hash.startsWith('#gallery/share')
+          ? SharePage
+          : Gallery;
   return (
     <Suspense fallback={null}>
-      {kline ? <KlinePage /> : orderbook ? <OrderbookPage /> : <Gallery />}
+      <Page />
     </Suspense>
   );
 }

@@ -5,7 +5,7 @@ import { currentLangCode, readAppInitialData, readSession } from '../../shared/l
 import { trustedHosts } from '../../shared/links/trusted_hosts';
 import { rootNavigator, useNavigator, useRefuseSystemBack, useRoute } from '../../shared/navigator';
 import { AppBar } from '../widgets/app_bar';
-import { CWebView, type CWebViewState } from './c_web_view';
+import { CWebView, type CWebViewState } from '../web_view/c_web_view';
 import { gameAddress } from './game_address';
 import styles from './game_screen.module.css';
 import { Icon } from '../widgets/icons/icons';
@@ -31,8 +31,9 @@ export function GameScreen() {
     });
   // A new nonce only when the page is refreshed, so a rebuild does not reload the game.
   const [address, setAddress] = useState(makeAddress);
-  const back = (): void => {
-    if (web.current?.canGoBack()) return web.current.goBack();
+  const back = async (): Promise<void> => {
+    const c = web.current?.controller;
+    if (c && (await c.canGoBack())) return c.goBack();
     if (route && nav.popRoute(route)) return;
     rootNavigator().pop();
   };
@@ -45,7 +46,7 @@ export function GameScreen() {
             type="button"
             className={styles.back}
             aria-label={localiseString('返回')}
-            onClick={back}
+            onClick={() => void back()}
           >
             <Icon name="back" size={22} className={styles.backIcon} />
           </button>
@@ -62,7 +63,7 @@ export function GameScreen() {
         }
       />
       <div className={styles.body}>
-        <CWebView key={address} ref={web} url={address} darkBackground showLoading={false} />
+        <CWebView key={address} ref={web} url={address} isDarkBackground showLoading={false} />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { GameScreen } from '../game/game_screen';
-import { WebViewPage } from '../game/web_view_page';
+import { WebViewPage } from '../web_view/web_view_page';
 import '../login/login_link_pages';
 import '../quotes/quotes_link_pages';
 import { registerLinkPage } from './link_pages';

@@ -12,6 +12,11 @@ export function acceptWebMessage(
   hosts: ReadonlyArray<string>,
 ): JsonMap | null {
   if (!isOriginOnHosts(origin, hosts)) return null;
+  return decodeLinkMessage(data);
+}
+
+/** A link payload from a web page's message (text is decoded as JSON), or null. */
+export function decodeLinkMessage(data: unknown): JsonMap | null {
   let payload: unknown = data;
   if (typeof data === 'string') {
     try {

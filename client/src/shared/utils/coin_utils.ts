@@ -1,6 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { platform, type TempFiles } from '../../platform';
 import { CoinClassesEntity, type CoinClassFilter } from '../models/coin_classes';
 import { RequestServices } from '../services/request_services/request_services';
 import { StaticTableSerivices } from '../static_table_serivices';
@@ -26,32 +23,5 @@ export function getChainTagName(tag: string | null | undefined): string | undefi
   return wanted;
 }
 
-/** A file in the platform's temporary-files directory. */
-export interface TmpFile {
-  name: string;
-  path: string;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-/**
- * Writes `bytes` to a temporary file named by their MD5 (plus "." and `extension`), once: an
- * existing non-empty file of that name is left as it is. The browser keeps the bytes as Base64
- * text in its temporary-files store.
- */
-export async function writeDataToTmpFolder(
-  bytes: Uint8Array,
-  extension: string,
-  files: TempFiles = platform.tempFiles,
-): Promise<TmpFile> {
-  if (bytes.length === 0) throw new Error('empty data');
-  const name = bytesToHex(md5(bytes)) + (extension ? `.${extension}` : '');
-  const existing = await files.read(name);
-  if (!existing) await files.write(name, toBase64(bytes));
-  return { name, path: `tmp/${name}` };
-}
+// The temporary files are the platform's; the coin pages reach them through here.
+export { writeDataToTmpFolder, type TmpFile } from '../../platform/tmp_folder';

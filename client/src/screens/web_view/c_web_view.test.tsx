@@ -4,7 +4,8 @@ import { PushBloc } from '../../blocs/push_bloc';
 import { type AppWideObjects, Global } from '../../blocs/global';
 import type { StaticTableBloc } from '../../blocs/static_table_bloc';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
-import { CWebView } from './c_web_view';
+import { FakeClock, clock } from '../../shared/clock';
+import { CWebView, cWebViewLoadingMs } from './c_web_view';
 
 beforeEach(() => {
   // Only the push entry: the other app-wide objects would start loading from a server.
@@ -31,7 +32,7 @@ function post(source: MessageEventSource | null, origin: string, data: unknown) 
 describe('in-app web view', () => {
   it('hands only its own frame’s messages from a configured origin to the router', () => {
     const handle = vi.spyOn(Global.pushBloc!, 'handleMessage');
-    render(<CWebView url="https://h5.velmora.test/page" darkBackground={false} showLoading />);
+    render(<CWebView url="https://h5.velmora.test/page" isDarkBackground={false} showLoading />);
     const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
     post(frame.contentWindow, 'https://h5.velmora.test', '{"msgType":"notice"}');
     post(frame.contentWindow, 'https://evil.test', '{"msgType":"notice"}');
@@ -41,8 +42,41 @@ describe('in-app web view', () => {
   });
 
   it('loads no address that fails the check', () => {
-    render(<CWebView url="javascript:alert(1)" darkBackground showLoading={false} />);
+    render(<CWebView url="javascript:alert(1)" isDarkBackground showLoading={false} />);
     expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByTestId('web-view-refused')).toBeTruthy();
+  });
+});
+
+describe('loading layer and packaged pages', () => {
+  it('covers the view until the timeout when the page never finishes', () => {
+    const fake = new FakeClock();
+    const prev = clock.use(fake);
+    try {
+      render(<CWebView url="https://h5.velmora.test/slow" isDarkBackground showLoading />);
+      expect(screen.getByTestId('web-view-loading').style.background).toMatch(
+        /#08060b|rgb\(8, 6, 11\)/i,
+      );
+      act(() => fake.advance(cWebViewLoadingMs - 1));
+      expect(screen.queryByTestId('web-view-loading')).not.toBeNull();
+      act(() => fake.advance(1));
+      expect(screen.queryByTestId('web-view-loading')).toBeNull();
+    } finally {
+      clock.use(prev);
+    }
+  });
+
+  it.each([
+    ['assets/web/help/', '/assets/web/help/index.html'],
+    ['assets/web/help/index.html?x=1', '/assets/web/help/index.html?x=1'],
+  ])('loads the packaged %s from the app’s own origin', (url, path) => {
+    render(<CWebView url={url} isDarkBackground={false} showLoading />);
+    const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe(`${location.origin}${path}`);
+  });
+
+  it('opens nothing for a packaged name that leaves the folder', () => {
+    render(<CWebView url="assets/web/../index.html" isDarkBackground={false} showLoading />);
     expect(screen.getByTestId('web-view-refused')).toBeTruthy();
   });
 });

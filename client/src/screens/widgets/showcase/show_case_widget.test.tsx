@@ -1,0 +1,50 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Showcase, ShowCaseWidget } from './show_case_widget';
+
+afterEach(cleanup);
+
+function Starter({ keys }: { keys: string[] }) {
+  const tour = ShowCaseWidget.useOf();
+  return (
+    <button type="button" onClick={() => tour.startShowCase(keys)}>
+      start
+    </button>
+  );
+}
+
+describe('guided tour views', () => {
+  it('refuses a target without a host', () => {
+    expect(() =>
+      render(
+        <Showcase showcaseKey="a" description="A">
+          a
+        </Showcase>,
+      ),
+    ).toThrow('Please provide ShowCaseView context');
+  });
+
+  it('draws only the active target’s layers and moves on with each tap', () => {
+    const done: string[] = [];
+    render(
+      <ShowCaseWidget onComplete={(i, k) => done.push(`${i}:${k}`)}>
+        <Starter keys={['a', 'b']} />
+        <Showcase showcaseKey="a" description="first">
+          a
+        </Showcase>
+        <Showcase showcaseKey="b" description="second" targetShape={{ kind: 'circle' }}>
+          b
+        </Showcase>
+      </ShowCaseWidget>,
+    );
+    expect(screen.queryByTestId('showcase-layers')).toBeNull();
+    act(() => fireEvent.click(screen.getByText('start')));
+    expect(screen.getAllByTestId('showcase-layers')).toHaveLength(1);
+    expect(screen.getByTestId('showcase-tooltip').textContent).toBe('first');
+    act(() => fireEvent.click(screen.getByTestId('showcase-overlay')));
+    expect(screen.getByTestId('showcase-tooltip').textContent).toBe('second');
+    act(() => fireEvent.click(screen.getByTestId('showcase-tooltip')));
+    expect(screen.queryByTestId('showcase-layers')).toBeNull();
+    expect(done).toEqual(['0:a', '1:b']);
+  });
+});
