@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { openPhonePage } from '../support/browser';
 import type { TestServer } from '../support/server';
 import { shown } from './texts';
@@ -26,18 +26,20 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
   const fill = (page: Page, label: string, text: string) =>
     page.getByLabel(shown(label)).and(page.locator(':not([inert] *)')).fill(text);
 
-  /** Waits for a shown text; a miss reports what the page showed instead. */
-  async function seen(page: Page, text: string): Promise<void> {
+  /** Waits for a locator; a miss reports what the page showed instead. */
+  async function waitOrReport(page: Page, what: string, locator: Locator): Promise<void> {
     try {
-      await page.getByText(shown(text)).waitFor();
+      await locator.waitFor();
     } catch (e) {
       const body = await page
         .locator('body')
         .innerText()
         .catch(() => '');
-      throw new Error(`"${text}" never showed; the page read: ${body.slice(0, 600)}`, { cause: e });
+      throw new Error(`${what} never showed; the page read: ${body.slice(0, 600)}`, { cause: e });
     }
   }
+  const seen = (page: Page, text: string) =>
+    waitOrReport(page, `"${text}"`, page.getByText(shown(text)));
 
   async function registerByEmail(page: Page, email: string, pwd: string): Promise<void> {
     const form = page.getByTestId('register-screen');
@@ -81,7 +83,7 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     // The only method: its code is sent as the screen opens.
     await fill(page, '请输入6位验证码', await codeFor(mailbox, before));
     await page.getByTestId('second-step-submit').click();
-    await page.locator('[data-login-status="loggedIn"]').waitFor();
+    await waitOrReport(page, 'the logged-in page', page.locator('[data-login-status="loggedIn"]'));
   }
 
   return { codeFor, open, fill, registerByEmail, registerByUsernameAndLogIn, loginWithSentCode };
