@@ -1,3 +1,4 @@
+import { wireChartServices } from './chart_wiring';
 import { Application } from '../blocs/application';
 import { LanguageUtil } from '../shared/config/language_util';
 import { DeviceInfoUtils } from '../shared/device_info_utils';
@@ -39,6 +40,7 @@ export function startupSteps(): InitStep[] {
     },
     // A stored set missing any URL is refused whole: the built-in URLs stay in force.
     { name: 'stored server set', run: () => restoreLastServer() },
+    { name: 'chart services', run: () => void wireChartServices() },
     // The market-data socket stays connected for the whole run from here on.
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },

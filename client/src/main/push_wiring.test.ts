@@ -148,7 +148,7 @@ describe('market socket pushes reach the app-wide lists', () => {
       { action: 'Pushdata.depth', params: { p: '', symbol: 7 }, data: { a: [], b: [] } },
       { action: 'Pushdata.depth', params: { p: 8 }, data: { a: [] } },
       { action: 'Pushdata.order', data: [{ p: '1' }] },
-      { action: 'Pushdata.sorderbook', data: { p: '2' } },
+      { action: 'Pushdata.sorderbook', params: { symbol: 9 }, data: { p: '2' } },
       { action: 'Pushdata.orderbook', data: null },
       { action: 'Pushdata.unknown', data: [] },
     ];
@@ -161,7 +161,11 @@ describe('market socket pushes reach the app-wide lists', () => {
       [{ a: [], b: [] }, '7'],
       [{ a: [] }, '8'],
     ]);
-    expect(order.mock.calls).toEqual([[[{ p: '1' }]], [{ p: '2' }]]);
+    // Trade pushes carry their pair, bare or as text, so the service can drop another pair's.
+    expect(order.mock.calls).toEqual([
+      [[{ p: '1' }], ''],
+      [{ p: '2' }, '9'],
+    ]);
     sub.cancel();
   });
 

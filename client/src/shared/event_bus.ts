@@ -1,5 +1,7 @@
 /* App-wide event bus and the catalogue of its event classes. */
 
+import { MarketType } from './models/market_type';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventCtor<T> = abstract new (...args: any[]) => T;
 
@@ -145,8 +147,21 @@ export class RefreshKline {}
 export class ShowCoinExchangeSelectInKlineEvent {
   constructor(public symbolId: string) {}
 }
+/**
+ * A tapped order-book row's price, with the pair and market kind of the view that fired it, so
+ * each order form takes only its own pair's price.
+ */
 export class SelectDepthPriceEvent {
-  constructor(public price: string) {}
+  constructor(
+    public price: string,
+    public symbolId: string,
+    public marketType: MarketType,
+  ) {}
+
+  /** Whether the price belongs to the form of this pair and kind. */
+  isFor(symbolId: string, marketType: MarketType): boolean {
+    return this.symbolId === symbolId && this.marketType === marketType;
+  }
 }
 
 // Refresh signals.

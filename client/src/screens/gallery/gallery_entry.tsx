@@ -11,6 +11,11 @@ const KlinePage =
     ? lazy(() => import('./kline_gallery').then((m) => ({ default: m.KlineGallery })))
     : null;
 
+const OrderbookPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./orderbook_gallery').then((m) => ({ default: m.OrderbookGallery })))
+    : null;
+
 /** Whether the page asks for the widget gallery ("#gallery", development builds only). */
 export function wantsGallery(): boolean {
   return (
@@ -19,8 +24,14 @@ export function wantsGallery(): boolean {
 }
 
 export function GalleryHost() {
-  if (!Gallery || !KlinePage) return null;
-  // "#gallery/kline…": the live K-line chart on a page of its own.
+  if (!Gallery || !KlinePage || !OrderbookPage) return null;
+  // "#gallery/kline…": the live K-line chart on a page of its own; "#gallery/orderbook…" the
+  // live order-book columns and depth chart.
   const kline = location.hash.startsWith('#gallery/kline');
-  return <Suspense fallback={null}>{kline ? <KlinePage /> : <Gallery />}</Suspense>;
+  const orderbook = location.hash.startsWith('#gallery/orderbook');
+  return (
+    <Suspense fallback={null}>
+      {kline ? <KlinePage /> : orderbook ? <OrderbookPage /> : <Gallery />}
+    </Suspense>
+  );
 }

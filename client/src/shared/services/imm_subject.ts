@@ -16,6 +16,11 @@ export class IMMSubject<T> {
     this.subject.add(value);
   };
 
+  /** Whether any listener is registered. */
+  get hasListeners(): boolean {
+    return this.subject.hasListeners;
+  }
+
   listen(listener: (value: T) => void): Unlisten {
     const first = !this.subject.hasListeners;
     const remove = this.subject.listen(listener);

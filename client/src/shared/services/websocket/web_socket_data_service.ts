@@ -25,7 +25,8 @@ export interface DepthTopicService {
 }
 export interface OrderbookTopicService {
   reSub(): unknown;
-  onData(data: unknown): void;
+  /** `symbolId` is the push's pair ("params"."symbol"), "" when it names none. */
+  onData(data: unknown, symbolId: string): void;
 }
 
 /** "/Publics/getWebInitInfo" → its "ws3_url"; both market and account sockets use it. */
@@ -172,7 +173,7 @@ export class WebSocketDataService extends WebSockeAllTimeService {
       case 'Pushdata.order':
       case 'Pushdata.orderbook':
       case 'Pushdata.sorderbook':
-        this.chartServices.orderbook?.onData(data);
+        this.chartServices.orderbook?.onData(data, paramText(message.params, 'symbol'));
         return;
     }
   }
