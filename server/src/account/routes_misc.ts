@@ -9,6 +9,13 @@ import { overAddressLimit } from './limits';
 import { param } from './params';
 import { accountRoute } from './route';
 import { requireScope } from './sessions';
+import {
+  coinContracts,
+  simContracts,
+  spotPairs,
+  stocks,
+  usdtContracts,
+} from '../static_tables/seed/symbols';
 
 // Favourites: one ordered list of symbol ids per kind.
 const KINDS: Record<string, string> = {
@@ -21,6 +28,17 @@ const KINDS: Record<string, string> = {
 
 const kindName = (kind: string): string | undefined =>
   Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
+
+// The symbol ids a favourite of each checked kind may name; other kinds keep the id pattern.
+const KNOWN_IDS: Record<string, ReadonlySet<string>> = {
+  '2': new Set(spotPairs.map((p) => p.symbolId)),
+  '4': new Set([...usdtContracts, ...coinContracts, ...simContracts].map((c) => c.symbolId)),
+  '5': new Set(stocks.filter((st) => st.secType === '1').map((st) => st.symbolId)),
+};
+
+function knownSymbol(kind: string, id: string): boolean {
+  return Object.hasOwn(KNOWN_IDS, kind) ? KNOWN_IDS[kind].has(id) : true;
+}
 
 function readList(raw: string | undefined): string[] {
   try {
@@ -50,7 +68,7 @@ accountRoute('app', '/Common/addOption', (ctx) => {
   const kind = param(ctx, 'swap_type');
   const id = param(ctx, 'symbol_id');
   const option = param(ctx, 'option');
-  if (!kindName(kind) || !/^[A-Za-z0-9_.-]{1,40}$/.test(id))
+  if (!kindName(kind) || !/^[A-Za-z0-9_.-]{1,40}$/.test(id) || !knownSymbol(kind, id))
     throw new ApiError(Status.badRequest, '参数错误');
   const db = ctx.app.db;
   db.transaction(() => {

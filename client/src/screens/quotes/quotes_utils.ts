@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Global } from '../../blocs/global';
 import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
 import { MarketContractBloc } from '../../blocs/market_contract_bloc';
@@ -7,6 +8,9 @@ import { MarketStockBloc } from '../../blocs/market_stock_bloc';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { LocalStorageKey } from '../../shared/services/storage/local_storage_key';
 import { tryParseJson } from '../../shared/utils/json_util';
+import { rootNavigator, type NavigatorState } from '../../shared/navigator';
+import { buildLinkPage } from '../tabs/link_pages';
+import { pushQuotesPop } from './quotes_pop_view';
 
 let store: MarketStore = localMarketStore;
 
@@ -24,6 +28,40 @@ async function readRecentViews(userId: string): Promise<string[]> {
   const list = tryParseJson(text);
   return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : [];
 }
+
+/** Opening other screens from the quote lists. */
+export const QuotesNavigation = {
+  /**
+   * Drops a quote list under the tapped element and waits: the row the list's `close` is
+   * called with (the caller's row tap), or undefined when the dimmed area was tapped.
+   */
+  showQuotesView(
+    anchor: Element | null,
+    build: (close: (m: MarketBaseEntity) => void) => ReactNode,
+    nav: NavigatorState = rootNavigator(),
+  ): Promise<MarketBaseEntity | undefined> {
+    return pushQuotesPop(nav, anchor, build);
+  },
+
+  /** Opens the pair search and completes when it is closed. */
+  async pushToSearchScreen(nav: NavigatorState = rootNavigator()): Promise<void> {
+    await nav.push(() => buildLinkPage({ screen: 'CoinSearchInputScreen', args: {} }), {
+      name: 'CoinSearchInputScreen',
+    });
+  },
+
+  /** The K-line page of a market: every contract kind, not simulated. */
+  pushToKline(symbolId: string, nav: NavigatorState = rootNavigator()): Promise<unknown> {
+    return nav.push(
+      () =>
+        buildLinkPage({
+          screen: 'NewCoinKlineScreen',
+          args: { symbolId, contractType: 'All', isSim: false },
+        }),
+      { name: 'NewCoinKlineScreen' },
+    );
+  },
+};
 
 /** Markets of any kind, by id, without knowing which list holds them; and the recent views. */
 export const QuotesUtils = {
@@ -61,6 +99,10 @@ export const QuotesUtils = {
     if (!userId || Global.loginBloc?.sessionGeneration !== generation) return;
     await store.write(LocalStorageKey.recentViewMarketKeyWithUserId(userId), JSON.stringify(list));
   },
+
+  showQuotesView: QuotesNavigation.showQuotesView,
+  pushToSearchScreen: QuotesNavigation.pushToSearchScreen,
+  pushToKline: QuotesNavigation.pushToKline,
 
   /** Replaces the store (tests); returns the previous one. */
   useStore(s: MarketStore): MarketStore {

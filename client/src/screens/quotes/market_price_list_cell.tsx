@@ -1,0 +1,170 @@
+import { memo, useRef, type ReactNode } from 'react';
+import { clock } from '../../shared/clock';
+import { localiseString } from '../../shared/config/language_util';
+import { StockType } from '../../shared/models/static_table/contract_symbols';
+import {
+  MarketStockEntity,
+  PriceChangeDirection,
+  type MarketBaseEntity,
+} from '../../shared/models/market_rows';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { PopupMenuView, type PopupMenuViewData } from '../widgets/popup_menu_widget';
+import { changeBoxOf } from './quotes_cell_logic';
+import { HotIcon } from './quotes_icons';
+import { useQuotesListConfig } from './quotes_list_config';
+import styles from './market_price_list_cell.module.css';
+
+/** The three columns shared by the rows and their sort header, so both line up. */
+export function DigitCoinPairPriceListCellLayout(p: {
+  left: ReactNode;
+  middle: ReactNode;
+  right: ReactNode;
+  height: number;
+  className?: string;
+}) {
+  return (
+    <div className={`${styles.layout} ${p.className ?? ''}`} style={{ height: p.height }}>
+      <div className={styles.left}>{p.left}</div>
+      <div className={styles.rightPart}>
+        <div className={styles.middle}>{p.middle}</div>
+        <div className={styles.right}>{p.right}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The small market badge of a stock: "US" on red, "HK" on blue, nothing otherwise. */
+export function StockIconWidget({ stockType }: { stockType: StockType | undefined }) {
+  if (stockType === StockType.US)
+    return <span className={`${styles.badge} ${styles.badgeUS}`}>US</span>;
+  if (stockType === StockType.HK)
+    return <span className={`${styles.badge} ${styles.badgeHK}`}>HK</span>;
+  return null;
+}
+
+/** The change box of a row: a suspended stock reads "停牌" on grey. */
+export function changeBoxOfRow(market: MarketBaseEntity) {
+  const suspended =
+    market instanceof MarketStockEntity &&
+    StaticTableSerivices.getStockSymbolBySymbolId(market.marketSymbolId)?.status === '3';
+  return changeBoxOf(market.priceChangePercent, suspended);
+}
+
+const LONG_PRESS_MS = 500;
+
+export interface MarketPriceListCellProps {
+  market: MarketBaseEntity;
+  /** Passed so a memoised row re-renders when only the favourites changed. */
+  isFavirate?: boolean;
+  onAddOrDeleteFavirate?: (m: MarketBaseEntity) => void;
+  onTopTradePair?: (m: MarketBaseEntity) => void;
+  canTopTradePair?: boolean;
+}
+
+function MarketPriceListCellView(p: MarketPriceListCellProps) {
+  const config = useQuotesListConfig();
+  const pressedAt = useRef(0);
+  const m = p.market;
+  const black = config?.isBlack ?? false;
+  const stock = m instanceof MarketStockEntity ? m : null;
+  const items: PopupMenuViewData[] = [];
+  if (p.canTopTradePair && p.onTopTradePair) {
+    const top = p.onTopTradePair;
+    items.push({ title: localiseString('置顶'), onTap: () => top(m) });
+  }
+  if (p.onAddOrDeleteFavirate) {
+    const fav = p.onAddOrDeleteFavirate;
+    const isFav = p.isFavirate ?? m.isFavirate;
+    items.push({ title: localiseString(isFav ? '删除自选' : '添加自选'), onTap: () => fav(m) });
+  }
+  const box = changeBoxOfRow(m);
+  const to = stock ? '' : m.toCoinName;
+  let unit: string | null = null;
+  if (stock) {
+    const ref = StaticTableSerivices.getStockSymbolBySymbolId(m.marketSymbolId);
+    unit = ref ? StaticTableSerivices.getCoinNameByItemId(ref.itemId) : '';
+  }
+  const sub = stock ? null : langNames(m as LangNamed);
+  const price = m.price ?? '';
+  const flat = m.priceChangeDirection === PriceChangeDirection.flat;
+  const row = (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`quote-row-${m.marketSymbolId}`}
+      data-symbol={m.coinPaieName}
+      onPointerDown={() => (pressedAt.current = clock.now())}
+      onClick={() => {
+        // The release of a long press (which opened the menu) is no tap.
+        if (clock.now() - pressedAt.current >= LONG_PRESS_MS) return;
+        config?.onTapQuotesCell(m);
+      }}
+      className={black ? styles.black : undefined}
+    >
+      <DigitCoinPairPriceListCellLayout
+        height={58}
+        className={styles.row}
+        left={
+          <>
+            <div className={styles.name}>
+              <span className={styles.nameText}>
+                {m.fromCoinName}
+                {to ? <span className={styles.quote}>/{to}</span> : null}
+              </span>
+              {m.isHot ? <HotIcon /> : null}
+            </div>
+            <div className={styles.sub}>
+              {stock ? (
+                <>
+                  <StockIconWidget stockType={stock.stockType} />
+                  <span>{stock.stockCode}</span>
+                </>
+              ) : (
+                sub
+              )}
+            </div>
+          </>
+        }
+        middle={
+          <>
+            <span
+              className={styles.price}
+              style={{ color: black && flat ? '#CFD3E9' : m.priceColor }}
+              key={price}
+              data-testid="quote-price"
+            >
+              {price}
+              {unit !== null ? <span className={styles.priceUnit}> {unit}</span> : null}
+            </span>
+            <span className={styles.fiat}>
+              {m.currencyMark ?? ''} {m.currencyPrice}
+            </span>
+          </>
+        }
+        right={
+          <span
+            className={styles.change}
+            style={{ background: box.color }}
+            data-testid="quote-change"
+          >
+            {box.text}
+          </span>
+        }
+      />
+    </div>
+  );
+  return <PopupMenuView items={items}>{row}</PopupMenuView>;
+}
+
+type LangNamed = Partial<{ fromCoinLangName: string; toCoinLangName: string }>;
+
+function langNames(m: LangNamed): string {
+  const from = m.fromCoinLangName ?? '';
+  return m.toCoinLangName ? `${from}/${m.toCoinLangName}` : from;
+}
+
+/**
+ * One market row: name, last price, fiat value and change. Memoised on its props: a push
+ * replaces only the changed row objects, so only those rows render again (and flash).
+ */
+export const MarketPriceListCell = memo(MarketPriceListCellView);

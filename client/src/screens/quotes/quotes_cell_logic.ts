@@ -1,0 +1,39 @@
+import { localiseString } from '../../shared/config/language_util';
+import { SortButtonStatus } from '../../shared/models/sort_button_status';
+import { safeParseDouble } from '../../shared/utils/number_parse';
+
+export const CHANGE_RISE = '#28BA98';
+export const CHANGE_FALL = '#F04A5A';
+export const CHANGE_FLAT = '#C2C7D0';
+
+/** The text and colour of a row's change box. */
+export interface ChangeBox {
+  text: string;
+  color: string;
+}
+
+/** Two decimals of a finite number, half away from zero, without an exponent. */
+function twoDecimals(v: number): string {
+  const abs = Math.round(Math.abs(v) * 100 + 1e-9) / 100;
+  return (v < 0 ? '-' : '') + abs.toFixed(2);
+}
+
+/**
+ * The change of the day as the box shows it: "+1.20%" on green, "-3.46%" on red, "0.00%" on
+ * grey for no change or an unreadable text, "停牌" on grey for a suspended stock.
+ */
+export function changeBoxOf(percent: string | null | undefined, suspended = false): ChangeBox {
+  if (suspended) return { text: localiseString('停牌'), color: CHANGE_FLAT };
+  let v = safeParseDouble(percent);
+  if (!Number.isFinite(v)) v = 0;
+  if (v > 0) return { text: `+${twoDecimals(v)}%`, color: CHANGE_RISE };
+  if (v < 0) return { text: `${twoDecimals(v)}%`, color: CHANGE_FALL };
+  return { text: '0.00%', color: CHANGE_FLAT };
+}
+
+/** The next direction of a sort button: none, up, down, none. */
+export function nextSortStatus(s: SortButtonStatus): SortButtonStatus {
+  if (s === SortButtonStatus.none) return SortButtonStatus.up;
+  if (s === SortButtonStatus.up) return SortButtonStatus.down;
+  return SortButtonStatus.none;
+}

@@ -1,0 +1,25 @@
+import { MarketType } from '../../shared/models/market_type';
+import { CoinSearchInputScreen } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_input_screen';
+import {
+  CoinSearchScreen,
+  type ContractType,
+} from '../anonymous_coin_trade/coin_exchange/coin_pair_search_screen';
+import { registerLinkPage } from '../tabs/link_pages';
+import type { PageKey } from '../tabs/tabs_screen_state';
+import { QuotesScreen } from './quotes_screen';
+
+const marketTypeOf = (v: unknown): MarketType =>
+  typeof v === 'number' && v in MarketType ? (v as MarketType) : MarketType.coin;
+const contractTypeOf = (v: unknown): ContractType =>
+  v === 'UBase' || v === 'CoinBase' ? v : 'All';
+
+registerLinkPage('QuotesScreen', (a) => (
+  <QuotesScreen pageKey={a.pageKey as PageKey | undefined} />
+));
+registerLinkPage('CoinSearchInputScreen', () => <CoinSearchInputScreen />);
+registerLinkPage('CoinSearchScreen', (a) => (
+  <CoinSearchScreen
+    marketType={marketTypeOf(a.marketType)}
+    contractType={contractTypeOf(a.contractType)}
+  />
+));

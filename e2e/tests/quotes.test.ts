@@ -1,0 +1,184 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
+import { useServerAndBrowser } from '../support/harness';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const env = useServerAndBrowser();
+const { open, registerByEmail, loginWithSentCode } = loginDriver(
+  () => env.server,
+  () => env.browser,
+);
+
+const SHOTS = new URL('../../docs/screenshots/quotes/', import.meta.url).pathname;
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${SHOTS}${name}.png`, scale: 'css' });
+
+const rowIds = (scope: Page | Locator) =>
+  scope
+    .locator('[data-testid^="quote-row-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(10)));
+
+async function openQuotes(page: Page): Promise<void> {
+  await page.locator('[data-tab="quotes"]').click();
+  await page.getByTestId('quotes-screen').waitFor();
+}
+
+/** A press held past the long-press time, as a finger does. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function menuAction(page: Page, row: Locator, title: string): Promise<void> {
+  await longPress(page, row);
+  await page.getByRole('button', { name: shown(title) }).click();
+}
+
+const selectedTop = (page: Page) =>
+  page.locator('[data-testid^="quotes-tab-"][aria-selected="true"]').getAttribute('data-testid');
+
+describe('quotes tab', () => {
+  it('lists live spot prices, switches tabs and areas, sorts and keeps guest favourites', async () => {
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(env.server.url);
+    await openQuotes(page);
+    // A logged-out user starts on the spot tab, on its USDT area.
+    expect(await selectedTop(page)).toBe('quotes-tab-2');
+    await page.locator('[data-testid^="quote-row-"]').first().waitFor();
+    const [topId] = await rowIds(page);
+    const btc = page.getByTestId(`quote-row-${topId}`);
+    const first = await btc.getByTestId('quote-price').textContent();
+    await expect
+      .poll(() => btc.getByTestId('quote-price').textContent(), { timeout: 15_000 })
+      .not.toBe(first);
+    await shot(page, 'spot_dark');
+
+    // Sorting by price: up, down, then back to the reference order.
+    const reference = await rowIds(page);
+    const price = page.getByTestId('sort-price');
+    const priceOf = async () =>
+      page
+        .locator('[data-testid^="quote-row-"] [data-testid="quote-price"]')
+        .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    await price.click();
+    await expect.poll(() => price.getAttribute('data-sort')).toBe('up');
+    expect(await rowIds(page)).not.toEqual(reference);
+    await shot(page, 'sort_up_dark');
+    await price.click();
+    await expect.poll(() => price.getAttribute('data-sort')).toBe('down');
+    await shot(page, 'sort_down_dark');
+    expect((await priceOf()).length).toBeGreaterThan(3);
+    await price.click();
+    await expect.poll(() => price.getAttribute('data-sort')).toBe('none');
+    expect(await rowIds(page)).toEqual(reference);
+
+    // Another area, then the contract tab.
+    await page.getByTestId('area-tab-BTC').click();
+    await page.getByTestId('area-page-BTC').waitFor();
+    expect((await rowIds(page)).length).toBeGreaterThan(0);
+    await page.getByTestId('quotes-tab-1').click();
+    await page.locator('[data-testid^="area-page-"] [data-testid^="quote-row-"]').first().waitFor();
+    await shot(page, 'contracts_dark');
+
+    // The empty favourites, then a guest favourite by a long press.
+    await page.getByTestId('quotes-tab-0').click();
+    await page.getByTestId('add-favourite').waitFor();
+    await shot(page, 'favourites_empty_dark');
+    await page.getByTestId('quotes-tab-2').click();
+    await page.getByTestId('area-tab-USDT').click();
+    await longPress(page, btc);
+    await page.getByRole('button', { name: shown('添加自选') }).waitFor();
+    await shot(page, 'long_press_menu_dark');
+    await page.getByRole('button', { name: shown('添加自选') }).click();
+    await page.getByText(shown('添加自选成功')).waitFor();
+    await page.getByTestId('quotes-tab-0').click();
+    await expect.poll(() => rowIds(page.getByTestId('self-select-page'))).toEqual([topId]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens the stock tab, a sector tile and its list', async () => {
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(env.server.url);
+    await openQuotes(page);
+    await page.getByTestId('quotes-tab-3').click();
+    const tile = page.locator('[data-testid^="sector-"]').first();
+    await tile.waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'stocks_dark');
+    await page.getByTestId('sector-518').click();
+    const list = page.getByTestId('stock-classes');
+    await list.waitFor();
+    // US Technology: the stocks naming it by industry or category.
+    await expect
+      .poll(() => rowIds(list))
+      .toEqual(expect.arrayContaining(['501', '502', '503', '506', '507']));
+    await shot(page, 'sector_list_dark');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('quotes while logged in', () => {
+  it('keeps server favourites with pinning, remembers the tab and searches pairs', async () => {
+    const { page, errors } = await open('#register');
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    });
+    await registerByEmail(page, 'quinn@example.com', 'abc123');
+    await loginWithSentCode(page, 'quinn@example.com', 'abc123', 'quinn@example.com');
+    await page.goto(env.server.url);
+    await page.locator('[data-login-status="loggedIn"]').waitFor();
+    await openQuotes(page);
+    await page.getByTestId('quotes-tab-2').click();
+    await page.getByTestId('area-tab-USDT').click();
+    await page.locator('[data-testid^="quote-row-"]').first().waitFor();
+    const [a, b] = await rowIds(page);
+    for (const id of [a, b]) {
+      await menuAction(page, page.getByTestId(`quote-row-${id}`), '添加自选');
+      await page.getByText(shown('添加自选成功')).first().waitFor();
+    }
+    await page.getByTestId('quotes-tab-0').click();
+    const favs = page.getByTestId('self-select-page');
+    await expect.poll(() => rowIds(favs)).toEqual([a, b]);
+    await menuAction(page, favs.getByTestId(`quote-row-${b}`), '置顶');
+    await page.getByText(shown('置顶成功')).waitFor();
+    await expect.poll(() => rowIds(favs)).toEqual([b, a]);
+    await shot(page, 'favourites_dark');
+
+    // The tab survives a restart of the app for this user.
+    await page.getByTestId('quotes-tab-1').click();
+    await page.waitForTimeout(300);
+    await page.reload();
+    await page.locator('[data-login-status="loggedIn"]').waitFor();
+    await openQuotes(page);
+    await expect.poll(() => selectedTop(page)).toBe('quotes-tab-1');
+
+    // Search: the start page, results with the highlight, a pair opened and then recent.
+    await page.getByTestId('quotes-search').click();
+    await page.getByTestId('search-start').waitFor();
+    await page.getByTestId('hot-1').waitFor();
+    await shot(page, 'search_start_dark');
+    await page.getByTestId('pair-search-input').fill('btc');
+    const results = page.getByTestId('search-results');
+    await results.getByTestId('result-1').waitFor();
+    expect(await results.getByTestId('result-1').getByTestId('hit').textContent()).toBe('BTC');
+    await shot(page, 'search_results_dark');
+    await results.getByTestId('result-1').click();
+    await page.locator('section[data-route="NewCoinKlineScreen"]').waitFor();
+    await page.locator('section[data-route="NewCoinKlineScreen"] header button').first().click();
+    await page.getByTestId('quotes-screen').waitFor();
+    await page.getByTestId('quotes-search').click();
+    await page.getByTestId('recent-views').getByTestId('result-1').waitFor();
+    // The logged-in tabs screen asks the OTC desk's order check, which this server lacks yet.
+    expect(missing.every((p) => p.endsWith('/SecretOtc/App/isExchangeOrder'))).toBe(true);
+    expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+    await page.context().close();
+  });
+});
