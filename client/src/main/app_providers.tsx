@@ -34,7 +34,12 @@ export function createAppWideObjects(): AppWideObjects {
     tables: () => staticTableBloc,
     lending: () => lendSymbolsBloc,
   });
-  const assetsAllV2Bloc = new AssetsAllV2Bloc();
+  const assetsAllV2Bloc = new AssetsAllV2Bloc({
+    // A load of the balances also loads the rates when none are held yet.
+    ensureRates: () => {
+      if (!exchangeRatesBloc.rates) void exchangeRatesBloc.requestCoinRate();
+    },
+  });
   const contractSimAssetsBloc = new ContractSimAssetsBloc();
   const exchangeRatesBloc = new ExchangeRatesBloc();
   const marketCoinBloc = new MarketCoinBloc();

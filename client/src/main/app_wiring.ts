@@ -1,3 +1,4 @@
+import { setAssetsLookupHolder } from '../blocs/assets_all_v2_bloc';
 import { Global, type AppWideObjects } from '../blocs/global';
 import { setUsdtFiatRateSource } from '../shared/models/currency_valuation';
 import { DepthDataService } from '../shared/services/depth_data_service';
@@ -55,12 +56,14 @@ export function installAppWideObjects(
   sources: PushSources = appPushSources(),
 ): () => void {
   Global.install(o);
+  const unsetLookups = setAssetsLookupHolder(o.assetsAllV2Bloc);
   const unsubscribe = subscribeToPushes(o, sources);
   // Valuations in a currency the record does not carry convert from USDT with the rate table.
   setUsdtFiatRateSource((code) => o.exchangeRatesBloc.usdtRateOf(code));
   return () => {
     setUsdtFiatRateSource(() => undefined);
     unsubscribe();
+    unsetLookups();
     if (Global.objects === o) Global.install(null);
   };
 }

@@ -55,7 +55,7 @@ beforeEach(() => {
     marketStockBloc: new MarketStockBloc(),
     marketMarginBloc: new MarketMarginBloc(),
     exchangeRatesBloc: new ExchangeRatesBloc({ api: { getCoinRate: async () => null } }),
-    assetsAllV2Bloc: new AssetsAllV2Bloc(),
+    assetsAllV2Bloc: new AssetsAllV2Bloc({ session: () => ({ generation: 0, loggedIn: true }) }),
     pushBloc: new PushBloc(),
   };
   frames = new ManualFrameScheduler();
@@ -218,14 +218,19 @@ describe('account socket pushes reach the balance holder', () => {
     const { sock } = await loggedIn();
     expect(sock.sent).toEqual(['{"action":"Topic.sub","data":{"type":"assets"}}']);
     sock.receive(
-      gz({ action: 'Pushdata.assetsV2', data: { remain: { a: '1' }, mining: { m: '2' } } }),
+      gz({
+        action: 'Pushdata.assetsV2',
+        data: { remain: { u_valuation: '1' }, mining: { u_valuation: '2' } },
+      }),
     );
-    sock.receive(JSON.stringify({ action: 'Pushdata.assets', data: { remain: { a: '3' } } }));
+    sock.receive(
+      JSON.stringify({ action: 'Pushdata.assets', data: { remain: { u_valuation: '3' } } }),
+    );
     sock.receive(JSON.stringify({ action: 'Pushdata.marketM', data: { remain: { a: '9' } } }));
     sock.receive(JSON.stringify({ action: 'Pushdata.assets', data: 'garbage' }));
     const e = objects.assetsAllV2Bloc.assetsAllEntity!;
-    expect(e.json.remain).toEqual({ a: '3' });
-    expect(e.mining).toEqual({ m: '2' });
+    expect(e.remain?.uValuation).toBe('3');
+    expect(e.mining?.uValuation).toBe('2');
     expect(h.errors).toHaveLength(1);
   });
 });

@@ -40,10 +40,15 @@ export abstract class CurrencyValuation {
     return this.toJson();
   }
 
-  get currencyValuation(): string {
+  /** The lower-cased abbreviation of the user's display currency, when known. */
+  protected displayCurrencyCode(): string | undefined {
     const login = appView.session as { currencyId?: string } | null;
     const currency = login ? StaticTableSerivices.getCurrencyById(login.currencyId) : undefined;
-    const code = currency?.abbreviate?.toLowerCase();
+    return currency?.abbreviate?.toLowerCase() || undefined;
+  }
+
+  get currencyValuation(): string {
+    const code = this.displayCurrencyCode();
     if (!code) return '0';
     const json = this.valuationSource();
     const own = asText(json[code]);

@@ -1,0 +1,185 @@
+import { useEffect, useState } from 'react';
+import { Global } from '../../blocs/global';
+import { RefreshController } from '../../blocs/refresh_controller';
+import { ViewBloc } from '../../blocs/view_bloc';
+import { LanguageUtil, localiseString, sourceText } from '../../shared/config/language_util';
+import { eventBus, needLoginEvent } from '../../shared/event_bus';
+import { useNavigator } from '../../shared/navigator';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { useNotifier } from '../../shared/use_notifier';
+import { tabsScreenKey } from '../tabs/tabs_screen';
+import { AppBar } from '../widgets/app_bar';
+import { BadgeNumberView, SubmitButton4 } from '../widgets/buttons_widget';
+import { CustomTabbar } from '../widgets/c_tabbar_variants';
+import { AssetsTotalCard } from './assets_card_widget';
+import { CoinAssetsCell } from './coin_assets_cell_widget';
+import { SotcUtils } from './sotc_utils';
+import { WalletIcon } from './wallet_icons';
+import { needLoginState, pushScreen } from './wallet_navigation';
+import { WalletPullToRefresh } from './wallet_pull_to_refresh';
+import { walletRows } from './wallet_rules';
+import { assetsHolder, brandIconPath } from './wallet_views';
+import styles from './cloud_wallet.module.css';
+
+/** The wallet tab's bloc: the pull-to-refresh controller and the reload it waits for. */
+export class CloudWalletScreenBloc extends ViewBloc {
+  readonly refreshController = new RefreshController();
+
+  async updateAssets(): Promise<void> {
+    try {
+      await assetsHolder()?.fetchAssets();
+      this.refreshController.refreshCompleted();
+    } catch {
+      this.refreshController.refreshFailed();
+    }
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
+
+/** The unread customer-service count the periodic refresh keeps; 0 when unknown. */
+function unreadCount(): number {
+  const text = Global.periodicRefreshBloc?.secretOtcStatisticsInfo?.gmNoRead ?? '';
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+function UserCenterButton() {
+  const nav = useNavigator();
+  useNotifier(Global.periodicRefreshBloc);
+  return (
+    <button
+      type="button"
+      className={styles.barButton}
+      aria-label={localiseString('个人中心')}
+      onClick={() => void pushScreen(nav, 'UserCenterScreen')}
+    >
+      <WalletIcon name="ucenter" asset="assets/images/home/ic_home_ucenter.png" />
+      <BadgeNumberView number={unreadCount()} />
+    </button>
+  );
+}
+
+function CoinRows({ tab }: { tab: number }) {
+  const holder = assetsHolder();
+  useNotifier(holder);
+  useNotifier(Global.applicationBloc);
+  const nav = useNavigator();
+  const record = holder?.assetsAllEntity;
+  if (!record) return null;
+  const rows = walletRows(
+    record.remain?.list,
+    tab === 0,
+    (coinId) => StaticTableSerivices.checkIsDigitCoinByCoinId(coinId),
+    Global.staticTableBloc?.appInitialData?.appConfig?.topCoin,
+  );
+  return (
+    <div className={styles.rows} data-testid="wallet-rows">
+      {rows.map((r, i) => (
+        <CoinAssetsCell
+          key={`${r.itemId ?? ''}:${i}`}
+          item={r}
+          followHideAssets
+          onTap={(itemId) => void pushScreen(nav, 'CoinDetailScreen', { itemId: itemId ?? '' })}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The "wallet" tab: total card, receive / send / OTC, and the coin rows of two kinds. */
+export function CloudWalletScreen() {
+  const [bloc] = useState(() => new CloudWalletScreenBloc());
+  const [tab, setTab] = useState(0);
+  const nav = useNavigator();
+  const login = Global.loginBloc;
+  useNotifier(login);
+  useEffect(() => () => bloc.dispose(), [bloc]);
+
+  const scan = () => {
+    // No scanner page in this build yet: the not-available page stands in for it.
+    if (!login || login.isLoggedIn) void pushScreen(nav, 'ScanScreen');
+    else eventBus.fire(new needLoginEvent());
+  };
+  const functions = [
+    {
+      title: sourceText('收款'),
+      icon: 'receive',
+      asset: brandIconPath('assets_receive.png'),
+      tap: () => needLoginState() && void SotcUtils.onTapAssetsOperationButton(nav, true),
+    },
+    {
+      title: sourceText('转账'),
+      icon: 'send',
+      asset: brandIconPath('assets_send.png'),
+      tap: () => needLoginState() && void SotcUtils.onTapAssetsOperationButton(nav, false),
+    },
+    {
+      title: 'OTC',
+      icon: 'otc',
+      asset: brandIconPath('kingkong_otc.png'),
+      tap: () => needLoginState() && void tabsScreenKey.current?.switchToOTCTab({}),
+    },
+  ];
+
+  return (
+    <div className={styles.screen} data-testid="cloud-wallet-screen">
+      <AppBar
+        title={LanguageUtil.getBrandStr('short')}
+        leading={<UserCenterButton />}
+        actions={
+          <button
+            type="button"
+            className={styles.barButton}
+            title={localiseString('扫一扫')}
+            aria-label={localiseString('扫一扫')}
+            onClick={scan}
+          >
+            <WalletIcon name="scan" asset="assets/images/wallet/scan.png" />
+          </button>
+        }
+      />
+      <WalletPullToRefresh onRefresh={() => bloc.updateAssets()} testId="wallet-list">
+        <AssetsTotalCard />
+        <div className={styles.functions}>
+          {functions.map((f) => (
+            <button
+              key={f.title}
+              type="button"
+              className={styles.functionButton}
+              data-testid={`wallet-function-${f.icon}`}
+              onClick={f.tap}
+            >
+              <span className={styles.functionIcon}>
+                <WalletIcon name={f.icon} asset={f.asset} size={24} />
+              </span>
+              <span>{localiseString(f.title)}</span>
+            </button>
+          ))}
+        </div>
+        <div className={styles.kindTabs}>
+          <CustomTabbar
+            height={32}
+            width={200}
+            index={tab}
+            titles={[localiseString('数字货币'), localiseString('法币')]}
+            fontSize={13}
+            onTap={setTab}
+          />
+        </div>
+        {login && !login.isLoggedIn && (
+          <div className={styles.loginPrompt} data-testid="wallet-login-prompt">
+            <WalletIcon name="ucenter" asset="assets/images/common/login.png" size={64} />
+            <SubmitButton4
+              title={localiseString('登录')}
+              onPressed={() => eventBus.fire(new needLoginEvent())}
+            />
+          </div>
+        )}
+        <CoinRows tab={tab} />
+      </WalletPullToRefresh>
+    </div>
+  );
+}

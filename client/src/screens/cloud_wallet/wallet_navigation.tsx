@@ -1,0 +1,53 @@
+/* Where the wallet's buttons lead: link pages by screen name, the security prompt, the toasts. */
+import { Global } from '../../blocs/global';
+import { eventBus, needLoginEvent } from '../../shared/event_bus';
+import { localiseString } from '../../shared/config/language_util';
+import { linkPage } from '../../shared/links/link_page';
+import { showToast, type NavigatorState } from '../../shared/navigator';
+import { buildLinkPage } from '../tabs/link_pages';
+import { showSimpleTitleAlert } from '../widgets/ui_utils';
+
+export type Nav = Pick<NavigatorState, 'push' | 'popUntil'>;
+
+/** Pushes the screen a link names (its "not available" page until its area lands). */
+export function pushScreen(
+  nav: Nav,
+  screen: string,
+  args: Record<string, unknown> = {},
+  fullscreenDialog = false,
+): Promise<unknown> {
+  return nav.push(() => buildLinkPage(linkPage(screen, args)), { name: screen, fullscreenDialog });
+}
+
+/** The send or receive form of one coin. */
+export function pushAssetsOperation(
+  nav: Nav,
+  isAssetsIn: boolean,
+  itemId: string | undefined,
+  prefill: { chainTag?: string; amount?: string; address?: string } = {},
+): Promise<unknown> {
+  return pushScreen(nav, 'AssetsOperationScreen', { isAssetsIn, itemId, ...prefill });
+}
+
+/** True when logged in; otherwise asks for the login screen and answers false. */
+export function needLoginState(): boolean {
+  if (Global.loginBloc?.isLoggedIn) return true;
+  eventBus.fire(new needLoginEvent());
+  return false;
+}
+
+export function toast(source: string): void {
+  showToast(localiseString(source));
+}
+
+/** "安全验证": confirming leaves for the security settings from the first page. */
+export async function askBindSecurity(nav: Nav): Promise<void> {
+  const ok = await showSimpleTitleAlert(localiseString('安全验证'), {
+    subtitle: localiseString(
+      '为保障您的资金安全，请先在个人中心—>安全设置中绑定谷歌、手机或者邮箱',
+    ),
+  });
+  if (ok !== true) return;
+  nav.popUntil((r) => !r.canPop);
+  void pushScreen(nav, 'SecuritySettingScreen');
+}

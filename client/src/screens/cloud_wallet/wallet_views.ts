@@ -1,0 +1,25 @@
+/* What the wallet views read of the app-wide objects, in one place. */
+import { Global } from '../../blocs/global';
+import { AssetsAllV2Bloc } from '../../blocs/assets_all_v2_bloc';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { CustomizableApp } from '../../shared/config/customizable_app';
+
+/** The app-wide balance holder (null before the root is built). */
+export function assetsHolder(): AssetsAllV2Bloc | null {
+  return Global.of(AssetsAllV2Bloc);
+}
+
+/** The user's display currency: its abbreviation upper-cased and its mark. */
+export function displayCurrency(): { code: string; mark: string } {
+  const c = StaticTableSerivices.getCurrencyById(Global.loginBloc?.currencyId);
+  return { code: (c?.abbreviate ?? '').toUpperCase(), mark: c?.mark ?? '' };
+}
+
+export function hideAssets(): boolean {
+  return Global.applicationBloc?.isHideAssets === true;
+}
+
+/** The brand's icon folder ("assets/images/app_icon/velmora"). */
+export function brandIconPath(file: string): string {
+  return `assets/images/app_icon/${CustomizableApp.currentConfig.brandKey}/${file}`;
+}
