@@ -45,6 +45,11 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page } & 
     hasTouch: true,
   });
   const page = await context.newPage();
+  // Every fresh browser shows the home guide once, a second after the tabs; tests that are not
+  // about it get it closed whenever it stands in the way of an action.
+  await page.addLocatorHandler(page.getByTestId('home-guide'), async (guide) => {
+    await guide.getByTestId('home-guide-skip').click();
+  });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

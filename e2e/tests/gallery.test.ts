@@ -1,9 +1,11 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
+import { loginDriver } from './login_support';
 import { shown } from './texts';
 
 const root = path.resolve(__dirname, '../..');
@@ -11,6 +13,7 @@ const shots = path.join(root, 'docs/screenshots');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
 const shotPath = (file: string) =>
   process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+const widgetShot = (file: string) => shotPath(path.join('widgets', file));
 
 // The gallery exists only in development builds, which the global set-up makes once per run.
 describe('the widget gallery', () => {
@@ -100,6 +103,132 @@ describe('the widget gallery', () => {
     await page.getByTestId('returned').getByText('picked').waitFor();
     expect(await gallery.evaluate((el) => el.scrollTop)).toBe(before);
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('refreshes a list pulled down from its top, then closes the header', async () => {
+    const { page, errors } = await open('');
+    const list = page.getByTestId('gallery-refresh-list');
+    await list.scrollIntoViewIfNeeded();
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 20);
+    // pulled 200 at half the finger's travel: the header is past its 60 and shown at full size
+    await expect
+      .poll(() => list.getByTestId('refresh-header').getAttribute('data-offset'))
+      .toBe('100');
+    await page
+      .getByTestId('gallery-refresh')
+      .screenshot({ path: widgetShot('pull_to_refresh.png') });
+    await page.mouse.up();
+    await expect.poll(() => list.getAttribute('data-refresh')).toBe('refreshing');
+    await list.locator('[data-row="refreshed 1"]').waitFor();
+    await expect.poll(() => list.getAttribute('data-refresh')).toBe('completed');
+    await list.getByTestId('refresh-header').waitFor({ state: 'detached' });
+    // a short pull springs back without refreshing
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 60, { steps: 4 });
+    await page.mouse.up();
+    await list.getByTestId('refresh-header').waitFor({ state: 'detached' });
+    expect(await list.locator('[data-row="refreshed 2"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the widget kit in the light and dark looks', async () => {
+    for (const [query, suffix] of [
+      ['', 'light'],
+      ['?theme=dark', 'dark'],
+    ] as const) {
+      const { page, errors } = await open(query);
+      for (const id of [
+        'status',
+        'icons',
+        'kit-buttons',
+        'kit-dialogs',
+        'kit-payment',
+        'kit-tabs',
+        'effects',
+      ]) {
+        const part = page.getByTestId(`gallery-${id}`);
+        await part.scrollIntoViewIfNeeded();
+        await part.screenshot({ path: widgetShot(`${id}_${suffix}.png`) });
+      }
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }
+  });
+
+  it('cross-fades the tab labels while the pages are swiped', async () => {
+    const { page, errors } = await open('');
+    const part = page.getByTestId('gallery-kit-tabs');
+    await part.scrollIntoViewIfNeeded();
+    const pages = part.getByTestId('swipe-page-view');
+    const box = (await pages.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
+    // mid-drag both labels are blends of the two colours
+    const colours = await part
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).style.color));
+    expect(colours[0]).toContain('color-mix');
+    expect(colours[1]).toContain('color-mix');
+    await page.mouse.move(box.x + 40, y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => pages.getAttribute('data-index')).toBe('1');
+    expect(await part.getByRole('tab', { selected: true }).textContent()).toMatch(/现货|Spot/);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reads a QR picture from the album into the login approval', async () => {
+    const drive = loginDriver(
+      () => env.server,
+      () => env.browser,
+    );
+    const { page } = await drive.open('#register');
+    const email = `scan${Date.now()}@example.com`;
+    await drive.registerByEmail(page, email, 'abc12345');
+    await drive.loginWithSentCode(page, email, 'abc12345', email);
+    await page.evaluate(() => (location.hash = '#gallery'));
+    await page.reload();
+    await page.getByTestId('gallery').waitFor();
+    const res = await fetch(`${env.server.url}/api/scan_login/new`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ plat_name: 'Velmora Web' }),
+    });
+    const { qr_code_data: code } = (await res.json()) as { qr_code_data: string };
+    const picture = await QRCode.toBuffer(code, { width: 360, margin: 4 });
+    await page.getByRole('button', { name: 'scan QR' }).click();
+    const scanner = page.getByTestId('qr-scanner');
+    await scanner.waitFor();
+    await expect.poll(() => scanner.getAttribute('data-camera')).not.toBe('starting');
+    await page.waitForTimeout(400); // the page's slide-in
+    await page.screenshot({ path: widgetShot('qr_scanner.png'), scale: 'css' });
+    // a picture without a code keeps the scanner open with "扫描失败"
+    await page.getByTestId('qr-album-input').setInputFiles({
+      name: 'blank.png',
+      mimeType: 'image/png',
+      buffer: await QRCode.toBuffer('x', { width: 10, margin: 40, color: { dark: '#fff' } }),
+    });
+    await page.getByText(shown('扫描失败')).waitFor();
+    await page.getByTestId('qr-album-input').setInputFiles({
+      name: 'login.png',
+      mimeType: 'image/png',
+      buffer: picture,
+    });
+    await scanner.waitFor({ state: 'detached' });
+    const approval = page.getByTestId('auth-login');
+    await approval.waitFor();
+    await approval.getByText(/Velmora Web/).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: widgetShot('qr_login_approval.png'), scale: 'css' });
     await page.context().close();
   });
 });

@@ -1,11 +1,6 @@
-/** Screen metrics taken once, from the first frame taller than wide (logical pixels). */
-export const screenMetrics = {
-  taken: false,
-  width: 0,
-  height: 0,
-  insetTop: 0,
-  insetBottom: 0,
-};
+import { screenMetrics } from '../shared/screen_metrics';
+
+export { screenMetrics };
 
 function inset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;

@@ -4,6 +4,7 @@ import { MediaBrightness, PageLifecycle } from './browser_signals';
 import { IdbDeviceKeyStore, IdbKeyValueStore, IdbSecureStore } from './browser_stores';
 import { NativeHostStandIn } from './native_host_stand_in';
 import type { Platform } from './platform';
+import { BrowserQrScanner } from './qr_scanner';
 
 declare global {
   interface Window {
@@ -26,5 +27,6 @@ export function browserPlatform(): Platform {
     vibration: new BrowserVibration(),
     urls: new BrowserUrlOpener(),
     host,
+    qrScanner: new BrowserQrScanner(),
   };
 }

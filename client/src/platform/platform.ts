@@ -2,6 +2,9 @@
  * Device facilities the client uses, each as an interface. Screens and services reach them only
  * through `platform`, so tests and the browser build swap implementations in one place.
  */
+import type { QrScanner } from './qr_scanner';
+
+export type { QrScanner } from './qr_scanner';
 
 /** Strings kept between runs. */
 export interface KeyValueStore {
@@ -98,4 +101,6 @@ export interface Platform {
   vibration: Vibration;
   urls: UrlOpener;
   host: NativeHostChannel;
+  /** Camera and code reader of the QR scanner page. */
+  qrScanner: QrScanner;
 }

@@ -1,3 +1,4 @@
+import { cashPayValueLine } from '../widgets/cash_pay_value';
 import type { LineData } from '../widgets/chart/line_chart_layout';
 import type { BarData } from '../widgets/chart/bar_chart_layout';
 import type { PieEntry } from '../widgets/chart/pie_chart_layout';
@@ -105,6 +106,11 @@ export const galleryTradeServices: TradeWidgetServices = {
   itemName: (id) => ({ '1': 'usdt', '2': 'btc', '3': 'eth' })[id],
   numPrecision: () => '2',
   fiatMark: () => '$',
+  // Fixed rates in US dollars, so the cells show their value lines.
+  displayValue: (amount, item) =>
+    cashPayValueLine(amount, { usdt: '1', btc: '30000.126', eth: '2400' }[item] ?? '0', '$'),
+  coinIconUrl: () => '',
+  isDigitCoin: (id) => id !== '1',
 };
 
 export const longNotice =

@@ -37,6 +37,7 @@ import {
   showRiskAlert,
   showSimpleTitleAlert,
 } from '../widgets/ui_utils';
+import { GalleryKit } from './gallery_kit';
 import { GalleryMore } from './gallery_more';
 import { GalleryTpsl } from './gallery_tpsl';
 import {
@@ -316,6 +317,7 @@ export function GalleryScreen() {
       </Section>
       <GalleryMore />
       <GalleryTpsl />
+      <GalleryKit dark={isDark} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { AppBar } from '../widgets/app_bar';
 import { CWebView, type CWebViewState } from './c_web_view';
 import { gameAddress } from './game_address';
 import styles from './game_screen.module.css';
+import { Icon } from '../widgets/icons/icons';
 
 const randomInt = (bound: number): number => Math.floor(Math.random() * bound);
 
@@ -44,9 +45,7 @@ export function GameScreen() {
             aria-label={localiseString('返回')}
             onClick={back}
           >
-            <span className={styles.backIcon} data-icon="assets/images/common/icon_back.png">
-              ‹
-            </span>
+            <Icon name="back" size={22} className={styles.backIcon} />
           </button>
         }
         actions={

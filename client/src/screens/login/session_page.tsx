@@ -10,6 +10,8 @@ import {
 } from '../../shared/navigator';
 import { messageOf } from './login_checks';
 import styles from './login.module.css';
+import { Icon } from '../widgets/icons/icons';
+import { VerticalMirrorView } from '../widgets/app_bar';
 
 /** A session screen: app bar with the back (or close) control, then the body. */
 export function SessionPage(props: {
@@ -29,7 +31,13 @@ export function SessionPage(props: {
             aria-label={route.fullscreenDialog ? localiseString('关闭') : localiseString('返回')}
             onClick={() => nav.popRoute(route)}
           >
-            {route.fullscreenDialog ? '✕' : '‹'}
+            {route.fullscreenDialog ? (
+              <Icon name="close" size={22} />
+            ) : (
+              <VerticalMirrorView>
+                <Icon name="back" size={22} />
+              </VerticalMirrorView>
+            )}
           </button>
         ) : (
           <span className={styles.barButton} />

@@ -20,7 +20,15 @@ import { UnlockLoginScreen } from '../login/unlock_login_screen';
 import { WelcomeLoginScreen } from '../login/welcome_login_screen';
 import { TabsScreen } from '../tabs/tabs_screen';
 import { chooseRootContent, RelockWatcher } from './root_content';
-import { hostCallOutcome, performHostAction } from './root_host_calls';
+import { ADBloc } from '../../blocs/ad_bloc';
+import { linkPage } from '../../shared/links/link_page';
+import { pushLinkPage } from '../tabs/link_pages';
+import {
+  type HostAction,
+  hostCallOutcome,
+  performHostAction,
+  setHostActionPerformer,
+} from './root_host_calls';
 import { showVersionUpgrade } from './upgrade_dialog';
 
 // The root's own content is the unlock screen; the relock page is open above everything.
@@ -103,9 +111,29 @@ function useRelock(): void {
 
 const hostObservers = ['pay', 'joingroup', 'addfriend'];
 
+/**
+ * Where the host's actions go: the friend search, the group-join dialog and the pay-or-transfer
+ * screen, each the "not available" page until its area lands.
+ */
+function openHostAction(a: HostAction): void {
+  const page =
+    a.kind === 'addfriend'
+      ? linkPage('SearchFriendScreen', { userId: a.uid })
+      : a.kind === 'joingroup'
+        ? linkPage('ChatRoomJoinDialog', { code: a.code })
+        : linkPage('PayOrTransferScreen', {
+            address: a.address,
+            amount: a.amount,
+            chainTag: a.chainTag,
+            itemId: a.itemId,
+          });
+  void pushLinkPage(page, { fullscreen: true });
+}
+
 /** The root's host observers; the channel service keeps the one handler of the host channel. */
 function useHostCalls(): void {
   useEffect(() => {
+    setHostActionPerformer(openHostAction);
     const channel = MethodChannelService.shared;
     for (const method of hostObservers) {
       channel.addObserverFromNative(method, (args) => {
@@ -140,6 +168,10 @@ export function RootScreen() {
     login?.loginStatus ?? LoginStatus.loading,
   );
   rootShowsUnlock = content === 'unlock';
+  // Every build that shows the tabs or the unlock screen refreshes the adverts (one at a time).
+  useEffect(() => {
+    if (content !== 'welcome') void ADBloc.instance.refresh();
+  });
   useLoginLinks(content === 'tabs');
   return (
     <main

@@ -1,15 +1,10 @@
 import { localiseString } from '../../shared/config/language_util';
 import { Global } from '../../blocs/global';
-import { platform } from '../../platform';
+import { launchURL } from '../../shared/links/launch_url';
 import { showDialog } from '../../shared/navigator';
 import type { OverlayHandle } from '../../shared/navigator';
 import { upgradeOffer, type UpgradeOffer } from './version_upgrade';
 import styles from './upgrade_dialog.module.css';
-
-/** Opens the download page outside the client; only web addresses are followed. */
-function launchUrl(url: string): void {
-  if (/^https?:\/\//i.test(url)) void platform.urls.open(url, 'external');
-}
 
 function UpgradeDialog({ offer, handle }: { offer: UpgradeOffer; handle: OverlayHandle<void> }) {
   return (
@@ -23,7 +18,8 @@ function UpgradeDialog({ offer, handle }: { offer: UpgradeOffer; handle: Overlay
         <button
           type="button"
           className={styles.upgrade}
-          onClick={() => launchUrl(offer.downloadUrl)}
+          // the shared check: https, or http to the development host only
+          onClick={() => void launchURL(offer.downloadUrl)}
         >
           {localiseString('立即升级')}
         </button>
@@ -32,7 +28,7 @@ function UpgradeDialog({ offer, handle }: { offer: UpgradeOffer; handle: Overlay
         <button
           type="button"
           className={styles.close}
-          aria-label="close"
+          aria-label={localiseString('关闭')}
           data-testid="upgrade-close"
           onClick={() => handle.close()}
         />

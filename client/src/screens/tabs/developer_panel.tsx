@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { hostNotificationTargets } from '../../shared/services/method_channel_service';
+import { scanQRCode } from '../scan/scan_utils';
 import styles from './developer_panel.module.css';
 
 /** Plays the native host in a development build: its notification targets and requests. */
@@ -46,6 +47,9 @@ export function DeveloperPanel() {
           </button>
           <button type="button" onClick={() => call('log', { info: text })}>
             log
+          </button>
+          <button type="button" onClick={() => void scanQRCode()} data-testid="dev-scan">
+            scan
           </button>
         </div>
       )}

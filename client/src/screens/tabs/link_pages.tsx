@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { LinkPage } from '../../shared/links/link_page';
+import { rootNavigator } from '../../shared/navigator';
 import { UnavailableScreen } from '../unavailable/unavailable_screen';
 
 export type LinkPageBuilder = (args: Record<string, unknown>) => ReactNode;
@@ -19,4 +20,15 @@ export function hasLinkPage(screen: string): boolean {
 export function buildLinkPage(page: LinkPage): ReactNode {
   const b = builders.get(page.screen);
   return b ? b(page.args) : <UnavailableScreen feature={page.screen} />;
+}
+
+/** Pushes a link's page on the root navigator; the promise of the value it pops with. */
+export function pushLinkPage(
+  page: LinkPage,
+  { fullscreen = false }: { fullscreen?: boolean } = {},
+): Promise<unknown> {
+  return rootNavigator().push(() => buildLinkPage(page), {
+    fullscreenDialog: fullscreen,
+    name: page.screen,
+  });
 }

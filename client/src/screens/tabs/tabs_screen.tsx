@@ -13,7 +13,14 @@ import { type TabData, TabsScreenName } from './tab_catalogue';
 import type { TabsScreenDeps } from './tabs_screen_deps';
 import { tabsScreenDeps } from './tabs_screen_env';
 import { type PageKey, type TabPageState, TabsScreenState } from './tabs_screen_state';
+import { Icon, type IconName, isIconName } from '../widgets/icons/icons';
 import styles from './tabs_screen.module.css';
+
+/** The tab's picture in the icon set; the finance page's "deposit" name shares its icon. */
+function tabIcon(name: string): IconName {
+  if (name === 'deposit') return 'finance';
+  return isIconName(name) ? name : 'home';
+}
 
 /** The key the static operations reach the mounted tabs screen through. */
 export const tabsScreenKey: { current: TabsScreenState | null } = { current: null };
@@ -140,7 +147,7 @@ function TabBarItem({
       onClick={onTap}
     >
       <span className={styles.icon} data-icon={selected ? tab.selectedIcon : tab.icon} aria-hidden>
-        {tab.label.slice(0, 1)}
+        <Icon name={tabIcon(tab.name.name)} size={24} />
       </span>
       {tab.label}
     </button>

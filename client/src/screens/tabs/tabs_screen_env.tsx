@@ -9,6 +9,9 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { getStringFromLocalStorage, putStringToLocalStorage } from '../../shared/services/storage';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { showRiskAlert, showSimpleTitleAlert } from '../widgets/ui_utils';
+import { linkPage } from '../../shared/links/link_page';
+import { showHomeGuideDialog, showHomeTipWidget } from '../home/first_use_prompts';
+import { showOpenUnlockTipAlert } from '../user_center/security_setting/open_unlock_tip_alert';
 import { buildLinkPage } from './link_pages';
 import type { TabsScreenDeps, TabsStore } from './tabs_screen_deps';
 import styles from './tabs_screen.module.css';
@@ -46,10 +49,17 @@ export function tabsScreenDeps(nav: NavigatorState): TabsScreenDeps {
         }),
       showRiskAlert,
       showToast: (t) => void showToast(localiseString(t)),
-      showHomeTips: null,
+      showHomeTips: showHomeTipWidget,
+      // The tour comes with its own area; until then the first launch goes on with the steps.
       startTour: null,
-      showHomeGuide: null,
-      showUnlockTip: null,
+      showHomeGuide: showHomeGuideDialog,
+      showUnlockTip: () =>
+        showOpenUnlockTipAlert(
+          () =>
+            void nav.push(() => buildLinkPage(linkPage('SecuritySettingScreen')), {
+              name: 'SecuritySettingScreen',
+            }),
+        ),
     },
     navigator: {
       popToFirst: () => nav.popUntil(() => false),

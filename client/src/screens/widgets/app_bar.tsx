@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { useNavigator, useRoute } from '../../shared/navigator';
+import { Icon } from './icons/icons';
 import styles from './app_bar.module.css';
 
 /** Mirrors a direction-bound picture in right-to-left text; layout is unchanged. */
@@ -21,7 +22,13 @@ export function BackControl({ color }: { color?: string }) {
       aria-label={localiseString('返回')}
       onClick={() => nav.popRoute(route)}
     >
-      {route.fullscreenDialog ? '✕' : <VerticalMirrorView>‹</VerticalMirrorView>}
+      {route.fullscreenDialog ? (
+        <Icon name="close" size={22} />
+      ) : (
+        <VerticalMirrorView>
+          <Icon name="back" size={22} />
+        </VerticalMirrorView>
+      )}
     </button>
   );
 }
@@ -86,3 +93,24 @@ export function FocusNodeContainer({ children }: { children: ReactNode }) {
     </div>
   );
 }
+
+/** A text button for app-bar actions: the title in the main text colour at 14. */
+export function navigationBarTextButton(title: string, onPressed: () => void): ReactNode {
+  return (
+    <button type="button" className={styles.textButton} onClick={onPressed}>
+      {title}
+    </button>
+  );
+}
+
+/** The two standard shadows and the two underline decorations, as CSS values. */
+export const boxShadowAround = (): string => '0 0 15px 0 rgb(0 0 0 / 5.9%)';
+export const boxShadowBottom = (): string => '0 3px 5px 0 rgb(0 0 0 / 3.9%)';
+/** Only a bottom hairline, in the line colour. */
+export const topBottomLineDecoration1 = (): CSSProperties => ({
+  borderBottom: 'var(--zt-hairline, 1px) solid var(--zt-divider)',
+});
+/** Only a bottom hairline in the primary colour: the underline of a selected item. */
+export const topBottomLineDecoration2 = (): CSSProperties => ({
+  borderBottom: 'var(--zt-hairline, 1px) solid var(--zt-primary)',
+});

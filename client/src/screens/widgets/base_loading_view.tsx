@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import type { ChangeNotifier } from '../../shared/change_notifier';
 import { useNotifier } from '../../shared/use_notifier';
 import { localiseString } from '../../shared/config/language_util';
+import { Icon, Illustration } from './icons/icons';
 import { LoadingWidget } from './loading_widget';
+import { useIsDark } from './use_is_dark';
 import styles from './base_loading_view.module.css';
 
 // The shapes these views read of the screen state holders; the holders themselves live with
@@ -100,6 +102,7 @@ export function UnusualStatusView({
   onButtonTap?: () => void;
   backgroundColor?: string;
 }) {
+  const dark = useIsDark();
   return (
     <div
       className={styles.status}
@@ -107,9 +110,7 @@ export function UnusualStatusView({
       data-testid={`status-${kind}`}
     >
       <div className={styles.picture}>
-        <span aria-hidden className={styles.glyph}>
-          {kind === 'empty' ? '∅' : '⚠'}
-        </span>
+        <Illustration name={kind === 'empty' ? 'emptyData' : 'networkError'} dark={dark} />
         <span className={styles.statusText}>{text}</span>
       </div>
       {buttonTitle && onButtonTap && (
@@ -117,6 +118,86 @@ export function UnusualStatusView({
           {buttonTitle}
         </button>
       )}
+      <div style={{ height: 48 }} />
+    </div>
+  );
+}
+
+/** The smaller status view with the text under its picture and an always-present button. */
+export function UnusualStatusViewC({
+  kind = 'empty',
+  text,
+  buttonTitle,
+  onButtonTap,
+}: {
+  kind?: 'empty' | 'network';
+  text: string;
+  buttonTitle: string;
+  onButtonTap: () => void;
+}) {
+  const dark = useIsDark();
+  return (
+    <div className={styles.status} data-testid={`status-c-${kind}`}>
+      <Illustration name={kind === 'empty' ? 'emptyData' : 'networkError'} size={150} dark={dark} />
+      <span className={styles.statusTextC}>{text}</span>
+      <div style={{ height: 18 }} />
+      <button type="button" className={styles.statusButtonC} onClick={onButtonTap}>
+        {buttonTitle}
+      </button>
+      <div style={{ height: 48 }} />
+    </div>
+  );
+}
+
+/** A dark rounded box with a turning spinner and a text (network checks, withdrawals). */
+export function LoadingAlertView({ text }: { text: string }) {
+  return (
+    <div className={styles.alertWrap} role="status" data-testid="loading-alert">
+      <div className={styles.alertBox}>
+        <Icon name="spinner" size={30} color="#fff" className={styles.spin} />
+        <span>{text}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The "添加自选" button of an empty favourites list; `isBlack` is the dark list look. */
+export function AddFavirateButton({
+  onTap,
+  isBlack = false,
+}: {
+  onTap: () => void;
+  isBlack?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.addButton}
+      style={{ background: isBlack ? '#CFD3E9' : 'var(--zt-background)' }}
+      onClick={onTap}
+      data-testid="add-favourite"
+    >
+      <Icon name="add" size={18} color="var(--zt-primary)" />
+      <span>{localiseString('添加自选')}</span>
+    </button>
+  );
+}
+
+/** Fills an empty favourites list: the empty picture and the add button. */
+export function AddFavirateView({
+  onTap,
+  isBlack = false,
+}: {
+  onTap: () => void;
+  isBlack?: boolean;
+}) {
+  return (
+    <div
+      className={styles.addView}
+      style={{ background: isBlack ? '#131F30' : 'var(--zt-background)' }}
+    >
+      <Illustration name="emptyData" size={150} dark={isBlack} />
+      <AddFavirateButton onTap={onTap} isBlack={isBlack} />
       <div style={{ height: 48 }} />
     </div>
   );

@@ -1,8 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../shared/use_notifier';
 import {
+  blendLabelColour,
+  dragProgress,
   fixedWidthSpan,
   handleTabTap,
+  indicatorAt,
   indicatorSpan,
   type Span,
   type TabController,
@@ -37,22 +40,29 @@ export function CTabBar({
   useNotifier(controller);
   const bar = useRef<HTMLDivElement>(null);
   const labels = useRef<Array<HTMLSpanElement | null>>([]);
-  const [span, setSpan] = useState<Span | null>(null);
+  const [spans, setSpans] = useState<Span[]>([]);
   const index = controller.index;
+  const value = controller.animationValue;
   useLayoutEffect(() => {
     const el = bar.current;
-    const label = labels.current[index];
-    if (!el || !label) return;
-    const tab = el.querySelectorAll<HTMLElement>('[data-tab]')[index];
-    // Offsets are screen positions either way, so the span needs no mirroring here.
-    const full = indicatorSpan(
-      [tab.offsetLeft, tab.offsetLeft + tab.offsetWidth],
-      0,
-      label.offsetWidth,
-      false,
-    );
-    setSpan(indicatorWidth ? fixedWidthSpan(full, indicatorWidth) : full);
-  }, [index, rtl, indicatorWidth, tabs.length]);
+    if (!el) return;
+    const tabEls = el.querySelectorAll<HTMLElement>('[data-tab]');
+    const next: Span[] = [];
+    tabEls.forEach((tab, i) => {
+      // Offsets are screen positions either way, so the span needs no mirroring here.
+      const full = indicatorSpan(
+        [tab.offsetLeft, tab.offsetLeft + tab.offsetWidth],
+        0,
+        labels.current[i]?.offsetWidth ?? 0,
+        false,
+      );
+      next.push(indicatorWidth ? fixedWidthSpan(full, indicatorWidth) : full);
+    });
+    setSpans(next);
+  }, [rtl, indicatorWidth, tabs]);
+  const span = indicatorAt(spans, value);
+  // While a page view is dragged the bar follows the finger, without easing behind it.
+  const dragging = !Number.isInteger(value);
   return (
     <div ref={bar} className={styles.bar} role="tablist" dir={rtl ? 'rtl' : undefined}>
       {tabs.map((t, i) => (
@@ -63,7 +73,14 @@ export function CTabBar({
           data-tab
           aria-selected={i === index}
           className={styles.tab}
-          style={{ color: i === index ? labelColor : unselectedLabelColor }}
+          style={{
+            transition: dragging ? 'none' : undefined,
+            color: blendLabelColour(
+              labelColor,
+              unselectedLabelColor,
+              dragProgress(value, i, tabs.length),
+            ),
+          }}
           onClick={() => {
             if (i === unselectableTabIndex) onUnselectableTap?.();
             handleTabTap(controller, i, unselectableTabIndex);
@@ -75,7 +92,12 @@ export function CTabBar({
       {span && (
         <span
           className={styles.indicator}
-          style={{ left: span.left, width: span.right - span.left, background: indicatorColor }}
+          style={{
+            left: span.left,
+            width: span.right - span.left,
+            background: indicatorColor,
+            transition: dragging ? 'none' : undefined,
+          }}
         />
       )}
     </div>

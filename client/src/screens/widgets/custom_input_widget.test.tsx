@@ -47,7 +47,8 @@ describe('text inputs', () => {
     const input = screen.getByPlaceholderText('密码') as HTMLInputElement;
     expect(input.type).toBe('password');
     fireEvent.focus(input);
-    fireEvent.click(screen.getByLabelText('show'));
+    fireEvent.click(screen.getByLabelText('显示密码'));
+    expect(screen.getByLabelText('隐藏密码')).toBeTruthy();
     expect(input.type).toBe('text');
   });
 });

@@ -6,6 +6,7 @@ import { OpaqueCountDownButton, type CodeSender } from './count_down_button';
 import { InputFormatters } from './input_formatters';
 import styles from './custom_input_widget.module.css';
 import { applyFormatters, type InputFormatter, type TextEditValue } from './input_formatters';
+import { Icon } from './icons/icons';
 
 export interface FormattedInputProps extends Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -299,7 +300,13 @@ function EyeInput({
       }
       inputMode={pay ? 'numeric' : undefined}
       obscureText={obscured}
-      rightIcon={<span aria-label={obscured ? 'show' : 'hide'}>{obscured ? '◡' : '◉'}</span>}
+      rightIcon={
+        <Icon
+          name={obscured ? 'eyeClose' : 'eyeOpen'}
+          size={20}
+          label={obscured ? localiseString('显示密码') : localiseString('隐藏密码')}
+        />
+      }
       onRightIconTap={() => setObscured(!obscured)}
       rightIconb={clearIcon}
     />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useNotifier } from '../../shared/use_notifier';
 import type { ChangeNotifier } from '../../shared/change_notifier';
 import { avatarColor, breadth, dottedLinePieces, scrollbarThumbLeft } from './decorations_logic';
+import { ErrorPicture, PlaceHolder } from './image_placeholders';
 
 /** A dashed horizontal rule over the available width. */
 export function DottedLine({
@@ -152,38 +153,49 @@ export function ChainTagView({
   );
 }
 
-/** A network picture; an empty address shows the placeholder and loads nothing. */
+/**
+ * A network picture: the spinner box while it loads, the brand placeholder for an empty address
+ * (nothing is loaded) or a failed one, unless the caller gives its own views.
+ */
 export function WrapperImage({
   avatar,
   width,
   height,
   fit = 'cover',
+  errorWidget,
+  progressIndicator,
 }: {
   avatar?: string | null;
   width?: number;
   height?: number;
   fit?: 'cover' | 'contain';
+  errorWidget?: ReactNode;
+  progressIndicator?: ReactNode;
 }) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  const [shownFor, setShownFor] = useState(avatar);
+  if (shownFor !== avatar) {
+    setShownFor(avatar);
+    setState('loading');
+  }
+  if (!avatar) return <ErrorPicture width={width} height={height} />;
+  if (state === 'failed')
+    return <>{errorWidget ?? <ErrorPicture width={width} height={height} />}</>;
   const box: CSSProperties = {
     width: width ?? 30,
     height: height ?? 30,
     display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+    position: 'relative',
     flex: 'none',
     overflow: 'hidden',
   };
-  if (!avatar || state === 'failed') {
-    return (
-      <span
-        style={{ ...box, background: 'var(--zt-backgroundRaised)', borderRadius: 4 }}
-        data-testid="image-placeholder"
-      />
-    );
-  }
   return (
     <span style={box}>
+      {state === 'loading' && (
+        <span style={{ position: 'absolute', inset: 0 }}>
+          {progressIndicator ?? <PlaceHolder width={width ?? 30} height={height ?? 30} />}
+        </span>
+      )}
       <img
         src={avatar}
         alt=""
@@ -191,7 +203,7 @@ export function WrapperImage({
         height={height}
         style={{
           objectFit: fit,
-          display: state === 'ok' ? 'block' : 'none',
+          opacity: state === 'ok' ? 1 : 0,
           width: '100%',
           height: '100%',
         }}

@@ -38,6 +38,7 @@ import {
   showSimpleTitleAlert,
 } from './ui_utils';
 import styles from './trade_widget.module.css';
+import { Icon } from './icons/icons';
 
 export type TradeWidgetCallBack = (
   item: TradeItemEntity,
@@ -176,7 +177,7 @@ export function TradeWidget({
           aria-label={localiseString('关闭')}
           onClick={() => handle.close()}
         >
-          ✕
+          <Icon name="close" size={20} />
         </button>
         <span />
       </div>

@@ -1,7 +1,10 @@
 import { LoginBloc } from '../../blocs/login_bloc';
+import { ExchangeRatesBloc } from '../../blocs/exchange_rates_bloc';
 import { Global } from '../../blocs/global';
+import { usdtFiatRate } from '../../shared/models/currency_valuation';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { RequestServices } from '../../shared/services/request_services/request_services';
+import { cashPayValueLine, coinFiatRate } from './cash_pay_value';
 
 /**
  * What the payment sheet needs from the rest of the client, injected at start-up
@@ -22,6 +25,12 @@ export interface TradeWidgetServices {
   fiatMark(itemId: string): string | undefined;
   /** "≈ ¥ 12.34"-style value of an entry in the display currency, or undefined before rates. */
   displayValue?(overAmount: string, itemName: string): string | undefined;
+  /** The icon address of the item's coin (empty when unknown). */
+  coinIconUrl?(itemId: string): string;
+  /** Whether the item's coin is a digital coin (the cell's "数字货币" tag). */
+  isDigitCoin?(itemId: string): boolean;
+  /** Follows the rates, so the value lines redraw when they change; returns the remover. */
+  onRatesChanged?(listener: () => void): () => void;
 }
 
 let current: TradeWidgetServices | null = null;
@@ -48,11 +57,30 @@ export const staticTradeWidgetTables: TradeWidgetTables = {
   fiatMark: (id) =>
     StaticTableSerivices.getCurrencyById(StaticTableSerivices.getSdwItemByItemId(id)?.currencyId)
       ?.mark,
+  coinIconUrl: (id) => StaticTableSerivices.getCoinIconUrlByItemId(id),
+  isDigitCoin: (id) => StaticTableSerivices.checkIsDigitCoinByItemId(id),
+  // The user's display currency at the coin-to-fiat rates of `ExchangeRatesBloc`.
+  displayValue: (overAmount, itemName) => {
+    const login = Global.objects ? Global.of(LoginBloc) : null;
+    const currency = StaticTableSerivices.getCurrencyById(login?.currencyId);
+    const rates = Global.objects ? Global.of(ExchangeRatesBloc)?.rates : null;
+    if (!currency?.abbreviate) return undefined;
+    const rate = coinFiatRate(rates?.items, itemName, currency.abbreviate, usdtFiatRate);
+    return cashPayValueLine(overAmount, rate, currency.mark ?? '');
+  },
+  onRatesChanged: (listener) =>
+    (Global.objects && Global.of(ExchangeRatesBloc)?.addListener(listener)) || (() => {}),
 };
 
 export type TradeWidgetTables = Pick<
   TradeWidgetServices,
-  'itemName' | 'numPrecision' | 'fiatMark' | 'displayValue'
+  | 'itemName'
+  | 'numPrecision'
+  | 'fiatMark'
+  | 'displayValue'
+  | 'coinIconUrl'
+  | 'isDigitCoin'
+  | 'onRatesChanged'
 >;
 
 /**

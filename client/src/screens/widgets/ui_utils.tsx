@@ -9,6 +9,7 @@ import {
 } from '../../shared/navigator';
 import { PrimaryButton, SecondaryButton } from './buttons_widget';
 import styles from './ui_utils.module.css';
+import { Icon } from './icons/icons';
 
 /** The width of a one-physical-pixel line in CSS pixels. */
 export function onePixel(): number {
@@ -80,8 +81,8 @@ function WarningBox({
   return (
     <GlassDialog flat>
       <div className={`${styles.alertBox} ${styles.pageBox}`} style={{ padding: '25px 20px' }}>
-        <div aria-hidden style={{ fontSize: 40, textAlign: 'center', color: 'var(--zt-warning)' }}>
-          ⚠
+        <div style={{ textAlign: 'center' }}>
+          <Icon name="warning" size={48} color="var(--zt-warning)" />
         </div>
         <p className={styles.warnTitle}>{localiseString('重要提示')}</p>
         <p className={styles.message}>{message}</p>

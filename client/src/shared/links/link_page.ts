@@ -11,10 +11,5 @@ export function linkPage(screen: string, args: Record<string, unknown> = {}): Li
   return { screen, args };
 }
 
-/** Market kinds in their declaration order (the tab switches depend on it). */
-export enum MarketType {
-  contract = 0,
-  coin = 1,
-  stock = 2,
-  margin = 3,
-}
+// The market kinds are declared once, with the shared records.
+export { MarketType } from '../models/market_type';

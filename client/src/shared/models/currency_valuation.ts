@@ -1,6 +1,6 @@
-import Decimal from 'decimal.js';
 import { appView } from '../app_view';
 import { StaticTableSerivices } from '../static_table_serivices';
+import { isDecimalText, multiplyStr } from '../utils/decimal_string';
 
 /**
  * Units of a fiat currency (lower-cased code, "cny") per USDT; installed by the owner of the
@@ -12,6 +12,11 @@ export function setUsdtFiatRateSource(source: (currencyCode: string) => string |
   usdtRate = source;
 }
 
+/** Units of the fiat currency per USDT from the installed source; none while unknown. */
+export function usdtFiatRate(currencyCode: string): string | undefined {
+  return usdtRate(currencyCode);
+}
+
 function asText(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
@@ -19,11 +24,7 @@ function asText(v: unknown): string | undefined {
 }
 
 function product(a: string, b: string): string | undefined {
-  try {
-    return new Decimal(a).mul(b).toFixed();
-  } catch {
-    return undefined;
-  }
+  return isDecimalText(a) && isDecimalText(b) ? multiplyStr(a, b) : undefined;
 }
 
 /**

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { showToast } from '../../../shared/navigator';
 import { googleAuthUri } from './bind_google_screen_bloc';
 import styles from '../../login/login.module.css';
+import { Icon } from '../../widgets/icons/icons';
 
 /** The authenticator panel: download hints, the key URI as a QR code, and the secret to copy. */
 export function BindGoogleView(props: { secret: string; account: string; brand?: string }) {
@@ -56,7 +57,7 @@ export function BindGoogleView(props: { secret: string; account: string; brand?:
       </a>
       <div className={styles.secret} onClick={copy} data-testid="google-secret">
         <span>{props.secret}</span>
-        <span aria-label={localiseString('复制')}>⧉</span>
+        <Icon name="copy" size={18} label={localiseString('复制')} />
       </div>
     </div>
   );

@@ -1,0 +1,320 @@
+/*
+ * The client's one set of pictures: line icons on a 24 grid drawn in `currentColor` (so they
+ * follow the theme), and a few larger illustrations in the brand colours. Every screen takes
+ * its icons from here instead of text glyphs.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+
+const stroke = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 1.8,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+const paths = {
+  back: <path {...stroke} d="M15 5l-7 7 7 7" />,
+  forward: <path {...stroke} d="M9 5l7 7-7 7" />,
+  close: <path {...stroke} d="M6 6l12 12M18 6L6 18" />,
+  eyeOpen: (
+    <g {...stroke}>
+      <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" />
+      <circle cx="12" cy="12" r="3" />
+    </g>
+  ),
+  eyeClose: (
+    <g {...stroke}>
+      <path d="M3 10c2 2.6 5 4.5 9 4.5s7-1.9 9-4.5" />
+      <path d="M7 13.5L5.5 16M12 14.5V17.5M17 13.5l1.5 2.5" />
+    </g>
+  ),
+  copy: (
+    <g {...stroke}>
+      <rect x="8" y="8" width="12" height="12" rx="2" />
+      <path d="M16 8V6a2 2 0 00-2-2H6a2 2 0 00-2 2v8a2 2 0 002 2h2" />
+    </g>
+  ),
+  add: <path {...stroke} d="M12 5v14M5 12h14" />,
+  done: <path {...stroke} strokeWidth={2.2} d="M5 12.5l4.5 4.5L19 7.5" />,
+  warning: (
+    <g {...stroke}>
+      <path d="M12 3.5L21.5 20h-19z" />
+      <path d="M12 10v4.5M12 17.2v.1" />
+    </g>
+  ),
+  spinner: (
+    <g {...stroke} strokeWidth={2.4}>
+      <path d="M12 3v3" opacity="1" />
+      <path d="M18.4 5.6l-2.1 2.1" opacity=".88" />
+      <path d="M21 12h-3" opacity=".76" />
+      <path d="M18.4 18.4l-2.1-2.1" opacity=".64" />
+      <path d="M12 21v-3" opacity=".52" />
+      <path d="M5.6 18.4l2.1-2.1" opacity=".4" />
+      <path d="M3 12h3" opacity=".28" />
+      <path d="M5.6 5.6l2.1 2.1" opacity=".16" />
+    </g>
+  ),
+  scan: (
+    <g {...stroke}>
+      <path d="M4 8V5a1 1 0 011-1h3M16 4h3a1 1 0 011 1v3M20 16v3a1 1 0 01-1 1h-3M8 20H5a1 1 0 01-1-1v-3" />
+      <path d="M4 12h16" />
+    </g>
+  ),
+  album: (
+    <g {...stroke}>
+      <rect x="3" y="4.5" width="18" height="15" rx="2" />
+      <circle cx="8.5" cy="9.5" r="1.6" />
+      <path d="M21 16l-5-5-8 8.5" />
+    </g>
+  ),
+  sort: (
+    <g fill="currentColor" opacity=".45">
+      <path d="M12 4l4 5H8zM12 20l-4-5h8z" />
+    </g>
+  ),
+  sortUp: (
+    <g fill="currentColor">
+      <path d="M12 4l4 5H8z" />
+      <path d="M12 20l-4-5h8z" opacity=".3" />
+    </g>
+  ),
+  sortDown: (
+    <g fill="currentColor">
+      <path d="M12 4l4 5H8z" opacity=".3" />
+      <path d="M12 20l-4-5h8z" />
+    </g>
+  ),
+  orderHistory: (
+    <g {...stroke}>
+      <rect x="5" y="3.5" width="14" height="17" rx="2" />
+      <path d="M8.5 8h7M8.5 12h7M8.5 16h4" />
+    </g>
+  ),
+  filter: <path {...stroke} d="M4 5h16l-6 7.5V19l-4-2v-4.5z" />,
+  message: (
+    <g {...stroke}>
+      <path d="M4 5h16v11H9l-5 4z" />
+      <path d="M8 10.5h.1M12 10.5h.1M16 10.5h.1" />
+    </g>
+  ),
+  // Tab bar
+  home: (
+    <g {...stroke}>
+      <path d="M3.5 11L12 4l8.5 7" />
+      <path d="M6 9.5V20h12V9.5M10 20v-5h4v5" />
+    </g>
+  ),
+  quotes: (
+    <g {...stroke}>
+      <path d="M4 19.5h16" />
+      <path d="M5 15l4.5-4.5 3.5 3 6-6.5" />
+      <path d="M15 7h4v4" />
+    </g>
+  ),
+  trade: (
+    <g {...stroke}>
+      <path d="M5 8h13l-3.5-3.5M19 16H6l3.5 3.5" />
+    </g>
+  ),
+  finance: (
+    <g {...stroke}>
+      <ellipse cx="12" cy="6.5" rx="7" ry="2.8" />
+      <path d="M5 6.5v5c0 1.5 3.1 2.8 7 2.8s7-1.3 7-2.8v-5M5 11.5v5.5c0 1.5 3.1 2.8 7 2.8s7-1.3 7-2.8v-5.5" />
+    </g>
+  ),
+  assets: (
+    <g {...stroke}>
+      <rect x="3.5" y="6" width="17" height="13" rx="2" />
+      <path d="M3.5 10h17M15.5 14.5h2" />
+      <path d="M7 6l8-3 1.2 3" />
+    </g>
+  ),
+  wallet: (
+    <g {...stroke}>
+      <path d="M4 7.5A2.5 2.5 0 016.5 5H18v3" />
+      <rect x="4" y="8" width="16" height="11" rx="2" />
+      <path d="M16 13.5h.1" strokeWidth={2.6} />
+    </g>
+  ),
+  cashEx: (
+    <g {...stroke}>
+      <circle cx="9" cy="9" r="5" />
+      <circle cx="15" cy="15" r="5" />
+    </g>
+  ),
+  otc: (
+    <g {...stroke}>
+      <circle cx="8.5" cy="8" r="3" />
+      <circle cx="16.5" cy="9" r="2.3" />
+      <path d="M3 19c.6-3.3 2.8-5 5.5-5s4.9 1.7 5.5 5M14.5 14.2c.6-.2 1.3-.3 2-.3 2.3 0 4 1.4 4.5 4.1" />
+    </g>
+  ),
+  my: (
+    <g {...stroke}>
+      <circle cx="12" cy="8.5" r="4" />
+      <path d="M4.5 20c1-3.8 3.9-6 7.5-6s6.5 2.2 7.5 6" />
+    </g>
+  ),
+  follow: (
+    <g {...stroke}>
+      <path d="M12 20s-7.5-4.4-7.5-10A4.2 4.2 0 0112 7.4 4.2 4.2 0 0119.5 10c0 5.6-7.5 10-7.5 10z" />
+    </g>
+  ),
+} satisfies Record<string, ReactNode>;
+
+export type IconName = keyof typeof paths;
+
+export const iconNames = Object.keys(paths) as IconName[];
+
+export function isIconName(name: string): name is IconName {
+  return Object.hasOwn(paths, name);
+}
+
+/** A line icon in the text colour around it (or `color`). */
+export function Icon({
+  name,
+  size = 22,
+  color,
+  style,
+  className,
+  label,
+}: {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+  className?: string;
+  /** Accessible name; without one the icon is decorative. */
+  label?: string;
+}) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      className={className}
+      style={{ color, flex: 'none', display: 'inline-block', verticalAlign: 'middle', ...style }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-icon={name}
+    >
+      {paths[name]}
+    </svg>
+  );
+}
+
+export type IllustrationName = 'emptyData' | 'networkError' | 'placeholder' | 'addFavourite';
+
+/**
+ * The empty-state and placeholder pictures. `dark` picks the variant for the dark colour set:
+ * softer shapes on the navy page instead of the pale grey ones.
+ */
+export function Illustration({
+  name,
+  size = 200,
+  dark = false,
+}: {
+  name: IllustrationName;
+  size?: number;
+  dark?: boolean;
+}) {
+  const base = dark ? '#1B3550' : '#EEF1F6';
+  const line = dark ? '#2E4C6B' : '#D5DBE5';
+  const gold = '#F7B239';
+  const body: Record<IllustrationName, ReactNode> = {
+    emptyData: (
+      <>
+        <ellipse cx="100" cy="150" rx="62" ry="9" fill={base} />
+        <path d="M52 84l20-26h56l20 26v52a6 6 0 01-6 6H58a6 6 0 01-6-6z" fill={base} />
+        <path d="M52 84h30l6 12h24l6-12h30" fill="none" stroke={line} strokeWidth="4" />
+        <path
+          d="M72 58h56l20 26v52a6 6 0 01-6 6H58a6 6 0 01-6-6V84z"
+          fill="none"
+          stroke={line}
+          strokeWidth="4"
+          strokeLinejoin="round"
+        />
+        <circle cx="142" cy="46" r="7" fill={gold} opacity=".85" />
+        <circle cx="60" cy="42" r="4" fill={gold} opacity=".5" />
+      </>
+    ),
+    networkError: (
+      <>
+        <ellipse cx="100" cy="150" rx="62" ry="9" fill={base} />
+        <g fill="none" stroke={line} strokeWidth="6" strokeLinecap="round">
+          <path d="M50 78a72 72 0 01100 0" />
+          <path d="M66 96a48 48 0 0168 0" />
+          <path d="M82 114a24 24 0 0136 0" />
+        </g>
+        <circle cx="100" cy="130" r="7" fill={line} />
+        <circle cx="140" cy="112" r="16" fill={gold} />
+        <path d="M140 103v10M140 119v.5" stroke="#fff" strokeWidth="4" strokeLinecap="round" />
+      </>
+    ),
+    placeholder: (
+      <>
+        <rect x="20" y="20" width="160" height="160" rx="24" fill={base} />
+        <BrandMark x={60} y={60} size={80} color={line} />
+      </>
+    ),
+    addFavourite: (
+      <>
+        <circle cx="100" cy="100" r="70" fill={base} />
+        <path
+          d="M100 62l11 23 25 3-18 17 5 25-23-12-23 12 5-25-18-17 25-3z"
+          fill="none"
+          stroke={gold}
+          strokeWidth="6"
+          strokeLinejoin="round"
+        />
+      </>
+    ),
+  };
+  return (
+    <svg
+      viewBox="0 0 200 200"
+      width={size}
+      height={size}
+      aria-hidden
+      data-illustration={name}
+      style={{ display: 'block', flex: 'none' }}
+    >
+      {/* the status views lay their text over the lower third, so these sit above it */}
+      {name === 'emptyData' || name === 'networkError' ? (
+        <g transform="translate(25 -2) scale(0.75)">{body[name]}</g>
+      ) : (
+        body[name]
+      )}
+    </svg>
+  );
+}
+
+/** The brand's mark: a gold "V" cut from a rounded square. */
+export function BrandMark({
+  x = 0,
+  y = 0,
+  size = 48,
+  color = '#F7B239',
+}: {
+  x?: number;
+  y?: number;
+  size?: number;
+  color?: string;
+}) {
+  const s = size / 48;
+  return (
+    <g transform={`translate(${x} ${y}) scale(${s})`}>
+      <rect width="48" height="48" rx="12" fill={color} />
+      <path
+        d="M12 13l12 24 12-24"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="5.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </g>
+  );
+}
