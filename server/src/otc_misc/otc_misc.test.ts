@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../app';
-import { post, signedFields, testApp } from '../core/test_support';
+import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { matchWalletCode } from './wallet_code';
 
 const eth = '0x52908400098527886E0F7030069857D2E4169EE7';

@@ -3,6 +3,7 @@
  * ports read the app-wide objects through `Global` and post through the endpoint catalogue;
  * tests give their own.
  */
+import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { PeriodicRefreshConfigType } from '../../../blocs/periodic_refresh_bloc';
 import { eventBus, type EventBus } from '../../../shared/event_bus';
@@ -72,16 +73,7 @@ export function appContractExchangePorts(): ContractExchangePorts {
         moduleTypes: [PeriodicRefreshConfigType.userItems],
       });
     },
-    availableAmount: (itemId) => {
-      const json = Global.objects?.assetsAllV2Bloc.assetsAllEntity?.json;
-      const remain = json?.remain as Record<string, unknown> | undefined;
-      const rows = Array.isArray(remain?.list)
-        ? (remain.list as Array<Record<string, unknown>>)
-        : [];
-      const row = rows.find((r) => String(r.item_id ?? '') === itemId);
-      const over = row?.over;
-      return typeof over === 'string' || typeof over === 'number' ? String(over) : '0';
-    },
+    availableAmount: (itemId) => getAssetsAmountByItemId(itemId),
     appSwitches: () => Global.staticTableBloc?.appInitialData ?? null,
     isInExchangeTab: () => TabsScreen.isInExchangeTab,
     storedLeverage: () => LocalStorageKey.sharedInstance.contractLevel,
