@@ -4,7 +4,7 @@
  * per trade tab container; the screen that shows it is rebuilt around it.
  */
 import { clock, type TimerHandle } from '../../shared/clock';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import {
   UserLogoutEvent,
   UserTokenLostEvent,
@@ -46,12 +46,13 @@ export function firstFailedCheck(o: {
   get: string;
   available: string;
 }): string | null {
-  if (o.isLimit && (o.price === '' || !(Number.parseFloat(o.price) > 0))) return '请输入限价';
-  if (o.pay === '') return o.isBuy ? '请输入买入金额' : '请输入卖出数量';
-  if (o.get === '') return o.isBuy ? '请输入买入数量' : '请输入卖出金额';
+  if (o.isLimit && (o.price === '' || !(Number.parseFloat(o.price) > 0)))
+    return sourceText('请输入限价');
+  if (o.pay === '') return o.isBuy ? sourceText('请输入买入金额') : sourceText('请输入卖出数量');
+  if (o.get === '') return o.isBuy ? sourceText('请输入买入数量') : sourceText('请输入卖出金额');
   // Exact comparison: an amount equal to the balance passes; one that is no decimal does not.
   if (!isDecimalText(o.pay) || decimalTryParse(o.available).lt(decimalTryParse(o.pay)))
-    return '可用资产不足';
+    return sourceText('可用资产不足');
   return null;
 }
 
@@ -131,6 +132,9 @@ export class CoinExchangeScreenBloc extends ViewBloc {
   setMarketSymbol(row: MarketCoinEntity | undefined): void {
     if (!row) return;
     this.market = row;
+    // The form starts on "22" with the default name, and a pair chosen before its row arrived
+    // has none: the row of the form's own pair names it.
+    if (row.marketSymbolId === this.symbolId) this.pairName = row.name;
     this.fromItemId = row.symbol?.coinFrom ?? undefined;
     this.toItemId = row.symbol?.coinTo ?? undefined;
   }
@@ -316,7 +320,7 @@ export class CoinExchangeScreenBloc extends ViewBloc {
       { label: localiseString('交易对'), value: this.pairName ?? '' },
       {
         label: localiseString('方向'),
-        value: localiseString(buy ? '买入' : '卖出'),
+        value: localiseString(buy ? sourceText('买入') : sourceText('卖出')),
         color: buy ? BUY_COLOR : SELL_COLOR,
       },
       { label: localiseString('委托价格'), value: price },
@@ -333,7 +337,7 @@ export class CoinExchangeScreenBloc extends ViewBloc {
       );
     }
     return {
-      title: localiseString(buy ? '买入@' : '卖出@', [base]),
+      title: localiseString(buy ? sourceText('买入@') : sourceText('卖出@'), [base]),
       rows,
       okColor: buy ? BUY_COLOR : SELL_COLOR,
     };

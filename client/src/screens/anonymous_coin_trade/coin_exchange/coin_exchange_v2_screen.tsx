@@ -8,7 +8,7 @@ import {
 import { Global } from '../../../blocs/global';
 import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
 import { platform } from '../../../platform';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   eventBus,
   needLoginEvent,
@@ -265,7 +265,7 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
   const payBox = (
     <AmountBox
       controller={bloc.payController}
-      hint={localiseString(isBuy ? '买入金额' : '卖出数量')}
+      hint={localiseString(isBuy ? sourceText('买入金额') : sourceText('卖出数量'))}
       unit={payName}
       formatters={
         isLimit && isBuy
@@ -279,7 +279,7 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
   const getBox = (
     <AmountBox
       controller={bloc.getController}
-      hint={localiseString(isBuy ? '买入数量' : '卖出金额')}
+      hint={localiseString(isBuy ? sourceText('买入数量') : sourceText('卖出金额'))}
       unit={isBuy ? base : quote}
       formatters={big(isBuy ? quantity : total)}
       onChanged={(t) => bloc.onGetAmountInputChanged(t)}
@@ -346,12 +346,16 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
         name: 'CoinDetailScreen',
       });
     return (
-      <div data-testid="spot-holdings">
-        <div className={styles.groupTitle}>{localiseString('当前币对资产')}</div>
+      <div className={styles.holdings} data-testid="spot-holdings">
+        <div className={styles.groupTitle} style={{ padding: '10px 0' }}>
+          {localiseString('当前币对资产')}
+        </div>
         {groups.pair.map((r) => (
           <CoinAssetsCell key={r.itemId} item={r} followHideAssets={false} onTap={open} />
         ))}
-        <div className={styles.groupTitle}>{localiseString('其他非0资产')}</div>
+        <div className={styles.groupTitle} style={{ padding: '10px 0' }}>
+          {localiseString('其他非0资产')}
+        </div>
         {groups.others.length === 0 ? (
           <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />
         ) : (
@@ -478,13 +482,13 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
                   {bloc.progress.toFixed(2)}%
                 </div>
                 {second}
-                <div className={styles.submit}>
+                <div className={styles.submit} data-testid="spot-submit">
                   <SubmitButton4
                     color={sideColor}
                     title={
                       loggedOut
                         ? localiseString('登录')
-                        : localiseString(isBuy ? '买入@' : '卖出@', [base])
+                        : localiseString(isBuy ? sourceText('买入@') : sourceText('卖出@'), [base])
                     }
                     onPressed={() => void onSubmit()}
                   />

@@ -43,7 +43,7 @@ const coinName = (itemId: string | undefined) => StaticTableSerivices.getCoinNam
 function SideBadge({ order }: { order: CoinOrderEntity }) {
   return (
     <span className={styles.badge} style={{ background: order.isBuy ? BUY_COLOR : SELL_COLOR }}>
-      {localiseString(order.isBuy ? '买' : '卖')}
+      {localiseString(order.isBuy ? sourceText('买') : sourceText('卖'))}
     </span>
   );
 }
@@ -171,7 +171,9 @@ export function CoinOrderFinishListCell({
       />
       <div className={`${styles.rows} ${styles.label}`}>
         <span>
-          {localiseString(marketBuy ? '交易额(@)' : '委托量(@)', [marketBuy ? quote : base])}
+          {localiseString(marketBuy ? sourceText('交易额(@)') : sourceText('委托量(@)'), [
+            marketBuy ? quote : base,
+          ])}
         </span>
         <span>{localiseString('委托价(@)', [quote])}</span>
         <span>{localiseString('成交总额(@)', [quote])}</span>

@@ -206,7 +206,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
 
   const sub = () => {
     if (title === CONTRACT) {
-      const names = coinMOn ? ['U本位', '币本位'] : ['U本位'];
+      const names = coinMOn ? [sourceText('U本位'), sourceText('币本位')] : [sourceText('U本位')];
       return (
         <div className={styles.sub} style={{ padding: '0 5px' }}>
           {names.map((n, i) => (
@@ -240,7 +240,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
     if (title === MARGIN) {
       return (
         <div className={styles.sub} style={{ padding: '0 5px' }}>
-          {['交易', '持仓'].map((n, i) => (
+          {[sourceText('交易'), sourceText('持仓')].map((n, i) => (
             <button
               key={n}
               type="button"
