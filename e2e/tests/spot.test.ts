@@ -27,7 +27,6 @@ async function snap(page: Page, file: string): Promise<void> {
 async function openSpot(page: Page, shoot?: string): Promise<void> {
   await page.locator('[data-tab="trade"]').click();
   await page.getByTestId('exchange-all-screen').waitFor();
-  if (shoot) await snap(page, `contract_spinner_${shoot}.png`);
   await page.getByTestId('trade-pages-loading').waitFor({ state: 'detached' });
   await page.getByTestId('contract-page').waitFor();
   if (shoot) await snap(page, `contract_stand_in_${shoot}.png`);
@@ -36,6 +35,8 @@ async function openSpot(page: Page, shoot?: string): Promise<void> {
   await page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first().waitFor();
 }
 
+const toastGone = (page: Page) =>
+  page.getByText(shown('下单成功')).waitFor({ state: 'detached', timeout: 10_000 });
 const balance = (page: Page) => page.getByTestId('spot-balance').innerText();
 const submit = (page: Page, title: string, coin: string) =>
   page.getByTestId('spot-submit').getByRole('button', { name: shown(title, [coin]) });
@@ -59,10 +60,19 @@ describe('spot trading on the trade tab', () => {
     () => env.browser,
   );
 
+  /** A fresh logged-out client past its first-use tour, in the given theme. */
+  async function freshPage(theme: '1' | '2') {
+    const opened = await openPhonePage(env.browser);
+    await opened.page.goto(env.server.url);
+    await opened.page.getByTestId('tab-bar').waitFor();
+    await storeEncrypted(opened.page, 'tutor', '1');
+    await chooseTheme(opened.page, theme);
+    return opened;
+  }
+
   it('shows "--" and 登录 logged out, and 登录 opens the login screen', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: PAIR, price: PRICE });
-    const { page, errors } = await openPhonePage(env.browser);
-    await page.goto(env.server.url);
+    const { page, errors } = await freshPage('2');
     await openSpot(page, 'dark');
     expect(await balance(page)).toBe('-- USDT');
     expect(await page.getByTestId('spot-flexible').innerText()).toBe('-- USDT');
@@ -74,6 +84,34 @@ describe('spot trading on the trade tab', () => {
     await page.getByTestId('login-screen').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it('shows only a spinner in the page area until a contract market has loaded', async () => {
+    await testControl(env.server, 'next', {
+      path: '/MarketV2/contractFuturesList',
+      status: -1,
+      msg: 'busy',
+      times: 100,
+    });
+    try {
+      for (const [theme, name] of [
+        ['1', 'light'],
+        ['2', 'dark'],
+      ] as const) {
+        const { page } = await freshPage(theme);
+        await page.locator('[data-tab="trade"]').click();
+        await page.getByTestId('trade-pages-loading').waitFor();
+        // The header and tab bar still work: the spot tab shows its header over the spinner.
+        await page.getByRole('tab', { name: shown('币币') }).click();
+        await page.getByTestId('spot-pair-header').waitFor();
+        await page.getByRole('tab', { name: shown('合约') }).click();
+        expect(await page.getByTestId('spot-screen').count()).toBe(0);
+        await snap(page, `contract_spinner_${name}.png`);
+        await page.context().close();
+      }
+    } finally {
+      await testControl(env.server, 'clear');
+    }
   });
 
   it('buys at market, sells at a limit, takes a tapped bid, cancels, switches pair and shows each tab notice', async () => {
@@ -100,6 +138,8 @@ describe('spot trading on the trade tab', () => {
       .locator('[data-testid^="coin-cell-"]')
       .filter({ hasText: 'APT' });
     await holding.waitFor();
+    await toastGone(page);
+    await holding.scrollIntoViewIfNeeded();
     await snap(page, 'holdings_light.png');
 
     // Limit sell of 1 APT above the price: the dialog, then the open order under 当前委托(1).
@@ -118,6 +158,7 @@ describe('spot trading on the trade tab', () => {
     await order.waitFor();
     expect(await order.getByTestId('fill-ring').innerText()).toBe('0%');
     await expect.poll(() => balance(page)).not.toBe(before);
+    await toastGone(page);
     await snap(page, 'open_orders_light.png');
 
     // A tapped bid fills the price box on the limit tab.
@@ -168,6 +209,7 @@ describe('spot trading on the trade tab', () => {
     await page.getByTestId('spot-pay').fill('100');
     await snap(page, 'market_buy_dark.png');
     await page.getByTestId('spot-pay').fill('');
+    await page.getByTestId('spot-holdings').scrollIntoViewIfNeeded();
     await snap(page, 'holdings_dark.png');
     await limitTab(page);
     await page.getByTestId('side-sell').click();
@@ -178,6 +220,7 @@ describe('spot trading on the trade tab', () => {
       .getByRole('button', { name: shown('确认') })
       .click();
     await page.getByText(shown('当前委托(@)', ['1'])).waitFor();
+    await toastGone(page);
     await snap(page, 'open_orders_dark.png');
     expect(errors).toEqual([]);
     await page.context().close();

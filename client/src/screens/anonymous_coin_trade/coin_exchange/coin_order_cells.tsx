@@ -74,7 +74,7 @@ function FillRing({ order }: { order: CoinOrderEntity }) {
           cy="18"
           r={r}
           fill="none"
-          stroke="var(--zt-backgroundMuted)"
+          stroke="var(--zt-border)"
           strokeWidth="3"
         />
         <circle
