@@ -69,14 +69,7 @@ function FillRing({ order }: { order: CoinOrderEntity }) {
   return (
     <div className={styles.ring} data-testid="fill-ring">
       <svg viewBox="0 0 36 36" width="36" height="36" aria-hidden>
-        <circle
-          cx="18"
-          cy="18"
-          r={r}
-          fill="none"
-          stroke="var(--zt-border)"
-          strokeWidth="3"
-        />
+        <circle cx="18" cy="18" r={r} fill="none" stroke="var(--zt-border)" strokeWidth="3" />
         <circle
           cx="18"
           cy="18"
