@@ -146,6 +146,7 @@ describe('the widget gallery', () => {
       const { page, errors } = await open(query);
       for (const id of [
         'status',
+        'kit-status',
         'icons',
         'kit-buttons',
         'kit-dialogs',
@@ -160,6 +161,45 @@ describe('the widget gallery', () => {
       expect(errors).toEqual([]);
       await page.context().close();
     }
+  });
+
+  it('opens the first-use prompts and the tip dialog, each closed by its own control', async () => {
+    const { page, errors } = await open('?theme=dark');
+    // this test drives the guide itself
+    await page.removeLocatorHandler(page.getByTestId('home-guide'));
+    const part = page.getByTestId('gallery-kit-dialogs');
+    await part.scrollIntoViewIfNeeded();
+    await part.getByRole('button', { name: 'home guide' }).click();
+    const guide = page.getByTestId('home-guide');
+    await guide.waitFor();
+    await guide.getByRole('button', { name: shown('下一步') }).click();
+    await expect
+      .poll(() => guide.getByTestId('swipe-page-view').getAttribute('data-index'))
+      .toBe('1');
+    await page.waitForTimeout(400); // the page's slide
+    await page.screenshot({ path: widgetShot('home_guide_dark.png'), scale: 'css' });
+    await guide.getByTestId('home-guide-skip').click();
+    await guide.waitFor({ state: 'detached' });
+    await part.getByRole('button', { name: 'unlock tip' }).click();
+    const tip = page.getByTestId('open-unlock-tip');
+    await tip.waitFor();
+    await page.screenshot({ path: widgetShot('unlock_tip_dark.png'), scale: 'css' });
+    await tip.getByRole('button', { name: shown('暂不开启') }).click();
+    await tip.waitFor({ state: 'detached' });
+    await part.getByRole('button', { name: 'home tips' }).click();
+    const tips = page.getByTestId('home-tips');
+    await tips.waitFor();
+    await page.screenshot({ path: widgetShot('home_tips_dark.png'), scale: 'css' });
+    await tips.getByRole('button', { name: shown('我知道了') }).click();
+    await tips.waitFor({ state: 'detached' });
+    await part.getByRole('button', { name: 'tip' }).first().click();
+    const dialog = page.getByTestId('tip-dialog');
+    await dialog.waitFor();
+    await page.screenshot({ path: widgetShot('tip_dialog_dark.png'), scale: 'css' });
+    await dialog.getByRole('button', { name: shown('我知道了') }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   it('cross-fades the tab labels while the pages are swiped', async () => {
@@ -181,7 +221,7 @@ describe('the widget gallery', () => {
     await page.mouse.move(box.x + 40, y, { steps: 4 });
     await page.mouse.up();
     await expect.poll(() => pages.getAttribute('data-index')).toBe('1');
-    expect(await part.getByRole('tab', { selected: true }).textContent()).toMatch(/现货|Spot/);
+    expect(await part.getByRole('tab', { selected: true }).textContent()).toMatch(shown('交易'));
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -218,6 +258,7 @@ describe('the widget gallery', () => {
       buffer: await QRCode.toBuffer('x', { width: 10, margin: 40, color: { dark: '#fff' } }),
     });
     await page.getByText(shown('扫描失败')).waitFor();
+    await page.getByText(shown('扫描失败')).waitFor({ state: 'detached' });
     await page.getByTestId('qr-album-input').setInputFiles({
       name: 'login.png',
       mimeType: 'image/png',

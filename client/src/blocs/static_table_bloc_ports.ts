@@ -3,6 +3,7 @@ import type { ApplicationState } from './application';
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { requestEnv } from '../shared/services/request_services/request_env';
 import { RequestServices, retry3times } from '../shared/services/request_services/request_services';
+import { parseOrderedTables } from '../shared/utils/json_util';
 
 /** The encrypted key-value store. */
 export interface StaticTableStore {
@@ -48,8 +49,11 @@ export interface StaticTableBlocDeps {
 export const restStaticTableApi: StaticTableApi = {
   appInitialData: async () => (await RequestServices.appInitialData()).jsonData,
   getStaticTablesVersion: async () => (await RequestServices.getStaticTablesVersion()).jsonData,
-  getStaticTableInfoList: async (svIds) =>
-    (await RequestServices.getStaticTableInfoList({ sv_ids: svIds })).jsonData,
+  // Rows keyed by id stay in the written ("table") order, which `JSON.parse` would not keep.
+  getStaticTableInfoList: async (svIds) => {
+    const r = await RequestServices.getStaticTableInfoList({ sv_ids: svIds });
+    return r.body ? parseOrderedTables(r.body) : undefined;
+  },
   getBackupServers: async () => (await RequestServices.getBackupServers()).body,
 };
 

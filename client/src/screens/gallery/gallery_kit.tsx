@@ -127,12 +127,13 @@ function RefreshDemo() {
 
 function SwipeTabsDemo() {
   const tabs = useMemo(() => new TabController(3, 0), []);
+  const titles = ['行情', '交易', '资产'].map((t) => localiseString(t));
   return (
     <>
-      <CTabBar tabs={['自选', '现货', '合约']} controller={tabs} indicatorWidth={20} />
+      <CTabBar tabs={titles} controller={tabs} indicatorWidth={20} />
       <div style={{ height: 90 }}>
         <SwipePageView controller={tabs}>
-          {['自选', '现货', '合约'].map((t) => (
+          {titles.map((t) => (
             <div key={t} style={{ padding: 20, textAlign: 'center' }} data-page={t}>
               {t} ← swipe →
             </div>

@@ -3,7 +3,7 @@ import { LoginStatus } from '../../blocs/login_bloc';
 import { StaticTableDataFetchStatus as F } from '../../shared/event_bus';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { chooseRootContent, RelockWatcher, type RelockSession } from './root_content';
-import { hostCallOutcome } from './root_host_calls';
+import { hostActionPage, hostCallOutcome } from './root_host_calls';
 import { compareVersions, isHaveNewVersion, upgradeOffer } from './version_upgrade';
 
 describe('root content', () => {
@@ -113,5 +113,19 @@ describe('host calls', () => {
     ['init', {}, {}, null],
   ])('%s %j with %j', (method, args, over, expected) => {
     expect(hostCallOutcome(method, args, { ...open, ...over })).toEqual(expected);
+  });
+});
+
+describe('host action pages', () => {
+  it.each([
+    [{ kind: 'addfriend', uid: '42' }, 'SearchFriendScreen', { userId: '42' }],
+    [{ kind: 'joingroup', code: 'g1' }, 'ChatRoomJoinDialog', { code: 'g1' }],
+    [
+      { kind: 'pay', address: 'T1', amount: '2', chainTag: 'TRC20', itemId: '10007' },
+      'PayOrTransferScreen',
+      { address: 'T1', amount: '2', chainTag: 'TRC20', itemId: '10007' },
+    ],
+  ] as const)('%j opens %s', (action, screen, args) => {
+    expect(hostActionPage(action)).toEqual({ screen, args });
   });
 });

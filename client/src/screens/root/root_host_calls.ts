@@ -1,5 +1,6 @@
 /** The host's "pay", "joingroup" and "addfriend" calls, refused while locked or logged out. */
 import { sourceText } from '../../shared/config/language_util';
+import { type LinkPage, linkPage } from '../../shared/links/link_page';
 
 export interface HostCallState {
   unlockShowing: boolean;
@@ -63,4 +64,19 @@ export function setHostActionPerformer(p: (a: HostAction) => void): void {
 }
 export function performHostAction(a: HostAction): void {
   performer(a);
+}
+
+/**
+ * The page a host action opens: the friend search, the group-join dialog or the pay-or-transfer
+ * screen (the "not available" page until their areas land).
+ */
+export function hostActionPage(a: HostAction): LinkPage {
+  if (a.kind === 'addfriend') return linkPage('SearchFriendScreen', { userId: a.uid });
+  if (a.kind === 'joingroup') return linkPage('ChatRoomJoinDialog', { code: a.code });
+  return linkPage('PayOrTransferScreen', {
+    address: a.address,
+    amount: a.amount,
+    chainTag: a.chainTag,
+    itemId: a.itemId,
+  });
 }

@@ -21,10 +21,10 @@ import { WelcomeLoginScreen } from '../login/welcome_login_screen';
 import { TabsScreen } from '../tabs/tabs_screen';
 import { chooseRootContent, RelockWatcher } from './root_content';
 import { ADBloc } from '../../blocs/ad_bloc';
-import { linkPage } from '../../shared/links/link_page';
 import { pushLinkPage } from '../tabs/link_pages';
 import {
   type HostAction,
+  hostActionPage,
   hostCallOutcome,
   performHostAction,
   setHostActionPerformer,
@@ -111,23 +111,8 @@ function useRelock(): void {
 
 const hostObservers = ['pay', 'joingroup', 'addfriend'];
 
-/**
- * Where the host's actions go: the friend search, the group-join dialog and the pay-or-transfer
- * screen, each the "not available" page until its area lands.
- */
 function openHostAction(a: HostAction): void {
-  const page =
-    a.kind === 'addfriend'
-      ? linkPage('SearchFriendScreen', { userId: a.uid })
-      : a.kind === 'joingroup'
-        ? linkPage('ChatRoomJoinDialog', { code: a.code })
-        : linkPage('PayOrTransferScreen', {
-            address: a.address,
-            amount: a.amount,
-            chainTag: a.chainTag,
-            itemId: a.itemId,
-          });
-  void pushLinkPage(page, { fullscreen: true });
+  void pushLinkPage(hostActionPage(a), { fullscreen: true });
 }
 
 /** The root's host observers; the channel service keeps the one handler of the host channel. */

@@ -110,7 +110,11 @@ export function UnusualStatusView({
       data-testid={`status-${kind}`}
     >
       <div className={styles.picture}>
-        <Illustration name={kind === 'empty' ? 'emptyData' : 'networkError'} dark={dark} />
+        <Illustration
+          name={kind === 'empty' ? 'emptyData' : 'networkError'}
+          dark={dark}
+          roomForText
+        />
         <span className={styles.statusText}>{text}</span>
       </div>
       {buttonTitle && onButtonTap && (

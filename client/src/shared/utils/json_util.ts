@@ -237,3 +237,41 @@ export function parseOrderedEntries(
   if (!(v instanceof OrderedJsonObject)) return [];
   return v.entries.map(([k, x]) => [k, toPlainJson(x)]);
 }
+
+/**
+ * The member that carries an object's members in text order where `JSON.parse` would move
+ * integer-like keys first (reference tables keyed by row id). It survives `JSON.stringify`,
+ * so the stored copy of a table keeps its order too.
+ */
+export const ORDERED_MEMBERS = '__ordered_members__';
+
+/** The members of an object in order: those of an ordered holder, else its own members. */
+export function memberEntries(v: unknown): Array<[string, unknown]> {
+  if (!isJsonMap(v)) return [];
+  const held = Object.hasOwn(v, ORDERED_MEMBERS) ? v[ORDERED_MEMBERS] : undefined;
+  if (Array.isArray(held)) {
+    return held.filter(
+      (e): e is [string, unknown] => Array.isArray(e) && e.length === 2 && typeof e[0] === 'string',
+    );
+  }
+  return Object.entries(v);
+}
+
+/**
+ * The reply's "data" object, each of whose object members (a table keyed by row id) becomes an
+ * ordered holder of its rows in text order. Undefined without an object there. Throws
+ * SyntaxError on malformed JSON.
+ */
+export function parseOrderedTables(body: string): Record<string, unknown> | undefined {
+  const root = parseOrdered(body);
+  const data = root instanceof OrderedJsonObject ? root.get('data') : undefined;
+  if (!(data instanceof OrderedJsonObject)) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [name, table] of data.entries) {
+    out[name] =
+      table instanceof OrderedJsonObject
+        ? { [ORDERED_MEMBERS]: table.entries.map(([k, x]) => [k, toPlainJson(x)]) }
+        : toPlainJson(table);
+  }
+  return out;
+}

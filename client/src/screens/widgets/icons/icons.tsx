@@ -215,10 +215,13 @@ export function Illustration({
   name,
   size = 200,
   dark = false,
+  roomForText = false,
 }: {
   name: IllustrationName;
   size?: number;
   dark?: boolean;
+  /** Leaves the lower third free for a text laid over the picture (`UnusualStatusView`). */
+  roomForText?: boolean;
 }) {
   const base = dark ? '#1B3550' : '#EEF1F6';
   const line = dark ? '#2E4C6B' : '#D5DBE5';
@@ -281,12 +284,7 @@ export function Illustration({
       data-illustration={name}
       style={{ display: 'block', flex: 'none' }}
     >
-      {/* the status views lay their text over the lower third, so these sit above it */}
-      {name === 'emptyData' || name === 'networkError' ? (
-        <g transform="translate(25 -2) scale(0.75)">{body[name]}</g>
-      ) : (
-        body[name]
-      )}
+      {roomForText ? <g transform="translate(25 -2) scale(0.75)">{body[name]}</g> : body[name]}
     </svg>
   );
 }

@@ -5,7 +5,7 @@
  */
 
 import { LanguageUtil } from '../../config/language_util';
-import { isJsonMap, jsonText, type JsonMap } from '../../utils/json_util';
+import { isJsonMap, jsonText, memberEntries, type JsonMap } from '../../utils/json_util';
 
 let languageKey: () => string = () => LanguageUtil.getCurrentLangString();
 
@@ -102,11 +102,10 @@ export function readRows<R>(
   keyOf?: (row: R, member: string) => string | undefined,
 ): Map<string, R> {
   const items = new Map<string, R>();
+  // A table from the ordered reader keeps its rows in the order the server wrote them.
   const entries = Array.isArray(json)
     ? json.map((v, i): [string, unknown] => [String(i), v])
-    : isJsonMap(json)
-      ? Object.entries(json)
-      : [];
+    : memberEntries(json);
   for (const [member, value] of entries) {
     if (!isJsonMap(value)) continue;
     const row = parse(value);
