@@ -5,6 +5,7 @@ const suites = [
   './ledger_bench.ts',
   './contract_bench.ts',
   './kline_bench.ts',
+  './quotes_bench.ts',
 ];
 for (const s of suites) {
   const mod = (await import(s)) as { run: () => Promise<void> | void };

@@ -1,6 +1,7 @@
 // Draws the client's import structure from its sources and fails when it has a circle or an
 // arrow that runs back up the layers (platform → shared → blocs → screens → main).
-// Type-only imports count: a circle through types still ties the files together.
+// Type-only imports count: a circle through types still ties the files together. It also fails
+// when code that ships imports a test helper (`*.test_support.ts`).
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -101,6 +102,18 @@ export function upwardArrows(graph) {
   return out;
 }
 
+const isTestOnly = (file) => /\.test(_support)?\.tsx?$|[\\/]test_setup\.ts$/.test(file);
+
+/** Test helpers (`*.test_support.ts`) imported by code that ships. */
+export function shippedTestSupport(graph) {
+  const out = [];
+  for (const [from, deps] of graph) {
+    if (isTestOnly(from)) continue;
+    for (const to of deps) if (/\.test_support\.tsx?$/.test(to)) out.push([from, to]);
+  }
+  return out;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const graph = importGraph();
   const rel = (f) => relative(root, f);
@@ -109,6 +122,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const g of groups)
     console.error(`import circle (${g.length} files): ${g.map(rel).join(', ')}`);
   for (const [a, b] of arrows) console.error(`upward import: ${rel(a)} -> ${rel(b)}`);
-  if (groups.length || arrows.length) process.exit(1);
+  const helpers = shippedTestSupport(graph);
+  for (const [a, b] of helpers)
+    console.error(`test helper in shipped code: ${rel(a)} -> ${rel(b)}`);
+  if (groups.length || arrows.length || helpers.length) process.exit(1);
   console.log(`client imports: ${graph.size} files, no circle, no upward arrow`);
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
@@ -17,12 +17,7 @@ const widgetShot = (file: string) => shotPath(path.join('widgets', file));
 
 // The gallery exists only in development builds, which the global set-up makes once per run.
 describe('the widget gallery', () => {
-  let outDir: string;
-
-  beforeAll(async () => {
-    outDir = devClientDir;
-  });
-  const env = useServerAndBrowser(() => ({ clientDir: outDir }));
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
 
   async function open(query: string): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await openPhonePage(env.browser);
@@ -57,7 +52,7 @@ describe('the widget gallery', () => {
     await page.getByText('pay 100 USDT').click();
     const sheet = page.getByTestId('trade-widget');
     await sheet.waitFor();
-    await expect(sheet.getByText('110.00')).toBeTruthy();
+    await sheet.getByText('110.00').waitFor();
     await page.screenshot({ path: shotPath('payment_sheet.png'), scale: 'css' });
     await page.getByTestId('paying-asset').click();
     const chooser = page.getByTestId('asset-chooser');

@@ -39,13 +39,11 @@ class Touch {
 }
 
 describe('the K-line chart', () => {
-  let outDir: string;
   beforeAll(() => {
-    // The gallery exists only in development builds; the bench page is in every build.
-    outDir = devClientDir;
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
-  const env = useServerAndBrowser(() => ({ clientDir: outDir }));
+  // The gallery exists only in development builds; the bench page is in every build.
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
 
   it('the bench page draws at every n and ind and benchPan resolves', async () => {
     const { page, errors } = await openPhonePage(env.browser);

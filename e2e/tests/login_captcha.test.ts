@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CAPTCHA_AFTER_FAILURES } from '../../server/src/account/limits';
-import { md5 } from '../../server/src/account/test_client';
+import { md5 } from '../../server/src/account/test_client.test_support';
 import { formOf, signedFields } from '../../server/src/core/test_app.test_support';
-import { serverAndBrowser } from '../support/suite';
+import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
-const { server, browser } = serverAndBrowser();
+const env = useServerAndBrowser();
+const server = () => env.server;
+const browser = () => env.browser;
 const { open, fill } = loginDriver(server, browser);
 
 async function post(path: string, params: Record<string, string>) {

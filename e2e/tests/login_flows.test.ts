@@ -1,27 +1,15 @@
 import { Secret, TOTP } from 'otpauth';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import { describe, expect, it } from 'vitest';
+import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { serverShown, shown } from './texts';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 const { codeFor, open, fill, registerByEmail, registerByUsernameAndLogIn, loginWithSentCode } =
   loginDriver(
-    () => server,
-    () => browser,
+    () => env.server,
+    () => env.browser,
   );
 
 describe('session screens in the browser', () => {

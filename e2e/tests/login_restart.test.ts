@@ -1,24 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apartFromServerDowntime, launchBrowser } from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import { describe, expect, it } from 'vitest';
+import { apartFromServerDowntime } from '../support/browser';
+import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 
-let server: TestServer;
-let browser: Browser;
+const env = useServerAndBrowser();
 const { open, registerByEmail, loginWithSentCode } = loginDriver(
-  () => server,
-  () => browser,
+  () => env.server,
+  () => env.browser,
 );
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 describe('a remembered session', () => {
   it('survives a reload of the app and a restart of the server', async () => {
@@ -30,11 +19,11 @@ describe('a remembered session', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/User/getInfo')) infoRequests++;
     });
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     await page.locator('[data-login-status="loggedIn"]').waitFor();
     await expect.poll(() => infoRequests).toBe(1);
 
-    await server.restart();
+    await env.server.restart();
     await page.reload();
     await page.locator('[data-login-status="loggedIn"]').waitFor();
     await expect.poll(() => infoRequests).toBe(2);

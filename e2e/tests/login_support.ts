@@ -22,8 +22,9 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     return p;
   }
 
+  // Pages under the top one, and a form sliding out, are inert: only the live field is filled.
   const fill = (page: Page, label: string, text: string) =>
-    page.getByLabel(shown(label)).fill(text);
+    page.getByLabel(shown(label)).and(page.locator(':not([inert] *)')).fill(text);
 
   async function registerByEmail(page: Page, email: string, pwd: string): Promise<void> {
     const form = page.getByTestId('register-screen');

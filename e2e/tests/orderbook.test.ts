@@ -59,13 +59,16 @@ describe('the order-book columns and the depth chart', () => {
 
   it('follows the live book, merges, changes mode, switches pair cleanly and fires its pair', async () => {
     const { page, errors } = await open('?pair=1');
-    // Every price the column ever shows, recorded in the page, to catch a stale level.
+    // Every price the column ever shows, with the pair the column said it showed at that moment,
+    // recorded in the page, to catch a stale level.
     await page.evaluate(() => {
       const w = window as unknown as { seen: string[] };
       w.seen = [];
       const record = () => {
+        const symbol =
+          document.querySelector('[data-testid="coin-depth"]')?.getAttribute('data-symbol') ?? '';
         for (const r of document.querySelectorAll('[data-testid^="depth-"][data-price]')) {
-          w.seen.push(r.getAttribute('data-price') ?? '');
+          w.seen.push(`${symbol}|${r.getAttribute('data-price') ?? ''}`);
         }
       };
       new MutationObserver(record).observe(document.body, {
@@ -119,17 +122,20 @@ describe('the order-book columns and the depth chart', () => {
     await pick(page, 'depth-mode', 'depth-mode-buyAndSell');
 
     // Another pair: the first pair's levels never show again.
-    const oldPrices = await page.evaluate(() => [
-      ...new Set((window as unknown as { seen: string[] }).seen),
-    ]);
+    const oldPrices = await page.evaluate(() =>
+      [...new Set((window as unknown as { seen: string[] }).seen)].map((e) => e.split('|')[1]),
+    );
     await page.evaluate(() => ((window as unknown as { seen: string[] }).seen = []));
     await page.getByTestId('gallery-pair-2').click();
     await expect.poll(() => column.getAttribute('data-symbol')).toBe('2');
     await bookShown(page);
     await page.waitForTimeout(1500);
-    const after = await page.evaluate(() => [
-      ...new Set((window as unknown as { seen: string[] }).seen),
-    ]);
+    // Levels drawn while the column still named the first pair are that pair's own, not stale.
+    const after = await page.evaluate(() =>
+      [...new Set((window as unknown as { seen: string[] }).seen)]
+        .filter((e) => e.startsWith('2|'))
+        .map((e) => e.split('|')[1]),
+    );
     const stale = after.filter((p) => p !== '--' && oldPrices.includes(p));
     expect(stale).toEqual([]);
     expect(after.some((p) => p !== '--')).toBe(true);

@@ -11,10 +11,6 @@ const { open, registerByEmail, loginWithSentCode } = loginDriver(
   () => env.browser,
 );
 
-const SHOTS = new URL('../../docs/screenshots/quotes/', import.meta.url).pathname;
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${SHOTS}${name}.png`, scale: 'css' });
-
 const rowIds = (scope: Page | Locator) =>
   scope
     .locator('[data-testid^="quote-row-"]')
@@ -56,7 +52,6 @@ describe('quotes tab', () => {
     await expect
       .poll(() => btc.getByTestId('quote-price').textContent(), { timeout: 15_000 })
       .not.toBe(first);
-    await shot(page, 'spot_dark');
 
     // Sorting by price: up, down, then back to the reference order.
     const reference = await rowIds(page);
@@ -66,15 +61,17 @@ describe('quotes tab', () => {
         .locator('[data-testid^="quote-row-"] [data-testid="quote-price"]')
         .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
     await price.click();
-    await expect.poll(() => price.getAttribute('data-sort')).toBe('up');
+    await expect.poll(() => price.locator('[data-status]').getAttribute('data-status')).toBe('up');
     expect(await rowIds(page)).not.toEqual(reference);
-    await shot(page, 'sort_up_dark');
     await price.click();
-    await expect.poll(() => price.getAttribute('data-sort')).toBe('down');
-    await shot(page, 'sort_down_dark');
+    await expect
+      .poll(() => price.locator('[data-status]').getAttribute('data-status'))
+      .toBe('down');
     expect((await priceOf()).length).toBeGreaterThan(3);
     await price.click();
-    await expect.poll(() => price.getAttribute('data-sort')).toBe('none');
+    await expect
+      .poll(() => price.locator('[data-status]').getAttribute('data-status'))
+      .toBe('none');
     expect(await rowIds(page)).toEqual(reference);
 
     // Another area, then the contract tab.
@@ -83,17 +80,14 @@ describe('quotes tab', () => {
     expect((await rowIds(page)).length).toBeGreaterThan(0);
     await page.getByTestId('quotes-tab-1').click();
     await page.locator('[data-testid^="area-page-"] [data-testid^="quote-row-"]').first().waitFor();
-    await shot(page, 'contracts_dark');
 
     // The empty favourites, then a guest favourite by a long press.
     await page.getByTestId('quotes-tab-0').click();
     await page.getByTestId('add-favourite').waitFor();
-    await shot(page, 'favourites_empty_dark');
     await page.getByTestId('quotes-tab-2').click();
     await page.getByTestId('area-tab-USDT').click();
     await longPress(page, btc);
     await page.getByRole('button', { name: shown('添加自选') }).waitFor();
-    await shot(page, 'long_press_menu_dark');
     await page.getByRole('button', { name: shown('添加自选') }).click();
     await page.getByText(shown('添加自选成功')).waitFor();
     await page.getByTestId('quotes-tab-0').click();
@@ -110,7 +104,6 @@ describe('quotes tab', () => {
     const tile = page.locator('[data-testid^="sector-"]').first();
     await tile.waitFor();
     await page.waitForTimeout(300);
-    await shot(page, 'stocks_dark');
     await page.getByTestId('sector-518').click();
     const list = page.getByTestId('stock-classes');
     await list.waitFor();
@@ -118,7 +111,6 @@ describe('quotes tab', () => {
     await expect
       .poll(() => rowIds(list))
       .toEqual(expect.arrayContaining(['501', '502', '503', '506', '507']));
-    await shot(page, 'sector_list_dark');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -127,14 +119,12 @@ describe('quotes tab', () => {
 describe('quotes while logged in', () => {
   it('keeps server favourites with pinning, remembers the tab and searches pairs', async () => {
     const { page, errors } = await open('#register');
-    const missing: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
-    });
     await registerByEmail(page, 'quinn@example.com', 'abc123');
     await loginWithSentCode(page, 'quinn@example.com', 'abc123', 'quinn@example.com');
     await page.goto(env.server.url);
     await page.locator('[data-login-status="loggedIn"]').waitFor();
+    // After a login the tabs screen suggests the quick unlock once.
+    await page.getByRole('button', { name: shown('暂不开启') }).click();
     await openQuotes(page);
     await page.getByTestId('quotes-tab-2').click();
     await page.getByTestId('area-tab-USDT').click();
@@ -150,7 +140,6 @@ describe('quotes while logged in', () => {
     await menuAction(page, favs.getByTestId(`quote-row-${b}`), '置顶');
     await page.getByText(shown('置顶成功')).waitFor();
     await expect.poll(() => rowIds(favs)).toEqual([b, a]);
-    await shot(page, 'favourites_dark');
 
     // The tab survives a restart of the app for this user.
     await page.getByTestId('quotes-tab-1').click();
@@ -164,21 +153,17 @@ describe('quotes while logged in', () => {
     await page.getByTestId('quotes-search').click();
     await page.getByTestId('search-start').waitFor();
     await page.getByTestId('hot-1').waitFor();
-    await shot(page, 'search_start_dark');
     await page.getByTestId('pair-search-input').fill('btc');
     const results = page.getByTestId('search-results');
     await results.getByTestId('result-1').waitFor();
     expect(await results.getByTestId('result-1').getByTestId('hit').textContent()).toBe('BTC');
-    await shot(page, 'search_results_dark');
     await results.getByTestId('result-1').click();
     await page.locator('section[data-route="NewCoinKlineScreen"]').waitFor();
     await page.locator('section[data-route="NewCoinKlineScreen"] header button').first().click();
     await page.getByTestId('quotes-screen').waitFor();
     await page.getByTestId('quotes-search').click();
     await page.getByTestId('recent-views').getByTestId('result-1').waitFor();
-    // The logged-in tabs screen asks the OTC desk's order check, which this server lacks yet.
-    expect(missing.every((p) => p.endsWith('/SecretOtc/App/isExchangeOrder'))).toBe(true);
-    expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });

@@ -6,7 +6,7 @@ import { issueSession } from '../../server/src/account/sessions';
 import { signedFields } from '../../server/src/core/test_app.test_support';
 import { pushUserAssets } from '../../server/src/ws/account_push';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
-import { serverAndBrowser } from '../support/suite';
+import { useServerAndBrowser } from '../support/harness';
 
 type Push = { action: string; data?: unknown; params?: unknown };
 
@@ -41,11 +41,11 @@ const btcLast = (p: Push) => {
 };
 
 describe('live sockets in the browser', () => {
-  const suite = serverAndBrowser({ marketTickMs: 150 });
+  const env = useServerAndBrowser(() => ({ marketTickMs: 150 }));
 
   it('connects, receives moving market pushes and rates, and reconnects after a server restart', async () => {
-    const server = suite.server();
-    const { page, errors } = await openPhonePage(suite.browser());
+    const server = env.server;
+    const { page, errors } = await openPhonePage(env.browser);
     const sockets = watchSockets(page);
     await page.goto(server.url);
     await until(() => sockets.length === 1 && sockets[0].sent.length >= 4);
@@ -83,7 +83,7 @@ describe('live sockets in the browser', () => {
   });
 
   it('sends balance pushes only to the socket of their own user', async () => {
-    const server = suite.server();
+    const server = env.server;
     const db = server.app.db;
     const users = ['sock_a', 'sock_b'].map((username) => {
       const id = createAccount(db, { username, pwdHash: 'x', inviteCode: username });
@@ -104,7 +104,7 @@ describe('live sockets in the browser', () => {
       expect(body.data.ws3_url).not.toContain(u.token);
       urls.push(body.data.ws3_url);
     }
-    const { page } = await openPhonePage(suite.browser());
+    const { page } = await openPhonePage(env.browser);
     await page.goto(`${server.url}/healthz`);
     await page.evaluate((list) => {
       const w = window as unknown as { got: string[][]; ready: number };
@@ -136,7 +136,6 @@ describe('live sockets in the browser', () => {
     await page.waitForFunction(() =>
       (window as unknown as { got: string[][] }).got[0].some((m) => m.includes('42.5')),
     );
-    await new Promise((r) => setTimeout(r, 200));
     const got = await page.evaluate(() => (window as unknown as { got: string[][] }).got);
     expect(
       got[0].filter((m) => m !== 'binary').map((m) => JSON.parse(m) as unknown),

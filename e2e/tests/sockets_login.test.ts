@@ -3,10 +3,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountByLoginName } from '../../server/src/account/accounts';
 import { pushUserAssets } from '../../server/src/ws/account_push';
-import { serverAndBrowser } from '../support/suite';
+import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 
-const { server, browser } = serverAndBrowser();
+const env = useServerAndBrowser();
+const server = () => env.server;
+const browser = () => env.browser;
 const { open, registerByEmail, loginWithSentCode } = loginDriver(server, browser);
 
 const ASSETS_SUB = '{"action":"Topic.sub","data":{"type":"assets"}}';

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage } from '../support/browser';
-import { startServer, type TestServer } from '../support/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
+import { useServerAndBrowser } from '../support/harness';
 import { shown } from './texts';
 
 /** The browser stand-in of the native host, as the client exposes it. */
@@ -13,20 +13,10 @@ interface HostWindow {
 }
 
 describe('tabs screen, links and the host bridge', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useServerAndBrowser();
 
   const control = async (path: string, body: unknown): Promise<void> => {
-    const r = await fetch(`${server.url}${path}`, {
+    const r = await fetch(`${env.server.url}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -35,8 +25,8 @@ describe('tabs screen, links and the host bridge', () => {
   };
 
   async function launch(): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openPhonePage(browser);
-    await opened.page.goto(server.url);
+    const opened = await openPhonePage(env.browser);
+    await opened.page.goto(env.server.url);
     return opened;
   }
 

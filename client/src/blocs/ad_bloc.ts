@@ -1,28 +1,88 @@
 import { platform } from '../platform';
+import { LanguageUtil } from '../shared/config/language_util';
 import { RequestServices } from '../shared/services/request_services/request_services';
-import { getStringFromLocalStorage, putStringToLocalStorage } from '../shared/services/storage';
-import { isJsonMap, tryParseJson, type JsonMap } from '../shared/utils/json_util';
+import {
+  getStringFromLocalStorage,
+  putStringToLocalStorage,
+} from '../shared/services/storage/local_storage_service';
+import { isJsonMap, tryParseJson } from '../shared/utils/json_util';
 
-const KEY = 'open_screen';
+/** The key of the stored advert record (the previous run's reply). */
+export const OPEN_SCREEN_KEY = 'open_screen';
 
-/**
- * The advertisement holder: the record of the previous run is read at start-up (the welcome
- * screen shows its open-screen advert); `refresh` fetches the pop-up and open-screen adverts for
- * the window and keeps them for the next start.
- */
+type Localised = string | Record<string, unknown> | null | undefined;
+
+/** A text, or the current language's member of a map of texts (English, then any). */
+function forLanguage(v: Localised): string {
+  if (typeof v === 'string') return v;
+  if (!v || typeof v !== 'object') return '';
+  const code = LanguageUtil.getCurrentLangString();
+  const own = Object.prototype.hasOwnProperty.call(v, code) ? v[code] : undefined;
+  const pick = typeof own === 'string' && own ? own : v.en;
+  return typeof pick === 'string' ? pick : '';
+}
+
+/** One open-screen advert of the stored record. */
+export class OpenScreenAd {
+  constructor(private readonly json: Record<string, unknown>) {}
+
+  /** How a tap is followed: none (an in-app target in "param"), "2" (the outside browser) or another kind. */
+  get urlType(): string | null {
+    const t = this.json.url_type;
+    return t === null || t === undefined || t === '' ? null : String(t);
+  }
+  get param(): unknown {
+    return this.json.param;
+  }
+  getUrl(): string {
+    return forLanguage(this.json.url as Localised);
+  }
+  getImageUrl(): string {
+    return forLanguage((this.json.image_url ?? this.json.image) as Localised);
+  }
+}
+
+/** The record of "/SecretOtc/Common/getScreenPop": the open-screen list, gaps kept as nulls. */
+export class ScreenPopEntity {
+  constructor(readonly openScreenAd: ReadonlyArray<OpenScreenAd | null> | null) {}
+
+  static fromJson(json: unknown): ScreenPopEntity | null {
+    if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
+    const list = (json as Record<string, unknown>).open_screen_ad;
+    if (!Array.isArray(list)) return new ScreenPopEntity(null);
+    return new ScreenPopEntity(
+      list.map((a: unknown) =>
+        a && typeof a === 'object' && !Array.isArray(a)
+          ? new OpenScreenAd(a as Record<string, unknown>)
+          : null,
+      ),
+    );
+  }
+}
+
+/** Holds the open-screen advert record the previous run stored. */
 export class ADBloc {
   static readonly instance = new ADBloc();
-
-  /** The stored advertisement record (its "open_screen_ad" list and the pop-up adverts). */
-  record: JsonMap | null = null;
+  screenPop: ScreenPopEntity | null = null;
   private running: Promise<void> | null = null;
 
+  constructor(
+    private readonly read: (key: string) => Promise<string | null> = getStringFromLocalStorage,
+  ) {}
+
+  /** Loads the stored record; nothing when none is stored or it cannot be read. */
   async init(): Promise<void> {
-    const v = tryParseJson(await getStringFromLocalStorage(KEY));
-    this.record = isJsonMap(v) ? v : null;
+    try {
+      this.screenPop = ScreenPopEntity.fromJson(tryParseJson(await this.read(OPEN_SCREEN_KEY)));
+    } catch {
+      this.screenPop = null;
+    }
   }
 
-  /** One request at a time: a call while one runs joins it. A failure keeps the last record. */
+  /**
+   * Fetches the pop-up and open-screen adverts for this window and keeps them for the next
+   * start. One request at a time: a call while one runs joins it; a failure keeps the last record.
+   */
   refresh(): Promise<void> {
     this.running ??= this.fetch().finally(() => {
       this.running = null;
@@ -39,8 +99,8 @@ export class ADBloc {
       });
       const data = r.jsonData;
       if (!isJsonMap(data)) return;
-      this.record = data;
-      await putStringToLocalStorage(KEY, JSON.stringify(data));
+      // Stored for the next start; this run keeps showing the record it started with.
+      await putStringToLocalStorage(OPEN_SCREEN_KEY, JSON.stringify(data));
     } catch {
       // the stored record stays for the next start
     }

@@ -313,6 +313,21 @@ describe('take-over, logout and token loss', () => {
     expect(store.values.has(LOGIN_INFO_KEY)).toBe(false);
   });
 
+  it('ignores a user-information reply that arrives after another user logged in', async () => {
+    await start();
+    bloc.setLoginInfo(LoginInfo.fromJson(record()), true);
+    let release!: (v: unknown) => void;
+    api.post = async (path) => (path === 'getUserInfo' ? new Promise((r) => (release = r)) : {});
+    const pending = bloc.fetchUserInfo();
+    bloc.setLoginInfo(LoginInfo.fromJson(record('tok2', { user_id: '8' })), true);
+    await flush();
+    release(record());
+    await pending;
+    await flush();
+    expect([bloc.loginInfo?.userId, bloc.loginInfo?.token]).toEqual(['8', 'tok2']);
+    expect(JSON.parse(store.values.get(LOGIN_INFO_KEY)!).user_id).toBe('8');
+  });
+
   it('holds a refreshed record without token but removes the stored copy', async () => {
     await start();
     bloc.setLoginInfo(LoginInfo.fromJson(record()), true);

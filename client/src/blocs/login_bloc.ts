@@ -10,19 +10,8 @@ import {
 } from '../shared/event_bus';
 import { captchaParams, LoginInfo, type GeeTestResultEntity } from '../shared/models/login_info';
 import { LoginSettings } from './login_settings';
-import {
-  appLoginEnv,
-  installSessionInRequestEnv,
-  requestEnvLoginStore,
-  requestServicesLoginApi,
-} from './login_request_api';
-import {
-  MemoryLoginStore,
-  nullLoginEnv,
-  type LoginApi,
-  type LoginEnv,
-  type LoginStore,
-} from './login_ports';
+import { nullLoginEnv, type LoginApi, type LoginEnv, type LoginStore } from './login_ports';
+import { clientChannel, clientPlatform, clientVersion } from '../platform/build_constants';
 
 export enum LoginStatus {
   loading = 'loading',
@@ -37,8 +26,9 @@ export const USER_CONFIGS_KEY = 'userConfigsKeyV2';
 export interface LoginBlocDeps {
   store: LoginStore;
   api: LoginApi;
-  env: LoginEnv;
-  bus: EventBus;
+  /** The app's lookups and hooks; without them nothing outside the session is reached. */
+  env?: LoginEnv;
+  bus?: EventBus;
 }
 
 /** Waits between restore attempts after a network failure: 5 s doubling up to a minute. */
@@ -68,21 +58,14 @@ export class LoginBloc extends LoginSettings {
   private deviceInfoUploaded = false;
   private restoreTimer: TimerHandle | null = null;
   private restoreAttempt = 0;
-  private uninstall: (() => void) | null = null;
   private started = false;
   private _sessionGeneration = 0;
   protected bus: EventBus;
 
-  constructor(deps: Partial<LoginBlocDeps> = {}) {
-    // Without given services the app's own are used (the root creates it so).
-    const app = !deps.api;
-    super(
-      deps.store ?? (app ? requestEnvLoginStore : new MemoryLoginStore()),
-      deps.api ?? requestServicesLoginApi,
-      deps.env ?? (app ? appLoginEnv() : nullLoginEnv),
-    );
+  /** The root hands in the app's store, REST client and hooks; tests hand in their own. */
+  constructor(deps: LoginBlocDeps) {
+    super(deps.store, deps.api, deps.env ?? nullLoginEnv);
     this.bus = deps.bus ?? eventBus;
-    if (app) this.uninstall = installSessionInRequestEnv(this);
     this.subs = [
       this.bus.on(UserLoggedInEvent, () => this.onLoggedIn()),
       this.bus.on(UserLogoutEvent, () => this.onLogout(true)),
@@ -351,9 +334,9 @@ export class LoginBloc extends LoginSettings {
         user_id: this._loginInfo?.userId ?? '',
         device_id: this.env.deviceId(),
         device_info: info,
-        channel: '4',
-        platform: '2',
-        version: '4.6.7',
+        channel: clientChannel,
+        platform: clientPlatform,
+        version: clientVersion,
         app_id: this.env.appId(),
       };
       this.deviceInfoUploaded = true;
@@ -369,7 +352,6 @@ export class LoginBloc extends LoginSettings {
     for (const s of this.subs) s.cancel();
     this.subs = [];
     clock.clear(this.restoreTimer);
-    this.uninstall?.();
     super.dispose();
   }
 }

@@ -6,7 +6,7 @@ import { ucenterEndpoints } from '../shared/services/request_services/endpoints_
 import { DioSingleton } from '../shared/services/request_services/http_transport';
 import { RequestPipeline } from '../shared/services/request_services/request_pipeline';
 import { configureRequestEnv, requestEnv } from '../shared/services/request_services/request_env';
-import { nullLoginEnv, type LoginApi, type LoginEnv, type LoginStore } from './login_ports';
+import { nullLoginEnv, type LoginApi, type LoginEnv } from './login_ports';
 
 const tables: Record<string, EndpointSpec>[] = [
   ucenterEndpoints,
@@ -47,14 +47,6 @@ export const requestServicesLoginApi: LoginApi = {
 };
 
 /** The app's key-value store as the request layer exposes it (the encrypted store once installed). */
-export const requestEnvLoginStore: LoginStore = {
-  async read(key) {
-    const v = await requestEnv().getString(key);
-    return v === '' ? null : v;
-  },
-  write: (key, value) => requestEnv().setString(key, value),
-};
-
 /** Lookups over the app-wide objects; tables and markets fill in as they land. */
 export function appLoginEnv(): LoginEnv {
   return {
@@ -69,7 +61,11 @@ export function appLoginEnv(): LoginEnv {
   };
 }
 
-/** Lets the request layer send the session's token and change a guest's favourites. */
+/**
+ * Lets the request layer send the session's token and change a guest's favourites: the one
+ * installer of the session members (`loginToken`, `isLoggedIn`, `userId`,
+ * `changeGuestFavourite`). `installAppWideObjects` calls it; the remover takes back only these.
+ */
 export function installSessionInRequestEnv(s: {
   isLoggedIn: boolean;
   loginInfo: { userId?: string; token?: string } | null;

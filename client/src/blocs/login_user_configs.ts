@@ -1,35 +1,32 @@
 /* The user configuration record (margin, contract and coin-permission settings) and favourites. */
 import { SelfSelectDataEntity } from '../shared/models/self_select_data_entity';
 import { textOf, type JsonMap } from '../shared/models/login_info';
+import { tableRow } from '../shared/models/static_table/table_row';
 
 export type SettingsRow = Record<string, unknown>;
 
 /** Deposit, withdrawal and transfer permissions of one item; "1" allows. */
-export class CoinPermissionEntity {
-  itemId?: string;
-  inStatus?: string;
-  outStatus?: string;
-  transferIn?: string;
-  transferOut?: string;
-  recharge?: string;
-  withdraw?: string;
+export class CoinPermissionEntity extends tableRow([
+  'item_id',
+  'in_status',
+  'out_status',
+  'transfer_in',
+  'transfer_out',
+  'recharge',
+  'withdraw',
+]) {
+  /** Why the item is restricted (the table's shared reason text). */
   reason?: string;
 
-  static fromJson(row: JsonMap, reason: string | undefined): CoinPermissionEntity {
-    const r = new CoinPermissionEntity();
-    r.itemId = textOf(row.item_id);
-    r.inStatus = textOf(row.in_status);
-    r.outStatus = textOf(row.out_status);
-    r.transferIn = textOf(row.transfer_in);
-    r.transferOut = textOf(row.transfer_out);
-    r.recharge = textOf(row.recharge);
-    r.withdraw = textOf(row.withdraw);
+  /** A row with the restriction reason of its table. */
+  static withReason(row: JsonMap, reason: string | undefined): CoinPermissionEntity {
+    const r = CoinPermissionEntity.fromJson(row);
     r.reason = reason;
     return r;
   }
 
   static allowed(itemId: string): CoinPermissionEntity {
-    return CoinPermissionEntity.fromJson(
+    return CoinPermissionEntity.withReason(
       {
         item_id: itemId,
         in_status: '1',
@@ -89,7 +86,7 @@ export function parseUserConfigs(record: unknown): UserConfigs {
     out.coinPermissions = new Map();
     for (const row of record.withdraw_settings) {
       if (!isMap(row)) throw new TypeError('withdraw setting is not an object');
-      const p = CoinPermissionEntity.fromJson(row, reason);
+      const p = CoinPermissionEntity.withReason(row, reason);
       out.coinPermissions.set(p.itemId ?? '', p);
     }
   }

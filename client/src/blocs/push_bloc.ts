@@ -14,6 +14,25 @@ export class PushBloc extends ChangeNotifier {
   pendingMessage: LinkPayload | null = null;
   private readonly subscriptions = new Subscriptions();
 
+  /** `binder` reports the device to the server (after a login or a language change). */
+  constructor(private readonly binder: () => Promise<unknown> = () => Promise.resolve()) {
+    super();
+  }
+
+  /** Binds the device again, so pushes come in the language now in force; never fails. */
+  async bindDevice(): Promise<void> {
+    try {
+      await this.binder();
+    } catch {
+      // the next login or language change binds it again
+    }
+  }
+
+  /** Leaves a link payload for the tabs screen, which routes it once it is shown. */
+  setPendingMessage(message: LinkPayload | null): void {
+    this.pendingMessage = message;
+  }
+
   /** Follows the host's notification targets until the remover runs or disposal. */
   subscribe(source: Listenable<string>): Unlisten {
     return this.subscriptions.follow(source, (target) => this.receiveHostNotification(target));

@@ -6,7 +6,7 @@ import { ExchangeRatesBloc } from '../blocs/exchange_rates_bloc';
 import { LendSymbolsBloc } from '../blocs/lend_symbols_bloc';
 import { LoginBloc } from '../blocs/login_bloc';
 import { LoginMethodBloc } from '../blocs/login_method_bloc';
-import { appLoginEnv } from '../blocs/login_request_api';
+import { appLoginEnv, requestServicesLoginApi } from '../blocs/login_request_api';
 import { MarketCoinBloc } from '../blocs/market_coin_bloc';
 import { MarketContractBloc } from '../blocs/market_contract_bloc';
 import { MarketMarginBloc } from '../blocs/market_margin_bloc';
@@ -24,6 +24,7 @@ import {
 } from '../shared/services/storage/local_storage_service';
 import { MarqueeBLoc } from '../blocs/marquee_bloc';
 import { MyApp } from './my_app';
+import { RequestServices } from '../shared/services/request_services/request_services';
 
 /** Creates the fifteen app-wide objects in their order. */
 export function createAppWideObjects(): AppWideObjects {
@@ -53,6 +54,7 @@ export function createAppWideObjects(): AppWideObjects {
   // The session record lives in the encrypted store like every other setting.
   const loginBloc: LoginBloc = new LoginBloc({
     store: { read: getStringFromLocalStorage, write: (k, v) => putStringToLocalStorage(k, v) },
+    api: requestServicesLoginApi,
     env: {
       ...appLoginEnv(),
       ...marketConfigLookups({
@@ -77,7 +79,7 @@ export function createAppWideObjects(): AppWideObjects {
       startPeriodicRefresh: () => periodicRefreshBloc.startRefreshTimer(),
     },
   });
-  const pushBloc = new PushBloc();
+  const pushBloc = new PushBloc(() => RequestServices.bindDevice({}));
   const marqueeBloc = new MarqueeBLoc();
   return {
     application,

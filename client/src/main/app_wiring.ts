@@ -1,5 +1,6 @@
 import { setAssetsLookupHolder } from '../blocs/assets_all_v2_bloc';
 import { Global, type AppWideObjects } from '../blocs/global';
+import { installSessionInRequestEnv } from '../blocs/login_request_api';
 import { setUsdtFiatRateSource } from '../shared/models/currency_valuation';
 import { DepthDataService } from '../shared/services/depth_data_service';
 import { hostNotifications } from '../shared/services/method_channel_service';
@@ -49,7 +50,8 @@ export function subscribeToPushes(o: AppWideObjects, sources: PushSources): Unli
 
 /**
  * Makes the app-wide objects the ones in force: installs them in `Global` (and so in the app
- * view of the layers below) and subscribes them to the pushes. The returned function undoes both.
+ * view of the layers below), installs the session in the request environment and subscribes them
+ * to the pushes. The returned function undoes all three.
  */
 export function installAppWideObjects(
   o: AppWideObjects,
@@ -57,6 +59,7 @@ export function installAppWideObjects(
 ): () => void {
   Global.install(o);
   const unsetLookups = setAssetsLookupHolder(o.assetsAllV2Bloc);
+  const uninstallSession = installSessionInRequestEnv(o.loginBloc);
   const unsubscribe = subscribeToPushes(o, sources);
   // Valuations in a currency the record does not carry convert from USDT with the rate table.
   setUsdtFiatRateSource((code) => o.exchangeRatesBloc.usdtRateOf(code));
@@ -64,6 +67,7 @@ export function installAppWideObjects(
     setUsdtFiatRateSource(() => undefined);
     unsubscribe();
     unsetLookups();
+    uninstallSession();
     if (Global.objects === o) Global.install(null);
   };
 }

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppWideObjects } from './app_providers';
 import { installAppWideObjects } from './app_wiring';
 import { eventBus, PushMsgEvent } from '../shared/event_bus';
 import { MethodChannelService } from '../shared/services/method_channel_service';
 import type { NativeHostChannel } from '../platform';
+import { browserTransport, DioSingleton } from '../shared/services/request_services/http_transport';
+import { FakeTransport } from '../shared/services/request_services/test_transport.test_support';
 
 function fakeChannel() {
   let handler: ((m: string, a: unknown) => void | Promise<void>) | null = null;
@@ -29,7 +31,10 @@ function startObjects() {
   return objects;
 }
 
+// The app-wide objects start their first loads when created: they go to a fake transport.
+beforeEach(() => DioSingleton.use(new FakeTransport()));
 afterEach(() => {
+  DioSingleton.use(browserTransport);
   uninstall();
   uninstall = () => {};
   disposers.splice(0).forEach((d) => d());
@@ -97,6 +102,7 @@ describe('host channel and push messages', () => {
     const sub = eventBus.on(PushMsgEvent, (e) => seen.push(e.param));
     host.call('margin');
     const objects = createAppWideObjects();
+    disposers.push(() => Object.values(objects).forEach((o) => o.dispose()));
     objects.pushBloc.handleMessage(null);
     objects.pushBloc.handleMessage('');
     await flush();

@@ -1,5 +1,5 @@
-import { wireChartServices } from './chart_wiring';
 import { ADBloc } from '../blocs/ad_bloc';
+import { wireChartServices } from './chart_wiring';
 import { Application } from '../blocs/application';
 import { LanguageUtil } from '../shared/config/language_util';
 import { DeviceInfoUtils } from '../shared/device_info_utils';
@@ -47,7 +47,7 @@ export function startupSteps(): InitStep[] {
     { name: 'portrait lock', run: lockPortrait },
     { name: 'language table', run: () => LanguageUtil.initLang() },
     // The welcome screen shows the open-screen advert stored by the previous run.
-    { name: 'stored advert', run: () => ADBloc.instance.init() },
+    { name: 'open-screen advert', run: () => ADBloc.instance.init() },
   ];
 }
 

@@ -1,4 +1,6 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { platform } from '../platform';
+import { MethodChannelService } from '../shared/services/method_channel_service';
 import { ApplicationState, type Application } from '../blocs/application';
 import { useNotifier } from '../shared/use_notifier';
 import { GalleryHost, wantsGallery } from '../screens/gallery/gallery_entry';
@@ -7,7 +9,7 @@ import { RootScreen } from '../screens/root/root_screen';
 import '../screens/cloud_wallet/cloud_wallet_link_pages';
 import '../screens/anonymous_coin_trade/coin_exchange/spot_link_pages';
 import { LanguageUtil } from '../shared/config/language_util';
-import { NavigatorHost, OverlayHost } from '../shared/navigator';
+import { handleSystemBack, NavigatorHost, OverlayHost, rootNavigator } from '../shared/navigator';
 import { applyTheme } from '../shared/theme/theme_data';
 import '../shared/theme/theme.css';
 import { MaintenanceCover } from './maintenance_cover';
@@ -39,10 +41,34 @@ function useDocumentFrame(application: Application): void {
   }, []);
 }
 
+function systemBack(): void {
+  let nav = null;
+  try {
+    nav = rootNavigator();
+  } catch {
+    // no page stack yet
+  }
+  handleSystemBack(nav);
+}
+
+/** The browser's back button and the host's back key both pop the in-app page stack. */
+function useSystemBack(): void {
+  useEffect(() => {
+    const channel = MethodChannelService.shared;
+    channel.addObserverFromNative('back', systemBack);
+    const stop = platform.systemBack.listen(systemBack);
+    return () => {
+      stop();
+      channel.removeObserverFromNative('back');
+    };
+  }, []);
+}
+
 /** The application frame: theme, locale and the maintenance cover over the root screen. */
 export function MyApp({ application }: { application: Application }) {
   useNotifier(application);
   useDocumentFrame(application);
+  useSystemBack();
   const maintenance = application.appState === ApplicationState.maintenance;
   return (
     <div

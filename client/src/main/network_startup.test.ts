@@ -12,7 +12,7 @@ import {
   requestEnv,
   resetRequestEnv,
 } from '../shared/services/request_services/request_env';
-import { FakeTransport } from '../shared/services/request_services/test_transport';
+import { FakeTransport } from '../shared/services/request_services/test_transport.test_support';
 
 let transport: FakeTransport;
 let tables: { loads: number; loadStaticTable(): void; appInitialData: unknown };

@@ -12,22 +12,9 @@ import { configureRequestEnv } from '../shared/services/request_services/request
 
 let failedLoadSub: EventSubscription | null = null;
 
-/** The reference-table holder: it starts its own first load when created. */
-function tableBloc(): { loadStaticTable(): void; appInitialData?: unknown } | null {
-  return Global.staticTableBloc as { loadStaticTable(): void; appInitialData?: unknown } | null;
-}
-
-/** The collect-log URL named by the app-initial data, "" before it has loaded. */
+/** The collect-log URL named by the app-initial data record, "" before it has loaded. */
 function collectLogUrl(): string {
-  const data = tableBloc()?.appInitialData as
-    { serviceConfig?: { collectlog?: unknown } } | undefined;
-  const url = data?.serviceConfig?.collectlog;
-  return typeof url === 'string' ? url : '';
-}
-
-/** The table loader installs its start and its loaded mark here. */
-export function registerTableLoader(load: () => void, _hasLoaded?: () => boolean): void {
-  configureRequestEnv({ reloadStaticTables: load });
+  return Global.staticTableBloc?.appInitialData?.serviceConfig?.collectlog ?? '';
 }
 
 /** A failed table load: probe the backup sets, and when none answers show the network alert. */
@@ -37,26 +24,13 @@ export async function onTableLoadFailed(): Promise<void> {
 }
 
 /**
- * Connects the REST client to the session, the tables and the alert, puts the stored last good
+ * Connects the REST client to the tables and the alert, puts the stored last good
  * server set in force and starts the first load. Called once at start-up.
  */
 export async function startNetworkServices(): Promise<void> {
   configureRequestEnv({
-    loginToken: () => {
-      const bloc = Global.loginBloc;
-      if (!bloc?.loginInfo) return undefined;
-      return bloc.loginInfo.tokenInfo?.token ?? '';
-    },
-    isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
-    changeGuestFavourite: () => {
-      const bloc = Global.loginBloc;
-      if (!bloc) return null;
-      return (symbolId, option, swapType) =>
-        void bloc.addOrDeleteFavirateTradePairs(option, swapType, symbolId).catch(() => {});
-    },
-    userId: () => Global.loginBloc?.loginInfo?.userId ?? '0',
     collectLogUrl,
-    reloadStaticTables: () => tableBloc()?.loadStaticTable(),
+    reloadStaticTables: () => Global.staticTableBloc?.loadStaticTable(),
     showNetworkErrorAlert: () => void showNetworkErrorAlert(),
   });
   setNetworkAlertUi(networkAlertUi);

@@ -24,7 +24,7 @@ import {
   socketHarness,
   type FakeSocket,
   type SocketHarness,
-} from '../shared/services/websocket/fake_socket';
+} from '../shared/services/websocket/fake_socket.test_support';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { WebSocketLoginDataService } from '../shared/services/websocket/web_socket_login_data_service';
 

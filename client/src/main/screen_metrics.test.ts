@@ -11,5 +11,4 @@ it('takes the screen metrics from the first portrait frame only', () => {
     375,
     812,
   ]);
-  expect(document.documentElement.style.getPropertyValue('--zt-scale')).toBe('1');
 });

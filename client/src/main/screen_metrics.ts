@@ -20,6 +20,4 @@ export function takeScreenMetrics(width = window.innerWidth, height = window.inn
   screenMetrics.height = height;
   screenMetrics.insetTop = inset('top');
   screenMetrics.insetBottom = inset('bottom');
-  // Lengths designed for a 375-wide screen scale by this factor.
-  document.documentElement.style.setProperty('--zt-scale', String(width / 375));
 }

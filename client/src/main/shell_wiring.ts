@@ -16,7 +16,6 @@ import { platform } from '../platform';
 import { ApiProject } from '../shared/config/api_project';
 import { RequestPipeline } from '../shared/services/request_services/request_pipeline';
 import { configureSocketEnv } from '../shared/services/websocket/socket_env';
-import { captcha } from '../shared/services/captcha';
 import { dialogCaptchaPrompt } from '../screens/login/captcha_prompt';
 import { reportCrash, setCrashReportUploader } from './crash_report';
 import { setMaintenanceRefreshAction } from './maintenance_refresh';
@@ -57,13 +56,13 @@ export function wireShell(): () => void {
     observeLifecycle: (observer) => platform.lifecycle.onChange(observer),
   });
   setCrashReportUploader(uploadLog);
-  captcha.setPrompt(dialogCaptchaPrompt);
+  platform.captcha.setPrompt(dialogCaptchaPrompt);
   setMaintenanceRefreshAction(() => RequestServices.appInitialData({}));
   return () => {
     restoreEnv();
     configureSocketEnv(restoreSockets);
     setCrashReportUploader(null);
-    captcha.setPrompt(null);
+    platform.captcha.setPrompt(null);
     setMaintenanceRefreshAction(null);
   };
 }

@@ -4,7 +4,11 @@ import { MediaBrightness, PageLifecycle } from './browser_signals';
 import { IdbDeviceKeyStore, IdbKeyValueStore, IdbSecureStore } from './browser_stores';
 import { NativeHostStandIn } from './native_host_stand_in';
 import type { Platform } from './platform';
+import { historySystemBack } from './back_button';
+import { WebAuthnBiometrics } from './biometrics';
 import { BrowserQrScanner } from './qr_scanner';
+import { ServerChallengeCaptcha } from './browser_captcha';
+import { browserTempFiles } from './temp_files';
 
 declare global {
   interface Window {
@@ -16,8 +20,9 @@ declare global {
 export function browserPlatform(): Platform {
   const host = new NativeHostStandIn('velmora');
   if (typeof window !== 'undefined') window.__velmoraHost = host;
+  const keyValue = new IdbKeyValueStore();
   return {
-    keyValue: new IdbKeyValueStore(),
+    keyValue,
     secure: new IdbSecureStore(),
     deviceKey: new IdbDeviceKeyStore(),
     device: new BrowserDeviceFacts(),
@@ -27,6 +32,10 @@ export function browserPlatform(): Platform {
     vibration: new BrowserVibration(),
     urls: new BrowserUrlOpener(),
     host,
+    systemBack: historySystemBack(),
+    biometrics: new WebAuthnBiometrics(keyValue, () => host.biometricKind),
     qrScanner: new BrowserQrScanner(),
+    tempFiles: browserTempFiles,
+    captcha: new ServerChallengeCaptcha(),
   };
 }

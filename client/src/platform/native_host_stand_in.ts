@@ -1,3 +1,4 @@
+import type { BiometricKind } from './biometrics';
 import type { HostCallHandler, NativeHostChannel } from './platform';
 
 export interface HostMessage {
@@ -12,6 +13,8 @@ export interface HostMessage {
 export class NativeHostStandIn implements NativeHostChannel {
   readonly sent: HostMessage[] = [];
   private handler: HostCallHandler | null = null;
+  /** The kind of biometrics the host reports; null lets the browser's own check answer. */
+  biometricKind: BiometricKind | null = null;
 
   constructor(readonly name: string) {}
 

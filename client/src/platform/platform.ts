@@ -6,6 +6,11 @@ import type { QrScanner } from './qr_scanner';
 
 export type { QrScanner } from './qr_scanner';
 
+import type { SystemBack } from './back_button';
+import type { PlatformBiometrics } from './biometrics';
+
+export type { SystemBack, PlatformBiometrics };
+
 /** Strings kept between runs. */
 export interface KeyValueStore {
   read(key: string): Promise<string | null>;
@@ -92,6 +97,28 @@ export interface NativeHostChannel {
   setHandler(handler: HostCallHandler | null): void;
 }
 
+/** The platform's temporary-files directory: named text files the platform may clear. */
+export interface TempFiles {
+  write(name: string, text: string): Promise<void>;
+  /** Null when there is no such file. */
+  read(name: string): Promise<string | null>;
+}
+
+/** Asks the user a challenge question; the typed answer, or null when they closed it. */
+export type CaptchaPrompt = (question: string, wrongAnswer: boolean) => Promise<string | null>;
+
+/**
+ * The human check before guarded requests: the vendor's on a device, our server's small
+ * challenge in the browser. Its result carries the vendor's members ("lot_number",
+ * "pass_token", "captcha_output", "gen_time", "captcha_id").
+ */
+export interface CaptchaChallenge {
+  /** The result's members, null when the user closed it; throws when the check cannot run. */
+  verify(captchaId: string): Promise<Record<string, unknown> | null>;
+  /** The view that asks the question (a dialog the shell installs), null for none. */
+  setPrompt(prompt: CaptchaPrompt | null): void;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   secure: SecureStore;
@@ -103,6 +130,12 @@ export interface Platform {
   vibration: Vibration;
   urls: UrlOpener;
   host: NativeHostChannel;
+  /** The browser's back button. */
+  systemBack: SystemBack;
+  /** Face or fingerprint checks. */
+  biometrics: PlatformBiometrics;
   /** Camera and code reader of the QR scanner page. */
   qrScanner: QrScanner;
+  tempFiles: TempFiles;
+  captcha: CaptchaChallenge;
 }

@@ -1,9 +1,4 @@
-/** The platform's temporary-files directory: named text files the platform may clear. */
-export interface TempFiles {
-  write(name: string, text: string): Promise<void>;
-  /** Null when there is no such file. */
-  read(name: string): Promise<string | null>;
-}
+import type { TempFiles } from './platform';
 
 const PREFIX = 'tmp/';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountClock } from './clock';
 import { answerChallenge, newChallenge, setCaptchaRequired } from './captcha';
-import { md5, testApp } from './test_client';
+import { md5, testApp } from './test_client.test_support';
 import { currentTotp } from './totp';
 
 type T = Awaited<ReturnType<typeof testApp>>;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PASSWORD_ATTEMPTS } from './accounts';
-import { md5, startHttp } from './test_client';
+import { md5, startHttp } from './test_client.test_support';
 
 // From outside: a started server on a local port, called over real HTTP connections.
 let s: Awaited<ReturnType<typeof startHttp>>;

@@ -10,7 +10,7 @@ import { localMessage, messageSources } from './messages';
 import { kdf } from './passwords';
 import { purgeDeadRows } from './purge';
 import { isSealed, sealLegacySecrets, tokenDigest } from './secrets';
-import { callFrom, md5, testApp } from './test_client';
+import { callFrom, md5, testApp } from './test_client.test_support';
 import { currentTotp } from './totp';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

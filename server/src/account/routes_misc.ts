@@ -173,3 +173,7 @@ onAppBuilt((app) => {
     return { required: body.required === true };
   });
 });
+
+// The device report after a login or a language change. Pushes are not sent by this server,
+// so there is nothing to keep: the call only answers, for a guest as for a user.
+accountRoute('uc', '/App/Common/bindDevice', () => null);

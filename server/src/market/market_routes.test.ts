@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import { testApp } from '../account/test_client';
+import { testApp } from '../account/test_client.test_support';
 import { currencies } from '../static_tables/seed/otc';
 import { stocks } from '../static_tables/seed/symbols';
 import { topicMessages } from '../ws/market_frames';

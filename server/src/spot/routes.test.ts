@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import { testApp } from '../account/test_client';
+import { testApp } from '../account/test_client.test_support';
 import { SpotEngine } from './engine';
 import { installSpotEngine } from './routes';
 import { ledgerForDb, userAccount, type Ledger } from '../ledger/api';

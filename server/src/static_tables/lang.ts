@@ -1,14 +1,11 @@
 import { ownValue } from '../core/own';
 import type { App } from '../app';
 import { ApiError } from '../core/routes';
-import { langEntries } from './seed/lang';
+import { langTables } from './lang_tables';
 import type { JsonObject } from './tables';
 import { contentHash, versionsFor } from './versions';
 
-const packages: Record<string, Array<[string, string]>> = {
-  en: langEntries.map(([zh, en]) => [zh, en]),
-  zh_HK: langEntries.map(([zh, , hk]) => [zh, hk]),
-};
+const packages: Readonly<Record<string, Array<[string, string]>>> = langTables;
 
 /** Language tables the server publishes, as a version list keyed by id. */
 export function langVersionList(app: App): JsonObject {

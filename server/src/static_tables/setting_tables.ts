@@ -139,7 +139,8 @@ export function staticLangDisplayOrderTable(): Json {
 
 export function mainGeetestCaptchaConfigTable(): Json {
   return [
-    { type: 'login', platform: '2', captcha_id: 'velmora-login' },
-    { type: 'register', platform: '2', captcha_id: 'velmora-register' },
+    // "type" "1" is the registration check, "2" every other; "platform" "2" is this client.
+    { type: '1', platform: '2', captcha_id: 'velmora-register' },
+    { type: '2', platform: '2', captcha_id: 'velmora-login' },
   ];
 }

@@ -135,8 +135,19 @@ describe('app-initial data and languages', () => {
     const tablesListed = Object.values(langVersionList(app) as Record<string, JsonObject>).map(
       (e) => e.table,
     );
-    expect(tablesListed).toEqual(['lang_en', 'lang_zh_HK']);
+    expect(tablesListed.slice(0, 2)).toEqual(['lang_en', 'lang_zh_HK']);
+    expect(tablesListed).toHaveLength(18);
     expect(langPackage('en')).toContainEqual(['立即升级', 'Upgrade now']);
+    // A language without its own text of an entry carries the English one, never the source.
+    expect(langPackage('ja')).toContainEqual(['登录', 'ログイン']);
+    expect(langPackage('th')).toContainEqual(['立即升级', 'Upgrade now']);
+    const sources = langPackage('en').map(([s]) => s);
+    for (const code of ['zh_CN', 'zh_HK', 'ar', 'fr', 'hi', 'tl']) {
+      const table = langPackage(code);
+      expect(table.map(([s]) => s)).toEqual(sources);
+      for (const [s, t] of table)
+        expect(t.split('@').length, `${code}: ${s}`).toBe(s.split('@').length);
+    }
     expect(() => langPackage('__proto__')).toThrow();
   });
 });

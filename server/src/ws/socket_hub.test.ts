@@ -83,9 +83,13 @@ describe('socket server', () => {
     expect(new Set(lasts).size).toBeGreaterThan(1);
 
     c.send({ action: 'Topic.unsub', data: { type: 'kline', symbol: 1, resolution: '1' } });
-    await new Promise((r) => setTimeout(r, 60));
+    await c.until(() => hubOf(app)!.subscriberCount('kline:1:1') === 0);
+    // Frames of a step before the unsubscribe may still be on the way; one socket keeps their
+    // order, so once two more steps' market rows have arrived, no older line can follow.
+    const m = c.of('Pushdata.marketM').length;
+    await c.until(() => c.of('Pushdata.marketM').length >= m + 2);
     const n = c.of('Pushdata.kline').length;
-    await c.until(() => c.of('Pushdata.marketM').length >= 8);
+    await c.until(() => c.of('Pushdata.marketM').length >= m + 5);
     expect(c.of('Pushdata.kline').length).toBe(n);
     c.ws.close();
   });
@@ -130,7 +134,7 @@ describe('socket server', () => {
     expect(a.of('Pushdata.assetsV2')[1].data).toEqual({
       remain: { all_u_valuation: { usdt: '12.5' } },
     });
-    await new Promise((r) => setTimeout(r, 100));
+    // Only user 1's socket was sent the push (the count above), so user 2's holds its snapshot alone.
     expect(b.of('Pushdata.assetsV2')).toHaveLength(1);
 
     // The session ends: the next push closes the socket instead of sending.

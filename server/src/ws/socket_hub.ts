@@ -289,6 +289,16 @@ export class SocketHub {
     }
   }
 
+  /**
+   * How many market sockets hold a topic (by `topicKey`, e.g. "assets", "kline:1:1"). Tests wait
+   * on it, since a subscription is handled some time after the client sent it.
+   */
+  subscriberCount(key: string): number {
+    let n = 0;
+    for (const c of this.conns) if (c.kind === 'market' && c.topics.has(key)) n++;
+    return n;
+  }
+
   /** Users with an account socket subscribed to "assets", each once. */
   assetsSubscribers(): number[] {
     const users = new Set<number>();

@@ -15,6 +15,10 @@ const OrderbookPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./orderbook_gallery').then((m) => ({ default: m.OrderbookGallery })))
     : null;
+const QuotesPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
+    : null;
 
 /** Whether the page asks for the widget gallery ("#gallery", development builds only). */
 export function wantsGallery(): boolean {
@@ -24,7 +28,13 @@ export function wantsGallery(): boolean {
 }
 
 export function GalleryHost() {
-  if (!Gallery || !KlinePage || !OrderbookPage) return null;
+  if (!Gallery || !KlinePage || !OrderbookPage || !QuotesPage) return null;
+  if (location.hash.startsWith('#gallery/quotes'))
+    return (
+      <Suspense fallback={null}>
+        <QuotesPage />
+      </Suspense>
+    );
   // "#gallery/kline…": the live K-line chart on a page of its own; "#gallery/orderbook…" the
   // live order-book columns and depth chart.
   const kline = location.hash.startsWith('#gallery/kline');

@@ -51,7 +51,8 @@ import { CustomRefreshHeader, RefreshList } from '../widgets/refresh_list';
 import { CashPaySelectionCell } from '../widgets/select_trade_coin_widget';
 import { SwipePageView } from '../widgets/swipe_page_view';
 import { getMaxTextSize, getTextSize } from '../widgets/text_size';
-import { GlassDialog, showErrorToast } from '../widgets/ui_utils';
+import { showErrorToast } from '../../shared/navigator/show_overlay';
+import { GlassDialog } from '../widgets/ui_utils';
 import styles from './gallery_screen.module.css';
 
 const picture =

@@ -42,7 +42,7 @@ import {
   CustomPopupMenuController,
   PopupMenuView,
 } from '../widgets/popup_menu_widget';
-import { showErrorToast } from '../widgets/ui_utils';
+import { showErrorToast } from '../../shared/navigator/show_overlay';
 import styles from './gallery_screen.module.css';
 
 class DemoHolder extends ChangeNotifier {

@@ -4,7 +4,7 @@ import { MarqueeBLoc, MarqueeThemeType, MarqueeType } from '../../blocs/marquee_
 import { clock } from '../../shared/clock';
 import { localiseString, setLanguageTable } from '../../shared/config/language_util';
 import { Global } from '../../blocs/global';
-import { useNavigator } from '../../shared/navigator';
+import { showErrorToast, useNavigator } from '../../shared/navigator';
 import { AppBar } from '../widgets/app_bar';
 import {
   BadgeNumberView,
@@ -30,9 +30,7 @@ import { TradeWidgetType } from '../widgets/trade_widget_rules';
 import { setTradeWidgetServices } from '../widgets/trade_widget_services';
 import {
   copyAndShowToast,
-  errorText,
   showErrorAlert,
-  showErrorToast,
   showFullScreenLoading,
   showRiskAlert,
   showSimpleTitleAlert,
@@ -184,7 +182,7 @@ export function GalleryScreen() {
                   productName: '体验券',
                   validPeriod: '7',
                 },
-              }).catch((e) => showErrorToast(errorText(e)))
+              }).catch((e) => showErrorToast(e))
             }
           />
         </div>

@@ -2,13 +2,20 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushBloc } from '../../blocs/push_bloc';
 import { type AppWideObjects, Global } from '../../blocs/global';
-import { setApiHostsSource } from '../../shared/links/trusted_hosts';
+import type { StaticTableBloc } from '../../blocs/static_table_bloc';
+import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { CWebView } from './c_web_view';
 
 beforeEach(() => {
   // Only the push entry: the other app-wide objects would start loading from a server.
-  Global.install({ pushBloc: new PushBloc() } as Partial<AppWideObjects> as AppWideObjects);
-  setApiHostsSource(() => ['h5.velmora.test']);
+  // The app-initial data names the in-app pages' host, which makes it trusted.
+  const appInitialData = StaticTableAppInitialDataV2Entity.fromJson({
+    app_config: { app_h5_url: 'https://h5.velmora.test' },
+  });
+  Global.install({
+    pushBloc: new PushBloc(),
+    staticTableBloc: { appInitialData, staticTables: new Map() } as unknown as StaticTableBloc,
+  } as Partial<AppWideObjects> as AppWideObjects);
 });
 afterEach(() => {
   cleanup();

@@ -3,7 +3,7 @@ import { localiseString } from '../../shared/config/language_util';
 import { Global } from '../../blocs/global';
 import { currentLangCode, readAppInitialData, readSession } from '../../shared/links/app_context';
 import { trustedHosts } from '../../shared/links/trusted_hosts';
-import { rootNavigator, useNavigator, useRoute } from '../../shared/navigator';
+import { rootNavigator, useNavigator, useRefuseSystemBack, useRoute } from '../../shared/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { CWebView, type CWebViewState } from './c_web_view';
 import { gameAddress } from './game_address';
@@ -17,6 +17,8 @@ export function GameScreen() {
   const web = useRef<CWebViewState>(null);
   const nav = useNavigator();
   const route = useRoute();
+  // Only the page's own back control leaves the game; the system back action is refused.
+  useRefuseSystemBack();
   const app = Global.applicationBloc;
   const makeAddress = (): string =>
     gameAddress({

@@ -54,7 +54,8 @@ export function AuthLoginScreen(props: { platName: string; exName: string; qrCod
           </button>
           <button
             className={styles.submit}
-            style={{ background: '#C2C7D0' }}
+            // Dark text on the grey: white on it was too faint to read.
+            style={{ background: '#C2C7D0', color: '#353652' }}
             onClick={() => void answer('0')}
           >
             {localiseString('拒绝')}

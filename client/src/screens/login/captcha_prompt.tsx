@@ -3,13 +3,19 @@ import { localiseString } from '../../shared/config/language_util';
 import { showDialog, type OverlayHandle } from '../../shared/navigator';
 import styles from './login.module.css';
 
-function ChallengeCard(props: { question: string; error: string; handle: OverlayHandle<string> }) {
+function ChallengeCard(props: {
+  question: string;
+  wrongAnswer: boolean;
+  handle: OverlayHandle<string>;
+}) {
   const [answer, setAnswer] = useState('');
   return (
     <div className={styles.dialogCard} data-testid="captcha-challenge">
       <div style={{ fontSize: 17, fontWeight: 500 }}>{localiseString('安全验证')}</div>
       <div>{props.question}</div>
-      {props.error && <div className={styles.notice}>{props.error}</div>}
+      {props.wrongAnswer && (
+        <div className={styles.notice}>{localiseString('验证失败，请重试')}</div>
+      )}
       <input
         inputMode="numeric"
         aria-label={localiseString('验证答案')}
@@ -33,9 +39,12 @@ function ChallengeCard(props: { question: string; error: string; handle: Overlay
 }
 
 /** The challenge as a dialog; closing it (or the barrier) gives up. */
-export async function dialogCaptchaPrompt(question: string, error: string): Promise<string | null> {
+export async function dialogCaptchaPrompt(
+  question: string,
+  wrongAnswer: boolean,
+): Promise<string | null> {
   const r = await showDialog<string>(
-    (h) => <ChallengeCard question={question} error={error} handle={h} />,
+    (h) => <ChallengeCard question={question} wrongAnswer={wrongAnswer} handle={h} />,
     { barrierDismissible: false },
   );
   return r ?? null;

@@ -1,47 +1,21 @@
 import { sourceText } from '../../shared/config/language_util';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { captchaParams, textOf } from '../../shared/models/login_info';
+import { tableRow } from '../../shared/models/static_table/table_row';
 import { checkNewPassword, fail, generateMd5, RESET_TEXTS } from './login_checks';
 import { captchaStep, type SessionScreenServices } from './login_services';
 
 /** The recovery record of an account: masked contacts, required methods and the token. */
-export class ForgetPasswordAccountInfoEntity {
-  area?: string;
-  mobile?: string;
-  email?: string;
-  username?: string;
-  validateEmail?: string;
-  validateGoogle?: string;
-  validateMobile?: string;
-  token?: string;
-
-  static fromJson(j: unknown): ForgetPasswordAccountInfoEntity {
-    const m = (j && typeof j === 'object' && !Array.isArray(j) ? j : {}) as Record<string, unknown>;
-    const r = new ForgetPasswordAccountInfoEntity();
-    r.area = textOf(m.area);
-    r.mobile = textOf(m.mobile);
-    r.email = textOf(m.email);
-    r.username = textOf(m.username);
-    r.validateEmail = textOf(m.validate_email);
-    r.validateGoogle = textOf(m.validate_google);
-    r.validateMobile = textOf(m.validate_mobile);
-    r.token = textOf(m.token);
-    return r;
-  }
-
-  toJson(): Record<string, string | null> {
-    return {
-      area: this.area ?? null,
-      mobile: this.mobile ?? null,
-      email: this.email ?? null,
-      username: this.username ?? null,
-      validate_email: this.validateEmail ?? null,
-      validate_google: this.validateGoogle ?? null,
-      validate_mobile: this.validateMobile ?? null,
-      token: this.token ?? null,
-    };
-  }
-}
+export class ForgetPasswordAccountInfoEntity extends tableRow([
+  'area',
+  'mobile',
+  'email',
+  'username',
+  'validate_email',
+  'validate_google',
+  'validate_mobile',
+  'token',
+]) {}
 
 abstract class BusyBloc extends ChangeNotifier {
   busy = false;

@@ -4,14 +4,15 @@ import { useNotifier } from '../../shared/use_notifier';
 import type { LoginInfo } from '../../shared/models/login_info';
 import { showToast, useNavigator, useRoute } from '../../shared/navigator';
 import { BindGoogleView } from '../user_center/security_setting/bind_google_view';
+import { SixCellCodeInput } from '../widgets/ver_code_input';
 import {
-  CodeField,
   pasteSixDigits,
   VerifyCodeInputView,
 } from '../user_center/security_setting/verify_code_input_view';
 import { FirstTimeLoginBindSecurityScreenBloc } from './first_time_login_bind_security_screen_bloc';
 import { sessionScreenServices } from './login_services';
-import { SessionPage, showErrorToast } from './session_page';
+import { showErrorToast } from '../../shared/navigator/show_overlay';
+import { SessionPage } from './session_page';
 import styles from './login.module.css';
 
 /** First-time binding of an authenticator or an e-mail address; then the user logs in again. */
@@ -74,18 +75,13 @@ export function FirstTimeLoginBindSecurityScreen({ reply }: { reply: LoginInfo }
           <>
             <BindGoogleView secret={g.secret} account={bloc.account} />
             <div>{localiseString('3.添加成功后，将谷歌验证码填入下方输入框。')}</div>
-            <CodeField
-              hint={localiseString('请输入谷歌验证码')}
+            <SixCellCodeInput
+              label={localiseString('请输入谷歌验证码')}
               value={g.code}
-              onChange={(v) => g.setCode(v)}
-            >
-              <button
-                className={styles.sendButton}
-                onClick={() => void pasteSixDigits((c) => g.setCode(c))}
-              >
-                {localiseString('粘贴')}
-              </button>
-            </CodeField>
+              onChanged={(v) => g.setCode(v)}
+              onPaste={() => void pasteSixDigits((c) => g.setCode(c))}
+              pasteLabel={localiseString('粘贴')}
+            />
           </>
         )
       ) : (

@@ -60,10 +60,3 @@ export const RESET_TEXTS = {
   letters: sourceText('新密码不能为纯字母'),
   mismatch: sourceText('确认密码与新密码不一致'),
 };
-
-/** The text of any failure, for the error toast. */
-export function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'string') return e;
-  return localiseString('网络错误');
-}

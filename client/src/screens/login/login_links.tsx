@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { rootNavigator } from '../../shared/navigator';
+import { Global } from '../../blocs/global';
 import { LoginRegisterFindPasswordScreenType } from './login_register_find_password_screen_bloc';
 
 /** Pushes the login (or registration) screen on the root navigator, once at a time. */
@@ -13,8 +14,18 @@ export async function openLoginScreen(
   void nav.push(() => <LoginRegisterFindPasswordScreen mode={mode} />, { name: 'login' });
 }
 
+/** The security settings, for a logged-in user (the biometric unlock switch lives there). */
+async function openSecuritySettings(): Promise<void> {
+  const { SecuritySettingScreen } =
+    await import('../user_center/security_setting/security_setting_screen');
+  const nav = rootNavigator();
+  if (nav.routes.some((r) => r.name === 'security')) return;
+  void nav.push(() => <SecuritySettingScreen />, { name: 'security' });
+}
+
 function follow(): void {
   if (location.hash === '#login') void openLoginScreen();
+  if (location.hash === '#security' && Global.loginBloc?.isLoggedIn) void openSecuritySettings();
   if (location.hash === '#register')
     void openLoginScreen(LoginRegisterFindPasswordScreenType.register);
 }

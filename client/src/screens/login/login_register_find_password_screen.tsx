@@ -17,7 +17,14 @@ import {
 } from './login_register_find_password_screen_bloc';
 import { sessionScreenServices } from './login_services';
 import { LoopingBackground } from './looping_background';
-import { SessionPage, showErrorToast } from './session_page';
+import { showErrorToast } from '../../shared/navigator/show_overlay';
+import { LanguageButton, ThemeButton } from './language_sheet';
+import { SlideTransitionX } from '../widgets/slide_transition_x';
+import { AppLogo } from '../widgets/logos';
+import { LanguageUtil } from '../../shared/config/language_util';
+import { buildLinkPage } from '../tabs/link_pages';
+import { linkPage } from '../../shared/links/link_page';
+import { CloseIcon, EyeIcon, ServiceIcon } from './session_icons';
 import { SmsCodeSelectionScreen, type SmsCodeRow } from './sms_code_selection_screen';
 import styles from './login.module.css';
 
@@ -71,7 +78,7 @@ function PasswordField(props: {
         aria-label={localiseString('显示密码')}
         onClick={() => setShown(!shown)}
       >
-        {shown ? '◉' : '◎'}
+        <EyeIcon open={shown} />
       </button>
     </Field>
   );
@@ -96,8 +103,13 @@ export function LoginMethodSwitch() {
   );
 }
 
+/** Whether the server lets new users register here ("is_register" of the app-initial data). */
+function registerOpen(): boolean {
+  return Global.staticTableBloc?.appInitialData?.appRegisterSetting?.isRegister === '1';
+}
+
 /** Login and registration in one screen, and the way into password recovery. */
-export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister?: boolean }) {
+export function LoginRegisterFindPasswordScreen(props: { mode: Mode }) {
   const nav = useNavigator();
   const route = useRoute();
   const [bloc] = useState(
@@ -110,9 +122,12 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
   );
   useEffect(() => () => bloc.dispose(), [bloc]);
   useNotifier(bloc);
+  useNotifier(Global.applicationBloc);
+  useNotifier(Global.staticTableBloc);
   const methodBloc = useNotifier(Global.loginMethodBloc);
   const method = methodBloc?.method ?? 'username';
   const login = bloc.mode === Mode.login;
+  const rtl = !LanguageUtil.isLtr;
 
   const submit = async () => {
     try {
@@ -159,133 +174,187 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode; canRegister
     }
   };
 
-  return (
-    <div style={{ position: 'relative', minHeight: '100%' }}>
-      <LoopingBackground />
-      <div className={styles.over}>
-        <SessionPage testId={login ? 'login-screen' : 'register-screen'}>
-          <div className={styles.title}>
-            {login ? localiseString('登录') : localiseString('注册')}
-          </div>
-          {login ? (
-            <Field
-              bloc={bloc}
-              name="account"
-              hint={localiseString('邮箱 / 手机 / 用户名')}
-              max={50}
-            />
-          ) : (
-            <>
-              <LoginMethodSwitch />
-              {method === 'username' && (
-                <Field bloc={bloc} name="username" hint={localiseString('用户名')} max={20} />
-              )}
-              {method === 'email' && (
-                <>
-                  <Field
-                    bloc={bloc}
-                    name="email"
-                    hint={localiseString('邮箱')}
-                    max={50}
-                    type="email"
-                  />
-                  <Field
-                    bloc={bloc}
-                    name="emailCode"
-                    hint={localiseString('请输入邮箱验证码')}
-                    max={6}
-                    digits
-                  >
-                    <CountDownSendButton
-                      sender={() => bloc.getEmailVerifyCode()}
-                      testId="register-email-send"
-                    />
-                  </Field>
-                </>
-              )}
-              {method === 'mobile' && (
-                <>
-                  <Field bloc={bloc} name="mobile" hint={localiseString('手机号')} max={20} digits>
-                    <button
-                      className={styles.sendButton}
-                      data-testid="dial-code"
-                      onClick={() => void pickArea()}
-                    >
-                      +{bloc.form.area}
-                    </button>
-                  </Field>
-                  <Field
-                    bloc={bloc}
-                    name="mobileCode"
-                    hint={localiseString('请输入手机验证码')}
-                    max={6}
-                    digits
-                  >
-                    <CountDownSendButton
-                      sender={() => bloc.getMobileVerifyCode()}
-                      testId="register-mobile-send"
-                    />
-                  </Field>
-                </>
-              )}
-            </>
+  const form = (
+    <div className={styles.formList}>
+      <div className={styles.formTitle}>
+        {login ? localiseString('登录') : localiseString('注册')}
+      </div>
+      {login ? (
+        <Field bloc={bloc} name="account" hint={localiseString('邮箱 / 手机 / 用户名')} max={50} />
+      ) : (
+        <>
+          <LoginMethodSwitch />
+          {method === 'username' && (
+            <Field bloc={bloc} name="username" hint={localiseString('用户名')} max={20} />
           )}
-          <PasswordField bloc={bloc} name="password" hint={localiseString('密码')} />
-          {!login && (
+          {method === 'email' && (
             <>
-              <PasswordField
-                bloc={bloc}
-                name="passwordAgain"
-                hint={localiseString('再次输入密码')}
-              />
+              <Field bloc={bloc} name="email" hint={localiseString('邮箱')} max={50} type="email" />
               <Field
                 bloc={bloc}
-                name="inviteCode"
-                hint={localiseString('邀请码（选填）')}
-                max={20}
-                disabled={!bloc.inviteEditable}
+                name="emailCode"
+                hint={localiseString('请输入邮箱验证码')}
+                max={6}
+                digits
               >
-                <button className={styles.sendButton} onClick={() => void paste()}>
-                  {localiseString('粘贴')}
-                </button>
+                <CountDownSendButton
+                  sender={() => bloc.getEmailVerifyCode()}
+                  testId="register-email-send"
+                />
               </Field>
             </>
           )}
-          <button
-            className={styles.submit}
-            disabled={bloc.busy}
-            data-testid="login-submit"
-            onClick={() => void submit()}
+          {method === 'mobile' && (
+            <>
+              <Field bloc={bloc} name="mobile" hint={localiseString('手机号')} max={20} digits>
+                <button
+                  type="button"
+                  className={styles.sendButton}
+                  data-testid="dial-code"
+                  onClick={() => void pickArea()}
+                >
+                  {/* A dial code reads left to right in every language ("+86", never "86+"). */}
+                  <bdi dir="ltr">+{bloc.form.area}</bdi>
+                </button>
+              </Field>
+              <Field
+                bloc={bloc}
+                name="mobileCode"
+                hint={localiseString('请输入手机验证码')}
+                max={6}
+                digits
+              >
+                <CountDownSendButton
+                  sender={() => bloc.getMobileVerifyCode()}
+                  testId="register-mobile-send"
+                />
+              </Field>
+            </>
+          )}
+        </>
+      )}
+      <PasswordField bloc={bloc} name="password" hint={localiseString('密码')} />
+      {!login && (
+        <>
+          <PasswordField bloc={bloc} name="passwordAgain" hint={localiseString('再次输入密码')} />
+          <Field
+            bloc={bloc}
+            name="inviteCode"
+            hint={localiseString('邀请码（选填）')}
+            max={20}
+            disabled={!bloc.inviteEditable}
           >
-            {login ? localiseString('登录') : localiseString('注册')}
+            <button type="button" className={styles.sendButton} onClick={() => void paste()}>
+              {localiseString('粘贴')}
+            </button>
+          </Field>
+        </>
+      )}
+      <div className={styles.linkRow}>
+        {registerOpen() ? (
+          <button
+            type="button"
+            className={styles.modeLink}
+            data-testid="mode-link"
+            onClick={() => bloc.toggleMode()}
+          >
+            {login ? localiseString('没有账号？去') : localiseString('已有账号？去')}
+            <span className={styles.accent}>
+              {login ? localiseString('注册') : localiseString('登录')}
+            </span>
           </button>
-          <div className={styles.row}>
-            {props.canRegister !== false ? (
-              <button
-                className={styles.link}
-                style={{ textAlign: 'left' }}
-                onClick={() => bloc.toggleMode()}
-              >
-                {login ? localiseString('没有账号？去注册') : localiseString('已有账号？去登录')}
-              </button>
-            ) : (
-              <span />
-            )}
-            {login && (
-              <button
-                className={styles.link}
-                style={{ textAlign: 'right' }}
-                onClick={() => {
-                  bloc.clearPasswords();
-                  void nav.push(() => <FindPasswordScreeen />, { name: 'find-password' });
-                }}
-              >
-                {localiseString('忘记密码')}
-              </button>
-            )}
-          </div>
-        </SessionPage>
+        ) : (
+          <span />
+        )}
+        {login && (
+          <button
+            type="button"
+            className={styles.modeLink}
+            onClick={() => {
+              bloc.clearPasswords();
+              void nav.push(() => <FindPasswordScreeen />, { name: 'find-password' });
+            }}
+          >
+            {localiseString('忘记密码')}
+          </button>
+        )}
       </div>
+    </div>
+  );
+
+  return (
+    <div className={styles.loginScreen} data-testid={login ? 'login-screen' : 'register-screen'}>
+      <LoopingBackground />
+      <div className={styles.loginColumn}>
+        <div className={styles.loginTop}>
+          {route?.canPop ? (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={localiseString('关闭')}
+              onClick={() => nav.popRoute(route)}
+            >
+              <CloseIcon />
+            </button>
+          ) : (
+            <span />
+          )}
+          <span style={{ flex: 1 }} />
+          <ThemeButton />
+          <LanguageButton />
+        </div>
+        <div className={styles.loginLogo}>
+          <AppLogo />
+        </div>
+        <div className={styles.panel}>
+          <div className={styles.panelSlide}>
+            <SlideTransitionX childKey={bloc.mode} direction="left" rtl={rtl}>
+              {form}
+            </SlideTransitionX>
+          </div>
+          <div className={styles.panelBottom}>
+            {login && (
+              <div className={styles.serviceRow}>
+                <button
+                  type="button"
+                  className={styles.serviceButton}
+                  aria-label={localiseString('客服')}
+                  data-testid="customer-service"
+                  onClick={() =>
+                    void nav.push(
+                      () => buildLinkPage(linkPage('ChatScreen', { chatType: 'customerService' })),
+                      {
+                        name: 'chat',
+                      },
+                    )
+                  }
+                >
+                  <ServiceIcon />
+                </button>
+              </div>
+            )}
+            <button
+              type="button"
+              className={styles.submit}
+              disabled={bloc.busy}
+              data-testid="login-submit"
+              onClick={() => void submit()}
+            >
+              {login ? localiseString('登录') : localiseString('注册')}
+            </button>
+          </div>
+        </div>
+      </div>
+      {bloc.busy && (
+        <div
+          className={styles.busyCover}
+          data-testid="busy-cover"
+          role="progressbar"
+          aria-label={localiseString('加载中')}
+        >
+          <span className={styles.busySpinner} />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,24 +1,32 @@
+import { useState } from 'react';
+import motion from './media/brand_motion.svg';
 import picture from './media/login_background.svg';
 import styles from './login.module.css';
 
 /**
- * The silent looping background of the session screens. Without a video file (or where
- * the browser cannot play it) the picture stands in.
+ * The silent looping brand background of the session screens: the brand's motion picture
+ * (a looping vector animation), or the still picture where it cannot be shown or the user
+ * asked for reduced motion.
  */
-export function LoopingBackground({ video }: { video?: string }) {
-  if (!video) return <img className={styles.video} src={picture} alt="" aria-hidden />;
+export function LoopingBackground({ still }: { still?: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const reduced =
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const src = still || failed || reduced ? picture : motion;
   return (
-    <video
+    <img
       className={styles.video}
-      src={video}
-      poster={picture}
-      muted
-      loop
-      playsInline
-      autoPlay
+      src={src}
+      alt=""
       aria-hidden
-    >
-      <img src={picture} alt="" />
-    </video>
+      data-testid="brand-video"
+      data-still={src === picture}
+      onError={() => setFailed(true)}
+    />
   );
+}
+
+/** The welcome screen's video layer. */
+export function VideoWelcomeWidget() {
+  return <LoopingBackground />;
 }

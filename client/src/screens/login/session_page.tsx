@@ -2,13 +2,12 @@ import { localiseString } from '../../shared/config/language_util';
 import type { ReactNode } from 'react';
 import {
   appOverlay,
+  showErrorToast,
   showLoadingOverlay,
-  showToast,
   useNavigator,
   useRoute,
   type OverlayHandle,
 } from '../../shared/navigator';
-import { messageOf } from './login_checks';
 import styles from './login.module.css';
 import { Icon } from '../widgets/icons/icons';
 import { VerticalMirrorView } from '../widgets/app_bar';
@@ -48,12 +47,6 @@ export function SessionPage(props: {
       <div className={styles.body}>{props.children}</div>
     </div>
   );
-}
-
-/** The error toast; an empty text (a closed captcha) shows nothing. */
-export function showErrorToast(e: unknown): void {
-  const text = messageOf(e);
-  if (text) showToast(text);
 }
 
 function Spinner() {

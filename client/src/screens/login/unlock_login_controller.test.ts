@@ -3,8 +3,14 @@ import { LOGIN_INFO_KEY, LoginBloc, LoginStatus } from '../../blocs/login_bloc';
 import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../../blocs/login_ports';
 import { EventBus } from '../../shared/event_bus';
 import { LoginInfo } from '../../shared/models/login_info';
-import { UnlockLoginController, UnlockType, type Biometrics } from './unlock_login_controller';
-import { chooseOpenScreenAd, innerVersion, type OpenScreenAd } from './welcome_login_screen';
+import {
+  UnlockLoginController,
+  unlockStrs,
+  UnlockType,
+  type Biometrics,
+} from './unlock_login_controller';
+import { chooseOpenScreenAd, followOpenScreenAd, innerVersion } from './welcome_login_screen';
+import { OpenScreenAd, ScreenPopEntity } from '../../blocs/ad_bloc';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -98,8 +104,34 @@ describe('unlock', () => {
   });
 });
 
+describe('biometric unlock', () => {
+  it('checks the stored user, names the kind, and fails when the device lost its biometrics', async () => {
+    store.values.set(LOGIN_INFO_KEY, JSON.stringify(record));
+    store.values.set('biologicalAuth7', '1');
+    const asked: string[] = [];
+    let type: 'none' | 'face' = 'face';
+    let ok = true;
+    const bio: Biometrics = {
+      type: async () => type,
+      authenticate: async (uid) => {
+        asked.push(uid);
+        return ok;
+      },
+    };
+    const ctl = new UnlockLoginController(bloc, store, bus, bio);
+    await ctl.loadMethods();
+    expect(unlockStrs[UnlockType.Bio]).toBe('面容解锁');
+    expect(await ctl.authenticateBio()).toBe('unlocked');
+    ok = false;
+    expect(await ctl.authenticateBio()).toBe('failed');
+    type = 'none';
+    expect(await ctl.authenticateBio()).toBe('failed');
+    expect(asked).toEqual(['7', '7']);
+  });
+});
+
 describe('welcome advertisement', () => {
-  const ad = (n: string): OpenScreenAd => ({ order: n, imageUrl: `${n}.png`, link: '' });
+  const ad = (n: string) => ({ order: n });
   it('takes the list up to its first gap and never the last of several', () => {
     expect(chooseOpenScreenAd(null)).toBeNull();
     expect(chooseOpenScreenAd([null, ad('a')])).toBeNull();
@@ -107,6 +139,34 @@ describe('welcome advertisement', () => {
     expect(chooseOpenScreenAd([ad('a'), ad('b')], () => 0.99)?.order).toBe('a');
     expect(chooseOpenScreenAd([ad('a'), ad('b'), ad('c')], () => 0.99)?.order).toBe('b');
     expect(chooseOpenScreenAd([ad('a'), ad('b'), null, ad('c')], () => 0.99)?.order).toBe('a');
+  });
+
+  it('reads the stored record, keeping gaps, and follows a tap by its link kind', () => {
+    const rec = ScreenPopEntity.fromJson({
+      open_screen_ad: [
+        { url_type: null, param: { msgType: 'coin_detail' }, image_url: { en: 'a.png' } },
+        null,
+      ],
+    });
+    expect(rec?.openScreenAd?.length).toBe(2);
+    expect(rec?.openScreenAd?.[1]).toBeNull();
+    expect(ScreenPopEntity.fromJson('x')).toBeNull();
+    const cases: Array<[Record<string, unknown>, string]> = [
+      [{ url_type: null, param: { msgType: 'coin_detail' } }, 'pending {"msgType":"coin_detail"}'],
+      [{ url_type: '2', url: { en: 'https://x.test/' } }, 'outside https://x.test/'],
+      [
+        { url_type: 1, url: 'https://in.test/' },
+        'pending {"url_type":"1","url":"https://in.test/"}',
+      ],
+    ];
+    for (const [json, want] of cases) {
+      const seen: string[] = [];
+      followOpenScreenAd(new OpenScreenAd(json), {
+        setPending: (m) => seen.push(`pending ${JSON.stringify(m)}`),
+        openOutside: (u) => seen.push(`outside ${u}`),
+      });
+      expect(seen).toEqual([want]);
+    }
   });
 
   it('shows the inner version in base 36', () => {

@@ -19,16 +19,25 @@ export const unlockStrs: Record<UnlockType, string> = {
 
 export const MAX_GESTURE_TRIES = 5;
 
-/** Device biometrics; the browser has none. */
+/** Device biometrics, checked for one user. */
 export interface Biometrics {
   type(): Promise<'none' | 'face' | 'fingerprint'>;
-  authenticate(): Promise<boolean>;
+  authenticate(userId: string): Promise<boolean>;
 }
 
 export const noBiometrics: Biometrics = {
   type: async () => 'none',
   authenticate: async () => false,
 };
+
+/** The labels in force: the biometric one names the kind once the device has told it. */
+export function bioLabel(type: 'none' | 'face' | 'fingerprint'): string {
+  if (type === 'face') return sourceText('面容解锁');
+  if (type === 'fingerprint') return sourceText('指纹解锁');
+  return unlockStrs[UnlockType.Bio];
+}
+
+export type BioOutcome = 'unlocked' | 'failed';
 
 export type PatternResult =
   { kind: 'unlocked' } | { kind: 'wrong'; toast: string } | { kind: 'loggedOut'; toast: string };
@@ -37,6 +46,7 @@ export type PatternResult =
 export class UnlockLoginController {
   methods: UnlockType[] = [];
   showTrack = true;
+  bioType: 'none' | 'face' | 'fingerprint' = 'none';
   private userId = '';
 
   constructor(
@@ -53,7 +63,10 @@ export class UnlockLoginController {
     const bioOn = await read('biologicalAuth');
     const gesture = await read('unLockGesture');
     const track = await read('gestureTrack');
-    const type = await this.bio.type();
+    const type = await this.bio.type().catch(() => 'none' as const);
+    this.bioType = type;
+    // The label names the kind for the rest of the run.
+    if (type !== 'none') unlockStrs[UnlockType.Bio] = bioLabel(type);
     const out: UnlockType[] = [];
     if (type !== 'none' && bioOn === '1') out.push(UnlockType.Bio);
     if (gesture) {
@@ -63,6 +76,18 @@ export class UnlockLoginController {
     out.push(UnlockType.Password);
     this.methods = out;
     return out;
+  }
+
+  /**
+   * One biometric check: the device is asked its kind again first; none, a refusal or an
+   * error all fail (the screen toasts and the user may pick another method).
+   */
+  async authenticateBio(): Promise<BioOutcome> {
+    const type = await this.bio.type().catch(() => 'none' as const);
+    this.bioType = type;
+    if (type === 'none' || !this.userId) return 'failed';
+    const ok = await this.bio.authenticate(this.userId).catch(() => false);
+    return ok ? 'unlocked' : 'failed';
   }
 
   /** After a successful unlock: bring the session in, or clear the pause marks. */

@@ -1,6 +1,6 @@
 import { memo, useRef, type ReactNode } from 'react';
 import { clock } from '../../shared/clock';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { StockType } from '../../shared/models/static_table/contract_symbols';
 import {
   MarketStockEntity,
@@ -75,7 +75,10 @@ function MarketPriceListCellView(p: MarketPriceListCellProps) {
   if (p.onAddOrDeleteFavirate) {
     const fav = p.onAddOrDeleteFavirate;
     const isFav = p.isFavirate ?? m.isFavirate;
-    items.push({ title: localiseString(isFav ? '删除自选' : '添加自选'), onTap: () => fav(m) });
+    items.push({
+      title: localiseString(isFav ? sourceText('删除自选') : sourceText('添加自选')),
+      onTap: () => fav(m),
+    });
   }
   const box = changeBoxOfRow(m);
   const to = stock ? '' : m.toCoinName;
@@ -120,7 +123,7 @@ function MarketPriceListCellView(p: MarketPriceListCellProps) {
                   <span>{stock.stockCode}</span>
                 </>
               ) : (
-                sub
+                <span className={styles.subText}>{sub}</span>
               )}
             </div>
           </>

@@ -1,5 +1,4 @@
 import { localiseString } from '../../shared/config/language_util';
-import { SortButtonStatus } from '../../shared/models/sort_button_status';
 import { safeParseDouble } from '../../shared/utils/number_parse';
 
 export const CHANGE_RISE = '#28BA98';
@@ -29,11 +28,4 @@ export function changeBoxOf(percent: string | null | undefined, suspended = fals
   if (v > 0) return { text: `+${twoDecimals(v)}%`, color: CHANGE_RISE };
   if (v < 0) return { text: `${twoDecimals(v)}%`, color: CHANGE_FALL };
   return { text: '0.00%', color: CHANGE_FLAT };
-}
-
-/** The next direction of a sort button: none, up, down, none. */
-export function nextSortStatus(s: SortButtonStatus): SortButtonStatus {
-  if (s === SortButtonStatus.none) return SortButtonStatus.up;
-  if (s === SortButtonStatus.up) return SortButtonStatus.down;
-  return SortButtonStatus.none;
 }

@@ -29,18 +29,6 @@ export function StarIcon({ selected, size = 20 }: { selected: boolean; size?: nu
   );
 }
 
-/** The two arrows of a sort button; the active one in the brand colour. */
-export function SortArrows({ status, dark }: { status: 'none' | 'up' | 'down'; dark?: boolean }) {
-  const idle = dark ? '#3E526C' : '#C2C7D0';
-  const on = '#F7B239';
-  return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M8 2.5l3 3.5H5z" fill={status === 'up' ? on : idle} />
-      <path d="M8 13.5l3-3.5H5z" fill={status === 'down' ? on : idle} />
-    </svg>
-  );
-}
-
 export function HotIcon() {
   return (
     <svg width="12" height="14" viewBox="0 0 12 14" aria-label="hot">
@@ -57,29 +45,6 @@ export function ClearIcon() {
     <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
       <rect width="16" height="16" rx="3" fill="#C2C7D0" />
       <path d="M5 5l6 6M11 5l-6 6" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-export function AddIcon() {
-  return (
-    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-      <path d="M7 1v12M1 7h12" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** The empty-data picture. */
-export function EmptyDataPicture({ dark, size = 150 }: { dark?: boolean; size?: number }) {
-  const paper = dark ? '#223348' : '#EEF1F5';
-  const line = dark ? '#3E526C' : '#C2C7D0';
-  return (
-    <svg width={size} height={size} viewBox="0 0 150 150" aria-hidden="true">
-      <ellipse cx="75" cy="128" rx="48" ry="6" fill={paper} />
-      <rect x="42" y="28" width="66" height="86" rx="8" fill={paper} />
-      <path d="M54 52h42M54 66h42M54 80h28" stroke={line} strokeWidth="5" strokeLinecap="round" />
-      <circle cx="100" cy="98" r="14" fill="none" stroke={line} strokeWidth="5" />
-      <path d="M110 108l9 9" stroke={line} strokeWidth="5" strokeLinecap="round" />
     </svg>
   );
 }

@@ -3,7 +3,9 @@ import { Virtuoso } from 'react-virtuoso';
 import { localiseString } from '../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { MarketPriceListCell } from './market_price_list_cell';
-import { AddIcon, EmptyDataPicture } from './quotes_icons';
+import { AddFavirateView } from '../widgets/base_loading_view';
+import { Illustration } from '../widgets/icons/icons';
+import { QuotesRefresh } from './quotes_refresh';
 import { useQuotesSwitches } from './quotes_list_config';
 import { pinFavourite, toggleFavourite } from './sotc_utils';
 import styles from './quotes_list_widget.module.css';
@@ -11,27 +13,15 @@ import styles from './quotes_list_widget.module.css';
 // Stable actions, so the memoised rows are not re-rendered for a new closure on every push.
 const onFavourite = (m: MarketBaseEntity) =>
   void toggleFavourite(m.marketSymbolId, m.selfSelectType, m.isFavirate);
+const endAtOnce = () => Promise.resolve();
 const onPin = (m: MarketBaseEntity) => void pinFavourite(m.marketSymbolId, m.selfSelectType);
 
 /** The status view of an empty list: the picture and "暂无数据". */
 export function QuotesEmptyView({ text, dark }: { text?: string; dark?: boolean }) {
   return (
     <div className={`${styles.empty} ${dark ? styles.emptyBlack : ''}`} data-testid="status-empty">
-      <EmptyDataPicture dark={dark} />
+      <Illustration name="emptyData" size={150} dark={dark} />
       <span>{text ?? localiseString('暂无数据')}</span>
-    </div>
-  );
-}
-
-/** The empty favourites: the picture over "添加自选". */
-export function AddFavirateView({ onAdd, dark }: { onAdd: () => void; dark?: boolean }) {
-  return (
-    <div className={`${styles.empty} ${dark ? styles.emptyBlack : ''}`} data-testid="add-favourite">
-      <EmptyDataPicture dark={dark} />
-      <button type="button" className={styles.addButton} onClick={onAdd}>
-        <AddIcon />
-        {localiseString('添加自选')}
-      </button>
     </div>
   );
 }
@@ -42,6 +32,8 @@ export interface QuotesListViewProps {
   showPopupMenu: boolean;
   /** Opens the pair search from the empty favourites. */
   onAddFavourite?: () => void;
+  /** The reload of a pull; without it a pull only ends the refresh. */
+  onRefresh?: () => Promise<void>;
 }
 
 /** The rows of a quotes list, virtualised; the empty favourites offer the search. */
@@ -66,7 +58,7 @@ export function QuotesListView(p: QuotesListViewProps) {
   );
   if (p.isSelfSelect && rows.length === 0) {
     if (sw.showAddSelfSelectButton && p.onAddFavourite)
-      return <AddFavirateView onAdd={p.onAddFavourite} dark={sw.isBlack} />;
+      return <AddFavirateView onTap={p.onAddFavourite} isBlack={sw.isBlack} />;
     return <QuotesEmptyView dark={sw.isBlack} />;
   }
   if (!sw.quotesListScrollable) {
@@ -79,14 +71,16 @@ export function QuotesListView(p: QuotesListViewProps) {
     );
   }
   return (
-    <div className={styles.fill} data-testid="quotes-list">
-      <Virtuoso
-        style={{ flex: '1 1 auto' }}
-        data={rows as MarketBaseEntity[]}
-        computeItemKey={(_i, m) => m.marketSymbolId}
-        itemContent={renderRow}
-        increaseViewportBy={200}
-      />
-    </div>
+    <QuotesRefresh onRefresh={p.onRefresh ?? endAtOnce}>
+      <div className={styles.fill} data-testid="quotes-list">
+        <Virtuoso
+          style={{ flex: '1 1 auto' }}
+          data={rows as MarketBaseEntity[]}
+          computeItemKey={(_i, m) => m.marketSymbolId}
+          itemContent={renderRow}
+          increaseViewportBy={200}
+        />
+      </div>
+    </QuotesRefresh>
   );
 }

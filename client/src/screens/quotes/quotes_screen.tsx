@@ -1,3 +1,4 @@
+import { appWide } from './app_wide';
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
 import type { MarketBaseBloc } from '../../blocs/market_base_bloc';
@@ -5,7 +6,7 @@ import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
 import { MarketContractBloc } from '../../blocs/market_contract_bloc';
 import { MarketStockBloc } from '../../blocs/market_stock_bloc';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { LocalStorageKey } from '../../shared/services/storage/local_storage_key';
 import {
   getStringFromLocalStorage,
@@ -21,7 +22,7 @@ import { SelfSelectQuotesView } from './self_select_quotes_widget';
 import { TradeAreasQuotesView } from './trade_areas_quotes_view';
 import styles from './quotes_screen.module.css';
 
-const TITLES = ['自选', '合约', '币币', '股票'];
+const TITLES = [sourceText('自选'), sourceText('合约'), sourceText('币币'), sourceText('股票')];
 
 function userIdNow(): string {
   return Global.loginBloc?.loginInfo?.userId ?? '';
@@ -33,9 +34,9 @@ function stockTabOn(): boolean {
 
 function TabPage({ index }: { index: number }) {
   if (index === 0) return <SelfSelectQuotesView />;
-  if (index === 1) return <AreasOf bloc={Global.of(MarketContractBloc)} />;
-  if (index === 2) return <AreasOf bloc={Global.of(MarketCoinBloc)} />;
-  return <AreasOf bloc={Global.of(MarketStockBloc)} />;
+  if (index === 1) return <AreasOf bloc={appWide(MarketContractBloc)} />;
+  if (index === 2) return <AreasOf bloc={appWide(MarketCoinBloc)} />;
+  return <AreasOf bloc={appWide(MarketStockBloc)} />;
 }
 
 function AreasOf<T extends MarketBaseEntity>({ bloc }: { bloc: MarketBaseBloc<T> | null }) {

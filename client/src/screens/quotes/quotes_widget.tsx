@@ -17,6 +17,7 @@ export function QuotesView<T extends MarketBaseEntity>(p: {
         marketSymbols={bloc.sortedMarketSymbols()}
         isSelfSelect={false}
         showPopupMenu={p.showPopupMenu ?? true}
+        onRefresh={() => bloc.requestMarkets()}
       />
     </>
   );

@@ -1,3 +1,4 @@
+import { appWide } from './app_wide';
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
@@ -15,9 +16,9 @@ export function SelfSelectQuotesView() {
   const [bloc] = useState(() => new SelfSelectQuotesViewBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);
   useNotifier(bloc);
-  useNotifier(Global.of(MarketCoinBloc));
-  useNotifier(Global.of(MarketContractBloc));
-  useNotifier(Global.of(MarketStockBloc));
+  useNotifier(appWide(MarketCoinBloc));
+  useNotifier(appWide(MarketContractBloc));
+  useNotifier(appWide(MarketStockBloc));
   useNotifier(Global.loginBloc);
   return (
     <div

@@ -1,5 +1,5 @@
 import { Global } from '../../blocs/global';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { showToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { showFullScreenLoading } from '../widgets/ui_utils';
@@ -19,10 +19,14 @@ export const SotcUtils = {
         swap_type: selfSelectType,
       });
     } catch (e) {
-      showToast(localiseString(add ? '添加自选失败，请重试' : '删除自选失败，请重试'));
+      showToast(
+        localiseString(
+          add ? sourceText('添加自选失败，请重试') : sourceText('删除自选失败，请重试'),
+        ),
+      );
       throw e;
     }
-    showToast(localiseString(add ? '添加自选成功' : '删除自选成功'));
+    showToast(localiseString(add ? sourceText('添加自选成功') : sourceText('删除自选成功')));
   },
 
   /** Moves a favourite to the front of its list under the loading cover. */

@@ -1,5 +1,5 @@
+import { appWide } from './app_wide';
 import { useMemo } from 'react';
-import { Global } from '../../blocs/global';
 import { MarketStockBloc } from '../../blocs/market_stock_bloc';
 import { MarketStockEntity, type MarketBaseEntity } from '../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
@@ -23,7 +23,7 @@ export function belongsToSector(row: MarketBaseEntity, sectorId: string): boolea
 
 /** The listed stocks of one sector, sortable like the stock tab (the sort is shared with it). */
 export function StockClassesScreen({ market }: { market: MarketStockEntity }) {
-  const bloc = Global.of(MarketStockBloc);
+  const bloc = appWide(MarketStockBloc);
   const id = market.marketSymbolId;
   const filter = useMemo(() => (r: MarketBaseEntity) => belongsToSector(r, id), [id]);
   return (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { SELF_SELECT_AREA, type MarketBaseBloc } from '../../blocs/market_base_bloc';
 import { localiseString } from '../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
@@ -51,6 +51,15 @@ export function selectedAreaAfter(
   return areas[remembered >= 0 && remembered < areas.length ? remembered : 0];
 }
 
+/** The area step of a finished touch: a mostly sideways move of 50 or more; +1 is to the left. */
+export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
+  if (Math.abs(dx) < 50 || Math.abs(dx) < Math.abs(dy) * 1.5) return 0;
+  const left = dx < 0;
+  // In right-to-left text the next area lies to the left of the finger's start.
+  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  return left !== rtl ? 1 : -1;
+}
+
 export interface TradeAreasQuotesViewProps<T extends MarketBaseEntity> {
   bloc: MarketBaseBloc<T>;
   tradeAreas?: readonly string[];
@@ -68,6 +77,7 @@ export function TradeAreasQuotesView<T extends MarketBaseEntity>(p: TradeAreasQu
   const isSim = p.isSim ?? false;
   const areas = areasOf(bloc.tradeAreas, p.tradeAreas, isSim);
   const [selected, setSelected] = useState<string | null>(null);
+  const swipeFrom = useRef<[number, number] | null>(null);
   const current = selectedAreaAfter(areas, selected, bloc.tabIndex);
   if (current !== selected) setSelected(current);
   const index = current === null ? -1 : areas.indexOf(current);
@@ -84,7 +94,21 @@ export function TradeAreasQuotesView<T extends MarketBaseEntity>(p: TradeAreasQu
       ? bloc.getTabTopCompositeMarketsByTradeArea(current)
       : [];
     body = (
-      <div className={styles.page} data-testid={`area-page-${current}`}>
+      <div
+        className={styles.page}
+        data-testid={`area-page-${current}`}
+        onTouchStart={(e) => (swipeFrom.current = [e.touches[0].clientX, e.touches[0].clientY])}
+        onTouchEnd={(e) => {
+          const from = swipeFrom.current;
+          swipeFrom.current = null;
+          const t = e.changedTouches[0];
+          if (!from || !t) return;
+          const step = swipeStep(t.clientX - from[0], t.clientY - from[1]);
+          const next = index + step;
+          // A swipe changes the page but is neither remembered nor stored.
+          if (step !== 0 && next >= 0 && next < areas.length) setSelected(areas[next]);
+        }}
+      >
         {tiles.length > 0 && (
           <div className={styles.tiles}>
             <HomeStockIndexView
@@ -99,6 +123,7 @@ export function TradeAreasQuotesView<T extends MarketBaseEntity>(p: TradeAreasQu
           isSelfSelect={index === 0 && !isSim}
           showPopupMenu={isSim ? false : sw.showPopupMenu}
           onAddFavourite={() => void QuotesUtils.pushToSearchScreen()}
+          onRefresh={() => bloc.requestMarkets()}
         />
       </div>
     );

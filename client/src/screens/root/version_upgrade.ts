@@ -1,6 +1,7 @@
 import type { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
+import { clientVersion } from '../../platform/build_constants';
 
-export const CLIENT_VERSION = '4.6.7';
+export const CLIENT_VERSION = clientVersion;
 
 interface SemVer {
   core: [number, number, number];

@@ -8,7 +8,8 @@ import { rootNavigator, showToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { fetchItemList } from '../../shared/utils/coin_utils';
 import { pushLinkPage } from '../tabs/link_pages';
-import { showErrorToast, showFullScreenLoading } from '../widgets/ui_utils';
+import { showErrorToast } from '../../shared/navigator/show_overlay';
+import { showFullScreenLoading } from '../widgets/ui_utils';
 import { RScanCameraDialog } from './r_scan_camera_dialog';
 
 /** Opens the scanner page; the text it read, the empty text when it closed without one. */

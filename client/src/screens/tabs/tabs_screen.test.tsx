@@ -99,7 +99,8 @@ describe('TabsScreen', () => {
     expect(TabsScreen.currentTabName?.name).toBe('assets');
     await act(async () => TabsScreen.switchToQuotesTab(MarketType.coin));
     expect(nav.routes).toHaveLength(2);
-    expect(topFeature()).toBe('QuotesScreen');
+    const pages = document.querySelectorAll('section[data-route]');
+    expect(pages[pages.length - 1].querySelector('[data-testid="quotes-screen"]')).not.toBeNull();
     // the end drawer rebuilds the screen; the selection stays
     act(() => TabsScreen.showEndDrawer(<p>filters</p>));
     expect(screen.getByTestId('end-drawer').textContent).toBe('filters');

@@ -12,7 +12,8 @@ import {
 import { appMenuSwitch, isJsonMap, isLoggedOut, pathOf } from '../../shared/links/app_context';
 import { linkPage, MarketType } from '../../shared/links/link_page';
 import { LinkRouter, type LinkRouterDeps } from '../../shared/links/link_router';
-import { failureText, isNetworkErrorTip } from '../../shared/links/network_error';
+import { isNetworkErrorTip } from '../../shared/links/network_error';
+import { errorText } from '../../shared/services/error_text';
 import type { MethodChannelService } from '../../shared/services/method_channel_service';
 import { makeTabCatalogue, type PageKeyName, resolveTabs, type TabData } from './tab_catalogue';
 import { TabsScreenBloc } from './tabs_screen_bloc';
@@ -334,7 +335,7 @@ export class TabsScreenState {
       try {
         data = await this.d.api.isExchangeOrder();
       } catch (e) {
-        if (!isNetworkErrorTip(failureText(e))) return;
+        if (!isNetworkErrorTip(errorText(e))) return;
         await wait(delay);
         delay = Math.min(delay * 2, withdrawRetryMaxMs);
         continue;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock, type TimerHandle } from '../../shared/clock';
 import { localiseString } from '../../shared/config/language_util';
-import { errorText, showErrorToast } from './ui_utils';
+import { showErrorToast } from '../../shared/navigator/show_overlay';
 
 export type CodeSender = () => Promise<unknown>;
 
@@ -30,7 +30,7 @@ export function useCountDown(sender: CodeSender, immediatelyStart = false) {
         }, 1000);
       }
     } catch (e) {
-      showErrorToast(errorText(e));
+      showErrorToast(e);
     } finally {
       busy.current = false;
       if (alive.current) setIdle(true);

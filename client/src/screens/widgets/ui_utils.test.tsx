@@ -1,15 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appOverlay, OverlayHost } from '../../shared/navigator';
-import { copyAndShowToast, setClipboardWriter, showSimpleTitleAlert } from './ui_utils';
+import { overridePlatform } from '../../platform';
+import { copyAndShowToast, showSimpleTitleAlert } from './ui_utils';
 
 let copied: string[] = [];
+let restorePlatform = () => {};
 beforeEach(() => {
   copied = [];
-  setClipboardWriter(async (t) => void copied.push(t));
+  restorePlatform = overridePlatform({
+    clipboard: { copy: async (t) => void copied.push(t), read: async () => null },
+  });
   render(<OverlayHost />);
 });
 afterEach(() => {
+  restorePlatform();
   for (const e of [...appOverlay.entries]) act(() => e.handle.close());
   cleanup();
 });

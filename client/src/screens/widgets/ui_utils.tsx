@@ -117,32 +117,13 @@ export function showFullScreenLoading(child?: ReactNode): OverlayHandle<void> {
   return showLoadingOverlay(child ?? <div className={styles.loading} role="progressbar" />);
 }
 
-/** Shows a caught failure's text; an empty text shows nothing. */
-export function showErrorToast(text: string | null | undefined): void {
-  if (text) showToast(text);
-}
-
-/** The user sentence of a caught failure. */
-export function errorText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return '';
-}
-
-let clipboardWriter: (text: string) => Promise<void> = (text) => platform.clipboard.copy(text);
-
-/** The platform clipboard (set at start-up; tests swap it). */
-export function setClipboardWriter(w: (text: string) => Promise<void>): void {
-  clipboardWriter = w;
-}
-
 /** Copies `text` and toasts it (up to 299 code units) followed by "已复制". */
 export function copyAndShowToast(
   text: string | null | undefined,
   { showText = true, toastText }: { showText?: boolean; toastText?: string } = {},
 ): void {
   const t = text ?? '';
-  void clipboardWriter(t).catch(() => {});
+  void platform.clipboard.copy(t).catch(() => {});
   if (toastText !== undefined) showToast(toastText);
   else if (showText && t.length < 300) showToast(localiseString('@\n已复制', [t]));
   else showToast(localiseString('已复制'));

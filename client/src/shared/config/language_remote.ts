@@ -3,7 +3,7 @@
  * the marks held under "staticFilesVersions", downloading only the current language's table into
  * the temporary directory, where it then overrides the packaged one.
  */
-import { browserTempFiles, type TempFiles } from '../../platform/temp_files';
+import { platform, type TempFiles } from '../../platform';
 import { clock, type TimerHandle } from '../clock';
 import { appView } from '../app_view';
 import { decodeLangTable, LanguageUtil, type LangTable } from './language_util';
@@ -107,22 +107,6 @@ export class RemoteLanguagePoller {
   }
 }
 
-let currentCode: () => string = () => LanguageUtil.getCurrentLangString();
-let downloaded: (code: string) => Promise<void> | void = async () => {
-  await LanguageUtil.initLang();
-  // Every screen builds again with the new texts.
-  appView.application?.notifyListeners();
-};
-
-/** How the poller learns the language in force and reloads a downloaded table. */
-export function configureRemoteLanguage(opts: {
-  currentCode?: () => string;
-  onTableDownloaded?: (code: string) => Promise<void> | void;
-}): void {
-  if (opts.currentCode) currentCode = opts.currentCode;
-  if (opts.onTableDownloaded) downloaded = opts.onTableDownloaded;
-}
-
 export const remoteLanguage = new RemoteLanguagePoller({
   versions: async () => (await RequestServices.langsVersion()).jsonData,
   langPackage: async (code, version) =>
@@ -135,13 +119,21 @@ export const remoteLanguage = new RemoteLanguagePoller({
     ).body,
   read: (k) => requestEnv().getString(k),
   write: (k, v) => requestEnv().setString(k, v),
-  files: browserTempFiles,
-  currentCode: () => currentCode(),
-  onTableDownloaded: (code) => downloaded(code),
+  // Read at each use, so a test or the native host can replace the directory.
+  files: {
+    write: (name, text) => platform.tempFiles.write(name, text),
+    read: (name) => platform.tempFiles.read(name),
+  },
+  currentCode: () => LanguageUtil.getCurrentLangString(),
+  onTableDownloaded: async () => {
+    await LanguageUtil.initLang();
+    // Every screen builds again with the new texts.
+    appView.application?.notifyListeners();
+  },
 });
 
 /** Reads the downloaded table of a language from the temporary directory. */
-export function readDownloadedTable(code: string, files: TempFiles = browserTempFiles) {
+export function readDownloadedTable(code: string, files: TempFiles = platform.tempFiles) {
   return files.read(`lang_${code}`).then(tryParseJson);
 }
 

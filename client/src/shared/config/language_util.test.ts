@@ -100,3 +100,21 @@ describe('localiseString', () => {
     expect(LanguageUtil.getCurrentLangImageString()).toBe('zh_HK');
   });
 });
+
+describe('a language without a packaged table', () => {
+  it('reads the English text until its own table arrives, never the Chinese source', async () => {
+    const { AppLanguage } = await import('./language_data');
+    const { LanguageUtil: L } = await import('./language_util');
+    const before = L.appLanguage;
+    L.resetTables();
+    L.appLanguage = AppLanguage.fr;
+    await L.loadLangDataFromFile(AppLanguage.fr, false);
+    expect(L.langFromAsset('登录')).toBe('Log in');
+    L.setRemoteTable('fr', new Map([['登录', 'Connexion']]));
+    expect(L.langFromAsset('登录')).toBe('Connexion');
+    L.appLanguage = AppLanguage.zh;
+    expect(L.langFromAsset('登录')).toBe('登录');
+    L.appLanguage = before;
+    L.resetTables();
+  });
+});

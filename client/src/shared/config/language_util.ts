@@ -62,6 +62,8 @@ async function readPackaged(code: string): Promise<LangTable> {
   }
 }
 
+const isChineseCode = (code: string): boolean => code === 'zh_CN' || code === 'zh_HK';
+
 export const LanguageUtil = {
   /** The language chosen at start-up or by the last switch (before any screen exists too). */
   get appLanguage(): AppLanguage {
@@ -142,6 +144,9 @@ export const LanguageUtil = {
   async loadLangDataFromFile(language: AppLanguage, force: boolean): Promise<void> {
     const code = LanguageUtil.getLanguageKey(language);
     if (!localLangs.has(code)) localLangs.set(code, await readPackaged(code));
+    // Until its own table is downloaded a language reads English, never the Chinese source.
+    if (!isChineseCode(code) && !localLangs.has('en'))
+      localLangs.set('en', await readPackaged('en'));
     if (remoteLoader && (force || !remoteLangs.has(code))) {
       try {
         const t = await remoteLoader(code);
@@ -158,7 +163,10 @@ export const LanguageUtil = {
 
   langFromAsset(text: string): string {
     const code = LanguageUtil.getCurrentLangString();
-    return remoteLangs.get(code)?.get(text) ?? localLangs.get(code)?.get(text) ?? text;
+    const own = remoteLangs.get(code)?.get(text) ?? localLangs.get(code)?.get(text);
+    if (own !== undefined) return own;
+    if (isChineseCode(code)) return text;
+    return remoteLangs.get('en')?.get(text) ?? localLangs.get('en')?.get(text) ?? text;
   },
 
   /** The brand's name of a kind ("short", "full", "slogen") in the current language. */

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { scanSourceTexts, tableFaults } from './source_text_scan';
+import { scanSourceTexts, tableFaults } from './source_text_scan.test_support';
 
 const srcRoot = join(__dirname, '..', '..');
 const langDir = join(srcRoot, 'assets', 'lang');
@@ -65,5 +65,27 @@ describe('packaged language tables', () => {
   it('every Chinese text shown goes through the lookup', () => {
     const stray = scans.flatMap((s) => s.strayTexts.map((t) => `${s.file}:${t.line} ${t.text}`));
     expect(stray).toEqual([]);
+  });
+});
+
+describe('downloadable language tables', () => {
+  it('offer every language of the client, each with an entry for every source text', async () => {
+    const { langTables, OFFERED_LANGUAGE_CODES } =
+      await import('../../../../server/src/static_tables/lang_tables');
+    const { languageTable } = await import('./language_data');
+    expect([...OFFERED_LANGUAGE_CODES]).toEqual([...languageTable.values()].map((d) => d.code));
+    const sources = new Set(scans.flatMap((s) => s.sourceTexts.map((t) => t.text)));
+    const missing: string[] = [];
+    for (const code of OFFERED_LANGUAGE_CODES) {
+      const table = new Map(langTables[code]);
+      for (const text of sources) if (!table.has(text)) missing.push(`${code}: ${text}`);
+      // No language but the source one shows the Chinese source text for an English entry.
+      if (code !== 'zh_CN' && code !== 'zh_HK') {
+        const en = new Map(langTables.en);
+        for (const [s, t] of table)
+          if (t === s && en.get(s) !== s) missing.push(`${code}: ${s} (untranslated)`);
+      }
+    }
+    expect(missing).toEqual([]);
   });
 });

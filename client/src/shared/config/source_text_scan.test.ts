@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scanSourceTexts, tableFaults } from './source_text_scan';
+import { scanSourceTexts, tableFaults } from './source_text_scan.test_support';
 
 const fixture = `
 import { localiseString } from './language_util';

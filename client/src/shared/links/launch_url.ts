@@ -2,16 +2,7 @@ import { platform } from '../../platform';
 import { showToast } from '../navigator';
 import { currentLangCode, pathOf, readAppInitialData } from './app_context';
 import { checkOutsideUrl } from './url_check';
-
-/** Opens an address outside the client; answers whether it went. */
-export type UrlOpener = (url: string) => boolean | Promise<boolean>;
-
-let opener: UrlOpener = (url) => platform.urls.open(url, 'external');
-
-/** Replaces the opener (tests). */
-export function setUrlOpener(o: UrlOpener): void {
-  opener = o;
-}
+import { clientVersion } from '../../platform/build_constants';
 
 /**
  * Opens `url` outside the client. Only https (http to the development host), mailto: and tel:
@@ -24,7 +15,7 @@ export async function launchURL(url: string, failText?: string): Promise<void> {
   const checked = checkOutsideUrl(url);
   if (!checked) return fail();
   try {
-    if (!(await opener(checked))) fail();
+    if (!(await platform.urls.open(checked, 'external'))) fail();
   } catch {
     fail();
   }
@@ -34,7 +25,7 @@ export async function launchURL(url: string, failText?: string): Promise<void> {
 export function getWebviewURLWithPath(path: string): string {
   const base = pathOf(readAppInitialData(), 'app_config', 'app_h5_url');
   const b = typeof base === 'string' ? base : '';
-  return `${b}${path}?lang=${currentLangCode()}&ver=4.6.7`;
+  return `${b}${path}?lang=${currentLangCode()}&ver=${clientVersion}`;
 }
 
 export function openWebviewWithPath(path: string): Promise<void> {

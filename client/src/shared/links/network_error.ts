@@ -12,9 +12,3 @@ const networkFailureTexts = [TEXT_NETWORK, TEXT_SERVER, TEXT_BAD_REPLY, TEXT_TIM
 export function isNetworkErrorTip(message: string): boolean {
   return networkFailureTexts.some((t) => message.includes(localiseString(t)));
 }
-
-export function failureText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return '';
-}

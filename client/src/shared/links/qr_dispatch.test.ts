@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TabsWantJumpPageEvent } from '../event_bus';
 import type { JsonMap } from './app_context';
+import { errorText } from '../services/error_text';
 import { type QrDeps, scanQRCode } from './qr_dispatch';
 
 const help = 'https://help.velmora.test';
@@ -21,7 +22,7 @@ function fakeQr(code: string, o: { data?: JsonMap; fail?: string; ids?: string[]
       return () => open--;
     },
     showToast: (t) => calls.push({ toast: t }),
-    showErrorToast: (t) => calls.push({ error: t }),
+    showErrorToast: (e) => calls.push({ error: errorText(e) }),
     fire: (e) => calls.push(e instanceof TabsWantJumpPageEvent ? { jump: e.index } : e),
     pushFullscreen: (p) => (calls.push({ full: p }), Promise.resolve(undefined)),
     showChatRoomJoinDialog: (m) => calls.push({ group: m }),

@@ -12,7 +12,7 @@ export interface QrDeps {
   brandScheme(): string;
   showLoading(): () => void;
   showToast(text: string): void;
-  showErrorToast(text: string): void;
+  showErrorToast(e: unknown): void;
   fire(event: object): void;
   pushFullscreen(page: LinkPage): Promise<unknown>;
   showChatRoomJoinDialog(groupCode: string): void;
@@ -32,12 +32,6 @@ export interface QrDeps {
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
-function errorText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return '';
-}
-
 function queryParam(url: string, name: string): string {
   try {
     return new URL(url).searchParams.get(name) ?? '';
@@ -52,7 +46,7 @@ export async function scanQRCode(d: QrDeps): Promise<void> {
     const code = await d.scan();
     if (code) await dispatchQrCode(code, d);
   } catch (e) {
-    d.showErrorToast(errorText(e));
+    d.showErrorToast(e);
   }
 }
 
@@ -82,7 +76,7 @@ export async function scanLogin(code: string, d: QrDeps): Promise<void> {
   try {
     info = await d.getQRCodeInfo(code);
   } catch (e) {
-    d.showErrorToast(errorText(e));
+    d.showErrorToast(e);
     return;
   } finally {
     close();
@@ -132,6 +126,6 @@ export async function transferAssets(code: string, d: QrDeps): Promise<void> {
     });
   } catch (e) {
     done();
-    d.showErrorToast(errorText(e));
+    d.showErrorToast(e);
   }
 }

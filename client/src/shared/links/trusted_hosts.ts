@@ -2,8 +2,6 @@ import { CustomizableApp } from '../config/customizable_app';
 import { pathOf, readAppInitialData } from './app_context';
 import { checkInAppUrl } from './url_check';
 
-type HostsSource = () => ReadonlyArray<string>;
-
 function hostOf(url: string | null): string | null {
   if (!url) return null;
   try {
@@ -14,17 +12,13 @@ function hostOf(url: string | null): string | null {
 }
 
 /** Hosts of the brand record's API base URLs and backup sets. */
-let apiHosts: HostsSource = () => {
+function apiHosts(): string[] {
   const c = CustomizableApp.currentConfig;
   const urls = [
     ...Object.values(c.apiServers).flat(),
     ...c.backupServers.flatMap((b) => [b.uc, b.sotc, b.app, b.apiuni]),
   ];
   return urls.map(hostOf).filter((h): h is string => !!h);
-};
-
-export function setApiHostsSource(source: HostsSource): void {
-  apiHosts = source;
 }
 
 /**

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { acceptWebMessage } from './web_message_bridge';
-import { launchURL, setUrlOpener } from './launch_url';
+import { overridePlatform } from '../../platform';
+import { launchURL } from './launch_url';
 import * as navigator from '../navigator';
 
 const hosts = ['h5.velmora.test'];
@@ -30,7 +31,10 @@ describe('opening outside', () => {
   it('opens only checked addresses and shows the failure text otherwise', async () => {
     const opened: string[] = [];
     const toasts = vi.spyOn(navigator, 'showToast').mockImplementation(() => ({}) as never);
-    setUrlOpener((u) => (opened.push(u), !u.startsWith('tel:')));
+    const restore = overridePlatform({
+      urls: { open: async (u) => (opened.push(u), !u.startsWith('tel:')) },
+    });
+    onTestFinished(restore);
     await launchURL('https://a.test/x', 'fail');
     await launchURL('javascript:alert(1)', 'fail');
     await launchURL('data:text/html,x');

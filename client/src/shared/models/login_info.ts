@@ -1,6 +1,12 @@
 /* The session record of a logged-in user and the captcha result record. */
 
-import { isJsonMap as isMap, jsonText, type JsonMap } from '../utils/json_util';
+import {
+  isJsonMap as isMap,
+  jsonText,
+  readTextFields,
+  writeTextFields,
+  type JsonMap,
+} from '../utils/json_util';
 
 export type { JsonMap };
 
@@ -17,6 +23,17 @@ function nested<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T | und
 
 const n = (v: string | undefined): string | null => v ?? null;
 
+const USER_INFO_FIELDS = [
+  ['userId', 'user_id'],
+  ['realname', 'realname'],
+  ['nickName', 'nick_name'],
+  ['avatar', 'avatar'],
+  ['intro', 'intro'],
+  ['isMailNotice', 'is_mail_notice'],
+] as const;
+/** The stored record keeps all but the mail-notice flag (and the VIP level). */
+const USER_INFO_FIELDS_STORED = USER_INFO_FIELDS.slice(0, 5);
+
 export class LoginInfoUserInfo {
   userId?: string;
   realname?: string;
@@ -27,28 +44,29 @@ export class LoginInfoUserInfo {
   vipLevel?: string;
 
   static fromJson(j: JsonMap): LoginInfoUserInfo {
-    const r = new LoginInfoUserInfo();
-    r.userId = textOf(j.user_id);
-    r.realname = textOf(j.realname);
-    r.nickName = textOf(j.nick_name);
-    r.avatar = textOf(j.avatar);
-    r.intro = textOf(j.intro);
-    r.isMailNotice = textOf(j.is_mail_notice);
+    const r = readTextFields(new LoginInfoUserInfo(), USER_INFO_FIELDS, j);
     // Missing means "-1"; present and null means none.
     r.vipLevel = 'vip_level' in j ? textOf(j.vip_level) : '-1';
     return r;
   }
 
   toJson(): JsonMap {
-    return {
-      user_id: n(this.userId),
-      realname: n(this.realname),
-      nick_name: n(this.nickName),
-      avatar: n(this.avatar),
-      intro: n(this.intro),
-    };
+    return writeTextFields(this, USER_INFO_FIELDS_STORED);
   }
 }
+
+const ACCOUNT_INFO_FIELDS = [
+  ['accountId', 'account_id'],
+  ['parentId', 'parent_id'],
+  ['channelId', 'channel_id'],
+  ['email', 'email'],
+  ['area', 'area'],
+  ['mobile', 'mobile'],
+  ['type', 'type'],
+  ['thirdAccountId', 'third_account_id'],
+  ['username', 'username'],
+  ['accountType', 'account_type'],
+] as const;
 
 export class LoginInfoAccountInfo {
   accountId?: string;
@@ -63,33 +81,12 @@ export class LoginInfoAccountInfo {
   accountType?: string;
 
   static fromJson(j: JsonMap): LoginInfoAccountInfo {
-    const r = new LoginInfoAccountInfo();
-    r.accountId = textOf(j.account_id);
-    r.parentId = textOf(j.parent_id);
-    r.channelId = textOf(j.channel_id);
-    r.email = textOf(j.email);
-    r.area = textOf(j.area);
-    r.mobile = textOf(j.mobile);
-    r.type = textOf(j.type);
-    r.thirdAccountId = textOf(j.third_account_id);
-    r.username = textOf(j.username);
-    r.accountType = textOf(j.account_type);
+    const r = readTextFields(new LoginInfoAccountInfo(), ACCOUNT_INFO_FIELDS, j);
     return r;
   }
 
   toJson(): JsonMap {
-    return {
-      account_id: n(this.accountId),
-      parent_id: n(this.parentId),
-      channel_id: n(this.channelId),
-      email: n(this.email),
-      area: n(this.area),
-      mobile: n(this.mobile),
-      type: n(this.type),
-      third_account_id: n(this.thirdAccountId),
-      username: n(this.username),
-      account_type: n(this.accountType),
-    };
+    return writeTextFields(this, ACCOUNT_INFO_FIELDS);
   }
 
   /** The account name to show: user name, else mobile, else e-mail. */
@@ -100,21 +97,33 @@ export class LoginInfoAccountInfo {
   }
 }
 
+const TOKEN_INFO_FIELDS = [
+  ['token', 'token'],
+  ['createTime', 'create_time'],
+] as const;
+
 export class LoginInfoTokenInfo {
   token?: string;
   createTime?: string;
 
   static fromJson(j: JsonMap): LoginInfoTokenInfo {
-    const r = new LoginInfoTokenInfo();
-    r.token = textOf(j.token);
-    r.createTime = textOf(j.create_time);
+    const r = readTextFields(new LoginInfoTokenInfo(), TOKEN_INFO_FIELDS, j);
     return r;
   }
 
   toJson(): JsonMap {
-    return { token: n(this.token), create_time: n(this.createTime) };
+    return writeTextFields(this, TOKEN_INFO_FIELDS);
   }
 }
+
+const AUTH_INFO_FIELDS = [
+  ['openEmail', 'open_email'],
+  ['openGoogle', 'open_google'],
+  ['openMobile', 'open_mobile'],
+  ['openTradePassword', 'open_trade_password'],
+  ['isBindSecurity', 'is_bind_security'],
+  ['isCheck', 'is_check'],
+] as const;
 
 export class LoginInfoAuthInfo {
   openEmail?: string;
@@ -125,59 +134,58 @@ export class LoginInfoAuthInfo {
   isCheck?: string;
 
   static fromJson(j: JsonMap): LoginInfoAuthInfo {
-    const r = new LoginInfoAuthInfo();
-    r.openEmail = textOf(j.open_email);
-    r.openGoogle = textOf(j.open_google);
-    r.openMobile = textOf(j.open_mobile);
-    r.openTradePassword = textOf(j.open_trade_password);
-    r.isBindSecurity = textOf(j.is_bind_security);
-    r.isCheck = textOf(j.is_check);
+    const r = readTextFields(new LoginInfoAuthInfo(), AUTH_INFO_FIELDS, j);
     return r;
   }
 
   toJson(): JsonMap {
-    return {
-      open_email: n(this.openEmail),
-      open_google: n(this.openGoogle),
-      open_mobile: n(this.openMobile),
-      open_trade_password: n(this.openTradePassword),
-      is_bind_security: n(this.isBindSecurity),
-      is_check: n(this.isCheck),
-    };
+    return writeTextFields(this, AUTH_INFO_FIELDS);
   }
 }
+
+const COPY_TRADE_FIELDS = [
+  ['isTrader', 'is_trader'],
+  ['traderId', 'trader_id'],
+] as const;
 
 export class LoginInfoCopyTrade {
   isTrader?: string;
   traderId?: string;
 
   static fromJson(j: JsonMap): LoginInfoCopyTrade {
-    const r = new LoginInfoCopyTrade();
-    r.isTrader = textOf(j.is_trader);
-    r.traderId = textOf(j.trader_id);
+    const r = readTextFields(new LoginInfoCopyTrade(), COPY_TRADE_FIELDS, j);
     return r;
   }
 
   toJson(): JsonMap {
-    return { is_trader: n(this.isTrader), trader_id: n(this.traderId) };
+    return writeTextFields(this, COPY_TRADE_FIELDS);
   }
 }
+
+const CHANNEL_INFO_FIELDS = [
+  ['channelId', 'channel_id'],
+  ['cdId', 'cd_id'],
+] as const;
 
 export class LoginInfoChannelInfo {
   channelId?: string;
   cdId?: string;
 
   static fromJson(j: JsonMap): LoginInfoChannelInfo {
-    const r = new LoginInfoChannelInfo();
-    r.channelId = textOf(j.channel_id);
-    r.cdId = textOf(j.cd_id);
+    const r = readTextFields(new LoginInfoChannelInfo(), CHANNEL_INFO_FIELDS, j);
     return r;
   }
 
   toJson(): JsonMap {
-    return { channel_id: n(this.channelId), cd_id: n(this.cdId) };
+    return writeTextFields(this, CHANNEL_INFO_FIELDS);
   }
 }
+
+const AUTH_CHANNEL_FIELDS = [
+  ['isComplete', 'is_complete'],
+  ['applyStatus', 'apply_status'],
+  ['applyRemark', 'apply_remark'],
+] as const;
 
 export class LoginInfoAuthChannel {
   isComplete?: string;
@@ -185,21 +193,21 @@ export class LoginInfoAuthChannel {
   applyRemark?: string;
 
   static fromJson(j: JsonMap): LoginInfoAuthChannel {
-    const r = new LoginInfoAuthChannel();
-    r.isComplete = textOf(j.is_complete);
-    r.applyStatus = textOf(j.apply_status);
-    r.applyRemark = textOf(j.apply_remark);
+    const r = readTextFields(new LoginInfoAuthChannel(), AUTH_CHANNEL_FIELDS, j);
     return r;
   }
 
   toJson(): JsonMap {
-    return {
-      is_complete: n(this.isComplete),
-      apply_status: n(this.applyStatus),
-      apply_remark: n(this.applyRemark),
-    };
+    return writeTextFields(this, AUTH_CHANNEL_FIELDS);
   }
 }
+
+const AUTH_MERCHANT_FIELDS = [
+  ['merchantId', 'merchant_id'],
+  ['isComplete', 'is_complete'],
+  ['applyStatus', 'apply_status'],
+  ['applyRemark', 'apply_remark'],
+] as const;
 
 export class LoginInfoAuthMerchant {
   merchantId?: string;
@@ -208,21 +216,12 @@ export class LoginInfoAuthMerchant {
   applyRemark?: string;
 
   static fromJson(j: JsonMap): LoginInfoAuthMerchant {
-    const r = new LoginInfoAuthMerchant();
-    r.merchantId = textOf(j.merchant_id);
-    r.isComplete = textOf(j.is_complete);
-    r.applyStatus = textOf(j.apply_status);
-    r.applyRemark = textOf(j.apply_remark);
+    const r = readTextFields(new LoginInfoAuthMerchant(), AUTH_MERCHANT_FIELDS, j);
     return r;
   }
 
   toJson(): JsonMap {
-    return {
-      merchant_id: n(this.merchantId),
-      is_complete: n(this.isComplete),
-      apply_status: n(this.applyStatus),
-      apply_remark: n(this.applyRemark),
-    };
+    return writeTextFields(this, AUTH_MERCHANT_FIELDS);
   }
 }
 
@@ -249,6 +248,17 @@ export class LoginInfoAuth {
   }
 }
 
+const KYC_FIELDS = [
+  ['kycOpen', 'kyc_open'],
+  ['kycStatus', 'kyc_status'],
+  ['kycWhite', 'kyc_white'],
+  ['kycLevel', 'kyc_level'],
+  ['thirdType', 'third_type'],
+  ['thirdStatus', 'third_status'],
+] as const;
+/** The stored record keeps only whether KYC is open and its status. */
+const KYC_FIELDS_STORED = KYC_FIELDS.slice(0, 2);
+
 export class KYCEntity {
   kycOpen?: string;
   kycStatus?: string;
@@ -258,18 +268,12 @@ export class KYCEntity {
   thirdStatus?: string;
 
   static fromJson(j: JsonMap): KYCEntity {
-    const r = new KYCEntity();
-    r.kycOpen = textOf(j.kyc_open);
-    r.kycStatus = textOf(j.kyc_status);
-    r.kycWhite = textOf(j.kyc_white);
-    r.kycLevel = textOf(j.kyc_level);
-    r.thirdType = textOf(j.third_type);
-    r.thirdStatus = textOf(j.third_status);
+    const r = readTextFields(new KYCEntity(), KYC_FIELDS, j);
     return r;
   }
 
   toJson(): JsonMap {
-    return { kyc_open: n(this.kycOpen), kyc_status: n(this.kycStatus) };
+    return writeTextFields(this, KYC_FIELDS_STORED);
   }
 
   /** "1" under review, "2" rejected, "3" verified, else not verified. */

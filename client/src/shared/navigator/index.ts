@@ -11,8 +11,10 @@ export { rootNavigator, useNavigator, useRootNavigator, useRoute } from './navig
 export {
   showBottomSheet,
   showDialog,
+  showErrorToast,
   showLoadingOverlay,
   showMenuOverlay,
   showToast,
   toastLifetimeMs,
 } from './show_overlay';
+export { handleSystemBack, useRefuseSystemBack, type SystemBackOutcome } from './system_back';

@@ -1,23 +1,77 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../use_notifier';
-import { appOverlay, type OverlayController, type OverlayEntry } from './overlay_controller';
+import {
+  appOverlay,
+  type OverlayController,
+  type OverlayEntry,
+  type OverlayKind,
+} from './overlay_controller';
+import { inertSiblings, takeFocus, trapTab } from './overlay_focus';
 import styles from './navigator.module.css';
+
+/** Entries that hold focus: the page and the entries beneath them are inert while one is open. */
+const modalKinds: ReadonlySet<OverlayKind> = new Set(['dialog', 'sheet', 'loading']);
+/** Entries that Escape closes (when a tap on their barrier would). */
+const escapeKinds: ReadonlySet<OverlayKind> = new Set(['dialog', 'sheet', 'menu']);
 
 /** Draws the overlay layer: dialogs, sheets, menus, the loading cover and toasts. */
 export function OverlayHost({ controller = appOverlay }: { controller?: OverlayController }) {
   useNotifier(controller);
+  const layer = useRef<HTMLDivElement>(null);
+  const entries = controller.entries;
+  const topModal = entries.findLastIndex((e) => modalKinds.has(e.options.kind));
+  const top = entries.findLast((e) => e.options.kind !== 'toast');
+
+  const anyModal = topModal >= 0;
+  useLayoutEffect(() => {
+    if (!anyModal || !layer.current) return;
+    return inertSiblings(layer.current);
+  }, [anyModal]);
+
+  useEffect(() => {
+    if (!top || !escapeKinds.has(top.options.kind) || !top.options.barrierDismissible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      top.handle.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [top]);
+
   return (
-    <div className={styles.layer} data-testid="overlay-layer">
-      {controller.entries.map((e) => (
-        <OverlayEntryView key={e.handle.id} entry={e} />
+    <div ref={layer} className={styles.layer} data-testid="overlay-layer">
+      {entries.map((e, i) => (
+        <OverlayEntryView
+          key={e.handle.id}
+          entry={e}
+          beneath={i < topModal && e.options.kind !== 'toast'}
+        />
       ))}
     </div>
   );
 }
 
-function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
+function OverlayEntryView({ entry, beneath }: { entry: OverlayEntry; beneath: boolean }) {
   const { options, handle } = entry;
+  const box = useRef<HTMLDivElement>(null);
+  const holdsFocus = options.kind !== 'toast';
+  const modal = modalKinds.has(options.kind);
+
+  // Focus moves in when the entry opens and back to the opener when it closes.
+  useLayoutEffect(() => {
+    if (!holdsFocus || !box.current) return;
+    return takeFocus(box.current);
+  }, [holdsFocus]);
+
   const body = entry.build(handle);
-  if (options.kind === 'toast') return <div className={styles.toast}>{body}</div>;
+  if (options.kind === 'toast') {
+    return (
+      <div className={styles.toast} role="status" aria-live="polite">
+        {body}
+      </div>
+    );
+  }
   const place =
     options.kind === 'sheet'
       ? styles.bottom
@@ -26,10 +80,17 @@ function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
         : styles.centre;
   return (
     <div
+      ref={box}
+      tabIndex={-1}
       className={styles.free}
-      role={options.kind === 'dialog' ? 'dialog' : undefined}
-      aria-modal={options.kind === 'dialog' || options.kind === 'sheet' ? true : undefined}
+      role={options.kind === 'dialog' || options.kind === 'sheet' ? 'dialog' : undefined}
+      aria-modal={modal && options.kind !== 'loading' ? true : undefined}
+      aria-busy={options.kind === 'loading' ? true : undefined}
       data-overlay={options.kind}
+      inert={beneath}
+      onKeyDown={(e) => {
+        if (modal && box.current) trapTab(box.current, e.nativeEvent);
+      }}
     >
       <div
         className={styles.barrier}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { clock } from '../clock';
+import { errorText } from '../services/error_text';
 import { appOverlay, type OverlayHandle } from './overlay_controller';
 import styles from './navigator.module.css';
 
@@ -43,6 +44,12 @@ export function showToast(text: string): OverlayHandle<void> {
   });
   clock.setTimeout(() => h.close(), toastLifetimeMs);
   return h;
+}
+
+/** The one error toast: the failure's sentence (`errorText`); an empty sentence shows nothing. */
+export function showErrorToast(e: unknown): void {
+  const text = errorText(e);
+  if (text) showToast(text);
 }
 
 /** Covers the screen until the returned handle is closed (once, by whoever opened it). */

@@ -122,12 +122,3 @@ export function themeCssVars(set: ZeltoThemeColorData): Record<string, string> {
   out['--zt-fall-fixed'] = fallColor;
   return out;
 }
-
-/** Puts the set's custom properties on `el` (the document root by default). */
-export function applyThemeVars(
-  set: ZeltoThemeColorData,
-  el: HTMLElement = document.documentElement,
-): void {
-  for (const [k, v] of Object.entries(themeCssVars(set))) el.style.setProperty(k, v);
-  el.style.colorScheme = set.brightness;
-}

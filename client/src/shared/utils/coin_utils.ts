@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { browserTempFiles, type TempFiles } from '../../platform/temp_files';
+import { platform, type TempFiles } from '../../platform';
 import { CoinClassesEntity, type CoinClassFilter } from '../models/coin_classes';
 import { RequestServices } from '../services/request_services/request_services';
 import { StaticTableSerivices } from '../static_table_serivices';
@@ -47,7 +47,7 @@ function toBase64(bytes: Uint8Array): string {
 export async function writeDataToTmpFolder(
   bytes: Uint8Array,
   extension: string,
-  files: TempFiles = browserTempFiles,
+  files: TempFiles = platform.tempFiles,
 ): Promise<TmpFile> {
   if (bytes.length === 0) throw new Error('empty data');
   const name = bytesToHex(md5(bytes)) + (extension ? `.${extension}` : '');

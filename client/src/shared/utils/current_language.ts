@@ -2,8 +2,8 @@ import { appView } from '../app_view';
 
 /*
  * The current UI language as the formatters need it: its code, its separators and its
- * direction. The language itself is a member of the app-wide `Application` object; until
- * the language module installs its reader, the code is taken from that object's `language`.
+ * direction. The language itself is a member of the app-wide `Application` object, read
+ * through the app view.
  */
 
 export interface NumberSeparators {
@@ -15,29 +15,10 @@ const DOT: NumberSeparators = { decimalSeparator: '.', groupSeparator: ',' };
 const COMMA: NumberSeparators = { decimalSeparator: ',', groupSeparator: '.' };
 const COMMA_DECIMAL = new Set(['es', 'de', 'pt', 'tr', 'it']);
 
-/** Reads the current language code ("en", "zh_CN", "de"…), or null when no language is set. */
-export type LanguageReader = () => string | null;
-
-function readApplicationLanguage(): string | null {
+/** The current language code ("en", "zh_CN", "de"…), or null when no language is set. */
+function currentCode(): string | null {
   const app = appView.application as { language?: unknown } | null;
   return typeof app?.language === 'string' ? app.language : null;
-}
-
-let reader: LanguageReader = readApplicationLanguage;
-
-/** Installs the language module's reader; returns the previous one (tests restore it). */
-export function setLanguageReader(r: LanguageReader): LanguageReader {
-  const prev = reader;
-  reader = r;
-  return prev;
-}
-
-function currentCode(): string | null {
-  try {
-    return reader();
-  } catch {
-    return null;
-  }
 }
 
 /** Separators of the current language; English ones when no language is known. */

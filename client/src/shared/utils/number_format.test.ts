@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLanguageReader, type LanguageReader } from './current_language';
+import { installAppView } from '../app_view';
+import type { AppFrameView } from '../app_frame_view';
 import {
   adjustDecimal,
   ceil,
@@ -13,15 +14,10 @@ import {
 } from './number_format';
 import { isNumeric, safeParesInt, safeParseDouble, safeToDouble } from './number_parse';
 
-let restore: LanguageReader | null = null;
 function useLanguage(code: string | null): void {
-  const prev = setLanguageReader(() => code);
-  restore ??= prev;
+  installAppView({ application: { language: code } as unknown as AppFrameView });
 }
-afterEach(() => {
-  if (restore) setLanguageReader(restore);
-  restore = null;
-});
+afterEach(() => installAppView(null));
 
 describe('doubleToText', () => {
   it.each([

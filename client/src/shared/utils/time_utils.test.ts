@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, clock, type Clock } from '../clock';
 import { setLanguageTable } from '../config/language_util';
-import { setLanguageReader, type LanguageReader } from './current_language';
+import { installAppView } from '../app_view';
+import type { AppFrameView } from '../app_frame_view';
 import {
   formatChatTime,
   formatDateMs,
@@ -15,16 +16,17 @@ import {
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): number =>
   new Date(y, mo - 1, d, h, mi, s, ms).getTime();
 
-let prevReader: LanguageReader;
+const useLanguage = (code: string) =>
+  installAppView({ application: { language: code } as unknown as AppFrameView });
 let prevClock: Clock;
 let fake: FakeClock;
 beforeEach(() => {
-  prevReader = setLanguageReader(() => 'en');
+  useLanguage('zh');
   fake = new FakeClock(local(2024, 3, 5, 12, 0, 0));
   prevClock = clock.use(fake);
 });
 afterEach(() => {
-  setLanguageReader(prevReader);
+  installAppView(null);
   clock.use(prevClock);
   setLanguageTable({});
 });
@@ -43,7 +45,7 @@ describe('formatDateMs', () => {
   });
 
   it('puts the day first for right-to-left languages in the three date patterns only', () => {
-    setLanguageReader(() => 'ar');
+    useLanguage('ar');
     expect(formatDateMs(t, 'yyyy-MM-dd')).toBe('05-03-2024');
     expect(formatDateMs(t, 'yyyy/MM/dd HH:mm:ss')).toBe('05/03/2024 07:08:09');
     expect(formatDateMs(t, 'MM/dd HH:mm')).toBe('03/05 07:08');

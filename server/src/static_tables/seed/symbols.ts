@@ -52,10 +52,23 @@ const spotDefs: Array<[string, string]> = [
   ...['LINK', 'UNI', 'AAVE'].map((b): [string, string] => [b, 'ETH']),
 ];
 
-export const spotPairs: readonly SeedSpotPair[] = spotDefs.map(([base, quote], i) => {
+/**
+ * Benchmarks only (BENCH_SPOT_PAIRS=n): synthetic USDT pairs of the seed's coins up to n spot
+ * pairs in all, with ids from 20001 so they never meet another kind's ids.
+ */
+const BENCH_SPOT_PAIRS = Number(process.env.BENCH_SPOT_PAIRS) || 0;
+const benchDefs: Array<[string, string, string]> = [];
+for (let k = 0; spotDefs.length + k < BENCH_SPOT_PAIRS; k++) {
+  benchDefs.push([spotBases[k % spotBases.length], 'USDT', String(20001 + k)]);
+}
+
+export const spotPairs: readonly SeedSpotPair[] = [
+  ...spotDefs.map(([base, quote], i): [string, string, string] => [base, quote, String(i + 1)]),
+  ...benchDefs,
+].map(([base, quote, symbolId]) => {
   const price = quote === 'USDT' ? coin(base).priceUsdt : cross(base, quote);
   return {
-    symbolId: String(i + 1),
+    symbolId,
     base,
     quote,
     baseItemId: coin(base).itemId,

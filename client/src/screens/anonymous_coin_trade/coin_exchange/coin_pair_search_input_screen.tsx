@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Global } from '../../../blocs/global';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   MarketCoinEntity,
   MarketContractEntity,
@@ -12,7 +12,7 @@ import { useNavigator, useRoute } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { KeyboardDissmissable } from '../../widgets/app_bar';
 import { StockIconWidget } from '../../quotes/market_price_list_cell';
-import { EmptyDataPicture } from '../../quotes/quotes_icons';
+import { QuotesEmptyView } from '../../quotes/quotes_list_widget';
 import { QuotesUtils } from '../../quotes/quotes_utils';
 import { toggleFavourite } from '../../quotes/sotc_utils';
 import { CoinExchangeRateCoinPairCell } from './coin_pair_search_cells';
@@ -132,10 +132,7 @@ export function CoinSearchInputScreen() {
     const rows = searchPairs(QuotesUtils.allMarketSymbolsList, trimmed);
     body =
       rows.length === 0 ? (
-        <div className={styles.empty} data-testid="status-empty">
-          <EmptyDataPicture />
-          <span>{localiseString('暂无数据')}</span>
-        </div>
+        <QuotesEmptyView />
       ) : (
         <div className={styles.body} data-testid="search-results">
           <Virtuoso
@@ -161,7 +158,9 @@ export function CoinSearchInputScreen() {
         <PairSearchBar
           value={text}
           hint={localiseString(
-            stockMenuOn() ? '搜索您关心的币种/股票名称/代码' : '搜索您关心的币种',
+            stockMenuOn()
+              ? sourceText('搜索您关心的币种/股票名称/代码')
+              : sourceText('搜索您关心的币种'),
           )}
           onChange={setText}
           onFieldChange={(t) => reporter.changed(t)}

@@ -1,6 +1,6 @@
+import { appWide } from '../../quotes/app_wide';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { Global } from '../../../blocs/global';
 import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
 import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
 import { MarketMarginBloc } from '../../../blocs/market_margin_bloc';
@@ -25,18 +25,18 @@ export function offeredPairs(
 ): MarketBaseEntity[] {
   switch (marketType) {
     case MarketType.contract: {
-      const bloc = Global.of(MarketContractBloc);
+      const bloc = appWide(MarketContractBloc);
       if (!bloc) return [];
       if (contractType === 'UBase') return bloc.getMarketSymbolsByTradeArea('1');
       if (contractType === 'CoinBase') return bloc.getMarketSymbolsByTradeArea('2');
       return bloc.allMarkets;
     }
     case MarketType.coin:
-      return Global.of(MarketCoinBloc)?.allMarkets ?? [];
+      return appWide(MarketCoinBloc)?.allMarkets ?? [];
     case MarketType.stock:
-      return Global.of(MarketStockBloc)?.allMarkets ?? [];
+      return appWide(MarketStockBloc)?.allMarkets ?? [];
     case MarketType.margin:
-      return Global.of(MarketMarginBloc)?.allMarkets ?? [];
+      return appWide(MarketMarginBloc)?.allMarkets ?? [];
   }
   return [];
 }

@@ -4,13 +4,13 @@
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import { showBottomSheet, showToast } from '../../../shared/navigator';
+import { showBottomSheet, showErrorToast, showToast } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons_widget';
 import { FormattedInput } from '../../widgets/custom_input_widget';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { CSlider } from '../../widgets/custom_slider';
-import { errorText, showErrorToast, showFullScreenLoading } from '../../widgets/ui_utils';
+import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { USDT_ITEM_ID } from './contract_order_entity';
 import { MODE_BLOCKS, type StopBlock, type StopModeIndex } from './stop_calculator';
 import { appStopEditorEnv, type StopEditorEnv } from './stop_editor_env';
@@ -157,7 +157,7 @@ export function StopEditorSheet({
       if (member.result === 'eventAfterClose') fireRefresh?.();
     } catch (e) {
       cover.close();
-      showErrorToast(errorText(e));
+      showErrorToast(e);
     }
   };
 

@@ -12,13 +12,7 @@ export enum VerifyTradeType {
 }
 
 /** The device's biometric check; the browser has none, so it always defers to the password. */
-export type BiometricCheck = () => Promise<boolean>;
-
-let biometricCheck: BiometricCheck = async () => false;
-
-export function setBiometricCheck(check: BiometricCheck): void {
-  biometricCheck = check;
-}
+const biometricCheck = async (): Promise<boolean> => false;
 
 function TradePwdDialog({ handle }: { handle: OverlayHandle<string> }) {
   const [pwd, setPwd] = useState('');

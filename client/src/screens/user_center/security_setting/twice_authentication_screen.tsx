@@ -5,7 +5,8 @@ import { Global } from '../../../blocs/global';
 import { fail } from '../../login/login_checks';
 import { SessionPage, withLoading } from '../../login/session_page';
 import type { ForgetPasswordAccountInfoEntity } from '../../login/find_password_screen_bloc';
-import { CodeField, VerifyCodeInputView } from './verify_code_input_view';
+import { VerifyCodeInputView } from './verify_code_input_view';
+import { SixCellCodeInput } from '../../widgets/ver_code_input';
 import styles from '../../login/login.module.css';
 
 export enum TwiceAuthenticationType {
@@ -85,10 +86,10 @@ export function TwiceAuthenticationScreen<R>(props: {
       {rows.google && (
         <div>
           <div className={styles.label}>{localiseString('谷歌验证码')}</div>
-          <CodeField
-            hint={localiseString('请输入谷歌验证码')}
+          <SixCellCodeInput
+            label={localiseString('请输入谷歌验证码')}
             value={codes.googleCode}
-            onChange={(googleCode) => setCodes({ ...codes, googleCode })}
+            onChanged={(googleCode) => setCodes({ ...codes, googleCode })}
           />
         </div>
       )}

@@ -2,7 +2,7 @@ import { platform } from '../../../platform';
 import { localiseString } from '../../../shared/config/language_util';
 import { useEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../../../shared/clock';
-import { showErrorToast } from '../../login/session_page';
+import { showErrorToast } from '../../../shared/navigator/show_overlay';
 import styles from '../../login/login.module.css';
 
 /**
@@ -105,28 +105,6 @@ export function VerifyCodeInputView(p: VerifyCodeInputViewProps) {
         />
         <CountDownSendButton sender={p.sender} testId={p.testId && `${p.testId}-send`} />
       </div>
-    </div>
-  );
-}
-
-/** A boxed six-digit code field with whatever sits beside it (send or paste buttons). */
-export function CodeField(props: {
-  hint: string;
-  value: string;
-  onChange: (digits: string) => void;
-  children?: React.ReactNode;
-}) {
-  return (
-    <div className={styles.field}>
-      <input
-        inputMode="numeric"
-        maxLength={6}
-        placeholder={props.hint}
-        aria-label={props.hint}
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value.replace(/\D/g, '').slice(0, 6))}
-      />
-      {props.children}
     </div>
   );
 }

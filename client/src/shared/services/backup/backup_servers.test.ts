@@ -3,7 +3,7 @@ import { clock, FakeClock } from '../../clock';
 import { ApiProject, type BackupServersJson } from '../request_services/api_project';
 import { browserTransport, DioSingleton } from '../request_services/http_transport';
 import { configureRequestEnv, requestEnv, resetRequestEnv } from '../request_services/request_env';
-import { FakeTransport } from '../request_services/test_transport';
+import { FakeTransport } from '../request_services/test_transport.test_support';
 import {
   checkNetwork,
   completeServerSet,

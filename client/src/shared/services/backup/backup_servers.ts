@@ -4,9 +4,10 @@ import { requestEnv } from '../request_services/request_env';
 import { RequestPipeline } from '../request_services/request_pipeline';
 import type { Response } from '../request_services/response';
 import { isAllowedServerUrl } from '../request_services/server_url';
+import { clientVersion } from '../../../platform/build_constants';
 
 /** Encrypted-store key of the last good server set. */
-export const LAST_SERVER_KEY = 'lastServer' + '4.6.7';
+export const LAST_SERVER_KEY = 'lastServer' + clientVersion;
 /** Encrypted-store key of the raw server list reply. */
 export const BACKUP_SERVERS_KEY = 'backupServers';
 

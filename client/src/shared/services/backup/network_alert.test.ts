@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus, ReloadWebsocketEvent } from '../../event_bus';
 import { browserTransport, DioSingleton } from '../request_services/http_transport';
 import { configureRequestEnv, resetRequestEnv } from '../request_services/request_env';
-import { FakeTransport } from '../request_services/test_transport';
+import { FakeTransport } from '../request_services/test_transport.test_support';
 import {
   checkNetWorkAfterLaunch,
   isNetworkAlertOpen,

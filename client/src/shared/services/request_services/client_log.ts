@@ -2,6 +2,7 @@ import { simpleEncryptString } from '../../utils/text_utils';
 import { DioSingleton } from './http_transport';
 import { requestEnv } from './request_env';
 import { isAllowedServerUrl } from './server_url';
+import { clientChannel, clientPlatform, clientVersion } from '../../../platform/build_constants';
 
 /**
  * Sends a text to the collect-log server named by the app-initial data. Never fails; nothing is
@@ -16,9 +17,9 @@ export async function uploadLog(text: string): Promise<void> {
       app_id: env.appId(),
       user_id: env.userId() || '0',
       data: text,
-      __channel: '4',
-      __platform: '2',
-      __version: '4.6.7',
+      __channel: clientChannel,
+      __platform: clientPlatform,
+      __version: clientVersion,
     };
     const form = new Map([['data', simpleEncryptString(JSON.stringify(record))]]);
     await DioSingleton.singleton.post(`${base.replace(/\/+$/, '')}/api/log/client_log`, form, {

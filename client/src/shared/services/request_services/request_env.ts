@@ -126,24 +126,42 @@ const defaults: RequestEnv = {
   },
 };
 
+/**
+ * The installs in force, oldest first. Each install owns the members it named: removing it
+ * takes back only those, so a later install of other members (or of the same ones) survives,
+ * whatever order the removers run in.
+ */
+let installs: Partial<RequestEnv>[] = [];
 let current: RequestEnv = { ...defaults };
+
+function recompute(): void {
+  current = Object.assign({ ...defaults }, ...installs);
+}
 
 /** The environment in force. */
 export function requestEnv(): RequestEnv {
   return current;
 }
 
-/** Installs parts of the environment; returns a function that restores the previous one. */
+/**
+ * Installs parts of the environment; returns a function that removes exactly this install (the
+ * members it named fall back to the newest other install of them, else to the defaults).
+ */
 export function configureRequestEnv(part: Partial<RequestEnv>): () => void {
-  const prev = current;
-  current = { ...current, ...part };
+  const own = { ...part };
+  installs.push(own);
+  recompute();
   return () => {
-    current = prev;
+    const at = installs.indexOf(own);
+    if (at < 0) return;
+    installs.splice(at, 1);
+    recompute();
   };
 }
 
 /** Back to the defaults, with no server set in force (tests). */
 export function resetRequestEnv(): void {
+  installs = [];
   current = { ...defaults };
   inForce.clear();
   backupList = null;

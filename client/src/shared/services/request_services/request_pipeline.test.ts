@@ -13,7 +13,7 @@ import { ApiProject } from './api_project';
 import { browserTransport, DioSingleton, TimeoutError, TransportError } from './http_transport';
 import { configureRequestEnv, resetRequestEnv } from './request_env';
 import { addCommonParams, errorText, RequestPipeline, retry3times } from './request_pipeline';
-import { FakeTransport } from './test_transport';
+import { FakeTransport } from './test_transport.test_support';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 const KEY = 'K'.repeat(99);

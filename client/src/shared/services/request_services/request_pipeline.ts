@@ -1,5 +1,6 @@
 import { localiseString, sourceText } from '../../config/language_util';
 import { clock } from '../../clock';
+import { errorText } from '../error_text';
 import { randomInt } from '../../utils/text_utils';
 import { ApiProject } from './api_project';
 import { uploadLog } from './client_log';
@@ -14,6 +15,7 @@ import { paramsForLog } from './redact';
 import { requestEnv } from './request_env';
 import { Response } from './response';
 import { signature } from './signature';
+import { clientChannel, clientPlatform, clientVersion } from '../../../platform/build_constants';
 
 export const TEXT_NETWORK = sourceText('网络异常,请重试');
 export const TEXT_TIMEOUT = sourceText('网络超时,请重试');
@@ -31,11 +33,7 @@ export class RequestError extends Error {
   }
 }
 
-/** The user-facing text of any failure. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : String(e);
-}
+export { errorText } from '../error_text';
 
 export type Envelope = Record<string, unknown>;
 export type ErrorFun = (envelope: Envelope) => boolean;
@@ -83,9 +81,9 @@ export function addCommonParams(
   const token = env.loginToken();
   if (token !== undefined) map.set('token', token);
   map.set('__timestamp', String(Math.trunc(requestEnv().serverTime())));
-  map.set('__channel', '4');
-  map.set('__platform', '2');
-  map.set('__version', '4.6.7');
+  map.set('__channel', clientChannel);
+  map.set('__platform', clientPlatform);
+  map.set('__version', clientVersion);
   map.set('device_id', env.deviceId());
   map.set('device_model', env.deviceModel());
   map.set('time_zone', timeZoneHours());

@@ -7,7 +7,7 @@ import { appServiceEndpoints } from './endpoints_app_services';
 import { appTradingEndpoints } from './endpoints_app_trading';
 import { otcUniEndpoints } from './endpoints_otc_uni';
 import { ucenterEndpoints } from './endpoints_ucenter';
-import { FakeTransport } from './test_transport';
+import { FakeTransport } from './test_transport.test_support';
 
 const COMMON = new Set([
   'lang',

@@ -4,7 +4,7 @@ import { configureRequestEnv, resetRequestEnv } from './request_env';
 import { errorText } from './request_pipeline';
 import { RequestServices } from './request_services';
 import { signature } from './signature';
-import { FakeTransport } from './test_transport';
+import { FakeTransport } from './test_transport.test_support';
 import { imageContentType } from './uploads';
 
 let transport: FakeTransport;

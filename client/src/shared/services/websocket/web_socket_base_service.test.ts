@@ -6,7 +6,7 @@ import {
   UserLogoutEvent,
   UserTokenLostEvent,
 } from '../../event_bus';
-import { flush, socketHarness, type SocketHarness } from './fake_socket';
+import { flush, socketHarness, type SocketHarness } from './fake_socket.test_support';
 import {
   OPEN_TIMEOUT_MS,
   WATCH_MS,

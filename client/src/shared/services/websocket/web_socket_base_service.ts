@@ -1,3 +1,4 @@
+import { errorText } from '../error_text';
 import { PublishSubject } from '../publish_subject';
 import { clock, type TimerHandle } from '../../clock';
 import {
@@ -26,10 +27,6 @@ export const RELOAD_PAUSE_MS = 500;
 /** An attempt that has not opened by then counts as failed, so the watcher can try again. */
 export const OPEN_TIMEOUT_MS = 10_000;
 const CLOSE_WAIT_MS = 3000;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * One long-lived socket with its connect rule: a watcher checks the connection every 3 s (the

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus, UserLogoutEvent } from '../../event_bus';
-import { flush, socketHarness, type SocketHarness } from './fake_socket';
+import { flush, socketHarness, type SocketHarness } from './fake_socket.test_support';
 import { symbolTopicMessage } from './topic_messages';
 import {
   ChatType,

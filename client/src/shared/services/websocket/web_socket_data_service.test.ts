@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { socketHarness, type SocketHarness } from './fake_socket';
+import { socketHarness, type SocketHarness } from './fake_socket.test_support';
 import { coverData } from './socket_frame';
 import { WebSocketDataService } from './web_socket_data_service';
 import { CLOSE_NOT_LOGGED_IN, WebSocketLoginDataService } from './web_socket_login_data_service';

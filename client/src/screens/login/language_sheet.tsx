@@ -1,0 +1,84 @@
+import { Global } from '../../blocs/global';
+import { AppLanguage } from '../../shared/config/language_data';
+import { LanguageUtil, localiseString } from '../../shared/config/language_util';
+import { DidAlterAppLanguageEvent, eventBus } from '../../shared/event_bus';
+import { useNotifier } from '../../shared/use_notifier';
+import { showBottomSelectWidget } from '../widgets/bottom_sheets';
+import { orderedLanguages } from './language_choice';
+import { DownArrowIcon, GlobeIcon, MoonIcon, SunIcon } from './session_icons';
+import styles from './login.module.css';
+
+/** Switches the whole app to `language`, announces it and binds the device again. */
+export async function chooseLanguage(language: AppLanguage): Promise<void> {
+  const app = Global.applicationBloc;
+  if (!app) return;
+  await app.switchLanguage(language);
+  eventBus.fire(new DidAlterAppLanguageEvent());
+  void Global.pushBloc?.bindDevice();
+}
+
+/** The language choice: the supported languages in the reference table's display order. */
+export async function showLanguageSheet(): Promise<void> {
+  const languages = orderedLanguages(
+    Global.staticTableBloc?.staticTables.get('static_lang_display_order'),
+  );
+  const current = LanguageUtil.getCurrentLanguage();
+  const chosen = await showBottomSelectWidget<AppLanguage>(
+    (h) =>
+      languages.map((l) => (
+        <button
+          key={l}
+          type="button"
+          className={styles.sheetRow}
+          role="option"
+          aria-selected={l === current}
+          lang={LanguageUtil.getLanguageLocale(l).languageCode}
+          data-testid={`language-${LanguageUtil.getLanguageKey(l)}`}
+          onClick={() => h.close(l)}
+        >
+          {LanguageUtil.getLanguageDisplayName(l)}
+        </button>
+      )),
+    {
+      title: localiseString('请选择语言'),
+      selectIndex: languages.indexOf(current),
+      widgetHeight: 50,
+    },
+  );
+  if (chosen !== undefined) await chooseLanguage(chosen);
+}
+
+/** The login screen's language button: globe, the language's own name, arrow. */
+export function LanguageButton() {
+  useNotifier(Global.applicationBloc);
+  return (
+    <button
+      type="button"
+      className={styles.languageButton}
+      data-testid="language-button"
+      aria-haspopup="listbox"
+      onClick={() => void showLanguageSheet()}
+    >
+      <GlobeIcon />
+      <span>{LanguageUtil.getLanguageDisplayName(LanguageUtil.getCurrentLanguage())}</span>
+      <DownArrowIcon />
+    </button>
+  );
+}
+
+/** Swaps between the light and the dark colour set; the choice is stored. */
+export function ThemeButton() {
+  const app = useNotifier(Global.applicationBloc);
+  if (!app) return null;
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      data-testid="theme-button"
+      aria-label={app.isDark ? localiseString('浅色模式') : localiseString('深色模式')}
+      onClick={() => app.setThemeMode(app.isDark ? '1' : '2')}
+    >
+      {app.isDark ? <SunIcon /> : <MoonIcon />}
+    </button>
+  );
+}

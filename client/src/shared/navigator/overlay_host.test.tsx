@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OverlayController, type OverlayHandle } from './overlay_controller';
+import { OverlayHost } from './overlay_host';
+
+let overlays: OverlayController;
+
+function setUp() {
+  overlays = new OverlayController();
+  render(
+    <div>
+      <main data-testid="page">
+        <button>opener</button>
+      </main>
+      <OverlayHost controller={overlays} />
+    </div>,
+  );
+  const opener = screen.getByText('opener');
+  opener.focus();
+  return { page: screen.getByTestId('page'), opener };
+}
+
+const flush = () => act(async () => await Promise.resolve());
+
+function Box({ name, handle }: { name: string; handle: OverlayHandle }) {
+  return (
+    <div>
+      <button>{`${name} first`}</button>
+      <button onClick={() => handle.close()}>{`${name} last`}</button>
+    </div>
+  );
+}
+
+function open(name: string, kind: 'dialog' | 'sheet' | 'menu', barrierDismissible = true) {
+  let h!: OverlayHandle;
+  act(() => {
+    h = overlays.open((handle) => <Box name={name} handle={handle} />, {
+      kind,
+      barrierDismissible,
+    });
+  });
+  return h;
+}
+
+const focused = () => document.activeElement?.textContent;
+
+afterEach(cleanup);
+
+describe('overlays people can use', () => {
+  it('a dialog takes focus, keeps Tab inside, makes the page inert and gives focus back', async () => {
+    const { page } = setUp();
+    const h = open('dialog', 'dialog');
+    expect(focused()).toBe('dialog first');
+    expect(page.parentElement?.querySelector('main')?.inert).toBe(true);
+    expect(screen.getByRole('dialog').getAttribute('aria-modal')).toBe('true');
+
+    screen.getByText('dialog last').focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(focused()).toBe('dialog first');
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(focused()).toBe('dialog last');
+
+    act(() => h.close());
+    await flush();
+    expect(page.inert).toBe(false);
+    expect(focused()).toBe('opener');
+  });
+
+  it.each([
+    ['a dismissible dialog', 'dialog', true, true],
+    ['a dialog that must be answered', 'dialog', false, false],
+    ['a sheet', 'sheet', true, true],
+    ['a drop-down menu', 'menu', true, true],
+  ] as const)('Escape on %s', async (_, kind, dismissible, closes) => {
+    setUp();
+    const h = open('x', kind, dismissible);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(h.isOpen).toBe(!closes);
+    await flush();
+    if (closes) expect(focused()).toBe('opener');
+  });
+
+  it('a dialog over a sheet makes the sheet inert, and Escape closes only the top one', async () => {
+    setUp();
+    const sheet = open('sheet', 'sheet');
+    screen.getByText('sheet last').focus();
+    const dialog = open('dialog', 'dialog');
+    const sheetBox = screen.getByText('sheet first').closest('[data-overlay]') as HTMLElement;
+    expect(sheetBox.inert).toBe(true);
+    expect(focused()).toBe('dialog first');
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect([dialog.isOpen, sheet.isOpen]).toEqual([false, true]);
+    await flush();
+    expect(sheetBox.inert).toBe(false);
+    expect(focused()).toBe('sheet last');
+  });
+
+  it('announces toasts politely and leaves focus and the page alone', () => {
+    const { page } = setUp();
+    act(() => void overlays.open(() => <span>Copied</span>, { kind: 'toast' }));
+    const toast = screen.getByRole('status');
+    expect(toast.getAttribute('aria-live')).toBe('polite');
+    expect(toast.textContent).toBe('Copied');
+    expect(focused()).toBe('opener');
+    expect(page.inert).toBe(false);
+  });
+});

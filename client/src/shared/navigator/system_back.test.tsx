@@ -1,0 +1,53 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorHost } from './navigator_host';
+import { NavigatorState } from './navigator_state';
+import { OverlayController } from './overlay_controller';
+import { handleSystemBack, resetSystemBackRefusals, useRefuseSystemBack } from './system_back';
+
+afterEach(() => {
+  cleanup();
+  resetSystemBackRefusals();
+});
+
+function Refusing() {
+  useRefuseSystemBack();
+  return <p>game</p>;
+}
+
+describe('the system back action', () => {
+  it('pops the top page, and does nothing on the first one', () => {
+    const nav = new NavigatorState(() => <p>root</p>);
+    const overlay = new OverlayController();
+    void nav.push(() => <p>page</p>);
+    expect(handleSystemBack(nav, overlay)).toBe('popped');
+    expect(handleSystemBack(nav, overlay)).toBe('nothing');
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('is refused by a refusing top page, but not by one lower in the stack', () => {
+    const nav = new NavigatorState(() => <p>root</p>);
+    const overlay = new OverlayController();
+    render(<NavigatorHost root={() => null} navigator={nav} />);
+    act(() => void nav.push(() => <Refusing />));
+    expect(handleSystemBack(nav, overlay)).toBe('refused');
+    act(() => void nav.push(() => <p>above</p>));
+    expect(handleSystemBack(nav, overlay)).toBe('popped');
+    expect(handleSystemBack(nav, overlay)).toBe('refused');
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('closes a dialog or sheet first; a forced dialog or the loading layer refuses', () => {
+    const nav = new NavigatorState(() => <p>root</p>);
+    void nav.push(() => <p>page</p>);
+    const overlay = new OverlayController();
+    const sheet = overlay.open(() => null, { kind: 'sheet' });
+    expect(handleSystemBack(nav, overlay)).toBe('closedOverlay');
+    expect(sheet.isOpen).toBe(false);
+    const forced = overlay.open(() => null, { kind: 'dialog', barrierDismissible: false });
+    expect(handleSystemBack(nav, overlay)).toBe('refused');
+    forced.close();
+    overlay.open(() => null, { kind: 'toast' });
+    expect(handleSystemBack(nav, overlay)).toBe('popped');
+  });
+});

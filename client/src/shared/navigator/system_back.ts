@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { useRoute } from './navigator_context';
+import type { NavigatorState, PageRoute } from './navigator_state';
+import { appOverlay, type OverlayController } from './overlay_controller';
+
+/** The pages that refuse the system back action, by the key of the route they sit on. */
+const refusing = new Map<symbol, number | null>();
+
+/**
+ * Refuses the system back action while the calling page is the top one (the game page, the
+ * unlock screen). Only the page's own controls leave it.
+ */
+export function useRefuseSystemBack(active = true): void {
+  const route = useRoute();
+  const key = route?.key ?? null;
+  useEffect(() => {
+    if (!active) return;
+    const token = Symbol('refuse-back');
+    refusing.set(token, key);
+    return () => {
+      refusing.delete(token);
+    };
+  }, [active, key]);
+}
+
+export type SystemBackOutcome = 'refused' | 'closedOverlay' | 'popped' | 'nothing';
+
+function refusedBy(top: PageRoute | undefined): boolean {
+  for (const key of refusing.values()) if (key === null || key === top?.key) return true;
+  return false;
+}
+
+/**
+ * What one system back action does: a forced dialog or the loading layer refuses it, another
+ * dialog or sheet closes, a refusing page keeps it, else the top page is popped.
+ */
+export function handleSystemBack(
+  nav: NavigatorState | null,
+  overlay: OverlayController = appOverlay,
+): SystemBackOutcome {
+  const layers = overlay.entries.filter((e) => e.options.kind !== 'toast');
+  const topLayer = layers[layers.length - 1];
+  if (topLayer) {
+    if (!topLayer.options.barrierDismissible || topLayer.options.kind === 'loading') {
+      return 'refused';
+    }
+    topLayer.handle.close();
+    return 'closedOverlay';
+  }
+  if (!nav) return 'nothing';
+  // A refusing root-level screen (key null) holds everything above it back too.
+  if (refusedBy(nav.top)) return 'refused';
+  return nav.pop() ? 'popped' : 'nothing';
+}
+
+/** Forgets every refusal (tests). */
+export function resetSystemBackRefusals(): void {
+  refusing.clear();
+}

@@ -1,0 +1,140 @@
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
+import { devClientDir } from '../support/dev_client';
+import { useServerAndBrowser } from '../support/harness';
+import { shown } from './texts';
+
+const shots = path.resolve(__dirname, '../../docs/screenshots/quotes');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+async function shot(page: Page, name: string): Promise<void> {
+  if (!process.env.UPDATE_SCREENSHOTS) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(shots, `${name}.png`), scale: 'css' });
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+// The quotes pages on a page of their own in the development build, where the theme is chosen.
+describe('quotes pages in both themes', () => {
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
+
+  async function open(query: string): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPhonePage(env.browser);
+    await opened.page.goto(`${env.server.url}/#gallery/quotes?${query}`);
+    return opened;
+  }
+
+  it.each(['light', 'dark'])('shows every state in the %s theme', async (theme) => {
+    const { page, errors } = await open(`theme=${theme}`);
+    const rows = page.locator('[data-testid^="quote-row-"]');
+    await rows.first().waitFor();
+    await shot(page, `spot_${theme}`);
+    const price = page.getByTestId('sort-price');
+    await price.click();
+    await shot(page, `sort_up_${theme}`);
+    await price.click();
+    await shot(page, `sort_down_${theme}`);
+    await price.click();
+    await page.getByTestId('quotes-tab-1').click();
+    await rows.first().waitFor();
+    await shot(page, `contracts_${theme}`);
+    await page.getByTestId('quotes-tab-0').click();
+    await page.getByTestId('add-favourite').waitFor();
+    await shot(page, `favourites_empty_${theme}`);
+    await page.getByTestId('quotes-tab-2').click();
+    await rows.first().waitFor();
+    await longPress(page, rows.first());
+    await page.getByRole('button', { name: shown('添加自选') }).waitFor();
+    await shot(page, `long_press_menu_${theme}`);
+    await page.mouse.click(200, 700);
+    await page.getByTestId('quotes-search').click();
+    await page.getByTestId('hot-1').waitFor();
+    await shot(page, `search_start_${theme}`);
+    await page.getByTestId('pair-search-input').fill('usdt');
+    await page.getByTestId('search-results').locator('[data-testid^="result-"]').first().waitFor();
+    await shot(page, `search_results_${theme}`);
+    await page.getByTestId('pair-search-cancel').click();
+    await page.getByTestId('quotes-tab-3').click();
+    await page.getByTestId('sector-518').waitFor();
+    await shot(page, `stocks_${theme}`);
+    await page.getByTestId('sector-518').click();
+    await page
+      .getByTestId('stock-classes')
+      .locator('[data-testid^="quote-row-"]')
+      .first()
+      .waitFor();
+    await shot(page, `sector_list_${theme}`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('drops the quote list under a header and answers the tapped row or nothing', async () => {
+    const { page, errors } = await open('theme=dark&pop=1');
+    const header = page.getByTestId('pop-header');
+    await header.click();
+    const list = page.getByTestId('quotes-pop-list');
+    await list.locator('[data-testid^="quote-row-"]').first().waitFor();
+    // The header stays visible above the list.
+    const headerBox = (await header.boundingBox())!;
+    const listBox = (await list.boundingBox())!;
+    expect(listBox.y).toBeCloseTo(headerBox.y + headerBox.height, 0);
+    expect(listBox.height).toBe(400);
+    await shot(page, 'pop_up_list_dark');
+    await page.getByTestId('quotes-pop-dim').click();
+    await expect.poll(() => page.getByTestId('pop-answers').textContent()).toBe('none');
+    await header.click();
+    const row = list.locator('[data-testid^="quote-row-"]').first();
+    const name = await row.getAttribute('data-symbol');
+    await row.click();
+    await expect.poll(() => page.getByTestId('pop-answers').textContent()).toBe(`none,${name}`);
+    expect(await header.textContent()).toContain(name!);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('pair picker', () => {
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
+
+  it('narrows by the untrimmed keyword and answers a pair, "0" or nothing', async () => {
+    const { page, errors } = await openPhonePage(env.browser);
+    await page.goto(`${env.server.url}/#gallery/quotes?theme=light&picker=contract`);
+    const picks = () =>
+      page
+        .getByTestId('coin-search-picker')
+        .locator('[data-testid^="pick-"]')
+        .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    await page.getByTestId('picker-open').click();
+    await page.getByTestId('pick-all').waitFor();
+    await expect.poll(async () => (await picks()).length).toBeGreaterThan(3);
+    const all = await picks();
+    // USDT-margined only.
+    expect(all.slice(1).every((t) => t.endsWith('/USDT'))).toBe(true);
+    const input = page.getByTestId('pair-search-input');
+    await input.fill('eth');
+    await expect.poll(picks).toEqual([expect.stringMatching(/./), expect.stringMatching(/^ETH/)]);
+    await shot(page, 'pair_picker_light');
+    // A trailing blank is part of the keyword: nothing matches, so every pair is listed.
+    await input.fill('usdt ');
+    await expect.poll(picks).toEqual(all);
+    await input.fill('eth');
+    await page.getByTestId('coin-search-picker').locator('[data-testid^="pick-"]').nth(1).click();
+    await expect.poll(() => page.getByTestId('picker-answer').textContent()).toMatch(/^\d+$/);
+    await page.getByTestId('picker-open').click();
+    await page.getByTestId('pick-all').click();
+    await expect.poll(() => page.getByTestId('picker-answer').textContent()).toBe('0');
+    await page.getByTestId('picker-open').click();
+    await page.getByTestId('pair-search-cancel').click();
+    await expect.poll(() => page.getByTestId('picker-answer').textContent()).toBe('cancel');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,95 @@
+/*
+ * The downloadable language tables: one per offered language, each with an entry for every
+ * source text. The English and Traditional Chinese texts are the client's packaged tables
+ * (read from the client's sources, so both sides hold one copy); the other languages carry
+ * their own translations where they have one and the English text for the rest, so a reader
+ * never meets the Chinese source text.
+ */
+import enPackaged from '../../../client/src/assets/lang/lang_en.json';
+import zhHkPackaged from '../../../client/src/assets/lang/lang_zh_HK.json';
+import { langEntries } from './seed/lang';
+import ar from './seed/lang/ar.json';
+import de from './seed/lang/de.json';
+import es from './seed/lang/es.json';
+import fr from './seed/lang/fr.json';
+import id from './seed/lang/id.json';
+import it from './seed/lang/it.json';
+import ja from './seed/lang/ja.json';
+import ko from './seed/lang/ko.json';
+import pt from './seed/lang/pt.json';
+import ru from './seed/lang/ru.json';
+import tr from './seed/lang/tr.json';
+import vi from './seed/lang/vi.json';
+
+export type LangTable = Array<[source: string, text: string]>;
+
+/** The language codes the client offers, in its table order. */
+export const OFFERED_LANGUAGE_CODES = [
+  'zh_CN',
+  'zh_HK',
+  'en',
+  'ko',
+  'ja',
+  'ar',
+  'fr',
+  'es',
+  'ru',
+  'de',
+  'pt',
+  'hi',
+  'vi',
+  'tl',
+  'th',
+  'id',
+  'tr',
+  'it',
+] as const;
+
+const translations: Record<string, Record<string, string>> = {
+  ar,
+  de,
+  es,
+  fr,
+  id,
+  it,
+  ja,
+  ko,
+  pt,
+  ru,
+  tr,
+  vi,
+};
+
+/** Pairs of a packaged table, then the server's own entries it lacks. */
+function withServerEntries(packaged: unknown, pick: (e: (typeof langEntries)[number]) => string) {
+  const out = new Map<string, string>((packaged as LangTable).map(([s, t]) => [s, t]));
+  for (const e of langEntries) if (!out.has(e[0])) out.set(e[0], pick(e));
+  return out;
+}
+
+const english = withServerEntries(enPackaged, (e) => e[1]);
+const traditional = withServerEntries(zhHkPackaged, (e) => e[2]);
+
+/** The table of one offered language: every source text, translated or in English. */
+function tableFor(code: string): LangTable {
+  if (code === 'en') return [...english];
+  if (code === 'zh_HK') return [...english.keys()].map((s) => [s, traditional.get(s) ?? s]);
+  // The source language itself: each text stands for itself.
+  if (code === 'zh_CN') return [...english.keys()].map((s) => [s, s]);
+  const own = Object.prototype.hasOwnProperty.call(translations, code) ? translations[code] : {};
+  return [...english].map(([s, en]) => [
+    s,
+    Object.prototype.hasOwnProperty.call(own, s) ? own[s] : en,
+  ]);
+}
+
+// English and Traditional Chinese were published first: they keep their places (and ids).
+const publishOrder = [
+  'en',
+  'zh_HK',
+  ...OFFERED_LANGUAGE_CODES.filter((c) => c !== 'en' && c !== 'zh_HK'),
+];
+
+export const langTables: Readonly<Record<string, LangTable>> = Object.fromEntries(
+  publishOrder.map((c) => [c, tableFor(c)]),
+);
