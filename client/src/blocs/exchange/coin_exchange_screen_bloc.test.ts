@@ -42,8 +42,8 @@ function ports(over: Partial<CoinExchangePorts> = {}) {
     addOrDeleteFavourite: vi.fn(async () => {}),
     fetchSelfSelectData: vi.fn(async () => {}),
     bus,
-    ...over,
   };
+  Object.assign(p, over);
   return {
     p,
     logout: () => {

@@ -12,6 +12,7 @@ import {
 } from '../../shared/event_bus';
 import { CoinOrderEntity } from '../../shared/models/coin_order_entity';
 import type { MarketCoinEntity } from '../../shared/models/market_rows';
+import { errorText } from '../../shared/services/error_text';
 import { TextController } from '../../shared/text_controller';
 import { decimalTryParse, isDecimalText } from '../../shared/utils/decimal_string';
 import { safeParesInt } from '../../shared/utils/number_parse';
@@ -280,7 +281,7 @@ export class CoinExchangeScreenBloc extends ViewBloc {
         await this.ports.trustStoreMarket(marketOrderArgs(this.symbolId, this.isBuy, pay));
       } catch (e) {
         cover.close();
-        ui.errorToast(failureText(e));
+        ui.errorToast(errorText(e));
         return;
       }
       cover.close();
@@ -300,7 +301,7 @@ export class CoinExchangeScreenBloc extends ViewBloc {
       } catch (e) {
         // Only the cover closes: the dialog stays for another "确认" or "取消".
         cover.close();
-        ui.errorToast(failureText(e));
+        ui.errorToast(errorText(e));
         return false;
       }
       this.ports.fetchAssets();
@@ -418,9 +419,4 @@ export class CoinExchangeScreenBloc extends ViewBloc {
     this.logoutSubscription = [];
     super.dispose();
   }
-}
-
-function failureText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  return e instanceof Error ? e.message : '';
 }

@@ -5,17 +5,12 @@ import type { ExchangeAllScreenPorts } from '../../../blocs/exchange/exchange_al
 import { Global } from '../../../blocs/global';
 import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
 import { eventBus } from '../../../shared/event_bus';
-import { showDialog, showToast } from '../../../shared/navigator';
+import { showDialog, showErrorToast, showToast } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { localiseString } from '../../../shared/config/language_util';
 import { SotcUtils } from '../../quotes/sotc_utils';
 import { TabsScreen } from '../../tabs/tabs_screen';
-import {
-  GlassDialog,
-  OKV2Alert,
-  showErrorToast,
-  showFullScreenLoading,
-} from '../../widgets/ui_utils';
+import { GlassDialog, OKV2Alert, showFullScreenLoading } from '../../widgets/ui_utils';
 import styles from './coin_exchange_v2_screen.module.css';
 
 /** The favourites list of spot pairs. */

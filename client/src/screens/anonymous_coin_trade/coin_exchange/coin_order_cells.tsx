@@ -8,17 +8,12 @@ import {
   fillPercentText,
   type CoinOrderEntity,
 } from '../../../shared/models/coin_order_entity';
-import { showToast } from '../../../shared/navigator';
+import { showErrorToast, showToast } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { getDepthString } from '../../../shared/utils/number_format';
 import { formatDateMs } from '../../../shared/utils/time_utils';
-import {
-  errorText,
-  showErrorToast,
-  showFullScreenLoading,
-  showSimpleTitleAlert,
-} from '../../widgets/ui_utils';
+import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import styles from './coin_order_cells.module.css';
 
 /** Status texts and colours of the history card and the detail screen. */
@@ -97,7 +92,7 @@ export async function cancelCoinOrder(order: CoinOrderEntity): Promise<void> {
     await RequestServices.cancelLimitOrder({ trust_id: order.trustId ?? '' });
   } catch (e) {
     cover.close();
-    showErrorToast(errorText(e));
+    showErrorToast(e);
     return;
   }
   showToast(localiseString('撤销成功'));
