@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, FakeClock } from '../../shared/clock';
-import { EventBus, UserLogoutEvent } from '../../shared/event_bus';
+import { EventBus, SelectDepthPriceEvent, UserLogoutEvent } from '../../shared/event_bus';
+import { MarketType } from '../../shared/models/market_type';
 import type { MarketCoinEntity } from '../../shared/models/market_rows';
 import { deferred } from '../../shared/utils/deferred';
 import {
@@ -206,6 +207,26 @@ describe('submitting', () => {
     await bloc.submit(false, u);
     expect(shown).toEqual(['可用资产不足']);
     expect(p.trustStoreMarket).not.toHaveBeenCalled();
+    bloc.dispose();
+  });
+});
+
+describe('a tapped order-book price', () => {
+  it("is taken on the limit tab from this pair's spot book only, and recomputes the total", () => {
+    const { p } = ports();
+    const bloc = new CoinExchangeScreenBloc(p);
+    const tap = (price: string, id = '22', kind = MarketType.coin) =>
+      bloc.takeDepthPrice(new SelectDepthPriceEvent(price, id, kind));
+    expect(tap('6.99')).toBe(false); // market tab
+    bloc.changeTrigger(true);
+    bloc.onGetAmountInputChanged('10');
+    expect([tap('6.98', '2'), tap('6.98', '22', MarketType.contract)]).toEqual([false, false]);
+    expect(bloc.priceController.text).toBe('');
+    expect(tap('6.99')).toBe(true);
+    expect([bloc.priceController.text, bloc.payController.text]).toEqual(['6.99', '69.9']);
+    // A placeholder row's "--" reads as zero: the total empties.
+    tap('--');
+    expect(bloc.payController.text).toBe('');
     bloc.dispose();
   });
 });

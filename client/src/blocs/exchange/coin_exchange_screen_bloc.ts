@@ -6,12 +6,14 @@
 import { clock, type TimerHandle } from '../../shared/clock';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import {
+  SelectDepthPriceEvent,
   UserLogoutEvent,
   UserTokenLostEvent,
   type EventSubscription,
 } from '../../shared/event_bus';
 import { CoinOrderEntity } from '../../shared/models/coin_order_entity';
 import type { MarketCoinEntity } from '../../shared/models/market_rows';
+import { MarketType } from '../../shared/models/market_type';
 import { errorText } from '../../shared/services/error_text';
 import { TextController } from '../../shared/text_controller';
 import { decimalTryParse, isDecimalText } from '../../shared/utils/decimal_string';
@@ -238,6 +240,16 @@ export class CoinExchangeScreenBloc extends ViewBloc {
     this.getController.text = r.get;
     if (r.progress !== undefined) this.progress = r.progress;
     this.notifyListeners();
+  }
+
+  /**
+   * A tapped order-book price: taken only on the limit tab and only from the book of this
+   * pair's spot market (another form's book fires the same event).
+   */
+  takeDepthPrice(e: SelectDepthPriceEvent): boolean {
+    if (!this.isTrigger || !e.isFor(this.symbolId, MarketType.coin)) return false;
+    this.onTriggerPriceAmountInputChanged(e.price);
+    return true;
   }
 
   onProgressInputChanged(value: number): void {

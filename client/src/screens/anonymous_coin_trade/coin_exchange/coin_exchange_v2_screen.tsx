@@ -16,7 +16,6 @@ import {
   SelectDepthPriceEvent,
 } from '../../../shared/event_bus';
 import type { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_all_v2';
-import { MarketType } from '../../../shared/models/market_type';
 import { linkPage } from '../../../shared/links/link_page';
 import { showToast, useNavigator } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
@@ -218,11 +217,7 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
   useEffect(() => {
     const subs = [
       eventBus.on(RefreshCoinOrderList, () => void bloc.getOrderList(false)),
-      eventBus.on(SelectDepthPriceEvent, (e) => {
-        // Only a price from this pair's own spot book, and only for a limit order.
-        if (!bloc.isTrigger || !e.isFor(bloc.symbolId, MarketType.coin)) return;
-        bloc.onTriggerPriceAmountInputChanged(e.price);
-      }),
+      eventBus.on(SelectDepthPriceEvent, (e) => void bloc.takeDepthPrice(e)),
     ];
     const offType = typeTabs.addListener(() => bloc.changeTrigger(typeTabs.index === 1));
     const offList = listTabs.addListener(() => void bloc.getOrderList(false));
