@@ -38,6 +38,11 @@ export class BrowserVibration implements Vibration {
       // not offered: ignore
     }
   }
+
+  // Browsers have no impact engine; the shortest pulse a phone still feels stands in for it.
+  lightImpact(): void {
+    this.vibrate(8);
+  }
 }
 
 const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);

@@ -75,6 +75,8 @@ export interface ClipboardAccess {
 
 export interface Vibration {
   vibrate(ms?: number): void;
+  /** The light tap of a slider step or a selection change. */
+  lightImpact(): void;
 }
 
 export type UrlOpenMode = 'inApp' | 'external';

@@ -1,9 +1,8 @@
 import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
-import { showLoadingOverlay } from '../../shared/navigator';
+import { showErrorToast, showLoadingOverlay } from '../../shared/navigator';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { showBottomSelectWidget } from '../widgets/bottom_sheets';
-import { showErrorToast } from '../../shared/navigator/show_overlay';
 import { loadCoins, type CoinClassEntity } from './coin_class';
 import { askBindSecurity, pushAssetsOperation, toast, type Nav } from './wallet_navigation';
 

@@ -1,5 +1,5 @@
+import { TextController } from '../../shared/text_controller';
 import { useLayoutEffect, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../shared/change_notifier';
 import { useNotifier } from '../../shared/use_notifier';
 import { localiseString } from '../../shared/config/language_util';
 import { OpaqueCountDownButton, type CodeSender } from './count_down_button';
@@ -64,21 +64,7 @@ export function FormattedInput({ formatters, value, onChanged, ...rest }: Format
   );
 }
 
-/** The text of a field, owned by the screen. */
-export class TextController extends ChangeNotifier {
-  private _text = '';
-  get text(): string {
-    return this._text;
-  }
-  set text(t: string) {
-    if (t === this._text) return;
-    this._text = t;
-    this.notifyListeners();
-  }
-  clear(): void {
-    this.text = '';
-  }
-}
+export { TextController };
 
 export interface CustomInputProps {
   controller: TextController;

@@ -41,3 +41,16 @@ export class StockMarqueeResponse {
     return this.startTime.getTime() <= now && (!this.endTime || now <= this.endTime.getTime());
   }
 }
+
+/** Lists of notices: one record per map, in list order. */
+export const StockMarquessResList = {
+  /** Throws on anything but a list of maps, or a member of the wrong kind. */
+  fromJson(list: unknown): StockMarqueeResponse[] {
+    if (!Array.isArray(list)) throw new Error('notices: not a list');
+    return list.map((m: unknown) => {
+      if (typeof m !== 'object' || m === null || Array.isArray(m))
+        throw new Error('notices: an element is not a map');
+      return StockMarqueeResponse.fromJson(m as Record<string, unknown>);
+    });
+  },
+};

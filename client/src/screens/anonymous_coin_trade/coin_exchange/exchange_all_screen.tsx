@@ -1,0 +1,336 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ExchangeAllScreenBloc,
+  type NoticePair,
+} from '../../../blocs/exchange/exchange_all_screen_bloc';
+import { Global } from '../../../blocs/global';
+import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
+import { clock } from '../../../shared/clock';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import {
+  eventBus,
+  ExchangeScrollToTop,
+  JumpToCoinExchangeTabScreenEvent,
+  JumpToContractExchangeTabScreenEvent,
+  JumpToStockExchangeTabScreenEvent,
+  needLoginEvent,
+  ReSubDeep,
+} from '../../../shared/event_bus';
+import { showToast } from '../../../shared/navigator';
+import { useNotifier } from '../../../shared/use_notifier';
+import type { PageKey, TabPageState, TradeContainerState } from '../../tabs/tabs_screen_state';
+import { TabController } from '../../widgets/c_tabbar_logic';
+import { LoadingWidget } from '../../widgets/loading_widget';
+import { Marquee, VMarquee } from '../../widgets/marquee_views';
+import { useIsDark } from '../../widgets/use_is_dark';
+import { appExchangeAllScreenPorts, dismissKeyboard } from './coin_exchange_app_ports';
+import { CoinExchangeV2Screen, type CoinExchangeV2ScreenState } from './coin_exchange_v2_screen';
+import { SpotPairHeader } from './spot_pair_header';
+import {
+  ContractExchangeAllScreen,
+  MarginExchangeAllScreen,
+  StockTradeScreen,
+  type ContractExchangeAllScreenState,
+  type MarginExchangeAllScreenState,
+} from './trade_stand_in_pages';
+import styles from './exchange_all_screen.module.css';
+
+const CONTRACT = sourceText('合约');
+const SPOT = sourceText('币币');
+const STOCK = sourceText('股票');
+const MARGIN = sourceText('超级杠杆');
+
+/** The source titles of the tabs in force, in tab order. */
+export function tradeTabTitles(stockOn: boolean, marginOn: boolean): string[] {
+  return [CONTRACT, SPOT, ...(stockOn ? [STOCK] : []), ...(marginOn ? [MARGIN] : [])];
+}
+
+/** A jump to a page that is not built yet waits once for its first build. */
+const JUMP_WAIT_MS = 300;
+
+function NoticeStrip({
+  stream,
+  dark,
+}: {
+  stream: ExchangeAllScreenBloc['noticeStreams'][number];
+  dark: boolean;
+}) {
+  const [list, setList] = useState<NoticePair[]>(() => stream.event ?? []);
+  useEffect(() => {
+    setList(stream.event ?? []);
+    return stream.listen(setList);
+  }, [stream]);
+  if (list.length === 0) return null;
+  return (
+    <div
+      className={styles.notice}
+      style={{ background: dark ? 'var(--zt-card)' : 'rgba(247, 135, 0, 0.067)' }}
+      data-testid="trade-notice"
+    >
+      <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden fill="currentColor">
+        <path d="M3 10v4h4l5 4V6L7 10H3zm13.5 2a4.5 4.5 0 0 0-2.5-4v8a4.5 4.5 0 0 0 2.5-4z" />
+      </svg>
+      <div className={styles.noticeBody}>
+        <Marquee
+          entries={list.map(
+            (p) =>
+              [
+                <VMarquee key={p.first} text={p.first} style={{ fontSize: 12 }} />,
+                p.second,
+              ] as const,
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The trade tab: contract, spot, stock and margin pages behind one tab bar. */
+export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContainerState> | null }) {
+  const init = Global.staticTableBloc?.appInitialData ?? null;
+  const stockOn = init?.appMenu?.stockVelmora === '1';
+  const marginOn = init ? init.isOpenMargin : false;
+  const coinMOn = init ? init.isOpenCoinM : false;
+  const [titles] = useState(() => tradeTabTitles(stockOn, marginOn));
+  const [bloc] = useState(() => new ExchangeAllScreenBloc(appExchangeAllScreenPorts()));
+  const [tabs] = useState(() => new TabController(titles.length, 0));
+  const [contractTabs] = useState(() => new TabController(coinMOn ? 2 : 1));
+  const [marginTabs] = useState(() => new TabController(2));
+  useNotifier(tabs);
+  useNotifier(contractTabs);
+  useNotifier(marginTabs);
+  const contractList = useNotifier(Global.objects ? Global.of(MarketContractBloc) : null);
+  const dark = useIsDark();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const coinPage = useRef<CoinExchangeV2ScreenState | null>(null);
+  const contractPage = useRef<ContractExchangeAllScreenState | null>(null);
+  const marginPage = useRef<MarginExchangeAllScreenState | null>(null);
+  const lastSeen = useRef(0);
+  const lastRefreshed = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const stockIndex = titles.indexOf(STOCK);
+
+  const refresh = (isFocus = false) => {
+    const i = tabs.index;
+    if (i === lastRefreshed.current && !isFocus) return;
+    lastRefreshed.current = i;
+    if (i === 0) contractPage.current?.refresh();
+    else if (i === 1) coinPage.current?.refreshDepthView();
+  };
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
+
+  useEffect(() => {
+    const offTabs = tabs.addListener(() => {
+      const i = tabs.index;
+      if (i === lastSeen.current) return;
+      lastSeen.current = i;
+      dismissKeyboard();
+      coinPage.current?.clear();
+      void bloc.getMarQuree(i);
+      refreshRef.current(false);
+      rebuild();
+    });
+    const later = (run: () => boolean) => {
+      if (run()) return;
+      clock.setTimeout(() => void run(), JUMP_WAIT_MS);
+    };
+    const subs = [
+      eventBus.on(JumpToCoinExchangeTabScreenEvent, (e) => {
+        tabs.animateTo(1);
+        later(() => {
+          if (!coinPage.current) return false;
+          coinPage.current.changeSymbolId(e.isBuy, e.symbolId);
+          return true;
+        });
+      }),
+      eventBus.on(JumpToContractExchangeTabScreenEvent, (e) => {
+        tabs.animateTo(0);
+        later(() => {
+          if (!contractPage.current) return false;
+          contractPage.current.changeSymbolId(e.isBuy, e.symbolId);
+          return true;
+        });
+      }),
+      eventBus.on(JumpToStockExchangeTabScreenEvent, () => {
+        // Without a stock tab there is nothing to show the stock on.
+        if (stockIndex >= 0) tabs.animateTo(stockIndex);
+      }),
+      eventBus.on(ExchangeScrollToTop, () =>
+        scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+      ),
+      eventBus.on(ReSubDeep, () => refreshRef.current(true)),
+    ];
+    return () => {
+      offTabs();
+      for (const s of subs) s.cancel();
+    };
+  }, [bloc, tabs, stockIndex]);
+
+  useEffect(() => () => bloc.dispose(), [bloc]);
+
+  useEffect(() => {
+    if (!pageKey) return;
+    const state: TradeContainerState = {
+      updateTab: (i) => {
+        if (i >= 0 && i < titles.length) tabs.animateTo(i);
+      },
+      refresh: () => refreshRef.current(true),
+      get coinPage(): TabPageState | null {
+        return coinPage.current;
+      },
+      get contractPage(): TabPageState | null {
+        return contractPage.current;
+      },
+      get marginPage(): TabPageState | null {
+        return marginPage.current;
+      },
+      switchSpotForm: (isBuy, symbolId) => bloc.coinBloc.changeSymbolId(isBuy, symbolId ?? '22'),
+      switchContractForm: (_isUbase, isBuy, symbolId) => {
+        bloc.contractBloc.isBuy = isBuy;
+        bloc.contractBloc.symbolId = symbolId;
+      },
+      switchStock: () => {},
+    };
+    pageKey.current = state;
+    return () => {
+      if (pageKey.current === state) pageKey.current = null;
+    };
+  }, [pageKey, bloc, tabs, titles]);
+
+  const index = tabs.index;
+  const title = titles[index];
+  // Fewer than two areas means the list holds only "自选": no contract market has loaded.
+  const ready = (contractList?.tradeAreas?.length ?? 0) >= 2;
+
+  const sub = () => {
+    if (title === CONTRACT) {
+      const names = coinMOn ? [sourceText('U本位'), sourceText('币本位')] : [sourceText('U本位')];
+      return (
+        <div className={styles.sub} style={{ padding: '0 5px' }}>
+          {names.map((n, i) => (
+            <button
+              key={n}
+              type="button"
+              className={`${styles.innerTab} ${contractTabs.index === i ? styles.innerTabOn : ''}`}
+              onClick={() => {
+                dismissKeyboard();
+                if (i === 1 && (contractList?.tradeAreas?.length ?? 0) < 3) {
+                  showToast(localiseString('暂未开放'));
+                  contractTabs.animateTo(0);
+                  return;
+                }
+                contractTabs.animateTo(i);
+              }}
+            >
+              {localiseString(n)}
+            </button>
+          ))}
+        </div>
+      );
+    }
+    if (title === SPOT)
+      return (
+        <SpotPairHeader
+          bloc={bloc.coinBloc}
+          onKlineClosed={(r) => r === 'cancle' && coinPage.current?.refreshDepth()}
+        />
+      );
+    if (title === MARGIN) {
+      return (
+        <div className={styles.sub} style={{ padding: '0 5px' }}>
+          {[sourceText('交易'), sourceText('持仓')].map((n, i) => (
+            <button
+              key={n}
+              type="button"
+              className={`${styles.innerTab} ${marginTabs.index === i ? styles.innerTabOn : ''}`}
+              onClick={() => {
+                dismissKeyboard();
+                if (i === 1 && !Global.loginBloc?.isLoggedIn) {
+                  marginTabs.animateTo(0);
+                  eventBus.fire(new needLoginEvent());
+                  return;
+                }
+                marginTabs.animateTo(i);
+                clock.setTimeout(
+                  () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+                  100,
+                );
+              }}
+            >
+              {localiseString(n)}
+            </button>
+          ))}
+        </div>
+      );
+    }
+    return <div className={styles.sub} />;
+  };
+
+  const page = (i: number) => {
+    const t = titles[i];
+    if (t === CONTRACT)
+      return (
+        <ContractExchangeAllScreen
+          tabController={contractTabs}
+          bloc={bloc.contractBloc}
+          stateRef={contractPage}
+        />
+      );
+    if (t === SPOT) return <CoinExchangeV2Screen bloc={bloc.coinBloc} stateRef={coinPage} />;
+    if (t === STOCK) return <StockTradeScreen />;
+    return (
+      <MarginExchangeAllScreen
+        isExchangeTab
+        isBuy
+        positionIndex={0}
+        tabController={marginTabs}
+        bloc={bloc.marginBloc}
+        stateRef={marginPage}
+      />
+    );
+  };
+
+  return (
+    <div className={styles.screen} data-testid="exchange-all-screen">
+      <div className={styles.top}>
+        <div className={styles.outerTabs}>
+          <div className={styles.pillBox} role="tablist">
+            {titles.map((t, i) => (
+              <button
+                key={t}
+                type="button"
+                role="tab"
+                aria-selected={i === index}
+                className={`${styles.pill} ${i === index ? styles.pillOn : ''}`}
+                onClick={() => tabs.animateTo(i)}
+              >
+                {localiseString(t)}
+              </button>
+            ))}
+          </div>
+        </div>
+        <NoticeStrip stream={bloc.noticeStreams[index]} dark={dark} />
+        {sub()}
+      </div>
+      <div className={styles.pages} ref={scroller}>
+        {!ready ? (
+          <div className={styles.spinner} data-testid="trade-pages-loading">
+            <LoadingWidget />
+          </div>
+        ) : (
+          titles.map((t, i) => (
+            <div
+              key={t}
+              className={`${styles.page} ${i === index ? '' : styles.hidden}`}
+              data-trade-page={i}
+            >
+              {page(i)}
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

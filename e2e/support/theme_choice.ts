@@ -1,0 +1,43 @@
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+
+/**
+ * Writes a value as the client's encrypted store does (sealed with AES-GCM under the device key,
+ * the key named by its MD5). The page must have started the client once, so the key exists.
+ */
+export async function storeEncrypted(page: Page, logicalKey: string, value: string): Promise<void> {
+  const key = createHash('md5').update(logicalKey).digest('hex');
+  await page.evaluate(
+    async ([storedKey, value]) => {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open('velmora');
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      const deviceKey = await new Promise<CryptoKey>((ok, fail) => {
+        const r = db.transaction('keys').objectStore('keys').get('storageKey');
+        r.onsuccess = () => ok(r.result as CryptoKey);
+        r.onerror = () => fail(r.error);
+      });
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = new TextEncoder().encode(value);
+      const sealed = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, deviceKey, plain),
+      );
+      const bytes = new Uint8Array([...iv, ...sealed]);
+      await new Promise<void>((ok, fail) => {
+        const tx = db.transaction('kv', 'readwrite');
+        tx.objectStore('kv').put(btoa(String.fromCharCode(...bytes)), storedKey);
+        tx.oncomplete = () => ok();
+        tx.onerror = () => fail(tx.error);
+      });
+    },
+    [key, value] as const,
+  );
+}
+
+/** Stores the app's theme choice ("1" light, "2" dark) and starts the client again at its root. */
+export async function chooseTheme(page: Page, mode: '1' | '2'): Promise<void> {
+  await storeEncrypted(page, 'themeUseKey', mode);
+  await page.goto(page.url().split('#')[0]);
+}

@@ -1,0 +1,228 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const root = path.resolve(__dirname, '../..');
+const shots = path.join(root, 'docs/screenshots/spot');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+const shotPath = (file: string) =>
+  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+
+/** APT/USDT, the pair the trade tab opens on; its price is pinned so the book stays put. */
+const PAIR = '22';
+const PRICE = '7';
+
+async function snap(page: Page, file: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shotPath(file), scale: 'css' });
+}
+
+/** Opens the trade tab and, once the contract list is in, its spot page. */
+async function openSpot(page: Page, shoot?: string): Promise<void> {
+  await page.locator('[data-tab="trade"]').click();
+  await page.getByTestId('exchange-all-screen').waitFor();
+  await page.getByTestId('trade-pages-loading').waitFor({ state: 'detached' });
+  await page.getByTestId('contract-page').waitFor();
+  if (shoot) await snap(page, `contract_stand_in_${shoot}.png`);
+  await page.getByRole('tab', { name: shown('币币') }).click();
+  await page.getByTestId('spot-screen').waitFor();
+  await page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first().waitFor();
+}
+
+const toastGone = (page: Page) =>
+  page.getByText(shown('下单成功')).waitFor({ state: 'detached', timeout: 10_000 });
+const balance = (page: Page) => page.getByTestId('spot-balance').innerText();
+const submit = (page: Page, title: string, coin: string) =>
+  page.getByTestId('spot-submit').getByRole('button', { name: shown(title, [coin]) });
+const limitTab = (page: Page) => page.getByText(shown('限价'), { exact: true }).click();
+
+/** Fills a limit sell and opens its confirmation. */
+async function limitSell(page: Page, price: string, num: string): Promise<void> {
+  await page.getByTestId('spot-price').fill(price);
+  await page.getByTestId('spot-pay').fill(num);
+  await submit(page, '卖出@', 'APT').click();
+  await page.getByTestId('limit-confirm').waitFor();
+}
+
+describe('spot trading on the trade tab', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  /** A fresh logged-out client past its first-use tour, in the given theme. */
+  async function freshPage(theme: '1' | '2') {
+    const opened = await openPhonePage(env.browser);
+    await opened.page.goto(env.server.url);
+    await opened.page.getByTestId('tab-bar').waitFor();
+    await storeEncrypted(opened.page, 'tutor', '1');
+    await chooseTheme(opened.page, theme);
+    return opened;
+  }
+
+  it('shows "--" and 登录 logged out, and 登录 opens the login screen', async () => {
+    await testControl(env.server, 'market_pin', { symbol_id: PAIR, price: PRICE });
+    const { page, errors } = await freshPage('2');
+    await openSpot(page, 'dark');
+    expect(await balance(page)).toBe('-- USDT');
+    expect(await page.getByTestId('spot-flexible').innerText()).toBe('-- USDT');
+    await snap(page, 'logged_out_dark.png');
+    await chooseTheme(page, '1');
+    await openSpot(page, 'light');
+    await snap(page, 'logged_out_light.png');
+    await submit(page, '登录', '').click();
+    await page.getByTestId('login-screen').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows only a spinner in the page area until a contract market has loaded', async () => {
+    await testControl(env.server, 'next', {
+      path: '/MarketV2/contractFuturesList',
+      status: -1,
+      msg: 'busy',
+      times: 100,
+    });
+    try {
+      for (const [theme, name] of [
+        ['1', 'light'],
+        ['2', 'dark'],
+      ] as const) {
+        const { page } = await freshPage(theme);
+        await page.locator('[data-tab="trade"]').click();
+        await page.getByTestId('trade-pages-loading').waitFor();
+        // The header and tab bar still work: the spot tab shows its header over the spinner.
+        await page.getByRole('tab', { name: shown('币币') }).click();
+        await page.getByTestId('spot-pair-header').waitFor();
+        await page.getByRole('tab', { name: shown('合约') }).click();
+        expect(await page.getByTestId('spot-screen').count()).toBe(0);
+        await snap(page, `contract_spinner_${name}.png`);
+        await page.context().close();
+      }
+    } finally {
+      await testControl(env.server, 'clear');
+    }
+  });
+
+  it('buys at market, sells at a limit, takes a tapped bid, cancels, switches pair and shows each tab notice', async () => {
+    await testControl(env.server, 'market_pin', { symbol_id: PAIR, price: PRICE });
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, 'spot@example.com', 'abc123');
+    await driver.loginWithSentCode(page, 'spot@example.com', 'abc123', 'spot@example.com');
+    // The quick-unlock suggestion of the first start after a login was answered before.
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await chooseTheme(page, '1');
+    await openSpot(page);
+    await page.getByText('10,000 USDT').waitFor();
+
+    // Market buy: 100 USDT spent from the balance, APT appears among the pair's holdings.
+    await page.getByTestId('spot-pay').fill('100');
+    expect(await page.getByTestId('spot-get').inputValue()).not.toBe('');
+    expect(await page.getByTestId('spot-percent').innerText()).toBe('1.00%');
+    await snap(page, 'market_buy_light.png');
+    await submit(page, '买入@', 'APT').click();
+    // At most the 100 spent; what the last step could not buy comes back.
+    await expect.poll(() => balance(page)).toMatch(/^9,90\d(\.\d+)? USDT$/);
+    const holding = page
+      .getByTestId('spot-holdings')
+      .locator('[data-testid^="coin-cell-"]')
+      .filter({ hasText: 'APT' });
+    await holding.waitFor();
+    await toastGone(page);
+    await holding.scrollIntoViewIfNeeded();
+    await snap(page, 'holdings_light.png');
+
+    // Limit sell of 1 APT above the price: the dialog, then the open order under 当前委托(1).
+    await limitTab(page);
+    await page.getByTestId('side-sell').click();
+    await page.getByTestId('spot-balance').getByText(/APT$/).waitFor();
+    const before = await balance(page);
+    await limitSell(page, '8', '1');
+    expect(await page.getByTestId('spot-get').inputValue()).toBe('8');
+    await snap(page, 'limit_sell_dialog_light.png');
+    const dialog = page.getByTestId('limit-confirm');
+    await dialog.getByRole('button', { name: shown('确认') }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText(shown('当前委托(@)', ['1'])).waitFor();
+    const order = page.getByTestId('spot-orders').locator('[data-testid^="open-order-"]');
+    await order.waitFor();
+    expect(await order.getByTestId('fill-ring').innerText()).toBe('0%');
+    await expect.poll(() => balance(page)).not.toBe(before);
+    await toastGone(page);
+    await snap(page, 'open_orders_light.png');
+
+    // A tapped bid fills the price box on the limit tab.
+    const bid = page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first();
+    const bidPrice = await bid.evaluate((el: HTMLElement) => {
+      const p = el.getAttribute('data-price') ?? '';
+      el.click();
+      return p;
+    });
+    await expect.poll(() => page.getByTestId('spot-price').inputValue()).toBe(bidPrice);
+
+    // Cancelling releases exactly what the order held.
+    await order.getByRole('button', { name: shown('撤销') }).click();
+    await page.getByRole('dialog').getByRole('button').last().click();
+    await order.waitFor({ state: 'detached' });
+    await expect.poll(() => balance(page)).toBe(before);
+
+    // Each tab shows its running notice, never the one not started or the one ended.
+    const notices: Array<[string, string]> = [
+      ['合约', 'BTCUSDT 永续合约资金费率每 8 小时结算一次'],
+      ['币币', '现货交易手续费 0.1%，挂单与吃单同价'],
+      ['股票', '美股盘前盘后时段暂不支持市价委托'],
+      ['超级杠杆', '杠杆账户风险率低于 110% 时将触发强制平仓'],
+    ];
+    for (const [tab, text] of notices) {
+      const t = page.getByRole('tab', { name: shown(tab) });
+      if ((await t.count()) === 0) continue;
+      await t.click();
+      await page.getByTestId('trade-notice').getByText(text).first().waitFor();
+      expect(await page.getByTestId('trade-notice').innerText()).not.toMatch(/已结束|升级预告/);
+    }
+
+    // The header drawer switches the pair.
+    await page.getByRole('tab', { name: shown('币币') }).click();
+    await page.getByTestId('spot-pair-switch').click();
+    const drawer = page.getByTestId('quotes-pop');
+    await drawer.getByTestId('area-tab-USDT').click();
+    await drawer.getByRole('textbox').fill('ETH');
+    await drawer.getByTestId('quote-row-2').first().click();
+    await drawer.waitFor({ state: 'detached' });
+    await page.getByTestId('spot-pair-header').getByText('ETH/USDT').waitFor();
+    await submit(page, '卖出@', 'ETH').waitFor();
+
+    // The dark pictures of the same states; the client starts again on APT/USDT.
+    await chooseTheme(page, '2');
+    await openSpot(page);
+    await submit(page, '买入@', 'APT').waitFor();
+    await page.getByTestId('spot-pay').fill('100');
+    await snap(page, 'market_buy_dark.png');
+    await page.getByTestId('spot-pay').fill('');
+    await page.getByTestId('spot-holdings').scrollIntoViewIfNeeded();
+    await snap(page, 'holdings_dark.png');
+    await limitTab(page);
+    await page.getByTestId('side-sell').click();
+    await limitSell(page, '8.5', '2');
+    await snap(page, 'limit_sell_dialog_dark.png');
+    await page
+      .getByTestId('limit-confirm')
+      .getByRole('button', { name: shown('确认') })
+      .click();
+    await page.getByText(shown('当前委托(@)', ['1'])).waitFor();
+    await toastGone(page);
+    await snap(page, 'open_orders_dark.png');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
