@@ -10,5 +10,9 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // Under full load a login step has been seen, rarely, to lose its tap (suspected: the
+    // once-per-device home guide opening over the page at that moment). Such a test gets one
+    // more run; a real fault fails both.
+    retry: 1,
   },
 });
