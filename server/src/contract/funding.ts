@@ -17,16 +17,15 @@ export class FundingClock {
   constructor(private readonly engine: ContractEngine) {
     const now = engine.options.now();
     for (const f of engine.families.values()) {
+      // Insert-or-keep, then read: a second server starting on the same store at the same
+      // moment must take the stored time, not fail on the row the first one wrote.
+      engine.store
+        .stmt('INSERT OR IGNORE INTO ct_funding (family, next_time) VALUES (?, ?)')
+        .run(f.name, this.alignedAfter(now));
       const r = engine.store
         .stmt('SELECT next_time FROM ct_funding WHERE family = ?')
-        .get(f.name) as { next_time: number } | undefined;
-      const next = r?.next_time ?? this.alignedAfter(now);
-      if (!r) {
-        engine.store
-          .stmt('INSERT INTO ct_funding (family, next_time) VALUES (?, ?)')
-          .run(f.name, next);
-      }
-      this.nextTimes.set(f.name, next);
+        .get(f.name) as { next_time: number };
+      this.nextTimes.set(f.name, r.next_time);
     }
   }
 

@@ -5,7 +5,7 @@ import { DidAlterAppLanguageEvent, eventBus } from '../../shared/event_bus';
 import { useNotifier } from '../../shared/use_notifier';
 import { showBottomSelectWidget } from '../widgets/bottom_sheets';
 import { orderedLanguages } from './language_choice';
-import { DownArrowIcon, GlobeIcon, MoonIcon, SunIcon } from './session_icons';
+import { Icon } from '../widgets/icons/icons';
 import styles from './login.module.css';
 
 /** Switches the whole app to `language`, announces it and binds the device again. */
@@ -59,9 +59,9 @@ export function LanguageButton() {
       aria-haspopup="listbox"
       onClick={() => void showLanguageSheet()}
     >
-      <GlobeIcon />
+      <Icon name="globe" size={20} />
       <span>{LanguageUtil.getLanguageDisplayName(LanguageUtil.getCurrentLanguage())}</span>
-      <DownArrowIcon />
+      <Icon name="downArrow" size={18} />
     </button>
   );
 }
@@ -78,7 +78,7 @@ export function ThemeButton() {
       aria-label={app.isDark ? localiseString('浅色模式') : localiseString('深色模式')}
       onClick={() => app.setThemeMode(app.isDark ? '1' : '2')}
     >
-      {app.isDark ? <SunIcon /> : <MoonIcon />}
+      <Icon name={app.isDark ? 'sun' : 'moon'} size={20} />
     </button>
   );
 }

@@ -24,7 +24,8 @@ import { AppLogo } from '../widgets/logos';
 import { LanguageUtil } from '../../shared/config/language_util';
 import { buildLinkPage } from '../tabs/link_pages';
 import { linkPage } from '../../shared/links/link_page';
-import { CloseIcon, EyeIcon, ServiceIcon } from './session_icons';
+import { Icon } from '../widgets/icons/icons';
+import { ServiceIcon } from './session_icons';
 import { SmsCodeSelectionScreen, type SmsCodeRow } from './sms_code_selection_screen';
 import styles from './login.module.css';
 
@@ -78,7 +79,7 @@ function PasswordField(props: {
         aria-label={localiseString('显示密码')}
         onClick={() => setShown(!shown)}
       >
-        <EyeIcon open={shown} />
+        <Icon name={shown ? 'eyeOpen' : 'eyeClose'} size={20} />
       </button>
     </Field>
   );
@@ -294,7 +295,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode }) {
               aria-label={localiseString('关闭')}
               onClick={() => nav.popRoute(route)}
             >
-              <CloseIcon />
+              <Icon name="close" size={20} />
             </button>
           ) : (
             <span />

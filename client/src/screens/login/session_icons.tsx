@@ -1,48 +1,4 @@
-/* The session screens' small pictures, drawn in the current text colour. */
-
-const common = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  'aria-hidden': true,
-  focusable: 'false' as const,
-};
-
-export function CloseIcon({ size = 20 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" {...common}>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </svg>
-  );
-}
-
-export function GlobeIcon({ size = 20 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" {...common}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" />
-    </svg>
-  );
-}
-
-export function DownArrowIcon({ size = 18 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" {...common}>
-      <path d="M7 10l5 5 5-5" />
-    </svg>
-  );
-}
-
-export function EyeIcon({ open, size = 20 }: { open: boolean; size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" {...common}>
-      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" />
-      {open ? <circle cx="12" cy="12" r="3" /> : <path d="M4 4l16 16" />}
-    </svg>
-  );
-}
+/* The session screens' larger pictures; their line icons come from the shared set (`Icon`). */
 
 export function ServiceIcon({ size = 47 }: { size?: number }) {
   return (
@@ -54,23 +10,6 @@ export function ServiceIcon({ size = 47 }: { size?: number }) {
         <rect x="31" y="25" width="5" height="8" rx="2" fill="#fff" />
         <path d="M34 33c0 3-3 4-7 4" />
       </g>
-    </svg>
-  );
-}
-
-export function SunIcon({ size = 20 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" {...common}>
-      <circle cx="12" cy="12" r="4" />
-      <path d="M12 2v2M12 20v2M2 12h2M20 12h2M4.9 4.9l1.4 1.4M17.7 17.7l1.4 1.4M4.9 19.1l1.4-1.4M17.7 6.3l1.4-1.4" />
-    </svg>
-  );
-}
-
-export function MoonIcon({ size = 20 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" {...common}>
-      <path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />
     </svg>
   );
 }

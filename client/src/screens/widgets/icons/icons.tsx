@@ -36,6 +36,20 @@ const paths = {
     </g>
   ),
   add: <path {...stroke} d="M12 5v14M5 12h14" />,
+  globe: (
+    <g {...stroke}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" />
+    </g>
+  ),
+  downArrow: <path {...stroke} d="M7 10l5 5 5-5" />,
+  sun: (
+    <g {...stroke}>
+      <circle cx="12" cy="12" r="4" />
+      <path d="M12 2v2M12 20v2M2 12h2M20 12h2M4.9 4.9l1.4 1.4M17.7 17.7l1.4 1.4M4.9 19.1l1.4-1.4M17.7 6.3l1.4-1.4" />
+    </g>
+  ),
+  moon: <path {...stroke} d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />,
   done: <path {...stroke} strokeWidth={2.2} d="M5 12.5l4.5 4.5L19 7.5" />,
   warning: (
     <g {...stroke}>
