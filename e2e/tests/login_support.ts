@@ -3,6 +3,23 @@ import { openPhonePage } from '../support/browser';
 import type { TestServer } from '../support/server';
 import { shown } from './texts';
 
+/**
+ * A fresh browser shows the home guide once, a second after the tabs start, over whatever page
+ * is on top; flows meet and close it first, so it never lands in the middle of their steps.
+ */
+export async function closeHomeGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId('home-guide');
+  // Closed here by hand, so the page-wide handler of the same guide steps aside.
+  await page.removeLocatorHandler(guide);
+  const shownUp = await guide.waitFor({ timeout: 6_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shownUp) return;
+  await guide.getByTestId('home-guide-skip').click();
+  await guide.waitFor({ state: 'hidden' });
+}
+
 /** Browser steps of the session screens against one test server. */
 export function loginDriver(server: () => TestServer, browser: () => Browser) {
   /** The newest code the development mailbox holds for an address, once it is there. */
@@ -19,6 +36,7 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
   async function open(hash: string): Promise<{ page: Page; errors: string[] }> {
     const p = await openPhonePage(browser());
     await p.page.goto(`${server().url}/${hash}`);
+    await closeHomeGuide(p.page);
     return p;
   }
 

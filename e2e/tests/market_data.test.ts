@@ -1,7 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
-import { loginDriver } from './login_support';
+import { closeHomeGuide, loginDriver } from './login_support';
 
 interface Call {
   path: string;
@@ -57,9 +58,9 @@ describe('live market data in the browser', () => {
   );
 
   it('loads the lists once the tables are ready, then refreshes logged out and after a login', async () => {
-    const { page, errors } = await driver.open('#register');
+    const { page, errors } = await openPhonePage(env.browser);
     const { calls, listData } = recordCalls(page);
-    await page.reload();
+    await page.goto(`${env.server.url}/#register`);
     await page.getByTestId('register-screen').waitFor();
 
     const paths = () => calls.map((c) => c.path);
@@ -85,6 +86,7 @@ describe('live market data in the browser', () => {
     expect(merges()[0].fields).toEqual(expect.objectContaining({ module: LOGGED_OUT }));
     expect(merges()[0].fields['userItems-type']).toBeUndefined();
 
+    await closeHomeGuide(page);
     await driver.registerByEmail(page, 'mia@example.com', 'abc123');
     await driver.loginWithSentCode(page, 'mia@example.com', 'abc123', 'mia@example.com');
     const loggedInAt = Date.now();
