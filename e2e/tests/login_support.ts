@@ -11,7 +11,8 @@ export async function closeHomeGuide(page: Page): Promise<void> {
   const guide = page.getByTestId('home-guide');
   // Closed here by hand, so the page-wide handler of the same guide steps aside.
   await page.removeLocatorHandler(guide);
-  const shownUp = await guide.waitFor({ timeout: 6_000 }).then(
+  // Under load the tabs may take many seconds to start; the guide always comes once they do.
+  const shownUp = await guide.waitFor({ timeout: 20_000 }).then(
     () => true,
     () => false,
   );

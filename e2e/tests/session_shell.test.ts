@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
-import { loginDriver } from './login_support';
+import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
 
 const root = path.resolve(__dirname, '../..');
@@ -156,6 +156,7 @@ describe('the session screens in the running app', () => {
       },
     });
     await page.goto(`${byName()}/#register`);
+    await closeHomeGuide(page);
     await driver.registerByEmail(page, 'bio@example.com', 'abc123');
     await driver.loginWithSentCode(page, 'bio@example.com', 'abc123', 'bio@example.com');
 
