@@ -8,9 +8,12 @@ import { shown } from './texts';
 
 const root = path.resolve(__dirname, '../..');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-// Running animations (a panel fading in) end first.
+// Running animations (a panel fading in) end first; one cancelled meanwhile (its element left)
+// rejects its promise, which only means there is nothing left to wait for.
 const shot = async (page: Page, file: string) => {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   await page.screenshot({
     path: process.env.UPDATE_SCREENSHOTS
       ? path.join(root, 'docs/screenshots/assets', file)
