@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
@@ -32,44 +32,9 @@ const unexpected = (errors: string[]) =>
     (e) => !/Failed to load resource: the server responded with a status of 404/.test(e),
   );
 
-/** Stores the theme choice the way the app does: AES-GCM under the device key, MD5-named. */
+/** Stores the theme choice the way the app does and reloads the page where it stands. */
 async function chooseTheme(page: Page, mode: '1' | '2'): Promise<void> {
-  const key = createHash('md5').update('themeUseKey').digest('hex');
-  await page.evaluate(
-    async ([storedKey, value]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open('velmora');
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      const get = (store: string, k: string) =>
-        new Promise<unknown>((resolve, reject) => {
-          const r = db.transaction(store).objectStore(store).get(k);
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-      const cryptoKey = (await get('keys', 'storageKey')) as CryptoKey;
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv },
-          cryptoKey,
-          new TextEncoder().encode(value),
-        ),
-      );
-      const all = new Uint8Array(12 + sealed.length);
-      all.set(iv);
-      all.set(sealed, 12);
-      const text = btoa(String.fromCharCode(...all));
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('kv', 'readwrite');
-        tx.objectStore('kv').put(text, storedKey);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    },
-    [key, mode],
-  );
+  await storeEncrypted(page, 'themeUseKey', mode);
   await page.reload();
 }
 
