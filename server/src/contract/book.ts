@@ -227,15 +227,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
       )
       .run(positionId, sec(now), f.voucherId);
   } else
-    engine.move(
-      `ct:${opId}:in`,
-      engine.userAcc(fam, userId),
-      margin,
-      coin,
-      used,
-      LOG.open,
-      '开仓',
-    );
+    engine.move(`ct:${opId}:in`, engine.userAcc(fam, userId), margin, coin, used, LOG.open, '开仓');
   engine.move(
     `ct:${opId}:fee`,
     margin,
