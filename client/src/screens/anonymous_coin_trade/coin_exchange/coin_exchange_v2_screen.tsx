@@ -96,7 +96,7 @@ export function holdingGroups(
   };
 }
 
-function SideHalf({
+export function SideHalf({
   left,
   selected,
   color,
@@ -137,7 +137,7 @@ function SideHalf({
   );
 }
 
-function AmountBox({
+export function AmountBox({
   controller,
   hint,
   unit,

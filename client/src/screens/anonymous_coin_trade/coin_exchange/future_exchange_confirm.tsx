@@ -1,0 +1,96 @@
+/* The coin-margined order confirmation and what follows a placed order. */
+import { Global } from '../../../blocs/global';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { eventBus, WantRefreshContractPosition } from '../../../shared/event_bus';
+import { showDialog, showErrorToast, showToast } from '../../../shared/navigator';
+import { GlassDialog, OKV2Alert, showFullScreenLoading } from '../../widgets/ui_utils';
+import { dismissKeyboard } from './coin_exchange_app_ports';
+import type { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
+import { triggerCondition } from './future_order_arithmetic';
+import { FALL, RISE } from './future_position_cells';
+import spot from './coin_exchange_v2_screen.module.css';
+
+export interface FutureConfirmTerms {
+  isPlan: boolean;
+  /** Names of the settlement coin and of the coin the quantity is counted in. */
+  coin: string;
+  openCoin: string;
+  isolated: boolean;
+  /** Runs after a placed order (the screen shows the list it went to). */
+  onPlaced: () => void;
+}
+
+/** Asks to confirm the order; "确认" places it and the dialog stays open on a failure. */
+export async function showFutureConfirm(
+  bloc: FutureExchangeScreenBloc,
+  t: FutureConfirmTerms,
+): Promise<void> {
+  const isBuy = bloc.isBuy;
+  const color = isBuy ? RISE : FALL;
+  const last = bloc.market?.last ?? '';
+  const trigger = bloc.triggerPriceController.text;
+  const rows: Array<{ label: string; value: string; color?: string }> = [
+    { label: localiseString('交易对'), value: bloc.symbolName ?? '' },
+    {
+      label: localiseString('方向'),
+      value: localiseString(isBuy ? sourceText('做多') : sourceText('做空')),
+      color,
+    },
+    {
+      label: localiseString('仓位模式'),
+      value: localiseString(t.isolated ? sourceText('逐仓') : sourceText('全仓')),
+    },
+    { label: localiseString('本金'), value: `${bloc.payAmountController.text} ${t.coin}` },
+    { label: localiseString('杠杆倍数'), value: `${bloc.leverage ?? ''}X` },
+    ...(t.isPlan
+      ? [{ label: localiseString('触发条件'), value: triggerCondition(last, trigger) }]
+      : []),
+    { label: localiseString('预计开仓'), value: `${bloc.getAmountController.text} ${t.openCoin}` },
+  ];
+  const place = async (): Promise<boolean> => {
+    const cover = showFullScreenLoading();
+    try {
+      await bloc.submit({
+        isBuy,
+        leverage: bloc.leverage,
+        isMarket: !t.isPlan,
+        price: t.isPlan ? trigger : last,
+      });
+    } catch (e) {
+      cover.close();
+      showErrorToast(e);
+      return false;
+    }
+    void Global.objects?.assetsAllV2Bloc.fetchAssets();
+    dismissKeyboard();
+    cover.close();
+    showToast(localiseString('下单成功'));
+    bloc.clearForm();
+    eventBus.fire(new WantRefreshContractPosition(t.isPlan ? 1 : 0));
+    t.onPlaced();
+    return true;
+  };
+  await showDialog<void>((h) => (
+    <GlassDialog>
+      <div data-testid="future-confirm">
+        <OKV2Alert
+          title={localiseString(isBuy ? sourceText('买入') : sourceText('卖出'))}
+          cancelTitle={localiseString('取消')}
+          confirmTitle={localiseString('确认')}
+          okColor={color}
+          cancelAction={() => h.close()}
+          confirmAction={() => void place().then((done) => done && h.close())}
+        >
+          {rows.map((r) => (
+            <div key={r.label} className={spot.confirmRow}>
+              <span>{r.label}</span>
+              <span style={r.color ? { color: r.color, fontSize: 14, fontWeight: 500 } : undefined}>
+                {r.value}
+              </span>
+            </div>
+          ))}
+        </OKV2Alert>
+      </div>
+    </GlassDialog>
+  ));
+}
