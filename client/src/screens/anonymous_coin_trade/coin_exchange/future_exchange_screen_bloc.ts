@@ -5,24 +5,15 @@
  * orders of every contract, and the position modes. The contract container creates and disposes
  * it, so it outlives its screen; the screen starts and stops its tickers.
  */
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
-import { clock, type TimerHandle } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import {
-  UserLogoutEvent,
-  UserTokenLostEvent,
-  type EventSubscription,
-} from '../../../shared/event_bus';
 import { memberText, type MarketContractEntity } from '../../../shared/models/market_rows';
 import type { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
-import { PublishSubject } from '../../../shared/services/publish_subject';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
-import { isJsonMap, jsonText } from '../../../shared/utils/json_util';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { TextController } from '../../widgets/custom_input_widget';
 import { appContractExchangePorts, type ContractExchangePorts } from './contract_exchange_ports';
 import { ContractOrderEntity } from './contract_order_entity';
+import { ContractTradeBloc, listOf, member, fundRateOf } from './contract_trade_bloc';
 import { ContractTriggerOrderEntity } from './contract_trigger_order_entity';
 import { futureQuantity, type FutureFormTerms } from './future_order_arithmetic';
 import {
@@ -31,30 +22,8 @@ import {
   percentOfBalance,
   principalAtPercent,
 } from './order_form_arithmetic';
-import { PositionModeEntity } from './position_mode_entity';
 
 export const DEFAULT_FUTURE_SYMBOL = '10002';
-
-/** A reply that is not what the endpoint answers; the read stops there. */
-class ReplyShapeError extends Error {}
-
-function member(data: unknown, key: string): unknown {
-  return isJsonMap(data) && Object.hasOwn(data, key) ? data[key] : undefined;
-}
-
-function listOf(data: unknown, what: string): unknown[] {
-  const list = member(data, 'list');
-  if (!Array.isArray(list)) throw new ReplyShapeError(`${what}: no "list"`);
-  return list;
-}
-
-function fundRateOf(data: unknown): string | undefined {
-  const v = member(data, 'fund_rate');
-  if (v !== null && v !== undefined && typeof v !== 'string') {
-    throw new ReplyShapeError('funding rate: "fund_rate" is not a text');
-  }
-  return v ?? undefined;
-}
 
 export interface FutureOrder {
   isBuy: boolean;
@@ -64,10 +33,7 @@ export interface FutureOrder {
   price: string;
 }
 
-export class FutureExchangeScreenBloc extends ViewBloc {
-  /** Seconds between merged reads, counted down from this value. */
-  static readonly refreshInteval = 3;
-
+export class FutureExchangeScreenBloc extends ContractTradeBloc {
   symbolName: string | undefined;
   isBuy = true;
   isTrigger = false;
@@ -82,37 +48,13 @@ export class FutureExchangeScreenBloc extends ViewBloc {
   contractConfig: StaticTableContractSymbolEntity | null = null;
   positionList: ContractOrderEntity[] = [];
   triggerOrderList: ContractTriggerOrderEntity[] = [];
-  /** Unset until loaded (and again after a logout): the next merged read loads it. */
-  positionModeList: PositionModeEntity[] | undefined;
-  readonly refreshController = new RefreshController();
-  readonly fundingCountdownStream = new PublishSubject<number>();
-  refreshCount = FutureExchangeScreenBloc.refreshInteval;
-  fundRate: string | undefined = '--';
-  fundingCountdown = 0;
 
-  private refreshTimer: TimerHandle | null = null;
-  private fundingTimer: TimerHandle | null = null;
-  private timersOn = false;
-  private readonly logoutSubscriptions: EventSubscription[];
-  /** Bumped by every logout and token loss: a reply begun before it is dropped. */
-  private sessionGeneration = 0;
-  private mergeSeq = 0;
-  private mergeApplied = 0;
-  private fundingSeq = 0;
-  private fundingApplied = 0;
-  private busyReads = 0;
-
-  constructor(private readonly ports: ContractExchangePorts = appContractExchangePorts()) {
-    super();
+  constructor(ports: ContractExchangePorts = appContractExchangePorts()) {
+    super(ports);
     void this.getMarketData();
     this.changeSymbolId(true, DEFAULT_FUTURE_SYMBOL);
     this.setMarketSymbol(this.ports.marketRow(this.symbolId));
     this.takeConfig(this.symbolId);
-    const onLogout = () => this.onLogout();
-    this.logoutSubscriptions = [
-      this.ports.bus.on(UserLogoutEvent, onLogout),
-      this.ports.bus.on(UserTokenLostEvent, onLogout),
-    ];
   }
 
   private takeConfig(symbolId: string): void {
@@ -120,33 +62,21 @@ export class FutureExchangeScreenBloc extends ViewBloc {
     this.symbolName = this.contractConfig?.name;
   }
 
-  private onLogout(): void {
-    this.sessionGeneration++;
+  protected emptyUserLists(): void {
     this.positionList = [];
     this.triggerOrderList = [];
-    // The next user must not see the former user's isolated or cross modes.
-    this.positionModeList = undefined;
-    this.notifyListeners();
   }
 
-  private sessionKey(): string {
-    return `${this.sessionGeneration}:${this.ports.userId() ?? ''}`;
+  protected periodicRead(): Promise<void> {
+    return this.uFutureMerge(false);
   }
 
-  private stillCurrent(symbol: string, session: string): boolean {
-    return !this.isDisposed && symbol === this.symbolId && session === this.sessionKey();
+  protected readFunding(symbolId: string): Promise<unknown> {
+    return this.ports.post(E.futureGetFundingRate, { symbol_id: symbolId });
   }
 
-  /** Loads the market list when it lacks the contract's row. */
-  async getMarketData(): Promise<void> {
-    if (this.ports.marketRow(this.symbolId)) return;
-    try {
-      await this.ports.requestMarkets();
-      await this.ports.refreshUserItems();
-    } catch (e) {
-      this.ports.log('market list load', e);
-    }
-    this.notifyListeners();
+  protected readModes(): Promise<unknown> {
+    return this.ports.post(E.futureCrossModeList);
   }
 
   /** Switches the form to a contract and side and reads its lists and funding rate. */
@@ -202,58 +132,17 @@ export class FutureExchangeScreenBloc extends ViewBloc {
     this.onPayAmountInputChanged(this.payAmountController.text);
   }
 
-  /** Whether the contract trades isolated: with the cross switch off or nothing loaded, yes. */
-  isISolated(): boolean {
-    const app = this.ports.appSwitches();
-    if (app && !app.isOpenFullPosition) return true;
-    const modes = this.positionModeList;
-    if (!modes || modes.length === 0) return true;
-    let isolated = true;
-    for (const m of modes) if (m.symbolId === this.symbolId) isolated = m.positionMode === '1';
-    return isolated;
-  }
-
   // ---- reads and tickers ----
-
-  /** Starts the funding load and the refresh ticker: merged reads every 4 s on the trade tab. */
-  initTimer(): void {
-    this.timersOn = true;
-    void this.getFundingRate();
-    clock.clear(this.refreshTimer);
-    const tick = () => {
-      this.refreshCount--;
-      if (this.refreshCount >= 0) return;
-      this.refreshCount = FutureExchangeScreenBloc.refreshInteval;
-      // Logged in or not, whichever contract tab is in view.
-      if (this.ports.isInExchangeTab()) void this.uFutureMerge(false);
-    };
-    this.refreshTimer = clock.setInterval(tick, 1000);
-    tick();
-  }
-
-  clearTimer(): void {
-    this.timersOn = false;
-    clock.clear(this.refreshTimer);
-    clock.clear(this.fundingTimer);
-    this.refreshTimer = null;
-    this.fundingTimer = null;
-  }
 
   /** The merged read of the funding rate, positions and plan orders; modes when unset. */
   async uFutureMerge(showBusy: boolean): Promise<void> {
-    const seq = ++this.mergeSeq;
-    const symbol = this.symbolId;
-    const session = this.sessionKey();
-    const current = () => this.stillCurrent(symbol, session) && seq >= this.mergeApplied;
-    if (showBusy) {
-      this.busyReads++;
-      this.setViewState(ViewState.Busy);
-    }
+    const read = this.beginMerge(showBusy);
+    const { symbol, current } = read;
     try {
       const data = await this.ports.post(E.uFuturestMerge, { 'fundingRate-symbol_id': symbol });
       // A reply for another contract, an older read or a former session changes nothing.
       if (!current()) return;
-      this.mergeApplied = seq;
+      read.applied();
       const funding = member(data, 'fundingRate');
       if (funding !== undefined) this.fundRate = fundRateOf(funding);
       const positions = member(data, 'openPositionList');
@@ -275,50 +164,8 @@ export class FutureExchangeScreenBloc extends ViewBloc {
     } catch (e) {
       this.ports.log(`merged read of ${symbol}`, e);
     } finally {
-      if (showBusy && --this.busyReads === 0) this.setViewState(ViewState.Idle);
+      read.end();
     }
-  }
-
-  private async loadPositionModes(): Promise<PositionModeEntity[]> {
-    const data = await this.ports.post(E.futureCrossModeList);
-    if (!Array.isArray(data)) throw new ReplyShapeError('position modes: not a list');
-    return PositionModeEntity.listFromJson(data);
-  }
-
-  /** The funding rate and the seconds to the next funding; restarts the count-down. */
-  async getFundingRate(): Promise<void> {
-    const seq = ++this.fundingSeq;
-    const symbol = this.symbolId;
-    const session = this.sessionKey();
-    try {
-      const data = await this.ports.post(E.futureGetFundingRate, { symbol_id: symbol });
-      if (!this.stillCurrent(symbol, session) || seq < this.fundingApplied) return;
-      this.fundingApplied = seq;
-      this.fundRate = fundRateOf(data);
-      this.fundingCountdown = safeParesInt(jsonText(member(data, 'time')));
-      this.fundingCountdownStream.add(this.fundingCountdown);
-      // Only the screen's set-up starts the tickers; a late reply never restarts them.
-      if (this.timersOn) this.initFundingFeeTimer(this.fundingCountdown > 0);
-      this.notifyListeners();
-    } catch (e) {
-      this.ports.log(`funding rate of ${symbol}`, e);
-    }
-  }
-
-  /**
-   * The one-second funding count-down; below 0 it asks for the next rate every second until a
-   * load succeeds. After a reply of 0 seconds the first tick waits its second, so a server that
-   * keeps answering 0 is asked once a second rather than in a loop.
-   */
-  initFundingFeeTimer(tickNow = true): void {
-    clock.clear(this.fundingTimer);
-    const tick = () => {
-      this.fundingCountdown--;
-      this.fundingCountdownStream.add(Math.max(this.fundingCountdown, 0));
-      if (this.fundingCountdown < 0) void this.getFundingRate();
-    };
-    this.fundingTimer = clock.setInterval(tick, 1000);
-    if (tickNow) tick();
   }
 
   /** The pull-down: positions, plan orders and modes one after the other; failures passed on. */
@@ -353,32 +200,6 @@ export class FutureExchangeScreenBloc extends ViewBloc {
       this.refreshController.refreshFailed();
       throw e;
     }
-  }
-
-  /** Reloads the position modes (after a mode change). */
-  async refreshPositionModeList(): Promise<void> {
-    if (!this.ports.isLoggedIn()) return;
-    const session = this.sessionKey();
-    try {
-      const modes = await this.loadPositionModes();
-      if (session !== this.sessionKey()) return;
-      this.positionModeList = modes;
-      this.notifyListeners();
-    } catch (e) {
-      this.ports.log('position modes', e);
-    }
-  }
-
-  /** Adds the contract to the favourites or removes it. */
-  async toggleFavirute(): Promise<void> {
-    try {
-      await this.ports.toggleFavourite(!this.ports.isFavourite(this.symbolId), this.symbolId);
-      void this.ports.fetchSelfSelectData().catch((e: unknown) => this.ports.log('favourites', e));
-    } catch (e) {
-      // The favourites call has shown its own toast.
-      this.ports.log('favourite change', e);
-    }
-    this.notifyListeners();
   }
 
   // ---- the order form ----
@@ -509,13 +330,8 @@ export class FutureExchangeScreenBloc extends ViewBloc {
       this.payAmountController,
       this.getAmountController,
       this.triggerPriceController,
-      this.refreshController,
-    ]) {
+    ])
       c.dispose();
-    }
-    for (const s of this.logoutSubscriptions) s.cancel();
-    this.positionModeList = undefined;
-    this.clearTimer();
     super.dispose();
   }
 }
