@@ -82,7 +82,7 @@ describe('the coin-margined trading page', () => {
     expect(await page.getByTestId('future-percent').innerText()).toBe('10.00%');
     await snap(page, 'market_light.png');
     await submitButton(page, '买入/做多').click();
-    const confirm = page.getByTestId('future-confirm');
+    const confirm = page.getByTestId('limit-confirm');
     await confirm.waitFor();
     await confirm.getByText(shown('仓位模式')).waitFor();
     await snap(page, 'confirm_light.png');

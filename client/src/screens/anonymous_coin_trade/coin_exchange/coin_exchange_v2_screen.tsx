@@ -17,8 +17,7 @@ import {
 } from '../../../shared/event_bus';
 import type { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_all_v2';
 import { linkPage } from '../../../shared/links/link_page';
-import { showToast, useNavigator } from '../../../shared/navigator';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
+import { useNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import type { TextController } from '../../../shared/text_controller';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -35,11 +34,12 @@ import { CSlider } from '../../widgets/custom_slider';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { RefreshList } from '../../widgets/refresh_list';
-import { onePixel, showFullScreenLoading } from '../../widgets/ui_utils';
+import { onePixel } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { CoinDepthWidget, type CoinDepthHandle } from './coin_depth_widget';
 import { appSubmitUi, dismissKeyboard } from './coin_exchange_app_ports';
 import { CoinTriggerOrderListCell } from './coin_order_cells';
+import { TradeBalanceRows } from './trade_balance_rows';
 import styles from './coin_exchange_v2_screen.module.css';
 
 /** What the trade tab container and the shell's switches call on the spot page. */
@@ -250,9 +250,7 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
   const entity = assets?.assetsAllEntity ?? null;
   const d = bloc.decimals;
   const over = entity ? (bloc.available ?? '0') : '0';
-  const flexible = assets?.getCurrentValue(payItemId) ?? null;
   const balance = loggedOut ? '--' : balanceText(over);
-  const flexibleText = loggedOut ? '--' : formatNum(flexible?.amount ?? '0');
 
   const total = d?.amount ?? 4;
   const quantity = d?.number ?? 4;
@@ -299,34 +297,6 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
     }
     await bloc.submit(isLimit, appSubmitUi);
     listTabs.animateTo(isLimit ? 1 : 0);
-  };
-
-  const onFlexible = async () => {
-    if (loggedOut) return askLogin();
-    if (!flexible) {
-      showToast(localiseString('暂无@活期存款', [payName]));
-      return;
-    }
-    const cover = showFullScreenLoading();
-    try {
-      const info = (await RequestServices.getPositionInfo({ ufp_id: flexible.ufpId ?? '' }))
-        .jsonData;
-      cover.close();
-      void nav.push(
-        () =>
-          buildLinkPage(
-            linkPage('FinanceRechargeWithdrawScreen', {
-              isRecharge: false,
-              productId: flexible.fields.product_id ?? '',
-              position: info,
-              flag: true,
-            }),
-          ),
-        { name: 'FinanceRechargeWithdrawScreen' },
-      );
-    } catch {
-      cover.close();
-    }
   };
 
   const holdings = () => {
@@ -424,40 +394,15 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
                 )}
                 {first}
                 <div style={{ height: 6 }} />
-                <div className={styles.infoRow}>
-                  <span>{localiseString('余额可用')}</span>
-                  <button
-                    type="button"
-                    onClick={() =>
-                      loggedOut
-                        ? askLogin()
-                        : void nav.push(
-                            () =>
-                              buildLinkPage(
-                                linkPage('AssetsOperationScreen', {
-                                  isAssetsIn: true,
-                                  itemId: payItemId,
-                                }),
-                              ),
-                            { name: 'AssetsOperationScreen' },
-                          )
-                    }
-                  >
-                    <span className={styles.amount} data-testid="spot-balance">
-                      {balance} {payName}
-                    </span>
-                    <span className={styles.link}>{localiseString('充值')}</span>
-                  </button>
-                </div>
-                <div className={styles.infoRow}>
-                  <span>{localiseString('活期可用')}</span>
-                  <button type="button" onClick={() => void onFlexible()}>
-                    <span className={styles.amount} data-testid="spot-flexible">
-                      {flexibleText} {payName}
-                    </span>
-                    <span className={styles.link}>{localiseString('取款')}</span>
-                  </button>
-                </div>
+                <TradeBalanceRows
+                  itemId={payItemId}
+                  coinName={payName}
+                  balance={balance}
+                  loggedOut={loggedOut}
+                  askLogin={askLogin}
+                  balanceTestId="spot-balance"
+                  flexibleTestId="spot-flexible"
+                />
                 <CSlider
                   value={bloc.progress}
                   min={0}

@@ -2,13 +2,12 @@
 import { Global } from '../../../blocs/global';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, WantRefreshContractPosition } from '../../../shared/event_bus';
-import { showDialog, showErrorToast, showToast } from '../../../shared/navigator';
-import { GlassDialog, OKV2Alert, showFullScreenLoading } from '../../widgets/ui_utils';
-import { dismissKeyboard } from './coin_exchange_app_ports';
+import { showErrorToast, showToast } from '../../../shared/navigator';
+import { showFullScreenLoading } from '../../widgets/ui_utils';
+import { appSubmitUi, dismissKeyboard } from './coin_exchange_app_ports';
 import type { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 import { triggerCondition } from './future_order_arithmetic';
 import { FALL, RISE } from './future_position_cells';
-import spot from './coin_exchange_v2_screen.module.css';
 
 export interface FutureConfirmTerms {
   isPlan: boolean;
@@ -70,27 +69,12 @@ export async function showFutureConfirm(
     t.onPlaced();
     return true;
   };
-  await showDialog<void>((h) => (
-    <GlassDialog>
-      <div data-testid="future-confirm">
-        <OKV2Alert
-          title={localiseString(isBuy ? sourceText('买入') : sourceText('卖出'))}
-          cancelTitle={localiseString('取消')}
-          confirmTitle={localiseString('确认')}
-          okColor={color}
-          cancelAction={() => h.close()}
-          confirmAction={() => void place().then((done) => done && h.close())}
-        >
-          {rows.map((r) => (
-            <div key={r.label} className={spot.confirmRow}>
-              <span>{r.label}</span>
-              <span style={r.color ? { color: r.color, fontSize: 14, fontWeight: 500 } : undefined}>
-                {r.value}
-              </span>
-            </div>
-          ))}
-        </OKV2Alert>
-      </div>
-    </GlassDialog>
-  ));
+  await appSubmitUi.confirmLimit(
+    {
+      title: localiseString(isBuy ? sourceText('买入') : sourceText('卖出')),
+      rows,
+      okColor: color,
+    },
+    place,
+  );
 }

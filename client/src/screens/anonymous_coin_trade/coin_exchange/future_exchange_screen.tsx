@@ -19,12 +19,10 @@ import {
 import { linkPage } from '../../../shared/links/link_page';
 import { MarketContractEntity } from '../../../shared/models/market_rows';
 import { showToast, useNavigator } from '../../../shared/navigator';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { putStringToLocalStorage } from '../../../shared/services/storage';
 import { LocalStorageKey } from '../../../shared/services/storage/local_storage_key';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
-import { formatNum } from '../../../shared/utils/number_format';
 import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
@@ -38,7 +36,6 @@ import { CSlider } from '../../widgets/custom_slider';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { RefreshList } from '../../widgets/refresh_list';
-import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { CoinContractDepthWidget, type CoinDepthHandle } from './coin_depth_widget';
 import { dismissKeyboard } from './coin_exchange_app_ports';
@@ -60,6 +57,7 @@ import {
   runListAction,
 } from './future_position_cells';
 import { KlineIcon, PairArrow, Star } from './spot_pair_header';
+import { TradeBalanceRows } from './trade_balance_rows';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import spot from './coin_exchange_v2_screen.module.css';
@@ -194,7 +192,6 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
   const crossOffered = Global.staticTableBloc?.appInitialData?.isOpenFullPosition ?? false;
   const isolated = bloc.isISolated();
   const over = assets?.assetsAllEntity ? bloc.availableAmount : '0';
-  const flexible = assets?.getCurrentValue(bloc.settlementItemId) ?? null;
   const pct = row.priceChangePercent;
   const pctColor = safeToDouble(pct || '0') >= 0 ? RISE : FALL;
   const positions = hideOthers
@@ -276,47 +273,6 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
       isolated,
       onPlaced: () => listTabs.animateTo(isPlan ? 1 : 0),
     });
-  };
-
-  const onFlexible = async () => {
-    dismissKeyboard();
-    if (loggedOut) return askLogin();
-    if (!flexible) {
-      showToast(localiseString('暂无@活期存款', [coin]));
-      return;
-    }
-    const cover = showFullScreenLoading();
-    try {
-      const info = (await RequestServices.getPositionInfo({ ufp_id: flexible.ufpId ?? '' }))
-        .jsonData;
-      cover.close();
-      void nav.push(
-        () =>
-          buildLinkPage(
-            linkPage('FinanceRechargeWithdrawScreen', {
-              isRecharge: false,
-              productId: flexible.fields.product_id ?? '',
-              position: info,
-              flag: true,
-            }),
-          ),
-        { name: 'FinanceRechargeWithdrawScreen' },
-      );
-    } catch {
-      cover.close();
-    }
-  };
-
-  const onDeposit = () => {
-    dismissKeyboard();
-    if (loggedOut) return askLogin();
-    void nav.push(
-      () =>
-        buildLinkPage(
-          linkPage('AssetsOperationScreen', { isAssetsIn: true, itemId: bloc.settlementItemId }),
-        ),
-      { name: 'AssetsOperationScreen' },
-    );
   };
 
   const closeAll = () => {
@@ -466,24 +422,15 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
                   testId="future-cost"
                 />
                 <div style={{ height: 6 }} />
-                <div className={spot.infoRow}>
-                  <span>{localiseString('余额可用')}</span>
-                  <button type="button" onClick={onDeposit}>
-                    <span className={spot.amount} data-testid="future-balance">
-                      {loggedOut ? '--' : balanceText(over)} {coin}
-                    </span>
-                    <span className={spot.link}>{localiseString('充值')}</span>
-                  </button>
-                </div>
-                <div className={spot.infoRow}>
-                  <span>{localiseString('活期可用')}</span>
-                  <button type="button" onClick={() => void onFlexible()}>
-                    <span className={spot.amount} data-testid="future-flexible">
-                      {loggedOut ? '--' : formatNum(flexible?.amount ?? '0')} {coin}
-                    </span>
-                    <span className={spot.link}>{localiseString('取款')}</span>
-                  </button>
-                </div>
+                <TradeBalanceRows
+                  itemId={bloc.settlementItemId}
+                  coinName={coin}
+                  balance={loggedOut ? '--' : balanceText(over)}
+                  loggedOut={loggedOut}
+                  askLogin={askLogin}
+                  balanceTestId="future-balance"
+                  flexibleTestId="future-flexible"
+                />
                 <CSlider
                   value={bloc.progress}
                   min={0}
