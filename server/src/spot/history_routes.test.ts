@@ -122,7 +122,8 @@ describe('spot order history', () => {
     expect(await pageOf('1', '3')).toEqual(ids.slice(0, 3));
     expect(await pageOf('2', '3')).toEqual(ids.slice(3));
     expect(await pageOf('3', '3')).toEqual([]);
-    for (const bad of [{ side: 'BUY' }, { create_time: '-5' }, { create_time: '1e9' }]) {
+    const bads: Rec[] = [{ side: 'BUY' }, { create_time: '-5' }, { create_time: '1e9' }];
+    for (const bad of bads) {
       const r = await post('/Spot/Trade/trustDealIndex', { token: bob.token, ...bad });
       expect(r.status, JSON.stringify(bad)).toBe(-1002);
       expect(r.data).toBeNull();
@@ -196,7 +197,8 @@ describe('orders that hold a coin', () => {
       user_contract_plan_order: [],
       user_margin_plan_order: [],
     };
-    for (const params of [{ item_id: USDT }, { item_id: USDT, token: 'gone' }]) {
+    const guests: Rec[] = [{ item_id: USDT }, { item_id: USDT, token: 'gone' }];
+    for (const params of guests) {
       const r = await post('/AssetsV2/getlockAssetsOrderList', params);
       expect(r.status).toBe(200);
       expect(r.data).toEqual(empty);
