@@ -170,29 +170,31 @@ export function CoinOrderFinishListCell({
           </span>
         }
       />
-      <div className={`${styles.rows} ${styles.label}`}>
-        <span>
-          {localiseString(marketBuy ? sourceText('交易额(@)') : sourceText('委托量(@)'), [
-            marketBuy ? quote : base,
-          ])}
-        </span>
-        <span>{localiseString('委托价(@)', [quote])}</span>
-        <span>{localiseString('成交总额(@)', [quote])}</span>
-      </div>
-      <div className={`${styles.rows} ${styles.value}`}>
-        <span>{marketBuy ? (order.total ?? '') : order.num ? short(order.num) : ''}</span>
-        <span>{order.type === '1' ? (order.price ?? '') : localiseString('市价')}</span>
-        <span>{order.dealTotal ?? ''}</span>
-      </div>
-      <div className={`${styles.rows} ${styles.label}`}>
-        <span style={{ fontSize: 13 }}>{localiseString('成交量(@)', [base])}</span>
-        <span>{localiseString('成交均价(@)', [quote])}</span>
-        <span>{localiseString('委托时间')}</span>
-      </div>
-      <div className={`${styles.rows} ${styles.value}`}>
-        <span>{short(order.dealNum)}</span>
-        <span>{order.dealAvgPrice ?? ''}</span>
-        <span>{orderTime(order)}</span>
+      <div className={styles.grid}>
+        <div className={`${styles.rows} ${styles.label}`}>
+          <span>
+            {localiseString(marketBuy ? sourceText('交易额(@)') : sourceText('委托量(@)'), [
+              marketBuy ? quote : base,
+            ])}
+          </span>
+          <span>{localiseString('委托价(@)', [quote])}</span>
+          <span>{localiseString('成交总额(@)', [quote])}</span>
+        </div>
+        <div className={`${styles.rows} ${styles.value}`}>
+          <span>{marketBuy ? (order.total ?? '') : order.num ? short(order.num) : ''}</span>
+          <span>{order.type === '1' ? (order.price ?? '') : localiseString('市价')}</span>
+          <span>{order.dealTotal ?? ''}</span>
+        </div>
+        <div className={`${styles.rows} ${styles.label} ${styles.secondRow}`}>
+          <span style={{ fontSize: 13 }}>{localiseString('成交量(@)', [base])}</span>
+          <span>{localiseString('成交均价(@)', [quote])}</span>
+          <span>{localiseString('委托时间')}</span>
+        </div>
+        <div className={`${styles.rows} ${styles.value}`}>
+          <span>{short(order.dealNum)}</span>
+          <span>{order.dealAvgPrice ?? ''}</span>
+          <span>{orderTime(order)}</span>
+        </div>
       </div>
     </div>
   );
