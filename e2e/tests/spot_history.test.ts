@@ -176,6 +176,11 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
     await detailRow(page, '市价委托').waitFor();
     await detailRow(page, '买入金额').getByText('100 USDT').waitFor();
     await snap(page, 'detail_market_light.png');
+    // A tap beside a row's texts copies its content.
+    const idRow = detailRow(page, '订单号');
+    const id = await idRow.locator('[data-text]').nth(1).innerText();
+    await idRow.getByRole('button', { name: shown('复制') }).click();
+    await page.getByRole('status').filter({ hasText: id }).first().waitFor();
     await back(page, 'coin-record-detail-screen');
     await rows(page).nth(0).click();
     await page.getByTestId('detail-summary').getByText('- 1 APT').waitFor();

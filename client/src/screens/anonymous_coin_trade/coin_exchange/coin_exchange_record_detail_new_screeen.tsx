@@ -18,7 +18,7 @@ import {
 import styles from './coin_exchange_record_detail_new_screeen.module.css';
 
 /** One labelled row; a tap outside its two texts copies a non-empty content. */
-function AssetsRecordDetailInfoCell({ row }: { row: DetailRow }) {
+export function AssetsRecordDetailInfoCell({ row }: { row: DetailRow }) {
   const content = row.content;
   return (
     <div
