@@ -7,7 +7,6 @@ import {
 } from '../../../blocs/exchange/coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
 import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
-import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   eventBus,
@@ -30,7 +29,6 @@ import { NavigationBarBadgeNumberButton, SubmitButton4 } from '../../widgets/but
 import { TabController } from '../../widgets/c_tabbar_logic';
 import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
 import { FormattedInput } from '../../widgets/custom_input_widget';
-import { CSlider } from '../../widgets/custom_slider';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { RefreshList } from '../../widgets/refresh_list';
@@ -39,7 +37,7 @@ import { useIsDark } from '../../widgets/use_is_dark';
 import { CoinDepthWidget, type CoinDepthHandle } from './coin_depth_widget';
 import { appSubmitUi, dismissKeyboard } from './coin_exchange_app_ports';
 import { CoinTriggerOrderListCell } from './coin_order_cells';
-import { TradeBalanceRows } from './trade_balance_rows';
+import { OrderPercentSlider, TradeBalanceRows } from './trade_balance_rows';
 import styles from './coin_exchange_v2_screen.module.css';
 
 /** What the trade tab container and the shell's switches call on the spot page. */
@@ -403,24 +401,12 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
                   balanceTestId="spot-balance"
                   flexibleTestId="spot-flexible"
                 />
-                <CSlider
-                  value={bloc.progress}
-                  min={0}
-                  max={100}
-                  divisions={4}
-                  shape="image"
-                  activeColor={sideColor}
-                  label={localiseString('百分比')}
-                  rtl={document.dir === 'rtl'}
-                  onChanged={(v) => {
-                    dismissKeyboard();
-                    bloc.onProgressInputChanged(v);
-                    platform.vibration.lightImpact();
-                  }}
+                <OrderPercentSlider
+                  progress={bloc.progress}
+                  color={sideColor}
+                  onChanged={(v) => bloc.onProgressInputChanged(v)}
+                  testId="spot-percent"
                 />
-                <div className={styles.percent} data-testid="spot-percent">
-                  {bloc.progress.toFixed(2)}%
-                </div>
                 {second}
                 <div className={styles.submit} data-testid="spot-submit">
                   <SubmitButton4

@@ -6,7 +6,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
-import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   eventBus,
@@ -32,7 +31,6 @@ import { BaseLoadingView, UnusualStatusView } from '../../widgets/base_loading_v
 import { NavigationBarBadgeNumberButton, SubmitButton4 } from '../../widgets/buttons_widget';
 import { TabController } from '../../widgets/c_tabbar_logic';
 import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
-import { CSlider } from '../../widgets/custom_slider';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { RefreshList } from '../../widgets/refresh_list';
@@ -57,7 +55,7 @@ import {
   runListAction,
 } from './future_position_cells';
 import { KlineIcon, PairArrow, Star } from './spot_pair_header';
-import { TradeBalanceRows } from './trade_balance_rows';
+import { OrderPercentSlider, TradeBalanceRows } from './trade_balance_rows';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import spot from './coin_exchange_v2_screen.module.css';
@@ -431,24 +429,12 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
                   balanceTestId="future-balance"
                   flexibleTestId="future-flexible"
                 />
-                <CSlider
-                  value={bloc.progress}
-                  min={0}
-                  max={100}
-                  divisions={4}
-                  shape="image"
-                  activeColor={sideColor}
-                  label={localiseString('百分比')}
-                  rtl={document.dir === 'rtl'}
-                  onChanged={(v) => {
-                    dismissKeyboard();
-                    bloc.onProgressInputChanged(v);
-                    platform.vibration.lightImpact();
-                  }}
+                <OrderPercentSlider
+                  progress={bloc.progress}
+                  color={sideColor}
+                  onChanged={(v) => bloc.onProgressInputChanged(v)}
+                  testId="future-percent"
                 />
-                <div className={spot.percent} data-testid="future-percent">
-                  {bloc.progress.toFixed(2)}%
-                </div>
                 <div className={styles.quantity}>
                   <span>{localiseString('预计开仓数量')}</span>
                   <span className={styles.quantityValue} data-testid="future-quantity">

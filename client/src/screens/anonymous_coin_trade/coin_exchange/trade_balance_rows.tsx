@@ -1,8 +1,10 @@
 /*
- * The two balance rows of a trading form: "余额可用" with its "充值" link to the coin's deposit
- * page, and "活期可用" with its "取款" link to the flexible-deposit withdrawal.
+ * Parts of the trading forms: the two balance rows ("余额可用" with its "充值" link to the coin's
+ * deposit page, "活期可用" with its "取款" link to the flexible-deposit withdrawal) and the
+ * percentage slider.
  */
 import { Global } from '../../../blocs/global';
+import { platform } from '../../../platform';
 import { localiseString } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
 import { showToast, useNavigator } from '../../../shared/navigator';
@@ -10,6 +12,7 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { useNotifier } from '../../../shared/use_notifier';
 import { formatNum } from '../../../shared/utils/number_format';
 import { buildLinkPage } from '../../tabs/link_pages';
+import { CSlider } from '../../widgets/custom_slider';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import styles from './coin_exchange_v2_screen.module.css';
@@ -91,6 +94,37 @@ export function TradeBalanceRows(p: TradeBalanceRowsProps) {
           </span>
           <span className={styles.link}>{localiseString('取款')}</span>
         </button>
+      </div>
+    </>
+  );
+}
+
+/** The order slider over 0–100 % of the balance with its percentage; a move ticks the haptics. */
+export function OrderPercentSlider(p: {
+  progress: number;
+  color: string;
+  onChanged: (v: number) => void;
+  testId: string;
+}) {
+  return (
+    <>
+      <CSlider
+        value={p.progress}
+        min={0}
+        max={100}
+        divisions={4}
+        shape="image"
+        activeColor={p.color}
+        label={localiseString('百分比')}
+        rtl={document.dir === 'rtl'}
+        onChanged={(v) => {
+          dismissKeyboard();
+          p.onChanged(v);
+          platform.vibration.lightImpact();
+        }}
+      />
+      <div className={styles.percent} data-testid={p.testId}>
+        {p.progress.toFixed(2)}%
       </div>
     </>
   );
