@@ -12,6 +12,7 @@ import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
 import './assets_section';
 import './coin_routes';
+import './coin_stop_routes';
 import './schema';
 
 export { contractEngineOf, useContractEngine } from './engine_of';

@@ -1,0 +1,234 @@
+import { addRoute, type RequestContext } from '../core/routes';
+import { addStops, derived, LOG, type FillInput } from './book';
+import { Op, refuse, sec, signOf } from './codes';
+import { coinFamily } from './coin_family';
+import { AMOUNT_DP, dec, isPlainDecimal, placesOf, txt, type Dec } from './decimal';
+import type { ContractEngine } from './engine';
+import { contractEngineOf } from './engine_of';
+import { stopPricesOf } from './lists';
+import { operationRecord, positionRecord } from './records';
+import { stopPriceOf } from './routes';
+import type { OperationRow, PlanRow, PositionRow } from './rows';
+import { reindexPosition } from './triggers';
+
+/**
+ * The coin-margined card actions set afterwards: the stops of an open position (each closes the
+ * whole position) and of a waiting plan order, added principal, and one position's detail. Every
+ * id is resolved together with the caller (another user's reads as absent) and every price is
+ * checked against the engine's own prices; the "market_price" the client sends is not trusted.
+ */
+const fam = coinFamily;
+const engineOf = (ctx: RequestContext) => contractEngineOf(ctx.app);
+
+const param = (ctx: RequestContext, k: string): string =>
+  Object.prototype.hasOwnProperty.call(ctx.params, k) ? (ctx.params[k] ?? '') : '';
+
+function idOf(v: string, what: string): number {
+  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(`${what}不存在`);
+  return Number(v);
+}
+
+function openPosition(engine: ContractEngine, userId: number, id: number): PositionRow {
+  const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, id);
+  if (!pos || pos.status !== 1) refuse('仓位不存在');
+  return pos;
+}
+
+/**
+ * A take-profit beyond both the opening and the mark price on the profit side; a stop-loss on
+ * the loss side of the mark and, for an isolated position, not past its liquidation price (a
+ * cross position's moves with its top-ups).
+ */
+function checkPositionStops(pos: PositionRow, mark: Dec, stopProfit: string, stopLoss: string) {
+  const s = signOf(pos.side);
+  if (stopProfit) {
+    const tp = dec(stopProfit);
+    if (tp.minus(pos.open_price).times(s).lte(0) || tp.minus(mark).times(s).lte(0))
+      refuse('止盈价格设置错误');
+  }
+  if (stopLoss) {
+    const sl = dec(stopLoss);
+    if (mark.minus(sl).times(s).lte(0)) refuse('止损价格错误');
+    const liq = dec(pos.liq_price);
+    // A short without a liquidation price ("0") has no bound on its loss side.
+    const bounded = pos.side === 1 || liq.gt(0);
+    if (pos.mode === 1 && bounded && sl.minus(liq).times(s).lt(0)) refuse('止损价格错误');
+  }
+}
+
+/**
+ * Replaces the waiting stops of a position of the caller's with those given ("" clears that
+ * kind); each closes the whole position. Logged as operation 3 with both prices.
+ */
+export function setPositionStops(
+  engine: ContractEngine,
+  userId: number,
+  positionId: number,
+  stopProfitText: string,
+  stopLossText: string,
+): void {
+  engine.transact(() => {
+    const pos = openPosition(engine, userId, positionId);
+    const cfg = engine.configOrRefuse(fam, pos.symbol_id);
+    const stopProfit = stopPriceOf(stopProfitText, cfg, '止盈价格');
+    const stopLoss = stopPriceOf(stopLossText, cfg, '止损价格');
+    const mark = dec(engine.quoteOrRefuse(pos.symbol_id).last);
+    checkPositionStops(pos, mark, stopProfit, stopLoss);
+    const now = sec(engine.options.now());
+    engine.store
+      .stmt(
+        'UPDATE ct_stop_orders SET status = 3, updated = ? WHERE position_id = ? AND status = 1',
+      )
+      .run(now, pos.id);
+    const f: FillInput = {
+      cfg,
+      userId,
+      side: pos.side,
+      mode: pos.mode,
+      leverage: pos.leverage,
+      principal: dec(pos.bail),
+      price: mark,
+      openType: pos.open_type,
+      stopProfit,
+      stopLoss,
+      source: 'stops',
+    };
+    if (stopProfit || stopLoss) addStops(engine, fam, pos.id, f, dec(pos.qty));
+    // Clearing both is logged too, so the detail shows that the stops went.
+    else engine.log(pos.id, userId, Op.stops, ['', ''], {});
+    engine.later(() => reindexPosition(engine, pos.id));
+  });
+}
+
+/** Sets or clears ("") the stops of a waiting plan order of the caller's; its position takes them. */
+export function setPlanStops(
+  engine: ContractEngine,
+  userId: number,
+  planId: number,
+  stopProfitText: string,
+  stopLossText: string,
+): void {
+  engine.transact(() => {
+    const plan = engine.store.owned<PlanRow>('ct_plan_orders', fam.name, userId, planId);
+    if (!plan || plan.status !== 1) refuse('委托不存在');
+    const cfg = engine.configOrRefuse(fam, plan.symbol_id);
+    const stopProfit = stopPriceOf(stopProfitText, cfg, '止盈价格');
+    const stopLoss = stopPriceOf(stopLossText, cfg, '止损价格');
+    // The trigger price is where the order expects to open.
+    engine.checkStops(plan.side, dec(plan.trigger_price), stopProfit, stopLoss);
+    engine.store.update('ct_plan_orders', plan.id, {
+      stop_profit: stopProfit,
+      stop_loss: stopLoss,
+      updated: sec(engine.options.now()),
+    });
+  });
+}
+
+/**
+ * Adds principal to an open position of the caller's from the coin's available balance: any
+ * places the ledger keeps ("全部" sends the balance as it stands). The liquidation price follows
+ * by the rule the sheet previews. Operation 5 with the amount.
+ */
+export function appendPrincipal(
+  engine: ContractEngine,
+  userId: number,
+  positionId: number,
+  text: string,
+): void {
+  if (text === '') refuse('请输入追加金额');
+  if (!isPlainDecimal(text) || dec(text).lte(0)) refuse('追加金额格式错误');
+  if (placesOf(text) > AMOUNT_DP) refuse('追加金额精度错误');
+  const amount = dec(text);
+  engine.transact(() => {
+    const pos = openPosition(engine, userId, positionId);
+    const cfg = engine.configOrRefuse(fam, pos.symbol_id);
+    const coin = fam.settlementCoin(cfg);
+    if (engine.available(fam, userId, coin).lt(amount)) refuse('可用资产不足');
+    const opId = engine.log(pos.id, userId, Op.bail, [txt(amount)], { bail_number: txt(amount) });
+    engine.move(
+      `ct:${opId}:in`,
+      engine.userAcc(fam, userId),
+      engine.marginAcc(fam, userId),
+      coin,
+      amount,
+      LOG.open,
+      '追加本金',
+    );
+    const next = { ...pos, bail: txt(dec(pos.bail).plus(amount)) };
+    engine.store.update('ct_positions', pos.id, {
+      bail: next.bail,
+      bail_total: txt(dec(pos.bail_total).plus(amount)),
+      ...derived(fam, cfg, next),
+    });
+    engine.later(() => reindexPosition(engine, pos.id));
+  });
+}
+
+/** Fee of a logged operation, in the settlement coin: the close's or the opening one's. */
+function feeNumberOf(o: OperationRow): string {
+  try {
+    const info = JSON.parse(o.info) as Record<string, unknown>;
+    const v = o.type === Op.close ? info.close_position_fee : info.open_position_fee;
+    return typeof v === 'string' ? v : '';
+  } catch {
+    return '';
+  }
+}
+
+/** One position of the caller's with its operation log, newest first. */
+export function positionInfo(engine: ContractEngine, userId: number, positionId: number) {
+  const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, positionId);
+  if (!pos) refuse('仓位不存在');
+  const ops = engine.store
+    .stmt('SELECT * FROM ct_operations WHERE position_id = ? AND user_id = ? ORDER BY id DESC')
+    .all(pos.id, userId) as OperationRow[];
+  const stops = stopPricesOf(engine, pos.status === 1 ? [pos.id] : []);
+  return {
+    position_info: positionRecord(fam, pos, engine.config(fam, pos.symbol_id), stops),
+    operate_list: ops.map((o) => {
+      const r = operationRecord(o);
+      const info = (r.order_info ?? {}) as Record<string, unknown>;
+      return { ...r, order_info: { ...info, fee_number: feeNumberOf(o) } };
+    }),
+  };
+}
+
+addRoute('app', '/Futures/Trade/setPositionProfitLoss', (ctx) => {
+  const userId = ctx.requireUser();
+  setPositionStops(
+    engineOf(ctx),
+    userId,
+    idOf(param(ctx, 'position_order_id'), '仓位'),
+    param(ctx, 'stop_profit_price'),
+    param(ctx, 'stop_loss_price'),
+  );
+  return null;
+});
+
+addRoute('app', '/Futures/Trade/setPlanProfitLoss', (ctx) => {
+  const userId = ctx.requireUser();
+  setPlanStops(
+    engineOf(ctx),
+    userId,
+    idOf(param(ctx, 'plan_order_id'), '委托'),
+    param(ctx, 'stop_profit_price'),
+    param(ctx, 'stop_loss_price'),
+  );
+  return null;
+});
+
+addRoute('app', '/Futures/Trade/appendBailNumber', (ctx) => {
+  const userId = ctx.requireUser();
+  appendPrincipal(
+    engineOf(ctx),
+    userId,
+    idOf(param(ctx, 'position_order_id'), '仓位'),
+    param(ctx, 'bail_number'),
+  );
+  return null;
+});
+
+addRoute('app', '/Futures/Common/positionInfo', (ctx) => {
+  const userId = ctx.requireUser();
+  return positionInfo(engineOf(ctx), userId, idOf(param(ctx, 'position_order_id'), '仓位'));
+});
