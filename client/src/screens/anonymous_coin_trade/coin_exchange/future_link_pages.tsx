@@ -1,0 +1,4 @@
+import { registerLinkPage } from '../../tabs/link_pages';
+import { FutureRecordListScreen } from './future_record_list_screen';
+
+registerLinkPage('FutureRecordListScreen', () => <FutureRecordListScreen />);
