@@ -1,0 +1,231 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devClientDir } from '../support/dev_client';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const root = path.resolve(__dirname, '../..');
+const shots = path.join(root, 'docs/screenshots/coin_margined');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+const shotPath = (file: string) =>
+  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+
+const BTC_COIN_M = '10002';
+
+async function snap(page: Page, file: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shotPath(file), scale: 'css' });
+}
+
+const pin = (env: { server: Parameters<typeof testControl>[0] }, price: string) =>
+  testControl(env.server, 'market_pin', { symbol_id: BTC_COIN_M, price });
+
+const toastGone = (page: Page, text: string) =>
+  page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
+
+/** A card cell's value by its label. */
+const cellOf = (card: Locator, label: string, args: string[] = []) =>
+  card
+    .locator('div', { has: card.page().getByText(shown(label, args), { exact: true }) })
+    .last()
+    .locator('span')
+    .last();
+
+describe('coin-margined TP/SL, added principal and history', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  async function openPage(page: Page, theme = ''): Promise<void> {
+    await page.goto(`${env.server.url}/#gallery/futures${theme}`);
+    await page.reload();
+    await page.getByTestId('future-screen').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first().waitFor();
+  }
+
+  /** With UPDATE_SCREENSHOTS: the dark theme's picture of a state, then back to the light page. */
+  async function darkShot(page: Page, take: () => Promise<void>): Promise<void> {
+    if (!process.env.UPDATE_SCREENSHOTS) return;
+    await openPage(page, '?theme=dark');
+    await take();
+    await openPage(page);
+  }
+
+  /** The history button; right after a reload the page may still be reading the session. */
+  async function openHistory(page: Page): Promise<Locator> {
+    const history = page.getByTestId('future-record-list-screen');
+    for (let i = 0; ; i++) {
+      await page.getByRole('button', { name: shown('历史委托') }).click();
+      try {
+        await history.waitFor({ timeout: 2000 });
+        break;
+      } catch (e) {
+        if (i >= 8) throw e;
+      }
+    }
+    return history;
+  }
+
+  async function openLong(page: Page, cost: string): Promise<Locator> {
+    await page.getByTestId('future-cost').fill(cost);
+    await expect.poll(() => page.getByTestId('future-quantity').innerText()).toMatch(/^0\.\d+$/);
+    await page
+      .getByTestId('future-submit')
+      .getByRole('button', { name: shown('买入/做多') })
+      .click();
+    const confirm = page.getByTestId('limit-confirm');
+    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await confirm.waitFor({ state: 'detached' });
+    const card = page.getByTestId('future-position');
+    await card.waitFor();
+    await toastGone(page, '下单成功');
+    return card;
+  }
+
+  it('sets stops by amount in BTC, closes by take-profit, adds principal and edits plan stops', async () => {
+    await pin(env, '50000');
+    const email = `coinstops${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await openPage(page);
+    await expect.poll(() => page.getByTestId('future-balance').innerText()).toBe('0.1 BTC');
+
+    // Take-profit by amount: the derived price goes to the server and shows on the card.
+    let card = await openLong(page, '0.01');
+    await card.getByTestId('future-position-stops').click();
+    const sheet = page.getByTestId('stop-editor');
+    await sheet.waitFor();
+    await sheet.getByText(shown('开仓价格')).waitFor();
+    await page.getByTestId('stop-mode-2').click();
+    await page.getByTestId('stop-input-profitAmount').fill('0.0005');
+    await sheet.getByText('BTC', { exact: true }).first().waitFor();
+    const readout = await page.getByTestId('stop-readout-profitAmount').innerText();
+    const tp = /([\d.]+)\(/.exec(readout)?.[1] ?? '';
+    expect(Number(tp)).toBeGreaterThan(50000);
+    await snap(page, 'stops_position_light.png');
+    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await page.getByText(shown('设置成功')).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => cellOf(card, '止盈价').innerText()).toBe(tp);
+    await darkShot(page, async () => {
+      await page.getByTestId('future-position-stops').click();
+      await page.getByTestId('stop-mode-2').click();
+      await page.getByTestId('stop-input-profitAmount').fill('0.0005');
+      await snap(page, 'stops_position_dark.png');
+      await page.getByTestId('stop-cancel').getByRole('button').click();
+    });
+
+    // Past the take-profit the position closes; the history lists it as 止盈平仓.
+    await pin(env, String(Math.ceil(Number(tp)) + 200));
+    await testControl(env.server, 'contract_step', {});
+    await card.waitFor({ state: 'detached', timeout: 10_000 });
+    await pin(env, '50000');
+    const history = await openHistory(page);
+    await history.getByText(shown('平仓记录')).click();
+    const closed = page.getByTestId('future-closed');
+    await closed.waitFor();
+    await closed.getByText(shown('止盈平仓')).waitFor();
+    await snap(page, 'history_closed_light.png');
+    // The drawer's pair search offers coin-margined contracts only.
+    await page.getByRole('button', { name: shown('筛选') }).click();
+    await page.getByTestId('record-filter-sheet').waitFor();
+    await snap(page, 'history_filter_light.png');
+    await page.getByRole('button', { name: shown('重置') }).click();
+    await page.getByTestId('record-filter-sheet').waitFor({ state: 'hidden' });
+    await closed.click();
+    await page.locator('[data-feature="ContractPositionClosedDetailScreen"]').waitFor();
+    await darkShot(page, async () => {
+      await (await openHistory(page)).getByText(shown('平仓记录')).click();
+      await page.getByTestId('future-closed').waitFor();
+      await snap(page, 'history_closed_dark.png');
+      await page.getByRole('button', { name: shown('筛选') }).click();
+      await page.getByTestId('record-filter-sheet').waitFor();
+      await snap(page, 'history_filter_dark.png');
+    });
+    await openPage(page);
+
+    // A plan order's stops: set, shown on its card, cleared.
+    await page.getByText(shown('限价'), { exact: true }).click();
+    await page.getByTestId('future-trigger').fill('40000');
+    await page.getByTestId('future-cost').fill('0.01');
+    await expect.poll(() => page.getByTestId('future-quantity').innerText()).toMatch(/^0\.\d+$/);
+    await page
+      .getByTestId('future-submit')
+      .getByRole('button', { name: shown('买入/做多') })
+      .click();
+    const confirm = page.getByTestId('limit-confirm');
+    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await confirm.waitFor({ state: 'detached' });
+    const plan = page.getByTestId('future-plan');
+    await plan.waitFor();
+    await toastGone(page, '下单成功');
+    await plan.getByTestId('future-plan-stops').click();
+    await sheet.waitFor();
+    await page.getByTestId('stop-input-profitPrice').fill('45000');
+    await page.getByTestId('stop-input-lossPrice').fill('35000');
+    await snap(page, 'stops_plan_light.png');
+    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => cellOf(plan, '止盈价').innerText()).toBe('45000');
+    await expect.poll(() => cellOf(plan, '止损价').innerText()).toBe('35000');
+    await toastGone(page, '设置成功');
+    await darkShot(page, async () => {
+      await page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }).click();
+      await plan.getByTestId('future-plan-stops').click();
+      await snap(page, 'stops_plan_dark.png');
+      await page.getByTestId('stop-cancel').getByRole('button').click();
+    });
+    if (process.env.UPDATE_SCREENSHOTS) {
+      await page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }).click();
+    }
+    await plan.getByTestId('future-plan-stops').click();
+    await sheet.waitFor();
+    await page.getByTestId('stop-clear-profitPrice').click();
+    await page.getByTestId('stop-clear-lossPrice').click();
+    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => cellOf(plan, '止盈价').innerText()).toBe('--');
+    await expect.poll(() => cellOf(plan, '止损价').innerText()).toBe('--');
+    await page.getByRole('button', { name: shown('一键撤销') }).click();
+    await page.getByRole('button', { name: shown('确定') }).click();
+    await plan.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: shown('持仓') }).click();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.getByText(shown('市价'), { exact: true }).click();
+
+    // Added principal with 全部: the card's new liquidation price is the sheet's preview.
+    card = await openLong(page, '0.01');
+    await darkShot(page, async () => {
+      await page.getByTestId('future-add-principal').click();
+      await page.getByTestId('future-add-all').click();
+      await snap(page, 'add_principal_dark.png');
+      await page.getByTestId('future-add-cancel').getByRole('button').click();
+    });
+    await card.getByTestId('future-add-principal').click();
+    const add = page.getByTestId('future-add-safe');
+    await add.waitFor();
+    await page.getByTestId('future-add-all').click();
+    const preview = await page.getByTestId('future-add-liquidation-after').innerText();
+    expect(preview).not.toBe(await page.getByTestId('future-add-liquidation-before').innerText());
+    await snap(page, 'add_principal_light.png');
+    await page.getByTestId('future-add-confirm').getByRole('button').click();
+    await page.getByText(shown('追加本金成功')).waitFor();
+    await add.waitFor({ state: 'detached' });
+    await expect.poll(() => cellOf(card, '强平价').innerText()).toBe(preview);
+    await expect.poll(() => page.getByTestId('future-balance').innerText()).toBe('0 BTC');
+
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
