@@ -10,6 +10,7 @@ import {
   multiplyStr,
   subtractStr,
 } from '../../shared/utils/decimal_string';
+import { isOnHosts } from '../../shared/links/url_check';
 import { safeParesInt } from '../../shared/utils/number_parse';
 
 /** A comma-separated list of a configuration; none when the member is absent or empty. */
@@ -62,4 +63,21 @@ export function notPositive(text: string): boolean {
 /** Whether the available amount is below `amount` (exact decimals). */
 export function lessThan(available: string, amount: string): boolean {
   return decimalTryParse(available).lt(decimalTryParse(amount));
+}
+
+/**
+ * The compact chart's height: the screen height less the top inset, 158, the bottom inset
+ * beyond 5 and 295; never below 0 on a small screen.
+ */
+export function marginKlineHeight(screen: number, top: number, bottom: number): number {
+  return Math.max(0, screen - top - 158 - Math.max(bottom - 5, 0) - 295);
+}
+
+/**
+ * Whether the trading guide's address may open in the in-app page: https on a trusted host
+ * only. The text comes from a language table, which may be downloaded: plain http, other hosts
+ * and anything that is not an address stay closed.
+ */
+export function guideLinkAllowed(url: string, hosts: ReadonlyArray<string>): boolean {
+  return url.startsWith('https://') && isOnHosts(url, hosts);
 }
