@@ -99,6 +99,8 @@ export class MarginExchangeScreenBloc extends ViewBloc {
 
   /** Each build with market data: the pair's "coin_to", and the list's first leverage when none is set. */
   setMarketSymbol(row: MarketMarginEntity): void {
+    // The configuration may arrive after the bloc was made (reference tables, the user's own).
+    this.takeConfig();
     this.coinTo = this.ports.marginConfig(row.marketSymbolId)?.coinTo ?? '';
     this.leverage ??= this.leverageList[0];
   }
