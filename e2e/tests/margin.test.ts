@@ -36,9 +36,28 @@ const estimate = (page: Page, side: 'long' | 'short') =>
 const toastGone = (page: Page) =>
   page.getByText(shown('下单成功')).waitFor({ state: 'detached', timeout: 10_000 });
 
+/** Leverage 10X and the suggested 100 USDT. */
+async function fillForm(page: Page): Promise<void> {
+  await page.getByTestId('margin-lever-10').click();
+  await page.getByTestId('margin-amount-100').click();
+}
+
+/** A short plan order at 52000 up to its confirmation. */
+async function planShort(page: Page): Promise<void> {
+  await page.getByTestId('margin-order-tab-1').click();
+  await page.getByTestId('margin-trigger-price').fill('52000');
+  // At the trigger price: cut(992 ÷ 52000, 5).
+  await expect.poll(() => estimate(page, 'short')).toBe('Est. size 0.01907 BTC');
+  await page.getByTestId('margin-short').click();
+  await page.getByTestId('margin-confirm').waitFor();
+}
+
 /** Back from the positions page to the form, through the container's "交易". */
 async function backToForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: shown('交易'), exact: true }).click();
+  await page
+    .getByTestId('exchange-all-screen')
+    .getByRole('button', { name: shown('交易'), exact: true })
+    .click();
   await page.locator('[data-testid="margin-page"][data-page="0"]').waitFor();
 }
 
@@ -52,7 +71,7 @@ describe('margin trading on the trade tab', () => {
     () => env.browser,
   );
 
-  it('opens long at market, places plan orders with and without the tip, and opens both sheets and the guide', async () => {
+  it('opens long at market, places plan orders with and without the tip, and opens both sheets', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: PRICE });
     const { page, errors } = await driver.open('#register');
     await driver.registerByEmail(page, 'margin@example.com', 'abc123');
@@ -60,58 +79,40 @@ describe('margin trading on the trade tab', () => {
     await storeEncrypted(page, 'hasShowGestureTip', '1');
     await chooseTheme(page, '1');
     await openMargin(page);
-    await expect.poll(() => page.getByTestId('margin-balance').innerText()).toBe('10,000');
+    await expect
+      .poll(() => page.getByTestId('margin-balance').innerText(), { timeout: 15_000 })
+      .toBe('10,000');
 
     // 10X is in the band [10, 50) at 8: Q = cut((100 − 0.8) × 10 ÷ 50000, 5) = 0.01984.
-    await page.getByTestId('margin-lever-10').click();
-    await page.getByTestId('margin-amount-100').click();
+    await fillForm(page);
     await expect.poll(() => estimate(page, 'long')).toBe('Est. size 0.01984 BTC');
     expect(await estimate(page, 'short')).toBe('Est. size 0.01984 BTC');
     await snap(page, 'market_light.png');
-    await chooseTheme(page, '2');
-    await openMargin(page);
-    await snap(page, 'market_dark.png');
 
     await page.getByTestId('margin-long').click();
     const dialog = page.getByTestId('margin-confirm');
     await dialog.waitFor();
-    await expect.poll(() => dialog.innerText()).toContain('0.01984 BTC');
-    await snap(page, 'confirm_dark.png');
-    await chooseTheme(page, '1');
-    await openMargin(page);
-    await page.getByTestId('margin-long').click();
-    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('0.01984 BTC');
     await snap(page, 'confirm_light.png');
     await dialog.getByRole('button', { name: shown('确认') }).click();
     await page.getByText(shown('下单成功')).waitFor();
     await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
     await toastGone(page);
-    await expect.poll(() => page.getByTestId('margin-balance').innerText()).toBe('9,900');
 
     // A short plan order above the market: the success dialog while the tip is on.
     await backToForm(page);
-    await page.getByTestId('margin-order-tab-1').click();
-    await page.getByTestId('margin-trigger-price').fill('52000');
-    await expect.poll(() => estimate(page, 'short')).toBe('Est. size 0.01984 BTC');
-    await snap(page, 'plan_light.png');
-    await page.getByTestId('margin-short').click();
-    await dialog.waitFor();
+    await expect
+      .poll(() => page.getByTestId('margin-balance').innerText(), { timeout: 15_000 })
+      .toBe('9,900');
+    const success = page.getByTestId('margin-plan-success');
+    await planShort(page);
     expect(await dialog.innerText()).toContain('≥52000');
     await dialog.getByRole('button', { name: shown('确认') }).click();
-    const success = page.getByTestId('margin-plan-success');
     await success.waitFor();
     expect(await success.innerText()).toContain('100 BTC');
     await snap(page, 'plan_success_light.png');
-    await success.getByRole('button', { name: shown('不再提示') }).click();
+    await success.getByRole('button', { name: shown('我知道了') }).click();
     await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
-
-    // The tip is off: the next plan order shows the toast.
-    await backToForm(page);
-    await page.getByTestId('margin-short').click();
-    await dialog.getByRole('button', { name: shown('确认') }).click();
-    await page.getByText(shown('下单成功')).waitFor();
-    expect(await success.count()).toBe(0);
-    await toastGone(page);
 
     // The principal sheet opens at 100 % for a principal above the balance.
     await backToForm(page);
@@ -120,42 +121,60 @@ describe('margin trading on the trade tab', () => {
     const bail = page.getByTestId('margin-bail-sheet');
     await bail.waitFor();
     expect(await page.getByTestId('margin-bail-slider').getAttribute('data-percent')).toBe('100');
-    expect(await page.getByTestId('margin-bail-amount').inputValue()).toBe('9700');
+    expect(await page.getByTestId('margin-bail-amount').inputValue()).toBe('9800');
     await snap(page, 'principal_sheet_light.png');
     await page.getByTestId('margin-bail-minus').click();
-    expect(await page.getByTestId('margin-bail-amount').inputValue()).toBe('9603.00');
+    expect(await page.getByTestId('margin-bail-amount').inputValue()).toBe('9702.00');
     await bail.getByRole('button', { name: shown('确定') }).click();
-    expect(await page.getByTestId('margin-principal').inputValue()).toBe('9603.00');
+    expect(await page.getByTestId('margin-principal').inputValue()).toBe('9702.00');
 
     // The leverage sheet: 150 is out of range, the slider stands at the highest.
     await page.getByTestId('margin-lever-more').click();
-    await page.getByTestId('margin-lever-sheet').waitFor();
+    const lever = page.getByTestId('margin-lever-sheet');
+    await lever.waitFor();
     await page.getByTestId('margin-lever-field').fill('150');
     expect(await page.getByTestId('margin-lever-slider').getAttribute('data-lever')).toBe('100');
     await snap(page, 'leverage_sheet_light.png');
+    await lever.getByRole('button', { name: shown('确定') }).click();
+    await page.getByText(/5 and 100|5~100/).waitFor();
     await page.getByTestId('margin-lever-minus').click();
     expect(await page.getByTestId('margin-lever-field').inputValue()).toBe('99');
-    await page
-      .getByTestId('margin-lever-sheet')
-      .getByRole('button', { name: shown('确定') })
-      .click();
+    await lever.getByRole('button', { name: shown('确定') }).click();
     await expect.poll(() => page.getByTestId('margin-lever-more').innerText()).toBe('99X');
 
+    // The dark pictures; "不再提示" turns the tip off, so the next plan order only toasts.
     await chooseTheme(page, '2');
     await openMargin(page);
+    await fillForm(page);
+    await snap(page, 'market_dark.png');
+    await page.getByTestId('margin-long').click();
+    await dialog.waitFor();
+    await snap(page, 'confirm_dark.png');
+    await dialog.getByRole('button', { name: shown('取消') }).click();
+    await planShort(page);
+    await dialog.getByRole('button', { name: shown('确认') }).click();
+    await success.waitFor();
+    await snap(page, 'plan_success_dark.png');
+    await success.getByRole('button', { name: shown('不再提示') }).click();
+    await backToForm(page);
+    await snap(page, 'plan_dark.png');
+    await page.getByTestId('margin-short').click();
+    await dialog.getByRole('button', { name: shown('确认') }).click();
+    await page.getByText(shown('下单成功')).waitFor();
+    expect(await success.count()).toBe(0);
+    await toastGone(page);
+
+    await backToForm(page);
     await page.getByTestId('margin-amount-more').click();
-    await page.getByTestId('margin-bail-sheet').waitFor();
+    await bail.waitFor();
     await snap(page, 'principal_sheet_dark.png');
-    await page.keyboard.press('Escape');
     await page.mouse.click(180, 40);
-    await page.getByTestId('margin-bail-sheet').waitFor({ state: 'detached' });
+    await bail.waitFor({ state: 'detached' });
     await page.getByTestId('margin-lever-more').click();
-    await page.getByTestId('margin-lever-sheet').waitFor();
+    await lever.waitFor();
     await snap(page, 'leverage_sheet_dark.png');
     await page.mouse.click(180, 40);
-    await page.getByTestId('margin-lever-sheet').waitFor({ state: 'detached' });
-    await page.getByTestId('margin-order-tab-1').click();
-    await snap(page, 'plan_dark.png');
+    await lever.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.context().close();
   });

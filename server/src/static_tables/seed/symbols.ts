@@ -95,7 +95,7 @@ const marginBases = ['BTC', 'ETH', 'SOL', 'XRP', 'DOGE', 'BNB', 'LTC', 'ADA', 'L
 export const marginPairs: readonly SeedMarginPair[] = marginBases.map((b, i) => ({
   marginSymbolId: i === 0 ? '22' : String(i + 1),
   spot: spotPairs.find((p) => p.base === b && p.quote === 'USDT')!,
-  leverages: i < 2 ? [1, 2, 3, 5, 10, 20, 50, 100] : [1, 2, 3, 5, 10, 20],
+  leverages: i < 2 ? [5, 10, 20, 50, 75, 100] : [1, 2, 3, 5, 10, 20],
   totalOpenInterest: i === 0 ? '100' : '999999999',
   totalBail: i === 0 ? '1000000' : '999999999',
 }));
