@@ -17,7 +17,9 @@ const shotPath = (file: string) =>
 const SPOT_BTC = '1';
 const PRICE = '50000';
 
-async function snap(page: Page, file: string): Promise<void> {
+async function snap(page: Page, file: string, bottom = false): Promise<void> {
+  // The form's pictures show its lower half: the inputs, the balance and both buttons.
+  if (bottom) await page.getByTestId('margin-long').scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await page.screenshot({ path: shotPath(file), scale: 'css' });
 }
@@ -43,11 +45,12 @@ async function fillForm(page: Page): Promise<void> {
 }
 
 /** A short plan order at 52000 up to its confirmation. */
-async function planShort(page: Page): Promise<void> {
+async function planShort(page: Page, shot?: string): Promise<void> {
   await page.getByTestId('margin-order-tab-1').click();
   await page.getByTestId('margin-trigger-price').fill('52000');
   // At the trigger price: cut(992 ÷ 52000, 5).
   await expect.poll(() => estimate(page, 'short')).toBe('Est. size 0.01907 BTC');
+  if (shot) await snap(page, shot, true);
   await page.getByTestId('margin-short').click();
   await page.getByTestId('margin-confirm').waitFor();
 }
@@ -87,7 +90,7 @@ describe('margin trading on the trade tab', () => {
     await fillForm(page);
     await expect.poll(() => estimate(page, 'long')).toBe('Est. size 0.01984 BTC');
     expect(await estimate(page, 'short')).toBe('Est. size 0.01984 BTC');
-    await snap(page, 'market_light.png');
+    await snap(page, 'market_light.png', true);
 
     await page.getByTestId('margin-long').click();
     const dialog = page.getByTestId('margin-confirm');
@@ -105,7 +108,7 @@ describe('margin trading on the trade tab', () => {
       .poll(() => page.getByTestId('margin-balance').innerText(), { timeout: 15_000 })
       .toBe('9,900');
     const success = page.getByTestId('margin-plan-success');
-    await planShort(page);
+    await planShort(page, 'plan_light.png');
     expect(await dialog.innerText()).toContain('≥52000');
     await dialog.getByRole('button', { name: shown('确认') }).click();
     await success.waitFor();
@@ -146,7 +149,7 @@ describe('margin trading on the trade tab', () => {
     await chooseTheme(page, '2');
     await openMargin(page);
     await fillForm(page);
-    await snap(page, 'market_dark.png');
+    await snap(page, 'market_dark.png', true);
     await page.getByTestId('margin-long').click();
     await dialog.waitFor();
     await snap(page, 'confirm_dark.png');
@@ -157,7 +160,7 @@ describe('margin trading on the trade tab', () => {
     await snap(page, 'plan_success_dark.png');
     await success.getByRole('button', { name: shown('不再提示') }).click();
     await backToForm(page);
-    await snap(page, 'plan_dark.png');
+    await snap(page, 'plan_dark.png', true);
     await page.getByTestId('margin-short').click();
     await dialog.getByRole('button', { name: shown('确认') }).click();
     await page.getByText(shown('下单成功')).waitFor();

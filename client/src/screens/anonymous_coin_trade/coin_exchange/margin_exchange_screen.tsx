@@ -351,7 +351,9 @@ export function MarginExchangeScreen({
         className={styles.kline}
         style={{ height: marginKlineHeight(window.innerHeight, 0, 0) }}
         data-testid="margin-kline"
-      />
+      >
+        {localiseString('K线')}
+      </div>
       <div className={styles.tabs}>
         {[sourceText('市价'), sourceText('计划')].map((t, i) => (
           <button
