@@ -192,6 +192,8 @@ describe('margin trading on the trade tab', () => {
       });
       const { page } = await driver.open('');
       await openMargin(page);
+      // Logged out: no balance to show.
+      expect(await page.getByTestId('margin-balance').innerText()).toBe('--');
       // The downloaded table carries the address once it is in force.
       await page.waitForTimeout(1500);
       await page.getByTestId('margin-guide').click();

@@ -16,7 +16,7 @@ import {
   leverToConfirm,
 } from './margin_adjust_sheets_logic';
 import { MarginExchangeAllLogic, type MarginFormPage } from './margin_exchange_all_logic';
-import { MargintOrderEntity } from './margin_order_entity';
+import { marginRecordList, MargintOrderEntity } from './margin_order_entity';
 import { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
 
 let fake: FakeClock;
@@ -117,6 +117,13 @@ describe('the margin records', () => {
     ]);
     for (const k of ['trigger_fail_type', 'stop_profit_price', 'liquidation_price'])
       expect(keys).not.toContain(k);
+  });
+
+  it('build a reply list element by element and fail it on an element that is not an object', () => {
+    const read = (j: unknown) => MargintOrderEntity.fromJson(j);
+    expect(marginRecordList([{ open_side: 2 }], read, 'positions')[0].openSide).toBe('2');
+    expect(() => marginRecordList([{}, 'x'], read, 'positions')).toThrow('element 1');
+    expect(() => marginRecordList({ list: [] }, read, 'positions')).toThrow('not a list');
   });
 });
 
