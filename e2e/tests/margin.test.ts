@@ -208,4 +208,15 @@ describe('margin trading on the trade tab', () => {
     await allowed.getByTestId('web-view-page').waitFor();
     await allowed.context().close();
   });
+
+  it('switches the form to a pair chosen in the margin quotes pop-up', async () => {
+    const { page, errors } = await driver.open('');
+    await openMargin(page);
+    await page.getByTestId('margin-pair').click();
+    await page.getByTestId('quotes-pop').locator('[data-testid="quote-row-2"]').click();
+    await expect.poll(() => page.getByTestId('margin-pair').innerText()).toBe('ETH/USDT');
+    expect(await page.getByTestId('margin-lever-5').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
