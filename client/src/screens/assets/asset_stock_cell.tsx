@@ -1,4 +1,4 @@
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, ReSubKline } from '../../shared/event_bus';
 import type { StockPositionInfo } from '../../shared/models/assets_all_v2';
 import { showToast, useNavigator } from '../../shared/navigator';
@@ -89,10 +89,10 @@ export function AssetStockCell({ item }: { item: StockPositionInfo }) {
         </span>
       </span>
       <span className={styles.cellCols}>
-        {col('持仓(股)', item.get('volume'))}
-        {col('市值(@)', item.get('market_value'))}
-        {col('现价(@)', item.get('market_price'))}
-        {col('成交均价(@)', item.get('avg_price'))}
+        {col(sourceText('持仓(股)'), item.get('volume'))}
+        {col(sourceText('市值(@)'), item.get('market_value'))}
+        {col(sourceText('现价(@)'), item.get('market_price'))}
+        {col(sourceText('成交均价(@)'), item.get('avg_price'))}
       </span>
     </div>
   );

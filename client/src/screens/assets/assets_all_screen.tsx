@@ -114,7 +114,9 @@ function AssetsItemCell({ row, onTap }: { row: AccountRow; onTap: () => void }) 
         <WalletIcon name={row.icon} asset={brandIconPath(row.file)} size={22} />
         <span>{localiseString(row.title)}</span>
         <span className={styles.rowEnd}>
-          {localiseString(remain ? '估值' : (row.profitTitle ?? '昨日收益'))}
+          {remain
+            ? localiseString('估值')
+            : localiseString(row.profitTitle ?? sourceText('昨日收益'))}
         </span>
       </span>
       <span className={styles.rowLine}>
@@ -152,7 +154,7 @@ export function AssetsAllScreen({ onSelectTab }: { onSelectTab: (index: number) 
   const rows: AccountRow[] = [
     {
       key: 'normal',
-      file: '资产-余额.png',
+      file: 'assets_balance.png',
       icon: 'wallet_balance',
       title: sourceText('余额'),
       amount: record.remain?.uValuation ?? null,
@@ -160,7 +162,7 @@ export function AssetsAllScreen({ onSelectTab }: { onSelectTab: (index: number) 
     },
     {
       key: 'contract',
-      file: '资产-合约.png',
+      file: 'assets_contract.png',
       icon: 'kingkong_contract',
       title: sourceText('合约'),
       amount: sectionText(record.contract, 'u_valuation'),
@@ -172,7 +174,7 @@ export function AssetsAllScreen({ onSelectTab }: { onSelectTab: (index: number) 
   if (menu?.finance === '1') {
     rows.push({
       key: 'finance',
-      file: '资产-存款.png',
+      file: 'assets_deposit.png',
       icon: 'kingkong_finance',
       title: sourceText('存款'),
       amount: sectionText(record.finance, 'u_valuation'),
@@ -184,7 +186,7 @@ export function AssetsAllScreen({ onSelectTab }: { onSelectTab: (index: number) 
   if (menu?.mint === '1') {
     rows.push({
       key: 'mint',
-      file: '资产-挖矿.png',
+      file: 'assets_mining.png',
       icon: 'mining',
       title: sourceText('挖矿'),
       amount: sectionText(record.mining, 'u_valuation'),
@@ -196,7 +198,7 @@ export function AssetsAllScreen({ onSelectTab }: { onSelectTab: (index: number) 
   if (data && menu?.stockVelmora === '1') {
     rows.push({
       key: 'stock',
-      file: '资产-股票.png',
+      file: 'assets_stock.png',
       icon: 'kingkong_spot',
       title: sourceText('股票'),
       amount: sectionText(record.stock, 'u_valuation'),
@@ -208,7 +210,7 @@ export function AssetsAllScreen({ onSelectTab }: { onSelectTab: (index: number) 
   if (data?.isOpenMargin) {
     rows.push({
       key: 'margin',
-      file: '资产-杠杠.png',
+      file: 'assets_margin.png',
       icon: 'kingkong_margin',
       title: sourceText('超级杠杆'),
       amount: sectionText(record.margin, 'u_valuation'),
@@ -220,7 +222,7 @@ export function AssetsAllScreen({ onSelectTab }: { onSelectTab: (index: number) 
   if (menu?.debitNew1 === '1') {
     rows.push({
       key: 'debit',
-      file: '资产-借贷.png',
+      file: 'assets_lend.png',
       icon: 'lend',
       title: sourceText('借贷'),
       amount: sectionText(record.debit, 'u_valuation'),

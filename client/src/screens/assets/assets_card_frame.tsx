@@ -17,7 +17,7 @@ export function HideEye({ then }: { then?: (hidden: boolean) => void }) {
       className={styles.iconButton}
       data-testid="assets-eye"
       aria-pressed={hide}
-      aria-label={localiseString(hide ? '显示金额' : '隐藏金额')}
+      aria-label={hide ? localiseString('显示金额') : localiseString('隐藏金额')}
       onClick={() => {
         const app = Global.applicationBloc;
         app?.triggerHideAssets();

@@ -1,4 +1,4 @@
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import type { LendRecordEntity } from '../../shared/models/assets_all_v2';
 import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
@@ -133,7 +133,7 @@ export function AssetsLendScreen() {
     <AccountPage testId="assets-lend-list">
       <LendAssetsTotalCard />
       <div className={styles.band} />
-      {list.length === 0 && <EmptyPositions text="暂无借款" />}
+      {list.length === 0 && <EmptyPositions text={sourceText('暂无借款')} />}
       {list.map((l, i) => (
         <AssetsLendOpenedListCell key={i} item={l} />
       ))}

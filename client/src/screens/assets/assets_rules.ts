@@ -43,11 +43,14 @@ export function assetsSubTabs(data: StaticTableAppInitialDataV2Entity | null): A
 }
 
 /** The age of a notice: the minutes form up to 49 minutes, then whole hours. */
-export function coverTime(seconds: number): { form: '@分钟' | '@小时'; n: number } {
+const MINUTES = sourceText('@分钟');
+const HOURS = sourceText('@小时');
+
+export function coverTime(seconds: number): { form: string; n: number } {
   const minutes = Math.trunc(seconds / 60);
-  if (minutes < 50) return { form: '@分钟', n: Math.max(1, minutes + 1) };
-  if (minutes < 60) return { form: '@小时', n: 1 };
-  return { form: '@小时', n: Math.trunc(seconds / 3600) };
+  if (minutes < 50) return { form: MINUTES, n: Math.max(1, minutes + 1) };
+  if (minutes < 60) return { form: HOURS, n: 1 };
+  return { form: HOURS, n: Math.trunc(seconds / 3600) };
 }
 
 export interface NoticeBanner {
@@ -89,9 +92,11 @@ export interface NormalRowsOptions {
   search: string;
   isDigit(coinId: string | null): boolean;
   orderBy(itemId: string | null): string | null | undefined;
+  /** A row's value in the display currency (its valuation's member; 0 without one). */
+  value?: (r: AssetsAllV2EntityRemainList) => number;
 }
 
-const rowValue = (r: AssetsAllV2EntityRemainList) =>
+export const rowValue = (r: AssetsAllV2EntityRemainList): number =>
   r.valuation ? safeToDouble(r.valuation.currencyValuation) : 0;
 
 /** The balance sub-tab's rows: hide-small, the digital or fiat side, value order, the search. */
@@ -104,11 +109,12 @@ export function normalRows(
     return /^-?\d+$/.test(t ?? '') ? Number(t) : 0;
   };
   const key = o.search.trim().toLowerCase();
+  const value = o.value ?? rowValue;
   return (rows ?? [])
-    .filter((r) => !o.hideSmall || rowValue(r) >= 2)
+    .filter((r) => !o.hideSmall || value(r) >= 2)
     .filter((r) => o.isDigit(r.coinId) === o.digital)
     .sort((a, b) => {
-      const d = rowValue(b) - rowValue(a);
+      const d = value(b) - value(a);
       if (d !== 0) return d > 0 ? 1 : -1;
       return order(a) - order(b);
     })

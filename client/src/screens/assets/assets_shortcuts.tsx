@@ -22,13 +22,13 @@ export function AssetsShortcuts({ full }: { full: boolean }) {
     {
       title: sourceText('收款'),
       icon: 'receive',
-      file: '资产-收款.png',
+      file: 'assets_receive.png',
       tap: () => void SotcUtils.onTapAssetsOperationButton(nav, true),
     },
     {
       title: sourceText('转账'),
       icon: 'send',
-      file: '资产-转账.png',
+      file: 'assets_send.png',
       tap: () => void SotcUtils.onTapAssetsOperationButton(nav, false),
     },
   ];
@@ -36,7 +36,7 @@ export function AssetsShortcuts({ full }: { full: boolean }) {
     items.push({
       title: sourceText('金融理财'),
       icon: 'kingkong_finance',
-      file: '资产-理财.png',
+      file: 'assets_finance.png',
       tap: () =>
         void pushScreen(
           nav,
@@ -50,7 +50,7 @@ export function AssetsShortcuts({ full }: { full: boolean }) {
     items.push({
       title: sourceText('策略交易'),
       icon: 'kingkong_spot',
-      file: '金刚区-策略交易.png',
+      file: 'kingkong_strategy.png',
       tap: () =>
         needLoginState() && void pushScreen(nav, 'StrategyTradeScreen', { inApplet: true }, true),
     });
@@ -59,7 +59,7 @@ export function AssetsShortcuts({ full }: { full: boolean }) {
     items.push({
       title: sourceText('金融卡'),
       icon: 'kingkong_contract',
-      file: '资产-金融卡.png',
+      file: 'assets_bank_card.png',
       badge: true,
       tap: () =>
         needLoginState() && void pushScreen(nav, 'BankCardListScreen', { inApplet: true }, true),

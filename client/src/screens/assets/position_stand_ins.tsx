@@ -191,7 +191,7 @@ export function EarningsAssetsTotalCard({ kind }: { kind: 'finance' | 'mining' }
   const all = section?.allUValuation ?? null;
   return (
     <AssetsCardFrame
-      title={localiseString(kind === 'finance' ? '总存款' : '挖矿估值')}
+      title={kind === 'finance' ? localiseString('总存款') : localiseString('挖矿估值')}
       testId={`${kind}-assets-card`}
     >
       <CardFigures
