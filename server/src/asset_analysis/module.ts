@@ -6,8 +6,8 @@ import { setMergeModule } from '../market/merge_common';
 import { priceBookOf } from '../ledger/api';
 import './schema';
 import { analysisOf } from './analysis';
-import { dayStartMs } from './gmt8_day';
-import { installSnapshots, noticesOf, openFirstDay, putDay } from './snapshots';
+import { dayOf, dayStartMs } from './gmt8_day';
+import { currentTotal, installSnapshots, noticesOf, openFirstDay, putDay } from './snapshots';
 
 // Runs before the ledger's demo grant (areas load in name order), so the grant counts as money in.
 onAccountCreated((db, userId) => openFirstDay(db, userId));
@@ -63,7 +63,9 @@ function userOf(app: App, b: Record<string, unknown>): number | undefined {
 
 /**
  * Test mode: writes past days of a user (`days`: { day: "yyyyMMdd", usdt, in_usdt?, out_usdt? },
- * the start-of-day total and that day's transfers in USDT) and adds controlled funds.
+ * the start-of-day total and that day's transfers in USDT) and adds controlled funds. With
+ * `rebase_today` today starts from the present total without transfers, as if the written days
+ * were the account's history.
  */
 function installTestControls(app: App): void {
   app.fastify.post<{ Body: Record<string, unknown> }>(
@@ -91,6 +93,14 @@ function installTestControls(app: App): void {
             in: prices.valuation(amount(e.in_usdt) ?? '0'),
             out: prices.valuation(amount(e.out_usdt) ?? '0'),
           },
+          true,
+        );
+      }
+      if (b.rebase_today === true) {
+        putDay(
+          app.db,
+          userId,
+          { day: dayOf(serverClock.now()), start: currentTotal(app, userId), in: {}, out: {} },
           true,
         );
       }

@@ -128,20 +128,23 @@ export function AssetProfitAnalysisWidget() {
     setEnd(today);
     void bloc.refreshData(s, today);
   };
-  const pick = (which: 'start' | 'end') => {
+  const pick = async (which: 'start' | 'end') => {
     const b = which === 'start' ? startPickerBounds(end) : endPickerBounds(start, today);
-    void showCustomDatePick(
+    // The sheet reports every change and null for "取消": only a confirmed date is taken.
+    let picked: Date | null = null;
+    await showCustomDatePick(
       dayToLocalDate(b.min),
       dayToLocalDate(which === 'start' ? start : end),
       dayToLocalDate(b.max),
       (d) => {
-        if (!d) return;
-        // The picked date is the statistics zone's calendar day of the same name.
-        const day = localDateToDay(d);
-        if (which === 'start') setStart(day);
-        else setEnd(day);
+        picked = d;
       },
     );
+    if (!picked) return;
+    // The picked date is the statistics zone's calendar day of the same name.
+    const day = localDateToDay(picked);
+    if (which === 'start') setStart(day);
+    else setEnd(day);
   };
 
   return (
@@ -197,7 +200,7 @@ export function AssetProfitAnalysisWidget() {
                   type="button"
                   className={styles.dateBox}
                   data-testid="profit-start"
-                  onClick={() => pick('start')}
+                  onClick={() => void pick('start')}
                 >
                   {formatDay(start, 'yyyy-MM-dd')}
                   <Icon name="downArrow" size={14} />
@@ -206,7 +209,7 @@ export function AssetProfitAnalysisWidget() {
                   type="button"
                   className={styles.dateBox}
                   data-testid="profit-end"
-                  onClick={() => pick('end')}
+                  onClick={() => void pick('end')}
                 >
                   {formatDay(end, 'yyyy-MM-dd')}
                   <Icon name="downArrow" size={14} />
