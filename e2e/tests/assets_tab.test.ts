@@ -1,29 +1,12 @@
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
-const root = path.resolve(__dirname, '../..');
-const shot = async (page: Page, file: string) => {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({
-    path: process.env.UPDATE_SCREENSHOTS
-      ? path.join(root, 'docs/screenshots/assets', file)
-      : undefined,
-    scale: 'css',
-  });
-};
-
-/** The browser's line for a call this back end does not answer yet (areas still to land). */
-const unexpected = (errors: string[]) =>
-  errors.filter(
-    (e) => !/Failed to load resource: the server responded with a status of 404/.test(e),
-  );
+const shot = pictureShooter('assets');
 
 // A retried first test registers anew; the second logs in with whoever the first made.
 let EMAIL = '';
@@ -132,6 +115,26 @@ describe('assets tab and profit analysis', () => {
       await selectTab(page, 'normal');
       const normal = page$(page, 'normal');
       await normal.getByTestId('coin-cell-10007').waitFor();
+      expect(await normal.getByTestId('controlled-funds').count()).toBe(0);
+      // Controlled funds show on the balance card at its next rebuild (here a push).
+      await testControl(env.server, 'controlled_funds', { login_name: EMAIL, amount: '12.5' });
+      await testControl(env.server, 'ledger_move', {
+        login_name: EMAIL,
+        item_id: '10007',
+        amount: '1',
+        direction: 'credit',
+      });
+      await normal.getByTestId('controlled-funds').waitFor();
+      expect(await page$(page, 'all').getByTestId('controlled-funds').count()).toBe(0);
+
+      // A second tap on the selected root tab reloads the holder without a loading layer.
+      const reloads: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/AssetsV2/getAssets')) reloads.push(r.url());
+      });
+      await page.getByRole('button', { name: shown('资产') }).click();
+      await expect.poll(() => reloads.length).toBe(1);
+      expect(await page.getByTestId('busy-cover').count()).toBe(0);
       const cells = () => normal.locator('[data-testid^="coin-cell-"][role="button"]').count();
       const all = await cells();
       await normal.getByTestId('hide-small').click();
@@ -147,14 +150,27 @@ describe('assets tab and profit analysis', () => {
       await shot(page, 'assets_tab_balance_light.png');
 
       // Every other sub-tab, with the empty states of the areas still to come.
+      // The wealth history's first page fails: its tab shows the retry view, not "暂无数据".
+      await testControl(env.server, 'next', {
+        path: '/App/Finances/historyPositionList',
+        status: 400,
+        msg: 'down',
+        times: 5,
+      });
       for (const key of ['finance', 'mint', 'stock', 'margin', 'debit']) {
         await selectTab(page, key);
         await page$(page, key).getByTestId('status-empty').first().waitFor();
         await shot(page, `assets_tab_${key}_light.png`);
       }
+      await testControl(env.server, 'clear');
       await selectTab(page, 'finance');
-      await page$(page, 'finance').getByRole('tab').nth(1).click();
-      await page$(page, 'finance').getByTestId('status-empty').waitFor();
+      const finance = page$(page, 'finance');
+      await finance.getByRole('tab').nth(1).click();
+      await finance.getByTestId('status-network').waitFor();
+      await shot(page, 'assets_tab_finance_history_failed_light.png');
+      await finance.getByTestId('status-network').getByRole('button').click();
+      await finance.getByTestId('status-empty').waitFor();
+      await shot(page, 'assets_tab_finance_history_light.png');
 
       // The eye masks every card.
       await selectTab(page, 'all');

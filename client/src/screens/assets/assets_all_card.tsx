@@ -5,15 +5,8 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { isJsonMap } from '../../shared/utils/json_util';
 import { useNotifier } from '../../shared/use_notifier';
 import { useIsDark } from '../widgets/use_is_dark';
-import { AssetsCardFrame, CardFigures, CardIconButton } from './assets_card_frame';
-import { cardFigure } from './assets_rules';
-import {
-  appInitialData,
-  assetsHolder,
-  displayCurrency,
-  hideAssets,
-  pushScreen,
-} from './assets_views';
+import { AssetsCardFrame, ValuationFigures, CardIconButton } from './assets_card_frame';
+import { appInitialData, assetsHolder, pushScreen } from './assets_views';
 import styles from './assets.module.css';
 
 export enum AssetsAllCardType {
@@ -64,15 +57,11 @@ export function AssetsAllCard({ type }: { type: AssetsAllCardType }) {
   useNotifier(holder);
   const nav = useNavigator();
   const record = holder?.assetsAllEntity ?? null;
-  const hide = hideAssets();
   const data = appInitialData();
   const valuation =
     type === AssetsAllCardType.total
       ? record?.assets?.allUValuation
       : record?.remain?.allUValuation;
-  const o = { hasRecord: record !== null, hide };
-  const main = cardFigure(valuation?.currencyValuation ?? '0', o);
-  const usdt = cardFigure(valuation?.usdt ?? '0', o);
   const probe = type === AssetsAllCardType.balance && data !== null && data.isAbnormalFundsOpen;
   return (
     <AssetsCardFrame
@@ -98,7 +87,7 @@ export function AssetsAllCard({ type }: { type: AssetsAllCardType }) {
         </>
       }
     >
-      <CardFigures main={main} currency={displayCurrency().code} usdt={usdt} hide={hide} />
+      <ValuationFigures valuation={valuation} hasRecord={record !== null} />
       {probe && <ControlledFundsEntry rebuild={record} />}
     </AssetsCardFrame>
   );

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RefreshController } from '../../blocs/refresh_controller';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { CloudWalletScreenBloc } from '../cloud_wallet/cloud_wallet_screen';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { serverClock } from '../../shared/server_clock';
@@ -33,24 +32,8 @@ import {
 import { moneyFormat } from '../../shared/utils/number_format';
 import styles from './assets.module.css';
 
-/** The overview's bloc: the pull-to-refresh controller and the reload it waits for. */
-export class AssetsAllScreenBloc extends ViewBloc {
-  readonly refreshController = new RefreshController();
-
-  async updateAssets(): Promise<void> {
-    try {
-      await assetsHolder()?.fetchAssets();
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-}
+/** The overview's bloc: the pull-to-refresh controller and the reload it waits for, as the wallet's. */
+export class AssetsAllScreenBloc extends CloudWalletScreenBloc {}
 
 const DOT = { orange: '#F78700', red: '#F04A5A', green: '#28BA98' } as const;
 

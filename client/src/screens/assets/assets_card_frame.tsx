@@ -4,7 +4,9 @@ import { CustomizableApp } from '../../shared/config/customizable_app';
 import { localiseString } from '../../shared/config/language_util';
 import { WalletIcon } from '../cloud_wallet/wallet_icons';
 import { useIsDark } from '../widgets/use_is_dark';
-import { hideAssets } from './assets_views';
+import type { AssetsValuation } from '../../shared/models/assets_all_v2';
+import { cardFigure } from './assets_rules';
+import { displayCurrency, hideAssets } from './assets_views';
 import styles from './assets.module.css';
 
 /** The eye that flips the app-wide hide-amounts flag (`then` runs after the flip). */
@@ -146,5 +148,25 @@ export function CardFigures({
         {hide ? '' : ' USDT'}
       </div>
     </>
+  );
+}
+
+/** A section's valuation as the card's figures: "--" before a record, masked while hidden. */
+export function ValuationFigures({
+  valuation,
+  hasRecord,
+}: {
+  valuation: AssetsValuation | null | undefined;
+  hasRecord: boolean;
+}) {
+  const hide = hideAssets();
+  const o = { hasRecord, hide };
+  return (
+    <CardFigures
+      main={cardFigure(valuation?.currencyValuation ?? '0', o)}
+      currency={displayCurrency().code}
+      usdt={cardFigure(valuation?.usdt ?? '0', o)}
+      hide={hide}
+    />
   );
 }

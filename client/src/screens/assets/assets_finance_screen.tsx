@@ -101,7 +101,11 @@ export function AssetsFinanceScreen({ inAssetsTab }: { inAssetsTab: boolean }) {
           void assetsHolder()?.fetchAssets();
           return list.refresh();
         }}
-        onLoading={list.listViewStatus === ListViewState.empty ? undefined : () => list.loadmore()}
+        onLoading={
+          list.listViewStatus === ListViewState.empty || list.dataSource.length === 0
+            ? undefined
+            : () => list.loadmore()
+        }
         className={styles.list}
         testId="assets-finance-list"
       >

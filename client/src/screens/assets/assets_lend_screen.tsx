@@ -6,10 +6,10 @@ import { safeParesInt, safeToDouble } from '../../shared/utils/number_parse';
 import { formatDateMs } from '../../shared/utils/time_utils';
 import { useNotifier } from '../../shared/use_notifier';
 import { WrapperImage } from '../widgets/decorations';
-import { AssetsCardFrame, CardBand, CardFigures, CardIconButton } from './assets_card_frame';
+import { AssetsCardFrame, CardBand, ValuationFigures, CardIconButton } from './assets_card_frame';
 import { AccountPage, EmptyPositions } from './assets_contract_screen';
 import { cardFigure, HIDDEN } from './assets_rules';
-import { assetsHolder, displayCurrency, hideAssets, pushScreen } from './assets_views';
+import { assetsHolder, hideAssets, pushScreen } from './assets_views';
 import styles from './assets.module.css';
 
 /** Green while the loan-to-value is below the top-up rate, orange from it on. */
@@ -48,12 +48,7 @@ export function LendAssetsTotalCard() {
         </>
       }
     >
-      <CardFigures
-        main={cardFigure(all?.currencyValuation ?? '0', o)}
-        currency={displayCurrency().code}
-        usdt={cardFigure(all?.usdt ?? '0', o)}
-        hide={hide}
-      />
+      <ValuationFigures valuation={all} hasRecord={record !== null} />
       <CardBand
         columns={[
           {

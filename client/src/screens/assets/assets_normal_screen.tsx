@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { Global } from '../../blocs/global';
 import { RefreshController } from '../../blocs/refresh_controller';
 import { localiseString } from '../../shared/config/language_util';
-import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
-import { CoinAssetsCell } from '../cloud_wallet/coin_assets_cell_widget';
+import { CoinAssetsCells } from '../cloud_wallet/coin_assets_cell_widget';
 import { WalletIcon } from '../cloud_wallet/wallet_icons';
 import { KeyboardDissmissable } from '../widgets/app_bar';
 import { CustomTabbar } from '../widgets/c_tabbar_variants';
@@ -15,7 +14,7 @@ import { useIsDark } from '../widgets/use_is_dark';
 import { AssetsAllCard, AssetsAllCardType } from './assets_all_card';
 import { normalRows } from './assets_rules';
 import { AssetsShortcuts } from './assets_shortcuts';
-import { assetsHolder, pushScreen } from './assets_views';
+import { assetsHolder } from './assets_views';
 import styles from './assets.module.css';
 
 const SEARCH_MAX = 10;
@@ -39,7 +38,6 @@ function CoinRows({
 }) {
   const holder = assetsHolder();
   useNotifier(holder);
-  const nav = useNavigator();
   const record = holder?.assetsAllEntity;
   if (!record) return null;
   const rows = normalRows(record.remain?.list, {
@@ -49,18 +47,7 @@ function CoinRows({
     isDigit: (coinId) => StaticTableSerivices.checkIsDigitCoinByCoinId(coinId),
     orderBy: (itemId) => StaticTableSerivices.getAssetsItemByItemId(itemId)?.orderBy,
   });
-  return (
-    <div className={styles.rows} data-testid="assets-normal-rows">
-      {rows.map((r, i) => (
-        <CoinAssetsCell
-          key={`${r.itemId ?? ''}:${i}`}
-          item={r}
-          followHideAssets
-          onTap={(itemId) => void pushScreen(nav, 'CoinDetailScreen', { itemId: itemId ?? '' })}
-        />
-      ))}
-    </div>
-  );
+  return <CoinAssetsCells rows={rows} testId="assets-normal-rows" />;
 }
 
 /** The balance sub-tab: the balance card, shortcuts, the switches, the search and the coins. */

@@ -2,9 +2,9 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { MarketType } from '../../shared/models/market_type';
 import { useNotifier } from '../../shared/use_notifier';
 import { TabsScreen } from '../tabs/tabs_screen';
-import { AssetsCardFrame, CardBand, CardFigures, CardIconButton } from './assets_card_frame';
+import { AssetsCardFrame, CardBand, ValuationFigures, CardIconButton } from './assets_card_frame';
 import { cardFigure, HIDDEN, NO_RECORD } from './assets_rules';
-import { assetsHolder, displayCurrency, hideAssets, sectionText } from './assets_views';
+import { assetsHolder, hideAssets, sectionText } from './assets_views';
 
 export enum ContractAssetsTotalCardType {
   contract = 0,
@@ -74,12 +74,7 @@ export function ContractAssetsTotalCard({ type }: { type: ContractAssetsTotalCar
         </>
       }
     >
-      <CardFigures
-        main={cardFigure(all?.currencyValuation ?? '0', o)}
-        currency={displayCurrency().code}
-        usdt={cardFigure(all?.usdt ?? '0', o)}
-        hide={hide}
-      />
+      <ValuationFigures valuation={all} hasRecord={record !== null} />
       <CardBand columns={columns} />
     </AssetsCardFrame>
   );

@@ -12,9 +12,9 @@ import type {
 } from '../../shared/models/assets_all_v2';
 import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
-import { AssetsCardFrame, CardBand, CardFigures } from './assets_card_frame';
+import { AssetsCardFrame, CardBand, ValuationFigures } from './assets_card_frame';
 import { cardFigure, HIDDEN } from './assets_rules';
-import { assetsHolder, displayCurrency, hideAssets, pushScreen } from './assets_views';
+import { assetsHolder, hideAssets, pushScreen } from './assets_views';
 import styles from './assets.module.css';
 
 interface Column {
@@ -194,12 +194,7 @@ export function EarningsAssetsTotalCard({ kind }: { kind: 'finance' | 'mining' }
       title={kind === 'finance' ? localiseString('总存款') : localiseString('挖矿估值')}
       testId={`${kind}-assets-card`}
     >
-      <CardFigures
-        main={cardFigure(all?.currencyValuation ?? '0', o)}
-        currency={displayCurrency().code}
-        usdt={cardFigure(all?.usdt ?? '0', o)}
-        hide={hide}
-      />
+      <ValuationFigures valuation={all} hasRecord={record !== null} />
       <CardBand
         columns={[
           {

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../../widgets/chart/chart_canvas';
-import { addDays, dayInZone, dayToLocalDate, formatDay, localDateToDay } from '../../../shared/utils/zone_days';
+import {
+  addDays,
+  dayInZone,
+  dayToLocalDate,
+  formatDay,
+  localDateToDay,
+} from '../../../shared/utils/zone_days';
 
 const original = process.env.TZ;
 afterEach(() => {
