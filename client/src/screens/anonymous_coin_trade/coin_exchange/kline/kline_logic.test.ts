@@ -44,7 +44,12 @@ describe('stock market state', () => {
   const table = (zone: string, days: Record<string, string[][]>) =>
     TradeTimeBean.fromJson({ timeZone: zone, tradeTime: days })!;
   const regular = table('EDT', { '20260105': [['0930', '1600']], '20260106': [['0930', '1600']] });
-  const extended = table('EDT', { '20260106': [['0400', '0929'], ['1601', '2000']] });
+  const extended = table('EDT', {
+    '20260106': [
+      ['0400', '0929'],
+      ['1601', '2000'],
+    ],
+  });
   // 2026-01-06 in New York at EDT (UTC−4).
   const at = (hh: number, mm: number, ss = 0) => Date.UTC(2026, 0, 6, hh + 4, mm, ss);
 

@@ -172,8 +172,8 @@ export function klineConfFrom(
 // Depth chart of the chart block
 
 export interface BookLike {
-  a: ReadonlyArray<readonly [string, string]>;
-  b: ReadonlyArray<readonly [string, string]>;
+  a: ReadonlyArray<readonly string[]>;
+  b: ReadonlyArray<readonly string[]>;
 }
 
 /** The depth chart's lists: 300 bid and 100 ask levels, totals cumulative from the best price. */
