@@ -15,6 +15,13 @@ const KlinePage =
     ? lazy(() => import('./kline_gallery').then((m) => ({ default: m.KlineGallery })))
     : null;
 
+const CompactKlinePage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() =>
+        import('./compact_kline_gallery').then((m) => ({ default: m.CompactKlineGallery })),
+      )
+    : null;
+
 const OrderbookPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./orderbook_gallery').then((m) => ({ default: m.OrderbookGallery })))
@@ -32,20 +39,24 @@ export function wantsGallery(): boolean {
 }
 
 export function GalleryHost() {
-  if (!Gallery || !KlinePage || !OrderbookPage || !QuotesPage || !SharePage) return null;
+  if (!Gallery || !KlinePage || !CompactKlinePage || !OrderbookPage || !QuotesPage || !SharePage)
+    return null;
   // Pages of their own: "#gallery/quotes…" the quotes lists, "#gallery/kline…" the live K-line
   // chart, "#gallery/orderbook…" the live order-book columns and depth chart, "#gallery/share…"
-  // the share cards, web pages and guided tour.
+  // the share cards, web pages and guided tour, "#gallery/compact-kline…" the margin screen's
+  // compact chart.
   const hash = location.hash;
   const Page = hash.startsWith('#gallery/quotes')
     ? QuotesPage
-    : hash.startsWith('#gallery/kline')
-      ? KlinePage
-      : hash.startsWith('#gallery/orderbook')
-        ? OrderbookPage
-        : hash.startsWith('#gallery/share')
-          ? SharePage
-          : Gallery;
+    : hash.startsWith('#gallery/compact-kline')
+      ? CompactKlinePage
+      : hash.startsWith('#gallery/kline')
+        ? KlinePage
+        : hash.startsWith('#gallery/orderbook')
+          ? OrderbookPage
+          : hash.startsWith('#gallery/share')
+            ? SharePage
+            : Gallery;
   return (
     <Suspense fallback={null}>
       <Page />

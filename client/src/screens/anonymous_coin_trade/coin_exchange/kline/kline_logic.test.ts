@@ -3,6 +3,7 @@ import { TradeTimeBean } from '../../../../shared/models/static_table/contract_s
 import { MainState, SecondaryState } from '../../../../third/kline/chart_style';
 import { builtInConf } from '../../../../third/kline/conf_list';
 import { DataUtil } from '../../../../third/kline/data_util';
+import { compactIndexFrom } from './coin_kline_widget';
 import { confSummary, digitsOnly, fieldText, resetConf } from './kline_conf_logic';
 import {
   changeText,
@@ -177,5 +178,20 @@ describe('indicator settings', () => {
     expect(fieldText(0)).toBe('');
     expect(fieldText(-1)).toBe('');
     expect(fieldText(12)).toBe('12');
+  });
+});
+
+describe('compact view stored index', () => {
+  it.each([
+    ['0', 0],
+    ['8', 8],
+    ['9', null],
+    ['12', null],
+    ['-1', null],
+    ['x', null],
+    ['', null],
+    [null, null],
+  ])('"%s" gives %s', (stored, want) => {
+    expect(compactIndexFrom(stored)).toBe(want);
   });
 });

@@ -237,6 +237,7 @@ export const NewCoinKlineWidget = forwardRef<NewCoinKlineWidgetHandle, NewCoinKl
         data-main={state.mainState}
         data-secondary={state.secondaryState}
         data-loading={loading ? '1' : '0'}
+        data-ma={(bars[bars.length - 1]?.maList ?? []).map((m) => m.period).join(',')}
       >
         <div className={styles.tabRow}>
           <div className={styles.tabs} role="tablist">
