@@ -235,11 +235,7 @@ describe('the K-line page', () => {
     await expect
       .poll(() => page.getByTestId('spot-pair-header').innerText())
       .toContain('ETH/USDT');
-    await page
-      .getByTestId('spot-submit')
-      .getByRole('button', { name: /ETH/ })
-      .first()
-      .waitFor();
+    expect(await page.getByTestId('side-buy').getAttribute('aria-pressed')).toBe('true');
 
     // From the spot header's K-line button and back: the spot book follows its pair again.
     await page.getByTestId('spot-pair-header').getByRole('button', { name: shown('K线') }).click();
