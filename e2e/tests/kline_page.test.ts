@@ -39,6 +39,12 @@ async function freshPage(env: ReturnType<typeof useServerAndBrowser>) {
   await storeEncrypted(opened.page, 'tutor', '1');
   await opened.page.reload();
   await opened.page.getByTestId('tab-bar').waitFor();
+  // The once-per-device home guide comes a second after the tabs; close it before any picture.
+  const guide = opened.page.getByTestId('home-guide');
+  await guide.waitFor({ timeout: 5000 }).then(
+    () => guide.getByTestId('home-guide-skip').click(),
+    () => {},
+  );
   return opened;
 }
 

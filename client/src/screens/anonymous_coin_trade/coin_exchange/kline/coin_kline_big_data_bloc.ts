@@ -1,9 +1,17 @@
+import { sourceText } from '../../../../shared/config/language_util';
 import { RetryFaildBloc } from '../../../../blocs/retry_faild_bloc';
 import { isJsonMap } from '../../../../shared/utils/json_util';
 import { safeToDouble } from '../../../../shared/utils/number_parse';
 import { flowRows, type FlowRow } from './kline_page_logic';
 
-export const FLOW_PERIOD_TITLES = ['15分', '30分', '1小时', '2小时', '4小时', '1日'] as const;
+export const FLOW_PERIOD_TITLES = [
+  sourceText('15分'),
+  sourceText('30分'),
+  sourceText('1小时'),
+  sourceText('2小时'),
+  sourceText('4小时'),
+  sourceText('1日'),
+] as const;
 export const FLOW_PERIOD_CODES = ['15', '30', '60', '120', '240', '1440'] as const;
 
 const num = (v: unknown) => safeToDouble(v === null || v === undefined ? '' : String(v));

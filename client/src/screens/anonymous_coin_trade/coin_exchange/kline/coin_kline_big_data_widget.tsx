@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { localiseString } from '../../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import { RequestServices } from '../../../../shared/services/request_services/request_services';
 import { useNotifier } from '../../../../shared/use_notifier';
 import { getDepthString } from '../../../../shared/utils/number_format';
@@ -27,12 +27,12 @@ function amountText(v: number): string {
 }
 
 const SLICES: Array<[string, string, (f: DataFlow) => number]> = [
-  ['大单买入', '#28BA98', (f) => f.levels[0][0]],
-  ['中单买入', '#74D2BC', (f) => f.levels[1][0]],
-  ['小单买入', '#C8EDE4', (f) => f.levels[2][0]],
-  ['大单卖出', '#C61B3D', (f) => f.levels[0][1]],
-  ['中单卖出', '#D14863', (f) => f.levels[1][1]],
-  ['小单卖出', '#E28D9E', (f) => f.levels[2][1]],
+  [sourceText('大单买入'), '#28BA98', (f) => f.levels[0][0]],
+  [sourceText('中单买入'), '#74D2BC', (f) => f.levels[1][0]],
+  [sourceText('小单买入'), '#C8EDE4', (f) => f.levels[2][0]],
+  [sourceText('大单卖出'), '#C61B3D', (f) => f.levels[0][1]],
+  [sourceText('中单卖出'), '#D14863', (f) => f.levels[1][1]],
+  [sourceText('小单卖出'), '#E28D9E', (f) => f.levels[2][1]],
 ];
 
 function pieOf(flow: DataFlow | null): PieEntry[] {

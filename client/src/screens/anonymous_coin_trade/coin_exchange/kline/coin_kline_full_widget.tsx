@@ -3,7 +3,7 @@ import { Global } from '../../../../blocs/global';
 import { MarketCoinBloc } from '../../../../blocs/market_coin_bloc';
 import { platform } from '../../../../platform';
 import { clock } from '../../../../shared/clock';
-import { localiseString } from '../../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import {
   MarketCoinEntity,
   MarketContractEntity,
@@ -24,16 +24,16 @@ import styles from './coin_kline_full.module.css';
 
 /** The ten periods of the landscape view with the value each stores under "kline". */
 export const FULL_PERIODS = [
-  { title: '分时', code: 'time' },
-  { title: '1分', code: '1' },
-  { title: '5分', code: '5' },
-  { title: '15分', code: '15' },
-  { title: '30分', code: '30' },
-  { title: '1时', code: '60' },
-  { title: '4时', code: '240' },
-  { title: '1日', code: 'D' },
-  { title: '1周', code: 'W' },
-  { title: '1月', code: 'M' },
+  { title: sourceText('分时'), code: 'time' },
+  { title: sourceText('1分'), code: '1' },
+  { title: sourceText('5分'), code: '5' },
+  { title: sourceText('15分'), code: '15' },
+  { title: sourceText('30分'), code: '30' },
+  { title: sourceText('1时'), code: '60' },
+  { title: sourceText('4时'), code: '240' },
+  { title: sourceText('1日'), code: 'D' },
+  { title: sourceText('1周'), code: 'W' },
+  { title: sourceText('1月'), code: 'M' },
 ] as const;
 
 const MAINS = [MainState.MA, MainState.BOLL] as const;

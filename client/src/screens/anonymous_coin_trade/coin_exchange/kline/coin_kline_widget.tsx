@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { Global } from '../../../../blocs/global';
 import { platform } from '../../../../platform';
-import { localiseString } from '../../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import { KlineDateService } from '../../../../shared/services/kline_data_service';
 import { memberText } from '../../../../shared/models/market_rows';
 import { safeParesInt } from '../../../../shared/utils/number_parse';
@@ -14,15 +14,15 @@ import styles from './coin_kline_widget.module.css';
 
 /** The compact chart's menu, in order: text and the resolution it subscribes. */
 export const COMPACT_RESOLUTIONS = [
-  ['分时', '1'],
-  ['1分', '1'],
-  ['5分', '5'],
-  ['15分', '15'],
-  ['30分', '30'],
-  ['1时', '60'],
-  ['1日', 'D'],
-  ['1周', 'W'],
-  ['1月', 'M'],
+  [sourceText('分时'), '1'],
+  [sourceText('1分'), '1'],
+  [sourceText('5分'), '5'],
+  [sourceText('15分'), '15'],
+  [sourceText('30分'), '30'],
+  [sourceText('1时'), '60'],
+  [sourceText('1日'), 'D'],
+  [sourceText('1周'), 'W'],
+  [sourceText('1月'), 'M'],
 ] as const;
 
 /** Where the choice is kept: the plain preference store, one value for every margin pair. */

@@ -147,7 +147,7 @@ export function NewCoinOrderWidget({ quoteCoinName }: { quoteCoinName: string })
               <>
                 <span style={{ flex: 2, color: '#6E86A8', fontWeight: 500 }}>{timeText(t.T)}</span>
                 <span style={{ flex: 2, color: t.m ? '#C61B3D' : '#28BA98', fontWeight: 500 }}>
-                  {localiseString(t.m ? '卖出' : '买入')}
+                  {t.m ? localiseString('卖出') : localiseString('买入')}
                 </span>
                 <span style={{ flex: 3 }}>{t.p}</span>
                 <span style={{ flex: 2, textAlign: 'right', fontWeight: 500 }}>

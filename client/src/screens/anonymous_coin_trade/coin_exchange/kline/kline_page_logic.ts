@@ -2,7 +2,7 @@
  * The K-line page's rules that need no screen: header texts, the stock market state, the stored
  * period and indicators, the depth chart's lists and the capital-flow rows.
  */
-import { localiseString } from '../../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import type { TradeTimeBean } from '../../../../shared/models/static_table/contract_symbols';
 import { cutDecimal, isDecimalText, multiplyStr } from '../../../../shared/utils/decimal_string';
 import { safeParesInt, safeToDouble } from '../../../../shared/utils/number_parse';
@@ -104,18 +104,18 @@ export interface KlinePeriod {
 }
 
 export const TAB_PERIODS: readonly KlinePeriod[] = [
-  { title: '分时', code: 'time' },
-  { title: '15分', code: '15' },
-  { title: '1时', code: '60' },
-  { title: '4时', code: '240' },
-  { title: '1日', code: 'D' },
+  { title: sourceText('分时'), code: 'time' },
+  { title: sourceText('15分'), code: '15' },
+  { title: sourceText('1时'), code: '60' },
+  { title: sourceText('4时'), code: '240' },
+  { title: sourceText('1日'), code: 'D' },
 ];
 export const MORE_PERIODS: readonly KlinePeriod[] = [
-  { title: '1分', code: '1' },
-  { title: '5分', code: '5' },
-  { title: '30分', code: '30' },
-  { title: '1周', code: 'W' },
-  { title: '1月', code: 'M' },
+  { title: sourceText('1分'), code: '1' },
+  { title: sourceText('5分'), code: '5' },
+  { title: sourceText('30分'), code: '30' },
+  { title: sourceText('1周'), code: 'W' },
+  { title: sourceText('1月'), code: 'M' },
 ];
 export const MORE_TAB = 5;
 export const DEPTH_TAB = 6;

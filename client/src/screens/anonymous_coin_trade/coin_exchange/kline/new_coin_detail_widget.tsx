@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { localiseString } from '../../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import { checkInAppUrl } from '../../../../shared/links/url_check';
 import { rootNavigator } from '../../../../shared/navigator';
 import { RequestServices } from '../../../../shared/services/request_services/request_services';
@@ -123,12 +123,12 @@ export function NewCoinDetailWidget({ symbolId }: { symbolId: string }) {
       <div className={styles.detailName} style={{ height: sw(44) }} data-testid="kline-detail-name">
         {info.name}
       </div>
-      {fact('发行时间', info.publishTime, 'kline-detail-publish')}
-      {fact('发行总量', info.totalSupply, 'kline-detail-total')}
-      {fact('流通总量', info.circulationSupply, 'kline-detail-circulation')}
-      {link('白皮书', info.whitepager, 'kline-detail-whitepaper')}
-      {link('官网', info.officeSite, 'kline-detail-site')}
-      {link('区块浏览器', info.blockExplorer, 'kline-detail-explorer')}
+      {fact(sourceText('发行时间'), info.publishTime, 'kline-detail-publish')}
+      {fact(sourceText('发行总量'), info.totalSupply, 'kline-detail-total')}
+      {fact(sourceText('流通总量'), info.circulationSupply, 'kline-detail-circulation')}
+      {link(sourceText('白皮书'), info.whitepager, 'kline-detail-whitepaper')}
+      {link(sourceText('官网'), info.officeSite, 'kline-detail-site')}
+      {link(sourceText('区块浏览器'), info.blockExplorer, 'kline-detail-explorer')}
       {info.trendUrl !== '' && (
         <div className={styles.fact} style={{ height: sw(30.5) }} data-testid="kline-detail-trend">
           <span className={styles.factLabel}>{localiseString('动向')}</span>

@@ -5,7 +5,7 @@ import { MarketCoinBloc } from '../../../../blocs/market_coin_bloc';
 import { MarketContractBloc } from '../../../../blocs/market_contract_bloc';
 import { MarketStockBloc } from '../../../../blocs/market_stock_bloc';
 import { platform } from '../../../../platform';
-import { localiseString } from '../../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import {
   eventBus,
   JumpToContractSimExchangeTabScreenEvent,
@@ -56,9 +56,14 @@ export interface NewCoinKlineScreenProps {
   isSim: boolean;
 }
 
-const SPOT_TABS = ['委托挂单', '成交', '数据', '简介'];
-const CONTRACT_TABS = ['委托挂单', '成交', '数据'];
-const STOCK_TABS = ['成交'];
+const SPOT_TABS = [
+  sourceText('委托挂单'),
+  sourceText('成交'),
+  sourceText('数据'),
+  sourceText('简介'),
+];
+const CONTRACT_TABS = SPOT_TABS.slice(0, 3);
+const STOCK_TABS = [sourceText('成交')];
 
 function tabsOf(kind: MarketType): string[] {
   if (kind === MarketType.contract) return CONTRACT_TABS;
