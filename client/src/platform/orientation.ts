@@ -16,6 +16,11 @@ const CSS = `
     transform-origin: top left;
     overflow: hidden;
   }
+  /* The app frame sizes itself by the viewport; inside the turned root it takes the root's. */
+  html[data-orientation='landscapeRight'] #root > * {
+    height: 100% !important;
+    min-height: 0 !important;
+  }
 }`;
 
 /** The browser stand-in: marks the document and turns the page with CSS (see above). */
