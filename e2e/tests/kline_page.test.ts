@@ -238,20 +238,19 @@ describe('the K-line page', () => {
     // 买入 lands on the spot tab with the pair on the buy side.
     await page.getByTestId('kline-buy').click();
     await page.getByTestId('spot-screen').waitFor();
-    await expect
-      .poll(() => page.getByTestId('spot-pair-header').innerText())
-      .toContain('ETH/USDT');
+    await expect.poll(() => page.getByTestId('spot-pair-header').innerText()).toContain('ETH/USDT');
     expect(await page.getByTestId('side-buy').getAttribute('aria-pressed')).toBe('true');
 
     // From the spot header's K-line button and back: the spot book follows its pair again.
-    await page.getByTestId('spot-pair-header').getByRole('button', { name: shown('K线') }).click();
+    await page
+      .getByTestId('spot-pair-header')
+      .getByRole('button', { name: shown('K线') })
+      .click();
     await page.getByTestId('kline-page').waitFor();
     await switchPair(page, 'BTC', '1');
     await expect.poll(() => page.getByTestId('kline-title').innerText()).toContain('BTC/USDT');
     await back(page);
-    await expect
-      .poll(() => page.getByTestId('coin-depth').getAttribute('data-symbol'))
-      .toBe('2');
+    await expect.poll(() => page.getByTestId('coin-depth').getAttribute('data-symbol')).toBe('2');
     await page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first().waitFor();
   });
 

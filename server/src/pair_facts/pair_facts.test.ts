@@ -78,3 +78,15 @@ describe('"/App/Product/getCoinInfo"', () => {
     }
   });
 });
+
+describe('stock trading-hours table', () => {
+  it('keys the weekdays around today by the market date, with "HHmm" sessions', async () => {
+    const { tradingDays } = await import('../static_tables/symbol_tables');
+    // Saturday 2026-01-10 12:00 UTC: Friday the 9th and Monday the 12th are trading days.
+    const days = tradingDays([['09:30', '16:00']], -4, Date.UTC(2026, 0, 10, 12));
+    expect(days['20260109']).toEqual([['0930', '1600']]);
+    expect(days['20260112']).toEqual([['0930', '1600']]);
+    expect(days['20260110']).toBeUndefined();
+    expect(Object.keys(days)).toHaveLength(20);
+  });
+});
