@@ -84,7 +84,7 @@ describe('the K-line page', () => {
     expect(await attr(block(page), 'data-period')).toBe('60');
     expect(await attr(block(page), 'data-tab')).toBe('2');
     await expect.poll(() => page.getByTestId('kline-last').innerText()).not.toBe('--');
-    await snap(page, 'page_book.png');
+    await snap(page, 'page_top.png');
 
     await page.getByTestId('kline-tab-1').click();
     await expect.poll(() => attr(block(page), 'data-period')).toBe('15');
@@ -151,6 +151,8 @@ describe('the K-line page', () => {
     const scroll = (l: Locator) => l.scrollIntoViewIfNeeded();
     await page.getByTestId('kline-page-tab-book').click();
     await page.getByTestId('kline-depth-bid').first().waitFor();
+    await scroll(page.getByTestId('kline-depth-tab'));
+    await snap(page, 'page_book.png');
     await page.getByTestId('kline-page-tab-trades').click();
     await page.getByTestId('kline-trade').first().waitFor();
     expect(
@@ -218,6 +220,9 @@ describe('the K-line page', () => {
     const was = await attr(fav, 'aria-pressed');
     await fav.click();
     await expect.poll(() => attr(fav, 'aria-pressed')).not.toBe(was);
+    await page
+      .getByText(shown(was === 'true' ? '删除自选成功' : '添加自选成功'))
+      .waitFor({ state: 'detached', timeout: 10_000 });
 
     // Full screen: 1周 chosen there shows in the block after it closes, back in portrait.
     await page.getByTestId('kline-full-open').click();
