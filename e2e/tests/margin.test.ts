@@ -210,8 +210,15 @@ describe('margin trading on the trade tab', () => {
   });
 
   it('switches the form to a pair chosen in the margin quotes pop-up', async () => {
+    await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: PRICE });
     const { page, errors } = await driver.open('');
     await openMargin(page);
+    // The header's price is the chart's last price of the pair's own market.
+    await expect
+      .poll(() => page.getByTestId('margin-live-price').innerText(), { timeout: 15_000 })
+      .toBe('50000.00');
+    await page.getByTestId('compact-kline').waitFor();
+    await snap(page, 'form_top_dark.png');
     await page.getByTestId('margin-pair').click();
     await page.getByTestId('quotes-pop').locator('[data-testid="quote-row-2"]').click();
     await expect.poll(() => page.getByTestId('margin-pair').innerText()).toBe('ETH/USDT');

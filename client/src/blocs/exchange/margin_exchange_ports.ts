@@ -7,6 +7,7 @@ import { Global } from '../global';
 import { eventBus, type EventBus } from '../../shared/event_bus';
 import type { MarketMarginEntity } from '../../shared/models/market_rows';
 import { StaticTableMarginSymbolEntity } from '../../shared/models/static_table/spot_symbols';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import {
   callEndpoint,
   type ArgsOf,
@@ -30,6 +31,8 @@ export interface MarginExchangePorts {
   availableAmount(itemId: string | undefined): string;
   /** Reloads the balances (not awaited). */
   fetchAssets(): void;
+  /** The spot pair of two items, whose market a margin pair trades on; none when unlisted. */
+  spotTwin(coinFrom: string | undefined, coinTo: string | undefined): string | undefined;
   bus: EventBus;
 }
 
@@ -52,6 +55,12 @@ export function appMarginExchangePorts(): MarginExchangePorts {
     availableAmount: (itemId) =>
       getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),
     fetchAssets: () => void Global.objects?.assetsAllV2Bloc.fetchAssets().catch(() => {}),
+    spotTwin: (from, to) => {
+      if (!from || !to) return undefined;
+      for (const r of StaticTableSerivices.getCoinSymbols()?.items.values() ?? [])
+        if (r.coinFrom === from && r.coinTo === to) return r.symbolId;
+      return undefined;
+    },
     bus: eventBus,
   };
 }

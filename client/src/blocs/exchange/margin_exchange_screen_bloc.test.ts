@@ -50,6 +50,7 @@ class Ports implements MarginExchangePorts {
   forceRefresh = async () => {};
   availableAmount = (id: string | undefined) => this.balances[id ?? ''] ?? '0';
   fetchAssets = () => {};
+  spotTwin = (from?: string, to?: string) => (from === '10001' && to === '10007' ? '1' : undefined);
 }
 
 function form(ports = new Ports()) {
@@ -106,6 +107,7 @@ describe('the margin form state', () => {
     const { bloc } = form();
     expect(bloc.leverage).toBe('5');
     expect(bloc.symbolName).toBe('BTC/USDT');
+    expect(bloc.chartSymbolId).toBe('1');
     bloc.setLeverage('75');
     expect(bloc.changePair('22')).toBe(true);
     expect(bloc.leverage).toBe('75');

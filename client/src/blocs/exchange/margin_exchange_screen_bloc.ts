@@ -52,6 +52,14 @@ export class MarginExchangeScreenBloc extends ViewBloc {
     this.symbolName = marginSymbolName(this.config?.symbol);
   }
 
+  /**
+   * The id the chart and its last price are kept under: margin pairs trade on their spot pair's
+   * market, whose id differs from the margin id ("22" is BTC/USDT here, APT/USDT on spot).
+   */
+  get chartSymbolId(): string {
+    return this.ports.spotTwin(this.config?.coinFrom, this.config?.coinTo) ?? this.marginSymbolId;
+  }
+
   /** The pair's market row; none until the margin list holds it. */
   get marketRow(): MarketMarginEntity | undefined {
     return this.ports.hasMarketRows() ? this.ports.marketRow(this.marginSymbolId) : undefined;

@@ -50,6 +50,7 @@ import {
   showFullScreenLoading,
 } from '../../widgets/ui_utils';
 import { dismissKeyboard } from './coin_exchange_app_ports';
+import { CoinKlineWidget, type CoinKlineWidgetHandle } from './kline/coin_kline_widget';
 import { showAdjustBailWidget, showAdjustLeverWidget } from './margin_adjust_sheets';
 import type { MarginFormPage } from './margin_exchange_all_logic';
 import { MarginTriggerSuccessDialog } from './margin_trigger_success_dialog';
@@ -131,7 +132,12 @@ export function MarginExchangeScreen({
   const header = useRef<HTMLButtonElement>(null);
   const buttons = useRef<HTMLDivElement>(null);
 
-  const changeSymbolId = (symbolId: string) => setSelectMore(bloc.changePair(symbolId));
+  const kline = useRef<CoinKlineWidgetHandle | null>(null);
+  const changeSymbolId = (symbolId: string) => {
+    const more = bloc.changePair(symbolId);
+    kline.current?.changeSymbolId(bloc.chartSymbolId);
+    setSelectMore(more);
+  };
   useImperativeHandle(stateRef, () => ({
     get mounted() {
       return mounted.current;
@@ -342,7 +348,7 @@ export function MarginExchangeScreen({
             <path d="M1 3l4 4 4-4" stroke="currentColor" fill="none" strokeWidth="1.5" />
           </svg>
         </button>
-        <LivePrice symbolId={bloc.marginSymbolId} />
+        <LivePrice symbolId={bloc.chartSymbolId} />
         <span className={styles.change} style={{ color: up ? RISE : FALL }}>
           {`${change ?? '0'}%`}
         </span>
@@ -352,7 +358,7 @@ export function MarginExchangeScreen({
         style={{ height: marginKlineHeight(window.innerHeight, 0, 0) }}
         data-testid="margin-kline"
       >
-        {localiseString('K线')}
+        <CoinKlineWidget ref={kline} symbolId={bloc.chartSymbolId} />
       </div>
       <div className={styles.tabs}>
         {[sourceText('市价'), sourceText('计划')].map((t, i) => (
