@@ -141,8 +141,19 @@ describe('coin-margined TP/SL, added principal and history', () => {
     await page.getByRole('button', { name: shown('筛选') }).click();
     await page.getByTestId('record-filter-sheet').waitFor();
     await snap(page, 'history_filter_light.png');
+    await page.getByTestId('filter-pair').click();
+    const picker = page.getByTestId('coin-search-picker');
+    await picker.getByTestId(`pick-${BTC_COIN_M}`).waitFor();
+    // No USDT-margined contract ("1010" is BTC/USDT) among the pairs offered.
+    expect(await picker.getByTestId('pick-1010').count()).toBe(0);
+    await picker.getByTestId(`pick-${BTC_COIN_M}`).click();
+    await page.getByTestId('filter-side-2').click();
+    await page.getByRole('button', { name: shown('搜索') }).click();
+    await closed.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: shown('筛选') }).click();
     await page.getByRole('button', { name: shown('重置') }).click();
     await page.getByTestId('record-filter-sheet').waitFor({ state: 'hidden' });
+    await closed.waitFor();
     await closed.click();
     await page.locator('[data-feature="ContractPositionClosedDetailScreen"]').waitFor();
     await darkShot(page, async () => {
