@@ -18,7 +18,6 @@ import {
 import type { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_all_v2';
 import { linkPage } from '../../../shared/links/link_page';
 import { showToast, useNavigator } from '../../../shared/navigator';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import type { TextController } from '../../../shared/text_controller';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -35,11 +34,12 @@ import { CSlider } from '../../widgets/custom_slider';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { RefreshList } from '../../widgets/refresh_list';
-import { onePixel, showFullScreenLoading } from '../../widgets/ui_utils';
+import { onePixel } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { CoinDepthWidget, type CoinDepthHandle } from './coin_depth_widget';
 import { appSubmitUi, dismissKeyboard } from './coin_exchange_app_ports';
 import { CoinTriggerOrderListCell } from './coin_order_cells';
+import { openDeposit, openFlexibleWithdraw } from './trade_form_links';
 import styles from './coin_exchange_v2_screen.module.css';
 
 /** What the trade tab container and the shell's switches call on the spot page. */
@@ -96,7 +96,8 @@ export function holdingGroups(
   };
 }
 
-function SideHalf({
+/** One half of the buy | sell toggle of the order forms. */
+export function SideHalf({
   left,
   selected,
   color,
@@ -137,7 +138,8 @@ function SideHalf({
   );
 }
 
-function AmountBox({
+/** A framed amount input of the order forms, with its unit. */
+export function AmountBox({
   controller,
   hint,
   unit,
@@ -307,26 +309,7 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
       showToast(localiseString('暂无@活期存款', [payName]));
       return;
     }
-    const cover = showFullScreenLoading();
-    try {
-      const info = (await RequestServices.getPositionInfo({ ufp_id: flexible.ufpId ?? '' }))
-        .jsonData;
-      cover.close();
-      void nav.push(
-        () =>
-          buildLinkPage(
-            linkPage('FinanceRechargeWithdrawScreen', {
-              isRecharge: false,
-              productId: flexible.fields.product_id ?? '',
-              position: info,
-              flag: true,
-            }),
-          ),
-        { name: 'FinanceRechargeWithdrawScreen' },
-      );
-    } catch {
-      cover.close();
-    }
+    await openFlexibleWithdraw(nav, flexible);
   };
 
   const holdings = () => {
@@ -428,20 +411,7 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
                   <span>{localiseString('余额可用')}</span>
                   <button
                     type="button"
-                    onClick={() =>
-                      loggedOut
-                        ? askLogin()
-                        : void nav.push(
-                            () =>
-                              buildLinkPage(
-                                linkPage('AssetsOperationScreen', {
-                                  isAssetsIn: true,
-                                  itemId: payItemId,
-                                }),
-                              ),
-                            { name: 'AssetsOperationScreen' },
-                          )
-                    }
+                    onClick={() => (loggedOut ? askLogin() : openDeposit(nav, payItemId))}
                   >
                     <span className={styles.amount} data-testid="spot-balance">
                       {balance} {payName}

@@ -1,0 +1,93 @@
+/*
+ * The contract page of the trade tab: the USDT-margined screen and, with coin-margined trading
+ * switched on, a second page for the coin-margined screen, one at a time. The tab bar and its
+ * controller belong to the trade tab's container, which also owns this page's state object.
+ */
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Global } from '../../../blocs/global';
+import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { useNotifier } from '../../../shared/use_notifier';
+import type { TabController } from '../../widgets/c_tabbar_logic';
+import { dismissKeyboard } from './coin_exchange_app_ports';
+import {
+  ContractExchangeAllScreenState,
+  type ContractExchangeAllScreenBloc,
+  type ContractScreenEntry,
+} from './contract_exchange_all_screen_bloc';
+import {
+  ContractExchangeScreen,
+  type ContractExchangeScreenProps,
+} from './contract_exchange_screen';
+import styles from './contract_exchange_screen.module.css';
+
+/** What the trade tab's container calls on its contract page. */
+export interface ContractExchangeAllScreenHandle {
+  changeSymbolId(isBuy: boolean, symbolId: string | undefined): void;
+  refresh(): void;
+  update(args: Record<string, unknown>): void;
+}
+
+/** Whether the coin-margined table holds the id (not loaded: no). */
+function isFutureSymbol(id: string): boolean {
+  return StaticTableSerivices.getFuturesSymbols()?.items.has(id) ?? false;
+}
+
+export function ContractExchangeAllScreen({
+  tabController,
+  bloc,
+  stateRef,
+  listArea,
+}: {
+  tabController: TabController;
+  bloc: ContractExchangeAllScreenBloc;
+  stateRef?: Ref<ContractExchangeAllScreenHandle | null>;
+  listArea?: ContractExchangeScreenProps['listArea'];
+}) {
+  useNotifier(tabController);
+  const markets = useNotifier(Global.objects ? Global.of(MarketContractBloc) : null);
+  const tables = useNotifier(Global.staticTableBloc);
+  const ubaseKey = useRef<ContractScreenEntry | null>(null);
+  // The coin-margined screen takes this key once it is built here.
+  const futureKey = useRef<ContractScreenEntry | null>(null);
+  const [state] = useState(
+    () =>
+      new ContractExchangeAllScreenState(
+        bloc,
+        tabController,
+        { ubase: () => ubaseKey.current, future: () => futureKey.current },
+        isFutureSymbol,
+      ),
+  );
+  useImperativeHandle(stateRef, () => ({
+    changeSymbolId: (isBuy, symbolId) => state.changeSymbolId(isBuy, symbolId),
+    refresh: () => state.refresh(),
+    update: (args) => state.update(args),
+  }));
+
+  const init = tables?.appInitialData ?? null;
+  const coinMOn = init ? init.isOpenCoinM : true;
+  const index = tabController.index;
+  return (
+    <div
+      data-testid="contract-page"
+      onPointerDown={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) dismissKeyboard();
+      }}
+    >
+      <div className={styles.divider} />
+      <div hidden={index !== 0}>
+        <ContractExchangeScreen bloc={bloc.ubaseBloc} stateRef={ubaseKey} listArea={listArea} />
+      </div>
+      {coinMOn && index === 1 && (
+        // The coin-margined screen's page; empty without coin-margined markets (only "自选"
+        // and "1") and until that screen is built here.
+        <div
+          className={styles.emptyPage}
+          data-testid="future-page"
+          data-markets={(markets?.tradeAreas?.length ?? 0) > 2 ? '1' : '0'}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+/*
+ * The contract page of the trade tab: the state objects of its USDT-margined and coin-margined
+ * screens (created with it and disposed with it, so they outlive their screens), and the entry
+ * through which links, notifications and pickers open a symbol on a side.
+ */
+import { ViewBloc } from '../../../blocs/view_bloc';
+import { clock } from '../../../shared/clock';
+import type { TabController } from '../../widgets/c_tabbar_logic';
+import {
+  ContractExchangeScreenBloc,
+  DEFAULT_CONTRACT_SYMBOL,
+} from './contract_exchange_screen_bloc';
+
+export const DEFAULT_FUTURE_SYMBOL = '10002';
+
+/** What the container needs of the coin-margined screen's state object. */
+export interface FutureExchangeScreenBlocLike {
+  setIsBuy(isBuy: boolean): void;
+  changeSymbolId(isBuy: boolean, symbolId: string): void;
+  dispose(): void;
+}
+
+/**
+ * Holds the coin-margined symbol and side until the coin-margined screen's own state object
+ * takes the slot; the page shows nothing for it meanwhile.
+ */
+export class FutureSymbolHolder implements FutureExchangeScreenBlocLike {
+  symbolId = DEFAULT_FUTURE_SYMBOL;
+  isBuy = true;
+  setIsBuy(isBuy: boolean): void {
+    this.isBuy = isBuy;
+  }
+  changeSymbolId(isBuy: boolean, symbolId: string): void {
+    this.isBuy = isBuy;
+    this.symbolId = symbolId;
+  }
+  dispose(): void {}
+}
+
+export class ContractExchangeAllScreenBloc extends ViewBloc {
+  readonly ubaseBloc: ContractExchangeScreenBloc;
+  readonly futureBloc: FutureExchangeScreenBlocLike;
+
+  constructor(
+    makeUbase: () => ContractExchangeScreenBloc = () => new ContractExchangeScreenBloc(),
+    makeFuture: () => FutureExchangeScreenBlocLike = () => new FutureSymbolHolder(),
+  ) {
+    super();
+    this.ubaseBloc = makeUbase();
+    this.futureBloc = makeFuture();
+    this.ubaseBloc.setIsBuy(true);
+    this.futureBloc.setIsBuy(true);
+  }
+
+  override dispose(): void {
+    this.ubaseBloc.dispose();
+    this.futureBloc.dispose();
+    super.dispose();
+  }
+}
+
+/** The entry points of one contract screen (USDT-margined or coin-margined). */
+export interface ContractScreenEntry {
+  update(args: Record<string, unknown>): void;
+  changeSymbolId(isBuy: boolean, symbolId: string): void;
+  /** Subscribes its order book again. */
+  refreshDepth(): void;
+}
+
+/** How long a link waits, once, for a screen that is not built yet. */
+export const SCREEN_WAIT_MS = 300;
+
+/**
+ * The container's operations over its bloc, its tab controller (owned by the trade tab) and the
+ * two screens as far as they are built.
+ */
+export class ContractExchangeAllScreenState {
+  constructor(
+    readonly bloc: ContractExchangeAllScreenBloc,
+    private readonly tabs: TabController,
+    private readonly screens: {
+      ubase: () => ContractScreenEntry | null;
+      future: () => ContractScreenEntry | null;
+    },
+    private readonly isFutureSymbol: (symbolId: string) => boolean,
+  ) {}
+
+  /** A link: "isUbase", "isBuy" (true), "symbolId" (by family), "positionIndex" (for the screen). */
+  update(args: Record<string, unknown>): void {
+    const isUbase = args.isUbase === true;
+    const isBuy = args.isBuy !== false;
+    const given = typeof args.symbolId === 'string' && args.symbolId !== '' ? args.symbolId : null;
+    if (isUbase) this.bloc.ubaseBloc.changeSymbolId(isBuy, given ?? DEFAULT_CONTRACT_SYMBOL);
+    else this.bloc.futureBloc.changeSymbolId(isBuy, given ?? DEFAULT_FUTURE_SYMBOL);
+    this.tabs.animateTo(isUbase ? 0 : 1);
+    const screen = isUbase ? this.screens.ubase : this.screens.future;
+    const now = screen();
+    if (now) {
+      now.update(args);
+      return;
+    }
+    clock.setTimeout(() => screen()?.update(args), SCREEN_WAIT_MS);
+  }
+
+  /** A picked symbol: the screen of its family takes it; the tab stays. */
+  changeSymbolId(isBuy: boolean, symbolId?: string): void {
+    const id = symbolId || DEFAULT_CONTRACT_SYMBOL;
+    const screen = this.isFutureSymbol(id) ? this.screens.future() : this.screens.ubase();
+    screen?.changeSymbolId(isBuy, id);
+  }
+
+  /** Subscribes the visible screen's order book again. */
+  refresh(): void {
+    const screen = this.tabs.index === 0 ? this.screens.ubase() : this.screens.future();
+    screen?.refreshDepth();
+  }
+}
