@@ -288,7 +288,9 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
                 <span style={{ color: dark ? '#fff' : undefined, display: 'flex' }}>
                   <PairArrow />
                 </span>
-                <span className={header.pairName}>{bloc.symbolName ?? ''}</span>
+                <span className={`${header.pairName} ${styles.symbolName}`}>
+                  {bloc.symbolName ?? ''}
+                </span>
               </button>
               <span
                 className={header.chip}

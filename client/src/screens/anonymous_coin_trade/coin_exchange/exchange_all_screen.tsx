@@ -209,6 +209,11 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   const title = titles[index];
   // Fewer than two areas means the list holds only "自选": no contract market has loaded.
   const ready = (contractList?.tradeAreas?.length ?? 0) >= 2;
+  // Every page's order book subscribes when it mounts, and the depth service follows one pair:
+  // once the pages are in, the visible page's book subscribes again (after its siblings').
+  useEffect(() => {
+    if (ready) refreshRef.current(true);
+  }, [ready]);
 
   const sub = () => {
     if (title === CONTRACT) {
