@@ -20,6 +20,8 @@ const ETH = '102';
 const PRICES: Record<string, string> = { [BTC]: '25000', [ETH]: '1800' };
 
 async function snap(page: Page, file: string): Promise<void> {
+  // Toasts of earlier steps are gone before the picture.
+  await page.locator('[role="status"]').first().waitFor({ state: 'detached', timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: shotPath(file), scale: 'css' });
 }
@@ -80,6 +82,9 @@ describe('contract trading on the trade tab', () => {
     const second = await countdownSeconds(page);
     expect(first - second).toBeLessThanOrEqual(2);
     await snap(page, 'logged_out_light.png');
+    await chooseTheme(page, '2');
+    await openContract(page);
+    await snap(page, 'logged_out_dark.png');
     await expect(submitButton(page).innerText()).resolves.toMatch(shown('登录'));
     await submitButton(page).click();
     await page.getByTestId('login-screen').waitFor();
@@ -115,6 +120,15 @@ describe('contract trading on the trade tab', () => {
       await pop.waitFor({ state: 'detached' });
       await page.getByTestId('contract-header').getByText(/ETH/).first().waitFor();
       await snap(page, `market_${name}.png`);
+
+      // The star adds the symbol to the contract favourites (kind "4").
+      const star = page.getByTestId('contract-header').getByRole('button', { name: shown('自选') });
+      await star.click();
+      await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+      const favourites = env.server.app.db
+        .prepare("SELECT symbol_ids FROM favourites WHERE user_id = ? AND swap_type = '4'")
+        .get(userId) as { symbol_ids: string } | undefined;
+      expect(JSON.parse(favourites?.symbol_ids ?? '[]')).toContain(ETH);
 
       // The leverage sheet: typed, then confirmed; the button follows.
       await page.getByTestId('contract-leverage').click();

@@ -40,7 +40,8 @@ const toastGone = (page: Page) =>
 const balance = (page: Page) => page.getByTestId('spot-balance').innerText();
 const submit = (page: Page, title: string, coin: string) =>
   page.getByTestId('spot-submit').getByRole('button', { name: shown(title, [coin]) });
-const limitTab = (page: Page) => page.getByText(shown('限价'), { exact: true }).click();
+const limitTab = (page: Page) =>
+  page.getByTestId('spot-form').getByText(shown('限价'), { exact: true }).click();
 
 /** Fills a limit sell and opens its confirmation. */
 async function limitSell(page: Page, price: string, num: string): Promise<void> {
@@ -123,7 +124,7 @@ describe('spot trading on the trade tab', () => {
     await storeEncrypted(page, 'hasShowGestureTip', '1');
     await chooseTheme(page, '1');
     await openSpot(page);
-    await page.getByText('10,000 USDT').waitFor();
+    await page.getByTestId('spot-balance').getByText('10,000 USDT').waitFor();
 
     // Market buy: 100 USDT spent from the balance, APT appears among the pair's holdings.
     await page.getByTestId('spot-pay').fill('100');

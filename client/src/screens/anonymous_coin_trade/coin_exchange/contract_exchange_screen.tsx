@@ -16,7 +16,7 @@ import {
 import { BUY_COLOR, SELL_COLOR } from '../../../blocs/exchange/coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
 import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   eventBus,
   JumpToContractExchangeTabScreenEvent,
@@ -85,7 +85,7 @@ function FundingCountdown({ bloc }: { bloc: ContractExchangeScreenBloc }) {
   );
 }
 
-const LEVERAGE_LOCKED = '当前有进行中的仓位或委托单，不能修改杠杆';
+const LEVERAGE_LOCKED = sourceText('当前有进行中的仓位或委托单，不能修改杠杆');
 
 function pricePrecisionOf(bloc: ContractExchangeScreenBloc): number {
   const p = bloc.symbolConfig?.pricePrecision;
@@ -325,7 +325,7 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
                 onClick={onMode}
                 data-testid="contract-mode"
               >
-                {localiseString(isolated ? '逐仓' : '全仓')}
+                {localiseString(isolated ? sourceText('逐仓') : sourceText('全仓'))}
                 {fullOn && <DownArrow />}
               </button>
               <button

@@ -4,7 +4,7 @@
  */
 import { BUY_COLOR, SELL_COLOR } from '../../../blocs/exchange/coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, WantRefreshContractPosition } from '../../../shared/event_bus';
 import { memberText } from '../../../shared/models/market_rows';
 import { showDialog, showErrorToast, showToast } from '../../../shared/navigator';
@@ -126,7 +126,7 @@ export function confirOrder(s: ConfirmScreen, isBuy: boolean, leverage: string |
     <GlassDialog>
       <div data-testid="contract-confirm">
         <OKV2Alert
-          title={localiseString(isBuy ? '买入' : '卖出')}
+          title={localiseString(isBuy ? sourceText('买入') : sourceText('卖出'))}
           cancelTitle={localiseString('取消')}
           confirmTitle={localiseString('确认')}
           okColor={isBuy ? BUY_COLOR : SELL_COLOR}

@@ -223,7 +223,7 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
 
   const stopBox = (which: 'profit' | 'loss') => {
     const c = which === 'profit' ? bloc.stopProfitController : bloc.stopLossController;
-    const hint = localiseString(which === 'profit' ? '止盈价' : '止损价');
+    const hint = localiseString(which === 'profit' ? sourceText('止盈价') : sourceText('止损价'));
     return (
       <div
         className={styles.stopBox}
@@ -260,7 +260,7 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
             left={buy}
             selected={isBuy === buy}
             color={buy ? BUY_COLOR : SELL_COLOR}
-            title={localiseString(buy ? '买入' : '卖出')}
+            title={localiseString(buy ? sourceText('买入') : sourceText('卖出'))}
             onTap={() => {
               dismissKeyboard();
               bloc.setIsBuy(buy);
@@ -269,6 +269,7 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
               p.rebuild();
             }}
             dark={dark}
+            testId={buy ? 'contract-side-buy' : 'contract-side-sell'}
           />
         ))}
       </div>
