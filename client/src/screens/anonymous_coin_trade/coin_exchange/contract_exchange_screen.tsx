@@ -21,13 +21,9 @@ import {
   eventBus,
   JumpToContractExchangeTabScreenEvent,
   needLoginEvent,
-  SelectDepthPriceEvent,
-  WantRefreshContractPosition,
-  WantRefreshContractPositionMode,
 } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
 import { MarketContractEntity, memberText } from '../../../shared/models/market_rows';
-import { MarketType } from '../../../shared/models/market_type';
 import { showToast, useNavigator } from '../../../shared/navigator';
 import { putStringToLocalStorage } from '../../../shared/services/storage/local_storage_service';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -57,6 +53,7 @@ import {
   orderTypeSources,
 } from './contract_order_estimates';
 import { ContractOrderForm } from './contract_order_form';
+import { listenContractScreenEvents, type ContractScreenTabs } from './contract_screen_events';
 import { PositionModeType } from './position_mode_type';
 import type { ContractVoucher } from './contract_voucher';
 import { KlineIcon, PairArrow, Star } from './spot_pair_header';
@@ -135,8 +132,13 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
   const anchor = useRef<HTMLDivElement>(null);
   const [depthPricePrecision, setDepthPricePrecision] = useState(() => pricePrecisionOf(bloc));
   const [selectedVoucher, setSelectedVoucher] = useState<ContractVoucher | null>(null);
-  const live = useRef({ typeTabs, posTabs, curOrderTabs, curCount: curOrderTypeTitles.length });
-  live.current = { typeTabs, posTabs, curOrderTabs, curCount: curOrderTypeTitles.length };
+  const live = useRef<ContractScreenTabs>({
+    typeTabs,
+    posTabs,
+    curOrderTabs,
+    curOrderCount: curOrderTypeTitles.length,
+  });
+  live.current = { typeTabs, posTabs, curOrderTabs, curOrderCount: curOrderTypeTitles.length };
 
   const changeSymbolId = (isBuy: boolean, symbolId: string) => {
     bloc.changeSymbolId(isBuy, symbolId);
@@ -162,28 +164,11 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
   }));
 
   useEffect(() => {
-    const subs = [
-      eventBus.on(WantRefreshContractPosition, (e) => {
-        const t = live.current;
-        if (e.positionTabIndex !== undefined) t.posTabs.animateTo(e.positionTabIndex);
-        if (e.orderTypeTabIndex !== undefined && e.orderTypeTabIndex < t.curCount) {
-          t.curOrderTabs.animateTo(e.orderTypeTabIndex);
-        }
-        void bloc.uContractMerge(true);
-      }),
-      eventBus.on(WantRefreshContractPositionMode, () => void bloc.refreshPositionModeList()),
-      eventBus.on(SelectDepthPriceEvent, (e) => {
-        // Only the limit and plan tabs take a price, and only from this symbol's book.
-        if (live.current.typeTabs.index === 0) return;
-        if (!e.isFor(bloc.symbolId, MarketType.contract)) return;
-        bloc.triggerPriceController.text = e.price;
-        bloc.onTriggerPriceAmountInputChanged(e.price);
-      }),
-    ];
+    const off = listenContractScreenEvents(bloc, () => live.current);
     const offPos = posTabs.addListener(() => void bloc.uContractMerge(false));
     bloc.initTimer();
     return () => {
-      for (const s of subs) s.cancel();
+      off();
       offPos();
       bloc.clearTimer();
     };
