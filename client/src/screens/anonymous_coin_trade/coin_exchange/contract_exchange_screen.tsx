@@ -21,6 +21,8 @@ import {
   eventBus,
   JumpToContractExchangeTabScreenEvent,
   needLoginEvent,
+  UserLogoutEvent,
+  UserTokenLostEvent,
 } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
 import { MarketContractEntity, memberText } from '../../../shared/models/market_rows';
@@ -173,6 +175,15 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
       bloc.clearTimer();
     };
   }, [bloc, posTabs]);
+
+  // A voucher belongs to the user who chose it: it goes with the session.
+  useEffect(() => {
+    const drop = () => setSelectedVoucher(null);
+    const subs = [eventBus.on(UserLogoutEvent, drop), eventBus.on(UserTokenLostEvent, drop)];
+    return () => {
+      for (const s of subs) s.cancel();
+    };
+  }, []);
 
   // The form starts on the market tab whenever the page is set up.
   useEffect(() => {
