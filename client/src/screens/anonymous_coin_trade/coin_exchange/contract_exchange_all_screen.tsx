@@ -13,7 +13,7 @@ import { dismissKeyboard } from './coin_exchange_app_ports';
 import {
   ContractExchangeAllScreenState,
   type ContractExchangeAllScreenBloc,
-  type ContractScreenEntry,
+  type ContractExchangeScreenState,
 } from './contract_exchange_all_screen_bloc';
 import {
   ContractExchangeScreen,
@@ -47,9 +47,9 @@ export function ContractExchangeAllScreen({
   useNotifier(tabController);
   const markets = useNotifier(Global.objects ? Global.of(MarketContractBloc) : null);
   const tables = useNotifier(Global.staticTableBloc);
-  const ubaseKey = useRef<ContractScreenEntry | null>(null);
+  const ubaseKey = useRef<ContractExchangeScreenState | null>(null);
   // The coin-margined screen takes this key once it is built here.
-  const futureKey = useRef<ContractScreenEntry | null>(null);
+  const futureKey = useRef<ContractExchangeScreenState | null>(null);
   const [state] = useState(
     () =>
       new ContractExchangeAllScreenState(

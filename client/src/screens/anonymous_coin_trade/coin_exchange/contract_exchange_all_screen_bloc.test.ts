@@ -5,7 +5,7 @@ import {
   ContractExchangeAllScreenBloc,
   ContractExchangeAllScreenState,
   FutureSymbolHolder,
-  type ContractScreenEntry,
+  type ContractExchangeScreenState,
 } from './contract_exchange_all_screen_bloc';
 import { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import { marketRow, settle, symbolConfig, TestPorts } from './contract_exchange_test_ports';
@@ -20,7 +20,7 @@ afterEach(() => {
   clock.use(previous);
 });
 
-class Screen implements ContractScreenEntry {
+class Screen implements ContractExchangeScreenState {
   calls: unknown[][] = [];
   update(args: Record<string, unknown>) {
     this.calls.push(['update', args]);

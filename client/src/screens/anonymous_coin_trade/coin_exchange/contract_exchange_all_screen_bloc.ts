@@ -60,7 +60,7 @@ export class ContractExchangeAllScreenBloc extends ViewBloc {
 }
 
 /** The entry points of one contract screen (USDT-margined or coin-margined). */
-export interface ContractScreenEntry {
+export interface ContractExchangeScreenState {
   update(args: Record<string, unknown>): void;
   changeSymbolId(isBuy: boolean, symbolId: string): void;
   /** Subscribes its order book again. */
@@ -79,8 +79,8 @@ export class ContractExchangeAllScreenState {
     readonly bloc: ContractExchangeAllScreenBloc,
     private readonly tabs: TabController,
     private readonly screens: {
-      ubase: () => ContractScreenEntry | null;
-      future: () => ContractScreenEntry | null;
+      ubase: () => ContractExchangeScreenState | null;
+      future: () => ContractExchangeScreenState | null;
     },
     private readonly isFutureSymbol: (symbolId: string) => boolean,
   ) {}

@@ -29,6 +29,7 @@ import { MarketContractEntity, memberText } from '../../../shared/models/market_
 import { showToast, useNavigator } from '../../../shared/navigator';
 import { putStringToLocalStorage } from '../../../shared/services/storage/local_storage_service';
 import { useNotifier } from '../../../shared/use_notifier';
+import { FinanceUtils } from '../../../shared/utils/finance_utils';
 import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
@@ -43,17 +44,12 @@ import { showChangePositionModeWidget } from './change_position_mode_widget';
 import { showAdjustContractLeverWidget } from './contract_adjust_lever_widget';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import { CoinContractDepthWidget, type CoinDepthHandle } from './coin_depth_widget';
-import type { ContractScreenEntry } from './contract_exchange_all_screen_bloc';
+import type { ContractExchangeScreenState } from './contract_exchange_all_screen_bloc';
 import {
   DEFAULT_CONTRACT_SYMBOL,
   type ContractExchangeScreenBloc,
 } from './contract_exchange_screen_bloc';
-import {
-  countdownText,
-  curOrderTypeSources,
-  leverageLocked,
-  orderTypeSources,
-} from './contract_order_estimates';
+import { curOrderTypeSources, leverageLocked, orderTypeSources } from './contract_order_estimates';
 import { ContractOrderForm } from './contract_order_form';
 import { listenContractScreenEvents, type ContractScreenTabs } from './contract_screen_events';
 import { PositionModeType } from './position_mode_type';
@@ -79,7 +75,7 @@ function FundingCountdown({ bloc }: { bloc: ContractExchangeScreenBloc }) {
   }, [bloc]);
   return (
     <span className={styles.countdown} data-testid="funding-countdown">
-      {countdownText(seconds)}
+      {FinanceUtils.getString(seconds)}
     </span>
   );
 }
@@ -93,15 +89,15 @@ function pricePrecisionOf(bloc: ContractExchangeScreenBloc): number {
 
 export interface ContractExchangeScreenProps {
   bloc: ContractExchangeScreenBloc;
-  stateRef?: Ref<ContractScreenEntry | null>;
+  stateRef?: Ref<ContractExchangeScreenState | null>;
   /** The position and order lists under the form (their own area); an empty place without. */
   listArea?: (bloc: ContractExchangeScreenBloc, tabs: ContractListTabs) => ReactNode;
 }
 
 /** The tab controllers the list area shares with the form's confirmation. */
 export interface ContractListTabs {
-  posTabs: TabController;
-  curOrderTabs: TabController;
+  tabControllerPosCurOrder: TabController;
+  tabControllerCurOrderType: TabController;
   curOrderTypeTitles: readonly string[];
 }
 
@@ -119,28 +115,33 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
   // Titles follow the switch on every build; a changed count brings new controllers.
   const orderTypeTitles = orderTypeSources(limitOn).map((t) => localiseString(t));
   const curOrderTypeTitles = curOrderTypeSources(limitOn).map((t) => localiseString(t));
-  const typeTabs = useMemo(
+  const tabControllerSubmitOrder = useMemo(
     () => new TabController(orderTypeTitles.length),
     [orderTypeTitles.length],
   );
-  const [posTabs] = useState(() => new TabController(2));
-  const curOrderTabs = useMemo(
+  const [tabControllerPosCurOrder] = useState(() => new TabController(2));
+  const tabControllerCurOrderType = useMemo(
     () => new TabController(curOrderTypeTitles.length),
     [curOrderTypeTitles.length],
   );
-  useNotifier(typeTabs);
-  useNotifier(posTabs);
+  useNotifier(tabControllerSubmitOrder);
+  useNotifier(tabControllerPosCurOrder);
   const depthKey = useRef<CoinDepthHandle>(null);
   const anchor = useRef<HTMLDivElement>(null);
   const [depthPricePrecision, setDepthPricePrecision] = useState(() => pricePrecisionOf(bloc));
   const [selectedVoucher, setSelectedVoucher] = useState<ContractVoucher | null>(null);
   const live = useRef<ContractScreenTabs>({
-    typeTabs,
-    posTabs,
-    curOrderTabs,
+    tabControllerSubmitOrder,
+    tabControllerPosCurOrder,
+    tabControllerCurOrderType,
     curOrderCount: curOrderTypeTitles.length,
   });
-  live.current = { typeTabs, posTabs, curOrderTabs, curOrderCount: curOrderTypeTitles.length };
+  live.current = {
+    tabControllerSubmitOrder,
+    tabControllerPosCurOrder,
+    tabControllerCurOrderType,
+    curOrderCount: curOrderTypeTitles.length,
+  };
 
   const changeSymbolId = (isBuy: boolean, symbolId: string) => {
     bloc.changeSymbolId(isBuy, symbolId);
@@ -155,7 +156,7 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
   };
   useImperativeHandle(stateRef, () => ({
     update: (a) => {
-      posTabs.animateTo(typeof a.positionIndex === 'number' ? a.positionIndex : 0);
+      tabControllerPosCurOrder.animateTo(typeof a.positionIndex === 'number' ? a.positionIndex : 0);
       changeSymbolId(
         a.isBuy !== false,
         typeof a.symbolId === 'string' && a.symbolId ? a.symbolId : DEFAULT_CONTRACT_SYMBOL,
@@ -167,14 +168,14 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
 
   useEffect(() => {
     const off = listenContractScreenEvents(bloc, () => live.current);
-    const offPos = posTabs.addListener(() => void bloc.uContractMerge(false));
+    const offPos = tabControllerPosCurOrder.addListener(() => void bloc.uContractMerge(false));
     bloc.initTimer();
     return () => {
       off();
       offPos();
       bloc.clearTimer();
     };
-  }, [bloc, posTabs]);
+  }, [bloc, tabControllerPosCurOrder]);
 
   // A voucher belongs to the user who chose it: it goes with the session.
   useEffect(() => {
@@ -187,8 +188,8 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
 
   // The form starts on the market tab whenever the page is set up.
   useEffect(() => {
-    bloc.isTrigger = typeTabs.index !== 0;
-  }, [bloc, typeTabs]);
+    bloc.isTrigger = tabControllerSubmitOrder.index !== 0;
+  }, [bloc, tabControllerSubmitOrder]);
 
   const row = list?.getMarketBySymbolId(bloc.symbolId);
   if (!row) {
@@ -266,8 +267,12 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
     void showChangePositionModeWidget(isolated, bloc.symbolId, PositionModeType.Ubase);
   };
 
-  const tabs: ContractListTabs = { posTabs, curOrderTabs, curOrderTypeTitles };
-  const onLimitOrPlan = typeTabs.index !== 0;
+  const tabs: ContractListTabs = {
+    tabControllerPosCurOrder,
+    tabControllerCurOrderType,
+    curOrderTypeTitles,
+  };
+  const onLimitOrPlan = tabControllerSubmitOrder.index !== 0;
 
   return (
     <div className={styles.screen} data-testid="contract-screen" data-login={loggedIn ? '1' : '0'}>
@@ -354,14 +359,14 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
               </div>
               <ContractOrderForm
                 bloc={bloc}
-                typeTabs={typeTabs}
+                tabControllerSubmitOrder={tabControllerSubmitOrder}
                 orderTypeTitles={orderTypeTitles}
                 confirmScreen={{
                   bloc,
                   orderTypeTitles,
                   curOrderTypeTitles,
-                  posTabs,
-                  curOrderTabs,
+                  tabControllerPosCurOrder,
+                  tabControllerCurOrderType,
                   voucher: selectedVoucher,
                   clearVoucher: () => setSelectedVoucher(null),
                 }}

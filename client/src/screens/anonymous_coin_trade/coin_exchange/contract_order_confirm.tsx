@@ -32,8 +32,8 @@ export interface ConfirmScreen {
   orderTab: number;
   /** Current-order sub-tab titles as shown. */
   curOrderTypeTitles: readonly string[];
-  posTabs: TabController;
-  curOrderTabs: TabController;
+  tabControllerPosCurOrder: TabController;
+  tabControllerCurOrderType: TabController;
   voucher: ContractVoucher | null;
   clearVoucher(): void;
   /** The estimated quantity the form shows (the voucher's on the market tab). */
@@ -58,13 +58,13 @@ function afterPlaced(s: ConfirmScreen, tradeType: TradeType): void {
   bloc.stopLossController.clear();
   const listTab = tradeType === TradeType.Market ? 0 : 1;
   eventBus.fire(new WantRefreshContractPosition(listTab));
-  s.posTabs.animateTo(listTab);
+  s.tabControllerPosCurOrder.animateTo(listTab);
   if (tradeType !== TradeType.Market) {
     const title = localiseString(
       tradeType === TradeType.Trigger ? PLAN_ORDERS_TITLE : LIMIT_ORDERS_TITLE,
     );
     const i = s.curOrderTypeTitles.indexOf(title);
-    if (i >= 0) s.curOrderTabs.animateTo(i);
+    if (i >= 0) s.tabControllerCurOrderType.animateTo(i);
   }
 }
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { TradeType } from '../trade_type';
 import {
   confirmRows,
-  countdownText,
   leverageLocked,
   orderKindOf,
   preOpenLiquidationPrice,
@@ -208,17 +207,5 @@ describe('leverage lock', () => {
     ['finished plan order', { ...empty, plans: [{ symbolId: '1010', orderStatus: '2' }] }, false],
   ])('%s', (_, lists, want) => {
     expect(leverageLocked('1010', lists)).toBe(want);
-  });
-});
-
-describe('count-down text', () => {
-  it.each([
-    [0, '0:00:00'],
-    [59, '0:00:59'],
-    [3661, '1:01:01'],
-    [100 * 3600, '100:00:00'],
-    [-5, '0:00:00'],
-  ])('%i s', (s, want) => {
-    expect(countdownText(s)).toBe(want);
   });
 });

@@ -231,10 +231,3 @@ export const TRANSLATED_VALUES: ReadonlySet<string> = new Set([
   sourceText('逐仓'),
   sourceText('全仓'),
 ]);
-
-/** Seconds as hours:minutes:seconds, minutes and seconds with two digits, hours as they are. */
-export function countdownText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${Math.floor(s / 3600)}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-}

@@ -59,7 +59,7 @@ function Arrow() {
 
 export interface ContractOrderFormProps {
   bloc: ContractExchangeScreenBloc;
-  typeTabs: TabController;
+  tabControllerSubmitOrder: TabController;
   /** The order-type titles as shown. */
   orderTypeTitles: readonly string[];
   confirmScreen: Omit<ConfirmScreen, 'quantity' | 'orderTab'>;
@@ -86,7 +86,7 @@ export function shownQuantity(
 }
 
 export function ContractOrderForm(p: ContractOrderFormProps) {
-  const { bloc, typeTabs, voucher } = p;
+  const { bloc, tabControllerSubmitOrder, voucher } = p;
   const login = useNotifier(Global.loginBloc);
   const assets = useNotifier(Global.objects?.assetsAllV2Bloc ?? null);
   useNotifier(bloc.payAmountController);
@@ -98,7 +98,7 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
   const loggedIn = login?.isLoggedIn ?? false;
   const init = Global.staticTableBloc?.appInitialData ?? null;
   const bonusOn = init?.isContractBonusOpen ?? false;
-  const tab = typeTabs.index;
+  const tab = tabControllerSubmitOrder.index;
   const isMarket = tab === 0;
   const isPlan = p.orderTypeTitles[tab] === localiseString('计划');
   const isBuy = bloc.isBuy;
@@ -273,12 +273,12 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
           />
         ))}
       </div>
-      <div className={spot.typeTabs}>
+      <div className={spot.tabControllerSubmitOrder}>
         <CustomTextSpaceTabbar
           titles={[...p.orderTypeTitles]}
-          controller={typeTabs}
+          controller={tabControllerSubmitOrder}
           onTap={(i) => {
-            typeTabs.animateTo(i);
+            tabControllerSubmitOrder.animateTo(i);
             dismissKeyboard();
             bloc.changeTrigger(i !== 0);
             p.rebuild();

@@ -27,9 +27,9 @@ async function setUp(curOrderCount: number) {
   await settle();
   ports.posts = [];
   const tabs: ContractScreenTabs = {
-    typeTabs: new TabController(3),
-    posTabs: new TabController(2),
-    curOrderTabs: new TabController(curOrderCount),
+    tabControllerSubmitOrder: new TabController(3),
+    tabControllerPosCurOrder: new TabController(2),
+    tabControllerCurOrderType: new TabController(curOrderCount),
     curOrderCount,
   };
   const off = listenContractScreenEvents(bloc, () => tabs, ports.bus);
@@ -41,14 +41,18 @@ describe('screen events', () => {
     const { ports, tabs } = await setUp(2);
     ports.bus.fire(new WantRefreshContractPosition(1, 2));
     await settle();
-    expect([tabs.posTabs.index, tabs.curOrderTabs.index]).toEqual([1, 0]);
+    expect([tabs.tabControllerPosCurOrder.index, tabs.tabControllerCurOrderType.index]).toEqual([
+      1, 0,
+    ]);
     expect(ports.paths()).toContain('/Merge/contract');
   });
   it('a refresh naming both tabs moves both', async () => {
     const { ports, tabs } = await setUp(3);
     ports.bus.fire(new WantRefreshContractPosition(1, 2));
     await settle();
-    expect([tabs.posTabs.index, tabs.curOrderTabs.index]).toEqual([1, 2]);
+    expect([tabs.tabControllerPosCurOrder.index, tabs.tabControllerCurOrderType.index]).toEqual([
+      1, 2,
+    ]);
   });
   it('a changed mode reloads the modes', async () => {
     const { ports } = await setUp(3);
@@ -64,7 +68,7 @@ describe('screen events', () => {
     tap('1010');
     await settle();
     expect(bloc.triggerPriceController.text).toBe('');
-    tabs.typeTabs.animateTo(1);
+    tabs.tabControllerSubmitOrder.animateTo(1);
     tap('102');
     tap('1010', MarketType.coin);
     await settle();

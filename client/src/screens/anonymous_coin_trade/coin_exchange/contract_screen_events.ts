@@ -16,9 +16,9 @@ import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc
 
 /** The screen's tab controllers as they are now (they are made again when the titles change). */
 export interface ContractScreenTabs {
-  typeTabs: TabController;
-  posTabs: TabController;
-  curOrderTabs: TabController;
+  tabControllerSubmitOrder: TabController;
+  tabControllerPosCurOrder: TabController;
+  tabControllerCurOrderType: TabController;
   curOrderCount: number;
 }
 
@@ -31,16 +31,17 @@ export function listenContractScreenEvents(
   const subs = [
     bus.on(WantRefreshContractPosition, (e) => {
       const t = tabs();
-      if (e.positionTabIndex !== undefined) t.posTabs.animateTo(e.positionTabIndex);
+      if (e.positionTabIndex !== undefined)
+        t.tabControllerPosCurOrder.animateTo(e.positionTabIndex);
       if (e.orderTypeTabIndex !== undefined && e.orderTypeTabIndex < t.curOrderCount) {
-        t.curOrderTabs.animateTo(e.orderTypeTabIndex);
+        t.tabControllerCurOrderType.animateTo(e.orderTypeTabIndex);
       }
       void bloc.uContractMerge(true);
     }),
     bus.on(WantRefreshContractPositionMode, () => void bloc.refreshPositionModeList()),
     bus.on(SelectDepthPriceEvent, (e) => {
       // Only the limit and plan tabs take a price, and only from this symbol's contract book.
-      if (tabs().typeTabs.index === 0) return;
+      if (tabs().tabControllerSubmitOrder.index === 0) return;
       if (!e.isFor(bloc.symbolId, MarketType.contract)) return;
       bloc.triggerPriceController.text = e.price;
       bloc.onTriggerPriceAmountInputChanged(e.price);
