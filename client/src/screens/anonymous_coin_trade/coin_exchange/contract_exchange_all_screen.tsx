@@ -1,9 +1,9 @@
 /*
  * The contract page of the trade tab: the USDT-margined screen and, with coin-margined trading
- * switched on, a second page for the coin-margined screen, one at a time. The tab bar and its
+ * switched on, the coin-margined screen on a second page, one shown at a time. The tab bar and its
  * controller belong to the trade tab's container, which also owns this page's state object.
  */
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
@@ -19,6 +19,7 @@ import {
   ContractExchangeScreen,
   type ContractExchangeScreenProps,
 } from './contract_exchange_screen';
+import { FutureExchangeScreen } from './future_exchange_screen';
 import styles from './contract_exchange_screen.module.css';
 
 /** What the trade tab's container calls on its contract page. */
@@ -48,7 +49,6 @@ export function ContractExchangeAllScreen({
   const markets = useNotifier(Global.objects ? Global.of(MarketContractBloc) : null);
   const tables = useNotifier(Global.staticTableBloc);
   const ubaseKey = useRef<ContractExchangeScreenState | null>(null);
-  // The coin-margined screen takes this key once it is built here.
   const futureKey = useRef<ContractExchangeScreenState | null>(null);
   const [state] = useState(
     () =>
@@ -59,6 +59,15 @@ export function ContractExchangeAllScreen({
         isFutureSymbol,
       ),
   );
+  // The depth service follows one pair: the page coming into view takes its book back.
+  useEffect(() => {
+    let shown = tabController.index;
+    return tabController.addListener(() => {
+      if (tabController.index === shown) return;
+      shown = tabController.index;
+      state.refresh();
+    });
+  }, [tabController, state]);
   useImperativeHandle(stateRef, () => ({
     changeSymbolId: (isBuy, symbolId) => state.changeSymbolId(isBuy, symbolId),
     refresh: () => state.refresh(),
@@ -79,14 +88,15 @@ export function ContractExchangeAllScreen({
       <div hidden={index !== 0}>
         <ContractExchangeScreen bloc={bloc.ubaseBloc} stateRef={ubaseKey} listArea={listArea} />
       </div>
-      {coinMOn && index === 1 && (
-        // The coin-margined screen's page; empty without coin-margined markets (only "自选"
-        // and "1") and until that screen is built here.
-        <div
-          className={styles.emptyPage}
-          data-testid="future-page"
-          data-markets={(markets?.tradeAreas?.length ?? 0) > 2 ? '1' : '0'}
-        />
+      {coinMOn && (
+        <div hidden={index !== 1} data-testid="future-page">
+          {(markets?.tradeAreas?.length ?? 0) > 2 ? (
+            <FutureExchangeScreen bloc={bloc.futureBloc} stateRef={futureKey} />
+          ) : (
+            // Without coin-margined markets (only "自选" and "1") the page stays empty.
+            <div className={styles.emptyPage} />
+          )}
+        </div>
       )}
     </div>
   );

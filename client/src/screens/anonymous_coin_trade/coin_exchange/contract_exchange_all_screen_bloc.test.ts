@@ -4,10 +4,10 @@ import { TabController } from '../../widgets/c_tabbar_logic';
 import {
   ContractExchangeAllScreenBloc,
   ContractExchangeAllScreenState,
-  FutureSymbolHolder,
   type ContractExchangeScreenState,
 } from './contract_exchange_all_screen_bloc';
 import { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
+import type { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 import { marketRow, settle, symbolConfig, TestPorts } from './contract_exchange_test_ports';
 
 let fake: FakeClock;
@@ -19,6 +19,20 @@ beforeEach(() => {
 afterEach(() => {
   clock.use(previous);
 });
+
+/** The coin-margined state object as far as the container uses it. */
+class FutureSymbolHolder {
+  symbolId = '10002';
+  isBuy = true;
+  setIsBuy(isBuy: boolean): void {
+    this.isBuy = isBuy;
+  }
+  changeSymbolId(isBuy: boolean, symbolId: string): void {
+    this.isBuy = isBuy;
+    this.symbolId = symbolId;
+  }
+  dispose(): void {}
+}
 
 class Screen implements ContractExchangeScreenState {
   calls: unknown[][] = [];
@@ -40,7 +54,7 @@ function setUp() {
   const future = new FutureSymbolHolder();
   const bloc = new ContractExchangeAllScreenBloc(
     () => new ContractExchangeScreenBloc(ports),
-    () => future,
+    () => future as unknown as FutureExchangeScreenBloc,
   );
   const tabs = new TabController(2);
   const screens: { ubase: Screen | null; future: Screen | null } = { ubase: null, future: null };

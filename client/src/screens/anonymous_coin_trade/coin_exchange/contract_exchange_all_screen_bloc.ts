@@ -10,40 +10,15 @@ import {
   ContractExchangeScreenBloc,
   DEFAULT_CONTRACT_SYMBOL,
 } from './contract_exchange_screen_bloc';
-
-export const DEFAULT_FUTURE_SYMBOL = '10002';
-
-/** What the container needs of the coin-margined screen's state object. */
-export interface FutureExchangeScreenBlocLike {
-  setIsBuy(isBuy: boolean): void;
-  changeSymbolId(isBuy: boolean, symbolId: string): void;
-  dispose(): void;
-}
-
-/**
- * Holds the coin-margined symbol and side until the coin-margined screen's own state object
- * takes the slot; the page shows nothing for it meanwhile.
- */
-export class FutureSymbolHolder implements FutureExchangeScreenBlocLike {
-  symbolId = DEFAULT_FUTURE_SYMBOL;
-  isBuy = true;
-  setIsBuy(isBuy: boolean): void {
-    this.isBuy = isBuy;
-  }
-  changeSymbolId(isBuy: boolean, symbolId: string): void {
-    this.isBuy = isBuy;
-    this.symbolId = symbolId;
-  }
-  dispose(): void {}
-}
+import { DEFAULT_FUTURE_SYMBOL, FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 
 export class ContractExchangeAllScreenBloc extends ViewBloc {
   readonly ubaseBloc: ContractExchangeScreenBloc;
-  readonly futureBloc: FutureExchangeScreenBlocLike;
+  readonly futureBloc: FutureExchangeScreenBloc;
 
   constructor(
     makeUbase: () => ContractExchangeScreenBloc = () => new ContractExchangeScreenBloc(),
-    makeFuture: () => FutureExchangeScreenBlocLike = () => new FutureSymbolHolder(),
+    makeFuture: () => FutureExchangeScreenBloc = () => new FutureExchangeScreenBloc(),
   ) {
     super();
     this.ubaseBloc = makeUbase();
