@@ -59,15 +59,6 @@ export function ContractExchangeAllScreen({
         isFutureSymbol,
       ),
   );
-  // The depth service follows one pair: the page coming into view takes its book back.
-  useEffect(() => {
-    let shown = tabController.index;
-    return tabController.addListener(() => {
-      if (tabController.index === shown) return;
-      shown = tabController.index;
-      state.refresh();
-    });
-  }, [tabController, state]);
   useImperativeHandle(stateRef, () => ({
     changeSymbolId: (isBuy, symbolId) => state.changeSymbolId(isBuy, symbolId),
     refresh: () => state.refresh(),
@@ -77,6 +68,14 @@ export function ContractExchangeAllScreen({
   const init = tables?.appInitialData ?? null;
   const coinMOn = init ? init.isOpenCoinM : true;
   const index = tabController.index;
+  // The depth service follows one pair: the page coming into view takes its book back, once the
+  // page going out has released its own.
+  const shownIndex = useRef(index);
+  useEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    state.refresh();
+  }, [index, state]);
   return (
     <div
       data-testid="contract-page"
@@ -90,7 +89,9 @@ export function ContractExchangeAllScreen({
       </div>
       {coinMOn && (
         <div hidden={index !== 1} data-testid="future-page">
-          {(markets?.tradeAreas?.length ?? 0) > 2 ? (
+          {/* Built only while shown, so its book never takes the pair from the page in view; its
+              state object keeps symbol, side and inputs in between. */}
+          {index === 1 && (markets?.tradeAreas?.length ?? 0) > 2 ? (
             <FutureExchangeScreen bloc={bloc.futureBloc} stateRef={futureKey} />
           ) : (
             // Without coin-margined markets (only "自选" and "1") the page stays empty.

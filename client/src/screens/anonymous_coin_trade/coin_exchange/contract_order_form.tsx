@@ -5,7 +5,6 @@
  */
 import { BUY_COLOR, SELL_COLOR } from '../../../blocs/exchange/coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
-import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
@@ -20,7 +19,6 @@ import { showTipDialog } from '../../widgets/alerts_more';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
 import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
 import type { TabController } from '../../widgets/c_tabbar_logic';
-import { CSlider } from '../../widgets/custom_slider';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { dismissKeyboard } from './coin_exchange_app_ports';
@@ -36,7 +34,7 @@ import {
 } from './contract_order_estimates';
 import { ContractTriggerOrderEntity } from './contract_trigger_order_entity';
 import { contractVoucherOf, NO_VOUCHER, type ContractVoucher } from './contract_voucher';
-import { openDeposit, openFlexibleWithdraw } from './trade_form_links';
+import { OrderPercentSlider, TradeBalanceRows } from './trade_balance_rows';
 import spot from './coin_exchange_v2_screen.module.css';
 import styles from './contract_exchange_screen.module.css';
 
@@ -199,18 +197,6 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
 
   const entity = assets?.assetsAllEntity ?? null;
   const balance = loggedIn ? formatNum(entity ? bloc.availableAmount : '0') : '--';
-  const flexible = assets?.getUsdtCurrentValue() ?? null;
-  const flexibleText = loggedIn ? formatNum(flexible?.amount ?? '0') : '--';
-  const onFlexible = () => {
-    dismissKeyboard();
-    if (!loggedIn) return;
-    if (!flexible) {
-      showToast(localiseString('暂无USDT活期存款'));
-      return;
-    }
-    void openFlexibleWithdraw(nav, flexible);
-  };
-
   const pricePlaces = safeParesInt(cfg?.pricePrecision);
   const settlePlaces = safeParesInt(cfg?.settlementPrecision);
   const totalNum = bloc.totalNum;
@@ -273,7 +259,7 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
           />
         ))}
       </div>
-      <div className={spot.tabControllerSubmitOrder}>
+      <div className={spot.typeTabs}>
         <CustomTextSpaceTabbar
           titles={[...p.orderTypeTitles]}
           controller={tabControllerSubmitOrder}
@@ -331,50 +317,23 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
           </button>
         </div>
       )}
-      <div className={spot.infoRow}>
-        <span>{localiseString('余额可用')}</span>
-        <button
-          type="button"
-          onClick={() => {
-            dismissKeyboard();
-            if (loggedIn) openDeposit(nav, bloc.settlementItemId);
-          }}
-        >
-          <span className={spot.amount} data-testid="contract-balance">
-            {balance} {settleCoin}
-          </span>
-          <span className={spot.link}>{localiseString('充值')}</span>
-        </button>
-      </div>
-      <div className={spot.infoRow}>
-        <span>{localiseString('活期可用')}</span>
-        <button type="button" onClick={onFlexible}>
-          <span className={spot.amount} data-testid="contract-flexible">
-            {flexibleText} USDT
-          </span>
-          <span className={spot.link}>{localiseString('取款')}</span>
-        </button>
-      </div>
+      <TradeBalanceRows
+        itemId={bloc.settlementItemId}
+        coinName={settleCoin}
+        balance={balance}
+        loggedOut={!loggedIn}
+        askLogin={askLogin}
+        balanceTestId="contract-balance"
+        flexibleTestId="contract-flexible"
+      />
       {!voucherInForce && (
         <>
-          <CSlider
-            value={bloc.progress}
-            min={0}
-            max={100}
-            divisions={4}
-            shape="image"
-            activeColor={sideColor}
-            label={localiseString('百分比')}
-            rtl={document.dir === 'rtl'}
-            onChanged={(v) => {
-              dismissKeyboard();
-              bloc.onProgressInputChanged(v);
-              platform.vibration.lightImpact();
-            }}
+          <OrderPercentSlider
+            progress={bloc.progress}
+            color={sideColor}
+            onChanged={(v) => bloc.onProgressInputChanged(v)}
+            testId="contract-percent"
           />
-          <div className={spot.percent} style={{ marginBottom: 4 }} data-testid="contract-percent">
-            {bloc.progress.toFixed(2)}%
-          </div>
         </>
       )}
       {(isMarket || isPlan) && (
