@@ -82,6 +82,15 @@ describe('contract trading on the trade tab', () => {
     const second = await countdownSeconds(page);
     expect(first - second).toBeLessThanOrEqual(2);
     await snap(page, 'logged_out_light.png');
+    // The coin-margined page is the second; back on the first, its book is the USDT-margined one.
+    await page.getByRole('button', { name: shown('币本位') }).click();
+    await page.getByTestId('future-screen').waitFor();
+    await page.getByRole('button', { name: shown('U本位') }).click();
+    await page.getByTestId('future-screen').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('contract-depth').getAttribute('data-symbol'))
+      .toBe(BTC);
+    await bidRow(page).waitFor();
     await chooseTheme(page, '2');
     await openContract(page);
     await snap(page, 'logged_out_dark.png');
