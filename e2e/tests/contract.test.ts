@@ -91,6 +91,16 @@ describe('contract trading on the trade tab', () => {
       .poll(() => page.getByTestId('contract-depth').getAttribute('data-symbol'))
       .toBe(BTC);
     await bidRow(page).waitFor();
+    // The K-line page takes the book's pair; its back button hands the book back to the page.
+    await page
+      .getByTestId('contract-header')
+      .getByRole('button', { name: shown('K线') })
+      .click();
+    await page.getByTestId('kline-page').waitFor();
+    expect(await page.getByTestId('kline-page').getAttribute('data-symbol')).toBe(BTC);
+    await page.getByTestId('kline-back').click();
+    await page.getByTestId('kline-page').waitFor({ state: 'detached' });
+    await bidRow(page).waitFor();
     await chooseTheme(page, '2');
     await openContract(page);
     await snap(page, 'logged_out_dark.png');

@@ -51,6 +51,7 @@ import {
 } from './contract_exchange_screen_bloc';
 import { curOrderTypeSources, leverageLocked, orderTypeSources } from './contract_order_estimates';
 import { ContractOrderForm } from './contract_order_form';
+import { ContractType } from './contract_type';
 import { listenContractScreenEvents, type ContractScreenTabs } from './contract_screen_events';
 import { PositionModeType } from './position_mode_type';
 import type { ContractVoucher } from './contract_voucher';
@@ -226,7 +227,7 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
         buildLinkPage(
           linkPage('NewCoinKlineScreen', {
             symbolId: bloc.symbolId,
-            contractType: 'UBase',
+            contractType: ContractType.UBase,
             isSim: false,
           }),
         ),

@@ -33,9 +33,9 @@ import {
 import { ContractExchangeAllScreenBloc } from './contract_exchange_all_screen_bloc';
 import {
   MarginExchangeAllScreen,
-  StockTradeScreen,
   type MarginExchangeAllScreenState,
-} from './trade_stand_in_pages';
+} from './margin_exchange_all_screen';
+import { StockTradeScreen } from './trade_stand_in_pages';
 import styles from './exchange_all_screen.module.css';
 
 const CONTRACT = sourceText('合约');
