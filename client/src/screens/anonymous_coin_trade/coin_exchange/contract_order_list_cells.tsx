@@ -61,7 +61,13 @@ function Header({
   );
 }
 
-function StateText({ state, onTap }: { state: { text: string; color?: string }; onTap?: () => void }) {
+function StateText({
+  state,
+  onTap,
+}: {
+  state: { text: string; color?: string };
+  onTap?: () => void;
+}) {
   return (
     <span
       className={styles.state}
@@ -75,9 +81,20 @@ function StateText({ state, onTap }: { state: { text: string; color?: string }; 
   );
 }
 
-function Item({ label, value, align = 'start' }: { label: string; value: ReactNode; align?: string }) {
+function Item({
+  label,
+  value,
+  align = 'start',
+}: {
+  label: string;
+  value: ReactNode;
+  align?: string;
+}) {
   return (
-    <div className={styles.cell} style={{ alignItems: align === 'center' ? 'center' : `flex-${align}` }}>
+    <div
+      className={styles.cell}
+      style={{ alignItems: align === 'center' ? 'center' : `flex-${align}` }}
+    >
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{value}</span>
     </div>
@@ -158,7 +175,11 @@ export function ContractPositionLimitListCell({
         state={<StateText state={stateOf(LIMIT_STATES, order.orderStatus)} />}
       />
       <div className={styles.row}>
-        <FillRing deal={order.dealInterest} total={order.totalInterest} color={sideColor(order.openSide)} />
+        <FillRing
+          deal={order.dealInterest}
+          total={order.totalInterest}
+          color={sideColor(order.openSide)}
+        />
         <Item
           label={localiseString('数量(@)', [openCoinOf(env, order.symbolId)])}
           value={`${order.dealInterest ?? ''}/${order.totalInterest ?? ''}`}
@@ -200,7 +221,9 @@ export function ContractPositionTriggeredListCell({
         symbolId={order.symbolId}
         sideText={sideLeverage(order.openSide, order.leverage)}
         openSide={order.openSide}
-        state={<StateText state={stateOf(PLAN_STATES, status)} onTap={failed ? onFailTap : undefined} />}
+        state={
+          <StateText state={stateOf(PLAN_STATES, status)} onTap={failed ? onFailTap : undefined} />
+        }
       />
       <div className={styles.row}>
         <Item
@@ -218,7 +241,11 @@ export function ContractPositionTriggeredListCell({
         <>
           <div className={styles.row}>
             <Item label={localiseString('止损价')} value={order.stopLossPrice ?? ''} />
-            <Item label={localiseString('止盈价')} value={order.stopProfitPrice ?? ''} align="center" />
+            <Item
+              label={localiseString('止盈价')}
+              value={order.stopProfitPrice ?? ''}
+              align="center"
+            />
             <span className={styles.cell} />
           </div>
           <div className={styles.actions}>
@@ -242,8 +269,16 @@ export function ContractPositionTriggeredListCell({
       {status === '2' && (
         <div className={styles.row}>
           <Item label={localiseString('成交价')} value={order.orderPrice ?? ''} />
-          <Item label={localiseString('成交数量(@)', [openCoin])} value={order.tradeNumber ?? ''} align="center" />
-          <Item label={localiseString('成交时间')} value={orderTime(order.triggerTime)} align="end" />
+          <Item
+            label={localiseString('成交数量(@)', [openCoin])}
+            value={order.tradeNumber ?? ''}
+            align="center"
+          />
+          <Item
+            label={localiseString('成交时间')}
+            value={orderTime(order.triggerTime)}
+            align="end"
+          />
         </div>
       )}
       {status === '3' && (
@@ -276,7 +311,9 @@ export function ContractStopOrderListCell({
       <Header
         env={env}
         symbolId={order.symbolId}
-        sideText={localiseString(stopKindText(order.openSide, order.stopType), [order.leverage ?? ''])}
+        sideText={localiseString(stopKindText(order.openSide, order.stopType), [
+          order.leverage ?? '',
+        ])}
         openSide={order.openSide}
         state={<StateText state={stateOf(STOP_STATES, status)} />}
       />
@@ -307,8 +344,16 @@ export function ContractStopOrderListCell({
       {status === '2' && (
         <div className={styles.row}>
           <Item label={localiseString('成交价')} value={order.excePrice ?? ''} />
-          <Item label={localiseString('成交数量(@)', [openCoin])} value={order.reduceInterest ?? ''} align="center" />
-          <Item label={localiseString('成交时间')} value={orderTime(order.updateTime)} align="end" />
+          <Item
+            label={localiseString('成交数量(@)', [openCoin])}
+            value={order.reduceInterest ?? ''}
+            align="center"
+          />
+          <Item
+            label={localiseString('成交时间')}
+            value={orderTime(order.updateTime)}
+            align="end"
+          />
         </div>
       )}
       {(status === '3' || status === '4') && (

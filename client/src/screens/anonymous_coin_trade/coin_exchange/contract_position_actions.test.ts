@@ -60,12 +60,30 @@ function ports(answer: boolean | null = true, fail?: string) {
 describe('the cancel endpoints by card and kind', () => {
   it.each([
     ['limit', {}, 'app/Contract/Trade/revokeLimitOrder', 'limit_order_id', 'real'],
-    ['limit', { isSim: true }, 'ucenter/Fake/Contract/LimitTrade/revokeLimitOrder', 'limit_order_id', 'sim'],
-    ['plan', { isUbase: false, isSim: true }, 'app/Futures/Trade/revokePlan', 'plan_order_id', 'real'],
+    [
+      'limit',
+      { isSim: true },
+      'ucenter/Fake/Contract/LimitTrade/revokeLimitOrder',
+      'limit_order_id',
+      'sim',
+    ],
+    [
+      'plan',
+      { isUbase: false, isSim: true },
+      'app/Futures/Trade/revokePlan',
+      'plan_order_id',
+      'real',
+    ],
     ['plan', { isSim: true }, 'ucenter/Fake/Contract/PlanTrade/revokePlan', 'plan_order_id', 'sim'],
     ['plan', {}, 'app/Contract/revokePlan', 'plan_order_id', 'real'],
     ['stop', {}, 'app/Contract/StopMarket/cancelStopMarket', 'stop_order_id', 'real'],
-    ['stop', { isSim: true }, 'ucenter/Fake/Contract/StopMarket/cancelStopMarket', 'stop_order_id', 'sim'],
+    [
+      'stop',
+      { isSim: true },
+      'ucenter/Fake/Contract/StopMarket/cancelStopMarket',
+      'stop_order_id',
+      'sim',
+    ],
   ] as const)('%s %o', (card, kind, path, param, holder) => {
     const r = cancelRequestOf(card, kind);
     expect([`${r.spec.project}${r.spec.path}`, r.param, r.holder]).toEqual([path, param, holder]);

@@ -194,7 +194,8 @@ export async function submitAddMargin(
     ports,
     async () => {
       if (positiveAmountMissing(amount)) throw new SheetCheck(localiseString('请输入追加金额'));
-      if (decimalTryParse(available).lt(decimalTryParse(amount))) throw new SheetCheck(localiseString('可用资产不足'));
+      if (decimalTryParse(available).lt(decimalTryParse(amount)))
+        throw new SheetCheck(localiseString('可用资产不足'));
       await ports.post(spec, {
         position_order_id: position.positionOrderId ?? '',
         bail_number: amount,
@@ -217,7 +218,10 @@ export async function submitClose(
     ports,
     async () => {
       if (positiveAmountMissing(quantity)) throw new SheetCheck(localiseString('请输入数量'));
-      await ports.post(spec, { position_order_id: position.positionOrderId ?? '', number: quantity });
+      await ports.post(spec, {
+        position_order_id: position.positionOrderId ?? '',
+        number: quantity,
+      });
     },
     { toast: sourceText('平仓成功'), holder: isSim ? 'sim' : 'real' },
   );

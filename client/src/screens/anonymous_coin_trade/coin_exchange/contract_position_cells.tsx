@@ -13,12 +13,7 @@ import type { ContractOrderEntity } from './contract_order_entity';
 import { isOwnRecord } from './contract_record';
 import { showContractAddSafeAssetWidget } from './contract_add_safe_asset_widget';
 import { showContracClosePositionWidget } from './contract_close_position_widget';
-import {
-  GREEN,
-  positionFigures,
-  RED,
-  type PositionFigures,
-} from './contract_position_figures';
+import { GREEN, positionFigures, RED, type PositionFigures } from './contract_position_figures';
 import {
   useCurrentPrice,
   useHideAmounts,
@@ -39,8 +34,7 @@ export interface ContractPositionOpenedListCellProps {
   onKlineBack?: () => void;
 }
 
-const signColor = (sign: number) =>
-  sign > 0 ? GREEN : sign < 0 ? RED : 'var(--zt-textPrimary)';
+const signColor = (sign: number) => (sign > 0 ? GREEN : sign < 0 ? RED : 'var(--zt-textPrimary)');
 
 /** The symbol's localised name; without settings the open coin followed by "/USDT". */
 function symbolNameOf(env: PositionCardEnv, position: ContractOrderEntity): string {
@@ -87,7 +81,10 @@ function Cell({
   testId?: string;
 }) {
   return (
-    <div className={styles.cell} style={{ alignItems: align === 'center' ? 'center' : `flex-${align}` }}>
+    <div
+      className={styles.cell}
+      style={{ alignItems: align === 'center' ? 'center' : `flex-${align}` }}
+    >
       <span className={styles.label}>{label}</span>
       <span className={styles.value} style={{ color }} data-testid={testId}>
         {value}
@@ -106,7 +103,12 @@ async function openKline(env: PositionCardEnv, symbolId: string | undefined, bac
   if (r === 'cancle') back?.();
 }
 
-function share(env: PositionCardEnv, position: ContractOrderEntity, f: PositionFigures, price?: string) {
+function share(
+  env: PositionCardEnv,
+  position: ContractOrderEntity,
+  f: PositionFigures,
+  price?: string,
+) {
   ShareUtils.shareWindow(
     () => (
       <ShareContractDetailScreen
@@ -186,9 +188,10 @@ export function ContractPositionOpenedListCell({
         </span>
         <span className={styles.name}>{symbolNameOf(env, position)}</span>
         <span className={styles.mode}>
-          {localiseString(position.positionMode === '1' ? sourceText('逐仓·@X') : sourceText('全仓·@X'), [
-            position.openLeverage ?? '',
-          ])}
+          {localiseString(
+            position.positionMode === '1' ? sourceText('逐仓·@X') : sourceText('全仓·@X'),
+            [position.openLeverage ?? ''],
+          )}
         </span>
         {showKline && (
           <button
@@ -245,7 +248,9 @@ export function ContractPositionOpenedListCell({
           testId="position-principal"
         />
         <Cell
-          label={localiseString(ubase ? sourceText('持仓数量(@)') : sourceText('仓位价值(@)'), [openCoin])}
+          label={localiseString(ubase ? sourceText('持仓数量(@)') : sourceText('仓位价值(@)'), [
+            openCoin,
+          ])}
           value={star(position.openInterest ?? '--')}
           align="end"
           testId="position-size"
@@ -259,8 +264,16 @@ export function ContractPositionOpenedListCell({
         />
         {showStops ? (
           <>
-            <Cell label={localiseString('止损价')} value={star(position.stopLossPrice)} align="center" />
-            <Cell label={localiseString('止盈价')} value={star(position.stopProfitPrice)} align="end" />
+            <Cell
+              label={localiseString('止损价')}
+              value={star(position.stopLossPrice)}
+              align="center"
+            />
+            <Cell
+              label={localiseString('止盈价')}
+              value={star(position.stopProfitPrice)}
+              align="end"
+            />
           </>
         ) : (
           <>
@@ -309,7 +322,11 @@ export function ContractPositionOpenedListCell({
 }
 
 /** The lead trader's compact, read-only row: the market row's last price alone. */
-export function ContractPositionOpenedSimpleListCell({ position }: { position: ContractOrderEntity }) {
+export function ContractPositionOpenedSimpleListCell({
+  position,
+}: {
+  position: ContractOrderEntity;
+}) {
   const env = usePositionCardEnv();
   const dark = useIsDark();
   const last = useCurrentPrice(env, position.symbolId, true);
@@ -320,7 +337,9 @@ export function ContractPositionOpenedSimpleListCell({ position }: { position: C
       <div className={styles.header}>
         <span className={styles.name}>{env.settings(position.symbolId)?.name ?? ''}</span>
         <span style={{ color: long ? GREEN : RED }}>
-          {localiseString(long ? sourceText('多·@X') : sourceText('空·@X'), [position.openLeverage ?? ''])}
+          {localiseString(long ? sourceText('多·@X') : sourceText('空·@X'), [
+            position.openLeverage ?? '',
+          ])}
         </span>
         <button
           type="button"
@@ -334,7 +353,12 @@ export function ContractPositionOpenedSimpleListCell({ position }: { position: C
       <div className={styles.row}>
         <Cell label={localiseString('开仓均价')} value={position.openPrice ?? ''} />
         <Cell label={localiseString('当前价格')} value={last ?? ''} align="center" />
-        <Cell label={localiseString('收益率')} value={f.rate} align="end" color={signColor(f.sign)} />
+        <Cell
+          label={localiseString('收益率')}
+          value={f.rate}
+          align="end"
+          color={signColor(f.sign)}
+        />
       </div>
     </div>
   );

@@ -58,8 +58,7 @@ const configOf = (row: unknown) => (row ? StaticTableContractSymbolEntity.fromJs
 
 export const appPositionCardEnv: PositionCardEnv = {
   settings: (id) => (id ? configOf(Global.loginBloc?.getContractConfigBySymbolId(id)) : null),
-  simSettings: (id) =>
-    (id && StaticTableSerivices.getContractFakeSymbols()?.items.get(id)) || null,
+  simSettings: (id) => (id && StaticTableSerivices.getContractFakeSymbols()?.items.get(id)) || null,
   coinName: (id) => StaticTableSerivices.getCoinNameByItemId(id),
   prices: {
     marketLast: (id) => Global.objects?.marketContractBloc.getMarketBySymbolId(id)?.last,
@@ -77,8 +76,7 @@ export const appPositionCardEnv: PositionCardEnv = {
     // The simulated holder keeps no balances in this build: its line reads "0".
     sim ? '0' : getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),
   listenBalances: (sim, l) =>
-    (sim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc)?.addListener(l) ??
-    (() => {}),
+    (sim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc)?.addListener(l) ?? (() => {}),
   openPage: (screen, args = {}) => pushLinkPage(linkPage(screen, args)),
   replacePage: (screen, args = {}) =>
     void rootNavigator().pushReplacement(() => buildLinkPage(linkPage(screen, args)), {

@@ -38,21 +38,74 @@ const coinSettings = { contractValue: '100', settlementPrecision: '3' };
 
 describe('open position figures', () => {
   it.each([
-    ['USDT long', usdt({ open_side: '1', open_interest: '0.3' }), '105.5', null, '+1.65', '+16.50%', 1],
-    ['USDT short', usdt({ open_side: '2', open_interest: '1' }), '101.234', null, '-1.24', '-12.40%', -1],
+    [
+      'USDT long',
+      usdt({ open_side: '1', open_interest: '0.3' }),
+      '105.5',
+      null,
+      '+1.65',
+      '+16.50%',
+      1,
+    ],
+    [
+      'USDT short',
+      usdt({ open_side: '2', open_interest: '1' }),
+      '101.234',
+      null,
+      '-1.24',
+      '-12.40%',
+      -1,
+    ],
     ['coin long', coin({ open_side: '1' }), '21000', coinSettings, '+0.002', '+4.00%', 1],
     ['coin short', coin({ open_side: '2' }), '21000', coinSettings, '-0.003', '-6.00%', -1],
-    ['long below its open', usdt({ open_side: '1', open_interest: '1' }), '98.766', null, '-1.24', '-12.40%', -1],
-    ['long 1.234 is cut', usdt({ open_side: '1', open_interest: '1' }), '101.234', null, '+1.23', '+12.30%', 1],
+    [
+      'long below its open',
+      usdt({ open_side: '1', open_interest: '1' }),
+      '98.766',
+      null,
+      '-1.24',
+      '-12.40%',
+      -1,
+    ],
+    [
+      'long 1.234 is cut',
+      usdt({ open_side: '1', open_interest: '1' }),
+      '101.234',
+      null,
+      '+1.23',
+      '+12.30%',
+      1,
+    ],
     ['no price', usdt({ open_side: '1', open_interest: '1' }), undefined, null, '', '', 0],
-    ['principal 0', usdt({ open_side: '1', open_interest: '1', bail_number: '0' }), '101', null, '+1.00', '+0.00%', 1],
-    ['at the open price', usdt({ open_side: '1', open_interest: '1' }), '100', null, '0.00', '0.00%', 0],
+    [
+      'principal 0',
+      usdt({ open_side: '1', open_interest: '1', bail_number: '0' }),
+      '101',
+      null,
+      '+1.00',
+      '+0.00%',
+      1,
+    ],
+    [
+      'at the open price',
+      usdt({ open_side: '1', open_interest: '1' }),
+      '100',
+      null,
+      '0.00',
+      '0.00%',
+      0,
+    ],
   ] as const)('%s', (_name, position, price, settings, profit, rate, sign) => {
     expect(positionFigures(position, price, settings)).toMatchObject({ profit, rate, sign });
   });
 
   it("shows the server's figures in the asset overview, and stars that keep the sign", () => {
-    const p = usdt({ open_side: '1', open_interest: '1', profit_loss: '-3.5', profit_loss_ratio: '-35' });
+    const p = usdt({
+      open_side: '1',
+      open_interest: '1',
+      profit_loss: '-3.5',
+      profit_loss_ratio: '-35',
+    });
     expect(positionFigures(p, '200', null, { isAssets: true })).toMatchObject({
       profit: '-3.5',
       rate: '-35%',
@@ -126,12 +179,12 @@ describe('order cards', () => {
       '超过此交易对最大总持仓本金',
       '',
     ]);
-    expect([stopKindText('1', '1'), stopKindText('1', '2'), stopKindText('2', '1'), stopKindText('2', '9')]).toEqual([
-      '止盈平多·@X',
-      '止损平多·@X',
-      '止盈平空·@X',
-      '止损平空·@X',
-    ]);
+    expect([
+      stopKindText('1', '1'),
+      stopKindText('1', '2'),
+      stopKindText('2', '1'),
+      stopKindText('2', '9'),
+    ]).toEqual(['止盈平多·@X', '止损平多·@X', '止盈平空·@X', '止损平空·@X']);
   });
 });
 
@@ -152,15 +205,27 @@ describe('the add-margin sheet', () => {
     expect(principalAfterAdding('100.50', '')).toBe('100.5');
     expect(liquidationAfterAdding(long, settings, '50')).toBe('28531.5');
     // The fee under its second key and the risk rate under its second key.
-    const second = ContractOrderEntity.fromJson({ ...long.toJson(), open_position_fee: null, fee_consumed: '1.2' });
-    expect(liquidationAfterAdding(second, { liqRiskRate: '50', pricePrecision: '2' }, '50')).toBe('28531.5');
+    const second = ContractOrderEntity.fromJson({
+      ...long.toJson(),
+      open_position_fee: null,
+      fee_consumed: '1.2',
+    });
+    expect(liquidationAfterAdding(second, { liqRiskRate: '50', pricePrecision: '2' }, '50')).toBe(
+      '28531.5',
+    );
   });
 
   it("cuts a short's estimate, rounds a long's up, and shows 0 at or below zero", () => {
-    const short = ContractOrderEntity.fromJson({ ...long.toJson(), open_side: '2', open_interest: '0.3' });
+    const short = ContractOrderEntity.fromJson({
+      ...long.toJson(),
+      open_side: '2',
+      open_interest: '0.3',
+    });
     // 30000 + (148.05 − 1.2) ÷ 0.3 = 30489.5
     expect(liquidationAfterAdding(short, { ...settings, pricePrecision: '0' }, '50')).toBe('30489');
-    expect(liquidationAfterAdding(long, { ...settings, pricePrecision: '0' }, '50')).toBe('28532.0');
+    expect(liquidationAfterAdding(long, { ...settings, pricePrecision: '0' }, '50')).toBe(
+      '28532.0',
+    );
     expect(liquidationAfterAdding(long, settings, '5000')).toBe('0');
   });
 });

@@ -166,7 +166,10 @@ export const STOP_STATES: StateTable = {
 };
 
 /** The source text and colour of a state code; an unknown code has neither. */
-export function stateOf(table: StateTable, code: string | undefined): { text: string; color?: string } {
+export function stateOf(
+  table: StateTable,
+  code: string | undefined,
+): { text: string; color?: string } {
   if (code === undefined || !Object.hasOwn(table, code)) return { text: '' };
   const [text, color] = table[code];
   return { text, color };
@@ -179,7 +182,9 @@ export const PLAN_FAIL_REASONS: Readonly<Record<string, string>> = {
 };
 
 export function planFailReason(type: string | undefined): string {
-  return type !== undefined && Object.hasOwn(PLAN_FAIL_REASONS, type) ? PLAN_FAIL_REASONS[type] : '';
+  return type !== undefined && Object.hasOwn(PLAN_FAIL_REASONS, type)
+    ? PLAN_FAIL_REASONS[type]
+    : '';
 }
 
 /** The limit order's filled share: the ring's fraction and its whole percent, truncated. */

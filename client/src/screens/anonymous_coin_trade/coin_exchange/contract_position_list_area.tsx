@@ -77,13 +77,25 @@ export class ContractListAreaState extends ChangeNotifier {
   }
 }
 
+/** What the area reads of the trading state object. */
+export type ContractListSource = ChangeNotifier &
+  Pick<
+    ContractExchangeScreenBloc,
+    | 'positionList'
+    | 'limitOrderList'
+    | 'planOrderList'
+    | 'stopOrderList'
+    | 'symbolId'
+    | 'uContractMerge'
+  >;
+
 export function ContractPositionListArea({
   bloc,
   state,
   onKlineBack,
   reloadOnRefresh = false,
 }: {
-  bloc: ContractExchangeScreenBloc;
+  bloc: ContractListSource;
   state: ContractListAreaState;
   onKlineBack?: () => void;
   /** Hosts without their own answer to `WantRefreshContractPosition` (the gallery) reload here. */
@@ -98,7 +110,11 @@ export function ContractPositionListArea({
 
   useEffect(() => {
     const sub = env.actions.bus.on(WantRefreshContractPosition, (e) => {
-      state.select(e.positionTabIndex, e.orderTypeTabIndex, curOrderTypes(env.isOpeLimitOrder()).length);
+      state.select(
+        e.positionTabIndex,
+        e.orderTypeTabIndex,
+        curOrderTypes(env.isOpeLimitOrder()).length,
+      );
       if (reloadOnRefresh) void bloc.uContractMerge(true);
     });
     return () => sub.cancel();
@@ -126,18 +142,20 @@ export function ContractPositionListArea({
   return (
     <div className={styles.area} data-testid="contract-list-area">
       <div className={styles.tabs}>
-        {[countedTitle(sourceText('持仓'), shown.length), localiseString('当前委托')].map((t, i) => (
-          <button
-            key={i}
-            type="button"
-            className={styles.tab}
-            data-selected={state.mainTab === i || undefined}
-            data-testid={`list-tab-${i}`}
-            onClick={() => selectMain(i)}
-          >
-            {t}
-          </button>
-        ))}
+        {[countedTitle(sourceText('持仓'), shown.length), localiseString('当前委托')].map(
+          (t, i) => (
+            <button
+              key={i}
+              type="button"
+              className={styles.tab}
+              data-selected={state.mainTab === i || undefined}
+              data-testid={`list-tab-${i}`}
+              onClick={() => selectMain(i)}
+            >
+              {t}
+            </button>
+          ),
+        )}
         <span className={styles.grow} />
         <NavigationBarBadgeNumberButton
           number={0}
