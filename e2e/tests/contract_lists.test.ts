@@ -101,6 +101,7 @@ describe('contract positions and orders', () => {
     await addSheet.getByRole('button', { name: shown('确定') }).click();
     await addSheet.waitFor({ state: 'detached' });
     await card.getByTestId('position-principal').getByText('550').waitFor();
+    await toastGone(page, '追加本金成功');
     expect(await card.getByTestId('position-liquidation').innerText()).toBe(
       preview.replace(/\.0$/, ''),
     );

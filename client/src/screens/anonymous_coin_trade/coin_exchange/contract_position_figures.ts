@@ -12,6 +12,7 @@ import {
   removeTrailingZero,
   subtractStr,
 } from '../../../shared/utils/decimal_string';
+import { sourceText } from '../../../shared/config/language_util';
 import { adjustDecimal, ceil, doubleToText } from '../../../shared/utils/number_format';
 import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import type { ContractOrderEntity } from './contract_order_entity';
@@ -144,25 +145,25 @@ export const RED = '#F04A5A';
 type StateTable = Readonly<Record<string, readonly [string, string]>>;
 
 export const LIMIT_STATES: StateTable = {
-  '1': ['待成交', ORANGE],
-  '2': ['部分成交', GREEN],
-  '3': ['完全成交', GREEN],
-  '4': ['已撤销', GREY],
-  '5': ['成交失败', RED],
+  '1': [sourceText('待成交'), ORANGE],
+  '2': [sourceText('部分成交'), GREEN],
+  '3': [sourceText('完全成交'), GREEN],
+  '4': [sourceText('已撤销'), GREY],
+  '5': [sourceText('成交失败'), RED],
 };
 
 export const PLAN_STATES: StateTable = {
-  '1': ['待成交', ORANGE],
-  '2': ['完全成交', GREEN],
-  '3': ['已撤销', GREY],
-  '4': ['成交失败', RED],
+  '1': [sourceText('待成交'), ORANGE],
+  '2': [sourceText('完全成交'), GREEN],
+  '3': [sourceText('已撤销'), GREY],
+  '4': [sourceText('成交失败'), RED],
 };
 
 export const STOP_STATES: StateTable = {
-  '1': ['未触发', ORANGE],
-  '2': ['已触发', GREEN],
-  '3': ['已撤销', GREY],
-  '4': ['已失效', GREY],
+  '1': [sourceText('未触发'), ORANGE],
+  '2': [sourceText('已触发'), GREEN],
+  '3': [sourceText('已撤销'), GREY],
+  '4': [sourceText('已失效'), GREY],
 };
 
 /** The source text and colour of a state code; an unknown code has neither. */
@@ -176,9 +177,9 @@ export function stateOf(
 }
 
 export const PLAN_FAIL_REASONS: Readonly<Record<string, string>> = {
-  '1': '超过此交易对最大总持仓数量',
-  '2': '超过账户最大总持仓本金',
-  '3': '超过此交易对最大总持仓本金',
+  '1': sourceText('超过此交易对最大总持仓数量'),
+  '2': sourceText('超过账户最大总持仓本金'),
+  '3': sourceText('超过此交易对最大总持仓本金'),
 };
 
 export function planFailReason(type: string | undefined): string {
@@ -200,8 +201,8 @@ export function limitFill(
 /** The TP/SL card's kind text (with "@" for the leverage) by side and stop type. */
 export function stopKindText(openSide: string | undefined, stopType: string | undefined): string {
   const profit = stopType === '1';
-  if (openSide === '1') return profit ? '止盈平多·@X' : '止损平多·@X';
-  return profit ? '止盈平空·@X' : '止损平空·@X';
+  if (openSide === '1') return profit ? sourceText('止盈平多·@X') : sourceText('止损平多·@X');
+  return profit ? sourceText('止盈平空·@X') : sourceText('止损平空·@X');
 }
 
 // ---- add-margin sheet ----

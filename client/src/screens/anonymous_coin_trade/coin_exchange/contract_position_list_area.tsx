@@ -24,11 +24,13 @@ import styles from './contract_cards.module.css';
 
 export type CurOrderType = 'limit' | 'plan' | 'stop';
 
-const TITLES: Record<CurOrderType, string> = {
-  limit: sourceText('限价委托'),
-  plan: sourceText('计划委托'),
-  stop: sourceText('止盈止损'),
+/** Each sub-tab's title, plain and with its count. */
+const TITLES: Record<CurOrderType, readonly [string, string]> = {
+  limit: [sourceText('限价委托'), sourceText('限价委托(@)')],
+  plan: [sourceText('计划委托'), sourceText('计划委托(@)')],
+  stop: [sourceText('止盈止损'), sourceText('止盈止损(@)')],
 };
+const POSITIONS_TITLE = [sourceText('持仓'), sourceText('持仓(@)')] as const;
 
 /** The current-order sub-tabs, made again from the switch on every build. */
 export function curOrderTypes(isOpeLimitOrder: boolean): CurOrderType[] {
@@ -45,8 +47,8 @@ export function positionsShown(
 }
 
 /** A tab title with its count while the count is above 0 ("持仓(2)"). */
-export function countedTitle(source: string, count: number): string {
-  return count > 0 ? localiseString(`${source}(@)`, [String(count)]) : localiseString(source);
+export function countedTitle([plain, counted]: readonly [string, string], count: number): string {
+  return count > 0 ? localiseString(counted, [String(count)]) : localiseString(plain);
 }
 
 /** The history screen's initial tab and order type for the list area's choice. */
@@ -142,7 +144,7 @@ export function ContractPositionListArea({
   return (
     <div className={styles.area} data-testid="contract-list-area">
       <div className={styles.tabs}>
-        {[countedTitle(sourceText('持仓'), shown.length), localiseString('当前委托')].map(
+        {[countedTitle(POSITIONS_TITLE, shown.length), localiseString('当前委托')].map(
           (t, i) => (
             <button
               key={i}
