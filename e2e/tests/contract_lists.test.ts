@@ -66,7 +66,10 @@ describe('contract positions and orders', () => {
   const toastGone = (page: Page, text: string) =>
     page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
   async function confirmAlert(page: Page): Promise<void> {
-    await page.getByRole('button', { name: shown('确定'), exact: true }).last().click();
+    await page
+      .getByRole('button', { name: shown('确定'), exact: true })
+      .last()
+      .click();
   }
 
   it('follows the price, adds principal, closes half, cancels orders and closes all', async () => {
@@ -128,36 +131,64 @@ describe('contract positions and orders', () => {
     const balance = await page.getByTestId('contract-gallery-balance').innerText();
     await button(page, 'far limit').click();
     await tab(page, 1).click();
-    await page.getByTestId('order-tab-limit').getByText(shown('限价委托(@)', ['1'])).waitFor();
+    await page
+      .getByTestId('order-tab-limit')
+      .getByText(shown('限价委托(@)', ['1']))
+      .waitFor();
     await page.getByTestId('order-tab-limit').click();
     await area(page).locator('[data-testid^="limit-order-"]').waitFor();
-    await area(page).getByRole('button', { name: shown('撤销') }).click();
+    await area(page)
+      .getByRole('button', { name: shown('撤销') })
+      .click();
     await confirmAlert(page);
-    await page.getByTestId('order-tab-limit').getByText(shown('限价委托'), { exact: true }).waitFor();
-    await page.getByTestId('contract-gallery-balance').getByText(balance, { exact: true }).waitFor();
+    await page
+      .getByTestId('order-tab-limit')
+      .getByText(shown('限价委托'), { exact: true })
+      .waitFor();
+    await page
+      .getByTestId('contract-gallery-balance')
+      .getByText(balance, { exact: true })
+      .waitFor();
 
     // A position with a take-profit from the pre-open editor: its TP/SL order, cancelled.
     await button(page, 'long with TP/SL').click();
     await page.getByTestId('stop-editor').waitFor();
     await page.getByTestId('stop-input-profitPrice').fill('30000');
     await page.getByTestId('stop-confirm').getByRole('button').click();
-    await page.getByTestId('order-tab-stop').getByText(shown('止盈止损(@)', ['1'])).waitFor();
+    await page
+      .getByTestId('order-tab-stop')
+      .getByText(shown('止盈止损(@)', ['1']))
+      .waitFor();
     await page.getByTestId('order-tab-stop').click();
     const stop = area(page).locator('[data-testid^="stop-order-"]');
     await stop.waitFor();
     await stop.getByRole('button', { name: shown('撤销') }).click();
     await confirmAlert(page);
-    await page.getByTestId('order-tab-stop').getByText(shown('止盈止损'), { exact: true }).waitFor();
+    await page
+      .getByTestId('order-tab-stop')
+      .getByText(shown('止盈止损'), { exact: true })
+      .waitFor();
 
     // Two plan orders, cancelled together.
     await button(page, 'plan').click();
-    await page.getByTestId('order-tab-plan').getByText(shown('计划委托(@)', ['1'])).waitFor();
+    await page
+      .getByTestId('order-tab-plan')
+      .getByText(shown('计划委托(@)', ['1']))
+      .waitFor();
     await button(page, 'plan').click();
-    await page.getByTestId('order-tab-plan').getByText(shown('计划委托(@)', ['2'])).waitFor();
+    await page
+      .getByTestId('order-tab-plan')
+      .getByText(shown('计划委托(@)', ['2']))
+      .waitFor();
     await page.getByTestId('order-tab-plan').click();
-    await area(page).getByRole('button', { name: shown('一键撤销') }).click();
+    await area(page)
+      .getByRole('button', { name: shown('一键撤销') })
+      .click();
     await confirmAlert(page);
-    await page.getByTestId('order-tab-plan').getByText(shown('计划委托'), { exact: true }).waitFor();
+    await page
+      .getByTestId('order-tab-plan')
+      .getByText(shown('计划委托'), { exact: true })
+      .waitFor();
 
     // Positions on two symbols: hiding other contracts counts the shown symbol only.
     await tab(page, 0).click();
@@ -166,10 +197,16 @@ describe('contract positions and orders', () => {
     expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['2']));
     await area(page).getByRole('checkbox').click();
     expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['1']));
-    expect(await area(page).getByRole('button', { name: shown('一键全平') }).count()).toBe(0);
+    expect(
+      await area(page)
+        .getByRole('button', { name: shown('一键全平') })
+        .count(),
+    ).toBe(0);
     await area(page).getByRole('checkbox').click();
 
-    await area(page).getByRole('button', { name: shown('一键全平') }).click();
+    await area(page)
+      .getByRole('button', { name: shown('一键全平') })
+      .click();
     await confirmAlert(page);
     await area(page).getByText(shown('暂无持仓')).waitFor();
     expect(errors).toEqual([]);
@@ -184,14 +221,20 @@ describe('contract positions and orders', () => {
     await expect.poll(() => cards(page).count()).toBe(2);
     await page.screenshot({ path: shotPath('positions_dark.png'), scale: 'css' });
 
-    await cards(page).first().getByRole('button', { name: shown('追加本金') }).click();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: shown('追加本金') })
+      .click();
     const addSheet = page.getByTestId('add-margin-sheet');
     await addSheet.getByTestId('add-margin-input').fill('50');
     await shootSheet(page, addSheet, 'add_margin_dark.png');
     await addSheet.getByRole('button', { name: shown('取消') }).click();
     await addSheet.waitFor({ state: 'detached' });
 
-    await cards(page).first().getByRole('button', { name: shown('平仓') }).click();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: shown('平仓') })
+      .click();
     const closeSheet = page.getByTestId('close-sheet');
     await closeSheet.waitFor();
     await shootSheet(page, closeSheet, 'close_dark.png');

@@ -144,20 +144,18 @@ export function ContractPositionListArea({
   return (
     <div className={styles.area} data-testid="contract-list-area">
       <div className={styles.tabs}>
-        {[countedTitle(POSITIONS_TITLE, shown.length), localiseString('当前委托')].map(
-          (t, i) => (
-            <button
-              key={i}
-              type="button"
-              className={styles.tab}
-              data-selected={state.mainTab === i || undefined}
-              data-testid={`list-tab-${i}`}
-              onClick={() => selectMain(i)}
-            >
-              {t}
-            </button>
-          ),
-        )}
+        {[countedTitle(POSITIONS_TITLE, shown.length), localiseString('当前委托')].map((t, i) => (
+          <button
+            key={i}
+            type="button"
+            className={styles.tab}
+            data-selected={state.mainTab === i || undefined}
+            data-testid={`list-tab-${i}`}
+            onClick={() => selectMain(i)}
+          >
+            {t}
+          </button>
+        ))}
         <span className={styles.grow} />
         <NavigationBarBadgeNumberButton
           number={0}
