@@ -59,7 +59,7 @@ describe('contract positions and orders', () => {
     return opened;
   }
 
-  const area = (page: Page) => page.getByTestId('contract-list-area');
+  const area = (page: Page) => page.getByTestId('contract-position-list-area');
   const tab = (page: Page, i: number) => page.getByTestId(`list-tab-${i}`);
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   const cards = (page: Page) => area(page).locator('[data-testid^="position-"][role="button"]');

@@ -126,7 +126,7 @@ export function ContractGallery() {
           </button>
         </div>
       </section>
-      <ContractPositionListArea bloc={bloc} state={state} reloadOnRefresh />
+      <ContractPositionListArea bloc={bloc} state={state} standalone />
     </div>
   );
 }

@@ -17,11 +17,13 @@ import { PositionCardEnvContext, type PositionCardEnv } from './contract_positio
 import {
   ContractListAreaState,
   ContractPositionListArea,
+  ContractScreenListArea,
   type ContractListSource,
 } from './contract_position_list_area';
 import { ContractStopOrderEntity } from './contract_stop_order_entity';
 import { ContractTriggerOrderEntity } from './contract_trigger_order_entity';
 import { formatDateMs } from '../../../shared/utils/time_utils';
+import { TabController } from '../../widgets/c_tabbar_logic';
 
 afterEach(cleanup);
 
@@ -142,7 +144,7 @@ describe('the list area', () => {
     const state = new ContractListAreaState();
     render(
       <PositionCardEnvContext.Provider value={t.env}>
-        <ContractPositionListArea bloc={source} state={state} />
+        <ContractPositionListArea bloc={source} state={state} standalone />
       </PositionCardEnvContext.Provider>,
     );
     return { ...t, state };
@@ -198,6 +200,21 @@ describe('the list area', () => {
     expect(screen.queryByText('一键撤销')).toBeNull();
     await act(async () => env.actions.bus.fire(new WantRefreshContractPosition(undefined, 7)));
     expect(state.subTab).toBe(0);
+  });
+
+  it("uses the trading screen's tab controllers and leaves the reads to the screen", () => {
+    const source = new Source();
+    const tabs = { posTabs: new TabController(2), curOrderTabs: new TabController(3) };
+    render(
+      <PositionCardEnvContext.Provider value={testEnv(new Prices()).env}>
+        <ContractScreenListArea bloc={source} tabs={tabs} />
+      </PositionCardEnvContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('list-tab-1'));
+    fireEvent.click(screen.getByTestId('order-tab-stop'));
+    expect([tabs.posTabs.index, tabs.curOrderTabs.index, source.reads]).toEqual([1, 2, 0]);
+    act(() => tabs.posTabs.animateTo(0));
+    expect(screen.getByText('暂无持仓')).toBeTruthy();
   });
 
   it('opens the history with the tab and order type of the list area', () => {

@@ -3,11 +3,12 @@
  * the bulk buttons, the history button and the cards. The lists are the state object's; the tab
  * choices live in `ContractListAreaState`, which the host screen keeps as long as itself.
  */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ChangeNotifier } from '../../../shared/change_notifier';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { WantRefreshContractPosition } from '../../../shared/event_bus';
 import { useNotifier } from '../../../shared/use_notifier';
+import { TabController } from '../../widgets/c_tabbar_logic';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
 import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
@@ -56,13 +57,45 @@ export function historyArgs(mainTab: number, subTab: number) {
   return { initialIndex: mainTab === 0 ? 1 : 0, orderTypeIndex: subTab };
 }
 
-/** The list area's choices; they outlive a rebuild of the area. */
+/** The main tab and the current-order sub-tab, as the trading screen keeps them. */
+export interface ContractListTabControllers {
+  posTabs: TabController;
+  curOrderTabs: TabController;
+}
+
+/**
+ * The list area's choices; they outlive a rebuild of the area. The tabs are the trading
+ * screen's controllers when it hands them over, else the state's own.
+ */
 export class ContractListAreaState extends ChangeNotifier {
   hideOtherContracts = false;
+  readonly posTabs: TabController;
+  private ownSubTabs: TabController;
+
+  constructor(tabs?: ContractListTabControllers) {
+    super();
+    this.posTabs = tabs?.posTabs ?? new TabController(2);
+    this.ownSubTabs = tabs?.curOrderTabs ?? new TabController(3);
+  }
+
   /** 0 positions, 1 current orders. */
-  mainTab = 0;
+  get mainTab(): number {
+    return this.posTabs.index;
+  }
+
   /** Index among the current-order sub-tabs. */
-  subTab = 0;
+  get subTab(): number {
+    return this.ownSubTabs.index;
+  }
+
+  get subTabs(): TabController {
+    return this.ownSubTabs;
+  }
+
+  /** Follows the screen's sub-tab controller, which it makes anew when the sub-tab count changes. */
+  followSubTabs(c: TabController): void {
+    this.ownSubTabs = c;
+  }
 
   toggleHide(): void {
     this.hideOtherContracts = !this.hideOtherContracts;
@@ -72,8 +105,8 @@ export class ContractListAreaState extends ChangeNotifier {
   /** Selects the main tab and, when that index exists, the sub-tab; true when the main tab changed. */
   select(main: number | undefined, sub: number | undefined, subCount: number): boolean {
     const changed = main !== undefined && main !== this.mainTab && (main === 0 || main === 1);
-    if (changed) this.mainTab = main;
-    if (sub !== undefined && sub >= 0 && sub < subCount) this.subTab = sub;
+    if (changed) this.posTabs.animateTo(main);
+    if (sub !== undefined && sub >= 0 && sub < subCount) this.ownSubTabs.animateTo(sub);
     this.notifyListeners();
     return changed;
   }
@@ -95,32 +128,38 @@ export function ContractPositionListArea({
   bloc,
   state,
   onKlineBack,
-  reloadOnRefresh = false,
+  standalone = false,
 }: {
   bloc: ContractListSource;
   state: ContractListAreaState;
   onKlineBack?: () => void;
-  /** Hosts without their own answer to `WantRefreshContractPosition` (the gallery) reload here. */
-  reloadOnRefresh?: boolean;
+  /**
+   * Set by hosts that do not answer `WantRefreshContractPosition` and main-tab changes with a
+   * merged read themselves (the gallery); the trading screen does both.
+   */
+  standalone?: boolean;
 }) {
   useNotifier(bloc);
   useNotifier(state);
+  useNotifier(state.posTabs);
+  useNotifier(state.subTabs);
   const env = usePositionCardEnv();
   const types = curOrderTypes(env.isOpeLimitOrder());
   const subTab = Math.min(state.subTab, types.length - 1);
   const type = types[subTab];
 
   useEffect(() => {
+    if (!standalone) return;
     const sub = env.actions.bus.on(WantRefreshContractPosition, (e) => {
       state.select(
         e.positionTabIndex,
         e.orderTypeTabIndex,
         curOrderTypes(env.isOpeLimitOrder()).length,
       );
-      if (reloadOnRefresh) void bloc.uContractMerge(true);
+      void bloc.uContractMerge(true);
     });
     return () => sub.cancel();
-  }, [env, state, bloc, reloadOnRefresh]);
+  }, [env, state, bloc, standalone]);
 
   const shown = positionsShown(bloc.positionList, state.hideOtherContracts, bloc.symbolId);
   const lists: Record<CurOrderType, readonly unknown[]> = {
@@ -132,8 +171,8 @@ export function ContractPositionListArea({
     closeKeyboard();
     if (i === state.mainTab) return;
     state.select(i, undefined, types.length);
-    // Every change of the main tab reads the lists again.
-    void bloc.uContractMerge(false);
+    // Every change of the main tab reads the lists again (the trading screen does it itself).
+    if (standalone) void bloc.uContractMerge(false);
   };
   const openHistory = () => {
     closeKeyboard();
@@ -142,7 +181,7 @@ export function ContractPositionListArea({
   };
 
   return (
-    <div className={styles.area} data-testid="contract-list-area">
+    <div className={styles.area} data-testid="contract-position-list-area">
       <div className={styles.tabs}>
         {[countedTitle(POSITIONS_TITLE, shown.length), localiseString('当前委托')].map((t, i) => (
           <button
@@ -254,4 +293,23 @@ export function ContractPositionListArea({
       )}
     </div>
   );
+}
+
+/**
+ * The list area as the trading screen mounts it: over the screen's own tab controllers, which
+ * the screen moves on `WantRefreshContractPosition` and whose main-tab changes it answers with a
+ * merged read.
+ */
+export function ContractScreenListArea({
+  bloc,
+  tabs,
+  onKlineBack,
+}: {
+  bloc: ContractListSource;
+  tabs: ContractListTabControllers;
+  onKlineBack?: () => void;
+}) {
+  const [state] = useState(() => new ContractListAreaState(tabs));
+  state.followSubTabs(tabs.curOrderTabs);
+  return <ContractPositionListArea bloc={bloc} state={state} onKlineBack={onKlineBack} />;
 }
