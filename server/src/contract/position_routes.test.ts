@@ -346,8 +346,11 @@ describe('ownership and the practice account', () => {
         })
       ).msg,
     ).toBe('仓位不存在');
+    expect((await fake('/Fake/Contract/Trade/allClosePosition', {})).status).toBe(200);
+    expect(row(id).status).toBe(2);
     expect(spot(a).available).toBe('1000');
-    expect(spot(a, 'sim').available).not.toBe('490');
+    // The practice balance got its principal back, less fees and the price move.
+    expect(Number(spot(a, 'sim').available)).toBeGreaterThan(990);
     expect(ledgerOf(app).balance(houseAccount('fees', USDT_ITEM)).total).toBe('0');
   });
 });

@@ -16,8 +16,7 @@ import type { EngineLookup } from './routes';
 
 /**
  * Endpoints of the position and order cards: partial and full closes, added principal and the
- * cancels. A path left out of a family's table is not served for it (the practice account has no
- * bulk endpoints).
+ * cancels. A path left out of a family's table is not served for it.
  */
 export interface PositionRoutes {
   project: ApiProjectName;
@@ -46,10 +45,13 @@ export const usdtPositionRoutes: PositionRoutes = {
 export const simPositionRoutes: PositionRoutes = {
   project: 'uc',
   closePartPosition: '/Fake/Contract/Trade/closePartPosition',
+  allClosePosition: '/Fake/Contract/Trade/allClosePosition',
   appendInterest: '/Fake/Contract/Trade/appendBailNumber',
   revokeLimitOrder: '/Fake/Contract/LimitTrade/revokeLimitOrder',
   revokePlan: '/Fake/Contract/PlanTrade/revokePlan',
+  revokeAllPlan: '/Fake/Contract/PlanTrade/revokeAllPlan',
   cancelStopMarket: '/Fake/Contract/StopMarket/cancelStopMarket',
+  allCancelStopMarket: '/Fake/Contract/StopMarket/allCancelStopMarket',
 };
 
 const param = (ctx: RequestContext, k: string): string =>
