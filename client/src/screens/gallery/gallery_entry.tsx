@@ -23,6 +23,10 @@ const ContractPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./contract_gallery').then((m) => ({ default: m.ContractGallery })))
     : null;
+const FuturesPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./futures_gallery').then((m) => ({ default: m.FuturesGallery })))
+    : null;
 const QuotesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
@@ -36,7 +40,15 @@ export function wantsGallery(): boolean {
 }
 
 export function GalleryHost() {
-  if (!Gallery || !KlinePage || !OrderbookPage || !QuotesPage || !SharePage || !ContractPage)
+  if (
+    !Gallery ||
+    !KlinePage ||
+    !OrderbookPage ||
+    !QuotesPage ||
+    !SharePage ||
+    !ContractPage ||
+    !FuturesPage
+  )
     return null;
   // Pages of their own: "#gallery/quotes…" the quotes lists, "#gallery/kline…" the live K-line
   // chart, "#gallery/orderbook…" the live order-book columns and depth chart, "#gallery/share…"
@@ -52,7 +64,9 @@ export function GalleryHost() {
           ? SharePage
           : hash.startsWith('#gallery/contract')
             ? ContractPage
-            : Gallery;
+            : hash.startsWith('#gallery/futures')
+              ? FuturesPage
+              : Gallery;
   return (
     <Suspense fallback={null}>
       <Page />
