@@ -11,6 +11,7 @@ import { useIsDark } from '../../widgets/use_is_dark';
 import { closeFuturesPosition } from './contract_position_actions';
 import type { ContractOrderEntity } from './contract_order_entity';
 import { isOwnRecord } from './contract_record';
+import { ContractType } from './contract_type';
 import { showContractAddSafeAssetWidget } from './contract_add_safe_asset_widget';
 import { showContracClosePositionWidget } from './contract_close_position_widget';
 import { GREEN, positionFigures, RED, type PositionFigures } from './contract_position_figures';
@@ -97,7 +98,7 @@ function Cell({
 async function openKline(env: PositionCardEnv, symbolId: string | undefined, back?: () => void) {
   const r = await env.openPage('NewCoinKlineScreen', {
     symbolId,
-    contractType: 'All',
+    contractType: ContractType.All,
     isSim: false,
   });
   if (r === 'cancle') back?.();
