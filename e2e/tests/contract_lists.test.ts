@@ -276,4 +276,41 @@ describe('contract positions and orders', () => {
     }
     await page.context().close();
   });
+
+  it('shows the list area under the order form of the trade tab', async () => {
+    await pin(BTC, '25000');
+    const email = `tradetab${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await page.locator('[data-tab="trade"]').click();
+    await page.getByTestId('contract-screen').waitFor();
+    await area(page).getByText(shown('暂无持仓')).waitFor();
+
+    // A market long from the form: the confirmation selects the positions tab and its card shows.
+    await page.getByTestId('contract-principal').fill('100');
+    await page.getByTestId('contract-submit').getByRole('button').click();
+    const confirm = page.getByTestId('contract-confirm');
+    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page).count()).toBe(1);
+    expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['1']));
+    await toastGone(page, '下单成功');
+    await cards(page).first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shotPath('trade_tab_light.png'), scale: 'css' });
+
+    // Closing the whole of it from its sheet empties the list.
+    await cards(page)
+      .first()
+      .getByRole('button', { name: shown('平仓') })
+      .click();
+    const closeSheet = page.getByTestId('close-sheet');
+    await settled(closeSheet);
+    await closeSheet.getByRole('button', { name: shown('确定平仓') }).click();
+    await closeSheet.waitFor({ state: 'detached' });
+    await area(page).getByText(shown('暂无持仓')).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

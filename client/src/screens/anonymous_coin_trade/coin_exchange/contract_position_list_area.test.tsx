@@ -204,7 +204,10 @@ describe('the list area', () => {
 
   it("uses the trading screen's tab controllers and leaves the reads to the screen", () => {
     const source = new Source();
-    const tabs = { posTabs: new TabController(2), curOrderTabs: new TabController(3) };
+    const tabs = {
+      tabControllerPosCurOrder: new TabController(2),
+      tabControllerCurOrderType: new TabController(3),
+    };
     render(
       <PositionCardEnvContext.Provider value={testEnv(new Prices()).env}>
         <ContractScreenListArea bloc={source} tabs={tabs} />
@@ -212,8 +215,12 @@ describe('the list area', () => {
     );
     fireEvent.click(screen.getByTestId('list-tab-1'));
     fireEvent.click(screen.getByTestId('order-tab-stop'));
-    expect([tabs.posTabs.index, tabs.curOrderTabs.index, source.reads]).toEqual([1, 2, 0]);
-    act(() => tabs.posTabs.animateTo(0));
+    expect([
+      tabs.tabControllerPosCurOrder.index,
+      tabs.tabControllerCurOrderType.index,
+      source.reads,
+    ]).toEqual([1, 2, 0]);
+    act(() => tabs.tabControllerPosCurOrder.animateTo(0));
     expect(screen.getByText('暂无持仓')).toBeTruthy();
   });
 

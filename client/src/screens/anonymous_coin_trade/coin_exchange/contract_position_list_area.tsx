@@ -11,6 +11,7 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { TabController } from '../../widgets/c_tabbar_logic';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
+import type { ContractListTabs } from './contract_exchange_screen';
 import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import type { ContractOrderEntity } from './contract_order_entity';
 import { cancelAllOrders, closeAllPositions } from './contract_position_actions';
@@ -306,10 +307,16 @@ export function ContractScreenListArea({
   onKlineBack,
 }: {
   bloc: ContractListSource;
-  tabs: ContractListTabControllers;
+  tabs: Pick<ContractListTabs, 'tabControllerPosCurOrder' | 'tabControllerCurOrderType'>;
   onKlineBack?: () => void;
 }) {
-  const [state] = useState(() => new ContractListAreaState(tabs));
-  state.followSubTabs(tabs.curOrderTabs);
+  const [state] = useState(
+    () =>
+      new ContractListAreaState({
+        posTabs: tabs.tabControllerPosCurOrder,
+        curOrderTabs: tabs.tabControllerCurOrderType,
+      }),
+  );
+  state.followSubTabs(tabs.tabControllerCurOrderType);
   return <ContractPositionListArea bloc={bloc} state={state} onKlineBack={onKlineBack} />;
 }
