@@ -298,7 +298,7 @@ describe('contract positions and orders', () => {
     expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['1']));
     await toastGone(page, '下单成功');
     await cards(page).first().scrollIntoViewIfNeeded();
-    await page.screenshot({ path: shotPath('trade_tab_light.png'), scale: 'css' });
+    await page.screenshot({ path: shotPath('trade_tab.png'), scale: 'css' });
 
     // Closing the whole of it from its sheet empties the list.
     await cards(page)
