@@ -1,11 +1,12 @@
 import { addRoute, type RequestContext } from '../core/routes';
-import { addStops, derived, LOG, type FillInput } from './book';
+import { addStops, type FillInput } from './book';
 import { Op, refuse, sec, signOf } from './codes';
 import { coinFamily } from './coin_family';
-import { AMOUNT_DP, dec, isPlainDecimal, placesOf, txt, type Dec } from './decimal';
+import { AMOUNT_DP, dec, isPlainDecimal, placesOf, type Dec } from './decimal';
 import type { ContractEngine } from './engine';
 import { contractEngineOf } from './engine_of';
 import { stopPricesOf } from './lists';
+import { appendBail } from './position_ops';
 import { operationRecord, positionRecord } from './records';
 import { stopPriceOf } from './routes';
 import type { OperationRow, PlanRow, PositionRow } from './rows';
@@ -138,30 +139,7 @@ export function appendPrincipal(
   if (text === '') refuse('请输入追加金额');
   if (!isPlainDecimal(text) || dec(text).lte(0)) refuse('追加金额格式错误');
   if (placesOf(text) > AMOUNT_DP) refuse('追加金额精度错误');
-  const amount = dec(text);
-  engine.transact(() => {
-    const pos = openPosition(engine, userId, positionId);
-    const cfg = engine.configOrRefuse(fam, pos.symbol_id);
-    const coin = fam.settlementCoin(cfg);
-    if (engine.available(fam, userId, coin).lt(amount)) refuse('可用资产不足');
-    const opId = engine.log(pos.id, userId, Op.bail, [txt(amount)], { bail_number: txt(amount) });
-    engine.move(
-      `ct:${opId}:in`,
-      engine.userAcc(fam, userId),
-      engine.marginAcc(fam, userId),
-      coin,
-      amount,
-      LOG.open,
-      '追加本金',
-    );
-    const next = { ...pos, bail: txt(dec(pos.bail).plus(amount)) };
-    engine.store.update('ct_positions', pos.id, {
-      bail: next.bail,
-      bail_total: txt(dec(pos.bail_total).plus(amount)),
-      ...derived(fam, cfg, next),
-    });
-    engine.later(() => reindexPosition(engine, pos.id));
-  });
+  appendBail(engine, fam, userId, positionId, dec(text));
 }
 
 /** Fee of a logged operation, in the settlement coin: the close's or the opening one's. */

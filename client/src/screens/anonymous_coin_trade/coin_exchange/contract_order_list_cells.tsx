@@ -4,6 +4,7 @@
  * also show finished orders in the record lists; only a waiting order has buttons, except that
  * the limit card always offers "撤销".
  */
+import { showFutureTriggerSetStopWidget } from './future_trigger_set_stop_widget';
 import type { ReactNode } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { safeParesInt } from '../../../shared/utils/number_parse';
@@ -254,10 +255,9 @@ export function ContractPositionTriggeredListCell({
               type="button"
               className={styles.outlined}
               onClick={() =>
-                void env.openPage(
-                  isUbase ? 'ContractTriggerSetStopWidget' : 'FutureTriggerSetStopWidget',
-                  { planOrder: order, isSim },
-                )
+                void (isUbase
+                  ? env.openPage('ContractTriggerSetStopWidget', { planOrder: order, isSim })
+                  : showFutureTriggerSetStopWidget(order))
               }
             >
               {localiseString('止盈止损')}

@@ -9,6 +9,8 @@ import { ShareContractDetailScreen } from '../../share/share_cards';
 import { ShareUtils } from '../../share/share_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { closeFuturesPosition } from './contract_position_actions';
+import { showFutureAddSafeAssetWidget } from './future_add_safe_asset_widget';
+import { showFutureSetStopWidget } from './future_set_stop_widget';
 import type { ContractOrderEntity } from './contract_order_entity';
 import { isOwnRecord } from './contract_record';
 import { ContractType } from './contract_type';
@@ -292,7 +294,7 @@ export function ContractPositionOpenedListCell({
               act(e, () =>
                 ubase
                   ? showContractAddSafeAssetWidget(position, isSim, env)
-                  : env.openPage('FutureAddSafeAssetWidget', { position }),
+                  : showFutureAddSafeAssetWidget(position),
               )
             }
           >
@@ -303,10 +305,9 @@ export function ContractPositionOpenedListCell({
             className={styles.outlined}
             onClick={(e) =>
               act(e, () =>
-                env.openPage(ubase ? 'ContractSetStopWidget' : 'FutureSetStopWidget', {
-                  position,
-                  isSim,
-                }),
+                ubase
+                  ? env.openPage('ContractSetStopWidget', { position, isSim })
+                  : showFutureSetStopWidget(position),
               )
             }
           >
