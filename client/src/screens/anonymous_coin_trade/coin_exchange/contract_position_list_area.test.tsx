@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../../shared/change_notifier';
-import { EventBus, WantRefreshContractPosition } from '../../../shared/event_bus';
+import { WantRefreshContractPosition } from '../../../shared/event_bus';
 import { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
 import { ContractLimitOrderEntity } from './contract_limit_order_entity';
 import { ContractOrderEntity } from './contract_order_entity';
@@ -14,6 +14,7 @@ import {
 } from './contract_order_list_cells';
 import { ContractPositionOpenedListCell } from './contract_position_cells';
 import { PositionCardEnvContext, type PositionCardEnv } from './contract_position_env';
+import { positionCardTestEnv } from './position_card_test_env.test_support';
 import {
   ContractListAreaState,
   ContractPositionListArea,
@@ -41,7 +42,7 @@ class Prices extends ChangeNotifier {
 function testEnv(prices: Prices, over: Partial<PositionCardEnv> = {}) {
   const toasts: string[] = [];
   const pages: string[] = [];
-  const env: PositionCardEnv = {
+  const env = positionCardTestEnv({
     settings: (id) =>
       id
         ? StaticTableContractSymbolEntity.fromJson({
@@ -50,7 +51,6 @@ function testEnv(prices: Prices, over: Partial<PositionCardEnv> = {}) {
             open_item_id: '1',
           })
         : null,
-    simSettings: () => null,
     coinName: (id) => (id === '1' ? 'BTC' : 'USDT'),
     prices: {
       marketLast: (id) => prices.last.get(id),
@@ -58,30 +58,13 @@ function testEnv(prices: Prices, over: Partial<PositionCardEnv> = {}) {
       futuresListPrice: () => undefined,
     },
     listenPrices: (l) => prices.addListener(l),
-    hideAmounts: () => false,
-    listenHideAmounts: () => () => {},
-    isLoggedIn: () => true,
-    isOpeLimitOrder: () => true,
-    available: () => '100',
-    listenBalances: () => () => {},
     openPage: async (s) => {
       pages.push(s);
       return undefined;
     },
-    replacePage: () => {},
-    shareText: () => undefined,
-    actions: {
-      post: async () => null,
-      confirm: async () => true,
-      cover: () => () => {},
-      toast: (t) => toasts.push(t),
-      errorToast: () => {},
-      reloadBalances: () => {},
-      closeKeyboard: () => {},
-      bus: new EventBus(),
-    },
     ...over,
-  };
+  });
+  env.actions.toast = (t) => toasts.push(t);
   return { env, toasts, pages };
 }
 
