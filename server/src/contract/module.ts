@@ -9,6 +9,7 @@ import { contractEngineOf, setContractEngine } from './engine_of';
 import { ledgerFunds } from './ledger_funds';
 import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
+import { registerStopRoutes } from './stop_routes';
 import './assets_section';
 import './schema';
 
@@ -17,6 +18,7 @@ export { contractEngineOf, useContractEngine } from './engine_of';
 const lookup = (ctx: RequestContext) => contractEngineOf(ctx.app);
 registerFamilyRoutes(usdtFamily, usdtRoutes, lookup);
 registerFamilyRoutes(simFamily, simRoutes, lookup);
+registerStopRoutes(lookup);
 
 /** Funding interval from CONTRACT_FUNDING_HOURS (8 by default). */
 function fundingIntervalMs(): number {
