@@ -3,6 +3,7 @@
  * (terms, formats, checks, header, result); the sheet itself never asks which member it is.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { showBottomSheet, showErrorToast, showToast } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -325,7 +326,12 @@ function QuantityBlock({ state, env }: { state: StopEditorState; env: StopEditor
         divisions={5}
         label={`${state.closePercent}%`}
         showValueLabel
-        onChanged={(v) => state.setClosePercent(v)}
+        onChanged={(v) => {
+          const before = state.closePercent;
+          state.setClosePercent(v);
+          // One light tick per whole step, not one per pointer move of a drag.
+          if (state.closePercent !== before) platform.vibration.lightImpact();
+        }}
       />
       <div className={styles.positionRow}>
         <span>{ubase ? localiseString('持仓数量') : localiseString('仓位价值(@)', [coin])}</span>
