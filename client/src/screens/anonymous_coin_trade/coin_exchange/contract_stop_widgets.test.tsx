@@ -72,6 +72,16 @@ describe('the position editor: quantity and slider', () => {
     expect([exact.closeInterest, exact.closePercent]).toEqual(['0.5', 100]);
   });
 
+  it('without symbol settings the quantity keeps the places of the position size', () => {
+    const s = new StopEditorState(
+      STOP_MEMBERS.ContractSetStopWidget,
+      position({ open_interest: '0.1999' }),
+      null,
+    );
+    s.setClosePercent(50);
+    expect([s.quantityPlaces, s.closeInterest, s.closePercent]).toEqual([4, '0.0999', 50]);
+  });
+
   it('a share that cuts to no quantity puts the slider at 0 and every readout at "--"', () => {
     const s = editor({ open_interest: '0.002', stop_profit_price: '110', stop_loss_price: '90' });
     s.setText('profitPercent', '50');

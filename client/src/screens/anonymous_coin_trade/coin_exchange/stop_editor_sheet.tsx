@@ -304,14 +304,15 @@ function QuantityBlock({ state, env }: { state: StopEditorState; env: StopEditor
   const coin = env.coinName(settings?.openItemId);
   const openInterest = recordField(state.record, 'openInterest');
   const ubase = recordField(state.record, 'settlementItemId') === USDT_ITEM_ID;
-  const places = Number.parseInt(settings?.numberPrecision ?? '', 10);
   return (
     <div className={styles.quantity}>
       <div className={styles.blockHead}>{localiseString('数量')}</div>
       <label className={styles.box}>
         <FormattedInput
           inputMode="decimal"
-          formatters={InputFormattersFor(Number.isFinite(places) ? places : 0)}
+          formatters={InputFormatters.amountInputFormatorWithFractionMoreBigDigits(
+            state.quantityPlaces,
+          )}
           value={state.closeInterest}
           onChanged={(text) => state.setCloseInterest(text)}
           placeholder={localiseString('请输入数量')}
@@ -339,10 +340,6 @@ function QuantityBlock({ state, env }: { state: StopEditorState; env: StopEditor
       </div>
     </div>
   );
-}
-
-function InputFormattersFor(places: number) {
-  return InputFormatters.amountInputFormatorWithFractionMoreBigDigits(places);
 }
 
 export interface ShowStopEditorOptions {
