@@ -1,46 +1,21 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhonePage } from '../support/browser';
-import { devClientDir, repoRoot } from '../support/dev_client';
+import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { shown } from './texts';
-
-const shots = path.join(repoRoot, 'docs/screenshots/tpsl');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-function shotPath(file: string): string | undefined {
-  if (!process.env.UPDATE_SCREENSHOTS) return undefined;
-  mkdirSync(shots, { recursive: true });
-  return path.join(shots, file);
-}
+import {
+  fillStop as fill,
+  openGallerySheet,
+  stopReadout as readout,
+  tpslShotPath as shotPath,
+} from './tpsl_support';
 
 // The position and plan-order editors as the gallery opens them, with ports that write out
 // what they would post and fire instead of sending it.
 describe('the contract position and plan-order TP/SL editors', () => {
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
+  const openEditor = (query: string, button: string) => openGallerySheet(env, query, button);
 
-  async function openEditor(
-    query: string,
-    button: string,
-  ): Promise<{ page: Page; errors: string[] }> {
-    const { page, errors } = await openPhonePage(env.browser);
-    await page.goto(`${env.server.url}/#gallery${query}`);
-    const section = page.getByTestId('gallery-tpsl');
-    await section.scrollIntoViewIfNeeded();
-    await section.getByRole('button', { name: button, exact: true }).click();
-    const sheet = page.getByTestId('stop-editor');
-    await sheet.waitFor();
-    await sheet.evaluate((el) =>
-      Promise.all((el.parentElement?.getAnimations() ?? []).map((a) => a.finished)),
-    );
-    return { page, errors };
-  }
-
-  const fill = (page: Page, block: string, text: string) =>
-    page.getByTestId(`stop-input-${block}`).fill(text);
-  const readout = (page: Page, block: string) =>
-    page.getByTestId(`stop-readout-${block}`).textContent();
   const confirm = async (page: Page) => {
     await page.getByTestId('stop-confirm').getByRole('button').click();
     await page.getByTestId('stop-editor').waitFor({ state: 'detached' });

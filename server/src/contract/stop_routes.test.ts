@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { issueSession } from '../account/sessions';
 import type { App } from '../app';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
@@ -10,7 +9,7 @@ import { useContractEngine } from './module';
 import { FixedPrices } from './prices';
 import { ledgerFundsOf } from './ledger_funds';
 import type { PlanRow, PositionRow, StopRow } from './rows';
-import { BTC, grantTo, T0 } from './test_fixture.test_support';
+import { BTC, grantTo, T0, userWithSession } from './test_fixture.test_support';
 
 type Reply = { status: number; msg: string; data: { list?: Array<Record<string, string>> } };
 
@@ -37,13 +36,9 @@ afterEach(async () => {
 
 /** A new user with a full session and 1000 USDT of the given kind. */
 function newUser(name: string, kind: 'spot' | 'sim' = 'spot'): { id: number; token: string } {
-  const id = Number(
-    app.db
-      .prepare('INSERT INTO accounts (username, pwd_hash, created_at) VALUES (?, ?, 0)')
-      .run(name, 'x').lastInsertRowid,
-  );
-  grantTo(app.db, id, '1000', kind);
-  return { id, token: issueSession(app.db, id, 'full').token };
+  const u = userWithSession(app.db, name);
+  grantTo(app.db, u.id, '1000', kind);
+  return u;
 }
 
 async function call(path: string, params: Record<string, string>, sim = false): Promise<Reply> {

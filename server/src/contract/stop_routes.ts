@@ -33,6 +33,12 @@ function stopQuantityOf(v: string, cfg: SymbolConfig, size: Dec): Dec {
   return dec(v);
 }
 
+/** Both prices as sent: "" for none, otherwise a valid price of the symbol. */
+const stopPricesOf = (o: { stopProfit: string; stopLoss: string }, cfg: SymbolConfig) => ({
+  stopProfit: stopPriceOf(o.stopProfit, cfg, '止盈价格'),
+  stopLoss: stopPriceOf(o.stopLoss, cfg, '止损价格'),
+});
+
 /**
  * A take-profit beyond both the opening and the mark price on the position's profit side; a
  * stop-loss on its loss side of the mark and, for an isolated position, not past its
@@ -67,8 +73,7 @@ export function pushPositionStops(
     if (!pos || pos.status !== 1) refuse('仓位不存在');
     const cfg = engine.configOrRefuse(fam, pos.symbol_id);
     const qty = stopQuantityOf(o.quantity, cfg, dec(pos.qty));
-    const stopProfit = stopPriceOf(o.stopProfit, cfg, '止盈价格');
-    const stopLoss = stopPriceOf(o.stopLoss, cfg, '止损价格');
+    const { stopProfit, stopLoss } = stopPricesOf(o, cfg);
     if (!stopProfit && !stopLoss) refuse('请输入止盈价或止损价');
     const mark = dec(engine.quoteOrRefuse(pos.symbol_id).last);
     checkPositionStops(pos, mark, stopProfit, stopLoss);
@@ -118,8 +123,7 @@ export function setPlanStops(
     const plan = engine.store.owned<PlanRow>('ct_plan_orders', fam.name, userId, o.planId);
     if (!plan || plan.status !== 1) refuse('委托不存在');
     const cfg = engine.configOrRefuse(fam, plan.symbol_id);
-    const stopProfit = stopPriceOf(o.stopProfit, cfg, '止盈价格');
-    const stopLoss = stopPriceOf(o.stopLoss, cfg, '止损价格');
+    const { stopProfit, stopLoss } = stopPricesOf(o, cfg);
     engine.checkStops(plan.side, dec(plan.trigger_price), stopProfit, stopLoss);
     engine.store.update('ct_plan_orders', plan.id, {
       stop_profit: stopProfit,

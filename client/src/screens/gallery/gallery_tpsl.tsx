@@ -9,10 +9,8 @@ import {
 import { buildParams, type EndpointSpec } from '../../shared/services/request_services/endpoint';
 import { SecondaryButton } from '../widgets/buttons_widget';
 import { showContracOrderSetStopWidget } from '../anonymous_coin_trade/coin_exchange/contract_order_set_stop_widget';
-import {
-  showContracSetStopWidget,
-  type ContractStopPorts,
-} from '../anonymous_coin_trade/coin_exchange/contract_set_stop_widget';
+import { showContracSetStopWidget } from '../anonymous_coin_trade/coin_exchange/contract_set_stop_widget';
+import type { ContractStopPorts } from '../anonymous_coin_trade/coin_exchange/contract_stop_sheet';
 import { showContracTriggerSetStopWidget } from '../anonymous_coin_trade/coin_exchange/contract_trigger_set_stop_widget';
 import { ContractOrderEntity } from '../anonymous_coin_trade/coin_exchange/contract_order_entity';
 import { ContractTriggerOrderEntity } from '../anonymous_coin_trade/coin_exchange/contract_trigger_order_entity';

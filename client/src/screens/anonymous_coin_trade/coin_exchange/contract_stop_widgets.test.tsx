@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../shared/change_notifier';
 import {
   WantRefreshContractPosition,
   WantRefreshContractSimPosition,
 } from '../../../shared/event_bus';
-import { appOverlay, NavigatorHost, OverlayHost } from '../../../shared/navigator';
 import { ContractOrderEntity } from './contract_order_entity';
 import { positionStopsRefresh, showContracSetStopWidget } from './contract_set_stop_widget';
 import {
@@ -18,6 +17,7 @@ import type { StopBlock, StopModeIndex } from './stop_calculator';
 import type { StopEditorEnv } from './stop_editor_env';
 import { STOP_BLOCKS, StopEditorState } from './stop_editor_state';
 import { NO_CURRENT_PRICE, NO_LIQUIDATION_PRICE, STOP_MEMBERS } from './stop_members';
+import { mountSheetHost, tapTestId, typeInto, unmountSheetHost } from './stop_sheet_test_support';
 
 const position = (over: Record<string, string> = {}) =>
   ContractOrderEntity.fromJson({
@@ -263,12 +263,12 @@ describe('refresh events', () => {
       1,
       1,
     ]);
-    expect(args(planStopsRefresh(false))).toEqual([
+    expect(args(planStopsRefresh(null, false))).toEqual([
       'WantRefreshContractPosition',
       undefined,
       undefined,
     ]);
-    expect(args(planStopsRefresh(true))[0]).toBe('WantRefreshContractSimPosition');
+    expect(args(planStopsRefresh(null, true))[0]).toBe('WantRefreshContractSimPosition');
   });
 });
 
@@ -292,25 +292,12 @@ describe('the sheets post and fire their events', () => {
     ports.replies['/Fake/Contract/StopMarket/pushStopMarket'] = null;
     ports.replies['/Contract/setPlanProfitLoss'] = null;
     ports.replies['/Fake/Contract/StopMarket/setPlanProfitLoss'] = null;
-    render(
-      <>
-        <NavigatorHost root={() => <p>home</p>} />
-        <OverlayHost />
-      </>,
-    );
+    mountSheetHost();
   });
-  afterEach(() => {
-    for (const e of [...appOverlay.entries]) e.handle.close();
-    cleanup();
-  });
+  afterEach(unmountSheetHost);
 
-  const type = (id: string, value: string) =>
-    fireEvent.change(screen.getByTestId(id), { target: { value } });
-  const tap = async (id: string) => {
-    await act(async () => {
-      fireEvent.click(screen.getByTestId(id).querySelector('button') ?? screen.getByTestId(id));
-    });
-  };
+  const type = typeInto;
+  const tap = tapTestId;
   const fired = () => vi.mocked(ports.bus.fire).mock.calls.map(([e]) => e);
 
   it.each([
