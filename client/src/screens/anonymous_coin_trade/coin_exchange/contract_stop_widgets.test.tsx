@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { overridePlatform } from '../../../platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../shared/change_notifier';
 import {
@@ -332,6 +333,28 @@ describe('the sheets post and fire their events', () => {
       expect(screen.getByText('设置成功')).toBeTruthy();
     },
   );
+
+  it('position: the slider moves the quantity with one light tick per step', async () => {
+    const lightImpact = vi.fn();
+    const restore = overridePlatform({ vibration: { vibrate: () => {}, lightImpact } });
+    try {
+      await act(async () => {
+        void showContracSetStopWidget(position(), false, { ports, env });
+      });
+      const slider = screen.getByRole('slider');
+      const quantity = () => (screen.getByTestId('stop-quantity') as HTMLInputElement).value;
+      await act(async () => {
+        fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+      });
+      expect([quantity(), lightImpact.mock.calls.length]).toEqual(['0.4', 1]);
+      expect(slider.getAttribute('aria-label')).toBe('80%');
+      type('stop-quantity', '0.2');
+      expect(slider.getAttribute('aria-valuenow')).toBe('40');
+      expect(lightImpact).toHaveBeenCalledTimes(1);
+    } finally {
+      restore();
+    }
+  });
 
   it('position: a refused request keeps the sheet open with the server text', async () => {
     ports.replies['/Contract/StopMarket/pushStopMarket'] = new Error('止盈价格设置错误');
