@@ -1,54 +1,23 @@
 import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
+import {
+  balance,
+  limitSell,
+  limitTab,
+  openSpot,
+  PAIR,
+  PRICE,
+  snapper,
+  submit,
+  toastGone,
+} from './spot_support';
 import { shown } from './texts';
 
-const root = path.resolve(__dirname, '../..');
-const shots = path.join(root, 'docs/screenshots/spot');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-const shotPath = (file: string) =>
-  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
-
-/** APT/USDT, the pair the trade tab opens on; its price is pinned so the book stays put. */
-const PAIR = '22';
-const PRICE = '7';
-
-async function snap(page: Page, file: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath(file), scale: 'css' });
-}
-
-/** Opens the trade tab and, once the contract list is in, its spot page. */
-async function openSpot(page: Page, shoot?: string): Promise<void> {
-  await page.locator('[data-tab="trade"]').click();
-  await page.getByTestId('exchange-all-screen').waitFor();
-  await page.getByTestId('trade-pages-loading').waitFor({ state: 'detached' });
-  await page.getByTestId('contract-page').waitFor();
-  if (shoot) await snap(page, `contract_stand_in_${shoot}.png`);
-  await page.getByRole('tab', { name: shown('币币') }).click();
-  await page.getByTestId('spot-screen').waitFor();
-  await page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first().waitFor();
-}
-
-const toastGone = (page: Page) =>
-  page.getByText(shown('下单成功')).waitFor({ state: 'detached', timeout: 10_000 });
-const balance = (page: Page) => page.getByTestId('spot-balance').innerText();
-const submit = (page: Page, title: string, coin: string) =>
-  page.getByTestId('spot-submit').getByRole('button', { name: shown(title, [coin]) });
-const limitTab = (page: Page) => page.getByText(shown('限价'), { exact: true }).click();
-
-/** Fills a limit sell and opens its confirmation. */
-async function limitSell(page: Page, price: string, num: string): Promise<void> {
-  await page.getByTestId('spot-price').fill(price);
-  await page.getByTestId('spot-pay').fill(num);
-  await submit(page, '卖出@', 'APT').click();
-  await page.getByTestId('limit-confirm').waitFor();
-}
+const { dir: shots, snap } = snapper('spot');
 
 describe('spot trading on the trade tab', () => {
   beforeAll(() => {
@@ -73,12 +42,12 @@ describe('spot trading on the trade tab', () => {
   it('shows "--" and 登录 logged out, and 登录 opens the login screen', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: PAIR, price: PRICE });
     const { page, errors } = await freshPage('2');
-    await openSpot(page, 'dark');
+    await openSpot(page, () => snap(page, 'contract_stand_in_dark.png'));
     expect(await balance(page)).toBe('-- USDT');
     expect(await page.getByTestId('spot-flexible').innerText()).toBe('-- USDT');
     await snap(page, 'logged_out_dark.png');
     await chooseTheme(page, '1');
-    await openSpot(page, 'light');
+    await openSpot(page, () => snap(page, 'contract_stand_in_light.png'));
     await snap(page, 'logged_out_light.png');
     await submit(page, '登录', '').click();
     await page.getByTestId('login-screen').waitFor();

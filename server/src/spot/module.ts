@@ -4,6 +4,7 @@ import { ledgerOf } from '../ledger/api';
 import { marketOf } from '../market/module';
 import { SpotEngine } from './engine';
 import { ledgerFunds } from './ledger_funds';
+import './history_routes';
 import { installSpotEngine, spotOf } from './routes';
 import './schema';
 import { simMarket } from './sim_market';

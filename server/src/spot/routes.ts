@@ -21,12 +21,12 @@ export function spotOf(app: App): SpotEngine {
   return e;
 }
 
-function record(e: SpotEngine, o: OrderRow): Record<string, string> {
+export function record(e: SpotEngine, o: OrderRow): Record<string, string> {
   return orderRecord(o, e.rulesOf(o.symbol_id)?.pricePrecision ?? 8);
 }
 
 /** Every call names its user by a full session; refusals become envelope errors with their text. */
-function spotRoute(
+export function spotRoute(
   path: string,
   handle: (e: SpotEngine, userId: number, ctx: RequestContext) => unknown,
 ) {

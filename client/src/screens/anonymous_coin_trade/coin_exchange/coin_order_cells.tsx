@@ -2,34 +2,21 @@ import type { ReactNode } from 'react';
 import { Global } from '../../../blocs/global';
 import { BUY_COLOR, SELL_COLOR } from '../../../blocs/exchange/coin_exchange_screen_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { coinOrderStatus } from './coin_order_status';
 import { eventBus, RefreshCoinOrderList } from '../../../shared/event_bus';
 import {
   fillFraction,
   fillPercentText,
   type CoinOrderEntity,
 } from '../../../shared/models/coin_order_entity';
-import { showErrorToast, showToast } from '../../../shared/navigator';
+import { showErrorToast, showToast, useNavigator } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { getDepthString } from '../../../shared/utils/number_format';
 import { formatDateMs } from '../../../shared/utils/time_utils';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
+import { CoinExchangeRecordDetailNewScreeen } from './coin_exchange_record_detail_new_screeen';
 import styles from './coin_order_cells.module.css';
-
-/** Status texts and colours of the history card and the detail screen. */
-export const COIN_ORDER_STATUS: Readonly<Record<string, readonly [string, string]>> = {
-  '0': [sourceText('待成交'), '#F78700'],
-  '1': [sourceText('部分成交'), '#28BA98'],
-  '2': [sourceText('完全成交'), '#28BA98'],
-  '3': [sourceText('已撤销'), '#C2C7D0'],
-};
-
-export function coinOrderStatus(status: string | undefined): { text: string; color?: string } {
-  const hit = status !== undefined && Object.hasOwn(COIN_ORDER_STATUS, status);
-  if (!hit) return { text: '' };
-  const [text, color] = COIN_ORDER_STATUS[status];
-  return { text: localiseString(text), color };
-}
 
 const short = (v: string | undefined) => getDepthString(v ?? '');
 const orderTime = (o: CoinOrderEntity) => formatDateMs(o.createTimeMs, 'MM/dd HH:mm:ss');
@@ -83,13 +70,19 @@ function FillRing({ order }: { order: CoinOrderEntity }) {
   );
 }
 
-/** Asks, cancels under the loading cover, reloads the balances and tells the lists. */
-export async function cancelCoinOrder(order: CoinOrderEntity): Promise<void> {
+/**
+ * The cancel road of every order card: asks, sends `request` under the loading cover, then
+ * toasts, reloads the balances and runs `done` (which tells the lists); a failure is a toast.
+ */
+export async function cancelOrderAfterConfirm(
+  request: () => Promise<unknown>,
+  done: () => void,
+): Promise<void> {
   const ok = await showSimpleTitleAlert(localiseString('是否确认撤销此单？'));
   if (ok !== true) return;
   const cover = showFullScreenLoading();
   try {
-    await RequestServices.cancelLimitOrder({ trust_id: order.trustId ?? '' });
+    await request();
   } catch (e) {
     cover.close();
     showErrorToast(e);
@@ -98,7 +91,15 @@ export async function cancelCoinOrder(order: CoinOrderEntity): Promise<void> {
   showToast(localiseString('撤销成功'));
   void Global.objects?.assetsAllV2Bloc.fetchAssets();
   cover.close();
-  eventBus.fire(new RefreshCoinOrderList());
+  done();
+}
+
+/** Cancels a spot order and tells the open-order lists. */
+export function cancelCoinOrder(order: CoinOrderEntity): Promise<void> {
+  return cancelOrderAfterConfirm(
+    () => RequestServices.cancelLimitOrder({ trust_id: order.trustId ?? '' }),
+    () => eventBus.fire(new RefreshCoinOrderList()),
+  );
 }
 
 /** The open-order card: fill ring, amounts, price, time and "撤销". */
@@ -135,7 +136,7 @@ export function CoinTriggerOrderListCell({ order }: { order: CoinOrderEntity }) 
   );
 }
 
-/** The history card; a tap opens the order detail. */
+/** The history card; a tap opens the order detail (or runs `onTap` when given). */
 export function CoinOrderFinishListCell({
   order,
   onTap,
@@ -143,12 +144,24 @@ export function CoinOrderFinishListCell({
   order: CoinOrderEntity;
   onTap?: (o: CoinOrderEntity) => void;
 }) {
+  const nav = useNavigator();
+  const open = () =>
+    onTap
+      ? onTap(order)
+      : void nav.push(() => <CoinExchangeRecordDetailNewScreeen order={order} />, {
+          name: 'CoinExchangeRecordDetailNewScreeen',
+        });
   const base = coinName(order.coinFrom);
   const quote = coinName(order.coinTo);
   const marketBuy = order.type === '2' && order.isBuy;
   const status = coinOrderStatus(order.status);
   return (
-    <div className={styles.card} role="button" onClick={() => onTap?.(order)}>
+    <div
+      className={styles.card}
+      role="button"
+      data-testid={`finished-order-${order.trustId ?? ''}`}
+      onClick={open}
+    >
       <Header
         order={order}
         right={
@@ -157,29 +170,31 @@ export function CoinOrderFinishListCell({
           </span>
         }
       />
-      <div className={`${styles.rows} ${styles.label}`}>
-        <span>
-          {localiseString(marketBuy ? sourceText('交易额(@)') : sourceText('委托量(@)'), [
-            marketBuy ? quote : base,
-          ])}
-        </span>
-        <span>{localiseString('委托价(@)', [quote])}</span>
-        <span>{localiseString('成交总额(@)', [quote])}</span>
-      </div>
-      <div className={`${styles.rows} ${styles.value}`}>
-        <span>{marketBuy ? (order.total ?? '') : order.num ? short(order.num) : ''}</span>
-        <span>{order.type === '1' ? (order.price ?? '') : localiseString('市价')}</span>
-        <span>{order.dealTotal ?? ''}</span>
-      </div>
-      <div className={`${styles.rows} ${styles.label}`}>
-        <span style={{ fontSize: 13 }}>{localiseString('成交量(@)', [base])}</span>
-        <span>{localiseString('成交均价(@)', [quote])}</span>
-        <span>{localiseString('委托时间')}</span>
-      </div>
-      <div className={`${styles.rows} ${styles.value}`}>
-        <span>{short(order.dealNum)}</span>
-        <span>{order.dealAvgPrice ?? ''}</span>
-        <span>{orderTime(order)}</span>
+      <div className={styles.grid}>
+        <div className={`${styles.rows} ${styles.label}`}>
+          <span>
+            {localiseString(marketBuy ? sourceText('交易额(@)') : sourceText('委托量(@)'), [
+              marketBuy ? quote : base,
+            ])}
+          </span>
+          <span>{localiseString('委托价(@)', [quote])}</span>
+          <span>{localiseString('成交总额(@)', [quote])}</span>
+        </div>
+        <div className={`${styles.rows} ${styles.value}`}>
+          <span>{marketBuy ? (order.total ?? '') : order.num ? short(order.num) : ''}</span>
+          <span>{order.type === '1' ? (order.price ?? '') : localiseString('市价')}</span>
+          <span>{order.dealTotal ?? ''}</span>
+        </div>
+        <div className={`${styles.rows} ${styles.label} ${styles.secondRow}`}>
+          <span style={{ fontSize: 13 }}>{localiseString('成交量(@)', [base])}</span>
+          <span>{localiseString('成交均价(@)', [quote])}</span>
+          <span>{localiseString('委托时间')}</span>
+        </div>
+        <div className={`${styles.rows} ${styles.value}`}>
+          <span>{short(order.dealNum)}</span>
+          <span>{order.dealAvgPrice ?? ''}</span>
+          <span>{orderTime(order)}</span>
+        </div>
       </div>
     </div>
   );

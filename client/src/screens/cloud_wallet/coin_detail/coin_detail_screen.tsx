@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
+import {
+  eventBus,
+  RefreshCoinOrderList,
+  WantRefreshContractPosition,
+  WantRefreshTriggerPosition,
+} from '../../../shared/event_bus';
 import type { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_all_v2';
 import { useNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
@@ -12,7 +18,6 @@ import {
   BaseListLoadingView,
   BaseLoadingView,
   RetryFaildHandler,
-  UnusualStatusView,
 } from '../../widgets/base_loading_view';
 import { WrapperImage } from '../../widgets/decorations';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
@@ -23,6 +28,8 @@ import { coinButtons, coinShortcuts, HIDDEN, type CoinButton } from '../wallet_r
 import { assetsHolder, brandIconPath, displayCurrency, hideAssets } from '../wallet_views';
 import { AssetsRecordListCell } from './assets_record_list_cell';
 import { AssetsRecordListScreenBloc } from './assets_record_list_screen_bloc';
+import { LockOrderBloc } from './lock_order_bloc';
+import { LockOrderView } from './lock_order_view';
 import { CoinPop } from './trade_shortcuts';
 import styles from './coin_detail.module.css';
 
@@ -204,16 +211,26 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
     () => new AssetsRecordListScreenBloc(itemId, { canFilterCoinClass: false }),
   );
   const [controller] = useState(() => new CustomPopupMenuController());
+  // Polls from the page's first build until it closes, whichever tab is shown.
+  const [lockOrderBloc] = useState(() => new LockOrderBloc(itemId));
   const [tab, setTab] = useState(0);
   const nav = useNavigator();
   useNotifier(bloc);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // A cancel from any order card reloads the held orders at once.
+    const reload = () => void lockOrderBloc.getOrderList();
+    const subs = [
+      eventBus.on(RefreshCoinOrderList, reload),
+      eventBus.on(WantRefreshContractPosition, reload),
+      eventBus.on(WantRefreshTriggerPosition, reload),
+    ];
+    return () => {
       bloc.dispose();
+      lockOrderBloc.dispose();
+      for (const s of subs) s.cancel();
       controller.dispose();
-    },
-    [bloc, controller],
-  );
+    };
+  }, [bloc, controller, lockOrderBloc]);
   const title = (StaticTableSerivices.getAssetsItemByItemId(itemId)?.itemName ?? '').toUpperCase();
   const filterIcon = bloc.filterBloc.haveCondition ? 'filter_selected' : 'filter';
   return (
@@ -264,12 +281,7 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
               )}
             </div>
             <div className={styles.pages}>
-              {tab === 0 ? (
-                <RecordList bloc={bloc} />
-              ) : (
-                // The open orders that hold this coin arrive with the spot order history.
-                <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />
-              )}
+              {tab === 0 ? <RecordList bloc={bloc} /> : <LockOrderView bloc={lockOrderBloc} />}
             </div>
           </div>
           <BottomButtons bloc={bloc} itemId={itemId} />

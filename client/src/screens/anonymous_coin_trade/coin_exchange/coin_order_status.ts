@@ -1,0 +1,16 @@
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+
+/** Status texts and colours of the history card and the detail screen. */
+export const COIN_ORDER_STATUS: Readonly<Record<string, readonly [string, string]>> = {
+  '0': [sourceText('待成交'), '#F78700'],
+  '1': [sourceText('部分成交'), '#28BA98'],
+  '2': [sourceText('完全成交'), '#28BA98'],
+  '3': [sourceText('已撤销'), '#C2C7D0'],
+};
+
+export function coinOrderStatus(status: string | undefined): { text: string; color?: string } {
+  const hit = status !== undefined && Object.hasOwn(COIN_ORDER_STATUS, status);
+  if (!hit) return { text: '' };
+  const [text, color] = COIN_ORDER_STATUS[status];
+  return { text: localiseString(text), color };
+}
