@@ -4,7 +4,7 @@ import { amt, dec, maxDec, minDec, txt, type Dec } from './decimal';
 import { CloseType, FAIL_TEXT, Op, orderNo, refuse, sec } from './codes';
 import type { ContractEngine } from './engine';
 import { reindexPosition } from './triggers';
-import type { ContractFamily, LiquidationInputs } from './family';
+import { sizeOf, type ContractFamily, type LiquidationInputs } from './family';
 import type { Mode, PositionRow, Side } from './rows';
 import type { SymbolConfig } from './symbols';
 
@@ -125,10 +125,12 @@ export function checkCaps(
 export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput): number {
   const { cfg, userId } = f;
   const coin = fam.settlementCoin(cfg);
-  const fee = amt(fam.openFee(f.principal, cfg));
-  const qty = fam.quantity(f.principal, f.leverage, f.price, cfg);
+  const size = sizeOf(fam, f.principal, f.leverage, f.price, cfg);
+  const { fee, qty } = size;
+  // The principal the fill uses: all of it, or what whole contracts take (coin-margined).
+  const used = size.bail;
   if (qty.lte(0)) refuse('预计开仓数量需大于0');
-  checkCaps(engine, fam, f, qty);
+  checkCaps(engine, fam, { ...f, principal: used }, qty);
   const bonus = f.voucherId !== undefined ? f.principal : dec(0);
   const now = engine.options.now();
   const existing = engine.store
@@ -147,7 +149,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
       side: existing.side,
       open_price: txt(open),
       qty: txt(newQty),
-      bail: txt(dec(existing.bail).plus(f.principal)),
+      bail: txt(dec(existing.bail).plus(used)),
       open_fee: txt(dec(existing.open_fee).plus(fee)),
     };
     engine.store.update('ct_positions', existing.id, {
@@ -155,7 +157,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
       ...derived(fam, cfg, next),
       bonus: txt(dec(existing.bonus).plus(bonus)),
       qty_total: txt(dec(existing.qty_total).plus(qty)),
-      bail_total: txt(dec(existing.bail_total).plus(f.principal)),
+      bail_total: txt(dec(existing.bail_total).plus(used)),
       open_fee_total: txt(dec(existing.open_fee_total).plus(fee)),
       bonus_total: txt(dec(existing.bonus_total).plus(bonus)),
     });
@@ -166,7 +168,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
       side: f.side,
       open_price: txt(f.price),
       qty: txt(qty),
-      bail: txt(f.principal),
+      bail: txt(used),
       open_fee: txt(fee),
     };
     positionId = engine.store.insert('ct_positions', {
@@ -180,7 +182,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
       ...derived(fam, cfg, base),
       bonus: txt(bonus),
       qty_total: txt(qty),
-      bail_total: txt(f.principal),
+      bail_total: txt(used),
       open_fee_total: txt(fee),
       bonus_total: txt(bonus),
       order_no: orderNo('C', now),
@@ -191,14 +193,25 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
   const opId = engine.log(positionId, userId, opType, [], {
     open_price: txt(f.price),
     open_interest: txt(qty),
-    bail_number: txt(f.principal),
+    bail_number: txt(used),
     open_position_fee: txt(fee),
     recycle_bonus_number: txt(bonus),
     source: f.source,
   });
   const margin = engine.marginAcc(fam, userId);
-  if (f.freezeId) engine.funds.post(f.freezeId);
-  else if (f.voucherId !== undefined) {
+  if (f.freezeId) {
+    engine.funds.post(f.freezeId);
+    // The part of a frozen principal the fill did not use goes back to the user.
+    engine.move(
+      `ct:${opId}:rest`,
+      margin,
+      engine.userAcc(fam, userId),
+      coin,
+      f.principal.minus(used),
+      LOG.open,
+      '开仓退还',
+    );
+  } else if (f.voucherId !== undefined) {
     engine.move(
       `ct:${opId}:in`,
       { house: fam.house.bonus },
@@ -214,15 +227,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
       )
       .run(positionId, sec(now), f.voucherId);
   } else
-    engine.move(
-      `ct:${opId}:in`,
-      engine.userAcc(fam, userId),
-      margin,
-      coin,
-      f.principal,
-      LOG.open,
-      '开仓',
-    );
+    engine.move(`ct:${opId}:in`, engine.userAcc(fam, userId), margin, coin, used, LOG.open, '开仓');
   engine.move(
     `ct:${opId}:fee`,
     margin,

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../core/routes';
 import { dec, txt } from './decimal';
 import type { PositionRow } from './rows';
-import { BTC, engineFixture, userBalances } from './test_fixture.test_support';
+import {
+  BTC,
+  BTC_COIN_M,
+  BTC_ITEM,
+  engineFixture,
+  userBalances,
+} from './test_fixture.test_support';
 
 const USERS = [1, 2, 3];
 const LEVERAGE: Record<number, number> = { 1: 5, 2: 20, 3: 100 };
@@ -183,6 +189,134 @@ describe('the engine over random orders, price moves, closes and funding', () =>
         f.db.close();
       }),
       { numRuns: 150 },
+    );
+  });
+});
+
+type CoinCmd =
+  | { k: 'market' | 'plan'; user: number; side: 1 | 2; cost: number; offset: number }
+  | { k: 'move'; permille: number }
+  | { k: 'close'; user: number; pick: number; all: boolean }
+  | { k: 'cancel'; user: number; pick: number }
+  | { k: 'mode'; user: number; cross: boolean }
+  | { k: 'funding' };
+
+const coinCmd: fc.Arbitrary<CoinCmd> = fc.oneof(
+  fc.record({
+    k: fc.constantFrom('market' as const, 'plan' as const),
+    user,
+    side,
+    // Ten-thousandths of a BTC: from too little for one contract to most of the balance.
+    cost: fc.integer({ min: 1, max: 3000 }),
+    offset: fc.integer({ min: -50, max: 50 }),
+  }),
+  fc.record({ k: fc.constant('move' as const), permille: fc.integer({ min: -120, max: 120 }) }),
+  fc.record({ k: fc.constant('close' as const), user, pick: fc.nat(), all: fc.boolean() }),
+  fc.record({ k: fc.constant('cancel' as const), user, pick: fc.nat() }),
+  fc.record({ k: fc.constant('mode' as const), user, cross: fc.boolean() }),
+  fc.record({ k: fc.constant('funding' as const) }),
+);
+
+function runCoin(f: ReturnType<typeof engineFixture>, c: CoinCmd, last: { price: string }): void {
+  const at = (permille: number) =>
+    txt(
+      dec(last.price)
+        .times(1000 + permille)
+        .div(1000)
+        .toDecimalPlaces(2),
+    );
+  const open = (u: number) =>
+    f.db
+      .prepare("SELECT id FROM ct_positions WHERE family = 'coin' AND user_id = ? AND status = 1")
+      .all(u) as Array<{ id: number }>;
+  try {
+    switch (c.k) {
+      case 'market':
+      case 'plan': {
+        const o = {
+          symbolId: BTC_COIN_M,
+          side: c.side,
+          leverage: LEVERAGE[c.user],
+          principal: dec(c.cost).div(10000),
+          stopProfit: '',
+          stopLoss: '',
+        };
+        if (c.k === 'market') f.engine.openMarket(f.coin, c.user, o);
+        else
+          f.engine.placePlan(f.coin, c.user, {
+            ...o,
+            triggerPrice: dec(at(c.offset === 0 ? 1 : c.offset)),
+          });
+        break;
+      }
+      case 'move':
+        last.price = at(c.permille);
+        f.prices.set(BTC_COIN_M, last.price);
+        f.engine.step();
+        break;
+      case 'close': {
+        const rows = open(c.user);
+        if (rows.length === 0) return;
+        if (c.all) for (const r of rows) f.engine.closePosition(f.coin, c.user, r.id, null);
+        else f.engine.closePosition(f.coin, c.user, rows[c.pick % rows.length].id, dec(1));
+        break;
+      }
+      case 'cancel': {
+        const rows = f.db
+          .prepare(
+            "SELECT id FROM ct_plan_orders WHERE family = 'coin' AND user_id = ? AND status = 1",
+          )
+          .all(c.user) as Array<{ id: number }>;
+        if (rows.length > 0)
+          f.engine.cancelOrder(f.coin, c.user, 'plan', rows[c.pick % rows.length].id);
+        break;
+      }
+      case 'mode':
+        f.engine.switchMode(f.coin, c.user, BTC_COIN_M, c.cross ? 2 : 1);
+        break;
+      case 'funding':
+        f.engine.settleFunding(f.coin, f.clock.now);
+        break;
+    }
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+  }
+}
+
+describe('coin-margined orders over random prices, closes and funding', () => {
+  it('keeps BTC conserved and backed, and leaves USDT untouched', () => {
+    fc.assert(
+      fc.property(fc.array(coinCmd, { minLength: 1, maxLength: 50 }), (cmds) => {
+        const f = engineFixture();
+        for (const u of USERS) {
+          f.grant(u, '0.5', 'spot', BTC_ITEM);
+          f.grant(u, '100');
+        }
+        const last = { price: '50000' };
+        f.prices.set(BTC_COIN_M, last.price);
+        for (const c of cmds) {
+          runCoin(f, c, last);
+          for (const b of userBalances(f.db)) {
+            expect([b, dec(b.total).gte(b.frozen)]).toEqual([b, true]);
+          }
+          for (const h of ['fees', 'risk_fund'] as const) {
+            expect(dec(f.house(h, BTC_ITEM)).gte(0)).toBe(true);
+          }
+          expect([f.total(BTC_ITEM), f.total()]).toEqual(['1.5', '300']);
+          for (const u of USERS) {
+            const rows = f.db
+              .prepare(
+                "SELECT bail, open_fee FROM ct_positions WHERE family = 'coin' AND user_id = ? AND status = 1",
+              )
+              .all(u) as Array<{ bail: string; open_fee: string }>;
+            const held = rows.reduce((a, r) => a.plus(r.bail).minus(r.open_fee), dec(0));
+            expect(f.balance(u, 'position', BTC_ITEM)).toBe(txt(held));
+            expect(f.balance(u, 'position')).toBe('0');
+          }
+        }
+        f.db.close();
+      }),
+      { numRuns: 100 },
     );
   });
 });

@@ -1,8 +1,8 @@
 import type { Db } from '../db';
 import { closeFeeAt, closeInTx, fill, LOG } from './book';
 import { CloseType, closePriceOf, openPriceOf, orderNo, refuse, sec, signOf } from './codes';
-import { amt, dec, txt, type Dec } from './decimal';
-import type { ContractFamily } from './family';
+import { dec, txt, type Dec } from './decimal';
+import { sizeOf, type ContractFamily } from './family';
 import { FundingClock } from './funding';
 import type { AccountRef, FundsPort } from './funds';
 import type { PricePort, Quote } from './prices';
@@ -293,15 +293,14 @@ export class ContractEngine {
     this.checkLeverage(fam, cfg, userId, o.leverage);
     const q = this.quoteOrRefuse(o.symbolId);
     this.checkStops(o.side, o.triggerPrice, o.stopProfit, o.stopLoss);
-    const qty = fam.quantity(o.principal, o.leverage, o.triggerPrice, cfg);
+    const { qty, fee, bail } = sizeOf(fam, o.principal, o.leverage, o.triggerPrice, cfg);
     if (qty.lte(0)) refuse('预计开仓数量需大于0');
-    const fee = amt(fam.openFee(o.principal, cfg));
     const liqEst = fam.liquidationPrice(
       {
         side: o.side,
         openPrice: o.triggerPrice,
         qty,
-        bail: o.principal,
+        bail,
         openFee: fee,
         closeFee: closeFeeAt(fam, cfg, qty, o.triggerPrice),
       },

@@ -1,5 +1,6 @@
 import type { ApiProjectName } from '../core/routes';
-import { ceilAt, cut, dec, type Dec } from './decimal';
+import { amt, ceilAt, cut, dec, type Dec } from './decimal';
+import type { PlanRow, PositionRow } from './rows';
 import type { SymbolConfig } from './symbols';
 
 /**
@@ -34,6 +35,37 @@ export interface ContractFamily {
   liquidationPrice(p: LiquidationInputs, cfg: SymbolConfig): string;
   /** The principal at which the liquidation price would be `target` (cross-margin top-ups). */
   bailForLiquidationAt(p: LiquidationInputs, target: Dec, cfg: SymbolConfig): Dec;
+  /**
+   * What a principal opens at a price when the family does not use all of it (coin-margined:
+   * whole contracts); without it the whole principal is used with `quantity` and `openFee`.
+   */
+  sizeUp?(principal: Dec, leverage: number, price: Dec, cfg: SymbolConfig): OpenSize;
+  /** Record members of the family's own that replace or add to the common ones. */
+  positionMembers?(p: PositionRow, cfg: SymbolConfig): Record<string, string>;
+  planMembers?(o: PlanRow, cfg: SymbolConfig): Record<string, string>;
+}
+
+/** What one fill opens: its size, the principal it uses (fee included) and the opening fee. */
+export interface OpenSize {
+  qty: Dec;
+  bail: Dec;
+  fee: Dec;
+}
+
+/** The size a principal opens in a family; the principal used is never above the one given. */
+export function sizeOf(
+  fam: ContractFamily,
+  principal: Dec,
+  leverage: number,
+  price: Dec,
+  cfg: SymbolConfig,
+): OpenSize {
+  if (fam.sizeUp) return fam.sizeUp(principal, leverage, price, cfg);
+  return {
+    qty: fam.quantity(principal, leverage, price, cfg),
+    bail: principal,
+    fee: amt(fam.openFee(principal, cfg)),
+  };
 }
 
 export interface LiquidationInputs {
@@ -126,13 +158,15 @@ export interface FamilyRoutes {
   voucherList?: string;
   openPositionList: string;
   planOrderList: string;
-  limitOrderList: string;
-  stopOrderList: string;
+  limitOrderList?: string;
+  stopOrderList?: string;
   openPosition: string;
   voucherOpenPosition?: string;
-  limitOrder: string;
+  limitOrder?: string;
   planOrder: string;
   switchPositionMode: string;
+  /** The order parameter that carries the principal ("bail_number" unless given). */
+  principalParam?: string;
 }
 
 export const usdtRoutes: FamilyRoutes = {

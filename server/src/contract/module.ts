@@ -4,6 +4,7 @@ import { onAppBuilt, type RequestContext } from '../core/routes';
 import { marketOf } from '../market/module';
 import { dec, isPlainDecimal } from './decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
+import { coinFamily } from './coin_family';
 import { simFamily, simRoutes, usdtFamily, usdtRoutes } from './family';
 import { contractEngineOf, setContractEngine } from './engine_of';
 import { ledgerFunds } from './ledger_funds';
@@ -11,6 +12,7 @@ import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
 import { registerStopRoutes } from './stop_routes';
 import './assets_section';
+import './coin_routes';
 import './schema';
 
 export { contractEngineOf, useContractEngine } from './engine_of';
@@ -31,7 +33,7 @@ onAppBuilt((app) => {
     app.db,
     ledgerFunds(app),
     simulatorPrices(marketOf(app)),
-    [usdtFamily, simFamily],
+    [usdtFamily, simFamily, coinFamily],
     {
       ...DEFAULT_ENGINE_OPTIONS,
       fundingIntervalMs: fundingIntervalMs(),

@@ -59,6 +59,7 @@ export function positionRecord(
     nick_name: '',
     trader_user_id: '0',
     is_simulated: fam.name === 'sim' ? '1' : '0',
+    ...(cfg && fam.positionMembers?.(p, cfg)),
   };
 }
 
@@ -122,6 +123,7 @@ export function planRecord(
     open_interest: o.qty_est,
     liquidation_price: o.liq_est,
     position_mode: s(o.mode),
+    ...(cfg && fam.planMembers?.(o, cfg)),
   };
 }
 

@@ -7,7 +7,15 @@ import { simFamily, usdtFamily, USDT_ITEM } from './family';
 import { contractEngineOf, useContractEngine } from './module';
 import { FixedPrices } from './prices';
 import { ledgerFundsOf } from './ledger_funds';
-import { BTC, grantTo, T0, userWithSession } from './test_fixture.test_support';
+import {
+  BTC,
+  BTC_COIN_M,
+  BTC_ITEM,
+  grantTo,
+  T0,
+  userWithSession,
+} from './test_fixture.test_support';
+import { coinFamily } from './coin_family';
 import { assetsTree, houseAccount, ledgerOf, userAccount } from '../ledger/api';
 
 interface Reply {
@@ -37,10 +45,14 @@ beforeEach(async () => {
   prices = new FixedPrices();
   prices.set(BTC, '25000', '24990', '25000');
   prices.set('301', '25000', '24990', '25000');
-  engine = new ContractEngine(app.db, ledgerFundsOf(app.db), prices, [usdtFamily, simFamily], {
-    ...DEFAULT_ENGINE_OPTIONS,
-    now: () => T0,
-  });
+  prices.set(BTC_COIN_M, '50000');
+  engine = new ContractEngine(
+    app.db,
+    ledgerFundsOf(app.db),
+    prices,
+    [usdtFamily, simFamily, coinFamily],
+    { ...DEFAULT_ENGINE_OPTIONS, now: () => T0 },
+  );
   useContractEngine(app, engine);
 });
 afterEach(async () => {
@@ -285,5 +297,92 @@ describe('the engine the app starts', () => {
     } finally {
       await fresh.close();
     }
+  });
+});
+
+describe('the coin-margined endpoints', () => {
+  const futuresMerge = {
+    'fundingRate-symbol_id': BTC_COIN_M,
+    module: 'fundingRate,planOrderList,openPositionList',
+    'planOrderList-order_status': '1',
+    'openPositionList-position_status': '1',
+  };
+  const coinOrder = (token: string, extra: Record<string, string> = {}) => ({
+    token,
+    leverage: '10',
+    symbol_id: BTC_COIN_M,
+    open_side: '1',
+    consumer_costs: '0.01',
+    // Not trusted: the engine fills at its own price.
+    market_price: '1',
+    ...extra,
+  });
+  const btcOf = (id: number) => ledgerOf(app).balance(userAccount(id, 'spot', BTC_ITEM)).available;
+
+  it('answers anonymous callers with the funding rate and empty lists, and refuses their orders', async () => {
+    const r = await call('/Merge/futures', futuresMerge);
+    expect(r.status).toBe(200);
+    expect((r.data.fundingRate as Record<string, unknown>).symbol_id).toBe(BTC_COIN_M);
+    expect(r.data.openPositionList).toEqual({ list: [] });
+    expect(r.data.planOrderList).toEqual({ list: [] });
+    expect((await call('/Futures/Trace/getFundingRate', { symbol_id: BTC_COIN_M })).status).toBe(
+      200,
+    );
+    for (const path of [
+      '/Futures/Trade/openPosition',
+      '/Futures/Trade/planOrder',
+      '/Futures/Trade/allClosePosition',
+      '/Futures/Trade/revokeAllPlan',
+      '/Futures/Trade/closePosition',
+      '/Futures/Trade/revokePlan',
+      '/Futures/Trade/switchPositionMode',
+    ]) {
+      expect([path, (await call(path, coinOrder(''))).status]).toEqual([path, -106]);
+    }
+  });
+
+  it('opens by cost, lists, closes all and revokes all; ids stay in their family', async () => {
+    const a = user('coina1');
+    const b = user('coinb1');
+    grantTo(app.db, a.id, '1', 'spot', BTC_ITEM);
+    grantTo(app.db, a.id, '1000', 'spot');
+    const opened = await call('/Futures/Trade/openPosition', coinOrder(a.token));
+    expect(opened.status).toBe(200);
+    const id = String(opened.data.position_order_id);
+    expect(btcOf(a.id)).toBe('0.990151');
+    const plan = await call(
+      '/Futures/Trade/planOrder',
+      coinOrder(a.token, { trigger_price: '40000' }),
+    );
+    expect(plan.status).toBe(200);
+    const merged = await call('/Merge/futures', { ...futuresMerge, token: a.token });
+    const [pos] = (merged.data.openPositionList as Reply['data']).list!;
+    expect(pos).toMatchObject({ position_order_id: id, qty: '49', consumer_costs: '0.009849' });
+    expect((merged.data.planOrderList as Reply['data']).list).toHaveLength(1);
+    // Another user's id, and this family's id on a USDT-margined path, read as absent.
+    const other = await call('/Futures/Trade/closePosition', {
+      token: b.token,
+      position_order_id: id,
+    });
+    expect(other.msg).toBe('仓位不存在');
+    expect(
+      (
+        await call('/Contract/Trade/switchPositionMode', {
+          token: a.token,
+          symbol_id: BTC_COIN_M,
+          position_mode: '2',
+        })
+      ).msg,
+    ).toBe('交易对不存在');
+    expect((await call('/Futures/Trade/revokeAllPlan', { token: a.token })).status).toBe(200);
+    expect(btcOf(a.id)).toBe('0.990151');
+    expect((await call('/Futures/Trade/revokeAllPlan', { token: a.token })).msg).toBe('暂无委托');
+    expect((await call('/Futures/Trade/allClosePosition', { token: a.token })).status).toBe(200);
+    expect((await call('/Futures/Trade/allClosePosition', { token: a.token })).msg).toBe(
+      '暂无持仓',
+    );
+    // Closed at the opening price: only the two fees are gone.
+    expect(btcOf(a.id)).toBe('0.999902');
+    expect(ledgerOf(app).balance(userAccount(a.id, 'spot', '10007')).available).toBe('1000');
   });
 });

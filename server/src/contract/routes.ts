@@ -70,8 +70,14 @@ export function registerFamilyRoutes(
   r: FamilyRoutes,
   engineOf: EngineLookup,
 ): void {
-  const on = (path: string, h: (ctx: RequestContext, engine: ContractEngine) => unknown) =>
-    addRoute(r.project, path, (ctx) => h(ctx, engineOf(ctx)));
+  // A path the table leaves out is not served for the family.
+  const on = (
+    path: string | undefined,
+    h: (ctx: RequestContext, engine: ContractEngine) => unknown,
+  ) => {
+    if (path) addRoute(r.project, path, (ctx) => h(ctx, engineOf(ctx)));
+  };
+  const principalParam = r.principalParam ?? 'bail_number';
 
   const list =
     (fn: ListFn) =>
@@ -163,7 +169,7 @@ export function registerFamilyRoutes(
       symbolId: c.cfg.symbolId,
       side: c.side,
       leverage: c.leverage,
-      principal: principalOf(param(ctx, 'bail_number'), c.cfg),
+      principal: principalOf(param(ctx, principalParam), c.cfg),
       ...stops(ctx, c.cfg),
     });
     return { position_order_id: String(id) };
@@ -189,7 +195,7 @@ export function registerFamilyRoutes(
       symbolId: c.cfg.symbolId,
       side: c.side,
       leverage: c.leverage,
-      principal: principalOf(param(ctx, 'bail_number'), c.cfg),
+      principal: principalOf(param(ctx, principalParam), c.cfg),
       limitPrice: priceOf(param(ctx, 'limit_price'), c.cfg),
     });
     return { limit_order_id: String(id) };
@@ -201,7 +207,7 @@ export function registerFamilyRoutes(
       symbolId: c.cfg.symbolId,
       side: c.side,
       leverage: c.leverage,
-      principal: principalOf(param(ctx, 'bail_number'), c.cfg),
+      principal: principalOf(param(ctx, principalParam), c.cfg),
       triggerPrice: priceOf(param(ctx, 'trigger_price'), c.cfg, '触发价格'),
       ...stops(ctx, c.cfg),
     });

@@ -8,6 +8,8 @@ export interface SymbolConfig {
   /** Fee rates and the liquidation risk rate, whole counts of 1/10000. */
   openRate: string;
   closeRate: string;
+  /** Coin-margined opening fee, per 10000 of the leveraged amount ("fee_rate"). */
+  feeRate: string;
   riskRate: string;
   numberPrecision: number;
   pricePrecision: number;
@@ -33,6 +35,7 @@ export function parseSymbolConfig(o: JsonObject): SymbolConfig {
     settlementItemId: str(o, 'settlement_item_id'),
     openRate: str(o, 'open_position_rate', '0'),
     closeRate: str(o, 'close_position_rate', '0'),
+    feeRate: str(o, 'fee_rate', str(o, 'open_position_rate', '0')),
     riskRate: str(o, 'liquidation_risk_rate', str(o, 'liq_risk_rate', '0')),
     numberPrecision: Number(str(o, 'number_precision', '0')),
     pricePrecision: Number(str(o, 'price_precision', '2')),

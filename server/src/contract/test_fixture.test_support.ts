@@ -10,6 +10,7 @@ import {
 import '../ledger/schema';
 import { dec } from './decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS, type EngineOptions } from './engine';
+import { coinFamily } from './coin_family';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
 import { FixedPrices } from './prices';
 import type { PositionRow } from './rows';
@@ -17,6 +18,9 @@ import { ledgerFundsOf } from './ledger_funds';
 import './schema';
 
 export const BTC = '1010';
+/** The BTC coin-margined contract and its settlement coin. */
+export const BTC_COIN_M = '10002';
+export const BTC_ITEM = '10001';
 export const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 
 let grants = 0;
@@ -32,23 +36,29 @@ export function userWithSession(db: Db, name: string): { id: number; token: stri
 }
 
 /** Grants from outside the books, as a deposit would. */
-export function grantTo(db: Db, user: number, amount: string, kind: AccountKind = 'spot'): void {
+export function grantTo(
+  db: Db,
+  user: number,
+  amount: string,
+  kind: AccountKind = 'spot',
+  item = USDT_ITEM,
+): void {
   ledgerForDb(db).transfer({
     id: `test:grant:${++grants}:${user}`,
-    debit: houseAccount('outside', USDT_ITEM),
-    credit: userAccount(user, kind, USDT_ITEM),
+    debit: houseAccount('outside', item),
+    credit: userAccount(user, kind, item),
     amount,
     log: { type: '3' },
   });
 }
 
 /** Every account's balance but the outside world's, pending holds included. */
-export function insideTotal(db: Db): string {
+export function insideTotal(db: Db, item = USDT_ITEM): string {
   const rows = db
     .prepare(
       "SELECT credits_posted, debits_posted FROM ledger_accounts WHERE item_id = ? AND house != 'outside'",
     )
-    .all(USDT_ITEM) as Array<{ credits_posted: string; debits_posted: string }>;
+    .all(item) as Array<{ credits_posted: string; debits_posted: string }>;
   return rows.reduce((a, r) => a.plus(r.credits_posted).minus(r.debits_posted), dec(0)).toFixed();
 }
 
@@ -86,7 +96,7 @@ export function engineFixture(
   const prices = new FixedPrices();
   const clock = { now: T0 };
   const make = () =>
-    new ContractEngine(db, funds, prices, [usdtFamily, simFamily], {
+    new ContractEngine(db, funds, prices, [usdtFamily, simFamily, coinFamily], {
       ...DEFAULT_ENGINE_OPTIONS,
       now: () => clock.now,
       ...opts,
@@ -101,19 +111,20 @@ export function engineFixture(
     make,
     usdt: usdtFamily,
     sim: simFamily,
+    coin: coinFamily,
     /** Sets last, bid and ask (bid and ask default to the last price) and runs one market step. */
     move(last: string, bid = last, ask = last, e: ContractEngine = engine) {
       prices.set(BTC, last, bid, ask);
       e.step();
     },
-    grant(user: number, amount: string, kind: AccountKind = 'spot') {
-      grantTo(db, user, amount, kind);
+    grant(user: number, amount: string, kind: AccountKind = 'spot', item = USDT_ITEM) {
+      grantTo(db, user, amount, kind, item);
     },
-    balance(user: number, kind: AccountKind = 'spot') {
-      return ledger.balance(userAccount(user, kind, USDT_ITEM)).available;
+    balance(user: number, kind: AccountKind = 'spot', item = USDT_ITEM) {
+      return ledger.balance(userAccount(user, kind, item)).available;
     },
-    house(name: HouseName) {
-      return ledger.balance(houseAccount(name, USDT_ITEM)).total;
+    house(name: HouseName, item = USDT_ITEM) {
+      return ledger.balance(houseAccount(name, item)).total;
     },
     position(id: number) {
       return engine.store.byId<PositionRow>('ct_positions', id)!;
@@ -133,7 +144,7 @@ export function engineFixture(
         info: JSON.parse(o.info) as Record<string, string>,
       }));
     },
-    total: () => insideTotal(db),
+    total: (item = USDT_ITEM) => insideTotal(db, item),
   };
 }
 

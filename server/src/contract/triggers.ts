@@ -1,9 +1,9 @@
 import { ApiError } from '../core/routes';
-import { amt, ceilAt, dec, minDec, priceTicks, txt, type Dec } from './decimal';
+import { ceilAt, dec, minDec, priceTicks, txt, type Dec } from './decimal';
 import { CapExceeded, closeInTx, derived, fill, LOG, liqInputs } from './book';
 import { closePriceOf, CloseType, Op, openPriceOf, sec, signOf } from './codes';
 import type { ContractEngine } from './engine';
-import type { ContractFamily } from './family';
+import { sizeOf, type ContractFamily } from './family';
 import type { LimitRow, PlanRow, PositionRow, StopRow } from './rows';
 import type { SymbolConfig } from './symbols';
 import { WatchIndex, type PriceSide } from './watch';
@@ -32,7 +32,9 @@ function placesOf(engine: ContractEngine, family: string, symbolId: string): num
 
 export function reindexPosition(engine: ContractEngine, id: number): void {
   const p = engine.store.byId<PositionRow>('ct_positions', id);
-  if (!p || p.status !== 1) engine.watch.remove('liq', id);
+  // A short whose price has no upper bound to lose its margin at (an inverse short at 1x) has none.
+  if (!p || p.status !== 1 || (p.side === 2 && dec(p.liq_price).lte(0)))
+    engine.watch.remove('liq', id);
   else {
     const pp = placesOf(engine, p.family, p.symbol_id);
     engine.watch.set(p.family, p.symbol_id, 'liq', {
@@ -130,6 +132,11 @@ export function fillLimit(engine: ContractEngine, fam: ContractFamily, id: numbe
   });
 }
 
+const tradeFigures = (s: { qty: Dec; fee: Dec }) => ({
+  trade_number: txt(s.qty),
+  trade_fee: txt(s.fee),
+});
+
 export function firePlan(engine: ContractEngine, fam: ContractFamily, id: number): void {
   engine.transact(() => {
     const o = engine.store.byId<PlanRow>('ct_plan_orders', id);
@@ -162,8 +169,7 @@ export function firePlan(engine: ContractEngine, fam: ContractFamily, id: number
       engine.store.update('ct_plan_orders', id, {
         status: 2,
         order_price: txt(price),
-        trade_number: txt(fam.quantity(dec(o.bail), o.leverage, price, cfg)),
-        trade_fee: txt(amt(fam.openFee(dec(o.bail), cfg))),
+        ...tradeFigures(sizeOf(fam, dec(o.bail), o.leverage, price, cfg)),
         trigger_time: now,
         position_id: positionId,
         updated: now,
@@ -213,7 +219,7 @@ export function checkLiquidation(engine: ContractEngine, fam: ContractFamily, id
     if (!pos || pos.status !== 1 || !cfg || !q) return;
     const mark = dec(q.last);
     const crossed = (p: PositionRow) =>
-      p.side === 1 ? mark.lte(p.liq_price) : mark.gte(p.liq_price);
+      p.side === 1 ? mark.lte(p.liq_price) : dec(p.liq_price).gt(0) && mark.gte(p.liq_price);
     if (!crossed(pos)) return;
     if (pos.mode === 2) {
       pos = topUpCross(engine, fam, cfg, pos, mark);

@@ -155,7 +155,8 @@ describe('market lists over REST', () => {
     expect(ids(four)).toEqual(ids(futures));
     const btc = contract.find((r) => r.symbol_id === three[0].symbol_id)!;
     expect(three[0]).toMatchObject({ trade_type: '1', market_price: btc.last });
-    expect(four[0]).toMatchObject({ trade_type: '2', market_price: futures[0].last });
+    const coinM = futures.find((r) => r.symbol_id === four[0].symbol_id)!;
+    expect(four[0]).toMatchObject({ trade_type: '2', market_price: coinM.last });
     expect(three[0].price_precision).toMatch(/^\d+$/);
   });
 

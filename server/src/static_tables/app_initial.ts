@@ -21,7 +21,7 @@ export function appInitialData(origin: string, o: AppInitialOverrides): JsonObje
     ios_appstore_version: '4.6.7',
     app_register_setting: { is_register: '1', is_mobile_bind: '1' },
     app_config: {
-      hot_search: ['1', '2', '5', '1010', '102', '201', '501', '509'],
+      hot_search: ['1', '2', '5', '1010', '102', '10002', '501', '509'],
       top_coin: ['10001', '10002', '10005'],
       service_url: `${help}/#/merchant-apply`,
       app_h5_url: help,

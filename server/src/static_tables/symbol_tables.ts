@@ -126,10 +126,12 @@ export function contractRow(c: SeedContract, coinMargined: boolean): JsonObject 
     min_open_interest: '1',
     max_open_interest: '1000000',
     max_bail_number: '1000000',
-    min_bail_number: '1',
+    // A coin-margined cost is an amount of the coin itself, so its floor is a small one.
+    min_bail_number: coinMargined ? '0.0001' : '1',
     open_position_rate: '5',
     close_position_rate: '5',
-    number_precision: coinMargined ? '0' : String(Math.max(0, 6 - c.pricePrecision)),
+    // Coin-margined: places of the quantity in coin that whole contracts come to.
+    number_precision: coinMargined ? '4' : String(Math.max(0, 6 - c.pricePrecision)),
     price_precision: String(c.pricePrecision),
     amount_precision: '4',
     settlement_precision: coinMargined ? '8' : '4',

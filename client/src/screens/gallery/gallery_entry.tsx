@@ -19,6 +19,10 @@ const OrderbookPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./orderbook_gallery').then((m) => ({ default: m.OrderbookGallery })))
     : null;
+const FuturesPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./futures_gallery').then((m) => ({ default: m.FuturesGallery })))
+    : null;
 const QuotesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
@@ -32,7 +36,8 @@ export function wantsGallery(): boolean {
 }
 
 export function GalleryHost() {
-  if (!Gallery || !KlinePage || !OrderbookPage || !QuotesPage || !SharePage) return null;
+  if (!Gallery || !KlinePage || !OrderbookPage || !QuotesPage || !SharePage || !FuturesPage)
+    return null;
   // Pages of their own: "#gallery/quotes…" the quotes lists, "#gallery/kline…" the live K-line
   // chart, "#gallery/orderbook…" the live order-book columns and depth chart, "#gallery/share…"
   // the share cards, web pages and guided tour.
@@ -45,7 +50,9 @@ export function GalleryHost() {
         ? OrderbookPage
         : hash.startsWith('#gallery/share')
           ? SharePage
-          : Gallery;
+          : hash.startsWith('#gallery/futures')
+            ? FuturesPage
+            : Gallery;
   return (
     <Suspense fallback={null}>
       <Page />

@@ -151,7 +151,10 @@ export const usdtContracts: readonly SeedContract[] = contractBases.map((b, i) =
   i === 0 ? { ...contract(b, '1010', true), sortId: '101' } : contract(b, String(101 + i), i < 2),
 );
 
-/** Coin-margined perpetual contracts, settled in their own coin. */
+/**
+ * Coin-margined perpetual contracts, settled in their own coin. BTC carries "10002", the
+ * coin-margined contract the client opens first.
+ */
 export const coinContracts: readonly SeedContract[] = [
   'BTC',
   'ETH',
@@ -160,7 +163,8 @@ export const coinContracts: readonly SeedContract[] = [
   'DOGE',
   'LTC',
 ].map((b, i) => ({
-  ...contract(b, String(201 + i), i < 2),
+  ...contract(b, i === 0 ? '10002' : String(201 + i), i < 2),
+  ...(i === 0 ? { sortId: '201' } : {}),
   contractValue: b === 'BTC' ? '100' : '10',
 }));
 

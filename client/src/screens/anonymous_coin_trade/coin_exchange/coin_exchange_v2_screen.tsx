@@ -7,7 +7,6 @@ import {
 } from '../../../blocs/exchange/coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
 import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
-import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   eventBus,
@@ -17,8 +16,7 @@ import {
 } from '../../../shared/event_bus';
 import type { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_all_v2';
 import { linkPage } from '../../../shared/links/link_page';
-import { showToast, useNavigator } from '../../../shared/navigator';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
+import { useNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import type { TextController } from '../../../shared/text_controller';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -31,15 +29,15 @@ import { NavigationBarBadgeNumberButton, SubmitButton4 } from '../../widgets/but
 import { TabController } from '../../widgets/c_tabbar_logic';
 import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
 import { FormattedInput } from '../../widgets/custom_input_widget';
-import { CSlider } from '../../widgets/custom_slider';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { RefreshList } from '../../widgets/refresh_list';
-import { onePixel, showFullScreenLoading } from '../../widgets/ui_utils';
+import { onePixel } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { CoinDepthWidget, type CoinDepthHandle } from './coin_depth_widget';
 import { appSubmitUi, dismissKeyboard } from './coin_exchange_app_ports';
 import { CoinTriggerOrderListCell } from './coin_order_cells';
+import { OrderPercentSlider, TradeBalanceRows } from './trade_balance_rows';
 import styles from './coin_exchange_v2_screen.module.css';
 
 /** What the trade tab container and the shell's switches call on the spot page. */
@@ -96,7 +94,7 @@ export function holdingGroups(
   };
 }
 
-function SideHalf({
+export function SideHalf({
   left,
   selected,
   color,
@@ -137,7 +135,7 @@ function SideHalf({
   );
 }
 
-function AmountBox({
+export function AmountBox({
   controller,
   hint,
   unit,
@@ -250,9 +248,7 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
   const entity = assets?.assetsAllEntity ?? null;
   const d = bloc.decimals;
   const over = entity ? (bloc.available ?? '0') : '0';
-  const flexible = assets?.getCurrentValue(payItemId) ?? null;
   const balance = loggedOut ? '--' : balanceText(over);
-  const flexibleText = loggedOut ? '--' : formatNum(flexible?.amount ?? '0');
 
   const total = d?.amount ?? 4;
   const quantity = d?.number ?? 4;
@@ -299,34 +295,6 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
     }
     await bloc.submit(isLimit, appSubmitUi);
     listTabs.animateTo(isLimit ? 1 : 0);
-  };
-
-  const onFlexible = async () => {
-    if (loggedOut) return askLogin();
-    if (!flexible) {
-      showToast(localiseString('暂无@活期存款', [payName]));
-      return;
-    }
-    const cover = showFullScreenLoading();
-    try {
-      const info = (await RequestServices.getPositionInfo({ ufp_id: flexible.ufpId ?? '' }))
-        .jsonData;
-      cover.close();
-      void nav.push(
-        () =>
-          buildLinkPage(
-            linkPage('FinanceRechargeWithdrawScreen', {
-              isRecharge: false,
-              productId: flexible.fields.product_id ?? '',
-              position: info,
-              flag: true,
-            }),
-          ),
-        { name: 'FinanceRechargeWithdrawScreen' },
-      );
-    } catch {
-      cover.close();
-    }
   };
 
   const holdings = () => {
@@ -424,58 +392,21 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
                 )}
                 {first}
                 <div style={{ height: 6 }} />
-                <div className={styles.infoRow}>
-                  <span>{localiseString('余额可用')}</span>
-                  <button
-                    type="button"
-                    onClick={() =>
-                      loggedOut
-                        ? askLogin()
-                        : void nav.push(
-                            () =>
-                              buildLinkPage(
-                                linkPage('AssetsOperationScreen', {
-                                  isAssetsIn: true,
-                                  itemId: payItemId,
-                                }),
-                              ),
-                            { name: 'AssetsOperationScreen' },
-                          )
-                    }
-                  >
-                    <span className={styles.amount} data-testid="spot-balance">
-                      {balance} {payName}
-                    </span>
-                    <span className={styles.link}>{localiseString('充值')}</span>
-                  </button>
-                </div>
-                <div className={styles.infoRow}>
-                  <span>{localiseString('活期可用')}</span>
-                  <button type="button" onClick={() => void onFlexible()}>
-                    <span className={styles.amount} data-testid="spot-flexible">
-                      {flexibleText} {payName}
-                    </span>
-                    <span className={styles.link}>{localiseString('取款')}</span>
-                  </button>
-                </div>
-                <CSlider
-                  value={bloc.progress}
-                  min={0}
-                  max={100}
-                  divisions={4}
-                  shape="image"
-                  activeColor={sideColor}
-                  label={localiseString('百分比')}
-                  rtl={document.dir === 'rtl'}
-                  onChanged={(v) => {
-                    dismissKeyboard();
-                    bloc.onProgressInputChanged(v);
-                    platform.vibration.lightImpact();
-                  }}
+                <TradeBalanceRows
+                  itemId={payItemId}
+                  coinName={payName}
+                  balance={balance}
+                  loggedOut={loggedOut}
+                  askLogin={askLogin}
+                  balanceTestId="spot-balance"
+                  flexibleTestId="spot-flexible"
                 />
-                <div className={styles.percent} data-testid="spot-percent">
-                  {bloc.progress.toFixed(2)}%
-                </div>
+                <OrderPercentSlider
+                  progress={bloc.progress}
+                  color={sideColor}
+                  onChanged={(v) => bloc.onProgressInputChanged(v)}
+                  testId="spot-percent"
+                />
                 {second}
                 <div className={styles.submit} data-testid="spot-submit">
                   <SubmitButton4

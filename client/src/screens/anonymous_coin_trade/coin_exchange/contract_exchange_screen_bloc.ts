@@ -4,20 +4,10 @@
  * count and the funding rate with its count-down. The contract container creates and disposes
  * it, so it outlives its screen; the screen starts and stops its tickers.
  */
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { clock, type TimerHandle } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import {
-  UserLogoutEvent,
-  UserTokenLostEvent,
-  type EventSubscription,
-} from '../../../shared/event_bus';
 import type { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
 import { memberText, type MarketContractEntity } from '../../../shared/models/market_rows';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
-import { PublishSubject } from '../../../shared/services/publish_subject';
-import { isJsonMap, jsonText } from '../../../shared/utils/json_util';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { TextController } from '../../widgets/custom_input_widget';
 import { TradeType } from '../trade_type';
@@ -25,6 +15,13 @@ import { ContractLimitOrderEntity } from './contract_limit_order_entity';
 import { ContractOrderEntity } from './contract_order_entity';
 import { isOwnRecord } from './contract_record';
 import { ContractStopOrderEntity } from './contract_stop_order_entity';
+import {
+  ContractTradeBloc,
+  fundRateOf,
+  listOf,
+  member,
+  ReplyShapeError,
+} from './contract_trade_bloc';
 import { ContractTriggerOrderEntity } from './contract_trigger_order_entity';
 import { appContractExchangePorts, type ContractExchangePorts } from './contract_exchange_ports';
 import {
@@ -36,30 +33,6 @@ import {
   quantityFromPrincipal,
   type OrderFormTerms,
 } from './order_form_arithmetic';
-import { PositionModeEntity } from './position_mode_entity';
-
-/** A reply that is not what the endpoint answers; the read stops there. */
-class ReplyShapeError extends Error {}
-
-function member(data: unknown, key: string): unknown {
-  return isJsonMap(data) && Object.hasOwn(data, key) ? data[key] : undefined;
-}
-
-/** A reply's "list", which must be a list. */
-function listOf(data: unknown, what: string): unknown[] {
-  const list = member(data, 'list');
-  if (!Array.isArray(list)) throw new ReplyShapeError(`${what}: no "list"`);
-  return list;
-}
-
-/** "fund_rate" is a JSON text or null. */
-function fundRateOf(data: unknown): string | undefined {
-  const v = member(data, 'fund_rate');
-  if (v !== null && v !== undefined && typeof v !== 'string') {
-    throw new ReplyShapeError('funding rate: "fund_rate" is not a text');
-  }
-  return v ?? undefined;
-}
 
 /** The market row's member as text. */
 function rowText(row: MarketContractEntity | undefined, key: string): string {
@@ -78,10 +51,7 @@ export interface SubmitOrder {
 
 export const DEFAULT_CONTRACT_SYMBOL = '1010';
 
-export class ContractExchangeScreenBloc extends ViewBloc {
-  /** Seconds between merged reads, counted down from this value. */
-  static readonly refreshInteval = 3;
-
+export class ContractExchangeScreenBloc extends ContractTradeBloc {
   symbolName: string | undefined;
   isBuy = true;
   isCheckedStop = false;
@@ -99,41 +69,17 @@ export class ContractExchangeScreenBloc extends ViewBloc {
   symbolConfig: StaticTableContractSymbolEntity | null = null;
   positionList: ContractOrderEntity[] = [];
   limitOrderList: ContractLimitOrderEntity[] = [];
-  positionModeList: PositionModeEntity[] | undefined;
   planOrderList: ContractTriggerOrderEntity[] = [];
   stopOrderList: ContractStopOrderEntity[] | undefined;
-  readonly refreshController = new RefreshController();
-  /** Seconds to the next funding, for the screen header. */
-  readonly fundingCountdownStream = new PublishSubject<number>();
-  refreshCount = ContractExchangeScreenBloc.refreshInteval;
-  fundRate: string | undefined = '--';
-  fundingCountdown = 0;
   /** Usable vouchers; -1 until loaded. */
   totalNum = -1;
 
-  private refreshTimer: TimerHandle | null = null;
-  private fundingTimer: TimerHandle | null = null;
-  private timersOn = false;
-  private readonly logoutSubscriptions: EventSubscription[];
-  /** Bumped by every logout and token loss: a reply begun before it is dropped. */
-  private sessionGeneration = 0;
-  private mergeSeq = 0;
-  private mergeApplied = 0;
-  private fundingSeq = 0;
-  private fundingApplied = 0;
-  private busyReads = 0;
-
-  constructor(private readonly ports: ContractExchangePorts = appContractExchangePorts()) {
-    super();
+  constructor(ports: ContractExchangePorts = appContractExchangePorts()) {
+    super(ports);
     void this.getMarketData();
     this.changeSymbolId(true, DEFAULT_CONTRACT_SYMBOL);
     this.setMarketSymbol(this.ports.marketRow(this.symbolId));
     this.takeConfig(this.symbolId);
-    const onLogout = () => this.onLogout();
-    this.logoutSubscriptions = [
-      this.ports.bus.on(UserLogoutEvent, onLogout),
-      this.ports.bus.on(UserTokenLostEvent, onLogout),
-    ];
   }
 
   private takeConfig(symbolId: string): void {
@@ -141,33 +87,25 @@ export class ContractExchangeScreenBloc extends ViewBloc {
     this.symbolName = this.symbolConfig?.name;
   }
 
-  private onLogout(): void {
-    this.sessionGeneration++;
+  protected emptyUserLists(): void {
     this.positionList = [];
     this.planOrderList = [];
     this.stopOrderList = this.stopOrderList && [];
     // The former user's limit orders would stay on a shared phone and hold the leverage.
     this.limitOrderList = [];
-    this.positionModeList = undefined;
     this.totalNum = -1;
-    this.notifyListeners();
   }
 
-  /** Who a reply belongs to: it applies only while the same session holds. */
-  private sessionKey(): string {
-    return `${this.sessionGeneration}:${this.ports.userId() ?? ''}`;
+  protected periodicRead(): Promise<void> {
+    return this.uContractMerge(false);
   }
 
-  /** Loads the market list when it lacks the symbol's row. */
-  async getMarketData(): Promise<void> {
-    if (this.ports.marketRow(this.symbolId)) return;
-    try {
-      await this.ports.requestMarkets();
-      await this.ports.refreshUserItems();
-    } catch (e) {
-      this.ports.log('market list load', e);
-    }
-    this.notifyListeners();
+  protected readFunding(symbolId: string): Promise<unknown> {
+    return this.ports.post(E.contractGetFundingRate, { symbol_id: symbolId });
+  }
+
+  protected readModes(): Promise<unknown> {
+    return this.ports.post(E.contractCrossModeList);
   }
 
   /** Switches the form to a symbol and side and reads its lists and funding rate. */
@@ -210,49 +148,15 @@ export class ContractExchangeScreenBloc extends ViewBloc {
     if (limit) this.leverage = limit.leverage;
   }
 
-  /** Starts the funding load and the refresh ticker: merged reads at 3 s, 7 s, 11 s… */
-  initTimer(): void {
-    this.timersOn = true;
-    void this.getFundingRate();
-    clock.clear(this.refreshTimer);
-    const tick = () => {
-      this.refreshCount--;
-      if (this.refreshCount >= 0) return;
-      this.refreshCount = ContractExchangeScreenBloc.refreshInteval;
-      // Logged in or not; a read still in flight is not waited for.
-      if (this.ports.isInExchangeTab()) void this.uContractMerge(false);
-    };
-    this.refreshTimer = clock.setInterval(tick, 1000);
-    tick();
-  }
-
-  clearTimer(): void {
-    this.timersOn = false;
-    clock.clear(this.refreshTimer);
-    clock.clear(this.fundingTimer);
-    this.refreshTimer = null;
-    this.fundingTimer = null;
-  }
-
-  private stillCurrent(symbol: string, session: string): boolean {
-    return !this.isDisposed && symbol === this.symbolId && session === this.sessionKey();
-  }
-
   /** The merged read of funding rate, positions, plan and TP/SL orders, then the follow-ups. */
   async uContractMerge(showLoading: boolean): Promise<void> {
-    const seq = ++this.mergeSeq;
-    const symbol = this.symbolId;
-    const session = this.sessionKey();
-    const current = () => this.stillCurrent(symbol, session) && seq >= this.mergeApplied;
-    if (showLoading) {
-      this.busyReads++;
-      this.setViewState(ViewState.Busy);
-    }
+    const read = this.beginMerge(showLoading);
+    const { symbol, current } = read;
     try {
       const data = await this.ports.post(E.uContractMerge, { 'fundingRate-symbol_id': symbol });
       // A reply for another symbol, an older read or a former session changes nothing.
       if (!current()) return;
-      this.mergeApplied = seq;
+      read.applied();
       const funding = member(data, 'fundingRate');
       if (funding !== undefined) this.fundRate = fundRateOf(funding);
       const positions = member(data, 'openPositionList');
@@ -286,7 +190,7 @@ export class ContractExchangeScreenBloc extends ViewBloc {
     } catch (e) {
       this.ports.log(`merged read of ${symbol}`, e);
     } finally {
-      if (showLoading && --this.busyReads === 0) this.setViewState(ViewState.Idle);
+      read.end();
     }
   }
 
@@ -299,79 +203,12 @@ export class ContractExchangeScreenBloc extends ViewBloc {
     return ContractLimitOrderEntity.listFromJson(listOf(data, 'limit orders'));
   }
 
-  private async loadPositionModes(): Promise<PositionModeEntity[]> {
-    const data = await this.ports.post(E.contractCrossModeList);
-    if (!Array.isArray(data)) throw new ReplyShapeError('position modes: not a list');
-    return PositionModeEntity.listFromJson(data);
-  }
-
   private async loadVoucherCount(): Promise<number> {
     const total = member(await this.ports.post(E.contractVoucherList), 'total_num');
     if (typeof total !== 'number' || !Number.isFinite(total)) {
       throw new ReplyShapeError('vouchers: "total_num" is not a number');
     }
     return Math.trunc(total);
-  }
-
-  /** The funding rate and the seconds to the next funding; restarts the count-down. */
-  async getFundingRate(): Promise<void> {
-    const seq = ++this.fundingSeq;
-    const symbol = this.symbolId;
-    const session = this.sessionKey();
-    try {
-      const data = await this.ports.post(E.contractGetFundingRate, { symbol_id: symbol });
-      if (!this.stillCurrent(symbol, session) || seq < this.fundingApplied) return;
-      this.fundingApplied = seq;
-      const rate = fundRateOf(data);
-      this.fundRate = rate;
-      this.fundingCountdown = safeParesInt(jsonText(member(data, 'time')));
-      this.fundingCountdownStream.add(this.fundingCountdown);
-      // Only the screen's set-up starts the tickers; a late reply never restarts them.
-      if (this.timersOn) this.initFundingFeeTimer(this.fundingCountdown > 0);
-      this.notifyListeners();
-    } catch (e) {
-      this.ports.log(`funding rate of ${symbol}`, e);
-    }
-  }
-
-  /**
-   * The one-second funding count-down; below 0 it asks for the next rate every second until a
-   * load succeeds. After a reply of 0 seconds the first tick waits a second, so a server that
-   * keeps answering 0 is asked once a second rather than in a loop.
-   */
-  initFundingFeeTimer(tickNow = true): void {
-    clock.clear(this.fundingTimer);
-    const tick = () => {
-      this.fundingCountdown--;
-      this.fundingCountdownStream.add(Math.max(this.fundingCountdown, 0));
-      if (this.fundingCountdown < 0) void this.getFundingRate();
-    };
-    this.fundingTimer = clock.setInterval(tick, 1000);
-    if (tickNow) tick();
-  }
-
-  /** Reloads the position modes (after a mode change). */
-  async refreshPositionModeList(): Promise<void> {
-    if (!this.ports.isLoggedIn()) return;
-    const session = this.sessionKey();
-    try {
-      const modes = await this.loadPositionModes();
-      if (session !== this.sessionKey()) return;
-      this.positionModeList = modes;
-      this.notifyListeners();
-    } catch (e) {
-      this.ports.log('position modes', e);
-    }
-  }
-
-  /** Whether the symbol trades isolated: with the cross switch off or nothing loaded, yes. */
-  isISolated(): boolean {
-    const app = this.ports.appSwitches();
-    if (app && !app.isOpenFullPosition) return true;
-    const modes = this.positionModeList;
-    if (!modes || modes.length === 0) return true;
-    const own = modes.filter((m) => m.symbolId === this.symbolId);
-    return own.length === 0 || own[own.length - 1].positionMode === '1';
   }
 
   /** The pull-down refresh: every list one after the other; a failure is passed on. */
@@ -432,18 +269,6 @@ export class ContractExchangeScreenBloc extends ViewBloc {
       }
     } catch (e) {
       this.ports.log('voucher count', e);
-    }
-    this.notifyListeners();
-  }
-
-  /** Adds the symbol to the contract favourites or removes it. */
-  async toggleFavirute(): Promise<void> {
-    try {
-      await this.ports.toggleFavourite(!this.ports.isFavourite(this.symbolId), this.symbolId);
-      void this.ports.fetchSelfSelectData().catch((e: unknown) => this.ports.log('favourites', e));
-    } catch (e) {
-      // The favourites call has shown its own toast.
-      this.ports.log('favourite change', e);
     }
     this.notifyListeners();
   }
@@ -609,13 +434,9 @@ export class ContractExchangeScreenBloc extends ViewBloc {
       this.triggerPriceController,
       this.stopProfitController,
       this.stopLossController,
-      this.refreshController,
     ]) {
       c.dispose();
     }
-    for (const s of this.logoutSubscriptions) s.cancel();
-    this.positionModeList = undefined;
-    this.clearTimer();
     super.dispose();
   }
 }

@@ -18,7 +18,7 @@ import { useIsDark } from '../../widgets/use_is_dark';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import styles from './exchange_all_screen.module.css';
 
-function PairArrow() {
+export function PairArrow() {
   return (
     <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden>
       <path
@@ -31,7 +31,7 @@ function PairArrow() {
   );
 }
 
-function KlineIcon() {
+export function KlineIcon() {
   return (
     <svg
       width="22"
@@ -49,7 +49,7 @@ function KlineIcon() {
   );
 }
 
-function Star({ on }: { on: boolean }) {
+export function Star({ on }: { on: boolean }) {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
       <path

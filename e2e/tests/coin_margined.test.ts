@@ -1,0 +1,159 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
+import { devClientDir } from '../support/dev_client';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const root = path.resolve(__dirname, '../..');
+const shots = path.join(root, 'docs/screenshots/coin_margined');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+const shotPath = (file: string) =>
+  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+
+/** The BTC coin-margined contract, pinned so the book and the fills stay put. */
+const BTC_COIN_M = '10002';
+const PRICE = '50000';
+
+async function snap(page: Page, file: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shotPath(file), scale: 'css' });
+}
+
+const balance = (page: Page) => page.getByTestId('future-balance').innerText();
+const submitButton = (page: Page, title: string) =>
+  page.getByTestId('future-submit').getByRole('button', { name: shown(title) });
+const toastGone = (page: Page, text: string) =>
+  page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
+
+// The coin-margined page shows in the development gallery until the contract container holds it.
+describe('the coin-margined trading page', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  async function openPage(page: Page, theme = ''): Promise<void> {
+    await page.goto(`${env.server.url}/#gallery/futures${theme}`);
+    await page.reload();
+    await page.getByTestId('future-screen').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first().waitFor();
+  }
+
+  it('shows "--" in both balance rows and 登录 while logged out', async () => {
+    await testControl(env.server, 'market_pin', { symbol_id: BTC_COIN_M, price: PRICE });
+    const { page, errors } = await openPhonePage(env.browser);
+    await openPage(page);
+    expect(await balance(page)).toBe('-- BTC');
+    expect(await page.getByTestId('future-flexible').innerText()).toBe('-- BTC');
+    await submitButton(page, '登录').waitFor();
+    await snap(page, 'logged_out_light.png');
+    await openPage(page, '?theme=dark');
+    await submitButton(page, '登录').waitFor();
+    await snap(page, 'logged_out_dark.png');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens by cost at market, places and revokes a plan order, and closes from the card', async () => {
+    await testControl(env.server, 'market_pin', { symbol_id: BTC_COIN_M, price: PRICE });
+    // A fresh address for each run, so a second attempt does not meet the first one's account.
+    const email = `coinm${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await openPage(page);
+    // The demo grant: 0.1 BTC.
+    await expect.poll(() => balance(page)).toBe('0.1 BTC');
+    await page.getByTestId('future-funding').getByText('%', { exact: false }).waitFor();
+
+    // Market long by cost: whole contracts, the quantity in BTC.
+    await page.getByTestId('future-cost').fill('0.01');
+    await expect.poll(() => page.getByTestId('future-quantity').innerText()).toMatch(/^0\.\d+$/);
+    expect(await page.getByTestId('future-percent').innerText()).toBe('10.00%');
+    await snap(page, 'market_light.png');
+    await submitButton(page, '买入/做多').click();
+    const confirm = page.getByTestId('limit-confirm');
+    await confirm.waitFor();
+    await confirm.getByText(shown('仓位模式')).waitFor();
+    await snap(page, 'confirm_light.png');
+    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await confirm.waitFor({ state: 'detached' });
+    const card = page.getByTestId('future-position');
+    await card.waitFor();
+    await card.getByText(shown('收益(@)', ['BTC'])).waitFor();
+    await card.getByText(shown('仓位价值')).waitFor();
+    const opened = await expect
+      .poll(() => balance(page))
+      .toMatch(/^0\.09\d+ BTC$/)
+      .then(() => balance(page));
+    await toastGone(page, '下单成功');
+    await card.scrollIntoViewIfNeeded();
+    await snap(page, 'positions_light.png');
+
+    // A plan order on "限价", below the price: it waits under 当前委托.
+    await page.getByText(shown('限价'), { exact: true }).click();
+    await page.getByTestId('future-trigger').fill('40000');
+    await page.getByTestId('future-cost').fill('0.01');
+    await expect.poll(() => page.getByTestId('future-quantity').innerText()).toMatch(/^0\.\d+$/);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await snap(page, 'plan_light.png');
+    await submitButton(page, '买入/做多').click();
+    await confirm.waitFor();
+    await confirm.getByText('≤40000').waitFor();
+    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await page.getByText(shown('当前委托(@)', ['1'])).waitFor();
+    const plan = page.getByTestId('future-plan');
+    await plan.waitFor();
+    await toastGone(page, '下单成功');
+    await plan.scrollIntoViewIfNeeded();
+    await snap(page, 'plan_orders_light.png');
+
+    // Dark theme pictures of the same state.
+    await openPage(page, '?theme=dark');
+    await page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }).click();
+    await page.getByTestId('future-plan').waitFor();
+    await page.getByTestId('future-plan').scrollIntoViewIfNeeded();
+    await snap(page, 'plan_orders_dark.png');
+    await page.getByRole('tab', { name: shown('持仓(@)', ['1']) }).click();
+    await page.getByTestId('future-position').scrollIntoViewIfNeeded();
+    await snap(page, 'positions_dark.png');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.getByTestId('future-cost').fill('0.02');
+    await snap(page, 'market_dark.png');
+    await submitButton(page, '买入/做多').click();
+    await confirm.waitFor();
+    await snap(page, 'confirm_dark.png');
+    await confirm.getByRole('button', { name: shown('取消') }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await page.getByText(shown('限价'), { exact: true }).click();
+    await page.getByTestId('future-trigger').waitFor();
+    await snap(page, 'plan_dark.png');
+
+    // 一键撤销 gives the frozen cost back.
+    await page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }).click();
+    await page.getByRole('button', { name: shown('一键撤销') }).click();
+    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByTestId('future-plan').waitFor({ state: 'detached' });
+    await expect.poll(() => balance(page)).toBe(opened);
+
+    // Close from the card at the pinned price: the cost comes back less the two fees.
+    await page.getByRole('tab', { name: shown('持仓(@)', ['1']) }).click();
+    await page.getByTestId('future-close').click();
+    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByTestId('future-position').waitFor({ state: 'detached' });
+    await expect.poll(() => balance(page)).toMatch(/^0\.099[5-9]\d* BTC$/);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
