@@ -221,8 +221,8 @@ describe('the merged periodic request', () => {
       super_lever: Array<Record<string, string>>;
       default_trade: Record<string, string>;
     };
-    expect(items.super_lever[0].margin_symbol_id).toBe('1');
-    expect(items.default_trade.margin).toBe('1');
+    expect(items.super_lever.map((m) => m.margin_symbol_id)).toContain('22');
+    expect(items.default_trade.margin).toBe('22');
     expect(Array.isArray(out.userItems.contract_static_symbol)).toBe(true);
     // The demo grant came in from outside: each of its coins left a notice.
     expect(out.assetsNewInfo).toEqual(

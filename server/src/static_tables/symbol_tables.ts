@@ -86,15 +86,16 @@ export function marginTable(): JsonObject {
         settlement_precision: '4',
         leverage_list: m.leverages.join(','),
         recommend_amount: '100,500,1000',
-        stop_loss_percent: '10,25,50',
-        stop_profit_percent: '25,50,100',
+        // Preset take-profit and stop-loss chips as fractions of the principal.
+        stop_loss_percent: '0.1,0.25,0.5',
+        stop_profit_percent: '0.25,0.5,1',
         slippage_rate: '5',
         liquidation_risk_rate: '8000',
-        total_open_interest: '999999999',
-        total_bail_number: '999999999',
+        total_open_interest: m.totalOpenInterest,
+        total_bail_number: m.totalBail,
         created: T0,
         updated: T0,
-        order_by: String(100 - Number(m.marginSymbolId)),
+        order_by: String(100 - marginPairs.indexOf(m)),
         step_rate_list: bands.map(([min, max, rate]) => ({
           margin_symbol_id: m.marginSymbolId,
           symbol: `${m.spot.base.toLowerCase()}_usdt`,
@@ -139,7 +140,7 @@ export function contractRow(c: SeedContract, coinMargined: boolean): JsonObject 
     default_leverage: String(c.defaultLeverage),
     leverage_list: c.leverages.join(','),
     recommend_amount: '100,500,1000',
-    // Fractions of the principal: the TP/SL editors offer each as a chip of its hundredfold.
+    // Fractions: the TP/SL editors' quick chips show each one times 100 (10 %, 25 %, 50 %).
     stop_loss_percent: '0.1,0.25,0.5',
     stop_profit_percent: '0.25,0.5,1',
     slippage_rate: '5',
