@@ -11,6 +11,7 @@ import { ledgerFunds } from './ledger_funds';
 import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
 import { registerStopRoutes } from './stop_routes';
+import { registerPositionRoutes, simPositionRoutes, usdtPositionRoutes } from './position_routes';
 import './assets_section';
 import './coin_routes';
 import './schema';
@@ -21,6 +22,8 @@ const lookup = (ctx: RequestContext) => contractEngineOf(ctx.app);
 registerFamilyRoutes(usdtFamily, usdtRoutes, lookup);
 registerFamilyRoutes(simFamily, simRoutes, lookup);
 registerStopRoutes(lookup);
+registerPositionRoutes(usdtFamily, usdtPositionRoutes, lookup);
+registerPositionRoutes(simFamily, simPositionRoutes, lookup);
 
 /** Funding interval from CONTRACT_FUNDING_HOURS (8 by default). */
 function fundingIntervalMs(): number {
