@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { devClientDir, repoRoot } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { storeEncrypted } from '../support/theme_choice';
 import { openContractGallery } from './contract_gallery_support';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
