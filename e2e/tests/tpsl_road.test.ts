@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devClientDir } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { storeEncrypted } from '../support/theme_choice';
 import { openContractGallery } from './contract_gallery_support';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
@@ -113,6 +114,35 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
     await confirm(page);
     await plan.getByText('1200', { exact: true }).waitFor({ state: 'detached' });
     expect(await plan.getByText('--', { exact: true }).count()).toBe(2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('on the trade tab the new take-profit shows under the current orders at once', async () => {
+    await pinAndStep('25000');
+    const email = `tpsltab${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await page.locator('[data-tab="trade"]').click();
+    await page.getByTestId('contract-screen').waitFor();
+    await area(page).getByText(shown('暂无持仓')).waitFor();
+    await page.getByTestId('contract-principal').fill('100');
+    await page.getByTestId('contract-submit').getByRole('button').click();
+    const confirmOrder = page.getByTestId('contract-confirm');
+    await confirmOrder.getByRole('button', { name: shown('确认') }).click();
+    await confirmOrder.waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page).count()).toBe(1);
+
+    await openEditor(page, cards(page).first());
+    await editor(page).getByTestId('stop-input-profitPrice').fill('26000');
+    await confirm(page);
+    // The refresh event selects the current orders and their TP/SL list, which reloads.
+    await area(page).locator('[data-testid^="stop-order-"]').getByText('≥26000').waitFor();
+    await stopTab(page)
+      .getByText(shown('止盈止损(@)', ['1']))
+      .waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });
