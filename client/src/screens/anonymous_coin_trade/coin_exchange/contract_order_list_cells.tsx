@@ -26,6 +26,7 @@ import {
 import { isOwnRecord } from './contract_record';
 import type { ContractStopOrderEntity } from './contract_stop_order_entity';
 import type { ContractTriggerOrderEntity } from './contract_trigger_order_entity';
+import { showContracTriggerSetStopWidget } from './contract_trigger_set_stop_widget';
 import styles from './contract_cards.module.css';
 
 /** Record seconds in local time, "MM/dd HH:mm:ss"; a missing time counts as 0. */
@@ -256,7 +257,7 @@ export function ContractPositionTriggeredListCell({
               className={styles.outlined}
               onClick={() =>
                 void (isUbase
-                  ? env.openPage('ContractTriggerSetStopWidget', { planOrder: order, isSim })
+                  ? showContracTriggerSetStopWidget(order, isSim)
                   : showFutureTriggerSetStopWidget(order))
               }
             >

@@ -15,6 +15,7 @@ import type { ContractOrderEntity } from './contract_order_entity';
 import { isOwnRecord } from './contract_record';
 import { ContractType } from './contract_type';
 import { showContractAddSafeAssetWidget } from './contract_add_safe_asset_widget';
+import { showContracSetStopWidget } from './contract_set_stop_widget';
 import { showContracClosePositionWidget } from './contract_close_position_widget';
 import { GREEN, positionFigures, RED, type PositionFigures } from './contract_position_figures';
 import {
@@ -306,7 +307,7 @@ export function ContractPositionOpenedListCell({
             onClick={(e) =>
               act(e, () =>
                 ubase
-                  ? env.openPage('ContractSetStopWidget', { position, isSim })
+                  ? showContracSetStopWidget(position, isSim)
                   : showFutureSetStopWidget(position),
               )
             }
