@@ -176,10 +176,10 @@ describe('stops of an open coin-margined position', () => {
     ['1', '49000', '', '止盈价格设置错误'],
     ['1', '0', '', '止盈价格错误'],
     ['1', '-5', '', '止盈价格错误'],
-    ['1', '', '50000', '止损价格错误'],
-    ['1', '', '1', '止损价格错误'],
+    ['1', '', '50000', '止损价格设置错误'],
+    ['1', '', '1', '止损价格设置错误'],
     ['2', '51000', '', '止盈价格设置错误'],
-    ['2', '', '49000', '止损价格错误'],
+    ['2', '', '49000', '止损价格设置错误'],
     ['1', '60000.123', '', '止盈价格错误'],
   ])('side %s refuses take-profit %s / stop-loss %s', async (side, tp, sl, msg) => {
     const a = user(`bad${side}${tp}${sl}`);
@@ -192,7 +192,7 @@ describe('stops of an open coin-margined position', () => {
     const iso = await open(a.token);
     const [p] = await positions(a.token);
     const below = String(Math.floor(Number(p.liquidation_price)) - 100);
-    expect((await stops(a.token, iso, '', below)).msg).toBe('止损价格错误');
+    expect((await stops(a.token, iso, '', below)).msg).toBe('止损价格设置错误');
     await call('/Futures/Trade/closePosition', { token: a.token, position_order_id: iso });
     await call('/Futures/Trade/switchPositionMode', {
       token: a.token,
@@ -201,6 +201,16 @@ describe('stops of an open coin-margined position', () => {
     });
     const cross = await open(a.token);
     expect((await stops(a.token, cross, '', below)).msg).toBe('');
+  });
+
+  it('an isolated short without a liquidation price ("0") still takes a stop-loss', async () => {
+    const a = user('short1x');
+    const id = await open(a.token, '2', { leverage: '1' });
+    // A margin covering the whole value leaves an inverse short no liquidation price.
+    engine.store.update('ct_positions', Number(id), { liq_price: '0' });
+    const [p] = await positions(a.token);
+    expect(p.liquidation_price).toBe('0');
+    expect((await stops(a.token, id, '', '60000')).msg).toBe('');
   });
 });
 

@@ -1,15 +1,16 @@
 import { addRoute, type RequestContext } from '../core/routes';
 import { addStops, type FillInput } from './book';
-import { Op, refuse, sec, signOf } from './codes';
+import { Op, refuse, sec } from './codes';
 import { coinFamily } from './coin_family';
-import { AMOUNT_DP, dec, isPlainDecimal, placesOf, type Dec } from './decimal';
+import { AMOUNT_DP, dec, isPlainDecimal, placesOf } from './decimal';
 import type { ContractEngine } from './engine';
 import { contractEngineOf } from './engine_of';
 import { stopPricesOf } from './lists';
 import { appendBail } from './position_ops';
 import { operationRecord, positionRecord } from './records';
-import { stopPriceOf } from './routes';
-import type { OperationRow, PlanRow, PositionRow } from './rows';
+import { idOf, param, stopPriceOf } from './routes';
+import type { OperationRow, PositionRow } from './rows';
+import { checkPositionStops, setPlanStops } from './stop_routes';
 import { reindexPosition } from './triggers';
 
 /**
@@ -21,40 +22,10 @@ import { reindexPosition } from './triggers';
 const fam = coinFamily;
 const engineOf = (ctx: RequestContext) => contractEngineOf(ctx.app);
 
-const param = (ctx: RequestContext, k: string): string =>
-  Object.prototype.hasOwnProperty.call(ctx.params, k) ? (ctx.params[k] ?? '') : '';
-
-function idOf(v: string, what: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(`${what}不存在`);
-  return Number(v);
-}
-
 function openPosition(engine: ContractEngine, userId: number, id: number): PositionRow {
   const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, id);
   if (!pos || pos.status !== 1) refuse('仓位不存在');
   return pos;
-}
-
-/**
- * A take-profit beyond both the opening and the mark price on the profit side; a stop-loss on
- * the loss side of the mark and, for an isolated position, not past its liquidation price (a
- * cross position's moves with its top-ups).
- */
-function checkPositionStops(pos: PositionRow, mark: Dec, stopProfit: string, stopLoss: string) {
-  const s = signOf(pos.side);
-  if (stopProfit) {
-    const tp = dec(stopProfit);
-    if (tp.minus(pos.open_price).times(s).lte(0) || tp.minus(mark).times(s).lte(0))
-      refuse('止盈价格设置错误');
-  }
-  if (stopLoss) {
-    const sl = dec(stopLoss);
-    if (mark.minus(sl).times(s).lte(0)) refuse('止损价格错误');
-    const liq = dec(pos.liq_price);
-    // A short without a liquidation price ("0") has no bound on its loss side.
-    const bounded = pos.side === 1 || liq.gt(0);
-    if (pos.mode === 1 && bounded && sl.minus(liq).times(s).lt(0)) refuse('止损价格错误');
-  }
 }
 
 /**
@@ -98,30 +69,6 @@ export function setPositionStops(
     // Clearing both is logged too, so the detail shows that the stops went.
     else engine.log(pos.id, userId, Op.stops, ['', ''], {});
     engine.later(() => reindexPosition(engine, pos.id));
-  });
-}
-
-/** Sets or clears ("") the stops of a waiting plan order of the caller's; its position takes them. */
-export function setPlanStops(
-  engine: ContractEngine,
-  userId: number,
-  planId: number,
-  stopProfitText: string,
-  stopLossText: string,
-): void {
-  engine.transact(() => {
-    const plan = engine.store.owned<PlanRow>('ct_plan_orders', fam.name, userId, planId);
-    if (!plan || plan.status !== 1) refuse('委托不存在');
-    const cfg = engine.configOrRefuse(fam, plan.symbol_id);
-    const stopProfit = stopPriceOf(stopProfitText, cfg, '止盈价格');
-    const stopLoss = stopPriceOf(stopLossText, cfg, '止损价格');
-    // The trigger price is where the order expects to open.
-    engine.checkStops(plan.side, dec(plan.trigger_price), stopProfit, stopLoss);
-    engine.store.update('ct_plan_orders', plan.id, {
-      stop_profit: stopProfit,
-      stop_loss: stopLoss,
-      updated: sec(engine.options.now()),
-    });
   });
 }
 
@@ -185,13 +132,12 @@ addRoute('app', '/Futures/Trade/setPositionProfitLoss', (ctx) => {
 
 addRoute('app', '/Futures/Trade/setPlanProfitLoss', (ctx) => {
   const userId = ctx.requireUser();
-  setPlanStops(
-    engineOf(ctx),
-    userId,
-    idOf(param(ctx, 'plan_order_id'), '委托'),
-    param(ctx, 'stop_profit_price'),
-    param(ctx, 'stop_loss_price'),
-  );
+  // The family's plan-order stops: sides judged against the trigger price, "" clears.
+  setPlanStops(engineOf(ctx), fam, userId, {
+    planId: idOf(param(ctx, 'plan_order_id'), '委托'),
+    stopProfit: param(ctx, 'stop_profit_price'),
+    stopLoss: param(ctx, 'stop_loss_price'),
+  });
   return null;
 });
 

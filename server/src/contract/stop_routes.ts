@@ -44,7 +44,12 @@ const stopPricesOf = (o: { stopProfit: string; stopLoss: string }, cfg: SymbolCo
  * stop-loss on its loss side of the mark and, for an isolated position, not past its
  * liquidation price (a cross position's liquidation price moves with its top-ups).
  */
-function checkPositionStops(pos: PositionRow, mark: Dec, stopProfit: string, stopLoss: string) {
+export function checkPositionStops(
+  pos: PositionRow,
+  mark: Dec,
+  stopProfit: string,
+  stopLoss: string,
+) {
   const s = signOf(pos.side);
   if (stopProfit) {
     const tp = dec(stopProfit);
@@ -54,7 +59,10 @@ function checkPositionStops(pos: PositionRow, mark: Dec, stopProfit: string, sto
   if (stopLoss) {
     const sl = dec(stopLoss);
     if (mark.minus(sl).times(s).lte(0)) refuse('止损价格设置错误');
-    if (pos.mode === 1 && sl.minus(pos.liq_price).times(s).lt(0)) refuse('止损价格设置错误');
+    // A short without a liquidation price ("0", an inverse short at 1x) has no bound there.
+    const bounded = pos.side === 1 || dec(pos.liq_price).gt(0);
+    if (pos.mode === 1 && bounded && sl.minus(pos.liq_price).times(s).lt(0))
+      refuse('止损价格设置错误');
   }
 }
 
