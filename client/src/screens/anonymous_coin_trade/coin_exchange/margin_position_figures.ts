@@ -3,14 +3,8 @@
  * and rate of an open position, the close-type text, the plan-order status table and the rows
  * of an operation log.
  */
-import {
-  decimalTryParse,
-  divideStr,
-  isDecimalText,
-  multiplyStr,
-  subtractStr,
-} from '../../../shared/utils/decimal_string';
-import { adjustDecimal } from '../../../shared/utils/number_format';
+import Decimal from 'decimal.js';
+import { decimalTryParse, divideStr, isDecimalText } from '../../../shared/utils/decimal_string';
 
 export interface MarginProfitFigures {
   /** "10.00", "-0.01", "--" without a price. */
@@ -22,16 +16,14 @@ export interface MarginProfitFigures {
 }
 
 const NO_PRICE: MarginProfitFigures = { profit: '--', rate: '--', sign: 0 };
-
-/** Exactly two decimals of a text that already has at most two (decimal, no float detour). */
-function twoPlaces(text: string): string {
-  return decimalTryParse(text).toFixed(2);
-}
+const MINUS_100 = decimalTryParse('-100');
 
 /**
  * Profit = (price − open) × size × side, lowered toward −∞ at 2 places; rate = profit ÷
  * principal × 100 (0 for an empty or zero principal), never below −100, lowered at 2 places.
  * Without a current price, or with a record whose numbers are not decimals, both read "--".
+ * The same exact operations as the text helpers, on their parsed values: a market tick
+ * recomputes every open card, so the texts are not written and read back between steps.
  */
 export function marginProfitFigures(
   price: string | null | undefined,
@@ -41,13 +33,14 @@ export function marginProfitFigures(
   principal: string | null | undefined,
 ): MarginProfitFigures {
   if (!isDecimalText(price) || !isDecimalText(openPrice) || !isDecimalText(size)) return NO_PRICE;
-  const raw = multiplyStr(subtractStr(price!, openPrice), size);
-  const profit = twoPlaces(adjustDecimal(isLong ? raw : multiplyStr(raw, '-1'), 2));
+  const diff = decimalTryParse(price).minus(decimalTryParse(openPrice));
+  const raw = diff.times(decimalTryParse(size));
+  const p = (isLong ? raw : raw.neg()).toDecimalPlaces(2, Decimal.ROUND_FLOOR);
+  const profit = p.toFixed(2);
   const ratio = isDecimalText(principal) ? divideStr(profit, principal) : '0';
-  let percent = multiplyStr(ratio, '100');
-  if (decimalTryParse(percent).lt(-100)) percent = '-100';
-  const rate = twoPlaces(adjustDecimal(percent, 2));
-  const p = decimalTryParse(profit);
+  let percent = decimalTryParse(ratio).times(100);
+  if (percent.lt(MINUS_100)) percent = MINUS_100;
+  const rate = percent.toDecimalPlaces(2, Decimal.ROUND_FLOOR).toFixed(2);
   return { profit, rate, sign: p.gt(0) ? 1 : p.lt(0) ? -1 : 0 };
 }
 
