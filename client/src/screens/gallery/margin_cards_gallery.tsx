@@ -25,7 +25,7 @@ import { MarginTriggerOrderEntity } from '../anonymous_coin_trade/coin_exchange/
 import { StaticTableMarginSymbolEntity } from '../../shared/models/static_table/spot_symbols';
 import { MarginTriggerSuccessDialog } from '../anonymous_coin_trade/coin_exchange/margin_trigger_success_dialog';
 
-const pair = { margin_symbol_id: '22', open_coin_id: '1', settlement_coin_id: '10007' };
+const pair = { margin_symbol_id: '22', open_coin_id: '10001', settlement_coin_id: '10007' };
 
 const open = (over: Record<string, string>) =>
   MargintOrderEntity.fromJson({
@@ -93,8 +93,8 @@ const ops = [
 
 const future = ContractOrderEntity.fromJson({
   symbol_id: '10002',
-  settlement_item_id: '1',
-  open_item_id: '1',
+  settlement_item_id: '10001',
+  open_item_id: '10001',
   open_side: '2',
   position_mode: '1',
   open_leverage: '20',
@@ -175,33 +175,39 @@ export function MarginCardsGallery() {
           />
         ))}
       </div>
-      <Title text="MarginPositionClosedListCell" />
-      <MarginPositionClosedListCell position={closed({})} />
-      <MarginPositionClosedListCell position={liquidated} />
-      <Title text="MarginPositionClosedDetailListCell" />
-      <MarginPositionClosedDetailListCell position={liquidated} />
-      <Title text="MarginOperationItemView (closed)" />
-      {[...ops, { operateType: '6', operateParam: ['0.8'], createTime: '1766710800' }].map(
-        (o, i) => (
-          <MarginClosedOperationItemView key={i} operation={o} position={liquidated} />
-        ),
-      )}
-      <Title text="MarginOperationItemView (open)" />
-      {ops.slice(0, 3).map((o, i) => (
-        <MarginOpenOperationItemView key={i} operation={o} />
-      ))}
-      <Title text="FuturePositionClosedDetailListCell" />
-      <FuturePositionClosedDetailListCell position={future} showSize={false} />
-      <Title text="MarginTriggerSuccessDialog" />
-      <MarginTriggerSuccessDialog
-        config={StaticTableMarginSymbolEntity.fromJson({
-          coin_from: '1',
-          total_open_interest: '500',
-          total_bail_number: '999999999',
-        })}
-        onConfirm={() => {}}
-        onNoMoreTip={() => {}}
-      />
+      <div data-testid="gallery-closed">
+        <Title text="MarginPositionClosedListCell" />
+        <MarginPositionClosedListCell position={closed({})} />
+        <MarginPositionClosedListCell position={liquidated} />
+        <Title text="MarginPositionClosedDetailListCell" />
+        <MarginPositionClosedDetailListCell position={liquidated} />
+      </div>
+      <div data-testid="gallery-ops">
+        <Title text="MarginOperationItemView (closed)" />
+        {[...ops, { operateType: '6', operateParam: ['0.8'], createTime: '1766710800' }].map(
+          (o, i) => (
+            <MarginClosedOperationItemView key={i} operation={o} position={liquidated} />
+          ),
+        )}
+        <Title text="MarginOperationItemView (open)" />
+        {ops.slice(0, 3).map((o, i) => (
+          <MarginOpenOperationItemView key={i} operation={o} />
+        ))}
+      </div>
+      <div data-testid="gallery-future">
+        <Title text="FuturePositionClosedDetailListCell" />
+        <FuturePositionClosedDetailListCell position={future} showSize={false} />
+        <Title text="MarginTriggerSuccessDialog" />
+        <MarginTriggerSuccessDialog
+          config={StaticTableMarginSymbolEntity.fromJson({
+            coin_from: '10001',
+            total_open_interest: '500',
+            total_bail_number: '999999999',
+          })}
+          onConfirm={() => {}}
+          onNoMoreTip={() => {}}
+        />
+      </div>
     </div>
   );
 }

@@ -1,0 +1,110 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
+import { devClientDir } from '../support/dev_client';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { shown } from './texts';
+
+const root = path.resolve(__dirname, '../..');
+const shots = path.join(root, 'docs/screenshots/margin');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+const shotPath = (file: string) =>
+  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+
+/** BTC/USDT: margin pair "22" trades on spot pair "1". */
+const SPOT_BTC = '1';
+
+async function snap(page: Page, file: string, fullPage = true): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shotPath(file), scale: 'css', fullPage });
+}
+
+const firstOpen = (page: Page) =>
+  page.getByTestId('gallery-open-list').getByTestId('margin-opened-cell').first();
+
+// The cards show in the development gallery over sample records until the positions page holds them.
+describe('the margin position cards', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
+
+  async function openGallery(page: Page, query = ''): Promise<void> {
+    await page.goto(`${env.server.url}/#gallery/margin-cards${query}`);
+    await page.reload();
+    await page.getByTestId('margin-cards-gallery').waitFor({ timeout: 20_000 });
+  }
+
+  it('follows the pinned price with the profit and rate, and masks amounts while hidden', async () => {
+    await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '50000' });
+    const { page, errors } = await openPhonePage(env.browser);
+    await openGallery(page);
+    const card = firstOpen(page);
+    await expect
+      .poll(() => card.getByTestId('margin-price').innerText(), { timeout: 20_000 })
+      .toBe('50000.00');
+    // Long 0.02 from 48000 at 50000 with principal 100: +40.00 and +40.00 %.
+    expect(await card.getByTestId('card-profit').innerText()).toBe('+40.00');
+    expect(await card.getByTestId('card-rate').innerText()).toBe('+40.00%');
+    const short = page.getByTestId('gallery-open-list').getByTestId('margin-opened-cell').nth(1);
+    expect(await short.getByTestId('card-profit').innerText()).toBe('+40.00');
+    await snap(page, 'cards_light.png');
+    for (const [id, file] of [
+      ['gallery-plans', 'plan_cards_light.png'],
+      ['gallery-closed', 'closed_cards_light.png'],
+      ['gallery-ops', 'operation_rows_light.png'],
+      ['gallery-future', 'future_closed_head_light.png'],
+    ] as const) {
+      await page.getByTestId(id).scrollIntoViewIfNeeded();
+      await page.getByTestId(id).screenshot({ path: shotPath(file), scale: 'css' });
+    }
+
+    await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '47000' });
+    await expect
+      .poll(() => card.getByTestId('card-profit').innerText(), { timeout: 20_000 })
+      .toBe('-20.00');
+    expect(await card.getByTestId('card-rate').innerText()).toBe('-20.00%');
+    expect(await short.getByTestId('card-profit').innerText()).toBe('+100.00');
+
+    // The failed plan order names its cause; the closed card's label explains the balance return.
+    const failed = page.getByTestId('gallery-plans').getByTestId('margin-triggered-cell').nth(3);
+    await failed.getByTestId('margin-plan-status').click();
+    await page.getByText(shown('超过账户最大总持仓本金')).waitFor();
+
+    // Sharing a closed position opens the share dialog with the margin card.
+    await page.getByTestId('margin-closed-cell').first().getByTestId('card-share').click();
+    await page.getByTestId('share-margin-card').waitFor();
+    await snap(page, 'share_closed_light.png', false);
+    await page.keyboard.press('Escape');
+
+    await openGallery(page, '?hide=1');
+    await expect
+      .poll(() => firstOpen(page).getByTestId('card-profit').innerText(), { timeout: 20_000 })
+      .toBe('*****');
+    // The detail's card never masks; the price stays visible in the list.
+    const detail = page.getByTestId('margin-opened-cell').nth(2);
+    expect(await detail.getByTestId('card-profit').innerText()).toMatch(/^[+-]?\d/);
+    expect(await firstOpen(page).getByTestId('margin-price').innerText()).toBe('47000.00');
+    expect(
+      await page
+        .getByTestId('gallery-plans')
+        .getByTestId('margin-plan-trigger')
+        .first()
+        .innerText(),
+    ).toBe('*****');
+    await snap(page, 'cards_hidden_light.png');
+
+    await openGallery(page, '?theme=dark');
+    await expect
+      .poll(() => firstOpen(page).getByTestId('card-profit').innerText(), { timeout: 20_000 })
+      .toBe('-20.00');
+    await snap(page, 'cards_dark.png');
+    await page.getByTestId('gallery-closed').scrollIntoViewIfNeeded();
+    await page
+      .getByTestId('gallery-closed')
+      .screenshot({ path: shotPath('closed_cards_dark.png'), scale: 'css' });
+    expect(errors).toEqual([]);
+  });
+});
