@@ -13,7 +13,10 @@ const positions = Array.from({ length: 500 }, (_, i) => ({
 }));
 
 function bareFigures(price: string, open: string, size: string, long: boolean, principal: string) {
-  const raw = new Bare(price).minus(open).times(size).times(long ? 1 : -1);
+  const raw = new Bare(price)
+    .minus(open)
+    .times(size)
+    .times(long ? 1 : -1);
   const profit = raw.toDecimalPlaces(2, Decimal.ROUND_FLOOR);
   const b = new Bare(principal);
   let pct = b.isZero() ? new Bare(0) : profit.div(b).times(100);

@@ -249,7 +249,7 @@ describe('the ledger under random margin orders, closes and cancels', () => {
           last = at(c.permille);
           prices.set(PAIR, txt(last));
           engine.step();
-        } else {
+        } else if (c.k === 'close' || c.k === 'revoke') {
           const table = c.k === 'close' ? 'ct_positions' : 'ct_plan_orders';
           const rows = app.db
             .prepare(`SELECT id FROM ${table} WHERE user_id = ? AND status = 1 ORDER BY id`)
