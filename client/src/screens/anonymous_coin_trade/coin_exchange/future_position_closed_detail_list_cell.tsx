@@ -3,7 +3,7 @@
  * side, margin mode and leverage, profit and rate in the settlement coin, prices, principal,
  * size or value, stop prices and the amount returned to the balance.
  */
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { RISE, FALL, futureConfigOf } from './future_position_cells';
 import type { ContractOrderEntity } from './contract_order_entity';
 import { BalanceReturnLabel, coinName, Columns, Hairline, ProfitRow } from './margin_card_parts';
@@ -16,7 +16,9 @@ export function futureClosedHeaderValues(p: ContractOrderEntity) {
     // A USDT-settled position's principal is its "bail_number"; a coin-margined one's is what it cost.
     principal: (p.settlementItemId === '10007' ? p.bailNumber : p.consumerCosts) ?? '',
     liquidation: p.liquidationPriceText ?? '',
-    mode: localiseString(p.positionMode === '1' ? '逐仓·@X' : '全仓·@X', [p.openLeverage ?? '']),
+    mode: localiseString(p.positionMode === '1' ? sourceText('逐仓·@X') : sourceText('全仓·@X'), [
+      p.openLeverage ?? '',
+    ]),
     closeType: closeTypeText(p.closePositionType),
   };
 }
@@ -42,7 +44,7 @@ export function FuturePositionClosedDetailListCell({
           className={styles.badge}
           style={{ background: long ? RISE : FALL, minWidth: '1.6em' }}
         >
-          {localiseString(long ? '多' : '空')}
+          {localiseString(long ? sourceText('多') : sourceText('空'))}
         </span>
         <span className={styles.pair}>{cfg?.name ?? p.symbolId ?? ''}</span>
         <span className={styles.headEnd} data-testid="future-closed-mode">
@@ -66,7 +68,10 @@ export function FuturePositionClosedDetailListCell({
             testId: 'future-closed-principal',
           },
           {
-            label: localiseString(showSize ? '持仓数量(@)' : '仓位价值(@)', [base]),
+            label: localiseString(
+              showSize ? sourceText('持仓数量(@)') : sourceText('仓位价值(@)'),
+              [base],
+            ),
             value: v(p.openInterest),
           },
         ]}

@@ -19,8 +19,9 @@ import styles from './margin_cards.module.css';
 
 export const HIDDEN = '*****';
 
-export const BALANCE_RETURN_TIP =
-  '平仓后，持仓本金和平仓盈亏会归还到余额\n余额归还=持仓本金+平仓盈亏';
+export const BALANCE_RETURN_TIP = sourceText(
+  '平仓后，持仓本金和平仓盈亏会归还到余额\n余额归还=持仓本金+平仓盈亏',
+);
 
 /** Colour of a profit figure by its sign: rise, fall or the main text colour. */
 export function signColorOf(sign: -1 | 0 | 1): string {

@@ -4,6 +4,7 @@
  * of an operation log.
  */
 import Decimal from 'decimal.js';
+import { sourceText } from '../../../shared/config/language_util';
 import { decimalTryParse, divideStr, isDecimalText } from '../../../shared/utils/decimal_string';
 
 export interface MarginProfitFigures {
@@ -57,12 +58,12 @@ export function signed(text: string, sign: -1 | 0 | 1): string {
 
 /** Close types of a position, the same for margin and contract positions. */
 export const CLOSE_TYPE_TEXTS: Readonly<Record<string, string>> = {
-  '1': '未平仓',
-  '2': '用户平仓',
-  '3': '强制平仓',
-  '4': '止盈平仓',
-  '5': '止损平仓',
-  '6': '自动减仓',
+  '1': sourceText('未平仓'),
+  '2': sourceText('用户平仓'),
+  '3': sourceText('强制平仓'),
+  '4': sourceText('止盈平仓'),
+  '5': sourceText('止损平仓'),
+  '6': sourceText('自动减仓'),
 };
 
 /** The source text of a close type; empty for any other value. */
@@ -79,10 +80,10 @@ export interface PlanStatusStyle {
 }
 
 export const PLAN_STATUSES: Readonly<Record<string, PlanStatusStyle>> = {
-  '1': { text: '待成交', color: '#F78700', underline: false },
-  '2': { text: '完全成交', color: 'rise', underline: false },
-  '3': { text: '已撤销', color: '#C2C7D0', underline: false },
-  '4': { text: '成交失败', color: 'fall', underline: true },
+  '1': { text: sourceText('待成交'), color: '#F78700', underline: false },
+  '2': { text: sourceText('完全成交'), color: 'rise', underline: false },
+  '3': { text: sourceText('已撤销'), color: '#C2C7D0', underline: false },
+  '4': { text: sourceText('成交失败'), color: 'fall', underline: true },
 };
 
 export function planStatus(status: string | null | undefined): PlanStatusStyle {
@@ -95,11 +96,11 @@ export function planStatus(status: string | null | undefined): PlanStatusStyle {
 export function planFailureText(type: string | null | undefined): string | null {
   switch (type) {
     case '1':
-      return '超过此交易对最大总持仓数量';
+      return sourceText('超过此交易对最大总持仓数量');
     case '2':
-      return '超过账户最大总持仓本金';
+      return sourceText('超过账户最大总持仓本金');
     case '3':
-      return '超过此交易对最大总持仓本金';
+      return sourceText('超过此交易对最大总持仓本金');
     default:
       return null;
   }
@@ -133,24 +134,26 @@ type RowBuilder = (
 ) => OperationRow[];
 
 const stopRows: RowBuilder = (p0, p1) => [
-  { label: p0 === '' ? '清除止盈价' : '设置止盈价', value: p0 },
-  { label: p1 === '' ? '清除止损价' : '设置止损价', value: p1 },
+  { label: p0 === '' ? sourceText('清除止盈价') : sourceText('设置止盈价'), value: p0 },
+  { label: p1 === '' ? sourceText('清除止损价') : sourceText('设置止损价'), value: p1 },
 ];
 
 /** Rows per operate type; a missing parameter reads as an empty value. */
 const OPERATION_ROWS: Readonly<Record<string, RowBuilder>> = {
-  '1': () => [{ label: '开仓', value: '' }],
+  '1': () => [{ label: sourceText('开仓'), value: '' }],
   '2': (_p0, _p1, cls, closeType) => [
-    { label: cls === 'closed' ? closeTypeText(closeType) : '平仓', value: '' },
+    { label: cls === 'closed' ? closeTypeText(closeType) : sourceText('平仓'), value: '' },
   ],
   '3': stopRows,
   '4': stopRows,
   '7': stopRows,
-  '5': (p0, _p1, cls) => [{ label: '追加本金', value: cls === 'open' ? `${p0} USDT` : p0 }],
-  '6': () => [{ label: '已强平', value: '' }],
+  '5': (p0, _p1, cls) => [
+    { label: sourceText('追加本金'), value: cls === 'open' ? `${p0} USDT` : p0 },
+  ],
+  '6': () => [{ label: sourceText('已强平'), value: '' }],
 };
 
-export const LIQUIDATION_FEE_TIP = '当用户强平时,将收取强平清算费并存入风险基金';
+export const LIQUIDATION_FEE_TIP = sourceText('当用户强平时,将收取强平清算费并存入风险基金');
 
 /**
  * The label-to-value lines of one operation row. The closed class adds the force-close fee line
@@ -172,7 +175,12 @@ export function operationRows(
       : null;
   const rows = build ? build(p0, p1, cls, closeType) : [];
   if (cls === 'closed' && closeType === '3' && list.length > 0) {
-    rows.push({ label: '强平清算费(@)', arg: 'USDT', value: p0, tip: LIQUIDATION_FEE_TIP });
+    rows.push({
+      label: sourceText('强平清算费(@)'),
+      arg: 'USDT',
+      value: p0,
+      tip: LIQUIDATION_FEE_TIP,
+    });
   }
   return rows;
 }
