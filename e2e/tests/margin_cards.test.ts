@@ -5,6 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
 import { shown } from './texts';
 
 const root = path.resolve(__dirname, '../..');
@@ -105,6 +107,64 @@ describe('the margin position cards', () => {
     await page
       .getByTestId('gallery-closed')
       .screenshot({ path: shotPath('closed_cards_dark.png'), scale: 'css' });
+    expect(errors).toEqual([]);
+  });
+
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  it('shows an open position on the asset page with the server profit and the K-line jump', async () => {
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'quotes', 'trade', 'finance', 'assets'],
+    });
+    await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '50000' });
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, 'margin.cards@example.com', 'abc123');
+    await driver.loginWithSentCode(
+      page,
+      'margin.cards@example.com',
+      'abc123',
+      'margin.cards@example.com',
+    );
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await chooseTheme(page, '1');
+    await page.locator('[data-tab="trade"]').click();
+    await page.getByTestId('exchange-all-screen').waitFor();
+    await page.getByTestId('trade-pages-loading').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: shown('超级杠杆') }).click();
+    await page.getByTestId('margin-form').waitFor();
+    await expect
+      .poll(() => page.getByTestId('margin-balance').innerText(), { timeout: 15_000 })
+      .toBe('10,000');
+    await page.getByTestId('margin-lever-10').click();
+    await page.getByTestId('margin-amount-100').click();
+    await page.getByTestId('margin-long').click();
+    await page
+      .getByTestId('margin-confirm')
+      .getByRole('button', { name: shown('确认') })
+      .click();
+    await page.getByText(shown('下单成功')).waitFor();
+    await page.getByText(shown('下单成功')).waitFor({ state: 'detached', timeout: 10_000 });
+
+    await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '51000' });
+    await page.getByRole('button', { name: shown('资产') }).click();
+    await page.getByTestId('assets-screen').waitFor();
+    await page.getByTestId('assets-tab-margin').click();
+    const card = page.locator('[data-assets-page="margin"]').getByTestId('margin-opened-cell');
+    await card.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => card.getByTestId('margin-price').innerText(), { timeout: 20_000 })
+      .toBe('51000.00');
+    // Long 0.01984 BTC from 50000: the server's running profit at 51000, with its "+".
+    await expect
+      .poll(() => card.getByTestId('card-profit').innerText(), { timeout: 40_000 })
+      .toMatch(/^\+19\.8\d?$/);
+    expect(await card.getByTestId('margin-close').count()).toBe(0);
+    await snap(page, 'assets_margin_card_light.png', false);
+    await card.getByTestId('margin-kline').click();
+    await page.getByTestId('margin-form').waitFor();
     expect(errors).toEqual([]);
   });
 });
