@@ -7,6 +7,7 @@ const suites = [
   './kline_bench.ts',
   './quotes_bench.ts',
   './margin_bench.ts',
+  './position_cards_bench.ts',
 ];
 for (const s of suites) {
   const mod = (await import(s)) as { run: () => Promise<void> | void };
