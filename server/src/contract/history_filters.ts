@@ -2,7 +2,8 @@
  * The optional filters of the history lists: each key empty or absent means no filter, and
  * only whole numbers or the known codes are bound, so a malformed value filters nothing.
  */
-export type FilteredTable = 'ct_positions' | 'ct_plan_orders' | 'ct_stop_orders' | 'ct_limit_orders';
+export type FilteredTable =
+  'ct_positions' | 'ct_plan_orders' | 'ct_stop_orders' | 'ct_limit_orders';
 
 export interface FilterClause {
   sql: string;
@@ -14,7 +15,10 @@ const own = (params: Record<string, string>, k: string): string =>
 
 const sideCode = (v: string): number | null => (v === '1' || v === '2' ? Number(v) : null);
 
-export function historyFilterOf(table: FilteredTable, params: Record<string, string>): FilterClause {
+export function historyFilterOf(
+  table: FilteredTable,
+  params: Record<string, string>,
+): FilterClause {
   const parts: string[] = [];
   const args: Array<string | number> = [];
   // "create_time" and "start_time" carry the same start of the period; either one bounds it.

@@ -117,7 +117,8 @@ describe('finished lists', () => {
       [{ symbol_id: '301' }, []],
       [{ create_time: 'soon' }, [late, early]],
     ];
-    for (const [extra, want] of cases) expect(await ids(extra), JSON.stringify(extra)).toEqual(want);
+    for (const [extra, want] of cases)
+      expect(await ids(extra), JSON.stringify(extra)).toEqual(want);
   });
 
   it('lists finished plan orders by side and status', async () => {
@@ -183,7 +184,10 @@ describe('position detail', () => {
     const u = user('owner');
     const id = open(u.id, 1, { stopProfit: '30000', stopLoss: '' });
     engine.closePosition(usdtFamily, u.id, id, null);
-    const r = await call('/Contract/positionInfo', { token: u.token, position_order_id: String(id) });
+    const r = await call('/Contract/positionInfo', {
+      token: u.token,
+      position_order_id: String(id),
+    });
     expect(r.status).toBe(200);
     const info = r.data.position_info as Record<string, string>;
     expect(info.position_order_id).toBe(String(id));
