@@ -93,7 +93,7 @@ export function Columns({
   return (
     <div className={styles.columns}>
       {cols.map((c, i) => (
-        <div key={i} className={styles.column} data-testid={c.testId}>
+        <div key={i} className={styles.column}>
           <span
             className={`${styles.label} ${c.onLabelTap ? styles.underlined : ''}`}
             style={grey ? { color: '#C2C7D0' } : undefined}
@@ -106,7 +106,9 @@ export function Columns({
           >
             {c.label}
           </span>
-          <span className={styles.value}>{c.value}</span>
+          <span className={styles.value} data-testid={c.testId}>
+            {c.value}
+          </span>
         </div>
       ))}
     </div>
