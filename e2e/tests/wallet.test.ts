@@ -1,36 +1,12 @@
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
-const root = path.resolve(__dirname, '../..');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-// Running animations (a panel fading in) end first; one cancelled meanwhile (its element left)
-// rejects its promise, which only means there is nothing left to wait for.
-const shot = async (page: Page, file: string) => {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({
-    path: process.env.UPDATE_SCREENSHOTS
-      ? path.join(root, 'docs/screenshots/assets', file)
-      : undefined,
-    scale: 'css',
-  });
-};
-
-/**
- * The console errors apart from the browser's line for a refused call: the tabs screen asks
- * "/SecretOtc/App/isExchangeOrder", which this back end does not answer yet (its area has not
- * landed); every other failed call still shows as a failed step of the test.
- */
-const unexpected = (errors: string[]) =>
-  errors.filter(
-    (e) => !/Failed to load resource: the server responded with a status of 404/.test(e),
-  );
+const shot = pictureShooter('assets');
 
 /** Stores the theme choice the way the app does and reloads the page where it stands. */
 async function chooseTheme(page: Page, mode: '1' | '2'): Promise<void> {

@@ -5,6 +5,8 @@ import { DepthDataService } from '../shared/services/depth_data_service';
 import { KlineDateService } from '../shared/services/kline_data_service';
 import { OrderbookService } from '../shared/services/orderbook_service';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
+import { getStringFromLocalStorage, putStringToLocalStorage } from '../shared/services/storage';
+import { DataUtil } from '../third/kline/data_util';
 
 /**
  * Hands the chart services the market rows (through the quotes lookup) and plugs them into the
@@ -17,7 +19,10 @@ export function wireChartServices(socket = WebSocketDataService.sharedInstance):
   socket.chartServices.kline = KlineDateService.instance;
   socket.chartServices.depth = DepthDataService.instance;
   socket.chartServices.orderbook = OrderbookService.instance;
+  // The indicator parameters live in the encrypted store, the same for every user.
+  DataUtil.setStore({ get: getStringFromLocalStorage, set: putStringToLocalStorage });
   return () => {
+    DataUtil.setStore(null);
     configureChartEnv(prev);
     socket.chartServices.kline = undefined;
     socket.chartServices.depth = undefined;

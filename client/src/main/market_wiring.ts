@@ -3,7 +3,7 @@ import type { LoginEnv } from '../blocs/login_ports';
 import type { MarketContractBloc } from '../blocs/market_contract_bloc';
 import type { MarketMarginBloc } from '../blocs/market_margin_bloc';
 import type { StaticTableBloc } from '../blocs/static_table_bloc';
-import { isJsonMap, type JsonMap } from '../shared/utils/json_util';
+import { isJsonMap, memberEntries, type JsonMap } from '../shared/utils/json_util';
 
 /**
  * A row of a reference table as the server sent it: tables keyed by id are looked up by member
@@ -20,9 +20,9 @@ export function referenceRow(
     for (const row of t) if (isJsonMap(row) && String(row[idKey] ?? '') === id) return row;
     return null;
   }
-  if (!isJsonMap(t) || !Object.hasOwn(t, id)) return null;
-  const row = t[id];
-  return isJsonMap(row) ? row : null;
+  // Tables keyed by id arrive as ordered holders of their rows ("__ordered_members__").
+  for (const [key, row] of memberEntries(t)) if (key === id) return isJsonMap(row) ? row : null;
+  return null;
 }
 
 /** The session's lookups of margin and contract configurations beyond the user's own. */

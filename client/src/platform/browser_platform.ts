@@ -9,6 +9,7 @@ import { WebAuthnBiometrics } from './biometrics';
 import { BrowserQrScanner } from './qr_scanner';
 import { ServerChallengeCaptcha } from './browser_captcha';
 import { browserTempFiles } from './temp_files';
+import { CssOrientationLock } from './orientation';
 
 declare global {
   interface Window {
@@ -37,5 +38,6 @@ export function browserPlatform(): Platform {
     qrScanner: new BrowserQrScanner(),
     tempFiles: browserTempFiles,
     captcha: new ServerChallengeCaptcha(),
+    orientation: new CssOrientationLock(),
   };
 }

@@ -104,6 +104,24 @@ export interface TempFiles {
   read(name: string): Promise<string | null>;
 }
 
+/** The orientations the app may be shown in; the app runs in portrait-up unless a screen asks. */
+export type AllowedOrientation = 'portraitUp' | 'landscapeRight';
+
+/**
+ * Locks the screen to one orientation: a device turns its view; the browser, which cannot,
+ * turns the page by 90° while the viewport stands upright.
+ */
+export interface ScreenOrientationLock {
+  /** The orientation in force. */
+  readonly current: AllowedOrientation;
+  /** Allows only `o` from now on. */
+  lock(o: AllowedOrientation): void;
+  /** Back to portrait-up, the app's normal orientation. */
+  release(): void;
+  /** Called with the new orientation after each change; returns the remover. */
+  listen(listener: (o: AllowedOrientation) => void): () => void;
+}
+
 /** Asks the user a challenge question; the typed answer, or null when they closed it. */
 export type CaptchaPrompt = (question: string, wrongAnswer: boolean) => Promise<string | null>;
 
@@ -138,4 +156,6 @@ export interface Platform {
   qrScanner: QrScanner;
   tempFiles: TempFiles;
   captcha: CaptchaChallenge;
+  /** Which screen orientations the app allows. */
+  orientation: ScreenOrientationLock;
 }

@@ -43,8 +43,15 @@ export interface FillInput {
   source: string;
 }
 
-export function closeFeeAt(fam: ContractFamily, cfg: SymbolConfig, qty: Dec, price: Dec): Dec {
-  return amt(fam.value(qty, price, cfg).times(cfg.closeRate).div(TEN_THOUSAND));
+export function closeFeeAt(
+  fam: ContractFamily,
+  cfg: SymbolConfig,
+  qty: Dec,
+  price: Dec,
+  leverage = 0,
+): Dec {
+  const rate = fam.closeRate?.(cfg, leverage) ?? cfg.closeRate;
+  return amt(fam.value(qty, price, cfg).times(rate).div(TEN_THOUSAND));
 }
 
 /** The figures of an open position the liquidation price is computed from. */
@@ -56,6 +63,7 @@ export function liqInputs(p: PositionRow): LiquidationInputs {
     bail: dec(p.bail),
     openFee: dec(p.open_fee),
     closeFee: dec(p.close_fee),
+    leverage: p.leverage,
   };
 }
 
@@ -63,9 +71,9 @@ export function liqInputs(p: PositionRow): LiquidationInputs {
 export function derived(
   fam: ContractFamily,
   cfg: SymbolConfig,
-  p: Pick<PositionRow, 'side' | 'open_price' | 'qty' | 'bail' | 'open_fee'>,
+  p: Pick<PositionRow, 'side' | 'open_price' | 'qty' | 'bail' | 'open_fee'> & { leverage?: number },
 ): { close_fee: string; liq_price: string } {
-  const closeFee = closeFeeAt(fam, cfg, dec(p.qty), dec(p.open_price));
+  const closeFee = closeFeeAt(fam, cfg, dec(p.qty), dec(p.open_price), p.leverage);
   const liq = fam.liquidationPrice(
     {
       side: p.side,
@@ -74,6 +82,7 @@ export function derived(
       bail: dec(p.bail),
       openFee: dec(p.open_fee),
       closeFee,
+      leverage: p.leverage,
     },
     cfg,
   );
@@ -133,11 +142,13 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
   checkCaps(engine, fam, { ...f, principal: used }, qty);
   const bonus = f.voucherId !== undefined ? f.principal : dec(0);
   const now = engine.options.now();
-  const existing = engine.store
-    .stmt(
-      'SELECT * FROM ct_positions WHERE family = ? AND user_id = ? AND symbol_id = ? AND side = ? AND mode = ? AND status = 1',
-    )
-    .get(fam.name, userId, cfg.symbolId, f.side, f.mode) as PositionRow | undefined;
+  const existing = fam.separatePositions
+    ? undefined
+    : (engine.store
+        .stmt(
+          'SELECT * FROM ct_positions WHERE family = ? AND user_id = ? AND symbol_id = ? AND side = ? AND mode = ? AND status = 1',
+        )
+        .get(fam.name, userId, cfg.symbolId, f.side, f.mode) as PositionRow | undefined);
   let positionId: number;
   let opType: number;
   if (existing) {
@@ -147,6 +158,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
     const open = amt(dec(existing.open_price).times(oldQty).plus(f.price.times(qty)).div(newQty));
     const next = {
       side: existing.side,
+      leverage: existing.leverage,
       open_price: txt(open),
       qty: txt(newQty),
       bail: txt(dec(existing.bail).plus(used)),
@@ -166,6 +178,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
   } else {
     const base = {
       side: f.side,
+      leverage: f.leverage,
       open_price: txt(f.price),
       qty: txt(qty),
       bail: txt(used),
@@ -176,7 +189,6 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
       user_id: userId,
       symbol_id: cfg.symbolId,
       mode: f.mode,
-      leverage: f.leverage,
       open_type: f.openType,
       ...base,
       ...derived(fam, cfg, base),
@@ -308,7 +320,7 @@ export function closeInTx(
     marginPart.neg(),
   );
   const afterPnl = marginPart.plus(pnl);
-  const closeFee = minDec(closeFeeAt(fam, cfg, qc, price), afterPnl);
+  const closeFee = minDec(closeFeeAt(fam, cfg, qc, price, pos.leverage), afterPnl);
   let rest = afterPnl.minus(closeFee);
   const liquidation = closeType === CloseType.liquidation;
   const liqFee = liquidation ? rest : dec(0);
@@ -407,6 +419,7 @@ export function closeInTx(
   } else {
     const next = {
       side: pos.side,
+      leverage: pos.leverage,
       open_price: pos.open_price,
       qty: txt(size.minus(qc)),
       bail: txt(dec(pos.bail).minus(bailPart)),

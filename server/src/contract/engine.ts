@@ -64,7 +64,7 @@ export class ContractEngine {
     this.store = new Store(db);
     for (const f of families) {
       this.families.set(f.name, f);
-      this.configs.set(f.name, symbolTable(f.symbolTable));
+      this.configs.set(f.name, f.loadConfigs?.() ?? symbolTable(f.symbolTable));
     }
     rebuildIndex(this);
     this.funding = new FundingClock(this);
@@ -171,6 +171,8 @@ export class ContractEngine {
 
   checkLeverage(fam: ContractFamily, cfg: SymbolConfig, userId: number, leverage: number): void {
     if (!cfg.leverages.includes(leverage)) refuse('杠杆倍数错误');
+    // Positions of their own may each carry their own leverage.
+    if (fam.separatePositions) return;
     const used = this.leveragesInUse(fam, userId, cfg.symbolId);
     if (used.some((l) => l !== leverage)) refuse('当前有进行中的仓位或委托单，不能修改杠杆');
   }
@@ -302,7 +304,8 @@ export class ContractEngine {
         qty,
         bail,
         openFee: fee,
-        closeFee: closeFeeAt(fam, cfg, qty, o.triggerPrice),
+        closeFee: closeFeeAt(fam, cfg, qty, o.triggerPrice, o.leverage),
+        leverage: o.leverage,
       },
       cfg,
     );
@@ -363,6 +366,23 @@ export class ContractEngine {
       amount: txt(amount),
       product_name: productName,
       created: sec(this.options.now()),
+    });
+  }
+
+  // ---- changes the engine makes by itself ----
+
+  private readonly autoListeners = new Set<(fam: ContractFamily, userId: number) => void>();
+
+  /** Hears every change the engine makes on its own (a trigger, a failure, a stop, a liquidation). */
+  onAutoChange(l: (fam: ContractFamily, userId: number) => void): () => void {
+    this.autoListeners.add(l);
+    return () => this.autoListeners.delete(l);
+  }
+
+  /** Tells the listeners once the current transaction has committed; nothing when it rolls back. */
+  autoChanged(fam: ContractFamily, userId: number): void {
+    this.later(() => {
+      for (const l of [...this.autoListeners]) l(fam, userId);
     });
   }
 

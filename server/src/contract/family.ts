@@ -23,8 +23,16 @@ export interface ContractFamily {
   readonly vouchers: boolean;
   /** The coin principal and profit are counted in. */
   settlementCoin(cfg: SymbolConfig): string;
-  /** Opening fee of a principal: principal × rate ÷ 10000. */
-  openFee(principal: Dec, cfg: SymbolConfig): Dec;
+  /** Opening fee of a principal: principal × rate ÷ 10000 (margin pairs: × leverage, banded rate). */
+  openFee(principal: Dec, cfg: SymbolConfig, leverage: number): Dec;
+  /** Closing rate for a leverage, where it depends on it (margin bands); else "close_position_rate". */
+  closeRate?(cfg: SymbolConfig, leverage: number): string;
+  /** Each fill opens a position of its own, at any listed leverage (margin pairs). */
+  readonly separatePositions?: boolean;
+  /** Positions of this family pay no funding. */
+  readonly noFunding?: boolean;
+  /** The family's symbols when they do not come from `symbolTable` in the contract shape. */
+  loadConfigs?(): Map<string, SymbolConfig>;
   /** Quantity a principal buys at a price, as the order form computes it. */
   quantity(principal: Dec, leverage: number, price: Dec, cfg: SymbolConfig): Dec;
   /** Value of a quantity at a price, in the settlement coin (closing fee, funding). */
@@ -64,7 +72,7 @@ export function sizeOf(
   return {
     qty: fam.quantity(principal, leverage, price, cfg),
     bail: principal,
-    fee: amt(fam.openFee(principal, cfg)),
+    fee: amt(fam.openFee(principal, cfg, leverage)),
   };
 }
 
@@ -76,6 +84,8 @@ export interface LiquidationInputs {
   bail: Dec;
   openFee: Dec;
   closeFee: Dec;
+  /** Leverage of the position, for families whose estimate depends on it (margin pairs). */
+  leverage?: number;
 }
 
 const TEN_THOUSAND = dec(10000);

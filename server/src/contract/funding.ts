@@ -58,9 +58,11 @@ export class FundingClock {
   /** Charges or pays every open position of a family its funding at `time`, then moves the clock on. */
   settle(fam: ContractFamily, time: number): void {
     const engine = this.engine;
-    const ids = engine.store
-      .stmt('SELECT id FROM ct_positions WHERE status = 1 AND family = ? ORDER BY id')
-      .all(fam.name) as Array<{ id: number }>;
+    const ids = fam.noFunding
+      ? []
+      : (engine.store
+          .stmt('SELECT id FROM ct_positions WHERE status = 1 AND family = ? ORDER BY id')
+          .all(fam.name) as Array<{ id: number }>);
     for (const { id } of ids) {
       try {
         engine.transact(() => this.fundPosition(fam, id, time));

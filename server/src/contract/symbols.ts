@@ -21,6 +21,8 @@ export interface SymbolConfig {
   totalOpenInterest: string;
   totalBail: string;
   contractValue: string;
+  /** Fee bands by leverage, [min, max), where the pair has them (margin pairs). */
+  rateBands?: Array<{ min: string; max: string; openRate: string; closeRate: string }>;
 }
 
 const str = (o: JsonObject, k: string, fallback = ''): string => {

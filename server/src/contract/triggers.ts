@@ -18,8 +18,14 @@ const CROSS_CUSHION = dec('0.005');
 
 export function rebuildIndex(engine: ContractEngine): void {
   engine.watch.clear();
+  // Only this engine's families: another engine on the same store watches its own rows.
+  const families = JSON.stringify([...engine.families.keys()]);
   const ids = (sql: string) =>
-    (engine.store.stmt(sql).all() as Array<{ id: number }>).map((r) => r.id);
+    (
+      engine.store
+        .stmt(`${sql} AND family IN (SELECT value FROM json_each(?))`)
+        .all(families) as Array<{ id: number }>
+    ).map((r) => r.id);
   for (const id of ids('SELECT id FROM ct_positions WHERE status = 1')) reindexPosition(engine, id);
   for (const id of ids('SELECT id FROM ct_limit_orders WHERE status IN (1, 2)'))
     reindexLimit(engine, id);
@@ -128,6 +134,7 @@ export function fillLimit(engine: ContractEngine, fam: ContractFamily, id: numbe
       engine.funds.release(`ct:limit:${id}`);
       engine.store.update('ct_limit_orders', id, { status: 5, updated: now });
     }
+    engine.autoChanged(fam, o.user_id);
     engine.later(() => reindexLimit(engine, id));
   });
 }
@@ -184,6 +191,7 @@ export function firePlan(engine: ContractEngine, fam: ContractFamily, id: number
         updated: now,
       });
     }
+    engine.autoChanged(fam, o.user_id);
     engine.later(() => reindexPlan(engine, id));
   });
 }
@@ -207,6 +215,7 @@ export function fireStop(engine: ContractEngine, fam: ContractFamily, id: number
     const closeType = s.stop_type === 1 ? CloseType.takeProfit : CloseType.stopLoss;
     const price = closePriceOf(q, pos.side);
     closeInTx(engine, fam, cfg, pos, dec(s.qty), price, closeType, id);
+    engine.autoChanged(fam, pos.user_id);
     engine.later(() => engine.watch.remove('stop', id));
   });
 }
@@ -226,6 +235,7 @@ export function checkLiquidation(engine: ContractEngine, fam: ContractFamily, id
       if (!crossed(pos)) return;
     }
     closeInTx(engine, fam, cfg, pos, null, mark, CloseType.liquidation);
+    engine.autoChanged(fam, pos.user_id);
   });
 }
 

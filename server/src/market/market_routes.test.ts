@@ -208,7 +208,7 @@ describe('the merged periodic request', () => {
     expect(Object.keys(r.data as object)).toEqual(['appIntialDataV2']);
   });
 
-  it('answers the user modules for a session: counters as text, settings, empty notices', async () => {
+  it("answers the user modules for a session: counters as text, settings, the grant's notices", async () => {
     const out = (await merge({
       module: 'rightInfo,userItems,assetsNewInfo,debitTradeList',
       'userItems-type': 'user_all_settings',
@@ -221,10 +221,13 @@ describe('the merged periodic request', () => {
       super_lever: Array<Record<string, string>>;
       default_trade: Record<string, string>;
     };
-    expect(items.super_lever[0].margin_symbol_id).toBe('1');
-    expect(items.default_trade.margin).toBe('1');
+    expect(items.super_lever.map((m) => m.margin_symbol_id)).toContain('22');
+    expect(items.default_trade.margin).toBe('22');
     expect(Array.isArray(out.userItems.contract_static_symbol)).toBe(true);
-    expect(out.assetsNewInfo).toEqual([]);
+    // The demo grant came in from outside: each of its coins left a notice.
+    expect(out.assetsNewInfo).toEqual(
+      expect.arrayContaining([expect.objectContaining({ retain_time: '600' })]),
+    );
     expect(out.debitTradeList).toEqual([]);
   });
 });

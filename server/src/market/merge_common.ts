@@ -1,5 +1,6 @@
 import { addRoute, findRoute, type RequestContext } from '../core/routes';
 import { field } from './params';
+import { marginPairs } from '../static_tables/seed/symbols';
 import { referenceRows } from './reference_rows';
 
 /** One module of the merged periodic request. */
@@ -60,7 +61,8 @@ export function userAllSettings(): Record<string, unknown> {
   return {
     super_lever: margins,
     contract_static_symbol: referenceRows('contract_static_symbol'),
-    default_trade: { margin: String(margins[0]?.margin_symbol_id ?? '') },
+    // The seed's first margin pair (BTC_USDT) is every user's default.
+    default_trade: { margin: marginPairs[0]?.marginSymbolId ?? '' },
     // Every coin open to every operation until a user's permissions are restricted.
     withdraw_settings: [],
     default_forbidden_withdraw_reason: '',

@@ -4,7 +4,7 @@ import { addRoute, onAppBuilt } from '../core/routes';
 import './versions';
 import { appInitialData, type AppInitialOverrides } from './app_initial';
 import { iconSvg } from './icons';
-import { langPackage, langVersionList } from './lang';
+import { langPackage, langVersionList, overrideLangText } from './lang';
 import { marqueeNotices } from './marquee';
 import { controlsOf, tableData, tableVersionList } from './service';
 
@@ -19,7 +19,7 @@ addRoute('app', '/Settings/getStaticTableInfoList', (ctx) =>
   tableData(ctx.app, ctx.origin, ctx.params.sv_ids ?? ''),
 );
 addRoute('app', '/Lang/ClientVersion', (ctx) => langVersionList(ctx.app));
-addRoute('app', '/Lang/ClientLangPackage', (ctx) => langPackage(ctx.params.lang ?? ''));
+addRoute('app', '/Lang/ClientLangPackage', (ctx) => langPackage(ctx.params.lang ?? '', ctx.app));
 addRoute('app', '/Publics/marquee', (ctx) => marqueeNotices(ctx.params.type ?? ''));
 
 onAppBuilt((app: App) => {
@@ -45,6 +45,19 @@ onAppBuilt((app: App) => {
       if (!c.raise(table))
         return reply.code(400).send({ status: 400, msg: 'unknown table', data: null });
       return { status: 200, msg: 'raised', data: null };
+    },
+  );
+  app.fastify.post<{ Body: { code?: unknown; source?: unknown; text?: unknown } }>(
+    '/api/_test/lang_text',
+    async (req, reply) => {
+      const { code, source, text } = req.body ?? {};
+      const ok =
+        typeof code === 'string' &&
+        typeof source === 'string' &&
+        typeof text === 'string' &&
+        overrideLangText(app, code, source, text);
+      if (!ok) return reply.code(400).send({ status: 400, msg: 'unknown language', data: null });
+      return { status: 200, msg: 'set', data: null };
     },
   );
   app.fastify.post<{ Body: AppInitialOverrides }>('/api/_test/app_initial', async (req) => {

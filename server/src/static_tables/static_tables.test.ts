@@ -3,7 +3,7 @@ import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
 import { appInitialData } from './app_initial';
 import { iconSvg } from './icons';
-import { langPackage, langVersionList } from './lang';
+import { langPackage, langVersionList, overrideLangText } from './lang';
 import { marqueeNotices } from './marquee';
 import { controlsOf, tableData, tableVersionList } from './service';
 import { buildTables, type Json, type JsonObject } from './tables';
@@ -149,6 +149,20 @@ describe('app-initial data and languages', () => {
         expect(t.split('@').length, `${code}: ${s}`).toBe(s.split('@').length);
     }
     expect(() => langPackage('__proto__')).toThrow();
+  });
+
+  it('publishes a changed entry (test mode) under a new version of that table only', () => {
+    const version = (table: string) =>
+      Object.values(langVersionList(app) as Record<string, JsonObject>).find(
+        (e) => e.table === table,
+      )?.version;
+    const [en, hk] = [version('lang_en'), version('lang_zh_HK')];
+    expect(overrideLangText(app, 'en', 'margintrade_zendesk', 'https://example.com/g')).toBe(true);
+    expect(overrideLangText(app, '__proto__', 'x', 'y')).toBe(false);
+    expect(langPackage('en', app)).toContainEqual(['margintrade_zendesk', 'https://example.com/g']);
+    expect(langPackage('en')).not.toContainEqual(['margintrade_zendesk', 'https://example.com/g']);
+    expect(Number(version('lang_en'))).toBe(Number(en) + 1);
+    expect(version('lang_zh_HK')).toBe(hk);
   });
 });
 

@@ -1,4 +1,5 @@
 /** Reference tables of the symbol seed: spot, margin, contract, coin-margined, practice and stock symbols. */
+import { serverClock } from '../core/clock';
 import { fiatItems } from './seed/coins';
 import {
   coinContracts,
@@ -85,15 +86,16 @@ export function marginTable(): JsonObject {
         settlement_precision: '4',
         leverage_list: m.leverages.join(','),
         recommend_amount: '100,500,1000',
-        stop_loss_percent: '10,25,50',
-        stop_profit_percent: '25,50,100',
+        // Preset take-profit and stop-loss chips as fractions of the principal.
+        stop_loss_percent: '0.1,0.25,0.5',
+        stop_profit_percent: '0.25,0.5,1',
         slippage_rate: '5',
         liquidation_risk_rate: '8000',
-        total_open_interest: '999999999',
-        total_bail_number: '999999999',
+        total_open_interest: m.totalOpenInterest,
+        total_bail_number: m.totalBail,
         created: T0,
         updated: T0,
-        order_by: String(100 - Number(m.marginSymbolId)),
+        order_by: String(100 - marginPairs.indexOf(m)),
         step_rate_list: bands.map(([min, max, rate]) => ({
           margin_symbol_id: m.marginSymbolId,
           symbol: `${m.spot.base.toLowerCase()}_usdt`,
@@ -158,15 +160,35 @@ export function contractRow(c: SeedContract, coinMargined: boolean): JsonObject 
   };
 }
 
+/**
+ * The trading-hours table the client reads: every weekday from two weeks back to two weeks
+ * ahead in the market's own date ("yyyyMMdd"), each with its sessions as "HHmm" pairs.
+ */
+export function tradingDays(
+  sessions: string[][],
+  zoneHours: number,
+  now = serverClock.now(),
+): Record<string, string[][]> {
+  const out: Record<string, string[][]> = {};
+  const hhmm = sessions.map((pair) => pair.map((t) => t.replace(':', '')));
+  for (let d = -14; d <= 14; d++) {
+    const t = new Date(now + zoneHours * 3_600_000 + d * 86_400_000);
+    const weekday = t.getUTCDay();
+    if (weekday === 0 || weekday === 6) continue;
+    const key = `${t.getUTCFullYear()}${String(t.getUTCMonth() + 1).padStart(2, '0')}${String(t.getUTCDate()).padStart(2, '0')}`;
+    out[key] = hhmm;
+  }
+  return out;
+}
+
 export function stockRows(): { symbols: JsonObject; configs: JsonObject } {
   const symbols: JsonObject = {};
   const configs: JsonObject = {};
   const usd = fiatItems[0];
   const hkd = fiatItems[1];
   for (const s of stocks) {
-    const days = (sessions: string[][]) =>
-      Object.fromEntries(['1', '2', '3', '4', '5'].map((d) => [d, sessions]));
     const tz = s.region === 'US' ? 'EDT' : 'HKT';
+    const days = (sessions: string[][]) => tradingDays(sessions, tz === 'EDT' ? -4 : 8);
     symbols[s.symbolId] = {
       symbol_id: s.symbolId,
       symbol: s.code,

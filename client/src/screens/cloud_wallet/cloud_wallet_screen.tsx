@@ -15,7 +15,7 @@ import { BadgeNumberView, SubmitButton4 } from '../widgets/buttons_widget';
 import { CustomTabbar } from '../widgets/c_tabbar_variants';
 import { AssetsFunctionButton } from './assets_button_widget';
 import { AssetsTotalCard } from './assets_card_widget';
-import { CoinAssetsCell } from './coin_assets_cell_widget';
+import { CoinAssetsCells } from './coin_assets_cell_widget';
 import { SotcUtils } from './sotc_utils';
 import { WalletIcon } from './wallet_icons';
 import { needLoginState, pushScreen } from './wallet_navigation';
@@ -68,7 +68,6 @@ function CoinRows({ tab }: { tab: number }) {
   const holder = assetsHolder();
   useNotifier(holder);
   useNotifier(Global.applicationBloc);
-  const nav = useNavigator();
   const record = holder?.assetsAllEntity;
   if (!record) return null;
   const rows = walletRows(
@@ -77,18 +76,7 @@ function CoinRows({ tab }: { tab: number }) {
     (coinId) => StaticTableSerivices.checkIsDigitCoinByCoinId(coinId),
     Global.staticTableBloc?.appInitialData?.appConfig?.topCoin,
   );
-  return (
-    <div className={styles.rows} data-testid="wallet-rows">
-      {rows.map((r, i) => (
-        <CoinAssetsCell
-          key={`${r.itemId ?? ''}:${i}`}
-          item={r}
-          followHideAssets
-          onTap={(itemId) => void pushScreen(nav, 'CoinDetailScreen', { itemId: itemId ?? '' })}
-        />
-      ))}
-    </div>
-  );
+  return <CoinAssetsCells rows={rows} testId="wallet-rows" />;
 }
 
 /** The "wallet" tab: total card, receive / send / OTC, and the coin rows of two kinds. */

@@ -1,3 +1,5 @@
+import { useNavigator } from '../../shared/navigator';
+import { pushScreen } from './wallet_navigation';
 import { localiseString } from '../../shared/config/language_util';
 import type { AssetsAllV2EntityRemainList } from '../../shared/models/assets_all_v2';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
@@ -67,6 +69,29 @@ export function CoinAssetsCell({
           </span>
         </span>
       </div>
+    </div>
+  );
+}
+
+/** Coin rows that open each coin's page. */
+export function CoinAssetsCells({
+  rows,
+  testId,
+}: {
+  rows: ReadonlyArray<AssetsAllV2EntityRemainList>;
+  testId: string;
+}) {
+  const nav = useNavigator();
+  return (
+    <div className={styles.rows} data-testid={testId}>
+      {rows.map((r, i) => (
+        <CoinAssetsCell
+          key={`${r.itemId ?? ''}:${i}`}
+          item={r}
+          followHideAssets
+          onTap={(itemId) => void pushScreen(nav, 'CoinDetailScreen', { itemId: itemId ?? '' })}
+        />
+      ))}
     </div>
   );
 }

@@ -59,6 +59,47 @@ const paths: Record<string, ReactNode> = {
       <path d="M4 8h13l-3-3M20 16H7l3 3" />
     </>
   ),
+  // The assets tab's pictures.
+  profit: <path d="M4 20V10M10 20V4M16 20v-7M22 20H2" />,
+  autoin: (
+    <>
+      <path d="M12 3v10M8 9l4 4 4-4" />
+      <path d="M5 15v4h14v-4" />
+    </>
+  ),
+  hangqing: <path d="M3 17l5-6 4 4 8-9" />,
+  jiaoyi: <path d="M4 8h14l-3-3M20 16H6l3 3" />,
+  jiekuan: (
+    <>
+      <circle cx="12" cy="12" r="8" />
+      <path d="M12 8v8M8 12h8" />
+    </>
+  ),
+  huankuan: (
+    <>
+      <circle cx="12" cy="12" r="8" />
+      <path d="M8 12h8" />
+    </>
+  ),
+  wallet_balance: (
+    <>
+      <rect x="3" y="6" width="18" height="13" rx="2" />
+      <path d="M16 12.5h2M3 9h18" />
+    </>
+  ),
+  mining: <path d="M14 4l6 6M4 20l9-9M11 6l7 7-3 1-5-5z" />,
+  lend: (
+    <>
+      <path d="M4 12h4l3 3h5a2 2 0 0 0 0-4h-3" />
+      <path d="M4 18h11l5-4" />
+    </>
+  ),
+  search: (
+    <>
+      <circle cx="11" cy="11" r="6" />
+      <path d="M20 20l-4.5-4.5" />
+    </>
+  ),
 };
 
 export function WalletIcon({

@@ -15,6 +15,13 @@ const KlinePage =
     ? lazy(() => import('./kline_gallery').then((m) => ({ default: m.KlineGallery })))
     : null;
 
+const CompactKlinePage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() =>
+        import('./compact_kline_gallery').then((m) => ({ default: m.CompactKlineGallery })),
+      )
+    : null;
+
 const OrderbookPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./orderbook_gallery').then((m) => ({ default: m.OrderbookGallery })))
@@ -35,24 +42,22 @@ export function wantsGallery(): boolean {
   );
 }
 
+// Pages of their own, by the start of their hash; the first match wins, so a longer prefix comes
+// before a shorter one that it starts with ("#gallery/compact-kline" before "#gallery/kline").
+const PAGES: ReadonlyArray<readonly [string, typeof Gallery]> = [
+  ['#gallery/quotes', QuotesPage], // the quotes lists
+  ['#gallery/compact-kline', CompactKlinePage], // the margin screen's compact chart
+  ['#gallery/kline', KlinePage], // the live K-line chart
+  ['#gallery/orderbook', OrderbookPage], // the live order-book columns and depth chart
+  ['#gallery/share', SharePage], // share cards, web pages and the guided tour
+  ['#gallery/futures', FuturesPage], // the coin-margined trading page
+];
+
 export function GalleryHost() {
-  if (!Gallery || !KlinePage || !OrderbookPage || !QuotesPage || !SharePage || !FuturesPage)
-    return null;
-  // Pages of their own: "#gallery/quotes…" the quotes lists, "#gallery/kline…" the live K-line
-  // chart, "#gallery/orderbook…" the live order-book columns and depth chart, "#gallery/share…"
-  // the share cards, web pages and guided tour.
+  if (!Gallery) return null;
   const hash = location.hash;
-  const Page = hash.startsWith('#gallery/quotes')
-    ? QuotesPage
-    : hash.startsWith('#gallery/kline')
-      ? KlinePage
-      : hash.startsWith('#gallery/orderbook')
-        ? OrderbookPage
-        : hash.startsWith('#gallery/share')
-          ? SharePage
-          : hash.startsWith('#gallery/futures')
-            ? FuturesPage
-            : Gallery;
+  const Page = PAGES.find(([prefix]) => hash.startsWith(prefix))?.[1] ?? Gallery;
+  if (!Page) return null;
   return (
     <Suspense fallback={null}>
       <Page />

@@ -41,6 +41,21 @@ describe('in-app web view', () => {
     expect(handle.mock.calls).toEqual([[{ msgType: 'notice' }]]);
   });
 
+  it('gives a page of outside content no bridge: even a trusted origin reaches nothing', () => {
+    const handle = vi.spyOn(Global.pushBloc!, 'handleMessage');
+    render(
+      <CWebView
+        url="https://h5.velmora.test/trend"
+        isDarkBackground={false}
+        showLoading
+        bridge={false}
+      />,
+    );
+    const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
+    post(frame.contentWindow, 'https://h5.velmora.test', '{"msgType":"notice"}');
+    expect(handle).not.toHaveBeenCalled();
+  });
+
   it('loads no address that fails the check', () => {
     render(<CWebView url="javascript:alert(1)" isDarkBackground showLoading={false} />);
     expect(screen.queryByTestId('web-view')).toBeNull();

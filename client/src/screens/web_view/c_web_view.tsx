@@ -33,6 +33,8 @@ export interface CWebViewProps {
   lightBackground?: string;
   /** The loading layer gives way after this long even when the page never finishes. */
   loadingTimeoutMs?: number;
+  /** Off for pages of outside content: their messages never reach the link router. */
+  bridge?: boolean;
 }
 
 export const darkWebBackground = '#08060B';
@@ -81,6 +83,7 @@ export const CWebView = forwardRef<CWebViewState, CWebViewProps>(function CWebVi
     titleCallback,
     lightBackground = '#FFFFFF',
     loadingTimeoutMs = cWebViewLoadingMs,
+    bridge = true,
   },
   ref,
 ) {
@@ -121,6 +124,7 @@ export const CWebView = forwardRef<CWebViewState, CWebViewProps>(function CWebVi
 
   useEffect(() => {
     loads.current = 0;
+    if (!bridge) return;
     const onMessage = (e: MessageEvent): void => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
       deliver(
@@ -133,13 +137,13 @@ export const CWebView = forwardRef<CWebViewState, CWebViewProps>(function CWebVi
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [address]);
+  }, [address, bridge]);
 
   const onLoad = (): void => {
     loads.current += 1;
     setLoaded(true);
     const w = readableWindow(frame.current) as BridgeWindow | null;
-    if (w) {
+    if (w && bridge) {
       w.JsCallFlutter = {
         postMessage(message: unknown) {
           // Checked per message: the frame may have moved to another page since it loaded.

@@ -24,6 +24,7 @@ export const TrendCWebView = forwardRef<CWebViewState, TrendCWebViewProps>(funct
       url={url}
       isDarkBackground={false}
       showLoading
+      bridge={false}
       titleCallback={titleCallback}
       loadingTimeoutMs={trendLoadingMs}
     />

@@ -85,13 +85,19 @@ export interface SeedMarginPair {
   marginSymbolId: string;
   spot: SeedSpotPair;
   leverages: number[];
+  /** Caps of one user's holdings on the pair: size in the base coin and principal in USDT. */
+  totalOpenInterest: string;
+  totalBail: string;
 }
 
 const marginBases = ['BTC', 'ETH', 'SOL', 'XRP', 'DOGE', 'BNB', 'LTC', 'ADA', 'LINK', 'AVAX'];
+/** BTC_USDT is "22", the pair the client opens when the user has no default of their own. */
 export const marginPairs: readonly SeedMarginPair[] = marginBases.map((b, i) => ({
-  marginSymbolId: String(i + 1),
+  marginSymbolId: i === 0 ? '22' : String(i + 1),
   spot: spotPairs.find((p) => p.base === b && p.quote === 'USDT')!,
-  leverages: i < 2 ? [1, 2, 3, 5, 10, 20, 50, 100] : [1, 2, 3, 5, 10, 20],
+  leverages: i < 2 ? [5, 10, 20, 50, 75, 100] : [1, 2, 3, 5, 10, 20],
+  totalOpenInterest: i === 0 ? '100' : '999999999',
+  totalBail: i === 0 ? '1000000' : '999999999',
 }));
 
 export interface SeedContract {

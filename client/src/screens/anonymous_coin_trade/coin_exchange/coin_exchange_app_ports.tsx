@@ -47,7 +47,8 @@ export function appExchangeAllScreenPorts(): ExchangeAllScreenPorts {
       (await RequestServices.stockMaqueeList({ type: String(type) })).jsonData,
     stockOn: init?.appMenu?.stockVelmora === '1',
     marginOn: init ? init.isOpenMargin : false,
-    defaultMarginSymbol: '22',
+    // The user's default margin pair when the margin list knows it, else "22".
+    defaultMarginSymbol: Global.loginBloc?.getDefaultMarginTrade() ?? '22',
   };
 }
 

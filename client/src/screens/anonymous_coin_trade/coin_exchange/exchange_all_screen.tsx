@@ -27,11 +27,13 @@ import { appExchangeAllScreenPorts, dismissKeyboard } from './coin_exchange_app_
 import { CoinExchangeV2Screen, type CoinExchangeV2ScreenState } from './coin_exchange_v2_screen';
 import { SpotPairHeader } from './spot_pair_header';
 import {
-  ContractExchangeAllScreen,
   MarginExchangeAllScreen,
+  type MarginExchangeAllScreenState,
+} from './margin_exchange_all_screen';
+import {
+  ContractExchangeAllScreen,
   StockTradeScreen,
   type ContractExchangeAllScreenState,
-  type MarginExchangeAllScreenState,
 } from './trade_stand_in_pages';
 import styles from './exchange_all_screen.module.css';
 

@@ -1,12 +1,9 @@
 /*
- * The contract, stock and margin pages of the trade tab container until their areas build
+ * The contract and stock pages of the trade tab container until their areas build
  * them: each names its market and answers the container's calls with the state it holds.
  */
 import { useImperativeHandle, type Ref } from 'react';
-import type {
-  ContractExchangeAllScreenBloc,
-  MarginExchangeAllScreenBloc,
-} from '../../../blocs/exchange/trade_page_blocs';
+import type { ContractExchangeAllScreenBloc } from '../../../blocs/exchange/trade_page_blocs';
 import { localiseString } from '../../../shared/config/language_util';
 import type { TabController } from '../../widgets/c_tabbar_logic';
 import { UnavailableView } from '../../unavailable/unavailable_screen';
@@ -14,10 +11,6 @@ import { UnavailableView } from '../../unavailable/unavailable_screen';
 export interface ContractExchangeAllScreenState {
   changeSymbolId(isBuy: boolean, symbolId: string | undefined): void;
   refresh(): void;
-  update(args: Record<string, unknown>): void;
-}
-
-export interface MarginExchangeAllScreenState {
   update(args: Record<string, unknown>): void;
 }
 
@@ -51,30 +44,6 @@ export function StockTradeScreen() {
   return (
     <div data-testid="stock-page">
       <UnavailableView title={localiseString('股票')} feature="StockTradeScreen" />
-    </div>
-  );
-}
-
-export function MarginExchangeAllScreen({
-  bloc,
-  stateRef,
-}: {
-  isExchangeTab: boolean;
-  isBuy: boolean;
-  positionIndex: number;
-  tabController: TabController;
-  bloc: MarginExchangeAllScreenBloc;
-  stateRef?: Ref<MarginExchangeAllScreenState | null>;
-}) {
-  useImperativeHandle(stateRef, () => ({
-    update: (a) => {
-      bloc.isBuy = a.isBuy !== false;
-      if (typeof a.symbolId === 'string' && a.symbolId) bloc.marginSymbolId = a.symbolId;
-    },
-  }));
-  return (
-    <div data-testid="margin-page">
-      <UnavailableView title={localiseString('超级杠杆')} feature="MarginExchangeAllScreen" />
     </div>
   );
 }

@@ -12,6 +12,8 @@ export interface BarData {
   entries: BarEntry[];
   /** [zero and positive, negative]. */
   colors: [string, string];
+  /** The zone the times are shown in; the device's own when absent. */
+  timeZone?: string;
 }
 
 /** The bar chart's axis; bars and labels scale by the raw range, the grid by `gridCount`. */

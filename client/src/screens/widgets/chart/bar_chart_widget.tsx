@@ -64,8 +64,8 @@ export class BarPainter {
       ctx.font = '500 10px sans-serif';
       ctx.fillStyle = muted;
       ctx.textBaseline = 'bottom';
-      const a = formatDate(p.data.entries[0].time, 'yyyy-MM-dd');
-      const b = formatDate(p.data.entries[n - 1].time, 'yyyy-MM-dd');
+      const a = formatDate(p.data.entries[0].time, 'yyyy-MM-dd', p.data.timeZone);
+      const b = formatDate(p.data.entries[n - 1].time, 'yyyy-MM-dd', p.data.timeZone);
       ctx.fillText(a, plot.left, size.height);
       ctx.fillText(b, size.width - ctx.measureText(b).width, size.height);
     }
@@ -127,7 +127,9 @@ function BarInfo({ data, channel }: { data: BarData; channel: IndexChannel }) {
     >
       <div>
         {localiseString('时间')}
-        <span style={{ marginInlineStart: 5 }}>{formatDate(e.time, 'yyyy-MM-dd')}</span>
+        <span style={{ marginInlineStart: 5 }}>
+          {formatDate(e.time, 'yyyy-MM-dd', data.timeZone)}
+        </span>
       </div>
       <div>
         {localiseString('当日收益')}

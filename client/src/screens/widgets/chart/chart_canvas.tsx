@@ -1,3 +1,4 @@
+import { zoneFields } from '../../../shared/utils/zone_days';
 import {
   useEffect,
   useLayoutEffect,
@@ -100,16 +101,29 @@ export function useIndex(channel: IndexChannel): number {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Local-time text for "yyyy-MM-dd", "HH:mm" and similar patterns. */
-export function formatDate(ms: number, pattern: string): string {
+/**
+ * Text for "yyyy-MM-dd", "HH:mm" and similar patterns: in local time, or in the named zone
+ * (for data counted in one zone whatever the device's).
+ */
+export function formatDate(ms: number, pattern: string, timeZone?: string): string {
   const d = new Date(ms);
+  const f = timeZone
+    ? zoneFields(ms, timeZone)
+    : {
+        y: d.getFullYear(),
+        m: d.getMonth() + 1,
+        d: d.getDate(),
+        h: d.getHours(),
+        mi: d.getMinutes(),
+        s: d.getSeconds(),
+      };
   return pattern
-    .replace('yyyy', String(d.getFullYear()))
-    .replace('MM', pad(d.getMonth() + 1))
-    .replace('dd', pad(d.getDate()))
-    .replace('HH', pad(d.getHours()))
-    .replace('mm', pad(d.getMinutes()))
-    .replace('ss', pad(d.getSeconds()));
+    .replace('yyyy', String(f.y))
+    .replace('MM', pad(f.m))
+    .replace('dd', pad(f.d))
+    .replace('HH', pad(f.h))
+    .replace('mm', pad(f.mi))
+    .replace('ss', pad(f.s));
 }
 
 /** A CSS colour with its alpha replaced (hex colours only; others pass through). */

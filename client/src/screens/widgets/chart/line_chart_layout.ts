@@ -25,6 +25,8 @@ export interface LineData {
   /** At least 2. */
   bottomCount: number;
   dateFormat: string;
+  /** The zone the times are shown in; the device's own when absent. */
+  timeZone?: string;
 }
 
 /** Legend and fallback line colours, by line index. */

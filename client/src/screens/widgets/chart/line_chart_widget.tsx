@@ -71,7 +71,7 @@ export class LinePainter {
     ctx.textBaseline = 'bottom';
     const w = plot.right - plot.left;
     lineBottomIndexes(n, p.data.bottomCount).forEach((idx, i) => {
-      const t = formatDate(first[idx]?.t ?? 0, p.data.dateFormat);
+      const t = formatDate(first[idx]?.t ?? 0, p.data.dateFormat, p.data.timeZone);
       const tw = ctx.measureText(t).width;
       const x = Math.min(
         Math.max(0, plot.left + (w / (p.data.bottomCount - 1)) * i - tw / 2),
@@ -149,7 +149,7 @@ function LineHeader({
   return (
     <div>
       <div style={{ fontSize: 14, fontWeight: 500, marginBottom: 5 }}>
-        {shown ? formatDate(shown.t, 'yyyy-MM-dd') : ''}
+        {shown ? formatDate(shown.t, 'yyyy-MM-dd', data.timeZone) : ''}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 5, flexWrap: 'wrap' }}>
         {data.entries.map((e, i) => (

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { socketHarness, type SocketHarness } from './fake_socket.test_support';
+import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
 import { coverData } from './socket_frame';
 import { WebSocketDataService } from './web_socket_data_service';
 import { CLOSE_NOT_LOGGED_IN, WebSocketLoginDataService } from './web_socket_login_data_service';
@@ -120,5 +121,18 @@ describe('WebSocketLoginDataService', () => {
     h.clock.advance(3000);
     await h.openLatest();
     expect(h.request).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks the margin lists to reload on the server's margin notice only", async () => {
+    const { sock } = await loggedIn();
+    const refresh = vi.fn();
+    const sub = eventBus.on(WantRefreshMarginPosition, refresh);
+    sock.receive(JSON.stringify({ action: 'Pushdata.notice', data: { type: 'margin', ret: 'x' } }));
+    sock.receive(
+      JSON.stringify({ action: 'Pushdata.notice', data: { type: 'margin', ret: 'bob' } }),
+    );
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    sub.cancel();
   });
 });

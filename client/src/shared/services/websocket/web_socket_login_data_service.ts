@@ -1,4 +1,6 @@
+import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
 import { AssetsAllV2Entity } from '../../models/assets_all_v2';
+import { isJsonMap } from '../../utils/json_util';
 import { PublishSubject } from '../publish_subject';
 import { socketEnv } from './socket_env';
 import { decodeFrame, type SocketFrame } from './socket_frame';
@@ -40,6 +42,13 @@ export class WebSocketLoginDataService extends WebSocketWhenLoginService {
   override onData(frame: SocketFrame): void {
     const message = decodeFrame(frame);
     if (message.data === undefined || message.data === null) return;
+    // The server tells the owner's account socket when it changed a margin position by itself.
+    if (message.action === 'Pushdata.notice') {
+      const d = message.data;
+      if (isJsonMap(d) && d.type === 'margin' && d.ret === 'bob')
+        eventBus.fire(new WantRefreshMarginPosition());
+      return;
+    }
     if (message.action !== 'Pushdata.assetsV2' && message.action !== 'Pushdata.assets') return;
     this.assetsPushes.add(AssetsAllV2Entity.fromJson(message.data));
   }

@@ -1,0 +1,99 @@
+import { localiseString, sourceText } from '../../shared/config/language_util';
+import { eventBus, ReSubKline } from '../../shared/event_bus';
+import type { StockPositionInfo } from '../../shared/models/assets_all_v2';
+import { showToast, useNavigator } from '../../shared/navigator';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { safeToDouble } from '../../shared/utils/number_parse';
+import { WalletIcon } from '../cloud_wallet/wallet_icons';
+import { HIDDEN } from './assets_rules';
+import { hideAssets, pushScreen } from './assets_views';
+import styles from './assets.module.css';
+
+/**
+ * The side and pair of the stock trading state the K-line page's answer sets; a stand-in
+ * until the stock trading area provides its own.
+ */
+export const stockTradeSide = { isBuy: true, symbolId: '' };
+
+/** The K-line icon: opens the page only for an open symbol; its answer sets the trading side. */
+export async function openStockKline(
+  symbol: { symbolId?: string; status?: string },
+  push: (symbolId: string) => Promise<unknown>,
+): Promise<void> {
+  if (symbol.status !== '1') {
+    showToast(localiseString('暂未开放'));
+    return;
+  }
+  const side = await push(symbol.symbolId ?? '');
+  if (typeof side === 'boolean') stockTradeSide.isBuy = side;
+  eventBus.fire(new ReSubKline(stockTradeSide.symbolId));
+}
+
+/** "+" above 0, then the rate and "%". */
+export function stockRateText(rate: string | null): string {
+  return `${safeToDouble(rate) > 0 ? '+' : ''}${rate ?? '0'}%`;
+}
+
+export function AssetStockCell({ item }: { item: StockPositionInfo }) {
+  const nav = useNavigator();
+  const symbol = StaticTableSerivices.getStockSymbolBySymbolId(item.get('symbol_id'));
+  if (!symbol) return null;
+  const hide = hideAssets();
+  const coin = StaticTableSerivices.getCoinNameByItemId(item.get('item_id'));
+  const rate = item.get('profit_rate');
+  const color = safeToDouble(rate) > 0 ? '#28BA98' : safeToDouble(rate) < 0 ? '#F04A5A' : undefined;
+  const col = (label: string, v: string | null) => (
+    <span className={styles.cardCol}>
+      <span>{localiseString(label, [coin])}</span>
+      <span>{hide ? HIDDEN : (v ?? '')}</span>
+    </span>
+  );
+  return (
+    <div
+      className={styles.cell}
+      role="button"
+      data-testid="stock-cell"
+      onClick={() =>
+        void pushScreen(nav, 'StockPositionDetailScreen', { symbolId: item.get('symbol_id') })
+      }
+    >
+      <span className={styles.cellHead}>
+        {symbol.stockName}/{symbol.stockCode}
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="K-line"
+          onClick={(e) => {
+            e.stopPropagation();
+            void openStockKline(symbol, (symbolId) =>
+              pushScreen(nav, 'NewCoinKlineScreen', { symbolId, contractType: 'All' }),
+            );
+          }}
+        >
+          <WalletIcon
+            name="kingkong_spot"
+            asset="assets/images/cash_exchange/kLine.png"
+            size={18}
+          />
+        </button>
+        <span style={{ marginInlineStart: 'auto' }}>{item.get('market_price')}</span>
+      </span>
+      <span className={styles.cellCols}>
+        <span className={styles.cardCol}>
+          <span>{localiseString('收益(@)', [coin])}</span>
+          <span>{hide ? HIDDEN : (item.get('profit') ?? '--')}</span>
+        </span>
+        <span className={`${styles.cardCol} ${styles.cardColEnd}`}>
+          <span>{localiseString('收益率')}</span>
+          <span style={{ color }}>{hide ? HIDDEN : stockRateText(rate)}</span>
+        </span>
+      </span>
+      <span className={styles.cellCols}>
+        {col(sourceText('持仓(股)'), item.get('volume'))}
+        {col(sourceText('市值(@)'), item.get('market_value'))}
+        {col(sourceText('现价(@)'), item.get('market_price'))}
+        {col(sourceText('成交均价(@)'), item.get('avg_price'))}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { useNotifier } from '../../shared/use_notifier';
+import { AccountPage, EmptyPositions } from './assets_contract_screen';
+import { assetsHolder } from './assets_views';
+import {
+  ContractAssetsTotalCard,
+  ContractAssetsTotalCardType,
+} from './contract_assets_card_widget';
+import { MarginPositionOpenedListCell } from './position_stand_ins';
+import styles from './assets.module.css';
+
+/** The super-margin sub-tab: the card and the open margin positions. */
+export function AssetsSMarginScreen() {
+  const holder = assetsHolder();
+  useNotifier(holder);
+  const list = holder?.assetsAllEntity?.margin?.list;
+  return (
+    <AccountPage testId="assets-margin-list">
+      <ContractAssetsTotalCard type={ContractAssetsTotalCardType.margin} />
+      <div className={styles.band} />
+      {list && list.length > 0 ? (
+        list.map((p, i) => <MarginPositionOpenedListCell key={i} item={p} />)
+      ) : (
+        <EmptyPositions />
+      )}
+    </AccountPage>
+  );
+}

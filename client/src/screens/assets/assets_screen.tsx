@@ -1,0 +1,129 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { localiseString } from '../../shared/config/language_util';
+import { useNavigator } from '../../shared/navigator';
+import { useNotifier } from '../../shared/use_notifier';
+import { KeyboardDissmissable } from '../widgets/app_bar';
+import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
+import { Icon } from '../widgets/icons/icons';
+import { useIsDark } from '../widgets/use_is_dark';
+import type { PageKey } from '../tabs/tabs_screen_state';
+import { AssetsAllScreen } from './assets_all_screen';
+import { AssetsContractScreen } from './assets_contract_screen';
+import { AssetsDefiScreen, AssetsFinanceScreen } from './assets_finance_screen';
+import { AssetsLendScreen } from './assets_lend_screen';
+import { AssetsSMarginScreen } from './assets_margin_screen';
+import { AssetsNormalScreen } from './assets_normal_screen';
+import { assetsSubTabs, type AssetsTabKey } from './assets_rules';
+import { AssetStockScreen } from './assets_stock_screen';
+import { appInitialData, assetsHolder, pushScreen } from './assets_views';
+import styles from './assets.module.css';
+
+function pageOf(key: AssetsTabKey, onSelectTab: (i: number) => void): ReactNode {
+  switch (key) {
+    case 'all':
+      return <AssetsAllScreen onSelectTab={onSelectTab} />;
+    case 'normal':
+      return <AssetsNormalScreen />;
+    case 'contract':
+      return <AssetsContractScreen />;
+    case 'finance':
+      return <AssetsFinanceScreen inAssetsTab />;
+    case 'mint':
+      return <AssetsDefiScreen inAssetsTab />;
+    case 'stock':
+      return <AssetStockScreen />;
+    case 'margin':
+      return <AssetsSMarginScreen />;
+    case 'debit':
+      return <AssetsLendScreen />;
+  }
+}
+
+/**
+ * The "assets" tab: one sub-tab per account the server switches on, worked out once when the
+ * tab is made, around the holder's loading, failure and busy views. Pages once shown stay
+ * mounted, so each keeps its scroll and switches while another sub-tab is shown.
+ */
+export function AssetsScreen({ pageKey }: { pageKey?: PageKey }) {
+  const [tabs] = useState(() => assetsSubTabs(appInitialData()));
+  const [index, setIndex] = useState(0);
+  const [built] = useState(() => new Set<number>());
+  const nav = useNavigator();
+  const dark = useIsDark();
+  const holder = assetsHolder();
+  useNotifier(holder);
+
+  useEffect(() => {
+    if (!pageKey) return;
+    pageKey.current = {
+      updateTab: (i: number) => {
+        if (i >= 0 && i < tabs.length) setIndex(i);
+      },
+      refresh: () => void assetsHolder()?.fetchAssets(),
+    };
+    return () => {
+      pageKey.current = null;
+    };
+  }, [pageKey, tabs.length]);
+
+  built.add(index);
+  const select = (i: number) => {
+    if (i >= 0 && i < tabs.length) setIndex(i);
+  };
+  const content = (
+    <div className={styles.screen} data-testid="assets-screen">
+      <div className={styles.appBar}>
+        <div className={styles.strip} role="tablist">
+          {tabs.map((t, i) => (
+            <button
+              key={t.key}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              className={styles.stripTab}
+              data-testid={`assets-tab-${t.key}`}
+              onClick={() => select(i)}
+            >
+              {localiseString(t.title)}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={localiseString('资产记录')}
+          data-testid="assets-records"
+          data-icon="assets/images/common/order_history.png"
+          onClick={() => void pushScreen(nav, 'AssetsRecordListScreen')}
+        >
+          <Icon name="orderHistory" size={22} color={dark ? '#fff' : undefined} />
+        </button>
+      </div>
+      <div className={styles.pages}>
+        {tabs.map((t, i) =>
+          built.has(i) ? (
+            <div
+              key={t.key}
+              className={`${styles.page} ${i === index ? '' : styles.hidden}`}
+              data-assets-page={t.key}
+              aria-hidden={i !== index}
+              inert={i !== index}
+            >
+              {pageOf(t.key, select)}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+  if (!holder) return content;
+  return (
+    <div className={styles.tabRoot}>
+      <RetryFaildHandler bloc={holder}>
+        <BaseLoadingView bloc={holder}>
+          <KeyboardDissmissable>{content}</KeyboardDissmissable>
+        </BaseLoadingView>
+      </RetryFaildHandler>
+    </div>
+  );
+}

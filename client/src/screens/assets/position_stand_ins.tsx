@@ -1,0 +1,215 @@
+/*
+ * The position cards and summary cards of areas that are not in this build yet (contracts,
+ * margin, wealth, DeFi), kept to the members and switches the asset tabs hand them. Each opens
+ * its area's screen by name, which shows the "not available" page until that area lands.
+ */
+import { localiseString, sourceText } from '../../shared/config/language_util';
+import type {
+  AssetsAllV2EntityFinanceList,
+  AssetsAllV2EntityMiningList,
+  ContractOrderEntity,
+  MargintOrderEntity,
+} from '../../shared/models/assets_all_v2';
+import { useNavigator } from '../../shared/navigator';
+import { useNotifier } from '../../shared/use_notifier';
+import { AssetsCardFrame, CardBand, ValuationFigures } from './assets_card_frame';
+import { cardFigure, HIDDEN } from './assets_rules';
+import { assetsHolder, hideAssets, pushScreen } from './assets_views';
+import styles from './assets.module.css';
+
+interface Column {
+  label: string;
+  value: string | null | undefined;
+}
+
+function StandInCell({
+  title,
+  columns,
+  followHide,
+  detail,
+  testId,
+}: {
+  title: string;
+  columns: Column[];
+  followHide: boolean;
+  detail: { screen: string; args: Record<string, unknown>; fullscreen: boolean };
+  testId: string;
+}) {
+  const nav = useNavigator();
+  const hide = followHide && hideAssets();
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      data-testid={testId}
+      onClick={() => void pushScreen(nav, detail.screen, detail.args, detail.fullscreen)}
+    >
+      <span className={styles.cellHead}>{title}</span>
+      <span className={styles.cellCols}>
+        {columns.map((c) => (
+          <span key={c.label} className={styles.cardCol}>
+            <span>{localiseString(c.label)}</span>
+            <span>{hide ? HIDDEN : (c.value ?? '--')}</span>
+          </span>
+        ))}
+      </span>
+    </button>
+  );
+}
+
+const withPercent = (v: string | null) => (v === null ? null : `${v}%`);
+
+/** A contract position in its asset-overview form: the record's own profit and rate. */
+export function ContractPositionOpenedListCell({
+  item,
+  hideFollow = true,
+}: {
+  item: ContractOrderEntity;
+  /** The follower view ("跟随:" and the trader) is off on the assets tab. */
+  hideFollow?: boolean;
+}) {
+  const follow = !hideFollow && item.get('nick_name');
+  return (
+    <StandInCell
+      title={`${item.get('symbol_name') ?? item.get('contract_name') ?? '--'}${follow ? ` ${localiseString('跟随:')}${follow}` : ''}`}
+      columns={[
+        { label: sourceText('收益'), value: item.get('profit_loss') },
+        { label: sourceText('收益率'), value: withPercent(item.get('profit_loss_ratio')) },
+        { label: sourceText('持仓量'), value: item.get('hold_number') ?? item.get('number') },
+      ]}
+      followHide
+      detail={{
+        screen: 'ContractPositionDetailScreen',
+        args: { order: item.toJson() },
+        fullscreen: false,
+      }}
+      testId="contract-position-cell"
+    />
+  );
+}
+
+/** A super-margin position in its asset-overview form. */
+export function MarginPositionOpenedListCell({ item }: { item: MargintOrderEntity }) {
+  return (
+    <StandInCell
+      title={item.get('symbol_name') ?? '--'}
+      columns={[
+        { label: sourceText('收益'), value: item.get('profit_loss') },
+        { label: sourceText('收益率'), value: withPercent(item.get('profit_loss_ratio')) },
+        { label: sourceText('本金'), value: item.get('bail_number') },
+      ]}
+      followHide
+      detail={{
+        screen: 'MarginPositionDetailScreen',
+        args: { order: item.toJson() },
+        fullscreen: false,
+      }}
+      testId="margin-position-cell"
+    />
+  );
+}
+
+export function FinancePositionListCell({
+  item,
+  inAssetsTab,
+}: {
+  item: AssetsAllV2EntityFinanceList;
+  inAssetsTab: boolean;
+}) {
+  return (
+    <StandInCell
+      title={item.fields.product_name ?? '--'}
+      columns={[
+        { label: sourceText('持有金额'), value: item.amount },
+        { label: sourceText('昨日收益'), value: item.fields.last_earnings },
+      ]}
+      followHide
+      detail={{
+        screen: 'FinancePositionDetailScreen',
+        args: { ufpId: item.ufpId, itemId: item.itemId },
+        fullscreen: inAssetsTab,
+      }}
+      testId="finance-position-cell"
+    />
+  );
+}
+
+export function FinanceHisPositionListCell({ item }: { item: AssetsAllV2EntityFinanceList }) {
+  return (
+    <StandInCell
+      title={item.fields.product_name ?? '--'}
+      columns={[{ label: sourceText('持有金额'), value: item.amount }]}
+      followHide={false}
+      detail={{
+        screen: 'FinancePositionDetailScreen',
+        args: { ufpId: item.ufpId, itemId: item.itemId },
+        fullscreen: false,
+      }}
+      testId="finance-history-cell"
+    />
+  );
+}
+
+/** A DeFi position ("bussiness_id" "1") or a cloud-mining one (any other). */
+export function MiningPositionListCell({
+  item,
+  inAssetsTab,
+}: {
+  item: AssetsAllV2EntityMiningList;
+  inAssetsTab: boolean;
+}) {
+  const defi = item.fields.bussiness_id === '1';
+  return (
+    <StandInCell
+      title={item.productName ?? '--'}
+      columns={[
+        { label: sourceText('持有数量'), value: item.amount },
+        { label: sourceText('累计收益'), value: item.fields.total_earnings },
+      ]}
+      followHide
+      detail={{
+        screen: defi ? 'DefiPositionDetailScreen' : 'CloudPositionDetailScreen',
+        args: {
+          udpId: item.fields.udp_id,
+          itemId: defi ? item.itemId : item.fields.base_item_id,
+        },
+        fullscreen: inAssetsTab,
+      }}
+      testId={defi ? 'defi-position-cell' : 'cloud-position-cell'}
+    />
+  );
+}
+
+/** The summary card of the wealth ("存款") or DeFi ("挖矿") sub-tab. */
+export function EarningsAssetsTotalCard({ kind }: { kind: 'finance' | 'mining' }) {
+  const holder = assetsHolder();
+  useNotifier(holder);
+  const record = holder?.assetsAllEntity ?? null;
+  const section = kind === 'finance' ? record?.finance : record?.mining;
+  const hide = hideAssets();
+  const o = { hasRecord: record !== null, hide };
+  const all = section?.allUValuation ?? null;
+  return (
+    <AssetsCardFrame
+      title={kind === 'finance' ? localiseString('总存款') : localiseString('挖矿估值')}
+      testId={`${kind}-assets-card`}
+    >
+      <ValuationFigures valuation={all} hasRecord={record !== null} />
+      <CardBand
+        columns={[
+          {
+            label: localiseString('昨日收益'),
+            value: cardFigure(section?.fields.last_profit, o),
+            flex: 1,
+          },
+          {
+            label: localiseString('累计收益'),
+            value: cardFigure(section?.fields.total_profit, o),
+            flex: 1,
+            end: true,
+          },
+        ]}
+      />
+    </AssetsCardFrame>
+  );
+}

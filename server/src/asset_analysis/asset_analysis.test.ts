@@ -1,0 +1,201 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { App } from '../app';
+import { createAccount } from '../account/accounts';
+import { issueSession } from '../account/sessions';
+import { serverClock } from '../core/clock';
+import { post, signedFields } from '../core/test_app.test_support';
+import { directTestApp } from '../ledger/test_app.test_support';
+import { dayOf, dayStartMs } from './gmt8_day';
+import { takeDaySnapshots } from './snapshots';
+
+type Reply = { status: number; msg: string; data: Record<string, unknown> | null };
+type Day = { time: string; profit: string; asset: string; rate: string };
+
+let app: App;
+let closeApp: () => Promise<void>;
+let n = 0;
+let now = 0;
+
+beforeAll(async () => {
+  ({ app, close: closeApp } = await directTestApp());
+  vi.spyOn(serverClock, 'now').mockImplementation(() => now);
+});
+afterAll(() => closeApp());
+afterEach(() => vi.clearAllMocks());
+
+function newUser(): { id: number; token: string; name: string } {
+  n++;
+  const name = `prof${n}user`;
+  const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
+  return { id, token: issueSession(app.db, id, 'full').token, name };
+}
+
+async function call(p: string, params: Record<string, string>): Promise<Reply> {
+  const r = await post(app, `/api/uc${p}`, signedFields(app, params));
+  return r.body as unknown as Reply;
+}
+
+async function control(url: string, payload: unknown) {
+  const r = await app.fastify.inject({ method: 'POST', url, payload: payload as object });
+  expect(r.statusCode).toBe(200);
+}
+
+// Flushing of ledger commit listeners may wait for the turn to end.
+const settle = () => new Promise((r) => setImmediate(r));
+
+describe('GMT+8 days', () => {
+  it.each([
+    ['2026-03-01T15:59:59Z', '20260301'],
+    ['2026-03-01T16:00:00Z', '20260302'],
+    ['2025-12-31T16:00:00Z', '20260101'],
+  ])('%s is the day %s', (iso, day) => {
+    expect(dayOf(Date.parse(iso))).toBe(day);
+  });
+  it('refuses texts that are not dates', () => {
+    for (const d of ['2026031', '20260230', '2026-03-01', '']) expect(dayStartMs(d)).toBeNull();
+  });
+});
+
+describe('"/App/Analysis/assets"', () => {
+  it('splits days at GMT+8 midnight and counts transfers in and out apart from profit', async () => {
+    now = Date.parse('2026-03-01T15:58:00Z'); // 23:58 in GMT+8
+    const u = newUser();
+    await settle();
+    // Leave only USDT so the figures do not follow the simulated prices.
+    for (const [item, amount] of [
+      ['10001', '0.1'],
+      ['10002', '2'],
+    ]) {
+      await control('/api/_test/ledger_move', {
+        user_id: u.id,
+        item_id: item,
+        amount,
+        direction: 'debit',
+      });
+    }
+    await settle();
+    now = Date.parse('2026-03-01T16:00:30Z'); // the next day in GMT+8
+    takeDaySnapshots(app, now);
+    await control('/api/_test/ledger_move', {
+      user_id: u.id,
+      item_id: '10007',
+      amount: '100',
+      direction: 'credit',
+    });
+    await settle();
+    const r = await call('/App/Analysis/assets', {
+      token: u.token,
+      startDate: '20260301',
+      endDate: '20260302',
+      currency_id: '',
+    });
+    expect(r.status).toBe(200);
+    const list = r.data?.rate_list as Day[];
+    expect(list.map((d) => d.time)).toEqual([
+      String(Date.parse('2026-02-28T16:00:00Z') / 1000),
+      String(Date.parse('2026-03-01T16:00:00Z') / 1000),
+    ]);
+    // The demo grant and the debits are transfers, so neither day made a profit.
+    expect(list.map((d) => [d.profit, d.asset])).toEqual([
+      ['0.00', '10000.00'],
+      ['0.00', '10100.00'],
+    ]);
+    expect(list[0].rate).toBe('0');
+    expect(r.data).toMatchObject({ profit: '0.00', profit_rate: '0' });
+
+    // The credit left a notice pointing at its asset-log row.
+    const merged = await post(
+      app,
+      '/api/app/Merge/common',
+      signedFields(app, { token: u.token, module: 'assetsNewInfo' }),
+    );
+    const notices = (merged.body as unknown as Reply).data?.assetsNewInfo as Array<
+      Record<string, string>
+    >;
+    expect(notices[0]).toMatchObject({ retain_time: '600', status_simple: 'success' });
+    expect(Number(notices[0].uce_id)).toBeGreaterThan(1);
+    expect(notices[0].tips).toContain('+100 USDT');
+  });
+
+  it('computes profit from written past days with a transfer in', async () => {
+    now = Date.parse('2026-04-10T04:00:00Z');
+    const u = newUser();
+    await control('/api/_test/asset_snapshots', {
+      login_name: u.name,
+      days: [
+        { day: '20260401', usdt: '1000' },
+        { day: '20260402', usdt: '1100', in_usdt: '50' },
+        { day: '20260403', usdt: '1200' },
+      ],
+    });
+    const r = await call('/App/Analysis/assets', {
+      token: u.token,
+      startDate: '20260401',
+      endDate: '20260402',
+      currency_id: '',
+    });
+    const list = r.data?.rate_list as Day[];
+    expect(list.map((d) => [d.profit, d.rate, d.asset])).toEqual([
+      ['100.00', '10.00', '1100.00'],
+      ['50.00', '4.55', '1200.00'],
+    ]);
+    expect(r.data).toMatchObject({ profit: '150.00', profit_rate: '15.00' });
+  });
+
+  it.each([
+    ['malformed start', '2026041', '20260405', ''],
+    ['a date that does not exist', '20260230', '20260305', ''],
+    ['end before start', '20260405', '20260404', ''],
+    ['more than 31 days', '20260301', '20260401', ''],
+    ['a start before 2020', '20191231', '20200102', ''],
+    ['an unknown currency', '20260401', '20260405', '9999'],
+  ])('refuses %s', async (_what, startDate, endDate, currency_id) => {
+    const u = newUser();
+    const r = await call('/App/Analysis/assets', {
+      token: u.token,
+      startDate,
+      endDate,
+      currency_id,
+    });
+    expect(r.status).not.toBe(200);
+    expect(r.data).toBeNull();
+  });
+
+  it('takes 31 days and answers no day before the account opened', async () => {
+    now = Date.parse('2026-05-31T04:00:00Z');
+    const u = newUser();
+    const r = await call('/App/Analysis/assets', {
+      token: u.token,
+      startDate: '20260501',
+      endDate: '20260531',
+      currency_id: '1',
+    });
+    expect(r.status).toBe(200);
+    expect((r.data?.rate_list as Day[]).length).toBe(1);
+  });
+});
+
+describe('lists of other areas', () => {
+  it('answers the wealth history empty and controlled funds only once test mode adds some', async () => {
+    const u = newUser();
+    const h = await call('/App/Finances/historyPositionList', {
+      token: u.token,
+      page: '1',
+      pageSize: '50',
+    });
+    expect(h.data?.list).toEqual([]);
+    const before = await call('/UserAml/FreezeAsset/getExchangList', {
+      token: u.token,
+      page: '1',
+      page_size: '1',
+    });
+    expect(before.data?.list).toEqual([]);
+    await control('/api/_test/controlled_funds', { user_id: u.id, amount: '12.5' });
+    const after = await call('/UserAml/FreezeAsset/getExchangList', {
+      token: u.token,
+      page: '1',
+      page_size: '1',
+    });
+    expect(after.data?.list).toMatchObject([{ item_id: '10007', amount: '12.5' }]);
+  });
+});

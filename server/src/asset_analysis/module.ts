@@ -1,0 +1,131 @@
+import type { App } from '../app';
+import { accountByLoginName, onAccountCreated } from '../account/accounts';
+import { serverClock } from '../core/clock';
+import { addRoute, onAppBuilt } from '../core/routes';
+import { setMergeModule } from '../market/merge_common';
+import { priceBookOf } from '../ledger/api';
+import './schema';
+import { analysisOf } from './analysis';
+import { dayOf, dayStartMs } from './gmt8_day';
+import { currentTotal, installSnapshots, noticesOf, openFirstDay, putDay } from './snapshots';
+
+// Runs before the ledger's demo grant (areas load in name order), so the grant counts as money in.
+onAccountCreated((db, userId) => openFirstDay(db, userId));
+
+addRoute('uc', '/App/Analysis/assets', (ctx) => analysisOf(ctx.app, ctx.requireUser(), ctx.params));
+
+function page(params: Record<string, string>, sizeKey: string): { page: number; size: number } {
+  const n = (v: string | undefined, d: number, max: number) =>
+    /^\d{1,6}$/.test(v ?? '') ? Math.min(Math.max(Number(v), 1), max) : d;
+  return { page: n(params.page, 1, 100_000), size: n(params[sizeKey], 50, 100) };
+}
+
+// Closed wealth positions: none until the wealth area keeps them.
+addRoute('uc', '/App/Finances/historyPositionList', (ctx) => {
+  ctx.requireUser();
+  const { page: p, size } = page(ctx.params, 'pageSize');
+  return { list: [], page: String(p), pageSize: String(size) };
+});
+
+addRoute('uc', '/UserAml/FreezeAsset/getExchangList', (ctx) => {
+  const userId = ctx.requireUser();
+  const { page: p, size } = page(ctx.params, 'page_size');
+  const rows = ctx.app.db
+    .prepare<[number, number, number], Record<string, string | number>>(
+      `SELECT id, item_id, amount, create_time FROM controlled_funds WHERE user_id = ?
+         ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, size, (p - 1) * size);
+  return {
+    list: rows.map((r) => ({
+      id: String(r.id),
+      item_id: String(r.item_id),
+      amount: String(r.amount),
+      create_time: String(r.create_time),
+    })),
+    page: String(p),
+    page_size: String(size),
+  };
+});
+
+setMergeModule('assetsNewInfo', {
+  needsUser: true,
+  answer: (ctx, userId) => noticesOf(ctx.app.db, userId),
+});
+
+const AMOUNT_RE = /^\d{1,20}(\.\d{1,8})?$/;
+
+function userOf(app: App, b: Record<string, unknown>): number | undefined {
+  if (typeof b.user_id === 'number') return b.user_id;
+  if (typeof b.login_name === 'string') return accountByLoginName(app.db, b.login_name)?.id;
+  return undefined;
+}
+
+/**
+ * Test mode: writes past days of a user (`days`: { day: "yyyyMMdd", usdt, in_usdt?, out_usdt? },
+ * the start-of-day total and that day's transfers in USDT) and adds controlled funds. With
+ * `rebase_today` today starts from the present total without transfers, as if the written days
+ * were the account's history.
+ */
+function installTestControls(app: App): void {
+  app.fastify.post<{ Body: Record<string, unknown> }>(
+    '/api/_test/asset_snapshots',
+    async (req, reply) => {
+      const b = req.body ?? {};
+      const userId = userOf(app, b);
+      const days = Array.isArray(b.days) ? (b.days as unknown[]) : null;
+      if (!userId || !days) return reply.code(400).send({ status: 400, msg: 'bad request' });
+      const prices = priceBookOf(app);
+      const amount = (v: unknown) => (typeof v === 'string' && AMOUNT_RE.test(v) ? v : null);
+      for (const d of days) {
+        const e = (d ?? {}) as Record<string, unknown>;
+        const day = typeof e.day === 'string' ? e.day : '';
+        const usdt = amount(e.usdt);
+        if (dayStartMs(day) === null || usdt === null) {
+          return reply.code(400).send({ status: 400, msg: `bad day ${JSON.stringify(d)}` });
+        }
+        putDay(
+          app.db,
+          userId,
+          {
+            day,
+            start: prices.valuation(usdt),
+            in: prices.valuation(amount(e.in_usdt) ?? '0'),
+            out: prices.valuation(amount(e.out_usdt) ?? '0'),
+          },
+          true,
+        );
+      }
+      if (b.rebase_today === true) {
+        putDay(
+          app.db,
+          userId,
+          { day: dayOf(serverClock.now()), start: currentTotal(app, userId), in: {}, out: {} },
+          true,
+        );
+      }
+      return { status: 200, msg: 'written', data: { days: days.length } };
+    },
+  );
+  app.fastify.post<{ Body: Record<string, unknown> }>(
+    '/api/_test/controlled_funds',
+    async (req, reply) => {
+      const b = req.body ?? {};
+      const userId = userOf(app, b);
+      const amount = typeof b.amount === 'string' && AMOUNT_RE.test(b.amount) ? b.amount : null;
+      if (!userId || !amount) return reply.code(400).send({ status: 400, msg: 'bad request' });
+      app.db
+        .prepare(
+          'INSERT INTO controlled_funds (user_id, item_id, amount, create_time) VALUES (?, ?, ?, ?)',
+        )
+        .run(userId, String(b.item_id ?? '10007'), amount, Math.floor(serverClock.now() / 1000));
+      return { status: 200, msg: 'written', data: null };
+    },
+  );
+}
+
+onAppBuilt((app) => {
+  const stop = installSnapshots(app);
+  app.fastify.addHook('onClose', async () => stop());
+  if (app.config.testMode) installTestControls(app);
+});

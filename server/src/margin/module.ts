@@ -1,0 +1,76 @@
+import type { App } from '../app';
+import { envelope, Status } from '../core/envelope';
+import { onAppBuilt, type RequestContext } from '../core/routes';
+import { registerMigration } from '../db';
+import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
+import { ledgerFunds } from '../contract/ledger_funds';
+import type { PricePort } from '../contract/prices';
+import { marketOf } from '../market/module';
+import { hubOf } from '../ws/account_push';
+import { marginFamily } from './margin_family';
+import { marginEngineOf, setMarginEngine } from './margin_engine_of';
+import { registerMarginRoutes } from './margin_routes';
+import '../contract/schema';
+
+export { marginEngineOf } from './margin_engine_of';
+
+registerMigration({
+  name: '051_margin_positions',
+  up(db) {
+    // Every margin order opens a position of its own; the one-open-position rule stays for the others.
+    db.exec(`
+      DROP INDEX IF EXISTS ct_positions_open;
+      CREATE UNIQUE INDEX ct_positions_open ON ct_positions (family, user_id, symbol_id, side, mode)
+        WHERE status = 1 AND family != 'margin';
+    `);
+  },
+});
+
+registerMarginRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
+
+/** The margin pairs' market: a margin pair fills, closes and is marked at its last price. */
+export function marginPrices(app: App): PricePort {
+  const market = marketOf(app);
+  return {
+    quote(symbolId) {
+      const q = market.quote(symbolId, true);
+      return q ? { last: q.last, bid: q.last, ask: q.last } : null;
+    },
+    onTick: (l) => market.onTick(() => l()),
+  };
+}
+
+/** Tells a user's account sockets that the engine changed one of their margin positions or orders. */
+export function pushMarginNotice(app: App, userId: number): number {
+  return (
+    hubOf(app)?.pushToUser(userId, {
+      action: 'Pushdata.notice',
+      data: { type: 'margin', ret: 'bob' },
+    }) ?? 0
+  );
+}
+
+/** Puts a margin engine in place with its notices wired (tests give it fixed prices). */
+export function useMarginEngine(app: App, engine: ContractEngine): void {
+  setMarginEngine(app, engine, () =>
+    engine.onAutoChange((fam, userId) => {
+      if (fam.name === 'margin') pushMarginNotice(app, userId);
+    }),
+  );
+}
+
+onAppBuilt((app) => {
+  const engine = new ContractEngine(app.db, ledgerFunds(app), marginPrices(app), [marginFamily], {
+    ...DEFAULT_ENGINE_OPTIONS,
+    seed: app.config.marketSeed ?? DEFAULT_ENGINE_OPTIONS.seed,
+  });
+  useMarginEngine(app, engine);
+  engine.start();
+  app.fastify.addHook('onClose', async () => marginEngineOf(app).stop());
+  if (app.config.testMode) {
+    app.fastify.post('/api/_test/margin_step', async (_req, reply) => {
+      marginEngineOf(app).step();
+      return reply.send(envelope(Status.ok, 'stepped'));
+    });
+  }
+});
