@@ -20,6 +20,7 @@ import {
   historyOrderTypes,
   openingOf,
   type HistoryOrderType,
+  type HistoryPost,
 } from './contract_record_list_screen_bloc';
 import { PlanHistoryCell, StopHistoryCell } from './history_order_cells';
 import { RecordListFilterScreen } from './record_list_filter_screen';
@@ -76,12 +77,15 @@ export interface ContractRecordListScreenProps {
   initialIndex?: number;
   /** The trading screen's selected order-type tab. */
   orderTypeIndex?: number;
+  /** The list requests (the app's REST client unless given). */
+  post?: HistoryPost;
 }
 
 /** The USDT-margined contract history ("历史记录"), each list with its filter in the end drawer. */
 export function ContractRecordListScreen({
   initialIndex,
   orderTypeIndex,
+  post,
 }: ContractRecordListScreenProps) {
   const [types] = useState(() =>
     historyOrderTypes(Global.staticTableBloc?.appInitialData?.isOpeLimitOrder ?? false),
@@ -89,7 +93,7 @@ export function ContractRecordListScreen({
   const [opening] = useState(() => openingOf(initialIndex, orderTypeIndex, types));
   const [mainTab] = useState(() => new TabController(2, opening.tab));
   const [typeTab] = useState(() => new TabController(types.length, opening.type));
-  const [bloc] = useState(() => new ContractRecordListScreenBloc());
+  const [bloc] = useState(() => new ContractRecordListScreenBloc(post));
   const [drawer, setDrawer] = useState(false);
   const dark = useIsDark();
   useNotifier(mainTab);
