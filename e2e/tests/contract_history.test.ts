@@ -70,6 +70,7 @@ describe('contract history and position detail', () => {
     await sheet.waitFor();
     await sheet.getByRole('button', { name: shown('确定平仓') }).click();
     await sheet.waitFor({ state: 'detached' });
+    await toastGone(page, '平仓成功');
   }
 
   /** A closed position, a cancelled plan order and a take-profit that fired. */
@@ -93,7 +94,6 @@ describe('contract history and position detail', () => {
     await button(page, 'long with TP/SL').click();
     await page.getByTestId('stop-editor').waitFor();
     await page.getByTestId('stop-input-profitPrice').fill('26000');
-    await page.getByTestId('stop-input-lossPrice').fill('24000');
     await page.getByTestId('stop-confirm').getByRole('button').click();
     await expect.poll(() => openCards(page).count()).toBe(1);
     await pin('26500');
@@ -125,7 +125,7 @@ describe('contract history and position detail', () => {
     await screen.getByRole('button', { name: shown('筛选') }).click();
     await page.getByTestId('end-drawer').getByTestId('filter-side-1').waitFor();
     await snap(page, 'filter_closed_light.png');
-    await page.getByTestId('end-drawer-barrier').click();
+    await page.getByTestId('end-drawer-barrier').click({ position: { x: 20, y: 300 } });
 
     // The take-profit close's timeline: open, the stops sent with the order, the close.
     await closed.nth(0).click();
@@ -147,15 +147,23 @@ describe('contract history and position detail', () => {
     await snap(page, 'history_plan_light.png');
     await page.getByTestId('history-type-stop').click();
     const stops = screen.locator('[data-testid^="stop-order-"]');
-    await expect.poll(() => stops.count()).toBe(2);
-    await screen.getByRole('button', { name: shown('筛选') }).click();
-    const drawer = page.getByTestId('end-drawer');
-    await drawer.getByTestId('filter-side-1').click();
-    expect(await drawer.getByTestId('filter-side-1').innerText()).toMatch(shown('止盈'));
-    await snap(page, 'filter_stop_light.png');
-    await drawer.getByRole('button', { name: shown('搜索') }).click();
-    await drawer.waitFor({ state: 'detached' });
     await expect.poll(() => stops.count()).toBe(1);
+    const drawer = page.getByTestId('end-drawer');
+    const search = async (chip: string) => {
+      await screen.getByRole('button', { name: shown('筛选') }).click();
+      await drawer.getByTestId(chip).click();
+      if (chip === 'filter-side-1') await snap(page, 'filter_stop_light.png');
+      await drawer.getByRole('button', { name: shown('搜索') }).click();
+      await drawer.waitFor({ state: 'detached' });
+    };
+    // The fired take-profit is the only TP/SL order: "止损" finds nothing, "止盈" finds it.
+    await search('filter-side-2');
+    await screen.getByText(shown('暂无数据')).waitFor();
+    expect(await stops.count()).toBe(0);
+    await search('filter-side-1');
+    await expect.poll(() => stops.count()).toBe(1);
+    // The pull-down header of the search closes before the picture.
+    await page.waitForTimeout(1200);
     await snap(page, 'history_stop_light.png');
     // The closed positions kept their own conditions.
     await page.getByTestId('history-tab-1').click();
@@ -214,7 +222,7 @@ describe('contract history and position detail', () => {
     await screen.getByRole('button', { name: shown('筛选') }).click();
     await page.getByTestId('end-drawer').getByTestId('filter-side-1').waitFor();
     await snap(page, 'filter_closed_dark.png');
-    await page.getByTestId('end-drawer-barrier').click();
+    await page.getByTestId('end-drawer-barrier').click({ position: { x: 20, y: 300 } });
     await screen.locator('[data-testid^="closed-position-"]').first().click();
     await page
       .getByTestId('closed-detail-screen')

@@ -11,7 +11,7 @@ const LIQUIDATION_FEE_HINT = sourceText('当用户强平时,将收取强平清�
 function RowView({ row, trade }: { row: OperationRow; trade: boolean }) {
   const label = row.label ? localiseString(row.label, [row.arg ?? '']) : '--';
   return (
-    <div className={styles.row} data-testid="operation-row">
+    <div className={styles.row} data-testid="op-row">
       <span
         className={`${trade ? styles.tradeLabel : styles.plainLabel} ${row.liquidationFee ? styles.underlined : ''}`}
         role={row.liquidationFee ? 'button' : undefined}

@@ -16,24 +16,21 @@ export function ContractPositionClosedDetailScreen(props: ContractPositionClosed
   const [bloc] = useState(() => new ContractPositionDetailScreenBloc(props));
   useEffect(() => () => bloc.dispose(), [bloc]);
   useDetailRefreshEvent(bloc);
-  const position = bloc.position;
   return (
     <PositionDetailPage
       bloc={bloc}
       title={sourceText('平仓详情')}
       rowsUbase={props.isUbase}
       testId="closed-detail-screen"
-      card={
-        // The coin-margined header card comes with the coin-margined history; until then the
-        // same card shows its figures with the position-value column.
-        position && (
-          <ContractPositionClosedDetailListCell
-            position={position}
-            isUbase={props.isUbase}
-            isSim={props.isSim ?? false}
-          />
-        )
-      }
+      // The coin-margined header card comes with the coin-margined history; until then the
+      // same card shows its figures with the position-value column.
+      card={(position) => (
+        <ContractPositionClosedDetailListCell
+          position={position}
+          isUbase={props.isUbase}
+          isSim={props.isSim ?? false}
+        />
+      )}
     />
   );
 }

@@ -12,6 +12,7 @@ import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_v
 import { RefreshList } from '../../widgets/refresh_list';
 import { Timeline } from '../../widgets/timeline';
 import { ContractOperationItemView } from './contract_operation_item_view';
+import type { ContractOrderEntity } from './contract_order_entity';
 import type { PositionDetailBlocBase } from './position_detail_bloc_base';
 import styles from './contract_position_detail_screen.module.css';
 
@@ -35,7 +36,8 @@ export function PositionDetailPage({
 }: {
   bloc: PositionDetailBlocBase;
   title: string;
-  card: ReactNode;
+  /** The card on top, once the position has loaded. */
+  card: (position: ContractOrderEntity) => ReactNode;
   rowsUbase: boolean;
   testId: string;
 }) {
@@ -53,7 +55,7 @@ export function PositionDetailPage({
               className={styles.list}
               testId="position-detail-list"
             >
-              <div className={styles.card}>{card}</div>
+              <div className={styles.card}>{position && card(position)}</div>
               <div className={styles.section}>{localiseString(sourceText('操作记录'))}</div>
               <div className={styles.timeline}>
                 <Timeline indicatorWidth={14} gap={7.5}>

@@ -52,7 +52,7 @@ export function ContractPositionDetailScreen(props: ContractPositionDetailScreen
       title={sourceText('持仓详情')}
       rowsUbase={rowsUbase}
       testId="position-detail-screen"
-      card={position && <OpenPositionDetailCard position={position} isSim={props.isSim ?? false} />}
+      card={(p) => <OpenPositionDetailCard position={p} isSim={props.isSim ?? false} />}
     />
   );
 }
