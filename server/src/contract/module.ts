@@ -11,6 +11,7 @@ import { ledgerFunds } from './ledger_funds';
 import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
 import { registerPositionInfoRoute } from './history_routes';
+import { registerPositionRoutes, simPositionRoutes, usdtPositionRoutes } from './position_routes';
 import './assets_section';
 import './coin_routes';
 import './schema';
@@ -22,6 +23,8 @@ registerFamilyRoutes(usdtFamily, usdtRoutes, lookup);
 registerFamilyRoutes(simFamily, simRoutes, lookup);
 registerPositionInfoRoute(usdtFamily, 'app', '/Contract/positionInfo', lookup);
 registerPositionInfoRoute(simFamily, 'uc', '/Fake/Contract/Common/positionInfo', lookup);
+registerPositionRoutes(usdtFamily, usdtPositionRoutes, lookup);
+registerPositionRoutes(simFamily, simPositionRoutes, lookup);
 
 /** Funding interval from CONTRACT_FUNDING_HOURS (8 by default). */
 function fundingIntervalMs(): number {

@@ -31,6 +31,7 @@ import {
   type ContractExchangeAllScreenHandle,
 } from './contract_exchange_all_screen';
 import { ContractExchangeAllScreenBloc } from './contract_exchange_all_screen_bloc';
+import { ContractScreenListArea } from './contract_position_list_area';
 import {
   MarginExchangeAllScreen,
   type MarginExchangeAllScreenState,
@@ -287,6 +288,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
           tabController={contractTabs}
           bloc={contractBloc}
           stateRef={contractPage}
+          listArea={(b, tabs) => <ContractScreenListArea bloc={b} tabs={tabs} />}
         />
       );
     if (t === SPOT) return <CoinExchangeV2Screen bloc={bloc.coinBloc} stateRef={coinPage} />;
