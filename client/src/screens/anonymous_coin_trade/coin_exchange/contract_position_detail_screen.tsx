@@ -6,7 +6,7 @@ import { clock } from '../../../shared/clock';
 import { ContractPositionClosedDetailScreen } from './contract_position_closed_detail_screen';
 import { ContractPositionDetailScreenBloc } from './contract_position_detail_screen_bloc';
 import { PositionDetailPage, useDetailRefreshEvent } from './contract_position_detail_parts';
-import { OpenPositionDetailCard } from './open_position_detail_card';
+import { ContractPositionOpenedListCell } from './contract_position_cells';
 
 export interface ContractPositionDetailScreenProps {
   positionOrderId: string;
@@ -52,7 +52,18 @@ export function ContractPositionDetailScreen(props: ContractPositionDetailScreen
       title={sourceText('持仓详情')}
       rowsUbase={rowsUbase}
       testId="position-detail-screen"
-      card={(p) => <OpenPositionDetailCard position={p} isSim={props.isSim ?? false} />}
+      card={(p) => (
+        <ContractPositionOpenedListCell
+          position={p}
+          isDetail
+          isAssets={false}
+          showKline={false}
+          isCopyTrade={false}
+          showActions
+          canHideAmounts
+          isSim={props.isSim ?? false}
+        />
+      )}
     />
   );
 }

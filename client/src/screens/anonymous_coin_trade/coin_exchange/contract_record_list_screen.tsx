@@ -22,7 +22,10 @@ import {
   type HistoryOrderType,
   type HistoryPost,
 } from './contract_record_list_screen_bloc';
-import { PlanHistoryCell, StopHistoryCell } from './history_order_cells';
+import {
+  ContractPositionTriggeredListCell,
+  ContractStopOrderListCell,
+} from './contract_order_list_cells';
 import { RecordListFilterScreen } from './record_list_filter_screen';
 import { StopRecordListFilterScreen } from './stop_record_list_filter_screen';
 import styles from './contract_record_list_screen.module.css';
@@ -158,12 +161,16 @@ export function ContractRecordListScreen({
       <HistoryList
         list={bloc.stopOrderList}
         testId="stop-list"
-        cell={(o) => <StopHistoryCell order={o} />}
+        cell={(o) => <ContractStopOrderListCell order={o} isSim={false} />}
       />
     );
   } else {
     page = (
-      <HistoryList list={planList} testId="plan-list" cell={(o) => <PlanHistoryCell order={o} />} />
+      <HistoryList
+        list={planList}
+        testId="plan-list"
+        cell={(o) => <ContractPositionTriggeredListCell order={o} isUbase isSim={false} />}
+      />
     );
   }
 
