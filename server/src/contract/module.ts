@@ -11,6 +11,7 @@ import { ledgerFunds } from './ledger_funds';
 import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
 import { registerPositionInfoRoute } from './history_routes';
+import { registerStopRoutes } from './stop_routes';
 import { registerPositionRoutes, simPositionRoutes, usdtPositionRoutes } from './position_routes';
 import './assets_section';
 import './coin_routes';
@@ -23,6 +24,7 @@ registerFamilyRoutes(usdtFamily, usdtRoutes, lookup);
 registerFamilyRoutes(simFamily, simRoutes, lookup);
 registerPositionInfoRoute(usdtFamily, 'app', '/Contract/positionInfo', lookup);
 registerPositionInfoRoute(simFamily, 'uc', '/Fake/Contract/Common/positionInfo', lookup);
+registerStopRoutes(lookup);
 registerPositionRoutes(usdtFamily, usdtPositionRoutes, lookup);
 registerPositionRoutes(simFamily, simPositionRoutes, lookup);
 
