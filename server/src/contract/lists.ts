@@ -1,4 +1,5 @@
 import type { ContractEngine } from './engine';
+import { historyFilterOf } from './history_filters';
 import type { ContractFamily } from './family';
 import {
   limitRecord,
@@ -70,6 +71,9 @@ function rowsOf<T>(
     where += ' AND symbol_id = ?';
     args.push(symbol);
   }
+  const filter = historyFilterOf(table, params);
+  where += filter.sql;
+  args.push(...filter.args);
   args.push(page.limit, page.offset);
   return engine.store
     .stmt(`SELECT * FROM ${table} WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
