@@ -56,8 +56,9 @@ export async function runListAction(
   question: string,
   request: () => Promise<unknown>,
   done: string,
-): Promise<void> {
-  if ((await showSimpleTitleAlert(question)) !== true) return;
+  refresh: () => void = () => eventBus.fire(new WantRefreshContractPosition()),
+): Promise<boolean> {
+  if ((await showSimpleTitleAlert(question)) !== true) return false;
   const cover = showFullScreenLoading();
   try {
     await request();
@@ -65,10 +66,12 @@ export async function runListAction(
     void Global.objects?.assetsAllV2Bloc.fetchAssets();
     dismissKeyboard();
     cover.close();
-    eventBus.fire(new WantRefreshContractPosition());
+    refresh();
+    return true;
   } catch (e) {
     cover.close();
     showErrorToast(e);
+    return false;
   }
 }
 
