@@ -133,7 +133,7 @@ describe('coin-margined TP/SL, added principal and history', () => {
     await pin(env, '50000');
     const history = await openHistory(page);
     await history.getByText(shown('平仓记录')).click();
-    const closed = page.getByTestId('future-closed');
+    const closed = page.locator('[data-testid^="closed-position-"]');
     await closed.waitFor();
     await closed.getByText(shown('止盈平仓')).waitFor();
     await snap(page, 'history_closed_light.png');
@@ -155,10 +155,14 @@ describe('coin-margined TP/SL, added principal and history', () => {
     await page.getByTestId('record-filter-sheet').waitFor({ state: 'hidden' });
     await closed.waitFor();
     await closed.click();
-    await page.locator('[data-feature="ContractPositionClosedDetailScreen"]').waitFor();
+    // The closed detail with the coin-margined header: amounts in BTC, closed by take-profit.
+    const header = page.getByTestId('closed-detail-card');
+    await header.waitFor();
+    await header.getByText('BTC', { exact: false }).first().waitFor();
+    await header.getByTestId('close-type').getByText(shown('止盈平仓')).waitFor();
     await darkShot(page, async () => {
       await (await openHistory(page)).getByText(shown('平仓记录')).click();
-      await page.getByTestId('future-closed').waitFor();
+      await page.locator('[data-testid^="closed-position-"]').waitFor();
       await snap(page, 'history_closed_dark.png');
       await page.getByRole('button', { name: shown('筛选') }).click();
       await page.getByTestId('record-filter-sheet').waitFor();

@@ -133,10 +133,10 @@ describe('stops of an open coin-margined position', () => {
       operate_param: string[];
       order_info: Record<string, string>;
     }>;
-    expect(log.map((o) => o.operate_type)).toEqual(['2', '3', '1']);
+    expect(log.map((o) => o.operate_type)).toEqual(['1', '3', '2']);
     expect(log[1].operate_param).toEqual(['55000', '']);
-    expect(log[0].order_info.fee_number).toBe(log[0].order_info.close_position_fee);
-    expect(log[2].order_info.fee_number).toBe(log[2].order_info.open_position_fee);
+    expect(log[2].order_info.fee_number).toBe(log[2].order_info.close_position_fee);
+    expect(log[0].order_info.fee_number).toBe(log[0].order_info.open_position_fee);
   });
 
   it('replaces the stops, "" clearing a kind, and logs every change', async () => {
@@ -164,10 +164,10 @@ describe('stops of an open coin-margined position', () => {
     const params = (info.data.operate_list as Array<{ operate_param: string[] }>).map(
       (o) => o.operate_param,
     );
-    expect(params.slice(0, 3)).toEqual([
-      ['', ''],
-      ['', '47000'],
+    expect(params.slice(-3)).toEqual([
       ['60000', '48000'],
+      ['', '47000'],
+      ['', ''],
     ]);
   });
 
@@ -277,10 +277,12 @@ describe('added principal', () => {
       token: a.token,
       position_order_id: id,
     });
-    const [last] = info.data.operate_list as Array<{
-      operate_type: string;
-      operate_param: string[];
-    }>;
+    const last = (
+      info.data.operate_list as Array<{
+        operate_type: string;
+        operate_param: string[];
+      }>
+    ).at(-1);
     expect(last).toMatchObject({ operate_type: '5', operate_param: ['0.005'] });
   });
 

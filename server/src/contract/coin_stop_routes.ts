@@ -5,9 +5,8 @@ import { coinFamily } from './coin_family';
 import { AMOUNT_DP, dec, isPlainDecimal, placesOf } from './decimal';
 import type { ContractEngine } from './engine';
 import { contractEngineOf } from './engine_of';
-import { stopPricesOf } from './lists';
 import { appendBail } from './position_ops';
-import { operationRecord, positionRecord } from './records';
+import { positionInfo } from './history_routes';
 import { idOf, param, stopPriceOf } from './routes';
 import type { OperationRow, PositionRow } from './rows';
 import { checkPositionStops, setPlanStops } from './stop_routes';
@@ -100,21 +99,18 @@ function feeNumberOf(o: OperationRow): string {
   }
 }
 
-/** One position of the caller's with its operation log, newest first. */
-export function positionInfo(engine: ContractEngine, userId: number, positionId: number) {
-  const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, positionId);
-  if (!pos) refuse('仓位不存在');
-  const ops = engine.store
-    .stmt('SELECT * FROM ct_operations WHERE position_id = ? AND user_id = ? ORDER BY id DESC')
-    .all(pos.id, userId) as OperationRow[];
-  const stops = stopPricesOf(engine, pos.status === 1 ? [pos.id] : []);
+/** The shared position detail, each operation's "order_info" with its coin fee "fee_number". */
+export function futurePositionInfo(engine: ContractEngine, userId: number, idText: string) {
+  const info = positionInfo(engine, fam, userId, idText);
+  const fees = engine.store
+    .stmt('SELECT * FROM ct_operations WHERE position_id = ? AND user_id = ? ORDER BY id')
+    .all(Number(info.position_info.position_order_id), userId) as OperationRow[];
   return {
-    position_info: positionRecord(fam, pos, engine.config(fam, pos.symbol_id), stops),
-    operate_list: ops.map((o) => {
-      const r = operationRecord(o);
-      const info = (r.order_info ?? {}) as Record<string, unknown>;
-      return { ...r, order_info: { ...info, fee_number: feeNumberOf(o) } };
-    }),
+    ...info,
+    operate_list: info.operate_list.map((r, i) => ({
+      ...r,
+      order_info: { ...(r.order_info as object), fee_number: fees[i] ? feeNumberOf(fees[i]) : '' },
+    })),
   };
 }
 
@@ -154,5 +150,5 @@ addRoute('app', '/Futures/Trade/appendBailNumber', (ctx) => {
 
 addRoute('app', '/Futures/Common/positionInfo', (ctx) => {
   const userId = ctx.requireUser();
-  return positionInfo(engineOf(ctx), userId, idOf(param(ctx, 'position_order_id'), '仓位'));
+  return futurePositionInfo(engineOf(ctx), userId, param(ctx, 'position_order_id'));
 });

@@ -22,9 +22,6 @@ import { adjustDecimal } from '../../../shared/utils/number_format';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
-import { linkPage } from '../../../shared/links/link_page';
-import { formatDateMs } from '../../../shared/utils/time_utils';
-import { pushLinkPage } from '../../tabs/link_pages';
 import type { ContractOrderEntity } from './contract_order_entity';
 import type { ContractTriggerOrderEntity } from './contract_trigger_order_entity';
 import { dismissKeyboard } from './coin_exchange_app_ports';
@@ -175,69 +172,6 @@ const PLAN_STATUS: Readonly<Record<string, string>> = {
   '3': sourceText('已撤销'),
   '4': sourceText('成交失败'),
 };
-
-const CLOSE_TYPE: Readonly<Record<string, string>> = {
-  '1': sourceText('未平仓'),
-  '2': sourceText('用户平仓'),
-  '3': sourceText('强制平仓'),
-  '4': sourceText('止盈平仓'),
-  '5': sourceText('止损平仓'),
-  '6': sourceText('自动减仓'),
-};
-
-/** A closed coin-margined position; a tap opens its closed detail with the coin-margined header. */
-export function FuturePositionClosedCell({ position }: { position: ContractOrderEntity }) {
-  const coin = StaticTableSerivices.getCoinNameByItemId(position.settlementItemId);
-  const name = futureConfigOf(position.symbolId)?.name ?? position.symbolId ?? '';
-  const profit = position.profitLoss ?? '0';
-  const sign = (t: string) => (decimalTryParse(t).gt(0) ? `+${t}` : t);
-  const closedAt = safeParesInt(position.closePositionTime, 0) * 1000;
-  const open = () =>
-    void pushLinkPage(
-      linkPage('ContractPositionClosedDetailScreen', {
-        positionOrderId: position.positionOrderId,
-        isUbase: false,
-        isSim: false,
-      }),
-    );
-  return (
-    <div
-      className={styles.card}
-      data-testid="future-closed"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(e) => e.key === 'Enter' && open()}
-    >
-      <div className={styles.cardHead}>
-        <span className={styles.cardName}>{name}</span>
-        <SideTag long={position.openSide === '1'} leverage={position.openLeverage ?? ''} />
-        <span className={styles.mode} data-testid="future-closed-type">
-          {localiseString(CLOSE_TYPE[position.closePositionType ?? ''] ?? sourceText('平仓'))}
-        </span>
-      </div>
-      <div className={styles.grid}>
-        <Cell label={localiseString('收益(@)', [coin])} value={sign(profit)} />
-        <Cell
-          label={localiseString('收益率')}
-          value={`${sign(position.profitLossRatio ?? '0')}%`}
-        />
-        <Cell
-          label={localiseString('平仓时间')}
-          value={closedAt ? formatDateMs(closedAt, 'MM/dd HH:mm:ss') : '--'}
-          end
-        />
-        <Cell label={localiseString('开仓价格')} value={position.openPrice ?? '--'} />
-        <Cell label={localiseString('平仓价')} value={position.closePrice ?? '--'} />
-        <Cell
-          label={localiseString('余额归还(@)', [coin])}
-          value={position.balanceChangeNumber ?? '--'}
-          end
-        />
-      </div>
-    </div>
-  );
-}
 
 export function FuturePlanCell({ order }: { order: ContractTriggerOrderEntity }) {
   const coin = StaticTableSerivices.getCoinNameByItemId(order.settlementItemId);

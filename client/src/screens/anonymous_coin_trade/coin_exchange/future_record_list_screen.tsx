@@ -16,7 +16,8 @@ import { TabController } from '../../widgets/c_tabbar_logic';
 import { EndDrawer } from '../../widgets/end_drawer';
 import { RefreshList } from '../../widgets/refresh_list';
 import { useIsDark } from '../../widgets/use_is_dark';
-import { FuturePlanCell, FuturePositionClosedCell } from './future_position_cells';
+import { ContractPositionClosedListCell } from './contract_history_cells';
+import { FuturePlanCell } from './future_position_cells';
 import { ContractRecordListScreenBloc } from './future_record_list_screen_bloc';
 import { RecordListFilterScreen } from './record_list_filter_screen';
 import styles from './future_record_list_screen.module.css';
@@ -110,7 +111,7 @@ export function FutureRecordListScreen() {
             list={bloc.closedListBloc}
             testId="future-record-closed"
             keyOf={(p, i) => p.positionOrderId ?? String(i)}
-            cell={(p) => <FuturePositionClosedCell position={p} />}
+            cell={(p) => <ContractPositionClosedListCell position={p} isUbase={false} />}
           />
         )}
       </div>
