@@ -10,6 +10,7 @@ import { hubOf } from '../ws/account_push';
 import { marginFamily } from './margin_family';
 import { marginEngineOf, setMarginEngine } from './margin_engine_of';
 import { registerMarginRoutes } from './margin_routes';
+import { registerMarginPositionRoutes } from './margin_position_routes';
 import '../contract/schema';
 
 export { marginEngineOf } from './margin_engine_of';
@@ -27,6 +28,7 @@ registerMigration({
 });
 
 registerMarginRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
+registerMarginPositionRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 
 /** The margin pairs' market: a margin pair fills, closes and is marked at its last price. */
 export function marginPrices(app: App): PricePort {
