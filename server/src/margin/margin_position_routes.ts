@@ -81,7 +81,9 @@ export function setPositionStops(
     const price = closePriceOf(engine.quoteOrRefuse(pos.symbol_id), pos.side);
     engine.checkStops(pos.side, price, stopProfit, stopLoss);
     engine.store
-      .stmt('UPDATE ct_stop_orders SET status = 3, updated = ? WHERE position_id = ? AND status = 1')
+      .stmt(
+        'UPDATE ct_stop_orders SET status = 3, updated = ? WHERE position_id = ? AND status = 1',
+      )
       .run(sec(engine.options.now()), pos.id);
     const f = {
       cfg,
@@ -123,9 +125,7 @@ export function setPlanStops(
 
 function openPositionIds(engine: ContractEngine, fam: ContractFamily, userId: number): number[] {
   const rows = engine.store
-    .stmt(
-      'SELECT id FROM ct_positions WHERE family = ? AND user_id = ? AND status = 1 ORDER BY id',
-    )
+    .stmt('SELECT id FROM ct_positions WHERE family = ? AND user_id = ? AND status = 1 ORDER BY id')
     .all(fam.name, userId) as Array<{ id: number }>;
   return rows.map((r) => r.id);
 }

@@ -212,7 +212,10 @@ describe('take-profit and stop-loss', () => {
     const profit = (56000 - 50000) * Number(p.open_interest);
     const fee = Number(closed.close_position_fee);
     expect(fee).toBeGreaterThan(0);
-    expect(Number(spot(a.id).available)).toBeCloseTo(9900 + 100 - Number(p.open_position_fee) + profit - fee, 6);
+    expect(Number(spot(a.id).available)).toBeCloseTo(
+      9900 + 100 - Number(p.open_position_fee) + profit - fee,
+      6,
+    );
   });
 
   it.each([
@@ -272,7 +275,9 @@ describe('the history lists', () => {
     expect(await closed({ open_side: '1', page: '1', page_size: '1' })).toHaveLength(1);
     expect(await closed({ open_side: '1', page: '3', page_size: '1' })).toHaveLength(0);
     expect(await closed({ margin_symbol_id: '999' })).toHaveLength(0);
-    expect(await closed({ margin_symbol_id: PAIR, create_time: String(T0 / 1000) })).toHaveLength(3);
+    expect(await closed({ margin_symbol_id: PAIR, create_time: String(T0 / 1000) })).toHaveLength(
+      3,
+    );
     expect(await closed({ start_time: String(T0 / 1000 + 1) })).toHaveLength(0);
   });
 

@@ -50,6 +50,7 @@ export async function runListAction(
   question: string,
   request: () => Promise<unknown>,
   done: string,
+  refresh: () => void = () => eventBus.fire(new WantRefreshContractPosition()),
 ): Promise<void> {
   if ((await showSimpleTitleAlert(question)) !== true) return;
   const cover = showFullScreenLoading();
@@ -59,7 +60,7 @@ export async function runListAction(
     void Global.objects?.assetsAllV2Bloc.fetchAssets();
     dismissKeyboard();
     cover.close();
-    eventBus.fire(new WantRefreshContractPosition());
+    refresh();
   } catch (e) {
     cover.close();
     showErrorToast(e);

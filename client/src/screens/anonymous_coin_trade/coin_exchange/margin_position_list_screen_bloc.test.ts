@@ -153,7 +153,10 @@ describe('the pull-down', () => {
     const singles = ports.posts.filter((p) => p.path !== '/Merge/margin');
     expect(singles.map((p) => [p.path, p.params])).toEqual([
       ['/Margin/openPositionList', { page: '0', page_size: '10000', position_status: '1' }],
-      ['/Margin/planOrderList', { page: '0', page_size: '100000', is_hide: '2', order_status: '1' }],
+      [
+        '/Margin/planOrderList',
+        { page: '0', page_size: '100000', is_hide: '2', order_status: '1' },
+      ],
     ]);
     ports.reply = () => Promise.reject(new Error('x'));
     await bloc.updateAssets();
