@@ -122,6 +122,7 @@ describe('the margin positions page', () => {
     expect(tpPrice).toBeGreaterThan(50250);
     expect(tpPrice).toBeLessThan(50300);
 
+    await toastGone(page, '设置成功');
     // A pinned move past it closes the position; the margin notice reloads the list at once.
     await pin(env, '51000');
     await tabs(page).getByText(shown('持仓')).waitFor({ timeout: 3_000 });
@@ -220,6 +221,15 @@ describe('the margin positions page', () => {
     await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
     await rows(page).first().waitFor();
     await snap(page, 'positions_dark.png');
+    await page
+      .getByTestId('margin-position-list')
+      .getByRole('button', { name: shown('历史记录') })
+      .click();
+    await page.getByRole('tab', { name: shown('平仓记录') }).click();
+    await page.getByTestId('margin-closed-row').first().waitFor();
+    await snap(page, 'history_closed_dark.png');
+    await page.goBack();
+    await page.getByTestId('margin-record-list-screen').waitFor({ state: 'detached' });
     await rows(page).first().getByTestId('margin-position-add').click();
     await sheetUp(page, 'add-safe-asset-sheet');
     await snap(page, 'add_principal_dark.png');

@@ -83,7 +83,7 @@ export function MarginRecordListScreen() {
           </span>
         }
       />
-      <div className={styles.tabs}>
+      <div className={styles.tabs} style={{ flexShrink: 0 }}>
         <CustomTextSpaceTabbar
           titles={[localiseString('历史委托'), localiseString('平仓记录')]}
           controller={tabs}
