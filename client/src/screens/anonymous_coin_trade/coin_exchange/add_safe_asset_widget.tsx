@@ -14,7 +14,6 @@ import {
   showErrorToast,
   showToast,
 } from '../../../shared/navigator';
-import { StaticTableMarginSymbolEntity } from '../../../shared/models/static_table/spot_symbols';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
@@ -32,6 +31,7 @@ import {
 } from './add_safe_asset_logic';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import type { MargintOrderEntity } from './margin_order_entity';
+import { marginConfigOf } from './margin_pair_name';
 import styles from './add_safe_asset_widget.module.css';
 
 const FALL = '#F04A5A';
@@ -42,11 +42,6 @@ const appPorts: AddSafeAssetPorts = {
   append: (id, amount) =>
     callEndpoint(E.appendInterest, { position_order_id: id, bail_number: amount }),
 };
-
-function marginConfigOf(id: string | undefined): StaticTableMarginSymbolEntity | null {
-  const row = Global.loginBloc?.getMarginConfigByMarginSymbolId(id ?? '');
-  return row ? StaticTableMarginSymbolEntity.fromJson(row) : null;
-}
 
 function Compare({
   now,

@@ -8,7 +8,7 @@ import { safeParesInt } from '../../../shared/utils/number_parse';
 import { FALL, RISE } from './future_position_cells';
 import type { MargintOrderEntity } from './margin_order_entity';
 import type { MargintOperateEntity } from './margint_operate_entity';
-import { marginPairName } from './margin_position_rows';
+import { marginPairName } from './margin_pair_name';
 import styles from './margin_position_rows.module.css';
 
 /** How a position was closed, by "close_position_type". */
@@ -98,7 +98,7 @@ export function operationText(
       return { title: localiseString('开仓') };
     case '2': {
       const kind = closed ? MARGIN_CLOSE_TYPES[closed.closePositionType ?? ''] : undefined;
-      return { title: localiseString(kind ?? '平仓'), detail: liqFee(closed, p) };
+      return { title: localiseString(kind ?? sourceText('平仓')), detail: liqFee(closed, p) };
     }
     case '3':
     case '4':

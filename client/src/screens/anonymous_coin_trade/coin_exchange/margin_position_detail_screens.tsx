@@ -96,7 +96,7 @@ export function MarginPositionDetailScreen({ position }: { position: MargintOrde
   return (
     <div style={screenStyle} data-testid="margin-position-detail">
       <AppBar title={localiseString('持仓详情')} />
-      <Body bloc={bloc} header={p && <MarginPositionRow position={p} detail />} />
+      <Body bloc={bloc} header={p && <MarginPositionRow position={p} />} />
     </div>
   );
 }

@@ -5,7 +5,7 @@
 import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Global } from '../../../blocs/global';
 import type { MarginExchangeAllScreenBloc } from '../../../blocs/exchange/trade_page_blocs';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { WantRefreshMarginPosition, WantRefreshTriggerPosition } from '../../../shared/event_bus';
 import { showErrorToast, showToast, useNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -23,6 +23,7 @@ import { useIsDark } from '../../widgets/use_is_dark';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import type { MarginListPage } from './margin_exchange_all_logic';
 import { MarginPositionListScreenBloc, type CloseAllUi } from './margin_position_list_screen_bloc';
+import { MarginPositionDetailScreen } from './margin_position_detail_screens';
 import { MarginPlanRow, MarginPositionRow } from './margin_position_rows';
 import { MarginRecordListScreen } from './margin_record_list_screen';
 import styles from './margin_position_list_screen.module.css';
@@ -158,15 +159,23 @@ export function MarginPositionListScreen({
             <div className={styles.cards}>
               {onPositions &&
                 (bloc.openPositions.length === 0 ? (
-                  <Empty text="暂无持仓" />
+                  <Empty text={sourceText('暂无持仓')} />
                 ) : (
                   bloc.openPositions.map((p, i) => (
-                    <MarginPositionRow key={p.positionOrderId ?? i} position={p} />
+                    <MarginPositionRow
+                      key={p.positionOrderId ?? i}
+                      position={p}
+                      onTap={() =>
+                        void nav.push(() => <MarginPositionDetailScreen position={p} />, {
+                          name: 'MarginPositionDetailScreen',
+                        })
+                      }
+                    />
                   ))
                 ))}
               {!onPositions &&
                 (bloc.planOrders.length === 0 ? (
-                  <Empty text="暂无数据" />
+                  <Empty text={sourceText('暂无数据')} />
                 ) : (
                   bloc.planOrders.map((o, i) => (
                     <MarginPlanRow

@@ -3,6 +3,7 @@
  * one-second ticker, by the app's refresh events and by the pull-down. The bloc lives with the
  * margin page's holder, so the lists are shown at once when the user comes back.
  */
+import { sourceText } from '../../../shared/config/language_util';
 import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { RefreshController } from '../../../blocs/refresh_controller';
@@ -195,10 +196,10 @@ export class MarginPositionListScreenBloc extends RetryFaildBloc {
   /** "一键全平". */
   async closeAll(ui: CloseAllUi): Promise<void> {
     if (this.openPositions.length === 0) {
-      ui.toast('暂无持仓');
+      ui.toast(sourceText('暂无持仓'));
       return;
     }
-    if (!(await ui.confirm('是否确认全部平仓？'))) return;
+    if (!(await ui.confirm(sourceText('是否确认全部平仓？')))) return;
     const cover = ui.showLoading();
     try {
       await this.ports.post(E.allClosePosition);
@@ -207,7 +208,7 @@ export class MarginPositionListScreenBloc extends RetryFaildBloc {
       ui.errorToast(errorText(e));
       return;
     }
-    ui.toast('平仓成功');
+    ui.toast(sourceText('平仓成功'));
     this.ports.fetchAssets();
     ui.dismissKeyboard();
     cover.close();

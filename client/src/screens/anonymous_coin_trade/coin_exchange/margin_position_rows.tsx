@@ -15,25 +15,13 @@ import { callEndpoint } from '../../../shared/services/request_services/endpoint
 import { useNotifier } from '../../../shared/use_notifier';
 import { decimalTryParse, multiplyStr, subtractStr } from '../../../shared/utils/decimal_string';
 import { adjustDecimal } from '../../../shared/utils/number_format';
-import { StaticTableMarginSymbolEntity } from '../../../shared/models/static_table/spot_symbols';
-import { useNavigator } from '../../../shared/navigator';
 import { showAddSafeAssetWidget } from './add_safe_asset_widget';
-import { MarginPositionDetailScreen } from './margin_position_detail_screens';
+import { marginPairName } from './margin_pair_name';
 import { FALL, RISE, runListAction } from './future_position_cells';
 import type { MargintOrderEntity } from './margin_order_entity';
 import type { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
 import { showMarginTriggerSetStopWidget, showSetStopWidget } from './margin_set_stop_widgets';
 import styles from './margin_position_rows.module.css';
-
-export function marginConfigOf(id: string | undefined): StaticTableMarginSymbolEntity | null {
-  const row = Global.loginBloc?.getMarginConfigByMarginSymbolId(id ?? '');
-  return row ? StaticTableMarginSymbolEntity.fromJson(row) : null;
-}
-
-/** "BTC/USDT" from the pair's "btc_usdt". */
-export function marginPairName(id: string | undefined): string {
-  return (marginConfigOf(id)?.symbol ?? '--').toUpperCase().replace('_', '/');
-}
 
 /** Live profit of a position at `last`, cut to 2 places; none without a price. */
 export function marginLiveProfit(
@@ -72,13 +60,12 @@ const stopText = (v: string | undefined) => (v && v !== '--' ? v : '--');
 
 export function MarginPositionRow({
   position,
-  detail = false,
+  onTap,
 }: {
   position: MargintOrderEntity;
-  /** Inside the position's detail: a tap opens nothing. */
-  detail?: boolean;
+  /** Opens the position's detail; none inside the detail itself. */
+  onTap?: () => void;
 }) {
-  const nav = useNavigator();
   const market = useNotifier(Global.marketMarginBloc ?? null);
   const last = market?.getMarketBySymbolId(position.marginSymbolId ?? '')?.raw.last;
   const profit = marginLiveProfit(position, typeof last === 'string' ? last : undefined);
@@ -88,12 +75,10 @@ export function MarginPositionRow({
       className={styles.card}
       data-testid="margin-position-row"
       data-id={position.positionOrderId}
-      role={detail ? undefined : 'button'}
+      role={onTap ? 'button' : undefined}
       onClick={(e) => {
-        if (detail || (e.target as HTMLElement).closest('button')) return;
-        void nav.push(() => <MarginPositionDetailScreen position={position} />, {
-          name: 'MarginPositionDetailScreen',
-        });
+        // The row's own buttons do their own work.
+        if (onTap && !(e.target as HTMLElement).closest('button')) onTap();
       }}
     >
       <Head
