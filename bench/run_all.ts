@@ -6,6 +6,7 @@ const suites = [
   './contract_bench.ts',
   './kline_bench.ts',
   './quotes_bench.ts',
+  './position_cards_bench.ts',
 ];
 for (const s of suites) {
   const mod = (await import(s)) as { run: () => Promise<void> | void };

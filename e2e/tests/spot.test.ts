@@ -92,7 +92,7 @@ describe('spot trading on the trade tab', () => {
     await storeEncrypted(page, 'hasShowGestureTip', '1');
     await chooseTheme(page, '1');
     await openSpot(page);
-    await page.getByText('10,000 USDT').waitFor();
+    await page.getByTestId('spot-balance').getByText('10,000 USDT').waitFor();
 
     // Market buy: 100 USDT spent from the balance, APT appears among the pair's holdings.
     await page.getByTestId('spot-pay').fill('100');

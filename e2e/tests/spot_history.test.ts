@@ -88,7 +88,7 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
 
     // A market buy of APT, then a limit sell of 1 APT above the price that rests.
     await openSpot(page);
-    await page.getByText('10,000 USDT').waitFor();
+    await page.getByTestId('spot-balance').getByText('10,000 USDT').waitFor();
     await page.getByTestId('spot-pay').fill('100');
     await submit(page, '买入@', 'APT').click();
     await toastGone(page);

@@ -46,7 +46,8 @@ export const toastGone = (page: Page) =>
 export const balance = (page: Page) => page.getByTestId('spot-balance').innerText();
 export const submit = (page: Page, title: string, coin: string) =>
   page.getByTestId('spot-submit').getByRole('button', { name: shown(title, [coin]) });
-export const limitTab = (page: Page) => page.getByText(shown('限价'), { exact: true }).click();
+export const limitTab = (page: Page) =>
+  page.getByTestId('spot-form').getByText(shown('限价'), { exact: true }).click();
 
 /** Fills a limit sell and opens its confirmation. */
 export async function limitSell(page: Page, price: string, num: string): Promise<void> {

@@ -140,8 +140,9 @@ export function contractRow(c: SeedContract, coinMargined: boolean): JsonObject 
     default_leverage: String(c.defaultLeverage),
     leverage_list: c.leverages.join(','),
     recommend_amount: '100,500,1000',
-    stop_loss_percent: '10,25,50',
-    stop_profit_percent: '25,50,100',
+    // Fractions: the TP/SL editors' quick chips show each one times 100 (10 %, 25 %, 50 %).
+    stop_loss_percent: '0.1,0.25,0.5',
+    stop_profit_percent: '0.25,0.5,1',
     slippage_rate: '5',
     // A position is closed when its loss leaves half a percent of its principal (and the closing fee).
     liquidation_risk_rate: '50',

@@ -1,6 +1,7 @@
 /*
- * The trade tab container's state: the form holders of its pages, created and disposed with
- * it, and the notices of each tab, re-filtered every second.
+ * The trade tab container's state: the form holders of its spot and margin pages, created and
+ * disposed with it, and the notices of each tab, re-filtered every second. The contract page's
+ * holder is made by the container's screen, since its state objects live among the screens.
  */
 import { clock, type TimerHandle } from '../../shared/clock';
 import { Pair } from '../../shared/models/pair';
@@ -12,7 +13,7 @@ import { IMMSubject } from '../../shared/services/imm_subject';
 import { ViewBloc } from '../view_bloc';
 import { CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';
 import type { CoinExchangePorts } from './coin_exchange_ports';
-import { ContractExchangeAllScreenBloc, MarginExchangeAllScreenBloc } from './trade_page_blocs';
+import { MarginExchangeAllScreenBloc } from './trade_page_blocs';
 
 /** A notice as the strip shows it: its text and how many seconds it stays. */
 export type NoticePair = Pair<string, number>;
@@ -45,7 +46,6 @@ export interface ExchangeAllScreenPorts {
 
 export class ExchangeAllScreenBloc extends ViewBloc {
   readonly coinBloc: CoinExchangeScreenBloc;
-  readonly contractBloc: ContractExchangeAllScreenBloc;
   readonly marginBloc: MarginExchangeAllScreenBloc;
   /** One stream per tab slot, always four. */
   readonly noticeStreams: ReadonlyArray<IMMSubject<NoticePair[]>> = [0, 1, 2, 3].map(
@@ -59,7 +59,6 @@ export class ExchangeAllScreenBloc extends ViewBloc {
   constructor(private readonly ports: ExchangeAllScreenPorts) {
     super();
     this.coinBloc = new CoinExchangeScreenBloc(ports.coin);
-    this.contractBloc = new ContractExchangeAllScreenBloc();
     this.marginBloc = new MarginExchangeAllScreenBloc(ports.defaultMarginSymbol);
     this.types = marqueeTypes(ports.stockOn, ports.marginOn);
     this.notices = this.types.map(() => []);
@@ -95,7 +94,6 @@ export class ExchangeAllScreenBloc extends ViewBloc {
     if (this.timer) clock.clear(this.timer);
     this.timer = null;
     this.coinBloc.dispose();
-    this.contractBloc.dispose();
     this.marginBloc.dispose();
     super.dispose();
   }

@@ -1,14 +1,9 @@
 /*
- * The holders of the contract and margin pages of the trade tab container. Their areas build
- * the pages; until then each holds what the container hands it and releases it with itself.
+ * The holder of the margin page of the trade tab container. Its area builds the page; until
+ * then it holds what the container hands it and releases it with itself.
  */
 import { ViewBloc } from '../view_bloc';
 import { MarginExchangeScreenBloc } from './margin_exchange_screen_bloc';
-
-export class ContractExchangeAllScreenBloc extends ViewBloc {
-  symbolId = '1010';
-  isBuy = true;
-}
 
 /** The margin page's holder: the order form's bloc, made on first use with the initial pair. */
 export class MarginExchangeAllScreenBloc extends ViewBloc {

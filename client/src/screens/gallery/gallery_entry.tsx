@@ -26,6 +26,10 @@ const OrderbookPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./orderbook_gallery').then((m) => ({ default: m.OrderbookGallery })))
     : null;
+const ContractPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./contract_gallery').then((m) => ({ default: m.ContractGallery })))
+    : null;
 const FuturesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./futures_gallery').then((m) => ({ default: m.FuturesGallery })))
@@ -51,6 +55,7 @@ const PAGES: ReadonlyArray<readonly [string, typeof Gallery]> = [
   ['#gallery/orderbook', OrderbookPage], // the live order-book columns and depth chart
   ['#gallery/share', SharePage], // share cards, web pages and the guided tour
   ['#gallery/futures', FuturesPage], // the coin-margined trading page
+  ['#gallery/contract', ContractPage], // the contract list area over a live trading state
 ];
 
 export function GalleryHost() {

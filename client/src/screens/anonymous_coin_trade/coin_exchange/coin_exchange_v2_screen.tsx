@@ -101,6 +101,7 @@ export function SideHalf({
   title,
   onTap,
   dark,
+  testId,
 }: {
   left: boolean;
   selected: boolean;
@@ -108,6 +109,7 @@ export function SideHalf({
   title: string;
   onTap: () => void;
   dark: boolean;
+  testId?: string;
 }) {
   const fill = selected ? color : dark ? '#1D344A' : '#DDDDDD';
   // The halves interlock with a slanted edge, like the exchange's buy and sell tabs.
@@ -120,7 +122,7 @@ export function SideHalf({
       className={styles.side}
       onClick={onTap}
       aria-pressed={selected}
-      data-testid={left ? 'side-buy' : 'side-sell'}
+      data-testid={testId ?? (left ? 'side-buy' : 'side-sell')}
     >
       <span
         className={styles.sideShape}

@@ -27,14 +27,16 @@ import { appExchangeAllScreenPorts, dismissKeyboard } from './coin_exchange_app_
 import { CoinExchangeV2Screen, type CoinExchangeV2ScreenState } from './coin_exchange_v2_screen';
 import { SpotPairHeader } from './spot_pair_header';
 import {
+  ContractExchangeAllScreen,
+  type ContractExchangeAllScreenHandle,
+} from './contract_exchange_all_screen';
+import { ContractExchangeAllScreenBloc } from './contract_exchange_all_screen_bloc';
+import { ContractScreenListArea } from './contract_position_list_area';
+import {
   MarginExchangeAllScreen,
   type MarginExchangeAllScreenState,
 } from './margin_exchange_all_screen';
-import {
-  ContractExchangeAllScreen,
-  StockTradeScreen,
-  type ContractExchangeAllScreenState,
-} from './trade_stand_in_pages';
+import { StockTradeScreen } from './trade_stand_in_pages';
 import styles from './exchange_all_screen.module.css';
 
 const CONTRACT = sourceText('合约');
@@ -95,6 +97,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   const coinMOn = init ? init.isOpenCoinM : false;
   const [titles] = useState(() => tradeTabTitles(stockOn, marginOn));
   const [bloc] = useState(() => new ExchangeAllScreenBloc(appExchangeAllScreenPorts()));
+  const [contractBloc] = useState(() => new ContractExchangeAllScreenBloc());
   const [tabs] = useState(() => new TabController(titles.length, 0));
   const [contractTabs] = useState(() => new TabController(coinMOn ? 2 : 1));
   const [marginTabs] = useState(() => new TabController(2));
@@ -105,7 +108,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   const dark = useIsDark();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const coinPage = useRef<CoinExchangeV2ScreenState | null>(null);
-  const contractPage = useRef<ContractExchangeAllScreenState | null>(null);
+  const contractPage = useRef<ContractExchangeAllScreenHandle | null>(null);
   const marginPage = useRef<MarginExchangeAllScreenState | null>(null);
   const lastSeen = useRef(0);
   const lastRefreshed = useRef(0);
@@ -171,6 +174,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   }, [bloc, tabs, stockIndex]);
 
   useEffect(() => () => bloc.dispose(), [bloc]);
+  useEffect(() => () => contractBloc.dispose(), [contractBloc]);
 
   useEffect(() => {
     if (!pageKey) return;
@@ -189,22 +193,28 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
         return marginPage.current;
       },
       switchSpotForm: (isBuy, symbolId) => bloc.coinBloc.changeSymbolId(isBuy, symbolId ?? '22'),
-      switchContractForm: (_isUbase, isBuy, symbolId) => {
-        bloc.contractBloc.isBuy = isBuy;
-        bloc.contractBloc.symbolId = symbolId;
-      },
+      switchContractForm: (isUbase, isBuy, symbolId) =>
+        (isUbase ? contractBloc.ubaseBloc : contractBloc.futureBloc).changeSymbolId(
+          isBuy,
+          symbolId,
+        ),
       switchStock: () => {},
     };
     pageKey.current = state;
     return () => {
       if (pageKey.current === state) pageKey.current = null;
     };
-  }, [pageKey, bloc, tabs, titles]);
+  }, [pageKey, bloc, contractBloc, tabs, titles]);
 
   const index = tabs.index;
   const title = titles[index];
   // Fewer than two areas means the list holds only "自选": no contract market has loaded.
   const ready = (contractList?.tradeAreas?.length ?? 0) >= 2;
+  // Every page's order book subscribes when it mounts, and the depth service follows one pair:
+  // once the pages are in, the visible page's book subscribes again (after its siblings').
+  useEffect(() => {
+    if (ready) refreshRef.current(true);
+  }, [ready]);
 
   const sub = () => {
     if (title === CONTRACT) {
@@ -276,8 +286,9 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
       return (
         <ContractExchangeAllScreen
           tabController={contractTabs}
-          bloc={bloc.contractBloc}
+          bloc={contractBloc}
           stateRef={contractPage}
+          listArea={(b, tabs) => <ContractScreenListArea bloc={b} tabs={tabs} />}
         />
       );
     if (t === SPOT) return <CoinExchangeV2Screen bloc={bloc.coinBloc} stateRef={coinPage} />;

@@ -22,6 +22,7 @@ import { putStringToLocalStorage } from '../../../shared/services/storage';
 import { LocalStorageKey } from '../../../shared/services/storage/local_storage_key';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
+import { FinanceUtils } from '../../../shared/utils/finance_utils';
 import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
@@ -81,13 +82,6 @@ const askLogin = () => eventBus.fire(new needLoginEvent());
 const pricePrecisionOf = (symbolId: string) =>
   safeParesInt(futureConfigOf(symbolId)?.pricePrecision, 2);
 
-/** Seconds as hours:minutes:seconds, minutes and seconds with two digits. */
-export function countdownText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${Math.floor(s / 3600)}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-}
-
 function FundingLine({ bloc }: { bloc: FutureExchangeScreenBloc }) {
   const [seconds, setSeconds] = useState(bloc.fundingCountdown);
   useEffect(() => bloc.fundingCountdownStream.listen(setSeconds), [bloc]);
@@ -95,7 +89,8 @@ function FundingLine({ bloc }: { bloc: FutureExchangeScreenBloc }) {
     <div className={styles.funding} data-testid="future-funding">
       <span className={styles.fundingCaption}>{localiseString('资金费率/倒计时')}</span>
       <span>
-        {bloc.fundRate ?? '--'}/<span style={{ color: FALL }}>{countdownText(seconds)}</span>
+        {bloc.fundRate ?? '--'}/
+        <span style={{ color: FALL }}>{FinanceUtils.getString(seconds)}</span>
       </span>
     </div>
   );

@@ -1,0 +1,316 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devClientDir, repoRoot } from '../support/dev_client';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const shots = path.join(repoRoot, 'docs/screenshots/contract');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+const shotPath = (file: string) =>
+  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+
+const BTC = '1010';
+const ETH = '102';
+
+/** Waits until the sheet above the page has slid in. */
+const settled = (sheet: Locator) =>
+  sheet.evaluate((el) =>
+    Promise.all(
+      (el.parentElement?.getAnimations() ?? [])
+        .filter((a) => a.playState === 'running')
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+
+async function shootSheet(page: Page, sheet: Locator, file: string): Promise<void> {
+  await settled(sheet);
+  await page.screenshot({ path: shotPath(file), scale: 'css' });
+}
+
+// The list area is shown through the development gallery (the trading screen is its own area),
+// over a live trading state object against the real server, at pinned prices.
+describe('contract positions and orders', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+  const pin = (symbol_id: string, price: string) =>
+    testControl(env.server, 'market_pin', { symbol_id, price });
+
+  async function openGallery(name: string, theme = ''): Promise<{ page: Page; errors: string[] }> {
+    // A fresh address on every attempt: a retried test registers again.
+    const email = `${name}${Date.now()}@example.com`;
+    const opened = await driver.open('#register');
+    await driver.registerByEmail(opened.page, email, 'abc123');
+    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
+    await storeEncrypted(opened.page, 'hasShowGestureTip', '1');
+    await opened.page.goto(`${env.server.url}/#gallery/contract${theme}`);
+    await opened.page.reload();
+    await opened.page.getByTestId('contract-gallery-login').getByText('logged in').waitFor();
+    await opened.page.getByTestId('contract-gallery-balance').getByText('10000').waitFor();
+    return opened;
+  }
+
+  const area = (page: Page) => page.getByTestId('contract-position-list-area');
+  const tab = (page: Page, i: number) => page.getByTestId(`list-tab-${i}`);
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const cards = (page: Page) => area(page).locator('[data-testid^="position-"][role="button"]');
+  const toastGone = (page: Page, text: string) =>
+    page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
+  async function confirmAlert(page: Page): Promise<void> {
+    await page
+      .getByRole('button', { name: shown('确定'), exact: true })
+      .last()
+      .click();
+  }
+
+  it('follows the price, adds principal, closes half, cancels orders and closes all', async () => {
+    await pin(BTC, '25000');
+    await pin(ETH, '2000');
+    const { page, errors } = await openGallery('lists');
+    await area(page).getByText(shown('暂无持仓')).waitFor();
+
+    // A long at market: its card shows the profit at the pinned price and follows a new one.
+    await button(page, 'long BTC').click();
+    await expect.poll(() => cards(page).count()).toBe(1);
+    const card = cards(page).first();
+    expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['1']));
+    const size = await card.getByTestId('position-size').innerText();
+    await card.getByTestId('position-price').getByText('25000').waitFor();
+    const before = await card.getByTestId('position-profit').innerText();
+    await pin(BTC, '25500');
+    await card.getByTestId('position-price').getByText('25500').waitFor();
+    const after = await card.getByTestId('position-profit').innerText();
+    expect(after.startsWith('+')).toBe(true);
+    expect(after).not.toBe(before);
+    await page.screenshot({ path: shotPath('positions_light.png'), scale: 'css' });
+
+    // Add principal: the sheet previews the liquidation price the card then shows.
+    await card.getByRole('button', { name: shown('追加本金') }).click();
+    const addSheet = page.getByTestId('add-margin-sheet');
+    await addSheet.waitFor();
+    await addSheet.getByTestId('add-margin-input').fill('50');
+    const preview = await addSheet.getByTestId('add-margin-liquidation').innerText();
+    expect(await addSheet.getByTestId('add-margin-principal').innerText()).toBe('550');
+    await shootSheet(page, addSheet, 'add_margin_light.png');
+    await addSheet.getByRole('button', { name: shown('确定') }).click();
+    await addSheet.waitFor({ state: 'detached' });
+    await card.getByTestId('position-principal').getByText('550').waitFor();
+    await toastGone(page, '追加本金成功');
+    expect(await card.getByTestId('position-liquidation').innerText()).toBe(
+      preview.replace(/\.0$/, ''),
+    );
+
+    // Close half with the slider: the card shows half the size.
+    await card.getByRole('button', { name: shown('平仓') }).click();
+    const closeSheet = page.getByTestId('close-sheet');
+    await closeSheet.waitFor();
+    expect(await closeSheet.getByTestId('close-input').inputValue()).toBe(size);
+    await settled(closeSheet);
+    const slider = closeSheet.getByRole('slider');
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await closeSheet.getByTestId('close-slider').getAttribute('data-percent')).toBe('50');
+    const half = await closeSheet.getByTestId('close-input').inputValue();
+    expect(Number(half) * 2).toBeCloseTo(Number(size), 6);
+    await shootSheet(page, closeSheet, 'close_light.png');
+    await closeSheet.getByRole('button', { name: shown('确定平仓') }).click();
+    await closeSheet.waitFor({ state: 'detached' });
+    await card.getByTestId('position-size').getByText(half, { exact: true }).waitFor();
+    await toastGone(page, '平仓成功');
+
+    // A far limit order holds its principal until it is cancelled.
+    const balance = await page.getByTestId('contract-gallery-balance').innerText();
+    await button(page, 'far limit').click();
+    await tab(page, 1).click();
+    await page
+      .getByTestId('order-tab-limit')
+      .getByText(shown('限价委托(@)', ['1']))
+      .waitFor();
+    await page.getByTestId('order-tab-limit').click();
+    await area(page).locator('[data-testid^="limit-order-"]').waitFor();
+    await area(page)
+      .getByRole('button', { name: shown('撤销') })
+      .click();
+    await confirmAlert(page);
+    await page
+      .getByTestId('order-tab-limit')
+      .getByText(shown('限价委托'), { exact: true })
+      .waitFor();
+    await page
+      .getByTestId('contract-gallery-balance')
+      .getByText(balance, { exact: true })
+      .waitFor();
+
+    // A position with a take-profit from the pre-open editor: its TP/SL order, cancelled.
+    await button(page, 'long with TP/SL').click();
+    await page.getByTestId('stop-editor').waitFor();
+    await page.getByTestId('stop-input-profitPrice').fill('30000');
+    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await page
+      .getByTestId('order-tab-stop')
+      .getByText(shown('止盈止损(@)', ['1']))
+      .waitFor();
+    await page.getByTestId('order-tab-stop').click();
+    const stop = area(page).locator('[data-testid^="stop-order-"]');
+    await stop.waitFor();
+    await stop.getByRole('button', { name: shown('撤销') }).click();
+    await confirmAlert(page);
+    await page
+      .getByTestId('order-tab-stop')
+      .getByText(shown('止盈止损'), { exact: true })
+      .waitFor();
+
+    // Two plan orders, cancelled together.
+    await button(page, 'plan').click();
+    await page
+      .getByTestId('order-tab-plan')
+      .getByText(shown('计划委托(@)', ['1']))
+      .waitFor();
+    await button(page, 'plan').click();
+    await page
+      .getByTestId('order-tab-plan')
+      .getByText(shown('计划委托(@)', ['2']))
+      .waitFor();
+    await page.getByTestId('order-tab-plan').click();
+    await area(page)
+      .getByRole('button', { name: shown('一键撤销') })
+      .click();
+    await confirmAlert(page);
+    await page
+      .getByTestId('order-tab-plan')
+      .getByText(shown('计划委托'), { exact: true })
+      .waitFor();
+
+    // Positions on two symbols: hiding other contracts counts the shown symbol only.
+    await tab(page, 0).click();
+    await button(page, 'long ETH').click();
+    await expect.poll(() => cards(page).count()).toBe(2);
+    expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['2']));
+    await area(page).getByRole('checkbox').click();
+    expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['1']));
+    expect(
+      await area(page)
+        .getByRole('button', { name: shown('一键全平') })
+        .count(),
+    ).toBe(0);
+    await area(page).getByRole('checkbox').click();
+
+    await area(page)
+      .getByRole('button', { name: shown('一键全平') })
+      .click();
+    await confirmAlert(page);
+    await area(page).getByText(shown('暂无持仓')).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the three order cards and both sheets in the dark theme', async () => {
+    await pin(BTC, '25000');
+    const { page } = await openGallery('dark', '?theme=dark');
+    await button(page, 'long BTC').click();
+    await button(page, 'long ETH').click();
+    await expect.poll(() => cards(page).count()).toBe(2);
+    await page.screenshot({ path: shotPath('positions_dark.png'), scale: 'css' });
+
+    await cards(page)
+      .first()
+      .getByRole('button', { name: shown('追加本金') })
+      .click();
+    const addSheet = page.getByTestId('add-margin-sheet');
+    await addSheet.getByTestId('add-margin-input').fill('50');
+    await shootSheet(page, addSheet, 'add_margin_dark.png');
+    await addSheet.getByRole('button', { name: shown('取消') }).click();
+    await addSheet.waitFor({ state: 'detached' });
+
+    await cards(page)
+      .first()
+      .getByRole('button', { name: shown('平仓') })
+      .click();
+    const closeSheet = page.getByTestId('close-sheet');
+    await closeSheet.waitFor();
+    await shootSheet(page, closeSheet, 'close_dark.png');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await closeSheet.waitFor({ state: 'detached' });
+
+    await button(page, 'far limit').click();
+    await button(page, 'plan').click();
+    await button(page, 'long with TP/SL').click();
+    await page.getByTestId('stop-editor').waitFor();
+    await page.getByTestId('stop-input-profitPrice').fill('30000');
+    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
+    await tab(page, 1).click();
+    for (const kind of ['limit', 'plan', 'stop'] as const) {
+      await page.getByTestId(`order-tab-${kind}`).click();
+      await area(page).locator(`[data-testid^="${kind}-order-"]`).first().waitFor();
+      await page.screenshot({ path: shotPath(`${kind}_order_dark.png`), scale: 'css' });
+    }
+    await page.context().close();
+  });
+
+  it('shows the three order cards in the light theme', async () => {
+    await pin(BTC, '25000');
+    const { page } = await openGallery('light');
+    await button(page, 'far limit').click();
+    await button(page, 'plan').click();
+    await button(page, 'long with TP/SL').click();
+    await page.getByTestId('stop-editor').waitFor();
+    await page.getByTestId('stop-input-profitPrice').fill('30000');
+    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
+    await tab(page, 1).click();
+    for (const kind of ['limit', 'plan', 'stop'] as const) {
+      await page.getByTestId(`order-tab-${kind}`).click();
+      await area(page).locator(`[data-testid^="${kind}-order-"]`).first().waitFor();
+      await page.screenshot({ path: shotPath(`${kind}_order_light.png`), scale: 'css' });
+    }
+    await page.context().close();
+  });
+
+  it('shows the list area under the order form of the trade tab', async () => {
+    await pin(BTC, '25000');
+    const email = `tradetab${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await page.locator('[data-tab="trade"]').click();
+    await page.getByTestId('contract-screen').waitFor();
+    await area(page).getByText(shown('暂无持仓')).waitFor();
+
+    // A market long from the form: the confirmation selects the positions tab and its card shows.
+    await page.getByTestId('contract-principal').fill('100');
+    await page.getByTestId('contract-submit').getByRole('button').click();
+    const confirm = page.getByTestId('contract-confirm');
+    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page).count()).toBe(1);
+    expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['1']));
+    await toastGone(page, '下单成功');
+    await cards(page).first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shotPath('trade_tab.png'), scale: 'css' });
+
+    // Closing the whole of it from its sheet empties the list.
+    await cards(page)
+      .first()
+      .getByRole('button', { name: shown('平仓') })
+      .click();
+    const closeSheet = page.getByTestId('close-sheet');
+    await settled(closeSheet);
+    await closeSheet.getByRole('button', { name: shown('确定平仓') }).click();
+    await closeSheet.waitFor({ state: 'detached' });
+    await area(page).getByText(shown('暂无持仓')).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

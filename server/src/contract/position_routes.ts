@@ -1,0 +1,140 @@
+import { addRoute, type ApiProjectName, type RequestContext } from '../core/routes';
+import { refuse } from './codes';
+import { dec, isPlainDecimal, placesOf, type Dec } from './decimal';
+import type { ContractEngine } from './engine';
+import type { ContractFamily } from './family';
+import {
+  appendBail,
+  cancelAllPlans,
+  cancelAllStops,
+  cancelStop,
+  closeAll,
+  closePart,
+} from './position_ops';
+import type { PositionRow } from './rows';
+import type { EngineLookup } from './routes';
+
+/**
+ * Endpoints of the position and order cards: partial and full closes, added principal and the
+ * cancels. A path left out of a family's table is not served for it.
+ */
+export interface PositionRoutes {
+  project: ApiProjectName;
+  closePartPosition: string;
+  allClosePosition?: string;
+  appendInterest: string;
+  revokeLimitOrder: string;
+  revokePlan: string;
+  revokeAllPlan?: string;
+  cancelStopMarket: string;
+  allCancelStopMarket?: string;
+}
+
+export const usdtPositionRoutes: PositionRoutes = {
+  project: 'app',
+  closePartPosition: '/Contract/Trade/closePartPosition',
+  allClosePosition: '/Contract/allClosePosition',
+  appendInterest: '/Contract/appendInterest',
+  revokeLimitOrder: '/Contract/Trade/revokeLimitOrder',
+  revokePlan: '/Contract/revokePlan',
+  revokeAllPlan: '/Contract/revokeAllPlan',
+  cancelStopMarket: '/Contract/StopMarket/cancelStopMarket',
+  allCancelStopMarket: '/Contract/StopMarket/allCancelStopMarket',
+};
+
+export const simPositionRoutes: PositionRoutes = {
+  project: 'uc',
+  closePartPosition: '/Fake/Contract/Trade/closePartPosition',
+  allClosePosition: '/Fake/Contract/Trade/allClosePosition',
+  appendInterest: '/Fake/Contract/Trade/appendBailNumber',
+  revokeLimitOrder: '/Fake/Contract/LimitTrade/revokeLimitOrder',
+  revokePlan: '/Fake/Contract/PlanTrade/revokePlan',
+  revokeAllPlan: '/Fake/Contract/PlanTrade/revokeAllPlan',
+  cancelStopMarket: '/Fake/Contract/StopMarket/cancelStopMarket',
+  allCancelStopMarket: '/Fake/Contract/StopMarket/allCancelStopMarket',
+};
+
+const param = (ctx: RequestContext, k: string): string =>
+  Object.prototype.hasOwnProperty.call(ctx.params, k) ? (ctx.params[k] ?? '') : '';
+
+function idOf(v: string, what: string): number {
+  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(`${what}不存在`);
+  return Number(v);
+}
+
+/** A positive plain decimal text, or the refusal `what`. */
+function positiveOf(v: string, what: string): Dec {
+  if (v === '') refuse(`请输入${what}`);
+  if (!isPlainDecimal(v) || dec(v).lte(0)) refuse(`${what}格式错误`);
+  return dec(v);
+}
+
+export function registerPositionRoutes(
+  fam: ContractFamily,
+  r: PositionRoutes,
+  engineOf: EngineLookup,
+): void {
+  const on = (path: string, h: (ctx: RequestContext, engine: ContractEngine) => unknown) =>
+    addRoute(r.project, path, (ctx) => h(ctx, engineOf(ctx)));
+
+  on(r.closePartPosition, (ctx, engine) => {
+    const userId = ctx.requireUser();
+    const id = idOf(param(ctx, 'position_order_id'), '仓位');
+    const text = param(ctx, 'number');
+    const qty = positiveOf(text, '数量');
+    // The precision is judged on the text as sent ("0.050" has three places).
+    const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, id);
+    const cfg = pos && engine.config(fam, pos.symbol_id);
+    if (cfg && placesOf(text) > cfg.numberPrecision) refuse('数量精度错误');
+    closePart(engine, fam, userId, id, qty);
+    return null;
+  });
+
+  if (r.allClosePosition) {
+    on(r.allClosePosition, (ctx, engine) => {
+      closeAll(engine, fam, ctx.requireUser());
+      return null;
+    });
+  }
+
+  on(r.appendInterest, (ctx, engine) => {
+    const userId = ctx.requireUser();
+    const id = idOf(param(ctx, 'position_order_id'), '仓位');
+    // Any places the ledger keeps: "全部" sends the balance exactly as it stands.
+    const amount = positiveOf(param(ctx, 'bail_number'), '追加金额');
+    appendBail(engine, fam, userId, id, amount);
+    return null;
+  });
+
+  on(r.revokeLimitOrder, (ctx, engine) => {
+    const userId = ctx.requireUser();
+    engine.cancelOrder(fam, userId, 'limit', idOf(param(ctx, 'limit_order_id'), '委托'));
+    return null;
+  });
+
+  on(r.revokePlan, (ctx, engine) => {
+    const userId = ctx.requireUser();
+    engine.cancelOrder(fam, userId, 'plan', idOf(param(ctx, 'plan_order_id'), '委托'));
+    return null;
+  });
+
+  if (r.revokeAllPlan) {
+    on(r.revokeAllPlan, (ctx, engine) => {
+      cancelAllPlans(engine, fam, ctx.requireUser());
+      return null;
+    });
+  }
+
+  on(r.cancelStopMarket, (ctx, engine) => {
+    const userId = ctx.requireUser();
+    cancelStop(engine, fam, userId, idOf(param(ctx, 'stop_order_id'), '委托'));
+    return null;
+  });
+
+  if (r.allCancelStopMarket) {
+    on(r.allCancelStopMarket, (ctx, engine) => {
+      cancelAllStops(engine, fam, ctx.requireUser());
+      return null;
+    });
+  }
+}
