@@ -127,7 +127,9 @@ describe('the margin positions page', () => {
     await pin(env, '51000');
     await tabs(page).getByText(shown('持仓')).waitFor({ timeout: 3_000 });
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(0);
-    await page.getByText(shown('暂无持仓')).waitFor();
+    await expect
+      .poll(() => page.getByTestId('margin-position-list').getByTestId('status-empty').innerText())
+      .toMatch(/暂无持仓|No positions/);
     await pin(env, '50000');
 
     // The history's closed positions show how it was closed.
@@ -245,7 +247,10 @@ describe('the margin positions page', () => {
     await page.getByText(shown('平仓成功')).waitFor();
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(0);
     await page.getByTestId('margin-close-all').click();
-    await page.getByText(shown('暂无持仓')).first().waitFor();
+    // The toast beside the list's own empty view.
+    await expect
+      .poll(() => page.getByText(shown('暂无持仓')).filter({ visible: true }).count())
+      .toBe(2);
     expect(errors).toEqual([]);
     await page.context().close();
   });

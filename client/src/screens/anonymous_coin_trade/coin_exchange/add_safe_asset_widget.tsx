@@ -30,11 +30,11 @@ import {
   type AddSafeAssetPorts,
 } from './add_safe_asset_logic';
 import { dismissKeyboard } from './coin_exchange_app_ports';
+import { BeforeAfter } from './contract_add_safe_asset_widget';
 import type { MargintOrderEntity } from './margin_order_entity';
 import { marginConfigOf } from './margin_pair_name';
 import styles from './add_safe_asset_widget.module.css';
 
-const FALL = '#F04A5A';
 const AMOUNT_FORMAT = InputFormatters.amountInputFormatorWithFractionBigDigits(2);
 
 const appPorts: AddSafeAssetPorts = {
@@ -42,38 +42,6 @@ const appPorts: AddSafeAssetPorts = {
   append: (id, amount) =>
     callEndpoint(E.appendInterest, { position_order_id: id, bail_number: amount }),
 };
-
-function Compare({
-  now,
-  after,
-  nowLabel,
-  afterLabel,
-  testId,
-}: {
-  now: string;
-  after: string;
-  nowLabel: string;
-  afterLabel: string;
-  testId: string;
-}) {
-  return (
-    <div className={styles.compare} data-testid={testId}>
-      <div className={styles.values}>
-        <span>{now}</span>
-        <span style={{ color: FALL }} data-testid={`${testId}-after`}>
-          {after}
-        </span>
-      </div>
-      <div className={styles.arrow} aria-hidden>
-        →
-      </div>
-      <div className={styles.labels}>
-        <span>{nowLabel}</span>
-        <span>{afterLabel}</span>
-      </div>
-    </div>
-  );
-}
 
 export function AddSafeAssetWidget({
   position,
@@ -164,20 +132,24 @@ export function AddSafeAssetWidget({
           {localiseString('全部')}
         </button>
       </div>
-      <Compare
-        testId="add-safe-asset-principal"
-        now={position.bailNumber ?? '--'}
-        after={principalAfter(position, amount)}
-        nowLabel={localiseString('当前本金')}
-        afterLabel={localiseString('追加后本金')}
-      />
-      <Compare
-        testId="add-safe-asset-liquidation"
-        now={position.liquidationPrice ?? '--'}
-        after={liquidationAfter(position, config, amount) ?? '--'}
-        nowLabel={localiseString('当前强平价')}
-        afterLabel={localiseString('追加后强平价')}
-      />
+      <div className={styles.compare}>
+        <BeforeAfter
+          testId="add-safe-asset-principal-after"
+          before={position.bailNumber ?? '--'}
+          after={principalAfter(position, amount)}
+          beforeLabel={localiseString('当前本金')}
+          afterLabel={localiseString('追加后本金')}
+        />
+      </div>
+      <div className={styles.compare}>
+        <BeforeAfter
+          testId="add-safe-asset-liquidation-after"
+          before={position.liquidationPrice ?? '--'}
+          after={liquidationAfter(position, config, amount) ?? '--'}
+          beforeLabel={localiseString('当前强平价')}
+          afterLabel={localiseString('追加后强平价')}
+        />
+      </div>
       <div className={styles.buttons}>
         <button type="button" className={styles.secondary} onClick={close}>
           {localiseString('取消')}
