@@ -6,6 +6,7 @@ const suites = [
   './contract_bench.ts',
   './kline_bench.ts',
   './quotes_bench.ts',
+  './margin_bench.ts',
   './position_cards_bench.ts',
 ];
 for (const s of suites) {

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { devClientDir, repoRoot } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { storeEncrypted } from '../support/theme_choice';
+import { openContractGallery } from './contract_gallery_support';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
@@ -45,19 +46,7 @@ describe('contract positions and orders', () => {
   const pin = (symbol_id: string, price: string) =>
     testControl(env.server, 'market_pin', { symbol_id, price });
 
-  async function openGallery(name: string, theme = ''): Promise<{ page: Page; errors: string[] }> {
-    // A fresh address on every attempt: a retried test registers again.
-    const email = `${name}${Date.now()}@example.com`;
-    const opened = await driver.open('#register');
-    await driver.registerByEmail(opened.page, email, 'abc123');
-    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
-    await storeEncrypted(opened.page, 'hasShowGestureTip', '1');
-    await opened.page.goto(`${env.server.url}/#gallery/contract${theme}`);
-    await opened.page.reload();
-    await opened.page.getByTestId('contract-gallery-login').getByText('logged in').waitFor();
-    await opened.page.getByTestId('contract-gallery-balance').getByText('10000').waitFor();
-    return opened;
-  }
+  const openGallery = (name: string, theme = '') => openContractGallery(env, driver, name, theme);
 
   const area = (page: Page) => page.getByTestId('contract-position-list-area');
   const tab = (page: Page, i: number) => page.getByTestId(`list-tab-${i}`);

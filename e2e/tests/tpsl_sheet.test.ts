@@ -1,49 +1,19 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhonePage } from '../support/browser';
-import { repoRoot, useDevClientBuild } from '../support/dev_client';
+import { useDevClientBuild } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { shown } from './texts';
-
-const shots = path.join(repoRoot, 'docs/screenshots/tpsl');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-function shotPath(file: string): string | undefined {
-  if (!process.env.UPDATE_SCREENSHOTS) return undefined;
-  mkdirSync(shots, { recursive: true });
-  return path.join(shots, file);
-}
+import {
+  fillStop as fill,
+  openGallerySheet,
+  stopReadout as readout,
+  tpslShotPath as shotPath,
+} from './tpsl_support';
 
 // The sheet is shown through the development gallery, so this file builds its own client.
 describe('the take-profit/stop-loss sheet', () => {
   const clientDir = useDevClientBuild();
   const env = useServerAndBrowser(() => ({ clientDir: clientDir() }));
-
-  async function openSheet(
-    query: string,
-    button: string,
-  ): Promise<{ page: Page; errors: string[] }> {
-    const { page, errors } = await openPhonePage(env.browser);
-    await page.goto(`${env.server.url}/#gallery${query}`);
-    await page.getByTestId('gallery-tpsl').scrollIntoViewIfNeeded();
-    await page
-      .getByTestId('gallery-tpsl')
-      .getByRole('button', { name: button, exact: true })
-      .click();
-    const sheet = page.getByTestId('stop-editor');
-    await sheet.waitFor();
-    // Pictures are taken once the sheet has slid up.
-    await sheet.evaluate((el) =>
-      Promise.all((el.parentElement?.getAnimations() ?? []).map((a) => a.finished)),
-    );
-    return { page, errors };
-  }
-
-  const fill = (page: Page, block: string, text: string) =>
-    page.getByTestId(`stop-input-${block}`).fill(text);
-  const readout = (page: Page, block: string) =>
-    page.getByTestId(`stop-readout-${block}`).textContent();
+  const openSheet = (query: string, button: string) => openGallerySheet(env, query, button);
 
   it.each([
     ['light', ''],

@@ -259,7 +259,7 @@ export function addStops(
   engine: ContractEngine,
   fam: ContractFamily,
   positionId: number,
-  f: FillInput,
+  f: Pick<FillInput, 'cfg' | 'userId' | 'side' | 'leverage' | 'price' | 'stopProfit' | 'stopLoss'>,
   qty: Dec,
 ): void {
   if (!f.stopProfit && !f.stopLoss) return;

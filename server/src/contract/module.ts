@@ -10,6 +10,7 @@ import { contractEngineOf, setContractEngine } from './engine_of';
 import { ledgerFunds } from './ledger_funds';
 import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
+import { registerStopRoutes } from './stop_routes';
 import { registerPositionRoutes, simPositionRoutes, usdtPositionRoutes } from './position_routes';
 import './assets_section';
 import './coin_routes';
@@ -20,6 +21,7 @@ export { contractEngineOf, useContractEngine } from './engine_of';
 const lookup = (ctx: RequestContext) => contractEngineOf(ctx.app);
 registerFamilyRoutes(usdtFamily, usdtRoutes, lookup);
 registerFamilyRoutes(simFamily, simRoutes, lookup);
+registerStopRoutes(lookup);
 registerPositionRoutes(usdtFamily, usdtPositionRoutes, lookup);
 registerPositionRoutes(simFamily, simPositionRoutes, lookup);
 

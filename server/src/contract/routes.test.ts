@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { issueSession } from '../account/sessions';
 import type { App } from '../app';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { dec } from './decimal';
@@ -8,7 +7,14 @@ import { simFamily, usdtFamily, USDT_ITEM } from './family';
 import { contractEngineOf, useContractEngine } from './module';
 import { FixedPrices } from './prices';
 import { ledgerFundsOf } from './ledger_funds';
-import { BTC, BTC_COIN_M, BTC_ITEM, grantTo, T0 } from './test_fixture.test_support';
+import {
+  BTC,
+  BTC_COIN_M,
+  BTC_ITEM,
+  grantTo,
+  T0,
+  userWithSession,
+} from './test_fixture.test_support';
 import { coinFamily } from './coin_family';
 import { assetsTree, houseAccount, ledgerOf, userAccount } from '../ledger/api';
 
@@ -22,14 +28,7 @@ let app: App & { close(): Promise<void> };
 let prices: FixedPrices;
 let engine: ContractEngine;
 
-function userIn(db: App['db'], name: string): { id: number; token: string } {
-  const id = Number(
-    db
-      .prepare('INSERT INTO accounts (username, pwd_hash, created_at) VALUES (?, ?, 0)')
-      .run(name, 'x').lastInsertRowid,
-  );
-  return { id, token: issueSession(db, id, 'full').token };
-}
+const userIn = userWithSession;
 const user = (name: string) => userIn(app.db, name);
 
 async function call(

@@ -15,7 +15,7 @@ function optionalUser(ctx: RequestContext): number | null {
   return ctx.params.token ? ctx.requireUser() : null;
 }
 
-const param = (ctx: RequestContext, k: string): string =>
+export const param = (ctx: RequestContext, k: string): string =>
   Object.prototype.hasOwnProperty.call(ctx.params, k) ? (ctx.params[k] ?? '') : '';
 
 export function sideOf(v: string): Side {
@@ -48,7 +48,7 @@ export function stopPriceOf(v: string, cfg: SymbolConfig, what: string): string 
   return v === '' ? '' : priceOf(v, cfg, what).toFixed();
 }
 
-function idOf(v: string, what: string): number {
+export function idOf(v: string, what: string): number {
   if (!/^[1-9]\d{0,15}$/.test(v)) refuse(`${what}不存在`);
   return Number(v);
 }

@@ -1,3 +1,4 @@
+import { issueSession } from '../account/sessions';
 import { openDb, type Db } from '../db';
 import {
   houseAccount,
@@ -23,6 +24,16 @@ export const BTC_ITEM = '10001';
 export const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 
 let grants = 0;
+
+/** A new account with a full session. */
+export function userWithSession(db: Db, name: string): { id: number; token: string } {
+  const id = Number(
+    db
+      .prepare('INSERT INTO accounts (username, pwd_hash, created_at) VALUES (?, ?, 0)')
+      .run(name, 'x').lastInsertRowid,
+  );
+  return { id, token: issueSession(db, id, 'full').token };
+}
 
 /** Grants from outside the books, as a deposit would. */
 export function grantTo(

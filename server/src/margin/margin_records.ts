@@ -89,18 +89,27 @@ export function marginPositions(
   userId: number,
   params: Record<string, string>,
 ): WireRecord[] {
-  return positionList(engine, fam, userId, listParams(params)).map((r) => {
-    const cfg = engine.config(fam, r.symbol_id);
-    const lev = Number(r.open_leverage);
-    return {
-      ...pick(r, POSITION_KEYS),
-      margin_symbol_id: r.symbol_id,
-      open_coin_id: r.open_item_id,
-      settlement_coin_id: r.settlement_item_id,
-      open_position_rate: cfg ? bandRate(cfg, lev, 'open') : '',
-      close_position_rate: cfg ? bandRate(cfg, lev, 'close') : '',
-    };
-  });
+  return positionList(engine, fam, userId, listParams(params)).map((r) =>
+    marginPositionRecord(engine, fam, r),
+  );
+}
+
+/** One engine position record under the margin keys, with the band rates of its leverage. */
+export function marginPositionRecord(
+  engine: ContractEngine,
+  fam: ContractFamily,
+  r: WireRecord,
+): WireRecord {
+  const cfg = engine.config(fam, r.symbol_id);
+  const lev = Number(r.open_leverage);
+  return {
+    ...pick(r, POSITION_KEYS),
+    margin_symbol_id: r.symbol_id,
+    open_coin_id: r.open_item_id,
+    settlement_coin_id: r.settlement_item_id,
+    open_position_rate: cfg ? bandRate(cfg, lev, 'open') : '',
+    close_position_rate: cfg ? bandRate(cfg, lev, 'close') : '',
+  };
 }
 
 export function marginPlans(

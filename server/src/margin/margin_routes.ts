@@ -26,7 +26,12 @@ function planPaging(sub: Record<string, string>): Record<string, string> {
   return { ...sub, page: param(sub, 'order_page'), page_size: param(sub, 'order_page_size') };
 }
 
-export function registerMarginRoutes(fam: ContractFamily, engineOf: MarginEngineLookup): void {
+export function registerMarginRoutes(
+  fam: ContractFamily,
+  engineOf: MarginEngineLookup,
+  /** Tells the user's account sockets that one of their margin positions or orders changed. */
+  notice: (ctx: RequestContext, userId: number) => void = () => {},
+): void {
   const on = (path: string, h: (ctx: RequestContext, engine: ContractEngine) => unknown) =>
     addRoute('app', path, (ctx) => h(ctx, engineOf(ctx)));
 
@@ -106,12 +111,14 @@ export function registerMarginRoutes(fam: ContractFamily, engineOf: MarginEngine
   on('/Margin/closePosition', (ctx, engine) => {
     const userId = ctx.requireUser();
     engine.closePosition(fam, userId, idOf(param(ctx.params, 'position_order_id'), '仓位'), null);
+    notice(ctx, userId);
     return null;
   });
 
   on('/Margin/revokePlan', (ctx, engine) => {
     const userId = ctx.requireUser();
     engine.cancelOrder(fam, userId, 'plan', idOf(param(ctx.params, 'plan_order_id'), '委托'));
+    notice(ctx, userId);
     return null;
   });
 }

@@ -9,9 +9,11 @@ import { marketOf } from '../market/module';
 import { hubOf } from '../ws/account_push';
 import { marginFamily } from './margin_family';
 import { marginEngineOf, setMarginEngine } from './margin_engine_of';
+import { registerMarginPositionInfo } from './margin_position_info';
 import { registerMarginRoutes } from './margin_routes';
 import { registerMarginPositionRoutes } from './margin_position_routes';
 import '../contract/schema';
+import './margin_assets_section';
 
 export { marginEngineOf } from './margin_engine_of';
 
@@ -27,7 +29,12 @@ registerMigration({
   },
 });
 
-registerMarginRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
+registerMarginRoutes(
+  marginFamily,
+  (ctx: RequestContext) => marginEngineOf(ctx.app),
+  (ctx, userId) => void pushMarginNotice(ctx.app, userId),
+);
+registerMarginPositionInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 registerMarginPositionRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 
 /** The margin pairs' market: a margin pair fills, closes and is marked at its last price. */

@@ -5,7 +5,8 @@ import {
   ContractAssetsTotalCard,
   ContractAssetsTotalCardType,
 } from './contract_assets_card_widget';
-import { MarginPositionOpenedListCell } from './position_stand_ins';
+import { MargintOrderEntity } from '../anonymous_coin_trade/coin_exchange/margin_order_entity';
+import { MarginPositionOpenedListCell } from '../anonymous_coin_trade/coin_exchange/margin_position_opened_list_cell';
 import styles from './assets.module.css';
 
 /** The super-margin sub-tab: the card and the open margin positions. */
@@ -18,7 +19,13 @@ export function AssetsSMarginScreen() {
       <ContractAssetsTotalCard type={ContractAssetsTotalCardType.margin} />
       <div className={styles.band} />
       {list && list.length > 0 ? (
-        list.map((p, i) => <MarginPositionOpenedListCell key={i} item={p} />)
+        list.map((p, i) => (
+          <MarginPositionOpenedListCell
+            key={p.get('position_order_id') ?? i}
+            position={MargintOrderEntity.fromJson(p.toJson())}
+            isAssetsPage
+          />
+        ))
       ) : (
         <EmptyPositions />
       )}

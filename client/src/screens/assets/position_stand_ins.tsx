@@ -8,7 +8,6 @@ import type {
   AssetsAllV2EntityFinanceList,
   AssetsAllV2EntityMiningList,
   ContractOrderEntity,
-  MargintOrderEntity,
 } from '../../shared/models/assets_all_v2';
 import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
@@ -84,27 +83,6 @@ export function ContractPositionOpenedListCell({
         fullscreen: false,
       }}
       testId="contract-position-cell"
-    />
-  );
-}
-
-/** A super-margin position in its asset-overview form. */
-export function MarginPositionOpenedListCell({ item }: { item: MargintOrderEntity }) {
-  return (
-    <StandInCell
-      title={item.get('symbol_name') ?? '--'}
-      columns={[
-        { label: sourceText('收益'), value: item.get('profit_loss') },
-        { label: sourceText('收益率'), value: withPercent(item.get('profit_loss_ratio')) },
-        { label: sourceText('本金'), value: item.get('bail_number') },
-      ]}
-      followHide
-      detail={{
-        screen: 'MarginPositionDetailScreen',
-        args: { order: item.toJson() },
-        fullscreen: false,
-      }}
-      testId="margin-position-cell"
     />
   );
 }

@@ -157,9 +157,22 @@ describe('trade shortcut panels', () => {
     expect(changeText(percent)).toEqual({ text, tone });
   });
 
-  it('keeps only the spot pairs the user may trade on super margin, in list order', () => {
-    const rows = ['3', '1', '2'].map((id) => ({ marketSymbolId: id }));
-    expect(marginRows(rows, new Set(['1', '3'])).map((r) => r.marketSymbolId)).toEqual(['3', '1']);
+  it('keeps the spot pairs the user may trade on super margin, matched by coins, in list order', () => {
+    // Spot "22" is APT/USDT; margin "22" is BTC/USDT, whose spot pair is "1".
+    const rows = [
+      { marketSymbolId: '3', fromItemId: '10002', toItemId: '10007' },
+      { marketSymbolId: '22', fromItemId: '10030', toItemId: '10007' },
+      { marketSymbolId: '1', fromItemId: '10001', toItemId: '10007' },
+    ];
+    const pairs = [
+      { coinFrom: '10001', coinTo: '10007', marginSymbolId: '22' },
+      { coinFrom: '10002', coinTo: '10007', marginSymbolId: '23' },
+      { coinFrom: '', coinTo: '', marginSymbolId: '99' },
+    ];
+    expect(marginRows(rows, pairs).map((m) => [m.row.marketSymbolId, m.marginSymbolId])).toEqual([
+      ['3', '23'],
+      ['1', '22'],
+    ]);
   });
 
   it('matches cash pairs by either coin, in reply order', () => {

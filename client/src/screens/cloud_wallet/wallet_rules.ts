@@ -162,12 +162,27 @@ export function changeText(percent: string | null | undefined): {
   return { text: '0.00%', tone: 'flat' };
 }
 
-/** Spot rows of the super-margin grid: only pairs the user's configuration offers. */
-export function marginRows<T extends { marketSymbolId: string }>(
+/**
+ * The spot pairs of a coin that the user may also trade on super margin, in list order, each with
+ * its margin pair's id. Margin pairs have ids of their own (BTC/USDT is margin pair "22" while
+ * spot "22" is another pair), so they are matched by their two coins, never by id.
+ */
+export function marginRows<T extends { fromItemId?: string | null; toItemId?: string | null }>(
   spotRows: readonly T[],
-  marginSymbolIds: ReadonlySet<string>,
-): T[] {
-  return spotRows.filter((r) => marginSymbolIds.has(r.marketSymbolId));
+  marginPairs: ReadonlyArray<{ coinFrom: string; coinTo: string; marginSymbolId: string }>,
+): Array<{ row: T; marginSymbolId: string }> {
+  const byCoins = new Map<string, string>();
+  for (const m of marginPairs) {
+    const key = `${m.coinFrom}/${m.coinTo}`;
+    if (m.coinFrom && m.coinTo && m.marginSymbolId && !byCoins.has(key))
+      byCoins.set(key, m.marginSymbolId);
+  }
+  const out: Array<{ row: T; marginSymbolId: string }> = [];
+  for (const row of spotRows) {
+    const id = byCoins.get(`${row.fromItemId ?? ''}/${row.toItemId ?? ''}`);
+    if (id !== undefined) out.push({ row, marginSymbolId: id });
+  }
+  return out;
 }
 
 /** A cash-exchange pair as the panel reads it. */

@@ -34,6 +34,10 @@ const FuturesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./futures_gallery').then((m) => ({ default: m.FuturesGallery })))
     : null;
+const MarginCardsPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./margin_cards_gallery').then((m) => ({ default: m.MarginCardsGallery })))
+    : null;
 const QuotesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
@@ -55,6 +59,7 @@ const PAGES: ReadonlyArray<readonly [string, typeof Gallery]> = [
   ['#gallery/orderbook', OrderbookPage], // the live order-book columns and depth chart
   ['#gallery/share', SharePage], // share cards, web pages and the guided tour
   ['#gallery/futures', FuturesPage], // the coin-margined trading page
+  ['#gallery/margin-cards', MarginCardsPage], // margin position cards, totals and notice
   ['#gallery/contract', ContractPage], // the contract list area over a live trading state
 ];
 

@@ -1,8 +1,17 @@
 /* The take-profit/stop-loss sheet in the gallery: the pre-open editor and three other members. */
 import { useState } from 'react';
 import { ChangeNotifier } from '../../shared/change_notifier';
+import {
+  EventBus,
+  WantRefreshContractPosition,
+  WantRefreshContractSimPosition,
+} from '../../shared/event_bus';
+import { buildParams, type EndpointSpec } from '../../shared/services/request_services/endpoint';
 import { SecondaryButton } from '../widgets/buttons_widget';
 import { showContracOrderSetStopWidget } from '../anonymous_coin_trade/coin_exchange/contract_order_set_stop_widget';
+import { showContracSetStopWidget } from '../anonymous_coin_trade/coin_exchange/contract_set_stop_widget';
+import type { ContractStopPorts } from '../anonymous_coin_trade/coin_exchange/contract_stop_sheet';
+import { showContracTriggerSetStopWidget } from '../anonymous_coin_trade/coin_exchange/contract_trigger_set_stop_widget';
 import { ContractOrderEntity } from '../anonymous_coin_trade/coin_exchange/contract_order_entity';
 import { ContractTriggerOrderEntity } from '../anonymous_coin_trade/coin_exchange/contract_trigger_order_entity';
 import type { StopEditorEnv } from '../anonymous_coin_trade/coin_exchange/stop_editor_env';
@@ -90,6 +99,61 @@ const marginPosition = {
 
 const sent = async () => {};
 
+/** A waiting long plan order with a stored take-profit. */
+const planOrder = ContractTriggerOrderEntity.fromJson({
+  plan_order_id: '3',
+  symbol_id: '1010',
+  open_side: '1',
+  order_status: '1',
+  trigger_price: '100',
+  bail_number: '50',
+  open_interest: '2',
+  liquidation_price: '75.5',
+  stop_profit_price: '110',
+  stop_loss_price: '--',
+});
+
+/** An isolated long of 0.5 ETH, the position editor with its quantity slider. */
+const longPosition = ContractOrderEntity.fromJson({
+  position_order_id: '4',
+  symbol_id: '1010',
+  settlement_item_id: '10007',
+  open_item_id: '2',
+  open_side: '1',
+  position_mode: '1',
+  open_price: '100',
+  liquidation_price: '90.55',
+  bail_number: '20',
+  open_interest: '0.5',
+  stop_profit_price: '--',
+  stop_loss_price: '--',
+});
+
+/** Ports that post nothing: each request and event is written out for the page to show. */
+function galleryPorts(report: (text: string) => void): ContractStopPorts {
+  const bus = new EventBus();
+  const fire = bus.fire.bind(bus);
+  bus.fire = (event: object) => {
+    // Class names do not survive the build: the two refresh events are named by hand.
+    const name =
+      event instanceof WantRefreshContractSimPosition
+        ? 'WantRefreshContractSimPosition'
+        : event instanceof WantRefreshContractPosition
+          ? 'WantRefreshContractPosition'
+          : 'other';
+    report(`event ${name} ${JSON.stringify(Object.values(event))}`);
+    fire(event);
+  };
+  return {
+    post: async (spec: EndpointSpec, args?: unknown) => {
+      report(`${spec.path} ${JSON.stringify(buildParams(spec, args as never))}`);
+      return null;
+    },
+    bus,
+    appSwitches: () => ({ isOpeLimitOrder: true, isOpenFullPosition: true }),
+  };
+}
+
 /** The posting members shown beside the pre-open one (their hosts post; here nothing is sent). */
 const posting = [
   ['Position', STOP_MEMBERS.ContractSetStopWidget, position],
@@ -107,6 +171,19 @@ const button = ([title, member, record]: (typeof posting)[number]) => (
 
 export function GalleryTpsl() {
   const [returned, setReturned] = useState('');
+  const [log, setLog] = useState<string[]>([]);
+  const report = (text: string) => setLog((l) => [...l, text]);
+  const editor = (title: string, open: (sim: boolean) => Promise<void>) =>
+    [false, true].map((sim) => (
+      <SecondaryButton
+        key={`${title}${sim}`}
+        title={`${title}${sim ? ' (practice)' : ''}`}
+        onTap={() => {
+          setLog([]);
+          void open(sim).then(() => report('closed'));
+        }}
+      />
+    ));
   return (
     <section className={styles.section} data-testid="gallery-tpsl">
       <h2>TP/SL sheet</h2>
@@ -125,6 +202,27 @@ export function GalleryTpsl() {
       <span className={styles.caption} data-testid="tpsl-returned">
         {returned}
       </span>
+      <div className={styles.row}>
+        {editor('Long position', (sim) =>
+          showContracSetStopWidget(longPosition, sim, {
+            ports: galleryPorts(report),
+            env: galleryStopEnv,
+          }),
+        )}
+      </div>
+      <div className={styles.row}>
+        {editor('Plan order', (sim) =>
+          showContracTriggerSetStopWidget(planOrder, sim, {
+            ports: galleryPorts(report),
+            env: galleryStopEnv,
+          }),
+        )}
+      </div>
+      <div className={styles.caption} data-testid="tpsl-sent">
+        {log.map((line, i) => (
+          <div key={i}>{line}</div>
+        ))}
+      </div>
     </section>
   );
 }

@@ -7,6 +7,17 @@ export type Unlisten = () => void;
  */
 export class PublishSubject<T> {
   private listeners: Array<(value: T) => void> = [];
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Ends the stream: its listeners are dropped and later values go nowhere. */
+  close(): void {
+    this.closed = true;
+    this.listeners = [];
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -14,6 +25,7 @@ export class PublishSubject<T> {
 
   /** Adds a listener and returns its remover. */
   listen(listener: (value: T) => void): Unlisten {
+    if (this.closed) return () => {};
     this.listeners = [...this.listeners, listener];
     return () => {
       this.listeners = this.listeners.filter((l) => l !== listener);

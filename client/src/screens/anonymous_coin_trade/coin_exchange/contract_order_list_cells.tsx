@@ -25,6 +25,7 @@ import {
 import { isOwnRecord } from './contract_record';
 import type { ContractStopOrderEntity } from './contract_stop_order_entity';
 import type { ContractTriggerOrderEntity } from './contract_trigger_order_entity';
+import { showContracTriggerSetStopWidget } from './contract_trigger_set_stop_widget';
 import styles from './contract_cards.module.css';
 
 /** Record seconds in local time, "MM/dd HH:mm:ss"; a missing time counts as 0. */
@@ -254,10 +255,9 @@ export function ContractPositionTriggeredListCell({
               type="button"
               className={styles.outlined}
               onClick={() =>
-                void env.openPage(
-                  isUbase ? 'ContractTriggerSetStopWidget' : 'FutureTriggerSetStopWidget',
-                  { planOrder: order, isSim },
-                )
+                void (isUbase
+                  ? showContracTriggerSetStopWidget(order, isSim)
+                  : env.openPage('FutureTriggerSetStopWidget', { planOrder: order, isSim }))
               }
             >
               {localiseString('止盈止损')}

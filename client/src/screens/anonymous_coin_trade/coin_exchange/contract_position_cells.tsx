@@ -13,6 +13,7 @@ import type { ContractOrderEntity } from './contract_order_entity';
 import { isOwnRecord } from './contract_record';
 import { ContractType } from './contract_type';
 import { showContractAddSafeAssetWidget } from './contract_add_safe_asset_widget';
+import { showContracSetStopWidget } from './contract_set_stop_widget';
 import { showContracClosePositionWidget } from './contract_close_position_widget';
 import { GREEN, positionFigures, RED, type PositionFigures } from './contract_position_figures';
 import {
@@ -303,10 +304,9 @@ export function ContractPositionOpenedListCell({
             className={styles.outlined}
             onClick={(e) =>
               act(e, () =>
-                env.openPage(ubase ? 'ContractSetStopWidget' : 'FutureSetStopWidget', {
-                  position,
-                  isSim,
-                }),
+                ubase
+                  ? showContracSetStopWidget(position, isSim)
+                  : env.openPage('FutureSetStopWidget', { position, isSim }),
               )
             }
           >

@@ -124,11 +124,17 @@ export abstract class ContractTradeBloc extends ViewBloc {
   /** Loads the market list when it lacks the symbol's row. */
   async getMarketData(): Promise<void> {
     if (this.ports.marketRow(this.symbolId)) return;
+    // The contract list first, then the user's settings that carry their contract settings;
+    // each may fail on its own, and the form is told once both have ended.
     try {
       await this.ports.requestMarkets();
-      await this.ports.refreshUserItems();
     } catch (e) {
       this.ports.log('market list load', e);
+    }
+    try {
+      await this.ports.refreshUserItems();
+    } catch (e) {
+      this.ports.log('user settings load', e);
     }
     this.notifyListeners();
   }
@@ -235,11 +241,14 @@ export abstract class ContractTradeBloc extends ViewBloc {
     this.notifyListeners();
   }
 
+  /** After the form's own inputs: the pull-down, the ticks, the funding stream, the logout
+   * subscription, the position modes, then the bloc itself. */
   override dispose(): void {
     this.refreshController.dispose();
+    this.clearTimer();
+    this.fundingCountdownStream.close();
     for (const s of this.logoutSubscriptions) s.cancel();
     this.positionModeList = undefined;
-    this.clearTimer();
     super.dispose();
   }
 }

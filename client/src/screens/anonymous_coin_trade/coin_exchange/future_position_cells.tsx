@@ -51,8 +51,8 @@ export async function runListAction(
   request: () => Promise<unknown>,
   done: string,
   refresh: () => void = () => eventBus.fire(new WantRefreshContractPosition()),
-): Promise<void> {
-  if ((await showSimpleTitleAlert(question)) !== true) return;
+): Promise<boolean> {
+  if ((await showSimpleTitleAlert(question)) !== true) return false;
   const cover = showFullScreenLoading();
   try {
     await request();
@@ -61,9 +61,11 @@ export async function runListAction(
     dismissKeyboard();
     cover.close();
     refresh();
+    return true;
   } catch (e) {
     cover.close();
     showErrorToast(e);
+    return false;
   }
 }
 

@@ -10,19 +10,17 @@ import styles from './margin_sheets.module.css';
 
 const UNLIMITED = '999999999';
 
-export function MarginTriggerSuccessDialog({
-  config,
-  onConfirm,
-  onNoMoreTip,
-}: {
-  config: StaticTableMarginSymbolEntity | null;
-  onConfirm: () => void;
-  onNoMoreTip: () => void;
-}) {
+/** The three caps a plan order is measured against ("999999999" is no cap), as label and value. */
+export function marginCapRows(
+  config: Pick<
+    StaticTableMarginSymbolEntity,
+    'totalOpenInterest' | 'totalBailNumber' | 'coinFrom'
+  > | null,
+): Array<[string, string]> {
   const qty = config?.totalOpenInterest;
   const bail = config?.totalBailNumber;
   const coin = StaticTableSerivices.getCoinNameByItemId(config?.coinFrom);
-  const rows: Array<[string, string]> = [
+  return [
     [
       localiseString('交易对最大总持仓数量'),
       qty === UNLIMITED ? localiseString('不限') : `${qty ?? '--'} ${coin}`,
@@ -33,6 +31,18 @@ export function MarginTriggerSuccessDialog({
     ],
     [localiseString('账户最大总持仓本金'), localiseString('不限')],
   ];
+}
+
+export function MarginTriggerSuccessDialog({
+  config,
+  onConfirm,
+  onNoMoreTip,
+}: {
+  config: StaticTableMarginSymbolEntity | null;
+  onConfirm: () => void;
+  onNoMoreTip: () => void;
+}) {
+  const rows = marginCapRows(config);
   return (
     <div className={styles.success} data-testid="margin-plan-success">
       <Icon name="done" size={56} color="#28BA98" />
@@ -50,11 +60,11 @@ export function MarginTriggerSuccessDialog({
         </div>
       ))}
       <div className={styles.successButtons}>
-        <button type="button" className={styles.secondary} onClick={onNoMoreTip}>
-          {localiseString('不再提示')}
-        </button>
         <button type="button" className={styles.primary} onClick={onConfirm}>
           {localiseString('我知道了')}
+        </button>
+        <button type="button" className={styles.secondary} onClick={onNoMoreTip}>
+          {localiseString('不再提示')}
         </button>
       </div>
     </div>

@@ -32,7 +32,9 @@ export const appStopEditorEnv: StopEditorEnv = {
       return row ? StaticTableMarginSymbolEntity.fromJson(row) : null;
     }
     const row = login.getContractConfigBySymbolId(id);
-    return row ? StaticTableContractSymbolEntity.fromJson(row) : null;
+    if (row) return StaticTableContractSymbolEntity.fromJson(row);
+    // Practice symbols have a table of their own; their ids are used by no other kind.
+    return StaticTableSerivices.getContractFakeSymbols()?.items.get(id) ?? null;
   },
   coinName: (itemId) => StaticTableSerivices.getCoinNameByItemId(itemId),
   currentPrice(member, record) {

@@ -1,7 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../shared/change_notifier';
-import { appOverlay, NavigatorHost, OverlayHost } from '../../../shared/navigator';
 import { showContracOrderSetStopWidget } from './contract_order_set_stop_widget';
 import { ContractTriggerOrderEntity } from './contract_trigger_order_entity';
 import { ContractOrderEntity } from './contract_order_entity';
@@ -9,6 +8,7 @@ import type { StopEditorEnv } from './stop_editor_env';
 import type { StopPair } from './stop_editor_state';
 import { showStopEditorSheet } from './stop_editor_sheet';
 import { STOP_MEMBERS } from './stop_members';
+import { mountSheetHost, tapTestId, typeInto, unmountSheetHost } from './stop_sheet_test_support';
 
 class Prices extends ChangeNotifier {
   last: string | undefined = '101';
@@ -45,17 +45,9 @@ const order = (over: Record<string, string> = {}) =>
 
 beforeEach(() => {
   prices = new Prices();
-  render(
-    <>
-      <NavigatorHost root={() => <p>home</p>} />
-      <OverlayHost />
-    </>,
-  );
+  mountSheetHost();
 });
-afterEach(() => {
-  for (const e of [...appOverlay.entries]) e.handle.close();
-  cleanup();
-});
+afterEach(unmountSheetHost);
 
 /** Opens the sheet; the result is wrapped, since awaiting a promise of a promise would wait for it. */
 async function open(o = order(), e = env()): Promise<{ result: Promise<StopPair | undefined> }> {
@@ -68,13 +60,8 @@ async function open(o = order(), e = env()): Promise<{ result: Promise<StopPair 
 
 const input = (block: string) => screen.getByTestId(`stop-input-${block}`) as HTMLInputElement;
 const readout = (block: string) => screen.getByTestId(`stop-readout-${block}`).textContent;
-const type = (block: string, value: string) =>
-  fireEvent.change(input(block), { target: { value } });
-const tap = async (id: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(id).querySelector('button') ?? screen.getByTestId(id));
-  });
-};
+const type = (block: string, value: string) => typeInto(`stop-input-${block}`, value);
+const tap = tapTestId;
 
 describe('the pre-open sheet', () => {
   it('shows the reference prices and opens with every input empty', async () => {

@@ -3,6 +3,7 @@
  * (terms, formats, checks, header, result); the sheet itself never asks which member it is.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { showBottomSheet, showErrorToast, showToast } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -303,14 +304,15 @@ function QuantityBlock({ state, env }: { state: StopEditorState; env: StopEditor
   const coin = env.coinName(settings?.openItemId);
   const openInterest = recordField(state.record, 'openInterest');
   const ubase = recordField(state.record, 'settlementItemId') === USDT_ITEM_ID;
-  const places = Number.parseInt(settings?.numberPrecision ?? '', 10);
   return (
     <div className={styles.quantity}>
       <div className={styles.blockHead}>{localiseString('数量')}</div>
       <label className={styles.box}>
         <FormattedInput
           inputMode="decimal"
-          formatters={InputFormattersFor(Number.isFinite(places) ? places : 0)}
+          formatters={InputFormatters.amountInputFormatorWithFractionMoreBigDigits(
+            state.quantityPlaces,
+          )}
           value={state.closeInterest}
           onChanged={(text) => state.setCloseInterest(text)}
           placeholder={localiseString('请输入数量')}
@@ -325,7 +327,12 @@ function QuantityBlock({ state, env }: { state: StopEditorState; env: StopEditor
         divisions={5}
         label={`${state.closePercent}%`}
         showValueLabel
-        onChanged={(v) => state.setClosePercent(v)}
+        onChanged={(v) => {
+          const before = state.closePercent;
+          state.setClosePercent(v);
+          // One light tick per whole step, not one per pointer move of a drag.
+          if (state.closePercent !== before) platform.vibration.lightImpact();
+        }}
       />
       <div className={styles.positionRow}>
         <span>{ubase ? localiseString('持仓数量') : localiseString('仓位价值(@)', [coin])}</span>
@@ -333,10 +340,6 @@ function QuantityBlock({ state, env }: { state: StopEditorState; env: StopEditor
       </div>
     </div>
   );
-}
-
-function InputFormattersFor(places: number) {
-  return InputFormatters.amountInputFormatorWithFractionMoreBigDigits(places);
 }
 
 export interface ShowStopEditorOptions {

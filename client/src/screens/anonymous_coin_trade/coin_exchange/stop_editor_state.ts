@@ -139,11 +139,20 @@ export class StopEditorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The quantity places: the symbol's, or without settings those the position's own size is
+   * written with, so the quantity can still be typed and split by the slider.
+   */
+  get quantityPlaces(): number {
+    const size = recordField(this.record, 'openInterest') ?? '';
+    const dot = size.indexOf('.');
+    return wholeOr(this.settings?.numberPrecision, dot < 0 ? 0 : size.length - dot - 1);
+  }
+
   /** The slider moved: the quantity follows, cut to the symbol's quantity places. */
   setClosePercent(value: number): void {
     const openInterest = recordField(this.record, 'openInterest');
-    const places = wholeOr(this.settings?.numberPrecision, 0);
-    this.closeInterest = quantityAtClosePercent(value, openInterest, places);
+    this.closeInterest = quantityAtClosePercent(value, openInterest, this.quantityPlaces);
     // A share that cuts to no quantity leaves the slider at 0 (and every readout at "--").
     this.closePercent = countsAsZero(this.closeInterest) ? 0 : Math.trunc(value);
     this.notifyListeners();

@@ -288,30 +288,33 @@ function PopContent({
       />
     );
   }
-  // A super-margin pair has the id of its spot pair.
-  const ids = new Set(
-    [...(Global.loginBloc?.marginConfigs.values() ?? [])].map(
-      (c) => jsonText(c.margin_symbol_id) ?? '',
-    ),
+  // Margin pairs are matched to the coin's spot pairs by their two coins.
+  const pairs = [...(Global.loginBloc?.marginConfigs.values() ?? [])].map((c) => ({
+    coinFrom: jsonText(c.coin_from) ?? '',
+    coinTo: jsonText(c.coin_to) ?? '',
+    marginSymbolId: jsonText(c.margin_symbol_id) ?? '',
+  }));
+  const marginIdOf = new Map(
+    marginRows(coinBloc?.getMarkets(itemName) ?? [], pairs).map((m) => [m.row, m.marginSymbolId]),
   );
+  const leverageBadge = (marginSymbolId: string) => {
+    const list =
+      jsonText(Global.loginBloc?.getMarginConfigByMarginSymbolId(marginSymbolId)?.leverage_list) ??
+      '';
+    const last = list.split(',').filter(Boolean).pop();
+    return <span className={styles.badge}>{last ? `${last}X` : '--'}</span>;
+  };
   return (
     <MarketGrid
-      rows={marginRows(coinBloc?.getMarkets(itemName) ?? [], ids)}
+      rows={[...marginIdOf.keys()]}
       label={(r) => r.name}
-      sub={(r) => {
-        const list =
-          jsonText(
-            Global.loginBloc?.getMarginConfigByMarginSymbolId(r.marketSymbolId)?.leverage_list,
-          ) ?? '';
-        const last = list.split(',').filter(Boolean).pop();
-        return <span className={styles.badge}>{last ? `${last}X` : '--'}</span>;
-      }}
+      sub={(r) => leverageBadge(marginIdOf.get(r) ?? '')}
       onTap={(r) =>
         go(
           () =>
             void tabsScreenKey.current?.switchToCoinExchangeTab(
               {
-                symbolId: r.marketSymbolId,
+                symbolId: marginIdOf.get(r) ?? r.marketSymbolId,
                 coinPair: `${coinName(r.fromItemId)}/${coinName(r.toItemId)}`,
               },
               MarketType.margin,

@@ -1,0 +1,170 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
+import { devClientDir } from '../support/dev_client';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const root = path.resolve(__dirname, '../..');
+const shots = path.join(root, 'docs/screenshots/margin');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+const shotPath = (file: string) =>
+  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+
+/** BTC/USDT: margin pair "22" trades on spot pair "1". */
+const SPOT_BTC = '1';
+
+async function snap(page: Page, file: string, fullPage = true): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shotPath(file), scale: 'css', fullPage });
+}
+
+const firstOpen = (page: Page) =>
+  page.getByTestId('gallery-open-list').getByTestId('margin-opened-cell').first();
+
+// The cards show in the development gallery over sample records until the positions page holds them.
+describe('the margin position cards', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
+
+  async function openGallery(page: Page, query = ''): Promise<void> {
+    await page.goto(`${env.server.url}/#gallery/margin-cards${query}`);
+    await page.reload();
+    await page.getByTestId('margin-cards-gallery').waitFor({ timeout: 20_000 });
+  }
+
+  it('follows the pinned price with the profit and rate, and masks amounts while hidden', async () => {
+    await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '50000' });
+    const { page, errors } = await openPhonePage(env.browser);
+    await openGallery(page);
+    const card = firstOpen(page);
+    await expect
+      .poll(() => card.getByTestId('margin-price').innerText(), { timeout: 20_000 })
+      .toBe('50000.00');
+    // Long 0.02 from 48000 at 50000 with principal 100: +40.00 and +40.00 %.
+    expect(await card.getByTestId('card-profit').innerText()).toBe('+40.00');
+    expect(await card.getByTestId('card-rate').innerText()).toBe('+40.00%');
+    const short = page.getByTestId('gallery-open-list').getByTestId('margin-opened-cell').nth(1);
+    expect(await short.getByTestId('card-profit').innerText()).toBe('+40.00');
+    await snap(page, 'cards_light.png');
+    for (const [id, file] of [
+      ['gallery-plans', 'plan_cards_light.png'],
+      ['gallery-closed', 'closed_cards_light.png'],
+      ['gallery-ops', 'operation_rows_light.png'],
+      ['gallery-future', 'future_closed_head_light.png'],
+    ] as const) {
+      await page.getByTestId(id).scrollIntoViewIfNeeded();
+      await page.getByTestId(id).screenshot({ path: shotPath(file), scale: 'css' });
+    }
+
+    await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '47000' });
+    await expect
+      .poll(() => card.getByTestId('card-profit').innerText(), { timeout: 20_000 })
+      .toBe('-20.00');
+    expect(await card.getByTestId('card-rate').innerText()).toBe('-20.00%');
+    expect(await short.getByTestId('card-profit').innerText()).toBe('+100.00');
+
+    // The failed plan order names its cause; the closed card's label explains the balance return.
+    const failed = page.getByTestId('gallery-plans').getByTestId('margin-triggered-cell').nth(3);
+    await failed.getByTestId('margin-plan-status').click();
+    await page.getByText(shown('超过账户最大总持仓本金')).waitFor();
+
+    // Sharing a closed position opens the share dialog with the margin card.
+    await page.getByTestId('margin-closed-cell').first().getByTestId('card-share').click();
+    await page.getByTestId('share-margin-card').waitFor();
+    await snap(page, 'share_closed_light.png', false);
+    await page.keyboard.press('Escape');
+
+    await openGallery(page, '?hide=1');
+    await expect
+      .poll(() => firstOpen(page).getByTestId('card-profit').innerText(), { timeout: 20_000 })
+      .toBe('*****');
+    // The detail's card never masks; the price stays visible in the list.
+    const detail = page.getByTestId('margin-opened-cell').nth(2);
+    expect(await detail.getByTestId('card-profit').innerText()).toMatch(/^[+-]?\d/);
+    expect(await firstOpen(page).getByTestId('margin-price').innerText()).toBe('47000.00');
+    expect(
+      await page
+        .getByTestId('gallery-plans')
+        .getByTestId('margin-plan-trigger')
+        .first()
+        .innerText(),
+    ).toBe('*****');
+    await snap(page, 'cards_hidden_light.png');
+
+    await openGallery(page, '?theme=dark');
+    await expect
+      .poll(() => firstOpen(page).getByTestId('card-profit').innerText(), { timeout: 20_000 })
+      .toBe('-20.00');
+    await snap(page, 'cards_dark.png');
+    await page.getByTestId('gallery-closed').scrollIntoViewIfNeeded();
+    await page
+      .getByTestId('gallery-closed')
+      .screenshot({ path: shotPath('closed_cards_dark.png'), scale: 'css' });
+    expect(errors).toEqual([]);
+  });
+
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  it('shows an open position on the asset page with the server profit and the K-line jump', async () => {
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'quotes', 'trade', 'finance', 'assets'],
+    });
+    await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '50000' });
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, 'margin.cards@example.com', 'abc123');
+    await driver.loginWithSentCode(
+      page,
+      'margin.cards@example.com',
+      'abc123',
+      'margin.cards@example.com',
+    );
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await chooseTheme(page, '1');
+    await page.locator('[data-tab="trade"]').click();
+    await page.getByTestId('exchange-all-screen').waitFor();
+    await page.getByTestId('trade-pages-loading').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: shown('超级杠杆') }).click();
+    await page.getByTestId('margin-form').waitFor();
+    await expect
+      .poll(() => page.getByTestId('margin-balance').innerText(), { timeout: 15_000 })
+      .toBe('10,000');
+    await page.getByTestId('margin-lever-10').click();
+    await page.getByTestId('margin-amount-100').click();
+    await page.getByTestId('margin-long').click();
+    await page
+      .getByTestId('margin-confirm')
+      .getByRole('button', { name: shown('确认') })
+      .click();
+    await page.getByText(shown('下单成功')).waitFor();
+    await page.getByText(shown('下单成功')).waitFor({ state: 'detached', timeout: 10_000 });
+
+    await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '51000' });
+    await page.getByRole('button', { name: shown('资产') }).click();
+    await page.getByTestId('assets-screen').waitFor();
+    await page.getByTestId('assets-tab-margin').click();
+    const card = page.locator('[data-assets-page="margin"]').getByTestId('margin-opened-cell');
+    await card.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => card.getByTestId('margin-price').innerText(), { timeout: 20_000 })
+      .toBe('51000.00');
+    // Long 0.01984 BTC from 50000: the server's running profit at 51000, with its "+".
+    await expect
+      .poll(() => card.getByTestId('card-profit').innerText(), { timeout: 40_000 })
+      .toMatch(/^\+19\.8\d?$/);
+    expect(await card.getByTestId('margin-close').count()).toBe(0);
+    await snap(page, 'assets_margin_card_light.png', false);
+    await card.getByTestId('margin-kline').click();
+    await page.getByTestId('margin-form').waitFor();
+    expect(errors).toEqual([]);
+  });
+});

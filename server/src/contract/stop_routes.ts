@@ -1,0 +1,181 @@
+import { addRoute, type ApiProjectName, type RequestContext } from '../core/routes';
+import { addStops } from './book';
+import { refuse, sec, signOf } from './codes';
+import { dec, isPlainDecimal, placesOf, type Dec } from './decimal';
+import type { ContractEngine } from './engine';
+import { simFamily, usdtFamily, type ContractFamily } from './family';
+import { idOf, param, stopPriceOf, type EngineLookup } from './routes';
+import type { PlanRow, PositionRow } from './rows';
+import type { SymbolConfig } from './symbols';
+import { reindexPosition } from './triggers';
+
+/**
+ * Take-profit and stop-loss set afterwards: on an open position (orders that close a chosen
+ * quantity) and on a waiting plan order (prices its position takes when it opens). Whatever the
+ * client checked, each price is checked again here against the engine's own prices.
+ */
+
+export interface PositionStopsInput {
+  positionId: number;
+  /** The quantity as typed. */
+  quantity: string;
+  /** "" for none. */
+  stopProfit: string;
+  stopLoss: string;
+}
+
+/** The quantity the stops close: positive, within the quantity places, at most the open size. */
+function stopQuantityOf(v: string, cfg: SymbolConfig, size: Dec): Dec {
+  if (v === '') refuse('请输入数量');
+  if (!isPlainDecimal(v) || dec(v).lte(0)) refuse('数量格式错误');
+  if (placesOf(v) > cfg.numberPrecision) refuse('数量精度错误');
+  if (dec(v).gt(size)) refuse('数量不能大于持仓数量');
+  return dec(v);
+}
+
+/** Both prices as sent: "" for none, otherwise a valid price of the symbol. */
+const stopPricesOf = (o: { stopProfit: string; stopLoss: string }, cfg: SymbolConfig) => ({
+  stopProfit: stopPriceOf(o.stopProfit, cfg, '止盈价格'),
+  stopLoss: stopPriceOf(o.stopLoss, cfg, '止损价格'),
+});
+
+/**
+ * A take-profit beyond both the opening and the mark price on the position's profit side; a
+ * stop-loss on its loss side of the mark and, for an isolated position, not past its
+ * liquidation price (a cross position's liquidation price moves with its top-ups).
+ */
+function checkPositionStops(pos: PositionRow, mark: Dec, stopProfit: string, stopLoss: string) {
+  const s = signOf(pos.side);
+  if (stopProfit) {
+    const tp = dec(stopProfit);
+    if (tp.minus(pos.open_price).times(s).lte(0) || tp.minus(mark).times(s).lte(0))
+      refuse('止盈价格设置错误');
+  }
+  if (stopLoss) {
+    const sl = dec(stopLoss);
+    if (mark.minus(sl).times(s).lte(0)) refuse('止损价格设置错误');
+    if (pos.mode === 1 && sl.minus(pos.liq_price).times(s).lt(0)) refuse('止损价格设置错误');
+  }
+}
+
+/**
+ * Replaces the waiting TP/SL orders of a position of the caller's with one order per price given,
+ * each closing `quantity`; logs both prices ("" for one not given).
+ */
+export function pushPositionStops(
+  engine: ContractEngine,
+  fam: ContractFamily,
+  userId: number,
+  o: PositionStopsInput,
+): void {
+  engine.transact(() => {
+    const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, o.positionId);
+    if (!pos || pos.status !== 1) refuse('仓位不存在');
+    const cfg = engine.configOrRefuse(fam, pos.symbol_id);
+    const qty = stopQuantityOf(o.quantity, cfg, dec(pos.qty));
+    const { stopProfit, stopLoss } = stopPricesOf(o, cfg);
+    if (!stopProfit && !stopLoss) refuse('请输入止盈价或止损价');
+    const mark = dec(engine.quoteOrRefuse(pos.symbol_id).last);
+    checkPositionStops(pos, mark, stopProfit, stopLoss);
+    const now = sec(engine.options.now());
+    engine.store
+      .stmt(
+        'UPDATE ct_stop_orders SET status = 3, updated = ? WHERE position_id = ? AND status = 1',
+      )
+      .run(now, pos.id);
+    addStops(
+      engine,
+      fam,
+      pos.id,
+      {
+        cfg,
+        userId,
+        side: pos.side,
+        leverage: pos.leverage,
+        price: mark,
+        stopProfit,
+        stopLoss,
+      },
+      qty,
+    );
+    engine.later(() => reindexPosition(engine, pos.id));
+  });
+}
+
+export interface PlanStopsInput {
+  planId: number;
+  stopProfit: string;
+  stopLoss: string;
+}
+
+/**
+ * Sets or clears ("") the stops of a waiting plan order of the caller's. They must lie on the
+ * profit and loss side of its trigger price, the price it expects to open at; the price the
+ * client names is not trusted.
+ */
+export function setPlanStops(
+  engine: ContractEngine,
+  fam: ContractFamily,
+  userId: number,
+  o: PlanStopsInput,
+): void {
+  engine.transact(() => {
+    const plan = engine.store.owned<PlanRow>('ct_plan_orders', fam.name, userId, o.planId);
+    if (!plan || plan.status !== 1) refuse('委托不存在');
+    const cfg = engine.configOrRefuse(fam, plan.symbol_id);
+    const { stopProfit, stopLoss } = stopPricesOf(o, cfg);
+    engine.checkStops(plan.side, dec(plan.trigger_price), stopProfit, stopLoss);
+    engine.store.update('ct_plan_orders', plan.id, {
+      stop_profit: stopProfit,
+      stop_loss: stopLoss,
+      updated: sec(engine.options.now()),
+    });
+  });
+}
+
+interface StopPaths {
+  fam: ContractFamily;
+  project: ApiProjectName;
+  position: string;
+  plan: string;
+}
+
+const STOP_PATHS: readonly StopPaths[] = [
+  {
+    fam: usdtFamily,
+    project: 'app',
+    position: '/Contract/StopMarket/pushStopMarket',
+    plan: '/Contract/setPlanProfitLoss',
+  },
+  {
+    fam: simFamily,
+    project: 'uc',
+    position: '/Fake/Contract/StopMarket/pushStopMarket',
+    plan: '/Fake/Contract/StopMarket/setPlanProfitLoss',
+  },
+];
+
+/** Registers the two endpoints of each family; the `/Fake/` twins work on the practice family. */
+export function registerStopRoutes(engineOf: EngineLookup): void {
+  for (const p of STOP_PATHS) {
+    addRoute(p.project, p.position, (ctx: RequestContext) => {
+      const userId = ctx.requireUser();
+      pushPositionStops(engineOf(ctx), p.fam, userId, {
+        positionId: idOf(param(ctx, 'position_order_id'), '仓位'),
+        quantity: param(ctx, 'stop_interest'),
+        stopProfit: param(ctx, 'stop_profit_price'),
+        stopLoss: param(ctx, 'stop_loss_price'),
+      });
+      return null;
+    });
+    addRoute(p.project, p.plan, (ctx: RequestContext) => {
+      const userId = ctx.requireUser();
+      setPlanStops(engineOf(ctx), p.fam, userId, {
+        planId: idOf(param(ctx, 'plan_order_id'), '委托'),
+        stopProfit: param(ctx, 'stop_profit_price'),
+        stopLoss: param(ctx, 'stop_loss_price'),
+      });
+      return null;
+    });
+  }
+}
