@@ -57,7 +57,7 @@ async function marketOrder(page: Page, side: 'long' | 'short'): Promise<void> {
   await toastGone(page, '下单成功');
 }
 
-const rows = (page: Page) => page.getByTestId('margin-position-row');
+const rows = (page: Page) => page.getByTestId('margin-opened-cell');
 const tabs = (page: Page) => page.getByTestId('margin-position-tabs');
 
 async function sheetUp(page: Page, testId: string) {
@@ -100,15 +100,15 @@ describe('the margin positions page', () => {
     await pin(env, '50100');
     // (50100 − 50000) × 0.01984.
     await expect
-      .poll(() => rows(page).first().getByTestId('margin-position-profit').innerText(), {
+      .poll(() => rows(page).first().getByTestId('card-profit').innerText(), {
         timeout: 10_000,
       })
-      .toBe('1.98');
+      .toMatch(/^\+?1\.98$/);
     await pin(env, '50000');
     await snap(page, 'positions_light.png');
 
     // Take-profit by amount: 5 USDT net of the closing fee.
-    await rows(page).first().getByTestId('margin-position-stops').click();
+    await rows(page).first().getByTestId('margin-set-stop').click();
     await sheetUp(page, 'stop-editor');
     await page.getByTestId('stop-mode-2').click();
     await page.getByTestId('stop-input-profitAmount').fill('5');
@@ -116,7 +116,7 @@ describe('the margin positions page', () => {
     await page.getByTestId('stop-confirm').locator('button').first().click();
     await page.getByText(shown('设置成功')).waitFor();
     await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
-    const tp = rows(page).first().getByTestId('margin-position-tp');
+    const tp = rows(page).first().getByTestId('margin-tp');
     await expect.poll(() => tp.innerText(), { timeout: 10_000 }).not.toBe('--');
     const tpPrice = Number(await tp.innerText());
     expect(tpPrice).toBeGreaterThan(50250);
@@ -139,12 +139,20 @@ describe('the margin positions page', () => {
       .click();
     await page.getByTestId('margin-record-list-screen').waitFor();
     await page.getByRole('tab', { name: shown('平仓记录') }).click();
-    const closed = page.getByTestId('margin-closed-row');
+    const closed = page.getByTestId('margin-closed-cell');
     await closed.first().waitFor();
-    expect(await closed.first().getByTestId('margin-closed-type').innerText()).toMatch(
-      shown('止盈平仓'),
-    );
+    await closed.first().getByText(shown('止盈平仓')).waitFor();
     await snap(page, 'history_closed_light.png');
+    // Its detail: the closed head and the timeline (open, stops, close).
+    await closed.first().click();
+    const detail = page.getByTestId('margin-position-closed-detail');
+    await detail.waitFor();
+    await expect
+      .poll(() => detail.getByTestId('margin-operation').count(), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(3);
+    await snap(page, 'closed_detail_light.png');
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: shown('历史委托') }).click();
     await snap(page, 'history_plans_light.png');
     await page.goBack();
@@ -153,10 +161,8 @@ describe('the margin positions page', () => {
     // Add principal to a new short: 20 more, the liquidation price moves up.
     await marketOrder(page, 'short');
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(1);
-    const liqBefore = Number(
-      await rows(page).first().getByTestId('margin-position-liq').innerText(),
-    );
-    await rows(page).first().getByTestId('margin-position-add').click();
+    const liqBefore = Number(await rows(page).first().getByTestId('margin-liq').innerText());
+    await rows(page).first().getByTestId('margin-add-principal').click();
     await sheetUp(page, 'add-safe-asset-sheet');
     await page.getByTestId('add-safe-asset-amount').fill('20');
     await expect
@@ -166,13 +172,25 @@ describe('the margin positions page', () => {
     await page.getByTestId('add-safe-asset-ok').click();
     await page.getByText(shown('追加本金成功')).waitFor();
     await expect
-      .poll(() => rows(page).first().getByTestId('margin-position-bail').innerText(), {
+      .poll(() => rows(page).first().getByTestId('margin-bail').innerText(), {
         timeout: 10_000,
       })
       .toBe('120');
-    expect(
-      Number(await rows(page).first().getByTestId('margin-position-liq').innerText()),
-    ).toBeGreaterThan(liqBefore);
+    expect(Number(await rows(page).first().getByTestId('margin-liq').innerText())).toBeGreaterThan(
+      liqBefore,
+    );
+
+    await toastGone(page, '追加本金成功');
+    // The open position's detail with its log (open, principal added).
+    await rows(page).first().click();
+    const openDetail = page.getByTestId('margin-position-detail');
+    await openDetail.waitFor();
+    await expect
+      .poll(() => openDetail.getByTestId('margin-operation').count(), { timeout: 10_000 })
+      .toBe(2);
+    await snap(page, 'open_detail_light.png');
+    await page.goBack();
+    await openDetail.waitFor({ state: 'detached' });
 
     // A plan order below the market: its stops, then its revocation.
     await page
@@ -195,10 +213,10 @@ describe('the margin positions page', () => {
     await tabs(page)
       .getByText(shown('当前委托(@)', ['1']))
       .waitFor();
-    const plan = page.getByTestId('margin-plan-row');
+    const plan = page.getByTestId('margin-triggered-cell');
     await plan.first().waitFor();
     await snap(page, 'plans_light.png');
-    await plan.first().getByTestId('margin-plan-stops').click();
+    await plan.first().getByTestId('margin-plan-stop').click();
     await sheetUp(page, 'stop-editor');
     await page.getByTestId('stop-input-profitPrice').fill('52000');
     await page.getByTestId('stop-input-lossPrice').fill('48500');
@@ -228,15 +246,15 @@ describe('the margin positions page', () => {
       .getByRole('button', { name: shown('历史记录') })
       .click();
     await page.getByRole('tab', { name: shown('平仓记录') }).click();
-    await page.getByTestId('margin-closed-row').first().waitFor();
+    await page.getByTestId('margin-closed-cell').first().waitFor();
     await snap(page, 'history_closed_dark.png');
     await page.goBack();
     await page.getByTestId('margin-record-list-screen').waitFor({ state: 'detached' });
-    await rows(page).first().getByTestId('margin-position-add').click();
+    await rows(page).first().getByTestId('margin-add-principal').click();
     await sheetUp(page, 'add-safe-asset-sheet');
     await snap(page, 'add_principal_dark.png');
     await page.getByRole('button', { name: shown('取消') }).click();
-    await rows(page).first().getByTestId('margin-position-stops').click();
+    await rows(page).first().getByTestId('margin-set-stop').click();
     await sheetUp(page, 'stop-editor');
     await snap(page, 'position_stops_dark.png');
     await page.getByTestId('stop-cancel').locator('button').first().click();

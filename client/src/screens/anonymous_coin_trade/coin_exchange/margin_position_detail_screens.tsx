@@ -10,13 +10,63 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import { RefreshList } from '../../widgets/refresh_list';
-import { MarginClosedRow, MarginOperationTimeline } from './margin_closed_rows';
+import {
+  MarginClosedOperationItemView,
+  MarginOpenOperationItemView,
+  MarginPositionClosedDetailListCell,
+} from './margin_position_closed_list_cell';
 import type { MargintOrderEntity } from './margin_order_entity';
 import {
   MarginPositionDetailScreenBloc,
   type MarginPositionDetailOptions,
 } from './margin_position_detail_bloc';
-import { MarginPositionRow } from './margin_position_rows';
+import { MarginPositionOpenedListCell } from './margin_position_opened_list_cell';
+import type { MargintOperateEntity } from './margint_operate_entity';
+
+/** The operation rows on a line down the side with a dot at each, 7.5 apart. */
+function Timeline({
+  operations,
+  closed,
+}: {
+  operations: MargintOperateEntity[];
+  closed?: MargintOrderEntity;
+}) {
+  return (
+    <div
+      data-testid="margin-operations"
+      style={{ display: 'flex', flexDirection: 'column', gap: 7.5 }}
+    >
+      {operations.map((op, i) => (
+        <div
+          key={i}
+          style={{
+            position: 'relative',
+            paddingInlineStart: 16,
+            borderInlineStart: '1px solid var(--zt-divider)',
+            marginInlineStart: 4,
+          }}
+        >
+          <span
+            style={{
+              position: 'absolute',
+              insetInlineStart: -4.5,
+              top: 6,
+              width: 8,
+              height: 8,
+              borderRadius: 4,
+              background: 'var(--zt-primary)',
+            }}
+          />
+          {closed ? (
+            <MarginClosedOperationItemView operation={op} position={closed} />
+          ) : (
+            <MarginOpenOperationItemView operation={op} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
 
 function useDetailBloc(id: string, options: MarginPositionDetailOptions) {
   const [bloc] = useState(() => new MarginPositionDetailScreenBloc(id, options));
@@ -63,7 +113,7 @@ function Body({
           >
             {localiseString('操作记录')}
           </div>
-          <MarginOperationTimeline operations={bloc.operations} closed={closed} />
+          <Timeline operations={bloc.operations} closed={closed} />
         </RefreshList>
       </RetryFaildHandler>
     </BaseLoadingView>
@@ -96,7 +146,7 @@ export function MarginPositionDetailScreen({ position }: { position: MargintOrde
   return (
     <div style={screenStyle} data-testid="margin-position-detail">
       <AppBar title={localiseString('持仓详情')} />
-      <Body bloc={bloc} header={p && <MarginPositionRow position={p} />} />
+      <Body bloc={bloc} header={p && <MarginPositionOpenedListCell position={p} isDetail />} />
     </div>
   );
 }
@@ -107,7 +157,11 @@ export function MarginPositionClosedDetailScreen({ positionOrderId }: { position
   return (
     <div style={screenStyle} data-testid="margin-position-closed-detail">
       <AppBar title={localiseString('平仓详情')} />
-      <Body bloc={bloc} header={p && <MarginClosedRow position={p} />} closed={p} />
+      <Body
+        bloc={bloc}
+        header={p && <MarginPositionClosedDetailListCell position={p} />}
+        closed={p}
+      />
     </div>
   );
 }

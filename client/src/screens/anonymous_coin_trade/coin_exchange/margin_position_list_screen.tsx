@@ -2,8 +2,7 @@
  * The margin page's positions: the totals, the two tabs with their counts, "一键全平", the
  * history button and the two lists, over the holder's bloc (which outlives this screen).
  */
-import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Global } from '../../../blocs/global';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import type { MarginExchangeAllScreenBloc } from '../../../blocs/exchange/trade_page_blocs';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { WantRefreshMarginPosition, WantRefreshTriggerPosition } from '../../../shared/event_bus';
@@ -23,8 +22,9 @@ import { useIsDark } from '../../widgets/use_is_dark';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import type { MarginListPage } from './margin_exchange_all_logic';
 import { MarginPositionListScreenBloc, type CloseAllUi } from './margin_position_list_screen_bloc';
-import { MarginPositionDetailScreen } from './margin_position_detail_screens';
-import { MarginPlanRow, MarginPositionRow } from './margin_position_rows';
+import { MarginAssetsTotalCard } from './margin_assets_card_widget';
+import { MarginPositionOpenedListCell } from './margin_position_opened_list_cell';
+import { MarginPositionTriggeredListCell } from './margin_position_triggered_list_cell';
 import { MarginRecordListScreen } from './margin_record_list_screen';
 import styles from './margin_position_list_screen.module.css';
 
@@ -59,20 +59,16 @@ export function MarginPositionListScreen({
   positionIndex,
   bloc,
   stateRef,
-  totals,
 }: {
   positionIndex: number;
   bloc: MarginPositionListScreenBloc;
   stateRef?: Ref<MarginListPage | null>;
-  /** The account's totals card above the tabs. */
-  totals?: ReactNode;
 }) {
   useNotifier(bloc);
   const [tabs] = useState(() => new TabController(2, positionIndex));
   useNotifier(tabs);
   const nav = useNavigator();
   const dark = useIsDark();
-  const app = useNotifier(Global.applicationBloc);
   useImperativeHandle(
     stateRef,
     () => ({
@@ -123,7 +119,7 @@ export function MarginPositionListScreen({
             className={styles.list}
             testId="margin-position-refresh"
           >
-            {totals}
+            <MarginAssetsTotalCard />
             <div className={styles.tabRow}>
               <div className={styles.tabs} data-testid="margin-position-tabs">
                 <CustomTextSpaceTabbar
@@ -162,15 +158,7 @@ export function MarginPositionListScreen({
                   <Empty text={sourceText('暂无持仓')} />
                 ) : (
                   bloc.openPositions.map((p, i) => (
-                    <MarginPositionRow
-                      key={p.positionOrderId ?? i}
-                      position={p}
-                      onTap={() =>
-                        void nav.push(() => <MarginPositionDetailScreen position={p} />, {
-                          name: 'MarginPositionDetailScreen',
-                        })
-                      }
-                    />
+                    <MarginPositionOpenedListCell key={p.positionOrderId ?? i} position={p} />
                   ))
                 ))}
               {!onPositions &&
@@ -178,11 +166,7 @@ export function MarginPositionListScreen({
                   <Empty text={sourceText('暂无数据')} />
                 ) : (
                   bloc.planOrders.map((o, i) => (
-                    <MarginPlanRow
-                      key={o.planOrderId ?? i}
-                      order={o}
-                      hideAmounts={app?.isHideAssets ?? false}
-                    />
+                    <MarginPositionTriggeredListCell key={o.planOrderId ?? i} order={o} allowHide />
                   ))
                 ))}
             </div>

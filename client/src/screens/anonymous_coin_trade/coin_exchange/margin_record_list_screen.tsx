@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import type { ListViewBloc } from '../../../blocs/list_view_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { MarketType } from '../../../shared/models/market_type';
-import { useNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
@@ -12,9 +11,8 @@ import { TabController } from '../../widgets/c_tabbar_logic';
 import { EndDrawer } from '../../widgets/end_drawer';
 import { RefreshList } from '../../widgets/refresh_list';
 import { useIsDark } from '../../widgets/use_is_dark';
-import { MarginPositionClosedDetailScreen } from './margin_position_detail_screens';
-import { MarginClosedRow } from './margin_closed_rows';
-import { MarginPlanRow } from './margin_position_rows';
+import { MarginPositionClosedListCell } from './margin_position_closed_list_cell';
+import { MarginPositionTriggeredListCell } from './margin_position_triggered_list_cell';
 import { MarginRecordListScreenBloc } from './margin_record_list_screen_bloc';
 import { RecordListFilterScreen } from './record_list_filter_screen';
 import styles from './coin_record_list_screen.module.css';
@@ -55,7 +53,6 @@ export function MarginRecordListScreen() {
   useNotifier(tabs);
   const [drawer, setDrawer] = useState(false);
   const dark = useIsDark();
-  const nav = useNavigator();
   useEffect(
     () => () => {
       tabs.dispose();
@@ -98,27 +95,16 @@ export function MarginRecordListScreen() {
         <Paged
           list={plans}
           testId="margin-record-plans"
-          row={(o, i) => <MarginPlanRow key={o.planOrderId ?? i} order={o} hideAmounts={false} />}
+          row={(o, i) => (
+            <MarginPositionTriggeredListCell key={o.planOrderId ?? i} order={o} allowHide={false} />
+          )}
         />
       </div>
       <div className={styles.page} style={{ display: onPlans ? 'none' : undefined }}>
         <Paged
           list={closed}
           testId="margin-record-closed"
-          row={(p, i) => (
-            <MarginClosedRow
-              key={p.positionOrderId ?? i}
-              position={p}
-              onTap={() =>
-                void nav.push(
-                  () => (
-                    <MarginPositionClosedDetailScreen positionOrderId={p.positionOrderId ?? ''} />
-                  ),
-                  { name: 'MarginPositionClosedDetailScreen' },
-                )
-              }
-            />
-          )}
+          row={(p, i) => <MarginPositionClosedListCell key={p.positionOrderId ?? i} position={p} />}
         />
       </div>
       <EndDrawer open={drawer} onClose={() => setDrawer(false)}>
