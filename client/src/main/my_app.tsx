@@ -9,6 +9,7 @@ import { RootScreen } from '../screens/root/root_screen';
 import '../screens/cloud_wallet/cloud_wallet_link_pages';
 import '../screens/assets/assets_link_pages';
 import '../screens/anonymous_coin_trade/coin_exchange/spot_link_pages';
+import '../screens/anonymous_coin_trade/coin_exchange/contract_history_link_pages';
 import '../screens/anonymous_coin_trade/coin_exchange/kline/kline_link_pages';
 import '../screens/anonymous_coin_trade/coin_exchange/margin_positions_link_pages';
 import { LanguageUtil } from '../shared/config/language_util';

@@ -1,4 +1,5 @@
 import type { ContractEngine } from './engine';
+import { historyFilterOf } from './history_filters';
 import type { ContractFamily } from './family';
 import {
   limitRecord,
@@ -70,17 +71,9 @@ function rowsOf<T>(
     where += ' AND symbol_id = ?';
     args.push(symbol);
   }
-  // History filters: the side chosen and the start of the period (Unix seconds).
-  const side = params.side ?? '';
-  if (side === '1' || side === '2') {
-    where += ' AND side = ?';
-    args.push(Number(side));
-  }
-  const since = params.since ?? '';
-  if (/^\d{1,12}$/.test(since)) {
-    where += ' AND created >= ?';
-    args.push(Number(since));
-  }
+  const filter = historyFilterOf(table, params);
+  where += filter.sql;
+  args.push(...filter.args);
   args.push(page.limit, page.offset);
   return engine.store
     .stmt(`SELECT * FROM ${table} WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)

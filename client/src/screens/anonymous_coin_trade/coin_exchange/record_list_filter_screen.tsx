@@ -84,11 +84,14 @@ export function RecordListFilterScreen({
   marketType,
   isUbase = true,
   close,
+  typeChoices = sideTitles(marketType),
 }: {
   bloc: RecordListFilterScreenBloc;
   marketType: MarketType;
   isUbase?: boolean;
   close: () => void;
+  /** The "类型" chips as [value, source text]; the market's sides unless given. */
+  typeChoices?: ReadonlyArray<readonly [string, string]>;
 }) {
   useNotifier(bloc);
   const nav = useNavigator();
@@ -109,7 +112,7 @@ export function RecordListFilterScreen({
       <div className={styles.body}>
         <SotcFilterScreenTitleView text={localiseString('类型')} />
         <div className={styles.wrap}>
-          {sideTitles(marketType).map(([key, title]) => (
+          {typeChoices.map(([key, title]) => (
             <SotcFilterScreenSelectionCell
               key={key}
               text={localiseString(title)}

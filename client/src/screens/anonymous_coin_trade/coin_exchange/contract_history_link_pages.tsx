@@ -1,0 +1,32 @@
+/* The contract history and position detail screens that links, notifications and cards open. */
+import { registerLinkPage } from '../../tabs/link_pages';
+import { ContractPositionClosedDetailScreen } from './contract_position_closed_detail_screen';
+import { ContractPositionDetailScreen } from './contract_position_detail_screen';
+import { ContractRecordListScreen } from './contract_record_list_screen';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const flag = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+const whole = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+
+registerLinkPage('ContractRecordListScreen', (a) => (
+  <ContractRecordListScreen
+    initialIndex={whole(a.initialIndex)}
+    orderTypeIndex={whole(a.orderTypeIndex)}
+  />
+));
+registerLinkPage('ContractPositionDetailScreen', (a) => (
+  <ContractPositionDetailScreen
+    positionOrderId={text(a.positionOrderId)}
+    isUbase={flag(a.isUbase)}
+    isCopyTrade={flag(a.isCopyTrade)}
+    isSim={flag(a.isSim)}
+  />
+));
+registerLinkPage('ContractPositionClosedDetailScreen', (a) => (
+  <ContractPositionClosedDetailScreen
+    positionOrderId={text(a.positionOrderId)}
+    isUbase={flag(a.isUbase) ?? true}
+    isCopyTrade={flag(a.isCopyTrade)}
+    isSim={flag(a.isSim)}
+  />
+));

@@ -1,0 +1,242 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devClientDir, repoRoot } from '../support/dev_client';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const shots = path.join(repoRoot, 'docs/screenshots/contract');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+const shotPath = (file: string) =>
+  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+const snap = async (page: Page, file: string) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shotPath(file), scale: 'css' });
+};
+
+const BTC = '1010';
+
+// The list area with its cards and sheets shows through the development gallery, over a live
+// trading state object against the real server, at pinned prices.
+describe('contract history and position detail', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+  const pin = (price: string) => testControl(env.server, 'market_pin', { symbol_id: BTC, price });
+
+  async function openGallery(name: string, theme = ''): Promise<{ page: Page; errors: string[] }> {
+    // A fresh address on every attempt: a retried test registers again.
+    const email = `${name}${Date.now()}@example.com`;
+    const opened = await driver.open('#register');
+    await driver.registerByEmail(opened.page, email, 'abc123');
+    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
+    await storeEncrypted(opened.page, 'hasShowGestureTip', '1');
+    await opened.page.goto(`${env.server.url}/#gallery/contract${theme}`);
+    await opened.page.reload();
+    await opened.page.getByTestId('contract-gallery-login').getByText('logged in').waitFor();
+    await opened.page.getByTestId('contract-gallery-balance').getByText('10000').waitFor();
+    return opened;
+  }
+
+  const area = (page: Page) => page.getByTestId('contract-position-list-area');
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const openCards = (page: Page) => area(page).locator('[data-testid^="position-"][role="button"]');
+  const toastGone = (page: Page, text: string) =>
+    page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
+  const confirmAlert = (page: Page) =>
+    page
+      .getByRole('button', { name: shown('确定'), exact: true })
+      .last()
+      .click();
+  const back = async (page: Page, screen: string) => {
+    await page
+      .getByTestId(screen)
+      .getByRole('button', { name: shown('返回') })
+      .click();
+    await page.getByTestId(screen).waitFor({ state: 'detached' });
+  };
+
+  async function closeFromSheet(page: Page, card: Locator): Promise<void> {
+    await card.getByRole('button', { name: shown('平仓') }).click();
+    const sheet = page.getByTestId('close-sheet');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: shown('确定平仓') }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await toastGone(page, '平仓成功');
+  }
+
+  /** A closed position, a cancelled plan order and a take-profit that fired. */
+  async function makeHistory(page: Page): Promise<void> {
+    await button(page, 'long BTC').click();
+    await expect.poll(() => openCards(page).count()).toBe(1);
+    await closeFromSheet(page, openCards(page).first());
+    await expect.poll(() => openCards(page).count()).toBe(0);
+
+    await button(page, 'plan').click();
+    await page.getByTestId('list-tab-1').click();
+    await page.getByTestId('order-tab-plan').click();
+    await area(page)
+      .getByRole('button', { name: shown('撤销') })
+      .first()
+      .click();
+    await confirmAlert(page);
+    await toastGone(page, '撤销成功');
+    await page.getByTestId('list-tab-0').click();
+
+    await button(page, 'long with TP/SL').click();
+    await page.getByTestId('stop-editor').waitFor();
+    await page.getByTestId('stop-input-profitPrice').fill('26000');
+    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await expect.poll(() => openCards(page).count()).toBe(1);
+    await pin('26500');
+    await testControl(env.server, 'contract_step', {});
+    await button(page, 'reload').click();
+    await expect.poll(() => openCards(page).count()).toBe(0);
+  }
+
+  it('lists closed positions and finished orders, shows a closed timeline and filters TP/SL', async () => {
+    await pin('25000');
+    const { page, errors } = await openGallery('history');
+    await makeHistory(page);
+
+    // From the positions tab the history opens on the closed positions.
+    await area(page)
+      .getByRole('button', { name: shown('历史记录') })
+      .click();
+    const screen = page.getByTestId('contract-record-list-screen');
+    await screen.waitFor();
+    expect(await page.getByTestId('history-tab-1').getAttribute('data-selected')).not.toBeNull();
+    const closed = screen.locator('[data-testid^="closed-position-"]');
+    await expect.poll(() => closed.count()).toBe(2);
+    // Newest first: the take-profit close, then the user's.
+    expect(await closed.nth(0).getByTestId('close-type').innerText()).toMatch(shown('止盈平仓'));
+    expect(await closed.nth(1).getByTestId('close-type').innerText()).toMatch(shown('用户平仓'));
+    await snap(page, 'history_closed_light.png');
+
+    // The closed-positions filter in the drawer.
+    await screen.getByRole('button', { name: shown('筛选') }).click();
+    await page.getByTestId('end-drawer').getByTestId('filter-side-1').waitFor();
+    await snap(page, 'filter_closed_light.png');
+    await page.getByTestId('end-drawer-barrier').click({ position: { x: 20, y: 300 } });
+
+    // The take-profit close's timeline: open, the stops sent with the order, the close.
+    await closed.nth(0).click();
+    const detail = page.getByTestId('closed-detail-screen');
+    await detail.getByTestId('closed-detail-card').waitFor();
+    const rows = detail.locator('[data-testid^="operation-"]');
+    await expect.poll(() => rows.count()).toBe(3);
+    await rows.nth(0).getByText(shown('开仓')).waitFor();
+    await rows.nth(1).getByText(shown('设置止盈价')).waitFor();
+    await rows.nth(1).getByText('26000').waitFor();
+    await rows.nth(2).getByText(shown('平仓'), { exact: true }).waitFor();
+    await snap(page, 'detail_closed_light.png');
+    await back(page, 'closed-detail-screen');
+
+    // The order history: the cancelled plan order, then the TP/SL orders filtered to take-profits.
+    await page.getByTestId('history-tab-0').click();
+    await page.getByTestId('history-type-plan').click();
+    await expect.poll(() => screen.locator('[data-testid^="plan-order-"]').count()).toBe(1);
+    await snap(page, 'history_plan_light.png');
+    await page.getByTestId('history-type-stop').click();
+    const stops = screen.locator('[data-testid^="stop-order-"]');
+    await expect.poll(() => stops.count()).toBe(1);
+    const drawer = page.getByTestId('end-drawer');
+    const search = async (chip: string) => {
+      await screen.getByRole('button', { name: shown('筛选') }).click();
+      await drawer.getByTestId(chip).click();
+      if (chip === 'filter-side-1') await snap(page, 'filter_stop_light.png');
+      await drawer.getByRole('button', { name: shown('搜索') }).click();
+      await drawer.waitFor({ state: 'detached' });
+    };
+    // The fired take-profit is the only TP/SL order: "止损" finds nothing, "止盈" finds it.
+    await search('filter-side-2');
+    await screen.getByText(shown('暂无数据')).waitFor();
+    expect(await stops.count()).toBe(0);
+    await search('filter-side-1');
+    await expect.poll(() => stops.count()).toBe(1);
+    // The pull-down header of the search closes before the picture.
+    await page.waitForTimeout(1200);
+    await snap(page, 'history_stop_light.png');
+    // The closed positions kept their own conditions.
+    await page.getByTestId('history-tab-1').click();
+    await expect.poll(() => closed.count()).toBe(2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('turns an open detail into the closed one when it is closed from its card', async () => {
+    await pin('25000');
+    const { page, errors } = await openGallery('detail');
+    await button(page, 'long BTC').click();
+    await expect.poll(() => openCards(page).count()).toBe(1);
+    await openCards(page).first().click();
+    const open = page.getByTestId('position-detail-screen');
+    await open.waitFor();
+    const rows = open.locator('[data-testid^="operation-"]');
+    await expect.poll(() => rows.count()).toBe(1);
+    await rows.first().getByText(shown('开仓')).waitFor();
+    await snap(page, 'detail_open_light.png');
+
+    await closeFromSheet(page, open.locator('[data-testid^="position-"]').first());
+    const closed = page.getByTestId('closed-detail-screen');
+    await closed.getByTestId('closed-detail-card').waitFor();
+    await page.getByText(shown('平仓详情')).waitFor();
+    await expect.poll(() => closed.locator('[data-testid^="operation-"]').count()).toBe(2);
+    // The open detail is gone: back leads to the list area.
+    await back(page, 'closed-detail-screen');
+    await area(page).waitFor();
+    expect(await open.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the history and both details in the dark theme', async () => {
+    await pin('25000');
+    const { page, errors } = await openGallery('dark', '?theme=dark');
+    await button(page, 'long BTC').click();
+    await expect.poll(() => openCards(page).count()).toBe(1);
+    await openCards(page).first().click();
+    await page
+      .getByTestId('position-detail-screen')
+      .locator('[data-testid^="operation-"]')
+      .first()
+      .waitFor();
+    await snap(page, 'detail_open_dark.png');
+    await back(page, 'position-detail-screen');
+    await closeFromSheet(page, openCards(page).first());
+    await expect.poll(() => openCards(page).count()).toBe(0);
+    await area(page)
+      .getByRole('button', { name: shown('历史记录') })
+      .click();
+    const screen = page.getByTestId('contract-record-list-screen');
+    await screen.locator('[data-testid^="closed-position-"]').first().waitFor();
+    await snap(page, 'history_closed_dark.png');
+    await screen.getByRole('button', { name: shown('筛选') }).click();
+    await page.getByTestId('end-drawer').getByTestId('filter-side-1').waitFor();
+    await snap(page, 'filter_closed_dark.png');
+    await page.getByTestId('end-drawer-barrier').click({ position: { x: 20, y: 300 } });
+    await screen.locator('[data-testid^="closed-position-"]').first().click();
+    await page
+      .getByTestId('closed-detail-screen')
+      .locator('[data-testid^="operation-"]')
+      .nth(1)
+      .waitFor();
+    await snap(page, 'detail_closed_dark.png');
+    await back(page, 'closed-detail-screen');
+    await page.getByTestId('history-tab-0').click();
+    await page.getByTestId('history-type-stop').click();
+    await screen.getByRole('button', { name: shown('筛选') }).click();
+    await page.getByTestId('end-drawer').getByTestId('filter-side-2').waitFor();
+    await snap(page, 'filter_stop_dark.png');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
