@@ -87,7 +87,10 @@ describe('the margin position cards', () => {
       .toBe('*****');
     // The detail's card never masks; the price stays visible in the list.
     const detail = page.getByTestId('margin-opened-cell').nth(2);
-    expect(await detail.getByTestId('card-profit').innerText()).toMatch(/^[+-]?\d/);
+    // A fresh page: the profit shows once the margin market's first rows have arrived.
+    await expect
+      .poll(() => detail.getByTestId('card-profit').innerText(), { timeout: 20_000 })
+      .toMatch(/^[+-]?\d/);
     expect(await firstOpen(page).getByTestId('margin-price').innerText()).toBe('47000.00');
     expect(
       await page

@@ -12,6 +12,7 @@ import '../screens/anonymous_coin_trade/coin_exchange/spot_link_pages';
 import '../screens/anonymous_coin_trade/coin_exchange/future_link_pages';
 import '../screens/anonymous_coin_trade/coin_exchange/contract_history_link_pages';
 import '../screens/anonymous_coin_trade/coin_exchange/kline/kline_link_pages';
+import '../screens/anonymous_coin_trade/coin_exchange/margin_positions_link_pages';
 import { LanguageUtil } from '../shared/config/language_util';
 import { handleSystemBack, NavigatorHost, OverlayHost, rootNavigator } from '../shared/navigator';
 import { applyTheme } from '../shared/theme/theme_data';

@@ -77,6 +77,10 @@ export function listParams(params: Record<string, string>): Record<string, strin
     position_status: own('position_status'),
     order_status: own('order_status'),
     symbol_id: own('margin_symbol_id'),
+    // The history's filters: the side and the period's start ("create_time" or "start_time").
+    open_side: own('open_side'),
+    create_time: own('create_time'),
+    start_time: own('start_time'),
   };
 }
 

@@ -11,6 +11,7 @@ import { marginFamily } from './margin_family';
 import { marginEngineOf, setMarginEngine } from './margin_engine_of';
 import { registerMarginPositionInfo } from './margin_position_info';
 import { registerMarginRoutes } from './margin_routes';
+import { registerMarginPositionRoutes } from './margin_position_routes';
 import '../contract/schema';
 import './margin_assets_section';
 
@@ -34,6 +35,7 @@ registerMarginRoutes(
   (ctx, userId) => void pushMarginNotice(ctx.app, userId),
 );
 registerMarginPositionInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
+registerMarginPositionRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 
 /** The margin pairs' market: a margin pair fills, closes and is marked at its last price. */
 export function marginPrices(app: App): PricePort {

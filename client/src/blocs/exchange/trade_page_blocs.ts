@@ -22,9 +22,26 @@ export class MarginExchangeAllScreenBloc extends ViewBloc {
     return (this.form ??= this.makeForm(this.marginSymbolId));
   }
 
+  private readonly pages = new Map<string, { dispose(): void }>();
+
+  /**
+   * A bloc of the page's screens kept with the holder, so its data outlives the screen: made by
+   * `make` on first use under `key`, disposed with the holder.
+   */
+  pageBloc<T extends { dispose(): void }>(key: string, make: () => T): T {
+    let b = this.pages.get(key);
+    if (!b) {
+      b = make();
+      this.pages.set(key, b);
+    }
+    return b as T;
+  }
+
   override dispose(): void {
     this.form?.dispose();
     this.form = null;
+    for (const b of this.pages.values()) b.dispose();
+    this.pages.clear();
     super.dispose();
   }
 }

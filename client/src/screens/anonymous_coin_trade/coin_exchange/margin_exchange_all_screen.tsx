@@ -4,10 +4,8 @@
  */
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
 import type { MarginExchangeAllScreenBloc } from '../../../blocs/exchange/trade_page_blocs';
-import { localiseString } from '../../../shared/config/language_util';
 import { eventBus } from '../../../shared/event_bus';
 import { useNotifier } from '../../../shared/use_notifier';
-import { UnavailableView } from '../../unavailable/unavailable_screen';
 import type { TabController } from '../../widgets/c_tabbar_logic';
 import { onePixel } from '../../widgets/ui_utils';
 import { dismissKeyboard } from './coin_exchange_app_ports';
@@ -17,6 +15,10 @@ import {
   type MarginListPage,
 } from './margin_exchange_all_logic';
 import { MarginExchangeScreen } from './margin_exchange_screen';
+import {
+  MarginPositionListScreen,
+  marginPositionListScreenBloc,
+} from './margin_position_list_screen';
 
 /** What the trade tab container calls on the margin page. */
 export interface MarginExchangeAllScreenState {
@@ -25,6 +27,7 @@ export interface MarginExchangeAllScreenState {
 
 export function MarginExchangeAllScreen({
   isExchangeTab,
+  positionIndex,
   tabController,
   bloc,
   stateRef,
@@ -58,6 +61,8 @@ export function MarginExchangeAllScreen({
   }, [logic]);
 
   const formBloc = bloc.marginExchangeScreenBloc;
+  // Made with the page, kept by the holder: the lists are there at once on coming back.
+  const positionsBloc = marginPositionListScreenBloc(bloc);
   return (
     <div
       data-testid="margin-page"
@@ -76,7 +81,11 @@ export function MarginExchangeAllScreen({
       </div>
       {tabController.index === 1 && (
         <div data-testid="margin-positions-page">
-          <UnavailableView title={localiseString('持仓')} feature="MarginPositionListScreen" />
+          <MarginPositionListScreen
+            positionIndex={positionIndex}
+            bloc={positionsBloc}
+            stateRef={list}
+          />
         </div>
       )}
     </div>

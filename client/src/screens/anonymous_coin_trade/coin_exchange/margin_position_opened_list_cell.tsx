@@ -170,15 +170,19 @@ function OpenedCell({
       <Columns
         cols={[
           { label: localiseString('开仓价格'), value: mask(p.openPrice) },
-          { label: localiseString('本金(USDT)'), value: mask(p.bailNumber) },
+          { label: localiseString('本金(USDT)'), value: mask(p.bailNumber), testId: 'margin-bail' },
           { label: localiseString('持仓数量(@)', [base]), value: mask(p.openInterest) },
         ]}
       />
       <Columns
         cols={[
-          { label: localiseString('强平价'), value: mask(p.liquidationPrice) },
+          {
+            label: localiseString('强平价'),
+            value: mask(p.liquidationPrice),
+            testId: 'margin-liq',
+          },
           { label: localiseString('止损价'), value: mask(p.stopLossPrice) },
-          { label: localiseString('止盈价'), value: mask(p.stopProfitPrice) },
+          { label: localiseString('止盈价'), value: mask(p.stopProfitPrice), testId: 'margin-tp' },
         ]}
       />
       {!isAssetsPage && (

@@ -86,7 +86,11 @@ function TriggeredCell({
           <Columns
             cols={[
               { label: localiseString('止损价'), value: o.stopLossPrice ?? '--' },
-              { label: localiseString('止盈价'), value: o.stopProfitPrice ?? '--' },
+              {
+                label: localiseString('止盈价'),
+                value: o.stopProfitPrice ?? '--',
+                testId: 'margin-plan-tp',
+              },
               { label: '', value: '' },
             ]}
           />

@@ -1,0 +1,275 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const root = path.resolve(__dirname, '../..');
+const shots = path.join(root, 'docs/screenshots/margin');
+// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+const shotPath = (file: string) =>
+  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+
+/** BTC/USDT: margin pair "22" trades on spot pair "1". */
+const SPOT_BTC = '1';
+
+async function snap(page: Page, file: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shotPath(file), scale: 'css' });
+}
+
+async function pin(env: { server: Parameters<typeof testControl>[0] }, price: string) {
+  await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price });
+}
+
+async function openMargin(page: Page): Promise<void> {
+  await page.locator('[data-tab="trade"]').click();
+  await page.getByTestId('exchange-all-screen').waitFor();
+  await page.getByTestId('trade-pages-loading').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: shown('超级杠杆') }).click();
+  await page.getByTestId('margin-form').waitFor();
+}
+
+const toastGone = (page: Page, text: string) =>
+  page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
+
+/** A market order of 100 USDT at 10X on the given side; lands on the positions page. */
+async function marketOrder(page: Page, side: 'long' | 'short'): Promise<void> {
+  const form = page.locator('[data-testid="margin-page"][data-page="0"]');
+  if ((await form.count()) === 0) {
+    await page
+      .getByTestId('exchange-all-screen')
+      .getByRole('button', { name: shown('交易'), exact: true })
+      .click();
+    await form.waitFor();
+  }
+  await page.getByTestId('margin-order-tab-0').click();
+  await page.getByTestId('margin-lever-10').click();
+  await page.getByTestId('margin-amount-100').click();
+  await page.getByTestId(`margin-${side}`).click();
+  const dialog = page.getByTestId('margin-confirm');
+  await dialog.getByRole('button', { name: shown('确认') }).click();
+  await page.getByText(shown('下单成功')).waitFor();
+  await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
+  await toastGone(page, '下单成功');
+}
+
+const rows = (page: Page) => page.getByTestId('margin-opened-cell');
+const tabs = (page: Page) => page.getByTestId('margin-position-tabs');
+
+async function sheetUp(page: Page, testId: string) {
+  const sheet = page.getByTestId(testId);
+  await sheet.waitFor();
+  await sheet.evaluate((el) =>
+    Promise.all((el.parentElement?.getAnimations() ?? []).map((a) => a.finished)),
+  );
+  return sheet;
+}
+
+describe('the margin positions page', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  it('lists, stops, closes by the take-profit, adds principal, revokes and closes all', async () => {
+    await pin(env, '50000');
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, 'mpos@example.com', 'abc123');
+    await driver.loginWithSentCode(page, 'mpos@example.com', 'abc123', 'mpos@example.com');
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await chooseTheme(page, '1');
+    await openMargin(page);
+    await expect
+      .poll(() => page.getByTestId('margin-balance').innerText(), { timeout: 15_000 })
+      .toBe('10,000');
+
+    // The long lands on the positions page with its card and live profit.
+    await marketOrder(page, 'long');
+    await tabs(page)
+      .getByText(shown('持仓(@)', ['1']))
+      .waitFor();
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(1);
+    await pin(env, '50100');
+    // (50100 − 50000) × 0.01984.
+    await expect
+      .poll(() => rows(page).first().getByTestId('card-profit').innerText(), {
+        timeout: 10_000,
+      })
+      .toMatch(/^\+?1\.98$/);
+    await pin(env, '50000');
+    await snap(page, 'positions_light.png');
+
+    // Take-profit by amount: 5 USDT net of the closing fee.
+    await rows(page).first().getByTestId('margin-set-stop').click();
+    await sheetUp(page, 'stop-editor');
+    await page.getByTestId('stop-mode-2').click();
+    await page.getByTestId('stop-input-profitAmount').fill('5');
+    await snap(page, 'position_stops_light.png');
+    await page.getByTestId('stop-confirm').locator('button').first().click();
+    await page.getByText(shown('设置成功')).waitFor();
+    await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
+    const tp = rows(page).first().getByTestId('margin-tp');
+    await expect.poll(() => tp.innerText(), { timeout: 10_000 }).not.toBe('--');
+    const tpPrice = Number(await tp.innerText());
+    expect(tpPrice).toBeGreaterThan(50250);
+    expect(tpPrice).toBeLessThan(50300);
+
+    await toastGone(page, '设置成功');
+    // A pinned move past it closes the position; the margin notice reloads the list at once.
+    await pin(env, '51000');
+    await tabs(page).getByText(shown('持仓')).waitFor({ timeout: 3_000 });
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(0);
+    await expect
+      .poll(() => page.getByTestId('margin-position-list').getByTestId('status-empty').innerText())
+      .toMatch(/暂无持仓|No positions/);
+    await pin(env, '50000');
+
+    // The history's closed positions show how it was closed.
+    await page
+      .getByTestId('margin-position-list')
+      .getByRole('button', { name: shown('历史记录') })
+      .click();
+    await page.getByTestId('margin-record-list-screen').waitFor();
+    await page.getByRole('tab', { name: shown('平仓记录') }).click();
+    const closed = page.getByTestId('margin-closed-cell');
+    await closed.first().waitFor();
+    await closed.first().getByText(shown('止盈平仓')).waitFor();
+    await snap(page, 'history_closed_light.png');
+    // Its detail: the closed head and the timeline (open, stops, close).
+    await closed.first().click();
+    const detail = page.getByTestId('margin-position-closed-detail');
+    await detail.waitFor();
+    await expect
+      .poll(() => detail.getByTestId('margin-operation').count(), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(3);
+    await snap(page, 'closed_detail_light.png');
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: shown('历史委托') }).click();
+    await snap(page, 'history_plans_light.png');
+    await page.goBack();
+    await page.getByTestId('margin-record-list-screen').waitFor({ state: 'detached' });
+
+    // Add principal to a new short: 20 more, the liquidation price moves up.
+    await marketOrder(page, 'short');
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(1);
+    const liqBefore = Number(await rows(page).first().getByTestId('margin-liq').innerText());
+    await rows(page).first().getByTestId('margin-add-principal').click();
+    await sheetUp(page, 'add-safe-asset-sheet');
+    await page.getByTestId('add-safe-asset-amount').fill('20');
+    await expect
+      .poll(() => page.getByTestId('add-safe-asset-principal-after').innerText())
+      .toBe('120');
+    await snap(page, 'add_principal_light.png');
+    await page.getByTestId('add-safe-asset-ok').click();
+    await page.getByText(shown('追加本金成功')).waitFor();
+    await expect
+      .poll(() => rows(page).first().getByTestId('margin-bail').innerText(), {
+        timeout: 10_000,
+      })
+      .toBe('120');
+    expect(Number(await rows(page).first().getByTestId('margin-liq').innerText())).toBeGreaterThan(
+      liqBefore,
+    );
+
+    await toastGone(page, '追加本金成功');
+    // The open position's detail with its log (open, principal added).
+    await rows(page).first().click();
+    const openDetail = page.getByTestId('margin-position-detail');
+    await openDetail.waitFor();
+    await expect
+      .poll(() => openDetail.getByTestId('margin-operation').count(), { timeout: 10_000 })
+      .toBe(2);
+    await snap(page, 'open_detail_light.png');
+    await page.goBack();
+    await openDetail.waitFor({ state: 'detached' });
+
+    // A plan order below the market: its stops, then its revocation.
+    await page
+      .getByTestId('exchange-all-screen')
+      .getByRole('button', { name: shown('交易'), exact: true })
+      .click();
+    await page.getByTestId('margin-order-tab-1').click();
+    await page.getByTestId('margin-trigger-price').fill('49000');
+    await page.getByTestId('margin-lever-10').click();
+    await page.getByTestId('margin-amount-100').click();
+    await page.getByTestId('margin-long').click();
+    await page
+      .getByTestId('margin-confirm')
+      .getByRole('button', { name: shown('确认') })
+      .click();
+    const success = page.getByTestId('margin-plan-success');
+    await success.waitFor();
+    await success.getByRole('button', { name: shown('我知道了') }).click();
+    await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
+    await tabs(page)
+      .getByText(shown('当前委托(@)', ['1']))
+      .waitFor();
+    const plan = page.getByTestId('margin-triggered-cell');
+    await plan.first().waitFor();
+    await snap(page, 'plans_light.png');
+    await plan.first().getByTestId('margin-plan-stop').click();
+    await sheetUp(page, 'stop-editor');
+    await page.getByTestId('stop-input-profitPrice').fill('52000');
+    await page.getByTestId('stop-input-lossPrice').fill('48500');
+    await snap(page, 'plan_stops_light.png');
+    await page.getByTestId('stop-confirm').locator('button').first().click();
+    await page.getByText(shown('设置成功')).waitFor();
+    await expect
+      .poll(() => plan.first().getByTestId('margin-plan-tp').innerText(), { timeout: 10_000 })
+      .toBe('52000');
+    await plan.first().getByTestId('margin-plan-revoke').click();
+    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByText(shown('撤销成功')).waitFor();
+    await expect.poll(() => plan.count(), { timeout: 10_000 }).toBe(0);
+
+    // The dark pictures, then "一键全平".
+    await chooseTheme(page, '2');
+    await openMargin(page);
+    await page
+      .getByTestId('exchange-all-screen')
+      .getByRole('button', { name: shown('持仓'), exact: true })
+      .click();
+    await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
+    await rows(page).first().waitFor();
+    await snap(page, 'positions_dark.png');
+    await page
+      .getByTestId('margin-position-list')
+      .getByRole('button', { name: shown('历史记录') })
+      .click();
+    await page.getByRole('tab', { name: shown('平仓记录') }).click();
+    await page.getByTestId('margin-closed-cell').first().waitFor();
+    await snap(page, 'history_closed_dark.png');
+    await page.goBack();
+    await page.getByTestId('margin-record-list-screen').waitFor({ state: 'detached' });
+    await rows(page).first().getByTestId('margin-add-principal').click();
+    await sheetUp(page, 'add-safe-asset-sheet');
+    await snap(page, 'add_principal_dark.png');
+    await page.getByRole('button', { name: shown('取消') }).click();
+    await rows(page).first().getByTestId('margin-set-stop').click();
+    await sheetUp(page, 'stop-editor');
+    await snap(page, 'position_stops_dark.png');
+    await page.getByTestId('stop-cancel').locator('button').first().click();
+    await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
+
+    await page.getByTestId('margin-close-all').click();
+    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByText(shown('平仓成功')).waitFor();
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(0);
+    await page.getByTestId('margin-close-all').click();
+    // The toast beside the list's own empty view.
+    await expect
+      .poll(() => page.getByText(shown('暂无持仓')).filter({ visible: true }).count())
+      .toBe(2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
