@@ -3,10 +3,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
-import { devClientDir } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
+import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
 
 const root = path.resolve(__dirname, '../..');
@@ -20,6 +19,8 @@ const BTC_COIN_M = '10002';
 const PRICE = '50000';
 
 async function snap(page: Page, file: string): Promise<void> {
+  // Toasts of earlier steps are gone before the picture.
+  await page.locator('[role="status"]').first().waitFor({ state: 'detached', timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: shotPath(file), scale: 'css' });
 }
@@ -30,33 +31,39 @@ const submitButton = (page: Page, title: string) =>
 const toastGone = (page: Page, text: string) =>
   page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
 
-// The coin-margined page shows in the development gallery until the contract container holds it.
+// The coin-margined page is the contract page's "币本位" tab on the trade tab.
 describe('the coin-margined trading page', () => {
   beforeAll(() => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
-  const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
+  const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
   const driver = loginDriver(
     () => env.server,
     () => env.browser,
   );
 
-  async function openPage(page: Page, theme = ''): Promise<void> {
-    await page.goto(`${env.server.url}/#gallery/futures${theme}`);
-    await page.reload();
-    await page.getByTestId('future-screen').waitFor({ timeout: 20_000 });
+  /** The theme (light "1", dark "2"), then the trade tab, its contract page and its "币本位" tab. */
+  async function openPage(page: Page, theme: '1' | '2'): Promise<void> {
+    await chooseTheme(page, theme);
+    await page.locator('[data-tab="trade"]').click();
+    await page.getByTestId('contract-screen').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: shown('币本位') }).click();
+    await page.getByTestId('future-screen').waitFor();
     await page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first().waitFor();
   }
 
   it('shows "--" in both balance rows and 登录 while logged out', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: BTC_COIN_M, price: PRICE });
     const { page, errors } = await openPhonePage(env.browser);
-    await openPage(page);
+    await page.goto(env.server.url);
+    await closeHomeGuide(page);
+    await storeEncrypted(page, 'tutor', '1');
+    await openPage(page, '1');
     expect(await balance(page)).toBe('-- BTC');
     expect(await page.getByTestId('future-flexible').innerText()).toBe('-- BTC');
     await submitButton(page, '登录').waitFor();
     await snap(page, 'logged_out_light.png');
-    await openPage(page, '?theme=dark');
+    await openPage(page, '2');
     await submitButton(page, '登录').waitFor();
     await snap(page, 'logged_out_dark.png');
     expect(errors).toEqual([]);
@@ -71,10 +78,36 @@ describe('the coin-margined trading page', () => {
     await driver.registerByEmail(page, email, 'abc123');
     await driver.loginWithSentCode(page, email, 'abc123', email);
     await storeEncrypted(page, 'hasShowGestureTip', '1');
-    await openPage(page);
+    await openPage(page, '1');
     // The demo grant: 0.1 BTC.
     await expect.poll(() => balance(page)).toBe('0.1 BTC');
     await page.getByTestId('future-funding').getByText('%', { exact: false }).waitFor();
+
+    // The leverage sheet: typed, stepped down, confirmed; the button follows.
+    await page.getByTestId('future-leverage').click();
+    const lever = page.getByTestId('lever-sheet');
+    await lever.waitFor();
+    await lever.getByTestId('lever-input').fill('11');
+    await lever.getByTestId('lever-minus').click();
+    expect(await lever.getByTestId('lever-input').inputValue()).toBe('10');
+    await snap(page, 'leverage_sheet_light.png');
+    await lever.getByRole('button', { name: shown('确定') }).click();
+    await lever.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('future-leverage').innerText()).toMatch(/^10 X/);
+
+    // The margin-mode sheet: cross posts the coin-margined endpoint, then the button reads so.
+    await page.getByTestId('future-mode').click();
+    const mode = page.getByTestId('mode-sheet');
+    await mode.waitFor();
+    await mode.getByRole('button', { name: shown('全仓') }).click();
+    await snap(page, 'mode_sheet_light.png');
+    await mode.getByRole('button', { name: shown('确认') }).click();
+    await mode.waitFor({ state: 'detached' });
+    // The button reads the mode with its arrow after it.
+    await expect
+      .poll(async () => (await page.getByTestId('future-mode').innerText()).split('\n')[0])
+      .toMatch(shown('全仓'));
+    await toastGone(page, '设置成功');
 
     // Market long by cost: whole contracts, the quantity in BTC.
     await page.getByTestId('future-cost').fill('0.01');
@@ -97,11 +130,16 @@ describe('the coin-margined trading page', () => {
       .toMatch(/^0\.09\d+ BTC$/)
       .then(() => balance(page));
     await toastGone(page, '下单成功');
+    // The leverage is held while the position is open.
+    await page.getByTestId('future-leverage').click();
+    await page.getByText(shown('当前有进行中的仓位或委托单，不能修改杠杆')).waitFor();
+    expect(await page.getByTestId('lever-sheet').count()).toBe(0);
+    await toastGone(page, '当前有进行中的仓位或委托单，不能修改杠杆');
     await card.scrollIntoViewIfNeeded();
     await snap(page, 'positions_light.png');
 
     // A plan order on "限价", below the price: it waits under 当前委托.
-    await page.getByText(shown('限价'), { exact: true }).click();
+    await page.getByTestId('future-form').getByText(shown('限价'), { exact: true }).click();
     await page.getByTestId('future-trigger').fill('40000');
     await page.getByTestId('future-cost').fill('0.01');
     await expect.poll(() => page.getByTestId('future-quantity').innerText()).toMatch(/^0\.\d+$/);
@@ -112,7 +150,10 @@ describe('the coin-margined trading page', () => {
     await confirm.getByText('≤40000').waitFor();
     await confirm.getByRole('button', { name: shown('确认') }).click();
     await confirm.waitFor({ state: 'detached' });
-    await page.getByText(shown('当前委托(@)', ['1'])).waitFor();
+    await page
+      .getByTestId('future-screen')
+      .getByText(shown('当前委托(@)', ['1']))
+      .waitFor();
     const plan = page.getByTestId('future-plan');
     await plan.waitFor();
     await toastGone(page, '下单成功');
@@ -120,12 +161,18 @@ describe('the coin-margined trading page', () => {
     await snap(page, 'plan_orders_light.png');
 
     // Dark theme pictures of the same state.
-    await openPage(page, '?theme=dark');
-    await page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }).click();
+    await openPage(page, '2');
+    await page
+      .getByTestId('future-screen')
+      .getByRole('tab', { name: shown('当前委托(@)', ['1']) })
+      .click();
     await page.getByTestId('future-plan').waitFor();
     await page.getByTestId('future-plan').scrollIntoViewIfNeeded();
     await snap(page, 'plan_orders_dark.png');
-    await page.getByRole('tab', { name: shown('持仓(@)', ['1']) }).click();
+    await page
+      .getByTestId('future-screen')
+      .getByRole('tab', { name: shown('持仓(@)', ['1']) })
+      .click();
     await page.getByTestId('future-position').scrollIntoViewIfNeeded();
     await snap(page, 'positions_dark.png');
     await page.evaluate(() => window.scrollTo(0, 0));
@@ -136,19 +183,28 @@ describe('the coin-margined trading page', () => {
     await snap(page, 'confirm_dark.png');
     await confirm.getByRole('button', { name: shown('取消') }).click();
     await confirm.waitFor({ state: 'detached' });
-    await page.getByText(shown('限价'), { exact: true }).click();
+    await page.getByTestId('future-form').getByText(shown('限价'), { exact: true }).click();
     await page.getByTestId('future-trigger').waitFor();
     await snap(page, 'plan_dark.png');
 
     // 一键撤销 gives the frozen cost back.
-    await page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }).click();
-    await page.getByRole('button', { name: shown('一键撤销') }).click();
+    await page
+      .getByTestId('future-screen')
+      .getByRole('tab', { name: shown('当前委托(@)', ['1']) })
+      .click();
+    await page
+      .getByTestId('future-screen')
+      .getByRole('button', { name: shown('一键撤销') })
+      .click();
     await page.getByRole('button', { name: shown('确定') }).click();
     await page.getByTestId('future-plan').waitFor({ state: 'detached' });
     await expect.poll(() => balance(page)).toBe(opened);
 
     // Close from the card at the pinned price: the cost comes back less the two fees.
-    await page.getByRole('tab', { name: shown('持仓(@)', ['1']) }).click();
+    await page
+      .getByTestId('future-screen')
+      .getByRole('tab', { name: shown('持仓(@)', ['1']) })
+      .click();
     await page.getByTestId('future-close').click();
     await page.getByRole('button', { name: shown('确定') }).click();
     await page.getByTestId('future-position').waitFor({ state: 'detached' });

@@ -41,24 +41,29 @@ const tap = async (name: RegExp) => {
 };
 
 describe('margin-mode sheet', () => {
-  it('cross for a simulated pair posts the simulated endpoint and fires only its event', async () => {
-    const fake = vi
-      .spyOn(RequestServices, 'contractSwitchPositionModeFake')
-      .mockResolvedValue({} as never);
-    const real = vi.spyOn(RequestServices, 'contractSwitchPositionMode');
-    let done!: Promise<void>;
-    await act(async () => {
-      done = showChangePositionModeWidget(true, '1010', PositionModeType.Fake);
-    });
-    await tap(/全仓|Cross/);
-    await tap(/确认|Confirm/);
-    await done;
-    expect(fake).toHaveBeenCalledWith({ symbol_id: '1010', position_mode: '2' });
-    expect(real).not.toHaveBeenCalled();
-    await act(async () => {});
-    expect(fired).toEqual(['fake']);
-    expect(screen.queryByTestId('mode-sheet')).toBeNull();
-  });
+  // Each family posts its own endpoint and fires only its own refresh event.
+  it.each([
+    ['a simulated', PositionModeType.Fake, 'contractSwitchPositionModeFake', 'fake'],
+    ['a coin-margined', PositionModeType.Future, 'futureSwitchPositionMode', 'future'],
+  ] as const)(
+    'cross for %s pair posts its endpoint and fires only its event',
+    async (_, type, call, event) => {
+      const own = vi.spyOn(RequestServices, call).mockResolvedValue({} as never);
+      const real = vi.spyOn(RequestServices, 'contractSwitchPositionMode');
+      let done!: Promise<void>;
+      await act(async () => {
+        done = showChangePositionModeWidget(true, '1010', type);
+      });
+      await tap(/全仓|Cross/);
+      await tap(/确认|Confirm/);
+      await done;
+      expect(own).toHaveBeenCalledWith({ symbol_id: '1010', position_mode: '2' });
+      expect(real).not.toHaveBeenCalled();
+      await act(async () => {});
+      expect(fired).toEqual([event]);
+      expect(screen.queryByTestId('mode-sheet')).toBeNull();
+    },
+  );
 
   it('a refusal keeps the sheet with the choice, shows the message and fires nothing', async () => {
     vi.spyOn(RequestServices, 'contractSwitchPositionMode').mockRejectedValue(

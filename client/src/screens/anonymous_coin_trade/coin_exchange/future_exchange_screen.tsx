@@ -39,13 +39,14 @@ import { useIsDark } from '../../widgets/use_is_dark';
 import { CoinContractDepthWidget, type CoinDepthHandle } from './coin_depth_widget';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import { AmountBox, balanceText, SideHalf } from './coin_exchange_v2_screen';
+import { showChangePositionModeWidget } from './change_position_mode_widget';
+import { showAdjustContractLeverWidget } from './contract_adjust_lever_widget';
 import { ContractType } from './contract_type';
 import {
   DEFAULT_FUTURE_SYMBOL,
   type FutureExchangeScreenBloc,
 } from './future_exchange_screen_bloc';
 import { showFutureConfirm } from './future_exchange_confirm';
-import { showFutureLeverageSheet, showFuturePositionModeSheet } from './future_exchange_sheets';
 import { futureSubmitCheck } from './future_order_arithmetic';
 import {
   FALL,
@@ -55,6 +56,7 @@ import {
   RISE,
   runListAction,
 } from './future_position_cells';
+import { PositionModeType } from './position_mode_type';
 import { KlineIcon, PairArrow, Star } from './spot_pair_header';
 import { OrderPercentSlider, TradeBalanceRows } from './trade_balance_rows';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
@@ -233,8 +235,13 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
       showToast(localiseString('当前有进行中的仓位或委托单，不能修改杠杆'));
       return;
     }
-    const picked = await showFutureLeverageSheet(bloc.leverage, cfg?.leverageList);
-    if (picked === undefined) return;
+    const levels = cfg?.leverageList?.split(',') ?? [];
+    const max = levels[levels.length - 1]?.trim();
+    // Without a leverage list there is no range to offer.
+    if (!max) return;
+    const chosen = await showAdjustContractLeverWidget(bloc.leverage ?? '', max);
+    if (chosen === undefined) return;
+    const picked = String(chosen);
     bloc.chooseLeverage(picked);
     LocalStorageKey.sharedInstance.contractLevel = picked;
     void putStringToLocalStorage('contractLevel', picked);
@@ -243,7 +250,7 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
   const onMode = () => {
     if (!crossOffered) return;
     if (loggedOut) return askLogin();
-    void showFuturePositionModeSheet(isolated, bloc.symbolId);
+    void showChangePositionModeWidget(isolated, bloc.symbolId, PositionModeType.Future);
   };
 
   const onSubmit = () => {
