@@ -123,6 +123,7 @@ export function CSlider({
   const marks = (width > 0 ? sliderMarks(track, divisions, markRadius * 2, markValues) : []).map(
     (m) => (rtl ? { ...m, x: 2 * track.left + track.width - m.x } : m),
   );
+  const rightmostX = marks.reduce((x, m) => Math.max(x, m.x), -Infinity);
   return (
     <div
       ref={ref}
@@ -175,7 +176,16 @@ export function CSlider({
                   />
                 )}
                 {m.label && (
-                  <span className={styles.markLabel} style={{ left: m.x - 8, top: cy + 16 }}>
+                  <span
+                    className={styles.markLabel}
+                    // A label starts just before its mark; the rightmost one ends just after it
+                    // instead, so a long last label ("125 X") stays inside the slider.
+                    style={
+                      m.x === rightmostX
+                        ? { right: width - m.x - 8, top: cy + 16 }
+                        : { left: m.x - 8, top: cy + 16 }
+                    }
+                  >
                     {m.label}
                   </span>
                 )}
