@@ -20,7 +20,7 @@ import { ContractPositionClosedListCell } from './contract_history_cells';
 import { FuturePlanCell } from './future_position_cells';
 import { ContractRecordListScreenBloc } from './future_record_list_screen_bloc';
 import { RecordListFilterScreen } from './record_list_filter_screen';
-import styles from './future_record_list_screen.module.css';
+import styles from './coin_record_list_screen.module.css';
 
 const TAB_TITLES = [sourceText('历史委托'), sourceText('平仓记录')];
 
