@@ -1,48 +1,23 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { issueSession } from '../account/sessions';
 import type { App } from '../app';
 import { post, signedFields } from '../core/test_app.test_support';
-import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
+import { ContractEngine } from '../contract/engine';
 import { dec } from '../contract/decimal';
 import { FixedPrices } from '../contract/prices';
-import { ledgerFundsOf } from '../contract/ledger_funds';
-import { grantTo, T0 } from '../contract/test_fixture.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { directTestApp } from '../ledger/test_app.test_support';
 import { bandRate, marginFamily } from './margin_family';
-import { marginEngineOf, useMarginEngine } from './module';
-
-interface Reply {
-  status: number;
-  msg: string;
-  data: Record<string, unknown> & { list?: Array<Record<string, string>> };
-}
-
-const PAIR = '22';
-const USDT = '10007';
+import { marginEngineOf } from './module';
+import { marginCall, marginTestApp, marginUser, PAIR, USDT } from './margin_test_app.test_support';
 
 let app: App;
 let closeApp: () => Promise<void>;
 let prices: FixedPrices;
 let engine: ContractEngine;
 
-function user(name: string): { id: number; token: string } {
-  const id = Number(
-    app.db
-      .prepare('INSERT INTO accounts (username, pwd_hash, created_at) VALUES (?, ?, 0)')
-      .run(name, 'x').lastInsertRowid,
-  );
-  grantTo(app.db, id, '10000');
-  return { id, token: issueSession(app.db, id, 'full').token };
-}
-
-async function call(path: string, params: Record<string, string> = {}): Promise<Reply> {
-  const r = await post(app, `/api/app${path}`, signedFields(app, params));
-  return r.body as unknown as Reply;
-}
-
+const user = (name: string) => marginUser(app, name);
+const call = (path: string, params: Record<string, string> = {}) => marginCall(app, path, params);
 const spot = (id: number) => ledgerOf(app).balance(userAccount(id, 'spot', USDT));
 const fees = () => ledgerOf(app).balance(houseAccount('fees', USDT)).total;
 
@@ -62,15 +37,7 @@ function move(last: string): void {
 }
 
 beforeEach(async () => {
-  // Built directly: socket pushes find their server by the app object itself.
-  ({ app, close: closeApp } = await directTestApp());
-  prices = new FixedPrices();
-  prices.set(PAIR, '50000');
-  engine = new ContractEngine(app.db, ledgerFundsOf(app.db), prices, [marginFamily], {
-    ...DEFAULT_ENGINE_OPTIONS,
-    now: () => T0,
-  });
-  useMarginEngine(app, engine);
+  ({ app, close: closeApp, prices, engine } = await marginTestApp());
 });
 afterEach(async () => {
   await closeApp();
