@@ -25,7 +25,15 @@ export interface ServerConfig {
   bodyTimeoutMs?: number;
   /** Time an upload's body may take to arrive (default 120 s). */
   uploadTimeoutMs?: number;
+  /**
+   * Orders one user may place or cancel: a bucket of `burst` refilled at `perSecond`, shared by
+   * spot, contracts, coin-margined, practice and margin (ORDER_RATE, ORDER_BURST).
+   */
+  orderRate?: { perSecond: number; burst: number };
 }
+
+/** Default order budget of one user. */
+export const ORDER_RATE = { perSecond: 20, burst: 40 };
 
 /** The client's build defaults, so that server and client agree without settings. */
 function clientBuildDefaults(): Record<string, string> {
@@ -55,5 +63,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientDir: clientDist,
     marketTickMs: Number(env.MARKET_TICK_MS) || 1000,
     marketSeed: Number(env.MARKET_SEED) || 20240601,
+    orderRate: {
+      perSecond: Number(env.ORDER_RATE) || ORDER_RATE.perSecond,
+      burst: Number(env.ORDER_BURST) || ORDER_RATE.burst,
+    },
   };
 }

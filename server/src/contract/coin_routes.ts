@@ -28,37 +28,57 @@ function openIds(ctx: RequestContext, sql: string): number[] {
   return rows.map((r) => r.id);
 }
 
-addRoute('app', '/Futures/Trade/closePosition', (ctx) => {
-  const userId = ctx.requireUser();
-  engineOf(ctx).closePosition(fam, userId, idOf(param(ctx, 'position_order_id'), '仓位'), null);
-  return null;
-});
+addRoute(
+  'app',
+  '/Futures/Trade/closePosition',
+  (ctx) => {
+    const userId = ctx.requireUser();
+    engineOf(ctx).closePosition(fam, userId, idOf(param(ctx, 'position_order_id'), '仓位'), null);
+    return null;
+  },
+  { orders: true },
+);
 
-addRoute('app', '/Futures/Trade/revokePlan', (ctx) => {
-  const userId = ctx.requireUser();
-  engineOf(ctx).cancelOrder(fam, userId, 'plan', idOf(param(ctx, 'plan_order_id'), '委托'));
-  return null;
-});
+addRoute(
+  'app',
+  '/Futures/Trade/revokePlan',
+  (ctx) => {
+    const userId = ctx.requireUser();
+    engineOf(ctx).cancelOrder(fam, userId, 'plan', idOf(param(ctx, 'plan_order_id'), '委托'));
+    return null;
+  },
+  { orders: true },
+);
 
-addRoute('app', '/Futures/Trade/allClosePosition', (ctx) => {
-  const ids = openIds(
-    ctx,
-    'SELECT id FROM ct_positions WHERE family = ? AND user_id = ? AND status = 1 ORDER BY id',
-  );
-  if (ids.length === 0) refuse('暂无持仓');
-  const engine = engineOf(ctx);
-  // Each close is its own transaction: one without a quote stops the run and is reported.
-  for (const id of ids) engine.closePosition(fam, ctx.requireUser(), id, null);
-  return null;
-});
+addRoute(
+  'app',
+  '/Futures/Trade/allClosePosition',
+  (ctx) => {
+    const ids = openIds(
+      ctx,
+      'SELECT id FROM ct_positions WHERE family = ? AND user_id = ? AND status = 1 ORDER BY id',
+    );
+    if (ids.length === 0) refuse('暂无持仓');
+    const engine = engineOf(ctx);
+    // Each close is its own transaction: one without a quote stops the run and is reported.
+    for (const id of ids) engine.closePosition(fam, ctx.requireUser(), id, null);
+    return null;
+  },
+  { orders: true },
+);
 
-addRoute('app', '/Futures/Trade/revokeAllPlan', (ctx) => {
-  const ids = openIds(
-    ctx,
-    'SELECT id FROM ct_plan_orders WHERE family = ? AND user_id = ? AND status = 1 ORDER BY id',
-  );
-  if (ids.length === 0) refuse('暂无委托');
-  const engine = engineOf(ctx);
-  for (const id of ids) engine.cancelOrder(fam, ctx.requireUser(), 'plan', id);
-  return null;
-});
+addRoute(
+  'app',
+  '/Futures/Trade/revokeAllPlan',
+  (ctx) => {
+    const ids = openIds(
+      ctx,
+      'SELECT id FROM ct_plan_orders WHERE family = ? AND user_id = ? AND status = 1 ORDER BY id',
+    );
+    if (ids.length === 0) refuse('暂无委托');
+    const engine = engineOf(ctx);
+    for (const id of ids) engine.cancelOrder(fam, ctx.requireUser(), 'plan', id);
+    return null;
+  },
+  { orders: true },
+);

@@ -1,4 +1,9 @@
-import { addRoute, type ApiProjectName, type RequestContext } from '../core/routes';
+import {
+  addRoute,
+  type ApiProjectName,
+  type RequestContext,
+  type RouteOptions,
+} from '../core/routes';
 import { refuse } from './codes';
 import { dec, isPlainDecimal, placesOf, type Dec } from './decimal';
 import type { ContractEngine } from './engine';
@@ -74,8 +79,12 @@ export function registerPositionRoutes(
   r: PositionRoutes,
   engineOf: EngineLookup,
 ): void {
-  const on = (path: string, h: (ctx: RequestContext, engine: ContractEngine) => unknown) =>
-    addRoute(r.project, path, (ctx) => h(ctx, engineOf(ctx)));
+  // Closes and cancels spend the user's order budget; adding principal does not.
+  const on = (
+    path: string,
+    h: (ctx: RequestContext, engine: ContractEngine) => unknown,
+    options: RouteOptions = { orders: true },
+  ) => addRoute(r.project, path, (ctx) => h(ctx, engineOf(ctx)), options);
 
   on(r.closePartPosition, (ctx, engine) => {
     const userId = ctx.requireUser();
@@ -97,14 +106,18 @@ export function registerPositionRoutes(
     });
   }
 
-  on(r.appendInterest, (ctx, engine) => {
-    const userId = ctx.requireUser();
-    const id = idOf(param(ctx, 'position_order_id'), '仓位');
-    // Any places the ledger keeps: "全部" sends the balance exactly as it stands.
-    const amount = positiveOf(param(ctx, 'bail_number'), '追加金额');
-    appendBail(engine, fam, userId, id, amount);
-    return null;
-  });
+  on(
+    r.appendInterest,
+    (ctx, engine) => {
+      const userId = ctx.requireUser();
+      const id = idOf(param(ctx, 'position_order_id'), '仓位');
+      // Any places the ledger keeps: "全部" sends the balance exactly as it stands.
+      const amount = positiveOf(param(ctx, 'bail_number'), '追加金额');
+      appendBail(engine, fam, userId, id, amount);
+      return null;
+    },
+    {},
+  );
 
   on(r.revokeLimitOrder, (ctx, engine) => {
     const userId = ctx.requireUser();

@@ -1,4 +1,4 @@
-import { addRoute, type RequestContext } from '../core/routes';
+import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
 import { dec, isPlainDecimal, placesOf, type Dec } from './decimal';
 import { refuse } from './codes';
 import type { ContractEngine } from './engine';
@@ -74,9 +74,11 @@ export function registerFamilyRoutes(
   const on = (
     path: string | undefined,
     h: (ctx: RequestContext, engine: ContractEngine) => unknown,
+    options: RouteOptions = {},
   ) => {
-    if (path) addRoute(r.project, path, (ctx) => h(ctx, engineOf(ctx)));
+    if (path) addRoute(r.project, path, (ctx) => h(ctx, engineOf(ctx)), options);
   };
+  const orders: RouteOptions = { orders: true };
   const principalParam = r.principalParam ?? 'bail_number';
 
   const list =
@@ -163,56 +165,72 @@ export function registerFamilyRoutes(
     stopLoss: stopPriceOf(param(ctx, 'stop_loss_price'), cfg, '止损价格'),
   });
 
-  on(r.openPosition, (ctx, engine) => {
-    const c = common(ctx, engine);
-    const id = engine.openMarket(fam, c.userId, {
-      symbolId: c.cfg.symbolId,
-      side: c.side,
-      leverage: c.leverage,
-      principal: principalOf(param(ctx, principalParam), c.cfg),
-      ...stops(ctx, c.cfg),
-    });
-    return { position_order_id: String(id) };
-  });
-
-  if (r.voucherOpenPosition) {
-    on(r.voucherOpenPosition, (ctx, engine) => {
+  on(
+    r.openPosition,
+    (ctx, engine) => {
       const c = common(ctx, engine);
-      const id = engine.openWithVoucher(fam, c.userId, {
+      const id = engine.openMarket(fam, c.userId, {
         symbolId: c.cfg.symbolId,
         side: c.side,
         leverage: c.leverage,
-        voucherId: idOf(param(ctx, 'voucher_id'), '体验券'),
+        principal: principalOf(param(ctx, principalParam), c.cfg),
         ...stops(ctx, c.cfg),
       });
       return { position_order_id: String(id) };
-    });
+    },
+    orders,
+  );
+
+  if (r.voucherOpenPosition) {
+    on(
+      r.voucherOpenPosition,
+      (ctx, engine) => {
+        const c = common(ctx, engine);
+        const id = engine.openWithVoucher(fam, c.userId, {
+          symbolId: c.cfg.symbolId,
+          side: c.side,
+          leverage: c.leverage,
+          voucherId: idOf(param(ctx, 'voucher_id'), '体验券'),
+          ...stops(ctx, c.cfg),
+        });
+        return { position_order_id: String(id) };
+      },
+      orders,
+    );
   }
 
-  on(r.limitOrder, (ctx, engine) => {
-    const c = common(ctx, engine);
-    const id = engine.placeLimit(fam, c.userId, {
-      symbolId: c.cfg.symbolId,
-      side: c.side,
-      leverage: c.leverage,
-      principal: principalOf(param(ctx, principalParam), c.cfg),
-      limitPrice: priceOf(param(ctx, 'limit_price'), c.cfg),
-    });
-    return { limit_order_id: String(id) };
-  });
+  on(
+    r.limitOrder,
+    (ctx, engine) => {
+      const c = common(ctx, engine);
+      const id = engine.placeLimit(fam, c.userId, {
+        symbolId: c.cfg.symbolId,
+        side: c.side,
+        leverage: c.leverage,
+        principal: principalOf(param(ctx, principalParam), c.cfg),
+        limitPrice: priceOf(param(ctx, 'limit_price'), c.cfg),
+      });
+      return { limit_order_id: String(id) };
+    },
+    orders,
+  );
 
-  on(r.planOrder, (ctx, engine) => {
-    const c = common(ctx, engine);
-    const id = engine.placePlan(fam, c.userId, {
-      symbolId: c.cfg.symbolId,
-      side: c.side,
-      leverage: c.leverage,
-      principal: principalOf(param(ctx, principalParam), c.cfg),
-      triggerPrice: priceOf(param(ctx, 'trigger_price'), c.cfg, '触发价格'),
-      ...stops(ctx, c.cfg),
-    });
-    return { plan_order_id: String(id) };
-  });
+  on(
+    r.planOrder,
+    (ctx, engine) => {
+      const c = common(ctx, engine);
+      const id = engine.placePlan(fam, c.userId, {
+        symbolId: c.cfg.symbolId,
+        side: c.side,
+        leverage: c.leverage,
+        principal: principalOf(param(ctx, principalParam), c.cfg),
+        triggerPrice: priceOf(param(ctx, 'trigger_price'), c.cfg, '触发价格'),
+        ...stops(ctx, c.cfg),
+      });
+      return { plan_order_id: String(id) };
+    },
+    orders,
+  );
 
   on(r.switchPositionMode, (ctx, engine) => {
     const userId = ctx.requireUser();

@@ -22,6 +22,7 @@ import {
   type RouteEntry,
   type ServerSetName,
 } from './routes';
+import { takeOrderToken } from './order_limit';
 import { hasFreshTimestamp, hasValidSignature } from './signature';
 import { parseOverride, TestControl } from './test_control';
 import { UploadSlots } from './upload_slots';
@@ -168,6 +169,7 @@ async function answer(
     },
   };
   try {
+    if (route.options.orders) takeOrderToken(ctx);
     const data = await route.handler(ctx);
     return send(reply, envelope(Status.ok, 'success', data ?? null));
   } catch (e) {

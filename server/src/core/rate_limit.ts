@@ -37,3 +37,43 @@ export class RateLimit {
       this.windows.delete(this.windows.keys().next().value!);
   }
 }
+
+/**
+ * A token bucket per key: `burst` tokens at most, refilled at `perSecond`. Lets a short burst
+ * through and then holds a key to the steady rate. Bounded like `RateLimit`: full buckets carry
+ * no state worth keeping, so they go first, then the oldest keys.
+ */
+export class TokenBucket {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(
+    readonly perSecond: number,
+    readonly burst: number,
+    private readonly maxKeys = 10_000,
+  ) {}
+
+  /** Takes one token of `key`; false when its bucket is empty. */
+  take(key: string): boolean {
+    const now = serverClock.now();
+    let b = this.buckets.get(key);
+    if (b) {
+      b.tokens = Math.min(this.burst, b.tokens + ((now - b.at) * this.perSecond) / 1000);
+      b.at = now;
+    } else {
+      this.makeRoom(now);
+      b = { tokens: this.burst, at: now };
+      this.buckets.set(key, b);
+    }
+    if (b.tokens < 1) return false;
+    b.tokens -= 1;
+    return true;
+  }
+
+  private makeRoom(now: number): void {
+    if (this.buckets.size < this.maxKeys) return;
+    const fullAfterMs = (this.burst * 1000) / this.perSecond;
+    for (const [k, b] of this.buckets) if (now - b.at >= fullAfterMs) this.buckets.delete(k);
+    while (this.buckets.size >= this.maxKeys)
+      this.buckets.delete(this.buckets.keys().next().value!);
+  }
+}

@@ -62,6 +62,8 @@ export interface RouteOptions {
   unsigned?: boolean;
   /** The route takes one file part of at most this size; routes without it take none. */
   file?: { maxBytes: number };
+  /** Places or cancels an order: each call takes one token of the user's order budget. */
+  orders?: boolean;
 }
 
 export interface RouteEntry {

@@ -177,7 +177,9 @@ describe('pushes', () => {
       amount: '0.5',
       log: { type: '63', creditType: '64' },
     });
-    await Promise.resolve();
+    expect(pushed).toEqual([]);
+    // The pushes go out on the next turn, after the replies of this one.
+    await new Promise((r) => setImmediate(r));
     // Two commits in one turn reach each user as one push.
     expect(pushed.map((p) => [p.userId, p.message.action])).toEqual([
       [a.id, 'Pushdata.assetsV2'],

@@ -1,4 +1,5 @@
 import type { App } from '../app';
+import { afterReply } from '../core/after_reply';
 import { assetsSubscribers, pushUserAssets, setAssetsSnapshot } from '../ws/account_push';
 import { assetsTree } from './assets_tree';
 import { ledgerOf } from './ledger_of';
@@ -29,12 +30,13 @@ export function pushAllAssets(app: App): void {
 /** Wires the ledger's commits, the subscribe-time snapshot and the periodic refresh to sockets. */
 export function installAssetsPush(app: App): void {
   setAssetsSnapshot((a, userId) => assetsTree(a, userId));
-  // Commits of one turn (an engine's run of fills) reach each user as one push.
+  // Commits of one turn (an engine's run of fills, a burst of orders) reach each user as one
+  // push, built after the replies of that turn have gone out.
   let due: Set<number> | null = null;
   const off = ledgerOf(app).onCommitted((c) => {
     if (!due) {
       due = new Set();
-      queueMicrotask(() => {
+      afterReply(() => {
         const users = due!;
         due = null;
         for (const userId of users) safePush(app, userId);

@@ -1,4 +1,4 @@
-import { addRoute, type RequestContext } from '../core/routes';
+import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
 import { addStops, derived, LOG, type FillInput } from '../contract/book';
 import { closePriceOf, Op, refuse, sec } from '../contract/codes';
 import { AMOUNT_DP, dec, isPlainDecimal, placesOf, txt } from '../contract/decimal';
@@ -134,17 +134,24 @@ export function registerMarginPositionRoutes(
   fam: ContractFamily,
   engineOf: MarginEngineLookup,
 ): void {
-  const on = (path: string, h: (ctx: RequestContext, engine: ContractEngine) => unknown) =>
-    addRoute('app', path, (ctx) => h(ctx, engineOf(ctx)));
+  const on = (
+    path: string,
+    h: (ctx: RequestContext, engine: ContractEngine) => unknown,
+    options: RouteOptions = {},
+  ) => addRoute('app', path, (ctx) => h(ctx, engineOf(ctx)), options);
 
-  on('/Margin/allClosePosition', (ctx, engine) => {
-    const userId = ctx.requireUser();
-    const ids = openPositionIds(engine, fam, userId);
-    if (ids.length === 0) refuse('暂无持仓');
-    // Each close is its own transaction: one without a quote stops the run and is reported.
-    for (const id of ids) engine.closePosition(fam, userId, id, null);
-    return null;
-  });
+  on(
+    '/Margin/allClosePosition',
+    (ctx, engine) => {
+      const userId = ctx.requireUser();
+      const ids = openPositionIds(engine, fam, userId);
+      if (ids.length === 0) refuse('暂无持仓');
+      // Each close is its own transaction: one without a quote stops the run and is reported.
+      for (const id of ids) engine.closePosition(fam, userId, id, null);
+      return null;
+    },
+    { orders: true },
+  );
 
   on('/Margin/appendInterest', (ctx, engine) => {
     const userId = ctx.requireUser();

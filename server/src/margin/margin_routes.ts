@@ -1,4 +1,4 @@
-import { addRoute, type RequestContext } from '../core/routes';
+import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
 import { refuse } from '../contract/codes';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
@@ -32,8 +32,12 @@ export function registerMarginRoutes(
   /** Tells the user's account sockets that one of their margin positions or orders changed. */
   notice: (ctx: RequestContext, userId: number) => void = () => {},
 ): void {
-  const on = (path: string, h: (ctx: RequestContext, engine: ContractEngine) => unknown) =>
-    addRoute('app', path, (ctx) => h(ctx, engineOf(ctx)));
+  const on = (
+    path: string,
+    h: (ctx: RequestContext, engine: ContractEngine) => unknown,
+    options: RouteOptions = {},
+  ) => addRoute('app', path, (ctx) => h(ctx, engineOf(ctx)), options);
+  const orders: RouteOptions = { orders: true };
 
   const lists = {
     openPositionList: (e: ContractEngine, u: number, p: Record<string, string>) =>
@@ -81,44 +85,60 @@ export function registerMarginRoutes(
   };
 
   // "market_price" is what the client saw; the fill takes the engine's own last price.
-  on('/Margin/openPosition', (ctx, engine) => {
-    const o = order(ctx, engine);
-    const id = engine.openMarket(fam, o.userId, {
-      symbolId: o.cfg.symbolId,
-      side: o.side,
-      leverage: o.leverage,
-      principal: o.principal,
-      stopProfit: '',
-      stopLoss: '',
-    });
-    return { position_order_id: String(id) };
-  });
+  on(
+    '/Margin/openPosition',
+    (ctx, engine) => {
+      const o = order(ctx, engine);
+      const id = engine.openMarket(fam, o.userId, {
+        symbolId: o.cfg.symbolId,
+        side: o.side,
+        leverage: o.leverage,
+        principal: o.principal,
+        stopProfit: '',
+        stopLoss: '',
+      });
+      return { position_order_id: String(id) };
+    },
+    orders,
+  );
 
-  on('/Margin/planOrder', (ctx, engine) => {
-    const o = order(ctx, engine);
-    const id = engine.placePlan(fam, o.userId, {
-      symbolId: o.cfg.symbolId,
-      side: o.side,
-      leverage: o.leverage,
-      principal: o.principal,
-      triggerPrice: priceOf(param(ctx.params, 'trigger_price'), o.cfg, '触发价格'),
-      stopProfit: '',
-      stopLoss: '',
-    });
-    return { plan_order_id: String(id) };
-  });
+  on(
+    '/Margin/planOrder',
+    (ctx, engine) => {
+      const o = order(ctx, engine);
+      const id = engine.placePlan(fam, o.userId, {
+        symbolId: o.cfg.symbolId,
+        side: o.side,
+        leverage: o.leverage,
+        principal: o.principal,
+        triggerPrice: priceOf(param(ctx.params, 'trigger_price'), o.cfg, '触发价格'),
+        stopProfit: '',
+        stopLoss: '',
+      });
+      return { plan_order_id: String(id) };
+    },
+    orders,
+  );
 
-  on('/Margin/closePosition', (ctx, engine) => {
-    const userId = ctx.requireUser();
-    engine.closePosition(fam, userId, idOf(param(ctx.params, 'position_order_id'), '仓位'), null);
-    notice(ctx, userId);
-    return null;
-  });
+  on(
+    '/Margin/closePosition',
+    (ctx, engine) => {
+      const userId = ctx.requireUser();
+      engine.closePosition(fam, userId, idOf(param(ctx.params, 'position_order_id'), '仓位'), null);
+      notice(ctx, userId);
+      return null;
+    },
+    orders,
+  );
 
-  on('/Margin/revokePlan', (ctx, engine) => {
-    const userId = ctx.requireUser();
-    engine.cancelOrder(fam, userId, 'plan', idOf(param(ctx.params, 'plan_order_id'), '委托'));
-    notice(ctx, userId);
-    return null;
-  });
+  on(
+    '/Margin/revokePlan',
+    (ctx, engine) => {
+      const userId = ctx.requireUser();
+      engine.cancelOrder(fam, userId, 'plan', idOf(param(ctx.params, 'plan_order_id'), '委托'));
+      notice(ctx, userId);
+      return null;
+    },
+    orders,
+  );
 }

@@ -1,4 +1,5 @@
 import type { App } from '../app';
+import { afterReply } from '../core/after_reply';
 import { envelope, Status } from '../core/envelope';
 import { onAppBuilt, type RequestContext } from '../core/routes';
 import { registerMigration } from '../db';
@@ -32,7 +33,8 @@ registerMigration({
 registerMarginRoutes(
   marginFamily,
   (ctx: RequestContext) => marginEngineOf(ctx.app),
-  (ctx, userId) => void pushMarginNotice(ctx.app, userId),
+  // After the reply: the notice only tells the sockets to reload.
+  (ctx, userId) => afterReply(() => void pushMarginNotice(ctx.app, userId)),
 );
 registerMarginPositionInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 registerMarginPositionRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
