@@ -99,7 +99,7 @@ export class SpotEngine {
 
   /** Places an order: takes what crosses it, then rests (limit) or releases the rest (market). */
   place(userId: number, params: Record<string, string>): OrderRow {
-    const v = validateOrder(params, this.rules);
+    const v = validateOrder(params, this.rules, (id) => this.marketPrice(id));
     const r = v.rules;
     const payItem = v.side === 'buy' ? r.coinTo : r.coinFrom;
     const hold = v.side === 'sell' ? v.num! : v.type === 1 ? v.price!.times(v.num!) : v.total!;
@@ -418,6 +418,19 @@ export class SpotEngine {
 
   private row(trustId: number): OrderRow {
     return this.db.prepare('SELECT * FROM spot_orders WHERE trust_id = ?').get(trustId) as OrderRow;
+  }
+
+  /**
+   * The price a limit order's band is judged against: the middle of the simulator's own best
+   * levels, which no user order moves (a user's fills print last prices, not these levels).
+   */
+  private marketPrice(symbolId: string): Dec | null {
+    const b = this.market.shownBook(symbolId);
+    const bid = b?.bids[0]?.[0];
+    const ask = b?.asks[0]?.[0];
+    if (bid && ask) return new Dec(bid).plus(ask).div(2);
+    const one = bid ?? ask;
+    return one ? new Dec(one) : null;
   }
 
   // ---- after the commit ----------------------------------------------------------------------

@@ -17,6 +17,16 @@ export interface SymbolRules {
   minMarketTrade: string;
   makerFee: string;
   takerFee: string;
+  /** Largest base quantity of an order that names one ("max_trade"); absent: no cap. */
+  maxTrade?: string;
+  /** Largest quote total a market buy may spend ("max_market_trade"); absent: no cap. */
+  maxMarketTrade?: string;
+  /**
+   * How far a limit price may lie from the market, in percent of it: a price that would take
+   * from the book at most "price_percent" through it (a buy above, a sell below); a resting price
+   * at most "up_percent" above (sells) and "down_percent" below (buys). Absent: no band.
+   */
+  band?: { pricePercent: string; upPercent: string; downPercent: string };
 }
 
 export type RulesLookup = (symbolId: string) => SymbolRules | null;
@@ -38,6 +48,12 @@ export function rulesOfRow(row: Record<string, unknown>): SymbolRules | null {
     text(row, k),
   );
   if (!places.every((p) => DECIMALS.test(p)) || !amounts.every((a) => AMOUNT.test(a))) return null;
+  const optional = (k: string) => (AMOUNT.test(text(row, k)) ? text(row, k) : undefined);
+  const [pricePercent, upPercent, downPercent] = [
+    'price_percent',
+    'up_percent',
+    'down_percent',
+  ].map(optional);
   const coinFrom = text(row, 'coin_from');
   const coinTo = text(row, 'coin_to');
   if (!coinFrom || !coinTo) return null;
@@ -53,6 +69,12 @@ export function rulesOfRow(row: Record<string, unknown>): SymbolRules | null {
     minMarketTrade: amounts[1],
     makerFee: amounts[2],
     takerFee: amounts[3],
+    maxTrade: optional('max_trade'),
+    maxMarketTrade: optional('max_market_trade'),
+    band:
+      pricePercent && upPercent && downPercent
+        ? { pricePercent, upPercent, downPercent }
+        : undefined,
   };
 }
 

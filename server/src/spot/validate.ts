@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { Dec } from './decimal';
 import type { Side } from './order_book';
 import type { RulesLookup, SymbolRules } from './symbol_rules';
@@ -19,8 +20,8 @@ export interface ValidOrder {
   total: Dec | null;
 }
 
-// Plain decimal text only: no sign, exponent, spaces or a bare point.
-const DECIMAL = /^\d{1,15}(\.\d{1,20})?$/;
+// Plain decimal text only: no sign, exponent, spaces, a bare point or leading zeros ("00001").
+const DECIMAL = /^(0|[1-9]\d{0,14})(\.\d{1,20})?$/;
 
 function amount(raw: string | undefined, places: number, name: string): Dec {
   const text = raw ?? '';
@@ -40,7 +41,11 @@ const ORDER_KIND = new Set(['', '1']);
  * Checks an order request as sent ("symbol_id", "side", "type", "price", "num", "total",
  * "trust_type", "assets_type"); the balance check is the engine's, against the ledger.
  */
-export function validateOrder(params: Record<string, string>, rules: RulesLookup): ValidOrder {
+export function validateOrder(
+  params: Record<string, string>,
+  rules: RulesLookup,
+  marketPrice: (symbolId: string) => Dec | null = () => null,
+): ValidOrder {
   const symbolId = params.symbol_id ?? '';
   const r = /^\d{1,10}$/.test(symbolId) ? rules(symbolId) : null;
   if (!r || !r.open) throw new SpotError('该交易对暂未开放交易');
@@ -55,13 +60,47 @@ export function validateOrder(params: Record<string, string>, rules: RulesLookup
   let price: Dec | null = null;
   let num: Dec | null = null;
   let total: Dec | null = null;
-  if (type === 1) price = amount(params.price, r.pricePrecision, '价格');
+  if (type === 1) {
+    price = amount(params.price, r.pricePrecision, '价格');
+    const ref = r.band ? marketPrice(r.symbolId) : null;
+    if (ref && r.band) checkBand(price, side, ref, r.band, r.pricePrecision);
+  }
   if (type === 2 && side === 'buy') {
     total = amount(params.total, r.amountPrecision, '金额');
     if (total.lt(r.minMarketTrade)) throw new SpotError(`交易额不能少于${r.minMarketTrade}`);
+    if (r.maxMarketTrade && total.gt(r.maxMarketTrade))
+      throw new SpotError(`交易额不能大于${r.maxMarketTrade}`);
   } else {
     num = amount(params.num, r.numberPrecision, '数量');
     if (num.lt(r.minTrade)) throw new SpotError(`委托数量不能少于${r.minTrade}`);
+    if (r.maxTrade && num.gt(r.maxTrade)) throw new SpotError(`委托数量不能大于${r.maxTrade}`);
   }
   return { rules: r, side, type, price, num, total };
+}
+
+/**
+ * Holds a limit price to the pair's band around the market price `ref`. The bounds are written
+ * on the pair's price grid, inside the band (a lower bound rounded up, an upper one down), so the
+ * price the text names is itself accepted.
+ */
+function checkBand(
+  price: Dec,
+  side: Side,
+  ref: Dec,
+  band: NonNullable<SymbolRules['band']>,
+  places: number,
+): void {
+  const at = (pct: string, sign: 1 | -1, rounding: Decimal.Rounding) =>
+    ref
+      .times(new Dec(100).plus(new Dec(pct).times(sign)))
+      .div(100)
+      .toDecimalPlaces(places, rounding);
+  // A buy may not cross the book by more than the taker band nor rest further down than the
+  // resting band; a sell the other way round.
+  const [low, high] =
+    side === 'buy'
+      ? [at(band.downPercent, -1, Decimal.ROUND_UP), at(band.pricePercent, 1, Decimal.ROUND_DOWN)]
+      : [at(band.pricePercent, -1, Decimal.ROUND_UP), at(band.upPercent, 1, Decimal.ROUND_DOWN)];
+  if (price.gt(high)) throw new SpotError(`委托价格不能高于${high.toFixed()}`);
+  if (price.lt(low)) throw new SpotError(`委托价格不能低于${Dec.max(low, 0).toFixed()}`);
 }
