@@ -234,6 +234,20 @@ describe('liquidation and funding', () => {
     expect(f.total()).toBe('1000');
   });
 
+  it('liquidates at the mark: a last price past the liquidation price alone does nothing', () => {
+    const f = engineFixture();
+    f.grant(1, '1000');
+    f.move('25000');
+    const id = f.engine.openMarket(f.usdt, 1, long('500'));
+    // Prints far below while the index holds: no liquidation, whatever the last price says.
+    f.prices.set(BTC, '20000', '20000', '20000', '25000');
+    f.engine.step();
+    expect(f.position(id).status).toBe(1);
+    f.prices.set(BTC, '25000', '25000', '25000', '22525.01');
+    f.engine.step();
+    expect(f.position(id)).toMatchObject({ status: 2, close_type: CloseType.liquidation });
+  });
+
   it('fills a short limit when the bid reaches it and liquidates the short when the mark rises to its price', () => {
     const f = engineFixture();
     f.grant(1, '1000');

@@ -1,10 +1,12 @@
 import type { MarketSimulator } from '../market/market_simulator';
 
-/** The prices the engine trades at: the last price is the mark. */
+/** The prices the engine trades at, and the mark it liquidates at. */
 export interface Quote {
   last: string;
   bid: string;
   ask: string;
+  /** The index of the symbol's coin pair: no user trade moves it (`docs/contracts.md`). */
+  mark: string;
 }
 
 export interface PricePort {
@@ -18,7 +20,7 @@ export function simulatorPrices(market: MarketSimulator): PricePort {
   return {
     quote(symbolId) {
       const q = market.quote(symbolId);
-      return q ? { last: q.last, bid: q.bid, ask: q.ask } : null;
+      return q ? { last: q.last, bid: q.bid, ask: q.ask, mark: q.mark } : null;
     },
     onTick(l) {
       return market.onTick(() => l());
@@ -31,8 +33,8 @@ export class FixedPrices implements PricePort {
   private readonly quotes = new Map<string, Quote>();
   private readonly listeners = new Set<() => void>();
 
-  set(symbolId: string, last: string, bid = last, ask = last): void {
-    this.quotes.set(symbolId, { last, bid, ask });
+  set(symbolId: string, last: string, bid = last, ask = last, mark = last): void {
+    this.quotes.set(symbolId, { last, bid, ask, mark });
   }
 
   quote(symbolId: string): Quote | null {

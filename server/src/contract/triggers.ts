@@ -47,7 +47,7 @@ export function reindexPosition(engine: ContractEngine, id: number): void {
       id,
       ticks: priceTicks(p.liq_price, pp, p.side === 1 ? 'down' : 'up'),
       dir: p.side === 1 ? 'le' : 'ge',
-      price: 'last',
+      price: 'mark',
     });
   }
   const stops = engine.store
@@ -226,7 +226,8 @@ export function checkLiquidation(engine: ContractEngine, fam: ContractFamily, id
     const cfg = pos && engine.config(fam, pos.symbol_id);
     const q = pos && engine.prices.quote(pos.symbol_id);
     if (!pos || pos.status !== 1 || !cfg || !q) return;
-    const mark = dec(q.last);
+    // The mark, not the last print: a burst of a user's own trades cannot liquidate anyone.
+    const mark = dec(q.mark);
     const crossed = (p: PositionRow) =>
       p.side === 1 ? mark.lte(p.liq_price) : dec(p.liq_price).gt(0) && mark.gte(p.liq_price);
     if (!crossed(pos)) return;
@@ -283,6 +284,7 @@ export function stepTriggers(engine: ContractEngine): void {
       last: priceTicks(q.last, p),
       bid: priceTicks(q.bid, p),
       ask: priceTicks(q.ask, p),
+      mark: priceTicks(q.mark, p),
     };
     const fam = engine.family(family);
     for (const id of WatchIndex.hits(bucket.limit, ticks))

@@ -5,8 +5,8 @@
  */
 
 export type WatchKind = 'limit' | 'plan' | 'stop' | 'liq';
-/** Which price a threshold is compared with. */
-export type PriceSide = 'last' | 'bid' | 'ask';
+/** Which price a threshold is compared with ("mark": the index liquidations follow). */
+export type PriceSide = 'last' | 'bid' | 'ask' | 'mark';
 
 export interface WatchEntry {
   id: number;

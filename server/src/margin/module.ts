@@ -39,13 +39,16 @@ registerMarginRoutes(
 registerMarginPositionInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 registerMarginPositionRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 
-/** The margin pairs' market: a margin pair fills, closes and is marked at its last price. */
+/**
+ * The margin pairs' market: a margin pair fills and closes at its spot pair's last price and is
+ * liquidated at that pair's index, which a user's own spot trades cannot push.
+ */
 export function marginPrices(app: App): PricePort {
   const market = marketOf(app);
   return {
     quote(symbolId) {
       const q = market.quote(symbolId, true);
-      return q ? { last: q.last, bid: q.last, ask: q.last } : null;
+      return q ? { last: q.last, bid: q.last, ask: q.last, mark: q.mark } : null;
     },
     onTick: (l) => market.onTick(() => l()),
   };

@@ -334,3 +334,61 @@ describe('what engines read and hook into', () => {
     expect(held.trades('1', 1)![0].T).toBe(T0 + 11_000);
   });
 });
+
+describe('prices that agree', () => {
+  it('keeps every symbol’s last inside its own book and every contract within 0.3 % of its pair’s index, step after step', () => {
+    const symbols = seedSimSymbols();
+    const clock = fakeClock();
+    const m = new MarketSimulator(
+      symbols,
+      { tickMs: 1000, seed: 20240601, historyBars: 20 },
+      clock,
+    );
+    // The index of each coin pair as its first symbol (the spot pair) carries it.
+    const spotOf = new Map<string, string>();
+    for (const s of symbols) {
+      if (s.kind === 'spot' && s.quote === 'usdt') spotOf.set(s.base, s.id);
+    }
+    const contracts = symbols.filter((s) => s.kind === 'contract' || s.kind === 'future');
+    const margins = symbols.filter((s) => s.kind === 'margin');
+    expect(contracts.filter((c) => spotOf.has(c.base)).length).toBeGreaterThan(10);
+    let widest = 0;
+    for (let step = 0; step < 1000; step++) {
+      clock.t += 1000;
+      m.tick(clock.t);
+      for (const s of symbols) {
+        const q = s.kind === 'margin' ? m.quote(s.id, true)! : m.quote(s.id)!;
+        const last = value(q.last);
+        expect(value(q.bid).lt(last) && value(q.ask).gt(last), `${s.id} at step ${step}`).toBe(
+          true,
+        );
+      }
+      for (const c of contracts) {
+        const spot = spotOf.get(c.base);
+        const index = value(spot ? m.quote(spot)!.mark : m.quote(c.id)!.mark);
+        const gap = value(m.quote(c.id)!.last).minus(index).div(index).abs().toNumber();
+        widest = Math.max(widest, gap);
+        expect(gap, `${c.id} at step ${step}`).toBeLessThanOrEqual(0.003);
+      }
+      for (const g of margins) expect(m.quote(g.id, true)!.last).toBe(m.quote(g.mirrorOf!)!.last);
+    }
+    // The basis does move: the contracts are not a copy of the index.
+    expect(widest).toBeGreaterThan(0.0002);
+    // A thousand steps of every symbol: more than the default allowance on a busy machine.
+  }, 60_000);
+
+  it('builds the book around an outside trade that lands beyond it, and the index stays', () => {
+    const m = run(4, 3);
+    const before = m.quote('1')!;
+    const far = value(before.ask).plus(50).toFixed(2);
+    m.recordTrade('1', { price: far, amount: '0.25', sell: false });
+    const q = m.quote('1')!;
+    expect(q.last).toBe(far);
+    expect(value(q.bid).lt(far) && value(q.ask).gt(far)).toBe(true);
+    expect(q.mark).toBe(before.mark);
+  });
+});
+
+function value(text: string): Decimal {
+  return new Decimal(text);
+}

@@ -16,7 +16,7 @@ import {
 import { mergeLevels, type DepthSource } from './depth_sources';
 import { Dec, gridUnits, unitsToText } from './price_text';
 import type { SimKind, SimSymbol } from './sim_symbol';
-import { SymbolSim } from './symbol_sim';
+import { indexKey, SymbolSim } from './symbol_sim';
 
 export interface MarketSettings {
   /** Milliseconds between two market steps. */
@@ -36,7 +36,10 @@ export interface MarketQuote {
   last: string;
   bid: string;
   ask: string;
-  /** The price positions are valued at: the last trade price. */
+  /**
+   * The price positions are marked and liquidated at: the index of the symbol's coin pair, which
+   * no user trade moves (a margin pair's is its spot pair's).
+   */
   mark: string;
   pricePrecision: number;
   amountPrecision: number;
@@ -80,6 +83,8 @@ export class MarketSimulator {
   private quoteUsdtCache: { at: number; map: QuoteUsdt } | null = null;
   private readonly created: number;
   private lastTick: number;
+  /** Reference price of each coin pair's index: the first symbol of the pair in the list. */
+  private readonly indexRefs = new Map<string, string>();
 
   constructor(
     symbols: readonly SimSymbol[],
@@ -100,11 +105,13 @@ export class MarketSimulator {
       this.margins.push({ id: s.id, entry: spot ?? entry(s) });
     }
     this.lastTick = this.created;
+    for (const s of symbols)
+      if (!this.indexRefs.has(indexKey(s))) this.indexRefs.set(indexKey(s), s.refPrice);
   }
 
   private make(e: Entry): SymbolSim {
     if (e.sim) return e.sim;
-    const sim = new SymbolSim(e.sym, this.settings.seed);
+    const sim = new SymbolSim(e.sym, this.settings.seed, this.indexRefs.get(indexKey(e.sym)));
     const bars = this.settings.historyBars;
     const plan = historyPlan(this.created, bars);
     if (bars > 0) sim.historyFrom((r) => this.created - bars * barMs(r));
@@ -298,7 +305,7 @@ export class MarketSimulator {
       last,
       bid: unitsToText(s.bid, pp),
       ask: unitsToText(s.ask, pp),
-      mark: last,
+      mark: unitsToText(s.index, pp),
       pricePrecision: pp,
       amountPrecision: s.sym.amountPrecision,
       time: this.lastTick,

@@ -43,7 +43,7 @@ export function priceList(m: MarketSimulator, symbolType: string): Array<Record<
   const out: Array<Record<string, unknown>> = [];
   for (const row of referenceRows(table)) {
     const q = typeof row.symbol_id === 'string' ? m.quote(row.symbol_id) : null;
-    if (q) out.push({ ...row, market_price: q.mark });
+    if (q) out.push({ ...row, market_price: q.last });
   }
   return out;
 }

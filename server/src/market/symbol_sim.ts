@@ -35,6 +35,13 @@ const DAY = 86_400_000;
 const SIGMA = 0.0003;
 const THETA = 0.00002;
 const BAND = 0.12;
+/**
+ * A contract's basis to its index: a mean-reverting walk of its own (time constant about ten
+ * minutes), bounded well inside the ±0.3 % the prices must keep to.
+ */
+const BASIS_SIGMA = 0.00004;
+const BASIS_THETA = 1 / 600;
+const BASIS_BAND = 0.0025;
 /** A made-up trade stands for at most this much trading (ms), so volumes stay whole and safe. */
 const MAX_TRADE_SPAN_MS = 30 * 60_000;
 /** Live trades come about twice a second; a trade's size scales with the time it stands for. */
@@ -47,12 +54,37 @@ const STATS_RESOLUTION: Resolution = '15';
 
 const USD_LIKE = new Set(['usdt', 'usd', 'usdc']);
 
+/**
+ * The coin pair a symbol's price follows: a spot pair, its margin twin and the USDT-margined and
+ * coin-margined contracts of one base coin share one index (USD and USDT count as one quote);
+ * stocks and indices follow their own.
+ */
+export function indexKey(sym: SimSymbol): string {
+  if (sym.kind === 'stock' || sym.kind === 'index') return `${sym.kind}:${sym.id}`;
+  return `${sym.base}/${USD_LIKE.has(sym.quote) ? 'usd' : sym.quote}`;
+}
+
 /** The price, trades, bars and book of one symbol; everything derives from the same trades. */
 export class SymbolSim {
+  /** Draws of quantities, books and the basis: this symbol's own. */
   private readonly rng: Prng;
+  /**
+   * Draws of the index walk (trade count and price moves), seeded by the coin pair: every symbol
+   * of the pair draws the same sequence, so they share one index whenever each was made.
+   */
+  private readonly walkRng: Prng;
   private readonly ref: number;
+  /** The index's reference price in this symbol's ticks. */
+  private readonly indexRef: number;
   private x = 0;
+  /** Log offset of a contract's price from its index; spot trades on the index itself. */
+  private basis = 0;
+  private readonly hasBasis: boolean;
   private readonly typicalQty: number;
+  /** The index price in ticks after the last step (held at the pinned price while pinned). */
+  index: number;
+  /** Counts book rebuilds, so a reader can tell one book from the next. */
+  bookVersion = 0;
   last: number;
   spread = 1;
   book: Book = { asks: [], bids: [] };
@@ -64,10 +96,16 @@ export class SymbolSim {
   constructor(
     readonly sym: SimSymbol,
     seed: number,
+    /** The index's reference price (decimal text); the symbol's own by default. */
+    indexRefPrice: string = sym.refPrice,
   ) {
     this.rng = new Prng(seedFor(seed, sym.id));
+    this.walkRng = new Prng(seedFor(seed, `index:${indexKey(sym)}`));
     this.ref = Math.max(1, textToUnits(sym.refPrice, sym.pricePrecision));
+    this.indexRef = Math.max(1, Math.round(Number(indexRefPrice) * 10 ** sym.pricePrecision));
+    this.hasBasis = sym.kind === 'contract' || sym.kind === 'future';
     this.last = this.ref;
+    this.index = this.indexRef;
     const refValue = this.ref / 10 ** sym.pricePrecision;
     // A typical trade is worth about 300 USD (2400 HKD); other quotes trade about one base unit.
     const notional = USD_LIKE.has(sym.quote) ? 300 : sym.quote === 'hkd' ? 2400 : refValue;
@@ -79,12 +117,37 @@ export class SymbolSim {
   }
 
   /** Moves the price over `dtMs` ending at `now`, with `count` trades spread over the interval. */
-  step(now: number, dtMs: number, count = this.rng.int(1, 3)): void {
-    // A suspended stock stands still; so does a pinned symbol. Neither draws from its stream,
-    // so the other symbols' markets are the same whether or not one is held.
-    if (this.pinned || this.sym.halted) return;
+  step(now: number, dtMs: number, count = this.walkRng.int(1, 3)): void {
+    // A suspended stock stands still: it draws nothing.
+    if (this.sym.halted) return;
+    // A pinned symbol keeps drawing its index walk without trading, so that once released it
+    // is back on the index its pair shares.
+    if (this.pinned) {
+      for (let i = 0; i < count; i++) this.move(dtMs / count / 1000);
+      return;
+    }
     this.walk(now, dtMs, count);
     this.rebuildBook();
+  }
+
+  /** One move of the index walk over `dt` seconds (and of the basis); returns the price. */
+  private move(dt: number): number {
+    // Exact step of the mean-reverting walk, so that history steps of days stay stable.
+    const decay = Math.exp(-THETA * dt);
+    const spread = SIGMA * Math.sqrt((1 - decay * decay) / (2 * THETA));
+    this.x = this.x * decay + spread * this.walkRng.gauss();
+    this.x = Math.min(BAND, Math.max(-BAND, this.x));
+    if (!this.pinned) this.index = Math.max(2, Math.round(this.indexRef * Math.exp(this.x)));
+    if (this.hasBasis) {
+      const bd = Math.exp(-BASIS_THETA * dt);
+      const bs = BASIS_SIGMA * Math.sqrt((1 - bd * bd) / (2 * BASIS_THETA));
+      this.basis = Math.min(
+        BASIS_BAND,
+        Math.max(-BASIS_BAND, this.basis * bd + bs * this.rng.gauss()),
+      );
+    }
+    // At least two ticks, so that a bid below and an ask above the price always exist.
+    return Math.max(2, Math.round(this.indexRef * Math.exp(this.x + this.basis)));
   }
 
   /**
@@ -94,15 +157,9 @@ export class SymbolSim {
   walk(now: number, dtMs: number, count: number, keep = true): void {
     const span = dtMs / count;
     const dt = span / 1000;
-    // Exact step of the mean-reverting walk, so that history steps of days stay stable.
-    const decay = Math.exp(-THETA * dt);
-    const spread = SIGMA * Math.sqrt((1 - decay * decay) / (2 * THETA));
     const size = this.typicalQty * (Math.min(span, MAX_TRADE_SPAN_MS) / LIVE_TRADE_SPAN_MS);
     for (let i = 0; i < count; i++) {
-      this.x = this.x * decay + spread * this.rng.gauss();
-      this.x = Math.min(BAND, Math.max(-BAND, this.x));
-      // At least two ticks, so that a bid below and an ask above the price always exist.
-      const price = Math.max(2, Math.round(this.ref * Math.exp(this.x)));
+      const price = this.move(dt);
       const g = Math.min(3.5, Math.max(-3.5, this.rng.gauss()));
       const qty = Math.max(1, Math.round(size * Math.exp(1.1 * g)));
       const t = Math.round(now - dtMs + (i + 1) * span);
@@ -118,12 +175,14 @@ export class SymbolSim {
     // One to two basis points, never less than a tick.
     this.spread = Math.max(1, Math.round(this.last * 0.0001 * (1 + this.rng.next())));
     this.book = this.buildBook();
+    this.bookVersion++;
   }
 
   /** Holds the price at `price` ticks: one trade there, a book around it, then nothing moves. */
   pin(price: number, at: number): void {
     const p = Math.max(2, price);
-    this.x = Math.min(BAND, Math.max(-BAND, Math.log(p / this.ref)));
+    // The test's word is the market's: the index stands at the pin too.
+    this.index = p;
     this.trade({
       t: at,
       price: p,
@@ -136,6 +195,7 @@ export class SymbolSim {
 
   unpin(): void {
     this.pinned = false;
+    this.index = Math.max(2, Math.round(this.indexRef * Math.exp(this.x)));
   }
 
   /**
@@ -146,6 +206,9 @@ export class SymbolSim {
     const last = this.trades[this.trades.length - 1];
     // Bars take trades in time order: a fill stamped before the last trade counts at its time.
     this.trade({ ...tr, t: last ? Math.max(last.t, tr.t) : tr.t });
+    // A fill through the shown levels leaves the last price outside them: the book is built
+    // around it again, so the last price always lies between the best bid and the best ask.
+    if (this.book.asks.length && (tr.price < this.bid || tr.price > this.ask)) this.rebuildBook();
   }
 
   private trade(tr: SimTrade): void {

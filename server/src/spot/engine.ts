@@ -52,7 +52,10 @@ function holdOf(o: OrderRow): OrderHold {
 export class SpotEngine {
   private readonly books = new Map<string, OrderBook>();
   /** Simulator levels taken since the simulator last rebuilt them, per pair and price. */
-  private readonly taken = new Map<string, { version: number; byPrice: Map<string, Dec> }>();
+  private readonly taken = new Map<
+    string,
+    { version: number | string; byPrice: Map<string, Dec> }
+  >();
   private readonly stops: Array<() => void> = [];
 
   constructor(
@@ -467,7 +470,7 @@ export class SpotEngine {
     });
   }
 
-  private takenOf(symbolId: string, version: number): Map<string, Dec> {
+  private takenOf(symbolId: string, version: number | string): Map<string, Dec> {
     let t = this.taken.get(symbolId);
     if (!t || t.version !== version) {
       t = { version, byPrice: new Map() };

@@ -70,7 +70,9 @@ export interface SpotMarketPort {
    * The levels the simulator shows for a pair, best first, and a version that changes whenever
    * the simulator rebuilds them; null for a pair it does not move.
    */
-  shownBook(symbolId: string): { version: number; asks: TextLevel[]; bids: TextLevel[] } | null;
+  shownBook(
+    symbolId: string,
+  ): { version: number | string; asks: TextLevel[]; bids: TextLevel[] } | null;
   /**
    * Calls `l` for every pair after every market step, with the pair's new simulator trades (none
    * when it made none); returns the remover.

@@ -20,8 +20,13 @@ export function simMarket(sim: MarketSimulator): SpotMarketPort {
       const s = sim.symbol(symbolId);
       if (!s || s.sym.kind !== 'spot') return null;
       // The simulator's own levels; the book as shown also holds the users' resting orders.
-      // Every step (or pin) rebuilds the levels, so the step time tells one book from the next.
-      return { version: sim.time, asks: text(s, s.book.asks), bids: text(s, s.book.bids) };
+      // Every step shows its levels afresh (a pinned book too), and a fill through the levels
+      // rebuilds them: the step time and the rebuild count tell one book from the next.
+      return {
+        version: `${sim.time}:${s.bookVersion}`,
+        asks: text(s, s.book.asks),
+        bids: text(s, s.book.bids),
+      };
     },
     onStep(l) {
       return sim.onTick(() => {
