@@ -1,0 +1,186 @@
+// One user's REST latency alone, under an order flood from four other accounts and under a
+// socket reconnect flood, all on loopback against the real server in this process. Bounded: a
+// fixed number of probe calls per phase and floods that stop when the probe is done.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { createAccount } from '../server/src/account/accounts';
+import { issueSession } from '../server/src/account/sessions';
+import { buildApp, type App } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
+import { formOf, signedFields } from '../server/src/core/test_app.test_support';
+import { marketOf } from '../server/src/market/module';
+import { spotPairs } from '../server/src/static_tables/seed/symbols';
+import { MARKET_WS_PATH } from '../server/src/ws/paths';
+import { reportCost } from './harness';
+
+const PROBE_CALLS = 400;
+const WARM_UP_CALLS = 50;
+/** The flood the slowdown was seen with: about 300 orders a second from four accounts. */
+const FLOODERS = 4;
+const ORDERS_PER_SECOND = 300;
+/** Sockets opened and closed at once, each sending a few frames before it goes. */
+const RECONNECT_LOOPS = 16;
+const FRAMES_PER_SOCKET = 5;
+
+interface Server {
+  app: App;
+  url: string;
+  close(): Promise<void>;
+}
+
+async function start(): Promise<Server> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-load-'));
+  const app = await buildApp({ ...loadConfig({ DATA_DIR: dataDir }), clientDir: null });
+  await app.fastify.listen({ port: 0, host: '127.0.0.1' });
+  const a = app.fastify.server.address();
+  const url = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+  return {
+    app,
+    url,
+    async close() {
+      await app.fastify.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function account(app: App, name: string): string {
+  const id = createAccount(app.db, { username: name, pwdHash: 'x', inviteCode: '' });
+  return issueSession(app.db, id, 'full').token;
+}
+
+async function call(s: Server, p: string, params: Record<string, string>): Promise<number> {
+  const res = await fetch(`${s.url}/api/app${p}`, {
+    method: 'POST',
+    body: formOf(signedFields(s.app, params)),
+  });
+  const body = (await res.json()) as { status: number };
+  return body.status;
+}
+
+const percentile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+/** The probe user's calls one after another: p50 and p99 in milliseconds. */
+async function probe(s: Server, token: string): Promise<{ p50: number; p99: number }> {
+  for (let i = 0; i < WARM_UP_CALLS; i++) await call(s, '/Spot/Trade/trustIndex', { token });
+  const times: number[] = [];
+  for (let i = 0; i < PROBE_CALLS; i++) {
+    const t = performance.now();
+    await call(s, '/Spot/Trade/trustIndex', { token });
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) };
+}
+
+/** Paced limit orders and cancels from `tokens` until `stop` resolves; counts the answers. */
+async function orderFlood(s: Server, tokens: string[], stop: Promise<void>) {
+  const btc = spotPairs.find((p) => p.base === 'BTC' && p.quote === 'USDT')!;
+  const counts = { accepted: 0, refused: 0 };
+  let done = false;
+  void stop.then(() => (done = true));
+  const gapMs = (1000 * tokens.length) / ORDERS_PER_SECOND;
+  const loops = tokens.map(async (token) => {
+    let next = performance.now();
+    const inFlight = new Set<Promise<void>>();
+    while (!done) {
+      const bid = Number(marketOf(s.app).quote(btc.symbolId)!.bid);
+      const sent = call(s, '/Spot/Trade/trustStore', {
+        token,
+        symbol_id: btc.symbolId,
+        side: 'buy',
+        type: '1',
+        price: (Math.floor(bid * 98) / 100).toFixed(2),
+        num: '0.0001',
+        trust_type: '1',
+        assets_type: '1',
+      }).then((status) => {
+        if (status === 200) counts.accepted++;
+        else counts.refused++;
+      });
+      const p = sent.finally(() => inFlight.delete(p));
+      inFlight.add(p);
+      next += gapMs;
+      await new Promise((r) => setTimeout(r, Math.max(0, next - performance.now())));
+    }
+    await Promise.all(inFlight);
+  });
+  await Promise.all(loops);
+  return counts;
+}
+
+/** Sockets opened, sent a few frames and closed, over and over, until `stop` resolves. */
+async function reconnectFlood(s: Server, stop: Promise<void>) {
+  const counts = { opened: 0, refused: 0 };
+  let done = false;
+  void stop.then(() => (done = true));
+  const wsUrl = `${s.url.replace(/^http/, 'ws')}${MARKET_WS_PATH}`;
+  const once = () =>
+    new Promise<void>((resolve) => {
+      const ws = new WebSocket(wsUrl);
+      ws.on('open', () => {
+        counts.opened++;
+        for (let i = 0; i < FRAMES_PER_SOCKET; i++) ws.send('{}');
+        ws.close();
+      });
+      ws.on('close', (code) => {
+        if (code === 1008) counts.refused++;
+        resolve();
+      });
+      ws.on('error', () => {});
+    });
+  await Promise.all(
+    Array.from({ length: RECONNECT_LOOPS }, async () => {
+      while (!done) await once();
+    }),
+  );
+  return counts;
+}
+
+/** Runs the probe while `flood` runs, then stops the flood. */
+async function underLoad<T>(
+  s: Server,
+  token: string,
+  flood: (stop: Promise<void>) => Promise<T>,
+): Promise<{ p50: number; p99: number; load: T }> {
+  let stop!: () => void;
+  const stopped = new Promise<void>((r) => (stop = r));
+  const running = flood(stopped);
+  // Let the flood reach its pace before measuring.
+  await new Promise((r) => setTimeout(r, 300));
+  const result = await probe(s, token);
+  stop();
+  return { ...result, load: await running };
+}
+
+export async function run(): Promise<void> {
+  const s = await start();
+  try {
+    const probeUser = account(s.app, 'bench_probe');
+    const flooders = Array.from({ length: FLOODERS }, (_, i) => account(s.app, `bench_flood_${i}`));
+    const alone = await probe(s, probeUser);
+    const orders = await underLoad(s, probeUser, (stop) => orderFlood(s, flooders, stop));
+    const sockets = await underLoad(s, probeUser, (stop) => reconnectFlood(s, stop));
+
+    console.log(
+      `load: order flood answered ${orders.load.accepted} placed, ${orders.load.refused} refused; ` +
+        `reconnect flood opened ${sockets.load.opened} sockets, ${sockets.load.refused} closed with 1008`,
+    );
+    reportCost('REST p50 under an order flood vs alone', orders.p50, alone.p50, 'ms');
+    reportCost('REST p99 under an order flood vs alone (goal ≤ 5)', orders.p99, alone.p99, 'ms');
+    reportCost('REST p50 under a reconnect flood vs alone', sockets.p50, alone.p50, 'ms');
+    reportCost(
+      'REST p99 under a reconnect flood vs alone (goal ≤ 5)',
+      sockets.p99,
+      alone.p99,
+      'ms',
+    );
+  } finally {
+    await s.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
