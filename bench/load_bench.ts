@@ -16,6 +16,8 @@ import { MARKET_WS_PATH } from '../server/src/ws/paths';
 import { reportCost } from './harness';
 
 const PROBE_CALLS = 400;
+/** Each phase is measured this many times, interleaved; the median of each figure is reported. */
+const ROUNDS = 3;
 const WARM_UP_CALLS = 50;
 /** The flood the slowdown was seen with: about 300 orders a second from four accounts. */
 const FLOODERS = 4;
@@ -51,14 +53,21 @@ function account(app: App, name: string): string {
   return issueSession(app.db, id, 'full').token;
 }
 
-async function call(s: Server, p: string, params: Record<string, string>): Promise<number> {
+interface Reply {
+  status: number;
+  data: { trust_id?: string } | null;
+}
+
+async function send(s: Server, p: string, params: Record<string, string>): Promise<Reply> {
   const res = await fetch(`${s.url}/api/app${p}`, {
     method: 'POST',
     body: formOf(signedFields(s.app, params)),
   });
-  const body = (await res.json()) as { status: number };
-  return body.status;
+  return (await res.json()) as Reply;
 }
+
+const call = async (s: Server, p: string, params: Record<string, string>) =>
+  (await send(s, p, params)).status;
 
 const percentile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -76,7 +85,10 @@ async function probe(s: Server, token: string): Promise<{ p50: number; p99: numb
   return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) };
 }
 
-/** Paced limit orders and cancels from `tokens` until `stop` resolves; counts the answers. */
+/**
+ * Paced orders from `tokens` until `stop` resolves, each account placing a limit buy and then
+ * cancelling what it placed, so the book stays the same size however long the flood runs.
+ */
 async function orderFlood(s: Server, tokens: string[], stop: Promise<void>) {
   const btc = spotPairs.find((p) => p.base === 'BTC' && p.quote === 'USDT')!;
   const counts = { accepted: 0, refused: 0 };
@@ -86,20 +98,29 @@ async function orderFlood(s: Server, tokens: string[], stop: Promise<void>) {
   const loops = tokens.map(async (token) => {
     let next = performance.now();
     const inFlight = new Set<Promise<void>>();
+    const placed: string[] = [];
     while (!done) {
       const bid = Number(marketOf(s.app).quote(btc.symbolId)!.bid);
-      const sent = call(s, '/Spot/Trade/trustStore', {
-        token,
-        symbol_id: btc.symbolId,
-        side: 'buy',
-        type: '1',
-        price: (Math.floor(bid * 98) / 100).toFixed(2),
-        num: '0.0001',
-        trust_type: '1',
-        assets_type: '1',
-      }).then((status) => {
-        if (status === 200) counts.accepted++;
-        else counts.refused++;
+      const cancel = placed.shift();
+      const sent = (
+        cancel
+          ? send(s, '/Spot/Trade/trustCancel', { token, trust_id: cancel })
+          : send(s, '/Spot/Trade/trustStore', {
+              token,
+              symbol_id: btc.symbolId,
+              side: 'buy',
+              type: '1',
+              price: (Math.floor(bid * 98) / 100).toFixed(2),
+              num: '0.0001',
+              trust_type: '1',
+              assets_type: '1',
+            })
+      ).then((r) => {
+        if (r.status !== 200) counts.refused++;
+        else {
+          counts.accepted++;
+          if (!cancel && r.data?.trust_id) placed.push(r.data.trust_id);
+        }
       });
       const p = sent.finally(() => inFlight.delete(p));
       inFlight.add(p);
@@ -161,13 +182,30 @@ export async function run(): Promise<void> {
   try {
     const probeUser = account(s.app, 'bench_probe');
     const flooders = Array.from({ length: FLOODERS }, (_, i) => account(s.app, `bench_flood_${i}`));
-    const alone = await probe(s, probeUser);
-    const orders = await underLoad(s, probeUser, (stop) => orderFlood(s, flooders, stop));
-    const sockets = await underLoad(s, probeUser, (stop) => reconnectFlood(s, stop));
-
+    type Phase = { p50: number; p99: number };
+    const rounds: Array<{
+      alone: Phase;
+      orders: Phase & { load: { accepted: number; refused: number } };
+      sockets: Phase & { load: { opened: number; refused: number } };
+    }> = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      rounds.push({
+        alone: await probe(s, probeUser),
+        orders: await underLoad(s, probeUser, (stop) => orderFlood(s, flooders, stop)),
+        sockets: await underLoad(s, probeUser, (stop) => reconnectFlood(s, stop)),
+      });
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const figure = (phase: 'alone' | 'orders' | 'sockets', q: 'p50' | 'p99') =>
+      median(rounds.map((r) => r[phase][q]));
+    const alone = { p50: figure('alone', 'p50'), p99: figure('alone', 'p99') };
+    const orders = { p50: figure('orders', 'p50'), p99: figure('orders', 'p99') };
+    const sockets = { p50: figure('sockets', 'p50'), p99: figure('sockets', 'p99') };
+    const sum = (f: (r: (typeof rounds)[number]) => number) => rounds.reduce((n, r) => n + f(r), 0);
     console.log(
-      `load: order flood answered ${orders.load.accepted} placed, ${orders.load.refused} refused; ` +
-        `reconnect flood opened ${sockets.load.opened} sockets, ${sockets.load.refused} closed with 1008`,
+      `load (${ROUNDS} rounds, medians): order flood answered ${sum((r) => r.orders.load.accepted)} ` +
+        `orders and cancels, refused ${sum((r) => r.orders.load.refused)}; reconnect flood opened ` +
+        `${sum((r) => r.sockets.load.opened)} sockets, ${sum((r) => r.sockets.load.refused)} closed with 1008`,
     );
     reportCost('REST p50 under an order flood vs alone', orders.p50, alone.p50, 'ms');
     reportCost('REST p99 under an order flood vs alone (goal ≤ 5)', orders.p99, alone.p99, 'ms');
