@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { closeFeeAt, closeInTx, fill, LOG } from './book';
 import { CloseType, closePriceOf, openPriceOf, orderNo, refuse, sec, signOf } from './codes';
 import { dec, txt, type Dec } from './decimal';
-import { sizeOf, type ContractFamily } from './family';
+import { leverageRange, sizeOf, type ContractFamily } from './family';
 import { FundingClock } from './funding';
 import type { AccountRef, FundsPort } from './funds';
 import type { PricePort, Quote } from './prices';
@@ -170,7 +170,10 @@ export class ContractEngine {
   }
 
   checkLeverage(fam: ContractFamily, cfg: SymbolConfig, userId: number, leverage: number): void {
-    if (!cfg.leverages.includes(leverage)) refuse('杠杆倍数错误');
+    const range = leverageRange(fam, cfg);
+    if (!Number.isInteger(leverage) || leverage < range.min || leverage > range.max) {
+      refuse('杠杆倍数错误');
+    }
     // Positions of their own may each carry their own leverage.
     if (fam.separatePositions) return;
     const used = this.leveragesInUse(fam, userId, cfg.symbolId);
