@@ -2,6 +2,7 @@ import { addRoute } from '../core/routes';
 import { detailMembers, finishedOrders, historyQuery, ordersHolding } from './history';
 import { record, spotOf, spotRoute } from './routes';
 import { SpotError } from './validate';
+import { Msg } from '../core/messages';
 
 // The user is always the session's; no parameter names one.
 spotRoute('/Spot/Trade/trustDealIndex', (e, userId, ctx) => ({
@@ -11,7 +12,7 @@ spotRoute('/Spot/Trade/trustDealIndex', (e, userId, ctx) => ({
 spotRoute('/Spot/Trade/trustShow', (e, userId, ctx) => {
   // Another user's order answers exactly like an unknown one, so ids cannot be probed.
   const o = e.ownOrder(userId, ctx.params.trust_id ?? '');
-  if (!o) throw new SpotError('委托单不存在');
+  if (!o) throw new SpotError(Msg.spotOrderMissing);
   return { ...record(e, o), ...detailMembers(o) };
 });
 
