@@ -1,62 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../app';
-import { post, signedFields } from '../core/test_app.test_support';
-import { directTestApp } from '../ledger/test_app.test_support';
-import { marginFamily } from '../margin/margin_family';
-import { useMarginEngine } from '../margin/module';
-import { coinFamily } from './coin_family';
-import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
-import { usdtFamily } from './family';
-import { ledgerFundsOf } from './ledger_funds';
-import { useContractEngine } from './module';
-import { FixedPrices } from './prices';
-import {
-  BTC,
-  BTC_COIN_M,
-  BTC_ITEM,
-  grantTo,
-  T0,
-  userWithSession,
-} from './test_fixture.test_support';
+import { familiesApp, MARGIN_PAIR } from './families_app.test_support';
+import { BTC, BTC_COIN_M } from './test_fixture.test_support';
 
 // The leverage sheets offer every whole number of the pair's range, not only the listed chips.
 
-const MARGIN_PAIR = '22';
-
-let app: App;
-let close: () => Promise<void>;
+let t: Awaited<ReturnType<typeof familiesApp>>;
 
 beforeEach(async () => {
-  ({ app, close } = await directTestApp());
-  const prices = new FixedPrices();
-  prices.set(BTC, '25000', '24990', '25000');
-  prices.set(BTC_COIN_M, '50000');
-  prices.set(MARGIN_PAIR, '50000');
-  const opts = { ...DEFAULT_ENGINE_OPTIONS, now: () => T0 };
-  const funds = ledgerFundsOf(app.db);
-  useContractEngine(app, new ContractEngine(app.db, funds, prices, [usdtFamily, coinFamily], opts));
-  useMarginEngine(app, new ContractEngine(app.db, funds, prices, [marginFamily], opts));
+  t = await familiesApp();
 });
 afterEach(async () => {
-  await close();
+  await t.close();
 });
 
-interface Reply {
-  status: number;
-  msg: string;
-  data: { list?: Array<Record<string, string>> } & Record<string, unknown>;
-}
-
-const call = async (path: string, params: Record<string, string>): Promise<Reply> =>
-  (await post(app, `/api/app${path}`, signedFields(app, params))).body as unknown as Reply;
-
-/** A funded account: USDT for the USDT contract and margin, BTC for the coin-margined one. */
-function trader(name: string): string {
-  const u = userWithSession(app.db, name);
-  grantTo(app.db, u.id, '10000');
-  grantTo(app.db, u.id, '1', 'spot', BTC_ITEM);
-  return u.token;
-}
+const call = (path: string, params: Record<string, string>) => t.call(path, params);
+const trader = (name: string) => t.trader(name);
 
 const families = [
   {

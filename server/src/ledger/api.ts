@@ -19,6 +19,11 @@ export {
   type AssetsSectionName,
   type AssetsSectionProvider,
 } from './assets_tree';
+export {
+  registerLockedOrders,
+  type LockedOrderGroup,
+  type LockedOrdersProvider,
+} from './locked_orders';
 export { priceBookOf, PriceBook, ITEMS, seedItem, usdtText, type Valuation } from './prices';
 export { pushAssetsOf } from './push';
 export * from './types';
