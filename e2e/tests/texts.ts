@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { localMessage } from '../../server/src/account/messages';
+import { localMessage } from '../../server/src/core/messages';
 
 /** The packaged English table: the browser runs with an English locale. */
 const english = new Map(
@@ -27,7 +27,7 @@ export function shown(source: string, args: readonly string[] = []): RegExp {
   return new RegExp(`^(${escape(zh)}${en === undefined ? '' : `|${escape(fill(en, enArgs))}`})$`);
 }
 
-/** Matches a reply text of the server's account area, which answers in the request's language. */
+/** Matches a reply text of the server, which answers in the request's language. */
 export function serverShown(source: string): RegExp {
   return new RegExp(`^(${escape(source)}|${escape(localMessage(source, 'en'))})$`);
 }

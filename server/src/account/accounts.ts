@@ -5,6 +5,7 @@ import { accountClock } from './clock';
 import { noteFailure } from './limits';
 import { dummyHash, verifyPassword } from './passwords';
 import { revokeUserSessions } from './sessions';
+import { fillText, Msg } from '../core/messages';
 
 export interface AccountRow {
   id: number;
@@ -250,11 +251,11 @@ export async function checkPassword(
     else left = Math.max(left, MAX_PASSWORD_ATTEMPTS - x.n);
   }
   if (!left) throw new ApiError(Status.badRequest, lockedMessage(LOCK_MS));
-  throw new ApiError(Status.badRequest, `账号或密码错误，还可尝试${left}次`);
+  throw new ApiError(Status.badRequest, fillText(Msg.loginWrongAttemptsLeft, left));
 }
 
 function lockedMessage(ms: number): string {
-  return `密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`;
+  return fillText(Msg.passwordLockedMinutes, Math.max(1, Math.ceil(ms / 60_000)));
 }
 
 /** A new password ends every session of the account and lifts the lock. */
@@ -360,7 +361,7 @@ export function withCodeLimit<T>(ctx: RequestContext, a: AccountRow, check: () =
   if (until > now) {
     throw new ApiError(
       Status.badRequest,
-      `验证码错误次数过多，请${Math.ceil((until - now) / 60_000)}分钟后再试`,
+      fillText(Msg.codeLockedMinutes, Math.ceil((until - now) / 60_000)),
     );
   }
   try {

@@ -7,6 +7,7 @@ import { accountClock } from './clock';
 import { addressWantsCaptcha } from './limits';
 import { sameText } from './passwords';
 import { derivedKey } from './secrets';
+import { Msg } from '../core/messages';
 
 const CHALLENGE_MS = 5 * 60_000;
 // Keyed by the store, which every view of one app shares.
@@ -61,7 +62,7 @@ export function answerChallenge(db: Db, lot: string, answer: string): CaptchaRes
     .get(lot) as { answer: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= accountClock.now() || !sameText(answer.trim(), row.answer)) {
     db.prepare('DELETE FROM captcha_challenges WHERE lot_number = ?').run(lot);
-    throw new ApiError(Status.badRequest, '验证失败，请重试');
+    throw new ApiError(Status.badRequest, Msg.verifyFailed);
   }
   const pass = randomBytes(16).toString('hex');
   const gen = String(Math.floor(accountClock.now() / 1000));
@@ -89,7 +90,7 @@ export function checkCaptcha(ctx: RequestContext): void {
   const out = p.captcha_output ?? '';
   const gen = p.gen_time ?? '';
   if (!lot && !pass && !out && !gen) {
-    if (captchaWanted(ctx)) throw new ApiError(Status.badRequest, '请先完成人机验证');
+    if (captchaWanted(ctx)) throw new ApiError(Status.badRequest, Msg.humanCheckFirst);
     return;
   }
   const db = ctx.app.db;
@@ -104,6 +105,6 @@ export function checkCaptcha(ctx: RequestContext): void {
     sameText(pass, row.pass_token) &&
     gen === row.gen_time &&
     sameText(out, output(db, lot, pass, gen));
-  if (!ok) throw new ApiError(Status.badRequest, '人机验证失败，请重试');
+  if (!ok) throw new ApiError(Status.badRequest, Msg.humanCheckFailed);
   db.prepare('UPDATE captcha_challenges SET used = 1 WHERE lot_number = ?').run(lot);
 }

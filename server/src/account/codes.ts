@@ -6,6 +6,7 @@ import { accountClock } from './clock';
 import { limitAddress } from './limits';
 import { sameText } from './passwords';
 import { codeDigest } from './secrets';
+import { localMessage, Msg } from '../core/messages';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
@@ -26,7 +27,9 @@ interface CodeRow {
  * Where a development server delivers its mail and SMS: the log, and in test mode a table that
  * tests read. Outside test mode no code is written to the store in the clear.
  */
-export function deliver(ctx: RequestContext, to: string, subject: string, code: string): void {
+export function deliver(ctx: RequestContext, to: string, source: string, code: string): void {
+  // The mail reads in the language of the device that asked for it.
+  const subject = localMessage(source, typeof ctx.params.lang === 'string' ? ctx.params.lang : '');
   if (ctx.app.config.testMode) {
     ctx.app.db
       .prepare('INSERT INTO dev_mailbox (to_addr, subject, code, created_at) VALUES (?, ?, ?, ?)')
@@ -74,7 +77,7 @@ export function issueCode(db: Db, target: string, purpose: CodePurpose): string 
     )
     .get(target, purpose) as { created_at: number } | undefined;
   if (last && now - last.created_at < RESEND_INTERVAL_MS) {
-    throw new ApiError(Status.badRequest, '验证码发送过于频繁，请稍后再试');
+    throw new ApiError(Status.badRequest, Msg.codesTooOften);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.transaction(() => {
@@ -98,7 +101,7 @@ export function checkCode(db: Db, target: string, purpose: CodePurpose, code: st
     )
     .get(target, purpose) as CodeRow | undefined;
   if (!row || row.expires_at <= accountClock.now()) {
-    throw new ApiError(Status.badRequest, '验证码已失效，请重新获取');
+    throw new ApiError(Status.badRequest, Msg.codeExpired);
   }
   if (!/^\d{6}$/.test(code) || !sameText(codeDigest(db, target, purpose, code), row.code)) {
     const attempts = row.attempts + 1;
@@ -109,7 +112,7 @@ export function checkCode(db: Db, target: string, purpose: CodePurpose, code: st
     );
     throw new ApiError(
       Status.badRequest,
-      attempts >= MAX_CODE_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误',
+      attempts >= MAX_CODE_ATTEMPTS ? Msg.codeTooManyWrong : Msg.codeWrong,
     );
   }
   db.prepare('UPDATE account_codes SET used = 1 WHERE id = ?').run(row.id);

@@ -3,17 +3,16 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from './sessions';
 import { accountByLoginName } from './accounts';
+import { strayServerTexts } from '../../../scripts/check_server_texts.mjs';
+import { localMessage } from '../core/messages';
 import { answerChallenge, newChallenge } from './captcha';
 import { accountClock } from './clock';
 import { ADDRESS_LIMITS, CAPTCHA_AFTER_FAILURES } from './limits';
-import { localMessage, messageSources } from './messages';
 import { kdf } from './passwords';
 import { purgeDeadRows } from './purge';
 import { isSealed, sealLegacySecrets, tokenDigest } from './secrets';
 import { callFrom, md5, testApp } from './test_client.test_support';
 import { currentTotp } from './totp';
-import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
@@ -372,18 +371,10 @@ describe('replies in the request language', () => {
     );
   });
 
-  it('has every text the account area answers with in its table', () => {
-    const dir = path.dirname(fileURLToPath(import.meta.url));
-    const thrown = new Set<string>();
-    for (const f of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.includes('test'))) {
-      const src = readFileSync(path.join(dir, f), 'utf8');
-      for (const m of src.matchAll(/ApiError\(\s*Status\.\w+,\s*(?:'([^']+)'|`([^`]+)`)/g)) {
-        thrown.add((m[1] ?? m[2]).replace(/\$\{[^}]+\}/g, '@'));
-      }
-    }
-    const sources = new Set(messageSources());
-    expect([...thrown].filter((x) => !sources.has(x))).toEqual([]);
-    expect(thrown.size).toBeGreaterThan(20);
+  it('has every text the account area answers with in the message table', () => {
+    // A text written in place, not taken from the table, would reach every device in Chinese.
+    const stray = strayServerTexts().filter((s) => s.file.startsWith('account/'));
+    expect(stray).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { Status } from '../core/envelope';
 import type { Db } from '../db';
 import { ApiError, type RequestContext } from '../core/routes';
 import { accountClock } from './clock';
+import { Msg } from '../core/messages';
 
 const MINUTE = 60_000;
 
@@ -67,7 +68,7 @@ export function overAddressLimit(db: Db, kind: AddressLimit, address: string): b
 /** Counts a request of the kind and refuses it once the address is over the limit. */
 export function limitAddress(ctx: RequestContext, kind: AddressLimit): void {
   if (overAddressLimit(ctx.app.db, kind, clientAddress(ctx))) {
-    throw new ApiError(Status.badRequest, '操作过于频繁，请稍后再试');
+    throw new ApiError(Status.badRequest, Msg.tooOften);
   }
 }
 

@@ -1,7 +1,9 @@
 import { addRoute, type ApiProjectName, type Handler } from '../core/routes';
-import { inRequestLanguage } from './messages';
 
-/** `addRoute` for the account area: failure texts are answered in the request's language. */
+/**
+ * `addRoute` for the account area. Its failure texts, like every area's, are answered in the
+ * request's language where the envelope answers them.
+ */
 export function accountRoute(project: ApiProjectName, path: string, handler: Handler): void {
-  addRoute(project, path, (ctx) => inRequestLanguage(ctx, () => handler(ctx)));
+  addRoute(project, path, handler);
 }

@@ -24,12 +24,13 @@ import {
   type Session,
 } from './sessions';
 import { bindAccountTotp, checkAccountTotp, matchTotp, newTotpSecret } from './totp';
+import { Msg } from '../core/messages';
 
 function accountOf(ctx: RequestContext, s: Session): AccountRow {
   const a = accountById(ctx.app.db, s.userId);
   if (!a) {
     revokeSession(ctx.app.db, s.token);
-    throw new ApiError(Status.tokenLost, '登录已失效，请重新登录');
+    throw new ApiError(Status.tokenLost, Msg.loginLost);
   }
   return a;
 }
@@ -54,22 +55,22 @@ accountRoute('uc', '/V3/UCenter/Login/universal', async (ctx) => {
 
 accountRoute('uc', '/V3/UCenter/LoginVerify/emailCode', (ctx) => {
   const a = accountOf(ctx, requireScope(ctx, 'second_step'));
-  if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, '未开启邮箱验证');
-  sendCode(ctx, emailTarget(a.email), 'second_step', '登录验证码');
+  if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, Msg.emailOff);
+  sendCode(ctx, emailTarget(a.email), 'second_step', Msg.loginCodeSubject);
   return null;
 });
 
 accountRoute('uc', '/V3/UCenter/LoginVerify/mobileCode', (ctx) => {
   const a = accountOf(ctx, requireScope(ctx, 'second_step'));
-  if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, '未开启手机验证');
-  sendCode(ctx, mobileTarget(a.area, a.mobile), 'second_step', '登录验证码');
+  if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, Msg.smsOff);
+  sendCode(ctx, mobileTarget(a.area, a.mobile), 'second_step', Msg.loginCodeSubject);
   return null;
 });
 
 accountRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
-  if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, '未开启邮箱验证');
+  if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, Msg.emailOff);
   const email = a.email;
   withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, emailTarget(email), 'second_step', param(ctx, 'email_code')),
@@ -80,7 +81,7 @@ accountRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', (ctx) => {
 accountRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
-  if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, '未开启手机验证');
+  if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, Msg.smsOff);
   const target = mobileTarget(a.area, a.mobile);
   withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, target, 'second_step', param(ctx, 'mobile_code')),
@@ -91,7 +92,7 @@ accountRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', (ctx) => {
 accountRoute('uc', '/V3/UCenter/LoginVerify/googleVerify', (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
-  if (a.open_google !== 1) throw new ApiError(Status.badRequest, '未开启谷歌验证');
+  if (a.open_google !== 1) throw new ApiError(Status.badRequest, Msg.googleOff);
   withCodeLimit(ctx, a, () => checkAccountTotp(ctx.app.db, a, param(ctx, 'google_code')));
   return completeLogin(ctx, s, a);
 });
@@ -110,11 +111,10 @@ accountRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   const a = accountOf(ctx, s);
   const secret = param(ctx, 'google_secret');
-  if (!s.extra || secret !== s.extra)
-    throw new ApiError(Status.badRequest, '密钥已失效，请刷新后重试');
+  if (!s.extra || secret !== s.extra) throw new ApiError(Status.badRequest, Msg.keyExpired);
   const step = withCodeLimit(ctx, a, () => {
     const st = matchTotp(secret, param(ctx, 'google_code'));
-    if (st === null) throw new ApiError(Status.badRequest, '谷歌验证码错误');
+    if (st === null) throw new ApiError(Status.badRequest, Msg.googleCodeWrong);
     return st;
   });
   bindAccountTotp(ctx.app.db, a.id, secret, step);
@@ -125,10 +125,9 @@ accountRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', (ctx) => {
 accountRoute('uc', '/UCenter/FirstSecurity/sendBindEmailCode', (ctx) => {
   requireScope(ctx, 'first_bind');
   const email = param(ctx, 'email');
-  if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
-  if (accountByLoginName(ctx.app.db, email))
-    throw new ApiError(Status.badRequest, '该邮箱已被使用');
-  sendCode(ctx, emailTarget(email), 'bind_email', '绑定邮箱验证码');
+  if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, Msg.emailWrong);
+  if (accountByLoginName(ctx.app.db, email)) throw new ApiError(Status.badRequest, Msg.emailInUse);
+  sendCode(ctx, emailTarget(email), 'bind_email', Msg.bindEmailCodeSubject);
   return null;
 });
 
@@ -136,7 +135,7 @@ accountRoute('uc', '/UCenter/FirstSecurity/bindEmail', (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   const a = accountOf(ctx, s);
   const email = param(ctx, 'email');
-  if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
+  if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, Msg.emailWrong);
   withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, emailTarget(email), 'bind_email', param(ctx, 'email_code')),
   );
@@ -145,7 +144,7 @@ accountRoute('uc', '/UCenter/FirstSecurity/bindEmail', (ctx) => {
       .prepare('UPDATE accounts SET email = ?, open_email = 1 WHERE id = ?')
       .run(email, a.id);
   } catch {
-    throw new ApiError(Status.badRequest, '该邮箱已被使用');
+    throw new ApiError(Status.badRequest, Msg.emailInUse);
   }
   revokeSession(ctx.app.db, s.token);
   return null;

@@ -16,6 +16,7 @@ import {
   stocks,
   usdtContracts,
 } from '../static_tables/seed/symbols';
+import { Msg } from '../core/messages';
 
 // Favourites: one ordered list of symbol ids per kind.
 const KINDS: Record<string, string> = {
@@ -69,7 +70,7 @@ accountRoute('app', '/Common/addOption', (ctx) => {
   const id = param(ctx, 'symbol_id');
   const option = param(ctx, 'option');
   if (!kindName(kind) || !/^[A-Za-z0-9_.-]{1,40}$/.test(id) || !knownSymbol(kind, id))
-    throw new ApiError(Status.badRequest, '参数错误');
+    throw new ApiError(Status.badRequest, Msg.badParams);
   const db = ctx.app.db;
   db.transaction(() => {
     const row = db
@@ -78,7 +79,7 @@ accountRoute('app', '/Common/addOption', (ctx) => {
     const list = readList(row?.symbol_ids).filter((x) => x !== id);
     if (option === '1') list.push(id);
     else if (option === '3') list.unshift(id);
-    else if (option !== '2') throw new ApiError(Status.badRequest, '参数错误');
+    else if (option !== '2') throw new ApiError(Status.badRequest, Msg.badParams);
     db.prepare(
       'INSERT INTO favourites (user_id, swap_type, symbol_ids) VALUES (?, ?, ?) ON CONFLICT (user_id, swap_type) DO UPDATE SET symbol_ids = excluded.symbol_ids',
     ).run(s.userId, kind, JSON.stringify(list));
@@ -92,7 +93,7 @@ accountRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
   return { over_balance: [], demand_deposit: [], fixed_deposit: [], quant_fix: [] };
 });
 
-const tooOften = (reply: FastifyReply) => reply.code(429).send({ msg: '操作过于频繁，请稍后再试' });
+const tooOften = (reply: FastifyReply) => reply.code(429).send({ msg: Msg.tooOften });
 
 // QR-code login of another platform.
 const SCAN_MS = 3 * 60_000;
@@ -103,14 +104,14 @@ accountRoute('uc', '/V3/UCenter/ScanLogin/getQRCodeInfo', (ctx) => {
     .prepare("SELECT plat_name, expires_at FROM scan_logins WHERE code = ? AND status = '0'")
     .get(param(ctx, 'qr_code_data')) as { plat_name: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= accountClock.now())
-    throw new ApiError(Status.badRequest, '二维码已失效');
+    throw new ApiError(Status.badRequest, Msg.qrExpired);
   return { plat_name: row.plat_name, ex_name: 'Velmora' };
 });
 
 accountRoute('uc', '/V3/UCenter/ScanLogin/authorize', (ctx) => {
   const s = requireScope(ctx, 'full');
   const type = param(ctx, 'type');
-  if (type !== '0' && type !== '1') throw new ApiError(Status.badRequest, '参数错误');
+  if (type !== '0' && type !== '1') throw new ApiError(Status.badRequest, Msg.badParams);
   const db = ctx.app.db;
   const code = param(ctx, 'qr_code_data');
   const row = db

@@ -21,11 +21,12 @@ import { accountRoute } from './route';
 import { derivedKey } from './secrets';
 import { issueSession, requireScope, revokeSession } from './sessions';
 import { checkAccountTotp } from './totp';
+import { Msg } from '../core/messages';
 
 const bit = (v: boolean): string => (v ? '1' : '0');
 
 /** The account of a recovery lookup has no method to prove it by: the Part's own refusal. */
-const NO_METHOD = '账号未绑定谷歌或邮箱，无法重置密码';
+const NO_METHOD = Msg.resetUnavailable;
 
 interface Methods {
   email: boolean;
@@ -91,7 +92,7 @@ function recoverAccount(ctx: RequestContext): { token: string; account?: Account
 accountRoute('uc', '/V3/UCenter/Forget/universal', (ctx) => {
   checkCaptcha(ctx);
   const name = param(ctx, 'login_name').trim();
-  if (!name) throw new ApiError(Status.badRequest, '邮箱 / 手机 / 用户名不能为空');
+  if (!name) throw new ApiError(Status.badRequest, Msg.loginNameEmpty);
   const db = ctx.app.db;
   const a = accountByLoginName(db, name);
   const methods = a ? accountMethods(a) : decoyMethods(db, kindOf(name), name);
@@ -107,7 +108,7 @@ accountRoute('uc', '/V3/UCenter/Forget/universal', (ctx) => {
 accountRoute('uc', '/V3/UCenter/Forget/email', (ctx) => {
   const { account: a } = recoverAccount(ctx);
   if (a && accountMethods(a).email && a.email) {
-    sendCode(ctx, emailTarget(a.email), 'recover', '找回密码验证码');
+    sendCode(ctx, emailTarget(a.email), 'recover', Msg.recoverCodeSubject);
   } else {
     limitAddress(ctx, 'code');
   }
@@ -117,7 +118,7 @@ accountRoute('uc', '/V3/UCenter/Forget/email', (ctx) => {
 accountRoute('uc', '/V3/UCenter/Forget/sms', (ctx) => {
   const { account: a } = recoverAccount(ctx);
   if (a && accountMethods(a).mobile && a.mobile) {
-    sendCode(ctx, mobileTarget(a.area, a.mobile), 'recover', '找回密码验证码');
+    sendCode(ctx, mobileTarget(a.area, a.mobile), 'recover', Msg.recoverCodeSubject);
   } else {
     limitAddress(ctx, 'code');
   }
@@ -126,7 +127,7 @@ accountRoute('uc', '/V3/UCenter/Forget/sms', (ctx) => {
 
 accountRoute('uc', '/V3/UCenter/Forget/verifyUniversal', (ctx) => {
   const { token, account: a } = recoverAccount(ctx);
-  if (!a) throw new ApiError(Status.badRequest, '验证码已失效，请重新获取');
+  if (!a) throw new ApiError(Status.badRequest, Msg.codeExpired);
   const db = ctx.app.db;
   const m = accountMethods(a);
   // A reset needs every bound method proven, and at least one: an empty check proves nothing.
@@ -150,7 +151,7 @@ accountRoute('uc', '/V3/UCenter/Forget/verifyUniversal', (ctx) => {
 accountRoute('uc', '/V3/UCenter/Forget/resetPwd', async (ctx) => {
   const s = requireScope(ctx, 'reset');
   const pwd = param(ctx, 'pwd');
-  if (!MD5_RE.test(pwd)) throw new ApiError(Status.badRequest, '密码格式不正确');
+  if (!MD5_RE.test(pwd)) throw new ApiError(Status.badRequest, Msg.passwordFormat);
   // Every session of the account ends with the old password.
   revokeAndSetPassword(ctx.app.db, s.userId, await hashPassword(pwd));
   return null;

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ApiError, type RequestContext, type SessionInfo } from '../core/routes';
 import { accountClock } from './clock';
 import { pendingAad, seal, tokenDigest, unseal } from './secrets';
+import { Msg } from '../core/messages';
 
 /**
  * Session scopes. Only "full" is a logged-in session; the others open exactly one step of a
@@ -85,8 +86,8 @@ export function revokeUserSessions(db: Db, userId: number): void {
 export function requireScope(ctx: RequestContext, scope: SessionScope): Session {
   const s = findSession(ctx.app.db, ctx.params.token ?? '');
   if (!s || s.scope !== scope) {
-    if (scope === 'full') throw new ApiError(Status.tokenLost, '登录已失效，请重新登录');
-    throw new ApiError(Status.badRequest, '验证已过期，请重新操作');
+    if (scope === 'full') throw new ApiError(Status.tokenLost, Msg.loginLost);
+    throw new ApiError(Status.badRequest, Msg.verifyExpired);
   }
   return s;
 }

@@ -5,6 +5,7 @@ import { ApiError } from '../core/routes';
 import type { AccountRow } from './accounts';
 import { accountClock } from './clock';
 import { seal, totpAad, unseal } from './secrets';
+import { Msg } from '../core/messages';
 
 const PERIOD = 30;
 
@@ -50,7 +51,7 @@ export function bindAccountTotp(db: Db, userId: number, secret: string, step: nu
 /** Checks an account's authenticator code; a code is accepted once (no replay). */
 export function checkAccountTotp(db: Db, a: AccountRow, code: string): void {
   const secret = accountTotpSecret(db, a);
-  if (!secret) throw new ApiError(Status.badRequest, '未绑定谷歌验证器');
+  if (!secret) throw new ApiError(Status.badRequest, Msg.googleUnbound);
   const step = matchTotp(secret, code);
   // The step moves forward in one statement, so two requests with one code cannot both pass.
   if (
@@ -59,5 +60,5 @@ export function checkAccountTotp(db: Db, a: AccountRow, code: string): void {
       .prepare('UPDATE accounts SET google_last_step = ? WHERE id = ? AND google_last_step < ?')
       .run(step, a.id, step).changes !== 1
   )
-    throw new ApiError(Status.badRequest, '谷歌验证码错误');
+    throw new ApiError(Status.badRequest, Msg.googleCodeWrong);
 }

@@ -8,6 +8,7 @@ import { currencies } from '../static_tables/seed/otc';
 import { addDays, dayOf, dayStartMs, daysBetween } from './gmt8_day';
 import { currentTotal, dayRows, firstDay, type DayRow } from './snapshots';
 import { combine, member, type ValueMap } from './valuation_math';
+import { Msg } from '../core/messages';
 
 export const EARLIEST_DAY = '20200101';
 export const MAX_RANGE_DAYS = 31;
@@ -40,15 +41,15 @@ export function analysisOf(app: App, userId: number, p: AnalysisParams): Record<
   const start = (p.startDate ?? '').trim();
   const end = (p.endDate ?? '').trim();
   if (dayStartMs(start) === null || dayStartMs(end) === null) {
-    throw new ApiError(Status.badRequest, '日期格式不正确');
+    throw new ApiError(Status.badRequest, Msg.dateFormat);
   }
-  if (start < EARLIEST_DAY) throw new ApiError(Status.badRequest, '开始日期不能早于2020-01-01');
-  if (end < start) throw new ApiError(Status.badRequest, '结束日期不能早于开始日期');
+  if (start < EARLIEST_DAY) throw new ApiError(Status.badRequest, Msg.startTooEarly);
+  if (end < start) throw new ApiError(Status.badRequest, Msg.endBeforeStart);
   if (daysBetween(start, end) + 1 > MAX_RANGE_DAYS) {
-    throw new ApiError(Status.badRequest, '时间范围不能超过31天');
+    throw new ApiError(Status.badRequest, Msg.rangeTooLong);
   }
   const key = currencyKey((p.currency_id ?? '').trim());
-  if (key === null) throw new ApiError(Status.badRequest, '币种不存在');
+  if (key === null) throw new ApiError(Status.badRequest, Msg.coinMissing);
 
   const now = serverClock.now();
   const today = dayOf(now);

@@ -1,7 +1,7 @@
-import { registerAssetsSection } from '../ledger/api';
+import { registerAssetsSection, registerLockedOrders } from '../ledger/api';
 import { dec, floorAt, txt } from './decimal';
 import { usdtFamily } from './family';
-import { stopPricesOf } from './lists';
+import { MAX_PAGE_SIZE, planList, stopPricesOf } from './lists';
 import { contractEngineOf } from './engine_of';
 import { positionRecord } from './records';
 import type { PositionRow } from './rows';
@@ -39,3 +39,15 @@ registerAssetsSection('contract', ({ app, userId }) => {
     profit_rate: principal.gt(0) ? txt(floorAt(profit.div(principal).times(100), 2)) : '0',
   };
 });
+
+/**
+ * The coin page's "进行中": the waiting USDT-margined plan orders, whose principal is frozen in
+ * the settlement coin. The page draws them with the USDT-margined plan card, which cancels
+ * through the USDT-margined path, so orders of other families are not part of it.
+ */
+registerLockedOrders('user_contract_plan_order', ({ app, userId, itemId }) =>
+  planList(contractEngineOf(app), usdtFamily, userId, {
+    order_status: '1',
+    page_size: String(MAX_PAGE_SIZE),
+  }).filter((r) => r.settlement_item_id === itemId),
+);

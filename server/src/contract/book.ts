@@ -7,6 +7,7 @@ import { reindexPosition } from './triggers';
 import { sizeOf, type ContractFamily, type LiquidationInputs } from './family';
 import type { Mode, PositionRow, Side } from './rows';
 import type { SymbolConfig } from './symbols';
+import { Msg } from '../core/messages';
 
 /**
  * Fills and closes: the rows and ledger moves of opening, adding to, reducing and closing a
@@ -138,7 +139,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
   const { fee, qty } = size;
   // The principal the fill uses: all of it, or what whole contracts take (coin-margined).
   const used = size.bail;
-  if (qty.lte(0)) refuse('预计开仓数量需大于0');
+  if (qty.lte(0)) refuse(Msg.sizeZero);
   checkCaps(engine, fam, { ...f, principal: used }, qty);
   const bonus = f.voucherId !== undefined ? f.principal : dec(0);
   const now = engine.options.now();
@@ -221,7 +222,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
       coin,
       f.principal.minus(used),
       LOG.open,
-      '开仓退还',
+      Msg.logOpenRefund,
     );
   } else if (f.voucherId !== undefined) {
     engine.move(
@@ -231,7 +232,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
       coin,
       f.principal,
       LOG.voucher,
-      '体验券开仓',
+      Msg.logVoucherOpen,
     );
     engine.store
       .stmt(
@@ -239,7 +240,15 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
       )
       .run(positionId, sec(now), f.voucherId);
   } else
-    engine.move(`ct:${opId}:in`, engine.userAcc(fam, userId), margin, coin, used, LOG.open, '开仓');
+    engine.move(
+      `ct:${opId}:in`,
+      engine.userAcc(fam, userId),
+      margin,
+      coin,
+      used,
+      LOG.open,
+      Msg.logOpen,
+    );
   engine.move(
     `ct:${opId}:fee`,
     margin,
@@ -247,7 +256,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
     coin,
     fee,
     LOG.open,
-    '开仓手续费',
+    Msg.logOpenFee,
   );
   addStops(engine, fam, positionId, f, qty);
   engine.later(() => reindexPosition(engine, positionId));
@@ -352,7 +361,7 @@ export function closeInTx(
       coin,
       pnl,
       LOG.close,
-      '平仓盈亏',
+      Msg.logClosePnl,
     );
   else
     engine.move(
@@ -362,7 +371,7 @@ export function closeInTx(
       coin,
       pnl.neg(),
       LOG.close,
-      '平仓盈亏',
+      Msg.logClosePnl,
     );
   engine.move(
     `${key}:fee`,
@@ -371,7 +380,7 @@ export function closeInTx(
     coin,
     closeFee,
     LOG.close,
-    '平仓手续费',
+    Msg.logCloseFee,
   );
   engine.move(
     `${key}:liq`,
@@ -380,7 +389,7 @@ export function closeInTx(
     coin,
     liqFee,
     LOG.close,
-    '强平清算费',
+    Msg.logLiquidationFee,
   );
   engine.move(
     `${key}:bonus`,
@@ -389,7 +398,7 @@ export function closeInTx(
     coin,
     recycle,
     LOG.close,
-    '体验券回收',
+    Msg.logVoucherBack,
   );
   engine.move(
     `${key}:out`,
@@ -398,7 +407,7 @@ export function closeInTx(
     coin,
     toUser,
     LOG.close,
-    '平仓',
+    Msg.logClose,
   );
 
   const totals = {

@@ -3,6 +3,7 @@ import { ApiError } from '../core/routes';
 import { dec, type Dec } from './decimal';
 import type { Quote } from './prices';
 import type { Side } from './rows';
+import { Msg } from '../core/messages';
 
 /** Operation codes of the position log. */
 export const Op = {
@@ -20,9 +21,9 @@ export const Op = {
 export const CloseType = { open: 1, user: 2, liquidation: 3, takeProfit: 4, stopLoss: 5 } as const;
 
 export const FAIL_TEXT: Record<number, string> = {
-  1: '超过此交易对最大总持仓数量',
-  2: '超过账户最大总持仓本金',
-  3: '超过此交易对最大总持仓本金',
+  1: Msg.pairSizeCap,
+  2: Msg.accountPrincipalCap,
+  3: Msg.pairPrincipalCap,
 };
 
 export function refuse(msg: string): never {

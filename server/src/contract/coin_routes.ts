@@ -2,7 +2,8 @@ import { addRoute, type RequestContext } from '../core/routes';
 import { refuse } from './codes';
 import { coinFamily, coinRoutes } from './coin_family';
 import { contractEngineOf } from './engine_of';
-import { registerFamilyRoutes } from './routes';
+import { idOf, registerFamilyRoutes } from './routes';
+import { Msg } from '../core/messages';
 
 /**
  * The coin-margined endpoints: the family's table, then the card actions and the list actions
@@ -17,11 +18,6 @@ registerFamilyRoutes(fam, coinRoutes, engineOf);
 const param = (ctx: RequestContext, k: string): string =>
   Object.prototype.hasOwnProperty.call(ctx.params, k) ? (ctx.params[k] ?? '') : '';
 
-function idOf(v: string, what: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(`${what}不存在`);
-  return Number(v);
-}
-
 function openIds(ctx: RequestContext, sql: string): number[] {
   const userId = ctx.requireUser();
   const rows = engineOf(ctx).store.stmt(sql).all(fam.name, userId) as Array<{ id: number }>;
@@ -33,7 +29,12 @@ addRoute(
   '/Futures/Trade/closePosition',
   (ctx) => {
     const userId = ctx.requireUser();
-    engineOf(ctx).closePosition(fam, userId, idOf(param(ctx, 'position_order_id'), '仓位'), null);
+    engineOf(ctx).closePosition(
+      fam,
+      userId,
+      idOf(param(ctx, 'position_order_id'), Msg.positionMissing),
+      null,
+    );
     return null;
   },
   { orders: true },
@@ -44,7 +45,12 @@ addRoute(
   '/Futures/Trade/revokePlan',
   (ctx) => {
     const userId = ctx.requireUser();
-    engineOf(ctx).cancelOrder(fam, userId, 'plan', idOf(param(ctx, 'plan_order_id'), '委托'));
+    engineOf(ctx).cancelOrder(
+      fam,
+      userId,
+      'plan',
+      idOf(param(ctx, 'plan_order_id'), Msg.orderMissing),
+    );
     return null;
   },
   { orders: true },
@@ -58,7 +64,7 @@ addRoute(
       ctx,
       'SELECT id FROM ct_positions WHERE family = ? AND user_id = ? AND status = 1 ORDER BY id',
     );
-    if (ids.length === 0) refuse('暂无持仓');
+    if (ids.length === 0) refuse(Msg.noPositions);
     const engine = engineOf(ctx);
     // Each close is its own transaction: one without a quote stops the run and is reported.
     for (const id of ids) engine.closePosition(fam, ctx.requireUser(), id, null);
@@ -75,7 +81,7 @@ addRoute(
       ctx,
       'SELECT id FROM ct_plan_orders WHERE family = ? AND user_id = ? AND status = 1 ORDER BY id',
     );
-    if (ids.length === 0) refuse('暂无委托');
+    if (ids.length === 0) refuse(Msg.noOrders);
     const engine = engineOf(ctx);
     for (const id of ids) engine.cancelOrder(fam, ctx.requireUser(), 'plan', id);
     return null;

@@ -11,6 +11,7 @@ import { idOf, param, stopPriceOf } from './routes';
 import type { OperationRow, PositionRow } from './rows';
 import { checkPositionStops, setPlanStops } from './stop_routes';
 import { reindexPosition } from './triggers';
+import { Msg } from '../core/messages';
 
 /**
  * The coin-margined card actions set afterwards: the stops of an open position (each closes the
@@ -23,7 +24,7 @@ const engineOf = (ctx: RequestContext) => contractEngineOf(ctx.app);
 
 function openPosition(engine: ContractEngine, userId: number, id: number): PositionRow {
   const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, id);
-  if (!pos || pos.status !== 1) refuse('仓位不存在');
+  if (!pos || pos.status !== 1) refuse(Msg.positionMissing);
   return pos;
 }
 
@@ -41,8 +42,8 @@ export function setPositionStops(
   engine.transact(() => {
     const pos = openPosition(engine, userId, positionId);
     const cfg = engine.configOrRefuse(fam, pos.symbol_id);
-    const stopProfit = stopPriceOf(stopProfitText, cfg, '止盈价格');
-    const stopLoss = stopPriceOf(stopLossText, cfg, '止损价格');
+    const stopProfit = stopPriceOf(stopProfitText, cfg, Msg.takeProfitPriceWrong);
+    const stopLoss = stopPriceOf(stopLossText, cfg, Msg.stopLossPriceWrong);
     const mark = dec(engine.quoteOrRefuse(pos.symbol_id).last);
     checkPositionStops(pos, mark, stopProfit, stopLoss);
     const now = sec(engine.options.now());
@@ -82,9 +83,9 @@ export function appendPrincipal(
   positionId: number,
   text: string,
 ): void {
-  if (text === '') refuse('请输入追加金额');
-  if (!isPlainDecimal(text) || dec(text).lte(0)) refuse('追加金额格式错误');
-  if (placesOf(text) > AMOUNT_DP) refuse('追加金额精度错误');
+  if (text === '') refuse(Msg.enterAddAmount);
+  if (!isPlainDecimal(text) || dec(text).lte(0)) refuse(Msg.addAmountFormat);
+  if (placesOf(text) > AMOUNT_DP) refuse(Msg.addAmountPlaces);
   appendBail(engine, fam, userId, positionId, dec(text));
 }
 
@@ -119,7 +120,7 @@ addRoute('app', '/Futures/Trade/setPositionProfitLoss', (ctx) => {
   setPositionStops(
     engineOf(ctx),
     userId,
-    idOf(param(ctx, 'position_order_id'), '仓位'),
+    idOf(param(ctx, 'position_order_id'), Msg.positionMissing),
     param(ctx, 'stop_profit_price'),
     param(ctx, 'stop_loss_price'),
   );
@@ -130,7 +131,7 @@ addRoute('app', '/Futures/Trade/setPlanProfitLoss', (ctx) => {
   const userId = ctx.requireUser();
   // The family's plan-order stops: sides judged against the trigger price, "" clears.
   setPlanStops(engineOf(ctx), fam, userId, {
-    planId: idOf(param(ctx, 'plan_order_id'), '委托'),
+    planId: idOf(param(ctx, 'plan_order_id'), Msg.orderMissing),
     stopProfit: param(ctx, 'stop_profit_price'),
     stopLoss: param(ctx, 'stop_loss_price'),
   });
@@ -142,7 +143,7 @@ addRoute('app', '/Futures/Trade/appendBailNumber', (ctx) => {
   appendPrincipal(
     engineOf(ctx),
     userId,
-    idOf(param(ctx, 'position_order_id'), '仓位'),
+    idOf(param(ctx, 'position_order_id'), Msg.positionMissing),
     param(ctx, 'bail_number'),
   );
   return null;

@@ -326,7 +326,7 @@ describe('liquidation and funding', () => {
 
 describe('checks before any money moves', () => {
   it.each([
-    ['leverage not offered', { leverage: 7 }, '杠杆倍数错误'],
+    ['leverage above the highest', { leverage: 126 }, '杠杆倍数错误'],
     ['principal below the minimum', { principal: d('0.5') }, '本金不能小于1'],
     ['principal above the balance', { principal: d('1000.0001') }, '可用资产不足'],
     ['take-profit below the opening price', { stopProfit: '24000' }, '止盈价格设置错误'],

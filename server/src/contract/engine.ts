@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { closeFeeAt, closeInTx, fill, LOG } from './book';
 import { CloseType, closePriceOf, openPriceOf, orderNo, refuse, sec, signOf } from './codes';
 import { dec, txt, type Dec } from './decimal';
-import { sizeOf, type ContractFamily } from './family';
+import { leverageRange, sizeOf, type ContractFamily } from './family';
 import { FundingClock } from './funding';
 import type { AccountRef, FundsPort } from './funds';
 import type { PricePort, Quote } from './prices';
@@ -10,6 +10,7 @@ import { Store, type LimitRow, type Mode, type PlanRow, type PositionRow, type S
 import { symbolTable, type SymbolConfig } from './symbols';
 import { rebuildIndex, reindexLimit, reindexPlan, stepTriggers } from './triggers';
 import { WatchIndex } from './watch';
+import { fillText, Msg } from '../core/messages';
 
 export { CloseType, FAIL_TEXT, Op, refuse } from './codes';
 
@@ -93,7 +94,7 @@ export class ContractEngine {
   /** The symbol's configuration, with the engine's own overrides (tests lower the caps). */
   configOrRefuse(fam: ContractFamily, symbolId: string): SymbolConfig {
     const c = /^\d{1,12}$/.test(symbolId) ? this.config(fam, symbolId) : undefined;
-    if (!c) refuse('交易对不存在');
+    if (!c) refuse(Msg.pairMissing);
     return c;
   }
 
@@ -105,7 +106,7 @@ export class ContractEngine {
 
   quoteOrRefuse(symbolId: string): Quote {
     const q = this.prices.quote(symbolId);
-    if (!q) refuse('暂无行情，请稍后再试');
+    if (!q) refuse(Msg.noQuote);
     return q;
   }
 
@@ -170,24 +171,27 @@ export class ContractEngine {
   }
 
   checkLeverage(fam: ContractFamily, cfg: SymbolConfig, userId: number, leverage: number): void {
-    if (!cfg.leverages.includes(leverage)) refuse('杠杆倍数错误');
+    const range = leverageRange(fam, cfg);
+    if (!Number.isInteger(leverage) || leverage < range.min || leverage > range.max) {
+      refuse(Msg.leverageWrong);
+    }
     // Positions of their own may each carry their own leverage.
     if (fam.separatePositions) return;
     const used = this.leveragesInUse(fam, userId, cfg.symbolId);
-    if (used.some((l) => l !== leverage)) refuse('当前有进行中的仓位或委托单，不能修改杠杆');
+    if (used.some((l) => l !== leverage)) refuse(Msg.leverageLocked);
   }
 
   checkPrincipal(fam: ContractFamily, cfg: SymbolConfig, userId: number, p: Dec): void {
-    if (p.lt(cfg.minBail)) refuse(`本金不能小于${txt(dec(cfg.minBail))}`);
-    if (p.gt(cfg.maxBail)) refuse(`本金不能大于${txt(dec(cfg.maxBail))}`);
-    if (this.available(fam, userId, fam.settlementCoin(cfg)).lt(p)) refuse('可用资产不足');
+    if (p.lt(cfg.minBail)) refuse(fillText(Msg.principalBelow, txt(dec(cfg.minBail))));
+    if (p.gt(cfg.maxBail)) refuse(fillText(Msg.principalAbove, txt(dec(cfg.maxBail))));
+    if (this.available(fam, userId, fam.settlementCoin(cfg)).lt(p)) refuse(Msg.balanceShort);
   }
 
   /** Stop prices must lie on the profit (take-profit) and loss (stop-loss) side of `at`. */
   checkStops(side: Side, at: Dec, stopProfit: string, stopLoss: string): void {
     const s = signOf(side);
-    if (stopProfit && dec(stopProfit).minus(at).times(s).lte(0)) refuse('止盈价格设置错误');
-    if (stopLoss && at.minus(stopLoss).times(s).lte(0)) refuse('止损价格设置错误');
+    if (stopProfit && dec(stopProfit).minus(at).times(s).lte(0)) refuse(Msg.takeProfitWrong);
+    if (stopLoss && at.minus(stopLoss).times(s).lte(0)) refuse(Msg.stopLossWrong);
   }
 
   // ---- orders ----
@@ -220,7 +224,7 @@ export class ContractEngine {
     userId: number,
     o: Omit<OpenInput, 'principal'> & { voucherId: number },
   ): number {
-    if (!fam.vouchers) refuse('体验券不可用');
+    if (!fam.vouchers) refuse(Msg.voucherUnusable);
     const cfg = this.configOrRefuse(fam, o.symbolId);
     this.checkLeverage(fam, cfg, userId, o.leverage);
     const price = openPriceOf(this.quoteOrRefuse(o.symbolId), o.side);
@@ -230,7 +234,7 @@ export class ContractEngine {
       const v = this.store
         .stmt('SELECT amount FROM ct_vouchers WHERE id = ? AND user_id = ? AND status = 1')
         .get(o.voucherId, userId) as { amount: string } | undefined;
-      if (!v) refuse('体验券不可用');
+      if (!v) refuse(Msg.voucherUnusable);
       return fill(this, fam, {
         cfg,
         userId,
@@ -257,7 +261,7 @@ export class ContractEngine {
     this.checkLeverage(fam, cfg, userId, o.leverage);
     const q = this.quoteOrRefuse(o.symbolId);
     const qty = fam.quantity(o.principal, o.leverage, o.limitPrice, cfg);
-    if (qty.lte(0)) refuse('预计开仓数量需大于0');
+    if (qty.lte(0)) refuse(Msg.sizeZero);
     const now = this.options.now();
     const id = this.transact(() => {
       this.checkPrincipal(fam, cfg, userId, o.principal);
@@ -282,7 +286,7 @@ export class ContractEngine {
         to: this.marginAcc(fam, userId),
         coin: fam.settlementCoin(cfg),
         amount: txt(o.principal),
-        log: { type: LOG.open, memo: '限价委托冻结' },
+        log: { type: LOG.open, memo: Msg.logLimitFrozen },
       });
       return id;
     });
@@ -296,7 +300,7 @@ export class ContractEngine {
     const q = this.quoteOrRefuse(o.symbolId);
     this.checkStops(o.side, o.triggerPrice, o.stopProfit, o.stopLoss);
     const { qty, fee, bail } = sizeOf(fam, o.principal, o.leverage, o.triggerPrice, cfg);
-    if (qty.lte(0)) refuse('预计开仓数量需大于0');
+    if (qty.lte(0)) refuse(Msg.sizeZero);
     const liqEst = fam.liquidationPrice(
       {
         side: o.side,
@@ -338,7 +342,7 @@ export class ContractEngine {
         to: this.marginAcc(fam, userId),
         coin: fam.settlementCoin(cfg),
         amount: txt(o.principal),
-        log: { type: LOG.open, memo: '计划委托冻结' },
+        log: { type: LOG.open, memo: Msg.logPlanFrozen },
       });
       return id;
     });
@@ -349,7 +353,7 @@ export class ContractEngine {
   switchMode(fam: ContractFamily, userId: number, symbolId: string, mode: Mode): void {
     this.configOrRefuse(fam, symbolId);
     if (this.leveragesInUse(fam, userId, symbolId).length > 0) {
-      refuse('当前有进行中的仓位或委托单，不能切换仓位模式');
+      refuse(Msg.modeLocked);
     }
     this.store
       .stmt(
@@ -360,7 +364,7 @@ export class ContractEngine {
   }
 
   /** Grants a contract voucher (test mode, until the voucher centre owns them). */
-  grantVoucher(userId: number, amount: Dec, productName = '合约体验券'): number {
+  grantVoucher(userId: number, amount: Dec, productName = Msg.logVoucher): number {
     return this.store.insert('ct_vouchers', {
       user_id: userId,
       amount: txt(amount),
@@ -444,7 +448,7 @@ export class ContractEngine {
   ): void {
     this.transact(() => {
       const pos = this.store.owned<PositionRow>('ct_positions', fam.name, userId, positionId);
-      if (!pos || pos.status !== 1) refuse('仓位不存在');
+      if (!pos || pos.status !== 1) refuse(Msg.positionMissing);
       const cfg = this.configOrRefuse(fam, pos.symbol_id);
       const price = closePriceOf(this.quoteOrRefuse(pos.symbol_id), pos.side);
       closeInTx(this, fam, cfg, pos, qty, price, closeType);
@@ -456,7 +460,7 @@ export class ContractEngine {
     this.transact(() => {
       const table = kind === 'limit' ? 'ct_limit_orders' : 'ct_plan_orders';
       const row = this.store.owned<LimitRow | PlanRow>(table, fam.name, userId, id);
-      if (!row || row.status !== 1) refuse('委托不存在');
+      if (!row || row.status !== 1) refuse(Msg.orderMissing);
       this.funds.release(`ct:${kind}:${id}`);
       const status = kind === 'limit' ? 4 : 3;
       this.store.update(table, id, { status, updated: sec(this.options.now()) });

@@ -27,8 +27,10 @@ export interface ContractFamily {
   openFee(principal: Dec, cfg: SymbolConfig, leverage: number): Dec;
   /** Closing rate for a leverage, where it depends on it (margin bands); else "close_position_rate". */
   closeRate?(cfg: SymbolConfig, leverage: number): string;
-  /** Each fill opens a position of its own, at any listed leverage (margin pairs). */
+  /** Each fill opens a position of its own, each at its own leverage (margin pairs). */
   readonly separatePositions?: boolean;
+  /** The lowest leverage an order may carry, where it is not 1 (margin pairs: the list's first). */
+  lowestLeverage?(cfg: SymbolConfig): number;
   /** Positions of this family pay no funding. */
   readonly noFunding?: boolean;
   /** The family's symbols when they do not come from `symbolTable` in the contract shape. */
@@ -74,6 +76,19 @@ export function sizeOf(
     bail: principal,
     fee: amt(fam.openFee(principal, cfg, leverage)),
   };
+}
+
+/**
+ * The leverages an order may carry: every whole number from the family's lowest to the last of
+ * "leverage_list", as the leverage sheets offer them. The list's other entries only name the
+ * quick chips of the forms; without a list nothing is accepted.
+ */
+export function leverageRange(
+  fam: ContractFamily,
+  cfg: SymbolConfig,
+): { min: number; max: number } {
+  const max = cfg.leverages.at(-1) ?? 0;
+  return { min: fam.lowestLeverage?.(cfg) ?? 1, max };
 }
 
 export interface LiquidationInputs {

@@ -6,6 +6,7 @@ import type { ContractEngine } from './engine';
 import type { ContractFamily } from './family';
 import type { PositionRow } from './rows';
 import { reindexPosition } from './triggers';
+import { Msg } from '../core/messages';
 
 /**
  * Funding times per family (stored, so a restart keeps them) and the settlement of each funding:
@@ -94,8 +95,8 @@ export class FundingClock {
     const acc = engine.marginAcc(fam, pos.user_id);
     const house = { house: fam.house.counterparty };
     if (amount.gt(0))
-      engine.move(`ct:${opId}:fund`, house, acc, coin, amount, LOG.close, '资金费用');
-    else engine.move(`ct:${opId}:fund`, acc, house, coin, amount.neg(), LOG.close, '资金费用');
+      engine.move(`ct:${opId}:fund`, house, acc, coin, amount, LOG.close, Msg.logFunding);
+    else engine.move(`ct:${opId}:fund`, acc, house, coin, amount.neg(), LOG.close, Msg.logFunding);
     const next = { ...pos, bail: txt(dec(pos.bail).plus(amount)) };
     engine.store.update('ct_positions', pos.id, { bail: next.bail, ...derived(fam, cfg, next) });
     engine.later(() => reindexPosition(engine, pos.id));

@@ -6,6 +6,7 @@ import type { ContractFamily } from './family';
 import { stopPricesOf } from './lists';
 import { operationRecord, positionRecord } from './records';
 import type { OperationRow, PositionRow } from './rows';
+import { Msg } from '../core/messages';
 
 /**
  * One position with its operation log, oldest entry first. The id is only a request (it may come
@@ -17,11 +18,11 @@ export function positionInfo(
   userId: number,
   idText: string,
 ): { position_info: Record<string, string>; operate_list: Array<Record<string, unknown>> } {
-  if (!/^[1-9]\d{0,15}$/.test(idText)) refuse('仓位不存在');
+  if (!/^[1-9]\d{0,15}$/.test(idText)) refuse(Msg.positionMissing);
   const row = engine.store
     .stmt('SELECT * FROM ct_positions WHERE id = ? AND family = ? AND user_id = ?')
     .get(Number(idText), fam.name, userId) as PositionRow | undefined;
-  if (!row) refuse('仓位不存在');
+  if (!row) refuse(Msg.positionMissing);
   const stops = stopPricesOf(engine, row.status === 1 ? [row.id] : []);
   const ops = engine.store
     .stmt('SELECT * FROM ct_operations WHERE position_id = ? AND user_id = ? ORDER BY id')

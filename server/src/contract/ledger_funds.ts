@@ -12,6 +12,7 @@ import {
   type HouseName,
 } from '../ledger/api';
 import type { AccountRef, FundsPort, Move } from './funds';
+import { Msg } from '../core/messages';
 
 function refOf(r: AccountRef, coin: string): LedgerRef {
   return 'house' in r
@@ -22,7 +23,7 @@ function refOf(r: AccountRef, coin: string): LedgerRef {
 /** A shortfall found by the ledger reads as the same refusal as the engine's own check. */
 function mapped(e: unknown): unknown {
   if (e instanceof LedgerError && e.code === 'insufficient_funds') {
-    return new ApiError(Status.badRequest, '可用资产不足');
+    return new ApiError(Status.badRequest, Msg.balanceShort);
   }
   return e;
 }

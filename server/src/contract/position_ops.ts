@@ -5,6 +5,7 @@ import type { ContractEngine } from './engine';
 import type { ContractFamily } from './family';
 import type { PositionRow, StopRow } from './rows';
 import { reindexPosition } from './triggers';
+import { Msg } from '../core/messages';
 
 /**
  * What the user does to open positions and waiting orders from the position and order cards:
@@ -21,7 +22,7 @@ function openPositionOf(
   id: number,
 ): PositionRow {
   const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, id);
-  if (!pos || pos.status !== 1) refuse('仓位不存在');
+  if (!pos || pos.status !== 1) refuse(Msg.positionMissing);
   return pos;
 }
 
@@ -52,8 +53,8 @@ export function closePart(
   engine.transact(() => {
     const pos = openPositionOf(engine, fam, userId, positionId);
     const cfg = engine.configOrRefuse(fam, pos.symbol_id);
-    if (qty.decimalPlaces() > cfg.numberPrecision) refuse('数量精度错误');
-    if (qty.gt(pos.qty)) refuse('平仓数量不能大于持仓数量');
+    if (qty.decimalPlaces() > cfg.numberPrecision) refuse(Msg.qtyPlaces);
+    if (qty.gt(pos.qty)) refuse(Msg.closeQtyAbove);
     closeAtMarket(engine, fam, pos, qty);
   });
 }
@@ -69,7 +70,7 @@ export function closeAll(engine: ContractEngine, fam: ContractFamily, userId: nu
         'SELECT * FROM ct_positions WHERE family = ? AND user_id = ? AND status = 1 ORDER BY id',
       )
       .all(fam.name, userId) as PositionRow[];
-    if (rows.length === 0) refuse('暂无持仓');
+    if (rows.length === 0) refuse(Msg.noPositions);
     for (const pos of rows) closeAtMarket(engine, fam, pos, null);
     return rows.length;
   });
@@ -91,7 +92,7 @@ export function appendBail(
     const pos = openPositionOf(engine, fam, userId, positionId);
     const cfg = engine.configOrRefuse(fam, pos.symbol_id);
     const coin = fam.settlementCoin(cfg);
-    if (engine.available(fam, userId, coin).lt(amount)) refuse('可用资产不足');
+    if (engine.available(fam, userId, coin).lt(amount)) refuse(Msg.balanceShort);
     const opId = engine.log(pos.id, userId, Op.bail, [txt(amount)], { bail_number: txt(amount) });
     engine.move(
       `ct:${opId}:in`,
@@ -100,7 +101,7 @@ export function appendBail(
       coin,
       amount,
       LOG.open,
-      '追加本金',
+      Msg.logAddPrincipal,
     );
     const next = { ...pos, bail: txt(dec(pos.bail).plus(amount)) };
     engine.store.update('ct_positions', pos.id, {
@@ -129,7 +130,7 @@ export function cancelStop(
 ): void {
   engine.transact(() => {
     const s = engine.store.owned<StopRow>('ct_stop_orders', fam.name, userId, id);
-    if (!s || s.status !== 1) refuse('委托不存在');
+    if (!s || s.status !== 1) refuse(Msg.orderMissing);
     cancelStops(engine, [s]);
   });
 }
@@ -140,7 +141,7 @@ export function cancelAllStops(engine: ContractEngine, fam: ContractFamily, user
     const rows = engine.store
       .stmt('SELECT * FROM ct_stop_orders WHERE family = ? AND user_id = ? AND status = 1')
       .all(fam.name, userId) as StopRow[];
-    if (rows.length === 0) refuse('暂无委托');
+    if (rows.length === 0) refuse(Msg.noOrders);
     cancelStops(engine, rows);
   });
 }
@@ -151,7 +152,7 @@ export function cancelAllPlans(engine: ContractEngine, fam: ContractFamily, user
     const rows = engine.store
       .stmt('SELECT id FROM ct_plan_orders WHERE family = ? AND user_id = ? AND status = 1')
       .all(fam.name, userId) as Array<{ id: number }>;
-    if (rows.length === 0) refuse('暂无委托');
+    if (rows.length === 0) refuse(Msg.noOrders);
     const now = sec(engine.options.now());
     for (const { id } of rows) {
       engine.funds.release(`ct:plan:${id}`);

@@ -17,7 +17,8 @@ import {
   closePart,
 } from './position_ops';
 import type { PositionRow } from './rows';
-import type { EngineLookup } from './routes';
+import { idOf, type EngineLookup } from './routes';
+import { Msg } from '../core/messages';
 
 /**
  * Endpoints of the position and order cards: partial and full closes, added principal and the
@@ -62,15 +63,10 @@ export const simPositionRoutes: PositionRoutes = {
 const param = (ctx: RequestContext, k: string): string =>
   Object.prototype.hasOwnProperty.call(ctx.params, k) ? (ctx.params[k] ?? '') : '';
 
-function idOf(v: string, what: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(`${what}不存在`);
-  return Number(v);
-}
-
-/** A positive plain decimal text, or the refusal `what`. */
-function positiveOf(v: string, what: string): Dec {
-  if (v === '') refuse(`请输入${what}`);
-  if (!isPlainDecimal(v) || dec(v).lte(0)) refuse(`${what}格式错误`);
+/** A positive plain decimal text, or the refusal for an empty (`faults.empty`) or bad one. */
+function positiveOf(v: string, faults: { empty: string; wrong: string }): Dec {
+  if (v === '') refuse(faults.empty);
+  if (!isPlainDecimal(v) || dec(v).lte(0)) refuse(faults.wrong);
   return dec(v);
 }
 
@@ -88,13 +84,13 @@ export function registerPositionRoutes(
 
   on(r.closePartPosition, (ctx, engine) => {
     const userId = ctx.requireUser();
-    const id = idOf(param(ctx, 'position_order_id'), '仓位');
+    const id = idOf(param(ctx, 'position_order_id'), Msg.positionMissing);
     const text = param(ctx, 'number');
-    const qty = positiveOf(text, '数量');
+    const qty = positiveOf(text, { empty: Msg.enterQty, wrong: Msg.qtyFormat });
     // The precision is judged on the text as sent ("0.050" has three places).
     const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, id);
     const cfg = pos && engine.config(fam, pos.symbol_id);
-    if (cfg && placesOf(text) > cfg.numberPrecision) refuse('数量精度错误');
+    if (cfg && placesOf(text) > cfg.numberPrecision) refuse(Msg.qtyPlaces);
     closePart(engine, fam, userId, id, qty);
     return null;
   });
@@ -110,9 +106,12 @@ export function registerPositionRoutes(
     r.appendInterest,
     (ctx, engine) => {
       const userId = ctx.requireUser();
-      const id = idOf(param(ctx, 'position_order_id'), '仓位');
+      const id = idOf(param(ctx, 'position_order_id'), Msg.positionMissing);
       // Any places the ledger keeps: "全部" sends the balance exactly as it stands.
-      const amount = positiveOf(param(ctx, 'bail_number'), '追加金额');
+      const amount = positiveOf(param(ctx, 'bail_number'), {
+        empty: Msg.enterAddAmount,
+        wrong: Msg.addAmountFormat,
+      });
       appendBail(engine, fam, userId, id, amount);
       return null;
     },
@@ -121,13 +120,13 @@ export function registerPositionRoutes(
 
   on(r.revokeLimitOrder, (ctx, engine) => {
     const userId = ctx.requireUser();
-    engine.cancelOrder(fam, userId, 'limit', idOf(param(ctx, 'limit_order_id'), '委托'));
+    engine.cancelOrder(fam, userId, 'limit', idOf(param(ctx, 'limit_order_id'), Msg.orderMissing));
     return null;
   });
 
   on(r.revokePlan, (ctx, engine) => {
     const userId = ctx.requireUser();
-    engine.cancelOrder(fam, userId, 'plan', idOf(param(ctx, 'plan_order_id'), '委托'));
+    engine.cancelOrder(fam, userId, 'plan', idOf(param(ctx, 'plan_order_id'), Msg.orderMissing));
     return null;
   });
 
@@ -140,7 +139,7 @@ export function registerPositionRoutes(
 
   on(r.cancelStopMarket, (ctx, engine) => {
     const userId = ctx.requireUser();
-    cancelStop(engine, fam, userId, idOf(param(ctx, 'stop_order_id'), '委托'));
+    cancelStop(engine, fam, userId, idOf(param(ctx, 'stop_order_id'), Msg.orderMissing));
     return null;
   });
 

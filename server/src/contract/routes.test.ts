@@ -169,7 +169,7 @@ describe('orders through the endpoints', () => {
       [{ symbol_id: '1 OR 1' }, '交易对不存在'],
       [{ open_side: '3' }, '开仓方向错误'],
       [{ leverage: '10.5' }, '杠杆倍数错误'],
-      [{ leverage: '7' }, '杠杆倍数错误'],
+      [{ leverage: '126' }, '杠杆倍数错误'],
       [{ bail_number: '' }, '请输入本金'],
       [{ bail_number: '-5' }, '本金格式错误'],
       [{ bail_number: '1e3' }, '本金格式错误'],

@@ -6,6 +6,7 @@ import type { ContractFamily, FamilyRoutes } from './family';
 import { limitList, planList, positionList, stopList } from './lists';
 import type { Mode, Side } from './rows';
 import type { SymbolConfig } from './symbols';
+import { Msg } from '../core/messages';
 
 /** The engine of the app a request came in on. */
 export type EngineLookup = (ctx: RequestContext) => ContractEngine;
@@ -19,37 +20,37 @@ export const param = (ctx: RequestContext, k: string): string =>
   Object.prototype.hasOwnProperty.call(ctx.params, k) ? (ctx.params[k] ?? '') : '';
 
 export function sideOf(v: string): Side {
-  if (v !== '1' && v !== '2') refuse('开仓方向错误');
+  if (v !== '1' && v !== '2') refuse(Msg.openSideWrong);
   return v === '1' ? 1 : 2;
 }
 
 export function leverageOf(v: string): number {
-  if (!/^[1-9]\d{0,3}$/.test(v)) refuse('杠杆倍数错误');
+  if (!/^[1-9]\d{0,3}$/.test(v)) refuse(Msg.leverageWrong);
   return Number(v);
 }
 
 /** A principal as typed: positive, plain decimal text, within the symbol's places. */
 export function principalOf(v: string, cfg: SymbolConfig): Dec {
-  if (v === '') refuse('请输入本金');
-  if (!isPlainDecimal(v) || dec(v).lte(0)) refuse('本金格式错误');
-  if (placesOf(v) > cfg.settlementPrecision) refuse('本金精度错误');
+  if (v === '') refuse(Msg.enterPrincipal);
+  if (!isPlainDecimal(v) || dec(v).lte(0)) refuse(Msg.principalFormat);
+  if (placesOf(v) > cfg.settlementPrecision) refuse(Msg.principalPlaces);
   return dec(v);
 }
 
 /** A price: positive, plain decimal text, within "price_precision". */
-export function priceOf(v: string, cfg: SymbolConfig, what = '价格'): Dec {
-  if (!isPlainDecimal(v) || dec(v).lte(0) || placesOf(v) > cfg.pricePrecision)
-    refuse(`${what}错误`);
+export function priceOf(v: string, cfg: SymbolConfig, wrong: string = Msg.priceWrong): Dec {
+  if (!isPlainDecimal(v) || dec(v).lte(0) || placesOf(v) > cfg.pricePrecision) refuse(wrong);
   return dec(v);
 }
 
 /** A stop price: "" for none, otherwise a valid price (its side is checked by the engine). */
-export function stopPriceOf(v: string, cfg: SymbolConfig, what: string): string {
-  return v === '' ? '' : priceOf(v, cfg, what).toFixed();
+export function stopPriceOf(v: string, cfg: SymbolConfig, wrong: string): string {
+  return v === '' ? '' : priceOf(v, cfg, wrong).toFixed();
 }
 
-export function idOf(v: string, what: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(`${what}不存在`);
+/** A record id as the client sends it, or the refusal `missing` ("仓位不存在" …). */
+export function idOf(v: string, missing: string): number {
+  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(missing);
   return Number(v);
 }
 
@@ -161,8 +162,8 @@ export function registerFamilyRoutes(
     };
   };
   const stops = (ctx: RequestContext, cfg: SymbolConfig) => ({
-    stopProfit: stopPriceOf(param(ctx, 'stop_profit_price'), cfg, '止盈价格'),
-    stopLoss: stopPriceOf(param(ctx, 'stop_loss_price'), cfg, '止损价格'),
+    stopProfit: stopPriceOf(param(ctx, 'stop_profit_price'), cfg, Msg.takeProfitPriceWrong),
+    stopLoss: stopPriceOf(param(ctx, 'stop_loss_price'), cfg, Msg.stopLossPriceWrong),
   });
 
   on(
@@ -190,7 +191,7 @@ export function registerFamilyRoutes(
           symbolId: c.cfg.symbolId,
           side: c.side,
           leverage: c.leverage,
-          voucherId: idOf(param(ctx, 'voucher_id'), '体验券'),
+          voucherId: idOf(param(ctx, 'voucher_id'), Msg.voucherMissing),
           ...stops(ctx, c.cfg),
         });
         return { position_order_id: String(id) };
@@ -224,7 +225,7 @@ export function registerFamilyRoutes(
         side: c.side,
         leverage: c.leverage,
         principal: principalOf(param(ctx, principalParam), c.cfg),
-        triggerPrice: priceOf(param(ctx, 'trigger_price'), c.cfg, '触发价格'),
+        triggerPrice: priceOf(param(ctx, 'trigger_price'), c.cfg, Msg.triggerPriceWrong),
         ...stops(ctx, c.cfg),
       });
       return { plan_order_id: String(id) };
@@ -235,7 +236,7 @@ export function registerFamilyRoutes(
   on(r.switchPositionMode, (ctx, engine) => {
     const userId = ctx.requireUser();
     const mode = param(ctx, 'position_mode');
-    if (mode !== '1' && mode !== '2') refuse('仓位模式错误');
+    if (mode !== '1' && mode !== '2') refuse(Msg.modeWrong);
     engine.switchMode(fam, userId, param(ctx, 'symbol_id'), Number(mode) as Mode);
     return null;
   });

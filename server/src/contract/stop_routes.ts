@@ -8,6 +8,7 @@ import { idOf, param, stopPriceOf, type EngineLookup } from './routes';
 import type { PlanRow, PositionRow } from './rows';
 import type { SymbolConfig } from './symbols';
 import { reindexPosition } from './triggers';
+import { Msg } from '../core/messages';
 
 /**
  * Take-profit and stop-loss set afterwards: on an open position (orders that close a chosen
@@ -26,17 +27,17 @@ export interface PositionStopsInput {
 
 /** The quantity the stops close: positive, within the quantity places, at most the open size. */
 function stopQuantityOf(v: string, cfg: SymbolConfig, size: Dec): Dec {
-  if (v === '') refuse('请输入数量');
-  if (!isPlainDecimal(v) || dec(v).lte(0)) refuse('数量格式错误');
-  if (placesOf(v) > cfg.numberPrecision) refuse('数量精度错误');
-  if (dec(v).gt(size)) refuse('数量不能大于持仓数量');
+  if (v === '') refuse(Msg.enterQty);
+  if (!isPlainDecimal(v) || dec(v).lte(0)) refuse(Msg.qtyFormat);
+  if (placesOf(v) > cfg.numberPrecision) refuse(Msg.qtyPlaces);
+  if (dec(v).gt(size)) refuse(Msg.qtyAbove);
   return dec(v);
 }
 
 /** Both prices as sent: "" for none, otherwise a valid price of the symbol. */
 const stopPricesOf = (o: { stopProfit: string; stopLoss: string }, cfg: SymbolConfig) => ({
-  stopProfit: stopPriceOf(o.stopProfit, cfg, '止盈价格'),
-  stopLoss: stopPriceOf(o.stopLoss, cfg, '止损价格'),
+  stopProfit: stopPriceOf(o.stopProfit, cfg, Msg.takeProfitPriceWrong),
+  stopLoss: stopPriceOf(o.stopLoss, cfg, Msg.stopLossPriceWrong),
 });
 
 /**
@@ -54,15 +55,15 @@ export function checkPositionStops(
   if (stopProfit) {
     const tp = dec(stopProfit);
     if (tp.minus(pos.open_price).times(s).lte(0) || tp.minus(mark).times(s).lte(0))
-      refuse('止盈价格设置错误');
+      refuse(Msg.takeProfitWrong);
   }
   if (stopLoss) {
     const sl = dec(stopLoss);
-    if (mark.minus(sl).times(s).lte(0)) refuse('止损价格设置错误');
+    if (mark.minus(sl).times(s).lte(0)) refuse(Msg.stopLossWrong);
     // A short without a liquidation price ("0", an inverse short at 1x) has no bound there.
     const bounded = pos.side === 1 || dec(pos.liq_price).gt(0);
     if (pos.mode === 1 && bounded && sl.minus(pos.liq_price).times(s).lt(0))
-      refuse('止损价格设置错误');
+      refuse(Msg.stopLossWrong);
   }
 }
 
@@ -78,11 +79,11 @@ export function pushPositionStops(
 ): void {
   engine.transact(() => {
     const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, o.positionId);
-    if (!pos || pos.status !== 1) refuse('仓位不存在');
+    if (!pos || pos.status !== 1) refuse(Msg.positionMissing);
     const cfg = engine.configOrRefuse(fam, pos.symbol_id);
     const qty = stopQuantityOf(o.quantity, cfg, dec(pos.qty));
     const { stopProfit, stopLoss } = stopPricesOf(o, cfg);
-    if (!stopProfit && !stopLoss) refuse('请输入止盈价或止损价');
+    if (!stopProfit && !stopLoss) refuse(Msg.enterStopPrice);
     const mark = dec(engine.quoteOrRefuse(pos.symbol_id).last);
     checkPositionStops(pos, mark, stopProfit, stopLoss);
     const now = sec(engine.options.now());
@@ -129,7 +130,7 @@ export function setPlanStops(
 ): void {
   engine.transact(() => {
     const plan = engine.store.owned<PlanRow>('ct_plan_orders', fam.name, userId, o.planId);
-    if (!plan || plan.status !== 1) refuse('委托不存在');
+    if (!plan || plan.status !== 1) refuse(Msg.orderMissing);
     const cfg = engine.configOrRefuse(fam, plan.symbol_id);
     const { stopProfit, stopLoss } = stopPricesOf(o, cfg);
     engine.checkStops(plan.side, dec(plan.trigger_price), stopProfit, stopLoss);
@@ -169,7 +170,7 @@ export function registerStopRoutes(engineOf: EngineLookup): void {
     addRoute(p.project, p.position, (ctx: RequestContext) => {
       const userId = ctx.requireUser();
       pushPositionStops(engineOf(ctx), p.fam, userId, {
-        positionId: idOf(param(ctx, 'position_order_id'), '仓位'),
+        positionId: idOf(param(ctx, 'position_order_id'), Msg.positionMissing),
         quantity: param(ctx, 'stop_interest'),
         stopProfit: param(ctx, 'stop_profit_price'),
         stopLoss: param(ctx, 'stop_loss_price'),
@@ -179,7 +180,7 @@ export function registerStopRoutes(engineOf: EngineLookup): void {
     addRoute(p.project, p.plan, (ctx: RequestContext) => {
       const userId = ctx.requireUser();
       setPlanStops(engineOf(ctx), p.fam, userId, {
-        planId: idOf(param(ctx, 'plan_order_id'), '委托'),
+        planId: idOf(param(ctx, 'plan_order_id'), Msg.orderMissing),
         stopProfit: param(ctx, 'stop_profit_price'),
         stopLoss: param(ctx, 'stop_loss_price'),
       });

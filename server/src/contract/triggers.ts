@@ -7,6 +7,7 @@ import { sizeOf, type ContractFamily } from './family';
 import type { LimitRow, PlanRow, PositionRow, StopRow } from './rows';
 import type { SymbolConfig } from './symbols';
 import { WatchIndex, type PriceSide } from './watch';
+import { Msg } from '../core/messages';
 
 /**
  * The trigger index kept in step with the rows, and what a market step does with its hits:
@@ -264,7 +265,7 @@ export function topUpCross(
     coin,
     draw,
     LOG.open,
-    '全仓自动追加本金',
+    Msg.logAutoAddPrincipal,
   );
   const next = { ...pos, bail: txt(dec(pos.bail).plus(draw)) };
   const figures = derived(fam, cfg, next);

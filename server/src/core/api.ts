@@ -26,6 +26,7 @@ import { takeOrderToken } from './order_limit';
 import { hasFreshTimestamp, hasValidSignature } from './signature';
 import { parseOverride, TestControl } from './test_control';
 import { UploadSlots } from './upload_slots';
+import { localMessage, Msg } from './messages';
 
 const API_PATH = /^\/api\/(?:(b1|b2)\/)?(uc|sotc|app|apiuni)(\/[^?#]*)$/;
 const SAFE_HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
@@ -99,7 +100,7 @@ async function dispatch(app: App, req: FastifyRequest, reply: FastifyReply): Pro
   const set: ServerSetName = (m[1] as 'b1' | 'b2' | undefined) ?? 'main';
   const takesFile = route.options.file && req.isMultipart();
   const release = takesFile ? uploadSlots.get(app)!.acquire(req.ip) : () => {};
-  if (!release) return refuseBody(req, reply, envelope(Status.badRequest, '上传繁忙，请稍后再试'));
+  if (!release) return refuseBody(req, reply, envelope(Status.badRequest, Msg.uploadBusy));
   let form;
   try {
     form = await readForm(req, { file: route.options.file, spoolDir: spoolDirOf(app) });
@@ -163,7 +164,7 @@ async function answer(
     session,
     requireUser() {
       if (!session || session.scope !== 'full') {
-        throw new ApiError(Status.tokenLost, '登录已失效，请重新登录');
+        throw new ApiError(Status.tokenLost, Msg.loginLost);
       }
       return session.userId;
     },
@@ -173,9 +174,13 @@ async function answer(
     const data = await route.handler(ctx);
     return send(reply, envelope(Status.ok, 'success', data ?? null));
   } catch (e) {
-    if (e instanceof ApiError) return send(reply, envelope(e.status, e.message, e.data));
+    // Every area throws its text in the source language; it is answered in the caller's.
+    const lang = typeof params.lang === 'string' ? params.lang : '';
+    if (e instanceof ApiError) {
+      return send(reply, envelope(e.status, localMessage(e.message, lang), e.data));
+    }
     console.error(`[api] ${route.project}${route.path} failed:`, e);
-    return send(reply, envelope(Status.serverError, '服务器繁忙，请稍后再试'));
+    return send(reply, envelope(Status.serverError, localMessage(Msg.serverBusy, lang)));
   }
 }
 
@@ -235,7 +240,7 @@ export async function installApi(app: App): Promise<void> {
     if (code >= 500) console.error(`[api] ${req.url} failed:`, err);
     const body =
       code >= 500
-        ? envelope(Status.serverError, '服务器繁忙，请稍后再试')
+        ? envelope(Status.serverError, Msg.serverBusy)
         : envelope(Status.badRequest, `bad request: ${err.message ?? ''}`);
     return send(reply, body, code >= 500 ? 500 : code);
   });

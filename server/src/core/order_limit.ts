@@ -2,10 +2,11 @@ import type { App } from '../app';
 import { ORDER_RATE } from '../config';
 import { Status } from './envelope';
 import { TokenBucket } from './rate_limit';
+import { Msg } from './messages';
 import { ApiError, type RequestContext } from './routes';
 
 /** The answer to an order or cancel over the user's budget. */
-export const ORDER_FLOOD_TEXT = '委托过于频繁，请稍后再试';
+export const ORDER_FLOOD_TEXT = Msg.orderFlood;
 
 const buckets = new WeakMap<App['fastify'], TokenBucket>();
 

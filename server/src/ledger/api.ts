@@ -5,6 +5,7 @@
 import { Status } from '../core/envelope';
 import { ApiError } from '../core/routes';
 import { LedgerError } from './types';
+import { Msg } from '../core/messages';
 
 export { Ledger, type LedgerOptions } from './ledger';
 export { ledgerForDb, ledgerOf } from './ledger_of';
@@ -18,6 +19,11 @@ export {
   type AssetsSectionName,
   type AssetsSectionProvider,
 } from './assets_tree';
+export {
+  registerLockedOrders,
+  type LockedOrderGroup,
+  type LockedOrdersProvider,
+} from './locked_orders';
 export { priceBookOf, PriceBook, ITEMS, seedItem, usdtText, type Valuation } from './prices';
 export { pushAssetsOf } from './push';
 export * from './types';
@@ -28,6 +34,6 @@ export * from './types';
  */
 export function asApiError(e: unknown): unknown {
   if (!(e instanceof LedgerError)) return e;
-  if (e.code === 'insufficient_funds') return new ApiError(Status.badRequest, '可用余额不足');
-  return new ApiError(Status.badRequest, '请求无效，请稍后再试');
+  if (e.code === 'insufficient_funds') return new ApiError(Status.badRequest, Msg.availableShort);
+  return new ApiError(Status.badRequest, Msg.requestInvalid);
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { ledgerForDb } from './ledger_of';
 import { houseAccount, userAccount } from './types';
+import { Msg } from '../core/messages';
 
 /** What every new account receives to try the exchange with. */
 export const DEMO_GRANT: ReadonlyArray<{ item: string; amount: string }> = [
@@ -18,7 +19,7 @@ export function grantDemoFunds(db: Db, userId: number): void {
       debit: houseAccount('bonus_pool', g.item),
       credit: userAccount(userId, 'spot', g.item),
       amount: g.amount,
-      log: { type: '3', remark: '新用户体验金' },
+      log: { type: '3', remark: Msg.logDemoGrant },
     })),
   );
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { App } from '../app';
 import { accountByLoginName, onAccountCreated } from '../account/accounts';
+import { localMessage } from '../core/messages';
 import { addRoute, onAppBuilt } from '../core/routes';
 import './schema';
 import { assetsLogPage } from './asset_log';
@@ -19,7 +20,11 @@ addRoute('app', '/AssetsV2/getAssets', (ctx) => assetsTree(ctx.app, ctx.requireU
 addRoute('sotc', '/SecretOtc/App/getAssetsLog', (ctx) => {
   const s = ctx.session;
   if (!s || s.scope !== 'full') return { list: [], page: '1', page_size: '0' };
-  return assetsLogPage(ctx.app.db, s.userId, ctx.params);
+  const page = assetsLogPage(ctx.app.db, s.userId, ctx.params);
+  // Record names are stored in the source language and read in the caller's.
+  const lang = ctx.params.lang ?? '';
+  const list = page.list.map((r) => ({ ...r, show_name: localMessage(String(r.show_name), lang) }));
+  return { ...page, list };
 });
 
 interface MoveBody {

@@ -110,7 +110,7 @@ describe('a margin market order', () => {
 
   it.each([
     [{ margin_symbol_id: '1010' }, '交易对不存在'],
-    [{ leverage: '7' }, '杠杆倍数错误'],
+    [{ leverage: '4' }, '杠杆倍数错误'],
     [{ open_side: '3' }, '开仓方向错误'],
     [{ bail_number: '' }, '请输入本金'],
     [{ bail_number: '20000' }, '可用资产不足'],

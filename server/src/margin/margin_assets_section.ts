@@ -1,11 +1,11 @@
-import { registerAssetsSection } from '../ledger/api';
+import { registerAssetsSection, registerLockedOrders } from '../ledger/api';
 import { dec, floorAt, txt } from '../contract/decimal';
-import { stopPricesOf } from '../contract/lists';
+import { MAX_PAGE_SIZE, stopPricesOf } from '../contract/lists';
 import { positionRecord } from '../contract/records';
 import type { PositionRow } from '../contract/rows';
 import { marginFamily } from './margin_family';
 import { marginEngineOf } from './margin_engine_of';
-import { marginPositionRecord } from './margin_records';
+import { marginPlans, marginPositionRecord } from './margin_records';
 
 /**
  * The asset overview's margin part: the open margin positions valued at their principal less the
@@ -63,3 +63,11 @@ registerAssetsSection('margin', ({ app, userId }) => {
     close_profit_loss: txt(closedProfit),
   };
 });
+
+/** The coin page's "进行中": the waiting margin plan orders, frozen in the pair's "settlement_coin_id". */
+registerLockedOrders('user_margin_plan_order', ({ app, userId, itemId }) =>
+  marginPlans(marginEngineOf(app), marginFamily, userId, {
+    order_status: '1',
+    page_size: String(MAX_PAGE_SIZE),
+  }).filter((r) => r.settlement_coin_id === itemId),
+);

@@ -105,6 +105,8 @@ export const marginFamily: ContractFamily = {
   house: { fee: 'fees', counterparty: 'counterparty', risk: 'risk_fund', bonus: 'bonus_pool' },
   vouchers: false,
   separatePositions: true,
+  // The margin leverage sheet runs from the first of the pair's list to its last.
+  lowestLeverage: (cfg) => cfg.leverages[0] ?? 1,
   noFunding: true,
   loadConfigs: marginConfigs,
   settlementCoin: (cfg) => cfg.settlementItemId,

@@ -6,6 +6,7 @@ import { stopPricesOf } from '../contract/lists';
 import { positionRecord } from '../contract/records';
 import type { PositionRow } from '../contract/rows';
 import { marginPositionRecord } from './margin_records';
+import { Msg } from '../core/messages';
 
 /** Operation types a margin position's log shows: open, close, stops, principal, liquidated. */
 const SHOWN = new Set([1, 2, 3, 4, 5, 6, 7]);
@@ -50,7 +51,7 @@ export function marginPositionInfo(
   positionId: number,
 ): { position_info: Record<string, string>; operate_list: unknown[] } {
   const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, positionId);
-  if (!pos) refuse('仓位不存在');
+  if (!pos) refuse(Msg.positionMissing);
   const stops = stopPricesOf(engine, pos.status === 1 ? [pos.id] : []);
   const record = positionRecord(fam, pos, engine.config(fam, pos.symbol_id), stops);
   const ops = engine.store
@@ -83,7 +84,7 @@ export function registerMarginPositionInfo(
     const raw = Object.prototype.hasOwnProperty.call(ctx.params, 'position_order_id')
       ? (ctx.params.position_order_id ?? '')
       : '';
-    if (!/^[1-9]\d{0,15}$/.test(raw)) refuse('仓位不存在');
+    if (!/^[1-9]\d{0,15}$/.test(raw)) refuse(Msg.positionMissing);
     return marginPositionInfo(engineOf(ctx), fam, userId, Number(raw));
   });
 }

@@ -4,10 +4,11 @@ import { closePriceOf, Op, refuse, sec } from '../contract/codes';
 import { AMOUNT_DP, dec, isPlainDecimal, placesOf, txt } from '../contract/decimal';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
-import { stopPriceOf } from '../contract/routes';
+import { idOf, stopPriceOf } from '../contract/routes';
 import type { PlanRow, PositionRow } from '../contract/rows';
 import { reindexPlan, reindexPosition } from '../contract/triggers';
 import type { MarginEngineLookup } from './margin_routes';
+import { Msg } from '../core/messages';
 
 /**
  * What the margin positions page asks of an open position or a waiting plan order beyond opening
@@ -17,14 +18,9 @@ import type { MarginEngineLookup } from './margin_routes';
 const param = (p: Record<string, string>, k: string): string =>
   Object.prototype.hasOwnProperty.call(p, k) ? (p[k] ?? '') : '';
 
-function idOf(v: string, what: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(`${what}不存在`);
-  return Number(v);
-}
-
 /** An amount to add: positive decimal text, at most the ledger's places (so "全部" fits). */
 export function appendAmountOf(v: string): string {
-  if (!isPlainDecimal(v) || dec(v).lte(0) || placesOf(v) > AMOUNT_DP) refuse('请输入追加金额');
+  if (!isPlainDecimal(v) || dec(v).lte(0) || placesOf(v) > AMOUNT_DP) refuse(Msg.enterAddAmount);
   return txt(dec(v));
 }
 
@@ -38,11 +34,11 @@ export function appendPrincipal(
 ): void {
   engine.transact(() => {
     const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, positionId);
-    if (!pos || pos.status !== 1) refuse('仓位不存在');
+    if (!pos || pos.status !== 1) refuse(Msg.positionMissing);
     const cfg = engine.configOrRefuse(fam, pos.symbol_id);
     const coin = fam.settlementCoin(cfg);
     const amount = dec(amountText);
-    if (engine.available(fam, userId, coin).lt(amount)) refuse('可用资产不足');
+    if (engine.available(fam, userId, coin).lt(amount)) refuse(Msg.balanceShort);
     const opId = engine.log(pos.id, userId, Op.bail, [amountText], { bail_number: amountText });
     engine.move(
       `ct:${opId}:in`,
@@ -51,7 +47,7 @@ export function appendPrincipal(
       coin,
       amount,
       LOG.open,
-      '追加本金',
+      Msg.logAddPrincipal,
     );
     const next = { ...pos, bail: txt(dec(pos.bail).plus(amount)) };
     engine.store.update('ct_positions', pos.id, {
@@ -76,7 +72,7 @@ export function setPositionStops(
 ): void {
   engine.transact(() => {
     const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, positionId);
-    if (!pos || pos.status !== 1) refuse('仓位不存在');
+    if (!pos || pos.status !== 1) refuse(Msg.positionMissing);
     const cfg = engine.configOrRefuse(fam, pos.symbol_id);
     const price = closePriceOf(engine.quoteOrRefuse(pos.symbol_id), pos.side);
     engine.checkStops(pos.side, price, stopProfit, stopLoss);
@@ -112,7 +108,7 @@ export function setPlanStops(
 ): void {
   engine.transact(() => {
     const o = engine.store.owned<PlanRow>('ct_plan_orders', fam.name, userId, planId);
-    if (!o || o.status !== 1) refuse('委托不存在');
+    if (!o || o.status !== 1) refuse(Msg.orderMissing);
     engine.checkStops(o.side, dec(o.trigger_price), stopProfit, stopLoss);
     engine.store.update('ct_plan_orders', o.id, {
       stop_profit: stopProfit,
@@ -145,7 +141,7 @@ export function registerMarginPositionRoutes(
     (ctx, engine) => {
       const userId = ctx.requireUser();
       const ids = openPositionIds(engine, fam, userId);
-      if (ids.length === 0) refuse('暂无持仓');
+      if (ids.length === 0) refuse(Msg.noPositions);
       // Each close is its own transaction: one without a quote stops the run and is reported.
       for (const id of ids) engine.closePosition(fam, userId, id, null);
       return null;
@@ -155,7 +151,7 @@ export function registerMarginPositionRoutes(
 
   on('/Margin/appendInterest', (ctx, engine) => {
     const userId = ctx.requireUser();
-    const id = idOf(param(ctx.params, 'position_order_id'), '仓位');
+    const id = idOf(param(ctx.params, 'position_order_id'), Msg.positionMissing);
     appendPrincipal(engine, fam, userId, id, appendAmountOf(param(ctx.params, 'bail_number')));
     return null;
   });
@@ -163,16 +159,16 @@ export function registerMarginPositionRoutes(
   const stops = (ctx: RequestContext, engine: ContractEngine, symbolId: string) => {
     const cfg = engine.configOrRefuse(fam, symbolId);
     return {
-      tp: stopPriceOf(param(ctx.params, 'stop_profit_price'), cfg, '止盈价格'),
-      sl: stopPriceOf(param(ctx.params, 'stop_loss_price'), cfg, '止损价格'),
+      tp: stopPriceOf(param(ctx.params, 'stop_profit_price'), cfg, Msg.takeProfitPriceWrong),
+      sl: stopPriceOf(param(ctx.params, 'stop_loss_price'), cfg, Msg.stopLossPriceWrong),
     };
   };
 
   on('/Margin/setPositionProfitLoss', (ctx, engine) => {
     const userId = ctx.requireUser();
-    const id = idOf(param(ctx.params, 'position_order_id'), '仓位');
+    const id = idOf(param(ctx.params, 'position_order_id'), Msg.positionMissing);
     const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, id);
-    if (!pos || pos.status !== 1) refuse('仓位不存在');
+    if (!pos || pos.status !== 1) refuse(Msg.positionMissing);
     const s = stops(ctx, engine, pos.symbol_id);
     setPositionStops(engine, fam, userId, id, s.tp, s.sl);
     return null;
@@ -180,9 +176,9 @@ export function registerMarginPositionRoutes(
 
   on('/Margin/setPlanProfitLoss', (ctx, engine) => {
     const userId = ctx.requireUser();
-    const id = idOf(param(ctx.params, 'plan_order_id'), '委托');
+    const id = idOf(param(ctx.params, 'plan_order_id'), Msg.orderMissing);
     const o = engine.store.owned<PlanRow>('ct_plan_orders', fam.name, userId, id);
-    if (!o || o.status !== 1) refuse('委托不存在');
+    if (!o || o.status !== 1) refuse(Msg.orderMissing);
     const s = stops(ctx, engine, o.symbol_id);
     setPlanStops(engine, fam, userId, id, s.tp, s.sl);
     return null;

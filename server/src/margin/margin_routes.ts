@@ -2,8 +2,9 @@ import { addRoute, type RequestContext, type RouteOptions } from '../core/routes
 import { refuse } from '../contract/codes';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
-import { leverageOf, principalOf, priceOf, sideOf } from '../contract/routes';
+import { idOf, leverageOf, principalOf, priceOf, sideOf } from '../contract/routes';
 import { marginPlans, marginPositions } from './margin_records';
+import { Msg } from '../core/messages';
 
 /** The engine of the app a request came in on. */
 export type MarginEngineLookup = (ctx: RequestContext) => ContractEngine;
@@ -14,11 +15,6 @@ const param = (p: Record<string, string>, k: string): string =>
 /** The caller, or null when the request carries no token at all (a stale token still fails). */
 function optionalUser(ctx: RequestContext): number | null {
   return ctx.params.token ? ctx.requireUser() : null;
-}
-
-function idOf(v: string, what: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(`${what}不存在`);
-  return Number(v);
 }
 
 /** The plan module of "/Merge/margin" names its paging "order_page" and "order_page_size". */
@@ -111,7 +107,7 @@ export function registerMarginRoutes(
         side: o.side,
         leverage: o.leverage,
         principal: o.principal,
-        triggerPrice: priceOf(param(ctx.params, 'trigger_price'), o.cfg, '触发价格'),
+        triggerPrice: priceOf(param(ctx.params, 'trigger_price'), o.cfg, Msg.triggerPriceWrong),
         stopProfit: '',
         stopLoss: '',
       });
@@ -124,7 +120,12 @@ export function registerMarginRoutes(
     '/Margin/closePosition',
     (ctx, engine) => {
       const userId = ctx.requireUser();
-      engine.closePosition(fam, userId, idOf(param(ctx.params, 'position_order_id'), '仓位'), null);
+      engine.closePosition(
+        fam,
+        userId,
+        idOf(param(ctx.params, 'position_order_id'), Msg.positionMissing),
+        null,
+      );
       notice(ctx, userId);
       return null;
     },
@@ -135,7 +136,12 @@ export function registerMarginRoutes(
     '/Margin/revokePlan',
     (ctx, engine) => {
       const userId = ctx.requireUser();
-      engine.cancelOrder(fam, userId, 'plan', idOf(param(ctx.params, 'plan_order_id'), '委托'));
+      engine.cancelOrder(
+        fam,
+        userId,
+        'plan',
+        idOf(param(ctx.params, 'plan_order_id'), Msg.orderMissing),
+      );
       notice(ctx, userId);
       return null;
     },

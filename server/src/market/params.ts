@@ -1,5 +1,6 @@
 import { Status } from '../core/envelope';
 import { ApiError, type RequestContext } from '../core/routes';
+import { fillText, Msg } from '../core/messages';
 
 /** A form field as sent, or "" (own members only: a field name never reaches the prototype). */
 export function field(ctx: RequestContext, name: string): string {
@@ -8,7 +9,7 @@ export function field(ctx: RequestContext, name: string): string {
 }
 
 export function badParam(what: string): ApiError {
-  return new ApiError(Status.badRequest, `参数错误: ${what}`);
+  return new ApiError(Status.badRequest, fillText(Msg.badParam, what));
 }
 
 /** The "symbol" field: a whole number, as the client writes ids. */

@@ -5,6 +5,7 @@ import { marketOf } from './market_of';
 import type { MarketSimulator } from './market_simulator';
 import { barRows } from './market_rows';
 import { badParam, field, intField, symbolField } from './params';
+import { Msg } from '../core/messages';
 
 /** Most bars or levels one reply carries. */
 const MAX_SIZE = 1000;
@@ -57,7 +58,7 @@ function history(ctx: RequestContext, newestFirst: boolean) {
 
 function knownSymbol(ctx: RequestContext): string {
   const id = symbolField(ctx);
-  if (!marketOf(ctx.app).symbol(id)) throw new ApiError(Status.badRequest, '交易对不存在');
+  if (!marketOf(ctx.app).symbol(id)) throw new ApiError(Status.badRequest, Msg.pairMissing);
   return id;
 }
 

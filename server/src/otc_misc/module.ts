@@ -1,6 +1,7 @@
 import { Status } from '../core/envelope';
 import { addRoute, ApiError } from '../core/routes';
 import { matchWalletCode } from './wallet_code';
+import { Msg } from '../core/messages';
 
 // The OTC desk's small calls the app shell makes before the desk itself exists.
 
@@ -8,7 +9,7 @@ import { matchWalletCode } from './wallet_code';
 addRoute('sotc', '/SecretOtc/App/matchWallet', (ctx) => {
   ctx.requireUser();
   const code = matchWalletCode(ctx.params.content ?? '');
-  if (!code) throw new ApiError(Status.badRequest, '无法识别的二维码');
+  if (!code) throw new ApiError(Status.badRequest, Msg.qrUnknown);
   return code;
 });
 

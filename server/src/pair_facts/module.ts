@@ -4,6 +4,7 @@ import { marketOf } from '../market/market_of';
 import { badParam, intField, symbolField } from '../market/params';
 import { CapitalFlowBook, FLOW_PERIODS } from './capital_flow';
 import { coinInfoOf } from './coin_info';
+import { Msg } from '../core/messages';
 
 // Capital flow of a pair by order size, from the simulator's trades.
 addRoute('app', '/Lever/dataflow', (ctx) => {
@@ -11,13 +12,13 @@ addRoute('app', '/Lever/dataflow', (ctx) => {
   const period = intField(ctx, 'period', 15, 0, 100_000);
   if (!FLOW_PERIODS.has(period)) throw badParam('period');
   const reply = CapitalFlowBook.of(marketOf(ctx.app)).reply(id, period);
-  if (!reply) throw new ApiError(Status.badRequest, '交易对不存在');
+  if (!reply) throw new ApiError(Status.badRequest, Msg.pairMissing);
   return reply;
 });
 
 // The base coin's facts for the K-line page's introduction tab.
 addRoute('uc', '/App/Product/getCoinInfo', (ctx) => {
   const info = coinInfoOf(symbolField(ctx, 'swap_symbol_id'));
-  if (!info) throw new ApiError(Status.badRequest, '币种不存在');
+  if (!info) throw new ApiError(Status.badRequest, Msg.coinMissing);
   return info;
 });

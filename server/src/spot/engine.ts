@@ -13,6 +13,7 @@ import {
 } from './ports';
 import type { RulesLookup, SymbolRules } from './symbol_rules';
 import { SpotError, validateOrder, type ValidOrder } from './validate';
+import { Msg } from '../core/messages';
 
 const ZERO = new Dec(0);
 
@@ -107,7 +108,7 @@ export class SpotEngine {
     const payItem = v.side === 'buy' ? r.coinTo : r.coinFrom;
     const hold = v.side === 'sell' ? v.num! : v.type === 1 ? v.price!.times(v.num!) : v.total!;
     if (new Dec(this.funds.available(userId, payItem)).lt(hold))
-      throw new SpotError('可用资产不足');
+      throw new SpotError(Msg.balanceShort);
 
     const opposite: Side = v.side === 'buy' ? 'sell' : 'buy';
     const shown = this.freeLevels(r.symbolId, opposite);
@@ -124,14 +125,14 @@ export class SpotEngine {
       shown,
     );
     // A market order that finds nothing to take would only freeze and release: refuse it.
-    if (v.type === 2 && plan.length === 0) throw new SpotError('市场深度不足，请稍后再试');
+    if (v.type === 2 && plan.length === 0) throw new SpotError(Msg.depthShort);
 
     const pending: Pending = { bookReduce: [], fills: [] };
     let placed: OrderRow;
     try {
       placed = this.db.transaction(() => this.placeInTx(userId, v, hold, plan, pending))();
     } catch (e) {
-      if (e instanceof InsufficientFunds) throw new SpotError('可用资产不足');
+      if (e instanceof InsufficientFunds) throw new SpotError(Msg.balanceShort);
       throw e;
     }
     for (const f of plan) if (!f.maker) this.take(r.symbolId, opposite, f.price, f.qty);
@@ -143,8 +144,8 @@ export class SpotEngine {
   /** Cancels an open order of the caller; another user's order reads as unknown. */
   cancel(userId: number, trustIdText: string): OrderRow {
     const o = this.ownOrder(userId, trustIdText);
-    if (!o) throw new SpotError('委托单不存在');
-    if (!OPEN_STATUSES.includes(o.status)) throw new SpotError('该委托已成交或已撤销');
+    if (!o) throw new SpotError(Msg.spotOrderMissing);
+    if (!OPEN_STATUSES.includes(o.status)) throw new SpotError(Msg.spotOrderDone);
     const done = this.db.transaction(() => {
       this.releaseRest(o);
       return this.finish(o, 3, 1);

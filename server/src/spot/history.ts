@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { Dec } from './decimal';
 import type { OrderRow } from './order_record';
 import { SpotError } from './validate';
+import { Msg } from '../core/messages';
 
 /** What a history page asks for, read from the request as sent. */
 export interface HistoryQuery {
@@ -28,9 +29,9 @@ function wholeOr(text: string | undefined, fallback: number): number {
  */
 export function historyQuery(params: Record<string, string>): HistoryQuery {
   const side = params.side ?? '';
-  if (side !== '' && side !== 'buy' && side !== 'sell') throw new SpotError('委托方向错误');
+  if (side !== '' && side !== 'buy' && side !== 'sell') throw new SpotError(Msg.orderSideWrong);
   const since = params.create_time ?? '';
-  if (since !== '' && !/^\d{1,12}$/.test(since)) throw new SpotError('参数错误');
+  if (since !== '' && !/^\d{1,12}$/.test(since)) throw new SpotError(Msg.badParams);
   const symbolId = params.symbol_id ?? '';
   return {
     page: Math.max(1, wholeOr(params.page, 1)),

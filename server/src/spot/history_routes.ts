@@ -1,7 +1,8 @@
-import { addRoute } from '../core/routes';
+import { registerLockedOrders } from '../ledger/api';
 import { detailMembers, finishedOrders, historyQuery, ordersHolding } from './history';
 import { record, spotOf, spotRoute } from './routes';
 import { SpotError } from './validate';
+import { Msg } from '../core/messages';
 
 // The user is always the session's; no parameter names one.
 spotRoute('/Spot/Trade/trustDealIndex', (e, userId, ctx) => ({
@@ -11,25 +12,12 @@ spotRoute('/Spot/Trade/trustDealIndex', (e, userId, ctx) => ({
 spotRoute('/Spot/Trade/trustShow', (e, userId, ctx) => {
   // Another user's order answers exactly like an unknown one, so ids cannot be probed.
   const o = e.ownOrder(userId, ctx.params.trust_id ?? '');
-  if (!o) throw new SpotError('委托单不存在');
+  if (!o) throw new SpotError(Msg.spotOrderMissing);
   return { ...record(e, o), ...detailMembers(o) };
 });
 
-/**
- * The open orders that hold a coin, by market; only the spot list is filled here, the contract
- * and margin members are always present and empty. A guest (or a lost session) reads three
- * empty lists: the coin page polls this whoever is logged in.
- */
-addRoute('app', '/AssetsV2/getlockAssetsOrderList', (ctx) => {
-  const userId = ctx.session?.scope === 'full' ? ctx.session.userId : null;
-  const e = spotOf(ctx.app);
-  const itemId = ctx.params.item_id ?? '';
-  return {
-    user_coin_plan_order:
-      userId === null || itemId === ''
-        ? []
-        : ordersHolding(ctx.app.db, userId, itemId).map((o) => record(e, o)),
-    user_contract_plan_order: [],
-    user_margin_plan_order: [],
-  };
+// The coin page's "进行中": the open orders that hold the coin (a buy its quote, a sell its base).
+registerLockedOrders('user_coin_plan_order', ({ app, userId, itemId }) => {
+  const e = spotOf(app);
+  return ordersHolding(app.db, userId, itemId).map((o) => record(e, o));
 });

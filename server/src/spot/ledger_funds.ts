@@ -8,6 +8,7 @@ import {
   type LogSpec,
 } from '../ledger/api';
 import { InsufficientFunds, type OrderHold, type SpotFunds } from './ports';
+import { Msg } from '../core/messages';
 
 const holdId = (h: { trustId: number }, seq: number) => `spot:${h.trustId}:hold:${seq}`;
 
@@ -88,7 +89,7 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
           debit: userAccount(o.userId, 'spot', itemId),
           credit: houseAccount('fees', itemId),
           amount: fee,
-          log: logOf(o, '手续费'),
+          log: logOf(o, Msg.logFee),
         });
       }
       run(ops);

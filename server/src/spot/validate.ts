@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { Dec } from './decimal';
 import type { Side } from './order_book';
 import type { RulesLookup, SymbolRules } from './symbol_rules';
+import { fillText, Msg } from '../core/messages';
 
 /** A refusal with the text the user reads; nothing has been changed when it is thrown. */
 export class SpotError extends Error {}
@@ -23,14 +24,22 @@ export interface ValidOrder {
 // Plain decimal text only: no sign, exponent, spaces, a bare point or leading zeros ("00001").
 const DECIMAL = /^(0|[1-9]\d{0,14})(\.\d{1,20})?$/;
 
-function amount(raw: string | undefined, places: number, name: string): Dec {
+/** The refusals of one amount field: not a positive number, not whole, too many places. */
+const FAULTS = {
+  price: { wrong: Msg.enterValidPrice, whole: Msg.priceWhole, places: Msg.pricePlaces },
+  total: { wrong: Msg.enterValidTotal, whole: Msg.totalWhole, places: Msg.totalPlaces },
+  num: { wrong: Msg.enterValidQty, whole: Msg.qtyWhole, places: Msg.qtyPlacesMax },
+} as const;
+
+function amount(raw: string | undefined, places: number, field: keyof typeof FAULTS): Dec {
   const text = raw ?? '';
-  if (!DECIMAL.test(text)) throw new SpotError(`请输入正确的${name}`);
+  const faults = FAULTS[field];
+  if (!DECIMAL.test(text)) throw new SpotError(faults.wrong);
   const d = new Dec(text);
-  if (d.lte(0)) throw new SpotError(`请输入正确的${name}`);
+  if (d.lte(0)) throw new SpotError(faults.wrong);
   // Trailing zeros are no extra precision: "1.50" is fine with one decimal.
   if (d.decimalPlaces() > places) {
-    throw new SpotError(places === 0 ? `${name}须为整数` : `${name}最多${places}位小数`);
+    throw new SpotError(places === 0 ? faults.whole : fillText(faults.places, places));
   }
   return d;
 }
@@ -48,32 +57,34 @@ export function validateOrder(
 ): ValidOrder {
   const symbolId = params.symbol_id ?? '';
   const r = /^\d{1,10}$/.test(symbolId) ? rules(symbolId) : null;
-  if (!r || !r.open) throw new SpotError('该交易对暂未开放交易');
+  if (!r || !r.open) throw new SpotError(Msg.spotPairClosed);
   const side = params.side;
-  if (side !== 'buy' && side !== 'sell') throw new SpotError('委托方向错误');
+  if (side !== 'buy' && side !== 'sell') throw new SpotError(Msg.orderSideWrong);
   const type = params.type === '1' ? 1 : params.type === '2' ? 2 : 0;
-  if (type === 0) throw new SpotError('委托类型错误');
+  if (type === 0) throw new SpotError(Msg.orderTypeWrong);
   // Only the spot account's plain orders exist here; an absent field means the same.
   if (!ORDER_KIND.has(params.trust_type ?? '') || !ORDER_KIND.has(params.assets_type ?? '')) {
-    throw new SpotError('委托类型错误');
+    throw new SpotError(Msg.orderTypeWrong);
   }
   let price: Dec | null = null;
   let num: Dec | null = null;
   let total: Dec | null = null;
   if (type === 1) {
-    price = amount(params.price, r.pricePrecision, '价格');
+    price = amount(params.price, r.pricePrecision, 'price');
     const ref = r.band ? marketPrice(r.symbolId) : null;
     if (ref && r.band) checkBand(price, side, ref, r.band, r.pricePrecision);
   }
   if (type === 2 && side === 'buy') {
-    total = amount(params.total, r.amountPrecision, '金额');
-    if (total.lt(r.minMarketTrade)) throw new SpotError(`交易额不能少于${r.minMarketTrade}`);
+    total = amount(params.total, r.amountPrecision, 'total');
+    if (total.lt(r.minMarketTrade))
+      throw new SpotError(fillText(Msg.tradeTotalBelow, r.minMarketTrade));
     if (r.maxMarketTrade && total.gt(r.maxMarketTrade))
-      throw new SpotError(`交易额不能大于${r.maxMarketTrade}`);
+      throw new SpotError(fillText(Msg.tradeTotalAbove, r.maxMarketTrade));
   } else {
-    num = amount(params.num, r.numberPrecision, '数量');
-    if (num.lt(r.minTrade)) throw new SpotError(`委托数量不能少于${r.minTrade}`);
-    if (r.maxTrade && num.gt(r.maxTrade)) throw new SpotError(`委托数量不能大于${r.maxTrade}`);
+    num = amount(params.num, r.numberPrecision, 'num');
+    if (num.lt(r.minTrade)) throw new SpotError(fillText(Msg.orderQtyBelow, r.minTrade));
+    if (r.maxTrade && num.gt(r.maxTrade))
+      throw new SpotError(fillText(Msg.orderQtyAbove, r.maxTrade));
   }
   return { rules: r, side, type, price, num, total };
 }
@@ -101,6 +112,6 @@ function checkBand(
     side === 'buy'
       ? [at(band.downPercent, -1, Decimal.ROUND_UP), at(band.pricePercent, 1, Decimal.ROUND_DOWN)]
       : [at(band.pricePercent, -1, Decimal.ROUND_UP), at(band.upPercent, 1, Decimal.ROUND_DOWN)];
-  if (price.gt(high)) throw new SpotError(`委托价格不能高于${high.toFixed()}`);
-  if (price.lt(low)) throw new SpotError(`委托价格不能低于${Dec.max(low, 0).toFixed()}`);
+  if (price.gt(high)) throw new SpotError(fillText(Msg.orderPriceAbove, high.toFixed()));
+  if (price.lt(low)) throw new SpotError(fillText(Msg.orderPriceBelow, Dec.max(low, 0).toFixed()));
 }

@@ -8,18 +8,7 @@
 import enPackaged from '../../../client/src/assets/lang/lang_en.json';
 import zhHkPackaged from '../../../client/src/assets/lang/lang_zh_HK.json';
 import { langEntries } from './seed/lang';
-import ar from './seed/lang/ar.json';
-import de from './seed/lang/de.json';
-import es from './seed/lang/es.json';
-import fr from './seed/lang/fr.json';
-import id from './seed/lang/id.json';
-import it from './seed/lang/it.json';
-import ja from './seed/lang/ja.json';
-import ko from './seed/lang/ko.json';
-import pt from './seed/lang/pt.json';
-import ru from './seed/lang/ru.json';
-import tr from './seed/lang/tr.json';
-import vi from './seed/lang/vi.json';
+import { seedTranslations as translations } from './seed/lang_translations';
 
 export type LangTable = Array<[source: string, text: string]>;
 
@@ -44,21 +33,6 @@ export const OFFERED_LANGUAGE_CODES = [
   'tr',
   'it',
 ] as const;
-
-const translations: Record<string, Record<string, string>> = {
-  ar,
-  de,
-  es,
-  fr,
-  id,
-  it,
-  ja,
-  ko,
-  pt,
-  ru,
-  tr,
-  vi,
-};
 
 /** Pairs of a packaged table, then the server's own entries it lacks. */
 function withServerEntries(packaged: unknown, pick: (e: (typeof langEntries)[number]) => string) {

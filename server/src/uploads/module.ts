@@ -16,6 +16,7 @@ import {
 } from '../core/routes';
 import { registerMigration, type Db } from '../db';
 import { kindOfExt, sniffKind } from './file_kind';
+import { Msg } from '../core/messages';
 
 registerMigration({
   name: 'uploads_001',
@@ -76,18 +77,18 @@ function storeUpload(ctx: RequestContext, rule: UploadRule): { url: string } {
     throw new ApiError(Status.badSignature, 'unknown app');
   }
   const file = ctx.files.find((f) => f.field === 'file');
-  if (!file || file.size === 0) throw new ApiError(Status.badRequest, '请选择文件');
+  if (!file || file.size === 0) throw new ApiError(Status.badRequest, Msg.chooseFile);
   const kind = sniffKind(file.head);
   if (!kind || kind.video !== rule.video) {
-    throw new ApiError(Status.badRequest, rule.video ? '仅支持MP4视频' : '仅支持图片文件');
+    throw new ApiError(Status.badRequest, rule.video ? Msg.videoOnly : Msg.imageOnly);
   }
   if (file.size > (rule.video ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES)) {
-    throw new ApiError(Status.badRequest, '文件过大');
+    throw new ApiError(Status.badRequest, Msg.fileTooLarge);
   }
   if (userId === null) {
     const limits = anonymousLimits.get(ctx.app)!;
     if (!limits.count.take(ctx.address) || !limits.bytes.take(ctx.address, file.size)) {
-      throw new ApiError(Status.badRequest, '上传过于频繁，请稍后再试');
+      throw new ApiError(Status.badRequest, Msg.uploadsTooOften);
     }
   }
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;

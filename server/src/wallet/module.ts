@@ -5,6 +5,7 @@ import { addressInfo, takeLookup } from './address_lookup';
 import { cashPairs } from './cash_pairs';
 import { coinList } from './coin_list';
 import { financeList } from './finance_products';
+import { Msg } from '../core/messages';
 
 addRoute('app', '/Settings/itemList', (ctx) => coinList(ctx.origin));
 
@@ -21,9 +22,9 @@ for (const path of ['/SecretOtc/App/getCurrencyList', '/SecretOtc/Common/getCurr
 addRoute('uc', '/UCenter/Address/getUserInfoByAddress', (ctx) => {
   const userId = ctx.requireUser();
   const address = (ctx.params.address ?? '').trim();
-  if (!address || address.length > 200) throw new ApiError(Status.badRequest, '地址格式不正确');
+  if (!address || address.length > 200) throw new ApiError(Status.badRequest, Msg.addressFormat);
   if (!takeLookup(ctx.app, userId, Date.now())) {
-    throw new ApiError(Status.badRequest, '操作过于频繁，请稍后再试');
+    throw new ApiError(Status.badRequest, Msg.tooOften);
   }
   return addressInfo(ctx.app.db, address);
 });

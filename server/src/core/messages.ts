@@ -1,0 +1,426 @@
+import { seedTranslations } from '../static_tables/seed/lang_translations';
+/**
+ * Every text the server answers a user with, in one table: the Simplified Chinese source, the
+ * English text and the Traditional Chinese text. Code names a text by its key (`Msg.pairMissing`)
+ * and throws `ApiError` with the source; the envelope answers it in the request's "lang"
+ * (`localMessage`). "@" stands for a value filled in at run time (`fillText`), in the source and in
+ * every translation. Where the client's language tables hold the same text, the wording is theirs.
+ *
+ * `scripts/check_server_texts.mjs` (run by `npm run lint`) fails on a Chinese literal anywhere
+ * else in the server's code, so a new reply text has to come here.
+ */
+const MESSAGES = {
+  // ---- common ----
+  badParams: ['参数错误', 'Invalid parameters', '參數錯誤'],
+  badParam: ['参数错误: @', 'Invalid parameter: @', '參數錯誤: @'],
+  serverBusy: [
+    '服务器繁忙，请稍后再试',
+    'The server is busy, please try again later',
+    '服務器繁忙，請稍後再試',
+  ],
+  uploadBusy: [
+    '上传繁忙，请稍后再试',
+    'Uploads are busy, please try again later',
+    '上傳繁忙，請稍後再試',
+  ],
+  tooOften: [
+    '操作过于频繁，请稍后再试',
+    'Too many requests, please try again later',
+    '操作過於頻繁，請稍後再試',
+  ],
+  requestInvalid: [
+    '请求无效，请稍后再试',
+    'The request is not valid, please try again later',
+    '請求無效，請稍後再試',
+  ],
+  pairMissing: ['交易对不存在', 'The trading pair does not exist', '交易對不存在'],
+  coinMissing: ['币种不存在', 'The coin does not exist', '幣種不存在'],
+  balanceShort: ['可用资产不足', 'Insufficient available assets', '可用資產不足'],
+  availableShort: ['可用余额不足', 'Insufficient available balance', '可用餘額不足'],
+
+  // ---- account ----
+  qrExpired: ['二维码已失效', 'The QR code has expired', '二維碼已失效'],
+  humanCheckFailed: [
+    '人机验证失败，请重试',
+    'Human verification failed, please try again',
+    '人機驗證失敗，請重試',
+  ],
+  passwordFormat: ['密码格式不正确', 'Invalid password format', '密碼格式不正確'],
+  passwordLockedMinutes: [
+    '密码错误次数过多，请@分钟后再试',
+    'Too many wrong passwords, please try again in @ minutes',
+    '密碼錯誤次數過多，請@分鐘後再試',
+  ],
+  keyExpired: [
+    '密钥已失效，请刷新后重试',
+    'The key has expired, please refresh and try again',
+    '密鑰已失效，請刷新後重試',
+  ],
+  mobileWrong: ['手机不正确', 'Invalid phone number', '手機不正確'],
+  smsOff: ['未开启手机验证', 'SMS verification is not enabled', '未開啟手機驗證'],
+  googleOff: ['未开启谷歌验证', 'Google Authenticator is not enabled', '未開啟谷歌驗證'],
+  emailOff: ['未开启邮箱验证', 'E-mail verification is not enabled', '未開啟郵箱驗證'],
+  googleUnbound: ['未绑定谷歌验证器', 'No Google Authenticator is bound', '未綁定谷歌驗證器'],
+  usernameTaken: ['用户名已存在', 'The user name already exists', '用戶名已存在'],
+  usernameFormat: [
+    '用户名长度需为5~16位，以字母开头，字母数字下划线组成',
+    'Username: 5–16 letters, digits or underscores, starting with a letter',
+    '用戶名長度需為5~16位，以字母開頭，字母數字下劃線組成',
+  ],
+  loginLost: [
+    '登录已失效，请重新登录',
+    'Your login has expired, please log in again',
+    '登錄已失效，請重新登錄',
+  ],
+  mobileRegistered: [
+    '该手机号已注册',
+    'This mobile number is already registered',
+    '該手機號已註冊',
+  ],
+  emailRegistered: ['该邮箱已注册', 'This e-mail address is already registered', '該郵箱已註冊'],
+  emailInUse: ['该邮箱已被使用', 'This e-mail address is already in use', '該郵箱已被使用'],
+  humanCheckFirst: [
+    '请先完成人机验证',
+    'Please complete the human verification first',
+    '請先完成人機驗證',
+  ],
+  regionWrong: [
+    '请选择正确的手机区域',
+    'Please choose the right phone region',
+    '請選擇正確的手機區域',
+  ],
+  googleCodeWrong: ['谷歌验证码错误', 'Wrong Google Authenticator code', '谷歌驗證碼錯誤'],
+  accountExists: ['账号已存在', 'The account already exists', '賬號已存在'],
+  loginWrong: ['账号或密码错误', 'Wrong account or password', '賬號或密碼錯誤'],
+  loginWrongAttemptsLeft: [
+    '账号或密码错误，还可尝试@次',
+    'Wrong account or password, @ attempts left',
+    '賬號或密碼錯誤，還可嘗試@次',
+  ],
+  inviteCodeWrong: ['邀请码不正确', 'Invalid invitation code', '邀請碼不正確'],
+  loginNameEmpty: [
+    '邮箱 / 手机 / 用户名不能为空',
+    'Email / phone / username is required',
+    '郵箱 / 手機 / 用戶名不能為空',
+  ],
+  emailWrong: ['邮箱不正确', 'Invalid email', '郵箱不正確'],
+  verifyFailed: ['验证失败，请重试', 'Verification failed, please try again', '驗證失敗，請重試'],
+  verifyExpired: [
+    '验证已过期，请重新操作',
+    'The verification has expired, please start again',
+    '驗證已過期，請重新操作',
+  ],
+  codesTooOften: [
+    '验证码发送过于频繁，请稍后再试',
+    'Codes are requested too often, please try again later',
+    '驗證碼發送過於頻繁，請稍後再試',
+  ],
+  codeExpired: [
+    '验证码已失效，请重新获取',
+    'The code has expired, please get a new one',
+    '驗證碼已失效，請重新獲取',
+  ],
+  codeWrong: ['验证码错误', 'Wrong code', '驗證碼錯誤'],
+  codeLockedMinutes: [
+    '验证码错误次数过多，请@分钟后再试',
+    'Too many wrong codes, please try again in @ minutes',
+    '驗證碼錯誤次數過多，請@分鐘後再試',
+  ],
+  codeTooManyWrong: [
+    '验证码错误次数过多，请重新获取',
+    'Too many wrong codes, please get a new one',
+    '驗證碼錯誤次數過多，請重新獲取',
+  ],
+  resetUnavailable: [
+    '账号未绑定谷歌或邮箱，无法重置密码',
+    'This account has no Google Authenticator or email linked, so the password cannot be reset',
+    '賬號未綁定谷歌或郵箱，無法重置密碼',
+  ],
+  // Subjects of the mails and messages that carry a code.
+  loginCodeSubject: ['登录验证码', 'Login verification code', '登錄驗證碼'],
+  bindEmailCodeSubject: ['绑定邮箱验证码', 'E-mail binding verification code', '綁定郵箱驗證碼'],
+  recoverCodeSubject: ['找回密码验证码', 'Password reset verification code', '找回密碼驗證碼'],
+  registerCodeSubject: ['注册验证码', 'Sign-up verification code', '註冊驗證碼'],
+
+  // ---- spot ----
+  spotPairClosed: [
+    '该交易对暂未开放交易',
+    'This pair is not open for trading yet',
+    '該交易對暫未開放交易',
+  ],
+  orderSideWrong: ['委托方向错误', 'Invalid order side', '委託方向錯誤'],
+  orderTypeWrong: ['委托类型错误', 'Invalid order type', '委託類型錯誤'],
+  enterValidPrice: ['请输入正确的价格', 'Please enter a valid price', '請輸入正確的價格'],
+  enterValidTotal: ['请输入正确的金额', 'Please enter a valid amount', '請輸入正確的金額'],
+  enterValidQty: ['请输入正确的数量', 'Please enter a valid quantity', '請輸入正確的數量'],
+  priceWhole: ['价格须为整数', 'The price must be a whole number', '價格須為整數'],
+  totalWhole: ['金额须为整数', 'The amount must be a whole number', '金額須為整數'],
+  qtyWhole: ['数量须为整数', 'The quantity must be a whole number', '數量須為整數'],
+  pricePlaces: ['价格最多@位小数', 'The price has at most @ decimal places', '價格最多@位小數'],
+  totalPlaces: ['金额最多@位小数', 'The amount has at most @ decimal places', '金額最多@位小數'],
+  qtyPlacesMax: ['数量最多@位小数', 'The quantity has at most @ decimal places', '數量最多@位小數'],
+  tradeTotalBelow: ['交易额不能少于@', 'The trade amount cannot be less than @', '交易額不能少於@'],
+  orderQtyBelow: [
+    '委托数量不能少于@',
+    'The order quantity cannot be less than @',
+    '委託數量不能少於@',
+  ],
+  tradeTotalAbove: ['交易额不能大于@', 'The trade amount cannot exceed @', '交易額不能大於@'],
+  orderQtyAbove: ['委托数量不能大于@', 'The order quantity cannot exceed @', '委託數量不能大於@'],
+  orderPriceAbove: ['委托价格不能高于@', 'The order price cannot be above @', '委託價格不能高於@'],
+  orderPriceBelow: ['委托价格不能低于@', 'The order price cannot be below @', '委託價格不能低於@'],
+  orderFlood: [
+    '委托过于频繁，请稍后再试',
+    'Too many orders, please try again shortly',
+    '委託過於頻繁，請稍後再試',
+  ],
+  depthShort: [
+    '市场深度不足，请稍后再试',
+    'Not enough market depth, please try again later',
+    '市場深度不足，請稍後再試',
+  ],
+  spotOrderMissing: ['委托单不存在', 'The order does not exist', '委託單不存在'],
+  spotOrderDone: [
+    '该委托已成交或已撤销',
+    'The order has already been filled or cancelled',
+    '該委託已成交或已撤銷',
+  ],
+
+  // ---- contracts, coin-margined and margin ----
+  noQuote: [
+    '暂无行情，请稍后再试',
+    'No market price yet, please try again later',
+    '暫無行情，請稍後再試',
+  ],
+  leverageWrong: ['杠杆倍数错误', 'Invalid leverage', '槓桿倍數錯誤'],
+  leverageLocked: [
+    '当前有进行中的仓位或委托单，不能修改杠杆',
+    "Leverage can't change while a position or order is open",
+    '當前有進行中的倉位或委託單，不能修改槓桿',
+  ],
+  modeLocked: [
+    '当前有进行中的仓位或委托单，不能切换仓位模式',
+    'A position or an order is in progress, so the position mode cannot be switched',
+    '當前有進行中的倉位或委託單，不能切換倉位模式',
+  ],
+  principalBelow: ['本金不能小于@', 'The principal cannot be less than @', '本金不能小於@'],
+  principalAbove: ['本金不能大于@', 'The principal cannot be more than @', '本金不能大於@'],
+  takeProfitWrong: ['止盈价格设置错误', 'The take-profit price is set wrongly', '止盈價格設置錯誤'],
+  stopLossWrong: ['止损价格设置错误', 'The stop-loss price is set wrongly', '止損價格設置錯誤'],
+  voucherUnusable: ['体验券不可用', 'The voucher cannot be used', '體驗券不可用'],
+  voucherMissing: ['体验券不存在', 'The voucher does not exist', '體驗券不存在'],
+  sizeZero: [
+    '预计开仓数量需大于0',
+    'The estimated quantity must be above 0',
+    '預計開倉數量需大於0',
+  ],
+  positionMissing: ['仓位不存在', 'The position does not exist', '倉位不存在'],
+  orderMissing: ['委托不存在', 'The order does not exist', '委託不存在'],
+  noPositions: ['暂无持仓', 'No positions', '暫無持倉'],
+  noOrders: ['暂无委托', 'No orders', '暫無委託'],
+  openSideWrong: ['开仓方向错误', 'Invalid opening side', '開倉方向錯誤'],
+  enterPrincipal: ['请输入本金', 'Enter the principal', '請輸入本金'],
+  principalFormat: ['本金格式错误', 'Invalid principal', '本金格式錯誤'],
+  principalPlaces: ['本金精度错误', 'The principal has too many decimal places', '本金精度錯誤'],
+  priceWrong: ['价格错误', 'Invalid price', '價格錯誤'],
+  takeProfitPriceWrong: ['止盈价格错误', 'Invalid take-profit price', '止盈價格錯誤'],
+  stopLossPriceWrong: ['止损价格错误', 'Invalid stop-loss price', '止損價格錯誤'],
+  triggerPriceWrong: ['触发价格错误', 'Invalid trigger price', '觸發價格錯誤'],
+  modeWrong: ['仓位模式错误', 'Invalid position mode', '倉位模式錯誤'],
+  enterQty: ['请输入数量', 'Enter the quantity', '請輸入數量'],
+  qtyFormat: ['数量格式错误', 'Invalid quantity', '數量格式錯誤'],
+  qtyPlaces: ['数量精度错误', 'The quantity has too many decimal places', '數量精度錯誤'],
+  qtyAbove: [
+    '数量不能大于持仓数量',
+    'The quantity cannot be more than the position',
+    '數量不能大於持倉數量',
+  ],
+  closeQtyAbove: [
+    '平仓数量不能大于持仓数量',
+    'The closing quantity cannot be more than the position',
+    '平倉數量不能大於持倉數量',
+  ],
+  enterAddAmount: ['请输入追加金额', 'Enter the amount to add', '請輸入追加金額'],
+  addAmountFormat: ['追加金额格式错误', 'Invalid amount to add', '追加金額格式錯誤'],
+  addAmountPlaces: [
+    '追加金额精度错误',
+    'The amount to add has too many decimal places',
+    '追加金額精度錯誤',
+  ],
+  enterStopPrice: [
+    '请输入止盈价或止损价',
+    'Enter a take-profit or stop-loss price',
+    '請輸入止盈價或止損價',
+  ],
+  // Why a plan order failed when it fired ("trigger_fail_type").
+  pairSizeCap: [
+    '超过此交易对最大总持仓数量',
+    "Exceeds this pair's maximum total position size",
+    '超過此交易對最大總持倉數量',
+  ],
+  accountPrincipalCap: [
+    '超过账户最大总持仓本金',
+    "Exceeds the account's maximum total position margin",
+    '超過賬戶最大總持倉本金',
+  ],
+  pairPrincipalCap: [
+    '超过此交易对最大总持仓本金',
+    "Exceeds this pair's maximum total position margin",
+    '超過此交易對最大總持倉本金',
+  ],
+
+  // ---- asset analysis, pair facts, uploads, wallet, codes ----
+  dateFormat: ['日期格式不正确', 'Invalid date format', '日期格式不正確'],
+  startTooEarly: [
+    '开始日期不能早于2020-01-01',
+    'The start date cannot be before 2020-01-01',
+    '開始日期不能早於2020-01-01',
+  ],
+  endBeforeStart: [
+    '结束日期不能早于开始日期',
+    'The end date cannot be before the start date',
+    '結束日期不能早於開始日期',
+  ],
+  rangeTooLong: [
+    '时间范围不能超过31天',
+    'The range cannot be longer than 31 days',
+    '時間範圍不能超過31天',
+  ],
+  chooseFile: ['请选择文件', 'Please choose a file', '請選擇文件'],
+  videoOnly: ['仅支持MP4视频', 'Only MP4 videos are supported', '僅支持MP4視頻'],
+  imageOnly: ['仅支持图片文件', 'Only image files are supported', '僅支持圖片文件'],
+  fileTooLarge: ['文件过大', 'The file is too large', '文件過大'],
+  uploadsTooOften: [
+    '上传过于频繁，请稍后再试',
+    'Too many uploads, please try again later',
+    '上傳過於頻繁，請稍後再試',
+  ],
+  addressFormat: ['地址格式不正确', 'Invalid address format', '地址格式不正確'],
+  qrUnknown: ['无法识别的二维码', 'Unrecognised QR code', '無法識別的二維碼'],
+
+  // ---- asset-log record names ("show_name"), answered in the reader's language ----
+  logReceive: ['收款', 'Receive', '收款'],
+  logTransfer: ['转账', 'Transfer', '轉賬'],
+  logDistribute: ['分发', 'Distribution', '分發'],
+  logExchange: ['兑换', 'Exchange', '兌換'],
+  logOtcBuy: ['OTC-买入', 'OTC buy', 'OTC-買入'],
+  logOtcSell: ['OTC-卖出', 'OTC sell', 'OTC-賣出'],
+  logCashPaid: ['换汇付出', 'Currency exchange paid', '換匯付出'],
+  logDeposit: ['充值', 'Deposit', '充值'],
+  logWithdraw: ['提现', 'Withdraw', '提現'],
+  logMoveOut: ['内部划转出', 'Internal transfer out', '內部劃轉出'],
+  logMoveIn: ['内部划转入', 'Internal transfer in', '內部劃轉入'],
+  logCashGot: ['换汇得到', 'Currency exchange received', '換匯得到'],
+  logFlexibleEarning: ['活期收益', 'Flexible earnings', '活期收益'],
+  logFixedEarning: ['定期收益', 'Fixed-term earnings', '定期收益'],
+  logFlexibleIn: ['活期存入', 'Flexible deposit', '活期存入'],
+  logFixedIn: ['定期存入', 'Fixed-term deposit', '定期存入'],
+  logFlexibleOut: ['活期取出', 'Flexible withdrawal', '活期取出'],
+  logFixedBack: ['定期本金回款', 'Fixed-term principal returned', '定期本金回款'],
+  logFixedBackAlt: ['定期本金汇款', 'Fixed-term principal paid out', '定期本金匯款'],
+  logSpotTrade: ['币币交易', 'Spot', '幣幣交易'],
+  logOpen: ['开仓', 'Opened', '開倉'],
+  logClose: ['平仓', 'Close', '平倉'],
+  logLessCollateral: ['减少抵押', 'Collateral reduced', '減少抵押'],
+  logMoreCollateral: ['增加抵押', 'Collateral added', '增加抵押'],
+  logRepaidAll: ['全额还款', 'Repaid in full', '全額還款'],
+  logCollateralBack: ['归还抵押', 'Collateral returned', '歸還抵押'],
+  logRepaidPart: ['部分还款', 'Partly repaid', '部分還款'],
+  logForcedSettle: ['强平结算', 'Forced settlement', '強平結算'],
+  logManualSettle: ['手动结算', 'Manual settlement', '手動結算'],
+  logCollateralTaken: ['扣除抵押', 'Collateral deducted', '扣除抵押'],
+  logLoanIn: ['借款到账', 'Loan received', '借款到賬'],
+  logStock: ['股票', 'Stocks', '股票'],
+  logGame: ['小游戏', 'Mini games', '小遊戲'],
+  logTokenBuy: ['代币购买', 'Token purchase', '代幣購買'],
+  logHashrateBuy: ['购买算力', 'Hashrate purchase', '購買算力'],
+  logEarningPaid: ['收益发放', 'Earnings paid', '收益發放'],
+  logVoucherUsed: ['使用体验券', 'Voucher used', '使用體驗券'],
+  logShareGot: ['获得分润', 'Profit share received', '獲得分潤'],
+  logSharePaid: ['上交分润', 'Profit share paid', '上交分潤'],
+  logPacketSent: ['发出群红包', 'Group red packet sent', '發出群紅包'],
+  logPacketGot: ['接受红包', 'Red packet received', '接受紅包'],
+  logPacketBack: ['退回红包', 'Red packet returned', '退回紅包'],
+  logFriendPaid: ['好友转账', 'Transfer to a friend', '好友轉賬'],
+  logFriendGot: ['好友收款', 'Received from a friend', '好友收款'],
+  logThirdPartyPay: ['三方支付', 'Third-party payment', '三方支付'],
+  logOtcOrderMove: ['OTC订单资产划转', 'OTC order transfer', 'OTC訂單資產劃轉'],
+  logCardOpen: ['金融卡开卡', 'Card opening', '金融卡開卡'],
+  logCardTopUp: ['金融卡充值', 'Card top-up', '金融卡充值'],
+  // The names of the movements the engines write.
+  logOpenRefund: ['开仓退还', 'Opening refund', '開倉退還'],
+  logVoucherOpen: ['体验券开仓', 'Opened with a voucher', '體驗券開倉'],
+  logOpenFee: ['开仓手续费', 'Opening fee', '開倉手續費'],
+  logClosePnl: ['平仓盈亏', 'Closing profit and loss', '平倉盈虧'],
+  logCloseFee: ['平仓手续费', 'Closing fee', '平倉手續費'],
+  logLiquidationFee: ['强平清算费', 'Liquidation fee', '強平清算費'],
+  logVoucherBack: ['体验券回收', 'Voucher recovered', '體驗券回收'],
+  logLimitFrozen: ['限价委托冻结', 'Frozen for a limit order', '限價委託凍結'],
+  logPlanFrozen: ['计划委托冻结', 'Frozen for a plan order', '計劃委託凍結'],
+  logVoucher: ['合约体验券', 'Contract voucher', '合約體驗券'],
+  logFunding: ['资金费用', 'Funding fee', '資金費用'],
+  logAddPrincipal: ['追加本金', 'Add margin', '追加本金'],
+  logAutoAddPrincipal: [
+    '全仓自动追加本金',
+    'Cross: principal added automatically',
+    '全倉自動追加本金',
+  ],
+  logFee: ['手续费', 'Fee', '手續費'],
+  logDemoGrant: ['新用户体验金', 'New user trial funds', '新用戶體驗金'],
+} as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
+
+export type MessageKey = keyof typeof MESSAGES;
+
+/** The source text of every message, by key: what code throws and stores. */
+export const Msg = Object.fromEntries(Object.entries(MESSAGES).map(([k, v]) => [k, v[0]])) as {
+  readonly [K in MessageKey]: (typeof MESSAGES)[K][0];
+};
+
+/** A template with its "@" marks replaced by `args`, in order. */
+export function fillText(template: string, ...args: Array<string | number>): string {
+  let i = 0;
+  return template.replace(/@/g, () => String(args[i++] ?? ''));
+}
+
+const bySource = new Map<string, readonly [string, string, string]>(
+  Object.values(MESSAGES).map((v) => [v[0], v]),
+);
+
+const templates = [...bySource.keys()]
+  .filter((k) => k.includes('@'))
+  .map((k) => ({ key: k, re: new RegExp(`^${k.split('@').map(escapeRe).join('(.+?)')}$`) }));
+
+function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The translation of one table entry in `lang`, or null for the source language. */
+function translated(entry: readonly [string, string, string], lang: string): string | null {
+  if (!lang || lang === 'zh_CN' || lang === 'zh') return null;
+  if (lang === 'zh_HK' || lang === 'zh_TW') return entry[2];
+  const own = Object.hasOwn(seedTranslations, lang) ? seedTranslations[lang] : null;
+  return own && Object.hasOwn(own, entry[0]) ? own[entry[0]] : entry[1];
+}
+
+/**
+ * `source` in the language `lang` (the request's "lang"): Traditional Chinese for "zh_HK" and
+ * "zh_TW", the seed translation of a language that has one, else English; a request without
+ * "lang" or in Simplified Chinese keeps the source. A filled template keeps its values. A text
+ * the table lacks stays as it is.
+ */
+export function localMessage(source: string, lang: string): string {
+  const exact = bySource.get(source);
+  if (exact) return translated(exact, lang) ?? source;
+  for (const t of templates) {
+    const m = t.re.exec(source);
+    if (!m) continue;
+    const out = translated(bySource.get(t.key)!, lang);
+    return out === null ? source : fillText(out, ...m.slice(1));
+  }
+  return source;
+}
+
+/** Every entry as [source, English, Traditional Chinese], for the table's tests. */
+export const messageEntries = (): Array<readonly [string, string, string]> => [
+  ...bySource.values(),
+];
