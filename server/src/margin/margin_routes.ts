@@ -1,5 +1,4 @@
 import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
-import { refuse } from '../contract/codes';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
 import { idOf, leverageOf, principalOf, priceOf, sideOf } from '../contract/routes';
