@@ -17,7 +17,7 @@ import { EndDrawer } from '../../widgets/end_drawer';
 import { RefreshList } from '../../widgets/refresh_list';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { ContractPositionClosedListCell } from './contract_history_cells';
-import { FuturePlanCell } from './future_position_cells';
+import { ContractPositionTriggeredListCell } from './contract_order_list_cells';
 import { ContractRecordListScreenBloc } from './future_record_list_screen_bloc';
 import { RecordListFilterScreen } from './record_list_filter_screen';
 import styles from './coin_record_list_screen.module.css';
@@ -104,7 +104,7 @@ export function FutureRecordListScreen() {
             list={bloc.planListBloc}
             testId="future-record-plans"
             keyOf={(o, i) => o.planOrderId ?? String(i)}
-            cell={(o) => <FuturePlanCell order={o} />}
+            cell={(o) => <ContractPositionTriggeredListCell order={o} isUbase={false} />}
           />
         ) : (
           <PagedList
