@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { contractEngineOf } from '../../server/src/contract/module';
+import { dec } from '../../server/src/contract/decimal';
+import { usdtFamily } from '../../server/src/contract/family';
+import { assetsTree } from '../../server/src/ledger/api';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { Touch } from '../support/touch';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
@@ -12,6 +17,8 @@ const shot = pictureShooter('assets');
 let EMAIL = '';
 let session: { page: Page; errors: string[] } | null = null;
 const DAY_MS = 86_400_000;
+const BTC = '1010';
+type Rec = Record<string, string>;
 
 /** "yyyyMMdd" of the day `back` days before today in GMT+8. */
 function shanghaiDay(back: number): string {
@@ -109,7 +116,52 @@ describe('assets tab and profit analysis', () => {
       await overview.getByTestId('assets-row-contract').click();
       await expect.poll(() => tab(page, 'contract').getAttribute('aria-selected')).toBe('true');
       await page$(page, 'contract').getByTestId('status-empty').waitFor();
+      await shot(page, 'assets_tab_contract_empty_light.png');
+
+      // An open BTC long shows on 合约 with its profit at the mark, and opens its detail.
+      const userId = (
+        env.server.app.db.prepare('SELECT id FROM accounts WHERE email = ?').get(EMAIL) as {
+          id: number;
+        }
+      ).id;
+      await testControl(env.server, 'market_pin', { symbol_id: BTC, price: '25000' });
+      contractEngineOf(env.server.app).openMarket(usdtFamily, userId, {
+        symbolId: BTC,
+        side: 1,
+        leverage: 10,
+        principal: dec('100'),
+        stopProfit: '',
+        stopLoss: '',
+      });
+      await testControl(env.server, 'market_pin', { symbol_id: BTC, price: '25400' });
+      const [held] = (assetsTree(env.server.app, userId) as { contract: { list: Rec[] } }).contract
+        .list;
+      expect(Number(held.profit_loss)).toBeGreaterThan(0);
+      await page.getByRole('button', { name: shown('资产') }).click();
+      const contract = page$(page, 'contract');
+      const card = contract.locator('[data-testid^="position-"][role="button"]');
+      await expect
+        .poll(() => card.getByTestId('position-profit').innerText())
+        .toBe(`+${held.profit_loss}`);
+      expect(await card.getByTestId('position-rate').innerText()).toBe(
+        `+${held.profit_loss_ratio}%`,
+      );
+      await expect.poll(() => card.getByTestId('position-price').innerText()).toMatch(/^25400/);
+      // The asset-overview form: K-line and share, no action row.
+      expect(await card.getByRole('button', { name: 'K-line' }).count()).toBe(1);
+      expect(await card.getByRole('button', { name: 'share' }).count()).toBe(1);
+      expect(await card.getByRole('button', { name: shown('平仓'), exact: true }).count()).toBe(0);
       await shot(page, 'assets_tab_contract_light.png');
+      await card.click();
+      const detail = page.getByTestId('position-detail-screen');
+      await detail
+        .locator('[data-testid^="operation-"]')
+        .first()
+        .getByText(shown('开仓'))
+        .waitFor();
+      await shot(page, 'assets_tab_contract_detail_light.png');
+      await detail.getByRole('button', { name: shown('返回') }).click();
+      await detail.waitFor({ state: 'detached' });
 
       // 余额: hide small balances and search.
       await selectTab(page, 'normal');
@@ -171,6 +223,13 @@ describe('assets tab and profit analysis', () => {
       await finance.getByTestId('status-network').getByRole('button').click();
       await finance.getByTestId('status-empty').waitFor();
       await shot(page, 'assets_tab_finance_history_light.png');
+      // A finger swipe from right to left turns to the next sub-tab.
+      const pages = page.getByTestId('assets-screen').getByTestId('swipe-page-view').first();
+      const box = (await pages.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await (await Touch.of(page)).drag({ x: box.x + box.width - 30, y }, { x: box.x + 40, y });
+      await expect.poll(() => tab(page, 'mint').getAttribute('aria-selected')).toBe('true');
+      await page$(page, 'mint').getByTestId('status-empty').first().waitFor();
 
       // The eye masks every card.
       await selectTab(page, 'all');
@@ -183,6 +242,9 @@ describe('assets tab and profit analysis', () => {
         expect(await page$(page, key).getByTestId('card-main').innerText()).toBe('*****');
         expect(await page$(page, key).getByTestId('card-usdt').innerText()).toBe('≈ *****');
       }
+      const masked = page$(page, 'contract');
+      expect(await masked.getByTestId('position-profit').innerText()).toBe('*****');
+      expect(await masked.getByTestId('position-principal').innerText()).toBe('*****');
       await shot(page, 'assets_tab_masked_debit_light.png');
       await selectTab(page, 'all');
       await overview.getByTestId('assets-eye').click();

@@ -28,6 +28,11 @@ async function snap(page: Page, file: string): Promise<void> {
 const balance = (page: Page) => page.getByTestId('future-balance').innerText();
 const submitButton = (page: Page, title: string) =>
   page.getByTestId('future-submit').getByRole('button', { name: shown(title) });
+/** The open-position and plan-order cards under the form (the contract cards). */
+const positionCard = (page: Page) =>
+  page.getByTestId('future-positions').locator('[data-testid^="position-"][role="button"]');
+const planCard = (page: Page) =>
+  page.getByTestId('future-plans').locator('[data-testid^="plan-order-"]');
 const toastGone = (page: Page, text: string) =>
   page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
 
@@ -121,10 +126,10 @@ describe('the coin-margined trading page', () => {
     await snap(page, 'confirm_light.png');
     await confirm.getByRole('button', { name: shown('确认') }).click();
     await confirm.waitFor({ state: 'detached' });
-    const card = page.getByTestId('future-position');
+    const card = positionCard(page);
     await card.waitFor();
     await card.getByText(shown('收益(@)', ['BTC'])).waitFor();
-    await card.getByText(shown('仓位价值')).waitFor();
+    expect(await card.innerText()).toMatch(/仓位价值|Position value/);
     const opened = await expect
       .poll(() => balance(page))
       .toMatch(/^0\.09\d+ BTC$/)
@@ -137,6 +142,22 @@ describe('the coin-margined trading page', () => {
     await toastGone(page, '当前有进行中的仓位或委托单，不能修改杠杆');
     await card.scrollIntoViewIfNeeded();
     await snap(page, 'positions_light.png');
+
+    // The card shares the position and opens its coin-margined detail.
+    await card.getByRole('button', { name: 'share' }).click();
+    const share = page.getByTestId('share-view');
+    await share.getByTestId('share-picture').waitFor();
+    await snap(page, 'share_light.png');
+    await share.getByTestId('share-close').click();
+    await share.waitFor({ state: 'detached' });
+    const asked = page.waitForRequest((r) => r.url().includes('/Futures/Common/positionInfo'));
+    await card.click();
+    expect((await asked).postData()).toContain('position_order_id');
+    const detail = page.getByTestId('position-detail-screen');
+    await detail.locator('[data-testid^="operation-"]').first().getByText(shown('开仓')).waitFor();
+    await snap(page, 'position_detail_light.png');
+    await detail.getByRole('button', { name: shown('返回') }).click();
+    await detail.waitFor({ state: 'detached' });
 
     // A plan order on "限价", below the price: it waits under 当前委托.
     await page.getByTestId('future-form').getByText(shown('限价'), { exact: true }).click();
@@ -154,7 +175,7 @@ describe('the coin-margined trading page', () => {
       .getByTestId('future-screen')
       .getByText(shown('当前委托(@)', ['1']))
       .waitFor();
-    const plan = page.getByTestId('future-plan');
+    const plan = planCard(page);
     await plan.waitFor();
     await toastGone(page, '下单成功');
     await plan.scrollIntoViewIfNeeded();
@@ -166,14 +187,14 @@ describe('the coin-margined trading page', () => {
       .getByTestId('future-screen')
       .getByRole('tab', { name: shown('当前委托(@)', ['1']) })
       .click();
-    await page.getByTestId('future-plan').waitFor();
-    await page.getByTestId('future-plan').scrollIntoViewIfNeeded();
+    await planCard(page).waitFor();
+    await planCard(page).scrollIntoViewIfNeeded();
     await snap(page, 'plan_orders_dark.png');
     await page
       .getByTestId('future-screen')
       .getByRole('tab', { name: shown('持仓(@)', ['1']) })
       .click();
-    await page.getByTestId('future-position').scrollIntoViewIfNeeded();
+    await positionCard(page).scrollIntoViewIfNeeded();
     await snap(page, 'positions_dark.png');
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.getByTestId('future-cost').fill('0.02');
@@ -197,7 +218,7 @@ describe('the coin-margined trading page', () => {
       .getByRole('button', { name: shown('一键撤销') })
       .click();
     await page.getByRole('button', { name: shown('确定') }).click();
-    await page.getByTestId('future-plan').waitFor({ state: 'detached' });
+    await planCard(page).waitFor({ state: 'detached' });
     await expect.poll(() => balance(page)).toBe(opened);
 
     // Close from the card at the pinned price: the cost comes back less the two fees.
@@ -205,9 +226,11 @@ describe('the coin-margined trading page', () => {
       .getByTestId('future-screen')
       .getByRole('tab', { name: shown('持仓(@)', ['1']) })
       .click();
-    await page.getByTestId('future-close').click();
+    await positionCard(page)
+      .getByRole('button', { name: shown('平仓'), exact: true })
+      .click();
     await page.getByRole('button', { name: shown('确定') }).click();
-    await page.getByTestId('future-position').waitFor({ state: 'detached' });
+    await positionCard(page).waitFor({ state: 'detached' });
     await expect.poll(() => balance(page)).toMatch(/^0\.099[5-9]\d* BTC$/);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -28,6 +28,14 @@ const toastGone = (page: Page, text: string) =>
   page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
 
 /** A card cell's value by its label. */
+/** The coin-margined screen's open-position and plan-order cards (the contract cards). */
+const positionCard = (page: Page) =>
+  page.getByTestId('future-positions').locator('[data-testid^="position-"][role="button"]');
+const planCard = (page: Page) =>
+  page.getByTestId('future-plans').locator('[data-testid^="plan-order-"]');
+const cardButton = (card: Locator, name: string) =>
+  card.getByRole('button', { name: shown(name), exact: true });
+
 const cellOf = (card: Locator, label: string, args: string[] = []) =>
   card
     .locator('div', { has: card.page().getByText(shown(label, args), { exact: true }) })
@@ -85,7 +93,7 @@ describe('coin-margined TP/SL, added principal and history', () => {
     const confirm = page.getByTestId('limit-confirm');
     await confirm.getByRole('button', { name: shown('确认') }).click();
     await confirm.waitFor({ state: 'detached' });
-    const card = page.getByTestId('future-position');
+    const card = positionCard(page);
     await card.waitFor();
     await toastGone(page, '下单成功');
     return card;
@@ -103,7 +111,7 @@ describe('coin-margined TP/SL, added principal and history', () => {
 
     // Take-profit by amount: the derived price goes to the server and shows on the card.
     let card = await openLong(page, '0.01');
-    await card.getByTestId('future-position-stops').click();
+    await cardButton(card, '止盈止损').click();
     const sheet = page.getByTestId('stop-editor');
     await sheet.waitFor();
     await sheet.getByText(shown('开仓价格')).waitFor();
@@ -119,7 +127,7 @@ describe('coin-margined TP/SL, added principal and history', () => {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => cellOf(card, '止盈价').innerText()).toBe(tp);
     await darkShot(page, async () => {
-      await page.getByTestId('future-position-stops').click();
+      await cardButton(positionCard(page), '止盈止损').click();
       await page.getByTestId('stop-mode-2').click();
       await page.getByTestId('stop-input-profitAmount').fill('0.0005');
       await snap(page, 'stops_position_dark.png');
@@ -182,10 +190,10 @@ describe('coin-margined TP/SL, added principal and history', () => {
     const confirm = page.getByTestId('limit-confirm');
     await confirm.getByRole('button', { name: shown('确认') }).click();
     await confirm.waitFor({ state: 'detached' });
-    const plan = page.getByTestId('future-plan');
+    const plan = planCard(page);
     await plan.waitFor();
     await toastGone(page, '下单成功');
-    await plan.getByTestId('future-plan-stops').click();
+    await cardButton(plan, '止盈止损').click();
     await sheet.waitFor();
     await page.getByTestId('stop-input-profitPrice').fill('45000');
     await page.getByTestId('stop-input-lossPrice').fill('35000');
@@ -197,14 +205,14 @@ describe('coin-margined TP/SL, added principal and history', () => {
     await toastGone(page, '设置成功');
     await darkShot(page, async () => {
       await page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }).click();
-      await plan.getByTestId('future-plan-stops').click();
+      await cardButton(plan, '止盈止损').click();
       await snap(page, 'stops_plan_dark.png');
       await page.getByTestId('stop-cancel').getByRole('button').click();
     });
     if (process.env.UPDATE_SCREENSHOTS) {
       await page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }).click();
     }
-    await plan.getByTestId('future-plan-stops').click();
+    await cardButton(plan, '止盈止损').click();
     await sheet.waitFor();
     await page.getByTestId('stop-clear-profitPrice').click();
     await page.getByTestId('stop-clear-lossPrice').click();
@@ -222,12 +230,12 @@ describe('coin-margined TP/SL, added principal and history', () => {
     // Added principal with 全部: the card's new liquidation price is the sheet's preview.
     card = await openLong(page, '0.01');
     await darkShot(page, async () => {
-      await page.getByTestId('future-add-principal').click();
+      await cardButton(positionCard(page), '追加本金').click();
       await page.getByTestId('future-add-all').click();
       await snap(page, 'add_principal_dark.png');
       await page.getByTestId('future-add-cancel').getByRole('button').click();
     });
-    await card.getByTestId('future-add-principal').click();
+    await cardButton(card, '追加本金').click();
     const add = page.getByTestId('future-add-safe');
     await add.waitFor();
     await page.getByTestId('future-add-all').click();

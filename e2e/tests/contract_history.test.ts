@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { devClientDir, repoRoot } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { storeEncrypted } from '../support/theme_choice';
+import { Touch } from '../support/touch';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
@@ -165,9 +166,24 @@ describe('contract history and position detail', () => {
     // The pull-down header of the search closes before the picture.
     await page.waitForTimeout(1200);
     await snap(page, 'history_stop_light.png');
-    // The closed positions kept their own conditions.
-    await page.getByTestId('history-tab-1').click();
+    // A finger swipe from right to left turns the order history to the closed positions, which
+    // kept their own conditions; a swipe back returns with the TP/SL list as it was.
+    const pages = screen.getByTestId('swipe-page-view');
+    const box = (await pages.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const touch = await Touch.of(page);
+    await touch.drag({ x: box.x + box.width - 30, y }, { x: box.x + 40, y });
+    await expect.poll(() => pages.getAttribute('data-index')).toBe('1');
+    expect(await page.getByTestId('history-tab-1').getAttribute('data-selected')).not.toBeNull();
     await expect.poll(() => closed.count()).toBe(2);
+    // The drawer follows the page: the closed positions' filter has no TP/SL kinds.
+    await screen.getByRole('button', { name: shown('筛选') }).click();
+    await drawer.getByTestId('filter-side-1').waitFor();
+    await page.getByTestId('end-drawer-barrier').click({ position: { x: 20, y: 300 } });
+    await drawer.waitFor({ state: 'detached' });
+    await touch.drag({ x: box.x + 40, y }, { x: box.x + box.width - 30, y });
+    await expect.poll(() => pages.getAttribute('data-index')).toBe('0');
+    await expect.poll(() => stops.count()).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();
   });

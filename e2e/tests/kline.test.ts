@@ -1,42 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
+import { Touch } from '../support/touch';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/kline');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
 const shotPath = (file: string) =>
   process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
-
-type Point = { x: number; y: number };
-
-/** Touches through the DevTools protocol, as a phone's screen sends them. */
-class Touch {
-  constructor(private readonly cdp: CDPSession) {}
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i })),
-    });
-  }
-  start = (...p: Point[]) => this.send('touchStart', p);
-  move = (...p: Point[]) => this.send('touchMove', p);
-  end = () => this.send('touchEnd', []);
-  async drag(from: Point, to: Point, steps = 10): Promise<void> {
-    await this.start(from);
-    for (let i = 1; i <= steps; i++) {
-      await this.move({
-        x: from.x + ((to.x - from.x) * i) / steps,
-        y: from.y + ((to.y - from.y) * i) / steps,
-      });
-    }
-    await this.end();
-  }
-}
 
 describe('the K-line chart', () => {
   beforeAll(() => {

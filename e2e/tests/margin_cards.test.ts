@@ -166,6 +166,15 @@ describe('the margin position cards', () => {
       .toMatch(/^\+19\.8\d?$/);
     expect(await card.getByTestId('margin-close').count()).toBe(0);
     await snap(page, 'assets_margin_card_light.png', false);
+    if (process.env.UPDATE_SCREENSHOTS) {
+      await chooseTheme(page, '2');
+      await page.getByRole('button', { name: shown('资产') }).click();
+      await page.getByTestId('assets-tab-margin').click();
+      await expect
+        .poll(() => card.getByTestId('card-profit').innerText(), { timeout: 40_000 })
+        .toMatch(/^\+19\.8\d?$/);
+      await snap(page, 'assets_margin_card_dark.png', false);
+    }
     await card.getByTestId('margin-kline').click();
     await page.getByTestId('margin-form').waitFor();
     expect(errors).toEqual([]);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { Touch } from '../support/touch';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
@@ -153,7 +154,12 @@ describe('the margin positions page', () => {
     await snap(page, 'closed_detail_light.png');
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: shown('历史委托') }).click();
+    // A finger swipe from left to right turns back to the finished plan orders.
+    const pages = page.getByTestId('margin-record-list-screen').getByTestId('swipe-page-view');
+    const box = (await pages.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await (await Touch.of(page)).drag({ x: box.x + 40, y }, { x: box.x + box.width - 30, y });
+    await expect.poll(() => pages.getAttribute('data-index')).toBe('0');
     await snap(page, 'history_plans_light.png');
     await page.goBack();
     await page.getByTestId('margin-record-list-screen').waitFor({ state: 'detached' });

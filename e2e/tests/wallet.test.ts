@@ -14,6 +14,61 @@ async function chooseTheme(page: Page, mode: '1' | '2'): Promise<void> {
   await page.reload();
 }
 
+/** The orders that hold USDT as the engines write them: a contract and a margin plan order. */
+const LOCKED = {
+  user_coin_plan_order: [],
+  user_contract_plan_order: [
+    {
+      plan_order_id: '7',
+      symbol_id: '1010',
+      open_side: '1',
+      order_status: '1',
+      trigger_price: '61000',
+      trigger_side: '2',
+      leverage: '37',
+      bail_number: '25',
+      open_item_id: '10001',
+      settlement_item_id: '10007',
+      create_time: '1700000000',
+      update_time: '1700000000',
+      stop_profit_price: '--',
+      stop_loss_price: '--',
+      position_mode: '1',
+    },
+  ],
+  user_margin_plan_order: [
+    {
+      plan_order_id: '9',
+      margin_symbol_id: '1',
+      open_side: '2',
+      order_status: '1',
+      trigger_price: '3100',
+      trigger_side: '2',
+      leverage: '37',
+      bail_number: '40',
+      open_coin_id: '10002',
+      settlement_coin_id: '10007',
+      create_time: '1700000000',
+      update_time: '1700000000',
+      stop_profit_price: '--',
+      stop_loss_price: '--',
+    },
+  ],
+};
+
+/** "进行中" of the open coin page with the locking orders above. */
+async function showLockedOrders(page: Page, server: Parameters<typeof testControl>[0]) {
+  await testControl(server, 'next', {
+    path: '/AssetsV2/getlockAssetsOrderList',
+    status: 200,
+    data: LOCKED,
+    times: 1000,
+  });
+  await page.getByRole('tab', { name: shown('进行中') }).click();
+  await page.getByTestId('plan-order-7').waitFor({ timeout: 10_000 });
+  await page.getByTestId('margin-triggered-cell').waitFor();
+}
+
 describe('wallet tab and coin page', () => {
   const env = useServerAndBrowser();
   const { open, registerByEmail, loginWithSentCode } = loginDriver(
@@ -131,6 +186,12 @@ describe('wallet tab and coin page', () => {
       expect.arrayContaining([expect.stringContaining('+10000 USDT')]),
     );
     await shot(page, 'coin_page_light.png');
+    // 进行中 draws the contract and margin groups with the trading areas' own cards.
+    await showLockedOrders(page, env.server);
+    expect(await page.getByTestId('list2').innerText()).toMatch(/≥61000/);
+    await shot(page, 'coin_page_lock_orders_light.png');
+    await testControl(env.server, 'clear');
+    await page.getByRole('tab', { name: shown('账单') }).click();
 
     const openPanel = async (kind: string) => {
       await page.getByTestId(`shortcut-${kind}`).click();
@@ -245,6 +306,10 @@ describe('wallet tab and coin page', () => {
     await page.getByTestId('coin-detail-screen').waitFor();
     await expect.poll(() => page.getByTestId('asset-record').count()).toBeGreaterThan(0);
     await shot(page, 'coin_page_dark.png');
+    await showLockedOrders(page, env.server);
+    await shot(page, 'coin_page_lock_orders_dark.png');
+    await testControl(env.server, 'clear');
+    await page.getByRole('tab', { name: shown('账单') }).click();
     for (const [kind, file] of [
       ['CoinExchange', 'spot'],
       ['Contract', 'contract'],

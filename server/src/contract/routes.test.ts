@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
-import { dec } from './decimal';
+import { dec, floorAt, txt } from './decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
 import { contractEngineOf, useContractEngine } from './module';
@@ -275,6 +275,49 @@ describe('the engine the app starts', () => {
       };
       expect(tree.contract.list).toHaveLength(1);
       expect(Number(tree.contract.u_valuation)).toBeGreaterThan(400);
+      // Its card there shows the open profit at the mark, not the realised "0".
+      await fresh.fastify.inject({
+        method: 'POST',
+        url: '/api/_test/market_pin',
+        payload: { symbol_id: BTC, price: dec(pos.open_price).plus(100).toString() },
+      });
+      const held = live.store.byId<{ qty: string; bail: string }>('ct_positions', 1)!;
+      const [card] = (assetsTree(fresh, a.id) as { contract: { list: Record<string, string>[] } })
+        .contract.list;
+      const pnl = dec(held.qty).times(100);
+      expect(card.profit_loss).toBe(txt(floorAt(pnl, 2)));
+      expect(card.profit_loss_ratio).toBe(
+        txt(floorAt(floorAt(pnl, 2).div(card.bail_number).times(100), 2)),
+      );
+      // An open coin-margined position goes to "future_list" with its profit in BTC.
+      grantTo(fresh.db, a.id, '1', 'spot', '10001');
+      await fresh.fastify.inject({
+        method: 'POST',
+        url: '/api/_test/market_pin',
+        payload: { symbol_id: '10002', price: '50000' },
+      });
+      live.openMarket(coinFamily, a.id, {
+        symbolId: '10002',
+        side: 1,
+        leverage: 10,
+        principal: dec('0.01'),
+        stopProfit: '',
+        stopLoss: '',
+      });
+      await fresh.fastify.inject({
+        method: 'POST',
+        url: '/api/_test/market_pin',
+        payload: { symbol_id: '10002', price: '52000' },
+      });
+      const coinTree = assetsTree(fresh, a.id) as {
+        contract: { list: unknown[]; future_list: Record<string, string>[] };
+      };
+      expect(coinTree.contract.list).toHaveLength(1);
+      expect(coinTree.contract.future_list).toHaveLength(1);
+      const [coinCard] = coinTree.contract.future_list;
+      expect(coinCard.settlement_item_id).toBe('10001');
+      expect(Number(coinCard.profit_loss)).toBeGreaterThan(0);
+      expect(Number(coinCard.profit_loss_ratio)).toBeGreaterThan(0);
       const v = await fresh.fastify.inject({
         method: 'POST',
         url: '/api/_test/contract_voucher',

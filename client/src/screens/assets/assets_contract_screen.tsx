@@ -11,7 +11,8 @@ import {
   ContractAssetsTotalCard,
   ContractAssetsTotalCardType,
 } from './contract_assets_card_widget';
-import { ContractPositionOpenedListCell } from './position_stand_ins';
+import { ContractOrderEntity } from '../anonymous_coin_trade/coin_exchange/contract_order_entity';
+import { ContractPositionOpenedListCell } from '../anonymous_coin_trade/coin_exchange/contract_position_cells';
 import styles from './assets.module.css';
 
 /** "暂无持仓" (or another caption) on the shared empty view. */
@@ -68,7 +69,18 @@ export function AssetsContractScreen() {
         />
       </div>
       {list && list.length > 0 ? (
-        list.map((p, i) => <ContractPositionOpenedListCell key={i} item={p} />)
+        list.map((p, i) => (
+          <div key={p.get('position_order_id') ?? i} className={styles.positionCard}>
+            {/* The asset-overview form: the server's profit, no action row, K-line and share. */}
+            <ContractPositionOpenedListCell
+              position={ContractOrderEntity.fromJson(p.toJson())}
+              isAssets
+              showKline
+              showActions
+              canHideAmounts
+            />
+          </div>
+        ))
       ) : (
         <EmptyPositions />
       )}

@@ -20,11 +20,12 @@ export function AssetsSMarginScreen() {
       <div className={styles.band} />
       {list && list.length > 0 ? (
         list.map((p, i) => (
-          <MarginPositionOpenedListCell
-            key={p.get('position_order_id') ?? i}
-            position={MargintOrderEntity.fromJson(p.toJson())}
-            isAssetsPage
-          />
+          <div key={p.get('position_order_id') ?? i} className={styles.positionCard}>
+            <MarginPositionOpenedListCell
+              position={MargintOrderEntity.fromJson(p.toJson())}
+              isAssetsPage
+            />
+          </div>
         ))
       ) : (
         <EmptyPositions />

@@ -5,6 +5,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { Icon } from '../widgets/icons/icons';
+import { SwipePageView } from '../widgets/swipe_page_view';
 import { useIsDark } from '../widgets/use_is_dark';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { AssetsAllScreen } from './assets_all_screen';
@@ -41,7 +42,8 @@ function pageOf(key: AssetsTabKey, onSelectTab: (i: number) => void): ReactNode 
 
 /**
  * The "assets" tab: one sub-tab per account the server switches on, worked out once when the
- * tab is made, around the holder's loading, failure and busy views. Pages once shown stay
+ * tab is made, around the holder's loading, failure and busy views. The pages lie side by side
+ * and change by a swipe as well as a tap; a page is built when first shown and then stays
  * mounted, so each keeps its scroll and switches while another sub-tab is shown.
  */
 export function AssetsScreen({ pageKey }: { pageKey?: PageKey }) {
@@ -99,21 +101,18 @@ export function AssetsScreen({ pageKey }: { pageKey?: PageKey }) {
           <Icon name="orderHistory" size={22} color={dark ? '#fff' : undefined} />
         </button>
       </div>
-      <div className={styles.pages}>
-        {tabs.map((t, i) =>
-          built.has(i) ? (
-            <div
-              key={t.key}
-              className={`${styles.page} ${i === index ? '' : styles.hidden}`}
-              data-assets-page={t.key}
-              aria-hidden={i !== index}
-              inert={i !== index}
-            >
-              {pageOf(t.key, select)}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <SwipePageView
+        className={styles.pages}
+        index={index}
+        count={tabs.length}
+        onIndexChanged={select}
+      >
+        {tabs.map((t, i) => (
+          <div key={t.key} className={styles.page} data-assets-page={t.key}>
+            {built.has(i) ? pageOf(t.key, select) : null}
+          </div>
+        ))}
+      </SwipePageView>
     </div>
   );
   if (!holder) return content;

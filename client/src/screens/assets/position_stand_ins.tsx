@@ -1,13 +1,12 @@
 /*
- * The position cards and summary cards of areas that are not in this build yet (contracts,
- * margin, wealth, DeFi), kept to the members and switches the asset tabs hand them. Each opens
+ * The position cards and summary cards of areas that are not in this build yet (wealth, DeFi),
+ * kept to the members and switches the asset tabs hand them. Each opens
  * its area's screen by name, which shows the "not available" page until that area lands.
  */
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import type {
   AssetsAllV2EntityFinanceList,
   AssetsAllV2EntityMiningList,
-  ContractOrderEntity,
 } from '../../shared/models/assets_all_v2';
 import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
@@ -53,37 +52,6 @@ function StandInCell({
         ))}
       </span>
     </button>
-  );
-}
-
-const withPercent = (v: string | null) => (v === null ? null : `${v}%`);
-
-/** A contract position in its asset-overview form: the record's own profit and rate. */
-export function ContractPositionOpenedListCell({
-  item,
-  hideFollow = true,
-}: {
-  item: ContractOrderEntity;
-  /** The follower view ("跟随:" and the trader) is off on the assets tab. */
-  hideFollow?: boolean;
-}) {
-  const follow = !hideFollow && item.get('nick_name');
-  return (
-    <StandInCell
-      title={`${item.get('symbol_name') ?? item.get('contract_name') ?? '--'}${follow ? ` ${localiseString('跟随:')}${follow}` : ''}`}
-      columns={[
-        { label: sourceText('收益'), value: item.get('profit_loss') },
-        { label: sourceText('收益率'), value: withPercent(item.get('profit_loss_ratio')) },
-        { label: sourceText('持仓量'), value: item.get('hold_number') ?? item.get('number') },
-      ]}
-      followHide
-      detail={{
-        screen: 'ContractPositionDetailScreen',
-        args: { order: item.toJson() },
-        fullscreen: false,
-      }}
-      testId="contract-position-cell"
-    />
   );
 }
 

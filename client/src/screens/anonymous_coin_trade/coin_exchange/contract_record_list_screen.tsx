@@ -10,6 +10,7 @@ import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
 import { TabController } from '../../widgets/c_tabbar_logic';
 import { EndDrawer } from '../../widgets/end_drawer';
 import { RefreshList } from '../../widgets/refresh_list';
+import { SwipePageView } from '../../widgets/swipe_page_view';
 import { useIsDark } from '../../widgets/use_is_dark';
 import {
   ContractPositionClosedListCell,
@@ -131,25 +132,25 @@ export function ContractRecordListScreen({
     );
   }
 
-  let page: ReactNode;
-  if (!onOrders) {
-    page = (
-      <HistoryList
-        list={closedList}
-        testId="closed-list"
-        cell={(p) => (
-          <ContractPositionClosedListCell
-            position={p}
-            isUbase
-            showActions
-            isCopyTrade={false}
-            isSim={false}
-          />
-        )}
-      />
-    );
-  } else if (type === 'limit') {
-    page = (
+  const closedPage = (
+    <HistoryList
+      list={closedList}
+      testId="closed-list"
+      cell={(p) => (
+        <ContractPositionClosedListCell
+          position={p}
+          isUbase
+          showActions
+          isCopyTrade={false}
+          isSim={false}
+        />
+      )}
+    />
+  );
+  // Only the selected order type's list is part of the order-history page.
+  let ordersPage: ReactNode;
+  if (type === 'limit') {
+    ordersPage = (
       <HistoryList
         list={bloc.limitListBloc}
         testId="limit-list"
@@ -157,7 +158,7 @@ export function ContractRecordListScreen({
       />
     );
   } else if (type === 'stop') {
-    page = (
+    ordersPage = (
       <HistoryList
         list={bloc.stopOrderList}
         testId="stop-list"
@@ -165,7 +166,7 @@ export function ContractRecordListScreen({
       />
     );
   } else {
-    page = (
+    ordersPage = (
       <HistoryList
         list={planList}
         testId="plan-list"
@@ -209,26 +210,29 @@ export function ContractRecordListScreen({
         ))}
       </div>
       <div className={styles.divider} />
-      {onOrders && (
-        <div className={styles.types}>
-          {types.map((t, i) => (
-            <button
-              key={t}
-              type="button"
-              className={styles.typeChip}
-              data-selected={typeTab.index === i || undefined}
-              data-testid={`history-type-${t}`}
-              onClick={() => {
-                closeKeyboard();
-                typeTab.animateTo(i);
-              }}
-            >
-              {localiseString(TYPE_TITLES[t])}
-            </button>
-          ))}
+      <SwipePageView controller={mainTab} className={styles.pages}>
+        <div className={styles.ordersPage}>
+          <div className={styles.types}>
+            {types.map((t, i) => (
+              <button
+                key={t}
+                type="button"
+                className={styles.typeChip}
+                data-selected={typeTab.index === i || undefined}
+                data-testid={`history-type-${t}`}
+                onClick={() => {
+                  closeKeyboard();
+                  typeTab.animateTo(i);
+                }}
+              >
+                {localiseString(TYPE_TITLES[t])}
+              </button>
+            ))}
+          </div>
+          <div className={styles.page}>{ordersPage}</div>
         </div>
-      )}
-      <div className={styles.page}>{page}</div>
+        <div className={styles.page}>{closedPage}</div>
+      </SwipePageView>
       <EndDrawer open={drawer} onClose={close}>
         {filter}
       </EndDrawer>

@@ -7,7 +7,7 @@ import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { appSubmitUi, dismissKeyboard } from './coin_exchange_app_ports';
 import type { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 import { triggerCondition } from './future_order_arithmetic';
-import { FALL, RISE } from './future_position_cells';
+import { FALL, RISE } from './future_list_actions';
 
 export interface FutureConfirmTerms {
   isPlan: boolean;

@@ -48,14 +48,9 @@ import {
 } from './future_exchange_screen_bloc';
 import { showFutureConfirm } from './future_exchange_confirm';
 import { futureSubmitCheck } from './future_order_arithmetic';
-import {
-  FALL,
-  FuturePlanCell,
-  FuturePositionCell,
-  futureConfigOf,
-  RISE,
-  runListAction,
-} from './future_position_cells';
+import { FALL, futureConfigOf, RISE, runListAction } from './future_list_actions';
+import { ContractPositionTriggeredListCell } from './contract_order_list_cells';
+import { ContractPositionOpenedListCell } from './contract_position_cells';
 import { PositionModeType } from './position_mode_type';
 import { KlineIcon, PairArrow, Star } from './spot_pair_header';
 import { OrderPercentSlider, TradeBalanceRows } from './trade_balance_rows';
@@ -502,8 +497,15 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
                   {positions.length === 0 ? (
                     <UnusualStatusView kind="empty" text={localiseString('暂无持仓')} />
                   ) : (
-                    positions.map((p) => (
-                      <FuturePositionCell key={p.positionOrderId} position={p} />
+                    positions.map((p, i) => (
+                      <ContractPositionOpenedListCell
+                        key={p.positionOrderId ?? i}
+                        position={p}
+                        showKline
+                        showActions
+                        canHideAmounts
+                        onKlineBack={resetDepth}
+                      />
                     ))
                   )}
                 </div>
@@ -520,7 +522,13 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
                   {plans.length === 0 ? (
                     <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />
                   ) : (
-                    plans.map((o) => <FuturePlanCell key={o.planOrderId} order={o} />)
+                    plans.map((o, i) => (
+                      <ContractPositionTriggeredListCell
+                        key={o.planOrderId ?? i}
+                        order={o}
+                        isUbase={false}
+                      />
+                    ))
                   )}
                 </div>
               </>

@@ -4,7 +4,7 @@
  * size or value, stop prices and the amount returned to the balance.
  */
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import { RISE, FALL, futureConfigOf } from './future_position_cells';
+import { RISE, FALL, futureConfigOf } from './future_list_actions';
 import type { ContractOrderEntity } from './contract_order_entity';
 import { BalanceReturnLabel, coinName, Columns, Hairline, ProfitRow } from './margin_card_parts';
 import { closeTypeText, profitSign } from './margin_position_figures';

@@ -15,9 +15,10 @@ import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
 import { TabController } from '../../widgets/c_tabbar_logic';
 import { EndDrawer } from '../../widgets/end_drawer';
 import { RefreshList } from '../../widgets/refresh_list';
+import { SwipePageView } from '../../widgets/swipe_page_view';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { ContractPositionClosedListCell } from './contract_history_cells';
-import { FuturePlanCell } from './future_position_cells';
+import { ContractPositionTriggeredListCell } from './contract_order_list_cells';
 import { ContractRecordListScreenBloc } from './future_record_list_screen_bloc';
 import { RecordListFilterScreen } from './record_list_filter_screen';
 import styles from './coin_record_list_screen.module.css';
@@ -98,23 +99,24 @@ export function FutureRecordListScreen() {
         />
       </div>
       <div className={styles.divider} />
-      <div className={styles.page}>
-        {tabs.index === 0 ? (
+      <SwipePageView controller={tabs} className={styles.pages}>
+        <div className={styles.page}>
           <PagedList
             list={bloc.planListBloc}
             testId="future-record-plans"
             keyOf={(o, i) => o.planOrderId ?? String(i)}
-            cell={(o) => <FuturePlanCell order={o} />}
+            cell={(o) => <ContractPositionTriggeredListCell order={o} isUbase={false} />}
           />
-        ) : (
+        </div>
+        <div className={styles.page}>
           <PagedList
             list={bloc.closedListBloc}
             testId="future-record-closed"
             keyOf={(p, i) => p.positionOrderId ?? String(i)}
             cell={(p) => <ContractPositionClosedListCell position={p} isUbase={false} />}
           />
-        )}
-      </div>
+        </div>
+      </SwipePageView>
       <EndDrawer open={drawer} onClose={() => setDrawer(false)}>
         <RecordListFilterScreen
           key={tabs.index}

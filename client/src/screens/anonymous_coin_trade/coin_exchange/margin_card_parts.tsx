@@ -13,7 +13,7 @@ import { formatDateMs } from '../../../shared/utils/time_utils';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { ShareUtils } from '../../share/share_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
-import { FALL, RISE } from './future_position_cells';
+import { FALL, RISE } from './future_list_actions';
 import { signed } from './margin_position_figures';
 import styles from './margin_cards.module.css';
 

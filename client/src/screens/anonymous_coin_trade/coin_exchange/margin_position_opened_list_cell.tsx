@@ -19,7 +19,7 @@ import { buildLinkPage } from '../../tabs/link_pages';
 import { TabsScreen } from '../../tabs/tabs_screen';
 import { WalletIcon } from '../../cloud_wallet/wallet_icons';
 import { useIsDark } from '../../widgets/use_is_dark';
-import { runListAction } from './future_position_cells';
+import { runListAction } from './future_list_actions';
 import {
   coinName,
   Columns,

@@ -9,7 +9,7 @@ import { eventBus, WantRefreshTriggerPosition } from '../../../shared/event_bus'
 import { showToast } from '../../../shared/navigator';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
-import { FALL, RISE, runListAction } from './future_position_cells';
+import { FALL, RISE, runListAction } from './future_list_actions';
 import {
   coinName,
   Columns,

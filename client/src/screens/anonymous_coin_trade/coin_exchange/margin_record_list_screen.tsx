@@ -10,6 +10,7 @@ import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
 import { TabController } from '../../widgets/c_tabbar_logic';
 import { EndDrawer } from '../../widgets/end_drawer';
 import { RefreshList } from '../../widgets/refresh_list';
+import { SwipePageView } from '../../widgets/swipe_page_view';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { MarginPositionClosedListCell } from './margin_position_closed_list_cell';
 import { MarginPositionTriggeredListCell } from './margin_position_triggered_list_cell';
@@ -91,22 +92,30 @@ export function MarginRecordListScreen() {
         />
       </div>
       <div className={styles.divider} />
-      <div className={styles.page} style={{ display: onPlans ? undefined : 'none' }}>
-        <Paged
-          list={plans}
-          testId="margin-record-plans"
-          row={(o, i) => (
-            <MarginPositionTriggeredListCell key={o.planOrderId ?? i} order={o} allowHide={false} />
-          )}
-        />
-      </div>
-      <div className={styles.page} style={{ display: onPlans ? 'none' : undefined }}>
-        <Paged
-          list={closed}
-          testId="margin-record-closed"
-          row={(p, i) => <MarginPositionClosedListCell key={p.positionOrderId ?? i} position={p} />}
-        />
-      </div>
+      <SwipePageView controller={tabs} className={styles.pages}>
+        <div className={styles.page}>
+          <Paged
+            list={plans}
+            testId="margin-record-plans"
+            row={(o, i) => (
+              <MarginPositionTriggeredListCell
+                key={o.planOrderId ?? i}
+                order={o}
+                allowHide={false}
+              />
+            )}
+          />
+        </div>
+        <div className={styles.page}>
+          <Paged
+            list={closed}
+            testId="margin-record-closed"
+            row={(p, i) => (
+              <MarginPositionClosedListCell key={p.positionOrderId ?? i} position={p} />
+            )}
+          />
+        </div>
+      </SwipePageView>
       <EndDrawer open={drawer} onClose={() => setDrawer(false)}>
         <RecordListFilterScreen
           // The drawer follows the tab: each tab keeps its own choices.

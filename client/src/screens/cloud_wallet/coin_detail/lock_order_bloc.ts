@@ -6,7 +6,7 @@ import { CoinOrderEntity } from '../../../shared/models/coin_order_entity';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
 import { ContractTriggerOrderEntity } from '../../anonymous_coin_trade/coin_exchange/contract_trigger_order_entity';
-import { MarginTriggerOrderEntity } from './margin_trigger_order_entity';
+import { MarginTriggerOrderEntity } from '../../anonymous_coin_trade/coin_exchange/margint_trigger_order_entity';
 
 export interface LockOrderPorts {
   /** Posts the coin's lock-order list; resolves the reply's data. */

@@ -4,10 +4,8 @@ import { CoinTriggerOrderListCell } from '../../anonymous_coin_trade/coin_exchan
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import type { LockOrderBloc } from './lock_order_bloc';
-import {
-  ContractPositionTriggeredListCell,
-  MarginPositionTriggeredListCell,
-} from './lock_order_stand_in_cells';
+import { ContractPositionTriggeredListCell } from '../../anonymous_coin_trade/coin_exchange/contract_order_list_cells';
+import { MarginPositionTriggeredListCell } from '../../anonymous_coin_trade/coin_exchange/margin_position_triggered_list_cell';
 import styles from './lock_order_view.module.css';
 
 const Empty = () => <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />;
@@ -49,7 +47,8 @@ export function LockOrderView({ bloc }: { bloc: LockOrderBloc }) {
           <Heading title={sourceText('合约交易')} />
           {contract.map((o, i) => (
             <div key={o.planOrderId ?? i} className={styles.gap}>
-              <ContractPositionTriggeredListCell order={o} />
+              {/* USDT-margined: its principal is "bail_number" and it cancels on the USDT path. */}
+              <ContractPositionTriggeredListCell order={o} isUbase isSim={false} />
             </div>
           ))}
         </section>
@@ -59,7 +58,7 @@ export function LockOrderView({ bloc }: { bloc: LockOrderBloc }) {
           <Heading title={sourceText('超级杠杆')} />
           {margin.map((o, i) => (
             <div key={o.planOrderId ?? i} className={styles.gap}>
-              <MarginPositionTriggeredListCell order={o} />
+              <MarginPositionTriggeredListCell order={o} allowHide />
             </div>
           ))}
         </section>
