@@ -18,6 +18,7 @@ import ja from './seed/lang/ja.json';
 import ko from './seed/lang/ko.json';
 import pt from './seed/lang/pt.json';
 import ru from './seed/lang/ru.json';
+import th from './seed/lang/th.json';
 import tr from './seed/lang/tr.json';
 import vi from './seed/lang/vi.json';
 
@@ -56,6 +57,7 @@ const translations: Record<string, Record<string, string>> = {
   ko,
   pt,
   ru,
+  th,
   tr,
   vi,
 };
