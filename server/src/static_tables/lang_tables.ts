@@ -12,6 +12,7 @@ import ar from './seed/lang/ar.json';
 import de from './seed/lang/de.json';
 import es from './seed/lang/es.json';
 import fr from './seed/lang/fr.json';
+import hi from './seed/lang/hi.json';
 import id from './seed/lang/id.json';
 import it from './seed/lang/it.json';
 import ja from './seed/lang/ja.json';
@@ -51,6 +52,7 @@ const translations: Record<string, Record<string, string>> = {
   de,
   es,
   fr,
+  hi,
   id,
   it,
   ja,
