@@ -20,6 +20,7 @@ import ko from './seed/lang/ko.json';
 import pt from './seed/lang/pt.json';
 import ru from './seed/lang/ru.json';
 import th from './seed/lang/th.json';
+import tl from './seed/lang/tl.json';
 import tr from './seed/lang/tr.json';
 import vi from './seed/lang/vi.json';
 
@@ -60,6 +61,7 @@ const translations: Record<string, Record<string, string>> = {
   pt,
   ru,
   th,
+  tl,
   tr,
   vi,
 };
