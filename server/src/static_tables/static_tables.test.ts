@@ -125,6 +125,9 @@ describe('app-initial data and languages', () => {
     expect(d.tabs).toEqual(['home', 'quotes', 'trade', 'finance', 'assets']);
     expect((d.service_config as JsonObject).collectlog).toBe(ORIGIN);
     expect(d.is_update).toBe('0');
+    // The welcome screen's slogan reads in every offered language.
+    const slogan = (d.brand as JsonObject).slogen as JsonObject;
+    expect(Object.keys(slogan).sort()).toEqual([...OFFERED_LANGUAGE_CODES].sort());
     const forced = appInitialData(ORIGIN, { forceUpdate: true, latestVersion: '4.7.0' });
     expect(forced.is_update).toBe('1');
     expect(
