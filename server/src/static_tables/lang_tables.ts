@@ -1,9 +1,10 @@
 /*
  * The downloadable language tables: one per offered language, each with an entry for every
  * source text. The English and Traditional Chinese texts are the client's packaged tables
- * (read from the client's sources, so both sides hold one copy); the other languages carry
- * their own translations where they have one and the English text for the rest, so a reader
- * never meets the Chinese source text.
+ * (read from the client's sources, so both sides hold one copy); each other language carries
+ * its own translation of every text (seed/lang/<code>.json). A text added to the client before
+ * its translations shows in English there, so a reader never meets the Chinese source text;
+ * `missingTranslations` names those texts (the language-table test fails on them).
  */
 import enPackaged from '../../../client/src/assets/lang/lang_en.json';
 import zhHkPackaged from '../../../client/src/assets/lang/lang_zh_HK.json';
@@ -34,6 +35,16 @@ export const OFFERED_LANGUAGE_CODES = [
   'it',
 ] as const;
 
+/** The offered languages that take their texts from a seed file, not a packaged table. */
+export const SEEDED_LANGUAGE_CODES = OFFERED_LANGUAGE_CODES.filter(
+  (c) => c !== 'zh_CN' && c !== 'zh_HK' && c !== 'en',
+);
+
+/** A seed file's own translations, keyed by source text (empty for an unknown code). */
+export function ownTranslations(code: string): Readonly<Record<string, string>> {
+  return Object.prototype.hasOwnProperty.call(translations, code) ? translations[code] : {};
+}
+
 /** Pairs of a packaged table, then the server's own entries it lacks. */
 function withServerEntries(packaged: unknown, pick: (e: (typeof langEntries)[number]) => string) {
   const out = new Map<string, string>((packaged as LangTable).map(([s, t]) => [s, t]));
@@ -50,7 +61,7 @@ function tableFor(code: string): LangTable {
   if (code === 'zh_HK') return [...english.keys()].map((s) => [s, traditional.get(s) ?? s]);
   // The source language itself: each text stands for itself.
   if (code === 'zh_CN') return [...english.keys()].map((s) => [s, s]);
-  const own = Object.prototype.hasOwnProperty.call(translations, code) ? translations[code] : {};
+  const own = ownTranslations(code);
   return [...english].map(([s, en]) => [
     s,
     Object.prototype.hasOwnProperty.call(own, s) ? own[s] : en,
@@ -63,6 +74,23 @@ const publishOrder = [
   'zh_HK',
   ...OFFERED_LANGUAGE_CODES.filter((c) => c !== 'en' && c !== 'zh_HK'),
 ];
+
+/**
+ * Per seeded language, the source texts its seed file does not translate yet, each with its
+ * English text (what the table shows meanwhile and the guide for the translator).
+ */
+export function missingTranslations(): Record<string, Record<string, string>> {
+  const out: Record<string, Record<string, string>> = {};
+  for (const code of SEEDED_LANGUAGE_CODES) {
+    const own = ownTranslations(code);
+    const missing: Record<string, string> = {};
+    for (const [s, en] of english) {
+      if (!Object.prototype.hasOwnProperty.call(own, s)) missing[s] = en;
+    }
+    if (Object.keys(missing).length > 0) out[code] = missing;
+  }
+  return out;
+}
 
 export const langTables: Readonly<Record<string, LangTable>> = Object.fromEntries(
   publishOrder.map((c) => [c, tableFor(c)]),

@@ -4,6 +4,7 @@ import { loadConfig } from '../config';
 import { appInitialData } from './app_initial';
 import { iconSvg } from './icons';
 import { langPackage, langVersionList, overrideLangText } from './lang';
+import { OFFERED_LANGUAGE_CODES } from './lang_tables';
 import { marqueeNotices } from './marquee';
 import { controlsOf, tableData, tableVersionList } from './service';
 import { buildTables, type Json, type JsonObject } from './tables';
@@ -124,6 +125,9 @@ describe('app-initial data and languages', () => {
     expect(d.tabs).toEqual(['home', 'quotes', 'trade', 'finance', 'assets']);
     expect((d.service_config as JsonObject).collectlog).toBe(ORIGIN);
     expect(d.is_update).toBe('0');
+    // The welcome screen's slogan reads in every offered language.
+    const slogan = (d.brand as JsonObject).slogen as JsonObject;
+    expect(Object.keys(slogan).sort()).toEqual([...OFFERED_LANGUAGE_CODES].sort());
     const forced = appInitialData(ORIGIN, { forceUpdate: true, latestVersion: '4.7.0' });
     expect(forced.is_update).toBe('1');
     expect(
@@ -138,11 +142,12 @@ describe('app-initial data and languages', () => {
     expect(tablesListed.slice(0, 2)).toEqual(['lang_en', 'lang_zh_HK']);
     expect(tablesListed).toHaveLength(18);
     expect(langPackage('en')).toContainEqual(['立即升级', 'Upgrade now']);
-    // A language without its own text of an entry carries the English one, never the source.
+    // Each language without a packaged table carries its own texts, Thai and Filipino too.
     expect(langPackage('ja')).toContainEqual(['登录', 'ログイン']);
-    expect(langPackage('th')).toContainEqual(['立即升级', 'Upgrade now']);
+    expect(langPackage('th')).toContainEqual(['立即升级', 'อัปเกรดเลย']);
+    expect(langPackage('tl')).toContainEqual(['卖出', 'Magbenta']);
     const sources = langPackage('en').map(([s]) => s);
-    for (const code of ['zh_CN', 'zh_HK', 'ar', 'fr', 'hi', 'tl']) {
+    for (const code of OFFERED_LANGUAGE_CODES) {
       const table = langPackage(code);
       expect(table.map(([s]) => s)).toEqual(sources);
       for (const [s, t] of table)

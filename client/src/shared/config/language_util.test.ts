@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppInitialFactsReader } from './app_initial_facts';
-import { AppLanguage, languageFromLocaleName } from './language_data';
+import { AppLanguage, languageFromLocaleName, languageTable } from './language_data';
 import { LanguageUtil, localiseString, setLanguageTable } from './language_util';
 
 describe('language from the device locale', () => {
@@ -26,6 +26,28 @@ describe('language from the device locale', () => {
     expect(LanguageUtil.getLanguageFromString('ko')).toBe(AppLanguage.ko);
     expect(LanguageUtil.getLanguageFromString('xx')).toBe(AppLanguage.en);
   });
+});
+
+describe('the language list', () => {
+  // Each language names itself in its own script; one borrowed letter (a Latin "P" opening
+  // "Русский") is the fault this catches.
+  const scriptOf: Record<string, RegExp> = {
+    zh_CN: /^\p{Script=Han}+$/u,
+    zh_HK: /^\p{Script=Han}+$/u,
+    ko: /^\p{Script=Hangul}+$/u,
+    ja: /^\p{Script=Han}+$/u,
+    ar: /^[\p{Script=Arabic} ]+$/u,
+    ru: /^\p{Script=Cyrillic}+$/u,
+    hi: /^\p{Script=Devanagari}+$/u,
+    th: /^\p{Script=Thai}+$/u,
+  };
+
+  it.each([...languageTable.values()].map((d) => [d.code, d.displayName]))(
+    '%s is named in its own script (%s)',
+    (code, name) => {
+      expect(name).toMatch(scriptOf[code] ?? /^[\p{Script=Latin} ]+$/u);
+    },
+  );
 });
 
 describe('localiseString', () => {

@@ -68,6 +68,95 @@ describe('packaged language tables', () => {
   });
 });
 
+/**
+ * Texts a language may show exactly as English does, each listed. For every language: names
+ * and symbols (the link, the margin-kind badges, the TP/SL marks).
+ */
+const sameAsEnglishEverywhere = [
+  'margintrade_zendesk',
+  '谷歌',
+  'OTC',
+  'U本位',
+  '币本位',
+  '止盈%',
+  '止损%',
+  '止盈止损',
+];
+
+/**
+ * Per language: the exchange's own terms that language writes as English does ("Long",
+ * "Spot", "Futures", "Bonus", "OK", "@ min").
+ */
+const sameAsEnglishIn: Readonly<Record<string, readonly string[]>> = {
+  fr: [
+    ...['金融', '确定', '活期', '跟单', '法币', '币币交易', '币币', '类型', '加总'],
+    ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
+    ...['收益(@)', '收益(USDT)', '@分钟', '@小时', '赠金', '赠金(@)', '强制平仓', '止盈', '止损'],
+  ],
+  de: [
+    ...['钱包', '确定', '永续', '合约交易', '合约', '合约账户', 'K线', '挖矿', '强制平仓'],
+    ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
+    ...['全仓·@X', '全仓', '本金(@)', '本金(USDT)', '赠金(@)', '币币交易', '币币', '限价'],
+  ],
+  es: ['活期', '币币交易', '币币', '抵押率', '@分钟', '@小时', '止盈', '止损'],
+  pt: ['确定', '币币交易', '币币', '@分钟', '@小时', '止盈', '止损'],
+  it: [
+    ...['首页', '密码', '确定', '账号', '跟单', '币币交易', '币币', '合约交易', '合约', '合约账户'],
+    ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
+    ...['挖矿', '@分钟', '@小时', '赠金', '赠金(@)', '止盈', '止损'],
+  ],
+  ru: ['确定', '收益(@)', '收益(USDT)', '抵押率'],
+  tr: [
+    ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
+    ...['币币交易', '币币', '限价', '卖', '赠金', '赠金(@)'],
+  ],
+  ar: [],
+  ja: ['确定'],
+  ko: [],
+  vi: ['邮箱', '确定', '多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
+  id: [
+    ...[
+      '邮箱',
+      '确定',
+      '充值',
+      '永续',
+      '法币',
+      '币币交易',
+      '币币',
+      '合约交易',
+      '合约',
+      '限价',
+      '买',
+    ],
+    ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
+    ...['杠杆倍数', '加总', '数据', '赠金', '赠金(@)', '止盈', '止损'],
+  ],
+  th: [],
+  hi: [],
+  tl: [
+    ...['邮箱', '活期', '用户名', '账号', '密码', '钱包', '二维码', '合约', '币币', '市价', '限价'],
+    '倍数',
+    ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
+    ...['全仓·@X', '逐仓·@X', '全仓', '逐仓', '赠金', '赠金(@)', '止盈', '止损'],
+  ],
+};
+
+/** Japanese texts written with the very characters of the Chinese source. */
+const japaneseAsSource = new Set([
+  '更新内容',
+  '@秒',
+  '定期',
+  '数量',
+  '@前',
+  '15分',
+  '30分',
+  '1日',
+  '1分',
+  '5分',
+]);
+
+const brandTokens = (text: string) => (text.match(/__brand_\w+?__/g) ?? []).sort().join(' ');
+
 describe('downloadable language tables', () => {
   it('offer every language of the client, each with an entry for every source text', async () => {
     const { langTables, OFFERED_LANGUAGE_CODES } =
@@ -82,10 +171,50 @@ describe('downloadable language tables', () => {
       // No language but the source one shows the Chinese source text for an English entry.
       if (code !== 'zh_CN' && code !== 'zh_HK') {
         const en = new Map(langTables.en);
-        for (const [s, t] of table)
-          if (t === s && en.get(s) !== s) missing.push(`${code}: ${s} (untranslated)`);
+        for (const [s, t] of table) {
+          if (t !== s || en.get(s) === s || (code === 'ja' && japaneseAsSource.has(s))) continue;
+          missing.push(`${code}: ${s} (untranslated)`);
+        }
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it('keep each text\'s "@" marks and brand tokens in all 18 languages', async () => {
+    const { langTables } = await import('../../../../server/src/static_tables/lang_tables');
+    const faults = Object.entries(langTables).flatMap(([code, table]) => [
+      ...tableFaults(table).map((f) => `${code} ${f}`),
+      ...table
+        .filter(([s, t]) => brandTokens(s) !== brandTokens(t))
+        .map(([s, t]) => `${code}: "${s}" → "${t}" changes the brand tokens`),
+    ]);
+    expect(faults).toEqual([]);
+  });
+
+  it('translate every source text in each language without a packaged table', async () => {
+    const { langTables, missingTranslations, ownTranslations, SEEDED_LANGUAGE_CODES } =
+      await import('../../../../server/src/static_tables/lang_tables');
+    // Fill these with `node scripts/missing_translations.mjs` (the same pairs, as JSON).
+    const untranslated = Object.entries(missingTranslations()).flatMap(([code, texts]) =>
+      Object.keys(texts).map((s) => `${code}: ${s}`),
+    );
+
+    const en = new Map(langTables.en);
+    const unlisted: string[] = [];
+    const stale: string[] = [];
+    for (const code of SEEDED_LANGUAGE_CODES) {
+      const allowed = new Set([...sameAsEnglishEverywhere, ...(sameAsEnglishIn[code] ?? [])]);
+      const own = ownTranslations(code);
+      for (const [s, t] of Object.entries(own)) {
+        if (!en.has(s)) stale.push(`${code}: ${s}`);
+        else if (t === en.get(s) && !allowed.has(s)) unlisted.push(`${code}: ${s} = "${t}"`);
+      }
+    }
+    // One failure names every (language, source) pair to fill, to list, or to drop.
+    expect({ untranslated, unlisted, stale }).toEqual({
+      untranslated: [],
+      unlisted: [],
+      stale: [],
+    });
   });
 });
