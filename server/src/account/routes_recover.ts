@@ -24,7 +24,7 @@ import { checkAccountTotp } from './totp';
 
 const bit = (v: boolean): string => (v ? '1' : '0');
 
-/** The account of a recovery lookup has no method to prove it by: the Part's own refusal. */
+/** The account of a recovery lookup has no method to prove it by: the recovery's own refusal. */
 const NO_METHOD = '账号未绑定谷歌或邮箱，无法重置密码';
 
 interface Methods {
