@@ -86,6 +86,9 @@ function useRelock(): void {
           const l = Global.loginBloc;
           return !!l && (l.unLockGesturePwd !== '' || l.biologicalAuthActivated);
         },
+        // The page is turned by the orientation lock, not by the window's own sides.
+        isLandscape: () => platform.orientation.current === 'landscapeRight',
+        restoreLandscape: () => platform.orientation.lock('landscapeRight'),
         pushUnlock: async () => {
           relockOpen = true;
           try {
