@@ -38,6 +38,7 @@ import {
 } from './margin_exchange_all_screen';
 import { StockTradeScreen } from './trade_stand_in_pages';
 import styles from './exchange_all_screen.module.css';
+import { AdScreen, useAdPopUp } from '../../widgets/ad_dialog';
 
 const CONTRACT = sourceText('合约');
 const SPOT = sourceText('币币');
@@ -115,6 +116,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   const scroller = useRef<HTMLDivElement>(null);
 
   const stockIndex = titles.indexOf(STOCK);
+  useAdPopUp(AdScreen.trade);
 
   const refresh = (isFocus = false) => {
     const i = tabs.index;

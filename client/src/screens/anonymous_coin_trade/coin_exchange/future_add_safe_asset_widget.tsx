@@ -143,11 +143,7 @@ export function FutureAddSafeAssetWidget({
         <span className={styles.available}>
           {localiseString('可用')}{' '}
           <span data-testid="future-add-available">{`${shownBalance} ${unit}`}</span>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => ports.openDeposit(itemId)}
-          >
+          <button type="button" className={styles.link} onClick={() => ports.openDeposit(itemId)}>
             {localiseString('充值')}
           </button>
         </span>
