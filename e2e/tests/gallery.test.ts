@@ -185,7 +185,7 @@ describe('the widget gallery', () => {
     const tips = page.getByTestId('home-tips');
     await tips.waitFor();
     await page.screenshot({ path: widgetShot('home_tips_dark.png'), scale: 'css' });
-    await tips.getByRole('button', { name: shown('我知道了') }).click();
+    await tips.getByTestId('home-tips-close').click();
     await tips.waitFor({ state: 'detached' });
     await part.getByRole('button', { name: 'tip' }).first().click();
     const dialog = page.getByTestId('tip-dialog');

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { ADBloc, type PopUps } from '../../blocs/ad_bloc';
 import { Global } from '../../blocs/global';
-import { localiseString } from '../../shared/config/language_util';
 import { launchURL } from '../../shared/links/launch_url';
 import { showDialog, type OverlayHandle } from '../../shared/navigator';
 import { screenMetrics } from '../../shared/screen_metrics';
+import { CloseCircleButton } from './close_circle_button';
 import { WrapperImage } from './decorations';
 import styles from './ad_dialog.module.css';
 
@@ -55,13 +55,7 @@ function AdDialog({ pop, handle }: { pop: PopUps; handle: OverlayHandle<void> })
           height={Math.max(0, Math.min(height - 250, Math.round((width * 4) / 3)))}
         />
       </button>
-      <button
-        type="button"
-        className={styles.close}
-        aria-label={localiseString('关闭')}
-        data-testid="ad-pop-close"
-        onClick={() => handle.close()}
-      />
+      <CloseCircleButton testId="ad-pop-close" onTap={() => handle.close()} />
     </div>
   );
 }
