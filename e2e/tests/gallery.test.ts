@@ -160,8 +160,9 @@ describe('the widget gallery', () => {
 
   it('opens the first-use prompts and the tip dialog, each closed by its own control', async () => {
     const { page, errors } = await open('?theme=dark');
-    // this test drives the guide itself
+    // this test drives the guide and the tips sheet itself
     await page.removeLocatorHandler(page.getByTestId('home-guide'));
+    await page.removeLocatorHandler(page.getByTestId('home-tips'));
     const part = page.getByTestId('gallery-kit-dialogs');
     await part.scrollIntoViewIfNeeded();
     await part.getByRole('button', { name: 'home guide' }).click();

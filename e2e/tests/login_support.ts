@@ -28,7 +28,12 @@ export async function closeHomeGuide(page: Page): Promise<void> {
     await tips.getByTestId('home-tips-close').click();
     await tour.getByTestId('showcase-tooltip').click();
     await tour.waitFor({ state: 'detached' });
-    return; // the guide waits for a later start
+    // The guide waits for the tabs' next start (a reload, a rebuild after a language switch):
+    // the page-wide handler closes it then, wherever it stands in the way.
+    await page.addLocatorHandler(guide, async (g) => {
+      await g.getByTestId('home-guide-skip').click();
+    });
+    return;
   }
   await guide.getByTestId('home-guide-skip').click();
   await guide.waitFor({ state: 'hidden' });
