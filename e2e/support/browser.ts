@@ -50,6 +50,14 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page } & 
   await page.addLocatorHandler(page.getByTestId('home-guide'), async (guide) => {
     await guide.getByTestId('home-guide-skip').click();
   });
+  // The very first start shows the home tips sheet and then the tour over the tab bar instead
+  // (the guide comes on a later start); tests that are not about them step through both.
+  await page.addLocatorHandler(page.getByTestId('home-tips'), async (tips) => {
+    await tips.getByTestId('home-tips-close').click();
+  });
+  await page.addLocatorHandler(page.getByTestId('showcase-layers'), async (layers) => {
+    await layers.getByTestId('showcase-tooltip').click();
+  });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

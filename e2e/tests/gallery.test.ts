@@ -160,8 +160,9 @@ describe('the widget gallery', () => {
 
   it('opens the first-use prompts and the tip dialog, each closed by its own control', async () => {
     const { page, errors } = await open('?theme=dark');
-    // this test drives the guide itself
+    // this test drives the guide and the tips sheet itself
     await page.removeLocatorHandler(page.getByTestId('home-guide'));
+    await page.removeLocatorHandler(page.getByTestId('home-tips'));
     const part = page.getByTestId('gallery-kit-dialogs');
     await part.scrollIntoViewIfNeeded();
     await part.getByRole('button', { name: 'home guide' }).click();
@@ -185,7 +186,7 @@ describe('the widget gallery', () => {
     const tips = page.getByTestId('home-tips');
     await tips.waitFor();
     await page.screenshot({ path: widgetShot('home_tips_dark.png'), scale: 'css' });
-    await tips.getByRole('button', { name: shown('我知道了') }).click();
+    await tips.getByTestId('home-tips-close').click();
     await tips.waitFor({ state: 'detached' });
     await part.getByRole('button', { name: 'tip' }).first().click();
     const dialog = page.getByTestId('tip-dialog');

@@ -4,19 +4,37 @@ import type { TestServer } from '../support/server';
 import { shown } from './texts';
 
 /**
- * A fresh browser shows the home guide once, a second after the tabs start, over whatever page
- * is on top; flows meet and close it first, so it never lands in the middle of their steps.
+ * The first start of a browser shows the home tips sheet and then the tour over the tab bar; a
+ * later start shows the home guide once, a second after the tabs. Flows meet and close whichever
+ * comes first, so none lands in the middle of their steps.
  */
 export async function closeHomeGuide(page: Page): Promise<void> {
   const guide = page.getByTestId('home-guide');
-  // Closed here by hand, so the page-wide handler of the same guide steps aside.
-  await page.removeLocatorHandler(guide);
-  // Under load the tabs may take many seconds to start; the guide always comes once they do.
-  const shownUp = await guide.waitFor({ timeout: 20_000 }).then(
-    () => true,
-    () => false,
-  );
+  const tips = page.getByTestId('home-tips');
+  const tour = page.getByTestId('showcase-layers');
+  // Closed here by hand, so the page-wide handlers of the same prompts step aside.
+  for (const l of [guide, tips, tour]) await page.removeLocatorHandler(l);
+  // Under load the tabs may take many seconds to start; one of them always comes once they do.
+  const shownUp = await guide
+    .or(tips)
+    .first()
+    .waitFor({ timeout: 20_000 })
+    .then(
+      () => true,
+      () => false,
+    );
   if (!shownUp) return;
+  if (await tips.isVisible()) {
+    await tips.getByTestId('home-tips-close').click();
+    await tour.getByTestId('showcase-tooltip').click();
+    await tour.waitFor({ state: 'detached' });
+    // The guide waits for the tabs' next start (a reload, a rebuild after a language switch):
+    // the page-wide handler closes it then, wherever it stands in the way.
+    await page.addLocatorHandler(guide, async (g) => {
+      await g.getByTestId('home-guide-skip').click();
+    });
+    return;
+  }
   await guide.getByTestId('home-guide-skip').click();
   await guide.waitFor({ state: 'hidden' });
 }

@@ -175,6 +175,17 @@ describe('the margin positions page', () => {
       .poll(() => page.getByTestId('add-safe-asset-principal-after').innerText())
       .toBe('120');
     await snap(page, 'add_principal_light.png');
+    // "充值" opens the deposit page above the sheet; back on the sheet, the amount is still there.
+    const sheet = page.getByTestId('add-safe-asset-sheet');
+    await sheet.getByRole('button', { name: shown('充值') }).click();
+    const deposit = page.locator(
+      '[data-overlay="page"] section[data-route="AssetsOperationScreen"]',
+    );
+    await deposit.waitFor();
+    await snap(page, 'add_principal_deposit_light.png');
+    await deposit.getByRole('button', { name: shown('返回') }).click();
+    await deposit.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('add-safe-asset-amount').inputValue()).resolves.toBe('20');
     await page.getByTestId('add-safe-asset-ok').click();
     await page.getByText(shown('追加本金成功')).waitFor();
     await expect

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
+import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
 
 /** The browser stand-in of the native host, as the client exposes it. */
@@ -71,8 +72,12 @@ describe('tabs screen, links and the host bridge', () => {
   });
 
   it('replays a notification that arrived before the tabs listened', async () => {
-    await control('/api/_test/next', { path: '/Publics/appIntialDataV2', delayMs: 2500 });
+    // The replay belongs to the starts after the first one (which shows the first-use tour).
     const { page } = await launch();
+    await page.getByTestId('tab-bar').waitFor();
+    await storeEncrypted(page, 'tutor', '1');
+    await control('/api/_test/next', { path: '/Publics/appIntialDataV2', delayMs: 2500 });
+    await page.reload();
     await page.waitForFunction(() =>
       (window as unknown as HostWindow).__velmoraHost?.sent.some((m) => m.method === 'init'),
     );

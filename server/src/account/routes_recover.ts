@@ -25,7 +25,7 @@ import { Msg } from '../core/messages';
 
 const bit = (v: boolean): string => (v ? '1' : '0');
 
-/** The account of a recovery lookup has no method to prove it by: the Part's own refusal. */
+/** The account of a recovery lookup has no method to prove it by: the recovery's own refusal. */
 const NO_METHOD = Msg.resetUnavailable;
 
 interface Methods {

@@ -18,6 +18,7 @@ import { assetsSubTabs, type AssetsTabKey } from './assets_rules';
 import { AssetStockScreen } from './assets_stock_screen';
 import { appInitialData, assetsHolder, pushScreen } from './assets_views';
 import styles from './assets.module.css';
+import { AdScreen, useAdPopUp } from '../widgets/ad_dialog';
 
 function pageOf(key: AssetsTabKey, onSelectTab: (i: number) => void): ReactNode {
   switch (key) {
@@ -54,6 +55,7 @@ export function AssetsScreen({ pageKey }: { pageKey?: PageKey }) {
   const dark = useIsDark();
   const holder = assetsHolder();
   useNotifier(holder);
+  useAdPopUp(AdScreen.assets);
 
   useEffect(() => {
     if (!pageKey) return;

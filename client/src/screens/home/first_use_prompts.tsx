@@ -4,37 +4,68 @@ import { showBottomSheet, showDialog } from '../../shared/navigator';
 import { PrimaryButton } from '../widgets/buttons_widget';
 import { Icon, type IconName } from '../widgets/icons/icons';
 import { PageDots, SwipePageView } from '../widgets/swipe_page_view';
+import { screenWidth } from '../../shared/screen_metrics';
 import styles from './first_use_prompts.module.css';
 
-const tips: ReadonlyArray<[IconName, string, string]> = [
-  ['quotes', sourceText('行情'), sourceText('实时查看全部币种的价格与涨跌')],
-  ['trade', sourceText('交易'), sourceText('现货、合约一键下单')],
-  ['assets', sourceText('资产'), sourceText('充值、提现与划转都在这里')],
-];
+/** The pictures of the six tip pages, in page order. */
+const tipIcons: ReadonlyArray<IconName> = ['quotes', 'trade', 'finance', 'assets', 'my', 'home'];
 
-/** The home tips sheet of the first launch. */
+/**
+ * The home tips sheet of the first launch: six pages of a title and a text, from the language
+ * tables' entries "home_tip_up" and "home_tip_down" with the page number (the key itself shows
+ * without an entry). The arrow closes it at any page, "立即体验" on the last.
+ */
 export function HomeTipWidget({ onClose }: { onClose: () => void }) {
+  const [page, setPage] = useState(0);
+  const side = Math.max(0, screenWidth() - 50);
   return (
-    <div className={styles.sheet} data-testid="home-tips">
-      <div className={styles.handle} />
-      <p className={styles.sheetTitle}>{localiseString('欢迎使用__brand_short__')}</p>
-      {tips.map(([icon, title, text]) => (
-        <div key={title} className={styles.tip}>
-          <span className={styles.tipIcon}>
-            <Icon name={icon} size={22} />
-          </span>
-          <span className={styles.tipText}>
-            <b>{localiseString(title)}</b>
-            <span>{localiseString(text)}</span>
-          </span>
+    <div className={styles.sheet} data-testid="home-tips" data-page={page}>
+      <div className={styles.tipTop}>
+        <button
+          type="button"
+          className={styles.tipArrow}
+          aria-label={localiseString('关闭')}
+          data-testid="home-tips-close"
+          onClick={onClose}
+        >
+          <Icon name="back" size={24} />
+        </button>
+      </div>
+      <div className={styles.tipCarousel} style={{ width: side }}>
+        <SwipePageView index={page} count={tipIcons.length} onIndexChanged={setPage}>
+          {tipIcons.map((icon, i) => (
+            <div key={icon} className={styles.tipPage}>
+              <div className={styles.tipPicture} style={{ width: side, height: side }}>
+                <span className={styles.tipPictureIcon}>
+                  <Icon name={icon} size={Math.round(side / 3)} />
+                </span>
+              </div>
+              <div className={styles.tipBlock}>
+                <p className={styles.tipTitle}>{localiseString(`home_tip_up${i + 1}`)}</p>
+                <p className={styles.tipBody}>{localiseString(`home_tip_down${i + 1}`)}</p>
+                {i === tipIcons.length - 1 && (
+                  <button
+                    type="button"
+                    className={styles.tipTry}
+                    data-testid="home-tips-try"
+                    onClick={onClose}
+                  >
+                    {localiseString('立即体验')}
+                  </button>
+                )}
+              </div>
+            </div>
+          ))}
+        </SwipePageView>
+        <div className={styles.tipDots}>
+          <PageDots count={tipIcons.length} index={page} />
         </div>
-      ))}
-      <PrimaryButton title={localiseString('我知道了')} height={44} fontSize={16} onTap={onClose} />
+      </div>
     </div>
   );
 }
 
-/** Shows the home tips sheet; completes when it closes. */
+/** Shows the home tips sheet; completes when it closes, by the arrow, "立即体验" or otherwise. */
 export async function showHomeTipWidget(): Promise<void> {
   await showBottomSheet<void>((h) => <HomeTipWidget onClose={() => h.close()} />);
 }

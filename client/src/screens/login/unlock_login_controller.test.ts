@@ -11,6 +11,7 @@ import {
 } from './unlock_login_controller';
 import { chooseOpenScreenAd, followOpenScreenAd, innerVersion } from './welcome_login_screen';
 import { OpenScreenAd, ScreenPopEntity } from '../../blocs/ad_bloc';
+import { LanguageUtil } from '../../shared/config/language_util';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -144,7 +145,7 @@ describe('welcome advertisement', () => {
   it('reads the stored record, keeping gaps, and follows a tap by its link kind', () => {
     const rec = ScreenPopEntity.fromJson({
       open_screen_ad: [
-        { url_type: null, param: { msgType: 'coin_detail' }, image_url: { en: 'a.png' } },
+        { url_type: null, param: { msgType: 'coin_detail' }, img_url: 'a.png' },
         null,
       ],
     });
@@ -153,7 +154,14 @@ describe('welcome advertisement', () => {
     expect(ScreenPopEntity.fromJson('x')).toBeNull();
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ url_type: null, param: { msgType: 'coin_detail' } }, 'pending {"msgType":"coin_detail"}'],
-      [{ url_type: '2', url: { en: 'https://x.test/' } }, 'outside https://x.test/'],
+      [
+        {
+          url_type: '2',
+          url: 'https://d.test/',
+          language: { [`url_${LanguageUtil.getCurrentLangString()}`]: 'https://x.test/' },
+        },
+        'outside https://x.test/',
+      ],
       [
         { url_type: 1, url: 'https://in.test/' },
         'pending {"url_type":"1","url":"https://in.test/"}',

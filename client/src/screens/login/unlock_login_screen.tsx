@@ -62,6 +62,7 @@ export function UnlockLoginScreen() {
   useEffect(() => {
     eventBus.fire(new HidePopMenu());
     unlockScreenShowing = true;
+    platform.orientation.lock('portraitUp');
     ctl
       .loadMethods()
       .then((m) => {

@@ -15,7 +15,7 @@ afterEach(() => {
   clock.use(prev);
 });
 
-const ad = new OpenScreenAd({ url_type: '2', url: 'https://ad.test/', image_url: 'a.png' });
+const ad = new OpenScreenAd({ url_type: '2', url: 'https://ad.test/', img_url: 'a.png' });
 
 describe('WelcomeLoginScreen', () => {
   it('ends the splash after the first frame when no advert is stored', () => {

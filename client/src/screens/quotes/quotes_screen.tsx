@@ -21,6 +21,7 @@ import { QuotesUtils } from './quotes_utils';
 import { SelfSelectQuotesView } from './self_select_quotes_widget';
 import { TradeAreasQuotesView } from './trade_areas_quotes_view';
 import styles from './quotes_screen.module.css';
+import { AdScreen, useAdPopUp } from '../widgets/ad_dialog';
 
 const TITLES = [sourceText('自选'), sourceText('合约'), sourceText('币币'), sourceText('股票')];
 
@@ -65,6 +66,7 @@ export function QuotesScreen({ pageKey }: { pageKey?: PageKey }) {
     // Once per screen: the restore rule itself keeps it to once per run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useAdPopUp(AdScreen.quotes);
 
   useEffect(() => {
     if (!pageKey) return;

@@ -37,6 +37,8 @@ describe('relock after a pause', () => {
       pushUnlock: async () => {
         log.push('unlock');
       },
+      isLandscape: () => false,
+      restoreLandscape: () => log.push('landscape'),
       ...over,
     };
     return { watcher: new RelockWatcher(s), log };
@@ -46,6 +48,9 @@ describe('relock after a pause', () => {
     [299, {}, ['store 1000']],
     [301, {}, ['store 1000', 'unlock']],
     [301, { hasUnlockMethod: () => false }, ['store 1000']],
+    // The full-screen chart comes back turned once the upright unlock page has closed.
+    [301, { isLandscape: () => true }, ['store 1000', 'unlock', 'landscape']],
+    [299, { isLandscape: () => true }, ['store 1000']],
   ])('back after %s s', async (away, over, expected) => {
     const { watcher, log } = session(over);
     watcher.onPaused(1000_000);

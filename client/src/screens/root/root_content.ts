@@ -23,6 +23,10 @@ export interface RelockSession {
   hasUnlockMethod(): boolean;
   /** Opens the unlock page and resolves when it closes. */
   pushUnlock(): Promise<void>;
+  /** The screen is turned wider than tall (the full-screen chart). */
+  isLandscape(): boolean;
+  /** Turns the screen back to landscape-right (the unlock page stands upright). */
+  restoreLandscape(): void;
 }
 
 export const RELOCK_AFTER_SECONDS = 300;
@@ -44,11 +48,13 @@ export class RelockWatcher {
     if (Math.floor(nowMs / 1000) - Number(stored) <= RELOCK_AFTER_SECONDS) return;
     if (!this.s.hasUnlockMethod()) return;
     this.relocking = true;
+    const landscape = this.s.isLandscape();
     try {
       await this.s.pushUnlock();
     } finally {
       this.relocking = false;
     }
+    if (landscape) this.s.restoreLandscape();
   }
 
   get isRelocking(): boolean {

@@ -19,6 +19,10 @@ import { useLoginLinks } from '../login/login_links';
 import { UnlockLoginScreen } from '../login/unlock_login_screen';
 import { WelcomeLoginScreen } from '../login/welcome_login_screen';
 import { TabsScreen } from '../tabs/tabs_screen';
+import { firstUseTourStepHandler } from '../tabs/first_use_tour';
+import { ShowCaseWidget } from '../widgets/showcase/show_case_widget';
+import { ShowCaseTour } from '../widgets/showcase/showcase_logic';
+import { putStringToLocalStorage } from '../../shared/services/storage';
 import { chooseRootContent, RelockWatcher } from './root_content';
 import { ADBloc } from '../../blocs/ad_bloc';
 import { payOrTransferToAddress } from '../cloud_wallet/pay/pay_screen';
@@ -86,6 +90,9 @@ function useRelock(): void {
           const l = Global.loginBloc;
           return !!l && (l.unLockGesturePwd !== '' || l.biologicalAuthActivated);
         },
+        // The page is turned by the orientation lock, not by the window's own sides.
+        isLandscape: () => platform.orientation.current === 'landscapeRight',
+        restoreLandscape: () => platform.orientation.lock('landscapeRight'),
         pushUnlock: async () => {
           relockOpen = true;
           try {
@@ -152,12 +159,35 @@ function useHostCalls(): void {
   }, []);
 }
 
+/** The first-use tour's host state; its step handler is the root's. */
+function useFirstUseTour(): ShowCaseTour {
+  const [tour] = useState(() => {
+    const t: ShowCaseTour = new ShowCaseTour(
+      undefined,
+      firstUseTourStepHandler({
+        tour: () => t,
+        scrollIntoView: async (key) => {
+          document
+            .querySelector(`[data-showcase="${CSS.escape(key)}"]`)
+            ?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+          await new Promise<void>((r) => clock.setTimeout(r, 400));
+        },
+        wait: (ms) => new Promise<void>((r) => clock.setTimeout(r, ms)),
+        storeTutor: () => putStringToLocalStorage('tutor', '1'),
+      }),
+    );
+    return t;
+  });
+  return tour;
+}
+
 /** Chooses between the welcome screen, the unlock screen and the tabs. */
 export function RootScreen() {
   const tables = useNotifier(Global.staticTableBloc);
   const login = useNotifier(Global.loginBloc);
   const [splashFinished, setSplashFinished] = useState(false);
   const finishSplash = useCallback(() => setSplashFinished(true), []);
+  const tour = useFirstUseTour();
   useRootReactions();
   useRelock();
   useHostCalls();
@@ -182,7 +212,11 @@ export function RootScreen() {
     >
       {content === 'welcome' && <WelcomeLoginScreen finish={finishSplash} />}
       {content === 'unlock' && <UnlockLoginScreen />}
-      {content === 'tabs' && <TabsScreen />}
+      {content === 'tabs' && (
+        <ShowCaseWidget tour={tour}>
+          <TabsScreen />
+        </ShowCaseWidget>
+      )}
     </main>
   );
 }

@@ -4,6 +4,7 @@ import { launchURL } from '../../shared/links/launch_url';
 import { showDialog } from '../../shared/navigator';
 import type { OverlayHandle } from '../../shared/navigator';
 import { upgradeOffer, type UpgradeOffer } from './version_upgrade';
+import { CloseCircleButton } from '../widgets/close_circle_button';
 import styles from './upgrade_dialog.module.css';
 
 function UpgradeDialog({ offer, handle }: { offer: UpgradeOffer; handle: OverlayHandle<void> }) {
@@ -25,12 +26,10 @@ function UpgradeDialog({ offer, handle }: { offer: UpgradeOffer; handle: Overlay
         </button>
       </div>
       {!offer.forced && (
-        <button
-          type="button"
+        <CloseCircleButton
           className={styles.close}
-          aria-label={localiseString('关闭')}
-          data-testid="upgrade-close"
-          onClick={() => handle.close()}
+          testId="upgrade-close"
+          onTap={() => handle.close()}
         />
       )}
     </div>

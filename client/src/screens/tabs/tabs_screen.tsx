@@ -14,6 +14,10 @@ import type { TabsScreenDeps } from './tabs_screen_deps';
 import { tabsScreenDeps } from './tabs_screen_env';
 import { type PageKey, type TabPageState, TabsScreenState } from './tabs_screen_state';
 import { Icon, type IconName, isIconName } from '../widgets/icons/icons';
+import { Showcase, ShowCaseWidget } from '../widgets/showcase/show_case_widget';
+import type { ShowCaseTour } from '../widgets/showcase/showcase_logic';
+import { localiseString } from '../../shared/config/language_util';
+import { TourKey } from './first_use_tour';
 import styles from './tabs_screen.module.css';
 
 /** The tab's picture in the icon set; the finance page's "deposit" name shares its icon. */
@@ -46,14 +50,15 @@ function buildTabPage(tab: TabData, key: PageKey | null): ReactNode {
 export interface TabsScreenProps {
   screenKey?: { current: TabsScreenState | null };
   /** Replaces the collaborators (tests). */
-  deps?: (nav: ReturnType<typeof useNavigator>) => TabsScreenDeps;
+  deps?: (nav: ReturnType<typeof useNavigator>, tour: ShowCaseTour | null) => TabsScreenDeps;
 }
 
 /** The main screen: one kept-alive page per bottom tab. */
 function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: TabsScreenProps) {
   const nav = useNavigator();
+  const tour = ShowCaseWidget.useMaybe();
   const [state] = useState(
-    () => new TabsScreenState(deps(nav), Global.pushBloc, MethodChannelService.shared),
+    () => new TabsScreenState(deps(nav, tour), Global.pushBloc, MethodChannelService.shared),
   );
   const [drawer, setDrawer] = useState<ReactNode>(null);
   const [built] = useState(() => new Set<string>());
@@ -99,6 +104,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
           )}
         </div>
         <nav className={styles.bar} data-testid="tab-bar">
+          {tour && <TourSlots />}
           {tabs.map((t, i) => (
             <TabBarItem
               key={t.name.name}
@@ -126,6 +132,29 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
         )}
       </div>
     </TabsScreenContext.Provider>
+  );
+}
+
+/** Five invisible slots over the bar; the second (over "行情") is the tour's last target. */
+function TourSlots() {
+  return (
+    <div className={styles.tourSlots} aria-hidden>
+      {[0, 1, 2, 3, 4].map((i) =>
+        i === 1 ? (
+          <Showcase
+            key={i}
+            showcaseKey={TourKey.five}
+            description={localiseString('点选”行情”让您查阅即时市场币价与行情资讯')}
+            descriptionStyle={{ fontSize: 14, color: '#333' }}
+            bottomView={<span className={styles.tourChip}>{localiseString('确定')}</span>}
+          >
+            <span className={styles.tourSlot} />
+          </Showcase>
+        ) : (
+          <span key={i} className={styles.tourSlot} />
+        ),
+      )}
+    </div>
   );
 }
 

@@ -12,6 +12,8 @@ import { showRiskAlert, showSimpleTitleAlert } from '../widgets/ui_utils';
 import { linkPage } from '../../shared/links/link_page';
 import { showHomeGuideDialog, showHomeTipWidget } from '../home/first_use_prompts';
 import { showOpenUnlockTipAlert } from '../user_center/security_setting/open_unlock_tip_alert';
+import type { ShowCaseTour } from '../widgets/showcase/showcase_logic';
+import { startFirstUseTour } from './first_use_tour';
 import { buildLinkPage } from './link_pages';
 import type { TabsScreenDeps, TabsStore } from './tabs_screen_deps';
 import styles from './tabs_screen.module.css';
@@ -30,8 +32,11 @@ function exitApp(): void {
   );
 }
 
-/** The tabs screen's collaborators in the running client. */
-export function tabsScreenDeps(nav: NavigatorState): TabsScreenDeps {
+/** The tabs screen's collaborators in the running client; the tour host above it, if any. */
+export function tabsScreenDeps(
+  nav: NavigatorState,
+  tour: ShowCaseTour | null = null,
+): TabsScreenDeps {
   return {
     api: {
       getAssetsInfo: async (aorId) =>
@@ -50,8 +55,8 @@ export function tabsScreenDeps(nav: NavigatorState): TabsScreenDeps {
       showRiskAlert,
       showToast: (t) => void showToast(localiseString(t)),
       showHomeTips: showHomeTipWidget,
-      // The tour comes with its own area; until then the first launch goes on with the steps.
-      startTour: null,
+      // Without a tour host (a tabs screen of its own) the first launch goes on with the steps.
+      startTour: tour ? () => startFirstUseTour(tour) : null,
       showHomeGuide: showHomeGuideDialog,
       showUnlockTip: () =>
         showOpenUnlockTipAlert(

@@ -17,4 +17,5 @@ export {
   showToast,
   toastLifetimeMs,
 } from './show_overlay';
+export { pushPageAboveSheets } from './page_above_sheets';
 export { handleSystemBack, useRefuseSystemBack, type SystemBackOutcome } from './system_back';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
 
-export type OverlayKind = 'dialog' | 'sheet' | 'loading' | 'toast' | 'menu';
+/** "page": a page opened from a dialog or sheet, drawn above it (`pushPageAboveSheets`). */
+export type OverlayKind = 'dialog' | 'sheet' | 'loading' | 'toast' | 'menu' | 'page';
 
 export interface OverlayOptions {
   kind: OverlayKind;
@@ -35,6 +36,7 @@ const defaultBarrier: Record<OverlayKind, string> = {
   loading: 'transparent',
   toast: 'none',
   menu: 'transparent',
+  page: 'transparent',
 };
 
 /**

@@ -10,7 +10,7 @@ import { inertSiblings, takeFocus, trapTab } from './overlay_focus';
 import styles from './navigator.module.css';
 
 /** Entries that hold focus: the page and the entries beneath them are inert while one is open. */
-const modalKinds: ReadonlySet<OverlayKind> = new Set(['dialog', 'sheet', 'loading']);
+const modalKinds: ReadonlySet<OverlayKind> = new Set(['dialog', 'sheet', 'loading', 'page']);
 /** Entries that Escape closes (when a tap on their barrier would). */
 const escapeKinds: ReadonlySet<OverlayKind> = new Set(['dialog', 'sheet', 'menu']);
 
@@ -75,7 +75,7 @@ function OverlayEntryView({ entry, beneath }: { entry: OverlayEntry; beneath: bo
   const place =
     options.kind === 'sheet'
       ? styles.bottom
-      : options.kind === 'menu'
+      : options.kind === 'menu' || options.kind === 'page'
         ? styles.free
         : styles.centre;
   return (

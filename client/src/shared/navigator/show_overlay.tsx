@@ -9,6 +9,8 @@ export const toastLifetimeMs = 250 + 2300 + 250;
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** The barrier's colour (the usual dimming when not given). */
+  barrierColor?: string;
 }
 
 /**
@@ -17,9 +19,9 @@ export interface DialogOptions {
  */
 export function showDialog<T>(
   build: (handle: OverlayHandle<T>) => ReactNode,
-  { barrierDismissible = true }: DialogOptions = {},
+  { barrierDismissible = true, barrierColor }: DialogOptions = {},
 ): Promise<T | undefined> {
-  return appOverlay.open(build, { kind: 'dialog', barrierDismissible }).result;
+  return appOverlay.open(build, { kind: 'dialog', barrierDismissible, barrierColor }).result;
 }
 
 /** Opens a bottom sheet; as `showDialog`, aligned to the bottom edge. */

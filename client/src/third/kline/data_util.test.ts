@@ -77,7 +77,7 @@ describe('DataUtil.calculate', () => {
     expect(bars[15].k).toBeLessThan(50);
   });
 
-  it('MACD from bar 0 with the exponential averages of the Part', () => {
+  it('MACD from bar 0 with 12- and 26-bar exponential averages seeded by the first close', () => {
     const bars = series([10, 11, 12]);
     DataUtil.calculate(bars);
     expect([bars[0].dif, bars[0].dea, bars[0].macd]).toEqual([0, 0, 0]);

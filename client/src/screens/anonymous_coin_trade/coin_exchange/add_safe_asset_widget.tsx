@@ -9,7 +9,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, WantRefreshMarginPosition } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
 import {
-  rootNavigator,
+  pushPageAboveSheets,
   showBottomSheet,
   showErrorToast,
   showToast,
@@ -95,7 +95,7 @@ export function AddSafeAssetWidget({
             type="button"
             className={styles.link}
             onClick={() =>
-              void rootNavigator().push(
+              void pushPageAboveSheets(
                 () =>
                   buildLinkPage(
                     linkPage('AssetsOperationScreen', {

@@ -12,10 +12,15 @@ import { linkPage } from '../../../shared/links/link_page';
 import { memberText } from '../../../shared/models/market_rows';
 import { SpreadCenterCommonInfoEntity } from '../../../shared/models/spread_center_common_info';
 import { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
-import { rootNavigator, showErrorToast, showToast } from '../../../shared/navigator';
+import {
+  pushPageAboveSheets,
+  rootNavigator,
+  showErrorToast,
+  showToast,
+} from '../../../shared/navigator';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { buildLinkPage, pushLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage } from '../../tabs/link_pages';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import type { PositionActionPorts } from './contract_position_actions';
 import { currentPriceOf, type PriceSources } from './contract_position_figures';
@@ -77,7 +82,9 @@ export const appPositionCardEnv: PositionCardEnv = {
     sim ? '0' : getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),
   listenBalances: (sim, l) =>
     (sim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc)?.addListener(l) ?? (() => {}),
-  openPage: (screen, args = {}) => pushLinkPage(linkPage(screen, args)),
+  // From a sheet ("充值") the page opens above it and the sheet stays.
+  openPage: (screen, args = {}) =>
+    pushPageAboveSheets(() => buildLinkPage(linkPage(screen, args)), { name: screen }),
   replacePage: (screen, args = {}) =>
     void rootNavigator().pushReplacement(() => buildLinkPage(linkPage(screen, args)), {
       name: screen,

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ExchangeAllScreenBloc,
   type NoticePair,
@@ -38,6 +38,7 @@ import {
 } from './margin_exchange_all_screen';
 import { StockTradeScreen } from './trade_stand_in_pages';
 import styles from './exchange_all_screen.module.css';
+import { AdScreen, useAdPopUp } from '../../widgets/ad_dialog';
 
 const CONTRACT = sourceText('合约');
 const SPOT = sourceText('币币');
@@ -89,6 +90,51 @@ function NoticeStrip({
   );
 }
 
+/** Scrolled this far down, the header's upper part (tab bar and notices) folds away. */
+const COLLAPSE_AFTER_PX = 24;
+
+/**
+ * The pinned, floating header: the page area's scrolling folds the tab bar and the notice strip
+ * away, any scroll back up brings them back at once, and the sub-header stays. The pages scroll
+ * inside their own boxes, so the page area listens to every vertical scroll beneath it.
+ */
+function useCollapsingHeader(area: RefObject<HTMLDivElement | null>) {
+  const [collapsed, setCollapsed] = useState(false);
+  const last = useRef(new WeakMap<Element, { top: number; height: number }>());
+  const lastScrolled = useRef<Element | null>(null);
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const onScroll = (e: Event) => {
+      const t = e.target;
+      if (!(t instanceof Element) || t.scrollHeight <= t.clientHeight) return;
+      const top = t.scrollTop;
+      const height = t.clientHeight;
+      const before = last.current.get(t) ?? { top: 0, height };
+      if (top === before.top) return; // a sideways scroll
+      last.current.set(t, { top, height });
+      lastScrolled.current = t;
+      // The header folding makes the page taller, which pulls its offset back: not the user.
+      if (height !== before.height) return;
+      const up = top < before.top;
+      if (top <= 0 || up) setCollapsed(false);
+      else if (top > COLLAPSE_AFTER_PX) setCollapsed(true);
+    };
+    el.addEventListener('scroll', onScroll, true);
+    return () => el.removeEventListener('scroll', onScroll, true);
+  }, [area]);
+  const ops = useRef({
+    /** Back to the top: the header opens and the last scrolled page returns to its start. */
+    /** Opens the header where it is (another tab's page starts at its top). */
+    open: () => setCollapsed(false),
+    toTop: () => {
+      setCollapsed(false);
+      lastScrolled.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    },
+  });
+  return { collapsed, current: ops.current };
+}
+
 /** The trade tab: contract, spot, stock and margin pages behind one tab bar. */
 export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContainerState> | null }) {
   const init = Global.staticTableBloc?.appInitialData ?? null;
@@ -113,8 +159,11 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   const lastSeen = useRef(0);
   const lastRefreshed = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
+  const header = useCollapsingHeader(scroller);
+  const headerOps = header.current;
 
   const stockIndex = titles.indexOf(STOCK);
+  useAdPopUp(AdScreen.trade);
 
   const refresh = (isFocus = false) => {
     const i = tabs.index;
@@ -131,6 +180,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
       const i = tabs.index;
       if (i === lastSeen.current) return;
       lastSeen.current = i;
+      headerOps.open();
       dismissKeyboard();
       coinPage.current?.clear();
       void bloc.getMarQuree(i);
@@ -162,16 +212,14 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
         // Without a stock tab there is nothing to show the stock on.
         if (stockIndex >= 0) tabs.animateTo(stockIndex);
       }),
-      eventBus.on(ExchangeScrollToTop, () =>
-        scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
-      ),
+      eventBus.on(ExchangeScrollToTop, () => headerOps.toTop()),
       eventBus.on(ReSubDeep, () => refreshRef.current(true)),
     ];
     return () => {
       offTabs();
       for (const s of subs) s.cancel();
     };
-  }, [bloc, tabs, stockIndex]);
+  }, [bloc, tabs, stockIndex, headerOps]);
 
   useEffect(() => () => bloc.dispose(), [bloc]);
   useEffect(() => () => contractBloc.dispose(), [contractBloc]);
@@ -265,10 +313,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
                   return;
                 }
                 marginTabs.animateTo(i);
-                clock.setTimeout(
-                  () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
-                  100,
-                );
+                clock.setTimeout(() => headerOps.toTop(), 100);
               }}
             >
               {localiseString(n)}
@@ -308,23 +353,31 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   return (
     <div className={styles.screen} data-testid="exchange-all-screen">
       <div className={styles.top}>
-        <div className={styles.outerTabs}>
-          <div className={styles.pillBox} role="tablist">
-            {titles.map((t, i) => (
-              <button
-                key={t}
-                type="button"
-                role="tab"
-                aria-selected={i === index}
-                className={`${styles.pill} ${i === index ? styles.pillOn : ''}`}
-                onClick={() => tabs.animateTo(i)}
-              >
-                {localiseString(t)}
-              </button>
-            ))}
+        <div
+          className={`${styles.collapsing} ${header.collapsed ? styles.collapsed : ''}`}
+          data-testid="trade-header-top"
+          data-collapsed={header.collapsed}
+        >
+          <div className={styles.collapsingInner}>
+            <div className={styles.outerTabs}>
+              <div className={styles.pillBox} role="tablist">
+                {titles.map((t, i) => (
+                  <button
+                    key={t}
+                    type="button"
+                    role="tab"
+                    aria-selected={i === index}
+                    className={`${styles.pill} ${i === index ? styles.pillOn : ''}`}
+                    onClick={() => tabs.animateTo(i)}
+                  >
+                    {localiseString(t)}
+                  </button>
+                ))}
+              </div>
+            </div>
+            <NoticeStrip stream={bloc.noticeStreams[index]} dark={dark} />
           </div>
         </div>
-        <NoticeStrip stream={bloc.noticeStreams[index]} dark={dark} />
         {sub()}
       </div>
       <div className={styles.pages} ref={scroller}>

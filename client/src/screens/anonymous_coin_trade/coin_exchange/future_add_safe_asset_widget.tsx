@@ -9,7 +9,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { linkPage } from '../../../shared/links/link_page';
 import { WantRefreshContractPosition } from '../../../shared/event_bus';
 import {
-  rootNavigator,
+  pushPageAboveSheets,
   showBottomSheet,
   showErrorToast,
   showToast,
@@ -55,7 +55,7 @@ export function appFutureAddSafePorts(): FutureAddSafePorts {
     coinName: (id) => StaticTableSerivices.getCoinNameByItemId(id),
     reloadBalances: () => void Global.objects?.assetsAllV2Bloc.fetchAssets(),
     openDeposit: (itemId) =>
-      void rootNavigator().push(
+      void pushPageAboveSheets(
         () => buildLinkPage(linkPage('AssetsOperationScreen', { isAssetsIn: true, itemId })),
         { name: 'AssetsOperationScreen' },
       ),
@@ -143,14 +143,7 @@ export function FutureAddSafeAssetWidget({
         <span className={styles.available}>
           {localiseString('可用')}{' '}
           <span data-testid="future-add-available">{`${shownBalance} ${unit}`}</span>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => {
-              close();
-              ports.openDeposit(itemId);
-            }}
-          >
+          <button type="button" className={styles.link} onClick={() => ports.openDeposit(itemId)}>
             {localiseString('充值')}
           </button>
         </span>

@@ -27,14 +27,22 @@ export interface ShowCaseWidgetProps {
   children: ReactNode;
   onStart?: StepCallback;
   onComplete?: StepCallback;
+  /** A tour made by the owner, whose own step callbacks then apply (the root's tour). */
+  tour?: ShowCaseTour;
 }
 
 /** The host of guided tours, placed once above the screens whose targets it shows. */
-export function ShowCaseWidget({ children, onStart, onComplete }: ShowCaseWidgetProps) {
+export function ShowCaseWidget({
+  children,
+  onStart,
+  onComplete,
+  tour: given,
+}: ShowCaseWidgetProps) {
   const callbacks = useRef({ onStart, onComplete });
   callbacks.current = { onStart, onComplete };
   const [tour] = useState(
     () =>
+      given ??
       new ShowCaseTour(
         (i, k) => callbacks.current.onStart?.(i, k),
         (i, k) => callbacks.current.onComplete?.(i, k),
@@ -54,6 +62,11 @@ ShowCaseWidget.useOf = function useShowCaseWidget(): ShowCaseTour {
   const tour = useContext(TourContext);
   if (!tour) throw new Error('Please provide ShowCaseView context');
   return tour;
+};
+
+/** The tour state above the caller, or null without a host. */
+ShowCaseWidget.useMaybe = function useMaybeShowCaseWidget(): ShowCaseTour | null {
+  return useContext(TourContext);
 };
 
 /** The active step's key, rebuilding the caller when it changes; null without a tour. */
@@ -109,6 +122,7 @@ export function Showcase({
   const isShowing = ShowCaseWidget.useActiveTarget() === showcaseKey;
   const holder = useRef<HTMLSpanElement>(null);
   const [rect, setRect] = useState<Rect | null>(null);
+  useEffect(() => tour.addTarget(showcaseKey), [tour, showcaseKey]);
 
   useLayoutEffect(() => {
     if (!isShowing) return setRect(null);

@@ -12,12 +12,29 @@ export class ShowCaseTour extends ChangeNotifier {
   /** Autoplay is always off here: steps advance only on a tap. */
   readonly autoPlay = false;
   mounted = true;
+  /** The targets on screen now, by key (a key may be drawn more than once). */
+  private readonly targets = new Map<string, number>();
 
   constructor(
     private readonly onStartStep?: StepCallback,
     private readonly onCompleteStep?: StepCallback,
   ) {
     super();
+  }
+
+  /** Notes a target on screen; returns its remover. */
+  addTarget(key: string): () => void {
+    this.targets.set(key, (this.targets.get(key) ?? 0) + 1);
+    return () => {
+      const n = (this.targets.get(key) ?? 1) - 1;
+      if (n > 0) this.targets.set(key, n);
+      else this.targets.delete(key);
+    };
+  }
+
+  /** Whether a target of `key` is on screen (a step without one could never be tapped away). */
+  hasTarget(key: string): boolean {
+    return this.targets.has(key);
   }
 
   /** The key of the active step; null when no tour runs. */

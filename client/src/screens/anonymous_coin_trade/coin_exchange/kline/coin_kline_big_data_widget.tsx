@@ -35,10 +35,14 @@ const SLICES: Array<[string, string, (f: DataFlow) => number]> = [
   [sourceText('小单卖出'), '#E28D9E', (f) => f.levels[2][1]],
 ];
 
-function pieOf(flow: DataFlow | null): PieEntry[] {
+/**
+ * The six flows as raw amounts. The legend prints names only: a legend percentage is the amount
+ * itself × 100 (meant for fractions), so the share of each flow is the leader text's alone.
+ */
+export function capitalFlowPie(flow: DataFlow | null): PieEntry[] {
   if (!flow) return [];
   return SLICES.map(([label, color, pick]) => ({
-    lable: { text: localiseString(label), fontSize: 12, color: '#3E526C', showPercent: true },
+    lable: { text: localiseString(label), fontSize: 12, color: '#3E526C', showPercent: false },
     amount: Math.max(0, pick(flow)),
     color,
   }));
@@ -103,7 +107,7 @@ export function CoinKlineBigDataWidget({
   const titles = useMemo(() => FLOW_PERIOD_TITLES.map((t) => localiseString(t)), []);
   const flow = bloc.flow;
   const failed = bloc.viewDataState === 'faild';
-  const pie = useMemo(() => pieOf(flow), [flow]);
+  const pie = useMemo(() => capitalFlowPie(flow), [flow]);
   const bars = useMemo(() => barOf(flow), [flow]);
   const line = useMemo(() => lineOf(flow, coinName), [flow, coinName]);
   const day5Total = flow ? flow.day5.reduce((a, b) => a + b, 0) : 0;

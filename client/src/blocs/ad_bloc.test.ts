@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { LanguageUtil } from '../shared/config/language_util';
+import { ADBloc, type AdBlocDeps, OPEN_SCREEN_KEY, ScreenPopEntity } from './ad_bloc';
+
+/** A bloc over an in-memory store and a settable device clock. */
+function setUp(reply: unknown = null, over: Partial<AdBlocDeps> = {}) {
+  const store = new Map<string, string>();
+  const log: string[] = [];
+  let now = new Date(2026, 0, 5, 10, 0, 0).getTime();
+  let random = 0;
+  const bloc = new ADBloc({
+    read: async (k) => store.get(k) ?? null,
+    write: async (k, v) => void store.set(k, v),
+    now: () => now,
+    random: () => random,
+    fetch: async (w, h) => {
+      log.push(`fetch ${w}x${h}`);
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+    windowSize: () => ({ width: 1080, height: 2340.6 }),
+    preload: async (u) => void log.push(`preload ${u}`),
+    ...over,
+  });
+  return {
+    bloc,
+    store,
+    log,
+    at: (ms: number) => (now = ms),
+    pick: (r: number) => (random = r),
+    shown: async (id = 2) => (await bloc.getPop(id))?.upsId ?? null,
+  };
+}
+
+const pop = (ups: string, o: Record<string, unknown> = {}) => ({
+  interface_id: 2,
+  ups_id: ups,
+  img_url: `https://ad.test/${ups}.png`,
+  ...o,
+});
+
+async function withPops(...pops: Array<Record<string, unknown>>) {
+  const t = setUp({ pop_ups: pops });
+  await t.bloc.refresh();
+  return t;
+}
+
+describe('pop-up frequency rules', () => {
+  it('shows nothing before any record, and no zone', async () => {
+    const t = setUp();
+    expect(await t.shown()).toBeNull();
+    expect(t.bloc.getMedian()).toBeNull();
+  });
+
+  it('"2": shown again only once more than the interval has passed', async () => {
+    const t = await withPops(pop('a', { frequency_type: 2, frequency_time: '3600' }));
+    const ten = new Date(2026, 0, 5, 10, 0, 0).getTime();
+    expect(await t.shown()).toBe('a');
+    t.at(ten + 3600_000);
+    expect(await t.shown()).toBeNull();
+    t.at(ten + 3600_001);
+    expect(await t.shown()).toBe('a');
+    expect(t.store.get('ad_pop_a')).toBe(String(ten + 3600_001));
+  });
+
+  it('"4": a number of shows a day, again after local midnight with only that day in the mark', async () => {
+    const t = await withPops(pop('d', { frequency_type: '4', frequency_time: 2 }));
+    expect([await t.shown(), await t.shown(), await t.shown()]).toEqual(['d', 'd', null]);
+    const next = new Date(2026, 0, 6, 0, 0, 1).getTime();
+    t.at(next);
+    expect(await t.shown()).toBe('d');
+    expect(t.store.get('ad_pop_d')).toBe(String(next));
+  });
+
+  it.each([
+    ['an unknown type', { frequency_type: 3 }],
+    ['no type', {}],
+  ])('%s: once per device', async (_, o) => {
+    const t = await withPops(pop('x', o));
+    expect([await t.shown(), await t.shown()]).toEqual(['x', null]);
+  });
+
+  it('"1": every time, marks notwithstanding; bad marks and times count as 0', async () => {
+    const t = await withPops(
+      pop('e', { frequency_type: '1' }),
+      pop('f', { interface_id: 3, frequency_type: '2', frequency_time: 'soon' }),
+    );
+    t.store.set('ad_pop_e', 'garbage');
+    expect([await t.shown(), await t.shown()]).toEqual(['e', 'e']);
+    t.store.set('ad_pop_f', 'garbage');
+    expect(await t.shown(3)).toBe('f'); // 0 × 1000 < now − 0
+  });
+
+  it('picks among the eligible ones at random; the others keep their rules', async () => {
+    const t = await withPops(pop('a'), pop('b'), pop('c'), pop('z', { interface_id: '04' }));
+    t.pick(0.99);
+    expect(await t.shown()).toBe('c');
+    t.pick(0.5);
+    expect(await t.shown()).toBe('b');
+    t.pick(0);
+    expect(await t.shown()).toBe('a');
+    expect(await t.shown()).toBeNull();
+    // "04" is not screen 4.
+    expect(await t.shown(4)).toBeNull();
+  });
+});
+
+describe('advert record', () => {
+  const code = LanguageUtil.getCurrentLangString();
+  const other = code === 'ko' ? 'ja' : 'ko';
+
+  it("takes the current language's variant, else the default", () => {
+    const rec = ScreenPopEntity.fromJson({
+      pop_ups: [
+        pop('a', { language: { [`img_url_${code}`]: 'own.png', [`url_${code}`]: null } }),
+        pop('b', { language: { [`img_url_${other}`]: 'other.png' }, url: 3 }),
+        pop('c', { language: 'not an object', img_url: null }),
+      ],
+      median_zone: [{ main_title: 'Main', language: { [`sub_title_${code}`]: 'Sub' } }, {}],
+    });
+    const [a, b, c] = rec!.popUps!;
+    expect([a.getImageUrl(), b.getImageUrl(), c.getImageUrl()]).toEqual([
+      'own.png',
+      'https://ad.test/b.png',
+      '',
+    ]);
+    expect([a.getUrl(), b.getUrl()]).toEqual(['', '3']);
+    const [m, empty] = rec!.medianZone!;
+    expect([m.getMainTitle(), m.getSubTitle(), empty.getMainTitle()]).toEqual([
+      'Main',
+      'Sub',
+      null,
+    ]);
+  });
+
+  it('stores the reply as received, truncates the window size, preloads language pictures only with open-screen adverts', async () => {
+    const data = {
+      open_screen_ad: [
+        {
+          img_url: 'https://ad.test/o.png',
+          language: {
+            img_url_en: 'https://ad.test/oe.png',
+            img_url_ko: 'https://ad.test/oe.png',
+            url_en: 'x',
+          },
+        },
+      ],
+      pop_ups: [pop('a', { language: { img_url_en: 'https://ad.test/ae.png' } })],
+    };
+    const t = setUp(data);
+    await t.bloc.refresh();
+    expect(t.store.get(OPEN_SCREEN_KEY)).toBe(JSON.stringify(data));
+    expect(t.log).toEqual([
+      'fetch 1080x2340',
+      'preload https://ad.test/oe.png',
+      'preload https://ad.test/ae.png',
+    ]);
+    const noOpen = setUp({ pop_ups: data.pop_ups });
+    await noOpen.bloc.refresh();
+    expect(noOpen.log).toEqual(['fetch 1080x2340']);
+    expect(await noOpen.shown()).toBe('a');
+  });
+
+  it('keeps the record and the stored copy on a failure or a malformed reply', async () => {
+    for (const bad of [new Error('down'), 'text', { pop_ups: [1] }, { median_zone: {} }]) {
+      const t = await withPops(pop('a'));
+      const stored = t.store.get(OPEN_SCREEN_KEY);
+      const held = t.bloc.screenPop;
+      const again = new ADBloc({
+        read: async (k) => t.store.get(k) ?? null,
+        write: async (k, v) => void t.store.set(k, v),
+        now: () => 0,
+        random: () => 0,
+        fetch: async () => {
+          if (bad instanceof Error) throw bad;
+          return bad;
+        },
+        windowSize: () => ({ width: 1, height: 1 }),
+        preload: async () => {},
+      });
+      await again.init();
+      await again.refresh();
+      expect(t.store.get(OPEN_SCREEN_KEY)).toBe(stored);
+      expect(again.screenPop?.popUps?.map((p) => p.upsId)).toEqual(
+        held?.popUps?.map((p) => p.upsId),
+      );
+    }
+  });
+});

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { ShowCaseTour } from '../widgets/showcase/showcase_logic';
+import { firstUseTourStepHandler, startFirstUseTour, TourKey } from './first_use_tour';
+
+function setUp(onScreen: string[]) {
+  const log: string[] = [];
+  const handler = firstUseTourStepHandler({
+    tour: () => tour,
+    scrollIntoView: async (k) => void log.push(`scroll ${k}`),
+    wait: async (ms) => void log.push(`wait ${ms}`),
+    storeTutor: async () => void log.push('tutor'),
+  });
+  const tour: ShowCaseTour = new ShowCaseTour(undefined, handler);
+  for (const k of onScreen) tour.addTarget(k);
+  return { tour, log };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('first-use tour', () => {
+  it('with only the tab bar built: one step over it, and its end marks the tour as seen', () => {
+    const { tour, log } = setUp([TourKey.five]);
+    startFirstUseTour(tour);
+    expect(tour.tourKeys).toEqual([TourKey.five]);
+    tour.completed(TourKey.five);
+    expect(tour.activeKey).toBeNull();
+    expect(log).toEqual(['tutor']);
+  });
+
+  it('with the home targets: after the second it restarts over the last two, the third scrolled in', async () => {
+    const { tour, log } = setUp(Object.values(TourKey));
+    startFirstUseTour(tour);
+    expect(tour.tourKeys).toEqual([TourKey.one, TourKey.three, TourKey.four, TourKey.five]);
+    tour.completed(TourKey.one);
+    tour.completed(TourKey.three);
+    await settle();
+    expect(log).toEqual([`scroll ${TourKey.four}`, 'wait 1000']);
+    expect(tour.tourKeys).toEqual([TourKey.four, TourKey.five]);
+    tour.completed(TourKey.four);
+    tour.completed(TourKey.five);
+    expect(log.at(-1)).toBe('tutor');
+  });
+
+  it('starts nothing while no target is on screen', () => {
+    const { tour } = setUp([]);
+    startFirstUseTour(tour);
+    expect(tour.tourKeys).toBeNull();
+  });
+});

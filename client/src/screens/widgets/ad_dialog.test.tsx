@@ -1,0 +1,61 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ADBloc, PopUps } from '../../blocs/ad_bloc';
+import { appOverlay, OverlayHost } from '../../shared/navigator';
+import { followPopUp, showADDialog } from './ad_dialog';
+
+afterEach(() => {
+  for (const e of [...appOverlay.entries]) e.handle.close();
+  cleanup();
+});
+
+describe('following a tapped pop-up', () => {
+  it.each([
+    [
+      { url_type: '1', url: 'https://ad.test/in' },
+      ['link {"url_type":"1","url":"https://ad.test/in"}'],
+    ],
+    [{ url_type: 2, url: 'https://ad.test/out' }, ['outside https://ad.test/out']],
+    [{ url_type: '3', param: { msgType: 'coin_detail' } }, ['link {"msgType":"coin_detail"}']],
+    [{ param: { msgType: 'coin_detail' } }, ['link {"msgType":"coin_detail"}']],
+    [{ url_type: '3' }, []],
+    [{ param: 'a text' }, []],
+  ])('%j', (json, want) => {
+    const seen: string[] = [];
+    followPopUp(PopUps.fromJson(json), {
+      handleMessage: (p) => seen.push(`link ${JSON.stringify(p)}`),
+      openOutside: (u) => seen.push(`outside ${u}`),
+    });
+    expect(seen).toEqual(want);
+  });
+});
+
+describe('showADDialog', () => {
+  it('opens the pop-up over a barrier that does not close it, once under a once-per-device rule', async () => {
+    const store = new Map<string, string>();
+    const bloc = new ADBloc({
+      read: async (k) => store.get(k) ?? null,
+      write: async (k, v) => void store.set(k, v),
+      now: () => 1000,
+      random: () => 0,
+      fetch: async () => ({
+        pop_ups: [{ interface_id: 5, ups_id: 9, img_url: 'https://ad.test/p.png' }],
+      }),
+      windowSize: () => ({ width: 750, height: 1334 }),
+      preload: async () => {},
+    });
+    await bloc.refresh();
+    render(<OverlayHost />);
+    await act(() => showADDialog(3, bloc));
+    expect(screen.queryByTestId('ad-pop')).toBeNull();
+    await act(() => showADDialog(5, bloc));
+    expect(screen.getByTestId('ad-pop').dataset.upsId).toBe('9');
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByTestId('ad-pop')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('ad-pop-close'));
+    expect(screen.queryByTestId('ad-pop')).toBeNull();
+    expect(store.get('ad_pop_9')).toBe('1000');
+    await act(() => showADDialog(5, bloc));
+    expect(screen.queryByTestId('ad-pop')).toBeNull();
+  });
+});
