@@ -22,7 +22,7 @@ import {
   type RouteEntry,
   type ServerSetName,
 } from './routes';
-import { hasFreshTimestamp, hasValidSignature } from './signature';
+import { ambiguousField, hasFreshTimestamp, hasValidSignature, SeenCalls } from './signature';
 import { parseOverride, TestControl } from './test_control';
 import { UploadSlots } from './upload_slots';
 
@@ -41,6 +41,7 @@ export const MAX_UPLOADS_PER_ADDRESS = 2;
 
 const controls = new WeakMap<App, TestControl>();
 const uploadSlots = new WeakMap<App, UploadSlots>();
+const seenCalls = new WeakMap<App, SeenCalls>();
 
 /** Where file parts wait while the rest of their form arrives. */
 export function spoolDirOf(app: App): string {
@@ -129,8 +130,17 @@ async function answer(
       return send(reply, envelope(Status.badSignature, 'signature check failed'));
     }
     // The key ships in every client, so this only bounds how long a captured call can be replayed.
-    if (!hasFreshTimestamp(params, serverClock.now())) {
+    const now = serverClock.now();
+    if (!hasFreshTimestamp(params, now)) {
       return send(reply, envelope(Status.badSignature, 'request time out of range'));
+    }
+    const field = ambiguousField(params);
+    if (field !== null) {
+      return send(reply, envelope(Status.badSignature, `"&" or "=" not allowed in ${field}`));
+    }
+    const seen = seenCalls.get(app)!;
+    if (!seen.firstUse(params.app_id, params.nonce ?? '', Number(params.__timestamp), now)) {
+      return send(reply, envelope(Status.badSignature, 'request already used'));
     }
   }
 
@@ -181,6 +191,7 @@ async function answer(
 export async function installApi(app: App): Promise<void> {
   const f = app.fastify;
   uploadSlots.set(app, new UploadSlots(MAX_UPLOADS, MAX_UPLOADS_PER_ADDRESS));
+  seenCalls.set(app, new SeenCalls());
   // Spool files left by a server that was stopped mid-upload belong to no request any more.
   rmSync(spoolDirOf(app), { recursive: true, force: true });
   // Each form is read with its route's own limits (`readForm`); these are the defaults.
