@@ -71,9 +71,11 @@ const recentNonces = new Map<string, number>();
  */
 export function randomNonce(draw = () => String(randomInt(100000, 999999))): string {
   const now = clock.now();
-  // Oldest first (insertion order): stop at the first one still remembered.
+  // Oldest first (insertion order): stop at the first one still remembered. After the clock
+  // was set back an age is negative and tells nothing; the server keys calls by time as well.
   for (const [n, at] of recentNonces) {
-    if (now - at < NONCE_MEMORY_MS) break;
+    const age = now - at;
+    if (age >= 0 && age < NONCE_MEMORY_MS) break;
     recentNonces.delete(n);
   }
   let nonce = draw();
