@@ -42,11 +42,12 @@ function completeLogin(ctx: RequestContext, s: Session, a: AccountRow): Record<s
 }
 
 accountRoute('uc', '/V3/UCenter/Login/universal', async (ctx) => {
-  checkCaptcha(ctx);
+  const passed = checkCaptcha(ctx);
   limitAddress(ctx, 'login');
   const db = ctx.app.db;
   const name = param(ctx, 'login_name').trim();
-  const a = await checkPassword(ctx, accountsByLoginName(db, name), param(ctx, 'pwd'), name);
+  const pwd = param(ctx, 'pwd');
+  const a = await checkPassword(ctx, accountsByLoginName(db, name), pwd, name, passed);
   // Until the second step (or the first binding) the token opens only that step.
   const s = issueSession(db, a.id, hasSecondStep(a) ? 'second_step' : 'first_bind');
   return loginInfoRecord(a, s.token, s.createdAt, { isCheck: '1', masked: true });
@@ -66,33 +67,33 @@ accountRoute('uc', '/V3/UCenter/LoginVerify/mobileCode', (ctx) => {
   return null;
 });
 
-accountRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', async (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
   if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, '未开启邮箱验证');
   const email = a.email;
-  withCodeLimit(ctx, a, () =>
+  await withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, emailTarget(email), 'second_step', param(ctx, 'email_code')),
   );
   return completeLogin(ctx, s, a);
 });
 
-accountRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', async (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
   if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, '未开启手机验证');
   const target = mobileTarget(a.area, a.mobile);
-  withCodeLimit(ctx, a, () =>
+  await withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, target, 'second_step', param(ctx, 'mobile_code')),
   );
   return completeLogin(ctx, s, a);
 });
 
-accountRoute('uc', '/V3/UCenter/LoginVerify/googleVerify', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/googleVerify', async (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
   if (a.open_google !== 1) throw new ApiError(Status.badRequest, '未开启谷歌验证');
-  withCodeLimit(ctx, a, () => checkAccountTotp(ctx.app.db, a, param(ctx, 'google_code')));
+  await withCodeLimit(ctx, a, () => checkAccountTotp(ctx.app.db, a, param(ctx, 'google_code')));
   return completeLogin(ctx, s, a);
 });
 
@@ -106,13 +107,13 @@ accountRoute('uc', '/UCenter/Account/getGoogleSecret', (ctx) => {
   return { secret };
 });
 
-accountRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', (ctx) => {
+accountRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', async (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   const a = accountOf(ctx, s);
   const secret = param(ctx, 'google_secret');
   if (!s.extra || secret !== s.extra)
     throw new ApiError(Status.badRequest, '密钥已失效，请刷新后重试');
-  const step = withCodeLimit(ctx, a, () => {
+  const step = await withCodeLimit(ctx, a, () => {
     const st = matchTotp(secret, param(ctx, 'google_code'));
     if (st === null) throw new ApiError(Status.badRequest, '谷歌验证码错误');
     return st;
@@ -132,12 +133,12 @@ accountRoute('uc', '/UCenter/FirstSecurity/sendBindEmailCode', (ctx) => {
   return null;
 });
 
-accountRoute('uc', '/UCenter/FirstSecurity/bindEmail', (ctx) => {
+accountRoute('uc', '/UCenter/FirstSecurity/bindEmail', async (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   const a = accountOf(ctx, s);
   const email = param(ctx, 'email');
   if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, '邮箱不正确');
-  withCodeLimit(ctx, a, () =>
+  await withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, emailTarget(email), 'bind_email', param(ctx, 'email_code')),
   );
   try {

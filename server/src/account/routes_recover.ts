@@ -124,7 +124,7 @@ accountRoute('uc', '/V3/UCenter/Forget/sms', (ctx) => {
   return null;
 });
 
-accountRoute('uc', '/V3/UCenter/Forget/verifyUniversal', (ctx) => {
+accountRoute('uc', '/V3/UCenter/Forget/verifyUniversal', async (ctx) => {
   const { token, account: a } = recoverAccount(ctx);
   if (!a) throw new ApiError(Status.badRequest, '验证码已失效，请重新获取');
   const db = ctx.app.db;
@@ -134,7 +134,7 @@ accountRoute('uc', '/V3/UCenter/Forget/verifyUniversal', (ctx) => {
     revokeSession(db, token);
     throw new ApiError(Status.badRequest, NO_METHOD);
   }
-  withCodeLimit(ctx, a, () => {
+  await withCodeLimit(ctx, a, () => {
     if (m.email && a.email) {
       checkCode(db, emailTarget(a.email), 'recover', param(ctx, 'email_code'));
     }
