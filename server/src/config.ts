@@ -25,6 +25,29 @@ export interface ServerConfig {
   bodyTimeoutMs?: number;
   /** Time an upload's body may take to arrive (default 120 s). */
   uploadTimeoutMs?: number;
+  /**
+   * Scheme, host and port announced in the URLs the server hands out (PUBLIC_ORIGIN, e.g.
+   * "https://exchange.example"); empty: the address the server listens on.
+   */
+  publicOrigin?: string;
+  /** New sockets one client address may open per minute (SOCKET_CONNECTS_PER_MINUTE). */
+  socketConnectsPerMinute?: number;
+  /** Frames all sockets of one client address may send per second (SOCKET_FRAMES_PER_SECOND). */
+  socketFramesPerSecond?: number;
+}
+
+/** "https://host:port" from a setting, or an error naming the setting. */
+function originSetting(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let u: URL;
+  try {
+    u = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not a URL: ${text}`);
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:')
+    throw new Error(`PUBLIC_ORIGIN must be http or https: ${text}`);
+  return u.origin;
 }
 
 /** The client's build defaults, so that server and client agree without settings. */
@@ -55,5 +78,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientDir: clientDist,
     marketTickMs: Number(env.MARKET_TICK_MS) || 1000,
     marketSeed: Number(env.MARKET_SEED) || 20240601,
+    publicOrigin: originSetting(env.PUBLIC_ORIGIN),
+    socketConnectsPerMinute: Number(env.SOCKET_CONNECTS_PER_MINUTE) || 120,
+    socketFramesPerSecond: Number(env.SOCKET_FRAMES_PER_SECOND) || 200,
   };
 }

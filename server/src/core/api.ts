@@ -27,7 +27,6 @@ import { parseOverride, TestControl } from './test_control';
 import { UploadSlots } from './upload_slots';
 
 const API_PATH = /^\/api\/(?:(b1|b2)\/)?(uc|sotc|app|apiuni)(\/[^?#]*)$/;
-const SAFE_HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
 
 /** Largest urlencoded or JSON body. */
 export const MAX_BODY_BYTES = 128 * 1024;
@@ -53,11 +52,18 @@ export function testControlOf(app: App): TestControl | null {
   return controls.get(app) ?? null;
 }
 
-/** Scheme, host and port as the client reached us; a malformed Host header falls back. */
-export function requestOrigin(req: FastifyRequest, app: App): string {
-  const host = req.headers.host ?? '';
-  const safeHost = SAFE_HOST.test(host) ? host : `localhost:${app.config.port}`;
-  return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
+/**
+ * Scheme, host and port announced to clients in every URL the server hands out: the configured
+ * public origin, else the address the server listens on. Never the request's Host header, which
+ * any caller can set (and a cache in between could keep for everybody).
+ */
+export function publicOrigin(app: App): string {
+  if (app.config.publicOrigin) return app.config.publicOrigin;
+  const a = app.fastify.server.address();
+  if (!a || typeof a === 'string') return `http://localhost:${app.config.port}`;
+  const any = a.address === '0.0.0.0' || a.address === '::';
+  const host = any ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
 }
 
 function send(reply: FastifyReply, body: Envelope, httpStatus = 200): FastifyReply {
@@ -159,7 +165,7 @@ async function answer(
   }
 
   const session = resolveSession(app, params.token ?? '');
-  const origin = requestOrigin(req, app);
+  const origin = publicOrigin(app);
   const ctx: RequestContext = {
     app,
     project: route.project,
