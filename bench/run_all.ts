@@ -8,6 +8,7 @@ const suites = [
   './quotes_bench.ts',
   './margin_bench.ts',
   './position_cards_bench.ts',
+  './login_flood_bench.ts',
 ];
 for (const s of suites) {
   const mod = (await import(s)) as { run: () => Promise<void> | void };

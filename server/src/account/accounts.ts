@@ -16,7 +16,7 @@ import {
   underAlert,
   type Attempt,
 } from './attempts';
-import { HashBusy, HashGate } from './hash_gate';
+import { BUSY_HOLD_MS, HashBusy, HashGate } from './hash_gate';
 import { clientAddress, noteFailure } from './limits';
 import { dummyHash, verifyPassword } from './passwords';
 import { revokeUserSessions } from './sessions';
@@ -213,8 +213,11 @@ export async function checkPassword(
     );
   } catch (e) {
     giveBack();
-    if (e instanceof HashBusy) throw new ApiError(Status.badRequest, '操作过于频繁，请稍后再试');
-    throw e;
+    if (!(e instanceof HashBusy)) throw e;
+    // Answered without a hash, but not at once: a flooder answered at once asks again at once,
+    // and a storm of cheap refusals slows everyone's requests as much as the hashes did.
+    await alertWait.sleep(BUSY_HOLD_MS);
+    throw new ApiError(Status.badRequest, '操作过于频繁，请稍后再试');
   }
   const hit = MD5_RE.test(pwd) ? checked.find((_, i) => results[i]) : undefined;
   if (hit?.a) {

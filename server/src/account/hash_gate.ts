@@ -1,9 +1,10 @@
 /**
  * Bounds the slow password hashing: a few hashes at a time (the thread pool also serves files
  * and compression), a short queue, and a rate over all addresses. An attempt that finds no room
- * is answered at once instead of waiting. The queue serves the addresses that hashed least
- * lately first, and a full queue drops the busiest address's attempt, so a flood from many
- * addresses delays a login from another address by about one hash, not by the flood.
+ * is refused without waiting for a hash. The queue serves the addresses that hashed least
+ * lately first (attempts, answered or not, fading over about ten seconds), and a full queue drops
+ * the busiest address's attempt, so a flood from many addresses delays a login from another
+ * address by about one hash, not by the flood.
  */
 export interface HashLimits {
   /** Hashes running at once. */
@@ -15,10 +16,15 @@ export interface HashLimits {
   burst: number;
 }
 
+/** How long an attempt the gate had no room for waits for its refusal (a timer, no work). */
+export const BUSY_HOLD_MS = 250;
+
 export const DEFAULT_HASH_LIMITS: HashLimits = { workers: 2, queue: 8, perSecond: 40, burst: 20 };
 
-/** How long an address's hashes count against it in the queue order. */
-const USE_WINDOW_MS = 10_000;
+/** How fast an address's past attempts fade from its place in the queue (time constant). */
+const USE_FADE_MS = 10_000;
+/** Addresses remembered before the faded ones are swept. */
+const SWEEP_AT = 10_000;
 
 export class HashBusy extends Error {}
 
@@ -36,8 +42,7 @@ export class HashGate {
   private tokens: number;
   private tokensAt: number;
   private seq = 0;
-  private use = new Map<string, number>();
-  private useSince: number;
+  private readonly use = new Map<string, { score: number; at: number }>();
   private timer: NodeJS.Timeout | null = null;
 
   constructor(
@@ -46,7 +51,6 @@ export class HashGate {
   ) {
     this.tokens = limits.burst;
     this.tokensAt = now();
-    this.useSince = now();
   }
 
   /** Runs `work` when a worker and the rate allow; rejects with `HashBusy` when there is no room. */
@@ -54,11 +58,10 @@ export class HashGate {
     return new Promise<T>((resolve, reject) => {
       const w: Waiting = {
         address,
-        use: this.useOf(address),
+        use: this.noteUse(address),
         seq: this.seq++,
         start: () => {
           this.running++;
-          this.use.set(address, this.useOf(address) + 1);
           work()
             .then(resolve, reject)
             .finally(() => {
@@ -80,12 +83,18 @@ export class HashGate {
     return this.waiting.length;
   }
 
-  private useOf(address: string): number {
-    if (this.now() - this.useSince >= USE_WINDOW_MS) {
-      this.use = new Map();
-      this.useSince = this.now();
+  /** The address's faded count of earlier attempts; counts this one for the next. */
+  private noteUse(address: string): number {
+    const now = this.now();
+    const fade = (u: { score: number; at: number }) =>
+      u.score * Math.exp((u.at - now) / USE_FADE_MS);
+    if (this.use.size >= SWEEP_AT) {
+      for (const [k, u] of this.use) if (fade(u) < 0.01) this.use.delete(k);
     }
-    return this.use.get(address) ?? 0;
+    const u = this.use.get(address);
+    const before = u ? fade(u) : 0;
+    this.use.set(address, { score: before + 1, at: now });
+    return before;
   }
 
   private dispatch(): void {
