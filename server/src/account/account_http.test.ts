@@ -103,6 +103,11 @@ describe('a stranger guessing from other addresses', () => {
         pwd: PWD,
       });
       expect(bare.msg).toBe('请先完成人机验证');
+      // From then on the address's app-initial data asks the client to show the challenge.
+      const init = await callOver(s.app, s.url, '127.0.3.1', '/Publics/appIntialDataV2', {}, 'app');
+      expect(JSON.stringify(init.data)).toContain(
+        '"captcha_conf":{"url_self":"","url_google":"","status":"1"',
+      );
       const before = waits;
       const ok = await callOver(s.app, s.url, '127.0.3.1', LOGIN, {
         login_name: 'owner01',

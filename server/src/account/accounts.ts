@@ -17,7 +17,7 @@ import {
   type Attempt,
 } from './attempts';
 import { BUSY_HOLD_MS, HashBusy, HashGate } from './hash_gate';
-import { clientAddress, noteFailure } from './limits';
+import { clientAddress, countAddress, noteFailure } from './limits';
 import { dummyHash, verifyPassword } from './passwords';
 import { revokeUserSessions } from './sessions';
 
@@ -200,6 +200,7 @@ export async function checkPassword(
   const whole = Math.max(...checked.map((x) => x.t.whole));
   if (underAlert(whole) && !captchaPassed) {
     giveBack();
+    countAddress(db, 'alerted', address);
     throw new ApiError(Status.badRequest, '请先完成人机验证');
   }
   const wait = alertDelayMs(whole);

@@ -100,13 +100,14 @@ export async function callOver(
   fromAddress: string,
   path: string,
   params: Record<string, string> = {},
+  project: ApiProjectName = 'uc',
 ): Promise<Reply> {
   const req = new Request('http://local/', {
     method: 'POST',
     body: formOf(signedFields(app, params)),
   });
   const body = Buffer.from(await req.arrayBuffer());
-  const target = new URL(`${url}/api/uc${path}`);
+  const target = new URL(`${url}/api/${project}${path}`);
   return new Promise((resolve, reject) => {
     const r = request(
       {
