@@ -168,6 +168,8 @@ accountRoute('uc', '/UCenter/Users/loginOut', (ctx) => {
 accountRoute('uc', '/UCenter/Security/checkLoginPwd', async (ctx) => {
   const a = accountOf(ctx, requireScope(ctx, 'full'));
   limitAddress(ctx, 'login');
-  await checkPassword(ctx, [a], param(ctx, 'password'), '');
+  // A full session stands in for the captcha: strangers' guesses at the login must not lock
+  // the logged-in owner out of their own password dialog.
+  await checkPassword(ctx, [a], param(ctx, 'password'), '', true);
   return null;
 });
