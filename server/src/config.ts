@@ -30,6 +30,29 @@ export interface ServerConfig {
    * spot, contracts, coin-margined, practice and margin (ORDER_RATE, ORDER_BURST).
    */
   orderRate?: { perSecond: number; burst: number };
+  /**
+   * Scheme, host and port announced in the URLs the server hands out (PUBLIC_ORIGIN, e.g.
+   * "https://exchange.example"); empty: the address the server listens on.
+   */
+  publicOrigin?: string;
+  /** New sockets one client address may open per minute (SOCKET_CONNECTS_PER_MINUTE). */
+  socketConnectsPerMinute?: number;
+  /** Frames all sockets of one client address may send per second (SOCKET_FRAMES_PER_SECOND). */
+  socketFramesPerSecond?: number;
+}
+
+/** "https://host:port" from a setting, or an error naming the setting. */
+function originSetting(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let u: URL;
+  try {
+    u = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not a URL: ${text}`);
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:')
+    throw new Error(`PUBLIC_ORIGIN must be http or https: ${text}`);
+  return u.origin;
 }
 
 /** Default order budget of one user. */
@@ -67,5 +90,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       perSecond: Number(env.ORDER_RATE) || ORDER_RATE.perSecond,
       burst: Number(env.ORDER_BURST) || ORDER_RATE.burst,
     },
+    publicOrigin: originSetting(env.PUBLIC_ORIGIN),
+    socketConnectsPerMinute: Number(env.SOCKET_CONNECTS_PER_MINUTE) || 120,
+    socketFramesPerSecond: Number(env.SOCKET_FRAMES_PER_SECOND) || 200,
   };
 }

@@ -2,7 +2,22 @@ import { Status } from '../core/envelope';
 import type { Db } from '../db';
 import { ApiError, type RequestContext } from '../core/routes';
 import { accountClock } from './clock';
-import { noteFailure } from './limits';
+import {
+  alertDelayMs,
+  alertWait,
+  attemptSucceeded,
+  clearSubject,
+  lockPair,
+  MAX_PAIR_FAILURES,
+  PAIR_LOCK_MS,
+  pairLockedUntil,
+  releaseAttempt,
+  reserveAttempt,
+  underAlert,
+  type Attempt,
+} from './attempts';
+import { BUSY_HOLD_MS, HashBusy, HashGate } from './hash_gate';
+import { clientAddress, countAddress, noteFailure } from './limits';
 import { dummyHash, verifyPassword } from './passwords';
 import { revokeUserSessions } from './sessions';
 import { fillText, Msg } from '../core/messages';
@@ -28,8 +43,7 @@ export interface AccountRow {
   created_at: number;
 }
 
-export const MAX_PASSWORD_ATTEMPTS = 5;
-export const LOCK_MS = 15 * 60_000;
+export { MAX_PAIR_FAILURES as MAX_PASSWORD_ATTEMPTS, PAIR_LOCK_MS as LOCK_MS } from './attempts';
 
 export const USERNAME_RE = /^[a-zA-Z][a-zA-Z0-9_]{4,15}$/;
 export const EMAIL_RE = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
@@ -125,133 +139,110 @@ function insertAccount(db: Db, a: NewAccount): number {
   return Number(r.lastInsertRowid);
 }
 
-/**
- * The failure count of one login name: an account's own columns, or a row of `name_failures`
- * for a name no account has, so that both answer alike. Every step is one statement.
- */
-interface AttemptCounter {
-  /** Counts the attempt before the password is checked; the count, or null while locked. */
-  reserve(now: number): number | null;
-  succeed(): void;
-  /** Gives back an attempt that was meant for another account of the same number. */
-  release(): void;
-  lock(now: number): void;
-}
+const hashGates = new WeakMap<Db, HashGate>();
 
-function accountCounter(db: Db, id: number): AttemptCounter {
-  return {
-    reserve: (now) =>
-      (
-        db
-          .prepare(
-            'UPDATE accounts SET failed_pwd = failed_pwd + 1, locked_until = 0 WHERE id = ? AND locked_until <= ? RETURNING failed_pwd',
-          )
-          .get(id, now) as { failed_pwd: number } | undefined
-      )?.failed_pwd ?? null,
-    succeed: () => db.prepare('UPDATE accounts SET failed_pwd = 0 WHERE id = ?').run(id),
-    release: () =>
-      db.prepare('UPDATE accounts SET failed_pwd = MAX(failed_pwd - 1, 0) WHERE id = ?').run(id),
-    lock: (now) =>
-      db
-        .prepare(
-          'UPDATE accounts SET failed_pwd = 0, locked_until = MAX(locked_until, ?) WHERE id = ?',
-        )
-        .run(now + LOCK_MS, id),
-  };
-}
-
-/** Names no account has are counted by their folded text (user names and e-mails ignore case). */
-function nameCounter(db: Db, name: string): AttemptCounter {
-  const key = name.trim().toLowerCase();
-  return {
-    reserve: (now) =>
-      (
-        db
-          .prepare(
-            `INSERT INTO name_failures (name, failed, locked_until, updated_at) VALUES (?, 1, 0, ?)
-             ON CONFLICT (name) DO UPDATE SET failed = failed + 1, locked_until = 0,
-               updated_at = excluded.updated_at
-             WHERE name_failures.locked_until <= excluded.updated_at
-             RETURNING failed`,
-          )
-          .get(key, now) as { failed: number } | undefined
-      )?.failed ?? null,
-    succeed: () => {},
-    release: () => {},
-    lock: (now) =>
-      db
-        .prepare(
-          'UPDATE name_failures SET failed = 0, locked_until = MAX(locked_until, ?), updated_at = ? WHERE name = ?',
-        )
-        .run(now + LOCK_MS, now, key),
-  };
-}
-
-function lockedUntil(db: Db, accounts: AccountRow[], name: string): number {
-  if (!accounts.length) {
-    const r = db
-      .prepare('SELECT locked_until FROM name_failures WHERE name = ?')
-      .get(name.trim().toLowerCase()) as { locked_until: number } | undefined;
-    return r?.locked_until ?? 0;
+/** The password-hashing gate of an app (keyed by its store, which every view shares). */
+export function hashGateOf(db: Db): HashGate {
+  let g = hashGates.get(db);
+  if (!g) {
+    g = new HashGate();
+    hashGates.set(db, g);
   }
-  const ids = accounts.map((a) => a.id);
-  const r = db
-    .prepare(
-      `SELECT MIN(locked_until) AS until FROM accounts WHERE id IN (${ids.map(() => '?').join(',')})`,
-    )
-    .get(...ids) as { until: number | null };
-  return r.until ?? 0;
+  return g;
 }
 
+/** The counted subject of a login name: an account, or the folded text of a name without one. */
+const accountSubject = (a: AccountRow): string => `a${a.id}`;
+const nameSubject = (name: string): string => `n${name.trim().toLowerCase()}`;
+
 /**
- * Checks a password under the per-account limit: after the limit of failures in a row the
- * account is locked for a while, whatever is typed. The attempt is counted before the slow
- * hash and decided on the count that came back, so parallel guesses cannot pass the limit.
- * A name without account is counted and locked the same way and costs one hash too, so
- * neither the text nor the time tells which names exist. Of several accounts of one mobile
- * number, the password decides which one logs in.
+ * Checks a password under the attempt limits (`attempts.ts`): five wrong passwords in a row from
+ * one address lock that address out of the account for a while, whatever it types; failures of
+ * the account from all addresses ask the captcha of every further attempt and slow each down,
+ * but never refuse the right password. Each attempt is counted before the slow hash and
+ * decided on the count that came back, so parallel guesses cannot pass the limits. A name
+ * without account is counted the same way and costs one hash too, so neither the text nor the
+ * time tells which names exist. Of several accounts of one mobile number, the password
+ * decides which one logs in.
  */
 export async function checkPassword(
   ctx: RequestContext,
   accounts: AccountRow[],
   pwd: string,
   name: string,
+  captchaPassed = false,
 ): Promise<AccountRow> {
   const db = ctx.app.db;
   const now = accountClock.now();
-  const counters = accounts.length
-    ? accounts.map((a) => ({ a, c: accountCounter(db, a.id) }))
-    : [{ a: undefined, c: nameCounter(db, name) }];
-  const tries = counters
-    .map((x) => ({ ...x, n: x.c.reserve(now) }))
-    .filter((x): x is typeof x & { n: number } => x.n !== null);
+  const address = clientAddress(ctx);
+  const subjects = accounts.length
+    ? accounts.map((a) => ({ a, subject: accountSubject(a) }))
+    : [{ a: undefined, subject: nameSubject(name) }];
+  const tries = subjects
+    .map((x) => ({ ...x, t: reserveAttempt(db, 'pwd', x.subject, address, now) }))
+    .filter((x): x is typeof x & { t: Attempt } => x.t !== null);
   if (!tries.length) {
     noteFailure(ctx);
-    throw new ApiError(Status.badRequest, lockedMessage(lockedUntil(db, accounts, name) - now));
+    const until = Math.min(...subjects.map((x) => pairLockedUntil(db, 'pwd', x.subject, address)));
+    throw new ApiError(Status.badRequest, lockedMessage(until - now));
   }
   // Attempts past the limit, still in flight elsewhere, lock at once and are not checked.
-  const over = tries.filter((x) => x.n > MAX_PASSWORD_ATTEMPTS);
-  for (const x of over) x.c.lock(now);
-  const checked = tries.filter((x) => x.n <= MAX_PASSWORD_ATTEMPTS);
+  const over = tries.filter((x) => x.t.pair > MAX_PAIR_FAILURES);
+  for (const x of over) {
+    lockPair(db, x.t, now);
+    releaseWhole(db, x.t);
+  }
+  const checked = tries.filter((x) => x.t.pair <= MAX_PAIR_FAILURES);
+  const giveBack = () => checked.forEach((x) => releaseAttempt(db, x.t));
+  if (!checked.length) {
+    noteFailure(ctx);
+    throw new ApiError(Status.badRequest, lockedMessage(PAIR_LOCK_MS));
+  }
+  const whole = Math.max(...checked.map((x) => x.t.whole));
+  if (underAlert(whole) && !captchaPassed) {
+    giveBack();
+    countAddress(db, 'alerted', address);
+    throw new ApiError(Status.badRequest, Msg.humanCheckFirst);
+  }
+  const wait = alertDelayMs(whole);
+  if (wait) await alertWait.sleep(wait);
   const dummy = await dummyHash();
-  // Every check hashes, whatever the text looks like; the hashes run side by side.
-  const results = await Promise.all(
-    checked.map((x) => verifyPassword(pwd, x.a?.pwd_hash ?? dummy)),
-  );
+  let results: boolean[];
+  try {
+    // Every check hashes, whatever the text looks like; the hashes run side by side.
+    results = await hashGateOf(db).run(address, () =>
+      Promise.all(checked.map((x) => verifyPassword(pwd, x.a?.pwd_hash ?? dummy))),
+    );
+  } catch (e) {
+    giveBack();
+    if (!(e instanceof HashBusy)) throw e;
+    // Answered without a hash, but not at once: a flooder answered at once asks again at once,
+    // and a storm of cheap refusals slows everyone's requests as much as the hashes did.
+    await alertWait.sleep(BUSY_HOLD_MS);
+    throw new ApiError(Status.badRequest, Msg.tooOften);
+  }
   const hit = MD5_RE.test(pwd) ? checked.find((_, i) => results[i]) : undefined;
   if (hit?.a) {
-    hit.c.succeed();
-    for (const x of tries) if (x !== hit) x.c.release();
+    attemptSucceeded(db, hit.t);
+    for (const x of checked) if (x !== hit) releaseAttempt(db, x.t);
     return hit.a;
   }
   noteFailure(ctx);
   let left = 0;
   for (const x of checked) {
-    if (x.n >= MAX_PASSWORD_ATTEMPTS) x.c.lock(now);
-    else left = Math.max(left, MAX_PASSWORD_ATTEMPTS - x.n);
+    if (x.t.pair >= MAX_PAIR_FAILURES) lockPair(db, x.t, now);
+    else left = Math.max(left, MAX_PAIR_FAILURES - x.t.pair);
   }
-  if (!left) throw new ApiError(Status.badRequest, lockedMessage(LOCK_MS));
+  if (!left) throw new ApiError(Status.badRequest, lockedMessage(PAIR_LOCK_MS));
   throw new ApiError(Status.badRequest, fillText(Msg.loginWrongAttemptsLeft, left));
+}
+
+/** Gives back the whole-subject count of an attempt that was not checked. */
+function releaseWhole(db: Db, t: Attempt): void {
+  db.prepare(
+    `UPDATE check_failures SET failed = MAX(failed - 1, 0)
+     WHERE kind = ? AND subject = ? AND address = ''`,
+  ).run(t.kind, t.subject);
 }
 
 function lockedMessage(ms: number): string {
@@ -261,9 +252,8 @@ function lockedMessage(ms: number): string {
 /** A new password ends every session of the account and lifts the lock. */
 export function revokeAndSetPassword(db: Db, userId: number, pwdHash: string): void {
   db.transaction(() => {
-    db.prepare(
-      'UPDATE accounts SET pwd_hash = ?, failed_pwd = 0, locked_until = 0 WHERE id = ?',
-    ).run(pwdHash, userId);
+    db.prepare('UPDATE accounts SET pwd_hash = ? WHERE id = ?').run(pwdHash, userId);
+    clearSubject(db, 'pwd', `a${userId}`);
     revokeUserSessions(db, userId);
   })();
 }
@@ -349,36 +339,42 @@ export function loginInfoRecord(
 }
 
 /**
- * Runs a code check of an account under its own limit: after the limit of wrong codes in a row
- * (any method) the account takes no codes for a while. Failures also count for the address.
+ * Runs a code check of an account under the attempt limits: five wrong codes in a row (any
+ * method) from one address lock that address out of the account's code checks for a while;
+ * failures from all addresses slow every further check down. Failures also count for the
+ * address.
  */
-export function withCodeLimit<T>(ctx: RequestContext, a: AccountRow, check: () => T): T {
+export async function withCodeLimit<T>(
+  ctx: RequestContext,
+  a: AccountRow,
+  check: () => T,
+): Promise<T> {
   const db = ctx.app.db;
   const now = accountClock.now();
-  const row = db.prepare('SELECT code_locked_until FROM accounts WHERE id = ?').get(a.id) as
-    { code_locked_until: number } | undefined;
-  const until = row?.code_locked_until ?? 0;
-  if (until > now) {
+  const address = clientAddress(ctx);
+  const subject = accountSubject(a);
+  const t = reserveAttempt(db, 'code', subject, address, now);
+  if (!t || t.pair > MAX_PAIR_FAILURES) {
+    if (t) {
+      lockPair(db, t, now);
+      releaseWhole(db, t);
+    }
+    const until = t ? now + PAIR_LOCK_MS : pairLockedUntil(db, 'code', subject, address);
     throw new ApiError(
       Status.badRequest,
-      fillText(Msg.codeLockedMinutes, Math.ceil((until - now) / 60_000)),
+      fillText(Msg.codeLockedMinutes, Math.max(1, Math.ceil((until - now) / 60_000))),
     );
   }
+  const wait = alertDelayMs(t.whole);
+  if (wait) await alertWait.sleep(wait);
+  let out: T;
   try {
-    const out = check();
-    db.prepare('UPDATE accounts SET failed_code = 0, code_locked_until = 0 WHERE id = ?').run(a.id);
-    return out;
+    out = check();
   } catch (e) {
     noteFailure(ctx);
-    // A lock that ran out starts the count again.
-    db.prepare(
-      `UPDATE accounts SET
-         failed_code = CASE WHEN code_locked_until > 0 THEN 1 ELSE failed_code + 1 END,
-         code_locked_until = 0 WHERE id = ?`,
-    ).run(a.id);
-    db.prepare(
-      'UPDATE accounts SET failed_code = 0, code_locked_until = ? WHERE id = ? AND failed_code >= ?',
-    ).run(now + LOCK_MS, a.id, MAX_PASSWORD_ATTEMPTS);
+    if (t.pair >= MAX_PAIR_FAILURES) lockPair(db, t, now);
     throw e;
   }
+  attemptSucceeded(db, t);
+  return out;
 }

@@ -81,9 +81,10 @@ export function answerChallenge(db: Db, lot: string, answer: string): CaptchaRes
 
 /**
  * Checks the four captcha parameters of a guarded request. Given values are always checked and
- * spent; missing ones are refused only while the captcha is switched on.
+ * spent; missing ones are refused only while the captcha is wanted. True when a passed
+ * challenge was spent.
  */
-export function checkCaptcha(ctx: RequestContext): void {
+export function checkCaptcha(ctx: RequestContext): boolean {
   const p = ctx.params;
   const lot = p.lot_number ?? '';
   const pass = p.pass_token ?? '';
@@ -91,7 +92,7 @@ export function checkCaptcha(ctx: RequestContext): void {
   const gen = p.gen_time ?? '';
   if (!lot && !pass && !out && !gen) {
     if (captchaWanted(ctx)) throw new ApiError(Status.badRequest, Msg.humanCheckFirst);
-    return;
+    return false;
   }
   const db = ctx.app.db;
   const row = db
@@ -107,4 +108,5 @@ export function checkCaptcha(ctx: RequestContext): void {
     sameText(out, output(db, lot, pass, gen));
   if (!ok) throw new ApiError(Status.badRequest, Msg.humanCheckFailed);
   db.prepare('UPDATE captcha_challenges SET used = 1 WHERE lot_number = ?').run(lot);
+  return true;
 }

@@ -5,13 +5,14 @@ import { issueSession } from './sessions';
 import { accountByLoginName } from './accounts';
 import { strayServerTexts } from '../../../scripts/check_server_texts.mjs';
 import { localMessage } from '../core/messages';
-import { answerChallenge, newChallenge } from './captcha';
+import { newChallenge } from './captcha';
 import { accountClock } from './clock';
 import { ADDRESS_LIMITS, CAPTCHA_AFTER_FAILURES } from './limits';
+import { HashBusy, HashGate } from './hash_gate';
 import { kdf } from './passwords';
 import { purgeDeadRows } from './purge';
 import { isSealed, sealLegacySecrets, tokenDigest } from './secrets';
-import { callFrom, md5, testApp } from './test_client.test_support';
+import { callFrom, md5, passedCaptcha, testApp } from './test_client.test_support';
 import { currentTotp } from './totp';
 
 type T = Awaited<ReturnType<typeof testApp>>;
@@ -235,11 +236,68 @@ describe('limits per client address', () => {
   });
 });
 
-function pass(): Record<string, string> {
-  const ch = newChallenge(t.app.db);
-  const [a, b] = ch.question.match(/\d+/g)!.map(Number);
-  return { ...answerChallenge(t.app.db, ch.lot_number, String(a + b)) };
-}
+const pass = () => passedCaptcha(t.app);
+
+describe('code checks guessed from another address', () => {
+  it('lock out the guessing address only; the owner passes the second step from theirs', async () => {
+    await registerEmail('owen@example.com');
+    // The stranger knows only the login name: a recovery lookup and wrong codes.
+    const rec = await callFrom(t.app, '10.0.9.1', FORGET, { login_name: 'owen@example.com' });
+    const token = (rec.data as Record<string, string>).token;
+    const msgs: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const r = await callFrom(t.app, '10.0.9.1', '/V3/UCenter/Forget/verifyUniversal', {
+        token,
+        email_code: '000000',
+      });
+      msgs.push(r.msg);
+    }
+    expect(msgs.at(-1)).toBe('验证码错误次数过多，请15分钟后再试');
+    // The owner logs in and passes the second step from their own address.
+    const first = await callFrom(t.app, '10.0.9.2', LOGIN, {
+      login_name: 'owen@example.com',
+      pwd: PWD,
+    });
+    const second = (first.data as Rec).tokenInfo.token;
+    await callFrom(t.app, '10.0.9.2', '/V3/UCenter/LoginVerify/emailCode', { token: second });
+    const done = await callFrom(t.app, '10.0.9.2', '/V3/UCenter/LoginVerify/emailVerify', {
+      token: second,
+      email_code: t.lastCode('owen@example.com'),
+    });
+    expect(done.status).toBe(200);
+  });
+});
+
+describe('the password-hashing gate', () => {
+  it('serves the address that hashed least first and drops the busiest when full', async () => {
+    const gate = new HashGate({ workers: 1, queue: 2, perSecond: 1000, burst: 1000 });
+    const order: string[] = [];
+    const release: Array<() => void> = [];
+    const job = (name: string) => () =>
+      new Promise<void>((r) => {
+        order.push(name);
+        release.push(r);
+      });
+    const results = [
+      gate.run('busy', job('busy1')),
+      gate.run('busy', job('busy2')),
+      gate.run('busy', job('busy3')),
+      gate.run('calm', job('calm1')),
+    ].map((p) =>
+      p.then(
+        () => 'ok',
+        (e: unknown) => (e instanceof HashBusy ? 'busy' : 'error'),
+      ),
+    );
+    // One runs; the calm address's attempt goes before the busy one's, the last busy one goes.
+    while (release.length) {
+      release.shift()!();
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(await Promise.all(results)).toEqual(['ok', 'ok', 'busy', 'ok']);
+    expect(order).toEqual(['busy1', 'calm1', 'busy2']);
+  });
+});
 
 describe('secrets at rest', () => {
   it('keeps token digests, sealed authenticator secrets and code digests only', async () => {
@@ -315,7 +373,7 @@ describe('purge of dead rows', () => {
       'scan_logins',
       'account_codes',
       'account_sessions',
-      'name_failures',
+      'check_failures',
       'address_counters',
       'dev_mailbox',
     ];

@@ -22,6 +22,8 @@ export const ADDRESS_LIMITS = {
   anonymous: { max: 120, windowMs: 15 * MINUTE },
   /** Failed password and code checks; from `CAPTCHA_AFTER_FAILURES` on the captcha is asked. */
   failure: { max: Number.MAX_SAFE_INTEGER, windowMs: 15 * MINUTE },
+  /** Logins refused for want of the captcha on an account under attack: the address asks it. */
+  alerted: { max: Number.MAX_SAFE_INTEGER, windowMs: 15 * MINUTE },
 } as const;
 
 export type AddressLimit = keyof typeof ADDRESS_LIMITS;
@@ -77,7 +79,15 @@ export function noteFailure(ctx: RequestContext): void {
   countAddress(ctx.app.db, 'failure', clientAddress(ctx));
 }
 
-/** Whether the request's address failed often enough to be asked for the captcha. */
+/**
+ * Whether the request's address failed often enough to be asked for the captcha, or was refused
+ * a login for want of it (an account under attack): its client then shows the challenge.
+ */
 export function addressWantsCaptcha(ctx: RequestContext): boolean {
-  return addressCount(ctx.app.db, 'failure', clientAddress(ctx)) >= CAPTCHA_AFTER_FAILURES;
+  const db = ctx.app.db;
+  const address = clientAddress(ctx);
+  return (
+    addressCount(db, 'failure', address) >= CAPTCHA_AFTER_FAILURES ||
+    addressCount(db, 'alerted', address) > 0
+  );
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { LOCK_MS } from './accounts';
+import { PAIR_LOCK_MS, WHOLE_WINDOW_MS } from './attempts';
 import { accountClock } from './clock';
 import { CODE_LIFETIME_MS } from './codes';
 import { ADDRESS_LIMITS } from './limits';
@@ -9,7 +9,7 @@ export const PURGE_EVERY_MS = 10 * 60_000;
 /**
  * Deletes what can no longer be used: expired sessions (recoveries of unknown names among them),
  * codes, captcha challenges and QR-login codes, development mail older than a code's lifetime,
- * name counters whose lock and count ran out, and address windows that closed. Anonymous
+ * failure counts whose lock and window ran out, and address windows that closed. Anonymous
  * callers can make rows; this keeps the store from growing with them.
  */
 export function purgeDeadRows(db: Db): Record<string, number> {
@@ -22,8 +22,9 @@ export function purgeDeadRows(db: Db): Record<string, number> {
     ['scan_logins', 'DELETE FROM scan_logins WHERE expires_at <= ?', now],
     ['mailbox', 'DELETE FROM dev_mailbox WHERE created_at <= ?', now - CODE_LIFETIME_MS],
     [
-      'names',
-      'DELETE FROM name_failures WHERE locked_until <= ? AND updated_at <= ? - ' + LOCK_MS,
+      'failures',
+      'DELETE FROM check_failures WHERE locked_until <= ? AND updated_at <= ? - ' +
+        Math.max(PAIR_LOCK_MS, WHOLE_WINDOW_MS),
       now,
     ],
     ['addresses', 'DELETE FROM address_counters WHERE window_start <= ?', now - longestWindow],

@@ -43,11 +43,12 @@ function completeLogin(ctx: RequestContext, s: Session, a: AccountRow): Record<s
 }
 
 accountRoute('uc', '/V3/UCenter/Login/universal', async (ctx) => {
-  checkCaptcha(ctx);
+  const passed = checkCaptcha(ctx);
   limitAddress(ctx, 'login');
   const db = ctx.app.db;
   const name = param(ctx, 'login_name').trim();
-  const a = await checkPassword(ctx, accountsByLoginName(db, name), param(ctx, 'pwd'), name);
+  const pwd = param(ctx, 'pwd');
+  const a = await checkPassword(ctx, accountsByLoginName(db, name), pwd, name, passed);
   // Until the second step (or the first binding) the token opens only that step.
   const s = issueSession(db, a.id, hasSecondStep(a) ? 'second_step' : 'first_bind');
   return loginInfoRecord(a, s.token, s.createdAt, { isCheck: '1', masked: true });
@@ -67,33 +68,33 @@ accountRoute('uc', '/V3/UCenter/LoginVerify/mobileCode', (ctx) => {
   return null;
 });
 
-accountRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/emailVerify', async (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
   if (a.open_email !== 1 || !a.email) throw new ApiError(Status.badRequest, Msg.emailOff);
   const email = a.email;
-  withCodeLimit(ctx, a, () =>
+  await withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, emailTarget(email), 'second_step', param(ctx, 'email_code')),
   );
   return completeLogin(ctx, s, a);
 });
 
-accountRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/mobileVerify', async (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
   if (a.open_mobile !== 1 || !a.mobile) throw new ApiError(Status.badRequest, Msg.smsOff);
   const target = mobileTarget(a.area, a.mobile);
-  withCodeLimit(ctx, a, () =>
+  await withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, target, 'second_step', param(ctx, 'mobile_code')),
   );
   return completeLogin(ctx, s, a);
 });
 
-accountRoute('uc', '/V3/UCenter/LoginVerify/googleVerify', (ctx) => {
+accountRoute('uc', '/V3/UCenter/LoginVerify/googleVerify', async (ctx) => {
   const s = requireScope(ctx, 'second_step');
   const a = accountOf(ctx, s);
   if (a.open_google !== 1) throw new ApiError(Status.badRequest, Msg.googleOff);
-  withCodeLimit(ctx, a, () => checkAccountTotp(ctx.app.db, a, param(ctx, 'google_code')));
+  await withCodeLimit(ctx, a, () => checkAccountTotp(ctx.app.db, a, param(ctx, 'google_code')));
   return completeLogin(ctx, s, a);
 });
 
@@ -107,12 +108,12 @@ accountRoute('uc', '/UCenter/Account/getGoogleSecret', (ctx) => {
   return { secret };
 });
 
-accountRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', (ctx) => {
+accountRoute('uc', '/UCenter/FirstSecurity/bindGoogleVerify', async (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   const a = accountOf(ctx, s);
   const secret = param(ctx, 'google_secret');
   if (!s.extra || secret !== s.extra) throw new ApiError(Status.badRequest, Msg.keyExpired);
-  const step = withCodeLimit(ctx, a, () => {
+  const step = await withCodeLimit(ctx, a, () => {
     const st = matchTotp(secret, param(ctx, 'google_code'));
     if (st === null) throw new ApiError(Status.badRequest, Msg.googleCodeWrong);
     return st;
@@ -131,12 +132,12 @@ accountRoute('uc', '/UCenter/FirstSecurity/sendBindEmailCode', (ctx) => {
   return null;
 });
 
-accountRoute('uc', '/UCenter/FirstSecurity/bindEmail', (ctx) => {
+accountRoute('uc', '/UCenter/FirstSecurity/bindEmail', async (ctx) => {
   const s = requireScope(ctx, 'first_bind');
   const a = accountOf(ctx, s);
   const email = param(ctx, 'email');
   if (!EMAIL_RE.test(email)) throw new ApiError(Status.badRequest, Msg.emailWrong);
-  withCodeLimit(ctx, a, () =>
+  await withCodeLimit(ctx, a, () =>
     checkCode(ctx.app.db, emailTarget(email), 'bind_email', param(ctx, 'email_code')),
   );
   try {
@@ -166,6 +167,8 @@ accountRoute('uc', '/UCenter/Users/loginOut', (ctx) => {
 accountRoute('uc', '/UCenter/Security/checkLoginPwd', async (ctx) => {
   const a = accountOf(ctx, requireScope(ctx, 'full'));
   limitAddress(ctx, 'login');
-  await checkPassword(ctx, [a], param(ctx, 'password'), '');
+  // A full session stands in for the captcha: strangers' guesses at the login must not lock
+  // the logged-in owner out of their own password dialog.
+  await checkPassword(ctx, [a], param(ctx, 'password'), '', true);
   return null;
 });

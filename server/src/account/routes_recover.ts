@@ -125,7 +125,7 @@ accountRoute('uc', '/V3/UCenter/Forget/sms', (ctx) => {
   return null;
 });
 
-accountRoute('uc', '/V3/UCenter/Forget/verifyUniversal', (ctx) => {
+accountRoute('uc', '/V3/UCenter/Forget/verifyUniversal', async (ctx) => {
   const { token, account: a } = recoverAccount(ctx);
   if (!a) throw new ApiError(Status.badRequest, Msg.codeExpired);
   const db = ctx.app.db;
@@ -135,7 +135,7 @@ accountRoute('uc', '/V3/UCenter/Forget/verifyUniversal', (ctx) => {
     revokeSession(db, token);
     throw new ApiError(Status.badRequest, NO_METHOD);
   }
-  withCodeLimit(ctx, a, () => {
+  await withCodeLimit(ctx, a, () => {
     if (m.email && a.email) {
       checkCode(db, emailTarget(a.email), 'recover', param(ctx, 'email_code'));
     }

@@ -110,3 +110,21 @@ registerMigration({
     db.exec('DELETE FROM account_codes');
   },
 });
+
+registerMigration({
+  name: '012_check_failures',
+  up(db) {
+    db.exec(`
+      CREATE TABLE check_failures (
+        kind TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        address TEXT NOT NULL,
+        failed INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (kind, subject, address)
+      );
+      CREATE INDEX check_failures_expiry ON check_failures (updated_at);
+    `);
+  },
+});

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import type { App } from '../app';
 import type { ApiProjectName } from '../core/routes';
 import { formOf, post, signedFields, testApp as coreTestApp } from '../core/test_app.test_support';
+import { answerChallenge, newChallenge } from './captcha';
 import { readMailbox } from './codes';
 
 export interface Reply {
@@ -86,4 +88,61 @@ export async function startHttp(): Promise<{
       return (await res.json()) as Reply;
     },
   };
+}
+
+/**
+ * Posts a signed form over real HTTP from a loopback address of its own (127.0.0.0/8 all reaches
+ * the local host), so the server sees a real client address, as it would from another machine.
+ */
+export async function callOver(
+  app: App,
+  url: string,
+  fromAddress: string,
+  path: string,
+  params: Record<string, string> = {},
+  project: ApiProjectName = 'uc',
+): Promise<Reply> {
+  const req = new Request('http://local/', {
+    method: 'POST',
+    body: formOf(signedFields(app, params)),
+  });
+  const body = Buffer.from(await req.arrayBuffer());
+  const target = new URL(`${url}/api/${project}${path}`);
+  return new Promise((resolve, reject) => {
+    const r = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        localAddress: fromAddress,
+        agent: false,
+        headers: {
+          'content-type': req.headers.get('content-type')!,
+          'content-length': body.length,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text) as Reply);
+          } catch (e) {
+            reject(e instanceof Error ? e : new Error(String(e)));
+          }
+        });
+      },
+    );
+    r.on('error', reject);
+    r.end(body);
+  });
+}
+
+/** The four parameters of a passed captcha challenge, as the client sends them. */
+export function passedCaptcha(app: App): Record<string, string> {
+  const ch = newChallenge(app.db);
+  const [a, b] = ch.question.match(/\d+/g)!.map(Number);
+  return { ...answerChallenge(app.db, ch.lot_number, String(a + b)) };
 }

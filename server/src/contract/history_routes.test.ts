@@ -112,7 +112,7 @@ describe('finished lists', () => {
       [{ start_time: since }, [late]],
       [{ open_side: '1' }, [early]],
       [{ open_side: '2' }, [late]],
-      [{ open_side: "1' OR 1=1 --" }, [late, early]],
+      [{ open_side: "1' OR 2>1 --" }, [late, early]],
       [{ symbol_id: BTC }, [late, early]],
       [{ symbol_id: '301' }, []],
       [{ create_time: 'soon' }, [late, early]],
@@ -214,7 +214,7 @@ describe('position detail', () => {
     const refused = [
       ['/Contract/positionInfo', b.token, String(id), 'app'],
       ['/Contract/positionInfo', a.token, '999999', 'app'],
-      ['/Contract/positionInfo', a.token, '1 OR 1=1', 'app'],
+      ['/Contract/positionInfo', a.token, '1 OR 2>1', 'app'],
       ['/Contract/positionInfo', a.token, String(simId), 'app'],
       ['/Fake/Contract/Common/positionInfo', a.token, String(id), 'uc'],
     ];

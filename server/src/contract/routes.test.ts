@@ -150,7 +150,7 @@ describe('merged and current-item reads', () => {
       '20000',
     ]);
     expect((await limits('3')).data.list).toEqual([]);
-    expect((await limits('1) OR 1=1 --')).data.list).toHaveLength(2);
+    expect((await limits('1) OR 2>1 --')).data.list).toHaveLength(2);
     const plans = await call('/Contract/planOrderList', {
       token: a.token,
       order_status: '2,3,4',

@@ -1,7 +1,9 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../app';
 import { Status } from './envelope';
 import { addRoute, ApiError } from './routes';
-import { formOf, post, signedFields, testApp } from './test_app.test_support';
+import { formOf, listeningApp, post, signedFields, testApp } from './test_app.test_support';
 
 type TestApp = Awaited<ReturnType<typeof testApp>>;
 
@@ -107,35 +109,78 @@ describe('API dispatcher', () => {
     expect(r.body.status).toBe(Status.tokenLost);
   });
 
-  it('announces three complete server sets built from the host, each answering the probe', async () => {
+  it('announces three complete server sets of its own origin, each answering the probe', async () => {
     const res = await app.fastify.inject({
       method: 'POST',
       url: '/api/uc/Settings/baseConfigUrl',
-      headers: { host: 'exchange.test:9000' },
       payload: formOf(signedFields(app)),
     });
     const sets = (JSON.parse(res.body) as { data: Record<string, string>[] }).data;
     expect(sets).toHaveLength(3);
+    const own = `http://localhost:${app.config.port}`;
     expect(sets[1]).toEqual({
-      uc: 'http://exchange.test:9000/api/b1/uc',
-      sotc: 'http://exchange.test:9000/api/b1/sotc',
-      app: 'http://exchange.test:9000/api/b1/app',
-      apiuni: 'http://exchange.test:9000/api/b1/apiuni',
+      uc: `${own}/api/b1/uc`,
+      sotc: `${own}/api/b1/sotc`,
+      app: `${own}/api/b1/app`,
+      apiuni: `${own}/api/b1/apiuni`,
     });
     for (const s of sets) {
       const path = new URL(s.uc).pathname;
       expect((await post(app, `${path}/Test/info`, signedFields(app))).body.status).toBe(200);
     }
   });
+});
 
-  it('falls back to a safe host when the Host header is malformed', async () => {
-    const res = await app.fastify.inject({
-      method: 'POST',
-      url: '/api/uc/Settings/baseConfigUrl',
-      headers: { host: 'evil.test/"><script>' },
-      payload: formOf(signedFields(app)),
-    });
-    expect(res.body).not.toContain('evil');
+/** Posts a signed form over real HTTP with a Host header of the caller's choosing. */
+async function postWithHost(port: number, path: string, host: string, a: App): Promise<string> {
+  const req = new Request('http://local/', { method: 'POST', body: formOf(signedFields(a)) });
+  const body = Buffer.from(await req.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const r = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: {
+          host,
+          'content-type': req.headers.get('content-type')!,
+          'content-length': body.length,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        res.on('end', () => resolve(text));
+      },
+    );
+    r.on('error', reject);
+    r.end(body);
+  });
+}
+
+describe('announced URLs over real HTTP', () => {
+  it.each([
+    ['the listening address', {}, (port: number) => `http://127.0.0.1:${port}/api/uc`],
+    [
+      'the configured origin',
+      { publicOrigin: 'https://exchange.example' },
+      () => 'https://exchange.example/api/uc',
+    ],
+  ])('are those of %s, whatever the Host header says', async (_n, over, want) => {
+    const { app: a, port } = await listeningApp({ marketTickMs: 3_600_000, ...over });
+    try {
+      for (const host of ['evil.example', 'evil.test/"><script>', `127.0.0.1:${port}`]) {
+        const text = await postWithHost(port, '/api/uc/Settings/baseConfigUrl', host, a);
+        expect(text).not.toContain('evil');
+        expect((JSON.parse(text) as { data: { uc: string }[] }).data[0].uc).toBe(want(port));
+      }
+      const init = await postWithHost(port, '/api/app/Publics/appIntialDataV2', 'evil.example', a);
+      expect(init).toContain(want(port).replace(/\/api\/uc$/, ''));
+      expect(init).not.toContain('evil');
+    } finally {
+      await a.fastify.close();
+    }
   });
 });
 

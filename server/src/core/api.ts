@@ -23,13 +23,12 @@ import {
   type ServerSetName,
 } from './routes';
 import { takeOrderToken } from './order_limit';
-import { hasFreshTimestamp, hasValidSignature } from './signature';
+import { ambiguousField, hasFreshTimestamp, hasValidSignature, SeenCalls } from './signature';
 import { parseOverride, TestControl } from './test_control';
 import { UploadSlots } from './upload_slots';
 import { localMessage, Msg } from './messages';
 
 const API_PATH = /^\/api\/(?:(b1|b2)\/)?(uc|sotc|app|apiuni)(\/[^?#]*)$/;
-const SAFE_HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
 
 /** Largest urlencoded or JSON body. */
 export const MAX_BODY_BYTES = 128 * 1024;
@@ -43,6 +42,7 @@ export const MAX_UPLOADS_PER_ADDRESS = 2;
 
 const controls = new WeakMap<App, TestControl>();
 const uploadSlots = new WeakMap<App, UploadSlots>();
+const seenCalls = new WeakMap<App, SeenCalls>();
 
 /** Where file parts wait while the rest of their form arrives. */
 export function spoolDirOf(app: App): string {
@@ -54,11 +54,18 @@ export function testControlOf(app: App): TestControl | null {
   return controls.get(app) ?? null;
 }
 
-/** Scheme, host and port as the client reached us; a malformed Host header falls back. */
-export function requestOrigin(req: FastifyRequest, app: App): string {
-  const host = req.headers.host ?? '';
-  const safeHost = SAFE_HOST.test(host) ? host : `localhost:${app.config.port}`;
-  return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
+/**
+ * Scheme, host and port announced to clients in every URL the server hands out: the configured
+ * public origin, else the address the server listens on. Never the request's Host header, which
+ * any caller can set (and a cache in between could keep for everybody).
+ */
+export function publicOrigin(app: App): string {
+  if (app.config.publicOrigin) return app.config.publicOrigin;
+  const a = app.fastify.server.address();
+  if (!a || typeof a === 'string') return `http://localhost:${app.config.port}`;
+  const any = a.address === '0.0.0.0' || a.address === '::';
+  const host = any ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
 }
 
 function send(reply: FastifyReply, body: Envelope, httpStatus = 200): FastifyReply {
@@ -131,8 +138,17 @@ async function answer(
       return send(reply, envelope(Status.badSignature, 'signature check failed'));
     }
     // The key ships in every client, so this only bounds how long a captured call can be replayed.
-    if (!hasFreshTimestamp(params, serverClock.now())) {
+    const now = serverClock.now();
+    if (!hasFreshTimestamp(params, now)) {
       return send(reply, envelope(Status.badSignature, 'request time out of range'));
+    }
+    const field = ambiguousField(params);
+    if (field !== null) {
+      return send(reply, envelope(Status.badSignature, `"&" or "=" not allowed in ${field}`));
+    }
+    const seen = seenCalls.get(app)!;
+    if (!seen.firstUse(params.app_id, params.nonce ?? '', Number(params.__timestamp), now)) {
+      return send(reply, envelope(Status.badSignature, 'request already used'));
     }
   }
 
@@ -151,7 +167,7 @@ async function answer(
   }
 
   const session = resolveSession(app, params.token ?? '');
-  const origin = requestOrigin(req, app);
+  const origin = publicOrigin(app);
   const ctx: RequestContext = {
     app,
     project: route.project,
@@ -188,6 +204,7 @@ async function answer(
 export async function installApi(app: App): Promise<void> {
   const f = app.fastify;
   uploadSlots.set(app, new UploadSlots(MAX_UPLOADS, MAX_UPLOADS_PER_ADDRESS));
+  seenCalls.set(app, new SeenCalls());
   // Spool files left by a server that was stopped mid-upload belong to no request any more.
   rmSync(spoolDirOf(app), { recursive: true, force: true });
   // Each form is read with its route's own limits (`readForm`); these are the defaults.

@@ -25,12 +25,19 @@ export async function testApp(): Promise<App & { close(): Promise<void> }> {
   };
 }
 
+let lastNonce = 100000;
+/** A nonce not used before in this process, as the client never repeats one. */
+export function nextNonce(): string {
+  lastNonce = lastNonce >= 999998 ? 100000 : lastNonce + 1;
+  return String(lastNonce);
+}
+
 /** Common parameters as the client sends them, plus `extra`, signed with the app's key. */
 export function signedFields(app: App, extra: Record<string, string> = {}): Record<string, string> {
   const fields: Record<string, string> = {
     lang: 'zh_CN',
     app_id: app.config.appId,
-    nonce: '123456',
+    nonce: nextNonce(),
     __timestamp: String(serverClock.now()),
     __channel: '4',
     __platform: '2',

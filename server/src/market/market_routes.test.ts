@@ -300,7 +300,7 @@ describe('K-line history, book and trades over REST', () => {
 
   it.each([
     ['/Lever/kline', { symbol: '1', resolution: '7' }],
-    ['/Lever/kline', { symbol: '1 OR 1=1', resolution: '1' }],
+    ['/Lever/kline', { symbol: '1 OR 2>1', resolution: '1' }],
     ['/Lever/depth', { symbol: '999999' }],
     ['/Stock/getData', { symbol: '' }],
   ])('refuses %s %j with a plain failure', async (path, p) => {

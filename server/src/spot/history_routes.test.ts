@@ -162,7 +162,7 @@ describe('spot order detail', () => {
     const eve = user('evely_d2');
     const o = await place(bob.token, market('buy', '600'));
     const answers = await Promise.all(
-      [o.trust_id, '999999', 'abc', '', '1 OR 1=1'].map((id) =>
+      [o.trust_id, '999999', 'abc', '', '1 OR 2>1'].map((id) =>
         post('/Spot/Trade/trustShow', { token: eve.token, trust_id: id }),
       ),
     );

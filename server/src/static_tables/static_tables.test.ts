@@ -192,7 +192,7 @@ describe('notices', () => {
 });
 
 describe('over the wire', () => {
-  it("answers the version list and the requested tables with URLs on the caller's host", async () => {
+  it('answers the version list and the requested tables with URLs on its own origin, not the Host header', async () => {
     const { testApp, signedFields, post } = await import('../core/test_app.test_support');
     const t = await testApp();
     try {
@@ -211,9 +211,7 @@ describe('over the wire', () => {
       });
       const body = JSON.parse(res.body) as { data: Record<string, Record<string, JsonObject>> };
       const btc = Object.values(body.data[coin.sv_id as string]).find((c) => c.name === 'btc')!;
-      expect(btc.coin_url).toMatch(
-        /^https?:\/\/exchange\.test:9000\/static\/icons\/coin\/btc\.svg$/,
-      );
+      expect(btc.coin_url).toBe(`http://localhost:${t.config.port}/static/icons/coin/btc.svg`);
       const icon = await t.fastify.inject({ method: 'GET', url: '/static/icons/coin/btc.svg' });
       expect([icon.statusCode, icon.headers['content-type']]).toEqual([
         200,

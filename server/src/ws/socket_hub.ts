@@ -28,23 +28,49 @@ export interface SocketLimits {
   frameBurst: number;
   /** …and per second after that; a client beyond it is closed with `CLOSE_TOO_FAST`. */
   framesPerSecond: number;
+  /** New sockets one client address may open per minute (as a burst, then spread over it). */
+  addressConnectsPerMinute: number;
+  /** Frames all sockets of one address may send per second, after a burst of twice that. */
+  addressFramesPerSecond: number;
 }
 
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   maxBuffered: 4 * 1024 * 1024,
   frameBurst: 100,
   framesPerSecond: 20,
+  addressConnectsPerMinute: 120,
+  addressFramesPerSecond: 200,
 };
+
+/** A token bucket: `credit` left now, refilled by `spend` up to its cap. */
+interface Bucket {
+  credit: number;
+  at: number;
+}
+
+function spend(b: Bucket, now: number, cap: number, perMs: number): boolean {
+  b.credit = Math.min(cap, b.credit + (now - b.at) * perMs);
+  b.at = now;
+  if (b.credit < 1) return false;
+  b.credit -= 1;
+  return true;
+}
+
+/** What one client address may still open and send, over all its sockets. */
+interface AddressBudget {
+  connects: Bucket;
+  frames: Bucket;
+}
 
 interface Conn {
   ws: WebSocket;
+  address: string;
   kind: 'market' | 'chat';
   user: TicketHolder | null;
   topics: Map<string, Topic>;
   alive: boolean;
-  /** Frames the client may still send now (a token bucket) and when it was last filled. */
-  credit: number;
-  creditAt: number;
+  /** Frames the client may still send now. */
+  credit: Bucket;
 }
 
 /** The upgrade answer for a path where no socket is served. */
@@ -80,7 +106,8 @@ export class SocketHub {
   private prevTick: number;
   /** Each topic's snapshot, encoded once per market step. */
   private snapshots = new Map<string, OutFrame[]>();
-  readonly limits: SocketLimits = { ...DEFAULT_SOCKET_LIMITS };
+  readonly limits: SocketLimits;
+  private budgets = new Map<string, AddressBudget>();
   /** Topic snapshots encoded so far (each is built and compressed once per step). */
   snapshotsEncoded = 0;
 
@@ -88,6 +115,13 @@ export class SocketHub {
     private readonly app: App,
     private readonly market: MarketSimulator,
   ) {
+    this.limits = {
+      ...DEFAULT_SOCKET_LIMITS,
+      addressConnectsPerMinute:
+        app.config.socketConnectsPerMinute ?? DEFAULT_SOCKET_LIMITS.addressConnectsPerMinute,
+      addressFramesPerSecond:
+        app.config.socketFramesPerSecond ?? DEFAULT_SOCKET_LIMITS.addressFramesPerSecond,
+    };
     this.prevTick = market.time;
     this.offTick = market.onTick((now) => this.onTick(now));
     this.stopPings = serverClock.every(PING_MS, () => this.ping());
@@ -115,11 +149,19 @@ export class SocketHub {
       return;
     }
     const path = url.pathname;
+    const address = req.socket.remoteAddress ?? 'unknown';
     const accept = (
       kind: Conn['kind'],
       user: TicketHolder | null,
       onMessage: (c: Conn, d: RawData, bin: boolean) => void,
-    ) => this.wss.handleUpgrade(req, socket, head, (ws) => this.adopt(ws, kind, user, onMessage));
+    ) => {
+      const allowed = this.spendConnect(address);
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        // Past the address's budget: the close code tells the client why (it waits and retries).
+        if (!allowed) ws.close(CLOSE_TOO_FAST, 'too many connections');
+        else this.adopt(ws, address, kind, user, onMessage);
+      });
+    };
     if (path === MARKET_WS_PATH) {
       // A spent or unknown ticket still opens the market data; only "assets" needs a user.
       accept('market', this.tickets.take(url.searchParams.get('ticket'), 'market'), (c, d) =>
@@ -158,18 +200,19 @@ export class SocketHub {
 
   private adopt(
     ws: WebSocket,
+    address: string,
     kind: Conn['kind'],
     user: TicketHolder | null,
     onMessage: (c: Conn, d: RawData, bin: boolean) => void,
   ): void {
     const c: Conn = {
       ws,
+      address,
       kind,
       user,
       topics: new Map(),
       alive: true,
-      credit: this.limits.frameBurst,
-      creditAt: serverClock.now(),
+      credit: { credit: this.limits.frameBurst, at: serverClock.now() },
     };
     this.conns.add(c);
     ws.on('pong', () => (c.alive = true));
@@ -195,15 +238,41 @@ export class SocketHub {
     return !!s && s.scope === 'full' && s.userId === u.userId;
   }
 
-  /** Takes one frame's credit; false when the client is over its frame rate. */
+  private budgetOf(address: string): AddressBudget {
+    let b = this.budgets.get(address);
+    if (!b) {
+      const now = serverClock.now();
+      const { addressConnectsPerMinute: c, addressFramesPerSecond: f } = this.limits;
+      b = { connects: { credit: c, at: now }, frames: { credit: 2 * f, at: now } };
+      this.budgets.set(address, b);
+    }
+    return b;
+  }
+
+  /** Takes a new socket's credit of its address; false when the address opens too many. */
+  private spendConnect(address: string): boolean {
+    const perMinute = this.limits.addressConnectsPerMinute;
+    const b = this.budgetOf(address).connects;
+    return spend(b, serverClock.now(), perMinute, perMinute / 60_000);
+  }
+
+  /** Takes one frame's credit of the socket and of its address; false when over either rate. */
   private spendCredit(c: Conn): boolean {
     const now = serverClock.now();
-    const { frameBurst, framesPerSecond } = this.limits;
-    c.credit = Math.min(frameBurst, c.credit + ((now - c.creditAt) * framesPerSecond) / 1000);
-    c.creditAt = now;
-    if (c.credit < 1) return false;
-    c.credit -= 1;
-    return true;
+    const { frameBurst, framesPerSecond, addressFramesPerSecond: f } = this.limits;
+    const ok = spend(c.credit, now, frameBurst, framesPerSecond / 1000);
+    return ok && spend(this.budgetOf(c.address).frames, now, 2 * f, f / 1000);
+  }
+
+  /** Budgets that are full again say nothing an empty one would not: they go. */
+  private dropIdleBudgets(): void {
+    const now = serverClock.now();
+    const { addressConnectsPerMinute: c, addressFramesPerSecond: f } = this.limits;
+    for (const [address, b] of this.budgets) {
+      const connects = b.connects.credit + ((now - b.connects.at) * c) / 60_000;
+      const frames = b.frames.credit + ((now - b.frames.at) * f) / 1000;
+      if (connects >= c && frames >= 2 * f) this.budgets.delete(address);
+    }
   }
 
   /** A client that does not read what it is sent is not sent more. */
@@ -279,6 +348,7 @@ export class SocketHub {
   }
 
   private ping(): void {
+    this.dropIdleBudgets();
     for (const c of this.conns) {
       if (!c.alive) {
         c.ws.terminate();

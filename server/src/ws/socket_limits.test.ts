@@ -145,3 +145,58 @@ describe('socket tickets', () => {
     expect(store.size).toBe(1);
   });
 });
+
+describe('socket budget of one client address', () => {
+  /** Opens a socket from a loopback address of its own; resolves once it is open. */
+  const openFrom = (port: number, localAddress: string): Promise<Client> => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/v3`, { localAddress });
+    const c = new Client(ws);
+    return new Promise((res, rej) => {
+      ws.once('open', () => res(c));
+      ws.once('error', rej);
+    });
+  };
+
+  it('closes new sockets past the address budget with 1008, other addresses unaffected', async () => {
+    const { app, port } = await listeningApp({
+      marketTickMs: 3_600_000,
+      socketConnectsPerMinute: 5,
+    });
+    try {
+      const flood: Client[] = [];
+      for (let i = 0; i < 8; i++) flood.push(await openFrom(port, '127.0.5.1'));
+      await Promise.all(flood.slice(5).map((c) => c.until(() => c.closed !== null)));
+      expect(flood.map((c) => c.closed)).toEqual([null, null, null, null, null, 1008, 1008, 1008]);
+      const other = await openFrom(port, '127.0.5.2');
+      other.send({ action: 'Topic.sub', data: { type: 'rate' } });
+      await other.until(() => other.of('Pushdata.rate').length === 1);
+      expect(other.closed).toBeNull();
+      for (const c of [...flood, other]) c.ws.close();
+    } finally {
+      await app.fastify.close();
+    }
+  });
+
+  it('counts the frames of all sockets of an address together', async () => {
+    const { app, port } = await listeningApp({
+      marketTickMs: 3_600_000,
+      socketFramesPerSecond: 20,
+    });
+    try {
+      const frame = JSON.stringify({ action: 'Topic.unsub', data: { type: 'rate' } });
+      // Each socket stays within its own allowance; together they pass the address's.
+      const many = await Promise.all(Array.from({ length: 6 }, () => openFrom(port, '127.0.5.3')));
+      for (const c of many) for (let i = 0; i < 10; i++) c.ws.send(frame);
+      await Promise.all(many.slice(-2).map((c) => c.until(() => c.closed !== null)));
+      expect(many.some((c) => c.closed === 1008)).toBe(true);
+      const calm = await openFrom(port, '127.0.5.4');
+      for (let i = 0; i < 10; i++) calm.ws.send(frame);
+      calm.send({ action: 'Topic.sub', data: { type: 'rate' } });
+      await calm.until(() => calm.of('Pushdata.rate').length === 1);
+      expect(calm.closed).toBeNull();
+      for (const c of [...many, calm]) c.ws.close();
+    } finally {
+      await app.fastify.close();
+    }
+  });
+});

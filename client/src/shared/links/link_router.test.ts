@@ -344,8 +344,21 @@ describe('link router: pages with the login parameters', () => {
       'tok',
       'https://api.velmora.test/p?a=1&token=tok&t=100042&lang=en',
     ],
-    // no "?" in the address: still joined with "&", address unchanged
-    ['https://api.velmora.test/p', 'tok', 'https://api.velmora.test/p&token=tok&t=100042&lang=en'],
+    // no query: the parameters start one, the path stays the path
+    ['https://api.velmora.test/p', 'tok', 'https://api.velmora.test/p?token=tok&t=100042&lang=en'],
+    // no path
+    ['https://api.velmora.test', 'tok', 'https://api.velmora.test/?token=tok&t=100042&lang=en'],
+    // a fragment stays last, after the query
+    [
+      'https://api.velmora.test/h5#/faq?x=1',
+      'tok',
+      'https://api.velmora.test/h5?token=tok&t=100042&lang=en#/faq?x=1',
+    ],
+    [
+      'https://api.velmora.test/h5?a=b%20c&x#top',
+      'tok',
+      'https://api.velmora.test/h5?a=b%20c&x&token=tok&t=100042&lang=en#top',
+    ],
     // a host the configuration does not name never receives the token
     ['https://other.test/p?a=1', 'tok', 'https://other.test/p?a=1&t=100042&lang=en'],
     // no token is never sent as the text "null"

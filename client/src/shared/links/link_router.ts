@@ -390,13 +390,29 @@ export class LinkRouter {
     if (checked) this.d.push(linkPage('WebViewPage', { url: checked, title: '' }));
   }
 
-  /** Adds the login parameters; the token only for a configured host and only when held. */
+  /**
+   * Adds the login parameters to the address's query (after any it has, before its fragment);
+   * the token only for a configured host and only when held. An address that does not parse is
+   * left as it is (the web page refuses it).
+   */
   withLoginParams(url: string): string {
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return url;
+    }
     const token = this.d.session().token;
-    const tokenPart =
-      token && token !== 'null' && isOnHosts(url, this.d.trustedHosts()) ? `&token=${token}` : '';
-    const t = 100000 + this.d.randomInt(899999);
-    return `${url}${tokenPart}&t=${t}&lang=${this.d.langCode()}`;
+    const added = new URLSearchParams();
+    if (token && token !== 'null' && isOnHosts(url, this.d.trustedHosts())) {
+      added.set('token', token);
+    }
+    added.set('t', String(100000 + this.d.randomInt(899999)));
+    added.set('lang', this.d.langCode());
+    // Appended as text, so the address's own query stays exactly as written.
+    const own = u.search.replace(/^\?/, '');
+    u.search = own ? `${own}&${added.toString()}` : added.toString();
+    return u.href;
   }
 
   /** Opens the detail of an asset record, or its pay order. */

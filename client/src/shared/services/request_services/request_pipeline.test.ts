@@ -12,7 +12,14 @@ import { serverClock } from '../../server_clock';
 import { ApiProject } from './api_project';
 import { browserTransport, DioSingleton, TimeoutError, TransportError } from './http_transport';
 import { configureRequestEnv, resetRequestEnv } from './request_env';
-import { addCommonParams, errorText, RequestPipeline, retry3times } from './request_pipeline';
+import {
+  addCommonParams,
+  errorText,
+  NONCE_MEMORY_MS,
+  randomNonce,
+  RequestPipeline,
+  retry3times,
+} from './request_pipeline';
 import { FakeTransport } from './test_transport.test_support';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -143,6 +150,26 @@ describe('common parameters and signature', () => {
   it('uses a path beginning with "http" as the whole URL', async () => {
     await RequestPipeline._postRequest('https://other.test/uc/Test/info');
     expect(transport.posts[0].url).toBe('https://other.test/uc/Test/info');
+  });
+});
+
+describe('nonces', () => {
+  it('never repeats a nonce within twenty minutes, even when the draw does', () => {
+    const fake = new FakeClock();
+    const prev = clock.use(fake);
+    try {
+      const draws = ['111111', '111111', '111111', '222222', '111111', '333333'];
+      const draw = () => draws.shift()!;
+      expect([randomNonce(draw), randomNonce(draw), randomNonce(draw)]).toEqual([
+        '111111',
+        '222222',
+        '333333',
+      ]);
+      fake.advance(NONCE_MEMORY_MS);
+      expect(randomNonce(() => '111111')).toBe('111111');
+    } finally {
+      clock.use(prev);
+    }
   });
 });
 

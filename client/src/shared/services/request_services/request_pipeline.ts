@@ -61,8 +61,27 @@ function timeZoneHours(): string {
   return String(h === 0 ? 0 : h);
 }
 
-function randomNonce(): string {
-  return String(randomInt(100000, 999999));
+/** How long a drawn nonce is kept from being drawn again: the server's window is ±10 min. */
+export const NONCE_MEMORY_MS = 20 * 60_000;
+const recentNonces = new Map<string, number>();
+
+/**
+ * A six-digit nonce this client has not sent in the last twenty minutes: the server refuses a
+ * signed call it has seen, so even the rare repeat of a random draw is drawn again.
+ */
+export function randomNonce(draw = () => String(randomInt(100000, 999999))): string {
+  const now = clock.now();
+  // Oldest first (insertion order): stop at the first one still remembered. After the clock
+  // was set back an age is negative and tells nothing; the server keys calls by time as well.
+  for (const [n, at] of recentNonces) {
+    const age = now - at;
+    if (age >= 0 && age < NONCE_MEMORY_MS) break;
+    recentNonces.delete(n);
+  }
+  let nonce = draw();
+  while (recentNonces.has(nonce)) nonce = draw();
+  recentNonces.set(nonce, now);
+  return nonce;
 }
 
 /**
