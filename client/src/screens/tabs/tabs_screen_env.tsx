@@ -12,7 +12,7 @@ import { showRiskAlert, showSimpleTitleAlert } from '../widgets/ui_utils';
 import { linkPage } from '../../shared/links/link_page';
 import { showHomeGuideDialog, showHomeTipWidget } from '../home/first_use_prompts';
 import { showOpenUnlockTipAlert } from '../user_center/security_setting/open_unlock_tip_alert';
-import { buildLinkPage } from './link_pages';
+import { buildLinkPage, linkPageRoute } from './link_pages';
 import type { TabsScreenDeps, TabsStore } from './tabs_screen_deps';
 import styles from './tabs_screen.module.css';
 
@@ -64,10 +64,10 @@ export function tabsScreenDeps(nav: NavigatorState): TabsScreenDeps {
     navigator: {
       popToFirst: () => nav.popUntil(() => false),
       push: (page, o) =>
-        nav.push(() => buildLinkPage(page), {
-          fullscreenDialog: o?.fullscreen ?? false,
-          name: page.screen,
-        }),
+        nav.push(
+          () => buildLinkPage(page),
+          linkPageRoute(page, { fullscreenDialog: o?.fullscreen ?? false }),
+        ),
     },
     session: readSession,
     appInitialData: readAppInitialData,

@@ -15,7 +15,7 @@ import { StaticTableContractSymbolEntity } from '../../../shared/models/static_t
 import { rootNavigator, showErrorToast, showToast } from '../../../shared/navigator';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { buildLinkPage, pushLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage, linkPageRoute, pushLinkPage } from '../../tabs/link_pages';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import type { PositionActionPorts } from './contract_position_actions';
 import { currentPriceOf, type PriceSources } from './contract_position_figures';
@@ -79,9 +79,10 @@ export const appPositionCardEnv: PositionCardEnv = {
     (sim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc)?.addListener(l) ?? (() => {}),
   openPage: (screen, args = {}) => pushLinkPage(linkPage(screen, args)),
   replacePage: (screen, args = {}) =>
-    void rootNavigator().pushReplacement(() => buildLinkPage(linkPage(screen, args)), {
-      name: screen,
-    }),
+    void rootNavigator().pushReplacement(
+      () => buildLinkPage(linkPage(screen, args)),
+      linkPageRoute(linkPage(screen, args)),
+    ),
   shareText: () => {
     const userId = Global.loginBloc?.loginInfo?.userId;
     const info = userId ? SpreadCenterCommonInfoEntity.currentFor(userId) : null;
