@@ -10,6 +10,13 @@ export interface AddressBar {
   write(fragment: string): void;
 }
 
+/** The full address the app last wrote, per window (the back guard returns to it). */
+const written = new WeakMap<Window, string>();
+
+export function writtenAddress(win: Window): string | undefined {
+  return written.get(win);
+}
+
 export function historyAddressBar(win: Window = window): AddressBar {
   return {
     read() {
@@ -19,6 +26,7 @@ export function historyAddressBar(win: Window = window): AddressBar {
     write(fragment) {
       const url = new URL(win.location.href);
       url.hash = fragment;
+      written.set(win, url.href);
       if (url.href === win.location.href) return;
       // The guard marker in the state stays with the entry.
       win.history.replaceState(win.history.state, '', url.href);

@@ -91,6 +91,8 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     mode: LoginRegisterFindPasswordScreenType,
     private readonly s: SessionScreenServices,
     private readonly method: () => LoginMethod,
+    /** Takes back the account kind a draft was typed in (the app-wide choice). */
+    private readonly chooseMethod?: (m: LoginMethod) => void,
   ) {
     super();
     this.mode = mode;
@@ -111,11 +113,14 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     this.form = form;
     if (d.mode === LoginRegisterFindPasswordScreenType.register) this.mode = d.mode;
     if (d.mode === LoginRegisterFindPasswordScreenType.login) this.mode = d.mode;
+    if (d.method === 'username' || d.method === 'email' || d.method === 'mobile') {
+      this.chooseMethod?.(d.method);
+    }
   }
 
   override notifyListeners(): void {
     if (this.draft && !this.finished) {
-      const kept: Record<string, string> = { mode: this.mode };
+      const kept: Record<string, string> = { mode: this.mode, method: this.method() };
       for (const f of DRAFTED) kept[f] = this.form[f];
       this.draft.write(kept);
     }

@@ -148,16 +148,24 @@ describe('login and registration form', () => {
     const drafts = memorySessionStore();
     const withDrafts = { ...s, drafts };
     const first = new LoginRegisterFindPasswordScreenBloc(Mode.login, withDrafts, () => method);
+    method = 'email';
     first.toggleMode();
     first.set('email', 'ann@example.com');
     first.set('password', 'abc123');
     first.dispose();
     await s.store.write(LAST_LOGIN_ACCOUNT_KEY, 'remembered01');
-    // The reload: a new screen on the same session store.
-    const again = new LoginRegisterFindPasswordScreenBloc(Mode.login, withDrafts, () => method);
+    // The reload: a new screen on the same session store, the account kind back at its start.
+    method = 'username';
+    const again = new LoginRegisterFindPasswordScreenBloc(
+      Mode.login,
+      withDrafts,
+      () => method,
+      (m) => (method = m),
+    );
     await flush();
-    expect([again.mode, again.form.email, again.form.password]).toEqual([
+    expect([again.mode, method, again.form.email, again.form.password]).toEqual([
       Mode.register,
+      'email',
       'ann@example.com',
       '',
     ]);

@@ -61,7 +61,8 @@ function followPageAddress(state: TabsScreenState, nav: NavigatorState): () => v
     const tab = state.bloc.currentTab;
     if (tab) pageAddress.setTab(tab.name.name);
   });
-  if (opening) restorePages(nav, opening.pages);
+  // An address naming a tab not in force is not one these tabs wrote: only the first tab opens.
+  if (opening && index >= 0) restorePages(nav, opening.pages);
   return () => {
     stopTab();
     stop();
