@@ -196,7 +196,7 @@ describe('the coin-margined trading page', () => {
       .getByTestId('future-screen')
       .getByRole('button', { name: shown('一键撤销') })
       .click();
-    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByTestId('alert-confirm').click();
     await page.getByTestId('future-plan').waitFor({ state: 'detached' });
     await expect.poll(() => balance(page)).toBe(opened);
 
@@ -206,7 +206,7 @@ describe('the coin-margined trading page', () => {
       .getByRole('tab', { name: shown('持仓(@)', ['1']) })
       .click();
     await page.getByTestId('future-close').click();
-    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByTestId('alert-confirm').click();
     await page.getByTestId('future-position').waitFor({ state: 'detached' });
     await expect.poll(() => balance(page)).toMatch(/^0\.099[5-9]\d* BTC$/);
     expect(errors).toEqual([]);
