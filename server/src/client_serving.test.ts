@@ -56,17 +56,16 @@ describe('serving the built client', () => {
     expect((await get('/assets/web/missing.html')).statusCode).toBe(404);
   });
 
-  it('answers "/favicon.ico" with the icon, and a missing file with 404, never the page', async () => {
+  it('answers "/favicon.ico" with the icon, never with the page', async () => {
     const icon = await get('/favicon.ico');
     expect(icon.statusCode).toBe(200);
     expect(icon.headers['content-type']).toMatch(/icon/);
     // An icon container: reserved 0, type 1 (icon), then its pictures.
     expect([...icon.rawPayload.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
-    for (const url of ['/apple-touch-icon.png', '/missing.js', '/x.map']) {
-      const r = await get(url);
-      expect(r.statusCode, url).toBe(404);
-      expect(r.body, url).not.toContain('id="root"');
-    }
+    rmSync(path.join(dir, 'favicon.ico'));
+    const missing = await get('/favicon.ico');
+    expect(missing.statusCode).toBe(404);
+    expect(missing.body).not.toContain('id="root"');
   });
 
   it('caches hashed files for a year, others not, and never publishes source maps', async () => {

@@ -35,8 +35,8 @@ export const PACKAGED_PAGE_CSP = APP_CSP.replace(
   "frame-ancestors 'self'",
 );
 const PACKAGED_PAGE = /[\\/]assets[\\/]web[\\/]/;
-/** A last path segment with an extension ("favicon.ico", "x.js.map"). */
-const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]{1,8}$/;
+/** The address browsers ask for the site's icon. */
+const ICON = '/favicon.ico';
 
 function pageHeaders(reply: FastifyReply, file: string): void {
   const packaged = PACKAGED_PAGE.test(file);
@@ -66,12 +66,12 @@ export async function serveClient(fastify: FastifyInstance, clientDir: string): 
       reply.header('x-content-type-options', 'nosniff');
     },
   });
-  // Client-side routes fall back to the app's page; API paths, built files, maps and any other
-  // name with a file extension ("/favicon.ico" of a build without one) never do: a browser
-  // asking for a picture gets no page in its place.
+  // Client-side routes fall back to the app's page; API paths, built files, maps and the icon
+  // (of a build without one) never do: the browser's icon request gets no page in its place.
   fastify.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
-    const file = p.startsWith('/api/') || p.startsWith('/assets/') || FILE_NAME.test(p);
+    const file =
+      p.startsWith('/api/') || p.startsWith('/assets/') || p.endsWith('.map') || p === ICON;
     if (req.method === 'GET' && !file) {
       return reply.sendFile('index.html');
     }
