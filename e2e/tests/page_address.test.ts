@@ -30,34 +30,38 @@ describe('the page address', () => {
     return opened;
   }
 
-  it('reopens the K-line page over its tab after a reload; back then closes it', async () => {
-    const { page, errors } = await freshPage();
-    await page.locator('[data-tab="quotes"]').click();
-    await page.getByTestId('quotes-screen').waitFor();
-    await page.getByTestId('quotes-search').click();
-    await page.getByTestId('hot-1').click();
-    await page.getByTestId('kline-page').waitFor();
-    const title = await page.getByTestId('kline-title').innerText();
-    await expect.poll(() => hash(page)).toMatch(/^#\/quotes\/NewCoinKlineScreen;/);
+  it.each([812, 667])(
+    'reopens the K-line page over its tab after a reload; back then closes it (375 × %i)',
+    async (height) => {
+      const { page, errors } = await freshPage();
+      await page.setViewportSize({ width: 375, height });
+      await page.locator('[data-tab="quotes"]').click();
+      await page.getByTestId('quotes-screen').waitFor();
+      await page.getByTestId('quotes-search').click();
+      await page.getByTestId('hot-1').click();
+      await page.getByTestId('kline-page').waitFor();
+      const title = await page.getByTestId('kline-title').innerText();
+      await expect.poll(() => hash(page)).toMatch(/^#\/quotes\/NewCoinKlineScreen;/);
 
-    await page.reload();
-    await page.getByTestId('kline-page').waitFor(until);
-    await expect.poll(() => page.getByTestId('kline-title').innerText()).toBe(title);
-    expect(await selectedTab(page)).toBe('quotes');
-    // An address typed over it is no back press: the page stays.
-    const restored = await hash(page);
-    await page.evaluate(() => (location.hash = '#elsewhere'));
-    await page.evaluate((h) => (location.hash = h), restored);
-    await expect.poll(() => hash(page)).toBe(restored);
-    expect(await page.getByTestId('kline-page').count()).toBe(1);
-    // The browser's back button closes the restored page and keeps the app.
-    await page.goBack();
-    await page.getByTestId('kline-page').waitFor({ state: 'detached' });
-    await page.getByTestId('quotes-screen').waitFor();
-    await expect.poll(() => hash(page)).toBe('#/quotes');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+      await page.reload();
+      await page.getByTestId('kline-page').waitFor(until);
+      await expect.poll(() => page.getByTestId('kline-title').innerText()).toBe(title);
+      expect(await selectedTab(page)).toBe('quotes');
+      // An address typed over it is no back press: the page stays.
+      const restored = await hash(page);
+      await page.evaluate(() => (location.hash = '#elsewhere'));
+      await page.evaluate((h) => (location.hash = h), restored);
+      await expect.poll(() => hash(page)).toBe(restored);
+      expect(await page.getByTestId('kline-page').count()).toBe(1);
+      // The browser's back button closes the restored page and keeps the app.
+      await page.goBack();
+      await page.getByTestId('kline-page').waitFor({ state: 'detached' });
+      await page.getByTestId('quotes-screen').waitFor();
+      await expect.poll(() => hash(page)).toBe('#/quotes');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it.each([
     '#/nowhere/NewCoinKlineScreen;symbolId=1',
@@ -123,6 +127,10 @@ describe('the page address', () => {
     // A pair looked at through the search is the one the spot form opens on after a reload.
     await page.locator('[data-tab="quotes"]').click();
     await page.getByTestId('quotes-search').click();
+    // The search takes the focus as it opens, so typing needs no tap on the field.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('pair-search-input');
     await page.getByTestId('pair-search-input').fill('eth/btc');
     await page.getByTestId('result-32').click();
     await page.getByTestId('kline-page').waitFor();
