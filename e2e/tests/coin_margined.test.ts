@@ -217,7 +217,7 @@ describe('the coin-margined trading page', () => {
       .getByTestId('future-screen')
       .getByRole('button', { name: shown('一键撤销') })
       .click();
-    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByTestId('alert-confirm').click();
     await planCard(page).waitFor({ state: 'detached' });
     await expect.poll(() => balance(page)).toBe(opened);
 
@@ -229,7 +229,7 @@ describe('the coin-margined trading page', () => {
     await positionCard(page)
       .getByRole('button', { name: shown('平仓'), exact: true })
       .click();
-    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByTestId('alert-confirm').click();
     await positionCard(page).waitFor({ state: 'detached' });
     await expect.poll(() => balance(page)).toMatch(/^0\.099[5-9]\d* BTC$/);
     expect(errors).toEqual([]);

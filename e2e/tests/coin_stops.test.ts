@@ -221,7 +221,7 @@ describe('coin-margined TP/SL, added principal and history', () => {
     await expect.poll(() => cellOf(plan, '止盈价').innerText()).toBe('--');
     await expect.poll(() => cellOf(plan, '止损价').innerText()).toBe('--');
     await page.getByRole('button', { name: shown('一键撤销') }).click();
-    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByTestId('alert-confirm').click();
     await plan.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: shown('持仓') }).click();
     await page.evaluate(() => window.scrollTo(0, 0));

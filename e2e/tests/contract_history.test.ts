@@ -52,11 +52,7 @@ describe('contract history and position detail', () => {
   const openCards = (page: Page) => area(page).locator('[data-testid^="position-"][role="button"]');
   const toastGone = (page: Page, text: string) =>
     page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
-  const confirmAlert = (page: Page) =>
-    page
-      .getByRole('button', { name: shown('确定'), exact: true })
-      .last()
-      .click();
+  const confirmAlert = (page: Page) => page.getByTestId('alert-confirm').last().click();
   const back = async (page: Page, screen: string) => {
     await page
       .getByTestId(screen)

@@ -55,10 +55,7 @@ describe('contract positions and orders', () => {
   const toastGone = (page: Page, text: string) =>
     page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
   async function confirmAlert(page: Page): Promise<void> {
-    await page
-      .getByRole('button', { name: shown('确定'), exact: true })
-      .last()
-      .click();
+    await page.getByTestId('alert-confirm').last().click();
   }
 
   it('follows the price, adds principal, closes half, cancels orders and closes all', async () => {

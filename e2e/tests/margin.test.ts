@@ -182,7 +182,7 @@ describe('margin trading on the trade tab', () => {
     await page.context().close();
   });
 
-  it('opens the trading guide only for an https page of a trusted host', async () => {
+  it('opens the trading guide only for an https page of a trusted host, else says why', async () => {
     const origin = new URL(env.server.url);
     const guide = async (url: string) => {
       await testControl(env.server, 'lang_text', {
@@ -200,7 +200,8 @@ describe('margin trading on the trade tab', () => {
       return page;
     };
     const refused = await guide(`http://${origin.host}/h5/margin-guide`);
-    await refused.waitForTimeout(800);
+    // The tap says why nothing opens.
+    await refused.getByText(shown('交易指南不在受信任的站点上，无法打开')).waitFor();
     expect(await refused.getByTestId('web-view-page').count()).toBe(0);
     await refused.context().close();
 

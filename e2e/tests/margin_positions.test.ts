@@ -244,7 +244,7 @@ describe('the margin positions page', () => {
       .poll(() => plan.first().getByTestId('margin-plan-tp').innerText(), { timeout: 10_000 })
       .toBe('52000');
     await plan.first().getByTestId('margin-plan-revoke').click();
-    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByTestId('alert-confirm').click();
     await page.getByText(shown('撤销成功')).waitFor();
     await expect.poll(() => plan.count(), { timeout: 10_000 }).toBe(0);
 
@@ -278,7 +278,7 @@ describe('the margin positions page', () => {
     await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
 
     await page.getByTestId('margin-close-all').click();
-    await page.getByRole('button', { name: shown('确定') }).click();
+    await page.getByTestId('alert-confirm').click();
     await page.getByText(shown('平仓成功')).waitFor();
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(0);
     await page.getByTestId('margin-close-all').click();

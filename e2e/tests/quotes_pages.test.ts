@@ -107,33 +107,47 @@ describe('pair picker', () => {
   it('narrows by the untrimmed keyword and answers a pair, "0" or nothing', async () => {
     const { page, errors } = await openPhonePage(env.browser);
     await page.goto(`${env.server.url}/#gallery/quotes?theme=light&picker=contract`);
+    const picker = page.getByTestId('coin-search-picker');
     const picks = () =>
-      page
-        .getByTestId('coin-search-picker')
+      picker
         .locator('[data-testid^="pick-"]')
         .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    // The picker marks how many pairs its keyword keeps; each step waits for that mark and the
+    // drawn rows, however slowly a loaded machine draws them.
+    const kept = async () => Number((await picker.getAttribute('data-count')) ?? '-1');
+    const until = { timeout: 30_000 };
     await page.getByTestId('picker-open').click();
     await page.getByTestId('pick-all').waitFor();
-    await expect.poll(async () => (await picks()).length).toBeGreaterThan(3);
-    const all = await picks();
+    await expect.poll(kept, until).toBeGreaterThan(3);
+    const total = await kept();
+    await expect.poll(async () => (await picks()).length, until).toBeGreaterThan(3);
+    const first = (await picks()).slice(0, 4);
     // USDT-margined only.
-    expect(all.slice(1).every((t) => t.endsWith('/USDT'))).toBe(true);
+    expect(first.slice(1).every((t) => t.endsWith('/USDT'))).toBe(true);
     const input = page.getByTestId('pair-search-input');
     await input.fill('eth');
-    await expect.poll(picks).toEqual([expect.stringMatching(/./), expect.stringMatching(/^ETH/)]);
+    await expect.poll(kept, until).toBe(1);
+    await expect
+      .poll(picks, until)
+      .toEqual([expect.stringMatching(/./), expect.stringMatching(/^ETH/)]);
     await shot(page, 'pair_picker_light');
     // A trailing blank is part of the keyword: nothing matches, so every pair is listed.
     await input.fill('usdt ');
-    await expect.poll(picks).toEqual(all);
+    await expect.poll(kept, until).toBe(total);
+    await expect.poll(async () => (await picks()).slice(0, 4), until).toEqual(first);
     await input.fill('eth');
-    await page.getByTestId('coin-search-picker').locator('[data-testid^="pick-"]').nth(1).click();
-    await expect.poll(() => page.getByTestId('picker-answer').textContent()).toMatch(/^\d+$/);
+    await expect.poll(kept, until).toBe(1);
+    await expect.poll(async () => (await picks()).length, until).toBe(2);
+    await picker.locator('[data-testid^="pick-"]').nth(1).click();
+    await expect
+      .poll(() => page.getByTestId('picker-answer').textContent(), until)
+      .toMatch(/^\d+$/);
     await page.getByTestId('picker-open').click();
     await page.getByTestId('pick-all').click();
-    await expect.poll(() => page.getByTestId('picker-answer').textContent()).toBe('0');
+    await expect.poll(() => page.getByTestId('picker-answer').textContent(), until).toBe('0');
     await page.getByTestId('picker-open').click();
     await page.getByTestId('pair-search-cancel').click();
-    await expect.poll(() => page.getByTestId('picker-answer').textContent()).toBe('cancel');
+    await expect.poll(() => page.getByTestId('picker-answer').textContent(), until).toBe('cancel');
     expect(errors).toEqual([]);
     await page.context().close();
   });

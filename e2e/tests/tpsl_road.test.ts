@@ -93,10 +93,7 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
       .getByText(shown('止盈止损(@)', ['1']))
       .waitFor();
     await stopOrder.getByRole('button', { name: shown('撤销') }).click();
-    await page
-      .getByRole('button', { name: shown('确定'), exact: true })
-      .last()
-      .click();
+    await page.getByTestId('alert-confirm').last().click();
     await stopTab(page).getByText(shown('止盈止损'), { exact: true }).waitFor();
 
     // A waiting plan order: a take-profit shows on its card, cleared it reads "--".

@@ -268,7 +268,7 @@ describe('wallet tab and coin page', () => {
     await page.getByRole('button', { name: shown('转账') }).click();
     await page.getByText(shown('安全验证')).waitFor();
     await shot(page, 'coin_page_bind_prompt_light.png');
-    await page.getByRole('button', { name: shown('取消') }).click();
+    await page.getByTestId('alert-cancel').click();
     await page.getByRole('button', { name: shown('返回') }).click();
 
     // Token loss (the next refresh is refused) empties the wallet at once.

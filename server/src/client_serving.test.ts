@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -6,6 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type App } from './app';
 import { loadConfig } from './config';
 import { signedFields } from './core/test_app.test_support';
+
+/** The icon the client build publishes at its root. */
+const clientIcon = path.resolve(__dirname, '../../client/public/favicon.ico');
 
 describe('serving the built client', () => {
   let app: App;
@@ -17,6 +20,7 @@ describe('serving the built client', () => {
     writeFileSync(path.join(dir, 'assets', 'index-BzNzNfHf.js'), script);
     writeFileSync(path.join(dir, 'assets', 'index-BzNzNfHf.js.map'), '{"sources":[]}');
     writeFileSync(path.join(dir, 'favicon.svg'), '<svg/>');
+    writeFileSync(path.join(dir, 'favicon.ico'), readFileSync(clientIcon));
     mkdirSync(path.join(dir, 'assets', 'web', 'help'), { recursive: true });
     writeFileSync(path.join(dir, 'assets', 'web', 'help', 'index.html'), '<!doctype html><p>help');
     app = await buildApp({
@@ -50,6 +54,18 @@ describe('serving the built client', () => {
     expect(r.headers['content-security-policy']).toContain("script-src 'self'");
     expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect((await get('/assets/web/missing.html')).statusCode).toBe(404);
+  });
+
+  it('answers "/favicon.ico" with the icon, never with the page', async () => {
+    const icon = await get('/favicon.ico');
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['content-type']).toMatch(/icon/);
+    // An icon container: reserved 0, type 1 (icon), then its pictures.
+    expect([...icon.rawPayload.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+    rmSync(path.join(dir, 'favicon.ico'));
+    const missing = await get('/favicon.ico');
+    expect(missing.statusCode).toBe(404);
+    expect(missing.body).not.toContain('id="root"');
   });
 
   it('caches hashed files for a year, others not, and never publishes source maps', async () => {

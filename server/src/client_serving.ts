@@ -35,6 +35,8 @@ export const PACKAGED_PAGE_CSP = APP_CSP.replace(
   "frame-ancestors 'self'",
 );
 const PACKAGED_PAGE = /[\\/]assets[\\/]web[\\/]/;
+/** The address browsers ask for the site's icon. */
+const ICON = '/favicon.ico';
 
 function pageHeaders(reply: FastifyReply, file: string): void {
   const packaged = PACKAGED_PAGE.test(file);
@@ -64,10 +66,12 @@ export async function serveClient(fastify: FastifyInstance, clientDir: string): 
       reply.header('x-content-type-options', 'nosniff');
     },
   });
-  // Client-side routes fall back to the app's page; API paths, built files and maps never do.
+  // Client-side routes fall back to the app's page; API paths, built files, maps and the icon
+  // (of a build without one) never do: the browser's icon request gets no page in its place.
   fastify.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
-    const file = p.startsWith('/api/') || p.startsWith('/assets/') || p.endsWith('.map');
+    const file =
+      p.startsWith('/api/') || p.startsWith('/assets/') || p.endsWith('.map') || p === ICON;
     if (req.method === 'GET' && !file) {
       return reply.sendFile('index.html');
     }

@@ -5,6 +5,7 @@ import { IdbDeviceKeyStore, IdbKeyValueStore, IdbSecureStore } from './browser_s
 import { NativeHostStandIn } from './native_host_stand_in';
 import type { Platform } from './platform';
 import { historySystemBack } from './back_button';
+import { browserSessionStore, historyAddressBar } from './address_bar';
 import { WebAuthnBiometrics } from './biometrics';
 import { BrowserQrScanner } from './qr_scanner';
 import { ServerChallengeCaptcha } from './browser_captcha';
@@ -34,6 +35,8 @@ export function browserPlatform(): Platform {
     urls: new BrowserUrlOpener(),
     host,
     systemBack: historySystemBack(),
+    address: historyAddressBar(),
+    session: browserSessionStore(),
     biometrics: new WebAuthnBiometrics(keyValue, () => host.biometricKind),
     qrScanner: new BrowserQrScanner(),
     tempFiles: browserTempFiles,

@@ -6,10 +6,11 @@ import type { QrScanner } from './qr_scanner';
 
 export type { QrScanner } from './qr_scanner';
 
+import type { AddressBar, SessionStore } from './address_bar';
 import type { SystemBack } from './back_button';
 import type { PlatformBiometrics } from './biometrics';
 
-export type { SystemBack, PlatformBiometrics };
+export type { AddressBar, SessionStore, SystemBack, PlatformBiometrics };
 
 /** Strings kept between runs. */
 export interface KeyValueStore {
@@ -150,6 +151,10 @@ export interface Platform {
   host: NativeHostChannel;
   /** The browser's back button. */
   systemBack: SystemBack;
+  /** The page address that names the open pages. */
+  address: AddressBar;
+  /** Texts kept for this browser tab's session (half-filled forms). */
+  session: SessionStore;
   /** Face or fingerprint checks. */
   biometrics: PlatformBiometrics;
   /** Camera and code reader of the QR scanner page. */

@@ -6,6 +6,9 @@ import { buildParams, type EndpointSpec } from '../../shared/services/request_se
 import type { MarginExchangePorts } from './margin_exchange_ports';
 import { MarginExchangeScreenBloc } from './margin_exchange_screen_bloc';
 import {
+  GUIDE_NOT_A_LINK,
+  GUIDE_UNTRUSTED,
+  guideLinkOutcome,
   leverageChips,
   listOf,
   marginEstimate,
@@ -99,6 +102,20 @@ describe('the chips and the trigger condition', () => {
     ['50000', '≥'],
   ])('last 50000, trigger %s → %s', (t, want) => {
     expect(triggerCondition('50000', t)).toBe(want);
+  });
+});
+
+describe('the trading guide', () => {
+  const hosts = ['api.velmora.test', 'help.velmora.test'];
+  it.each([
+    ['https://help.velmora.test/guide', { open: 'https://help.velmora.test/guide' }],
+    ['http://help.velmora.test/guide', { refused: GUIDE_UNTRUSTED }],
+    ['https://support.elsewhere.test/guide', { refused: GUIDE_UNTRUSTED }],
+    ['https://help.velmora.test.evil.test/', { refused: GUIDE_UNTRUSTED }],
+    ['margintrade_zendesk', { refused: GUIDE_NOT_A_LINK }],
+    ['javascript:alert(1)', { refused: GUIDE_NOT_A_LINK }],
+  ])('%s: %j', (url, outcome) => {
+    expect(guideLinkOutcome(url, hosts)).toEqual(outcome);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   multiplyStr,
   subtractStr,
 } from '../../shared/utils/decimal_string';
+import { sourceText } from '../../shared/config/language_util';
 import { isOnHosts } from '../../shared/links/url_check';
 import { safeParesInt } from '../../shared/utils/number_parse';
 
@@ -80,4 +81,17 @@ export function marginKlineHeight(screen: number, top: number, bottom: number): 
  */
 export function guideLinkAllowed(url: string, hosts: ReadonlyArray<string>): boolean {
   return url.startsWith('https://') && isOnHosts(url, hosts);
+}
+
+/** What a tap on the trading guide says when it does not open (source texts). */
+export const GUIDE_NOT_A_LINK = sourceText('无法打开此链接');
+export const GUIDE_UNTRUSTED = sourceText('交易指南不在受信任的站点上，无法打开');
+
+/** The guide's address to open, or the sentence that tells the user why it stays closed. */
+export function guideLinkOutcome(
+  url: string,
+  hosts: ReadonlyArray<string>,
+): { open: string } | { refused: string } {
+  if (guideLinkAllowed(url, hosts)) return { open: url };
+  return { refused: url.startsWith('http') ? GUIDE_UNTRUSTED : GUIDE_NOT_A_LINK };
 }

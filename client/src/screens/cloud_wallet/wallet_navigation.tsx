@@ -4,7 +4,7 @@ import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { localiseString } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import { showToast, type NavigatorState } from '../../shared/navigator';
-import { buildLinkPage } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
 import { showSimpleTitleAlert } from '../widgets/ui_utils';
 
 export type Nav = Pick<NavigatorState, 'push' | 'popUntil'>;
@@ -16,7 +16,8 @@ export function pushScreen(
   args: Record<string, unknown> = {},
   fullscreenDialog = false,
 ): Promise<unknown> {
-  return nav.push(() => buildLinkPage(linkPage(screen, args)), { name: screen, fullscreenDialog });
+  const page = linkPage(screen, args);
+  return nav.push(() => buildLinkPage(page), linkPageRoute(page, { fullscreenDialog }));
 }
 
 /** The send or receive form of one coin. */

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import { LoginRegisterFindPasswordScreenType } from './login_register_find_password_screen_bloc';
 
 // Loaded on first use, not with the app's first screen.
@@ -24,6 +24,9 @@ registerLinkPage('LoginRegisterFindPasswordScreen', (a) => (
     />
   </Suspense>
 ));
+// A reload on the login or sign-up screen opens it again (its typed fields are kept for the
+// session by the screen's bloc).
+registerRestorableLinkPage('LoginRegisterFindPasswordScreen', { type: 'text' });
 registerLinkPage('AuthLoginScreen', (a) => (
   <Suspense fallback={null}>
     <AuthLogin

@@ -3,6 +3,8 @@ import { rootNavigator } from '../../shared/navigator';
 import { Global } from '../../blocs/global';
 import { LoginRegisterFindPasswordScreenType } from './login_register_find_password_screen_bloc';
 
+const LOGIN_SCREEN = 'LoginRegisterFindPasswordScreen';
+
 /** Pushes the login (or registration) screen on the root navigator, once at a time. */
 export async function openLoginScreen(
   mode = LoginRegisterFindPasswordScreenType.login,
@@ -10,8 +12,11 @@ export async function openLoginScreen(
   // The session screens load on first use, not with the app's first screen.
   const { LoginRegisterFindPasswordScreen } = await import('./login_register_find_password_screen');
   const nav = rootNavigator();
-  if (nav.routes.some((r) => r.name === 'login')) return;
-  void nav.push(() => <LoginRegisterFindPasswordScreen mode={mode} />, { name: 'login' });
+  if (nav.routes.some((r) => r.name === LOGIN_SCREEN)) return;
+  void nav.push(() => <LoginRegisterFindPasswordScreen mode={mode} />, {
+    name: LOGIN_SCREEN,
+    args: { type: mode },
+  });
 }
 
 /** The security settings, for a logged-in user (the biometric unlock switch lives there). */

@@ -119,6 +119,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode }) {
         props.mode,
         sessionScreenServices(),
         () => Global.loginMethodBloc?.method ?? 'username',
+        (m) => Global.loginMethodBloc?.switchLogingMethod(m),
       ),
   );
   useEffect(() => () => bloc.dispose(), [bloc]);

@@ -15,6 +15,7 @@ import {
   USERNAME_RE,
 } from './login_checks';
 import { captchaStep, type SessionScreenServices } from './login_services';
+import { SessionDraft } from '../../shared/session_draft';
 
 export enum LoginRegisterFindPasswordScreenType {
   login = 'login',
@@ -22,6 +23,21 @@ export enum LoginRegisterFindPasswordScreenType {
 }
 
 export const LAST_LOGIN_ACCOUNT_KEY = 'lastLoginUserAccountInfoKey';
+
+/** The session key of the half-filled form (the tab's session store, not the device store). */
+export const LOGIN_DRAFT_KEY = 'loginRegisterForm';
+
+/** The fields a reload keeps: all but the two passwords, which never leave memory. */
+const DRAFTED: ReadonlyArray<keyof LoginForm> = [
+  'account',
+  'username',
+  'email',
+  'emailCode',
+  'area',
+  'mobile',
+  'mobileCode',
+  'inviteCode',
+];
 
 /** Where a successful password login leads, by the reply's switches. */
 export type LoginOutcome = 'loggedIn' | 'bindSecurity' | 'secondStep';
@@ -67,18 +83,48 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
   clipboardScenes = '';
   inviteEditable = true;
   private listener: EventSubscription;
+  private readonly draft: SessionDraft | null;
+  /** Set once a login went through: the form is done and its draft is gone. */
+  private finished = false;
 
   constructor(
     mode: LoginRegisterFindPasswordScreenType,
     private readonly s: SessionScreenServices,
     private readonly method: () => LoginMethod,
+    /** Takes back the account kind a draft was typed in (the app-wide choice). */
+    private readonly chooseMethod?: (m: LoginMethod) => void,
   ) {
     super();
     this.mode = mode;
+    this.draft = s.drafts ? new SessionDraft(s.drafts, LOGIN_DRAFT_KEY) : null;
+    this.takeDraft();
     this.listener = s.bus.on(DidResetLoginPasswordEvent, () =>
       this.setScreenType(LoginRegisterFindPasswordScreenType.login),
     );
     void this.loadLastLoginUserAccountInfo();
+  }
+
+  /** What the user had typed before a reload of this browser tab, and the mode it was in. */
+  private takeDraft(): void {
+    const d = this.draft?.read();
+    if (!d) return;
+    const form = { ...this.form };
+    for (const f of DRAFTED) if (d[f] !== undefined) form[f] = d[f];
+    this.form = form;
+    if (d.mode === LoginRegisterFindPasswordScreenType.register) this.mode = d.mode;
+    if (d.mode === LoginRegisterFindPasswordScreenType.login) this.mode = d.mode;
+    if (d.method === 'username' || d.method === 'email' || d.method === 'mobile') {
+      this.chooseMethod?.(d.method);
+    }
+  }
+
+  override notifyListeners(): void {
+    if (this.draft && !this.finished) {
+      const kept: Record<string, string> = { mode: this.mode, method: this.method() };
+      for (const f of DRAFTED) kept[f] = this.form[f];
+      this.draft.write(kept);
+    }
+    super.notifyListeners();
   }
 
   set(field: keyof LoginForm, value: string): void {
@@ -128,6 +174,8 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
   async loadLastLoginUserAccountInfo(): Promise<void> {
     try {
       const v = (await this.s.store.read(LAST_LOGIN_ACCOUNT_KEY)) ?? '';
+      // An account typed before a reload wins over the remembered one.
+      if (this.form.account !== '') return;
       if (USERNAME_RE.test(v) || EMAIL_RE.test(v) || MOBILE_RE.test(v)) this.set('account', v);
     } catch {
       // a missing remembered account leaves the field empty
@@ -168,6 +216,8 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     const c = await captchaStep(this.s.captcha, false);
     return this.whileBusy(async () => {
       const r = await this.s.loginBloc.universalLogin(account, generateMd5(this.form.password), c);
+      this.finished = true;
+      this.draft?.clear();
       await this.s.store.write(LAST_LOGIN_ACCOUNT_KEY, this.form.account).catch(() => {});
       return r;
     });

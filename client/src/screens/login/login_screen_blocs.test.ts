@@ -17,10 +17,12 @@ import { checkNewPassword, generateMd5, RESET_TEXTS } from './login_checks';
 import {
   LAST_LOGIN_ACCOUNT_KEY,
   loginOutcome,
+  LOGIN_DRAFT_KEY,
   LoginRegisterFindPasswordScreenBloc,
   LoginRegisterFindPasswordScreenType as Mode,
 } from './login_register_find_password_screen_bloc';
 import type { SessionScreenServices } from './login_services';
+import { memorySessionStore } from '../../platform/address_bar';
 import {
   enabledVerifyMethods,
   LoginVerifyCodeInputScreenBloc,
@@ -140,6 +142,47 @@ describe('login and registration form', () => {
     expect(s.loginBloc.isLoggedIn).toBe(false);
     expect(b.busy).toBe(false);
     b.dispose();
+  });
+
+  it('keeps a half-filled form for the session, never its passwords, until a login goes through', async () => {
+    const drafts = memorySessionStore();
+    const withDrafts = { ...s, drafts };
+    const first = new LoginRegisterFindPasswordScreenBloc(Mode.login, withDrafts, () => method);
+    method = 'email';
+    first.toggleMode();
+    first.set('email', 'ann@example.com');
+    first.set('password', 'abc123');
+    first.dispose();
+    await s.store.write(LAST_LOGIN_ACCOUNT_KEY, 'remembered01');
+    // The reload: a new screen on the same session store, the account kind back at its start.
+    method = 'username';
+    const again = new LoginRegisterFindPasswordScreenBloc(
+      Mode.login,
+      withDrafts,
+      () => method,
+      (m) => (method = m),
+    );
+    await flush();
+    expect([again.mode, method, again.form.email, again.form.password]).toEqual([
+      Mode.register,
+      'email',
+      'ann@example.com',
+      '',
+    ]);
+    expect(drafts.read(LOGIN_DRAFT_KEY)).not.toContain('abc123');
+    again.toggleMode();
+    again.set('account', 'ann01');
+    again.set('password', 'abc123');
+    reply = { user_id: '1', authInfo: { is_check: '2' }, tokenInfo: { token: 'r' } };
+    await again.login();
+    expect(drafts.read(LOGIN_DRAFT_KEY)).toBeNull();
+    again.dispose();
+    // A draft that is not ours reads as none.
+    drafts.write(LOGIN_DRAFT_KEY, '[1,2]');
+    const fresh = new LoginRegisterFindPasswordScreenBloc(Mode.login, withDrafts, () => method);
+    await flush();
+    expect([fresh.mode, fresh.form.account]).toEqual([Mode.login, 'ann01']);
+    fresh.dispose();
   });
 
   it('registers by e-mail, fills the login form and switches to login mode', async () => {

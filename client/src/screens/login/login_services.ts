@@ -3,6 +3,7 @@ import type { LoginApi, LoginStore } from '../../blocs/login_ports';
 import { captcha, type CaptchaService } from '../../shared/services/captcha';
 import { eventBus, type EventBus } from '../../shared/event_bus';
 import { Global } from '../../blocs/global';
+import { platform, type SessionStore } from '../../platform';
 import type { GeeTestResultEntity } from '../../shared/models/login_info';
 import { fail } from './login_checks';
 
@@ -13,6 +14,8 @@ export interface SessionScreenServices {
   loginBloc: LoginBloc;
   captcha: CaptchaService;
   bus: EventBus;
+  /** Where a half-filled form is kept for the session; none keeps nothing. */
+  drafts?: SessionStore;
 }
 
 export function sessionScreenServices(): SessionScreenServices {
@@ -24,6 +27,7 @@ export function sessionScreenServices(): SessionScreenServices {
     loginBloc,
     captcha,
     bus: eventBus,
+    drafts: platform.session,
   };
 }
 

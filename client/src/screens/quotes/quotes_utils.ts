@@ -9,7 +9,7 @@ import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { LocalStorageKey } from '../../shared/services/storage/local_storage_key';
 import { tryParseJson } from '../../shared/utils/json_util';
 import { rootNavigator, type NavigatorState } from '../../shared/navigator';
-import { buildLinkPage } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
 import { pushQuotesPop } from './quotes_pop_view';
 
 let store: MarketStore = localMarketStore;
@@ -52,14 +52,11 @@ export const QuotesNavigation = {
 
   /** The K-line page of a market: every contract kind, not simulated. */
   pushToKline(symbolId: string, nav: NavigatorState = rootNavigator()): Promise<unknown> {
-    return nav.push(
-      () =>
-        buildLinkPage({
-          screen: 'NewCoinKlineScreen',
-          args: { symbolId, contractType: 'All', isSim: false },
-        }),
-      { name: 'NewCoinKlineScreen' },
-    );
+    const page = {
+      screen: 'NewCoinKlineScreen',
+      args: { symbolId, contractType: 'All', isSim: false },
+    };
+    return nav.push(() => buildLinkPage(page), linkPageRoute(page));
   },
 };
 

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ADBloc } from '../../blocs/ad_bloc';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { LoginStatus } from '../../blocs/login_bloc';
 import { StaticTableDataFetchStatus } from '../../shared/event_bus';
@@ -25,11 +26,13 @@ class Login extends ChangeNotifier {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   Global.install(null);
 });
 
 describe('root screen', () => {
   it('follows the tables and the session from welcome to tabs or unlock', () => {
+    const adverts = vi.spyOn(ADBloc.instance, 'refresh').mockResolvedValue();
     const tables = new Tables();
     const login = new Login();
     Global.install({ staticTableBloc: tables, loginBloc: login } as unknown as AppWideObjects);
@@ -47,6 +50,10 @@ describe('root screen', () => {
     expect(screen.getByTestId('unlock-screen')).toBeTruthy();
     act(() => login.set(LoginStatus.loggedIn));
     expect(screen.getByTestId('tabs-screen')).toBeTruthy();
+    // The adverts load once for each screen the root turns to, not again on a rebuild.
+    act(() => login.notifyListeners());
+    act(() => tables.notifyListeners());
+    expect(adverts).toHaveBeenCalledTimes(2);
     act(() => tables.set(StaticTableDataFetchStatus.loading));
     expect(content()).toBe('welcome');
   });

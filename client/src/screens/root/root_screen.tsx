@@ -198,10 +198,11 @@ export function RootScreen() {
     login?.loginStatus ?? LoginStatus.loading,
   );
   rootShowsUnlock = content === 'unlock';
-  // Every build that shows the tabs or the unlock screen refreshes the adverts (one at a time).
+  // The adverts are fetched each time the root turns to the tabs or the unlock screen; not on
+  // every rebuild, which at start (session, tables, language) asked for the same list 2-3 times.
   useEffect(() => {
     if (content !== 'welcome') void ADBloc.instance.refresh();
-  });
+  }, [content]);
   useLoginLinks(content === 'tabs');
   return (
     <main

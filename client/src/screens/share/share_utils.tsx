@@ -4,12 +4,15 @@ import { shareSheet } from '../../platform/share_sheet';
 import { clock } from '../../shared/clock';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { SpreadCenterCommonInfoEntity } from '../../shared/models/spread_center_common_info';
-import { showDialog, showToast, type OverlayHandle } from '../../shared/navigator';
+import { showDialog, showErrorToast, showToast, type OverlayHandle } from '../../shared/navigator';
+import { saveImage } from '../../shared/links/save_image';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import { shareCapture } from './share_capture';
 import styles from './share_view.module.css';
 
 export const shareFailedText = sourceText('分享出错,请点击屏幕重试');
+export const savedText = sourceText('保存成功，快分享给好友吧');
+export const saveFailedText = sourceText('保存失败，请重试');
 /** The card is captured this long after its first frame, so pictures and fonts have arrived. */
 export const captureDelayMs = 300;
 const closeMark = `${import.meta.env.BASE_URL}assets/images/share_bg/share_close.svg`;
@@ -46,6 +49,18 @@ export function ShareView({ builder, text, type, close }: ShareViewProps) {
       await shareSheet().shareFile({ name: s.file.name, type: 'image/png', bytes }, t || undefined);
     } catch {
       showToast(localiseString(shareFailedText));
+    }
+  };
+
+  // As the invite share sheet offers: keep the picture, or hand it to the share sheet again.
+  const save = async (): Promise<void> => {
+    const s = storedRef.current;
+    if (!s) return;
+    try {
+      await saveImage((await readTmpFileBytes(s.file.name)) ?? s.bytes);
+      showToast(localiseString(savedText));
+    } catch {
+      showErrorToast(localiseString(saveFailedText));
     }
   };
 
@@ -96,6 +111,14 @@ export function ShareView({ builder, text, type, close }: ShareViewProps) {
             data-testid="share-picture"
             onClick={() => void share()}
           />
+          <div className={styles.actions}>
+            <button type="button" data-testid="share-save" onClick={() => void save()}>
+              {localiseString('保存图片')}
+            </button>
+            <button type="button" data-testid="share-again" onClick={() => void share()}>
+              {localiseString('分享')}
+            </button>
+          </div>
           <button
             type="button"
             className={styles.close}

@@ -4,7 +4,7 @@ import { overrideShareSheet, type ShareFile } from '../../platform/share_sheet';
 import { FakeClock, clock, type Clock } from '../../shared/clock';
 import { appOverlay, OverlayHost } from '../../shared/navigator';
 import { overrideShareCapture } from './share_capture';
-import { captureDelayMs, shareFailedText, ShareUtils } from './share_utils';
+import { captureDelayMs, savedText, shareFailedText, ShareUtils } from './share_utils';
 
 let fake: FakeClock;
 let prevClock: Clock;
@@ -78,6 +78,27 @@ describe('the share dialog', () => {
     });
     expect(shared.map((s) => s.file.name)).toEqual([shared[0].file.name, shared[0].file.name]);
     expect(screen.getByTestId('share-view')).toBeTruthy();
+  });
+
+  it('offers to save the picture (downloaded in the browser) and to share it again', async () => {
+    const saved: string[] = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      saved.push(this.download);
+    };
+    undo.push(() => (HTMLAnchorElement.prototype.click = click));
+    await openAndCapture();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('share-save'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(saved).toEqual([expect.stringMatching(/^velmora_\d+\.png$/)]);
+    expect(toasts()).toContain(savedText);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('share-again'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(shared.map((s) => s.file.name)).toEqual([shared[0].file.name, shared[0].file.name]);
   });
 
   it('closes itself with the failure text when the capture gives empty data', async () => {

@@ -3,7 +3,12 @@ import { useNotifier } from '../../shared/use_notifier';
 import { platform } from '../../platform';
 import { Global } from '../../blocs/global';
 import type { MarketType } from '../../shared/links/link_page';
-import { useNavigator } from '../../shared/navigator';
+import {
+  type NavigatorState,
+  pageAddress,
+  restorePages,
+  useNavigator,
+} from '../../shared/navigator';
 import { MethodChannelService } from '../../shared/services/method_channel_service';
 import { UnavailableView } from '../unavailable/unavailable_screen';
 import { DeveloperPanel } from './developer_panel';
@@ -47,6 +52,27 @@ function buildTabPage(tab: TabData, key: PageKey | null): ReactNode {
   return <UnavailableView title={tab.label} feature={tab.page} />;
 }
 
+/**
+ * Opens the place the app was opened at (the tab, then the pages over the tabs; an address that
+ * is not ours, or a tab not in force, leaves the first tab), then keeps the address in step.
+ */
+function followPageAddress(state: TabsScreenState, nav: NavigatorState): () => void {
+  const opening = pageAddress.takeOpening();
+  const index = opening ? state.tabIndexOf(opening.tab) : -1;
+  if (index >= 0) state.bloc.updateTab(index);
+  const stop = pageAddress.start(nav, state.bloc.currentTab?.name.name ?? '');
+  const stopTab = state.bloc.addListener(() => {
+    const tab = state.bloc.currentTab;
+    if (tab) pageAddress.setTab(tab.name.name);
+  });
+  // An address naming a tab not in force is not one these tabs wrote: only the first tab opens.
+  if (opening && index >= 0) restorePages(nav, opening.pages);
+  return () => {
+    stopTab();
+    stop();
+  };
+}
+
 export interface TabsScreenProps {
   screenKey?: { current: TabsScreenState | null };
   /** Replaces the collaborators (tests). */
@@ -70,15 +96,17 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
     screenKey.current = state;
     setDrawerContent = setDrawer;
     state.setUp();
+    const stopAddress = followPageAddress(state, nav);
     // The start-up prompts wait for the first frame.
     const frame = requestAnimationFrame(() => void state.startUp());
     return () => {
       cancelAnimationFrame(frame);
+      stopAddress();
       state.dispose();
       if (screenKey.current === state) screenKey.current = null;
       if (setDrawerContent === setDrawer) setDrawerContent = null;
     };
-  }, [state, screenKey]);
+  }, [state, screenKey, nav]);
 
   const tabs = state.buildTabs();
   const current = state.bloc.currentIndex;

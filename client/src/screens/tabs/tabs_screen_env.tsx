@@ -14,7 +14,7 @@ import { showHomeGuideDialog, showHomeTipWidget } from '../home/first_use_prompt
 import { showOpenUnlockTipAlert } from '../user_center/security_setting/open_unlock_tip_alert';
 import type { ShowCaseTour } from '../widgets/showcase/showcase_logic';
 import { startFirstUseTour } from './first_use_tour';
-import { buildLinkPage } from './link_pages';
+import { buildLinkPage, linkPageRoute } from './link_pages';
 import type { TabsScreenDeps, TabsStore } from './tabs_screen_deps';
 import styles from './tabs_screen.module.css';
 
@@ -69,10 +69,10 @@ export function tabsScreenDeps(
     navigator: {
       popToFirst: () => nav.popUntil(() => false),
       push: (page, o) =>
-        nav.push(() => buildLinkPage(page), {
-          fullscreenDialog: o?.fullscreen ?? false,
-          name: page.screen,
-        }),
+        nav.push(
+          () => buildLinkPage(page),
+          linkPageRoute(page, { fullscreenDialog: o?.fullscreen ?? false }),
+        ),
     },
     session: readSession,
     appInitialData: readAppInitialData,

@@ -214,6 +214,26 @@ describe('tab bar', () => {
     expect(h.state.bloc.currentIndex).toBe(0);
   });
 
+  it.each([
+    ['logged in', true, 1],
+    ['cancelled', false, 0],
+  ])('opens the tab that asked for a login once it is %s', async (_, success, index) => {
+    const h = harness({ session: loggedOut, data: { tabs: ['home', 'assets'] } });
+    h.state.setUp();
+    h.state.onTapTab(1);
+    const closed = h.state.onNeedLogin();
+    if (success) h.setSession(loggedIn);
+    await closed;
+    await flush();
+    expect(h.state.bloc.currentIndex).toBe(index);
+    // A later login asked for elsewhere leaves the tab as it is.
+    h.state.bloc.updateTab(0);
+    await h.state.onNeedLogin();
+    await flush();
+    expect(h.state.bloc.currentIndex).toBe(0);
+    h.state.dispose();
+  });
+
   it('refreshes the home page on a second tap, not after a programmatic switch', () => {
     const h = harness();
     let refreshed = 0;

@@ -65,6 +65,8 @@ export class TabsScreenState {
   readonly router: LinkRouter;
   lastTappedIndex = 0;
   mounted = false;
+  /** The tab whose tap asked for a login; it opens when the login goes through. */
+  private loginForTab: string | null = null;
   private riskShowing = false;
   private subs: EventSubscription[] = [];
 
@@ -121,6 +123,7 @@ export class TabsScreenState {
     const t = this.tabs[i];
     if (!t) return;
     if ((t.name.name === 'assets' || t.name.name === 'otc') && isLoggedOut(this.d.session())) {
+      this.loginForTab = t.name.name;
       this.d.fire(new needLoginEvent());
       return;
     }
@@ -361,7 +364,20 @@ export class TabsScreenState {
   // ---- app-wide requests
 
   onNeedLogin(): Promise<unknown> {
-    return this.d.navigator.push(linkPage('LoginRegisterFindPasswordScreen', { type: 'login' }));
+    const wanted = this.loginForTab;
+    this.loginForTab = null;
+    const closed = this.d.navigator.push(
+      linkPage('LoginRegisterFindPasswordScreen', { type: 'login' }),
+    );
+    // The tab that asked for the login opens once the login screen closes logged in.
+    if (wanted) {
+      void closed.then(() => {
+        if (!this.mounted || isLoggedOut(this.d.session())) return;
+        const i = this.tabIndexOf(wanted);
+        if (i >= 0) this.bloc.updateTab(i);
+      });
+    }
+    return closed;
   }
 
   async onNeedKyc(): Promise<void> {

@@ -8,6 +8,7 @@ interface PlainButtonProps {
   fontWeight?: number;
   height?: number;
   onTap?: () => void;
+  testId?: string;
 }
 
 const sidePadding = (fontSize: number) => `0 ${(fontSize / 14) * 8}px`;
@@ -21,10 +22,12 @@ export function PrimaryButton({
   color,
   child,
   onTap,
+  testId,
 }: PlainButtonProps & { color?: string; child?: ReactNode }) {
   return (
     <button
       type="button"
+      data-testid={testId}
       className={styles.primary}
       style={{ height, fontSize, fontWeight, padding: sidePadding(fontSize), background: color }}
       onClick={onTap}
@@ -41,10 +44,12 @@ export function SecondaryButton({
   fontWeight = 500,
   height = 40,
   onTap,
+  testId,
 }: PlainButtonProps) {
   return (
     <button
       type="button"
+      data-testid={testId}
       className={styles.secondary}
       style={{ height, fontSize, fontWeight, padding: sidePadding(fontSize) }}
       onClick={onTap}

@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appOverlay, OverlayHost } from '../../shared/navigator';
 import { overridePlatform } from '../../platform';
 import { copyAndShowToast, showSimpleTitleAlert } from './ui_utils';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { AppLanguage } from '../../shared/config/language_data';
+import { LanguageUtil, localiseString, setLanguageTable } from '../../shared/config/language_util';
 
 let copied: string[] = [];
 let restorePlatform = () => {};
@@ -34,6 +38,36 @@ describe('simple title alert', () => {
     expect(screen.queryByText('取消')).toBeNull();
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(await p).toBeUndefined();
+  });
+
+  it('names the buttons of a known question by what they do, in English only', async () => {
+    const table = JSON.parse(
+      readFileSync(join(__dirname, '../../assets/lang/lang_en.json'), 'utf8'),
+    ) as [string, string][];
+    const buttons = () =>
+      [screen.getByTestId('alert-cancel'), screen.getByTestId('alert-confirm')].map(
+        (b) => b.textContent,
+      );
+    act(() => void showSimpleTitleAlert(localiseString('是否确认撤销此单？')));
+    expect(buttons()).toEqual(['取消', '确定']);
+    act(() => appOverlay.entries[0].handle.close());
+    LanguageUtil.appLanguage = AppLanguage.en;
+    setLanguageTable(Object.fromEntries(table));
+    try {
+      act(() => void showSimpleTitleAlert(localiseString('是否确认撤销此单？')));
+      expect(screen.getByText('Cancel this order?')).toBeTruthy();
+      expect(buttons()).toEqual(['Keep', 'Cancel order']);
+      act(() => appOverlay.entries[0].handle.close());
+      act(() => void showSimpleTitleAlert(localiseString('是否确认平这笔持仓？')));
+      expect(buttons()).toEqual(['Keep open', 'Close position']);
+      act(() => appOverlay.entries[0].handle.close());
+      // Any other question keeps the usual pair.
+      act(() => void showSimpleTitleAlert('Something else?'));
+      expect(buttons()).toEqual(['Cancel', 'OK']);
+    } finally {
+      LanguageUtil.resetTables();
+      LanguageUtil.appLanguage = AppLanguage.zh;
+    }
   });
 
   it('stays open on a barrier tap when not dismissible', async () => {

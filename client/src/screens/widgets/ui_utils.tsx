@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { ReactNode } from 'react';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseInContext, localiseString, sourceText } from '../../shared/config/language_util';
 import {
   showDialog,
   showLoadingOverlay,
@@ -31,6 +31,44 @@ export interface SimpleTitleAlertOptions {
   subtitle?: string;
 }
 
+/**
+ * The buttons of the yes-or-no questions asked with the usual ones, by the question's source
+ * text: Chinese keeps "取消" and "确定", a translation says what each does ("Keep" and "Cancel
+ * order" for "Cancel this order?").
+ */
+const questionButtons: ReadonlyArray<readonly [string, string, string]> = [
+  [
+    sourceText('是否确认撤销此单？'),
+    sourceText('是否确认撤销此单？|取消'),
+    sourceText('是否确认撤销此单？|确定'),
+  ],
+  [
+    sourceText('是否确认全部撤销？'),
+    sourceText('是否确认全部撤销？|取消'),
+    sourceText('是否确认全部撤销？|确定'),
+  ],
+  [
+    sourceText('是否确认平这笔持仓？'),
+    sourceText('是否确认平这笔持仓？|取消'),
+    sourceText('是否确认平这笔持仓？|确定'),
+  ],
+  [
+    sourceText('是否确认全部平仓？'),
+    sourceText('是否确认全部平仓？|取消'),
+    sourceText('是否确认全部平仓？|确定'),
+  ],
+  [sourceText('安全验证'), sourceText('安全验证|取消'), sourceText('安全验证|确定')],
+  [sourceText('身份认证'), sourceText('身份认证|取消'), sourceText('身份认证|确定')],
+];
+
+/** The question's own button texts, found by its shown (localised) title. */
+export function questionButtonTexts(title: string): { cancel: string; confirm: string } {
+  const hit = questionButtons.find(([q]) => localiseString(q) === title);
+  return hit
+    ? { cancel: localiseInContext(hit[1]), confirm: localiseInContext(hit[2]) }
+    : { cancel: localiseString('取消'), confirm: localiseString('确定') };
+}
+
 /** Yes-or-no question: true confirm, false cancel, undefined closed by the barrier. */
 export function showSimpleTitleAlert(
   title: string,
@@ -42,6 +80,7 @@ export function showSimpleTitleAlert(
     subtitle,
   }: SimpleTitleAlertOptions = {},
 ): Promise<boolean | undefined> {
+  const usual = questionButtonTexts(title);
   return showDialog<boolean>(
     (h) => (
       <GlassDialog>
@@ -53,12 +92,14 @@ export function showSimpleTitleAlert(
           <div className={styles.row}>
             {!confirmOnly && (
               <SecondaryButton
-                title={cancelTitle ?? localiseString('取消')}
+                title={cancelTitle ?? usual.cancel}
+                testId="alert-cancel"
                 onTap={() => h.close(false)}
               />
             )}
             <PrimaryButton
-              title={confirmTitle ?? localiseString('确定')}
+              title={confirmTitle ?? usual.confirm}
+              testId="alert-confirm"
               onTap={() => h.close(true)}
             />
           </div>

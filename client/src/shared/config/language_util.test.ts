@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppInitialFactsReader } from './app_initial_facts';
 import { AppLanguage, languageFromLocaleName, languageTable } from './language_data';
-import { LanguageUtil, localiseString, setLanguageTable } from './language_util';
+import { LanguageUtil, localiseInContext, localiseString, setLanguageTable } from './language_util';
 
 describe('language from the device locale', () => {
   it.each([
@@ -138,5 +138,25 @@ describe('a language without a packaged table', () => {
     expect(L.langFromAsset('登录')).toBe('登录');
     L.appLanguage = before;
     L.resetTables();
+  });
+});
+
+describe('texts that read by where they stand', () => {
+  beforeEach(() => LanguageUtil.resetTables());
+  afterEach(() => {
+    LanguageUtil.resetTables();
+    LanguageUtil.appLanguage = AppLanguage.zh;
+  });
+
+  it.each([
+    [AppLanguage.en, { 取消: 'Cancel', '是否确认撤销此单？|取消': 'Keep' }, 'Keep'],
+    // A table without the entry shows the plain text's translation.
+    [AppLanguage.en, { 取消: 'Cancel' }, 'Cancel'],
+    // Chinese, the source language, keeps the plain text.
+    [AppLanguage.zh, {}, '取消'],
+  ])('%s %j: %s', (language, table, shownText) => {
+    LanguageUtil.appLanguage = language;
+    setLanguageTable(table);
+    expect(localiseInContext('是否确认撤销此单？|取消')).toBe(shownText);
   });
 });

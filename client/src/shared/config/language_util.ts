@@ -230,3 +230,17 @@ export function localiseString(
   }
   return out;
 }
+
+/** Separates the place a text stands in from the text in a table key ("<place>|<text>"). */
+export const CONTEXT_MARK = '|';
+
+/**
+ * A text whose translation depends on where it stands, keyed "<place>|<text>" in the tables: the
+ * button "取消" of the question "是否确认撤销此单？" reads "Keep" in English. A language whose
+ * table has no such entry (Simplified Chinese, the source) shows the plain text's translation.
+ */
+export function localiseInContext(key: string): string {
+  const t = LanguageUtil.langFromAsset(key);
+  if (t !== key) return withBrandNames(t);
+  return localiseString(key.slice(key.indexOf(CONTEXT_MARK) + 1));
+}

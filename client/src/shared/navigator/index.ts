@@ -1,6 +1,19 @@
 export { NavigatorHost } from './navigator_host';
 export { OverlayHost } from './overlay_host';
-export { NavigatorState, type PageRoute, type RouteOptions } from './navigator_state';
+export {
+  NavigatorState,
+  type PageRoute,
+  type PlainArgs,
+  type RouteOptions,
+} from './navigator_state';
+export {
+  decodePageAddress,
+  encodePageAddress,
+  pageAddress,
+  type PageAddress,
+  registerRestorablePage,
+  restorePages,
+} from './page_address';
 export {
   appOverlay,
   OverlayController,

@@ -10,7 +10,15 @@ export interface RouteOptions {
   opaque?: boolean;
   /** "fade": the page fades in (picture viewers, pop-up pages). */
   transition?: 'slide' | 'fade';
+  /**
+   * The page's plain arguments (ids, a tab), for a page registered as restorable under `name`:
+   * the page address then names it, and a reload opens it again with them.
+   */
+  args?: PlainArgs;
 }
+
+/** Arguments that survive a trip through the address: texts by name. */
+export type PlainArgs = Readonly<Record<string, string>>;
 
 /** One page on a stack. `settle` completes the promise its `push` returned. */
 export interface PageRoute {
@@ -20,6 +28,8 @@ export interface PageRoute {
   readonly opaque: boolean;
   readonly transition: 'slide' | 'fade';
   readonly build: () => ReactNode;
+  /** The plain arguments it was pushed with, when it can be restored from the address. */
+  readonly args: PlainArgs | undefined;
   /** Whether this page has one below it to return to. */
   readonly canPop: boolean;
 }
@@ -134,6 +144,7 @@ export class NavigatorState extends ChangeNotifier {
       fullscreenDialog: o.fullscreenDialog ?? false,
       opaque: o.opaque ?? true,
       transition: o.transition ?? 'slide',
+      args: o.args,
       build,
       canPop: false,
       settle(v) {

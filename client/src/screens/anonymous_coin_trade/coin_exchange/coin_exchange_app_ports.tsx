@@ -8,7 +8,9 @@ import { eventBus } from '../../../shared/event_bus';
 import { showDialog, showErrorToast, showToast } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { localiseString } from '../../../shared/config/language_util';
+import { QuotesUtils } from '../../quotes/quotes_utils';
 import { SotcUtils } from '../../quotes/sotc_utils';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { TabsScreen } from '../../tabs/tabs_screen';
 import { GlassDialog, OKV2Alert, showFullScreenLoading } from '../../widgets/ui_utils';
 import styles from './coin_exchange_v2_screen.module.css';
@@ -50,6 +52,23 @@ export function appExchangeAllScreenPorts(): ExchangeAllScreenPorts {
     // The user's default margin pair when the margin list knows it, else "22".
     defaultMarginSymbol: Global.loginBloc?.getDefaultMarginTrade() ?? '22',
   };
+}
+
+/**
+ * The spot pair the user looked at last: the newest of the recent views (the pair search's
+ * list, kept per user) that the spot symbol table holds; none while logged out or without one.
+ */
+export async function lastViewedSpotSymbol(
+  recentViews: () => Promise<string[]> = () => QuotesUtils.recentViewsList(),
+  isSpot: (symbolId: string) => boolean = (id) =>
+    StaticTableSerivices.getCoinSymbols()?.items.has(id) ?? false,
+): Promise<string | null> {
+  try {
+    return (await recentViews()).find(isSpot) ?? null;
+  } catch {
+    // an unreadable list leaves the form on its default pair
+    return null;
+  }
 }
 
 /** Moves the focus away, so the keyboard closes. */

@@ -23,7 +23,7 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { formatNum, getDepthString } from '../../../shared/utils/number_format';
 import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import { CoinAssetsCell } from '../../cloud_wallet/coin_assets_cell_widget';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
 import { BaseLoadingView, UnusualStatusView } from '../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton, SubmitButton4 } from '../../widgets/buttons_widget';
 import { TabController } from '../../widgets/c_tabbar_logic';
@@ -440,9 +440,10 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
                 onTap={() =>
                   loggedOut
                     ? askLogin()
-                    : void nav.push(() => buildLinkPage(linkPage('CoinRecordListScreen')), {
-                        name: 'CoinRecordListScreen',
-                      })
+                    : void nav.push(
+                        () => buildLinkPage(linkPage('CoinRecordListScreen')),
+                        linkPageRoute(linkPage('CoinRecordListScreen')),
+                      )
                 }
               />
             </div>

@@ -150,6 +150,8 @@ export function CoinOrderFinishListCell({
       ? onTap(order)
       : void nav.push(() => <CoinExchangeRecordDetailNewScreeen order={order} />, {
           name: 'CoinExchangeRecordDetailNewScreeen',
+          // The detail loads the order again by its id, so the id alone reopens it.
+          args: { trustId: order.trustId ?? '' },
         });
   const base = coinName(order.coinFrom);
   const quote = coinName(order.coinTo);

@@ -28,6 +28,8 @@ export function PairSearchBar(p: {
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
+          // The page is opened to type in: the field takes the focus (and the keyboard) at once.
+          autoFocus
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(e) => {

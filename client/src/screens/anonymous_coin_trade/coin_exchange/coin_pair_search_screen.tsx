@@ -60,7 +60,7 @@ export function CoinSearchScreen({
   };
   const rows = pickerPairs(offeredPairs(marketType, contractType), text);
   return (
-    <div className={styles.screen} data-testid="coin-search-picker">
+    <div className={styles.screen} data-testid="coin-search-picker" data-count={rows.length}>
       <KeyboardDissmissable>
         <PairSearchBar
           value={text}

@@ -34,7 +34,7 @@ import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
 import { BaseLoadingView } from '../../widgets/base_loading_view';
 import { TabController } from '../../widgets/c_tabbar_logic';
 import { LoadingWidget } from '../../widgets/loading_widget';
@@ -222,17 +222,12 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
   };
 
   const openKline = async () => {
-    const result = await nav.push(
-      () =>
-        buildLinkPage(
-          linkPage('NewCoinKlineScreen', {
-            symbolId: bloc.symbolId,
-            contractType: ContractType.UBase,
-            isSim: false,
-          }),
-        ),
-      { name: 'NewCoinKlineScreen' },
-    );
+    const page = linkPage('NewCoinKlineScreen', {
+      symbolId: bloc.symbolId,
+      contractType: ContractType.UBase,
+      isSim: false,
+    });
+    const result = await nav.push(() => buildLinkPage(page), linkPageRoute(page));
     if (result === 'cancle') resetDepth();
   };
 

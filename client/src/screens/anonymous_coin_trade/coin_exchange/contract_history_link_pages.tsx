@@ -1,5 +1,5 @@
 /* The contract history and position detail screens that links, notifications and cards open. */
-import { registerLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 import { ContractPositionClosedDetailScreen } from './contract_position_closed_detail_screen';
 import { ContractPositionDetailScreen } from './contract_position_detail_screen';
 import { ContractRecordListScreen } from './contract_record_list_screen';
@@ -30,3 +30,17 @@ registerLinkPage('ContractPositionClosedDetailScreen', (a) => (
     isSim={flag(a.isSim)}
   />
 ));
+
+// Their arguments are ids, flags and tab indexes, so the page address names them.
+const detailArgs = {
+  positionOrderId: 'id',
+  isUbase: 'flag',
+  isCopyTrade: 'flag',
+  isSim: 'flag',
+} as const;
+registerRestorableLinkPage('ContractRecordListScreen', {
+  initialIndex: 'whole',
+  orderTypeIndex: 'whole',
+});
+registerRestorableLinkPage('ContractPositionDetailScreen', detailArgs);
+registerRestorableLinkPage('ContractPositionClosedDetailScreen', detailArgs);

@@ -20,7 +20,7 @@ import {
 } from '../../../shared/navigator';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import type { PositionActionPorts } from './contract_position_actions';
 import { currentPriceOf, type PriceSources } from './contract_position_figures';
@@ -84,11 +84,15 @@ export const appPositionCardEnv: PositionCardEnv = {
     (sim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc)?.addListener(l) ?? (() => {}),
   // From a sheet ("充值") the page opens above it and the sheet stays.
   openPage: (screen, args = {}) =>
-    pushPageAboveSheets(() => buildLinkPage(linkPage(screen, args)), { name: screen }),
+    pushPageAboveSheets(
+      () => buildLinkPage(linkPage(screen, args)),
+      linkPageRoute(linkPage(screen, args)),
+    ),
   replacePage: (screen, args = {}) =>
-    void rootNavigator().pushReplacement(() => buildLinkPage(linkPage(screen, args)), {
-      name: screen,
-    }),
+    void rootNavigator().pushReplacement(
+      () => buildLinkPage(linkPage(screen, args)),
+      linkPageRoute(linkPage(screen, args)),
+    ),
   shareText: () => {
     const userId = Global.loginBloc?.loginInfo?.userId;
     const info = userId ? SpreadCenterCommonInfoEntity.currentFor(userId) : null;

@@ -23,7 +23,11 @@ import { TabController } from '../../widgets/c_tabbar_logic';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { Marquee, VMarquee } from '../../widgets/marquee_views';
 import { useIsDark } from '../../widgets/use_is_dark';
-import { appExchangeAllScreenPorts, dismissKeyboard } from './coin_exchange_app_ports';
+import {
+  appExchangeAllScreenPorts,
+  dismissKeyboard,
+  lastViewedSpotSymbol,
+} from './coin_exchange_app_ports';
 import { CoinExchangeV2Screen, type CoinExchangeV2ScreenState } from './coin_exchange_v2_screen';
 import { SpotPairHeader } from './spot_pair_header';
 import {
@@ -174,6 +178,22 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   };
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;
+
+  // The spot form opens on the pair last viewed; a pair chosen meanwhile (a link, the header)
+  // stays.
+  useEffect(() => {
+    let live = true;
+    const coin = bloc.coinBloc;
+    const start = coin.symbolId;
+    void lastViewedSpotSymbol().then((id) => {
+      if (!live || !id || id === start || coin.symbolId !== start) return;
+      if (coinPage.current) coinPage.current.changeSymbolId(coin.isBuy, id);
+      else coin.changeSymbolId(coin.isBuy, id);
+    });
+    return () => {
+      live = false;
+    };
+  }, [bloc]);
 
   useEffect(() => {
     const offTabs = tabs.addListener(() => {

@@ -27,7 +27,7 @@ import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
 import { BaseLoadingView, UnusualStatusView } from '../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton, SubmitButton4 } from '../../widgets/buttons_widget';
 import { TabController } from '../../widgets/c_tabbar_logic';
@@ -209,17 +209,12 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
   };
 
   const openKline = async () => {
-    const result = await nav.push(
-      () =>
-        buildLinkPage(
-          linkPage('NewCoinKlineScreen', {
-            symbolId: bloc.symbolId,
-            contractType: ContractType.CoinBase,
-            isSim: false,
-          }),
-        ),
-      { name: 'NewCoinKlineScreen' },
-    );
+    const page = linkPage('NewCoinKlineScreen', {
+      symbolId: bloc.symbolId,
+      contractType: ContractType.CoinBase,
+      isSim: false,
+    });
+    const result = await nav.push(() => buildLinkPage(page), linkPageRoute(page));
     if (result === 'cancle') resetDepth();
     else if (typeof result === 'boolean') bloc.setIsBuy(result);
   };

@@ -6,7 +6,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { MarginExchangeScreenBloc } from '../../../blocs/exchange/margin_exchange_screen_bloc';
 import {
-  guideLinkAllowed,
+  guideLinkOutcome,
   leverageChips,
   lessThan,
   marginKlineHeight,
@@ -192,10 +192,11 @@ export function MarginExchangeScreen({
   };
 
   const openGuide = () => {
-    const url = localiseString('margintrade_zendesk');
-    // A downloaded table may carry any text: only an https page of a trusted host opens.
-    if (guideLinkAllowed(url, trustedHosts()))
-      eventBus.fire(new PushMsgEvent({ url_type: 1, url }));
+    // A downloaded table may carry any text: only an https page of a trusted host opens, and a
+    // tap that opens nothing says why.
+    const outcome = guideLinkOutcome(localiseString('margintrade_zendesk'), trustedHosts());
+    if ('open' in outcome) eventBus.fire(new PushMsgEvent({ url_type: 1, url: outcome.open }));
+    else showToast(localiseString(outcome.refused));
   };
 
   const moreLever = async () => {

@@ -1,4 +1,4 @@
-import { registerLinkPage } from '../../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../../tabs/link_pages';
 import { ContractType } from '../contract_type';
 import { NewCoinKlineScreen } from './new_coin_kline_screen';
 
@@ -16,3 +16,8 @@ registerLinkPage('NewCoinKlineScreen', (a) => (
     isSim={a.isSim === true || a.simulated === true}
   />
 ));
+registerRestorableLinkPage('NewCoinKlineScreen', {
+  symbolId: 'id',
+  contractType: 'text',
+  isSim: 'flag',
+});

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { AddressBar } from '../../platform';
+import { NavigatorState } from './navigator_state';
+import {
+  decodePageAddress,
+  encodePageAddress,
+  type PageAddress,
+  PageAddressKeeper,
+  registerRestorablePage,
+  restorePages,
+} from './page_address';
+
+registerRestorablePage('Detail', ['orderId'], ({ orderId }) =>
+  orderId ? <p>order {orderId}</p> : null,
+);
+registerRestorablePage('Chart', ['symbolId', 'tab'], ({ symbolId }) => <p>chart {symbolId}</p>);
+
+function bar(start: string): AddressBar & { writes: string[] } {
+  let text = start;
+  const writes: string[] = [];
+  return {
+    writes,
+    read: () => text,
+    write(f) {
+      text = f;
+      writes.push(f);
+    },
+  };
+}
+
+describe('the page address', () => {
+  it('writes the tab and each page with its arguments, and reads them back', () => {
+    const a: PageAddress = {
+      tab: 'trade',
+      pages: [
+        { name: 'Chart', args: { symbolId: '22', tab: 'a/b;c=d&e' } },
+        { name: 'Detail', args: { orderId: '9' } },
+      ],
+    };
+    const text = encodePageAddress(a);
+    expect(text).toBe('/trade/Chart;symbolId=22;tab=a%2Fb%3Bc%3Dd%26e/Detail;orderId=9');
+    expect(decodePageAddress(text)).toEqual(a);
+    expect(decodePageAddress('/home')).toEqual({ tab: 'home', pages: [] });
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['login', 'another link'],
+    ['gallery/quotes?theme=dark', 'the gallery'],
+    ['/', 'no tab'],
+    ['/Trade', 'a tab not in lower case'],
+    ['/home/', 'an empty page'],
+    ['/home/1Chart', 'a page name starting with a digit'],
+    ['/home/Chart;symbolId', 'an argument without "="'],
+    ['/home/Chart;=1', 'an argument without a name'],
+    ['/home/Chart;a=1;a=2', 'an argument named twice'],
+    ['/home/Chart;a=%E0%A4%A', 'a broken escape'],
+    ['/home/<script>', 'markup'],
+    ['/home' + '/Chart'.repeat(13), 'too many pages'],
+  ])('refuses %j (%s)', (text) => {
+    expect(decodePageAddress(text)).toBeNull();
+  });
+
+  it('names the pages up to the first it cannot, with only their plain arguments', () => {
+    const nav = new NavigatorState(() => <p>root</p>);
+    const b = bar('');
+    new PageAddressKeeper(() => b).start(nav, 'trade');
+    void nav.push(() => <p />, { name: 'Chart', args: { symbolId: '22', extra: 'x' } });
+    void nav.push(() => <p />, { name: 'Detail', args: { orderId: '7' } });
+    void nav.push(() => <p />, { name: 'Picker' });
+    void nav.push(() => <p />, { name: 'Detail', args: { orderId: '8' } });
+    expect(b.writes.at(-1)).toBe('/trade/Chart;symbolId=22/Detail;orderId=7');
+    void nav.push(() => <p />, { name: 'Chart' });
+    nav.popUntil((r) => !r.canPop);
+    expect(b.writes.at(-1)).toBe('/trade');
+  });
+
+  it('reopens the pages in order over the first and stops at one it cannot build', () => {
+    const nav = new NavigatorState(() => <p>root</p>);
+    const opened = restorePages(nav, [
+      { name: 'Chart', args: { symbolId: '5', junk: 'y' } },
+      { name: 'Detail', args: {} },
+      { name: 'Chart', args: { symbolId: '6' } },
+    ]);
+    expect(opened).toBe(1);
+    expect(nav.routes.map((r) => [r.name, r.args])).toEqual([
+      ['/', undefined],
+      ['Chart', { symbolId: '5' }],
+    ]);
+    expect(restorePages(nav, [{ name: 'Unknown', args: {} }])).toBe(0);
+  });
+
+  it('leaves an address it did not write alone until the user moves, and reads it once', () => {
+    const b = bar('login');
+    const keeper = new PageAddressKeeper(() => b);
+    expect(keeper.takeOpening()).toBeNull();
+    const nav = new NavigatorState(() => <p>root</p>);
+    keeper.start(nav, 'home');
+    keeper.setTab('home');
+    expect(b.writes).toEqual([]);
+    keeper.setTab('assets');
+    expect(b.writes).toEqual(['/assets']);
+
+    const again = new PageAddressKeeper(() => bar('/quotes/Chart;symbolId=1'));
+    expect(again.takeOpening()).toEqual({
+      tab: 'quotes',
+      pages: [{ name: 'Chart', args: { symbolId: '1' } }],
+    });
+    expect(again.takeOpening()).toBeNull();
+  });
+});
