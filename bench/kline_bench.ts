@@ -1,12 +1,15 @@
 /*
- * K-line frame cost: the bench page of the built client against a reference page that draws the
- * same candles and volume one rectangle at a time, both in Chromium at 375 × 812, device scale 2.
- * Main-thread time per frame is Chromium's TaskDuration (DevTools protocol Performance
- * metrics) over 200 panned frames after 20 of warm-up.
+ * K-line frame cost: the bench page of the built client against lightweight-charts drawing the
+ * same candles (candlestick series and volume histogram, all bars in view, panned one bar a
+ * frame), both in a 375 × 420 page in Chromium at device scale 2. Main-thread time per frame is
+ * Chromium's TaskDuration (DevTools protocol Performance metrics) over 200 panned frames after
+ * 20 of warm-up. Both of our charts (candles and volume; with MA and MACD) are held against the
+ * same candles-and-volume reference.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
@@ -15,6 +18,11 @@ import { reportCost } from './harness';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dist = path.resolve(here, '../client/dist');
+// The package's standalone production build (one script that sets `LightweightCharts`).
+const lwc = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('lightweight-charts/package.json')),
+  'dist',
+);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -25,13 +33,18 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves the built client at / and this folder's reference page at /ref/. */
+/**
+ * Serves the built client at /, this folder's reference page at /ref/ and the files of
+ * lightweight-charts' build at /lwc/.
+ */
 function serve(): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const [root, rel] = url.pathname.startsWith('/ref/')
       ? [here, url.pathname.slice('/ref/'.length)]
-      : [dist, url.pathname.slice(1)];
+      : url.pathname.startsWith('/lwc/')
+        ? [lwc, url.pathname.slice('/lwc/'.length)]
+        : [dist, url.pathname.slice(1)];
     const file = path.resolve(root, rel);
     if (!file.startsWith(root + path.sep) || !existsSync(file)) {
       res.writeHead(404).end();
@@ -52,7 +65,7 @@ function serve(): Promise<{ server: Server; url: string }> {
 /** Milliseconds of main-thread work per frame on `url`. */
 async function frameCost(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: { width: 375, height: 420 },
     deviceScaleFactor: 2,
   });
   try {

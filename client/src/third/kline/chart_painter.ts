@@ -1,9 +1,11 @@
 /*
  * The chart painter: one instance per chart, fed new inputs each frame. `layout` computes the
  * frame (pure geometry); three layers follow, lowest first: `paintBackground` (backgrounds,
- * watermark, grid: they move with nothing but the size and theme), `paintBase` (bars and
- * labels) and `paintTop` (what a finger or the pulse moves: crosshair, legends, real-time
- * price, boxes), so a finger move repaints only the top layer and a pan not the background.
+ * watermark, grid: they move with nothing but the size and theme), `paintBase` (what moves with
+ * the bars: bars, lines, highest and lowest marks) and `paintTop` (what stays in place or
+ * follows a finger: price and time labels, legends, real-time price, crosshair and its boxes),
+ * so a finger move repaints only the top layer and a pan not the background (`ChartLayers`
+ * decides which layer a frame paints).
  */
 import { localiseString } from '../../shared/config/language_util';
 import {
@@ -90,6 +92,15 @@ export class ChartPainter {
   private input!: PainterInput;
   private frame!: ChartFrame;
   private dateFormat = INITIAL_DATE_FORMAT;
+  /**
+   * What the last `paintBase` drew, in device pixels of the chart: its leftmost and rightmost
+   * column and the x of the highest and lowest marks.
+   */
+  baseExtent: { left: number; right: number; marks: number[] } = {
+    left: Infinity,
+    right: -Infinity,
+    marks: [],
+  };
 
   constructor(private readonly out: PainterOutputs = {}) {}
 
@@ -147,6 +158,11 @@ export class ChartPainter {
     return f;
   }
 
+  /** After `ctx`'s canvas was sized again. */
+  canvasReset(ctx: ChartCanvas): void {
+    this.pen.forget(ctx);
+  }
+
   format(v: number): string {
     return fixed(v, this.input.priceDecimals);
   }
@@ -196,30 +212,29 @@ export class ChartPainter {
   }
 
   /**
-   * Bars, right-side and time labels, highest and lowest marks; with `withOverlay` also the
-   * legends and the real-time price, so that while nothing moves on the top layer (no
-   * crosshair, no pulse) a pan changes one canvas instead of two.
+   * Bars, lines and the highest and lowest marks. `offsetX`: whole device pixels of canvas
+   * left of the chart (a canvas wider than the chart, see `ChartLayers`).
    */
-  paintBase(ctx: ChartCanvas, dpr: number, withOverlay = false): void {
+  paintBase(ctx: ChartCanvas, dpr: number, offsetX = 0): void {
     const pen = this.pen;
     const f = this.frame;
-    pen.begin(ctx, dpr);
-    ctx.clearRect(0, 0, f.width * dpr, f.height * dpr);
+    pen.begin(ctx, dpr, offsetX);
+    ctx.clearRect(-offsetX, 0, Math.round(f.width * dpr) + 2 * offsetX, f.height * dpr);
+    const marks: number[] = [];
+    this.baseExtent = { left: Infinity, right: -Infinity, marks };
     if (this.input.bars.length === 0) return;
     const pass = this.pass();
     this.mainRenderer.drawChart(pass);
     this.volRenderer.drawChart(pass);
     if (this.hasSecondary) this.secondaryRenderer.drawChart(pass);
-    const axis = this.input.theme.axisTextColor;
-    this.mainRenderer.drawRightText(pen, axis, ChartStyle.gridRows);
-    this.volRenderer.drawRightText(pen, axis);
-    if (this.hasSecondary) this.secondaryRenderer.drawRightText(pen, axis);
-    this.drawDate();
-    this.drawMaxAndMin();
-    if (withOverlay) this.drawOverlay(-1);
+    this.drawMaxAndMin(marks);
+    this.baseExtent = { left: pen.extentLeft, right: pen.extentRight, marks };
   }
 
-  /** Crosshair, legends, real-time price and the crosshair boxes. */
+  /**
+   * Right-side and time labels, then the crosshair, the legends (of the selected bar, the
+   * newest when none), the real-time price and the crosshair boxes.
+   */
   paintTop(ctx: ChartCanvas, dpr: number): void {
     const pen = this.pen;
     const f = this.frame;
@@ -227,6 +242,11 @@ export class ChartPainter {
     ctx.clearRect(0, 0, f.width * dpr, f.height * dpr);
     const bars = this.input.bars;
     if (bars.length === 0) return;
+    const axis = this.input.theme.axisTextColor;
+    this.mainRenderer.drawRightText(pen, axis, ChartStyle.gridRows);
+    this.volRenderer.drawRightText(pen, axis);
+    if (this.hasSecondary) this.secondaryRenderer.drawRightText(pen, axis);
+    this.drawDate();
     const selected = this.input.isSelecting ? calculateSelectedX(f, this.input.selectX) : -1;
     if (selected >= 0) this.drawCrossLine(selected);
     this.drawOverlay(selected);
@@ -292,7 +312,7 @@ export class ChartPainter {
     }
   }
 
-  private drawMaxAndMin(): void {
+  private drawMaxAndMin(marks: number[]): void {
     if (this.input.isLineMode) return;
     const { pen, frame: f } = this;
     const color = this.input.theme.maxMinTextColor;
@@ -300,6 +320,7 @@ export class ChartPainter {
       const x = (chartXOf(index) + f.translateX) * f.scale;
       const y = this.getMainY(axisValue);
       if (!finite(x, y, value)) return;
+      marks.push(x * pen.dpr);
       if (x < f.width / 2) {
         pen.text('── ' + this.format(value), x, y - TEXT_HEIGHT / 2, color);
       } else {

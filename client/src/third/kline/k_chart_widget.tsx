@@ -1,12 +1,14 @@
 /*
  * The interactive K-line chart. State lives in refs and in `KChartViewState`; one
- * requestAnimationFrame loop paints, merging the frame's requests by level: the background
- * canvas (gradient, watermark, grid) when its size or theme changed, the base canvas (bars,
- * labels) when what it shows changed, the top canvas (crosshair, legends, real-time price,
+ * requestAnimationFrame loop paints, merging the frame's requests by level, through
+ * `ChartLayers`: the background canvas (gradient, watermark, grid) when its size or theme
+ * changed, the base canvas (bars, lines, marks) when what it shows changed (a pan that keeps
+ * every range moves it instead), the top canvas (labels, legends, real-time price, crosshair,
  * pulse) on every request. A finger move renders no React tree.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Clock } from '../../shared/clock';
+import { ChartLayers, sizeLayerCanvases } from './chart_layers';
 import {
   ChartPainter,
   baseChanged,
@@ -72,9 +74,7 @@ export function KChartWidget(props: KChartWidgetProps) {
     let size = { width: 0, height: 0, dpr: 1 };
     let lastInput: PainterInput | null = null;
     let infoKey = '';
-    let bgKey = '';
-    let lastOverlay = false;
-    let topDirty = false;
+    let layers: ChartLayers | null = null;
     const host: ViewHost = {
       request(level) {
         pending = Math.max(pending, level);
@@ -126,7 +126,7 @@ export function KChartWidget(props: KChartWidgetProps) {
     function frame() {
       raf = 0;
       const anim = view.tick();
-      let level = Math.max(pending, anim.level) as PaintLevel;
+      const level = Math.max(pending, anim.level) as PaintLevel;
       pending = PaintLevel.NONE;
       const bg = bgRef.current?.getContext('2d');
       const base = baseRef.current?.getContext('2d');
@@ -148,27 +148,19 @@ export function KChartWidget(props: KChartWidgetProps) {
           theme: themeRef.current,
           pulseValue: view.pulseValue,
         };
-        // The top layer is in use only while a crosshair or the pulse moves on it; otherwise
-        // its contents go with the bars and a pan changes one canvas.
-        const overlay = view.isSelecting || view.pulse.isAnimating;
-        if (baseChanged(lastInput, input) || overlay !== lastOverlay) level = PaintLevel.FULL;
-        if (level !== PaintLevel.NONE) {
-          painter.layout(input, size.width, size.height);
-          const key = painter.backgroundKey(size.dpr);
-          if (key !== bgKey) {
-            painter.paintBackground(bg, size.dpr);
-            bgKey = key;
-          }
-          if (level === PaintLevel.FULL) painter.paintBase(base, size.dpr, !overlay);
-          if (overlay) {
-            painter.paintTop(top, size.dpr);
-            topDirty = true;
-          } else if (topDirty) {
-            top.clearRect(0, 0, top.canvas.width, top.canvas.height);
-            topDirty = false;
-          }
+        const baseEl = base.canvas;
+        layers ??= new ChartLayers(painter, {
+          bg,
+          base,
+          top,
+          moveBase: (dx) => {
+            baseEl.style.transform = dx === 0 ? '' : `translateX(${dx / size.dpr}px)`;
+          },
+        });
+        const baseLevel = level === PaintLevel.FULL || baseChanged(lastInput, input);
+        if (level !== PaintLevel.NONE || baseLevel) {
+          layers.paint(input, size.width, size.height, size.dpr, baseLevel);
           lastInput = input;
-          lastOverlay = overlay;
           // The view state, readable by tests and developer tools without a React render.
           const box = boxRef.current;
           if (box) {
@@ -184,13 +176,10 @@ export function KChartWidget(props: KChartWidgetProps) {
       const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
       if (width === size.width && height === size.height && dpr === size.dpr) return;
       size = { width, height, dpr };
-      for (const c of [bgRef.current, baseRef.current, topRef.current]) {
-        if (!c) continue;
-        c.width = Math.round(width * dpr);
-        c.height = Math.round(height * dpr);
-      }
+      const [bg, base, top] = [bgRef.current, baseRef.current, topRef.current];
+      if (bg && base && top) sizeLayerCanvases(bg, base, top, width, height, dpr);
       lastInput = null;
-      bgKey = '';
+      layers?.reset();
       host.request(PaintLevel.FULL);
     };
     const stop = () => {

@@ -1,8 +1,9 @@
 /*
  * The bench page: N one-minute candles at 375 × 420 CSS pixels in the dark theme, all in view.
- * It drives the painter directly with the scale that fits every bar (the view's pinch limits
- * do not apply here) and pans one bar back and forth, drawing each frame from the data.
+ * It drives the chart's layers directly (as the widget does, without React) with the scale that
+ * fits every bar (the view's pinch limits do not apply here) and pans one bar back and forth.
  */
+import { ChartLayers, sizeLayerCanvases } from '../chart_layers';
 import { ChartPainter, type PainterInput } from '../chart_painter';
 import {
   ChartStyle,
@@ -36,19 +37,19 @@ const pw = ChartStyle.pointWidth;
 const scale = (0.8 * W + pw) / (pw * n + pw / 2);
 
 const dpr = window.devicePixelRatio || 1;
-const bg = document.getElementById('bg') as HTMLCanvasElement;
-const base = document.getElementById('base') as HTMLCanvasElement;
-for (const c of [bg, base]) {
-  c.width = Math.round(W * dpr);
-  c.height = Math.round(H * dpr);
-}
-const bgCtx = bg.getContext('2d')!;
-const baseCtx = base.getContext('2d')!;
+const canvas = (id: string) => document.getElementById(id) as HTMLCanvasElement;
+const [bg, base, top] = [canvas('bg'), canvas('base'), canvas('top')];
+sizeLayerCanvases(bg, base, top, W, H, dpr);
 
-const painter = new ChartPainter();
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
-
-let bgKey = '';
+const layers = new ChartLayers(new ChartPainter(), {
+  bg: bg.getContext('2d')!,
+  base: base.getContext('2d')!,
+  top: top.getContext('2d')!,
+  moveBase: (dx) => {
+    base.style.transform = dx === 0 ? '' : `translateX(${dx / dpr}px)`;
+  },
+});
 
 function draw(scrollOffset: number): void {
   const input: PainterInput = {
@@ -66,15 +67,7 @@ function draw(scrollOffset: number): void {
     theme,
     pulseValue: 0.9,
   };
-  painter.layout(input, W, H);
-  // The background layer (gradient, watermark, grid) repaints only when what it shows changes.
-  const key = painter.backgroundKey(dpr);
-  if (key !== bgKey) {
-    painter.paintBackground(bgCtx, dpr);
-    bgKey = key;
-  }
-  // Nothing is selected and no pulse runs: the legends and real-time price go with the bars.
-  painter.paintBase(baseCtx, dpr, true);
+  layers.paint(input, W, H, dpr, true);
 }
 
 const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));

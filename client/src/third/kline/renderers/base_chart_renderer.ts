@@ -141,6 +141,8 @@ export abstract class BaseChartRenderer {
       count = 1;
     };
     let open = false;
+    let first = NaN;
+    let lastX = NaN;
     for (let i = pass.startIndex; i <= pass.stopIndex; i++) {
       if (i === 0) continue;
       const last = bars[i - 1];
@@ -160,6 +162,8 @@ export abstract class BaseChartRenderer {
       }
       if (!open) point(x0, y0, false);
       point(x1, y1, true);
+      if (!any) first = x0;
+      lastX = x1;
       open = true;
       any = true;
     }
@@ -169,6 +173,9 @@ export abstract class BaseChartRenderer {
     const dense = ChartStyle.pointWidth * pass.scale * d < 2;
     pen.setStroke(color, ChartStyle.lineWidth, dense);
     ctx.stroke();
+    // Half the stroke and a pixel of edge smoothing either side of the outer points.
+    const reach = (dense ? 0.5 : (ChartStyle.lineWidth * d) / 2) + 1;
+    pen.span(first * d - reach, lastX * d + reach);
   }
 
   /** Legend entries left to right from (x, y), wrapping past `maxWidth`. */

@@ -56,17 +56,30 @@ export class ChartPen {
   private fillNow: unknown = null;
   private strokeNow: unknown = null;
   private fontPx = 0;
+  /** The font size each canvas holds: setting a font is costly, and it stays between paints. */
+  private fonts = new WeakMap<ChartCanvas, number>();
   private widths = new Map<string, number>();
 
-  /** Starts a paint on `ctx`; the colour and font the canvas holds are not known. */
-  begin(ctx: ChartCanvas, dpr: number): void {
-    if (this.ctx !== ctx || this.dpr !== dpr) this.widths.clear();
+  /** Leftmost and rightmost device pixel column drawn since `begin` (chart coordinates). */
+  extentLeft = Infinity;
+  extentRight = -Infinity;
+
+  /**
+   * Starts a paint on `ctx`; the colour and font the canvas holds are not known. `offsetX`:
+   * whole device pixels between the canvas's left edge and the chart's (a canvas wider than
+   * the chart); callers keep drawing in chart coordinates.
+   */
+  begin(ctx: ChartCanvas, dpr: number, offsetX = 0): void {
+    // Widths depend on the font alone, which every canvas of the chart shares at one ratio.
+    if (this.dpr !== dpr) this.widths.clear();
     this.ctx = ctx;
     this.dpr = dpr;
     this.fillNow = null;
     this.strokeNow = null;
-    this.fontPx = 0;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.fontPx = this.fonts.get(ctx) ?? 0;
+    this.extentLeft = Infinity;
+    this.extentRight = -Infinity;
+    ctx.setTransform(1, 0, 0, 1, offsetX, 0);
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
   }
@@ -89,6 +102,12 @@ export class ChartPen {
       this.strokeNow = style;
     }
     this.ctx.lineWidth = hairline ? 1 : width * this.dpr;
+  }
+
+  /** Records device pixel columns `x0` to `x1` as drawn (lines drawn on the canvas itself). */
+  span(x0: number, x1: number): void {
+    if (x0 < this.extentLeft) this.extentLeft = Math.floor(x0);
+    if (x1 > this.extentRight) this.extentRight = Math.ceil(x1);
   }
 
   /** Device pixel of a CSS coordinate. */
@@ -127,6 +146,8 @@ export class ChartPen {
     r = Math.max(-LIMIT, Math.min(LIMIT, r));
     t = Math.max(-LIMIT, Math.min(LIMIT, t));
     b = Math.max(-LIMIT, Math.min(LIMIT, b));
+    if (l < this.extentLeft) this.extentLeft = l;
+    if (r > this.extentRight) this.extentRight = r;
     if (this.pending && l === this.pl && r === this.pr && t <= this.pb && b >= this.pt) {
       if (t < this.pt) this.pt = t;
       if (b > this.pb) this.pb = b;
@@ -175,10 +196,16 @@ export class ChartPen {
     return (Math.floor(v * this.dpr) + 0.5) / this.dpr;
   }
 
+  /** After `ctx`'s canvas was sized again (which resets what the canvas holds). */
+  forget(ctx: ChartCanvas): void {
+    this.fonts.delete(ctx);
+  }
+
   private font(size: number): void {
     if (this.fontPx !== size) {
       this.ctx.font = `${size * this.dpr}px sans-serif`;
       this.fontPx = size;
+      this.fonts.set(this.ctx, size);
     }
   }
 
@@ -204,6 +231,7 @@ export class ChartPen {
     size: number = ChartStyle.fontSize,
   ): void {
     if (!finite(x, y) || text === '') return;
+    this.span(x * this.dpr, (x + this.textWidth(text, size)) * this.dpr);
     this.font(size);
     this.setFill(color);
     const h = size === ChartStyle.fontSize ? TEXT_HEIGHT : size * 1.2;

@@ -149,6 +149,8 @@ export class MainRenderer extends BaseChartRenderer {
     }
     pen.setStroke(ChartColors.timeLine, ChartStyle.lineWidth);
     ctx.stroke();
+    const reach = (ChartStyle.lineWidth * d) / 2 + 1;
+    pen.span(seg[0] * d - reach, seg[seg.length - 2] * d + reach);
   }
 
   private drawMaLines(pass: BarPass): void {
