@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { tap, whenOverlay } from './finger';
 
 /** Chromium from CHROMIUM_PATH or the PATH; never downloaded. */
 export function findChromium(): string {
@@ -36,10 +37,16 @@ export interface PageErrors {
   errors: string[];
 }
 
+/** The phone screens every screen must work on: 375 wide, 812 (the default) or 667 tall. */
+export type PhoneHeight = 812 | 667;
+
 /** A phone-sized page that records uncaught errors and console errors. */
-export async function openPhonePage(browser: Browser): Promise<{ page: Page } & PageErrors> {
+export async function openPhonePage(
+  browser: Browser,
+  height: PhoneHeight = 812,
+): Promise<{ page: Page } & PageErrors> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: { width: 375, height },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -47,9 +54,16 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page } & 
   const page = await context.newPage();
   // Every fresh browser shows the home guide once, a second after the tabs; tests that are not
   // about it get it closed whenever it stands in the way of an action.
-  await page.addLocatorHandler(page.getByTestId('home-guide'), async (guide) => {
-    await guide.getByTestId('home-guide-skip').click();
-  });
+  const closeGuide = async (guide: ReturnType<Page['getByTestId']>) => {
+    try {
+      await tap(guide.getByTestId('home-guide-skip'), { timeout: 5000 });
+    } catch (e) {
+      // the guide went by itself (the client ended or moved on): nothing left to close
+      if (await guide.isVisible()) throw e;
+    }
+  };
+  await page.addLocatorHandler(page.getByTestId('home-guide'), closeGuide);
+  whenOverlay(page, page.getByTestId('home-guide'), closeGuide);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

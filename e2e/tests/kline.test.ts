@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
+import { tap } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/kline');
@@ -126,7 +127,7 @@ describe('the K-line chart', () => {
     await expect.poll(() => state(page)).toMatchObject({ selecting: true, info: true });
 
     // The refresh event hides the crosshair and scrolls back to the newest bar.
-    await page.getByRole('button', { name: '↺' }).click();
+    await tap(page.getByRole('button', { name: '↺' }));
     await expect.poll(() => state(page)).toMatchObject({ selecting: false, offset: 0 });
     expect(errors).toEqual([]);
     await page.context().close();

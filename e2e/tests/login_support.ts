@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { openPhonePage } from '../support/browser';
 import type { TestServer } from '../support/server';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 /**
  * A fresh browser shows the home guide once, a second after the tabs start, over whatever page
@@ -17,7 +18,7 @@ export async function closeHomeGuide(page: Page): Promise<void> {
     () => false,
   );
   if (!shownUp) return;
-  await guide.getByTestId('home-guide-skip').click();
+  await tap(guide.getByTestId('home-guide-skip'));
   await guide.waitFor({ state: 'hidden' });
 }
 
@@ -63,13 +64,13 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
   async function registerByEmail(page: Page, email: string, pwd: string): Promise<void> {
     const form = page.getByTestId('register-screen');
     await form.waitFor();
-    await form.getByRole('tab', { name: shown('邮箱') }).click();
+    await tap(form.getByRole('tab', { name: shown('邮箱') }));
     await fill(page, '邮箱', email);
-    await page.getByTestId('register-email-send').click();
+    await tap(page.getByTestId('register-email-send'));
     await fill(page, '请输入邮箱验证码', await codeFor(email));
     await fill(page, '密码', pwd);
     await fill(page, '再次输入密码', pwd);
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await seen(page, '注册成功');
     await page.getByTestId('login-screen').waitFor();
   }
@@ -81,10 +82,10 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     await fill(page, '用户名', username);
     await fill(page, '密码', 'abc123');
     await fill(page, '再次输入密码', 'abc123');
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await page.getByText(shown('注册成功')).waitFor();
     await fill(page, '密码', 'abc123');
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     return page;
   }
 
@@ -97,11 +98,11 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     const before = Date.now() - 1;
     await fill(page, '邮箱 / 手机 / 用户名', account);
     await fill(page, '密码', pwd);
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await page.getByTestId('second-step').waitFor();
     // The only method: its code is sent as the screen opens.
     await fill(page, '请输入6位验证码', await codeFor(mailbox, before));
-    await page.getByTestId('second-step-submit').click();
+    await tap(page.getByTestId('second-step-submit'));
     await waitOrReport(page, 'the logged-in page', page.locator('[data-login-status="loggedIn"]'));
   }
 
