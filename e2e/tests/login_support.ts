@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openPhonePage } from '../support/browser';
+import { openPhonePage, type PhoneHeight } from '../support/browser';
 import type { TestServer } from '../support/server';
 import { shown } from './texts';
 import { tap } from '../support/finger';
@@ -35,8 +35,11 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     throw new Error(`no code for ${to}`);
   }
 
-  async function open(hash: string): Promise<{ page: Page; errors: string[] }> {
-    const p = await openPhonePage(browser());
+  async function open(
+    hash: string,
+    height: PhoneHeight = 812,
+  ): Promise<{ page: Page; errors: string[] }> {
+    const p = await openPhonePage(browser(), height);
     await p.page.goto(`${server().url}/${hash}`);
     await closeHomeGuide(p.page);
     return p;
