@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, type AxeFinding } from '../support/axe';
 import { tap } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
@@ -19,6 +20,8 @@ const MARKET_COLOURS = ['#28ba98', '#f04a5a'];
 const excused = (f: AxeFinding): boolean =>
   f.rule === 'meta-viewport' ||
   (f.rule === 'color-contrast' && MARKET_COLOURS.some((c) => f.what.includes(c)));
+
+const shoot = pictureShooter('contrast');
 
 /** What axe found on one screen, named for the report. */
 type Report = Record<string, AxeFinding[]>;
@@ -52,6 +55,7 @@ describe('the main screens pass axe in both themes', () => {
         await still(page);
         const found = (await axeFindings(page)).filter((f) => !excused(f));
         if (found.length > 0) report[screen] = found;
+        await shoot(page, `${screen.replace(/[^a-z]+/gi, '_')}_${name}.png`);
       };
       const email = `axe-${name}-${Date.now()}@example.com`;
       const { page, errors } = await driver.open('#register');

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PhoneHeight } from '../support/browser';
-import { tap } from '../support/finger';
+import { swipeTo, tap } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
@@ -10,6 +11,8 @@ import { shown } from './texts';
 /** BTC on the USDT-margined page, and spot BTC/USDT that the margin pair "22" trades on. */
 const CONTRACT_BTC = '1010';
 const SPOT_BTC = '1';
+
+const shoot = pictureShooter('trade_scroll');
 
 const toastGone = (page: Page, text: string) =>
   page.getByText(shown(text)).first().waitFor({ state: 'detached', timeout: 10_000 });
@@ -49,6 +52,8 @@ describe('a finger reaches the trade forms and the position cards', () => {
         .getByTestId('contract-position-list-area')
         .locator('[data-testid^="position-"][role="button"]')
         .first();
+      await swipeTo(card);
+      await shoot(page, `contract_card_${height}.png`);
       await tap(card.getByRole('button', { name: shown('平仓') }));
       const closeSheet = page.getByTestId('close-sheet');
       await tap(closeSheet.getByRole('button', { name: shown('确定平仓') }));
@@ -78,6 +83,9 @@ describe('a finger reaches the trade forms and the position cards', () => {
         .toMatch(/^9,99\d/);
       await tap(page.getByTestId('margin-lever-10'));
       await tap(page.getByTestId('margin-amount-100'));
+      // The form's foot, swiped up into the space above the tab bar.
+      await swipeTo(page.getByTestId('margin-long'));
+      await shoot(page, `margin_form_foot_${height}.png`);
       await tap(page.getByTestId('margin-long'));
       const dialog = page.getByTestId('margin-confirm');
       await tap(dialog.getByRole('button', { name: shown('确认') }));
