@@ -237,9 +237,10 @@ describe('assets tab and profit analysis', () => {
       await theme(page, '1');
       const asked = page.waitForRequest((r) => r.url().includes('/App/Analysis/assets'));
       await tap(page$(page, 'all').getByTestId('open-profit-analysis'));
-      // The range is counted in Shanghai days: seven days back to today.
+      // The range is counted in Shanghai days: seven of them, today the last.
       const form = (await asked).postData() ?? '';
-      expect(form).toContain(shanghaiDay(7));
+      expect(form).toContain(shanghaiDay(6));
+      expect(form).not.toContain(shanghaiDay(7));
       expect(form).toContain(shanghaiDay(0));
       const analysis = page.getByTestId('profit-analysis');
       await analysis.waitFor();
@@ -265,7 +266,8 @@ describe('assets tab and profit analysis', () => {
       // A custom range loads only on "确定".
       await tap(analysis.getByTestId('profit-period-2'));
       await analysis.getByTestId('profit-custom').waitFor();
-      expect(await text(page, 'profit-custom-days')).toMatch(/31/);
+      // It opens on the 30-day period's range: thirty days.
+      expect(await text(page, 'profit-custom-days')).toMatch(/30/);
       await tap(analysis.getByTestId('profit-start'));
       const start = shanghaiDay(6);
       await page
