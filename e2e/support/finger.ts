@@ -19,7 +19,7 @@ export interface TapOptions {
 
 const DEFAULT_TIMEOUT = 15_000;
 /** Swipes one tap may make to reach its element. */
-const MAX_SWIPES = 12;
+const MAX_SWIPES = 40;
 
 interface Overlay {
   locator: Locator;
@@ -54,6 +54,16 @@ async function dismissOverlays(page: Page): Promise<void> {
   }
 }
 
+/** A spot of a scrolling area that takes a swipe, and the room around it inside the area. */
+interface Spot {
+  x: number;
+  y: number;
+  up: number;
+  down: number;
+  left: number;
+  right: number;
+}
+
 /** What the page says of the element at the moment of a tap attempt. */
 interface Reach {
   /** The viewport point to tap. */
@@ -63,8 +73,8 @@ interface Reach {
   problem: string;
   /** The scroll a swipe would need to bring it into the visible part of its scroller. */
   scrollBy: { dx: number; dy: number } | null;
-  /** Where a swipe on that scroller may start, and how far a finger can move inside it. */
-  swipeFrom: { x: number; y: number; roomX: number; roomY: number } | null;
+  /** Spots where a swipe on that scroller may start, and how far a finger can move from each. */
+  swipeFrom: Spot[];
 }
 
 /** Runs in the page: hit-tests the element and finds how a swipe would bring it into sight. */
@@ -111,7 +121,7 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
   const outX = fits ? box.left < view.left - 0.5 || box.right > view.right + 0.5 : false;
   const pointOut = x < view.left || x >= view.right || y < view.top || y >= view.bottom;
   let scrollBy: { dx: number; dy: number } | null = null;
-  let swipeFrom: { x: number; y: number; roomX: number; roomY: number } | null = null;
+  const swipeFrom: Spot[] = [];
   if (outX || outY || pointOut) {
     const target = scroller ?? (docScrolls ? document.scrollingElement : null);
     if (target) {
@@ -133,7 +143,7 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
       };
       // A finger starts a swipe on a spot of the area that takes touch scrolling.
       const candidates = [0.5, 0.2, 0.8, 0.05, 0.95].flatMap((fx) =>
-        [0.5, 0.3, 0.7].map((fy) => ({
+        [0.9, 0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2, 0.1].map((fy) => ({
           x: sv.left + (sv.right - sv.left) * fx,
           y: sv.top + (sv.bottom - sv.top) * fy,
         })),
@@ -141,19 +151,23 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
       for (const c of candidates) {
         const hit = document.elementFromPoint(c.x, c.y);
         if (!hit || !(target === document.scrollingElement || target.contains(hit))) continue;
+        // A spot whose touch-action forbids the pan needed (a slider, a chart) takes no swipe.
+        const axis = outY || y < view.top || y >= view.bottom ? 'pan-y' : 'pan-x';
         let blocked = false;
         for (let h: Element | null = hit; h && h !== target; h = h.parentElement) {
           const ta = getComputedStyle(h).touchAction;
-          if (ta === 'none' || h.tagName === 'CANVAS' || h.tagName === 'INPUT') blocked = true;
+          if (ta !== 'auto' && ta !== 'manipulation' && !ta.includes(axis)) blocked = true;
+          if (h.tagName === 'INPUT') blocked = true;
         }
         if (blocked) continue;
-        swipeFrom = {
+        swipeFrom.push({
           x: c.x,
           y: c.y,
-          roomX: (sv.right - sv.left) * 0.4,
-          roomY: (sv.bottom - sv.top) * 0.4,
-        };
-        break;
+          up: c.y - sv.top - 8,
+          down: sv.bottom - 8 - c.y,
+          left: c.x - sv.left - 8,
+          right: sv.right - 8 - c.x,
+        });
       }
     }
     const where = `(${Math.round(box.left)}, ${Math.round(box.top)}, ${Math.round(box.width)} × ${Math.round(box.height)})`;
@@ -175,9 +189,9 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
       y,
       problem: `${describe(el)} is covered at (${Math.round(x)}, ${Math.round(y)}) by ${describe(hit)}`,
       scrollBy: null,
-      swipeFrom: null,
+      swipeFrom: [],
     };
-  return { x, y, problem: '', scrollBy: null, swipeFrom: null };
+  return { x, y, problem: '', scrollBy: null, swipeFrom: [] };
 }
 
 /** Waits until the element's box stays put for two frames (a sheet sliding in, a list settling). */
@@ -215,7 +229,7 @@ export async function swipe(
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const steps = Math.max(4, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 12));
+    const steps = Math.max(4, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 24));
     const at = (i: number) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
     for (let i = 1; i <= steps; i++)
@@ -258,21 +272,71 @@ export async function swipeTo(locator: Locator, options: TapOptions = {}): Promi
   const timeout = options.timeout ?? DEFAULT_TIMEOUT;
   await locator.waitFor({ state: 'visible', timeout });
   await settled(locator, timeout);
+  // A spot that took no swipe (its own touch handling keeps the page still) is not tried again.
+  let skip = 0;
   for (let i = 0; ; i++) {
     const reach = await locator.evaluate(measure, options.position ?? null);
     if (!reach.scrollBy && !reach.problem.includes('outside')) return;
-    if (!reach.scrollBy || !reach.swipeFrom || i >= MAX_SWIPES)
+    if (!reach.scrollBy || reach.swipeFrom.length === 0 || i >= MAX_SWIPES)
       throw new Error(`cannot swipe to it: ${reach.problem}`);
     const { dx, dy } = reach.scrollBy;
-    const from = reach.swipeFrom;
-    const fx = Math.max(-from.roomX, Math.min(from.roomX, dx));
-    const fy = Math.max(-from.roomY, Math.min(from.roomY, dy));
+    // The finger moves against the scroll (to see what is below it pushes the content up), from
+    // the spot with the most room that way.
+    const room = (p: Spot) => (dy > 0 ? p.up : dy < 0 ? p.down : dx > 0 ? p.left : p.right);
+    const from = [...reach.swipeFrom].sort((a, b) => room(b) - room(a))[skip];
+    if (!from) throw new Error(`a swipe does not move it into sight: ${reach.problem}`);
+    // The browser starts scrolling only once the finger has moved past its slop (about 15 px).
+    const SLOP = 16;
+    const fx =
+      dx > 0 ? Math.min(dx + SLOP, from.left) : dx < 0 ? Math.max(dx - SLOP, -from.right) : 0;
+    const fy = dy > 0 ? Math.min(dy + SLOP, from.up) : dy < 0 ? Math.max(dy - SLOP, -from.down) : 0;
     const before = await scrollState(locator);
-    // The finger moves against the scroll: to see what is below, it pushes the content up.
-    await swipe(locator.page(), from.x + fx / 2, from.y + fy / 2, -fx, -fy);
+    await swipe(locator.page(), from.x, from.y, -fx, -fy);
     await scrollRest(locator);
-    if ((await scrollState(locator)) === before)
-      throw new Error(`a swipe does not move it into sight: ${reach.problem}`);
+    if ((await scrollState(locator)) === before) skip++;
+    else skip = 0;
+  }
+}
+
+/**
+ * The page's point of a point of the element's own frame (an in-app web page is an iframe), or
+ * null when the frame does not show that point.
+ */
+async function inPage(
+  locator: Locator,
+  x: number,
+  y: number,
+): Promise<{ x: number; y: number } | 'own process' | null> {
+  const handle = await locator.elementHandle();
+  const frame = await handle?.ownerFrame();
+  await handle?.dispose();
+  if (!frame || frame === locator.page().mainFrame()) return { x, y };
+  const box = await (await frame.frameElement()).boundingBox();
+  if (!box || x < 0 || y < 0 || x >= box.width || y >= box.height) return null;
+  // A page of another site runs in a process of its own, which takes its touches itself.
+  const own = await locator
+    .page()
+    .context()
+    .newCDPSession(frame)
+    .then(
+      (s) => s.detach().then(() => true),
+      () => false,
+    );
+  return own ? 'own process' : { x: box.x + x, y: box.y + y };
+}
+
+/** A touch that lands and lifts at (x, y) of a frame that runs in its own process. */
+async function tapInOwnProcess(locator: Locator, x: number, y: number): Promise<void> {
+  const handle = await locator.elementHandle();
+  const frame = await handle?.ownerFrame();
+  await handle?.dispose();
+  if (!frame) throw new Error('the frame went');
+  const cdp = await locator.page().context().newCDPSession(frame);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => undefined);
   }
 }
 
@@ -308,8 +372,16 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
       if (!reach) continue;
     }
     if (!reach.problem) {
-      await page.touchscreen.tap(reach.x, reach.y);
-      return;
+      const at = await inPage(locator, reach.x, reach.y);
+      if (at === 'own process') {
+        await tapInOwnProcess(locator, reach.x, reach.y);
+        return;
+      }
+      if (at) {
+        await page.touchscreen.tap(at.x, at.y);
+        return;
+      }
+      reach.problem = 'its frame is out of sight';
     }
     problem = reach.problem;
     // Covered: by an overlay that opens at any moment (closed first, as a person would), or for
