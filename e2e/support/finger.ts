@@ -306,38 +306,22 @@ async function inPage(
   locator: Locator,
   x: number,
   y: number,
-): Promise<{ x: number; y: number } | 'own process' | null> {
+): Promise<{ x: number; y: number } | null> {
   const handle = await locator.elementHandle();
   const frame = await handle?.ownerFrame();
   await handle?.dispose();
   if (!frame || frame === locator.page().mainFrame()) return { x, y };
   const box = await (await frame.frameElement()).boundingBox();
   if (!box || x < 0 || y < 0 || x >= box.width || y >= box.height) return null;
-  // A page of another site runs in a process of its own, which takes its touches itself.
-  const own = await locator
-    .page()
-    .context()
-    .newCDPSession(frame)
-    .then(
-      (s) => s.detach().then(() => true),
-      () => false,
-    );
-  return own ? 'own process' : { x: box.x + x, y: box.y + y };
-}
-
-/** A touch that lands and lifts at (x, y) of a frame that runs in its own process. */
-async function tapInOwnProcess(locator: Locator, x: number, y: number): Promise<void> {
-  const handle = await locator.elementHandle();
-  const frame = await handle?.ownerFrame();
-  await handle?.dispose();
-  if (!frame) throw new Error('the frame went');
-  const cdp = await locator.page().context().newCDPSession(frame);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach().catch(() => undefined);
-  }
+  const at = { x: box.x + x, y: box.y + y };
+  // The frame itself must show at that point of the page around it.
+  const hit = await (
+    await frame.frameElement()
+  ).evaluate((el, p) => {
+    const h = document.elementFromPoint(p.x, p.y);
+    return h === el ? '' : `${h?.tagName ?? 'nothing'} ${h?.getAttribute('data-testid') ?? ''}`;
+  }, at);
+  return hit ? null : at;
 }
 
 /**
@@ -373,10 +357,6 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
     }
     if (!reach.problem) {
       const at = await inPage(locator, reach.x, reach.y);
-      if (at === 'own process') {
-        await tapInOwnProcess(locator, reach.x, reach.y);
-        return;
-      }
       if (at) {
         await page.touchscreen.tap(at.x, at.y);
         return;

@@ -55,7 +55,9 @@ function untrustedPage(target: () => string): string {
   return `<!doctype html><title>Elsewhere</title><p>Another site</p>
 <button id="open-topic" type="button">Open</button>
 <script>
-document.getElementById('open-topic').onclick = function () {
+// The touch a finger makes counts too: a frame of another site in its own process gets the
+// test's touch but no click made from it (headless Chromium).
+document.getElementById('open-topic').ontouchend = document.getElementById('open-topic').onclick = function () {
   var m = JSON.stringify({ url_type: '1', url: ${JSON.stringify(target())} });
   if (window.JsCallFlutter) window.JsCallFlutter.postMessage(m);
   window.parent.postMessage(m, '*');
