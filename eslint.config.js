@@ -76,4 +76,25 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'indexedDB', message: deviceOnlyMessage }],
     },
   },
+  {
+    // A script's click scrolls its element into view and reaches what no finger can: the
+    // end-to-end suite taps through `tap` (e2e/support/finger.ts), which swipes and hit-tests.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(click|dblclick|hover|check|uncheck|setChecked|selectOption|scrollIntoViewIfNeeded|dispatchEvent)$/]',
+          message:
+            'Tap, swipe and type as a person does: use tap/swipeTo of e2e/support/finger.ts.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='tap'][callee.object.property.name!='touchscreen']",
+          message: 'Locator.tap scrolls its element into view: use tap of e2e/support/finger.ts.',
+        },
+      ],
+    },
+  },
 );

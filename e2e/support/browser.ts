@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { tap, whenOverlay } from './finger';
 
 /** Chromium from CHROMIUM_PATH or the PATH; never downloaded. */
 export function findChromium(): string {
@@ -36,10 +37,16 @@ export interface PageErrors {
   errors: string[];
 }
 
+/** The phone screens every screen must work on: 375 wide, 812 (the default) or 667 tall. */
+export type PhoneHeight = 812 | 667;
+
 /** A phone-sized page that records uncaught errors and console errors. */
-export async function openPhonePage(browser: Browser): Promise<{ page: Page } & PageErrors> {
+export async function openPhonePage(
+  browser: Browser,
+  height: PhoneHeight = 812,
+): Promise<{ page: Page } & PageErrors> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: { width: 375, height },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -47,17 +54,24 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page } & 
   const page = await context.newPage();
   // Every fresh browser shows the home guide once, a second after the tabs; tests that are not
   // about it get it closed whenever it stands in the way of an action.
-  await page.addLocatorHandler(page.getByTestId('home-guide'), async (guide) => {
-    await guide.getByTestId('home-guide-skip').click();
-  });
-  // The very first start shows the home tips sheet and then the tour over the tab bar instead
-  // (the guide comes on a later start); tests that are not about them step through both.
-  await page.addLocatorHandler(page.getByTestId('home-tips'), async (tips) => {
-    await tips.getByTestId('home-tips-close').click();
-  });
-  await page.addLocatorHandler(page.getByTestId('showcase-layers'), async (layers) => {
-    await layers.getByTestId('showcase-tooltip').click();
-  });
+  const closeBy = (button: string) => async (overlay: ReturnType<Page['getByTestId']>) => {
+    try {
+      await tap(overlay.getByTestId(button), { timeout: 5000 });
+    } catch (e) {
+      // the overlay went by itself (the client ended or moved on): nothing left to close
+      if (await overlay.isVisible()) throw e;
+    }
+  };
+  // The very first start shows the home tips sheet and then the tour over the tab bar (the guide
+  // comes on a later start); tests that are not about them step through all three.
+  for (const [overlay, button] of [
+    ['home-guide', 'home-guide-skip'],
+    ['home-tips', 'home-tips-close'],
+    ['showcase-layers', 'showcase-tooltip'],
+  ] as const) {
+    await page.addLocatorHandler(page.getByTestId(overlay), closeBy(button));
+    whenOverlay(page, page.getByTestId(overlay), closeBy(button));
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testControlOf } from '../../server/src/core/api';
 import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
+import { tap } from '../support/finger';
 
 describe('the built client', () => {
   const env = useServerAndBrowser();
@@ -83,13 +84,13 @@ describe('the built client', () => {
       await cover.waitFor();
       expect(await cover.textContent()).toContain('维护中 12:00');
 
-      await cover.getByRole('button').click();
+      await tap(cover.getByRole('button'));
       await page.getByRole('progressbar').waitFor();
       await page.getByRole('progressbar').waitFor({ state: 'hidden' });
       expect(await cover.isVisible()).toBe(true);
 
       control.clear();
-      await cover.getByRole('button').click();
+      await tap(cover.getByRole('button'));
       await cover.waitFor({ state: 'hidden' });
       expect(errors).toEqual([]);
     } finally {

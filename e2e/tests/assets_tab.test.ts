@@ -10,6 +10,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 const shot = pictureShooter('assets');
 
@@ -42,13 +43,13 @@ describe('assets tab and profit analysis', () => {
   const tab = (page: Page, key: string) => page.getByTestId(`assets-tab-${key}`);
   const page$ = (page: Page, key: string) => page.locator(`[data-assets-page="${key}"]`);
   const selectTab = async (page: Page, key: string) => {
-    await tab(page, key).click();
+    await tap(tab(page, key));
     await expect.poll(() => tab(page, key).getAttribute('aria-selected')).toBe('true');
   };
 
   async function logIn(page: Page): Promise<void> {
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tip.getByRole('button', { name: shown('暂不开启') }).click();
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
     await page.goto(`${env.server.url}/#register`);
     await registerByEmail(page, EMAIL, 'abc123');
@@ -61,7 +62,7 @@ describe('assets tab and profit analysis', () => {
     await storeEncrypted(page, 'themeUseKey', mode);
     await page.reload();
     await page.getByTestId('tab-bar').waitFor();
-    await page.getByRole('button', { name: shown('资产') }).click();
+    await tap(page.getByRole('button', { name: shown('资产') }));
     await page.getByTestId('assets-screen').waitFor();
   }
 
@@ -113,7 +114,7 @@ describe('assets tab and profit analysis', () => {
       await shot(page, 'assets_tab_overview_notice_light.png');
 
       // The contract row jumps to 合约.
-      await overview.getByTestId('assets-row-contract').click();
+      await tap(overview.getByTestId('assets-row-contract'));
       await expect.poll(() => tab(page, 'contract').getAttribute('aria-selected')).toBe('true');
       await page$(page, 'contract').getByTestId('status-empty').waitFor();
       await shot(page, 'assets_tab_contract_empty_light.png');
@@ -137,7 +138,7 @@ describe('assets tab and profit analysis', () => {
       const [held] = (assetsTree(env.server.app, userId) as { contract: { list: Rec[] } }).contract
         .list;
       expect(Number(held.profit_loss)).toBeGreaterThan(0);
-      await page.getByRole('button', { name: shown('资产') }).click();
+      await tap(page.getByRole('button', { name: shown('资产') }));
       const contract = page$(page, 'contract');
       const card = contract.locator('[data-testid^="position-"][role="button"]');
       await expect
@@ -152,7 +153,7 @@ describe('assets tab and profit analysis', () => {
       expect(await card.getByRole('button', { name: 'share' }).count()).toBe(1);
       expect(await card.getByRole('button', { name: shown('平仓'), exact: true }).count()).toBe(0);
       await shot(page, 'assets_tab_contract_light.png');
-      await card.click();
+      await tap(card);
       const detail = page.getByTestId('position-detail-screen');
       await detail
         .locator('[data-testid^="operation-"]')
@@ -160,7 +161,7 @@ describe('assets tab and profit analysis', () => {
         .getByText(shown('开仓'))
         .waitFor();
       await shot(page, 'assets_tab_contract_detail_light.png');
-      await detail.getByRole('button', { name: shown('返回') }).click();
+      await tap(detail.getByRole('button', { name: shown('返回') }));
       await detail.waitFor({ state: 'detached' });
 
       // 余额: hide small balances and search.
@@ -184,12 +185,12 @@ describe('assets tab and profit analysis', () => {
       page.on('request', (r) => {
         if (r.url().includes('/AssetsV2/getAssets')) reloads.push(r.url());
       });
-      await page.getByRole('button', { name: shown('资产') }).click();
+      await tap(page.getByRole('button', { name: shown('资产') }));
       await expect.poll(() => reloads.length).toBe(1);
       expect(await page.getByTestId('busy-cover').count()).toBe(0);
       const cells = () => normal.locator('[data-testid^="coin-cell-"][role="button"]').count();
       const all = await cells();
-      await normal.getByTestId('hide-small').click();
+      await tap(normal.getByTestId('hide-small'));
       await expect.poll(cells).toBeLessThan(all);
       expect(await normal.getByTestId('coin-cell-10007').count()).toBe(1);
       await shot(page, 'assets_tab_balance_hide_small_light.png');
@@ -197,7 +198,7 @@ describe('assets tab and profit analysis', () => {
       await expect.poll(cells).toBe(1);
       expect(await normal.getByTestId('coin-cell-10001').count()).toBe(1);
       await normal.getByTestId('assets-search').fill('');
-      await normal.getByTestId('hide-small').click();
+      await tap(normal.getByTestId('hide-small'));
       await expect.poll(cells).toBe(all);
       await shot(page, 'assets_tab_balance_light.png');
 
@@ -217,10 +218,10 @@ describe('assets tab and profit analysis', () => {
       await testControl(env.server, 'clear');
       await selectTab(page, 'finance');
       const finance = page$(page, 'finance');
-      await finance.getByRole('tab').nth(1).click();
+      await tap(finance.getByRole('tab').nth(1));
       await finance.getByTestId('status-network').waitFor();
       await shot(page, 'assets_tab_finance_history_failed_light.png');
-      await finance.getByTestId('status-network').getByRole('button').click();
+      await tap(finance.getByTestId('status-network').getByRole('button'));
       await finance.getByTestId('status-empty').waitFor();
       await shot(page, 'assets_tab_finance_history_light.png');
       // A finger swipe from right to left turns to the next sub-tab.
@@ -233,7 +234,7 @@ describe('assets tab and profit analysis', () => {
 
       // The eye masks every card.
       await selectTab(page, 'all');
-      await overview.getByTestId('assets-eye').click();
+      await tap(overview.getByTestId('assets-eye'));
       await expect.poll(() => overview.getByTestId('card-main').innerText()).toBe('*****');
       expect(await overview.getByTestId('assets-row-amount').first().innerText()).toBe('*****');
       await shot(page, 'assets_tab_masked_overview_light.png');
@@ -247,7 +248,7 @@ describe('assets tab and profit analysis', () => {
       expect(await masked.getByTestId('position-principal').innerText()).toBe('*****');
       await shot(page, 'assets_tab_masked_debit_light.png');
       await selectTab(page, 'all');
-      await overview.getByTestId('assets-eye').click();
+      await tap(overview.getByTestId('assets-eye'));
       await expect.poll(() => overview.getByTestId('card-main').innerText()).not.toBe('*****');
 
       // The dark theme's pictures.
@@ -297,10 +298,11 @@ describe('assets tab and profit analysis', () => {
       });
       await theme(page, '1');
       const asked = page.waitForRequest((r) => r.url().includes('/App/Analysis/assets'));
-      await page$(page, 'all').getByTestId('open-profit-analysis').click();
-      // The range is counted in Shanghai days: seven days back to today.
+      await tap(page$(page, 'all').getByTestId('open-profit-analysis'));
+      // The range is counted in Shanghai days: seven of them, today the last.
       const form = (await asked).postData() ?? '';
-      expect(form).toContain(shanghaiDay(7));
+      expect(form).toContain(shanghaiDay(6));
+      expect(form).not.toContain(shanghaiDay(7));
       expect(form).toContain(shanghaiDay(0));
       const analysis = page.getByTestId('profit-analysis');
       await analysis.waitFor();
@@ -310,53 +312,55 @@ describe('assets tab and profit analysis', () => {
       expect(await text(page, 'profit-text')).toMatch(/^[+-]\d/);
       await shot(page, 'profit_daily_light.png');
 
-      await analysis.getByTestId('profit-period-1').click();
+      await tap(analysis.getByTestId('profit-period-1'));
       await expect.poll(() => chart.getAttribute('data-state')).toBe('ready');
       await analysis.getByTestId('bar-chart').waitFor();
       await shot(page, 'profit_30_days_light.png');
 
-      await analysis.getByTestId('profit-chart-tabs').getByRole('button').nth(1).click();
+      await tap(analysis.getByTestId('profit-chart-tabs').getByRole('button').nth(1));
       await analysis.getByTestId('line-chart').waitFor();
       await shot(page, 'profit_cumulative_light.png');
-      await analysis.getByTestId('profit-chart-tabs').getByRole('button').nth(2).click();
+      await tap(analysis.getByTestId('profit-chart-tabs').getByRole('button').nth(2));
       await analysis.getByTestId('line-chart').waitFor();
       await shot(page, 'profit_trend_light.png');
-      await analysis.getByTestId('profit-chart-tabs').getByRole('button').nth(0).click();
+      await tap(analysis.getByTestId('profit-chart-tabs').getByRole('button').nth(0));
 
       // A custom range loads only on "确定".
-      await analysis.getByTestId('profit-period-2').click();
+      await tap(analysis.getByTestId('profit-period-2'));
       await analysis.getByTestId('profit-custom').waitFor();
-      expect(await text(page, 'profit-custom-days')).toMatch(/31/);
-      await analysis.getByTestId('profit-start').click();
+      // It opens on the 30-day period's range: thirty days.
+      expect(await text(page, 'profit-custom-days')).toMatch(/30/);
+      await tap(analysis.getByTestId('profit-start'));
       const start = shanghaiDay(6);
       await page
         .locator('input[type="date"]')
         .fill(`${start.slice(0, 4)}-${start.slice(4, 6)}-${start.slice(6)}`);
-      await page.getByRole('button', { name: shown('确认') }).click();
+      await tap(page.getByRole('button', { name: shown('确认') }));
       await expect.poll(() => text(page, 'profit-custom-days')).toMatch(/7/);
-      await analysis.getByTestId('profit-confirm').click();
+      await tap(analysis.getByTestId('profit-confirm'));
       await expect.poll(() => chart.getAttribute('data-state')).toBe('ready');
       await analysis.getByTestId('bar-chart').waitFor();
       await shot(page, 'profit_custom_light.png');
 
-      await analysis.getByTestId('profit-rules-open').click();
+      await tap(analysis.getByTestId('profit-rules-open'));
       const rules = page.getByTestId('profit-rules');
       await rules.waitFor();
-      await rules.getByRole('button').nth(1).click();
+      await tap(rules.getByRole('button').nth(1));
       await shot(page, 'profit_rules_light.png');
-      await page
-        .locator('section[data-route="AssetProfitRuleWidget"]')
-        .getByRole('button', { name: shown('返回') })
-        .click();
+      await tap(
+        page
+          .locator('section[data-route="AssetProfitRuleWidget"]')
+          .getByRole('button', { name: shown('返回') }),
+      );
 
       await theme(page, '2');
-      await page$(page, 'all').getByTestId('open-profit-analysis').click();
+      await tap(page$(page, 'all').getByTestId('open-profit-analysis'));
       await expect
         .poll(() => page.getByTestId('profit-chart').getAttribute('data-state'))
         .toBe('ready');
       await page.getByTestId('bar-chart').waitFor();
       await shot(page, 'profit_daily_dark.png');
-      await page.getByTestId('profit-chart-tabs').getByRole('button').nth(2).click();
+      await tap(page.getByTestId('profit-chart-tabs').getByRole('button').nth(2));
       await page.getByTestId('line-chart').waitFor();
       await shot(page, 'profit_trend_dark.png');
       expect(unexpected(errors)).toEqual([]);

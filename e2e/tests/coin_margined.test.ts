@@ -7,6 +7,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
+import { swipeTo, tap } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/coin_margined');
@@ -50,9 +51,9 @@ describe('the coin-margined trading page', () => {
   /** The theme (light "1", dark "2"), then the trade tab, its contract page and its "币本位" tab. */
   async function openPage(page: Page, theme: '1' | '2'): Promise<void> {
     await chooseTheme(page, theme);
-    await page.locator('[data-tab="trade"]').click();
+    await tap(page.locator('[data-tab="trade"]'));
     await page.getByTestId('contract-screen').waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: shown('币本位') }).click();
+    await tap(page.getByRole('button', { name: shown('币本位') }));
     await page.getByTestId('future-screen').waitFor();
     await page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first().waitFor();
   }
@@ -89,24 +90,24 @@ describe('the coin-margined trading page', () => {
     await page.getByTestId('future-funding').getByText('%', { exact: false }).waitFor();
 
     // The leverage sheet: typed, stepped down, confirmed; the button follows.
-    await page.getByTestId('future-leverage').click();
+    await tap(page.getByTestId('future-leverage'));
     const lever = page.getByTestId('lever-sheet');
     await lever.waitFor();
     await lever.getByTestId('lever-input').fill('11');
-    await lever.getByTestId('lever-minus').click();
+    await tap(lever.getByTestId('lever-minus'));
     expect(await lever.getByTestId('lever-input').inputValue()).toBe('10');
     await snap(page, 'leverage_sheet_light.png');
-    await lever.getByRole('button', { name: shown('确定') }).click();
+    await tap(lever.getByRole('button', { name: shown('确定') }));
     await lever.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('future-leverage').innerText()).toMatch(/^10 X/);
 
     // The margin-mode sheet: cross posts the coin-margined endpoint, then the button reads so.
-    await page.getByTestId('future-mode').click();
+    await tap(page.getByTestId('future-mode'));
     const mode = page.getByTestId('mode-sheet');
     await mode.waitFor();
-    await mode.getByRole('button', { name: shown('全仓') }).click();
+    await tap(mode.getByRole('button', { name: shown('全仓') }));
     await snap(page, 'mode_sheet_light.png');
-    await mode.getByRole('button', { name: shown('确认') }).click();
+    await tap(mode.getByRole('button', { name: shown('确认') }));
     await mode.waitFor({ state: 'detached' });
     // The button reads the mode with its arrow after it.
     await expect
@@ -119,12 +120,12 @@ describe('the coin-margined trading page', () => {
     await expect.poll(() => page.getByTestId('future-quantity').innerText()).toMatch(/^0\.\d+$/);
     expect(await page.getByTestId('future-percent').innerText()).toBe('10.00%');
     await snap(page, 'market_light.png');
-    await submitButton(page, '买入/做多').click();
+    await tap(submitButton(page, '买入/做多'));
     const confirm = page.getByTestId('limit-confirm');
     await confirm.waitFor();
     await confirm.getByText(shown('仓位模式')).waitFor();
     await snap(page, 'confirm_light.png');
-    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await tap(confirm.getByRole('button', { name: shown('确认') }));
     await confirm.waitFor({ state: 'detached' });
     const card = positionCard(page);
     await card.waitFor();
@@ -136,40 +137,40 @@ describe('the coin-margined trading page', () => {
       .then(() => balance(page));
     await toastGone(page, '下单成功');
     // The leverage is held while the position is open.
-    await page.getByTestId('future-leverage').click();
+    await tap(page.getByTestId('future-leverage'));
     await page.getByText(shown('当前有进行中的仓位或委托单，不能修改杠杆')).waitFor();
     expect(await page.getByTestId('lever-sheet').count()).toBe(0);
     await toastGone(page, '当前有进行中的仓位或委托单，不能修改杠杆');
-    await card.scrollIntoViewIfNeeded();
+    await swipeTo(card);
     await snap(page, 'positions_light.png');
 
     // The card shares the position and opens its coin-margined detail.
-    await card.getByRole('button', { name: 'share' }).click();
+    await tap(card.getByRole('button', { name: 'share' }));
     const share = page.getByTestId('share-view');
     await share.getByTestId('share-picture').waitFor();
     await snap(page, 'share_light.png');
-    await share.getByTestId('share-close').click();
+    await tap(share.getByTestId('share-close'));
     await share.waitFor({ state: 'detached' });
     const asked = page.waitForRequest((r) => r.url().includes('/Futures/Common/positionInfo'));
-    await card.click();
+    await tap(card);
     expect((await asked).postData()).toContain('position_order_id');
     const detail = page.getByTestId('position-detail-screen');
     await detail.locator('[data-testid^="operation-"]').first().getByText(shown('开仓')).waitFor();
     await snap(page, 'position_detail_light.png');
-    await detail.getByRole('button', { name: shown('返回') }).click();
+    await tap(detail.getByRole('button', { name: shown('返回') }));
     await detail.waitFor({ state: 'detached' });
 
     // A plan order on "限价", below the price: it waits under 当前委托.
-    await page.getByTestId('future-form').getByText(shown('限价'), { exact: true }).click();
+    await tap(page.getByTestId('future-form').getByText(shown('限价'), { exact: true }));
     await page.getByTestId('future-trigger').fill('40000');
     await page.getByTestId('future-cost').fill('0.01');
     await expect.poll(() => page.getByTestId('future-quantity').innerText()).toMatch(/^0\.\d+$/);
     await page.evaluate(() => window.scrollTo(0, 0));
     await snap(page, 'plan_light.png');
-    await submitButton(page, '买入/做多').click();
+    await tap(submitButton(page, '买入/做多'));
     await confirm.waitFor();
     await confirm.getByText('≤40000').waitFor();
-    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await tap(confirm.getByRole('button', { name: shown('确认') }));
     await confirm.waitFor({ state: 'detached' });
     await page
       .getByTestId('future-screen')
@@ -178,58 +179,47 @@ describe('the coin-margined trading page', () => {
     const plan = planCard(page);
     await plan.waitFor();
     await toastGone(page, '下单成功');
-    await plan.scrollIntoViewIfNeeded();
+    await swipeTo(plan);
     await snap(page, 'plan_orders_light.png');
 
     // Dark theme pictures of the same state.
     await openPage(page, '2');
-    await page
-      .getByTestId('future-screen')
-      .getByRole('tab', { name: shown('当前委托(@)', ['1']) })
-      .click();
+    await tap(
+      page.getByTestId('future-screen').getByRole('tab', { name: shown('当前委托(@)', ['1']) }),
+    );
     await planCard(page).waitFor();
-    await planCard(page).scrollIntoViewIfNeeded();
     await snap(page, 'plan_orders_dark.png');
-    await page
-      .getByTestId('future-screen')
-      .getByRole('tab', { name: shown('持仓(@)', ['1']) })
-      .click();
-    await positionCard(page).scrollIntoViewIfNeeded();
+    await tap(
+      page.getByTestId('future-screen').getByRole('tab', { name: shown('持仓(@)', ['1']) }),
+    );
     await snap(page, 'positions_dark.png');
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.getByTestId('future-cost').fill('0.02');
     await snap(page, 'market_dark.png');
-    await submitButton(page, '买入/做多').click();
+    await tap(submitButton(page, '买入/做多'));
     await confirm.waitFor();
     await snap(page, 'confirm_dark.png');
-    await confirm.getByRole('button', { name: shown('取消') }).click();
+    await tap(confirm.getByRole('button', { name: shown('取消') }));
     await confirm.waitFor({ state: 'detached' });
-    await page.getByTestId('future-form').getByText(shown('限价'), { exact: true }).click();
+    await tap(page.getByTestId('future-form').getByText(shown('限价'), { exact: true }));
     await page.getByTestId('future-trigger').waitFor();
     await snap(page, 'plan_dark.png');
 
     // 一键撤销 gives the frozen cost back.
-    await page
-      .getByTestId('future-screen')
-      .getByRole('tab', { name: shown('当前委托(@)', ['1']) })
-      .click();
-    await page
-      .getByTestId('future-screen')
-      .getByRole('button', { name: shown('一键撤销') })
-      .click();
-    await page.getByTestId('alert-confirm').click();
+    await tap(
+      page.getByTestId('future-screen').getByRole('tab', { name: shown('当前委托(@)', ['1']) }),
+    );
+    await tap(page.getByTestId('future-screen').getByRole('button', { name: shown('一键撤销') }));
+    await tap(page.getByTestId('alert-confirm'));
     await planCard(page).waitFor({ state: 'detached' });
     await expect.poll(() => balance(page)).toBe(opened);
 
     // Close from the card at the pinned price: the cost comes back less the two fees.
-    await page
-      .getByTestId('future-screen')
-      .getByRole('tab', { name: shown('持仓(@)', ['1']) })
-      .click();
-    await positionCard(page)
-      .getByRole('button', { name: shown('平仓'), exact: true })
-      .click();
-    await page.getByTestId('alert-confirm').click();
+    await tap(
+      page.getByTestId('future-screen').getByRole('tab', { name: shown('持仓(@)', ['1']) }),
+    );
+    await tap(positionCard(page).getByRole('button', { name: shown('平仓'), exact: true }));
+    await tap(page.getByTestId('alert-confirm'));
     await positionCard(page).waitFor({ state: 'detached' });
     await expect.poll(() => balance(page)).toMatch(/^0\.099[5-9]\d* BTC$/);
     expect(errors).toEqual([]);

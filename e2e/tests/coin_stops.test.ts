@@ -7,6 +7,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/coin_margined');
@@ -72,7 +73,7 @@ describe('coin-margined TP/SL, added principal and history', () => {
   async function openHistory(page: Page): Promise<Locator> {
     const history = page.getByTestId('future-record-list-screen');
     for (let i = 0; ; i++) {
-      await page.getByRole('button', { name: shown('历史委托') }).click();
+      await tap(page.getByRole('button', { name: shown('历史委托') }));
       try {
         await history.waitFor({ timeout: 2000 });
         break;
@@ -86,12 +87,9 @@ describe('coin-margined TP/SL, added principal and history', () => {
   async function openLong(page: Page, cost: string): Promise<Locator> {
     await page.getByTestId('future-cost').fill(cost);
     await expect.poll(() => page.getByTestId('future-quantity').innerText()).toMatch(/^0\.\d+$/);
-    await page
-      .getByTestId('future-submit')
-      .getByRole('button', { name: shown('买入/做多') })
-      .click();
+    await tap(page.getByTestId('future-submit').getByRole('button', { name: shown('买入/做多') }));
     const confirm = page.getByTestId('limit-confirm');
-    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await tap(confirm.getByRole('button', { name: shown('确认') }));
     await confirm.waitFor({ state: 'detached' });
     const card = positionCard(page);
     await card.waitFor();
@@ -111,27 +109,27 @@ describe('coin-margined TP/SL, added principal and history', () => {
 
     // Take-profit by amount: the derived price goes to the server and shows on the card.
     let card = await openLong(page, '0.01');
-    await cardButton(card, '止盈止损').click();
+    await tap(cardButton(card, '止盈止损'));
     const sheet = page.getByTestId('stop-editor');
     await sheet.waitFor();
     await sheet.getByText(shown('开仓价格')).waitFor();
-    await page.getByTestId('stop-mode-2').click();
+    await tap(page.getByTestId('stop-mode-2'));
     await page.getByTestId('stop-input-profitAmount').fill('0.0005');
     await sheet.getByText('BTC', { exact: true }).first().waitFor();
     const readout = await page.getByTestId('stop-readout-profitAmount').innerText();
     const tp = /([\d.]+)\(/.exec(readout)?.[1] ?? '';
     expect(Number(tp)).toBeGreaterThan(50000);
     await snap(page, 'stops_position_light.png');
-    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await tap(page.getByTestId('stop-confirm').getByRole('button'));
     await page.getByText(shown('设置成功')).waitFor();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => cellOf(card, '止盈价').innerText()).toBe(tp);
     await darkShot(page, async () => {
-      await cardButton(positionCard(page), '止盈止损').click();
-      await page.getByTestId('stop-mode-2').click();
+      await tap(cardButton(positionCard(page), '止盈止损'));
+      await tap(page.getByTestId('stop-mode-2'));
       await page.getByTestId('stop-input-profitAmount').fill('0.0005');
       await snap(page, 'stops_position_dark.png');
-      await page.getByTestId('stop-cancel').getByRole('button').click();
+      await tap(page.getByTestId('stop-cancel').getByRole('button'));
     });
 
     // Past the take-profit the position closes; the history lists it as 止盈平仓.
@@ -140,109 +138,106 @@ describe('coin-margined TP/SL, added principal and history', () => {
     await card.waitFor({ state: 'detached', timeout: 10_000 });
     await pin(env, '50000');
     const history = await openHistory(page);
-    await history.getByText(shown('平仓记录')).click();
+    await tap(history.getByText(shown('平仓记录')));
     const closed = page.locator('[data-testid^="closed-position-"]');
     await closed.waitFor();
     await closed.getByText(shown('止盈平仓')).waitFor();
     await snap(page, 'history_closed_light.png');
     // The drawer's pair search offers coin-margined contracts only.
-    await page.getByRole('button', { name: shown('筛选') }).click();
+    await tap(page.getByRole('button', { name: shown('筛选') }));
     await page.getByTestId('record-filter-sheet').waitFor();
     await snap(page, 'history_filter_light.png');
-    await page.getByTestId('filter-pair').click();
+    await tap(page.getByTestId('filter-pair'));
     const picker = page.getByTestId('coin-search-picker');
     await picker.getByTestId(`pick-${BTC_COIN_M}`).waitFor();
     // No USDT-margined contract ("1010" is BTC/USDT) among the pairs offered.
     expect(await picker.getByTestId('pick-1010').count()).toBe(0);
-    await picker.getByTestId(`pick-${BTC_COIN_M}`).click();
-    await page.getByTestId('filter-side-2').click();
-    await page.getByRole('button', { name: shown('搜索') }).click();
+    await tap(picker.getByTestId(`pick-${BTC_COIN_M}`));
+    await tap(page.getByTestId('filter-side-2'));
+    await tap(page.getByRole('button', { name: shown('搜索') }));
     await closed.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: shown('筛选') }).click();
-    await page.getByRole('button', { name: shown('重置') }).click();
+    await tap(page.getByRole('button', { name: shown('筛选') }));
+    await tap(page.getByRole('button', { name: shown('重置') }));
     await page.getByTestId('record-filter-sheet').waitFor({ state: 'hidden' });
     await closed.waitFor();
-    await closed.click();
+    await tap(closed);
     // The closed detail with the coin-margined header: amounts in BTC, closed by take-profit.
     const header = page.getByTestId('closed-detail-card');
     await header.waitFor();
     await header.getByText('BTC', { exact: false }).first().waitFor();
     await header.getByTestId('close-type').getByText(shown('止盈平仓')).waitFor();
     await darkShot(page, async () => {
-      await (await openHistory(page)).getByText(shown('平仓记录')).click();
+      await tap((await openHistory(page)).getByText(shown('平仓记录')));
       await page.locator('[data-testid^="closed-position-"]').waitFor();
       await snap(page, 'history_closed_dark.png');
-      await page.getByRole('button', { name: shown('筛选') }).click();
+      await tap(page.getByRole('button', { name: shown('筛选') }));
       await page.getByTestId('record-filter-sheet').waitFor();
       await snap(page, 'history_filter_dark.png');
     });
     await openPage(page);
 
     // A plan order's stops: set, shown on its card, cleared.
-    await page.getByText(shown('限价'), { exact: true }).click();
+    await tap(page.getByText(shown('限价'), { exact: true }));
     await page.getByTestId('future-trigger').fill('40000');
     await page.getByTestId('future-cost').fill('0.01');
     await expect.poll(() => page.getByTestId('future-quantity').innerText()).toMatch(/^0\.\d+$/);
-    await page
-      .getByTestId('future-submit')
-      .getByRole('button', { name: shown('买入/做多') })
-      .click();
+    await tap(page.getByTestId('future-submit').getByRole('button', { name: shown('买入/做多') }));
     const confirm = page.getByTestId('limit-confirm');
-    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await tap(confirm.getByRole('button', { name: shown('确认') }));
     await confirm.waitFor({ state: 'detached' });
     const plan = planCard(page);
     await plan.waitFor();
     await toastGone(page, '下单成功');
-    await cardButton(plan, '止盈止损').click();
+    await tap(cardButton(plan, '止盈止损'));
     await sheet.waitFor();
     await page.getByTestId('stop-input-profitPrice').fill('45000');
     await page.getByTestId('stop-input-lossPrice').fill('35000');
     await snap(page, 'stops_plan_light.png');
-    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await tap(page.getByTestId('stop-confirm').getByRole('button'));
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => cellOf(plan, '止盈价').innerText()).toBe('45000');
     await expect.poll(() => cellOf(plan, '止损价').innerText()).toBe('35000');
     await toastGone(page, '设置成功');
     await darkShot(page, async () => {
-      await page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }).click();
-      await cardButton(plan, '止盈止损').click();
+      await tap(page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }));
+      await tap(cardButton(plan, '止盈止损'));
       await snap(page, 'stops_plan_dark.png');
-      await page.getByTestId('stop-cancel').getByRole('button').click();
+      await tap(page.getByTestId('stop-cancel').getByRole('button'));
     });
     if (process.env.UPDATE_SCREENSHOTS) {
-      await page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }).click();
+      await tap(page.getByRole('tab', { name: shown('当前委托(@)', ['1']) }));
     }
-    await cardButton(plan, '止盈止损').click();
+    await tap(cardButton(plan, '止盈止损'));
     await sheet.waitFor();
-    await page.getByTestId('stop-clear-profitPrice').click();
-    await page.getByTestId('stop-clear-lossPrice').click();
-    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await tap(page.getByTestId('stop-clear-profitPrice'));
+    await tap(page.getByTestId('stop-clear-lossPrice'));
+    await tap(page.getByTestId('stop-confirm').getByRole('button'));
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => cellOf(plan, '止盈价').innerText()).toBe('--');
     await expect.poll(() => cellOf(plan, '止损价').innerText()).toBe('--');
-    await page.getByRole('button', { name: shown('一键撤销') }).click();
-    await page.getByTestId('alert-confirm').click();
+    await tap(page.getByRole('button', { name: shown('一键撤销') }));
+    await tap(page.getByTestId('alert-confirm'));
     await plan.waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: shown('持仓') }).click();
+    await tap(page.getByRole('tab', { name: shown('持仓') }));
     await page.evaluate(() => window.scrollTo(0, 0));
-    await page.getByText(shown('市价'), { exact: true }).click();
+    await tap(page.getByText(shown('市价'), { exact: true }));
 
     // Added principal with 全部: the card's new liquidation price is the sheet's preview.
     card = await openLong(page, '0.01');
     await darkShot(page, async () => {
-      await cardButton(positionCard(page), '追加本金').click();
-      await page.getByTestId('future-add-all').click();
+      await tap(cardButton(positionCard(page), '追加本金'));
+      await tap(page.getByTestId('future-add-all'));
       await snap(page, 'add_principal_dark.png');
-      await page.getByTestId('future-add-cancel').getByRole('button').click();
+      await tap(page.getByTestId('future-add-cancel').getByRole('button'));
     });
-    await cardButton(card, '追加本金').click();
+    await tap(cardButton(card, '追加本金'));
     const add = page.getByTestId('future-add-safe');
     await add.waitFor();
-    await page.getByTestId('future-add-all').click();
+    await tap(page.getByTestId('future-add-all'));
     const preview = await page.getByTestId('future-add-liquidation-after').innerText();
     expect(preview).not.toBe(await page.getByTestId('future-add-liquidation-before').innerText());
     await snap(page, 'add_principal_light.png');
-    await page.getByTestId('future-add-confirm').getByRole('button').click();
+    await tap(page.getByTestId('future-add-confirm').getByRole('button'));
     await page.getByText(shown('追加本金成功')).waitFor();
     await add.waitFor({ state: 'detached' });
     await expect.poll(() => cellOf(card, '强平价').innerText()).toBe(preview);

@@ -7,6 +7,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
+import { tap, tapReading } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/contract');
@@ -35,7 +36,7 @@ const bidRow = (page: Page) =>
 
 /** Opens the trade tab; its contract page is the first. */
 async function openContract(page: Page): Promise<void> {
-  await page.locator('[data-tab="trade"]').click();
+  await tap(page.locator('[data-tab="trade"]'));
   await page.getByTestId('exchange-all-screen').waitFor();
   await page.getByTestId('contract-screen').waitFor();
   await bidRow(page).waitFor();
@@ -44,7 +45,7 @@ async function openContract(page: Page): Promise<void> {
 const submitButton = (page: Page) => page.getByTestId('contract-submit').getByRole('button');
 const toast = (page: Page, text: string) => page.getByText(shown(text)).first();
 const orderTab = (page: Page, title: string) =>
-  page.getByTestId('contract-form').getByText(shown(title), { exact: true }).click();
+  tap(page.getByTestId('contract-form').getByText(shown(title), { exact: true }));
 
 async function countdownSeconds(page: Page): Promise<number> {
   const t = await page.getByTestId('funding-countdown').innerText();
@@ -83,29 +84,26 @@ describe('contract trading on the trade tab', () => {
     expect(first - second).toBeLessThanOrEqual(2);
     await snap(page, 'logged_out_light.png');
     // The coin-margined page is the second; back on the first, its book is the USDT-margined one.
-    await page.getByRole('button', { name: shown('币本位') }).click();
+    await tap(page.getByRole('button', { name: shown('币本位') }));
     await page.getByTestId('future-screen').waitFor();
-    await page.getByRole('button', { name: shown('U本位') }).click();
+    await tap(page.getByRole('button', { name: shown('U本位') }));
     await page.getByTestId('future-screen').waitFor({ state: 'detached' });
     await expect
       .poll(() => page.getByTestId('contract-depth').getAttribute('data-symbol'))
       .toBe(BTC);
     await bidRow(page).waitFor();
     // The K-line page takes the book's pair; its back button hands the book back to the page.
-    await page
-      .getByTestId('contract-header')
-      .getByRole('button', { name: shown('K线') })
-      .click();
+    await tap(page.getByTestId('contract-header').getByRole('button', { name: shown('K线') }));
     await page.getByTestId('kline-page').waitFor();
     expect(await page.getByTestId('kline-page').getAttribute('data-symbol')).toBe(BTC);
-    await page.getByTestId('kline-back').click();
+    await tap(page.getByTestId('kline-back'));
     await page.getByTestId('kline-page').waitFor({ state: 'detached' });
     await bidRow(page).waitFor();
     await chooseTheme(page, '2');
     await openContract(page);
     await snap(page, 'logged_out_dark.png');
     await expect(submitButton(page).innerText()).resolves.toMatch(shown('登录'));
-    await submitButton(page).click();
+    await tap(submitButton(page));
     await page.getByTestId('login-screen').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
@@ -132,17 +130,17 @@ describe('contract trading on the trade tab', () => {
       expect(userId).toBeDefined();
 
       // Another symbol from the quotes pop-up.
-      await page.getByTestId('contract-pair-switch').click();
+      await tap(page.getByTestId('contract-pair-switch'));
       const pop = page.getByTestId('quotes-pop');
       await pop.getByRole('textbox').fill('ETH');
-      await pop.getByTestId(`quote-row-${ETH}`).first().click();
+      await tap(pop.getByTestId(`quote-row-${ETH}`).first());
       await pop.waitFor({ state: 'detached' });
       await page.getByTestId('contract-header').getByText(/ETH/).first().waitFor();
       await snap(page, `market_${name}.png`);
 
       // The star adds the symbol to the contract favourites (kind "4").
       const star = page.getByTestId('contract-header').getByRole('button', { name: shown('自选') });
-      await star.click();
+      await tap(star);
       await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
       const favourites = env.server.app.db
         .prepare("SELECT symbol_ids FROM favourites WHERE user_id = ? AND swap_type = '4'")
@@ -150,43 +148,43 @@ describe('contract trading on the trade tab', () => {
       expect(JSON.parse(favourites?.symbol_ids ?? '[]')).toContain(ETH);
 
       // The leverage sheet: typed, then confirmed; the button follows.
-      await page.getByTestId('contract-leverage').click();
+      await tap(page.getByTestId('contract-leverage'));
       const lever = page.getByTestId('lever-sheet');
       await lever.waitFor();
       await lever.getByTestId('lever-input').fill('49');
-      await lever.getByTestId('lever-plus').click();
+      await tap(lever.getByTestId('lever-plus'));
       expect(await lever.getByTestId('lever-input').inputValue()).toBe('50');
       await snap(page, `leverage_sheet_${name}.png`);
-      await lever.getByRole('button', { name: shown('确定') }).click();
+      await tap(lever.getByRole('button', { name: shown('确定') }));
       await lever.waitFor({ state: 'detached' });
       await expect.poll(() => page.getByTestId('contract-leverage').innerText()).toBe('50X');
 
       // The margin-mode sheet: cross, then the button reads so.
-      await page.getByTestId('contract-mode').click();
+      await tap(page.getByTestId('contract-mode'));
       const mode = page.getByTestId('mode-sheet');
       await mode.waitFor();
-      await mode.getByRole('button', { name: shown('全仓') }).click();
+      await tap(mode.getByRole('button', { name: shown('全仓') }));
       await snap(page, `mode_sheet_${name}.png`);
-      await mode.getByRole('button', { name: shown('确认') }).click();
+      await tap(mode.getByRole('button', { name: shown('确认') }));
       await mode.waitFor({ state: 'detached' });
       await expect.poll(() => page.getByTestId('contract-mode').innerText()).toMatch(shown('全仓'));
 
       // Refusals before any request.
-      await submitButton(page).click();
+      await tap(submitButton(page));
       await toast(page, '请输入买入金额').waitFor();
       await orderTab(page, '限价');
-      await submitButton(page).click();
+      await tap(submitButton(page));
       await toast(page, '请输入价格').waitFor();
 
       // A market long by principal: the confirmation, the toast, the emptied form, the position.
       await orderTab(page, '市价');
       await page.getByTestId('contract-principal').fill('100');
       expect(await page.getByTestId('contract-quantity').innerText()).not.toMatch(/^--/);
-      await submitButton(page).click();
+      await tap(submitButton(page));
       const confirm = page.getByTestId('contract-confirm');
       await confirm.waitFor();
       await snap(page, `confirm_market_${name}.png`);
-      await confirm.getByRole('button', { name: shown('确认') }).click();
+      await tap(confirm.getByRole('button', { name: shown('确认') }));
       await toast(page, '下单成功').waitFor();
       await confirm.waitFor({ state: 'detached' });
       expect(await page.getByTestId('contract-principal').inputValue()).toBe('');
@@ -198,24 +196,20 @@ describe('contract trading on the trade tab', () => {
       expect(positions.map((p) => p.symbol_id)).toEqual([ETH]);
 
       // The leverage is held while the position is open.
-      await page.getByTestId('contract-leverage').click();
+      await tap(page.getByTestId('contract-leverage'));
       await toast(page, '当前有进行中的仓位或委托单，不能修改杠杆').waitFor();
       expect(await page.getByTestId('lever-sheet').count()).toBe(0);
 
       // A limit order at a tapped book price.
       await orderTab(page, '限价');
-      const bidPrice = await bidRow(page).evaluate((el: HTMLElement) => {
-        const p = el.getAttribute('data-price') ?? '';
-        el.click();
-        return p;
-      });
+      const bidPrice = await tapReading(bidRow(page), 'data-price');
       await expect.poll(() => page.getByTestId('contract-price').inputValue()).toBe(bidPrice);
       await page.getByTestId('contract-principal').fill('50');
       await snap(page, `limit_${name}.png`);
-      await submitButton(page).click();
+      await tap(submitButton(page));
       await confirm.waitFor();
       await snap(page, `confirm_limit_${name}.png`);
-      await confirm.getByRole('button', { name: shown('确认') }).click();
+      await tap(confirm.getByRole('button', { name: shown('确认') }));
       await confirm.waitFor({ state: 'detached' });
       await expect
         .poll(
@@ -233,29 +227,29 @@ describe('contract trading on the trade tab', () => {
       await page.getByTestId('contract-price').fill('1700');
       await page.getByTestId('contract-principal').fill('50');
       await snap(page, `plan_${name}.png`);
-      await page.getByTestId('contract-stop-check').click();
+      await tap(page.getByTestId('contract-stop-check'));
       await snap(page, `stop_option_${name}.png`);
-      await page.getByTestId('stop-profit').click();
+      await tap(page.getByTestId('stop-profit'));
       const editor = page.getByTestId('stop-editor');
       await editor.waitFor();
       await snap(page, `stop_editor_price_${name}.png`);
-      await editor.getByTestId('stop-mode-2').click();
+      await tap(editor.getByTestId('stop-mode-2'));
       await snap(page, `stop_editor_amount_${name}.png`);
-      await editor.getByTestId('stop-mode-1').click();
+      await tap(editor.getByTestId('stop-mode-1'));
       await editor.getByTestId('stop-input-profitPercent').fill('50');
       await snap(page, `stop_editor_percent_${name}.png`);
-      await editor.getByTestId('stop-confirm').getByRole('button').click();
+      await tap(editor.getByTestId('stop-confirm').getByRole('button'));
       await editor.waitFor({ state: 'detached' });
       const profit = await page.getByTestId('stop-profit').innerText();
       expect(Number(profit)).toBeGreaterThan(1700);
-      await submitButton(page).click();
+      await tap(submitButton(page));
       await confirm.waitFor();
       await confirm.getByText(shown('止盈价')).waitFor();
       await confirm.getByText(profit, { exact: true }).waitFor();
       await confirm.getByText('≤1700').waitFor();
       expect(await confirm.getByText(shown('止损价')).count()).toBe(0);
       await snap(page, `confirm_plan_${name}.png`);
-      await confirm.getByRole('button', { name: shown('确认') }).click();
+      await tap(confirm.getByRole('button', { name: shown('确认') }));
       await confirm.waitFor({ state: 'detached' });
       const plan = env.server.app.db
         .prepare(

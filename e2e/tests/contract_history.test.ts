@@ -8,6 +8,7 @@ import { storeEncrypted } from '../support/theme_choice';
 import { Touch } from '../support/touch';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 const shots = path.join(repoRoot, 'docs/screenshots/contract');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
@@ -52,50 +53,48 @@ describe('contract history and position detail', () => {
   const openCards = (page: Page) => area(page).locator('[data-testid^="position-"][role="button"]');
   const toastGone = (page: Page, text: string) =>
     page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
-  const confirmAlert = (page: Page) => page.getByTestId('alert-confirm').last().click();
+  const confirmAlert = (page: Page) => tap(page.getByTestId('alert-confirm').last());
   const back = async (page: Page, screen: string) => {
-    await page
-      .getByTestId(screen)
-      .getByRole('button', { name: shown('返回') })
-      .click();
+    await tap(page.getByTestId(screen).getByRole('button', { name: shown('返回') }));
     await page.getByTestId(screen).waitFor({ state: 'detached' });
   };
 
   async function closeFromSheet(page: Page, card: Locator): Promise<void> {
-    await card.getByRole('button', { name: shown('平仓') }).click();
+    await tap(card.getByRole('button', { name: shown('平仓') }));
     const sheet = page.getByTestId('close-sheet');
     await sheet.waitFor();
-    await sheet.getByRole('button', { name: shown('确定平仓') }).click();
+    await tap(sheet.getByRole('button', { name: shown('确定平仓') }));
     await sheet.waitFor({ state: 'detached' });
     await toastGone(page, '平仓成功');
   }
 
   /** A closed position, a cancelled plan order and a take-profit that fired. */
   async function makeHistory(page: Page): Promise<void> {
-    await button(page, 'long BTC').click();
+    await tap(button(page, 'long BTC'));
     await expect.poll(() => openCards(page).count()).toBe(1);
     await closeFromSheet(page, openCards(page).first());
     await expect.poll(() => openCards(page).count()).toBe(0);
 
-    await button(page, 'plan').click();
-    await page.getByTestId('list-tab-1').click();
-    await page.getByTestId('order-tab-plan').click();
-    await area(page)
-      .getByRole('button', { name: shown('撤销') })
-      .first()
-      .click();
+    await tap(button(page, 'plan'));
+    await tap(page.getByTestId('list-tab-1'));
+    await tap(page.getByTestId('order-tab-plan'));
+    await tap(
+      area(page)
+        .getByRole('button', { name: shown('撤销') })
+        .first(),
+    );
     await confirmAlert(page);
     await toastGone(page, '撤销成功');
-    await page.getByTestId('list-tab-0').click();
+    await tap(page.getByTestId('list-tab-0'));
 
-    await button(page, 'long with TP/SL').click();
+    await tap(button(page, 'long with TP/SL'));
     await page.getByTestId('stop-editor').waitFor();
     await page.getByTestId('stop-input-profitPrice').fill('26000');
-    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await tap(page.getByTestId('stop-confirm').getByRole('button'));
     await expect.poll(() => openCards(page).count()).toBe(1);
     await pin('26500');
     await testControl(env.server, 'contract_step', {});
-    await button(page, 'reload').click();
+    await tap(button(page, 'reload'));
     await expect.poll(() => openCards(page).count()).toBe(0);
   }
 
@@ -105,9 +104,7 @@ describe('contract history and position detail', () => {
     await makeHistory(page);
 
     // From the positions tab the history opens on the closed positions.
-    await area(page)
-      .getByRole('button', { name: shown('历史记录') })
-      .click();
+    await tap(area(page).getByRole('button', { name: shown('历史记录') }));
     const screen = page.getByTestId('contract-record-list-screen');
     await screen.waitFor();
     expect(await page.getByTestId('history-tab-1').getAttribute('data-selected')).not.toBeNull();
@@ -119,13 +116,13 @@ describe('contract history and position detail', () => {
     await snap(page, 'history_closed_light.png');
 
     // The closed-positions filter in the drawer.
-    await screen.getByRole('button', { name: shown('筛选') }).click();
+    await tap(screen.getByRole('button', { name: shown('筛选') }));
     await page.getByTestId('end-drawer').getByTestId('filter-side-1').waitFor();
     await snap(page, 'filter_closed_light.png');
-    await page.getByTestId('end-drawer-barrier').click({ position: { x: 20, y: 300 } });
+    await tap(page.getByTestId('end-drawer-barrier'), { position: { x: 20, y: 300 } });
 
     // The take-profit close's timeline: open, the stops sent with the order, the close.
-    await closed.nth(0).click();
+    await tap(closed.nth(0));
     const detail = page.getByTestId('closed-detail-screen');
     await detail.getByTestId('closed-detail-card').waitFor();
     const rows = detail.locator('[data-testid^="operation-"]');
@@ -138,19 +135,19 @@ describe('contract history and position detail', () => {
     await back(page, 'closed-detail-screen');
 
     // The order history: the cancelled plan order, then the TP/SL orders filtered to take-profits.
-    await page.getByTestId('history-tab-0').click();
-    await page.getByTestId('history-type-plan').click();
+    await tap(page.getByTestId('history-tab-0'));
+    await tap(page.getByTestId('history-type-plan'));
     await expect.poll(() => screen.locator('[data-testid^="plan-order-"]').count()).toBe(1);
     await snap(page, 'history_plan_light.png');
-    await page.getByTestId('history-type-stop').click();
+    await tap(page.getByTestId('history-type-stop'));
     const stops = screen.locator('[data-testid^="stop-order-"]');
     await expect.poll(() => stops.count()).toBe(1);
     const drawer = page.getByTestId('end-drawer');
     const search = async (chip: string) => {
-      await screen.getByRole('button', { name: shown('筛选') }).click();
-      await drawer.getByTestId(chip).click();
+      await tap(screen.getByRole('button', { name: shown('筛选') }));
+      await tap(drawer.getByTestId(chip));
       if (chip === 'filter-side-1') await snap(page, 'filter_stop_light.png');
-      await drawer.getByRole('button', { name: shown('搜索') }).click();
+      await tap(drawer.getByRole('button', { name: shown('搜索') }));
       await drawer.waitFor({ state: 'detached' });
     };
     // The fired take-profit is the only TP/SL order: "止损" finds nothing, "止盈" finds it.
@@ -173,9 +170,9 @@ describe('contract history and position detail', () => {
     expect(await page.getByTestId('history-tab-1').getAttribute('data-selected')).not.toBeNull();
     await expect.poll(() => closed.count()).toBe(2);
     // The drawer follows the page: the closed positions' filter has no TP/SL kinds.
-    await screen.getByRole('button', { name: shown('筛选') }).click();
+    await tap(screen.getByRole('button', { name: shown('筛选') }));
     await drawer.getByTestId('filter-side-1').waitFor();
-    await page.getByTestId('end-drawer-barrier').click({ position: { x: 20, y: 300 } });
+    await tap(page.getByTestId('end-drawer-barrier'), { position: { x: 20, y: 300 } });
     await drawer.waitFor({ state: 'detached' });
     await touch.drag({ x: box.x + 40, y }, { x: box.x + box.width - 30, y });
     await expect.poll(() => pages.getAttribute('data-index')).toBe('0');
@@ -187,9 +184,9 @@ describe('contract history and position detail', () => {
   it('turns an open detail into the closed one when it is closed from its card', async () => {
     await pin('25000');
     const { page, errors } = await openGallery('detail');
-    await button(page, 'long BTC').click();
+    await tap(button(page, 'long BTC'));
     await expect.poll(() => openCards(page).count()).toBe(1);
-    await openCards(page).first().click();
+    await tap(openCards(page).first());
     const open = page.getByTestId('position-detail-screen');
     await open.waitFor();
     const rows = open.locator('[data-testid^="operation-"]');
@@ -213,9 +210,9 @@ describe('contract history and position detail', () => {
   it('shows the history and both details in the dark theme', async () => {
     await pin('25000');
     const { page, errors } = await openGallery('dark', '?theme=dark');
-    await button(page, 'long BTC').click();
+    await tap(button(page, 'long BTC'));
     await expect.poll(() => openCards(page).count()).toBe(1);
-    await openCards(page).first().click();
+    await tap(openCards(page).first());
     await page
       .getByTestId('position-detail-screen')
       .locator('[data-testid^="operation-"]')
@@ -225,17 +222,15 @@ describe('contract history and position detail', () => {
     await back(page, 'position-detail-screen');
     await closeFromSheet(page, openCards(page).first());
     await expect.poll(() => openCards(page).count()).toBe(0);
-    await area(page)
-      .getByRole('button', { name: shown('历史记录') })
-      .click();
+    await tap(area(page).getByRole('button', { name: shown('历史记录') }));
     const screen = page.getByTestId('contract-record-list-screen');
     await screen.locator('[data-testid^="closed-position-"]').first().waitFor();
     await snap(page, 'history_closed_dark.png');
-    await screen.getByRole('button', { name: shown('筛选') }).click();
+    await tap(screen.getByRole('button', { name: shown('筛选') }));
     await page.getByTestId('end-drawer').getByTestId('filter-side-1').waitFor();
     await snap(page, 'filter_closed_dark.png');
-    await page.getByTestId('end-drawer-barrier').click({ position: { x: 20, y: 300 } });
-    await screen.locator('[data-testid^="closed-position-"]').first().click();
+    await tap(page.getByTestId('end-drawer-barrier'), { position: { x: 20, y: 300 } });
+    await tap(screen.locator('[data-testid^="closed-position-"]').first());
     await page
       .getByTestId('closed-detail-screen')
       .locator('[data-testid^="operation-"]')
@@ -243,9 +238,9 @@ describe('contract history and position detail', () => {
       .waitFor();
     await snap(page, 'detail_closed_dark.png');
     await back(page, 'closed-detail-screen');
-    await page.getByTestId('history-tab-0').click();
-    await page.getByTestId('history-type-stop').click();
-    await screen.getByRole('button', { name: shown('筛选') }).click();
+    await tap(page.getByTestId('history-tab-0'));
+    await tap(page.getByTestId('history-type-stop'));
+    await tap(screen.getByRole('button', { name: shown('筛选') }));
     await page.getByTestId('end-drawer').getByTestId('filter-side-2').waitFor();
     await snap(page, 'filter_stop_dark.png');
     expect(errors).toEqual([]);

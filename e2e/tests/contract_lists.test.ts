@@ -8,6 +8,7 @@ import { storeEncrypted } from '../support/theme_choice';
 import { openContractGallery } from './contract_gallery_support';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { swipeTo, tap, tapAt } from '../support/finger';
 
 const shots = path.join(repoRoot, 'docs/screenshots/contract');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
@@ -55,7 +56,7 @@ describe('contract positions and orders', () => {
   const toastGone = (page: Page, text: string) =>
     page.getByText(shown(text)).waitFor({ state: 'detached', timeout: 10_000 });
   async function confirmAlert(page: Page): Promise<void> {
-    await page.getByTestId('alert-confirm').last().click();
+    await tap(page.getByTestId('alert-confirm').last());
   }
 
   it('follows the price, adds principal, closes half, cancels orders and closes all', async () => {
@@ -65,7 +66,7 @@ describe('contract positions and orders', () => {
     await area(page).getByText(shown('暂无持仓')).waitFor();
 
     // A long at market: its card shows the profit at the pinned price and follows a new one.
-    await button(page, 'long BTC').click();
+    await tap(button(page, 'long BTC'));
     await expect.poll(() => cards(page).count()).toBe(1);
     const card = cards(page).first();
     expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['1']));
@@ -80,14 +81,14 @@ describe('contract positions and orders', () => {
     await page.screenshot({ path: shotPath('positions_light.png'), scale: 'css' });
 
     // Add principal: the sheet previews the liquidation price the card then shows.
-    await card.getByRole('button', { name: shown('追加本金') }).click();
+    await tap(card.getByRole('button', { name: shown('追加本金') }));
     const addSheet = page.getByTestId('add-margin-sheet');
     await addSheet.waitFor();
     await addSheet.getByTestId('add-margin-input').fill('50');
     const preview = await addSheet.getByTestId('add-margin-liquidation').innerText();
     expect(await addSheet.getByTestId('add-margin-principal').innerText()).toBe('550');
     await shootSheet(page, addSheet, 'add_margin_light.png');
-    await addSheet.getByRole('button', { name: shown('确定') }).click();
+    await tap(addSheet.getByRole('button', { name: shown('确定') }));
     await addSheet.waitFor({ state: 'detached' });
     await card.getByTestId('position-principal').getByText('550').waitFor();
     await toastGone(page, '追加本金成功');
@@ -96,36 +97,34 @@ describe('contract positions and orders', () => {
     );
 
     // Close half with the slider: the card shows half the size.
-    await card.getByRole('button', { name: shown('平仓') }).click();
+    await tap(card.getByRole('button', { name: shown('平仓') }));
     const closeSheet = page.getByTestId('close-sheet');
     await closeSheet.waitFor();
     expect(await closeSheet.getByTestId('close-input').inputValue()).toBe(size);
     await settled(closeSheet);
     const slider = closeSheet.getByRole('slider');
     const box = (await slider.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
     expect(await closeSheet.getByTestId('close-slider').getAttribute('data-percent')).toBe('50');
     const half = await closeSheet.getByTestId('close-input').inputValue();
     expect(Number(half) * 2).toBeCloseTo(Number(size), 6);
     await shootSheet(page, closeSheet, 'close_light.png');
-    await closeSheet.getByRole('button', { name: shown('确定平仓') }).click();
+    await tap(closeSheet.getByRole('button', { name: shown('确定平仓') }));
     await closeSheet.waitFor({ state: 'detached' });
     await card.getByTestId('position-size').getByText(half, { exact: true }).waitFor();
     await toastGone(page, '平仓成功');
 
     // A far limit order holds its principal until it is cancelled.
     const balance = await page.getByTestId('contract-gallery-balance').innerText();
-    await button(page, 'far limit').click();
-    await tab(page, 1).click();
+    await tap(button(page, 'far limit'));
+    await tap(tab(page, 1));
     await page
       .getByTestId('order-tab-limit')
       .getByText(shown('限价委托(@)', ['1']))
       .waitFor();
-    await page.getByTestId('order-tab-limit').click();
+    await tap(page.getByTestId('order-tab-limit'));
     await area(page).locator('[data-testid^="limit-order-"]').waitFor();
-    await area(page)
-      .getByRole('button', { name: shown('撤销') })
-      .click();
+    await tap(area(page).getByRole('button', { name: shown('撤销') }));
     await confirmAlert(page);
     await page
       .getByTestId('order-tab-limit')
@@ -137,18 +136,18 @@ describe('contract positions and orders', () => {
       .waitFor();
 
     // A position with a take-profit from the pre-open editor: its TP/SL order, cancelled.
-    await button(page, 'long with TP/SL').click();
+    await tap(button(page, 'long with TP/SL'));
     await page.getByTestId('stop-editor').waitFor();
     await page.getByTestId('stop-input-profitPrice').fill('30000');
-    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await tap(page.getByTestId('stop-confirm').getByRole('button'));
     await page
       .getByTestId('order-tab-stop')
       .getByText(shown('止盈止损(@)', ['1']))
       .waitFor();
-    await page.getByTestId('order-tab-stop').click();
+    await tap(page.getByTestId('order-tab-stop'));
     const stop = area(page).locator('[data-testid^="stop-order-"]');
     await stop.waitFor();
-    await stop.getByRole('button', { name: shown('撤销') }).click();
+    await tap(stop.getByRole('button', { name: shown('撤销') }));
     await confirmAlert(page);
     await page
       .getByTestId('order-tab-stop')
@@ -156,20 +155,18 @@ describe('contract positions and orders', () => {
       .waitFor();
 
     // Two plan orders, cancelled together.
-    await button(page, 'plan').click();
+    await tap(button(page, 'plan'));
     await page
       .getByTestId('order-tab-plan')
       .getByText(shown('计划委托(@)', ['1']))
       .waitFor();
-    await button(page, 'plan').click();
+    await tap(button(page, 'plan'));
     await page
       .getByTestId('order-tab-plan')
       .getByText(shown('计划委托(@)', ['2']))
       .waitFor();
-    await page.getByTestId('order-tab-plan').click();
-    await area(page)
-      .getByRole('button', { name: shown('一键撤销') })
-      .click();
+    await tap(page.getByTestId('order-tab-plan'));
+    await tap(area(page).getByRole('button', { name: shown('一键撤销') }));
     await confirmAlert(page);
     await page
       .getByTestId('order-tab-plan')
@@ -177,22 +174,20 @@ describe('contract positions and orders', () => {
       .waitFor();
 
     // Positions on two symbols: hiding other contracts counts the shown symbol only.
-    await tab(page, 0).click();
-    await button(page, 'long ETH').click();
+    await tap(tab(page, 0));
+    await tap(button(page, 'long ETH'));
     await expect.poll(() => cards(page).count()).toBe(2);
     expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['2']));
-    await area(page).getByRole('checkbox').click();
+    await tap(area(page).getByRole('checkbox'));
     expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['1']));
     expect(
       await area(page)
         .getByRole('button', { name: shown('一键全平') })
         .count(),
     ).toBe(0);
-    await area(page).getByRole('checkbox').click();
+    await tap(area(page).getByRole('checkbox'));
 
-    await area(page)
-      .getByRole('button', { name: shown('一键全平') })
-      .click();
+    await tap(area(page).getByRole('button', { name: shown('一键全平') }));
     await confirmAlert(page);
     await area(page).getByText(shown('暂无持仓')).waitFor();
     expect(errors).toEqual([]);
@@ -202,42 +197,44 @@ describe('contract positions and orders', () => {
   it('shows the three order cards and both sheets in the dark theme', async () => {
     await pin(BTC, '25000');
     const { page } = await openGallery('dark', '?theme=dark');
-    await button(page, 'long BTC').click();
-    await button(page, 'long ETH').click();
+    await tap(button(page, 'long BTC'));
+    await tap(button(page, 'long ETH'));
     await expect.poll(() => cards(page).count()).toBe(2);
     await page.screenshot({ path: shotPath('positions_dark.png'), scale: 'css' });
 
-    await cards(page)
-      .first()
-      .getByRole('button', { name: shown('追加本金') })
-      .click();
+    await tap(
+      cards(page)
+        .first()
+        .getByRole('button', { name: shown('追加本金') }),
+    );
     const addSheet = page.getByTestId('add-margin-sheet');
     await addSheet.getByTestId('add-margin-input').fill('50');
     await shootSheet(page, addSheet, 'add_margin_dark.png');
-    await addSheet.getByRole('button', { name: shown('取消') }).click();
+    await tap(addSheet.getByRole('button', { name: shown('取消') }));
     await addSheet.waitFor({ state: 'detached' });
 
-    await cards(page)
-      .first()
-      .getByRole('button', { name: shown('平仓') })
-      .click();
+    await tap(
+      cards(page)
+        .first()
+        .getByRole('button', { name: shown('平仓') }),
+    );
     const closeSheet = page.getByTestId('close-sheet');
     await closeSheet.waitFor();
     await shootSheet(page, closeSheet, 'close_dark.png');
     await page.keyboard.press('Escape');
-    await page.mouse.click(5, 5);
+    await tapAt(page, 5, 5);
     await closeSheet.waitFor({ state: 'detached' });
 
-    await button(page, 'far limit').click();
-    await button(page, 'plan').click();
-    await button(page, 'long with TP/SL').click();
+    await tap(button(page, 'far limit'));
+    await tap(button(page, 'plan'));
+    await tap(button(page, 'long with TP/SL'));
     await page.getByTestId('stop-editor').waitFor();
     await page.getByTestId('stop-input-profitPrice').fill('30000');
-    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await tap(page.getByTestId('stop-confirm').getByRole('button'));
     await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
-    await tab(page, 1).click();
+    await tap(tab(page, 1));
     for (const kind of ['limit', 'plan', 'stop'] as const) {
-      await page.getByTestId(`order-tab-${kind}`).click();
+      await tap(page.getByTestId(`order-tab-${kind}`));
       await area(page).locator(`[data-testid^="${kind}-order-"]`).first().waitFor();
       await page.screenshot({ path: shotPath(`${kind}_order_dark.png`), scale: 'css' });
     }
@@ -247,16 +244,16 @@ describe('contract positions and orders', () => {
   it('shows the three order cards in the light theme', async () => {
     await pin(BTC, '25000');
     const { page } = await openGallery('light');
-    await button(page, 'far limit').click();
-    await button(page, 'plan').click();
-    await button(page, 'long with TP/SL').click();
+    await tap(button(page, 'far limit'));
+    await tap(button(page, 'plan'));
+    await tap(button(page, 'long with TP/SL'));
     await page.getByTestId('stop-editor').waitFor();
     await page.getByTestId('stop-input-profitPrice').fill('30000');
-    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await tap(page.getByTestId('stop-confirm').getByRole('button'));
     await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
-    await tab(page, 1).click();
+    await tap(tab(page, 1));
     for (const kind of ['limit', 'plan', 'stop'] as const) {
-      await page.getByTestId(`order-tab-${kind}`).click();
+      await tap(page.getByTestId(`order-tab-${kind}`));
       await area(page).locator(`[data-testid^="${kind}-order-"]`).first().waitFor();
       await page.screenshot({ path: shotPath(`${kind}_order_light.png`), scale: 'css' });
     }
@@ -270,30 +267,31 @@ describe('contract positions and orders', () => {
     await driver.registerByEmail(page, email, 'abc123');
     await driver.loginWithSentCode(page, email, 'abc123', email);
     await storeEncrypted(page, 'hasShowGestureTip', '1');
-    await page.locator('[data-tab="trade"]').click();
+    await tap(page.locator('[data-tab="trade"]'));
     await page.getByTestId('contract-screen').waitFor();
     await area(page).getByText(shown('暂无持仓')).waitFor();
 
     // A market long from the form: the confirmation selects the positions tab and its card shows.
     await page.getByTestId('contract-principal').fill('100');
-    await page.getByTestId('contract-submit').getByRole('button').click();
+    await tap(page.getByTestId('contract-submit').getByRole('button'));
     const confirm = page.getByTestId('contract-confirm');
-    await confirm.getByRole('button', { name: shown('确认') }).click();
+    await tap(confirm.getByRole('button', { name: shown('确认') }));
     await confirm.waitFor({ state: 'detached' });
     await expect.poll(() => cards(page).count()).toBe(1);
     expect(await tab(page, 0).innerText()).toMatch(shown('持仓(@)', ['1']));
     await toastGone(page, '下单成功');
-    await cards(page).first().scrollIntoViewIfNeeded();
+    await swipeTo(cards(page).first());
     await page.screenshot({ path: shotPath('trade_tab.png'), scale: 'css' });
 
     // Closing the whole of it from its sheet empties the list.
-    await cards(page)
-      .first()
-      .getByRole('button', { name: shown('平仓') })
-      .click();
+    await tap(
+      cards(page)
+        .first()
+        .getByRole('button', { name: shown('平仓') }),
+    );
     const closeSheet = page.getByTestId('close-sheet');
     await settled(closeSheet);
-    await closeSheet.getByRole('button', { name: shown('确定平仓') }).click();
+    await tap(closeSheet.getByRole('button', { name: shown('确定平仓') }));
     await closeSheet.waitFor({ state: 'detached' });
     await area(page).getByText(shown('暂无持仓')).waitFor();
     expect(errors).toEqual([]);

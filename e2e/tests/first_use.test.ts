@@ -1,3 +1,4 @@
+import { tap, tapAt } from '../support/finger';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
@@ -50,7 +51,7 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
     await expect.poll(() => tips.getAttribute('data-page')).toBe('1');
     const tour = page.getByTestId('showcase-layers');
     expect(await tour.count()).toBe(0); // not before the sheet has closed
-    await tips.getByTestId('home-tips-close').click();
+    await tap(tips.getByTestId('home-tips-close'));
     await tips.waitFor({ state: 'detached' });
 
     await tour.waitFor();
@@ -65,7 +66,7 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
       8,
     );
     await shoot(page, 'tour_tab_bar_light.png');
-    await tooltip.click();
+    await tap(tooltip);
     await tour.waitFor({ state: 'detached' });
 
     // The next start shows neither the sheet nor the tour; the guide comes once instead.
@@ -75,7 +76,7 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
     await guide.waitFor();
     expect(await tips.count()).toBe(0);
     expect(await tour.count()).toBe(0);
-    await guide.getByTestId('home-guide-skip').click();
+    await tap(guide.getByTestId('home-guide-skip'));
     await page.reload();
     await page.getByTestId('tab-bar').waitFor();
     await page.waitForTimeout(1500); // the guide would come a second after the tabs
@@ -92,7 +93,7 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
     const tips = page.getByTestId('home-tips');
     await tips.waitFor();
     await shoot(page, 'home_tips_dark.png');
-    await tips.getByTestId('home-tips-close').click();
+    await tap(tips.getByTestId('home-tips-close'));
     await page.getByTestId('showcase-layers').waitFor();
     await shoot(page, 'tour_tab_bar_dark.png');
     await page.context().close();
@@ -128,29 +129,29 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
       await chooseTheme(page, theme);
       await replied;
       const pop = page.getByTestId('ad-pop');
-      await page.locator('[data-tab="quotes"]').click();
+      await tap(page.locator('[data-tab="quotes"]'));
       await pop.waitFor();
       expect(await pop.getAttribute('data-ups-id')).toBe('21');
       // A tap on the darkened barrier leaves it open; the cross closes it.
-      await page.mouse.click(8, 8);
+      await tapAt(page, 8, 8);
       expect(await pop.count()).toBe(1);
       await shoot(page, `ad_pop_${theme === '1' ? 'light' : 'dark'}.png`);
-      await pop.getByTestId('ad-pop-close').click();
+      await tap(pop.getByTestId('ad-pop-close'));
       await pop.waitFor({ state: 'detached' });
 
-      await page.locator('[data-tab="trade"]').click();
+      await tap(page.locator('[data-tab="trade"]'));
       await pop.waitFor();
       expect(await pop.getAttribute('data-ups-id')).toBe('31');
       // A tap on the picture closes it and hands its link to the router (unknown: nothing opens).
-      await pop.getByTestId('ad-pop-picture').click();
+      await tap(pop.getByTestId('ad-pop-picture'));
       await pop.waitFor({ state: 'detached' });
 
       // Another start: the quotes advert was shown on this device, the trade one within the hour.
       await page.reload();
       await page.getByTestId('tab-bar').waitFor();
-      await page.locator('[data-tab="quotes"]').click();
+      await tap(page.locator('[data-tab="quotes"]'));
       await page.getByTestId('quotes-screen').waitFor();
-      await page.locator('[data-tab="trade"]').click();
+      await tap(page.locator('[data-tab="trade"]'));
       await page.getByTestId('exchange-all-screen').waitFor();
       await page.waitForTimeout(500);
       expect(await pop.count()).toBe(0);

@@ -7,6 +7,7 @@ import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { swipe, swipeTo, tap } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
@@ -37,8 +38,7 @@ describe('the widget gallery', () => {
     if (query.includes('lang=ar')) {
       expect(await page.getAttribute('[data-testid="gallery"]', 'dir')).toBe('rtl');
     }
-    for (const id of ['charts', part])
-      await page.getByTestId(`gallery-${id}`).scrollIntoViewIfNeeded();
+    for (const id of ['charts', part]) await swipeTo(page.getByTestId(`gallery-${id}`));
     await page
       .getByTestId(`gallery-${part}`)
       .evaluate((el) => el.scrollIntoView({ block: 'start' }));
@@ -49,18 +49,18 @@ describe('the widget gallery', () => {
 
   it('opens the payment sheet, switches asset and closes it by its own control', async () => {
     const { page, errors } = await open('');
-    await page.getByText('pay 100 USDT').click();
+    await tap(page.getByText('pay 100 USDT'));
     const sheet = page.getByTestId('trade-widget');
     await sheet.waitFor();
     await sheet.getByText('110.00').waitFor();
     await page.screenshot({ path: shotPath('payment_sheet.png'), scale: 'css' });
-    await page.getByTestId('paying-asset').click();
+    await tap(page.getByTestId('paying-asset'));
     const chooser = page.getByTestId('asset-chooser');
     await chooser.waitFor();
-    await chooser.getByRole('button', { name: /BTC/ }).first().click();
+    await tap(chooser.getByRole('button', { name: /BTC/ }).first());
     await chooser.waitFor({ state: 'detached' });
     await sheet.getByText(shown('立即汇兑并@', ['支付'])).waitFor();
-    await sheet.getByLabel(shown('关闭')).click();
+    await tap(sheet.getByLabel(shown('关闭')));
     await sheet.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.context().close();
@@ -68,15 +68,15 @@ describe('the widget gallery', () => {
 
   it('answers an alert by its buttons and lets a toast pass touches', async () => {
     const { page, errors } = await open('');
-    await page.getByRole('button', { name: 'alert' }).click();
+    await tap(page.getByRole('button', { name: 'alert' }));
     const dialog = page.getByRole('dialog');
     await dialog.getByText(shown('确认撤单?')).waitFor();
-    await dialog.getByRole('button').last().click(); // the confirm button, in whatever language
+    await tap(dialog.getByRole('button').last()); // the confirm button, in whatever language
     await dialog.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'toast' }).click();
+    await tap(page.getByRole('button', { name: 'toast' }));
     await page.getByText(shown('网络错误')).waitFor();
     // the toast is up, yet the page below still takes the tap
-    await page.getByRole('button', { name: 'alert' }).click();
+    await tap(page.getByRole('button', { name: 'alert' }));
     await page.getByRole('dialog').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
@@ -85,15 +85,13 @@ describe('the widget gallery', () => {
   it('returns from a pushed page to the same scroll position with the popped value', async () => {
     const { page, errors } = await open('');
     const gallery = page.locator('section[data-route="/"]');
-    const before = await gallery.evaluate((el) => {
-      el.scrollTop = 400;
-      return el.scrollTop;
-    });
-    expect(before).toBe(400);
-    // the button is scrolled out of view: press it without scrolling the page back
-    await page.getByRole('button', { name: 'push page' }).dispatchEvent('click');
+    // A finger scrolls the gallery down, then taps the button from where it shows.
+    await swipe(page, 187, 600, 0, -400);
+    await tap(page.getByRole('button', { name: 'push page' }));
+    const before = await gallery.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(0);
     await page.getByTestId('pushed-page').waitFor();
-    await page.getByRole('button', { name: 'pop with a value' }).click();
+    await tap(page.getByRole('button', { name: 'pop with a value' }));
     await page.getByTestId('pushed-page').waitFor({ state: 'detached' });
     await page.getByTestId('returned').getByText('picked').waitFor();
     expect(await gallery.evaluate((el) => el.scrollTop)).toBe(before);
@@ -104,7 +102,7 @@ describe('the widget gallery', () => {
   it('refreshes a list pulled down from its top, then closes the header', async () => {
     const { page, errors } = await open('');
     const list = page.getByTestId('gallery-refresh-list');
-    await list.scrollIntoViewIfNeeded();
+    await swipeTo(list);
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + 20);
@@ -150,7 +148,7 @@ describe('the widget gallery', () => {
         'effects',
       ]) {
         const part = page.getByTestId(`gallery-${id}`);
-        await part.scrollIntoViewIfNeeded();
+        await swipeTo(part);
         await part.screenshot({ path: widgetShot(`${id}_${suffix}.png`) });
       }
       expect(errors).toEqual([]);
@@ -164,35 +162,35 @@ describe('the widget gallery', () => {
     await page.removeLocatorHandler(page.getByTestId('home-guide'));
     await page.removeLocatorHandler(page.getByTestId('home-tips'));
     const part = page.getByTestId('gallery-kit-dialogs');
-    await part.scrollIntoViewIfNeeded();
-    await part.getByRole('button', { name: 'home guide' }).click();
+    await swipeTo(part);
+    await tap(part.getByRole('button', { name: 'home guide' }));
     const guide = page.getByTestId('home-guide');
     await guide.waitFor();
-    await guide.getByRole('button', { name: shown('下一步') }).click();
+    await tap(guide.getByRole('button', { name: shown('下一步') }));
     await expect
       .poll(() => guide.getByTestId('swipe-page-view').getAttribute('data-index'))
       .toBe('1');
     await page.waitForTimeout(400); // the page's slide
     await page.screenshot({ path: widgetShot('home_guide_dark.png'), scale: 'css' });
-    await guide.getByTestId('home-guide-skip').click();
+    await tap(guide.getByTestId('home-guide-skip'));
     await guide.waitFor({ state: 'detached' });
-    await part.getByRole('button', { name: 'unlock tip' }).click();
+    await tap(part.getByRole('button', { name: 'unlock tip' }));
     const tip = page.getByTestId('open-unlock-tip');
     await tip.waitFor();
     await page.screenshot({ path: widgetShot('unlock_tip_dark.png'), scale: 'css' });
-    await tip.getByRole('button', { name: shown('暂不开启') }).click();
+    await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     await tip.waitFor({ state: 'detached' });
-    await part.getByRole('button', { name: 'home tips' }).click();
+    await tap(part.getByRole('button', { name: 'home tips' }));
     const tips = page.getByTestId('home-tips');
     await tips.waitFor();
     await page.screenshot({ path: widgetShot('home_tips_dark.png'), scale: 'css' });
-    await tips.getByTestId('home-tips-close').click();
+    await tap(tips.getByTestId('home-tips-close'));
     await tips.waitFor({ state: 'detached' });
-    await part.getByRole('button', { name: 'tip' }).first().click();
+    await tap(part.getByRole('button', { name: 'tip' }).first());
     const dialog = page.getByTestId('tip-dialog');
     await dialog.waitFor();
     await page.screenshot({ path: widgetShot('tip_dialog_dark.png'), scale: 'css' });
-    await dialog.getByRole('button', { name: shown('我知道了') }).click();
+    await tap(dialog.getByRole('button', { name: shown('我知道了') }));
     await dialog.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.context().close();
@@ -201,7 +199,7 @@ describe('the widget gallery', () => {
   it('cross-fades the tab labels while the pages are swiped', async () => {
     const { page, errors } = await open('');
     const part = page.getByTestId('gallery-kit-tabs');
-    await part.scrollIntoViewIfNeeded();
+    await swipeTo(part);
     const pages = part.getByTestId('swipe-page-view');
     const box = (await pages.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -241,7 +239,7 @@ describe('the widget gallery', () => {
     });
     const { qr_code_data: code } = (await res.json()) as { qr_code_data: string };
     const picture = await QRCode.toBuffer(code, { width: 360, margin: 4 });
-    await page.getByRole('button', { name: 'scan QR' }).click();
+    await tap(page.getByRole('button', { name: 'scan QR' }));
     const scanner = page.getByTestId('qr-scanner');
     await scanner.waitFor();
     await expect.poll(() => scanner.getAttribute('data-camera')).not.toBe('starting');

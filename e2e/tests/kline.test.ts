@@ -1,3 +1,4 @@
+import { tap } from '../support/finger';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -101,7 +102,7 @@ describe('the K-line chart', () => {
     await expect.poll(() => state(page)).toMatchObject({ selecting: true, info: true });
 
     // The refresh event hides the crosshair and scrolls back to the newest bar.
-    await page.getByRole('button', { name: '↺' }).click();
+    await tap(page.getByRole('button', { name: '↺' }));
     await expect.poll(() => state(page)).toMatchObject({ selecting: false, offset: 0 });
     expect(errors).toEqual([]);
     await page.context().close();

@@ -7,6 +7,7 @@ import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
+import { swipeTo, tap } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/kline');
@@ -42,7 +43,7 @@ async function freshPage(env: ReturnType<typeof useServerAndBrowser>) {
   // The once-per-device home guide comes a second after the tabs; close it before any picture.
   const guide = opened.page.getByTestId('home-guide');
   await guide.waitFor({ timeout: 5000 }).then(
-    () => guide.getByTestId('home-guide-skip').click(),
+    () => tap(guide.getByTestId('home-guide-skip')),
     () => {},
   );
   return opened;
@@ -50,24 +51,24 @@ async function freshPage(env: ReturnType<typeof useServerAndBrowser>) {
 
 /** Picks a pair in the title's quotes drawer, found through its search field. */
 async function switchPair(page: Page, name: string, id: string): Promise<void> {
-  await page.getByTestId('kline-title').click();
+  await tap(page.getByTestId('kline-title'));
   const drawer = page.getByTestId('quotes-pop');
   await drawer.getByRole('textbox').fill(name);
-  await drawer.getByTestId(`quote-row-${id}`).first().click();
+  await tap(drawer.getByTestId(`quote-row-${id}`).first());
 }
 
 /** Opens BTC/USDT's K-line page from the quotes tab, through its pair search. */
 async function openFromQuotes(page: Page): Promise<void> {
-  await page.locator('[data-tab="quotes"]').click();
+  await tap(page.locator('[data-tab="quotes"]'));
   await page.getByTestId('quotes-screen').waitFor();
-  await page.getByTestId('quotes-search').click();
-  await page.getByTestId('hot-1').click();
+  await tap(page.getByTestId('quotes-search'));
+  await tap(page.getByTestId('hot-1'));
   await page.getByTestId('kline-page').waitFor();
   await expect.poll(() => attr(block(page), 'data-loading'), { timeout: 15_000 }).toBe('0');
 }
 
 async function back(page: Page): Promise<void> {
-  await page.getByTestId('kline-back').click();
+  await tap(page.getByTestId('kline-back'));
   await page.getByTestId('kline-page').waitFor({ state: 'detached' });
 }
 
@@ -86,15 +87,15 @@ describe('the K-line page', () => {
     await expect.poll(() => page.getByTestId('kline-last').innerText()).not.toBe('--');
     await snap(page, 'page_top.png');
 
-    await page.getByTestId('kline-tab-1').click();
+    await tap(page.getByTestId('kline-tab-1'));
     await expect.poll(() => attr(block(page), 'data-period')).toBe('15');
-    await page.getByTestId('kline-tab-5').click();
+    await tap(page.getByTestId('kline-tab-5'));
     await page.getByTestId('kline-more-menu').waitFor();
     await snap(page, 'more_menu.png');
-    await page.getByTestId('kline-more-W').click();
+    await tap(page.getByTestId('kline-more-W'));
     await expect.poll(() => attr(block(page), 'data-period')).toBe('W');
     expect(await page.getByTestId('kline-tab-5').innerText()).toMatch(shown('1周'));
-    await page.getByTestId('kline-tab-0').click();
+    await tap(page.getByTestId('kline-tab-0'));
     await expect.poll(() => attr(block(page), 'data-period')).toBe('time');
     await back(page);
     await openFromQuotes(page);
@@ -103,9 +104,9 @@ describe('the K-line page', () => {
 
     // Indicators: MA off by a second tap, BOLL on, the secondary area hidden, then MA back.
     const indicator = async (entry: string) => {
-      await page.getByTestId('kline-indicator').click();
+      await tap(page.getByTestId('kline-indicator'));
       await page.getByTestId('kline-indicator-menu').waitFor();
-      await page.getByTestId(entry).click();
+      await tap(page.getByTestId(entry));
       await page.getByTestId('kline-indicator-menu').waitFor({ state: 'detached' });
     };
     await indicator('kline-main-MA');
@@ -114,18 +115,18 @@ describe('the K-line page', () => {
     expect(await attr(block(page), 'data-main')).toBe('BOLL');
     await indicator('kline-sec-hide');
     expect(await attr(block(page), 'data-secondary')).toBe('NONE');
-    await page.getByTestId('kline-indicator').click();
+    await tap(page.getByTestId('kline-indicator'));
     await page.getByTestId('kline-indicator-menu').waitFor();
     await snap(page, 'indicator_menu.png');
-    await page.getByTestId('kline-main-MA').click();
+    await tap(page.getByTestId('kline-main-MA'));
     expect(await attr(block(page), 'data-main')).toBe('MA');
 
     // Settings: a fourth MA period typed into a spare slot checks it.
-    await page.getByTestId('kline-indicator').click();
-    await page.getByTestId('kline-conf-open').click();
+    await tap(page.getByTestId('kline-indicator'));
+    await tap(page.getByTestId('kline-conf-open'));
     const conf = page.getByTestId('kline-conf-page');
     await conf.waitFor();
-    await conf.getByTestId('kline-conf-MA').getByRole('button', { expanded: false }).click();
+    await tap(conf.getByTestId('kline-conf-MA').getByRole('button', { expanded: false }));
     const slot = conf.getByTestId('kline-conf-MA-3');
     await slot.locator('input').fill('7');
     await expect.poll(() => attr(slot, 'data-checked')).toBe('1');
@@ -139,37 +140,37 @@ describe('the K-line page', () => {
     await expect.poll(() => attr(block(page), 'data-ma'), { timeout: 10_000 }).toBe('5,10,30,7');
 
     // 深度: the depth chart, a long press selects a point.
-    await page.getByTestId('kline-tab-6').click();
+    await tap(page.getByTestId('kline-tab-6'));
     const chart = page.getByTestId('depth-chart');
     await chart.waitFor();
     await longPress(page, chart);
     await expect.poll(() => attr(chart, 'data-selection')).not.toBeNull();
     await snap(page, 'depth_chart_selection.png');
-    await page.getByTestId('kline-tab-2').click();
+    await tap(page.getByTestId('kline-tab-2'));
 
     // The tabs, with live data.
-    const scroll = (l: Locator) => l.scrollIntoViewIfNeeded();
-    await page.getByTestId('kline-page-tab-book').click();
+    const scroll = (l: Locator) => swipeTo(l);
+    await tap(page.getByTestId('kline-page-tab-book'));
     await page.getByTestId('kline-depth-bid').first().waitFor();
     await scroll(page.getByTestId('kline-depth-tab'));
     await snap(page, 'page_book.png');
-    await page.getByTestId('kline-page-tab-trades').click();
+    await tap(page.getByTestId('kline-page-tab-trades'));
     await page.getByTestId('kline-trade').first().waitFor();
     expect(
       await page.locator('[data-testid="kline-trade"], [data-testid="kline-trade-empty"]').count(),
     ).toBe(20);
     await scroll(page.getByTestId('kline-trades-tab'));
     await snap(page, 'page_trades.png');
-    await page.getByTestId('kline-page-tab-flow').click();
+    await tap(page.getByTestId('kline-page-tab-flow'));
     const flow = page.getByTestId('kline-flow-tab');
     await expect.poll(() => attr(flow, 'data-state'), { timeout: 10_000 }).toBe('ready');
-    await page.getByTestId('kline-flow-period-5').click();
+    await tap(page.getByTestId('kline-flow-period-5'));
     await expect.poll(() => attr(flow, 'data-state'), { timeout: 10_000 }).toBe('ready');
     await scroll(page.getByTestId('kline-flow-row-3'));
     await snap(page, 'page_capital_flow.png');
-    await page.getByTestId('kline-page-tab-intro').click();
+    await tap(page.getByTestId('kline-page-tab-intro'));
     await expect.poll(() => page.getByTestId('kline-detail-name').innerText()).toContain('BTC');
-    await page.getByTestId('kline-detail-site-copy').click();
+    await tap(page.getByTestId('kline-detail-site-copy'));
     await page.getByText(shown('已复制')).first().waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText().catch(() => 'n/a'));
     if (copied !== 'n/a') expect(copied).toBe('https://bitcoin.org/');
@@ -210,29 +211,29 @@ describe('the K-line page', () => {
 
     // Fiat currency: the mark of the chosen currency leads the fiat line.
     const before = await page.getByTestId('kline-fiat').innerText();
-    await page.getByTestId('kline-currency').click();
+    await tap(page.getByTestId('kline-currency'));
     await page.getByTestId('kline-currency-menu').waitFor();
-    await page.getByTestId('kline-currency-menu').locator('button').last().click();
+    await tap(page.getByTestId('kline-currency-menu').locator('button').last());
     await expect.poll(() => page.getByTestId('kline-fiat').innerText()).not.toBe(before);
 
     // Favourite (a guest's list).
     const fav = page.getByTestId('kline-favourite');
     const was = await attr(fav, 'aria-pressed');
-    await fav.click();
+    await tap(fav);
     await expect.poll(() => attr(fav, 'aria-pressed')).not.toBe(was);
     await page
       .getByText(shown(was === 'true' ? '删除自选成功' : '添加自选成功'))
       .waitFor({ state: 'detached', timeout: 10_000 });
 
     // Full screen: 1周 chosen there shows in the block after it closes, back in portrait.
-    await page.getByTestId('kline-full-open').click();
+    await tap(page.getByTestId('kline-full-open'));
     await page.getByTestId('kline-full').waitFor();
     expect(await page.evaluate(() => document.documentElement.dataset.orientation)).toBe(
       'landscapeRight',
     );
-    await page.getByTestId('kline-full-period-W').click();
+    await tap(page.getByTestId('kline-full-period-W'));
     await snap(page, 'landscape.png');
-    await page.getByTestId('kline-full-close').click();
+    await tap(page.getByTestId('kline-full-close'));
     await page.getByTestId('kline-full').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => document.documentElement.dataset.orientation)).toBe(
       'portraitUp',
@@ -241,16 +242,13 @@ describe('the K-line page', () => {
     expect(await attr(block(page), 'data-tab')).toBe('5');
 
     // 买入 lands on the spot tab with the pair on the buy side.
-    await page.getByTestId('kline-buy').click();
+    await tap(page.getByTestId('kline-buy'));
     await page.getByTestId('spot-screen').waitFor();
     await expect.poll(() => page.getByTestId('spot-pair-header').innerText()).toContain('ETH/USDT');
     expect(await page.getByTestId('side-buy').getAttribute('aria-pressed')).toBe('true');
 
     // From the spot header's K-line button and back: the spot book follows its pair again.
-    await page
-      .getByTestId('spot-pair-header')
-      .getByRole('button', { name: shown('K线') })
-      .click();
+    await tap(page.getByTestId('spot-pair-header').getByRole('button', { name: shown('K线') }));
     await page.getByTestId('kline-page').waitFor();
     await switchPair(page, 'BTC', '1');
     await expect.poll(() => page.getByTestId('kline-title').innerText()).toContain('BTC/USDT');
@@ -261,11 +259,11 @@ describe('the K-line page', () => {
 
   it('opens a stock with its one tab and the market-state line', async () => {
     const { page } = await freshPage(env);
-    await page.locator('[data-tab="quotes"]').click();
-    await page.getByTestId('quotes-tab-3').click();
+    await tap(page.locator('[data-tab="quotes"]'));
+    await tap(page.getByTestId('quotes-tab-3'));
     const row = page.locator('[data-testid^="quote-row-"]').first();
     await row.waitFor();
-    await row.click();
+    await tap(row);
     await page.getByTestId('kline-page').waitFor();
     expect(await page.locator('[data-testid^="kline-page-tab-"]').count()).toBe(1);
     await page.getByTestId('kline-page-tab-trades').waitFor();
@@ -283,12 +281,12 @@ describe('the compact K-line view', () => {
     await page.goto(`${env.server.url}/#gallery/compact-kline?pair=1`);
     const view = page.getByTestId('compact-kline');
     await view.waitFor();
-    await page.getByTestId('compact-kline-button').click();
-    await page.getByTestId('compact-kline-entry-5').click();
+    await tap(page.getByTestId('compact-kline-button'));
+    await tap(page.getByTestId('compact-kline-entry-5'));
     await expect.poll(() => attr(view, 'data-index')).toBe('5');
     await page.reload();
     await expect.poll(() => attr(page.getByTestId('compact-kline'), 'data-index')).toBe('5');
-    await page.getByTestId('compact-kline-pair-2').click();
+    await tap(page.getByTestId('compact-kline-pair-2'));
     await expect.poll(() => attr(page.getByTestId('compact-kline'), 'data-symbol')).toBe('2');
     expect(await attr(page.getByTestId('compact-kline'), 'data-index')).toBe('5');
     await snap(page, 'compact_view.png');

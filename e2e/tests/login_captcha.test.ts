@@ -5,6 +5,7 @@ import { formOf, signedFields } from '../../server/src/core/test_app.test_suppor
 import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 const env = useServerAndBrowser();
 const server = () => env.server;
@@ -33,13 +34,13 @@ describe('the captcha an address earns with failed checks', () => {
     await page.getByTestId('login-screen').waitFor();
     await fill(page, '邮箱 / 手机 / 用户名', 'quinn01');
     await fill(page, '密码', 'abc123');
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     const challenge = page.getByTestId('captcha-challenge');
     await challenge.waitFor();
     const question = (await challenge.locator('div').nth(1).textContent()) ?? '';
     const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
     await challenge.getByRole('textbox').fill(String(a + b));
-    await challenge.getByRole('button', { name: shown('确定') }).click();
+    await tap(challenge.getByRole('button', { name: shown('确定') }));
     // A user-name account without a second-step method goes on to the first binding.
     await page.getByTestId('first-bind').waitFor();
     expect(errors).toEqual([]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { serverShown, shown } from './texts';
+import { tap } from '../support/finger';
 
 const env = useServerAndBrowser();
 
@@ -27,13 +28,13 @@ describe('session screens in the browser', () => {
     await fill(other, '邮箱 / 手机 / 用户名', 'eve@example.com');
     for (const left of [4, 3, 2, 1]) {
       await fill(other, '密码', 'wrong99');
-      await other.getByTestId('login-submit').click();
+      await tap(other.getByTestId('login-submit'));
       await other.getByText(serverShown(`账号或密码错误，还可尝试${left}次`)).waitFor();
     }
-    await other.getByTestId('login-submit').click();
+    await tap(other.getByTestId('login-submit'));
     await other.getByText(serverShown('密码错误次数过多，请15分钟后再试')).waitFor();
     await fill(other, '密码', 'abc123');
-    await other.getByTestId('login-submit').click();
+    await tap(other.getByTestId('login-submit'));
     await other.getByText(serverShown('密码错误次数过多，请15分钟后再试')).last().waitFor();
     await expect(other.getByTestId('second-step').count()).resolves.toBe(0);
     expect(errors).toEqual([]);
@@ -43,13 +44,13 @@ describe('session screens in the browser', () => {
     const { page } = await open('#register');
     const form = page.getByTestId('register-screen');
     await form.waitFor();
-    await form.getByRole('tab', { name: shown('手机号') }).click();
+    await tap(form.getByRole('tab', { name: shown('手机号') }));
     await fill(page, '手机号', '13812345678');
-    await page.getByTestId('register-mobile-send').click();
+    await tap(page.getByTestId('register-mobile-send'));
     await fill(page, '请输入手机验证码', await codeFor('+8613812345678'));
     await fill(page, '密码', 'abc123');
     await fill(page, '再次输入密码', 'abc123');
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await page.getByText(shown('注册成功')).waitFor();
     await loginWithSentCode(page, '13812345678', 'abc123', '+8613812345678');
   });
@@ -63,18 +64,18 @@ describe('session screens in the browser', () => {
       (await page.getByTestId('google-secret').locator('span').first().textContent()) ?? '';
     const totp = new TOTP({ secret: Secret.fromBase32(secret), digits: 6, period: 30 });
     await fill(page, '请输入谷歌验证码', totp.generate());
-    await page.getByTestId('bind-submit').click();
+    await tap(page.getByTestId('bind-submit'));
     await page.getByText(shown('绑定成功,请重新登录')).waitFor();
     await page.getByTestId('first-bind').waitFor({ state: 'detached' });
 
     await fill(page, '密码', 'abc123');
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await page.getByTestId('second-step').waitFor();
     await expect(page.getByRole('tab', { name: shown('谷歌') }).count()).resolves.toBe(1);
     // The binding spent the current code; the server takes the next step's (one step of drift).
     const next = totp.generate({ timestamp: Date.now() + 30_000 });
     await fill(page, '请输入6位验证码', next);
-    await page.getByTestId('second-step-submit').click();
+    await tap(page.getByTestId('second-step-submit'));
     await page.locator('[data-login-status="loggedIn"]').waitFor();
   });
 
@@ -82,7 +83,7 @@ describe('session screens in the browser', () => {
     const page = await registerByUsernameAndLogIn('henry01');
     const bind = page.getByTestId('first-bind');
     await bind.getByTestId('google-secret').waitFor();
-    await bind.getByRole('button', { name: shown('关闭') }).click();
+    await tap(bind.getByRole('button', { name: shown('关闭') }));
     await bind.waitFor({ state: 'detached' });
     await page.getByTestId('login-screen').waitFor();
     await expect(page.locator('[data-login-status="loggedOut"]').count()).resolves.toBe(1);
@@ -91,28 +92,28 @@ describe('session screens in the browser', () => {
   it('recovers the password through the chain and logs in with the new one', async () => {
     const { page } = await open('#register');
     await registerByEmail(page, 'ivy@example.com', 'abc123');
-    await page.getByRole('button', { name: shown('忘记密码') }).click();
+    await tap(page.getByRole('button', { name: shown('忘记密码') }));
     await page.getByTestId('find-password').waitFor();
-    await page.getByRole('button', { name: shown('确定') }).click();
+    await tap(page.getByRole('button', { name: shown('确定') }));
     const find = page.getByTestId('find-password');
     await find.getByLabel(shown('邮箱 / 手机 / 用户名')).fill('ivy@example.com');
-    await find.getByRole('button', { name: shown('下一步') }).click();
+    await tap(find.getByRole('button', { name: shown('下一步') }));
     await page.getByTestId('twice-authentication').waitFor();
     await expect(page.getByLabel(shown('邮箱')).inputValue()).resolves.toBe('i***@example.com');
     const before = Date.now() - 1;
-    await page.getByTestId('twice-email-send').click();
+    await tap(page.getByTestId('twice-email-send'));
     await fill(page, '请输入邮箱验证码', await codeFor('ivy@example.com', before));
-    await page.getByRole('button', { name: shown('提交') }).click();
+    await tap(page.getByRole('button', { name: shown('提交') }));
     await page.getByTestId('reset-password').waitFor();
     await fill(page, '请输入新登录密码', '123456');
     await fill(page, '请输入确认新密码', '123456');
-    await page.getByRole('button', { name: shown('提交') }).click();
+    await tap(page.getByRole('button', { name: shown('提交') }));
     await page.getByText(shown('新密码不能为纯数字')).waitFor();
     await fill(page, '请输入新登录密码', 'new456x');
     await fill(page, '请输入确认新密码', 'new456x');
-    await page.getByRole('button', { name: shown('提交') }).click();
+    await tap(page.getByRole('button', { name: shown('提交') }));
     await page.getByText(shown('密码重置成功')).waitFor();
-    await page.getByRole('button', { name: shown('好的') }).click();
+    await tap(page.getByRole('button', { name: shown('好的') }));
     await page.getByTestId('login-screen').waitFor();
     await expect(page.getByTestId('reset-password').count()).resolves.toBe(0);
     await loginWithSentCode(page, 'ivy@example.com', 'new456x', 'ivy@example.com');

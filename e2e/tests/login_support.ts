@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openPhonePage } from '../support/browser';
+import { openPhonePage, type PhoneHeight } from '../support/browser';
 import type { TestServer } from '../support/server';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 /**
  * The first start of a browser shows the home tips sheet and then the tour over the tab bar; a
@@ -25,17 +26,17 @@ export async function closeHomeGuide(page: Page): Promise<void> {
     );
   if (!shownUp) return;
   if (await tips.isVisible()) {
-    await tips.getByTestId('home-tips-close').click();
-    await tour.getByTestId('showcase-tooltip').click();
+    await tap(tips.getByTestId('home-tips-close'));
+    await tap(tour.getByTestId('showcase-tooltip'));
     await tour.waitFor({ state: 'detached' });
     // The guide waits for the tabs' next start (a reload, a rebuild after a language switch):
     // the page-wide handler closes it then, wherever it stands in the way.
     await page.addLocatorHandler(guide, async (g) => {
-      await g.getByTestId('home-guide-skip').click();
+      await tap(g.getByTestId('home-guide-skip'));
     });
     return;
   }
-  await guide.getByTestId('home-guide-skip').click();
+  await tap(guide.getByTestId('home-guide-skip'));
   await guide.waitFor({ state: 'hidden' });
 }
 
@@ -52,8 +53,11 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     throw new Error(`no code for ${to}`);
   }
 
-  async function open(hash: string): Promise<{ page: Page; errors: string[] }> {
-    const p = await openPhonePage(browser());
+  async function open(
+    hash: string,
+    height: PhoneHeight = 812,
+  ): Promise<{ page: Page; errors: string[] }> {
+    const p = await openPhonePage(browser(), height);
     await p.page.goto(`${server().url}/${hash}`);
     await closeHomeGuide(p.page);
     return p;
@@ -81,13 +85,13 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
   async function registerByEmail(page: Page, email: string, pwd: string): Promise<void> {
     const form = page.getByTestId('register-screen');
     await form.waitFor();
-    await form.getByRole('tab', { name: shown('邮箱') }).click();
+    await tap(form.getByRole('tab', { name: shown('邮箱') }));
     await fill(page, '邮箱', email);
-    await page.getByTestId('register-email-send').click();
+    await tap(page.getByTestId('register-email-send'));
     await fill(page, '请输入邮箱验证码', await codeFor(email));
     await fill(page, '密码', pwd);
     await fill(page, '再次输入密码', pwd);
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await seen(page, '注册成功');
     await page.getByTestId('login-screen').waitFor();
   }
@@ -99,10 +103,10 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     await fill(page, '用户名', username);
     await fill(page, '密码', 'abc123');
     await fill(page, '再次输入密码', 'abc123');
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await page.getByText(shown('注册成功')).waitFor();
     await fill(page, '密码', 'abc123');
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     return page;
   }
 
@@ -115,11 +119,11 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     const before = Date.now() - 1;
     await fill(page, '邮箱 / 手机 / 用户名', account);
     await fill(page, '密码', pwd);
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await page.getByTestId('second-step').waitFor();
     // The only method: its code is sent as the screen opens.
     await fill(page, '请输入6位验证码', await codeFor(mailbox, before));
-    await page.getByTestId('second-step-submit').click();
+    await tap(page.getByTestId('second-step-submit'));
     await waitOrReport(page, 'the logged-in page', page.locator('[data-login-status="loggedIn"]'));
   }
 

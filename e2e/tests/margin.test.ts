@@ -6,6 +6,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { swipeTo, tap, tapAt } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/margin');
@@ -19,17 +20,17 @@ const PRICE = '50000';
 
 async function snap(page: Page, file: string, bottom = false): Promise<void> {
   // The form's pictures show its lower half: the inputs, the balance and both buttons.
-  if (bottom) await page.getByTestId('margin-long').scrollIntoViewIfNeeded();
+  if (bottom) await swipeTo(page.getByTestId('margin-long'));
   await page.waitForTimeout(400);
   await page.screenshot({ path: shotPath(file), scale: 'css' });
 }
 
 /** Opens the trade tab's "超级杠杆" page and waits for the form. */
 async function openMargin(page: Page): Promise<void> {
-  await page.locator('[data-tab="trade"]').click();
+  await tap(page.locator('[data-tab="trade"]'));
   await page.getByTestId('exchange-all-screen').waitFor();
   await page.getByTestId('trade-pages-loading').waitFor({ state: 'detached' });
-  await page.getByRole('tab', { name: shown('超级杠杆') }).click();
+  await tap(page.getByRole('tab', { name: shown('超级杠杆') }));
   await page.getByTestId('margin-form').waitFor();
 }
 
@@ -40,27 +41,28 @@ const toastGone = (page: Page) =>
 
 /** Leverage 10X and the suggested 100 USDT. */
 async function fillForm(page: Page): Promise<void> {
-  await page.getByTestId('margin-lever-10').click();
-  await page.getByTestId('margin-amount-100').click();
+  await tap(page.getByTestId('margin-lever-10'));
+  await tap(page.getByTestId('margin-amount-100'));
 }
 
 /** A short plan order at 52000 up to its confirmation. */
 async function planShort(page: Page, shot?: string): Promise<void> {
-  await page.getByTestId('margin-order-tab-1').click();
+  await tap(page.getByTestId('margin-order-tab-1'));
   await page.getByTestId('margin-trigger-price').fill('52000');
   // At the trigger price: cut(992 ÷ 52000, 5).
   await expect.poll(() => estimate(page, 'short')).toBe('Est. size 0.01907 BTC');
   if (shot) await snap(page, shot, true);
-  await page.getByTestId('margin-short').click();
+  await tap(page.getByTestId('margin-short'));
   await page.getByTestId('margin-confirm').waitFor();
 }
 
 /** Back from the positions page to the form, through the container's "交易". */
 async function backToForm(page: Page): Promise<void> {
-  await page
-    .getByTestId('exchange-all-screen')
-    .getByRole('button', { name: shown('交易'), exact: true })
-    .click();
+  await tap(
+    page
+      .getByTestId('exchange-all-screen')
+      .getByRole('button', { name: shown('交易'), exact: true }),
+  );
   await page.locator('[data-testid="margin-page"][data-page="0"]').waitFor();
 }
 
@@ -92,12 +94,12 @@ describe('margin trading on the trade tab', () => {
     expect(await estimate(page, 'short')).toBe('Est. size 0.01984 BTC');
     await snap(page, 'market_light.png', true);
 
-    await page.getByTestId('margin-long').click();
+    await tap(page.getByTestId('margin-long'));
     const dialog = page.getByTestId('margin-confirm');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('0.01984 BTC');
     await snap(page, 'confirm_light.png');
-    await dialog.getByRole('button', { name: shown('确认') }).click();
+    await tap(dialog.getByRole('button', { name: shown('确认') }));
     await page.getByText(shown('下单成功')).waitFor();
     await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
     await toastGone(page);
@@ -110,39 +112,39 @@ describe('margin trading on the trade tab', () => {
     const success = page.getByTestId('margin-plan-success');
     await planShort(page, 'plan_light.png');
     expect(await dialog.innerText()).toContain('≥52000');
-    await dialog.getByRole('button', { name: shown('确认') }).click();
+    await tap(dialog.getByRole('button', { name: shown('确认') }));
     await success.waitFor();
     expect(await success.innerText()).toContain('100 BTC');
     await snap(page, 'plan_success_light.png');
-    await success.getByRole('button', { name: shown('我知道了') }).click();
+    await tap(success.getByRole('button', { name: shown('我知道了') }));
     await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
 
     // The principal sheet opens at 100 % for a principal above the balance.
     await backToForm(page);
     await page.getByTestId('margin-principal').fill('20000');
-    await page.getByTestId('margin-amount-more').click();
+    await tap(page.getByTestId('margin-amount-more'));
     const bail = page.getByTestId('margin-bail-sheet');
     await bail.waitFor();
     expect(await page.getByTestId('margin-bail-slider').getAttribute('data-percent')).toBe('100');
     expect(await page.getByTestId('margin-bail-amount').inputValue()).toBe('9800');
     await snap(page, 'principal_sheet_light.png');
-    await page.getByTestId('margin-bail-minus').click();
+    await tap(page.getByTestId('margin-bail-minus'));
     expect(await page.getByTestId('margin-bail-amount').inputValue()).toBe('9702.00');
-    await bail.getByRole('button', { name: shown('确定') }).click();
+    await tap(bail.getByRole('button', { name: shown('确定') }));
     expect(await page.getByTestId('margin-principal').inputValue()).toBe('9702.00');
 
     // The leverage sheet: 150 is out of range, the slider stands at the highest.
-    await page.getByTestId('margin-lever-more').click();
+    await tap(page.getByTestId('margin-lever-more'));
     const lever = page.getByTestId('margin-lever-sheet');
     await lever.waitFor();
     await page.getByTestId('margin-lever-field').fill('150');
     expect(await page.getByTestId('margin-lever-slider').getAttribute('data-lever')).toBe('100');
     await snap(page, 'leverage_sheet_light.png');
-    await lever.getByRole('button', { name: shown('确定') }).click();
+    await tap(lever.getByRole('button', { name: shown('确定') }));
     await page.getByText(/5 and 100|5~100/).waitFor();
-    await page.getByTestId('margin-lever-minus').click();
+    await tap(page.getByTestId('margin-lever-minus'));
     expect(await page.getByTestId('margin-lever-field').inputValue()).toBe('99');
-    await lever.getByRole('button', { name: shown('确定') }).click();
+    await tap(lever.getByRole('button', { name: shown('确定') }));
     await expect.poll(() => page.getByTestId('margin-lever-more').innerText()).toBe('99X');
 
     // The dark pictures; "不再提示" turns the tip off, so the next plan order only toasts.
@@ -150,33 +152,33 @@ describe('margin trading on the trade tab', () => {
     await openMargin(page);
     await fillForm(page);
     await snap(page, 'market_dark.png', true);
-    await page.getByTestId('margin-long').click();
+    await tap(page.getByTestId('margin-long'));
     await dialog.waitFor();
     await snap(page, 'confirm_dark.png');
-    await dialog.getByRole('button', { name: shown('取消') }).click();
+    await tap(dialog.getByRole('button', { name: shown('取消') }));
     await planShort(page);
-    await dialog.getByRole('button', { name: shown('确认') }).click();
+    await tap(dialog.getByRole('button', { name: shown('确认') }));
     await success.waitFor();
     await snap(page, 'plan_success_dark.png');
-    await success.getByRole('button', { name: shown('不再提示') }).click();
+    await tap(success.getByRole('button', { name: shown('不再提示') }));
     await backToForm(page);
     await snap(page, 'plan_dark.png', true);
-    await page.getByTestId('margin-short').click();
-    await dialog.getByRole('button', { name: shown('确认') }).click();
+    await tap(page.getByTestId('margin-short'));
+    await tap(dialog.getByRole('button', { name: shown('确认') }));
     await page.getByText(shown('下单成功')).waitFor();
     expect(await success.count()).toBe(0);
     await toastGone(page);
 
     await backToForm(page);
-    await page.getByTestId('margin-amount-more').click();
+    await tap(page.getByTestId('margin-amount-more'));
     await bail.waitFor();
     await snap(page, 'principal_sheet_dark.png');
-    await page.mouse.click(180, 40);
+    await tapAt(page, 180, 40);
     await bail.waitFor({ state: 'detached' });
-    await page.getByTestId('margin-lever-more').click();
+    await tap(page.getByTestId('margin-lever-more'));
     await lever.waitFor();
     await snap(page, 'leverage_sheet_dark.png');
-    await page.mouse.click(180, 40);
+    await tapAt(page, 180, 40);
     await lever.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.context().close();
@@ -196,7 +198,7 @@ describe('margin trading on the trade tab', () => {
       expect(await page.getByTestId('margin-balance').innerText()).toBe('--');
       // The downloaded table carries the address once it is in force.
       await page.waitForTimeout(1500);
-      await page.getByTestId('margin-guide').click();
+      await tap(page.getByTestId('margin-guide'));
       return page;
     };
     const refused = await guide(`http://${origin.host}/h5/margin-guide`);
@@ -220,8 +222,8 @@ describe('margin trading on the trade tab', () => {
       .toBe('50000.00');
     await page.getByTestId('compact-kline').waitFor();
     await snap(page, 'form_top_dark.png');
-    await page.getByTestId('margin-pair').click();
-    await page.getByTestId('quotes-pop').locator('[data-testid="quote-row-2"]').click();
+    await tap(page.getByTestId('margin-pair'));
+    await tap(page.getByTestId('quotes-pop').locator('[data-testid="quote-row-2"]'));
     await expect.poll(() => page.getByTestId('margin-pair').innerText()).toBe('ETH/USDT');
     expect(await page.getByTestId('margin-lever-5').count()).toBe(1);
     expect(errors).toEqual([]);

@@ -8,6 +8,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { swipeTo, tap } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/margin');
@@ -59,7 +60,7 @@ describe('the margin position cards', () => {
       ['gallery-ops', 'operation_rows_light.png'],
       ['gallery-future', 'future_closed_head_light.png'],
     ] as const) {
-      await page.getByTestId(id).scrollIntoViewIfNeeded();
+      await swipeTo(page.getByTestId(id));
       await page.getByTestId(id).screenshot({ path: shotPath(file), scale: 'css' });
     }
 
@@ -72,11 +73,11 @@ describe('the margin position cards', () => {
 
     // The failed plan order names its cause; the closed card's label explains the balance return.
     const failed = page.getByTestId('gallery-plans').getByTestId('margin-triggered-cell').nth(3);
-    await failed.getByTestId('margin-plan-status').click();
+    await tap(failed.getByTestId('margin-plan-status'));
     await page.getByText(shown('超过账户最大总持仓本金')).waitFor();
 
     // Sharing a closed position opens the share dialog with the margin card.
-    await page.getByTestId('margin-closed-cell').first().getByTestId('card-share').click();
+    await tap(page.getByTestId('margin-closed-cell').first().getByTestId('card-share'));
     await page.getByTestId('share-margin-card').waitFor();
     await snap(page, 'share_closed_light.png', false);
     await page.keyboard.press('Escape');
@@ -106,7 +107,7 @@ describe('the margin position cards', () => {
       .poll(() => firstOpen(page).getByTestId('card-profit').innerText(), { timeout: 20_000 })
       .toBe('-20.00');
     await snap(page, 'cards_dark.png');
-    await page.getByTestId('gallery-closed').scrollIntoViewIfNeeded();
+    await swipeTo(page.getByTestId('gallery-closed'));
     await page
       .getByTestId('gallery-closed')
       .screenshot({ path: shotPath('closed_cards_dark.png'), scale: 'css' });
@@ -133,28 +134,25 @@ describe('the margin position cards', () => {
     );
     await storeEncrypted(page, 'hasShowGestureTip', '1');
     await chooseTheme(page, '1');
-    await page.locator('[data-tab="trade"]').click();
+    await tap(page.locator('[data-tab="trade"]'));
     await page.getByTestId('exchange-all-screen').waitFor();
     await page.getByTestId('trade-pages-loading').waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: shown('超级杠杆') }).click();
+    await tap(page.getByRole('tab', { name: shown('超级杠杆') }));
     await page.getByTestId('margin-form').waitFor();
     await expect
       .poll(() => page.getByTestId('margin-balance').innerText(), { timeout: 15_000 })
       .toBe('10,000');
-    await page.getByTestId('margin-lever-10').click();
-    await page.getByTestId('margin-amount-100').click();
-    await page.getByTestId('margin-long').click();
-    await page
-      .getByTestId('margin-confirm')
-      .getByRole('button', { name: shown('确认') })
-      .click();
+    await tap(page.getByTestId('margin-lever-10'));
+    await tap(page.getByTestId('margin-amount-100'));
+    await tap(page.getByTestId('margin-long'));
+    await tap(page.getByTestId('margin-confirm').getByRole('button', { name: shown('确认') }));
     await page.getByText(shown('下单成功')).waitFor();
     await page.getByText(shown('下单成功')).waitFor({ state: 'detached', timeout: 10_000 });
 
     await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '51000' });
-    await page.getByRole('button', { name: shown('资产') }).click();
+    await tap(page.getByRole('button', { name: shown('资产') }));
     await page.getByTestId('assets-screen').waitFor();
-    await page.getByTestId('assets-tab-margin').click();
+    await tap(page.getByTestId('assets-tab-margin'));
     const card = page.locator('[data-assets-page="margin"]').getByTestId('margin-opened-cell');
     await card.waitFor({ timeout: 20_000 });
     await expect
@@ -168,14 +166,14 @@ describe('the margin position cards', () => {
     await snap(page, 'assets_margin_card_light.png', false);
     if (process.env.UPDATE_SCREENSHOTS) {
       await chooseTheme(page, '2');
-      await page.getByRole('button', { name: shown('资产') }).click();
-      await page.getByTestId('assets-tab-margin').click();
+      await tap(page.getByRole('button', { name: shown('资产') }));
+      await tap(page.getByTestId('assets-tab-margin'));
       await expect
         .poll(() => card.getByTestId('card-profit').innerText(), { timeout: 40_000 })
         .toMatch(/^\+19\.8\d?$/);
       await snap(page, 'assets_margin_card_dark.png', false);
     }
-    await card.getByTestId('margin-kline').click();
+    await tap(card.getByTestId('margin-kline'));
     await page.getByTestId('margin-form').waitFor();
     expect(errors).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { Touch } from '../support/touch';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/margin');
@@ -27,10 +28,10 @@ async function pin(env: { server: Parameters<typeof testControl>[0] }, price: st
 }
 
 async function openMargin(page: Page): Promise<void> {
-  await page.locator('[data-tab="trade"]').click();
+  await tap(page.locator('[data-tab="trade"]'));
   await page.getByTestId('exchange-all-screen').waitFor();
   await page.getByTestId('trade-pages-loading').waitFor({ state: 'detached' });
-  await page.getByRole('tab', { name: shown('超级杠杆') }).click();
+  await tap(page.getByRole('tab', { name: shown('超级杠杆') }));
   await page.getByTestId('margin-form').waitFor();
 }
 
@@ -41,18 +42,19 @@ const toastGone = (page: Page, text: string) =>
 async function marketOrder(page: Page, side: 'long' | 'short'): Promise<void> {
   const form = page.locator('[data-testid="margin-page"][data-page="0"]');
   if ((await form.count()) === 0) {
-    await page
-      .getByTestId('exchange-all-screen')
-      .getByRole('button', { name: shown('交易'), exact: true })
-      .click();
+    await tap(
+      page
+        .getByTestId('exchange-all-screen')
+        .getByRole('button', { name: shown('交易'), exact: true }),
+    );
     await form.waitFor();
   }
-  await page.getByTestId('margin-order-tab-0').click();
-  await page.getByTestId('margin-lever-10').click();
-  await page.getByTestId('margin-amount-100').click();
-  await page.getByTestId(`margin-${side}`).click();
+  await tap(page.getByTestId('margin-order-tab-0'));
+  await tap(page.getByTestId('margin-lever-10'));
+  await tap(page.getByTestId('margin-amount-100'));
+  await tap(page.getByTestId(`margin-${side}`));
   const dialog = page.getByTestId('margin-confirm');
-  await dialog.getByRole('button', { name: shown('确认') }).click();
+  await tap(dialog.getByRole('button', { name: shown('确认') }));
   await page.getByText(shown('下单成功')).waitFor();
   await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
   await toastGone(page, '下单成功');
@@ -109,12 +111,12 @@ describe('the margin positions page', () => {
     await snap(page, 'positions_light.png');
 
     // Take-profit by amount: 5 USDT net of the closing fee.
-    await rows(page).first().getByTestId('margin-set-stop').click();
+    await tap(rows(page).first().getByTestId('margin-set-stop'));
     await sheetUp(page, 'stop-editor');
-    await page.getByTestId('stop-mode-2').click();
+    await tap(page.getByTestId('stop-mode-2'));
     await page.getByTestId('stop-input-profitAmount').fill('5');
     await snap(page, 'position_stops_light.png');
-    await page.getByTestId('stop-confirm').locator('button').first().click();
+    await tap(page.getByTestId('stop-confirm').locator('button').first());
     await page.getByText(shown('设置成功')).waitFor();
     await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
     const tp = rows(page).first().getByTestId('margin-tp');
@@ -134,18 +136,17 @@ describe('the margin positions page', () => {
     await pin(env, '50000');
 
     // The history's closed positions show how it was closed.
-    await page
-      .getByTestId('margin-position-list')
-      .getByRole('button', { name: shown('历史记录') })
-      .click();
+    await tap(
+      page.getByTestId('margin-position-list').getByRole('button', { name: shown('历史记录') }),
+    );
     await page.getByTestId('margin-record-list-screen').waitFor();
-    await page.getByRole('tab', { name: shown('平仓记录') }).click();
+    await tap(page.getByRole('tab', { name: shown('平仓记录') }));
     const closed = page.getByTestId('margin-closed-cell');
     await closed.first().waitFor();
     await closed.first().getByText(shown('止盈平仓')).waitFor();
     await snap(page, 'history_closed_light.png');
     // Its detail: the closed head and the timeline (open, stops, close).
-    await closed.first().click();
+    await tap(closed.first());
     const detail = page.getByTestId('margin-position-closed-detail');
     await detail.waitFor();
     await expect
@@ -168,7 +169,7 @@ describe('the margin positions page', () => {
     await marketOrder(page, 'short');
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(1);
     const liqBefore = Number(await rows(page).first().getByTestId('margin-liq').innerText());
-    await rows(page).first().getByTestId('margin-add-principal').click();
+    await tap(rows(page).first().getByTestId('margin-add-principal'));
     await sheetUp(page, 'add-safe-asset-sheet');
     await page.getByTestId('add-safe-asset-amount').fill('20');
     await expect
@@ -177,16 +178,16 @@ describe('the margin positions page', () => {
     await snap(page, 'add_principal_light.png');
     // "充值" opens the deposit page above the sheet; back on the sheet, the amount is still there.
     const sheet = page.getByTestId('add-safe-asset-sheet');
-    await sheet.getByRole('button', { name: shown('充值') }).click();
+    await tap(sheet.getByRole('button', { name: shown('充值') }));
     const deposit = page.locator(
       '[data-overlay="page"] section[data-route="AssetsOperationScreen"]',
     );
     await deposit.waitFor();
     await snap(page, 'add_principal_deposit_light.png');
-    await deposit.getByRole('button', { name: shown('返回') }).click();
+    await tap(deposit.getByRole('button', { name: shown('返回') }));
     await deposit.waitFor({ state: 'detached' });
     await expect(page.getByTestId('add-safe-asset-amount').inputValue()).resolves.toBe('20');
-    await page.getByTestId('add-safe-asset-ok').click();
+    await tap(page.getByTestId('add-safe-asset-ok'));
     await page.getByText(shown('追加本金成功')).waitFor();
     await expect
       .poll(() => rows(page).first().getByTestId('margin-bail').innerText(), {
@@ -199,7 +200,7 @@ describe('the margin positions page', () => {
 
     await toastGone(page, '追加本金成功');
     // The open position's detail with its log (open, principal added).
-    await rows(page).first().click();
+    await tap(rows(page).first());
     const openDetail = page.getByTestId('margin-position-detail');
     await openDetail.waitFor();
     await expect
@@ -210,22 +211,20 @@ describe('the margin positions page', () => {
     await openDetail.waitFor({ state: 'detached' });
 
     // A plan order below the market: its stops, then its revocation.
-    await page
-      .getByTestId('exchange-all-screen')
-      .getByRole('button', { name: shown('交易'), exact: true })
-      .click();
-    await page.getByTestId('margin-order-tab-1').click();
+    await tap(
+      page
+        .getByTestId('exchange-all-screen')
+        .getByRole('button', { name: shown('交易'), exact: true }),
+    );
+    await tap(page.getByTestId('margin-order-tab-1'));
     await page.getByTestId('margin-trigger-price').fill('49000');
-    await page.getByTestId('margin-lever-10').click();
-    await page.getByTestId('margin-amount-100').click();
-    await page.getByTestId('margin-long').click();
-    await page
-      .getByTestId('margin-confirm')
-      .getByRole('button', { name: shown('确认') })
-      .click();
+    await tap(page.getByTestId('margin-lever-10'));
+    await tap(page.getByTestId('margin-amount-100'));
+    await tap(page.getByTestId('margin-long'));
+    await tap(page.getByTestId('margin-confirm').getByRole('button', { name: shown('确认') }));
     const success = page.getByTestId('margin-plan-success');
     await success.waitFor();
-    await success.getByRole('button', { name: shown('我知道了') }).click();
+    await tap(success.getByRole('button', { name: shown('我知道了') }));
     await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
     await tabs(page)
       .getByText(shown('当前委托(@)', ['1']))
@@ -233,55 +232,55 @@ describe('the margin positions page', () => {
     const plan = page.getByTestId('margin-triggered-cell');
     await plan.first().waitFor();
     await snap(page, 'plans_light.png');
-    await plan.first().getByTestId('margin-plan-stop').click();
+    await tap(plan.first().getByTestId('margin-plan-stop'));
     await sheetUp(page, 'stop-editor');
     await page.getByTestId('stop-input-profitPrice').fill('52000');
     await page.getByTestId('stop-input-lossPrice').fill('48500');
     await snap(page, 'plan_stops_light.png');
-    await page.getByTestId('stop-confirm').locator('button').first().click();
+    await tap(page.getByTestId('stop-confirm').locator('button').first());
     await page.getByText(shown('设置成功')).waitFor();
     await expect
       .poll(() => plan.first().getByTestId('margin-plan-tp').innerText(), { timeout: 10_000 })
       .toBe('52000');
-    await plan.first().getByTestId('margin-plan-revoke').click();
-    await page.getByTestId('alert-confirm').click();
+    await tap(plan.first().getByTestId('margin-plan-revoke'));
+    await tap(page.getByTestId('alert-confirm'));
     await page.getByText(shown('撤销成功')).waitFor();
     await expect.poll(() => plan.count(), { timeout: 10_000 }).toBe(0);
 
     // The dark pictures, then "一键全平".
     await chooseTheme(page, '2');
     await openMargin(page);
-    await page
-      .getByTestId('exchange-all-screen')
-      .getByRole('button', { name: shown('持仓'), exact: true })
-      .click();
+    await tap(
+      page
+        .getByTestId('exchange-all-screen')
+        .getByRole('button', { name: shown('持仓'), exact: true }),
+    );
     await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
     await rows(page).first().waitFor();
     await snap(page, 'positions_dark.png');
-    await page
-      .getByTestId('margin-position-list')
-      .getByRole('button', { name: shown('历史记录') })
-      .click();
-    await page.getByRole('tab', { name: shown('平仓记录') }).click();
+    await tap(
+      page.getByTestId('margin-position-list').getByRole('button', { name: shown('历史记录') }),
+    );
+    await tap(page.getByRole('tab', { name: shown('平仓记录') }));
     await page.getByTestId('margin-closed-cell').first().waitFor();
     await snap(page, 'history_closed_dark.png');
     await page.goBack();
     await page.getByTestId('margin-record-list-screen').waitFor({ state: 'detached' });
-    await rows(page).first().getByTestId('margin-add-principal').click();
+    await tap(rows(page).first().getByTestId('margin-add-principal'));
     await sheetUp(page, 'add-safe-asset-sheet');
     await snap(page, 'add_principal_dark.png');
-    await page.getByRole('button', { name: shown('取消') }).click();
-    await rows(page).first().getByTestId('margin-set-stop').click();
+    await tap(page.getByRole('button', { name: shown('取消') }));
+    await tap(rows(page).first().getByTestId('margin-set-stop'));
     await sheetUp(page, 'stop-editor');
     await snap(page, 'position_stops_dark.png');
-    await page.getByTestId('stop-cancel').locator('button').first().click();
+    await tap(page.getByTestId('stop-cancel').locator('button').first());
     await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
 
-    await page.getByTestId('margin-close-all').click();
-    await page.getByTestId('alert-confirm').click();
+    await tap(page.getByTestId('margin-close-all'));
+    await tap(page.getByTestId('alert-confirm'));
     await page.getByText(shown('平仓成功')).waitFor();
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(0);
-    await page.getByTestId('margin-close-all').click();
+    await tap(page.getByTestId('margin-close-all'));
     // The toast beside the list's own empty view.
     await expect
       .poll(() => page.getByText(shown('暂无持仓')).filter({ visible: true }).count())

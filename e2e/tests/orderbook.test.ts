@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
+import { swipeTo, tap, tapReading } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/orderbook');
@@ -32,16 +33,12 @@ async function bookShown(page: Page): Promise<void> {
 
 /** Taps a row and answers the price it showed at that moment (the book moves under it). */
 function tapRow(row: Locator): Promise<string> {
-  return row.evaluate((el: HTMLElement) => {
-    const price = el.getAttribute('data-price') ?? '';
-    el.click();
-    return price;
-  });
+  return tapReading(row, 'data-price');
 }
 
 async function pick(page: Page, button: string, entry: string): Promise<void> {
-  await page.getByTestId(button).click();
-  await page.getByTestId(entry).click();
+  await tap(page.getByTestId(button));
+  await tap(page.getByTestId(entry));
 }
 
 describe('the order-book columns and the depth chart', () => {
@@ -126,7 +123,7 @@ describe('the order-book columns and the depth chart', () => {
       [...new Set((window as unknown as { seen: string[] }).seen)].map((e) => e.split('|')[1]),
     );
     await page.evaluate(() => ((window as unknown as { seen: string[] }).seen = []));
-    await page.getByTestId('gallery-pair-2').click();
+    await tap(page.getByTestId('gallery-pair-2'));
     await expect.poll(() => column.getAttribute('data-symbol')).toBe('2');
     await bookShown(page);
     await page.waitForTimeout(1500);
@@ -149,7 +146,7 @@ describe('the order-book columns and the depth chart', () => {
     expect(await page.getByTestId('gallery-last-event').textContent()).toBe(`${price}|2|coin`);
 
     // The contract column fires with its contract and kind.
-    await page.getByTestId('gallery-pair-1010').click();
+    await tap(page.getByTestId('gallery-pair-1010'));
     await page.getByTestId('contract-depth').waitFor();
     await bookShown(page);
     const ask = page.getByTestId('depth-ask').last();
@@ -166,7 +163,7 @@ describe('the order-book columns and the depth chart', () => {
     const { page, errors } = await open('?pair=1&theme=dark');
     await bookShown(page);
     const chart = page.getByTestId('depth-chart');
-    await chart.scrollIntoViewIfNeeded();
+    await swipeTo(chart);
     const box = (await chart.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
@@ -215,15 +212,15 @@ describe('the order-book columns and the depth chart', () => {
         await trade.screenshot({ path: shotPath(`${name}_${look}_${mode}.png`), scale: 'css' });
       }
       await pick(page, 'depth-mode', 'depth-mode-buyAndSell');
-      await page.getByTestId('gallery-limit').click();
+      await tap(page.getByTestId('gallery-limit'));
       await expect.poll(async () => (await prices(page, 'bid')).length).toBe(7);
       await trade.screenshot({ path: shotPath(`${name}_${look}_limit.png`), scale: 'css' });
       if (pair === '1') {
-        await page.getByTestId('depth-precision').click();
+        await tap(page.getByTestId('depth-precision'));
         await page.getByTestId('depth-precision-1').waitFor();
         await page.waitForTimeout(400); // the menu fades in
         await page.screenshot({ path: shotPath(`precision_menu_${look}.png`), scale: 'css' });
-        await page.getByTestId('depth-precision-1').click();
+        await tap(page.getByTestId('depth-precision-1'));
       }
       expect(errors).toEqual([]);
       await page.context().close();

@@ -1,3 +1,4 @@
+import { tap } from '../support/finger';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
@@ -35,10 +36,10 @@ describe('the page address', () => {
     async (height) => {
       const { page, errors } = await freshPage();
       await page.setViewportSize({ width: 375, height });
-      await page.locator('[data-tab="quotes"]').click();
+      await tap(page.locator('[data-tab="quotes"]'));
       await page.getByTestId('quotes-screen').waitFor();
-      await page.getByTestId('quotes-search').click();
-      await page.getByTestId('hot-1').click();
+      await tap(page.getByTestId('quotes-search'));
+      await tap(page.getByTestId('hot-1'));
       await page.getByTestId('kline-page').waitFor();
       const title = await page.getByTestId('kline-title').innerText();
       await expect.poll(() => hash(page)).toMatch(/^#\/quotes\/NewCoinKlineScreen;/);
@@ -87,7 +88,7 @@ describe('the page address', () => {
     const { page, errors } = await driver.open('#register');
     const form = page.getByTestId('register-screen');
     await form.waitFor();
-    await form.getByRole('tab', { name: shown('邮箱') }).click();
+    await tap(form.getByRole('tab', { name: shown('邮箱') }));
     await driver.fill(page, '邮箱', email);
     await page.reload();
     await form.waitFor(until);
@@ -100,12 +101,12 @@ describe('the page address', () => {
     await openSpot(page);
     await page.getByTestId('spot-balance').getByText('10,000 USDT').waitFor();
     await page.getByTestId('spot-pay').fill('100');
-    await submit(page, '买入@', 'APT').click();
+    await tap(submit(page, '买入@', 'APT'));
     await toastGone(page);
-    await page.getByRole('button', { name: shown('历史委托') }).click();
+    await tap(page.getByRole('button', { name: shown('历史委托') }));
     await page.getByTestId('coin-record-list-screen').waitFor();
     const row = page.getByTestId('coin-record-list').locator('[data-testid^="finished-order-"]');
-    await row.first().click();
+    await tap(row.first());
     await page.getByTestId('coin-record-detail-screen').waitFor();
     const summary = page.getByTestId('detail-summary').getByText(/^\+ [\d.]+ APT$/);
     await summary.waitFor();
@@ -125,21 +126,21 @@ describe('the page address', () => {
     await expect.poll(() => hash(page)).toBe('#/trade');
 
     // A pair looked at through the search is the one the spot form opens on after a reload.
-    await page.locator('[data-tab="quotes"]').click();
-    await page.getByTestId('quotes-search').click();
+    await tap(page.locator('[data-tab="quotes"]'));
+    await tap(page.getByTestId('quotes-search'));
     // The search takes the focus as it opens, so typing needs no tap on the field.
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
       .toBe('pair-search-input');
     await page.getByTestId('pair-search-input').fill('eth/btc');
-    await page.getByTestId('result-32').click();
+    await tap(page.getByTestId('result-32'));
     await page.getByTestId('kline-page').waitFor();
-    await page.getByTestId('kline-back').click();
+    await tap(page.getByTestId('kline-back'));
     await page.getByTestId('kline-page').waitFor({ state: 'detached' });
     await page.reload();
     await page.locator('[data-login-status="loggedIn"]').waitFor(until);
-    await page.locator('[data-tab="trade"]').click();
-    await page.getByRole('tab', { name: shown('币币') }).click();
+    await tap(page.locator('[data-tab="trade"]'));
+    await tap(page.getByRole('tab', { name: shown('币币') }));
     await page.getByTestId('spot-screen').waitFor();
     await expect
       .poll(() => page.getByTestId('spot-pair-header').innerText(), until)

@@ -4,6 +4,7 @@ import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 const env = useServerAndBrowser();
 const { open, registerByEmail, loginWithSentCode } = loginDriver(
@@ -17,7 +18,7 @@ const rowIds = (scope: Page | Locator) =>
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(10)));
 
 async function openQuotes(page: Page): Promise<void> {
-  await page.locator('[data-tab="quotes"]').click();
+  await tap(page.locator('[data-tab="quotes"]'));
   await page.getByTestId('quotes-screen').waitFor();
 }
 
@@ -32,7 +33,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 
 async function menuAction(page: Page, row: Locator, title: string): Promise<void> {
   await longPress(page, row);
-  await page.getByRole('button', { name: shown(title) }).click();
+  await tap(page.getByRole('button', { name: shown(title) }));
 }
 
 const selectedTop = (page: Page) =>
@@ -60,37 +61,37 @@ describe('quotes tab', () => {
       page
         .locator('[data-testid^="quote-row-"] [data-testid="quote-price"]')
         .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
-    await price.click();
+    await tap(price);
     await expect.poll(() => price.locator('[data-status]').getAttribute('data-status')).toBe('up');
     expect(await rowIds(page)).not.toEqual(reference);
-    await price.click();
+    await tap(price);
     await expect
       .poll(() => price.locator('[data-status]').getAttribute('data-status'))
       .toBe('down');
     expect((await priceOf()).length).toBeGreaterThan(3);
-    await price.click();
+    await tap(price);
     await expect
       .poll(() => price.locator('[data-status]').getAttribute('data-status'))
       .toBe('none');
     expect(await rowIds(page)).toEqual(reference);
 
     // Another area, then the contract tab.
-    await page.getByTestId('area-tab-BTC').click();
+    await tap(page.getByTestId('area-tab-BTC'));
     await page.getByTestId('area-page-BTC').waitFor();
     expect((await rowIds(page)).length).toBeGreaterThan(0);
-    await page.getByTestId('quotes-tab-1').click();
+    await tap(page.getByTestId('quotes-tab-1'));
     await page.locator('[data-testid^="area-page-"] [data-testid^="quote-row-"]').first().waitFor();
 
     // The empty favourites, then a guest favourite by a long press.
-    await page.getByTestId('quotes-tab-0').click();
+    await tap(page.getByTestId('quotes-tab-0'));
     await page.getByTestId('add-favourite').waitFor();
-    await page.getByTestId('quotes-tab-2').click();
-    await page.getByTestId('area-tab-USDT').click();
+    await tap(page.getByTestId('quotes-tab-2'));
+    await tap(page.getByTestId('area-tab-USDT'));
     await longPress(page, btc);
     await page.getByRole('button', { name: shown('添加自选') }).waitFor();
-    await page.getByRole('button', { name: shown('添加自选') }).click();
+    await tap(page.getByRole('button', { name: shown('添加自选') }));
     await page.getByText(shown('添加自选成功')).waitFor();
-    await page.getByTestId('quotes-tab-0').click();
+    await tap(page.getByTestId('quotes-tab-0'));
     await expect.poll(() => rowIds(page.getByTestId('self-select-page'))).toEqual([topId]);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -100,11 +101,11 @@ describe('quotes tab', () => {
     const { page, errors } = await openPhonePage(env.browser);
     await page.goto(env.server.url);
     await openQuotes(page);
-    await page.getByTestId('quotes-tab-3').click();
+    await tap(page.getByTestId('quotes-tab-3'));
     const tile = page.locator('[data-testid^="sector-"]').first();
     await tile.waitFor();
     await page.waitForTimeout(300);
-    await page.getByTestId('sector-518').click();
+    await tap(page.getByTestId('sector-518'));
     const list = page.getByTestId('stock-classes');
     await list.waitFor();
     // US Technology: the stocks naming it by industry or category.
@@ -124,17 +125,17 @@ describe('quotes while logged in', () => {
     await page.goto(env.server.url);
     await page.locator('[data-login-status="loggedIn"]').waitFor();
     // After a login the tabs screen suggests the quick unlock once.
-    await page.getByRole('button', { name: shown('暂不开启') }).click();
+    await tap(page.getByRole('button', { name: shown('暂不开启') }));
     await openQuotes(page);
-    await page.getByTestId('quotes-tab-2').click();
-    await page.getByTestId('area-tab-USDT').click();
+    await tap(page.getByTestId('quotes-tab-2'));
+    await tap(page.getByTestId('area-tab-USDT'));
     await page.locator('[data-testid^="quote-row-"]').first().waitFor();
     const [a, b] = await rowIds(page);
     for (const id of [a, b]) {
       await menuAction(page, page.getByTestId(`quote-row-${id}`), '添加自选');
       await page.getByText(shown('添加自选成功')).first().waitFor();
     }
-    await page.getByTestId('quotes-tab-0').click();
+    await tap(page.getByTestId('quotes-tab-0'));
     const favs = page.getByTestId('self-select-page');
     await expect.poll(() => rowIds(favs)).toEqual([a, b]);
     await menuAction(page, favs.getByTestId(`quote-row-${b}`), '置顶');
@@ -142,7 +143,7 @@ describe('quotes while logged in', () => {
     await expect.poll(() => rowIds(favs)).toEqual([b, a]);
 
     // The tab survives a restart of the app for this user.
-    await page.getByTestId('quotes-tab-1').click();
+    await tap(page.getByTestId('quotes-tab-1'));
     await page.waitForTimeout(300);
     await page.reload();
     await page.locator('[data-login-status="loggedIn"]').waitFor();
@@ -150,18 +151,18 @@ describe('quotes while logged in', () => {
     await expect.poll(() => selectedTop(page)).toBe('quotes-tab-1');
 
     // Search: the start page, results with the highlight, a pair opened and then recent.
-    await page.getByTestId('quotes-search').click();
+    await tap(page.getByTestId('quotes-search'));
     await page.getByTestId('search-start').waitFor();
     await page.getByTestId('hot-1').waitFor();
     await page.getByTestId('pair-search-input').fill('btc');
     const results = page.getByTestId('search-results');
     await results.getByTestId('result-1').waitFor();
     expect(await results.getByTestId('result-1').getByTestId('hit').textContent()).toBe('BTC');
-    await results.getByTestId('result-1').click();
+    await tap(results.getByTestId('result-1'));
     await page.locator('section[data-route="NewCoinKlineScreen"]').waitFor();
-    await page.locator('section[data-route="NewCoinKlineScreen"] header button').first().click();
+    await tap(page.locator('section[data-route="NewCoinKlineScreen"] header button').first());
     await page.getByTestId('quotes-screen').waitFor();
-    await page.getByTestId('quotes-search').click();
+    await tap(page.getByTestId('quotes-search'));
     await page.getByTestId('recent-views').getByTestId('result-1').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();

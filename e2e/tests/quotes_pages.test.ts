@@ -5,6 +5,7 @@ import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { shown } from './texts';
+import { tap, tapAt } from '../support/finger';
 
 const shots = path.resolve(__dirname, '../../docs/screenshots/quotes');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
@@ -38,34 +39,34 @@ describe('quotes pages in both themes', () => {
     await rows.first().waitFor();
     await shot(page, `spot_${theme}`);
     const price = page.getByTestId('sort-price');
-    await price.click();
+    await tap(price);
     await shot(page, `sort_up_${theme}`);
-    await price.click();
+    await tap(price);
     await shot(page, `sort_down_${theme}`);
-    await price.click();
-    await page.getByTestId('quotes-tab-1').click();
+    await tap(price);
+    await tap(page.getByTestId('quotes-tab-1'));
     await rows.first().waitFor();
     await shot(page, `contracts_${theme}`);
-    await page.getByTestId('quotes-tab-0').click();
+    await tap(page.getByTestId('quotes-tab-0'));
     await page.getByTestId('add-favourite').waitFor();
     await shot(page, `favourites_empty_${theme}`);
-    await page.getByTestId('quotes-tab-2').click();
+    await tap(page.getByTestId('quotes-tab-2'));
     await rows.first().waitFor();
     await longPress(page, rows.first());
     await page.getByRole('button', { name: shown('添加自选') }).waitFor();
     await shot(page, `long_press_menu_${theme}`);
-    await page.mouse.click(200, 700);
-    await page.getByTestId('quotes-search').click();
+    await tapAt(page, 200, 700);
+    await tap(page.getByTestId('quotes-search'));
     await page.getByTestId('hot-1').waitFor();
     await shot(page, `search_start_${theme}`);
     await page.getByTestId('pair-search-input').fill('usdt');
     await page.getByTestId('search-results').locator('[data-testid^="result-"]').first().waitFor();
     await shot(page, `search_results_${theme}`);
-    await page.getByTestId('pair-search-cancel').click();
-    await page.getByTestId('quotes-tab-3').click();
+    await tap(page.getByTestId('pair-search-cancel'));
+    await tap(page.getByTestId('quotes-tab-3'));
     await page.getByTestId('sector-518').waitFor();
     await shot(page, `stocks_${theme}`);
-    await page.getByTestId('sector-518').click();
+    await tap(page.getByTestId('sector-518'));
     await page
       .getByTestId('stock-classes')
       .locator('[data-testid^="quote-row-"]')
@@ -79,7 +80,7 @@ describe('quotes pages in both themes', () => {
   it('drops the quote list under a header and answers the tapped row or nothing', async () => {
     const { page, errors } = await open('theme=dark&pop=1');
     const header = page.getByTestId('pop-header');
-    await header.click();
+    await tap(header);
     const list = page.getByTestId('quotes-pop-list');
     await list.locator('[data-testid^="quote-row-"]').first().waitFor();
     // The header stays visible above the list.
@@ -88,12 +89,12 @@ describe('quotes pages in both themes', () => {
     expect(listBox.y).toBeCloseTo(headerBox.y + headerBox.height, 0);
     expect(listBox.height).toBe(400);
     await shot(page, 'pop_up_list_dark');
-    await page.getByTestId('quotes-pop-dim').click();
+    await tap(page.getByTestId('quotes-pop-dim'));
     await expect.poll(() => page.getByTestId('pop-answers').textContent()).toBe('none');
-    await header.click();
+    await tap(header);
     const row = list.locator('[data-testid^="quote-row-"]').first();
     const name = await row.getAttribute('data-symbol');
-    await row.click();
+    await tap(row);
     await expect.poll(() => page.getByTestId('pop-answers').textContent()).toBe(`none,${name}`);
     expect(await header.textContent()).toContain(name!);
     expect(errors).toEqual([]);
@@ -116,7 +117,7 @@ describe('pair picker', () => {
     // drawn rows, however slowly a loaded machine draws them.
     const kept = async () => Number((await picker.getAttribute('data-count')) ?? '-1');
     const until = { timeout: 30_000 };
-    await page.getByTestId('picker-open').click();
+    await tap(page.getByTestId('picker-open'));
     await page.getByTestId('pick-all').waitFor();
     await expect.poll(kept, until).toBeGreaterThan(3);
     const total = await kept();
@@ -138,15 +139,15 @@ describe('pair picker', () => {
     await input.fill('eth');
     await expect.poll(kept, until).toBe(1);
     await expect.poll(async () => (await picks()).length, until).toBe(2);
-    await picker.locator('[data-testid^="pick-"]').nth(1).click();
+    await tap(picker.locator('[data-testid^="pick-"]').nth(1));
     await expect
       .poll(() => page.getByTestId('picker-answer').textContent(), until)
       .toMatch(/^\d+$/);
-    await page.getByTestId('picker-open').click();
-    await page.getByTestId('pick-all').click();
+    await tap(page.getByTestId('picker-open'));
+    await tap(page.getByTestId('pick-all'));
     await expect.poll(() => page.getByTestId('picker-answer').textContent(), until).toBe('0');
-    await page.getByTestId('picker-open').click();
-    await page.getByTestId('pair-search-cancel').click();
+    await tap(page.getByTestId('picker-open'));
+    await tap(page.getByTestId('pair-search-cancel'));
     await expect.poll(() => page.getByTestId('picker-answer').textContent(), until).toBe('cancel');
     expect(errors).toEqual([]);
     await page.context().close();

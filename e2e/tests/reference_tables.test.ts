@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import type { TestServer } from '../support/server';
+import { tap } from '../support/finger';
 
 interface Session {
   context: BrowserContext;
@@ -44,6 +45,7 @@ describe('reference tables in the browser', () => {
     context = await env.browser.newContext({
       viewport: { width: 375, height: 812 },
       isMobile: true,
+      hasTouch: true,
     });
   });
 
@@ -88,7 +90,7 @@ describe('reference tables in the browser', () => {
   it('offers an optional upgrade that closes', async () => {
     await testControl(env.server, 'app_initial', { latestVersion: '4.7.0' });
     const s = await openApp(env.server, context);
-    await s.page.getByTestId('upgrade-close').click();
+    await tap(s.page.getByTestId('upgrade-close'));
     await s.page.getByTestId('upgrade-dialog').waitFor({ state: 'detached' });
     await s.page.getByTestId('tabs-screen').waitFor();
     await testControl(env.server, 'app_initial', {});

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { startServer } from '../support/server';
+import { tap } from '../support/finger';
 
 const INITIAL = '/Publics/appIntialDataV2';
 
@@ -62,7 +63,7 @@ describe('REST client against the server', () => {
     const cover = page.getByTestId('maintenance-cover');
     await cover.waitFor();
     expect(await cover.textContent()).toContain('系统维护中');
-    await cover.getByRole('button', { name: /^(刷新|Refresh)$/ }).click();
+    await tap(cover.getByRole('button', { name: /^(刷新|Refresh)$/ }));
     await cover.waitFor({ state: 'detached' });
     await page.context().close();
   });

@@ -5,6 +5,7 @@ import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
@@ -51,19 +52,19 @@ describe('the session screens in the running app', () => {
     // The browser runs in English.
     await expect(loginTitle(page)).resolves.toBe('Log in');
 
-    await page.getByTestId('language-button').click();
+    await tap(page.getByTestId('language-button'));
     const sheet = page.getByRole('option');
     // The reference table's display order: English, Traditional, then Simplified Chinese.
     await expect(sheet.first().textContent()).resolves.toBe('English');
     await expect(sheet.nth(2).textContent()).resolves.toBe('简体中文');
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('language_sheet.png') });
-    await page.getByTestId('language-zh_CN').click();
+    await tap(page.getByTestId('language-zh_CN'));
     await expect.poll(() => loginTitle(page)).toBe('登录');
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('zh-CN');
 
     const before = await theme(page);
-    await page.getByTestId('theme-button').click();
+    await tap(page.getByTestId('theme-button'));
     await expect.poll(() => theme(page)).not.toBe(before);
     const after = await theme(page);
 
@@ -74,13 +75,13 @@ describe('the session screens in the running app', () => {
     await expect(theme(page)).resolves.toBe(after);
 
     // And back to English; the registration mode slides in beside it.
-    await page.getByTestId('language-button').click();
-    await page.getByTestId('language-en').click();
+    await tap(page.getByTestId('language-button'));
+    await tap(page.getByTestId('language-en'));
     await expect.poll(() => loginTitle(page)).toBe('Log in');
     await page.screenshot({ path: shot('login_light.png') });
-    await page.getByTestId('theme-button').click();
+    await tap(page.getByTestId('theme-button'));
     await expect.poll(() => theme(page)).toBe(before);
-    await page.getByTestId('mode-link').click();
+    await tap(page.getByTestId('mode-link'));
     await page.getByTestId('register-screen').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('register.png') });
@@ -90,10 +91,10 @@ describe('the session screens in the running app', () => {
   it('reads right to left in Arabic, with the dial code kept "+86"', async () => {
     const { page, errors } = await driver.open('#register');
     await page.getByTestId('register-screen').waitFor();
-    await page.getByTestId('language-button').click();
-    await page.getByTestId('language-ar').click();
+    await tap(page.getByTestId('language-button'));
+    await tap(page.getByTestId('language-ar'));
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.getByRole('tab').nth(2).click();
+    await tap(page.getByRole('tab').nth(2));
     const dial = page.getByTestId('dial-code').locator('bdi');
     await expect(dial.getAttribute('dir')).resolves.toBe('ltr');
     await expect(dial.textContent()).resolves.toBe('+86');
@@ -102,8 +103,8 @@ describe('the session screens in the running app', () => {
     ).resolves.toBe('start');
     await page.screenshot({ path: shot('register_arabic.png') });
     // Back to English for the tests that follow in this browser context's store.
-    await page.getByTestId('language-button').click();
-    await page.getByTestId('language-en').click();
+    await tap(page.getByTestId('language-button'));
+    await tap(page.getByTestId('language-en'));
     expect(errors).toEqual([]);
   });
 
@@ -121,7 +122,7 @@ describe('the session screens in the running app', () => {
     const before = Date.now() - 1;
     await driver.fill(page, '邮箱 / 手机 / 用户名', 'cells@example.com');
     await driver.fill(page, '密码', 'abc123');
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await page.getByTestId('second-step').waitFor();
     const destination = await page.getByTestId('code-destination').textContent();
     expect(destination).toMatch(/^The code is sent to c\*+@example\.com$/);
@@ -129,14 +130,14 @@ describe('the session screens in the running app', () => {
     const cells = page.getByTestId('code-cells').locator('[data-cell]');
     await expect(cells.count()).resolves.toBe(6);
     // A tap on the cells brings the keyboard up: the first empty cell shows the cursor.
-    await page.getByTestId('code-cells').click();
+    await tap(page.getByTestId('code-cells'));
     await expect(cells.nth(0).getByTestId('code-cursor').count()).resolves.toBe(1);
     await page.keyboard.type(code.slice(0, 3));
     await expect(cells.nth(3).getByTestId('code-cursor').count()).resolves.toBe(1);
     await page.keyboard.type(`${code.slice(3)}9`);
     await expect(cells.allTextContents()).resolves.toEqual([...code]);
     await page.screenshot({ path: shot('second_step.png') });
-    await page.getByTestId('second-step-submit').click();
+    await tap(page.getByTestId('second-step-submit'));
     await page.locator('[data-login-status="loggedIn"]').waitFor();
     expect(errors).toEqual([]);
   });
@@ -163,7 +164,7 @@ describe('the session screens in the running app', () => {
     await page.evaluate(() => (location.hash = '#security'));
     const toggle = page.getByTestId('biometric-switch');
     await toggle.waitFor();
-    await toggle.click();
+    await tap(toggle);
     await expect.poll(() => toggle.isChecked()).toBe(true);
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);
@@ -181,7 +182,7 @@ describe('the session screens in the running app', () => {
     await expect(unlock.count()).resolves.toBe(1);
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
-    await page.getByTestId('bio-prompt').click();
+    await tap(page.getByTestId('bio-prompt'));
     await page.getByText(shown('解锁成功')).waitFor();
     await page.locator('[data-login-status="loggedIn"]').waitFor();
     await expect(unlock.count()).resolves.toBe(0);

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
+import { tap } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
@@ -54,7 +55,9 @@ function untrustedPage(target: () => string): string {
   return `<!doctype html><title>Elsewhere</title><p>Another site</p>
 <button id="open-topic" type="button">Open</button>
 <script>
-document.getElementById('open-topic').onclick = function () {
+// The touch a finger makes counts too: a frame of another site in its own process gets the
+// test's touch but no click made from it (headless Chromium).
+document.getElementById('open-topic').ontouchend = document.getElementById('open-topic').onclick = function () {
   var m = JSON.stringify({ url_type: '1', url: ${JSON.stringify(target())} });
   if (window.JsCallFlutter) window.JsCallFlutter.postMessage(m);
   window.parent.postMessage(m, '*');
@@ -138,7 +141,7 @@ describe('share pictures, in-app web pages and guided tours', () => {
       }
       for (const card of cards) {
         const before = (await sharedCalls(page)).length;
-        await page.getByTestId(`share-open-${card}`).click();
+        await tap(page.getByTestId(`share-open-${card}`));
         const picture = page.getByTestId('share-picture');
         await picture.waitFor();
         await expect.poll(async () => (await sharedCalls(page)).length).toBe(before + 1);
@@ -154,10 +157,10 @@ describe('share pictures, in-app web pages and guided tours', () => {
         expect(natural).toBe(650);
         await page.screenshot({ path: shotPath(`share/${card}_${look}.png`), scale: 'css' });
         // A tap on the picture shares the same file again.
-        await picture.click();
+        await tap(picture);
         await expect.poll(async () => (await sharedCalls(page)).length).toBe(before + 2);
         expect((await sharedCalls(page))[before + 1].names).toEqual(call.names);
-        await page.getByTestId('share-close').click();
+        await tap(page.getByTestId('share-close'));
         await page.getByTestId('share-view').waitFor({ state: 'detached' });
       }
     }
@@ -180,7 +183,7 @@ describe('share pictures, in-app web pages and guided tours', () => {
       if (m.type() === 'error') errors.push(`console: ${m.text()}`);
     });
     await gotoGallery(page);
-    await page.getByTestId('web-open-help').click();
+    await tap(page.getByTestId('web-open-help'));
     const pages = page.getByTestId('web-view-page');
     await pages.first().waitFor();
     const frame = page.frameLocator('[data-testid="web-view"]').first();
@@ -195,7 +198,7 @@ describe('share pictures, in-app web pages and guided tours', () => {
         .getAttribute('class'),
     ).toBe('black');
     await page.screenshot({ path: shotPath('web_view/help_page.png'), scale: 'css' });
-    await frame.locator('#open-topic').click();
+    await tap(frame.locator('#open-topic'));
     await expect.poll(() => pages.count()).toBe(2);
     await page.locator('header').getByText('Trading guide', { exact: true }).last().waitFor();
     const top = page.frameLocator('[data-testid="web-view"]').last();
@@ -203,10 +206,10 @@ describe('share pictures, in-app web pages and guided tours', () => {
     await page.screenshot({ path: shotPath('web_view/opened_topic.png'), scale: 'css' });
 
     await gotoGallery(page, `?untrusted=${encodeURIComponent(elsewhereUrl)}`);
-    await page.getByTestId('web-open-untrusted').click();
+    await tap(page.getByTestId('web-open-untrusted'));
     await pages.first().waitFor();
     const other = page.frameLocator('[data-testid="web-view"]').first();
-    await other.locator('#open-topic').click();
+    await tap(other.locator('#open-topic'));
     await other.locator('body[data-posted="1"]').waitFor();
     // The message is out; give the router the time it takes for a trusted page's message.
     await page.waitForTimeout(800);
@@ -221,7 +224,7 @@ describe('share pictures, in-app web pages and guided tours', () => {
     const { page, errors } = await open('#gallery/share');
     await page.reload();
     await page.getByTestId('share-gallery').waitFor();
-    await page.getByTestId('tour-start').click();
+    await tap(page.getByTestId('tour-start'));
     const tooltip = page.getByTestId('showcase-tooltip');
     for (const [i, text] of [
       'Share a result as a picture',
@@ -231,7 +234,7 @@ describe('share pictures, in-app web pages and guided tours', () => {
       await tooltip.getByText(text).waitFor();
       if (i < 2)
         await page.screenshot({ path: shotPath(`showcase/tour_step${i + 1}.png`), scale: 'css' });
-      await tooltip.click();
+      await tap(tooltip);
     }
     await page.getByTestId('showcase-layers').waitFor({ state: 'detached' });
     await page.getByText('0:tour-share 1:tour-help 2:tour-done').waitFor();

@@ -16,6 +16,7 @@ import {
   toastGone,
 } from './spot_support';
 import { shown } from './texts';
+import { swipeTo, tap, tapReading } from '../support/finger';
 
 const { dir: shots, snap } = snapper('spot');
 
@@ -49,7 +50,7 @@ describe('spot trading on the trade tab', () => {
     await chooseTheme(page, '1');
     await openSpot(page, () => snap(page, 'contract_stand_in_light.png'));
     await snap(page, 'logged_out_light.png');
-    await submit(page, '登录', '').click();
+    await tap(submit(page, '登录', ''));
     await page.getByTestId('login-screen').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
@@ -68,12 +69,12 @@ describe('spot trading on the trade tab', () => {
         ['2', 'dark'],
       ] as const) {
         const { page } = await freshPage(theme);
-        await page.locator('[data-tab="trade"]').click();
+        await tap(page.locator('[data-tab="trade"]'));
         await page.getByTestId('trade-pages-loading').waitFor();
         // The header and tab bar still work: the spot tab shows its header over the spinner.
-        await page.getByRole('tab', { name: shown('币币') }).click();
+        await tap(page.getByRole('tab', { name: shown('币币') }));
         await page.getByTestId('spot-pair-header').waitFor();
-        await page.getByRole('tab', { name: shown('合约') }).click();
+        await tap(page.getByRole('tab', { name: shown('合约') }));
         expect(await page.getByTestId('spot-screen').count()).toBe(0);
         await snap(page, `contract_spinner_${name}.png`);
         await page.context().close();
@@ -99,7 +100,7 @@ describe('spot trading on the trade tab', () => {
     expect(await page.getByTestId('spot-get').inputValue()).not.toBe('');
     expect(await page.getByTestId('spot-percent').innerText()).toBe('1.00%');
     await snap(page, 'market_buy_light.png');
-    await submit(page, '买入@', 'APT').click();
+    await tap(submit(page, '买入@', 'APT'));
     // At most the 100 spent; what the last step could not buy comes back.
     await expect.poll(() => balance(page)).toMatch(/^9,90\d(\.\d+)? USDT$/);
     const holding = page
@@ -108,19 +109,19 @@ describe('spot trading on the trade tab', () => {
       .filter({ hasText: 'APT' });
     await holding.waitFor();
     await toastGone(page);
-    await holding.scrollIntoViewIfNeeded();
+    await swipeTo(holding);
     await snap(page, 'holdings_light.png');
 
     // Limit sell of 1 APT above the price: the dialog, then the open order under 当前委托(1).
     await limitTab(page);
-    await page.getByTestId('side-sell').click();
+    await tap(page.getByTestId('side-sell'));
     await page.getByTestId('spot-balance').getByText(/APT$/).waitFor();
     const before = await balance(page);
     await limitSell(page, '8', '1');
     expect(await page.getByTestId('spot-get').inputValue()).toBe('8');
     await snap(page, 'limit_sell_dialog_light.png');
     const dialog = page.getByTestId('limit-confirm');
-    await dialog.getByRole('button', { name: shown('确认') }).click();
+    await tap(dialog.getByRole('button', { name: shown('确认') }));
     await dialog.waitFor({ state: 'detached' });
     await page.getByText(shown('当前委托(@)', ['1'])).waitFor();
     const order = page.getByTestId('spot-orders').locator('[data-testid^="open-order-"]');
@@ -132,16 +133,12 @@ describe('spot trading on the trade tab', () => {
 
     // A tapped bid fills the price box on the limit tab.
     const bid = page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first();
-    const bidPrice = await bid.evaluate((el: HTMLElement) => {
-      const p = el.getAttribute('data-price') ?? '';
-      el.click();
-      return p;
-    });
+    const bidPrice = await tapReading(bid, 'data-price');
     await expect.poll(() => page.getByTestId('spot-price').inputValue()).toBe(bidPrice);
 
     // Cancelling releases exactly what the order held.
-    await order.getByRole('button', { name: shown('撤销') }).click();
-    await page.getByRole('dialog').getByRole('button').last().click();
+    await tap(order.getByRole('button', { name: shown('撤销') }));
+    await tap(page.getByRole('dialog').getByRole('button').last());
     await order.waitFor({ state: 'detached' });
     await expect.poll(() => balance(page)).toBe(before);
 
@@ -155,18 +152,18 @@ describe('spot trading on the trade tab', () => {
     for (const [tab, text] of notices) {
       const t = page.getByRole('tab', { name: shown(tab) });
       if ((await t.count()) === 0) continue;
-      await t.click();
+      await tap(t);
       await page.getByTestId('trade-notice').getByText(text).first().waitFor();
       expect(await page.getByTestId('trade-notice').innerText()).not.toMatch(/已结束|升级预告/);
     }
 
     // The header drawer switches the pair.
-    await page.getByRole('tab', { name: shown('币币') }).click();
-    await page.getByTestId('spot-pair-switch').click();
+    await tap(page.getByRole('tab', { name: shown('币币') }));
+    await tap(page.getByTestId('spot-pair-switch'));
     const drawer = page.getByTestId('quotes-pop');
-    await drawer.getByTestId('area-tab-USDT').click();
+    await tap(drawer.getByTestId('area-tab-USDT'));
     await drawer.getByRole('textbox').fill('ETH');
-    await drawer.getByTestId('quote-row-2').first().click();
+    await tap(drawer.getByTestId('quote-row-2').first());
     await drawer.waitFor({ state: 'detached' });
     await page.getByTestId('spot-pair-header').getByText('ETH/USDT').waitFor();
     await submit(page, '卖出@', 'ETH').waitFor();
@@ -178,16 +175,13 @@ describe('spot trading on the trade tab', () => {
     await page.getByTestId('spot-pay').fill('100');
     await snap(page, 'market_buy_dark.png');
     await page.getByTestId('spot-pay').fill('');
-    await page.getByTestId('spot-holdings').scrollIntoViewIfNeeded();
+    await swipeTo(page.getByTestId('spot-holdings'));
     await snap(page, 'holdings_dark.png');
     await limitTab(page);
-    await page.getByTestId('side-sell').click();
+    await tap(page.getByTestId('side-sell'));
     await limitSell(page, '8.5', '2');
     await snap(page, 'limit_sell_dialog_dark.png');
-    await page
-      .getByTestId('limit-confirm')
-      .getByRole('button', { name: shown('确认') })
-      .click();
+    await tap(page.getByTestId('limit-confirm').getByRole('button', { name: shown('确认') }));
     await page.getByText(shown('当前委托(@)', ['1'])).waitFor();
     await toastGone(page);
     await snap(page, 'open_orders_dark.png');

@@ -16,6 +16,7 @@ import {
   toastGone,
 } from './spot_support';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 const { dir: shots, snap } = snapper('spot');
 const APT = coin('APT').itemId;
@@ -36,43 +37,36 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
   );
 
   const coinPage = async (page: Page) => {
-    await page.getByRole('button', { name: shown('钱包') }).click();
+    await tap(page.getByRole('button', { name: shown('钱包') }));
     await page.getByTestId('cloud-wallet-screen').waitFor();
-    await page.getByTestId(`coin-cell-${APT}`).click();
+    await tap(page.getByTestId(`coin-cell-${APT}`));
     await page.getByTestId('coin-detail-screen').waitFor();
-    await page.getByRole('tab', { name: shown('进行中') }).click();
+    await tap(page.getByRole('tab', { name: shown('进行中') }));
   };
   const back = async (page: Page, screen: string) => {
-    await page
-      .getByTestId(screen)
-      .getByRole('button', { name: shown('返回') })
-      .click();
+    await tap(page.getByTestId(screen).getByRole('button', { name: shown('返回') }));
     await page.getByTestId(screen).waitFor({ state: 'detached' });
   };
   const history = async (page: Page) => {
     await openSpot(page);
-    await page.getByRole('button', { name: shown('历史委托') }).click();
+    await tap(page.getByRole('button', { name: shown('历史委托') }));
     await page.getByTestId('coin-record-list-screen').waitFor();
   };
   const rows = (page: Page) =>
     page.getByTestId('coin-record-list').locator('[data-testid^="finished-order-"]');
   const openFilter = async (page: Page) => {
-    await page
-      .getByTestId('coin-record-list-screen')
-      .getByRole('button', { name: shown('筛选') })
-      .click();
+    await tap(
+      page.getByTestId('coin-record-list-screen').getByRole('button', { name: shown('筛选') }),
+    );
     await page.getByTestId('record-filter-sheet').waitFor();
   };
   const sheet = (page: Page) => page.getByTestId('record-filter-sheet');
-  const search = (page: Page) =>
-    sheet(page)
-      .getByRole('button', { name: shown('搜索') })
-      .click();
+  const search = (page: Page) => tap(sheet(page).getByRole('button', { name: shown('搜索') }));
   const pickPair = async (page: Page, keyword: string, id: string) => {
-    await sheet(page).getByTestId('filter-pair').click();
+    await tap(sheet(page).getByTestId('filter-pair'));
     const picker = page.getByTestId('coin-search-picker');
     await picker.getByTestId('pair-search-input').fill(keyword);
-    await picker.getByTestId(`pick-${id}`).click();
+    await tap(picker.getByTestId(`pick-${id}`));
     await picker.waitFor({ state: 'detached' });
   };
   const detailRow = (page: Page, title: string) =>
@@ -90,16 +84,13 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
     await openSpot(page);
     await page.getByTestId('spot-balance').getByText('10,000 USDT').waitFor();
     await page.getByTestId('spot-pay').fill('100');
-    await submit(page, '买入@', 'APT').click();
+    await tap(submit(page, '买入@', 'APT'));
     await toastGone(page);
     await limitTab(page);
-    await page.getByTestId('side-sell').click();
+    await tap(page.getByTestId('side-sell'));
     await page.getByTestId('spot-balance').getByText(/APT$/).waitFor();
     await limitSell(page, '8', '1');
-    await page
-      .getByTestId('limit-confirm')
-      .getByRole('button', { name: shown('确认') })
-      .click();
+    await tap(page.getByTestId('limit-confirm').getByRole('button', { name: shown('确认') }));
     await page.getByTestId('spot-orders').locator('[data-testid^="open-order-"]').waitFor();
     await toastGone(page);
 
@@ -118,8 +109,8 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
     expect(await over.innerText()).not.toBe(total);
 
     // Cancelling there empties the tab and frees the coin at once, before the next poll.
-    await held.getByRole('button', { name: shown('撤销') }).click();
-    await page.getByRole('dialog').getByRole('button').last().click();
+    await tap(held.getByRole('button', { name: shown('撤销') }));
+    await tap(page.getByRole('dialog').getByRole('button').last());
     await page.getByTestId('status-empty').waitFor({ timeout: 2500 });
     await expect.poll(() => over.innerText(), { timeout: 2500 }).toBe(total);
     await page.getByText(shown('撤销成功')).waitFor({ state: 'detached', timeout: 10_000 });
@@ -142,8 +133,8 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
     await openFilter(page);
     await pickPair(page, 'APT', PAIR);
     await sheet(page).getByTestId('filter-pair').getByText('APT/USDT').waitFor();
-    await sheet(page).getByTestId('filter-side-2').click();
-    await sheet(page).getByTestId('filter-period-604800').click();
+    await tap(sheet(page).getByTestId('filter-side-2'));
+    await tap(sheet(page).getByTestId('filter-period-604800'));
     await snap(page, 'filter_sheet_light.png');
     await search(page);
     await sheet(page).waitFor({ state: 'detached' });
@@ -160,14 +151,12 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
     await search(page);
     await page.getByTestId('coin-record-list-screen').getByTestId('status-empty').waitFor();
     await openFilter(page);
-    await sheet(page)
-      .getByRole('button', { name: shown('重置') })
-      .click();
+    await tap(sheet(page).getByRole('button', { name: shown('重置') }));
     await sheet(page).waitFor({ state: 'detached' });
     await expect.poll(() => rows(page).count()).toBe(2);
 
     // Each order's detail, loaded again by its id.
-    await rows(page).nth(1).click();
+    await tap(rows(page).nth(1));
     await page.getByTestId('coin-record-detail-screen').waitFor();
     await page
       .getByTestId('detail-summary')
@@ -179,10 +168,10 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
     // A tap beside a row's texts copies its content.
     const idRow = detailRow(page, '订单号');
     const id = await idRow.locator('[data-text]').nth(1).innerText();
-    await idRow.getByRole('button', { name: shown('复制') }).click();
+    await tap(idRow.getByRole('button', { name: shown('复制') }));
     await page.getByRole('status').filter({ hasText: id }).first().waitFor();
     await back(page, 'coin-record-detail-screen');
-    await rows(page).nth(0).click();
+    await tap(rows(page).nth(0));
     await page.getByTestId('detail-summary').getByText('- 1 APT').waitFor();
     await detailRow(page, '撤销时间').waitFor();
     expect(await detailRow(page, '成交均价').count()).toBe(0);
@@ -196,10 +185,10 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
       msg: 'busy',
       times: 1,
     });
-    await rows(page).nth(0).click();
+    await tap(rows(page).nth(0));
     const failed = page.getByTestId('coin-record-detail-screen').getByTestId('status-network');
     await failed.waitFor();
-    await failed.getByRole('button', { name: shown('刷新') }).click();
+    await tap(failed.getByRole('button', { name: shown('刷新') }));
     await page.getByTestId('detail-summary').getByText('- 1 APT').waitFor();
     await back(page, 'coin-record-detail-screen');
 
@@ -209,16 +198,16 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
     await expect.poll(() => rows(page).count()).toBe(2);
     await snap(page, 'history_dark.png');
     await openFilter(page);
-    await sheet(page).getByTestId('filter-side-1').click();
+    await tap(sheet(page).getByTestId('filter-side-1'));
     await snap(page, 'filter_sheet_dark.png');
     // The drawer covers most of the page: close it by the strip of page left beside it.
-    await page.getByTestId('end-drawer-barrier').click({ position: { x: 20, y: 400 } });
+    await tap(page.getByTestId('end-drawer-barrier'), { position: { x: 20, y: 400 } });
     await sheet(page).waitFor({ state: 'detached' });
-    await rows(page).nth(1).click();
+    await tap(rows(page).nth(1));
     await detailRow(page, '市价委托').waitFor();
     await snap(page, 'detail_market_dark.png');
     await back(page, 'coin-record-detail-screen');
-    await rows(page).nth(0).click();
+    await tap(rows(page).nth(0));
     await detailRow(page, '撤销时间').waitFor();
     await snap(page, 'detail_limit_dark.png');
     expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -31,12 +32,12 @@ export function snapper(area: string): {
 
 /** Opens the trade tab and, once the contract list is in, its spot page. */
 export async function openSpot(page: Page, atContractPage?: () => Promise<void>): Promise<void> {
-  await page.locator('[data-tab="trade"]').click();
+  await tap(page.locator('[data-tab="trade"]'));
   await page.getByTestId('exchange-all-screen').waitFor();
   await page.getByTestId('trade-pages-loading').waitFor({ state: 'detached' });
   await page.getByTestId('contract-page').waitFor();
   await atContractPage?.();
-  await page.getByRole('tab', { name: shown('币币') }).click();
+  await tap(page.getByRole('tab', { name: shown('币币') }));
   await page.getByTestId('spot-screen').waitFor();
   await page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first().waitFor();
 }
@@ -47,12 +48,12 @@ export const balance = (page: Page) => page.getByTestId('spot-balance').innerTex
 export const submit = (page: Page, title: string, coin: string) =>
   page.getByTestId('spot-submit').getByRole('button', { name: shown(title, [coin]) });
 export const limitTab = (page: Page) =>
-  page.getByTestId('spot-form').getByText(shown('限价'), { exact: true }).click();
+  tap(page.getByTestId('spot-form').getByText(shown('限价'), { exact: true }));
 
 /** Fills a limit sell and opens its confirmation. */
 export async function limitSell(page: Page, price: string, num: string): Promise<void> {
   await page.getByTestId('spot-price').fill(price);
   await page.getByTestId('spot-pay').fill(num);
-  await submit(page, '卖出@', 'APT').click();
+  await tap(submit(page, '卖出@', 'APT'));
   await page.getByTestId('limit-confirm').waitFor();
 }

@@ -4,6 +4,7 @@ import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
+import { tap } from '../support/finger';
 
 /** The browser stand-in of the native host, as the client exposes it. */
 interface HostWindow {
@@ -47,9 +48,9 @@ describe('tabs screen, links and the host bridge', () => {
     await control('/api/_test/app_initial', { tabs: ['home', 'wallet', 'nope', 'otc', 'my'] });
     const { page, errors } = await launch();
     await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
-    await page.getByRole('button', { name: shown('我的') }).click();
+    await tap(page.getByRole('button', { name: shown('我的') }));
     expect(await selectedTab(page)).toBe('my');
-    await page.getByRole('button', { name: 'OTC' }).click();
+    await tap(page.getByRole('button', { name: 'OTC' }));
     await page.locator('section[data-route="LoginRegisterFindPasswordScreen"]').waitFor();
     expect(await selectedTab(page)).toBe('my');
     expect(errors).toEqual([]);
@@ -99,7 +100,7 @@ describe('tabs screen, links and the host bridge', () => {
     await page.getByTestId('tab-bar').waitFor();
     await page.getByText(shown('账户存在风险')).waitFor();
     await page.getByText(shown('重要提示')).waitFor();
-    await page.getByRole('button', { name: shown('我已知晓') }).click();
+    await tap(page.getByRole('button', { name: shown('我已知晓') }));
     await page.getByTestId('app-exited').waitFor();
     await page.context().close();
   });

@@ -9,6 +9,7 @@ import {
   stopReadout as readout,
   tpslShotPath as shotPath,
 } from './tpsl_support';
+import { tap } from '../support/finger';
 
 // The position and plan-order editors as the gallery opens them, with ports that write out
 // what they would post and fire instead of sending it.
@@ -17,7 +18,7 @@ describe('the contract position and plan-order TP/SL editors', () => {
   const openEditor = (query: string, button: string) => openGallerySheet(env, query, button);
 
   const confirm = async (page: Page) => {
-    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await tap(page.getByTestId('stop-confirm').getByRole('button'));
     await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
   };
   const sent = (page: Page) => page.getByTestId('tpsl-sent').locator('div').allTextContents();
@@ -26,7 +27,7 @@ describe('the contract position and plan-order TP/SL editors', () => {
   async function tapSlider(page: Page, share: number) {
     const slider = page.getByTestId('stop-editor').getByRole('slider');
     const box = (await slider.boundingBox())!;
-    await slider.click({ position: { x: 15 + share * (box.width - 30), y: box.height / 2 } });
+    await tap(slider, { position: { x: 15 + share * (box.width - 30), y: box.height / 2 } });
   }
 
   it.each([
@@ -49,22 +50,22 @@ describe('the contract position and plan-order TP/SL editors', () => {
       expect(await readout(page, 'lossPrice')).toBe(' -1.25 USDT(-6.25%)');
       await page.screenshot({ path: shotPath(`position_price_${theme}.png`), scale: 'css' });
 
-      await page.getByTestId('stop-mode-1').click();
+      await tap(page.getByTestId('stop-mode-1'));
       await fill(page, 'profitPercent', '50');
       expect(await readout(page, 'profitPercent')).toBe(' 140.00(+10 USDT)');
       await page.screenshot({ path: shotPath(`position_percent_${theme}.png`), scale: 'css' });
 
-      await page.getByTestId('stop-mode-2').click();
+      await tap(page.getByTestId('stop-mode-2'));
       await fill(page, 'lossAmount', '2');
       expect(await readout(page, 'lossAmount')).toBe(' 92.00(-10%)');
       await page.screenshot({ path: shotPath(`position_amount_${theme}.png`), scale: 'css' });
 
       // Back on the percent page a stop-loss beyond the current price is refused at once.
-      await page.getByTestId('stop-mode-0').click();
+      await tap(page.getByTestId('stop-mode-0'));
       await fill(page, 'lossPrice', '102');
-      await page.getByTestId('stop-confirm').getByRole('button').click();
+      await tap(page.getByTestId('stop-confirm').getByRole('button'));
       await page.getByText(shown('做多时,止损价需小于当前价')).waitFor();
-      await page.getByTestId('stop-mode-1').click();
+      await tap(page.getByTestId('stop-mode-1'));
       await confirm(page);
       const path = practice
         ? '/Fake/Contract/StopMarket/pushStopMarket'
@@ -92,14 +93,14 @@ describe('the contract position and plan-order TP/SL editors', () => {
     );
     expect(await page.getByTestId('stop-quantity').count()).toBe(0);
     expect(await page.getByTestId('stop-input-profitPrice').inputValue()).toBe('110');
-    await page.getByTestId('stop-mode-2').click();
+    await tap(page.getByTestId('stop-mode-2'));
     expect(await page.getByTestId('stop-input-profitAmount').inputValue()).toBe('20');
     await fill(page, 'lossAmount', '60');
     expect(await readout(page, 'lossAmount')).toBe(' 75.00(-100%)');
     await page.screenshot({ path: shotPath(`plan_order_${theme}.png`), scale: 'css' });
     // Cleared in the price mode: both prices go as empty texts.
-    await page.getByTestId('stop-mode-0').click();
-    await page.getByTestId('stop-clear-profitPrice').click();
+    await tap(page.getByTestId('stop-mode-0'));
+    await tap(page.getByTestId('stop-clear-profitPrice'));
     await confirm(page);
     const path = practice
       ? '/Fake/Contract/StopMarket/setPlanProfitLoss'

@@ -7,6 +7,7 @@ import { openContractGallery } from './contract_gallery_support';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { tpslShotPath } from './tpsl_support';
+import { tap, tapAt } from '../support/finger';
 
 const BTC = '1010';
 
@@ -30,7 +31,7 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
   const editor = (page: Page) => page.getByTestId('stop-editor');
   const stopTab = (page: Page) => page.getByTestId('order-tab-stop');
   async function openEditor(page: Page, card: ReturnType<typeof cards>): Promise<void> {
-    await card.getByRole('button', { name: shown('止盈止损') }).click();
+    await tap(card.getByRole('button', { name: shown('止盈止损') }));
     await editor(page).waitFor();
     await editor(page).evaluate((el) =>
       Promise.all(
@@ -41,7 +42,7 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
     );
   }
   async function confirm(page: Page): Promise<void> {
-    await editor(page).getByTestId('stop-confirm').getByRole('button').click();
+    await tap(editor(page).getByTestId('stop-confirm').getByRole('button'));
     await page.getByText(shown('设置成功')).first().waitFor();
     await editor(page).waitFor({ state: 'detached' });
   }
@@ -50,7 +51,7 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
     await pinAndStep('25000');
     const { page, errors } = await openContractGallery(env, driver, 'tpslroad');
     await area(page).getByText(shown('暂无持仓')).waitFor();
-    await named(page, 'long BTC').click();
+    await tap(named(page, 'long BTC'));
     await expect.poll(() => cards(page).count()).toBe(1);
     const card = cards(page).first();
     const size = await card.getByTestId('position-size').innerText();
@@ -60,10 +61,10 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
     expect(await editor(page).getByTestId('stop-quantity').inputValue()).toBe(size);
     const slider = editor(page).getByRole('slider');
     const box = (await slider.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
     const half = await editor(page).getByTestId('stop-quantity').inputValue();
     expect(Number(half)).toBeCloseTo(Number(size) / 2, 3);
-    await editor(page).getByTestId('stop-mode-1').click();
+    await tap(editor(page).getByTestId('stop-mode-1'));
     await editor(page).getByTestId('stop-input-profitPercent').fill('10');
     const readout = await editor(page).getByTestId('stop-readout-profitPercent').innerText();
     const takeProfit = readout.trim().split('(')[0];
@@ -78,27 +79,27 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
     // The price moves past it: half the position is closed and the list is empty.
     await pinAndStep(String(Math.ceil(Number(takeProfit)) + 100));
     // The gallery has no timed reads of the trading screen: its button reads the lists again.
-    await named(page, 'reload').click();
+    await tap(named(page, 'reload'));
     await stopTab(page).getByText(shown('止盈止损'), { exact: true }).waitFor();
-    await page.getByTestId('list-tab-0').click();
+    await tap(page.getByTestId('list-tab-0'));
     const rest = (Number(size) - Number(half)).toFixed(4).replace(/\.?0+$/, '');
     await card.getByTestId('position-size').getByText(rest, { exact: true }).waitFor();
 
     // A stop-loss by amount for what is left, cancelled from its card.
     await openEditor(page, card);
-    await editor(page).getByTestId('stop-mode-2').click();
+    await tap(editor(page).getByTestId('stop-mode-2'));
     await editor(page).getByTestId('stop-input-lossAmount').fill('20');
     await confirm(page);
     await stopTab(page)
       .getByText(shown('止盈止损(@)', ['1']))
       .waitFor();
-    await stopOrder.getByRole('button', { name: shown('撤销') }).click();
-    await page.getByTestId('alert-confirm').last().click();
+    await tap(stopOrder.getByRole('button', { name: shown('撤销') }));
+    await tap(page.getByTestId('alert-confirm').last());
     await stopTab(page).getByText(shown('止盈止损'), { exact: true }).waitFor();
 
     // A waiting plan order: a take-profit shows on its card, cleared it reads "--".
-    await named(page, 'plan').click();
-    await page.getByTestId('order-tab-plan').click();
+    await tap(named(page, 'plan'));
+    await tap(page.getByTestId('order-tab-plan'));
     const plan = area(page).locator('[data-testid^="plan-order-"]');
     await plan.waitFor();
     await openEditor(page, plan);
@@ -107,7 +108,7 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
     await plan.getByText('1200', { exact: true }).waitFor();
     await openEditor(page, plan);
     expect(await editor(page).getByTestId('stop-input-profitPrice').inputValue()).toBe('1200');
-    await editor(page).getByTestId('stop-clear-profitPrice').click();
+    await tap(editor(page).getByTestId('stop-clear-profitPrice'));
     await confirm(page);
     await plan.getByText('1200', { exact: true }).waitFor({ state: 'detached' });
     expect(await plan.getByText('--', { exact: true }).count()).toBe(2);
@@ -122,13 +123,13 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
     await driver.registerByEmail(page, email, 'abc123');
     await driver.loginWithSentCode(page, email, 'abc123', email);
     await storeEncrypted(page, 'hasShowGestureTip', '1');
-    await page.locator('[data-tab="trade"]').click();
+    await tap(page.locator('[data-tab="trade"]'));
     await page.getByTestId('contract-screen').waitFor();
     await area(page).getByText(shown('暂无持仓')).waitFor();
     await page.getByTestId('contract-principal').fill('100');
-    await page.getByTestId('contract-submit').getByRole('button').click();
+    await tap(page.getByTestId('contract-submit').getByRole('button'));
     const confirmOrder = page.getByTestId('contract-confirm');
-    await confirmOrder.getByRole('button', { name: shown('确认') }).click();
+    await tap(confirmOrder.getByRole('button', { name: shown('确认') }));
     await confirmOrder.waitFor({ state: 'detached' });
     await expect.poll(() => cards(page).count()).toBe(1);
 

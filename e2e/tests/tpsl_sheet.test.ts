@@ -8,6 +8,7 @@ import {
   stopReadout as readout,
   tpslShotPath as shotPath,
 } from './tpsl_support';
+import { tap } from '../support/finger';
 
 // The sheet is shown through the development gallery, so this file builds its own client.
 describe('the take-profit/stop-loss sheet', () => {
@@ -26,23 +27,23 @@ describe('the take-profit/stop-loss sheet', () => {
     expect(await readout(page, 'lossPrice')).toBe(' -9.34 USDT(-46.7%)');
     await page.screenshot({ path: shotPath(`pre_open_price_${theme}.png`), scale: 'css' });
 
-    await page.getByTestId('stop-mode-1').click();
-    await page.getByRole('button', { name: '20%' }).first().click();
+    await tap(page.getByTestId('stop-mode-1'));
+    await tap(page.getByRole('button', { name: '20%' }).first());
     await fill(page, 'lossPercent', '150');
     expect(await readout(page, 'profitPercent')).toBe(' 102.00(+4 USDT)');
     expect(await readout(page, 'lossPercent')).toBe(' 90.00(-20 USDT)');
     await page.screenshot({ path: shotPath(`pre_open_percent_${theme}.png`), scale: 'css' });
 
-    await page.getByTestId('stop-mode-2').click();
+    await tap(page.getByTestId('stop-mode-2'));
     await fill(page, 'profitAmount', '10');
     await fill(page, 'lossAmount', '5');
     expect(await readout(page, 'profitAmount')).toBe(' 105.00(+50%)');
     await page.screenshot({ path: shotPath(`pre_open_amount_${theme}.png`), scale: 'css' });
 
     // The price mode kept its inputs; confirming there hands back the price mode's pair.
-    await page.getByTestId('stop-mode-0').click();
+    await tap(page.getByTestId('stop-mode-0'));
     expect(await page.getByTestId('stop-input-profitPrice').inputValue()).toBe('110.5');
-    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await tap(page.getByTestId('stop-confirm').getByRole('button'));
     await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
     await page
       .getByTestId('tpsl-returned')
@@ -58,16 +59,16 @@ describe('the take-profit/stop-loss sheet', () => {
     ['Margin', 'light', ''],
   ])('%s member opens from its stored prices (%s)', async (button, theme, query) => {
     const { page, errors } = await openSheet(query, button);
-    await page.getByTestId('stop-mode-2').click();
+    await tap(page.getByTestId('stop-mode-2'));
     await page.screenshot({
       path: shotPath(`${button.toLowerCase().replace(/\W+/g, '_')}_${theme}.png`),
       scale: 'css',
     });
     // A refused pair keeps the sheet open with the message.
-    await page.getByTestId('stop-mode-0').click();
+    await tap(page.getByTestId('stop-mode-0'));
     await fill(page, 'lossPrice', '0');
     await fill(page, 'profitPrice', button === 'Position' ? '120' : '10');
-    await page.getByTestId('stop-confirm').getByRole('button').click();
+    await tap(page.getByTestId('stop-confirm').getByRole('button'));
     await page
       .getByText(
         button === 'Position'
@@ -76,7 +77,7 @@ describe('the take-profit/stop-loss sheet', () => {
       )
       .waitFor();
     expect(await page.getByTestId('stop-editor').isVisible()).toBe(true);
-    await page.getByTestId('stop-cancel').getByRole('button').click();
+    await tap(page.getByTestId('stop-cancel').getByRole('button'));
     await page.getByTestId('stop-editor').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.context().close();

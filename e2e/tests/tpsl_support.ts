@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { openPhonePage } from '../support/browser';
 import { repoRoot } from '../support/dev_client';
 import type { ServerAndBrowser } from '../support/harness';
+import { swipeTo, tap } from '../support/finger';
 
 const shots = path.join(repoRoot, 'docs/screenshots/tpsl');
 
@@ -23,8 +24,8 @@ export async function openGallerySheet(
   const { page, errors } = await openPhonePage(env.browser);
   await page.goto(`${env.server.url}/#gallery${query}`);
   const section = page.getByTestId('gallery-tpsl');
-  await section.scrollIntoViewIfNeeded();
-  await section.getByRole('button', { name: button, exact: true }).click();
+  await swipeTo(section);
+  await tap(section.getByRole('button', { name: button, exact: true }));
   const sheet = page.getByTestId('stop-editor');
   await sheet.waitFor();
   await sheet.evaluate((el) =>

@@ -1,3 +1,4 @@
+import { tap } from '../support/finger';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
@@ -21,7 +22,7 @@ describe('trade tab header', () => {
       await storeEncrypted(page, 'tutor', '1');
       await storeEncrypted(page, 'home_guide', '1');
       await chooseTheme(page, theme);
-      await page.locator('[data-tab="trade"]').click();
+      await tap(page.locator('[data-tab="trade"]'));
       await page.locator('[data-trade-page="0"]').waitFor();
       await page.getByTestId('trade-notice').waitFor();
       expect(await collapsed(page)).toBe('false');

@@ -5,6 +5,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { tap, tapAt } from '../support/finger';
 
 const shot = pictureShooter('assets');
 
@@ -64,7 +65,7 @@ async function showLockedOrders(page: Page, server: Parameters<typeof testContro
     data: LOCKED,
     times: 1000,
   });
-  await page.getByRole('tab', { name: shown('进行中') }).click();
+  await tap(page.getByRole('tab', { name: shown('进行中') }));
   await page.getByTestId('plan-order-7').waitFor({ timeout: 10_000 });
   await page.getByTestId('margin-triggered-cell').waitFor();
 }
@@ -82,7 +83,7 @@ describe('wallet tab and coin page', () => {
   });
 
   const wallet = async (page: Page) => {
-    await page.getByRole('button', { name: shown('钱包') }).click();
+    await tap(page.getByRole('button', { name: shown('钱包') }));
     await page.getByTestId('cloud-wallet-screen').waitFor();
   };
   const text = (page: Page, id: string) => page.getByTestId(id).first().innerText();
@@ -92,7 +93,7 @@ describe('wallet tab and coin page', () => {
   async function registerAndLogIn(page: Page, email: string): Promise<void> {
     // The quick-unlock suggestion after a first login is not what these tests look at.
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tip.getByRole('button', { name: shown('暂不开启') }).click();
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
     await page.goto(`${env.server.url}/#register`);
     await registerByEmail(page, email, 'abc123');
@@ -111,7 +112,7 @@ describe('wallet tab and coin page', () => {
     await page.getByTestId('wallet-login-prompt').waitFor();
     await shot(page, 'wallet_logged_out_light.png');
     // Receive asks for a login first.
-    await page.getByTestId('wallet-function-receive').click();
+    await tap(page.getByTestId('wallet-function-receive'));
     await page.locator('section[data-route="LoginRegisterFindPasswordScreen"]').waitFor();
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
@@ -161,24 +162,24 @@ describe('wallet tab and coin page', () => {
     });
     await expect.poll(() => cell(page, '10007', 'total'), { timeout: 1000 }).toBe('10,005');
     await shot(page, 'wallet_crypto_light.png');
-    await page.getByRole('tab', { name: shown('法币') }).click();
+    await tap(page.getByRole('tab', { name: shown('法币') }));
     await expect.poll(() => page.getByTestId('coin-cell-10007').count()).toBe(0);
     await shot(page, 'wallet_fiat_light.png');
-    await page.getByRole('tab', { name: shown('数字货币') }).click();
+    await tap(page.getByRole('tab', { name: shown('数字货币') }));
 
     // The eye masks every amount but keeps the rate and the currency marks.
-    await page.getByTestId('hide-assets-eye').click();
+    await tap(page.getByTestId('hide-assets-eye'));
     await expect.poll(() => text(page, 'assets-total')).toBe('*****');
     expect(await text(page, 'assets-total-usdt')).toBe('≈ *****');
     expect(await cell(page, '10007', 'total')).toBe('*****');
     expect(await cell(page, '10007', 'value')).toMatch(/^\S+ \*\*\*\*\*$/);
     expect(await text(page, 'reference-rate')).toMatch(/USDT ≈ \d/);
     await shot(page, 'wallet_masked_light.png');
-    await page.getByTestId('hide-assets-eye').click();
+    await tap(page.getByTestId('hide-assets-eye'));
     await expect.poll(() => cell(page, '10007', 'total')).toBe('10,005');
 
     // The coin page: balance as delivered, its records, the panels.
-    await page.getByTestId('coin-cell-10007').click();
+    await tap(page.getByTestId('coin-cell-10007'));
     await page.getByTestId('coin-detail-screen').waitFor();
     await expect.poll(() => text(page, 'coin-detail-total')).toBe('10005');
     await expect.poll(() => page.getByTestId('asset-record').count()).toBeGreaterThanOrEqual(2);
@@ -191,14 +192,14 @@ describe('wallet tab and coin page', () => {
     expect(await page.getByTestId('list2').innerText()).toMatch(/≥61000/);
     await shot(page, 'coin_page_lock_orders_light.png');
     await testControl(env.server, 'clear');
-    await page.getByRole('tab', { name: shown('账单') }).click();
+    await tap(page.getByRole('tab', { name: shown('账单') }));
 
     const openPanel = async (kind: string) => {
-      await page.getByTestId(`shortcut-${kind}`).click();
+      await tap(page.getByTestId(`shortcut-${kind}`));
       await page.getByTestId(`coin-pop-${kind}`).waitFor();
     };
     const closePanel = async (kind: string) => {
-      await page.mouse.click(5, 5);
+      await tapAt(page, 5, 5);
       await page.getByTestId(`coin-pop-${kind}`).waitFor({ state: 'detached' });
     };
     await openPanel('CoinExchange');
@@ -226,22 +227,21 @@ describe('wallet tab and coin page', () => {
     expect(await page.getByTestId('finance-5').count()).toBe(0);
     await shot(page, 'panel_finance_light.png');
     // A tap closes the panel, then opens the product.
-    await page.getByTestId('finance-1').click();
+    await tap(page.getByTestId('finance-1'));
     await page.getByTestId('coin-pop-Finance').waitFor({ state: 'detached' });
     await page.locator('section[data-route="FinanceProductDetail"]').waitFor();
     const back = async (route: string) => {
-      await page
-        .locator(`section[data-route="${route}"]`)
-        .getByRole('button', { name: shown('返回') })
-        .click();
+      await tap(
+        page.locator(`section[data-route="${route}"]`).getByRole('button', { name: shown('返回') }),
+      );
       await page.locator(`section[data-route="${route}"]`).waitFor({ state: 'detached' });
     };
     await back('FinanceProductDetail');
     await back('CoinDetailScreen');
 
     // Super margin lists the pairs the user's configuration offers, BTC's among them.
-    await page.getByTestId('coin-cell-10001').click();
-    await page.getByTestId('shortcut-Margin').click();
+    await tap(page.getByTestId('coin-cell-10001'));
+    await tap(page.getByTestId('shortcut-Margin'));
     const margin = page.getByTestId('coin-pop-Margin');
     await margin.getByTestId('tile-1').waitFor();
     expect(await margin.getByTestId('tile-1').innerText()).toMatch(/BTC\/USDT[\s\S]*\d+X/);
@@ -263,13 +263,13 @@ describe('wallet tab and coin page', () => {
     await page.goto(env.server.url);
     await wallet(page);
     await expect.poll(() => cell(page, '10007', 'total')).toBe('10,000');
-    await page.getByTestId('coin-cell-10001').click();
+    await tap(page.getByTestId('coin-cell-10001'));
     await page.getByTestId('coin-detail-screen').waitFor();
-    await page.getByRole('button', { name: shown('转账') }).click();
+    await tap(page.getByRole('button', { name: shown('转账') }));
     await page.getByText(shown('安全验证')).waitFor();
     await shot(page, 'coin_page_bind_prompt_light.png');
-    await page.getByTestId('alert-cancel').click();
-    await page.getByRole('button', { name: shown('返回') }).click();
+    await tap(page.getByTestId('alert-cancel'));
+    await tap(page.getByRole('button', { name: shown('返回') }));
 
     // Token loss (the next refresh is refused) empties the wallet at once.
     await testControl(env.server, 'next', { path: '/Merge/common', status: -107 });
@@ -294,22 +294,22 @@ describe('wallet tab and coin page', () => {
     await wallet(page);
     await expect.poll(() => cell(page, '10007', 'total')).toBe('10,000');
     await shot(page, 'wallet_crypto_dark.png');
-    await page.getByTestId('hide-assets-eye').click();
+    await tap(page.getByTestId('hide-assets-eye'));
     await expect.poll(() => text(page, 'assets-total')).toBe('*****');
     await shot(page, 'wallet_masked_dark.png');
-    await page.getByTestId('hide-assets-eye').click();
-    await page.getByRole('tab', { name: shown('法币') }).click();
+    await tap(page.getByTestId('hide-assets-eye'));
+    await tap(page.getByRole('tab', { name: shown('法币') }));
     await page.getByTestId('coin-cell-10101').waitFor();
     await shot(page, 'wallet_fiat_dark.png');
-    await page.getByRole('tab', { name: shown('数字货币') }).click();
-    await page.getByTestId('coin-cell-10001').click();
+    await tap(page.getByRole('tab', { name: shown('数字货币') }));
+    await tap(page.getByTestId('coin-cell-10001'));
     await page.getByTestId('coin-detail-screen').waitFor();
     await expect.poll(() => page.getByTestId('asset-record').count()).toBeGreaterThan(0);
     await shot(page, 'coin_page_dark.png');
     await showLockedOrders(page, env.server);
     await shot(page, 'coin_page_lock_orders_dark.png');
     await testControl(env.server, 'clear');
-    await page.getByRole('tab', { name: shown('账单') }).click();
+    await tap(page.getByRole('tab', { name: shown('账单') }));
     for (const [kind, file] of [
       ['CoinExchange', 'spot'],
       ['Contract', 'contract'],
@@ -317,12 +317,12 @@ describe('wallet tab and coin page', () => {
       ['CashExchange', 'cashexchange'],
       ['Finance', 'finance'],
     ]) {
-      await page.getByTestId(`shortcut-${kind}`).click();
+      await tap(page.getByTestId(`shortcut-${kind}`));
       const pop = page.getByTestId(`coin-pop-${kind}`);
       await pop.waitFor();
       await expect.poll(() => pop.getByTestId('panel-loading').count()).toBe(0);
       await shot(page, `panel_${file}_dark.png`);
-      await page.mouse.click(5, 5);
+      await tapAt(page, 5, 5);
       await pop.waitFor({ state: 'detached' });
     }
     expect(unexpected(errors)).toEqual([]);

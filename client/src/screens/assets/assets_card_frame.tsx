@@ -30,7 +30,7 @@ export function HideEye({ then }: { then?: (hidden: boolean) => void }) {
         name={hide ? 'eye_close' : 'eye_open'}
         asset={hide ? 'assets/images/wallet/eye_close.png' : 'assets/images/wallet/eye_open.png'}
         size={22}
-        color={dark ? '#697786' : '#fff'}
+        color={dark ? '#919EAE' : '#fff'}
       />
     </button>
   );
@@ -97,7 +97,7 @@ export function CardIconButton({
       data-testid={testId}
       onClick={onTap}
     >
-      <WalletIcon name={name} asset={asset} size={24} color={dark ? '#697786' : '#fff'} />
+      <WalletIcon name={name} asset={asset} size={24} color={dark ? '#919EAE' : '#fff'} />
     </button>
   );
 }

@@ -109,7 +109,11 @@ function RefreshDemo() {
         onLoading={() =>
           new Promise<void>((done) =>
             clock.setTimeout(() => {
-              setRows((r) => (r.length >= 24 ? r : [...r, ...r.slice(0, 6).map((x) => `${x}+`)]));
+              setRows((r) =>
+                r.length >= 24
+                  ? r
+                  : [...r, ...Array.from({ length: 6 }, (_, i) => `BTC/USDT #${r.length + i + 1}`)],
+              );
               if (rows.length >= 18) controller.loadNoData();
               done();
             }, 300),

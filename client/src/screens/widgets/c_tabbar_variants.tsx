@@ -74,7 +74,7 @@ export function CustomTabbar({
               fontFamily: font,
               fontSize,
               fontWeight: 500,
-              color: i === index ? '#fff' : 'var(--zt-textPrimary)',
+              color: i === index ? 'var(--zt-onPrimary)' : 'var(--zt-textPrimary)',
               transition: 'color 150ms linear',
               cursor: 'pointer',
             }}
@@ -108,6 +108,7 @@ export function CustomSpaceTabbar({
   return (
     <div
       ref={ref}
+      role="tablist"
       style={{ display: 'flex', overflowX: 'auto', maxWidth: '100%', width: 'fit-content' }}
     >
       {tabs.map((t, i) => (

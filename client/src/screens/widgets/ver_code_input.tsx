@@ -194,7 +194,7 @@ export function SixCellCodeInput(props: {
             border: 0,
             borderRadius: 16,
             background: 'var(--zt-primary)',
-            color: '#fff',
+            color: 'var(--zt-onPrimary)',
             fontSize: 14,
           }}
         >

@@ -10,7 +10,10 @@ export interface ZeltoThemeColorData {
   textSecondary: string;
   textTertiary: string;
   textHint: string;
+  /** The primary colour as text on the page's background (dark enough to read on a light one). */
   textHighlight: string;
+  /** Text on a primary-filled button or chip. */
+  onPrimary: string;
   rise: string;
   warning: string;
   fall: string;
@@ -41,9 +44,10 @@ const _defaultTheme: ZeltoThemeColorData = {
   primary: '#F7B239',
   textPrimary: '#354052',
   textSecondary: '#354052',
-  textTertiary: '#9AA1B1',
+  textTertiary: '#646C7E',
   textHint: '#C2C7D0',
-  textHighlight: '#F7B239',
+  textHighlight: '#9A6200',
+  onPrimary: '#1F2329',
   rise: riseColor,
   warning: '#F78700',
   fall: fallColor,
@@ -68,10 +72,11 @@ const _darkTheme: ZeltoThemeColorData = {
   systemOverlayStyle: 'light',
   primary: '#F7B239',
   textPrimary: '#FFFFFF',
-  textSecondary: '#697786',
-  textTertiary: '#697786',
+  textSecondary: '#919EAE',
+  textTertiary: '#919EAE',
   textHint: '#556678',
   textHighlight: '#F7B239',
+  onPrimary: '#1F2329',
   rise: riseColor,
   warning: '#F78700',
   fall: fallColor,

@@ -173,7 +173,10 @@ function LastPriceBlock({ variant, symbolId }: { variant: Variant; symbolId: str
           <span className={styles.plain} style={{ ...priceStyle, fontSize: 16 }}>
             {price}
           </span>
-          <span className={styles.plain} style={{ ...fiatStyle, fontSize: 13, color: '#C4C4C6' }}>
+          <span
+            className={styles.plain}
+            style={{ ...fiatStyle, fontSize: 13, color: 'var(--zt-textTertiary)' }}
+          >
             {fiat}
           </span>
         </>
@@ -280,7 +283,7 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
       className={styles.menuEntry}
       style={
         selected
-          ? { background: 'var(--zt-backgroundTint)', color: 'var(--zt-primary)' }
+          ? { background: 'var(--zt-backgroundTint)', color: 'var(--zt-textHighlight)' }
           : undefined
       }
       onClick={onClick}
@@ -374,7 +377,18 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
             </div>
           )}
         >
-          <button type="button" className={styles.mode} data-testid="depth-mode">
+          <button
+            type="button"
+            className={styles.mode}
+            data-testid="depth-mode"
+            aria-label={localiseString(
+              mode === CoinDepthType.buy
+                ? sourceText('买盘')
+                : mode === CoinDepthType.sell
+                  ? sourceText('卖盘')
+                  : sourceText('默认'),
+            )}
+          >
             <ModeIcon mode={mode} />
           </button>
         </CustomPopupMenu>

@@ -132,7 +132,13 @@ export function SideHalf({
           <path d={path} fill={fill} />
         </svg>
       </span>
-      <span className={styles.sideText}>{title}</span>
+      {/* White reads on the side's colour and on the dark grey; the light grey takes dark text. */}
+      <span
+        className={styles.sideText}
+        style={selected || dark ? undefined : { color: 'var(--zt-textPrimary)' }}
+      >
+        {title}
+      </span>
     </button>
   );
 }

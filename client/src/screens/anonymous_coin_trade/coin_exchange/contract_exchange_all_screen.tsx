@@ -21,6 +21,7 @@ import {
 } from './contract_exchange_screen';
 import { FutureExchangeScreen } from './future_exchange_screen';
 import styles from './contract_exchange_screen.module.css';
+import pageStyles from './trade_page.module.css';
 
 /** What the trade tab's container calls on its contract page. */
 export interface ContractExchangeAllScreenHandle {
@@ -79,16 +80,17 @@ export function ContractExchangeAllScreen({
   return (
     <div
       data-testid="contract-page"
+      className={pageStyles.fill}
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement)) dismissKeyboard();
       }}
     >
       <div className={styles.divider} />
-      <div hidden={index !== 0}>
+      <div hidden={index !== 0} className={pageStyles.part}>
         <ContractExchangeScreen bloc={bloc.ubaseBloc} stateRef={ubaseKey} listArea={listArea} />
       </div>
       {coinMOn && (
-        <div hidden={index !== 1} data-testid="future-page">
+        <div hidden={index !== 1} className={pageStyles.part} data-testid="future-page">
           {/* Built only while shown, so its book never takes the pair from the page in view; its
               state object keeps symbol, side and inputs in between. */}
           {index === 1 && (markets?.tradeAreas?.length ?? 0) > 2 ? (

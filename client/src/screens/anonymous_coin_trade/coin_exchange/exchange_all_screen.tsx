@@ -73,7 +73,12 @@ function NoticeStrip({
   return (
     <div
       className={styles.notice}
-      style={{ background: dark ? 'var(--zt-card)' : 'rgba(247, 135, 0, 0.067)' }}
+      // The orange reads on the dark card; on its own light tint it takes a deeper shade.
+      style={
+        dark
+          ? { background: 'var(--zt-card)' }
+          : { background: 'rgba(247, 135, 0, 0.067)', color: '#9A5A00' }
+      }
       data-testid="trade-notice"
     >
       <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden fill="currentColor">

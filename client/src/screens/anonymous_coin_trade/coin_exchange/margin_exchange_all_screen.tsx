@@ -8,6 +8,7 @@ import { eventBus } from '../../../shared/event_bus';
 import { useNotifier } from '../../../shared/use_notifier';
 import type { TabController } from '../../widgets/c_tabbar_logic';
 import { onePixel } from '../../widgets/ui_utils';
+import pageStyles from './trade_page.module.css';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import {
   MarginExchangeAllLogic,
@@ -67,12 +68,16 @@ export function MarginExchangeAllScreen({
     <div
       data-testid="margin-page"
       data-page={tabController.index}
+      className={pageStyles.fill}
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement)) dismissKeyboard();
       }}
     >
       <div style={{ height: onePixel(), margin: '0 15px', background: 'var(--zt-divider)' }} />
-      <div style={{ display: tabController.index === 0 ? undefined : 'none' }}>
+      <div
+        className={pageStyles.part}
+        style={{ display: tabController.index === 0 ? undefined : 'none' }}
+      >
         <MarginExchangeScreen
           marginSymbolId={formBloc.marginSymbolId}
           bloc={formBloc}
@@ -80,7 +85,7 @@ export function MarginExchangeAllScreen({
         />
       </div>
       {tabController.index === 1 && (
-        <div data-testid="margin-positions-page">
+        <div className={pageStyles.part} data-testid="margin-positions-page">
           <MarginPositionListScreen
             positionIndex={positionIndex}
             bloc={positionsBloc}

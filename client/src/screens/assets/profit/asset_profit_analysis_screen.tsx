@@ -5,7 +5,6 @@ import { clock } from '../../../shared/clock';
 import { useNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import {
-  addDays,
   dayInZone,
   dayToLocalDate,
   daysBetween,
@@ -26,7 +25,13 @@ import { AssetProfitCardWidget } from './asset_pa_card_widget';
 import { AssetProfitRuleWidget } from './asset_profit_rule_screen';
 import { AssetProfitTabWidget } from './asset_profit_tab_widget';
 import { ProfitBloc } from './profit_bloc';
-import { emptyLine, endPickerBounds, startPickerBounds } from './profit_rules';
+import {
+  emptyLine,
+  endPickerBounds,
+  PERIOD_DAYS,
+  periodStart,
+  startPickerBounds,
+} from './profit_rules';
 import styles from './profit.module.css';
 
 const PERIODS = [sourceText('近7天'), sourceText('近30天'), sourceText('自定义时间')];
@@ -110,20 +115,20 @@ export function AssetProfitAnalysisWidget() {
   const dark = useIsDark();
   const [controller] = useState(() => new RefreshController());
   const [today] = useState(statsToday);
-  const [start, setStart] = useState(() => addDays(today, -7));
+  const [start, setStart] = useState(() => periodStart(today, PERIOD_DAYS[0]));
   const [end, setEnd] = useState(today);
   const [period, setPeriod] = useState(0);
   const [tab, setTab] = useState(0);
 
   useEffect(() => {
-    bloc.open(addDays(today, -7), today);
+    bloc.open(periodStart(today, PERIOD_DAYS[0]), today);
   }, [bloc, today]);
 
   const choosePeriod = (p: number) => {
     if (p === period) return;
     setPeriod(p);
     if (p === 2) return;
-    const s = addDays(today, p === 0 ? -7 : -30);
+    const s = periodStart(today, PERIOD_DAYS[p]);
     setStart(s);
     setEnd(today);
     void bloc.refreshData(s, today);

@@ -75,6 +75,14 @@ export function totalTexts(record: AssetsAllV2Entity | null): [string, string] {
   return [all?.usdt ?? '--', all ? moneyFormat(all.currencyValuation) : '--'];
 }
 
+/** The days of the "近7天" and "近30天" periods. */
+export const PERIOD_DAYS = [7, 30] as const;
+
+/** The first day of a period of `days` days that ends today (today is one of them). */
+export function periodStart(today: CalendarDay, days: number): CalendarDay {
+  return addDays(today, 1 - days);
+}
+
 export const EARLIEST_DAY: CalendarDay = { y: 2020, m: 1, d: 1 };
 export const MAX_SPAN_DAYS = 30;
 

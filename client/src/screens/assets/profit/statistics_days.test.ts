@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatDate } from '../../widgets/chart/chart_canvas';
+import { periodStart } from './profit_rules';
 import {
   addDays,
   dayInZone,
@@ -49,5 +50,13 @@ describe('statistics days in Asia/Shanghai on every device', () => {
       '03-09',
       '03-10',
     ]);
+  });
+});
+
+describe('the periods of the profit analysis', () => {
+  it("counts today as one of the period's days, across a month and a year end", () => {
+    expect(periodStart({ y: 2026, m: 3, d: 9 }, 7)).toEqual({ y: 2026, m: 3, d: 3 });
+    expect(periodStart({ y: 2026, m: 1, d: 3 }, 7)).toEqual({ y: 2025, m: 12, d: 28 });
+    expect(periodStart({ y: 2026, m: 3, d: 30 }, 30)).toEqual({ y: 2026, m: 3, d: 1 });
   });
 });

@@ -102,7 +102,7 @@ export function NewCoinDetailWidget({ symbolId }: { symbolId: string }) {
   const link = (label: string, value: string, testId: string) => (
     <div className={styles.fact} style={{ height: sw(30.5) }} data-testid={testId}>
       <span className={styles.factLabel}>{localiseString(label)}</span>
-      <span className={styles.factValue} style={{ color: 'var(--zt-primary)' }}>
+      <span className={styles.factValue} style={{ color: 'var(--zt-textHighlight)' }}>
         {value}
       </span>
       <button

@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/**
+ * One rule's finding on a page: the rule and what it found. Contrast findings of one colour pair
+ * are gathered into one (their text, count and first element), so a report reads as a palette.
+ */
+export interface AxeFinding {
+  rule: string;
+  what: string;
+  count: number;
+  first: string;
+}
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  failureSummary?: string;
+  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
+
+/**
+ * Runs axe-core (from node_modules, put into the page) with the WCAG 2 A and AA rules over what
+ * the page shows now, and answers what it found.
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  // Through the debugger rather than a script tag: the client's policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(readFileSync(axeScript, 'utf8'));
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            context: unknown,
+            options: unknown,
+          ) => Promise<{ violations: { id: string; nodes: AxeNode[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    });
+    return result.violations;
+  });
+  const found = new Map<string, AxeFinding>();
+  for (const v of violations) {
+    for (const n of v.nodes) {
+      const d = n.any.find((a) => a.data?.fgColor)?.data;
+      const what =
+        v.id === 'color-contrast' && d
+          ? `${d.fgColor} on ${d.bgColor} (${d.contrastRatio})`
+          : (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160);
+      const key = `${v.id} ${what}`;
+      const f = found.get(key);
+      if (f) f.count++;
+      else
+        found.set(key, {
+          rule: v.id,
+          what,
+          count: 1,
+          first: `${n.target.join(' ')} ${n.html.slice(0, 100)}`,
+        });
+    }
+  }
+  return [...found.values()];
+}

@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { PhoneHeight } from '../support/browser';
+import { swipeTo, tap } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+/** BTC on the USDT-margined page, and spot BTC/USDT that the margin pair "22" trades on. */
+const CONTRACT_BTC = '1010';
+const SPOT_BTC = '1';
+
+const shoot = pictureShooter('trade_scroll');
+
+const toastGone = (page: Page, text: string) =>
+  page.getByText(shown(text)).first().waitFor({ state: 'detached', timeout: 10_000 });
+
+// The trade tab's buttons lie under the fold of a phone screen: a finger must swipe each page to
+// them, and the page must scroll for that (a page that does not leaves them under the tab bar).
+describe('a finger reaches the trade forms and the position cards', () => {
+  const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  for (const height of [667, 812] as PhoneHeight[]) {
+    it(`opens a contract long, closes it from its card, then opens a margin long (375 × ${height})`, async () => {
+      await testControl(env.server, 'market_pin', { symbol_id: CONTRACT_BTC, price: '25000' });
+      await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '50000' });
+      const email = `finger-${height}-${Date.now()}@example.com`;
+      const { page, errors } = await driver.open('#register', height);
+      await driver.registerByEmail(page, email, 'abc123');
+      await driver.loginWithSentCode(page, email, 'abc123', email);
+      await storeEncrypted(page, 'hasShowGestureTip', '1');
+
+      // The USDT-margined page: a market long by principal.
+      await tap(page.locator('[data-tab="trade"]'));
+      await page.getByTestId('contract-screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('contract-balance').getByText('10,000 USDT').waitFor();
+      await page.getByTestId('contract-principal').fill('100');
+      await tap(page.getByTestId('contract-submit').getByRole('button'));
+      const confirm = page.getByTestId('contract-confirm');
+      await tap(confirm.getByRole('button', { name: shown('确认') }));
+      await confirm.waitFor({ state: 'detached' });
+      await toastGone(page, '下单成功');
+
+      // Its card under the form: "平仓" opens the close sheet, whose button closes it all.
+      const card = page
+        .getByTestId('contract-position-list-area')
+        .locator('[data-testid^="position-"][role="button"]')
+        .first();
+      await swipeTo(card);
+      await shoot(page, `contract_card_${height}.png`);
+      await tap(card.getByRole('button', { name: shown('平仓') }));
+      const closeSheet = page.getByTestId('close-sheet');
+      await tap(closeSheet.getByRole('button', { name: shown('确定平仓') }));
+      await closeSheet.waitFor({ state: 'detached' });
+      await page.getByText(shown('平仓成功')).first().waitFor();
+      await expect
+        .poll(
+          () =>
+            (
+              env.server.app.db
+                .prepare(
+                  `SELECT COUNT(*) AS n FROM ct_positions p JOIN accounts a ON a.id = p.user_id
+                   WHERE a.email = ? AND p.status = 1`,
+                )
+                .get(email) as { n: number }
+            ).n,
+        )
+        .toBe(0);
+      await toastGone(page, '平仓成功');
+
+      // The super-margin page: 10X, 100 USDT, "Long" at the foot of the form.
+      await tap(page.getByRole('tab', { name: shown('超级杠杆') }));
+      await page.getByTestId('margin-form').waitFor();
+      // The contract's fees came out of the same USDT.
+      await expect
+        .poll(() => page.getByTestId('margin-balance').innerText(), { timeout: 15_000 })
+        .toMatch(/^9,99\d/);
+      await tap(page.getByTestId('margin-lever-10'));
+      await tap(page.getByTestId('margin-amount-100'));
+      // The form's foot, swiped up into the space above the tab bar.
+      await swipeTo(page.getByTestId('margin-long'));
+      await shoot(page, `margin_form_foot_${height}.png`);
+      await tap(page.getByTestId('margin-long'));
+      const dialog = page.getByTestId('margin-confirm');
+      await tap(dialog.getByRole('button', { name: shown('确认') }));
+      await page.getByText(shown('下单成功')).first().waitFor();
+      await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
+      expect(errors).toEqual([]);
+      await page.context().close();
+    });
+  }
+});
