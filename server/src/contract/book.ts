@@ -1,6 +1,6 @@
 import { ApiError } from '../core/routes';
 import { Status } from '../core/envelope';
-import { amt, dec, maxDec, minDec, txt, type Dec } from './decimal';
+import { amt, dec, maxDec, minDec, txt, type Dec } from '../core/decimal';
 import { CloseType, FAIL_TEXT, Op, orderNo, refuse, sec } from './codes';
 import type { ContractEngine } from './engine';
 import { reindexPosition } from './triggers';

@@ -1,4 +1,4 @@
-import { ceilAt, cut, dec, floorAt, minDec, txt, type Dec } from './decimal';
+import { ceilAt, cut, dec, floorAt, minDec, txt, type Dec } from '../core/decimal';
 import type { ContractFamily, FamilyRoutes, LiquidationInputs, OpenSize } from './family';
 import type { PlanRow, PositionRow } from './rows';
 import type { SymbolConfig } from './symbols';

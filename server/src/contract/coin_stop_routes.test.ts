@@ -4,7 +4,7 @@ import type { App } from '../app';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { coinFamily } from './coin_family';
-import { ceilAt, dec, floorAt } from './decimal';
+import { ceilAt, dec, floorAt } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily } from './family';
 import { ledgerFundsOf } from './ledger_funds';

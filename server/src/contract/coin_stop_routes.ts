@@ -2,7 +2,7 @@ import { addRoute, type RequestContext } from '../core/routes';
 import { addStops, type FillInput } from './book';
 import { Op, refuse, sec } from './codes';
 import { coinFamily } from './coin_family';
-import { AMOUNT_DP, dec, isPlainDecimal, placesOf } from './decimal';
+import { AMOUNT_DP, dec, isPlainDecimal, placesOf } from '../core/decimal';
 import type { ContractEngine } from './engine';
 import { contractEngineOf } from './engine_of';
 import { appendBail } from './position_ops';

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { closeFeeAt, closeInTx, fill, LOG } from './book';
 import { CloseType, closePriceOf, openPriceOf, orderNo, refuse, sec, signOf } from './codes';
-import { dec, txt, type Dec } from './decimal';
+import { dec, txt, type Dec } from '../core/decimal';
 import { leverageRange, sizeOf, type ContractFamily } from './family';
 import { FundingClock } from './funding';
 import type { AccountRef, FundsPort } from './funds';

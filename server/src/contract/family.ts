@@ -1,5 +1,5 @@
 import type { ApiProjectName } from '../core/routes';
-import { amt, ceilAt, cut, dec, type Dec } from './decimal';
+import { amt, ceilAt, cut, dec, type Dec } from '../core/decimal';
 import type { PlanRow, PositionRow } from './rows';
 import type { SymbolConfig } from './symbols';
 

@@ -1,6 +1,6 @@
 import { Prng, seedFor } from '../market/prng';
 import { LOG, derived } from './book';
-import { amt, dec, maxDec, txt, type Dec } from './decimal';
+import { amt, dec, maxDec, txt, type Dec } from '../core/decimal';
 import { Op, signOf } from './codes';
 import type { ContractEngine } from './engine';
 import type { ContractFamily } from './family';

@@ -1,6 +1,6 @@
 import { closeInTx, derived, LOG } from './book';
 import { closePriceOf, CloseType, Op, refuse, sec } from './codes';
-import { dec, txt, type Dec } from './decimal';
+import { dec, txt, type Dec } from '../core/decimal';
 import type { ContractEngine } from './engine';
 import type { ContractFamily } from './family';
 import type { PositionRow, StopRow } from './rows';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { dec } from './decimal';
+import { dec } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
 import { useContractEngine } from './module';

@@ -1,7 +1,7 @@
 import { addRoute, type ApiProjectName, type RequestContext } from '../core/routes';
 import { addStops } from './book';
 import { refuse, sec, signOf } from './codes';
-import { dec, isPlainDecimal, placesOf, type Dec } from './decimal';
+import { dec, isPlainDecimal, placesOf, type Dec } from '../core/decimal';
 import type { ContractEngine } from './engine';
 import { simFamily, usdtFamily, type ContractFamily } from './family';
 import { idOf, param, stopPriceOf, type EngineLookup } from './routes';

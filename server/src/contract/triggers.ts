@@ -1,5 +1,5 @@
 import { ApiError } from '../core/routes';
-import { ceilAt, dec, minDec, priceTicks, txt, type Dec } from './decimal';
+import { ceilAt, dec, minDec, priceTicks, txt, type Dec } from '../core/decimal';
 import { CapExceeded, closeInTx, derived, fill, LOG, liqInputs } from './book';
 import { closePriceOf, CloseType, Op, openPriceOf, sec, signOf } from './codes';
 import type { ContractEngine } from './engine';

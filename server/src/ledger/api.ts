@@ -10,7 +10,7 @@ import { Msg } from '../core/messages';
 export { Ledger, type LedgerOptions } from './ledger';
 export { ledgerForDb, ledgerOf } from './ledger_of';
 export { LOG_TYPES, LOG_STATUS, DIRECTION } from './log_types';
-export { LDec, parseAmount } from './amount';
+export { parseAmount } from './ledger';
 export {
   assetsTree,
   registerAssetsSection,

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db';
-import { dec } from './amount';
+import { dec } from '../core/decimal';
 import { Ledger } from './ledger';
 import './schema';
 import {

@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import type { App } from '../app';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ContractEngine } from '../contract/engine';
-import { dec } from '../contract/decimal';
+import { dec } from '../core/decimal';
 import { FixedPrices } from '../contract/prices';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { bandRate, marginFamily } from './margin_family';

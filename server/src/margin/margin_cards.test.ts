@@ -5,7 +5,7 @@ import type { App } from '../app';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ApiError } from '../core/routes';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
-import { dec, txt } from '../contract/decimal';
+import { dec, txt } from '../core/decimal';
 import { FixedPrices } from '../contract/prices';
 import { ledgerFundsOf } from '../contract/ledger_funds';
 import { grantTo, insideTotal, T0, userBalances } from '../contract/test_fixture.test_support';

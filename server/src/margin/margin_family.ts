@@ -1,4 +1,4 @@
-import { cut, ceilAt, dec, type Dec } from '../contract/decimal';
+import { cut, ceilAt, dec, type Dec } from '../core/decimal';
 import type { ContractFamily, LiquidationInputs } from '../contract/family';
 import { parseSymbolConfig, type SymbolConfig } from '../contract/symbols';
 import { buildTables, type Json, type JsonObject } from '../static_tables/tables';

@@ -1,7 +1,7 @@
 import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
 import { addStops, derived, LOG, type FillInput } from '../contract/book';
 import { closePriceOf, Op, refuse, sec } from '../contract/codes';
-import { AMOUNT_DP, dec, isPlainDecimal, placesOf, txt } from '../contract/decimal';
+import { AMOUNT_DP, dec, isPlainDecimal, placesOf, txt } from '../core/decimal';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
 import { idOf, stopPriceOf } from '../contract/routes';

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Dec } from '../core/decimal';
 import { describe, expect, it, vi } from 'vitest';
 import { barStart, RESOLUTIONS, type Bar } from './bars';
 import { MarketSimulator } from './market_simulator';
@@ -277,7 +277,7 @@ describe('what engines read and hook into', () => {
         : null,
     );
     const shown = m.book('1')!;
-    expect(new Decimal(shown.a[0][1]).minus(before.a[0][1]).toString()).toBe('1');
+    expect(new Dec(shown.a[0][1]).minus(before.a[0][1]).toString()).toBe('1');
     expect(shown.a.at(-1)).toEqual(['99999.99', '0.50000']);
     expect(shown.a).toHaveLength(before.a.length + 1);
     expect(shown.b.at(-1)).toEqual(['1.00', '2.00000']);
@@ -389,6 +389,6 @@ describe('prices that agree', () => {
   });
 });
 
-function value(text: string): Decimal {
-  return new Decimal(text);
+function value(text: string): Dec {
+  return new Dec(text);
 }
