@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { accountById } from '../account/accounts';
 import { serverClock } from '../core/clock';
 import { Dec, halfUpAt } from '../core/decimal';

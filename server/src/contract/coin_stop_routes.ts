@@ -10,7 +10,7 @@ import { positionInfo } from './history_routes';
 import { idOf, param, stopPriceOf } from './routes';
 import type { OperationRow, PositionRow } from './rows';
 import { checkPositionStops, setPlanStops } from './stop_routes';
-import { reindexPosition } from './triggers';
+import { reindexPosition } from './trigger_index';
 import { Msg } from '../core/messages';
 
 /**

@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { Status } from '../core/envelope';
 import { ApiError } from '../core/routes';
 import type { Db } from '../db';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { dec, floorAt, txt } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { dec } from '../core/decimal';

@@ -7,7 +7,7 @@ import { simFamily, usdtFamily, type ContractFamily } from './family';
 import { idOf, param, stopPriceOf, type EngineLookup } from './routes';
 import type { PlanRow, PositionRow } from './rows';
 import type { SymbolConfig } from './symbols';
-import { reindexPosition } from './triggers';
+import { reindexPosition } from './trigger_index';
 import { Msg } from '../core/messages';
 
 /**

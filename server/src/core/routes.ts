@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from './app_context';
 
 /** The four API projects, by their URL prefix segment. */
 export type ApiProjectName = 'uc' | 'sotc' | 'app' | 'apiuni';

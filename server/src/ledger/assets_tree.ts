@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { dec, Dec } from '../core/decimal';
 import { ledgerOf } from './ledger_of';
 import { ITEMS, priceBookOf, usdtText, type PriceBook, type Valuation } from './prices';

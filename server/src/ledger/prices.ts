@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { marketOf } from '../market/module';
 import { coins, fiatItems, type SeedCoin } from '../static_tables/seed/coins';
 import { currencies } from '../static_tables/seed/otc';

@@ -1,7 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ContractEngine } from '../contract/engine';
 import { dec } from '../core/decimal';

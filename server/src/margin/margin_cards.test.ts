@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../account/sessions';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ApiError } from '../core/routes';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';

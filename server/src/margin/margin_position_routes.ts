@@ -1,12 +1,13 @@
 import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
-import { addStops, derived, LOG, type FillInput } from '../contract/book';
+import { addStops, derived, type FillInput } from '../contract/book';
+import { LOG } from '../contract/engine_core';
 import { closePriceOf, Op, refuse, sec } from '../contract/codes';
 import { AMOUNT_DP, dec, isPlainDecimal, placesOf, txt } from '../core/decimal';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
 import { idOf, stopPriceOf } from '../contract/routes';
 import type { PlanRow, PositionRow } from '../contract/rows';
-import { reindexPlan, reindexPosition } from '../contract/triggers';
+import { reindexPlan, reindexPosition } from '../contract/trigger_index';
 import type { MarginEngineLookup } from './margin_routes';
 import { Msg } from '../core/messages';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { ContractEngine } from '../contract/engine';
 import { FixedPrices } from '../contract/prices';
 import { T0 } from '../contract/test_fixture.test_support';
