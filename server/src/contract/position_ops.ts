@@ -16,7 +16,7 @@ import { Msg } from '../core/messages';
  */
 
 /** The caller's open position, or the refusal the client shows. */
-function openPositionOf(
+export function openPositionOf(
   engine: ContractEngine,
   fam: ContractFamily,
   userId: number,
