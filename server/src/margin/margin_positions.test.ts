@@ -102,6 +102,19 @@ describe('adding principal', () => {
     expect(ops(id).at(-1)).toEqual({ type: 5, param: '["50.123456"]' });
   });
 
+  it('counts the added principal in the closed position’s principal', async () => {
+    const a = user('alice');
+    const id = await open(a.token);
+    await call('/Margin/appendInterest', {
+      token: a.token,
+      position_order_id: id,
+      bail_number: '50',
+    });
+    expect((await call('/Margin/allClosePosition', { token: a.token })).status).toBe(200);
+    const closed = (await positions(a.token, { position_status: '2' }))[0];
+    expect(closed.bail_number).toBe('150');
+  });
+
   it.each([
     ['', '请输入追加金额'],
     ['0', '请输入追加金额'],
