@@ -197,6 +197,31 @@ describe('take-profit and stop-loss', () => {
     );
   });
 
+  // A short's take-profit waits for a fall and its stop-loss for a rise; a move the other way
+  // past the stop price's level leaves it waiting.
+  it.each([
+    ['take-profit', '49000', '', '50500', '49000', '4'],
+    ['stop-loss', '', '51000', '49500', '51000', '5'],
+  ])("fires a short's %s on its own side only", async (_kind, tp, sl, away, there, closeType) => {
+    const a = user('alice');
+    const id = await open(a.token, '2');
+    const r = await call('/Margin/setPositionProfitLoss', {
+      token: a.token,
+      position_order_id: id,
+      stop_profit_price: tp,
+      stop_loss_price: sl,
+    });
+    expect(r.status).toBe(200);
+    prices.set(PAIR, away);
+    engine.step();
+    expect(await positions(a.token)).toHaveLength(1);
+    prices.set(PAIR, there);
+    engine.step();
+    expect(await positions(a.token)).toHaveLength(0);
+    const closed = (await positions(a.token, { position_status: '2' }))[0];
+    expect([closed.close_position_type, closed.close_price]).toEqual([closeType, there]);
+  });
+
   it.each([
     ['49000', '', '止盈价格设置错误'],
     ['', '51000', '止损价格设置错误'],
