@@ -11,7 +11,6 @@ import Decimal from 'decimal.js';
  */
 export const Dec = Decimal.clone({ precision: 64, rounding: Decimal.ROUND_HALF_UP });
 export type Dec = InstanceType<typeof Dec>;
-export type Rounding = Decimal.Rounding;
 
 /** Places of an amount inside the contract and margin engines. */
 export const AMOUNT_DP = 8;
@@ -96,13 +95,6 @@ export function isPlainDecimal(s: unknown, shape: PlainShape = ENGINE_TEXT): s i
     shapes.set(shape, re);
   }
   return typeof s === 'string' && re.test(s);
-}
-
-/** Strict decimal text above zero, or null. */
-export function positiveDecimal(s: unknown, shape: PlainShape = ENGINE_TEXT): Dec | null {
-  if (!isPlainDecimal(s, shape)) return null;
-  const d = new Dec(s);
-  return d.gt(0) ? d : null;
 }
 
 /**
