@@ -1,4 +1,3 @@
-import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
 import { closePriceOf, refuse } from '../contract/codes';
 import { AMOUNT_DP, dec, isPlainDecimal, placesOf, type Dec } from '../core/decimal';
 import type { ContractEngine } from '../contract/engine';
@@ -6,7 +5,7 @@ import type { ContractFamily } from '../contract/family';
 import { appendBail } from '../contract/position_ops';
 import { idOf } from '../contract/routes';
 import { replacePositionStops, setPlanStops, type StopJudge } from '../contract/stop_routes';
-import type { MarginEngineLookup } from './margin_routes';
+import { marginRouter, type MarginEngineLookup } from './margin_routes';
 import { Msg } from '../core/messages';
 
 /**
@@ -41,11 +40,7 @@ export function registerMarginPositionRoutes(
   fam: ContractFamily,
   engineOf: MarginEngineLookup,
 ): void {
-  const on = (
-    path: string,
-    h: (ctx: RequestContext, engine: ContractEngine) => unknown,
-    options: RouteOptions = {},
-  ) => addRoute('app', path, (ctx) => h(ctx, engineOf(ctx)), options);
+  const on = marginRouter(engineOf);
 
   on(
     '/Margin/allClosePosition',
