@@ -221,7 +221,13 @@ export function ratesJson(quoteUsdt: QuoteUsdt): Record<string, Record<string, s
   for (const f of FIATS) if (!all.has(f)) all.set(f, new Dec(1).div(FIAT_PER_USDT[f]));
   for (const [coin, usdt] of all) {
     const row: Record<string, string> = { usdt: decText(usdt, 8) };
-    for (const f of FIATS) row[f] = decText(usdt.times(FIAT_PER_USDT[f]), 8);
+    // One fiat in another is one quotient of the two rates, so a currency in itself is exactly 1
+    // (its USDT value times its rate would miss it by the quotient's last digit).
+    const perUsdt = Object.hasOwn(FIAT_PER_USDT, coin) ? FIAT_PER_USDT[coin] : null;
+    for (const f of FIATS) {
+      const value = perUsdt ? new Dec(FIAT_PER_USDT[f]).div(perUsdt) : usdt.times(FIAT_PER_USDT[f]);
+      row[f] = decText(value, 8);
+    }
     out[coin] = row;
   }
   return out;

@@ -187,6 +187,14 @@ describe('MarketSimulator', () => {
     expect(rates.btc.usdt).toBe(btc);
   });
 
+  it('prices each fiat currency in itself at exactly 1 and in another by the two rates', () => {
+    const rates = run(2, 3).rates();
+    const fiats = Object.keys(rates.usdt).filter((k) => k !== 'usdt');
+    expect(fiats.filter((f) => rates[f][f] !== '1')).toEqual([]);
+    // 1 CNY in HKD at 7.24 CNY and 7.81 HKD to the dollar: 7.81 ÷ 7.24, cut at 8 places.
+    expect([rates.usdt.cny, rates.usdt.hkd, rates.cny.hkd]).toEqual(['7.24', '7.81', '1.07872928']);
+  });
+
   it('shows a margin pair under its own id with its spot pair’s market, and keeps practice contracts unlisted', () => {
     const symbols: SimSymbol[] = [
       ...fixture,
