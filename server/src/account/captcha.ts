@@ -1,6 +1,6 @@
 import { Status } from '../core/envelope';
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
-import type { App } from '../core/app_context';
+import type { App } from '../app';
 import type { Db } from '../db';
 import { ApiError, type RequestContext } from '../core/routes';
 import { accountClock } from './clock';

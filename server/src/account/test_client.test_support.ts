@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { App } from '../core/app_context';
+import type { App } from '../app';
 import type { ApiProjectName } from '../core/routes';
 import { formOf, post, signedFields, testApp as coreTestApp } from '../core/test_app.test_support';
 import { readMailbox } from './codes';
