@@ -1,12 +1,15 @@
-// Draws the client's import structure from its sources and fails when it has a circle or an
-// arrow that runs back up the layers (platform → shared → blocs → screens → main).
-// Type-only imports count: a circle through types still ties the files together. It also fails
-// when code that ships imports a test helper (`*.test_support.ts`).
+// Draws the import structure of the client's and the server's sources and fails when either has a
+// circle, or the client has an arrow that runs back up its layers (platform → shared → blocs →
+// screens → main); the server has no layers, only the no-circle rule. Type-only imports count: a
+// circle through types still ties the files together. It also fails when code that ships imports
+// a test helper (`*.test_support.ts`).
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'client', 'src');
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(repo, 'client', 'src');
+export const serverRoot = join(repo, 'server', 'src');
 
 /** Layer rank of each top folder; a file may import only its own rank or lower. */
 export const layerRank = { platform: 0, third: 1, shared: 1, blocs: 2, screens: 3, main: 4 };
@@ -39,9 +42,9 @@ function resolveImport(from, specifier) {
   return null;
 }
 
-export function importGraph() {
+export function importGraph(dir = root) {
   const graph = new Map();
-  for (const file of sourceFiles(root)) {
+  for (const file of sourceFiles(dir)) {
     const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, '');
     const deps = new Set();
     for (const m of text.matchAll(specifierPattern)) {
@@ -114,17 +117,33 @@ export function shippedTestSupport(graph) {
   return out;
 }
 
+/** Every fault of one source tree as printable lines; `layers` adds the client's upward check. */
+export function faults(dir, layers) {
+  const graph = importGraph(dir);
+  const rel = (f) => relative(dir, f);
+  const out = [];
+  for (const g of circles(graph))
+    out.push(`import circle (${g.length} files): ${g.map(rel).join(', ')}`);
+  if (layers)
+    for (const [a, b] of upwardArrows(graph)) out.push(`upward import: ${rel(a)} -> ${rel(b)}`);
+  for (const [a, b] of shippedTestSupport(graph))
+    out.push(`test helper in shipped code: ${rel(a)} -> ${rel(b)}`);
+  return { files: graph.size, faults: out };
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const graph = importGraph();
-  const rel = (f) => relative(root, f);
-  const groups = circles(graph);
-  const arrows = upwardArrows(graph);
-  for (const g of groups)
-    console.error(`import circle (${g.length} files): ${g.map(rel).join(', ')}`);
-  for (const [a, b] of arrows) console.error(`upward import: ${rel(a)} -> ${rel(b)}`);
-  const helpers = shippedTestSupport(graph);
-  for (const [a, b] of helpers)
-    console.error(`test helper in shipped code: ${rel(a)} -> ${rel(b)}`);
-  if (groups.length || arrows.length || helpers.length) process.exit(1);
-  console.log(`client imports: ${graph.size} files, no circle, no upward arrow`);
+  let failed = false;
+  for (const [name, dir, layers] of [
+    ['client', root, true],
+    ['server', serverRoot, false],
+  ]) {
+    const r = faults(dir, layers);
+    for (const f of r.faults) console.error(`${name}: ${f}`);
+    if (r.faults.length) failed = true;
+    else
+      console.log(
+        `${name} imports: ${r.files} files, no circle${layers ? ', no upward arrow' : ''}`,
+      );
+  }
+  if (failed) process.exit(1);
 }

@@ -5,6 +5,7 @@ export default defineConfig({
     name: 'server',
     root: __dirname,
     include: ['src/**/*.test.ts'],
+    setupFiles: ['src/test_setup.test_support.ts'],
     environment: 'node',
   },
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { contractEngineOf } from '../../server/src/contract/module';
-import { dec } from '../../server/src/contract/decimal';
+import { dec } from '../../server/src/core/decimal';
 import { usdtFamily } from '../../server/src/contract/family';
 import { assetsTree } from '../../server/src/ledger/api';
 import { testControl, useServerAndBrowser } from '../support/harness';

@@ -1,17 +1,14 @@
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 import { serveClient } from './client_serving';
 import type { ServerConfig } from './config';
 import { MAX_BODY_BYTES, UPLOAD_TIMEOUT_MS } from './core/api';
 import { appPlugins } from './core/routes';
-import { openDb, type Db } from './db';
+import type { App } from './core/app_context';
+import { openDb } from './db';
 import { loadModules } from './modules';
 
-export interface App {
-  fastify: FastifyInstance;
-  db: Db;
-  config: ServerConfig;
-}
+export type { App } from './core/app_context';
 
 /** Builds the server without listening. */
 export async function buildApp(config: ServerConfig): Promise<App> {

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashGateOf, MAX_PASSWORD_ATTEMPTS } from './accounts';
 import { alertWait, MAX_ALERT_DELAY_MS, WHOLE_ALERT_AFTER } from './attempts';
 import { DEFAULT_HASH_LIMITS } from './hash_gate';
-import { kdf } from './passwords';
+import { kdf, PASSWORD_HASH_COST, setPasswordHashCost } from './passwords';
+import { TEST_HASH_COST } from '../test_setup.test_support';
 import { callOver, md5, passedCaptcha, startHttp } from './test_client.test_support';
 
 // From outside: a started server on a local port, called over real HTTP connections.
@@ -127,6 +128,8 @@ describe('a stranger guessing from other addresses', () => {
     await s.call('/V3/UCenter/Register/account', { username: 'flood01', pwd: PWD });
     const gate = hashGateOf(s.app.db);
     Object.assign(gate.limits, { workers: 1, queue: 2 });
+    // The room fills only while hashes take their real time.
+    setPasswordHashCost(PASSWORD_HASH_COST);
     try {
       const replies = await Promise.all(
         Array.from({ length: 24 }, (_, i) =>
@@ -148,6 +151,7 @@ describe('a stranger guessing from other addresses', () => {
       expect(again.msg).toBe('账号或密码错误，还可尝试4次');
     } finally {
       Object.assign(gate.limits, DEFAULT_HASH_LIMITS);
+      setPasswordHashCost(TEST_HASH_COST);
     }
     expect(WHOLE_ALERT_AFTER).toBe(MAX_PASSWORD_ATTEMPTS);
   });

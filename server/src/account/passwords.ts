@@ -2,11 +2,27 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LEN = 32;
 
+/** scrypt's cost N of every hash and check the server makes. */
+export const PASSWORD_HASH_COST = 16384;
+let hashCost = PASSWORD_HASH_COST;
+
+/**
+ * Changes the hash cost for the whole process. Only the unit tests lower it (their setup file),
+ * so that registering and logging in hundreds of test accounts stays quick; the stored hashes do
+ * not name their cost, so one store is always hashed and checked at one cost.
+ */
+export function setPasswordHashCost(n: number): void {
+  if (!Number.isInteger(n) || n < 2 || (n & (n - 1)) !== 0) {
+    throw new RangeError(`scrypt cost must be a power of two: ${n}`);
+  }
+  hashCost = n;
+}
+
 /** The slow hash; an object so that tests can count the hashes a request costs. */
 export const kdf = {
   derive(secret: string, salt: Buffer): Promise<Buffer> {
     return new Promise((resolve, reject) =>
-      scrypt(secret, salt, KEY_LEN, { N: 16384, r: 8, p: 1 }, (err, key) =>
+      scrypt(secret, salt, KEY_LEN, { N: hashCost, r: 8, p: 1 }, (err, key) =>
         err ? reject(err) : resolve(key),
       ),
     );

@@ -1,7 +1,7 @@
-import Decimal from 'decimal.js';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { accountById } from '../account/accounts';
 import { serverClock } from '../core/clock';
+import { Dec, halfUpAt } from '../core/decimal';
 import { Status } from '../core/envelope';
 import { ApiError } from '../core/routes';
 import { currencies } from '../static_tables/seed/otc';
@@ -20,10 +20,10 @@ function currencyKey(id: string): string | null {
   return c ? c.code.toLowerCase() : null;
 }
 
-const fixed = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
+const fixed = (d: Dec) => halfUpAt(d, 2).toFixed(2);
 
 /** Percent of `part` in `whole`; "0" when the whole is 0. */
-function rate(part: Decimal, whole: Decimal): string {
+function rate(part: Dec, whole: Dec): string {
   return whole.isZero() ? '0' : fixed(part.div(whole).times(100));
 }
 
@@ -70,8 +70,8 @@ export function analysisOf(app: App, userId: number, p: AnalysisParams): Record<
   };
 
   const list: Record<string, string>[] = [];
-  let sum = new Decimal(0);
-  let firstStart: Decimal | null = null;
+  let sum = new Dec(0);
+  let firstStart: Dec | null = null;
   let carry: ValueMap | null = null;
   for (let d = from; d <= to; d = addDays(d, 1)) {
     const row = rows.get(d);
@@ -92,7 +92,7 @@ export function analysisOf(app: App, userId: number, p: AnalysisParams): Record<
   }
   return {
     profit: fixed(sum),
-    profit_rate: rate(sum, firstStart ?? new Decimal(0)),
+    profit_rate: rate(sum, firstStart ?? new Dec(0)),
     rate_list: list,
     asset_group: { assets: fixed(member(total, key)), deposit: '0', margin: '0' },
   };

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import { serverClock } from '../core/clock';

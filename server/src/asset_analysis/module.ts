@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { accountByLoginName, onAccountCreated } from '../account/accounts';
 import { serverClock } from '../core/clock';
 import { addRoute, onAppBuilt } from '../core/routes';

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Dec } from '../core/decimal';
 import type { Valuation } from '../ledger/api';
 
 /** Valuation maps held as JSON: a missing member is zero. */
@@ -18,8 +18,8 @@ export function parseValueMap(text: string): ValueMap {
   }
 }
 
-export function member(m: ValueMap, key: string): Decimal {
-  return new Decimal(Object.hasOwn(m, key) ? m[key] : '0');
+export function member(m: ValueMap, key: string): Dec {
+  return new Dec(Object.hasOwn(m, key) ? m[key] : '0');
 }
 
 /** a + sign × b, member by member over the members of both. */

@@ -1,7 +1,7 @@
 // The API dispatcher registers form parsing; it must be installed before these routes.
 import '../core/module';
 import type { FastifyReply } from 'fastify';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { envelope, Status } from '../core/envelope';
 import { FormError, readForm } from '../core/form';

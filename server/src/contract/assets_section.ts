@@ -1,5 +1,5 @@
 import { registerAssetsSection, registerLockedOrders } from '../ledger/api';
-import { dec, floorAt, txt, type Dec } from './decimal';
+import { dec, floorAt, txt, type Dec } from '../core/decimal';
 import { coinFamily } from './coin_family';
 import { usdtFamily, type ContractFamily } from './family';
 import { MAX_PAGE_SIZE, planList, stopPricesOf } from './lists';

@@ -1,9 +1,9 @@
 import { ApiError } from '../core/routes';
 import { Status } from '../core/envelope';
-import { amt, dec, maxDec, minDec, txt, type Dec } from './decimal';
+import { amt, dec, maxDec, minDec, txt, type Dec } from '../core/decimal';
 import { CloseType, FAIL_TEXT, Op, orderNo, refuse, sec } from './codes';
-import type { ContractEngine } from './engine';
-import { reindexPosition } from './triggers';
+import { LOG, type EngineCore } from './engine_core';
+import { reindexPosition } from './trigger_index';
 import { sizeOf, type ContractFamily, type LiquidationInputs } from './family';
 import type { Mode, PositionRow, Side } from './rows';
 import type { SymbolConfig } from './symbols';
@@ -15,9 +15,6 @@ import { Msg } from '../core/messages';
  */
 
 const TEN_THOUSAND = dec(10000);
-
-/** Asset-log types of the moves: money into a position, out of it, and a voucher's principal. */
-export const LOG = { open: '21', close: '22', voucher: '52' } as const;
 
 /** A fill above a holding cap; plan orders record its type. */
 export class CapExceeded extends ApiError {
@@ -91,7 +88,7 @@ export function derived(
 }
 
 export function holdings(
-  engine: ContractEngine,
+  engine: EngineCore,
   fam: ContractFamily,
   userId: number,
   symbolId: string | null,
@@ -118,12 +115,7 @@ export function holdings(
   return { qty, bail };
 }
 
-export function checkCaps(
-  engine: ContractEngine,
-  fam: ContractFamily,
-  f: FillInput,
-  qty: Dec,
-): void {
+export function checkCaps(engine: EngineCore, fam: ContractFamily, f: FillInput, qty: Dec): void {
   const sym = holdings(engine, fam, f.userId, f.cfg.symbolId);
   if (sym.qty.plus(qty).gt(f.cfg.totalOpenInterest)) throw new CapExceeded(1);
   const all = holdings(engine, fam, f.userId, null);
@@ -132,7 +124,7 @@ export function checkCaps(
 }
 
 /** Opens or adds to the user's position; the caller holds the transaction. */
-export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput): number {
+export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): number {
   const { cfg, userId } = f;
   const coin = fam.settlementCoin(cfg);
   const size = sizeOf(fam, f.principal, f.leverage, f.price, cfg);
@@ -265,7 +257,7 @@ export function fill(engine: ContractEngine, fam: ContractFamily, f: FillInput):
 
 /** Stop prices sent with an order become take-profit and stop-loss orders for the filled size. */
 export function addStops(
-  engine: ContractEngine,
+  engine: EngineCore,
   fam: ContractFamily,
   positionId: number,
   f: Pick<FillInput, 'cfg' | 'userId' | 'side' | 'leverage' | 'price' | 'stopProfit' | 'stopLoss'>,
@@ -305,7 +297,7 @@ export function addStops(
  * pool, and the rest to the user.
  */
 export function closeInTx(
-  engine: ContractEngine,
+  engine: EngineCore,
   fam: ContractFamily,
   cfg: SymbolConfig,
   pos: PositionRow,

@@ -1,6 +1,6 @@
 import { Status } from '../core/envelope';
 import { ApiError } from '../core/routes';
-import { dec, type Dec } from './decimal';
+import { dec, type Dec } from '../core/decimal';
 import type { Quote } from './prices';
 import type { Side } from './rows';
 import { Msg } from '../core/messages';

@@ -1,5 +1,11 @@
-import { ceilAt, cut, dec, floorAt, minDec, txt, type Dec } from './decimal';
-import type { ContractFamily, FamilyRoutes, LiquidationInputs, OpenSize } from './family';
+import { ceilAt, cut, dec, floorAt, minDec, txt, type Dec } from '../core/decimal';
+import {
+  shownLiquidationPrice,
+  type ContractFamily,
+  type FamilyRoutes,
+  type LiquidationInputs,
+  type OpenSize,
+} from './family';
 import type { PlanRow, PositionRow } from './rows';
 import type { SymbolConfig } from './symbols';
 
@@ -63,9 +69,7 @@ function liquidationPrice(p: LiquidationInputs, cfg: SymbolConfig): string {
   const u = t.plus(marginOf(p).times(dec(1).minus(r)));
   const g = u.div(p.qty).div(cv).times(s);
   if (g.lte(0)) return '0';
-  const price = dec(1).div(g);
-  const shown = p.side === 1 ? ceilAt(price, cfg.pricePrecision) : cut(price, cfg.pricePrecision);
-  return shown.lte(0) ? '0' : txt(shown);
+  return shownLiquidationPrice(p.side, dec(1).div(g), cfg);
 }
 
 /** The estimate above solved for the cost (margin plus opening fee), for cross-margin top-ups. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../account/sessions';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { coinFamily } from './coin_family';
-import { ceilAt, dec, floorAt } from './decimal';
+import { ceilAt, dec, floorAt } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily } from './family';
 import { ledgerFundsOf } from './ledger_funds';

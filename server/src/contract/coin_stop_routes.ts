@@ -1,16 +1,14 @@
 import { addRoute, type RequestContext } from '../core/routes';
-import { addStops, type FillInput } from './book';
-import { Op, refuse, sec } from './codes';
+import { Op, refuse } from './codes';
 import { coinFamily } from './coin_family';
-import { AMOUNT_DP, dec, isPlainDecimal, placesOf } from './decimal';
+import { AMOUNT_DP, dec, isPlainDecimal, placesOf } from '../core/decimal';
 import type { ContractEngine } from './engine';
 import { contractEngineOf } from './engine_of';
 import { appendBail } from './position_ops';
 import { positionInfo } from './history_routes';
-import { idOf, param, stopPriceOf } from './routes';
-import type { OperationRow, PositionRow } from './rows';
-import { checkPositionStops, setPlanStops } from './stop_routes';
-import { reindexPosition } from './triggers';
+import { idOf, param } from './routes';
+import type { OperationRow } from './rows';
+import { replacePositionStops, setPlanStops } from './stop_routes';
 import { Msg } from '../core/messages';
 
 /**
@@ -21,56 +19,6 @@ import { Msg } from '../core/messages';
  */
 const fam = coinFamily;
 const engineOf = (ctx: RequestContext) => contractEngineOf(ctx.app);
-
-function openPosition(engine: ContractEngine, userId: number, id: number): PositionRow {
-  const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, id);
-  if (!pos || pos.status !== 1) refuse(Msg.positionMissing);
-  return pos;
-}
-
-/**
- * Replaces the waiting stops of a position of the caller's with those given ("" clears that
- * kind); each closes the whole position. Logged as operation 3 with both prices.
- */
-export function setPositionStops(
-  engine: ContractEngine,
-  userId: number,
-  positionId: number,
-  stopProfitText: string,
-  stopLossText: string,
-): void {
-  engine.transact(() => {
-    const pos = openPosition(engine, userId, positionId);
-    const cfg = engine.configOrRefuse(fam, pos.symbol_id);
-    const stopProfit = stopPriceOf(stopProfitText, cfg, Msg.takeProfitPriceWrong);
-    const stopLoss = stopPriceOf(stopLossText, cfg, Msg.stopLossPriceWrong);
-    const mark = dec(engine.quoteOrRefuse(pos.symbol_id).last);
-    checkPositionStops(pos, mark, stopProfit, stopLoss);
-    const now = sec(engine.options.now());
-    engine.store
-      .stmt(
-        'UPDATE ct_stop_orders SET status = 3, updated = ? WHERE position_id = ? AND status = 1',
-      )
-      .run(now, pos.id);
-    const f: FillInput = {
-      cfg,
-      userId,
-      side: pos.side,
-      mode: pos.mode,
-      leverage: pos.leverage,
-      principal: dec(pos.bail),
-      price: mark,
-      openType: pos.open_type,
-      stopProfit,
-      stopLoss,
-      source: 'stops',
-    };
-    if (stopProfit || stopLoss) addStops(engine, fam, pos.id, f, dec(pos.qty));
-    // Clearing both is logged too, so the detail shows that the stops went.
-    else engine.log(pos.id, userId, Op.stops, ['', ''], {});
-    engine.later(() => reindexPosition(engine, pos.id));
-  });
-}
 
 /**
  * Adds principal to an open position of the caller's from the coin's available balance: any
@@ -117,13 +65,13 @@ export function futurePositionInfo(engine: ContractEngine, userId: number, idTex
 
 addRoute('app', '/Futures/Trade/setPositionProfitLoss', (ctx) => {
   const userId = ctx.requireUser();
-  setPositionStops(
-    engineOf(ctx),
-    userId,
-    idOf(param(ctx, 'position_order_id'), Msg.positionMissing),
-    param(ctx, 'stop_profit_price'),
-    param(ctx, 'stop_loss_price'),
-  );
+  // Each order closes the whole position; "" clears that kind.
+  replacePositionStops(engineOf(ctx), fam, userId, {
+    positionId: idOf(param(ctx, 'position_order_id'), Msg.positionMissing),
+    quantity: null,
+    stopProfit: param(ctx, 'stop_profit_price'),
+    stopLoss: param(ctx, 'stop_loss_price'),
+  });
   return null;
 });
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../core/routes';
-import { dec, txt } from './decimal';
+import { dec, txt } from '../core/decimal';
 import type { PositionRow } from './rows';
 import {
   BTC,

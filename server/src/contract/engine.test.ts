@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiError } from '../core/routes';
 import { openDb } from '../db';
-import { dec, txt } from './decimal';
+import { dec, txt } from '../core/decimal';
 import { CloseType, Op } from './engine';
 import { usdtFamily } from './family';
 import type { LimitRow, PlanRow, StopRow } from './rows';

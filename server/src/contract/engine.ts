@@ -1,36 +1,20 @@
 import type { Db } from '../db';
-import { closeFeeAt, closeInTx, fill, LOG } from './book';
+import { closeFeeAt, closeInTx, fill } from './book';
 import { CloseType, closePriceOf, openPriceOf, orderNo, refuse, sec, signOf } from './codes';
-import { dec, txt, type Dec } from './decimal';
+import { dec, txt, type Dec } from '../core/decimal';
 import { leverageRange, sizeOf, type ContractFamily } from './family';
+import { DEFAULT_ENGINE_OPTIONS, EngineCore, LOG, type EngineOptions } from './engine_core';
 import { FundingClock } from './funding';
-import type { AccountRef, FundsPort } from './funds';
-import type { PricePort, Quote } from './prices';
-import { Store, type LimitRow, type Mode, type PlanRow, type PositionRow, type Side } from './rows';
-import { symbolTable, type SymbolConfig } from './symbols';
-import { rebuildIndex, reindexLimit, reindexPlan, stepTriggers } from './triggers';
-import { WatchIndex } from './watch';
+import type { FundsPort } from './funds';
+import type { PricePort } from './prices';
+import { type LimitRow, type Mode, type PlanRow, type PositionRow, type Side } from './rows';
+import type { SymbolConfig } from './symbols';
+import { stepTriggers } from './triggers';
+import { rebuildIndex, reindexLimit, reindexPlan } from './trigger_index';
 import { fillText, Msg } from '../core/messages';
 
 export { CloseType, FAIL_TEXT, Op, refuse } from './codes';
-
-export interface EngineOptions {
-  /** Epoch milliseconds; tests pass a fake clock. */
-  now: () => number;
-  /** Milliseconds between two fundings (8 h by default). */
-  fundingIntervalMs: number;
-  /** Seed of the funding rates. */
-  seed: number;
-  /** The most principal one user may hold in the open positions of one family. */
-  accountMaxBail: string;
-}
-
-export const DEFAULT_ENGINE_OPTIONS: EngineOptions = {
-  now: Date.now,
-  fundingIntervalMs: 8 * 3600_000,
-  seed: 20240601,
-  accountMaxBail: '10000000',
-};
+export { DEFAULT_ENGINE_OPTIONS, LOG, type EngineOptions } from './engine_core';
 
 export interface OpenInput {
   symbolId: string;
@@ -46,27 +30,19 @@ export interface OpenInput {
  * family. Funds move only through the ledger port, each change with the engine's rows in one
  * transaction; after each commit the trigger index follows the rows.
  */
-export class ContractEngine {
-  readonly store: Store;
-  readonly watch = new WatchIndex();
-  readonly families = new Map<string, ContractFamily>();
-  readonly configs = new Map<string, Map<string, SymbolConfig>>();
+export class ContractEngine extends EngineCore {
   private readonly funding: FundingClock;
   private stopTicks: (() => void) | null = null;
   private stepping = false;
 
   constructor(
-    readonly db: Db,
-    readonly funds: FundsPort,
-    public prices: PricePort,
+    db: Db,
+    funds: FundsPort,
+    prices: PricePort,
     families: ContractFamily[],
-    readonly options: EngineOptions = DEFAULT_ENGINE_OPTIONS,
+    options: EngineOptions = DEFAULT_ENGINE_OPTIONS,
   ) {
-    this.store = new Store(db);
-    for (const f of families) {
-      this.families.set(f.name, f);
-      this.configs.set(f.name, f.loadConfigs?.() ?? symbolTable(f.symbolTable));
-    }
+    super(db, funds, prices, families, options);
     rebuildIndex(this);
     this.funding = new FundingClock(this);
   }
@@ -79,62 +55,6 @@ export class ContractEngine {
   stop(): void {
     this.stopTicks?.();
     this.stopTicks = null;
-  }
-
-  family(name: string): ContractFamily {
-    const f = this.families.get(name);
-    if (!f) throw new Error(`unknown contract family ${name}`);
-    return f;
-  }
-
-  config(fam: ContractFamily, symbolId: string): SymbolConfig | undefined {
-    return this.configs.get(fam.name)?.get(symbolId);
-  }
-
-  /** The symbol's configuration, with the engine's own overrides (tests lower the caps). */
-  configOrRefuse(fam: ContractFamily, symbolId: string): SymbolConfig {
-    const c = /^\d{1,12}$/.test(symbolId) ? this.config(fam, symbolId) : undefined;
-    if (!c) refuse(Msg.pairMissing);
-    return c;
-  }
-
-  /** Changes a symbol's configuration in place (test-mode caps). */
-  patchConfig(fam: ContractFamily, symbolId: string, patch: Partial<SymbolConfig>): void {
-    const c = this.config(fam, symbolId);
-    if (c) Object.assign(c, patch);
-  }
-
-  quoteOrRefuse(symbolId: string): Quote {
-    const q = this.prices.quote(symbolId);
-    if (!q) refuse(Msg.noQuote);
-    return q;
-  }
-
-  // ---- accounts ----
-
-  userAcc(fam: ContractFamily, userId: number): AccountRef {
-    return { user: userId, kind: fam.userKind };
-  }
-
-  marginAcc(fam: ContractFamily, userId: number): AccountRef {
-    return { user: userId, kind: fam.marginKind };
-  }
-
-  available(fam: ContractFamily, userId: number, coin: string): Dec {
-    return dec(this.funds.available(this.userAcc(fam, userId), coin));
-  }
-
-  move(
-    id: string,
-    from: AccountRef,
-    to: AccountRef,
-    coin: string,
-    amount: Dec,
-    type: string,
-    memo: string,
-  ): void {
-    if (amount.lte(0)) return;
-    this.funds.transfer({ id, from, to, coin, amount: txt(amount), log: { type, memo } });
   }
 
   // ---- modes, leverage and checks shared by the order endpoints ----
@@ -371,69 +291,6 @@ export class ContractEngine {
       product_name: productName,
       created: sec(this.options.now()),
     });
-  }
-
-  // ---- changes the engine makes by itself ----
-
-  private readonly autoListeners = new Set<(fam: ContractFamily, userId: number) => void>();
-
-  /** Hears every change the engine makes on its own (a trigger, a failure, a stop, a liquidation). */
-  onAutoChange(l: (fam: ContractFamily, userId: number) => void): () => void {
-    this.autoListeners.add(l);
-    return () => this.autoListeners.delete(l);
-  }
-
-  /** Tells the listeners once the current transaction has committed; nothing when it rolls back. */
-  autoChanged(fam: ContractFamily, userId: number): void {
-    this.later(() => {
-      for (const l of [...this.autoListeners]) l(fam, userId);
-    });
-  }
-
-  // ---- transactions ----
-
-  /** Writes one entry of a position's operation log; the caller holds the transaction. */
-  log(
-    positionId: number,
-    userId: number,
-    type: number,
-    param: string[],
-    info: Record<string, string>,
-  ): number {
-    return this.store.insert('ct_operations', {
-      position_id: positionId,
-      user_id: userId,
-      type,
-      param: JSON.stringify(param),
-      info: JSON.stringify(info),
-      created: sec(this.options.now()),
-    });
-  }
-
-  /** Work to do once the current transaction has committed (index updates). */
-  private afterCommit: Array<() => void> = [];
-
-  /** Runs `fn` once the current transaction has committed; dropped when it rolls back. */
-  later(fn: () => void): void {
-    this.afterCommit.push(fn);
-  }
-
-  /** Runs `fn` in a savepoint, so a fill refused half-way leaves nothing behind in the step's transaction. */
-  trial<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
-  }
-
-  /** One transaction with its ledger moves; the index follows once it has committed. */
-  transact<T>(fn: () => T): T {
-    try {
-      const out = this.funds.atomically(fn);
-      const work = this.afterCommit;
-      this.afterCommit = [];
-      for (const w of work) w();
-      return out;
-    } finally {
-      this.afterCommit = [];
-    }
   }
 
   // ---- closes and cancels asked for by the user ----

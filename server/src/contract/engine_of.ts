@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import type { Db } from '../db';
 import type { ContractEngine } from './engine';
 

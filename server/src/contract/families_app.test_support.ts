@@ -1,7 +1,7 @@
 // A test app with the USDT-margined and coin-margined families on one contract engine and the
 // margin family on its own, over fixed prices: BTCUSDT at 25000, BTCUSD at 50000, margin BTC/USDT
 // ("22") at 50000.
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields } from '../core/test_app.test_support';
 import { directTestApp } from '../ledger/test_app.test_support';
 import { marginFamily } from '../margin/margin_family';

@@ -1,5 +1,5 @@
 import type { ApiProjectName } from '../core/routes';
-import { amt, ceilAt, cut, dec, type Dec } from './decimal';
+import { amt, ceilAt, cut, dec, txt, type Dec } from '../core/decimal';
 import type { PlanRow, PositionRow } from './rows';
 import type { SymbolConfig } from './symbols';
 
@@ -105,6 +105,20 @@ export interface LiquidationInputs {
 
 const TEN_THOUSAND = dec(10000);
 
+/** A liquidation price as shown: a long's rounded up, a short's cut at "price_precision"; "0" when not above 0. */
+export function shownLiquidationPrice(side: 1 | 2, price: Dec, cfg: SymbolConfig): string {
+  const shown = side === 1 ? ceilAt(price, cfg.pricePrecision) : cut(price, cfg.pricePrecision);
+  return shown.lte(0) ? '0' : txt(shown);
+}
+
+/** Value and profit of a position settled in the quote coin: quantity times price. */
+export const linearValue = (qty: Dec, price: Dec): Dec => qty.times(price);
+
+export function linearProfit(side: 1 | 2, open: Dec, close: Dec, qty: Dec): Dec {
+  const diff = close.minus(open).times(qty);
+  return side === 1 ? diff : diff.neg();
+}
+
 /**
  * Linear (USDT-settled) arithmetic. The liquidation price is the add-margin sheet's estimate with
  * nothing added: the position is closed when its loss leaves only the risk share of its principal
@@ -119,22 +133,15 @@ const linear = {
     const net = principal.minus(principal.times(cfg.openRate).div(TEN_THOUSAND));
     return cut(net.times(leverage).div(price), cfg.numberPrecision);
   },
-  value(qty: Dec, price: Dec): Dec {
-    return qty.times(price);
-  },
-  profit(side: 1 | 2, open: Dec, close: Dec, qty: Dec): Dec {
-    const diff = close.minus(open).times(qty);
-    return side === 1 ? diff : diff.neg();
-  },
+  value: linearValue,
+  profit: linearProfit,
   liquidationPrice(p: LiquidationInputs, cfg: SymbolConfig): string {
     if (p.qty.lte(0)) return '0';
     const r = dec(cfg.riskRate).div(TEN_THOUSAND);
     const a = p.bail.times(dec(1).minus(r)).minus(p.openFee);
     const s = p.side === 1 ? 1 : -1;
     const d = a.minus(p.closeFee).times(s).div(p.qty);
-    const price = p.openPrice.minus(d);
-    const shown = p.side === 1 ? ceilAt(price, cfg.pricePrecision) : cut(price, cfg.pricePrecision);
-    return shown.lte(0) ? '0' : shown.toFixed();
+    return shownLiquidationPrice(p.side, p.openPrice.minus(d), cfg);
   },
   bailForLiquidationAt(p: LiquidationInputs, target: Dec, cfg: SymbolConfig): Dec {
     // The liquidation price above solved for the principal.

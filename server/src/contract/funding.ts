@@ -1,11 +1,11 @@
 import { Prng, seedFor } from '../market/prng';
-import { LOG, derived } from './book';
-import { amt, dec, maxDec, txt, type Dec } from './decimal';
+import { derived } from './book';
+import { amt, dec, maxDec, txt, type Dec } from '../core/decimal';
 import { Op, signOf } from './codes';
-import type { ContractEngine } from './engine';
+import { LOG, type EngineCore } from './engine_core';
 import type { ContractFamily } from './family';
 import type { PositionRow } from './rows';
-import { reindexPosition } from './triggers';
+import { reindexPosition } from './trigger_index';
 import { Msg } from '../core/messages';
 
 /**
@@ -15,7 +15,7 @@ import { Msg } from '../core/messages';
 export class FundingClock {
   private readonly nextTimes = new Map<string, number>();
 
-  constructor(private readonly engine: ContractEngine) {
+  constructor(private readonly engine: EngineCore) {
     const now = engine.options.now();
     for (const f of engine.families.values()) {
       // Insert-or-keep, then read: a second server starting on the same store at the same

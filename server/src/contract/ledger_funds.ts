@@ -1,11 +1,11 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { Status } from '../core/envelope';
 import { ApiError } from '../core/routes';
 import type { Db } from '../db';
 import {
   houseAccount,
-  LedgerError,
   ledgerForDb,
+  onShortfall,
   userAccount,
   type AccountKind,
   type AccountRef as LedgerRef,
@@ -20,14 +20,6 @@ function refOf(r: AccountRef, coin: string): LedgerRef {
     : userAccount(r.user, r.kind as AccountKind, coin);
 }
 
-/** A shortfall found by the ledger reads as the same refusal as the engine's own check. */
-function mapped(e: unknown): unknown {
-  if (e instanceof LedgerError && e.code === 'insufficient_funds') {
-    return new ApiError(Status.badRequest, Msg.balanceShort);
-  }
-  return e;
-}
-
 /** The engine's funds port over the one server ledger of a store. */
 export function ledgerFundsOf(db: Db): FundsPort {
   const ledger = ledgerForDb(db);
@@ -38,13 +30,9 @@ export function ledgerFundsOf(db: Db): FundsPort {
     amount: m.amount,
     log: { type: m.log.type, showName: m.log.memo },
   });
-  const guard = <T>(fn: () => T): T => {
-    try {
-      return fn();
-    } catch (e) {
-      throw mapped(e);
-    }
-  };
+  // A shortfall found by the ledger reads as the same refusal as the engine's own check.
+  const guard = <T>(fn: () => T): T =>
+    onShortfall(fn, () => new ApiError(Status.badRequest, Msg.balanceShort));
   return {
     atomically: (fn) => guard(() => ledger.atomic(fn)),
     transfer: (m) => void guard(() => ledger.transfer(spec(m))),

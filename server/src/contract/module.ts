@@ -1,8 +1,8 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { envelope, Status } from '../core/envelope';
 import { onAppBuilt, type RequestContext } from '../core/routes';
 import { marketOf } from '../market/module';
-import { dec, isPlainDecimal } from './decimal';
+import { dec, isPlainDecimal } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { coinFamily } from './coin_family';
 import { simFamily, simRoutes, usdtFamily, usdtRoutes } from './family';

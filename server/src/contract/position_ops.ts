@@ -1,10 +1,11 @@
-import { closeInTx, derived, LOG } from './book';
+import { closeInTx, derived } from './book';
+import { LOG } from './engine_core';
 import { closePriceOf, CloseType, Op, refuse, sec } from './codes';
-import { dec, txt, type Dec } from './decimal';
+import { dec, txt, type Dec } from '../core/decimal';
 import type { ContractEngine } from './engine';
 import type { ContractFamily } from './family';
 import type { PositionRow, StopRow } from './rows';
-import { reindexPosition } from './triggers';
+import { reindexPosition } from './trigger_index';
 import { Msg } from '../core/messages';
 
 /**
@@ -15,7 +16,7 @@ import { Msg } from '../core/messages';
  */
 
 /** The caller's open position, or the refusal the client shows. */
-function openPositionOf(
+export function openPositionOf(
   engine: ContractEngine,
   fam: ContractFamily,
   userId: number,

@@ -5,7 +5,7 @@ import {
   type RouteOptions,
 } from '../core/routes';
 import { refuse } from './codes';
-import { dec, isPlainDecimal, placesOf, type Dec } from './decimal';
+import { dec, isPlainDecimal, placesOf, type Dec } from '../core/decimal';
 import type { ContractEngine } from './engine';
 import type { ContractFamily } from './family';
 import {

@@ -1,4 +1,4 @@
-import { dec, floorAt, txt } from './decimal';
+import { dec, floorAt, txt } from '../core/decimal';
 import type { ContractFamily } from './family';
 import type { LimitRow, OperationRow, PlanRow, PositionRow, StopRow } from './rows';
 import type { SymbolConfig } from './symbols';

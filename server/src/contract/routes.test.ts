@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
-import { dec, floorAt, txt } from './decimal';
+import { dec, floorAt, txt } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
 import { contractEngineOf, useContractEngine } from './module';

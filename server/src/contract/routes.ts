@@ -1,5 +1,5 @@
 import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
-import { dec, isPlainDecimal, placesOf, type Dec } from './decimal';
+import { dec, isPlainDecimal, placesOf, type Dec } from '../core/decimal';
 import { refuse } from './codes';
 import type { ContractEngine } from './engine';
 import type { ContractFamily, FamilyRoutes } from './family';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { dec } from './decimal';
+import { dec } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
 import { useContractEngine } from './module';
@@ -150,6 +150,24 @@ describe('TP/SL on an open position', () => {
     moveTo('24000');
     expect(position(id)).toMatchObject({ status: 2, close_type: 5 });
     expect(stops(id).map((s) => s.status)).toEqual([4, 2]);
+  });
+
+  // A short's take-profit waits for a fall and its stop-loss for a rise: a move the other way,
+  // past the stop price's level, leaves both alone.
+  it.each([
+    ['take-profit', '24000', '', '25500', '24000'],
+    ['stop-loss', '', '26000', '24500', '26000'],
+  ])("a short's %s fires on its own side only", async (_kind, tp, sl, away, there) => {
+    const a = newUser(`short-${tp || sl}`);
+    const id = await openLong(a.token, false, { open_side: '2' });
+    const size = position(id).qty;
+    expect((await push(a.token, id, tp, sl, size)).status).toBe(200);
+    moveTo(away);
+    expect(position(id)).toMatchObject({ status: 1, qty: size });
+    expect(stops(id).map((s) => s.status)).toEqual([1]);
+    moveTo(there);
+    expect(position(id)).toMatchObject({ status: 2, close_type: tp ? 4 : 5 });
+    expect(stops(id)[0]).toMatchObject({ status: 2, exce_price: there });
   });
 
   it('stops expire when the position is closed by hand', async () => {

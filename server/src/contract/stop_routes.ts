@@ -1,13 +1,14 @@
 import { addRoute, type ApiProjectName, type RequestContext } from '../core/routes';
 import { addStops } from './book';
-import { refuse, sec, signOf } from './codes';
-import { dec, isPlainDecimal, placesOf, type Dec } from './decimal';
+import { Op, refuse, sec, signOf } from './codes';
+import { openPositionOf } from './position_ops';
+import { dec, isPlainDecimal, placesOf, type Dec } from '../core/decimal';
 import type { ContractEngine } from './engine';
 import { simFamily, usdtFamily, type ContractFamily } from './family';
 import { idOf, param, stopPriceOf, type EngineLookup } from './routes';
 import type { PlanRow, PositionRow } from './rows';
 import type { SymbolConfig } from './symbols';
-import { reindexPosition } from './triggers';
+import { reindexPosition } from './trigger_index';
 import { Msg } from '../core/messages';
 
 /**
@@ -18,12 +19,26 @@ import { Msg } from '../core/messages';
 
 export interface PositionStopsInput {
   positionId: number;
-  /** The quantity as typed. */
-  quantity: string;
-  /** "" for none. */
+  /**
+   * The quantity each order closes, as typed; null: every order closes the whole position, and
+   * giving no price at all clears the stops.
+   */
+  quantity: string | null;
+  /** As sent; "" for none. */
   stopProfit: string;
   stopLoss: string;
 }
+
+/**
+ * Refuses stop prices on the wrong side of the engine's own price for the position and returns
+ * that price, the one the orders are placed at.
+ */
+export type StopJudge = (
+  engine: ContractEngine,
+  pos: PositionRow,
+  stopProfit: string,
+  stopLoss: string,
+) => Dec;
 
 /** The quantity the stops close: positive, within the quantity places, at most the open size. */
 function stopQuantityOf(v: string, cfg: SymbolConfig, size: Dec): Dec {
@@ -67,46 +82,41 @@ export function checkPositionStops(
   }
 }
 
+/** The contract families judge against the last price, by `checkPositionStops`. */
+export const judgeAtLast: StopJudge = (engine, pos, stopProfit, stopLoss) => {
+  const mark = dec(engine.quoteOrRefuse(pos.symbol_id).last);
+  checkPositionStops(pos, mark, stopProfit, stopLoss);
+  return mark;
+};
+
 /**
- * Replaces the waiting TP/SL orders of a position of the caller's with one order per price given,
- * each closing `quantity`; logs both prices ("" for one not given).
+ * Replaces the waiting TP/SL orders of a position of the caller's with one order per price given
+ * and logs both prices ("" for one not given); clearing both is logged too, so the detail shows
+ * that the stops went.
  */
-export function pushPositionStops(
+export function replacePositionStops(
   engine: ContractEngine,
   fam: ContractFamily,
   userId: number,
   o: PositionStopsInput,
+  judge: StopJudge = judgeAtLast,
 ): void {
   engine.transact(() => {
-    const pos = engine.store.owned<PositionRow>('ct_positions', fam.name, userId, o.positionId);
-    if (!pos || pos.status !== 1) refuse(Msg.positionMissing);
+    const pos = openPositionOf(engine, fam, userId, o.positionId);
     const cfg = engine.configOrRefuse(fam, pos.symbol_id);
-    const qty = stopQuantityOf(o.quantity, cfg, dec(pos.qty));
+    const size = dec(pos.qty);
+    const qty = o.quantity === null ? size : stopQuantityOf(o.quantity, cfg, size);
     const { stopProfit, stopLoss } = stopPricesOf(o, cfg);
-    if (!stopProfit && !stopLoss) refuse(Msg.enterStopPrice);
-    const mark = dec(engine.quoteOrRefuse(pos.symbol_id).last);
-    checkPositionStops(pos, mark, stopProfit, stopLoss);
-    const now = sec(engine.options.now());
+    if (!stopProfit && !stopLoss && o.quantity !== null) refuse(Msg.enterStopPrice);
+    const price = judge(engine, pos, stopProfit, stopLoss);
     engine.store
       .stmt(
         'UPDATE ct_stop_orders SET status = 3, updated = ? WHERE position_id = ? AND status = 1',
       )
-      .run(now, pos.id);
-    addStops(
-      engine,
-      fam,
-      pos.id,
-      {
-        cfg,
-        userId,
-        side: pos.side,
-        leverage: pos.leverage,
-        price: mark,
-        stopProfit,
-        stopLoss,
-      },
-      qty,
-    );
+      .run(sec(engine.options.now()), pos.id);
+    const f = { cfg, userId, side: pos.side, leverage: pos.leverage, price, stopProfit, stopLoss };
+    if (stopProfit || stopLoss) addStops(engine, fam, pos.id, f, qty);
+    else engine.log(pos.id, userId, Op.stops, ['', ''], {});
     engine.later(() => reindexPosition(engine, pos.id));
   });
 }
@@ -169,7 +179,7 @@ export function registerStopRoutes(engineOf: EngineLookup): void {
   for (const p of STOP_PATHS) {
     addRoute(p.project, p.position, (ctx: RequestContext) => {
       const userId = ctx.requireUser();
-      pushPositionStops(engineOf(ctx), p.fam, userId, {
+      replacePositionStops(engineOf(ctx), p.fam, userId, {
         positionId: idOf(param(ctx, 'position_order_id'), Msg.positionMissing),
         quantity: param(ctx, 'stop_interest'),
         stopProfit: param(ctx, 'stop_profit_price'),

@@ -8,7 +8,7 @@ import {
   type HouseName,
 } from '../ledger/api';
 import '../ledger/schema';
-import { dec } from './decimal';
+import { dec } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS, type EngineOptions } from './engine';
 import { coinFamily } from './coin_family';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';

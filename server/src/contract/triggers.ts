@@ -1,99 +1,25 @@
 import { ApiError } from '../core/routes';
-import { ceilAt, dec, minDec, priceTicks, txt, type Dec } from './decimal';
-import { CapExceeded, closeInTx, derived, fill, LOG, liqInputs } from './book';
+import { ceilAt, dec, minDec, priceTicks, txt, type Dec } from '../core/decimal';
+import { CapExceeded, closeInTx, derived, fill, liqInputs } from './book';
 import { closePriceOf, CloseType, Op, openPriceOf, sec, signOf } from './codes';
-import type { ContractEngine } from './engine';
+import { LOG, type EngineCore } from './engine_core';
 import { sizeOf, type ContractFamily } from './family';
 import type { LimitRow, PlanRow, PositionRow, StopRow } from './rows';
 import type { SymbolConfig } from './symbols';
 import { WatchIndex, type PriceSide } from './watch';
 import { Msg } from '../core/messages';
 
+import { pricePlacesOf, reindexLimit, reindexPlan, reindexPosition } from './trigger_index';
+
 /**
- * The trigger index kept in step with the rows, and what a market step does with its hits:
- * limit fills, plan triggers, TP/SL orders, liquidations and cross-margin top-ups.
+ * What a market step does with the trigger index's hits: limit fills, plan triggers, TP/SL
+ * orders, liquidations and cross-margin top-ups.
  */
 
 /** How far past the mark a cross-margin top-up moves the liquidation price. */
 const CROSS_CUSHION = dec('0.005');
 
-export function rebuildIndex(engine: ContractEngine): void {
-  engine.watch.clear();
-  // Only this engine's families: another engine on the same store watches its own rows.
-  const families = JSON.stringify([...engine.families.keys()]);
-  const ids = (sql: string) =>
-    (
-      engine.store
-        .stmt(`${sql} AND family IN (SELECT value FROM json_each(?))`)
-        .all(families) as Array<{ id: number }>
-    ).map((r) => r.id);
-  for (const id of ids('SELECT id FROM ct_positions WHERE status = 1')) reindexPosition(engine, id);
-  for (const id of ids('SELECT id FROM ct_limit_orders WHERE status IN (1, 2)'))
-    reindexLimit(engine, id);
-  for (const id of ids('SELECT id FROM ct_plan_orders WHERE status = 1')) reindexPlan(engine, id);
-}
-
-function placesOf(engine: ContractEngine, family: string, symbolId: string): number {
-  return engine.configs.get(family)?.get(symbolId)?.pricePrecision ?? 8;
-}
-
-export function reindexPosition(engine: ContractEngine, id: number): void {
-  const p = engine.store.byId<PositionRow>('ct_positions', id);
-  // A short whose price has no upper bound to lose its margin at (an inverse short at 1x) has none.
-  if (!p || p.status !== 1 || (p.side === 2 && dec(p.liq_price).lte(0)))
-    engine.watch.remove('liq', id);
-  else {
-    const pp = placesOf(engine, p.family, p.symbol_id);
-    engine.watch.set(p.family, p.symbol_id, 'liq', {
-      id,
-      ticks: priceTicks(p.liq_price, pp, p.side === 1 ? 'down' : 'up'),
-      dir: p.side === 1 ? 'le' : 'ge',
-      price: 'mark',
-    });
-  }
-  const stops = engine.store
-    .stmt('SELECT * FROM ct_stop_orders WHERE position_id = ?')
-    .all(id) as StopRow[];
-  for (const s of stops) {
-    if (s.status !== 1) engine.watch.remove('stop', s.id);
-    else {
-      const pp = placesOf(engine, s.family, s.symbol_id);
-      engine.watch.set(s.family, s.symbol_id, 'stop', {
-        id: s.id,
-        ticks: priceTicks(s.stop_price, pp, s.stop_side === 1 ? 'down' : 'up'),
-        dir: s.stop_side === 1 ? 'le' : 'ge',
-        price: 'last',
-      });
-    }
-  }
-}
-
-export function reindexLimit(engine: ContractEngine, id: number): void {
-  const o = engine.store.byId<LimitRow>('ct_limit_orders', id);
-  if (!o || (o.status !== 1 && o.status !== 2)) return engine.watch.remove('limit', id);
-  const pp = placesOf(engine, o.family, o.symbol_id);
-  engine.watch.set(o.family, o.symbol_id, 'limit', {
-    id,
-    ticks: priceTicks(o.limit_price, pp, o.side === 1 ? 'down' : 'up'),
-    // A long fills once the ask comes down to its limit, a short once the bid reaches it.
-    dir: o.side === 1 ? 'le' : 'ge',
-    price: o.side === 1 ? 'ask' : 'bid',
-  });
-}
-
-export function reindexPlan(engine: ContractEngine, id: number): void {
-  const o = engine.store.byId<PlanRow>('ct_plan_orders', id);
-  if (!o || o.status !== 1) return engine.watch.remove('plan', id);
-  const pp = placesOf(engine, o.family, o.symbol_id);
-  engine.watch.set(o.family, o.symbol_id, 'plan', {
-    id,
-    ticks: priceTicks(o.trigger_price, pp, o.trigger_side === 1 ? 'down' : 'up'),
-    dir: o.trigger_side === 1 ? 'le' : 'ge',
-    price: 'last',
-  });
-}
-
-export function fillLimit(engine: ContractEngine, fam: ContractFamily, id: number): void {
+export function fillLimit(engine: EngineCore, fam: ContractFamily, id: number): void {
   engine.transact(() => {
     const o = engine.store.byId<LimitRow>('ct_limit_orders', id);
     if (!o || o.status !== 1) return;
@@ -145,7 +71,7 @@ const tradeFigures = (s: { qty: Dec; fee: Dec }) => ({
   trade_fee: txt(s.fee),
 });
 
-export function firePlan(engine: ContractEngine, fam: ContractFamily, id: number): void {
+export function firePlan(engine: EngineCore, fam: ContractFamily, id: number): void {
   engine.transact(() => {
     const o = engine.store.byId<PlanRow>('ct_plan_orders', id);
     if (!o || o.status !== 1) return;
@@ -197,7 +123,7 @@ export function firePlan(engine: ContractEngine, fam: ContractFamily, id: number
   });
 }
 
-export function fireStop(engine: ContractEngine, fam: ContractFamily, id: number): void {
+export function fireStop(engine: EngineCore, fam: ContractFamily, id: number): void {
   engine.transact(() => {
     const s = engine.store.byId<StopRow>('ct_stop_orders', id);
     if (!s || s.status !== 1) return;
@@ -221,7 +147,7 @@ export function fireStop(engine: ContractEngine, fam: ContractFamily, id: number
   });
 }
 
-export function checkLiquidation(engine: ContractEngine, fam: ContractFamily, id: number): void {
+export function checkLiquidation(engine: EngineCore, fam: ContractFamily, id: number): void {
   engine.transact(() => {
     let pos = engine.store.byId<PositionRow>('ct_positions', id);
     const cfg = pos && engine.config(fam, pos.symbol_id);
@@ -243,7 +169,7 @@ export function checkLiquidation(engine: ContractEngine, fam: ContractFamily, id
 
 /** A cross position draws margin from the coin's available balance before it is liquidated. */
 export function topUpCross(
-  engine: ContractEngine,
+  engine: EngineCore,
   fam: ContractFamily,
   cfg: SymbolConfig,
   pos: PositionRow,
@@ -275,12 +201,12 @@ export function topUpCross(
 }
 
 /** Checks every trigger against the current prices; each hit is settled in its own transaction. */
-export function stepTriggers(engine: ContractEngine): void {
+export function stepTriggers(engine: EngineCore): void {
   const work: Array<() => void> = [];
   for (const { family, symbolId, bucket } of engine.watch.keys()) {
     const q = engine.prices.quote(symbolId);
     if (!q) continue;
-    const p = placesOf(engine, family, symbolId);
+    const p = pricePlacesOf(engine, family, symbolId);
     const ticks: Record<PriceSide, number> = {
       last: priceTicks(q.last, p),
       bid: priceTicks(q.bid, p),

@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import type { App } from '../app';
+import type { App } from './app_context';
 import { serverClock } from './clock';
 import { envelope, Status, type Envelope } from './envelope';
 import {

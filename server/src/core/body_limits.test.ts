@@ -3,7 +3,7 @@ import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
-import type { App } from '../app';
+import type { App } from './app_context';
 import { spoolDirOf } from './api';
 import { serverClock } from './clock';
 import { Status } from './envelope';

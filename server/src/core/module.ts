@@ -10,8 +10,3 @@ const ALL = ['uc', 'sotc', 'app', 'apiuni'] as const;
 addRoute([...ALL], '/Test/info', (ctx) => ({ set: ctx.set, time: Date.now() }));
 
 addRoute('uc', '/Settings/baseConfigUrl', (ctx) => announcedSets(ctx.origin));
-
-// Replaced by the reference-table module with the real record.
-addRoute('app', '/Publics/appIntialDataV2', (ctx) => ({
-  service_config: { collectlog: ctx.origin },
-}));

@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from './app_context';
 import { ORDER_RATE } from '../config';
 import { Status } from './envelope';
 import { TokenBucket } from './rate_limit';

@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from './app_context';
 
 /** The four API projects, by their URL prefix segment. */
 export type ApiProjectName = 'uc' | 'sotc' | 'app' | 'apiuni';
@@ -73,18 +73,40 @@ export interface RouteEntry {
   options: RouteOptions;
 }
 
-const table = new Map<string, RouteEntry>();
+const table = new Map<string, RouteEntry & { owner: string }>();
 
-/** Registers a handler for a path of one or more projects. Later registrations win. */
+/** The source file that called `addRoute`, relative to the server's sources ("spot/routes.ts"). */
+function registeringFile(): string {
+  for (const line of (new Error().stack ?? '').split('\n').slice(1)) {
+    const m = /(?:file:\/\/)?([^\s()]+\.[cm]?[jt]s):\d+:\d+/.exec(line);
+    if (!m || /[\\/]core[\\/]routes\.ts$/.test(m[1])) continue;
+    const at = m[1].replace(/\\/g, '/').lastIndexOf('/src/');
+    return at < 0 ? m[1] : m[1].slice(at + 5);
+  }
+  return 'an unknown module';
+}
+
+/**
+ * Registers a handler for a path of one or more projects. A path has one owner: a second
+ * registration fails at start-up and names both modules, so an area that takes over an answer
+ * removes the old one instead of depending on which module loads last.
+ */
 export function addRoute(
   project: ApiProjectName | ApiProjectName[],
   path: string,
   handler: Handler,
   options: RouteOptions = {},
 ): void {
-  for (const p of Array.isArray(project) ? project : [project]) {
-    table.set(`${p}:${path}`, { project: p, path, handler, options });
+  const owner = registeringFile();
+  const projects = Array.isArray(project) ? project : [project];
+  for (const p of projects) {
+    const taken = table.get(`${p}:${path}`);
+    if (taken) {
+      throw new Error(`route ${p} ${path} is registered twice: by ${taken.owner} and by ${owner}`);
+    }
   }
+  for (const p of projects)
+    table.set(`${p}:${path}`, { project: p, path, handler, options, owner });
 }
 
 export function findRoute(project: ApiProjectName, path: string): RouteEntry | undefined {

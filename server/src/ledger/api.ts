@@ -10,7 +10,7 @@ import { Msg } from '../core/messages';
 export { Ledger, type LedgerOptions } from './ledger';
 export { ledgerForDb, ledgerOf } from './ledger_of';
 export { LOG_TYPES, LOG_STATUS, DIRECTION } from './log_types';
-export { LDec, parseAmount } from './amount';
+export { parseAmount } from './ledger';
 export {
   assetsTree,
   registerAssetsSection,
@@ -28,12 +28,26 @@ export { priceBookOf, PriceBook, ITEMS, seedItem, usdtText, type Valuation } fro
 export { pushAssetsOf } from './push';
 export * from './types';
 
+/** A ledger refusal because a balance would fall below zero; nothing of the batch was applied. */
+export function isShortfall(e: unknown): e is LedgerError {
+  return e instanceof LedgerError && e.code === 'insufficient_funds';
+}
+
+/** Runs `fn`; a shortfall inside comes out as the caller's own refusal, anything else unchanged. */
+export function onShortfall<T>(fn: () => T, refusal: (e: LedgerError) => Error): T {
+  try {
+    return fn();
+  } catch (e) {
+    throw isShortfall(e) ? refusal(e) : e;
+  }
+}
+
 /**
  * The envelope failure for a ledger refusal inside a request: a shortfall reads "可用余额不足";
  * anything else is a request the server cannot carry out.
  */
 export function asApiError(e: unknown): unknown {
   if (!(e instanceof LedgerError)) return e;
-  if (e.code === 'insufficient_funds') return new ApiError(Status.badRequest, Msg.availableShort);
+  if (isShortfall(e)) return new ApiError(Status.badRequest, Msg.availableShort);
   return new ApiError(Status.badRequest, Msg.requestInvalid);
 }

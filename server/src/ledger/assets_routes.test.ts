@@ -11,7 +11,7 @@ import { currencies } from '../static_tables/seed/otc';
 import { registerHub } from '../ws/account_push';
 import type { SocketHub } from '../ws/socket_hub';
 import { houseAccount, ITEMS, ledgerOf, registerAssetsSection, userAccount } from './api';
-import { dec } from './amount';
+import { dec } from '../core/decimal';
 import { directTestApp } from './test_app.test_support';
 import { grantDemoFunds } from './demo_grant';
 import { ASSETS_REFRESH_MS, pushAllAssets } from './push';

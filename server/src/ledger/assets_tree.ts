@@ -1,5 +1,5 @@
-import type { App } from '../app';
-import { dec, LDec } from './amount';
+import type { App } from '../core/app_context';
+import { dec, Dec } from '../core/decimal';
 import { ledgerOf } from './ledger_of';
 import { ITEMS, priceBookOf, usdtText, type PriceBook, type Valuation } from './prices';
 
@@ -130,7 +130,7 @@ function remainSection(app: App, userId: number, prices: PriceBook): Record<stri
       .balancesOf(userId, 'spot')
       .map((b) => [b.item, b]),
   );
-  let totalUsdt: LDec = dec('0');
+  let totalUsdt: Dec = dec('0');
   const list = ITEMS.map((c, i) => {
     const b = held.get(c.itemId);
     const all = b?.total ?? '0';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db';
-import { dec } from './amount';
+import { dec } from '../core/decimal';
 import { Ledger } from './ledger';
 import './schema';
 import {
@@ -232,6 +232,32 @@ describe('pending transfers', () => {
     );
     ledger.void({ id: 'unlock', pendingId: 'lock' });
     expect(ledger.balance(user(1, 'spot', USDT)).locked).toBe('0');
+  });
+
+  it('refuses a post above the rest a partial fill kept, and leaves that hold whole', () => {
+    freeze('o2', '40');
+    ledger.post({ id: 'o2-f1', pendingId: 'o2', amount: '30', restId: 'o2-r1' });
+    // The rest is 10: the original 40 no longer counts, and a batch refused there applies nothing.
+    expect(
+      code(() =>
+        ledger.batch([
+          {
+            op: 'transfer',
+            id: 'o2-f2-btc',
+            debit: house('counterparty', BTC),
+            credit: user(1, 'spot', BTC),
+            amount: '0.001',
+            log: { type: '19' },
+          },
+          { op: 'post', id: 'o2-f2', pendingId: 'o2-r1', amount: '10.00000001' },
+        ]),
+      ),
+    ).toBe('post_exceeds_pending');
+    expect(ledger.balance(user(1, 'spot', USDT))).toMatchObject({ available: '60', frozen: '10' });
+    expect(ledger.balance(user(1, 'spot', BTC)).total).toBe('0');
+    expect(ledger.has('o2-f2-btc')).toBe(false);
+    ledger.post({ id: 'o2-f3', pendingId: 'o2-r1', amount: '10' });
+    expect(ledger.balance(user(1, 'spot', USDT))).toMatchObject({ available: '60', frozen: '0' });
   });
 
   it('runs a fill and its fee together: a failing step undoes the whole batch', () => {

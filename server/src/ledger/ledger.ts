@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { dec, LDec, parseAmount, text } from './amount';
+import { dec, Dec, isPlainDecimal, LEDGER_TEXT, txt } from '../core/decimal';
 import { defaultShowName, DIRECTION, LOG_STATUS } from './log_types';
 import {
   HOUSE_ACCOUNTS,
@@ -29,6 +29,16 @@ import {
   refOfRow,
   balanceOf,
 } from './ledger_rows';
+
+/** A positive plain decimal text, normalised ("012" is refused, "1.50" becomes "1.5"). */
+export function parseAmount(amount: unknown): Dec {
+  if (!isPlainDecimal(amount, LEDGER_TEXT)) {
+    throw new LedgerError('invalid_amount', `amount must be plain decimal text: ${String(amount)}`);
+  }
+  const d = dec(amount);
+  if (d.lte(0)) throw new LedgerError('invalid_amount', `amount must be above zero: ${amount}`);
+  return d;
+}
 
 export interface LedgerOptions {
   /** Epoch milliseconds; tests pass a fake clock. */
@@ -193,7 +203,7 @@ export class Ledger {
    * credits. Both are "0" for every item by construction; tests and checks assert it.
    */
   itemSums(): Map<string, { posted: string; pending: string }> {
-    const acc = new Map<string, { posted: LDec; pending: LDec }>();
+    const acc = new Map<string, { posted: Dec; pending: Dec }>();
     for (const r of this.st.allAccounts.all()) {
       const s = acc.get(r.item_id) ?? { posted: dec('0'), pending: dec('0') };
       s.posted = s.posted.plus(r.credits_posted).minus(r.debits_posted);
@@ -201,7 +211,7 @@ export class Ledger {
       acc.set(r.item_id, s);
     }
     return new Map(
-      [...acc].map(([k, v]) => [k, { posted: text(v.posted), pending: text(v.pending) }]),
+      [...acc].map(([k, v]) => [k, { posted: txt(v.posted), pending: txt(v.pending) }]),
     );
   }
 
@@ -233,13 +243,13 @@ export class Ledger {
   }
 
   /** Refuses a debit that would leave the account below zero. */
-  private checkCanDebit(r: AccountRow, amount: LDec): void {
+  private checkCanDebit(r: AccountRow, amount: Dec): void {
     if (r.house && HOUSE_ACCOUNTS[r.house as keyof typeof HOUSE_ACCOUNTS].mayGoNegative) return;
     const available = dec(r.credits_posted).minus(r.debits_posted).minus(r.frozen).minus(r.locked);
     if (available.lt(amount)) {
       throw new LedgerError(
         'insufficient_funds',
-        `available ${text(available)} below ${text(amount)} on account ${r.id}`,
+        `available ${txt(available)} below ${txt(amount)} on account ${r.id}`,
       );
     }
   }
@@ -321,11 +331,11 @@ export class Ledger {
     const credit = this.account(creditRef);
     this.checkCanDebit(debit, amount);
     if (hold) {
-      debit[hold] = text(dec(debit[hold]).plus(amount));
-      credit.credits_pending = text(dec(credit.credits_pending).plus(amount));
+      debit[hold] = txt(dec(debit[hold]).plus(amount));
+      credit.credits_pending = txt(dec(credit.credits_pending).plus(amount));
     } else {
-      debit.debits_posted = text(dec(debit.debits_posted).plus(amount));
-      credit.credits_posted = text(dec(credit.credits_posted).plus(amount));
+      debit.debits_posted = txt(dec(debit.debits_posted).plus(amount));
+      credit.credits_posted = txt(dec(credit.credits_posted).plus(amount));
     }
     this.save(debit);
     this.save(credit);
@@ -336,7 +346,7 @@ export class Ledger {
       debit.id,
       credit.id,
       debitRef.item,
-      text(amount),
+      txt(amount),
       hold,
       null,
       typeof op.memo === 'string' ? op.memo.slice(0, 500) : '',
@@ -355,7 +365,7 @@ export class Ledger {
     transferId: string,
     r: AccountRow,
     side: 'debit' | 'credit',
-    amount: LDec,
+    amount: Dec,
     status: string,
     log: LogSpec,
     now: number,
@@ -375,7 +385,7 @@ export class Ledger {
       r.item_id,
       transferId,
       side === 'credit' ? DIRECTION.in : DIRECTION.out,
-      text(amount),
+      txt(amount),
       type,
       status,
       name,
@@ -403,8 +413,8 @@ export class Ledger {
     const debit = this.st.accountById.get(p.debit_account)!;
     const credit = this.st.accountById.get(p.credit_account)!;
     const hold = p.hold ?? 'frozen';
-    debit[hold] = text(dec(debit[hold]).minus(p.amount));
-    credit.credits_pending = text(dec(credit.credits_pending).minus(p.amount));
+    debit[hold] = txt(dec(debit[hold]).minus(p.amount));
+    credit.credits_pending = txt(dec(credit.credits_pending).minus(p.amount));
     return [debit, credit];
   }
 
@@ -412,7 +422,7 @@ export class Ledger {
     const p = this.openPending(op.pendingId);
     const amount = op.amount === undefined ? dec(p.amount) : parseAmount(op.amount);
     if (amount.gt(p.amount)) {
-      throw new LedgerError('post_exceeds_pending', `post ${text(amount)} above ${p.amount}`);
+      throw new LedgerError('post_exceeds_pending', `post ${txt(amount)} above ${p.amount}`);
     }
     const rest = dec(p.amount).minus(amount);
     if (op.restId !== undefined) {
@@ -422,13 +432,13 @@ export class Ledger {
       }
     }
     const [debit, credit] = this.release(p);
-    debit.debits_posted = text(dec(debit.debits_posted).plus(amount));
-    credit.credits_posted = text(dec(credit.credits_posted).plus(amount));
+    debit.debits_posted = txt(dec(debit.debits_posted).plus(amount));
+    credit.credits_posted = txt(dec(credit.credits_posted).plus(amount));
     const keepRest = op.restId !== undefined && rest.gt(0);
     const hold = p.hold ?? 'frozen';
     if (keepRest) {
-      debit[hold] = text(dec(debit[hold]).plus(rest));
-      credit.credits_pending = text(dec(credit.credits_pending).plus(rest));
+      debit[hold] = txt(dec(debit[hold]).plus(rest));
+      credit.credits_pending = txt(dec(credit.credits_pending).plus(rest));
     }
     this.save(debit);
     this.save(credit);
@@ -440,7 +450,7 @@ export class Ledger {
       debit.id,
       credit.id,
       p.item_id,
-      text(amount),
+      txt(amount),
       null,
       p.id,
       '',
@@ -455,18 +465,18 @@ export class Ledger {
         debit.id,
         credit.id,
         p.item_id,
-        text(rest),
+        txt(rest),
         hold,
         null,
         p.memo,
         now,
       );
-      this.st.copyLog.run(op.restId, text(rest), LOG_STATUS.inProgress, secs, secs, p.id);
+      this.st.copyLog.run(op.restId, txt(rest), LOG_STATUS.inProgress, secs, secs, p.id);
       touchedIds.push(op.restId!);
     }
     this.st.completeLog.run(
       LOG_STATUS.done,
-      text(amount),
+      txt(amount),
       secs,
       op.orderInfo ? JSON.stringify(op.orderInfo) : null,
       p.id,

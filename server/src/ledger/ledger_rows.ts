@@ -1,5 +1,5 @@
 /** Row shapes and checks the ledger shares between its reads and writes. */
-import { dec, text } from './amount';
+import { dec, txt } from '../core/decimal';
 import {
   ACCOUNT_KINDS,
   HOUSE_ACCOUNTS,
@@ -80,9 +80,9 @@ export function balanceOf(r: AccountRow | undefined): Balance {
   if (!r) return { available: '0', frozen: '0', locked: '0', total: '0' };
   const total = dec(r.credits_posted).minus(r.debits_posted);
   return {
-    available: text(total.minus(r.frozen).minus(r.locked)),
-    frozen: text(dec(r.frozen)),
-    locked: text(dec(r.locked)),
-    total: text(total),
+    available: txt(total.minus(r.frozen).minus(r.locked)),
+    frozen: txt(dec(r.frozen)),
+    locked: txt(dec(r.locked)),
+    total: txt(total),
   };
 }

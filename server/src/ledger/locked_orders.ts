@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { addRoute } from '../core/routes';
 
 /** The groups of "/AssetsV2/getlockAssetsOrderList", one per market that holds coins for orders. */

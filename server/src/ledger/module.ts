@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { accountByLoginName, onAccountCreated } from '../account/accounts';
 import { localMessage } from '../core/messages';
 import { addRoute, onAppBuilt } from '../core/routes';

@@ -1,9 +1,8 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { marketOf } from '../market/module';
 import { coins, fiatItems, type SeedCoin } from '../static_tables/seed/coins';
 import { currencies } from '../static_tables/seed/otc';
-import Decimal from 'decimal.js';
-import { dec, LDec, text } from './amount';
+import { cut, dec, Dec, txt } from '../core/decimal';
 
 /** Every asset item of the exchange, in display order (coins, then fiat items). */
 export const ITEMS: readonly SeedCoin[] = [...coins, ...fiatItems];
@@ -23,38 +22,38 @@ export type Valuation = Record<string, string>;
  */
 export class PriceBook {
   constructor(
-    private readonly usdtBySymbol: ReadonlyMap<string, LDec>,
+    private readonly usdtBySymbol: ReadonlyMap<string, Dec>,
     /** Units of each currency (lower-case abbreviation) per USDT. */
-    private readonly perUsdt: ReadonlyMap<string, LDec>,
+    private readonly perUsdt: ReadonlyMap<string, Dec>,
   ) {}
 
   /** USDT value of one unit of an item; "0" for an unknown item. */
-  usdtPrice(itemId: string): LDec {
+  usdtPrice(itemId: string): Dec {
     const c = itemById.get(itemId);
     if (!c) return dec('0');
     return this.usdtBySymbol.get(c.symbol.toLowerCase()) ?? dec(c.priceUsdt);
   }
 
   /** USDT value of an amount of an item. */
-  usdtValue(itemId: string, amount: string | LDec): LDec {
+  usdtValue(itemId: string, amount: string | Dec): Dec {
     return this.usdtPrice(itemId).times(amount);
   }
 
   /** A USDT amount in "usdt" and in every currency of "static_currency". */
-  valuation(usdt: string | LDec): Valuation {
-    const u = new LDec(usdt);
+  valuation(usdt: string | Dec): Valuation {
+    const u = new Dec(usdt);
     const out: Valuation = { usdt: usdtText(u) };
     for (const c of currencies) {
       const rate = this.perUsdt.get(c.code.toLowerCase()) ?? dec(c.perUsdt);
-      out[c.code.toLowerCase()] = u.times(rate).toFixed(c.precision, Decimal.ROUND_DOWN);
+      out[c.code.toLowerCase()] = cut(u.times(rate), c.precision).toFixed(c.precision);
     }
     return out;
   }
 }
 
 /** USDT amounts are shown with at most 8 decimals, without trailing zeros. */
-export function usdtText(d: LDec): string {
-  return text(d.toDecimalPlaces(8, Decimal.ROUND_DOWN));
+export function usdtText(d: Dec): string {
+  return txt(cut(d, 8));
 }
 
 const cache = new WeakMap<App, { quote: object; book: PriceBook }>();
@@ -71,11 +70,11 @@ export function priceBookOf(app: App): PriceBook {
   const quote = market.quoteUsdt();
   const hit = cache.get(app);
   if (hit && hit.quote === quote) return hit.book;
-  const usdt = new Map<string, LDec>();
-  for (const [sym, d] of quote) usdt.set(sym, new LDec(d.toFixed()));
-  const perUsdt = new Map<string, LDec>();
+  const usdt = new Map<string, Dec>();
+  for (const [sym, d] of quote) usdt.set(sym, d);
+  const perUsdt = new Map<string, Dec>();
   for (const [code, v] of Object.entries(market.rates().usdt ?? {})) {
-    if (code !== 'usdt') perUsdt.set(code, new LDec(v));
+    if (code !== 'usdt') perUsdt.set(code, new Dec(v));
   }
   const book = new PriceBook(usdt, perUsdt);
   cache.set(app, { quote, book });

@@ -1,6 +1,7 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { afterReply } from '../core/after_reply';
-import { assetsSubscribers, pushUserAssets, setAssetsSnapshot } from '../ws/account_push';
+import { assetsSubscribers, pushUserAssets } from '../ws/account_push';
+import { setAssetsSnapshot } from '../ws/assets_snapshot';
 import { assetsTree } from './assets_tree';
 import { ledgerOf } from './ledger_of';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields } from '../core/test_app.test_support';
 import { directTestApp } from './test_app.test_support';
 

@@ -1,10 +1,10 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ContractEngine } from '../contract/engine';
-import { dec } from '../contract/decimal';
+import { dec } from '../core/decimal';
 import { FixedPrices } from '../contract/prices';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { bandRate, marginFamily } from './margin_family';

@@ -1,5 +1,5 @@
 import { registerAssetsSection, registerLockedOrders } from '../ledger/api';
-import { dec, floorAt, txt } from '../contract/decimal';
+import { dec, floorAt, txt } from '../core/decimal';
 import { MAX_PAGE_SIZE, stopPricesOf } from '../contract/lists';
 import { positionRecord } from '../contract/records';
 import type { PositionRow } from '../contract/rows';

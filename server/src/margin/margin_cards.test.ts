@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../account/sessions';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ApiError } from '../core/routes';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
-import { dec, txt } from '../contract/decimal';
+import { dec, txt } from '../core/decimal';
 import { FixedPrices } from '../contract/prices';
 import { ledgerFundsOf } from '../contract/ledger_funds';
 import { grantTo, insideTotal, T0, userBalances } from '../contract/test_fixture.test_support';

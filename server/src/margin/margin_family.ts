@@ -1,5 +1,11 @@
-import { cut, ceilAt, dec, type Dec } from '../contract/decimal';
-import type { ContractFamily, LiquidationInputs } from '../contract/family';
+import { cut, dec, type Dec } from '../core/decimal';
+import {
+  linearProfit,
+  linearValue,
+  shownLiquidationPrice,
+  type ContractFamily,
+  type LiquidationInputs,
+} from '../contract/family';
 import { parseSymbolConfig, type SymbolConfig } from '../contract/symbols';
 import { buildTables, type Json, type JsonObject } from '../static_tables/tables';
 
@@ -92,8 +98,7 @@ function liquidationPrice(p: LiquidationInputs, cfg: SymbolConfig): string {
   const m = dec(cfg.riskRate).div(TEN_THOUSAND).times(p.openPrice).times(p.qty).div(lev);
   const s = p.side === 1 ? 1 : -1;
   const price = p.openPrice.plus(m.plus(p.closeFee).minus(p.bail).times(s).div(p.qty));
-  const shown = p.side === 1 ? ceilAt(price, cfg.pricePrecision) : cut(price, cfg.pricePrecision);
-  return shown.lte(0) ? '0' : shown.toFixed();
+  return shownLiquidationPrice(p.side, price, cfg);
 }
 
 export const marginFamily: ContractFamily = {
@@ -117,11 +122,8 @@ export const marginFamily: ContractFamily = {
     const net = principal.minus(marginOpenFee(principal, cfg, leverage));
     return cut(net.times(leverage).div(price), cfg.numberPrecision);
   },
-  value: (qty, price) => qty.times(price),
-  profit(side, open, close, qty) {
-    const diff = close.minus(open).times(qty);
-    return side === 1 ? diff : diff.neg();
-  },
+  value: linearValue,
+  profit: linearProfit,
   liquidationPrice,
   bailForLiquidationAt(p, target, cfg) {
     // The estimate above solved for the principal.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { ContractEngine } from '../contract/engine';
 import { FixedPrices } from '../contract/prices';
 import { T0 } from '../contract/test_fixture.test_support';
@@ -102,6 +102,19 @@ describe('adding principal', () => {
     expect(ops(id).at(-1)).toEqual({ type: 5, param: '["50.123456"]' });
   });
 
+  it('counts the added principal in the closed position’s principal', async () => {
+    const a = user('alice');
+    const id = await open(a.token);
+    await call('/Margin/appendInterest', {
+      token: a.token,
+      position_order_id: id,
+      bail_number: '50',
+    });
+    expect((await call('/Margin/allClosePosition', { token: a.token })).status).toBe(200);
+    const closed = (await positions(a.token, { position_status: '2' }))[0];
+    expect(closed.bail_number).toBe('150');
+  });
+
   it.each([
     ['', '请输入追加金额'],
     ['0', '请输入追加金额'],
@@ -182,6 +195,31 @@ describe('take-profit and stop-loss', () => {
       9900 + 100 - Number(p.open_position_fee) + profit - fee,
       6,
     );
+  });
+
+  // A short's take-profit waits for a fall and its stop-loss for a rise; a move the other way
+  // past the stop price's level leaves it waiting.
+  it.each([
+    ['take-profit', '49000', '', '50500', '49000', '4'],
+    ['stop-loss', '', '51000', '49500', '51000', '5'],
+  ])("fires a short's %s on its own side only", async (_kind, tp, sl, away, there, closeType) => {
+    const a = user('alice');
+    const id = await open(a.token, '2');
+    const r = await call('/Margin/setPositionProfitLoss', {
+      token: a.token,
+      position_order_id: id,
+      stop_profit_price: tp,
+      stop_loss_price: sl,
+    });
+    expect(r.status).toBe(200);
+    prices.set(PAIR, away);
+    engine.step();
+    expect(await positions(a.token)).toHaveLength(1);
+    prices.set(PAIR, there);
+    engine.step();
+    expect(await positions(a.token)).toHaveLength(0);
+    const closed = (await positions(a.token, { position_status: '2' }))[0];
+    expect([closed.close_position_type, closed.close_price]).toEqual([closeType, there]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { closeFeeAt } from '../contract/book';
-import { amt, dec, isPlainDecimal, txt } from '../contract/decimal';
+import { amt, dec, isPlainDecimal, txt } from '../core/decimal';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
 import { planList, positionList } from '../contract/lists';

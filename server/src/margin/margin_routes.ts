@@ -8,6 +8,15 @@ import { Msg } from '../core/messages';
 /** The engine of the app a request came in on. */
 export type MarginEngineLookup = (ctx: RequestContext) => ContractEngine;
 
+/** Registers app routes whose handlers get the request's margin engine beside the request. */
+export function marginRouter(engineOf: MarginEngineLookup) {
+  return (
+    path: string,
+    h: (ctx: RequestContext, engine: ContractEngine) => unknown,
+    options: RouteOptions = {},
+  ) => addRoute('app', path, (ctx) => h(ctx, engineOf(ctx)), options);
+}
+
 const param = (p: Record<string, string>, k: string): string =>
   Object.prototype.hasOwnProperty.call(p, k) ? (p[k] ?? '') : '';
 
@@ -27,11 +36,7 @@ export function registerMarginRoutes(
   /** Tells the user's account sockets that one of their margin positions or orders changed. */
   notice: (ctx: RequestContext, userId: number) => void = () => {},
 ): void {
-  const on = (
-    path: string,
-    h: (ctx: RequestContext, engine: ContractEngine) => unknown,
-    options: RouteOptions = {},
-  ) => addRoute('app', path, (ctx) => h(ctx, engineOf(ctx)), options);
+  const on = marginRouter(engineOf);
   const orders: RouteOptions = { orders: true };
 
   const lists = {

@@ -1,7 +1,7 @@
 // The margin tests' app: a direct test app (socket pushes find their server by the app object)
 // with a margin engine over fixed prices, BTC_USDT (margin pair "22") at 50000.
 import { issueSession } from '../account/sessions';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { ledgerFundsOf } from '../contract/ledger_funds';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import { dec } from '../contract/decimal';
+import { dec } from '../core/decimal';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf } from '../ledger/api';
 import { marketOf } from '../market/module';

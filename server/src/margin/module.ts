@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { afterReply } from '../core/after_reply';
 import { envelope, Status } from '../core/envelope';
 import { onAppBuilt, type RequestContext } from '../core/routes';

@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import type { MarketSimulator } from './market_simulator';
 
 // Keyed by the Fastify instance: test helpers hand out copies of the app record around it.

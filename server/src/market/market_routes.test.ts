@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Dec } from '../core/decimal';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
@@ -38,7 +38,7 @@ afterAll(async () => {
 
 const app = <R = Record<string, unknown>>(path: string, params: Record<string, string> = {}) =>
   t.ok<R>(path, params, 'app');
-const dec = (v: unknown) => new Decimal(String(v));
+const dec = (v: unknown) => new Dec(String(v));
 const CURRENCY_KEYS = ['usdt', ...currencies.map((c) => c.code.toLowerCase())].sort();
 
 /** The rows of a compact list push as maps. */

@@ -1,6 +1,7 @@
 import { currencies } from '../static_tables/seed/otc';
 import type { Bar, Resolution } from './bars';
-import { Dec, decText, unitsToText } from './price_text';
+import { Dec, halfUpAt } from '../core/decimal';
+import { decText, unitsToText } from './price_text';
 import type { SimKind } from './sim_symbol';
 import type { Level, SymbolSim } from './symbol_sim';
 
@@ -88,7 +89,10 @@ export function rowValues(
   const { pricePrecision: pp, amountPrecision: ap } = sim.sym;
   const st = sim.stats(now);
   const px = (ticks: number) => unitsToText(ticks, pp);
-  const pct = st.open > 0 ? new Dec(sim.last - st.open).times(100).div(st.open).toFixed(2) : '0.00';
+  const pct =
+    st.open > 0
+      ? halfUpAt(new Dec(sim.last - st.open).times(100).div(st.open), 2).toFixed(2)
+      : '0.00';
   const turnover = new Dec(st.turnover.toString()).div(new Dec(10).pow(pp + ap));
   const askSize = sim.book.asks[0]?.[1] ?? 0;
   const bidSize = sim.book.bids[0]?.[1] ?? 0;
@@ -217,7 +221,13 @@ export function ratesJson(quoteUsdt: QuoteUsdt): Record<string, Record<string, s
   for (const f of FIATS) if (!all.has(f)) all.set(f, new Dec(1).div(FIAT_PER_USDT[f]));
   for (const [coin, usdt] of all) {
     const row: Record<string, string> = { usdt: decText(usdt, 8) };
-    for (const f of FIATS) row[f] = decText(usdt.times(FIAT_PER_USDT[f]), 8);
+    // One fiat in another is one quotient of the two rates, so a currency in itself is exactly 1
+    // (its USDT value times its rate would miss it by the quotient's last digit).
+    const perUsdt = Object.hasOwn(FIAT_PER_USDT, coin) ? FIAT_PER_USDT[coin] : null;
+    for (const f of FIATS) {
+      const value = perUsdt ? new Dec(FIAT_PER_USDT[f]).div(perUsdt) : usdt.times(FIAT_PER_USDT[f]);
+      row[f] = decText(value, 8);
+    }
     out[coin] = row;
   }
   return out;

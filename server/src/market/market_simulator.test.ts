@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Dec } from '../core/decimal';
 import { describe, expect, it, vi } from 'vitest';
 import { barStart, RESOLUTIONS, type Bar } from './bars';
 import { MarketSimulator } from './market_simulator';
@@ -187,6 +187,14 @@ describe('MarketSimulator', () => {
     expect(rates.btc.usdt).toBe(btc);
   });
 
+  it('prices each fiat currency in itself at exactly 1 and in another by the two rates', () => {
+    const rates = run(2, 3).rates();
+    const fiats = Object.keys(rates.usdt).filter((k) => k !== 'usdt');
+    expect(fiats.filter((f) => rates[f][f] !== '1')).toEqual([]);
+    // 1 CNY in HKD at 7.24 CNY and 7.81 HKD to the dollar: 7.81 ÷ 7.24, cut at 8 places.
+    expect([rates.usdt.cny, rates.usdt.hkd, rates.cny.hkd]).toEqual(['7.24', '7.81', '1.07872928']);
+  });
+
   it('shows a margin pair under its own id with its spot pair’s market, and keeps practice contracts unlisted', () => {
     const symbols: SimSymbol[] = [
       ...fixture,
@@ -277,7 +285,7 @@ describe('what engines read and hook into', () => {
         : null,
     );
     const shown = m.book('1')!;
-    expect(new Decimal(shown.a[0][1]).minus(before.a[0][1]).toString()).toBe('1');
+    expect(new Dec(shown.a[0][1]).minus(before.a[0][1]).toString()).toBe('1');
     expect(shown.a.at(-1)).toEqual(['99999.99', '0.50000']);
     expect(shown.a).toHaveLength(before.a.length + 1);
     expect(shown.b.at(-1)).toEqual(['1.00', '2.00000']);
@@ -389,6 +397,6 @@ describe('prices that agree', () => {
   });
 });
 
-function value(text: string): Decimal {
-  return new Decimal(text);
+function value(text: string): Dec {
+  return new Dec(text);
 }

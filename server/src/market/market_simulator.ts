@@ -14,7 +14,8 @@ import {
   type QuoteUsdt,
 } from './market_rows';
 import { mergeLevels, type DepthSource } from './depth_sources';
-import { Dec, gridUnits, unitsToText } from './price_text';
+import { Dec } from '../core/decimal';
+import { gridUnits, unitsToText } from './price_text';
 import type { SimKind, SimSymbol } from './sim_symbol';
 import { indexKey, SymbolSim } from './symbol_sim';
 

@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { onAppBuilt } from '../core/routes';
 import { MarketSimulator } from './market_simulator';
 import { setMarketOf } from './market_of';

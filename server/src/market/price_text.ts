@@ -1,8 +1,4 @@
-import Decimal from 'decimal.js';
-
-/** Local decimal type: wide enough for turnover sums, independent of other modules' settings. */
-export const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });
-export type Dec = InstanceType<typeof Dec>;
+import { cut, Dec, halfUpAt } from '../core/decimal';
 
 /** A whole count of units of 10^-places written as decimal text: (123456, 2) → "1234.56". */
 export function unitsToText(units: number, places: number): string {
@@ -18,14 +14,14 @@ export function unitsToText(units: number, places: number): string {
 
 /** Decimal text as a whole count of units of 10^-places, rounded half up. */
 export function textToUnits(text: string, places: number): number {
-  const n = new Dec(text).times(new Dec(10).pow(places)).toDecimalPlaces(0).toNumber();
+  const n = halfUpAt(new Dec(text).times(new Dec(10).pow(places)), 0).toNumber();
   if (!Number.isSafeInteger(n)) throw new RangeError(`value out of range: ${text}`);
   return n;
 }
 
 /** Decimal as plain text with at most `places` decimals and no trailing zeros. */
 export function decText(d: Dec, places: number): string {
-  return d.toDecimalPlaces(places, Decimal.ROUND_DOWN).toFixed();
+  return cut(d, places).toFixed();
 }
 
 /** Decimal text as whole units of 10^-places; text off that grid is refused, never rounded. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { matchWalletCode } from './wallet_code';
 

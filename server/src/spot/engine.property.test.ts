@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Dec } from './decimal';
+import { Dec } from '../core/decimal';
 import { userAccount } from '../ledger/api';
 import type { TextLevel } from './ports';
 import { SpotError } from './validate';

@@ -1,6 +1,6 @@
 import { serverClock } from '../core/clock';
 import type { Db } from '../db';
-import { Dec } from './decimal';
+import { cut, Dec } from '../core/decimal';
 import { planFills, type FreeLevel, type PlannedFill } from './matching';
 import { OrderBook, type Resting, type Side } from './order_book';
 import { OPEN_STATUSES, type OrderRow, type OrderStatus } from './order_record';
@@ -306,11 +306,10 @@ export class SpotEngine {
         v.side === 'sell'
           ? new Dec(o.deal_num).eq(o.num)
           : // The budget is used up once what is left buys no step at the last price.
-            new Dec(o.total)
-              .minus(o.deal_total)
-              .div(plan[plan.length - 1].price)
-              .toDecimalPlaces(r.numberPrecision, Dec.ROUND_DOWN)
-              .lte(0);
+            cut(
+              new Dec(o.total).minus(o.deal_total).div(plan[plan.length - 1].price),
+              r.numberPrecision,
+            ).lte(0);
       return this.finish(o, done ? 2 : 3, done ? 0 : 2);
     }
     this.closeIfFilled(trustId);

@@ -1,6 +1,6 @@
 /* The caller's finished orders, one order in full, and the open orders that hold a coin. */
 import type { Db } from '../db';
-import { Dec } from './decimal';
+import { cut, Dec } from '../core/decimal';
 import type { OrderRow } from './order_record';
 import { SpotError } from './validate';
 import { Msg } from '../core/messages';
@@ -78,7 +78,7 @@ export function detailMembers(o: OrderRow): Record<string, string> {
     from_number: new Dec(o.deal_num).toFixed(),
     to_number: new Dec(o.deal_total).toFixed(),
     item_fee: fee.toFixed(),
-    item_rate: gross.gt(0) ? fee.div(gross).toDecimalPlaces(8, Dec.ROUND_DOWN).toFixed() : '0',
+    item_rate: gross.gt(0) ? cut(fee.div(gross), 8).toFixed() : '0',
   };
 }
 

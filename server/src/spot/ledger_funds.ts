@@ -1,7 +1,7 @@
-import { Dec } from './decimal';
+import { Dec } from '../core/decimal';
 import {
   houseAccount,
-  LedgerError,
+  onShortfall,
   userAccount,
   type Ledger,
   type LedgerOp,
@@ -28,16 +28,11 @@ function logOf(o: { trustId: number; side: 'buy' | 'sell' }, showName?: string):
  * the user to the fee account. The ledger pushes each user a commit touched once it has happened.
  */
 export function ledgerFunds(ledger: Ledger): SpotFunds {
-  const run = (ops: LedgerOp[]) => {
-    try {
-      ledger.batch(ops);
-    } catch (e) {
-      if (e instanceof LedgerError && e.code === 'insufficient_funds') {
-        throw new InsufficientFunds(e.message);
-      }
-      throw e;
-    }
-  };
+  const run = (ops: LedgerOp[]) =>
+    onShortfall(
+      () => ledger.batch(ops),
+      (e) => new InsufficientFunds(e.message),
+    );
   const pending = (h: OrderHold, seq: number, amount: string): LedgerOp => ({
     op: 'pending',
     id: holdId(h, seq),

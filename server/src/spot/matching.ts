@@ -1,4 +1,4 @@
-import { Dec } from './decimal';
+import { cut, Dec } from '../core/decimal';
 import type { Resting, Side } from './order_book';
 
 /** What a new order may take: a quantity up to a limit price, or a quote budget at any price. */
@@ -58,7 +58,7 @@ export function planFills(t: Taker, makers: readonly Resting[], shown: FreeLevel
     let qty = offered;
     if (qtyLeft) qty = Dec.min(qty, qtyLeft);
     if (budget) {
-      const affordable = budget.div(price).toDecimalPlaces(t.numberPrecision, Dec.ROUND_DOWN);
+      const affordable = cut(budget.div(price), t.numberPrecision);
       qty = Dec.min(qty, affordable);
     }
     // Later prices are worse: once a level gives nothing, the rest give nothing either.

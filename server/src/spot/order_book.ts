@@ -1,4 +1,4 @@
-import { Dec } from './decimal';
+import { Dec } from '../core/decimal';
 
 export type Side = 'buy' | 'sell';
 

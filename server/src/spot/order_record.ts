@@ -1,4 +1,4 @@
-import { Dec } from './decimal';
+import { cut, Dec } from '../core/decimal';
 import type { Side } from './order_book';
 
 /** A row of `spot_orders`. Amounts are decimal text; times epoch milliseconds. */
@@ -42,7 +42,7 @@ function dateText(ms: number): string {
 export function orderRecord(o: OrderRow, pricePrecision: number): Record<string, string> {
   const dealNum = new Dec(o.deal_num);
   const avg = dealNum.gt(0)
-    ? new Dec(o.deal_total).div(dealNum).toDecimalPlaces(pricePrecision, Dec.ROUND_DOWN).toFixed()
+    ? cut(new Dec(o.deal_total).div(dealNum), pricePrecision).toFixed()
     : '0';
   const overNum = o.type === 1 ? new Dec(o.num).minus(dealNum).toFixed() : '0';
   return {

@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { Status } from '../core/envelope';
 import { addRoute, ApiError, type RequestContext, type RouteOptions } from '../core/routes';
 import type { SpotEngine } from './engine';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { spotTable } from '../static_tables/tables';
-import { Dec } from './decimal';
+import { Dec } from '../core/decimal';
 import { rulesOfRow } from './symbol_rules';
 import { limit, market } from './test_setup.test_support';
 import { SpotError, validateOrder } from './validate';

@@ -1,5 +1,4 @@
-import Decimal from 'decimal.js';
-import { Dec } from './decimal';
+import { awayAt, cut, Dec, isPlainDecimal, ORDER_TEXT } from '../core/decimal';
 import type { Side } from './order_book';
 import type { RulesLookup, SymbolRules } from './symbol_rules';
 import { fillText, Msg } from '../core/messages';
@@ -22,8 +21,6 @@ export interface ValidOrder {
 }
 
 // Plain decimal text only: no sign, exponent, spaces, a bare point or leading zeros ("00001").
-const DECIMAL = /^(0|[1-9]\d{0,14})(\.\d{1,20})?$/;
-
 /** The refusals of one amount field: not a positive number, not whole, too many places. */
 const FAULTS = {
   price: { wrong: Msg.enterValidPrice, whole: Msg.priceWhole, places: Msg.pricePlaces },
@@ -34,7 +31,7 @@ const FAULTS = {
 function amount(raw: string | undefined, places: number, field: keyof typeof FAULTS): Dec {
   const text = raw ?? '';
   const faults = FAULTS[field];
-  if (!DECIMAL.test(text)) throw new SpotError(faults.wrong);
+  if (!isPlainDecimal(text, ORDER_TEXT)) throw new SpotError(faults.wrong);
   const d = new Dec(text);
   if (d.lte(0)) throw new SpotError(faults.wrong);
   // Trailing zeros are no extra precision: "1.50" is fine with one decimal.
@@ -101,17 +98,14 @@ function checkBand(
   band: NonNullable<SymbolRules['band']>,
   places: number,
 ): void {
-  const at = (pct: string, sign: 1 | -1, rounding: Decimal.Rounding) =>
-    ref
-      .times(new Dec(100).plus(new Dec(pct).times(sign)))
-      .div(100)
-      .toDecimalPlaces(places, rounding);
+  const at = (pct: string, sign: 1 | -1, round: typeof cut) =>
+    round(ref.times(new Dec(100).plus(new Dec(pct).times(sign))).div(100), places);
   // A buy may not cross the book by more than the taker band nor rest further down than the
   // resting band; a sell the other way round.
   const [low, high] =
     side === 'buy'
-      ? [at(band.downPercent, -1, Decimal.ROUND_UP), at(band.pricePercent, 1, Decimal.ROUND_DOWN)]
-      : [at(band.pricePercent, -1, Decimal.ROUND_UP), at(band.upPercent, 1, Decimal.ROUND_DOWN)];
+      ? [at(band.downPercent, -1, awayAt), at(band.pricePercent, 1, cut)]
+      : [at(band.pricePercent, -1, awayAt), at(band.upPercent, 1, cut)];
   if (price.gt(high)) throw new SpotError(fillText(Msg.orderPriceAbove, high.toFixed()));
   if (price.lt(low)) throw new SpotError(fillText(Msg.orderPriceBelow, Dec.max(low, 0).toFixed()));
 }

@@ -1,5 +1,5 @@
 import { ownValue } from '../core/own';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { ApiError } from '../core/routes';
 import { langTables } from './lang_tables';
 import type { JsonObject } from './tables';

@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { captchaWanted } from '../account/captcha';
 import { addRoute, onAppBuilt } from '../core/routes';
 import './versions';

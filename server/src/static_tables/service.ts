@@ -1,4 +1,4 @@
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import type { AppInitialOverrides } from './app_initial';
 import { buildTables, type Json, type JsonObject } from './tables';
 import { contentHash, raiseVersion, versionsFor } from './versions';

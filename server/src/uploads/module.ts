@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { envelope, Status } from '../core/envelope';
 import { RateLimit } from '../core/rate_limit';

@@ -1,5 +1,5 @@
-import Decimal from 'decimal.js';
-import { LDec, seedItem, type PriceBook } from '../ledger/api';
+import { cut, Dec } from '../core/decimal';
+import { seedItem, type PriceBook } from '../ledger/api';
 
 /** Cash-exchange pairs: coins against the fiat items, and the fiat items against each other. */
 const PAIRS: ReadonlyArray<[from: string, to: string]> = [
@@ -12,17 +12,18 @@ const PAIRS: ReadonlyArray<[from: string, to: string]> = [
 ];
 
 /** The desk's margin on each side of the mid rate. */
-const SPREAD = new LDec('0.002');
+const SPREAD = new Dec('0.002');
 
-function rateText(d: LDec): string {
-  return d.toFixed(d.gte(100) ? 2 : 6, Decimal.ROUND_DOWN);
+function rateText(d: Dec): string {
+  const places = d.gte(100) ? 2 : 6;
+  return cut(d, places).toFixed(places);
 }
 
 /** "trade_pairs" of the cash-exchange list, priced from the market's USDT prices. */
 export function cashPairs(prices: PriceBook): Record<string, unknown>[] {
   return PAIRS.map(([from, to]) => {
     const toPrice = prices.usdtPrice(to);
-    const mid = toPrice.gt(0) ? prices.usdtPrice(from).div(toPrice) : new LDec(0);
+    const mid = toPrice.gt(0) ? prices.usdtPrice(from).div(toPrice) : new Dec(0);
     return {
       from_item_id: from,
       to_item_id: to,
@@ -30,8 +31,8 @@ export function cashPairs(prices: PriceBook): Record<string, unknown>[] {
       to_item_name: seedItem(to)?.symbol ?? '',
       status: '1',
       market: {
-        bid: rateText(mid.times(new LDec(1).minus(SPREAD))),
-        ask: rateText(mid.times(new LDec(1).plus(SPREAD))),
+        bid: rateText(mid.times(new Dec(1).minus(SPREAD))),
+        ask: rateText(mid.times(new Dec(1).plus(SPREAD))),
         last: rateText(mid),
       },
     };

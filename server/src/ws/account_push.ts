@@ -1,15 +1,10 @@
-import type { App } from '../app';
-import type { AssetsSnapshot, SocketHub } from './socket_hub';
+import type { App } from '../core/app_context';
+import type { SocketHub } from './socket_hub';
 
 const hubs = new WeakMap<App, SocketHub>();
-let snapshot: AssetsSnapshot | null = null;
 
 export function registerHub(app: App, hub: SocketHub): void {
   hubs.set(app, hub);
-}
-
-export function assetsSnapshot(): AssetsSnapshot | null {
-  return snapshot;
 }
 
 export function hubOf(app: App): SocketHub | null {
@@ -27,9 +22,4 @@ export function pushUserAssets(app: App, userId: number, assets: unknown): numbe
 /** Users whose account sockets listen to "assets" right now. */
 export function assetsSubscribers(app: App): number[] {
   return hubs.get(app)?.assetsSubscribers() ?? [];
-}
-
-/** The balances module installs how to read a user's balances, pushed when "assets" is subscribed. */
-export function setAssetsSnapshot(fn: AssetsSnapshot): void {
-  snapshot = fn;
 }

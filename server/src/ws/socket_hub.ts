@@ -1,12 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { ownValue } from '../core/own';
 import { resolveSession } from '../core/routes';
 import type { MarketSimulator } from '../market/market_simulator';
-import { assetsSnapshot } from './account_push';
+import { assetsSnapshot } from './assets_snapshot';
 import { encodeFrame, type OutFrame } from './frames';
 import { topicMessages } from './market_frames';
 import { CHAT_WS_PATHS, MARKET_WS_PATH } from './paths';
@@ -76,8 +76,6 @@ interface Conn {
 /** The upgrade answer for a path where no socket is served. */
 const NOT_FOUND = 'HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 const UNAUTHORIZED = 'HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
-
-export type AssetsSnapshot = (app: App, userId: number) => unknown;
 
 const CHAT_PURPOSE: Record<string, TicketPurpose> = {
   [CHAT_WS_PATHS.gm]: 'chat-gm',

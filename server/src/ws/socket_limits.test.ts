@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { App } from '../app';
+import type { App } from '../core/app_context';
 import { listeningApp } from '../core/test_app.test_support';
 import { hubOf } from './account_push';
 import { Client } from './socket_client.test_support';

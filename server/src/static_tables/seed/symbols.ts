@@ -1,5 +1,5 @@
 /** Trading symbols of every market kind with their reference prices. */
-import Decimal from 'decimal.js';
+import { cut, Dec } from '../../core/decimal';
 import { coin, coins, USDT_ITEM_ID } from './coins';
 
 export interface SeedSpotPair {
@@ -18,7 +18,7 @@ export interface SeedSpotPair {
 
 /** Places after the point that keep about six significant digits of a price. */
 export function pricePrecisionOf(price: string): number {
-  const n = new Decimal(price);
+  const n = new Dec(price);
   if (n.gte(1000)) return 2;
   if (n.gte(10)) return 3;
   if (n.gte(1)) return 4;
@@ -28,7 +28,7 @@ export function pricePrecisionOf(price: string): number {
 
 /** Quantity places: fewer for cheap coins, so an order never counts dust. */
 function numberPrecisionOf(price: string): number {
-  const n = new Decimal(price);
+  const n = new Dec(price);
   if (n.gte(1000)) return 5;
   if (n.gte(10)) return 3;
   if (n.gte(0.1)) return 1;
@@ -41,8 +41,9 @@ function cross(base: string, quote: string): string {
   // Reference price of base in quote from both USDT prices, cut to the quote's places.
   const b = coin(base).priceUsdt;
   const q = coin(quote).priceUsdt;
-  const p = new Decimal(b).div(q);
-  return p.toFixed(pricePrecisionOf(p.toFixed()), Decimal.ROUND_DOWN);
+  const p = new Dec(b).div(q);
+  const places = pricePrecisionOf(p.toFixed());
+  return cut(p, places).toFixed(places);
 }
 
 const spotBases = coins.filter((c) => c.symbol !== 'USDT').map((c) => c.symbol);

@@ -1,0 +1,109 @@
+import Decimal from 'decimal.js';
+
+/**
+ * The server's one decimal type, for every money figure, price and rate.
+ *
+ * 64 significant digits keep what the server adds and multiplies exact: sums of ledger amounts
+ * (30 whole and 30 decimal places) and products of the largest spot prices and quantities (15
+ * whole digits each, the pair's decimals). Only a quotient that does not end is rounded there,
+ * half up at the 64th digit; every figure that is stored or shown is then rounded once more, at
+ * its own places, by one of the roundings named below, never by the type's default.
+ */
+export const Dec = Decimal.clone({ precision: 64, rounding: Decimal.ROUND_HALF_UP });
+export type Dec = InstanceType<typeof Dec>;
+
+/** Places of an amount inside the contract and margin engines. */
+export const AMOUNT_DP = 8;
+
+export function dec(x: string | number | Dec): Dec {
+  return new Dec(x);
+}
+
+/** Plain text without exponent or trailing zeros ("0", "12.5", "-3"); a negative zero is "0". */
+export function txt(x: Dec): string {
+  const s = x.toFixed();
+  return s === '-0' ? '0' : s;
+}
+
+/** Cut toward zero at `dp` places: what a payer can afford, a quantity that must not exceed. */
+export function cut(x: Dec, dp: number): Dec {
+  return x.toDecimalPlaces(dp, Decimal.ROUND_DOWN);
+}
+
+/** Rounded away from zero at `dp` places: the low end of a price band. */
+export function awayAt(x: Dec, dp: number): Dec {
+  return x.toDecimalPlaces(dp, Decimal.ROUND_UP);
+}
+
+/** Rounded toward plus infinity at `dp` places. */
+export function ceilAt(x: Dec, dp: number): Dec {
+  return x.toDecimalPlaces(dp, Decimal.ROUND_CEIL);
+}
+
+/** Rounded toward minus infinity at `dp` places. */
+export function floorAt(x: Dec, dp: number): Dec {
+  return x.toDecimalPlaces(dp, Decimal.ROUND_FLOOR);
+}
+
+/** Rounded half up at `dp` places. */
+export function halfUpAt(x: Dec, dp: number): Dec {
+  return x.toDecimalPlaces(dp, Decimal.ROUND_HALF_UP);
+}
+
+/** An engine amount: half up at `AMOUNT_DP` places. */
+export function amt(x: Dec): Dec {
+  return halfUpAt(x, AMOUNT_DP);
+}
+
+export function minDec(a: Dec, b: Dec): Dec {
+  return a.lt(b) ? a : b;
+}
+
+export function maxDec(a: Dec, b: Dec): Dec {
+  return a.gt(b) ? a : b;
+}
+
+/** Number of decimals a plain decimal text carries ("1.50" → 2). */
+export function placesOf(s: string): number {
+  const i = s.indexOf('.');
+  return i < 0 ? 0 : s.length - i - 1;
+}
+
+/** The most whole digits and decimals one kind of decimal text may carry. */
+export interface PlainShape {
+  whole: number;
+  places: number;
+}
+
+/** Amounts, prices and quantities the contract and margin engines take. */
+export const ENGINE_TEXT: PlainShape = { whole: 18, places: 30 };
+/** Price, quantity and total of a spot order. */
+export const ORDER_TEXT: PlainShape = { whole: 15, places: 20 };
+/** An amount the ledger moves. */
+export const LEDGER_TEXT: PlainShape = { whole: 30, places: 30 };
+
+const shapes = new Map<PlainShape, RegExp>();
+
+/**
+ * The strict decimal text: digits without a leading zero, an optional point and decimals; no
+ * sign, exponent, spaces or bare point. "012" and "1." are refused; "1.50" is fine.
+ */
+export function isPlainDecimal(s: unknown, shape: PlainShape = ENGINE_TEXT): s is string {
+  let re = shapes.get(shape);
+  if (!re) {
+    re = new RegExp(`^(?:0|[1-9]\\d{0,${shape.whole - 1}})(?:\\.\\d{1,${shape.places}})?$`);
+    shapes.set(shape, re);
+  }
+  return typeof s === 'string' && re.test(s);
+}
+
+/**
+ * A price as a whole count of price ticks (10^-pp), so triggers compare integers. Prices the
+ * engine stores are at most `pp` places; a longer one is cut toward the side that triggers later.
+ */
+export function priceTicks(price: string, pp: number, round: 'down' | 'up' = 'down'): number {
+  const scaled = dec(price).times(dec(10).pow(pp));
+  const n = (round === 'down' ? floorAt(scaled, 0) : ceilAt(scaled, 0)).toNumber();
+  if (!Number.isSafeInteger(n)) throw new RangeError(`price out of range: ${price}`);
+  return n;
+}

@@ -1,0 +1,15 @@
+import type { App } from '../core/app_context';
+
+/** How a user's balances are read, pushed once when an account socket subscribes to "assets". */
+export type AssetsSnapshot = (app: App, userId: number) => unknown;
+
+let snapshot: AssetsSnapshot | null = null;
+
+export function assetsSnapshot(): AssetsSnapshot | null {
+  return snapshot;
+}
+
+/** The balances module installs how to read a user's balances. */
+export function setAssetsSnapshot(fn: AssetsSnapshot): void {
+  snapshot = fn;
+}
