@@ -24,6 +24,19 @@ afterEach(async () => {
 });
 
 describe('seed tables', () => {
+  it('name each contract in every offered language with its word for a perpetual', () => {
+    for (const name of ['contract_static_symbol', 'futures_static_symbol']) {
+      for (const row of rows(name)) {
+        const names = row.language as Record<string, string>;
+        expect(Object.keys(names).sort(), name).toEqual(
+          OFFERED_LANGUAGE_CODES.map((c) => `symbol_name_${c}`).sort(),
+        );
+        expect(names.symbol_name_fr).toBe(`${String(row.symbol_name)} Perpétuel`);
+        expect(names.symbol_name_en).toBe(`${String(row.symbol_name)} Perpetual`);
+      }
+    }
+  });
+
   it('emits numerically keyed tables in ascending key order', () => {
     for (const [name, data] of tables) {
       if (Array.isArray(data)) continue;

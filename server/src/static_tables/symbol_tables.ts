@@ -11,6 +11,7 @@ import {
   usdtContracts,
   type SeedContract,
 } from './seed/symbols';
+import { langTables, OFFERED_LANGUAGE_CODES } from './lang_tables';
 import { T0, keyed, allItems, type Json, type JsonObject } from './table_rows';
 
 export function spotTable(): JsonObject {
@@ -109,6 +110,16 @@ export function marginTable(): JsonObject {
   );
 }
 
+// The contract's name in each language ends in that language's word for a perpetual, the one
+// the client's market list writes after the pair ("BTCUSDT Perpetual", "BTCUSDT 永续").
+const perpetualWords = new Map<string, string>(
+  OFFERED_LANGUAGE_CODES.map((code) => [
+    code,
+    (langTables[code].find(([s]) => s === '永续')?.[1] ?? '永续').trim(),
+  ]),
+);
+const perpetual = (code: string) => perpetualWords.get(code) ?? 'Perpetual';
+
 export function contractRow(c: SeedContract, coinMargined: boolean): JsonObject {
   const base = allItems.find((x) => x.symbol === c.base)!;
   const usdt = allItems.find((x) => x.symbol === 'USDT')!;
@@ -153,11 +164,9 @@ export function contractRow(c: SeedContract, coinMargined: boolean): JsonObject 
     order_by: String(1000 - Number(c.sortId ?? c.symbolId)),
     contract_value: c.contractValue ?? '1',
     fee_rate: '5',
-    language: {
-      symbol_name_en: `${name} Perpetual`,
-      symbol_name_zh_CN: `${name} 永续`,
-      symbol_name_zh_HK: `${name} 永續`,
-    },
+    language: Object.fromEntries(
+      OFFERED_LANGUAGE_CODES.map((code) => [`symbol_name_${code}`, `${name} ${perpetual(code)}`]),
+    ),
   };
 }
 
