@@ -24,7 +24,7 @@ afterEach(async () => {
 });
 
 describe('seed tables', () => {
-  it('name each contract in every offered language with its word for a perpetual', () => {
+  it('name each contract and sector in every offered language, a contract with its word for a perpetual', () => {
     for (const name of ['contract_static_symbol', 'futures_static_symbol']) {
       for (const row of rows(name)) {
         const names = row.language as Record<string, string>;
@@ -34,6 +34,19 @@ describe('seed tables', () => {
         expect(names.symbol_name_fr).toBe(`${String(row.symbol_name)} Perpétuel`);
         expect(names.symbol_name_en).toBe(`${String(row.symbol_name)} Perpetual`);
       }
+    }
+    // A sector composite's name is a description, so it reads in every language too.
+    const sectors = rows('stock_static_symbol').filter((r) =>
+      ['64', '128'].includes(String(r.sec_type)),
+    );
+    expect(sectors.length).toBeGreaterThan(0);
+    for (const row of sectors) {
+      const names = Object.keys(row.language as JsonObject).filter((k) =>
+        k.startsWith('symbol_name_'),
+      );
+      expect(names.sort(), String(row.symbol)).toEqual(
+        OFFERED_LANGUAGE_CODES.map((c) => `symbol_name_${c}`).sort(),
+      );
     }
   });
 
