@@ -1,5 +1,6 @@
 // Prints, per language that takes its texts from a seed file, the source texts it does not
-// translate yet, as JSON: { "<code>": { "<source text>": "<English text>", … }, … }.
+// translate yet (the client's texts and the server's reply texts of server/src/core/messages.ts),
+// as JSON: { "<code>": { "<source text>": "<English text>", … }, … }.
 // Translate each into server/src/static_tables/seed/lang/<code>.json (source → translation),
 // keeping every "@" and `__brand_*__` token. Run: node scripts/missing_translations.mjs
 import { register } from 'tsx/esm/api';

@@ -15,7 +15,7 @@ import {
   submit,
   toastGone,
 } from './spot_support';
-import { shown } from './texts';
+import { noticeContents, shown } from './texts';
 import { swipeTo, tap, tapReading } from '../support/finger';
 
 const { dir: shots, snap } = snapper('spot');
@@ -144,17 +144,20 @@ describe('spot trading on the trade tab', () => {
 
     // Each tab shows its running notice, never the one not started or the one ended.
     const notices: Array<[string, string]> = [
-      ['合约', 'BTCUSDT 永续合约资金费率每 8 小时结算一次'],
-      ['币币', '现货交易手续费 0.1%，挂单与吃单同价'],
-      ['股票', '美股盘前盘后时段暂不支持市价委托'],
-      ['超级杠杆', '杠杆账户风险率低于 110% 时将触发强制平仓'],
+      ['合约', '35'],
+      ['币币', '19'],
+      ['股票', '37'],
+      ['超级杠杆', '21'],
     ];
-    for (const [tab, text] of notices) {
+    for (const [tab, type] of notices) {
       const t = page.getByRole('tab', { name: shown(tab) });
       if ((await t.count()) === 0) continue;
       await tap(t);
-      await page.getByTestId('trade-notice').getByText(text).first().waitFor();
-      expect(await page.getByTestId('trade-notice').innerText()).not.toMatch(/已结束|升级预告/);
+      const [[zh, en], coming, ended] = noticeContents(type);
+      const strip = page.getByTestId('trade-notice');
+      await strip.getByText(zh).or(strip.getByText(en)).first().waitFor();
+      const text = await strip.innerText();
+      for (const other of [...coming, ...ended]) expect(text).not.toContain(other);
     }
 
     // The header drawer switches the pair.

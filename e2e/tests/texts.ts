@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { localMessage } from '../../server/src/core/messages';
+import { marqueeNotices } from '../../server/src/static_tables/marquee';
 
 /** The packaged English table: the browser runs with an English locale. */
 const english = new Map(
@@ -30,4 +31,13 @@ export function shown(source: string, args: readonly string[] = []): RegExp {
 /** Matches a reply text of the server, which answers in the request's language. */
 export function serverShown(source: string): RegExp {
   return new RegExp(`^(${escape(source)}|${escape(localMessage(source, 'en'))})$`);
+}
+
+/**
+ * The contents of a marquee position's seeded notices, each as it reads in the source language
+ * or in English (the server answers the request's language).
+ */
+export function noticeContents(type: string): string[][] {
+  const [zh, en] = [marqueeNotices(type, 'zh_CN'), marqueeNotices(type, 'en')];
+  return zh.map((n, i) => [String(n.content), String(en[i].content)]);
 }

@@ -410,12 +410,13 @@ describe('one mobile number under two dial codes', () => {
 });
 
 describe('replies in the request language', () => {
-  it('answers the account texts in English and Traditional Chinese, English for other languages', async () => {
+  it('answers the account texts in the request language, English for one not offered', async () => {
     const cases: [string, string][] = [
       ['zh_CN', '账号或密码错误，还可尝试4次'],
       ['en', 'Wrong account or password, 4 attempts left'],
       ['zh_HK', '賬號或密碼錯誤，還可嘗試4次'],
-      ['fr', 'Wrong account or password, 4 attempts left'],
+      ['fr', 'Compte ou mot de passe incorrect, encore 4 essais'],
+      ['xx', 'Wrong account or password, 4 attempts left'],
     ];
     for (const [lang, msg] of cases) {
       const name = `lang${lang}x`;

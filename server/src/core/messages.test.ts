@@ -3,6 +3,8 @@ import enPackaged from '../../../client/src/assets/lang/lang_en.json';
 import zhHkPackaged from '../../../client/src/assets/lang/lang_zh_HK.json';
 import { chineseLiterals, strayServerTexts } from '../../../scripts/check_server_texts.mjs';
 import { userWithSession } from '../contract/test_fixture.test_support';
+import { SEEDED_LANGUAGE_CODES } from '../static_tables/lang_tables';
+import { seedTranslations } from '../static_tables/seed/lang_translations';
 import { fillText, localMessage, messageEntries, Msg } from './messages';
 import { post, signedFields, testApp } from './test_app.test_support';
 
@@ -27,6 +29,21 @@ describe('the message table', () => {
     expect(sources.filter((s, i) => sources.indexOf(s) !== i)).toEqual([]);
   });
 
+  it('has a translation of every entry in each seeded language, keeping its "@" marks', () => {
+    const faults = SEEDED_LANGUAGE_CODES.flatMap((code) =>
+      entries.flatMap(([zh]) => {
+        const own = seedTranslations[code];
+        if (!Object.hasOwn(own, zh)) return [`${code}: ${zh} (missing)`];
+        const t = own[zh];
+        if (t.trim() === '' || t === zh) return [`${code}: ${zh} (untranslated)`];
+        // Japanese writes kanji; every other seeded language shows no Chinese.
+        if (code !== 'ja' && han.test(t)) return [`${code}: ${zh} → "${t}" (Chinese)`];
+        return marks(t) === marks(zh) ? [] : [`${code}: ${zh} → "${t}" ("@" marks differ)`];
+      }),
+    );
+    expect(faults).toEqual([]);
+  });
+
   it("uses the client's own wording where its packaged tables hold the same text", () => {
     const en = new Map(enPackaged as Array<[string, string]>);
     const hk = new Map(zhHkPackaged as Array<[string, string]>);
@@ -45,11 +62,15 @@ describe('localMessage', () => {
     [Msg.leverageWrong, 'zh_TW', '槓桿倍數錯誤'],
     [Msg.leverageWrong, 'zh_CN', '杠杆倍数错误'],
     [Msg.leverageWrong, '', '杠杆倍数错误'],
-    // No seed translation: English, never the source.
-    [Msg.leverageWrong, 'ar', 'Invalid leverage'],
-    [Msg.leverageWrong, 'th', 'Invalid leverage'],
-    // A seed translation where the language has one.
+    // The seed translation of a language without a packaged table; an unknown one reads English.
     [Msg.loginNameEmpty, 'fr', "L'e-mail, le téléphone ou l'identifiant est obligatoire"],
+    [Msg.leverageWrong, 'ar', seedTranslations.ar[Msg.leverageWrong]],
+    [Msg.leverageWrong, 'xx', 'Invalid leverage'],
+    [
+      fillText(Msg.loginWrongAttemptsLeft, 4),
+      'de',
+      fillText(seedTranslations.de[Msg.loginWrongAttemptsLeft], 4),
+    ],
     // Filled templates keep their values, decimals included.
     [fillText(Msg.principalBelow, '0.0001'), 'en', 'The principal cannot be less than 0.0001'],
     [fillText(Msg.pricePlaces, 2), 'zh_HK', '價格最多2位小數'],
@@ -58,6 +79,17 @@ describe('localMessage', () => {
     ['signature check failed', 'en', 'signature check failed'],
   ])('%s in %j is %s', (source, lang, out) => {
     expect(localMessage(source, lang)).toBe(out);
+  });
+
+  it('answers English, never the source, where a seed file lacks the text', () => {
+    const th = seedTranslations.th;
+    const kept = th[Msg.leverageWrong];
+    delete th[Msg.leverageWrong];
+    try {
+      expect(localMessage(Msg.leverageWrong, 'th')).toBe('Invalid leverage');
+    } finally {
+      th[Msg.leverageWrong] = kept;
+    }
   });
 });
 

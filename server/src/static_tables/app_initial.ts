@@ -1,4 +1,75 @@
-import type { Json, JsonObject } from './tables';
+import { OFFERED_LANGUAGE_CODES } from './lang_tables';
+import type { LocalTexts } from './local_texts';
+import type { JsonObject } from './tables';
+
+// Every brand text and the upgrade notes in each offered language: the client picks its own.
+const notes: LocalTexts = {
+  zh_CN: '1. 优化行情加载速度\n2. 修复已知问题',
+  zh_HK: '1. 優化行情加載速度\n2. 修復已知問題',
+  en: '1. Faster market loading\n2. Bug fixes',
+  ko: '1. 시세 로딩 속도 개선\n2. 알려진 문제 수정',
+  ja: '1. 相場の読み込みを高速化\n2. 既知の不具合を修正',
+  ar: '1. تحميل أسرع للأسواق\n2. إصلاح مشكلات معروفة',
+  fr: '1. Chargement des marchés plus rapide\n2. Corrections de bugs',
+  es: '1. Carga de mercados más rápida\n2. Corrección de errores',
+  ru: '1. Ускорена загрузка котировок\n2. Исправлены известные ошибки',
+  de: '1. Schnelleres Laden der Märkte\n2. Fehlerbehebungen',
+  pt: '1. Carregamento de mercados mais rápido\n2. Correções de erros',
+  hi: '1. मार्केट अब तेज़ी से लोड होते हैं\n2. बग ठीक किए गए',
+  vi: '1. Tải dữ liệu thị trường nhanh hơn\n2. Sửa các lỗi đã biết',
+  tl: '1. Mas mabilis na pag-load ng market\n2. Mga pag-aayos ng bug',
+  th: '1. โหลดข้อมูลตลาดเร็วขึ้น\n2. แก้ไขปัญหาที่พบ',
+  id: '1. Pemuatan pasar lebih cepat\n2. Perbaikan bug',
+  tr: '1. Daha hızlı piyasa yükleme\n2. Hata düzeltmeleri',
+  it: '1. Caricamento dei mercati più veloce\n2. Correzioni di bug',
+};
+
+const brandShort = Object.fromEntries(
+  OFFERED_LANGUAGE_CODES.map((code) => [code, 'Velmora']),
+) as LocalTexts;
+
+// The full name: the brand with the language's own word for an exchange where it has one.
+const brandFull: LocalTexts = {
+  zh_CN: 'Velmora 交易所',
+  zh_HK: 'Velmora 交易所',
+  en: 'Velmora Exchange',
+  ko: 'Velmora 거래소',
+  ja: 'Velmora 取引所',
+  ar: 'منصة Velmora',
+  fr: 'Velmora Exchange',
+  es: 'Velmora Exchange',
+  ru: 'Биржа Velmora',
+  de: 'Velmora Exchange',
+  pt: 'Velmora Exchange',
+  hi: 'Velmora एक्सचेंज',
+  vi: 'Sàn Velmora',
+  tl: 'Velmora Exchange',
+  th: 'Velmora Exchange',
+  id: 'Velmora Exchange',
+  tr: 'Velmora Borsası',
+  it: 'Velmora Exchange',
+};
+
+const brandSlogan: LocalTexts = {
+  zh_CN: '安全可信的数字资产平台',
+  zh_HK: '安全可信的數字資產平台',
+  en: 'Trade digital assets with confidence',
+  ko: '안전하고 믿을 수 있는 디지털 자산 플랫폼',
+  ja: '安全で信頼できるデジタル資産プラットフォーム',
+  ar: 'تداول الأصول الرقمية بثقة',
+  fr: 'Échangez vos actifs numériques en toute confiance',
+  es: 'Opera con activos digitales con confianza',
+  ru: 'Торгуйте цифровыми активами уверенно',
+  de: 'Digitale Assets mit Vertrauen handeln',
+  pt: 'Negocie ativos digitais com confiança',
+  hi: 'डिजिटल एसेट का भरोसे के साथ ट्रेड करें',
+  vi: 'Giao dịch tài sản số an toàn, tin cậy',
+  tl: 'Mag-trade ng digital asset nang may tiwala',
+  th: 'เทรดสินทรัพย์ดิจิทัลอย่างมั่นใจ',
+  id: 'Trading aset digital dengan percaya diri',
+  tr: 'Dijital varlıklarla güvenle işlem yapın',
+  it: 'Fai trading di asset digitali in tutta sicurezza',
+};
 
 /** Switches a test can change: the newest client version, a forced update and the tabs. */
 export interface AppInitialOverrides {
@@ -12,11 +83,6 @@ export interface AppInitialOverrides {
 /** The app-initial-data record: feature switches, tabs, menus and the URLs of outside pages. */
 export function appInitialData(origin: string, o: AppInitialOverrides): JsonObject {
   const help = `${origin}/h5`;
-  const notes: Json = {
-    zh_CN: '1. 优化行情加载速度\n2. 修复已知问题',
-    zh_HK: '1. 優化行情加載速度\n2. 修復已知問題',
-    en: '1. Faster market loading\n2. Bug fixes',
-  };
   return {
     ios_appstore_version: '4.6.7',
     app_register_setting: { is_register: '1', is_mobile_bind: '1' },
@@ -38,28 +104,9 @@ export function appInitialData(origin: string, o: AppInitialOverrides): JsonObje
       agent_customer_icon: '',
     },
     brand: {
-      short: { zh_CN: 'Velmora', zh_HK: 'Velmora', en: 'Velmora' },
-      full: { zh_CN: 'Velmora 交易所', zh_HK: 'Velmora 交易所', en: 'Velmora Exchange' },
-      slogen: {
-        zh_CN: '安全可信的数字资产平台',
-        zh_HK: '安全可信的數字資產平台',
-        en: 'Trade digital assets with confidence',
-        ko: '안전하고 믿을 수 있는 디지털 자산 플랫폼',
-        ja: '安全で信頼できるデジタル資産プラットフォーム',
-        ar: 'تداول الأصول الرقمية بثقة',
-        fr: 'Échangez vos actifs numériques en toute confiance',
-        es: 'Opera con activos digitales con confianza',
-        ru: 'Торгуйте цифровыми активами уверенно',
-        de: 'Digitale Assets mit Vertrauen handeln',
-        pt: 'Negocie ativos digitais com confiança',
-        hi: 'डिजिटल एसेट का भरोसे के साथ ट्रेड करें',
-        vi: 'Giao dịch tài sản số an toàn, tin cậy',
-        tl: 'Mag-trade ng digital asset nang may tiwala',
-        th: 'เทรดสินทรัพย์ดิจิทัลอย่างมั่นใจ',
-        id: 'Trading aset digital dengan percaya diri',
-        tr: 'Dijital varlıklarla güvenle işlem yapın',
-        it: 'Fai trading di asset digitali in tutta sicurezza',
-      },
+      short: brandShort,
+      full: brandFull,
+      slogen: brandSlogan,
     },
     common_config: {
       min_ios_version: '4.0.0',

@@ -4,10 +4,13 @@
  * (read from the client's sources, so both sides hold one copy); each other language carries
  * its own translation of every text (seed/lang/<code>.json). A text added to the client before
  * its translations shows in English there, so a reader never meets the Chinese source text;
- * `missingTranslations` names those texts (the language-table test fails on them).
+ * `missingTranslations` names those texts (the language-table test fails on them). The seed files
+ * also translate the server's reply texts (`core/messages.ts`), which the envelope answers from
+ * them; those are not part of the downloadable tables.
  */
 import enPackaged from '../../../client/src/assets/lang/lang_en.json';
 import zhHkPackaged from '../../../client/src/assets/lang/lang_zh_HK.json';
+import { messageEntries } from '../core/messages';
 import { langEntries } from './seed/lang';
 import { seedTranslations as translations } from './seed/lang_translations';
 
@@ -55,6 +58,16 @@ function withServerEntries(packaged: unknown, pick: (e: (typeof langEntries)[num
 const english = withServerEntries(enPackaged, (e) => e[1]);
 const traditional = withServerEntries(zhHkPackaged, (e) => e[2]);
 
+/**
+ * Every source text a seed file translates, with its English text: the client's texts, then the
+ * server's reply texts the client does not hold (both sides word the shared ones alike).
+ */
+export function seededSources(): ReadonlyMap<string, string> {
+  const out = new Map(english);
+  for (const [s, en] of messageEntries()) if (!out.has(s)) out.set(s, en);
+  return out;
+}
+
 /** The table of one offered language: every source text, translated or in English. */
 function tableFor(code: string): LangTable {
   if (code === 'en') return [...english];
@@ -76,15 +89,16 @@ const publishOrder = [
 ];
 
 /**
- * Per seeded language, the source texts its seed file does not translate yet, each with its
- * English text (what the table shows meanwhile and the guide for the translator).
+ * Per seeded language, the source texts (client texts and reply texts) its seed file does not
+ * translate yet, each with its English text (what the reader gets meanwhile and the guide for
+ * the translator).
  */
 export function missingTranslations(): Record<string, Record<string, string>> {
   const out: Record<string, Record<string, string>> = {};
   for (const code of SEEDED_LANGUAGE_CODES) {
     const own = ownTranslations(code);
     const missing: Record<string, string> = {};
-    for (const [s, en] of english) {
+    for (const [s, en] of seededSources()) {
       if (!Object.prototype.hasOwnProperty.call(own, s)) missing[s] = en;
     }
     if (Object.keys(missing).length > 0) out[code] = missing;

@@ -20,7 +20,9 @@ addRoute('app', '/Settings/getStaticTableInfoList', (ctx) =>
 );
 addRoute('app', '/Lang/ClientVersion', (ctx) => langVersionList(ctx.app));
 addRoute('app', '/Lang/ClientLangPackage', (ctx) => langPackage(ctx.params.lang ?? '', ctx.app));
-addRoute('app', '/Publics/marquee', (ctx) => marqueeNotices(ctx.params.type ?? ''));
+addRoute('app', '/Publics/marquee', (ctx) =>
+  marqueeNotices(ctx.params.type ?? '', ctx.params.lang ?? ''),
+);
 
 onAppBuilt((app: App) => {
   app.fastify.get<{ Params: { kind: string; file: string } }>(

@@ -24,6 +24,32 @@ afterEach(async () => {
 });
 
 describe('seed tables', () => {
+  it('name each contract and sector in every offered language, a contract with its word for a perpetual', () => {
+    for (const name of ['contract_static_symbol', 'futures_static_symbol']) {
+      for (const row of rows(name)) {
+        const names = row.language as Record<string, string>;
+        expect(Object.keys(names).sort(), name).toEqual(
+          OFFERED_LANGUAGE_CODES.map((c) => `symbol_name_${c}`).sort(),
+        );
+        expect(names.symbol_name_fr).toBe(`${String(row.symbol_name)} Perpétuel`);
+        expect(names.symbol_name_en).toBe(`${String(row.symbol_name)} Perpetual`);
+      }
+    }
+    // A sector composite's name is a description, so it reads in every language too.
+    const sectors = rows('stock_static_symbol').filter((r) =>
+      ['64', '128'].includes(String(r.sec_type)),
+    );
+    expect(sectors.length).toBeGreaterThan(0);
+    for (const row of sectors) {
+      const names = Object.keys(row.language as JsonObject).filter((k) =>
+        k.startsWith('symbol_name_'),
+      );
+      expect(names.sort(), String(row.symbol)).toEqual(
+        OFFERED_LANGUAGE_CODES.map((c) => `symbol_name_${c}`).sort(),
+      );
+    }
+  });
+
   it('emits numerically keyed tables in ascending key order', () => {
     for (const [name, data] of tables) {
       if (Array.isArray(data)) continue;
@@ -125,9 +151,16 @@ describe('app-initial data and languages', () => {
     expect(d.tabs).toEqual(['home', 'quotes', 'trade', 'finance', 'assets']);
     expect((d.service_config as JsonObject).collectlog).toBe(ORIGIN);
     expect(d.is_update).toBe('0');
-    // The welcome screen's slogan reads in every offered language.
-    const slogan = (d.brand as JsonObject).slogen as JsonObject;
-    expect(Object.keys(slogan).sort()).toEqual([...OFFERED_LANGUAGE_CODES].sort());
+    // The brand's names, its slogan and the upgrade notes read in every offered language.
+    const brand = d.brand as Record<string, JsonObject>;
+    const notes = ((d.common_config as JsonObject).update_version as JsonObject).content;
+    for (const texts of [brand.short, brand.full, brand.slogen, notes as JsonObject]) {
+      expect(Object.keys(texts).sort()).toEqual([...OFFERED_LANGUAGE_CODES].sort());
+    }
+    expect([brand.full.ko, (notes as JsonObject).fr]).toEqual([
+      'Velmora 거래소',
+      '1. Chargement des marchés plus rapide\n2. Corrections de bugs',
+    ]);
     const forced = appInitialData(ORIGIN, { forceUpdate: true, latestVersion: '4.7.0' });
     expect(forced.is_update).toBe('1');
     expect(
@@ -189,6 +222,37 @@ describe('notices', () => {
     }
     expect(marqueeNotices('toString')).toEqual([]);
   });
+
+  const texts = (type: string, lang: string) =>
+    marqueeNotices(type, lang).map((n) => `${String(n.title)} | ${String(n.content)}`);
+
+  it('answers every notice in the request\'s "lang", with the tab\'s title filled in its own words', () => {
+    expect(texts('35', 'fr')).toEqual([
+      'Contrats perpétuels | Le taux de financement du perpétuel BTCUSDT est réglé toutes les 8 heures',
+      'Contrats perpétuels | Mise à jour Contrats perpétuels : service interrompu demain de 02:00 à 04:00',
+      "Contrats perpétuels | L'opération Contrats perpétuels est terminée, merci de votre participation",
+    ]);
+    expect(texts('19', '')[0]).toBe('币币交易 | 现货交易手续费 0.1%，挂单与吃单同价');
+    expect(texts('19', 'zh_TW')).toEqual(texts('19', 'zh_HK'));
+    // A language the client does not offer, or a key an object inherits, reads English.
+    expect(texts('21', 'xx')).toEqual(texts('21', 'en'));
+    expect(texts('21', 'constructor')).toEqual(texts('21', 'en'));
+  });
+
+  it('has each notice in all 18 languages, none of them empty, Chinese or with a "@" left', () => {
+    const han = /\p{Script=Han}/u;
+    const faults = OFFERED_LANGUAGE_CODES.flatMap((lang) =>
+      ['1', '2', '35', '19', '37', '21'].flatMap((type) =>
+        texts(type, lang)
+          .filter(
+            (t) =>
+              /\| $|^ \||@/.test(t) || (!['zh_CN', 'zh_HK', 'ja'].includes(lang) && han.test(t)),
+          )
+          .map((t) => `${lang} ${type}: ${t}`),
+      ),
+    );
+    expect(faults).toEqual([]);
+  });
 });
 
 describe('over the wire', () => {
@@ -198,6 +262,15 @@ describe('over the wire', () => {
     try {
       const list = await post(t, '/api/app/Settings/getStaticTableList', signedFields(t));
       expect(list.body.status).toBe(200);
+      // The notices come in the caller's language.
+      const notices = await post(
+        t,
+        '/api/app/Publics/marquee',
+        signedFields(t, { type: '19', lang: 'de' }),
+      );
+      const words = (list: JsonObject[]) => list.map((n) => [n.title, n.content]);
+      expect(words(notices.body.data as JsonObject[])).toEqual(words(marqueeNotices('19', 'de')));
+      expect((notices.body.data as JsonObject[])[0].title).toBe('Spot-Handel');
       const entries = Object.values(list.body.data as Record<string, JsonObject>);
       const coin = entries.find((e) => e.table === 'static_coin')!;
       const res = await t.fastify.inject({

@@ -11,6 +11,9 @@ import {
   usdtContracts,
   type SeedContract,
 } from './seed/symbols';
+import { ownValue } from '../core/own';
+import { langTables, OFFERED_LANGUAGE_CODES } from './lang_tables';
+import type { LocalTexts } from './local_texts';
 import { T0, keyed, allItems, type Json, type JsonObject } from './table_rows';
 
 export function spotTable(): JsonObject {
@@ -109,6 +112,116 @@ export function marginTable(): JsonObject {
   );
 }
 
+// A sector composite's name is a description, not a company's name: it reads in every language.
+const SECTOR_NAMES: Readonly<Record<string, Omit<LocalTexts, 'zh_CN' | 'en'>>> = {
+  BK1001: {
+    zh_HK: '美股科技',
+    ko: '미국 기술주',
+    ja: '米国テクノロジー',
+    ar: 'التكنولوجيا الأمريكية',
+    fr: 'Technologie US',
+    es: 'Tecnología EE. UU.',
+    ru: 'Технологии США',
+    de: 'US-Technologie',
+    pt: 'Tecnologia EUA',
+    hi: 'अमेरिकी टेक्नोलॉजी',
+    vi: 'Công nghệ Mỹ',
+    tl: 'Teknolohiya ng US',
+    th: 'เทคโนโลยีสหรัฐ',
+    id: 'Teknologi AS',
+    tr: 'ABD Teknoloji',
+    it: 'Tecnologia USA',
+  },
+  BK1002: {
+    zh_HK: '美股晶片',
+    ko: '미국 반도체',
+    ja: '米国半導体',
+    ar: 'أشباه الموصلات الأمريكية',
+    fr: 'Semi-conducteurs US',
+    es: 'Semiconductores EE. UU.',
+    ru: 'Полупроводники США',
+    de: 'US-Halbleiter',
+    pt: 'Semicondutores EUA',
+    hi: 'अमेरिकी सेमीकंडक्टर',
+    vi: 'Bán dẫn Mỹ',
+    tl: 'Semiconductor ng US',
+    th: 'เซมิคอนดักเตอร์สหรัฐ',
+    id: 'Semikonduktor AS',
+    tr: 'ABD Yarı İletken',
+    it: 'Semiconduttori USA',
+  },
+  BK2001: {
+    zh_HK: '人工智能概念',
+    ko: 'AI 테마',
+    ja: 'AI関連',
+    ar: 'مفهوم الذكاء الاصطناعي',
+    fr: 'Thème IA',
+    es: 'Temática IA',
+    ru: 'Тема ИИ',
+    de: 'KI-Konzept',
+    pt: 'Tema IA',
+    hi: 'AI थीम',
+    vi: 'Chủ đề AI',
+    tl: 'Tema ng AI',
+    th: 'ธีม AI',
+    id: 'Tema AI',
+    tr: 'Yapay Zekâ Teması',
+    it: 'Tema IA',
+  },
+  BK3001: {
+    zh_HK: '港股科技',
+    ko: '홍콩 기술주',
+    ja: '香港テクノロジー',
+    ar: 'تكنولوجيا هونغ كونغ',
+    fr: 'Technologie HK',
+    es: 'Tecnología HK',
+    ru: 'Технологии Гонконга',
+    de: 'HK-Technologie',
+    pt: 'Tecnologia HK',
+    hi: 'हांगकांग टेक्नोलॉजी',
+    vi: 'Công nghệ Hồng Kông',
+    tl: 'Teknolohiya ng HK',
+    th: 'เทคโนโลยีฮ่องกง',
+    id: 'Teknologi HK',
+    tr: 'Hong Kong Teknoloji',
+    it: 'Tecnologia HK',
+  },
+  BK3002: {
+    zh_HK: '港股銀行',
+    ko: '홍콩 은행주',
+    ja: '香港銀行株',
+    ar: 'بنوك هونغ كونغ',
+    fr: 'Banques HK',
+    es: 'Banca HK',
+    ru: 'Банки Гонконга',
+    de: 'HK-Banken',
+    pt: 'Banca HK',
+    hi: 'हांगकांग बैंकिंग',
+    vi: 'Ngân hàng Hồng Kông',
+    tl: 'Pagbabangko ng HK',
+    th: 'ธนาคารฮ่องกง',
+    id: 'Perbankan HK',
+    tr: 'Hong Kong Bankacılık',
+    it: 'Banche HK',
+  },
+};
+
+/** The "symbol_name_<code>" members of a sector composite's own names; none for a stock or index. */
+function sectorNames(code: string): Record<string, string> {
+  const names: Readonly<Record<string, string>> = ownValue(SECTOR_NAMES, code) ?? {};
+  return Object.fromEntries(Object.entries(names).map(([lang, t]) => [`symbol_name_${lang}`, t]));
+}
+
+// The contract's name in each language ends in that language's word for a perpetual, the one
+// the client's market list writes after the pair ("BTCUSDT Perpetual", "BTCUSDT 永续").
+const perpetualWords = new Map<string, string>(
+  OFFERED_LANGUAGE_CODES.map((code) => [
+    code,
+    (langTables[code].find(([s]) => s === '永续')?.[1] ?? '永续').trim(),
+  ]),
+);
+const perpetual = (code: string) => perpetualWords.get(code) ?? 'Perpetual';
+
 export function contractRow(c: SeedContract, coinMargined: boolean): JsonObject {
   const base = allItems.find((x) => x.symbol === c.base)!;
   const usdt = allItems.find((x) => x.symbol === 'USDT')!;
@@ -153,11 +266,9 @@ export function contractRow(c: SeedContract, coinMargined: boolean): JsonObject 
     order_by: String(1000 - Number(c.sortId ?? c.symbolId)),
     contract_value: c.contractValue ?? '1',
     fee_rate: '5',
-    language: {
-      symbol_name_en: `${name} Perpetual`,
-      symbol_name_zh_CN: `${name} 永续`,
-      symbol_name_zh_HK: `${name} 永續`,
-    },
+    language: Object.fromEntries(
+      OFFERED_LANGUAGE_CODES.map((code) => [`symbol_name_${code}`, `${name} ${perpetual(code)}`]),
+    ),
   };
 }
 
@@ -218,6 +329,7 @@ export function stockRows(): { symbols: JsonObject; configs: JsonObject } {
         symbol_name_en: s.name,
         symbol_name_zh_CN: s.nameZh,
         symbol_name_zh_HK: s.nameZh,
+        ...sectorNames(s.code),
         industry_en: s.industry,
       },
     };

@@ -9,7 +9,9 @@ import { Msg } from '../core/messages';
 
 addRoute('app', '/Settings/itemList', (ctx) => coinList(ctx.origin));
 
-addRoute('app', '/Publics/getFinanceList', (ctx) => financeList(ctx.params.product_type ?? ''));
+addRoute('app', '/Publics/getFinanceList', (ctx) =>
+  financeList(ctx.params.product_type ?? '', ctx.params.lang ?? ''),
+);
 
 // Logged-in and guest paths answer the same pairs.
 for (const path of ['/SecretOtc/App/getCurrencyList', '/SecretOtc/Common/getCurrencyList']) {

@@ -51,6 +51,21 @@ describe('reference answers', () => {
     expect(flexible.every((p) => p.product_type === '2')).toBe(true);
   });
 
+  it.each([
+    ['zh_CN', ['USDT活期', 'USDT 30天定期', 'USDT稳健组合', 'USDT 60天定期']],
+    ['en', ['USDT Flexible', 'USDT 30-day fixed', 'USDT Steady portfolio', 'USDT 60-day fixed']],
+    ['ar', ['USDT مرن', 'USDT لأجل 30 يومًا', 'محفظة USDT المستقرة', 'USDT لأجل 60 يومًا']],
+    ['xx', ['USDT Flexible', 'USDT 30-day fixed', 'USDT Steady portfolio', 'USDT 60-day fixed']],
+  ])('names the products and their terms in lang=%s', async (lang, names) => {
+    const list = ((await call('app', '/Publics/getFinanceList', { lang })).data as Rec)
+      .list as Rec[];
+    const joint = list.find((p) => Array.isArray(p.union_info))!;
+    const shown = [list[0], list[1], joint, (joint.union_info as Rec[])[1]].map(
+      (p) => p.product_name,
+    );
+    expect(shown).toEqual(names);
+  });
+
   it('both cash-exchange lists price their pairs from the market, bid below ask', async () => {
     for (const [p, tok] of [
       ['/SecretOtc/Common/getCurrencyList', ''],

@@ -92,6 +92,8 @@ const sameAsEnglishIn: Readonly<Record<string, readonly string[]>> = {
     ...['金融', '确定', '活期', '跟单', '法币', '币币交易', '币币', '类型', '加总'],
     ...['多·@X', '空·@X', '做多·@X', '做空·@X', '多', '空', '做多', '做空'],
     ...['收益(@)', '收益(USDT)', '@分钟', '@小时', '赠金', '赠金(@)', '强制平仓', '止盈', '止损'],
+    // an asset-log record name the server answers
+    '分发',
   ],
   de: [
     ...['钱包', '确定', '永续', '合约交易', '合约', '合约账户', 'K线', '挖矿', '强制平仓'],
@@ -191,15 +193,16 @@ describe('downloadable language tables', () => {
     expect(faults).toEqual([]);
   });
 
-  it('translate every source text in each language without a packaged table', async () => {
-    const { langTables, missingTranslations, ownTranslations, SEEDED_LANGUAGE_CODES } =
+  it('translate every source text and server reply text in each language without a packaged table', async () => {
+    const { missingTranslations, ownTranslations, seededSources, SEEDED_LANGUAGE_CODES } =
       await import('../../../../server/src/static_tables/lang_tables');
     // Fill these with `node scripts/missing_translations.mjs` (the same pairs, as JSON).
     const untranslated = Object.entries(missingTranslations()).flatMap(([code, texts]) =>
       Object.keys(texts).map((s) => `${code}: ${s}`),
     );
 
-    const en = new Map(langTables.en);
+    // The client's texts and the server's reply texts, each with its English text.
+    const en = seededSources();
     const unlisted: string[] = [];
     const stale: string[] = [];
     for (const code of SEEDED_LANGUAGE_CODES) {
