@@ -1,5 +1,4 @@
 import { ADBloc } from '../blocs/ad_bloc';
-import { wireChartServices } from './chart_wiring';
 import { Application } from '../blocs/application';
 import { LanguageUtil } from '../shared/config/language_util';
 import { DeviceInfoUtils } from '../shared/device_info_utils';
@@ -18,6 +17,27 @@ function lockPortrait(): void {
     (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   // Browsers allow the lock only in full screen; elsewhere the rejection is expected.
   void o?.lock?.('portrait-primary').catch(() => undefined);
+}
+
+/** Waits before the next try to fetch the chart services' code. */
+const CHART_CODE_RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
+
+/**
+ * The chart services are first needed by a chart page, so their code comes after the first
+ * screen. A failed fetch (the network) is tried again, every 30 s at the longest, until it comes.
+ */
+export async function wireChartServicesLater(
+  load: () => Promise<{ wireChartServices: () => unknown }> = () => import('./chart_wiring'),
+  wait: (ms: number) => Promise<unknown> = (ms) => new Promise((r) => setTimeout(r, ms)),
+): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      (await load()).wireChartServices();
+      return;
+    } catch {
+      await wait(CHART_CODE_RETRY_MS[Math.min(attempt, CHART_CODE_RETRY_MS.length - 1)]);
+    }
+  }
 }
 
 /** The start-up steps before the interface starts, in order. */
@@ -41,7 +61,7 @@ export function startupSteps(): InitStep[] {
     },
     // A stored set missing any URL is refused whole: the built-in URLs stay in force.
     { name: 'stored server set', run: () => restoreLastServer() },
-    { name: 'chart services', run: () => void wireChartServices() },
+    { name: 'chart services', run: () => void wireChartServicesLater() },
     // The market-data socket stays connected for the whole run from here on.
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },
