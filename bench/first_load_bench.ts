@@ -4,6 +4,10 @@
  * the time from the navigation to the tab bar against the time to a blank page served by the
  * same server in the same way (median of five contexts each, interleaved). Goals: script ≤ 150 KB
  * on the wire, tab bar ≤ 3 × the blank page.
+ *
+ * Both times are read in the page: from the navigation's start to the animation frame in which
+ * the element is first in the document (a frame callback runs just before that frame paints),
+ * so the harness's own polling adds nothing to either.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -28,7 +32,13 @@ interface Visit {
   encodings: Set<string>;
 }
 
-/** One fresh context: the time from `goto` to `selector` shown, and the script that came. */
+declare global {
+  interface Window {
+    firstShownAt?: number;
+  }
+}
+
+/** One fresh context: the time from the navigation to `selector` shown, and the script that came. */
 async function visit(browser: Browser, url: string, selector: string): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -38,6 +48,19 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
   });
   try {
     const page: Page = await context.newPage();
+    // Given as text: the function form would carry this process's compiled helpers along.
+    await page.addInitScript(`(() => {
+      const sel = ${JSON.stringify(selector)};
+      const watch = new MutationObserver(seen);
+      function seen() {
+        if (!document.querySelector(sel)) return;
+        watch.disconnect();
+        requestAnimationFrame(() => { window.firstShownAt ??= performance.now(); });
+      }
+      watch.observe(document, { childList: true, subtree: true });
+      // The parser may have written the element already when this runs.
+      document.addEventListener('DOMContentLoaded', seen);
+    })()`);
     // Bytes as they crossed the wire (compressed body plus headers), from the network domain.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -54,10 +77,10 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
     cdp.on('Network.loadingFinished', (e) => {
       if (scripts.has(e.requestId)) scriptBytes += e.encodedDataLength;
     });
-    const t0 = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator(selector).waitFor({ state: 'visible', timeout: 30_000 });
-    const ms = performance.now() - t0;
+    await page.waitForFunction(() => window.firstShownAt !== undefined);
+    const ms = await page.evaluate(() => window.firstShownAt!);
     // Let the network domain report the requests still finishing when the tab bar showed.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     return { ms, scriptBytes, encodings: new Set([...scripts.values()].map((s) => s.encoding)) };

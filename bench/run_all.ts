@@ -9,6 +9,7 @@ const suites = [
   './margin_bench.ts',
   './position_cards_bench.ts',
   './load_bench.ts',
+  './first_load_bench.ts',
 ];
 for (const s of suites) {
   const mod = (await import(s)) as { run: () => Promise<void> | void };

@@ -2,6 +2,11 @@ import { ADBloc } from '../blocs/ad_bloc';
 import { Application } from '../blocs/application';
 import { LanguageUtil } from '../shared/config/language_util';
 import { DeviceInfoUtils } from '../shared/device_info_utils';
+import {
+  eventBus,
+  StaticTableDataFetchStatus,
+  StaticTableDataFetchStatusEvent,
+} from '../shared/event_bus';
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
@@ -40,6 +45,25 @@ export async function wireChartServicesLater(
   }
 }
 
+/** How long after the first reference-table update the first screen is surely up. */
+const FIRST_SCREEN_SETTLED_MS = 1000;
+
+/**
+ * Runs `fn` once the first screen past the welcome is up: a while after the first
+ * reference-table update (no page shows before it; the session and the tabs follow it) and at
+ * an idle moment, so what it fetches is not part of the first load.
+ */
+export function afterFirstScreen(fn: () => void): void {
+  const sub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
+    if (e.status !== StaticTableDataFetchStatus.update) return;
+    sub.cancel();
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+      else fn();
+    }, FIRST_SCREEN_SETTLED_MS);
+  });
+}
+
 /** The start-up steps before the interface starts, in order. */
 export function startupSteps(): InitStep[] {
   return [
@@ -61,7 +85,7 @@ export function startupSteps(): InitStep[] {
     },
     // A stored set missing any URL is refused whole: the built-in URLs stay in force.
     { name: 'stored server set', run: () => restoreLastServer() },
-    { name: 'chart services', run: () => void wireChartServicesLater() },
+    { name: 'chart services', run: () => afterFirstScreen(() => void wireChartServicesLater()) },
     // The market-data socket stays connected for the whole run from here on.
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },

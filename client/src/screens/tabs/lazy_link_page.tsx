@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { showToast } from '../../shared/navigator';
 import { UnusualStatusView } from '../widgets/base_loading_view';
@@ -17,7 +17,7 @@ const CHUNK_FAILED_TEXT = sourceText('页面加载失败，请检查网络后重
 
 /**
  * The code of a sheet or dialog fetched on first use; on a failed fetch the user reads why and
- * the opener does nothing (a later tap fetches again).
+ * the opener does nothing.
  */
 export async function loadPageCode<T>(load: () => Promise<T>): Promise<T | null> {
   try {
@@ -38,8 +38,16 @@ export function PageChunkLoadingView() {
 }
 
 interface BoundaryProps {
-  onRetry: () => void;
   children: ReactNode;
+}
+
+/**
+ * Chromium keeps a failed module fetch failed for the page's whole life (importing it again
+ * answers the same error without asking the server), so trying again means starting the app
+ * afresh.
+ */
+function startAfresh(): void {
+  window.location.reload();
 }
 
 /**
@@ -63,10 +71,7 @@ class PageChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
           kind="network"
           text={localiseString(CHUNK_FAILED_TEXT)}
           buttonTitle={localiseString('重试')}
-          onButtonTap={() => {
-            this.setState({ error: null });
-            this.props.onRetry();
-          }}
+          onButtonTap={startAfresh}
         />
       </div>
     );
@@ -75,7 +80,7 @@ class PageChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
 
 /**
  * A page whose code is fetched on first use (`import()` in `load`): the loading view until it
- * arrives, then the page; a failed fetch shows the retry view, and retrying fetches again.
+ * arrives, then the page; a failed fetch shows the retry view, whose button starts afresh.
  * Use it in the area's link registration so the first load carries only the tabs shell, or for
  * a heavy part of an eager page.
  */
@@ -84,25 +89,16 @@ export function lazyLinkPage<P extends object>(
   /** What stands in meanwhile; the page loading view unless given (a part keeps its room). */
   fallback: ReactNode = <PageChunkLoadingView />,
 ): ComponentType<P> {
-  // React keeps a failed lazy component failed, so a retry starts a fresh one.
-  const make = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (e) {
-        throw new PageChunkLoadError(e);
-      }
-    });
-  let Loaded = make();
+  const Loaded = lazy(async () => {
+    try {
+      return { default: await load() };
+    } catch (e) {
+      throw new PageChunkLoadError(e);
+    }
+  });
   function LazyLinkPage(props: P) {
-    const [, setTries] = useState(0);
     return (
-      <PageChunkBoundary
-        onRetry={() => {
-          Loaded = make();
-          setTries((n) => n + 1);
-        }}
-      >
+      <PageChunkBoundary>
         <Suspense fallback={fallback}>
           <Loaded {...props} />
         </Suspense>
