@@ -1,6 +1,6 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { registerLinkPage } from '../tabs/link_pages';
-import { LoginRegisterFindPasswordScreenType } from './login_register_find_password_screen_bloc';
+import { LoginRegisterFindPasswordScreenType } from './login_screen_type';
 
 // Loaded on first use, not with the app's first screen.
 const LoginScreen = lazyLinkPage(

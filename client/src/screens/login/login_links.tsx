@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { rootNavigator } from '../../shared/navigator';
 import { Global } from '../../blocs/global';
-import { LoginRegisterFindPasswordScreenType } from './login_register_find_password_screen_bloc';
+import { LoginRegisterFindPasswordScreenType } from './login_screen_type';
 
 /** Pushes the login (or registration) screen on the root navigator, once at a time. */
 export async function openLoginScreen(

@@ -16,10 +16,9 @@ import {
 } from './login_checks';
 import { captchaStep, type SessionScreenServices } from './login_services';
 
-export enum LoginRegisterFindPasswordScreenType {
-  login = 'login',
-  register = 'register',
-}
+import { LoginRegisterFindPasswordScreenType } from './login_screen_type';
+
+export { LoginRegisterFindPasswordScreenType };
 
 export const LAST_LOGIN_ACCOUNT_KEY = 'lastLoginUserAccountInfoKey';
 
