@@ -10,6 +10,7 @@ const suites = [
   './position_cards_bench.ts',
   './load_bench.ts',
   './login_flood_bench.ts',
+  './first_load_bench.ts',
 ];
 for (const s of suites) {
   const mod = (await import(s)) as { run: () => Promise<void> | void };

@@ -72,6 +72,31 @@ describe('tabs screen, links and the host bridge', () => {
     await page.context().close();
   });
 
+  it('fetches a page area on first use, and offers a retry when its code does not arrive', async () => {
+    const { page, errors } = await launch();
+    await page.getByTestId('tab-bar').waitFor();
+    // The trade tab's code is not part of the first load: the first try of it fails.
+    let refused = 0;
+    await page.route('**/assets/exchange_all_screen-*.js', (route) => {
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await tap(page.locator('[data-tab="trade"]'));
+    const failed = page.locator('[data-tab-page="trade"] [data-testid="page-chunk-failed"]');
+    await failed.getByText(shown('页面加载失败，请检查网络后重试')).waitFor();
+    expect(refused).toBe(1);
+    await page.unroute('**/assets/exchange_all_screen-*.js');
+    // The browser keeps a failed module failed, so "重试" starts the app afresh.
+    errors.length = 0;
+    await tap(failed.getByRole('button', { name: shown('重试') }));
+    await page.getByTestId('tab-bar').waitFor();
+    await tap(page.locator('[data-tab="trade"]'));
+    await page.locator('[data-tab-page="trade"] [data-testid="exchange-all-screen"]').waitFor();
+    expect(await failed.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('replays a notification that arrived before the tabs listened', async () => {
     // The replay belongs to the starts after the first one (which shows the first-use tour).
     const { page } = await launch();

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type App } from './app';
 import { loadConfig } from './config';
@@ -14,11 +14,18 @@ describe('serving the built client', () => {
   let app: App;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-dist-'));
   const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+  // The build's stored copies; each says which one it is, so a reply shows what was sent.
+  const bundle = `export const a = ${JSON.stringify('y'.repeat(5000))};`;
+  const storedBr = brotliCompressSync(`${bundle}//br`);
+  const storedGz = gzipSync(`${bundle}//gz`);
   beforeAll(async () => {
     mkdirSync(path.join(dir, 'assets'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(dir, 'assets', 'index-BzNzNfHf.js'), script);
     writeFileSync(path.join(dir, 'assets', 'index-BzNzNfHf.js.map'), '{"sources":[]}');
+    writeFileSync(path.join(dir, 'assets', 'main-Cx8Y2zQ1.js'), bundle);
+    writeFileSync(path.join(dir, 'assets', 'main-Cx8Y2zQ1.js.br'), storedBr);
+    writeFileSync(path.join(dir, 'assets', 'main-Cx8Y2zQ1.js.gz'), storedGz);
     writeFileSync(path.join(dir, 'favicon.svg'), '<svg/>');
     writeFileSync(path.join(dir, 'favicon.ico'), readFileSync(clientIcon));
     mkdirSync(path.join(dir, 'assets', 'web', 'help'), { recursive: true });
@@ -93,6 +100,40 @@ describe('serving the built client', () => {
     });
     expect(api.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(gunzipSync(api.rawPayload).toString())).toMatchObject({ status: 200 });
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', storedBr, '//br'],
+    ['gzip', 'gzip, deflate', storedGz, '//gz'],
+  ])(
+    'sends the stored %s copy of a hashed file as it is, with its encoding and a year of cache',
+    async (encoding, accept, stored, mark) => {
+      const r = await get('/assets/main-Cx8Y2zQ1.js', { 'accept-encoding': accept });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(r.headers['vary']).toContain('accept-encoding');
+      expect(r.headers['content-type']).toMatch(/javascript/);
+      expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      // The very bytes the build stored, not the file compressed again.
+      expect(Buffer.compare(r.rawPayload, stored)).toBe(0);
+      const text = (encoding === 'br' ? brotliDecompressSync : gunzipSync)(r.rawPayload);
+      expect(text.toString().endsWith(mark)).toBe(true);
+    },
+  );
+
+  it('sends the plain file to a browser that takes no encoding, and never a copy by its own name', async () => {
+    const plain = await get('/assets/main-Cx8Y2zQ1.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(bundle);
+    expect(plain.headers['vary']).toContain('accept-encoding');
+    for (const url of ['/assets/main-Cx8Y2zQ1.js.br', '/assets/main-Cx8Y2zQ1.js.gz']) {
+      expect((await get(url, { 'accept-encoding': 'br, gzip' })).statusCode, url).toBe(404);
+    }
+    // The page itself has no stored copy and stays revalidated on every load.
+    const page = await get('/', { 'accept-encoding': 'br, gzip' });
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 
   it('does not inflate compressed request bodies', async () => {

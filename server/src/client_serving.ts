@@ -28,6 +28,8 @@ export const APP_CSP = [
 
 /** Vite's output names carry a content hash ("index-BzNzNfHf.js"): they never change. */
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+/** The compressed copies the build stores beside a hashed file ("index-BzNzNfHf.js.br"). */
+const STORED_COPY = /\.(br|gz)$/;
 
 /** The client's packaged help pages are shown in the app's own web view, so it may frame them. */
 export const PACKAGED_PAGE_CSP = APP_CSP.replace(
@@ -48,7 +50,12 @@ function pageHeaders(reply: FastifyReply, file: string): void {
     .header('cache-control', 'no-cache');
 }
 
-/** Serves the built client: hashed files cached for a year, the page always revalidated. */
+/**
+ * Serves the built client: hashed files cached for a year, the page always revalidated. A
+ * hashed file goes out as the brotli or gzip copy the build stored beside it when the browser
+ * takes that encoding (`preCompressed`), so it is never compressed again per request; files
+ * without a stored copy are compressed on the fly by the compression plugin.
+ */
 export async function serveClient(fastify: FastifyInstance, clientDir: string): Promise<void> {
   if (!existsSync(path.join(clientDir, 'index.html'))) return;
   await fastify.register(fastifyStatic, {
@@ -56,9 +63,13 @@ export async function serveClient(fastify: FastifyInstance, clientDir: string): 
     wildcard: true,
     index: 'index.html',
     cacheControl: false,
-    // Source maps are never published, even when a build leaves some behind.
-    allowedPath: (p) => !p.endsWith('.map'),
-    setHeaders(reply, file) {
+    preCompressed: true,
+    // Source maps are never published, even when a build leaves some behind; the stored
+    // copies are reached only through their file's own name.
+    allowedPath: (p) => !p.endsWith('.map') && !STORED_COPY.test(p),
+    setHeaders(reply, stored) {
+      // The headers follow the file the browser asked for, not the copy sent in its place.
+      const file = stored.replace(STORED_COPY, '');
       if (file.endsWith('.html')) pageHeaders(reply, file);
       else if (HASHED_ASSET.test(file)) {
         reply.header('cache-control', 'public, max-age=31536000, immutable');

@@ -148,6 +148,43 @@ describe('loading the reference tables', () => {
     expect(StaticTableSerivices.getContractFakeSymbols()!.items.has('301')).toBe(true);
   });
 
+  it('announces the tables before it writes their copies, which a restart then reads', async () => {
+    const server = new FakeServer(seed());
+    const store = new MapStore();
+    const bus = new EventBus();
+    let copiesAtUpdate = -1;
+    bus.on(StaticTableDataFetchStatusEvent, (e) => {
+      if (e.status === StaticTableDataFetchStatus.update) copiesAtUpdate = store.values.size;
+    });
+    await start(server, store, bus);
+    expect(copiesAtUpdate).toBe(0);
+    expect([...store.values.keys()].sort()).toEqual(
+      [
+        STATIC_TABLES_VERSIONS_KEY,
+        ...['static_coin', 'static_item_v2', 'fcontract_static_symbol'].map(staticTableStorageKey),
+      ].sort(),
+    );
+  });
+
+  it('loads even when the copies cannot be written, and fetches them again at the next start', async () => {
+    const server = new FakeServer(seed());
+    const full = new (class extends MapStore {
+      override async write(k: string, v: string) {
+        if (k === staticTableStorageKey('static_item_v2')) throw new Error('store full');
+        await super.write(k, v);
+      }
+    })();
+    const first = await start(server, full);
+    expect(first.statuses).toEqual(['loading', 'update']);
+    expect(StaticTableSerivices.getCoinNameByItemId('10007')).toBe('USDT');
+    // The versions are written last, so none is marked current after the cut.
+    expect(full.values.has(STATIC_TABLES_VERSIONS_KEY)).toBe(false);
+    first.bloc.dispose();
+    server.infoCalls = [];
+    await start(server, new MapStore(full.values));
+    expect(server.infoCalls).toEqual(['1,2,3']);
+  });
+
   it('reloads only tables whose version grew, and keeps a copy whose version fell', async () => {
     const server = new FakeServer(seed());
     const store = new MapStore();

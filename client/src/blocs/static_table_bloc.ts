@@ -148,13 +148,14 @@ export class StaticTableBloc extends ChangeNotifier {
     if (fetch.length > 0) {
       const reply = await this.deps.api.getStaticTableInfoList(fetch.join(','));
       const received = new Set<string>();
+      const arrived: Array<[string, unknown]> = [];
       if (isJsonMap(reply)) {
         for (const [svId, value] of Object.entries(reply)) {
           const entry = server.staticTablesVersionsMapUsingTableIDAsKey.get(svId);
           // Ids the list does not name, and empty members, are not tables we can keep.
           if (!entry?.table || value === null || value === undefined) continue;
           this.staticTables.set(entry.table, value);
-          await this.deps.store.write(staticTableStorageKey(entry.table), JSON.stringify(value));
+          arrived.push([entry.table, value]);
           received.add(svId);
         }
       }
@@ -165,11 +166,33 @@ export class StaticTableBloc extends ChangeNotifier {
         if (fetch.includes(svId) && !received.has(svId)) continue;
         held[member] = value;
       }
-      await this.deps.store.write(STATIC_TABLES_VERSIONS_KEY, JSON.stringify(held));
       StaticTableSerivices.clearCache();
       if (received.size > 0 || !this.hasLoaded) this.setStatus(StaticTableDataFetchStatus.update);
+      await this.keepCopies(arrived, held);
     } else if (!this.hasLoaded) {
       this.setStatus(StaticTableDataFetchStatus.update);
+    }
+  }
+
+  /**
+   * Writes the tables that arrived to the store, then the versions held. It runs after the
+   * update is announced: encrypting every table costs a first start about as long as the whole
+   * load, and the tables are already in memory. The versions go last, so a copy cut short is
+   * fetched again at the next start; a write that fails only loses the copy, never the load.
+   */
+  private async keepCopies(
+    tables: Array<[string, unknown]>,
+    held: Record<string, unknown>,
+  ): Promise<void> {
+    try {
+      // One turn for the announced screen to come up before the encryption starts.
+      await new Promise((r) => setTimeout(r, 0));
+      for (const [table, value] of tables) {
+        await this.deps.store.write(staticTableStorageKey(table), JSON.stringify(value));
+      }
+      await this.deps.store.write(STATIC_TABLES_VERSIONS_KEY, JSON.stringify(held));
+    } catch {
+      // The next start fetches the tables again.
     }
   }
 

@@ -10,7 +10,7 @@ import {
   reportCrash,
   setCrashReportUploader,
 } from './crash_report';
-import { runGuardedSteps, startupSteps } from './main_init';
+import { runGuardedSteps, startupSteps, wireChartServicesLater } from './main_init';
 import { wireShell } from './shell_wiring';
 import { LAST_SERVER_KEY } from '../shared/services/backup/backup_servers';
 
@@ -75,6 +75,23 @@ describe('stored server set at start-up', () => {
     );
     expect(skipped).toEqual(['device information']);
     expect(later).toHaveBeenCalled();
+  });
+});
+
+describe('chart services fetched after the first screen', () => {
+  it('tries a failed fetch again, waiting longer each time, and wires them once it comes', async () => {
+    const wire = vi.fn();
+    const waits: number[] = [];
+    let tries = 0;
+    await wireChartServicesLater(
+      async () => {
+        if (++tries < 4) throw new TypeError('Failed to fetch dynamically imported module');
+        return { wireChartServices: wire };
+      },
+      async (ms) => void waits.push(ms),
+    );
+    expect(waits).toEqual([1000, 2000, 5000]);
+    expect(wire).toHaveBeenCalledOnce();
   });
 });
 

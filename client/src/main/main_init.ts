@@ -1,8 +1,12 @@
 import { ADBloc } from '../blocs/ad_bloc';
-import { wireChartServices } from './chart_wiring';
 import { Application } from '../blocs/application';
 import { LanguageUtil } from '../shared/config/language_util';
 import { DeviceInfoUtils } from '../shared/device_info_utils';
+import {
+  eventBus,
+  StaticTableDataFetchStatus,
+  StaticTableDataFetchStatusEvent,
+} from '../shared/event_bus';
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
@@ -18,6 +22,46 @@ function lockPortrait(): void {
     (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   // Browsers allow the lock only in full screen; elsewhere the rejection is expected.
   void o?.lock?.('portrait-primary').catch(() => undefined);
+}
+
+/** Waits before the next try to fetch the chart services' code. */
+const CHART_CODE_RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
+
+/**
+ * The chart services are first needed by a chart page, so their code comes after the first
+ * screen. A failed fetch (the network) is tried again, every 30 s at the longest, until it comes.
+ */
+export async function wireChartServicesLater(
+  load: () => Promise<{ wireChartServices: () => unknown }> = () => import('./chart_wiring'),
+  wait: (ms: number) => Promise<unknown> = (ms) => new Promise((r) => setTimeout(r, ms)),
+): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      (await load()).wireChartServices();
+      return;
+    } catch {
+      await wait(CHART_CODE_RETRY_MS[Math.min(attempt, CHART_CODE_RETRY_MS.length - 1)]);
+    }
+  }
+}
+
+/** How long after the first reference-table update the first screen is surely up. */
+const FIRST_SCREEN_SETTLED_MS = 1000;
+
+/**
+ * Runs `fn` once the first screen past the welcome is up: a while after the first
+ * reference-table update (no page shows before it; the session and the tabs follow it) and at
+ * an idle moment, so what it fetches is not part of the first load.
+ */
+export function afterFirstScreen(fn: () => void): void {
+  const sub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
+    if (e.status !== StaticTableDataFetchStatus.update) return;
+    sub.cancel();
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+      else fn();
+    }, FIRST_SCREEN_SETTLED_MS);
+  });
 }
 
 /** The start-up steps before the interface starts, in order. */
@@ -41,7 +85,7 @@ export function startupSteps(): InitStep[] {
     },
     // A stored set missing any URL is refused whole: the built-in URLs stay in force.
     { name: 'stored server set', run: () => restoreLastServer() },
-    { name: 'chart services', run: () => void wireChartServices() },
+    { name: 'chart services', run: () => afterFirstScreen(() => void wireChartServicesLater()) },
     // The market-data socket stays connected for the whole run from here on.
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },

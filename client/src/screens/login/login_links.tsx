@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { rootNavigator } from '../../shared/navigator';
 import { Global } from '../../blocs/global';
-import { LoginRegisterFindPasswordScreenType } from './login_register_find_password_screen_bloc';
+import { LoginRegisterFindPasswordScreenType } from './login_screen_type';
 
 const LOGIN_SCREEN = 'LoginRegisterFindPasswordScreen';
 

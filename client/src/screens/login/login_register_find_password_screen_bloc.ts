@@ -17,10 +17,9 @@ import {
 import { captchaStep, type SessionScreenServices } from './login_services';
 import { SessionDraft } from '../../shared/session_draft';
 
-export enum LoginRegisterFindPasswordScreenType {
-  login = 'login',
-  register = 'register',
-}
+import { LoginRegisterFindPasswordScreenType } from './login_screen_type';
+
+export { LoginRegisterFindPasswordScreenType };
 
 export const LAST_LOGIN_ACCOUNT_KEY = 'lastLoginUserAccountInfoKey';
 

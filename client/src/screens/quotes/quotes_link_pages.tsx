@@ -1,12 +1,21 @@
 import { MarketType } from '../../shared/models/market_type';
-import { CoinSearchInputScreen } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_input_screen';
-import {
-  CoinSearchScreen,
-  type ContractType,
-} from '../anonymous_coin_trade/coin_exchange/coin_pair_search_screen';
+import type { ContractType } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_screen';
+import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { registerLinkPage } from '../tabs/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { QuotesScreen } from './quotes_screen';
+
+// The quotes tab comes with the first screen; the pair search pages on first use.
+const CoinSearchInputScreen = lazyLinkPage(
+  async () =>
+    (await import('../anonymous_coin_trade/coin_exchange/coin_pair_search_input_screen'))
+      .CoinSearchInputScreen,
+);
+const CoinSearchScreen = lazyLinkPage(
+  async () =>
+    (await import('../anonymous_coin_trade/coin_exchange/coin_pair_search_screen'))
+      .CoinSearchScreen,
+);
 
 const marketTypeOf = (v: unknown): MarketType =>
   typeof v === 'number' && v in MarketType ? (v as MarketType) : MarketType.coin;

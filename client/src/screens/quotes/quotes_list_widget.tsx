@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { localiseString } from '../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { MarketPriceListCell } from './market_price_list_cell';
@@ -8,7 +7,14 @@ import { Illustration } from '../widgets/icons/icons';
 import { QuotesRefresh } from './quotes_refresh';
 import { useQuotesSwitches } from './quotes_list_config';
 import { pinFavourite, toggleFavourite } from './sotc_utils';
+import { lazyLinkPage } from '../tabs/lazy_link_page';
 import styles from './quotes_list_widget.module.css';
+
+// The list library comes with the first quotes page shown, not with the first screen.
+const Virtuoso = lazyLinkPage(
+  async () => (await import('react-virtuoso')).Virtuoso,
+  <div style={{ flex: '1 1 auto' }} />,
+) as typeof import('react-virtuoso').Virtuoso;
 
 // Stable actions, so the memoised rows are not re-rendered for a new closure on every push.
 const onFavourite = (m: MarketBaseEntity) =>

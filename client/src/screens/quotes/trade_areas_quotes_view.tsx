@@ -6,7 +6,7 @@ import { MarketStockEntity } from '../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
-import { HomeStockIndexView } from './home_stock_index_view';
+import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { SearchIcon } from './quotes_icons';
 import { useQuotesListConfig, useQuotesSwitches } from './quotes_list_config';
 import { QuotesListView } from './quotes_list_widget';
@@ -14,6 +14,13 @@ import { QuotesSortHeaderView } from './quotes_sort_header_widget';
 import { QuotesUtils } from './quotes_utils';
 import { StockSectionCell } from './stock_section_cell';
 import styles from './trade_areas_quotes_view.module.css';
+
+// The carousel's library is fetched with the first stock page, not with the first screen; its
+// 97-high room stays while it comes.
+const HomeStockIndexView = lazyLinkPage(
+  async () => (await import('./home_stock_index_view')).HomeStockIndexView,
+  <div style={{ height: 97 }} />,
+) as typeof import('./home_stock_index_view').HomeStockIndexView;
 
 /** The search of a quotes page: a stock by any of its names, other rows by their pair name. */
 export function filterBySearch<T extends MarketBaseEntity>(rows: T[], text: string): T[] {

@@ -1,8 +1,12 @@
-import { GameScreen } from '../game/game_screen';
-import { WebViewPage } from '../web_view/web_view_page';
 import '../login/login_link_pages';
 import '../quotes/quotes_link_pages';
+import { lazyLinkPage } from './lazy_link_page';
 import { registerLinkPage } from './link_pages';
+
+const GameScreen = lazyLinkPage(async () => (await import('../game/game_screen')).GameScreen);
+const WebViewPage = lazyLinkPage(
+  async () => (await import('../web_view/web_view_page')).WebViewPage,
+);
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

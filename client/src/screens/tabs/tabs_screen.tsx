@@ -11,7 +11,7 @@ import {
 } from '../../shared/navigator';
 import { MethodChannelService } from '../../shared/services/method_channel_service';
 import { UnavailableView } from '../unavailable/unavailable_screen';
-import { DeveloperPanel } from './developer_panel';
+import { lazyLinkPage } from './lazy_link_page';
 import { buildLinkPage, hasLinkPage } from './link_pages';
 import './shell_link_pages';
 import { type TabData, TabsScreenName } from './tab_catalogue';
@@ -30,6 +30,12 @@ function tabIcon(name: string): IconName {
   if (name === 'deposit') return 'finance';
   return isIconName(name) ? name : 'home';
 }
+
+// The host panel of development builds; a production build never fetches it.
+const DeveloperPanel = lazyLinkPage(
+  async () => (await import('./developer_panel')).DeveloperPanel,
+  null,
+);
 
 /** The key the static operations reach the mounted tabs screen through. */
 export const tabsScreenKey: { current: TabsScreenState | null } = { current: null };

@@ -43,6 +43,8 @@ export class PageKey<T extends TabPageState = TabPageState> {
 }
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => clock.setTimeout(resolve, ms));
+/** How long a switch waits, past the first build, for a tab page whose code is being fetched. */
+const PAGE_CODE_WAIT_MS = 10_000;
 
 /** First delay of the unfinished-withdrawal check's retries, doubled each time up to the cap. */
 export const withdrawRetryFirstMs = 5000;
@@ -150,9 +152,15 @@ export class TabsScreenState {
     onFound(k ? (this.keys[k] as unknown as PageKey<T>) : null);
   }
 
-  /** 0 ms when the page is there, else 300 ms for its first build. */
+  /**
+   * 0 ms when the page is there, else 300 ms for its first build. A page whose code is still
+   * on its way (its chunk is fetched on first use) is waited for a while longer.
+   */
   private async settle(key: PageKey | null): Promise<TabPageState | null> {
     await wait(key?.current ? 0 : 300);
+    for (let waited = 0; key && !key.current && waited < PAGE_CODE_WAIT_MS; waited += 50) {
+      await wait(50);
+    }
     return key?.current ?? null;
   }
 

@@ -258,20 +258,82 @@ export function memberEntries(v: unknown): Array<[string, unknown]> {
 }
 
 /**
+ * The member names of every object directly under the root's "data" member, in the order the
+ * text writes them (a repeated name in its first place). `text` must be valid JSON: this only
+ * walks it, skipping strings whole, and builds nothing but the name lists.
+ */
+function tableMemberOrder(text: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  // One entry per open bracket: true for an object. `key` is the member being read at depth 1
+  // (under the root) and 2 (under "data").
+  const open: boolean[] = [];
+  let rootKey: string | null = null;
+  let tableKey: string | null = null;
+  let expectKey = false;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      // The closing quote is the first one after an even run of back-slashes.
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        let slashes = 0;
+        for (let j = end - 1; text.charCodeAt(j) === 92 /* \ */; j--) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (expectKey) {
+        const raw = text.slice(i + 1, end);
+        const key = raw.includes('\\') ? (JSON.parse(text.slice(i, end + 1)) as string) : raw;
+        const depth = open.length;
+        if (depth === 1) {
+          rootKey = key;
+          tableKey = null;
+        } else if (depth === 2 && rootKey === 'data') tableKey = key;
+        else if (depth === 3 && rootKey === 'data' && tableKey !== null) {
+          out.get(tableKey)?.push(key);
+        }
+        expectKey = false;
+      }
+      i = end;
+    } else if (c === 123 /* { */) {
+      open.push(true);
+      expectKey = true;
+      // A table written twice counts as its last copy, as with the values.
+      if (open.length === 3 && rootKey === 'data' && tableKey !== null) out.set(tableKey, []);
+    } else if (c === 91 /* [ */) {
+      open.push(false);
+      expectKey = false;
+    } else if (c === 125 /* } */ || c === 93 /* ] */) {
+      open.pop();
+      expectKey = false;
+    } else if (c === 44 /* , */) {
+      expectKey = open[open.length - 1] === true;
+    }
+  }
+  return out;
+}
+
+/**
  * The reply's "data" object, each of whose object members (a table keyed by row id) becomes an
  * ordered holder of its rows in text order. Undefined without an object there. Throws
  * SyntaxError on malformed JSON.
+ *
+ * The values come from the browser's own `JSON.parse`; only the names of each table's rows are
+ * read again from the text for their order, which keeps this a small part of the first start.
  */
 export function parseOrderedTables(body: string): Record<string, unknown> | undefined {
-  const root = parseOrdered(body);
-  const data = root instanceof OrderedJsonObject ? root.get('data') : undefined;
-  if (!(data instanceof OrderedJsonObject)) return undefined;
+  const root = JSON.parse(body) as unknown;
+  const data = isJsonMap(root) && Object.hasOwn(root, 'data') ? root.data : undefined;
+  if (!isJsonMap(data)) return undefined;
+  const order = tableMemberOrder(body);
   const out: Record<string, unknown> = {};
-  for (const [name, table] of data.entries) {
+  for (const [name, table] of Object.entries(data)) {
+    const keys = order.get(name);
     out[name] =
-      table instanceof OrderedJsonObject
-        ? { [ORDERED_MEMBERS]: table.entries.map(([k, x]) => [k, toPlainJson(x)]) }
-        : toPlainJson(table);
+      isJsonMap(table) && keys
+        ? { [ORDERED_MEMBERS]: [...new Set(keys)].map((k) => [k, table[k]]) }
+        : table;
   }
   return out;
 }

@@ -1,6 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { StaticTableChainsEntity } from '../models/static_table/coin_tables';
-import { memberEntries, parseOrderedTables } from './json_util';
+import {
+  memberEntries,
+  ORDERED_MEMBERS,
+  OrderedJsonObject,
+  parseOrdered,
+  parseOrderedTables,
+  toPlainJson,
+} from './json_util';
+
+/** The tables as a full ordered parse of the whole reply reads them. */
+function readSlowly(body: string): Record<string, unknown> | undefined {
+  const root = parseOrdered(body);
+  const data = root instanceof OrderedJsonObject ? root.get('data') : undefined;
+  if (!(data instanceof OrderedJsonObject)) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [name, table] of data.entries) {
+    out[name] =
+      table instanceof OrderedJsonObject
+        ? { [ORDERED_MEMBERS]: table.entries.map(([k, x]) => [k, toPlainJson(x)]) }
+        : toPlainJson(table);
+  }
+  return out;
+}
 
 describe('reference tables in table order', () => {
   const body =
@@ -17,6 +39,26 @@ describe('reference tables in table order', () => {
     }
     expect(tables['8']).toEqual([{ a: 1 }]);
     expect(tables['9']).toBe('text');
+  });
+
+  it.each([
+    [
+      'names and texts with quotes, back-slashes and brackets',
+      '{"data":{"5":{"b\\"}":{"t":"x\\\\"},"3":{"t":"{[\\"]}"},"a\\\\":1,"1":{"u":"\\u0041"}}}}',
+    ],
+    [
+      'a "data" member deeper down and a root member after it',
+      '{"msg":{"data":{"9":1}},"data":{"4":{"z":{"data":{"2":1,"1":2}},"y":[{"k":{"3":1}}]},' +
+        '"6":{"20":1,"3":2}},"extra":{"7":{"1":1}}}',
+    ],
+    [
+      'a table and a row written twice',
+      '{"data":{"2":{"9":"a","8":"b"},"1":[],"2":{"7":"c","9":"d","7":"e"}}}',
+    ],
+    ['spaces and line breaks between the parts', '{ "data" : {\n "1" : { "3" : 1 , "2" : 2 }\n} }'],
+    ['no tables at all', '{"status":200,"data":{}}'],
+  ])('reads %s as a full ordered parse does', (_what, body) => {
+    expect(parseOrderedTables(body)).toEqual(readSlowly(body));
   });
 
   it('reads plain objects and refuses what is not a table', () => {

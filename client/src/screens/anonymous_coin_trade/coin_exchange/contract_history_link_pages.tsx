@@ -1,8 +1,17 @@
 /* The contract history and position detail screens that links, notifications and cards open. */
+import { lazyLinkPage } from '../../tabs/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
-import { ContractPositionClosedDetailScreen } from './contract_position_closed_detail_screen';
-import { ContractPositionDetailScreen } from './contract_position_detail_screen';
-import { ContractRecordListScreen } from './contract_record_list_screen';
+
+const ContractRecordListScreen = lazyLinkPage(
+  async () => (await import('./contract_record_list_screen')).ContractRecordListScreen,
+);
+const ContractPositionDetailScreen = lazyLinkPage(
+  async () => (await import('./contract_position_detail_screen')).ContractPositionDetailScreen,
+);
+const ContractPositionClosedDetailScreen = lazyLinkPage(
+  async () =>
+    (await import('./contract_position_closed_detail_screen')).ContractPositionClosedDetailScreen,
+);
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const flag = (v: unknown) => (typeof v === 'boolean' ? v : undefined);

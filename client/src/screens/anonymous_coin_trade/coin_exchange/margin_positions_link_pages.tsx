@@ -1,16 +1,20 @@
 /*
  * The margin positions area's screens and sheets as the margin cards reach them: the two
- * detail screens by name, and the add-principal and take-profit/stop-loss openers.
+ * detail screens by name, and the add-principal and take-profit/stop-loss openers. Their code
+ * is fetched on first use.
  */
+import { lazyLinkPage, loadPageCode } from '../../tabs/lazy_link_page';
 import { registerLinkPage } from '../../tabs/link_pages';
-import { showAddSafeAssetWidget } from './add_safe_asset_widget';
 import { MarginScreens, setMarginCardSheets } from './margin_card_sheets';
 import { MargintOrderEntity } from './margin_order_entity';
-import {
-  MarginPositionClosedDetailScreen,
-  MarginPositionDetailScreen,
-} from './margin_position_detail_screens';
-import { showMarginTriggerSetStopWidget, showSetStopWidget } from './margin_set_stop_widgets';
+
+const MarginPositionDetailScreen = lazyLinkPage(
+  async () => (await import('./margin_position_detail_screens')).MarginPositionDetailScreen,
+);
+const MarginPositionClosedDetailScreen = lazyLinkPage(
+  async () => (await import('./margin_position_detail_screens')).MarginPositionClosedDetailScreen,
+);
+const stopWidgets = () => loadPageCode(() => import('./margin_set_stop_widgets'));
 
 registerLinkPage(MarginScreens.detail, (a) => (
   <MarginPositionDetailScreen position={MargintOrderEntity.fromJson(a.position)} />
@@ -21,7 +25,8 @@ registerLinkPage(MarginScreens.closedDetail, (a) => (
   />
 ));
 setMarginCardSheets({
-  addPrincipal: showAddSafeAssetWidget,
-  setStop: (p) => showSetStopWidget(p),
-  setTriggerStop: (o) => showMarginTriggerSetStopWidget(o),
+  addPrincipal: async (p) =>
+    (await loadPageCode(() => import('./add_safe_asset_widget')))?.showAddSafeAssetWidget(p),
+  setStop: async (p) => (await stopWidgets())?.showSetStopWidget(p),
+  setTriggerStop: async (o) => (await stopWidgets())?.showMarginTriggerSetStopWidget(o),
 });

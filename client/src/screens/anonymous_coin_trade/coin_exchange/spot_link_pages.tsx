@@ -1,10 +1,20 @@
 import { CoinOrderEntity } from '../../../shared/models/coin_order_entity';
 import { registerRestorablePage } from '../../../shared/navigator';
+import { lazyLinkPage } from '../../tabs/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
-import { CoinExchangeRecordDetailNewScreeen } from './coin_exchange_record_detail_new_screeen';
 import type { PageKey, TradeContainerState } from '../../tabs/tabs_screen_state';
-import { CoinRecordListScreen } from './coin_record_list_screen';
-import { ExchangeAllScreen } from './exchange_all_screen';
+
+// The trade tab and the spot records are fetched on first use, not with the first screen.
+const ExchangeAllScreen = lazyLinkPage(
+  async () => (await import('./exchange_all_screen')).ExchangeAllScreen,
+);
+const CoinRecordListScreen = lazyLinkPage(
+  async () => (await import('./coin_record_list_screen')).CoinRecordListScreen,
+);
+const CoinExchangeRecordDetailNewScreeen = lazyLinkPage(
+  async () =>
+    (await import('./coin_exchange_record_detail_new_screeen')).CoinExchangeRecordDetailNewScreeen,
+);
 
 registerLinkPage('ExchangeAllScreen', (a) => (
   <ExchangeAllScreen pageKey={a.pageKey as PageKey<TradeContainerState> | undefined} />

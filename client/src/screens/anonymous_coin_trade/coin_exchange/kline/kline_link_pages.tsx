@@ -1,6 +1,10 @@
+import { lazyLinkPage } from '../../../tabs/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../../../tabs/link_pages';
 import { ContractType } from '../contract_type';
-import { NewCoinKlineScreen } from './new_coin_kline_screen';
+
+const NewCoinKlineScreen = lazyLinkPage(
+  async () => (await import('./new_coin_kline_screen')).NewCoinKlineScreen,
+);
 
 /** The contract kind a link names: `ContractType` members, or the router's lower-case words. */
 function contractTypeOf(v: unknown): ContractType {

@@ -1,0 +1,138 @@
+/*
+ * First load: the built client opened in fresh Chromium contexts from the real server (no cache,
+ * as a first visit). Reports the compressed script bytes on the wire until the tab bar shows, and
+ * the time from the navigation to the tab bar against the time to a blank page served by the
+ * same server in the same way (median of five contexts each, interleaved). Goals: script ≤ 150 KB
+ * on the wire, tab bar ≤ 3 × the blank page.
+ *
+ * Both times are read in the page: from the navigation's start to the animation frame in which
+ * the element is first in the document (a frame callback runs just before that frame paints),
+ * so the harness's own polling adds nothing to either.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { reportCost } from './harness';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const ROUNDS = 5;
+const BLANK_PATH = '/_bench/blank.html';
+/** The same head as the app's page, so both pages cost the browser the same to start. */
+const BLANK_PAGE =
+  '<!doctype html><html><head><meta charset="UTF-8" />' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1" /></head>' +
+  '<body><div id="blank">.</div></body></html>';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface Visit {
+  ms: number;
+  scriptBytes: number;
+  encodings: Set<string>;
+}
+
+declare global {
+  interface Window {
+    firstShownAt?: number;
+  }
+}
+
+/** One fresh context: the time from the navigation to `selector` shown, and the script that came. */
+async function visit(browser: Browser, url: string, selector: string): Promise<Visit> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page: Page = await context.newPage();
+    // Given as text: the function form would carry this process's compiled helpers along.
+    await page.addInitScript(`(() => {
+      const sel = ${JSON.stringify(selector)};
+      const watch = new MutationObserver(seen);
+      function seen() {
+        if (!document.querySelector(sel)) return;
+        watch.disconnect();
+        requestAnimationFrame(() => { window.firstShownAt ??= performance.now(); });
+      }
+      watch.observe(document, { childList: true, subtree: true });
+      // The parser may have written the element already when this runs.
+      document.addEventListener('DOMContentLoaded', seen);
+    })()`);
+    // Bytes as they crossed the wire (compressed body plus headers), from the network domain.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const scripts = new Map<string, { encoding: string }>();
+    let scriptBytes = 0;
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Script') {
+        const h = e.response.headers;
+        scripts.set(e.requestId, {
+          encoding: h['content-encoding'] ?? h['Content-Encoding'] ?? '',
+        });
+      }
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (scripts.has(e.requestId)) scriptBytes += e.encodedDataLength;
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator(selector).waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(() => window.firstShownAt !== undefined);
+    const ms = await page.evaluate(() => window.firstShownAt!);
+    // Let the network domain report the requests still finishing when the tab bar showed.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    return { ms, scriptBytes, encodings: new Set([...scripts.values()].map((s) => s.encoding)) };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const dist = path.join(here, '../client/dist');
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.log('first load: skipped (run `npm run build` first)');
+    return;
+  }
+  const { launchBrowser } = await import('../e2e/support/browser');
+  const { buildApp } = await import('../server/src/app');
+  const { loadConfig } = await import('../server/src/config');
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const os = await import('node:os');
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-first-load-'));
+  const app = await buildApp({ ...loadConfig({ DATA_DIR: dataDir }), clientDir: dist });
+  app.fastify.get(BLANK_PATH, (_req, reply) =>
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(BLANK_PAGE),
+  );
+  await app.fastify.listen({ port: 0, host: '127.0.0.1' });
+  const a = app.fastify.server.address();
+  const url = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+  const browser = await launchBrowser();
+  try {
+    // One of each first, so the server's own first-request work is not counted.
+    await visit(browser, `${url}${BLANK_PATH}`, '#blank');
+    await visit(browser, url, '[data-testid="tab-bar"]');
+    const blank: number[] = [];
+    const app_: Visit[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      blank.push((await visit(browser, `${url}${BLANK_PATH}`, '#blank')).ms);
+      app_.push(await visit(browser, url, '[data-testid="tab-bar"]'));
+    }
+    const kb = median(app_.map((v) => v.scriptBytes)) / 1024;
+    const encodings = [...new Set(app_.flatMap((v) => [...v.encodings]))].join(', ') || 'none';
+    reportCost(`first load: script on the wire (${encodings}) vs the goal`, kb, 150, 'KB');
+    reportCost(
+      `first load: tab bar vs a blank page from the same server, median of ${ROUNDS} (goal ≤ 3)`,
+      median(app_.map((v) => v.ms)),
+      median(blank),
+      'ms',
+    );
+  } finally {
+    await browser.close();
+    await app.fastify.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,0 +1,56 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyLinkPage } from './lazy_link_page';
+
+afterEach(cleanup);
+
+/** Stands for the app's own crash handling above a page. */
+class Outer extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p data-testid="outer-caught" /> : this.props.children;
+  }
+}
+
+describe('a page fetched on first use', () => {
+  it('shows the loading view until its code comes, then the page with its arguments', async () => {
+    let arrive!: (c: (p: { name: string }) => ReactNode) => void;
+    const Page = lazyLinkPage<{ name: string }>(() => new Promise((r) => (arrive = r)));
+    render(<Page name="BTC" />);
+    expect(screen.getByTestId('page-chunk-loading')).toBeTruthy();
+    arrive(({ name }) => <p data-testid="page">{name}</p>);
+    expect((await screen.findByTestId('page')).textContent).toBe('BTC');
+    expect(screen.queryByTestId('page-chunk-loading')).toBeNull();
+  });
+
+  it('shows the retry view when the code does not arrive, and leaves page errors to the app', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Missing = lazyLinkPage(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const Broken = lazyLinkPage(async () => () => {
+      throw new Error('the page itself is broken');
+    });
+    render(
+      <Outer>
+        <Missing />
+      </Outer>,
+    );
+    const failed = await screen.findByTestId('page-chunk-failed');
+    expect(failed.textContent).toContain('页面加载失败，请检查网络后重试');
+    expect(failed.querySelector('button')?.textContent).toBe('重试');
+    cleanup();
+    render(
+      <Outer>
+        <Broken />
+      </Outer>,
+    );
+    await screen.findByTestId('outer-caught');
+    expect(screen.queryByTestId('page-chunk-failed')).toBeNull();
+    vi.restoreAllMocks();
+  });
+});
