@@ -1,9 +1,6 @@
 import { MarketType } from '../../shared/models/market_type';
-import { CoinSearchInputScreen } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_input_screen';
-import {
-  CoinSearchScreen,
-  type ContractType,
-} from '../anonymous_coin_trade/coin_exchange/coin_pair_search_screen';
+import { CoinSearchInputScreen } from '../trade/pair_search/coin_pair_search_input_screen';
+import { CoinSearchScreen, type ContractType } from '../trade/pair_search/coin_pair_search_screen';
 import { registerLinkPage } from '../tabs/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { QuotesScreen } from './quotes_screen';
