@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { marginProfitFigures } from '../client/src/screens/anonymous_coin_trade/coin_exchange/margin_position_figures';
+import { marginProfitFigures } from '../client/src/screens/trade/margin/margin_position_figures';
 import { opsPerSecond, report } from './harness';
 
 // The profit and rate texts of 500 open margin positions for one market notification, against

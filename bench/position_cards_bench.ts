@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
-import { ContractOrderEntity } from '../client/src/screens/anonymous_coin_trade/coin_exchange/contract_order_entity';
-import { positionFigures } from '../client/src/screens/anonymous_coin_trade/coin_exchange/contract_position_figures';
+import { ContractOrderEntity } from '../client/src/screens/trade/contract/contract_order_entity';
+import { positionFigures } from '../client/src/screens/trade/contract/contract_position_figures';
 import { opsPerSecond, report } from './harness';
 
 const CARDS = 200;

@@ -1,4 +1,4 @@
-import { chartMarketInfo } from '../screens/anonymous_coin_trade/coin_exchange/chart_market_info';
+import { chartMarketInfo } from '../screens/trade/common/chart_market_info';
 import { QuotesUtils } from '../screens/quotes/quotes_utils';
 import { configureChartEnv } from '../shared/services/chart_env';
 import { DepthDataService } from '../shared/services/depth_data_service';

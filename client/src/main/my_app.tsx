@@ -8,11 +8,11 @@ import { RootScreen } from '../screens/root/root_screen';
 // The wallet pages reach the tabs screen, so they register from here, not from the tabs.
 import '../screens/cloud_wallet/cloud_wallet_link_pages';
 import '../screens/assets/assets_link_pages';
-import '../screens/anonymous_coin_trade/coin_exchange/spot_link_pages';
-import '../screens/anonymous_coin_trade/coin_exchange/future_link_pages';
-import '../screens/anonymous_coin_trade/coin_exchange/contract_history_link_pages';
-import '../screens/anonymous_coin_trade/coin_exchange/kline/kline_link_pages';
-import '../screens/anonymous_coin_trade/coin_exchange/margin_positions_link_pages';
+import '../screens/trade/spot/spot_link_pages';
+import '../screens/trade/contract/coin_margined/future_link_pages';
+import '../screens/trade/contract/contract_history_link_pages';
+import '../screens/trade/kline/kline_link_pages';
+import '../screens/trade/margin/margin_positions_link_pages';
 import { LanguageUtil } from '../shared/config/language_util';
 import { handleSystemBack, NavigatorHost, OverlayHost, rootNavigator } from '../shared/navigator';
 import { applyTheme } from '../shared/theme/theme_data';

@@ -11,8 +11,8 @@ import {
   ContractAssetsTotalCard,
   ContractAssetsTotalCardType,
 } from './contract_assets_card_widget';
-import { ContractOrderEntity } from '../anonymous_coin_trade/coin_exchange/contract_order_entity';
-import { ContractPositionOpenedListCell } from '../anonymous_coin_trade/coin_exchange/contract_position_cells';
+import { ContractOrderEntity } from '../trade/contract/contract_order_entity';
+import { ContractPositionOpenedListCell } from '../trade/contract/contract_position_cells';
 import styles from './assets.module.css';
 
 /** "暂无持仓" (or another caption) on the shared empty view. */

@@ -5,8 +5,8 @@ import {
   ContractAssetsTotalCard,
   ContractAssetsTotalCardType,
 } from './contract_assets_card_widget';
-import { MargintOrderEntity } from '../anonymous_coin_trade/coin_exchange/margin_order_entity';
-import { MarginPositionOpenedListCell } from '../anonymous_coin_trade/coin_exchange/margin_position_opened_list_cell';
+import { MargintOrderEntity } from '../trade/margin/margin_order_entity';
+import { MarginPositionOpenedListCell } from '../trade/margin/margin_position_opened_list_cell';
 import styles from './assets.module.css';
 
 /** The super-margin sub-tab: the card and the open margin positions. */

@@ -1,8 +1,5 @@
 import { useRef } from 'react';
-import {
-  CoinKlineWidget,
-  type CoinKlineWidgetHandle,
-} from '../anonymous_coin_trade/coin_exchange/kline/coin_kline_widget';
+import { CoinKlineWidget, type CoinKlineWidgetHandle } from '../trade/kline/coin_kline_widget';
 
 /**
  * The compact K-line chart the margin screen will host, live from the server:

@@ -10,14 +10,14 @@ import { Global } from '../../blocs/global';
 import { showErrorToast } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
 import { AppBar } from '../widgets/app_bar';
-import { ContractExchangeScreenBloc } from '../anonymous_coin_trade/coin_exchange/contract_exchange_screen_bloc';
-import { showContracOrderSetStopWidget } from '../anonymous_coin_trade/coin_exchange/contract_order_set_stop_widget';
+import { ContractExchangeScreenBloc } from '../trade/contract/contract_exchange_screen_bloc';
+import { showContracOrderSetStopWidget } from '../trade/stops/contract_order_set_stop_widget';
 import {
   ContractListAreaState,
   ContractPositionListArea,
-} from '../anonymous_coin_trade/coin_exchange/contract_position_list_area';
-import { ContractTriggerOrderEntity } from '../anonymous_coin_trade/coin_exchange/contract_trigger_order_entity';
-import { TradeType } from '../anonymous_coin_trade/trade_type';
+} from '../trade/contract/contract_position_list_area';
+import { ContractTriggerOrderEntity } from '../trade/contract/contract_trigger_order_entity';
+import { TradeType } from '../trade/common/trade_type';
 import styles from './gallery_screen.module.css';
 
 const order = (tradeType: TradeType, price = '', stops = { tp: '', sl: '' }) => ({

@@ -8,9 +8,9 @@ import { Application } from '../../blocs/application';
 import { Global } from '../../blocs/global';
 import { MarketContractBloc } from '../../blocs/market_contract_bloc';
 import { useNotifier } from '../../shared/use_notifier';
-import { appContractExchangePorts } from '../anonymous_coin_trade/coin_exchange/contract_exchange_ports';
-import { FutureExchangeScreen } from '../anonymous_coin_trade/coin_exchange/future_exchange_screen';
-import { FutureExchangeScreenBloc } from '../anonymous_coin_trade/coin_exchange/future_exchange_screen_bloc';
+import { appContractExchangePorts } from '../trade/contract/contract_exchange_ports';
+import { FutureExchangeScreen } from '../trade/contract/coin_margined/future_exchange_screen';
+import { FutureExchangeScreenBloc } from '../trade/contract/coin_margined/future_exchange_screen_bloc';
 
 export function FuturesGallery() {
   const dark = new URLSearchParams(location.hash.split('?')[1] ?? '').get('theme') === 'dark';

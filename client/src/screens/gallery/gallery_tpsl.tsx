@@ -8,15 +8,15 @@ import {
 } from '../../shared/event_bus';
 import { buildParams, type EndpointSpec } from '../../shared/services/request_services/endpoint';
 import { SecondaryButton } from '../widgets/buttons_widget';
-import { showContracOrderSetStopWidget } from '../anonymous_coin_trade/coin_exchange/contract_order_set_stop_widget';
-import { showContracSetStopWidget } from '../anonymous_coin_trade/coin_exchange/contract_set_stop_widget';
-import type { ContractStopPorts } from '../anonymous_coin_trade/coin_exchange/contract_stop_sheet';
-import { showContracTriggerSetStopWidget } from '../anonymous_coin_trade/coin_exchange/contract_trigger_set_stop_widget';
-import { ContractOrderEntity } from '../anonymous_coin_trade/coin_exchange/contract_order_entity';
-import { ContractTriggerOrderEntity } from '../anonymous_coin_trade/coin_exchange/contract_trigger_order_entity';
-import type { StopEditorEnv } from '../anonymous_coin_trade/coin_exchange/stop_editor_env';
-import { showStopEditorSheet } from '../anonymous_coin_trade/coin_exchange/stop_editor_sheet';
-import { STOP_MEMBERS } from '../anonymous_coin_trade/coin_exchange/stop_members';
+import { showContracOrderSetStopWidget } from '../trade/stops/contract_order_set_stop_widget';
+import { showContracSetStopWidget } from '../trade/stops/contract_set_stop_widget';
+import type { ContractStopPorts } from '../trade/stops/contract_stop_sheet';
+import { showContracTriggerSetStopWidget } from '../trade/stops/contract_trigger_set_stop_widget';
+import { ContractOrderEntity } from '../trade/contract/contract_order_entity';
+import { ContractTriggerOrderEntity } from '../trade/contract/contract_trigger_order_entity';
+import type { StopEditorEnv } from '../trade/stops/stop_editor_env';
+import { showStopEditorSheet } from '../trade/stops/stop_editor_sheet';
+import { STOP_MEMBERS } from '../trade/stops/stop_members';
 import styles from './gallery_screen.module.css';
 
 const prices = new ChangeNotifier();

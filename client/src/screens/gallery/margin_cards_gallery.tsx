@@ -9,21 +9,21 @@ import { Application } from '../../blocs/application';
 import { Global } from '../../blocs/global';
 import { MarketMarginBloc } from '../../blocs/market_margin_bloc';
 import { useNotifier } from '../../shared/use_notifier';
-import { ContractOrderEntity } from '../anonymous_coin_trade/coin_exchange/contract_order_entity';
-import { FuturePositionClosedDetailListCell } from '../anonymous_coin_trade/coin_exchange/future_position_closed_detail_list_cell';
-import { MarginAssetsTotalCard } from '../anonymous_coin_trade/coin_exchange/margin_assets_card_widget';
-import { MargintOrderEntity } from '../anonymous_coin_trade/coin_exchange/margin_order_entity';
+import { ContractOrderEntity } from '../trade/contract/contract_order_entity';
+import { FuturePositionClosedDetailListCell } from '../trade/contract/coin_margined/future_position_closed_detail_list_cell';
+import { MarginAssetsTotalCard } from '../trade/margin/margin_assets_card_widget';
+import { MargintOrderEntity } from '../trade/margin/margin_order_entity';
 import {
   MarginClosedOperationItemView,
   MarginOpenOperationItemView,
   MarginPositionClosedDetailListCell,
   MarginPositionClosedListCell,
-} from '../anonymous_coin_trade/coin_exchange/margin_position_closed_list_cell';
-import { MarginPositionOpenedListCell } from '../anonymous_coin_trade/coin_exchange/margin_position_opened_list_cell';
-import { MarginPositionTriggeredListCell } from '../anonymous_coin_trade/coin_exchange/margin_position_triggered_list_cell';
-import { MarginTriggerOrderEntity } from '../anonymous_coin_trade/coin_exchange/margint_trigger_order_entity';
+} from '../trade/margin/margin_position_closed_list_cell';
+import { MarginPositionOpenedListCell } from '../trade/margin/margin_position_opened_list_cell';
+import { MarginPositionTriggeredListCell } from '../trade/margin/margin_position_triggered_list_cell';
+import { MarginTriggerOrderEntity } from '../trade/margin/margint_trigger_order_entity';
 import { StaticTableMarginSymbolEntity } from '../../shared/models/static_table/spot_symbols';
-import { MarginTriggerSuccessDialog } from '../anonymous_coin_trade/coin_exchange/margin_trigger_success_dialog';
+import { MarginTriggerSuccessDialog } from '../trade/margin/margin_trigger_success_dialog';
 
 const pair = { margin_symbol_id: '22', open_coin_id: '10001', settlement_coin_id: '10007' };
 

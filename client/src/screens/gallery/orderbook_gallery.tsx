@@ -9,14 +9,14 @@ import { MarketType } from '../../shared/models/market_type';
 import { DepthDataService, EMPTY_BOOK } from '../../shared/services/depth_data_service';
 import { useNotifier } from '../../shared/use_notifier';
 import { DepthEntity } from '../../third/kline/depth_chart_painter';
-import { depthPrecisionOf } from '../anonymous_coin_trade/coin_exchange/chart_market_info';
+import { depthPrecisionOf } from '../trade/common/chart_market_info';
 import {
   CoinContractDepthWidget,
   CoinDepthWidget,
   type CoinDepthHandle,
-} from '../anonymous_coin_trade/coin_exchange/coin_depth_widget';
-import { DepthChart } from '../anonymous_coin_trade/coin_exchange/depth_chart';
-import { cumulativeDepth } from '../anonymous_coin_trade/coin_exchange/depth_merge';
+} from '../trade/common/coin_depth_widget';
+import { DepthChart } from '../trade/common/depth_chart';
+import { cumulativeDepth } from '../trade/common/depth_merge';
 
 interface GalleryPair {
   id: string;

@@ -5,7 +5,7 @@ import { Global } from '../../blocs/global';
 import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
 import { MarketType } from '../../shared/models/market_type';
 import { rootNavigator } from '../../shared/navigator';
-import { CoinSearchScreen } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_screen';
+import { CoinSearchScreen } from '../trade/pair_search/coin_pair_search_screen';
 import { QuotesListConfig } from '../quotes/quotes_list_config';
 import { QuotesScreen } from '../quotes/quotes_screen';
 import { QuotesUtils } from '../quotes/quotes_utils';

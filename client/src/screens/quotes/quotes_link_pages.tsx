@@ -1,5 +1,5 @@
 import { MarketType } from '../../shared/models/market_type';
-import type { ContractType } from '../anonymous_coin_trade/coin_exchange/coin_pair_search_screen';
+import type { ContractType } from '../trade/pair_search/coin_pair_search_screen';
 import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { registerLinkPage } from '../tabs/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
@@ -8,13 +8,10 @@ import { QuotesScreen } from './quotes_screen';
 // The quotes tab comes with the first screen; the pair search pages on first use.
 const CoinSearchInputScreen = lazyLinkPage(
   async () =>
-    (await import('../anonymous_coin_trade/coin_exchange/coin_pair_search_input_screen'))
-      .CoinSearchInputScreen,
+    (await import('../trade/pair_search/coin_pair_search_input_screen')).CoinSearchInputScreen,
 );
 const CoinSearchScreen = lazyLinkPage(
-  async () =>
-    (await import('../anonymous_coin_trade/coin_exchange/coin_pair_search_screen'))
-      .CoinSearchScreen,
+  async () => (await import('../trade/pair_search/coin_pair_search_screen')).CoinSearchScreen,
 );
 
 const marketTypeOf = (v: unknown): MarketType =>

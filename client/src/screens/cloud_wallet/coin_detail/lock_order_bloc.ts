@@ -5,8 +5,8 @@ import { clock, type TimerHandle } from '../../../shared/clock';
 import { CoinOrderEntity } from '../../../shared/models/coin_order_entity';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
-import { ContractTriggerOrderEntity } from '../../anonymous_coin_trade/coin_exchange/contract_trigger_order_entity';
-import { MarginTriggerOrderEntity } from '../../anonymous_coin_trade/coin_exchange/margint_trigger_order_entity';
+import { ContractTriggerOrderEntity } from '../../trade/contract/contract_trigger_order_entity';
+import { MarginTriggerOrderEntity } from '../../trade/margin/margint_trigger_order_entity';
 
 export interface LockOrderPorts {
   /** Posts the coin's lock-order list; resolves the reply's data. */

@@ -1,11 +1,11 @@
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
-import { CoinTriggerOrderListCell } from '../../anonymous_coin_trade/coin_exchange/coin_order_cells';
+import { CoinTriggerOrderListCell } from '../../trade/spot/coin_order_cells';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import type { LockOrderBloc } from './lock_order_bloc';
-import { ContractPositionTriggeredListCell } from '../../anonymous_coin_trade/coin_exchange/contract_order_list_cells';
-import { MarginPositionTriggeredListCell } from '../../anonymous_coin_trade/coin_exchange/margin_position_triggered_list_cell';
+import { ContractPositionTriggeredListCell } from '../../trade/contract/contract_order_list_cells';
+import { MarginPositionTriggeredListCell } from '../../trade/margin/margin_position_triggered_list_cell';
 import styles from './lock_order_view.module.css';
 
 const Empty = () => <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />;

@@ -1,9 +1,0 @@
-import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
-
-const FutureRecordListScreen = lazyLinkPage(
-  async () => (await import('./future_record_list_screen')).FutureRecordListScreen,
-);
-
-registerLinkPage('FutureRecordListScreen', () => <FutureRecordListScreen />);
-registerRestorableLinkPage('FutureRecordListScreen', {});

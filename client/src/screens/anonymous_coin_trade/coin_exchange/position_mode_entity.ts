@@ -1,4 +1,0 @@
-import { contractRecord } from './contract_record';
-
-/** The isolated ("1") or cross ("2") mode the user chose for one symbol. */
-export class PositionModeEntity extends contractRecord(['symbol_id', 'position_mode']) {}

@@ -1,0 +1,410 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ExchangeRatesBloc } from '../../../blocs/exchange_rates_bloc';
+import { Global } from '../../../blocs/global';
+import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
+import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
+import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
+import { platform } from '../../../platform';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import {
+  eventBus,
+  JumpToContractSimExchangeTabScreenEvent,
+  ShowCoinExchangeSelectInKlineEvent,
+} from '../../../shared/event_bus';
+import {
+  MarketCoinEntity,
+  MarketStockEntity,
+  type MarketBaseEntity,
+} from '../../../shared/models/market_rows';
+import { MarketType } from '../../../shared/models/market_type';
+import { rootNavigator, useNavigator, useRoute } from '../../../shared/navigator';
+import { DepthDataService, EMPTY_BOOK } from '../../../shared/services/depth_data_service';
+import { KlineDateService } from '../../../shared/services/kline_data_service';
+import { OrderbookService } from '../../../shared/services/orderbook_service';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { useNotifier } from '../../../shared/use_notifier';
+import { safeParesInt } from '../../../shared/utils/number_parse';
+import { KlineColorTheme } from '../../../third/kline/chart_style';
+import { QuotesListConfig } from '../../quotes/quotes_list_config';
+import { QuotesUtils } from '../../quotes/quotes_utils';
+import { SotcUtils } from '../../quotes/sotc_utils';
+import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
+import { TabsScreen } from '../../tabs/tabs_screen';
+import { VerticalMirrorView } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icons/icons';
+import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
+import { ContractType, contractTypeArea } from '../contract/contract_type';
+import { CoinKlineBigDataWidget } from './coin_kline_big_data_widget';
+import { CoinKlineFullWidget } from './coin_kline_full_widget';
+import { NewCoinDepthWidget, NewCoinOrderWidget } from './kline_book_tabs';
+import { KLineHeaderWidget } from './kline_header_widget';
+import { screenHeight, sw, useImm } from './kline_hooks';
+import { changeText, fiatValueText, RISE, FALL } from './kline_page_logic';
+import { NewCoinDetailWidget } from './new_coin_detail_widget';
+import { NewCoinKlineWidget, type NewCoinKlineWidgetHandle } from './new_coin_kline_widget';
+import styles from './kline_page.module.css';
+
+/** What the page asks of the stock trading area, which fills it in when it lands. */
+export const klinePagePorts = {
+  /** The symbol the stock trading form holds; its trades stream must outlive this page. */
+  stockTradeSymbolId: (): string | undefined => undefined,
+};
+
+export interface NewCoinKlineScreenProps {
+  symbolId: string;
+  contractType: ContractType;
+  isSim: boolean;
+}
+
+const SPOT_TABS = [
+  sourceText('委托挂单'),
+  sourceText('成交'),
+  sourceText('数据'),
+  sourceText('简介'),
+];
+const CONTRACT_TABS = SPOT_TABS.slice(0, 3);
+const STOCK_TABS = [sourceText('成交')];
+
+function tabsOf(kind: MarketType): string[] {
+  if (kind === MarketType.contract) return CONTRACT_TABS;
+  if (kind === MarketType.stock) return STOCK_TABS;
+  return SPOT_TABS;
+}
+
+function FullScreenIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" fill="none" aria-hidden>
+      <path
+        d="M3 8V3h5M12 3h5v5M17 12v5h-5M8 17H3v-5"
+        stroke="#CFD3E9"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function RateIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 22 22" fill="none" aria-hidden>
+      <circle cx="11" cy="11" r="8" stroke="currentColor" strokeWidth="1.4" />
+      <path
+        d="M7.5 9.5h7l-2-2M14.5 12.5h-7l2 2"
+        stroke="currentColor"
+        strokeWidth="1.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function Star({ on }: { on: boolean }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
+      <path
+        d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"
+        fill={on ? '#F7B239' : 'none'}
+        stroke={on ? '#F7B239' : 'currentColor'}
+        strokeWidth="1.5"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The market list the pair switcher offers, by the pair's kind. */
+function switcherList(kind: MarketType) {
+  if (kind === MarketType.coin) return Global.of(MarketCoinBloc);
+  if (kind === MarketType.contract) return Global.of(MarketContractBloc);
+  return Global.of(MarketStockBloc);
+}
+
+/** The full-page market view of one pair: price header, chart block, tabs, buy and sell. */
+export function NewCoinKlineScreen({
+  symbolId: initialId,
+  contractType,
+  isSim,
+}: NewCoinKlineScreenProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [symbolId, setSymbolId] = useState(initialId || '22');
+  const [selectedTab, setSelectedTab] = useState(0);
+  const kind = useRef(QuotesUtils.getMarketEntityById(initialId)?.marketType ?? MarketType.coin);
+  const titles = useMemo(() => tabsOf(kind.current).map((t) => localiseString(t)), []);
+  const klineRef = useRef<NewCoinKlineWidgetHandle>(null);
+  const currencyMenu = useMemo(() => new CustomPopupMenuController(), []);
+  useNotifier(Global.objects ? Global.of(MarketCoinBloc) : null);
+  useNotifier(Global.objects ? Global.of(MarketContractBloc) : null);
+  useNotifier(Global.objects ? Global.of(MarketStockBloc) : null);
+  useNotifier(Global.objects ? Global.of(ExchangeRatesBloc) : null);
+  const login = useNotifier(Global.loginBloc);
+  const last = useImm(KlineDateService.instance.lastPriceSubject, {
+    price: '--',
+    direction: 0,
+    symbolId: '',
+  });
+  const book = useImm(DepthDataService.instance.depthSubject, EMPTY_BOOK);
+  const row: MarketBaseEntity | undefined = QuotesUtils.getMarketEntityById(symbolId);
+  const isStock = kind.current === MarketType.stock;
+  const coinPairs = row ? row.coinPairs : { first: '--', second: '--' };
+
+  useEffect(
+    () => () => {
+      currencyMenu.dispose();
+      // The stock trading form may still show this pair's trades.
+      if (klinePagePorts.stockTradeSymbolId() !== symbolIdRef.current) {
+        OrderbookService.instance.unSub();
+      }
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const symbolIdRef = useRef(symbolId);
+  symbolIdRef.current = symbolId;
+
+  const changeSymbolId = (id: string) => {
+    setSymbolId(id);
+    if (!QuotesUtils.getMarketEntityById(id)) return;
+    eventBus.fire(new ShowCoinExchangeSelectInKlineEvent(id));
+  };
+
+  const openSwitcher = async (anchor: HTMLElement | null) => {
+    const list = switcherList(kind.current);
+    if (!list) return;
+    const areas = kind.current === MarketType.contract ? contractTypeArea(contractType) : undefined;
+    const chosen = await QuotesUtils.showQuotesView(anchor, (close) => (
+      <QuotesListConfig showPopupMenu={false} showSearchTextFiled isBlack onTapCell={close}>
+        <TradeAreasQuotesView
+          bloc={list as never}
+          tradeAreas={areas ? [areas] : undefined}
+          isSim={kind.current === MarketType.contract && isSim}
+        />
+      </QuotesListConfig>
+    ));
+    if (chosen) changeSymbolId(chosen.marketSymbolId);
+  };
+
+  const openFull = async () => {
+    await rootNavigator().push(() => <CoinKlineFullWidget symbolId={symbolId} isSim={isSim} />, {
+      name: 'CoinKlineFullWidget',
+    });
+    platform.orientation.lock('portraitUp');
+    await klineRef.current?.loadKlinePeriod();
+  };
+
+  const trade = (isBuy: boolean) => {
+    if (isSim) {
+      if (route) nav.popRoute(route);
+      eventBus.fire(new JumpToContractSimExchangeTabScreenEvent(isBuy, symbolId));
+      return;
+    }
+    if (isStock && !isBuy) nav.popUntil((r) => !r.canPop);
+    TabsScreen.switchToCoinExchangeTab({ isBuy, symbolId }, row?.marketType ?? MarketType.coin);
+  };
+
+  const toggleFavourite = async () => {
+    if (!row) return;
+    try {
+      await SotcUtils.addOrDeleteFavirateTradePairs(!row.isFavirate, symbolId, row.selfSelectType);
+      await login?.fetchSelfSelectData();
+    } catch {
+      // The toast came from the favourite call; the page stays as it was.
+    }
+  };
+
+  // Price header: a record counts only when it belongs to this page's pair.
+  const current = last.symbolId === symbolId;
+  const currency = StaticTableSerivices.getCurrencyById(login?.currencyId);
+  let fiat = '--';
+  if (current && row) {
+    if (row instanceof MarketStockEntity) fiat = row.currencyPrice;
+    else {
+      const rate =
+        Global.of(ExchangeRatesBloc)?.getRateStr(currency?.abbreviate, row.toCoinName) ?? '0';
+      const decimals = row instanceof MarketCoinEntity ? safeParesInt(row.currencyPrecision, 2) : 2;
+      fiat = fiatValueText(rate, last.price, decimals);
+    }
+  }
+  const change = changeText(row?.priceChangePercent);
+  const priceColor = last.direction === 1 ? RISE : last.direction === -1 ? FALL : '#CFD3E9';
+  const hl = row as { high?: string; low?: string } | undefined;
+  const stockCoin = isStock
+    ? StaticTableSerivices.getCoinNameByItemId(
+        StaticTableSerivices.getStockSymbolBySymbolId(symbolId)?.itemId,
+      )
+    : '';
+
+  const stockRow = row instanceof MarketStockEntity ? row : undefined;
+  const bestAsk = isStock ? stockRow?.ask : book.a[0]?.[0];
+  const bestBid = isStock ? stockRow?.bid : book.b[0]?.[0];
+  const baseName = isStock ? (stockRow?.stockName ?? '--') : coinPairs.first;
+
+  const currencies = [...StaticTableSerivices.sotcCurrencysPaymentsDataMap.values()].map(
+    (c) => c.currency,
+  );
+  const currencyPanel = () => (
+    <div className={styles.currencyPanel} data-testid="kline-currency-menu">
+      {currencies.map((c) => (
+        <button
+          key={c.currencyId}
+          type="button"
+          className={styles.currencyCell}
+          data-testid={`kline-currency-${(c.abbreviate ?? '').toUpperCase()}`}
+          style={{ color: c.currencyId === login?.currencyId ? '#3A7DFF' : '#6E86A8' }}
+          onClick={() => {
+            if (c.currencyId) void login?.setSelectedCurrencyId(c.currencyId);
+            currencyMenu.hideMenu();
+          }}
+        >
+          {(c.abbreviate ?? '').toUpperCase()}
+        </button>
+      ))}
+    </div>
+  );
+
+  const tabKind = (i: number) =>
+    isStock ? 'trades' : (['book', 'trades', 'flow', 'intro'][i] ?? '');
+
+  return (
+    <div className={styles.page} data-testid="kline-page" data-symbol={symbolId}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.barButton}
+          aria-label={localiseString('返回')}
+          data-testid="kline-back"
+          onClick={() => route && nav.popRoute(route, 'cancle')}
+        >
+          <VerticalMirrorView>
+            <Icon name="back" size={22} />
+          </VerticalMirrorView>
+        </button>
+        <KLineHeaderWidget row={row} onTap={(a) => void openSwitcher(a)} />
+        <button
+          type="button"
+          className={styles.barButton}
+          aria-label={localiseString('全屏')}
+          data-testid="kline-full-open"
+          onClick={() => void openFull()}
+        >
+          <FullScreenIcon />
+        </button>
+      </header>
+      <div className={styles.scroll}>
+        <div className={styles.priceHeader} data-testid="kline-price-header">
+          <div>
+            <div>
+              <span
+                className={styles.lastPrice}
+                style={{ color: priceColor }}
+                data-testid="kline-last"
+              >
+                {current ? last.price : '--'}
+              </span>
+              {isStock && (
+                <span style={{ marginLeft: sw(5), fontSize: 13, color: priceColor }}>
+                  {current ? stockCoin : '--'}
+                </span>
+              )}
+            </div>
+            <div className={styles.sub}>
+              <span data-testid="kline-fiat">
+                {current ? `${currency?.mark ?? ''} ${fiat}` : '--'}
+              </span>
+              <span
+                dir="ltr"
+                data-testid="kline-change"
+                style={{ color: change.rise ? RISE : FALL, fontWeight: 500 }}
+              >
+                {current && row ? change.text : '--'}
+              </span>
+            </div>
+          </div>
+          <div className={styles.range}>
+            <span>{localiseString('今日高')}</span>
+            <span>{`   ${hl?.high || '--'}`}</span>
+            <span>{localiseString('今日低')}</span>
+            <span>{`   ${hl?.low || '--'}`}</span>
+          </div>
+        </div>
+        <NewCoinKlineWidget
+          ref={klineRef}
+          symbolId={symbolId}
+          colorTheme={KlineColorTheme.DARK}
+          height={screenHeight() - sw(290)}
+          isSim={isSim}
+        />
+        <div className={styles.strip} />
+        <div className={styles.tabStrip} role="tablist">
+          {titles.map((t, i) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={selectedTab === i}
+              data-testid={`kline-page-tab-${tabKind(i)}`}
+              className={selectedTab === i ? `${styles.tab} ${styles.tabOn}` : styles.tab}
+              style={{ color: selectedTab === i ? '#CFD3E9' : '#6E86A8' }}
+              onClick={() => setSelectedTab(i)}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+        {!isStock && selectedTab === 0 && <NewCoinDepthWidget symbolId={symbolId} />}
+        {(isStock || selectedTab === 1) && <NewCoinOrderWidget quoteCoinName={coinPairs.second} />}
+        {!isStock && selectedTab === 2 && (
+          <CoinKlineBigDataWidget symbolId={symbolId} coinName={coinPairs.first} />
+        )}
+        {!isStock && selectedTab === 3 && <NewCoinDetailWidget symbolId={symbolId} />}
+      </div>
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.trade}
+          style={{ background: RISE, height: sw(45) }}
+          data-testid="kline-buy"
+          onClick={() => trade(true)}
+        >
+          <span className={styles.tradePrice}>{bestAsk || '--'}</span>
+          <span className={styles.tradeLabel}>{localiseString('买入@', [baseName])}</span>
+        </button>
+        <button
+          type="button"
+          className={styles.trade}
+          style={{ background: FALL, height: sw(45) }}
+          data-testid="kline-sell"
+          onClick={() => trade(false)}
+        >
+          <span className={styles.tradePrice}>{bestBid || '--'}</span>
+          <span className={styles.tradeLabel}>{localiseString('卖出@', [baseName])}</span>
+        </button>
+        <CustomPopupMenu
+          controller={currencyMenu}
+          menuBuilder={currencyPanel}
+          showArrow={false}
+          barrierColor="transparent"
+        >
+          <button type="button" className={styles.tool} data-testid="kline-currency">
+            <RateIcon />
+            {localiseString('汇率')}
+          </button>
+        </CustomPopupMenu>
+        {!isSim && row && (
+          <button
+            type="button"
+            className={styles.tool}
+            data-testid="kline-favourite"
+            aria-pressed={row.isFavirate}
+            onClick={() => void toggleFavourite()}
+          >
+            <Star on={row.isFavirate} />
+            {localiseString('自选1')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

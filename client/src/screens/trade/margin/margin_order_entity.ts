@@ -1,0 +1,51 @@
+import { isJsonMap } from '../../../shared/utils/json_util';
+import { contractRecord } from '../contract/contract_record';
+
+const KEYS = [
+  'position_order_id',
+  'order_no',
+  'margin_symbol_id',
+  'open_coin_id',
+  'settlement_coin_id',
+  'open_side',
+  'position_status',
+  'close_position_type',
+  'open_position_type',
+  'open_price',
+  'close_price',
+  'profit_loss',
+  'profit_loss_ratio',
+  'liquidation_price',
+  'open_position_fee',
+  'close_position_fee',
+  'open_leverage',
+  'last_leverage',
+  'bail_number',
+  'open_interest',
+  'balance_change_number',
+  'stop_profit_price',
+  'stop_loss_price',
+  'close_position_time',
+  'create_time',
+] as const;
+
+/**
+ * A margin position, open or closed, as the server sent it. The writer leaves out
+ * "close_position_fee"; no flow reads a written record back.
+ */
+export class MargintOrderEntity extends contractRecord(
+  KEYS,
+  KEYS.filter((k) => k !== 'close_position_fee'),
+) {}
+
+/**
+ * A reply list of margin records: every element must be an object, else the whole list fails
+ * (its loader reports the failure instead of showing half a list).
+ */
+export function marginRecordList<T>(json: unknown, read: (j: unknown) => T, what: string): T[] {
+  if (!Array.isArray(json)) throw new Error(`${what}: the list is not a list`);
+  return json.map((e, i) => {
+    if (!isJsonMap(e)) throw new Error(`${what}: element ${i} is not an object`);
+    return read(e);
+  });
+}

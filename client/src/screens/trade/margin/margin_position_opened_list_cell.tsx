@@ -1,0 +1,224 @@
+/*
+ * One open margin position: pair, side, live price, the profit and rate at that price, the
+ * position's prices and sizes, and its actions. It stands in the position list, at the head of
+ * the position's detail and, without actions and with the server's own profit, on the asset page.
+ */
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import { Application } from '../../../blocs/application';
+import { Global } from '../../../blocs/global';
+import { MarketMarginBloc } from '../../../blocs/market_margin_bloc';
+import { localiseString } from '../../../shared/config/language_util';
+import { eventBus, WantRefreshMarginPosition } from '../../../shared/event_bus';
+import { linkPage } from '../../../shared/links/link_page';
+import { MarketType } from '../../../shared/models/market_type';
+import { useNavigator } from '../../../shared/navigator';
+import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
+import { callEndpoint } from '../../../shared/services/request_services/endpoint';
+import { ShareMarginDetailScreen } from '../../share/share_cards';
+import { buildLinkPage } from '../../tabs/link_pages';
+import { TabsScreen } from '../../tabs/tabs_screen';
+import { WalletIcon } from '../../cloud_wallet/wallet_icons';
+import { useIsDark } from '../../widgets/use_is_dark';
+import { runListAction } from '../contract/coin_margined/future_list_actions';
+import {
+  coinName,
+  Columns,
+  Hairline,
+  HIDDEN,
+  PairText,
+  ProfitRow,
+  shareCard,
+  ShareIcon,
+  SideText,
+} from './margin_card_parts';
+import { marginCardSheets, MarginScreens } from './margin_card_sheets';
+import type { MargintOrderEntity } from './margin_order_entity';
+import { marginProfitFigures, profitSign } from './margin_position_figures';
+import styles from './margin_cards.module.css';
+
+const noop = () => () => {};
+
+/**
+ * The last price of one margin pair. The market list notifies at most once a frame; the card
+ * re-renders only when this pair's price text changed.
+ */
+export function useMarginLastPrice(symbolId: string | undefined): string {
+  const bloc = Global.objects ? Global.of(MarketMarginBloc) : null;
+  const subscribe = useCallback((cb: () => void) => (bloc ? bloc.addListener(cb) : noop()), [bloc]);
+  const read = useCallback(
+    () => bloc?.getMarketBySymbolId(symbolId ?? '')?.market.last ?? '',
+    [bloc, symbolId],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The app-wide hide-amounts flag, re-rendering only when it flips. */
+export function useHideAssets(): boolean {
+  const app = Global.objects ? Global.of(Application) : null;
+  const subscribe = useCallback((cb: () => void) => (app ? app.addListener(cb) : noop()), [app]);
+  const read = useCallback(() => app?.isHideAssets === true, [app]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export interface MarginPositionOpenedListCellProps {
+  position: MargintOrderEntity;
+  isDetail?: boolean;
+  isAssetsPage?: boolean;
+}
+
+function OpenedCell({
+  position: p,
+  isDetail = false,
+  isAssetsPage = false,
+}: MarginPositionOpenedListCellProps) {
+  const nav = useNavigator();
+  const dark = useIsDark();
+  const price = useMarginLastPrice(p.marginSymbolId);
+  const hide = useHideAssets() && !isDetail;
+  const base = coinName(p.openCoinId);
+  const quote = coinName(p.settlementCoinId);
+  const long = p.openSide === '1';
+  const live = marginProfitFigures(price, p.openPrice, p.openInterest, long, p.bailNumber);
+  const figures = isAssetsPage
+    ? {
+        profit: p.profitLoss ?? '--',
+        rate: p.profitLossRatio ?? '--',
+        sign: profitSign(p.profitLoss),
+      }
+    : live;
+  const mask = (v: string | undefined) => (hide ? HIDDEN : (v ?? '--'));
+
+  const openDetail = () => {
+    if (isDetail) return;
+    void nav.push(() => buildLinkPage(linkPage(MarginScreens.detail, { position: p.toJson() })), {
+      name: MarginScreens.detail,
+    });
+  };
+  const close = async () => {
+    const closed = await runListAction(
+      localiseString('是否确认平这笔持仓？'),
+      () => callEndpoint(E.closePosition, { position_order_id: p.positionOrderId ?? '' }),
+      localiseString('平仓成功'),
+      () => eventBus.fire(new WantRefreshMarginPosition()),
+    );
+    if (closed && isDetail) {
+      // The closed detail takes the open one's place: a back step must not return to it.
+      void nav.pushReplacement(
+        () =>
+          buildLinkPage(
+            linkPage(MarginScreens.closedDetail, { positionOrderId: p.positionOrderId ?? '' }),
+          ),
+        { name: MarginScreens.closedDetail },
+      );
+    }
+  };
+  const share = () =>
+    shareCard(() => (
+      <ShareMarginDetailScreen
+        position={p}
+        profitRate={figures.rate === '--' ? '' : figures.rate}
+        markPrice={price}
+        isClosed={false}
+      />
+    ));
+
+  return (
+    <div
+      className={`${styles.card} ${isDetail ? '' : styles.tappable}`}
+      data-testid="margin-opened-cell"
+      data-position={p.positionOrderId}
+      onClick={openDetail}
+    >
+      <div className={styles.head}>
+        <PairText base={base} quote={quote} />
+        <SideText long={long} leverage={p.openLeverage} />
+        {isAssetsPage && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="K-line"
+            data-testid="margin-kline"
+            onClick={(e) => {
+              e.stopPropagation();
+              TabsScreen.switchToCoinExchangeTab(
+                { symbolId: p.marginSymbolId, coinPair: `${base}/${quote}`, isExchangeTab: true },
+                MarketType.margin,
+              );
+            }}
+          >
+            <WalletIcon
+              name="kingkong_spot"
+              asset="assets/images/cash_exchange/kLine.png"
+              size={18}
+              color={dark ? '#fff' : undefined}
+            />
+          </button>
+        )}
+        <span className={styles.headEnd}>
+          <span data-testid="margin-price">{price === '' ? '--' : price}</span>
+          <ShareIcon onTap={share} />
+        </span>
+      </div>
+      <ProfitRow
+        profitLabel={localiseString('收益(USDT)')}
+        profit={figures.profit}
+        rate={figures.rate === '--' ? '--' : `${figures.rate}%`}
+        sign={figures.sign}
+        hide={hide}
+      />
+      <Hairline />
+      <Columns
+        cols={[
+          { label: localiseString('开仓价格'), value: mask(p.openPrice) },
+          { label: localiseString('本金(USDT)'), value: mask(p.bailNumber), testId: 'margin-bail' },
+          { label: localiseString('持仓数量(@)', [base]), value: mask(p.openInterest) },
+        ]}
+      />
+      <Columns
+        cols={[
+          {
+            label: localiseString('强平价'),
+            value: mask(p.liquidationPrice),
+            testId: 'margin-liq',
+          },
+          { label: localiseString('止损价'), value: mask(p.stopLossPrice) },
+          { label: localiseString('止盈价'), value: mask(p.stopProfitPrice), testId: 'margin-tp' },
+        ]}
+      />
+      {!isAssetsPage && (
+        <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
+          <button
+            type="button"
+            data-testid="margin-add-principal"
+            onClick={() => void marginCardSheets().addPrincipal(p)}
+          >
+            {localiseString('追加本金')}
+          </button>
+          <button
+            type="button"
+            data-testid="margin-set-stop"
+            onClick={() => void marginCardSheets().setStop(p)}
+          >
+            {localiseString('止盈止损')}
+          </button>
+          <button
+            type="button"
+            className={styles.actionsEnd}
+            data-testid="margin-close"
+            onClick={() => void close()}
+          >
+            {localiseString('平仓')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Re-renders only for a new record or flag; the price and hide flag re-render it from inside. */
+export const MarginPositionOpenedListCell = memo(OpenedCell);
+
+/** `showAddSafeAssetWidget`: the add-principal sheet of an open margin position. */
+export function showAddSafeAssetWidget(position: MargintOrderEntity): Promise<void> {
+  return marginCardSheets().addPrincipal(position);
+}

@@ -1,0 +1,34 @@
+/*
+ * The margin positions area's screens and sheets as the margin cards reach them: the two
+ * detail screens by name, and the add-principal and take-profit/stop-loss openers. Their code
+ * is fetched on first use.
+ */
+import { lazyLinkPage, loadPageCode } from '../../tabs/lazy_link_page';
+import { registerLinkPage } from '../../tabs/link_pages';
+import { MarginScreens, setMarginCardSheets } from './margin_card_sheets';
+import { MargintOrderEntity } from './margin_order_entity';
+
+const MarginPositionDetailScreen = lazyLinkPage(
+  async () => (await import('./margin_position_detail_screens')).MarginPositionDetailScreen,
+);
+const MarginPositionClosedDetailScreen = lazyLinkPage(
+  async () => (await import('./margin_position_detail_screens')).MarginPositionClosedDetailScreen,
+);
+const stopWidgets = () => loadPageCode(() => import('../stops/margin_set_stop_widgets'));
+
+registerLinkPage(MarginScreens.detail, (a) => (
+  <MarginPositionDetailScreen position={MargintOrderEntity.fromJson(a.position)} />
+));
+registerLinkPage(MarginScreens.closedDetail, (a) => (
+  <MarginPositionClosedDetailScreen
+    positionOrderId={typeof a.positionOrderId === 'string' ? a.positionOrderId : ''}
+  />
+));
+setMarginCardSheets({
+  addPrincipal: async (p) =>
+    (await loadPageCode(() => import('../contract/add_safe_asset_widget')))?.showAddSafeAssetWidget(
+      p,
+    ),
+  setStop: async (p) => (await stopWidgets())?.showSetStopWidget(p),
+  setTriggerStop: async (o) => (await stopWidgets())?.showMarginTriggerSetStopWidget(o),
+});

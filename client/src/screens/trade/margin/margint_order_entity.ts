@@ -1,0 +1,2 @@
+// The share card reads the margin position record of the trading screens.
+export { MargintOrderEntity } from './margin_order_entity';
