@@ -334,6 +334,7 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
   const timeout = options.timeout ?? DEFAULT_TIMEOUT;
   const end = Date.now() + timeout;
   let problem = 'it never showed';
+  let reveals = 0;
   while (Date.now() < end) {
     const left = Math.max(1, end - Date.now());
     try {
@@ -350,6 +351,15 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
     await settled(locator, left);
     let reach = await locator.evaluate(measure, options.position ?? null).catch(() => null);
     if (!reach) continue; // detached meanwhile: look again
+    // Clipped to nothing where nothing scrolls: a header that folded away while the page below
+    // it scrolled down. A person pulls the page down a little and it comes back.
+    if (!reach.scrollBy && reach.problem.includes('outside') && reveals < 2) {
+      reveals++;
+      const vp = page.viewportSize() ?? { width: 375, height: 812 };
+      await swipe(page, vp.width / 2, vp.height * 0.45, 0, 120);
+      await page.waitForTimeout(150);
+      continue;
+    }
     if (reach.scrollBy) {
       await swipeTo(locator, { ...options, timeout: left });
       reach = await locator.evaluate(measure, options.position ?? null).catch(() => null);
