@@ -22,7 +22,12 @@ type Report = Record<string, AxeFinding[]>;
 /** Waits for the page to hold still (sheets slid in, tabs switched) before axe reads it. */
 async function still(page: Page): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
 }
 

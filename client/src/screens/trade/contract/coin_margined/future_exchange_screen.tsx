@@ -438,6 +438,7 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
                 <div className={spot.submit} data-testid="future-submit">
                   <SubmitButton4
                     color={sideColor}
+                    titleColor="#fff"
                     title={
                       loggedOut
                         ? localiseString('登录')
