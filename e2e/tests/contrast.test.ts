@@ -9,17 +9,10 @@ import { loginDriver } from './login_support';
 import { shown } from './texts';
 
 /**
- * Findings not mended here, each with its reason:
- * - the market's rise and fall colours (`riseColor`/`fallColor`, one pair for both themes, on
- *   text and on filled buttons): no single green or red reads at 4.5:1 on both the white and
- *   the navy background, so passing needs a rise/fall pair per theme across every screen;
- * - the viewport's zoom lock ("maximum-scale=1.0, user-scalable=no"), kept so a quick second
- *   tap on a form's stepper never zooms the trading page.
+ * The one finding not mended here: the viewport's zoom lock ("maximum-scale=1.0,
+ * user-scalable=no"), kept so a quick second tap on a form's stepper never zooms the trading page.
  */
-const MARKET_COLOURS = ['#28ba98', '#f04a5a'];
-const excused = (f: AxeFinding): boolean =>
-  f.rule === 'meta-viewport' ||
-  (f.rule === 'color-contrast' && MARKET_COLOURS.some((c) => f.what.includes(c)));
+const excused = (f: AxeFinding): boolean => f.rule === 'meta-viewport';
 
 const shoot = pictureShooter('contrast');
 
@@ -29,7 +22,12 @@ type Report = Record<string, AxeFinding[]>;
 /** Waits for the page to hold still (sheets slid in, tabs switched) before axe reads it. */
 async function still(page: Page): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
 }
 

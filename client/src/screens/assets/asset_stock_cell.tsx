@@ -1,3 +1,4 @@
+import { fallText, riseText } from '../../shared/theme/zelto_theme';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, ReSubKline } from '../../shared/event_bus';
 import type { StockPositionInfo } from '../../shared/models/assets_all_v2';
@@ -41,7 +42,7 @@ export function AssetStockCell({ item }: { item: StockPositionInfo }) {
   const hide = hideAssets();
   const coin = StaticTableSerivices.getCoinNameByItemId(item.get('item_id'));
   const rate = item.get('profit_rate');
-  const color = safeToDouble(rate) > 0 ? '#28BA98' : safeToDouble(rate) < 0 ? '#F04A5A' : undefined;
+  const color = safeToDouble(rate) > 0 ? riseText : safeToDouble(rate) < 0 ? fallText : undefined;
   const col = (label: string, v: string | null) => (
     <span className={styles.cardCol}>
       <span>{localiseString(label, [coin])}</span>

@@ -1,3 +1,4 @@
+import { fallText, riseText } from '../../shared/theme/zelto_theme';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import type { LendRecordEntity } from '../../shared/models/assets_all_v2';
 import { useNavigator } from '../../shared/navigator';
@@ -14,7 +15,7 @@ import styles from './assets.module.css';
 
 /** Green while the loan-to-value is below the top-up rate, orange from it on. */
 export function lendRateColor(debitRate: string | null, addRate: string | null): string {
-  return safeToDouble(debitRate) < safeToDouble(addRate) ? '#28BA98' : '#F78700';
+  return safeToDouble(debitRate) < safeToDouble(addRate) ? riseText : '#F78700';
 }
 
 export function LendAssetsTotalCard() {
@@ -89,7 +90,7 @@ export function AssetsLendOpenedListCell({ item }: { item: LendRecordEntity }) {
           height={22}
         />
         {localiseString('@借款', [StaticTableSerivices.getCoinNameByItemId(to)])}
-        <span style={{ marginInlineStart: 'auto', color: '#F04A5A' }}>
+        <span style={{ marginInlineStart: 'auto', color: fallText }}>
           {show(item.get('remain_to_number'))}
         </span>
       </span>

@@ -1,8 +1,9 @@
+import { fallStrong, riseStrong } from '../../shared/theme/zelto_theme';
 import { localiseString } from '../../shared/config/language_util';
 import { safeParseDouble } from '../../shared/utils/number_parse';
 
-export const CHANGE_RISE = '#28BA98';
-export const CHANGE_FALL = '#F04A5A';
+export const CHANGE_RISE = riseStrong;
+export const CHANGE_FALL = fallStrong;
 export const CHANGE_FLAT = '#C2C7D0';
 
 /** The text and colour of a row's change box. */

@@ -1,3 +1,4 @@
+import { fallText, riseText } from '../../shared/theme/zelto_theme';
 import { rootNavigator } from '../../shared/navigator';
 import type { MarketStockEntity } from '../../shared/models/market_rows';
 import { safeParseDouble, safeParesInt } from '../../shared/utils/number_parse';
@@ -21,7 +22,7 @@ export function sectorTileOf(market: { priceChangePercent: string; marketSymbolI
 /** One sector tile; a tap opens the sector's stock list. */
 export function StockSectionCell({ market }: { market: MarketStockEntity }) {
   const t = sectorTileOf(market);
-  const color = t.rising ? '#28BA98' : '#F04A5A';
+  const color = t.rising ? riseText : fallText;
   return (
     <div className={styles.tile}>
       <button

@@ -4,6 +4,7 @@
  * looked up again on every read, in the reference tables and the session, so a row always reads
  * the tables in force.
  */
+import { fallText, riseText } from '../theme/zelto_theme';
 import { appView } from '../app_view';
 import { localiseString } from '../config/language_util';
 import { StaticTableSerivices } from '../static_table_serivices';
@@ -39,8 +40,8 @@ export enum PriceChangeDirection {
 }
 
 /** Colours of a rise and a fall; fixed, not taken from the theme. */
-export const RISE_COLOR = '#28BA98';
-export const FALL_COLOR = '#F04A5A';
+export const RISE_COLOR = riseText;
+export const FALL_COLOR = fallText;
 
 function unimplemented(member: string): Error {
   return new Error(member);

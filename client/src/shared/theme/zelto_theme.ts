@@ -14,9 +14,19 @@ export interface ZeltoThemeColorData {
   textHighlight: string;
   /** Text on a primary-filled button or chip. */
   onPrimary: string;
+  /** Rise, buy, long and profit as a fill (badges, bars, candles, depth). */
   rise: string;
   warning: string;
+  /** Fall, sell, short and loss as a fill. */
   fall: string;
+  /** Rise as text: reads at 4.5:1 on this set's background and card surfaces. */
+  riseText: string;
+  /** Fall as text: reads at 4.5:1 on this set's background and card surfaces. */
+  fallText: string;
+  /** Rise as a fill that carries white text (buttons, change boxes, side tags). */
+  riseStrong: string;
+  /** Fall as a fill that carries white text. */
+  fallStrong: string;
   disabled: string;
   grey: string;
   background: string;
@@ -36,6 +46,14 @@ export interface ZeltoThemeColorData {
 export const riseColor = '#28BA98';
 /** Fall, sell, short and loss. */
 export const fallColor = '#F04A5A';
+/** Rise, buy, long and profit as text, in the current set's shade (`--zt-riseText`). */
+export const riseText = 'var(--zt-riseText)';
+/** Fall, sell, short and loss as text, in the current set's shade (`--zt-fallText`). */
+export const fallText = 'var(--zt-fallText)';
+/** Rise as a fill under white text (4.5:1 against it): `--zt-riseStrong`. */
+export const riseStrong = 'var(--zt-riseStrong)';
+/** Fall as a fill under white text (4.5:1 against it): `--zt-fallStrong`. */
+export const fallStrong = 'var(--zt-fallStrong)';
 
 const _defaultTheme: ZeltoThemeColorData = {
   name: 'default',
@@ -51,6 +69,10 @@ const _defaultTheme: ZeltoThemeColorData = {
   rise: riseColor,
   warning: '#F78700',
   fall: fallColor,
+  riseText: '#0B7A60',
+  fallText: '#C8283A',
+  riseStrong: '#0E8266',
+  fallStrong: '#CF2F40',
   disabled: '#C2C7D0',
   grey: '#727375',
   background: '#FFFFFF',
@@ -80,6 +102,10 @@ const _darkTheme: ZeltoThemeColorData = {
   rise: riseColor,
   warning: '#F78700',
   fall: fallColor,
+  riseText: riseColor,
+  fallText: '#FF7A86',
+  riseStrong: '#0E8266',
+  fallStrong: '#CF2F40',
   disabled: '#C2C7D0',
   grey: '#727375',
   background: '#0E2438',

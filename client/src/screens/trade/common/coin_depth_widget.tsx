@@ -1,3 +1,4 @@
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import {
   forwardRef,
   useEffect,
@@ -195,7 +196,7 @@ function DepthRow({
   onTap: (price: string) => void;
 }) {
   const color = cell.isBuy ? BID : ASK;
-  const priceStyle: CSSProperties = { color, fontWeight: 500 };
+  const priceStyle: CSSProperties = { color: cell.isBuy ? riseText : fallText, fontWeight: 500 };
   return (
     <div
       className={styles.row}

@@ -3,6 +3,7 @@
  * funding count-down, the order book beside the order form, and the place of the position and
  * order lists. The state object belongs to the contract container, so it outlives this page.
  */
+import { fallColor, fallText, riseColor, riseText } from '../../../shared/theme/zelto_theme';
 import {
   useEffect,
   useImperativeHandle,
@@ -13,7 +14,6 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { BUY_COLOR, SELL_COLOR } from '../spot/coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
 import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
@@ -205,7 +205,8 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
   const loggedIn = Global.loginBloc?.isLoggedIn ?? false;
   const pct = memberText(row.raw.price_change_percent) ?? '';
   const up = safeToDouble(pct || '0') >= 0;
-  const badge = up ? BUY_COLOR : SELL_COLOR;
+  const badge = up ? riseText : fallText;
+  const tint = up ? riseColor : fallColor;
   const isolated = bloc.isISolated();
 
   const openQuotes = async () => {
@@ -291,7 +292,7 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
               </button>
               <span
                 className={header.chip}
-                style={{ color: badge, background: `${badge}1A` }}
+                style={{ color: badge, background: `${tint}1A` }}
                 data-testid="contract-change"
               >
                 {pct}%

@@ -1,4 +1,5 @@
 /* The read-only cards of the contract history: a closed position and a finished limit order. */
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
 import { useIsDark } from '../../widgets/use_is_dark';
@@ -180,9 +181,9 @@ export function limitFinishState(o: ContractLimitOrderEntity): LimitState {
     case '1':
       return { text: sourceText('待成交'), color: '#F78700' };
     case '2':
-      return { text: sourceText('部分成交'), color: '#28BA98' };
+      return { text: sourceText('部分成交'), color: riseText };
     case '3':
-      return { text: sourceText('完全成交'), color: '#28BA98' };
+      return { text: sourceText('完全成交'), color: riseText };
     case '4':
       return {
         text:
@@ -190,7 +191,7 @@ export function limitFinishState(o: ContractLimitOrderEntity): LimitState {
         color: '#C2C7D0',
       };
     case '5':
-      return { text: sourceText('成交失败'), color: '#F04A5A' };
+      return { text: sourceText('成交失败'), color: fallText };
     default:
       return { text: '' };
   }

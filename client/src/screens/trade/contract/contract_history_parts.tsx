@@ -1,4 +1,5 @@
 /* Pieces the contract history and detail cards share: names, the side tag, the figure columns. */
+import { fallStrong, fallText, riseStrong, riseText } from '../../../shared/theme/zelto_theme';
 import type { ReactNode } from 'react';
 import { Global } from '../../../blocs/global';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
@@ -11,8 +12,8 @@ import { safeToDouble } from './contract_operation_rows';
 import type { ContractOrderEntity } from './contract_order_entity';
 import styles from './contract_history_cells.module.css';
 
-export const LONG_GREEN = '#28BA98';
-export const SHORT_RED = '#F04A5A';
+export const LONG_GREEN = riseStrong;
+export const SHORT_RED = fallStrong;
 
 export const coinName = (itemId: string | undefined): string =>
   itemId ? StaticTableSerivices.getCoinNameByItemId(itemId) : '';
@@ -62,7 +63,7 @@ export function SideTag({ long }: { long: boolean }) {
 /** "多·10X" or "空·10X" in the side's colour. */
 export function SideLeverage({ long, leverage }: { long: boolean; leverage: string | undefined }) {
   return (
-    <span className={styles.sideLeverage} style={{ color: long ? LONG_GREEN : SHORT_RED }}>
+    <span className={styles.sideLeverage} style={{ color: long ? riseText : fallText }}>
       {localiseString(long ? sourceText('多·@X') : sourceText('空·@X'), [leverage ?? ''])}
     </span>
   );

@@ -2,6 +2,7 @@
  * The confirmation of a USDT-margined contract order and what follows a placed order: balances
  * and voucher count reloaded, the form emptied, the lists asked to show the new item.
  */
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { BUY_COLOR, SELL_COLOR } from '../spot/coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
@@ -136,9 +137,7 @@ export function confirOrder(s: ConfirmScreen, isBuy: boolean, leverage: string |
           {rows.map((r) => (
             <div key={r.label} className={styles.confirmRow} data-row={r.label}>
               <span>{localiseString(r.label)}</span>
-              <span
-                style={r.tone ? { color: r.tone === 'rise' ? BUY_COLOR : SELL_COLOR } : undefined}
-              >
+              <span style={r.tone ? { color: r.tone === 'rise' ? riseText : fallText } : undefined}>
                 {TRANSLATED_VALUES.has(r.value) ? localiseString(r.value) : r.value}
               </span>
             </div>

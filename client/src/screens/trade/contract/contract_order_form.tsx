@@ -387,6 +387,7 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
       <div className={styles.submit} data-testid="contract-submit">
         <SubmitButton4
           color={sideColor}
+          titleColor="#fff"
           title={
             loggedIn
               ? localiseString(isBuy ? sourceText('买入/做多') : sourceText('卖出/做空'))

@@ -3,6 +3,7 @@
  * and the lead trader's compact row. Hosts choose by settings what a card shows and does; the
  * figures come from `positionFigures` at the symbol's live price.
  */
+import { fallStrong, riseStrong } from '../../../shared/theme/zelto_theme';
 import type { ReactNode } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { ShareContractDetailScreen } from '../../share/share_cards';
@@ -187,7 +188,7 @@ export function ContractPositionOpenedListCell({
       data-testid={`position-${position.positionOrderId ?? ''}`}
     >
       <div className={styles.header}>
-        <span className={styles.sideTag} style={{ background: long ? GREEN : RED }}>
+        <span className={styles.sideTag} style={{ background: long ? riseStrong : fallStrong }}>
           {localiseString(long ? sourceText('多') : sourceText('空'))}
         </span>
         <span className={styles.name}>{symbolNameOf(env, position)}</span>

@@ -147,25 +147,25 @@ describe('order cards', () => {
       });
     expect(rows(LIMIT_STATES)).toEqual([
       '待成交#F78700',
-      '部分成交#28BA98',
-      '完全成交#28BA98',
+      '部分成交var(--zt-riseText)',
+      '完全成交var(--zt-riseText)',
       '已撤销#C2C7D0',
-      '成交失败#F04A5A',
+      '成交失败var(--zt-fallText)',
       '',
       '',
     ]);
     expect(rows(PLAN_STATES)).toEqual([
       '待成交#F78700',
-      '完全成交#28BA98',
+      '完全成交var(--zt-riseText)',
       '已撤销#C2C7D0',
-      '成交失败#F04A5A',
+      '成交失败var(--zt-fallText)',
       '',
       '',
       '',
     ]);
     expect(rows(STOP_STATES)).toEqual([
       '未触发#F78700',
-      '已触发#28BA98',
+      '已触发var(--zt-riseText)',
       '已撤销#C2C7D0',
       '已失效#C2C7D0',
       '',

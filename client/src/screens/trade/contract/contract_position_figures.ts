@@ -3,6 +3,7 @@
  * as pure functions of the record, the symbol's settings and the current price. Everything is
  * decimal text; nothing here reads the app.
  */
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import {
   addStr,
   cutDecimal,
@@ -138,9 +139,9 @@ export function positionFigures(
 // ---- order cards ----
 
 export const ORANGE = '#F78700';
-export const GREEN = '#28BA98';
+export const GREEN = riseText;
 export const GREY = '#C2C7D0';
-export const RED = '#F04A5A';
+export const RED = fallText;
 
 type StateTable = Readonly<Record<string, readonly [string, string]>>;
 

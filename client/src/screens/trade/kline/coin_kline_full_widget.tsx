@@ -1,3 +1,4 @@
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { useEffect, useMemo, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
@@ -158,8 +159,7 @@ export function CoinKlineFullWidget({ symbolId, isSim }: { symbolId: string; isS
   const currency = StaticTableSerivices.getCurrencyById(Global.loginBloc?.currencyId);
   const highLow = row as { high?: string; low?: string } | undefined;
   void coins;
-  const priceColor =
-    last.direction === 1 ? '#28BA98' : last.direction === -1 ? '#F04A5A' : '#CFD3E9';
+  const priceColor = last.direction === 1 ? riseText : last.direction === -1 ? fallText : '#CFD3E9';
 
   const names = (
     list: readonly string[],
@@ -201,7 +201,7 @@ export function CoinKlineFullWidget({ symbolId, isSim }: { symbolId: string; isS
             <span
               dir="ltr"
               className={styles.change}
-              style={{ color: change.rise ? '#28BA98' : '#F04A5A' }}
+              style={{ color: change.rise ? riseText : fallText }}
             >
               {current && row ? change.text : '--'}
             </span>

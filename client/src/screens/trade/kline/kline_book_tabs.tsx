@@ -1,3 +1,4 @@
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { useEffect, useState } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, ShowCoinExchangeSelectInKlineEvent } from '../../../shared/event_bus';
@@ -68,7 +69,7 @@ export function NewCoinDepthWidget({ symbolId }: { symbolId: string }) {
                   </span>
                   <span
                     className={styles.price}
-                    style={{ color: '#28BA98', textAlign: 'right', paddingRight: 5 }}
+                    style={{ color: riseText, textAlign: 'right', paddingRight: 5 }}
                     data-testid="kline-depth-bid"
                   >
                     {bid[0]}
@@ -143,7 +144,7 @@ export function NewCoinOrderWidget({ quoteCoinName }: { quoteCoinName: string })
             {t && (
               <>
                 <span style={{ flex: 2, color: '#6E86A8', fontWeight: 500 }}>{timeText(t.T)}</span>
-                <span style={{ flex: 2, color: t.m ? '#C61B3D' : '#28BA98', fontWeight: 500 }}>
+                <span style={{ flex: 2, color: t.m ? fallText : riseText, fontWeight: 500 }}>
                   {t.m ? localiseString('卖出') : localiseString('买入')}
                 </span>
                 <span style={{ flex: 3 }}>{t.p}</span>

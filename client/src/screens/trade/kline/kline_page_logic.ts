@@ -2,6 +2,7 @@
  * The K-line page's rules that need no screen: header texts, the stock market state, the stored
  * period and indicators, the depth chart's lists and the capital-flow rows.
  */
+import { fallStrong, riseStrong } from '../../../shared/theme/zelto_theme';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import type { TradeTimeBean } from '../../../shared/models/static_table/contract_symbols';
 import { cutDecimal, isDecimalText, multiplyStr } from '../../../shared/utils/decimal_string';
@@ -9,8 +10,8 @@ import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import { MainState, SecondaryState } from '../../../third/kline/chart_style';
 import { cumulativeDepth } from '../common/depth_merge';
 
-export const RISE = '#28BA98';
-export const FALL = '#F04A5A';
+export const RISE = riseStrong;
+export const FALL = fallStrong;
 
 /**
  * The fiat value of a last price: rate × price, cut (never rounded) to `decimals`; "--" when the

@@ -1,3 +1,4 @@
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ExchangeRatesBloc } from '../../../blocs/exchange_rates_bloc';
 import { Global } from '../../../blocs/global';
@@ -228,7 +229,7 @@ export function NewCoinKlineScreen({
     }
   }
   const change = changeText(row?.priceChangePercent);
-  const priceColor = last.direction === 1 ? RISE : last.direction === -1 ? FALL : '#CFD3E9';
+  const priceColor = last.direction === 1 ? riseText : last.direction === -1 ? fallText : '#CFD3E9';
   const hl = row as { high?: string; low?: string } | undefined;
   const stockCoin = isStock
     ? StaticTableSerivices.getCoinNameByItemId(
@@ -316,7 +317,7 @@ export function NewCoinKlineScreen({
               <span
                 dir="ltr"
                 data-testid="kline-change"
-                style={{ color: change.rise ? RISE : FALL, fontWeight: 500 }}
+                style={{ color: change.rise ? riseText : fallText, fontWeight: 500 }}
               >
                 {current && row ? change.text : '--'}
               </span>

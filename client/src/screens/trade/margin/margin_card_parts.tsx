@@ -3,6 +3,7 @@
  * columns, the profit row with its sign rule, the side text, the share icon and the
  * balance-return label with its tip.
  */
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import type { ReactNode } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { isRtlLanguage } from '../../../shared/utils/current_language';
@@ -13,7 +14,6 @@ import { formatDateMs } from '../../../shared/utils/time_utils';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { ShareUtils } from '../../share/share_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
-import { FALL, RISE } from '../contract/coin_margined/future_list_actions';
 import { signed } from './margin_position_figures';
 import styles from './margin_cards.module.css';
 
@@ -25,7 +25,7 @@ export const BALANCE_RETURN_TIP = sourceText(
 
 /** Colour of a profit figure by its sign: rise, fall or the main text colour. */
 export function signColorOf(sign: -1 | 0 | 1): string {
-  return sign > 0 ? RISE : sign < 0 ? FALL : 'var(--zt-textPrimary)';
+  return sign > 0 ? riseText : sign < 0 ? fallText : 'var(--zt-textPrimary)';
 }
 
 export function coinName(itemId: string | null | undefined): string {
@@ -104,7 +104,7 @@ export function Hairline() {
 /** "做多·@X" / "做空·@X" in the rise or fall colour. */
 export function SideText({ long, leverage }: { long: boolean; leverage: string | undefined }) {
   return (
-    <span className={styles.side} style={{ color: long ? RISE : FALL }}>
+    <span className={styles.side} style={{ color: long ? riseText : fallText }}>
       {localiseString(long ? sourceText('做多·@X') : sourceText('做空·@X'), [leverage ?? ''])}
     </span>
   );

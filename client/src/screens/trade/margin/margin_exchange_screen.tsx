@@ -3,6 +3,7 @@
  * price, the compact chart's place, market and plan tabs, leverage and principal with their
  * chips and sheets, the balance, and the long and short buttons with their estimates.
  */
+import { fallStrong, fallText, riseStrong, riseText } from '../../../shared/theme/zelto_theme';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { MarginExchangeScreenBloc } from './margin_exchange_screen_bloc';
 import {
@@ -56,8 +57,8 @@ import type { MarginFormPage } from './margin_exchange_all_logic';
 import { MarginTriggerSuccessDialog } from './margin_trigger_success_dialog';
 import styles from './margin_exchange_screen.module.css';
 
-const RISE = '#28BA98';
-const FALL = '#F04A5A';
+const RISE = riseStrong;
+const FALL = fallStrong;
 const FLAT = '#CFD3E9';
 const NOT_ENOUGH = sourceText('可用资产不足');
 const LONG = sourceText('做多');
@@ -104,7 +105,7 @@ function LivePrice({ symbolId }: { symbolId: string }) {
   const [last, setLast] = useState(svc.lastPrice);
   useEffect(() => svc.lastPriceSubject.listen(setLast), [svc]);
   if (last.symbolId !== symbolId) return <span className={styles.price} />;
-  const color = last.direction === 0 ? FLAT : last.direction === 1 ? RISE : FALL;
+  const color = last.direction === 0 ? FLAT : last.direction === 1 ? riseText : fallText;
   return (
     <span className={styles.price} style={{ color }} data-testid="margin-live-price">
       {last.price}
@@ -350,7 +351,7 @@ export function MarginExchangeScreen({
           </svg>
         </button>
         <LivePrice symbolId={bloc.chartSymbolId} />
-        <span className={styles.change} style={{ color: up ? RISE : FALL }}>
+        <span className={styles.change} style={{ color: up ? riseText : fallText }}>
           {`${change ?? '0'}%`}
         </span>
       </div>

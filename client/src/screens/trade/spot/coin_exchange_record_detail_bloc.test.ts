@@ -69,7 +69,10 @@ describe('the order detail rows', () => {
       ['委托时间', at(CREATED)],
       ['订单号', '42'],
     ]);
-    expect(detailSummary(info(MARKET_BUY))).toEqual({ text: '+ 0.00998 BTC', color: '#28BA98' });
+    expect(detailSummary(info(MARKET_BUY))).toEqual({
+      text: '+ 0.00998 BTC',
+      color: 'var(--zt-riseText)',
+    });
   });
 
   it('a market sell: the amount sold first, then the total, the fee in the quote coin', () => {
@@ -80,7 +83,7 @@ describe('the order detail rows', () => {
       ['成交均价', '60000'],
       ['手续费', '1.198 USDT'],
     ]);
-    expect(detailSummary(info(sell))).toEqual({ text: '- 0.01 BTC', color: '#F04A5A' });
+    expect(detailSummary(info(sell))).toEqual({ text: '- 0.01 BTC', color: 'var(--zt-fallText)' });
   });
 
   it.each<[string, Record<string, string>, string[]]>([

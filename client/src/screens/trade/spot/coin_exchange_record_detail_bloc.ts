@@ -1,6 +1,6 @@
 /* The spot order detail: loads one order by its id and turns it into the rows the screen shows. */
 import { RetryFaildBloc } from '../../../blocs/retry_faild_bloc';
-import { BUY_COLOR, SELL_COLOR } from './coin_exchange_screen_bloc';
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { AssetsRocordCoinTradeOrderInfo } from '../../../shared/models/assets_rocord_coin_trade_order_info';
 import type { CoinOrderEntity } from '../../../shared/models/coin_order_entity';
@@ -75,7 +75,7 @@ export function detailSummary(d: AssetsRocordCoinTradeOrderInfo): DetailSummary 
   const base = itemName(d.coinFrom) ?? localiseString('未知');
   const amount = (buy ? d.receiveNum : noZeros(d.num)) || '--';
   // Kept left to right in every language: sign, amount, coin.
-  return { text: `${buy ? '+' : '-'} ${amount} ${base}`, color: buy ? BUY_COLOR : SELL_COLOR };
+  return { text: `${buy ? '+' : '-'} ${amount} ${base}`, color: buy ? riseText : fallText };
 }
 
 /** The rows of a market order, or of a limit order by its status. */
@@ -94,7 +94,7 @@ export function detailRows(d: AssetsRocordCoinTradeOrderInfo): DetailRow[] {
     row(
       sourceText('委托方向'),
       localiseString(buy ? sourceText('买入') : sourceText('卖出')),
-      buy ? BUY_COLOR : SELL_COLOR,
+      buy ? riseText : fallText,
     ),
   ];
   const feeRow = () =>

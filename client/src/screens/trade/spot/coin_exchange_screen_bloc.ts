@@ -3,6 +3,7 @@
  * checks and the order requests, and the user's open orders kept fresh by a poll. One instance
  * per trade tab container; the screen that shows it is rebuilt around it.
  */
+import { fallStrong, fallText, riseStrong, riseText } from '../../../shared/theme/zelto_theme';
 import { clock, type TimerHandle } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
@@ -36,8 +37,8 @@ import type {
   TrustStoreMarketArgs,
 } from './coin_exchange_ports';
 
-export const BUY_COLOR = '#28BA98';
-export const SELL_COLOR = '#F04A5A';
+export const BUY_COLOR = riseStrong;
+export const SELL_COLOR = fallStrong;
 export const DEFAULT_SPOT_SYMBOL = '22';
 
 /** The first failing check's source text, in the order the form runs them; null when all pass. */
@@ -334,7 +335,7 @@ export class CoinExchangeScreenBloc extends ViewBloc {
       {
         label: localiseString('方向'),
         value: localiseString(buy ? sourceText('买入') : sourceText('卖出')),
-        color: buy ? BUY_COLOR : SELL_COLOR,
+        color: buy ? riseText : fallText,
       },
       { label: localiseString('委托价格'), value: price },
     ];

@@ -419,6 +419,7 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
                 <div className={styles.submit} data-testid="spot-submit">
                   <SubmitButton4
                     color={sideColor}
+                    titleColor="#fff"
                     title={
                       loggedOut
                         ? localiseString('登录')

@@ -1,3 +1,4 @@
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import type { ReactNode } from 'react';
 import { Global } from '../../../blocs/global';
 import { BUY_COLOR, SELL_COLOR } from './coin_exchange_screen_bloc';
@@ -44,7 +45,7 @@ function Header({ order, right }: { order: CoinOrderEntity; right?: ReactNode })
 
 /** A ring of the filled share, its truncated percent inside. */
 function FillRing({ order }: { order: CoinOrderEntity }) {
-  const color = order.isBuy ? BUY_COLOR : SELL_COLOR;
+  const color = order.isBuy ? riseText : fallText;
   const f = Math.min(1, Math.max(0, fillFraction(order.dealNum, order.num)));
   const r = 16.5;
   const c = 2 * Math.PI * r;

@@ -1,5 +1,6 @@
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { useRef } from 'react';
-import { BUY_COLOR, SELL_COLOR, type CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';
+import { type CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
 import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
 import { localiseString } from '../../../shared/config/language_util';
@@ -76,7 +77,7 @@ export function SpotPairHeader({
   bloc.setMarketSymbol(row);
   const pct = row?.priceChangePercent ?? '';
   const up = safeToDouble(pct || '0') >= 0;
-  const color = up ? BUY_COLOR : SELL_COLOR;
+  const color = up ? riseText : fallText;
 
   const openDrawer = async () => {
     if (!list) return;

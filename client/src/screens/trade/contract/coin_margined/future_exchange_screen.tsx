@@ -3,6 +3,7 @@
  * order form (cost in the settlement coin, whole contracts), and the user's coin-margined
  * positions and plan orders. Its state is `FutureExchangeScreenBloc`, owned by the page holder.
  */
+import { fallText, riseText } from '../../../../shared/theme/zelto_theme';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Global } from '../../../../blocs/global';
 import { MarketContractBloc } from '../../../../blocs/market_contract_bloc';
@@ -87,7 +88,7 @@ function FundingLine({ bloc }: { bloc: FutureExchangeScreenBloc }) {
       <span className={styles.fundingCaption}>{localiseString('资金费率/倒计时')}</span>
       <span>
         {bloc.fundRate ?? '--'}/
-        <span style={{ color: FALL }}>{FinanceUtils.getString(seconds)}</span>
+        <span style={{ color: fallText }}>{FinanceUtils.getString(seconds)}</span>
       </span>
     </div>
   );
@@ -183,7 +184,7 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
   const isolated = bloc.isISolated();
   const over = assets?.assetsAllEntity ? bloc.availableAmount : '0';
   const pct = row.priceChangePercent;
-  const pctColor = safeToDouble(pct || '0') >= 0 ? RISE : FALL;
+  const pctColor = safeToDouble(pct || '0') >= 0 ? riseText : fallText;
   const positions = hideOthers
     ? bloc.positionList.filter((p) => p.symbolId === bloc.symbolId)
     : bloc.positionList;
@@ -437,6 +438,7 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
                 <div className={spot.submit} data-testid="future-submit">
                   <SubmitButton4
                     color={sideColor}
+                    titleColor="#fff"
                     title={
                       loggedOut
                         ? localiseString('登录')

@@ -2,6 +2,7 @@
  * What the coin-margined and margin lists share: the rise and fall colours, a contract's settings
  * and the confirm-cover-request-refresh run of a card or list action.
  */
+import { fallStrong, riseStrong } from '../../../../shared/theme/zelto_theme';
 import { Global } from '../../../../blocs/global';
 import { eventBus, WantRefreshContractPosition } from '../../../../shared/event_bus';
 import { showErrorToast, showToast } from '../../../../shared/navigator';
@@ -9,8 +10,8 @@ import { StaticTableContractSymbolEntity } from '../../../../shared/models/stati
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../../widgets/ui_utils';
 import { dismissKeyboard } from '../../common/coin_exchange_app_ports';
 
-export const RISE = '#28BA98';
-export const FALL = '#F04A5A';
+export const RISE = riseStrong;
+export const FALL = fallStrong;
 
 /** Runs one card or list action: confirm, loading cover, request, toast, balances, refresh. */
 export async function runListAction(
