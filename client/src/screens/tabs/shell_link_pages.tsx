@@ -2,6 +2,7 @@ import { GameScreen } from '../game/game_screen';
 import { WebViewPage } from '../web_view/web_view_page';
 import '../login/login_link_pages';
 import '../quotes/quotes_link_pages';
+import '../media/media_link_pages';
 import { registerLinkPage } from './link_pages';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
