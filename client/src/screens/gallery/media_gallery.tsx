@@ -139,10 +139,7 @@ export function MediaGallery() {
               type="button"
               data-testid="media-pick-file"
               onClick={async () => {
-                const got = await ImageSelectUtils.selectFileFromGalleryOrCamere(
-                  'Upload USDT',
-                  3,
-                );
+                const got = await ImageSelectUtils.selectFileFromGalleryOrCamere('Upload USDT', 3);
                 await show(got?.map((p) => p.first));
               }}
             >
