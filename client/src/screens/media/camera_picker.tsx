@@ -229,6 +229,7 @@ export function CameraPicker({ maximumRecordingDuration, textDelegate }: CameraP
       data-testid="camera-picker"
       data-state={phase}
       data-recordings={state?.recordingsStarted ?? 0}
+      data-recording-since={recording ? state?.recordingStartTime : undefined}
       data-zoom={state?.currentZoom ?? 1}
     >
       {initialised && (

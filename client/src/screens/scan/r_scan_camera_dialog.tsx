@@ -81,7 +81,6 @@ export function RScanCameraDialog() {
   const nav = useNavigator();
   const route = useRoute();
   const video = useRef<HTMLVideoElement>(null);
-  const [aspect, setAspect] = useState<number | null>(null);
   const [settled, setSettled] = useState(false);
   const [state, setState] = useState<RScanCameraState | null>(null);
 
@@ -119,8 +118,6 @@ export function RScanCameraDialog() {
     const el = video.current;
     if (!controller || !initialised || !el || !state) return;
     const detach = controller.attachPreview(el);
-    const onSize = () => el.videoWidth && setAspect(el.videoWidth / el.videoHeight);
-    el.addEventListener('loadedmetadata', onSize);
     let timer: ReturnType<typeof clock.setTimeout> | null = null;
     let gone = false;
     const readFrame = async () => {
@@ -134,7 +131,6 @@ export function RScanCameraDialog() {
     return () => {
       gone = true;
       clock.clear(timer);
-      el.removeEventListener('loadedmetadata', onSize);
       detach();
     };
   }, [controller, initialised, state]);
@@ -181,16 +177,12 @@ export function RScanCameraDialog() {
       )}
       {hasCamera && (
         <>
-          <div style={{ visibility: initialised ? 'visible' : 'hidden' }}>
+          <div
+            className={styles.scanView}
+            style={{ visibility: initialised ? 'visible' : 'hidden' }}
+          >
             <ScanImageView>
-              <video
-                ref={video}
-                className={styles.video}
-                style={{ aspectRatio: aspect ?? undefined }}
-                muted
-                playsInline
-                aria-hidden
-              />
+              <video ref={video} className={styles.video} muted playsInline aria-hidden />
             </ScanImageView>
           </div>
           {initialised && (
