@@ -7,7 +7,12 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { useNotifier } from '../../shared/use_notifier';
 import { Constants } from './camera_picker_texts';
 import { CameraPickerViewerState, ElementVideoPlayer } from './camera_picker_viewer_state';
-import { cameraTheme, cameraThemeStyle, type CameraTheme } from './camera_picker_views';
+import {
+  cameraTheme,
+  cameraThemeStyle,
+  useSafeSetState,
+  type CameraTheme,
+} from './camera_picker_views';
 import { passToErrorGuard } from './error_guard';
 import { Icon } from '../widgets/icons/icons';
 import styles from './camera_picker.module.css';
@@ -27,7 +32,8 @@ export function CameraPickerViewer({ previewXFile, theme }: CameraPickerViewerPr
   const video = useRef<HTMLVideoElement>(null);
   const url = useMemo(() => URL.createObjectURL(previewXFile.file), [previewXFile]);
   const [state, setState] = useState<CameraPickerViewerState | null>(null);
-  const [aspect, setAspect] = useState<number | null>(null);
+  const aspect = useRef<number | null>(null);
+  const safeSetState = useSafeSetState();
 
   useEffect(() => {
     const el = video.current!;
@@ -44,8 +50,9 @@ export function CameraPickerViewer({ previewXFile, theme }: CameraPickerViewerPr
       reportError: passToErrorGuard,
     });
     setState(s);
-    void s.initializeVideoPlayerController().then(() => {
-      if (el.videoWidth && el.videoHeight) setAspect(el.videoWidth / el.videoHeight);
+    void safeSetState(async () => {
+      await s.initializeVideoPlayerController();
+      if (el.videoWidth && el.videoHeight) aspect.current = el.videoWidth / el.videoHeight;
     });
     return () => s.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -75,7 +82,7 @@ export function CameraPickerViewer({ previewXFile, theme }: CameraPickerViewerPr
         className={styles.viewerVideo}
         style={{
           visibility: phase === 'loaded' ? 'visible' : 'hidden',
-          aspectRatio: aspect ?? undefined,
+          aspectRatio: aspect.current ?? undefined,
         }}
         playsInline
         preload="auto"
