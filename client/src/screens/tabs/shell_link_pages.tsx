@@ -1,6 +1,7 @@
 import { GameScreen } from '../game/game_screen';
 import { WebViewPage } from '../web_view/web_view_page';
 import '../login/login_link_pages';
+import '../user_center/security_setting/security_link_pages';
 import '../quotes/quotes_link_pages';
 import { registerLinkPage } from './link_pages';
 
