@@ -177,7 +177,7 @@ const MESSAGES = {
     '支付密碼已設置，請使用重置支付密碼',
   ],
   tradePwdUnset: ['请先设置支付密码', 'Please set a payment password first', '請先設置支付密碼'],
-  tradePwdRequired: ['请输入支付密码', 'Please enter your payment password', '請輸入支付密碼'],
+  tradePwdRequired: ['请输入支付密码', 'Enter payment password', '請輸入支付密碼'],
   tradePwdWrongAttemptsLeft: [
     '支付密码错误，还可尝试@次',
     'Wrong payment password, @ attempts left',
