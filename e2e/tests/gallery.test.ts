@@ -249,7 +249,7 @@ describe('the widget gallery', () => {
     const album = async () => {
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
-        page.getByTestId('qr-album').click(),
+        tap(page.getByTestId('qr-album')),
       ]);
       return chooser;
     };

@@ -1,3 +1,4 @@
+import { tap } from '../support/finger';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -66,7 +67,7 @@ describe('camera, pictures and viewers', () => {
 
   it('records a video on the camera page, confirms it in the viewer and returns the entry', async () => {
     const { page, errors } = await open();
-    await page.getByTestId('media-record').click();
+    await tap(page.getByTestId('media-record'));
     const camera = page.getByTestId('camera-picker');
     await camera.waitFor();
     await expect.poll(() => camera.getAttribute('data-state')).toBe('ready');
@@ -75,15 +76,15 @@ describe('camera, pictures and viewers', () => {
       .getByText(shown('请读出@', ['4821']))
       .waitFor();
     // a tap on the picture sets the exposure point
-    await camera.getByTestId('camera-tap-area').click({ position: { x: 187, y: 380 } });
+    await tap(camera.getByTestId('camera-tap-area'), { position: { x: 187, y: 380 } });
     await camera.getByTestId('camera-focus-group').waitFor();
     await shoot(page, 'camera_page.png');
-    await camera.getByTestId('camera-flash').click();
+    await tap(camera.getByTestId('camera-flash'));
     await expect
       .poll(() => camera.getByTestId('camera-flash').getAttribute('data-mode'))
       .toBe('auto');
 
-    await camera.getByTestId('camera-shoot').click();
+    await tap(camera.getByTestId('camera-shoot'));
     await expect.poll(() => camera.getAttribute('data-state')).toBe('recording');
     await camera.getByTestId('camera-ring').waitFor();
     // two seconds of recording, measured on the page's own start time
@@ -91,18 +92,18 @@ describe('camera, pictures and viewers', () => {
     await page.waitForFunction((t) => Date.now() - t >= 2000, since);
     // the ring runs for the whole recording: this picture waits for no animation
     await page.screenshot({ path: shotFile('camera_recording.png'), scale: 'css' });
-    await camera.getByTestId('camera-shoot').click();
+    await tap(camera.getByTestId('camera-shoot'));
 
     const viewer = page.getByTestId('camera-viewer');
     await viewer.waitFor();
     await expect.poll(() => viewer.getAttribute('data-state')).toBe('loaded');
-    await viewer.getByTestId('camera-viewer-play').click();
+    await tap(viewer.getByTestId('camera-viewer-play'));
     await expect.poll(() => viewer.getAttribute('data-playing')).toBe('true');
     // a tap anywhere pauses
-    await viewer.click({ position: { x: 60, y: 400 } });
+    await tap(viewer, { position: { x: 60, y: 400 } });
     await expect.poll(() => viewer.getAttribute('data-playing')).toBe('false');
     await shoot(page, 'camera_viewer.png');
-    await viewer.getByTestId('camera-viewer-confirm').click();
+    await tap(viewer.getByTestId('camera-viewer-confirm'));
 
     await camera.waitFor({ state: 'detached' });
     await viewer.waitFor({ state: 'detached' });
@@ -116,21 +117,21 @@ describe('camera, pictures and viewers', () => {
 
   it("retakes after the viewer's back and closes with nothing by its own back button", async () => {
     const { page, errors } = await open(667);
-    await page.getByTestId('media-record').click();
+    await tap(page.getByTestId('media-record'));
     const camera = page.getByTestId('camera-picker');
     await expect.poll(() => camera.getAttribute('data-state')).toBe('ready');
-    await camera.getByTestId('camera-shoot').click();
+    await tap(camera.getByTestId('camera-shoot'));
     await expect.poll(() => camera.getAttribute('data-state')).toBe('recording');
     const since = Number(await camera.getAttribute('data-recording-since'));
     await page.waitForFunction((t) => Date.now() - t >= 1100, since);
-    await camera.getByTestId('camera-shoot').click();
+    await tap(camera.getByTestId('camera-shoot'));
     const viewer = page.getByTestId('camera-viewer');
     await expect.poll(() => viewer.getAttribute('data-state')).toBe('loaded');
-    await viewer.getByTestId('camera-viewer-back').click();
+    await tap(viewer.getByTestId('camera-viewer-back'));
     await viewer.waitFor({ state: 'detached' });
     await expect.poll(() => camera.getAttribute('data-state')).toBe('ready');
     expect(await camera.getAttribute('data-recordings')).toBe('1');
-    await camera.getByTestId('camera-back').click();
+    await tap(camera.getByTestId('camera-back'));
     await camera.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('media-entry').textContent()).toBe('none');
     expect(unexpected(errors)).toEqual([]);
@@ -140,13 +141,13 @@ describe('camera, pictures and viewers', () => {
   it('re-encodes a picked photo upright, without its EXIF, under the MD5 of its bytes', async () => {
     const { page, errors } = await open();
     const photo = await exifPhoto(page);
-    await page.getByTestId('media-pick-one').click();
+    await tap(page.getByTestId('media-pick-one'));
     const sheet = page.getByTestId('image-select-sheet');
     await sheet.waitFor();
     await shoot(page, 'select_sheet.png');
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      sheet.getByTestId('image-select-gallery').click(),
+      tap(sheet.getByTestId('image-select-gallery')),
     ]);
     expect(chooser.isMultiple()).toBe(false);
     await chooser.setFiles({ name: 'IMG_2024_home.jpg', mimeType: 'image/jpeg', buffer: photo });
@@ -156,10 +157,10 @@ describe('camera, pictures and viewers', () => {
     expect(await file.textContent()).toMatch(/^[0-9a-f]{32}\.jpg image\/jpeg \d+ bytes .* exif$/);
 
     // through the capture screen, the photo is re-encoded
-    await page.getByTestId('media-pick-one').click();
+    await tap(page.getByTestId('media-pick-one'));
     const [capture] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.getByTestId('image-select-camera').click(),
+      tap(page.getByTestId('image-select-camera')),
     ]);
     await capture.setFiles({ name: 'IMG_2024_home.jpg', mimeType: 'image/jpeg', buffer: photo });
     await expect
@@ -169,10 +170,10 @@ describe('camera, pictures and viewers', () => {
     await shoot(page, 'picked_picture.png');
 
     // several pictures
-    await page.getByTestId('media-pick-many').click();
+    await tap(page.getByTestId('media-pick-many'));
     const [many] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.getByTestId('image-select-gallery').click(),
+      tap(page.getByTestId('image-select-gallery')),
     ]);
     expect(many.isMultiple()).toBe(true);
     await many.setFiles([
@@ -186,7 +187,7 @@ describe('camera, pictures and viewers', () => {
 
   it('swipes the vouchers viewer and saves the picture shown as a download', async () => {
     const { page, errors } = await open();
-    await page.getByTestId('media-view-many').click();
+    await tap(page.getByTestId('media-view-many'));
     const gallery = page.getByTestId('photo-view-gallery');
     await gallery.waitFor();
     // opens on the picture that was tapped
@@ -198,23 +199,23 @@ describe('camera, pictures and viewers', () => {
     await expect.poll(() => gallery.getAttribute('data-index')).toBe('2');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByTestId('photo-view-save').click(),
+      tap(page.getByTestId('photo-view-save')),
     ]);
     expect(download.suggestedFilename()).toMatch(/^velmora_\d+\.png$/);
     await page.getByText(shown('保存成功')).waitFor();
     // a tap on the picture closes the viewer
-    await page.getByTestId('photo-view-picture').nth(2).click();
+    await tap(page.getByTestId('photo-view-picture').nth(2));
     await gallery.waitFor({ state: 'detached' });
 
     // the single viewer saves the network picture from its download
-    await page.getByTestId('media-view-one').click();
+    await tap(page.getByTestId('media-view-one'));
     await page.locator('[data-testid="photo-view-picture"][data-loaded="true"]').waitFor();
     const [single] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByTestId('photo-view-save').click(),
+      tap(page.getByTestId('photo-view-save')),
     ]);
     expect(single.suggestedFilename()).toMatch(/^velmora_\d+\.png$/);
-    await page.getByTestId('photo-view-close').click();
+    await tap(page.getByTestId('photo-view-close'));
     await page.getByTestId('photo-view').waitFor({ state: 'detached' });
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
@@ -222,7 +223,7 @@ describe('camera, pictures and viewers', () => {
 
   it('shows the live camera under the scanner frame after the black cover', async () => {
     const { page, errors } = await open();
-    await page.getByTestId('media-scan').click();
+    await tap(page.getByTestId('media-scan'));
     const scanner = page.getByTestId('qr-scanner');
     await expect.poll(() => scanner.getAttribute('data-camera')).toBe('on');
     await expect.poll(() => page.getByTestId('qr-cover').getAttribute('data-shown')).toBe('true');
@@ -231,7 +232,7 @@ describe('camera, pictures and viewers', () => {
       return v && v.readyState >= 2 && v.videoWidth > 0;
     });
     await shoot(page, 'qr_scanner_camera.png');
-    await page.getByRole('button', { name: /返回|Back/ }).click();
+    await tap(page.getByRole('button', { name: /返回|Back/ }));
     await scanner.waitFor({ state: 'detached' });
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();

@@ -42,6 +42,10 @@ const MediaPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./media_gallery').then((m) => ({ default: m.MediaGallery })))
     : null;
+const SecurityPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./security_gallery').then((m) => ({ default: m.SecurityGallery })))
+    : null;
 const QuotesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
@@ -58,6 +62,7 @@ export function wantsGallery(): boolean {
 // before a shorter one that it starts with ("#gallery/compact-kline" before "#gallery/kline").
 const PAGES: ReadonlyArray<readonly [string, typeof Gallery]> = [
   ['#gallery/quotes', QuotesPage], // the quotes lists
+  ['#gallery/security', SecurityPage], // a payment through the payment-password gate
   ['#gallery/compact-kline', CompactKlinePage], // the margin screen's compact chart
   ['#gallery/kline', KlinePage], // the live K-line chart
   ['#gallery/orderbook', OrderbookPage], // the live order-book columns and depth chart
