@@ -246,14 +246,25 @@ describe('the widget gallery', () => {
     await page.waitForTimeout(400); // the page's slide-in
     await page.screenshot({ path: widgetShot('qr_scanner.png'), scale: 'css' });
     // a picture without a code keeps the scanner open with "扫描失败"
-    await page.getByTestId('qr-album-input').setInputFiles({
+    const album = async () => {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        tap(page.getByTestId('qr-album')),
+      ]);
+      return chooser;
+    };
+    await (
+      await album()
+    ).setFiles({
       name: 'blank.png',
       mimeType: 'image/png',
       buffer: await QRCode.toBuffer('x', { width: 10, margin: 40, color: { dark: '#fff' } }),
     });
     await page.getByText(shown('扫描失败')).waitFor();
     await page.getByText(shown('扫描失败')).waitFor({ state: 'detached' });
-    await page.getByTestId('qr-album-input').setInputFiles({
+    await (
+      await album()
+    ).setFiles({
       name: 'login.png',
       mimeType: 'image/png',
       buffer: picture,

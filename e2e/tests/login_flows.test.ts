@@ -99,7 +99,10 @@ describe('session screens in the browser', () => {
     await find.getByLabel(shown('邮箱 / 手机 / 用户名')).fill('ivy@example.com');
     await tap(find.getByRole('button', { name: shown('下一步') }));
     await page.getByTestId('twice-authentication').waitFor();
-    await expect(page.getByLabel(shown('邮箱')).inputValue()).resolves.toBe('i***@example.com');
+    // The e-mail row names where its code goes.
+    await expect(page.getByTestId('twice-email').textContent()).resolves.toContain(
+      'i***@example.com',
+    );
     const before = Date.now() - 1;
     await tap(page.getByTestId('twice-email-send'));
     await fill(page, '请输入邮箱验证码', await codeFor('ivy@example.com', before));

@@ -7,7 +7,13 @@ import type { Platform } from './platform';
 import { historySystemBack } from './back_button';
 import { browserSessionStore, historyAddressBar } from './address_bar';
 import { WebAuthnBiometrics } from './biometrics';
-import { BrowserQrScanner } from './qr_scanner';
+import { BrowserQrDecoder } from './qr_decoder';
+import { BrowserCamera } from './camera';
+import { BrowserPermissions } from './permissions';
+import { IdbMediaLibrary } from './media_library';
+import { BrowserMediaPicker } from './media_picker';
+import { CanvasImageEncoder } from './image_encoder';
+import { passThroughVideoCompressor } from './video_compressor';
 import { ServerChallengeCaptcha } from './browser_captcha';
 import { browserTempFiles } from './temp_files';
 import { CssOrientationLock } from './orientation';
@@ -23,6 +29,7 @@ export function browserPlatform(): Platform {
   const host = new NativeHostStandIn('velmora');
   if (typeof window !== 'undefined') window.__velmoraHost = host;
   const keyValue = new IdbKeyValueStore();
+  const mediaLibrary = new IdbMediaLibrary();
   return {
     keyValue,
     secure: new IdbSecureStore(),
@@ -38,7 +45,13 @@ export function browserPlatform(): Platform {
     address: historyAddressBar(),
     session: browserSessionStore(),
     biometrics: new WebAuthnBiometrics(keyValue, () => host.biometricKind),
-    qrScanner: new BrowserQrScanner(),
+    camera: new BrowserCamera(),
+    permissions: new BrowserPermissions(),
+    mediaLibrary,
+    mediaPicker: new BrowserMediaPicker(mediaLibrary),
+    imageEncoder: new CanvasImageEncoder(),
+    videoCompressor: passThroughVideoCompressor,
+    qrDecoder: new BrowserQrDecoder(),
     tempFiles: browserTempFiles,
     captcha: new ServerChallengeCaptcha(),
     orientation: new CssOrientationLock(),

@@ -1,7 +1,8 @@
 /** The client's one IndexedDB database and its object stores. */
 const dbName = 'velmora';
-const dbVersion = 1;
-export const idbStores = ['kv', 'secure', 'keys'] as const;
+// Version 2 added "media" (the saved captures); the upgrade creates only missing stores.
+const dbVersion = 2;
+export const idbStores = ['kv', 'secure', 'keys', 'media'] as const;
 export type IdbStoreName = (typeof idbStores)[number];
 
 let opening: Promise<IDBDatabase> | null = null;

@@ -2,9 +2,21 @@
  * Device facilities the client uses, each as an interface. Screens and services reach them only
  * through `platform`, so tests and the browser build swap implementations in one place.
  */
-import type { QrScanner } from './qr_scanner';
+import type { Camera } from './camera';
+import type { ImageEncoder } from './image_encoder';
+import type { MediaLibrary } from './media_library';
+import type { MediaPicker } from './media_picker';
+import type { Permissions } from './permissions';
+import type { QrDecoder } from './qr_decoder';
+import type { VideoCompressor } from './video_compressor';
 
-export type { QrScanner } from './qr_scanner';
+export type * from './camera';
+export type { ImageEncoder, JpegOptions } from './image_encoder';
+export type { LibraryAccess, MediaEntry, MediaLibrary } from './media_library';
+export type { CaptureOptions, MediaPicker } from './media_picker';
+export type { PermissionKind, PermissionStatus, Permissions } from './permissions';
+export type { QrDecoder } from './qr_decoder';
+export type { CompressedVideo, VideoCompressOptions, VideoCompressor } from './video_compressor';
 
 import type { AddressBar, SessionStore } from './address_bar';
 import type { SystemBack } from './back_button';
@@ -157,8 +169,19 @@ export interface Platform {
   session: SessionStore;
   /** Face or fingerprint checks. */
   biometrics: PlatformBiometrics;
-  /** Camera and code reader of the QR scanner page. */
-  qrScanner: QrScanner;
+  /** The cameras: preview, video recording, zoom, exposure, focus and flash. */
+  camera: Camera;
+  /** Camera, microphone, photos and storage permissions, and the Android API level. */
+  permissions: Permissions;
+  /** The photo library the captures are saved into. */
+  mediaLibrary: MediaLibrary;
+  /** The album picker and the ready-made capture screen. */
+  mediaPicker: MediaPicker;
+  /** JPEG re-encoding of pictures. */
+  imageEncoder: ImageEncoder;
+  videoCompressor: VideoCompressor;
+  /** QR codes in camera frames and pictures. */
+  qrDecoder: QrDecoder;
   tempFiles: TempFiles;
   captcha: CaptchaChallenge;
   /** Which screen orientations the app allows. */

@@ -41,6 +41,10 @@ export interface AccountRow {
   failed_code: number;
   code_locked_until: number;
   created_at: number;
+  pay_second_switch: number;
+  pay_limit_num: string;
+  pay_limit_item_id: string;
+  payout_blocked_until: number;
 }
 
 export { MAX_PAIR_FAILURES as MAX_PASSWORD_ATTEMPTS, PAIR_LOCK_MS as LOCK_MS } from './attempts';

@@ -8,7 +8,8 @@ import type { Db } from '../db';
  * guesses from many addresses locks out only those addresses, and its owner's right password
  * or code from another address still succeeds.
  */
-export type CheckKind = 'pwd' | 'code';
+/** "trade": payment passwords, counted for the account as a whole (see `payment.ts`). */
+export type CheckKind = 'pwd' | 'code' | 'trade';
 
 /** Failures in a row from one address before that address is locked out of the subject. */
 export const MAX_PAIR_FAILURES = 5;

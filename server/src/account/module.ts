@@ -3,6 +3,7 @@ import './routes_login';
 import './routes_register';
 import './routes_recover';
 import './routes_misc';
+import './routes_security';
 import { onAppBuilt, setSessionResolver } from '../core/routes';
 import { dummyHash } from './passwords';
 import { PURGE_EVERY_MS, purgeDeadRows } from './purge';

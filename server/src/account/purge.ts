@@ -18,6 +18,7 @@ export function purgeDeadRows(db: Db): Record<string, number> {
   const steps: [string, string, number][] = [
     ['sessions', 'DELETE FROM account_sessions WHERE expires_at <= ?', now],
     ['codes', 'DELETE FROM account_codes WHERE expires_at <= ? OR used = 1', now],
+    ['grants', 'DELETE FROM session_grants WHERE expires_at <= ?', now],
     ['captcha', 'DELETE FROM captcha_challenges WHERE expires_at <= ?', now],
     ['scan_logins', 'DELETE FROM scan_logins WHERE expires_at <= ?', now],
     ['mailbox', 'DELETE FROM dev_mailbox WHERE created_at <= ?', now - CODE_LIFETIME_MS],

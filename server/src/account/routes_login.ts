@@ -25,6 +25,7 @@ import {
 } from './sessions';
 import { bindAccountTotp, checkAccountTotp, matchTotp, newTotpSecret } from './totp';
 import { Msg } from '../core/messages';
+import { issueGrant } from './security_checks';
 
 function accountOf(ctx: RequestContext, s: Session): AccountRow {
   const a = accountById(ctx.app.db, s.userId);
@@ -165,10 +166,13 @@ accountRoute('uc', '/UCenter/Users/loginOut', (ctx) => {
 });
 
 accountRoute('uc', '/UCenter/Security/checkLoginPwd', async (ctx) => {
-  const a = accountOf(ctx, requireScope(ctx, 'full'));
+  const s = requireScope(ctx, 'full');
+  const a = accountOf(ctx, s);
   limitAddress(ctx, 'login');
   // A full session stands in for the captcha: strangers' guesses at the login must not lock
   // the logged-in owner out of their own password dialog.
   await checkPassword(ctx, [a], param(ctx, 'password'), '', true);
+  // An account without a channel to send codes to changes its settings on this check alone.
+  issueGrant(ctx.app.db, s, 'login_pwd');
   return null;
 });

@@ -128,3 +128,23 @@ registerMigration({
     `);
   },
 });
+
+registerMigration({
+  name: '013_account_security',
+  up(db) {
+    db.exec(`
+      ALTER TABLE accounts ADD COLUMN pay_second_switch INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE accounts ADD COLUMN pay_limit_num TEXT NOT NULL DEFAULT '10000';
+      ALTER TABLE accounts ADD COLUMN pay_limit_item_id TEXT NOT NULL DEFAULT '10007';
+      ALTER TABLE accounts ADD COLUMN payout_blocked_until INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE session_grants (
+        token TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        user_id INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (token, kind)
+      );
+      CREATE INDEX session_grants_expiry ON session_grants (expires_at);
+    `);
+  },
+});

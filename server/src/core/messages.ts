@@ -142,6 +142,58 @@ const MESSAGES = {
   recoverCodeSubject: ['找回密码验证码', 'Password reset verification code', '找回密碼驗證碼'],
   registerCodeSubject: ['注册验证码', 'Sign-up verification code', '註冊驗證碼'],
 
+  // Security settings, the payment password and payouts.
+  securityCodeSubject: ['安全验证验证码', 'Security verification code', '安全驗證驗證碼'],
+  bindSecurityFirst: [
+    '请先绑定谷歌、手机或者邮箱',
+    'Please bind Google Authenticator, a mobile number or an e-mail address first',
+    '請先綁定谷歌、手機或者郵箱',
+  ],
+  verifyLoginPwdFirst: [
+    '请先验证登录密码',
+    'Please verify your login password first',
+    '請先驗證登錄密碼',
+  ],
+  googleOnlyMethod: [
+    '您只绑定了谷歌验证作为二次验证，因此不能关闭',
+    'Google Authenticator is your only second verification, so it cannot be turned off',
+    '您只綁定了谷歌驗證作為二次驗證，因此不能關閉',
+  ],
+  googleAlreadyOn: ['谷歌验证已开启', 'Google Authenticator is already on', '谷歌驗證已開啟'],
+  newPasswordSame: [
+    '新密码不能与旧密码相同',
+    'The new password cannot be the same as the old one',
+    '新密碼不能與舊密碼相同',
+  ],
+  tradePwdFormat: ['支付密码为6位数字', 'The payment password is 6 digits', '支付密碼為6位數字'],
+  tradePwdMismatch: [
+    '确认支付密码与支付密码不一致',
+    'The confirmation does not match the payment password',
+    '確認支付密碼與支付密碼不一致',
+  ],
+  tradePwdAlreadySet: [
+    '支付密码已设置，请使用重置支付密码',
+    'A payment password is already set; reset it instead',
+    '支付密碼已設置，請使用重置支付密碼',
+  ],
+  tradePwdUnset: ['请先设置支付密码', 'Please set a payment password first', '請先設置支付密碼'],
+  tradePwdRequired: ['请输入支付密码', 'Enter payment password', '請輸入支付密碼'],
+  tradePwdWrongAttemptsLeft: [
+    '支付密码错误，还可尝试@次',
+    'Wrong payment password, @ attempts left',
+    '支付密碼錯誤，還可嘗試@次',
+  ],
+  tradePwdLockedMinutes: [
+    '支付密码错误次数过多，请@分钟后再试',
+    'Too many wrong payment passwords, please try again in @ minutes',
+    '支付密碼錯誤次數過多，請@分鐘後再試',
+  ],
+  payoutBlockedHours: [
+    '为了您的资产安全，修改登录密码或重置支付密码后24小时内不允许提现/卖币，请@小时后再试',
+    'For the safety of your assets, withdrawals and coin sales are not allowed for 24 hours after a password change; please try again in @ hours',
+    '為了您的資產安全，修改登錄密碼或重置支付密碼後24小時內不允許提現/賣幣，請@小時後再試',
+  ],
+
   // ---- spot ----
   spotPairClosed: [
     '该交易对暂未开放交易',

@@ -38,6 +38,14 @@ const MarginCardsPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./margin_cards_gallery').then((m) => ({ default: m.MarginCardsGallery })))
     : null;
+const MediaPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./media_gallery').then((m) => ({ default: m.MediaGallery })))
+    : null;
+const SecurityPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./security_gallery').then((m) => ({ default: m.SecurityGallery })))
+    : null;
 const QuotesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
@@ -54,10 +62,12 @@ export function wantsGallery(): boolean {
 // before a shorter one that it starts with ("#gallery/compact-kline" before "#gallery/kline").
 const PAGES: ReadonlyArray<readonly [string, typeof Gallery]> = [
   ['#gallery/quotes', QuotesPage], // the quotes lists
+  ['#gallery/security', SecurityPage], // a payment through the payment-password gate
   ['#gallery/compact-kline', CompactKlinePage], // the margin screen's compact chart
   ['#gallery/kline', KlinePage], // the live K-line chart
   ['#gallery/orderbook', OrderbookPage], // the live order-book columns and depth chart
   ['#gallery/share', SharePage], // share cards, web pages and the guided tour
+  ['#gallery/media', MediaPage], // the camera page, pickers, picture viewers and the scanner
   ['#gallery/futures', FuturesPage], // the coin-margined trading page
   ['#gallery/margin-cards', MarginCardsPage], // margin position cards, totals and notice
   ['#gallery/contract', ContractPage], // the contract list area over a live trading state

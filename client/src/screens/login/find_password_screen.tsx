@@ -44,7 +44,7 @@ export function FindPasswordScreeen() {
       () => (
         <TwiceAuthenticationScreen
           type={TwiceAuthenticationType.findPassword}
-          record={record}
+          forgetAccountInfo={record}
           api={s.api}
           onSubmit={(codes) => submitForgetUniversal(s, record, codes)}
           onSuccess={(resetToken) =>

@@ -12,6 +12,7 @@ import {
 import {
   checkTwiceCodes,
   twiceRows,
+  TwiceAuthenticationType,
 } from '../user_center/security_setting/twice_authentication_screen';
 import { checkNewPassword, generateMd5, RESET_TEXTS } from './login_checks';
 import {
@@ -322,9 +323,19 @@ describe('second verification rows', () => {
       validate_email: '1',
       validate_mobile: '0',
     });
-    expect(twiceRows(r, null)).toEqual({ email: true, mobile: false, google: false });
-    const rows = twiceRows(r, { isOpenEmail: false, isOpenMobile: false, isOpenGoogle: true });
-    expect(rows).toEqual({ email: true, mobile: false, google: true });
+    const find = TwiceAuthenticationType.findPassword;
+    expect(twiceRows(find, null, r)).toEqual({
+      email: true,
+      mobile: false,
+      google: false,
+      newGoogle: false,
+    });
+    const rows = twiceRows(
+      find,
+      { isOpenEmail: false, isOpenMobile: false, isOpenGoogle: true },
+      r,
+    );
+    expect(rows).toEqual({ email: true, mobile: false, google: true, newGoogle: false });
     expect(() =>
       checkTwiceCodes(rows, { emailCode: '123456', mobileCode: '', googleCode: '12' }),
     ).toThrow('请输入6位谷歌验证码');

@@ -16,7 +16,6 @@ import { RScanCameraDialog } from './r_scan_camera_dialog';
 /** Opens the scanner page; the text it read, the empty text when it closed without one. */
 export async function scanQrFromCameraOrGallery(): Promise<string> {
   const text = await rootNavigator().push<string>(() => <RScanCameraDialog />, {
-    fullscreenDialog: true,
     name: 'RScanCameraDialog',
   });
   return text ?? '';

@@ -8,7 +8,7 @@ import {
   type OverlayHandle,
 } from '../../shared/navigator';
 import { SecuritySettingScreen } from '../user_center/security_setting/security_setting_screen';
-import { showSetTradePwdAlert } from '../user_center/security_setting/trade_pwd_set_alert';
+import { showSetTradePwdAlert } from './pay_pwd_alert_widget';
 import { SubmitButton4 } from './buttons_widget';
 import { formatNum, safeParesInt } from '../../shared/utils';
 import { fixedText, normalise } from './decimal_text';

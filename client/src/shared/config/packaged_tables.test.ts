@@ -75,6 +75,8 @@ describe('packaged language tables', () => {
 const sameAsEnglishEverywhere = [
   'margintrade_zendesk',
   '谷歌',
+  '谷歌验证',
+  '@谷歌验证',
   'OTC',
   'U本位',
   '币本位',

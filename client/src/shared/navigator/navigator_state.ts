@@ -8,14 +8,19 @@ export interface RouteOptions {
   name?: string;
   /** False for a pop-up page that leaves the page below it visible (a picker over a screen). */
   opaque?: boolean;
-  /** "fade": the page fades in (picture viewers, pop-up pages). */
-  transition?: 'slide' | 'fade';
+  /**
+   * "fade": the page fades in (picture viewers, pop-up pages); "slideUp": it rises from one page
+   * height below (the camera page).
+   */
+  transition?: PageTransition;
   /**
    * The page's plain arguments (ids, a tab), for a page registered as restorable under `name`:
    * the page address then names it, and a reload opens it again with them.
    */
   args?: PlainArgs;
 }
+
+export type PageTransition = 'slide' | 'fade' | 'slideUp';
 
 /** Arguments that survive a trip through the address: texts by name. */
 export type PlainArgs = Readonly<Record<string, string>>;
@@ -26,7 +31,7 @@ export interface PageRoute {
   readonly name: string | undefined;
   readonly fullscreenDialog: boolean;
   readonly opaque: boolean;
-  readonly transition: 'slide' | 'fade';
+  readonly transition: PageTransition;
   readonly build: () => ReactNode;
   /** The plain arguments it was pushed with, when it can be restored from the address. */
   readonly args: PlainArgs | undefined;

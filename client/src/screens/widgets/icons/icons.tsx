@@ -175,6 +175,46 @@ const paths = {
       <path d="M12 20s-7.5-4.4-7.5-10A4.2 4.2 0 0112 7.4 4.2 4.2 0 0119.5 10c0 5.6-7.5 10-7.5 10z" />
     </g>
   ),
+  // Camera page and viewers
+  flashOff: (
+    <g {...stroke}>
+      <path d="M13 3L6 13h5l-1 8 7-10h-5l1-8z" />
+      <path d="M4 4l16 16" />
+    </g>
+  ),
+  flashAuto: (
+    <g {...stroke}>
+      <path d="M11 3L4 13h5l-1 8 7-10h-5l1-8z" />
+      <path d="M16 21l2.5-7 2.5 7M17 18.8h3" />
+    </g>
+  ),
+  flashOn: <path {...stroke} d="M13 3L6 13h5l-1 8 7-10h-5l1-8z" />,
+  flipCamera: (
+    <g {...stroke}>
+      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
+      <path d="M9 13a3 3 0 015.2-2M15 13a3 3 0 01-5.2 2M14.5 9.5V11h-1.5M9.5 16.5V15H11" />
+    </g>
+  ),
+  lockOpen: (
+    <g {...stroke}>
+      <rect x="5" y="11" width="14" height="9" rx="2" />
+      <path d="M8 11V8a4 4 0 017.7-1.5" />
+    </g>
+  ),
+  lockClosed: (
+    <g {...stroke}>
+      <rect x="5" y="11" width="14" height="9" rx="2" />
+      <path d="M8 11V8a4 4 0 018 0v3" />
+    </g>
+  ),
+  down: <path {...stroke} d="M6 9l6 6 6-6" />,
+  play: (
+    <path
+      fill="currentColor"
+      d="M8 5.5v13a1 1 0 001.5.9l10.5-6.5a1 1 0 000-1.8L9.5 4.6A1 1 0 008 5.5z"
+    />
+  ),
+  returnArrow: <path {...stroke} d="M9 7L4 12l5 5M4 12h11a5 5 0 010 10h-2" />,
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof paths;

@@ -1,11 +1,8 @@
 /**
- * The QR scanner's device side: the camera stream and the code reader. The browser form takes
- * the back camera through `getUserMedia` and reads codes with the built-in `BarcodeDetector`
- * where the browser has one, else with `jsqr` on the pixels.
+ * Reads QR codes from a camera frame or a picture: the built-in `BarcodeDetector` where the
+ * browser has one, else `jsqr` on the pixels.
  */
-export interface QrScanner {
-  /** Shows the camera in `video`; resolves with the stopper. Throws when there is none or it is refused. */
-  startCamera(video: HTMLVideoElement): Promise<() => void>;
+export interface QrDecoder {
   /** The text of the first code in a picture or video frame; null when it holds none. */
   decode(source: HTMLVideoElement | HTMLImageElement | ImageBitmap): Promise<string | null>;
   /** The text of the first code in a picture file (the album); null when it holds none. */
@@ -34,7 +31,7 @@ function sizeOf(s: HTMLVideoElement | HTMLImageElement | ImageBitmap): [number, 
 // fills a good part of the picture, and quick for the pixel reader.
 const MAX_SIDE = 1024;
 
-export class BrowserQrScanner implements QrScanner {
+export class BrowserQrDecoder implements QrDecoder {
   private detector: Promise<BarcodeDetectorLike | null> | null = null;
 
   private nativeDetector(): Promise<BarcodeDetectorLike | null> {
@@ -49,22 +46,6 @@ export class BrowserQrScanner implements QrScanner {
       }
     })();
     return this.detector;
-  }
-
-  async startCamera(video: HTMLVideoElement): Promise<() => void> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
-    const stream = await navigator.mediaDevices.getUserMedia({
-      video: { facingMode: { ideal: 'environment' } },
-      audio: false,
-    });
-    video.srcObject = stream;
-    video.muted = true;
-    video.playsInline = true;
-    await video.play().catch(() => {});
-    return () => {
-      for (const t of stream.getTracks()) t.stop();
-      video.srcObject = null;
-    };
   }
 
   async decode(source: HTMLVideoElement | HTMLImageElement | ImageBitmap): Promise<string | null> {

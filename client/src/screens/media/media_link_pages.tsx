@@ -1,0 +1,40 @@
+import { lazyLinkPage } from '../tabs/lazy_link_page';
+import { registerLinkPage } from '../tabs/link_pages';
+import type { PictureSource } from './photo_view_screens';
+
+// The viewers and the scanner are fetched on first use, not with the first screen.
+const PhotoViewSimpleScreen = lazyLinkPage(
+  async () => (await import('./photo_view_screens')).PhotoViewSimpleScreen,
+);
+const MultiplePhotoViewScreen = lazyLinkPage(
+  async () => (await import('./photo_view_screens')).MultiplePhotoViewScreen,
+);
+const RScanCameraDialog = lazyLinkPage(
+  async () => (await import('../scan/r_scan_camera_dialog')).RScanCameraDialog,
+);
+
+const networkImage = (url: string): PictureSource => ({ kind: 'network', url });
+
+/** A picture argument: a source as it is, or a URL text. */
+function source(v: unknown): PictureSource | undefined {
+  if (typeof v === 'string' && v) return networkImage(v);
+  if (v && typeof v === 'object' && 'kind' in v) {
+    const s = v as PictureSource;
+    if (s.kind === 'network' && typeof s.url === 'string') return s;
+    if (s.kind === 'file' && s.file instanceof File) return s;
+  }
+  return undefined;
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v ? v : undefined);
+
+// The order, chat and transfer screens open the viewers and the scanner by these names.
+registerLinkPage('PhotoViewSimpleScreen', (a) => {
+  const image = source(a.image) ?? source(a.url);
+  return image ? <PhotoViewSimpleScreen url={text(a.url)} image={image} /> : null;
+});
+registerLinkPage('MultiplePhotoViewScreen', (a) => {
+  const images = (Array.isArray(a.images) ? a.images : []).map(source).filter((s) => !!s);
+  return <MultiplePhotoViewScreen images={images} initialImage={source(a.initialImage)} />;
+});
+registerLinkPage('RScanCameraDialog', () => <RScanCameraDialog />);
