@@ -201,15 +201,15 @@ async function settled(locator: Locator, timeout: number): Promise<void> {
       new Promise<void>((done) => {
         const end = performance.now() + ms;
         let last = '';
-        let same = 0;
+        let since = performance.now();
         const step = () => {
           const r = el.getBoundingClientRect();
           const now = `${r.left},${r.top},${r.width},${r.height}`;
-          same = now === last ? same + 1 : 0;
+          if (now !== last) since = performance.now();
           last = now;
-          // Six still frames: a header's fold starts a frame or two after the scroll that
-          // caused it, so two could fall before it begins.
-          if (same >= 6 || performance.now() > end) done();
+          // Still for a while, not for two frames: a header's fold starts a frame or two after
+          // the scroll that caused it, and a focused field scrolls its form a moment later.
+          if (performance.now() - since >= 160 || performance.now() > end) done();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
