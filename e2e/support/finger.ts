@@ -194,20 +194,22 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
   return { x, y, problem: '', scrollBy: null, swipeFrom: [] };
 }
 
-/** Waits until the element's box stays put for two frames (a sheet sliding in, a list settling). */
+/** Waits until the element's box stays put for a few frames (a sheet sliding in, a list settling). */
 async function settled(locator: Locator, timeout: number): Promise<void> {
   await locator.evaluate(
     (el, ms) =>
       new Promise<void>((done) => {
         const end = performance.now() + ms;
         let last = '';
-        let same = 0;
+        let since = performance.now();
         const step = () => {
           const r = el.getBoundingClientRect();
           const now = `${r.left},${r.top},${r.width},${r.height}`;
-          same = now === last ? same + 1 : 0;
+          if (now !== last) since = performance.now();
           last = now;
-          if (same >= 2 || performance.now() > end) done();
+          // Still for a while, not for two frames: a header's fold starts a frame or two after
+          // the scroll that caused it, and a focused field scrolls its form a moment later.
+          if (performance.now() - since >= 160 || performance.now() > end) done();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -362,6 +364,9 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
     }
     if (reach.scrollBy) {
       await swipeTo(locator, { ...options, timeout: left });
+      // The swipe may fold or open a header above it (an animated height): the target moves
+      // until that ends, and a tap measured before it lands beside the target.
+      await settled(locator, Math.max(1, end - Date.now()));
       reach = await locator.evaluate(measure, options.position ?? null).catch(() => null);
       if (!reach) continue;
     }
