@@ -15,6 +15,8 @@ export interface TapOptions {
   position?: { x: number; y: number };
   /** How long the element may take to appear, become enabled and come uncovered. */
   timeout?: number;
+  /** Milliseconds the finger stays down before it lifts (a long press); a quick tap without. */
+  hold?: number;
 }
 
 const DEFAULT_TIMEOUT = 15_000;
@@ -242,6 +244,18 @@ export async function swipe(
   }
 }
 
+/** A finger that lands on (x, y), stays still for `ms` and lifts. */
+async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** The scroll offsets of the element's scrolling ancestors, to see whether a swipe moved them. */
 async function scrollState(locator: Locator): Promise<string> {
   return locator.evaluate((el) => {
@@ -368,7 +382,8 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
     if (!reach.problem) {
       const at = await inPage(locator, reach.x, reach.y);
       if (at) {
-        await page.touchscreen.tap(at.x, at.y);
+        if (options.hold) await touchHold(page, at.x, at.y, options.hold);
+        else await page.touchscreen.tap(at.x, at.y);
         return;
       }
       reach.problem = 'its frame is out of sight';
@@ -380,6 +395,11 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
     await page.waitForTimeout(50);
   }
   throw new Error(`tap on ${String(locator)} refused: ${problem}`);
+}
+
+/** A press held past the long-press time, on the element as `tap` finds it uncovered. */
+export async function longPress(locator: Locator, options: TapOptions = {}): Promise<void> {
+  await tap(locator, { hold: 700, ...options });
 }
 
 /** Taps the viewport point (x, y), as a finger touching an empty spot (a sheet's barrier). */
