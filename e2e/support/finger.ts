@@ -124,7 +124,17 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
   const pointOut = x < view.left || x >= view.right || y < view.top || y >= view.bottom;
   let scrollBy: { dx: number; dy: number } | null = null;
   const swipeFrom: Spot[] = [];
-  if (outX || outY || pointOut) {
+  // Covered by a part of its own scrolling area (a header that sticks to the area's top): a
+  // person scrolls a little so the element comes out from under it.
+  const hitNow = outX || outY || pointOut ? null : document.elementFromPoint(x, y);
+  const underOwn =
+    !!hitNow &&
+    !!scroller &&
+    hitNow !== el &&
+    !el.contains(hitNow) &&
+    !hitNow.contains(el) &&
+    scroller.contains(hitNow);
+  if (outX || outY || pointOut || underOwn) {
     const target = scroller ?? (docScrolls ? document.scrollingElement : null);
     if (target) {
       const r =
@@ -141,7 +151,7 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
       const midY = (sv.top + sv.bottom) / 2;
       scrollBy = {
         dx: outX || x < view.left || x >= view.right ? x - midX : 0,
-        dy: outY || y < view.top || y >= view.bottom ? y - midY : 0,
+        dy: outY || underOwn || y < view.top || y >= view.bottom ? y - midY : 0,
       };
       // A finger starts a swipe on a spot of the area that takes touch scrolling.
       const candidates = [0.5, 0.2, 0.8, 0.05, 0.95].flatMap((fx) =>
@@ -154,7 +164,7 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
         const hit = document.elementFromPoint(c.x, c.y);
         if (!hit || !(target === document.scrollingElement || target.contains(hit))) continue;
         // A spot whose touch-action forbids the pan needed (a slider, a chart) takes no swipe.
-        const axis = outY || y < view.top || y >= view.bottom ? 'pan-y' : 'pan-x';
+        const axis = outY || underOwn || y < view.top || y >= view.bottom ? 'pan-y' : 'pan-x';
         let blocked = false;
         for (let h: Element | null = hit; h && h !== target; h = h.parentElement) {
           const ta = getComputedStyle(h).touchAction;
@@ -177,9 +187,11 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
     return {
       x,
       y,
-      problem: `${describe(el)} at ${where} is outside the part of the screen it shows in ${shown}${
-        target ? '' : ', and nothing around it scrolls'
-      }`,
+      problem: underOwn
+        ? `${describe(el)} at ${where} is covered by ${describe(hitNow)} of its own scrolling area`
+        : `${describe(el)} at ${where} is outside the part of the screen it shows in ${shown}${
+            target ? '' : ', and nothing around it scrolls'
+          }`,
       scrollBy,
       swipeFrom,
     };
