@@ -170,6 +170,10 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
           const ta = getComputedStyle(h).touchAction;
           if (ta !== 'auto' && ta !== 'manipulation' && !ta.includes(axis)) blocked = true;
           if (h.tagName === 'INPUT') blocked = true;
+          // A spot on a list that scrolls by itself moves that list, not the area around it.
+          const hs = getComputedStyle(h);
+          if (/(auto|scroll)/.test(hs.overflowY) && h.scrollHeight > h.clientHeight + 1)
+            blocked = true;
         }
         if (blocked) continue;
         swipeFrom.push({
@@ -300,12 +304,19 @@ export async function swipeTo(locator: Locator, options: TapOptions = {}): Promi
   await settled(locator, timeout);
   // A spot that took no swipe (its own touch handling keeps the page still) is not tried again.
   let skip = 0;
+  let damp = 1;
+  let lastSign = 0;
   for (let i = 0; ; i++) {
     const reach = await locator.evaluate(measure, options.position ?? null);
     if (!reach.scrollBy && !reach.problem.includes('outside')) return;
     if (!reach.scrollBy || reach.swipeFrom.length === 0 || i >= MAX_SWIPES)
       throw new Error(`cannot swipe to it: ${reach.problem}`);
-    const { dx, dy } = reach.scrollBy;
+    // A swipe that overshot (the target now lies the other way) is followed by a shorter one.
+    const sign = Math.sign(reach.scrollBy.dx + reach.scrollBy.dy);
+    if (lastSign && sign && sign !== lastSign) damp /= 2;
+    lastSign = sign;
+    const dx = reach.scrollBy.dx * damp;
+    const dy = reach.scrollBy.dy * damp;
     // The finger moves against the scroll (to see what is below it pushes the content up), from
     // the spot with the most room that way.
     const room = (p: Spot) => (dy > 0 ? p.up : dy < 0 ? p.down : dx > 0 ? p.left : p.right);
