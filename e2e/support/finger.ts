@@ -15,6 +15,8 @@ export interface TapOptions {
   position?: { x: number; y: number };
   /** How long the element may take to appear, become enabled and come uncovered. */
   timeout?: number;
+  /** Milliseconds the finger stays down before it lifts (a long press); a quick tap without. */
+  hold?: number;
 }
 
 const DEFAULT_TIMEOUT = 15_000;
@@ -122,7 +124,17 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
   const pointOut = x < view.left || x >= view.right || y < view.top || y >= view.bottom;
   let scrollBy: { dx: number; dy: number } | null = null;
   const swipeFrom: Spot[] = [];
-  if (outX || outY || pointOut) {
+  // Covered by a part of its own scrolling area (a header that sticks to the area's top): a
+  // person scrolls a little so the element comes out from under it.
+  const hitNow = outX || outY || pointOut ? null : document.elementFromPoint(x, y);
+  const underOwn =
+    !!hitNow &&
+    !!scroller &&
+    hitNow !== el &&
+    !el.contains(hitNow) &&
+    !hitNow.contains(el) &&
+    scroller.contains(hitNow);
+  if (outX || outY || pointOut || underOwn) {
     const target = scroller ?? (docScrolls ? document.scrollingElement : null);
     if (target) {
       const r =
@@ -139,7 +151,7 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
       const midY = (sv.top + sv.bottom) / 2;
       scrollBy = {
         dx: outX || x < view.left || x >= view.right ? x - midX : 0,
-        dy: outY || y < view.top || y >= view.bottom ? y - midY : 0,
+        dy: outY || underOwn || y < view.top || y >= view.bottom ? y - midY : 0,
       };
       // A finger starts a swipe on a spot of the area that takes touch scrolling.
       const candidates = [0.5, 0.2, 0.8, 0.05, 0.95].flatMap((fx) =>
@@ -152,12 +164,16 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
         const hit = document.elementFromPoint(c.x, c.y);
         if (!hit || !(target === document.scrollingElement || target.contains(hit))) continue;
         // A spot whose touch-action forbids the pan needed (a slider, a chart) takes no swipe.
-        const axis = outY || y < view.top || y >= view.bottom ? 'pan-y' : 'pan-x';
+        const axis = outY || underOwn || y < view.top || y >= view.bottom ? 'pan-y' : 'pan-x';
         let blocked = false;
         for (let h: Element | null = hit; h && h !== target; h = h.parentElement) {
           const ta = getComputedStyle(h).touchAction;
           if (ta !== 'auto' && ta !== 'manipulation' && !ta.includes(axis)) blocked = true;
           if (h.tagName === 'INPUT') blocked = true;
+          // A spot on a list that scrolls by itself moves that list, not the area around it.
+          const hs = getComputedStyle(h);
+          if (/(auto|scroll)/.test(hs.overflowY) && h.scrollHeight > h.clientHeight + 1)
+            blocked = true;
         }
         if (blocked) continue;
         swipeFrom.push({
@@ -175,9 +191,11 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
     return {
       x,
       y,
-      problem: `${describe(el)} at ${where} is outside the part of the screen it shows in ${shown}${
-        target ? '' : ', and nothing around it scrolls'
-      }`,
+      problem: underOwn
+        ? `${describe(el)} at ${where} is covered by ${describe(hitNow)} of its own scrolling area`
+        : `${describe(el)} at ${where} is outside the part of the screen it shows in ${shown}${
+            target ? '' : ', and nothing around it scrolls'
+          }`,
       scrollBy,
       swipeFrom,
     };
@@ -244,6 +262,18 @@ export async function swipe(
   }
 }
 
+/** A finger that lands on (x, y), stays still for `ms` and lifts. */
+async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** The scroll offsets of the element's scrolling ancestors, to see whether a swipe moved them. */
 async function scrollState(locator: Locator): Promise<string> {
   return locator.evaluate((el) => {
@@ -276,12 +306,19 @@ export async function swipeTo(locator: Locator, options: TapOptions = {}): Promi
   await settled(locator, timeout);
   // A spot that took no swipe (its own touch handling keeps the page still) is not tried again.
   let skip = 0;
+  let damp = 1;
+  let lastSign = 0;
   for (let i = 0; ; i++) {
     const reach = await locator.evaluate(measure, options.position ?? null);
     if (!reach.scrollBy && !reach.problem.includes('outside')) return;
     if (!reach.scrollBy || reach.swipeFrom.length === 0 || i >= MAX_SWIPES)
       throw new Error(`cannot swipe to it: ${reach.problem}`);
-    const { dx, dy } = reach.scrollBy;
+    // A swipe that overshot (the target now lies the other way) is followed by a shorter one.
+    const sign = Math.sign(reach.scrollBy.dx + reach.scrollBy.dy);
+    if (lastSign && sign && sign !== lastSign) damp /= 2;
+    lastSign = sign;
+    const dx = reach.scrollBy.dx * damp;
+    const dy = reach.scrollBy.dy * damp;
     // The finger moves against the scroll (to see what is below it pushes the content up), from
     // the spot with the most room that way.
     const room = (p: Spot) => (dy > 0 ? p.up : dy < 0 ? p.down : dx > 0 ? p.left : p.right);
@@ -373,7 +410,8 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
     if (!reach.problem) {
       const at = await inPage(locator, reach.x, reach.y);
       if (at) {
-        await page.touchscreen.tap(at.x, at.y);
+        if (options.hold) await touchHold(page, at.x, at.y, options.hold);
+        else await page.touchscreen.tap(at.x, at.y);
         return;
       }
       reach.problem = 'its frame is out of sight';
@@ -385,6 +423,11 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
     await page.waitForTimeout(50);
   }
   throw new Error(`tap on ${String(locator)} refused: ${problem}`);
+}
+
+/** A press held past the long-press time, on the element as `tap` finds it uncovered. */
+export async function longPress(locator: Locator, options: TapOptions = {}): Promise<void> {
+  await tap(locator, { hold: 700, ...options });
 }
 
 /** Taps the viewport point (x, y), as a finger touching an empty spot (a sheet's barrier). */

@@ -2,9 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
-import { loginDriver } from './login_support';
+import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
-import { tap } from '../support/finger';
+import { longPress, tap } from '../support/finger';
 
 const env = useServerAndBrowser();
 const { open, registerByEmail, loginWithSentCode } = loginDriver(
@@ -22,17 +22,8 @@ async function openQuotes(page: Page): Promise<void> {
   await page.getByTestId('quotes-screen').waitFor();
 }
 
-/** A press held past the long-press time, as a finger does. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 async function menuAction(page: Page, row: Locator, title: string): Promise<void> {
-  await longPress(page, row);
+  await longPress(row);
   await tap(page.getByRole('button', { name: shown(title) }));
 }
 
@@ -87,7 +78,7 @@ describe('quotes tab', () => {
     await page.getByTestId('add-favourite').waitFor();
     await tap(page.getByTestId('quotes-tab-2'));
     await tap(page.getByTestId('area-tab-USDT'));
-    await longPress(page, btc);
+    await longPress(btc);
     await page.getByRole('button', { name: shown('添加自选') }).waitFor();
     await tap(page.getByRole('button', { name: shown('添加自选') }));
     await page.getByText(shown('添加自选成功')).waitFor();
@@ -124,6 +115,9 @@ describe('quotes while logged in', () => {
     await loginWithSentCode(page, 'quinn@example.com', 'abc123', 'quinn@example.com');
     await page.goto(env.server.url);
     await page.locator('[data-login-status="loggedIn"]').waitFor();
+    // This start is the app's second, which shows the home guide: it comes and goes before a
+    // long press, so it never opens over the press's menu.
+    await closeHomeGuide(page);
     // After a login the tabs screen suggests the quick unlock once.
     await tap(page.getByRole('button', { name: shown('暂不开启') }));
     await openQuotes(page);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { closeHomeGuide, loginDriver } from './login_support';
@@ -155,6 +155,13 @@ describe('the session screens in the running app', () => {
         isUserVerified: true,
         automaticPresenceSimulation: true,
       },
+    });
+    // The server announces its URLs (calls, sockets) on its configured origin; this browser
+    // reaches it by name, and the page's policy lets it talk only to where it came from.
+    const announced = env.server.app.config.publicOrigin;
+    env.server.app.config.publicOrigin = byName();
+    onTestFinished(() => {
+      env.server.app.config.publicOrigin = announced;
     });
     await page.goto(`${byName()}/#register`);
     await closeHomeGuide(page);
