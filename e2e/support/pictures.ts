@@ -6,12 +6,18 @@ const root = path.resolve(__dirname, '../..');
 /**
  * A picture taker for one folder of docs/screenshots/. The committed pictures are rewritten only
  * on request (UPDATE_SCREENSHOTS), so a test run leaves the tree clean. Running animations end
- * first; one cancelled meanwhile (its element left) only means there is nothing left to wait for.
+ * first (an endless one is taken as it stands); one cancelled meanwhile (its element left) only means there is nothing left to wait for.
  */
 export function pictureShooter(area: string): (page: Page, file: string) => Promise<void> {
   return async (page, file) => {
     await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      // An endless one (a marquee, a spinner) never finishes: the picture takes it as it stands.
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
     );
     await page.screenshot({
       path: process.env.UPDATE_SCREENSHOTS
