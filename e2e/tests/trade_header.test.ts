@@ -28,7 +28,16 @@ describe('trade tab header', () => {
       expect(await collapsed(page)).toBe('false');
       const top = page.getByTestId('trade-header-top');
       const contractPage = page.locator('[data-trade-page="0"]');
-      const scrollBy = (dy: number) => contractPage.evaluate((el, d) => el.scrollBy(0, d), dy);
+      // The page's own scrolling area: the page box itself or the list it holds (pull to refresh).
+      const scrollBy = (dy: number) =>
+        contractPage.evaluate((el, d) => {
+          const scrolls = (e: Element) =>
+            e.scrollHeight > e.clientHeight + 1 &&
+            /(auto|scroll)/.test(getComputedStyle(e).overflowY);
+          const area = scrolls(el) ? el : [...el.querySelectorAll('*')].find(scrolls);
+          if (!area) throw new Error('the contract page does not scroll');
+          area.scrollBy(0, d);
+        }, dy);
       await scrollBy(300);
       await expect.poll(() => collapsed(page)).toBe('true');
       // The sub-header ("U本位") stays pinned; the outer tabs are folded to nothing.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { localiseString, sourceText } from '../../shared/config/language_util';
-import { showBottomSheet, showDialog } from '../../shared/navigator';
+import { appOverlay, showBottomSheet, showDialog } from '../../shared/navigator';
 import { PrimaryButton } from '../widgets/buttons_widget';
 import { Icon, type IconName } from '../widgets/icons/icons';
 import { PageDots, SwipePageView } from '../widgets/swipe_page_view';
@@ -65,8 +65,13 @@ export function HomeTipWidget({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** Shows the home tips sheet; completes when it closes, by the arrow, "立即体验" or otherwise. */
+/**
+ * Shows the home tips sheet; completes when it closes, by the arrow, "立即体验" or otherwise.
+ * A dialog already open (the upgrade offer of the same start) is answered first: the sheet opens
+ * once it has closed, rather than over its buttons.
+ */
 export async function showHomeTipWidget(): Promise<void> {
+  await appOverlay.whenNoneOpen('dialog');
   await showBottomSheet<void>((h) => <HomeTipWidget onClose={() => h.close()} />);
 }
 

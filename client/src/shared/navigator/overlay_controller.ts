@@ -88,6 +88,19 @@ export class OverlayController extends ChangeNotifier {
     return handle;
   }
 
+  /** Completes once no entry of `kind` is open (at once when none is). */
+  whenNoneOpen(kind: OverlayKind): Promise<void> {
+    return new Promise((done) => {
+      const check = () => {
+        if (this.list.some((e) => e.options.kind === kind)) return;
+        this.removeListener(check);
+        done();
+      };
+      this.addListener(check);
+      check();
+    });
+  }
+
   /** Closes every entry of `kind` (the unlock screen closing drop-down menus). */
   closeAll(kind: OverlayKind): void {
     for (const e of this.list.filter((x) => x.options.kind === kind)) e.handle.close();

@@ -106,3 +106,22 @@ describe('overlays people can use', () => {
     expect(page.inert).toBe(false);
   });
 });
+
+describe('waiting for a kind of overlay to close', () => {
+  it('completes at once when none is open, else once the last one closes', async () => {
+    const c = new OverlayController();
+    let done = false;
+    await c.whenNoneOpen('dialog');
+    const a = c.open(() => null, { kind: 'dialog' });
+    const b = c.open(() => null, { kind: 'dialog' });
+    const sheet = c.open(() => null, { kind: 'sheet' });
+    void c.whenNoneOpen('dialog').then(() => (done = true));
+    a.close();
+    sheet.close();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    b.close();
+    await Promise.resolve();
+    expect(done).toBe(true);
+  });
+});
