@@ -19,6 +19,7 @@ export class Touch {
   start = (...p: Point[]) => this.send('touchStart', p);
   move = (...p: Point[]) => this.send('touchMove', p);
   end = () => this.send('touchEnd', []);
+
   async drag(from: Point, to: Point, steps = 10): Promise<void> {
     await this.start(from);
     for (let i = 1; i <= steps; i++) {
@@ -28,5 +29,15 @@ export class Touch {
       });
     }
     await this.end();
+    await this.settled();
+  }
+
+  /**
+   * The browser's gesture recognizer takes a touch that lands within a moment of a drag's lift as
+   * the end of that gesture and taps nothing (no page state tells when it is over), so a drag
+   * lets that moment pass before the next step touches the screen.
+   */
+  private async settled(): Promise<void> {
+    await new Promise((r) => setTimeout(r, 800));
   }
 }
