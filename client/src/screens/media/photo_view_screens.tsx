@@ -98,10 +98,12 @@ function ZoomablePicture({ source, onTap }: { source: PictureSource; onTap: () =
         keepFromPager(e);
       }}
       onPointerMove={keepFromPager}
-      onPointerUp={(e) => {
+      // Closed on the click, not on the finger's lift: closing at the lift let the click that
+      // follows a touch land on the page under the viewer.
+      onClick={(e) => {
         const d = down.current;
         down.current = null;
-        if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) < 8 && e.isPrimary) onTap();
+        if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) < 8) onTap();
       }}
     >
       {!loaded && (
