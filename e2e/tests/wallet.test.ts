@@ -252,7 +252,7 @@ describe('wallet tab and coin page', () => {
 
   it('asks a user without a bound method to bind on 转账, and clears at token loss for the next user', async () => {
     const { page, errors } = await open('');
-    await registerAndLogIn(page, 'wallet.bob@example.com');
+    await registerAndLogIn(page, `wallet.bob.${Date.now()}@example.com`);
     // The restored session reports no bound method (as an account without one would).
     await page.route('**/V3/UCenter/User/getInfo', async (route) => {
       const res = await route.fetch();
@@ -279,7 +279,7 @@ describe('wallet tab and coin page', () => {
 
     // Another user on the same device sees only their own balances.
     await page.unroute('**/V3/UCenter/User/getInfo');
-    await registerAndLogIn(page, 'wallet.carol@example.com');
+    await registerAndLogIn(page, `wallet.carol.${Date.now()}@example.com`);
     await page.goto(env.server.url);
     await wallet(page);
     await expect.poll(() => cell(page, '10007', 'total')).toBe('10,000');
@@ -289,7 +289,7 @@ describe('wallet tab and coin page', () => {
 
   it('draws the logged-in wallet and the coin page in the dark theme', async () => {
     const { page, errors } = await open('');
-    await registerAndLogIn(page, 'wallet.dave@example.com');
+    await registerAndLogIn(page, `wallet.dave.${Date.now()}@example.com`);
     await page.goto(env.server.url);
     await wallet(page);
     await expect.poll(() => cell(page, '10007', 'total')).toBe('10,000');
