@@ -45,6 +45,10 @@ export interface AccountRow {
   pay_limit_num: string;
   pay_limit_item_id: string;
   payout_blocked_until: number;
+  /** New-device login mail: 1 on. */
+  mail_notice: number;
+  /** Epoch ms of the deletion; 0 while the account lives. */
+  deleted_at: number;
 }
 
 export { MAX_PAIR_FAILURES as MAX_PASSWORD_ATTEMPTS, PAIR_LOCK_MS as LOCK_MS } from './attempts';
@@ -301,7 +305,7 @@ export function loginInfoRecord(
       nick_name: a.nick_name,
       avatar: '',
       intro: '',
-      is_mail_notice: '0',
+      is_mail_notice: flag(a.mail_notice),
       vip_level: '0',
     },
     accountInfo: {

@@ -12,8 +12,12 @@ export const CODE_LIFETIME_MS = 10 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
 export const MAX_CODE_ATTEMPTS = 5;
 
-/** "security": the logged-in account's sensitive changes (passwords, switches, bindings). */
-export type CodePurpose = 'register' | 'second_step' | 'bind_email' | 'recover' | 'security';
+/**
+ * "security": the logged-in account's sensitive changes (passwords, switches, bindings);
+ * "transfer": a payout's second verification.
+ */
+export type CodePurpose =
+  'register' | 'second_step' | 'bind_email' | 'recover' | 'security' | 'transfer';
 
 interface CodeRow {
   id: number;

@@ -26,6 +26,7 @@ import {
 import { bindAccountTotp, checkAccountTotp, matchTotp, newTotpSecret } from './totp';
 import { Msg } from '../core/messages';
 import { issueGrant } from './security_checks';
+import { recordLoginDevice } from './devices';
 
 function accountOf(ctx: RequestContext, s: Session): AccountRow {
   const a = accountById(ctx.app.db, s.userId);
@@ -40,6 +41,7 @@ function accountOf(ctx: RequestContext, s: Session): AccountRow {
 function completeLogin(ctx: RequestContext, s: Session, a: AccountRow): Record<string, unknown> {
   revokeSession(ctx.app.db, s.token);
   const full = issueSession(ctx.app.db, a.id, 'full');
+  recordLoginDevice(ctx, a);
   return loginInfoRecord(a, full.token, full.createdAt, { isCheck: '2', masked: false });
 }
 
@@ -49,7 +51,9 @@ accountRoute('uc', '/V3/UCenter/Login/universal', async (ctx) => {
   const db = ctx.app.db;
   const name = param(ctx, 'login_name').trim();
   const pwd = param(ctx, 'pwd');
-  const a = await checkPassword(ctx, accountsByLoginName(db, name), pwd, name, passed);
+  // A deleted account logs in no more: its name reads as one without account.
+  const live = accountsByLoginName(db, name).filter((x) => !x.deleted_at);
+  const a = await checkPassword(ctx, live, pwd, name, passed);
   // Until the second step (or the first binding) the token opens only that step.
   const s = issueSession(db, a.id, hasSecondStep(a) ? 'second_step' : 'first_bind');
   return loginInfoRecord(a, s.token, s.createdAt, { isCheck: '1', masked: true });

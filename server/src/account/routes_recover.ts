@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { ApiError, type RequestContext } from '../core/routes';
 import {
   accountById,
-  accountByLoginName,
+  accountsByLoginName,
   MD5_RE,
   maskEmail,
   maskMobile,
@@ -94,7 +94,7 @@ accountRoute('uc', '/V3/UCenter/Forget/universal', (ctx) => {
   const name = param(ctx, 'login_name').trim();
   if (!name) throw new ApiError(Status.badRequest, Msg.loginNameEmpty);
   const db = ctx.app.db;
-  const a = accountByLoginName(db, name);
+  const a = accountsByLoginName(db, name).find((x) => !x.deleted_at);
   const methods = a ? accountMethods(a) : decoyMethods(db, kindOf(name), name);
   // Nothing to prove ownership with: no token at all, exactly as for a name without account.
   if (!methods.email && !methods.mobile && !methods.google) {

@@ -28,17 +28,6 @@ accountRoute('uc', '/V3/UCenter/User/verifyMobileCode', (ctx) => {
   return null;
 });
 
-accountRoute('uc', '/UCenter/Security/get24HourPayNum', (ctx) => {
-  const { a } = fullAccount(ctx);
-  // No payout area counts payouts yet, so nothing has left in the last 24 hours.
-  return {
-    useNum: '0',
-    limitNum: a.pay_limit_num,
-    item_id: a.pay_limit_item_id,
-    switch: a.pay_second_switch === 1 ? '1' : '0',
-  };
-});
-
 accountRoute('uc', '/V3/UCenter/User/openSecondVerification', (ctx) => {
   const { a } = fullAccount(ctx);
   ctx.app.db.prepare('UPDATE accounts SET pay_second_switch = 1 WHERE id = ?').run(a.id);

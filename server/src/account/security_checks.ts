@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { ApiError, type RequestContext } from '../core/routes';
 import { accountById, withCodeLimit, type AccountRow } from './accounts';
 import { accountClock } from './clock';
-import { checkCode } from './codes';
+import { checkCode, type CodePurpose } from './codes';
 import { emailTarget, mobileTarget, param } from './params';
 import { requireScope, revokeSession, type Session } from './sessions';
 import { tokenDigest } from './secrets';
@@ -14,7 +14,7 @@ import { Msg } from '../core/messages';
 export function fullAccount(ctx: RequestContext): { s: Session; a: AccountRow } {
   const s = requireScope(ctx, 'full');
   const a = accountById(ctx.app.db, s.userId);
-  if (!a) {
+  if (!a || a.deleted_at) {
     revokeSession(ctx.app.db, s.token);
     throw new ApiError(Status.tokenLost, Msg.loginLost);
   }
@@ -70,13 +70,17 @@ export function consumeGrant(db: Db, s: Session, kind: GrantKind): boolean {
  * e-mail and mobile codes of the "security" purpose sent to the bound addresses, and the
  * authenticator code. `withGoogle` also asks the authenticator of a bound but switched-off
  * authenticator (switching its check on). An account with nothing to prove by passes only on a
- * login-password check of the same session made a few minutes before.
+ * login-password check of the same session made a few minutes before. `purpose` names the codes
+ * asked for ("transfer" for a payout's second verification).
  */
 export async function checkBoundCodes(
   ctx: RequestContext,
   s: Session,
   a: AccountRow,
-  { withGoogle = false }: { withGoogle?: boolean } = {},
+  {
+    withGoogle = false,
+    purpose = 'security',
+  }: { withGoogle?: boolean; purpose?: CodePurpose } = {},
 ): Promise<void> {
   const db = ctx.app.db;
   const m = boundChannels(a);
@@ -88,9 +92,9 @@ export async function checkBoundCodes(
     return;
   }
   await withCodeLimit(ctx, a, () => {
-    if (m.email) checkCode(db, emailTarget(a.email!), 'security', param(ctx, 'email_code'));
+    if (m.email) checkCode(db, emailTarget(a.email!), purpose, param(ctx, 'email_code'));
     if (m.mobile) {
-      checkCode(db, mobileTarget(a.area, a.mobile!), 'security', param(ctx, 'mobile_code'));
+      checkCode(db, mobileTarget(a.area, a.mobile!), purpose, param(ctx, 'mobile_code'));
     }
     if (google) checkAccountTotp(db, a, param(ctx, 'google_code'));
   });

@@ -350,6 +350,25 @@ const MESSAGES = {
   addressFormat: ['地址格式不正确', 'Invalid address format', '地址格式不正確'],
   qrUnknown: ['无法识别的二维码', 'Unrecognised QR code', '無法識別的二維碼'],
 
+  // ---- payout limit, login devices, account deletion ----
+  payLimitWrong: ['请输入正确的限额', 'Please enter a valid limit', '請輸入正確的限額'],
+  payLimitTooLarge: ['限额不能超过@', 'The limit cannot exceed @', '限額不能超過@'],
+  payoutCodeSubject: ['转出验证码', 'Payout verification code', '轉出驗證碼'],
+  newDeviceLoginSubject: [
+    '您的账户在新设备上登录',
+    'Your account logged in on a new device',
+    '您的賬戶在新設備上登錄',
+  ],
+  cityLocal: ['本地', 'Local', '本地'],
+  cityUnknown: ['未知', 'Unknown', '未知'],
+  deviceMissing: ['设备不存在', 'The device does not exist', '設備不存在'],
+  bindEmailFirst: ['请先绑定邮箱', 'Please bind an e-mail address first', '請先綁定郵箱'],
+  deleteBalanceTooHigh: [
+    '账户资产超过@USDT，无法注销',
+    'The account holds more than @ USDT and cannot be deleted',
+    '賬戶資產超過@USDT，無法註銷',
+  ],
+
   // ---- asset-log record names ("show_name"), answered in the reader's language ----
   logReceive: ['收款', 'Receive', '收款'],
   logTransfer: ['转账', 'Transfer', '轉賬'],

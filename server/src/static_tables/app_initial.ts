@@ -72,6 +72,9 @@ const brandSlogan: LocalTexts = {
 };
 
 /** Switches a test can change: the newest client version, a forced update and the tabs. */
+/** The USDT valuation above which an account cannot be deleted ("del_limit_amount"). */
+export const DEL_LIMIT_AMOUNT = '10';
+
 export interface AppInitialOverrides {
   latestVersion?: string;
   forceUpdate?: boolean;
@@ -178,7 +181,7 @@ export function appInitialData(origin: string, o: AppInitialOverrides): JsonObje
     velmora_academy_faq_en: `${help}/#/faq?lang=en`,
     velmora_academy_faq_zhHK: `${help}/#/faq?lang=zh_HK`,
     velmora_academy_faq_zh: `${help}/#/faq?lang=zh_CN`,
-    user_del_config: { is_open: '1', del_limit_amount: '10' },
+    user_del_config: { is_open: '1', del_limit_amount: DEL_LIMIT_AMOUNT },
     register_list: { email: '1', mobile: '1', account: '1' },
   };
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { registerLinkPage } from '../../tabs/link_pages';
+import { PayLimit } from './pay_limit/pay_limit';
 
 // Loaded on first use, not with the app's first screen.
 const SecuritySetting = lazy(async () => ({
@@ -27,5 +28,34 @@ registerLinkPage('AlterPayPwdScreen', () => (
 registerLinkPage('AlterLoginPasswordScreen', () => (
   <Suspense fallback={null}>
     <AlterLoginPassword />
+  </Suspense>
+));
+
+const ClosePayLimit = lazy(async () => ({
+  default: (await import('./pay_limit/close_pay_limit_screen')).ClosePayLimitScreen,
+}));
+const LoginDevices = lazy(async () => ({
+  default: (await import('./login_devices/login_devices_screen')).EmailNotifyRecordListScreen,
+}));
+const AccountDelete = lazy(async () => ({
+  default: (await import('./delete_account/delete_account_screen')).AccountDeleteScreen,
+}));
+
+registerLinkPage('ClosePayLimitScreen', (args) => (
+  <Suspense fallback={null}>
+    <ClosePayLimit
+      isModify={args.isModify === true}
+      payLimit={args.payLimit instanceof PayLimit ? args.payLimit : null}
+    />
+  </Suspense>
+));
+registerLinkPage('EmailNotifyRecordListScreen', () => (
+  <Suspense fallback={null}>
+    <LoginDevices />
+  </Suspense>
+));
+registerLinkPage('AccountDeleteScreen', () => (
+  <Suspense fallback={null}>
+    <AccountDelete />
   </Suspense>
 ));

@@ -156,14 +156,20 @@ export function SecuritySettingScreen() {
     resetTradePwd: () => void nav.push(() => <AlterPayPwdScreen />, { name: 'AlterPayPwdScreen' }),
     paySecond: () => {
       if (bloc.payLimit?.switch === '1') {
-        return void open('ClosePayLimitScreen', { isModify: false }).then(reloadOnResult);
+        return void open('ClosePayLimitScreen', {
+          isModify: false,
+          payLimit: bloc.payLimit,
+        }).then(reloadOnResult);
       }
       void login.sessionApi
         .post('openSecondVerification', {})
         .then(() => bloc.fetchUserInfo())
         .catch(showErrorToast);
     },
-    payLimit: () => void open('ClosePayLimitScreen', { isModify: true }).then(reloadOnResult),
+    payLimit: () =>
+      void open('ClosePayLimitScreen', { isModify: true, payLimit: bloc.payLimit }).then(
+        reloadOnResult,
+      ),
     mobile: () => void open(login.isOpenMobile ? 'AlterMobileScreen' : 'BindMobileScreen'),
     email: () => void open('BindEmailScreen'),
     keepLogin: () => void login.triggerRemmerberUser(),

@@ -1,0 +1,98 @@
+import { Global } from '../../blocs/global';
+import { rootNavigator } from '../../shared/navigator';
+import { errorText } from '../../shared/services/error_text';
+import { isJsonMap, jsonText } from '../../shared/utils/json_util';
+import {
+  TwiceVerifyPayLimitScreen,
+  type PayoutSubmit,
+} from '../user_center/security_setting/pay_limit/twice_verify_pay_limit_screen';
+import type { PayCodes } from '../user_center/security_setting/pay_limit/pay_limit_rules';
+
+/** The server's failure text of a payout that needs the second verification and carried none. */
+export const PAYOUT_CODES_NEEDED = '-12012020';
+
+/**
+ * Pushes the payout verification screen with these values; completes when it is popped (true
+ * after a success, "cancel" through its back arrow).
+ */
+export function showCoinTransferVerifyCodeForm1<R>(
+  cancelCallback: () => void,
+  successCallback: (reply: R) => void,
+  submitCallback: PayoutSubmit<R>,
+  {
+    isWithdraw = false,
+    reason,
+    showNav,
+  }: { isWithdraw?: boolean; reason?: string | null; showNav?: string | null } = {},
+): Promise<unknown> {
+  return rootNavigator().push(
+    () => (
+      <TwiceVerifyPayLimitScreen<R>
+        cancelCallback={cancelCallback}
+        successCallback={successCallback}
+        submitCallback={submitCallback}
+        isWithdraw={isWithdraw}
+        reason={reason}
+        showNav={showNav}
+      />
+    ),
+    { name: 'TwiceVerifyPayLimitScreen' },
+  );
+}
+
+/** The reply of "/UCenter/Security/checkNeedTwiceVerify" as the payout forms read it. */
+export function needTwiceOf(data: unknown): { need: boolean; reason: string; showNav: string } {
+  const m = isJsonMap(data) ? data : {};
+  return {
+    need: jsonText(m.is_need_twice) === '1',
+    reason: jsonText(m.reason) ?? '',
+    showNav: jsonText(m.is_show_nav) ?? '2',
+  };
+}
+
+export type PayoutOutcome<R> = { done: true; reply: R } | { done: false };
+
+const NO_CODES: PayCodes = { emailCode: '', mobileCode: '', googleCode: '' };
+
+/**
+ * A payout under the 24-hour limit: asks the server whether this amount needs the second
+ * verification; if not, runs `request` without codes, else collects the codes on the
+ * verification screen, which runs `request` with them. A request refused with
+ * `PAYOUT_CODES_NEEDED` (the limit was reached meanwhile) collects them too. Resolves with the
+ * reply, or `{ done: false }` when the user left the verification screen.
+ */
+export async function payWithSecondVerification<R>(opts: {
+  itemId: string;
+  num: string;
+  request: PayoutSubmit<R>;
+  isWithdraw?: boolean;
+  post?: (op: string, params: Record<string, string>) => Promise<unknown>;
+  showForm?: typeof showCoinTransferVerifyCodeForm1;
+}): Promise<PayoutOutcome<R>> {
+  const post =
+    opts.post ??
+    ((op: string, params: Record<string, string>) => {
+      const login = Global.loginBloc;
+      return login ? login.sessionApi.post(op, params) : Promise.reject(new Error('logged out'));
+    });
+  const show = opts.showForm ?? showCoinTransferVerifyCodeForm1;
+  const check = needTwiceOf(
+    await post('checkNeedTwiceVerify', { item_id: opts.itemId, num: opts.num }),
+  );
+  const collect = (reason: string, showNav: string) =>
+    new Promise<PayoutOutcome<R>>((resolve) => {
+      void show<R>(
+        () => resolve({ done: false }),
+        (reply) => resolve({ done: true, reply }),
+        opts.request,
+        { isWithdraw: opts.isWithdraw, reason, showNav },
+      );
+    });
+  if (check.need) return collect(check.reason, check.showNav);
+  try {
+    return { done: true, reply: await opts.request(NO_CODES) };
+  } catch (e) {
+    if (errorText(e) !== PAYOUT_CODES_NEEDED) throw e;
+    return collect('', '1');
+  }
+}
