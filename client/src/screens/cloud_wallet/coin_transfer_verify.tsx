@@ -67,7 +67,13 @@ export async function payWithSecondVerification<R>(opts: {
   request: PayoutSubmit<R>;
   isWithdraw?: boolean;
   post?: (op: string, params: Record<string, string>) => Promise<unknown>;
-  showForm?: typeof showCoinTransferVerifyCodeForm1;
+  /** Opens the verification screen (`showCoinTransferVerifyCodeForm1`; tests pass their own). */
+  showForm?: (
+    cancel: () => void,
+    success: (reply: R) => void,
+    submit: PayoutSubmit<R>,
+    o: { isWithdraw?: boolean; reason?: string; showNav?: string },
+  ) => Promise<unknown>;
 }): Promise<PayoutOutcome<R>> {
   const post =
     opts.post ??
@@ -75,13 +81,13 @@ export async function payWithSecondVerification<R>(opts: {
       const login = Global.loginBloc;
       return login ? login.sessionApi.post(op, params) : Promise.reject(new Error('logged out'));
     });
-  const show = opts.showForm ?? showCoinTransferVerifyCodeForm1;
+  const show = opts.showForm ?? showCoinTransferVerifyCodeForm1<R>;
   const check = needTwiceOf(
     await post('checkNeedTwiceVerify', { item_id: opts.itemId, num: opts.num }),
   );
   const collect = (reason: string, showNav: string) =>
     new Promise<PayoutOutcome<R>>((resolve) => {
-      void show<R>(
+      void show(
         () => resolve({ done: false }),
         (reply) => resolve({ done: true, reply }),
         opts.request,
