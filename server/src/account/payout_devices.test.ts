@@ -285,4 +285,33 @@ describe('account deletion', () => {
     expect(again.status).not.toBe(200);
     for (const v of ledger.itemSums().values()) expect(v).toEqual({ posted: '0', pending: '0' });
   });
+
+  it('takes an account without a channel only after a login-password check of the same session', async () => {
+    const u = await emailUser('wes@example.com');
+    t.app.db.prepare('UPDATE accounts SET open_email = 0 WHERE id = ?').run(u.id);
+    new Ledger(t.app.db).transfer({
+      id: 'wes-out',
+      debit: userAccount(u.id, 'spot', USDT),
+      credit: houseAccount('outside', USDT),
+      amount: '10000',
+      log: { type: '9' },
+    });
+    for (const [item, amount] of [
+      ['10001', '0.1'],
+      ['10002', '2'],
+    ]) {
+      new Ledger(t.app.db).transfer({
+        id: `wes-${item}`,
+        debit: userAccount(u.id, 'spot', item),
+        credit: houseAccount('outside', item),
+        amount,
+        log: { type: '9' },
+      });
+    }
+    const empty = { token: u.token, email_code: '', mobile_code: '', google_code: '' };
+    expect((await t.call('/V3/UCenter/User/del', empty)).status).not.toBe(200);
+    await t.ok('/UCenter/Security/checkLoginPwd', { token: u.token, password: PWD });
+    expect((await t.call('/V3/UCenter/User/del', empty)).status).toBe(200);
+    expect(accountById(t.app.db, u.id)?.deleted_at).toBeGreaterThan(0);
+  });
 });

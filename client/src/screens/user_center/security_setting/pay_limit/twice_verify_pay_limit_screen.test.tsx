@@ -37,6 +37,7 @@ function deps(over: Partial<TwiceVerifyDeps> = {}) {
     rows: () => ({ email: true, mobile: false, google: false }),
     reloadAssets: vi.fn(),
     openSecurityHub: vi.fn(),
+    generation: () => 0,
     ...over,
   } satisfies TwiceVerifyDeps;
 }

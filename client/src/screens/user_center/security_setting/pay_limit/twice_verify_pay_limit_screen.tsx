@@ -43,6 +43,8 @@ export interface TwiceVerifyDeps {
   rows(): PayCodeRows;
   reloadAssets(): void;
   openSecurityHub(): void;
+  /** Counts logins and logouts: a reply of a session that is over changes nothing. */
+  generation(): number;
 }
 
 function appDeps(): TwiceVerifyDeps {
@@ -53,6 +55,7 @@ function appDeps(): TwiceVerifyDeps {
     rows: () => payCodeRows(Global.loginBloc),
     reloadAssets: () => void Global.objects?.assetsAllV2Bloc.fetchAssets(),
     openSecurityHub: () => void pushLinkPage(linkPage('SecuritySettingScreen', {})),
+    generation: () => Global.loginBloc?.sessionGeneration ?? 0,
   };
 }
 
@@ -143,8 +146,10 @@ export function TwiceVerifyPayLimitScreen<R>(p: TwiceVerifyPayLimitProps<R>) {
       mobileCode: fields.mobile.text,
       googleCode: fields.google.text,
     };
+    const gen = deps.generation();
     const r = await submitWithCodes(rows, codes, p.submitCallback, deps.reloadAssets);
     overlay.close();
+    if (gen !== deps.generation()) return;
     if (r.ok) {
       if (route) nav.popRoute(route, true);
       p.successCallback(r.reply);
