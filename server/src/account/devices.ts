@@ -20,9 +20,9 @@ export interface DeviceRow {
   created_at: number;
 }
 
-const PLATFORMS: Record<string, string> = { ios: '1', android: '2' };
+const PLATFORMS: Record<string, string> = { '1': '1', ios: '1', '2': '2', android: '2' };
 
-/** "1" iOS, "2" Android, "3" anything else (the web). */
+/** "1" iOS, "2" Android, "3" anything else (the web), from the client's "__platform". */
 export function platformId(platform: string): string {
   return PLATFORMS[platform.trim().toLowerCase()] ?? '3';
 }
@@ -52,6 +52,34 @@ function cityKey(ip: string): 'local' | 'unknown' {
 
 const clip = (s: string, n: number): string => s.trim().slice(0, n);
 
+const BROWSERS: ReadonlyArray<[RegExp, string]> = [
+  [/Edg\//, 'Edge'],
+  [/OPR\//, 'Opera'],
+  [/Firefox\//, 'Firefox'],
+  [/Chrome\//, 'Chrome'],
+  [/Safari\//, 'Safari'],
+];
+const SYSTEMS: ReadonlyArray<[RegExp, string]> = [
+  [/Android/, 'Android'],
+  [/iPhone|iPad/, 'iOS'],
+  [/Windows/, 'Windows'],
+  [/Mac OS X|Macintosh/, 'macOS'],
+  [/Linux|X11/, 'Linux'],
+];
+
+/** The platform of a browser's system: "1" iOS, "2" Android, else "3". */
+export function uaPlatformId(userAgent: string): string {
+  if (/iPhone|iPad/.test(userAgent)) return '1';
+  return /Android/.test(userAgent) ? '2' : '3';
+}
+
+/** A browser's name for the device list, from its user agent ("Chrome Android"); "" if unknown. */
+export function browserModel(userAgent: string): string {
+  const browser = BROWSERS.find(([re]) => re.test(userAgent))?.[1];
+  const system = SYSTEMS.find(([re]) => re.test(userAgent))?.[1];
+  return [browser, system].filter(Boolean).join(' ');
+}
+
 /**
  * Records or refreshes the device of a full login: the client's device id, its model from the
  * device report fields (else the platform's name), the address, the platform and the time.
@@ -61,7 +89,12 @@ const clip = (s: string, n: number): string => s.trim().slice(0, n);
 export function recordLoginDevice(ctx: RequestContext, a: AccountRow): void {
   const db = ctx.app.db;
   const platform = param(ctx, '__platform');
-  const model = clip(param(ctx, 'device_model'), 80) || clip(platform, 40) || 'Web';
+  const ua = ctx.userAgent ?? '';
+  // In a browser the reported model is only the platform's word: the user agent names the
+  // browser and its system better, and a phone's browser still counts as that phone.
+  const browser = /Mozilla\//.test(ua);
+  const model = (browser && browserModel(ua)) || clip(param(ctx, 'device_model'), 80) || 'Web';
+  const pid = browser ? uaPlatformId(ua) : platformId(platform);
   const key = clip(param(ctx, 'device_id'), 100) || `model:${model}`;
   const ip = clip(clientAddress(ctx), 64);
   const now = accountClock.now();
@@ -76,17 +109,7 @@ export function recordLoginDevice(ctx: RequestContext, a: AccountRow): void {
        login_ip = excluded.login_ip, version = excluded.version,
        platform_id = excluded.platform_id, login_city = excluded.login_city,
        last_login_time = excluded.last_login_time`,
-  ).run(
-    a.id,
-    key,
-    model,
-    ip,
-    clip(param(ctx, '__version'), 20),
-    platformId(platform),
-    cityKey(ip),
-    secs,
-    now,
-  );
+  ).run(a.id, key, model, ip, clip(param(ctx, '__version'), 20), pid, cityKey(ip), secs, now);
   if (!known && a.mail_notice === 1 && a.open_email === 1 && a.email) {
     deliver(ctx, emailTarget(a.email), Msg.newDeviceLoginSubject, '');
   }

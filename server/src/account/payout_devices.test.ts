@@ -3,6 +3,7 @@ import { houseAccount, Ledger, userAccount } from '../ledger/api';
 import { accountById } from './accounts';
 import { accountClock } from './clock';
 import { readMailbox } from './codes';
+import { browserModel, isPrivateAddress } from './devices';
 import {
   needsTwiceVerify,
   PAYOUT_CODES_NEEDED,
@@ -188,6 +189,30 @@ describe('the payout limit', () => {
 });
 
 describe('login devices', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36',
+      'Chrome Linux',
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Version/17.0 Safari/604.1',
+      'Safari iOS',
+    ],
+    ['Mozilla/5.0 (Windows NT 10.0) Gecko/20100101 Firefox/121.0', 'Firefox Windows'],
+    ['curl/8.0', ''],
+  ])('names the browser of %j %j', (ua, name) => expect(browserModel(ua)).toBe(name));
+
+  it.each([
+    ['127.0.0.1', true],
+    ['::ffff:192.168.1.5', true],
+    ['172.20.0.1', true],
+    ['172.32.0.1', false],
+    ['8.8.8.8', false],
+    ['::1', true],
+    ['fd00::1', true],
+    ['2001:db8::1', false],
+  ])('counts %s as private: %s', (ip, yes) => expect(isPrivateAddress(ip)).toBe(yes));
+
   it('records each device once, lists only the own, and removes only the own with codes', async () => {
     const sam = await emailUser('sam@example.com', 'dev-a');
     await logIn('sam@example.com', 'dev-b');

@@ -175,6 +175,7 @@ async function answer(
     set,
     origin,
     address: req.ip,
+    userAgent: String(req.headers['user-agent'] ?? '').slice(0, 300),
     params,
     files: form.files,
     session,

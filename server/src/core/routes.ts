@@ -34,6 +34,8 @@ export interface RequestContext {
   origin: string;
   /** The client's network address, the key of per-address limits. */
   address: string;
+  /** The client's "User-Agent" header (the login device list names a browser by it). */
+  userAgent?: string;
   /** The form fields, as sent. */
   params: Record<string, string>;
   files: UploadedFile[];
