@@ -3,6 +3,7 @@ const suites = [
   './decimal_bench.ts',
   './push_bench.ts',
   './ledger_bench.ts',
+  './spot_bench.ts',
   './contract_bench.ts',
   './kline_bench.ts',
   './quotes_bench.ts',

@@ -15,6 +15,7 @@ import {
   type PendingInfo,
   type PendingSpec,
   type PostSpec,
+  type TransferHouses,
   type TransferSpec,
   type UserBalance,
   type VoidSpec,
@@ -46,9 +47,21 @@ export interface LedgerOptions {
 }
 
 /** Accumulates what a write touched, reported once its commit is known. */
+type CommitListener = (c: CommittedChange, houses: TransferHouses) => void;
+
 interface Touched {
   transferIds: string[];
   users: Map<string, number[]>;
+  houses: Map<string, readonly [debit: string, credit: string]>;
+}
+
+const noneTouched = (): Touched => ({ transferIds: [], users: new Map(), houses: new Map() });
+
+/** Commits waiting to be reported: the transfers of each batch, and whether it has committed. */
+interface Queued {
+  groups: Array<{ ids: string[]; committed: boolean }>;
+  users: Map<string, number[]>;
+  houses: Map<string, readonly [debit: string, credit: string]>;
 }
 
 /**
@@ -58,10 +71,20 @@ interface Touched {
  */
 export class Ledger {
   private readonly now: () => number;
-  private readonly listeners = new Set<(c: CommittedChange) => void>();
-  private queued: Touched | null = null;
+  private readonly listeners = new Set<CommitListener>();
+  private queued: Queued | null = null;
   private flushScheduled = false;
   private readonly st;
+  /**
+   * The account rows of the batch being applied: each is read once and written once when the
+   * batch's steps are done, however many of its steps move it (a fill moves the counterparty
+   * four times). Null outside a batch, where reads go to the table.
+   */
+  private accounts: {
+    byId: Map<number, AccountRow>;
+    byKey: Map<string, AccountRow>;
+    dirty: Set<AccountRow>;
+  } | null = null;
 
   constructor(
     readonly db: Db,
@@ -141,8 +164,18 @@ export class Ledger {
    * together.
    */
   batch(ops: readonly LedgerOp[]): OpResult[] {
-    const touched: Touched = { transferIds: [], users: new Map() };
-    const results = this.db.transaction(() => ops.map((op) => this.apply(op, touched)))();
+    const touched = noneTouched();
+    const results = this.db.transaction(() => {
+      const outer = this.accounts;
+      const accounts = (this.accounts = { byId: new Map(), byKey: new Map(), dirty: new Set() });
+      try {
+        const done = ops.map((op) => this.apply(op, touched));
+        for (const r of accounts.dirty) this.write(r);
+        return done;
+      } finally {
+        this.accounts = outer;
+      }
+    })();
     this.afterWrite(touched);
     return results;
   }
@@ -158,7 +191,7 @@ export class Ledger {
   }
 
   /** Hears each commit that changed the ledger, after the commit. Returns the remover. */
-  onCommitted(listener: (c: CommittedChange) => void): () => void {
+  onCommitted(listener: CommitListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -218,9 +251,37 @@ export class Ledger {
   // ---- internals ----------------------------------------------------------------------------
 
   private findAccount(ref: AccountRef): AccountRow | undefined {
-    return 'house' in ref
-      ? this.st.findAccount.get(0, ref.house, 'house', ref.item)
-      : this.st.findAccount.get(ref.user, '', ref.kind, ref.item);
+    const c = this.accounts;
+    const key =
+      c &&
+      ('house' in ref ? `h:${ref.house}:${ref.item}` : `u:${ref.user}:${ref.kind}:${ref.item}`);
+    if (c && key) {
+      const held = c.byKey.get(key);
+      if (held) return held;
+    }
+    const found =
+      'house' in ref
+        ? this.st.findAccount.get(0, ref.house, 'house', ref.item)
+        : this.st.findAccount.get(ref.user, '', ref.kind, ref.item);
+    if (!c || !key || !found) return found;
+    const row = this.held(found);
+    c.byKey.set(key, row);
+    return row;
+  }
+
+  /** The batch's copy of a row just read (the first read of an account wins). */
+  private held(r: AccountRow): AccountRow {
+    const c = this.accounts;
+    if (!c) return r;
+    const held = c.byId.get(r.id);
+    if (held) return held;
+    c.byId.set(r.id, r);
+    return r;
+  }
+
+  private accountById(id: number): AccountRow {
+    const held = this.accounts?.byId.get(id);
+    return held ?? this.held(this.st.accountById.get(id)!);
   }
 
   private account(ref: AccountRef): AccountRow {
@@ -232,6 +293,11 @@ export class Ledger {
   }
 
   private save(r: AccountRow): void {
+    if (this.accounts) this.accounts.dirty.add(r);
+    else this.write(r);
+  }
+
+  private write(r: AccountRow): void {
     this.st.setCounters.run(
       r.credits_posted,
       r.debits_posted,
@@ -410,8 +476,8 @@ export class Ledger {
 
   /** Takes the whole pending amount off both accounts' pending counters. */
   private release(p: TransferRow): [AccountRow, AccountRow] {
-    const debit = this.st.accountById.get(p.debit_account)!;
-    const credit = this.st.accountById.get(p.credit_account)!;
+    const debit = this.accountById(p.debit_account);
+    const credit = this.accountById(p.credit_account);
     const hold = p.hold ?? 'frozen';
     debit[hold] = txt(dec(debit[hold]).minus(p.amount));
     credit.credits_pending = txt(dec(credit.credits_pending).minus(p.amount));
@@ -514,14 +580,18 @@ export class Ledger {
       transferId,
       rows.filter((r) => !r.house).map((r) => r.user_id),
     );
+    t.houses.set(transferId, [rows[0].house, rows[1].house]);
   }
 
   private afterWrite(t: Touched): void {
     if (t.transferIds.length === 0 || this.listeners.size === 0) return;
-    const q: Touched = (this.queued ??= { transferIds: [], users: new Map<string, number[]>() });
-    q.transferIds.push(...t.transferIds);
+    const q: Queued = (this.queued ??= { groups: [], users: new Map(), houses: new Map() });
+    // Outside a caller's transaction the batch's own has just committed.
+    const committed = !this.db.inTransaction;
+    q.groups.push({ ids: t.transferIds, committed });
     for (const [k, v] of t.users) q.users.set(k, v);
-    if (!this.db.inTransaction) return this.flush();
+    for (const [k, v] of t.houses) q.houses.set(k, v);
+    if (committed) return this.flush();
     // Inside a caller's transaction: report once it has ended. better-sqlite3 transactions are
     // synchronous, so by the next microtask it has committed or rolled back.
     this.scheduleFlush();
@@ -551,13 +621,17 @@ export class Ledger {
     this.queued = null;
     if (!q) return;
     // Transfers of a rolled-back outer transaction are not in the table: they are not reported.
-    const transferIds = q.transferIds.filter((id) => this.st.transferById.get(id));
+    // A batch's transfers were written in one savepoint and stand or fall together, so one look
+    // tells for all of them.
+    const transferIds = q.groups.flatMap((g) =>
+      g.committed || this.st.transferById.get(g.ids[0]) ? g.ids : [],
+    );
     if (transferIds.length === 0) return;
     const users = [...new Set(transferIds.flatMap((id) => q.users.get(id) ?? []))];
     const change: CommittedChange = { transferIds, users };
     for (const l of [...this.listeners]) {
       try {
-        l(change);
+        l(change, q.houses);
       } catch (e) {
         // A failing listener (a push) must not undo or block money already committed.
         console.error('ledger commit listener failed:', e);
