@@ -2,6 +2,7 @@
 const suites = [
   './decimal_bench.ts',
   './push_bench.ts',
+  './step_frames_bench.ts',
   './ledger_bench.ts',
   './spot_bench.ts',
   './contract_bench.ts',
