@@ -1,12 +1,12 @@
 import type { Db } from '../db';
 import { dec, Dec, isPlainDecimal, LEDGER_TEXT, txt } from '../core/decimal';
+import { CommitReports, noneTouched, type CommitListener, type Touched } from './commit_reports';
 import { defaultShowName, DIRECTION, LOG_STATUS } from './log_types';
 import {
   HOUSE_ACCOUNTS,
   LedgerError,
   type AccountRef,
   type Balance,
-  type CommittedChange,
   type Hold,
   type JsonObject,
   type LedgerOp,
@@ -15,7 +15,6 @@ import {
   type PendingInfo,
   type PendingSpec,
   type PostSpec,
-  type TransferHouses,
   type TransferSpec,
   type UserBalance,
   type VoidSpec,
@@ -47,23 +46,6 @@ export interface LedgerOptions {
 }
 
 /** Accumulates what a write touched, reported once its commit is known. */
-type CommitListener = (c: CommittedChange, houses: TransferHouses) => void;
-
-interface Touched {
-  transferIds: string[];
-  users: Map<string, number[]>;
-  houses: Map<string, readonly [debit: string, credit: string]>;
-}
-
-const noneTouched = (): Touched => ({ transferIds: [], users: new Map(), houses: new Map() });
-
-/** Commits waiting to be reported: the transfers of each batch, and whether it has committed. */
-interface Queued {
-  groups: Array<{ ids: string[]; committed: boolean }>;
-  users: Map<string, number[]>;
-  houses: Map<string, readonly [debit: string, credit: string]>;
-}
-
 /**
  * Double-entry ledger over SQLite. Every movement is an immutable transfer between two
  * accounts of one item, written with its asset-log rows in one transaction; see
@@ -71,9 +53,7 @@ interface Queued {
  */
 export class Ledger {
   private readonly now: () => number;
-  private readonly listeners = new Set<CommitListener>();
-  private queued: Queued | null = null;
-  private flushScheduled = false;
+  private readonly reports: CommitReports;
   private readonly st;
   /**
    * The account rows of the batch being applied: each is read once and written once when the
@@ -134,6 +114,7 @@ export class Ledger {
       ),
       allAccounts: db.prepare<[], AccountRow>('SELECT * FROM ledger_accounts'),
     };
+    this.reports = new CommitReports(db, (id) => this.st.transferById.get(id) !== undefined);
   }
 
   // ---- writes -------------------------------------------------------------------------------
@@ -176,7 +157,7 @@ export class Ledger {
         this.accounts = outer;
       }
     })();
-    this.afterWrite(touched);
+    this.reports.afterWrite(touched);
     return results;
   }
 
@@ -186,14 +167,13 @@ export class Ledger {
    */
   atomic<T>(fn: () => T): T {
     const result = this.db.transaction(fn)();
-    if (!this.db.inTransaction) this.flush();
+    if (!this.db.inTransaction) this.reports.flush();
     return result;
   }
 
   /** Hears each commit that changed the ledger, after the commit. Returns the remover. */
   onCommitted(listener: CommitListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.reports.listen(listener);
   }
 
   // ---- reads --------------------------------------------------------------------------------
@@ -581,62 +561,6 @@ export class Ledger {
       rows.filter((r) => !r.house).map((r) => r.user_id),
     );
     t.houses.set(transferId, [rows[0].house, rows[1].house]);
-  }
-
-  private afterWrite(t: Touched): void {
-    if (t.transferIds.length === 0 || this.listeners.size === 0) return;
-    const q: Queued = (this.queued ??= { groups: [], users: new Map(), houses: new Map() });
-    // Outside a caller's transaction the batch's own has just committed.
-    const committed = !this.db.inTransaction;
-    q.groups.push({ ids: t.transferIds, committed });
-    for (const [k, v] of t.users) q.users.set(k, v);
-    for (const [k, v] of t.houses) q.houses.set(k, v);
-    if (committed) return this.flush();
-    // Inside a caller's transaction: report once it has ended. better-sqlite3 transactions are
-    // synchronous, so by the next microtask it has committed or rolled back.
-    this.scheduleFlush();
-  }
-
-  private scheduleFlush(): void {
-    if (this.flushScheduled) return;
-    this.flushScheduled = true;
-    queueMicrotask(() => {
-      this.flushScheduled = false;
-      if (this.db.inTransaction) {
-        // A transaction opened by hand is still running; look again later.
-        this.flushScheduled = true;
-        setImmediate(() => {
-          this.flushScheduled = false;
-          if (this.db.inTransaction) this.scheduleFlush();
-          else this.flush();
-        });
-        return;
-      }
-      this.flush();
-    });
-  }
-
-  private flush(): void {
-    const q = this.queued;
-    this.queued = null;
-    if (!q) return;
-    // Transfers of a rolled-back outer transaction are not in the table: they are not reported.
-    // A batch's transfers were written in one savepoint and stand or fall together, so one look
-    // tells for all of them.
-    const transferIds = q.groups.flatMap((g) =>
-      g.committed || this.st.transferById.get(g.ids[0]) ? g.ids : [],
-    );
-    if (transferIds.length === 0) return;
-    const users = [...new Set(transferIds.flatMap((id) => q.users.get(id) ?? []))];
-    const change: CommittedChange = { transferIds, users };
-    for (const l of [...this.listeners]) {
-      try {
-        l(change, q.houses);
-      } catch (e) {
-        // A failing listener (a push) must not undo or block money already committed.
-        console.error('ledger commit listener failed:', e);
-      }
-    }
   }
 }
 
