@@ -293,6 +293,10 @@ export class SpotEngine {
   ): OrderRow {
     const r = v.rules;
     const t = this.now();
+    const price = v.price ? v.price.toFixed() : '0';
+    const num = v.num ? v.num.toFixed() : '0';
+    const total =
+      v.type === 1 ? v.price!.times(v.num!).toFixed() : v.total ? v.total.toFixed() : '0';
     const info = this.sql
       .stmt(SQL.insert)
       .run(
@@ -302,14 +306,37 @@ export class SpotEngine {
         r.coinTo,
         v.side,
         v.type,
-        v.price ? v.price.toFixed() : '0',
-        v.num ? v.num.toFixed() : '0',
-        v.type === 1 ? v.price!.times(v.num!).toFixed() : v.total ? v.total.toFixed() : '0',
+        price,
+        num,
+        total,
         hold.toFixed(),
         t,
         t,
       );
-    const o = this.rowIn(pending, Number(info.lastInsertRowid));
+    // The new row as the insert wrote it, carried from here on.
+    const o: OrderRow = {
+      trust_id: Number(info.lastInsertRowid),
+      user_id: userId,
+      symbol_id: r.symbolId,
+      coin_from: r.coinFrom,
+      coin_to: r.coinTo,
+      side: v.side,
+      type: v.type,
+      price,
+      num,
+      total,
+      deal_num: '0',
+      deal_total: '0',
+      fee: '0',
+      frozen: hold.toFixed(),
+      hold_seq: 0,
+      status: 0,
+      cancel_type: 0,
+      version: 0,
+      create_time: t,
+      update_time: t,
+    };
+    pending.rows.set(o.trust_id, o);
     this.funds.freeze(holdOf(o));
     const takerRate = new Dec(r.takerFee);
     const makerRate = new Dec(r.makerFee);
