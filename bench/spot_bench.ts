@@ -30,13 +30,13 @@ const quietMarket: SpotMarketPort = {
   setUserDepth: () => () => {},
 };
 
-export const askPrice = (i: number) => (ASK_FROM + Math.floor(i / PER_LEVEL) / 100).toFixed(2);
+const askPrice = (i: number) => (ASK_FROM + Math.floor(i / PER_LEVEL) / 100).toFixed(2);
 
 /**
  * A fresh in-memory store with `resting` sells of one user resting on one pair, written as rows
  * (the engine rebuilds its book from them at start) with the ledger holds of the best of them.
  */
-export function engineWith(resting: number): { db: Db; engine: SpotEngine } {
+function engineWith(resting: number): { db: Db; engine: SpotEngine } {
   const db = openDb(':memory:');
   const ledger = ledgerForDb(db);
   const funds = ledgerFunds(ledger);
@@ -77,7 +77,7 @@ export function engineWith(resting: number): { db: Db; engine: SpotEngine } {
   return { db, engine };
 }
 
-export const buyAt = (price: string, num: string) => ({
+const buyAt = (price: string, num: string) => ({
   symbol_id: '1',
   side: 'buy',
   type: '1',
@@ -102,31 +102,48 @@ export function run(): void {
      VALUES (?, '1', 'buy', ?, ?, ?, ?, 0, ?)`,
   );
   const insertRow = raw.transaction(() => ins.run(BUYER, '49000', '0.01', '490', '490', 0));
-  const reference = opsPerSecond(() => insertRow(), 300);
+  let reference = 0;
 
-  const matches: number[] = [];
-  for (const n of sizes) {
-    const { db, engine } = engineWith(n);
-    let taken = 0;
-    // Each match takes a bite of the best sell, whose price climbs as the book is eaten.
-    const match = opsPerSecond(() => {
-      engine.place(BUYER, buyAt(askPrice(Math.floor(taken++ / BITES)), BITE));
-    }, 300);
-    if (taken / BITES > Math.min(HELD, n)) throw new Error(`took ${taken} bites: book exhausted`);
-    let k = 0;
-    const place = opsPerSecond(() => {
-      engine.place(BUYER, buyAt((40_000 + (k++ % 5000) / 100).toFixed(2), '0.01'));
-    }, 300);
-    report(`spot match at ${n} resting orders`, match, reference, 'matches/s');
-    report(`spot place at ${n} resting orders`, place, reference, 'places/s');
-    matches.push(match);
-    db.close();
+  // Every book is built first and the sizes are measured in turn, twice, so each meets the
+  // same load of the machine; the better of the two counts.
+  const books = sizes.map((n) => ({
+    n,
+    ...engineWith(n),
+    taken: 0,
+    placed: 0,
+    match: 0,
+    place: 0,
+  }));
+  for (let round = 0; round < 2; round++) {
+    reference = Math.max(
+      reference,
+      opsPerSecond(() => insertRow(), 300),
+    );
+    for (const b of books) {
+      // Each match takes a bite of the best sell, whose price climbs as the book is eaten.
+      const match = opsPerSecond(() => {
+        b.engine.place(BUYER, buyAt(askPrice(Math.floor(b.taken++ / BITES)), BITE));
+      }, 300);
+      const place = opsPerSecond(() => {
+        b.engine.place(BUYER, buyAt((40_000 + (b.placed++ % 5000) / 100).toFixed(2), '0.01'));
+      }, 300);
+      b.match = Math.max(b.match, match);
+      b.place = Math.max(b.place, place);
+    }
   }
-  if (sizes.length > 1) {
+  for (const b of books) {
+    if (b.taken / BITES > Math.min(HELD, b.n))
+      throw new Error(`took ${b.taken} bites: book exhausted`);
+    report(`spot match at ${b.n} resting orders`, b.match, reference, 'matches/s');
+    report(`spot place at ${b.n} resting orders`, b.place, reference, 'places/s');
+    b.db.close();
+  }
+  if (books.length > 1) {
+    const [first, last] = [books[0], books[books.length - 1]];
     report(
-      `spot match at ${sizes[sizes.length - 1]} vs at ${sizes[0]} resting orders`,
-      matches[matches.length - 1],
-      matches[0],
+      `spot match at ${last.n} vs at ${first.n} resting orders`,
+      last.match,
+      first.match,
       'matches/s',
     );
   }
