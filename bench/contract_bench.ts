@@ -1,4 +1,4 @@
-import { openDb } from '../server/src/db';
+import { openDb, type Db } from '../server/src/db';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../server/src/contract/engine';
 import { simFamily, usdtFamily } from '../server/src/contract/family';
 import { FixedPrices } from '../server/src/contract/prices';
@@ -6,15 +6,15 @@ import { symbolTable } from '../server/src/contract/symbols';
 import '../server/src/contract/schema';
 import { ledgerFundsOf } from '../server/src/contract/ledger_funds';
 import '../server/src/ledger/schema';
-import { opsPerSecond, report } from './harness';
+import { opsPerSecond, report, reportCost } from './harness';
 
 const ROWS = 10_000;
 
 /**
- * One market step of the contract engine over 10,000 open positions and waiting orders on 20
- * symbols, none of them reached, against reading the same rows through their indexes.
+ * A store with `rows` open positions and waiting orders on 20 symbols (one position per user,
+ * symbol and side; the prices reach none of the thresholds) and the engine over it.
  */
-export function run(): void {
+function engineOver(rows: number): { db: Db; engine: ContractEngine; symbols: string[] } {
   const db = openDb(':memory:');
   const symbols = [...symbolTable('contract_static_symbol').values()].slice(0, 20);
   const prices = new FixedPrices();
@@ -35,7 +35,7 @@ export function run(): void {
      VALUES ('usdt', ?, ?, 1, 1, 10, ?, ?, '100', '10', '1', '90', 'P', 0, 0)`,
   );
   db.transaction(() => {
-    for (let i = 0; i < ROWS; i++) {
+    for (let i = 0; i < rows; i++) {
       const s = symbols[i % symbols.length].symbolId;
       const side = i % 2 === 0 ? 1 : 2;
       // Every user holds one position per symbol and side; the prices reach none of the triggers.
@@ -48,8 +48,17 @@ export function run(): void {
     ...DEFAULT_ENGINE_OPTIONS,
     now: () => now,
   });
-  if (engine.watch.size !== ROWS) throw new Error(`indexed ${engine.watch.size} of ${ROWS}`);
+  if (engine.watch.size !== rows) throw new Error(`indexed ${engine.watch.size} of ${rows}`);
+  return { db, engine, symbols: symbols.map((x) => x.symbolId) };
+}
 
+/**
+ * One market step of the contract engine over 10,000 open positions and waiting orders on 20
+ * symbols, none of them reached, against reading the same rows through their indexes; and the
+ * step at 100,000 rows against the step at 1,000 (the goal: at most twice the cost).
+ */
+export function run(): void {
+  const { db, engine, symbols } = engineOver(ROWS);
   const ours = opsPerSecond(() => engine.step(), 1000);
   const reads = [
     db.prepare(
@@ -63,7 +72,7 @@ export function run(): void {
     ),
   ];
   const reference = opsPerSecond(() => {
-    for (const s of symbols) for (const r of reads) r.all(s.symbolId);
+    for (const s of symbols) for (const r of reads) r.all(s);
   }, 1000);
   report(
     'contract step over 10,000 positions and orders on 20 symbols',
@@ -72,4 +81,28 @@ export function run(): void {
     'steps/s',
   );
   db.close();
+
+  const small = engineOver(1_000);
+  const large = engineOver(100_000);
+  // Alternated, so both meet the same load of the machine.
+  let atSmall = 0;
+  let atLarge = 0;
+  for (let round = 0; round < 3; round++) {
+    atSmall = Math.max(
+      atSmall,
+      opsPerSecond(() => small.engine.step(), 300),
+    );
+    atLarge = Math.max(
+      atLarge,
+      opsPerSecond(() => large.engine.step(), 300),
+    );
+  }
+  reportCost(
+    'contract step at 100,000 vs at 1,000 positions and orders',
+    1000 / atLarge,
+    1000 / atSmall,
+    'ms',
+  );
+  small.db.close();
+  large.db.close();
 }

@@ -1,4 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
 import { openDb } from '../server/src/db';
+import { ledgerOf } from '../server/src/ledger/api';
 import { Ledger } from '../server/src/ledger/ledger';
 import '../server/src/ledger/schema';
 import { houseAccount, userAccount } from '../server/src/ledger/types';
@@ -8,31 +14,29 @@ const USDT = '10007';
 const BTC = '10001';
 
 /** A spot fill as an engine writes it: post of a freeze, the bought coin, the fee. */
-export function run(): void {
-  const db = openDb(':memory:');
-  const ledger = new Ledger(db);
+function fillOn(ledger: Ledger, tag: string): () => void {
   ledger.transfer({
-    id: 'seed',
+    id: `${tag}:seed`,
     debit: houseAccount('bonus_pool', USDT),
     credit: userAccount(1, 'spot', USDT),
     amount: '1000000000',
     log: { type: '3' },
   });
   let n = 0;
-  const ours = opsPerSecond(() => {
-    const k = n++;
+  return () => {
+    const k = `${tag}:o${n++}`;
     ledger.pending({
-      id: `o${k}`,
+      id: k,
       debit: userAccount(1, 'spot', USDT),
       credit: houseAccount('counterparty', USDT),
       amount: '100',
       log: { type: '19' },
     });
     ledger.batch([
-      { op: 'post', id: `o${k}:post`, pendingId: `o${k}`, amount: '60' },
+      { op: 'post', id: `${k}:post`, pendingId: k, amount: '60' },
       {
         op: 'transfer',
-        id: `o${k}:get`,
+        id: `${k}:get`,
         debit: houseAccount('counterparty', BTC),
         credit: userAccount(1, 'spot', BTC),
         amount: '0.001',
@@ -40,14 +44,63 @@ export function run(): void {
       },
       {
         op: 'transfer',
-        id: `o${k}:fee`,
+        id: `${k}:fee`,
         debit: userAccount(1, 'spot', BTC),
         credit: houseAccount('fees', BTC),
         amount: '0.000001',
         log: { type: '19' },
       },
     ]);
-  }, 300);
+  };
+}
+
+/** Money from outside, as a grant or a deposit writes it: the day's transfers count it. */
+function grantOn(ledger: Ledger, tag: string): () => void {
+  let n = 0;
+  return () => {
+    ledger.transfer({
+      id: `${tag}:g${n++}`,
+      debit: houseAccount('bonus_pool', USDT),
+      credit: userAccount(1, 'spot', USDT),
+      amount: '10',
+      log: { type: '3' },
+    });
+  };
+}
+
+const PER_TURN = 20;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Commits a second in turns of the event loop of `PER_TURN` calls each, as a burst of requests
+ * or an engine's run of fills arrives, so work a commit leaves for the end of its turn counts.
+ */
+async function perSecondInTurns(fn: () => void, ms = 400): Promise<number> {
+  for (let i = 0; i < 50; i++) {
+    for (let j = 0; j < PER_TURN; j++) fn();
+    await nextTurn();
+  }
+  let n = 0;
+  const start = performance.now();
+  let now = start;
+  while (now - start < ms) {
+    for (let j = 0; j < PER_TURN; j++) fn();
+    n += PER_TURN;
+    await nextTurn();
+    now = performance.now();
+  }
+  return (n * 1000) / (now - start);
+}
+
+/**
+ * The bare ledger against plain inserts of as many rows, and the served ledger (the one of a
+ * built server, with what listens to its commits) against the bare ledger in the same run.
+ */
+export async function run(): Promise<void> {
+  const db = openDb(':memory:');
+  const bare = new Ledger(db);
+  const bareFill = fillOn(bare, 'bare');
+  const ours = opsPerSecond(bareFill, 300);
 
   // Reference: as many rows as the ledger writes for it (transfers, log rows, account
   // counters) as plain inserts in two transactions, without reading, checks or decimals.
@@ -64,6 +117,43 @@ export function run(): void {
     write(9);
   }, 300);
   report('ledger: freeze then fill with fee', ours, reference, 'fills/s');
-  db.close();
   raw.close();
+
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-ledger-bench-'));
+  // The market stands still: its steps are no part of the ledger's cost.
+  const app = await buildApp({
+    ...loadConfig({ DATA_DIR: dir, MARKET_TICK_MS: '3600000' }),
+    dbFile: ':memory:',
+    clientDir: null,
+  });
+  try {
+    const served = ledgerOf(app);
+    const servedFill = fillOn(served, 'served');
+    const bareGrant = grantOn(bare, 'bare');
+    const servedGrant = grantOn(served, 'served');
+    // Taken in turns, one after the other, so both meet the same load of the machine.
+    const figures = { bareFill: 0, servedFill: 0, bareGrant: 0, servedGrant: 0 };
+    for (let round = 0; round < 2; round++) {
+      figures.bareFill = Math.max(figures.bareFill, await perSecondInTurns(bareFill));
+      figures.servedFill = Math.max(figures.servedFill, await perSecondInTurns(servedFill));
+      figures.bareGrant = Math.max(figures.bareGrant, await perSecondInTurns(bareGrant));
+      figures.servedGrant = Math.max(figures.servedGrant, await perSecondInTurns(servedGrant));
+    }
+    report(
+      'served ledger: fill vs the bare ledger',
+      figures.servedFill,
+      figures.bareFill,
+      'fills/s',
+    );
+    report(
+      'served ledger: money from outside vs the bare ledger',
+      figures.servedGrant,
+      figures.bareGrant,
+      'transfers/s',
+    );
+  } finally {
+    await app.fastify.close();
+    rmSync(dir, { recursive: true, force: true });
+    db.close();
+  }
 }

@@ -2,7 +2,9 @@
 const suites = [
   './decimal_bench.ts',
   './push_bench.ts',
+  './step_frames_bench.ts',
   './ledger_bench.ts',
+  './spot_bench.ts',
   './contract_bench.ts',
   './kline_bench.ts',
   './quotes_bench.ts',

@@ -20,7 +20,9 @@ function watchSockets(page: Page) {
     ws.on('framereceived', (f) => {
       const text =
         typeof f.payload === 'string' ? f.payload : gunzipSync(f.payload).toString('utf8');
-      rec.got.push(JSON.parse(text) as Push);
+      // A market step's pushes come as one frame holding the list of them.
+      const v = JSON.parse(text) as Push | Push[];
+      rec.got.push(...(Array.isArray(v) ? v : [v]));
     });
   });
   return sockets;

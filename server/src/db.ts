@@ -74,3 +74,22 @@ export function openDb(file: string): Db {
   whileBusy(() => migrate(db));
   return db;
 }
+
+/**
+ * Statements prepared once per database and reused: preparing costs more than running a small
+ * statement, so code on a hot path asks here by its SQL text instead of calling `db.prepare`.
+ */
+export class StatementCache {
+  private readonly cache = new Map<string, Database.Statement<unknown[], unknown>>();
+
+  constructor(readonly db: Db) {}
+
+  stmt(sql: string): Database.Statement<unknown[], unknown> {
+    let s = this.cache.get(sql);
+    if (!s) {
+      s = this.db.prepare<unknown[], unknown>(sql);
+      this.cache.set(sql, s);
+    }
+    return s;
+  }
+}

@@ -6,7 +6,9 @@ import { serverClock } from '../core/clock';
 import { post, signedFields } from '../core/test_app.test_support';
 import { directTestApp } from '../ledger/test_app.test_support';
 import { dayOf, dayStartMs } from './gmt8_day';
-import { takeDaySnapshots } from './snapshots';
+import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { dayRows, noticesOf, takeDaySnapshots } from './snapshots';
+import { member } from './valuation_math';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> | null };
 type Day = { time: string; profit: string; asset: string; rate: string };
@@ -53,6 +55,46 @@ describe('GMT+8 days', () => {
   });
   it('refuses texts that are not dates', () => {
     for (const d of ['2026031', '20260230', '2026-03-01', '']) expect(dayStartMs(d)).toBeNull();
+  });
+});
+
+describe('the day record of money in and out', () => {
+  it('counts every move of a turn once, and a read within the turn already sees them', async () => {
+    now = Date.parse('2026-04-01T04:00:00Z');
+    const u = newUser();
+    await settle();
+    const day = dayOf(now);
+    const [before] = dayRows(app.db, u.id, day, day);
+    const ledger = ledgerOf(app);
+    const usdt = userAccount(u.id, 'spot', '10007');
+    for (const amount of ['5', '7']) {
+      ledger.transfer({
+        id: `turn-in-${u.id}-${amount}`,
+        debit: houseAccount('bonus_pool', '10007'),
+        credit: usdt,
+        amount,
+        log: { type: '3' },
+      });
+    }
+    // A move to the house's own accounts (a fee) is neither money in nor out.
+    ledger.transfer({
+      id: `turn-fee-${u.id}`,
+      debit: usdt,
+      credit: houseAccount('fees', '10007'),
+      amount: '1',
+      log: { type: '19' },
+    });
+    const [during] = dayRows(app.db, u.id, day, day);
+    expect(member(during.in, 'usdt').minus(member(before.in, 'usdt')).toFixed()).toBe('12');
+    expect(during.out).toEqual(before.out);
+    expect(
+      noticesOf(app.db, u.id)
+        .slice(0, 2)
+        .map((x) => x.num),
+    ).toEqual(['7', '5']);
+    await settle();
+    expect(dayRows(app.db, u.id, day, day)).toEqual([during]);
+    expect(noticesOf(app.db, u.id).filter((x) => x.num === '5' || x.num === '7')).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db';
+import { StatementCache } from '../db';
 
 export type Side = 1 | 2;
 export type Mode = 1 | 2;
@@ -130,21 +129,8 @@ export interface VoucherRow {
 
 type Table = 'ct_positions' | 'ct_limit_orders' | 'ct_plan_orders' | 'ct_stop_orders';
 
-/** Statements prepared once per database. */
-export class Store {
-  private readonly cache = new Map<string, Statement<unknown[], unknown>>();
-
-  constructor(readonly db: Db) {}
-
-  stmt(sql: string): Statement<unknown[], unknown> {
-    let s = this.cache.get(sql);
-    if (!s) {
-      s = this.db.prepare<unknown[], unknown>(sql);
-      this.cache.set(sql, s);
-    }
-    return s;
-  }
-
+/** The contract rows, read and written through statements prepared once per database. */
+export class Store extends StatementCache {
   byId<T>(table: Table, id: number): T | undefined {
     return this.stmt(`SELECT * FROM ${table} WHERE id = ?`).get(id) as T | undefined;
   }

@@ -16,13 +16,90 @@ export interface WatchEntry {
   price: PriceSide;
 }
 
-type Bucket = Record<WatchKind, Map<number, WatchEntry>>;
+/**
+ * The entries of one kind in one bucket. Besides the entries by id, each pair of compared price
+ * and direction keeps its thresholds sorted in the order the price reaches them: "le" entries
+ * highest first, "ge" entries lowest first. A step then reads only the prefix the price has
+ * crossed, however many rows wait beyond it.
+ */
+export class WatchSet {
+  private readonly byId = new Map<number, WatchEntry>();
+  private readonly sorted = new Map<string, WatchEntry[]>();
+
+  get size(): number {
+    return this.byId.size;
+  }
+
+  has(id: number): boolean {
+    return this.byId.has(id);
+  }
+
+  /** Entry `a` is reached before `b` (the same price and direction). */
+  private static first(a: WatchEntry, b: WatchEntry): boolean {
+    if (a.ticks !== b.ticks) return a.dir === 'le' ? a.ticks > b.ticks : a.ticks < b.ticks;
+    return a.id < b.id;
+  }
+
+  /** Where `e` sits (or would sit) in its sorted list. */
+  private static place(list: WatchEntry[], e: WatchEntry): number {
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (WatchSet.first(list[mid], e)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  set(e: WatchEntry): void {
+    this.delete(e.id);
+    this.byId.set(e.id, e);
+    const key = `${e.price}:${e.dir}`;
+    let list = this.sorted.get(key);
+    if (!list) {
+      list = [];
+      this.sorted.set(key, list);
+    }
+    list.splice(WatchSet.place(list, e), 0, e);
+  }
+
+  delete(id: number): void {
+    const e = this.byId.get(id);
+    if (!e) return;
+    this.byId.delete(id);
+    const list = this.sorted.get(`${e.price}:${e.dir}`)!;
+    const i = WatchSet.place(list, e);
+    if (list[i] === e) list.splice(i, 1);
+    else list.splice(list.indexOf(e), 1);
+  }
+
+  values(): IterableIterator<WatchEntry> {
+    return this.byId.values();
+  }
+
+  /** Ids whose threshold the prices reach, lowest id first. */
+  hits(prices: Record<PriceSide, number>): number[] {
+    const out: number[] = [];
+    for (const list of this.sorted.values()) {
+      if (list.length === 0) continue;
+      const p = prices[list[0].price];
+      for (const e of list) {
+        if (e.dir === 'le' ? p > e.ticks : p < e.ticks) break;
+        out.push(e.id);
+      }
+    }
+    return out.sort((a, b) => a - b);
+  }
+}
+
+type Bucket = Record<WatchKind, WatchSet>;
 
 const emptyBucket = (): Bucket => ({
-  limit: new Map(),
-  plan: new Map(),
-  stop: new Map(),
-  liq: new Map(),
+  limit: new WatchSet(),
+  plan: new WatchSet(),
+  stop: new WatchSet(),
+  liq: new WatchSet(),
 });
 
 export class WatchIndex {
@@ -39,7 +116,7 @@ export class WatchIndex {
       b = emptyBucket();
       this.buckets.set(key, b);
     }
-    b[kind].set(e.id, e);
+    b[kind].set(e);
     this.where.set(`${kind}:${e.id}`, key);
   }
 
@@ -70,12 +147,7 @@ export class WatchIndex {
   }
 
   /** Ids of one kind in a bucket whose threshold the prices reach, lowest id first. */
-  static hits(entries: Map<number, WatchEntry>, prices: Record<PriceSide, number>): number[] {
-    const out: number[] = [];
-    for (const e of entries.values()) {
-      const p = prices[e.price];
-      if (e.dir === 'le' ? p <= e.ticks : p >= e.ticks) out.push(e.id);
-    }
-    return out.sort((a, b) => a - b);
+  static hits(entries: WatchSet, prices: Record<PriceSide, number>): number[] {
+    return entries.hits(prices);
   }
 }

@@ -317,6 +317,29 @@ describe('inside a caller transaction', () => {
   });
 });
 
+describe('reports after a caller transaction', () => {
+  it('leaves out the batches of an inner part the caller undid, and keeps the rest in order', async () => {
+    const seen: CommittedChange[] = [];
+    const off = ledger.onCommitted((c) => seen.push(c));
+    db.transaction(() => {
+      grant(11, '1', USDT, 'kept-1');
+      try {
+        db.transaction(() => {
+          grant(12, '1', USDT, 'undone');
+          throw new Error('part refused');
+        })();
+      } catch {
+        // The caller goes on without that part.
+      }
+      grant(13, '1', USDT, 'kept-2');
+    })();
+    await Promise.resolve();
+    off();
+    expect(seen).toEqual([{ transferIds: ['kept-1', 'kept-2'], users: [11, 13] }]);
+    expect(ledger.has('undone')).toBe(false);
+  });
+});
+
 // ---- the property: random activity never breaks the books ------------------------------------
 
 type Act =

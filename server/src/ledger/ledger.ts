@@ -1,12 +1,12 @@
 import type { Db } from '../db';
 import { dec, Dec, isPlainDecimal, LEDGER_TEXT, txt } from '../core/decimal';
+import { CommitReports, noneTouched, type CommitListener, type Touched } from './commit_reports';
 import { defaultShowName, DIRECTION, LOG_STATUS } from './log_types';
 import {
   HOUSE_ACCOUNTS,
   LedgerError,
   type AccountRef,
   type Balance,
-  type CommittedChange,
   type Hold,
   type JsonObject,
   type LedgerOp,
@@ -46,11 +46,6 @@ export interface LedgerOptions {
 }
 
 /** Accumulates what a write touched, reported once its commit is known. */
-interface Touched {
-  transferIds: string[];
-  users: Map<string, number[]>;
-}
-
 /**
  * Double-entry ledger over SQLite. Every movement is an immutable transfer between two
  * accounts of one item, written with its asset-log rows in one transaction; see
@@ -58,10 +53,18 @@ interface Touched {
  */
 export class Ledger {
   private readonly now: () => number;
-  private readonly listeners = new Set<(c: CommittedChange) => void>();
-  private queued: Touched | null = null;
-  private flushScheduled = false;
+  private readonly reports: CommitReports;
   private readonly st;
+  /**
+   * The account rows of the batch being applied: each is read once and written once when the
+   * batch's steps are done, however many of its steps move it (a fill moves the counterparty
+   * four times). Null outside a batch, where reads go to the table.
+   */
+  private accounts: {
+    byId: Map<number, AccountRow>;
+    byKey: Map<string, AccountRow>;
+    dirty: Set<AccountRow>;
+  } | null = null;
 
   constructor(
     readonly db: Db,
@@ -111,6 +114,7 @@ export class Ledger {
       ),
       allAccounts: db.prepare<[], AccountRow>('SELECT * FROM ledger_accounts'),
     };
+    this.reports = new CommitReports(db, (id) => this.st.transferById.get(id) !== undefined);
   }
 
   // ---- writes -------------------------------------------------------------------------------
@@ -141,9 +145,19 @@ export class Ledger {
    * together.
    */
   batch(ops: readonly LedgerOp[]): OpResult[] {
-    const touched: Touched = { transferIds: [], users: new Map() };
-    const results = this.db.transaction(() => ops.map((op) => this.apply(op, touched)))();
-    this.afterWrite(touched);
+    const touched = noneTouched();
+    const results = this.db.transaction(() => {
+      const outer = this.accounts;
+      const accounts = (this.accounts = { byId: new Map(), byKey: new Map(), dirty: new Set() });
+      try {
+        const done = ops.map((op) => this.apply(op, touched));
+        for (const r of accounts.dirty) this.write(r);
+        return done;
+      } finally {
+        this.accounts = outer;
+      }
+    })();
+    this.reports.afterWrite(touched);
     return results;
   }
 
@@ -153,14 +167,13 @@ export class Ledger {
    */
   atomic<T>(fn: () => T): T {
     const result = this.db.transaction(fn)();
-    if (!this.db.inTransaction) this.flush();
+    if (!this.db.inTransaction) this.reports.flush();
     return result;
   }
 
   /** Hears each commit that changed the ledger, after the commit. Returns the remover. */
-  onCommitted(listener: (c: CommittedChange) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  onCommitted(listener: CommitListener): () => void {
+    return this.reports.listen(listener);
   }
 
   // ---- reads --------------------------------------------------------------------------------
@@ -218,9 +231,37 @@ export class Ledger {
   // ---- internals ----------------------------------------------------------------------------
 
   private findAccount(ref: AccountRef): AccountRow | undefined {
-    return 'house' in ref
-      ? this.st.findAccount.get(0, ref.house, 'house', ref.item)
-      : this.st.findAccount.get(ref.user, '', ref.kind, ref.item);
+    const c = this.accounts;
+    const key =
+      c &&
+      ('house' in ref ? `h:${ref.house}:${ref.item}` : `u:${ref.user}:${ref.kind}:${ref.item}`);
+    if (c && key) {
+      const held = c.byKey.get(key);
+      if (held) return held;
+    }
+    const found =
+      'house' in ref
+        ? this.st.findAccount.get(0, ref.house, 'house', ref.item)
+        : this.st.findAccount.get(ref.user, '', ref.kind, ref.item);
+    if (!c || !key || !found) return found;
+    const row = this.held(found);
+    c.byKey.set(key, row);
+    return row;
+  }
+
+  /** The batch's copy of a row just read (the first read of an account wins). */
+  private held(r: AccountRow): AccountRow {
+    const c = this.accounts;
+    if (!c) return r;
+    const held = c.byId.get(r.id);
+    if (held) return held;
+    c.byId.set(r.id, r);
+    return r;
+  }
+
+  private accountById(id: number): AccountRow {
+    const held = this.accounts?.byId.get(id);
+    return held ?? this.held(this.st.accountById.get(id)!);
   }
 
   private account(ref: AccountRef): AccountRow {
@@ -232,6 +273,11 @@ export class Ledger {
   }
 
   private save(r: AccountRow): void {
+    if (this.accounts) this.accounts.dirty.add(r);
+    else this.write(r);
+  }
+
+  private write(r: AccountRow): void {
     this.st.setCounters.run(
       r.credits_posted,
       r.debits_posted,
@@ -410,8 +456,8 @@ export class Ledger {
 
   /** Takes the whole pending amount off both accounts' pending counters. */
   private release(p: TransferRow): [AccountRow, AccountRow] {
-    const debit = this.st.accountById.get(p.debit_account)!;
-    const credit = this.st.accountById.get(p.credit_account)!;
+    const debit = this.accountById(p.debit_account);
+    const credit = this.accountById(p.credit_account);
     const hold = p.hold ?? 'frozen';
     debit[hold] = txt(dec(debit[hold]).minus(p.amount));
     credit.credits_pending = txt(dec(credit.credits_pending).minus(p.amount));
@@ -514,55 +560,7 @@ export class Ledger {
       transferId,
       rows.filter((r) => !r.house).map((r) => r.user_id),
     );
-  }
-
-  private afterWrite(t: Touched): void {
-    if (t.transferIds.length === 0 || this.listeners.size === 0) return;
-    const q: Touched = (this.queued ??= { transferIds: [], users: new Map<string, number[]>() });
-    q.transferIds.push(...t.transferIds);
-    for (const [k, v] of t.users) q.users.set(k, v);
-    if (!this.db.inTransaction) return this.flush();
-    // Inside a caller's transaction: report once it has ended. better-sqlite3 transactions are
-    // synchronous, so by the next microtask it has committed or rolled back.
-    this.scheduleFlush();
-  }
-
-  private scheduleFlush(): void {
-    if (this.flushScheduled) return;
-    this.flushScheduled = true;
-    queueMicrotask(() => {
-      this.flushScheduled = false;
-      if (this.db.inTransaction) {
-        // A transaction opened by hand is still running; look again later.
-        this.flushScheduled = true;
-        setImmediate(() => {
-          this.flushScheduled = false;
-          if (this.db.inTransaction) this.scheduleFlush();
-          else this.flush();
-        });
-        return;
-      }
-      this.flush();
-    });
-  }
-
-  private flush(): void {
-    const q = this.queued;
-    this.queued = null;
-    if (!q) return;
-    // Transfers of a rolled-back outer transaction are not in the table: they are not reported.
-    const transferIds = q.transferIds.filter((id) => this.st.transferById.get(id));
-    if (transferIds.length === 0) return;
-    const users = [...new Set(transferIds.flatMap((id) => q.users.get(id) ?? []))];
-    const change: CommittedChange = { transferIds, users };
-    for (const l of [...this.listeners]) {
-      try {
-        l(change);
-      } catch (e) {
-        // A failing listener (a push) must not undo or block money already committed.
-        console.error('ledger commit listener failed:', e);
-      }
-    }
+    t.houses.set(transferId, [rows[0].house, rows[1].house]);
   }
 }
 

@@ -184,6 +184,13 @@ export interface CommittedChange {
   users: number[];
 }
 
+/**
+ * The house of each committed transfer's debit and credit account ("" for a user's account),
+ * handed to commit listeners beside the change, so a listener can pass over moves it has no
+ * interest in without reading them back.
+ */
+export type TransferHouses = ReadonlyMap<string, readonly [debit: string, credit: string]>;
+
 export type LedgerErrorCode =
   /** The debit would take an account below zero. */
   | 'insufficient_funds'

@@ -22,6 +22,28 @@ const status = (trustId: number) =>
     }
   ).status;
 
+describe('the order an answer carries', () => {
+  it('is the row as stored, after resting, partial and full fills, market orders and cancels', () => {
+    f.grant(ALICE, BTC, '2');
+    f.grant(BOB, USDT, '200000');
+    const stored = (trustId: number) =>
+      f.db.prepare('SELECT * FROM spot_orders WHERE trust_id = ?').get(trustId);
+    // Each answer is taken against the row right after its call: later fills move the rows.
+    const same = (a: ReturnType<typeof f.engine.place>) => {
+      expect(a).toEqual(stored(a.trust_id));
+      return a;
+    };
+    same(f.engine.place(ALICE, limit('sell', '60000', '0.5')));
+    same(f.engine.place(ALICE, limit('sell', '60100', '0.5')));
+    same(f.engine.place(BOB, limit('buy', '60000', '0.2')));
+    same(f.engine.place(BOB, limit('buy', '60200', '0.6')));
+    same(f.engine.place(BOB, market('buy', '3000')));
+    const bid = same(f.engine.place(BOB, limit('buy', '50000', '0.1')));
+    same(f.engine.place(ALICE, market('sell', '0.05')));
+    expect(same(f.engine.cancel(BOB, String(bid.trust_id)))).toMatchObject({ status: 3 });
+  });
+});
+
 describe('matching resting user orders', () => {
   it('fills a crossing limit buy in full at the resting price, fees to the fee account', async () => {
     const pushed: number[] = [];

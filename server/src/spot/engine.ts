@@ -1,5 +1,5 @@
 import { serverClock } from '../core/clock';
-import type { Db } from '../db';
+import { StatementCache, type Db } from '../db';
 import { cut, Dec } from '../core/decimal';
 import { planFills, type FreeLevel, type PlannedFill } from './matching';
 import { OrderBook, type Resting, type Side } from './order_book';
@@ -29,7 +29,33 @@ interface Trader {
 interface Pending {
   bookReduce: Array<[trustId: number, qty: Dec]>;
   fills: UserFill[];
+  /**
+   * The order rows the transaction has read, kept up to date with what it writes to them, so a
+   * row is read once however many fills touch it.
+   */
+  rows: Map<number, OrderRow>;
 }
+
+const newPending = (): Pending => ({ bookReduce: [], fills: [], rows: new Map() });
+
+const SQL = {
+  open: `SELECT * FROM spot_orders WHERE status IN (0, 1) AND type = 1 ORDER BY trust_id`,
+  openOfUser:
+    'SELECT * FROM spot_orders WHERE user_id = ? AND status IN (0, 1) ORDER BY trust_id DESC',
+  ofUser: 'SELECT * FROM spot_orders WHERE trust_id = ? AND user_id = ?',
+  byId: 'SELECT * FROM spot_orders WHERE trust_id = ?',
+  insert: `INSERT INTO spot_orders (user_id, symbol_id, coin_from, coin_to, side, type, price, num,
+      total, frozen, status, create_time, update_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+  fill: `INSERT INTO spot_fills (symbol_id, taker_trust_id, maker_trust_id, taker_side, price,
+      num, total, taker_fee, maker_fee, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  deal: `UPDATE spot_orders SET deal_num = ?, deal_total = ?, fee = ?, frozen = ?,
+      hold_seq = hold_seq + 1, status = 1, version = version + 1, update_time = ?
+    WHERE trust_id = ?`,
+  unfreeze: `UPDATE spot_orders SET frozen = '0' WHERE trust_id = ?`,
+  finish: `UPDATE spot_orders SET status = ?, cancel_type = ?, version = version + 1,
+      update_time = ? WHERE trust_id = ?`,
+};
 
 const orderRef = (o: OrderRow) => ({ trustId: o.trust_id, userId: o.user_id, side: o.side });
 
@@ -58,6 +84,7 @@ export class SpotEngine {
     { version: number | string; byPrice: Map<string, Dec> }
   >();
   private readonly stops: Array<() => void> = [];
+  private readonly sql: StatementCache;
 
   constructor(
     private readonly db: Db,
@@ -65,14 +92,14 @@ export class SpotEngine {
     private readonly market: SpotMarketPort,
     private readonly rules: RulesLookup,
     private readonly now: () => number = () => serverClock.now(),
-  ) {}
+  ) {
+    this.sql = new StatementCache(db);
+  }
 
   /** Rebuilds the books from the open orders and starts following the market. */
   start(): void {
     this.books.clear();
-    const rows = this.db
-      .prepare(`SELECT * FROM spot_orders WHERE status IN (0, 1) AND type = 1 ORDER BY trust_id`)
-      .all() as OrderRow[];
+    const rows = this.sql.stmt(SQL.open).all() as OrderRow[];
     for (const o of rows) this.rest(o);
     this.stops.push(
       this.market.setUserDepth((symbolId) => {
@@ -121,16 +148,21 @@ export class SpotEngine {
         budget: v.total,
         numberPrecision: r.numberPrecision,
       },
-      this.book(r.symbolId).side(opposite),
+      this.book(r.symbolId).side(opposite).othersThan(userId),
       shown,
     );
     // A market order that finds nothing to take would only freeze and release: refuse it.
     if (v.type === 2 && plan.length === 0) throw new SpotError(Msg.depthShort);
 
-    const pending: Pending = { bookReduce: [], fills: [] };
-    let placed: OrderRow;
+    const pending = newPending();
+    let placed!: OrderRow;
     try {
-      placed = this.db.transaction(() => this.placeInTx(userId, v, hold, plan, pending))();
+      // The order's hold, its fills and its release are one ledger batch.
+      this.db.transaction(() =>
+        this.inOneBatch(() => {
+          placed = this.placeInTx(userId, v, hold, plan, pending);
+        }),
+      )();
     } catch (e) {
       if (e instanceof InsufficientFunds) throw new SpotError(Msg.balanceShort);
       throw e;
@@ -156,19 +188,13 @@ export class SpotEngine {
 
   /** The caller's open orders, newest first. */
   openOrders(userId: number): OrderRow[] {
-    return this.db
-      .prepare(
-        'SELECT * FROM spot_orders WHERE user_id = ? AND status IN (0, 1) ORDER BY trust_id DESC',
-      )
-      .all(userId) as OrderRow[];
+    return this.sql.stmt(SQL.openOfUser).all(userId) as OrderRow[];
   }
 
   /** An order of the caller by its id as sent; none for a malformed, unknown or foreign id. */
   ownOrder(userId: number, trustIdText: string): OrderRow | null {
     if (!/^\d{1,15}$/.test(trustIdText)) return null;
-    const row = this.db
-      .prepare('SELECT * FROM spot_orders WHERE trust_id = ? AND user_id = ?')
-      .get(Number(trustIdText), userId) as OrderRow | undefined;
+    const row = this.sql.stmt(SQL.ofUser).get(Number(trustIdText), userId) as OrderRow | undefined;
     return row ?? null;
   }
 
@@ -237,20 +263,22 @@ export class SpotEngine {
   /** Fills resting orders against the simulated market, which is the taker of each. */
   private fillResting(symbolId: string, crossed: PlannedFill[]): void {
     if (crossed.length === 0) return;
-    const pending: Pending = { bookReduce: [], fills: [] };
-    this.db.transaction(() => {
-      for (const f of crossed) {
-        const o = this.row(f.maker!.trustId);
-        const r = this.rules(o.symbol_id);
-        const rate = r ? new Dec(r.makerFee) : ZERO;
-        const mine: Trader = { order: o, rate };
-        const sim: Trader = { order: null, rate: ZERO };
-        const [buyer, seller] = o.side === 'buy' ? [mine, sim] : [sim, mine];
-        this.fill(buyer, seller, f.price, f.qty, o.side === 'buy' ? 'sell' : 'buy', pending);
-        pending.bookReduce.push([o.trust_id, f.qty]);
-        this.closeIfFilled(o.trust_id);
-      }
-    })();
+    const pending = newPending();
+    this.db.transaction(() =>
+      this.inOneBatch(() => {
+        for (const f of crossed) {
+          const o = this.rowIn(pending, f.maker!.trustId);
+          const r = this.rules(o.symbol_id);
+          const rate = r ? new Dec(r.makerFee) : ZERO;
+          const mine: Trader = { order: o, rate };
+          const sim: Trader = { order: null, rate: ZERO };
+          const [buyer, seller] = o.side === 'buy' ? [mine, sim] : [sim, mine];
+          this.fill(buyer, seller, f.price, f.qty, o.side === 'buy' ? 'sell' : 'buy', pending);
+          pending.bookReduce.push([o.trust_id, f.qty]);
+          this.closeIfFilled(o);
+        }
+      }),
+    )();
     this.afterCommit(symbolId, pending);
   }
 
@@ -265,12 +293,12 @@ export class SpotEngine {
   ): OrderRow {
     const r = v.rules;
     const t = this.now();
-    const info = this.db
-      .prepare(
-        `INSERT INTO spot_orders (user_id, symbol_id, coin_from, coin_to, side, type, price, num,
-           total, frozen, status, create_time, update_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-      )
+    const price = v.price ? v.price.toFixed() : '0';
+    const num = v.num ? v.num.toFixed() : '0';
+    const total =
+      v.type === 1 ? v.price!.times(v.num!).toFixed() : v.total ? v.total.toFixed() : '0';
+    const info = this.sql
+      .stmt(SQL.insert)
       .run(
         userId,
         r.symbolId,
@@ -278,27 +306,51 @@ export class SpotEngine {
         r.coinTo,
         v.side,
         v.type,
-        v.price ? v.price.toFixed() : '0',
-        v.num ? v.num.toFixed() : '0',
-        v.type === 1 ? v.price!.times(v.num!).toFixed() : v.total ? v.total.toFixed() : '0',
+        price,
+        num,
+        total,
         hold.toFixed(),
         t,
         t,
       );
-    const trustId = Number(info.lastInsertRowid);
-    this.funds.freeze(holdOf(this.row(trustId)));
+    // The new row as the insert wrote it, carried from here on.
+    const o: OrderRow = {
+      trust_id: Number(info.lastInsertRowid),
+      user_id: userId,
+      symbol_id: r.symbolId,
+      coin_from: r.coinFrom,
+      coin_to: r.coinTo,
+      side: v.side,
+      type: v.type,
+      price,
+      num,
+      total,
+      deal_num: '0',
+      deal_total: '0',
+      fee: '0',
+      frozen: hold.toFixed(),
+      hold_seq: 0,
+      status: 0,
+      cancel_type: 0,
+      version: 0,
+      create_time: t,
+      update_time: t,
+    };
+    pending.rows.set(o.trust_id, o);
+    this.funds.freeze(holdOf(o));
+    const takerRate = new Dec(r.takerFee);
+    const makerRate = new Dec(r.makerFee);
     for (const f of plan) {
-      const taker: Trader = { order: this.row(trustId), rate: new Dec(r.takerFee) };
+      const taker: Trader = { order: o, rate: takerRate };
       let maker: Trader = { order: null, rate: ZERO };
       if (f.maker) {
-        maker = { order: this.row(f.maker.trustId), rate: new Dec(r.makerFee) };
+        maker = { order: this.rowIn(pending, f.maker.trustId), rate: makerRate };
         pending.bookReduce.push([f.maker.trustId, f.qty]);
       }
       const [buyer, seller] = v.side === 'buy' ? [taker, maker] : [maker, taker];
       this.fill(buyer, seller, f.price, f.qty, v.side, pending);
-      if (f.maker) this.closeIfFilled(f.maker.trustId);
+      if (maker.order) this.closeIfFilled(maker.order);
     }
-    const o = this.row(trustId);
     if (v.type === 2) {
       // A market order never rests: what it did not use goes back.
       this.releaseRest(o);
@@ -312,8 +364,8 @@ export class SpotEngine {
             ).lte(0);
       return this.finish(o, done ? 2 : 3, done ? 0 : 2);
     }
-    this.closeIfFilled(trustId);
-    return this.row(trustId);
+    this.closeIfFilled(o);
+    return o;
   }
 
   /**
@@ -341,11 +393,8 @@ export class SpotEngine {
     const taker = takerIsBuyer ? b : s;
     const maker = takerIsBuyer ? s : b;
     const fillId = Number(
-      this.db
-        .prepare(
-          `INSERT INTO spot_fills (symbol_id, taker_trust_id, maker_trust_id, taker_side, price,
-             num, total, taker_fee, maker_fee, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
+      this.sql
+        .stmt(SQL.fill)
         .run(
           (b ?? s)!.symbol_id,
           taker?.trust_id ?? 0,
@@ -360,67 +409,81 @@ export class SpotEngine {
         ).lastInsertRowid,
     );
     const key = `spot:fill:${fillId}`;
-    if (b) {
-      // A limit buy filled below its price holds more than it paid: the difference is free again.
-      const extra = b.type === 1 ? new Dec(b.price).minus(price).times(qty) : ZERO;
-      const keep = new Dec(b.frozen).minus(value).minus(extra);
-      this.funds.settle(holdOf(b), value.toFixed(), keep.toFixed(), key);
-      this.funds.deliver(orderRef(b), baseItem, qty.toFixed(), buyerFee.toFixed(), key);
-      this.addDeal(b, qty, value, buyerFee, keep, t);
-    }
-    if (s) {
-      const keep = new Dec(s.frozen).minus(qty);
-      this.funds.settle(holdOf(s), qty.toFixed(), keep.toFixed(), key);
-      this.funds.deliver(orderRef(s), quoteItem, value.toFixed(), sellerFee.toFixed(), key);
-      this.addDeal(s, qty, value, sellerFee, keep, t);
-    }
+    // Both sides' money of one fill is one ledger batch (or part of the caller's).
+    this.inOneBatch(() => {
+      if (b) {
+        // A limit buy filled below its price holds more than it paid: the difference is free again.
+        const extra = b.type === 1 ? new Dec(b.price).minus(price).times(qty) : ZERO;
+        const keep = new Dec(b.frozen).minus(value).minus(extra);
+        this.funds.settle(holdOf(b), value.toFixed(), keep.toFixed(), key);
+        this.funds.deliver(orderRef(b), baseItem, qty.toFixed(), buyerFee.toFixed(), key);
+        this.addDeal(b, qty, value, buyerFee, keep, t);
+      }
+      if (s) {
+        const keep = new Dec(s.frozen).minus(qty);
+        this.funds.settle(holdOf(s), qty.toFixed(), keep.toFixed(), key);
+        this.funds.deliver(orderRef(s), quoteItem, value.toFixed(), sellerFee.toFixed(), key);
+        this.addDeal(s, qty, value, sellerFee, keep, t);
+      }
+    });
     pending.fills.push({ t, price: price.toFixed(), qty: qty.toFixed(), takerSell: !takerIsBuyer });
   }
 
+  /** Writes a fill into the order's row and its carried copy alike. */
   private addDeal(o: OrderRow, qty: Dec, value: Dec, fee: Dec, keep: Dec, t: number): void {
-    this.db
-      .prepare(
-        `UPDATE spot_orders SET deal_num = ?, deal_total = ?, fee = ?, frozen = ?,
-           hold_seq = hold_seq + 1, status = 1, version = version + 1, update_time = ?
-         WHERE trust_id = ?`,
-      )
-      .run(
-        new Dec(o.deal_num).plus(qty).toFixed(),
-        new Dec(o.deal_total).plus(value).toFixed(),
-        new Dec(o.fee).plus(fee).toFixed(),
-        keep.toFixed(),
-        t,
-        o.trust_id,
-      );
+    const dealNum = new Dec(o.deal_num).plus(qty).toFixed();
+    const dealTotal = new Dec(o.deal_total).plus(value).toFixed();
+    const feeSum = new Dec(o.fee).plus(fee).toFixed();
+    const frozen = keep.toFixed();
+    this.sql.stmt(SQL.deal).run(dealNum, dealTotal, feeSum, frozen, t, o.trust_id);
+    o.deal_num = dealNum;
+    o.deal_total = dealTotal;
+    o.fee = feeSum;
+    o.frozen = frozen;
+    o.hold_seq += 1;
+    o.status = 1;
+    o.version += 1;
+    o.update_time = t;
   }
 
   /** A limit order whose whole quantity has traded is done; whatever it still holds goes back. */
-  private closeIfFilled(trustId: number): void {
-    const o = this.row(trustId);
+  private closeIfFilled(o: OrderRow): void {
     if (o.type !== 1 || !OPEN_STATUSES.includes(o.status) || !new Dec(o.deal_num).eq(o.num)) return;
     this.releaseRest(o);
     this.finish(o, 2, 0);
   }
 
   private releaseRest(o: OrderRow): void {
-    const row = this.row(o.trust_id);
-    if (new Dec(row.frozen).lte(0)) return;
-    this.funds.release(holdOf(row));
-    this.db.prepare(`UPDATE spot_orders SET frozen = '0' WHERE trust_id = ?`).run(row.trust_id);
+    if (new Dec(o.frozen).lte(0)) return;
+    this.funds.release(holdOf(o));
+    this.sql.stmt(SQL.unfreeze).run(o.trust_id);
+    o.frozen = '0';
   }
 
   private finish(o: OrderRow, status: OrderStatus, cancelType: number): OrderRow {
-    this.db
-      .prepare(
-        `UPDATE spot_orders SET status = ?, cancel_type = ?, version = version + 1,
-           update_time = ? WHERE trust_id = ?`,
-      )
-      .run(status, cancelType, this.now(), o.trust_id);
-    return this.row(o.trust_id);
+    const t = this.now();
+    this.sql.stmt(SQL.finish).run(status, cancelType, t, o.trust_id);
+    o.status = status;
+    o.cancel_type = cancelType;
+    o.version += 1;
+    o.update_time = t;
+    return o;
   }
 
-  private row(trustId: number): OrderRow {
-    return this.db.prepare('SELECT * FROM spot_orders WHERE trust_id = ?').get(trustId) as OrderRow;
+  /** Applies the ledger moves `fn` asks for as one batch, where the funds can. */
+  private inOneBatch(fn: () => void): void {
+    if (this.funds.batch) this.funds.batch(fn);
+    else fn();
+  }
+
+  /** An order row as this transaction has it: read once, then carried. */
+  private rowIn(p: Pending, trustId: number): OrderRow {
+    let o = p.rows.get(trustId);
+    if (!o) {
+      o = this.sql.stmt(SQL.byId).get(trustId) as OrderRow;
+      p.rows.set(trustId, o);
+    }
+    return o;
   }
 
   /**

@@ -28,11 +28,14 @@ function logOf(o: { trustId: number; side: 'buy' | 'sell' }, showName?: string):
  * the user to the fee account. The ledger pushes each user a commit touched once it has happened.
  */
 export function ledgerFunds(ledger: Ledger): SpotFunds {
-  const run = (ops: LedgerOp[]) =>
+  /** The moves asked for inside `batch`, applied together when it ends. */
+  let collected: LedgerOp[] | null = null;
+  const apply = (ops: LedgerOp[]) =>
     onShortfall(
       () => ledger.batch(ops),
       (e) => new InsufficientFunds(e.message),
     );
+  const run = (ops: LedgerOp[]) => (collected ? collected.push(...ops) : apply(ops));
   const pending = (h: OrderHold, seq: number, amount: string): LedgerOp => ({
     op: 'pending',
     id: holdId(h, seq),
@@ -42,6 +45,18 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
     log: logOf(h),
   });
   return {
+    batch(fn) {
+      if (collected) return fn();
+      collected = [];
+      let ops: LedgerOp[];
+      try {
+        fn();
+      } finally {
+        ops = collected;
+        collected = null;
+      }
+      if (ops.length > 0) apply(ops);
+    },
     available(userId, itemId) {
       return ledger.balance(userAccount(userId, 'spot', itemId)).available;
     },

@@ -38,17 +38,22 @@ function crosses(side: Side, limit: Dec | null, price: Dec): boolean {
  * other side, best price first; at one price the user orders go first, oldest first. The taker's
  * own resting orders are passed over, so nobody trades with themselves.
  */
-export function planFills(t: Taker, makers: readonly Resting[], shown: FreeLevel[]): PlannedFill[] {
+export function planFills(t: Taker, makers: Iterable<Resting>, shown: FreeLevel[]): PlannedFill[] {
   const better = (a: Dec, b: Dec) => (t.side === 'buy' ? a.lt(b) : a.gt(b));
   const fills: PlannedFill[] = [];
   let qtyLeft = t.qty;
   let budget = t.budget;
-  let i = 0;
+  // The makers are read one at a time: a deep book is never walked past the orders taken.
+  const next = makers[Symbol.iterator]();
+  const nextOther = (): Resting | null => {
+    for (let r = next.next(); !r.done; r = next.next())
+      if (r.value.userId !== t.userId) return r.value;
+    return null;
+  };
+  let user = nextOther();
   let j = 0;
   for (;;) {
-    while (i < makers.length && makers[i].userId === t.userId) i++;
     while (j < shown.length && shown[j].amount.lte(0)) j++;
-    const user = i < makers.length ? makers[i] : null;
     const level = j < shown.length ? shown[j] : null;
     if (!user && !level) break;
     const fromUser = !!user && (!level || !better(level.price, user.price));
@@ -66,7 +71,7 @@ export function planFills(t: Taker, makers: readonly Resting[], shown: FreeLevel
     fills.push({ maker: fromUser ? user! : null, price, qty });
     if (qtyLeft) qtyLeft = qtyLeft.minus(qty);
     if (budget) budget = budget.minus(price.times(qty));
-    if (fromUser) i++;
+    if (fromUser) user = nextOther();
     else level!.amount = level!.amount.minus(qty);
     if ((qtyLeft && qtyLeft.lte(0)) || (budget && budget.lte(0))) break;
   }

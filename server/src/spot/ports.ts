@@ -44,6 +44,11 @@ export interface SpotFunds {
     fee: string,
     fillKey: string,
   ): void;
+  /**
+   * Runs `fn` and applies the moves its calls ask for as one ledger batch, in the order asked
+   * (one fill's both sides at once). Without it every call applies on its own.
+   */
+  batch?(fn: () => void): void;
 }
 
 /** A book level of the simulator as decimal texts. */

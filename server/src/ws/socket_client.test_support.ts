@@ -3,18 +3,25 @@ import WebSocket from 'ws';
 
 export type Msg = { action: string; data?: unknown; params?: Record<string, string> };
 
-/** A client socket that collects decoded frames. */
+/** A client socket that collects the pushes of its decoded frames. */
 export class Client {
   readonly got: Msg[] = [];
+  /** The actions of each frame, in arrival order. */
+  readonly frames: string[][] = [];
   readonly binaryActions = new Set<string>();
   closed: number | null = null;
   private waiters: Array<() => void> = [];
 
   constructor(readonly ws: WebSocket) {
     ws.on('message', (d: Buffer, binary) => {
-      const m = JSON.parse((binary ? gunzipSync(d) : d).toString('utf8')) as Msg;
-      if (binary) this.binaryActions.add(m.action);
-      this.got.push(m);
+      // A market step's pushes come as one frame holding the list of them.
+      const v = JSON.parse((binary ? gunzipSync(d) : d).toString('utf8')) as Msg | Msg[];
+      const pushes = Array.isArray(v) ? v : [v];
+      this.frames.push(pushes.map((m) => m.action));
+      for (const m of pushes) {
+        if (binary) this.binaryActions.add(m.action);
+        this.got.push(m);
+      }
       this.waiters.splice(0).forEach((w) => w());
     });
     ws.on('close', (code) => {

@@ -57,6 +57,24 @@ describe('socket server', () => {
     expect(url).not.toContain('tok-a');
   });
 
+  it("sends each step's pushes of all a socket's topics in one frame, in subscription order", async () => {
+    const c = await Client.open(await initInfo(''));
+    c.send({ action: 'Topic.sub', data: { type: 'marketM', app_id: 'x' } });
+    c.send({ action: 'Topic.sub', data: { type: 'rate' } });
+    c.send({ action: 'Topic.sub', data: { type: 'depth', symbol: 1 } });
+    const step = ['Pushdata.marketM', 'Pushdata.levermarket', 'Pushdata.rate', 'Pushdata.depth'];
+    const steps = () => c.frames.filter((f) => f.join() === step.join()).length;
+    await c.until(() => steps() >= 2);
+    // Past the last snapshot (one push a frame, right after its subscription), every frame is a
+    // whole step.
+    const lastSnapshot = c.frames.findIndex((f) => f.join() === 'Pushdata.depth');
+    expect(lastSnapshot).toBeGreaterThanOrEqual(0);
+    const after = c.frames.slice(lastSnapshot + 1);
+    expect(after.length).toBeGreaterThanOrEqual(2);
+    expect(after.every((f) => f.join() === step.join())).toBe(true);
+    c.ws.close();
+  });
+
   it('answers market subscriptions with snapshots, then moves them every step', async () => {
     const c = await Client.open(await initInfo(''));
     c.send({ action: 'Topic.sub', data: { type: 'marketM', app_id: 'x' } });

@@ -7,7 +7,7 @@ import { ownValue } from '../core/own';
 import { resolveSession } from '../core/routes';
 import type { MarketSimulator } from '../market/market_simulator';
 import { assetsSnapshot } from './assets_snapshot';
-import { encodeFrame, type OutFrame } from './frames';
+import { batchFrame, encodeFrame, type OutFrame } from './frames';
 import { topicMessages } from './market_frames';
 import { CHAT_WS_PATHS, MARKET_WS_PATH } from './paths';
 import { TicketStore, type TicketHolder, type TicketPurpose } from './tickets';
@@ -330,18 +330,28 @@ export class SocketHub {
     const since = this.prevTick;
     this.prevTick = now;
     this.snapshots = new Map();
-    // Each topic is encoded once per step, whatever the number of subscribers.
-    const cache = new Map<string, OutFrame[]>();
+    // Each topic is written once per step, whatever the number of subscribers, and a socket gets
+    // all of its topics' pushes in one frame, built once for every socket with the same topics.
+    const texts = new Map<string, string[]>();
+    const frames = new Map<string, OutFrame | null>();
     for (const c of this.conns) {
-      if (c.kind !== 'market' || this.behind(c)) continue;
-      for (const [key, topic] of c.topics) {
-        let frames = cache.get(key);
-        if (!frames) {
-          frames = topicMessages(this.market, topic, since).map((m) => encodeFrame(m));
-          cache.set(key, frames);
+      if (c.kind !== 'market' || this.behind(c) || c.topics.size === 0) continue;
+      const held = [...c.topics.keys()].join(' ');
+      let frame = frames.get(held);
+      if (frame === undefined) {
+        const all: string[] = [];
+        for (const [key, topic] of c.topics) {
+          let t = texts.get(key);
+          if (!t) {
+            t = topicMessages(this.market, topic, since).map((m) => JSON.stringify(m));
+            texts.set(key, t);
+          }
+          all.push(...t);
         }
-        for (const f of frames) send(c, f);
+        frame = all.length > 0 ? batchFrame(all) : null;
+        frames.set(held, frame);
       }
+      if (frame) send(c, frame);
     }
   }
 

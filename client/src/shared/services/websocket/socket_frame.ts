@@ -26,6 +26,17 @@ export function decodeFrame(frame: SocketFrame): JsonMap {
   return v;
 }
 
+/**
+ * The pushes of a frame: its JSON object, or each object of a JSON list (the server sends a
+ * market step's pushes to a socket as one frame). Throws when the frame holds anything else.
+ */
+export function decodeFrames(frame: SocketFrame): JsonMap[] {
+  const v: unknown = JSON.parse(frameText(frame));
+  if (isJsonMap(v)) return [v];
+  if (Array.isArray(v) && v.every(isJsonMap)) return v;
+  throw new Error('socket frame is not a JSON object');
+}
+
 function rowsOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [v];
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { socketHarness, type SocketHarness } from './fake_socket.test_support';
 import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
-import { coverData } from './socket_frame';
+import { gzipSync, strToU8 } from 'fflate';
+import { coverData, decodeFrames } from './socket_frame';
 import { WebSocketDataService } from './web_socket_data_service';
 import { CLOSE_NOT_LOGGED_IN, WebSocketLoginDataService } from './web_socket_login_data_service';
 
@@ -46,6 +47,37 @@ describe('WebSocketDataService subscriptions', () => {
     const sock = await h.openLatest();
     expect(sock.sent[3]).toBe('{"action":"Topic.sub","data":{"type":"futureM","app_id":"app-1"}}');
     expect(reSub).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('frames of several pushes', () => {
+  it('reads a frame as its one push or as each push of its list, and refuses anything else', () => {
+    const a = { action: 'Pushdata.rate', data: { otcCoinRate: {} } };
+    const b = { action: 'Pushdata.marketM', data: { field: 'symbol_id', data: ['1'] } };
+    expect(decodeFrames(JSON.stringify(a))).toEqual([a]);
+    expect(decodeFrames(gzipSync(strToU8(JSON.stringify([a, b]))))).toEqual([a, b]);
+    for (const bad of ['[1, {}]', '"text"', '[{}', 'null']) {
+      expect(() => decodeFrames(bad), bad).toThrow();
+    }
+  });
+
+  it('hands on every push of one frame in order, past one that cannot be read', async () => {
+    const { svc, sock } = await connected();
+    const got: string[][] = [];
+    svc.pushes.coinRows.listen((p) => got.push(p.rows.map((r) => r.marketSymbolId)));
+    const rates: unknown[] = [];
+    svc.pushes.rates.listen((r) => rates.push(r));
+    const frame = [
+      { action: 'Pushdata.marketM', data: { field: 'symbol_id,last', data: ['1,100'] } },
+      // A compact row without its names: this push is dropped, the others arrive.
+      { action: 'Pushdata.market', data: { field: 'symbol_id,last', data: 7 } },
+      { action: 'Pushdata.rate', data: { otcCoinRate: { usdt: { cny: '7.1' } } } },
+      { action: 'Pushdata.market', data: { field: 'symbol_id,last', data: '2,5' } },
+    ];
+    sock.receive(gzipSync(strToU8(JSON.stringify(frame))));
+    expect(got).toEqual([['1'], ['2']]);
+    expect(rates).toHaveLength(1);
+    expect(h.errors).toHaveLength(1);
   });
 });
 

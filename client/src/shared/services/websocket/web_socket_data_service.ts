@@ -10,7 +10,7 @@ import {
 import { OtcCoinRatesEntity } from '../../models/otc_coin_rates';
 import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
 import { socketEnv } from './socket_env';
-import { coverData, decodeFrame, isJsonMap, type JsonMap, type SocketFrame } from './socket_frame';
+import { coverData, decodeFrames, isJsonMap, type JsonMap, type SocketFrame } from './socket_frame';
 import { topicMessage } from './topic_messages';
 import { WebSockeAllTimeService } from './web_socket_base_service';
 
@@ -141,7 +141,18 @@ export class WebSocketDataService extends WebSockeAllTimeService {
   }
 
   override onData(frame: SocketFrame): void {
-    const message = this.coverData(decodeFrame(frame));
+    for (const m of decodeFrames(frame)) {
+      // One push that cannot be read must not cost the others of its frame.
+      try {
+        this.onPush(m);
+      } catch (e) {
+        socketEnv.reportError(e);
+      }
+    }
+  }
+
+  private onPush(raw: JsonMap): void {
+    const message = this.coverData(raw);
     const data = message.data;
     if (data === undefined || data === null) return;
     const action = message.action;

@@ -1,0 +1,83 @@
+import { gunzipSync } from 'node:zlib';
+import WebSocket from 'ws';
+import {
+  coverData,
+  decodeFrames,
+  type SocketFrame,
+} from '../client/src/shared/services/websocket/socket_frame';
+import { listeningApp } from '../server/src/core/test_app.test_support';
+import { marketOf } from '../server/src/market/module';
+import { encodeFrame } from '../server/src/ws/frames';
+import { MARKET_WS_PATH } from '../server/src/ws/paths';
+import { opsPerSecond, reportCost } from './harness';
+
+/** What the app's market socket holds on the contract page: the lists, rates and one pair's charts. */
+const TOPICS = [
+  { type: 'rate' },
+  { type: 'marketM', app_id: 'bench' },
+  { type: 'contractM', app_id: 'bench' },
+  { type: 'stockM', app_id: 'bench' },
+  { type: 'kline', symbol: '1010', resolution: '1' },
+  { type: 'depth', symbol: '1010' },
+  { type: 'order', symbol: '1010' },
+];
+const STEP_MS = 50;
+const STEPS = 30;
+
+/**
+ * The market socket at 20 steps a second with the topics a contract page holds: frames received
+ * per step against the pushes they carry (one frame a push before), and the client's cost of
+ * decoding one step from its one frame against decoding the same pushes sent a frame each.
+ */
+export async function run(): Promise<void> {
+  const { app, port } = await listeningApp({ marketTickMs: STEP_MS });
+  const ws = new WebSocket(`ws://127.0.0.1:${port}${MARKET_WS_PATH}`);
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const frames: Array<{ data: Buffer; binary: boolean }> = [];
+  ws.on('message', (data: Buffer, binary) => frames.push({ data, binary }));
+  for (const t of TOPICS) ws.send(JSON.stringify({ action: 'Topic.sub', data: t }));
+  // The snapshots come first, one push a frame; the steps are counted from a clean start.
+  await new Promise((r) => setTimeout(r, 5 * STEP_MS));
+  frames.length = 0;
+  let steps = 0;
+  const off = marketOf(app).onTick(() => steps++);
+  await new Promise((r) => setTimeout(r, STEPS * STEP_MS));
+  off();
+  // The frames of the last step may still be on their way: wait for them.
+  await new Promise((r) => setTimeout(r, STEP_MS / 2));
+  const got = frames.splice(0);
+  steps = Math.max(1, steps);
+  ws.close();
+  await app.fastify.close();
+
+  const pushesOf = (f: { data: Buffer; binary: boolean }) => {
+    const v = JSON.parse((f.binary ? gunzipSync(f.data) : f.data).toString('utf8')) as unknown;
+    return Array.isArray(v) ? (v as unknown[]) : [v];
+  };
+  const pushes = got.flatMap(pushesOf);
+  reportCost(
+    'market socket frames per step (contract page topics) vs the pushes they carry',
+    got.length / steps,
+    pushes.length / steps,
+    'frames',
+  );
+
+  // The largest step frame, and the same pushes as the server used to send them: a frame each.
+  const whole = got.reduce((a, b) => (b.data.length > a.data.length ? b : a));
+  const asOne: SocketFrame = whole.binary ? new Uint8Array(whole.data) : whole.data.toString();
+  const apart: SocketFrame[] = pushesOf(whole).map((m) => {
+    const f = encodeFrame(m);
+    return typeof f.data === 'string' ? f.data : new Uint8Array(f.data);
+  });
+  const decodeAll = (list: SocketFrame[]) => {
+    for (const f of list) for (const m of decodeFrames(f)) coverData(m);
+  };
+  const one = opsPerSecond(() => decodeAll([asOne]), 300);
+  const each = opsPerSecond(() => decodeAll(apart), 300);
+  reportCost(
+    `client decode of one step (${apart.length} pushes) in one frame vs a frame each`,
+    1000 / one,
+    1000 / each,
+    'ms',
+  );
+}

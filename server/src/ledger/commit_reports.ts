@@ -1,0 +1,103 @@
+import type { Db } from '../db';
+import type { CommittedChange, TransferHouses } from './types';
+
+export type CommitListener = (c: CommittedChange, houses: TransferHouses) => void;
+
+/** What one batch wrote: its transfers, the users and houses of each. */
+export interface Touched {
+  transferIds: string[];
+  users: Map<string, number[]>;
+  houses: Map<string, readonly [debit: string, credit: string]>;
+}
+
+export const noneTouched = (): Touched => ({
+  transferIds: [],
+  users: new Map(),
+  houses: new Map(),
+});
+
+/** Commits waiting to be reported: the transfers of each batch, and whether it has committed. */
+interface Queued {
+  groups: Array<{ ids: string[]; committed: boolean }>;
+  users: Map<string, number[]>;
+  houses: Map<string, readonly [debit: string, credit: string]>;
+}
+
+/**
+ * Reports the ledger's commits to its listeners once they have happened: at once for a batch
+ * that committed by itself, after the caller's transaction for one written inside it, and not
+ * at all for what was rolled back.
+ */
+export class CommitReports {
+  private readonly listeners = new Set<CommitListener>();
+  private queued: Queued | null = null;
+  private flushScheduled = false;
+
+  constructor(
+    private readonly db: Db,
+    /** Whether a transfer is in the table (its transaction committed). */
+    private readonly written: (transferId: string) => boolean,
+  ) {}
+
+  listen(listener: CommitListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** After a batch has been applied. */
+  afterWrite(t: Touched): void {
+    if (t.transferIds.length === 0 || this.listeners.size === 0) return;
+    const q: Queued = (this.queued ??= { groups: [], users: new Map(), houses: new Map() });
+    // Outside a caller's transaction the batch's own has just committed.
+    const committed = !this.db.inTransaction;
+    q.groups.push({ ids: t.transferIds, committed });
+    for (const [k, v] of t.users) q.users.set(k, v);
+    for (const [k, v] of t.houses) q.houses.set(k, v);
+    if (committed) return this.flush();
+    // Inside a caller's transaction: report once it has ended. better-sqlite3 transactions are
+    // synchronous, so by the next microtask it has committed or rolled back.
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => {
+      this.flushScheduled = false;
+      if (this.db.inTransaction) {
+        // A transaction opened by hand is still running; look again later.
+        this.flushScheduled = true;
+        setImmediate(() => {
+          this.flushScheduled = false;
+          if (this.db.inTransaction) this.scheduleFlush();
+          else this.flush();
+        });
+        return;
+      }
+      this.flush();
+    });
+  }
+
+  flush(): void {
+    const q = this.queued;
+    this.queued = null;
+    if (!q) return;
+    // Transfers of a rolled-back outer transaction are not in the table: they are not reported.
+    // A batch's transfers were written in one savepoint and stand or fall together, so one look
+    // tells for all of them.
+    const transferIds = q.groups.flatMap((g) =>
+      g.committed || this.written(g.ids[0]) ? g.ids : [],
+    );
+    if (transferIds.length === 0) return;
+    const users = [...new Set(transferIds.flatMap((id) => q.users.get(id) ?? []))];
+    const change: CommittedChange = { transferIds, users };
+    for (const l of [...this.listeners]) {
+      try {
+        l(change, q.houses);
+      } catch (e) {
+        // A failing listener (a push) must not undo or block money already committed.
+        console.error('ledger commit listener failed:', e);
+      }
+    }
+  }
+}
