@@ -40,7 +40,11 @@ function accountOf(ctx: RequestContext, s: Session): AccountRow {
 function completeLogin(ctx: RequestContext, s: Session, a: AccountRow): Record<string, unknown> {
   revokeSession(ctx.app.db, s.token);
   const full = issueSession(ctx.app.db, a.id, 'full');
-  return loginInfoRecord(a, full.token, full.createdAt, { isCheck: '2', masked: false });
+  return loginInfoRecord(a, full.token, full.createdAt, {
+    isCheck: '2',
+    masked: false,
+    db: ctx.app.db,
+  });
 }
 
 accountRoute('uc', '/V3/UCenter/Login/universal', async (ctx) => {
@@ -156,7 +160,11 @@ accountRoute('uc', '/UCenter/FirstSecurity/bindEmail', async (ctx) => {
 
 accountRoute('uc', '/V3/UCenter/User/getInfo', (ctx) => {
   const s = requireScope(ctx, 'full');
-  return loginInfoRecord(accountOf(ctx, s), s.token, s.createdAt, { isCheck: '2', masked: false });
+  return loginInfoRecord(accountOf(ctx, s), s.token, s.createdAt, {
+    isCheck: '2',
+    masked: false,
+    db: ctx.app.db,
+  });
 });
 
 accountRoute('uc', '/UCenter/Users/loginOut', (ctx) => {
