@@ -29,7 +29,7 @@ const CARD_TYPES = new Set(['1', '2', '3', '4']);
 const NAME_MAX = 30;
 const NUMBER_MAX = 20;
 // Control characters and markup never belong in a name or a document number.
-const UNSAFE_TEXT = /[\u0000-\u001f\u007f<>]/;
+const UNSAFE_TEXT = /[\p{Cc}<>]/u;
 
 function appSwitches(ctx: RequestContext): { kycType: string; holdOpen: boolean } {
   const d = appInitialData(ctx.origin, controlsOf(ctx.app).appInitial);
