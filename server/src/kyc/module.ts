@@ -254,6 +254,15 @@ const DECISIONS = new Set<Decision>(['approve', 'reject', 'close']);
  * user's decision with its token, and the level moves as the vendor's review would move it.
  */
 function installVendorStandIn(app: App): void {
+  app.fastify.post<{ Body: { token?: unknown } }>(
+    '/api/_kyc_vendor/session',
+    async (req, reply) => {
+      const token = typeof req.body?.token === 'string' ? req.body.token : '';
+      const t = takeSdkToken(app.db, token, false);
+      if (!t) return reply.code(401).send({ status: 401, msg: 'token expired', data: null });
+      return { status: 200, msg: 'ok', data: { level: String(t.level) } };
+    },
+  );
   app.fastify.post<{ Body: { token?: unknown; decision?: unknown } }>(
     '/api/_kyc_vendor/decision',
     async (req, reply) => {
