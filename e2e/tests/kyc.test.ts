@@ -167,7 +167,15 @@ describe('identity verification and the profile editor', () => {
     await expect
       .poll(() => step3.getByTestId('kyc-video-preview').getAttribute('data-ready'))
       .toBe('true');
-    if (first) await kycShot(page, 'form_step3_video.png');
+    if (first) {
+      // the first frame is decoded before the picture is taken
+      await expect
+        .poll(() => step3.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState), {
+          timeout: 10_000,
+        })
+        .toBeGreaterThanOrEqual(2);
+      await kycShot(page, 'form_step3_video.png');
+    }
     await tap(step3.getByTestId('kyc-step3-button'));
   }
 
@@ -189,7 +197,7 @@ describe('identity verification and the profile editor', () => {
     await testControl(env.server, 'kyc', {
       user: email,
       decision: 'reject',
-      reason: '<b>照片模糊</b>，请重新拍摄',
+      reason: 'Photo <b>blurred</b>, please retake',
     });
     await tap(page.getByTestId('kyc-info').getByRole('button', { name: shown('返回') }));
     await tap(page.getByTestId('gallery-start-kyc'));
@@ -197,7 +205,7 @@ describe('identity verification and the profile editor', () => {
     // the reason is text, never markup
     await expect
       .poll(() => page.getByTestId('kyc-info-note').textContent())
-      .toMatch(/<b>照片模糊<\/b>，请重新拍摄$/);
+      .toMatch(/Photo <b>blurred<\/b>, please retake$/);
     await kycShot(page, 'status_failed.png');
 
     await tap(page.getByTestId('kyc-retry'));
@@ -262,24 +270,24 @@ describe('identity verification and the profile editor', () => {
     await nickField.fill('a');
     await tap(nick.getByRole('button', { name: shown('确定') }));
     await page.getByText(shown('昵称长度需为2-10个字符，支持中英文、数字')).first().waitFor();
-    await nickField.fill('小明Lee1234567');
+    await nickField.fill('LiLei123456789');
     // the field takes ten characters at most
-    await expect(nickField.inputValue()).resolves.toBe('小明Lee12345');
-    await nickField.fill('小明Lee');
+    await expect(nickField.inputValue()).resolves.toBe('LiLei12345');
+    await nickField.fill('LiLei2024');
     await profileShot(page, 'nickname_sheet.png');
     await tap(nick.getByRole('button', { name: shown('确定') }));
     await nick.waitFor({ state: 'detached' });
-    await editor.getByTestId('profile-nickname').getByText('小明Lee').waitFor();
+    await editor.getByTestId('profile-nickname').getByText('LiLei2024').waitFor();
 
     await tap(editor.getByTestId('profile-intro'));
     const intro = page.getByTestId('profile-sheet-intro');
     await intro.getByTestId('bottom-modify-field').fill('100%');
     await tap(intro.getByRole('button', { name: shown('确定') }));
     await page.getByText(shown('个人签名长度需为2-30个字符,支持中英文、数字')).first().waitFor();
-    await intro.getByTestId('bottom-modify-field').fill('你好，世界!');
+    await intro.getByTestId('bottom-modify-field').fill('Hello,world!');
     await tap(intro.getByRole('button', { name: shown('确定') }));
     await intro.waitFor({ state: 'detached' });
-    await editor.getByTestId('profile-intro').getByText('你好，世界!').waitFor();
+    await editor.getByTestId('profile-intro').getByText('Hello,world!').waitFor();
     await editor.getByTestId('profile-vip').getByText('VIP 0').waitFor();
     await profileShot(page, 'profile_changed.png');
     expect(unexpected(errors)).toEqual([]);

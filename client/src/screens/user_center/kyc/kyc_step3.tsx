@@ -218,7 +218,8 @@ function VideoPreview({ file, onTap }: { file: File; onTap: () => void }) {
       {!ready && <span className={styles.spinner} role="progressbar" />}
       {src && (
         <video
-          src={src}
+          // A start just past zero makes the browser decode and show the first frame.
+          src={`${src}#t=0.001`}
           preload="metadata"
           muted
           playsInline
