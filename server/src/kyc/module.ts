@@ -10,7 +10,7 @@ import { param } from '../account/params';
 import { appInitialData } from '../static_tables/app_initial';
 import { controlsOf } from '../static_tables/service';
 import { countries } from '../static_tables/seed/countries';
-import { registerFileReader, uploadByUrl } from '../uploads/module';
+import { ownUpload, registerFileReader } from '../uploads/module';
 import type { Db } from '../db';
 import {
   currentRandNo,
@@ -40,9 +40,8 @@ function appSwitches(ctx: RequestContext): { kycType: string; holdOpen: boolean 
 }
 
 /** The caller's own upload of the given purpose, by the URL the upload answered. */
-function ownUpload(ctx: RequestContext, userId: number, url: string, purpose: string): string {
-  const f = uploadByUrl(ctx.app.db, url.trim());
-  if (!f || f.userId !== userId || f.purpose !== purpose) {
+function callersUpload(ctx: RequestContext, userId: number, url: string, purpose: string): string {
+  if (!ownUpload(ctx.app.db, userId, url, [purpose])) {
     throw new ApiError(Status.badRequest, Msg.kycFileInvalid);
   }
   return url.trim();
@@ -81,19 +80,19 @@ addRoute('app', '/UCenter/Identity/applyKyc', (ctx) => {
   const front = param(ctx, 'front_photo');
   const back = param(ctx, 'back_photo');
   if (!front.trim() || !back.trim()) throw new ApiError(Status.badRequest, Msg.kycPhotoMissing);
-  const frontPhoto = ownUpload(ctx, userId, front, 'id_photo');
-  const backPhoto = ownUpload(ctx, userId, back, 'id_photo');
+  const frontPhoto = callersUpload(ctx, userId, front, 'id_photo');
+  const backPhoto = callersUpload(ctx, userId, back, 'id_photo');
   const { kycType, holdOpen } = appSwitches(ctx);
   const hold = param(ctx, 'hold_photo');
   if (holdOpen && !hold.trim()) throw new ApiError(Status.badRequest, Msg.kycHoldPhotoMissing);
-  const holdPhoto = hold.trim() ? ownUpload(ctx, userId, hold, 'id_photo') : '';
+  const holdPhoto = hold.trim() ? callersUpload(ctx, userId, hold, 'id_photo') : '';
 
   let holdVideo = '';
   let randNo = '';
   if (kycType !== '0') {
     const video = param(ctx, 'hold_video');
     if (!video.trim()) throw new ApiError(Status.badRequest, Msg.kycVideoMissing);
-    holdVideo = ownUpload(ctx, userId, video, 'id_video');
+    holdVideo = callersUpload(ctx, userId, video, 'id_video');
     randNo = param(ctx, 'rand_no').trim();
     const current = currentRandNo(db, userId);
     if (!current || current !== randNo) {

@@ -138,6 +138,21 @@ export function uploadByUrl(db: Db, url: string): UploadRecord | null {
 }
 
 /**
+ * The record of `url` when it is a file `userId` uploaded for one of `purposes`, else none: what a
+ * feature checks before it stores an address a client sent (identity documents, proofs,
+ * collection-account pictures).
+ */
+export function ownUpload(
+  db: Db,
+  userId: number,
+  url: string,
+  purposes: readonly string[],
+): UploadRecord | null {
+  const f = uploadByUrl(db, url.trim());
+  return f && f.userId === userId && purposes.includes(f.purpose) ? f : null;
+}
+
+/**
  * Who besides the uploader may read a private file of one purpose: a reviewer of identity
  * documents, an order's counterparty, a chat room's members. The reader answers whether `userId`
  * may read `fileName`; no reader, or false, keeps the file to its owner.

@@ -16,6 +16,41 @@ import styles from './kyc.module.css';
 /** How long a failed user-information reload after a submission waits before it is tried again. */
 const USER_INFO_RETRY_MS = 5_000;
 
+export interface SubmitPorts {
+  apply(map: Record<string, string>): Promise<unknown>;
+  fetchUserInfo(): Promise<void>;
+  generation(): number;
+  wait(ms: number): Promise<void>;
+}
+
+export type SubmitOutcome =
+  | { kind: 'submitted' }
+  | { kind: 'failed'; error: unknown }
+  /** The session ended meanwhile: nothing is shown. */
+  | { kind: 'dropped' };
+
+/**
+ * Posts the collected form. Once the server has accepted it the submission stands: a failing
+ * user-information reload is tried again later and the form still closes, so no second
+ * submission is invited.
+ */
+export async function submitKyc(
+  all: Record<string, string>,
+  ports: SubmitPorts,
+): Promise<SubmitOutcome> {
+  const generation = ports.generation();
+  try {
+    await ports.apply(all);
+  } catch (error) {
+    return ports.generation() === generation ? { kind: 'failed', error } : { kind: 'dropped' };
+  }
+  await ports.fetchUserInfo().catch(() => {
+    void ports.wait(USER_INFO_RETRY_MS).then(() => ports.fetchUserInfo().catch(() => {}));
+  });
+  await ports.wait(100);
+  return ports.generation() === generation ? { kind: 'submitted' } : { kind: 'dropped' };
+}
+
 function StepIndicator({ current, three }: { current: number; three: boolean }) {
   const steps = [localiseString('身份信息'), localiseString('证件照片')];
   if (three) steps.push(localiseString('视频认证'));
@@ -68,24 +103,16 @@ export function KYCApproveScreen({
 
   const commit = async (all: Record<string, string>) => {
     const login = Global.loginBloc;
-    const generation = login?.sessionGeneration;
     const loading = showFullScreenLoading();
-    try {
-      await RequestServices.applyKyc({ map: all });
-    } catch (e) {
-      loading.close();
-      showErrorToast(e);
-      return;
-    }
-    // Accepted: a reload that fails now is tried again later; the submission stands.
-    if (login) {
-      await login.fetchUserInfo().catch(() => {
-        clock.setTimeout(() => void login.fetchUserInfo().catch(() => {}), USER_INFO_RETRY_MS);
-      });
-    }
-    await new Promise<void>((r) => clock.setTimeout(r, 100));
+    const outcome = await submitKyc(all, {
+      apply: (map) => RequestServices.applyKyc({ map }),
+      fetchUserInfo: () => login?.fetchUserInfo() ?? Promise.resolve(),
+      generation: () => login?.sessionGeneration ?? 0,
+      wait: (ms) => new Promise<void>((r) => clock.setTimeout(r, ms)),
+    });
     loading.close();
-    if (login && login.sessionGeneration !== generation) return;
+    if (outcome.kind === 'failed') return showErrorToast(outcome.error);
+    if (outcome.kind === 'dropped') return;
     showToast(localiseString('提交成功'));
     if (fromInfoScreen) close();
     else openInfoScreen(kycType);
