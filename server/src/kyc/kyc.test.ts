@@ -257,7 +257,9 @@ describe('profile', () => {
     ];
     for (const [p, msg] of refused) expect((await update(p)).msg).toBe(msg);
     const picture = await upload('', '/api/app/Settings/pushPicture', PNG, 'image/png');
-    expect((await update({ avatar: picture })).status).toBe(200);
+    // Stored in the store's own form, whatever host the client named.
+    const elsewhere = `https://evil.example${new URL(picture).pathname}`;
+    expect((await update({ avatar: elsewhere })).status).toBe(200);
     expect(await userInfo()).toMatchObject({
       nick_name: '小明Lee',
       intro: '你好，世界!',

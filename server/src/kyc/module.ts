@@ -10,7 +10,7 @@ import { param } from '../account/params';
 import { appInitialData } from '../static_tables/app_initial';
 import { controlsOf } from '../static_tables/service';
 import { countries } from '../static_tables/seed/countries';
-import { ownUpload, registerFileReader } from '../uploads/module';
+import { fileUrl, ownUpload, registerFileReader } from '../uploads/module';
 import type { Db } from '../db';
 import {
   currentRandNo,
@@ -41,10 +41,10 @@ function appSwitches(ctx: RequestContext): { kycType: string; holdOpen: boolean 
 
 /** The caller's own upload of the given purpose, by the URL the upload answered. */
 function callersUpload(ctx: RequestContext, userId: number, url: string, purpose: string): string {
-  if (!ownUpload(ctx.app.db, userId, url, [purpose])) {
-    throw new ApiError(Status.badRequest, Msg.kycFileInvalid);
-  }
-  return url.trim();
+  const f = ownUpload(ctx.app.db, userId, url, [purpose]);
+  if (!f) throw new ApiError(Status.badRequest, Msg.kycFileInvalid);
+  // Stored in the store's own form, whatever host the client named.
+  return fileUrl(ctx, f.name);
 }
 
 function textField(ctx: RequestContext, key: string, missing: string, max: number): string {

@@ -3,7 +3,7 @@ import { Msg } from '../core/messages';
 import { addRoute, ApiError } from '../core/routes';
 import { registerLoginInfoPart } from '../account/accounts';
 import { param } from '../account/params';
-import { claimUpload, uploadByUrl } from '../uploads/module';
+import { claimUpload, fileUrl, uploadByUrl } from '../uploads/module';
 import type { Db } from '../db';
 
 /** 2 to 10 characters, each a CJK ideograph, an ASCII letter or a digit. */
@@ -48,17 +48,20 @@ addRoute('uc', '/UCenter/Users/updateUserInfo', (ctx) => {
   }
   db.transaction(() => {
     if (nick) db.prepare('UPDATE accounts SET nick_name = ? WHERE id = ?').run(nick, userId);
+    let stored = '';
     if (avatar) {
       const f = uploadByUrl(db, avatar)!;
       // A picture posted without a session becomes this user's; another's is refused above.
       if (f.userId === null) claimUpload(db, f.name, userId);
+      // Kept in the store's own form, whatever host the client named.
+      stored = fileUrl(ctx, f.name);
     }
-    if (intro || avatar) {
+    if (intro || stored) {
       const p = profileOf(db, userId);
       db.prepare(
         `INSERT INTO user_profile (user_id, avatar, intro) VALUES (?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET avatar = excluded.avatar, intro = excluded.intro`,
-      ).run(userId, avatar || p.avatar, intro || p.intro);
+      ).run(userId, stored || p.avatar, intro || p.intro);
     }
   })();
   return null;

@@ -102,7 +102,12 @@ function storeUpload(ctx: RequestContext, rule: UploadRule): { url: string } {
       'INSERT INTO uploaded_file (name, user_id, purpose, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
     .run(name, userId, rule.purpose, kind.mime, file.size, serverClock.now());
-  return { url: `${ctx.origin}/api/files/${name}` };
+  return { url: fileUrl(ctx, name) };
+}
+
+/** The address a stored file is answered at, on the host the client reached. */
+export function fileUrl(ctx: Pick<RequestContext, 'origin'>, name: string): string {
+  return `${ctx.origin}/api/files/${name}`;
 }
 
 /**

@@ -1,9 +1,27 @@
+import { apiProjects } from '../config/api_project';
 import { requestEnv } from './request_services/request_env';
 
-/** Whether a picture address is one of our server's private files ("…/api/files/<name>"). */
+/** The origins our server answers on: the page's own and those of the API bases in force. */
+function ourOrigins(): Set<string> {
+  const out = new Set<string>([location.origin]);
+  for (const p of apiProjects) {
+    try {
+      out.add(new URL(requestEnv().baseRoot(p)).origin);
+    } catch {
+      // a base that is not a URL names no origin
+    }
+  }
+  return out;
+}
+
+/**
+ * Whether a picture address is one of our server's private files ("…/api/files/<name>" on one of
+ * our origins). Only those are asked for with the session's token; no other host ever sees it.
+ */
 export function isSessionFileUrl(url: string): boolean {
   try {
-    return /^\/api\/files\/[^/]+$/.test(new URL(url, location.href).pathname);
+    const u = new URL(url, location.href);
+    return /^\/api\/files\/[^/]+$/.test(u.pathname) && ourOrigins().has(u.origin);
   } catch {
     return false;
   }
