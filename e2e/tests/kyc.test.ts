@@ -134,6 +134,7 @@ describe('identity verification and the profile editor', () => {
     const step2 = form.getByTestId('kyc-step2');
     await step2.getByText(shown('上传@封面', ['护照'])).waitFor();
     if (first) {
+      await kycShot(page, 'form_step2_empty.png');
       await tap(step2.getByTestId('kyc-step2-next'));
       await page.getByText(shown('请上传证件照片')).first().waitFor();
     }

@@ -39,7 +39,7 @@ function BottomModifyWindow<T>({
   options: BottomModifyOptions<T>;
   handle: OverlayHandle<T>;
 }) {
-  const [text, setText] = useState(o.initialText.slice(0, o.maxLength));
+  const [text, setText] = useState(o.initialText);
   const keyboard = o.textInputType ?? 'multiline';
   const change = (next: string) => {
     const v = applyFormatters(o.inputFormatters ?? [], editValue(text), editValue(next)).text;
