@@ -286,8 +286,33 @@ export function hasSecondStep(a: AccountRow): boolean {
 
 const flag = (v: number): string => (v === 1 ? '1' : '0');
 
-/** The session record the login, second step and user-information replies carry. */
+/**
+ * Fills in a part of the session record that another area keeps (the profile's avatar and
+ * signature, the identity-verification state), in place; run for the full session's replies.
+ */
+export type LoginInfoPart = (db: Db, userId: number, record: Record<string, unknown>) => void;
+const loginInfoParts: LoginInfoPart[] = [];
+
+export function registerLoginInfoPart(part: LoginInfoPart): void {
+  loginInfoParts.push(part);
+}
+
+/**
+ * The session record the login, second step and user-information replies carry; with `db` the
+ * other areas' parts are filled in (a second-step reply goes without them).
+ */
 export function loginInfoRecord(
+  a: AccountRow,
+  token: string,
+  tokenCreated: number,
+  opts: { isCheck: '1' | '2'; masked: boolean; db?: Db },
+): Record<string, unknown> {
+  const record = baseLoginInfo(a, token, tokenCreated, opts);
+  if (opts.db) for (const part of loginInfoParts) part(opts.db, a.id, record);
+  return record;
+}
+
+function baseLoginInfo(
   a: AccountRow,
   token: string,
   tokenCreated: number,

@@ -42,7 +42,11 @@ function completeLogin(ctx: RequestContext, s: Session, a: AccountRow): Record<s
   revokeSession(ctx.app.db, s.token);
   const full = issueSession(ctx.app.db, a.id, 'full');
   recordLoginDevice(ctx, a);
-  return loginInfoRecord(a, full.token, full.createdAt, { isCheck: '2', masked: false });
+  return loginInfoRecord(a, full.token, full.createdAt, {
+    isCheck: '2',
+    masked: false,
+    db: ctx.app.db,
+  });
 }
 
 accountRoute('uc', '/V3/UCenter/Login/universal', async (ctx) => {
@@ -160,7 +164,11 @@ accountRoute('uc', '/UCenter/FirstSecurity/bindEmail', async (ctx) => {
 
 accountRoute('uc', '/V3/UCenter/User/getInfo', (ctx) => {
   const s = requireScope(ctx, 'full');
-  return loginInfoRecord(accountOf(ctx, s), s.token, s.createdAt, { isCheck: '2', masked: false });
+  return loginInfoRecord(accountOf(ctx, s), s.token, s.createdAt, {
+    isCheck: '2',
+    masked: false,
+    db: ctx.app.db,
+  });
 });
 
 accountRoute('uc', '/UCenter/Users/loginOut', (ctx) => {

@@ -44,7 +44,8 @@ registerMigration({
 });
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
-export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
+/** The client refuses a compressed video of 100,000,000 bytes or more; the server matches it. */
+export const MAX_VIDEO_BYTES = 100_000_000 - 1;
 /** Pictures posted without a session (the picture upload carries no token) per address… */
 export const ANONYMOUS_PICTURES_PER_HOUR = 30;
 /** …and their bytes per address and day. */
@@ -101,7 +102,12 @@ function storeUpload(ctx: RequestContext, rule: UploadRule): { url: string } {
       'INSERT INTO uploaded_file (name, user_id, purpose, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
     .run(name, userId, rule.purpose, kind.mime, file.size, serverClock.now());
-  return { url: `${ctx.origin}/api/files/${name}` };
+  return { url: fileUrl(ctx, name) };
+}
+
+/** The address a stored file is answered at, on the host the client reached. */
+export function fileUrl(ctx: Pick<RequestContext, 'origin'>, name: string): string {
+  return `${ctx.origin}/api/files/${name}`;
 }
 
 /**
@@ -114,6 +120,65 @@ export function claimUpload(db: Db, name: string, userId: number): boolean {
       .prepare('UPDATE uploaded_file SET user_id = ? WHERE name = ? AND user_id IS NULL')
       .run(userId, name).changes === 1
   );
+}
+
+/** What the store knows of one uploaded file. */
+export interface UploadRecord {
+  name: string;
+  userId: number | null;
+  purpose: string;
+}
+
+/**
+ * The record of a file by the address the upload answered ("…/api/files/<name>"), or none when
+ * the address is not one of this store's files.
+ */
+export function uploadByUrl(db: Db, url: string): UploadRecord | null {
+  const m = /\/api\/files\/([^/?#]+)$/.exec(url);
+  if (!m || !STORED_NAME.test(m[1])) return null;
+  const row = db
+    .prepare('SELECT name, user_id, purpose FROM uploaded_file WHERE name = ?')
+    .get(m[1]) as { name: string; user_id: number | null; purpose: string } | undefined;
+  return row ? { name: row.name, userId: row.user_id, purpose: row.purpose } : null;
+}
+
+/**
+ * The record of `url` when it is a file `userId` uploaded for one of `purposes`, else none: what a
+ * feature checks before it stores an address a client sent (identity documents, proofs,
+ * collection-account pictures).
+ */
+export function ownUpload(
+  db: Db,
+  userId: number,
+  url: string,
+  purposes: readonly string[],
+): UploadRecord | null {
+  const f = uploadByUrl(db, url.trim());
+  return f && f.userId === userId && purposes.includes(f.purpose) ? f : null;
+}
+
+/**
+ * Who besides the uploader may read a private file of one purpose: a reviewer of identity
+ * documents, an order's counterparty, a chat room's members. The reader answers whether `userId`
+ * may read `fileName`; no reader, or false, keeps the file to its owner.
+ */
+export type FileReader = (db: Db, fileName: string, userId: number) => boolean;
+const fileReaders = new Map<string, FileReader[]>();
+
+export function registerFileReader(purpose: string, reader: FileReader): void {
+  const list = fileReaders.get(purpose) ?? [];
+  list.push(reader);
+  fileReaders.set(purpose, list);
+}
+
+/** Whether the session's user may read a private file: its owner, or a registered reader's yes. */
+export function mayReadFile(
+  db: Db,
+  file: { name: string; userId: number; purpose: string },
+  userId: number,
+): boolean {
+  if (file.userId === userId) return true;
+  return (fileReaders.get(file.purpose) ?? []).some((r) => r(db, file.name, userId));
 }
 
 /** Removes the unclaimed pictures older than their time to live. Returns how many went. */
@@ -155,7 +220,8 @@ function bearerToken(req: FastifyRequest): string {
 }
 
 // Stored files are served back read-only, under their generated names only. A file uploaded
-// under a session (identity documents, proofs) is served to that user's session only.
+// under a session (identity documents, proofs) is served to that user's session only, or to a
+// session its purpose's readers admit (`registerFileReader`).
 onAppBuilt((app: App) => {
   anonymousLimits.set(app, {
     count: new RateLimit(ANONYMOUS_PICTURES_PER_HOUR, 3600_000),
@@ -169,14 +235,16 @@ onAppBuilt((app: App) => {
     const m = STORED_NAME.exec(req.params.name);
     const kind = m ? kindOfExt(m[1]) : null;
     const row = kind
-      ? (app.db.prepare('SELECT user_id FROM uploaded_file WHERE name = ?').get(req.params.name) as
-          { user_id: number | null } | undefined)
+      ? (app.db
+          .prepare('SELECT user_id, purpose FROM uploaded_file WHERE name = ?')
+          .get(req.params.name) as { user_id: number | null; purpose: string } | undefined)
       : undefined;
     if (!kind || !row) return notFound();
     if (row.user_id !== null) {
       const s = resolveSession(app, bearerToken(req));
       // Someone else's document answers as if it did not exist.
-      if (!s || s.scope !== 'full' || s.userId !== row.user_id) return notFound();
+      const owner = { name: req.params.name, userId: row.user_id, purpose: row.purpose };
+      if (!s || s.scope !== 'full' || !mayReadFile(app.db, owner, s.userId)) return notFound();
     }
     let data: Buffer;
     try {

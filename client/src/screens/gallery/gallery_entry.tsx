@@ -46,6 +46,10 @@ const SecurityPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./security_gallery').then((m) => ({ default: m.SecurityGallery })))
     : null;
+const KycPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./kyc_gallery').then((m) => ({ default: m.KycGallery })))
+    : null;
 const QuotesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
@@ -62,6 +66,7 @@ export function wantsGallery(): boolean {
 // before a shorter one that it starts with ("#gallery/compact-kline" before "#gallery/kline").
 const PAGES: ReadonlyArray<readonly [string, typeof Gallery]> = [
   ['#gallery/quotes', QuotesPage], // the quotes lists
+  ['#gallery/kyc', KycPage], // identity verification and the profile editor
   ['#gallery/security', SecurityPage], // a payment through the payment-password gate
   ['#gallery/compact-kline', CompactKlinePage], // the margin screen's compact chart
   ['#gallery/kline', KlinePage], // the live K-line chart

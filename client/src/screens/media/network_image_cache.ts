@@ -1,3 +1,5 @@
+import { fetchPicture } from '../../shared/services/session_files';
+
 /**
  * The downloaded pictures of the viewers, kept under their URL for the run: a picture is saved
  * from these bytes, so one that has not finished downloading cannot be saved.
@@ -17,10 +19,9 @@ export const networkImageCache = {
     if (hit) return Promise.resolve(hit);
     let p = loading.get(url);
     if (!p) {
-      p = fetch(url)
-        .then(async (res) => {
-          if (!res.ok) throw new Error(`HTTP ${res.status}`);
-          const blob = await res.blob();
+      // Our server's private files are asked for with the session (`fetchPicture`).
+      p = fetchPicture(url)
+        .then((blob) => {
           cache.set(url, blob);
           return blob;
         })

@@ -1,5 +1,6 @@
 import '../login/login_link_pages';
 import '../user_center/security_setting/security_link_pages';
+import '../user_center/kyc/kyc_link_pages';
 import '../quotes/quotes_link_pages';
 import '../media/media_link_pages';
 import { lazyLinkPage } from './lazy_link_page';

@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountClock } from '../account/clock';
+import { md5, testApp } from '../account/test_client.test_support';
+import { serverClock } from '../core/clock';
+import { post, signedFields } from '../core/test_app.test_support';
+import { RAND_NO_TTL_MS } from './records';
+
+type T = Awaited<ReturnType<typeof testApp>>;
+type Rec = Record<string, Record<string, string>> & { user_id: string };
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('id photo'),
+]);
+const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from('video')]);
+
+let t: T;
+let now = Date.UTC(2026, 0, 5, 8, 0, 0);
+const realAccountNow = accountClock.now;
+const realServerNow = serverClock.now;
+
+beforeEach(async () => {
+  now = Date.UTC(2026, 0, 5, 8, 0, 0);
+  accountClock.now = () => now;
+  serverClock.now = () => now;
+  t = await testApp();
+});
+afterEach(async () => {
+  accountClock.now = realAccountNow;
+  serverClock.now = realServerNow;
+  await t.app.close();
+});
+
+async function user(email: string): Promise<string> {
+  await t.ok('/V3/UCenter/Register/emailCode', { email });
+  await t.ok('/V3/UCenter/Register/email', {
+    email,
+    pwd: md5('abc123'),
+    email_code: t.lastCode(email),
+    invite_code: '',
+  });
+  const first = await t.ok<Rec>('/V3/UCenter/Login/universal', {
+    login_name: email,
+    pwd: md5('abc123'),
+    merchant_access: '1',
+  });
+  now += 61_000;
+  await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
+  const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
+    token: first.tokenInfo.token,
+    email_code: t.lastCode(email),
+  });
+  return full.tokenInfo.token;
+}
+
+async function upload(token: string, path: string, data: Buffer, type: string): Promise<string> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(signedFields(t.app, token ? { token } : {}))) {
+    form.append(k, v);
+  }
+  form.append('file', new Blob([new Uint8Array(data)], { type }), 'f');
+  const r = await post(t.app, path, form);
+  expect(r.body.status, JSON.stringify(r.body)).toBe(200);
+  return (r.body.data as { url: string }).url;
+}
+
+const photo = (token: string) =>
+  upload(token, '/api/app/UCenter/Identity/pushIdPhoto', PNG, 'image/png');
+const video = (token: string) =>
+  upload(token, '/api/app/UCenter/Identity/pushVideo', WEBM, 'video/webm');
+
+async function fullForm(token: string): Promise<Record<string, string>> {
+  const { rand_no } = await t.ok<{ rand_no: string }>(
+    '/UCenter/Identity/getIDRandNo',
+    { token },
+    'app',
+  );
+  return {
+    token,
+    full_name: 'Li Lei',
+    ssc_id: '1',
+    passport: 'E1234567',
+    card_type: '2',
+    rand_no,
+    front_photo: await photo(token),
+    back_photo: await photo(token),
+    hold_photo: '',
+    hold_video: await video(token),
+  };
+}
+
+const apply = (form: Record<string, string>) => t.call('/UCenter/Identity/applyKyc', form, 'app');
+const control = (path: string, body: Record<string, unknown>) =>
+  t.app.fastify.inject({ method: 'POST', url: path, payload: body });
+const fileAs = (url: string, token: string) =>
+  t.app.fastify.inject({
+    method: 'GET',
+    url: new URL(url).pathname,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+
+describe('identity verification', () => {
+  it('checks every part of a submission and refuses what is not the caller’s own', async () => {
+    const a = await user('a@example.com');
+    const b = await user('b@example.com');
+    const good = await fullForm(a);
+    const foreign = await photo(b);
+    const cases: Array<[string, Record<string, string>, string]> = [
+      ['blank name', { full_name: '  ' }, '请输入姓名'],
+      ['unknown country', { ssc_id: '9999' }, '请选择地区'],
+      ['blank number', { passport: '' }, '请输入证件编号'],
+      ['card type 5', { card_type: '5' }, '请选择证件类型'],
+      ['no back photo', { back_photo: '' }, '请上传证件照片'],
+      ["another user's photo", { front_photo: foreign }, '文件无效，请重新上传'],
+      ['a video as a photo', { back_photo: good.hold_video }, '文件无效，请重新上传'],
+      ['a photo as the video', { hold_video: good.front_photo }, '文件无效，请重新上传'],
+      ['an outside address', { front_photo: 'https://evil.example/x.png' }, '文件无效，请重新上传'],
+      ['no video', { hold_video: '' }, '请上传认证视频'],
+      ['a wrong number', { rand_no: '000000' }, '随机数已失效，请重新获取'],
+    ];
+    for (const [label, change, msg] of cases) {
+      const r = await apply({ ...good, ...change });
+      expect([label, r.msg]).toEqual([label, msg]);
+    }
+    expect((await apply(good)).status).toBe(200);
+  });
+
+  it('counts only the newest random number, for ten minutes', async () => {
+    const a = await user('a@example.com');
+    const form = await fullForm(a);
+    const newer = await t.ok<{ rand_no: string }>(
+      '/UCenter/Identity/getIDRandNo',
+      { token: a },
+      'app',
+    );
+    if (newer.rand_no !== form.rand_no) {
+      expect((await apply(form)).msg).toBe('随机数已失效，请重新获取');
+    }
+    now += RAND_NO_TTL_MS;
+    expect((await apply({ ...form, rand_no: newer.rand_no })).msg).toBe('随机数已失效，请重新获取');
+    const fresh = await t.ok<{ rand_no: string }>(
+      '/UCenter/Identity/getIDRandNo',
+      { token: a },
+      'app',
+    );
+    expect((await apply({ ...form, rand_no: fresh.rand_no })).status).toBe(200);
+  });
+
+  it('moves through review: in review, rejected with a reason, again, verified', async () => {
+    const a = await user('a@example.com');
+    const info = async () =>
+      t.ok<Record<string, string>>('/UCenter/Identity/kycInfo', { token: a }, 'app');
+    const session = async () => (await t.ok<Rec>('/V3/UCenter/User/getInfo', { token: a })).kycInfo;
+    expect((await info()).status).toBe('0');
+    expect(await apply(await fullForm(a))).toMatchObject({ status: 200 });
+    expect(await info()).toMatchObject({ status: '1', full_name: 'Li Lei', card_type: '2' });
+    expect((await session()).kyc_status).toBe('1');
+    expect((await apply(await fullForm(a))).msg).toBe('审核中');
+
+    const rejected = await control('/api/_test/kyc', {
+      user: 'a@example.com',
+      decision: 'reject',
+      reason: '<b>照片模糊</b>',
+    });
+    expect(rejected.statusCode).toBe(200);
+    expect(await info()).toMatchObject({ status: '2', reason: '<b>照片模糊</b>' });
+    expect((await session()).kyc_status).toBe('2');
+
+    expect((await apply(await fullForm(a))).status).toBe(200);
+    await control('/api/_test/kyc', { user: 'a@example.com', decision: 'approve' });
+    expect(await info()).toMatchObject({ status: '3', reason: '' });
+    expect((await apply(await fullForm(a))).msg).toBe('审核通过-已认证');
+  });
+
+  it('serves documents to their owner and the reviewer only', async () => {
+    const a = await user('a@example.com');
+    const b = await user('b@example.com');
+    const form = await fullForm(a);
+    await apply(form);
+    const own = await fileAs(form.front_photo, a);
+    expect(own.statusCode).toBe(200);
+    expect(own.headers['cache-control']).toBe('private, no-store');
+    expect((await fileAs(form.front_photo, b)).statusCode).toBe(404);
+    expect((await fileAs(form.hold_video, '')).statusCode).toBe(404);
+    await control('/api/_test/kyc_reviewer', { user: 'b@example.com' });
+    expect((await fileAs(form.hold_video, b)).statusCode).toBe(200);
+    // A reviewer reads submitted documents, not every private file.
+    expect((await fileAs(await photo(a), b)).statusCode).toBe(404);
+  });
+
+  it("walks the outside service's levels through the vendor stand-in", async () => {
+    const a = await user('a@example.com');
+    expect((await t.call('/UCenter/Kyc/getAssetsToken', { token: a })).msg).toBe(
+      '当前账户不支持该认证方式',
+    );
+    await control('/api/_test/kyc_outside', { user: 'a@example.com' });
+    const levels = await t.ok<Array<Record<string, unknown>>>(
+      '/UCenter/Kyc/kycIntroduction',
+      { token: a },
+      'app',
+    );
+    expect(levels.map((l) => l.level)).toEqual(['1', '2', '3']);
+    const decide = async (decision: string) => {
+      const tok = await t.ok<Record<string, string>>('/UCenter/Kyc/getAssetsToken', { token: a });
+      const r = await control('/api/_kyc_vendor/decision', { token: tok.token, decision });
+      return { level: tok.level, http: r.statusCode, again: tok.token };
+    };
+    const session = async () => (await t.ok<Rec>('/V3/UCenter/User/getInfo', { token: a })).kycInfo;
+    expect(await session()).toMatchObject({ third_type: '1', kyc_level: '1', third_status: '0' });
+    const first = await decide('reject');
+    expect(first.level).toBe('1');
+    expect(await session()).toMatchObject({ kyc_level: '1', third_status: '2' });
+    // A token decides once.
+    const replay = await control('/api/_kyc_vendor/decision', {
+      token: first.again,
+      decision: 'approve',
+    });
+    expect(replay.statusCode).toBe(401);
+    expect((await decide('approve')).level).toBe('1');
+    expect(await session()).toMatchObject({ kyc_level: '1', third_status: '3' });
+    expect((await decide('close')).level).toBe('2');
+    expect(await session()).toMatchObject({ kyc_level: '1', third_status: '3' });
+    now += 11 * 60_000;
+    const late = await t.ok<Record<string, string>>('/UCenter/Kyc/getAssetsToken', { token: a });
+    now += 11 * 60_000;
+    const expired = await control('/api/_kyc_vendor/decision', {
+      token: late.token,
+      decision: 'approve',
+    });
+    expect(expired.statusCode).toBe(401);
+  });
+});
+
+describe('profile', () => {
+  it('changes the given field only, checks the patterns and takes only our own pictures', async () => {
+    const a = await user('a@example.com');
+    const userInfo = async () =>
+      (await t.ok<Rec>('/V3/UCenter/User/getInfo', { token: a })).userInfo;
+    const update = (p: Record<string, string>) =>
+      t.call('/UCenter/Users/updateUserInfo', {
+        token: a,
+        nick_name: '',
+        avatar: '',
+        intro: '',
+        ...p,
+      });
+    expect((await update({ nick_name: '小明Lee' })).status).toBe(200);
+    expect((await update({ intro: '你好，世界!' })).status).toBe(200);
+    expect(await userInfo()).toMatchObject({ nick_name: '小明Lee', intro: '你好，世界!' });
+    const refused: Array<[Record<string, string>, string]> = [
+      [{ nick_name: 'a' }, '昵称长度需为2-10个字符，支持中英文、数字'],
+      [{ nick_name: 'a b' }, '昵称长度需为2-10个字符，支持中英文、数字'],
+      [{ intro: '100%' }, '个人签名长度需为2-30个字符,支持中英文、数字'],
+      [{ intro: 'a b' }, '个人签名长度需为2-30个字符,支持中英文、数字'],
+      [{ avatar: await photo(a) }, '文件无效，请重新上传'],
+      [{ avatar: 'https://evil.example/a.png' }, '文件无效，请重新上传'],
+    ];
+    for (const [p, msg] of refused) expect((await update(p)).msg).toBe(msg);
+    const picture = await upload('', '/api/app/Settings/pushPicture', PNG, 'image/png');
+    // Stored in the store's own form, whatever host the client named.
+    const elsewhere = `https://evil.example${new URL(picture).pathname}`;
+    expect((await update({ avatar: elsewhere })).status).toBe(200);
+    expect(await userInfo()).toMatchObject({
+      nick_name: '小明Lee',
+      intro: '你好，世界!',
+      avatar: picture,
+    });
+    // Once claimed, the picture is this user's: another cannot take it.
+    const b = await user('b@example.com');
+    const taken = await t.call('/UCenter/Users/updateUserInfo', { token: b, avatar: picture });
+    expect(taken.msg).toBe('文件无效，请重新上传');
+  });
+});

@@ -1,0 +1,68 @@
+import { Status } from '../core/envelope';
+import { Msg } from '../core/messages';
+import { addRoute, ApiError } from '../core/routes';
+import { registerLoginInfoPart } from '../account/accounts';
+import { param } from '../account/params';
+import { claimUpload, fileUrl, uploadByUrl } from '../uploads/module';
+import type { Db } from '../db';
+
+/** 2 to 10 characters, each a CJK ideograph, an ASCII letter or a digit. */
+export const NICKNAME_RE = /^[\u4e00-\u9fa5a-zA-Z0-9]{2,10}$/;
+/** 2 to 30 characters: ideographs, letters, digits and a few marks. */
+export const INTRO_RE = /^[\u4e00-\u9fa5a-zA-Z0-9…~、。，？@_?&=.\\\-,!#*()]{2,30}$/;
+
+interface ProfileRow {
+  avatar: string;
+  intro: string;
+}
+
+function profileOf(db: Db, userId: number): ProfileRow {
+  return (
+    (db.prepare('SELECT avatar, intro FROM user_profile WHERE user_id = ?').get(userId) as
+      ProfileRow | undefined) ?? { avatar: '', intro: '' }
+  );
+}
+
+registerLoginInfoPart((db, userId, record) => {
+  const p = profileOf(db, userId);
+  const info = record.userInfo as Record<string, unknown> | undefined;
+  if (info) {
+    info.avatar = p.avatar;
+    info.intro = p.intro;
+  }
+});
+
+// Each value given changes its field; an empty one leaves it as it is.
+addRoute('uc', '/UCenter/Users/updateUserInfo', (ctx) => {
+  const userId = ctx.requireUser();
+  const db = ctx.app.db;
+  const nick = param(ctx, 'nick_name').trim();
+  const intro = param(ctx, 'intro').trim();
+  const avatar = param(ctx, 'avatar').trim();
+  if (nick && !NICKNAME_RE.test(nick)) throw new ApiError(Status.badRequest, Msg.nicknameFormat);
+  if (intro && !INTRO_RE.test(intro)) throw new ApiError(Status.badRequest, Msg.introFormat);
+  if (avatar) {
+    const f = uploadByUrl(db, avatar);
+    const ours = f && f.purpose === 'picture' && (f.userId === userId || f.userId === null);
+    if (!ours) throw new ApiError(Status.badRequest, Msg.kycFileInvalid);
+  }
+  db.transaction(() => {
+    if (nick) db.prepare('UPDATE accounts SET nick_name = ? WHERE id = ?').run(nick, userId);
+    let stored = '';
+    if (avatar) {
+      const f = uploadByUrl(db, avatar)!;
+      // A picture posted without a session becomes this user's; another's is refused above.
+      if (f.userId === null) claimUpload(db, f.name, userId);
+      // Kept in the store's own form, whatever host the client named.
+      stored = fileUrl(ctx, f.name);
+    }
+    if (intro || stored) {
+      const p = profileOf(db, userId);
+      db.prepare(
+        `INSERT INTO user_profile (user_id, avatar, intro) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET avatar = excluded.avatar, intro = excluded.intro`,
+      ).run(userId, stored || p.avatar, intro || p.intro);
+    }
+  })();
+  return null;
+});
