@@ -93,7 +93,8 @@ function statusTableLabel(
 export const FinanceUtils = {
   /** Seconds as hours:minutes:seconds, minutes and seconds with two digits, hours as they are. */
   getString(seconds: number): string {
-    const total = Math.trunc(seconds);
+    // A span already over reads as zero, never as negative digits.
+    const total = Math.max(0, Math.trunc(seconds));
     const hours = Math.trunc(total / 3600);
     const minutes = Math.trunc(total / 60) - hours * 60;
     const secs = total - Math.trunc(total / 60) * 60;
