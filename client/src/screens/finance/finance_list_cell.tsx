@@ -1,6 +1,6 @@
 /* The rows of the wealth product list: one product, or a joint product with its term chips. */
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, WantRefreshFinanceListEvent } from '../../shared/event_bus';
 import { linkPage } from '../../shared/links/link_page';
 import { useNavigator, type NavigatorState } from '../../shared/navigator';
@@ -32,9 +32,9 @@ export function annualRatePercent(rate: string | null): string {
 }
 
 const riskStyles: Record<string, [string, string, string]> = {
-  '1': ['谨慎型', '#8871FF', '#735AF2'],
-  '2': ['稳健型', '#579FFF', '#0068F3'],
-  '3': ['进取型', '#14DACB', '#02CC87'],
+  '1': [sourceText('谨慎型'), '#8871FF', '#735AF2'],
+  '2': [sourceText('稳健型'), '#579FFF', '#0068F3'],
+  '3': [sourceText('进取型'), '#14DACB', '#02CC87'],
 };
 
 /** The risk level of a quantitative product; empty for any other tag. */

@@ -1,7 +1,7 @@
 /* The wealth hub ("金融理财"): the product list, the automatic-deposit shortcut and the holdings. */
 import { useState } from 'react';
 import { Global } from '../../blocs/global';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { linkPage } from '../../shared/links/link_page';
 import { useNavigator } from '../../shared/navigator';
@@ -23,7 +23,7 @@ export function hubTapAction(
   return j === 1 ? 'automatic' : 'select';
 }
 
-const titles = ['金融理财', '自动存入', '持有'] as const;
+const titles = [sourceText('金融理财'), sourceText('自动存入'), sourceText('持有')];
 
 export function FinanceProductAndPositionListScreen({
   isProduct = true,
