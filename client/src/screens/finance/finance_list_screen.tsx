@@ -88,37 +88,39 @@ export function FinanceListScreen() {
   useSecondTick();
   const pages = bloc.pages();
   return (
-    <KeyboardDissmissable>
-      <div className={styles.list} data-testid="finance-list">
-        <div className={styles.titles}>
-          <CustomSpaceTabbar
-            spacing={4}
-            onTap={setSelected}
-            tabs={pages.map((p, i) => (
-              <span
-                key={p.title}
-                className={styles.title}
-                aria-selected={i === selected}
-                data-testid={`finance-title-${i}`}
-              >
-                {p.title}
-              </span>
-            ))}
-          />
-        </div>
-        <div className={styles.pages}>
-          {/* Keyed by list, so a page keeps its scroll position when titles come and go. */}
-          {pages.map((p, i) => (
-            <ProductPage
-              key={p.title}
-              list={p.list}
-              isIco={p.isIco}
-              hidden={i !== selected}
-              testId={`finance-page-${i}`}
+    <div className={styles.keyboardBox}>
+      <KeyboardDissmissable>
+        <div className={styles.list} data-testid="finance-list">
+          <div className={styles.titles}>
+            <CustomSpaceTabbar
+              spacing={4}
+              onTap={setSelected}
+              tabs={pages.map((p, i) => (
+                <span
+                  key={p.title}
+                  className={styles.title}
+                  aria-selected={i === selected}
+                  data-testid={`finance-title-${i}`}
+                >
+                  {p.title}
+                </span>
+              ))}
             />
-          ))}
+          </div>
+          <div className={styles.pages}>
+            {/* Keyed by list, so a page keeps its scroll position when titles come and go. */}
+            {pages.map((p, i) => (
+              <ProductPage
+                key={p.title}
+                list={p.list}
+                isIco={p.isIco}
+                hidden={i !== selected}
+                testId={`finance-page-${i}`}
+              />
+            ))}
+          </div>
         </div>
-      </div>
-    </KeyboardDissmissable>
+      </KeyboardDissmissable>
+    </div>
   );
 }

@@ -5,6 +5,8 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { linkPage } from '../../shared/links/link_page';
 import { useNavigator } from '../../shared/navigator';
+import { useNotifier } from '../../shared/use_notifier';
+import { EmptyPositions } from '../assets/assets_contract_screen';
 import { AssetsFinanceScreen } from '../assets/assets_finance_screen';
 import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
 import { AppletBar } from '../widgets/in_applet';
@@ -37,6 +39,8 @@ export function FinanceProductAndPositionListScreen({
   const nav = useNavigator();
   const isDark = useIsDark();
   const [tab, setTab] = useState(isProduct ? 0 : 2);
+  useNotifier(Global.loginBloc);
+  const loggedIn = !!Global.loginBloc?.isLoggedIn;
   const tap = (j: number) => {
     const login = Global.loginBloc;
     const action = hubTapAction(j, { exists: !!login, loggedIn: !!login?.isLoggedIn });
@@ -63,7 +67,9 @@ export function FinanceProductAndPositionListScreen({
         </div>
         <div className={styles.stackPage} hidden />
         <div className={styles.stackPage} hidden={tab !== 2} data-testid="finance-holdings">
-          <AssetsFinanceScreen inAssetsTab={false} />
+          {/* A guest's holdings would be asked of the server without a session, which answers
+              "token lost" and takes the whole app back to its first page. */}
+          {loggedIn ? <AssetsFinanceScreen inAssetsTab={false} /> : <EmptyPositions />}
         </div>
       </div>
       <nav className={styles.bottomBar} role="tablist">

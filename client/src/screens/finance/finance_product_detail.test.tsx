@@ -121,7 +121,11 @@ describe('product detail', () => {
   });
 
   it('goes back through the ICO page, then the stack, and from a first route to the hub', async () => {
-    const nav = { canPop: false, pop: vi.fn(), pushReplacement: vi.fn(async () => undefined) };
+    const nav = {
+      canPop: false,
+      pop: vi.fn(),
+      pushReplacement: vi.fn(async (_build: unknown, _route: unknown) => undefined),
+    };
     const web = { canGoBack: vi.fn(async () => true), goBack: vi.fn(async () => {}) };
     expect(await detailBack(web, nav)).toBe('web');
     web.canGoBack.mockResolvedValue(false);
