@@ -4,6 +4,8 @@ import { openPhonePage } from '../support/browser';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('finance');
@@ -15,6 +17,10 @@ interface HostWindow {
 
 describe('wealth products', () => {
   const env = useServerAndBrowser();
+  const { registerByEmail, loginWithSentCode } = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
 
   const host = (page: Page, method: string, args: unknown = null) =>
     page.evaluate(
@@ -168,6 +174,43 @@ describe('wealth products', () => {
       expect(await page.locator('section[data-route="FinanceProductDetail"]').count()).toBe(1);
       await back(page);
       await hub(page).waitFor();
+      expect(unexpected(errors)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it(
+    'leads a logged-in user from an open product to the deposit screen, and shows the holdings',
+    { timeout: 150_000 },
+    async () => {
+      const { page, errors } = await openPhonePage(env.browser);
+      await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+        await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+      });
+      const email = `finance.${Date.now()}@example.com`;
+      await page.goto(`${env.server.url}/#register`);
+      await registerByEmail(page, email, 'abc123');
+      await loginWithSentCode(page, email, 'abc123', email);
+      await storeEncrypted(page, 'themeUseKey', '1');
+      await openHub(page);
+      await tap(hub(page).getByTestId('finance-hub-tab-2'));
+      await hub(page).getByTestId('finance-holdings').getByTestId('assets-finance-list').waitFor();
+      await shot(page, 'finance_hub_holdings_light.png');
+      await tap(hub(page).getByTestId('finance-hub-tab-0'));
+
+      await openProduct(page, '11', 'finance-regular');
+      const button = detail(page).getByTestId('finance-deposit').getByRole('button');
+      expect(await button.innerText()).toMatch(shown('募集预热中'));
+      await shot(page, 'finance_regular_warmup_light.png');
+      await back(page);
+      await openProduct(page, '4', 'finance-regular');
+      expect(await button.innerText()).toMatch(shown('立即存入'));
+      await tap(button);
+      await page.locator('section[data-route="FinanceRechargeWithdrawScreen"]').waitFor();
+      await page.goBack();
+      await detail(page).getByTestId('finance-regular').waitFor();
+      await shot(page, 'finance_regular_open_light.png');
+      await back(page);
       expect(unexpected(errors)).toEqual([]);
       await page.context().close();
     },
