@@ -41,6 +41,7 @@ describe('tabs screen, links and the host bridge', () => {
       ([m, a]) => (window as unknown as HostWindow).__velmoraHost!.callFromHost(m as string, a),
       [method, args],
     );
+
   it('shows the tabs of the app-initial data, switches them and gates the OTC tab', async () => {
     await control('/api/_test/app_initial', { tabs: ['home', 'wallet', 'nope', 'otc', 'my'] });
     const { page, errors } = await launch();
