@@ -183,4 +183,25 @@ describe('product detail', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     sub.cancel();
   });
+
+  it('gives a flexible product in status "4" an empty button that does nothing', async () => {
+    const { FinanceProductDetail } = await import('./finance_product_detail_new_screen');
+    const { Global } = await import('../../blocs/global');
+    vi.spyOn(Global, 'loginBloc', 'get').mockReturnValue({ isLoggedIn: true } as never);
+    vi.spyOn(RequestServices, 'getProductInfo').mockResolvedValue(
+      new Response(
+        JSON.stringify({
+          status: 200,
+          data: { productInfo: { product_id: '3', product_type: '2', status: '4' } },
+        }),
+      ),
+    );
+    const nav = mount(() => <FinanceProductDetail productId="3" />);
+    await flush();
+    const button = screen.getByTestId('finance-deposit').querySelector('button')!;
+    expect(button.textContent).toBe('');
+    fireEvent.click(button);
+    await flush();
+    expect(nav.routes).toHaveLength(1);
+  });
 });
