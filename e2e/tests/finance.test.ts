@@ -72,7 +72,7 @@ describe('wealth products', () => {
       expect(names[4]).toMatch(shown('量化理财'));
       const cell = hub(page).getByTestId('finance-page-0').getByTestId('finance-cell-10');
       await expect.poll(() => cell.innerText()).toMatch(/后募集开始|Opens in/);
-      await shot(page, 'finance_hub_light.png');
+      await shot(page, 'finance_hub_dark.png');
       // The start passes on the device clock: the label turns to the raise's count-down.
       await expect
         .poll(() => cell.innerText(), { timeout: 20_000 })
@@ -83,12 +83,12 @@ describe('wealth products', () => {
       };
       const first = await left();
       await expect.poll(left, { timeout: 5000 }).toBeLessThan(first);
-      await shot(page, 'finance_hub_raising_light.png');
+      await shot(page, 'finance_hub_raising_dark.png');
 
       // A kind's own page.
       await tap(hub(page).getByTestId('finance-title-4'));
       await hub(page).getByTestId('finance-page-4').getByTestId('finance-cell-15').waitFor();
-      await shot(page, 'finance_hub_quant_light.png');
+      await shot(page, 'finance_hub_quant_dark.png');
       await tap(hub(page).getByTestId('finance-title-0'));
 
       // As a guest, the holdings tab asks for a login and the hub stays on its products.
@@ -118,9 +118,9 @@ describe('wealth products', () => {
       expect(await d.getByTestId('finance-raised').innerText()).toMatch(
         shown('已募集@%', ['36.6']),
       );
-      await shot(page, 'finance_regular_light.png');
+      await shot(page, 'finance_regular_dark.png');
       await tap(d.getByText(shown('到期自动发放本息至余额')));
-      await shot(page, 'finance_regular_rules_light.png');
+      await shot(page, 'finance_regular_rules_dark.png');
       // The guest's deposit asks for a login.
       const button = d.getByTestId('finance-deposit').getByRole('button');
       expect(await button.innerText()).toMatch(shown('立即存入'));
@@ -137,7 +137,7 @@ describe('wealth products', () => {
       await chart.getByTestId('finance-chart-1').waitFor();
       await tap(chart.getByRole('tab', { name: shown('历史净值') }));
       await chart.getByTestId('finance-chart-2').waitFor();
-      await shot(page, 'finance_flexible_chart_light.png');
+      await shot(page, 'finance_flexible_chart_dark.png');
       await back(page);
 
       await openProduct(page, '15', 'finance-special');
@@ -145,7 +145,7 @@ describe('wealth products', () => {
       await split.getByText(shown('项目运作人 @%', ['20'])).waitFor();
       await split.getByText(shown('份额持有人 @%', ['80'])).waitFor();
       await tap(split.getByTestId('finance-ring'));
-      await shot(page, 'finance_quant_split_light.png');
+      await shot(page, 'finance_quant_split_dark.png');
       await back(page);
       expect(unexpected(errors)).toEqual([]);
       await page.context().close();
@@ -165,7 +165,7 @@ describe('wealth products', () => {
       const src = await detail(page).locator('iframe').getAttribute('src');
       expect(src).toMatch(/\/h5\/#\/ico-info\/18\?lang=/);
       expect(src).not.toMatch(/token/);
-      await shot(page, 'finance_ico_light.png');
+      await shot(page, 'finance_ico_dark.png');
       await page.goBack();
       // Two frames: the back press has been handled by then.
       await page.evaluate(
