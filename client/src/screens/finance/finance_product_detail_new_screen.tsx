@@ -1,5 +1,5 @@
 /* The page of one wealth product: its content by kind, or the ICO web page, and the deposit button. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { ViewDataState } from '../../blocs/retry_faild_bloc';
 import { localiseString } from '../../shared/config/language_util';
@@ -104,6 +104,8 @@ export function FinanceProductDetail({ productId }: { productId: string }) {
   const isDark = useIsDark();
   const [bloc] = useState(() => new FinanceProductDetailScreenBloc(productId));
   const [chartIndex, setChartIndex] = useState(0);
+  // The applet bar's "刷新" draws the page again from what it holds; it asks nothing anew.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const web = useRef<CWebViewState>(null);
   useNotifier(bloc);
   useEffect(() => () => bloc.dispose(), [bloc]);
@@ -156,7 +158,7 @@ export function FinanceProductDetail({ productId }: { productId: string }) {
         isDark={isDark}
         title={product?.product_name ?? ''}
         backgroundColor="var(--zt-backgroundSection)"
-        refreshCallback={() => setChartIndex((i) => i)}
+        refreshCallback={rebuild}
         leading={
           <button
             type="button"
