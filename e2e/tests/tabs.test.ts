@@ -41,8 +41,6 @@ describe('tabs screen, links and the host bridge', () => {
       ([m, a]) => (window as unknown as HostWindow).__velmoraHost!.callFromHost(m as string, a),
       [method, args],
     );
-  const openFeature = (page: Page, feature: string) =>
-    page.locator(`section[data-route="${feature}"] [data-feature="${feature}"]`).waitFor();
 
   it('shows the tabs of the app-initial data, switches them and gates the OTC tab', async () => {
     await control('/api/_test/app_initial', { tabs: ['home', 'wallet', 'nope', 'otc', 'my'] });
@@ -66,7 +64,11 @@ describe('tabs screen, links and the host bridge', () => {
     await host(page, 'coinExchange');
     await expect.poll(() => selectedTab(page)).toBe('trade');
     await host(page, 'finance');
-    await openFeature(page, 'FinanceProductAndPositionListScreen');
+    await page
+      .locator(
+        'section[data-route="FinanceProductAndPositionListScreen"] [data-testid="finance-hub"]',
+      )
+      .waitFor();
     await host(page, 'no_such_call');
     expect(errors).toEqual([]);
     await page.context().close();

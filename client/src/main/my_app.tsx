@@ -8,6 +8,7 @@ import { RootScreen } from '../screens/root/root_screen';
 // The wallet pages reach the tabs screen, so they register from here, not from the tabs.
 import '../screens/cloud_wallet/cloud_wallet_link_pages';
 import '../screens/assets/assets_link_pages';
+import '../screens/finance/finance_link_pages';
 import '../screens/trade/spot/spot_link_pages';
 import '../screens/trade/contract/coin_margined/future_link_pages';
 import '../screens/trade/contract/contract_history_link_pages';

@@ -418,6 +418,13 @@ const MESSAGES = {
     '賬戶資產超過@USDT，無法註銷',
   ],
 
+  // ---- wealth products (the help site's product view) ----
+  financePrice: ['价格', 'Price', '價格'],
+  financeQuota: ['募集总额', 'Total raise', '募集總額'],
+  financeLimit: ['单笔限额', 'Per deposit', '單筆限額'],
+  financeStart: ['募集开始', 'Raise starts', '募集開始'],
+  financeStop: ['募集结束', 'Raise ended', '募集結束'],
+  financeEnd: ['产品到期', 'Maturity', '產品到期'],
   // ---- asset-log record names ("show_name"), answered in the reader's language ----
   logReceive: ['收款', 'Receive', '收款'],
   logTransfer: ['转账', 'Transfer', '轉賬'],

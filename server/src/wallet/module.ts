@@ -4,14 +4,9 @@ import { priceBookOf } from '../ledger/api';
 import { addressInfo, takeLookup } from './address_lookup';
 import { cashPairs } from './cash_pairs';
 import { coinList } from './coin_list';
-import { financeList } from './finance_products';
 import { Msg } from '../core/messages';
 
 addRoute('app', '/Settings/itemList', (ctx) => coinList(ctx.origin));
-
-addRoute('app', '/Publics/getFinanceList', (ctx) =>
-  financeList(ctx.params.product_type ?? '', ctx.params.lang ?? ''),
-);
 
 // Logged-in and guest paths answer the same pairs.
 for (const path of ['/SecretOtc/App/getCurrencyList', '/SecretOtc/Common/getCurrencyList']) {

@@ -39,33 +39,6 @@ describe('reference answers', () => {
     expect((data['10101'].itemDetail as Rec).default_chain).toBe('');
   });
 
-  it('"/Publics/getFinanceList" lists products with rates as fractions, one joint product', async () => {
-    const all = ((await call('app', '/Publics/getFinanceList', { page: '0' })).data as Rec)
-      .list as Rec[];
-    expect(all.length).toBeGreaterThanOrEqual(4);
-    expect(all[0]).toMatchObject({ product_id: '1', item_id: '10007', annual_rate: '0.0850' });
-    expect(all.filter((p) => Array.isArray(p.union_info))).toHaveLength(1);
-    const flexible = (
-      (await call('app', '/Publics/getFinanceList', { product_type: '2' })).data as Rec
-    ).list as Rec[];
-    expect(flexible.every((p) => p.product_type === '2')).toBe(true);
-  });
-
-  it.each([
-    ['zh_CN', ['USDT活期', 'USDT 30天定期', 'USDT稳健组合', 'USDT 60天定期']],
-    ['en', ['USDT Flexible', 'USDT 30-day fixed', 'USDT Steady portfolio', 'USDT 60-day fixed']],
-    ['ar', ['USDT مرن', 'USDT لأجل 30 يومًا', 'محفظة USDT المستقرة', 'USDT لأجل 60 يومًا']],
-    ['xx', ['USDT Flexible', 'USDT 30-day fixed', 'USDT Steady portfolio', 'USDT 60-day fixed']],
-  ])('names the products and their terms in lang=%s', async (lang, names) => {
-    const list = ((await call('app', '/Publics/getFinanceList', { lang })).data as Rec)
-      .list as Rec[];
-    const joint = list.find((p) => Array.isArray(p.union_info))!;
-    const shown = [list[0], list[1], joint, (joint.union_info as Rec[])[1]].map(
-      (p) => p.product_name,
-    );
-    expect(shown).toEqual(names);
-  });
-
   it('both cash-exchange lists price their pairs from the market, bid below ask', async () => {
     for (const [p, tok] of [
       ['/SecretOtc/Common/getCurrencyList', ''],

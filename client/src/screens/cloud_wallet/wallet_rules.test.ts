@@ -1,11 +1,8 @@
+import { FinanceListItemEntity } from '../finance/finance_list_item_entity';
 import { describe, expect, it } from 'vitest';
 import { LoginStatus } from '../../blocs/login_bloc';
 import { AssetsAllV2EntityRemainList } from '../../shared/models/assets_all_v2';
-import {
-  annualRateText,
-  cashPairFromJson,
-  financeProductFromJson,
-} from './coin_detail/trade_shortcuts';
+import { annualRateText, cashPairFromJson } from './coin_detail/trade_shortcuts';
 import { payFillAllowed } from './pay/pay_screen';
 import { operationCheck } from './sotc_utils';
 import {
@@ -196,8 +193,8 @@ describe('trade shortcut panels', () => {
       { product_id: 'c', item_id: '10001', annual_rate: '0.5' },
       { product_id: 'd', item_id: '10007', annual_rate: '0.9', union_info: [{ product_id: 'e' }] },
       { product_id: 'f', item_id: '10007', annual_rate: 'x', union_info: [] },
-    ].map(financeProductFromJson);
-    expect(financeProductsOf(products, '10007').map((p) => p.productId)).toEqual(['b', 'a', 'f']);
+    ].map(FinanceListItemEntity.fromJson);
+    expect(financeProductsOf(products, '10007').map((p) => p.product_id)).toEqual(['b', 'a', 'f']);
     expect(annualRateText('0.0850')).toBe('8.5%');
     expect(annualRateText('0.12')).toBe('12%');
   });

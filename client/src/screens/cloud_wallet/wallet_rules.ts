@@ -3,6 +3,7 @@ import type { AssetsAllV2EntityRemainList } from '../../shared/models/assets_all
 import { isDecimalText } from '../../shared/utils/decimal_string';
 import { sourceText } from '../../shared/config/language_util';
 import { doubleToText } from '../../shared/utils/number_format';
+import { isUnionProduct, type FinanceListItemEntity } from '../finance/finance_list_item_entity';
 
 export const HIDDEN = '*****';
 
@@ -207,32 +208,16 @@ export function cashPairsOf(
   );
 }
 
-/** A wealth product as the panel reads it. */
-export interface FinanceProduct {
-  productId: string | null;
-  itemId: string | null;
-  productName: string | null;
-  annualRate: string | null;
-  unionInfo: unknown;
-  raw: Record<string, unknown>;
-}
-
 /** Products of the coin without a union, highest annual rate first. */
 export function financeProductsOf(
-  products: readonly FinanceProduct[],
+  products: readonly FinanceListItemEntity[],
   itemId: string,
-): FinanceProduct[] {
-  const rate = (p: FinanceProduct) => {
-    const v = Number(p.annualRate ?? '');
+): FinanceListItemEntity[] {
+  const rate = (p: FinanceListItemEntity) => {
+    const v = Number(p.annual_rate ?? '');
     return Number.isFinite(v) ? v : 0;
   };
   return [...products]
     .sort((a, b) => rate(b) - rate(a))
-    .filter(
-      (p) =>
-        p.itemId === itemId &&
-        (p.unionInfo === undefined ||
-          p.unionInfo === null ||
-          (Array.isArray(p.unionInfo) && p.unionInfo.length === 0)),
-    );
+    .filter((p) => p.item_id === itemId && !isUnionProduct(p));
 }

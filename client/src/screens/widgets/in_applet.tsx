@@ -21,17 +21,20 @@ export function AppletBar({
   isDark,
   refreshCallback,
   backgroundColor,
+  leading,
 }: {
   title?: string;
   isDark: boolean;
   refreshCallback?: () => unknown;
   backgroundColor?: string;
+  /** In place of the back arrow shown when the page can pop. */
+  leading?: ReactNode;
 }) {
   const root = useRootNavigator();
   const route = useRoute();
   return (
     <header className={styles.bar} style={{ background: backgroundColor }}>
-      {route?.canPop ? <BackControl /> : <span />}
+      {leading ?? (route?.canPop ? <BackControl /> : <span />)}
       <span className={styles.title}>{title}</span>
       <span
         className={styles.actions}

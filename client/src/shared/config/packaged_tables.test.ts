@@ -83,6 +83,7 @@ const sameAsEnglishEverywhere = [
   '止盈%',
   '止损%',
   '止盈止损',
+  '100%',
 ];
 
 /**
@@ -96,6 +97,7 @@ const sameAsEnglishIn: Readonly<Record<string, readonly string[]>> = {
     ...['收益(@)', '收益(USDT)', '@分钟', '@小时', '赠金', '赠金(@)', '强制平仓', '止盈', '止损'],
     // an asset-log record name the server answers
     '分发',
+    '日期',
   ],
   de: [
     ...['钱包', '确定', '永续', '合约交易', '合约', '合约账户', 'K线', '挖矿', '强制平仓'],

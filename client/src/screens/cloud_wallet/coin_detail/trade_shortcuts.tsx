@@ -7,13 +7,10 @@ import type { MarketBaseEntity } from '../../../shared/models/market_rows';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
-import {
-  multiplyStr,
-  removeTrailingZero,
-  subtractStr,
-  divideStr,
-} from '../../../shared/utils/decimal_string';
+import { multiplyStr, removeTrailingZero } from '../../../shared/utils/decimal_string';
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
+import { financeListFetch } from '../../finance/finance_list_screen_bloc';
+import { FinanceUtils } from '../../finance/finance_utils';
 import { tabsScreenKey } from '../../tabs/tabs_screen';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';
@@ -26,7 +23,6 @@ import {
   marginRows,
   type CashPair,
   type CoinPopType,
-  type FinanceProduct,
 } from '../wallet_rules';
 import styles from './coin_detail.module.css';
 
@@ -41,17 +37,6 @@ export function cashPairFromJson(j: JsonMap): CashPair {
   };
 }
 
-export function financeProductFromJson(j: JsonMap): FinanceProduct {
-  return {
-    productId: jsonText(j.product_id) ?? null,
-    itemId: jsonText(j.item_id) ?? null,
-    productName: jsonText(j.product_name) ?? null,
-    annualRate: jsonText(j.annual_rate) ?? null,
-    unionInfo: j.union_info,
-    raw: j,
-  };
-}
-
 /** Fresh at every opening; a reply whose "trade_pairs" is not a list gives none. */
 async function getCashExchangePriceList(): Promise<CashPair[]> {
   const data = (await RequestServices.getCashExchangePriceList({ page: '1' })).jsonData;
@@ -59,12 +44,7 @@ async function getCashExchangePriceList(): Promise<CashPair[]> {
   return Array.isArray(pairs) ? pairs.filter(isJsonMap).map(cashPairFromJson) : [];
 }
 
-async function getFinanceList(): Promise<FinanceProduct[]> {
-  const data = (await RequestServices.financeProductList({ page: '0' })).jsonData;
-  const list = isJsonMap(data) ? data.list : undefined;
-  if (!Array.isArray(list)) throw new Error('error:data is not a list');
-  return list.filter(isJsonMap).map(financeProductFromJson);
-}
+const getFinanceList = () => financeListFetch('')(0, 10000);
 
 /** "0.0850" → "8.5%". */
 export function annualRateText(rate: string | null | undefined): string {
@@ -370,17 +350,6 @@ function CashGrid({
   );
 }
 
-/** The short quota text of a product: no limit, else the share still open. */
-function quotaText(raw: JsonMap): string {
-  const total = jsonText(raw.amount) ?? '0';
-  if (!/[1-9]/.test(total)) return localiseString('不限总额');
-  const left = subtractStr(total, jsonText(raw.total_amount) ?? '0');
-  const percent = removeTrailingZero(
-    divideStr(multiplyStr(left, '100'), total).replace(/(\.\d{2})\d*$/, '$1'),
-  );
-  return localiseString('剩余 @', [`${percent}%`]);
-}
-
 function FinanceGrid({
   itemId,
   hasItem,
@@ -404,30 +373,32 @@ function FinanceGrid({
       style={{ maxHeight: Math.min(products.length, 4) * 61 }}
       data-testid="finance-grid"
     >
-      {products.map((p) => (
-        <button
-          key={p.productId ?? ''}
-          type="button"
-          className={styles.financeTile}
-          data-testid={`finance-${p.productId ?? ''}`}
-          onClick={() =>
-            go(() => void pushScreen(nav, 'FinanceProductDetail', { productId: p.productId }, true))
-          }
-        >
-          <span className={styles.tileLine}>
-            <span>{p.productName}</span>
-            <span className={styles.fall}>{annualRateText(p.annualRate)}</span>
-          </span>
-          <span className={styles.tileLine}>
-            <span className={styles.tileSub}>{quotaText(p.raw)}</span>
-            <span className={styles.tileSub}>
-              {jsonText(p.raw.rate_type) === '2'
-                ? localiseString('历史年化')
-                : localiseString('固定年化')}
+      {products.map((p) => {
+        const d = FinanceUtils.getFinanceCellData(p);
+        return (
+          <button
+            key={p.product_id ?? ''}
+            type="button"
+            className={styles.financeTile}
+            data-testid={`finance-${p.product_id ?? ''}`}
+            onClick={() =>
+              go(
+                () =>
+                  void pushScreen(nav, 'FinanceProductDetail', { productId: p.product_id }, true),
+              )
+            }
+          >
+            <span className={styles.tileLine}>
+              <span>{p.product_name}</span>
+              <span className={styles.fall}>{annualRateText(p.annual_rate)}</span>
             </span>
-          </span>
-        </button>
-      ))}
+            <span className={styles.tileLine}>
+              <span className={styles.tileSub}>{d.shortLimitText}</span>
+              <span className={styles.tileSub}>{d.rateTitle}</span>
+            </span>
+          </button>
+        );
+      })}
     </div>
   );
 }

@@ -29,7 +29,7 @@ import { MarketContractEntity, memberText } from '../../../shared/models/market_
 import { showToast, useNavigator } from '../../../shared/navigator';
 import { putStringToLocalStorage } from '../../../shared/services/storage/local_storage_service';
 import { useNotifier } from '../../../shared/use_notifier';
-import { FinanceUtils } from '../../../shared/utils/finance_utils';
+import { FinanceUtils } from '../../finance/finance_utils';
 import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';

@@ -23,7 +23,7 @@ import { putStringToLocalStorage } from '../../../../shared/services/storage';
 import { LocalStorageKey } from '../../../../shared/services/storage/local_storage_key';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { FinanceUtils } from '../../../../shared/utils/finance_utils';
+import { FinanceUtils } from '../../../finance/finance_utils';
 import { safeParesInt, safeToDouble } from '../../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../../quotes/quotes_utils';

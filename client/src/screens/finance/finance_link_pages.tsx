@@ -1,0 +1,23 @@
+import { lazyLinkPage } from '../tabs/lazy_link_page';
+import { registerLinkPage } from '../tabs/link_pages';
+
+// Loaded on first use.
+const Hub = lazyLinkPage(
+  async () =>
+    (await import('./finance_product_and_position_list_screen'))
+      .FinanceProductAndPositionListScreen,
+);
+const Detail = lazyLinkPage(
+  async () => (await import('./finance_product_detail_new_screen')).FinanceProductDetail,
+);
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+registerLinkPage('FinanceProductAndPositionListScreen', (a) => (
+  <Hub isProduct={a.tab !== 'position'} />
+));
+// Links name the product "product_id"; the app's own pages "productId".
+registerLinkPage('FinanceProductDetail', (a) => (
+  <Detail productId={text(a.productId ?? a.product_id)} />
+));

@@ -1,0 +1,186 @@
+import type { App } from '../core/app_context';
+import { PACKAGED_PAGE_CSP } from '../client_serving';
+import { serverClock } from '../core/clock';
+import { isPlainDecimal } from '../core/decimal';
+import { envelope, Status } from '../core/envelope';
+import { localMessage, Msg } from '../core/messages';
+import { coins } from '../static_tables/seed/coins';
+import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { ICO_PAGE, ICO_SCRIPT } from './ico_page';
+import './schema';
+import {
+  applyStatusMoves,
+  histories,
+  listRows,
+  nowSeconds,
+  productRecord,
+  productRow,
+  type ProductRow,
+  seedCatalogue,
+} from './store';
+
+const ID_RE = /^\d{1,10}$/;
+/** The status job's round; the list and the detail also bring statuses up to date on read. */
+const JOB_MS = 15_000;
+
+function fresh(app: App): void {
+  applyStatusMoves(app.db, nowSeconds());
+}
+
+addRoute('app', '/Publics/getFinanceList', (ctx) => {
+  fresh(ctx.app);
+  const type = ctx.params.product_type ?? '';
+  const page = /^\d{1,6}$/.test(ctx.params.page ?? '') ? Math.max(1, Number(ctx.params.page)) : 1;
+  const size = /^\d{1,6}$/.test(ctx.params.page_size ?? '')
+    ? Math.min(Math.max(1, Number(ctx.params.page_size)), 10000)
+    : 10000;
+  const rows = listRows(ctx.app.db, type).slice((page - 1) * size, page * size);
+  const list = rows.map((r) => productRecord(ctx.app.db, r, ctx.params.lang ?? ''));
+  return { list, total: String(list.length), page: String(page) };
+});
+
+function productInfo(ctx: RequestContext) {
+  const id = ctx.params.product_id ?? '';
+  const row = ID_RE.test(id) ? productRow(ctx.app.db, id) : undefined;
+  if (!row) throw new ApiError(Status.badRequest, Msg.badParams);
+  fresh(ctx.app);
+  const current = productRow(ctx.app.db, id) as ProductRow;
+  return {
+    productInfo: productRecord(ctx.app.db, current, ctx.params.lang ?? ''),
+    ...histories(ctx.app.db, current, serverClock.now()),
+  };
+}
+
+addRoute('app', '/Publics/getFinanceProductInfo', productInfo);
+addRoute('uc', '/App/Finances/getProductInfo', (ctx) => {
+  ctx.requireUser();
+  return productInfo(ctx);
+});
+
+/** The public facts of an ICO product, for the help page's "ico-info" view. */
+function icoFacts(app: App, id: string, lang: string): Record<string, unknown> | null {
+  const row = ID_RE.test(id) ? productRow(app.db, id) : undefined;
+  if (!row || row.product_type !== '4') return null;
+  const r = productRecord(app.db, row, lang);
+  const pick = (k: string): string => (typeof r[k] === 'string' ? r[k] : '');
+  const facts: Record<string, string> = Object.fromEntries(
+    [
+      'product_id',
+      'product_name',
+      'item_id',
+      'to_item_id',
+      'to_item_id_price',
+      'amount',
+      'total_amount',
+      'remaining',
+      'min_amount',
+      'max_amount',
+      'start_time',
+      'stop_time',
+      'end_time',
+      'status',
+    ].map((k) => [k, pick(k)]),
+  );
+  const coin = (itemId: string) => coins.find((c) => c.itemId === itemId)?.symbol ?? itemId;
+  const label = (m: string) => localMessage(m, lang);
+  return {
+    ...facts,
+    coin: coin(facts.to_item_id),
+    pay_coin: coin(facts.item_id),
+    labels: {
+      price: label(Msg.financePrice),
+      quota: label(Msg.financeQuota),
+      limit: label(Msg.financeLimit),
+      start: label(Msg.financeStart),
+      stop: label(Msg.financeStop),
+      end: label(Msg.financeEnd),
+    },
+  };
+}
+
+const intOf = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 1e11 ? v : null;
+
+onAppBuilt((app) => {
+  seedCatalogue(app.db, nowSeconds());
+  // Catches up with whatever the clock did while the server was down.
+  fresh(app);
+  const stop = serverClock.every(JOB_MS, () => fresh(app));
+  app.fastify.addHook('onClose', async () => stop());
+
+  // The help pages' product view: a small page of our own, framed by the app's web view.
+  const page = (reply: import('fastify').FastifyReply) =>
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', PACKAGED_PAGE_CSP)
+      .header('x-frame-options', 'SAMEORIGIN')
+      .header('referrer-policy', 'no-referrer')
+      .header('cache-control', 'no-cache')
+      .send(ICO_PAGE);
+  app.fastify.get('/h5', async (_req, reply) => page(reply));
+  app.fastify.get('/h5/', async (_req, reply) => page(reply));
+  app.fastify.get('/h5/ico.js', async (_req, reply) =>
+    reply
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(ICO_SCRIPT),
+  );
+  app.fastify.get<{ Querystring: { id?: string; lang?: string } }>(
+    '/h5/ico-info.json',
+    async (req, reply) => {
+      fresh(app);
+      const lang = /^[A-Za-z_]{1,10}$/.test(req.query.lang ?? '') ? String(req.query.lang) : '';
+      const facts = icoFacts(app, String(req.query.id ?? ''), lang);
+      return facts
+        ? reply.send(envelope(Status.ok, 'success', facts))
+        : reply.code(404).send(envelope(Status.badRequest, 'no such product'));
+    },
+  );
+
+  if (!app.config.testMode) return;
+  // Test mode: moves a product through its window; a status given holds until the window moves.
+  app.fastify.post('/api/_test/finance_product', async (req, reply) => {
+    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    const id = typeof b.product_id === 'string' ? b.product_id : '';
+    const row = ID_RE.test(id) ? productRow(app.db, id) : undefined;
+    if (!row) return reply.code(400).send(envelope(Status.badRequest, 'unknown product_id'));
+    const sets: string[] = [];
+    const values: Array<string | number> = [];
+    for (const k of ['start_time', 'stop_time', 'end_time'] as const) {
+      if (b[k] === undefined) continue;
+      const t = intOf(b[k]);
+      if (t === null) return reply.code(400).send(envelope(Status.badRequest, `bad ${k}`));
+      sets.push(`${k} = ?`);
+      values.push(t);
+      if (k === 'start_time') {
+        // An opening moved earlier is announced at the latest by then.
+        sets.push('announce_time = MIN(announce_time, ?)');
+        values.push(t);
+      }
+    }
+    if (b.total_amount !== undefined) {
+      if (typeof b.total_amount !== 'string' || !isPlainDecimal(b.total_amount)) {
+        return reply.code(400).send(envelope(Status.badRequest, 'bad total_amount'));
+      }
+      sets.push('total_amount = ?');
+      values.push(b.total_amount);
+    }
+    if (b.status !== undefined) {
+      if (typeof b.status !== 'string' || !/^[1-8]$/.test(b.status)) {
+        return reply.code(400).send(envelope(Status.badRequest, 'bad status'));
+      }
+      sets.push('status = ?', 'pinned = 1');
+      values.push(b.status);
+    } else if (sets.length > 0) {
+      sets.push('pinned = 0');
+    }
+    if (sets.length > 0) {
+      app.db
+        .prepare(`UPDATE finance_products SET ${sets.join(', ')} WHERE product_id = ?`)
+        .run(...values, id);
+    }
+    fresh(app);
+    const now = productRow(app.db, id) as ProductRow;
+    return reply.send(envelope(Status.ok, 'moved', productRecord(app.db, now, '')));
+  });
+});
