@@ -4,6 +4,7 @@ import './routes_register';
 import './routes_recover';
 import './routes_misc';
 import './routes_security';
+import './routes_binding';
 import { onAppBuilt, setSessionResolver } from '../core/routes';
 import { dummyHash } from './passwords';
 import { PURGE_EVERY_MS, purgeDeadRows } from './purge';
