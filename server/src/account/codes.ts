@@ -14,12 +14,7 @@ export const MAX_CODE_ATTEMPTS = 5;
 
 /** "security": the logged-in account's sensitive changes (passwords, switches, bindings). */
 export type CodePurpose =
-  | 'register'
-  | 'second_step'
-  | 'bind_email'
-  | 'bind_mobile'
-  | 'recover'
-  | 'security';
+  'register' | 'second_step' | 'bind_email' | 'bind_mobile' | 'recover' | 'security';
 
 interface CodeRow {
   id: number;
