@@ -35,7 +35,7 @@ export function BindGoogleScreen({ type }: { type: BindGoogleScreenType }) {
     pushTwiceAuthentication(
       nav,
       alter ? TwiceAuthenticationType.alterGoogle : TwiceAuthenticationType.bingGoogle,
-      alter ? '谷歌验证码修改成功！' : '谷歌验证码绑定成功！',
+      alter ? sourceText('谷歌验证码修改成功！') : sourceText('谷歌验证码绑定成功！'),
       async (c) => {
         if (alter) {
           // The old code was checked by the verification screen; the new one is checked here.

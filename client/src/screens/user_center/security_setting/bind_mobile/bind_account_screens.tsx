@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../../blocs/global';
 import type { LoginBloc } from '../../../../blocs/login_bloc';
-import { localiseString } from '../../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import {
   showErrorToast,
   showToast,
@@ -166,7 +166,7 @@ export function BindMobileScreen() {
     check: () => bloc.submit(),
     bind: (c) => bloc.bind(c),
     type: TwiceAuthenticationType.bindMobile,
-    successText: '手机号码绑定成功！',
+    successText: sourceText('手机号码绑定成功！'),
   });
   return (
     <BindForm
@@ -198,7 +198,7 @@ export function AlterMobileScreen() {
     pushTwiceAuthentication(
       nav,
       TwiceAuthenticationType.alterMobile,
-      '手机号码修改成功！',
+      sourceText('手机号码修改成功！'),
       (codes) => bloc.change(codes),
     );
   };
@@ -228,7 +228,7 @@ export function BindEmailScreen() {
     check: () => bloc.submit(),
     bind: (c) => bloc.bind(c),
     type: TwiceAuthenticationType.bingEmail,
-    successText: '邮箱绑定成功！',
+    successText: sourceText('邮箱绑定成功！'),
     awaitReload: true,
   });
   return (
