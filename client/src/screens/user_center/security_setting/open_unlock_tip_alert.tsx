@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import { BiometricsType, platformBiometricsType } from '../../../shared/links/biometric_prompt';
-import { rootNavigator, showDialog, type OverlayHandle } from '../../../shared/navigator';
+import { pushPageAboveSheets, showDialog, type OverlayHandle } from '../../../shared/navigator';
 import { putStringToLocalStorage } from '../../../shared/services/storage';
 import { FaceIcon, FingerIcon, GestureIcon } from '../../login/session_icons';
 import { PrimaryButton } from '../../widgets/buttons_widget';
@@ -39,7 +39,8 @@ export function OpenUnlockTipAlert({ handle }: { handle: OverlayHandle<unknown> 
   };
   const open = async () => {
     if (kind === BiometricsType.NONE) {
-      const done = await rootNavigator().push<boolean>(() => <OpenGesturePwdScreen />, {
+      // Over the dialog: it waits beneath for the screen's answer.
+      const done = await pushPageAboveSheets<boolean>(() => <OpenGesturePwdScreen />, {
         name: 'OpenGesturePwdScreen',
       });
       // Back without a pattern: the dialog stays.
