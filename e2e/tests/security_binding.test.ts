@@ -7,6 +7,7 @@ import { formOf, signedFields } from '../../server/src/core/test_app.test_suppor
 import { openPhonePage } from '../support/browser';
 import { tap, trace } from '../support/finger';
 import { useServerAndBrowser } from '../support/harness';
+import { awayFor } from '../support/visibility';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
@@ -232,32 +233,6 @@ async function padPoints(page: Page, scope: string, indexes: number[]) {
 }
 const draw = async (page: Page, scope: string, indexes: number[]) =>
   trace(page, await padPoints(page, scope, indexes));
-
-/**
- * The app goes to the background and comes back `ms` later: the page hides, its clock jumps on
- * while it is away, and it shows again (its clock back to the real time).
- */
-async function awayFor(page: Page, ms: number): Promise<void> {
-  const setHidden = (hidden: boolean, shift: number) =>
-    page.evaluate(
-      ({ hidden, shift }) => {
-        const w = window as unknown as { __realNow?: () => number };
-        w.__realNow ??= Date.now.bind(Date);
-        const real = w.__realNow;
-        Date.now = () => real() + shift;
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => (hidden ? 'hidden' : 'visible'),
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-        delete (document as { visibilityState?: unknown }).visibilityState;
-        if (!hidden) Date.now = real;
-      },
-      { hidden, shift },
-    );
-  await setHidden(true, 0);
-  await setHidden(false, ms);
-}
 
 describe('unlock settings in the running app', () => {
   it('offers gesture unlock, relocks after 300 s away, and logs out after five wrong patterns', async () => {
