@@ -335,4 +335,60 @@ describe('unlock settings in the running app', () => {
     expect(((await res.json()) as { status: number }).status).toBe(-106);
     expect(unexpected(errors)).toEqual([]);
   }, 180_000);
+
+  it('switches biometric unlock on in the hub and off on its own screen', async () => {
+    const { page, errors } = await openPhonePage(env.browser);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    // WebAuthn accepts a domain as its party, never an IP address: the server is reached by
+    // name and announces that origin.
+    const byName = env.server.url.replace('127.0.0.1', 'localhost');
+    const announced = env.server.app.config.publicOrigin;
+    env.server.app.config.publicOrigin = byName;
+    onTestFinished(() => {
+      env.server.app.config.publicOrigin = announced;
+    });
+    await page.goto(`${byName}/#register`);
+    await closeHomeGuide(page);
+    const email = `bo${attempt++}@example.com`;
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+
+    await openHub(page);
+    const toggle = hub(page).getByTestId('biometric-switch');
+    await toggle.waitFor();
+    await tap(toggle);
+    await page.getByText(shown('@解锁开启成功', ['指纹'])).waitFor();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+
+    // Off: the screen prompts by itself; a refused check keeps it, with the password road.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await tap(toggle);
+    const off = page.getByTestId('close-biometric-screen');
+    await off.waitFor();
+    await page.getByText(shown('您的手机不支持@或您未开启@', ['指纹', '指纹'])).waitFor();
+    await off.getByText(shown('点击验证当前@', ['指纹'])).waitFor();
+    await shot(page, 'close_biometric.png');
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await tap(off.getByTestId('close-biometric-picture'));
+    await page.getByText(shown('@解锁关闭成功', ['指纹'])).waitFor();
+    // This screen and the hub beneath it closed.
+    await off.waitFor({ state: 'detached' });
+    await hub(page).waitFor({ state: 'detached' });
+    await openHub(page);
+    await expect
+      .poll(() => hub(page).getByTestId('biometric-switch').getAttribute('aria-checked'))
+      .toBe('false');
+    expect(unexpected(errors).filter((e) => !e.includes('NotAllowedError'))).toEqual([]);
+  }, 120_000);
 });
