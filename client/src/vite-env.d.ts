@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_API_SOTC: string;
   readonly VITE_API_APP: string;
   readonly VITE_API_APIUNI: string;
+  /** Where the authenticator's Android package is offered; empty: no local download. */
+  readonly VITE_AUTHENTICATOR_APK_URL?: string;
 }
 
 interface ImportMeta {

@@ -461,3 +461,28 @@ export async function tapReading(locator: Locator, name: string): Promise<string
     .waitForFunction(() => (window as unknown as { __tapRead?: string | null }).__tapRead)
     .then((h) => h.jsonValue() as Promise<string>);
 }
+
+/**
+ * One finger drawn through the points in order (page coordinates), with a move event every
+ * few pixels so each point on the way is crossed, then lifted: a pattern on the unlock pad.
+ */
+export async function trace(page: Page, points: ReadonlyArray<{ x: number; y: number }>) {
+  if (points.length === 0) return;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+    for (let i = 1; i < points.length; i++) {
+      const a = points[i - 1];
+      const b = points[i];
+      const steps = Math.max(2, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 8));
+      for (let s = 1; s <= steps; s++) {
+        const p = { x: a.x + ((b.x - a.x) * s) / steps, y: a.y + ((b.y - a.y) * s) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+      }
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}

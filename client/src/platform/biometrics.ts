@@ -122,3 +122,61 @@ export class WebAuthnBiometrics implements PlatformBiometrics {
     }
   }
 }
+
+/** How the stand-in's prompt ends. */
+export type BiometricOutcome = 'success' | 'cancel' | 'error';
+
+/**
+ * A development and test stand-in for the device's check: its kind and the end of its prompt
+ * are set by hand (the developer panel, unit tests). Declining answers false, an error throws.
+ */
+export class BiometricsStandIn implements PlatformBiometrics {
+  kindShown: BiometricKind = 'face';
+  outcome: BiometricOutcome = 'success';
+  readonly prompts: string[] = [];
+
+  kind(): Promise<BiometricKind> {
+    return Promise.resolve(this.kindShown);
+  }
+
+  private answer(userId: string): Promise<boolean> {
+    if (!userId || this.kindShown === 'none') return Promise.resolve(false);
+    this.prompts.push(userId);
+    if (this.outcome === 'error') return Promise.reject(new Error('biometric prompt failed'));
+    return Promise.resolve(this.outcome === 'success');
+  }
+
+  enroll(userId: string): Promise<boolean> {
+    return this.answer(userId);
+  }
+
+  authenticate(userId: string): Promise<boolean> {
+    return this.answer(userId);
+  }
+}
+
+/**
+ * The platform's biometrics: the device's own check, or the stand-in while one is set (the
+ * developer panel sets it in a development build).
+ */
+export class SwitchableBiometrics implements PlatformBiometrics {
+  standIn: BiometricsStandIn | null = null;
+
+  constructor(private readonly device: PlatformBiometrics) {}
+
+  private get active(): PlatformBiometrics {
+    return this.standIn ?? this.device;
+  }
+
+  kind(): Promise<BiometricKind> {
+    return this.active.kind();
+  }
+
+  enroll(userId: string, userName: string): Promise<boolean> {
+    return this.active.enroll(userId, userName);
+  }
+
+  authenticate(userId: string): Promise<boolean> {
+    return this.active.authenticate(userId);
+  }
+}

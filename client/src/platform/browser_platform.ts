@@ -6,7 +6,7 @@ import { NativeHostStandIn } from './native_host_stand_in';
 import type { Platform } from './platform';
 import { historySystemBack } from './back_button';
 import { browserSessionStore, historyAddressBar } from './address_bar';
-import { WebAuthnBiometrics } from './biometrics';
+import { SwitchableBiometrics, WebAuthnBiometrics } from './biometrics';
 import { BrowserQrDecoder } from './qr_decoder';
 import { BrowserCamera } from './camera';
 import { BrowserPermissions } from './permissions';
@@ -44,7 +44,9 @@ export function browserPlatform(): Platform {
     systemBack: historySystemBack(),
     address: historyAddressBar(),
     session: browserSessionStore(),
-    biometrics: new WebAuthnBiometrics(keyValue, () => host.biometricKind),
+    biometrics: new SwitchableBiometrics(
+      new WebAuthnBiometrics(keyValue, () => host.biometricKind),
+    ),
     camera: new BrowserCamera(),
     permissions: new BrowserPermissions(),
     mediaLibrary,

@@ -17,7 +17,7 @@ export const MAX_CODE_ATTEMPTS = 5;
  * "transfer": a payout's second verification.
  */
 export type CodePurpose =
-  'register' | 'second_step' | 'bind_email' | 'recover' | 'security' | 'transfer';
+  'register' | 'second_step' | 'bind_email' | 'bind_mobile' | 'recover' | 'security' | 'transfer';
 
 interface CodeRow {
   id: number;

@@ -8,6 +8,7 @@ import './schema_devices';
 import './routes_payout';
 import './routes_devices';
 import './routes_delete';
+import './routes_binding';
 import { onAppBuilt, setSessionResolver } from '../core/routes';
 import { dummyHash } from './passwords';
 import { PURGE_EVERY_MS, purgeDeadRows } from './purge';

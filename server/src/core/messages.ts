@@ -79,6 +79,14 @@ const MESSAGES = {
   ],
   emailRegistered: ['该邮箱已注册', 'This e-mail address is already registered', '該郵箱已註冊'],
   emailInUse: ['该邮箱已被使用', 'This e-mail address is already in use', '該郵箱已被使用'],
+  mobileInUse: ['该手机号已被使用', 'This mobile number is already in use', '該手機號已被使用'],
+  mobileAlreadyBound: ['已绑定手机', 'A mobile number is already bound', '已綁定手機'],
+  emailAlreadyBound: ['已绑定邮箱', 'An e-mail address is already bound', '已綁定郵箱'],
+  googleAlreadyBound: [
+    '已绑定谷歌验证器',
+    'A Google Authenticator is already bound',
+    '已綁定谷歌驗證器',
+  ],
   humanCheckFirst: [
     '请先完成人机验证',
     'Please complete the human verification first',

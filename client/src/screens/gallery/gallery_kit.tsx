@@ -337,7 +337,7 @@ export function GalleryKit({ dark }: { dark: boolean }) {
         <div className={styles.row}>
           <SecondaryButton title="home tips" onTap={() => void showHomeTipWidget()} />
           <SecondaryButton title="home guide" onTap={() => void showHomeGuideDialog()} />
-          <SecondaryButton title="unlock tip" onTap={() => void showOpenUnlockTipAlert(() => {})} />
+          <SecondaryButton title="unlock tip" onTap={() => void showOpenUnlockTipAlert()} />
         </div>
         <GlassDialog>
           <LaterAlert2

@@ -2,7 +2,10 @@ import { sourceText } from '../../shared/config/language_util';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { BindGoogleAuthStatusChangeEvent } from '../../shared/event_bus';
 import type { LoginInfo } from '../../shared/models/login_info';
-import { BindGoogleScreenBloc } from '../user_center/security_setting/bind_google_screen_bloc';
+import {
+  BindGoogleScreenBloc,
+  googleAccountLabel,
+} from '../user_center/security_setting/bind_google_screen_bloc';
 import { checkEmail, CODE_RE, fail } from './login_checks';
 import type { SessionScreenServices } from './login_services';
 
@@ -32,8 +35,7 @@ export class FirstTimeLoginBindSecurityScreenBloc extends ChangeNotifier {
 
   /** The account name of the authenticator entry. */
   get account(): string {
-    const a = this.reply.accountInfo;
-    return a?.username || a?.email || a?.mobile || '';
+    return googleAccountLabel(this.reply.accountInfo);
   }
 
   switchBindMethod(m: BindMethod): void {

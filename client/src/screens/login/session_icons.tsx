@@ -14,14 +14,14 @@ export function ServiceIcon({ size = 47 }: { size?: number }) {
   );
 }
 
-export function FaceIcon({ size = 78 }: { size?: number }) {
+export function FaceIcon({ size = 78, color = '#fff' }: { size?: number; color?: string }) {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 48 48"
       fill="none"
-      stroke="#fff"
+      stroke={color}
       strokeWidth="2.2"
       strokeLinecap="round"
       aria-hidden
@@ -33,14 +33,14 @@ export function FaceIcon({ size = 78 }: { size?: number }) {
   );
 }
 
-export function FingerIcon({ size = 78 }: { size?: number }) {
+export function FingerIcon({ size = 78, color = '#fff' }: { size?: number; color?: string }) {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 48 48"
       fill="none"
-      stroke="#fff"
+      stroke={color}
       strokeWidth="2.2"
       strokeLinecap="round"
       aria-hidden
@@ -50,6 +50,27 @@ export function FingerIcon({ size = 78 }: { size?: number }) {
       <path d="M17 21a7 7 0 0 1 14 0v6c0 5-1.5 9-4 12" />
       <path d="M24 21v7c0 5-1.4 9.4-4.6 13" />
       <path d="M12 26v2c0 4-1 7-2.6 9.5M36 29c0 4-.8 7.5-2.2 10.5" />
+    </svg>
+  );
+}
+
+/** The pattern pad in small: nine dots, four of them joined. */
+export function GestureIcon({ size = 62, color = '#fff' }: { size?: number; color?: string }) {
+  const at = [10, 24, 38];
+  return (
+    <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden focusable="false">
+      <path
+        d="M10 10L24 10L24 24L38 38"
+        fill="none"
+        stroke={color}
+        strokeOpacity={0.5}
+        strokeWidth="3"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      {at.flatMap((y) =>
+        at.map((x) => <circle key={`${x}-${y}`} cx={x} cy={y} r="3.5" fill={color} />),
+      )}
     </svg>
   );
 }

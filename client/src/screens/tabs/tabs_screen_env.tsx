@@ -9,7 +9,6 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { getStringFromLocalStorage, putStringToLocalStorage } from '../../shared/services/storage';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { showRiskAlert, showSimpleTitleAlert } from '../widgets/ui_utils';
-import { linkPage } from '../../shared/links/link_page';
 import { showHomeGuideDialog, showHomeTipWidget } from '../home/first_use_prompts';
 import { showOpenUnlockTipAlert } from '../user_center/security_setting/open_unlock_tip_alert';
 import type { ShowCaseTour } from '../widgets/showcase/showcase_logic';
@@ -58,13 +57,7 @@ export function tabsScreenDeps(
       // Without a tour host (a tabs screen of its own) the first launch goes on with the steps.
       startTour: tour ? () => startFirstUseTour(tour) : null,
       showHomeGuide: showHomeGuideDialog,
-      showUnlockTip: () =>
-        showOpenUnlockTipAlert(
-          () =>
-            void nav.push(() => buildLinkPage(linkPage('SecuritySettingScreen')), {
-              name: 'SecuritySettingScreen',
-            }),
-        ),
+      showUnlockTip: () => showOpenUnlockTipAlert(),
     },
     navigator: {
       popToFirst: () => nav.popUntil(() => false),

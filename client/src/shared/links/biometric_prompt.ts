@@ -1,3 +1,4 @@
+import { platform } from '../../platform';
 import { localiseString } from '../config/language_util';
 
 export enum BiometricsType {
@@ -84,4 +85,23 @@ export async function getBiometric(auth: BiometricAuth): Promise<BiometricsType>
 export async function getNoneBiometric(auth: BiometricAuth): Promise<BiometricsType> {
   await auth.canCheckBiometrics().catch(() => false);
   return BiometricsType.NONE;
+}
+
+const KINDS: Record<string, BiometricsType> = {
+  face: BiometricsType.FaceID,
+  fingerprint: BiometricsType.TouchID,
+};
+
+/** The kind the platform's biometrics offer; none also when asking fails. */
+export async function platformBiometricsType(): Promise<BiometricsType> {
+  try {
+    return KINDS[await platform.biometrics.kind()] ?? BiometricsType.NONE;
+  } catch {
+    return BiometricsType.NONE;
+  }
+}
+
+/** The localised kind word of the unlock texts: "面容" for a face, else "指纹". */
+export function biometricWord(kind: BiometricsType): string {
+  return kind === BiometricsType.FaceID ? localiseString('面容') : localiseString('指纹');
 }

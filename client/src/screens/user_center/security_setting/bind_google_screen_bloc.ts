@@ -5,6 +5,12 @@ import { textOf } from '../../../shared/models/login_info';
 
 export type DataState = 'loading' | 'failed' | 'ready';
 
+/** What the authenticator screen does: a first binding or a change of the bound one. */
+export enum BindGoogleScreenType {
+  bind = 'bind',
+  alter = 'alter',
+}
+
 /**
  * The authenticator secret for a binding and the code field. In first-binding mode the secret
  * comes with the binding token, which is passed explicitly: no session is held yet.
@@ -57,7 +63,17 @@ export class BindGoogleScreenBloc extends ChangeNotifier {
   }
 }
 
-/** "otpauth://totp/" + account + "?issuer=" + brand + "&secret=" + secret. */
+/**
+ * "otpauth://totp/" + account + "?issuer=" + brand + "&secret=" + secret. The label and the
+ * issuer are percent-encoded: an "@", "+", "&", "#" or blank would otherwise end or split them.
+ */
 export function googleAuthUri(account: string, brand: string, secret: string): string {
-  return `otpauth://totp/${account}?issuer=${brand}&secret=${secret}`;
+  return `otpauth://totp/${encodeURIComponent(account)}?issuer=${encodeURIComponent(brand)}&secret=${encodeURIComponent(secret)}`;
+}
+
+/** The entry's label: the user name, else the e-mail address, else the mobile number. */
+export function googleAccountLabel(
+  a: { username?: string; email?: string; mobile?: string } | null | undefined,
+): string {
+  return a?.username || a?.email || a?.mobile || '';
 }

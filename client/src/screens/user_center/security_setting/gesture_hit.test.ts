@@ -10,6 +10,10 @@ describe('pattern pad hit test', () => {
     [12, 43.33, -1],
     [86.7, 130, -1],
     [216.67, 250, -1],
+    // The squares end 30.5 from the centre, bounds included.
+    [43.33 + 30.5, 43.33, 0],
+    [43.33 + 30.6, 43.33, -1],
+    [43.33, 43.33 + 30.6, -1],
   ])('(%d, %d) is point %d', (x, y, p) => {
     expect(hitPoint(x, y)).toBe(p);
   });

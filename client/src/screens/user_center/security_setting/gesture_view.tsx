@@ -11,6 +11,9 @@ export interface GestureViewProps {
   showTrack?: boolean;
 }
 
+/** A selected point's halo: the selected colour at alpha 26 of 255. */
+const HALO_ALPHA = 26;
+
 /** The 3 × 3 pattern pad; it reports the touched points in order when the finger lifts. */
 export function GestureView(p: GestureViewProps) {
   const showTrack = p.showTrack ?? true;
@@ -85,7 +88,13 @@ export function GestureView(p: GestureViewProps) {
         return (
           <g key={i} data-point={i} data-selected={on}>
             {on && showTrack && (
-              <circle cx={c.x} cy={c.y} r={30} fill={p.selectedColor} fillOpacity={0.1} />
+              <circle
+                cx={c.x}
+                cy={c.y}
+                r={30}
+                fill={p.selectedColor}
+                fillOpacity={HALO_ALPHA / 255}
+              />
             )}
             {!(on && showTrack) && (
               <circle

@@ -1,6 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { registerLinkPage } from '../../tabs/link_pages';
 import { PayLimit } from './pay_limit/pay_limit';
+  </Suspense>
+));
+import { BindGoogleScreenType } from './bind_google_screen_bloc';
 
 // Loaded on first use, not with the app's first screen.
 const SecuritySetting = lazy(async () => ({
@@ -57,5 +60,65 @@ registerLinkPage('EmailNotifyRecordListScreen', () => (
 registerLinkPage('AccountDeleteScreen', () => (
   <Suspense fallback={null}>
     <AccountDelete />
+  </Suspense>
+));
+const BindMobile = lazy(async () => ({
+  default: (await import('./bind_mobile/bind_account_screens')).BindMobileScreen,
+}));
+const AlterMobile = lazy(async () => ({
+  default: (await import('./bind_mobile/bind_account_screens')).AlterMobileScreen,
+}));
+const BindEmail = lazy(async () => ({
+  default: (await import('./bind_mobile/bind_account_screens')).BindEmailScreen,
+}));
+const BindGoogle = lazy(async () => ({
+  default: (await import('./bind_google_screen')).BindGoogleScreen,
+}));
+const OpenGesture = lazy(async () => ({
+  default: (await import('./unlock_login/gesture/gesture_pwd_screens')).OpenGesturePwdScreen,
+}));
+const CloseGesture = lazy(async () => ({
+  default: (await import('./unlock_login/gesture/gesture_pwd_screens')).CloseGesturePwdScreen,
+}));
+const CloseBiometric = lazy(async () => ({
+  default: (await import('./unlock_login/close_biometric_unlock_screen'))
+    .CloseBiometricUnlockScreeen,
+}));
+
+registerLinkPage('BindMobileScreen', () => (
+  <Suspense fallback={null}>
+    <BindMobile />
+  </Suspense>
+));
+registerLinkPage('AlterMobileScreen', () => (
+  <Suspense fallback={null}>
+    <AlterMobile />
+  </Suspense>
+));
+registerLinkPage('BindEmailScreen', () => (
+  <Suspense fallback={null}>
+    <BindEmail />
+  </Suspense>
+));
+registerLinkPage('BindGoogleScreen', (args) => (
+  <Suspense fallback={null}>
+    <BindGoogle
+      type={args.type === 'alter' ? BindGoogleScreenType.alter : BindGoogleScreenType.bind}
+    />
+  </Suspense>
+));
+registerLinkPage('OpenGesturePwdScreen', () => (
+  <Suspense fallback={null}>
+    <OpenGesture />
+  </Suspense>
+));
+registerLinkPage('CloseGesturePwdScreen', () => (
+  <Suspense fallback={null}>
+    <CloseGesture />
+  </Suspense>
+));
+registerLinkPage('CloseBiometricUnlockScreeen', (args) => (
+  <Suspense fallback={null}>
+    <CloseBiometric isFaceId={args.isFace === true} isOpen={false} />
   </Suspense>
 ));

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import type { LoginBloc } from '../../../blocs/login_bloc';
-import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { BindGoogleAuthStatusChangeEvent, eventBus } from '../../../shared/event_bus';
-import { BiometricsType } from '../../../shared/links/biometric_prompt';
+import { BiometricsType, platformBiometricsType } from '../../../shared/links/biometric_prompt';
 import { linkPage } from '../../../shared/links/link_page';
 import { showErrorToast, showToast, useNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
@@ -24,6 +23,7 @@ import {
 } from './security_setting_rows';
 import { SecuritySettingScreenBloc, type SecurityHubPorts } from './security_setting_screen_bloc';
 import { TwiceAuthenticationScreen, TwiceAuthenticationType } from './twice_authentication_screen';
+import { switchBiometricOn } from './unlock_login/biometric_unlock';
 import own from './security_setting.module.css';
 
 const BIND_FIRST = sourceText('请先绑定谷歌、手机或者邮箱');
@@ -31,16 +31,11 @@ const PAY_SECOND_TIP = sourceText(
   '开启后，请您设置二次验证限额，当24小时内转出[转账，提现，otc卖出]超过您设置的二次验证限额，系统会验证您的谷歌、邮箱和手机。',
 );
 
-const KINDS: Record<string, BiometricsType> = {
-  face: BiometricsType.FaceID,
-  fingerprint: BiometricsType.TouchID,
-};
-
 function hubPorts(login: LoginBloc): SecurityHubPorts {
   return {
     fetchUserInfo: () => login.fetchUserInfo(),
     post: (op, params = {}) => login.sessionApi.post(op, params),
-    biometrics: async () => KINDS[await platform.biometrics.kind()] ?? BiometricsType.NONE,
+    biometrics: platformBiometricsType,
     generation: () => login.sessionGeneration,
     bus: eventBus,
   };
@@ -78,21 +73,6 @@ function rowInputs(login: LoginBloc, bloc: SecuritySettingScreenBloc): SecurityR
       gestureTrackActivated: login.gestureTrackActivated,
     },
   };
-}
-
-/** Turns the biometric unlock on: the device's key for this user is made first. */
-async function switchBiometricOn(login: LoginBloc, kind: BiometricsType): Promise<void> {
-  const word = kind === BiometricsType.FaceID ? localiseString('面容') : localiseString('指纹');
-  const info = login.loginInfo;
-  if (!info?.userId) return;
-  const made =
-    (await platform.biometrics.kind()) !== 'none' &&
-    (await platform.biometrics
-      .enroll(info.userId, info.accountInfo?.accountForDisplay || info.userId)
-      .catch(() => false));
-  if (!made) return void showToast(localiseString('您的手机不支持@或您未开启@', [word, word]));
-  await login.triggerBiologicalAuthActivated();
-  showToast(localiseString('@解锁开启成功', [word]));
 }
 
 /** "安全设置": every protection's state, each row opening its screen or switching in place. */
@@ -178,7 +158,7 @@ export function SecuritySettingScreen() {
         ? void open('CloseBiometricUnlockScreeen', {
             isFace: bloc.biometricsType === BiometricsType.FaceID,
           })
-        : void switchBiometricOn(login, bloc.biometricsType),
+        : void switchBiometricOn(login),
     gesture: () =>
       void open(login.unLockGesturePwd ? 'CloseGesturePwdScreen' : 'OpenGesturePwdScreen'),
     gestureTrack: () => void login.triggerGestureTrackActivated(),
