@@ -1,8 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { registerLinkPage } from '../../tabs/link_pages';
 import { PayLimit } from './pay_limit/pay_limit';
-  </Suspense>
-));
 import { BindGoogleScreenType } from './bind_google_screen_bloc';
 
 // Loaded on first use, not with the app's first screen.
