@@ -28,7 +28,12 @@ describe('CountdownTicker', () => {
   it.each([
     ['from 3, tick at once', { from: 3 }, { tickNow: true }, [3, 7, 11]],
     ['from 3, first tick a second later', { from: 3 }, {}, [4, 8, 12]],
-    ['from 0 without reset: every tick below zero', { from: 0, resetOnReload: false }, {}, [1, 2, 3, 4]],
+    [
+      'from 0 without reset: every tick below zero',
+      { from: 0, resetOnReload: false },
+      {},
+      [1, 2, 3, 4],
+    ],
     ['a count handed to start', { from: 3, resetOnReload: false }, { count: 1 }, [2, 3, 4]],
   ] as const)('%s', (_, options, start, want) => {
     expect(reloadsWithin(12, options, start).slice(0, want.length)).toEqual(want);
