@@ -1,5 +1,5 @@
 import { flushInAct } from '../../shared/flush_act.test_support';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginBloc } from '../../blocs/login_bloc';
 import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/login_ports';

@@ -1,5 +1,5 @@
 import { flushInAct } from '../../../shared/flush_act.test_support';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMarketFixture } from '../../../blocs/market_fixture';
 import { installAppView } from '../../../shared/app_view';
