@@ -9,14 +9,12 @@ import { Touch } from '../support/touch';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { tap } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 
 const shots = path.join(repoRoot, 'docs/screenshots/contract');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-const shotPath = (file: string) =>
-  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+const shoot = pictureShooter('contract');
 const snap = async (page: Page, file: string) => {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath(file), scale: 'css' });
+  await shoot(page, file);
 };
 
 const BTC = '1010';
