@@ -3,7 +3,7 @@
  * the pages, the paged lists with their loading, empty and failure views, and the filter sheet
  * in the end drawer. The histories differ only in their tabs, their cells and their filters.
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { ListViewBloc } from '../../../blocs/list_view_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -11,7 +11,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
 import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
-import type { TabController } from '../../widgets/c_tabbar_logic';
+import { TabController } from '../../widgets/c_tabbar_logic';
 import { EndDrawer } from '../../widgets/end_drawer';
 import { RefreshList } from '../../widgets/refresh_list';
 import { SwipePageView } from '../../widgets/swipe_page_view';
@@ -76,6 +76,33 @@ export function RecordPagedList<T>({
       </RefreshList>
     </BaseListLoadingView>
   );
+}
+
+/** A history's bloc and tab controller, both disposed with the page; the page follows the tab. */
+export function useRecordScreen<B extends { dispose(): void }>(
+  make: () => B,
+  tabCount: number,
+): [B, TabController] {
+  const [bloc] = useState(make);
+  const [tabs] = useState(() => new TabController(tabCount));
+  useNotifier(tabs);
+  useEffect(
+    () => () => {
+      tabs.dispose();
+      bloc.dispose();
+    },
+    [bloc, tabs],
+  );
+  return [bloc, tabs];
+}
+
+/** One page of a history: its paged list, named by the list's test id. */
+export function recordPage<T>(
+  list: ListViewBloc<T>,
+  testId: string,
+  rows: (items: readonly T[]) => ReactNode,
+): ReactNode {
+  return <RecordPagedList key={testId} list={list} testId={testId} rows={rows} />;
 }
 
 /**
