@@ -155,7 +155,10 @@ describe('contract history and position detail', () => {
     await search('filter-side-1');
     await expect.poll(() => stops.count()).toBe(1);
     // The pull-down header of the search closes before the picture.
-    await page.waitForTimeout(1200);
+    await screen
+      .getByTestId('stop-list')
+      .getByTestId('refresh-header')
+      .waitFor({ state: 'detached' });
     await snap(page, 'history_stop_light.png');
     // A finger swipe from right to left turns the order history to the closed positions, which
     // kept their own conditions; a swipe back returns with the TP/SL list as it was.
