@@ -9,8 +9,8 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { PrimaryButton } from '../../widgets/buttons_widget';
 import { FormattedInput } from '../../widgets/custom_input_widget';
-import { CSlider } from '../../widgets/custom_slider';
 import { InputFormatters } from '../../widgets/input_formatters';
+import { SheetPercentSlider } from '../common/sheet_percent_slider';
 import type { ContractOrderEntity } from './contract_order_entity';
 import { showPositionSheet } from './position_sheet';
 import { submitClose } from './contract_position_actions';
@@ -112,14 +112,9 @@ export function ContractClosePositionWidget({
         <span className={styles.unit}>{coin}</span>
       </label>
       <div className={styles.sliderBox} data-testid="close-slider" data-percent={percent}>
-        <CSlider
-          value={percent}
-          min={0}
-          max={100}
-          divisions={5}
-          label={`${percent}%`}
-          showValueLabel
-          activeColor={GREEN}
+        <SheetPercentSlider
+          percent={percent}
+          color={GREEN}
           onChanged={(v) => {
             platform.vibration.lightImpact();
             setQuantity(quantityAtSlider(v, position.openInterest, precision));
