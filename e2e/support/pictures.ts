@@ -11,10 +11,15 @@ export const picturePath = (area: string, file: string): string | undefined =>
  * Waits until the page stands still: its fonts and pictures loaded, every finite animation and
  * transition ended (looping ones, a marquee too long for its line, never do; one cancelled
  * meanwhile only means there is nothing left to wait for), and two frames painted with nothing
- * new started. A change that starts an animation in those frames is waited for in turn.
+ * new started. A change that starts an animation in those frames is waited for in turn, up to
+ * three rounds and `limitMs`: a page that keeps starting short animations (a price flashing at
+ * every tick) is taken as it stands then.
  */
-export async function pageSettled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+export async function pageSettled(page: Page, limitMs = 2000): Promise<void> {
+  await page.evaluate(async (limit) => {
+    const end = performance.now() + limit;
+    const bounded = (p: Promise<unknown>) =>
+      Promise.race([p, new Promise((r) => setTimeout(r, Math.max(0, end - performance.now())))]);
     const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
     const running = () =>
       document
@@ -24,23 +29,24 @@ export async function pageSettled(page: Page): Promise<void> {
         );
     const loading = () =>
       [...document.images].filter((i) => !i.complete && i.loading !== 'lazy' && i.src !== '');
-    for (let round = 0; round < 20; round++) {
-      await document.fonts.ready;
-      await Promise.all([
-        ...running().map((a) => a.finished.catch(() => undefined)),
-        ...loading().map(
-          (i) =>
-            new Promise((r) => {
-              i.addEventListener('load', r, { once: true });
-              i.addEventListener('error', r, { once: true });
-            }),
-        ),
-      ]);
-      await frame();
-      await frame();
+    for (let round = 0; round < 3 && performance.now() < end; round++) {
+      await bounded(document.fonts.ready);
+      await bounded(
+        Promise.all([
+          ...running().map((a) => a.finished.catch(() => undefined)),
+          ...loading().map(
+            (i) =>
+              new Promise((r) => {
+                i.addEventListener('load', r, { once: true });
+                i.addEventListener('error', r, { once: true });
+              }),
+          ),
+        ]),
+      );
+      await bounded(frame().then(frame));
       if (running().length === 0 && loading().length === 0) return;
     }
-  });
+  }, limitMs);
 }
 
 /**
