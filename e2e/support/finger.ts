@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 /**
  * Taps as a person's finger does. A script's `click()` scrolls its element into view by itself
@@ -249,17 +249,32 @@ export async function swipe(
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const steps = Math.max(4, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 24));
-    const at = (i: number) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    for (let i = 1; i <= steps; i++)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-    // The finger rests a moment before it lifts, so the swipe ends without a fling.
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(steps) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeOn(cdp, x, y, dx, dy);
   } finally {
     await cdp.detach().catch(() => undefined);
   }
+}
+
+/**
+ * The finger's path of a swipe on a DevTools session: lands on (x, y), moves by (dx, dy) in
+ * `steps` even steps (one per 24 px unless told) and lifts. With `rest` (the default) it holds
+ * still a moment before the lift, so the swipe ends without a fling.
+ */
+export async function swipeOn(
+  cdp: CDPSession,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  { steps, rest = true }: { steps?: number; rest?: boolean } = {},
+): Promise<void> {
+  const n = steps ?? Math.max(4, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 24));
+  const at = (i: number) => [{ x: x + (dx * i) / n, y: y + (dy * i) / n }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= n; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  if (rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(n) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A finger that lands on (x, y), stays still for `ms` and lifts. */

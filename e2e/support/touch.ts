@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { swipeOn } from './finger';
 
 export type Point = { x: number; y: number };
 
@@ -20,15 +21,9 @@ export class Touch {
   move = (...p: Point[]) => this.send('touchMove', p);
   end = () => this.send('touchEnd', []);
 
+  /** A one-finger drag: the path of `swipe` in `steps` even steps, lifted without a rest. */
   async drag(from: Point, to: Point, steps = 10): Promise<void> {
-    await this.start(from);
-    for (let i = 1; i <= steps; i++) {
-      await this.move({
-        x: from.x + ((to.x - from.x) * i) / steps,
-        y: from.y + ((to.y - from.y) * i) / steps,
-      });
-    }
-    await this.end();
+    await swipeOn(this.cdp, from.x, from.y, to.x - from.x, to.y - from.y, { steps, rest: false });
     await this.settled();
   }
 

@@ -8,12 +8,11 @@ import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
 import { swipeTo, tap } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/coin_margined');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-const shotPath = (file: string) =>
-  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+const shoot = pictureShooter('coin_margined');
 
 /** The BTC coin-margined contract, pinned so the book and the fills stay put. */
 const BTC_COIN_M = '10002';
@@ -22,8 +21,7 @@ const PRICE = '50000';
 async function snap(page: Page, file: string): Promise<void> {
   // Toasts of earlier steps are gone before the picture.
   await page.locator('[role="status"]').first().waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath(file), scale: 'css' });
+  await shoot(page, file);
 }
 
 const balance = (page: Page) => page.getByTestId('future-balance').innerText();

@@ -8,12 +8,11 @@ import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
 import { tap, tapReading } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/contract');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-const shotPath = (file: string) =>
-  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+const shoot = pictureShooter('contract');
 
 /** BTC, the contract the page opens on, and ETH, the one picked in the quotes pop-up. */
 const BTC = '1010';
@@ -23,8 +22,7 @@ const PRICES: Record<string, string> = { [BTC]: '25000', [ETH]: '1800' };
 async function snap(page: Page, file: string): Promise<void> {
   // Toasts of earlier steps are gone before the picture.
   await page.locator('[role="status"]').first().waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath(file), scale: 'css' });
+  await shoot(page, file);
 }
 
 /** A priced bid row of the contract page's order book. */

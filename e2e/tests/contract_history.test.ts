@@ -9,14 +9,12 @@ import { Touch } from '../support/touch';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { tap } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 
 const shots = path.join(repoRoot, 'docs/screenshots/contract');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-const shotPath = (file: string) =>
-  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+const shoot = pictureShooter('contract');
 const snap = async (page: Page, file: string) => {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath(file), scale: 'css' });
+  await shoot(page, file);
 };
 
 const BTC = '1010';
@@ -157,7 +155,10 @@ describe('contract history and position detail', () => {
     await search('filter-side-1');
     await expect.poll(() => stops.count()).toBe(1);
     // The pull-down header of the search closes before the picture.
-    await page.waitForTimeout(1200);
+    await screen
+      .getByTestId('stop-list')
+      .getByTestId('refresh-header')
+      .waitFor({ state: 'detached' });
     await snap(page, 'history_stop_light.png');
     // A finger swipe from right to left turns the order history to the closed positions, which
     // kept their own conditions; a swipe back returns with the TP/SL list as it was.

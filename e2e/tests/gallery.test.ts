@@ -8,6 +8,7 @@ import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { swipe, swipeTo, tap } from '../support/finger';
+import { pageSettled } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
@@ -170,7 +171,7 @@ describe('the widget gallery', () => {
     await expect
       .poll(() => guide.getByTestId('swipe-page-view').getAttribute('data-index'))
       .toBe('1');
-    await page.waitForTimeout(400); // the page's slide
+    await pageSettled(page); // the page's slide
     await page.screenshot({ path: widgetShot('home_guide_dark.png'), scale: 'css' });
     await tap(guide.getByTestId('home-guide-skip'));
     await guide.waitFor({ state: 'detached' });
@@ -243,7 +244,7 @@ describe('the widget gallery', () => {
     const scanner = page.getByTestId('qr-scanner');
     await scanner.waitFor();
     await expect.poll(() => scanner.getAttribute('data-camera')).not.toBe('starting');
-    await page.waitForTimeout(400); // the page's slide-in
+    await pageSettled(page); // the page's slide-in
     await page.screenshot({ path: widgetShot('qr_scanner.png'), scale: 'css' });
     // a picture without a code keeps the scanner open with "扫描失败"
     const album = async () => {
@@ -273,7 +274,7 @@ describe('the widget gallery', () => {
     const approval = page.getByTestId('auth-login');
     await approval.waitFor();
     await approval.getByText(/Velmora Web/).waitFor();
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await page.screenshot({ path: widgetShot('qr_login_approval.png'), scale: 'css' });
     await page.context().close();
   });

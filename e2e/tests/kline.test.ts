@@ -7,6 +7,7 @@ import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { Touch } from '../support/touch';
+import { pageSettled } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/kline');
@@ -93,8 +94,8 @@ describe('the K-line chart', () => {
     await expect.poll(async () => (await state(page)).scale).toBe(1.5);
 
     // A long press selects, and its release keeps the selection as a tap does.
+    // The finger stays down until the long press takes.
     await touch.start({ x: box.x + 120, y });
-    await page.waitForTimeout(700);
     await expect.poll(() => state(page)).toMatchObject({ selecting: true, info: true });
     await touch.move({ x: box.x + 160, y });
     await touch.end();
@@ -138,7 +139,7 @@ describe('the K-line chart', () => {
     for (const [name, query, act] of looks) {
       const { page, errors, touch, box } = await openChart(`theme=${theme}&${query}`);
       await act(page, touch, box);
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       const file = shotPath(`${name}_${theme}.png`);
       await page.screenshot({
         path: file,

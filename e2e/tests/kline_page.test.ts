@@ -8,16 +8,14 @@ import { useServerAndBrowser } from '../support/harness';
 import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
 import { swipeTo, tap } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/kline');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-const shotPath = (file: string) =>
-  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+const shoot = pictureShooter('kline');
 
 async function snap(page: Page, file: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: shotPath(file), scale: 'css' });
+  await shoot(page, file);
 }
 
 const block = (page: Page) => page.getByTestId('kline-block');

@@ -7,12 +7,11 @@ import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { swipeTo, tap, tapAt } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/margin');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-const shotPath = (file: string) =>
-  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+const shoot = pictureShooter('margin');
 
 /** BTC/USDT: margin pair "22" trades on spot pair "1", pinned so the estimate stays put. */
 const SPOT_BTC = '1';
@@ -21,8 +20,7 @@ const PRICE = '50000';
 async function snap(page: Page, file: string, bottom = false): Promise<void> {
   // The form's pictures show its lower half: the inputs, the balance and both buttons.
   if (bottom) await swipeTo(page.getByTestId('margin-long'));
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath(file), scale: 'css' });
+  await shoot(page, file);
 }
 
 /** Opens the trade tab's "超级杠杆" page and waits for the form. */

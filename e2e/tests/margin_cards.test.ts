@@ -9,19 +9,18 @@ import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { swipeTo, tap } from '../support/finger';
+import { picturePath, pictureShooter } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/margin');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-const shotPath = (file: string) =>
-  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+const shoot = pictureShooter('margin');
+const shotPath = (file: string) => picturePath('margin', file);
 
 /** BTC/USDT: margin pair "22" trades on spot pair "1". */
 const SPOT_BTC = '1';
 
 async function snap(page: Page, file: string, fullPage = true): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath(file), scale: 'css', fullPage });
+  await shoot(page, file, { fullPage });
 }
 
 const firstOpen = (page: Page) =>

@@ -8,19 +8,17 @@ import { Touch } from '../support/touch';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { tap } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/margin');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
-const shotPath = (file: string) =>
-  process.env.UPDATE_SCREENSHOTS ? path.join(shots, file) : undefined;
+const shoot = pictureShooter('margin');
 
 /** BTC/USDT: margin pair "22" trades on spot pair "1". */
 const SPOT_BTC = '1';
 
 async function snap(page: Page, file: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath(file), scale: 'css' });
+  await shoot(page, file);
 }
 
 async function pin(env: { server: Parameters<typeof testControl>[0] }, price: string) {

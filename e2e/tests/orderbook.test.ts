@@ -6,6 +6,7 @@ import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { swipeTo, tap, tapReading } from '../support/finger';
+import { pageSettled } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/orderbook');
@@ -172,8 +173,8 @@ describe('the order-book columns and the depth chart', () => {
         touchPoints: x === undefined ? [] : [{ x, y: y ?? 0, id: 0 }],
       });
     const y = box.y + box.height / 2;
+    // The finger stays down until the long press takes.
     await touch('touchStart', box.x + box.width * 0.3, y);
-    await page.waitForTimeout(700);
     await expect.poll(() => chart.getAttribute('data-selecting')).toBe('true');
     expect(await chart.getAttribute('data-selection')).toMatch(/^bid /);
     await touch('touchMove', box.x + box.width * 0.8, y);
@@ -218,7 +219,7 @@ describe('the order-book columns and the depth chart', () => {
       if (pair === '1') {
         await tap(page.getByTestId('depth-precision'));
         await page.getByTestId('depth-precision-1').waitFor();
-        await page.waitForTimeout(400); // the menu fades in
+        await pageSettled(page); // the menu fades in
         await page.screenshot({ path: shotPath(`precision_menu_${look}.png`), scale: 'css' });
         await tap(page.getByTestId('depth-precision-1'));
       }

@@ -95,7 +95,7 @@ describe('quotes tab', () => {
     await tap(page.getByTestId('quotes-tab-3'));
     const tile = page.locator('[data-testid^="sector-"]').first();
     await tile.waitFor();
-    await page.waitForTimeout(300);
+    // The tap waits for the tile to hold still.
     await tap(page.getByTestId('sector-518'));
     const list = page.getByTestId('stock-classes');
     await list.waitFor();

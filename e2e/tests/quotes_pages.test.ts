@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
@@ -6,13 +5,12 @@ import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { shown } from './texts';
 import { tap, tapAt } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 
-const shots = path.resolve(__dirname, '../../docs/screenshots/quotes');
-// The committed pictures are rewritten only on request, so a test run leaves the tree clean.
+const shoot = pictureShooter('quotes');
+// Pictures only on request: without UPDATE_SCREENSHOTS the run takes none.
 async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.UPDATE_SCREENSHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(shots, `${name}.png`), scale: 'css' });
+  if (process.env.UPDATE_SCREENSHOTS) await shoot(page, `${name}.png`);
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {

@@ -6,6 +6,7 @@ import { useServerAndBrowser } from '../support/harness';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
 import { tap } from '../support/finger';
+import { pageSettled } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
@@ -57,7 +58,7 @@ describe('the session screens in the running app', () => {
     // The reference table's display order: English, Traditional, then Simplified Chinese.
     await expect(sheet.first().textContent()).resolves.toBe('English');
     await expect(sheet.nth(2).textContent()).resolves.toBe('简体中文');
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await page.screenshot({ path: shot('language_sheet.png') });
     await tap(page.getByTestId('language-zh_CN'));
     await expect.poll(() => loginTitle(page)).toBe('登录');
@@ -83,7 +84,7 @@ describe('the session screens in the running app', () => {
     await expect.poll(() => theme(page)).toBe(before);
     await tap(page.getByTestId('mode-link'));
     await page.getByTestId('register-screen').waitFor();
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await page.screenshot({ path: shot('register.png') });
     expect(errors).toEqual([]);
   });

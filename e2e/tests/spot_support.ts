@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { shown } from './texts';
 import { tap } from '../support/finger';
+import { pictureShooter } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -20,13 +21,7 @@ export function snapper(area: string): {
   const dir = path.join(root, 'docs/screenshots', area);
   return {
     dir,
-    async snap(page, file) {
-      await page.waitForTimeout(400);
-      await page.screenshot({
-        path: process.env.UPDATE_SCREENSHOTS ? path.join(dir, file) : undefined,
-        scale: 'css',
-      });
-    },
+    snap: pictureShooter(area),
   };
 }
 

@@ -1,3 +1,4 @@
+import { flush } from '../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   EventBus,
@@ -15,10 +16,6 @@ import {
 } from './assets_all_v2_bloc';
 import { ViewDataState } from './retry_faild_bloc';
 import { ViewState } from './view_bloc';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const tree = (over: string, mining?: object) => ({
   remain: { list: [{ item_id: '10007', over }] },

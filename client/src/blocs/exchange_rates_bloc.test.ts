@@ -1,11 +1,8 @@
+import { flush } from '../shared/flush.test_support';
 import { describe, expect, it } from 'vitest';
 import { OtcCoinRatesEntity } from '../shared/models/otc_coin_rates';
 import { PublishSubject } from '../shared/services/publish_subject';
 import { ExchangeRatesBloc } from './exchange_rates_bloc';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 function bloc(reply: () => Promise<unknown>): { rates: ExchangeRatesBloc; calls: () => number } {
   let calls = 0;
@@ -28,7 +25,7 @@ describe('coin-to-fiat rates', () => {
     void rates.requestCoinRate();
     expect(calls()).toBe(1);
     release({ usdt: { cny: '7.2400', usd: 1 }, btc: { usdt: '64000' } });
-    await flush();
+    await flush(10);
     expect.soft(rates.getRateStr('CNY', 'USDT')).toBe('7.2400');
     expect.soft(rates.getRate('cny', 'usdt')).toBe(7.24);
     expect.soft(rates.getRateStr('usd', 'usdt')).toBe('1');
@@ -45,7 +42,7 @@ describe('coin-to-fiat rates', () => {
       if (r === undefined) throw new Error('offline');
       return r;
     });
-    await flush();
+    await flush(10);
     await rates.requestCoinRate();
     await rates.requestCoinRate();
     expect(rates.getRateStr('usdt', 'eth')).toBe('3000');

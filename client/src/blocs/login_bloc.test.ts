@@ -1,3 +1,4 @@
+import { flush } from '../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock } from '../shared/clock';
 import { EventBus, UserLogoutEvent, UserTokenLostEvent } from '../shared/event_bus';
@@ -51,10 +52,6 @@ const record = (token: string | null = 'tok1', extra: object = {}) => ({
   ...extra,
 });
 
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
-
 let store: MemoryLoginStore;
 let api: FakeApi;
 let bus: EventBus;
@@ -84,7 +81,7 @@ function make(): LoginBloc {
 async function start(): Promise<LoginBloc> {
   make();
   await bloc.init();
-  await flush();
+  await flush(30);
   return bloc;
 }
 
@@ -149,7 +146,7 @@ describe('start from the stored session', () => {
     store.values.set('unLockGesture7', 'x');
     await start();
     await bloc.performLogin();
-    await flush();
+    await flush(30);
     expect(bloc.loginStatus).toBe(LoginStatus.loggedIn);
     expect(bloc.isLoggedIn).toBe(true);
   });
@@ -168,18 +165,18 @@ describe('restore failures', () => {
     expect(store.values.has(LOGIN_INFO_KEY)).toBe(true);
     expect(api.forms).toHaveLength(0);
     fake.advance(5_000);
-    await flush();
+    await flush(30);
     expect(api.paths().filter((p) => p === 'getUserInfo')).toHaveLength(2);
     fake.advance(9_999);
-    await flush();
+    await flush(30);
     expect(api.paths().filter((p) => p === 'getUserInfo')).toHaveLength(2);
     fake.advance(1);
-    await flush();
+    await flush(30);
     expect(api.paths().filter((p) => p === 'getUserInfo')).toHaveLength(3);
     expect(api.forms).toHaveLength(1);
     consistent();
     fake.advance(120_000);
-    await flush();
+    await flush(30);
     expect(api.paths().filter((p) => p === 'getUserInfo')).toHaveLength(3);
   });
 
@@ -195,9 +192,9 @@ describe('restore failures', () => {
     api.answer('getUserInfo', new Error('网络错误'));
     await start();
     LoginBloc.userLogout(bus);
-    await flush();
+    await flush(30);
     fake.advance(60_000);
-    await flush();
+    await flush(30);
     expect(api.paths().filter((p) => p === 'getUserInfo')).toHaveLength(1);
     expect(bloc.isLoggedIn).toBe(false);
   });
@@ -215,16 +212,16 @@ describe('take-over, logout and token loss', () => {
   it('stores an announced login and reports once per login', async () => {
     await start();
     bloc.setLoginInfo(LoginInfo.fromJson(record()), true);
-    await flush();
+    await flush(30);
     expect(bloc.loginStatus).toBe(LoginStatus.loggedIn);
     expect(JSON.parse(store.values.get(LOGIN_INFO_KEY)!).tokenInfo.token).toBe('tok1');
     bloc.setLoginInfo(LoginInfo.fromJson(record()), true);
-    await flush();
+    await flush(30);
     expect(api.forms).toHaveLength(1);
     LoginBloc.userLogout(bus);
-    await flush();
+    await flush(30);
     bloc.setLoginInfo(LoginInfo.fromJson(record('tok2')), true);
-    await flush();
+    await flush(30);
     expect(api.forms).toHaveLength(2);
   });
 
@@ -240,7 +237,7 @@ describe('take-over, logout and token loss', () => {
     env.collectLogUrl = () => url;
     await start();
     bloc.setLoginInfo(LoginInfo.fromJson(record()), true);
-    await flush();
+    await flush(30);
     expect(api.forms.length).toBe(sent ? 1 : 0);
   });
 
@@ -259,10 +256,10 @@ describe('take-over, logout and token loss', () => {
         super_lever: [{ margin_symbol_id: 3 }],
         default_trade: { margin: '3' },
       });
-      await flush();
+      await flush(30);
       expect(bloc.selfSelectData?.digital).toEqual(['1']);
       bus.fire(new Event());
-      await flush();
+      await flush(30);
       expect(bloc.loginStatus).toBe(LoginStatus.loggedOut);
       expect(bloc.isLoggedIn).toBe(false);
       expect([store.values.has(LOGIN_INFO_KEY), store.values.has(USER_CONFIGS_KEY)]).toEqual([
@@ -290,11 +287,11 @@ describe('take-over, logout and token loss', () => {
     bloc.setLoginInfo(LoginInfo.fromJson(record()), false);
     seen.push(bloc.sessionGeneration);
     LoginBloc.userLogout(bus);
-    await flush();
+    await flush(30);
     seen.push(bloc.sessionGeneration);
     bloc.setLoginInfo(LoginInfo.fromJson(record('tok2')), true);
     bus.fire(new UserTokenLostEvent());
-    await flush();
+    await flush(30);
     seen.push(bloc.sessionGeneration);
     expect(seen).toEqual([0, 1, 1, 2, 4]);
   });
@@ -306,7 +303,7 @@ describe('take-over, logout and token loss', () => {
     api.post = async (path) => (path === 'getUserInfo' ? new Promise((r) => (release = r)) : {});
     const pending = bloc.fetchUserInfo();
     LoginBloc.userLogout(bus);
-    await flush();
+    await flush(30);
     release(record());
     await pending;
     expect(bloc.isLoggedIn).toBe(false);
@@ -320,10 +317,10 @@ describe('take-over, logout and token loss', () => {
     api.post = async (path) => (path === 'getUserInfo' ? new Promise((r) => (release = r)) : {});
     const pending = bloc.fetchUserInfo();
     bloc.setLoginInfo(LoginInfo.fromJson(record('tok2', { user_id: '8' })), true);
-    await flush();
+    await flush(30);
     release(record());
     await pending;
-    await flush();
+    await flush(30);
     expect([bloc.loginInfo?.userId, bloc.loginInfo?.token]).toEqual(['8', 'tok2']);
     expect(JSON.parse(store.values.get(LOGIN_INFO_KEY)!).user_id).toBe('8');
   });
@@ -332,7 +329,7 @@ describe('take-over, logout and token loss', () => {
     await start();
     bloc.setLoginInfo(LoginInfo.fromJson(record()), true);
     bloc.setLoginInfo(LoginInfo.fromJson(record(null)), false);
-    await flush();
+    await flush(30);
     expect(bloc.isLoggedIn).toBe(true);
     expect(store.values.has(LOGIN_INFO_KEY)).toBe(false);
   });
@@ -346,7 +343,7 @@ describe('take-over, logout and token loss', () => {
       '/V3/UCenter/LoginVerify/emailVerify',
       'restricted',
     );
-    await flush();
+    await flush(30);
     expect(api.posts[0]).toEqual({
       path: '/V3/UCenter/LoginVerify/emailVerify',
       params: { token: 'restricted', email_code: '123456' },

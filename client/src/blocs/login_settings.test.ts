@@ -1,3 +1,4 @@
+import { flush } from '../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../shared/event_bus';
 import { LoginInfo } from '../shared/models/login_info';
@@ -8,10 +9,6 @@ import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi, type LoginEnv } from '
 let store: MemoryLoginStore;
 let env: LoginEnv;
 let bloc: LoginBloc;
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
 
 function make(user: object | null = { user_id: '7', tokenInfo: { token: 't' } }): LoginBloc {
   bloc = new LoginBloc({
@@ -54,7 +51,7 @@ describe('per-user device settings', () => {
     await bloc.triggerBiologicalAuthActivated();
     await bloc.triggerGestureTrackActivated();
     await bloc.triggerGestureWrongTimes('3');
-    await flush();
+    await flush(30);
     expect(store.values.get('biologicalAuth7')).toBe('1');
     expect(bloc.biologicalAuthActivated).toBe(true);
     expect(bloc.gestureTrackActivated).toBe(false);

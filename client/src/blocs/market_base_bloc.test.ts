@@ -1,3 +1,4 @@
+import { flush } from '../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installAppView } from '../shared/app_view';
 import {
@@ -38,10 +39,6 @@ let store: MemoryLoginStore;
 let replies: Partial<Record<keyof MarketApi, unknown>>;
 let posts: string[];
 const blocs: Array<{ dispose(): void }> = [];
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 /** Answers each operation with the reply set for it (an Error fails the call). */
 const api: MarketApi = new Proxy({} as MarketApi, {

@@ -1,5 +1,5 @@
 import { appView } from '../shared/app_view';
-import { clock, type TimerHandle } from '../shared/clock';
+import { CountdownTicker } from '../shared/countdown_ticker';
 import { localiseString } from '../shared/config/language_util';
 import {
   MarketContractEntity,
@@ -63,12 +63,19 @@ export function checkMarket(
  * contract configurations, reloaded every 30 seconds, which make contracts known to the session.
  */
 export class MarketContractBloc extends MarketBaseBloc<MarketContractEntity> {
-  priceListCountdown = PRICE_LIST_SECONDS;
+  /** One countdown: a later start cancels an earlier one; below 0 both lists load again. */
+  private readonly priceListTicker = new CountdownTicker({
+    from: PRICE_LIST_SECONDS,
+    onReload: () => void this.requestBakMarket(),
+  });
   /** The price list of symbol type "3". */
   contractPriceMap = new Map<string, MarketConfigRow>();
   /** The price list of symbol type "4". */
   futuresPriceMap = new Map<string, MarketConfigRow>();
-  priceListTicker: TimerHandle | null = null;
+
+  get priceListCountdown(): number {
+    return this.priceListTicker.count;
+  }
 
   private depthService: Pick<DepthDataService, 'symbol' | 'depth' | 'isConnect'> | null = null;
 
@@ -114,8 +121,8 @@ export class MarketContractBloc extends MarketBaseBloc<MarketContractEntity> {
 
   /** Reloads both price lists, then restarts the 30-second countdown. Failures are silent. */
   async requestBakMarket(): Promise<void> {
-    this.priceListCountdown = PRICE_LIST_SECONDS;
-    this.stopTicker();
+    this.priceListTicker.stop();
+    this.priceListTicker.reset();
     try {
       const contract = await this.deps.api.contractPriceList('3');
       if (Array.isArray(contract)) this.contractPriceMap = configsById(contract);
@@ -126,20 +133,9 @@ export class MarketContractBloc extends MarketBaseBloc<MarketContractEntity> {
       // The lists not replaced keep their content.
     }
     if (this.isDisposed) return;
-    // One countdown: a later start cancels an earlier one. It ticks at once and then every
-    // second, so the reload comes on the 31st tick, 30 s after this one ended.
-    this.stopTicker();
-    const tick = () => {
-      this.priceListCountdown--;
-      if (this.priceListCountdown < 0) void this.requestBakMarket();
-    };
-    this.priceListTicker = clock.setInterval(tick, 1000);
-    tick();
-  }
-
-  private stopTicker(): void {
-    clock.clear(this.priceListTicker);
-    this.priceListTicker = null;
+    // It ticks at once and then every second, so the reload comes on the 31st tick, 30 s
+    // after this one ended.
+    this.priceListTicker.start({ tickNow: true });
   }
 
   /** The configuration of a symbol in the price lists, type "3" first. */
@@ -196,7 +192,7 @@ export class MarketContractBloc extends MarketBaseBloc<MarketContractEntity> {
   }
 
   override dispose(): void {
-    this.stopTicker();
+    this.priceListTicker.dispose();
     super.dispose();
   }
 }

@@ -1,3 +1,4 @@
+import { flush } from '../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installAppView } from '../shared/app_view';
 import { clock, FakeClock } from '../shared/clock';
@@ -26,10 +27,6 @@ let fixture: MarketFixture;
 let posts: string[];
 let replies: Record<string, unknown>;
 const blocs: Array<{ dispose(): void }> = [];
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function answer(key: string): Promise<unknown> {
   posts.push(key);

@@ -1,3 +1,4 @@
+import { flushTasks } from '../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, clock, type Clock } from '../shared/clock';
 import { MarqueeBLoc, MarqueeType, type MarqueeItem } from './marquee_bloc';
@@ -23,8 +24,6 @@ describe('MarqueeBLoc', () => {
     return { bloc, codes };
   }
 
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-
   it('shows a notice strictly inside its window, from the first tick after its start', async () => {
     const { bloc, codes } = setup([
       [
@@ -34,7 +33,7 @@ describe('MarqueeBLoc', () => {
     ]);
     const seen: ReadonlyArray<MarqueeItem>[] = [];
     bloc.getDate(MarqueeType.home).listen((l) => seen.push(l));
-    await flush();
+    await flushTasks();
     expect(codes).toEqual([40]);
     expect(seen).toEqual([[['B', '', 5]]]);
     fake.advance(1000); // now == start: still hidden, nothing new published
@@ -61,12 +60,12 @@ describe('MarqueeBLoc', () => {
     const seen: ReadonlyArray<MarqueeItem>[] = [];
     const s = bloc.getDate(MarqueeType.recharge);
     s.listen((l) => seen.push(l));
-    await flush();
+    await flushTasks();
     bloc.getDate(MarqueeType.recharge);
-    await flush();
+    await flushTasks();
     bloc.getDate(MarqueeType.recharge);
     bloc.getDate(MarqueeType.recharge);
-    await flush();
+    await flushTasks();
     fake.advance(1000);
     expect(seen.map((l) => l.map((i) => i[0]))).toEqual([
       ['a', 'b'],
@@ -82,14 +81,14 @@ describe('MarqueeBLoc', () => {
   it('computes nothing for a position that no view listens to', async () => {
     const { bloc } = setup([[{ content: 'x', start_time: 0 }]]);
     const s = bloc.getDate(MarqueeType.withdraw);
-    await flush();
+    await flushTasks();
     fake.advance(2000);
     expect(s.value).toBeUndefined();
     // the first list is published even when empty
     const { bloc: other } = setup([[]]);
     const seen: unknown[] = [];
     other.getDate(MarqueeType.home).listen((l) => seen.push(l));
-    await flush();
+    await flushTasks();
     expect(seen).toEqual([[]]);
     bloc.dispose();
     other.dispose();

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../shared/change_notifier';
-import { clock, type TimerHandle } from '../shared/clock';
+import { clock } from '../shared/clock';
+import { CountdownTicker } from '../shared/countdown_ticker';
 import { RequestServices } from '../shared/services/request_services/request_services';
 
 /** Notice positions with the code the server knows each by. */
@@ -123,7 +124,7 @@ export class MarqueeBLoc extends ChangeNotifier {
   ]);
   private notices = new Map<MarqueeType, StockMarqueeResponse[]>();
   private subjects = new Map<MarqueeType, MarqueeSubject>();
-  private timer: TimerHandle | null = null;
+  private readonly ticker = new CountdownTicker({ onTick: () => this.refresh() });
 
   /** `loader` defaults to the REST request; tests hand in their own. */
   constructor(private loader: MarqueeLoader | null = requestMarquee) {
@@ -176,12 +177,11 @@ export class MarqueeBLoc extends ChangeNotifier {
   }
 
   private init(): void {
-    if (!this.timer) this.timer = clock.setInterval(() => this.refresh(), 1000);
+    if (!this.ticker.running) this.ticker.start();
   }
 
   override dispose(): void {
-    clock.clear(this.timer);
-    this.timer = null;
+    this.ticker.dispose();
     super.dispose();
   }
 }

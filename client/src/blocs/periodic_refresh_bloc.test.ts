@@ -1,13 +1,10 @@
+import { flush } from '../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock } from '../shared/clock';
 import { EventBus, UserLoggedInEvent, UserLogoutEvent } from '../shared/event_bus';
 import type { LendSymbolInfo } from '../shared/models/lend_symbol_info';
 import type { StaticTableAppInitialDataV2Entity } from '../shared/models/static_table/app_initial_data';
 import { PeriodicRefreshBloc, PeriodicRefreshConfigType as M } from './periodic_refresh_bloc';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 let fake: FakeClock;
 let prevClock: ReturnType<typeof clock.use>;
@@ -172,7 +169,7 @@ describe('periodic refresh modules', () => {
     await bloc.fetchData(0);
     notified = 0;
     bus.fire(new UserLogoutEvent());
-    await flush();
+    await flush(10);
     expect([bloc.secretOtcStatisticsInfo, bloc.assetsNewInfoList, notified]).toEqual([
       null,
       null,
@@ -191,11 +188,11 @@ describe('periodic refresh ticker', () => {
     fake.advance(2001);
     expect(ticks).toEqual([0, 1, 2]);
     bus.fire(new UserLoggedInEvent());
-    await flush();
+    await flush(10);
     fake.advance(1000);
     expect(ticks).toEqual([0, 1, 2, 0]);
     bus.fire(new UserLogoutEvent());
-    await flush();
+    await flush(10);
     fake.advance(1000);
     expect(ticks).toEqual([0, 1, 2, 0, 1]);
     bloc.dispose();

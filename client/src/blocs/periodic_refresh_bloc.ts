@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../shared/change_notifier';
-import { clock, type TimerHandle } from '../shared/clock';
+import { CountdownTicker } from '../shared/countdown_ticker';
 import {
   eventBus,
   UserLoggedInEvent,
@@ -86,7 +86,7 @@ export class PeriodicRefreshBloc extends ChangeNotifier {
   readonly refreshConfigs: ReadonlyMap<PeriodicRefreshConfigType, PeriodicRefreshConfig>;
 
   private readonly ports: PeriodicRefreshPorts;
-  private ticker: TimerHandle | null = null;
+  private readonly ticker = new CountdownTicker({ onTick: (_, tick) => void this.fetchData(tick) });
   private readonly subs: EventSubscription[];
 
   constructor(ports: Partial<PeriodicRefreshPorts> = {}) {
@@ -195,9 +195,7 @@ export class PeriodicRefreshBloc extends ChangeNotifier {
 
   /** (Re)starts the count at 0; the first tick comes one second later, then every second. */
   startRefreshTimer(): void {
-    clock.clear(this.ticker);
-    let count = 0;
-    this.ticker = clock.setInterval(() => void this.fetchData(count++), 1000);
+    this.ticker.start();
   }
 
   /** Forces a pass of the chosen modules now (tick 0: every chosen module whose terms hold). */
@@ -258,8 +256,7 @@ export class PeriodicRefreshBloc extends ChangeNotifier {
   }
 
   override dispose(): void {
-    clock.clear(this.ticker);
-    this.ticker = null;
+    this.ticker.dispose();
     for (const s of this.subs) s.cancel();
     super.dispose();
   }

@@ -1,3 +1,4 @@
+import { flush } from '../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppWideObjects } from './app_providers';
 import { installAppWideObjects } from './app_wiring';
@@ -17,8 +18,6 @@ function fakeChannel() {
   };
   return { channel, invoked, call: (m: string, a: unknown = null) => void handler!(m, a) };
 }
-
-const flush = () => new Promise<void>((r) => queueMicrotask(r));
 
 let uninstall: () => void = () => {};
 const disposers: Array<() => void> = [];
@@ -62,7 +61,7 @@ describe('host channel and push messages', () => {
       service.handleNativeMethods(t, { ignored: true });
       expect(objects.pushBloc.pendingMessage).toEqual({ msgType: t });
     }
-    await flush();
+    await flush(1);
     expect(seen).toEqual(targets.map((t) => ({ msgType: t })));
     sub.cancel();
   });
@@ -76,7 +75,7 @@ describe('host channel and push messages', () => {
     const seen: unknown[] = [];
     const sub = eventBus.on(PushMsgEvent, (e) => seen.push(e.param));
     objects.pushBloc.handleMessage(objects.pushBloc.pendingMessage);
-    await flush();
+    await flush(1);
     expect(seen).toEqual([{ msgType: 'finance' }]);
     sub.cancel();
   });
@@ -105,7 +104,7 @@ describe('host channel and push messages', () => {
     disposers.push(() => Object.values(objects).forEach((o) => o.dispose()));
     objects.pushBloc.handleMessage(null);
     objects.pushBloc.handleMessage('');
-    await flush();
+    await flush(1);
     expect(seen).toEqual([]);
     sub.cancel();
   });

@@ -1,9 +1,9 @@
+import { flushTasks } from './flush.test_support';
 import { describe, expect, it } from 'vitest';
 import { EventBus, riskEvent, UserLogoutEvent } from './event_bus';
 
 class BaseEvent {}
 class DerivedEvent extends BaseEvent {}
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('EventBus', () => {
   it('delivers asynchronously, in firing order, to listeners in subscription order', async () => {
@@ -14,7 +14,7 @@ describe('EventBus', () => {
     bus.fire(new riskEvent(false, '1'));
     bus.fire(new riskEvent(false, '2'));
     expect(seen).toEqual([]);
-    await flush();
+    await flushTasks();
     expect(seen).toEqual(['a:1', 'b:1', 'a:2', 'b:2']);
   });
 
@@ -24,7 +24,7 @@ describe('EventBus', () => {
     bus.on(BaseEvent, (e) => seen.push(e));
     bus.fire(new DerivedEvent());
     bus.fire(new UserLogoutEvent());
-    await flush();
+    await flushTasks();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBeInstanceOf(DerivedEvent);
   });
@@ -36,7 +36,7 @@ describe('EventBus', () => {
     bus.fire(new UserLogoutEvent());
     bus.on(null, () => seen.push('late'));
     sub.cancel();
-    await flush();
+    await flushTasks();
     expect(seen).toEqual([]);
   });
 });

@@ -8,12 +8,11 @@ import { appendBail } from './position_ops';
 import { positionInfo } from './history_routes';
 import { idOf, param } from './routes';
 import type { OperationRow } from './rows';
-import { replacePositionStops, setPlanStops } from './stop_routes';
 import { Msg } from '../core/messages';
 
 /**
- * The coin-margined card actions set afterwards: the stops of an open position (each closes the
- * whole position) and of a waiting plan order, added principal, and one position's detail. Every
+ * The coin-margined card actions set afterwards (their stops are registered with the other
+ * families' in `stop_routes.ts`): added principal and one position's detail. Every
  * id is resolved together with the caller (another user's reads as absent) and every price is
  * checked against the engine's own prices; the "market_price" the client sends is not trusted.
  */
@@ -62,29 +61,6 @@ export function futurePositionInfo(engine: ContractEngine, userId: number, idTex
     })),
   };
 }
-
-addRoute('app', '/Futures/Trade/setPositionProfitLoss', (ctx) => {
-  const userId = ctx.requireUser();
-  // Each order closes the whole position; "" clears that kind.
-  replacePositionStops(engineOf(ctx), fam, userId, {
-    positionId: idOf(param(ctx, 'position_order_id'), Msg.positionMissing),
-    quantity: null,
-    stopProfit: param(ctx, 'stop_profit_price'),
-    stopLoss: param(ctx, 'stop_loss_price'),
-  });
-  return null;
-});
-
-addRoute('app', '/Futures/Trade/setPlanProfitLoss', (ctx) => {
-  const userId = ctx.requireUser();
-  // The family's plan-order stops: sides judged against the trigger price, "" clears.
-  setPlanStops(engineOf(ctx), fam, userId, {
-    planId: idOf(param(ctx, 'plan_order_id'), Msg.orderMissing),
-    stopProfit: param(ctx, 'stop_profit_price'),
-    stopLoss: param(ctx, 'stop_loss_price'),
-  });
-  return null;
-});
 
 addRoute('app', '/Futures/Trade/appendBailNumber', (ctx) => {
   const userId = ctx.requireUser();

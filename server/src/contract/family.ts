@@ -119,6 +119,12 @@ export function linearProfit(side: 1 | 2, open: Dec, close: Dec, qty: Dec): Dec 
   return side === 1 ? diff : diff.neg();
 }
 
+/** The quantity a principal net of its opening fee buys at a leverage, cut to "number_precision". */
+export function linearQuantity(net: Dec, leverage: number, price: Dec, cfg: SymbolConfig): Dec {
+  if (price.lte(0)) return dec(0);
+  return cut(net.times(leverage).div(price), cfg.numberPrecision);
+}
+
 /**
  * Linear (USDT-settled) arithmetic. The liquidation price is the add-margin sheet's estimate with
  * nothing added: the position is closed when its loss leaves only the risk share of its principal
@@ -129,9 +135,8 @@ const linear = {
     return principal.times(cfg.openRate).div(TEN_THOUSAND);
   },
   quantity(principal: Dec, leverage: number, price: Dec, cfg: SymbolConfig): Dec {
-    if (price.lte(0)) return dec(0);
     const net = principal.minus(principal.times(cfg.openRate).div(TEN_THOUSAND));
-    return cut(net.times(leverage).div(price), cfg.numberPrecision);
+    return linearQuantity(net, leverage, price, cfg);
   },
   value: linearValue,
   profit: linearProfit,

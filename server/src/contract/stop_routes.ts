@@ -4,6 +4,7 @@ import { Op, refuse, sec, signOf } from './codes';
 import { openPositionOf } from './position_ops';
 import { dec, isPlainDecimal, placesOf, type Dec } from '../core/decimal';
 import type { ContractEngine } from './engine';
+import { coinFamily } from './coin_family';
 import { simFamily, usdtFamily, type ContractFamily } from './family';
 import { idOf, param, stopPriceOf, type EngineLookup } from './routes';
 import type { PlanRow, PositionRow } from './rows';
@@ -152,11 +153,19 @@ export function setPlanStops(
   });
 }
 
-interface StopPaths {
+/** The two stop endpoints of a family. */
+export interface StopPaths {
   fam: ContractFamily;
   project: ApiProjectName;
   position: string;
   plan: string;
+  /**
+   * The parameter with the quantity each position order closes; without it each order closes
+   * the whole position and "" clears that kind.
+   */
+  quantityParam?: string;
+  /** How the position stops are judged (the last price unless told). */
+  judge?: StopJudge;
 }
 
 const STOP_PATHS: readonly StopPaths[] = [
@@ -165,30 +174,46 @@ const STOP_PATHS: readonly StopPaths[] = [
     project: 'app',
     position: '/Contract/StopMarket/pushStopMarket',
     plan: '/Contract/setPlanProfitLoss',
+    quantityParam: 'stop_interest',
   },
   {
     fam: simFamily,
     project: 'uc',
     position: '/Fake/Contract/StopMarket/pushStopMarket',
     plan: '/Fake/Contract/StopMarket/setPlanProfitLoss',
+    quantityParam: 'stop_interest',
+  },
+  {
+    fam: coinFamily,
+    project: 'app',
+    position: '/Futures/Trade/setPositionProfitLoss',
+    plan: '/Futures/Trade/setPlanProfitLoss',
   },
 ];
 
-/** Registers the two endpoints of each family; the `/Fake/` twins work on the practice family. */
-export function registerStopRoutes(engineOf: EngineLookup): void {
-  for (const p of STOP_PATHS) {
+/**
+ * Registers the two endpoints of each family (the contract families unless told); the `/Fake/`
+ * twins work on the practice family.
+ */
+export function registerStopRoutes(
+  engineOf: EngineLookup,
+  paths: readonly StopPaths[] = STOP_PATHS,
+): void {
+  for (const p of paths) {
     addRoute(p.project, p.position, (ctx: RequestContext) => {
       const userId = ctx.requireUser();
-      replacePositionStops(engineOf(ctx), p.fam, userId, {
+      const stops = {
         positionId: idOf(param(ctx, 'position_order_id'), Msg.positionMissing),
-        quantity: param(ctx, 'stop_interest'),
+        quantity: p.quantityParam === undefined ? null : param(ctx, p.quantityParam),
         stopProfit: param(ctx, 'stop_profit_price'),
         stopLoss: param(ctx, 'stop_loss_price'),
-      });
+      };
+      replacePositionStops(engineOf(ctx), p.fam, userId, stops, p.judge);
       return null;
     });
     addRoute(p.project, p.plan, (ctx: RequestContext) => {
       const userId = ctx.requireUser();
+      // Plan-order stops: sides judged against the trigger price, "" clears.
       setPlanStops(engineOf(ctx), p.fam, userId, {
         planId: idOf(param(ctx, 'plan_order_id'), Msg.orderMissing),
         stopProfit: param(ctx, 'stop_profit_price'),

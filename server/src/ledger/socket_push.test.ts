@@ -1,4 +1,5 @@
 import { gunzipSync } from 'node:zlib';
+import { until } from '../core/until.test_support';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createAccount } from '../account/accounts';
@@ -35,10 +36,6 @@ it('a test-mode credit reaches the account socket as the new overview', async ()
     got.push(JSON.parse((binary ? gunzipSync(d) : d).toString('utf8')) as Msg);
   });
   await new Promise((res, rej) => ws.once('open', res).once('error', rej));
-  const until = async (pred: () => boolean) => {
-    for (let i = 0; i < 100 && !pred(); i++) await new Promise((r) => setTimeout(r, 20));
-    expect(pred()).toBe(true);
-  };
   try {
     ws.send(JSON.stringify({ action: 'Topic.sub', data: { type: 'assets' } }));
     const assets = () => got.filter((m) => m.action === 'Pushdata.assetsV2');

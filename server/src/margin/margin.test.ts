@@ -1,4 +1,5 @@
 import { gunzipSync } from 'node:zlib';
+import { until } from '../core/until.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { App } from '../core/app_context';
@@ -253,10 +254,6 @@ describe('the margin notice', () => {
       await new Promise((res, rej) => ws.once('open', res).once('error', rej));
       ws.send(JSON.stringify({ action: 'Topic.sub', data: { type: 'assets' } }));
       return { ws, got, notices: () => got.filter((m) => m.action === 'Pushdata.notice') };
-    };
-    const until = async (pred: () => boolean) => {
-      for (let i = 0; i < 100 && !pred(); i++) await new Promise((r) => setTimeout(r, 20));
-      expect(pred()).toBe(true);
     };
     const a = user('alice');
     const b = user('bob');

@@ -1,6 +1,7 @@
-import { cut, dec, type Dec } from '../core/decimal';
+import { dec, type Dec } from '../core/decimal';
 import {
   linearProfit,
+  linearQuantity,
   linearValue,
   shownLiquidationPrice,
   type ContractFamily,
@@ -117,11 +118,8 @@ export const marginFamily: ContractFamily = {
   settlementCoin: (cfg) => cfg.settlementItemId,
   openFee: marginOpenFee,
   closeRate: (cfg, leverage) => bandRate(cfg, leverage, 'close'),
-  quantity(principal, leverage, price, cfg) {
-    if (price.lte(0)) return dec(0);
-    const net = principal.minus(marginOpenFee(principal, cfg, leverage));
-    return cut(net.times(leverage).div(price), cfg.numberPrecision);
-  },
+  quantity: (principal, leverage, price, cfg) =>
+    linearQuantity(principal.minus(marginOpenFee(principal, cfg, leverage)), leverage, price, cfg),
   value: linearValue,
   profit: linearProfit,
   liquidationPrice,

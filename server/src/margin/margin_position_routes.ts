@@ -4,7 +4,7 @@ import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
 import { appendBail } from '../contract/position_ops';
 import { idOf } from '../contract/routes';
-import { replacePositionStops, setPlanStops, type StopJudge } from '../contract/stop_routes';
+import { registerStopRoutes, type StopJudge } from '../contract/stop_routes';
 import { marginRouter, type MarginEngineLookup } from './margin_routes';
 import { Msg } from '../core/messages';
 
@@ -62,26 +62,14 @@ export function registerMarginPositionRoutes(
     return null;
   });
 
-  on('/Margin/setPositionProfitLoss', (ctx, engine) => {
-    const userId = ctx.requireUser();
-    const stops = {
-      positionId: idOf(param(ctx.params, 'position_order_id'), Msg.positionMissing),
-      // Each order closes the whole position; "" clears that kind.
-      quantity: null,
-      stopProfit: param(ctx.params, 'stop_profit_price'),
-      stopLoss: param(ctx.params, 'stop_loss_price'),
-    };
-    replacePositionStops(engine, fam, userId, stops, judgeAtClose);
-    return null;
-  });
-
-  on('/Margin/setPlanProfitLoss', (ctx, engine) => {
-    const userId = ctx.requireUser();
-    setPlanStops(engine, fam, userId, {
-      planId: idOf(param(ctx.params, 'plan_order_id'), Msg.orderMissing),
-      stopProfit: param(ctx.params, 'stop_profit_price'),
-      stopLoss: param(ctx.params, 'stop_loss_price'),
-    });
-    return null;
-  });
+  // Each position order closes the whole position; "" clears that kind.
+  registerStopRoutes(engineOf, [
+    {
+      fam,
+      project: 'app',
+      position: '/Margin/setPositionProfitLoss',
+      plan: '/Margin/setPlanProfitLoss',
+      judge: judgeAtClose,
+    },
+  ]);
 }

@@ -3,7 +3,8 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import type { LendRecordEntity } from '../../shared/models/assets_all_v2';
 import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { safeParesInt, safeToDouble } from '../../shared/utils/number_parse';
+import { decimalCompare } from '../../shared/utils/decimal_string';
+import { safeParesInt } from '../../shared/utils/number_parse';
 import { formatDateMs } from '../../shared/utils/time_utils';
 import { useNotifier } from '../../shared/use_notifier';
 import { WrapperImage } from '../widgets/decorations';
@@ -15,7 +16,7 @@ import styles from './assets.module.css';
 
 /** Green while the loan-to-value is below the top-up rate, orange from it on. */
 export function lendRateColor(debitRate: string | null, addRate: string | null): string {
-  return safeToDouble(debitRate) < safeToDouble(addRate) ? riseText : '#F78700';
+  return decimalCompare(debitRate, addRate) < 0 ? riseText : '#F78700';
 }
 
 export function LendAssetsTotalCard() {

@@ -189,5 +189,6 @@ describe('card and row texts', () => {
   it('colours a loan orange from its top-up rate on', () => {
     expect(lendRateColor('80', '80')).toBe('#F78700');
     expect(lendRateColor('79.99', '80')).toBe('var(--zt-riseText)');
+    expect(lendRateColor('79.999999999999999999', '80')).toBe('var(--zt-riseText)');
   });
 });

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { flushInAct } from '../../shared/flush_act.test_support';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginBloc } from '../../blocs/login_bloc';
 import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/login_ports';
@@ -37,11 +38,6 @@ afterEach(() => {
   bloc.dispose();
 });
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-
 describe('QR-code login approval', () => {
   it.each([
     ['允许', { status: 1 }, '授权成功', '1'],
@@ -57,7 +53,7 @@ describe('QR-code login approval', () => {
       />,
     );
     fireEvent.click(screen.getByText(button));
-    await flush();
+    await flushInAct();
     expect(posts).toEqual([{ qr_code_data: 'ScanLoginX', type }]);
     expect(screen.getByTestId('auth-status').textContent).toBe(text);
   });

@@ -1,3 +1,4 @@
+import { flush } from '../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_INFO_KEY, LoginBloc } from '../../blocs/login_bloc';
 import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/login_ports';
@@ -5,10 +6,6 @@ import { BindGoogleAuthStatusChangeEvent, EventBus } from '../../shared/event_bu
 import { LoginInfo } from '../../shared/models/login_info';
 import { FirstTimeLoginBindSecurityScreenBloc } from './first_time_login_bind_security_screen_bloc';
 import type { SessionScreenServices } from './login_services';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 let posts: { op: string; params: Record<string, string> }[];
 let replies: Record<string, unknown[]>;

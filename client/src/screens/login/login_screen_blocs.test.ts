@@ -1,3 +1,4 @@
+import { flush } from '../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginBloc } from '../../blocs/login_bloc';
 import type { LoginMethod } from '../../blocs/login_method_bloc';
@@ -29,10 +30,6 @@ import {
   LoginVerifyCodeInputScreenBloc,
   LoginVerifyMethod,
 } from './login_verify_code_input_screen_bloc';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 let posts: { path: string; params: Record<string, string> }[];
 let reply: unknown;

@@ -1,3 +1,4 @@
+import { flush } from '../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_INFO_KEY, LoginBloc, LoginStatus } from '../../blocs/login_bloc';
 import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../../blocs/login_ports';
@@ -13,9 +14,6 @@ import { chooseOpenScreenAd, followOpenScreenAd, innerVersion } from './welcome_
 import { OpenScreenAd, ScreenPopEntity } from '../../blocs/ad_bloc';
 import { LanguageUtil } from '../../shared/config/language_util';
 
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
 const record = { user_id: '7', tokenInfo: { token: 't' }, authInfo: { is_check: '2' } };
 
 let store: MemoryLoginStore;
@@ -74,7 +72,7 @@ describe('unlock', () => {
     expect((await ctl.onPattern([8, 4, 0])).kind).toBe('wrong');
     expect((await ctl.onPattern([0, 4, 8])).kind).toBe('unlocked');
     expect(await ctl.succeed()).toBe('performed');
-    await flush();
+    await flush(30);
     expect(bloc.loginStatus).toBe(LoginStatus.loggedIn);
     // The next login resets the wrong count.
     expect(store.values.get('_gestureWrongTimes7')).toBe('0');
@@ -98,7 +96,7 @@ describe('unlock', () => {
       kind: 'loggedOut',
       toast: '手势密码已错误 5 次，请重新登录',
     });
-    await flush();
+    await flush(30);
     expect(bloc.loginStatus).toBe(LoginStatus.loggedOut);
     expect(store.values.has(LOGIN_INFO_KEY)).toBe(false);
     expect(store.values.get('_gestureWrongTimes7')).toBe('4');

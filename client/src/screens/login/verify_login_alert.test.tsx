@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { flushInAct } from '../../shared/flush_act.test_support';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginBloc } from '../../blocs/login_bloc';
 import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/login_ports';
@@ -42,28 +43,24 @@ afterEach(() => {
 });
 
 const handle = { close: () => order.push('closed') } as unknown as OverlayHandle<unknown>;
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 
 describe('login-password check dialog', () => {
   it('sends nothing when empty, empties the field on a wrong password, closes before the operation', async () => {
     render(<VerifyLoginAlert handle={handle} onSuccess={(md5) => order.push(`ok ${md5}`)} />);
     const field = screen.getByLabelText('请输入登录密码') as HTMLInputElement;
     fireEvent.click(screen.getByText('确定'));
-    await flush();
+    await flushInAct();
     expect(posts).toEqual([]);
     fireEvent.change(field, { target: { value: 'abc123' } });
     fireEvent.click(screen.getByText('确定'));
-    await flush();
+    await flushInAct();
     expect(posts).toEqual([{ password: generateMd5('abc123') }]);
     expect(field.value).toBe('');
     expect(order).toEqual([]);
     wrong = false;
     fireEvent.change(field, { target: { value: 'abc123' } });
     fireEvent.click(screen.getByText('确定'));
-    await flush();
+    await flushInAct();
     expect(order).toEqual(['closed', `ok ${generateMd5('abc123')}`]);
   });
 });

@@ -1,12 +1,9 @@
+import { flush } from '../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppLifecycleState, MediaEntry, RecordedFile } from '../../platform';
 import { cam, FakeCamera } from '../../platform/media_fakes.test_support';
 import { clock, FakeClock, type Clock } from '../../shared/clock';
 import { CameraPickerState } from './camera_picker_state';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 class Lifecycle {
   state: AppLifecycleState = 'resumed';
@@ -54,16 +51,16 @@ async function openPage(
   });
   state.start();
   fake.advance(300);
-  await flush();
+  await flush(10);
   return { state, camera, lifecycle, viewed, closed, toasts, errors };
 }
 
 async function record(state: CameraPickerState, ms: number) {
   state.onTap();
-  await flush();
+  await flush(10);
   fake.advance(ms);
   state.onTap();
-  await flush();
+  await flush(10);
 }
 
 describe('CameraPickerState opening and cameras', () => {
@@ -75,7 +72,7 @@ describe('CameraPickerState opening and cameras', () => {
     const order: string[] = [];
     for (let i = 0; i < 3; i++) {
       state.switchCameras();
-      await flush();
+      await flush(10);
       order.push(camera.last.description.id);
     }
     expect(order).toEqual(['front1', 'back0', 'front0']);
@@ -96,10 +93,10 @@ describe('CameraPickerState opening and cameras', () => {
     });
     state.start();
     fake.advance(299);
-    await flush();
+    await flush(10);
     expect(camera.controllers).toHaveLength(0);
     fake.advance(1);
-    await flush();
+    await flush(10);
     expect(camera.last.description.id).toBe('b0');
   });
 
@@ -123,7 +120,7 @@ describe('CameraPickerState opening and cameras', () => {
     });
     state.start();
     fake.advance(300);
-    await flush();
+    await flush(10);
     expect(errors).toEqual([new Error('busy')]);
     expect(state.ready).toBe(false);
   });
@@ -131,16 +128,16 @@ describe('CameraPickerState opening and cameras', () => {
   it('releases the camera when inactive and re-creates the same one 500 ms after resume', async () => {
     const { state, camera, lifecycle } = await openPage();
     state.switchCameras();
-    await flush();
+    await flush(10);
     const before = camera.last;
     lifecycle.emit('inactive');
     expect(before.disposed).toBe(true);
     lifecycle.emit('resumed');
     fake.advance(499);
-    await flush();
+    await flush(10);
     expect(camera.controllers).toHaveLength(2);
     fake.advance(1);
-    await flush();
+    await flush(10);
     expect(camera.controllers).toHaveLength(3);
     expect(camera.last.description.id).toBe(before.description.id);
     expect(state.ready).toBe(true);
@@ -151,17 +148,17 @@ describe('CameraPickerState recording', () => {
   it('ignores a stop in the first second and stops after it', async () => {
     const { state, camera, viewed } = await openPage();
     state.onTap();
-    await flush();
+    await flush(10);
     expect(state.isRecording).toBe(true);
     expect(state.shootingButtonEnlarged).toBe(true);
     fake.advance(500);
     state.onTap();
-    await flush();
+    await flush(10);
     expect(state.isRecording).toBe(true);
     expect(camera.last.named('stop')).toHaveLength(0);
     fake.advance(500);
     state.onTap();
-    await flush();
+    await flush(10);
     expect(camera.last.named('stop')).toHaveLength(1);
     expect(viewed).toHaveLength(1);
     expect(state.shootingButtonEnlarged).toBe(false);
@@ -170,12 +167,12 @@ describe('CameraPickerState recording', () => {
   it('stops by itself at the maximum duration and opens the viewer', async () => {
     const { state, viewed } = await openPage();
     state.onTap();
-    await flush();
+    await flush(10);
     fake.advance(9_999);
-    await flush();
+    await flush(10);
     expect(viewed).toHaveLength(0);
     fake.advance(1);
-    await flush();
+    await flush(10);
     expect(viewed).toHaveLength(1);
     expect(state.isRecording).toBe(false);
   });
@@ -195,7 +192,7 @@ describe('CameraPickerState recording', () => {
     expect(state.recordingsStarted).toBe(6);
     expect(closed).toEqual([]);
     state.onTap();
-    await flush();
+    await flush(10);
     expect(toasts).toEqual(['录制次数过多，请重试']);
     expect(closed).toEqual([undefined]);
     expect(camera.last.named('start')).toHaveLength(6);
@@ -206,7 +203,7 @@ describe('CameraPickerState recording', () => {
     camera.last.failStart = new Error('no space');
     camera.last.recordDespiteFailure = true;
     state.onTap();
-    await flush();
+    await flush(10);
     expect(state.recordingsStarted).toBe(0);
     expect(camera.last.named('stop')).toHaveLength(1);
     expect(errors).toEqual([new Error('no space')]);
@@ -233,23 +230,23 @@ describe('CameraPickerState zoom', () => {
     state.pointerDown();
     state.handleScaleStart();
     state.handleScaleUpdate(2);
-    await flush();
+    await flush(10);
     expect(state.currentZoom).toBe(1);
     state.pointerUp();
     state.handleScaleUpdate(2);
-    await flush();
+    await flush(10);
     expect(state.currentZoom).toBe(2);
     state.handleScaleUpdate(20);
-    await flush();
+    await flush(10);
     expect(state.currentZoom).toBe(8);
     state.handleScaleStart();
     state.handleScaleUpdate(0.01);
-    await flush();
+    await flush(10);
     expect(state.currentZoom).toBe(1);
     expect(camera.last.named('zoom')).toEqual([2, 8, 1]);
     // the same level again is not sent
     state.handleScaleUpdate(0.05);
-    await flush();
+    await flush(10);
     expect(camera.last.named('zoom')).toEqual([2, 8, 1]);
   });
 
@@ -260,12 +257,12 @@ describe('CameraPickerState zoom', () => {
     state.onShootingButtonMove({ x: 0, y: 550 }, 700);
     expect(camera.last.named('zoom')).toEqual([]);
     state.onTap();
-    await flush();
+    await flush(10);
     state.onShootingButtonMove({ x: 0, y: 550 }, 700);
-    await flush();
+    await flush(10);
     expect(state.currentZoom).toBeCloseTo(2);
     state.onShootingButtonMove({ x: 0, y: 700 }, 700);
-    await flush();
+    await flush(10);
     expect(state.currentZoom).toBe(1);
   });
 });
@@ -281,7 +278,7 @@ describe('CameraPickerState exposure and flash', () => {
     }
     expect(camera.last.named('exposurePoint')).toEqual([]);
     await state.setExposureAndFocusPoint({ x: 75, y: 360 }, size);
-    await flush();
+    await flush(10);
     expect(state.lastExposurePoint).toEqual({ x: 75, y: 360 });
     expect(camera.last.named('exposurePoint')).toEqual([{ x: 0.2, y: 0.5 }]);
     expect(camera.last.named('focusPoint')).toEqual([{ x: 0.2, y: 0.5 }]);
@@ -324,7 +321,7 @@ describe('CameraPickerState exposure and flash', () => {
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {
       state.switchFlashesMode();
-      await flush();
+      await flush(10);
       seen.push(state.flashMode);
     }
     expect(seen).toEqual(['auto', 'always', 'off']);

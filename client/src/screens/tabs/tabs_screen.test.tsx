@@ -1,3 +1,4 @@
+import { flushInAct } from '../../shared/flush_act.test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PushBloc } from '../../blocs/push_bloc';
@@ -36,11 +37,6 @@ afterEach(() => {
   cleanup();
   Global.install(null);
 });
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 
 function mount() {
   nav = new NavigatorState(() => (
@@ -87,7 +83,7 @@ describe('TabsScreen', () => {
     mount();
     expect(barNames()).toEqual(['wallet', 'otc', 'my']);
     fireEvent.click(screen.getByText('OTC'));
-    await flush();
+    await flushInAct();
     expect(TabsScreen.currentTabName?.name).toBe('wallet');
     expect(nav.top?.name).toBe('LoginRegisterFindPasswordScreen');
   });
@@ -110,7 +106,7 @@ describe('TabsScreen', () => {
   it('routes a link event, and stops routing once unmounted', async () => {
     mount();
     eventBus.fire(new PushMsgEvent({ msgType: 'freeze_asset' }));
-    await flush();
+    await flushInAct();
     expect(topFeature()).toBe('AbnormalFundsScreen');
     cleanup();
     expect(TabsScreen.currentTabName).toBeNull();

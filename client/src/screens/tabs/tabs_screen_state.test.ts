@@ -1,3 +1,4 @@
+import { flush } from '../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PushBloc } from '../../blocs/push_bloc';
 import { clock, FakeClock } from '../../shared/clock';
@@ -23,9 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => clock.use(prev));
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 const tick = async (ms: number) => {
   await flush();
   fake.advance(ms);

@@ -1,5 +1,11 @@
-import Decimal from 'decimal.js';
-import { addStr, decimalToText, decimalTryParse, divideStr, multiplyStr } from '../../shared/utils';
+import {
+  addStr,
+  decimalToText,
+  decimalTryParse,
+  divideStr,
+  multiplyStr,
+  Rounding,
+} from '../../shared/utils';
 
 // The widgets read server texts that may be anything; these wrappers read a malformed text
 // as 0 before handing it to the shared decimal helpers (which reject it).
@@ -26,5 +32,5 @@ export function divText(a: Text, b: Text): string {
 
 /** Exactly `places` decimals, rounded half away from zero. */
 export function fixedText(text: Text, places: number): string {
-  return decimalTryParse(text).toFixed(Math.max(0, places), Decimal.ROUND_HALF_UP);
+  return decimalTryParse(text).toFixed(Math.max(0, places), Rounding.halfUp);
 }

@@ -1,3 +1,4 @@
+import { flushInAct } from '../../shared/flush_act.test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LoginApi } from '../../blocs/login_ports';
@@ -61,14 +62,10 @@ afterEach(() => {
   clock.use(prev);
 });
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 const field = () => screen.getByLabelText<HTMLInputElement>(/支付密码/);
 const type = async (text: string) => {
   fireEvent.change(field(), { target: { value: text, selectionStart: text.length } });
-  await flush();
+  await flushInAct();
 };
 const cells = () =>
   [...screen.getByTestId('pay-pwd-cells').querySelectorAll('[data-cell]')].map(
@@ -87,7 +84,7 @@ describe('the payment-password gate', () => {
         { verifyTradeType: VerifyTradeType.Bio },
       ),
     );
-    await flush();
+    await flushInAct();
     expect(screen.getByText('请输入支付密码')).toBeTruthy();
     await type('135790');
     expect(posts).toEqual([{ op: 'verifyTradePwd', params: { trade_pwd: generateMd5('135790') } }]);
@@ -96,7 +93,7 @@ describe('the payment-password gate', () => {
     await type('135790');
     expect(posts).toHaveLength(1);
     await act(async () => answers[0].resolve());
-    await flush();
+    await flushInAct();
     expect(back).toEqual([generateMd5('135790'), '']);
     // The overlay and the dialog were gone before the caller heard.
     expect(order.slice(-3)).toEqual(['overlays:dialog', 'overlays:', 'callback']);
@@ -105,16 +102,16 @@ describe('the payment-password gate', () => {
   it('toasts a refusal, empties the cells and keeps the dialog; no toast for a lost reply', async () => {
     let called = false;
     await act(() => verifyTradePwd(() => (called = true)));
-    await flush();
+    await flushInAct();
     await type('000000');
     await act(async () => answers[0].reject(new Error('支付密码错误，还可尝试4次')));
-    await flush();
+    await flushInAct();
     expect(screen.getByText('支付密码错误，还可尝试4次')).toBeTruthy();
     expect(field().value).toBe('');
     expect(cells().join('')).toBe('');
     await type('111111');
     await act(async () => answers[1].reject(new Error('网络异常,请重试')));
-    await flush();
+    await flushInAct();
     expect(screen.queryByText('网络异常,请重试')).toBeNull();
     expect(screen.getByTestId('pay-pwd-alert')).toBeTruthy();
     expect(called).toBe(false);
@@ -123,11 +120,11 @@ describe('the payment-password gate', () => {
   it('drops an answer that arrives after a logout', async () => {
     let called = false;
     await act(() => verifyTradePwd(() => (called = true)));
-    await flush();
+    await flushInAct();
     await type('135790');
     generation = 2;
     await act(async () => answers[0].resolve());
-    await flush();
+    await flushInAct();
     expect(called).toBe(false);
   });
 
@@ -135,10 +132,10 @@ describe('the payment-password gate', () => {
     hasPwd = false;
     let called = false;
     await act(() => verifyTradePwd(() => (called = true)));
-    await flush();
+    await flushInAct();
     expect(screen.getByText('为了您的资金安全，请先设置支付密码')).toBeTruthy();
     fireEvent.click(screen.getByText('去设置'));
-    await flush();
+    await flushInAct();
     expect(screen.getByText('请输入6位支付密码')).toBeTruthy();
     await type('246802');
     expect(screen.getByText('请再次输入支付密码')).toBeTruthy();
@@ -153,7 +150,7 @@ describe('the payment-password gate', () => {
       params: { trade_pwd: generateMd5('246802'), confirm_trade_pwd: generateMd5('246802') },
     });
     await act(async () => answers[0].resolve());
-    await flush();
+    await flushInAct();
     expect(screen.getByText('支付密码设置成功')).toBeTruthy();
     expect(order).toContain('reload');
     expect(screen.queryByTestId('pay-pwd-alert')).toBeNull();
@@ -162,7 +159,7 @@ describe('the payment-password gate', () => {
 
   it('shows each new digit for one second, then a bullet', async () => {
     void showPayPwdDialog(PayPwdConfirmAlertType.Set_Step1);
-    await flush();
+    await flushInAct();
     await type('1');
     await type('12');
     expect(cells().slice(0, 2)).toEqual(['1', '2']);
@@ -179,12 +176,12 @@ describe('the payment-password gate', () => {
   it('opens the reset over the check dialog and closes without calling back', async () => {
     let called = false;
     await act(() => verifyTradePwd(() => (called = true)));
-    await flush();
+    await flushInAct();
     fireEvent.click(screen.getByText('忘记支付密码'));
     expect(order).toContain('reset');
     expect(screen.getByTestId('pay-pwd-alert')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('关闭'));
-    await flush();
+    await flushInAct();
     expect(screen.queryByTestId('pay-pwd-alert')).toBeNull();
     expect(called).toBe(false);
   });

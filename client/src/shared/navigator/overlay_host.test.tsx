@@ -1,3 +1,4 @@
+import { flushInAct } from '../flush_act.test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayController, type OverlayHandle } from './overlay_controller';
@@ -19,8 +20,6 @@ function setUp() {
   opener.focus();
   return { page: screen.getByTestId('page'), opener };
 }
-
-const flush = () => act(async () => await Promise.resolve());
 
 function Box({ name, handle }: { name: string; handle: OverlayHandle }) {
   return (
@@ -61,7 +60,7 @@ describe('overlays people can use', () => {
     expect(focused()).toBe('dialog last');
 
     act(() => h.close());
-    await flush();
+    await flushInAct(1);
     expect(page.inert).toBe(false);
     expect(focused()).toBe('opener');
   });
@@ -76,7 +75,7 @@ describe('overlays people can use', () => {
     const h = open('x', kind, dismissible);
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     expect(h.isOpen).toBe(!closes);
-    await flush();
+    await flushInAct(1);
     if (closes) expect(focused()).toBe('opener');
   });
 
@@ -91,7 +90,7 @@ describe('overlays people can use', () => {
 
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     expect([dialog.isOpen, sheet.isOpen]).toEqual([false, true]);
-    await flush();
+    await flushInAct(1);
     expect(sheetBox.inert).toBe(false);
     expect(focused()).toBe('sheet last');
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addStr,
   cutDecimal,
+  decimalCompare,
   decimalMax,
   decimalMin,
   decimalTryParse,
@@ -137,6 +138,19 @@ describe('cutDecimal and removeTrailingZero', () => {
     ['1.50e10', '1.50e10'],
   ])('removeTrailingZero(%j) = %j', (x, want) => {
     expect(removeTrailingZero(x)).toBe(want);
+  });
+});
+
+describe('decimalCompare', () => {
+  it.each([
+    ['0.30000000000000001', '0.3', 1],
+    ['1', ' 1.000 ', 0],
+    ['', '0', 0],
+    ['x', '-1', 1],
+    [null, '0.01', -1],
+    ['1e3', '999.999', 1],
+  ])('%j against %j: %i', (a, b, want) => {
+    expect(decimalCompare(a, b)).toBe(want);
   });
 });
 

@@ -11,7 +11,37 @@ const Exact = Decimal.clone({ precision: 20, rounding: Decimal.ROUND_HALF_UP });
 /** Quotients: precision is set per division from the operands; results are cut, never rounded. */
 const Quotient = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_DOWN });
 
+// Products of a float's shortest text (at most 17 digits) with a power of ten stay exact.
+const Wide = Decimal.clone({ precision: 60, rounding: Decimal.ROUND_HALF_UP });
+
 export type ExactDecimal = InstanceType<typeof Exact>;
+export type WideDecimal = InstanceType<typeof Wide>;
+
+/** The rounding modes callers name when they place a figure: no one reaches decimal.js itself. */
+export const Rounding = {
+  /** Toward zero: a cut. */
+  down: Decimal.ROUND_DOWN,
+  /** Toward minus infinity. */
+  floor: Decimal.ROUND_FLOOR,
+  /** Toward plus infinity. */
+  ceil: Decimal.ROUND_CEIL,
+  /** Halves away from zero. */
+  halfUp: Decimal.ROUND_HALF_UP,
+} as const;
+export type DecimalRounding = (typeof Rounding)[keyof typeof Rounding];
+
+/**
+ * The decimal of a number or of any text decimal.js reads (exponents included); throws on
+ * anything else. For money texts from outside prefer the strict `decimalTryParse`.
+ */
+export function decimalOf(v: string | number): ExactDecimal {
+  return new Exact(v);
+}
+
+/** A decimal with 60 significant digits, for float texts scaled by powers of ten. */
+export function wideDecimalOf(v: string | number): WideDecimal {
+  return new Wide(v);
+}
 
 /** Thrown when a decimal text does not follow the strict format. */
 export class DecimalFormatError extends Error {
@@ -67,6 +97,14 @@ export function isDecimalText(text: string | null | undefined): boolean {
 /** The exact decimal of `text`; zero when it is not a decimal text. */
 export function decimalTryParse(text?: string | null): ExactDecimal {
   return (text !== null && text !== undefined ? parseStrict(text) : null) ?? ZERO;
+}
+
+/**
+ * The order of two amount texts on their exact decimals: -1, 0 or 1. White space around a text
+ * is ignored; empty and malformed texts count as 0, as the form fields read them.
+ */
+export function decimalCompare(a: string | null | undefined, b: string | null | undefined): number {
+  return decimalTryParse(a?.trim()).cmp(decimalTryParse(b?.trim()));
 }
 
 /** Plain text of an exact decimal (never an exponent, no trailing zeros, "0" for zero). */
@@ -148,11 +186,11 @@ export function removeTrailingZero(x?: string | null): string {
 }
 
 /** `a` when `a < b`, else `b`. */
-export function decimalMin(a: Decimal, b: Decimal): Decimal {
+export function decimalMin(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
   return a.lt(b) ? a : b;
 }
 
 /** `a` when `a > b`, else `b`. */
-export function decimalMax(a: Decimal, b: Decimal): Decimal {
+export function decimalMax(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
   return a.gt(b) ? a : b;
 }

@@ -1,7 +1,7 @@
-import Decimal from 'decimal.js';
 import { currentSeparators } from './current_language';
 import {
   cutDecimal,
+  wideDecimalOf,
   divideStr,
   isDecimalText,
   multiplyStr,
@@ -10,9 +10,6 @@ import {
 import { isNumeric, safeToDouble } from './number_parse';
 
 /* Display formatting of amounts: separators, short forms, float ceilings and float texts. */
-
-// Products of a float's shortest text (at most 17 digits) with a power of ten stay exact.
-const Wide = Decimal.clone({ precision: 60, rounding: Decimal.ROUND_HALF_UP });
 
 /**
  * The one number-to-text helper for displays that copy a float's shortest text: the
@@ -24,7 +21,7 @@ export function doubleToText(v: number): string {
   if (Object.is(v, -0)) return '-0.0';
   let s = String(v);
   // Below 1e-6 and from 1e21 up the shortest text carries an exponent; write it out.
-  if (s.includes('e')) s = new Wide(s).toFixed();
+  if (s.includes('e')) s = wideDecimalOf(s).toFixed();
   return s.includes('.') ? s : s + '.0';
 }
 
@@ -32,8 +29,8 @@ export function doubleToText(v: number): string {
 export function decimalCeiling(v: number, digits: number): number {
   if (!Number.isFinite(v)) return v;
   const factor =
-    digits >= 0 ? new Wide(10).pow(Math.trunc(digits)) : new Wide(String(10 ** digits));
-  return new Wide(String(v)).times(factor).ceil().div(factor).toNumber();
+    digits >= 0 ? wideDecimalOf(10).pow(Math.trunc(digits)) : wideDecimalOf(String(10 ** digits));
+  return wideDecimalOf(String(v)).times(factor).ceil().div(factor).toNumber();
 }
 
 /**

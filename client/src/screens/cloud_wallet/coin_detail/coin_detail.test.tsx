@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { flushInAct } from '../../../shared/flush_act.test_support';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMarketFixture } from '../../../blocs/market_fixture';
 import { installAppView } from '../../../shared/app_view';
@@ -10,8 +11,6 @@ import { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { CoinClassEntity } from '../coin_class';
 import { AssetsRecordListScreenBloc } from './assets_record_list_screen_bloc';
 import { CoinPop } from './trade_shortcuts';
-
-const flush = () => act(async () => {});
 
 afterEach(() => {
   cleanup();
@@ -31,7 +30,7 @@ describe('coin page record list', () => {
       coins: async () => [coin('10001'), coin('10007')],
       records,
     });
-    await flush();
+    await flushInAct(1);
     expect([bloc.viewDataState, bloc.coin?.itemId]).toEqual(['ready', '10007']);
     expect(records).toHaveBeenCalledWith(1, 20, { item_id_list: '10007' });
     expect(bloc.listBloc.dataSource.map((r) => r.values.aor_id)).toEqual(['1', '2']);
@@ -45,7 +44,7 @@ describe('coin page record list', () => {
     ['an empty coin list', async () => [], 'faild'],
   ])('shows the retry view after %s', async (_, coins, state) => {
     const bloc = new AssetsRecordListScreenBloc('10007', { coins, records: vi.fn() });
-    await flush();
+    await flushInAct(1);
     expect(bloc.viewDataState).toBe(state);
     bloc.dispose();
   });
@@ -55,7 +54,7 @@ describe('coin page record list', () => {
       coins: async () => [coin('10007')],
       records: async () => ({ list: 'nope' }),
     });
-    await flush();
+    await flushInAct(1);
     expect(bloc.listBloc.listViewStatus).toBe('error');
     bloc.dispose();
   });
@@ -78,10 +77,10 @@ describe('cash-exchange and wealth panels', () => {
         <CoinPop kind={kind} itemId="2" controller={new CustomPopupMenuController()} nav={nav} />,
       );
       expect(screen.getByTestId('panel-loading')).toBeTruthy();
-      await flush();
+      await flushInAct(1);
       expect(screen.queryByTestId('panel-loading')).toBeNull();
       fireEvent.click(screen.getByRole('button'));
-      await flush();
+      await flushInAct(1);
       expect(call).toHaveBeenCalledTimes(2);
       expect(screen.getByTestId('status-empty')).toBeTruthy();
     },

@@ -1,3 +1,4 @@
+import { flushTasks } from '../../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock, type Clock } from '../../../shared/clock';
 import { LockOrderBloc, type LockOrderPorts } from './lock_order_bloc';
@@ -9,8 +10,6 @@ beforeEach(() => {
   prev = clock.use(fake);
 });
 afterEach(() => void clock.use(prev));
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const FULL = {
   user_coin_plan_order: [{ trust_id: '1', side: 'sell' }],
   user_contract_plan_order: [{ plan_order_id: '7' }],
@@ -51,7 +50,7 @@ describe('the orders that hold a coin', () => {
     fake.advance(1);
     fake.advance(8000);
     expect(asked.map((t) => t - start)).toEqual([3000, 7000, 11000]);
-    await flush();
+    await flushTasks();
     expect(ids(bloc)).toEqual([['1'], ['7'], ['9']]);
     bloc.dispose();
     fake.advance(20000);

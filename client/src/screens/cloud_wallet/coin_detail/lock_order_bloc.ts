@@ -1,7 +1,7 @@
 /* The coin page's "进行中": the open orders of every market that hold the coin, polled while the page lives. */
 import { Global } from '../../../blocs/global';
 import { ViewBloc } from '../../../blocs/view_bloc';
-import { clock, type TimerHandle } from '../../../shared/clock';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import { CoinOrderEntity } from '../../../shared/models/coin_order_entity';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
@@ -46,12 +46,14 @@ export function lockOrderLists(data: unknown): {
 
 export class LockOrderBloc extends ViewBloc {
   static readonly refreshInterval = 3;
-  countDown = LockOrderBloc.refreshInterval;
+  private readonly ticker = new CountdownTicker({
+    from: LockOrderBloc.refreshInterval,
+    onReload: () => void this.getOrderList(),
+  });
   /** Absent until the first reply: the view tells "not loaded yet" from "no orders". */
   coinOrders: CoinOrderEntity[] | null = null;
   contractOrders: ContractTriggerOrderEntity[] = [];
   marginOrders: MarginTriggerOrderEntity[] = [];
-  private ticker: TimerHandle | null = null;
 
   constructor(
     readonly itemId: string,
@@ -63,15 +65,7 @@ export class LockOrderBloc extends ViewBloc {
 
   /** One tick at once, then one a second: the first load 3 s after the start, then every 4 s. */
   initTimer(): void {
-    clock.clear(this.ticker);
-    const tick = () => {
-      this.countDown--;
-      if (this.countDown >= 0) return;
-      this.countDown = LockOrderBloc.refreshInterval;
-      void this.getOrderList();
-    };
-    tick();
-    this.ticker = clock.setInterval(tick, 1000);
+    this.ticker.start({ tickNow: true });
   }
 
   /**
@@ -94,8 +88,7 @@ export class LockOrderBloc extends ViewBloc {
   }
 
   override dispose(): void {
-    clock.clear(this.ticker);
-    this.ticker = null;
+    this.ticker.dispose();
     super.dispose();
   }
 }

@@ -28,6 +28,9 @@ describe('order-book merging', () => {
     ['1.231', 0, '1', '2'],
     ['0.1', 1, '0.1', '0.1'],
     ['x', 2, '0.00', '0.00'],
+    // Past a float's 17 digits: the texts stay exact.
+    ['123456789012345678.91', 1, '123456789012345678.9', '123456789012345679.0'],
+    ['0.1000000000000000001', 2, '0.10', '0.11'],
   ])('%s at %i decimals: bid %s, ask %s', (price, d, bid, ask) => {
     expect([bidPrice(price, d), askPrice(price, d)]).toEqual([bid, ask]);
   });

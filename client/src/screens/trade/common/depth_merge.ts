@@ -1,6 +1,10 @@
 import type { DepthLevel } from '../../../shared/services/depth_data_service';
-import { addStr, cutDecimal } from '../../../shared/utils/decimal_string';
-import { decimalCeiling, doubleToText } from '../../../shared/utils/number_format';
+import {
+  addStr,
+  type DecimalRounding,
+  decimalTryParse,
+  Rounding,
+} from '../../../shared/utils/decimal_string';
 import { safeToDouble } from '../../../shared/utils/number_parse';
 
 /** The book modes of the order-book columns. */
@@ -31,20 +35,19 @@ export function rowCount(mode: CoinDepthType, tall: boolean): number {
   return (both ? 6 : 12) + (tall ? (both ? 1 : 2) : 0);
 }
 
-function fixed(v: number, d: number): string {
-  return (Number.isFinite(v) ? v : 0).toFixed(d);
+/** A price placed at `d` decimals on its decimal text (a text that is none reads 0). */
+function placed(price: string, d: number, rounding: DecimalRounding): string {
+  return decimalTryParse(price.trim()).toDecimalPlaces(d, rounding).toFixed(d);
 }
 
 /** A bid's merged price: cut down at `d` decimals. */
 export function bidPrice(price: string, d: number): string {
-  return fixed(safeToDouble(cutDecimal(price, d)), d);
+  return placed(price, d, Rounding.down);
 }
 
-/** An ask's merged price: rounded up at `d` decimals on decimal texts. */
+/** An ask's merged price: rounded up at `d` decimals. */
 export function askPrice(price: string, d: number): string {
-  const v = safeToDouble(price);
-  const up = doubleToText(decimalCeiling(Number.isFinite(v) ? v : 0, d));
-  return fixed(safeToDouble(cutDecimal(up, d)), d);
+  return placed(price, d, Rounding.ceil);
 }
 
 function sum(a: string, b: string): string {

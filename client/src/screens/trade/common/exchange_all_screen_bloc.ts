@@ -3,7 +3,8 @@
  * disposed with it, and the notices of each tab, re-filtered every second. The contract page's
  * holder is made by the container's screen, since its state objects live among the screens.
  */
-import { clock, type TimerHandle } from '../../../shared/clock';
+import { clock } from '../../../shared/clock';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import { Pair } from '../../../shared/models/pair';
 import {
   StockMarquessResList,
@@ -54,7 +55,7 @@ export class ExchangeAllScreenBloc extends ViewBloc {
   readonly types: number[];
   notices: StockMarqueeResponse[][];
   index = 0;
-  private timer: TimerHandle | null;
+  private readonly ticker = new CountdownTicker({ onTick: () => this.refresh() });
 
   constructor(private readonly ports: ExchangeAllScreenPorts) {
     super();
@@ -63,7 +64,7 @@ export class ExchangeAllScreenBloc extends ViewBloc {
     this.types = marqueeTypes(ports.stockOn, ports.marginOn);
     this.notices = this.types.map(() => []);
     this.coinBloc.setIsBuy(true);
-    this.timer = clock.setInterval(() => this.refresh(), 1000);
+    this.ticker.start();
     void this.getMarQuree(0);
   }
 
@@ -91,8 +92,7 @@ export class ExchangeAllScreenBloc extends ViewBloc {
   }
 
   override dispose(): void {
-    if (this.timer) clock.clear(this.timer);
-    this.timer = null;
+    this.ticker.dispose();
     this.coinBloc.dispose();
     this.marginBloc.dispose();
     super.dispose();

@@ -4,19 +4,14 @@
  */
 import { useState } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
-import { showBottomSheet } from '../../../shared/navigator';
 import { formatNum } from '../../../shared/utils/number_format';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons_widget';
 import { FormattedInput } from '../../widgets/custom_input_widget';
 import { InputFormatters } from '../../widgets/input_formatters';
 import type { ContractOrderEntity } from './contract_order_entity';
+import { showPositionSheet } from './position_sheet';
 import { submitAddMargin } from './contract_position_actions';
-import {
-  appPositionCardEnv,
-  PositionCardEnvContext,
-  useAvailable,
-  type PositionCardEnv,
-} from './contract_position_env';
+import { useAvailable, type PositionCardEnv } from './contract_position_env';
 import { liquidationAfterAdding, principalAfterAdding, RED } from './contract_position_figures';
 import styles from './contract_cards.module.css';
 
@@ -135,19 +130,8 @@ export function ContractAddSafeAssetWidget({
 }
 
 /** Opens the sheet; completes when it closes. */
-export async function showContractAddSafeAssetWidget(
+export const showContractAddSafeAssetWidget = (
   position: ContractOrderEntity,
   isSim: boolean,
-  env: PositionCardEnv = appPositionCardEnv,
-): Promise<void> {
-  await showBottomSheet<void>((h) => (
-    <PositionCardEnvContext.Provider value={env}>
-      <ContractAddSafeAssetWidget
-        position={position}
-        isSim={isSim}
-        env={env}
-        close={() => h.close()}
-      />
-    </PositionCardEnvContext.Provider>
-  ));
-}
+  env?: PositionCardEnv,
+): Promise<void> => showPositionSheet(ContractAddSafeAssetWidget, position, isSim, env);

@@ -6,20 +6,15 @@
 import { useState } from 'react';
 import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import { showBottomSheet } from '../../../shared/navigator';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { PrimaryButton } from '../../widgets/buttons_widget';
 import { FormattedInput } from '../../widgets/custom_input_widget';
-import { CSlider } from '../../widgets/custom_slider';
 import { InputFormatters } from '../../widgets/input_formatters';
+import { SheetPercentSlider } from '../common/sheet_percent_slider';
 import type { ContractOrderEntity } from './contract_order_entity';
+import { showPositionSheet } from './position_sheet';
 import { submitClose } from './contract_position_actions';
-import {
-  appPositionCardEnv,
-  PositionCardEnvContext,
-  useCurrentPrice,
-  type PositionCardEnv,
-} from './contract_position_env';
+import { useCurrentPrice, type PositionCardEnv } from './contract_position_env';
 import {
   clampQuantity,
   closePercentOfText,
@@ -117,14 +112,9 @@ export function ContractClosePositionWidget({
         <span className={styles.unit}>{coin}</span>
       </label>
       <div className={styles.sliderBox} data-testid="close-slider" data-percent={percent}>
-        <CSlider
-          value={percent}
-          min={0}
-          max={100}
-          divisions={5}
-          label={`${percent}%`}
-          showValueLabel
-          activeColor={GREEN}
+        <SheetPercentSlider
+          percent={percent}
+          color={GREEN}
           onChanged={(v) => {
             platform.vibration.lightImpact();
             setQuantity(quantityAtSlider(v, position.openInterest, precision));
@@ -147,19 +137,8 @@ export function ContractClosePositionWidget({
 }
 
 /** Opens the sheet; completes when it closes. */
-export async function showContracClosePositionWidget(
+export const showContracClosePositionWidget = (
   position: ContractOrderEntity,
   isSim: boolean,
-  env: PositionCardEnv = appPositionCardEnv,
-): Promise<void> {
-  await showBottomSheet<void>((h) => (
-    <PositionCardEnvContext.Provider value={env}>
-      <ContractClosePositionWidget
-        position={position}
-        isSim={isSim}
-        env={env}
-        close={() => h.close()}
-      />
-    </PositionCardEnvContext.Provider>
-  ));
-}
+  env?: PositionCardEnv,
+): Promise<void> => showPositionSheet(ContractClosePositionWidget, position, isSim, env);

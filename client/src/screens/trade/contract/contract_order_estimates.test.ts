@@ -177,6 +177,7 @@ describe('confirmation rows', () => {
     ['below the last price', '24000', '≤24000'],
     ['at the last price', '25000', '≥25000'],
     ['above it', '26000', '≥26000'],
+    ["a hair below it, past a float's digits", '24999.9999999999999999', '≤24999.9999999999999999'],
   ])('plan with a trigger %s', (_, trigger, want) => {
     expect(rows({ tradeType: TradeType.Trigger, triggerPrice: trigger })[5]).toEqual([
       '触发条件',

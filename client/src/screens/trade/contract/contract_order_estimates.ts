@@ -5,6 +5,7 @@
 import { sourceText } from '../../../shared/config/language_util';
 import {
   cutDecimal,
+  decimalCompare,
   divideStr,
   multiplyStr,
   removeTrailingZero,
@@ -211,7 +212,7 @@ export function confirmRows(c: ConfirmInput): ConfirmRow[] {
   }
   rows.push({ label: sourceText('杠杆倍数'), value: `${c.leverage}X` });
   if (c.tradeType === TradeType.Trigger) {
-    const below = safeToDouble(c.lastPrice) > safeToDouble(c.triggerPrice);
+    const below = decimalCompare(c.lastPrice, c.triggerPrice) > 0;
     rows.push({ label: sourceText('触发条件'), value: `${below ? '≤' : '≥'}${c.triggerPrice}` });
   }
   rows.push({ label: sourceText('预计开仓'), value: `${c.quantity} ${c.openCoin}` });

@@ -4,14 +4,15 @@ import type { ListViewBloc } from '../../../blocs/list_view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { MarketType } from '../../../shared/models/market_type';
 import { useNotifier } from '../../../shared/use_notifier';
-import { AppBar } from '../../widgets/app_bar';
-import { BaseListLoadingView } from '../../widgets/base_loading_view';
-import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
 import { TabController } from '../../widgets/c_tabbar_logic';
 import { EndDrawer } from '../../widgets/end_drawer';
-import { RefreshList } from '../../widgets/refresh_list';
 import { SwipePageView } from '../../widgets/swipe_page_view';
-import { useIsDark } from '../../widgets/use_is_dark';
+import {
+  closeKeyboard,
+  RecordAppBar,
+  recordListStyles as frame,
+  RecordPagedList,
+} from '../records/record_list_frame';
 import {
   ContractPositionClosedListCell,
   ContractPositionLimitFinishListCell,
@@ -38,12 +39,7 @@ const TYPE_TITLES: Readonly<Record<HistoryOrderType, string>> = {
   stop: sourceText('止盈止损'),
 };
 
-function closeKeyboard(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-/** One paged history list: the empty and failure views of its state, pull-down and pull-up. */
+/** One paged history list, each card with the gap under it. */
 function HistoryList<T>({
   list,
   testId,
@@ -53,26 +49,18 @@ function HistoryList<T>({
   testId: string;
   cell: (item: T, i: number) => ReactNode;
 }) {
-  useNotifier(list);
-  const more = list.listViewStatus !== 'empty';
-  const showRows = list.dataSource.length > 0 || list.viewState === 'Busy';
   return (
-    <BaseListLoadingView bloc={list}>
-      <RefreshList
-        controller={list.refreshController}
-        onRefresh={() => list.refresh()}
-        onLoading={more ? () => list.loadmore() : undefined}
-        className={styles.list}
-        testId={testId}
-      >
-        {showRows &&
-          list.dataSource.map((item, i) => (
-            <div key={i} className={styles.gap}>
-              {cell(item, i)}
-            </div>
-          ))}
-      </RefreshList>
-    </BaseListLoadingView>
+    <RecordPagedList
+      list={list}
+      testId={testId}
+      rows={(items) =>
+        items.map((item, i) => (
+          <div key={i} className={frame.gap}>
+            {cell(item, i)}
+          </div>
+        ))
+      }
+    />
   );
 }
 
@@ -99,7 +87,6 @@ export function ContractRecordListScreen({
   const [typeTab] = useState(() => new TabController(types.length, opening.type));
   const [bloc] = useState(() => new ContractRecordListScreenBloc(post));
   const [drawer, setDrawer] = useState(false);
-  const dark = useIsDark();
   useNotifier(mainTab);
   useNotifier(typeTab);
   useEffect(
@@ -176,21 +163,8 @@ export function ContractRecordListScreen({
   }
 
   return (
-    <div className={styles.screen} data-testid="contract-record-list-screen">
-      <AppBar
-        title={localiseString(sourceText('历史记录'))}
-        actions={
-          <span className={styles.action}>
-            <NavigationBarBadgeNumberButton
-              number={0}
-              icon="filter"
-              imageColor={dark ? '#fff' : undefined}
-              label={localiseString(sourceText('筛选'))}
-              onTap={() => setDrawer(true)}
-            />
-          </span>
-        }
-      />
+    <div className={frame.screen} data-testid="contract-record-list-screen">
+      <RecordAppBar onFilter={() => setDrawer(true)} />
       <div className={styles.mainTabs} role="tablist">
         {MAIN_TABS.map((t, i) => (
           <button
@@ -209,8 +183,8 @@ export function ContractRecordListScreen({
           </button>
         ))}
       </div>
-      <div className={styles.divider} />
-      <SwipePageView controller={mainTab} className={styles.pages}>
+      <div className={frame.divider} />
+      <SwipePageView controller={mainTab} className={frame.pages}>
         <div className={styles.ordersPage}>
           <div className={styles.types}>
             {types.map((t, i) => (
@@ -229,9 +203,9 @@ export function ContractRecordListScreen({
               </button>
             ))}
           </div>
-          <div className={styles.page}>{ordersPage}</div>
+          <div className={`${frame.page} ${styles.typedPage}`}>{ordersPage}</div>
         </div>
-        <div className={styles.page}>{closedPage}</div>
+        <div className={frame.page}>{closedPage}</div>
       </SwipePageView>
       <EndDrawer open={drawer} onClose={close}>
         {filter}

@@ -1,3 +1,4 @@
+import { flushTasks } from '../../../shared/flush.test_support';
 import { describe, expect, it } from 'vitest';
 import { ListViewState } from '../../../blocs/list_view_bloc';
 import { buildParams, type EndpointSpec } from '../../../shared/services/request_services/endpoint';
@@ -7,8 +8,6 @@ import {
   openingOf,
   type HistoryPost,
 } from './contract_record_list_screen_bloc';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 interface Sent {
   path: string;
@@ -55,7 +54,7 @@ describe('the four history lists', () => {
     const bloc = new ContractRecordListScreenBloc(post);
     void bloc.closedListBloc;
     void bloc.planListBloc;
-    await flush();
+    await flushTasks();
     expect(sent.map((s) => s.path)).toEqual([
       '/Contract/openPositionList',
       '/Contract/planOrderList',
@@ -63,7 +62,7 @@ describe('the four history lists', () => {
     expect(bloc.hasList('limit') || bloc.hasList('stop')).toBe(false);
     void bloc.limitListBloc;
     void bloc.stopOrderList;
-    await flush();
+    await flushTasks();
     expect(sent.slice(2).map((s) => s.path)).toEqual([
       '/Contract/Common/limitOrderList',
       '/Contract/Common/stopOrderList',
@@ -91,7 +90,7 @@ describe('the four history lists', () => {
       }));
       const bloc = new ContractRecordListScreenBloc(post);
       const l = list(bloc);
-      await flush();
+      await flushTasks();
       await l.loadmore();
       const mine = sent.filter((s) => s.params[Object.keys(fixed)[0]] === Object.values(fixed)[0]);
       expect(mine.map((s) => [s.params.page, s.params.page_size])).toEqual([
@@ -111,11 +110,11 @@ describe('the four history lists', () => {
     void bloc.closedListBloc;
     void bloc.planListBloc;
     void bloc.stopOrderList;
-    await flush();
+    await flushTasks();
     sent.length = 0;
     bloc.filterStop.triggleSelectedBuyStatus('1');
     bloc.filterStop.search();
-    await flush();
+    await flushTasks();
     expect(sent).toHaveLength(1);
     expect(sent[0].path).toBe('/Contract/Common/stopOrderList');
     expect(sent[0].params).toMatchObject({ stop_type: '1', side: 'buy', order_status: '2,3,4' });

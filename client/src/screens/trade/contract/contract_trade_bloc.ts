@@ -5,7 +5,7 @@
  */
 import { RefreshController } from '../../../blocs/refresh_controller';
 import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
-import { clock, type TimerHandle } from '../../../shared/clock';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {
   UserLogoutEvent,
   UserTokenLostEvent,
@@ -50,12 +50,22 @@ export abstract class ContractTradeBloc extends ViewBloc {
   readonly refreshController = new RefreshController();
   /** Seconds to the next funding, for the screen header. */
   readonly fundingCountdownStream = new PublishSubject<number>();
-  refreshCount = ContractTradeBloc.refreshInteval;
   fundRate: string | undefined = '--';
-  fundingCountdown = 0;
 
-  private refreshTimer: TimerHandle | null = null;
-  private fundingTimer: TimerHandle | null = null;
+  /** Merged reads at 3 s, 7 s, 11 s…, logged in or not, while the trade tab shows. */
+  private readonly refreshTicker = new CountdownTicker({
+    from: ContractTradeBloc.refreshInteval,
+    // A read still in flight is not waited for.
+    paused: () => !this.ports.isInExchangeTab(),
+    onReload: () => void this.periodicRead(),
+  });
+  /** Below 0 it asks for the next rate every tick until a load succeeds and sets the count. */
+  private readonly fundingTicker = new CountdownTicker({
+    from: 0,
+    resetOnReload: false,
+    onTick: (seconds) => this.fundingCountdownStream.add(Math.max(seconds, 0)),
+    onReload: () => void this.getFundingRate(),
+  });
   private timersOn = false;
   private readonly logoutSubscriptions: EventSubscription[];
   /** Bumped by every logout and token loss: a reply begun before it is dropped. */
@@ -143,24 +153,18 @@ export abstract class ContractTradeBloc extends ViewBloc {
   initTimer(): void {
     this.timersOn = true;
     void this.getFundingRate();
-    clock.clear(this.refreshTimer);
-    const tick = () => {
-      this.refreshCount--;
-      if (this.refreshCount >= 0) return;
-      this.refreshCount = ContractTradeBloc.refreshInteval;
-      // Logged in or not; a read still in flight is not waited for.
-      if (this.ports.isInExchangeTab()) void this.periodicRead();
-    };
-    this.refreshTimer = clock.setInterval(tick, 1000);
-    tick();
+    this.refreshTicker.start({ tickNow: true });
   }
 
   clearTimer(): void {
     this.timersOn = false;
-    clock.clear(this.refreshTimer);
-    clock.clear(this.fundingTimer);
-    this.refreshTimer = null;
-    this.fundingTimer = null;
+    this.refreshTicker.stop();
+    this.fundingTicker.stop();
+  }
+
+  /** Seconds to the next funding (below 0 while the next rate is being asked for). */
+  get fundingCountdown(): number {
+    return this.fundingTicker.count;
   }
 
   /** The funding rate and the seconds to the next funding; restarts the count-down. */
@@ -173,7 +177,7 @@ export abstract class ContractTradeBloc extends ViewBloc {
       if (!this.stillCurrent(symbol, session) || seq < this.fundingApplied) return;
       this.fundingApplied = seq;
       this.fundRate = fundRateOf(data);
-      this.fundingCountdown = safeParesInt(jsonText(member(data, 'time')));
+      this.fundingTicker.reset(safeParesInt(jsonText(member(data, 'time'))));
       this.fundingCountdownStream.add(this.fundingCountdown);
       // Only the screen's set-up starts the tickers; a late reply never restarts them.
       if (this.timersOn) this.initFundingFeeTimer(this.fundingCountdown > 0);
@@ -189,14 +193,7 @@ export abstract class ContractTradeBloc extends ViewBloc {
    * keeps answering 0 is asked once a second rather than in a loop.
    */
   initFundingFeeTimer(tickNow = true): void {
-    clock.clear(this.fundingTimer);
-    const tick = () => {
-      this.fundingCountdown--;
-      this.fundingCountdownStream.add(Math.max(this.fundingCountdown, 0));
-      if (this.fundingCountdown < 0) void this.getFundingRate();
-    };
-    this.fundingTimer = clock.setInterval(tick, 1000);
-    if (tickNow) tick();
+    this.fundingTicker.start({ tickNow });
   }
 
   protected async loadPositionModes(): Promise<PositionModeEntity[]> {
@@ -246,6 +243,8 @@ export abstract class ContractTradeBloc extends ViewBloc {
   override dispose(): void {
     this.refreshController.dispose();
     this.clearTimer();
+    this.refreshTicker.dispose();
+    this.fundingTicker.dispose();
     this.fundingCountdownStream.close();
     for (const s of this.logoutSubscriptions) s.cancel();
     this.positionModeList = undefined;

@@ -1,3 +1,4 @@
+import { flushTasks } from '../../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ViewDataState } from '../../../blocs/retry_faild_bloc';
 import { clock, FakeClock, type Clock } from '../../../shared/clock';
@@ -13,10 +14,6 @@ beforeEach(() => {
   prev = clock.use(fake);
 });
 afterEach(() => void clock.use(prev));
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 const REPLY = {
   position_info: { position_order_id: '7', position_status: '2' },
@@ -52,13 +49,13 @@ describe('the first load', () => {
   it('the closed detail fails twice, then shows the position without an error view', async () => {
     const { calls, post } = poster(2);
     const bloc = new ClosedBloc({ positionOrderId: '7', isUbase: true }, post);
-    await flush();
+    await flushTasks(5);
     expect(calls).toHaveLength(1);
     expect(bloc.viewDataState).toBe(ViewDataState.loading);
     fake.advance(1000);
-    await flush();
+    await flushTasks(5);
     fake.advance(1000);
-    await flush();
+    await flushTasks(5);
     expect(calls).toEqual(Array(3).fill('/Contract/positionInfo 7'));
     expect(bloc.viewDataState).toBe(ViewDataState.ready);
     expect(bloc.position?.positionOrderId).toBe('7');
@@ -71,12 +68,12 @@ describe('the first load', () => {
     const c = new ClosedBloc({ positionOrderId: '7', isUbase: true }, closed.post);
     const open = poster(5);
     const o = new OpenBloc({ positionOrderId: '7' }, open.post);
-    await flush();
+    await flushTasks(5);
     expect(o.viewDataState).toBe(ViewDataState.faild);
     fake.advance(1000);
-    await flush();
+    await flushTasks(5);
     fake.advance(1000);
-    await flush();
+    await flushTasks(5);
     expect(c.viewDataState).toBe(ViewDataState.faild);
     expect([closed.calls.length, open.calls.length]).toEqual([3, 1]);
     c.dispose();
@@ -88,7 +85,7 @@ describe('the first load', () => {
     async (reply) => {
       const { post } = poster(0, reply);
       const bloc = new OpenBloc({ positionOrderId: '7' }, post);
-      await flush();
+      await flushTasks(5);
       expect(bloc.viewDataState).toBe(ViewDataState.faild);
       bloc.dispose();
     },
@@ -101,7 +98,7 @@ describe('the first load', () => {
       return REPLY;
     };
     const bloc = new OpenBloc({ positionOrderId: '7', isSim: true }, post);
-    await flush();
+    await flushTasks(5);
     fail = true;
     await bloc.updatePositionInfo(true);
     expect(bloc.position?.positionOrderId).toBe('7');

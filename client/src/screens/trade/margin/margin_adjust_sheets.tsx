@@ -22,6 +22,7 @@ import {
   leverToConfirm,
 } from './margin_adjust_sheets_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
+import { SheetPercentSlider } from '../common/sheet_percent_slider';
 import styles from './margin_sheets.module.css';
 
 const RISE = '#28BA98';
@@ -128,14 +129,9 @@ function MarginAdjustBailWidget({
         <StepButton label="+" testId="margin-bail-plus" repeater={repeater} {...stepper(true)} />
       </div>
       <div className={styles.slider} data-testid="margin-bail-slider" data-percent={percent}>
-        <CSlider
-          value={percent}
-          min={0}
-          max={100}
-          divisions={5}
-          label={`${percent}%`}
-          showValueLabel
-          activeColor={RISE}
+        <SheetPercentSlider
+          percent={percent}
+          color={RISE}
           height={36}
           onChanged={(v) => apply(Math.trunc(v))}
         />

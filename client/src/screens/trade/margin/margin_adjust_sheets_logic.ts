@@ -3,10 +3,9 @@
  * from a percentage of the balance, the leverage clamped into its range, and the hold-to-repeat
  * step of the minus and plus buttons.
  */
-import Decimal from 'decimal.js';
 import { clock, type TimerHandle } from '../../../shared/clock';
-import { decimalTryParse } from '../../../shared/utils/decimal_string';
-import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
+import { decimalCompare, decimalTryParse, Rounding } from '../../../shared/utils/decimal_string';
+import { safeParesInt } from '../../../shared/utils/number_parse';
 
 /**
  * The principal at a percentage of the balance: A × percentage ÷ 100 in exact decimals, cut to
@@ -16,7 +15,7 @@ export function bailAmountAt(available: string, percent: number): string {
   return decimalTryParse(available)
     .times(percent)
     .div(100)
-    .toDecimalPlaces(2, Decimal.ROUND_DOWN)
+    .toDecimalPlaces(2, Rounding.down)
     .toFixed(2);
 }
 
@@ -27,11 +26,11 @@ export function bailSheetStart(
 ): { amount: string; percent: number } {
   let amount = '0.00';
   if (principal !== '') {
-    amount = safeToDouble(principal) > safeToDouble(available) ? available : principal;
+    amount = decimalCompare(principal, available) > 0 ? available : principal;
   }
   const a = decimalTryParse(available);
   const percent = a.gt(0)
-    ? decimalTryParse(amount).div(a).times(100).toDecimalPlaces(0, Decimal.ROUND_DOWN).toNumber()
+    ? decimalTryParse(amount).div(a).times(100).toDecimalPlaces(0, Rounding.down).toNumber()
     : 0;
   return { amount, percent: Math.min(100, Math.max(0, percent)) };
 }

@@ -34,6 +34,7 @@ import { KlineDateService } from '../../../shared/services/kline_data_service';
 import type { TextController } from '../../../shared/text_controller';
 import { useNotifier } from '../../../shared/use_notifier';
 import { formatNum } from '../../../shared/utils/number_format';
+import { decimalCompare } from '../../../shared/utils/decimal_string';
 import { safeToDouble } from '../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
@@ -212,7 +213,7 @@ export function MarginExchangeScreen({
 
   const morePrincipal = async () => {
     dismissKeyboard();
-    if (safeToDouble(available) < 1) {
+    if (decimalCompare(available, '1') < 0) {
       showToast(localiseString(NOT_ENOUGH));
       return;
     }

@@ -3,9 +3,13 @@
  * and rate of an open position, the close-type text, the plan-order status table and the rows
  * of an operation log.
  */
-import Decimal from 'decimal.js';
 import { sourceText } from '../../../shared/config/language_util';
-import { decimalTryParse, divideStr, isDecimalText } from '../../../shared/utils/decimal_string';
+import {
+  decimalTryParse,
+  divideStr,
+  isDecimalText,
+  Rounding,
+} from '../../../shared/utils/decimal_string';
 
 export interface MarginProfitFigures {
   /** "10.00", "-0.01", "--" without a price. */
@@ -36,12 +40,12 @@ export function marginProfitFigures(
   if (!isDecimalText(price) || !isDecimalText(openPrice) || !isDecimalText(size)) return NO_PRICE;
   const diff = decimalTryParse(price).minus(decimalTryParse(openPrice));
   const raw = diff.times(decimalTryParse(size));
-  const p = (isLong ? raw : raw.neg()).toDecimalPlaces(2, Decimal.ROUND_FLOOR);
+  const p = (isLong ? raw : raw.neg()).toDecimalPlaces(2, Rounding.floor);
   const profit = p.toFixed(2);
   const ratio = isDecimalText(principal) ? divideStr(profit, principal) : '0';
   let percent = decimalTryParse(ratio).times(100);
   if (percent.lt(MINUS_100)) percent = MINUS_100;
-  const rate = percent.toDecimalPlaces(2, Decimal.ROUND_FLOOR).toFixed(2);
+  const rate = percent.toDecimalPlaces(2, Rounding.floor).toFixed(2);
   return { profit, rate, sign: p.gt(0) ? 1 : p.lt(0) ? -1 : 0 };
 }
 

@@ -9,7 +9,7 @@ import { Global } from '../../../blocs/global';
 import { RefreshController } from '../../../blocs/refresh_controller';
 import { RetryFaildBloc, ViewDataState } from '../../../blocs/retry_faild_bloc';
 import { ViewState } from '../../../blocs/view_bloc';
-import { clock, type TimerHandle } from '../../../shared/clock';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {
   eventBus,
   UserLogoutEvent,
@@ -71,8 +71,10 @@ export class MarginPositionListScreenBloc extends RetryFaildBloc {
   readonly refreshController = new RefreshController();
   openPositions: MargintOrderEntity[] = [];
   planOrders: MarginTriggerOrderEntity[] = [];
-  countDown = MarginPositionListScreenBloc.refreshInteval;
-  private tickSubscription: TimerHandle | null = null;
+  private readonly ticker = new CountdownTicker({
+    from: MarginPositionListScreenBloc.refreshInteval,
+    onReload: () => void this.uMarginMerge(false),
+  });
   /** Moves on at every logout and token loss: a reply started before one is dropped. */
   private epoch = 0;
   private readonly offSession: EventSubscription[];
@@ -94,7 +96,7 @@ export class MarginPositionListScreenBloc extends RetryFaildBloc {
 
   /** The merged read of both lists; only the first load and the retry show the loading state. */
   async uMarginMerge(showLoading: boolean): Promise<void> {
-    this.countDown = MarginPositionListScreenBloc.refreshInteval;
+    this.ticker.reset();
     const epoch = this.epoch;
     if (showLoading) {
       this.setViewState(ViewState.Busy);
@@ -136,7 +138,7 @@ export class MarginPositionListScreenBloc extends RetryFaildBloc {
 
   /** The pull-down: both lists one after the other, then the header's end. */
   async updateAssets(): Promise<void> {
-    this.countDown = MarginPositionListScreenBloc.refreshInteval;
+    this.ticker.reset();
     const epoch = this.epoch;
     try {
       if (this.ports.isLoggedIn()) {
@@ -175,18 +177,11 @@ export class MarginPositionListScreenBloc extends RetryFaildBloc {
 
   /** One event at once, then one a second; a reload is due once the count falls below 0. */
   initTimer(): void {
-    this.clearTimer();
-    const tick = () => {
-      this.countDown--;
-      if (this.countDown < 0) void this.uMarginMerge(false);
-    };
-    this.tickSubscription = clock.setInterval(tick, 1000);
-    tick();
+    this.ticker.start({ tickNow: true });
   }
 
   clearTimer(): void {
-    clock.clear(this.tickSubscription);
-    this.tickSubscription = null;
+    this.ticker.stop();
   }
 
   reloadData(): Promise<void> {
@@ -216,7 +211,7 @@ export class MarginPositionListScreenBloc extends RetryFaildBloc {
   }
 
   override dispose(): void {
-    this.clearTimer();
+    this.ticker.dispose();
     for (const s of this.offSession) s.cancel();
     this.refreshController.dispose();
     super.dispose();

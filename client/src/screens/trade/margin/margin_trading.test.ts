@@ -35,6 +35,8 @@ describe('the principal sheet', () => {
     ['300', '500', '300', 60],
     ['800', '500', '500', 100],
     ['100', '0', '0', 0],
+    // Equal as floats, apart as decimals: the principal above the balance is capped at it.
+    ['0.30000000000000001', '0.3', '0.3', 100],
   ])('principal %j of %s starts at %s and percent %i', (principal, a, amount, percent) => {
     expect(bailSheetStart(principal, a)).toEqual({ amount, percent });
   });

@@ -104,6 +104,15 @@ describe('slider moved', () => {
     });
   });
 
+  it.each([
+    // available, value → pay: cut, never rounded up past the balance, exact past a float's digits
+    ['999.99999', 100, '999.9999'],
+    ['12345678901234567.8901', 10, '1234567890123456.789'],
+    ['0.0003', 50, '0.0001'],
+  ])('pays a share of %s at %s percent: %s', (available, value, pay) => {
+    expect(afterSliderMoved(value, c({ available })).pay).toBe(pay);
+  });
+
   it('cuts with 4 decimals while the market row is missing', () => {
     expect(afterSliderMoved(25, c({ decimals: null, available: '1.23456789' }))).toEqual({
       pay: '0.3086',

@@ -1,3 +1,4 @@
+import { flushTasks } from '../../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, FakeClock } from '../../../shared/clock';
 import { EventBus, SelectDepthPriceEvent, UserLogoutEvent } from '../../../shared/event_bus';
@@ -82,8 +83,6 @@ beforeEach(() => {
 afterEach(() => {
   clock.use(prev);
 });
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('checks before an order', () => {
   const base = { isLimit: true, isBuy: true, price: '7', pay: '70', get: '10', available: '70' };
@@ -235,7 +234,7 @@ describe('open orders', () => {
   it('polls 3 s after the start and then every 4 s, only on the trade tab and logged in', async () => {
     const { p, logout } = ports();
     const bloc = new CoinExchangeScreenBloc(p);
-    await flush();
+    await flushTasks();
     p.getLimitOrders.mockClear();
     bloc.initTimer();
     const at = (ms: number) => {
@@ -256,7 +255,7 @@ describe('open orders', () => {
     const reply = deferred<unknown>();
     const { p, logout } = ports();
     const bloc = new CoinExchangeScreenBloc(p);
-    await flush();
+    await flushTasks();
     p.getLimitOrders.mockImplementationOnce(async () => [{ trust_id: '1', symbol_id: '22' }]);
     await bloc.getOrderList(false);
     expect(bloc.orderList.map((o) => o.trustId)).toEqual(['1']);
@@ -264,7 +263,7 @@ describe('open orders', () => {
     const late = bloc.getOrderList(false);
     logout();
     p.bus.fire(new UserLogoutEvent());
-    await flush();
+    await flushTasks();
     expect(bloc.orderList).toEqual([]);
     reply.resolve([{ trust_id: '2' }]);
     await late;

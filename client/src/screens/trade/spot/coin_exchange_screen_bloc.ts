@@ -4,7 +4,7 @@
  * per trade tab container; the screen that shows it is rebuilt around it.
  */
 import { fallStrong, fallText, riseStrong, riseText } from '../../../shared/theme/zelto_theme';
-import { clock, type TimerHandle } from '../../../shared/clock';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   SelectDepthPriceEvent,
@@ -102,8 +102,12 @@ export class CoinExchangeScreenBloc extends ViewBloc {
   market: MarketCoinEntity | undefined;
   orderList: CoinOrderEntity[] = [];
   readonly refreshController = new RefreshController();
-  pollSubscription: TimerHandle | null = null;
-  countdown = CoinExchangeScreenBloc.refreshInteval;
+  /** Reloads 3 s after the start, then every 4 s, while the trade tab shows and someone is in. */
+  private readonly poll = new CountdownTicker({
+    from: CoinExchangeScreenBloc.refreshInteval,
+    paused: () => !(this.ports.isInExchangeTab() && this.ports.isLoggedIn()),
+    onReload: () => void this.getOrderList(false),
+  });
   private logoutSubscription: EventSubscription[];
 
   constructor(private readonly ports: CoinExchangePorts) {
@@ -392,21 +396,11 @@ export class CoinExchangeScreenBloc extends ViewBloc {
   // ---- poll
 
   initTimer(): void {
-    this.clearTimer();
-    const tick = () => {
-      this.countdown--;
-      if (this.countdown >= 0) return;
-      this.countdown = CoinExchangeScreenBloc.refreshInteval;
-      if (this.ports.isInExchangeTab() && this.ports.isLoggedIn()) void this.getOrderList(false);
-    };
-    // One tick at once, then one a second: reloads 3 s after the start, then every 4 s.
-    tick();
-    this.pollSubscription = clock.setInterval(tick, 1000);
+    this.poll.start({ tickNow: true });
   }
 
   clearTimer(): void {
-    if (this.pollSubscription) clock.clear(this.pollSubscription);
-    this.pollSubscription = null;
+    this.poll.stop();
   }
 
   // ---- favourite
@@ -427,7 +421,7 @@ export class CoinExchangeScreenBloc extends ViewBloc {
     this.getController.dispose();
     this.priceController.dispose();
     this.refreshController.dispose();
-    this.clearTimer();
+    this.poll.dispose();
     for (const s of this.logoutSubscription) s.cancel();
     this.logoutSubscription = [];
     super.dispose();

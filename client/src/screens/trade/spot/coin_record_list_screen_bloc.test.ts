@@ -1,9 +1,8 @@
+import { flushTasks } from '../../../shared/flush.test_support';
 import { describe, expect, it } from 'vitest';
 import { ListViewState } from '../../../blocs/list_view_bloc';
 import type { SearchCondition } from '../records/record_list_filter_screen_bloc';
 import { CoinRecordListScreenBloc, finishOrdersFromReply } from './coin_record_list_screen_bloc';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the history loader', () => {
   it.each([[null], [{}], [{ list: 'x' }], [{ list: { 0: {} } }], [[]]])(
@@ -31,7 +30,7 @@ describe('the history loader', () => {
         list: Array.from({ length: page === 1 ? 50 : 3 }, (_, i) => ({ trust_id: `${page}-${i}` })),
       };
     });
-    await flush();
+    await flushTasks();
     expect(calls).toHaveLength(1);
     expect(calls[0][0]).toBe(1);
     expect(calls[0][1]).toBe(50);
@@ -41,14 +40,14 @@ describe('the history loader', () => {
 
     bloc.filterBloc.triggleSelectedBuyStatus('2');
     bloc.filterBloc.search();
-    await flush();
+    await flushTasks();
     expect(calls[2]).toEqual([1, 50, expect.objectContaining({ side: 'sell', open_side: '2' })]);
     await bloc.planListBloc.loadmore();
     expect(calls[3][0]).toBe(2);
     expect(calls[3][2].side).toBe('sell');
 
     bloc.filterBloc.onTapReset(() => {});
-    await flush();
+    await flushTasks();
     expect(calls[4][0]).toBe(1);
     expect('side' in calls[4][2]).toBe(false);
     bloc.dispose();
@@ -57,7 +56,7 @@ describe('the history loader', () => {
   it('shows the error view after a failed first load and "刷新" loads page 1 again', async () => {
     let fail = true;
     const bloc = new CoinRecordListScreenBloc(async () => (fail ? { data: [] } : { list: [] }));
-    await flush();
+    await flushTasks();
     expect(bloc.planListBloc.listViewStatus).toBe(ListViewState.error);
     fail = false;
     await bloc.planListBloc.reload();

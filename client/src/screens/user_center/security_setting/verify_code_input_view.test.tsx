@@ -1,3 +1,4 @@
+import { flushInAct } from '../../../shared/flush_act.test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -40,11 +41,6 @@ function Block(p: Partial<VerifyCodeInputViewProps>) {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-
 describe('code input block', () => {
   it('shows the dial-code selector only for an editable mobile number', () => {
     render(<Block onAddress={() => {}} onAreaCode={() => {}} areaCode="86" />);
@@ -76,7 +72,7 @@ describe('code input block', () => {
     const send = screen.getByTestId('block-send');
     fireEvent.click(send);
     fireEvent.click(send);
-    await flush();
+    await flushInAct(5);
     expect(sends).toBe(1);
     expect(send.textContent).toBe('60秒');
     await act(async () => fake.advance(59_000));

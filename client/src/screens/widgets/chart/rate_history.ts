@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { decimalOf, Rounding } from '../../../shared/utils/decimal_string';
 import { formatDate } from './chart_canvas';
 import { removeTrailingZero } from './chart_text';
 
@@ -25,7 +25,7 @@ function rateText(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   if (typeof v === 'string') {
     try {
-      return new Decimal(v.trim()).toFixed();
+      return decimalOf(v.trim()).toFixed();
     } catch {
       return '0';
     }
@@ -35,7 +35,7 @@ function rateText(v: unknown): string {
 
 /** Round up at `places` decimals, as text. */
 const ceilText = (v: number | string, places: number) =>
-  removeTrailingZero(new Decimal(v).toDecimalPlaces(places, Decimal.ROUND_CEIL).toFixed(places));
+  removeTrailingZero(decimalOf(v).toDecimalPlaces(places, Rounding.ceil).toFixed(places));
 
 /** A product's rate history as line-chart data: red line, axis 20 % above the maximum. */
 export function rateListData(
@@ -61,7 +61,7 @@ export function rateListData(
   if (step > 0) {
     for (let k = Math.ceil(minY / step - 1e-9); k * step <= maxY; k++) {
       // Multiples in decimal: 3 × 0.4 must read 1.2, not round up from 1.2000000000000002.
-      const exact = new Decimal(step).times(k);
+      const exact = decimalOf(step).times(k);
       const value = exact.toNumber();
       const text = isPercent
         ? removeTrailingZero(exact.times(100).toFixed(4)) + '%'
@@ -84,7 +84,7 @@ export function rateListData(
     bottomLabels,
     tooltip(i) {
       const r = rates[i] ?? '0';
-      const v = isPercent ? removeTrailingZero(new Decimal(r).times(100).toFixed()) + '%' : r;
+      const v = isPercent ? removeTrailingZero(decimalOf(r).times(100).toFixed()) + '%' : r;
       return `${v}\n${dateText(pts[i] ?? {})}`;
     },
   };

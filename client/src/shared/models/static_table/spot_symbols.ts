@@ -1,5 +1,5 @@
 /** Spot, margin, express-exchange, strategy and metaverse spot pairs. */
-import Decimal from 'decimal.js';
+import { decimalOf, type ExactDecimal } from '../../utils/decimal_string';
 import { isJsonMap, type JsonMap } from '../../utils/json_util';
 import { tableOf, tableRow } from './table_row';
 
@@ -54,11 +54,11 @@ export class MarginStepRateInfo extends tableRow([
 ]) {}
 
 /** A number of a text; anything that is not a number counts as 0. */
-function numberOf(text: string | undefined): Decimal {
+function numberOf(text: string | undefined): ExactDecimal {
   try {
-    return new Decimal((text ?? '').trim() || '0');
+    return decimalOf((text ?? '').trim() || '0');
   } catch {
-    return new Decimal(0);
+    return decimalOf(0);
   }
 }
 

@@ -1,3 +1,4 @@
+import { flushTasks } from '../../flush.test_support';
 import { vi } from 'vitest';
 import { clock, FakeClock } from '../../clock';
 import {
@@ -43,7 +44,9 @@ export class FakeSocket implements SocketLike {
 }
 
 /** Lets promises, event-bus deliveries and the fake sockets' callbacks settle. */
-export const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** One task later (the sockets' tests wait for queued deliveries with it). */
+export const flush = flushTasks;
 
 export interface SocketHarness {
   clock: FakeClock;

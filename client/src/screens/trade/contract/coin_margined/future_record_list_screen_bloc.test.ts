@@ -1,9 +1,8 @@
+import { flushTasks } from '../../../../shared/flush.test_support';
 import { describe, expect, it } from 'vitest';
 import { ListViewState } from '../../../../blocs/list_view_bloc';
 import { ContractRecordListScreenBloc } from './future_record_list_screen_bloc';
 import type { ContractExchangePorts } from '../contract_exchange_ports';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 interface Call {
   path: string;
@@ -28,7 +27,7 @@ describe('the coin-margined history loaders', () => {
     const { b, calls } = bloc(() => ({ list: [] }));
     void b.planListBloc;
     void b.closedListBloc;
-    await flush();
+    await flushTasks();
     const byPath = Object.fromEntries(calls.map((c) => [c.path, c.args]));
     expect(byPath['/Futures/Common/planOrderList']).toMatchObject({
       page: '1',
@@ -50,7 +49,7 @@ describe('the coin-margined history loaders', () => {
         : { list: rows(3, 'position_order_id', c.args.page) },
     );
     void b.closedListBloc;
-    await flush();
+    await flushTasks();
     await b.planListBloc.loadmore();
     expect(b.planListBloc.dataSource.map((o) => o.planOrderId).slice(49)).toEqual([
       '1-49',
@@ -63,7 +62,7 @@ describe('the coin-margined history loaders', () => {
     f.triggleSelectedBuyStatus('2');
     f.triggleSelectedSymbolId('10002');
     f.search();
-    await flush();
+    await flushTasks();
     expect(calls.map((c) => c.path)).toEqual(['/Futures/Common/openPositionList']);
     expect(calls[0].args.map).toMatchObject({ open_side: '2', symbol_id: '10002' });
     expect(b.orderConditions.open_side).toBe('');
@@ -74,7 +73,7 @@ describe('the coin-margined history loaders', () => {
   it.each([[null], [{}], [{ list: 'x' }]])('fails the plan load on a reply of %j', async (data) => {
     const { b } = bloc(() => data);
     void b.planListBloc;
-    await flush();
+    await flushTasks();
     expect(b.planListBloc.listViewStatus).toBe(ListViewState.error);
     b.dispose();
   });
