@@ -186,7 +186,7 @@ describe('background picture: the canvas leaves the screen once its image is rea
     const img = document.createElement('img');
     const decoded: Array<() => void> = [];
     img.decode = () => new Promise<void>((r) => decoded.push(r));
-    const painted = backgroundPicture(canvas, img);
+    const { painted, release } = backgroundPicture(canvas, img);
 
     painted();
     painted();
@@ -208,5 +208,12 @@ describe('background picture: the canvas leaves the screen once its image is rea
     await Promise.resolve();
     expect(canvas.style.display).toBe('none');
     expect(revoked).toEqual(['blob:0']);
+    // The chart leaves: its picture is freed, and one still on its way is freed when it comes.
+    painted();
+    release();
+    expect(revoked).toEqual(['blob:0', 'blob:1']);
+    expect(canvas.style.display).toBe('');
+    blobs[3](new Blob(['d']));
+    expect(urls).toHaveLength(2);
   });
 });

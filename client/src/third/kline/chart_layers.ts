@@ -106,14 +106,24 @@ export function sizeLayerCanvases(
  * Hands the background canvas's picture to `img` (placed right below the canvas) and takes the
  * canvas off screen once the image is decoded: the picture changes only with the size or theme,
  * and a still image is part of the page's own layer, whereas every canvas on screen costs the
- * browser on each frame in which any of the chart's canvases changes. The returned function is
- * called after each paint of the background: the canvas shows again until its new picture is
- * ready.
+ * browser on each frame in which any of the chart's canvases changes. `painted` is called after
+ * each paint of the background: the canvas shows again until its new picture is ready.
+ * `release` frees the picture (the chart leaves the page).
  */
-export function backgroundPicture(canvas: HTMLCanvasElement, img: HTMLImageElement): () => void {
+export function backgroundPicture(
+  canvas: HTMLCanvasElement,
+  img: HTMLImageElement,
+): { painted: () => void; release: () => void } {
   let turn = 0;
   let url = '';
-  return () => {
+  const release = () => {
+    turn++;
+    if (url) URL.revokeObjectURL(url);
+    url = '';
+    // The canvas still holds the picture, should the chart go on.
+    canvas.style.display = '';
+  };
+  const painted = () => {
     const mine = ++turn;
     canvas.style.display = '';
     if (typeof canvas.toBlob !== 'function' || typeof URL.createObjectURL !== 'function') return;
@@ -123,14 +133,19 @@ export function backgroundPicture(canvas: HTMLCanvasElement, img: HTMLImageEleme
       img.src = next;
       void img.decode().then(
         () => {
+          if (mine !== turn) {
+            URL.revokeObjectURL(next);
+            return;
+          }
           if (url) URL.revokeObjectURL(url);
           url = next;
-          if (mine === turn) canvas.style.display = 'none';
+          canvas.style.display = 'none';
         },
         () => URL.revokeObjectURL(next),
       );
     });
   };
+  return { painted, release };
 }
 
 /** Every field of the frame but the translation (and what only the translation moves). */

@@ -78,6 +78,7 @@ export function KChartWidget(props: KChartWidgetProps) {
     let lastInput: PainterInput | null = null;
     let infoKey = '';
     let layers: ChartLayers | null = null;
+    let picture: ReturnType<typeof backgroundPicture> | null = null;
     const host: ViewHost = {
       request(level) {
         pending = Math.max(pending, level);
@@ -153,9 +154,10 @@ export function KChartWidget(props: KChartWidgetProps) {
           pulseValue: view.pulseValue,
         };
         const baseEl = base.canvas;
-        const picture = bgPictureRef.current;
+        const img = bgPictureRef.current;
+        if (img && !picture) picture = backgroundPicture(bg.canvas, img);
         layers ??= new ChartLayers(painter, {
-          backgroundPainted: picture ? backgroundPicture(bg.canvas, picture) : undefined,
+          backgroundPainted: picture?.painted,
           bg,
           base,
           top,
@@ -193,6 +195,7 @@ export function KChartWidget(props: KChartWidgetProps) {
     const stop = () => {
       if (raf && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(raf);
       raf = 0;
+      picture?.release();
     };
     return { view, host, resize, stop };
   });

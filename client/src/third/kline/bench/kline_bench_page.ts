@@ -49,7 +49,7 @@ const layers = new ChartLayers(new ChartPainter(), {
   backgroundPainted: backgroundPicture(
     bg,
     document.getElementById('bg-picture') as HTMLImageElement,
-  ),
+  ).painted,
   dates: dates.getContext('2d')!,
   moveBase: (dx) => {
     moveBaseCanvas(base, dx, dpr);
