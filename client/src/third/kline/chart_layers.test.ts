@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { benchCandles } from './bench/bench_candles';
-import { BASE_MARGIN, ChartLayers } from './chart_layers';
+import { BASE_MARGIN, ChartLayers, backgroundPicture } from './chart_layers';
 import { ChartPainter, type PainterInput } from './chart_painter';
 import {
   ChartStyle,
@@ -17,20 +17,13 @@ const H = 420;
 const pw = ChartStyle.pointWidth;
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
 
-function setup(n: number) {
-  const bars = benchCandles(n);
-  DataUtil.calculate(bars);
-  // Every bar in view, as on the bench page.
-  const scale = (0.8 * W + pw) / (pw * n + pw / 2);
-  const [bg, base, top] = [recordingCanvas(), recordingCanvas(), recordingCanvas()];
-  const moves: number[] = [];
-  const layers = new ChartLayers(new ChartPainter(), {
-    bg: bg.ctx,
-    base: base.ctx,
-    top: top.ctx,
-    moveBase: (dx) => moves.push(dx),
-  });
-  const input = (over: Partial<PainterInput> = {}): PainterInput => ({
+/** The bench page's input: MA and MACD, every bar in view. */
+function benchInput(
+  bars: PainterInput['bars'],
+  scale: number,
+  over: Partial<PainterInput> = {},
+): PainterInput {
+  return {
     bars,
     isLineMode: false,
     isSelecting: false,
@@ -45,7 +38,23 @@ function setup(n: number) {
     theme,
     pulseValue: 0.9,
     ...over,
+  };
+}
+
+function setup(n: number) {
+  const bars = benchCandles(n);
+  DataUtil.calculate(bars);
+  // Every bar in view, as on the bench page.
+  const scale = (0.8 * W + pw) / (pw * n + pw / 2);
+  const [bg, base, top] = [recordingCanvas(), recordingCanvas(), recordingCanvas()];
+  const moves: number[] = [];
+  const layers = new ChartLayers(new ChartPainter(), {
+    bg: bg.ctx,
+    base: base.ctx,
+    top: top.ctx,
+    moveBase: (dx) => moves.push(dx),
   });
+  const input = (over: Partial<PainterInput> = {}) => benchInput(bars, scale, over);
   const paint = (over: Partial<PainterInput> = {}) => {
     for (const c of [base, top]) c.calls.length = 0;
     layers.paint(input(over), W, H, 2, true);
@@ -93,5 +102,118 @@ describe('chart layers: a pan that keeps every range moves the base canvas', () 
     // Scrolled back at scale 1: the visible bars and so the ranges change with the pan.
     expect(paint({ scrollOffset: 200, scale: 1 }).baseFills).toBeGreaterThan(0);
     expect(paint({ scrollOffset: 260, scale: 1 }).baseFills).toBeGreaterThan(0);
+  });
+});
+
+describe('chart layers: the labels and the time strip reach their canvas only when changed', () => {
+  function setupWithDates(n: number) {
+    const bars = benchCandles(n);
+    DataUtil.calculate(bars);
+    const scale = (0.8 * W + pw) / (pw * n + pw / 2);
+    const [bg, base, top, dates] = [
+      recordingCanvas(),
+      recordingCanvas(),
+      recordingCanvas(),
+      recordingCanvas(),
+    ];
+    const moves: number[] = [];
+    let backgrounds = 0;
+    const layers = new ChartLayers(new ChartPainter(), {
+      bg: bg.ctx,
+      base: base.ctx,
+      top: top.ctx,
+      dates: dates.ctx,
+      moveBase: (dx) => moves.push(dx),
+      backgroundPainted: () => backgrounds++,
+    });
+    const paint = (over: Partial<PainterInput> = {}) => {
+      for (const c of [base, top, dates]) c.calls.length = 0;
+      layers.paint(benchInput(bars, scale, over), W, H, 2, true);
+      const names = (c: { calls: { name: string }[] }) => c.calls.map((x) => x.name);
+      return { base: names(base), top: names(top), dates: names(dates) };
+    };
+    return { paint, moves, scale, layers, backgrounds: () => backgrounds };
+  }
+
+  it('a one-bar pan: the base moves with the real-time dashes, the labels stay, the times change', () => {
+    const { paint, moves, scale, backgrounds } = setupWithDates(100);
+    const first = paint();
+    // The real-time price's dashes (strokes after the bars) are on the base layer.
+    expect(first.base.filter((n) => n === 'stroke').length).toBeGreaterThan(0);
+    expect(first.top).toContain('fillText');
+    expect(first.dates).toContain('fillText');
+    expect(backgrounds()).toBe(1);
+    for (const offset of [pw, 0, pw]) {
+      const p = paint({ scrollOffset: offset });
+      expect(p.base).toEqual([]);
+      expect(p.top).toEqual([]);
+      expect(p.dates).toContain('fillText');
+    }
+    expect(moves).toEqual([1, 0, 1].map((k) => k * Math.round(pw * scale * 2)));
+    expect(backgrounds()).toBe(1);
+    // A crosshair changes the labels' layer alone.
+    const selected = paint({ scrollOffset: pw, isSelecting: true, selectX: 100 });
+    expect(selected.top).toContain('fillText');
+    expect(selected.base).toEqual([]);
+  });
+
+  it('after the canvases were sized again every layer is drawn', () => {
+    const { paint, layers, backgrounds } = setupWithDates(100);
+    paint();
+    layers.reset();
+    const p = paint();
+    expect(p.top).toContain('fillText');
+    expect(p.dates).toContain('fillText');
+    expect(p.base).toContain('fillRect');
+    expect(backgrounds()).toBe(2);
+  });
+});
+
+describe('background picture: the canvas leaves the screen once its image is ready', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a paint shows the canvas; the newest picture alone takes it off', async () => {
+    const urls: string[] = [];
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      urls.push(`blob:${urls.length}`);
+      return urls.at(-1)!;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+    const blobs: Array<(b: Blob | null) => void> = [];
+    const canvas = document.createElement('canvas');
+    canvas.toBlob = (cb) => void blobs.push(cb);
+    const img = document.createElement('img');
+    const decoded: Array<() => void> = [];
+    img.decode = () => new Promise<void>((r) => decoded.push(r));
+    const { painted, release } = backgroundPicture(canvas, img);
+
+    painted();
+    painted();
+    expect(canvas.style.display).toBe('');
+    // The first paint's picture comes after the second paint: it is not used.
+    blobs[0](new Blob(['a']));
+    expect(img.getAttribute('src')).toBeNull();
+    blobs[1](new Blob(['b']));
+    expect(img.src).toContain('blob:0');
+    expect(canvas.style.display).toBe('');
+    decoded[0]();
+    await Promise.resolve();
+    expect(canvas.style.display).toBe('none');
+    // The next paint shows the canvas again until its picture is decoded; the old one is freed.
+    painted();
+    expect(canvas.style.display).toBe('');
+    blobs[2](new Blob(['c']));
+    decoded[1]();
+    await Promise.resolve();
+    expect(canvas.style.display).toBe('none');
+    expect(revoked).toEqual(['blob:0']);
+    // The chart leaves: its picture is freed, and one still on its way is freed when it comes.
+    painted();
+    release();
+    expect(revoked).toEqual(['blob:0', 'blob:1']);
+    expect(canvas.style.display).toBe('');
+    blobs[3](new Blob(['d']));
+    expect(urls).toHaveLength(2);
   });
 });

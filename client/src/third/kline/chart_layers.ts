@@ -1,22 +1,37 @@
 /*
- * The chart's three canvases and what each frame does to them. The background repaints when its
- * key changes; the top layer (labels, legends, real-time price, crosshair) on every frame; the
- * base layer (bars, lines, highest and lowest marks) only when what it shows changed. A pan
- * that leaves every range as it was is not painted at all: the base canvas, drawn with a margin
- * on both sides, is moved on screen by whole device pixels, which shows exactly the bars the
- * new offset would draw (the same bars and ranges, each moved by the same whole pixels).
+ * The chart's canvases and what each frame does to them. The background repaints when its key
+ * changes; the base layer (bars, lines, highest and lowest marks, the real-time price's dashes)
+ * only when what it shows changed. A pan that leaves every range as it was is not painted at
+ * all: the base canvas, drawn with a margin on both sides, is moved on screen by whole device
+ * pixels, which shows exactly the bars the new offset would draw (the same bars and ranges,
+ * each moved by the same whole pixels). The top layer (labels, legends, real-time price,
+ * crosshair) and the strip of time labels are painted on every frame into a record that
+ * reaches their canvas only when it differs from what the canvas shows: a pan changes the
+ * time labels, rarely the rest, and every canvas drawn on costs the browser a copy of its
+ * bitmap for the frame.
  */
-import { ChartPainter, baseChanged, type PainterInput } from './chart_painter';
+import {
+  BASE_MARGIN,
+  ChartPainter,
+  DATE_STRIP,
+  baseChanged,
+  type PainterInput,
+} from './chart_painter';
 import type { ChartFrame } from './chart_geometry';
+import { CanvasRecord } from './canvas_record';
 import type { ChartCanvas } from './renderers/chart_pen';
 
 /** CSS pixels the base canvas reaches beyond the chart on the left and on the right. */
-export const BASE_MARGIN = 8;
+export { BASE_MARGIN };
 
 export interface LayerTargets {
   readonly bg: ChartCanvas;
   readonly base: ChartCanvas;
   readonly top: ChartCanvas;
+  /** After the background canvas was painted (`backgroundPicture`). */
+  readonly backgroundPainted?: () => void;
+  /** The time labels' strip (`dateCanvasBox`), between base and top; without it they are on top. */
+  readonly dates?: ChartCanvas;
   /**
    * Shows the base canvas `dx` device pixels right of its place (0: in place). Without it
    * every change of the base layer repaints it.
@@ -36,7 +51,26 @@ export function baseCanvasBox(width: number, height: number, dpr: number) {
   };
 }
 
-/** Sizes the three canvases; the base one takes its margin (see `baseCanvasBox`). */
+/** Shows the base canvas `dx` device pixels right of its place (`LayerTargets.moveBase`). */
+export function moveBaseCanvas(base: HTMLCanvasElement, dx: number, dpr: number): void {
+  base.style.transform = `translateX(${dx / dpr}px)`;
+}
+
+/** The time labels' canvas: the bottom `DATE_STRIP` CSS pixels of the chart. */
+export function dateCanvasBox(width: number, height: number, dpr: number) {
+  const top = Math.round((height - DATE_STRIP) * dpr);
+  return {
+    width: Math.round(width * dpr),
+    height: Math.round(height * dpr) - top,
+    cssTop: top / dpr,
+    cssHeight: (Math.round(height * dpr) - top) / dpr,
+  };
+}
+
+/**
+ * Sizes the canvases; the base one takes its margin (see `baseCanvasBox`), the time labels'
+ * one its strip (`dateCanvasBox`).
+ */
 export function sizeLayerCanvases(
   bg: HTMLCanvasElement,
   base: HTMLCanvasElement,
@@ -44,6 +78,7 @@ export function sizeLayerCanvases(
   width: number,
   height: number,
   dpr: number,
+  dates?: HTMLCanvasElement,
 ): void {
   for (const c of [bg, top]) {
     c.width = Math.round(width * dpr);
@@ -54,7 +89,63 @@ export function sizeLayerCanvases(
   base.height = b.height;
   base.style.left = `${b.cssLeft}px`;
   base.style.width = `${b.cssWidth}px`;
-  base.style.transform = '';
+  // Always a transform of its own: a move then only changes the compositor's offset, whereas
+  // one that comes and goes makes the browser paint and lay out its layers afresh.
+  base.style.willChange = 'transform';
+  moveBaseCanvas(base, 0, dpr);
+  if (dates) {
+    const d = dateCanvasBox(width, height, dpr);
+    dates.width = d.width;
+    dates.height = d.height;
+    dates.style.top = `${d.cssTop}px`;
+    dates.style.height = `${d.cssHeight}px`;
+  }
+}
+
+/**
+ * Hands the background canvas's picture to `img` (placed right below the canvas) and takes the
+ * canvas off screen once the image is decoded: the picture changes only with the size or theme,
+ * and a still image is part of the page's own layer, whereas every canvas on screen costs the
+ * browser on each frame in which any of the chart's canvases changes. `painted` is called after
+ * each paint of the background: the canvas shows again until its new picture is ready.
+ * `release` frees the picture (the chart leaves the page).
+ */
+export function backgroundPicture(
+  canvas: HTMLCanvasElement,
+  img: HTMLImageElement,
+): { painted: () => void; release: () => void } {
+  let turn = 0;
+  let url = '';
+  const release = () => {
+    turn++;
+    if (url) URL.revokeObjectURL(url);
+    url = '';
+    // The canvas still holds the picture, should the chart go on.
+    canvas.style.display = '';
+  };
+  const painted = () => {
+    const mine = ++turn;
+    canvas.style.display = '';
+    if (typeof canvas.toBlob !== 'function' || typeof URL.createObjectURL !== 'function') return;
+    canvas.toBlob((blob) => {
+      if (!blob || mine !== turn) return;
+      const next = URL.createObjectURL(blob);
+      img.src = next;
+      void img.decode().then(
+        () => {
+          if (mine !== turn) {
+            URL.revokeObjectURL(next);
+            return;
+          }
+          if (url) URL.revokeObjectURL(url);
+          url = next;
+          canvas.style.display = 'none';
+        },
+        () => URL.revokeObjectURL(next),
+      );
+    });
+  };
+  return { painted, release };
 }
 
 /** Every field of the frame but the translation (and what only the translation moves). */
@@ -87,16 +178,24 @@ export class ChartLayers {
   private anchorInput: PainterInput | null = null;
   private anchor: ChartFrame | null = null;
   private moved = 0;
+  private readonly top: CanvasRecord;
+  private readonly dates: CanvasRecord | null;
 
   constructor(
     readonly painter: ChartPainter,
     private readonly targets: LayerTargets,
-  ) {}
+  ) {
+    this.top = new CanvasRecord(targets.top);
+    this.dates = targets.dates ? new CanvasRecord(targets.dates) : null;
+  }
 
   /** After the canvases were sized again (their pictures are gone). */
   reset(): void {
     const t = this.targets;
-    for (const ctx of [t.bg, t.base, t.top]) this.painter.canvasReset(ctx);
+    for (const ctx of [t.bg, t.base, t.top, t.dates, this.top.ctx, this.dates?.ctx])
+      if (ctx) this.painter.canvasReset(ctx);
+    this.top.forget();
+    this.dates?.forget();
     this.bgKey = '';
     this.anchorInput = null;
     this.anchor = null;
@@ -114,6 +213,7 @@ export class ChartLayers {
     if (key !== this.bgKey) {
       painter.paintBackground(targets.bg, dpr);
       this.bgKey = key;
+      targets.backgroundPainted?.();
     }
     if (base) {
       const dx = this.shiftFor(input, f, dpr);
@@ -126,7 +226,16 @@ export class ChartLayers {
         this.move(dx);
       }
     }
-    painter.paintTop(targets.top, dpr);
+    // Each record starts knowing nothing of its canvas (its font included), so two paints of
+    // the same picture record the same calls; the record drops a font the canvas holds.
+    painter.canvasReset(this.top.ctx);
+    painter.paintTop(this.top.begin(), dpr, this.dates === null);
+    this.top.end();
+    if (this.dates) {
+      painter.canvasReset(this.dates.ctx);
+      painter.paintDates(this.dates.begin(), dpr);
+      this.dates.end();
+    }
   }
 
   private move(dx: number): void {
@@ -146,6 +255,8 @@ export class ChartLayers {
     if (!this.targets.moveBase || !a || !ai) return null;
     if (baseChanged(ai, { ...input, scrollOffset: ai.scrollOffset }) || !sameButTranslation(a, f))
       return null;
+    // The real-time price's dashes stay where the anchor drew them (on the base or not).
+    if (this.painter.realTimeOnBase !== this.painter.baseExtent.realTime) return null;
     const dx = Math.round((f.translateX - a.translateX) * f.scale * dpr);
     const margin = Math.round(BASE_MARGIN * dpr);
     const ext = this.painter.baseExtent;

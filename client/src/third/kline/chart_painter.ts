@@ -27,6 +27,11 @@ import { SecondaryRenderer } from './renderers/secondary_renderer';
 import { VolRenderer } from './renderers/vol_renderer';
 import { logoFor, requestLogos } from './watermark';
 
+/** CSS pixels the layers may move the base canvas by instead of painting it (`ChartLayers`). */
+export const BASE_MARGIN = 8;
+/** CSS pixels at the bottom of the chart that hold the time labels. */
+export const DATE_STRIP = 14;
+
 export interface PainterInput {
   readonly bars: readonly KLineEntity[];
   readonly isLineMode: boolean;
@@ -96,10 +101,11 @@ export class ChartPainter {
    * What the last `paintBase` drew, in device pixels of the chart: its leftmost and rightmost
    * column and the x of the highest and lowest marks.
    */
-  baseExtent: { left: number; right: number; marks: number[] } = {
+  baseExtent: { left: number; right: number; marks: number[]; realTime: boolean } = {
     left: Infinity,
     right: -Infinity,
     marks: [],
+    realTime: false,
   };
 
   constructor(private readonly out: PainterOutputs = {}) {}
@@ -221,21 +227,34 @@ export class ChartPainter {
     pen.begin(ctx, dpr, offsetX);
     ctx.clearRect(-offsetX, 0, Math.round(f.width * dpr) + 2 * offsetX, f.height * dpr);
     const marks: number[] = [];
-    this.baseExtent = { left: Infinity, right: -Infinity, marks };
+    this.baseExtent = { left: Infinity, right: -Infinity, marks, realTime: false };
     if (this.input.bars.length === 0) return;
     const pass = this.pass();
     this.mainRenderer.drawChart(pass);
     this.volRenderer.drawChart(pass);
     if (this.hasSecondary) this.secondaryRenderer.drawChart(pass);
+    const realTime = this.realTimeDashes();
+    if (realTime) this.dashes(realTime.x0, realTime.x1, realTime.y, this.input.theme.realTimeColor);
     this.drawMaxAndMin(marks);
-    this.baseExtent = { left: pen.extentLeft, right: pen.extentRight, marks };
+    this.baseExtent = {
+      left: pen.extentLeft,
+      right: pen.extentRight,
+      marks,
+      realTime: realTime !== null,
+    };
+  }
+
+  /** Whether the base layer for the current frame would carry the real-time price's dashes. */
+  get realTimeOnBase(): boolean {
+    return this.realTimeDashes() !== null;
   }
 
   /**
    * Right-side and time labels, then the crosshair, the legends (of the selected bar, the
-   * newest when none), the real-time price and the crosshair boxes.
+   * newest when none), the real-time price and the crosshair boxes. `withDates` false: the
+   * time labels are on a canvas of their own (`paintDates`).
    */
-  paintTop(ctx: ChartCanvas, dpr: number): void {
+  paintTop(ctx: ChartCanvas, dpr: number, withDates = true): void {
     const pen = this.pen;
     const f = this.frame;
     pen.begin(ctx, dpr);
@@ -246,11 +265,24 @@ export class ChartPainter {
     this.mainRenderer.drawRightText(pen, axis, ChartStyle.gridRows);
     this.volRenderer.drawRightText(pen, axis);
     if (this.hasSecondary) this.secondaryRenderer.drawRightText(pen, axis);
-    this.drawDate();
+    if (withDates) this.drawDate();
     const selected = this.input.isSelecting ? calculateSelectedX(f, this.input.selectX) : -1;
     if (selected >= 0) this.drawCrossLine(selected);
     this.drawOverlay(selected);
     if (selected >= 0) this.drawCrossLineText(selected);
+  }
+
+  /**
+   * The time labels alone, on a canvas of the bottom `DATE_STRIP` CSS pixels of the chart: they
+   * change with every bar a pan moves, the labels and legends above them do not.
+   */
+  paintDates(ctx: ChartCanvas, dpr: number): void {
+    const pen = this.pen;
+    const f = this.frame;
+    const top = Math.round((f.height - DATE_STRIP) * dpr);
+    pen.begin(ctx, dpr, 0, -top);
+    ctx.clearRect(0, top, Math.round(f.width * dpr), Math.round(DATE_STRIP * dpr));
+    if (this.input.bars.length > 0) this.drawDate();
   }
 
   /** The legends of the selected bar (the newest when none) and the real-time price. */
@@ -399,7 +431,7 @@ export class ChartPainter {
     }
     if (tw < c) {
       const sx = f.width - c + (input.isLineMode ? 0 : ChartStyle.pointWidth / 2);
-      this.dashes(sx, sx + c - 20, y, theme.realTimeColor);
+      if (!this.baseExtent.realTime) this.dashes(sx, sx + c - 20, y, theme.realTimeColor);
       if (input.isLineMode) {
         this.startAnimation();
         const g = ctx.createRadialGradient(sx * d, y * d, 0, sx * d, y * d, 10 * d);
@@ -464,6 +496,27 @@ export class ChartPainter {
     ctx.closePath();
     pen.setFill(theme.axisTextColor);
     ctx.fill();
+  }
+
+  /**
+   * The dashes of the real-time price when they run from the newest bar to the price's box:
+   * they move with the bars, so they belong to the base layer, as long as the box hides their
+   * end (which stays in place) however far the layers move the base (`BASE_MARGIN`).
+   */
+  private realTimeDashes(): { x0: number; x1: number; y: number } | null {
+    const { frame: f, input } = this;
+    if (f.marginRight === 0 || input.bars.length === 0) return null;
+    const last = input.bars[input.bars.length - 1];
+    const y = this.getMainY(f.logAxis ? last.logClose : last.close);
+    const tw = this.pen.textWidth(this.format(last.close));
+    const c =
+      (Math.abs(f.translateX) + f.marginRight - Math.abs(f.minTranslateX) + ChartStyle.pointWidth) *
+      f.scale;
+    if (!finite(y, c) || !(tw < c)) return null;
+    const x0 = f.width - c + (input.isLineMode ? 0 : ChartStyle.pointWidth / 2);
+    const x1 = x0 + c - 20;
+    const boxLeft = f.mainRect.width - tw - 1;
+    return x1 - BASE_MARGIN >= boxLeft ? { x0, x1, y } : null;
   }
 
   private startAnimation(): void {

@@ -2,13 +2,14 @@
  * The interactive K-line chart. State lives in refs and in `KChartViewState`; one
  * requestAnimationFrame loop paints, merging the frame's requests by level, through
  * `ChartLayers`: the background canvas (gradient, watermark, grid) when its size or theme
- * changed, the base canvas (bars, lines, marks) when what it shows changed (a pan that keeps
- * every range moves it instead), the top canvas (labels, legends, real-time price, crosshair,
- * pulse) on every request. A finger move renders no React tree.
+ * changed (then shown as a still image), the base canvas (bars, lines, marks) when what it shows changed (a pan that keeps
+ * every range moves it instead), the strip of time labels and the top canvas (labels,
+ * legends, real-time price, crosshair, pulse) on every request, drawn only where they differ
+ * from what their canvas shows. A finger move renders no React tree.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Clock } from '../../shared/clock';
-import { ChartLayers, sizeLayerCanvases } from './chart_layers';
+import { ChartLayers, backgroundPicture, moveBaseCanvas, sizeLayerCanvases } from './chart_layers';
 import {
   ChartPainter,
   baseChanged,
@@ -58,8 +59,10 @@ export function KChartWidget(props: KChartWidgetProps) {
   const { isKlineScreen = true } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const bgRef = useRef<HTMLCanvasElement>(null);
+  const bgPictureRef = useRef<HTMLImageElement>(null);
   const baseRef = useRef<HTMLCanvasElement>(null);
   const topRef = useRef<HTMLCanvasElement>(null);
+  const datesRef = useRef<HTMLCanvasElement>(null);
   const infoRef = useRef<HTMLDivElement>(null);
   const propsRef = useRef(props);
   const [createdTheme] = useState(() => KlineThemeFactory.getTheme(props.colorTheme));
@@ -75,6 +78,7 @@ export function KChartWidget(props: KChartWidgetProps) {
     let lastInput: PainterInput | null = null;
     let infoKey = '';
     let layers: ChartLayers | null = null;
+    let picture: ReturnType<typeof backgroundPicture> | null = null;
     const host: ViewHost = {
       request(level) {
         pending = Math.max(pending, level);
@@ -131,7 +135,8 @@ export function KChartWidget(props: KChartWidgetProps) {
       const bg = bgRef.current?.getContext('2d');
       const base = baseRef.current?.getContext('2d');
       const top = topRef.current?.getContext('2d');
-      if (bg && base && top && size.width > 0 && size.height > 0) {
+      const dates = datesRef.current?.getContext('2d');
+      if (bg && base && top && dates && size.width > 0 && size.height > 0) {
         const p = propsRef.current;
         const input: PainterInput = {
           bars: p.bars,
@@ -149,12 +154,16 @@ export function KChartWidget(props: KChartWidgetProps) {
           pulseValue: view.pulseValue,
         };
         const baseEl = base.canvas;
+        const img = bgPictureRef.current;
+        if (img && !picture) picture = backgroundPicture(bg.canvas, img);
         layers ??= new ChartLayers(painter, {
+          backgroundPainted: picture?.painted,
           bg,
           base,
           top,
+          dates,
           moveBase: (dx) => {
-            baseEl.style.transform = dx === 0 ? '' : `translateX(${dx / size.dpr}px)`;
+            moveBaseCanvas(baseEl, dx, size.dpr);
           },
         });
         const baseLevel = level === PaintLevel.FULL || baseChanged(lastInput, input);
@@ -177,7 +186,8 @@ export function KChartWidget(props: KChartWidgetProps) {
       if (width === size.width && height === size.height && dpr === size.dpr) return;
       size = { width, height, dpr };
       const [bg, base, top] = [bgRef.current, baseRef.current, topRef.current];
-      if (bg && base && top) sizeLayerCanvases(bg, base, top, width, height, dpr);
+      const dates = datesRef.current ?? undefined;
+      if (bg && base && top) sizeLayerCanvases(bg, base, top, width, height, dpr, dates);
       lastInput = null;
       layers?.reset();
       host.request(PaintLevel.FULL);
@@ -185,6 +195,7 @@ export function KChartWidget(props: KChartWidgetProps) {
     const stop = () => {
       if (raf && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(raf);
       raf = 0;
+      picture?.release();
     };
     return { view, host, resize, stop };
   });
@@ -248,8 +259,15 @@ export function KChartWidget(props: KChartWidgetProps) {
       onPointerCancel={(e) => view.gestures.cancel(sample(e))}
       onContextMenu={(e) => e.preventDefault()}
     >
+      <img
+        ref={bgPictureRef}
+        className={`${styles.layer} ${styles.picture}`}
+        alt=""
+        draggable={false}
+      />
       <canvas ref={bgRef} className={styles.layer} />
       <canvas ref={baseRef} className={styles.layer} />
+      <canvas ref={datesRef} className={styles.layer} />
       <canvas ref={topRef} className={styles.layer} />
       <div ref={infoRef} className={styles.info} data-testid="kline-info-window">
         {Array.from({ length: ROWS }, (_, i) => (

@@ -3,7 +3,7 @@
  * It drives the chart's layers directly (as the widget does, without React) with the scale that
  * fits every bar (the view's pinch limits do not apply here) and pans one bar back and forth.
  */
-import { ChartLayers, sizeLayerCanvases } from '../chart_layers';
+import { ChartLayers, backgroundPicture, moveBaseCanvas, sizeLayerCanvases } from '../chart_layers';
 import { ChartPainter, type PainterInput } from '../chart_painter';
 import {
   ChartStyle,
@@ -38,16 +38,21 @@ const scale = (0.8 * W + pw) / (pw * n + pw / 2);
 
 const dpr = window.devicePixelRatio || 1;
 const canvas = (id: string) => document.getElementById(id) as HTMLCanvasElement;
-const [bg, base, top] = [canvas('bg'), canvas('base'), canvas('top')];
-sizeLayerCanvases(bg, base, top, W, H, dpr);
+const [bg, base, dates, top] = [canvas('bg'), canvas('base'), canvas('dates'), canvas('top')];
+sizeLayerCanvases(bg, base, top, W, H, dpr, dates);
 
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
 const layers = new ChartLayers(new ChartPainter(), {
   bg: bg.getContext('2d')!,
   base: base.getContext('2d')!,
   top: top.getContext('2d')!,
+  backgroundPainted: backgroundPicture(
+    bg,
+    document.getElementById('bg-picture') as HTMLImageElement,
+  ).painted,
+  dates: dates.getContext('2d')!,
   moveBase: (dx) => {
-    base.style.transform = dx === 0 ? '' : `translateX(${dx / dpr}px)`;
+    moveBaseCanvas(base, dx, dpr);
   },
 });
 
@@ -81,7 +86,12 @@ window.benchPan = async (steps: number): Promise<void> => {
   }
 };
 
+// Ready once the background is shown as its still picture, as it is on screen after a paint.
+const ready = (): void => {
+  if (bg.style.display === 'none') window.benchReady = true;
+  else requestAnimationFrame(ready);
+};
 requestAnimationFrame(() => {
   draw(0);
-  window.benchReady = true;
+  ready();
 });

@@ -67,9 +67,10 @@ export class ChartPen {
   /**
    * Starts a paint on `ctx`; the colour and font the canvas holds are not known. `offsetX`:
    * whole device pixels between the canvas's left edge and the chart's (a canvas wider than
-   * the chart); callers keep drawing in chart coordinates.
+   * the chart); `offsetY` likewise from the top (a canvas of a strip of the chart); callers
+   * keep drawing in chart coordinates.
    */
-  begin(ctx: ChartCanvas, dpr: number, offsetX = 0): void {
+  begin(ctx: ChartCanvas, dpr: number, offsetX = 0, offsetY = 0): void {
     // Widths depend on the font alone, which every canvas of the chart shares at one ratio.
     if (this.dpr !== dpr) this.widths.clear();
     this.ctx = ctx;
@@ -79,7 +80,7 @@ export class ChartPen {
     this.fontPx = this.fonts.get(ctx) ?? 0;
     this.extentLeft = Infinity;
     this.extentRight = -Infinity;
-    ctx.setTransform(1, 0, 0, 1, offsetX, 0);
+    ctx.setTransform(1, 0, 0, 1, offsetX, offsetY);
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
   }
@@ -231,10 +232,68 @@ export class ChartPen {
     size: number = ChartStyle.fontSize,
   ): void {
     if (!finite(x, y) || text === '') return;
-    this.span(x * this.dpr, (x + this.textWidth(text, size)) * this.dpr);
+    const width = this.textWidth(text, size);
+    this.span(x * this.dpr, (x + width) * this.dpr);
+    const h = size === ChartStyle.fontSize ? TEXT_HEIGHT : size * 1.2;
+    const dx = x * this.dpr;
+    const dy = (y + h / 2) * this.dpr;
+    const sprite = this.sprite(text, size, color, width, dx, dy);
+    if (sprite) {
+      this.ctx.drawImage(sprite.image, Math.floor(dx) - SPRITE_PAD, Math.floor(dy) - sprite.mid);
+      return;
+    }
     this.font(size);
     this.setFill(color);
-    const h = size === ChartStyle.fontSize ? TEXT_HEIGHT : size * 1.2;
-    this.ctx.fillText(text, x * this.dpr, (y + h / 2) * this.dpr);
+    this.ctx.fillText(text, dx, dy);
   }
+
+  private sprites = new Map<string, Sprite>();
+
+  /**
+   * The text drawn once on a small canvas of its own, for the fraction of a pixel it starts
+   * at: laying out a text costs the software rasteriser far more than copying its pixels, and
+   * the labels are the same few texts frame after frame. Null where no such canvas exists.
+   */
+  private sprite(
+    text: string,
+    size: number,
+    color: string,
+    width: number,
+    dx: number,
+    dy: number,
+  ): Sprite | null {
+    if (typeof OffscreenCanvas === 'undefined') return null;
+    // Glyphs are placed at quarter pixels; a sprite per quarter keeps the pixels as drawn.
+    const fx = Math.round((dx - Math.floor(dx)) * 4) / 4;
+    const fy = Math.round((dy - Math.floor(dy)) * 4) / 4;
+    const key = `${size}|${color}|${fx}|${fy}|${this.dpr}|${text}`;
+    let s = this.sprites.get(key);
+    if (s) return s;
+    const fontPx = size * this.dpr;
+    const mid = Math.ceil(fontPx);
+    const image = new OffscreenCanvas(
+      Math.ceil(width * this.dpr) + 2 * SPRITE_PAD + 1,
+      2 * mid + 1,
+    );
+    const g = image.getContext('2d');
+    if (!g) return null;
+    g.font = `${fontPx}px sans-serif`;
+    g.textBaseline = 'middle';
+    g.textAlign = 'left';
+    g.fillStyle = color;
+    g.fillText(text, SPRITE_PAD + fx, mid + fy);
+    s = { image, mid };
+    if (this.sprites.size > 1000) this.sprites.clear();
+    this.sprites.set(key, s);
+    return s;
+  }
+}
+
+/** Blank pixels left of a sprite's text (glyphs may reach a little left of their origin). */
+const SPRITE_PAD = 2;
+
+interface Sprite {
+  readonly image: OffscreenCanvas;
+  /** Rows above the text's middle line. */
+  readonly mid: number;
 }
