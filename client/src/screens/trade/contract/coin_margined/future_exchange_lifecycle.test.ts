@@ -59,7 +59,7 @@ describe('the coin-margined form bloc', () => {
     expect(bloc.positionList).toHaveLength(1);
     ports.bus.fire(new UserLogoutEvent());
     await settle();
-    expect([bloc.positionList, bloc.triggerOrderList, bloc.positionModeList]).toEqual([
+    expect([bloc.positionList, bloc.planOrderList, bloc.positionModeList]).toEqual([
       [],
       [],
       undefined,

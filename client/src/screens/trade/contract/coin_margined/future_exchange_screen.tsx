@@ -175,7 +175,7 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
   bloc.setMarketSymbol(row);
 
   const loggedOut = isLoggedOut();
-  const cfg = bloc.contractConfig;
+  const cfg = bloc.symbolConfig;
   const isBuy = bloc.isBuy;
   const sideColor = isBuy ? RISE : FALL;
   const coin = StaticTableSerivices.getCoinNameByItemId(bloc.settlementItemId);
@@ -188,7 +188,7 @@ export function FutureExchangeScreen({ bloc, stateRef }: FutureExchangeScreenPro
   const positions = hideOthers
     ? bloc.positionList.filter((p) => p.symbolId === bloc.symbolId)
     : bloc.positionList;
-  const plans = bloc.triggerOrderList;
+  const plans = bloc.planOrderList;
   const positionsTitle =
     positions.length === 0
       ? localiseString('持仓')

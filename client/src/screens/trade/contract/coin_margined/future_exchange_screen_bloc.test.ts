@@ -216,7 +216,7 @@ describe('the leverage rule', () => {
     await bloc.uFutureMerge(false);
     bloc.setMarketSymbol(ports.rows.get('10002'));
     expect([bloc.leverage, bloc.leverageLocked]).toEqual(['50', true]);
-    bloc.triggerOrderList = [];
+    bloc.planOrderList = [];
     bloc.setMarketSymbol(ports.rows.get('10002'));
     expect(bloc.leverage).toBe('20');
   });
@@ -300,7 +300,7 @@ describe('reads, tickers and sessions', () => {
     ports.replies['/Futures/Common/crossModeList'] = [{ symbol_id: '10002', position_mode: '2' }];
     await bloc.uFutureMerge(false);
     await bloc.refreshPositionModeList();
-    expect([bloc.positionList.length, bloc.triggerOrderList.length, bloc.isISolated()]).toEqual([
+    expect([bloc.positionList.length, bloc.planOrderList.length, bloc.isISolated()]).toEqual([
       1,
       1,
       false,
@@ -310,7 +310,7 @@ describe('reads, tickers and sessions', () => {
       expect(bloc.positionModeList).toHaveLength(1);
       ports.bus.fire(event);
       await settle();
-      expect([bloc.positionList, bloc.triggerOrderList, bloc.positionModeList]).toEqual([
+      expect([bloc.positionList, bloc.planOrderList, bloc.positionModeList]).toEqual([
         [],
         [],
         undefined,
