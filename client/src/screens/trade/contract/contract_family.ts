@@ -32,6 +32,8 @@ export interface ContractFamily {
   readonly planOrders: PlansRead;
   /** The pull-down asks for the position modes logged out too (the server answers none). */
   readonly modesWhenLoggedOut: boolean;
+  /** The leverage button's text ("" or "--" while unknown). */
+  leverageText(leverage: string | undefined): string;
   /**
    * Whether only the user's own held position fixes the leverage: a family that lists copied
    * positions beside the user's must not take a followed trader's leverage.
@@ -51,6 +53,7 @@ export const U_MARGINED: ContractFamily = {
   openPositions: E.contractOpenPositionList,
   planOrders: E.contractPlanOrderList,
   modesWhenLoggedOut: true,
+  leverageText: (l) => `${l ?? ''}X`,
   ownPositionsFixLeverage: true,
 };
 
@@ -66,5 +69,6 @@ export const COIN_MARGINED: ContractFamily = {
   openPositions: E.openPositionListCoinBase,
   planOrders: E.futuresPlanOrderList,
   modesWhenLoggedOut: false,
+  leverageText: (l) => `${l ?? '--'} X`,
   ownPositionsFixLeverage: false,
 };

@@ -1,3 +1,4 @@
+import { Star } from '../common/trade_pair_header';
 import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ExchangeRatesBloc } from '../../../blocs/exchange_rates_bloc';
@@ -95,20 +96,6 @@ function RateIcon() {
         stroke="currentColor"
         strokeWidth="1.4"
         strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function Star({ on }: { on: boolean }) {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"
-        fill={on ? '#F7B239' : 'none'}
-        stroke={on ? '#F7B239' : 'currentColor'}
-        strokeWidth="1.5"
         strokeLinejoin="round"
       />
     </svg>

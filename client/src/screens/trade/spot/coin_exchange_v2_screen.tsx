@@ -24,20 +24,19 @@ import { formatNum, getDepthString } from '../../../shared/utils/number_format';
 import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 import { CoinAssetsCell } from '../../cloud_wallet/coin_assets_cell_widget';
 import { buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
-import { BaseLoadingView, UnusualStatusView } from '../../widgets/base_loading_view';
+import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton, SubmitButton4 } from '../../widgets/buttons_widget';
 import { TabController } from '../../widgets/c_tabbar_logic';
 import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
 import { FormattedInput } from '../../widgets/custom_input_widget';
 import { InputFormatters } from '../../widgets/input_formatters';
-import { LoadingWidget } from '../../widgets/loading_widget';
-import { RefreshList } from '../../widgets/refresh_list';
 import { onePixel } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { CoinDepthWidget, type CoinDepthHandle } from '../common/coin_depth_widget';
 import { appSubmitUi, dismissKeyboard } from '../common/coin_exchange_app_ports';
 import { CoinTriggerOrderListCell } from './coin_order_cells';
 import { OrderPercentSlider, TradeBalanceRows } from '../common/trade_balance_rows';
+import { TradePageFrame, TradePageLoading } from '../common/trade_page_frame';
 import styles from './coin_exchange_v2_screen.module.css';
 
 /** What the trade tab container and the shell's switches call on the spot page. */
@@ -239,11 +238,7 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
 
   const row = coinList?.getMarketBySymbolId(bloc.symbolId);
   if (!row) {
-    return (
-      <div className={styles.centre} data-testid="spot-loading">
-        <LoadingWidget />
-      </div>
-    );
+    return <TradePageLoading testId="spot-loading" />;
   }
   bloc.setMarketSymbol(row);
 
@@ -339,146 +334,134 @@ export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenPro
   };
 
   return (
-    <div
-      className={styles.screen}
-      data-testid="spot-screen"
-      data-login={login?.isLoggedIn ? '1' : '0'}
-    >
-      <BaseLoadingView bloc={bloc}>
-        <RefreshList controller={bloc.refreshController} onRefresh={() => bloc.refreshOrderList()}>
-          <div onPointerDown={(e) => e.target === e.currentTarget && dismissKeyboard()}>
-            <div className={styles.tradeRow}>
-              <div className={styles.book}>
-                <CoinDepthWidget
-                  ref={depthRef}
-                  symbolId={bloc.symbolId}
-                  precision={depthPrecision}
-                  isLimit={isLimit}
-                />
-              </div>
-              <div className={styles.form} data-testid="spot-form">
-                <div className={styles.sides}>
-                  <SideHalf
-                    left
-                    selected={isBuy}
-                    color={BUY_COLOR}
-                    title={localiseString('买入@', [base])}
-                    onTap={() => bloc.setIsBuy(true)}
-                    dark={dark}
-                  />
-                  <SideHalf
-                    left={false}
-                    selected={!isBuy}
-                    color={SELL_COLOR}
-                    title={localiseString('卖出@', [base])}
-                    onTap={() => bloc.setIsBuy(false)}
-                    dark={dark}
-                  />
-                </div>
-                <div className={styles.typeTabs}>
-                  <CustomTextSpaceTabbar
-                    titles={[localiseString('市价'), localiseString('限价')]}
-                    controller={typeTabs}
-                    onTap={(i) => {
-                      dismissKeyboard();
-                      typeTabs.animateTo(i);
-                    }}
-                  />
-                </div>
-                {isLimit && (
-                  <div style={{ marginBottom: 10 }}>
-                    <AmountBox
-                      controller={bloc.priceController}
-                      hint={localiseString('价格')}
-                      formatters={InputFormatters.amountInputFormatorWithFractionDigits(
-                        d?.price ?? 4,
-                      )}
-                      onChanged={(t) => bloc.onTriggerPriceAmountInputChanged(t)}
-                      testId="spot-price"
-                    />
-                  </div>
-                )}
-                {first}
-                <div style={{ height: 6 }} />
-                <TradeBalanceRows
-                  itemId={payItemId}
-                  coinName={payName}
-                  balance={balance}
-                  loggedOut={loggedOut}
-                  askLogin={askLogin}
-                  balanceTestId="spot-balance"
-                  flexibleTestId="spot-flexible"
-                />
-                <OrderPercentSlider
-                  progress={bloc.progress}
-                  color={sideColor}
-                  onChanged={(v) => bloc.onProgressInputChanged(v)}
-                  testId="spot-percent"
-                />
-                {second}
-                <div className={styles.submit} data-testid="spot-submit">
-                  <SubmitButton4
-                    color={sideColor}
-                    titleColor="#fff"
-                    title={
-                      loggedOut
-                        ? localiseString('登录')
-                        : localiseString(isBuy ? sourceText('买入@') : sourceText('卖出@'), [base])
-                    }
-                    onPressed={() => void onSubmit()}
-                  />
-                </div>
-              </div>
-            </div>
-            <div className={styles.band} />
-            <div className={styles.listHead}>
-              <div className={styles.listTabs}>
-                <CustomTextSpaceTabbar
-                  titles={[localiseString('持仓'), ordersTitle]}
-                  controller={listTabs}
-                  onTap={(i) => listTabs.animateTo(i)}
-                />
-              </div>
-              <NavigationBarBadgeNumberButton
-                number={0}
-                icon="orderHistory"
-                imageColor={dark ? '#fff' : undefined}
-                label={localiseString('历史委托')}
-                onTap={() =>
-                  loggedOut
-                    ? askLogin()
-                    : void nav.push(
-                        () => buildLinkPage(linkPage('CoinRecordListScreen')),
-                        linkPageRoute(linkPage('CoinRecordListScreen')),
-                      )
-                }
+    <TradePageFrame bloc={bloc} testId="spot-screen" loggedIn={login?.isLoggedIn ?? false}>
+      <div className={styles.tradeRow}>
+        <div className={styles.book}>
+          <CoinDepthWidget
+            ref={depthRef}
+            symbolId={bloc.symbolId}
+            precision={depthPrecision}
+            isLimit={isLimit}
+          />
+        </div>
+        <div className={styles.form} data-testid="spot-form">
+          <div className={styles.sides}>
+            <SideHalf
+              left
+              selected={isBuy}
+              color={BUY_COLOR}
+              title={localiseString('买入@', [base])}
+              onTap={() => bloc.setIsBuy(true)}
+              dark={dark}
+            />
+            <SideHalf
+              left={false}
+              selected={!isBuy}
+              color={SELL_COLOR}
+              title={localiseString('卖出@', [base])}
+              onTap={() => bloc.setIsBuy(false)}
+              dark={dark}
+            />
+          </div>
+          <div className={styles.typeTabs}>
+            <CustomTextSpaceTabbar
+              titles={[localiseString('市价'), localiseString('限价')]}
+              controller={typeTabs}
+              onTap={(i) => {
+                dismissKeyboard();
+                typeTabs.animateTo(i);
+              }}
+            />
+          </div>
+          {isLimit && (
+            <div style={{ marginBottom: 10 }}>
+              <AmountBox
+                controller={bloc.priceController}
+                hint={localiseString('价格')}
+                formatters={InputFormatters.amountInputFormatorWithFractionDigits(d?.price ?? 4)}
+                onChanged={(t) => bloc.onTriggerPriceAmountInputChanged(t)}
+                testId="spot-price"
               />
             </div>
-            {listTabs.index === 1 ? (
-              <>
-                <button
-                  type="button"
-                  className={styles.hideOthers}
-                  onClick={() => setHideOtherCoins((v) => !v)}
-                  aria-pressed={hideOtherCoins}
-                >
-                  <span className={`${styles.check} ${hideOtherCoins ? styles.checked : ''}`} />
-                  {localiseString('隐藏其他币种')}
-                </button>
-                <div className={styles.orders} data-testid="spot-orders">
-                  {orders.length === 0 ? (
-                    <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />
-                  ) : (
-                    orders.map((o) => <CoinTriggerOrderListCell key={o.trustId} order={o} />)
-                  )}
-                </div>
-              </>
+          )}
+          {first}
+          <div style={{ height: 6 }} />
+          <TradeBalanceRows
+            itemId={payItemId}
+            coinName={payName}
+            balance={balance}
+            loggedOut={loggedOut}
+            askLogin={askLogin}
+            balanceTestId="spot-balance"
+            flexibleTestId="spot-flexible"
+          />
+          <OrderPercentSlider
+            progress={bloc.progress}
+            color={sideColor}
+            onChanged={(v) => bloc.onProgressInputChanged(v)}
+            testId="spot-percent"
+          />
+          {second}
+          <div className={styles.submit} data-testid="spot-submit">
+            <SubmitButton4
+              color={sideColor}
+              titleColor="#fff"
+              title={
+                loggedOut
+                  ? localiseString('登录')
+                  : localiseString(isBuy ? sourceText('买入@') : sourceText('卖出@'), [base])
+              }
+              onPressed={() => void onSubmit()}
+            />
+          </div>
+        </div>
+      </div>
+      <div className={styles.band} />
+      <div className={styles.listHead}>
+        <div className={styles.listTabs}>
+          <CustomTextSpaceTabbar
+            titles={[localiseString('持仓'), ordersTitle]}
+            controller={listTabs}
+            onTap={(i) => listTabs.animateTo(i)}
+          />
+        </div>
+        <NavigationBarBadgeNumberButton
+          number={0}
+          icon="orderHistory"
+          imageColor={dark ? '#fff' : undefined}
+          label={localiseString('历史委托')}
+          onTap={() =>
+            loggedOut
+              ? askLogin()
+              : void nav.push(
+                  () => buildLinkPage(linkPage('CoinRecordListScreen')),
+                  linkPageRoute(linkPage('CoinRecordListScreen')),
+                )
+          }
+        />
+      </div>
+      {listTabs.index === 1 ? (
+        <>
+          <button
+            type="button"
+            className={styles.hideOthers}
+            onClick={() => setHideOtherCoins((v) => !v)}
+            aria-pressed={hideOtherCoins}
+          >
+            <span className={`${styles.check} ${hideOtherCoins ? styles.checked : ''}`} />
+            {localiseString('隐藏其他币种')}
+          </button>
+          <div className={styles.orders} data-testid="spot-orders">
+            {orders.length === 0 ? (
+              <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />
             ) : (
-              <div style={{ paddingTop: 3 }}>{holdings()}</div>
+              orders.map((o) => <CoinTriggerOrderListCell key={o.trustId} order={o} />)
             )}
           </div>
-        </RefreshList>
-      </BaseLoadingView>
-    </div>
+        </>
+      ) : (
+        <div style={{ paddingTop: 3 }}>{holdings()}</div>
+      )}
+    </TradePageFrame>
   );
 }
