@@ -1,14 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ViewState } from '../../../../blocs/view_bloc';
-import { clock, FakeClock, type Clock } from '../../../../shared/clock';
 import { UserLogoutEvent, UserTokenLostEvent } from '../../../../shared/event_bus';
 import { deferred } from '../../../../shared/utils/deferred';
-import { marketRow, settle, symbolConfig, TestPorts } from '../contract_exchange_test_ports';
+import {
+  marketRow,
+  settle,
+  symbolConfig,
+  TestPorts,
+  fakeClockPerTest,
+  settledOn,
+} from '../contract_exchange_test_ports';
 import { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 import { futureQuantity, futureSubmitCheck, triggerCondition } from './future_order_arithmetic';
 
-let fake: FakeClock;
-let previous: Clock;
+const time = fakeClockPerTest();
 let ports: TestPorts;
 
 const coinConfig = (id: string, over: Record<string, string> = {}) =>
@@ -38,8 +43,6 @@ const FUTURE_REPLIES = {
 };
 
 beforeEach(() => {
-  fake = new FakeClock();
-  previous = clock.use(fake);
   ports = new TestPorts();
   ports.replies = { ...FUTURE_REPLIES };
   ports.configs.set('10002', coinConfig('10002'));
@@ -48,23 +51,10 @@ beforeEach(() => {
   ports.rows.set('10003', marketRow('10003', '3000', '2999'));
   ports.balance = '1.23456789';
 });
-afterEach(() => {
-  clock.use(previous);
-});
 
-async function made(): Promise<FutureExchangeScreenBloc> {
-  const bloc = new FutureExchangeScreenBloc(ports);
-  await settle();
-  ports.posts = [];
-  return bloc;
-}
+const made = () => settledOn(ports, (p) => new FutureExchangeScreenBloc(p));
 
-async function seconds(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    fake.advance(1000);
-    await settle();
-  }
-}
+const seconds = time.seconds;
 
 describe('the quantity rule and the order form', () => {
   it('turns a cost into whole contracts and their worth in coin', () => {
@@ -238,7 +228,7 @@ describe('reads, tickers and sessions', () => {
     await seconds(8);
     expect(ports.count('/Futures/Common/crossModeList')).toBe(1);
     bloc.clearTimer();
-    expect(fake.pendingTimers).toBe(0);
+    expect(time.fake.pendingTimers).toBe(0);
   });
 
   it('counts the funding down and, after a reply of 0, asks again at the first tick', async () => {
