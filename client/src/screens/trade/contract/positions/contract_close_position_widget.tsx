@@ -17,7 +17,7 @@ import { submitClose } from './contract_position_actions';
 import {
   appPositionCardEnv,
   PositionCardEnvContext,
-  useCurrentPrice,
+  usePositionPrice,
   type PositionCardEnv,
 } from './contract_position_env';
 import {
@@ -51,7 +51,7 @@ export function ContractClosePositionWidget({
   const settings = env.settings(position.symbolId);
   const coin = env.coinName(settings?.openItemId).toUpperCase();
   const precision = safeParesInt(settings?.numberPrecision);
-  const price = useCurrentPrice(env, position.symbolId);
+  const price = usePositionPrice(env, position.symbolId);
   const long = position.openSide === '1';
   const profit =
     price === undefined

@@ -20,7 +20,7 @@ import { showContracSetStopWidget } from '../../stops/contract_set_stop_widget';
 import { showContracClosePositionWidget } from './contract_close_position_widget';
 import { GREEN, positionFigures, RED, type PositionFigures } from './contract_position_figures';
 import {
-  useCurrentPrice,
+  usePositionPrice,
   useHideAmounts,
   usePositionCardEnv,
   type PositionCardEnv,
@@ -141,7 +141,7 @@ export function ContractPositionOpenedListCell({
   onKlineBack,
 }: ContractPositionOpenedListCellProps) {
   const env = usePositionCardEnv();
-  const price = useCurrentPrice(env, position.symbolId);
+  const price = usePositionPrice(env, position.symbolId);
   const hideFlag = useHideAmounts(env);
   const hidden = hideFlag && canHideAmounts && isAssets;
   const settings = env.settings(position.symbolId);
@@ -333,7 +333,7 @@ export function ContractPositionOpenedSimpleListCell({
 }) {
   const env = usePositionCardEnv();
   const dark = useIsDark();
-  const last = useCurrentPrice(env, position.symbolId, true);
+  const last = usePositionPrice(env, position.symbolId, true);
   const f = positionFigures(position, last, env.settings(position.symbolId));
   const long = position.openSide === '1';
   return (

@@ -4,6 +4,7 @@
  * request flow's ports. The app's env reads the app-wide objects; the gallery and tests give
  * their own through `PositionCardEnvContext`.
  */
+import { useCurrentPrice } from '../../common/use_current_price';
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { getAssetsAmountByItemId } from '../../../../blocs/assets_all_v2_bloc';
 import { Global } from '../../../../blocs/global';
@@ -121,23 +122,18 @@ export function usePositionCardEnv(): PositionCardEnv {
   return useContext(PositionCardEnvContext);
 }
 
-/**
- * The current price of one symbol. The market list notifies on every push of any symbol, but a
- * component re-renders only when this symbol's price text changed, so a push of another symbol
- * recomputes no card.
- */
-export function useCurrentPrice(
+/** The current price of one symbol on a card: the market row's, else the fallbacks. */
+export function usePositionPrice(
   env: PositionCardEnv,
   symbolId: string | undefined,
   marketRowOnly = false,
 ) {
-  const subscribe = useCallback((l: Listener) => env.listenPrices(l), [env]);
-  const read = useCallback(() => {
+  const listen = useCallback((l: Listener) => env.listenPrices(l), [env]);
+  return useCurrentPrice(listen, () => {
     if (!symbolId) return undefined;
     const last = env.prices.marketLast(symbolId);
     return marketRowOnly ? last || undefined : currentPriceOf(symbolId, env.prices);
-  }, [env, symbolId, marketRowOnly]);
-  return useSyncExternalStore(subscribe, read, read);
+  });
 }
 
 /** The hide-amounts flag, following its changes. */
