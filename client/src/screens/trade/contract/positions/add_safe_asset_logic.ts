@@ -2,7 +2,7 @@
  * The margin add-principal sheet's readouts and submit, apart from its view so both can be
  * tested: every figure is decimal text; an empty amount counts as "0".
  */
-import { sourceText } from '../../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import {
   addStr,
   cutDecimal,
@@ -71,10 +71,10 @@ export async function submitAddSafeAsset(
 ): Promise<void> {
   const a = amount.trim();
   if (!isDecimalText(a) || decimalTryParse(a).lte(0)) {
-    throw new Error(sourceText('请输入追加金额'));
+    throw new Error(localiseString(sourceText('请输入追加金额')));
   }
   if (decimalTryParse(ports.availableAmount(position.settlementCoinId)).lt(decimalTryParse(a))) {
-    throw new Error(sourceText('可用资产不足'));
+    throw new Error(localiseString(sourceText('可用资产不足')));
   }
   await ports.append(position.positionOrderId ?? '', amount);
 }

@@ -65,7 +65,7 @@ export function AddSafeAssetWidget({
       await submitAddSafeAsset(ports, position, amount);
     } catch (e) {
       cover.close();
-      showErrorToast(e instanceof Error ? localiseString(e.message) : e);
+      showErrorToast(e);
       return;
     }
     showToast(localiseString('追加本金成功'));
