@@ -108,7 +108,7 @@ function closeKeyboard(): void {
 export function StopEditorSheet({
   member,
   record,
-  env = appStopEditorEnv,
+  env = appStopEditorEnv(),
   close,
   submit,
   fireRefresh,

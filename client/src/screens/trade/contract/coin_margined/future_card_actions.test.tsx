@@ -6,7 +6,10 @@ import { ContractPositionTriggeredListCell } from '../positions/contract_order_l
 import { ContractPositionOpenedListCell } from '../positions/contract_position_cells';
 import { PositionCardEnvContext, type PositionCardEnv } from '../positions/contract_position_env';
 import { ContractTriggerOrderEntity } from '../contract_trigger_order_entity';
-import { positionCardTestEnv } from '../positions/position_card_test_env.test_support';
+import {
+  installBareTradingEnvs,
+  positionCardTestEnv,
+} from '../positions/position_card_test_env.test_support';
 
 function env(pages: string[]): PositionCardEnv {
   return positionCardTestEnv({
@@ -23,10 +26,13 @@ function env(pages: string[]): PositionCardEnv {
 }
 
 let pages: string[];
+let removeEnvs = () => {};
 beforeEach(() => {
   pages = [];
+  removeEnvs = installBareTradingEnvs();
 });
 afterEach(() => {
+  removeEnvs();
   for (const e of [...appOverlay.entries]) e.handle.close();
   cleanup();
 });

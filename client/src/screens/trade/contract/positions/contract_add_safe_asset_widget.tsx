@@ -138,7 +138,7 @@ export function ContractAddSafeAssetWidget({
 export async function showContractAddSafeAssetWidget(
   position: ContractOrderEntity,
   isSim: boolean,
-  env: PositionCardEnv = appPositionCardEnv,
+  env: PositionCardEnv = appPositionCardEnv(),
 ): Promise<void> {
   await showBottomSheet<void>((h) => (
     <PositionCardEnvContext.Provider value={env}>

@@ -150,7 +150,7 @@ export function ContractClosePositionWidget({
 export async function showContracClosePositionWidget(
   position: ContractOrderEntity,
   isSim: boolean,
-  env: PositionCardEnv = appPositionCardEnv,
+  env: PositionCardEnv = appPositionCardEnv(),
 ): Promise<void> {
   await showBottomSheet<void>((h) => (
     <PositionCardEnvContext.Provider value={env}>

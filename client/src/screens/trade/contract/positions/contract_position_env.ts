@@ -4,25 +4,11 @@
  * request flow's ports. The app's env reads the app-wide objects; the gallery and tests give
  * their own through `PositionCardEnvContext`.
  */
+import { installSlot } from '../../../../shared/install_slot';
 import { useCurrentPrice } from '../../common/use_current_price';
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-import { getAssetsAmountByItemId } from '../../../../blocs/assets_all_v2_bloc';
-import { Global } from '../../../../blocs/global';
-import { eventBus, needLoginEvent } from '../../../../shared/event_bus';
-import { linkPage } from '../../../../shared/links/link_page';
-import { memberText } from '../../../../shared/models/market_rows';
-import { SpreadCenterCommonInfoEntity } from '../../../../shared/models/spread_center_common_info';
+import { needLoginEvent } from '../../../../shared/event_bus';
 import { StaticTableContractSymbolEntity } from '../../../../shared/models/static_table/contract_symbols';
-import {
-  pushPageAboveSheets,
-  rootNavigator,
-  showErrorToast,
-  showToast,
-} from '../../../../shared/navigator';
-import { callEndpoint } from '../../../../shared/services/request_services/endpoint';
-import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
-import { buildLinkPage, linkPageRoute } from '../../../tabs/link_pages';
-import { showFullScreenLoading, showSimpleTitleAlert } from '../../../widgets/ui_utils';
 import type { PositionActionPorts } from './contract_position_actions';
 import { currentPriceOf, type PriceSources } from './contract_position_figures';
 
@@ -60,66 +46,17 @@ export function closeKeyboard(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
-const configOf = (row: unknown) => (row ? StaticTableContractSymbolEntity.fromJson(row) : null);
+const slot = installSlot<PositionCardEnv>('the position card env');
 
-export const appPositionCardEnv: PositionCardEnv = {
-  settings: (id) => (id ? configOf(Global.loginBloc?.getContractConfigBySymbolId(id)) : null),
-  simSettings: (id) => (id && StaticTableSerivices.getContractFakeSymbols()?.items.get(id)) || null,
-  coinName: (id) => StaticTableSerivices.getCoinNameByItemId(id),
-  prices: {
-    marketLast: (id) => Global.objects?.marketContractBloc.getMarketBySymbolId(id)?.last,
-    contractListPrice: (id) =>
-      memberText(Global.objects?.marketContractBloc.contractPriceMap.get(id)?.market_price),
-    futuresListPrice: (id) =>
-      memberText(Global.objects?.marketContractBloc.futuresPriceMap.get(id)?.market_price),
-  },
-  listenPrices: (l) => Global.objects?.marketContractBloc.addListener(l) ?? (() => {}),
-  hideAmounts: () => Global.applicationBloc?.isHideAssets ?? false,
-  listenHideAmounts: (l) => Global.applicationBloc?.addListener(l) ?? (() => {}),
-  isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
-  isOpeLimitOrder: () => Global.staticTableBloc?.appInitialData?.isOpeLimitOrder ?? false,
-  available: (itemId, sim) =>
-    // The simulated holder keeps no balances in this build: its line reads "0".
-    sim ? '0' : getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),
-  listenBalances: (sim, l) =>
-    (sim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc)?.addListener(l) ?? (() => {}),
-  // From a sheet ("充值") the page opens above it and the sheet stays.
-  openPage: (screen, args = {}) =>
-    pushPageAboveSheets(
-      () => buildLinkPage(linkPage(screen, args)),
-      linkPageRoute(linkPage(screen, args)),
-    ),
-  replacePage: (screen, args = {}) =>
-    void rootNavigator().pushReplacement(
-      () => buildLinkPage(linkPage(screen, args)),
-      linkPageRoute(linkPage(screen, args)),
-    ),
-  shareText: () => {
-    const userId = Global.loginBloc?.loginInfo?.userId;
-    const info = userId ? SpreadCenterCommonInfoEntity.currentFor(userId) : null;
-    return info?.defaultInviteCode?.fullInviteUrl() ?? undefined;
-  },
-  actions: {
-    post: async (spec, args) => (await callEndpoint(spec, args)).jsonData,
-    confirm: (title) => showSimpleTitleAlert(title),
-    cover: () => {
-      const h = showFullScreenLoading();
-      return () => h.close();
-    },
-    toast: (t) => showToast(t),
-    errorToast: (e) => showErrorToast(e),
-    reloadBalances: (sim) => {
-      if (!sim) void Global.objects?.assetsAllV2Bloc.fetchAssets();
-    },
-    closeKeyboard,
-    bus: eventBus,
-  },
-};
+/** The running app's env (`main/` builds and installs it); returns the remover. */
+export const installPositionCardEnv = slot.install;
+export const appPositionCardEnv = slot.get;
 
-export const PositionCardEnvContext = createContext<PositionCardEnv>(appPositionCardEnv);
+/** A card's env: the nearest provider's (gallery, tests, a sheet), else the app's. */
+export const PositionCardEnvContext = createContext<PositionCardEnv | null>(null);
 
 export function usePositionCardEnv(): PositionCardEnv {
-  return useContext(PositionCardEnvContext);
+  return useContext(PositionCardEnvContext) ?? appPositionCardEnv();
 }
 
 /** The current price of one symbol on a card: the market row's, else the fallbacks. */
