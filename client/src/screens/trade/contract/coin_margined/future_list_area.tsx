@@ -10,11 +10,9 @@ import { callEndpoint } from '../../../../shared/services/request_services/endpo
 import { appTradingEndpoints as E } from '../../../../shared/services/request_services/endpoints_app_trading';
 import { buildLinkPage } from '../../../tabs/link_pages';
 import { UnusualStatusView } from '../../../widgets/base_loading_view';
-import { NavigationBarBadgeNumberButton } from '../../../widgets/buttons_widget';
 import type { TabController } from '../../../widgets/c_tabbar_logic';
-import { CustomTextSpaceTabbar } from '../../../widgets/c_tabbar_variants';
-import { useIsDark } from '../../../widgets/use_is_dark';
 import { dismissKeyboard } from '../../common/coin_exchange_app_ports';
+import { countedTitle, TradeListHead } from '../../common/trade_list_head';
 import { ContractPositionTriggeredListCell } from '../positions/contract_order_list_cells';
 import { ContractPositionOpenedListCell } from '../positions/contract_position_cells';
 import type { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
@@ -22,11 +20,6 @@ import { runListAction } from './future_list_actions';
 import { askLogin } from './future_order_form';
 import spot from '../../spot/coin_exchange_v2_screen.module.css';
 import styles from './future_exchange_screen.module.css';
-
-/** "持仓" / "当前委托" with the count once there is one. */
-function countedTitle(source: string, countedSource: string, count: number): string {
-  return count === 0 ? localiseString(source) : localiseString(countedSource, [String(count)]);
-}
 
 export function FutureListArea({
   bloc,
@@ -39,7 +32,6 @@ export function FutureListArea({
   loggedOut: boolean;
   onKlineBack(): void;
 }) {
-  const dark = useIsDark();
   const nav = useNavigator();
   const [hideOthers, setHideOthers] = useState(false);
   const positions = hideOthers
@@ -68,31 +60,21 @@ export function FutureListArea({
 
   return (
     <>
-      <div className={spot.listHead}>
-        <div className={spot.listTabs}>
-          <CustomTextSpaceTabbar
-            titles={[
-              countedTitle(sourceText('持仓'), sourceText('持仓(@)'), positions.length),
-              countedTitle(sourceText('当前委托'), sourceText('当前委托(@)'), plans.length),
-            ]}
-            controller={listTabs}
-            onTap={(i) => (dismissKeyboard(), listTabs.animateTo(i))}
-          />
-        </div>
-        <NavigationBarBadgeNumberButton
-          number={0}
-          icon="orderHistory"
-          imageColor={dark ? '#fff' : undefined}
-          label={localiseString('历史委托')}
-          onTap={() =>
-            loggedOut
-              ? askLogin()
-              : void nav.push(() => buildLinkPage(linkPage('FutureRecordListScreen')), {
-                  name: 'FutureRecordListScreen',
-                })
-          }
-        />
-      </div>
+      <TradeListHead
+        titles={[
+          countedTitle(sourceText('持仓'), sourceText('持仓(@)'), positions.length),
+          countedTitle(sourceText('当前委托'), sourceText('当前委托(@)'), plans.length),
+        ]}
+        tabs={listTabs}
+        onTab={(i) => (dismissKeyboard(), listTabs.animateTo(i))}
+        onHistory={() =>
+          loggedOut
+            ? askLogin()
+            : void nav.push(() => buildLinkPage(linkPage('FutureRecordListScreen')), {
+                name: 'FutureRecordListScreen',
+              })
+        }
+      />
       {listTabs.index === 0 ? (
         <>
           <div className={styles.listBar}>

@@ -10,16 +10,15 @@ import { StaticTableSerivices } from '../../../../shared/static_table_serivices'
 import { safeParesInt } from '../../../../shared/utils/number_parse';
 import { SubmitButton4 } from '../../../widgets/buttons_widget';
 import type { TabController } from '../../../widgets/c_tabbar_logic';
-import { CustomTextSpaceTabbar } from '../../../widgets/c_tabbar_variants';
 import { InputFormatters } from '../../../widgets/input_formatters';
-import { useIsDark } from '../../../widgets/use_is_dark';
 import { dismissKeyboard } from '../../common/coin_exchange_app_ports';
 import { OrderPercentSlider, TradeBalanceRows } from '../../common/trade_balance_rows';
-import { AmountBox, balanceText, SideHalf } from '../../spot/coin_exchange_v2_screen';
+import { AmountBox, balanceText } from '../../spot/coin_exchange_v2_screen';
 import { showFutureConfirm } from './future_exchange_confirm';
 import type { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 import { FALL, RISE } from './future_list_actions';
 import { futureSubmitCheck } from './future_order_arithmetic';
+import { TradeSideTabs } from '../../common/trade_side_tabs';
 import spot from '../../spot/coin_exchange_v2_screen.module.css';
 import styles from './future_exchange_screen.module.css';
 
@@ -43,7 +42,6 @@ export function FutureOrderForm({
   /** After a placed order: the list tab that shows it. */
   onPlaced(isPlan: boolean): void;
 }) {
-  const dark = useIsDark();
   const cfg = bloc.symbolConfig;
   const isBuy = bloc.isBuy;
   const isPlan = typeTabs.index === 1;
@@ -74,33 +72,15 @@ export function FutureOrderForm({
     });
   };
 
-  const side = (buy: boolean) => (
-    <SideHalf
-      left={buy}
-      selected={isBuy === buy}
-      color={buy ? RISE : FALL}
-      title={localiseString(buy ? sourceText('买入') : sourceText('卖出'))}
-      onTap={() => (dismissKeyboard(), bloc.setIsBuy(buy))}
-      dark={dark}
-    />
-  );
-
   return (
     <div className={spot.form} data-testid="future-form">
-      <div className={spot.sides}>
-        {side(true)}
-        {side(false)}
-      </div>
-      <div className={spot.typeTabs}>
-        <CustomTextSpaceTabbar
-          titles={[localiseString('市价'), localiseString('限价')]}
-          controller={typeTabs}
-          onTap={(i) => {
-            dismissKeyboard();
-            typeTabs.animateTo(i);
-          }}
-        />
-      </div>
+      <TradeSideTabs
+        isBuy={isBuy}
+        titles={[localiseString('买入'), localiseString('卖出')]}
+        colors={[RISE, FALL]}
+        onSide={(buy) => (dismissKeyboard(), bloc.setIsBuy(buy))}
+        typeTabs={typeTabs}
+      />
       {isPlan && (
         <div style={{ marginBottom: 10 }}>
           <AmountBox

@@ -1,0 +1,53 @@
+/* The top of a trading form: the buy and sell halves, then the "市价" / "限价" tabs. */
+import { localiseString } from '../../../shared/config/language_util';
+import type { TabController } from '../../widgets/c_tabbar_logic';
+import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
+import { useIsDark } from '../../widgets/use_is_dark';
+import { dismissKeyboard } from './coin_exchange_app_ports';
+import { SideHalf } from '../spot/coin_exchange_v2_screen';
+import spot from '../spot/coin_exchange_v2_screen.module.css';
+
+export function TradeSideTabs({
+  isBuy,
+  titles,
+  colors,
+  onSide,
+  typeTabs,
+}: {
+  isBuy: boolean;
+  /** The buy and the sell half's titles. */
+  titles: readonly [string, string];
+  colors: readonly [string, string];
+  onSide(isBuy: boolean): void;
+  typeTabs: TabController;
+}) {
+  const dark = useIsDark();
+  const side = (buy: boolean) => (
+    <SideHalf
+      left={buy}
+      selected={isBuy === buy}
+      color={buy ? colors[0] : colors[1]}
+      title={buy ? titles[0] : titles[1]}
+      onTap={() => onSide(buy)}
+      dark={dark}
+    />
+  );
+  return (
+    <>
+      <div className={spot.sides}>
+        {side(true)}
+        {side(false)}
+      </div>
+      <div className={spot.typeTabs}>
+        <CustomTextSpaceTabbar
+          titles={[localiseString('市价'), localiseString('限价')]}
+          controller={typeTabs}
+          onTap={(i) => {
+            dismissKeyboard();
+            typeTabs.animateTo(i);
+          }}
+        />
+      </div>
+    </>
+  );
+}
