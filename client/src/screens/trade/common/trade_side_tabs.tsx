@@ -13,6 +13,9 @@ export function TradeSideTabs({
   colors,
   onSide,
   typeTabs,
+  typeTitles,
+  onType,
+  sideTestIds,
 }: {
   isBuy: boolean;
   /** The buy and the sell half's titles. */
@@ -20,6 +23,11 @@ export function TradeSideTabs({
   colors: readonly [string, string];
   onSide(isBuy: boolean): void;
   typeTabs: TabController;
+  /** The order types' titles; "市价" and "限价" unless given. */
+  typeTitles?: readonly string[];
+  /** After an order type was chosen. */
+  onType?(index: number): void;
+  sideTestIds?: readonly [string, string];
 }) {
   const dark = useIsDark();
   const side = (buy: boolean) => (
@@ -30,6 +38,7 @@ export function TradeSideTabs({
       title={buy ? titles[0] : titles[1]}
       onTap={() => onSide(buy)}
       dark={dark}
+      testId={sideTestIds?.[buy ? 0 : 1]}
     />
   );
   return (
@@ -40,11 +49,12 @@ export function TradeSideTabs({
       </div>
       <div className={spot.typeTabs}>
         <CustomTextSpaceTabbar
-          titles={[localiseString('市价'), localiseString('限价')]}
+          titles={typeTitles ? [...typeTitles] : [localiseString('市价'), localiseString('限价')]}
           controller={typeTabs}
           onTap={(i) => {
             dismissKeyboard();
             typeTabs.animateTo(i);
+            onType?.(i);
           }}
         />
       </div>
