@@ -4,7 +4,7 @@ import type { TabController } from '../../widgets/c_tabbar_logic';
 import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { dismissKeyboard } from './coin_exchange_app_ports';
-import { SideHalf } from '../spot/coin_exchange_v2_screen';
+import { SideHalf } from '../spot/spot_form_parts';
 import spot from '../spot/coin_exchange_v2_screen.module.css';
 
 export function TradeSideTabs({

@@ -17,7 +17,7 @@ import { SubmitButton4 } from '../../widgets/buttons_widget';
 import type { TabController } from '../../widgets/c_tabbar_logic';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
-import { AmountBox } from '../spot/coin_exchange_v2_screen';
+import { AmountBox } from '../spot/spot_form_parts';
 import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import { confirOrder, type ConfirmScreen } from './contract_order_confirm';
 import { submitStep, voucherQuantity } from './contract_order_estimates';

@@ -13,7 +13,7 @@ import { UnusualStatusView } from '../../widgets/base_loading_view';
 import type { TabController } from '../../widgets/c_tabbar_logic';
 import { countedTitle, TradeListHead } from '../common/trade_list_head';
 import type { CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';
-import { askLogin, holdingGroups } from './coin_exchange_v2_screen';
+import { askLogin, holdingGroups } from './spot_form_parts';
 import { CoinTriggerOrderListCell } from './coin_order_cells';
 import styles from './coin_exchange_v2_screen.module.css';
 

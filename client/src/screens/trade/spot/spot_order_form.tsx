@@ -10,7 +10,7 @@ import { InputFormatters } from '../../widgets/input_formatters';
 import { appSubmitUi } from '../common/coin_exchange_app_ports';
 import { OrderPercentSlider, TradeBalanceRows } from '../common/trade_balance_rows';
 import { BUY_COLOR, SELL_COLOR, type CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';
-import { AmountBox, askLogin, balanceText } from './coin_exchange_v2_screen';
+import { AmountBox, askLogin, balanceText } from './spot_form_parts';
 import { TradeSideTabs } from '../common/trade_side_tabs';
 import styles from './coin_exchange_v2_screen.module.css';
 

@@ -13,7 +13,7 @@ import type { TabController } from '../../../widgets/c_tabbar_logic';
 import { InputFormatters } from '../../../widgets/input_formatters';
 import { dismissKeyboard } from '../../common/coin_exchange_app_ports';
 import { OrderPercentSlider, TradeBalanceRows } from '../../common/trade_balance_rows';
-import { AmountBox, balanceText } from '../../spot/coin_exchange_v2_screen';
+import { AmountBox, balanceText } from '../../spot/spot_form_parts';
 import { showFutureConfirm } from './future_exchange_confirm';
 import type { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 import { FALL, RISE } from './future_list_actions';
