@@ -22,7 +22,7 @@ import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc
 import { confirOrder, type ConfirmScreen } from './contract_order_confirm';
 import { submitStep, voucherQuantity } from './contract_order_estimates';
 import { type ContractVoucher } from './contract_voucher';
-import { OrderPercentSlider, TradeBalanceRows } from '../common/trade_balance_rows';
+import { TradeFundsRows } from '../common/trade_balance_rows';
 import { ClearIcon, ContractFormStops } from './contract_form_stops';
 import { TradeSideTabs } from '../common/trade_side_tabs';
 import { ContractVoucherRow } from './contract_voucher_row';
@@ -177,25 +177,18 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
           rebuild={p.rebuild}
         />
       )}
-      <TradeBalanceRows
+      <TradeFundsRows
+        testIdPrefix="contract"
         itemId={bloc.settlementItemId}
         coinName={settleCoin}
         balance={balance}
         loggedOut={!loggedIn}
         askLogin={askLogin}
-        balanceTestId="contract-balance"
-        flexibleTestId="contract-flexible"
+        progress={bloc.progress}
+        color={sideColor}
+        onProgress={(v) => bloc.onProgressInputChanged(v)}
+        slider={!voucherInForce}
       />
-      {!voucherInForce && (
-        <>
-          <OrderPercentSlider
-            progress={bloc.progress}
-            color={sideColor}
-            onChanged={(v) => bloc.onProgressInputChanged(v)}
-            testId="contract-percent"
-          />
-        </>
-      )}
       {(isMarket || isPlan) && (
         <ContractFormStops
           bloc={bloc}

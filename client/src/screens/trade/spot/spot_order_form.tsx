@@ -8,7 +8,7 @@ import { SubmitButton4 } from '../../widgets/buttons_widget';
 import type { TabController } from '../../widgets/c_tabbar_logic';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { appSubmitUi } from '../common/coin_exchange_app_ports';
-import { OrderPercentSlider, TradeBalanceRows } from '../common/trade_balance_rows';
+import { TradeFundsRows } from '../common/trade_balance_rows';
 import { BUY_COLOR, SELL_COLOR, type CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';
 import { AmountBox, askLogin, balanceText } from './spot_form_parts';
 import { TradeSideTabs } from '../common/trade_side_tabs';
@@ -102,20 +102,16 @@ export function SpotOrderForm({
       )}
       {first}
       <div style={{ height: 6 }} />
-      <TradeBalanceRows
+      <TradeFundsRows
+        testIdPrefix="spot"
         itemId={bloc.payItemId}
         coinName={payName}
         balance={balance}
         loggedOut={loggedOut}
         askLogin={askLogin}
-        balanceTestId="spot-balance"
-        flexibleTestId="spot-flexible"
-      />
-      <OrderPercentSlider
         progress={bloc.progress}
         color={sideColor}
-        onChanged={(v) => bloc.onProgressInputChanged(v)}
-        testId="spot-percent"
+        onProgress={(v) => bloc.onProgressInputChanged(v)}
       />
       {second}
       <div className={styles.submit} data-testid="spot-submit">

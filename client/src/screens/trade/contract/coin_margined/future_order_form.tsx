@@ -12,7 +12,7 @@ import { SubmitButton4 } from '../../../widgets/buttons_widget';
 import type { TabController } from '../../../widgets/c_tabbar_logic';
 import { InputFormatters } from '../../../widgets/input_formatters';
 import { dismissKeyboard } from '../../common/coin_exchange_app_ports';
-import { OrderPercentSlider, TradeBalanceRows } from '../../common/trade_balance_rows';
+import { TradeFundsRows } from '../../common/trade_balance_rows';
 import { AmountBox, balanceText } from '../../spot/spot_form_parts';
 import { showFutureConfirm } from './future_exchange_confirm';
 import type { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
@@ -103,20 +103,16 @@ export function FutureOrderForm({
         testId="future-cost"
       />
       <div style={{ height: 6 }} />
-      <TradeBalanceRows
+      <TradeFundsRows
+        testIdPrefix="future"
         itemId={bloc.settlementItemId}
         coinName={coin}
         balance={loggedOut ? '--' : balanceText(over)}
         loggedOut={loggedOut}
         askLogin={askLogin}
-        balanceTestId="future-balance"
-        flexibleTestId="future-flexible"
-      />
-      <OrderPercentSlider
         progress={bloc.progress}
         color={sideColor}
-        onChanged={(v) => bloc.onProgressInputChanged(v)}
-        testId="future-percent"
+        onProgress={(v) => bloc.onProgressInputChanged(v)}
       />
       <div className={styles.quantity}>
         <span>{localiseString('预计开仓数量')}</span>
