@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { ContractOrderEntity } from '../client/src/screens/trade/contract/contract_order_entity';
-import { positionFigures } from '../client/src/screens/trade/contract/contract_position_figures';
+import { positionFigures } from '../client/src/screens/trade/contract/positions/contract_position_figures';
 import { opsPerSecond, report } from './harness';
 
 const CARDS = 200;

@@ -46,7 +46,7 @@ const orderTab = (page: Page, title: string) =>
   tap(page.getByTestId('contract-form').getByText(shown(title), { exact: true }));
 
 async function countdownSeconds(page: Page): Promise<number> {
-  const t = await page.getByTestId('funding-countdown').innerText();
+  const t = await page.getByTestId('contract-screen').getByTestId('funding-countdown').innerText();
   const [h, m, s] = t.split(':').map(Number);
   return h * 3600 + m * 60 + s;
 }

@@ -13,7 +13,7 @@ import { DataUtil } from '../third/kline/data_util';
  * market socket, whose reconnections re-subscribe them and whose pushes they take.
  */
 export function wireChartServices(socket = WebSocketDataService.sharedInstance): () => void {
-  const prev = configureChartEnv({
+  const removeEnv = configureChartEnv({
     marketOf: (id) => chartMarketInfo(QuotesUtils.getMarketEntityById(id)),
   });
   socket.chartServices.kline = KlineDateService.instance;
@@ -23,7 +23,7 @@ export function wireChartServices(socket = WebSocketDataService.sharedInstance):
   DataUtil.setStore({ get: getStringFromLocalStorage, set: putStringToLocalStorage });
   return () => {
     DataUtil.setStore(null);
-    configureChartEnv(prev);
+    removeEnv();
     socket.chartServices.kline = undefined;
     socket.chartServices.depth = undefined;
     socket.chartServices.orderbook = undefined;

@@ -11,6 +11,7 @@ import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
 import { wireShell } from './shell_wiring';
+import { wireTradingRoom } from './trade_ports';
 
 export interface InitStep {
   name: string;
@@ -68,6 +69,7 @@ export function afterFirstScreen(fn: () => void): void {
 export function startupSteps(): InitStep[] {
   return [
     { name: 'services', run: wireShell },
+    { name: 'trading room', run: wireTradingRoom },
     { name: 'orientation', run: () => undefined },
     {
       name: 'silence debug prints',

@@ -60,7 +60,7 @@ export function wireShell(): () => void {
   setMaintenanceRefreshAction(() => RequestServices.appInitialData({}));
   return () => {
     restoreEnv();
-    configureSocketEnv(restoreSockets);
+    restoreSockets();
     setCrashReportUploader(null);
     platform.captcha.setPrompt(null);
     setMaintenanceRefreshAction(null);

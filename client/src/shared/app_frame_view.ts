@@ -20,7 +20,10 @@ export function appFrameView(): AppFrameView | null {
   return frame;
 }
 
-/** Installed through `installAppView`. */
-export function installAppFrameView(f: AppFrameView | null): void {
+/** Installed through `installAppView`; returns the remover of this install. */
+export function installAppFrameView(f: AppFrameView | null): () => void {
   frame = f;
+  return () => {
+    if (frame === f) frame = null;
+  };
 }

@@ -63,8 +63,17 @@ export const appView = {
   },
 };
 
-/** Installed by `Global.install` (blocs) with the app-wide objects; null clears. */
-export function installAppView(p: Partial<AppViewParts> | null): void {
-  parts = p ? { application: null, session: null, tables: null, ...p } : null;
-  installAppFrameView(p?.application ?? null);
+/**
+ * Installed by `Global.install` (blocs) with the app-wide objects; null clears. Returns the
+ * remover of this install (it clears only while no later install replaced it).
+ */
+export function installAppView(p: Partial<AppViewParts> | null): () => void {
+  const own = p ? { application: null, session: null, tables: null, ...p } : null;
+  parts = own;
+  const removeFrame = installAppFrameView(p?.application ?? null);
+  return () => {
+    if (parts !== own) return;
+    parts = null;
+    removeFrame();
+  };
 }

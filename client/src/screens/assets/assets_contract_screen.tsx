@@ -12,7 +12,7 @@ import {
   ContractAssetsTotalCardType,
 } from './contract_assets_card_widget';
 import { ContractOrderEntity } from '../trade/contract/contract_order_entity';
-import { ContractPositionOpenedListCell } from '../trade/contract/contract_position_cells';
+import { ContractPositionOpenedListCell } from '../trade/contract/positions/contract_position_cells';
 import styles from './assets.module.css';
 
 /** "暂无持仓" (or another caption) on the shared empty view. */

@@ -15,7 +15,7 @@ import { showContracOrderSetStopWidget } from '../trade/stops/contract_order_set
 import {
   ContractListAreaState,
   ContractPositionListArea,
-} from '../trade/contract/contract_position_list_area';
+} from '../trade/contract/positions/contract_position_list_area';
 import { ContractTriggerOrderEntity } from '../trade/contract/contract_trigger_order_entity';
 import { TradeType } from '../trade/common/trade_type';
 import styles from './gallery_screen.module.css';

@@ -1,10 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appOverlay, NavigatorHost, OverlayHost, showDialog } from '../../shared/navigator';
+import {
+  appOverlay,
+  NavigatorHost,
+  OverlayHost,
+  rootNavigator,
+  showDialog,
+} from '../../shared/navigator';
 import { TradeItemEntity } from '../../shared/models/trade_item_entity';
 import { showTradeWidget, TradeWidget } from './trade_widget';
 import { TradeWidgetType, type PayableLists } from './trade_widget_rules';
-import { setTradeWidgetServices, type TradeWidgetServices } from './trade_widget_services';
+import {
+  setTradeWidgetPages,
+  setTradeWidgetServices,
+  type TradeWidgetServices,
+} from './trade_widget_services';
 
 const row = (id: string, usable: boolean, extra: Record<string, string> = {}) => ({
   item_id: id,
@@ -38,8 +48,19 @@ function mountHosts() {
   );
 }
 
-beforeEach(mountHosts);
+// The app's page is the security settings screen; here a stand-in under its test id.
+const openSecuritySettings = () =>
+  void rootNavigator().push(() => <div data-testid="security-setting-screen" />, {
+    name: 'security',
+  });
+
+let removePages = () => {};
+beforeEach(() => {
+  mountHosts();
+  removePages = setTradeWidgetPages({ openSecuritySettings });
+});
 afterEach(() => {
+  removePages();
   for (const e of [...appOverlay.entries]) e.handle.close();
   cleanup();
   setTradeWidgetServices(null);

@@ -7,7 +7,6 @@ import {
   showToast,
   type OverlayHandle,
 } from '../../shared/navigator';
-import { SecuritySettingScreen } from '../user_center/security_setting/security_setting_screen';
 import { showSetTradePwdAlert } from './pay_pwd_alert_widget';
 import { SubmitButton4 } from './buttons_widget';
 import { formatNum, safeParesInt } from '../../shared/utils';
@@ -29,7 +28,7 @@ import {
   type GiftCardEntity,
   type PayableLists,
 } from './trade_widget_rules';
-import { tradeWidgetServices } from './trade_widget_services';
+import { tradeWidgetPages, tradeWidgetServices } from './trade_widget_services';
 import {
   GlassDialog,
   OKV2Alert,
@@ -265,9 +264,8 @@ export async function showTradeWidget(
       ),
     });
     if (go === true) {
-      const nav = rootNavigator();
-      nav.popUntil((r) => !r.canPop);
-      void nav.push(() => <SecuritySettingScreen />, { name: 'security' });
+      rootNavigator().popUntil((r) => !r.canPop);
+      tradeWidgetPages()?.openSecuritySettings();
     }
     return undefined;
   }

@@ -1,3 +1,4 @@
+import { installSlot } from '../../shared/install_slot';
 import { LoginBloc } from '../../blocs/login_bloc';
 import { ExchangeRatesBloc } from '../../blocs/exchange_rates_bloc';
 import { Global } from '../../blocs/global';
@@ -34,6 +35,18 @@ export interface TradeWidgetServices {
 }
 
 let current: TradeWidgetServices | null = null;
+
+/** The pages the sheet sends the user to, installed by `main/` (the kit knows no feature area). */
+export interface TradeWidgetPages {
+  /** Opens the security settings (to bind a method before a payment password). */
+  openSecuritySettings(): void;
+}
+
+const pages = installSlot<TradeWidgetPages>('the payment sheet pages');
+
+/** Installs the pages; returns the remover. */
+export const setTradeWidgetPages = pages.install;
+export const tradeWidgetPages = pages.peek;
 
 /** The payable-lists request through the REST client, for the services set at start-up. */
 export async function requestSwapNeedItemV2List(amount: string, itemId: string): Promise<unknown> {

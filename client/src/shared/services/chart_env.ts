@@ -1,3 +1,4 @@
+import { patchEnv } from './env_patch';
 import { MarketType } from '../models/market_type';
 import { RequestServices } from './request_services/request_services';
 import { WebSocketDataService } from './websocket/web_socket_data_service';
@@ -63,12 +64,7 @@ export const chartEnv: ChartEnv = {
   marketOf: () => null,
 };
 
-/** Replaces parts of the environment; returns the previous values (hand them back to undo). */
-export function configureChartEnv(patch: Partial<ChartEnv>): Partial<ChartEnv> {
-  const prev: Partial<ChartEnv> = {};
-  for (const k of Object.keys(patch) as Array<keyof ChartEnv>) {
-    (prev as Record<string, unknown>)[k] = chartEnv[k];
-    (chartEnv as unknown as Record<string, unknown>)[k] = patch[k];
-  }
-  return prev;
+/** Replaces parts of the environment; returns the remover of this install. */
+export function configureChartEnv(patch: Partial<ChartEnv>): () => void {
+  return patchEnv(chartEnv, patch);
 }

@@ -1,6 +1,6 @@
 import { clock, FakeClock, type Clock } from '../clock';
 import { MarketType } from '../models/market_type';
-import { configureChartEnv, type ChartEnv, type ChartMarketInfo } from './chart_env';
+import { configureChartEnv, type ChartMarketInfo } from './chart_env';
 
 export interface Post {
   op: 'getKline' | 'getKlineFake' | 'stockKlineList' | 'getDepth' | 'stockData';
@@ -33,7 +33,7 @@ export function fakeChartEnv(start = 1_700_000_000_000) {
     };
   const fake = new FakeClock(start);
   let prevClock: Clock | null = null;
-  let prevEnv: Partial<ChartEnv> | null = null;
+  let prevEnv: (() => void) | null = null;
   return {
     sent,
     posts,
@@ -60,7 +60,7 @@ export function fakeChartEnv(start = 1_700_000_000_000) {
     },
     uninstall() {
       if (prevClock) clock.use(prevClock);
-      if (prevEnv) configureChartEnv(prevEnv);
+      prevEnv?.();
     },
   };
 }

@@ -1,10 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appOverlay, OverlayHost } from '../../../shared/navigator';
+import { installBareTradingEnvs } from '../../trade/contract/positions/position_card_test_env.test_support';
 import { LockOrderBloc } from './lock_order_bloc';
 import { LockOrderView } from './lock_order_view';
 
+let removeEnvs = () => {};
+beforeEach(() => {
+  removeEnvs = installBareTradingEnvs();
+});
 afterEach(() => {
+  removeEnvs();
   for (const e of [...appOverlay.entries]) e.handle.close();
   cleanup();
 });

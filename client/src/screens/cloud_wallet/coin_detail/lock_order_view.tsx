@@ -4,7 +4,7 @@ import { CoinTriggerOrderListCell } from '../../trade/spot/coin_order_cells';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import type { LockOrderBloc } from './lock_order_bloc';
-import { ContractPositionTriggeredListCell } from '../../trade/contract/contract_order_list_cells';
+import { ContractPositionTriggeredListCell } from '../../trade/contract/positions/contract_order_list_cells';
 import { MarginPositionTriggeredListCell } from '../../trade/margin/margin_position_triggered_list_cell';
 import styles from './lock_order_view.module.css';
 

@@ -16,7 +16,7 @@ import { PrimaryButton } from '../../widgets/buttons_widget';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import { PositionModeType } from './position_mode_type';
-import styles from '../contract/contract_sheets.module.css';
+import styles from '../contract/positions/contract_sheets.module.css';
 
 /** Posts the mode of one family and fires the family's refresh event. */
 export async function switchPositionMode(

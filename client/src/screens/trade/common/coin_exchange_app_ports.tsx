@@ -1,58 +1,26 @@
 /* The running client's collaborators of the spot form and the trade tab container. */
-import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { installSlot } from '../../../shared/install_slot';
 import type { CoinExchangePorts, SubmitUi } from '../spot/coin_exchange_ports';
 import type { ExchangeAllScreenPorts } from './exchange_all_screen_bloc';
-import { Global } from '../../../blocs/global';
-import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
-import { eventBus } from '../../../shared/event_bus';
 import { showDialog, showErrorToast, showToast } from '../../../shared/navigator';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { localiseString } from '../../../shared/config/language_util';
 import { QuotesUtils } from '../../quotes/quotes_utils';
-import { SotcUtils } from '../../quotes/sotc_utils';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { TabsScreen } from '../../tabs/tabs_screen';
 import { GlassDialog, OKV2Alert, showFullScreenLoading } from '../../widgets/ui_utils';
 import styles from '../spot/coin_exchange_v2_screen.module.css';
 
-/** The favourites list of spot pairs. */
-const SPOT_FAVOURITES = '2';
-
-export function appCoinExchangePorts(): CoinExchangePorts {
-  return {
-    isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
-    sessionGeneration: () => Global.loginBloc?.sessionGeneration ?? 0,
-    marketRow: (id) => Global.of(MarketCoinBloc)?.getMarketBySymbolId(id),
-    requestMarkets: async () => {
-      await Global.of(MarketCoinBloc)?.requestMarkets();
-    },
-    available: (itemId) => getAssetsAmountByItemId(itemId),
-    fetchAssets: () => void Global.objects?.assetsAllV2Bloc.fetchAssets(),
-    getLimitOrders: async () => (await RequestServices.getLimitOrders()).jsonData,
-    trustStoreMarket: async (a) => (await RequestServices.trustStoreMarket(a)).jsonData,
-    trustStoreLimit: async (a) => (await RequestServices.trustStoreLimit(a)).jsonData,
-    isInExchangeTab: () => TabsScreen.isInExchangeTab,
-    addOrDeleteFavourite: (add, id) =>
-      SotcUtils.addOrDeleteFavirateTradePairs(add, id, SPOT_FAVOURITES),
-    fetchSelfSelectData: async () => {
-      await Global.loginBloc?.fetchSelfSelectData();
-    },
-    bus: eventBus,
-  };
+/** What the running app hands the spot form and the trade tab container. */
+export interface TradeTabAppPorts {
+  coin(): CoinExchangePorts;
+  exchangeAll(): ExchangeAllScreenPorts;
 }
 
-export function appExchangeAllScreenPorts(): ExchangeAllScreenPorts {
-  const init = Global.staticTableBloc?.appInitialData;
-  return {
-    coin: appCoinExchangePorts(),
-    loadNotices: async (type) =>
-      (await RequestServices.stockMaqueeList({ type: String(type) })).jsonData,
-    stockOn: init?.appMenu?.stockVelmora === '1',
-    marginOn: init ? init.isOpenMargin : false,
-    // The user's default margin pair when the margin list knows it, else "22".
-    defaultMarginSymbol: Global.loginBloc?.getDefaultMarginTrade() ?? '22',
-  };
-}
+const slot = installSlot<TradeTabAppPorts>('the trade tab ports');
+
+/** Installed by `main/` at start-up; returns the remover. */
+export const installTradeTabAppPorts = slot.install;
+export const appCoinExchangePorts = (): CoinExchangePorts => slot.get().coin();
+export const appExchangeAllScreenPorts = (): ExchangeAllScreenPorts => slot.get().exchangeAll();
 
 /**
  * The spot pair the user looked at last: the newest of the recent views (the pair search's

@@ -13,7 +13,7 @@ import { CSlider } from '../../widgets/custom_slider';
 import { InputFormatters } from '../../widgets/input_formatters';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import { ContractAdjustLeverState, LEVER_RANGE_TOAST } from './contract_adjust_lever_state';
-import styles from '../contract/contract_sheets.module.css';
+import styles from '../contract/positions/contract_sheets.module.css';
 
 function StepButton({
   dir,

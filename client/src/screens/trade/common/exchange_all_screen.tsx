@@ -35,7 +35,7 @@ import {
   type ContractExchangeAllScreenHandle,
 } from '../contract/contract_exchange_all_screen';
 import { ContractExchangeAllScreenBloc } from '../contract/contract_exchange_all_screen_bloc';
-import { ContractScreenListArea } from '../contract/contract_position_list_area';
+import { ContractScreenListArea } from '../contract/positions/contract_position_list_area';
 import {
   MarginExchangeAllScreen,
   type MarginExchangeAllScreenState,

@@ -129,3 +129,40 @@ export function OrderPercentSlider(p: {
     </>
   );
 }
+
+/**
+ * A form's balance rows and, unless left out, its percent slider, with the test ids
+ * "<prefix>-balance", "<prefix>-flexible" and "<prefix>-percent".
+ */
+export function TradeFundsRows({
+  testIdPrefix,
+  progress,
+  color,
+  onProgress,
+  slider = true,
+  ...rows
+}: Omit<TradeBalanceRowsProps, 'balanceTestId' | 'flexibleTestId'> & {
+  testIdPrefix: string;
+  progress: number;
+  color: string;
+  onProgress(v: number): void;
+  slider?: boolean;
+}) {
+  return (
+    <>
+      <TradeBalanceRows
+        {...rows}
+        balanceTestId={`${testIdPrefix}-balance`}
+        flexibleTestId={`${testIdPrefix}-flexible`}
+      />
+      {slider && (
+        <OrderPercentSlider
+          progress={progress}
+          color={color}
+          onChanged={onProgress}
+          testId={`${testIdPrefix}-percent`}
+        />
+      )}
+    </>
+  );
+}

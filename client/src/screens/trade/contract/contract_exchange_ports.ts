@@ -3,22 +3,11 @@
  * ports read the app-wide objects through `Global` and post through the endpoint catalogue;
  * tests give their own.
  */
-import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
-import { Global } from '../../../blocs/global';
-import { PeriodicRefreshConfigType } from '../../../blocs/periodic_refresh_bloc';
-import { eventBus, type EventBus } from '../../../shared/event_bus';
+import { installSlot } from '../../../shared/install_slot';
+import { type EventBus } from '../../../shared/event_bus';
 import { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
 import type { MarketContractEntity } from '../../../shared/models/market_rows';
-import {
-  callEndpoint,
-  type ArgsOf,
-  type EndpointSpec,
-} from '../../../shared/services/request_services/endpoint';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
-import { LocalStorageKey } from '../../../shared/services/storage/local_storage_key';
-import { TabsScreen } from '../../tabs/tabs_screen';
-
-type ArgBag = NonNullable<Parameters<typeof callEndpoint>[1]>;
+import { type ArgsOf, type EndpointSpec } from '../../../shared/services/request_services/endpoint';
 
 export interface ContractExchangePorts {
   /** Posts one catalogue row; resolves with the envelope's "data", fails with a user text. */
@@ -49,48 +38,8 @@ export interface ContractExchangePorts {
   log(context: string, error: unknown): void;
 }
 
-/** The contract favourites kind of the favourites endpoint. */
-const CONTRACT_FAVOURITES = '4';
+const slot = installSlot<ContractExchangePorts>('the contract trading ports');
 
-export function appContractExchangePorts(): ContractExchangePorts {
-  return {
-    post: async (spec, args) => (await callEndpoint(spec, args as ArgBag | undefined)).jsonData,
-    isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
-    userId: () => {
-      const info = Global.loginBloc?.loginInfo;
-      return info ? (info.userId ?? '') : null;
-    },
-    contractConfig: (id) => {
-      const row = Global.loginBloc?.getContractConfigBySymbolId(id);
-      return row ? StaticTableContractSymbolEntity.fromJson(row) : null;
-    },
-    marketRow: (id) => Global.objects?.marketContractBloc.getMarketBySymbolId(id),
-    requestMarkets: async () => {
-      await Global.objects?.marketContractBloc.requestMarkets();
-    },
-    refreshUserItems: async () => {
-      await Global.periodicRefreshBloc?.forceRefresh({
-        moduleTypes: [PeriodicRefreshConfigType.userItems],
-      });
-    },
-    availableAmount: (itemId) =>
-      getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),
-    appSwitches: () => Global.staticTableBloc?.appInitialData ?? null,
-    isInExchangeTab: () => TabsScreen.isInExchangeTab,
-    storedLeverage: () => LocalStorageKey.sharedInstance.contractLevel,
-    isFavourite: (id) =>
-      Global.loginBloc?.selfSelectData?.isSelfSelected(CONTRACT_FAVOURITES, id) ?? false,
-    toggleFavourite: async (add, id) => {
-      await RequestServices.addOrDeleteFavirateTradePairs({
-        symbol_id: id,
-        option: add ? '1' : '2',
-        swap_type: CONTRACT_FAVOURITES,
-      });
-    },
-    fetchSelfSelectData: async () => {
-      await Global.loginBloc?.fetchSelfSelectData();
-    },
-    bus: eventBus,
-    log: (context, error) => console.warn(`contract trading: ${context}`, error),
-  };
-}
+/** The running app's ports (`main/` builds and installs them); returns the remover. */
+export const installContractExchangePorts = slot.install;
+export const appContractExchangePorts = slot.get;

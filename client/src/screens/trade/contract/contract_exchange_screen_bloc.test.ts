@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ViewState } from '../../../blocs/view_bloc';
-import { clock, FakeClock, type Clock } from '../../../shared/clock';
 import { UserLogoutEvent, UserTokenLostEvent } from '../../../shared/event_bus';
 import { deferred } from '../../../shared/utils/deferred';
 import { TradeType } from '../common/trade_type';
@@ -11,35 +10,20 @@ import {
   symbolConfig,
   TestPorts,
   type Post,
+  fakeClockPerTest,
+  settledOn,
 } from './contract_exchange_test_ports';
 
-let fake: FakeClock;
-let previous: Clock;
+const time = fakeClockPerTest();
 let ports: TestPorts;
 
 beforeEach(() => {
-  fake = new FakeClock();
-  previous = clock.use(fake);
   ports = new TestPorts();
 });
-afterEach(() => {
-  clock.use(previous);
-});
 
-async function made(): Promise<ContractExchangeScreenBloc> {
-  const bloc = new ContractExchangeScreenBloc(ports);
-  await settle();
-  ports.posts = [];
-  return bloc;
-}
+const made = () => settledOn(ports, (p) => new ContractExchangeScreenBloc(p));
 
-/** Advances the fake clock second by second, letting replies land in between. */
-async function seconds(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    fake.advance(1000);
-    await settle();
-  }
-}
+const seconds = time.seconds;
 
 const position = (over: Record<string, unknown>) => ({
   position_order_id: '1',
@@ -233,7 +217,7 @@ describe('tickers on the fake clock', () => {
     ports.posts = [];
     await seconds(30);
     expect(ports.posts).toEqual([]);
-    expect(fake.pendingTimers).toBe(0);
+    expect(time.fake.pendingTimers).toBe(0);
   });
 });
 
@@ -619,7 +603,7 @@ describe('position modes, pull-down and favourites', () => {
     const bloc = await made();
     bloc.initTimer();
     bloc.dispose();
-    expect(fake.pendingTimers).toBe(0);
+    expect(time.fake.pendingTimers).toBe(0);
     ports.bus.fire(new UserLogoutEvent());
     await settle();
     expect(bloc.positionModeList).toBeUndefined();

@@ -5,25 +5,10 @@
  * it, so it outlives its screen; the screen starts and stops its tickers.
  */
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import type { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
-import { memberText, type MarketContractEntity } from '../../../shared/models/market_rows';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { TextController } from '../../widgets/custom_input_widget';
 import { TradeType } from '../common/trade_type';
-import { ContractLimitOrderEntity } from './contract_limit_order_entity';
-import { ContractOrderEntity } from './contract_order_entity';
-import { isOwnRecord } from './contract_record';
-import { ContractStopOrderEntity } from './contract_stop_order_entity';
-import {
-  ContractTradeBloc,
-  fundRateOf,
-  listOf,
-  member,
-  ReplyShapeError,
-} from './contract_trade_bloc';
-import { ContractTriggerOrderEntity } from './contract_trigger_order_entity';
-import { appContractExchangePorts, type ContractExchangePorts } from './contract_exchange_ports';
 import {
   countsAsZero,
   cutPercent,
@@ -33,11 +18,13 @@ import {
   quantityFromPrincipal,
   type OrderFormTerms,
 } from '../common/order_form_arithmetic';
-
-/** The market row's member as text. */
-function rowText(row: MarketContractEntity | undefined, key: string): string {
-  return row ? (memberText(row.raw[key]) ?? '') : '';
-}
+import { appContractExchangePorts, type ContractExchangePorts } from './contract_exchange_ports';
+import { U_MARGINED } from './contract_family';
+import { ContractFamilyBloc, type StillCurrent } from './contract_family_bloc';
+import { ContractLimitOrderEntity } from './contract_limit_order_entity';
+import { leverageLocked } from './contract_order_estimates';
+import { ContractStopOrderEntity } from './contract_stop_order_entity';
+import { listOf, member, ReplyShapeError } from './contract_trade_bloc';
 
 export interface SubmitOrder {
   isBuy: boolean;
@@ -49,149 +36,68 @@ export interface SubmitOrder {
   voucherId: string;
 }
 
-export const DEFAULT_CONTRACT_SYMBOL = '1010';
+export const DEFAULT_CONTRACT_SYMBOL = U_MARGINED.defaultSymbol;
 
-export class ContractExchangeScreenBloc extends ContractTradeBloc {
-  symbolName: string | undefined;
-  isBuy = true;
+export class ContractExchangeScreenBloc extends ContractFamilyBloc {
   isCheckedStop = false;
-  isTrigger = false;
-  readonly payAmountController = new TextController();
-  readonly getAmountController = new TextController();
-  readonly triggerPriceController = new TextController();
   readonly stopProfitController = new TextController();
   readonly stopLossController = new TextController();
-  progress = 0;
-  symbolId = DEFAULT_CONTRACT_SYMBOL;
-  settlementItemId: string | undefined;
-  leverage: string | undefined;
-  marketEntity: MarketContractEntity | undefined;
-  symbolConfig: StaticTableContractSymbolEntity | null = null;
-  positionList: ContractOrderEntity[] = [];
   limitOrderList: ContractLimitOrderEntity[] = [];
-  planOrderList: ContractTriggerOrderEntity[] = [];
   stopOrderList: ContractStopOrderEntity[] | undefined;
   /** Usable vouchers; -1 until loaded. */
   totalNum = -1;
 
   constructor(ports: ContractExchangePorts = appContractExchangePorts()) {
-    super(ports);
-    void this.getMarketData();
-    this.changeSymbolId(true, DEFAULT_CONTRACT_SYMBOL);
-    this.setMarketSymbol(this.ports.marketRow(this.symbolId));
-    this.takeConfig(this.symbolId);
+    super(U_MARGINED, ports);
+    this.start();
   }
 
-  private takeConfig(symbolId: string): void {
-    this.symbolConfig = this.ports.contractConfig(symbolId);
-    this.symbolName = this.symbolConfig?.name;
-  }
-
-  protected emptyUserLists(): void {
-    this.positionList = [];
-    this.planOrderList = [];
+  protected override emptyUserLists(): void {
+    super.emptyUserLists();
     this.stopOrderList = this.stopOrderList && [];
     // The former user's limit orders would stay on a shared phone and hold the leverage.
     this.limitOrderList = [];
     this.totalNum = -1;
   }
 
-  protected periodicRead(): Promise<void> {
-    return this.uContractMerge(false);
+  /** The merged read under its own name (the screen's lists and tests ask for it). */
+  uContractMerge(showLoading: boolean): Promise<void> {
+    return this.mergeRead(showLoading);
   }
 
-  protected readFunding(symbolId: string): Promise<unknown> {
-    return this.ports.post(E.contractGetFundingRate, { symbol_id: symbolId });
-  }
-
-  protected readModes(): Promise<unknown> {
-    return this.ports.post(E.contractCrossModeList);
-  }
-
-  /** Switches the form to a symbol and side and reads its lists and funding rate. */
-  changeSymbolId(isBuy: boolean, symbolId: string): void {
-    this.clear();
-    this.symbolId = symbolId;
-    this.isBuy = isBuy;
-    this.takeConfig(symbolId);
-    this.marketEntity = this.ports.marketRow(symbolId);
-    this.settlementItemId = this.symbolConfig?.settlementItemId;
-    void this.uContractMerge(true);
-    void this.getFundingRate();
-    this.notifyListeners();
-  }
-
-  /**
-   * Takes the symbol's market row and settles the leverage: the stored choice or the default,
-   * capped by the symbol's largest; then what the user already trades the symbol with. Runs on
-   * every screen rebuild, so it does not notify.
-   */
-  setMarketSymbol(row: MarketContractEntity | undefined): void {
-    if (!row) return;
-    const id = row.marketSymbolId;
-    this.takeConfig(id);
-    this.symbolId = id;
-    this.marketEntity = this.ports.marketRow(id) ?? row;
-    const cfg = this.symbolConfig;
-    this.settlementItemId = cfg?.settlementItemId;
-    this.leverage ??= this.ports.storedLeverage() ?? cfg?.defaultLeverage;
-    const list = cfg?.leverageList?.split(',');
-    const largest = list && list.length > 0 ? list[list.length - 1] : undefined;
-    if (largest !== undefined && safeParesInt(largest) < safeParesInt(this.leverage)) {
-      this.leverage = cfg?.defaultLeverage;
-    }
-    const own = this.positionList.find((p) => p.symbolId === id && isOwnRecord(p.traderUserId));
-    if (own) this.leverage = own.openLeverage;
-    const plan = this.planOrderList.find((p) => p.symbolId === id && p.orderStatus === '1');
-    if (plan) this.leverage = plan.leverage;
-    const limit = this.limitOrderList.find((o) => o.symbolId === id);
+  protected override settleOwnLeverage(symbolId: string): void {
+    const limit = this.limitOrderList.find((o) => o.symbolId === symbolId);
     if (limit) this.leverage = limit.leverage;
   }
 
-  /** The merged read of funding rate, positions, plan and TP/SL orders, then the follow-ups. */
-  async uContractMerge(showLoading: boolean): Promise<void> {
-    const read = this.beginMerge(showLoading);
-    const { symbol, current } = read;
-    try {
-      const data = await this.ports.post(E.uContractMerge, { 'fundingRate-symbol_id': symbol });
-      // A reply for another symbol, an older read or a former session changes nothing.
-      if (!current()) return;
-      read.applied();
-      const funding = member(data, 'fundingRate');
-      if (funding !== undefined) this.fundRate = fundRateOf(funding);
-      const positions = member(data, 'openPositionList');
-      if (positions !== undefined) {
-        this.positionList = ContractOrderEntity.listFromJson(listOf(positions, 'positions'));
-      }
-      const plans = member(data, 'planOrderList');
-      if (plans !== undefined) {
-        this.planOrderList = ContractTriggerOrderEntity.listFromJson(listOf(plans, 'plan orders'));
-      }
-      const stops = member(data, 'stopOrderList');
-      if (stops !== undefined) {
-        this.stopOrderList = ContractStopOrderEntity.listFromJson(listOf(stops, 'stop orders'));
-      }
-      if (this.ports.appSwitches()?.isOpeLimitOrder && this.ports.isLoggedIn()) {
-        const limits = await this.loadLimitOrders();
-        if (!current()) return;
-        this.limitOrderList = limits;
-      }
-      if (this.ports.isLoggedIn() && this.positionModeList === undefined) {
-        const modes = await this.loadPositionModes();
-        if (!current()) return;
-        this.positionModeList = modes;
-      }
-      if (this.ports.isLoggedIn() && this.totalNum === -1) {
-        const total = await this.loadVoucherCount();
-        if (!current()) return;
-        this.totalNum = total;
-      }
-      this.notifyListeners();
-    } catch (e) {
-      this.ports.log(`merged read of ${symbol}`, e);
-    } finally {
-      read.end();
+  override get leverageLocked(): boolean {
+    return leverageLocked(this.symbolId, {
+      positions: this.positionList,
+      limits: this.limitOrderList,
+      plans: this.planOrderList,
+    });
+  }
+
+  protected override async takeMergedExtras(data: unknown, current: StillCurrent) {
+    const stops = member(data, 'stopOrderList');
+    if (stops !== undefined) {
+      this.stopOrderList = ContractStopOrderEntity.listFromJson(listOf(stops, 'stop orders'));
     }
+    if (this.ports.appSwitches()?.isOpeLimitOrder && this.ports.isLoggedIn()) {
+      const limits = await this.loadLimitOrders();
+      if (!current()) return false;
+      this.limitOrderList = limits;
+    }
+    return true;
+  }
+
+  protected override async afterMergedModes(current: StillCurrent) {
+    if (this.ports.isLoggedIn() && this.totalNum === -1) {
+      const total = await this.loadVoucherCount();
+      if (!current()) return false;
+      this.totalNum = total;
+    }
+    return true;
   }
 
   private async loadLimitOrders(): Promise<ContractLimitOrderEntity[]> {
@@ -211,52 +117,24 @@ export class ContractExchangeScreenBloc extends ContractTradeBloc {
     return Math.trunc(total);
   }
 
-  /** The pull-down refresh: every list one after the other; a failure is passed on. */
-  async refreshOrderList(): Promise<void> {
-    const session = this.sessionKey();
-    const keep = () => session === this.sessionKey();
-    try {
-      if (this.ports.isLoggedIn()) {
-        const positions = await this.ports.post(E.contractOpenPositionList, {
-          page: '0',
-          page_size: '10000',
-          position_status: '1',
-        });
-        if (!keep()) return;
-        this.positionList = ContractOrderEntity.listFromJson(listOf(positions, 'positions'));
-        const plans = await this.ports.post(E.contractPlanOrderList, {
-          map: { order_status: '1' },
-          page: '0',
-          page_size: '10000',
-        });
-        if (!keep()) return;
-        this.planOrderList = ContractTriggerOrderEntity.listFromJson(listOf(plans, 'plan orders'));
-        const stops = await this.ports.post(E.contractStopOrderList, {
-          map: { order_status: '1' },
-          page: '1',
-          page_size: '10000',
-        });
-        if (!keep()) return;
-        this.stopOrderList = ContractStopOrderEntity.listFromJson(listOf(stops, 'stop orders'));
-        if (this.ports.appSwitches()?.isOpeLimitOrder) {
-          const limits = await this.loadLimitOrders();
-          if (!keep()) return;
-          this.limitOrderList = limits;
-        }
-        const total = await this.loadVoucherCount();
-        if (!keep()) return;
-        this.totalNum = total;
-      }
-      // Asked logged out too: the server answers an empty list.
-      const modes = await this.loadPositionModes();
-      if (!keep()) return;
-      this.positionModeList = modes;
-      this.notifyListeners();
-      this.refreshController.refreshCompleted();
-    } catch (e) {
-      this.refreshController.refreshFailed();
-      throw e;
+  /** The stop orders, limit orders and voucher count of the pull-down. */
+  protected override async refreshOwnLists(keep: StillCurrent) {
+    const stops = await this.ports.post(E.contractStopOrderList, {
+      map: { order_status: '1' },
+      page: '1',
+      page_size: '10000',
+    });
+    if (!keep()) return false;
+    this.stopOrderList = ContractStopOrderEntity.listFromJson(listOf(stops, 'stop orders'));
+    if (this.ports.appSwitches()?.isOpeLimitOrder) {
+      const limits = await this.loadLimitOrders();
+      if (!keep()) return false;
+      this.limitOrderList = limits;
     }
+    const total = await this.loadVoucherCount();
+    if (!keep()) return false;
+    this.totalNum = total;
+    return true;
   }
 
   /** Reloads the voucher count (after an order). */
@@ -273,15 +151,6 @@ export class ContractExchangeScreenBloc extends ContractTradeBloc {
     this.notifyListeners();
   }
 
-  /** Empties the principal, quantity and price inputs and the slider. */
-  clear(): void {
-    this.payAmountController.clear();
-    this.getAmountController.clear();
-    this.triggerPriceController.clear();
-    this.progress = 0;
-    this.notifyListeners();
-  }
-
   // The order form (its inputs follow one another through the shared formulas).
 
   private get formTerms(): OrderFormTerms {
@@ -294,19 +163,8 @@ export class ContractExchangeScreenBloc extends ContractTradeBloc {
     };
   }
 
-  /** The price the form counts with: the typed price, or the ask (long) or bid (short). */
-  get referencePrice(): string {
-    if (this.isTrigger) return this.triggerPriceController.text;
-    return rowText(this.marketEntity, this.isBuy ? 'ask' : 'bid');
-  }
-
-  /** Spendable balance of the settlement coin. */
-  get availableAmount(): string {
-    return this.ports.availableAmount(this.settlementItemId);
-  }
-
   /** The slider moved to `x` percent of the balance. */
-  onProgressInputChanged(x: number): void {
+  override onProgressInputChanged(x: number): void {
     const a = cutPercent(x);
     const price = this.referencePrice;
     const available = this.availableAmount;
@@ -324,7 +182,7 @@ export class ContractExchangeScreenBloc extends ContractTradeBloc {
   }
 
   /** The principal typed (also run with the current principal after a leverage change). */
-  onPayAmountInputChanged(p: string): void {
+  override onPayAmountInputChanged(p: string): void {
     this.payAmountController.text = p;
     const price = this.referencePrice;
     this.getAmountController.text =
@@ -349,7 +207,7 @@ export class ContractExchangeScreenBloc extends ContractTradeBloc {
   }
 
   /** The limit or trigger price typed (or taken over from the order book). */
-  onTriggerPriceAmountInputChanged(t: string): void {
+  override onTriggerPriceAmountInputChanged(t: string): void {
     this.triggerPriceController.text = t;
     const p = this.payAmountController.text;
     if (countsAsZero(p) || countsAsZero(t)) {
@@ -361,22 +219,11 @@ export class ContractExchangeScreenBloc extends ContractTradeBloc {
     this.notifyListeners();
   }
 
-  setIsBuy(isBuy: boolean): void {
-    if (this.isBuy === isBuy) return;
-    this.payAmountController.clear();
-    this.getAmountController.clear();
-    this.progress = 0;
-    this.isBuy = isBuy;
-    this.notifyListeners();
-  }
-
-  /** An order tab was chosen: priced by the user (limit, plan) or at market. */
-  changeTrigger(isTrigger: boolean): void {
-    this.isTrigger = isTrigger;
-    this.triggerPriceController.clear();
-    this.payAmountController.clear();
-    this.getAmountController.clear();
-    this.progress = 0;
+  /** Another pair in the drawer: the stop inputs belong to the one left. */
+  override pairChosen(symbolId: string): boolean {
+    if (symbolId === this.symbolId) return false;
+    this.clearStopCheck();
+    return true;
   }
 
   clearStopCheck(): void {
@@ -428,15 +275,8 @@ export class ContractExchangeScreenBloc extends ContractTradeBloc {
   }
 
   override dispose(): void {
-    for (const c of [
-      this.payAmountController,
-      this.getAmountController,
-      this.triggerPriceController,
-      this.stopProfitController,
-      this.stopLossController,
-    ]) {
-      c.dispose();
-    }
+    this.stopProfitController.dispose();
+    this.stopLossController.dispose();
     super.dispose();
   }
 }

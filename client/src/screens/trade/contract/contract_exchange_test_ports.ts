@@ -1,4 +1,6 @@
 /* Test ports of the contract state object: recorded posts, replies by path, fake session. */
+import { afterEach, beforeEach } from 'vitest';
+import { clock, FakeClock, type Clock } from '../../../shared/clock';
 import { EventBus } from '../../../shared/event_bus';
 import { MarketContractEntity } from '../../../shared/models/market_rows';
 import { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
@@ -128,4 +130,37 @@ export class TestPorts implements ContractExchangePorts {
 /** Lets pending promise steps run (replies, awaits inside the bloc). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/**
+ * Each test of the file runs on a fresh fake clock; `seconds(n)` advances it second by second,
+ * letting replies land in between.
+ */
+export function fakeClockPerTest() {
+  let previous: Clock | undefined;
+  const time = {
+    fake: new FakeClock(),
+    async seconds(n: number): Promise<void> {
+      for (let i = 0; i < n; i++) {
+        time.fake.advance(1000);
+        await settle();
+      }
+    },
+  };
+  beforeEach(() => {
+    time.fake = new FakeClock();
+    previous = clock.use(time.fake);
+  });
+  afterEach(() => {
+    if (previous) clock.use(previous);
+  });
+  return time;
+}
+
+/** A state object on the test ports, its first load settled and its posts forgotten. */
+export async function settledOn<B>(ports: TestPorts, make: (ports: TestPorts) => B): Promise<B> {
+  const bloc = make(ports);
+  await settle();
+  ports.posts = [];
+  return bloc;
 }

@@ -1,4 +1,4 @@
-import { fallText, riseText } from '../../../shared/theme/zelto_theme';
+import { Star } from '../common/trade_pair_header';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ExchangeRatesBloc } from '../../../blocs/exchange_rates_bloc';
 import { Global } from '../../../blocs/global';
@@ -12,11 +12,7 @@ import {
   JumpToContractSimExchangeTabScreenEvent,
   ShowCoinExchangeSelectInKlineEvent,
 } from '../../../shared/event_bus';
-import {
-  MarketCoinEntity,
-  MarketStockEntity,
-  type MarketBaseEntity,
-} from '../../../shared/models/market_rows';
+import { MarketStockEntity, type MarketBaseEntity } from '../../../shared/models/market_rows';
 import { MarketType } from '../../../shared/models/market_type';
 import { rootNavigator, useNavigator, useRoute } from '../../../shared/navigator';
 import { DepthDataService, EMPTY_BOOK } from '../../../shared/services/depth_data_service';
@@ -24,7 +20,6 @@ import { KlineDateService } from '../../../shared/services/kline_data_service';
 import { OrderbookService } from '../../../shared/services/orderbook_service';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
-import { safeParesInt } from '../../../shared/utils/number_parse';
 import { KlineColorTheme } from '../../../third/kline/chart_style';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
@@ -40,8 +35,9 @@ import { CoinKlineFullWidget } from './coin_kline_full_widget';
 import { NewCoinDepthWidget, NewCoinOrderWidget } from './kline_book_tabs';
 import { KLineHeaderWidget } from './kline_header_widget';
 import { screenHeight, sw, useImm } from './kline_hooks';
-import { changeText, fiatValueText, RISE, FALL } from './kline_page_logic';
+import { RISE, FALL } from './kline_page_logic';
 import { NewCoinDetailWidget } from './new_coin_detail_widget';
+import { KlinePriceHeader } from './kline_price_header';
 import { NewCoinKlineWidget, type NewCoinKlineWidgetHandle } from './new_coin_kline_widget';
 import styles from './kline_page.module.css';
 
@@ -95,20 +91,6 @@ function RateIcon() {
         stroke="currentColor"
         strokeWidth="1.4"
         strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function Star({ on }: { on: boolean }) {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"
-        fill={on ? '#F7B239' : 'none'}
-        stroke={on ? '#F7B239' : 'currentColor'}
-        strokeWidth="1.5"
         strokeLinejoin="round"
       />
     </svg>
@@ -215,28 +197,6 @@ export function NewCoinKlineScreen({
     }
   };
 
-  // Price header: a record counts only when it belongs to this page's pair.
-  const current = last.symbolId === symbolId;
-  const currency = StaticTableSerivices.getCurrencyById(login?.currencyId);
-  let fiat = '--';
-  if (current && row) {
-    if (row instanceof MarketStockEntity) fiat = row.currencyPrice;
-    else {
-      const rate =
-        Global.of(ExchangeRatesBloc)?.getRateStr(currency?.abbreviate, row.toCoinName) ?? '0';
-      const decimals = row instanceof MarketCoinEntity ? safeParesInt(row.currencyPrecision, 2) : 2;
-      fiat = fiatValueText(rate, last.price, decimals);
-    }
-  }
-  const change = changeText(row?.priceChangePercent);
-  const priceColor = last.direction === 1 ? riseText : last.direction === -1 ? fallText : '#CFD3E9';
-  const hl = row as { high?: string; low?: string } | undefined;
-  const stockCoin = isStock
-    ? StaticTableSerivices.getCoinNameByItemId(
-        StaticTableSerivices.getStockSymbolBySymbolId(symbolId)?.itemId,
-      )
-    : '';
-
   const stockRow = row instanceof MarketStockEntity ? row : undefined;
   const bestAsk = isStock ? stockRow?.ask : book.a[0]?.[0];
   const bestBid = isStock ? stockRow?.bid : book.b[0]?.[0];
@@ -294,42 +254,7 @@ export function NewCoinKlineScreen({
         </button>
       </header>
       <div className={styles.scroll}>
-        <div className={styles.priceHeader} data-testid="kline-price-header">
-          <div>
-            <div>
-              <span
-                className={styles.lastPrice}
-                style={{ color: priceColor }}
-                data-testid="kline-last"
-              >
-                {current ? last.price : '--'}
-              </span>
-              {isStock && (
-                <span style={{ marginLeft: sw(5), fontSize: 13, color: priceColor }}>
-                  {current ? stockCoin : '--'}
-                </span>
-              )}
-            </div>
-            <div className={styles.sub}>
-              <span data-testid="kline-fiat">
-                {current ? `${currency?.mark ?? ''} ${fiat}` : '--'}
-              </span>
-              <span
-                dir="ltr"
-                data-testid="kline-change"
-                style={{ color: change.rise ? riseText : fallText, fontWeight: 500 }}
-              >
-                {current && row ? change.text : '--'}
-              </span>
-            </div>
-          </div>
-          <div className={styles.range}>
-            <span>{localiseString('今日高')}</span>
-            <span>{`   ${hl?.high || '--'}`}</span>
-            <span>{localiseString('今日低')}</span>
-            <span>{`   ${hl?.low || '--'}`}</span>
-          </div>
-        </div>
+        <KlinePriceHeader symbolId={symbolId} row={row} last={last} isStock={isStock} />
         <NewCoinKlineWidget
           ref={klineRef}
           symbolId={symbolId}

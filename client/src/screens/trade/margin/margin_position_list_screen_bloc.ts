@@ -3,6 +3,7 @@
  * one-second ticker, by the app's refresh events and by the pull-down. The bloc lives with the
  * margin page's holder, so the lists are shown at once when the user comes back.
  */
+import { errorText } from '../../../shared/services/error_text';
 import { sourceText } from '../../../shared/config/language_util';
 import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
@@ -61,8 +62,6 @@ export interface CloseAllUi {
   showLoading(): { close(): void };
   dismissKeyboard(): void;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class MarginPositionListScreenBloc extends RetryFaildBloc {
   /** Every reload sets the count back to this; the ticker reloads once it falls below 0. */

@@ -3,6 +3,7 @@
  * position's prices and sizes, and its actions. It stands in the position list, at the head of
  * the position's detail and, without actions and with the server's own profit, on the asset page.
  */
+import { useCurrentPrice } from '../common/use_current_price';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Application } from '../../../blocs/application';
 import { Global } from '../../../blocs/global';
@@ -45,11 +46,9 @@ const noop = () => () => {};
 export function useMarginLastPrice(symbolId: string | undefined): string {
   const bloc = Global.objects ? Global.of(MarketMarginBloc) : null;
   const subscribe = useCallback((cb: () => void) => (bloc ? bloc.addListener(cb) : noop()), [bloc]);
-  const read = useCallback(
-    () => bloc?.getMarketBySymbolId(symbolId ?? '')?.market.last ?? '',
-    [bloc, symbolId],
+  return (
+    useCurrentPrice(subscribe, () => bloc?.getMarketBySymbolId(symbolId ?? '')?.market.last) ?? ''
   );
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The app-wide hide-amounts flag, re-rendering only when it flips. */

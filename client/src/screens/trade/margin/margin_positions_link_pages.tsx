@@ -26,9 +26,9 @@ registerLinkPage(MarginScreens.closedDetail, (a) => (
 ));
 setMarginCardSheets({
   addPrincipal: async (p) =>
-    (await loadPageCode(() => import('../contract/add_safe_asset_widget')))?.showAddSafeAssetWidget(
-      p,
-    ),
+    (
+      await loadPageCode(() => import('../contract/positions/add_safe_asset_widget'))
+    )?.showAddSafeAssetWidget(p),
   setStop: async (p) => (await stopWidgets())?.showSetStopWidget(p),
   setTriggerStop: async (o) => (await stopWidgets())?.showMarginTriggerSetStopWidget(o),
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_all_v2';
-import { balanceText, holdingGroups } from './coin_exchange_v2_screen';
+import { balanceText, holdingGroups } from './spot_form_parts';
 
 describe('spot page helpers', () => {
   it.each([

@@ -2,7 +2,8 @@
  * The one take-profit/stop-loss sheet of every editor. A member descriptor says what differs
  * (terms, formats, checks, header, result); the sheet itself never asks which member it is.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCurrentPrice } from '../common/use_current_price';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { showBottomSheet, showErrorToast, showToast } from '../../../shared/navigator';
@@ -104,20 +105,10 @@ function closeKeyboard(): void {
   if (el instanceof HTMLInputElement) el.blur();
 }
 
-function useCurrentPrice(env: StopEditorEnv, member: StopMember, record: object) {
-  const [price, setPrice] = useState(() => env.currentPrice(member, record));
-  useEffect(() => {
-    const update = () => setPrice(env.currentPrice(member, record));
-    update();
-    return env.listenPrices(member, update);
-  }, [env, member, record]);
-  return price;
-}
-
 export function StopEditorSheet({
   member,
   record,
-  env = appStopEditorEnv,
+  env = appStopEditorEnv(),
   close,
   submit,
   fireRefresh,
@@ -130,7 +121,8 @@ export function StopEditorSheet({
   );
   useNotifier(state);
   useEffect(() => () => state.dispose(), [state]);
-  const current = useCurrentPrice(env, member, record);
+  const listenPrices = useCallback((l: () => void) => env.listenPrices(member, l), [env, member]);
+  const current = useCurrentPrice(listenPrices, () => env.currentPrice(member, record));
   const inset = useKeyboardInset();
 
   const confirm = async () => {

@@ -86,7 +86,7 @@ export function socketHarness(replies: Record<string, unknown> = {}): SocketHarn
       return s;
     },
     restore: () => {
-      configureSocketEnv(prevEnv);
+      prevEnv();
       clock.use(prevClock);
     },
   };

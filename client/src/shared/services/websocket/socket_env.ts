@@ -1,3 +1,4 @@
+import { patchEnv } from '../env_patch';
 import { platform } from '../../../platform';
 import { appView } from '../../app_view';
 import { RequestServices } from '../request_services/request_services';
@@ -74,12 +75,7 @@ export const socketEnv: SocketEnv = {
   observeLifecycle: (observer) => platform.lifecycle.onChange(observer),
 };
 
-/** Replaces some of the environment (start-up wiring, tests); returns the previous values. */
-export function configureSocketEnv(patch: Partial<SocketEnv>): Partial<SocketEnv> {
-  const prev: Partial<SocketEnv> = {};
-  for (const k of Object.keys(patch) as Array<keyof SocketEnv>) {
-    (prev as Record<string, unknown>)[k] = socketEnv[k];
-    (socketEnv as unknown as Record<string, unknown>)[k] = patch[k];
-  }
-  return prev;
+/** Replaces some of the environment (start-up wiring, tests); returns the remover of this install. */
+export function configureSocketEnv(patch: Partial<SocketEnv>): () => void {
+  return patchEnv(socketEnv, patch);
 }

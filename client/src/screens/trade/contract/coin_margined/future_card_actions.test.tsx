@@ -2,11 +2,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appOverlay, NavigatorHost, OverlayHost } from '../../../../shared/navigator';
 import { ContractOrderEntity } from '../contract_order_entity';
-import { ContractPositionTriggeredListCell } from '../contract_order_list_cells';
-import { ContractPositionOpenedListCell } from '../contract_position_cells';
-import { PositionCardEnvContext, type PositionCardEnv } from '../contract_position_env';
+import { ContractPositionTriggeredListCell } from '../positions/contract_order_list_cells';
+import { ContractPositionOpenedListCell } from '../positions/contract_position_cells';
+import { PositionCardEnvContext, type PositionCardEnv } from '../positions/contract_position_env';
 import { ContractTriggerOrderEntity } from '../contract_trigger_order_entity';
-import { positionCardTestEnv } from '../position_card_test_env.test_support';
+import {
+  installBareTradingEnvs,
+  positionCardTestEnv,
+} from '../positions/position_card_test_env.test_support';
 
 function env(pages: string[]): PositionCardEnv {
   return positionCardTestEnv({
@@ -23,10 +26,13 @@ function env(pages: string[]): PositionCardEnv {
 }
 
 let pages: string[];
+let removeEnvs = () => {};
 beforeEach(() => {
   pages = [];
+  removeEnvs = installBareTradingEnvs();
 });
 afterEach(() => {
+  removeEnvs();
   for (const e of [...appOverlay.entries]) e.handle.close();
   cleanup();
 });

@@ -26,7 +26,7 @@ export async function showFutureConfirm(
 ): Promise<void> {
   const isBuy = bloc.isBuy;
   const color = isBuy ? RISE : FALL;
-  const last = bloc.market?.last ?? '';
+  const last = bloc.marketEntity?.last ?? '';
   const trigger = bloc.triggerPriceController.text;
   const rows: Array<{ label: string; value: string; color?: string }> = [
     { label: localiseString('交易对'), value: bloc.symbolName ?? '' },

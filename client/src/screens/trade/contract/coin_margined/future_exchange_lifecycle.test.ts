@@ -1,16 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, FakeClock, type Clock } from '../../../../shared/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserLogoutEvent } from '../../../../shared/event_bus';
-import { marketRow, settle, symbolConfig, TestPorts } from '../contract_exchange_test_ports';
+import {
+  fakeClockPerTest,
+  marketRow,
+  settle,
+  symbolConfig,
+  TestPorts,
+} from '../contract_exchange_test_ports';
 import { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 
-let fake: FakeClock;
-let previous: Clock;
+const time = fakeClockPerTest();
 let ports: TestPorts;
 
 beforeEach(() => {
-  fake = new FakeClock();
-  previous = clock.use(fake);
   ports = new TestPorts();
   ports.replies = {
     '/Merge/futures': {
@@ -23,9 +25,6 @@ beforeEach(() => {
   };
   ports.configs.set('10002', symbolConfig('10002', { settlement_item_id: '10001' }));
   ports.rows.set('10002', marketRow('10002', '50000', '49990'));
-});
-afterEach(() => {
-  clock.use(previous);
 });
 
 describe('the coin-margined form bloc', () => {
@@ -59,7 +58,7 @@ describe('the coin-margined form bloc', () => {
     expect(bloc.positionList).toHaveLength(1);
     ports.bus.fire(new UserLogoutEvent());
     await settle();
-    expect([bloc.positionList, bloc.triggerOrderList, bloc.positionModeList]).toEqual([
+    expect([bloc.positionList, bloc.planOrderList, bloc.positionModeList]).toEqual([
       [],
       [],
       undefined,
@@ -75,22 +74,22 @@ describe('the coin-margined form bloc', () => {
     const bloc = new FutureExchangeScreenBloc(ports);
     await settle();
     bloc.clearTimer(); // nothing runs yet: no effect
-    expect(fake.pendingTimers).toBe(0);
+    expect(time.fake.pendingTimers).toBe(0);
     bloc.initTimer();
     await settle();
     bloc.clearTimer();
-    expect(fake.pendingTimers).toBe(0);
+    expect(time.fake.pendingTimers).toBe(0);
     bloc.initTimer();
     bloc.initTimer();
     await settle();
     // The reload tick and the funding tick, never a second reload tick.
-    expect(fake.pendingTimers).toBe(2);
+    expect(time.fake.pendingTimers).toBe(2);
     ports.posts = [];
-    fake.advance(4000);
+    time.fake.advance(4000);
     await settle();
     expect(ports.count('/Merge/futures')).toBe(1);
     bloc.dispose();
-    expect(fake.pendingTimers).toBe(0);
+    expect(time.fake.pendingTimers).toBe(0);
   });
 
   it('after dispose closes the funding stream, drops the modes and never notifies', async () => {

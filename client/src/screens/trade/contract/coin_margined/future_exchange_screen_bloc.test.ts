@@ -1,14 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ViewState } from '../../../../blocs/view_bloc';
-import { clock, FakeClock, type Clock } from '../../../../shared/clock';
 import { UserLogoutEvent, UserTokenLostEvent } from '../../../../shared/event_bus';
 import { deferred } from '../../../../shared/utils/deferred';
-import { marketRow, settle, symbolConfig, TestPorts } from '../contract_exchange_test_ports';
+import {
+  marketRow,
+  settle,
+  symbolConfig,
+  TestPorts,
+  fakeClockPerTest,
+  settledOn,
+} from '../contract_exchange_test_ports';
 import { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 import { futureQuantity, futureSubmitCheck, triggerCondition } from './future_order_arithmetic';
 
-let fake: FakeClock;
-let previous: Clock;
+const time = fakeClockPerTest();
 let ports: TestPorts;
 
 const coinConfig = (id: string, over: Record<string, string> = {}) =>
@@ -38,8 +43,6 @@ const FUTURE_REPLIES = {
 };
 
 beforeEach(() => {
-  fake = new FakeClock();
-  previous = clock.use(fake);
   ports = new TestPorts();
   ports.replies = { ...FUTURE_REPLIES };
   ports.configs.set('10002', coinConfig('10002'));
@@ -48,23 +51,10 @@ beforeEach(() => {
   ports.rows.set('10003', marketRow('10003', '3000', '2999'));
   ports.balance = '1.23456789';
 });
-afterEach(() => {
-  clock.use(previous);
-});
 
-async function made(): Promise<FutureExchangeScreenBloc> {
-  const bloc = new FutureExchangeScreenBloc(ports);
-  await settle();
-  ports.posts = [];
-  return bloc;
-}
+const made = () => settledOn(ports, (p) => new FutureExchangeScreenBloc(p));
 
-async function seconds(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    fake.advance(1000);
-    await settle();
-  }
-}
+const seconds = time.seconds;
 
 describe('the quantity rule and the order form', () => {
   it('turns a cost into whole contracts and their worth in coin', () => {
@@ -216,7 +206,7 @@ describe('the leverage rule', () => {
     await bloc.uFutureMerge(false);
     bloc.setMarketSymbol(ports.rows.get('10002'));
     expect([bloc.leverage, bloc.leverageLocked]).toEqual(['50', true]);
-    bloc.triggerOrderList = [];
+    bloc.planOrderList = [];
     bloc.setMarketSymbol(ports.rows.get('10002'));
     expect(bloc.leverage).toBe('20');
   });
@@ -238,7 +228,7 @@ describe('reads, tickers and sessions', () => {
     await seconds(8);
     expect(ports.count('/Futures/Common/crossModeList')).toBe(1);
     bloc.clearTimer();
-    expect(fake.pendingTimers).toBe(0);
+    expect(time.fake.pendingTimers).toBe(0);
   });
 
   it('counts the funding down and, after a reply of 0, asks again at the first tick', async () => {
@@ -300,7 +290,7 @@ describe('reads, tickers and sessions', () => {
     ports.replies['/Futures/Common/crossModeList'] = [{ symbol_id: '10002', position_mode: '2' }];
     await bloc.uFutureMerge(false);
     await bloc.refreshPositionModeList();
-    expect([bloc.positionList.length, bloc.triggerOrderList.length, bloc.isISolated()]).toEqual([
+    expect([bloc.positionList.length, bloc.planOrderList.length, bloc.isISolated()]).toEqual([
       1,
       1,
       false,
@@ -310,7 +300,7 @@ describe('reads, tickers and sessions', () => {
       expect(bloc.positionModeList).toHaveLength(1);
       ports.bus.fire(event);
       await settle();
-      expect([bloc.positionList, bloc.triggerOrderList, bloc.positionModeList]).toEqual([
+      expect([bloc.positionList, bloc.planOrderList, bloc.positionModeList]).toEqual([
         [],
         [],
         undefined,

@@ -6,8 +6,8 @@
 import type { ReactNode } from 'react';
 import { sourceText } from '../../../../shared/config/language_util';
 import { MarketType } from '../../../../shared/models/market_type';
-import { ContractPositionClosedListCell } from '../contract_history_cells';
-import { ContractPositionTriggeredListCell } from '../contract_order_list_cells';
+import { ContractPositionClosedListCell } from '../history/contract_history_cells';
+import { ContractPositionTriggeredListCell } from '../positions/contract_order_list_cells';
 import { ContractRecordListScreenBloc } from './future_record_list_screen_bloc';
 import { RecordListFilterScreen } from '../../records/record_list_filter_screen';
 import {

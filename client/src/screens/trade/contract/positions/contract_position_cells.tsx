@@ -1,0 +1,369 @@
+/*
+ * The open-position card of every host (trading screens, detail, copy trading, asset overview)
+ * and the lead trader's compact row. Hosts choose by settings what a card shows and does; the
+ * figures come from `positionFigures` at the symbol's live price.
+ */
+import { fallStrong, riseStrong } from '../../../../shared/theme/zelto_theme';
+import type { ReactNode } from 'react';
+import { localiseString, sourceText } from '../../../../shared/config/language_util';
+import { ShareContractDetailScreen } from '../../../share/share_cards';
+import { ShareUtils } from '../../../share/share_utils';
+import { useIsDark } from '../../../widgets/use_is_dark';
+import { closeFuturesPosition } from './contract_position_actions';
+import { showFutureAddSafeAssetWidget } from '../coin_margined/future_add_safe_asset_widget';
+import { showFutureSetStopWidget } from '../../stops/future_set_stop_widget';
+import type { ContractOrderEntity } from '../contract_order_entity';
+import { isOwnRecord } from '../contract_record';
+import { ContractType } from '../contract_type';
+import { showContractAddSafeAssetWidget } from './contract_add_safe_asset_widget';
+import { showContracSetStopWidget } from '../../stops/contract_set_stop_widget';
+import { showContracClosePositionWidget } from './contract_close_position_widget';
+import { GREEN, positionFigures, RED, type PositionFigures } from './contract_position_figures';
+import {
+  usePositionPrice,
+  useHideAmounts,
+  usePositionCardEnv,
+  type PositionCardEnv,
+} from './contract_position_env';
+import styles from './contract_cards.module.css';
+
+export interface ContractPositionOpenedListCellProps {
+  position: ContractOrderEntity;
+  isDetail?: boolean;
+  isAssets?: boolean;
+  showKline?: boolean;
+  isCopyTrade?: boolean;
+  showActions?: boolean;
+  canHideAmounts?: boolean;
+  isSim?: boolean;
+  onKlineBack?: () => void;
+}
+
+const signColor = (sign: number) => (sign > 0 ? GREEN : sign < 0 ? RED : 'var(--zt-textPrimary)');
+
+/** The symbol's localised name; without settings the open coin followed by "/USDT". */
+function symbolNameOf(env: PositionCardEnv, position: ContractOrderEntity): string {
+  const name = env.settings(position.symbolId)?.name;
+  return name || `${env.coinName(position.openItemId)}/USDT`;
+}
+
+function KlineIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden>
+      <path d="M2 13h12M4 4v7M8 2v9M12 5v6" stroke="currentColor" strokeWidth="1.4" fill="none" />
+      <rect x="3" y="6" width="2" height="3" fill="currentColor" />
+      <rect x="7" y="4" width="2" height="4" fill="currentColor" />
+      <rect x="11" y="7" width="2" height="2" fill="currentColor" />
+    </svg>
+  );
+}
+
+function ShareIcon({ sim }: { sim: boolean }) {
+  return (
+    <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden className={styles.mirror}>
+      <path
+        d="M10 3l5 4.5-5 4.5V9.5C6 9.5 4 11 3 14c0-4.5 2.5-7.5 7-8z"
+        fill="none"
+        stroke={sim ? 'var(--zt-primary)' : 'currentColor'}
+        strokeWidth="1.4"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function Cell({
+  label,
+  value,
+  align = 'start',
+  color,
+  testId,
+}: {
+  label: string;
+  value: ReactNode;
+  align?: 'start' | 'center' | 'end';
+  color?: string;
+  testId?: string;
+}) {
+  return (
+    <div
+      className={styles.cell}
+      style={{ alignItems: align === 'center' ? 'center' : `flex-${align}` }}
+    >
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value} style={{ color }} data-testid={testId}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** Opens the K-line page; its back button (result "cancle") calls `onKlineBack`. */
+async function openKline(env: PositionCardEnv, symbolId: string | undefined, back?: () => void) {
+  const r = await env.openPage('NewCoinKlineScreen', {
+    symbolId,
+    contractType: ContractType.All,
+    isSim: false,
+  });
+  if (r === 'cancle') back?.();
+}
+
+function share(
+  env: PositionCardEnv,
+  position: ContractOrderEntity,
+  f: PositionFigures,
+  price?: string,
+) {
+  ShareUtils.shareWindow(
+    () => (
+      <ShareContractDetailScreen
+        position={position}
+        profitRate={f.rateValue}
+        markPrice={price ?? ''}
+        isClosed={false}
+      />
+    ),
+    env.shareText(),
+    { type: 'contract' },
+  );
+}
+
+/** The card of one open position. */
+export function ContractPositionOpenedListCell({
+  position,
+  isDetail = false,
+  isAssets = false,
+  showKline = false,
+  isCopyTrade = false,
+  showActions = false,
+  canHideAmounts = false,
+  isSim = false,
+  onKlineBack,
+}: ContractPositionOpenedListCellProps) {
+  const env = usePositionCardEnv();
+  const price = usePositionPrice(env, position.symbolId);
+  const hideFlag = useHideAmounts(env);
+  const hidden = hideFlag && canHideAmounts && isAssets;
+  const settings = env.settings(position.symbolId);
+  const f = positionFigures(position, price, settings, { isAssets, hidden });
+  const ubase = position.isUbase;
+  const settlementCoin = env.coinName(position.settlementItemId);
+  const openCoin = env.coinName(position.openItemId);
+  const long = position.openSide === '1';
+  const star = (v: string | undefined) => (hidden ? '*****' : (v ?? ''));
+  const tappable = showActions && !(isDetail && !isCopyTrade);
+  const following = !isDetail && !isOwnRecord(position.traderUserId);
+  const showStops = position.isShowStopPrice === '1' || !ubase;
+
+  const onTap = () => {
+    if (!tappable) return;
+    void env.openPage('ContractPositionDetailScreen', {
+      positionOrderId: position.positionOrderId,
+      isUbase: ubase,
+      isCopyTrade,
+      isSim,
+    });
+  };
+  const act = (e: { stopPropagation(): void }, fn: () => unknown) => {
+    e.stopPropagation();
+    void fn();
+  };
+  const onClose = async () => {
+    if (ubase) return showContracClosePositionWidget(position, isSim, env);
+    const closed = await closeFuturesPosition(position, env.actions);
+    if (closed && isDetail) {
+      env.replacePage('ContractPositionClosedDetailScreen', {
+        positionOrderId: position.positionOrderId,
+        isUbase: false,
+        isSim,
+      });
+    }
+  };
+
+  return (
+    <div
+      className={styles.card}
+      role={tappable ? 'button' : undefined}
+      onClick={onTap}
+      data-testid={`position-${position.positionOrderId ?? ''}`}
+    >
+      <div className={styles.header}>
+        <span className={styles.sideTag} style={{ background: long ? riseStrong : fallStrong }}>
+          {localiseString(long ? sourceText('多') : sourceText('空'))}
+        </span>
+        <span className={styles.name}>{symbolNameOf(env, position)}</span>
+        <span className={styles.mode}>
+          {localiseString(
+            position.positionMode === '1' ? sourceText('逐仓·@X') : sourceText('全仓·@X'),
+            [position.openLeverage ?? ''],
+          )}
+        </span>
+        {showKline && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="K-line"
+            onClick={(e) => act(e, () => openKline(env, position.symbolId, onKlineBack))}
+          >
+            <KlineIcon />
+          </button>
+        )}
+        <span className={styles.grow} />
+        <span className={styles.price} data-testid="position-price">
+          {price ?? ''}
+        </span>
+        {showActions && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="share"
+            onClick={(e) => act(e, () => share(env, position, f, price))}
+          >
+            <ShareIcon sim={isSim} />
+          </button>
+        )}
+      </div>
+      {following && (
+        <div className={styles.follow}>
+          <span>{localiseString('跟随:')}</span>
+          <span className={styles.ellipsis}>{position.nickName ?? ''}</span>
+        </div>
+      )}
+      <div className={styles.row}>
+        <Cell
+          label={localiseString('收益(@)', [settlementCoin])}
+          value={f.profit}
+          testId="position-profit"
+        />
+        <Cell
+          label={localiseString('收益率')}
+          value={f.rate}
+          align="end"
+          color={signColor(f.sign)}
+          testId="position-rate"
+        />
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.row}>
+        <Cell label={localiseString('开仓均价')} value={star(position.openPrice)} />
+        <Cell
+          label={localiseString('本金(@)', [settlementCoin])}
+          value={star(ubase ? position.bailNumber : position.consumerCosts)}
+          align="center"
+          testId="position-principal"
+        />
+        <Cell
+          label={localiseString(ubase ? sourceText('持仓数量(@)') : sourceText('仓位价值(@)'), [
+            openCoin,
+          ])}
+          value={star(position.openInterest ?? '--')}
+          align="end"
+          testId="position-size"
+        />
+      </div>
+      <div className={styles.row}>
+        <Cell
+          label={localiseString('强平价')}
+          value={star(position.liquidationPriceText)}
+          testId="position-liquidation"
+        />
+        {showStops ? (
+          <>
+            <Cell
+              label={localiseString('止损价')}
+              value={star(position.stopLossPrice)}
+              align="center"
+            />
+            <Cell
+              label={localiseString('止盈价')}
+              value={star(position.stopProfitPrice)}
+              align="end"
+            />
+          </>
+        ) : (
+          <>
+            <span className={styles.cell} />
+            <span className={styles.cell} />
+          </>
+        )}
+      </div>
+      {showActions && !isAssets && (
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={styles.outlined}
+            onClick={(e) =>
+              act(e, () =>
+                ubase
+                  ? showContractAddSafeAssetWidget(position, isSim, env)
+                  : showFutureAddSafeAssetWidget(position),
+              )
+            }
+          >
+            {localiseString('追加本金')}
+          </button>
+          <button
+            type="button"
+            className={styles.outlined}
+            onClick={(e) =>
+              act(e, () =>
+                ubase
+                  ? showContracSetStopWidget(position, isSim)
+                  : showFutureSetStopWidget(position),
+              )
+            }
+          >
+            {localiseString('止盈止损')}
+          </button>
+          <span className={styles.grow} />
+          <button type="button" className={styles.filled} onClick={(e) => act(e, onClose)}>
+            {localiseString('平仓')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The lead trader's compact, read-only row: the market row's last price alone. */
+export function ContractPositionOpenedSimpleListCell({
+  position,
+}: {
+  position: ContractOrderEntity;
+}) {
+  const env = usePositionCardEnv();
+  const dark = useIsDark();
+  const last = usePositionPrice(env, position.symbolId, true);
+  const f = positionFigures(position, last, env.settings(position.symbolId));
+  const long = position.openSide === '1';
+  return (
+    <div className={styles.card} data-dark={dark || undefined}>
+      <div className={styles.header}>
+        <span className={styles.name}>{env.settings(position.symbolId)?.name ?? ''}</span>
+        <span style={{ color: long ? GREEN : RED }}>
+          {localiseString(long ? sourceText('多·@X') : sourceText('空·@X'), [
+            position.openLeverage ?? '',
+          ])}
+        </span>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="K-line"
+          onClick={() => void openKline(env, position.symbolId)}
+        >
+          <KlineIcon />
+        </button>
+      </div>
+      <div className={styles.row}>
+        <Cell label={localiseString('开仓均价')} value={position.openPrice ?? ''} />
+        <Cell label={localiseString('当前价格')} value={last ?? ''} align="center" />
+        <Cell
+          label={localiseString('收益率')}
+          value={f.rate}
+          align="end"
+          color={signColor(f.sign)}
+        />
+      </div>
+    </div>
+  );
+}

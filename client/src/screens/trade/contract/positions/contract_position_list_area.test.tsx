@@ -1,0 +1,286 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../../../shared/change_notifier';
+import { WantRefreshContractPosition } from '../../../../shared/event_bus';
+import { StaticTableContractSymbolEntity } from '../../../../shared/models/static_table/contract_symbols';
+import { ContractLimitOrderEntity } from '../contract_limit_order_entity';
+import { ContractOrderEntity } from '../contract_order_entity';
+import {
+  ContractPositionLimitListCell,
+  ContractPositionTriggeredListCell,
+  ContractStopOrderListCell,
+  orderTime,
+} from './contract_order_list_cells';
+import { ContractPositionOpenedListCell } from './contract_position_cells';
+import { PositionCardEnvContext, type PositionCardEnv } from './contract_position_env';
+import { positionCardTestEnv } from './position_card_test_env.test_support';
+import {
+  ContractListAreaState,
+  ContractPositionListArea,
+  ContractScreenListArea,
+  type ContractListSource,
+} from './contract_position_list_area';
+import { ContractStopOrderEntity } from '../contract_stop_order_entity';
+import { ContractTriggerOrderEntity } from '../contract_trigger_order_entity';
+import { formatDateMs } from '../../../../shared/utils/time_utils';
+import { TabController } from '../../../widgets/c_tabbar_logic';
+
+afterEach(cleanup);
+
+class Prices extends ChangeNotifier {
+  last = new Map<string, string>([
+    ['1010', '105.5'],
+    ['102', '2000'],
+  ]);
+  set(id: string, v: string) {
+    this.last.set(id, v);
+    this.notifyListeners();
+  }
+}
+
+function testEnv(prices: Prices, over: Partial<PositionCardEnv> = {}) {
+  const toasts: string[] = [];
+  const pages: string[] = [];
+  const env = positionCardTestEnv({
+    settings: (id) =>
+      id
+        ? StaticTableContractSymbolEntity.fromJson({
+            symbol_id: id,
+            symbol_name: `S${id}`,
+            open_item_id: '1',
+          })
+        : null,
+    coinName: (id) => (id === '1' ? 'BTC' : 'USDT'),
+    prices: {
+      marketLast: (id) => prices.last.get(id),
+      contractListPrice: () => undefined,
+      futuresListPrice: () => undefined,
+    },
+    listenPrices: (l) => prices.addListener(l),
+    openPage: async (s) => {
+      pages.push(s);
+      return undefined;
+    },
+    ...over,
+  });
+  env.actions.toast = (t) => toasts.push(t);
+  return { env, toasts, pages };
+}
+
+const position = (id: string, symbol: string) =>
+  ContractOrderEntity.fromJson({
+    position_order_id: id,
+    symbol_id: symbol,
+    settlement_item_id: '10007',
+    open_item_id: '1',
+    open_side: '1',
+    open_price: '100',
+    open_interest: '0.3',
+    bail_number: '10',
+  });
+
+class Source extends ChangeNotifier implements ContractListSource {
+  symbolId = '1010';
+  positionList: ContractOrderEntity[] = [];
+  limitOrderList: ContractLimitOrderEntity[] = [];
+  planOrderList: ContractTriggerOrderEntity[] = [];
+  stopOrderList: ContractStopOrderEntity[] | undefined = undefined;
+  reads = 0;
+  async uContractMerge(): Promise<void> {
+    this.reads++;
+  }
+}
+
+describe('the position card', () => {
+  it('follows its own symbol: a push of another symbol renders no card', () => {
+    const prices = new Prices();
+    const { env } = testEnv(prices);
+    const renders: string[] = [];
+    render(
+      <PositionCardEnvContext.Provider value={env}>
+        {['1010', '102'].map((s) => (
+          <Profiler key={s} id={s} onRender={(id) => renders.push(id)}>
+            <ContractPositionOpenedListCell position={position(s, s)} showActions />
+          </Profiler>
+        ))}
+      </PositionCardEnvContext.Provider>,
+    );
+    expect(screen.getAllByTestId('position-profit').map((e) => e.textContent)).toEqual([
+      '+1.65',
+      '+570.00',
+    ]);
+    renders.length = 0;
+    act(() => prices.set('102', '2001'));
+    expect(renders).toEqual(['102']);
+    renders.length = 0;
+    act(() => prices.set('1010', '99'));
+    expect(renders).toEqual(['1010']);
+    expect(screen.getAllByTestId('position-profit')[0].textContent).toBe('-0.30');
+    expect(screen.getAllByTestId('position-rate')[0].textContent).toBe('-3.00%');
+  });
+});
+
+describe('the list area', () => {
+  function area(source: Source, over: Partial<PositionCardEnv> = {}) {
+    const t = testEnv(new Prices(), over);
+    const state = new ContractListAreaState();
+    render(
+      <PositionCardEnvContext.Provider value={t.env}>
+        <ContractPositionListArea bloc={source} state={state} standalone />
+      </PositionCardEnvContext.Provider>,
+    );
+    return { ...t, state };
+  }
+  const tab = (i: number) => screen.getByTestId(`list-tab-${i}`).textContent;
+
+  it('counts the positions it shows, hides other contracts and offers close-all only unfiltered', () => {
+    const source = new Source();
+    source.positionList = [position('1', '1010'), position('2', '102')];
+    area(source);
+    expect(tab(0)).toBe('持仓(2)');
+    expect(screen.getByText('一键全平')).toBeTruthy();
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(tab(0)).toBe('持仓(1)');
+    expect(screen.queryByText('一键全平')).toBeNull();
+    act(() => {
+      source.symbolId = '5';
+      source.notifyListeners();
+    });
+    expect(tab(0)).toBe('持仓');
+    expect(screen.getByText('暂无持仓')).toBeTruthy();
+  });
+
+  it('reads the lists at every change of the main tab, with sub-tabs by the switch', async () => {
+    const source = new Source();
+    source.planOrderList = [
+      ContractTriggerOrderEntity.fromJson({ plan_order_id: '1', order_status: '1' }),
+    ];
+    const { toasts } = area(source, { isOpeLimitOrder: () => false });
+    fireEvent.click(screen.getByTestId('list-tab-1'));
+    expect(source.reads).toBe(1);
+    expect(
+      [screen.getByTestId('order-tab-plan'), screen.getByTestId('order-tab-stop')].map(
+        (e) => e.textContent,
+      ),
+    ).toEqual(['计划委托(1)', '止盈止损']);
+    expect(screen.queryByTestId('order-tab-limit')).toBeNull();
+    fireEvent.click(screen.getByTestId('order-tab-stop'));
+    // The TP/SL list was never loaded: cancel-all answers "暂无委托".
+    fireEvent.click(screen.getByText('一键撤销'));
+    await act(async () => {});
+    expect(toasts).toEqual(['暂无委托']);
+    fireEvent.click(screen.getByTestId('list-tab-0'));
+    expect(source.reads).toBe(2);
+  });
+
+  it('selects tabs from the refresh event; the limit sub-tab never offers cancel-all', async () => {
+    const source = new Source();
+    const { env, state } = area(source);
+    await act(async () => env.actions.bus.fire(new WantRefreshContractPosition(1, 0)));
+    expect(state.mainTab).toBe(1);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('一键撤销')).toBeNull();
+    await act(async () => env.actions.bus.fire(new WantRefreshContractPosition(undefined, 7)));
+    expect(state.subTab).toBe(0);
+  });
+
+  it("uses the trading screen's tab controllers and leaves the reads to the screen", () => {
+    const source = new Source();
+    const tabs = {
+      tabControllerPosCurOrder: new TabController(2),
+      tabControllerCurOrderType: new TabController(3),
+    };
+    render(
+      <PositionCardEnvContext.Provider value={testEnv(new Prices()).env}>
+        <ContractScreenListArea bloc={source} tabs={tabs} />
+      </PositionCardEnvContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('list-tab-1'));
+    fireEvent.click(screen.getByTestId('order-tab-stop'));
+    expect([
+      tabs.tabControllerPosCurOrder.index,
+      tabs.tabControllerCurOrderType.index,
+      source.reads,
+    ]).toEqual([1, 2, 0]);
+    act(() => tabs.tabControllerPosCurOrder.animateTo(0));
+    expect(screen.getByText('暂无持仓')).toBeTruthy();
+  });
+
+  it('opens the history with the tab and order type of the list area', () => {
+    const source = new Source();
+    const opened: unknown[] = [];
+    area(source, {
+      openPage: async (s, a) => {
+        opened.push([s, a]);
+        return undefined;
+      },
+    });
+    fireEvent.click(screen.getByLabelText('历史记录'));
+    expect(opened).toEqual([['ContractRecordListScreen', { initialIndex: 1, orderTypeIndex: 0 }]]);
+  });
+});
+
+describe('the order cards', () => {
+  function show(node: React.ReactNode) {
+    const t = testEnv(new Prices());
+    render(<PositionCardEnvContext.Provider value={t.env}>{node}</PositionCardEnvContext.Provider>);
+    return t;
+  }
+
+  it('limit: the truncated ring and an always-offered cancel', () => {
+    show(
+      <ContractPositionLimitListCell
+        order={ContractLimitOrderEntity.fromJson({
+          symbol_id: '1010',
+          order_status: '3',
+          deal_interest: '0.999',
+          total_interest: '1',
+        })}
+      />,
+    );
+    expect(screen.getByTestId('fill-ring').textContent).toBe('99%');
+    expect(screen.getByText('撤销')).toBeTruthy();
+    expect(screen.getByTestId('order-state').textContent).toBe('完全成交');
+  });
+
+  it('plan: a failed order toasts its reason; only a waiting one has buttons', () => {
+    const { toasts } = show(
+      <ContractPositionTriggeredListCell
+        order={ContractTriggerOrderEntity.fromJson({ order_status: '4', trigger_fail_type: '2' })}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('order-state'));
+    expect(toasts).toEqual(['超过账户最大总持仓本金']);
+    expect(screen.queryByText('撤销')).toBeNull();
+  });
+
+  it('TP/SL: the kind by side and type, the follow row of a copied order, local times', () => {
+    show(
+      <>
+        <ContractStopOrderListCell
+          order={ContractStopOrderEntity.fromJson({
+            stop_order_id: '1',
+            open_side: '2',
+            stop_type: '1',
+            leverage: '20',
+            order_status: '1',
+            trader_user_id: '8',
+            nick_name: 'Lead',
+          })}
+        />
+        <ContractStopOrderListCell
+          order={ContractStopOrderEntity.fromJson({
+            stop_order_id: '2',
+            order_status: '1',
+            trader_user_id: '0',
+          })}
+        />
+      </>,
+    );
+    expect(screen.getByText('止盈平空·20X')).toBeTruthy();
+    expect(screen.getAllByText(/跟随:/).map((e) => e.textContent)).toEqual(['跟随:Lead']);
+    expect(orderTime(undefined)).toBe(formatDateMs(0, 'MM/dd HH:mm:ss'));
+    expect(orderTime('86400')).toBe(formatDateMs(86_400_000, 'MM/dd HH:mm:ss'));
+  });
+});
