@@ -116,7 +116,11 @@ export function advertPayments(app: App, targetIds: number[]): Map<number, Payme
       `SELECT target_id, currency_id, payment_id FROM otc_advert_payments
        WHERE target_id IN (SELECT value FROM json_each(?)) ORDER BY target_id, sort, payment_id`,
     )
-    .all(JSON.stringify(targetIds)) as { target_id: number; currency_id: string; payment_id: string }[];
+    .all(JSON.stringify(targetIds)) as {
+    target_id: number;
+    currency_id: string;
+    payment_id: string;
+  }[];
   for (const r of rows) {
     const m = out.get(r.target_id) ?? {};
     (m[r.currency_id] ??= []).push(r.payment_id);
@@ -127,14 +131,12 @@ export function advertPayments(app: App, targetIds: number[]): Map<number, Payme
 
 export function merchantOf(app: App, userId: number): MerchantRow | undefined {
   return app.db.prepare('SELECT * FROM otc_merchants WHERE user_id = ?').get(userId) as
-    | MerchantRow
-    | undefined;
+    MerchantRow | undefined;
 }
 
 export function advertById(app: App, targetId: string): AdvertRow | undefined {
   return app.db.prepare('SELECT * FROM otc_adverts WHERE target_id = ?').get(targetId) as
-    | AdvertRow
-    | undefined;
+    AdvertRow | undefined;
 }
 
 /** An advert as the market lists it, with prices and limits for every currency it accepts. */

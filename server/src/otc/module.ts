@@ -29,7 +29,10 @@ function callerOf(ctx: RequestContext): number {
  * first, offline after. Adverts for logged-in users only are left out for anonymous callers,
  * and a caller's own adverts are not offered to them.
  */
-export function listAdverts(ctx: RequestContext): { online_List: unknown[]; offline_list: unknown[] } {
+export function listAdverts(ctx: RequestContext): {
+  online_List: unknown[];
+  offline_list: unknown[];
+} {
   const app = ctx.app;
   const side = param(ctx, 'side');
   const itemId = optionalId(ctx, 'item_id');

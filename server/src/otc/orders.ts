@@ -44,7 +44,12 @@ export interface Priced {
  * only tells that the price moved meanwhile. What the user receives is cut, what the user
  * gives is rounded up, to the pair's places; then the advert's limits and stock.
  */
-export function priceOrder(app: App, ctx: RequestContext, ad: AdvertRow, userBuys: boolean): Priced {
+export function priceOrder(
+  app: App,
+  ctx: RequestContext,
+  ad: AdvertRow,
+  userBuys: boolean,
+): Priced {
   const currencyId = optionalId(ctx, 'currency_id');
   const payments = advertPayments(app, [ad.target_id]).get(ad.target_id)?.[currencyId] ?? [];
   if (!currencyId || payments.length === 0) throw refuse(Msg.otcCurrencyRefused);
@@ -75,7 +80,8 @@ export function priceOrder(app: App, ctx: RequestContext, ad: AdvertRow, userBuy
   const limits = advertLimits(app, ad, currencyId);
   if (amount.gt(limits.max)) throw refuse(Msg.otcOverMax);
   if (amount.lt(limits.min)) throw refuse(Msg.otcUnderMin);
-  if (number.gt(advertStock(app, ad))) throw refuse(userBuys ? Msg.otcOverStock : Msg.otcOverDemand);
+  if (number.gt(advertStock(app, ad)))
+    throw refuse(userBuys ? Msg.otcOverStock : Msg.otcOverDemand);
   return { currencyId, price, number, amount, payments };
 }
 
@@ -132,7 +138,9 @@ function writeOrder(
         );
       const id = Number(r.lastInsertRowid);
       const pendingId = pendingIdOf(id);
-      app.db.prepare('UPDATE otc_orders SET pending_id = ? WHERE pay_order_id = ?').run(pendingId, id);
+      app.db
+        .prepare('UPDATE otc_orders SET pending_id = ? WHERE pay_order_id = ?')
+        .run(pendingId, id);
       ledger.pending({
         id: pendingId,
         debit: userAccount(seller, 'spot', ad.item_id),

@@ -107,7 +107,9 @@ describe('advert list', () => {
     expect(all.every((a) => a.currency_payment_list[CNY].includes('3'))).toBe(true);
     const locked = await list({ protect_card_type: '2,3' });
     expect(
-      [...locked.online, ...locked.offline].every((a) => ['2', '3'].includes(a.protect_card_type as string)),
+      [...locked.online, ...locked.offline].every((a) =>
+        ['2', '3'].includes(a.protect_card_type as string),
+      ),
     ).toBe(true);
     expect(await list({ amount: '99' })).toEqual({ online: [], offline: [] });
     const usd = await list({ currency_id: USD });
@@ -118,7 +120,10 @@ describe('advert list', () => {
     expect(dec(a.price_list[USD]).lt(a.price_list[CNY])).toBe(true);
     expect(dec(a.single_amount_limit_list[USD].single_min_amount_limit).lt(100)).toBe(true);
     for (const bad of ['1;DROP TABLE otc_orders', '1,x', '-1']) {
-      expect((await t.call('/Publics/adList', { side: '2', item_id: USDT, payment_id: bad }, 'app')).status).not.toBe(200);
+      expect(
+        (await t.call('/Publics/adList', { side: '2', item_id: USDT, payment_id: bad }, 'app'))
+          .status,
+      ).not.toBe(200);
     }
   });
 });
@@ -206,7 +211,11 @@ describe('orders on an advert', () => {
         'sotc',
       );
     expect((await sell({})).msg).toBe('请先设置支付密码');
-    await t.ok('/V3/UCenter/User/setTradePwd', { token: u.token, trade_pwd: PIN, confirm_trade_pwd: PIN });
+    await t.ok('/V3/UCenter/User/setTradePwd', {
+      token: u.token,
+      trade_pwd: PIN,
+      confirm_trade_pwd: PIN,
+    });
     now += 25 * 3600_000;
     const other = await user('other@example.com');
     const add = t.app.db.prepare(
@@ -227,8 +236,7 @@ describe('orders on an advert', () => {
   it('keeps every coin accounted for over many orders (ledger property)', async () => {
     const u = await user('many@example.com');
     const ads = (await list({ token: u.token })).online;
-    const total = () =>
-      ads.reduce((s, a) => s.plus(spot(a.user_id).total), dec(spot(u.id).total));
+    const total = () => ads.reduce((s, a) => s.plus(spot(a.user_id).total), dec(spot(u.id).total));
     const start = total();
     let seed = 7;
     const rnd = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
@@ -236,7 +244,11 @@ describe('orders on an advert', () => {
       const ad = ads[Math.floor(rnd() * ads.length)];
       await buy(u.token, ad, { volume: String(100 + Math.floor(rnd() * 3000)) });
     }
-    const orders = ordersWithHolds(t.app) as Array<{ number: string; seller_id: number; hold: { amount: string; state: string } }>;
+    const orders = ordersWithHolds(t.app) as Array<{
+      number: string;
+      seller_id: number;
+      hold: { amount: string; state: string };
+    }>;
     expect(orders.length).toBe(25);
     expect(total().eq(start)).toBe(true);
     for (const a of ads) {
@@ -245,6 +257,8 @@ describe('orders on an advert', () => {
         .reduce((s, o) => s.plus(o.hold.amount), dec(0));
       expect(spot(a.user_id).frozen).toBe(held.toString());
     }
-    expect(orders.every((o) => o.hold.state === 'pending' && o.hold.amount === o.number)).toBe(true);
+    expect(orders.every((o) => o.hold.state === 'pending' && o.hold.amount === o.number)).toBe(
+      true,
+    );
   });
 });
