@@ -168,12 +168,13 @@ export class MerchantListFilterScreenBloc extends SotcFilterScreenCurrencyAndPay
   /** Loads the edited values back from the committed condition. */
   resetCurrentCondition(): void {
     const c = this.condition;
+    // The currency first: switching back to the committed one would empty the kinds, so the
+    // committed kinds are restored after it and the drawer shows what the market received.
+    this.setSelectedCurrencyId(c.currency_id ?? this.currencyId);
     this.selectedPayments = split(c.payment_id);
     this.selectedLockTimeTypes = split(c[this.lockKey]);
     this.amountController.text = c.amount ?? '';
     this.itemNumberController.text = c.item_number ?? '';
-    // A committed currency other than the one shown empties the kinds restored above.
-    this.setSelectedCurrencyId(c.currency_id ?? this.currencyId);
     this.notifyListeners();
   }
 
