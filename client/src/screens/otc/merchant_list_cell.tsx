@@ -181,17 +181,19 @@ export function MerchantListView({ bloc }: { bloc: MerchantListViewBloc }) {
   );
   return (
     <BaseListLoadingView bloc={list}>
-      <QuotesRefresh onRefresh={() => list.refresh().then(() => undefined)}>
-        <div className={styles.list} data-testid={`advert-list-${bloc.isBuy ? 'buy' : 'sell'}`}>
-          <Virtuoso
-            style={{ flex: '1 1 auto' }}
-            data={rows}
-            computeItemKey={(i, r) => (r.kind === 'banner' ? 'banner' : `${r.m.targetId}-${i}`)}
-            itemContent={render}
-            increaseViewportBy={400}
-          />
-        </div>
-      </QuotesRefresh>
+      <div className={styles.fillAll}>
+        <QuotesRefresh onRefresh={() => list.refresh().then(() => undefined)}>
+          <div className={styles.list} data-testid={`advert-list-${bloc.isBuy ? 'buy' : 'sell'}`}>
+            <Virtuoso
+              style={{ flex: '1 1 auto' }}
+              data={rows}
+              computeItemKey={(i, r) => (r.kind === 'banner' ? 'banner' : `${r.m.targetId}-${i}`)}
+              itemContent={render}
+              increaseViewportBy={400}
+            />
+          </div>
+        </QuotesRefresh>
+      </div>
     </BaseListLoadingView>
   );
 }

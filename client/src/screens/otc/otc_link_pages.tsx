@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
 
 // The OTC market comes on first use.
@@ -15,3 +15,6 @@ registerLinkPage('MerchantListV2Screen', (a) => (
     pageKey={a.pageKey as PageKey | undefined}
   />
 ));
+
+// A pushed market page reopens on its area after a reload.
+registerRestorableLinkPage('MerchantListV2Screen', { section: 'whole', currencyId: 'text' });
