@@ -370,8 +370,16 @@ const MESSAGES = {
   ],
 
   // ---- OTC market ----
-  otcAdvertGone: ['广告不存在或已下架', 'The advert does not exist or was taken down', '廣告不存在或已下架'],
-  otcOwnAdvert: ['不能与自己的广告交易', 'You cannot trade on your own advert', '不能與自己的廣告交易'],
+  otcAdvertGone: [
+    '广告不存在或已下架',
+    'The advert does not exist or was taken down',
+    '廣告不存在或已下架',
+  ],
+  otcOwnAdvert: [
+    '不能与自己的广告交易',
+    'You cannot trade on your own advert',
+    '不能與自己的廣告交易',
+  ],
   otcPriceMoved: [
     '价格已变动，请刷新后重新下单',
     'The price has changed, please refresh and order again',
