@@ -9,7 +9,7 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { pushLinkPage } from '../tabs/link_pages';
-import { TabsScreen } from '../tabs/tabs_screen';
+import { tabsEndDrawer } from '../tabs/tabs_end_drawer';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { UnavailableView } from '../unavailable/unavailable_screen';
 import { NavigationBarBadgeNumberButton } from '../widgets/buttons_widget';
@@ -261,11 +261,11 @@ export function MerchantListV2Screen(p: MerchantListV2ScreenProps) {
     const f = bloc.isBuy ? bloc.buyFilterBloc : bloc.sellFilterBloc;
     f.resetCurrentCondition();
     if (p.isInTabs) {
-      TabsScreen.showEndDrawer(
+      tabsEndDrawer.show(
         <MerchantListFilterScreen
           key={String(bloc.isBuy)}
           bloc={f}
-          close={() => TabsScreen.closeEndDrawer()}
+          close={() => tabsEndDrawer.close()}
         />,
       );
     } else {
