@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Global } from '../../blocs/global';
+import { clock } from '../../shared/clock';
 import { PeriodicRefreshConfigType } from '../../blocs/periodic_refresh_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
@@ -243,7 +244,7 @@ export function MerchantListV2Screen(p: MerchantListV2ScreenProps) {
     if (!p.pageKey) return;
     p.pageKey.current = {
       switchTo: (isBuy?: boolean, itemId?: string) =>
-        void new Promise((r) => setTimeout(r, 50)).then(() => bloc.switchTo(isBuy, itemId)),
+        void clock.setTimeout(() => bloc.switchTo(isBuy, itemId), 50),
     } as never;
     return () => {
       if (p.pageKey) p.pageKey.current = null;
@@ -254,7 +255,7 @@ export function MerchantListV2Screen(p: MerchantListV2ScreenProps) {
     setAreaIndex(v);
     if (v === 2 && bloc.needsListReload) {
       bloc.needsListReload = false;
-      setTimeout(() => bloc.reloadData(), 50);
+      clock.setTimeout(() => bloc.reloadData(), 50);
     }
   };
   const openFilter = () => {
