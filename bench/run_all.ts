@@ -13,6 +13,7 @@ const suites = [
   './load_bench.ts',
   './login_flood_bench.ts',
   './first_load_bench.ts',
+  './otc_adverts_bench.ts',
 ];
 for (const s of suites) {
   const mod = (await import(s)) as { run: () => Promise<void> | void };

@@ -433,6 +433,33 @@ const MESSAGES = {
   financeStart: ['募集开始', 'Raise starts', '募集開始'],
   financeStop: ['募集结束', 'Raise ended', '募集結束'],
   financeEnd: ['产品到期', 'Maturity', '產品到期'],
+  // ---- OTC market ----
+  otcAdvertGone: [
+    '广告不存在或已下架',
+    'The advert does not exist or was taken down',
+    '廣告不存在或已下架',
+  ],
+  otcOwnAdvert: [
+    '不能与自己的广告交易',
+    'You cannot trade on your own advert',
+    '不能與自己的廣告交易',
+  ],
+  otcPriceMoved: [
+    '价格已变动，请刷新后重新下单',
+    'The price has changed, please refresh and order again',
+    '價格已變動，請刷新後重新下單',
+  ],
+  otcCurrencyRefused: [
+    '该广告设置有误,请刷新广告列表或选择其他广告下单',
+    'This advert is set up wrongly; refresh the advert list or order on another advert',
+    '該廣告設置有誤,請刷新廣告列表或選擇其他廣告下單',
+  ],
+  otcOverMax: ['超过单笔最大限额', 'Above the per-order maximum', '超過單筆最大限額'],
+  otcUnderMin: ['低于单笔最小限额', 'Below the per-order minimum', '低於單筆最小限額'],
+  otcOverStock: ['超出库存数量', 'More than the stock', '超出庫存數量'],
+  otcOverDemand: ['超出需求数量', 'More than the demand', '超出需求數量'],
+  otcChoosePayment: ['请选择付款方式', 'Please choose a payment method', '請選擇付款方式'],
+  otcChooseAccount: ['请选择收款账号', 'Please choose a collection account', '請選擇收款賬號'],
   // ---- asset-log record names ("show_name"), answered in the reader's language ----
   logReceive: ['收款', 'Receive', '收款'],
   logTransfer: ['转账', 'Transfer', '轉賬'],

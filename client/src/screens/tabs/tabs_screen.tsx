@@ -13,6 +13,7 @@ import { MethodChannelService } from '../../shared/services/method_channel_servi
 import { UnavailableView } from '../unavailable/unavailable_screen';
 import { lazyLinkPage } from './lazy_link_page';
 import { buildLinkPage, hasLinkPage } from './link_pages';
+import { tabsEndDrawer } from './tabs_end_drawer';
 import './shell_link_pages';
 import { type TabData, TabsScreenName } from './tab_catalogue';
 import type { TabsScreenDeps } from './tabs_screen_deps';
@@ -48,9 +49,6 @@ export function useTabsScreen(): TabsScreenState {
   if (!s) throw new Error('useTabsScreen outside the tabs screen');
   return s;
 }
-
-/** The end drawer's content is set through the state; the screen redraws on change. */
-let setDrawerContent: ((c: ReactNode) => void) | null = null;
 
 function buildTabPage(tab: TabData, key: PageKey | null): ReactNode {
   if (hasLinkPage(tab.page))
@@ -100,7 +98,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
 
   useEffect(() => {
     screenKey.current = state;
-    setDrawerContent = setDrawer;
+    const uninstallDrawer = tabsEndDrawer.install(setDrawer);
     state.setUp();
     const stopAddress = followPageAddress(state, nav);
     // The start-up prompts wait for the first frame.
@@ -110,7 +108,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
       stopAddress();
       state.dispose();
       if (screenKey.current === state) screenKey.current = null;
-      if (setDrawerContent === setDrawer) setDrawerContent = null;
+      uninstallDrawer();
     };
   }, [state, screenKey, nav]);
 
@@ -249,10 +247,10 @@ const tabsScreenOps = {
   /** Opens the end drawer over the whole tab area (the merchant list's filter). */
   showEndDrawer(filterScreen: ReactNode): void {
     if (!tabsScreenKey.current) return;
-    setDrawerContent?.(filterScreen);
+    tabsEndDrawer.show(filterScreen);
   },
   closeEndDrawer(): void {
-    setDrawerContent?.(null);
+    tabsEndDrawer.close();
   },
 };
 

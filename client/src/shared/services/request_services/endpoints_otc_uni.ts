@@ -114,8 +114,10 @@ export const otcUniEndpoints = {
     'pay_order_id',
     'complaint_reason_type',
   ]),
+  // Releasing an order's coins is a payout: the payment-password digest goes with it.
   secretOtcUserSellOrderDoReceived: ep(SOTC, '/SecretOtcV2/AppOrder/appUserCompleteOrder', [
     'pay_order_id',
+    'tradePwd',
   ]),
   getSecretOtcOrderDetail: ep(SOTC, '/SecretOtcV2/AppOrder/appUserOrderInfo', ['pay_order_id']),
   secretOtcMerchantAcceptBuyOrder: ep(SOTC, '/SecretOtcV2/AppOrder/AppUserReceiveOrder', [

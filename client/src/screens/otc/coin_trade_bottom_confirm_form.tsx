@@ -1,0 +1,403 @@
+import { useEffect, useRef, useState } from 'react';
+import { Global } from '../../blocs/global';
+import { clock } from '../../shared/clock';
+import { localiseString, sourceText } from '../../shared/config/language_util';
+import {
+  eventBus,
+  SecretOtcCoinTradeOrderStatusDidChangeEvent,
+  WantRefreshSotcMerchantListEvent,
+} from '../../shared/event_bus';
+import {
+  showBottomSheet,
+  showErrorToast,
+  showToast,
+  type OverlayHandle,
+} from '../../shared/navigator';
+import { errorText } from '../../shared/services/error_text';
+import { RequestServices } from '../../shared/services/request_services/request_services';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { decimalToText, removeTrailingZero, cutDecimal } from '../../shared/utils/decimal_string';
+import { useNotifier } from '../../shared/use_notifier';
+import { linkPage } from '../../shared/links/link_page';
+import {
+  showCoinTransferVerifyCodeForm1,
+  PAYOUT_CODES_NEEDED,
+} from '../cloud_wallet/coin_transfer_verify';
+import { pushLinkPage } from '../tabs/link_pages';
+import { AvatarWidget } from '../widgets/decorations';
+import { applyFormatters, editValue, InputFormatters } from '../widgets/input_formatters';
+import { PaymentIcon } from '../widgets/payment_icon';
+import { verifyTradePwd } from '../widgets/pay_pwd_alert_widget';
+import { showFullScreenLoading } from '../widgets/ui_utils';
+import {
+  CoinTradeBottomConfirmFormBloc,
+  payOrderIdOf,
+  removeZeros,
+  type SotcPaymentAccountListItemEntity,
+} from './coin_trade_bottom_confirm_form_bloc';
+import {
+  cssColor,
+  FALL_COLOR,
+  RISE_COLOR,
+  type MerchantListItemEntity,
+} from './merchant_list_item_entity';
+import { getPaymentDisplayString } from './sotc_payment_texts';
+import styles from './coin_trade_form.module.css';
+
+/** Opens the order form on an advert; completes when it closes. */
+export async function showCoinTradeBottomConfirmForm(
+  merchant: MerchantListItemEntity,
+  onSuccess: () => void,
+  {
+    isFastTrade = false,
+    fastTradeAmount = 0,
+    fastTradeVolume = 0,
+  }: { isFastTrade?: boolean; fastTradeAmount?: number; fastTradeVolume?: number } = {},
+): Promise<void> {
+  if (merchant.payments.length === 0) {
+    showToast(localiseString('该广告设置有误,请刷新广告列表或选择其他广告下单'));
+    return;
+  }
+  if (isFastTrade && fastTradeAmount === 0 && fastTradeVolume === 0) {
+    showToast(localiseString('快捷交易参数错误'));
+    return;
+  }
+  await showBottomSheet<void>((h) => (
+    <CoinTradeBottomConfirmForm
+      merchant={merchant}
+      isFastTrade={isFastTrade}
+      fastTradeAmount={fastTradeAmount}
+      fastTradeVolume={fastTradeVolume}
+      onSuccess={onSuccess}
+      handle={h}
+    />
+  ));
+}
+
+const numberText = (n: number): string => removeZeros(String(n));
+
+function placed(handle: OverlayHandle<void>, onSuccess: () => void): void {
+  showToast(localiseString('下单成功'));
+  handle.close();
+  eventBus.fire(new SecretOtcCoinTradeOrderStatusDidChangeEvent());
+  onSuccess();
+}
+
+function failed(bloc: CoinTradeBottomConfirmFormBloc, e: unknown): void {
+  void bloc.reloadData();
+  void Global.objects?.assetsAllV2Bloc.fetchAssets().catch(() => undefined);
+  eventBus.fire(new WantRefreshSotcMerchantListEvent());
+  showErrorToast(e);
+}
+
+async function placeOrder(
+  bloc: CoinTradeBottomConfirmFormBloc,
+  handle: OverlayHandle<void>,
+  onSuccess: () => void,
+  pwd?: [string, string],
+): Promise<void> {
+  const overlay = showFullScreenLoading();
+  try {
+    if (bloc.merchant.isBuy) {
+      const r = await RequestServices.secretOtcUserCreateBuyOrder(bloc.buyParams() as never);
+      payOrderIdOf(r.jsonData);
+    } else {
+      await RequestServices.secretOtcUserCreateSellOrder(
+        bloc.sellParams(pwd![0], pwd![1]) as never,
+      );
+    }
+  } catch (e) {
+    overlay.close();
+    if (!bloc.merchant.isBuy && errorText(e) === PAYOUT_CODES_NEEDED) {
+      void showCoinTransferVerifyCodeForm1<unknown>(
+        () => undefined,
+        () => placed(handle, onSuccess),
+        (codes) =>
+          RequestServices.secretOtcUserCreateSellOrder(
+            bloc.sellParams(pwd![0], pwd![1], codes) as never,
+          ),
+      );
+      return;
+    }
+    failed(bloc, e);
+    return;
+  }
+  overlay.close();
+  placed(handle, onSuccess);
+}
+
+/** The bottom sheet of an order on one advert. */
+export function CoinTradeBottomConfirmForm(p: {
+  merchant: MerchantListItemEntity;
+  isFastTrade: boolean;
+  fastTradeAmount: number;
+  fastTradeVolume: number;
+  onSuccess: () => void;
+  handle: OverlayHandle<void>;
+}) {
+  const blocRef = useRef<CoinTradeBottomConfirmFormBloc | null>(null);
+  if (!blocRef.current) {
+    const b = new CoinTradeBottomConfirmFormBloc(
+      p.merchant,
+      undefined,
+      () => Global.objects?.assetsAllV2Bloc.fetchAssets() ?? Promise.resolve(),
+    );
+    if (p.isFastTrade) {
+      if (p.fastTradeAmount > 0) {
+        b.isTradeByVolume = false;
+        b.numberController.text = numberText(p.fastTradeAmount);
+      } else if (p.fastTradeVolume > 0) {
+        b.isTradeByVolume = true;
+        b.volumeController.text = numberText(p.fastTradeVolume);
+      }
+    }
+    blocRef.current = b;
+  }
+  const bloc = useNotifier(blocRef.current);
+  useNotifier(bloc.numberController);
+  useNotifier(bloc.volumeController);
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  // The count-down text polls the seconds ten times a second.
+  const [count, setCount] = useState(bloc.countDown);
+  useEffect(() => {
+    const h = clock.setInterval(() => setCount(bloc.countDown), 100);
+    return () => clock.clear(h);
+  }, [bloc]);
+
+  const m = bloc.merchant;
+  const buy = m.isBuy;
+  const coin = (() => {
+    const n = StaticTableSerivices.getItems()?.items.get(m.itemId ?? '')?.itemName;
+    return n ? n.toUpperCase() : localiseString('未知币种');
+  })();
+  const currency = StaticTableSerivices.getCurrencyById(m.currencyId);
+  const fiat = currency?.abbreviate ?? localiseString('未知法币');
+  const sign = currency?.mark ?? '';
+  const byVolume = bloc.isTradeByVolume;
+  const ctrl = byVolume ? bloc.volumeController : bloc.numberController;
+  const places = byVolume ? bloc.amountPlacesOrZero : bloc.numberPlacesOrZero;
+  const formatters = InputFormatters.amountInputFormatorWithFractionMoreBigDigits(places);
+  const x = ctrl.text;
+  const coins = byVolume
+    ? decimalToText(buy ? bloc.calcBuyCoinAmount(x || '0') : bloc.calcSellCoinAmount(x || '0'))
+    : x || '0';
+  const money = byVolume
+    ? x || '0'
+    : decimalToText(
+        buy ? bloc.calcBuyCurrencyVolume(x || '0') : bloc.calcSellCurrencyVolume(x || '0'),
+      );
+  const limitLine = byVolume
+    ? `${removeTrailingZero(decimalToText(m.minCurrencyLimit))} - ${removeTrailingZero(decimalToText(m.maxCurrencyLimit))} ${fiat}`
+    : `${removeTrailingZero(cutDecimal(decimalToText(bloc.minSingleAmountLimit), bloc.numberPlacesOrZero))} - ${removeTrailingZero(cutDecimal(decimalToText(bloc.maxSingleAmountLimit), bloc.numberPlacesOrZero))} ${coin}`;
+  const hint = m.lockTimeType?.hintText;
+  const payTitle = `${fiat}${localiseString(buy ? sourceText('付款方式') : sourceText('收款方式'))}`;
+
+  const confirm = () => {
+    const fail = bloc.firstFailedCheck();
+    if (fail) {
+      showToast(localiseString(fail));
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (buy) void placeOrder(bloc, p.handle, p.onSuccess);
+    else
+      void verifyTradePwd(
+        (digest, second) => void placeOrder(bloc, p.handle, p.onSuccess, [digest, second]),
+      );
+  };
+
+  const chooseAccount = () => {
+    if (bloc.selectedPaymentId === '-1') {
+      showToast(localiseString('请先选择收款方式'));
+      return;
+    }
+    void pushLinkPage(
+      linkPage('PaymentAccountListScreen', {
+        type: 'select',
+        paymentId: bloc.selectedPaymentId,
+        currencyId: m.currencyId ?? '',
+        selected: bloc.selectedAccounts,
+        amount: money,
+        onSelect: (a: SotcPaymentAccountListItemEntity) => bloc.setAccount(a),
+        onDelete: (supId: string) => bloc.removeAccount(supId),
+      }),
+    );
+  };
+
+  const payRow = (
+    <div className={styles.row}>
+      <span>{payTitle}</span>
+      <span className={styles.pays}>
+        {m.payments.length === 0 && <span className={styles.pay} />}
+        {m.payments.map((id) => (
+          <button
+            key={id}
+            type="button"
+            className={`${styles.pay} ${id === bloc.selectedPaymentId ? styles.payOn : ''}`}
+            data-testid={`pay-kind-${id}`}
+            onClick={() => {
+              const name = StaticTableSerivices.getSotcPayments()?.items.get(id)?.nameText ?? '';
+              showToast(localiseString('已选择 @-@', [fiat, name]));
+              bloc.setSelectedPaymentId(id);
+            }}
+          >
+            <PaymentIcon paymentId={id} size={22} />
+          </button>
+        ))}
+      </span>
+    </div>
+  );
+  const first = bloc.selectedAccounts[0];
+  return (
+    <div
+      className={styles.sheet}
+      data-testid="coin-trade-form"
+      onClick={(e) => e.stopPropagation()}
+    >
+      {(m.tradeContract ?? '').trim() !== '' && (
+        <>
+          <strong>{localiseString('交易条款')}</strong>
+          <div className={styles.terms}>{m.tradeContract}</div>
+        </>
+      )}
+      {p.isFastTrade ? (
+        <div className={styles.head}>
+          <strong className={styles.nick}>
+            {localiseString(buy ? sourceText('确认购买') : sourceText('确认出售'))}{' '}
+            <span className={styles.weak}>{localiseString('@ 刷新', [`${count}s`])}</span>
+          </strong>
+          <button type="button" className={styles.all} onClick={() => p.handle.close()}>
+            ✕
+          </button>
+        </div>
+      ) : (
+        <>
+          <div className={styles.head}>
+            <AvatarWidget nickName={m.nickName} avatarUrl={m.avatarV2} size={31} />
+            <span className={styles.nick}>{m.nickName}</span>
+            <span className={styles.weak} data-testid="count-down">
+              {localiseString('@ 刷新', [`${count}s`])}
+            </span>
+          </div>
+          <div className={styles.weak}>
+            {localiseString(buy ? sourceText('库存数量') : sourceText('需求数量'))} {m.assetsNum}{' '}
+            {coin}
+          </div>
+          <div className={styles.tabs}>
+            <button
+              type="button"
+              className={`${styles.tab} ${byVolume ? styles.tabOn : ''}`}
+              onClick={() => bloc.setIsTradeByVolume(true)}
+            >
+              {localiseString(buy ? sourceText('按金额购买') : sourceText('按金额卖出'))}
+            </button>
+            <button
+              type="button"
+              className={`${styles.tab} ${byVolume ? '' : styles.tabOn}`}
+              onClick={() => bloc.setIsTradeByVolume(false)}
+            >
+              {localiseString(buy ? sourceText('按数量购买') : sourceText('按数量卖出'))}
+            </button>
+            <span className={styles.priceAt}>
+              {localiseString('单价')} {sign}
+              {m.userPrice}
+            </span>
+          </div>
+          <div className={styles.input}>
+            <input
+              inputMode="decimal"
+              data-testid="trade-input"
+              value={x}
+              placeholder={localiseString(
+                buy
+                  ? byVolume
+                    ? sourceText('请输入购买金额')
+                    : sourceText('请输入购买数量')
+                  : byVolume
+                    ? sourceText('请输入卖出金额')
+                    : sourceText('请输入卖出数量'),
+              )}
+              onChange={(e) => {
+                const v = applyFormatters(formatters, editValue(x), editValue(e.target.value));
+                ctrl.text = v.text;
+              }}
+            />
+            <span>{byVolume ? fiat : coin}</span>
+            <button
+              type="button"
+              className={styles.all}
+              onClick={() => (buy ? bloc.onClickAllBuyButton() : bloc.onClickAllSellButton())}
+            >
+              {localiseString('全部')}
+            </button>
+          </div>
+          <div className={styles.remark}>
+            <span>
+              {localiseString('单笔限额')} {limitLine}
+            </span>
+            {!buy && (
+              <span>
+                {localiseString('可卖')}{' '}
+                {byVolume
+                  ? `${removeTrailingZero(decimalToText(bloc.calcSellCurrencyVolume(bloc.available)))} ${fiat}`
+                  : `${removeTrailingZero(decimalToText(bloc.available))} ${coin}`}
+              </span>
+            )}
+          </div>
+        </>
+      )}
+      {p.isFastTrade && (
+        <div className={styles.weak} style={{ textAlign: 'center' }}>
+          {localiseString('单价')} {sign}
+          {m.userPrice}
+        </div>
+      )}
+      {buy && payRow}
+      <div className={styles.row}>
+        <span>{localiseString(buy ? sourceText('购买数量') : sourceText('卖出数量'))}</span>
+        <span data-testid="trade-coins">
+          {removeTrailingZero(coins)} {coin}
+        </span>
+      </div>
+      <div className={styles.row}>
+        <span>{localiseString(buy ? sourceText('购买金额') : sourceText('卖出金额'))}</span>
+        <span className={styles.strong} data-testid="trade-money">
+          {removeTrailingZero(money)} {fiat}
+        </span>
+      </div>
+      {!buy && payRow}
+      {!buy && (
+        <div className={styles.row}>
+          <span>{localiseString('@收款账号', [fiat])}</span>
+          <button type="button" className={styles.account} onClick={chooseAccount}>
+            {bloc.selectedAccounts.length === 0 && localiseString('请选择')}
+            {bloc.selectedAccounts.length === 1 && first && (
+              <>
+                <PaymentIcon paymentId={first.payment_id ?? ''} size={16} />
+                {getPaymentDisplayString(first.payment_id, first.value)}
+              </>
+            )}
+            {bloc.selectedAccounts.length > 1 &&
+              localiseString('已选择@个收款账号', [String(bloc.selectedAccounts.length)])}
+            <span aria-hidden>›</span>
+          </button>
+        </div>
+      )}
+      {hint && <div className={styles.hint}>⚠ {hint}</div>}
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={() => p.handle.close()}>
+          {localiseString('取消')}
+        </button>
+        <button
+          type="button"
+          className={styles.confirm}
+          data-testid="trade-confirm"
+          style={{ background: cssColor(buy ? RISE_COLOR : FALL_COLOR) }}
+          onClick={confirm}
+        >
+          {localiseString(buy ? sourceText('确定购买') : sourceText('确定出售'))}
+        </button>
+      </div>
+    </div>
+  );
+}

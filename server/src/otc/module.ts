@@ -1,0 +1,158 @@
+import './schema';
+import type { App } from '../core/app_context';
+import { dec } from '../core/decimal';
+import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
+import { ledgerOf } from '../ledger/api';
+import { setMergeModule } from '../market/merge_common';
+import {
+  advertLimits,
+  advertPayments,
+  advertPrice,
+  advertRecord,
+  advertStock,
+  merchantOf,
+  type AdvertRow,
+  type MerchantRow,
+} from './adverts';
+import { openOrderCount, placePurchase, placeSale } from './orders';
+import { idList, marks, optionalAmount, optionalId, param } from './params';
+import { seedOtcMarket } from './seed';
+import { ADVERT_SIDE, isAdvertSide } from './sides';
+
+/** The caller's user id, or 0 for an anonymous (or not fully logged-in) caller. */
+function callerOf(ctx: RequestContext): number {
+  return ctx.session?.scope === 'full' ? ctx.session.userId : 0;
+}
+
+/**
+ * The adverts of one coin and side that match the condition, as two lists: online merchants
+ * first, offline after. Adverts for logged-in users only are left out for anonymous callers,
+ * and a caller's own adverts are not offered to them.
+ */
+export function listAdverts(ctx: RequestContext): {
+  online_List: unknown[];
+  offline_list: unknown[];
+} {
+  const app = ctx.app;
+  const side = param(ctx, 'side');
+  const itemId = optionalId(ctx, 'item_id');
+  const currencyId = optionalId(ctx, 'currency_id');
+  const payments = idList(ctx, 'payment_id');
+  const lockKey = side === ADVERT_SIDE.merchantSells ? 'protect_card_type' : 'guarantee_type';
+  const lockIds = idList(ctx, lockKey);
+  const amount = optionalAmount(ctx, 'amount');
+  const caller = callerOf(ctx);
+  if (!isAdvertSide(side) || !itemId) return { online_List: [], offline_list: [] };
+
+  const where = ['a.side = ?', 'a.item_id = ?', "a.status = '1'", 'a.merchant_user_id != ?'];
+  const args: unknown[] = [side, itemId, caller];
+  if (!caller) where.push('a.restricted = 0');
+  if (lockIds.length) {
+    where.push(`a.${lockKey} IN (${marks(lockIds.length)})`);
+    args.push(...lockIds);
+  }
+  if (currencyId) {
+    const kinds = payments.length ? ` AND p.payment_id IN (${marks(payments.length)})` : '';
+    where.push(
+      `EXISTS (SELECT 1 FROM otc_advert_payments p WHERE p.target_id = a.target_id
+         AND p.currency_id = ?${kinds})`,
+    );
+    args.push(currencyId, ...payments);
+  }
+  const rows = app.db
+    .prepare(
+      `SELECT a.*, m.* FROM otc_adverts a JOIN otc_merchants m ON m.user_id = a.merchant_user_id
+       WHERE ${where.join(' AND ')} ORDER BY a.target_id`,
+    )
+    .all(...args) as Array<AdvertRow & MerchantRow>;
+  const pays = advertPayments(
+    app,
+    rows.map((r) => r.target_id),
+  );
+  const picked = rows.filter((r) => {
+    if (advertStock(app, r).lte(0)) return false;
+    if (!amount || !currencyId) return true;
+    const l = advertLimits(app, r, currencyId);
+    return dec(amount).gte(l.min) && dec(amount).lte(l.max);
+  });
+  // The best price first: the lowest ask for a buyer, the highest bid for a seller.
+  if (currencyId) {
+    const price = new Map(picked.map((r) => [r.target_id, advertPrice(app, r, currencyId)]));
+    picked.sort((x, y) => {
+      const c = price.get(x.target_id)!.cmp(price.get(y.target_id)!);
+      return side === ADVERT_SIDE.merchantSells ? c : -c;
+    });
+  }
+  const online: unknown[] = [];
+  const offline: unknown[] = [];
+  for (const r of picked) {
+    const rec = advertRecord(app, r, r, pays.get(r.target_id) ?? {}, currencyId);
+    (r.is_online ? online : offline).push(rec);
+  }
+  return { online_List: online, offline_list: offline };
+}
+
+addRoute('app', '/Publics/adList', listAdverts);
+
+// One merchant's advert of a coin and side, as the order form fetches it again.
+addRoute('sotc', '/SecretOtcV2/App/adInfo', (ctx) => {
+  ctx.requireUser();
+  const app = ctx.app;
+  const side = param(ctx, 'side');
+  const merchant = optionalId(ctx, 'gm_user_id');
+  const itemId = optionalId(ctx, 'item_id');
+  const ad = app.db
+    .prepare(
+      `SELECT * FROM otc_adverts WHERE merchant_user_id = ? AND item_id = ? AND side = ?
+         AND status = '1'`,
+    )
+    .get(merchant || '0', itemId || '0', side) as AdvertRow | undefined;
+  const m = ad && merchantOf(app, ad.merchant_user_id);
+  if (!ad || !m) return null;
+  const pays = advertPayments(app, [ad.target_id]).get(ad.target_id) ?? {};
+  return advertRecord(app, ad, m, pays, optionalId(ctx, 'currency_id'));
+});
+
+addRoute('sotc', '/SecretOtcV2/App/doSellPlace', placePurchase, { orders: true });
+addRoute('sotc', '/SecretOtcV2/App/doBuyPlace', placeSale, { orders: true });
+
+const COUNTERS = [
+  'no_read',
+  'assets_progress',
+  'sell_no_read',
+  'buy_no_read',
+  'orders_progress',
+  'gm_no_read',
+  'group_chat_no_read',
+  'message_no_read_num',
+  'third_orders_progress',
+];
+
+// The counters of the caller's open OTC orders; nothing unread until chat exists.
+setMergeModule('rightInfo', {
+  needsUser: true,
+  answer: (ctx, userId) => ({
+    ...Object.fromEntries(COUNTERS.map((c) => [c, '0'])),
+    user_id: String(userId),
+    orders_progress: String(openOrderCount(ctx.app, userId)),
+  }),
+});
+
+/** Orders with the state of their holding transfer, newest first (test reads). */
+export function ordersWithHolds(app: App): unknown[] {
+  const rows = app.db.prepare('SELECT * FROM otc_orders ORDER BY pay_order_id DESC').all() as Array<
+    Record<string, unknown> & { pending_id: string }
+  >;
+  return rows.map((r) => ({ ...r, hold: ledgerOf(app).pendingInfo(r.pending_id) }));
+}
+
+onAppBuilt((app: App) => {
+  seedOtcMarket(app);
+  if (!app.config.testMode) return;
+  // Test read: the OTC orders and their pending transfers.
+  app.fastify.post('/api/_test/otc_orders', async () => ({
+    status: 200,
+    msg: 'ok',
+    data: ordersWithHolds(app),
+  }));
+});

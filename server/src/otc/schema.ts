@@ -1,0 +1,90 @@
+import { registerMigration } from '../db';
+
+registerMigration({
+  name: '070_otc_market',
+  up(db) {
+    db.exec(`
+      -- The merchants of the OTC market: a user account with its public face.
+      CREATE TABLE otc_merchants (
+        user_id INTEGER PRIMARY KEY,
+        merchant_id TEXT NOT NULL UNIQUE,
+        nick_name TEXT NOT NULL,
+        avatar TEXT NOT NULL DEFAULT '',
+        intro TEXT NOT NULL DEFAULT '',
+        trade_num INTEGER NOT NULL DEFAULT 0,
+        release_rate TEXT NOT NULL DEFAULT '',
+        is_platform_role INTEGER NOT NULL DEFAULT 0,
+        is_ld_role INTEGER NOT NULL DEFAULT 0,
+        is_online INTEGER NOT NULL DEFAULT 1
+      );
+      -- One buy (side 1) and one sell (side 2) advert per merchant and coin. Adverts hold no
+      -- coins: a sell advert's stock is the smaller of remaining_num and the merchant's balance.
+      CREATE TABLE otc_adverts (
+        target_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        merchant_user_id INTEGER NOT NULL REFERENCES otc_merchants (user_id),
+        item_id TEXT NOT NULL,
+        side TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT '1',
+        -- "1" a fixed price in the base currency, "2" the market's rate times float_rate.
+        price_type TEXT NOT NULL,
+        fixed_price TEXT NOT NULL DEFAULT '0',
+        float_rate TEXT NOT NULL DEFAULT '1',
+        base_currency_id TEXT NOT NULL,
+        single_min TEXT NOT NULL,
+        single_max TEXT NOT NULL,
+        total_num TEXT NOT NULL,
+        remaining_num TEXT NOT NULL,
+        protect_card_type TEXT NOT NULL DEFAULT '1',
+        guarantee_type TEXT NOT NULL DEFAULT '1',
+        trade_contract TEXT NOT NULL DEFAULT '',
+        -- 1: shown and sold to logged-in users only.
+        restricted INTEGER NOT NULL DEFAULT 0,
+        updated_at INTEGER NOT NULL,
+        UNIQUE (merchant_user_id, item_id, side)
+      );
+      -- The payment kinds an advert accepts, per fiat currency.
+      CREATE TABLE otc_advert_payments (
+        target_id INTEGER NOT NULL REFERENCES otc_adverts (target_id),
+        currency_id TEXT NOT NULL,
+        payment_id TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (target_id, currency_id, payment_id)
+      );
+      CREATE INDEX otc_advert_payments_by_currency ON otc_advert_payments (currency_id, payment_id);
+      -- A user's collection accounts (where a sale's money is paid).
+      CREATE TABLE otc_payment_accounts (
+        sup_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        currency_id TEXT NOT NULL,
+        payment_id TEXT NOT NULL,
+        value TEXT NOT NULL DEFAULT '{}',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX otc_payment_accounts_by_user ON otc_payment_accounts (user_id);
+      -- Orders on adverts. The quantity is held by the pending ledger transfer pending_id from
+      -- the seller's spot account to the buyer's.
+      CREATE TABLE otc_orders (
+        pay_order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        target_id INTEGER NOT NULL,
+        merchant_user_id INTEGER NOT NULL,
+        user_id INTEGER NOT NULL,
+        buyer_id INTEGER NOT NULL,
+        seller_id INTEGER NOT NULL,
+        side TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        currency_id TEXT NOT NULL,
+        price TEXT NOT NULL,
+        number TEXT NOT NULL,
+        amount TEXT NOT NULL,
+        payment_id TEXT NOT NULL DEFAULT '',
+        sup_ids TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL DEFAULT '1',
+        pending_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX otc_orders_by_user ON otc_orders (user_id, status);
+      CREATE INDEX otc_orders_by_merchant ON otc_orders (merchant_user_id, status);
+    `);
+  },
+});
