@@ -25,6 +25,15 @@ export function staticTableStorageKey(table: string): string {
   return `staticTable_${table}`;
 }
 
+/** Resolves at the browser's next idle moment (at the latest after a second), else next turn. */
+function idleMoment(): Promise<void> {
+  return new Promise((r) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => r(), { timeout: 1000 });
+    else setTimeout(r, 0);
+  });
+}
+
 /**
  * Brings the app-initial data and the versioned reference tables onto the device: keeps each
  * table decoded in memory and cached in the store with the list of versions held, fetches only
@@ -108,10 +117,14 @@ export class StaticTableBloc extends ChangeNotifier {
     const appState = this.deps.app.appState();
     if (appState === null) throw new Error('application not ready');
     if (appState === ApplicationState.maintenance) return;
+    // Neither request needs the other's reply, so they travel together: a round trip less
+    // before the first screen. The replies are still taken in their order.
+    const versions = this.deps.api.getStaticTablesVersion();
+    versions.catch(() => undefined);
     const initial = await this.deps.api.appInitialData();
     if (!isJsonMap(initial)) throw new Error('app-initial data is not an object');
     this.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(initial);
-    await this.loadDetail(await this.deps.api.getStaticTablesVersion());
+    await this.loadDetail(await versions);
   }
 
   /** Compares a server version list with the stored one and fetches what grew or is missing. */
@@ -185,8 +198,9 @@ export class StaticTableBloc extends ChangeNotifier {
     held: Record<string, unknown>,
   ): Promise<void> {
     try {
-      // One turn for the announced screen to come up before the encryption starts.
-      await new Promise((r) => setTimeout(r, 0));
+      // The announced screen comes up first, and the session's own store reads (which follow
+      // the first update) go before these writes: the store serves them in turn.
+      await idleMoment();
       for (const [table, value] of tables) {
         await this.deps.store.write(staticTableStorageKey(table), JSON.stringify(value));
       }

@@ -64,6 +64,16 @@ export function afterFirstScreen(fn: () => void): void {
   });
 }
 
+let restoredAtStart: Promise<unknown> | null = null;
+
+/**
+ * The stored server set as the start-up step put it in force: the reference-table loader
+ * waits on this rather than reading the store again, which held its first requests back.
+ */
+export function serverSetRestoredAtStart(): Promise<unknown> {
+  return restoredAtStart ?? restoreLastServer();
+}
+
 /** The start-up steps before the interface starts, in order. */
 export function startupSteps(): InitStep[] {
   return [
@@ -76,7 +86,13 @@ export function startupSteps(): InitStep[] {
       },
     },
     { name: 'device information', run: () => DeviceInfoUtils.init() },
-    { name: 'language', run: () => Application.initLanguage() },
+    {
+      name: 'language',
+      run: async () => {
+        await Application.initLanguage();
+        LanguageUtil.warmPackagedTables(Application.appLanguage);
+      },
+    },
     {
       name: 'storage flags',
       run: () => {
@@ -84,7 +100,7 @@ export function startupSteps(): InitStep[] {
       },
     },
     // A stored set missing any URL is refused whole: the built-in URLs stay in force.
-    { name: 'stored server set', run: () => restoreLastServer() },
+    { name: 'stored server set', run: () => (restoredAtStart = restoreLastServer()) },
     { name: 'chart services', run: () => afterFirstScreen(() => void wireChartServicesLater()) },
     // The market-data socket stays connected for the whole run from here on.
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
