@@ -290,9 +290,30 @@ describe('loading the reference tables', () => {
     expect([bloc.fetchStatus, server.infoCalls]).toEqual(['update', ['1,2,3']]);
   });
 
+  it('sends its first requests from the constructor when the server set is in force already', async () => {
+    const server = new FakeServer(seed());
+    const asked: string[] = [];
+    const list = server.getStaticTablesVersion.bind(server);
+    server.getStaticTablesVersion = () => (asked.push('versions'), list());
+    server.appInitialData = async () => (asked.push('initial'), { is_update: '0' });
+    const bloc = new StaticTableBloc(
+      {
+        store: new MapStore(),
+        api: server,
+        retry: retryNoWait,
+        restoreLastServer: () => null,
+        app: appPorts(),
+      },
+      new EventBus(),
+    );
+    blocs.push(bloc);
+    expect([asked, bloc.fetchStatus]).toEqual([['versions', 'initial'], 'loading']);
+    await vi.waitFor(() => expect(bloc.fetchStatus).toBe('update'));
+  });
+
   it('fails cleanly when the app-initial data is refused and the version list fails too', async () => {
     const server = new FakeServer(seed());
-    server.appInitialData = async () => 'not an object';
+    server.appInitialData = async () => 'not an object' as unknown as { is_update: string };
     server.getStaticTablesVersion = async () => {
       throw new Error('down');
     };

@@ -78,9 +78,18 @@ export class StaticTableBloc extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _initLogic(): Promise<void> {
+  private _initLogic(): Promise<void> {
+    const restoring = this.deps.restoreLastServer();
+    // Put in force already: the first requests leave now, not after the first frame is built.
+    if (!restoring) {
+      this.startLoading();
+      return Promise.resolve();
+    }
     // An unreadable stored server set leaves the built-in servers in force.
-    await this.deps.restoreLastServer().catch(() => {});
+    return restoring.catch(() => {}).then(() => this.startLoading());
+  }
+
+  private startLoading(): void {
     const sub = this.bus.on(StaticTableDataFetchStatusEvent, (e) => {
       if (e.status !== StaticTableDataFetchStatus.update) return;
       sub.cancel();
@@ -121,18 +130,22 @@ export class StaticTableBloc extends ChangeNotifier {
     // before the first screen. The replies are still taken in their order.
     const versions = this.deps.api.getStaticTablesVersion();
     versions.catch(() => undefined);
+    // On the first load nothing writes the held versions meanwhile, so the store is read
+    // while the requests travel.
+    const held = this.hasLoaded ? undefined : this.deps.store.read(STATIC_TABLES_VERSIONS_KEY);
+    held?.catch(() => undefined);
     const initial = await this.deps.api.appInitialData();
     if (!isJsonMap(initial)) throw new Error('app-initial data is not an object');
     this.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(initial);
-    await this.loadDetail(await versions);
+    await this.loadDetail(await versions, held);
   }
 
   /** Compares a server version list with the stored one and fetches what grew or is missing. */
-  async loadDetail(versions: unknown): Promise<void> {
+  async loadDetail(versions: unknown, heldText?: Promise<string | null>): Promise<void> {
     const server = StaticTablesVersionEntity.fromJson(versions);
     if (!server || !isJsonMap(versions)) throw new Error('version list is not an object');
     const stored = StaticTablesVersionEntity.fromJson(
-      tryParseJson(await this.deps.store.read(STATIC_TABLES_VERSIONS_KEY)),
+      tryParseJson(await (heldText ?? this.deps.store.read(STATIC_TABLES_VERSIONS_KEY))),
     );
 
     const fetch: string[] = [];
@@ -149,9 +162,12 @@ export class StaticTableBloc extends ChangeNotifier {
     }
 
     if (!this.hasLoaded) {
-      for (const table of current) {
-        const text = await this.deps.store.read(staticTableStorageKey(table));
-        const value = tryParseJson(text);
+      // Each copy is its own entry, so they are read side by side and taken in order.
+      const texts = await Promise.all(
+        current.map((table) => this.deps.store.read(staticTableStorageKey(table))),
+      );
+      for (const [i, table] of current.entries()) {
+        const value = tryParseJson(texts[i]);
         const svId = server.staticTablesVersionsMapUsingTableNameAsKey.get(table)?.svId ?? '';
         if (value === undefined) fetch.push(svId);
         else this.staticTables.set(table, value);

@@ -64,14 +64,15 @@ export function afterFirstScreen(fn: () => void): void {
   });
 }
 
-let restoredAtStart: Promise<unknown> | null = null;
+let serverSetRestored = false;
 
 /**
- * The stored server set as the start-up step put it in force: the reference-table loader
- * waits on this rather than reading the store again, which held its first requests back.
+ * Null once the start-up step has put the stored server set in force, else its restore: the
+ * reference-table loader then sends its first requests at once instead of reading the store
+ * again and waiting out the first frame.
  */
-export function serverSetRestoredAtStart(): Promise<unknown> {
-  return restoredAtStart ?? restoreLastServer();
+export function serverSetRestoredAtStart(): Promise<unknown> | null {
+  return serverSetRestored ? null : restoreLastServer();
 }
 
 /** The start-up steps before the interface starts, in order. */
@@ -100,7 +101,13 @@ export function startupSteps(): InitStep[] {
       },
     },
     // A stored set missing any URL is refused whole: the built-in URLs stay in force.
-    { name: 'stored server set', run: () => (restoredAtStart = restoreLastServer()) },
+    {
+      name: 'stored server set',
+      run: async () => {
+        await restoreLastServer();
+        serverSetRestored = true;
+      },
+    },
     { name: 'chart services', run: () => afterFirstScreen(() => void wireChartServicesLater()) },
     // The market-data socket stays connected for the whole run from here on.
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
