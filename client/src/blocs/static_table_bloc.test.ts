@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application, ApplicationState } from './application';
 import {
   STATIC_TABLES_VERSIONS_KEY,
@@ -271,6 +271,55 @@ describe('loading the reference tables', () => {
     expect(statuses).toEqual(['loading', 'loading', 'loading', 'error']);
     expect(bloc.hasLoaded).toBe(false);
     expect(server.infoCalls).toEqual([]);
+  });
+
+  it('asks for the version list while the app-initial data is still coming, and takes the replies in order', async () => {
+    const server = new FakeServer(seed());
+    const order: string[] = [];
+    let answerInitial!: () => void;
+    server.appInitialData = () =>
+      new Promise((r) => (answerInitial = () => (order.push('initial'), r({ is_update: '0' }))));
+    const list = server.getStaticTablesVersion.bind(server);
+    server.getStaticTablesVersion = () => (order.push('versions asked'), list());
+    const started = start(server, new MapStore());
+    await vi.waitFor(() => expect(order).toEqual(['versions asked']));
+    expect(server.infoCalls).toEqual([]);
+    answerInitial();
+    const { bloc } = await started;
+    expect(bloc.appInitialData).not.toBeNull();
+    expect([bloc.fetchStatus, server.infoCalls]).toEqual(['update', ['1,2,3']]);
+  });
+
+  it('sends its first requests from the constructor when the server set is in force already', async () => {
+    const server = new FakeServer(seed());
+    const asked: string[] = [];
+    const list = server.getStaticTablesVersion.bind(server);
+    server.getStaticTablesVersion = () => (asked.push('versions'), list());
+    server.appInitialData = async () => (asked.push('initial'), { is_update: '0' });
+    const bloc = new StaticTableBloc(
+      {
+        store: new MapStore(),
+        api: server,
+        retry: retryNoWait,
+        restoreLastServer: () => null,
+        app: appPorts(),
+      },
+      new EventBus(),
+    );
+    blocs.push(bloc);
+    expect([asked, bloc.fetchStatus]).toEqual([['versions', 'initial'], 'loading']);
+    await vi.waitFor(() => expect(bloc.fetchStatus).toBe('update'));
+  });
+
+  it('fails cleanly when the app-initial data is refused and the version list fails too', async () => {
+    const server = new FakeServer(seed());
+    server.appInitialData = async () => 'not an object' as unknown as { is_update: string };
+    server.getStaticTablesVersion = async () => {
+      throw new Error('down');
+    };
+    const { bloc, statuses } = await start(server, new MapStore());
+    expect(statuses).toEqual(['loading', 'loading', 'loading', 'error']);
+    expect(bloc.appInitialData).toBeNull();
   });
 
   it('loads nothing while the server is in maintenance', async () => {

@@ -25,6 +25,15 @@ export function staticTableStorageKey(table: string): string {
   return `staticTable_${table}`;
 }
 
+/** Resolves at the browser's next idle moment (at the latest after a second), else next turn. */
+function idleMoment(): Promise<void> {
+  return new Promise((r) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => r(), { timeout: 1000 });
+    else setTimeout(r, 0);
+  });
+}
+
 /**
  * Brings the app-initial data and the versioned reference tables onto the device: keeps each
  * table decoded in memory and cached in the store with the list of versions held, fetches only
@@ -69,9 +78,18 @@ export class StaticTableBloc extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _initLogic(): Promise<void> {
+  private _initLogic(): Promise<void> {
+    const restoring = this.deps.restoreLastServer();
+    // Put in force already: the first requests leave now, not after the first frame is built.
+    if (!restoring) {
+      this.startLoading();
+      return Promise.resolve();
+    }
     // An unreadable stored server set leaves the built-in servers in force.
-    await this.deps.restoreLastServer().catch(() => {});
+    return restoring.catch(() => {}).then(() => this.startLoading());
+  }
+
+  private startLoading(): void {
     const sub = this.bus.on(StaticTableDataFetchStatusEvent, (e) => {
       if (e.status !== StaticTableDataFetchStatus.update) return;
       sub.cancel();
@@ -108,18 +126,26 @@ export class StaticTableBloc extends ChangeNotifier {
     const appState = this.deps.app.appState();
     if (appState === null) throw new Error('application not ready');
     if (appState === ApplicationState.maintenance) return;
+    // Neither request needs the other's reply, so they travel together: a round trip less
+    // before the first screen. The replies are still taken in their order.
+    const versions = this.deps.api.getStaticTablesVersion();
+    versions.catch(() => undefined);
+    // On the first load nothing writes the held versions meanwhile, so the store is read
+    // while the requests travel.
+    const held = this.hasLoaded ? undefined : this.deps.store.read(STATIC_TABLES_VERSIONS_KEY);
+    held?.catch(() => undefined);
     const initial = await this.deps.api.appInitialData();
     if (!isJsonMap(initial)) throw new Error('app-initial data is not an object');
     this.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(initial);
-    await this.loadDetail(await this.deps.api.getStaticTablesVersion());
+    await this.loadDetail(await versions, held);
   }
 
   /** Compares a server version list with the stored one and fetches what grew or is missing. */
-  async loadDetail(versions: unknown): Promise<void> {
+  async loadDetail(versions: unknown, heldText?: Promise<string | null>): Promise<void> {
     const server = StaticTablesVersionEntity.fromJson(versions);
     if (!server || !isJsonMap(versions)) throw new Error('version list is not an object');
     const stored = StaticTablesVersionEntity.fromJson(
-      tryParseJson(await this.deps.store.read(STATIC_TABLES_VERSIONS_KEY)),
+      tryParseJson(await (heldText ?? this.deps.store.read(STATIC_TABLES_VERSIONS_KEY))),
     );
 
     const fetch: string[] = [];
@@ -136,9 +162,12 @@ export class StaticTableBloc extends ChangeNotifier {
     }
 
     if (!this.hasLoaded) {
-      for (const table of current) {
-        const text = await this.deps.store.read(staticTableStorageKey(table));
-        const value = tryParseJson(text);
+      // Each copy is its own entry, so they are read side by side and taken in order.
+      const texts = await Promise.all(
+        current.map((table) => this.deps.store.read(staticTableStorageKey(table))),
+      );
+      for (const [i, table] of current.entries()) {
+        const value = tryParseJson(texts[i]);
         const svId = server.staticTablesVersionsMapUsingTableNameAsKey.get(table)?.svId ?? '';
         if (value === undefined) fetch.push(svId);
         else this.staticTables.set(table, value);
@@ -185,8 +214,9 @@ export class StaticTableBloc extends ChangeNotifier {
     held: Record<string, unknown>,
   ): Promise<void> {
     try {
-      // One turn for the announced screen to come up before the encryption starts.
-      await new Promise((r) => setTimeout(r, 0));
+      // The announced screen comes up first, and the session's own store reads (which follow
+      // the first update) go before these writes: the store serves them in turn.
+      await idleMoment();
       for (const [table, value] of tables) {
         await this.deps.store.write(staticTableStorageKey(table), JSON.stringify(value));
       }

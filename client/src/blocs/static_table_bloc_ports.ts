@@ -41,8 +41,8 @@ export interface StaticTableBlocDeps {
   api: StaticTableApi;
   /** Runs one try of a load up to three times. */
   retry<T>(attempt: () => Promise<T>): Promise<T>;
-  /** Puts the stored last good server set in force. */
-  restoreLastServer(): Promise<unknown>;
+  /** Puts the stored last good server set in force; null when it is in force already. */
+  restoreLastServer(): Promise<unknown> | null;
   app: StaticTableAppPorts;
 }
 

@@ -16,6 +16,7 @@ import { PushBloc } from '../blocs/push_bloc';
 import { StaticTableBloc } from '../blocs/static_table_bloc';
 import type { AppWideObjects } from '../blocs/global';
 import { installAppWideObjects } from './app_wiring';
+import { serverSetRestoredAtStart } from './main_init';
 import { marketConfigLookups } from './market_wiring';
 import { connectUserSockets, startMarketSocket } from '../shared/services/websocket/socket_start';
 import {
@@ -73,6 +74,7 @@ export function createAppWideObjects(): AppWideObjects {
   });
   const loginMethodBloc = new LoginMethodBloc('username');
   const staticTableBloc: StaticTableBloc = new StaticTableBloc({
+    restoreLastServer: serverSetRestoredAtStart,
     app: {
       appState: () => application.appState,
       initSession: () => loginBloc.init(),

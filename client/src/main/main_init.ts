@@ -65,6 +65,17 @@ export function afterFirstScreen(fn: () => void): void {
   });
 }
 
+let serverSetRestored = false;
+
+/**
+ * Null once the start-up step has put the stored server set in force, else its restore: the
+ * reference-table loader then sends its first requests at once instead of reading the store
+ * again and waiting out the first frame.
+ */
+export function serverSetRestoredAtStart(): Promise<unknown> | null {
+  return serverSetRestored ? null : restoreLastServer();
+}
+
 /** The start-up steps before the interface starts, in order. */
 export function startupSteps(): InitStep[] {
   return [
@@ -78,7 +89,13 @@ export function startupSteps(): InitStep[] {
       },
     },
     { name: 'device information', run: () => DeviceInfoUtils.init() },
-    { name: 'language', run: () => Application.initLanguage() },
+    {
+      name: 'language',
+      run: async () => {
+        await Application.initLanguage();
+        LanguageUtil.warmPackagedTables(Application.appLanguage);
+      },
+    },
     {
       name: 'storage flags',
       run: () => {
@@ -86,7 +103,13 @@ export function startupSteps(): InitStep[] {
       },
     },
     // A stored set missing any URL is refused whole: the built-in URLs stay in force.
-    { name: 'stored server set', run: () => restoreLastServer() },
+    {
+      name: 'stored server set',
+      run: async () => {
+        await restoreLastServer();
+        serverSetRestored = true;
+      },
+    },
     { name: 'chart services', run: () => afterFirstScreen(() => void wireChartServicesLater()) },
     // The market-data socket stays connected for the whole run from here on.
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },

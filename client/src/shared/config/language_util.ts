@@ -157,6 +157,16 @@ export const LanguageUtil = {
     }
   },
 
+  /**
+   * Starts fetching the packaged tables `language` reads, so their chunks travel while the
+   * other start-up steps run; `initLang` then finds them (a module is fetched once).
+   */
+  warmPackagedTables(language: AppLanguage): void {
+    const code = LanguageUtil.getLanguageKey(language);
+    for (const c of isChineseCode(code) ? [code] : [code, 'en'])
+      void packagedTables[`../../assets/lang/lang_${c}.json`]?.().catch(() => undefined);
+  },
+
   initLang(): Promise<void> {
     return LanguageUtil.loadLangDataFromFile(appLanguage, true);
   },
