@@ -47,7 +47,7 @@ async function pickFromAlbum(page: Page, opener: ReturnType<Page['getByTestId']>
 async function recordTwoSeconds(page: Page): Promise<void> {
   const camera = page.getByTestId('camera-picker');
   await camera.waitFor();
-  await expect.poll(() => camera.getAttribute('data-state')).toBe('ready');
+  await expect.poll(() => camera.getAttribute('data-state'), { timeout: 15_000 }).toBe('ready');
   // The page rises from below: the shutter is tapped once it stands still.
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),

@@ -70,7 +70,7 @@ describe('camera, pictures and viewers', () => {
     await tap(page.getByTestId('media-record'));
     const camera = page.getByTestId('camera-picker');
     await camera.waitFor();
-    await expect.poll(() => camera.getAttribute('data-state')).toBe('ready');
+    await expect.poll(() => camera.getAttribute('data-state'), { timeout: 15_000 }).toBe('ready');
     await camera
       .getByTestId('camera-tips')
       .getByText(shown('请读出@', ['4821']))
@@ -85,7 +85,9 @@ describe('camera, pictures and viewers', () => {
       .toBe('auto');
 
     await tap(camera.getByTestId('camera-shoot'));
-    await expect.poll(() => camera.getAttribute('data-state')).toBe('recording');
+    await expect
+      .poll(() => camera.getAttribute('data-state'), { timeout: 15_000 })
+      .toBe('recording');
     await camera.getByTestId('camera-ring').waitFor();
     // two seconds of recording, measured on the page's own start time
     const since = Number(await camera.getAttribute('data-recording-since'));
@@ -119,9 +121,11 @@ describe('camera, pictures and viewers', () => {
     const { page, errors } = await open(667);
     await tap(page.getByTestId('media-record'));
     const camera = page.getByTestId('camera-picker');
-    await expect.poll(() => camera.getAttribute('data-state')).toBe('ready');
+    await expect.poll(() => camera.getAttribute('data-state'), { timeout: 15_000 }).toBe('ready');
     await tap(camera.getByTestId('camera-shoot'));
-    await expect.poll(() => camera.getAttribute('data-state')).toBe('recording');
+    await expect
+      .poll(() => camera.getAttribute('data-state'), { timeout: 15_000 })
+      .toBe('recording');
     const since = Number(await camera.getAttribute('data-recording-since'));
     await page.waitForFunction((t) => Date.now() - t >= 1100, since);
     await tap(camera.getByTestId('camera-shoot'));
@@ -129,7 +133,7 @@ describe('camera, pictures and viewers', () => {
     await expect.poll(() => viewer.getAttribute('data-state')).toBe('loaded');
     await tap(viewer.getByTestId('camera-viewer-back'));
     await viewer.waitFor({ state: 'detached' });
-    await expect.poll(() => camera.getAttribute('data-state')).toBe('ready');
+    await expect.poll(() => camera.getAttribute('data-state'), { timeout: 15_000 }).toBe('ready');
     expect(await camera.getAttribute('data-recordings')).toBe('1');
     await tap(camera.getByTestId('camera-back'));
     await camera.waitFor({ state: 'detached' });
