@@ -29,9 +29,17 @@ export function ChainTagSwitcher({
   selected: number;
   approve: (index: number) => boolean;
 }) {
+  const bar = useRef<HTMLDivElement>(null);
+  // A refused tab goes back to the one on: bring that one into view again.
+  const tapped = (i: number) => {
+    if (approve(i)) return;
+    bar.current
+      ?.querySelector<HTMLElement>('[aria-selected="true"]')
+      ?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+  };
   if (names.length === 0) return null;
   return (
-    <div className={styles.switcher} role="tablist" data-testid="chain-switcher">
+    <div ref={bar} className={styles.switcher} role="tablist" data-testid="chain-switcher">
       {names.map((n, i) => (
         <button
           key={`${n}-${i}`}
@@ -40,7 +48,7 @@ export function ChainTagSwitcher({
           aria-selected={i === selected}
           className={`${styles.tab} ${i === selected ? styles.tabOn : ''}`}
           data-testid={`chain-tab-${i}`}
-          onClick={() => approve(i)}
+          onClick={() => tapped(i)}
         >
           {n}
         </button>
@@ -133,9 +141,11 @@ export function ChainCoinAddressListView({ bloc }: { bloc: ChainCoinAddressListV
           onRefresh={() => list.refresh()}
           testId="address-list"
         >
-          <div className={styles.notice} data-testid="coin-notice">
-            {coin.itemDetail?.coinNotice ?? ''}
-          </div>
+          {coin.itemDetail?.coinNotice && (
+            <div className={styles.notice} data-testid="coin-notice">
+              {coin.itemDetail.coinNotice}
+            </div>
+          )}
           <div className={styles.chainRow}>
             {chains.length > 0 && (
               <ChainTagSwitcher

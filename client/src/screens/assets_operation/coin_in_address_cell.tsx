@@ -170,12 +170,14 @@ export function CoinInAddressCell(p: CoinInAddressCellProps) {
             {entity.bak || localiseString('尚未备注')}
           </span>
           {entity.chainTag && p.multiChain && (
-            <ChainTagView
-              text={chainDisplayName(entity.chainTag)}
-              isSelected={false}
-              height={20}
-              horizontalPadding={6}
-            />
+            <span className={styles.chip}>
+              <ChainTagView
+                text={chainDisplayName(entity.chainTag)}
+                isSelected={false}
+                height={20}
+                horizontalPadding={6}
+              />
+            </span>
           )}
           {risk && (
             <span data-testid={`risk-${entity.riskLevel}`}>
