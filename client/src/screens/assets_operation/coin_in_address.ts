@@ -109,14 +109,20 @@ export function addressesOfChain(
   return list.filter((a) => (a.chainTag ?? '').toLowerCase() === tag);
 }
 
-/** "新地址@" with the local time in whole seconds since 1970. */
-export function defaultRemark(nowMs: number): string {
-  return localiseString(sourceText('新地址@'), [String(Math.floor(nowMs / 1000))]);
-}
-
 /** Chinese characters, Latin letters, digits and blanks, at most 50. */
 export const REMARK_PATTERN = /^[\u4e00-\u9fa5a-zA-Z0-9 ]{0,50}$/;
 export const REMARK_MAX_LENGTH = 50;
+
+/**
+ * "新地址@" with the local time in whole seconds since 1970. A translation outside the remark
+ * rules (other scripts than Chinese and Latin) would be refused by the server, so the Chinese
+ * text stands in for it.
+ */
+export function defaultRemark(nowMs: number): string {
+  const secs = String(Math.floor(nowMs / 1000));
+  const shown = localiseString(sourceText('新地址@'), [secs]);
+  return REMARK_PATTERN.test(shown) ? shown : sourceText('新地址@').replace('@', secs);
+}
 
 /**
  * What "确定" of the remark dialog does with the text: close unchanged, refuse with a toast

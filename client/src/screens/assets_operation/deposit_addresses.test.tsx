@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import jsQR from 'jsqr';
+import * as languageUtil from '../../shared/config/language_util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StaticTableCoinsChainEntity } from '../../shared/models/static_table/coin_tables';
 import { NavigatorHost, OverlayHost } from '../../shared/navigator';
@@ -67,8 +68,15 @@ describe('the address list', () => {
     expect(addressesOfChain(list, null)).toHaveLength(2);
   });
 
-  it('writes the default remark with whole Unix seconds', () => {
+  it('writes the default remark with whole Unix seconds, in Chinese where a translation breaks the rules', () => {
     expect(defaultRemark(1_700_000_000_987)).toBe('新地址1700000000');
+    const lookup = vi
+      .spyOn(languageUtil, 'localiseString')
+      .mockReturnValue('新しいアドレス1700000000');
+    expect(defaultRemark(1_700_000_000_987)).toBe('新地址1700000000');
+    lookup.mockReturnValue('New address 1700000000');
+    expect(defaultRemark(1_700_000_000_987)).toBe('New address 1700000000');
+    lookup.mockRestore();
   });
 
   it.each([
