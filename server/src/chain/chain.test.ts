@@ -134,6 +134,23 @@ describe('deposits', () => {
     expect(after).toMatchObject({ transactions: '1', total_num: '25' });
   });
 
+  it('counts a confirming deposit in "assets_progress" until it is credited', async () => {
+    const progress = async () => {
+      const r = await post(
+        app,
+        '/api/app/Merge/common',
+        signedFields(app, { module: 'rightInfo', token: users[1]!.token }),
+      );
+      return ((r.body as Reply).data as Record<string, Rec>).rightInfo?.assets_progress;
+    };
+    const [a] = await list(1, 'TRC20');
+    recordDeposit(app, time, a!.address!, '3');
+    expect(await progress()).toBe('1');
+    t += 12_000;
+    settleDeposits(app, time);
+    expect(await progress()).toBe('0');
+  });
+
   it('records a deposit below the chain minimum without crediting it', async () => {
     const [a] = await list(1, 'TRC20');
     const spot = userAccount(users[1]!.id, 'spot', USDT);

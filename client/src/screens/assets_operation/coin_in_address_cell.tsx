@@ -165,7 +165,7 @@ export function CoinInAddressCell(p: CoinInAddressCellProps) {
       data-address={entity.address}
     >
       <div className={styles.card} onClick={p.onTap} data-testid="address-card">
-        <div className={styles.rowLine}>
+        <div className={`${styles.rowLine} ${styles.topLine}`}>
           <span className={styles.remark} data-testid="address-remark">
             {entity.bak || localiseString('尚未备注')}
           </span>
