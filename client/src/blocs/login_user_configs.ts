@@ -1,45 +1,11 @@
 /* The user configuration record (margin, contract and coin-permission settings) and favourites. */
 import { SelfSelectDataEntity } from '../shared/models/self_select_data_entity';
 import { textOf, type JsonMap } from '../shared/models/login_info';
-import { tableRow } from '../shared/models/static_table/table_row';
 
 export type SettingsRow = Record<string, unknown>;
 
-/** Deposit, withdrawal and transfer permissions of one item; "1" allows. */
-export class CoinPermissionEntity extends tableRow([
-  'item_id',
-  'in_status',
-  'out_status',
-  'transfer_in',
-  'transfer_out',
-  'recharge',
-  'withdraw',
-]) {
-  /** Why the item is restricted (the table's shared reason text). */
-  reason?: string;
-
-  /** A row with the restriction reason of its table. */
-  static withReason(row: JsonMap, reason: string | undefined): CoinPermissionEntity {
-    const r = CoinPermissionEntity.fromJson(row);
-    r.reason = reason;
-    return r;
-  }
-
-  static allowed(itemId: string): CoinPermissionEntity {
-    return CoinPermissionEntity.withReason(
-      {
-        item_id: itemId,
-        in_status: '1',
-        out_status: '1',
-        transfer_in: '1',
-        transfer_out: '1',
-        recharge: '1',
-        withdraw: '1',
-      },
-      undefined,
-    );
-  }
-}
+export { CoinPermissionEntity } from '../shared/models/coin_permission';
+import { CoinPermissionEntity } from '../shared/models/coin_permission';
 
 export interface UserConfigs {
   marginConfigs?: Map<string, SettingsRow>;

@@ -1,4 +1,5 @@
 import { appFrameView, installAppFrameView, type AppFrameView } from './app_frame_view';
+import type { CoinPermissionEntity } from './models/coin_permission';
 import type { LoginInfo } from './models/login_info';
 import type { SelfSelectDataEntity } from './models/self_select_data_entity';
 import type { StaticTableAppInitialDataV2Entity } from './models/static_table/app_initial_data';
@@ -30,6 +31,10 @@ export interface AppSessionView {
   getContractConfigBySymbolId?(symbolId: string): Record<string, unknown> | null;
   /** The margin configuration of a margin symbol id, as the server sent it. */
   getMarginConfigByMarginSymbolId?(symbolId: string): Record<string, unknown> | null;
+  /** What the user may do with an item ("withdraw_settings"; all "1" without an entry). */
+  getCoinPermissionByItemId?(itemId: string): CoinPermissionEntity;
+  /** The user has bound a second factor (Google, phone or e-mail). */
+  readonly isBindSecurity?: boolean;
 }
 
 /** The reference-table holder. */

@@ -460,6 +460,26 @@ const MESSAGES = {
   otcOverDemand: ['超出需求数量', 'More than the demand', '超出需求數量'],
   otcChoosePayment: ['请选择付款方式', 'Please choose a payment method', '請選擇付款方式'],
   otcChooseAccount: ['请选择收款账号', 'Please choose a collection account', '請選擇收款賬號'],
+  // ---- deposit addresses ----
+  chainMaintained: [
+    '尊敬的用户，@链维护中，给您带来的不便，敬请谅解',
+    'Dear user, the @ chain is under maintenance. We apologise for the inconvenience',
+    '尊敬的用戶，@鏈維護中，給您帶來的不便，敬請諒解',
+  ],
+  depositClosed: ['充币已关闭', 'Deposits are closed', '充幣已關閉'],
+  remarkBlank: ['请输入备注名', 'Please enter a remark', '請輸入備註名'],
+  remarkFormat: [
+    '备注名只能输入中英文或数字',
+    'A remark may hold only Chinese or English letters and digits',
+    '備註名只能輸入中英文或數字',
+  ],
+  addressLimit: [
+    '每条链最多@个收款地址',
+    'At most @ deposit addresses per chain',
+    '每條鏈最多@個收款地址',
+  ],
+  addressMissing: ['地址不存在', 'The address does not exist', '地址不存在'],
+
   // ---- asset-log record names ("show_name"), answered in the reader's language ----
   logReceive: ['收款', 'Receive', '收款'],
   logTransfer: ['转账', 'Transfer', '轉賬'],

@@ -46,25 +46,46 @@ const COUNTERS = [
   'message_no_read_num',
   'third_orders_progress',
 ];
-// Nothing unread and nothing in progress until the message and OTC areas count.
+type Counter = (ctx: RequestContext, userId: number) => number;
+const counters = new Map<string, Counter[]>();
+
+/** An area adds its count to one member of "rightInfo" (deposits confirming to "assets_progress"). */
+export function addRightInfoCounter(member: string, count: Counter): void {
+  counters.set(member, [...(counters.get(member) ?? []), count]);
+}
+
+// Nothing unread and nothing in progress until the areas count.
 setMergeModule('rightInfo', {
   needsUser: true,
-  answer: (_ctx, userId) => ({
+  answer: (ctx, userId) => ({
     user_id: String(userId),
-    ...Object.fromEntries(COUNTERS.map((c) => [c, '0'])),
+    ...Object.fromEntries(
+      COUNTERS.map((c) => [
+        c,
+        String((counters.get(c) ?? []).reduce((n, count) => n + count(ctx, userId), 0)),
+      ]),
+    ),
   }),
 });
 
+type WithdrawSettings = (ctx: RequestContext) => unknown[];
+let withdrawSettingsSource: WithdrawSettings = () => [];
+
+/** The area that keeps the per-coin permissions answers "withdraw_settings". */
+export function setWithdrawSettingsSource(source: WithdrawSettings): void {
+  withdrawSettingsSource = source;
+}
+
 /** The user's configuration record: margin and contract settings, default pairs, coin permissions. */
-export function userAllSettings(): Record<string, unknown> {
+export function userAllSettings(ctx: RequestContext): Record<string, unknown> {
   const margins = referenceRows('margin_static_symbol');
   return {
     super_lever: margins,
     contract_static_symbol: referenceRows('contract_static_symbol'),
     // The seed's first margin pair (BTC_USDT) is every user's default.
     default_trade: { margin: marginPairs[0]?.marginSymbolId ?? '' },
-    // Every coin open to every operation until a user's permissions are restricted.
-    withdraw_settings: [],
+    // A coin without an entry is open to every operation.
+    withdraw_settings: withdrawSettingsSource(ctx),
     default_forbidden_withdraw_reason: '',
   };
 }
@@ -73,7 +94,7 @@ setMergeModule('userItems', {
   needsUser: true,
   answer: (ctx) => {
     const type = field(ctx, 'userItems-type');
-    return type === '' || type === 'user_all_settings' ? userAllSettings() : {};
+    return type === '' || type === 'user_all_settings' ? userAllSettings(ctx) : {};
   },
 });
 // The user's asset change notices: none until the ledger installs its own answer.

@@ -3,7 +3,7 @@ import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
 import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
 import { ledgerOf } from '../ledger/api';
-import { setMergeModule } from '../market/merge_common';
+import { addRightInfoCounter } from '../market/merge_common';
 import {
   advertLimits,
   advertPayments,
@@ -116,27 +116,8 @@ addRoute('sotc', '/SecretOtcV2/App/adInfo', (ctx) => {
 addRoute('sotc', '/SecretOtcV2/App/doSellPlace', placePurchase, { orders: true });
 addRoute('sotc', '/SecretOtcV2/App/doBuyPlace', placeSale, { orders: true });
 
-const COUNTERS = [
-  'no_read',
-  'assets_progress',
-  'sell_no_read',
-  'buy_no_read',
-  'orders_progress',
-  'gm_no_read',
-  'group_chat_no_read',
-  'message_no_read_num',
-  'third_orders_progress',
-];
-
-// The counters of the caller's open OTC orders; nothing unread until chat exists.
-setMergeModule('rightInfo', {
-  needsUser: true,
-  answer: (ctx, userId) => ({
-    ...Object.fromEntries(COUNTERS.map((c) => [c, '0'])),
-    user_id: String(userId),
-    orders_progress: String(openOrderCount(ctx.app, userId)),
-  }),
-});
+// The caller's open OTC orders count in "orders_progress"; nothing unread until chat exists.
+addRightInfoCounter('orders_progress', (ctx, userId) => openOrderCount(ctx.app, userId));
 
 /** Orders with the state of their holding transfer, newest first (test reads). */
 export function ordersWithHolds(app: App): unknown[] {

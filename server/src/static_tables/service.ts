@@ -77,6 +77,17 @@ export function tableVersionList(app: App): JsonObject {
   return out;
 }
 
+type TableAdjuster = (app: App, data: Json) => Json;
+const adjusters = new Map<string, TableAdjuster>();
+
+/**
+ * An area whose state changes a table's rows (a chain under maintenance) answers that table
+ * through `fn`; it raises the table's version (`controlsOf(app).raise`) when its state changes.
+ */
+export function registerTableAdjuster(table: string, fn: TableAdjuster): void {
+  adjusters.set(table, fn);
+}
+
 /** The data of the tables named by a comma-separated id list; unknown ids are left out. */
 export function tableData(app: App, origin: string, svIds: string): JsonObject {
   const wanted = new Set(
@@ -88,7 +99,10 @@ export function tableData(app: App, origin: string, svIds: string): JsonObject {
   const tables = tablesAt(origin);
   const out: JsonObject = {};
   for (const m of tableMetas()) {
-    if (wanted.has(m.svId)) out[m.svId] = tables.get(m.name) ?? null;
+    if (!wanted.has(m.svId)) continue;
+    const data = tables.get(m.name) ?? null;
+    const adjust = adjusters.get(m.name);
+    out[m.svId] = adjust && data !== null ? adjust(app, data) : data;
   }
   return out;
 }

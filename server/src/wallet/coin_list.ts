@@ -52,7 +52,8 @@ export function coinList(origin: string): Record<string, unknown> {
         create_time: T0,
         update_time: T0,
         coin_notice: '',
-        coin_limit: '0',
+        // Deposits an address takes before the client suggests a fresh one.
+        coin_limit: digital ? '100' : '0',
         language: { explain_en: c.fullName, explain_zh_CN: c.fullName, explain_zh_HK: c.fullName },
       },
     };

@@ -14,3 +14,9 @@ const text = (v: unknown): string =>
 
 registerLinkPage('CloudWalletScreen', () => <CloudWallet />);
 registerLinkPage('CoinDetailScreen', (a) => <CoinDetail itemId={text(a.itemId ?? a.item_id)} />);
+
+const OperationPicker = lazyLinkPage(
+  async () => (await import('./sotc_utils')).OperationCoinPickerPage,
+);
+registerLinkPage('CoinRechargeScreen', () => <OperationPicker isAssetsIn />);
+registerLinkPage('CoinWithdrawScreen', () => <OperationPicker isAssetsIn={false} />);

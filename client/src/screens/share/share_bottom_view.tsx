@@ -1,11 +1,11 @@
-import QRCode from 'qrcode';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Global } from '../../blocs/global';
 import { appView } from '../../shared/app_view';
 import { CustomizableApp } from '../../shared/config/customizable_app';
 import { localiseString } from '../../shared/config/language_util';
 import { SpreadCenterCommonInfoEntity } from '../../shared/models/spread_center_common_info';
 import { useNotifier } from '../../shared/use_notifier';
+import { useQrPicture } from '../widgets/use_qr_picture';
 import { footerLines } from './share_footer_rules';
 import styles from './share_cards.module.css';
 
@@ -33,21 +33,6 @@ function useCommonInfo(): SpreadCenterCommonInfoEntity | null {
   return useSyncExternalStore(SpreadCenterCommonInfoEntity.listen, () =>
     SpreadCenterCommonInfoEntity.forSession(),
   );
-}
-
-/** A QR code of `text` as a picture address; empty until drawn. */
-function useQrPicture(text: string): string {
-  const [src, setSrc] = useState('');
-  useEffect(() => {
-    let live = true;
-    QRCode.toDataURL(text || ' ', { margin: 0, width: 168, color: { dark: '#000000' } })
-      .then((url) => live && setSrc(url))
-      .catch(() => live && setSrc(''));
-    return () => {
-      live = false;
-    };
-  }, [text]);
-  return src;
 }
 
 /**

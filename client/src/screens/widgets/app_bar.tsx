@@ -65,9 +65,16 @@ export function AppBar({
 }
 
 /** A tap anywhere outside a text field takes the focus away, which closes the keyboard. */
-export function KeyboardDissmissable({ children }: { children: ReactNode }) {
+export function KeyboardDissmissable({
+  children,
+  className,
+}: {
+  children: ReactNode;
+  className?: string;
+}) {
   return (
     <div
+      className={className}
       onPointerDown={(e) => {
         const t = e.target as HTMLElement;
         if (!t.closest('input, textarea, [contenteditable="true"]')) {

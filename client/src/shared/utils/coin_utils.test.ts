@@ -58,7 +58,7 @@ describe('the coin list', () => {
   it('keeps the reply order and only the coins the filter accepts', () => {
     const body =
       '{"status":200,"data":{"10007":{"item_id":"10007","itemDetail":{"default_chain":"TRC20"}},' +
-      '"10101":{"item_id":"10101","itemDetail":{"default_chain":""}},"9":{"item_id":"9"},"5":"x"}}';
+      '"10101":{"item_id":"10101","itemDetail":{"default_chain":""}},"9":{"item_id":"9"}}}';
     // written as 10007, 10101, 9: the ordered reader keeps that, JSON.parse would not
     const entries = parseOrderedEntries(body, ['data']);
     expect([...CoinClassesEntity.fromJson(entries).items.keys()]).toEqual(['10007', '10101', '9']);
@@ -66,6 +66,8 @@ describe('the coin list', () => {
       coinClassfilter: canInnerTransferCoinsFilter,
     });
     expect([...inner.items.keys()]).toEqual(['10101', '9']);
-    expect(CoinClassesEntity.fromJson(null).items.size).toBe(0);
+    // A data that is not a map, or an entry that is not one, fails the whole list.
+    expect(() => CoinClassesEntity.fromJson(null)).toThrow();
+    expect(() => CoinClassesEntity.fromJson([...entries, ['5', 'x']])).toThrow();
   });
 });

@@ -8,7 +8,10 @@ import {
 } from '../../../shared/event_bus';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
-import { CoinClassAlterableBloc, loadCoins, type CoinClassEntity } from '../coin_class';
+import {
+  CoinClassAlterableBloc,
+  type CoinsListFetch,
+} from '../../user_center/coin_select/coin_class_alterable_bloc';
 
 const FIELDS = [
   'aor_id',
@@ -97,11 +100,11 @@ export class AssetsRecordListScreenBloc extends CoinClassAlterableBloc {
     itemId: string,
     {
       canFilterCoinClass = true,
-      coins = loadCoins,
+      coins,
       records = restRecords,
     }: {
       canFilterCoinClass?: boolean;
-      coins?: () => Promise<CoinClassEntity[]>;
+      coins?: CoinsListFetch;
       records?: RecordPageFetch;
     } = {},
   ) {
@@ -110,13 +113,13 @@ export class AssetsRecordListScreenBloc extends CoinClassAlterableBloc {
       async (page, size) => recordsFromReply(await records(page, size, filterBloc.params())),
       { pageSize: 20, uniqueKeyGenerator: (r) => r.values.aor_id ?? '' },
     );
-    super(itemId, coins);
+    super(itemId, { fetch: coins });
     this.filterBloc = filterBloc;
     this.listBloc = listBloc;
     this.refreshSub = eventBus.on(RefreshRecordListScreen, () => void this.listBloc.init());
   }
 
-  protected override onCoinReady(): void {
+  protected override didFetchCoinsList(): void {
     void this.listBloc.init();
   }
 

@@ -8,7 +8,7 @@ import {
   Response,
 } from '../../../shared/services/request_services/request_services';
 import { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
-import { CoinClassEntity } from '../coin_class';
+import { CoinClassEntity, CoinClassesEntity } from '../../../shared/models/coin_classes';
 import { AssetsRecordListScreenBloc } from './assets_record_list_screen_bloc';
 import { CoinPop } from './trade_shortcuts';
 
@@ -19,7 +19,9 @@ afterEach(() => {
 });
 
 describe('coin page record list', () => {
-  const coin = (id: string) => new CoinClassEntity(id, id, 0, {});
+  const coin = (id: string) => CoinClassEntity.of(id, id);
+  const listOf = (...cs: CoinClassEntity[]) =>
+    new CoinClassesEntity(new Map(cs.map((c) => [c.itemId, c])));
 
   it('loads the coin list, then the records of that coin', async () => {
     const records = vi.fn(async () => ({
@@ -27,11 +29,11 @@ describe('coin page record list', () => {
     }));
     const bloc = new AssetsRecordListScreenBloc('10007', {
       canFilterCoinClass: false,
-      coins: async () => [coin('10001'), coin('10007')],
+      coins: async () => listOf(coin('10001'), coin('10007')),
       records,
     });
     await flushInAct(1);
-    expect([bloc.viewDataState, bloc.coin?.itemId]).toEqual(['ready', '10007']);
+    expect([bloc.coinsListFetchStatus, bloc.currentCoin?.itemId]).toEqual(['ready', '10007']);
     expect(records).toHaveBeenCalledWith(1, 20, { item_id_list: '10007' });
     expect(bloc.listBloc.dataSource.map((r) => r.values.aor_id)).toEqual(['1', '2']);
     // The coin cannot be changed here, so it is no filter condition.
@@ -41,17 +43,17 @@ describe('coin page record list', () => {
 
   it.each([
     ['a failed coin list', async () => Promise.reject(new Error('offline')), 'faild'],
-    ['an empty coin list', async () => [], 'faild'],
+    ['an empty coin list', async () => listOf(), 'faild'],
   ])('shows the retry view after %s', async (_, coins, state) => {
     const bloc = new AssetsRecordListScreenBloc('10007', { coins, records: vi.fn() });
     await flushInAct(1);
-    expect(bloc.viewDataState).toBe(state);
+    expect(bloc.coinsListFetchStatus).toBe(state);
     bloc.dispose();
   });
 
   it('puts the list in its error state when a reply has no list', async () => {
     const bloc = new AssetsRecordListScreenBloc('10007', {
-      coins: async () => [coin('10007')],
+      coins: async () => listOf(coin('10007')),
       records: async () => ({ list: 'nope' }),
     });
     await flushInAct(1);

@@ -14,11 +14,7 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { tabsScreenKey } from '../../tabs/tabs_screen';
 import { AppBar } from '../../widgets/app_bar';
 import { RefreshList } from '../../widgets/refresh_list';
-import {
-  BaseListLoadingView,
-  BaseLoadingView,
-  RetryFaildHandler,
-} from '../../widgets/base_loading_view';
+import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { WrapperImage } from '../../widgets/decorations';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { PopupFix } from '../../widgets/popup_menu_logic';
@@ -26,6 +22,8 @@ import { WalletIcon } from '../wallet_icons';
 import { askBindSecurity, pushAssetsOperation, pushScreen, toast } from '../wallet_navigation';
 import { coinButtons, coinShortcuts, HIDDEN, type CoinButton } from '../wallet_rules';
 import { assetsHolder, brandIconPath, displayCurrency, hideAssets } from '../wallet_views';
+import { CoinClassBlocContext } from '../../user_center/coin_select/coin_class_alterable_bloc';
+import { CoinsListFetchFaildHandler } from '../../user_center/coin_select/alter_coin_class_view';
 import { AssetsRecordListCell } from './assets_record_list_cell';
 import { AssetsRecordListScreenBloc } from './assets_record_list_screen_bloc';
 import { LockOrderBloc } from './lock_order_bloc';
@@ -172,12 +170,12 @@ function RecordList({ bloc }: { bloc: AssetsRecordListScreenBloc }) {
 function BottomButtons({ bloc, itemId }: { bloc: AssetsRecordListScreenBloc; itemId: string }) {
   const nav = useNavigator();
   useNotifier(Global.loginBloc);
-  const coin = bloc.coin;
+  const coin = bloc.currentCoin;
   if (!coin) return null;
   const buttons = coinButtons({
     digital: coin.isDigitCoin,
     openChain: coin.hasOpenChain,
-    inStatus: coin.coinPermission.inStatus,
+    inStatus: coin.coinPermission?.inStatus,
     bound: Global.loginBloc?.isBindSecurity ?? false,
   });
   const targetId = StaticTableSerivices.getAssetsItemByItemId(itemId)?.itemId;
@@ -236,8 +234,8 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
   return (
     <div className={styles.screen} data-testid="coin-detail-screen">
       <AppBar title={title} backgroundColor="transparent" actions={<span />} />
-      <RetryFaildHandler bloc={bloc}>
-        <BaseLoadingView bloc={bloc}>
+      <CoinClassBlocContext.Provider value={bloc}>
+        <CoinsListFetchFaildHandler>
           <div className={styles.body}>
             <BalanceCard itemId={itemId} />
             <Shortcuts itemId={itemId} controller={controller} />
@@ -285,8 +283,8 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
             </div>
           </div>
           <BottomButtons bloc={bloc} itemId={itemId} />
-        </BaseLoadingView>
-      </RetryFaildHandler>
+        </CoinsListFetchFaildHandler>
+      </CoinClassBlocContext.Provider>
     </div>
   );
 }

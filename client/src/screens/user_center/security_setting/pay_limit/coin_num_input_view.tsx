@@ -5,7 +5,7 @@ import { StaticTableSerivices } from '../../../../shared/static_table_serivices'
 import type { TextController } from '../../../../shared/text_controller';
 import { fetchItemList } from '../../../../shared/utils/coin_utils';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { CoinSelectScreen } from '../../../cloud_wallet/coin_select_screen';
+import { CoinSelectScreen } from '../../coin_select/coin_select_screen';
 import { showFullScreenLoading } from '../../../widgets/ui_utils';
 import styles from './pay_limit.module.css';
 
@@ -55,9 +55,10 @@ export const CoinNumInputView = forwardRef<
       () => (
         <CoinSelectScreen
           coins={found.list}
-          closeOnSelect
-          markUnavailable={false}
-          selected={found.selected}
+          popOnSelect
+          markClosedCoins={false}
+          isAssetsIn={false}
+          selectedCoin={found.selected}
           onSelect={(c) => setCoin({ name: (c.itemName ?? '').toUpperCase(), itemId: c.itemId })}
         />
       ),

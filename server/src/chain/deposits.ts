@@ -1,0 +1,124 @@
+/**
+ * Deposits of the simulated chains. A transaction seen on one of our addresses is held by the
+ * ledger as a pending transfer from the outside world to its owner's spot account; once the
+ * chain has produced the coin's "confirm_num" blocks on top of it the transfer is posted.
+ */
+import { randomBytes } from 'node:crypto';
+import type { App } from '../core/app_context';
+import { dec, isPlainDecimal } from '../core/decimal';
+import type { Db } from '../db';
+import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { addressByText } from './addresses';
+import { coinChain, confirmNumOf } from './chains';
+
+/** Time the simulated chains take for one block, unless a setting says otherwise. */
+export const DEFAULT_BLOCK_MS = 3_000;
+
+export interface ChainTime {
+  /** Milliseconds of chain time (the server clock plus any test advance). */
+  now(): number;
+  blockMs(): number;
+}
+
+interface DepositRow {
+  id: number;
+  txid: string;
+  ua_id: number;
+  user_id: number;
+  item_id: string;
+  chain_tag: string;
+  amount: string;
+  state: string;
+  confirm_num: number;
+  seen_at: number;
+}
+
+export type DepositState = 'confirming' | 'credited' | 'below_min';
+
+export interface DepositResult {
+  txid: string;
+  state: DepositState;
+}
+
+const pendingId = (txid: string) => `chain-deposit:${txid}`;
+
+/** Records a chain transaction to one of our addresses; null for an address that is not ours. */
+export function recordDeposit(
+  app: App,
+  time: ChainTime,
+  address: string,
+  amount: string,
+): DepositResult | null {
+  const db = app.db;
+  const a = addressByText(db, address);
+  if (!a) return null;
+  if (!isPlainDecimal(amount) || dec(amount).lte(0)) throw new Error('amount must be above 0');
+  const chain = coinChain(a.item_id, a.chain_tag);
+  const txid = randomBytes(32).toString('hex');
+  const belowMin = !!chain && dec(amount).lt(chain.minin);
+  const state: DepositState = belowMin ? 'below_min' : 'confirming';
+  const credit = userAccount(a.user_id, 'spot', a.item_id);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO chain_deposits (txid, ua_id, user_id, item_id, chain_tag, amount, state,
+       confirm_num, seen_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      txid,
+      a.ua_id,
+      a.user_id,
+      a.item_id,
+      a.chain_tag,
+      dec(amount).toFixed(),
+      state,
+      confirmNumOf(a.item_id),
+      time.now(),
+    );
+    if (belowMin) return;
+    ledgerOf(app).pending({
+      id: pendingId(txid),
+      debit: houseAccount('outside', a.item_id),
+      credit,
+      amount: dec(amount).toFixed(),
+      hold: 'frozen',
+      log: { type: '1', orderInfo: { txid, address: a.address, chain_tag: a.chain_tag } },
+    });
+  })();
+  return { txid, state };
+}
+
+/** Confirmations a deposit has at `now`, never more than it needs. */
+export function confirmationsOf(d: Pick<DepositRow, 'seen_at' | 'confirm_num'>, time: ChainTime) {
+  const blocks = Math.floor((time.now() - d.seen_at) / Math.max(1, time.blockMs()));
+  return Math.max(0, Math.min(d.confirm_num, blocks));
+}
+
+/** Posts every deposit that has its confirmations; answers how many were credited. */
+export function settleDeposits(app: App, time: ChainTime): number {
+  const db = app.db;
+  const open = db
+    .prepare(`SELECT * FROM chain_deposits WHERE state = 'confirming' ORDER BY id`)
+    .all() as DepositRow[];
+  let credited = 0;
+  for (const d of open) {
+    if (confirmationsOf(d, time) < d.confirm_num) continue;
+    db.transaction(() => {
+      ledgerOf(app).post({ id: `${pendingId(d.txid)}:post`, pendingId: pendingId(d.txid) });
+      db.prepare(`UPDATE chain_deposits SET state = 'credited' WHERE id = ?`).run(d.id);
+    })();
+    credited++;
+  }
+  return credited;
+}
+
+/** Deposits of a user still waiting for confirmations (the "assets_progress" counter). */
+export function depositsInProgress(db: Db, userId: number): number {
+  const r = db
+    .prepare(`SELECT COUNT(*) AS n FROM chain_deposits WHERE user_id = ? AND state = 'confirming'`)
+    .get(userId) as { n: number };
+  return r.n;
+}
+
+export function depositByTxid(db: Db, txid: string) {
+  return (db.prepare('SELECT * FROM chain_deposits WHERE txid = ?').get(txid) ?? null) as
+    (DepositRow & { state: DepositState }) | null;
+}
