@@ -18,7 +18,12 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'server', 's
  *   is a language table;
  * - the seed wealth products, named per product.
  */
-export const DATA_FILES = ['core/messages.ts', 'static_tables/', 'finance/catalogue.ts'];
+export const DATA_FILES = [
+  'core/messages.ts',
+  'core/messages_areas.ts',
+  'static_tables/',
+  'finance/catalogue.ts',
+];
 
 const han = /\p{Script=Han}/u;
 

@@ -1,0 +1,157 @@
+/**
+ * Reply texts of the feature areas (asset analysis, uploads, wallet, identity, payout limit and
+ * devices, wealth, OTC, deposits), in the form of the main table in `messages.ts`, which spreads
+ * them into itself. Kept apart only so that neither file grows past a readable length.
+ */
+export const AREA_MESSAGES = {
+  // ---- asset analysis, pair facts, uploads, wallet, codes ----
+  dateFormat: ['日期格式不正确', 'Invalid date format', '日期格式不正確'],
+  startTooEarly: [
+    '开始日期不能早于2020-01-01',
+    'The start date cannot be before 2020-01-01',
+    '開始日期不能早於2020-01-01',
+  ],
+  endBeforeStart: [
+    '结束日期不能早于开始日期',
+    'The end date cannot be before the start date',
+    '結束日期不能早於開始日期',
+  ],
+  rangeTooLong: [
+    '时间范围不能超过31天',
+    'The range cannot be longer than 31 days',
+    '時間範圍不能超過31天',
+  ],
+  chooseFile: ['请选择文件', 'Please choose a file', '請選擇文件'],
+  videoOnly: ['仅支持MP4视频', 'Only MP4 videos are supported', '僅支持MP4視頻'],
+  imageOnly: ['仅支持图片文件', 'Only image files are supported', '僅支持圖片文件'],
+  fileTooLarge: ['文件过大', 'The file is too large', '文件過大'],
+  uploadsTooOften: [
+    '上传过于频繁，请稍后再试',
+    'Too many uploads, please try again later',
+    '上傳過於頻繁，請稍後再試',
+  ],
+  // ---- identity verification and profile ----
+  kycRegionMissing: ['请选择地区', 'Please select a region', '請選擇地區'],
+  kycNameMissing: ['请输入姓名', 'Please enter your name', '請輸入姓名'],
+  kycNumberMissing: ['请输入证件编号', 'Please enter the ID number', '請輸入證件編號'],
+  kycCardTypeMissing: ['请选择证件类型', 'Please select the ID type', '請選擇證件類型'],
+  kycPhotoMissing: ['请上传证件照片', 'Please upload the ID photos', '請上傳證件照片'],
+  kycHoldPhotoMissing: [
+    '请上传手持证件照片',
+    'Please upload a photo of you holding the ID',
+    '請上傳手持證件照片',
+  ],
+  kycVideoMissing: ['请上传认证视频', 'Please upload the verification video', '請上傳認證視頻'],
+  kycRandNoExpired: [
+    '随机数已失效，请重新获取',
+    'The number has expired, please get a new one',
+    '隨機數已失效，請重新獲取',
+  ],
+  kycInReview: ['审核中', 'Under review', '審核中'],
+  kycVerified: ['审核通过-已认证', 'Approved - verified', '審核通過-已認證'],
+  kycFileInvalid: [
+    '文件无效，请重新上传',
+    'The file is not valid, please upload it again',
+    '文件無效，請重新上傳',
+  ],
+  kycNotOutside: [
+    '当前账户不支持该认证方式',
+    'This account cannot use this verification',
+    '當前賬戶不支持該認證方式',
+  ],
+  kycLevelsDone: ['已完成', 'Completed', '已完成'],
+  kycLevel1: ['初级认证', 'Basic verification', '初級認證'],
+  kycLevel2: ['中级认证', 'Intermediate verification', '中級認證'],
+  kycLevel3: ['高级认证', 'Advanced verification', '高級認證'],
+  kycNeedId: ['身份证件', 'Identity document', '身份證件'],
+  kycNeedFace: ['人脸识别', 'Face check', '人臉識別'],
+  kycNeedAddress: ['地址证明', 'Proof of address', '地址證明'],
+  kycDailyPayout: ['每日提现额度', 'Daily withdrawal limit', '每日提現額度'],
+  kycPer24h: ['24小时', '24 hours', '24小時'],
+  kycOtcTrade: ['OTC交易', 'OTC trading', 'OTC交易'],
+  nicknameFormat: [
+    '昵称长度需为2-10个字符，支持中英文、数字',
+    'Nickname: 2-10 characters, Chinese, letters or digits',
+    '暱稱長度需為2-10個字符，支持中英文、數字',
+  ],
+  introFormat: [
+    '个人签名长度需为2-30个字符,支持中英文、数字',
+    'Signature: 2-30 characters, Chinese, letters or digits',
+    '個人簽名長度需為2-30個字符,支持中英文、數字',
+  ],
+  addressFormat: ['地址格式不正确', 'Invalid address format', '地址格式不正確'],
+  qrUnknown: ['无法识别的二维码', 'Unrecognised QR code', '無法識別的二維碼'],
+
+  // ---- payout limit, login devices, account deletion ----
+  payLimitWrong: ['请输入正确的限额', 'Please enter a valid limit', '請輸入正確的限額'],
+  payLimitTooLarge: ['限额不能超过@', 'The limit cannot exceed @', '限額不能超過@'],
+  payoutCodeSubject: ['转出验证码', 'Payout verification code', '轉出驗證碼'],
+  newDeviceLoginSubject: [
+    '您的账户在新设备上登录',
+    'Your account logged in on a new device',
+    '您的賬戶在新設備上登錄',
+  ],
+  cityLocal: ['本地', 'Local', '本地'],
+  cityUnknown: ['未知', 'Unknown', '未知'],
+  deviceMissing: ['设备不存在', 'The device does not exist', '設備不存在'],
+  bindEmailFirst: ['请先绑定邮箱', 'Please bind an e-mail address first', '請先綁定郵箱'],
+  deleteBalanceTooHigh: [
+    '账户资产超过@USDT，无法注销',
+    'The account holds more than @ USDT and cannot be deleted',
+    '賬戶資產超過@USDT，無法註銷',
+  ],
+
+  // ---- wealth products (the help site's product view) ----
+  financePrice: ['价格', 'Price', '價格'],
+  financeQuota: ['募集总额', 'Total raise', '募集總額'],
+  financeLimit: ['单笔限额', 'Per deposit', '單筆限額'],
+  financeStart: ['募集开始', 'Raise starts', '募集開始'],
+  financeStop: ['募集结束', 'Raise ended', '募集結束'],
+  financeEnd: ['产品到期', 'Maturity', '產品到期'],
+  // ---- OTC market ----
+  otcAdvertGone: [
+    '广告不存在或已下架',
+    'The advert does not exist or was taken down',
+    '廣告不存在或已下架',
+  ],
+  otcOwnAdvert: [
+    '不能与自己的广告交易',
+    'You cannot trade on your own advert',
+    '不能與自己的廣告交易',
+  ],
+  otcPriceMoved: [
+    '价格已变动，请刷新后重新下单',
+    'The price has changed, please refresh and order again',
+    '價格已變動，請刷新後重新下單',
+  ],
+  otcCurrencyRefused: [
+    '该广告设置有误,请刷新广告列表或选择其他广告下单',
+    'This advert is set up wrongly; refresh the list or order on another advert',
+    '該廣告設置有誤,請刷新廣告列表或選擇其他廣告下單',
+  ],
+  otcOverMax: ['超过单笔最大限额', 'Above the per-order maximum', '超過單筆最大限額'],
+  otcUnderMin: ['低于单笔最小限额', 'Below the per-order minimum', '低於單筆最小限額'],
+  otcOverStock: ['超出库存数量', 'More than the stock', '超出庫存數量'],
+  otcOverDemand: ['超出需求数量', 'More than the demand', '超出需求數量'],
+  otcChoosePayment: ['请选择付款方式', 'Please choose a payment method', '請選擇付款方式'],
+  otcChooseAccount: ['请选择收款账号', 'Please choose a collection account', '請選擇收款賬號'],
+  // ---- deposit addresses ----
+  chainMaintained: [
+    '尊敬的用户，@链维护中，给您带来的不便，敬请谅解',
+    'Dear user, the @ chain is under maintenance. We apologise for the inconvenience',
+    '尊敬的用戶，@鏈維護中，給您帶來的不便，敬請諒解',
+  ],
+  depositClosed: ['充币已关闭', 'Deposits are closed', '充幣已關閉'],
+  remarkBlank: ['请输入备注名', 'Please enter a remark', '請輸入備註名'],
+  remarkFormat: [
+    '备注名只能输入中英文或数字',
+    'A remark may hold only Chinese or English letters and digits',
+    '備註名只能輸入中英文或數字',
+  ],
+  addressLimit: [
+    '每条链最多@个收款地址',
+    'At most @ deposit addresses per chain',
+    '每條鏈最多@個收款地址',
+  ],
+  addressMissing: ['地址不存在', 'The address does not exist', '地址不存在'],
+} as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
