@@ -67,7 +67,9 @@ const cfg = (t: string | undefined, missing: string): Decimal =>
 export function checkStockOrder(i: CheckInput): CheckResult {
   const units = num(i.volumeText);
   if (i.volumeText.trim() === '' || units.isZero()) {
-    return { toast: localiseString(i.isBuy ? '请输入买入数量' : '请输入卖出数量') };
+    return {
+      toast: localiseString(i.isBuy ? sourceText('请输入买入数量') : sourceText('请输入卖出数量')),
+    };
   }
   if (!i.marketMode && (i.priceText.trim() === '' || num(i.priceText).isZero())) {
     return { toast: localiseString('请输入价格') };
@@ -99,10 +101,13 @@ export function checkStockOrder(i: CheckInput): CheckResult {
     { label: localiseString('代码'), value: i.row.stockCode },
     {
       label: localiseString('方向'),
-      value: localiseString(i.isBuy ? '买入' : '卖出'),
+      value: localiseString(i.isBuy ? sourceText('买入') : sourceText('卖出')),
       color: i.isBuy ? BUY_COLOR : SELL_COLOR,
     },
-    { label: localiseString('订单类型'), value: localiseString(i.marketMode ? '市价' : '限价') },
+    {
+      label: localiseString('订单类型'),
+      value: localiseString(i.marketMode ? sourceText('市价') : sourceText('限价')),
+    },
   ];
   if (!i.marketMode) {
     rows.push({ label: localiseString('限价'), value: `${i.priceText}  ${currency}` });
@@ -115,13 +120,13 @@ export function checkStockOrder(i: CheckInput): CheckResult {
   if (!i.marketMode && !hk) {
     rows.push({
       label: localiseString('盘前盘后'),
-      value: localiseString(i.extendedHours ? '允许' : '不允许'),
+      value: localiseString(i.extendedHours ? sourceText('允许') : sourceText('不允许')),
     });
   }
   const dayOrder = i.marketMode || i.isDayOrder;
   rows.push({
     label: localiseString('有效期'),
-    value: localiseString(dayOrder ? '当日有效' : '撤销前有效'),
+    value: localiseString(dayOrder ? sourceText('当日有效') : sourceText('撤销前有效')),
   });
   const perMaxAmount = num(String(i.config?.perMaxAmount ?? 0));
   const avgVolume = num(String(i.config?.avgVolume ?? 0));

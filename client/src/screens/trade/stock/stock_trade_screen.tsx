@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent, ReSubKline } from '../../../shared/event_bus';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -166,7 +166,7 @@ export function StockTradeScreen() {
       </div>
       <div className={styles.band} />
       <div className={styles.listTabs}>
-        {['持仓', '当前委托'].map((t, i) => (
+        {[sourceText('持仓'), sourceText('当前委托')].map((t, i) => (
           <button
             key={t}
             type="button"

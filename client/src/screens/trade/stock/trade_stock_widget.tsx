@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AssetsAllV2Bloc } from '../../../blocs/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { platform } from '../../../platform';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
 import { rootNavigator, showErrorToast, showToast } from '../../../shared/navigator';
@@ -231,7 +231,7 @@ export function TradeStockWidget({ onOrderPlaced }: { onOrderPlaced: () => void 
         </button>
       </div>
       <div className={styles.tabs} role="tablist">
-        {['市价', '限价'].map((t, i) => (
+        {[sourceText('市价'), sourceText('限价')].map((t, i) => (
           <button
             key={t}
             type="button"
@@ -307,7 +307,9 @@ export function TradeStockWidget({ onOrderPlaced }: { onOrderPlaced: () => void 
       <div className={styles.sliderLabels}>
         <span data-testid="stock-rate">{shown.label}</span>
         <span data-testid="stock-max">
-          {localiseString(bloc.isBuy ? '可买 @ 股' : '可卖 @ 股', [max ?? '--'])}
+          {localiseString(bloc.isBuy ? sourceText('可买 @ 股') : sourceText('可卖 @ 股'), [
+            max ?? '--',
+          ])}
         </span>
       </div>
       <div className={styles.divider} />
@@ -370,7 +372,9 @@ export function TradeStockWidget({ onOrderPlaced }: { onOrderPlaced: () => void 
       <SubmitButton4
         color={side}
         title={
-          loggedIn ? localiseString(bloc.isBuy ? '确定买入' : '确定卖出') : localiseString('登录')
+          loggedIn
+            ? localiseString(bloc.isBuy ? sourceText('确定买入') : sourceText('确定卖出'))
+            : localiseString('登录')
         }
         onPressed={() => (loggedIn ? checkTrade() : eventBus.fire(new needLoginEvent()))}
       />
