@@ -53,7 +53,10 @@ describe('stock trading on the trade tab', () => {
     await page.getByTestId('stock-page').waitFor();
     await pick(page, '2', AAPL);
     await page.getByTestId('stock-code').getByText('/AAPL').waitFor();
-    await page.getByTestId('stock-status').getByText(/^(交易中|Trading) /).waitFor();
+    await page
+      .getByTestId('stock-status')
+      .getByText(/^(交易中|Trading) /)
+      .waitFor();
     await page.getByTestId('stock-cash').getByText('0.00 USD').waitFor();
     await snap(page, 'trading_empty_cash.png');
 
@@ -61,7 +64,10 @@ describe('stock trading on the trade tab', () => {
     await tap(page.getByTestId('stock-exchange'));
     const exchange = page.getByTestId('cash-exchange');
     await exchange.waitFor();
-    await exchange.getByTestId('cash-exchange-rate').getByText(/^1 USDT = /).waitFor();
+    await exchange
+      .getByTestId('cash-exchange-rate')
+      .getByText(/^1 USDT = /)
+      .waitFor();
     await tap(exchange.getByTestId('cash-exchange-amount'));
     await exchange.getByTestId('cash-exchange-amount').fill('1000');
     await snap(page, 'cash_exchange.png');
@@ -82,9 +88,12 @@ describe('stock trading on the trade tab', () => {
     // 3 shares at market: the confirmation's rows, then the order and the cash falling by push.
     await tap(page.getByTestId('stock-volume'));
     await page.getByTestId('stock-volume').fill('3');
-    await page.getByTestId('stock-amount').getByText(/^600\.\d\d USD$/).waitFor();
+    await page
+      .getByTestId('stock-amount')
+      .getByText(/^600\.\d\d USD$/)
+      .waitFor();
     await snap(page, 'market_buy.png');
-    await tap(page.getByRole('button', { name: shown('确定买入') }));
+    await tap(page.getByTestId('stock-submit').getByRole('button'));
     const confirm = page.getByTestId('stock-confirm-dialog');
     await confirm.waitFor();
     await confirm.getByText('AAPL').waitFor();
@@ -119,11 +128,16 @@ describe('stock trading on the trade tab', () => {
     await tap(page.getByTestId('stock-mode-0'));
     await tap(page.getByTestId('stock-volume'));
     await page.getByTestId('stock-volume').fill('1');
-    await tap(page.getByRole('button', { name: shown('确定买入') }));
-    await tap(page.getByTestId('stock-confirm-dialog').getByRole('button', { name: shown('确认') }));
+    await tap(page.getByTestId('stock-submit').getByRole('button'));
+    await tap(
+      page.getByTestId('stock-confirm-dialog').getByRole('button', { name: shown('确认') }),
+    );
     const closed = page.getByTestId('stock-closed-dialog');
     await closed.waitFor();
-    await closed.getByTestId('stock-countdown').getByText(/^\d\d+:\d\d:\d\d$/).waitFor();
+    await closed
+      .getByTestId('stock-countdown')
+      .getByText(/^\d\d+:\d\d:\d\d$/)
+      .waitFor();
     await snap(page, 'market_closed.png');
     await tap(closed.getByRole('button', { name: shown('我知道了') }));
     await closed.waitFor({ state: 'detached' });

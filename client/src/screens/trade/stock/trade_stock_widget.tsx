@@ -369,15 +369,17 @@ export function TradeStockWidget({ onOrderPlaced }: { onOrderPlaced: () => void 
         <span>{localiseString('金额')}</span>
         <span data-testid="stock-amount">{`${amount ?? '--'} ${currency}`}</span>
       </div>
-      <SubmitButton4
-        color={side}
-        title={
-          loggedIn
-            ? localiseString(bloc.isBuy ? sourceText('确定买入') : sourceText('确定卖出'))
-            : localiseString('登录')
-        }
-        onPressed={() => (loggedIn ? checkTrade() : eventBus.fire(new needLoginEvent()))}
-      />
+      <div data-testid="stock-submit">
+        <SubmitButton4
+          color={side}
+          title={
+            loggedIn
+              ? localiseString(bloc.isBuy ? sourceText('确定买入') : sourceText('确定卖出'))
+              : localiseString('登录')
+          }
+          onPressed={() => (loggedIn ? checkTrade() : eventBus.fire(new needLoginEvent()))}
+        />
+      </div>
     </div>
   );
 }
