@@ -275,11 +275,6 @@ const MESSAGES = {
     '數量須為@股的整數倍',
   ],
   priceTick: ['价格须为@的整数倍', 'The price must be a multiple of @', '價格須為@的整數倍'],
-  stockNoQuote: [
-    '暂无行情，请稍后再试',
-    'No quote at the moment, please try again later',
-    '暫無行情，請稍後再試',
-  ],
   stockSharesShort: ['可卖数量不足', 'Not enough shares to sell', '可賣數量不足'],
   noPositions: ['暂无持仓', 'No positions', '暫無持倉'],
   noOrders: ['暂无委托', 'No orders', '暫無委託'],

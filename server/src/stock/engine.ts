@@ -206,7 +206,7 @@ export class StockEngine {
     if (market) {
       const at = q ? dec(buy ? q.ask : q.bid) : new Dec(0);
       // A market with no price to trade at takes no market order.
-      if (!at.gt(0)) return refuse(Msg.stockNoQuote);
+      if (!at.gt(0)) return refuse(Msg.noQuote);
       price = at;
     }
     const k = market && buy ? c.marketMultiple.div(10000).add(1) : new Dec(1);

@@ -135,7 +135,7 @@ export function TradeStockWidget({ onOrderPlaced }: { onOrderPlaced: () => void 
   const limit = bloc.orderMode === 1;
   const hk = entity?.stockType === StockType.HK;
   const currency = cashItemOf(entity?.stockType).name;
-  const perMin = Number(entity?.config?.perMinnum ?? '1');
+  const perMin = Number(bloc.ports.config(entity?.marketSymbolId)?.perMinnum ?? '1');
   const places = bloc.pricePrecision;
   const side = bloc.isBuy ? BUY_COLOR : SELL_COLOR;
   const shown = sliderShown(rate);
@@ -182,7 +182,7 @@ export function TradeStockWidget({ onOrderPlaced }: { onOrderPlaced: () => void 
         stockCode: row.stockCode,
         stockType: row.stockType,
       },
-      config: row?.config,
+      config: bloc.ports.config(row?.marketSymbolId),
       pricePrecision: places,
       isDayOrder: bloc.isDayOrder,
       extendedHours: bloc.extendedHours,
