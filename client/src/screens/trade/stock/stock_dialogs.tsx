@@ -33,6 +33,20 @@ export function showValidityInfo() {
   );
 }
 
+export function showExtendedHoursInfo() {
+  return showInfoDialog(
+    localiseString('盘前盘后'),
+    [
+      localiseString(
+        '盘前盘后系指在正常交易时间外通过做市商做市延长交易时段，需注意此时因为流动量不够会导致买卖价差异过大',
+      ),
+      localiseString('__brand_short__为保护用户权益，只允许限价单盘前盘后交易'),
+      localiseString('允许：此订单将在盘前盘后持续搓合，未成交的订单会转入持续交易时段'),
+      localiseString('不允许：订单仅会在正常交易时段进行交易搓合'),
+    ].join('\n'),
+  );
+}
+
 function CountdownBody({ handle }: { handle: OverlayHandle<void> }) {
   const bloc = StockTradeBLoc.instance;
   const left = useSubject(bloc.openCountdownSubject, bloc.openCountdown) ?? 0;

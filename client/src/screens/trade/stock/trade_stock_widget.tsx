@@ -19,7 +19,12 @@ import { CSlider } from '../../widgets/custom_slider';
 import { InApplet } from '../../widgets/in_applet';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { CashExchangeV3Screen } from './cash_exchange_screen';
-import { showMarketClosedDialog, showOrderConfirmation, showValidityInfo } from './stock_dialogs';
+import {
+  showExtendedHoursInfo,
+  showMarketClosedDialog,
+  showOrderConfirmation,
+  showValidityInfo,
+} from './stock_dialogs';
 import { cashItemOf, sliderShown } from './stock_figures';
 import { useSubject } from './stock_hooks';
 import {
@@ -317,7 +322,7 @@ export function TradeStockWidget({ onOrderPlaced }: { onOrderPlaced: () => void 
         !hk &&
         row(
           localiseString('盘前盘后'),
-          undefined,
+          () => void showExtendedHoursInfo(),
           <>
             <Chip
               on={bloc.extendedHours}
