@@ -100,6 +100,12 @@ describe('stock trading on the trade tab', () => {
     await confirm.getByText(shown('当日有效')).waitFor();
     await confirm.getByTestId('stock-confirm-warning').waitFor();
     await snap(page, 'confirmation.png');
+    await tap(confirm.getByTestId('stock-fee-info'));
+    const notes = page.getByTestId('stock-fee-notes');
+    await notes.getByText(/\$0\.003/).waitFor();
+    await snap(page, 'fee_notes.png');
+    await tap(notes.getByRole('button', { name: shown('我知道了') }));
+    await notes.waitFor({ state: 'detached' });
     await tap(confirm.getByRole('button', { name: shown('确认') }));
     await page.getByText(shown('下单成功')).waitFor();
     await confirm.waitFor({ state: 'detached' });

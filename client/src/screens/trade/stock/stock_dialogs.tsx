@@ -4,6 +4,7 @@
  */
 import { useEffect } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
+import { StockType } from '../../../shared/models/static_table/contract_symbols';
 import { showDialog, type OverlayHandle } from '../../../shared/navigator';
 import { OKV2Alert } from '../../widgets/ui_utils';
 import { countdownText, type Confirmation, BUY_COLOR, SELL_COLOR } from './stock_order_check';
@@ -45,6 +46,44 @@ export function showExtendedHoursInfo() {
       localiseString('不允许：订单仅会在正常交易时段进行交易搓合'),
     ].join('\n'),
   );
+}
+
+/** The fee notes of Hong Kong stocks. */
+export const hkTip = () =>
+  [
+    localiseString('交易佣金：交易值的0.03%，最低3港币/笔，最高不超过交易金额的1%'),
+    localiseString('平台使用费：15港币/笔，6万港币免收'),
+    localiseString('我方服务费：__brand_short__服务费交易金额0.05%'),
+    localiseString('交收费：成交金额的0.002%最低2港币，最高100港币'),
+    localiseString('印花税：成交金额的0.13%小数点无条件进位'),
+    localiseString('交易费：成交金额0.005%最低0.01港币+0.5港币'),
+    localiseString('交易征费：成交金额的0.0027%最低0.01港币'),
+    localiseString('代收股息税：H股按10%X股息(派发时预扣)'),
+    localiseString(
+      '市价保证金：由于股票市价波动较大，下单需提交1.3倍保证金，交易完成，未使用余额退回帐户。',
+    ),
+  ].join('\n');
+
+/** The fee notes of United States stocks. */
+export const usTip = () =>
+  [
+    localiseString('交易佣金：$0.003/股，最低$0.99/笔，最高不超过交易金额的1%'),
+    localiseString('平台使用费：$0.004/股，最低$1.00/笔，与佣金最高合计为1%'),
+    localiseString('我方服务费：__brand_short__服务费交易金额0.05%'),
+    localiseString('交易费：$0.0000221 x 总卖出价值'),
+    localiseString(
+      '外部机构费：外部机构费是交易所、SEC、FINRA等外部机构收取的交收费、交易活动费等各种杂费的简化汇总',
+    ),
+    localiseString('ADR保管费：此费用为信托公司DTC收取'),
+    localiseString(
+      '市价保证金：由于股票市价波动较大，下单需提交1.3倍保证金，交易完成，未使用余额退回帐户。',
+    ),
+  ].join('\n');
+
+/** The fee notes of the current stock: Hong Kong's for a Hong Kong stock, else the US ones. */
+export function showFeeNotes() {
+  const hk = StockTradeBLoc.instance.marketEntity?.stockType === StockType.HK;
+  return showInfoDialog(localiseString('订单费用说明'), hk ? hkTip() : usTip(), 'stock-fee-notes');
 }
 
 function CountdownBody({ handle }: { handle: OverlayHandle<void> }) {
@@ -107,7 +146,21 @@ export function showOrderConfirmation(
       >
         {c.rows.map((r) => (
           <div key={r.label} className={styles.infoRow}>
-            <span>{r.label}</span>
+            <span>
+              {r.label}
+              {r.info && (
+                <button
+                  type="button"
+                  className={styles.labelButton}
+                  style={{ color: '#3A7DFF', padding: 0 }}
+                  onClick={() => void showFeeNotes()}
+                  aria-label={localiseString('订单费用说明')}
+                  data-testid="stock-fee-info"
+                >
+                  ⓘ
+                </button>
+              )}
+            </span>
             <span
               style={r.color ? { color: r.color, fontSize: 14, fontWeight: 500 } : undefined}
               data-testid={`stock-confirm-${r.label}`}
