@@ -299,7 +299,7 @@ describe('wallet tab and coin page', () => {
     await shot(page, 'wallet_masked_dark.png');
     await tap(page.getByTestId('hide-assets-eye'));
     await tap(page.getByRole('tab', { name: shown('法币') }));
-    await page.getByTestId('coin-cell-10101').waitFor();
+    await page.getByTestId('coin-cell-100007').waitFor();
     await shot(page, 'wallet_fiat_dark.png');
     await tap(page.getByRole('tab', { name: shown('数字货币') }));
     await tap(page.getByTestId('coin-cell-10001'));

@@ -127,7 +127,7 @@ describe('the payout limit', () => {
     expect((await need('80')).is_need_twice).toBe('0');
     for (const bad of [
       { item_id: USDT, num: '-1' },
-      { item_id: '10101', num: '1' },
+      { item_id: '100007', num: '1' },
     ]) {
       expect(
         (await t.call('/UCenter/Security/checkNeedTwiceVerify', { token, ...bad })).status,
@@ -166,7 +166,7 @@ describe('the payout limit', () => {
       ['10001', '0'],
       ['10001', '1e3'],
       ['10001', '2000000000'],
-      ['10101', '5'],
+      ['100007', '5'],
       ['99999', '5'],
       ['10007', '1.123456789'],
     ]) {

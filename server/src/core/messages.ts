@@ -277,6 +277,14 @@ const MESSAGES = {
   ],
   positionMissing: ['仓位不存在', 'The position does not exist', '倉位不存在'],
   orderMissing: ['委托不存在', 'The order does not exist', '委託不存在'],
+  // ---- stocks ----
+  stockLotMultiple: [
+    '数量须为@股的整数倍',
+    'The quantity must be a multiple of @ shares',
+    '數量須為@股的整數倍',
+  ],
+  priceTick: ['价格须为@的整数倍', 'The price must be a multiple of @', '價格須為@的整數倍'],
+  stockSharesShort: ['可卖数量不足', 'Not enough shares to sell', '可賣數量不足'],
   noPositions: ['暂无持仓', 'No positions', '暫無持倉'],
   noOrders: ['暂无委托', 'No orders', '暫無委託'],
   openSideWrong: ['开仓方向错误', 'Invalid opening side', '開倉方向錯誤'],

@@ -2,6 +2,8 @@ import type { App } from '../core/app_context';
 import type { AppInitialOverrides } from './app_initial';
 import { buildTables, type Json, type JsonObject } from './tables';
 import { contentHash, raiseVersion, versionsFor } from './versions';
+import { serverClock } from '../core/clock';
+import { stockHoursStamp } from './stock_hours';
 
 interface TableMeta {
   svId: string;
@@ -9,9 +11,19 @@ interface TableMeta {
   hash: string;
 }
 
-// The seed is fixed for the process: hash each table once, without the origin in its URLs.
+// The seed is fixed for the process but for the stock hours, a rolling window of days: hash each
+// table once per day (and per test pin of the hours), without the origin in its URLs.
 let metas: TableMeta[] | null = null;
+let builtFor = '';
+function fresh(): void {
+  const stamp = stockHoursStamp(serverClock.now());
+  if (stamp === builtFor) return;
+  builtFor = stamp;
+  metas = null;
+  byOrigin.clear();
+}
 function tableMetas(): TableMeta[] {
+  fresh();
   metas ??= buildTables('').map(([name, data], i) => ({
     svId: String(i + 1),
     name,
@@ -22,6 +34,7 @@ function tableMetas(): TableMeta[] {
 
 const byOrigin = new Map<string, Map<string, Json>>();
 function tablesAt(origin: string): Map<string, Json> {
+  fresh();
   let t = byOrigin.get(origin);
   if (!t) {
     t = new Map(buildTables(origin));

@@ -15,6 +15,7 @@ import { ownValue } from '../core/own';
 import { langTables, OFFERED_LANGUAGE_CODES } from './lang_tables';
 import type { LocalTexts } from './local_texts';
 import { T0, keyed, allItems, type Json, type JsonObject } from './table_rows';
+import { stockHoursMode, usZone, zoneHours, type StockHoursMode } from './stock_hours';
 
 export function spotTable(): JsonObject {
   return keyed(
@@ -293,14 +294,39 @@ export function tradingDays(
   return out;
 }
 
-export function stockRows(): { symbols: JsonObject; configs: JsonObject } {
+/** "yyyyMMdd" of a time shifted into a zone. */
+function dayKeyAt(now: number, zoneHours: number): string {
+  const t = new Date(now + zoneHours * 3_600_000);
+  return `${t.getUTCFullYear()}${String(t.getUTCMonth() + 1).padStart(2, '0')}${String(t.getUTCDate()).padStart(2, '0')}`;
+}
+
+/** Today's sessions of a stock whose hours a test pinned: all day in the chosen kind, or none. */
+function pinnedDay(
+  regular: Record<string, string[][]>,
+  extended: Record<string, string[][]>,
+  mode: StockHoursMode,
+  today: string,
+): void {
+  delete regular[today];
+  delete extended[today];
+  if (mode === 'open') regular[today] = [['0000', '2359']];
+  if (mode === 'extended') extended[today] = [['0000', '2359']];
+}
+
+export function stockRows(now = serverClock.now()): { symbols: JsonObject; configs: JsonObject } {
   const symbols: JsonObject = {};
   const configs: JsonObject = {};
   const usd = fiatItems[0];
   const hkd = fiatItems[1];
+  // A US stock's zone follows the date: daylight time half the year, standard time the other.
+  const us = usZone(now);
   for (const s of stocks) {
-    const tz = s.region === 'US' ? 'EDT' : 'HKT';
-    const days = (sessions: string[][]) => tradingDays(sessions, tz === 'EDT' ? -4 : 8);
+    const tz = s.region === 'US' ? us : 'HKT';
+    const hours = zoneHours(tz);
+    const regular = tradingDays(stockSessions[s.region], hours, now);
+    const extended = tradingDays(stockExtendedSessions[s.region], hours, now);
+    const mode = stockHoursMode(s.symbolId);
+    if (mode) pinnedDay(regular, extended, mode, dayKeyAt(now, hours));
     symbols[s.symbolId] = {
       symbol_id: s.symbolId,
       symbol: s.code,
@@ -314,11 +340,8 @@ export function stockRows(): { symbols: JsonObject; configs: JsonObject } {
       item_id: s.region === 'HK' ? hkd.itemId : usd.itemId,
       time_zone: tz,
       status: s.status,
-      trade_time: JSON.stringify({ timeZone: tz, tradeTime: days(stockSessions[s.region]) }),
-      limit_trade_time: JSON.stringify({
-        timeZone: tz,
-        tradeTime: days(stockExtendedSessions[s.region]),
-      }),
+      trade_time: JSON.stringify({ timeZone: tz, tradeTime: regular }),
+      limit_trade_time: JSON.stringify({ timeZone: tz, tradeTime: extended }),
       kline_status: '1',
       order_by: String(1000 - Number(s.symbolId)),
       created_by: 'system',
@@ -343,7 +366,8 @@ export function stockRows(): { symbols: JsonObject; configs: JsonObject } {
       max_position: '100000',
       per_maxnum: '999999',
       per_minnum: s.region === 'HK' ? '100' : '1',
-      fee_rate: '0.0008',
+      // Fee rate and market-order margin in units of 1/10000: 0.08 % and 30 %.
+      fee_rate: '8',
       ib_fee_rate: '0.0003',
       stock_rate: '1',
       expiry: '0',
@@ -355,8 +379,8 @@ export function stockRows(): { symbols: JsonObject; configs: JsonObject } {
       is_side: '1',
       create_time: T0,
       update_time: T0,
-      market_price_multiple: '1.05',
-      amonut_multiple: '1',
+      market_price_multiple: '3000',
+      amonut_multiple: '0',
       min_fee: s.region === 'HK' ? 15 : 1.5,
       per_max_amount: 1000000,
       avg_volume: 2500000,

@@ -3,12 +3,12 @@ import { seedItem, type PriceBook } from '../ledger/api';
 
 /** Cash-exchange pairs: coins against the fiat items, and the fiat items against each other. */
 const PAIRS: ReadonlyArray<[from: string, to: string]> = [
-  ['10007', '10101'], // USDT → USD
-  ['10007', '10102'], // USDT → HKD
-  ['10008', '10101'], // USDC → USD
-  ['10001', '10101'], // BTC → USD
-  ['10002', '10101'], // ETH → USD
-  ['10101', '10102'], // USD → HKD
+  ['10007', '100007'], // USDT → USD
+  ['10007', '100004'], // USDT → HKD
+  ['10008', '100007'], // USDC → USD
+  ['10001', '100007'], // BTC → USD
+  ['10002', '100007'], // ETH → USD
+  ['100007', '100004'], // USD → HKD
 ];
 
 /** The desk's margin on each side of the mid rate. */

@@ -3,6 +3,7 @@ import { addRoute, ApiError } from '../core/routes';
 import { priceBookOf } from '../ledger/api';
 import { addressInfo, takeLookup } from './address_lookup';
 import { cashPairs } from './cash_pairs';
+import './cash_swap';
 import { coinList } from './coin_list';
 import { Msg } from '../core/messages';
 

@@ -27,7 +27,9 @@ async function call(project: string, p: string, params: Record<string, string> =
 describe('reference answers', () => {
   it('"/Settings/itemList" maps every item id to its coin with the default chain', async () => {
     const data = (await call('app', '/Settings/itemList')).data as Record<string, Rec>;
-    expect(Object.keys(data)).toEqual(ITEMS.map((c) => c.itemId));
+    expect(Object.keys(data)).toEqual(
+      ITEMS.map((c) => c.itemId).sort((a, b) => Number(a) - Number(b)),
+    );
     expect(data['10007']).toMatchObject({ item_id: '10007', item_name: 'usdt', type: '1' });
     expect(data['10007'].itemDetail).toMatchObject({
       default_chain: 'TRC20',
@@ -36,7 +38,7 @@ describe('reference answers', () => {
       num_precision: '6',
     });
     // Fiat items move only inside the platform.
-    expect((data['10101'].itemDetail as Rec).default_chain).toBe('');
+    expect((data['100007'].itemDetail as Rec).default_chain).toBe('');
   });
 
   it('both cash-exchange lists price their pairs from the market, bid below ask', async () => {
@@ -48,12 +50,12 @@ describe('reference answers', () => {
         (await call('sotc', p, { page: '1', page_size: '10000', token: tok })).data as Rec
       ).trade_pairs as Rec[];
       expect(pairs.length).toBeGreaterThan(0);
-      const btc = pairs.find((x) => x.from_item_id === '10001' && x.to_item_id === '10101')!;
+      const btc = pairs.find((x) => x.from_item_id === '10001' && x.to_item_id === '100007')!;
       const m = btc.market as Record<string, string>;
       expect(Number(m.bid)).toBeLessThan(Number(m.last));
       expect(Number(m.last)).toBeLessThan(Number(m.ask));
       expect(Number(m.last)).toBeGreaterThan(1000);
-      const usdt = pairs.find((x) => x.from_item_id === '10007' && x.to_item_id === '10101')!;
+      const usdt = pairs.find((x) => x.from_item_id === '10007' && x.to_item_id === '100007')!;
       expect((usdt.market as Rec).last).toBe('1.000000');
     }
   });

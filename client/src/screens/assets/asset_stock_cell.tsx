@@ -31,19 +31,19 @@ export async function openStockKline(
 }
 
 /** "+" above 0, then the rate and "%". */
-export function stockRateText(rate: string | null): string {
+export function stockRateText(rate: string | null | undefined): string {
   return `${safeToDouble(rate) > 0 ? '+' : ''}${rate ?? '0'}%`;
 }
 
 export function AssetStockCell({ item }: { item: StockPositionInfo }) {
   const nav = useNavigator();
-  const symbol = StaticTableSerivices.getStockSymbolBySymbolId(item.get('symbol_id'));
+  const symbol = StaticTableSerivices.getStockSymbolBySymbolId(item.symbolId);
   if (!symbol) return null;
   const hide = hideAssets();
-  const coin = StaticTableSerivices.getCoinNameByItemId(item.get('item_id'));
-  const rate = item.get('profit_rate');
+  const coin = StaticTableSerivices.getCoinNameByItemId(item.itemId);
+  const rate = item.profitRate;
   const color = safeToDouble(rate) > 0 ? riseText : safeToDouble(rate) < 0 ? fallText : undefined;
-  const col = (label: string, v: string | null) => (
+  const col = (label: string, v: string | null | undefined) => (
     <span className={styles.cardCol}>
       <span>{localiseString(label, [coin])}</span>
       <span>{hide ? HIDDEN : (v ?? '')}</span>
@@ -54,9 +54,7 @@ export function AssetStockCell({ item }: { item: StockPositionInfo }) {
       className={styles.cell}
       role="button"
       data-testid="stock-cell"
-      onClick={() =>
-        void pushScreen(nav, 'StockPositionDetailScreen', { symbolId: item.get('symbol_id') })
-      }
+      onClick={() => void pushScreen(nav, 'StockPositionDetailScreen', { symbolId: item.symbolId })}
     >
       <span className={styles.cellHead}>
         {symbol.stockName}/{symbol.stockCode}
@@ -77,12 +75,12 @@ export function AssetStockCell({ item }: { item: StockPositionInfo }) {
             size={18}
           />
         </button>
-        <span style={{ marginInlineStart: 'auto' }}>{item.get('market_price')}</span>
+        <span style={{ marginInlineStart: 'auto' }}>{item.marketPrice}</span>
       </span>
       <span className={styles.cellCols}>
         <span className={styles.cardCol}>
           <span>{localiseString('收益(@)', [coin])}</span>
-          <span>{hide ? HIDDEN : (item.get('profit') ?? '--')}</span>
+          <span>{hide ? HIDDEN : (item.profit ?? '--')}</span>
         </span>
         <span className={`${styles.cardCol} ${styles.cardColEnd}`}>
           <span>{localiseString('收益率')}</span>
@@ -90,10 +88,10 @@ export function AssetStockCell({ item }: { item: StockPositionInfo }) {
         </span>
       </span>
       <span className={styles.cellCols}>
-        {col(sourceText('持仓(股)'), item.get('volume'))}
-        {col(sourceText('市值(@)'), item.get('market_value'))}
-        {col(sourceText('现价(@)'), item.get('market_price'))}
-        {col(sourceText('成交均价(@)'), item.get('avg_price'))}
+        {col(sourceText('持仓(股)'), item.volume)}
+        {col(sourceText('市值(@)'), item.marketValue)}
+        {col(sourceText('现价(@)'), item.marketPrice)}
+        {col(sourceText('成交均价(@)'), item.avgPrice)}
       </span>
     </div>
   );

@@ -4,6 +4,7 @@
  * then keeps what it had), a missing one is null.
  */
 import { CurrencyValuation } from './currency_valuation';
+import { StockPositionInfo } from './stock_position_info';
 import { isJsonMap, jsonText, type JsonMap } from '../utils/json_util';
 
 /** A scalar member as text: texts as sent, numbers in their text form (10007 → "10007"). */
@@ -144,12 +145,7 @@ export class LendRecordEntity extends TextMemberRecord {
     return new LendRecordEntity(TextMemberRecord.read(json));
   }
 }
-/** A stock position. */
-export class StockPositionInfo extends TextMemberRecord {
-  static fromJson(json: JsonMap): StockPositionInfo {
-    return new StockPositionInfo(TextMemberRecord.read(json));
-  }
-}
+export { StockPositionInfo };
 
 const REMAIN_LIST_KEYS = [
   'item_id',
@@ -429,7 +425,7 @@ export class AssetsAllV2EntityStock extends AssetsSection {
   readonly allLastValuation: AssetsAllV2EntityStockAllLastValuation | null;
   constructor(json: JsonMap) {
     super(json, ['u_valuation', 'current_profit', 'total_profit', 'profit_rate']);
-    this.list = listMember(json, 'list', StockPositionInfo.fromJson);
+    this.list = listMember(json, 'list', (m) => StockPositionInfo.fromJson(m));
     this.allUValuation = valuation(json, 'all_u_valuation', AssetsAllV2EntityStockAllUValuation);
     this.allLastValuation = valuation(
       json,

@@ -1,4 +1,5 @@
 import { clock } from '../clock';
+import { deviceOffsetSeconds, getStockOffset } from '../stock_time_util';
 import { MarketType } from '../models/market_type';
 import { isJsonMap, type JsonMap } from '../utils/json_util';
 import { safeParesInt, safeToDouble } from '../utils/number_parse';
@@ -72,19 +73,7 @@ export class KLineBean {
   }
 }
 
-/**
- * Seconds to add to a stock's bar times so they read in the market's own time: minus the
- * device's UTC offset, half a day more for day bars, then the zone's own offset.
- */
-export function getStockOffset(timeZoneName: string | undefined, isDay: boolean): number {
-  // getTimezoneOffset is minutes west of UTC, i.e. minus the device's offset.
-  let offset = new Date(clock.now()).getTimezoneOffset() * 60;
-  if (isDay) offset += 43200;
-  if (timeZoneName === 'EDT') offset -= 14400;
-  else if (timeZoneName === 'EST') offset -= 18000;
-  else offset += 28800;
-  return offset;
-}
+export { getStockOffset };
 
 const DAY = 86400;
 /** (one bar back, the whole page back) of the calendar resolutions, in seconds. */
@@ -160,7 +149,11 @@ export class KlineDateService {
     const market = chartEnv.marketOf(symbolId);
     this.pricePrecision = market ? safeParesInt(market.pricePrecision ?? '') : 2;
     if (market?.kind === MarketType.stock) {
-      this.timeOffset = getStockOffset(market.stockTimeZone, this.resolution === 'D');
+      this.timeOffset = getStockOffset(
+        market.stockTimeZone,
+        this.resolution === 'D',
+        deviceOffsetSeconds(clock.now()),
+      );
     }
     this.klineMap.clear();
     this.klineList = [];

@@ -84,7 +84,8 @@ export const fiatItems: readonly SeedCoin[] = [
   ['HKD', 'Hong Kong Dollar', 2, '0.128', '#C8102E'],
 ].map(([symbol, fullName, precision, price, color], i) => ({
   coinId: String(101 + i),
-  itemId: String(10101 + i),
+  // The cash items the stock accounts trade against: "100007" dollars, "100004" Hong Kong dollars.
+  itemId: i === 0 ? '100007' : '100004',
   symbol: symbol as string,
   fullName: fullName as string,
   precision: precision as number,

@@ -40,7 +40,9 @@ import {
   MarginExchangeAllScreen,
   type MarginExchangeAllScreenState,
 } from '../margin/margin_exchange_all_screen';
-import { StockTradeScreen } from './trade_stand_in_pages';
+import { StockHeaderWidget } from '../stock/stock_header_widget';
+import { StockTradeBLoc } from '../stock/stock_trade_bloc';
+import { StockTradeScreen } from '../stock/stock_trade_screen';
 import styles from './exchange_all_screen.module.css';
 import { AdScreen, useAdPopUp } from '../../widgets/ad_dialog';
 
@@ -180,6 +182,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
     lastRefreshed.current = i;
     if (i === 0) contractPage.current?.refresh();
     else if (i === 1) coinPage.current?.refreshDepthView();
+    else if (i === stockIndex) StockTradeBLoc.instance.refresh();
   };
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;
@@ -233,9 +236,10 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
           return true;
         });
       }),
-      eventBus.on(JumpToStockExchangeTabScreenEvent, () => {
+      eventBus.on(JumpToStockExchangeTabScreenEvent, (e) => {
         // Without a stock tab there is nothing to show the stock on.
         if (stockIndex >= 0) tabs.animateTo(stockIndex);
+        StockTradeBLoc.instance.changeSymbol(e.symbolId);
       }),
       eventBus.on(ExchangeScrollToTop, () => headerOps.toTop()),
       eventBus.on(ReSubDeep, () => refreshRef.current(true)),
@@ -315,6 +319,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
         </div>
       );
     }
+    if (title === STOCK) return <StockHeaderWidget />;
     if (title === SPOT)
       return (
         <SpotPairHeader

@@ -2,6 +2,7 @@
 import { localiseString } from '../../config/language_util';
 import { isJsonMap, jsonText, type JsonMap } from '../../utils/json_util';
 import { readRows, TableOf, tableOf, tableRow } from './table_row';
+import { TradeTimeBean } from '../../stock_time_util';
 
 export class StaticTableContractSymbolEntity extends tableRow(
   [
@@ -93,44 +94,7 @@ export enum StockType {
   HK = 'HK',
 }
 
-/** Trading sessions per day key: each session [start, end]. */
-export class TradeTimeBean {
-  timeZone?: string;
-  private _tradeTime?: Map<string, string[][]>;
-
-  get tradeTime(): Map<string, string[][]> {
-    if (!this._tradeTime) throw new Error('TradeTimeBean read before fromJson');
-    return this._tradeTime;
-  }
-
-  /** Null unless `json` is an object whose "tradeTime" is an object of session arrays. */
-  static fromJson(json: unknown): TradeTimeBean | null {
-    if (!isJsonMap(json) || !isJsonMap(json.tradeTime)) return null;
-    const bean = new TradeTimeBean();
-    bean.timeZone = jsonText(json.timeZone);
-    const days = new Map<string, string[][]>();
-    for (const [day, sessions] of Object.entries(json.tradeTime)) {
-      if (!Array.isArray(sessions)) return null;
-      const list: string[][] = [];
-      for (const s of sessions) {
-        if (!Array.isArray(s)) return null;
-        list.push(s.map((x) => jsonText(x) ?? ''));
-      }
-      days.set(day, list);
-    }
-    bean._tradeTime = days;
-    return bean;
-  }
-
-  toJson(): JsonMap {
-    return { timeZone: this.timeZone ?? null, tradeTime: Object.fromEntries(this.tradeTime) };
-  }
-
-  toString(): string {
-    const days = [...this.tradeTime].map(([d, s]) => `${d}: ${JSON.stringify(s)}`).join(', ');
-    return `TradeTimeBean{tradeTime: {${days}}}`;
-  }
-}
+export { TradeTimeBean };
 
 /** A session text of a stock row: JSON of a `TradeTimeBean`; anything else reads as none. */
 function sessionsOf(v: unknown): TradeTimeBean | undefined {

@@ -1,0 +1,124 @@
+/*
+ * The least cash exchange: the pair the stock form chose (USDT into the stock's cash), an
+ * amount, the desk's rate, the payment password, and the swap.
+ */
+import { useEffect, useState } from 'react';
+import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { localiseString } from '../../../shared/config/language_util';
+import { showErrorToast, showToast } from '../../../shared/navigator';
+import { RequestServices } from '../../../shared/services/request_services/request_services';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { decimalTryParse } from '../../../shared/utils/decimal_string';
+import { isJsonMap } from '../../../shared/utils/json_util';
+import { AppletBar } from '../../widgets/in_applet';
+import { SubmitButton4 } from '../../widgets/buttons_widget';
+import { useIsDark } from '../../widgets/use_is_dark';
+import { showFullScreenLoading } from '../../widgets/ui_utils';
+import { verifyTradePwd } from '../../widgets/pay_pwd_alert_widget';
+import styles from './stock.module.css';
+
+/** The desk's bid of a pair from the cash-exchange list reply; undefined when not listed. */
+export function pairRate(data: unknown, from: string, to: string): string | undefined {
+  if (!isJsonMap(data) || !Array.isArray(data.trade_pairs)) return undefined;
+  for (const p of data.trade_pairs) {
+    if (!isJsonMap(p) || p.from_item_id !== from || p.to_item_id !== to) continue;
+    const bid = isJsonMap(p.market) ? p.market.bid : undefined;
+    return typeof bid === 'string' ? bid : undefined;
+  }
+  return undefined;
+}
+
+const AMOUNT = /^\d{0,9}(\.\d{0,2})?$/;
+
+export function CashExchangeV3Screen({
+  fromItemId,
+  toItemId,
+}: {
+  fromItemId: string;
+  toItemId: string;
+  inApplet?: boolean;
+}) {
+  const dark = useIsDark();
+  const [rate, setRate] = useState<string | undefined>();
+  const [amount, setAmount] = useState('');
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    let live = true;
+    RequestServices.getCashExchangePriceList({ page: '1' })
+      .then(
+        (r: { jsonData: unknown }) => live && setRate(pairRate(r.jsonData, fromItemId, toItemId)),
+      )
+      .catch((e: unknown) => live && showErrorToast(e));
+    return () => {
+      live = false;
+    };
+  }, [fromItemId, toItemId]);
+  const from = StaticTableSerivices.getCoinNameByItemId(fromItemId) ?? '';
+  const to = StaticTableSerivices.getCoinNameByItemId(toItemId) ?? '';
+  const got =
+    rate && amount !== '' ? decimalTryParse(amount).mul(decimalTryParse(rate)).toFixed(2, 1) : '--';
+  const swap = () => {
+    if (decimalTryParse(amount).lte(0)) {
+      showToast(localiseString('请输入数量'));
+      return;
+    }
+    void verifyTradePwd((digest) => {
+      const cover = showFullScreenLoading();
+      RequestServices.cashExchangeCreateOrder({
+        from_item_id: fromItemId,
+        to_item_id: toItemId,
+        from_number: amount,
+        to_number: got,
+        tradePwd: digest,
+        withoutTradePwd: '0',
+      })
+        .then(() => {
+          cover.close();
+          setAmount('');
+          setTick((t) => t + 1);
+          showToast(localiseString('兑换成功'));
+        })
+        .catch((e: unknown) => {
+          cover.close();
+          showErrorToast(e);
+        });
+    });
+  };
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppletBar title={localiseString('汇兑')} isDark={dark} />
+      <div className={styles.exchange} data-testid="cash-exchange">
+        <div className={styles.cashRow}>
+          <span>{localiseString('支付')}</span>
+          <span>{`${from} → ${to}`}</span>
+        </div>
+        <div className={styles.box}>
+          <input
+            data-testid="cash-exchange-amount"
+            inputMode="decimal"
+            placeholder={localiseString('请输入数量')}
+            value={amount}
+            onChange={(e) => {
+              const v = e.target.value.replace(',', '.');
+              if (AMOUNT.test(v)) setAmount(v);
+            }}
+          />
+          <span className={styles.unitLabel}>{from}</span>
+        </div>
+        <div className={styles.cashRow}>
+          <span>{localiseString('可用')}</span>
+          <span>{`${getAssetsAmountByItemId(fromItemId)} ${from}`}</span>
+        </div>
+        <div className={styles.cashRow}>
+          <span>{localiseString('汇率')}</span>
+          <span data-testid="cash-exchange-rate">{rate ? `1 ${from} = ${rate} ${to}` : '--'}</span>
+        </div>
+        <div className={styles.cashRow}>
+          <span>{localiseString('获得')}</span>
+          <span data-testid="cash-exchange-got">{`${got} ${to}`}</span>
+        </div>
+        <SubmitButton4 title={localiseString('兑换')} onPressed={swap} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { MarketStockEntity } from '../../../blocs/market_stock_bloc';
+import {
+  StaticTableStockConfigEntity,
+  StockType,
+} from '../../../shared/models/static_table/contract_symbols';
+import { amountText, cashText, maxBuyShares, sliderShown } from './stock_figures';
+import { StockTradeBLoc, type StockTradePorts } from './stock_trade_bloc';
+
+const row = (o: Partial<MarketStockEntity>) =>
+  ({
+    marketSymbolId: '501',
+    ask: '10',
+    bid: '9.9',
+    stockType: StockType.US,
+    ...o,
+  }) as MarketStockEntity;
+const config = (o: Record<string, string> = {}) =>
+  StaticTableStockConfigEntity.fromJson({
+    per_minnum: '1',
+    fee_rate: '8',
+    market_price_multiple: '3000',
+    price_precision: '2',
+    ...o,
+  });
+
+function bloc(
+  p: Partial<StockTradePorts> & { rows?: MarketStockEntity[]; cfg?: StaticTableStockConfigEntity },
+) {
+  const rows = p.rows ?? [row({})];
+  const b = StockTradeBLoc.reset({
+    market: (id) => rows.find((r) => r.marketSymbolId === id),
+    firstMarket: () => rows[0],
+    notifyMarkets: () => {},
+    config: () => p.cfg ?? config(),
+    symbolRow: () => undefined,
+    cash: () => '1000',
+    sellable: () => '0',
+    onBalances: () => () => {},
+    isLoggedIn: () => true,
+    openOrders: async () => ({}),
+    positions: async () => ({}),
+    pointTrades: () => {},
+    ...p,
+  });
+  b.init();
+  b.changeSymbol(rows[0].marketSymbolId!);
+  return b;
+}
+
+afterEach(() => StockTradeBLoc.reset());
+
+describe('the largest volume', () => {
+  it.each<[string, { mode: number; price: string; cash?: string }, string]>([
+    ['a limit order without a price', { mode: 1, price: '' }, '--'],
+    ['a limit order at 0', { mode: 1, price: '0' }, '--'],
+    ['cash 0', { mode: 1, price: '10', cash: '0' }, '0'],
+    // 1000 ÷ (10 × 1.0008 × 1.3) = 76.86…
+    ['a market buy with its margin', { mode: 0, price: '', cash: '1000' }, '76'],
+    ['a limit buy', { mode: 1, price: '10', cash: '1000' }, '99'],
+  ])('%s', async (_n, c, want) => {
+    const b = bloc({ cash: () => c.cash ?? '1000' });
+    b.changeMode(c.mode);
+    b.priceController!.text = c.price;
+    await b.refreshMaxAmout();
+    expect(b.maxAmountSubject.event).toBe(want);
+  });
+
+  it('leaves the rate alone at cash 0, and sells at most the position', async () => {
+    const b = bloc({ cash: () => '0' });
+    b.rateSubject.add(33);
+    await b.refreshMaxAmout();
+    expect(b.maxAmountSubject.event).toBe('0');
+    expect(b.rateSubject.event).toBe(33);
+    b.changeSide(false);
+    await b.refreshMaxAmout();
+    expect(b.maxAmountSubject.event).toBe('0');
+    expect(b.balanceSubject.event).toBe('');
+  });
+
+  it('turns the slider into whole lots and moves it to what they give', () => {
+    const b = bloc({ cfg: config({ per_minnum: '100' }) });
+    b.maxAmountSubject.add('250');
+    b.refreshRate(50);
+    expect(b.volumeController!.text).toBe('1');
+    expect(b.rateSubject.event).toBe(40);
+    // Below one lot: the volume is 0 and the slider stays where it was dragged.
+    b.maxAmountSubject.add('80');
+    b.refreshRate(75);
+    expect(b.volumeController!.text).toBe('0');
+    expect(b.rateSubject.event).toBe(75);
+  });
+});
+
+describe('amount, cash and the slider label', () => {
+  it('shows "--" and a rate of 0 for an empty volume, else price × units × lot', () => {
+    const b = bloc({ cfg: config({ per_minnum: '100' }) });
+    b.maxAmountSubject.add('250');
+    b.refreshAmout('10', '');
+    expect([b.amountSubject.event, b.rateSubject.event]).toEqual(['--', 0]);
+    expect(amountText('10.5', '3', 100, 2)).toBe('3150.00');
+    b.changeMode(0);
+    b.volumeController!.text = '2';
+    expect(b.amountSubject.event).toBe('2000.00'); // at the ask, 2 lots of 100
+  });
+
+  it('reads the cash of a Hong Kong stock from "100004" in HKD, others from "100007"', () => {
+    const asked: string[] = [];
+    const b = bloc({
+      rows: [row({ marketSymbolId: '509', stockType: StockType.HK })],
+      cash: (id) => (asked.push(id), '12345.6'),
+    });
+    expect(b.balanceSubject.event).toBe('12,345.60 HKD');
+    expect(asked).toContain('100004');
+    const us = bloc({
+      rows: [row({ stockType: undefined })],
+      cash: (id) => (id === '100007' ? '1' : null),
+    });
+    expect(us.balanceSubject.event).toBe('1.00 USD');
+    expect(cashText(undefined, 2, 'USD')).toBe('-- USD');
+  });
+
+  it('limits the slider to 0..100 and rounds its label up', () => {
+    expect(sliderShown(130)).toEqual({ value: 100, label: '100%' });
+    expect(sliderShown(12.1).label).toBe('13%');
+    expect(sliderShown(37.5).label).toBe('38%');
+    expect(
+      maxBuyShares({
+        price: '10',
+        cash: '5',
+        feeRate: undefined,
+        marketMultiple: '0',
+        marketMode: false,
+      }),
+    ).toBe('--');
+  });
+});
+
+describe('lists and sessions', () => {
+  it('drops a reply of an earlier session and empties the lists on logout', async () => {
+    let session = 0;
+    let answer: (v: unknown) => void = () => {};
+    const b = bloc({
+      session: () => session,
+      positions: () => new Promise((r) => (answer = r)),
+    });
+    const loading = b.positionList();
+    session++;
+    answer({ list: [{ symbol_id: '501', volume: '3', position_side: 1 }] });
+    await loading;
+    expect(b.positionListData).toBeUndefined();
+    const again = b.positionList();
+    answer({ list: [{ symbol_id: '501', volume: '3', position_side: 1 }] });
+    await again;
+    expect(b.positionListData?.map((p) => p.volume)).toEqual(['3']);
+    // A text in an integer member fails the reply: the list stays.
+    const bad = b.positionList();
+    answer({ list: [{ symbol_id: '501', position_side: '1' }] });
+    await bad;
+    expect(b.positionListData?.length).toBe(1);
+  });
+});

@@ -1,0 +1,409 @@
+/**
+ * The one state object of stock trading, shared by every stock view for the whole run: the
+ * stock, side and mode, the form's inputs and what follows from them (cash, largest volume,
+ * amount, slider), the trading status and the user's positions and open orders.
+ */
+import { AssetsAllV2Bloc } from '../../../blocs/assets_all_v2_bloc';
+import { Global } from '../../../blocs/global';
+import { MarketStockBloc, type MarketStockEntity } from '../../../blocs/market_stock_bloc';
+import { clock, type TimerHandle } from '../../../shared/clock';
+import {
+  eventBus,
+  ReSubKline,
+  UserLogoutEvent,
+  UserTokenLostEvent,
+} from '../../../shared/event_bus';
+import type { StaticTableStockConfigEntity } from '../../../shared/models/static_table/contract_symbols';
+import type { Pair } from '../../../shared/models/pair';
+import {
+  StockOpenOrderResponse,
+  StockPositionResponse,
+  type StockOpenOrderResponseList,
+  type StockPositionResponseList,
+} from '../../../shared/models/stock_records';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { IMMSubject } from '../../../shared/services/imm_subject';
+import { OrderbookService } from '../../../shared/services/orderbook_service';
+import { RequestServices } from '../../../shared/services/request_services/request_services';
+import { tradeStatusAt } from '../../../shared/stock_time_util';
+import { TextController } from '../../../shared/text_controller';
+import { isJsonMap } from '../../../shared/utils/json_util';
+import { SotcUtils } from '../../quotes/sotc_utils';
+import {
+  amountText,
+  cashItemOf,
+  cashText,
+  maxBuyShares,
+  ratePercent,
+  unitsForPercent,
+} from './stock_figures';
+
+/** What the state object reads and calls outside itself; tests hand in their own. */
+export interface StockTradePorts {
+  market(symbolId: string | undefined): MarketStockEntity | undefined;
+  firstMarket(): MarketStockEntity | undefined;
+  notifyMarkets(): void;
+  config(symbolId: string | undefined): StaticTableStockConfigEntity | undefined;
+  symbolRow: typeof StaticTableSerivices.getStockSymbolBySymbolId;
+  /** Available amount ("over") of a spot item: undefined without the overview, null without the row. */
+  cash(itemId: string): string | null | undefined;
+  /** Sellable shares of a stock from the overview's stock part; undefined without the overview. */
+  sellable(symbolId: string): string | undefined;
+  /** Runs `fn` on every change of the balances; returns the remover. */
+  onBalances(fn: () => void): () => void;
+  isLoggedIn(): boolean;
+  /** Counts logins and logouts: a reply of an older session is dropped. */
+  session(): number;
+  openOrders(symbolId: string): Promise<unknown>;
+  positions(symbolId: string): Promise<unknown>;
+  toggleFavourite(add: boolean, symbolId: string): Promise<void>;
+  reloadFavourites(): void;
+  pointTrades(symbolId: string): void;
+}
+
+let sessionCount = 0;
+eventBus.on(UserLogoutEvent, () => sessionCount++);
+eventBus.on(UserTokenLostEvent, () => sessionCount++);
+
+const assets = () => (Global.objects ? Global.of(AssetsAllV2Bloc) : null);
+const stocks = () => (Global.objects ? Global.of(MarketStockBloc) : null);
+
+export const defaultStockTradePorts: StockTradePorts = {
+  market: (id) => stocks()?.getMarketBySymbolId(id),
+  firstMarket: () => stocks()?.allMarkets[0],
+  notifyMarkets: () => stocks()?.notifyListeners(),
+  config: (id) => StaticTableSerivices.getStockConfigBySymbolId(id),
+  symbolRow: (id) => StaticTableSerivices.getStockSymbolBySymbolId(id),
+  cash(itemId) {
+    const map = assets()?.assetsAllEntity?.remain?.remainMap;
+    if (!map) return undefined;
+    return map.get(itemId)?.over ?? null;
+  },
+  sellable(symbolId) {
+    const list = assets()?.assetsAllEntity?.stock?.list;
+    if (!list) return undefined;
+    return list.find((p) => p.symbolId === symbolId)?.volumeOver ?? '0';
+  },
+  onBalances(fn) {
+    const a = assets();
+    return a ? a.addListener(fn) : () => {};
+  },
+  isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
+  session: () => sessionCount,
+  openOrders: async (symbolId) =>
+    (await RequestServices.stockOrderList({ symbol_id: symbolId })).jsonData,
+  positions: async (symbolId) =>
+    (await RequestServices.stockPositionList({ symbol_id: symbolId })).jsonData,
+  toggleFavourite: (add, symbolId) => SotcUtils.addOrDeleteFavirateTradePairs(add, symbolId, '5'),
+  reloadFavourites: () => void Global.loginBloc?.fetchSelfSelectData().catch(() => {}),
+  pointTrades: (id) => OrderbookService.instance.changeSymbol(id),
+};
+
+const toNum = (t: string | undefined) => {
+  const n = Number(t);
+  return t !== undefined && t.trim() !== '' && Number.isFinite(n) ? n : NaN;
+};
+
+export class StockTradeBLoc {
+  private static current: StockTradeBLoc | null = null;
+  static get instance(): StockTradeBLoc {
+    return (this.current ??= StockTradeBLoc._privateConstructor());
+  }
+  /** Tests start from a fresh object with their own ports. */
+  static reset(ports?: Partial<StockTradePorts>): StockTradeBLoc {
+    this.current?.dispose();
+    this.current = StockTradeBLoc._privateConstructor(ports);
+    return this.current;
+  }
+  private static _privateConstructor(ports: Partial<StockTradePorts> = {}): StockTradeBLoc {
+    return new StockTradeBLoc({ ...defaultStockTradePorts, ...ports });
+  }
+
+  readonly positionListSubject = new IMMSubject<StockPositionResponseList[] | undefined>();
+  positionListData: StockPositionResponseList[] | undefined;
+  readonly openOrderListSubject = new IMMSubject<StockOpenOrderResponseList[] | undefined>();
+  openOrderListData: StockOpenOrderResponseList[] | undefined;
+  readonly openCountdownSubject = new IMMSubject<number | undefined>();
+  readonly amountSubject = new IMMSubject<string>();
+  readonly balanceSubject = new IMMSubject<string>();
+  readonly tradeStatusSubject = new IMMSubject<Pair<number, string | undefined>>();
+  readonly marketEntitySubject = new IMMSubject<MarketStockEntity | undefined>();
+  readonly maxAmountSubject = new IMMSubject<string>();
+  readonly rateSubject = new IMMSubject<number>();
+
+  isBuy = true;
+  orderMode = 0;
+  showKline = false;
+  isInit = false;
+  pricePrecision = 2;
+  extendedHours = false;
+  openCountdown = 0;
+  isDayOrder = false;
+  volumeController: TextController | undefined;
+  priceController: TextController | undefined;
+  symbolId: string | undefined;
+  marketEntity: MarketStockEntity | undefined;
+  unitSize = 1;
+  onlyCurrentSymbol = false;
+  listType = 0;
+
+  private timer: TimerHandle | null = null;
+  private timerOPenMark: TimerHandle | null = null;
+  private offs: Array<() => void> = [];
+
+  private constructor(readonly ports: StockTradePorts) {
+    this.marketEntity = ports.market('100001');
+  }
+
+  init(): void {
+    if (this.isInit) return;
+    this.isInit = true;
+    this.volumeController = new TextController();
+    this.priceController = new TextController();
+    if (this.symbolId === undefined) {
+      const first = this.ports.firstMarket();
+      if (first) this.changeSymbol(first.marketSymbolId ?? '');
+    }
+    const recompute = () =>
+      this.refreshAmout(
+        this.orderMode === 0 ? '-1' : (this.priceController?.text ?? ''),
+        this.volumeController?.text ?? '',
+      );
+    this.offs.push(this.volumeController.addListener(recompute));
+    this.offs.push(
+      this.priceController.addListener(() => {
+        void this.refreshMaxAmout();
+        recompute();
+      }),
+    );
+    this.timer = clock.setInterval(() => {
+      this.refreshList({ type: this.listType });
+      void this.refreshMaxAmout();
+      this.refreshBalance();
+    }, 5000);
+    this.timerOPenMark = clock.setInterval(() => {
+      this.openCountdown -= 1;
+      this.openCountdownSubject.add(this.openCountdown);
+      this.checkTradeTime();
+    }, 1000);
+    this.offs.push(this.ports.onBalances(() => void this.refreshMaxAmout()));
+    const emptyLists = () => {
+      // Emptied in place: the open views show it at their next redraw.
+      this.positionListData?.splice(0);
+      this.openOrderListData?.splice(0);
+    };
+    const a = eventBus.on(UserLogoutEvent, emptyLists);
+    const b = eventBus.on(UserTokenLostEvent, emptyLists);
+    this.offs.push(
+      () => a.cancel(),
+      () => b.cancel(),
+    );
+  }
+
+  dispose(): void {
+    this.isInit = false;
+    clock.clear(this.timer);
+    clock.clear(this.timerOPenMark);
+    this.timer = this.timerOPenMark = null;
+    for (const off of this.offs) off();
+    this.offs = [];
+  }
+
+  get config(): StaticTableStockConfigEntity | undefined {
+    return this.ports.config(this.marketEntity?.marketSymbolId ?? this.symbolId);
+  }
+
+  get currency(): string {
+    return cashItemOf(this.marketEntity?.stockType).name;
+  }
+
+  changeSymbol(symbolId: string, { isBuy }: { isBuy?: boolean } = {}): void {
+    if (isBuy !== undefined) this.isBuy = isBuy;
+    this.symbolId = symbolId;
+    this.marketEntity = this.ports.market(symbolId);
+    this.marketEntitySubject.add(this.marketEntity);
+    if (!this.marketEntity) return;
+    const c = this.ports.config(this.marketEntity.marketSymbolId);
+    const per = toNum(c?.perMinnum);
+    this.unitSize = c?.perMinnum === undefined ? 1 : Number.isNaN(per) ? 1 : Math.floor(per);
+    const pp = c?.pricePrecision;
+    this.pricePrecision = pp === undefined ? 2 : /^-?\d+$/.test(pp) ? parseInt(pp, 10) : 0;
+    if (this.priceController) this.priceController.text = this.marketEntity.bid ?? '';
+    this.volumeController?.clear();
+    this.refresh();
+    void this.refreshMaxAmout();
+    this.checkTradeTime();
+  }
+
+  changeMode(mode: number): void {
+    this.orderMode = mode;
+    this.volumeController?.clear();
+    const row = this.ports.market(this.symbolId);
+    if (row) {
+      this.marketEntity = row;
+      this.marketEntitySubject.add(row);
+    }
+    void this.refreshMaxAmout();
+  }
+
+  changeSide(isBuy: boolean): void {
+    this.isBuy = isBuy;
+    this.volumeController?.clear();
+    this.refreshBalance();
+  }
+
+  refresh(): void {
+    if (this.symbolId === undefined) return;
+    this.ports.pointTrades(this.symbolId);
+    eventBus.fire(new ReSubKline(this.symbolId));
+    clock.setTimeout(() => this.ports.notifyMarkets(), 100);
+    this.refreshBalance();
+  }
+
+  refreshBalance(): void {
+    if (!this.isBuy) {
+      this.balanceSubject.add('');
+      return;
+    }
+    const item = cashItemOf(this.marketEntity?.stockType);
+    if (!this.ports.isLoggedIn()) return;
+    const over = this.ports.cash(item.itemId);
+    if (over === undefined) return;
+    this.balanceSubject.add(cashText(over ?? undefined, this.pricePrecision, item.name));
+  }
+
+  async refreshMaxAmout(): Promise<void> {
+    this.maxAmountSubject.add('--');
+    let max: string;
+    if (this.isBuy) {
+      const row = this.ports.market(this.symbolId);
+      const price = this.orderMode !== 0 ? this.priceController?.text : row?.ask;
+      const c = this.ports.config(this.symbolId);
+      const item = cashItemOf(row?.stockType ?? this.marketEntity?.stockType);
+      const cash = this.ports.isLoggedIn() ? this.ports.cash(item.itemId) : undefined;
+      if (!price || toNum(price) === 0 || Number.isNaN(toNum(price))) return;
+      if (cash === undefined || cash === null || !c?.feeRate) return;
+      if (this.orderMode === 0 && c.marketPriceMultiple === undefined) return;
+      max = maxBuyShares({
+        price,
+        cash,
+        feeRate: c.feeRate,
+        marketMultiple: c.marketPriceMultiple,
+        marketMode: this.orderMode === 0,
+      });
+      if (max === '--') return;
+    } else {
+      max = this.ports.sellable(this.symbolId ?? '') ?? '0';
+    }
+    this.maxAmountSubject.add(max);
+    if (toNum(max) !== 0) {
+      this.rateSubject.add(ratePercent(this.volumeController?.text ?? '0', this.unitSize, max));
+    }
+  }
+
+  refreshAmout(price: string, volume: string): void {
+    const max = this.maxAmountSubject.event ?? '';
+    if (price !== '' && volume !== '') {
+      let p = price;
+      if (price === '-1') {
+        const row = this.ports.market(this.symbolId);
+        const quote = this.isBuy ? row?.ask : row?.bid;
+        if (!row || quote === undefined) return;
+        p = quote;
+      }
+      this.amountSubject.add(amountText(p, volume, this.unitSize, this.pricePrecision));
+    } else {
+      this.amountSubject.add('--');
+    }
+    const m = toNum(max);
+    this.rateSubject.add(
+      !m ? 0 : ratePercent(this.volumeController?.text ?? '0', this.unitSize, max),
+    );
+  }
+
+  refreshRate(percent: number): void {
+    const max = this.maxAmountSubject.event ?? '';
+    if (this.volumeController) {
+      this.volumeController.text = unitsForPercent(
+        Number.isNaN(toNum(max)) ? '0' : max,
+        percent,
+        this.unitSize,
+      ).replace(/\./g, '');
+    }
+    const m = toNum(max);
+    const min = toNum(this.config?.perMinnum);
+    if (m && !Number.isNaN(m) && !(m < (Number.isNaN(min) ? 0 : min))) {
+      this.rateSubject.add(ratePercent(this.volumeController?.text ?? '0', this.unitSize, max));
+      return;
+    }
+    this.rateSubject.add(percent);
+  }
+
+  refreshList({ type = -1 }: { type?: number } = {}): void {
+    if (!this.ports.isLoggedIn()) return;
+    if (type !== -1) this.listType = type;
+    if (this.listType === 1) void this.openOrderList();
+    else if (this.listType === 0) void this.positionList();
+  }
+
+  private filter(): string | null {
+    if (!this.onlyCurrentSymbol) return '';
+    return this.symbolId ?? null;
+  }
+
+  async openOrderList(): Promise<void> {
+    const f = this.filter();
+    if (f === null) return;
+    const session = this.ports.session();
+    try {
+      const data = await this.ports.openOrders(f);
+      if (session !== this.ports.session() || !isJsonMap(data)) return;
+      this.openOrderListData = StockOpenOrderResponse.fromJson(data).list;
+      this.openOrderListSubject.add(this.openOrderListData);
+    } catch {
+      // The list keeps what it showed; the request layer reports what the user must know.
+    }
+  }
+
+  async positionList(): Promise<void> {
+    const f = this.filter();
+    if (f === null) return;
+    const session = this.ports.session();
+    try {
+      const data = await this.ports.positions(f);
+      if (session !== this.ports.session() || !isJsonMap(data)) return;
+      this.positionListData = StockPositionResponse.fromJson(data).list;
+      this.positionListSubject.add(this.positionListData);
+    } catch {
+      // As above.
+    }
+  }
+
+  async toggleFavirute(): Promise<void> {
+    const id = this.symbolId;
+    try {
+      if (!this.marketEntity || id === undefined) return;
+      await this.ports.toggleFavourite(!this.marketEntity.isFavirate, id);
+      this.ports.reloadFavourites();
+    } catch {
+      // The favourites operation shows its own toasts.
+    }
+  }
+
+  checkTradeTime(): void {
+    const row = this.marketEntity
+      ? this.ports.symbolRow(this.marketEntity.marketSymbolId)
+      : undefined;
+    if (!row) return;
+    const status = tradeStatusAt(
+      {
+        tradeTime: row.tradeTime,
+        limitTradeTime: row.limitTradeTime,
+        timeZone: row.timeZone,
+        status: row.status,
+      },
+      clock.now(),
+    );
+    if (status) this.tradeStatusSubject.add(status);
+  }
+}

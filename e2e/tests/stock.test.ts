@@ -1,0 +1,162 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../../server/src/account/passwords';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { swipeTo, tap } from '../support/finger';
+import { loginDriver } from './login_support';
+import { snapper } from './spot_support';
+import { shown } from './texts';
+
+const { dir: shots, snap } = snapper('stock');
+const AAPL = '501';
+const TENCENT = '509';
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+
+describe('stock trading on the trade tab', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  /** Picks a stock through the header's picker, in its market's tab. */
+  async function pick(page: Page, area: '1' | '2', symbolId: string): Promise<void> {
+    await tap(page.getByTestId('stock-picker'));
+    await tap(page.getByTestId(`area-tab-${area}`));
+    await tap(page.getByTestId(`quote-row-${symbolId}`).first());
+    await page.getByTestId(`quote-row-${symbolId}`).first().waitFor({ state: 'detached' });
+  }
+
+  it('changes USDT into dollars, buys AAPL at market, shows lots for 700, counts down to the opening and marks a favourite', async () => {
+    await testControl(env.server, 'stock_hours', { symbol_id: AAPL, mode: 'open' });
+    await testControl(env.server, 'market_pin', { symbol_id: AAPL, price: '200' });
+    const email = 'stock@example.com';
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, email, 'abc123');
+    // The payment password is set elsewhere; the exchange only asks for it.
+    env.server.app.db
+      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
+      .run(await hashPassword(md5('135790')), email);
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await chooseTheme(page, '1');
+
+    await tap(page.locator('[data-tab="trade"]'));
+    await page.getByTestId('exchange-all-screen').waitFor();
+    await tap(page.getByRole('tab', { name: shown('股票') }));
+    await page.getByTestId('stock-page').waitFor();
+    await pick(page, '2', AAPL);
+    await page.getByTestId('stock-code').getByText('/AAPL').waitFor();
+    await page
+      .getByTestId('stock-status')
+      .getByText(/^(交易中|Trading) /)
+      .waitFor();
+    await page.getByTestId('stock-cash').getByText('0.00 USD').waitFor();
+    await snap(page, 'trading_empty_cash.png');
+
+    // USDT into dollars through the exchange, behind the payment password.
+    await tap(page.getByTestId('stock-exchange'));
+    const exchange = page.getByTestId('cash-exchange');
+    await exchange.waitFor();
+    await exchange
+      .getByTestId('cash-exchange-rate')
+      .getByText(/^1 USDT = /)
+      .waitFor();
+    await tap(exchange.getByTestId('cash-exchange-amount'));
+    await exchange.getByTestId('cash-exchange-amount').fill('1000');
+    await snap(page, 'cash_exchange.png');
+    await tap(exchange.getByRole('button', { name: shown('兑换') }));
+    const pin = page.getByTestId('pay-pwd-alert');
+    await pin.waitFor();
+    await tap(pin.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type('135790');
+    await page.getByText(shown('兑换成功')).waitFor();
+    const closes = page.getByLabel(shown('关闭'));
+    await tap(closes.last());
+    await exchange.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('stock-cash').innerText(), { timeout: 15_000 })
+      .toMatch(/^99\d\.\d\d USD$/);
+    const before = Number((await page.getByTestId('stock-cash').innerText()).split(' ')[0]);
+
+    // 3 shares at market: the confirmation's rows, then the order and the cash falling by push.
+    await tap(page.getByTestId('stock-volume'));
+    await page.getByTestId('stock-volume').fill('3');
+    await page
+      .getByTestId('stock-amount')
+      .getByText(/^600\.\d\d USD$/)
+      .waitFor();
+    await snap(page, 'market_buy.png');
+    await tap(page.getByTestId('stock-submit').getByRole('button'));
+    const confirm = page.getByTestId('stock-confirm-dialog');
+    await confirm.waitFor();
+    await confirm.getByText('AAPL').waitFor();
+    await confirm.getByText(shown('当日有效')).waitFor();
+    await confirm.getByTestId('stock-confirm-warning').waitFor();
+    await snap(page, 'confirmation.png');
+    await tap(confirm.getByTestId('stock-fee-info'));
+    const notes = page.getByTestId('stock-fee-notes');
+    await notes.getByText(/\$0\.003/).waitFor();
+    await snap(page, 'fee_notes.png');
+    await tap(notes.getByRole('button', { name: shown('我知道了') }));
+    await notes.waitFor({ state: 'detached' });
+    await tap(confirm.getByRole('button', { name: shown('确认') }));
+    await page.getByText(shown('下单成功')).waitFor();
+    await confirm.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => Number((await page.getByTestId('stock-cash').innerText()).split(' ')[0]), {
+        timeout: 15_000,
+      })
+      .toBeLessThan(before - 600);
+    await tap(page.getByTestId('stock-list-tab-0'));
+    await swipeTo(page.getByTestId('stock-positions'));
+    await page.getByTestId('stock-positions').getByText('3').waitFor();
+    await snap(page, 'position.png');
+
+    // Tencent trades in lots of 100 and has no extended hours.
+    await pick(page, '1', TENCENT);
+    await page.getByTestId('stock-code').getByText('/00700').waitFor();
+    await page.getByTestId('stock-unit-label').getByText('× 100').waitFor();
+    await tap(page.getByTestId('stock-mode-1'));
+    await page.getByTestId('stock-price').waitFor();
+    expect(await page.getByTestId('stock-extended-on').count()).toBe(0);
+    await snap(page, 'hong_kong_limit.png');
+
+    // A closed market: the order comes back as a count-down to the opening.
+    await pick(page, '2', AAPL);
+    await testControl(env.server, 'stock_hours', { symbol_id: AAPL, mode: 'closed' });
+    await tap(page.getByTestId('stock-mode-0'));
+    await tap(page.getByTestId('stock-volume'));
+    await page.getByTestId('stock-volume').fill('1');
+    await tap(page.getByTestId('stock-submit').getByRole('button'));
+    await tap(
+      page.getByTestId('stock-confirm-dialog').getByRole('button', { name: shown('确认') }),
+    );
+    const closed = page.getByTestId('stock-closed-dialog');
+    await closed.waitFor();
+    await closed
+      .getByTestId('stock-countdown')
+      .getByText(/^\d\d+:\d\d:\d\d$/)
+      .waitFor();
+    await snap(page, 'market_closed.png');
+    await tap(closed.getByRole('button', { name: shown('我知道了') }));
+    await closed.waitFor({ state: 'detached' });
+
+    // A favourite of type "5".
+    await tap(page.getByTestId('stock-favourite'));
+    await expect
+      .poll(() => page.getByTestId('stock-favourite').getAttribute('aria-pressed'), {
+        timeout: 10_000,
+      })
+      .toBe('true');
+    await snap(page, 'favourite.png');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
