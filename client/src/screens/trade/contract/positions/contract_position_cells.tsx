@@ -4,7 +4,7 @@
  * figures come from `positionFigures` at the symbol's live price.
  */
 import { fallStrong, riseStrong } from '../../../../shared/theme/zelto_theme';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import { ShareContractDetailScreen } from '../../../share/share_cards';
 import { ShareUtils } from '../../../share/share_utils';
@@ -37,6 +37,13 @@ export interface ContractPositionOpenedListCellProps {
   canHideAmounts?: boolean;
   isSim?: boolean;
   onKlineBack?: () => void;
+  /** The price and figures a list computed for this card in its one pass over the tick. */
+  handed?: HandedFigures;
+}
+
+export interface HandedFigures {
+  price: string | undefined;
+  figures: PositionFigures;
 }
 
 const signColor = (sign: number) => (sign > 0 ? GREEN : sign < 0 ? RED : 'var(--zt-textPrimary)');
@@ -128,46 +135,74 @@ function share(
   );
 }
 
-/** The card of one open position. */
-export function ContractPositionOpenedListCell({
+function act(e: { stopPropagation(): void }, fn: () => unknown) {
+  e.stopPropagation();
+  void fn();
+}
+
+/** The card's parts that no price tick changes, memoised so a tick rewrites only the figures. */
+interface CardStaticProps {
+  env: PositionCardEnv;
+  position: ContractOrderEntity;
+  hidden: boolean;
+  isAssets: boolean;
+  isDetail: boolean;
+  isSim: boolean;
+  showActions: boolean;
+}
+
+const CardHeadLead = memo(function CardHeadLead({
+  env,
   position,
-  isDetail = false,
-  isAssets = false,
-  showKline = false,
-  isCopyTrade = false,
-  showActions = false,
-  canHideAmounts = false,
-  isSim = false,
+  showKline,
   onKlineBack,
-}: ContractPositionOpenedListCellProps) {
-  const env = usePositionCardEnv();
-  const price = usePositionPrice(env, position.symbolId);
-  const hideFlag = useHideAmounts(env);
-  const hidden = hideFlag && canHideAmounts && isAssets;
-  const settings = env.settings(position.symbolId);
-  const f = positionFigures(position, price, settings, { isAssets, hidden });
+}: {
+  env: PositionCardEnv;
+  position: ContractOrderEntity;
+  showKline: boolean;
+  onKlineBack?: () => void;
+}) {
+  const long = position.openSide === '1';
+  return (
+    <>
+      <span className={styles.sideTag} style={{ background: long ? riseStrong : fallStrong }}>
+        {localiseString(long ? sourceText('多') : sourceText('空'))}
+      </span>
+      <span className={styles.name}>{symbolNameOf(env, position)}</span>
+      <span className={styles.mode}>
+        {localiseString(
+          position.positionMode === '1' ? sourceText('逐仓·@X') : sourceText('全仓·@X'),
+          [position.openLeverage ?? ''],
+        )}
+      </span>
+      {showKline && (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="K-line"
+          onClick={(e) => act(e, () => openKline(env, position.symbolId, onKlineBack))}
+        >
+          <KlineIcon />
+        </button>
+      )}
+    </>
+  );
+});
+
+const CardStaticRows = memo(function CardStaticRows({
+  env,
+  position,
+  hidden,
+  isAssets,
+  isDetail,
+  isSim,
+  showActions,
+}: CardStaticProps) {
   const ubase = position.isUbase;
   const settlementCoin = env.coinName(position.settlementItemId);
   const openCoin = env.coinName(position.openItemId);
-  const long = position.openSide === '1';
   const star = (v: string | undefined) => (hidden ? '*****' : (v ?? ''));
-  const tappable = showActions && !(isDetail && !isCopyTrade);
-  const following = !isDetail && !isOwnRecord(position.traderUserId);
   const showStops = position.isShowStopPrice === '1' || !ubase;
-
-  const onTap = () => {
-    if (!tappable) return;
-    void env.openPage('ContractPositionDetailScreen', {
-      positionOrderId: position.positionOrderId,
-      isUbase: ubase,
-      isCopyTrade,
-      isSim,
-    });
-  };
-  const act = (e: { stopPropagation(): void }, fn: () => unknown) => {
-    e.stopPropagation();
-    void fn();
-  };
   const onClose = async () => {
     if (ubase) return showContracClosePositionWidget(position, isSim, env);
     const closed = await closeFuturesPosition(position, env.actions);
@@ -179,70 +214,8 @@ export function ContractPositionOpenedListCell({
       });
     }
   };
-
   return (
-    <div
-      className={styles.card}
-      role={tappable ? 'button' : undefined}
-      onClick={onTap}
-      data-testid={`position-${position.positionOrderId ?? ''}`}
-    >
-      <div className={styles.header}>
-        <span className={styles.sideTag} style={{ background: long ? riseStrong : fallStrong }}>
-          {localiseString(long ? sourceText('多') : sourceText('空'))}
-        </span>
-        <span className={styles.name}>{symbolNameOf(env, position)}</span>
-        <span className={styles.mode}>
-          {localiseString(
-            position.positionMode === '1' ? sourceText('逐仓·@X') : sourceText('全仓·@X'),
-            [position.openLeverage ?? ''],
-          )}
-        </span>
-        {showKline && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="K-line"
-            onClick={(e) => act(e, () => openKline(env, position.symbolId, onKlineBack))}
-          >
-            <KlineIcon />
-          </button>
-        )}
-        <span className={styles.grow} />
-        <span className={styles.price} data-testid="position-price">
-          {price ?? ''}
-        </span>
-        {showActions && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="share"
-            onClick={(e) => act(e, () => share(env, position, f, price))}
-          >
-            <ShareIcon sim={isSim} />
-          </button>
-        )}
-      </div>
-      {following && (
-        <div className={styles.follow}>
-          <span>{localiseString('跟随:')}</span>
-          <span className={styles.ellipsis}>{position.nickName ?? ''}</span>
-        </div>
-      )}
-      <div className={styles.row}>
-        <Cell
-          label={localiseString('收益(@)', [settlementCoin])}
-          value={f.profit}
-          testId="position-profit"
-        />
-        <Cell
-          label={localiseString('收益率')}
-          value={f.rate}
-          align="end"
-          color={signColor(f.sign)}
-          testId="position-rate"
-        />
-      </div>
+    <>
       <div className={styles.divider} />
       <div className={styles.row}>
         <Cell label={localiseString('开仓均价')} value={star(position.openPrice)} />
@@ -321,9 +294,110 @@ export function ContractPositionOpenedListCell({
           </button>
         </div>
       )}
+    </>
+  );
+});
+
+/**
+ * The card of one open position. A list hands every card its `price` and `figures` (one price
+ * subscription and one pass of figures per tick for the whole list); a card on its own listens
+ * to its symbol's price itself.
+ */
+export const ContractPositionOpenedListCell = memo(function ContractPositionOpenedListCell({
+  position,
+  isDetail = false,
+  isAssets = false,
+  showKline = false,
+  isCopyTrade = false,
+  showActions = false,
+  canHideAmounts = false,
+  isSim = false,
+  onKlineBack,
+  handed,
+}: ContractPositionOpenedListCellProps) {
+  const env = usePositionCardEnv();
+  const own = usePositionPrice(env, position.symbolId, false, handed === undefined);
+  const price = handed ? handed.price : own;
+  const hideFlag = useHideAmounts(env);
+  const hidden = hideFlag && canHideAmounts && isAssets;
+  const f =
+    handed?.figures ??
+    positionFigures(position, price, env.settings(position.symbolId), { isAssets, hidden });
+  const settlementCoin = env.coinName(position.settlementItemId);
+  const tappable = showActions && !(isDetail && !isCopyTrade);
+  const following = !isDetail && !isOwnRecord(position.traderUserId);
+
+  const onTap = () => {
+    if (!tappable) return;
+    void env.openPage('ContractPositionDetailScreen', {
+      positionOrderId: position.positionOrderId,
+      isUbase: position.isUbase,
+      isCopyTrade,
+      isSim,
+    });
+  };
+
+  return (
+    <div
+      className={styles.card}
+      role={tappable ? 'button' : undefined}
+      onClick={onTap}
+      data-testid={`position-${position.positionOrderId ?? ''}`}
+    >
+      <div className={styles.header}>
+        <CardHeadLead
+          env={env}
+          position={position}
+          showKline={showKline}
+          onKlineBack={onKlineBack}
+        />
+        <span className={styles.grow} />
+        <span className={styles.price} data-testid="position-price">
+          {price ?? ''}
+        </span>
+        {showActions && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="share"
+            onClick={(e) => act(e, () => share(env, position, f, price))}
+          >
+            <ShareIcon sim={isSim} />
+          </button>
+        )}
+      </div>
+      {following && (
+        <div className={styles.follow}>
+          <span>{localiseString('跟随:')}</span>
+          <span className={styles.ellipsis}>{position.nickName ?? ''}</span>
+        </div>
+      )}
+      <div className={styles.row}>
+        <Cell
+          label={localiseString('收益(@)', [settlementCoin])}
+          value={f.profit}
+          testId="position-profit"
+        />
+        <Cell
+          label={localiseString('收益率')}
+          value={f.rate}
+          align="end"
+          color={signColor(f.sign)}
+          testId="position-rate"
+        />
+      </div>
+      <CardStaticRows
+        env={env}
+        position={position}
+        hidden={hidden}
+        isAssets={isAssets}
+        isDetail={isDetail}
+        isSim={isSim}
+        showActions={showActions}
+      />
     </div>
   );
-}
+});
 
 /** The lead trader's compact, read-only row: the market row's last price alone. */
 export function ContractPositionOpenedSimpleListCell({

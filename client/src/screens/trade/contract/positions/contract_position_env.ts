@@ -6,7 +6,7 @@
  */
 import { installSlot } from '../../../../shared/install_slot';
 import { useCurrentPrice } from '../../common/use_current_price';
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import { needLoginEvent } from '../../../../shared/event_bus';
 import { StaticTableContractSymbolEntity } from '../../../../shared/models/static_table/contract_symbols';
 import type { PositionActionPorts } from './contract_position_actions';
@@ -64,13 +64,41 @@ export function usePositionPrice(
   env: PositionCardEnv,
   symbolId: string | undefined,
   marketRowOnly = false,
+  /** False where the host hands the card its price, so the card does not listen itself. */
+  subscribe = true,
 ) {
-  const listen = useCallback((l: Listener) => env.listenPrices(l), [env]);
+  const listen = useCallback(
+    (l: Listener) => (subscribe ? env.listenPrices(l) : NO_LISTEN()),
+    [env, subscribe],
+  );
   return useCurrentPrice(listen, () => {
     if (!symbolId) return undefined;
     const last = env.prices.marketLast(symbolId);
     return marketRowOnly ? last || undefined : currentPriceOf(symbolId, env.prices);
   });
+}
+
+const NO_LISTEN = () => () => {};
+
+/**
+ * The current prices of a list's symbols through one subscription: the list re-renders only
+ * when one of its own symbols' prices changed, and hands each card its price.
+ */
+export function usePositionPrices(
+  env: PositionCardEnv,
+  symbolIds: readonly (string | undefined)[],
+): ReadonlyMap<string, string | undefined> {
+  const ids = [...new Set(symbolIds.filter((s): s is string => !!s))];
+  const idsKey = ids.join(',');
+  const listen = useCallback((l: Listener) => env.listenPrices(l), [env]);
+  // The snapshot is text, so an unchanged set of prices is the same snapshot.
+  const read = () => ids.map((s) => currentPriceOf(s, env.prices) ?? '\u0000').join('\u0001');
+  const key = useSyncExternalStore(listen, read, read);
+  return useMemo(() => {
+    const texts = key === '' ? [] : key.split('\u0001');
+    const ordered = idsKey === '' ? [] : idsKey.split(',');
+    return new Map(ordered.map((s, i) => [s, texts[i] === '\u0000' ? undefined : texts[i]]));
+  }, [key, idsKey]);
 }
 
 /** The hide-amounts flag, following its changes. */

@@ -121,6 +121,46 @@ describe('the position card', () => {
   });
 });
 
+describe('the list under price ticks', () => {
+  it('listens once for all its cards, and renders only for a tick of a symbol it shows', () => {
+    const prices = new Prices();
+    let listening = 0;
+    const { env } = testEnv(prices, {
+      listenPrices: (l) => {
+        listening++;
+        const remove = prices.addListener(l);
+        return () => {
+          listening--;
+          remove();
+        };
+      },
+    });
+    const source = new Source();
+    source.positionList = Array.from({ length: 40 }, (_, i) =>
+      position(String(i + 1), i % 2 === 0 ? '1010' : '102'),
+    );
+    let renders = 0;
+    render(
+      <PositionCardEnvContext.Provider value={env}>
+        <Profiler id="area" onRender={() => renders++}>
+          <ContractPositionListArea bloc={source} state={new ContractListAreaState()} standalone />
+        </Profiler>
+      </PositionCardEnvContext.Provider>,
+    );
+    expect(listening).toBe(1);
+    const profits = () => screen.getAllByTestId('position-profit').map((e) => e.textContent);
+    expect(profits().slice(0, 2)).toEqual(['+1.65', '+570.00']);
+    renders = 0;
+    act(() => prices.set('777', '1'));
+    expect(renders).toBe(0);
+    act(() => prices.set('1010', '99'));
+    expect(renders).toBe(1);
+    expect(profits().slice(0, 4)).toEqual(['-0.30', '+570.00', '-0.30', '+570.00']);
+    expect(screen.getAllByTestId('position-rate')[0].textContent).toBe('-3.00%');
+    expect(screen.getAllByTestId('position-price')[0].textContent).toBe('99');
+  });
+});
+
 describe('the list area', () => {
   function area(source: Source, over: Partial<PositionCardEnv> = {}) {
     const t = testEnv(new Prices(), over);

@@ -3,7 +3,7 @@
  * the bulk buttons, the history button and the cards. The lists are the state object's; the tab
  * choices live in `ContractListAreaState`, which the host screen keeps as long as itself.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ChangeNotifier } from '../../../../shared/change_notifier';
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import { WantRefreshContractPosition } from '../../../../shared/event_bus';
@@ -15,8 +15,15 @@ import type { ContractListTabs } from '../contract_exchange_screen';
 import type { ContractExchangeScreenBloc } from '../contract_exchange_screen_bloc';
 import type { ContractOrderEntity } from '../contract_order_entity';
 import { cancelAllOrders, closeAllPositions } from './contract_position_actions';
-import { ContractPositionOpenedListCell } from './contract_position_cells';
-import { closeKeyboard, needLogin, usePositionCardEnv } from './contract_position_env';
+import { ContractPositionOpenedListCell, type HandedFigures } from './contract_position_cells';
+import { positionFigures } from './contract_position_figures';
+import {
+  closeKeyboard,
+  needLogin,
+  usePositionCardEnv,
+  usePositionPrices,
+  type PositionCardEnv,
+} from './contract_position_env';
 import {
   ContractPositionLimitListCell,
   ContractPositionTriggeredListCell,
@@ -125,6 +132,37 @@ export type ContractListSource = ChangeNotifier &
     | 'uContractMerge'
   >;
 
+/**
+ * The price and figures of every shown card in one pass per tick. A card whose price did not
+ * move keeps the object it had, so its memoised card is not rendered again.
+ */
+export function useHandedFigures(
+  env: PositionCardEnv,
+  shown: readonly ContractOrderEntity[],
+): (p: ContractOrderEntity) => HandedFigures {
+  const prices = usePositionPrices(
+    env,
+    shown.map((p) => p.symbolId),
+  );
+  const last = useRef(new WeakMap<ContractOrderEntity, HandedFigures>());
+  const handed = useMemo(() => {
+    const next = new WeakMap<ContractOrderEntity, HandedFigures>();
+    for (const p of shown) {
+      const price = p.symbolId ? prices.get(p.symbolId) : undefined;
+      const before = last.current.get(p);
+      next.set(
+        p,
+        before && before.price === price
+          ? before
+          : { price, figures: positionFigures(p, price, env.settings(p.symbolId)) },
+      );
+    }
+    last.current = next;
+    return next;
+  }, [env, shown, prices]);
+  return (p) => handed.get(p)!;
+}
+
 export function ContractPositionListArea({
   bloc,
   state,
@@ -162,7 +200,15 @@ export function ContractPositionListArea({
     return () => sub.cancel();
   }, [env, state, bloc, standalone]);
 
-  const shown = positionsShown(bloc.positionList, state.hideOtherContracts, bloc.symbolId);
+  const shown = useMemo(
+    () => positionsShown(bloc.positionList, state.hideOtherContracts, bloc.symbolId),
+    [bloc.positionList, state.hideOtherContracts, bloc.symbolId],
+  );
+  const handedOf = useHandedFigures(env, shown);
+  // The cards are memoised: a host's new callback on each render must not render them all.
+  const klineBack = useRef(onKlineBack);
+  klineBack.current = onKlineBack;
+  const onCardKlineBack = useCallback(() => klineBack.current?.(), []);
   const lists: Record<CurOrderType, readonly unknown[]> = {
     limit: bloc.limitOrderList,
     plan: bloc.planOrderList,
@@ -233,14 +279,16 @@ export function ContractPositionListArea({
             <UnusualStatusView kind="empty" text={localiseString('暂无持仓')} />
           ) : (
             shown.map((p, i) => (
-              <ContractPositionOpenedListCell
-                key={p.positionOrderId ?? i}
-                position={p}
-                showKline
-                showActions
-                canHideAmounts
-                onKlineBack={onKlineBack}
-              />
+              <div key={p.positionOrderId ?? i} className={styles.offscreen}>
+                <ContractPositionOpenedListCell
+                  position={p}
+                  showKline
+                  showActions
+                  canHideAmounts
+                  onKlineBack={onCardKlineBack}
+                  handed={handedOf(p)}
+                />
+              </div>
             ))
           )}
         </>
