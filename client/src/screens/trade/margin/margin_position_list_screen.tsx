@@ -21,9 +21,13 @@ import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_ut
 import { useIsDark } from '../../widgets/use_is_dark';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import type { MarginListPage } from './margin_exchange_all_logic';
+import type { MargintOrderEntity } from './margin_order_entity';
 import { MarginPositionListScreenBloc, type CloseAllUi } from './margin_position_list_screen_bloc';
 import { MarginAssetsTotalCard } from './margin_assets_card_widget';
-import { MarginPositionOpenedListCell } from './margin_position_opened_list_cell';
+import {
+  MarginPositionOpenedListCell,
+  useMarginHandedFigures,
+} from './margin_position_opened_list_cell';
 import { MarginPositionTriggeredListCell } from './margin_position_triggered_list_cell';
 import { MarginRecordListScreen } from './margin_record_list_screen';
 import styles from './margin_position_list_screen.module.css';
@@ -54,6 +58,8 @@ export function marginTabTitles(positions: number, plans: number): [string, stri
 function Empty({ text }: { text: string }) {
   return <UnusualStatusView kind="empty" text={localiseString(text)} />;
 }
+
+const NONE: readonly MargintOrderEntity[] = [];
 
 export function MarginPositionListScreen({
   positionIndex,
@@ -109,6 +115,7 @@ export function MarginPositionListScreen({
     bloc.planOrders.length,
   );
   const onPositions = tabs.index === 0;
+  const handedOf = useMarginHandedFigures(onPositions ? bloc.openPositions : NONE);
   return (
     <div className={styles.screen} data-testid="margin-position-list">
       <BaseLoadingView bloc={bloc}>
@@ -158,7 +165,9 @@ export function MarginPositionListScreen({
                   <Empty text={sourceText('暂无持仓')} />
                 ) : (
                   bloc.openPositions.map((p, i) => (
-                    <MarginPositionOpenedListCell key={p.positionOrderId ?? i} position={p} />
+                    <div key={p.positionOrderId ?? i} className={styles.offscreen}>
+                      <MarginPositionOpenedListCell position={p} handed={handedOf(p)} />
+                    </div>
                   ))
                 ))}
               {!onPositions &&

@@ -6,7 +6,10 @@ import { type AppWideObjects, Global } from '../../../blocs/global';
 import { MarketMarginBloc, MarketMarginEntity } from '../../../blocs/market_margin_bloc';
 import { NavigatorHost } from '../../../shared/navigator';
 import { MargintOrderEntity } from './margin_order_entity';
-import { MarginPositionOpenedListCell } from './margin_position_opened_list_cell';
+import {
+  MarginPositionOpenedListCell,
+  useMarginHandedFigures,
+} from './margin_position_opened_list_cell';
 
 /** The margin list with rows set by the test, notifying when told. */
 class Margins extends MarketMarginBloc {
@@ -100,5 +103,53 @@ describe('MarginPositionOpenedListCell', () => {
     expect(within(assets!).getByTestId('card-rate').textContent).toBe('+15%');
     expect(within(assets!).queryByTestId('margin-close')).toBeNull();
     expect(within(assets!).getByTestId('margin-kline')).toBeTruthy();
+  });
+});
+
+describe('a list of margin cards under price ticks', () => {
+  function List({ positions }: { positions: MargintOrderEntity[] }) {
+    const handedOf = useMarginHandedFigures(positions);
+    return (
+      <>
+        {positions.map((p) => (
+          <MarginPositionOpenedListCell key={p.positionOrderId} position={p} handed={handedOf(p)} />
+        ))}
+      </>
+    );
+  }
+
+  it('listens once for all cards and renders again only for a tick of a pair it shows', () => {
+    let listening = 0;
+    const add = margins.addListener.bind(margins);
+    margins.addListener = (l) => {
+      listening++;
+      const remove = add(l);
+      return () => {
+        listening--;
+        remove();
+      };
+    };
+    margins.price('22', '110');
+    margins.price('23', '100');
+    const positions = Array.from({ length: 30 }, (_, i) =>
+      position(String(i + 1), i % 2 === 0 ? '22' : '23'),
+    );
+    let renders = 0;
+    show(
+      <Profiler id="list" onRender={() => renders++}>
+        <List positions={positions} />
+      </Profiler>,
+    );
+    expect(listening).toBe(1);
+    const prices = () => screen.getAllByTestId('margin-price').map((e) => e.textContent);
+    expect(prices().slice(0, 2)).toEqual(['110', '100']);
+    renders = 0;
+    act(() => margins.price('99', '1'));
+    expect(renders).toBe(0);
+    act(() => margins.price('23', '105'));
+    expect(renders).toBe(1);
+    expect(prices().slice(0, 2)).toEqual(['110', '105']);
+    const second = screen.getAllByTestId('margin-opened-cell')[1];
+    expect(within(second).getByText('+10.00')).toBeTruthy();
   });
 });

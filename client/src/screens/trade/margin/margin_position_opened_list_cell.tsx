@@ -4,7 +4,7 @@
  * the position's detail and, without actions and with the server's own profit, on the asset page.
  */
 import { useCurrentPrice } from '../common/use_current_price';
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Application } from '../../../blocs/application';
 import { Global } from '../../../blocs/global';
 import { MarketMarginBloc } from '../../../blocs/market_margin_bloc';
@@ -43,12 +43,60 @@ const noop = () => () => {};
  * The last price of one margin pair. The market list notifies at most once a frame; the card
  * re-renders only when this pair's price text changed.
  */
-export function useMarginLastPrice(symbolId: string | undefined): string {
-  const bloc = Global.objects ? Global.of(MarketMarginBloc) : null;
-  const subscribe = useCallback((cb: () => void) => (bloc ? bloc.addListener(cb) : noop()), [bloc]);
+export function useMarginLastPrice(symbolId: string | undefined, listen = true): string {
+  const bloc = marginBloc();
+  const subscribe = useCallback(
+    (cb: () => void) => (bloc && listen ? bloc.addListener(cb) : noop()),
+    [bloc, listen],
+  );
   return (
     useCurrentPrice(subscribe, () => bloc?.getMarketBySymbolId(symbolId ?? '')?.market.last) ?? ''
   );
+}
+
+function marginBloc(): MarketMarginBloc | null {
+  return Global.objects ? Global.of(MarketMarginBloc) : null;
+}
+
+/** The live price and figures a list computed for one card in its one pass over a tick. */
+export interface HandedMarginFigures {
+  price: string;
+  figures: ReturnType<typeof marginProfitFigures>;
+}
+
+function liveFigures(p: MargintOrderEntity, price: string) {
+  return marginProfitFigures(price, p.openPrice, p.openInterest, p.openSide === '1', p.bailNumber);
+}
+
+/**
+ * The live price and figures of every card of a list through one subscription and one pass per
+ * tick. The list re-renders only when one of its own pairs' prices changed; a card whose price
+ * did not move keeps its object, so its memoised card is not rendered again.
+ */
+export function useMarginHandedFigures(
+  positions: readonly MargintOrderEntity[],
+): (p: MargintOrderEntity) => HandedMarginFigures {
+  const bloc = marginBloc();
+  const ids = [...new Set(positions.map((p) => p.marginSymbolId ?? ''))];
+  const idsKey = ids.join(',');
+  const subscribe = useCallback((cb: () => void) => (bloc ? bloc.addListener(cb) : noop()), [bloc]);
+  // Text, so an unchanged set of prices is the same snapshot.
+  const read = () => ids.map((s) => bloc?.getMarketBySymbolId(s)?.market.last ?? '').join('\u0001');
+  const key = useSyncExternalStore(subscribe, read, read);
+  const last = useRef(new WeakMap<MargintOrderEntity, HandedMarginFigures>());
+  const handed = useMemo(() => {
+    const texts = key.split('\u0001');
+    const priceOf = new Map(idsKey.split(',').map((s, i) => [s, texts[i] ?? '']));
+    const next = new WeakMap<MargintOrderEntity, HandedMarginFigures>();
+    for (const p of positions) {
+      const price = priceOf.get(p.marginSymbolId ?? '') ?? '';
+      const before = last.current.get(p);
+      next.set(p, before?.price === price ? before : { price, figures: liveFigures(p, price) });
+    }
+    last.current = next;
+    return next;
+  }, [positions, key, idsKey]);
+  return (p) => handed.get(p)!;
 }
 
 /** The app-wide hide-amounts flag, re-rendering only when it flips. */
@@ -63,36 +111,25 @@ export interface MarginPositionOpenedListCellProps {
   position: MargintOrderEntity;
   isDetail?: boolean;
   isAssetsPage?: boolean;
+  /** Handed by a list, which listens to the prices once for all its cards. */
+  handed?: HandedMarginFigures;
 }
 
-function OpenedCell({
+/** The card's rows no price tick changes, memoised so a tick rewrites only the figures. */
+const OpenedCellRest = memo(function OpenedCellRest({
   position: p,
-  isDetail = false,
-  isAssetsPage = false,
-}: MarginPositionOpenedListCellProps) {
+  hide,
+  isAssetsPage,
+  isDetail,
+}: {
+  position: MargintOrderEntity;
+  hide: boolean;
+  isAssetsPage: boolean;
+  isDetail: boolean;
+}) {
   const nav = useNavigator();
-  const dark = useIsDark();
-  const price = useMarginLastPrice(p.marginSymbolId);
-  const hide = useHideAssets() && !isDetail;
   const base = coinName(p.openCoinId);
-  const quote = coinName(p.settlementCoinId);
-  const long = p.openSide === '1';
-  const live = marginProfitFigures(price, p.openPrice, p.openInterest, long, p.bailNumber);
-  const figures = isAssetsPage
-    ? {
-        profit: p.profitLoss ?? '--',
-        rate: p.profitLossRatio ?? '--',
-        sign: profitSign(p.profitLoss),
-      }
-    : live;
   const mask = (v: string | undefined) => (hide ? HIDDEN : (v ?? '--'));
-
-  const openDetail = () => {
-    if (isDetail) return;
-    void nav.push(() => buildLinkPage(linkPage(MarginScreens.detail, { position: p.toJson() })), {
-      name: MarginScreens.detail,
-    });
-  };
   const close = async () => {
     const closed = await runListAction(
       localiseString('是否确认平这笔持仓？'),
@@ -110,6 +147,86 @@ function OpenedCell({
         { name: MarginScreens.closedDetail },
       );
     }
+  };
+  return (
+    <>
+      <Hairline />
+      <Columns
+        cols={[
+          { label: localiseString('开仓价格'), value: mask(p.openPrice) },
+          { label: localiseString('本金(USDT)'), value: mask(p.bailNumber), testId: 'margin-bail' },
+          { label: localiseString('持仓数量(@)', [base]), value: mask(p.openInterest) },
+        ]}
+      />
+      <Columns
+        cols={[
+          {
+            label: localiseString('强平价'),
+            value: mask(p.liquidationPrice),
+            testId: 'margin-liq',
+          },
+          { label: localiseString('止损价'), value: mask(p.stopLossPrice) },
+          { label: localiseString('止盈价'), value: mask(p.stopProfitPrice), testId: 'margin-tp' },
+        ]}
+      />
+      {!isAssetsPage && (
+        <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
+          <button
+            type="button"
+            data-testid="margin-add-principal"
+            onClick={() => void marginCardSheets().addPrincipal(p)}
+          >
+            {localiseString('追加本金')}
+          </button>
+          <button
+            type="button"
+            data-testid="margin-set-stop"
+            onClick={() => void marginCardSheets().setStop(p)}
+          >
+            {localiseString('止盈止损')}
+          </button>
+          <button
+            type="button"
+            className={styles.actionsEnd}
+            data-testid="margin-close"
+            onClick={() => void close()}
+          >
+            {localiseString('平仓')}
+          </button>
+        </div>
+      )}
+    </>
+  );
+});
+
+function OpenedCell({
+  position: p,
+  isDetail = false,
+  isAssetsPage = false,
+  handed,
+}: MarginPositionOpenedListCellProps) {
+  const nav = useNavigator();
+  const dark = useIsDark();
+  const own = useMarginLastPrice(p.marginSymbolId, handed === undefined);
+  const price = handed ? handed.price : own;
+  const hide = useHideAssets() && !isDetail;
+  const base = coinName(p.openCoinId);
+  const quote = coinName(p.settlementCoinId);
+  const long = p.openSide === '1';
+  const live = handed?.figures ?? liveFigures(p, price);
+  const figures = isAssetsPage
+    ? {
+        profit: p.profitLoss ?? '--',
+        rate: p.profitLossRatio ?? '--',
+        sign: profitSign(p.profitLoss),
+      }
+    : live;
+
+  const openDetail = () => {
+    if (isDetail) return;
+    void nav.push(() => buildLinkPage(linkPage(MarginScreens.detail, { position: p.toJson() })), {
+      name: MarginScreens.detail,
+    });
   };
   const share = () =>
     shareCard(() => (
@@ -165,51 +282,7 @@ function OpenedCell({
         sign={figures.sign}
         hide={hide}
       />
-      <Hairline />
-      <Columns
-        cols={[
-          { label: localiseString('开仓价格'), value: mask(p.openPrice) },
-          { label: localiseString('本金(USDT)'), value: mask(p.bailNumber), testId: 'margin-bail' },
-          { label: localiseString('持仓数量(@)', [base]), value: mask(p.openInterest) },
-        ]}
-      />
-      <Columns
-        cols={[
-          {
-            label: localiseString('强平价'),
-            value: mask(p.liquidationPrice),
-            testId: 'margin-liq',
-          },
-          { label: localiseString('止损价'), value: mask(p.stopLossPrice) },
-          { label: localiseString('止盈价'), value: mask(p.stopProfitPrice), testId: 'margin-tp' },
-        ]}
-      />
-      {!isAssetsPage && (
-        <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
-          <button
-            type="button"
-            data-testid="margin-add-principal"
-            onClick={() => void marginCardSheets().addPrincipal(p)}
-          >
-            {localiseString('追加本金')}
-          </button>
-          <button
-            type="button"
-            data-testid="margin-set-stop"
-            onClick={() => void marginCardSheets().setStop(p)}
-          >
-            {localiseString('止盈止损')}
-          </button>
-          <button
-            type="button"
-            className={styles.actionsEnd}
-            data-testid="margin-close"
-            onClick={() => void close()}
-          >
-            {localiseString('平仓')}
-          </button>
-        </div>
-      )}
+      <OpenedCellRest position={p} hide={hide} isAssetsPage={isAssetsPage} isDetail={isDetail} />
     </div>
   );
 }
