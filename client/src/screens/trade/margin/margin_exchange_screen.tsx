@@ -3,7 +3,15 @@
  * price, the compact chart's place, market and plan tabs, leverage and principal with their
  * chips and sheets, the balance, and the long and short buttons with their estimates.
  */
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 import type { MarginExchangeScreenBloc } from './margin_exchange_screen_bloc';
 import { lessThan, marginKlineHeight, recommendChips } from './margin_order_rules';
 import { Global } from '../../../blocs/global';
@@ -66,6 +74,39 @@ function ControllerInput({
   );
 }
 
+/**
+ * The window's height, read once and then on each resize: reading it while rendering would make
+ * the browser lay the page out again in the middle of every tick's render.
+ */
+function useWindowHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const update = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
+/**
+ * The figures of this pair's market row the form shows, as text: a push of other pairs leaves
+ * the text as it was, so the form does not render again for it.
+ */
+function usePairRowText(bloc: MarginExchangeScreenBloc): string {
+  const list = Global.marketMarginBloc;
+  const subscribe = useCallback(
+    (cb: () => void) => (list ? list.addListener(cb) : () => {}),
+    [list],
+  );
+  const read = () => {
+    const row = list ? bloc.marketRow : undefined;
+    return row
+      ? [row.marketSymbolId, row.market.last, row.market.priceChangePercent].join('\u0001')
+      : '';
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 export function MarginExchangeScreen({
   bloc,
   stateRef,
@@ -75,7 +116,8 @@ export function MarginExchangeScreen({
   stateRef?: Ref<MarginFormPage | null>;
 }) {
   useNotifier(bloc);
-  const marketList = useNotifier(Global.marketMarginBloc);
+  const rowText = usePairRowText(bloc);
+  const screenHeight = useWindowHeight();
   const login = useNotifier(Global.loginBloc);
   useNotifier(Global.objects?.assetsAllV2Bloc ?? null);
   const [orderTabs] = useState(() => new TabController(2));
@@ -107,7 +149,7 @@ export function MarginExchangeScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const row = marketList ? bloc.marketRow : undefined;
+  const row = rowText !== '' ? bloc.marketRow : undefined;
   if (!row) {
     return <TradePageLoading testId="margin-form-loading" className={styles.centre} />;
   }
@@ -160,7 +202,7 @@ export function MarginExchangeScreen({
       <MarginPairHeader bloc={bloc} change={row.market.priceChangePercent} />
       <div
         className={styles.kline}
-        style={{ height: marginKlineHeight(window.innerHeight, 0, 0) }}
+        style={{ height: marginKlineHeight(screenHeight, 0, 0) }}
         data-testid="margin-kline"
       >
         <CoinKlineWidget ref={kline} symbolId={bloc.chartSymbolId} />
