@@ -10,6 +10,7 @@ const suites = [
   './quotes_bench.ts',
   './margin_bench.ts',
   './position_cards_bench.ts',
+  './position_list_bench.ts',
   './load_bench.ts',
   './login_flood_bench.ts',
   './first_load_bench.ts',
