@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import {
   houseAccount,
   ledgerForDb,
-  onShortfall,
+  shortfallAs,
   userAccount,
   type AccountKind,
   type AccountRef as LedgerRef,
@@ -31,8 +31,7 @@ export function ledgerFundsOf(db: Db): FundsPort {
     log: { type: m.log.type, showName: m.log.memo },
   });
   // A shortfall found by the ledger reads as the same refusal as the engine's own check.
-  const guard = <T>(fn: () => T): T =>
-    onShortfall(fn, () => new ApiError(Status.badRequest, Msg.balanceShort));
+  const guard = shortfallAs(() => new ApiError(Status.badRequest, Msg.balanceShort));
   return {
     atomically: (fn) => guard(() => ledger.atomic(fn)),
     transfer: (m) => void guard(() => ledger.transfer(spec(m))),

@@ -43,6 +43,14 @@ export function onShortfall<T>(fn: () => T, refusal: (e: LedgerError) => Error):
 }
 
 /**
+ * The one insufficient-funds mapping of a funds port: every ledger call it wraps turns a
+ * shortfall into the refusal the port's engine raises (a spot engine error, a request failure).
+ */
+export function shortfallAs(refusal: (e: LedgerError) => Error): <T>(fn: () => T) => T {
+  return (fn) => onShortfall(fn, refusal);
+}
+
+/**
  * The envelope failure for a ledger refusal inside a request: a shortfall reads "可用余额不足";
  * anything else is a request the server cannot carry out.
  */

@@ -1,7 +1,7 @@
 import { Dec } from '../core/decimal';
 import {
   houseAccount,
-  onShortfall,
+  shortfallAs,
   userAccount,
   type Ledger,
   type LedgerOp,
@@ -30,11 +30,8 @@ function logOf(o: { trustId: number; side: 'buy' | 'sell' }, showName?: string):
 export function ledgerFunds(ledger: Ledger): SpotFunds {
   /** The moves asked for inside `batch`, applied together when it ends. */
   let collected: LedgerOp[] | null = null;
-  const apply = (ops: LedgerOp[]) =>
-    onShortfall(
-      () => ledger.batch(ops),
-      (e) => new InsufficientFunds(e.message),
-    );
+  const guard = shortfallAs((e) => new InsufficientFunds(e.message));
+  const apply = (ops: LedgerOp[]) => guard(() => ledger.batch(ops));
   const run = (ops: LedgerOp[]) => (collected ? collected.push(...ops) : apply(ops));
   const pending = (h: OrderHold, seq: number, amount: string): LedgerOp => ({
     op: 'pending',

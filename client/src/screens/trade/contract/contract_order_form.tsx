@@ -5,7 +5,7 @@
  */
 import { BUY_COLOR, SELL_COLOR } from '../spot/coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
-import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { memberText } from '../../../shared/models/market_rows';
 import { showToast } from '../../../shared/navigator';
@@ -13,19 +13,17 @@ import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { formatNum } from '../../../shared/utils/number_format';
 import { safeParesInt } from '../../../shared/utils/number_parse';
-import { SubmitButton4 } from '../../widgets/buttons_widget';
 import type { TabController } from '../../widgets/c_tabbar_logic';
-import { InputFormatters } from '../../widgets/input_formatters';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
-import { AmountBox } from '../spot/spot_form_parts';
 import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import { confirOrder, type ConfirmScreen } from './contract_order_confirm';
 import { submitStep, voucherQuantity } from './contract_order_estimates';
 import { type ContractVoucher } from './contract_voucher';
 import { TradeFundsRows } from '../common/trade_balance_rows';
-import { ClearIcon, ContractFormStops } from './contract_form_stops';
+import { ContractFormStops } from './contract_form_stops';
 import { TradeSideTabs } from '../common/trade_side_tabs';
 import { ContractVoucherRow } from './contract_voucher_row';
+import { ContractFormInputs, ContractFormSubmit } from './contract_order_form_sections';
 import styles from './contract_exchange_screen.module.css';
 
 export interface ContractOrderFormProps {
@@ -110,8 +108,6 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
 
   const entity = assets?.assetsAllEntity ?? null;
   const balance = loggedIn ? formatNum(entity ? bloc.availableAmount : '0') : '--';
-  const pricePlaces = safeParesInt(cfg?.pricePrecision);
-  const settlePlaces = safeParesInt(cfg?.settlementPrecision);
 
   return (
     <div className={styles.form} data-testid="contract-form">
@@ -134,39 +130,14 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
           p.rebuild();
         }}
       />
-      {!isMarket && (
-        <div style={{ marginBottom: 8 }}>
-          <AmountBox
-            controller={bloc.triggerPriceController}
-            hint={localiseString('价格')}
-            formatters={InputFormatters.amountInputFormatorWithFractionDigits(pricePlaces)}
-            onChanged={(t) => bloc.onTriggerPriceAmountInputChanged(t)}
-            testId="contract-price"
-          />
-        </div>
-      )}
-      {voucherInForce ? (
-        <div className={styles.voucherBox} data-testid="contract-voucher-amount">
-          <span>{voucher?.amount ?? ''}</span>
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label={localiseString('清除')}
-            onClick={dropVoucher}
-          >
-            <ClearIcon />
-          </button>
-        </div>
-      ) : (
-        <AmountBox
-          controller={bloc.payAmountController}
-          hint={localiseString(isBuy ? sourceText('买入金额') : sourceText('卖出金额'))}
-          unit={settleCoin}
-          formatters={InputFormatters.amountInputFormatorWithFractionBigDigits(settlePlaces)}
-          onChanged={(t) => bloc.onPayAmountInputChanged(t)}
-          testId="contract-principal"
-        />
-      )}
+      <ContractFormInputs
+        bloc={bloc}
+        isMarket={isMarket}
+        isBuy={isBuy}
+        voucher={voucherInForce ? voucher : null}
+        settleCoin={settleCoin}
+        dropVoucher={dropVoucher}
+      />
       {bonusOn && isMarket && (
         <ContractVoucherRow
           bloc={bloc}
@@ -199,24 +170,14 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
           rebuild={p.rebuild}
         />
       )}
-      <div className={styles.quantity}>
-        <span>{localiseString('预计开仓数量')}</span>
-        <span data-testid="contract-quantity">
-          {quantity || '--'} {changeCoin}
-        </span>
-      </div>
-      <div className={styles.submit} data-testid="contract-submit">
-        <SubmitButton4
-          color={sideColor}
-          titleColor="#fff"
-          title={
-            loggedIn
-              ? localiseString(isBuy ? sourceText('买入/做多') : sourceText('卖出/做空'))
-              : localiseString('登录')
-          }
-          onPressed={onSubmit}
-        />
-      </div>
+      <ContractFormSubmit
+        quantity={quantity}
+        changeCoin={changeCoin}
+        sideColor={sideColor}
+        loggedIn={loggedIn}
+        isBuy={isBuy}
+        onSubmit={onSubmit}
+      />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Star } from '../common/trade_pair_header';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ExchangeRatesBloc } from '../../../blocs/exchange_rates_bloc';
 import { Global } from '../../../blocs/global';
@@ -18,7 +17,6 @@ import { rootNavigator, useNavigator, useRoute } from '../../../shared/navigator
 import { DepthDataService, EMPTY_BOOK } from '../../../shared/services/depth_data_service';
 import { KlineDateService } from '../../../shared/services/kline_data_service';
 import { OrderbookService } from '../../../shared/services/orderbook_service';
-import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { KlineColorTheme } from '../../../third/kline/chart_style';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
@@ -26,19 +24,13 @@ import { QuotesUtils } from '../../quotes/quotes_utils';
 import { SotcUtils } from '../../quotes/sotc_utils';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
 import { TabsScreen } from '../../tabs/tabs_screen';
-import { VerticalMirrorView } from '../../widgets/app_bar';
-import { Icon } from '../../widgets/icons/icons';
-import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
+import { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { ContractType, contractTypeArea } from '../contract/contract_type';
-import { CoinKlineBigDataWidget } from './coin_kline_big_data_widget';
-import { CoinKlineFullWidget } from './coin_kline_full_widget';
-import { NewCoinDepthWidget, NewCoinOrderWidget } from './kline_book_tabs';
-import { KLineHeaderWidget } from './kline_header_widget';
 import { screenHeight, sw, useImm } from './kline_hooks';
-import { RISE, FALL } from './kline_page_logic';
-import { NewCoinDetailWidget } from './new_coin_detail_widget';
 import { KlinePriceHeader } from './kline_price_header';
 import { NewCoinKlineWidget, type NewCoinKlineWidgetHandle } from './new_coin_kline_widget';
+import { CoinKlineFullWidget } from './coin_kline_full_widget';
+import { KlinePageBar, KlinePageTabs, KlineTradeBar } from './kline_page_sections';
 import styles from './kline_page.module.css';
 
 /** What the page asks of the stock trading area, which fills it in when it lands. */
@@ -68,35 +60,6 @@ function tabsOf(kind: MarketType): string[] {
   return SPOT_TABS;
 }
 
-function FullScreenIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" fill="none" aria-hidden>
-      <path
-        d="M3 8V3h5M12 3h5v5M17 12v5h-5M8 17H3v-5"
-        stroke="#CFD3E9"
-        strokeWidth="1.6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function RateIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 22 22" fill="none" aria-hidden>
-      <circle cx="11" cy="11" r="8" stroke="currentColor" strokeWidth="1.4" />
-      <path
-        d="M7.5 9.5h7l-2-2M14.5 12.5h-7l2 2"
-        stroke="currentColor"
-        strokeWidth="1.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 /** The market list the pair switcher offers, by the pair's kind. */
 function switcherList(kind: MarketType) {
   if (kind === MarketType.coin) return Global.of(MarketCoinBloc);
@@ -113,7 +76,6 @@ export function NewCoinKlineScreen({
   const nav = useNavigator();
   const route = useRoute();
   const [symbolId, setSymbolId] = useState(initialId || '22');
-  const [selectedTab, setSelectedTab] = useState(0);
   const kind = useRef(QuotesUtils.getMarketEntityById(initialId)?.marketType ?? MarketType.coin);
   const titles = useMemo(() => tabsOf(kind.current).map((t) => localiseString(t)), []);
   const klineRef = useRef<NewCoinKlineWidgetHandle>(null);
@@ -202,57 +164,14 @@ export function NewCoinKlineScreen({
   const bestBid = isStock ? stockRow?.bid : book.b[0]?.[0];
   const baseName = isStock ? (stockRow?.stockName ?? '--') : coinPairs.first;
 
-  const currencies = [...StaticTableSerivices.sotcCurrencysPaymentsDataMap.values()].map(
-    (c) => c.currency,
-  );
-  const currencyPanel = () => (
-    <div className={styles.currencyPanel} data-testid="kline-currency-menu">
-      {currencies.map((c) => (
-        <button
-          key={c.currencyId}
-          type="button"
-          className={styles.currencyCell}
-          data-testid={`kline-currency-${(c.abbreviate ?? '').toUpperCase()}`}
-          style={{ color: c.currencyId === login?.currencyId ? '#3A7DFF' : '#6E86A8' }}
-          onClick={() => {
-            if (c.currencyId) void login?.setSelectedCurrencyId(c.currencyId);
-            currencyMenu.hideMenu();
-          }}
-        >
-          {(c.abbreviate ?? '').toUpperCase()}
-        </button>
-      ))}
-    </div>
-  );
-
-  const tabKind = (i: number) =>
-    isStock ? 'trades' : (['book', 'trades', 'flow', 'intro'][i] ?? '');
-
   return (
     <div className={styles.page} data-testid="kline-page" data-symbol={symbolId}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={localiseString('返回')}
-          data-testid="kline-back"
-          onClick={() => route && nav.popRoute(route, 'cancle')}
-        >
-          <VerticalMirrorView>
-            <Icon name="back" size={22} />
-          </VerticalMirrorView>
-        </button>
-        <KLineHeaderWidget row={row} onTap={(a) => void openSwitcher(a)} />
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={localiseString('全屏')}
-          data-testid="kline-full-open"
-          onClick={() => void openFull()}
-        >
-          <FullScreenIcon />
-        </button>
-      </header>
+      <KlinePageBar
+        row={row}
+        onBack={() => route && nav.popRoute(route, 'cancle')}
+        onSwitch={(a) => void openSwitcher(a)}
+        onFull={() => void openFull()}
+      />
       <div className={styles.scroll}>
         <KlinePriceHeader symbolId={symbolId} row={row} last={last} isStock={isStock} />
         <NewCoinKlineWidget
@@ -263,74 +182,23 @@ export function NewCoinKlineScreen({
           isSim={isSim}
         />
         <div className={styles.strip} />
-        <div className={styles.tabStrip} role="tablist">
-          {titles.map((t, i) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={selectedTab === i}
-              data-testid={`kline-page-tab-${tabKind(i)}`}
-              className={selectedTab === i ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-              style={{ color: selectedTab === i ? '#CFD3E9' : '#6E86A8' }}
-              onClick={() => setSelectedTab(i)}
-            >
-              {t}
-            </button>
-          ))}
-        </div>
-        {!isStock && selectedTab === 0 && <NewCoinDepthWidget symbolId={symbolId} />}
-        {(isStock || selectedTab === 1) && <NewCoinOrderWidget quoteCoinName={coinPairs.second} />}
-        {!isStock && selectedTab === 2 && (
-          <CoinKlineBigDataWidget symbolId={symbolId} coinName={coinPairs.first} />
-        )}
-        {!isStock && selectedTab === 3 && <NewCoinDetailWidget symbolId={symbolId} />}
+        <KlinePageTabs
+          titles={titles}
+          isStock={isStock}
+          symbolId={symbolId}
+          coinPairs={coinPairs}
+        />
       </div>
-      <div className={styles.bottom}>
-        <button
-          type="button"
-          className={styles.trade}
-          style={{ background: RISE, height: sw(45) }}
-          data-testid="kline-buy"
-          onClick={() => trade(true)}
-        >
-          <span className={styles.tradePrice}>{bestAsk || '--'}</span>
-          <span className={styles.tradeLabel}>{localiseString('买入@', [baseName])}</span>
-        </button>
-        <button
-          type="button"
-          className={styles.trade}
-          style={{ background: FALL, height: sw(45) }}
-          data-testid="kline-sell"
-          onClick={() => trade(false)}
-        >
-          <span className={styles.tradePrice}>{bestBid || '--'}</span>
-          <span className={styles.tradeLabel}>{localiseString('卖出@', [baseName])}</span>
-        </button>
-        <CustomPopupMenu
-          controller={currencyMenu}
-          menuBuilder={currencyPanel}
-          showArrow={false}
-          barrierColor="transparent"
-        >
-          <button type="button" className={styles.tool} data-testid="kline-currency">
-            <RateIcon />
-            {localiseString('汇率')}
-          </button>
-        </CustomPopupMenu>
-        {!isSim && row && (
-          <button
-            type="button"
-            className={styles.tool}
-            data-testid="kline-favourite"
-            aria-pressed={row.isFavirate}
-            onClick={() => void toggleFavourite()}
-          >
-            <Star on={row.isFavirate} />
-            {localiseString('自选1')}
-          </button>
-        )}
-      </div>
+      <KlineTradeBar
+        bestAsk={bestAsk}
+        bestBid={bestBid}
+        baseName={baseName}
+        onTrade={trade}
+        currencyMenu={currencyMenu}
+        login={login}
+        favourite={!isSim && row ? row.isFavirate : undefined}
+        onFavourite={() => void toggleFavourite()}
+      />
     </div>
   );
 }

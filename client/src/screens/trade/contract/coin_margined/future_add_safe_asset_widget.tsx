@@ -17,6 +17,7 @@ import {
 import { appTradingEndpoints } from '../../../../shared/services/request_services/endpoints_app_trading';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { useNotifier } from '../../../../shared/use_notifier';
+import { fallText } from '../../../../shared/theme/zelto_theme';
 import { decimalTryParse } from '../../../../shared/utils/decimal_string';
 import { formatNum } from '../../../../shared/utils/number_format';
 import { safeParesInt } from '../../../../shared/utils/number_parse';
@@ -28,6 +29,7 @@ import { showFullScreenLoading } from '../../../widgets/ui_utils';
 import { dismissKeyboard } from '../../common/coin_exchange_app_ports';
 import { appContractExchangePorts, type ContractExchangePorts } from '../contract_exchange_ports';
 import type { ContractOrderEntity } from '../contract_order_entity';
+import { BeforeAfter } from '../positions/contract_add_safe_asset_widget';
 import {
   futureLiquidationEstimate,
   futurePrincipalAfter,
@@ -168,20 +170,26 @@ export function FutureAddSafeAssetWidget({
           {localiseString('全部')}
         </button>
       </label>
-      <Compare
-        before={principal}
-        after={after}
-        beforeLabel={localiseString('当前本金')}
-        afterLabel={localiseString('追加后本金')}
-        id="principal"
-      />
-      <Compare
-        before={position.liquidationPriceText ?? '--'}
-        after={estimate}
-        beforeLabel={localiseString('当前强平价')}
-        afterLabel={localiseString('追加后强平价')}
-        id="liquidation"
-      />
+      <div className={styles.compare}>
+        <BeforeAfter
+          before={principal}
+          after={after}
+          beforeLabel={localiseString('当前本金')}
+          afterLabel={localiseString('追加后本金')}
+          testId="future-add-principal-after"
+          beforeTestId="future-add-principal-before"
+          afterColor={fallText}
+        />
+        <BeforeAfter
+          before={position.liquidationPriceText ?? '--'}
+          after={estimate}
+          beforeLabel={localiseString('当前强平价')}
+          afterLabel={localiseString('追加后强平价')}
+          testId="future-add-liquidation-after"
+          beforeTestId="future-add-liquidation-before"
+          afterColor={fallText}
+        />
+      </div>
       <div className={styles.buttons}>
         <span data-testid="future-add-cancel">
           <SecondaryButton title={localiseString('取消')} onTap={close} />
@@ -189,32 +197,6 @@ export function FutureAddSafeAssetWidget({
         <span data-testid="future-add-confirm">
           <PrimaryButton title={localiseString('确定')} onTap={() => void confirm()} />
         </span>
-      </div>
-    </div>
-  );
-}
-
-function Compare(p: {
-  before: string;
-  after: string;
-  beforeLabel: string;
-  afterLabel: string;
-  id: string;
-}) {
-  return (
-    <div className={styles.compare}>
-      <div className={styles.values}>
-        <span data-testid={`future-add-${p.id}-before`}>{p.before}</span>
-        <span className={styles.arrow} aria-hidden>
-          →
-        </span>
-        <span className={styles.after} data-testid={`future-add-${p.id}-after`}>
-          {p.after}
-        </span>
-      </div>
-      <div className={styles.labels}>
-        <span>{p.beforeLabel}</span>
-        <span>{p.afterLabel}</span>
       </div>
     </div>
   );

@@ -17,31 +17,41 @@ import styles from './contract_cards.module.css';
 
 const AMOUNT_FORMAT = InputFormatters.amountInputFormatorWithFractionBigDigits(2);
 
-/** Two figures with an arrow between them and their captions below. */
+/**
+ * Two figures with an arrow between them and their captions below: the before-and-after rows of
+ * every add-principal sheet. The figure after is drawn in `afterColor` (the user's fall colour
+ * unless a sheet asks otherwise).
+ */
 export function BeforeAfter({
   before,
   after,
   beforeLabel,
   afterLabel,
   testId,
+  beforeTestId,
+  afterColor = RED,
 }: {
   before: string;
   after: string;
   beforeLabel: string;
   afterLabel: string;
   testId: string;
+  beforeTestId?: string;
+  afterColor?: string;
 }) {
   return (
     <div className={styles.beforeAfter}>
       <div>
-        <span className={styles.bigValue}>{before}</span>
+        <span className={styles.bigValue} data-testid={beforeTestId}>
+          {before}
+        </span>
         <span className={styles.label}>{beforeLabel}</span>
       </div>
       <span className={styles.arrow} aria-hidden>
         →
       </span>
       <div style={{ alignItems: 'flex-end' }}>
-        <span className={styles.bigValue} style={{ color: RED }} data-testid={testId}>
+        <span className={styles.bigValue} style={{ color: afterColor }} data-testid={testId}>
           {after}
         </span>
         <span className={styles.label}>{afterLabel}</span>

@@ -1,0 +1,156 @@
+/*
+ * The trade tab's named sections: the folding header with its product tabs and notices, the
+ * inner tab rows under it, and the page area that keeps every product page built.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { localiseString } from '../../../shared/config/language_util';
+import { LoadingWidget } from '../../widgets/loading_widget';
+import { Marquee, VMarquee } from '../../widgets/marquee_views';
+import type { ExchangeAllScreenBloc, NoticePair } from './exchange_all_screen_bloc';
+import styles from './exchange_all_screen.module.css';
+
+export function NoticeStrip({
+  stream,
+  dark,
+}: {
+  stream: ExchangeAllScreenBloc['noticeStreams'][number];
+  dark: boolean;
+}) {
+  const [list, setList] = useState<NoticePair[]>(() => stream.event ?? []);
+  useEffect(() => {
+    setList(stream.event ?? []);
+    return stream.listen(setList);
+  }, [stream]);
+  if (list.length === 0) return null;
+  return (
+    <div
+      className={styles.notice}
+      // The orange reads on the dark card; on its own light tint it takes a deeper shade.
+      style={
+        dark
+          ? { background: 'var(--zt-card)' }
+          : { background: 'rgba(247, 135, 0, 0.067)', color: '#9A5A00' }
+      }
+      data-testid="trade-notice"
+    >
+      <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden fill="currentColor">
+        <path d="M3 10v4h4l5 4V6L7 10H3zm13.5 2a4.5 4.5 0 0 0-2.5-4v8a4.5 4.5 0 0 0 2.5-4z" />
+      </svg>
+      <div className={styles.noticeBody}>
+        <Marquee
+          entries={list.map(
+            (p) =>
+              [
+                <VMarquee key={p.first} text={p.first} style={{ fontSize: 12 }} />,
+                p.second,
+              ] as const,
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The part of the header that folds away: the product tabs and the notices of the one shown. */
+export function TradeHeaderTop({
+  titles,
+  index,
+  collapsed,
+  onPick,
+  notices,
+}: {
+  titles: readonly string[];
+  index: number;
+  collapsed: boolean;
+  onPick: (i: number) => void;
+  notices: ReactNode;
+}) {
+  return (
+    <div
+      className={`${styles.collapsing} ${collapsed ? styles.collapsed : ''}`}
+      data-testid="trade-header-top"
+      data-collapsed={collapsed}
+    >
+      <div className={styles.collapsingInner}>
+        <div className={styles.outerTabs}>
+          <div className={styles.pillBox} role="tablist">
+            {titles.map((t, i) => (
+              <button
+                key={t}
+                type="button"
+                role="tab"
+                aria-selected={i === index}
+                className={`${styles.pill} ${i === index ? styles.pillOn : ''}`}
+                onClick={() => onPick(i)}
+              >
+                {localiseString(t)}
+              </button>
+            ))}
+          </div>
+        </div>
+        {notices}
+      </div>
+    </div>
+  );
+}
+
+/** A page's inner tab row under the header (the contract families, margin trade and holdings). */
+export function InnerTabs({
+  names,
+  index,
+  onPick,
+}: {
+  names: readonly string[];
+  index: number;
+  onPick: (i: number) => void;
+}) {
+  return (
+    <div className={styles.sub} style={{ padding: '0 5px' }}>
+      {names.map((n, i) => (
+        <button
+          key={n}
+          type="button"
+          className={`${styles.innerTab} ${index === i ? styles.innerTabOn : ''}`}
+          onClick={() => onPick(i)}
+        >
+          {localiseString(n)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Every product page stays built behind the one shown; a spinner until the markets load. */
+export function TradePages({
+  ready,
+  titles,
+  index,
+  page,
+  scroller,
+}: {
+  ready: boolean;
+  titles: readonly string[];
+  index: number;
+  page: (i: number) => ReactNode;
+  scroller: React.Ref<HTMLDivElement>;
+}) {
+  return (
+    <div className={styles.pages} ref={scroller}>
+      {!ready ? (
+        <div className={styles.spinner} data-testid="trade-pages-loading">
+          <LoadingWidget />
+        </div>
+      ) : (
+        titles.map((t, i) => (
+          <div
+            key={t}
+            className={`${styles.page} ${i === index ? '' : styles.hidden}`}
+            data-trade-page={i}
+          >
+            {page(i)}
+          </div>
+        ))
+      )}
+    </div>
+  );
+}
