@@ -7,6 +7,7 @@ import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { isJsonMap, jsonText } from '../../../shared/utils/json_util';
 import { ImageSelectUtils } from '../../media/image_select_utils';
 import { AppBar } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icons/icons';
 import { PrimaryButton } from '../../widgets/buttons_widget';
 import { NetworkPicture } from '../../widgets/session_picture';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
@@ -174,11 +175,11 @@ export function AddPaymentAccountScreen({
                     testId="account-qr-picture"
                   />
                   <span className={styles.badge} aria-hidden>
-                    ✎
+                    <Icon name="edit" size={12} />
                   </span>
                 </>
               ) : (
-                <span aria-hidden>+</span>
+                <Icon name="add" size={28} />
               )}
             </button>
           </AddPaymentAccountInputTitleView>

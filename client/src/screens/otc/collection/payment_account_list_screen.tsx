@@ -13,6 +13,7 @@ import {
 } from '../../widgets/base_loading_view';
 import { showBottomSelectWidget } from '../../widgets/bottom_sheets';
 import { EndDrawer } from '../../widgets/end_drawer';
+import { Icon } from '../../widgets/icons/icons';
 import { PaymentIcon } from '../../widgets/payment_icon';
 import { RefreshList } from '../../widgets/refresh_list';
 import {
@@ -112,7 +113,8 @@ function PaymentAccountListCell({
   return (
     <div
       className={styles.card}
-      data-testid={`account-${account.sup_id}`}
+      data-testid="account-card"
+      data-sup-id={account.sup_id}
       onClick={selectable ? onChoose : undefined}
     >
       <div className={styles.head}>
@@ -125,7 +127,7 @@ function PaymentAccountListCell({
             data-testid="account-top"
             onClick={stop(onTop)}
           >
-            ⤒
+            <Icon name="pinTop" size={16} />
           </button>
         )}
         <button
@@ -134,7 +136,7 @@ function PaymentAccountListCell({
           data-testid="account-edit"
           onClick={stop(onEdit)}
         >
-          ✎
+          <Icon name="edit" size={16} />
         </button>
         <button
           type="button"
@@ -142,7 +144,7 @@ function PaymentAccountListCell({
           data-testid="account-delete"
           onClick={stop(onDelete)}
         >
-          🗑
+          <Icon name="trash" size={16} />
         </button>
       </div>
       <div className={styles.body}>
@@ -326,7 +328,7 @@ export function PaymentAccountListScreen(p: PaymentAccountListScreenProps) {
                 onClick={openFilter}
               >
                 {chip}
-                <span aria-hidden>⚲</span>
+                <Icon name="filter" size={16} />
               </button>
             ) : undefined
           }
@@ -338,12 +340,12 @@ export function PaymentAccountListScreen(p: PaymentAccountListScreenProps) {
             data-testid="account-add"
             onClick={() => void add()}
           >
-            + {localiseString('添加新账号')}
+            <Icon name="add" size={14} /> {localiseString('添加新账号')}
           </button>
         </div>
         <div className={styles.list}>
           <BaseListLoadingView bloc={list}>
-            {list.hasShownData && shown.length === 0 ? (
+            {list.hasShownData && shown.length === 0 && list.listViewStatus !== 'empty' ? (
               <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />
             ) : (
               <RefreshList
