@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountClock } from '../../server/src/account/clock';
+import { hashPassword } from '../../server/src/account/passwords';
 import { tap } from '../support/finger';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
@@ -141,6 +143,94 @@ describe('OTC collection accounts in the running app', () => {
     await tap(page.getByTestId('alert-confirm'));
     await expect.poll(names).toEqual(['张三丰']);
     await shot(page, 'accounts_after_delete.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sells USDT on a buy advert with an account chosen in select mode with a limit and postscript', async () => {
+    const email = `collectsale${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register', 812);
+    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
+    await driver.registerByEmail(page, email, 'abc123');
+    offset += 61_000;
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    // The payment password is set elsewhere; this path is about the sale.
+    const digest = createHash('md5').update('135790').digest('hex');
+    env.server.app.db
+      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
+      .run(await hashPassword(digest), email);
+    await page.goto(`${env.server.url}/#/home/MerchantListV2Screen;section=1`);
+    await page.reload();
+    const market = page.getByTestId('otc-market');
+    await market.waitFor();
+    await tap(page.getByTestId('otc-area-pill'));
+    await tap(page.getByTestId('otc-area-2'));
+    await tap(page.getByTestId('otc-side-sell'));
+    await tap(page.getByTestId('otc-currency-chip'));
+    const filter = page.getByTestId('otc-filter');
+    await filter.waitFor();
+    await tap(filter.getByTestId('filter-currency-2'));
+    await tap(filter.getByRole('button', { name: shown('搜索') }));
+    await expect.poll(() => page.getByTestId('otc-currency-chip').innerText()).toMatch(/CNY/);
+    const advert = market
+      .locator('[data-testid="advert-list-sell"]:visible')
+      .locator('[data-online="1"]')
+      .first();
+    await tap(advert.getByTestId('advert-trade'));
+    const form = page.getByTestId('coin-trade-form');
+    await form.waitFor();
+    await tap(form.getByTestId('pay-kind-1'));
+    await tap(form.getByTestId('trade-account'));
+
+    // Select mode with no account of the kind: adding skips both pickers.
+    const screen = page.getByTestId('payment-account-list');
+    await screen.getByText(shown('暂无数据')).waitFor();
+    await tap(page.getByTestId('account-add'));
+    await page.getByTestId('add-payment-account').waitFor();
+    await fill(page, 'name', '王五');
+    await fill(page, 'bank_name', '建设银行');
+    await fill(page, 'account', '6217000012345678');
+    await tap(page.getByTestId('account-save'));
+    const card = screen.getByTestId('account-card');
+    await card.getByTestId('account-pick').waitFor();
+    await shot(page, 'select_mode.png');
+    await tap(card);
+    await tap(page.getByTestId('alert-confirm'));
+    const limit = page.getByPlaceholder(shown('请输入本次收款限额'));
+    await tap(limit);
+    await limit.fill('300');
+    const ps = page.getByPlaceholder(shown('请输入附言'));
+    await tap(ps);
+    await ps.fill('ref123');
+    await shot(page, 'receiving_limit.png');
+    await tap(page.getByRole('button', { name: shown('确定') }).last());
+    await screen.waitFor({ state: 'detached' });
+    await expect.poll(() => form.getByTestId('trade-account').innerText()).toMatch(/王五/);
+
+    await tap(form.getByTestId('trade-input'));
+    await form.getByTestId('trade-input').fill('500');
+    await shot(page, 'sale_form_with_account.png');
+    await tap(form.getByTestId('trade-confirm'));
+    const dialog = page.getByTestId('pay-pwd-alert');
+    await dialog.waitFor();
+    await tap(dialog.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type('135790');
+    await page.locator('section[data-route="ChatScreen"]').waitFor();
+
+    const r = await fetch(`${env.server.url}/api/_test/otc_orders`, { method: 'POST' });
+    const [order] = ((await r.json()) as { data: Array<Record<string, unknown>> }).data;
+    expect(JSON.parse(order.payment_info_list as string)).toEqual([
+      {
+        name: '王五',
+        bank_name: '建设银行',
+        account: '6217000012345678',
+        ceiling: '300',
+        postscript: 'ref123',
+      },
+    ]);
+    expect(order.hold).toMatchObject({ state: 'pending', hold: 'frozen', amount: order.number });
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
