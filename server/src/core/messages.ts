@@ -451,7 +451,7 @@ const MESSAGES = {
   ],
   otcCurrencyRefused: [
     '该广告设置有误,请刷新广告列表或选择其他广告下单',
-    'This advert is set up wrongly; refresh the advert list or order on another advert',
+    'This advert is set up wrongly; refresh the list or order on another advert',
     '該廣告設置有誤,請刷新廣告列表或選擇其他廣告下單',
   ],
   otcOverMax: ['超过单笔最大限额', 'Above the per-order maximum', '超過單筆最大限額'],
@@ -461,20 +461,10 @@ const MESSAGES = {
   otcChoosePayment: ['请选择付款方式', 'Please choose a payment method', '請選擇付款方式'],
   otcChooseAccount: ['请选择收款账号', 'Please choose a collection account', '請選擇收款賬號'],
   otcAccountMissing: ['收款账号不存在', 'The collection account does not exist', '收款賬號不存在'],
-  otcKindRefused: [
-    '该币种不支持此收款方式',
-    'This currency does not accept this payment method',
-    '該幣種不支持此收款方式',
-  ],
   otcFieldMissing: ['请输入@', 'Please enter @', '請輸入@'],
   otcFieldTooLong: ['@不能超过50个字符', '@ may not exceed 50 characters', '@不能超過50個字符'],
   otcPictureRefused: ['收款二维码无效', 'The QR code picture is not valid', '收款二維碼無效'],
   otcCeilingRefused: ['收款限额格式错误', 'The receiving limit is not valid', '收款限額格式錯誤'],
-  otcPostscriptTooLong: [
-    '附言不能超过20个字符',
-    'The postscript may not exceed 20 characters',
-    '附言不能超過20個字符',
-  ],
   // ---- asset-log record names ("show_name"), answered in the reader's language ----
   logReceive: ['收款', 'Receive', '收款'],
   logTransfer: ['转账', 'Transfer', '轉賬'],

@@ -159,8 +159,8 @@ describe('collection accounts', () => {
     const cases: Array<[Record<string, string>, string]> = [
       [{ name: '   ' }, '请输入姓名'],
       [{ account: long }, '银行卡号不能超过50个字符'],
-      [{ payment_id: ALIPAY, currency_id: USD }, '该币种不支持此收款方式'],
-      [{ payment_id: '99' }, '该币种不支持此收款方式'],
+      [{ payment_id: ALIPAY, currency_id: USD }, '参数错误: payment_id'],
+      [{ payment_id: '99' }, '参数错误: payment_id'],
       [{ qr_code_url: 'https://evil.example/a.png' }, '收款二维码无效'],
     ];
     for (const [p, msg] of cases) {
@@ -193,7 +193,7 @@ describe('collection accounts', () => {
       ['-1', '', '收款限额格式错误'],
       ['1.005', '', '收款限额格式错误'],
       ['abc', '', '收款限额格式错误'],
-      ['1', '一'.repeat(21), '附言不能超过20个字符'],
+      ['1', '一'.repeat(21), '参数错误: postscript'],
     ]) {
       expect((await set(c, p)).msg).toBe(msg);
     }

@@ -171,7 +171,7 @@ addRoute('sotc', '/SecretOtc/Buy/App/getMyPayment', (ctx) => {
 addRoute('sotc', '/SecretOtc/Buy/App/savePayment', (ctx) => {
   const userId = ctx.requireUser();
   const kind = offeredKind(optionalId(ctx, 'currency_id'), optionalId(ctx, 'payment_id'));
-  if (!kind) throw refuse(Msg.otcKindRefused);
+  if (!kind) throw refuse(fillText(Msg.badParam, 'payment_id'));
   const db = ctx.app.db;
   const id = db.transaction(() => {
     const value = readFields(ctx, kind, userId);
@@ -194,7 +194,7 @@ addRoute('sotc', '/SecretOtc/Buy/App/editPayment', (ctx) => {
   const id = db.transaction(() => {
     const row = ownAccount(ctx, userId);
     const kind = offeredKind(row.currency_id, row.payment_id);
-    if (!kind) throw refuse(Msg.otcKindRefused);
+    if (!kind) throw refuse(fillText(Msg.badParam, 'payment_id'));
     const value = readFields(ctx, kind, userId);
     const carried = db
       .prepare(`SELECT 1 FROM otc_orders WHERE ${CARRIES} LIMIT 1`)
@@ -251,7 +251,8 @@ addRoute('sotc', '/SecretOtcV2/App/setAssistPayment', (ctx) => {
     throw refuse(Msg.otcCeilingRefused);
   }
   const postscript = param(ctx, 'postscript');
-  if (charCount(postscript) > MAX_POSTSCRIPT_CHARS) throw refuse(Msg.otcPostscriptTooLong);
+  if (charCount(postscript) > MAX_POSTSCRIPT_CHARS)
+    throw refuse(fillText(Msg.badParam, 'postscript'));
   ctx.app.db
     .prepare('UPDATE otc_payment_accounts SET ceiling = ?, postscript = ? WHERE sup_id = ?')
     .run(dec(ceiling).toFixed(), postscript, row.sup_id);

@@ -1,9 +1,5 @@
-import {
-  isJsonMap,
-  jsonText,
-  parseOrderedEntries,
-  type JsonMap,
-} from '../../../shared/utils/json_util';
+import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
+import { fieldEntriesOf } from '../sotc_payment_texts';
 
 const MEMBERS = [
   'sup_id',
@@ -79,23 +75,14 @@ export interface AccountFields {
 }
 
 /**
- * Reads a payment kind's field definition (the text of a JSON object of key → label, in member
- * order). Not an object, or no definition: no fields at all.
+ * Reads a payment kind's field definition into the form it shapes: the text fields in order and
+ * the picture's title. Not an object, or no definition: no fields at all.
  */
 export function accountFieldsOf(definition: string | undefined | null): AccountFields {
   const out: AccountFields = { texts: [], pictureLabel: null };
-  if (!definition) return out;
-  let entries: Array<[string, unknown]>;
-  try {
-    if (!isJsonMap(JSON.parse(definition))) return out;
-    entries = parseOrderedEntries(definition);
-  } catch {
-    return out;
-  }
-  for (const [k, label] of entries) {
-    const l = textOf(label) ?? '';
-    if (k === QR_CODE_FIELD) out.pictureLabel = l;
-    else out.texts.push([k, l]);
+  for (const [k, label] of fieldEntriesOf(definition) ?? []) {
+    if (k === QR_CODE_FIELD) out.pictureLabel = label;
+    else out.texts.push([k, label]);
   }
   return out;
 }
