@@ -16,6 +16,7 @@ import {
   numberPlaces,
   type AdvertRow,
 } from './adverts';
+import { accountSnapshot, type AccountRow } from './collection_accounts';
 import { idList, marks, optionalId, param } from './params';
 import { ADVERT_SIDE, partiesOf, type AdvertSide } from './sides';
 
@@ -96,7 +97,7 @@ function writeOrder(
   ad: AdvertRow,
   userId: number,
   p: Priced,
-  extra: { paymentId: string; supIds: string },
+  extra: { paymentId: string; supIds: string; paymentInfo?: string },
 ): string {
   const { buyer, seller } = partiesOf(ad.side, ad.merchant_user_id, userId);
   const ledger = ledgerOf(app);
@@ -117,7 +118,8 @@ function writeOrder(
         .prepare(
           `INSERT INTO otc_orders (target_id, merchant_user_id, user_id, buyer_id, seller_id, side,
              item_id, currency_id, price, number, amount, payment_id, sup_ids, status, pending_id,
-             created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', '', ?, ?)`,
+             created_at, updated_at, payment_info_list)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', '', ?, ?, ?)`,
         )
         .run(
           ad.target_id,
@@ -135,6 +137,7 @@ function writeOrder(
           extra.supIds,
           now,
           now,
+          extra.paymentInfo ?? '[]',
         );
       const id = Number(r.lastInsertRowid);
       const pendingId = pendingIdOf(id);
@@ -167,17 +170,20 @@ export function placePurchase(ctx: RequestContext): { pay_order_id: string } {
   return { pay_order_id: id };
 }
 
-/** The caller's own collection accounts among `supIds`, of the currency and accepted kinds. */
-function ownAccounts(app: App, userId: number, supIds: string[], p: Priced): string[] {
+/**
+ * The caller's own live collection accounts among `supIds`, of the currency and accepted kinds,
+ * in the order given.
+ */
+function ownAccounts(app: App, userId: number, supIds: string[], p: Priced): AccountRow[] {
   if (supIds.length === 0) throw refuse(Msg.otcChooseAccount);
   const rows = app.db
     .prepare(
-      `SELECT sup_id FROM otc_payment_accounts WHERE user_id = ? AND currency_id = ?
+      `SELECT * FROM otc_payment_accounts WHERE user_id = ? AND currency_id = ? AND retired = 0
          AND payment_id IN (${marks(p.payments.length)}) AND sup_id IN (${marks(supIds.length)})`,
     )
-    .all(userId, p.currencyId, ...p.payments, ...supIds) as { sup_id: number }[];
+    .all(userId, p.currencyId, ...p.payments, ...supIds) as AccountRow[];
   if (rows.length !== supIds.length) throw refuse(Msg.otcChooseAccount);
-  return supIds;
+  return supIds.map((id) => rows.find((r) => String(r.sup_id) === id)!);
 }
 
 /** The user sells on a merchant's buy advert: payment password, payout rules, accounts. */
@@ -189,8 +195,12 @@ export async function placeSale(ctx: RequestContext): Promise<{ pay_order_id: st
   const a = await requirePaymentPassword(ctx);
   requirePayoutAllowed(a);
   await requirePayoutVerified(ctx, ad.item_id, txt(p.number));
-  ownAccounts(ctx.app, userId, supIds, p);
-  const id = writeOrder(ctx.app, ad, userId, p, { paymentId: '', supIds: supIds.join(',') });
+  const accounts = ownAccounts(ctx.app, userId, supIds, p);
+  const id = writeOrder(ctx.app, ad, userId, p, {
+    paymentId: '',
+    supIds: supIds.join(','),
+    paymentInfo: JSON.stringify(accounts.map(accountSnapshot)),
+  });
   return { pay_order_id: id };
 }
 

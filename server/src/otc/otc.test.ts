@@ -227,8 +227,16 @@ describe('orders on an advert', () => {
     expect((await sell({ sup_id: String(theirs) })).msg).toBe('请选择收款账号');
     expect((await sell({ sup_id: `${mine};1` })).status).toBe(-1002);
     expect((await sell({ sup_id: String(mine), number: '20000' })).msg).toMatch(/超过|超出|可用/);
+    t.app.db
+      .prepare("UPDATE otc_payment_accounts SET value = ?, ceiling = '500' WHERE sup_id = ?")
+      .run(JSON.stringify({ name: '张三', account: '1' }), mine);
     const ok = await sell({ sup_id: String(mine) });
     expect(ok.status).toBe(200);
+    // The order keeps the account as it was, with its limit and postscript.
+    const order = ordersWithHolds(t.app)[0] as { payment_info_list: string };
+    expect(JSON.parse(order.payment_info_list)).toEqual([
+      { name: '张三', account: '1', ceiling: '500', postscript: '' },
+    ]);
     const mineBal = spot(u.id);
     expect([mineBal.available, mineBal.frozen]).toEqual(['9800', '200']);
   });

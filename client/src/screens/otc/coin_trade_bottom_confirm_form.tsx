@@ -12,6 +12,7 @@ import {
   showErrorToast,
   showToast,
   type OverlayHandle,
+  pushPageAboveSheets,
 } from '../../shared/navigator';
 import { errorText } from '../../shared/services/error_text';
 import { RequestServices } from '../../shared/services/request_services/request_services';
@@ -23,7 +24,7 @@ import {
   showCoinTransferVerifyCodeForm1,
   PAYOUT_CODES_NEEDED,
 } from '../cloud_wallet/coin_transfer_verify';
-import { pushLinkPage } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
 import { AvatarWidget } from '../widgets/decorations';
 import { applyFormatters, editValue, InputFormatters } from '../widgets/input_formatters';
 import { PaymentIcon } from '../widgets/payment_icon';
@@ -211,17 +212,17 @@ export function CoinTradeBottomConfirmForm(p: {
       showToast(localiseString('请先选择收款方式'));
       return;
     }
-    void pushLinkPage(
-      linkPage('PaymentAccountListScreen', {
-        type: 'select',
-        paymentId: bloc.selectedPaymentId,
-        currencyId: m.currencyId ?? '',
-        selected: bloc.selectedAccounts,
-        amount: money,
-        onSelect: (a: SotcPaymentAccountListItemEntity) => bloc.setAccount(a),
-        onDelete: (supId: string) => bloc.removeAccount(supId),
-      }),
-    );
+    const page = linkPage('PaymentAccountListScreen', {
+      type: 'select',
+      paymentId: bloc.selectedPaymentId,
+      currencyId: m.currencyId ?? '',
+      selected: bloc.selectedAccounts,
+      amount: money,
+      onSelect: (a: SotcPaymentAccountListItemEntity) => bloc.setAccount(a),
+      onDelete: (supId: string) => bloc.removeAccount(supId),
+    });
+    // Over the order sheet, which stays as the user left it.
+    void pushPageAboveSheets(() => buildLinkPage(page), linkPageRoute(page));
   };
 
   const payRow = (
@@ -369,7 +370,12 @@ export function CoinTradeBottomConfirmForm(p: {
       {!buy && (
         <div className={styles.row}>
           <span>{localiseString('@收款账号', [fiat])}</span>
-          <button type="button" className={styles.account} onClick={chooseAccount}>
+          <button
+            type="button"
+            className={styles.account}
+            data-testid="trade-account"
+            onClick={chooseAccount}
+          >
             {bloc.selectedAccounts.length === 0 && localiseString('请选择')}
             {bloc.selectedAccounts.length === 1 && first && (
               <>

@@ -1,4 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
+import { PaymentAccountListScreenType } from './collection/payment_account_entity';
 import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
 
@@ -18,3 +19,28 @@ registerLinkPage('MerchantListV2Screen', (a) => (
 
 // A pushed market page reopens on its area after a reload.
 registerRestorableLinkPage('MerchantListV2Screen', { section: 'whole', currencyId: 'text' });
+
+const PaymentAccountListScreen = lazyLinkPage(
+  async () => (await import('./collection/payment_account_list_screen')).PaymentAccountListScreen,
+);
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+// Manage mode by default; an order form opens select mode with its kind, currency and callbacks.
+registerLinkPage('PaymentAccountListScreen', (a) => {
+  const select = a.type === 'select';
+  const chosen = a.selectedAccounts ?? a.selected;
+  const onDeselect = a.onDeselect ?? a.onDelete;
+  return (
+    <PaymentAccountListScreen
+      type={select ? PaymentAccountListScreenType.select : PaymentAccountListScreenType.manage}
+      paymentId={select ? text(a.paymentId) : null}
+      currencyId={select ? text(a.currencyId) : null}
+      selectedAccounts={Array.isArray(chosen) ? (chosen as Array<{ sup_id?: string }>) : null}
+      amount={text(a.amount)}
+      onSelect={typeof a.onSelect === 'function' ? (a.onSelect as never) : undefined}
+      onDeselect={typeof onDeselect === 'function' ? (onDeselect as never) : undefined}
+    />
+  );
+});
+registerRestorableLinkPage('PaymentAccountListScreen', {});

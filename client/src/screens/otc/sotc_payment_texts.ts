@@ -38,12 +38,22 @@ export function getPaymentInfoList(v: unknown): Array<Record<string, string>> {
   });
 }
 
+/**
+ * A payment kind's field definition (the text of a JSON object of field key → label) as its
+ * keys and labels in member order; null when it is not the text of an object.
+ */
+export function fieldEntriesOf(
+  definition: string | null | undefined,
+): Array<[string, string]> | null {
+  const text = definition ?? '';
+  if (!isJsonMap(tryParseJson(text))) return null;
+  return parseOrderedEntries(text).map(([k, v]) => [k, textOf(v)]);
+}
+
 /** The field keys and labels of a payment kind, in display order; null when not an object. */
 export function paymentFieldsOf(paymentId: string): Array<[string, string]> | null {
   const row = StaticTableSerivices.getSotcPayments()?.items.get(paymentId);
-  const text = row?.appClientFieldText ?? '';
-  if (!isJsonMap(tryParseJson(text))) return null;
-  return parseOrderedEntries(text).map(([k, v]) => [k, textOf(v)]);
+  return fieldEntriesOf(row?.appClientFieldText);
 }
 
 /**

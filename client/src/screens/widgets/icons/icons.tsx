@@ -17,6 +17,9 @@ const paths = {
   back: <path {...stroke} d="M15 5l-7 7 7 7" />,
   forward: <path {...stroke} d="M9 5l7 7-7 7" />,
   close: <path {...stroke} d="M6 6l12 12M18 6L6 18" />,
+  edit: <path {...stroke} d="M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4" />,
+  trash: <path {...stroke} d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />,
+  pinTop: <path {...stroke} d="M5 4h14M12 20V8M7 13l5-5 5 5" />,
   eyeOpen: (
     <g {...stroke}>
       <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" />

@@ -1,0 +1,237 @@
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accountClock } from '../../server/src/account/clock';
+import { hashPassword } from '../../server/src/account/passwords';
+import { tap } from '../support/finger';
+import { useServerAndBrowser } from '../support/harness';
+import { pictureShooter, unexpected } from '../support/pictures';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+let offset = 0;
+const realNow = accountClock.now;
+accountClock.now = () => realNow() + offset;
+
+const shot = pictureShooter('otc/collection');
+const ACCOUNTS = '#/home/PaymentAccountListScreen';
+
+/** A QR-like picture the page draws. */
+async function qrPicture(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 120;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, 120, 120);
+    ctx.fillStyle = '#000';
+    for (let y = 0; y < 12; y++) {
+      for (let x = 0; x < 12; x++)
+        if ((x * 7 + y * 3) % 5 < 2) ctx.fillRect(x * 10, y * 10, 10, 10);
+    }
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}
+
+describe('OTC collection accounts in the running app', () => {
+  const env = useServerAndBrowser();
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  async function fill(page: Page, key: string, text: string): Promise<void> {
+    const input = page.getByTestId(`account-field-${key}`);
+    await tap(input);
+    await input.fill(text);
+  }
+
+  async function addAccount(page: Page, currency: string, kind: string): Promise<void> {
+    await tap(page.getByTestId('account-add'));
+    await tap(page.getByTestId(`pick-${currency}`));
+    await tap(page.getByTestId(`pick-${kind}`));
+    await page.getByTestId('add-payment-account').waitFor();
+  }
+
+  it('adds, filters, pins, edits and deletes a bank and a wallet account', async () => {
+    const email = `collect${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register', 812);
+    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
+    await driver.registerByEmail(page, email, 'abc123');
+    offset += 61_000;
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await page.goto(`${env.server.url}/${ACCOUNTS}`);
+    await page.reload();
+    const screen = page.getByTestId('payment-account-list');
+    await screen.getByText(shown('暂无数据')).waitFor();
+    await shot(page, 'accounts_empty.png');
+
+    // A bank account in CNY: the first empty field stops the save.
+    await addAccount(page, '2', '1');
+    await fill(page, 'name', '张三');
+    await tap(page.getByTestId('account-save'));
+    await page
+      .getByText(shown('请输入@', ['开户银行']))
+      .last()
+      .waitFor();
+    await fill(page, 'bank_name', '招商银行');
+    await fill(page, 'account', '6222000011112222');
+    await shot(page, 'editor_bank.png');
+    await tap(page.getByTestId('account-save'));
+    await page.getByTestId('add-payment-account').waitFor({ state: 'detached' });
+    const cards = screen.getByTestId('account-card');
+    await expect.poll(() => cards.count()).toBe(1);
+
+    // A wallet account with its QR picture.
+    await addAccount(page, '2', '2');
+    await fill(page, 'name', '李四');
+    await fill(page, 'account', 'lisi@example.com');
+    const file = await qrPicture(page);
+    await tap(page.getByTestId('account-qr-tile'));
+    const sheet = page.getByTestId('image-select-sheet');
+    await sheet.waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      tap(sheet.getByTestId('image-select-gallery')),
+    ]);
+    await chooser.setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: file });
+    const pic = page.locator('img[data-testid="account-qr-picture"]');
+    await pic.waitFor();
+    await expect.poll(() => pic.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(120);
+    await shot(page, 'editor_wallet_qr.png');
+    await tap(page.getByTestId('account-save'));
+    await page.getByTestId('add-payment-account').waitFor({ state: 'detached' });
+    await expect.poll(() => cards.count()).toBe(2);
+    const names = () => cards.getByTestId('account-name').allInnerTexts();
+    await expect.poll(names).toEqual(['李四', '张三']);
+    await shot(page, 'accounts_list.png');
+
+    // Filter by currency and kind, then reset.
+    await tap(page.getByTestId('account-filter-chip'));
+    const filter = page.getByTestId('account-filter');
+    await filter.waitFor();
+    await tap(filter.getByTestId('filter-currency-2'));
+    await tap(filter.getByTestId('filter-payment-1'));
+    await shot(page, 'filter_drawer.png');
+    await tap(filter.getByRole('button', { name: shown('搜索') }));
+    await expect.poll(names).toEqual(['张三']);
+    await expect.poll(() => page.getByTestId('account-filter-chip').innerText()).toMatch(/CNY/);
+    await tap(page.getByTestId('account-filter-chip'));
+    await filter.waitFor();
+    await tap(filter.getByRole('button', { name: shown('重置') }));
+    await expect.poll(names).toEqual(['李四', '张三']);
+
+    // Pin the bank account: it comes first and loses its pin.
+    await tap(cards.nth(1).getByTestId('account-top'));
+    await expect.poll(names).toEqual(['张三', '李四']);
+    expect(await cards.nth(0).getByTestId('account-top').count()).toBe(0);
+
+    // Edit it.
+    await tap(cards.nth(0).getByTestId('account-edit'));
+    await page.getByTestId('add-payment-account').waitFor();
+    await fill(page, 'name', '张三丰');
+    await tap(page.getByTestId('account-save'));
+    await expect.poll(names).toEqual(['张三丰', '李四']);
+
+    // Delete the wallet account.
+    await tap(cards.nth(1).getByTestId('account-delete'));
+    await tap(page.getByTestId('alert-confirm'));
+    await expect.poll(names).toEqual(['张三丰']);
+    await shot(page, 'accounts_after_delete.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sells USDT on a buy advert with an account chosen in select mode with a limit and postscript', async () => {
+    const email = `collectsale${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register', 812);
+    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
+    await driver.registerByEmail(page, email, 'abc123');
+    offset += 61_000;
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    // The payment password is set elsewhere; this path is about the sale.
+    const digest = createHash('md5').update('135790').digest('hex');
+    env.server.app.db
+      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
+      .run(await hashPassword(digest), email);
+    await page.goto(`${env.server.url}/#/home/MerchantListV2Screen;section=1`);
+    await page.reload();
+    const market = page.getByTestId('otc-market');
+    await market.waitFor();
+    await tap(page.getByTestId('otc-area-pill'));
+    await tap(page.getByTestId('otc-area-2'));
+    await tap(page.getByTestId('otc-side-sell'));
+    await tap(page.getByTestId('otc-currency-chip'));
+    const filter = page.getByTestId('otc-filter');
+    await filter.waitFor();
+    await tap(filter.getByTestId('filter-currency-2'));
+    await tap(filter.getByRole('button', { name: shown('搜索') }));
+    await expect.poll(() => page.getByTestId('otc-currency-chip').innerText()).toMatch(/CNY/);
+    const advert = market
+      .locator('[data-testid="advert-list-sell"]:visible')
+      .locator('[data-online="1"]')
+      .first();
+    await tap(advert.getByTestId('advert-trade'));
+    const form = page.getByTestId('coin-trade-form');
+    await form.waitFor();
+    await tap(form.getByTestId('pay-kind-1'));
+    await tap(form.getByTestId('trade-account'));
+
+    // Select mode with no account of the kind: adding skips both pickers.
+    const screen = page.getByTestId('payment-account-list');
+    await screen.getByText(shown('暂无数据')).waitFor();
+    await tap(page.getByTestId('account-add'));
+    await page.getByTestId('add-payment-account').waitFor();
+    await fill(page, 'name', '王五');
+    await fill(page, 'bank_name', '建设银行');
+    await fill(page, 'account', '6217000012345678');
+    await tap(page.getByTestId('account-save'));
+    const card = screen.getByTestId('account-card');
+    await card.getByTestId('account-pick').waitFor();
+    await shot(page, 'select_mode.png');
+    await tap(card);
+    await tap(page.getByTestId('alert-confirm'));
+    const limit = page.getByPlaceholder(shown('请输入本次收款限额'));
+    await tap(limit);
+    await limit.fill('300');
+    const ps = page.getByPlaceholder(shown('请输入附言'));
+    await tap(ps);
+    await ps.fill('ref123');
+    await shot(page, 'receiving_limit.png');
+    await tap(page.getByRole('button', { name: shown('确定') }).last());
+    await screen.waitFor({ state: 'detached' });
+    await expect.poll(() => form.getByTestId('trade-account').innerText()).toMatch(/王五/);
+
+    await tap(form.getByTestId('trade-input'));
+    await form.getByTestId('trade-input').fill('500');
+    await shot(page, 'sale_form_with_account.png');
+    await tap(form.getByTestId('trade-confirm'));
+    const dialog = page.getByTestId('pay-pwd-alert');
+    await dialog.waitFor();
+    await tap(dialog.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type('135790');
+    await page.locator('section[data-route="ChatScreen"]').waitFor();
+
+    const r = await fetch(`${env.server.url}/api/_test/otc_orders`, { method: 'POST' });
+    const [order] = ((await r.json()) as { data: Array<Record<string, unknown>> }).data;
+    expect(JSON.parse(order.payment_info_list as string)).toEqual([
+      {
+        name: '王五',
+        bank_name: '建设银行',
+        account: '6217000012345678',
+        ceiling: '300',
+        postscript: 'ref123',
+      },
+    ]);
+    expect(order.hold).toMatchObject({ state: 'pending', hold: 'frozen', amount: order.number });
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});
