@@ -4,6 +4,7 @@
  * screens reach none of them themselves.
  */
 import { getAssetsAmountByItemId } from '../blocs/assets_all_v2_bloc';
+import { getSimAssetsAmountByItemId } from '../blocs/contract_sim_assets_bloc';
 import { Global } from '../blocs/global';
 import { MarketCoinBloc } from '../blocs/market_coin_bloc';
 import { PeriodicRefreshConfigType } from '../blocs/periodic_refresh_bloc';
@@ -151,8 +152,7 @@ const appPositionCardEnv: PositionCardEnv = {
   isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
   isOpeLimitOrder: () => Global.staticTableBloc?.appInitialData?.isOpeLimitOrder ?? false,
   available: (itemId, sim) =>
-    // The simulated holder keeps no balances in this build: its line reads "0".
-    sim ? '0' : getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),
+    sim ? getSimAssetsAmountByItemId(itemId) : getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),
   listenBalances: (sim, l) =>
     (sim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc)?.addListener(l) ?? (() => {}),
   // From a sheet ("充值") the page opens above it and the sheet stays.
@@ -181,7 +181,7 @@ const appPositionCardEnv: PositionCardEnv = {
     toast: (t) => showToast(t),
     errorToast: (e) => showErrorToast(e),
     reloadBalances: (sim) => {
-      if (!sim) void Global.objects?.assetsAllV2Bloc.fetchAssets();
+      void (sim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc)?.fetchAssets();
     },
     closeKeyboard,
     bus: eventBus,
