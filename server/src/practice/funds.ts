@@ -35,9 +35,8 @@ export function topUpPracticeFunds(db: Db, userId: number): void {
   const ledger = ledgerForDb(db);
   const now = practiceClock.now();
   ledger.atomic(() => {
-    const last = db
-      .prepare('SELECT last_at FROM practice_topups WHERE user_id = ?')
-      .get(userId) as { last_at: number } | undefined;
+    const last = db.prepare('SELECT last_at FROM practice_topups WHERE user_id = ?').get(userId) as
+      { last_at: number } | undefined;
     if (last && now - last.last_at < TOPUP_INTERVAL_MS) {
       throw new ApiError(Status.badRequest, Msg.tooOften);
     }

@@ -64,7 +64,9 @@ describe('practice funds', () => {
     const row = usdtRow(list.data);
     expect(row.over).toBe(PRACTICE_GRANT);
     expect((row.valuation as Rec).usdt).toBe(PRACTICE_GRANT);
-    expect(((list.data as Rec).remain as Rec).all_u_valuation).toMatchObject({ usdt: PRACTICE_GRANT });
+    expect(((list.data as Rec).remain as Rec).all_u_valuation).toMatchObject({
+      usdt: PRACTICE_GRANT,
+    });
   });
 
   it('tops up to the grant at most once an hour', async () => {
@@ -103,11 +105,13 @@ describe('practice funds', () => {
     const after = (await call('app', '/AssetsV2/getAssets', { token: u.token })).data;
     expect(after).toEqual(before);
     expect(usdtRow(after).over).toBe('10000');
-    const log = (await call('sotc', '/SecretOtc/App/getAssetsLog', {
-      token: u.token,
-      page: '1',
-      page_size: '50',
-    })).data as { list: Rec[] };
+    const log = (
+      await call('sotc', '/SecretOtc/App/getAssetsLog', {
+        token: u.token,
+        page: '1',
+        page_size: '50',
+      })
+    ).data as { list: Rec[] };
     expect(log.list.some((r) => r.amount === PRACTICE_GRANT || r.amount === '10')).toBe(false);
   });
 });

@@ -78,7 +78,9 @@ describe('the practice leverage', () => {
     expect(bloc.leverage).toBe('10');
 
     ports.replies['/Fake/Contract/Common/openPositionList'] = {
-      list: [{ symbol_id: '1010', open_leverage: '10', trader_user_id: '0', position_order_id: '1' }],
+      list: [
+        { symbol_id: '1010', open_leverage: '10', trader_user_id: '0', position_order_id: '1' },
+      ],
     };
     ports.replies['/Fake/Contract/Common/limitOrderList'] = {
       list: [{ symbol_id: '1010', leverage: '5', limit_order_id: '2' }],
@@ -159,11 +161,27 @@ describe('the practice reads', () => {
     const ports = practicePorts();
     const bloc = await settledOn(ports, make);
     await expect(
-      bloc.submit({ isBuy: true, leverage: '20', tradeType, price: '1', stopProfitPrice: '2', stopLossPrice: '', voucherId: '' }),
+      bloc.submit({
+        isBuy: true,
+        leverage: '20',
+        tradeType,
+        price: '1',
+        stopProfitPrice: '2',
+        stopLossPrice: '',
+        voucherId: '',
+      }),
     ).rejects.toThrow();
     expect(ports.posts).toEqual([]);
     bloc.payAmountController.text = '100';
-    await bloc.submit({ isBuy: false, leverage: '20', tradeType, price: '1', stopProfitPrice: '2', stopLossPrice: '', voucherId: '' });
+    await bloc.submit({
+      isBuy: false,
+      leverage: '20',
+      tradeType,
+      price: '1',
+      stopProfitPrice: '2',
+      stopLossPrice: '',
+      voucherId: '',
+    });
     expect(ports.posts[0].path).toBe(path);
     expect(ports.posts[0].params).toMatchObject({
       open_side: '2',

@@ -23,6 +23,7 @@ import {
   openingOf,
   type HistoryOrderType,
   type HistoryPost,
+  type HistoryReads,
 } from './contract_record_list_screen_bloc';
 import {
   ContractPositionTriggeredListCell,
@@ -71,6 +72,8 @@ export interface ContractRecordListScreenProps {
   orderTypeIndex?: number;
   /** The list requests (the app's REST client unless given). */
   post?: HistoryPost;
+  /** Practice trading: the practice reads, and cards that open practice details. */
+  sim?: { reads: HistoryReads };
 }
 
 /** The USDT-margined contract history ("历史记录"), each list with its filter in the end drawer. */
@@ -78,14 +81,16 @@ export function ContractRecordListScreen({
   initialIndex,
   orderTypeIndex,
   post,
+  sim,
 }: ContractRecordListScreenProps) {
+  const isSim = sim !== undefined;
   const [types] = useState(() =>
     historyOrderTypes(Global.staticTableBloc?.appInitialData?.isOpeLimitOrder ?? false),
   );
   const [opening] = useState(() => openingOf(initialIndex, orderTypeIndex, types));
   const [mainTab] = useState(() => new TabController(2, opening.tab));
   const [typeTab] = useState(() => new TabController(types.length, opening.type));
-  const [bloc] = useState(() => new ContractRecordListScreenBloc(post));
+  const [bloc] = useState(() => new ContractRecordListScreenBloc(post, sim?.reads));
   const [drawer, setDrawer] = useState(false);
   useNotifier(mainTab);
   useNotifier(typeTab);
@@ -129,7 +134,7 @@ export function ContractRecordListScreen({
           isUbase
           showActions
           isCopyTrade={false}
-          isSim={false}
+          isSim={isSim}
         />
       )}
     />
@@ -157,7 +162,7 @@ export function ContractRecordListScreen({
       <HistoryList
         list={planList}
         testId="plan-list"
-        cell={(o) => <ContractPositionTriggeredListCell order={o} isUbase isSim={false} />}
+        cell={(o) => <ContractPositionTriggeredListCell order={o} isUbase isSim={isSim} />}
       />
     );
   }

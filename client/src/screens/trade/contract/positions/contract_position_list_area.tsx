@@ -6,7 +6,10 @@
 import { useEffect, useState } from 'react';
 import { ChangeNotifier } from '../../../../shared/change_notifier';
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
-import { WantRefreshContractPosition } from '../../../../shared/event_bus';
+import {
+  WantRefreshContractPosition,
+  WantRefreshContractSimPosition,
+} from '../../../../shared/event_bus';
 import { useNotifier } from '../../../../shared/use_notifier';
 import { TabController } from '../../../widgets/c_tabbar_logic';
 import { UnusualStatusView } from '../../../widgets/base_loading_view';
@@ -130,10 +133,13 @@ export function ContractPositionListArea({
   state,
   onKlineBack,
   standalone = false,
+  isSim = false,
 }: {
   bloc: ContractListSource;
   state: ContractListAreaState;
   onKlineBack?: () => void;
+  /** Practice trading: practice cards, bulk requests and history. */
+  isSim?: boolean;
   /**
    * Set by hosts that do not answer `WantRefreshContractPosition` and main-tab changes with a
    * merged read themselves (the gallery); the trading screen does both.
@@ -151,7 +157,8 @@ export function ContractPositionListArea({
 
   useEffect(() => {
     if (!standalone) return;
-    const sub = env.actions.bus.on(WantRefreshContractPosition, (e) => {
+    const event = isSim ? WantRefreshContractSimPosition : WantRefreshContractPosition;
+    const sub = env.actions.bus.on(event, (e) => {
       state.select(
         e.positionTabIndex,
         e.orderTypeTabIndex,
@@ -160,7 +167,7 @@ export function ContractPositionListArea({
       void bloc.uContractMerge(true);
     });
     return () => sub.cancel();
-  }, [env, state, bloc, standalone]);
+  }, [env, state, bloc, standalone, isSim]);
 
   const shown = positionsShown(bloc.positionList, state.hideOtherContracts, bloc.symbolId);
   const lists: Record<CurOrderType, readonly unknown[]> = {
@@ -178,7 +185,10 @@ export function ContractPositionListArea({
   const openHistory = () => {
     closeKeyboard();
     if (needLogin(env)) return;
-    void env.openPage('ContractRecordListScreen', historyArgs(state.mainTab, subTab));
+    void env.openPage(
+      isSim ? 'ContractSimRecordListScreen' : 'ContractRecordListScreen',
+      historyArgs(state.mainTab, subTab),
+    );
   };
 
   return (
@@ -223,7 +233,7 @@ export function ContractPositionListArea({
               <button
                 type="button"
                 className={styles.outlined}
-                onClick={() => void closeAllPositions(bloc.positionList, env.actions)}
+                onClick={() => void closeAllPositions(bloc.positionList, env.actions, isSim)}
               >
                 {localiseString('一键全平')}
               </button>
@@ -236,6 +246,7 @@ export function ContractPositionListArea({
               <ContractPositionOpenedListCell
                 key={p.positionOrderId ?? i}
                 position={p}
+                isSim={isSim}
                 showKline
                 showActions
                 canHideAmounts
@@ -269,7 +280,7 @@ export function ContractPositionListArea({
               <button
                 type="button"
                 className={styles.outlined}
-                onClick={() => void cancelAllOrders(type, lists[type], env.actions)}
+                onClick={() => void cancelAllOrders(type, lists[type], env.actions, isSim)}
               >
                 {localiseString('一键撤销')}
               </button>
@@ -279,15 +290,20 @@ export function ContractPositionListArea({
             <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />
           ) : type === 'limit' ? (
             bloc.limitOrderList.map((o, i) => (
-              <ContractPositionLimitListCell key={o.limitOrderId ?? i} order={o} />
+              <ContractPositionLimitListCell key={o.limitOrderId ?? i} order={o} isSim={isSim} />
             ))
           ) : type === 'plan' ? (
             bloc.planOrderList.map((o, i) => (
-              <ContractPositionTriggeredListCell key={o.planOrderId ?? i} order={o} isUbase />
+              <ContractPositionTriggeredListCell
+                key={o.planOrderId ?? i}
+                order={o}
+                isUbase
+                isSim={isSim}
+              />
             ))
           ) : (
             (bloc.stopOrderList ?? []).map((o, i) => (
-              <ContractStopOrderListCell key={o.stopOrderId ?? i} order={o} />
+              <ContractStopOrderListCell key={o.stopOrderId ?? i} order={o} isSim={isSim} />
             ))
           )}
         </>
@@ -305,10 +321,12 @@ export function ContractScreenListArea({
   bloc,
   tabs,
   onKlineBack,
+  isSim = false,
 }: {
   bloc: ContractListSource;
   tabs: Pick<ContractListTabs, 'tabControllerPosCurOrder' | 'tabControllerCurOrderType'>;
   onKlineBack?: () => void;
+  isSim?: boolean;
 }) {
   const [state] = useState(
     () =>
@@ -318,5 +336,7 @@ export function ContractScreenListArea({
       }),
   );
   state.followSubTabs(tabs.tabControllerCurOrderType);
-  return <ContractPositionListArea bloc={bloc} state={state} onKlineBack={onKlineBack} />;
+  return (
+    <ContractPositionListArea bloc={bloc} state={state} onKlineBack={onKlineBack} isSim={isSim} />
+  );
 }
