@@ -98,9 +98,11 @@ export function ContractSimAssetsScreen() {
       <button type="button" className={styles.refresh} onClick={() => void holder?.fetchAssets()}>
         {localiseString('刷新')}
       </button>
-      {rows.map((r, i) => (
-        <CoinAssetsCell key={`${r.itemId ?? ''}:${i}`} item={r} followHideAssets disableTap />
-      ))}
+      <div className={styles.rows}>
+        {rows.map((r, i) => (
+          <CoinAssetsCell key={`${r.itemId ?? ''}:${i}`} item={r} followHideAssets disableTap />
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 /* The practice trading pages that links and the practice cards open by name. */
 import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 import type { ContractSimTab } from './contract_sim_screen';
 
 const ContractSimScreen = lazyLinkPage(
@@ -24,3 +24,10 @@ registerLinkPage('ContractSimRecordListScreen', (a) => (
     orderTypeIndex={whole(a.orderTypeIndex)}
   />
 ));
+
+// Their arguments are a tab, a symbol id and tab indexes, so the page address names them.
+registerRestorableLinkPage('ContractSimScreen', { tab: 'text', symbolId: 'text' });
+registerRestorableLinkPage('ContractSimRecordListScreen', {
+  initialIndex: 'whole',
+  orderTypeIndex: 'whole',
+});
