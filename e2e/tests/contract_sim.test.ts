@@ -46,11 +46,11 @@ describe('practice contract trading', () => {
       .all(userId),
   });
 
-  async function confirmOrder(page: Page): Promise<void> {
+  async function confirmOrder(page: Page, picture: string): Promise<void> {
     await tap(submit(page));
     const confirm = page.getByTestId('contract-confirm');
     await confirm.waitFor();
-    await snap(page, 'confirm_market.png');
+    await snap(page, picture);
     await tap(confirm.getByRole('button', { name: shown('确认') }));
     await confirm.waitFor({ state: 'detached' });
     await toastGone(page, '下单成功');
@@ -104,7 +104,7 @@ describe('practice contract trading', () => {
     await editor.getByTestId('stop-input-profitPrice').fill('27000');
     await tap(editor.getByTestId('stop-confirm').getByRole('button'));
     await editor.waitFor({ state: 'detached' });
-    await confirmOrder(page);
+    await confirmOrder(page, 'confirm_market.png');
     await expect.poll(() => openCards(page).count()).toBe(1);
     await expect
       .poll(() => page.getByTestId('contract-balance').innerText())
@@ -125,7 +125,7 @@ describe('practice contract trading', () => {
     await tap(page.getByTestId('contract-form').getByText(shown('计划'), { exact: true }));
     await page.getByTestId('contract-price').fill('20000');
     await page.getByTestId('contract-principal').fill('100');
-    await confirmOrder(page);
+    await confirmOrder(page, 'confirm_plan.png');
     await tap(page.getByTestId('list-tab-1'));
     await tap(page.getByTestId('order-tab-plan'));
     await area(page).locator('[data-testid^="plan-"]').first().waitFor();
