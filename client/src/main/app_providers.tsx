@@ -42,7 +42,9 @@ export function createAppWideObjects(): AppWideObjects {
       if (!exchangeRatesBloc.rates) void exchangeRatesBloc.requestCoinRate();
     },
   });
-  const contractSimAssetsBloc = new ContractSimAssetsBloc();
+  const contractSimAssetsBloc = new ContractSimAssetsBloc({
+    isLoggedIn: () => loginBloc.isLoggedIn,
+  });
   const exchangeRatesBloc = new ExchangeRatesBloc();
   const marketCoinBloc = new MarketCoinBloc();
   const marketContractBloc = new MarketContractBloc();

@@ -1,4 +1,5 @@
 import { setAssetsLookupHolder } from '../blocs/assets_all_v2_bloc';
+import { setSimAssetsLookupHolder } from '../blocs/contract_sim_assets_bloc';
 import { Global, type AppWideObjects } from '../blocs/global';
 import { installSessionInRequestEnv } from '../blocs/login_request_api';
 import { setUsdtFiatRateSource } from '../shared/models/currency_valuation';
@@ -60,6 +61,7 @@ export function installAppWideObjects(
   Global.install(o);
   const uninstallSession = installSessionInRequestEnv(o.loginBloc);
   const unsetLookups = setAssetsLookupHolder(o.assetsAllV2Bloc);
+  const unsetSimLookups = setSimAssetsLookupHolder(o.contractSimAssetsBloc);
   const unsubscribe = subscribeToPushes(o, sources);
   // Valuations in a currency the record does not carry convert from USDT with the rate table.
   setUsdtFiatRateSource((code) => o.exchangeRatesBloc.usdtRateOf(code));
@@ -68,6 +70,7 @@ export function installAppWideObjects(
     unsubscribe();
     uninstallSession();
     unsetLookups();
+    unsetSimLookups();
     if (Global.objects === o) Global.install(null);
   };
 }

@@ -13,6 +13,7 @@ import '../screens/finance/finance_link_pages';
 import '../screens/trade/spot/spot_link_pages';
 import '../screens/trade/contract/coin_margined/future_link_pages';
 import '../screens/trade/contract/history/contract_history_link_pages';
+import '../screens/trade/practice/practice_link_pages';
 import '../screens/trade/kline/kline_link_pages';
 import '../screens/trade/margin/margin_positions_link_pages';
 import { LanguageUtil } from '../shared/config/language_util';

@@ -4,6 +4,8 @@
  * screens reach none of them themselves.
  */
 import { getAssetsAmountByItemId } from '../blocs/assets_all_v2_bloc';
+import { getSimAssetsAmountByItemId } from '../blocs/contract_sim_assets_bloc';
+import { installContractSimPorts } from '../screens/trade/practice/contract_sim_ports';
 import { Global } from '../blocs/global';
 import { MarketCoinBloc } from '../blocs/market_coin_bloc';
 import { PeriodicRefreshConfigType } from '../blocs/periodic_refresh_bloc';
@@ -131,6 +133,17 @@ function appContractExchangePorts(): ContractExchangePorts {
   };
 }
 
+/** The contract ports over the practice symbol table and balances. */
+function appContractSimPorts(base: ContractExchangePorts): ContractExchangePorts {
+  return {
+    ...base,
+    contractConfig: (id) => StaticTableSerivices.getContractFakeSymbols()?.items.get(id) ?? null,
+    availableAmount: (itemId) => getSimAssetsAmountByItemId(itemId),
+    // The practice shell keeps its trading page running whichever of its tabs shows.
+    isInExchangeTab: () => true,
+  };
+}
+
 // position cards and sheets
 const configOf = (row: unknown) => (row ? StaticTableContractSymbolEntity.fromJson(row) : null);
 
@@ -151,8 +164,9 @@ const appPositionCardEnv: PositionCardEnv = {
   isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
   isOpeLimitOrder: () => Global.staticTableBloc?.appInitialData?.isOpeLimitOrder ?? false,
   available: (itemId, sim) =>
-    // The simulated holder keeps no balances in this build: its line reads "0".
-    sim ? '0' : getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),
+    sim
+      ? getSimAssetsAmountByItemId(itemId)
+      : getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),
   listenBalances: (sim, l) =>
     (sim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc)?.addListener(l) ?? (() => {}),
   // From a sheet ("充值") the page opens above it and the sheet stays.
@@ -181,7 +195,7 @@ const appPositionCardEnv: PositionCardEnv = {
     toast: (t) => showToast(t),
     errorToast: (e) => showErrorToast(e),
     reloadBalances: (sim) => {
-      if (!sim) void Global.objects?.assetsAllV2Bloc.fetchAssets();
+      void (sim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc)?.fetchAssets();
     },
     closeKeyboard,
     bus: eventBus,
@@ -235,6 +249,7 @@ export function wireTradingRoom(): () => void {
   const removers = [
     installTradeTabAppPorts({ coin: appCoinExchangePorts, exchangeAll: appExchangeAllScreenPorts }),
     installContractExchangePorts(appContractExchangePorts()),
+    installContractSimPorts(appContractSimPorts(appContractExchangePorts())),
     installPositionCardEnv(appPositionCardEnv),
     installStopEditorEnv(appStopEditorEnv),
     setTradeWidgetPages({ openSecuritySettings }),

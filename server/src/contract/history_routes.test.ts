@@ -114,7 +114,7 @@ describe('finished lists', () => {
       [{ open_side: '2' }, [late]],
       [{ open_side: "1' OR 2>1 --" }, [late, early]],
       [{ symbol_id: BTC }, [late, early]],
-      [{ symbol_id: '301' }, []],
+      [{ symbol_id: '999' }, []],
       [{ create_time: 'soon' }, [late, early]],
     ];
     for (const [extra, want] of cases)
@@ -202,9 +202,9 @@ describe('position detail', () => {
     const a = user('alice');
     const b = user('bob');
     const id = open(a.id);
-    prices.set('301', '25000', '24990', '25000');
+    prices.set('1010', '25000', '24990', '25000');
     const simId = engine.openMarket(simFamily, a.id, {
-      symbolId: '301',
+      symbolId: '1010',
       side: 1,
       leverage: 10,
       principal: dec('100'),

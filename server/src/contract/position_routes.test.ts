@@ -42,7 +42,7 @@ const open = async (token: string, extra: Record<string, string> = {}, fake = fa
     {
       token,
       leverage: '10',
-      symbol_id: fake ? '301' : BTC,
+      symbol_id: fake ? '1010' : BTC,
       open_side: '1',
       bail_number: '1000',
       stop_profit_price: '',
@@ -76,7 +76,7 @@ beforeEach(async () => {
   prices = new FixedPrices();
   prices.set(BTC, '25000', '24990', '25000');
   prices.set(ETH, '2000', '1999', '2000');
-  prices.set('301', '25000', '24990', '25000');
+  prices.set('1010', '25000', '24990', '25000');
   engine = new ContractEngine(app.db, ledgerFundsOf(app.db), prices, [usdtFamily, simFamily], {
     ...DEFAULT_ENGINE_OPTIONS,
     now: () => T0,

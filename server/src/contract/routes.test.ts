@@ -44,7 +44,7 @@ beforeEach(async () => {
   app = await testApp();
   prices = new FixedPrices();
   prices.set(BTC, '25000', '24990', '25000');
-  prices.set('301', '25000', '24990', '25000');
+  prices.set('1010', '25000', '24990', '25000');
   prices.set(BTC_COIN_M, '50000');
   engine = new ContractEngine(
     app.db,
@@ -239,9 +239,10 @@ describe('orders through the endpoints', () => {
   it('keeps practice trading apart on the "/Fake/" twins', async () => {
     const a = user('alice5');
     grantTo(app.db, a.id, '1000', 'sim');
-    const fake = { ...order(a.token), symbol_id: '301' };
+    const fake = { ...order(a.token), symbol_id: '1010' };
     expect((await call('/Fake/Contract/Trade/openPosition', fake, 'uc')).status).toBe(200);
-    expect((await call('/Contract/Trade/openPosition', fake)).msg).toBe('交易对不存在');
+    // The practice balance pays no real order of the same symbol.
+    expect((await call('/Contract/Trade/openPosition', fake)).status).not.toBe(200);
     const real = await call('/Contract/openPositionList', { token: a.token });
     const sim = await call('/Fake/Contract/Common/openPositionList', { token: a.token }, 'uc');
     expect([real.data.list!.length, sim.data.list!.length]).toEqual([0, 1]);

@@ -16,7 +16,7 @@ type Reply = { status: number; msg: string; data: { list?: Array<Record<string, 
 let app: App & { close(): Promise<void> };
 let prices: FixedPrices;
 let engine: ContractEngine;
-const SIM = '301';
+const SIM = '1010';
 const txt = (x: ReturnType<typeof dec>) => x.toFixed();
 
 beforeEach(async () => {

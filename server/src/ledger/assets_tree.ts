@@ -1,6 +1,7 @@
 import type { App } from '../core/app_context';
 import { dec, Dec } from '../core/decimal';
 import { ledgerOf } from './ledger_of';
+import type { AccountKind } from './types';
 import { ITEMS, priceBookOf, usdtText, type PriceBook, type Valuation } from './prices';
 
 /** The sections of the asset overview that other areas fill. */
@@ -123,11 +124,16 @@ function sectionOf(
   }
 }
 
-/** The spot balance rows: every item, zero balances included. */
-function remainSection(app: App, userId: number, prices: PriceBook): Record<string, unknown> {
+/** The balance rows of one of the user's accounts (spot unless told): every item, zero balances included. */
+export function remainSection(
+  app: App,
+  userId: number,
+  prices: PriceBook,
+  kind: AccountKind = 'spot',
+): Record<string, unknown> {
   const held = new Map(
     ledgerOf(app)
-      .balancesOf(userId, 'spot')
+      .balancesOf(userId, kind)
       .map((b) => [b.item, b]),
   );
   let totalUsdt: Dec = dec('0');

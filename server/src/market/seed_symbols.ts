@@ -1,7 +1,6 @@
 import {
   coinContracts,
   marginPairs,
-  simContracts,
   spotPairs,
   stocks,
   usdtContracts,
@@ -44,7 +43,6 @@ export function seedSimSymbols(): SimSymbol[] {
     });
   for (const c of usdtContracts) contract(c, 'contract');
   for (const c of coinContracts) contract(c, 'future');
-  for (const c of simContracts) contract(c, 'contract', true);
   for (const s of stocks) {
     out.push({
       id: s.symbolId,

@@ -175,9 +175,12 @@ export const coinContracts: readonly SeedContract[] = [
   contractValue: b === 'BTC' ? '100' : '10',
 }));
 
-/** Simulated contracts of the practice account. */
-export const simContracts: readonly SeedContract[] = ['BTC', 'ETH', 'SOL'].map((b, i) =>
-  contract(b, String(301 + i), true),
+/**
+ * Simulated contracts of the practice account: listed USDT-margined contracts under their own
+ * ids, so practice quotes, books and fills follow the market the user sees (BTC is "1010").
+ */
+export const simContracts: readonly SeedContract[] = usdtContracts.filter((c) =>
+  ['BTC', 'ETH', 'SOL'].includes(c.base),
 );
 
 export interface SeedStock {

@@ -28,6 +28,8 @@ export interface TradeBalanceRowsProps {
   /** Test ids of the two amounts. */
   balanceTestId: string;
   flexibleTestId: string;
+  /** Practice trading: one "模拟余额" row, with no deposit link and no flexible deposit. */
+  practice?: boolean;
 }
 
 export function TradeBalanceRows(p: TradeBalanceRowsProps) {
@@ -75,6 +77,16 @@ export function TradeBalanceRows(p: TradeBalanceRowsProps) {
     }
   };
 
+  if (p.practice) {
+    return (
+      <div className={styles.infoRow}>
+        <span>{localiseString('模拟余额')}</span>
+        <span className={styles.amount} data-testid={p.balanceTestId}>
+          {p.balance} {p.coinName}
+        </span>
+      </div>
+    );
+  }
   return (
     <>
       <div className={styles.infoRow}>

@@ -5,7 +5,6 @@
  * it, so it outlives its screen; the screen starts and stops its tickers.
  */
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { TextController } from '../../widgets/custom_input_widget';
 import { TradeType } from '../common/trade_type';
@@ -19,7 +18,7 @@ import {
   type OrderFormTerms,
 } from '../common/order_form_arithmetic';
 import { appContractExchangePorts, type ContractExchangePorts } from './contract_exchange_ports';
-import { U_MARGINED } from './contract_family';
+import { U_MARGINED, type LinearFamily } from './contract_family';
 import { ContractFamilyBloc, type StillCurrent } from './contract_family_bloc';
 import { ContractLimitOrderEntity } from './contract_limit_order_entity';
 import { leverageLocked } from './contract_order_estimates';
@@ -47,9 +46,15 @@ export class ContractExchangeScreenBloc extends ContractFamilyBloc {
   /** Usable vouchers; -1 until loaded. */
   totalNum = -1;
 
-  constructor(ports: ContractExchangePorts = appContractExchangePorts()) {
-    super(U_MARGINED, ports);
-    this.start();
+  declare readonly family: LinearFamily;
+
+  constructor(
+    ports: ContractExchangePorts = appContractExchangePorts(),
+    family: LinearFamily = U_MARGINED,
+    symbolId: string = family.defaultSymbol,
+  ) {
+    super(family, ports);
+    this.start(symbolId);
   }
 
   protected override emptyUserLists(): void {
@@ -92,7 +97,7 @@ export class ContractExchangeScreenBloc extends ContractFamilyBloc {
   }
 
   protected override async afterMergedModes(current: StillCurrent) {
-    if (this.ports.isLoggedIn() && this.totalNum === -1) {
+    if (this.ports.isLoggedIn() && this.totalNum === -1 && this.family.orders.voucherList) {
       const total = await this.loadVoucherCount();
       if (!current()) return false;
       this.totalNum = total;
@@ -101,7 +106,7 @@ export class ContractExchangeScreenBloc extends ContractFamilyBloc {
   }
 
   private async loadLimitOrders(): Promise<ContractLimitOrderEntity[]> {
-    const data = await this.ports.post(E.contractLimitOrderList, {
+    const data = await this.ports.post(this.family.orders.limitOrders, {
       map: { status: '1' },
       page: '0',
       page_size: '10000',
@@ -109,8 +114,11 @@ export class ContractExchangeScreenBloc extends ContractFamilyBloc {
     return ContractLimitOrderEntity.listFromJson(listOf(data, 'limit orders'));
   }
 
+  /** The usable vouchers; -1 for a family without them. */
   private async loadVoucherCount(): Promise<number> {
-    const total = member(await this.ports.post(E.contractVoucherList), 'total_num');
+    const spec = this.family.orders.voucherList;
+    if (!spec) return -1;
+    const total = member(await this.ports.post(spec), 'total_num');
     if (typeof total !== 'number' || !Number.isFinite(total)) {
       throw new ReplyShapeError('vouchers: "total_num" is not a number');
     }
@@ -119,7 +127,7 @@ export class ContractExchangeScreenBloc extends ContractFamilyBloc {
 
   /** The stop orders, limit orders and voucher count of the pull-down. */
   protected override async refreshOwnLists(keep: StillCurrent) {
-    const stops = await this.ports.post(E.contractStopOrderList, {
+    const stops = await this.ports.post(this.family.orders.stopOrders, {
       map: { order_status: '1' },
       page: '1',
       page_size: '10000',
@@ -238,7 +246,9 @@ export class ContractExchangeScreenBloc extends ContractFamilyBloc {
    */
   async submit(o: SubmitOrder): Promise<void> {
     const principal = this.payAmountController.text;
-    const voucherMarket = o.voucherId !== '' && o.tradeType === TradeType.Market;
+    const orders = this.family.orders;
+    const voucherSpec = orders.voucherOpenPosition;
+    const voucherMarket = o.voucherId !== '' && o.tradeType === TradeType.Market && !!voucherSpec;
     if (principal === '' && !voucherMarket) throw new Error(localiseString(PRINCIPAL_MISSING));
     const common = {
       leverage: o.leverage ?? '',
@@ -247,26 +257,26 @@ export class ContractExchangeScreenBloc extends ContractFamilyBloc {
     };
     const stops = { stop_profit_price: o.stopProfitPrice, stop_loss_price: o.stopLossPrice };
     if (o.tradeType === TradeType.Limit) {
-      await this.ports.post(E.contractOpenLimitOrder, {
+      await this.ports.post(orders.limitOrder, {
         ...common,
         bail_number: principal,
         limit_price: o.price,
       });
     } else if (o.tradeType === TradeType.Trigger) {
-      await this.ports.post(E.contractStopPlanOrder, {
+      await this.ports.post(orders.planOrder, {
         ...common,
         bail_number: principal,
         trigger_price: o.price,
         ...stops,
       });
-    } else if (voucherMarket) {
-      await this.ports.post(E.contractVoucherOpenPosition, {
+    } else if (voucherMarket && voucherSpec) {
+      await this.ports.post(voucherSpec, {
         ...common,
         voucher_id: o.voucherId,
         ...stops,
       });
     } else {
-      await this.ports.post(E.contractOpenPositionNew, {
+      await this.ports.post(orders.openPosition, {
         ...common,
         bail_number: principal,
         ...stops,

@@ -43,9 +43,10 @@ export abstract class ContractFamilyBloc extends ContractTradeBloc {
   }
 
   /** The first load; each family's constructor runs it once its own members exist. */
-  protected start(): void {
+  protected start(symbolId: string = this.family.defaultSymbol): void {
+    this.symbolId = symbolId;
     void this.getMarketData();
-    this.changeSymbolId(true, this.family.defaultSymbol);
+    this.changeSymbolId(true, symbolId);
     this.setMarketSymbol(this.ports.marketRow(this.symbolId));
     this.takeConfig(this.symbolId);
   }
@@ -135,10 +136,12 @@ export abstract class ContractFamilyBloc extends ContractTradeBloc {
 
   /** The merged read of funding rate, positions and plan orders, then the follow-ups. */
   protected async mergeRead(showBusy: boolean): Promise<void> {
+    const merge = this.family.merge;
+    if (!merge) return this.separateReads(showBusy);
     const read = this.beginMerge(showBusy);
     const { symbol, current } = read;
     try {
-      const data = await this.ports.post(this.family.merge, { 'fundingRate-symbol_id': symbol });
+      const data = await this.ports.post(merge, { 'fundingRate-symbol_id': symbol });
       // A reply for another symbol, an older read or a former session changes nothing.
       if (!current()) return;
       read.applied();
@@ -167,6 +170,54 @@ export abstract class ContractFamilyBloc extends ContractTradeBloc {
     }
   }
 
+  /**
+   * The pass of a family without a merged read: the funding rate, then (logged in) every list
+   * one after the other and the position modes once. A pass that a newer one overtakes stops at
+   * its next reply, so an old reply never replaces newer lists.
+   */
+  private async separateReads(showBusy: boolean): Promise<void> {
+    const read = this.beginMerge(showBusy);
+    const { symbol, current } = read;
+    try {
+      const funding = await this.readFunding(symbol);
+      if (!current()) return;
+      read.applied();
+      this.fundRate = fundRateOf(funding);
+      if (this.ports.isLoggedIn()) {
+        if (!(await this.readUserLists(current))) return;
+        if (this.positionModeList === undefined) {
+          const modes = await this.loadPositionModes();
+          if (!current()) return;
+          this.positionModeList = modes;
+        }
+      }
+      this.notifyListeners();
+    } catch (e) {
+      this.ports.log(`lists of ${symbol}`, e);
+    } finally {
+      read.end();
+    }
+  }
+
+  /** Positions, plan orders, then the family's own lists; false once stale. */
+  private async readUserLists(keep: StillCurrent): Promise<boolean> {
+    const positions = await this.ports.post(this.family.openPositions, {
+      page: '0',
+      page_size: '10000',
+      position_status: '1',
+    });
+    if (!keep()) return false;
+    this.positionList = ContractOrderEntity.listFromJson(listOf(positions, 'positions'));
+    const plans = await this.ports.post(this.family.planOrders, {
+      map: { order_status: '1' },
+      page: '0',
+      page_size: '10000',
+    });
+    if (!keep()) return false;
+    this.planOrderList = ContractTriggerOrderEntity.listFromJson(listOf(plans, 'plan orders'));
+    return this.refreshOwnLists(keep);
+  }
+
   /** A family's own parts of the merged reply and reads after it; false once stale. */
   protected takeMergedExtras(_data: unknown, _current: StillCurrent): Promise<boolean> {
     return Promise.resolve(true);
@@ -183,23 +234,7 @@ export abstract class ContractFamilyBloc extends ContractTradeBloc {
     const keep = () => session === this.sessionKey() && !this.isDisposed;
     try {
       const loggedIn = this.ports.isLoggedIn();
-      if (loggedIn) {
-        const positions = await this.ports.post(this.family.openPositions, {
-          page: '0',
-          page_size: '10000',
-          position_status: '1',
-        });
-        if (!keep()) return;
-        this.positionList = ContractOrderEntity.listFromJson(listOf(positions, 'positions'));
-        const plans = await this.ports.post(this.family.planOrders, {
-          map: { order_status: '1' },
-          page: '0',
-          page_size: '10000',
-        });
-        if (!keep()) return;
-        this.planOrderList = ContractTriggerOrderEntity.listFromJson(listOf(plans, 'plan orders'));
-        if (!(await this.refreshOwnLists(keep))) return;
-      }
+      if (loggedIn && !(await this.readUserLists(keep))) return;
       if (loggedIn || this.family.modesWhenLoggedOut) {
         const modes = await this.loadPositionModes();
         if (!keep()) return;

@@ -6,7 +6,11 @@ import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { BUY_COLOR, SELL_COLOR } from '../spot/coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import { eventBus, WantRefreshContractPosition } from '../../../shared/event_bus';
+import {
+  eventBus,
+  WantRefreshContractPosition,
+  WantRefreshContractSimPosition,
+} from '../../../shared/event_bus';
 import { memberText } from '../../../shared/models/market_rows';
 import { showDialog, showErrorToast, showToast } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
@@ -58,7 +62,11 @@ function afterPlaced(s: ConfirmScreen, tradeType: TradeType): void {
   bloc.stopProfitController.clear();
   bloc.stopLossController.clear();
   const listTab = tradeType === TradeType.Market ? 0 : 1;
-  eventBus.fire(new WantRefreshContractPosition(listTab));
+  eventBus.fire(
+    bloc.family.isSim
+      ? new WantRefreshContractSimPosition(listTab)
+      : new WantRefreshContractPosition(listTab),
+  );
   s.tabControllerPosCurOrder.animateTo(listTab);
   if (tradeType !== TradeType.Market) {
     const title = localiseString(
@@ -115,7 +123,9 @@ export function confirOrder(s: ConfirmScreen, isBuy: boolean, leverage: string |
       showErrorToast(e);
       return;
     }
-    void Global.objects?.assetsAllV2Bloc.fetchAssets();
+    void (
+      bloc.family.isSim ? Global.assetsSimBloc : Global.objects?.assetsAllV2Bloc
+    )?.fetchAssets();
     dismissKeyboard();
     cover.close();
     close();

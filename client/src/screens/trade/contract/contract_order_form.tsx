@@ -57,14 +57,18 @@ export function shownQuantity(
 export function ContractOrderForm(p: ContractOrderFormProps) {
   const { bloc, tabControllerSubmitOrder, voucher } = p;
   const login = useNotifier(Global.loginBloc);
-  const assets = useNotifier(Global.objects?.assetsAllV2Bloc ?? null);
+  const sim = bloc.family.isSim;
+  const assets = useNotifier(
+    sim ? Global.assetsSimBloc : (Global.objects?.assetsAllV2Bloc ?? null),
+  );
   useNotifier(bloc.payAmountController);
   useNotifier(bloc.getAmountController);
   useNotifier(bloc.stopProfitController);
   useNotifier(bloc.stopLossController);
   const loggedIn = login?.isLoggedIn ?? false;
   const init = Global.staticTableBloc?.appInitialData ?? null;
-  const bonusOn = init?.isContractBonusOpen ?? false;
+  // Practice orders take no vouchers.
+  const bonusOn = !sim && (init?.isContractBonusOpen ?? false);
   const tab = tabControllerSubmitOrder.index;
   const isMarket = tab === 0;
   const isPlan = p.orderTypeTitles[tab] === localiseString('计划');
@@ -159,6 +163,7 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
         color={sideColor}
         onProgress={(v) => bloc.onProgressInputChanged(v)}
         slider={!voucherInForce}
+        practice={sim}
       />
       {(isMarket || isPlan) && (
         <ContractFormStops

@@ -6,8 +6,10 @@
 import {
   eventBus as appBus,
   SelectDepthPriceEvent,
+  WantRefreshContractFakePositionMode,
   WantRefreshContractPosition,
   WantRefreshContractPositionMode,
+  WantRefreshContractSimPosition,
   type EventBus,
 } from '../../../shared/event_bus';
 import { MarketType } from '../../../shared/models/market_type';
@@ -28,8 +30,9 @@ export function listenContractScreenEvents(
   tabs: () => ContractScreenTabs,
   bus: EventBus = appBus,
 ): () => void {
+  const sim = bloc.family.isSim;
   const subs = [
-    bus.on(WantRefreshContractPosition, (e) => {
+    bus.on(sim ? WantRefreshContractSimPosition : WantRefreshContractPosition, (e) => {
       const t = tabs();
       if (e.positionTabIndex !== undefined)
         t.tabControllerPosCurOrder.animateTo(e.positionTabIndex);
@@ -38,7 +41,10 @@ export function listenContractScreenEvents(
       }
       void bloc.uContractMerge(true);
     }),
-    bus.on(WantRefreshContractPositionMode, () => void bloc.refreshPositionModeList()),
+    bus.on(
+      sim ? WantRefreshContractFakePositionMode : WantRefreshContractPositionMode,
+      () => void bloc.refreshPositionModeList(),
+    ),
     bus.on(SelectDepthPriceEvent, (e) => {
       // Only the limit and plan tabs take a price, and only from this symbol's contract book.
       if (tabs().tabControllerSubmitOrder.index === 0) return;

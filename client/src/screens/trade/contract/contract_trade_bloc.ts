@@ -5,6 +5,7 @@
  */
 import { RefreshController } from '../../../blocs/refresh_controller';
 import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+import { clock } from '../../../shared/clock';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {
   UserLogoutEvent,
@@ -64,8 +65,15 @@ export abstract class ContractTradeBloc extends ViewBloc {
     from: 0,
     resetOnReload: false,
     onTick: (seconds) => this.fundingCountdownStream.add(Math.max(seconds, 0)),
-    onReload: () => void this.getFundingRate(),
+    onReload: () => void this.askFundingAgain(),
   });
+  /**
+   * The shortest wait before the count-down asks again after a failed read or a "time" of 0;
+   * 0 asks on every tick. With a wait, the count-down also never has two reads out at once.
+   */
+  protected fundingRetryFloorMs = 0;
+  private fundingInFlight = 0;
+  private fundingNotBefore = 0;
   private timersOn = false;
   private readonly logoutSubscriptions: EventSubscription[];
   /** Bumped by every logout and token loss: a reply begun before it is dropped. */
@@ -172,8 +180,13 @@ export abstract class ContractTradeBloc extends ViewBloc {
     const seq = ++this.fundingSeq;
     const symbol = this.symbolId;
     const session = this.sessionKey();
+    const holdOff = () => {
+      this.fundingNotBefore = clock.now() + this.fundingRetryFloorMs;
+    };
+    this.fundingInFlight++;
     try {
-      const data = await this.readFunding(symbol);
+      const data = await this.readFunding(symbol).finally(() => this.fundingInFlight--);
+      if (safeParesInt(jsonText(member(data, 'time'))) <= 0) holdOff();
       if (!this.stillCurrent(symbol, session) || seq < this.fundingApplied) return;
       this.fundingApplied = seq;
       this.fundRate = fundRateOf(data);
@@ -183,8 +196,17 @@ export abstract class ContractTradeBloc extends ViewBloc {
       if (this.timersOn) this.initFundingFeeTimer(this.fundingCountdown > 0);
       this.notifyListeners();
     } catch (e) {
+      holdOff();
       this.ports.log(`funding rate of ${symbol}`, e);
     }
+  }
+
+  /** The count-down ran out: the next rate, unless a read is out or the wait is not over. */
+  private askFundingAgain(): void {
+    if (this.fundingRetryFloorMs > 0) {
+      if (this.fundingInFlight > 0 || clock.now() < this.fundingNotBefore) return;
+    }
+    void this.getFundingRate();
   }
 
   /**

@@ -17,6 +17,7 @@ import {
   historyOrderTypes,
   openingOf,
   type HistoryPost,
+  type HistoryReads,
 } from './contract_record_list_screen_bloc';
 import styles from './contract_record_list_screen.module.css';
 
@@ -27,6 +28,8 @@ export interface ContractRecordListScreenProps {
   orderTypeIndex?: number;
   /** The list requests (the app's REST client unless given). */
   post?: HistoryPost;
+  /** Practice trading: the practice reads, and cards that open practice details. */
+  sim?: { reads: HistoryReads };
 }
 
 /** The USDT-margined contract history ("历史记录"), each list with its filter in the end drawer. */
@@ -34,14 +37,16 @@ export function ContractRecordListScreen({
   initialIndex,
   orderTypeIndex,
   post,
+  sim,
 }: ContractRecordListScreenProps) {
+  const isSim = sim !== undefined;
   const [types] = useState(() =>
     historyOrderTypes(Global.staticTableBloc?.appInitialData?.isOpeLimitOrder ?? false),
   );
   const [opening] = useState(() => openingOf(initialIndex, orderTypeIndex, types));
   const [mainTab] = useState(() => new TabController(2, opening.tab));
   const [typeTab] = useState(() => new TabController(types.length, opening.type));
-  const [bloc] = useState(() => new ContractRecordListScreenBloc(post));
+  const [bloc] = useState(() => new ContractRecordListScreenBloc(post, sim?.reads));
   const [drawer, setDrawer] = useState(false);
   useNotifier(mainTab);
   useNotifier(typeTab);
@@ -70,11 +75,11 @@ export function ContractRecordListScreen({
         <div className={styles.ordersPage}>
           <HistoryTypeChips types={types} typeTab={typeTab} />
           <div className={`${frame.page} ${styles.typedPage}`}>
-            <HistoryOrdersPage bloc={bloc} type={type} />
+            <HistoryOrdersPage bloc={bloc} type={type} isSim={isSim} />
           </div>
         </div>
         <div className={frame.page}>
-          <ClosedPositionsPage bloc={bloc} />
+          <ClosedPositionsPage bloc={bloc} isSim={isSim} />
         </div>
       </SwipePageView>
       <EndDrawer open={drawer} onClose={close}>

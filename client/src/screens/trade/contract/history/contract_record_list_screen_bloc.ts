@@ -42,6 +42,21 @@ export function historyListOf<T>(data: unknown, read: (json: unknown) => T): T[]
 
 const E = appTradingEndpoints;
 
+/** The four history reads of a family. */
+export interface HistoryReads {
+  closed: EndpointSpec;
+  plan: EndpointSpec;
+  limit: EndpointSpec;
+  stop: EndpointSpec;
+}
+
+export const USDT_HISTORY_READS: HistoryReads = {
+  closed: E.contractOpenPositionList,
+  plan: E.contractPlanOrderList,
+  limit: E.contractLimitOrderList,
+  stop: E.contractStopOrderList,
+};
+
 export class ContractRecordListScreenBloc extends ViewBloc {
   private readonly filterClosedBloc: RecordListFilterScreenBloc;
   private readonly filterOrderBloc: RecordListFilterScreenBloc;
@@ -58,7 +73,10 @@ export class ContractRecordListScreenBloc extends ViewBloc {
   private limit?: ListViewBloc<ContractLimitOrderEntity>;
   private stop?: ListViewBloc<ContractStopOrderEntity>;
 
-  constructor(private readonly post: HistoryPost = restPost) {
+  constructor(
+    private readonly post: HistoryPost = restPost,
+    private readonly reads: HistoryReads = USDT_HISTORY_READS,
+  ) {
     super();
     this.filterClosedBloc = new RecordListFilterScreenBloc((c) => {
       this.closedConditions = c;
@@ -106,7 +124,7 @@ export class ContractRecordListScreenBloc extends ViewBloc {
       async (page, size) =>
         historyListOf(
           await this.post(
-            E.contractOpenPositionList,
+            this.reads.closed,
             {
               page: String(page),
               page_size: String(size),
@@ -126,7 +144,7 @@ export class ContractRecordListScreenBloc extends ViewBloc {
       async (page, size) =>
         historyListOf(
           await this.post(
-            E.contractPlanOrderList,
+            this.reads.plan,
             {
               page: String(page),
               page_size: String(size),
@@ -145,7 +163,7 @@ export class ContractRecordListScreenBloc extends ViewBloc {
       async (page, size) =>
         historyListOf(
           await this.post(
-            E.contractLimitOrderList,
+            this.reads.limit,
             {
               page: String(page),
               page_size: String(size),
@@ -164,7 +182,7 @@ export class ContractRecordListScreenBloc extends ViewBloc {
       async (page, size) =>
         historyListOf(
           await this.post(
-            E.contractStopOrderList,
+            this.reads.stop,
             {
               page: String(page),
               page_size: String(size),

@@ -114,7 +114,13 @@ export function HistoryTypeChips({
 }
 
 /** The closed positions. */
-export function ClosedPositionsPage({ bloc }: { bloc: ContractRecordListScreenBloc }) {
+export function ClosedPositionsPage({
+  bloc,
+  isSim = false,
+}: {
+  bloc: ContractRecordListScreenBloc;
+  isSim?: boolean;
+}) {
   return (
     <HistoryList
       list={bloc.closedListBloc}
@@ -125,7 +131,7 @@ export function ClosedPositionsPage({ bloc }: { bloc: ContractRecordListScreenBl
           isUbase
           showActions
           isCopyTrade={false}
-          isSim={false}
+          isSim={isSim}
         />
       )}
     />
@@ -136,7 +142,9 @@ export function ClosedPositionsPage({ bloc }: { bloc: ContractRecordListScreenBl
 export function HistoryOrdersPage({
   bloc,
   type,
+  isSim = false,
 }: {
+  isSim?: boolean;
   bloc: ContractRecordListScreenBloc;
   type: HistoryOrderType;
 }) {
@@ -161,7 +169,7 @@ export function HistoryOrdersPage({
       <HistoryList
         list={bloc.planListBloc}
         testId="plan-list"
-        cell={(o) => <ContractPositionTriggeredListCell order={o} isUbase isSim={false} />}
+        cell={(o) => <ContractPositionTriggeredListCell order={o} isUbase isSim={isSim} />}
       />
     );
   }

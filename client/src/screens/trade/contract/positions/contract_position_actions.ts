@@ -132,15 +132,17 @@ export async function cancelContractOrder(
 export async function closeAllPositions(
   positions: readonly ContractOrderEntity[],
   ports: PositionActionPorts,
+  isSim = false,
 ): Promise<boolean> {
   if (positions.length === 0) {
     ports.toast(localiseString('暂无持仓'));
     return false;
   }
   if ((await ports.confirm(localiseString('是否确认全部平仓？'))) !== true) return false;
-  return covered(ports, () => ports.post(E.contractAllClosePosition, {}), {
+  const spec = isSim ? U.contractAllClosePositionFake : E.contractAllClosePosition;
+  return covered(ports, () => ports.post(spec, {}), {
     toast: sourceText('平仓成功'),
-    holder: 'real',
+    holder: isSim ? 'sim' : 'real',
   });
 }
 
@@ -149,16 +151,23 @@ export async function cancelAllOrders(
   kind: 'plan' | 'stop',
   orders: readonly unknown[] | undefined,
   ports: PositionActionPorts,
+  isSim = false,
 ): Promise<boolean> {
   if (!orders || orders.length === 0) {
     ports.toast(localiseString('暂无委托'));
     return false;
   }
   if ((await ports.confirm(localiseString('是否确认全部撤销？'))) !== true) return false;
-  const spec = kind === 'plan' ? E.revokeAllPlan : E.contractAllCancelStopMarket;
+  const spec = isSim
+    ? kind === 'plan'
+      ? U.revokeAllPlanFake
+      : U.contractAllCancelStopMarketFake
+    : kind === 'plan'
+      ? E.revokeAllPlan
+      : E.contractAllCancelStopMarket;
   return covered(ports, () => ports.post(spec, {}), {
     toast: sourceText('撤销成功'),
-    holder: 'real',
+    holder: isSim ? 'sim' : 'real',
   });
 }
 

@@ -6,7 +6,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ChangeNotifier } from '../../../../shared/change_notifier';
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
-import { WantRefreshContractPosition } from '../../../../shared/event_bus';
+import {
+  WantRefreshContractPosition,
+  WantRefreshContractSimPosition,
+} from '../../../../shared/event_bus';
 import { useNotifier } from '../../../../shared/use_notifier';
 import { TabController } from '../../../widgets/c_tabbar_logic';
 import { UnusualStatusView } from '../../../widgets/base_loading_view';
@@ -168,10 +171,13 @@ export function ContractPositionListArea({
   state,
   onKlineBack,
   standalone = false,
+  isSim = false,
 }: {
   bloc: ContractListSource;
   state: ContractListAreaState;
   onKlineBack?: () => void;
+  /** Practice trading: practice cards, bulk requests and history. */
+  isSim?: boolean;
   /**
    * Set by hosts that do not answer `WantRefreshContractPosition` and main-tab changes with a
    * merged read themselves (the gallery); the trading screen does both.
@@ -189,7 +195,8 @@ export function ContractPositionListArea({
 
   useEffect(() => {
     if (!standalone) return;
-    const sub = env.actions.bus.on(WantRefreshContractPosition, (e) => {
+    const event = isSim ? WantRefreshContractSimPosition : WantRefreshContractPosition;
+    const sub = env.actions.bus.on(event, (e) => {
       state.select(
         e.positionTabIndex,
         e.orderTypeTabIndex,
@@ -198,7 +205,7 @@ export function ContractPositionListArea({
       void bloc.uContractMerge(true);
     });
     return () => sub.cancel();
-  }, [env, state, bloc, standalone]);
+  }, [env, state, bloc, standalone, isSim]);
 
   const shown = useMemo(
     () => positionsShown(bloc.positionList, state.hideOtherContracts, bloc.symbolId),
@@ -224,7 +231,10 @@ export function ContractPositionListArea({
   const openHistory = () => {
     closeKeyboard();
     if (needLogin(env)) return;
-    void env.openPage('ContractRecordListScreen', historyArgs(state.mainTab, subTab));
+    void env.openPage(
+      isSim ? 'ContractSimRecordListScreen' : 'ContractRecordListScreen',
+      historyArgs(state.mainTab, subTab),
+    );
   };
 
   return (
@@ -269,7 +279,7 @@ export function ContractPositionListArea({
               <button
                 type="button"
                 className={styles.outlined}
-                onClick={() => void closeAllPositions(bloc.positionList, env.actions)}
+                onClick={() => void closeAllPositions(bloc.positionList, env.actions, isSim)}
               >
                 {localiseString('一键全平')}
               </button>
@@ -282,6 +292,7 @@ export function ContractPositionListArea({
               <div key={p.positionOrderId ?? i} className={styles.offscreen}>
                 <ContractPositionOpenedListCell
                   position={p}
+                  isSim={isSim}
                   showKline
                   showActions
                   canHideAmounts
@@ -317,7 +328,7 @@ export function ContractPositionListArea({
               <button
                 type="button"
                 className={styles.outlined}
-                onClick={() => void cancelAllOrders(type, lists[type], env.actions)}
+                onClick={() => void cancelAllOrders(type, lists[type], env.actions, isSim)}
               >
                 {localiseString('一键撤销')}
               </button>
@@ -327,15 +338,20 @@ export function ContractPositionListArea({
             <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />
           ) : type === 'limit' ? (
             bloc.limitOrderList.map((o, i) => (
-              <ContractPositionLimitListCell key={o.limitOrderId ?? i} order={o} />
+              <ContractPositionLimitListCell key={o.limitOrderId ?? i} order={o} isSim={isSim} />
             ))
           ) : type === 'plan' ? (
             bloc.planOrderList.map((o, i) => (
-              <ContractPositionTriggeredListCell key={o.planOrderId ?? i} order={o} isUbase />
+              <ContractPositionTriggeredListCell
+                key={o.planOrderId ?? i}
+                order={o}
+                isUbase
+                isSim={isSim}
+              />
             ))
           ) : (
             (bloc.stopOrderList ?? []).map((o, i) => (
-              <ContractStopOrderListCell key={o.stopOrderId ?? i} order={o} />
+              <ContractStopOrderListCell key={o.stopOrderId ?? i} order={o} isSim={isSim} />
             ))
           )}
         </>
@@ -353,10 +369,12 @@ export function ContractScreenListArea({
   bloc,
   tabs,
   onKlineBack,
+  isSim = false,
 }: {
   bloc: ContractListSource;
   tabs: Pick<ContractListTabs, 'tabControllerPosCurOrder' | 'tabControllerCurOrderType'>;
   onKlineBack?: () => void;
+  isSim?: boolean;
 }) {
   const [state] = useState(
     () =>
@@ -366,5 +384,7 @@ export function ContractScreenListArea({
       }),
   );
   state.followSubTabs(tabs.tabControllerCurOrderType);
-  return <ContractPositionListArea bloc={bloc} state={state} onKlineBack={onKlineBack} />;
+  return (
+    <ContractPositionListArea bloc={bloc} state={state} onKlineBack={onKlineBack} isSim={isSim} />
+  );
 }

@@ -1,0 +1,162 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { tap } from '../support/finger';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { pictureShooter, unexpected } from '../support/pictures';
+import { storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const shoot = pictureShooter('practice');
+const BTC = '1010';
+const TRADE = `#/home/ContractSimScreen;symbolId=${BTC};tab=trade`;
+
+interface Db {
+  prepare(sql: string): { get(...a: unknown[]): unknown; all(...a: unknown[]): unknown[] };
+}
+
+describe('practice contract trading', () => {
+  const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+  const db = () => env.server.app.db as unknown as Db;
+
+  const screen = (page: Page) => page.getByTestId('contract_sim-screen');
+  const area = (page: Page) => page.getByTestId('contract-position-list-area');
+  const openCards = (page: Page) => area(page).locator('[data-testid^="position-"][role="button"]');
+  const submit = (page: Page) => page.getByTestId('contract-submit').getByRole('button');
+  const toastGone = (page: Page, text: string) =>
+    page.getByText(shown(text)).first().waitFor({ state: 'detached', timeout: 10_000 });
+  const snap = async (page: Page, file: string) => {
+    await page.locator('[role="status"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+    await shoot(page, file);
+  };
+
+  /** What the user's real accounts and real asset log hold, to compare before and after. */
+  const realState = (userId: number) => ({
+    accounts: db()
+      .prepare(
+        "SELECT kind, item_id, credits_posted, debits_posted, frozen, locked FROM ledger_accounts WHERE user_id = ? AND kind NOT LIKE 'sim%' ORDER BY kind, item_id",
+      )
+      .all(userId),
+    log: db()
+      .prepare("SELECT aor_id FROM ledger_log WHERE user_id = ? AND kind NOT LIKE 'sim%'")
+      .all(userId),
+  });
+
+  async function confirmOrder(page: Page, picture: string): Promise<void> {
+    await tap(submit(page));
+    const confirm = page.getByTestId('contract-confirm');
+    await confirm.waitFor();
+    await snap(page, picture);
+    await tap(confirm.getByRole('button', { name: shown('确认') }));
+    await confirm.waitFor({ state: 'detached' });
+    await toastGone(page, '下单成功');
+  }
+
+  /** Closes the position from its card's sheet: a part when given, else the whole of it. */
+  async function closeFromCard(page: Page, card: Locator, part?: string): Promise<void> {
+    await tap(card.getByRole('button', { name: shown('平仓') }));
+    const sheet = page.getByTestId('close-sheet');
+    await sheet.waitFor();
+    if (part) await sheet.getByTestId('close-input').fill(part);
+    await tap(sheet.getByRole('button', { name: shown('确定平仓') }));
+    await sheet.waitFor({ state: 'detached' });
+    await toastGone(page, '平仓成功');
+  }
+
+  it('grants the practice funds, trades them and leaves the real balance alone', async () => {
+    await testControl(env.server, 'market_pin', { symbol_id: BTC, price: '25000' });
+    const email = `practice${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register', 812);
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const userId = (
+      db().prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number }
+    ).id;
+    const before = realState(userId);
+    expect(before.accounts.length).toBeGreaterThan(0);
+    await page.goto(`${env.server.url}/${TRADE}`);
+    await storeEncrypted(page, 'tutor', '1');
+    await page.reload();
+    await screen(page).waitFor();
+    await page.getByText(shown('模拟余额')).first().waitFor();
+    await page.getByTestId('contract-balance').getByText('100,000 USDT').waitFor();
+    expect(await page.getByTestId('contract-flexible').count()).toBe(0);
+    await snap(page, 'trade.png');
+
+    // A market long at 20× with a take-profit.
+    await tap(page.getByTestId('contract_sim-leverage'));
+    const lever = page.getByTestId('lever-sheet');
+    await lever.waitFor();
+    await lever.getByTestId('lever-input').fill('20');
+    await tap(lever.getByRole('button', { name: shown('确定') }));
+    await lever.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('contract_sim-leverage').innerText()).toBe('20X');
+    await page.getByTestId('contract-principal').fill('1000');
+    await tap(page.getByTestId('contract-stop-check'));
+    await tap(page.getByTestId('stop-profit'));
+    const editor = page.getByTestId('stop-editor');
+    await editor.waitFor();
+    await editor.getByTestId('stop-input-profitPrice').fill('27000');
+    await tap(editor.getByTestId('stop-confirm').getByRole('button'));
+    await editor.waitFor({ state: 'detached' });
+    await confirmOrder(page, 'confirm_market.png');
+    await expect.poll(() => openCards(page).count()).toBe(1);
+    await expect
+      .poll(() => page.getByTestId('contract-balance').innerText())
+      .not.toBe('100,000 USDT');
+    await snap(page, 'position.png');
+    const positions = db()
+      .prepare(
+        "SELECT leverage FROM ct_positions WHERE family = 'sim' AND user_id = ? AND status = 1",
+      )
+      .all(userId) as { leverage: number }[];
+    expect(positions.map((p) => p.leverage)).toEqual([20]);
+
+    // A part of it closed from its card.
+    await closeFromCard(page, openCards(page).first(), '0.3');
+    await expect.poll(() => openCards(page).count()).toBe(1);
+
+    // A plan order, then "一键撤销" on the plan sub-tab.
+    await tap(page.getByTestId('contract-form').getByText(shown('计划'), { exact: true }));
+    await page.getByTestId('contract-price').fill('20000');
+    await page.getByTestId('contract-principal').fill('100');
+    await confirmOrder(page, 'confirm_plan.png');
+    await tap(page.getByTestId('list-tab-1'));
+    await tap(page.getByTestId('order-tab-plan'));
+    await area(page).locator('[data-testid^="plan-"]').first().waitFor();
+    await snap(page, 'plan_orders.png');
+    await tap(area(page).getByRole('button', { name: shown('一键撤销') }));
+    await tap(page.getByTestId('alert-confirm').last());
+    await toastGone(page, '撤销成功');
+    await expect.poll(() => area(page).locator('[data-testid^="plan-"]').count()).toBe(0);
+    await tap(page.getByTestId('list-tab-0'));
+    await closeFromCard(page, openCards(page).first());
+    await expect.poll(() => openCards(page).count()).toBe(0);
+
+    // The assets tab: the grant's top-up, then its toast.
+    await tap(page.getByTestId('contract-sim-tab-2'));
+    await page.getByTestId('contract-sim-assets').waitFor();
+    await tap(page.getByTestId('contract-sim-apply'));
+    await page.getByText(shown('申请成功')).first().waitFor();
+    await snap(page, 'assets.png');
+
+    // The history on its closed positions.
+    await tap(page.getByTestId('contract-sim-tab-1'));
+    await tap(area(page).getByRole('button', { name: shown('历史记录') }));
+    const history = page.getByTestId('contract-record-list-screen');
+    await history.waitFor();
+    await tap(page.getByTestId('history-tab-1'));
+    await history.locator('[data-testid^="closed-position-"]').first().waitFor();
+    await snap(page, 'history.png');
+
+    // Practice money never reached the real account or its log.
+    expect(realState(userId)).toEqual(before);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  }, 150_000);
+});
