@@ -1,4 +1,5 @@
 import './schema';
+import './order_routes';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
 import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
