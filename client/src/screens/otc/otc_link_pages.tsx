@@ -18,3 +18,19 @@ registerLinkPage('MerchantListV2Screen', (a) => (
 
 // A pushed market page reopens on its area after a reload.
 registerRestorableLinkPage('MerchantListV2Screen', { section: 'whole', currencyId: 'text' });
+
+const SotcOrderDetailScreen = lazyLinkPage(
+  async () => (await import('./order_detail/sotc_order_detail_screen')).SotcOrderDetailScreen,
+);
+
+const DETAIL_TABS = ['account', 'screenshot', 'orderHistory'] as const;
+
+// Openers name the viewer's side "isBuy" (orders) or "isDeposit" (deposits and withdrawals).
+registerLinkPage('SotcOrderDetailScreen', (a) => (
+  <SotcOrderDetailScreen
+    payOrderId={typeof a.payOrderId === 'string' ? a.payOrderId : ''}
+    isBuy={a.isBuy === true || a.isDeposit === true}
+    isExchangeOrder={a.isExchangeOrder === true || a.depositWithdrawForm === true}
+    initialTab={DETAIL_TABS.find((t) => t === a.tab) ?? 'account'}
+  />
+));

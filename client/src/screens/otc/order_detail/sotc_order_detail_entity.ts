@@ -1,3 +1,4 @@
+import { sourceText } from '../../../shared/config/language_util';
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
 
 /** One payment screenshot of an order. */
@@ -155,15 +156,30 @@ export const ORANGE = '#F78700';
 
 const OPEN_TITLES: Record<string, [string, string, string, string]> = {
   // merchant buyer, merchant seller, user buyer, user seller
-  '1': ['待您接单', '待您给卡', '待商户给卡', '待商户接单'],
-  '2': ['待您付款', '待用户付款', '待您付款', '待商户付款'],
-  '3': ['待用户放币', '待您放币', '待商户放币', '待您放币'],
+  '1': [
+    sourceText('待您接单'),
+    sourceText('待您给卡'),
+    sourceText('待商户给卡'),
+    sourceText('待商户接单'),
+  ],
+  '2': [
+    sourceText('待您付款'),
+    sourceText('待用户付款'),
+    sourceText('待您付款'),
+    sourceText('待商户付款'),
+  ],
+  '3': [
+    sourceText('待用户放币'),
+    sourceText('待您放币'),
+    sourceText('待商户放币'),
+    sourceText('待您放币'),
+  ],
 };
 const CLOSED_TITLES: Record<string, string> = {
-  '4': '订单完成',
-  '5': '用户取消',
-  '6': '商户取消',
-  '7': '系统取消',
+  '4': sourceText('订单完成'),
+  '5': sourceText('用户取消'),
+  '6': sourceText('商户取消'),
+  '7': sourceText('系统取消'),
 };
 
 const roleIndex = (v: OrderView): number => (v.isMerchant ? 0 : 2) + (v.isBuy ? 0 : 1);
@@ -175,8 +191,9 @@ export function statusTitle(
 ): { text: string; open: boolean } {
   const s = o.order_status ?? '';
   const open = OPEN_TITLES[s];
-  if (open) return { text: isSystemHandled(o) ? '待处理' : open[roleIndex(v)], open: true };
-  return { text: CLOSED_TITLES[s] ?? '未知', open: false };
+  if (open)
+    return { text: isSystemHandled(o) ? sourceText('待处理') : open[roleIndex(v)], open: true };
+  return { text: CLOSED_TITLES[s] ?? sourceText('未知'), open: false };
 }
 
 export type OrderButton = 'accept' | 'paid' | 'release' | 'cancel' | 'complaint' | 'urge';
@@ -185,17 +202,17 @@ export type OrderButton = 'accept' | 'paid' | 'release' | 'cancel' | 'complaint'
 export function buttonText(b: OrderButton, o: SotcOrderDetailEntity, v: OrderView): string {
   switch (b) {
     case 'accept':
-      return v.isBuy ? '接单' : '发送收款账号';
+      return v.isBuy ? sourceText('接单') : sourceText('发送收款账号');
     case 'paid':
-      return '我已付款';
+      return sourceText('我已付款');
     case 'release':
-      return v.isExchangeOrder ? '确认收款' : '确认放币1';
+      return v.isExchangeOrder ? sourceText('确认收款') : sourceText('确认放币1');
     case 'cancel':
-      return '取消订单';
+      return sourceText('取消订单');
     case 'complaint':
-      return o.complaint_status === '1' ? '取消申诉' : '申诉';
+      return o.complaint_status === '1' ? sourceText('取消申诉') : sourceText('申诉');
     case 'urge':
-      return '催单';
+      return sourceText('催单');
   }
 }
 
@@ -253,31 +270,41 @@ export interface TimeLineStep {
 
 const STEP_TEXTS: Array<[string, string, string, string]> = [
   [
-    '用户已生成订单，待您接单',
-    '用户已生成订单，请发送收款账号',
-    '您已创建订单，待商户给收款账号',
-    '您已创建订单，待商户接单',
+    sourceText('用户已生成订单，待您接单'),
+    sourceText('用户已生成订单，请发送收款账号'),
+    sourceText('您已创建订单，待商户给收款账号'),
+    sourceText('您已创建订单，待商户接单'),
   ],
-  ['您已接单，请付款', '您已发送收款账号，待用户付款', '商户已给收款账号，待您付款', '待商户付款'],
   [
-    '您已完成付款，请等待用户确认后放币',
-    '用户已完成付款，请确认后放币',
-    '您已完成付款，待商户放币',
-    '商户已完成付款，待您放币',
+    sourceText('您已接单，请付款'),
+    sourceText('您已发送收款账号，待用户付款'),
+    sourceText('商户已给收款账号，待您付款'),
+    sourceText('待商户付款'),
   ],
-  ['用户已放币，交易完成', '您已放币，交易完成', '商户已放币，交易完成', '您已放币，交易完成'],
+  [
+    sourceText('您已完成付款，请等待用户确认后放币'),
+    sourceText('用户已完成付款，请确认后放币'),
+    sourceText('您已完成付款，待商户放币'),
+    sourceText('商户已完成付款，待您放币'),
+  ],
+  [
+    sourceText('用户已放币，交易完成'),
+    sourceText('您已放币，交易完成'),
+    sourceText('商户已放币，交易完成'),
+    sourceText('您已放币，交易完成'),
+  ],
 ];
 
 function cancelText(o: SotcOrderDetailEntity, v: OrderView): string {
   switch (o.order_status) {
     case '5':
-      return v.isMerchant ? '用户取消订单' : '您取消订单';
+      return v.isMerchant ? sourceText('用户取消订单') : sourceText('您取消订单');
     case '6':
-      return v.isMerchant ? '您取消订单' : '商户取消订单';
+      return v.isMerchant ? sourceText('您取消订单') : sourceText('商户取消订单');
     case '7':
-      return '系统取消订单';
+      return sourceText('系统取消订单');
     default:
-      return '取消订单';
+      return sourceText('取消订单');
   }
 }
 
@@ -335,7 +362,7 @@ export function lockTimeParts(
   nowSecs: number,
   isBuy: boolean,
 ): { suffix: 'none' | 'left' | 'paused' | 'over'; leftSecs: number; overText: string } {
-  const overText = isBuy ? '已解锁' : '已过期';
+  const overText = isBuy ? sourceText('已解锁') : sourceText('已过期');
   switch (status) {
     case '2': {
       const left = Math.trunc(Number(expire ?? '0')) - Math.trunc(nowSecs);
