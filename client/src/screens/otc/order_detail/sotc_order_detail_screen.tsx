@@ -212,7 +212,7 @@ function AccountCard({
         .map(([k, label]) => (
           <Line
             key={k}
-            label={label}
+            label={localiseString(label)}
             value={
               <button
                 type="button"
