@@ -451,7 +451,7 @@ const MESSAGES = {
   ],
   otcCurrencyRefused: [
     '该广告设置有误,请刷新广告列表或选择其他广告下单',
-    'This advert is set up wrongly; refresh the advert list or order on another advert',
+    'This advert is set up wrongly; refresh the list or order on another advert',
     '該廣告設置有誤,請刷新廣告列表或選擇其他廣告下單',
   ],
   otcOverMax: ['超过单笔最大限额', 'Above the per-order maximum', '超過單筆最大限額'],
@@ -461,31 +461,13 @@ const MESSAGES = {
   otcChoosePayment: ['请选择付款方式', 'Please choose a payment method', '請選擇付款方式'],
   otcChooseAccount: ['请选择收款账号', 'Please choose a collection account', '請選擇收款賬號'],
   otcOrderMissing: ['订单不存在', 'The order does not exist', '訂單不存在'],
-  otcOrderStatusChanged: [
-    '订单状态已变更，请刷新后重试',
-    'The order has changed, please refresh and try again',
-    '訂單狀態已變更，請刷新後重試',
-  ],
-  otcNoAccountOfKind: [
-    '没有该付款方式的收款账号',
-    'No collection account of this payment method',
-    '沒有該付款方式的收款賬號',
-  ],
+  otcOrderStatusChanged: ['订单状态已变更', 'The order status has changed', '訂單狀態已變更'],
   otcVoucherRequired: ['请上传付款截图', 'Please upload the payment screenshot', '請上傳付款截圖'],
   otcVoucherTooMany: ['最多上传9张截图', 'At most 9 screenshots', '最多上傳9張截圖'],
-  otcVoucherNotYours: [
-    '付款截图无效，请重新上传',
-    'Invalid payment screenshot, please upload it again',
-    '付款截圖無效，請重新上傳',
-  ],
   otcComplaintOpen: ['订单申诉中', 'The order is under complaint', '訂單申訴中'],
-  otcComplaintReason: ['请选择申诉原因', 'Please choose a complaint reason', '請選擇申訴原因'],
+  otcComplaintReason: ['请选择申诉原因', 'Choose a reason', '請選擇申訴原因'],
+  otcRemarkTooLong: ['备注最多100个字符', 'At most 100 characters', '備註最多100個字符'],
   otcNoComplaint: ['没有可撤销的申诉', 'No complaint to withdraw', '沒有可撤銷的申訴'],
-  otcRemarkTooLong: [
-    '备注最多100个字符',
-    'The remark has at most 100 characters',
-    '備註最多100個字符',
-  ],
   // ---- asset-log record names ("show_name"), answered in the reader's language ----
   logReceive: ['收款', 'Receive', '收款'],
   logTransfer: ['转账', 'Transfer', '轉賬'],

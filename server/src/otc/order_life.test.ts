@@ -118,9 +118,7 @@ describe('an order on a sell advert', () => {
       '订单不存在',
     );
     // Paying before the merchant sent an account is refused.
-    expect((await act('appUserUpPayVoucher', u.token, id)).msg).toBe(
-      '订单状态已变更，请刷新后重试',
-    );
+    expect((await act('appUserUpPayVoucher', u.token, id)).msg).toBe('订单状态已变更');
 
     const sent = await merchant('send_card', id);
     expect(sent.data.order_status).toBe('2');
@@ -135,7 +133,7 @@ describe('an order on a sell advert', () => {
     // Screenshots: pictures the buyer uploaded, at most nine.
     const theirs = picture(stranger.id);
     expect((await act('appUserUpPayVoucher', u.token, id, { 'url[0]': theirs })).msg).toBe(
-      '付款截图无效，请重新上传',
+      '文件无效，请重新上传',
     );
     const ten = Object.fromEntries([...Array(10)].map((_, i) => [`url[${i}]`, picture()]));
     expect((await act('appUserUpPayVoucher', u.token, id, ten)).msg).toBe('最多上传9张截图');
@@ -187,7 +185,7 @@ describe('an order on a sell advert', () => {
     expect((await info(u.token, id)).order_status).toBe('5');
     expect(spot(ad.user_id)).toEqual(before);
     // A second cancel is refused and moves nothing.
-    expect((await act('appUserCancelOrder', u.token, id)).msg).toBe('订单状态已变更，请刷新后重试');
+    expect((await act('appUserCancelOrder', u.token, id)).msg).toBe('订单状态已变更');
     expect(spot(ad.user_id)).toEqual(before);
     const left = (await ads(u.token, '2')).find((a) => a.target_id === ad.target_id)!;
     expect(left).toBeDefined();

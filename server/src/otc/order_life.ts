@@ -317,7 +317,7 @@ export function payOrder(app: App, o: OrderRow, buyerId: number, urls: string[])
     const f = uploadByUrl(app.db, url);
     const mine = f && f.purpose === 'picture' && (f.userId === null || f.userId === buyerId);
     if (!f || !(mine || kept.has(url) || ownUpload(app.db, buyerId, url, ['picture']))) {
-      throw refuse(Msg.otcVoucherNotYours);
+      throw refuse(Msg.kycFileInvalid);
     }
     names.push(f.name);
   }

@@ -133,7 +133,7 @@ function sendCard(ctx: RequestContext, p: PartyOrder, supIds: string[]): null {
   const o = p.order;
   const accounts = orderAccounts(ctx.app, p.userId, supIds, o.currency_id, o.payment_id);
   if (accounts.length === 0 || accounts.length !== supIds.length) {
-    throw refuse(Msg.otcNoAccountOfKind);
+    throw refuse(Msg.otcChooseAccount);
   }
   acceptOrder(ctx.app, o, accounts);
   return null;
