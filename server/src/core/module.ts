@@ -1,3 +1,4 @@
+import './jobs';
 import { installApi } from './api';
 import { addRoute, onAppBuilt } from './routes';
 import { announcedSets } from './server_sets';

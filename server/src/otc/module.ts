@@ -1,5 +1,6 @@
 import './schema';
 import './collection_accounts';
+import './order_routes';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
 import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';

@@ -1,5 +1,6 @@
 import { Status } from '../core/envelope';
 import type { App } from '../core/app_context';
+import { serverClock } from '../core/clock';
 import { ceilAt, cut, dec, Dec, isPlainDecimal, placesOf, txt } from '../core/decimal';
 import { Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
@@ -17,6 +18,7 @@ import {
   type AdvertRow,
 } from './adverts';
 import { accountSnapshot, type AccountRow } from './collection_accounts';
+import { onOrderWritten } from './order_life';
 import { idList, marks, optionalId, param } from './params';
 import { ADVERT_SIDE, partiesOf, type AdvertSide } from './sides';
 
@@ -101,7 +103,7 @@ function writeOrder(
 ): string {
   const { buyer, seller } = partiesOf(ad.side, ad.merchant_user_id, userId);
   const ledger = ledgerOf(app);
-  const now = Date.now();
+  const now = serverClock.now();
   try {
     return ledger.atomic(() => {
       const left = app.db
@@ -152,6 +154,7 @@ function writeOrder(
         hold: 'frozen',
         log: { type: '6', creditType: '5', orderInfo: { pay_order_id: String(id) } },
       });
+      onOrderWritten(app, id, ad, now);
       return String(id);
     });
   } catch (e) {

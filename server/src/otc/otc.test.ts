@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountClock } from '../account/clock';
-import { md5, testApp } from '../account/test_client.test_support';
+import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { ordersWithHolds } from './module';
+import { CNY, fullUser, PIN, USDT } from './otc_kit.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
-type Rec = Record<string, Record<string, string>> & { user_id: string };
 type Ad = Record<string, unknown> & {
   target_id: string;
   user_id: string;
@@ -18,10 +18,6 @@ type Ad = Record<string, unknown> & {
 let t: T;
 let now = Date.UTC(2026, 0, 5, 8, 0, 0);
 const realNow = accountClock.now;
-const PWD = md5('abc123');
-const PIN = md5('135790');
-const USDT = '10007';
-const CNY = '2';
 const USD = '1';
 
 beforeEach(async () => {
@@ -34,23 +30,7 @@ afterEach(async () => {
   await t.app.close();
 });
 
-async function user(email: string): Promise<{ token: string; id: number }> {
-  await t.ok('/V3/UCenter/Register/emailCode', { email });
-  await t.ok('/V3/UCenter/Register/email', {
-    email,
-    pwd: PWD,
-    email_code: t.lastCode(email),
-    invite_code: '',
-  });
-  const first = await t.ok<Rec>('/V3/UCenter/Login/universal', { login_name: email, pwd: PWD });
-  now += 61_000;
-  await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
-  const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
-    token: first.tokenInfo.token,
-    email_code: t.lastCode(email),
-  });
-  return { token: full.tokenInfo.token, id: Number(full.user_id) };
-}
+const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
 
 async function list(params: Record<string, string>): Promise<{ online: Ad[]; offline: Ad[] }> {
   const d = await t.ok<{ online_List: Ad[]; offline_list: Ad[] }>(

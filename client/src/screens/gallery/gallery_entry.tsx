@@ -50,6 +50,10 @@ const KycPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./kyc_gallery').then((m) => ({ default: m.KycGallery })))
     : null;
+const OtcOrderPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() => import('./otc_order_gallery').then((m) => ({ default: m.OtcOrderGallery })))
+    : null;
 const QuotesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
@@ -65,6 +69,7 @@ export function wantsGallery(): boolean {
 // Pages of their own, by the start of their hash; the first match wins, so a longer prefix comes
 // before a shorter one that it starts with ("#gallery/compact-kline" before "#gallery/kline").
 const PAGES: ReadonlyArray<readonly [string, typeof Gallery]> = [
+  ['#gallery/otc-order', OtcOrderPage], // an OTC order's detail by its id
   ['#gallery/quotes', QuotesPage], // the quotes lists
   ['#gallery/kyc', KycPage], // identity verification and the profile editor
   ['#gallery/security', SecurityPage], // a payment through the payment-password gate

@@ -44,3 +44,19 @@ registerLinkPage('PaymentAccountListScreen', (a) => {
   );
 });
 registerRestorableLinkPage('PaymentAccountListScreen', {});
+
+const SotcOrderDetailScreen = lazyLinkPage(
+  async () => (await import('./order_detail/sotc_order_detail_screen')).SotcOrderDetailScreen,
+);
+
+const DETAIL_TABS = ['account', 'screenshot', 'orderHistory'] as const;
+
+// Openers name the viewer's side "isBuy" (orders) or "isDeposit" (deposits and withdrawals).
+registerLinkPage('SotcOrderDetailScreen', (a) => (
+  <SotcOrderDetailScreen
+    payOrderId={typeof a.payOrderId === 'string' ? a.payOrderId : ''}
+    isBuy={a.isBuy === true || a.isDeposit === true}
+    isExchangeOrder={a.isExchangeOrder === true || a.depositWithdrawForm === true}
+    initialTab={DETAIL_TABS.find((t) => t === a.tab) ?? 'account'}
+  />
+));

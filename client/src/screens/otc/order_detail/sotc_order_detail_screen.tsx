@@ -1,0 +1,803 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Global } from '../../../blocs/global';
+import { clock } from '../../../shared/clock';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { linkPage } from '../../../shared/links/link_page';
+import {
+  showDialog,
+  showErrorToast,
+  showToast,
+  type OverlayHandle,
+} from '../../../shared/navigator';
+import { RequestServices } from '../../../shared/services/request_services/request_services';
+import { serverClock } from '../../../shared/server_clock';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { useNotifier } from '../../../shared/use_notifier';
+import { removeTrailingZero } from '../../../shared/utils/decimal_string';
+import { isJsonMap, jsonText } from '../../../shared/utils/json_util';
+import {
+  formatDateMs,
+  getLeftTimeStringHHmmss,
+  getLeftTimeStringmmss,
+} from '../../../shared/utils/time_utils';
+import { ImageSelectUtils } from '../../media/image_select_utils';
+import { pushLinkPage } from '../../tabs/link_pages';
+import { AppBar } from '../../widgets/app_bar';
+import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
+import {
+  NavigationBarBadgeNumberButton,
+  PrimaryButton,
+  SecondaryButton,
+} from '../../widgets/buttons_widget';
+import { RefreshList } from '../../widgets/refresh_list';
+import { NetworkPicture } from '../../widgets/session_picture';
+import { copyAndShowToast, GlassDialog } from '../../widgets/ui_utils';
+import { SotcUtils } from '../sotc_order_dialogs';
+import { paymentFieldsOf } from '../sotc_payment_texts';
+import {
+  buttonText,
+  countDownDeadlineMs,
+  isSystemHandled,
+  lockTimeParts,
+  ORANGE,
+  orderButtons,
+  showsCountDown,
+  statusTitle,
+  timeLineSteps,
+  viewOf,
+  type OrderButton,
+  type OrderView,
+  type SotcOrderDetailEntity,
+  type TimeLineStep,
+} from './sotc_order_detail_entity';
+import { SotcOrderDetailScreenBloc } from './sotc_order_detail_screen_bloc';
+import { SotcOrderOperation } from './sotc_order_operation';
+import styles from './order_detail.module.css';
+
+export type SotcOrderDetailScreenTab = 'account' | 'screenshot' | 'orderHistory';
+const TABS: SotcOrderDetailScreenTab[] = ['account', 'screenshot', 'orderHistory'];
+const TAB_TITLES = [sourceText('收款账号'), sourceText('付款截图'), sourceText('订单历史')];
+export const MAX_SCREENSHOTS = 9;
+
+const UNKNOWN = sourceText('未知');
+const dateOf = (secs?: string) => formatDateMs(Number(secs ?? '0') * 1000, 'yyyy/MM/dd HH:mm:ss');
+
+/** Redraws every second (the count-down lines). */
+function useSecondTick(): number {
+  const [, set] = useState(0);
+  useEffect(() => {
+    const h = clock.setInterval(() => set((n) => n + 1), 1000);
+    return () => clock.clear(h);
+  }, []);
+  return serverClock.serverTime;
+}
+
+function Line({ label, value, testId }: { label: ReactNode; value: ReactNode; testId?: string }) {
+  return (
+    <div className={styles.line} data-testid={testId}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+/**
+ * The payment count-down: the time left until the deadline on the server-corrected clock and
+ * the payer's-name line.
+ */
+export function SotcOrderCountDownView({
+  buyerName,
+  isBuy,
+  deadlineMs,
+  amount,
+  currency,
+}: {
+  buyerName: string;
+  isBuy: boolean;
+  deadlineMs: number;
+  amount: string;
+  currency: string;
+}) {
+  const now = useSecondTick();
+  const left = Math.trunc((deadlineMs - now) / 1000);
+  const time = <b> {getLeftTimeStringmmss(left)} </b>;
+  return (
+    <div className={styles.countdown} data-testid="order-countdown">
+      {left > 0 &&
+        (isBuy ? (
+          <div>
+            {localiseString('请在')}
+            {time}
+            {localiseString(sourceText('内向收款方支付 @ @'), [
+              removeTrailingZero(amount),
+              currency,
+            ])}
+          </div>
+        ) : (
+          <div>
+            {localiseString('等待买方付款，订单将在')}
+            {time}
+            {localiseString('后取消')}
+          </div>
+        ))}
+      {isBuy ? (
+        <div>{localiseString('付款时，必须使用和实名一致的付款方式')}</div>
+      ) : (
+        buyerName !== '' && <div>{localiseString(sourceText('买方实名: @'), [buyerName])}</div>
+      )}
+    </div>
+  );
+}
+
+function LockTimeValue({ o, isBuy }: { o: SotcOrderDetailEntity; isBuy: boolean }) {
+  const now = useSecondTick();
+  const kind = StaticTableSerivices.getLockTimeType(
+    isBuy,
+    isBuy ? o.protect_card_type : o.guarantee_type,
+  );
+  const option = kind?.optionText ?? '';
+  const p = lockTimeParts(
+    isBuy ? o.protect_card_status : o.guarantee_status,
+    isBuy ? o.protect_card_expire : o.guarantee_expire,
+    now / 1000,
+    isBuy,
+  );
+  const over = localiseString(p.overText);
+  const suffix =
+    p.suffix === 'left'
+      ? `(${localiseString('剩余')}${getLeftTimeStringHHmmss(p.leftSecs)})`
+      : p.suffix === 'paused'
+        ? `(${localiseString('暂停')})`
+        : p.suffix === 'over'
+          ? `(${over})`
+          : '';
+  return <span data-testid="order-lock-time">{`${option}${suffix}`}</span>;
+}
+
+export function TimeLineIndicatorView({ type }: { type: TimeLineStep['indicator'] }) {
+  const cls = type === 'done' ? styles.dotDone : type === 'pending' ? styles.dotPending : '';
+  return <span className={`${styles.dot} ${cls}`} data-indicator={type} />;
+}
+
+export function TimeLineItemView({ step }: { step: TimeLineStep }) {
+  const cls = [
+    styles.stepBox,
+    step.shaded ? styles.stepShaded : '',
+    step.highlight ? styles.stepHighlight : '',
+  ];
+  return (
+    <div className={cls.join(' ')}>
+      <div>{localiseString(step.text)}</div>
+      {step.time !== undefined && <div className={styles.stepTime}>{dateOf(step.time)}</div>}
+    </div>
+  );
+}
+
+function OrderTimeline({ o, v }: { o: SotcOrderDetailEntity; v: OrderView }) {
+  return (
+    <div className={styles.timeline} data-testid="order-timeline">
+      {timeLineSteps(o, v).map((s, i) => (
+        <div className={styles.step} key={i} data-testid="order-step">
+          <div className={styles.indicator}>
+            <TimeLineIndicatorView type={s.indicator} />
+          </div>
+          <TimeLineItemView step={s} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function accountsOf(o: SotcOrderDetailEntity): Array<Record<string, string>> {
+  return SotcUtils.getPaymentInfoList(o.payment_info_list);
+}
+
+function AccountCard({
+  paymentId,
+  account,
+  currency,
+}: {
+  paymentId: string;
+  account: Record<string, string>;
+  currency: string;
+}) {
+  const fields = paymentFieldsOf(paymentId) ?? [
+    ['name', localiseString('姓名')],
+    ['account', localiseString('账号')],
+  ];
+  return (
+    <div className={styles.account} data-testid="order-account">
+      {fields
+        .filter(([k]) => k !== 'qr_code_url' && (account[k] ?? '') !== '')
+        .map(([k, label]) => (
+          <Line
+            key={k}
+            label={localiseString(label)}
+            value={
+              <button
+                type="button"
+                className={styles.underline}
+                onClick={() => copyAndShowToast(account[k])}
+              >
+                {account[k]}
+              </button>
+            }
+          />
+        ))}
+      {(account.qr_code_url ?? '') !== '' && (
+        <Line
+          label={localiseString('收款码')}
+          value={<NetworkPicture url={account.qr_code_url} className={styles.shot} />}
+        />
+      )}
+      {removeTrailingZero(account.ceiling ?? '') !== '' && (
+        <Line
+          label={localiseString('限额')}
+          value={`${removeTrailingZero(account.ceiling)} ${currency}`}
+        />
+      )}
+      {(account.postscript ?? '') !== '' && (
+        <Line label={localiseString('附言')} value={account.postscript} />
+      )}
+    </div>
+  );
+}
+
+function waitingText(v: OrderView): string {
+  if (v.isMerchant)
+    return localiseString(v.isBuy ? sourceText('待您接单') : sourceText('待您给卡'));
+  return localiseString(v.isBuy ? sourceText('待商户给卡') : sourceText('待商户接单'));
+}
+
+interface Shot {
+  key: number;
+  url: string;
+  progress: number;
+  failed: boolean;
+  file?: File;
+}
+
+let shotSeq = 0;
+
+/** The buyer's screenshots before marking paid: parallel uploads, progress below 1 until done. */
+function useScreenshots(initial: readonly string[]) {
+  const [shots, setShots] = useState<Shot[]>(() =>
+    initial.map((url) => ({ key: ++shotSeq, url, progress: 1, failed: false })),
+  );
+  const update = (key: number, patch: Partial<Shot>) =>
+    setShots((list) => list.map((s) => (s.key === key ? { ...s, ...patch } : s)));
+  const upload = async (s: Shot) => {
+    if (!s.file) return;
+    update(s.key, { failed: false, progress: 0 });
+    try {
+      const r = await RequestServices.uploadPicture(s.file, {
+        onSendProgress: (sent: number, total: number) =>
+          update(s.key, { progress: Math.min(0.99, total ? sent / total : 0) }),
+      });
+      const d = r.jsonData;
+      const url = isJsonMap(d) ? (jsonText(d.url) ?? '') : '';
+      if (!url) throw new Error(localiseString('上传失败'));
+      update(s.key, { url, progress: 1 });
+    } catch {
+      update(s.key, { failed: true, progress: 0 });
+    }
+  };
+  const add = async () => {
+    const room = MAX_SCREENSHOTS - shots.length;
+    if (room <= 0) return;
+    const files = await ImageSelectUtils.imagesFromGallery({ maxImageCount: room });
+    if (!files) return;
+    const fresh = files
+      .slice(0, room)
+      .map((file) => ({ key: ++shotSeq, url: '', progress: 0, failed: false, file }));
+    setShots((list) => [...list, ...fresh]);
+    await Promise.all(fresh.map(upload));
+  };
+  const remove = (key: number) => setShots((list) => list.filter((s) => s.key !== key));
+  return { shots, add, remove, resend: upload };
+}
+
+function ScreenshotGrid({ urls }: { urls: string[] }) {
+  return (
+    <div className={styles.grid} data-testid="order-screenshots">
+      {urls.map((u, i) => (
+        <NetworkPicture key={i} url={u} className={styles.shot} testId="order-screenshot" />
+      ))}
+    </div>
+  );
+}
+
+/** Tells whether the shots may be sent: all uploaded. */
+export function screenshotsReady(
+  shots: ReadonlyArray<{ url: string; failed: boolean; progress: number }>,
+): boolean {
+  return shots.every((s) => s.url !== '' && !s.failed && s.progress >= 1);
+}
+
+function RemarkEditor({ remark, handle }: { remark: string; handle: OverlayHandle<string> }) {
+  const [text, setText] = useState(remark);
+  const n = [...text].length;
+  return (
+    <div className={styles.dialog} data-testid="remark-editor">
+      <strong>{localiseString('备注')}</strong>
+      <textarea
+        className={styles.remarkInput}
+        value={text}
+        maxLength={100}
+        data-testid="remark-input"
+        placeholder={localiseString('请输入备注')}
+        onChange={(e) => setText([...e.target.value].slice(0, 100).join(''))}
+      />
+      <div className={styles.counter}>{`${n}/100`}</div>
+      <div className={styles.row}>
+        <SecondaryButton title={localiseString('取消')} onTap={() => handle.close()} />
+        <PrimaryButton
+          title={localiseString('保存')}
+          testId="remark-save"
+          onTap={() => handle.close(text)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The remark editor: the viewer's own note on the order, at most 100 characters. */
+export async function SotcOrderEditRemarkScreen(
+  payOrderId: string,
+  remark: string,
+): Promise<boolean> {
+  const text = await showDialog<string>((h) => (
+    <GlassDialog>
+      <RemarkEditor remark={remark} handle={h} />
+    </GlassDialog>
+  ));
+  if (text === undefined || text === remark) return false;
+  try {
+    await RequestServices.secretOtcOrderSaveRemark({ pay_order_id: payOrderId, app_remark: text });
+  } catch (e) {
+    showErrorToast(e);
+    return false;
+  }
+  showToast(localiseString('保存成功'));
+  return true;
+}
+
+export interface SotcOrderDetailScreenProps {
+  payOrderId: string;
+  isBuy: boolean;
+  isExchangeOrder?: boolean;
+  initialTab?: SotcOrderDetailScreenTab;
+}
+
+/** One OTC order for either party: status, accounts, screenshots, time line and the actions. */
+export function SotcOrderDetailScreen({
+  payOrderId,
+  isBuy,
+  isExchangeOrder = false,
+  initialTab = 'account',
+}: SotcOrderDetailScreenProps) {
+  const [bloc] = useState(() => new SotcOrderDetailScreenBloc(payOrderId));
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  useNotifier(bloc);
+  const [tab, setTab] = useState(Math.max(0, TABS.indexOf(initialTab)));
+  const op = useMemo(() => new SotcOrderOperation(), []);
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+  const o = bloc.order;
+  const viewer = Global.loginBloc?.loginInfo?.userId ?? '';
+  const v = o ? viewOf(o, viewer, isBuy, isExchangeOrder) : null;
+  const shots = useScreenshots([]);
+
+  const pushToChatScreen = ({ checkOrder = false, delay = 0 } = {}) => {
+    if (!bloc.order) return;
+    clock.setTimeout(() => {
+      const cur = bloc.order;
+      if (!mounted.current || !cur) return;
+      const nick = isExchangeOrder
+        ? localiseString(isBuy ? sourceText('充值客服') : sourceText('提现客服'))
+        : (cur.nick_name ?? '');
+      void pushLinkPage(
+        linkPage('ChatScreen', {
+          toUserId: cur.target_user_id ?? '',
+          isBuy: cur.room_chat_type === 'buy',
+          chatType: 'otcOrder',
+          nickName: nick,
+          ...(checkOrder ? { payOrderId: cur.pay_order_id ?? '' } : {}),
+        }),
+      );
+    }, delay);
+  };
+
+  const title = isExchangeOrder
+    ? localiseString(isBuy ? sourceText('充值详情') : sourceText('提现详情'))
+    : localiseString('订单详情');
+  const chat =
+    o &&
+    (o.op_type === '1' ? (
+      <NavigationBarBadgeNumberButton
+        icon="message"
+        number={Math.trunc(Number(o.no_read ?? '0')) || 0}
+        onTap={() => pushToChatScreen({ checkOrder: true })}
+      />
+    ) : (
+      <NavigationBarBadgeNumberButton
+        icon="message"
+        number={0}
+        onTap={() =>
+          showToast(
+            localiseString(
+              sourceText(
+                '快捷区为系统最优匹配交易，不支持双方对话，请根据订单提示的收/付款账户，进行交易操作。',
+              ),
+            ),
+          )
+        }
+      />
+    ));
+
+  return (
+    <div className={styles.page} data-testid="sotc-order-detail">
+      <AppBar title={title} actions={chat ?? undefined} />
+      <div className={styles.body}>
+        <BaseLoadingView bloc={bloc}>
+          <RetryFaildHandler bloc={bloc}>
+            {o && v && (
+              <DetailBody
+                o={o}
+                v={v}
+                bloc={bloc}
+                tab={tab}
+                setTab={setTab}
+                op={op}
+                shots={shots}
+                pushToChatScreen={pushToChatScreen}
+              />
+            )}
+          </RetryFaildHandler>
+        </BaseLoadingView>
+      </div>
+    </div>
+  );
+}
+
+function DetailBody({
+  o,
+  v,
+  bloc,
+  tab,
+  setTab,
+  op,
+  shots,
+  pushToChatScreen,
+}: {
+  o: SotcOrderDetailEntity;
+  v: OrderView;
+  bloc: SotcOrderDetailScreenBloc;
+  tab: number;
+  setTab: (i: number) => void;
+  op: SotcOrderOperation;
+  shots: ReturnType<typeof useScreenshots>;
+  pushToChatScreen: (o?: { checkOrder?: boolean; delay?: number }) => void;
+}) {
+  const currency = StaticTableSerivices.getCurrencyById(o.currency_id);
+  const code = currency?.abbreviate ? currency.abbreviate.toUpperCase() : localiseString(UNKNOWN);
+  const mark = currency?.mark ?? localiseString(UNKNOWN);
+  const coinName =
+    StaticTableSerivices.getAssetsItemByItemId(o.item_id)?.itemName?.toUpperCase() ??
+    localiseString(UNKNOWN);
+  const payment = StaticTableSerivices.getSotcPayments()?.items.get(o.payment_id ?? '');
+  const paymentName = payment?.nameText ?? localiseString(UNKNOWN);
+  const needVoucher = payment?.isPayVoucher === '1';
+  const sideAmount = v.isBuy ? o.buyer_order_number : o.seller_order_number;
+  const lockKind = StaticTableSerivices.getLockTimeType(
+    v.isBuy,
+    v.isBuy ? o.protect_card_type : o.guarantee_type,
+  );
+  const status = statusTitle(o, v);
+  const buttons = orderButtons(o, v);
+  const accounts = accountsOf(o);
+  const id = o.pay_order_id ?? '';
+  const s = o.order_status ?? '';
+  const vouchers = (o.pay_voucher_price_list ?? []).map((x) => x.url ?? '').filter((u) => u !== '');
+
+  const run = (b: OrderButton) => {
+    switch (b) {
+      case 'accept':
+        if (v.isBuy) return void op.onclickAcceptOrder(id, true);
+        return void pushLinkPage(
+          linkPage('PaymentAccountListScreen', {
+            isSelect: true,
+            currencyId: o.currency_id,
+            paymentId: o.payment_id,
+            payOrderId: id,
+          }),
+        );
+      case 'paid':
+        if (!screenshotsReady(shots.shots))
+          return void showToast(localiseString('图片上传中，请稍候'));
+        return void op.onclickDidPay(
+          id,
+          needVoucher,
+          shots.shots.map((x) => x.url),
+        );
+      case 'release':
+        return void op.onclickRelease(
+          code,
+          o.amount_money ?? '',
+          v.isExchangeOrder,
+          id,
+          paymentName,
+        );
+      case 'cancel':
+        return void op.onclickCancelOrder(id);
+      case 'urge':
+        return void op.onclickUrge(id);
+      case 'complaint':
+        if (o.complaint_status === '1') return void op.onclickCancelComplaint(id);
+        return void op.onclickComplaint(id).then((ok) => ok && pushToChatScreen({ delay: 2000 }));
+    }
+  };
+
+  const tabAction = (() => {
+    if (tab === 0 && accounts.length > 0) {
+      return (
+        <button
+          type="button"
+          className={styles.tabAction}
+          onClick={() => SotcUtils.copyAccountsInfo(code, o.payment_id ?? '', accounts)}
+        >
+          {localiseString('一键复制')}
+        </button>
+      );
+    }
+    return null;
+  })();
+
+  const screenshotTab = () => {
+    if (s === '1') return <div className={styles.empty}>{waitingText(v)}</div>;
+    if (v.isBuy && s === '2') {
+      return (
+        <div className={styles.grid} data-testid="order-upload-grid">
+          {shots.shots.map((x) => (
+            <div className={styles.shotBox} key={x.key} data-testid="order-upload-shot">
+              {x.url ? (
+                <NetworkPicture url={x.url} className={styles.shot} />
+              ) : (
+                <div className={styles.shot} />
+              )}
+              {x.progress < 1 && (
+                <button
+                  type="button"
+                  className={styles.progress}
+                  onClick={() => x.failed && void shots.resend(x)}
+                >
+                  {x.failed ? localiseString('重新上传') : `${Math.floor(x.progress * 100)}%`}
+                </button>
+              )}
+              <button
+                type="button"
+                className={styles.remove}
+                aria-label={localiseString('删除')}
+                onClick={() => shots.remove(x.key)}
+              >
+                ×
+              </button>
+            </div>
+          ))}
+          {shots.shots.length < MAX_SCREENSHOTS && (
+            <button
+              type="button"
+              className={styles.addShot}
+              data-testid="order-add-screenshot"
+              aria-label={localiseString('上传付款截图')}
+              onClick={() => void shots.add()}
+            >
+              +
+            </button>
+          )}
+        </div>
+      );
+    }
+    if (!v.isBuy && s === '2') {
+      return (
+        <div className={styles.empty}>
+          {localiseString(v.isMerchant ? sourceText('待用户付款') : sourceText('待商户付款'))}
+        </div>
+      );
+    }
+    return vouchers.length > 0 ? (
+      <ScreenshotGrid urls={vouchers} />
+    ) : (
+      <div className={styles.empty}>{localiseString('未上传付款截图')}</div>
+    );
+  };
+
+  const orderTitle = v.isExchangeOrder
+    ? localiseString(v.isBuy ? sourceText('充值') : sourceText('提现'))
+    : localiseString(sourceText(v.isBuy ? sourceText('购买@') : sourceText('出售@')), [coinName]);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        <RefreshList
+          controller={bloc.refreshController}
+          onRefresh={() => void bloc.refresh().catch(() => undefined)}
+        >
+          <div className={styles.card}>
+            <div className={styles.head}>
+              {!v.isExchangeOrder && (
+                <img alt="" src={StaticTableSerivices.getCoinIconUrlByItemId(o.item_id)} />
+              )}
+              <span>{orderTitle}</span>
+              <span
+                className={styles.status}
+                style={{ color: status.open ? ORANGE : undefined }}
+                data-testid="order-status"
+              >
+                {localiseString(status.text)}
+              </span>
+            </div>
+            {v.isExchangeOrder ? (
+              <>
+                <Line
+                  label={localiseString(v.isBuy ? sourceText('充值金额') : sourceText('提现金额'))}
+                  value={`${removeTrailingZero(sideAmount)} ${code}`}
+                />
+                <Line
+                  label={localiseString(v.isBuy ? sourceText('付款金额') : sourceText('到账金额'))}
+                  value={`${o.amount_money ?? ''} ${code}`}
+                />
+              </>
+            ) : (
+              <>
+                {showsCountDown(o) && (
+                  <SotcOrderCountDownView
+                    buyerName={o.buyer_real_name ?? ''}
+                    isBuy={v.isBuy}
+                    deadlineMs={countDownDeadlineMs(o)}
+                    amount={o.amount_money ?? ''}
+                    currency={code}
+                  />
+                )}
+                <Line
+                  label={localiseString('单价')}
+                  value={`${mark} ${removeTrailingZero(o.price)}`}
+                />
+                <Line label={localiseString('数量')} value={`${o.number ?? ''} ${coinName}`} />
+                <Line
+                  label={localiseString('金额')}
+                  value={`${removeTrailingZero(o.amount_money)} ${code}`}
+                  testId="order-amount"
+                />
+              </>
+            )}
+            <Line
+              label={localiseString(v.isBuy ? sourceText('付款方式') : sourceText('收款方式'))}
+              value={`${code}-${paymentName}`}
+            />
+            <div className={styles.divider} />
+            <Line
+              label={localiseString('订单号')}
+              value={
+                <button
+                  type="button"
+                  className={styles.underline}
+                  onClick={() => copyAndShowToast(o.order_no)}
+                >
+                  {o.order_no}
+                </button>
+              }
+            />
+            <Line label={localiseString('创建时间')} value={dateOf(o.create_time)} />
+            {lockKind && !v.isExchangeOrder && (
+              <Line
+                label={
+                  <button
+                    type="button"
+                    className={styles.underline}
+                    onClick={() =>
+                      showToast(
+                        v.isBuy
+                          ? localiseString(
+                              sourceText(
+                                sourceText(
+                                  '订单完成后，您买到的@需锁定的时间。在此期间如果您付给商户的资金出现问题，商户可申诉赔偿',
+                                ),
+                              ),
+                              [coinName],
+                            )
+                          : localiseString(
+                              sourceText(
+                                '订单完成后，商户承诺的包赔时间。在此期间如果您收到的资金出现问题，可申诉赔偿',
+                              ),
+                            ),
+                      )
+                    }
+                  >
+                    {localiseString(v.isBuy ? sourceText('保护时间') : sourceText('包赔时间'))}
+                  </button>
+                }
+                value={<LockTimeValue o={o} isBuy={v.isBuy} />}
+              />
+            )}
+            {!v.isExchangeOrder && !isSystemHandled(o) && (
+              <Line
+                label={localiseString('对方昵称')}
+                value={o.nick_name ?? ''}
+                testId="order-counterpart"
+              />
+            )}
+          </div>
+          <div className={styles.tabs} role="tablist">
+            {TAB_TITLES.map((t, i) => (
+              <button
+                key={t}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                data-testid={`order-tab-${TABS[i]}`}
+                className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
+                onClick={() => setTab(i)}
+              >
+                {localiseString(t)}
+              </button>
+            ))}
+            {tabAction}
+          </div>
+          <div className={styles.card}>
+            {tab === 0 &&
+              (accounts.length > 0 ? (
+                accounts.map((a, i) => (
+                  <AccountCard key={i} paymentId={o.payment_id ?? ''} account={a} currency={code} />
+                ))
+              ) : (
+                <div className={styles.empty}>
+                  {s === '1' ? waitingText(v) : localiseString('无收款账号')}
+                </div>
+              ))}
+            {tab === 1 && screenshotTab()}
+            {tab === 2 && <OrderTimeline o={o} v={v} />}
+          </div>
+          {!v.isExchangeOrder && (
+            <button
+              type="button"
+              className={`${styles.card} ${styles.remark}`}
+              data-testid="order-remark"
+              onClick={() =>
+                void SotcOrderEditRemarkScreen(id, o.app_remark ?? '').then(
+                  (changed) => changed && bloc.reloadData(),
+                )
+              }
+            >
+              <small>{localiseString('备注')}</small>
+              {(o.app_remark ?? '') !== '' ? o.app_remark : localiseString('暂无信息')} ✎
+            </button>
+          )}
+        </RefreshList>
+      </div>
+      {(buttons.primary || buttons.secondary.length > 0) && (
+        <div className={styles.bottom}>
+          {buttons.primary && (
+            <PrimaryButton
+              title={localiseString(buttonText(buttons.primary, o, v))}
+              testId={`order-button-${buttons.primary}`}
+              onTap={() => run(buttons.primary!)}
+            />
+          )}
+          {buttons.secondary.length > 0 && (
+            <div className={styles.row}>
+              {buttons.secondary.map((b) => (
+                <SecondaryButton
+                  key={b}
+                  title={localiseString(buttonText(b, o, v))}
+                  testId={`order-button-${b}`}
+                  onTap={() => run(b)}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

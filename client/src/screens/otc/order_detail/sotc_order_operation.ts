@@ -1,0 +1,148 @@
+import { localiseString } from '../../../shared/config/language_util';
+import { eventBus, SecretOtcCoinTradeOrderStatusDidChangeEvent } from '../../../shared/event_bus';
+import { showErrorToast, showToast } from '../../../shared/navigator';
+import { RequestServices } from '../../../shared/services/request_services/request_services';
+import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
+import { SotcUtils } from '../sotc_order_dialogs';
+
+/** What an order action does besides its request; the app's by default (tests replace it). */
+export interface OrderActionPorts {
+  confirm(title: string, subtitle?: string): Promise<boolean>;
+  overlay(): { close(): void };
+  toast(text: string): void;
+  errorToast(e: unknown): void;
+  changed(): void;
+}
+
+export const appActionPorts: OrderActionPorts = {
+  confirm: async (title, subtitle) =>
+    (await showSimpleTitleAlert(title, subtitle ? { subtitle } : {})) === true,
+  overlay: () => showFullScreenLoading(),
+  toast: (t) => void showToast(t),
+  errorToast: showErrorToast,
+  changed: () => eventBus.fire(new SecretOtcCoinTradeOrderStatusDidChangeEvent()),
+};
+
+/**
+ * One order action: the confirmation (when asked), the overlay while the request runs, then
+ * the success toast and the order-changed event; a failure shows its text and changes nothing.
+ */
+export async function runOrderAction(
+  ports: OrderActionPorts,
+  request: () => Promise<unknown>,
+  done: string,
+  ask?: { title: string; subtitle?: string },
+): Promise<boolean> {
+  if (ask && !(await ports.confirm(ask.title, ask.subtitle))) return false;
+  const overlay = ports.overlay();
+  try {
+    await request();
+  } catch (e) {
+    overlay.close();
+    ports.errorToast(e);
+    return false;
+  }
+  overlay.close();
+  ports.toast(done);
+  ports.changed();
+  return true;
+}
+
+/**
+ * The collection accounts a selling merchant picks: ids in the order chosen, a second tap takes
+ * one out; the order is sent the first.
+ */
+export function selectAccount(chosen: readonly string[], id: string): string[] {
+  return chosen.includes(id) ? chosen.filter((x) => x !== id) : [...chosen, id];
+}
+
+/** The actions of an order, shared by the detail, the order cell and the chat's order card. */
+export class SotcOrderOperation {
+  constructor(private readonly ports: OrderActionPorts = appActionPorts) {}
+
+  /** The buying merchant accepts; the selling merchant sends the first chosen account. */
+  onclickAcceptOrder(payOrderId: string, isBuy: boolean, supIds: readonly string[] = []) {
+    if (isBuy) {
+      return runOrderAction(
+        this.ports,
+        () => RequestServices.secretOtcMerchantAcceptBuyOrder({ pay_order_id: payOrderId }),
+        localiseString('接单成功'),
+        { title: localiseString('确定接单？') },
+      );
+    }
+    if (supIds.length === 0) {
+      this.ports.toast(localiseString('请选择收款账号'));
+      return Promise.resolve(false);
+    }
+    return runOrderAction(
+      this.ports,
+      () =>
+        RequestServices.secretOtcUserIssuingCard({ pay_order_id: payOrderId, sup_id: supIds[0] }),
+      localiseString('发送成功'),
+    );
+  }
+
+  /** "我已付款": the screenshots go with it; a kind that needs one refuses without. */
+  onclickDidPay(payOrderId: string, needVoucher: boolean, urls: readonly string[]) {
+    if (needVoucher && urls.length === 0) {
+      this.ports.toast(localiseString('请上传付款截图'));
+      return Promise.resolve(false);
+    }
+    return runOrderAction(
+      this.ports,
+      () => RequestServices.secretOtcUploadMultiplePaymentVoucher(payOrderId, urls),
+      localiseString('您已完成付款'),
+      { title: localiseString('确定付款'), subtitle: localiseString('是否确定完成付款？') },
+    );
+  }
+
+  onclickCancelOrder(payOrderId: string) {
+    return runOrderAction(
+      this.ports,
+      () => RequestServices.secretOtcCancelOrder({ pay_order_id: payOrderId }),
+      localiseString('订单已取消'),
+      { title: localiseString('取消订单'), subtitle: localiseString('是否确定取消订单？') },
+    );
+  }
+
+  onclickRelease(
+    currency: string,
+    amount: string,
+    receipt: boolean,
+    payOrderId: string,
+    paymentName: string,
+  ) {
+    return SotcUtils.showSellCoinConfirmRelease(currency, amount, receipt, payOrderId, paymentName);
+  }
+
+  onclickUrge(payOrderId: string) {
+    return runOrderAction(
+      this.ports,
+      () => RequestServices.secretOtcUserPromptOrder({ pay_order_id: payOrderId }),
+      localiseString('已催单，请稍作等待哦'),
+    );
+  }
+
+  async onclickComplaint(payOrderId: string): Promise<boolean> {
+    const reason = await SotcUtils.showComplaintReasonSelectionAlert();
+    if (!reason) return false;
+    return runOrderAction(
+      this.ports,
+      () =>
+        RequestServices.secretOtcUserComplaint({
+          pay_order_id: payOrderId,
+          complaint_reason_type: reason.scrcId ?? '',
+        }),
+      localiseString('已申诉，请等待官方客服介入'),
+    );
+  }
+
+  onclickCancelComplaint(payOrderId: string) {
+    return runOrderAction(
+      this.ports,
+      () => RequestServices.secretOtcUserCancelComplaint({ pay_order_id: payOrderId }),
+      localiseString('取消申诉成功'),
+      { title: localiseString('是否确定取消申诉？') },
+    );
+  }
+}
