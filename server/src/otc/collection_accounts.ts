@@ -142,7 +142,13 @@ export function accountRecord(db: Db, r: AccountRow): Record<string, unknown> {
 
 /** What an order carries of an account: its details with the limit and postscript set now. */
 export function accountSnapshot(r: AccountRow): Record<string, string> {
-  return { ...parseValue(r.value), ceiling: r.ceiling, postscript: r.postscript };
+  return {
+    ...parseValue(r.value),
+    sup_id: String(r.sup_id),
+    payment_id: r.payment_id,
+    ceiling: r.ceiling,
+    postscript: r.postscript,
+  };
 }
 
 addRoute('sotc', '/SecretOtc/Buy/App/getMyPayment', (ctx) => {

@@ -124,7 +124,7 @@ describe('an order on a sell advert', () => {
     expect(sent.data.order_status).toBe('2');
     const shown = await info(u.token, id);
     expect(shown.payment_info_list).toEqual([
-      expect.objectContaining({ account: '6222000011112222', ceiling: '', postscript: '' }),
+      expect.objectContaining({ account: '6222000011112222', ceiling: '0', postscript: '' }),
     ]);
     expect(Number(shown.expire_time) - Number(shown.issuing_card_time)).toBe(OTC_PAY_MS / 1000);
     expect(shown.nick_name).not.toBe('');

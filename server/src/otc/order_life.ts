@@ -220,6 +220,15 @@ export function releaseOrder(app: App, o: OrderRow): void {
   }
 }
 
+function heldAccounts(o: OrderRow): boolean {
+  try {
+    const v = JSON.parse(o.payment_info_list) as unknown;
+    return Array.isArray(v) && v.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** The merchant takes the order: the buying merchant accepts, the selling one sends an account. */
 export function acceptOrder(app: App, o: OrderRow, accounts: unknown[]): void {
   const now = serverClock.now();
@@ -227,7 +236,8 @@ export function acceptOrder(app: App, o: OrderRow, accounts: unknown[]): void {
     moveOrder(app, o, [ORDER_STATUS.open], ORDER_STATUS.unpaid, {
       issuing_card_time: now,
       expire_time: now + OTC_PAY_MS,
-      payment_info_list: JSON.stringify(accounts),
+      // A sale carries the copies of the seller's accounts taken when it was placed; those stand.
+      payment_info_list: heldAccounts(o) ? o.payment_info_list : JSON.stringify(accounts),
     });
     cancelJob(app.db, JOB_ACCEPT, String(o.pay_order_id));
     scheduleJob(app.db, JOB_PAY, String(o.pay_order_id), now + OTC_PAY_MS);

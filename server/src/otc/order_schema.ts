@@ -5,7 +5,7 @@ registerMigration({
   up(db) {
     db.exec(`
       -- Step times (ms on the server's clock, 0 = not yet), the payment deadline, the complaint,
-      -- the accounts copied when the order was accepted, the payment screenshots (JSON list of
+      -- the payment screenshots (JSON list of
       -- {url, volume, image_id}), each party's own remark and the buyer's protection period.
       ALTER TABLE otc_orders ADD COLUMN op_type TEXT NOT NULL DEFAULT '1';
       ALTER TABLE otc_orders ADD COLUMN issuing_card_time INTEGER NOT NULL DEFAULT 0;
@@ -16,7 +16,6 @@ registerMigration({
       ALTER TABLE otc_orders ADD COLUMN complaint_status TEXT NOT NULL DEFAULT '0';
       ALTER TABLE otc_orders ADD COLUMN complaint_from INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE otc_orders ADD COLUMN complaint_reason TEXT NOT NULL DEFAULT '';
-      ALTER TABLE otc_orders ADD COLUMN payment_info_list TEXT NOT NULL DEFAULT '[]';
       ALTER TABLE otc_orders ADD COLUMN pay_vouchers TEXT NOT NULL DEFAULT '[]';
       ALTER TABLE otc_orders ADD COLUMN buyer_remark TEXT NOT NULL DEFAULT '';
       ALTER TABLE otc_orders ADD COLUMN seller_remark TEXT NOT NULL DEFAULT '';

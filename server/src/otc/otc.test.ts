@@ -215,7 +215,7 @@ describe('orders on an advert', () => {
     // The order keeps the account as it was, with its limit and postscript.
     const order = ordersWithHolds(t.app)[0] as { payment_info_list: string };
     expect(JSON.parse(order.payment_info_list)).toEqual([
-      { name: '张三', account: '1', ceiling: '500', postscript: '' },
+      expect.objectContaining({ name: '张三', account: '1', ceiling: '500', postscript: '' }),
     ]);
     const mineBal = spot(u.id);
     expect([mineBal.available, mineBal.frozen]).toEqual(['9800', '200']);
