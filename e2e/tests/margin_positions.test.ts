@@ -83,8 +83,10 @@ describe('the margin positions page', () => {
   it('lists, stops, closes by the take-profit, adds principal, revokes and closes all', async () => {
     await pin(env, '50000');
     const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, 'mpos@example.com', 'abc123');
-    await driver.loginWithSentCode(page, 'mpos@example.com', 'abc123', 'mpos@example.com');
+    // Each attempt signs up its own account: a retry must not meet the first one's registration.
+    const email = `mpos.${Date.now()}@example.com`;
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
     await storeEncrypted(page, 'hasShowGestureTip', '1');
     await chooseTheme(page, '1');
     await openMargin(page);

@@ -228,6 +228,8 @@ describe('OTC collection accounts in the running app', () => {
         account: '6217000012345678',
         ceiling: '300',
         postscript: 'ref123',
+        payment_id: '1',
+        sup_id: expect.any(String),
       },
     ]);
     expect(order.hold).toMatchObject({ state: 'pending', hold: 'frozen', amount: order.number });
