@@ -11,7 +11,7 @@ import {
   WantRefreshContractSimPosition,
 } from '../../../../shared/event_bus';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { TabController } from '../../../widgets/c_tabbar_logic';
+import { TabController } from '../../../widgets/lists/c_tabbar_logic';
 import { UnusualStatusView } from '../../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton } from '../../../widgets/buttons_widget';
 import type { ContractListTabs } from '../contract_exchange_screen';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { FakeClock, clock } from '../../shared/clock';
+import { FakeClock, clock } from '../../../shared/clock';
 import { marqueeLoop, nextMarqueeIndex } from './marquee_logic';
 import { Marquee } from './marquee_views';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TradeItemEntity } from '../../shared/models/trade_item_entity';
+import { TradeItemEntity } from '../../../shared/models/trade_item_entity';
 import {
   confirmTemplate,
   earlyWithdrawalIncome,

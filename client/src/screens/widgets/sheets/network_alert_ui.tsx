@@ -1,6 +1,6 @@
-import { showSimpleTitleAlert } from './ui_utils';
-import { showLoadingOverlay, showToast } from '../../shared/navigator';
-import type { NetworkAlertUi } from '../../shared/services/backup/network_alert';
+import { showSimpleTitleAlert } from '../ui_utils';
+import { showLoadingOverlay, showToast } from '../../../shared/navigator';
+import type { NetworkAlertUi } from '../../../shared/services/backup/network_alert';
 import styles from './network_alert_ui.module.css';
 
 /** Loading cover with a text, as the network check shows it. */

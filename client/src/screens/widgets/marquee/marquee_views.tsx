@@ -6,7 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { clock } from '../../shared/clock';
+import { clock } from '../../../shared/clock';
 import { marqueeLoop, nextMarqueeIndex, staySeconds, type MarqueeLoop } from './marquee_logic';
 import styles from './marquee_views.module.css';
 

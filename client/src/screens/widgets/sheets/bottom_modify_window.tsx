@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { localiseString } from '../../shared/config/language_util';
-import { showBottomSheet, type OverlayHandle } from '../../shared/navigator';
-import { FocusNodeContainer, KeyboardDissmissable } from './app_bar';
-import { SubmitButton4 } from './buttons_widget';
-import { applyFormatters, editValue, type InputFormatter } from './input_formatters';
+import { localiseString } from '../../../shared/config/language_util';
+import { showBottomSheet, type OverlayHandle } from '../../../shared/navigator';
+import { FocusNodeContainer, KeyboardDissmissable } from '../app_bar';
+import { SubmitButton4 } from '../buttons_widget';
+import { applyFormatters, editValue, type InputFormatter } from '../inputs/input_formatters';
 import styles from './bottom_modify_window.module.css';
 
 export type ModifyKeyboard = 'multiline' | 'text';

@@ -1,5 +1,5 @@
-import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { WrapperImage } from './decorations';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { WrapperImage } from '../decorations';
 
 /** The icon address of an OTC payment method; empty when the row or the address is missing. */
 export function paymentIconUrl(paymentId: string, isGray: boolean): string {

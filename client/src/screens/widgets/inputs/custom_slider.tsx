@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { clock, type TimerHandle } from '../../shared/clock';
+import { clock, type TimerHandle } from '../../../shared/clock';
 import {
   bubbleShift,
   clamp01,

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { localiseString } from '../../shared/config/language_util';
-import { showBottomSheet, showToast, type OverlayHandle } from '../../shared/navigator';
+import { localiseString } from '../../../shared/config/language_util';
+import { showBottomSheet, showToast, type OverlayHandle } from '../../../shared/navigator';
 import { bottomSelectHeight, selectRowDecor } from './bottom_sheets_logic';
-import { SubmitButton4 } from './buttons_widget';
+import { SubmitButton4 } from '../buttons_widget';
 import styles from './bottom_sheets.module.css';
 
 const handle = <div className={styles.handle} />;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { clock, type TimerHandle } from '../../shared/clock';
-import { localiseString } from '../../shared/config/language_util';
-import { showErrorToast } from '../../shared/navigator/show_overlay';
+import { clock, type TimerHandle } from '../../../shared/clock';
+import { localiseString } from '../../../shared/config/language_util';
+import { showErrorToast } from '../../../shared/navigator/show_overlay';
 
 export type CodeSender = () => Promise<unknown>;
 

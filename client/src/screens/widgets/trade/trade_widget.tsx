@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString } from '../../../shared/config/language_util';
 import {
   rootNavigator,
   showBottomSheet,
   showDialog,
   showToast,
   type OverlayHandle,
-} from '../../shared/navigator';
-import { showSetTradePwdAlert } from './pay_pwd_alert_widget';
-import { SubmitButton4 } from './buttons_widget';
-import { formatNum, safeParesInt } from '../../shared/utils';
-import { fixedText, normalise } from './decimal_text';
+} from '../../../shared/navigator';
+import { showSetTradePwdAlert } from '../sheets/pay_pwd_alert_widget';
+import { SubmitButton4 } from '../buttons_widget';
+import { formatNum, safeParesInt } from '../../../shared/utils';
+import { fixedText, normalise } from '../decimal_text';
 import { displayName, showSelectTradeCoinWidget } from './select_trade_coin_widget';
-import type { TradeItemEntity } from '../../shared/models/trade_item_entity';
+import type { TradeItemEntity } from '../../../shared/models/trade_item_entity';
 import {
   actionWord,
   confirmTemplate,
@@ -35,9 +35,9 @@ import {
   OKV2AlertInfoCell,
   showFullScreenLoading,
   showSimpleTitleAlert,
-} from './ui_utils';
+} from '../ui_utils';
 import styles from './trade_widget.module.css';
-import { Icon } from './icons/icons';
+import { Icon } from '../icons/icons';
 
 export type TradeWidgetCallBack = (
   item: TradeItemEntity,

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../shared/change_notifier';
+import { ChangeNotifier } from '../../../shared/change_notifier';
 
 /** Shared by a tab bar and the pages it switches. */
 export class TabController extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useNotifier } from '../../shared/use_notifier';
+import { useNotifier } from '../../../shared/use_notifier';
 import type { TabController } from './c_tabbar_logic';
 
 const font = "DINPro, Roboto, '.AppleSystemUIFont', 'PingFang SC', sans-serif";

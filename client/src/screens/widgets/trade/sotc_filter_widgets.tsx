@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString } from '../../../shared/config/language_util';
 import styles from './sotc_filter_widgets.module.css';
 
 /** A section title of a filter sheet. */

@@ -1,23 +1,23 @@
 import { useRef, useState } from 'react';
-import { Global } from '../../blocs/global';
-import type { LoginApi } from '../../blocs/login_ports';
-import { platform } from '../../platform';
-import { localiseString, sourceText } from '../../shared/config/language_util';
-import { getNoneBiometric, type BiometricAuth } from '../../shared/links/biometric_prompt';
+import { Global } from '../../../blocs/global';
+import type { LoginApi } from '../../../blocs/login_ports';
+import { platform } from '../../../platform';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { getNoneBiometric, type BiometricAuth } from '../../../shared/links/biometric_prompt';
 import {
   pushPageAboveSheets,
   showDialog,
   showErrorToast,
   showToast,
   type OverlayHandle,
-} from '../../shared/navigator';
-import { errorText } from '../../shared/services/error_text';
-import { generateMd5 } from '../login/login_checks';
-import { PrimaryButton, SecondaryButton } from './buttons_widget';
-import { CountDownText } from './count_down_button';
-import { Icon } from './icons/icons';
-import { GlassDialog, showFullScreenLoading } from './ui_utils';
-import { CursorView, VerCodeInput } from './ver_code_input';
+} from '../../../shared/navigator';
+import { errorText } from '../../../shared/services/error_text';
+import { generateMd5 } from '../../login/login_checks';
+import { PrimaryButton, SecondaryButton } from '../buttons_widget';
+import { CountDownText } from '../inputs/count_down_button';
+import { Icon } from '../icons/icons';
+import { GlassDialog, showFullScreenLoading } from '../ui_utils';
+import { CursorView, VerCodeInput } from '../ver_code_input';
 import styles from './pay_pwd_alert_widget.module.css';
 
 /** The confirmation a caller asks for; the gate confirms by password whatever it is. */
@@ -76,7 +76,7 @@ function payPwdServices(): PayPwdServices {
     generation: () => login.sessionGeneration,
     biometrics: platformBiometrics,
     openReset: () =>
-      void import('../user_center/security_setting/pay_password/alter_pay_pwd_screen').then(
+      void import('../../user_center/security_setting/pay_password/alter_pay_pwd_screen').then(
         ({ AlterPayPwdScreen }) =>
           pushPageAboveSheets(() => <AlterPayPwdScreen />, { name: 'AlterPayPwdScreen' }),
       ),

@@ -1,7 +1,7 @@
-import { sourceText } from '../../shared/config/language_util';
-import { cutDecimal, decimalTryParse, safeParesInt } from '../../shared/utils';
-import { addText, divText, mulText, normalise } from './decimal_text';
-import { TradeItemEntity } from '../../shared/models/trade_item_entity';
+import { sourceText } from '../../../shared/config/language_util';
+import { cutDecimal, decimalTryParse, safeParesInt } from '../../../shared/utils';
+import { addText, divText, mulText, normalise } from '../decimal_text';
+import { TradeItemEntity } from '../../../shared/models/trade_item_entity';
 
 /** A voucher that adds to the paid amount. */
 export interface GiftCardEntity {

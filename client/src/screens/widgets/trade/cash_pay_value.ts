@@ -1,4 +1,4 @@
-import { cutDecimal, isDecimalText, multiplyStr } from '../../shared/utils/decimal_string';
+import { cutDecimal, isDecimalText, multiplyStr } from '../../../shared/utils/decimal_string';
 
 /** A rate table's value as text; none for anything that is not a decimal. */
 function rateText(v: unknown): string | undefined {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, clock, type Clock } from '../../shared/clock';
-import { appOverlay, OverlayHost } from '../../shared/navigator';
+import { FakeClock, clock, type Clock } from '../../../shared/clock';
+import { appOverlay, OverlayHost } from '../../../shared/navigator';
 import {
   CountDownText,
   OpaqueCountDownButton,

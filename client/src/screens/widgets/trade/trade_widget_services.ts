@@ -1,10 +1,10 @@
-import { installSlot } from '../../shared/install_slot';
-import { LoginBloc } from '../../blocs/login_bloc';
-import { ExchangeRatesBloc } from '../../blocs/exchange_rates_bloc';
-import { Global } from '../../blocs/global';
-import { usdtFiatRate } from '../../shared/models/currency_valuation';
-import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { RequestServices } from '../../shared/services/request_services/request_services';
+import { installSlot } from '../../../shared/install_slot';
+import { LoginBloc } from '../../../blocs/login_bloc';
+import { ExchangeRatesBloc } from '../../../blocs/exchange_rates_bloc';
+import { Global } from '../../../blocs/global';
+import { usdtFiatRate } from '../../../shared/models/currency_valuation';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { cashPayValueLine, coinFiatRate } from './cash_pay_value';
 
 /**

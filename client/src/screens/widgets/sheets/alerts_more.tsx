@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { localiseString } from '../../shared/config/language_util';
-import { showDialog } from '../../shared/navigator';
-import { PrimaryButton, SecondaryButton } from './buttons_widget';
-import { GlassDialog } from './ui_utils';
+import { localiseString } from '../../../shared/config/language_util';
+import { showDialog } from '../../../shared/navigator';
+import { PrimaryButton, SecondaryButton } from '../buttons_widget';
+import { GlassDialog } from '../ui_utils';
 import styles from './alerts_more.module.css';
 
 /** A rule or notice text with its title and "我知道了"; completes when closed. */

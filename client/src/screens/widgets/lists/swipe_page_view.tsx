@@ -1,5 +1,5 @@
 import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../shared/use_notifier';
+import { useNotifier } from '../../../shared/use_notifier';
 import type { TabController } from './c_tabbar_logic';
 import { settlePage } from './swipe_logic';
 import styles from './swipe_page_view.module.css';

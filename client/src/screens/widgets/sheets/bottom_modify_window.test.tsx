@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appOverlay, OverlayHost } from '../../shared/navigator';
+import { appOverlay, OverlayHost } from '../../../shared/navigator';
 import { showBottomModifyWindow } from './bottom_modify_window';
 
 beforeEach(() => void render(<OverlayHost />));

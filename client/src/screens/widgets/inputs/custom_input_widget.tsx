@@ -1,12 +1,12 @@
-import { TextController } from '../../shared/text_controller';
+import { TextController } from '../../../shared/text_controller';
 import { useLayoutEffect, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
-import { useNotifier } from '../../shared/use_notifier';
-import { localiseString } from '../../shared/config/language_util';
+import { useNotifier } from '../../../shared/use_notifier';
+import { localiseString } from '../../../shared/config/language_util';
 import { OpaqueCountDownButton, type CodeSender } from './count_down_button';
 import { InputFormatters } from './input_formatters';
 import styles from './custom_input_widget.module.css';
 import { applyFormatters, type InputFormatter, type TextEditValue } from './input_formatters';
-import { Icon } from './icons/icons';
+import { Icon } from '../icons/icons';
 
 export interface FormattedInputProps extends Omit<
   InputHTMLAttributes<HTMLInputElement>,

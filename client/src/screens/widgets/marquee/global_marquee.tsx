@@ -4,9 +4,9 @@ import {
   MarqueeThemeType,
   type MarqueeItem,
   type MarqueeType,
-} from '../../blocs/marquee_bloc';
-import { eventBus, PushMsgEvent } from '../../shared/event_bus';
-import { Global } from '../../blocs/global';
+} from '../../../blocs/marquee_bloc';
+import { eventBus, PushMsgEvent } from '../../../shared/event_bus';
+import { Global } from '../../../blocs/global';
 import { Marquee, VMarquee } from './marquee_views';
 
 const boxStyle = {

@@ -6,8 +6,8 @@ import {
   OverlayHost,
   rootNavigator,
   showDialog,
-} from '../../shared/navigator';
-import { TradeItemEntity } from '../../shared/models/trade_item_entity';
+} from '../../../shared/navigator';
+import { TradeItemEntity } from '../../../shared/models/trade_item_entity';
 import { showTradeWidget, TradeWidget } from './trade_widget';
 import { TradeWidgetType, type PayableLists } from './trade_widget_rules';
 import {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../shared/use_notifier';
+import { useNotifier } from '../../../shared/use_notifier';
 import {
   blendLabelColour,
   dragProgress,
