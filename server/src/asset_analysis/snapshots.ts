@@ -201,6 +201,8 @@ function writeTurn(db: Db): void {
   if (!t) return;
   turns.delete(db);
   if (!db.open) return;
+  // Taken as a writer from the start: a read turned into a write inside a deferred transaction
+  // fails at once while another connection writes, instead of waiting for it.
   db.transaction(() => {
     for (const d of t.days.values()) {
       const moved = { in: textOf(d.in), out: textOf(d.out) };
@@ -230,7 +232,7 @@ function writeTurn(db: Db): void {
         Math.floor(at / 1000),
       );
     }
-  })();
+  }).immediate();
 }
 
 /**

@@ -49,6 +49,12 @@ const LOCK_TYPES = ['1', '2', '3', '4'];
  */
 export function seedOtcMarket(app: App): void {
   const db = app.db;
+  // One writer from the first read: servers started at once on one store seed it once.
+  db.transaction(() => seedOnce(app)).immediate();
+}
+
+function seedOnce(app: App): void {
+  const db = app.db;
   const have = db.prepare('SELECT COUNT(*) AS n FROM otc_merchants').get() as { n: number };
   if (have.n > 0) return;
   const ledger = ledgerOf(app);
