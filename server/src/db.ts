@@ -47,7 +47,7 @@ function migrate(db: Db): void {
  * fails at once instead of waiting for the busy time-out, so two servers starting together
  * take turns here.
  */
-function whileBusy(fn: () => void, ms = 10_000): void {
+export function whileBusy(fn: () => void, ms = 10_000): void {
   const until = Date.now() + ms;
   for (;;) {
     try {

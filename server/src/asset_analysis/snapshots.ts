@@ -1,5 +1,5 @@
 import type { App } from '../core/app_context';
-import { StatementCache, type Db } from '../db';
+import { StatementCache, whileBusy, type Db } from '../db';
 import { afterReply } from '../core/after_reply';
 import { serverClock } from '../core/clock';
 import {
@@ -199,10 +199,10 @@ function turnOf(db: Db): Turn {
 function writeTurn(db: Db): void {
   const t = turns.get(db);
   if (!t) return;
-  turns.delete(db);
-  if (!db.open) return;
-  // Taken as a writer from the start: a read turned into a write inside a deferred transaction
-  // fails at once while another connection writes, instead of waiting for it.
+  if (!db.open) {
+    turns.delete(db);
+    return;
+  }
   db.transaction(() => {
     for (const d of t.days.values()) {
       const moved = { in: textOf(d.in), out: textOf(d.out) };
@@ -232,7 +232,9 @@ function writeTurn(db: Db): void {
         Math.floor(at / 1000),
       );
     }
-  }).immediate();
+  })();
+  // Forgotten only once written: a write the lock refused is tried again.
+  turns.delete(db);
 }
 
 /**
@@ -333,7 +335,8 @@ export function installSnapshots(app: App): () => void {
   return () => {
     off();
     stop();
-    // What the last turn gathered is written before the store closes.
-    writeTurn(app.db);
+    // What the last turn gathered is written before the store closes, waiting for a writer that
+    // holds the lock (servers sharing one store).
+    whileBusy(() => writeTurn(app.db));
   };
 }
