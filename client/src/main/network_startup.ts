@@ -7,7 +7,7 @@ import {
 import { Global } from '../blocs/global';
 import { checkNetwork, restoreLastServer } from '../shared/services/backup/backup_servers';
 import { setNetworkAlertUi, showNetworkErrorAlert } from '../shared/services/backup/network_alert';
-import { networkAlertUi } from '../screens/widgets/network_alert_ui';
+import { networkAlertUi } from '../screens/widgets/sheets/network_alert_ui';
 import { configureRequestEnv } from '../shared/services/request_services/request_env';
 
 let failedLoadSub: EventSubscription | null = null;

@@ -38,7 +38,7 @@ import type { CoinExchangePorts } from '../screens/trade/spot/coin_exchange_port
 import { installStopEditorEnv, type StopEditorEnv } from '../screens/trade/stops/stop_editor_env';
 import { recordField, type StopMember } from '../screens/trade/stops/stop_members';
 import { SecuritySettingScreen } from '../screens/user_center/security_setting/security_setting_screen';
-import { setTradeWidgetPages } from '../screens/widgets/trade_widget_services';
+import { setTradeWidgetPages } from '../screens/widgets/trade/trade_widget_services';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../screens/widgets/ui_utils';
 
 type ArgBag = NonNullable<Parameters<typeof callEndpoint>[1]>;

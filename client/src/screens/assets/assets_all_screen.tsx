@@ -8,7 +8,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { WalletIcon } from '../cloud_wallet/wallet_icons';
 import { KeyboardDissmissable } from '../widgets/app_bar';
 import { Icon } from '../widgets/icons/icons';
-import { RefreshList } from '../widgets/refresh_list';
+import { RefreshList } from '../widgets/lists/refresh_list';
 import { AssetsAllCard, AssetsAllCardType } from './assets_all_card';
 import {
   assetsSubTabs,

@@ -3,8 +3,8 @@ import { RefreshController } from '../../blocs/refresh_controller';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNotifier } from '../../shared/use_notifier';
 import { UnusualStatusView } from '../widgets/base_loading_view';
-import { CustomTabbar } from '../widgets/c_tabbar_variants';
-import { RefreshList } from '../widgets/refresh_list';
+import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
+import { RefreshList } from '../widgets/lists/refresh_list';
 import { pullWithoutWaiting } from './assets_normal_screen';
 import { appInitialData, assetsHolder } from './assets_views';
 import {

@@ -7,8 +7,8 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { isJsonMap } from '../../shared/utils/json_util';
 import { useNotifier } from '../../shared/use_notifier';
 import { UnusualStatusView } from '../widgets/base_loading_view';
-import { CustomTabbar } from '../widgets/c_tabbar_variants';
-import { RefreshList } from '../widgets/refresh_list';
+import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
+import { RefreshList } from '../widgets/lists/refresh_list';
 import { AccountPage, EmptyPositions } from './assets_contract_screen';
 import { assetsHolder } from './assets_views';
 import {

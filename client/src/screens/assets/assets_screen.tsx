@@ -5,7 +5,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { Icon } from '../widgets/icons/icons';
-import { SwipePageView } from '../widgets/swipe_page_view';
+import { SwipePageView } from '../widgets/lists/swipe_page_view';
 import { useIsDark } from '../widgets/use_is_dark';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { AssetsAllScreen } from './assets_all_screen';

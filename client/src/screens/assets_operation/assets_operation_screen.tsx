@@ -13,7 +13,7 @@ import {
 import { CoinClassBlocContext } from '../user_center/coin_select/coin_class_alterable_bloc';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
 import { NavigationBarBadgeNumberButton } from '../widgets/buttons_widget';
-import { GlobalMarquee } from '../widgets/global_marquee';
+import { GlobalMarquee } from '../widgets/marquee/global_marquee';
 import { useIsDark } from '../widgets/use_is_dark';
 import {
   AssetsOperationScreenBloc,

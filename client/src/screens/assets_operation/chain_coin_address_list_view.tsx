@@ -6,7 +6,7 @@ import { safeParesInt } from '../../shared/utils/number_parse';
 import { useNotifier } from '../../shared/use_notifier';
 import { BaseListLoadingView } from '../widgets/base_loading_view';
 import { Icon } from '../widgets/icons/icons';
-import { RefreshList } from '../widgets/refresh_list';
+import { RefreshList } from '../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import {
   addressesOfChain,

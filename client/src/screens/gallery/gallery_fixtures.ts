@@ -1,8 +1,8 @@
-import { cashPayValueLine } from '../widgets/cash_pay_value';
+import { cashPayValueLine } from '../widgets/trade/cash_pay_value';
 import type { LineData } from '../widgets/chart/line_chart_layout';
 import type { BarData } from '../widgets/chart/bar_chart_layout';
 import type { PieEntry } from '../widgets/chart/pie_chart_layout';
-import type { TradeWidgetServices } from '../widgets/trade_widget_services';
+import type { TradeWidgetServices } from '../widgets/trade/trade_widget_services';
 
 const day = 86_400_000;
 const start = Date.UTC(2026, 0, 1);

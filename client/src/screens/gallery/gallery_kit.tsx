@@ -20,7 +20,7 @@ import {
   LaterAlert,
   LaterAlert2,
   showTipDialog,
-} from '../widgets/alerts_more';
+} from '../widgets/sheets/alerts_more';
 import {
   AddFavirateView,
   LoadingAlertView,
@@ -34,8 +34,8 @@ import {
   SubmitButton,
   SubmitButton5,
 } from '../widgets/buttons_widget';
-import { CTabBar } from '../widgets/c_tabbar';
-import { TabController } from '../widgets/c_tabbar_logic';
+import { CTabBar } from '../widgets/lists/c_tabbar';
+import { TabController } from '../widgets/lists/c_tabbar_logic';
 import { WrapperImage } from '../widgets/decorations';
 import {
   BackGroundClipper,
@@ -46,10 +46,10 @@ import {
 import { Icon, iconNames, Illustration } from '../widgets/icons/icons';
 import { ErrorPicture, PlaceHolder } from '../widgets/image_placeholders';
 import { AppLogo, AppStartLogo, LocalImage } from '../widgets/logos';
-import { PaymentIcon } from '../widgets/payment_icon';
-import { CustomRefreshHeader, RefreshList } from '../widgets/refresh_list';
-import { CashPaySelectionCell } from '../widgets/select_trade_coin_widget';
-import { SwipePageView } from '../widgets/swipe_page_view';
+import { PaymentIcon } from '../widgets/trade/payment_icon';
+import { CustomRefreshHeader, RefreshList } from '../widgets/lists/refresh_list';
+import { CashPaySelectionCell } from '../widgets/trade/select_trade_coin_widget';
+import { SwipePageView } from '../widgets/lists/swipe_page_view';
 import { getMaxTextSize, getTextSize } from '../widgets/text_size';
 import { showErrorToast } from '../../shared/navigator/show_overlay';
 import { GlassDialog } from '../widgets/ui_utils';

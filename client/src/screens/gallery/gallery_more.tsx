@@ -13,20 +13,20 @@ import {
   showBottomSelectWidget,
   showCustomDatePick,
   showFunctionWidget,
-} from '../widgets/bottom_sheets';
+} from '../widgets/sheets/bottom_sheets';
 import { RateHistoryChart } from '../widgets/chart/rate_history_chart';
 import {
   CountDownText,
   OpaqueCountDownButton,
   TransparentCountDownButton,
-} from '../widgets/count_down_button';
+} from '../widgets/inputs/count_down_button';
 import {
   CustomPasswordInput,
   EmailInput,
   MobileAreaAndNumberInput,
   TextController,
   VerifyCodeInput,
-} from '../widgets/custom_input_widget';
+} from '../widgets/inputs/custom_input_widget';
 import {
   AvatarWidget,
   ChainTagView,
@@ -36,7 +36,7 @@ import {
   UDRatio,
   WrapperImage,
 } from '../widgets/decorations';
-import { ExpansionTileV2 } from '../widgets/expansion_tile_v2';
+import { ExpansionTileV2 } from '../widgets/lists/expansion_tile_v2';
 import {
   CustomPopupMenu,
   CustomPopupMenuController,

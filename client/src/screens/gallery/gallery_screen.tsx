@@ -12,22 +12,22 @@ import {
   SecondaryButton,
   SubmitButton4,
 } from '../widgets/buttons_widget';
-import { CTabBar } from '../widgets/c_tabbar';
-import { CTabView, CustomTabbar, CustomTextSpaceTabbar } from '../widgets/c_tabbar_variants';
-import { TabController } from '../widgets/c_tabbar_logic';
+import { CTabBar } from '../widgets/lists/c_tabbar';
+import { CTabView, CustomTabbar, CustomTextSpaceTabbar } from '../widgets/lists/c_tabbar_variants';
+import { TabController } from '../widgets/lists/c_tabbar_logic';
 import { BarChartWidget } from '../widgets/chart/bar_chart_widget';
 import { LineChartWidget } from '../widgets/chart/line_chart_widget';
 import { PieChartWidget } from '../widgets/chart/pie_chart_widget';
-import { CSlider } from '../widgets/custom_slider';
-import { FormattedInput } from '../widgets/custom_input_widget';
-import { GlobalMarquee } from '../widgets/global_marquee';
-import { InputFormatters } from '../widgets/input_formatters';
+import { CSlider } from '../widgets/inputs/custom_slider';
+import { FormattedInput } from '../widgets/inputs/custom_input_widget';
+import { GlobalMarquee } from '../widgets/marquee/global_marquee';
+import { InputFormatters } from '../widgets/inputs/input_formatters';
 import { LoadingWidget } from '../widgets/loading_widget';
-import { VMarquee } from '../widgets/marquee_views';
-import { leverageMarks } from '../widgets/slider_logic';
-import { showTradeWidget } from '../widgets/trade_widget';
-import { TradeWidgetType } from '../widgets/trade_widget_rules';
-import { setTradeWidgetServices } from '../widgets/trade_widget_services';
+import { VMarquee } from '../widgets/marquee/marquee_views';
+import { leverageMarks } from '../widgets/inputs/slider_logic';
+import { showTradeWidget } from '../widgets/trade/trade_widget';
+import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';
+import { setTradeWidgetServices } from '../widgets/trade/trade_widget_services';
 import {
   copyAndShowToast,
   showErrorAlert,

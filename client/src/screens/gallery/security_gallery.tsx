@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Global } from '../../blocs/global';
 import { useNotifier } from '../../shared/use_notifier';
 import { AppBar } from '../widgets/app_bar';
-import { verifyTradePwd, VerifyTradeType } from '../widgets/pay_pwd_alert_widget';
+import { verifyTradePwd, VerifyTradeType } from '../widgets/sheets/pay_pwd_alert_widget';
 
 /**
  * A fund operation's side of the payment-password gate, for development: the gate opens as a

@@ -3,7 +3,7 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { appOverlay, showBottomSheet, showDialog } from '../../shared/navigator';
 import { PrimaryButton } from '../widgets/buttons_widget';
 import { Icon, type IconName } from '../widgets/icons/icons';
-import { PageDots, SwipePageView } from '../widgets/swipe_page_view';
+import { PageDots, SwipePageView } from '../widgets/lists/swipe_page_view';
 import { screenWidth } from '../../shared/screen_metrics';
 import styles from './first_use_prompts.module.css';
 

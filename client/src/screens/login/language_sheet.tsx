@@ -3,7 +3,7 @@ import { AppLanguage } from '../../shared/config/language_data';
 import { LanguageUtil, localiseString } from '../../shared/config/language_util';
 import { DidAlterAppLanguageEvent, eventBus } from '../../shared/event_bus';
 import { useNotifier } from '../../shared/use_notifier';
-import { showBottomSelectWidget } from '../widgets/bottom_sheets';
+import { showBottomSelectWidget } from '../widgets/sheets/bottom_sheets';
 import { orderedLanguages } from './language_choice';
 import { Icon } from '../widgets/icons/icons';
 import styles from './login.module.css';

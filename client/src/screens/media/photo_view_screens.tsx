@@ -4,10 +4,10 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { saveImage } from '../../shared/links/save_image';
 import { showToast, useNavigator, useRoute } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
-import { TabController } from '../widgets/c_tabbar_logic';
+import { TabController } from '../widgets/lists/c_tabbar_logic';
 import { PlaceHolder } from '../widgets/image_placeholders';
 import { Icon } from '../widgets/icons/icons';
-import { SwipePageView } from '../widgets/swipe_page_view';
+import { SwipePageView } from '../widgets/lists/swipe_page_view';
 import { networkImageCache } from './network_image_cache';
 import styles from './photo_view.module.css';
 

@@ -26,9 +26,9 @@ import {
 } from '../cloud_wallet/coin_transfer_verify';
 import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
 import { AvatarWidget } from '../widgets/decorations';
-import { applyFormatters, editValue, InputFormatters } from '../widgets/input_formatters';
-import { PaymentIcon } from '../widgets/payment_icon';
-import { verifyTradePwd } from '../widgets/pay_pwd_alert_widget';
+import { applyFormatters, editValue, InputFormatters } from '../widgets/inputs/input_formatters';
+import { PaymentIcon } from '../widgets/trade/payment_icon';
+import { verifyTradePwd } from '../widgets/sheets/pay_pwd_alert_widget';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import {
   CoinTradeBottomConfirmFormBloc,

@@ -9,7 +9,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { QuotesRefresh } from '../quotes/quotes_refresh';
 import { BaseListLoadingView } from '../widgets/base_loading_view';
 import { AvatarWidget } from '../widgets/decorations';
-import { PaymentIcon } from '../widgets/payment_icon';
+import { PaymentIcon } from '../widgets/trade/payment_icon';
 import { showCoinTradeBottomConfirmForm } from './coin_trade_bottom_confirm_form';
 import {
   cssColor,

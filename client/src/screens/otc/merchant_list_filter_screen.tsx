@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
-import { applyFormatters, editValue, InputFormatters } from '../widgets/input_formatters';
-import { PaymentIcon } from '../widgets/payment_icon';
+import { applyFormatters, editValue, InputFormatters } from '../widgets/inputs/input_formatters';
+import { PaymentIcon } from '../widgets/trade/payment_icon';
 import {
   SotcFilterScreenBottomButtons,
   SotcFilterScreenSelectionCell,
   SotcFilterScreenTitleView,
-} from '../widgets/sotc_filter_widgets';
+} from '../widgets/trade/sotc_filter_widgets';
 import type {
   MerchantListFilterScreenBloc,
   SotcFilterScreenCurrencyAndPaymentsSelectableBloc,

@@ -14,7 +14,7 @@ import { tabsEndDrawer } from '../tabs/tabs_end_drawer';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { UnavailableView } from '../unavailable/unavailable_screen';
 import { NavigationBarBadgeNumberButton } from '../widgets/buttons_widget';
-import { EndDrawer } from '../widgets/end_drawer';
+import { EndDrawer } from '../widgets/lists/end_drawer';
 import { Icon } from '../widgets/icons/icons';
 import { showSimpleTitleAlert } from '../widgets/ui_utils';
 import { MerchantListView } from './merchant_list_cell';

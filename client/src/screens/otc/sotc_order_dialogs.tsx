@@ -7,8 +7,8 @@ import { showDialog, showErrorToast, showToast, type OverlayHandle } from '../..
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { PrimaryButton, SecondaryButton } from '../widgets/buttons_widget';
-import { showBottomSelectWidget } from '../widgets/bottom_sheets';
-import { verifyTradePwd } from '../widgets/pay_pwd_alert_widget';
+import { showBottomSelectWidget } from '../widgets/sheets/bottom_sheets';
+import { verifyTradePwd } from '../widgets/sheets/pay_pwd_alert_widget';
 import {
   copyAndShowToast,
   GlassDialog,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { nextSortStatus, SortButtonStatus } from './buttons_widget';
-import { blendLabelColour, dragProgress, indicatorAt, TabController } from './c_tabbar_logic';
+import { blendLabelColour, dragProgress, indicatorAt, TabController } from './lists/c_tabbar_logic';
 import { backGroundClipPath, fadeInValues } from './effects';
 import { placeHolderRadius } from './image_placeholders';
 import { localImagePath } from './logos';
-import { settlePage } from './swipe_logic';
+import { settlePage } from './lists/swipe_logic';
 import { getMaxTextSize } from './text_size';
 
 describe('small widget rules', () => {

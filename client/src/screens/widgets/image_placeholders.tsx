@@ -1,6 +1,6 @@
 import { Icon, Illustration } from './icons/icons';
 import { useIsDark } from './use_is_dark';
-import styles from './refresh_list.module.css';
+import styles from './lists/refresh_list.module.css';
 
 /** Radius of the spoke spinner of a `placeHolder` box: the smaller of 10 and a third of the width. */
 export function placeHolderRadius(width: number): number {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { NavigatorHost, NavigatorState, useRootNavigator, useRoute } from '../../shared/navigator';
 import { BackControl, VerticalMirrorView } from './app_bar';
-import { showFunctionWidget } from './bottom_sheets';
+import { showFunctionWidget } from './sheets/bottom_sheets';
 import styles from './app_bar.module.css';
 
 /** An applet page: its own navigator, so screens inside push and pop without leaving it. */

@@ -14,12 +14,12 @@ import {
 } from '../../../shared/utils/zone_days';
 import { AppBar } from '../../widgets/app_bar';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
-import { showCustomDatePick } from '../../widgets/bottom_sheets';
-import { CTabView } from '../../widgets/c_tabbar_variants';
+import { showCustomDatePick } from '../../widgets/sheets/bottom_sheets';
+import { CTabView } from '../../widgets/lists/c_tabbar_variants';
 import { BarChartWidget } from '../../widgets/chart/bar_chart_widget';
 import { LineChartWidget } from '../../widgets/chart/line_chart_widget';
 import { Icon } from '../../widgets/icons/icons';
-import { RefreshList } from '../../widgets/refresh_list';
+import { RefreshList } from '../../widgets/lists/refresh_list';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { AssetProfitCardWidget } from './asset_pa_card_widget';
 import { AssetProfitRuleWidget } from './asset_profit_rule_screen';

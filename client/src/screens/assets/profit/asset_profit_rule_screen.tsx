@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { AppBar } from '../../widgets/app_bar';
-import { ExpansionTileV2 } from '../../widgets/expansion_tile_v2';
+import { ExpansionTileV2 } from '../../widgets/lists/expansion_tile_v2';
 import styles from './profit.module.css';
 
 const RULES: ReadonlyArray<readonly [string, string]> = [

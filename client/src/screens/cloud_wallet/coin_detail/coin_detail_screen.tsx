@@ -13,7 +13,7 @@ import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { tabsScreenKey } from '../../tabs/tabs_screen';
 import { AppBar } from '../../widgets/app_bar';
-import { RefreshList } from '../../widgets/refresh_list';
+import { RefreshList } from '../../widgets/lists/refresh_list';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { WrapperImage } from '../../widgets/decorations';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';

@@ -11,15 +11,15 @@ import {
   BaseLoadingView,
   UnusualStatusView,
 } from '../../widgets/base_loading_view';
-import { showBottomSelectWidget } from '../../widgets/bottom_sheets';
-import { EndDrawer } from '../../widgets/end_drawer';
+import { showBottomSelectWidget } from '../../widgets/sheets/bottom_sheets';
+import { EndDrawer } from '../../widgets/lists/end_drawer';
 import { Icon } from '../../widgets/icons/icons';
-import { PaymentIcon } from '../../widgets/payment_icon';
-import { RefreshList } from '../../widgets/refresh_list';
+import { PaymentIcon } from '../../widgets/trade/payment_icon';
+import { RefreshList } from '../../widgets/lists/refresh_list';
 import {
   SotcFilterScreenBottomButtons,
   SotcFilterScreenTitleView,
-} from '../../widgets/sotc_filter_widgets';
+} from '../../widgets/trade/sotc_filter_widgets';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import {
   SotcFilterScreenCurrencySelectionView,

@@ -29,7 +29,7 @@ import {
   PrimaryButton,
   SecondaryButton,
 } from '../../widgets/buttons_widget';
-import { RefreshList } from '../../widgets/refresh_list';
+import { RefreshList } from '../../widgets/lists/refresh_list';
 import { NetworkPicture } from '../../widgets/session_picture';
 import { copyAndShowToast, GlassDialog } from '../../widgets/ui_utils';
 import { SotcUtils } from '../sotc_order_dialogs';

@@ -6,7 +6,7 @@ import { clock, type TimerHandle } from '../../../shared/clock';
 import { sourceText } from '../../../shared/config/language_util';
 import { ChangeNotifier } from '../../../shared/change_notifier';
 import { safeParesInt } from '../../../shared/utils/number_parse';
-import { leverageMarks } from '../../widgets/slider_logic';
+import { leverageMarks } from '../../widgets/inputs/slider_logic';
 
 /** How often a held minus or plus steps. */
 export const LEVER_REPEAT_MS = 100;

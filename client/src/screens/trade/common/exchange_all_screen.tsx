@@ -8,7 +8,7 @@ import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { showToast } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import type { PageKey, TradeContainerState } from '../../tabs/tabs_screen_state';
-import { TabController } from '../../widgets/c_tabbar_logic';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { appExchangeAllScreenPorts, dismissKeyboard } from './coin_exchange_app_ports';
 import {

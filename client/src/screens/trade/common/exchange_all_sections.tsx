@@ -5,7 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
 import { LoadingWidget } from '../../widgets/loading_widget';
-import { Marquee, VMarquee } from '../../widgets/marquee_views';
+import { Marquee, VMarquee } from '../../widgets/marquee/marquee_views';
 import type { ExchangeAllScreenBloc, NoticePair } from './exchange_all_screen_bloc';
 import styles from './exchange_all_screen.module.css';
 

@@ -1,4 +1,4 @@
-import { CSlider } from '../../widgets/custom_slider';
+import { CSlider } from '../../widgets/inputs/custom_slider';
 
 /**
  * The 0–100 % slider of a position sheet (closing part of a position, adding principal), with

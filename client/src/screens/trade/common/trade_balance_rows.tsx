@@ -12,7 +12,7 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { useNotifier } from '../../../shared/use_notifier';
 import { formatNum } from '../../../shared/utils/number_format';
 import { buildLinkPage } from '../../tabs/link_pages';
-import { CSlider } from '../../widgets/custom_slider';
+import { CSlider } from '../../widgets/inputs/custom_slider';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import styles from '../spot/coin_exchange_v2_screen.module.css';

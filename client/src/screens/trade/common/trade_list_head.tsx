@@ -1,8 +1,8 @@
 /* The head of a trading form's lists: their tabs and the order-history button. */
 import { localiseString } from '../../../shared/config/language_util';
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
-import type { TabController } from '../../widgets/c_tabbar_logic';
-import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
+import { CustomTextSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
 import { useIsDark } from '../../widgets/use_is_dark';
 import spot from '../spot/coin_exchange_v2_screen.module.css';
 

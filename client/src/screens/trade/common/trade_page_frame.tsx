@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import type { RefreshController } from '../../../blocs/refresh_controller';
 import { BaseLoadingView, type ViewStateHolder } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';
-import { RefreshList } from '../../widgets/refresh_list';
+import { RefreshList } from '../../widgets/lists/refresh_list';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import styles from './trade_page_frame.module.css';
 

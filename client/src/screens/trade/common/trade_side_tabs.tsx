@@ -1,7 +1,7 @@
 /* The top of a trading form: the buy and sell halves, then the "市价" / "限价" tabs. */
 import { localiseString } from '../../../shared/config/language_util';
-import type { TabController } from '../../widgets/c_tabbar_logic';
-import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
+import { CustomTextSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { dismissKeyboard } from './coin_exchange_app_ports';
 import { SideHalf } from '../spot/spot_form_parts';

@@ -8,7 +8,7 @@ import { Global } from '../../../blocs/global';
 import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
-import type { TabController } from '../../widgets/c_tabbar_logic';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import {
   ContractExchangeAllScreenState,

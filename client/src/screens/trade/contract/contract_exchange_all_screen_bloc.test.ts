@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock, type Clock } from '../../../shared/clock';
-import { TabController } from '../../widgets/c_tabbar_logic';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import {
   ContractExchangeAllScreenBloc,
   ContractExchangeAllScreenState,

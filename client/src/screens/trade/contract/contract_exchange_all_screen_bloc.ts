@@ -5,7 +5,7 @@
  */
 import { ViewBloc } from '../../../blocs/view_bloc';
 import { clock } from '../../../shared/clock';
-import type { TabController } from '../../widgets/c_tabbar_logic';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import {
   ContractExchangeScreenBloc,
   DEFAULT_CONTRACT_SYMBOL,

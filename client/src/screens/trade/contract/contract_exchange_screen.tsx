@@ -8,7 +8,7 @@ import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, UserLogoutEvent, UserTokenLostEvent } from '../../../shared/event_bus';
 import { useNotifier } from '../../../shared/use_notifier';
-import { TabController } from '../../widgets/c_tabbar_logic';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import type { ContractExchangeScreenState } from './contract_exchange_all_screen_bloc';
 import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import { curOrderTypeSources, orderTypeSources } from './contract_order_estimates';

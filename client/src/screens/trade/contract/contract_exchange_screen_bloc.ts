@@ -6,7 +6,7 @@
  */
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { safeParesInt } from '../../../shared/utils/number_parse';
-import { TextController } from '../../widgets/custom_input_widget';
+import { TextController } from '../../widgets/inputs/custom_input_widget';
 import { TradeType } from '../common/trade_type';
 import {
   countsAsZero,

@@ -7,7 +7,7 @@
 import type { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
 import { memberText, type MarketContractEntity } from '../../../shared/models/market_rows';
 import { safeParesInt } from '../../../shared/utils/number_parse';
-import { TextController } from '../../widgets/custom_input_widget';
+import { TextController } from '../../widgets/inputs/custom_input_widget';
 import type { ContractExchangePorts } from './contract_exchange_ports';
 import type { ContractFamily } from './contract_family';
 import { ContractOrderEntity } from './contract_order_entity';

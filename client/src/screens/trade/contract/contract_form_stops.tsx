@@ -6,7 +6,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { memberText } from '../../../shared/models/market_rows';
 import { showToast } from '../../../shared/navigator';
 import { safeParesInt } from '../../../shared/utils/number_parse';
-import { showTipDialog } from '../../widgets/alerts_more';
+import { showTipDialog } from '../../widgets/sheets/alerts_more';
 import { showContracOrderSetStopWidget } from '../stops/contract_order_set_stop_widget';
 import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import { preOpenLiquidationPrice, stopEditorRefusal } from './contract_order_estimates';

@@ -14,7 +14,7 @@ import {
 import { memberText } from '../../../shared/models/market_rows';
 import { showDialog, showErrorToast, showToast } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import type { TabController } from '../../widgets/c_tabbar_logic';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { GlassDialog, OKV2Alert, showFullScreenLoading } from '../../widgets/ui_utils';
 import { TradeType } from '../common/trade_type';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';

@@ -13,7 +13,7 @@ import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { formatNum } from '../../../shared/utils/number_format';
 import { safeParesInt } from '../../../shared/utils/number_parse';
-import type { TabController } from '../../widgets/c_tabbar_logic';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import { confirOrder, type ConfirmScreen } from './contract_order_confirm';

@@ -5,7 +5,7 @@
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
-import { InputFormatters } from '../../widgets/input_formatters';
+import { InputFormatters } from '../../widgets/inputs/input_formatters';
 import { AmountBox } from '../spot/spot_form_parts';
 import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import { ClearIcon } from './contract_form_stops';

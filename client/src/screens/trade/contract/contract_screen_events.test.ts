@@ -6,7 +6,7 @@ import {
   WantRefreshContractPositionMode,
 } from '../../../shared/event_bus';
 import { MarketType } from '../../../shared/models/market_type';
-import { TabController } from '../../widgets/c_tabbar_logic';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import { settle, TestPorts } from './contract_exchange_test_ports';
 import { listenContractScreenEvents, type ContractScreenTabs } from './contract_screen_events';

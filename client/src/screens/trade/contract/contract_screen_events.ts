@@ -13,7 +13,7 @@ import {
   type EventBus,
 } from '../../../shared/event_bus';
 import { MarketType } from '../../../shared/models/market_type';
-import type { TabController } from '../../widgets/c_tabbar_logic';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 
 /** The screen's tab controllers as they are now (they are made again when the titles change). */

@@ -7,7 +7,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { ChartColors } from '../../../third/kline/chart_style';
 import type { ConfList, ConfName } from '../../../third/kline/conf_list';
 import { DataUtil } from '../../../third/kline/data_util';
-import { ExpansionTileV2 } from '../../widgets/expansion_tile_v2';
+import { ExpansionTileV2 } from '../../widgets/lists/expansion_tile_v2';
 import { ColorEditField, TypeEditField } from './kline_conf_fields';
 import { confSummary, fieldText, resetConf, valueOfText } from './kline_conf_logic';
 import styles from './kline_conf.module.css';

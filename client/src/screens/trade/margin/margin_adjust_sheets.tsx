@@ -6,9 +6,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { platform } from '../../../platform';
 import { localiseString } from '../../../shared/config/language_util';
 import { showBottomSheet, showToast, type OverlayHandle } from '../../../shared/navigator';
-import { FormattedInput } from '../../widgets/custom_input_widget';
-import { CSlider } from '../../widgets/custom_slider';
-import { InputFormatters } from '../../widgets/input_formatters';
+import { FormattedInput } from '../../widgets/inputs/custom_input_widget';
+import { CSlider } from '../../widgets/inputs/custom_slider';
+import { InputFormatters } from '../../widgets/inputs/input_formatters';
 import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import {

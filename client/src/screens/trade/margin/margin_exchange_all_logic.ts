@@ -8,7 +8,7 @@ import {
   JumpToMarginPositionTabScreenEvent,
   type EventBus,
 } from '../../../shared/event_bus';
-import type { TabController } from '../../widgets/c_tabbar_logic';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 
 /** The order form's state as the page reaches it. */
 export interface MarginFormPage {

@@ -6,7 +6,7 @@ import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref 
 import type { MarginExchangeAllScreenBloc } from '../common/trade_page_blocs';
 import { eventBus } from '../../../shared/event_bus';
 import { useNotifier } from '../../../shared/use_notifier';
-import type { TabController } from '../../widgets/c_tabbar_logic';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { onePixel } from '../../widgets/ui_utils';
 import pageStyles from '../common/trade_page.module.css';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';

@@ -13,21 +13,16 @@ import {
   type Ref,
 } from 'react';
 import type { MarginExchangeScreenBloc } from './margin_exchange_screen_bloc';
-import { lessThan, marginKlineHeight, recommendChips } from './margin_order_rules';
+import { marginKlineHeight } from './margin_order_rules';
 import { Global } from '../../../blocs/global';
 import { clock } from '../../../shared/clock';
-import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, ExchangeScrollToTop, needLoginEvent } from '../../../shared/event_bus';
 import { showToast } from '../../../shared/navigator';
-import type { TextController } from '../../../shared/text_controller';
 import { useNotifier } from '../../../shared/use_notifier';
-import { decimalCompare } from '../../../shared/utils/decimal_string';
-import { TabController } from '../../widgets/c_tabbar_logic';
-import { FormattedInput } from '../../widgets/custom_input_widget';
-import { InputFormatters } from '../../widgets/input_formatters';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import { CoinKlineWidget, type CoinKlineWidgetHandle } from '../kline/coin_kline_widget';
-import { showAdjustBailWidget } from './margin_adjust_sheets';
 import type { MarginFormPage } from './margin_exchange_all_logic';
 import { TradePageLoading } from '../common/trade_page_frame';
 import {
@@ -37,42 +32,8 @@ import {
   MarginSubmitRow,
 } from './margin_form_sections';
 import { confirmMarginOrder } from './margin_order_confirm';
+import { ControllerInput, MarginPrincipalSection } from './margin_principal_section';
 import styles from './margin_exchange_screen.module.css';
-
-const NOT_ENOUGH = sourceText('可用资产不足');
-
-/** One input bound to its controller: typing rebuilds the input, not the form. */
-function ControllerInput({
-  controller,
-  hint,
-  places,
-  testId,
-  onFocus,
-  onChanged,
-}: {
-  controller: TextController;
-  hint: string;
-  places: number;
-  testId: string;
-  onFocus: () => void;
-  onChanged?: (t: string) => void;
-}) {
-  useNotifier(controller);
-  return (
-    <FormattedInput
-      inputMode="decimal"
-      placeholder={hint}
-      formatters={InputFormatters.amountInputFormatorWithFractionBigDigits(places)}
-      value={controller.text}
-      data-testid={testId}
-      onFocus={onFocus}
-      onChanged={(t) => {
-        controller.text = t;
-        onChanged?.(t);
-      }}
-    />
-  );
-}
 
 /**
  * The window's height, read once and then on each resize: reading it while rendering would make
@@ -165,16 +126,6 @@ export function MarginExchangeScreen({
       100,
     );
 
-  const morePrincipal = async () => {
-    dismissKeyboard();
-    if (decimalCompare(available, '1') < 0) {
-      showToast(localiseString(NOT_ENOUGH));
-      return;
-    }
-    const v = await showAdjustBailWidget(bloc.bailController.text, bloc.settlementCoinId);
-    if (v !== undefined) bloc.bailController.text = v;
-  };
-
   const confirm = (isLong: boolean) => {
     if (!loggedIn) {
       eventBus.fire(new needLoginEvent());
@@ -224,44 +175,7 @@ export function MarginExchangeScreen({
         )}
       </div>
       <MarginLeverChips bloc={bloc} selectMore={selectMore} setSelectMore={setSelectMore} />
-      <div className={styles.row}>
-        <span className={styles.label}>{localiseString('本金')}</span>
-        <div className={styles.input}>
-          <ControllerInput
-            controller={bloc.bailController}
-            hint={localiseString('请输入本金')}
-            places={2}
-            testId="margin-principal"
-            onFocus={scrollIntoView}
-            onChanged={(t) => bloc.onPayAmountInputChanged(t)}
-          />
-          <span className={styles.unit}>USDT</span>
-        </div>
-      </div>
-      <div className={styles.chips}>
-        {recommendChips(bloc.recommendList).map((a) => (
-          <button
-            key={a}
-            type="button"
-            className={styles.chip}
-            data-testid={`margin-amount-${a}`}
-            onClick={() => {
-              if (lessThan(available, a)) showToast(localiseString(NOT_ENOUGH));
-              else bloc.bailController.text = a;
-            }}
-          >
-            {a}
-          </button>
-        ))}
-        <button
-          type="button"
-          className={styles.chip}
-          data-testid="margin-amount-more"
-          onClick={() => void morePrincipal()}
-        >
-          {`${localiseString('更多')} ▾`}
-        </button>
-      </div>
+      <MarginPrincipalSection bloc={bloc} available={available} onFocus={scrollIntoView} />
       <MarginSubmitRow
         bloc={bloc}
         loggedIn={loggedIn}

@@ -21,7 +21,7 @@ import { QuotesUtils } from '../../quotes/quotes_utils';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
 import { buildLinkPage } from '../../tabs/link_pages';
 import { TabsScreen } from '../../tabs/tabs_screen';
-import type { TabController } from '../../widgets/c_tabbar_logic';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import type { MarginExchangeScreenBloc } from './margin_exchange_screen_bloc';
 import { LONG, SHORT } from './margin_order_confirm';

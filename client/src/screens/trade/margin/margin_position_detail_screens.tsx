@@ -9,7 +9,7 @@ import { useNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
-import { RefreshList } from '../../widgets/refresh_list';
+import { RefreshList } from '../../widgets/lists/refresh_list';
 import {
   MarginClosedOperationItemView,
   MarginOpenOperationItemView,

@@ -14,9 +14,9 @@ import {
   UnusualStatusView,
 } from '../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
-import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
-import { TabController } from '../../widgets/c_tabbar_logic';
-import { RefreshList } from '../../widgets/refresh_list';
+import { CustomTextSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
+import { RefreshList } from '../../widgets/lists/refresh_list';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';

@@ -5,7 +5,7 @@ import {
   JumpToMarginExchangeTabScreenEvent,
   JumpToMarginPositionTabScreenEvent,
 } from '../../../shared/event_bus';
-import { TabController } from '../../widgets/c_tabbar_logic';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import {
   bailAmountAt,
   bailSheetStart,

@@ -18,7 +18,7 @@ import { brandIconPath } from '../../cloud_wallet/wallet_views';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
 import { AppBar } from '../../widgets/app_bar';
-import { TabController } from '../../widgets/c_tabbar_logic';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
 import type { ContractExchangeScreenState } from '../contract/contract_exchange_all_screen_bloc';
 import { ContractExchangeScreen } from '../contract/contract_exchange_screen';

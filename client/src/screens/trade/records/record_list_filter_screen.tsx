@@ -13,7 +13,7 @@ import {
   SotcFilterScreenBottomButtons,
   SotcFilterScreenSelectionCell,
   SotcFilterScreenTitleView,
-} from '../../widgets/sotc_filter_widgets';
+} from '../../widgets/trade/sotc_filter_widgets';
 import { CoinSearchScreen, type ContractType } from '../pair_search/coin_pair_search_screen';
 import {
   PERIODS,

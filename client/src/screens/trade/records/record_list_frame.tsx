@@ -10,11 +10,11 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
-import { CustomTextSpaceTabbar } from '../../widgets/c_tabbar_variants';
-import { TabController } from '../../widgets/c_tabbar_logic';
-import { EndDrawer } from '../../widgets/end_drawer';
-import { RefreshList } from '../../widgets/refresh_list';
-import { SwipePageView } from '../../widgets/swipe_page_view';
+import { CustomTextSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
+import { EndDrawer } from '../../widgets/lists/end_drawer';
+import { RefreshList } from '../../widgets/lists/refresh_list';
+import { SwipePageView } from '../../widgets/lists/swipe_page_view';
 import { useIsDark } from '../../widgets/use_is_dark';
 import styles from './record_list_frame.module.css';
 

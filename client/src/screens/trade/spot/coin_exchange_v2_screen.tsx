@@ -5,7 +5,7 @@ import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
 import { eventBus, RefreshCoinOrderList, SelectDepthPriceEvent } from '../../../shared/event_bus';
 import { useNotifier } from '../../../shared/use_notifier';
 import { safeParesInt } from '../../../shared/utils/number_parse';
-import { TabController } from '../../widgets/c_tabbar_logic';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { CoinDepthWidget, type CoinDepthHandle } from '../common/coin_depth_widget';
 import { TradePageFrame, TradePageLoading } from '../common/trade_page_frame';
 import { SpotListArea } from './spot_list_area';

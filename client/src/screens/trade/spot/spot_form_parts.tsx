@@ -9,8 +9,8 @@ import type { TextController } from '../../../shared/text_controller';
 import { useNotifier } from '../../../shared/use_notifier';
 import { formatNum, getDepthString } from '../../../shared/utils/number_format';
 import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
-import { FormattedInput } from '../../widgets/custom_input_widget';
-import { InputFormatters } from '../../widgets/input_formatters';
+import { FormattedInput } from '../../widgets/inputs/custom_input_widget';
+import { InputFormatters } from '../../widgets/inputs/input_formatters';
 import { onePixel } from '../../widgets/ui_utils';
 import styles from './coin_exchange_v2_screen.module.css';
 

@@ -10,7 +10,7 @@ import { useNavigator } from '../../../shared/navigator';
 import { CoinAssetsCell } from '../../cloud_wallet/coin_assets_cell_widget';
 import { buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
-import type { TabController } from '../../widgets/c_tabbar_logic';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { countedTitle, TradeListHead } from '../common/trade_list_head';
 import type { CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';
 import { askLogin, holdingGroups } from './spot_form_parts';

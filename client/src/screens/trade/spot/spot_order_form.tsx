@@ -5,8 +5,8 @@
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import type { MarketCoinEntity } from '../../../shared/models/market_rows';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
-import type { TabController } from '../../widgets/c_tabbar_logic';
-import { InputFormatters } from '../../widgets/input_formatters';
+import type { TabController } from '../../widgets/lists/c_tabbar_logic';
+import { InputFormatters } from '../../widgets/inputs/input_formatters';
 import { appSubmitUi } from '../common/coin_exchange_app_ports';
 import { TradeFundsRows } from '../common/trade_balance_rows';
 import { BUY_COLOR, SELL_COLOR, type CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';

@@ -14,7 +14,7 @@ import { AppletBar } from '../../widgets/in_applet';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
-import { verifyTradePwd } from '../../widgets/pay_pwd_alert_widget';
+import { verifyTradePwd } from '../../widgets/sheets/pay_pwd_alert_widget';
 import styles from './stock.module.css';
 
 /** The desk's bid of a pair from the cash-exchange list reply; undefined when not listed. */

@@ -15,7 +15,7 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { errorText } from '../../../shared/services/error_text';
 import { useNotifier } from '../../../shared/use_notifier';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
-import { CSlider } from '../../widgets/custom_slider';
+import { CSlider } from '../../widgets/inputs/custom_slider';
 import { InApplet } from '../../widgets/in_applet';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { CashExchangeV3Screen } from './cash_exchange_screen';

@@ -9,9 +9,9 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { showBottomSheet, showErrorToast, showToast } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons_widget';
-import { FormattedInput } from '../../widgets/custom_input_widget';
-import { InputFormatters } from '../../widgets/input_formatters';
-import { CSlider } from '../../widgets/custom_slider';
+import { FormattedInput } from '../../widgets/inputs/custom_input_widget';
+import { InputFormatters } from '../../widgets/inputs/input_formatters';
+import { CSlider } from '../../widgets/inputs/custom_slider';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { USDT_ITEM_ID } from '../contract/contract_order_entity';
 import { MODE_BLOCKS, type StopBlock, type StopModeIndex } from './stop_calculator';

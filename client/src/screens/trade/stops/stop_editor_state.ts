@@ -9,7 +9,7 @@ import {
   editValue,
   InputFormatters,
   type InputFormatter,
-} from '../../widgets/input_formatters';
+} from '../../widgets/inputs/input_formatters';
 import {
   clampCloseQuantity,
   closePercentOf,

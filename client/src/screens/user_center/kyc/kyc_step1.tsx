@@ -6,8 +6,8 @@ import {
   smsCodeName,
   type SmsCodeRow,
 } from '../../login/sms_code_selection_screen';
-import { showBottomSelectWidget } from '../../widgets/bottom_sheets';
-import { showBottomModifyWindow } from '../../widgets/bottom_modify_window';
+import { showBottomSelectWidget } from '../../widgets/sheets/bottom_sheets';
+import { showBottomModifyWindow } from '../../widgets/sheets/bottom_modify_window';
 import { confirmedSheetText, step1Failure, typeAfterCountryPick } from './kyc_rules';
 import styles from './kyc.module.css';
 

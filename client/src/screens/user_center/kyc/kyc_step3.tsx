@@ -8,7 +8,7 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { CameraPicker } from '../../media/camera_picker';
 import { VideoPickerTextDelegate } from '../../media/camera_picker_texts';
 import { ImageSelectUtils } from '../../media/image_select_utils';
-import { showBottomDialog } from '../../widgets/bottom_sheets';
+import { showBottomDialog } from '../../widgets/sheets/bottom_sheets';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { albumVideoFits, compressedVideoFits } from './kyc_rules';

@@ -9,9 +9,9 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
-import { CTabBar } from '../../widgets/c_tabbar';
-import { TabController } from '../../widgets/c_tabbar_logic';
-import { RefreshList } from '../../widgets/refresh_list';
+import { CTabBar } from '../../widgets/lists/c_tabbar';
+import { TabController } from '../../widgets/lists/c_tabbar_logic';
+import { RefreshList } from '../../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { KycThirdInfoBloc } from './kyc_blocs';
 import { kycTokenFromJson, type KycThirdInfoEntity } from './kyc_records';

@@ -7,7 +7,7 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { useNotifier } from '../../../shared/use_notifier';
 import { ImageSelectUtils } from '../../media/image_select_utils';
 import { AppBar, KeyboardDissmissable, VerticalMirrorView } from '../../widgets/app_bar';
-import { showBottomModifyWindow } from '../../widgets/bottom_modify_window';
+import { showBottomModifyWindow } from '../../widgets/sheets/bottom_modify_window';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import {
   INTRO_FIELD,

@@ -11,7 +11,7 @@ import { useIsDark } from '../../widgets/use_is_dark';
 import { switchBiometricOn } from './unlock_login/biometric_unlock';
 import { OpenGesturePwdScreen } from './unlock_login/gesture/gesture_pwd_screens';
 import { UNLOCK_TIP } from './unlock_login/unlock_tip_table';
-import styles from '../../widgets/alerts_more.module.css';
+import styles from '../../widgets/sheets/alerts_more.module.css';
 
 const PICTURES = { gesture: GestureIcon, face: FaceIcon, finger: FingerIcon };
 

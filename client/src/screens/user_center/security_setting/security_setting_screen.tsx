@@ -11,7 +11,10 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { pushLinkPage } from '../../tabs/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView } from '../../widgets/base_loading_view';
-import { PayPwdConfirmAlertType, showPayPwdDialog } from '../../widgets/pay_pwd_alert_widget';
+import {
+  PayPwdConfirmAlertType,
+  showPayPwdDialog,
+} from '../../widgets/sheets/pay_pwd_alert_widget';
 import { SettingCell, SettingSwitch } from '../setting_cell_widget';
 import { AlterLoginPasswordScreen } from './alter_login_password/alter_login_password_screen';
 import { AlterPayPwdScreen } from './pay_password/alter_pay_pwd_screen';

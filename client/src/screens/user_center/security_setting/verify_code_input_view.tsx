@@ -2,7 +2,7 @@ import { platform } from '../../../platform';
 import { localiseString } from '../../../shared/config/language_util';
 import { useState } from 'react';
 import { useNavigator } from '../../../shared/navigator';
-import { useCountDown } from '../../widgets/count_down_button';
+import { useCountDown } from '../../widgets/inputs/count_down_button';
 import { SmsCodeSelectionScreen, type SmsCodeRow } from '../../login/sms_code_selection_screen';
 import styles from '../../login/login.module.css';
 import own from './security_setting.module.css';

@@ -12,7 +12,7 @@ import {
   WantRefreshFuturePositionMode,
 } from '../../../../shared/event_bus';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { TabController } from '../../../widgets/c_tabbar_logic';
+import { TabController } from '../../../widgets/lists/c_tabbar_logic';
 import { ContractTradePage, type ContractPageState } from '../contract_trade_page';
 import type { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 import { FutureListArea } from './future_list_area';

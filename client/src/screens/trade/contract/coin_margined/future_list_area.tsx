@@ -10,7 +10,7 @@ import { callEndpoint } from '../../../../shared/services/request_services/endpo
 import { appTradingEndpoints as E } from '../../../../shared/services/request_services/endpoints_app_trading';
 import { buildLinkPage } from '../../../tabs/link_pages';
 import { UnusualStatusView } from '../../../widgets/base_loading_view';
-import type { TabController } from '../../../widgets/c_tabbar_logic';
+import type { TabController } from '../../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../../common/coin_exchange_app_ports';
 import { countedTitle, TradeListHead } from '../../common/trade_list_head';
 import { ContractPositionTriggeredListCell } from '../positions/contract_order_list_cells';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../../blocs/global';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { TabController } from '../../../widgets/c_tabbar_logic';
-import { EndDrawer } from '../../../widgets/end_drawer';
-import { SwipePageView } from '../../../widgets/swipe_page_view';
+import { TabController } from '../../../widgets/lists/c_tabbar_logic';
+import { EndDrawer } from '../../../widgets/lists/end_drawer';
+import { SwipePageView } from '../../../widgets/lists/swipe_page_view';
 import { RecordAppBar, recordListStyles as frame } from '../../records/record_list_frame';
 import {
   ClosedPositionsPage,

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { ListViewBloc } from '../../../../blocs/list_view_bloc';
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import { MarketType } from '../../../../shared/models/market_type';
-import type { TabController } from '../../../widgets/c_tabbar_logic';
+import type { TabController } from '../../../widgets/lists/c_tabbar_logic';
 import {
   closeKeyboard,
   recordListStyles as frame,

@@ -19,8 +19,8 @@ import { callEndpoint } from '../../../../shared/services/request_services/endpo
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { useNotifier } from '../../../../shared/use_notifier';
 import { formatNum } from '../../../../shared/utils/number_format';
-import { FormattedInput } from '../../../widgets/custom_input_widget';
-import { InputFormatters } from '../../../widgets/input_formatters';
+import { FormattedInput } from '../../../widgets/inputs/custom_input_widget';
+import { InputFormatters } from '../../../widgets/inputs/input_formatters';
 import { showFullScreenLoading } from '../../../widgets/ui_utils';
 import { buildLinkPage } from '../../../tabs/link_pages';
 import {

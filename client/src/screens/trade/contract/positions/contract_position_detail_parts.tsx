@@ -9,8 +9,8 @@ import { localiseString, sourceText } from '../../../../shared/config/language_u
 import { useNotifier } from '../../../../shared/use_notifier';
 import { AppBar } from '../../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../../widgets/base_loading_view';
-import { RefreshList } from '../../../widgets/refresh_list';
-import { Timeline } from '../../../widgets/timeline';
+import { RefreshList } from '../../../widgets/lists/refresh_list';
+import { Timeline } from '../../../widgets/lists/timeline';
 import { ContractOperationItemView } from '../history/contract_operation_item_view';
 import type { ContractOrderEntity } from '../contract_order_entity';
 import type { PositionDetailBlocBase } from './position_detail_bloc_base';

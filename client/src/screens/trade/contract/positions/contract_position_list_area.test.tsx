@@ -24,7 +24,7 @@ import {
 import { ContractStopOrderEntity } from '../contract_stop_order_entity';
 import { ContractTriggerOrderEntity } from '../contract_trigger_order_entity';
 import { formatDateMs } from '../../../../shared/utils/time_utils';
-import { TabController } from '../../../widgets/c_tabbar_logic';
+import { TabController } from '../../../widgets/lists/c_tabbar_logic';
 
 afterEach(cleanup);
 

@@ -11,14 +11,12 @@ import {
   WantRefreshContractSimPosition,
 } from '../../../../shared/event_bus';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { TabController } from '../../../widgets/c_tabbar_logic';
-import { UnusualStatusView } from '../../../widgets/base_loading_view';
+import { TabController } from '../../../widgets/lists/c_tabbar_logic';
 import { NavigationBarBadgeNumberButton } from '../../../widgets/buttons_widget';
 import type { ContractListTabs } from '../contract_exchange_screen';
 import type { ContractExchangeScreenBloc } from '../contract_exchange_screen_bloc';
 import type { ContractOrderEntity } from '../contract_order_entity';
-import { cancelAllOrders, closeAllPositions } from './contract_position_actions';
-import { ContractPositionOpenedListCell, type HandedFigures } from './contract_position_cells';
+import type { HandedFigures } from './contract_position_cells';
 import { positionFigures } from './contract_position_figures';
 import {
   closeKeyboard,
@@ -28,20 +26,13 @@ import {
   type PositionCardEnv,
 } from './contract_position_env';
 import {
-  ContractPositionLimitListCell,
-  ContractPositionTriggeredListCell,
-  ContractStopOrderListCell,
-} from './contract_order_list_cells';
+  countedTitle,
+  CurrentOrdersSection,
+  PositionsSection,
+  type CurOrderType,
+} from './contract_position_list_sections';
 import styles from './contract_cards.module.css';
 
-export type CurOrderType = 'limit' | 'plan' | 'stop';
-
-/** Each sub-tab's title, plain and with its count. */
-const TITLES: Record<CurOrderType, readonly [string, string]> = {
-  limit: [sourceText('限价委托'), sourceText('限价委托(@)')],
-  plan: [sourceText('计划委托'), sourceText('计划委托(@)')],
-  stop: [sourceText('止盈止损'), sourceText('止盈止损(@)')],
-};
 const POSITIONS_TITLE = [sourceText('持仓'), sourceText('持仓(@)')] as const;
 
 /** The current-order sub-tabs, made again from the switch on every build. */
@@ -56,11 +47,6 @@ export function positionsShown(
   symbolId: string,
 ): ContractOrderEntity[] {
   return hideOtherContracts ? list.filter((p) => p.symbolId === symbolId) : [...list];
-}
-
-/** A tab title with its count while the count is above 0 ("持仓(2)"). */
-export function countedTitle([plain, counted]: readonly [string, string], count: number): string {
-  return count > 0 ? localiseString(counted, [String(count)]) : localiseString(plain);
 }
 
 /** The history screen's initial tab and order type for the list area's choice. */
@@ -191,7 +177,6 @@ export function ContractPositionListArea({
   const env = usePositionCardEnv();
   const types = curOrderTypes(env.isOpeLimitOrder());
   const subTab = Math.min(state.subTab, types.length - 1);
-  const type = types[subTab];
 
   useEffect(() => {
     if (!standalone) return;
@@ -216,11 +201,6 @@ export function ContractPositionListArea({
   const klineBack = useRef(onKlineBack);
   klineBack.current = onKlineBack;
   const onCardKlineBack = useCallback(() => klineBack.current?.(), []);
-  const lists: Record<CurOrderType, readonly unknown[]> = {
-    limit: bloc.limitOrderList,
-    plan: bloc.planOrderList,
-    stop: bloc.stopOrderList ?? [],
-  };
   const selectMain = (i: number) => {
     closeKeyboard();
     if (i === state.mainTab) return;
@@ -262,99 +242,25 @@ export function ContractPositionListArea({
         />
       </div>
       {state.mainTab === 0 ? (
-        <>
-          <div className={styles.toolbar}>
-            <button
-              type="button"
-              className={styles.check}
-              role="checkbox"
-              aria-checked={state.hideOtherContracts}
-              onClick={() => state.toggleHide()}
-            >
-              <span className={styles.box} data-on={state.hideOtherContracts || undefined} />
-              {localiseString('隐藏其他合约')}
-            </button>
-            <span className={styles.grow} />
-            {!state.hideOtherContracts && bloc.positionList.length > 0 && (
-              <button
-                type="button"
-                className={styles.outlined}
-                onClick={() => void closeAllPositions(bloc.positionList, env.actions, isSim)}
-              >
-                {localiseString('一键全平')}
-              </button>
-            )}
-          </div>
-          {shown.length === 0 ? (
-            <UnusualStatusView kind="empty" text={localiseString('暂无持仓')} />
-          ) : (
-            shown.map((p, i) => (
-              <div key={p.positionOrderId ?? i} className={styles.offscreen}>
-                <ContractPositionOpenedListCell
-                  position={p}
-                  isSim={isSim}
-                  showKline
-                  showActions
-                  canHideAmounts
-                  onKlineBack={onCardKlineBack}
-                  handed={handedOf(p)}
-                />
-              </div>
-            ))
-          )}
-        </>
+        <PositionsSection
+          env={env}
+          positions={bloc.positionList}
+          shown={shown}
+          hideOtherContracts={state.hideOtherContracts}
+          onToggleHide={() => state.toggleHide()}
+          isSim={isSim}
+          onCardKlineBack={onCardKlineBack}
+          handedOf={handedOf}
+        />
       ) : (
-        <>
-          <div className={styles.toolbar}>
-            <div className={styles.subTabs}>
-              {types.map((t, i) => (
-                <button
-                  key={t}
-                  type="button"
-                  className={styles.subTab}
-                  data-selected={i === subTab || undefined}
-                  data-testid={`order-tab-${t}`}
-                  onClick={() => {
-                    closeKeyboard();
-                    state.select(undefined, i, types.length);
-                  }}
-                >
-                  {countedTitle(TITLES[t], lists[t].length)}
-                </button>
-              ))}
-            </div>
-            <span className={styles.grow} />
-            {type !== 'limit' && (
-              <button
-                type="button"
-                className={styles.outlined}
-                onClick={() => void cancelAllOrders(type, lists[type], env.actions, isSim)}
-              >
-                {localiseString('一键撤销')}
-              </button>
-            )}
-          </div>
-          {lists[type].length === 0 ? (
-            <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />
-          ) : type === 'limit' ? (
-            bloc.limitOrderList.map((o, i) => (
-              <ContractPositionLimitListCell key={o.limitOrderId ?? i} order={o} isSim={isSim} />
-            ))
-          ) : type === 'plan' ? (
-            bloc.planOrderList.map((o, i) => (
-              <ContractPositionTriggeredListCell
-                key={o.planOrderId ?? i}
-                order={o}
-                isUbase
-                isSim={isSim}
-              />
-            ))
-          ) : (
-            (bloc.stopOrderList ?? []).map((o, i) => (
-              <ContractStopOrderListCell key={o.stopOrderId ?? i} order={o} isSim={isSim} />
-            ))
-          )}
-        </>
+        <CurrentOrdersSection
+          env={env}
+          bloc={bloc}
+          types={types}
+          subTab={subTab}
+          onSelectSub={(i) => state.select(undefined, i, types.length)}
+          isSim={isSim}
+        />
       )}
     </div>
   );

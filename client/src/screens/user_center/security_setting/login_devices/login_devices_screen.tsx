@@ -9,7 +9,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { BaseListLoadingView } from '../../../widgets/base_loading_view';
 import { SubmitButton4 } from '../../../widgets/buttons_widget';
 import { RemarkWrapperView } from '../../../widgets/decorations';
-import { RefreshList } from '../../../widgets/refresh_list';
+import { RefreshList } from '../../../widgets/lists/refresh_list';
 import { showSimpleTitleAlert } from '../../../widgets/ui_utils';
 import { openCodesCheck } from '../codes_check';
 import { DeviceItemCell } from './device_item_cell';

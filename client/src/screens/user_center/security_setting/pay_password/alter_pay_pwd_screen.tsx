@@ -14,7 +14,7 @@ import { SessionPage, withLoading } from '../../../login/session_page';
 import { VerifyLoginAlert } from '../../../login/verify_login_alert';
 import { KeyboardDissmissable } from '../../../widgets/app_bar';
 import { SubmitButton4 } from '../../../widgets/buttons_widget';
-import { CustomPayPasswordInput } from '../../../widgets/custom_input_widget';
+import { CustomPayPasswordInput } from '../../../widgets/inputs/custom_input_widget';
 import { GlassDialog, showErrorAlert } from '../../../widgets/ui_utils';
 import { GoogleCodeInputView, VerifyCodeInputView } from '../verify_code_input_view';
 import {

@@ -1,0 +1,246 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useNotifier } from '../../../shared/use_notifier';
+import type { TabController } from './c_tabbar_logic';
+
+const font = "DINPro, Roboto, '.AppleSystemUIFont', 'PingFang SC', sans-serif";
+
+/** Whether the highlight of a two-way switch sits at the left edge. */
+export function switchHighlightAtLeft(index: number, rtl: boolean): boolean {
+  return rtl ? index === 1 : index === 0;
+}
+
+/** Pill-shaped two-way switch with a sliding highlight; the host keeps the index. */
+export function CustomTabbar({
+  height,
+  width,
+  index,
+  titles,
+  fontSize,
+  onTap,
+  rtl = false,
+  background = true,
+}: {
+  height: number;
+  width: number;
+  index: number;
+  titles: ReadonlyArray<string | null | undefined>;
+  fontSize: number;
+  onTap: (i: number) => void;
+  rtl?: boolean;
+  /** False for the applet look (no box behind the segments). */
+  background?: boolean;
+}) {
+  const shown = titles.length >= 2 ? [titles[0], titles[1]] : [titles[0]];
+  const segment = width / shown.length;
+  const left = switchHighlightAtLeft(index, rtl) ? 0 : width - segment;
+  return (
+    <div
+      role="tablist"
+      style={{
+        position: 'relative',
+        height,
+        width,
+        margin: '0 auto',
+        borderRadius: height / 2,
+        background: background ? 'var(--zt-backgroundRaised)' : undefined,
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: 0,
+          left,
+          width: segment,
+          height,
+          borderRadius: height / 2,
+          background: 'var(--zt-primary)',
+          transition: 'left 150ms linear',
+        }}
+      />
+      <div
+        style={{ position: 'relative', display: 'flex', height, direction: rtl ? 'rtl' : 'ltr' }}
+      >
+        {shown.map((t, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            onClick={() => onTap(i)}
+            style={{
+              flex: 1,
+              background: 'none',
+              border: 'none',
+              fontFamily: font,
+              fontSize,
+              fontWeight: 500,
+              color: i === index ? 'var(--zt-onPrimary)' : 'var(--zt-textPrimary)',
+              transition: 'color 150ms linear',
+              cursor: 'pointer',
+            }}
+          >
+            {t ?? ''}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Where a tapped tab moves a scrolling row: to its end, its start, or nowhere. */
+export function spaceTabScroll(index: number, count: number): 'end' | 'start' | null {
+  if (index === count - 1) return 'end';
+  if (index === 0) return 'start';
+  return null;
+}
+
+/** A scrolling row of caller-made tabs with a fixed gap. */
+export function CustomSpaceTabbar({
+  tabs,
+  onTap,
+  spacing,
+}: {
+  tabs: ReactNode[];
+  onTap: (i: number) => void;
+  spacing: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      ref={ref}
+      role="tablist"
+      style={{ display: 'flex', overflowX: 'auto', maxWidth: '100%', width: 'fit-content' }}
+    >
+      {tabs.map((t, i) => (
+        <span key={i} style={{ display: 'flex', flex: 'none' }}>
+          <span
+            role="tab"
+            onClick={() => {
+              onTap(i);
+              const to = spaceTabScroll(i, tabs.length);
+              const el = ref.current;
+              if (el && to) el.scrollLeft = to === 'end' ? el.scrollWidth : 0;
+            }}
+            style={{ cursor: 'pointer' }}
+          >
+            {t}
+          </span>
+          <span style={{ width: spacing }} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The "市价" / "限价" titles with a short bar under the selected one. */
+export function CustomTextSpaceTabbar({
+  titles,
+  controller,
+  onTap,
+}: {
+  titles: ReadonlyArray<string | null | undefined>;
+  controller: TabController;
+  onTap: (i: number) => void;
+}) {
+  useNotifier(controller);
+  return (
+    <CustomSpaceTabbar
+      spacing={20}
+      onTap={onTap}
+      tabs={titles.map((t, i) => (
+        <span key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <span
+            style={{
+              fontFamily: font,
+              fontSize: 15,
+              fontWeight: 500,
+              color: 'var(--zt-textPrimary)',
+            }}
+          >
+            {t ?? ''}
+          </span>
+          <span
+            style={{
+              marginTop: 4,
+              width: 20,
+              height: 3,
+              borderRadius: 1.5,
+              background: controller.index === i ? 'var(--zt-primary)' : 'transparent',
+            }}
+          />
+        </span>
+      ))}
+    />
+  );
+}
+
+/** A segmented strip whose highlight slides in 100 ms under the tapped title. */
+export function CTabView({
+  titles,
+  width,
+  height,
+  onTap,
+  selectedColor = '#fff',
+  unselectedColor = 'var(--zt-textTertiary)',
+  rtl = false,
+}: {
+  titles: ReadonlyArray<string | null | undefined>;
+  width: number;
+  height: number;
+  onTap: (i: number) => void;
+  selectedColor?: string;
+  unselectedColor?: string;
+  rtl?: boolean;
+}) {
+  const [index, setIndex] = useState(0);
+  const cell = width / Math.max(1, titles.length);
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width,
+        height,
+        borderRadius: 15,
+        background: 'var(--zt-backgroundTint)',
+      }}
+      dir={rtl ? 'rtl' : 'ltr'}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: 0,
+          insetInlineStart: 0,
+          width: cell,
+          height,
+          borderRadius: 15,
+          background: 'linear-gradient(90deg, #EBAC3D, #F9BF32)',
+          transform: `translateX(${index * cell * (rtl ? -1 : 1)}px)`,
+          transition: 'transform 100ms linear',
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', height }}>
+        {titles.map((t, i) => (
+          <button
+            key={i}
+            type="button"
+            onClick={() => {
+              setIndex(i);
+              onTap(i);
+            }}
+            style={{
+              flex: 1,
+              background: 'none',
+              border: 'none',
+              fontSize: 13,
+              fontWeight: 500,
+              color: i === index ? selectedColor : unselectedColor,
+              cursor: 'pointer',
+            }}
+          >
+            {t ?? ''}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

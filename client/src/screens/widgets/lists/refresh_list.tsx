@@ -1,0 +1,275 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { LoadStatus, RefreshController, RefreshStatus } from '../../../blocs/refresh_controller';
+import { clock } from '../../../shared/clock';
+import { LanguageUtil, localiseString } from '../../../shared/config/language_util';
+import { useNotifier } from '../../../shared/use_notifier';
+import { Icon } from '../icons/icons';
+import {
+  headerBoxHeight,
+  headerColours,
+  headerScale,
+  pullOffset,
+  refreshDefaults,
+  releaseStartsRefresh,
+  springStep,
+} from './refresh_logic';
+import styles from './refresh_list.module.css';
+
+export interface CustomRefreshHeaderProps {
+  /** Called with every pull offset (logical pixels). */
+  offsetCallback?: (offset: number) => void;
+  /** Page-coloured look (grey spinner) instead of the primary colour. */
+  plainStyle?: boolean;
+  backgroundColor?: string;
+  /** A left-to-right gradient under the content (the red-packet screens). */
+  gradientColors?: ReadonlyArray<string>;
+}
+
+/**
+ * The header of every pull-to-refresh list: its look depends only on the pull offset, never on
+ * the refresh state. The spinner turns for the header's whole life.
+ */
+export function CustomRefreshHeader({
+  offset,
+  plainStyle,
+  backgroundColor,
+  gradientColors,
+}: CustomRefreshHeaderProps & { offset: number }) {
+  const c = headerColours({ plainStyle, backgroundColor, gradientColors });
+  const fill =
+    c.fill === 'gradient' && gradientColors
+      ? `linear-gradient(to right, ${gradientColors.join(', ')})`
+      : c.fill === 'primary'
+        ? 'var(--zt-primary)'
+        : undefined;
+  return (
+    <div
+      className={styles.header}
+      style={{ height: headerBoxHeight(offset), background: c.background }}
+      data-testid="refresh-header"
+      data-offset={Math.round(offset)}
+      aria-hidden
+    >
+      {/* the fill reaches 4 below the header so no seam shows above the list */}
+      {fill && <div className={styles.fill} style={{ background: fill }} />}
+      <div className={styles.content} style={{ transform: `scale(${headerScale(offset)})` }}>
+        <Icon name="spinner" size={20} color={c.iconColour} className={styles.spin} />
+        <span className={styles.brand} style={{ color: c.textColour }}>
+          {LanguageUtil.getBrandStr('full')}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function RefreshFooter({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
+  const icon =
+    status === LoadStatus.loading ? (
+      <Icon name="spinner" size={18} className={styles.spin} />
+    ) : status === LoadStatus.failed ? (
+      <Icon name="warning" size={18} />
+    ) : status === LoadStatus.noMore ? null : (
+      <Icon name="back" size={18} style={{ transform: 'rotate(90deg)' }} />
+    );
+  return (
+    <div
+      className={styles.footer}
+      data-testid="refresh-footer"
+      data-status={status}
+      onClick={status === LoadStatus.failed ? onRetry : undefined}
+    >
+      {icon}
+      <span>{localiseString(status === LoadStatus.noMore ? 'noMoreText' : 'loadingText')}</span>
+    </div>
+  );
+}
+
+export interface RefreshListProps {
+  /** The list's state; its owner (usually a `ListViewBloc`) may also start a refresh on it. */
+  controller: RefreshController;
+  /** Runs a refresh; a promise that settles marks it completed or failed unless already marked. */
+  onRefresh?: () => unknown;
+  /** Loads the next page when the footer comes into view; without it there is no footer. */
+  onLoading?: () => unknown;
+  header?: CustomRefreshHeaderProps;
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+function settle(
+  run: (() => unknown) | undefined,
+  ok: () => void,
+  failed: () => void,
+): Promise<void> {
+  return Promise.resolve()
+    .then(() => run?.())
+    .then(ok, failed);
+}
+
+/**
+ * The one pull-to-refresh list: a scroll view whose content can be pulled down from its top
+ * (touch or mouse) to refresh, with `CustomRefreshHeader` above it and a load-more footer.
+ */
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoading,
+  header = {},
+  children,
+  className,
+  style,
+  testId = 'refresh-list',
+}: RefreshListProps) {
+  useNotifier(controller);
+  const scroller = useRef<HTMLDivElement>(null);
+  const footer = useRef<HTMLDivElement>(null);
+  const [offset, setOffsetState] = useState(0);
+  const offsetRef = useRef(0);
+  const drag = useRef<{ startY: number; id: number } | null>(null);
+  const anim = useRef(0);
+  const callbacks = useRef({ onRefresh, onLoading, offsetCallback: header.offsetCallback });
+  callbacks.current = { onRefresh, onLoading, offsetCallback: header.offsetCallback };
+
+  const setOffset = useCallback((v: number) => {
+    offsetRef.current = v;
+    setOffsetState(v);
+    callbacks.current.offsetCallback?.(v);
+  }, []);
+
+  const springTo = useCallback(
+    (target: number) => {
+      cancelAnimationFrame(anim.current);
+      let pos = offsetRef.current;
+      let speed = 0;
+      let last = performance.now();
+      const tick = (now: number) => {
+        const dt = Math.min(0.05, (now - last) / 1000);
+        last = now;
+        const s = springStep(pos, speed, target, dt || 1 / 60);
+        pos = s.pos;
+        speed = s.speed;
+        setOffset(pos);
+        if (!s.settled) anim.current = requestAnimationFrame(tick);
+      };
+      anim.current = requestAnimationFrame(tick);
+    },
+    [setOffset],
+  );
+
+  // The controller starts the animation (a pull release or the owner's `requestRefresh`).
+  useEffect(
+    () =>
+      controller.attach(() => {
+        springTo(refreshDefaults.headerHeight);
+        void settle(
+          callbacks.current.onRefresh,
+          () => {
+            if (controller.refreshStatus === RefreshStatus.refreshing)
+              controller.refreshCompleted();
+          },
+          () => {
+            if (controller.refreshStatus === RefreshStatus.refreshing) controller.refreshFailed();
+          },
+        );
+      }),
+    [controller, springTo],
+  );
+
+  // A finished refresh stays visible for a moment, then the header closes.
+  const status = controller.refreshStatus;
+  useEffect(() => {
+    if (status !== RefreshStatus.completed && status !== RefreshStatus.failed) return;
+    if (offsetRef.current === 0) return;
+    const t = clock.setTimeout(() => springTo(0), refreshDefaults.completeDuration);
+    return () => clock.clear(t);
+  }, [status, springTo]);
+
+  useEffect(() => () => cancelAnimationFrame(anim.current), []);
+
+  const loadMore = useCallback(() => {
+    const run = callbacks.current.onLoading;
+    if (!run || controller.loadStatus !== LoadStatus.idle) return;
+    controller.loadStarted();
+    void settle(
+      run,
+      () => {
+        if (controller.loadStatus === LoadStatus.loading) controller.loadComplete();
+      },
+      () => controller.loadFailed(),
+    );
+  }, [controller]);
+
+  useEffect(() => {
+    const el = footer.current;
+    if (!el || !onLoading || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) loadMore();
+      },
+      { root: scroller.current },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [onLoading, loadMore, controller.loadStatus]);
+
+  const refreshing = status === RefreshStatus.refreshing;
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    cancelAnimationFrame(anim.current);
+    drag.current = { startY: e.clientY, id: e.pointerId };
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const travel = e.clientY - d.startY;
+    if (travel <= 0 && offsetRef.current === 0) return;
+    if (travel > 4) scroller.current?.setPointerCapture?.(e.pointerId);
+    setOffset(pullOffset(travel));
+  };
+  const onPointerUp = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (releaseStartsRefresh(offsetRef.current)) controller.requestRefresh();
+    else springTo(0);
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className={`${styles.scroller} ${className ?? ''}`}
+      style={{
+        ...style,
+        overflowY: offset > 0 ? 'hidden' : 'auto',
+        // a mouse pull would otherwise select the rows it passes
+        userSelect: offset > 0 ? 'none' : undefined,
+      }}
+      data-testid={testId}
+      data-refresh={status}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      <div className={styles.headerSlot} style={{ height: offset }}>
+        {offset > 0 && <CustomRefreshHeader offset={offset} {...header} />}
+      </div>
+      {children}
+      {onLoading && (
+        <div ref={footer}>
+          <RefreshFooter status={controller.loadStatus} onRetry={() => controller.resetNoData()} />
+        </div>
+      )}
+    </div>
+  );
+}

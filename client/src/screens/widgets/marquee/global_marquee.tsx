@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import {
+  MarqueeBLoc,
+  MarqueeThemeType,
+  type MarqueeItem,
+  type MarqueeType,
+} from '../../../blocs/marquee_bloc';
+import { eventBus, PushMsgEvent } from '../../../shared/event_bus';
+import { Global } from '../../../blocs/global';
+import { Marquee, VMarquee } from './marquee_views';
+
+const boxStyle = {
+  height: 30,
+  margin: '3px 15px',
+  padding: '0 3px',
+  boxSizing: 'border-box',
+  borderRadius: 3,
+} as const;
+
+/** The notices of one position; nothing at all while there are none. */
+export function GlobalMarquee({
+  type,
+  theme,
+  bloc,
+}: {
+  type: MarqueeType;
+  theme: MarqueeThemeType;
+  bloc?: MarqueeBLoc;
+}) {
+  const b = bloc ?? Global.of(MarqueeBLoc);
+  const [items, setItems] = useState<ReadonlyArray<MarqueeItem>>([]);
+  useEffect(() => b?.getDate(type).listen(setItems), [b, type]);
+  if (items.length === 0) return null;
+  const home = theme === MarqueeThemeType.home;
+  const entries = items.map(
+    ([content, url, stay], i) =>
+      [
+        home ? (
+          <div
+            key={i}
+            role={url ? 'link' : undefined}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              cursor: url ? 'pointer' : undefined,
+            }}
+            onClick={() => {
+              if (url) eventBus.fire(new PushMsgEvent({ url_type: 1, url }));
+            }}
+          >
+            <span aria-hidden style={{ width: 18, marginInlineEnd: 9 }}>
+              📢
+            </span>
+            <VMarquee
+              text={content}
+              style={{ flex: 1, fontSize: 14, color: 'var(--zt-textPrimary)' }}
+            />
+            <span
+              aria-hidden
+              style={{ width: 18, marginInlineStart: 21, color: 'var(--zt-textSecondary)' }}
+            >
+              ›
+            </span>
+          </div>
+        ) : (
+          <VMarquee key={i} text={content} style={{ fontSize: 12, color: '#354052' }} />
+        ),
+        stay,
+      ] as const,
+  );
+  return (
+    <div
+      style={{ ...boxStyle, background: home ? undefined : 'rgba(247, 135, 0, 0.067)' }}
+      data-testid="global-marquee"
+    >
+      <Marquee entries={entries} />
+    </div>
+  );
+}
