@@ -45,7 +45,7 @@ export function isPrivateAddress(ip: string): boolean {
   return low === '::1' || /^f[cd]/.test(low) || low.startsWith('fe80');
 }
 
-/** The place of a login address; the server has no address atlas, so only "本地" is known. */
+/** The place of a login address; the server has no address atlas, so only a local one (`Msg.cityLocal`) is known. */
 function cityKey(ip: string): 'local' | 'unknown' {
   return isPrivateAddress(ip) ? 'local' : 'unknown';
 }
