@@ -96,7 +96,7 @@ describe('contract positions and orders', () => {
       preview.replace(/\.0$/, ''),
     );
 
-    // Close half with the slider: the card shows half the size.
+    // Close half with the slider: the card shows what is left.
     await tap(card.getByRole('button', { name: shown('平仓') }));
     const closeSheet = page.getByTestId('close-sheet');
     await closeSheet.waitFor();
@@ -107,11 +107,18 @@ describe('contract positions and orders', () => {
     await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
     expect(await closeSheet.getByTestId('close-slider').getAttribute('data-percent')).toBe('50');
     const half = await closeSheet.getByTestId('close-input').inputValue();
-    expect(Number(half) * 2).toBeCloseTo(Number(size), 6);
+    // Half of the size cut to the coin's places: within one last place of the exact half.
+    const places = (half.split('.')[1] ?? '').length;
+    expect(Math.abs(Number(half) - Number(size) / 2)).toBeLessThan(10 ** -places + 1e-12);
+    const left = decimalMinus(size, half);
     await shootSheet(page, closeSheet, 'close_light.png');
     await tap(closeSheet.getByRole('button', { name: shown('确定平仓') }));
     await closeSheet.waitFor({ state: 'detached' });
-    await card.getByTestId('position-size').getByText(half, { exact: true }).waitFor();
+    await expect
+      .poll(async () => Number(await card.getByTestId('position-size').innerText()), {
+        timeout: 10_000,
+      })
+      .toBe(Number(left));
     await toastGone(page, '平仓成功');
 
     // A far limit order holds its principal until it is cancelled.
@@ -298,3 +305,16 @@ describe('contract positions and orders', () => {
     await page.context().close();
   });
 });
+
+/** a − b of two decimal texts, exact, without trailing zeros. */
+function decimalMinus(a: string, b: string): string {
+  const places = Math.max((a.split('.')[1] ?? '').length, (b.split('.')[1] ?? '').length);
+  const scaled = (t: string) => {
+    const [whole, fraction = ''] = t.split('.');
+    return BigInt(whole + fraction.padEnd(places, '0'));
+  };
+  const digits = (scaled(a) - scaled(b)).toString().padStart(places + 1, '0');
+  if (places === 0) return digits;
+  const text = `${digits.slice(0, -places)}.${digits.slice(-places)}`;
+  return text.replace(/\.?0+$/, '');
+}

@@ -43,6 +43,10 @@ export function ContractClosePositionWidget({
   close: () => void;
 }) {
   const [quantity, setQuantity] = useState(position.openInterest ?? '');
+  // The share the slider was set to; a quantity cut to the coin's places reads back a
+  // little lower (half of an odd size is 49 %), so the slider keeps its own value until
+  // the quantity is typed.
+  const [sliderPercent, setSliderPercent] = useState<number | undefined>(undefined);
   const settings = env.settings(position.symbolId);
   const coin = env.coinName(settings?.openItemId).toUpperCase();
   const precision = safeParesInt(settings?.numberPrecision);
@@ -54,7 +58,7 @@ export function ContractClosePositionWidget({
       : linearProfit(price, position.openPrice, position.openInterest, position.openSide);
   const rate = price === undefined ? '' : returnRate(profit, position.bailNumber);
   const plus = Number(profit) > 0 ? '+' : '';
-  const percent = closePercentOfText(quantity, position.openInterest);
+  const percent = sliderPercent ?? closePercentOfText(quantity, position.openInterest);
   const expected =
     price === undefined
       ? '--'
@@ -105,7 +109,10 @@ export function ContractClosePositionWidget({
           inputMode="decimal"
           formatters={InputFormatters.amountInputFormatorWithFractionMoreBigDigits(precision)}
           value={quantity}
-          onChanged={(t) => setQuantity(clampQuantity(t, position.openInterest))}
+          onChanged={(t) => {
+            setSliderPercent(undefined);
+            setQuantity(clampQuantity(t, position.openInterest));
+          }}
           placeholder={localiseString('请输入数量')}
           data-testid="close-input"
         />
@@ -117,6 +124,7 @@ export function ContractClosePositionWidget({
           color={GREEN}
           onChanged={(v) => {
             platform.vibration.lightImpact();
+            setSliderPercent(Math.trunc(v));
             setQuantity(quantityAtSlider(v, position.openInterest, precision));
           }}
         />

@@ -57,7 +57,7 @@ function env(posts: string[], errors: string[]): PositionCardEnv {
   };
 }
 
-const position = (side: string) =>
+const position = (side: string, openInterest = '0.1') =>
   ContractOrderEntity.fromJson({
     position_order_id: '9',
     symbol_id: '1010',
@@ -65,7 +65,7 @@ const position = (side: string) =>
     open_side: side,
     open_leverage: '10',
     open_price: '30000',
-    open_interest: '0.1',
+    open_interest: openInterest,
     bail_number: '100',
     open_position_fee: '1.2',
     close_position_fee: '1.2',
@@ -73,13 +73,13 @@ const position = (side: string) =>
   });
 
 describe('the close sheet', () => {
-  function open(side = '1') {
+  function open(side = '1', openInterest = '0.1') {
     const posts: string[] = [];
     const errors: string[] = [];
     let closed = false;
     render(
       <ContractClosePositionWidget
-        position={position(side)}
+        position={position(side, openInterest)}
         isSim={false}
         env={env(posts, errors)}
         close={() => (closed = true)}
@@ -110,6 +110,17 @@ describe('the close sheet', () => {
     expect(input.value).toBe('0.1');
     fireEvent.change(input, { target: { value: '0.007' } });
     expect(percent()).toBe('7');
+  });
+
+  it('keeps the share the slider was set to when the cut quantity reads back lower', () => {
+    // 60 % of 0.101 is 0.0606, cut to 0.060, which alone would read 59 %.
+    const { input } = open('1', '0.101');
+    const slider = screen.getByRole('slider');
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect([input.value, percent()]).toEqual(['0.060', '60']);
+    fireEvent.change(input, { target: { value: '0.06' } });
+    expect(percent()).toBe('59');
   });
 
   it('empties the input at 0 % and then refuses to close', async () => {
