@@ -1,12 +1,5 @@
 import { appView } from '../shared/app_view';
-import {
-  eventBus,
-  UserLoggedInEvent,
-  UserLogoutEvent,
-  UserTokenLostEvent,
-  type EventBus,
-  type EventSubscription,
-} from '../shared/event_bus';
+import { eventBus, type EventBus } from '../shared/event_bus';
 import {
   AssetsAllV2Entity,
   type AssetsAllV2EntityFinanceList,
@@ -16,8 +9,7 @@ import { Subscriptions, type Listenable } from '../shared/services/listenable';
 import type { Unlisten } from '../shared/services/publish_subject';
 import { RequestServices, retry3times } from '../shared/services/request_services/request_services';
 import { isJsonMap } from '../shared/utils/json_util';
-import { RetryFaildBloc, ViewDataState } from './retry_faild_bloc';
-import { ViewState } from './view_bloc';
+import { AssetsHolderBloc } from './assets_holder_bloc';
 
 /** What the holder needs of the rest of the app; `main/` fills the parts that name other holders. */
 export interface AssetsAllV2Ports {
@@ -47,81 +39,27 @@ export const defaultAssetsAllV2Ports: AssetsAllV2Ports = {
  * push, cleared at logout and token loss. A load or push that belongs to a session that is over
  * is dropped, so no reply ever shows the previous user's balances.
  */
-export class AssetsAllV2Bloc extends RetryFaildBloc {
-  assetsAllEntity: AssetsAllV2Entity | null = null;
+export class AssetsAllV2Bloc extends AssetsHolderBloc {
   private readonly subscriptions = new Subscriptions();
   private readonly ports: AssetsAllV2Ports;
-  private loginListener: EventSubscription | null;
-  private logoutListener: EventSubscription[];
-  /** Counts the clears here too, for sessions that do not count their generations. */
-  private clears = 0;
 
   constructor(ports: Partial<AssetsAllV2Ports> = {}) {
-    super();
-    this.ports = { ...defaultAssetsAllV2Ports, ...ports };
-    const bus = this.ports.bus;
-    this.loginListener = bus.on(UserLoggedInEvent, () => void this.fetchAssets());
-    this.logoutListener = [
-      bus.on(UserLogoutEvent, () => this.clear()),
-      bus.on(UserTokenLostEvent, () => this.clear()),
-    ];
+    const all = { ...defaultAssetsAllV2Ports, ...ports };
+    super(all.bus, () => all.session()?.generation ?? 0);
+    this.ports = all;
   }
 
-  get assetsAllEntityReady(): boolean {
-    return this.assetsAllEntity !== null;
-  }
-
-  private generation(): string {
-    return `${this.ports.session()?.generation ?? 0}:${this.clears}`;
-  }
-
-  /** Loads the record; never fails. A failure shows only while nothing is held. */
-  async fetchAssets(): Promise<void> {
+  protected override async loadEntity(): Promise<AssetsAllV2Entity> {
     this.ports.ensureRates();
-    const started = this.generation();
-    if (!this.assetsAllEntity) {
-      this.viewState = ViewState.Busy;
-      this.viewDataState = ViewDataState.loading;
-      this.notifyListeners();
-    }
-    try {
-      const data = await this.ports.retry(() => this.ports.getAllAssetsV2());
-      if (!isJsonMap(data)) throw new Error('assets reply without an object');
-      const entity = AssetsAllV2Entity.fromJson(data);
-      // The session changed while the request was out: the reply is not this user's.
-      if (started !== this.generation()) return;
-      this.setAssetsAllJson(entity);
-      this.viewState = ViewState.Idle;
-      this.viewDataState = ViewDataState.ready;
-      this.notifyListeners();
-    } catch {
-      if (started !== this.generation() || this.assetsAllEntity) return;
-      this.viewState = ViewState.Idle;
-      this.viewDataState = ViewDataState.faild;
-      this.notifyListeners();
-    }
-  }
-
-  reloadData(): void {
-    void this.fetchAssets();
+    const data = await this.ports.retry(() => this.ports.getAllAssetsV2());
+    if (!isJsonMap(data)) throw new Error('assets reply without an object');
+    return AssetsAllV2Entity.fromJson(data);
   }
 
   /** Replaces the record; one without a mining section keeps the previous one's. */
-  setAssetsAllJson(entity: AssetsAllV2Entity | null): void {
-    const old = this.assetsAllEntity;
-    if (entity) entity.mining = entity.mining ?? old?.mining ?? null;
-    this.assetsAllEntity = entity;
-    if (!old) {
-      this.viewState = ViewState.Idle;
-      this.viewDataState = ViewDataState.ready;
-    }
-    this.notifyListeners();
-  }
-
-  private clear(): void {
-    this.clears++;
-    this.viewDataState = ViewDataState.loading;
-    this.setAssetsAllJson(null);
+  override setAssetsAllJson(entity: AssetsAllV2Entity | null): void {
+    if (entity) entity.mining = entity.mining ?? this.assetsAllEntity?.mining ?? null;
+    super.setAssetsAllJson(entity);
   }
 
   /** The flexible deposit of a coin: the last matching row of the wealth section. */
@@ -149,10 +87,6 @@ export class AssetsAllV2Bloc extends RetryFaildBloc {
   }
 
   override dispose(): void {
-    this.loginListener?.cancel();
-    this.loginListener = null;
-    for (const s of this.logoutListener) s.cancel();
-    this.logoutListener = [];
     this.subscriptions.cancelAll();
     super.dispose();
   }

@@ -72,6 +72,15 @@ describe('ContractSimAssetsBloc', () => {
     expect(t.calls).toEqual(['apply', 'list', 'list', 'apply', 'list']);
   });
 
+  it('drops a reply that comes back after the user logged out', async () => {
+    const t = setup();
+    const load = t.bloc.fetchAssets();
+    t.bus.fire(new UserLogoutEvent());
+    await load;
+    expect(t.bloc.assetsAllEntity).toBeNull();
+    expect(getSimAssetsAmountByItemId('10007', t.bloc)).toBe('0');
+  });
+
   it('reads "0" without a row, an item id or a record', async () => {
     const t = setup();
     expect(getSimAssetsAmountByItemId('10007', t.bloc)).toBe('0');

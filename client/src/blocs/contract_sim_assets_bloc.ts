@@ -1,21 +1,13 @@
 import { appView } from '../shared/app_view';
 import { clock, type TimerHandle } from '../shared/clock';
-import {
-  eventBus,
-  UserLoggedInEvent,
-  UserLogoutEvent,
-  UserTokenLostEvent,
-  type EventBus,
-  type EventSubscription,
-} from '../shared/event_bus';
+import { eventBus, type EventBus } from '../shared/event_bus';
 import {
   AssetsAllV2Entity,
   type AssetsAllV2EntityRemainList,
 } from '../shared/models/assets_all_v2';
 import { RequestServices, retry3times } from '../shared/services/request_services/request_services';
 import { isJsonMap } from '../shared/utils/json_util';
-import { RetryFaildBloc, ViewDataState } from './retry_faild_bloc';
-import { ViewState } from './view_bloc';
+import { AssetsHolderBloc } from './assets_holder_bloc';
 
 /** What the holder needs of the rest of the app; `main/` may replace any part. */
 export interface ContractSimAssetsPorts {
@@ -44,75 +36,38 @@ const TICK_MS = 3000;
  * for the practice funds once, then reads the balances; while the practice shell is open a tick
  * reloads them every twelve seconds.
  */
-export class ContractSimAssetsBloc extends RetryFaildBloc {
-  assetsAllEntity: AssetsAllV2Entity | null = null;
+export class ContractSimAssetsBloc extends AssetsHolderBloc {
   refreshCount = 3;
   hasApplied = false;
   private timer: TimerHandle | null = null;
   private readonly ports: ContractSimAssetsPorts;
-  private loginListener: EventSubscription | null;
-  private logoutListener: EventSubscription[];
 
   constructor(ports: Partial<ContractSimAssetsPorts> = {}) {
-    super();
-    this.ports = { ...defaultContractSimAssetsPorts, ...ports };
-    const bus = this.ports.bus;
-    this.loginListener = bus.on(UserLoggedInEvent, () => void this.fetchAssets());
-    const clear = () => {
-      this.hasApplied = false;
-      this.viewDataState = ViewDataState.loading;
-      this.setAssetsAllJson(null);
-    };
-    this.logoutListener = [bus.on(UserLogoutEvent, clear), bus.on(UserTokenLostEvent, clear)];
+    const all = { ...defaultContractSimAssetsPorts, ...ports };
+    super(all.bus);
+    this.ports = all;
   }
 
-  get assetsAllEntityReady(): boolean {
-    return this.assetsAllEntity !== null;
-  }
-
-  /** Loads the balances (after the once-per-login grant); never fails. */
-  async fetchAssets(): Promise<void> {
-    if (!this.assetsAllEntity) {
-      this.viewState = ViewState.Busy;
-      this.viewDataState = ViewDataState.loading;
-      this.notifyListeners();
-    }
-    if (!this.hasApplied) {
-      // Set before the request goes out, so loads started meanwhile do not ask again.
-      this.hasApplied = true;
-      try {
-        await this.ports.applyFunds();
-      } catch {
-        // A refused or lost grant does not stop the balances from loading.
-      }
-    }
+  /** Asks for the practice funds once per login; a refused or lost grant does not stop the load. */
+  protected override async beforeLoad(): Promise<void> {
+    if (this.hasApplied) return;
+    // Set before the request goes out, so loads started meanwhile do not ask again.
+    this.hasApplied = true;
     try {
-      const data = await this.ports.retry(() => this.ports.assetsList());
-      if (!isJsonMap(data)) throw new Error('practice assets reply without an object');
-      this.setAssetsAllJson(AssetsAllV2Entity.fromJson(data));
-      this.viewState = ViewState.Idle;
-      this.viewDataState = ViewDataState.ready;
-      this.notifyListeners();
+      await this.ports.applyFunds();
     } catch {
-      if (this.assetsAllEntity) return;
-      this.viewState = ViewState.Idle;
-      this.viewDataState = ViewDataState.faild;
-      this.notifyListeners();
+      // The balances load all the same.
     }
   }
 
-  reloadData(): void {
-    void this.fetchAssets();
+  protected override async loadEntity(): Promise<AssetsAllV2Entity> {
+    const data = await this.ports.retry(() => this.ports.assetsList());
+    if (!isJsonMap(data)) throw new Error('practice assets reply without an object');
+    return AssetsAllV2Entity.fromJson(data);
   }
 
-  setAssetsAllJson(entity: AssetsAllV2Entity | null): void {
-    const had = this.assetsAllEntity !== null;
-    this.assetsAllEntity = entity;
-    if (!had) {
-      this.viewState = ViewState.Idle;
-      this.viewDataState = ViewDataState.ready;
-    }
-    this.notifyListeners();
+  protected override onClear(): void {
+    this.hasApplied = false;
   }
 
   /** Starts the reload tick; the count-down goes on from where a stopped tick left it. */
@@ -134,10 +89,7 @@ export class ContractSimAssetsBloc extends RetryFaildBloc {
   }
 
   override dispose(): void {
-    this.loginListener?.cancel();
-    this.loginListener = null;
-    for (const s of this.logoutListener) s.cancel();
-    this.logoutListener = [];
+    this.stopTimer();
     super.dispose();
   }
 }
