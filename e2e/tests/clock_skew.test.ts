@@ -25,23 +25,17 @@ describe('a device whose clock is far off', () => {
     });
     await page.goto(env.server.url);
     await page.getByTestId('root-screen').waitFor();
-    await expect
-      .poll(
-        () => replies.filter((r) => r.path.endsWith('/Settings/getStaticTableList')).at(-1)?.status,
-        {
-          timeout: 15_000,
-        },
-      )
-      .toBe(200);
     // The first call is refused, its reply's "microtime" sets the client's clock right, and the
-    // start-up goes on: socket address, app-initial data and tables all pass.
+    // start-up goes on: socket address, app-initial data and tables all pass (the start-up asks
+    // some of them together, so they may come back in any order).
+    const passed = (path: string) => replies.some((r) => r.path.endsWith(path) && r.status === 200);
+    const paths = [
+      '/Publics/getWebInitInfo',
+      '/Publics/appIntialDataV2',
+      '/Settings/getStaticTableList',
+    ];
+    await expect.poll(() => paths.filter((p) => !passed(p)), { timeout: 15_000 }).toEqual([]);
     expect(replies[0]?.status).toBe(-1001);
-    for (const path of ['/Publics/getWebInitInfo', '/Publics/appIntialDataV2']) {
-      expect(
-        replies.some((r) => r.path.endsWith(path) && r.status === 200),
-        path,
-      ).toBe(true);
-    }
     expect(errors).toEqual([]);
   });
 });
