@@ -147,7 +147,10 @@ export function claimUpload(db: Db, name: string, userId: number): boolean {
 
 /** Serves an upload of its owner to everyone from now on (the avatar they set). */
 export function publishUpload(db: Db, name: string, userId: number): void {
-  db.prepare('UPDATE uploaded_file SET public = 1 WHERE name = ? AND user_id = ?').run(name, userId);
+  db.prepare('UPDATE uploaded_file SET public = 1 WHERE name = ? AND user_id = ?').run(
+    name,
+    userId,
+  );
 }
 
 /** What the store knows of one uploaded file. */
@@ -267,8 +270,7 @@ onAppBuilt((app: App) => {
       ? (app.db
           .prepare('SELECT user_id, purpose, public FROM uploaded_file WHERE name = ?')
           .get(req.params.name) as
-          | { user_id: number | null; purpose: string; public: number }
-          | undefined)
+          { user_id: number | null; purpose: string; public: number } | undefined)
       : undefined;
     if (!kind || !row) return notFound();
     const open = row.public === 1;
