@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { SotcFilterScreenBloc } from '../../../blocs/sotc_filter_screen_bloc';
+import type { ChangeNotifier } from '../../../shared/change_notifier';
 import { localiseString } from '../../../shared/config/language_util';
 import type { StaticTableSotcPaymentEntity } from '../../../shared/models/static_table/otc_tables';
 import type { TextController } from '../../../shared/text_controller';
@@ -157,7 +157,13 @@ export function SotcFilterScreenBottomButtons({
  * closed). A tap outside a field closes the keyboard, not the drawer. The drawer borrows the
  * filter state; its owner keeps and disposes it.
  */
-export function SotcFilterScreenFrame<B extends SotcFilterScreenBloc>({
+/** What the frame needs of a filter state: its notifications and its two buttons' actions. */
+export interface SotcFilterDrawerState extends ChangeNotifier {
+  search(): void;
+  onTapReset(closeDrawer: () => void): void;
+}
+
+export function SotcFilterScreenFrame<B extends SotcFilterDrawerState>({
   bloc,
   close,
   title,
