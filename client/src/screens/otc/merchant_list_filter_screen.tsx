@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
@@ -63,6 +64,9 @@ export function MerchantListFilterScreen({
   bloc: MerchantListFilterScreenBloc;
   close: () => void;
 }) {
+  // Also on closing: a currency switched in another panel commits the working choices, which
+  // must not carry edits the drawer was swiped away with.
+  useEffect(() => () => bloc.resetCurrentCondition(), [bloc]);
   const buy = bloc.isBuy;
   return (
     <SotcFilterScreenFrame bloc={bloc} close={close} testId="otc-filter">

@@ -112,6 +112,10 @@ describe('account list filter', () => {
     const seen: Array<Record<string, string>> = [];
     const f = new PaymentAccountListFilterScreenBloc((c) => seen.push(c), tables());
     expect([f.currencyId, f.selectedPayments, f.haveCondition]).toEqual(['', [], false]);
+    // Before any search the request still names the chosen currency.
+    f.setSelectedCurrencyId('1');
+    expect(f.currentSearchCondition).toEqual({ currency_id: '1' });
+    f.setSelectedCurrencyId('');
     const steps: Array<[string, () => void, Record<string, string> | undefined]> = [
       ['nothing chosen', () => f.search(), { payment_id: '', currency_id: '' }],
       [
