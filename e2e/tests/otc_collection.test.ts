@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountClock } from '../../server/src/account/clock';
 import { hashPassword } from '../../server/src/account/passwords';
-import { mayReadFile, uploadByUrl } from '../../server/src/uploads/module';
+import { issueSession } from '../../server/src/account/sessions';
+import { uploadByUrl } from '../../server/src/uploads/module';
 import { tap } from '../support/finger';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
@@ -267,21 +268,27 @@ describe('OTC collection accounts in the running app', () => {
     });
     expect(order.hold).toMatchObject({ state: 'pending', hold: 'frozen', amount: order.number });
 
-    // The QR picture: not public; the order's merchant reads it, another user does not.
-    expect((await fetch(copy.qr_code_url)).status).toBe(404);
+    // The QR picture: not public; its owner and the order's merchant read it, another user not.
     const db = env.server.app.db;
-    const file = uploadByUrl(db, copy.qr_code_url)!;
     const seller = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
       id: number;
     };
-    expect(file.userId).toBe(seller.id);
-    const owner = { ...file, userId: file.userId! };
+    expect(uploadByUrl(db, copy.qr_code_url)?.userId).toBe(seller.id);
     const merchant = Number(order.merchant_user_id);
     const stranger = db
       .prepare('SELECT user_id FROM otc_merchants WHERE user_id != ? LIMIT 1')
       .get(merchant) as { user_id: number };
-    expect(mayReadFile(db, owner, merchant)).toBe(true);
-    expect(mayReadFile(db, owner, stranger.user_id)).toBe(false);
+    const status = async (userId?: number) => {
+      const token = userId === undefined ? '' : issueSession(db, userId, 'full').token;
+      const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+      return (await fetch(copy.qr_code_url, { headers })).status;
+    };
+    expect([
+      await status(),
+      await status(seller.id),
+      await status(merchant),
+      await status(stranger.user_id),
+    ]).toEqual([404, 200, 200, 404]);
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   }, 150_000);
