@@ -230,6 +230,11 @@ describe('OTC collection accounts in the running app', () => {
     await tap(ps);
     await ps.fill('ref123');
     await shot(page, 'receiving_limit.png');
+    // The dialog on the short phone: its buttons stay reachable.
+    await page.setViewportSize({ width: 375, height: 667 });
+    await page.getByRole('button', { name: shown('确定') }).last().scrollIntoViewIfNeeded();
+    await shot(page, 'receiving_limit_667.png');
+    await page.setViewportSize({ width: 375, height: 812 });
     await tap(page.getByRole('button', { name: shown('确定') }).last());
     await screen.waitFor({ state: 'detached' });
     await expect.poll(() => form.getByTestId('trade-account').innerText()).toMatch(/王五/);
