@@ -232,7 +232,11 @@ describe('OTC collection accounts in the running app', () => {
     await shot(page, 'receiving_limit.png');
     // The dialog on the short phone: its buttons stay reachable.
     await page.setViewportSize({ width: 375, height: 667 });
-    await page.getByRole('button', { name: shown('确定') }).last().scrollIntoViewIfNeeded();
+    const ok = await page
+      .getByRole('button', { name: shown('确定') })
+      .last()
+      .boundingBox();
+    expect(ok!.y + ok!.height).toBeLessThanOrEqual(667);
     await shot(page, 'receiving_limit_667.png');
     await page.setViewportSize({ width: 375, height: 812 });
     await tap(page.getByRole('button', { name: shown('确定') }).last());
