@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountClock } from '../../server/src/account/clock';
 import { hashPassword } from '../../server/src/account/passwords';
+import { issueSession } from '../../server/src/account/sessions';
+import { uploadByUrl } from '../../server/src/uploads/module';
 import { tap } from '../support/finger';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
@@ -49,6 +51,22 @@ describe('OTC collection accounts in the running app', () => {
     await input.fill(text);
   }
 
+  /** Picks a drawn QR picture from the gallery into the editor's tile and waits for it. */
+  async function addQrPicture(page: Page): Promise<void> {
+    const file = await qrPicture(page);
+    await tap(page.getByTestId('account-qr-tile'));
+    const sheet = page.getByTestId('image-select-sheet');
+    await sheet.waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      tap(sheet.getByTestId('image-select-gallery')),
+    ]);
+    await chooser.setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: file });
+    const pic = page.locator('img[data-testid="account-qr-picture"]');
+    await pic.waitFor();
+    await expect.poll(() => pic.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(120);
+  }
+
   async function addAccount(page: Page, currency: string, kind: string): Promise<void> {
     await tap(page.getByTestId('account-add'));
     await tap(page.getByTestId(`pick-${currency}`));
@@ -91,18 +109,7 @@ describe('OTC collection accounts in the running app', () => {
     await addAccount(page, '2', '2');
     await fill(page, 'name', '李四');
     await fill(page, 'account', 'lisi@example.com');
-    const file = await qrPicture(page);
-    await tap(page.getByTestId('account-qr-tile'));
-    const sheet = page.getByTestId('image-select-sheet');
-    await sheet.waitFor();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      tap(sheet.getByTestId('image-select-gallery')),
-    ]);
-    await chooser.setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: file });
-    const pic = page.locator('img[data-testid="account-qr-picture"]');
-    await pic.waitFor();
-    await expect.poll(() => pic.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(120);
+    await addQrPicture(page);
     await shot(page, 'editor_wallet_qr.png');
     await tap(page.getByTestId('account-save'));
     await page.getByTestId('add-payment-account').waitFor({ state: 'detached' });
@@ -115,6 +122,7 @@ describe('OTC collection accounts in the running app', () => {
     await tap(page.getByTestId('account-filter-chip'));
     const filter = page.getByTestId('account-filter');
     await filter.waitFor();
+    expect(await filter.getByTestId('filter-payment-1').count()).toBe(0);
     await tap(filter.getByTestId('filter-currency-2'));
     await tap(filter.getByTestId('filter-payment-1'));
     await shot(page, 'filter_drawer.png');
@@ -147,7 +155,7 @@ describe('OTC collection accounts in the running app', () => {
     await page.context().close();
   });
 
-  it('sells USDT on a buy advert with an account chosen in select mode with a limit and postscript', async () => {
+  it('sells USDT on a buy advert with a wallet account chosen in select mode, a limit, a postscript and the payout codes', async () => {
     const email = `collectsale${Date.now()}@example.com`;
     const { page, errors } = await driver.open('#register', 812);
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
@@ -156,10 +164,13 @@ describe('OTC collection accounts in the running app', () => {
     await driver.registerByEmail(page, email, 'abc123');
     offset += 61_000;
     await driver.loginWithSentCode(page, email, 'abc123', email);
-    // The payment password is set elsewhere; this path is about the sale.
+    // The payment password and a low payout limit are set elsewhere; this path is about the sale.
     const digest = createHash('md5').update('135790').digest('hex');
     env.server.app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
+      .prepare(
+        `UPDATE accounts SET trade_pwd_hash = ?, pay_second_switch = 1, pay_limit_num = '1',
+           pay_limit_item_id = '10007' WHERE email = ?`,
+      )
       .run(await hashPassword(digest), email);
     await page.goto(`${env.server.url}/#/home/MerchantListV2Screen;section=1`);
     await page.reload();
@@ -172,7 +183,9 @@ describe('OTC collection accounts in the running app', () => {
     const filter = page.getByTestId('otc-filter');
     await filter.waitFor();
     await tap(filter.getByTestId('filter-currency-2'));
+    await tap(filter.getByTestId('filter-payment-2'));
     await tap(filter.getByRole('button', { name: shown('搜索') }));
+    await filter.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('otc-currency-chip').innerText()).toMatch(/CNY/);
     const advert = market
       .locator('[data-testid="advert-list-sell"]:visible')
@@ -181,7 +194,7 @@ describe('OTC collection accounts in the running app', () => {
     await tap(advert.getByTestId('advert-trade'));
     const form = page.getByTestId('coin-trade-form');
     await form.waitFor();
-    await tap(form.getByTestId('pay-kind-1'));
+    await tap(form.getByTestId('pay-kind-2'));
     await tap(form.getByTestId('trade-account'));
 
     // Select mode with no account of the kind: adding skips both pickers.
@@ -190,21 +203,42 @@ describe('OTC collection accounts in the running app', () => {
     await tap(page.getByTestId('account-add'));
     await page.getByTestId('add-payment-account').waitFor();
     await fill(page, 'name', '王五');
-    await fill(page, 'bank_name', '建设银行');
-    await fill(page, 'account', '6217000012345678');
+    await fill(page, 'account', 'wangwu@example.com');
+    await addQrPicture(page);
     await tap(page.getByTestId('account-save'));
     const card = screen.getByTestId('account-card');
     await card.getByTestId('account-pick').waitFor();
     await shot(page, 'select_mode.png');
     await tap(card);
     await tap(page.getByTestId('alert-confirm'));
-    const limit = page.getByPlaceholder(shown('请输入本次收款限额'));
+
+    // The chips: a limit chip replaces the limit, a phrase toggles in the postscript.
+    const limit = page.getByTestId('ceiling-limit');
+    await limit.waitFor();
+    expect(await page.getByTestId('ceiling-all').count()).toBe(0);
+    await tap(page.getByTestId('ceiling-amount-1'));
+    await expect.poll(() => limit.inputValue()).toBe('1000');
     await tap(limit);
+    await limit.fill('300.555');
+    await expect.poll(() => limit.inputValue()).toBe('1000');
     await limit.fill('300');
-    const ps = page.getByPlaceholder(shown('请输入附言'));
+    const ps = page.getByTestId('ceiling-postscript');
+    await tap(page.getByTestId('ceiling-phrase-0'));
+    await tap(page.getByTestId('ceiling-phrase-1'));
+    await tap(page.getByTestId('ceiling-phrase-0'));
+    await expect.poll(() => ps.inputValue()).toMatch(/^(还款|Repayment)$/);
     await tap(ps);
     await ps.fill('ref123');
     await shot(page, 'receiving_limit.png');
+    // The dialog on the short phone: its buttons stay reachable.
+    await page.setViewportSize({ width: 375, height: 667 });
+    const ok = await page
+      .getByRole('button', { name: shown('确定') })
+      .last()
+      .boundingBox();
+    expect(ok!.y + ok!.height).toBeLessThanOrEqual(667);
+    await shot(page, 'receiving_limit_667.png');
+    await page.setViewportSize({ width: 375, height: 812 });
     await tap(page.getByRole('button', { name: shown('确定') }).last());
     await screen.waitFor({ state: 'detached' });
     await expect.poll(() => form.getByTestId('trade-account').innerText()).toMatch(/王五/);
@@ -217,23 +251,54 @@ describe('OTC collection accounts in the running app', () => {
     await dialog.waitFor();
     await tap(dialog.getByTestId('pay-pwd-cells'));
     await page.keyboard.type('135790');
+
+    // Over the payout limit: the sale waits for the e-mail code of the second verification.
+    const verify = page.getByTestId('twice-verify-pay-limit');
+    await verify.waitFor();
+    offset += 61_000;
+    const sent = Date.now() - 1;
+    await tap(page.getByTestId('pay-email-send'));
+    await driver.fill(page, '请输入邮箱验证码', await driver.codeFor(email, sent));
+    await shot(page, 'sale_payout_codes.png');
+    await tap(verify.getByTestId('twice-verify-submit'));
     await page.locator('section[data-route="ChatScreen"]').waitFor();
 
     const r = await fetch(`${env.server.url}/api/_test/otc_orders`, { method: 'POST' });
     const [order] = ((await r.json()) as { data: Array<Record<string, unknown>> }).data;
-    expect(JSON.parse(order.payment_info_list as string)).toEqual([
-      {
-        name: '王五',
-        bank_name: '建设银行',
-        account: '6217000012345678',
-        ceiling: '300',
-        postscript: 'ref123',
-        payment_id: '1',
-        sup_id: expect.any(String),
-      },
-    ]);
+    const [copy] = JSON.parse(order.payment_info_list as string) as Array<Record<string, string>>;
+    expect(copy).toEqual({
+      name: '王五',
+      account: 'wangwu@example.com',
+      qr_code_url: expect.stringMatching(/\/api\/files\/[0-9a-f]{32}\.png$/),
+      ceiling: '300',
+      postscript: 'ref123',
+      payment_id: '2',
+      sup_id: expect.any(String),
+    });
     expect(order.hold).toMatchObject({ state: 'pending', hold: 'frozen', amount: order.number });
+
+    // The QR picture: not public; its owner and the order's merchant read it, another user not.
+    const db = env.server.app.db;
+    const seller = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+      id: number;
+    };
+    expect(uploadByUrl(db, copy.qr_code_url)?.userId).toBe(seller.id);
+    const merchant = Number(order.merchant_user_id);
+    const stranger = db
+      .prepare('SELECT user_id FROM otc_merchants WHERE user_id != ? LIMIT 1')
+      .get(merchant) as { user_id: number };
+    const status = async (userId?: number) => {
+      const token = userId === undefined ? '' : issueSession(db, userId, 'full').token;
+      const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+      return (await fetch(copy.qr_code_url, { headers })).status;
+    };
+    expect([
+      await status(),
+      await status(seller.id),
+      await status(merchant),
+      await status(stranger.user_id),
+    ]).toEqual([404, 200, 200, 404]);
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
-  });
+  }, 150_000);
 });

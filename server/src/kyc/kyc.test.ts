@@ -254,9 +254,18 @@ describe('profile', () => {
       [{ intro: 'a b' }, '个人签名长度需为2-30个字符,支持中英文、数字'],
       [{ avatar: await photo(a) }, '文件无效，请重新上传'],
       [{ avatar: 'https://evil.example/a.png' }, '文件无效，请重新上传'],
+      // A visitor's picture belongs to no one.
+      [
+        { avatar: await upload('', '/api/app/Settings/pushPicture', PNG, 'image/png') },
+        '文件无效，请重新上传',
+      ],
     ];
     for (const [p, msg] of refused) expect((await update(p)).msg).toBe(msg);
-    const picture = await upload('', '/api/app/Settings/pushPicture', PNG, 'image/png');
+    const picture = await upload(a, '/api/app/Settings/pushPicture', PNG, 'image/png');
+    const fetchOpen = async () =>
+      t.app.fastify.inject({ method: 'GET', url: new URL(picture).pathname });
+    // Private to its uploader until it becomes the avatar, which everyone sees.
+    expect((await fetchOpen()).statusCode).toBe(404);
     // Stored in the store's own form, whatever host the client named.
     const elsewhere = `https://evil.example${new URL(picture).pathname}`;
     expect((await update({ avatar: elsewhere })).status).toBe(200);
@@ -265,6 +274,9 @@ describe('profile', () => {
       intro: '你好，世界!',
       avatar: picture,
     });
+    const open = await fetchOpen();
+    expect(open.statusCode).toBe(200);
+    expect(open.headers['cache-control']).toBe('public, max-age=86400');
     // Once claimed, the picture is this user's: another cannot take it.
     const b = await user('b@example.com');
     const taken = await t.call('/UCenter/Users/updateUserInfo', { token: b, avatar: picture });

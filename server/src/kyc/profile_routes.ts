@@ -3,7 +3,7 @@ import { Msg } from '../core/messages';
 import { addRoute, ApiError } from '../core/routes';
 import { registerLoginInfoPart } from '../account/accounts';
 import { param } from '../account/params';
-import { claimUpload, fileUrl, uploadByUrl } from '../uploads/module';
+import { fileUrl, ownUpload, publishUpload } from '../uploads/module';
 import type { Db } from '../db';
 
 /** 2 to 10 characters, each a CJK ideograph, an ASCII letter or a digit. */
@@ -41,20 +41,17 @@ addRoute('uc', '/UCenter/Users/updateUserInfo', (ctx) => {
   const avatar = param(ctx, 'avatar').trim();
   if (nick && !NICKNAME_RE.test(nick)) throw new ApiError(Status.badRequest, Msg.nicknameFormat);
   if (intro && !INTRO_RE.test(intro)) throw new ApiError(Status.badRequest, Msg.introFormat);
-  if (avatar) {
-    const f = uploadByUrl(db, avatar);
-    const ours = f && f.purpose === 'picture' && (f.userId === userId || f.userId === null);
-    if (!ours) throw new ApiError(Status.badRequest, Msg.kycFileInvalid);
-  }
+  // Only a picture this user uploaded under their session; a visitor's is no one's to take.
+  const picture = avatar ? ownUpload(db, userId, avatar, ['picture']) : null;
+  if (avatar && !picture) throw new ApiError(Status.badRequest, Msg.kycFileInvalid);
   db.transaction(() => {
     if (nick) db.prepare('UPDATE accounts SET nick_name = ? WHERE id = ?').run(nick, userId);
     let stored = '';
-    if (avatar) {
-      const f = uploadByUrl(db, avatar)!;
-      // A picture posted without a session becomes this user's; another's is refused above.
-      if (f.userId === null) claimUpload(db, f.name, userId);
+    if (picture) {
+      // The one upload everyone may read: others see the avatar.
+      publishUpload(db, picture.name, userId);
       // Kept in the store's own form, whatever host the client named.
-      stored = fileUrl(ctx, f.name);
+      stored = fileUrl(ctx, picture.name);
     }
     if (intro || stored) {
       const p = profileOf(db, userId);

@@ -244,16 +244,22 @@ describe('collection accounts', () => {
     const a = await user('a@example.com');
     const b = await user('b@example.com');
     const c = await user('c@example.com');
-    const url = await picture('');
-    const r = await sotc('/SecretOtc/Buy/App/savePayment', a.token, {
-      currency_id: CNY,
-      payment_id: ALIPAY,
-      name: '张三',
-      account: 'zs@example.com',
-      qr_code_url: url,
-    });
+    const wallet = (qr: string, token = a.token) =>
+      sotc('/SecretOtc/Buy/App/savePayment', token, {
+        currency_id: CNY,
+        payment_id: ALIPAY,
+        name: '张三',
+        account: 'zs@example.com',
+        qr_code_url: qr,
+      });
+    // A visitor's picture is no one's to carry.
+    expect((await wallet(await picture(''))).msg).toBe('收款二维码无效');
+    // Uploaded under the owner's session: bound to them from the start.
+    const url = await picture(a.token);
+    expect(await fetchAs(url, b.token)).toBe(404);
+    const r = await wallet(url);
     expect(r.status, r.msg).toBe(200);
-    // Claimed by its owner: another user cannot put it on their account.
+    // Another user cannot put it on their account.
     const taken = await sotc('/SecretOtc/Buy/App/savePayment', b.token, {
       currency_id: CNY,
       payment_id: ALIPAY,

@@ -6,7 +6,7 @@ import { fillText, Msg } from '../core/messages';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { registerMigration, type Db } from '../db';
 import { currencies, payments, type SeedPayment } from '../static_tables/seed/otc';
-import { claimUpload, fileUrl, registerFileReader, uploadByUrl } from '../uploads/module';
+import { fileUrl, ownUpload, registerFileReader } from '../uploads/module';
 import { amountPlaces } from './adverts';
 import { idList, marks, optionalId, param } from './params';
 
@@ -69,11 +69,9 @@ export function readFields(ctx: RequestContext, kind: SeedPayment, userId: numbe
     const v = param(ctx, key);
     if (key === QR_FIELD) {
       if (v === '') continue;
-      const f = uploadByUrl(ctx.app.db, v);
-      const ours = f && f.purpose === 'picture' && (f.userId === userId || f.userId === null);
-      if (!f || !ours) throw refuse(Msg.otcPictureRefused);
-      // A picture posted without a session becomes the caller's and so private to them.
-      if (f.userId === null) claimUpload(ctx.app.db, f.name, userId);
+      // Only a picture the caller uploaded under their session, which keeps it private to them.
+      const f = ownUpload(ctx.app.db, userId, v, ['picture']);
+      if (!f) throw refuse(Msg.otcPictureRefused);
       out[key] = fileUrl(ctx, f.name);
       continue;
     }

@@ -130,14 +130,15 @@ describe('an order on a sell advert', () => {
     expect(shown.nick_name).not.toBe('');
     expect(shown.buyer_real_name).toBe('');
 
-    // Screenshots: pictures the buyer uploaded, at most nine.
-    const theirs = picture(stranger.id);
-    expect((await act('appUserUpPayVoucher', u.token, id, { 'url[0]': theirs })).msg).toBe(
-      '文件无效，请重新上传',
-    );
+    // Screenshots: pictures the buyer uploaded under their session, at most nine.
+    for (const theirs of [picture(stranger.id), picture()]) {
+      expect((await act('appUserUpPayVoucher', u.token, id, { 'url[0]': theirs })).msg).toBe(
+        '文件无效，请重新上传',
+      );
+    }
     const ten = Object.fromEntries([...Array(10)].map((_, i) => [`url[${i}]`, picture()]));
     expect((await act('appUserUpPayVoucher', u.token, id, ten)).msg).toBe('最多上传9张截图');
-    const a = picture();
+    const a = picture(u.id);
     const b = picture(u.id);
     const paid = await act('appUserUpPayVoucher', u.token, id, { 'url[1]': b, 'url[0]': a });
     expect(paid.status).toBe(200);

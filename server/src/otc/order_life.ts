@@ -8,7 +8,7 @@ import { Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
 import { asApiError, houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { LOCK_TERMS } from '../static_tables/otc_tables';
-import { claimUpload, ownUpload, uploadByUrl } from '../uploads/module';
+import { ownUpload, uploadByUrl } from '../uploads/module';
 import { optionalId, param } from './params';
 
 const refuse = (msg: string): ApiError => new ApiError(Status.badRequest, msg);
@@ -316,8 +316,8 @@ export function voucherUrls(ctx: RequestContext): string[] {
 
 /**
  * The buyer's payment: "2" → "3" with the screenshots, or new screenshots in "3". Each is a
- * picture of our upload store that the buyer uploaded (claimed for the buyer, which makes it
- * private to the order's two parties).
+ * picture of our upload store that the buyer uploaded under their session (private to the
+ * order's two parties).
  */
 export function payOrder(app: App, o: OrderRow, buyerId: number, urls: string[]): void {
   if (urls.length > MAX_VOUCHERS) throw refuse(Msg.otcVoucherTooMany);
@@ -325,8 +325,7 @@ export function payOrder(app: App, o: OrderRow, buyerId: number, urls: string[])
   const names: string[] = [];
   for (const url of urls) {
     const f = uploadByUrl(app.db, url);
-    const mine = f && f.purpose === 'picture' && (f.userId === null || f.userId === buyerId);
-    if (!f || !(mine || kept.has(url) || ownUpload(app.db, buyerId, url, ['picture']))) {
+    if (!f || !(kept.has(url) || ownUpload(app.db, buyerId, url, ['picture']))) {
       throw refuse(Msg.kycFileInvalid);
     }
     names.push(f.name);
@@ -334,7 +333,6 @@ export function payOrder(app: App, o: OrderRow, buyerId: number, urls: string[])
   if (o.status === ORDER_STATUS.paid && urls.length === 0) throw refuse(Msg.otcVoucherRequired);
   const vouchers: Voucher[] = urls.map((url, i) => ({ url, volume: '', image_id: names[i] }));
   app.db.transaction(() => {
-    for (const n of names) claimUpload(app.db, n, buyerId);
     if (o.status === ORDER_STATUS.paid) {
       moveOrder(app, o, [ORDER_STATUS.paid], ORDER_STATUS.paid, {
         pay_vouchers: JSON.stringify(vouchers),

@@ -16,13 +16,17 @@ export function currencyTable(origin: string): JsonObject {
       order_by: String(100 - Number(c.currencyId)),
       mark: c.mark,
       icon: iconUrl(origin, 'currency', c.code),
-      recommend_amount: '50000',
-      recommend_postscript: '',
+      // The receiving-limit dialog's chips: amounts of the currency and phrases a payer writes.
+      recommend_amount: '500,1000,5000,10000',
+      recommend_postscript: '货款,还款,生活费',
       language: {
         name_en: c.name,
         name_zh_CN: c.nameZh,
         name_zh_HK: c.nameZhHk,
         unitName_en: c.code,
+        recommend_postscript_en: 'Goods,Repayment,Living costs',
+        recommend_postscript_zh_CN: '货款,还款,生活费',
+        recommend_postscript_zh_HK: '貨款,還款,生活費',
       },
     }),
   );

@@ -43,6 +43,22 @@ registerMigration({
   },
 });
 
+registerMigration({
+  name: 'uploads_003_public',
+  up(db) {
+    // Only an avatar is served to everyone; every other upload is read through its owner.
+    db.exec('ALTER TABLE uploaded_file ADD COLUMN public INTEGER NOT NULL DEFAULT 0');
+    const profiles = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'user_profile'")
+      .get();
+    if (profiles) {
+      db.exec(`UPDATE uploaded_file SET public = 1 WHERE user_id IS NOT NULL AND EXISTS (
+        SELECT 1 FROM user_profile p WHERE p.user_id = uploaded_file.user_id
+          AND p.avatar LIKE '%/api/files/' || uploaded_file.name)`);
+    }
+  },
+});
+
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 /** The client refuses a compressed video of 100,000,000 bytes or more; the server matches it. */
 export const MAX_VIDEO_BYTES = 100_000_000 - 1;
@@ -62,7 +78,10 @@ export function uploadsDir(app: App): string {
 interface UploadRule {
   purpose: string;
   video: boolean;
-  /** The picture upload carries no token; the others need a logged-in user. */
+  /**
+   * The picture upload is unsigned: a logged-in client adds its token and the picture is bound
+   * to that user; without one it stays a visitor's. The others need a logged-in user.
+   */
   needsUser: boolean;
 }
 
@@ -73,7 +92,11 @@ interface AnonymousLimits {
 const anonymousLimits = new WeakMap<App, AnonymousLimits>();
 
 function storeUpload(ctx: RequestContext, rule: UploadRule): { url: string } {
-  const userId = rule.needsUser ? ctx.requireUser() : null;
+  const userId = rule.needsUser
+    ? ctx.requireUser()
+    : ctx.session?.scope === 'full'
+      ? ctx.session.userId
+      : null;
   if (!rule.needsUser && ctx.params.app_id !== ctx.app.config.appId) {
     throw new ApiError(Status.badSignature, 'unknown app');
   }
@@ -111,14 +134,22 @@ export function fileUrl(ctx: Pick<RequestContext, 'origin'>, name: string): stri
 }
 
 /**
- * Marks a picture uploaded without a session as kept by `userId`, for a feature that stores its
- * URL (an avatar, a payment account); pictures nobody claims expire.
+ * Marks a picture uploaded without a session as kept by `userId` (a visitor's support chat
+ * handed to the account it logs into); pictures nobody claims expire.
  */
 export function claimUpload(db: Db, name: string, userId: number): boolean {
   return (
     db
       .prepare('UPDATE uploaded_file SET user_id = ? WHERE name = ? AND user_id IS NULL')
       .run(userId, name).changes === 1
+  );
+}
+
+/** Serves an upload of its owner to everyone from now on (the avatar they set). */
+export function publishUpload(db: Db, name: string, userId: number): void {
+  db.prepare('UPDATE uploaded_file SET public = 1 WHERE name = ? AND user_id = ?').run(
+    name,
+    userId,
   );
 }
 
@@ -220,8 +251,9 @@ function bearerToken(req: FastifyRequest): string {
 }
 
 // Stored files are served back read-only, under their generated names only. A file uploaded
-// under a session (identity documents, proofs) is served to that user's session only, or to a
-// session its purpose's readers admit (`registerFileReader`).
+// under a session (identity documents, proofs, pictures) is served to that user's session only,
+// or to a session its purpose's readers admit (`registerFileReader`); an avatar to everyone. A
+// visitor's picture has no session to check and is answered by its unguessable name.
 onAppBuilt((app: App) => {
   anonymousLimits.set(app, {
     count: new RateLimit(ANONYMOUS_PICTURES_PER_HOUR, 3600_000),
@@ -236,11 +268,13 @@ onAppBuilt((app: App) => {
     const kind = m ? kindOfExt(m[1]) : null;
     const row = kind
       ? (app.db
-          .prepare('SELECT user_id, purpose FROM uploaded_file WHERE name = ?')
-          .get(req.params.name) as { user_id: number | null; purpose: string } | undefined)
+          .prepare('SELECT user_id, purpose, public FROM uploaded_file WHERE name = ?')
+          .get(req.params.name) as
+          { user_id: number | null; purpose: string; public: number } | undefined)
       : undefined;
     if (!kind || !row) return notFound();
-    if (row.user_id !== null) {
+    const open = row.public === 1;
+    if (row.user_id !== null && !open) {
       const s = resolveSession(app, bearerToken(req));
       // Someone else's document answers as if it did not exist.
       const owner = { name: req.params.name, userId: row.user_id, purpose: row.purpose };
@@ -256,7 +290,7 @@ onAppBuilt((app: App) => {
       .type(kind.mime)
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'")
-      .header('cache-control', row.user_id === null ? 'public, max-age=86400' : 'private, no-store')
+      .header('cache-control', open ? 'public, max-age=86400' : 'private, no-store')
       .send(data);
   });
 });

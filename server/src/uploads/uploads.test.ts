@@ -166,6 +166,27 @@ describe('uploads', () => {
     expect(mine.rawPayload.equals(PNG)).toBe(true);
   });
 
+  it('binds a picture posted with a session token to its uploader', async () => {
+    const r = await post(
+      app,
+      '/api/app/Settings/pushPicture',
+      withFile({ type: '1', app_id: app.config.appId, token: 'good' }, PNG, 'a.png', 'image/png'),
+    );
+    expect(r.body.status).toBe(200);
+    const url = new URL((r.body.data as { url: string }).url).pathname;
+    const status = async (authorization?: string) =>
+      (
+        await app.fastify.inject({
+          method: 'GET',
+          url,
+          headers: authorization ? { authorization } : {},
+        })
+      ).statusCode;
+    expect(await status()).toBe(404);
+    expect(await status('Bearer other')).toBe(404);
+    expect(await status('Bearer good')).toBe(200);
+  });
+
   it('limits anonymous pictures per address and removes the unclaimed ones when they expire', async () => {
     const real = serverClock.now;
     let now = Date.now() + 10 * 3600_000; // a fresh hour for this address

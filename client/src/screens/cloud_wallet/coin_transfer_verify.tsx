@@ -1,5 +1,5 @@
 import { Global } from '../../blocs/global';
-import { rootNavigator } from '../../shared/navigator';
+import { pushPageAboveSheets } from '../../shared/navigator';
 import { errorText } from '../../shared/services/error_text';
 import { isJsonMap, jsonText } from '../../shared/utils/json_util';
 import {
@@ -13,7 +13,8 @@ export const PAYOUT_CODES_NEEDED = '-12012020';
 
 /**
  * Pushes the payout verification screen with these values; completes when it is popped (true
- * after a success, "cancel" through its back arrow).
+ * after a success, "cancel" through its back arrow). A payout placed from a sheet (an OTC sale)
+ * gets the screen above that sheet.
  */
 export function showCoinTransferVerifyCodeForm1<R>(
   cancelCallback: () => void,
@@ -25,7 +26,7 @@ export function showCoinTransferVerifyCodeForm1<R>(
     showNav,
   }: { isWithdraw?: boolean; reason?: string | null; showNav?: string | null } = {},
 ): Promise<unknown> {
-  return rootNavigator().push(
+  return pushPageAboveSheets(
     () => (
       <TwiceVerifyPayLimitScreen<R>
         cancelCallback={cancelCallback}

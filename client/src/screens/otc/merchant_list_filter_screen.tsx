@@ -2,26 +2,27 @@ import { useEffect } from 'react';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
-import { applyFormatters, editValue, InputFormatters } from '../widgets/inputs/input_formatters';
-import { PaymentIcon } from '../widgets/trade/payment_icon';
+import { InputFormatters } from '../widgets/inputs/input_formatters';
 import {
-  SotcFilterScreenBottomButtons,
+  SotcFilterScreenChips,
+  SotcFilterScreenFrame,
+  SotcFilterScreenPaymentsSelectionCell,
   SotcFilterScreenSelectionCell,
+  SotcFilterScreenTextFieldCell,
   SotcFilterScreenTitleView,
 } from '../widgets/trade/sotc_filter_widgets';
 import type {
   MerchantListFilterScreenBloc,
   SotcFilterScreenCurrencyAndPaymentsSelectableBloc,
 } from './sotc_filter_blocs';
-import styles from './otc.module.css';
 
-/** One chip per OTC currency; the chosen one selected. */
+/** One chip per OTC currency; the chosen one selected, a tap on it changes nothing. */
 export function SotcFilterScreenCurrencySelectionView<
   B extends SotcFilterScreenCurrencyAndPaymentsSelectableBloc,
 >({ bloc }: { bloc: B }) {
   useNotifier(bloc);
   return (
-    <div className={styles.wrap}>
+    <SotcFilterScreenChips>
       {[...StaticTableSerivices.sotcCurrencysPaymentsDataMap].map(([id, e]) => (
         <SotcFilterScreenSelectionCell
           key={id}
@@ -31,36 +32,31 @@ export function SotcFilterScreenCurrencySelectionView<
           onTap={() => bloc.setSelectedCurrencyId(id)}
         />
       ))}
-    </div>
+    </SotcFilterScreenChips>
   );
 }
 
-/** The payment kind chips of the chosen currency. */
+/** The payment kind chips of the chosen currency, chosen in the order tapped. */
 export function SotcFilterScreenPaymentsSelectionView<
   B extends SotcFilterScreenCurrencyAndPaymentsSelectableBloc,
 >({ bloc }: { bloc: B }) {
   useNotifier(bloc);
   return (
-    <div className={styles.wrap}>
+    <SotcFilterScreenChips>
       {bloc.currentPayments.map((p) => (
-        <SotcFilterScreenSelectionCell
+        <SotcFilterScreenPaymentsSelectionCell
           key={p.paymentId}
           testId={`filter-payment-${p.paymentId}`}
-          text={
-            <span style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
-              <PaymentIcon paymentId={p.paymentId ?? ''} size={14} />
-              {p.nameText}
-            </span>
-          }
+          payment={p}
           selected={bloc.selectedPayments.includes(p.paymentId ?? '')}
           onTap={() => bloc.triggleSelectedPayment(p.paymentId ?? '')}
         />
       ))}
-    </div>
+    </SotcFilterScreenChips>
   );
 }
 
-/** The market filter drawer of one side; uncommitted edits go when it closes. */
+/** The market filter drawer of one side; what it shows is restored before each opening. */
 export function MerchantListFilterScreen({
   bloc,
   close,
@@ -68,72 +64,54 @@ export function MerchantListFilterScreen({
   bloc: MerchantListFilterScreenBloc;
   close: () => void;
 }) {
-  useNotifier(bloc);
-  useNotifier(bloc.amountController);
+  // Also on closing: a currency switched in another panel commits the working choices, which
+  // must not carry edits the drawer was swiped away with.
   useEffect(() => () => bloc.resetCurrentCondition(), [bloc]);
   const buy = bloc.isBuy;
-  const amount = bloc.amountController.text;
   return (
-    <div className={styles.drawer} data-testid="otc-filter">
-      <div className={styles.drawerTitle}>{localiseString('筛选')}</div>
-      <div className={styles.drawerBody}>
-        <SotcFilterScreenTitleView
-          text={localiseString(
-            buy ? sourceText('想用哪种法币买？') : sourceText('想获得哪种法币？'),
-          )}
-        />
-        <SotcFilterScreenCurrencySelectionView bloc={bloc} />
-        <SotcFilterScreenTitleView
-          text={localiseString(
-            buy ? sourceText('想通过什么付款？') : sourceText('想通过哪种方式收款？'),
-          )}
-        />
-        <SotcFilterScreenPaymentsSelectionView bloc={bloc} />
-        <SotcFilterScreenTitleView text={localiseString('金额')} />
-        <div className={styles.amount}>
-          <input
-            inputMode="decimal"
-            data-testid="filter-amount"
-            placeholder={localiseString('请输入金额')}
-            value={amount}
-            onChange={(e) => {
-              const v = applyFormatters(
-                InputFormatters.amountInputFormator,
-                editValue(amount),
-                editValue(e.target.value),
-              );
-              bloc.amountController.text = v.text;
-            }}
+    <SotcFilterScreenFrame bloc={bloc} close={close} testId="otc-filter">
+      {(b) => (
+        <>
+          <SotcFilterScreenTitleView
+            text={localiseString(
+              buy ? sourceText('想用哪种法币买？') : sourceText('想获得哪种法币？'),
+            )}
           />
-          <span>{(bloc.currentCurrency?.abbreviate ?? '').toUpperCase()}</span>
-        </div>
-        <SotcFilterScreenTitleView
-          text={localiseString(buy ? sourceText('需您包赔时长') : sourceText('包赔时长'))}
-        />
-        <div className={styles.wrap}>
-          {StaticTableSerivices.getSotcLockTimeTypes(buy).map((t) => {
-            const id = (buy ? t.protectCardType : t.guaranteeType) ?? '';
-            return (
-              <SotcFilterScreenSelectionCell
-                key={id}
-                testId={`filter-lock-${id}`}
-                text={t.optionText ?? ''}
-                selected={bloc.selectedLockTimeTypes.includes(id)}
-                onTap={() => bloc.triggleSelectedLockTimeTypes(id)}
-              />
-            );
-          })}
-        </div>
-      </div>
-      <SotcFilterScreenBottomButtons
-        reset={() => bloc.onTapReset(close)}
-        confirm={() => {
-          // Committed before the drawer's disposal restores the committed values.
-          bloc.makeSearchConditionActivated();
-          close();
-          bloc.search();
-        }}
-      />
-    </div>
+          <SotcFilterScreenCurrencySelectionView bloc={b} />
+          <SotcFilterScreenTitleView
+            text={localiseString(
+              buy ? sourceText('想通过什么付款？') : sourceText('想通过哪种方式收款？'),
+            )}
+          />
+          <SotcFilterScreenPaymentsSelectionView bloc={b} />
+          <SotcFilterScreenTitleView text={localiseString('金额')} />
+          <SotcFilterScreenTextFieldCell
+            controller={b.amountController}
+            formatters={InputFormatters.amountInputFormator}
+            inputMode="decimal"
+            testId="filter-amount"
+            hint={localiseString('请输入金额')}
+            suffix={<span>{(b.currentCurrency?.abbreviate ?? '').toUpperCase()}</span>}
+          />
+          <SotcFilterScreenTitleView
+            text={localiseString(buy ? sourceText('需您包赔时长') : sourceText('包赔时长'))}
+          />
+          <SotcFilterScreenChips>
+            {StaticTableSerivices.getSotcLockTimeTypes(buy).map((t) => {
+              const id = (buy ? t.protectCardType : t.guaranteeType) ?? '';
+              return (
+                <SotcFilterScreenSelectionCell
+                  key={id}
+                  testId={`filter-lock-${id}`}
+                  text={t.optionText ?? ''}
+                  selected={b.selectedLockTimeTypes.includes(id)}
+                  onTap={() => b.triggleSelectedLockTimeTypes(id)}
+                />
+              );
+            })}
+          </SotcFilterScreenChips>
+        </>
+      )}
+    </SotcFilterScreenFrame>
   );
 }

@@ -1,5 +1,10 @@
-import { ViewBloc } from '../../blocs/view_bloc';
 import { Global } from '../../blocs/global';
+import {
+  SotcFilterScreenBloc,
+  splitChoices,
+  toggledChoice,
+  type FilterCondition,
+} from '../../blocs/sotc_filter_screen_bloc';
 import type { StaticTableCurrencyEntity } from '../../shared/models/static_table/coin_tables';
 import type {
   SotcCurrencysPaymentsEntity,
@@ -25,12 +30,15 @@ export const filterTables: FilterTables = {
 };
 
 /** The state of OTC filters that choose one fiat currency and payment kinds of it. */
-export abstract class SotcFilterScreenCurrencyAndPaymentsSelectableBloc extends ViewBloc {
+export abstract class SotcFilterScreenCurrencyAndPaymentsSelectableBloc extends SotcFilterScreenBloc {
   currencyId: string | undefined;
   selectedPayments: string[] = [];
 
-  constructor(protected readonly tables: FilterTables = filterTables) {
-    super();
+  constructor(
+    onSearch: (condition: FilterCondition) => void,
+    protected readonly tables: FilterTables = filterTables,
+  ) {
+    super(onSearch);
     this.currencyId = tables.displayCurrencyId();
   }
 
@@ -51,9 +59,7 @@ export abstract class SotcFilterScreenCurrencyAndPaymentsSelectableBloc extends 
   }
 
   triggleSelectedPayment(id: string): void {
-    this.selectedPayments = this.selectedPayments.includes(id)
-      ? this.selectedPayments.filter((x) => x !== id)
-      : [...this.selectedPayments, id];
+    this.selectedPayments = toggledChoice(this.selectedPayments, id);
     this.notifyListeners();
   }
 }
@@ -84,14 +90,6 @@ export class MyAdEntityCurrencyPaymentData {
   }
 }
 
-const split = (v: string | undefined): string[] => {
-  const parts = (v ?? '').split(',');
-  // "".split(",") gives one empty id: drop the first empty one.
-  const i = parts.indexOf('');
-  if (i >= 0) parts.splice(i, 1);
-  return parts;
-};
-
 /**
  * The market filter of one side: the edited values the drawer shows, and `condition`, what
  * the market last received. Edits not committed by "搜索" or "重置" are dropped.
@@ -99,15 +97,14 @@ const split = (v: string | undefined): string[] => {
 export class MerchantListFilterScreenBloc extends SotcFilterScreenCurrencyAndPaymentsSelectableBloc {
   readonly amountController = new TextController();
   readonly itemNumberController = new TextController();
-  condition: Record<string, string> = {};
   selectedLockTimeTypes: string[] = [];
 
   constructor(
     readonly isBuy: boolean,
-    public onSearch: (condition: Record<string, string>) => void,
+    onSearch: (condition: FilterCondition) => void,
     tables: FilterTables = filterTables,
   ) {
-    super(tables);
+    super(onSearch, tables);
     this.makeSearchConditionActivated();
   }
 
@@ -115,67 +112,51 @@ export class MerchantListFilterScreenBloc extends SotcFilterScreenCurrencyAndPay
     return this.isBuy ? 'protect_card_type' : 'guarantee_type';
   }
 
-  makeSearchConditionActivated(): void {
-    const c: Record<string, string> = {
+  protected workingCondition(): FilterCondition {
+    const c: FilterCondition = {
       payment_id: this.selectedPayments.join(','),
       [this.lockKey]: this.selectedLockTimeTypes.join(','),
       amount: this.amountController.text,
       item_number: this.itemNumberController.text,
     };
     if (this.currencyId !== undefined) c.currency_id = this.currencyId;
-    this.condition = c;
+    return c;
   }
 
-  get currentSearchCondition(): Record<string, string> {
+  override get currentSearchCondition(): FilterCondition {
     const c = { ...this.condition };
     if (!('currency_id' in c) && this.currencyId !== undefined) c.currency_id = this.currencyId;
     return c;
   }
 
-  search(): void {
-    this.makeSearchConditionActivated();
-    this.onSearch(this.currentSearchCondition);
-  }
-
-  reset(): void {
+  /** The currency stays: the market always shows one. */
+  protected clearChoices(): void {
     this.amountController.clear();
     this.itemNumberController.clear();
     this.selectedPayments = [];
     this.selectedLockTimeTypes = [];
-    this.notifyListeners();
   }
 
-  onTapReset(closeDrawer: () => void): void {
-    this.reset();
-    closeDrawer();
-    this.search();
+  protected restoreChoices(c: FilterCondition): void {
+    // The currency first: switching back to the committed one would empty the kinds, so the
+    // committed kinds are restored after it and the drawer shows what the market received.
+    this.setSelectedCurrencyId(c.currency_id ?? this.currencyId);
+    this.selectedPayments = splitChoices(c.payment_id);
+    this.selectedLockTimeTypes = splitChoices(c[this.lockKey]);
+    this.amountController.text = c.amount ?? '';
+    this.itemNumberController.text = c.item_number ?? '';
   }
 
   triggleSelectedLockTimeTypes(id: string): void {
-    this.selectedLockTimeTypes = this.selectedLockTimeTypes.includes(id)
-      ? this.selectedLockTimeTypes.filter((x) => x !== id)
-      : [...this.selectedLockTimeTypes, id];
+    this.selectedLockTimeTypes = toggledChoice(this.selectedLockTimeTypes, id);
     this.notifyListeners();
   }
 
   /** Takes over the other side's confirmed currency and payment kinds. */
-  syncCondition(map: Record<string, string>): void {
+  syncCondition(map: FilterCondition): void {
     this.setSelectedCurrencyId(map.currency_id);
-    this.selectedPayments = 'payment_id' in map ? split(map.payment_id) : [];
+    this.selectedPayments = splitChoices(map.payment_id);
     this.makeSearchConditionActivated();
-  }
-
-  /** Loads the edited values back from the committed condition. */
-  resetCurrentCondition(): void {
-    const c = this.condition;
-    // The currency first: switching back to the committed one would empty the kinds, so the
-    // committed kinds are restored after it and the drawer shows what the market received.
-    this.setSelectedCurrencyId(c.currency_id ?? this.currencyId);
-    this.selectedPayments = split(c.payment_id);
-    this.selectedLockTimeTypes = split(c[this.lockKey]);
-    this.amountController.text = c.amount ?? '';
-    this.itemNumberController.text = c.item_number ?? '';
-    this.notifyListeners();
   }
 
   override dispose(): void {

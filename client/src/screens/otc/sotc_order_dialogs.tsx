@@ -15,6 +15,9 @@ import {
   showFullScreenLoading,
   showSimpleTitleAlert,
 } from '../widgets/ui_utils';
+import { KeyboardDissmissable } from '../widgets/app_bar';
+import { applyFormatters, editValue, InputFormatters } from '../widgets/inputs/input_formatters';
+import { offersWholeAmount, suggestionParts, toggledPostscript } from './collection/ceiling_input';
 import styles from './sotc_order_dialogs.module.css';
 import {
   accountsInfoText,
@@ -141,53 +144,105 @@ function SotCcomplaintReasonSelectionView({
   );
 }
 
-/** The receiving limit and postscript of a collection account. */
+/** A suggestion chip of the receiving-limit dialog. */
+function PaymentAccountCeilingAmountButton({
+  text,
+  onTap,
+  testId,
+}: {
+  text: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className={styles.suggestion} data-testid={testId} onClick={onTap}>
+      {text}
+    </button>
+  );
+}
+
+/**
+ * The receiving limit and postscript of a collection account chosen for an order. It checks
+ * nothing: the server repeats every rule, and an empty limit goes back as the empty text.
+ */
 export function PaymentAccountCeilingInputView({
   currency,
   fullAmount,
   handle,
 }: {
   currency: StaticTableCurrencyEntity;
-  fullAmount: string;
+  fullAmount: string | null | undefined;
   handle: OverlayHandle<[string, string]>;
 }) {
   const [limit, setLimit] = useState('');
   const [postscript, setPostscript] = useState('');
+  const phrases = suggestionParts(currency.recommendPostscriptText);
   return (
-    <div className={styles.box}>
+    <KeyboardDissmissable className={styles.box}>
       <p className={styles.title}>{localiseString('设置收款限额或附言')}</p>
       <p className={styles.text}>{localiseString('收款限额')}</p>
       <div className={styles.field}>
         <input
           inputMode="decimal"
+          data-testid="ceiling-limit"
           value={limit}
           placeholder={localiseString('请输入本次收款限额')}
-          onChange={(e) => {
-            const v = e.target.value.replace(',', '.');
-            if (/^\d*(\.\d{0,2})?$/.test(v)) setLimit(v);
-          }}
+          onChange={(e) =>
+            setLimit(
+              applyFormatters(
+                InputFormatters.amountInputFormator,
+                editValue(limit),
+                editValue(e.target.value),
+              ).text,
+            )
+          }
         />
         <span>{(currency.abbreviate ?? '').toUpperCase()}</span>
-        <button
-          type="button"
-          className={styles.tick}
-          onClick={() => {
-            if (Number(fullAmount) > 0) setLimit(fullAmount);
-          }}
-        >
-          {localiseString('全部')}
-        </button>
+        {offersWholeAmount(fullAmount) ? (
+          <button
+            type="button"
+            className={styles.whole}
+            data-testid="ceiling-all"
+            onClick={() => setLimit(fullAmount ?? '')}
+          >
+            {localiseString('全部')}
+          </button>
+        ) : (
+          <span className={styles.gap} />
+        )}
+      </div>
+      <div className={styles.suggestions}>
+        {suggestionParts(currency.recommendAmount).map((a, i) => (
+          <PaymentAccountCeilingAmountButton
+            key={`${a}-${i}`}
+            text={a}
+            testId={`ceiling-amount-${i}`}
+            onTap={() => setLimit(a)}
+          />
+        ))}
       </div>
       <p className={styles.text}>{localiseString('附言')}</p>
       <div className={styles.field}>
         <input
           value={postscript}
+          data-testid="ceiling-postscript"
           maxLength={20}
           placeholder={localiseString('请输入附言')}
           onChange={(e) => setPostscript(e.target.value)}
         />
       </div>
-      <div className={styles.chips} />
+      {phrases.length > 0 && (
+        <div className={styles.suggestions}>
+          {phrases.map((x, i) => (
+            <PaymentAccountCeilingAmountButton
+              key={`${x}-${i}`}
+              text={x}
+              testId={`ceiling-phrase-${i}`}
+              onTap={() => setPostscript((cur) => toggledPostscript(cur, x))}
+            />
+          ))}
+        </div>
+      )}
       <div className={styles.row}>
         <SecondaryButton
           title={localiseString('取消')}
@@ -198,7 +253,7 @@ export function PaymentAccountCeilingInputView({
           onTap={() => handle.close([limit.trim(), postscript.trim()])}
         />
       </div>
-    </div>
+    </KeyboardDissmissable>
   );
 }
 
@@ -282,7 +337,7 @@ export const SotcUtils = {
   },
 
   showPaymentCeilingInputView(
-    fullAmount: string,
+    fullAmount: string | null | undefined,
     currency: StaticTableCurrencyEntity,
   ): Promise<[string, string] | undefined> {
     return showDialog<[string, string]>((h) => (

@@ -6,6 +6,7 @@ import {
 } from '../../../shared/models/static_table/otc_tables';
 import type { FilterTables } from '../sotc_filter_blocs';
 import { accountParams, cutField, uploadProgress } from './account_form';
+import { offersWholeAmount, suggestionParts, toggledPostscript } from './ceiling_input';
 import { accountFieldsOf, SotcPaymentAccountListItemEntity } from './payment_account_entity';
 import {
   PaymentAccountListFilterScreenBloc,
@@ -111,6 +112,10 @@ describe('account list filter', () => {
     const seen: Array<Record<string, string>> = [];
     const f = new PaymentAccountListFilterScreenBloc((c) => seen.push(c), tables());
     expect([f.currencyId, f.selectedPayments, f.haveCondition]).toEqual(['', [], false]);
+    // Before any search the request still names the chosen currency.
+    f.setSelectedCurrencyId('1');
+    expect(f.currentSearchCondition).toEqual({ currency_id: '1' });
+    f.setSelectedCurrencyId('');
     const steps: Array<[string, () => void, Record<string, string> | undefined]> = [
       ['nothing chosen', () => f.search(), { payment_id: '', currency_id: '' }],
       [
@@ -254,5 +259,41 @@ describe('account list and selection', () => {
     await flush();
     expect(p.calls.at(-1)).toBe('list {"payment_id":"5","currency_id":"1"}');
     bloc.dispose();
+  });
+});
+
+describe('receiving-limit dialog', () => {
+  it.each([
+    ['', '货款', '货款'],
+    ['货款', '还款', '货款,还款'],
+    ['货款,还款', '货款', '还款'],
+    // Every part equal to the phrase goes; blank parts are dropped.
+    ['货款, ,还款,货款', '货款', '还款'],
+    ['ref1', 'ref1', ''],
+  ])('toggles in %j the phrase %j', (before, phrase, after) => {
+    expect(toggledPostscript(before, phrase)).toBe(after);
+  });
+
+  it('gives back the postscript after two taps of one chip, blank parts aside', () => {
+    const start = 'a,,b';
+    expect(toggledPostscript(toggledPostscript(start, '货款'), '货款')).toBe('a,b');
+  });
+
+  it('offers "全部" only for an amount above zero and splits the suggestions', () => {
+    expect([null, '', '0', '0.00', 'abc', '-5', '0.01', '500'].map(offersWholeAmount)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect([suggestionParts('100,500'), suggestionParts(''), suggestionParts(undefined)]).toEqual([
+      ['100', '500'],
+      [],
+      [],
+    ]);
   });
 });

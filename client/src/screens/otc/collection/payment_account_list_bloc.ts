@@ -1,5 +1,6 @@
 import { Global } from '../../../blocs/global';
 import { ListViewBloc } from '../../../blocs/list_view_bloc';
+import { splitChoices, type FilterCondition } from '../../../blocs/sotc_filter_screen_bloc';
 import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../../shared/utils/json_util';
@@ -33,50 +34,30 @@ export class StaleSessionReply extends Error {}
 
 /** The account list's filter: one currency (none at first) and kinds of it. */
 export class PaymentAccountListFilterScreenBloc extends SotcFilterScreenCurrencyAndPaymentsSelectableBloc {
-  condition: Record<string, string> = {};
-
-  constructor(
-    private readonly onSearch: (condition: Record<string, string>) => void,
-    tables: FilterTables = filterTables,
-  ) {
-    super(tables);
+  constructor(onSearch: (condition: FilterCondition) => void, tables: FilterTables = filterTables) {
+    super(onSearch, tables);
     this.setSelectedCurrencyId('');
   }
 
-  get currentSearchCondition(): Record<string, string> {
-    return { ...this.condition };
+  protected workingCondition(): FilterCondition {
+    return { payment_id: this.selectedPayments.join(','), currency_id: this.currencyId ?? '' };
   }
 
-  get haveCondition(): boolean {
-    return (this.condition.currency_id ?? '') !== '' || (this.condition.payment_id ?? '') !== '';
+  /** The applied condition, its currency filled from the choice when it has none. */
+  override get currentSearchCondition(): FilterCondition {
+    const c = { ...this.condition };
+    if (!c.currency_id) c.currency_id = this.currencyId ?? '';
+    return c;
   }
 
-  search(): void {
-    this.condition = {
-      payment_id: this.selectedPayments.join(','),
-      currency_id: this.currencyId ?? '',
-    };
-    this.onSearch(this.currentSearchCondition);
-  }
-
-  reset(): void {
+  protected clearChoices(): void {
     this.setSelectedCurrencyId('');
     this.selectedPayments = [];
-    this.notifyListeners();
   }
 
-  onTapReset(closeDrawer: () => void): void {
-    this.reset();
-    closeDrawer();
-    this.search();
-  }
-
-  /** Loads the choices back from the condition last applied (before the drawer opens). */
-  resetCurrentCondition(): void {
-    this.setSelectedCurrencyId(this.condition.currency_id ?? '');
-    const kinds = (this.condition.payment_id ?? '').split(',').filter((x) => x !== '');
-    this.selectedPayments = kinds;
-    this.notifyListeners();
+  protected restoreChoices(c: FilterCondition): void {
+    this.setSelectedCurrencyId(c.currency_id ?? '');
+    this.selectedPayments = splitChoices(c.payment_id);
   }
 }
 

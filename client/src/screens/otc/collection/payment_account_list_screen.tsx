@@ -17,7 +17,7 @@ import { Icon } from '../../widgets/icons/icons';
 import { PaymentIcon } from '../../widgets/trade/payment_icon';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import {
-  SotcFilterScreenBottomButtons,
+  SotcFilterScreenFrame,
   SotcFilterScreenTitleView,
 } from '../../widgets/trade/sotc_filter_widgets';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
@@ -25,7 +25,6 @@ import {
   SotcFilterScreenCurrencySelectionView,
   SotcFilterScreenPaymentsSelectionView,
 } from '../merchant_list_filter_screen';
-import otcStyles from '../otc.module.css';
 import { SotcUtils } from '../sotc_order_dialogs';
 import { getPaymentAccount, getPaymentName } from '../sotc_payment_texts';
 import { AddPaymentAccountScreen, AddPaymentAccountScreenType } from './add_payment_account_screen';
@@ -51,7 +50,10 @@ export interface PaymentAccountListScreenProps {
 
 const upper = (s: string | undefined): string => (s ?? '').toUpperCase();
 
-/** The list's filter drawer: a currency and kinds of it; a swipe-close applies nothing. */
+/**
+ * The list's filter drawer: a currency, then kinds of it once one is chosen. A swipe-close
+ * applies nothing.
+ */
 export function PaymentAccountListFilterScreen({
   bloc,
   close,
@@ -59,24 +61,21 @@ export function PaymentAccountListFilterScreen({
   bloc: PaymentAccountListFilterScreenBloc;
   close: () => void;
 }) {
-  useNotifier(bloc);
   return (
-    <div className={otcStyles.drawer} data-testid="account-filter">
-      <div className={otcStyles.drawerTitle}>{localiseString('筛选')}</div>
-      <div className={otcStyles.drawerBody}>
-        <SotcFilterScreenTitleView text={localiseString('收款币种')} />
-        <SotcFilterScreenCurrencySelectionView bloc={bloc} />
-        <SotcFilterScreenTitleView text={localiseString('收款方式')} />
-        <SotcFilterScreenPaymentsSelectionView bloc={bloc} />
-      </div>
-      <SotcFilterScreenBottomButtons
-        reset={() => bloc.onTapReset(close)}
-        confirm={() => {
-          close();
-          bloc.search();
-        }}
-      />
-    </div>
+    <SotcFilterScreenFrame bloc={bloc} close={close} testId="account-filter">
+      {(b) => (
+        <>
+          <SotcFilterScreenTitleView text={localiseString('法币类型')} />
+          <SotcFilterScreenCurrencySelectionView bloc={b} />
+          {(b.currencyId ?? '') !== '' && (
+            <>
+              <SotcFilterScreenTitleView text={localiseString('收款方式')} />
+              <SotcFilterScreenPaymentsSelectionView bloc={b} />
+            </>
+          )}
+        </>
+      )}
+    </SotcFilterScreenFrame>
   );
 }
 

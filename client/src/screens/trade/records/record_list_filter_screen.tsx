@@ -7,10 +7,10 @@ import { useNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { jsonText } from '../../../shared/utils/json_util';
 import { StockIconWidget } from '../../quotes/market_price_list_cell';
-import { KeyboardDissmissable, VerticalMirrorView } from '../../widgets/app_bar';
+import { VerticalMirrorView } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icons/icons';
 import {
-  SotcFilterScreenBottomButtons,
+  SotcFilterScreenFrame,
   SotcFilterScreenSelectionCell,
   SotcFilterScreenTitleView,
 } from '../../widgets/trade/sotc_filter_widgets';
@@ -105,57 +105,49 @@ export function RecordListFilterScreen({
     if (typeof chosen === 'string' && chosen !== '') bloc.triggleSelectedSymbolId(chosen);
   };
   return (
-    <div className={styles.sheet} data-testid="record-filter-sheet">
-      <KeyboardDissmissable>
-        <div className={styles.title}>{localiseString('筛选')}</div>
-      </KeyboardDissmissable>
-      <div className={styles.body}>
-        <SotcFilterScreenTitleView text={localiseString('类型')} />
-        <div className={styles.wrap}>
-          {typeChoices.map(([key, title]) => (
-            <SotcFilterScreenSelectionCell
-              key={key}
-              text={localiseString(title)}
-              selected={bloc.selectedBuyStatus === key}
-              onTap={() => bloc.triggleSelectedBuyStatus(key)}
-              testId={`filter-side-${key}`}
-            />
-          ))}
-        </div>
-        <SotcFilterScreenTitleView text={localiseString('交易对')} />
-        <button
-          type="button"
-          className={styles.pairRow}
-          onClick={() => void pickPair()}
-          data-testid="filter-pair"
-        >
-          <span className={styles.pairName}>
-            {chosenPairName(marketType, bloc.selectedSymbolId)}
-          </span>
-          <VerticalMirrorView>
-            <Icon name="forward" size={18} />
-          </VerticalMirrorView>
-        </button>
-        <SotcFilterScreenTitleView text={localiseString('时段')} />
-        <div className={styles.wrap}>
-          {PERIODS.map((p) => (
-            <SotcFilterScreenSelectionCell
-              key={p}
-              text={localiseString(PERIOD_TITLES[p])}
-              selected={bloc.selectedDate === p}
-              onTap={() => bloc.tapPeriod(p)}
-              testId={`filter-period-${p}`}
-            />
-          ))}
-        </div>
-      </div>
-      <SotcFilterScreenBottomButtons
-        reset={() => bloc.onTapReset(close)}
-        confirm={() => {
-          bloc.search();
-          close();
-        }}
-      />
-    </div>
+    <SotcFilterScreenFrame bloc={bloc} close={close} testId="record-filter-sheet">
+      {() => (
+        <>
+          <SotcFilterScreenTitleView text={localiseString('类型')} />
+          <div className={styles.wrap}>
+            {typeChoices.map(([key, title]) => (
+              <SotcFilterScreenSelectionCell
+                key={key}
+                text={localiseString(title)}
+                selected={bloc.selectedBuyStatus === key}
+                onTap={() => bloc.triggleSelectedBuyStatus(key)}
+                testId={`filter-side-${key}`}
+              />
+            ))}
+          </div>
+          <SotcFilterScreenTitleView text={localiseString('交易对')} />
+          <button
+            type="button"
+            className={styles.pairRow}
+            onClick={() => void pickPair()}
+            data-testid="filter-pair"
+          >
+            <span className={styles.pairName}>
+              {chosenPairName(marketType, bloc.selectedSymbolId)}
+            </span>
+            <VerticalMirrorView>
+              <Icon name="forward" size={18} />
+            </VerticalMirrorView>
+          </button>
+          <SotcFilterScreenTitleView text={localiseString('时段')} />
+          <div className={styles.wrap}>
+            {PERIODS.map((p) => (
+              <SotcFilterScreenSelectionCell
+                key={p}
+                text={localiseString(PERIOD_TITLES[p])}
+                selected={bloc.selectedDate === p}
+                onTap={() => bloc.tapPeriod(p)}
+                testId={`filter-period-${p}`}
+              />
+            ))}
+          </div>
+        </>
+      )}
+    </SotcFilterScreenFrame>
   );
 }

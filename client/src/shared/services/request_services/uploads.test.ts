@@ -37,6 +37,7 @@ describe('uploads', () => {
   });
 
   it('posts a picture without common parameters or signature, reporting progress', async () => {
+    configureRequestEnv({ loginToken: () => undefined });
     transport.answer = () => ({
       status: 200,
       body: '{"status":200,"data":{"url":"https://f/1.png"}}',
@@ -51,6 +52,14 @@ describe('uploads', () => {
     expect((p.form.get('file') as FilePart).filename).toBe('a.png');
     expect(p.opts.onSendProgress).toBe(progress);
     expect(r.jsonData).toEqual({ url: 'https://f/1.png' });
+  });
+
+  it('binds a picture to the session while logged in, still unsigned', async () => {
+    transport.answer = () => ({ status: 200, body: '{"status":200,"data":{"url":"u"}}' });
+    await RequestServices.uploadPicture(file('a.png'));
+    const form = transport.posts[0].form;
+    expect([...form.keys()]).toEqual(['type', 'file', 'app_id', 'token']);
+    expect(form.get('token')).toBe('secret-token');
   });
 
   it('signs the common parameters of an identity upload without the file and without "lang"', async () => {

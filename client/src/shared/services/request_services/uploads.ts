@@ -82,7 +82,10 @@ async function signedUpload(
 }
 
 export const uploadEndpoints = {
-  /** Chat, payment-account and avatar pictures: no common parameters, no signature. */
+  /**
+   * Chat, payment-account and avatar pictures: no common parameters, no signature. While logged
+   * in the session token goes along, so the picture is kept for its uploader only.
+   */
   uploadPicture(
     file: UploadFile,
     opts: { onSendProgress?: (sent: number, total: number) => void } = {},
@@ -92,6 +95,8 @@ export const uploadEndpoints = {
       ['file', imagePart(file)],
       ['app_id', requestEnv().appId()],
     ]);
+    const token = requestEnv().loginToken();
+    if (token) form.set('token', token);
     return RequestPipeline._dioPost(form, '/Settings/pushPicture', ApiProject.app, {
       onSendProgress: opts.onSendProgress,
     });
