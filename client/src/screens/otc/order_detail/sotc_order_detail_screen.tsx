@@ -30,6 +30,7 @@ import {
   SecondaryButton,
 } from '../../widgets/buttons_widget';
 import { RefreshList } from '../../widgets/lists/refresh_list';
+import { Timeline } from '../../widgets/lists/timeline';
 import { NetworkPicture } from '../../widgets/session_picture';
 import { copyAndShowToast, GlassDialog } from '../../widgets/ui_utils';
 import { SotcUtils } from '../sotc_order_dialogs';
@@ -159,14 +160,16 @@ export function TimeLineIndicatorView({ type }: { type: TimeLineStep['indicator'
   return <span className={`${styles.dot} ${cls}`} data-indicator={type} />;
 }
 
+/** One step: shaded on the panel colour, green when highlighted, faint until it happened. */
 export function TimeLineItemView({ step }: { step: TimeLineStep }) {
   const cls = [
     styles.stepBox,
+    step.time !== undefined ? styles.stepHappened : '',
     step.shaded ? styles.stepShaded : '',
     step.highlight ? styles.stepHighlight : '',
   ];
   return (
-    <div className={cls.join(' ')}>
+    <div className={cls.join(' ')} data-testid="order-step">
       <div>{localiseString(step.text)}</div>
       {step.time !== undefined && <div className={styles.stepTime}>{dateOf(step.time)}</div>}
     </div>
@@ -174,17 +177,21 @@ export function TimeLineItemView({ step }: { step: TimeLineStep }) {
 }
 
 function OrderTimeline({ o, v }: { o: SotcOrderDetailEntity; v: OrderView }) {
+  const steps = timeLineSteps(o, v);
   return (
-    <div className={styles.timeline} data-testid="order-timeline">
-      {timeLineSteps(o, v).map((s, i) => (
-        <div className={styles.step} key={i} data-testid="order-step">
-          <div className={styles.indicator}>
-            <TimeLineIndicatorView type={s.indicator} />
-          </div>
-          <TimeLineItemView step={s} />
-        </div>
+    <Timeline
+      testId="order-timeline"
+      itemSpacing={10}
+      indicatorSize={16}
+      lineGap={0}
+      indicatorTop={0}
+      items={steps.map((s, i) => (
+        <TimeLineItemView key={i} step={s} />
       ))}
-    </div>
+      indicators={steps.map((s, i) => (
+        <TimeLineIndicatorView key={i} type={s.indicator} />
+      ))}
+    />
   );
 }
 
