@@ -14,7 +14,8 @@ export type PictureUpload = (
 export type VoucherCommit = (payOrderId: string, urls: readonly string[]) => Promise<unknown>;
 
 const appUpload: PictureUpload = async (file, onSendProgress) =>
-  (await RequestServices.uploadPicture(file, { onSendProgress })).jsonData;
+  (await RequestServices.uploadPicture({ blob: file, name: file.name }, { onSendProgress }))
+    .jsonData;
 
 const appCommit: VoucherCommit = (id, urls) =>
   RequestServices.secretOtcUploadMultiplePaymentVoucher(id, urls);
