@@ -152,10 +152,25 @@ describe('OTC payment screenshots, release and deadlines in the running app', ()
     const [order] = await otcOrders(env.server);
     expect(order.status).toBe('3');
 
+    // Once paid, "change" opens them in change mode: nothing to send until the grid differs.
+    await tap(page.getByTestId('order-change-screenshots'));
+    await screen.waitFor();
+    await expect.poll(() => cells.count()).toBe(2);
+    const submit = screen.getByTestId('screenshot-submit');
+    expect(await submit.getAttribute('data-enabled')).toBe('false');
+    await tap(cells.first().getByTestId('screenshot-delete'));
+    await expect.poll(() => submit.getAttribute('data-enabled')).toBe('true');
+    await shot(page, 'screenshots_change.png');
+    await tap(submit.locator('button'));
+    await page.getByText(shown('是否确定修改付款截图？')).waitFor();
+    await tap(page.getByTestId('alert-confirm'));
+    await screen.waitFor({ state: 'detached' });
+    await expect.poll(() => shots.count()).toBe(1);
+
     // The buyer's own session reads the screenshots by the addresses the order carries.
     const mine = await orderRequest(page, () => openOrderDetail(page, env.server, id));
     const voucherUrls = (mine.reply.data?.pay_voucher_list ?? []) as string[];
-    expect(voucherUrls).toHaveLength(2);
+    expect(voucherUrls).toHaveLength(1);
 
     // The wallet is open when the merchant releases: the coins arrive by push.
     await page.goto(env.server.url);
