@@ -122,9 +122,12 @@ describe('OTC payment screenshots, release and deadlines in the running app', ()
     await tap(page.getByTestId('photo-view-close'));
     await viewer.waitFor({ state: 'detached' });
 
-    // Removing one leaves one to send.
+    // Removing one leaves one; the next one's upload fails once and is sent again with a tap.
     await tap(cells.nth(1).getByTestId('screenshot-delete'));
     await expect.poll(() => cells.count()).toBe(1);
+    await page.route('**/Settings/pushPicture', (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
     await tap(screen.getByTestId('screenshot-add'));
     const [again] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -135,9 +138,11 @@ describe('OTC payment screenshots, release and deadlines in the running app', ()
       mimeType: 'image/png',
       buffer: await drawnPicture(page, '#f0b90b'),
     });
-    await expect
-      .poll(() => cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-state'))))
-      .toEqual(['done', 'done']);
+    const states = () => cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
+    await expect.poll(states).toEqual(['done', 'failed']);
+    await shot(page, 'screenshots_failed.png');
+    await tap(cells.nth(1).getByTestId('screenshot-resend'));
+    await expect.poll(states).toEqual(['done', 'done']);
 
     await tap(screen.getByTestId('screenshot-submit').locator('button'));
     await page.getByText(shown('您上传了 @ 张付款截图，是否确定完成付款？', ['2'])).waitFor();
@@ -210,7 +215,8 @@ describe('OTC payment screenshots, release and deadlines in the running app', ()
       const other = await fetch(u, { headers: { authorization: `Bearer ${theirs.token}` } });
       expect(other.status).toBe(404);
     }
-    expect(unexpected(errors)).toEqual([]);
+    // The one upload cut on purpose above is the only failed load.
+    expect(unexpected(errors).filter((e) => !/ERR_CONNECTION_RESET/.test(e))).toEqual([]);
     await stranger.page.context().close();
     await page.context().close();
   });
