@@ -1,26 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accountClock } from '../../server/src/account/clock';
 import { tap } from '../support/finger';
 import { useDevClientBuild } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
+import { buyOnMarket, newUser, openOrderDetail, otcOrders } from './otc_order_support';
 import { shown } from './texts';
 
-let offset = 0;
-const realNow = accountClock.now;
-accountClock.now = () => realNow() + offset;
-
 const shot = pictureShooter('otc/order_detail');
-const MARKET = '#/home/MerchantListV2Screen;section=1';
-
-interface OrderRow {
-  pay_order_id: number;
-  status: string;
-  seller_id: number;
-  hold: { state: string } | null;
-}
 
 describe('OTC order detail in the running app', () => {
   const clientDir = useDevClientBuild();
@@ -30,56 +18,15 @@ describe('OTC order detail in the running app', () => {
     () => env.browser,
   );
 
-  async function orders(): Promise<OrderRow[]> {
-    const r = await fetch(`${env.server.url}/api/_test/otc_orders`, { method: 'POST' });
-    return ((await r.json()) as { data: OrderRow[] }).data;
-  }
-
-  /** Buys for 500 CNY on the first online sell advert through the market. */
-  async function buy(page: Page): Promise<string> {
-    await page.goto(`${env.server.url}/${MARKET}`);
-    await page.reload();
-    const market = page.getByTestId('otc-market');
-    await market.waitFor();
-    await tap(page.getByTestId('otc-area-pill'));
-    await tap(page.getByTestId('otc-area-2'));
-    const list = market.locator('[data-testid="advert-list-buy"]:visible');
-    await tap(page.getByTestId('otc-currency-chip'));
-    const filter = page.getByTestId('otc-filter');
-    await filter.waitFor();
-    await tap(filter.getByTestId('filter-currency-2'));
-    await tap(filter.getByRole('button', { name: shown('搜索') }));
-    await expect.poll(() => page.getByTestId('otc-currency-chip').innerText()).toMatch(/CNY/);
-    await tap(list.locator('[data-online="1"]').first().getByTestId('advert-trade'));
-    const form = page.getByTestId('coin-trade-form');
-    await form.waitFor();
-    await tap(form.getByTestId('trade-input'));
-    await form.getByTestId('trade-input').fill('500');
-    await tap(form.getByTestId('trade-confirm'));
-    await page.locator('section[data-route="ChatScreen"]').waitFor();
-    return String((await orders())[0].pay_order_id);
-  }
-
-  async function openDetail(page: Page, id: string): Promise<void> {
-    await page.goto(`${env.server.url}/#gallery/otc-order`);
-    await page.reload();
-    await tap(page.getByTestId('gallery-order-id'));
-    await page.getByTestId('gallery-order-id').fill(id);
-    await tap(page.getByTestId('gallery-open-buyer'));
-    await page.getByTestId('sotc-order-detail').waitFor();
-  }
+  const orders = () => otcOrders(env.server);
+  const buy = (page: Page) => buyOnMarket(page, env.server);
+  const openDetail = (page: Page, id: string) => openOrderDetail(page, env.server, id);
 
   const status = (page: Page) => page.getByTestId('order-status');
 
   it('shows the sent account with the count-down, keeps a remark, and cancels', async () => {
     const email = `otcdetail${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register', 667);
-    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
-    await driver.registerByEmail(page, email, 'abc123');
-    offset += 61_000;
-    await driver.loginWithSentCode(page, email, 'abc123', email);
+    const { page, errors } = await newUser(driver, email);
     const id = await buy(page);
 
     await openDetail(page, id);

@@ -60,3 +60,29 @@ registerLinkPage('SotcOrderDetailScreen', (a) => (
     initialTab={DETAIL_TABS.find((t) => t === a.tab) ?? 'account'}
   />
 ));
+
+const UploadMultiplePaymentScreenCaptureScreen = lazyLinkPage(
+  async () =>
+    (await import('./order_detail/upload_multiple_payment_screen_capture_screen'))
+      .UploadMultiplePaymentScreenCaptureScreen,
+);
+
+// The order actions and order cells open the screenshots in upload, change or view mode.
+registerLinkPage('UploadMultiplePaymentScreenCaptureScreen', (a) => (
+  <UploadMultiplePaymentScreenCaptureScreen
+    payOrderId={text(a.payOrderId) ?? ''}
+    isBuy={a.isBuy === true}
+    editable={a.editable === true}
+    changeMode={a.changeMode === true}
+    existingUrls={
+      Array.isArray(a.existingUrls)
+        ? a.existingUrls.filter((u): u is string => typeof u === 'string' && u !== '')
+        : []
+    }
+    releaseAction={
+      typeof a.releaseAction === 'function'
+        ? (a.releaseAction as () => Promise<boolean>)
+        : undefined
+    }
+  />
+));

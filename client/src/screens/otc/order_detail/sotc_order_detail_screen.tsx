@@ -14,13 +14,11 @@ import { serverClock } from '../../../shared/server_clock';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';
-import { isJsonMap, jsonText } from '../../../shared/utils/json_util';
 import {
   formatDateMs,
   getLeftTimeStringHHmmss,
   getLeftTimeStringmmss,
 } from '../../../shared/utils/time_utils';
-import { ImageSelectUtils } from '../../media/image_select_utils';
 import { pushLinkPage } from '../../tabs/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
@@ -30,6 +28,7 @@ import {
   SecondaryButton,
 } from '../../widgets/buttons_widget';
 import { RefreshList } from '../../widgets/lists/refresh_list';
+import { Timeline } from '../../widgets/lists/timeline';
 import { NetworkPicture } from '../../widgets/session_picture';
 import { copyAndShowToast, GlassDialog } from '../../widgets/ui_utils';
 import { SotcUtils } from '../sotc_order_dialogs';
@@ -51,13 +50,14 @@ import {
   type TimeLineStep,
 } from './sotc_order_detail_entity';
 import { SotcOrderDetailScreenBloc } from './sotc_order_detail_screen_bloc';
+import { networkShot, openPaymentScreenshots } from './payment_screenshots_viewer';
 import { SotcOrderOperation } from './sotc_order_operation';
+import { UploadPaymentCaptureAddButton } from './upload_multiple_payment_screen_capture_screen';
 import styles from './order_detail.module.css';
 
 export type SotcOrderDetailScreenTab = 'account' | 'screenshot' | 'orderHistory';
 const TABS: SotcOrderDetailScreenTab[] = ['account', 'screenshot', 'orderHistory'];
 const TAB_TITLES = [sourceText('收款账号'), sourceText('付款截图'), sourceText('订单历史')];
-export const MAX_SCREENSHOTS = 9;
 
 const UNKNOWN = sourceText('未知');
 const dateOf = (secs?: string) => formatDateMs(Number(secs ?? '0') * 1000, 'yyyy/MM/dd HH:mm:ss');
@@ -159,14 +159,16 @@ export function TimeLineIndicatorView({ type }: { type: TimeLineStep['indicator'
   return <span className={`${styles.dot} ${cls}`} data-indicator={type} />;
 }
 
+/** One step: shaded on the panel colour, green when highlighted, faint until it happened. */
 export function TimeLineItemView({ step }: { step: TimeLineStep }) {
   const cls = [
     styles.stepBox,
+    step.time !== undefined ? styles.stepHappened : '',
     step.shaded ? styles.stepShaded : '',
     step.highlight ? styles.stepHighlight : '',
   ];
   return (
-    <div className={cls.join(' ')}>
+    <div className={cls.join(' ')} data-testid="order-step">
       <div>{localiseString(step.text)}</div>
       {step.time !== undefined && <div className={styles.stepTime}>{dateOf(step.time)}</div>}
     </div>
@@ -174,17 +176,21 @@ export function TimeLineItemView({ step }: { step: TimeLineStep }) {
 }
 
 function OrderTimeline({ o, v }: { o: SotcOrderDetailEntity; v: OrderView }) {
+  const steps = timeLineSteps(o, v);
   return (
-    <div className={styles.timeline} data-testid="order-timeline">
-      {timeLineSteps(o, v).map((s, i) => (
-        <div className={styles.step} key={i} data-testid="order-step">
-          <div className={styles.indicator}>
-            <TimeLineIndicatorView type={s.indicator} />
-          </div>
-          <TimeLineItemView step={s} />
-        </div>
+    <Timeline
+      testId="order-timeline"
+      itemSpacing={10}
+      indicatorSize={16}
+      lineGap={0}
+      indicatorTop={0}
+      items={steps.map((s, i) => (
+        <TimeLineItemView key={i} step={s} />
       ))}
-    </div>
+      indicators={steps.map((s, i) => (
+        <TimeLineIndicatorView key={i} type={s.indicator} />
+      ))}
+    />
   );
 }
 
@@ -249,69 +255,23 @@ function waitingText(v: OrderView): string {
   return localiseString(v.isBuy ? sourceText('待商户给卡') : sourceText('待商户接单'));
 }
 
-interface Shot {
-  key: number;
-  url: string;
-  progress: number;
-  failed: boolean;
-  file?: File;
-}
-
-let shotSeq = 0;
-
-/** The buyer's screenshots before marking paid: parallel uploads, progress below 1 until done. */
-function useScreenshots(initial: readonly string[]) {
-  const [shots, setShots] = useState<Shot[]>(() =>
-    initial.map((url) => ({ key: ++shotSeq, url, progress: 1, failed: false })),
-  );
-  const update = (key: number, patch: Partial<Shot>) =>
-    setShots((list) => list.map((s) => (s.key === key ? { ...s, ...patch } : s)));
-  const upload = async (s: Shot) => {
-    if (!s.file) return;
-    update(s.key, { failed: false, progress: 0 });
-    try {
-      const r = await RequestServices.uploadPicture(s.file, {
-        onSendProgress: (sent: number, total: number) =>
-          update(s.key, { progress: Math.min(0.99, total ? sent / total : 0) }),
-      });
-      const d = r.jsonData;
-      const url = isJsonMap(d) ? (jsonText(d.url) ?? '') : '';
-      if (!url) throw new Error(localiseString('上传失败'));
-      update(s.key, { url, progress: 1 });
-    } catch {
-      update(s.key, { failed: true, progress: 0 });
-    }
-  };
-  const add = async () => {
-    const room = MAX_SCREENSHOTS - shots.length;
-    if (room <= 0) return;
-    const files = await ImageSelectUtils.imagesFromGallery({ maxImageCount: room });
-    if (!files) return;
-    const fresh = files
-      .slice(0, room)
-      .map((file) => ({ key: ++shotSeq, url: '', progress: 0, failed: false, file }));
-    setShots((list) => [...list, ...fresh]);
-    await Promise.all(fresh.map(upload));
-  };
-  const remove = (key: number) => setShots((list) => list.filter((s) => s.key !== key));
-  return { shots, add, remove, resend: upload };
-}
-
+/** The order's screenshots, four to a row; a tap opens them all in the viewer at that one. */
 function ScreenshotGrid({ urls }: { urls: string[] }) {
   return (
     <div className={styles.grid} data-testid="order-screenshots">
       {urls.map((u, i) => (
-        <NetworkPicture key={i} url={u} className={styles.shot} testId="order-screenshot" />
+        <button
+          key={i}
+          type="button"
+          className={styles.shotButton}
+          data-testid="order-screenshot"
+          onClick={() => openPaymentScreenshots(urls.map(networkShot), i)}
+        >
+          <NetworkPicture url={u} className={styles.shot} />
+        </button>
       ))}
     </div>
   );
-}
-
-/** Tells whether the shots may be sent: all uploaded. */
-export function screenshotsReady(
-  shots: ReadonlyArray<{ url: string; failed: boolean; progress: number }>,
-): boolean {
-  return shots.every((s) => s.url !== '' && !s.failed && s.progress >= 1);
 }
 
 function RemarkEditor({ remark, handle }: { remark: string; handle: OverlayHandle<string> }) {
@@ -386,7 +346,6 @@ export function SotcOrderDetailScreen({
   const o = bloc.order;
   const viewer = Global.loginBloc?.loginInfo?.userId ?? '';
   const v = o ? viewOf(o, viewer, isBuy, isExchangeOrder) : null;
-  const shots = useScreenshots([]);
 
   const pushToChatScreen = ({ checkOrder = false, delay = 0 } = {}) => {
     if (!bloc.order) return;
@@ -449,7 +408,6 @@ export function SotcOrderDetailScreen({
                 tab={tab}
                 setTab={setTab}
                 op={op}
-                shots={shots}
                 pushToChatScreen={pushToChatScreen}
               />
             )}
@@ -467,7 +425,6 @@ function DetailBody({
   tab,
   setTab,
   op,
-  shots,
   pushToChatScreen,
 }: {
   o: SotcOrderDetailEntity;
@@ -476,7 +433,6 @@ function DetailBody({
   tab: number;
   setTab: (i: number) => void;
   op: SotcOrderOperation;
-  shots: ReturnType<typeof useScreenshots>;
   pushToChatScreen: (o?: { checkOrder?: boolean; delay?: number }) => void;
 }) {
   const currency = StaticTableSerivices.getCurrencyById(o.currency_id);
@@ -513,13 +469,7 @@ function DetailBody({
           }),
         );
       case 'paid':
-        if (!screenshotsReady(shots.shots))
-          return void showToast(localiseString('图片上传中，请稍候'));
-        return void op.onclickDidPay(
-          id,
-          needVoucher,
-          shots.shots.map((x) => x.url),
-        );
+        return void op.onclickDidPay(id, v.isBuy, needVoucher);
       case 'release':
         return void op.onclickRelease(
           code,
@@ -550,6 +500,18 @@ function DetailBody({
         </button>
       );
     }
+    if (tab === 1 && v.isBuy && s === '3') {
+      return (
+        <button
+          type="button"
+          className={styles.tabAction}
+          data-testid="order-change-screenshots"
+          onClick={() => void op.onclickUploadPicture(v.isBuy, s, id, o.pay_voucher_list ?? [])}
+        >
+          {localiseString('修改')}
+        </button>
+      );
+    }
     return null;
   })();
 
@@ -558,43 +520,7 @@ function DetailBody({
     if (v.isBuy && s === '2') {
       return (
         <div className={styles.grid} data-testid="order-upload-grid">
-          {shots.shots.map((x) => (
-            <div className={styles.shotBox} key={x.key} data-testid="order-upload-shot">
-              {x.url ? (
-                <NetworkPicture url={x.url} className={styles.shot} />
-              ) : (
-                <div className={styles.shot} />
-              )}
-              {x.progress < 1 && (
-                <button
-                  type="button"
-                  className={styles.progress}
-                  onClick={() => x.failed && void shots.resend(x)}
-                >
-                  {x.failed ? localiseString('重新上传') : `${Math.floor(x.progress * 100)}%`}
-                </button>
-              )}
-              <button
-                type="button"
-                className={styles.remove}
-                aria-label={localiseString('删除')}
-                onClick={() => shots.remove(x.key)}
-              >
-                ×
-              </button>
-            </div>
-          ))}
-          {shots.shots.length < MAX_SCREENSHOTS && (
-            <button
-              type="button"
-              className={styles.addShot}
-              data-testid="order-add-screenshot"
-              aria-label={localiseString('上传付款截图')}
-              onClick={() => void shots.add()}
-            >
-              +
-            </button>
-          )}
+          <UploadPaymentCaptureAddButton onTap={() => run('paid')} />
         </div>
       );
     }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   runOrderAction,
+  screenshotScreenMode,
   selectAccount,
   SotcOrderOperation,
   type OrderActionPorts,
 } from './sotc_order_operation';
-import { screenshotsReady } from './sotc_order_detail_screen';
 
 function recorder(confirm = true) {
   const steps: string[] = [];
@@ -15,6 +15,10 @@ function recorder(confirm = true) {
     toast: (t) => steps.push(`toast ${t}`),
     errorToast: (e) => steps.push(`error ${(e as Error).message}`),
     changed: () => steps.push('event'),
+    openScreenshots: async (a) => (
+      steps.push(`screen ${a.editable ? (a.changeMode ? 'change' : 'upload') : 'view'}`),
+      true
+    ),
   };
   return { steps, ports };
 }
@@ -47,14 +51,25 @@ describe('an order action', () => {
     expect(failing.steps).toEqual(['overlay', 'close', 'error refused']);
   });
 
-  it('refuses "I have paid" without a screenshot when the payment kind needs one', async () => {
+  it('"I have paid" on a kind that asks for screenshots opens the upload screen and posts nothing', async () => {
     const { steps, ports } = recorder();
-    expect(await new SotcOrderOperation(ports).onclickDidPay('5', true, [])).toBe(false);
-    expect(steps).toEqual(['toast 请上传付款截图']);
+    expect(await new SotcOrderOperation(ports).onclickDidPay('5', true, true)).toBe(true);
+    expect(steps).toEqual(['screen upload']);
+  });
+
+  it('opens the screenshots editable while paying or paid, changing once paid, else read-only', () => {
+    expect(['1', '2', '3', '4', '5', '7'].map((s) => screenshotScreenMode(s))).toEqual([
+      { editable: false, changeMode: false },
+      { editable: true, changeMode: false },
+      { editable: true, changeMode: true },
+      { editable: false, changeMode: false },
+      { editable: false, changeMode: false },
+      { editable: false, changeMode: false },
+    ]);
   });
 });
 
-describe('choosing accounts and screenshots', () => {
+describe('choosing accounts', () => {
   it('keeps the chosen accounts in choice order', () => {
     let chosen = selectAccount([], 'A');
     chosen = selectAccount(chosen, 'B');
@@ -62,13 +77,5 @@ describe('choosing accounts and screenshots', () => {
     chosen = selectAccount(chosen, 'A');
     // The order is sent the first one left: B.
     expect(chosen).toEqual(['B']);
-  });
-
-  it('lets the screenshots go only once every upload has its address', () => {
-    const done = { url: 'u', failed: false, progress: 1 };
-    expect(screenshotsReady([done, done])).toBe(true);
-    expect(screenshotsReady([done, { url: '', failed: false, progress: 0.99 }])).toBe(false);
-    expect(screenshotsReady([{ url: '', failed: true, progress: 0 }])).toBe(false);
-    expect(screenshotsReady([])).toBe(true);
   });
 });

@@ -2,6 +2,8 @@ import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, SecretOtcCoinTradeOrderStatusDidChangeEvent } from '../../../shared/event_bus';
 import { showErrorToast, showToast } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
+import { linkPage } from '../../../shared/links/link_page';
+import { pushLinkPage } from '../../tabs/link_pages';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import { SotcUtils } from '../sotc_order_dialogs';
 
@@ -12,6 +14,18 @@ export interface OrderActionPorts {
   toast(text: string): void;
   errorToast(e: unknown): void;
   changed(): void;
+  /** Opens the payment screenshot screen; true when it submitted. */
+  openScreenshots(args: ScreenshotScreenArgs): Promise<boolean>;
+}
+
+/** How the payment screenshot screen opens: upload, change or view. */
+export interface ScreenshotScreenArgs {
+  payOrderId: string;
+  isBuy: boolean;
+  editable: boolean;
+  changeMode: boolean;
+  existingUrls: readonly string[];
+  releaseAction?: () => Promise<boolean>;
 }
 
 export const appActionPorts: OrderActionPorts = {
@@ -21,7 +35,18 @@ export const appActionPorts: OrderActionPorts = {
   toast: (t) => void showToast(t),
   errorToast: showErrorToast,
   changed: () => eventBus.fire(new SecretOtcCoinTradeOrderStatusDidChangeEvent()),
+  openScreenshots: async (args) =>
+    (await pushLinkPage(linkPage('UploadMultiplePaymentScreenCaptureScreen', { ...args }))) ===
+    true,
 };
+
+/**
+ * The screenshot screen of an order in a status: editable while it waits for payment or
+ * release, in change mode once paid, read-only after.
+ */
+export function screenshotScreenMode(status: string): { editable: boolean; changeMode: boolean } {
+  return { editable: status === '2' || status === '3', changeMode: status === '3' };
+}
 
 /**
  * One order action: the confirmation (when asked), the overlay while the request runs, then
@@ -82,18 +107,43 @@ export class SotcOrderOperation {
     );
   }
 
-  /** "我已付款": the screenshots go with it; a kind that needs one refuses without. */
-  onclickDidPay(payOrderId: string, needVoucher: boolean, urls: readonly string[]) {
-    if (needVoucher && urls.length === 0) {
-      this.ports.toast(localiseString('请上传付款截图'));
-      return Promise.resolve(false);
+  /**
+   * "我已付款": a payment kind that asks for screenshots opens the upload screen, which posts
+   * them itself; any other kind confirms and posts the order alone.
+   */
+  onclickDidPay(payOrderId: string, isBuy: boolean, needVoucher: boolean): Promise<boolean> {
+    if (needVoucher) {
+      return this.ports.openScreenshots({
+        payOrderId,
+        isBuy,
+        editable: true,
+        changeMode: false,
+        existingUrls: [],
+      });
     }
     return runOrderAction(
       this.ports,
-      () => RequestServices.secretOtcUploadMultiplePaymentVoucher(payOrderId, urls),
+      () => RequestServices.secretOtcUploadMultiplePaymentVoucher(payOrderId, []),
       localiseString('您已完成付款'),
       { title: localiseString('确定付款'), subtitle: localiseString('是否确定完成付款？') },
     );
+  }
+
+  /** "修改付款截图": the order's screenshots in the screen's mode for its status. */
+  onclickUploadPicture(
+    isBuy: boolean,
+    orderStatus: string,
+    payOrderId: string,
+    urls: readonly string[],
+    releaseAction?: () => Promise<boolean>,
+  ): Promise<boolean> {
+    return this.ports.openScreenshots({
+      payOrderId,
+      isBuy,
+      ...screenshotScreenMode(orderStatus),
+      existingUrls: urls,
+      ...(releaseAction ? { releaseAction } : {}),
+    });
   }
 
   onclickCancelOrder(payOrderId: string) {

@@ -58,18 +58,24 @@ export function PositionDetailPage({
               <div className={styles.card}>{position && card(position)}</div>
               <div className={styles.section}>{localiseString(sourceText('操作记录'))}</div>
               <div className={styles.timeline}>
-                <Timeline indicatorWidth={14} gap={7.5}>
-                  {position
-                    ? bloc.operateList.map((op, i) => (
-                        <ContractOperationItemView
-                          key={i}
-                          operate={op}
-                          position={position}
-                          isUbase={rowsUbase}
-                        />
-                      ))
-                    : []}
-                </Timeline>
+                <Timeline
+                  itemSpacing={7.5}
+                  indicatorSize={14}
+                  lineGap={4}
+                  indicatorTop={14}
+                  items={
+                    position
+                      ? bloc.operateList.map((op, i) => (
+                          <ContractOperationItemView
+                            key={i}
+                            operate={op}
+                            position={position}
+                            isUbase={rowsUbase}
+                          />
+                        ))
+                      : []
+                  }
+                />
               </div>
             </RefreshList>
           </RetryFaildHandler>

@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { accountClock } from '../../server/src/account/clock';
+import { tap } from '../support/finger';
+import type { TestServer } from '../support/server';
+import type { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const MARKET = '#/home/MerchantListV2Screen;section=1';
+
+export interface OrderRow {
+  pay_order_id: number;
+  status: string;
+  seller_id: number;
+  hold: { state: string } | null;
+}
+
+let offset = 0;
+const realNow = accountClock.now;
+accountClock.now = () => realNow() + offset;
+
+/** The orders the server holds, newest first, with their pending transfers. */
+export async function otcOrders(server: TestServer): Promise<OrderRow[]> {
+  const r = await fetch(`${server.url}/api/_test/otc_orders`, { method: 'POST' });
+  return ((await r.json()) as { data: OrderRow[] }).data;
+}
+
+/** A new user registered by e-mail and logged in on a phone page. */
+export async function newUser(
+  driver: ReturnType<typeof loginDriver>,
+  email: string,
+  height: 667 | 812 = 667,
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await driver.open('#register', height);
+  const { page } = opened;
+  await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+    await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+  });
+  await driver.registerByEmail(page, email, 'abc123');
+  // The sign-up's code must not stand for the login's.
+  offset += 61_000;
+  await driver.loginWithSentCode(page, email, 'abc123', email);
+  return opened;
+}
+
+/** Buys for 500 CNY on the first online sell advert through the market; the new order's id. */
+export async function buyOnMarket(page: Page, server: TestServer): Promise<string> {
+  await page.goto(`${server.url}/${MARKET}`);
+  await page.reload();
+  const market = page.getByTestId('otc-market');
+  await market.waitFor();
+  await tap(page.getByTestId('otc-area-pill'));
+  await tap(page.getByTestId('otc-area-2'));
+  const list = market.locator('[data-testid="advert-list-buy"]:visible');
+  await tap(page.getByTestId('otc-currency-chip'));
+  const filter = page.getByTestId('otc-filter');
+  await filter.waitFor();
+  await tap(filter.getByTestId('filter-currency-2'));
+  await tap(filter.getByRole('button', { name: shown('搜索') }));
+  await expect.poll(() => page.getByTestId('otc-currency-chip').innerText()).toMatch(/CNY/);
+  await tap(list.locator('[data-online="1"]').first().getByTestId('advert-trade'));
+  const form = page.getByTestId('coin-trade-form');
+  await form.waitFor();
+  await tap(form.getByTestId('trade-input'));
+  await form.getByTestId('trade-input').fill('500');
+  await tap(form.getByTestId('trade-confirm'));
+  await page.locator('section[data-route="ChatScreen"]').waitFor();
+  return String((await otcOrders(server))[0].pay_order_id);
+}
+
+/** Opens an order's detail as its buyer through the development entry. */
+export async function openOrderDetail(page: Page, server: TestServer, id: string): Promise<void> {
+  await page.goto(`${server.url}/#gallery/otc-order`);
+  await page.reload();
+  await tap(page.getByTestId('gallery-order-id'));
+  await page.getByTestId('gallery-order-id').fill(id);
+  await tap(page.getByTestId('gallery-open-buyer'));
+  await page.getByTestId('sotc-order-detail').waitFor();
+}
