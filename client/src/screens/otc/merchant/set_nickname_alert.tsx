@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   showDialog,
   showErrorToast,
@@ -20,8 +20,10 @@ export function nicknameStep(
 ): { kind: 'close' } | { kind: 'refuse'; text: string } | { kind: 'save'; text: string } {
   const t = typed.trim();
   if (t === current) return { kind: 'close' };
-  if (t === '') return { kind: 'refuse', text: '请输入您的昵称' };
-  if (!NICKNAME_RULE.test(t)) return { kind: 'refuse', text: '2-10个字符，支持中英文、数字' };
+  if (t === '') return { kind: 'refuse', text: sourceText('请输入您的昵称') };
+  if (!NICKNAME_RULE.test(t)) {
+    return { kind: 'refuse', text: sourceText('2-10个字符，支持中英文、数字') };
+  }
   return { kind: 'save', text: t };
 }
 

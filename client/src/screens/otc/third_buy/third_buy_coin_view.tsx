@@ -30,6 +30,8 @@ import styles from './third_buy.module.css';
 
 const IMAGES = 'assets/images/third_pay';
 const NO_MOBILE = '-200318101';
+/** The language key of the on-ramp help address (a table without it offers no help page). */
+const FAQ_KEY = 'OTC_zendesk';
 
 const NOTICE = sourceText(
   '您即将离开__brand_short__平台并经由第三方外部链接跳转至新的浏览器窗口，通过此链接访问的平台并非__brand_short__所属，页面风险均由用户自行承担。',
@@ -157,7 +159,7 @@ export function ThirdBuyCoinView({
     setPicked(id ? choiceFor(rows, id, abbr) : null);
   };
   const faq = () => {
-    const url = localiseString('OTC_zendesk');
+    const url = localiseString(FAQ_KEY);
     if (url.startsWith('http')) eventBus.fire(new PushMsgEvent({ url_type: 1, url }));
   };
   return (
