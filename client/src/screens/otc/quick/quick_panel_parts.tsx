@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Global } from '../../../blocs/global';
 import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
@@ -127,7 +128,12 @@ export function QuickInput({
 
 /** "可卖" with the available balance of the coin, rebuilt with the asset overview. */
 export function SellableLine({ itemId }: { itemId: string | undefined }) {
-  const assets = useNotifier(Global.objects?.assetsAllV2Bloc ?? null);
+  const holder = Global.objects?.assetsAllV2Bloc ?? null;
+  const assets = useNotifier(holder);
+  useEffect(() => {
+    // What may be sold is read from the balances; they load when the line first shows.
+    if (Global.loginBloc?.isLoggedIn) void holder?.fetchAssets().catch(() => undefined);
+  }, [holder]);
   const over = removeTrailingZero(getAssetsAmountByItemId(itemId, assets)) || '0';
   return (
     <span data-testid="quick-sellable">
