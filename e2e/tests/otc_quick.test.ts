@@ -129,8 +129,10 @@ describe('OTC quick trades and on-ramp purchases in the running app', () => {
     await tap(dialog.getByTestId('nickname-input'));
     await dialog.getByTestId('nickname-input').fill('a!');
     await tap(dialog.getByTestId('nickname-confirm'));
-    await page.getByText(shown('2-10个字符，支持中英文、数字')).last().waitFor();
+    const refused = page.getByText(shown('2-10个字符，支持中英文、数字')).last();
+    await refused.waitFor();
     await dialog.getByTestId('nickname-input').fill('  Trader88 ');
+    await refused.waitFor({ state: 'detached' });
     await shot(page, 'nickname.png');
     await tap(dialog.getByTestId('nickname-confirm'));
     await dialog.waitFor({ state: 'detached' });
@@ -180,7 +182,8 @@ describe('OTC quick trades and on-ramp purchases in the running app', () => {
     expect(await standIn.locator('[data-key="baseCurrencyCode"]').innerText()).toBe('CNY');
     await shot(standIn, 'onramp_standin.png');
     await standIn.close();
-    await expect.poll(() => pay.getByTestId('third-pay-open').isVisible()).toBe(true);
+    await pay.getByTestId('third-pay-loading').waitFor({ state: 'detached' });
+    await pay.getByTestId('third-pay-open').waitFor();
     await shot(page, 'onramp_payment_page.png');
     // The copy shortcut: the bought coin's receive screen.
     await tap(pay.getByTestId('third-pay-receive'));

@@ -8,6 +8,7 @@ import { AppBar } from '../widgets/app_bar';
 import { UnusualStatusView } from '../widgets/base_loading_view';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { CoinSelectScreen } from '../user_center/coin_select/coin_select_screen';
+import { sortOperationCoins } from '../otc/sotc_assets_operation';
 import { askBindSecurity, pushAssetsOperation, toast, type Nav } from './wallet_navigation';
 
 /** What may follow picking a coin for a receive or a send. */
@@ -34,7 +35,10 @@ export const SotcUtils = {
     const overlay = showLoadingOverlay(<LoadingWidget />);
     let coins: CoinClassEntity[];
     try {
-      coins = (await fetchItemList(isAssetsIn ? digitCoinsFilter : undefined)).sortedItems;
+      coins = sortOperationCoins(
+        (await fetchItemList(isAssetsIn ? digitCoinsFilter : undefined)).sortedItems,
+        isAssetsIn,
+      );
     } catch (e) {
       overlay.close();
       showErrorToast(e);

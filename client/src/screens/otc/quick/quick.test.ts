@@ -11,6 +11,8 @@ import {
 } from '../../../shared/models/static_table/otc_tables';
 import type { CoinTradePorts } from '../coin_trade_base_bloc';
 import { MerchantListV2ScreenBloc } from '../merchant_list_v2_screen_bloc';
+import { operationCoinCompare, type OperationCoin } from '../sotc_assets_operation';
+import { decimalTryParse } from '../../../shared/utils/decimal_string';
 import { nicknameStep } from '../merchant/set_nickname_alert';
 import { merchantPageGaps } from '../merchant/merchant_registe_screen';
 import {
@@ -408,5 +410,39 @@ describe('guest favourites', () => {
     changeFavourites(d, '3', '2', 'c');
     changeFavourites(d, '3', '2', 'c');
     expect(d.digital).toEqual(['c', 'a', 'b']);
+  });
+});
+
+describe('deposit and withdrawal coin order', () => {
+  const coin = (itemId: string, o: Partial<OperationCoin> = {}): OperationCoin => ({
+    itemId,
+    orderBy: '5',
+    isDigitCoin: true,
+    hasOpenChain: true,
+    coinPermission: { inStatus: '1', outStatus: '1' },
+    ...o,
+  });
+  const values: Record<string, string> = { rich: '900', A: '1', B: '0' };
+  const value = (id: string) => decimalTryParse(values[id] ?? '0');
+  const order = (coins: OperationCoin[], isDeposit = true, bound = true) =>
+    [...coins].sort(operationCoinCompare(['A', 'B'], value, isDeposit, bound)).map((c) => c.itemId);
+
+  it('puts the later "top_coin" first, then value, availability and "order_by"; ties stay', () => {
+    const coins = [
+      coin('x1'),
+      coin('rich'),
+      coin('A'),
+      coin('closed', { coinPermission: { inStatus: '0' } }),
+      coin('B'),
+      coin('x2'),
+      coin('early', { orderBy: '1' }),
+    ];
+    expect(order(coins)).toEqual(['B', 'A', 'rich', 'early', 'x1', 'x2', 'closed']);
+    expect(order([coin('x2'), coin('x1')])).toEqual(['x2', 'x1']);
+    // Without a bound method nothing can be sent, so availability decides nothing.
+    const fiat = coin('fiat', { isDigitCoin: false, orderBy: '9' });
+    const shut = coin('shut', { coinPermission: { outStatus: '0' } });
+    expect(order([fiat, shut], false, false)).toEqual(['shut', 'fiat']);
+    expect(order([shut, fiat], false, true)).toEqual(['fiat', 'shut']);
   });
 });

@@ -5,6 +5,7 @@ import { launchURL } from '../../../shared/links/launch_url';
 import { linkPage } from '../../../shared/links/link_page';
 import { pushLinkPage } from '../../tabs/link_pages';
 import { AppBar } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icons/icons';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { chatWithServices } from '../sotc_pickers';
 import styles from './third_buy.module.css';
@@ -56,7 +57,7 @@ export function ThirdPayWebViewPage({
                 void pushLinkPage(linkPage('AssetsOperationScreen', { isAssetsIn: true, itemId }))
               }
             >
-              <img src="assets/images/third_pay/copy.svg" alt="" width={18} height={18} />
+              <Icon name="copy" size={18} />
             </button>
           </span>
         }
@@ -68,7 +69,7 @@ export function ThirdPayWebViewPage({
             aria-label={localiseString('联系客服')}
             onClick={() => void chatWithServices()}
           >
-            💬
+            <Icon name="message" size={20} />
           </button>
         }
       />
@@ -89,7 +90,7 @@ export function ThirdPayWebViewPage({
           </button>
         )}
         {!loaded && (
-          <div className={styles.cover}>
+          <div className={styles.cover} data-testid="third-pay-loading">
             <LoadingWidget />
           </div>
         )}
