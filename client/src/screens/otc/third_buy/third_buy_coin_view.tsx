@@ -160,7 +160,7 @@ export function ThirdBuyCoinView({
   };
   const faq = () => {
     const url = localiseString(FAQ_KEY);
-    if (url.startsWith('http')) eventBus.fire(new PushMsgEvent({ url_type: 1, url }));
+    if (url.startsWith('https://')) eventBus.fire(new PushMsgEvent({ url_type: 1, url }));
   };
   return (
     <div className={styles.panel} data-testid="third-buy">
