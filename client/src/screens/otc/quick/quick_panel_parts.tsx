@@ -17,6 +17,12 @@ import styles from './quick.module.css';
 /** Closes the keyboard (the input focus goes nowhere). */
 export const closeKeyboard = (): void => (document.activeElement as HTMLElement | null)?.blur?.();
 
+/** The field's hint, also the toast of an empty field. */
+export function inputHint(isBuy: boolean, byVolume: boolean): string {
+  if (isBuy) return byVolume ? sourceText('请输入购买金额') : sourceText('请输入购买数量');
+  return byVolume ? sourceText('请输入卖出金额') : sourceText('请输入卖出数量');
+}
+
 /** The upper-case item name of a coin, or the localised "未知币种". */
 export function coinNameOf(itemId: string | undefined): string {
   const n = StaticTableSerivices.getItems()?.items.get(itemId ?? '')?.itemName;
@@ -94,13 +100,7 @@ export function QuickInput({
   useNotifier(ctrl);
   const places = byVolume ? bloc.amountPlacesOrZero : bloc.numberPlacesOrZero;
   const formatters = InputFormatters.amountInputFormatorWithFractionMoreBigDigits(places);
-  const hint = isBuy
-    ? byVolume
-      ? sourceText('请输入购买金额')
-      : sourceText('请输入购买数量')
-    : byVolume
-      ? sourceText('请输入卖出金额')
-      : sourceText('请输入卖出数量');
+  const hint = inputHint(isBuy, byVolume);
   const unit = byVolume
     ? (marketCurrency(market)?.abbreviate ?? '').toUpperCase()
     : coinNameOf(bloc.merchant.itemId);
@@ -162,14 +162,6 @@ export function QuickAction({ isBuy, onTap }: { isBuy: boolean; onTap: () => voi
 export function inputGiven(bloc: CoinTradeBaseBloc, isBuy: boolean, toast: (t: string) => void) {
   const text = bloc.isTradeByVolume ? bloc.volumeController.text : bloc.numberController.text;
   if (text !== '' && safeParseDouble(text) !== 0) return true;
-  toast(
-    isBuy
-      ? bloc.isTradeByVolume
-        ? sourceText('请输入购买金额')
-        : sourceText('请输入购买数量')
-      : bloc.isTradeByVolume
-        ? sourceText('请输入卖出金额')
-        : sourceText('请输入卖出数量'),
-  );
+  toast(inputHint(isBuy, bloc.isTradeByVolume));
   return false;
 }
