@@ -27,6 +27,7 @@ import {
 } from '../third_buy/onramp_rules';
 import { FastBuySellCoinViewBloc, type MatchFetch } from './fast_buy_sell_coin_view_bloc';
 import { QuickOrderChoices, type QuickOrderArgs } from './quick_order_choices';
+import { createOrder, type QuickOrderPorts } from './sotc_match_order_confirm_sheet';
 import { quickNumberText } from './sotc_match_order_view_bloc';
 
 const symbol = StaticTableSotcStaticSymbolEntity.fromJson({
@@ -444,5 +445,85 @@ describe('deposit and withdrawal coin order', () => {
     const shut = coin('shut', { coinPermission: { outStatus: '0' } });
     expect(order([fiat, shut], false, false)).toEqual(['shut', 'fiat']);
     expect(order([shut, fiat], false, true)).toEqual(['fiat', 'shut']);
+  });
+});
+
+describe('placing a matched quick order', () => {
+  function portsFor(replies: Array<() => Promise<unknown>>) {
+    const log: string[] = [];
+    const sent: Array<Record<string, string>> = [];
+    let codes: {
+      cancel: () => void;
+      success: (r: unknown) => void;
+      submit: Parameters<QuickOrderPorts['askCodes']>[2];
+    } | null = null;
+    const p: QuickOrderPorts = {
+      send: (params) => {
+        sent.push(params);
+        return replies.shift()!();
+      },
+      askCodes: (cancel, success, submit) => {
+        codes = { cancel, success, submit };
+        log.push('codes');
+        return Promise.resolve(undefined);
+      },
+      loading: () => ({ close: () => log.push('loading closed') }),
+      toast: (t) => log.push(`toast ${t}`),
+      errorToast: (e) => log.push(`error ${(e as Error).message}`),
+    };
+    return { p, log, sent, codes: () => codes! };
+  }
+  const sale = () => {
+    const c = new QuickOrderChoices(args({ isBuy: false }), ['1']);
+    c.setAccount({ sup_id: '4' });
+    return c;
+  };
+
+  it('asks for codes on "-12012020"; backing out closes the sheet, codes repeat the order', async () => {
+    const h = portsFor([() => Promise.reject(new Error('-12012020')), () => Promise.resolve('ok')]);
+    const closed: string[] = [];
+    await createOrder(
+      sale(),
+      () => closed.push('sheet'),
+      () => closed.push('list'),
+      'd',
+      '',
+      h.p,
+    );
+    expect(h.log).toEqual(['loading closed', 'codes']);
+    h.codes().cancel();
+    expect(closed).toEqual(['sheet']);
+    await h.codes().submit({ mobileCode: '111111', emailCode: '222222', googleCode: '' });
+    expect(h.sent[1]).toMatchObject({ tradePwd: 'd', mobile_code: '111111', email_code: '222222' });
+    h.codes().success('ok');
+    expect(closed).toEqual(['sheet', 'sheet', 'list']);
+  });
+
+  it('another failure keeps the sheet open; a success closes it and opens the list', async () => {
+    const h = portsFor([
+      () => Promise.reject(new Error('可用余额不足')),
+      () => Promise.resolve({}),
+    ]);
+    const closed: string[] = [];
+    const c = sale();
+    await createOrder(
+      c,
+      () => closed.push('sheet'),
+      () => closed.push('list'),
+      'd',
+      '',
+      h.p,
+    );
+    expect([h.log, closed]).toEqual([['loading closed', 'error 可用余额不足'], []]);
+    await createOrder(
+      c,
+      () => closed.push('sheet'),
+      () => closed.push('list'),
+      'd',
+      '',
+      h.p,
+    );
+    expect(closed).toEqual(['sheet', 'list']);
+    expect(h.log.at(-1)).toBe('toast 下单成功');
   });
 });

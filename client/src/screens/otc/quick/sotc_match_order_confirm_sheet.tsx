@@ -47,38 +47,53 @@ const kindsOf = (currencyId: string): string[] =>
     (p) => p.paymentId ?? '',
   );
 
-/** Places the order; the server may ask for second-step codes first. */
-async function createOrder(
+/** What placing a quick order uses outside the sheet; the app's by default. */
+export interface QuickOrderPorts {
+  send(params: Record<string, string>): Promise<unknown>;
+  askCodes: typeof showCoinTransferVerifyCodeForm1<unknown>;
+  loading(): { close(): void };
+  toast(text: string): void;
+  errorToast(e: unknown): void;
+}
+
+export const quickOrderPorts: QuickOrderPorts = {
+  send: (params) => RequestServices.secretOtcUserCreateQuickOrder(params as never),
+  askCodes: (cancel, success, submit) =>
+    showCoinTransferVerifyCodeForm1<unknown>(cancel, success, submit),
+  loading: () => showFullScreenLoading(),
+  toast: (t) => void showToast(t),
+  errorToast: (e) => showErrorToast(e),
+};
+
+/**
+ * Places the order; when the server asks for second-step codes the code screen repeats it, and
+ * leaving that screen closes the sheet too. Another failure keeps the sheet with its choices.
+ */
+export async function createOrder(
   c: QuickOrderChoices,
-  handle: OverlayHandle<void>,
+  close: () => void,
   onSuccess: () => void,
   tradePwd: string,
   withoutTradePwd: string,
+  ports: QuickOrderPorts = quickOrderPorts,
 ): Promise<void> {
   const done = () => {
-    showToast(localiseString('下单成功'));
-    handle.close();
+    ports.toast(localiseString('下单成功'));
+    close();
     onSuccess();
   };
-  const cover = showFullScreenLoading();
+  const cover = ports.loading();
   try {
-    await RequestServices.secretOtcUserCreateQuickOrder(
-      c.params(tradePwd, withoutTradePwd) as never,
-    );
+    await ports.send(c.params(tradePwd, withoutTradePwd));
   } catch (e) {
     cover.close();
     if (errorText(e) === PAYOUT_CODES_NEEDED) {
-      await showCoinTransferVerifyCodeForm1<unknown>(
-        () => handle.close(),
-        done,
-        (codes) =>
-          RequestServices.secretOtcUserCreateQuickOrder(
-            c.params(tradePwd, withoutTradePwd, codes) as never,
-          ),
+      await ports.askCodes(close, done, (codes) =>
+        ports.send(c.params(tradePwd, withoutTradePwd, codes)),
       );
       return;
     }
-    showErrorToast(e);
+    ports.errorToast(e);
     return;
   }
   cover.close();
@@ -157,10 +172,10 @@ export function SotcMatchOrderConfirmBottomSheet({
       showToast(localiseString(fail));
       return;
     }
-    if (buy) void createOrder(c, handle, args.onSuccess, '', '');
+    if (buy) void createOrder(c, () => handle.close(), args.onSuccess, '', '');
     else
       void verifyTradePwd(
-        (pwd, second) => void createOrder(c, handle, args.onSuccess, pwd, second),
+        (pwd, second) => void createOrder(c, () => handle.close(), args.onSuccess, pwd, second),
       );
   };
   const first = c.selectedAccounts[0];
