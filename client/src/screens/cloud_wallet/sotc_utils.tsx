@@ -21,8 +21,10 @@ export function operationCheck(
 ): 'open' | 'receiveClosed' | 'sendClosed' | 'askSecurity' {
   const open = !coin.isDigitCoin || coin.hasOpenChain;
   if (isAssetsIn) return open && coin.coinPermission?.inStatus === '1' ? 'open' : 'receiveClosed';
-  if (!open || coin.coinPermission?.outStatus !== '1') return 'sendClosed';
-  return bound ? 'open' : 'askSecurity';
+  // Any withdrawal first needs a bound method; a fiat currency then has no permission to check.
+  if (!bound) return 'askSecurity';
+  if (!coin.isDigitCoin) return 'open';
+  return open && coin.coinPermission?.outStatus === '1' ? 'open' : 'sendClosed';
 }
 
 export const SotcUtils = {
