@@ -154,4 +154,12 @@ export const AREA_MESSAGES = {
     '每條鏈最多@個收款地址',
   ],
   addressMissing: ['地址不存在', 'The address does not exist', '地址不存在'],
+  // ---- OTC quick orders and on-ramp links ----
+  otcNoQuickMatch: [
+    '暂无可匹配的商家，请修改金额或数量后再试',
+    'No merchant matches now; change the amount or quantity and try again',
+    '暫無可匹配的商家，請修改金額或數量後再試',
+  ],
+  onrampUnsupported: ['暂不支持', 'Not supported yet', '暫不支持'],
+  bindMobileFirst: ['请先绑定手机号', 'Please bind a mobile number first', '請先綁定手機號'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;

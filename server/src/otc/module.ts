@@ -1,6 +1,8 @@
 import './schema';
 import './collection_accounts';
 import './order_routes';
+import './quick_trade';
+import './onramp';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
 import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';

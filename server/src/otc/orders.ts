@@ -94,7 +94,7 @@ export const pendingIdOf = (payOrderId: number | string): string => `otc-order:$
  * Writes the order and holds its quantity with one pending transfer from the seller's spot
  * account to the buyer's, in one transaction with the advert's remaining quantity.
  */
-function writeOrder(
+export function writeOrder(
   app: App,
   ad: AdvertRow,
   userId: number,
@@ -211,7 +211,7 @@ export async function placeSale(ctx: RequestContext): Promise<{ pay_order_id: st
 export function openOrderCount(app: App, userId: number): number {
   const r = app.db
     .prepare(
-      `SELECT COUNT(*) AS n FROM otc_orders WHERE status = '1'
+      `SELECT COUNT(*) AS n FROM otc_orders WHERE status = '1' AND op_type != '4'
          AND (user_id = ? OR merchant_user_id = ?)`,
     )
     .get(userId, userId) as { n: number };

@@ -81,6 +81,8 @@ export interface AppInitialOverrides {
   tabs?: string[];
   /** The captcha switch the client follows ("1": run the captcha before guarded requests). */
   captchaStatus?: '0' | '1';
+  /** The OTC quick area: "2" matched quick orders, else the best merchant. */
+  otcMode?: '1' | '2';
 }
 
 /** The app-initial-data record: feature switches, tabs, menus and the URLs of outside pages. */
@@ -138,7 +140,7 @@ export function appInitialData(origin: string, o: AppInitialOverrides): JsonObje
       },
       captcha_conf: { url_self: '', url_google: '', status: o.captchaStatus ?? '0', type: '1' },
     },
-    otc_mode: '1',
+    otc_mode: o.otcMode ?? '1',
     otc_default_link_tab: '1',
     custermer_mode: '1',
     custermer_services_url: '',

@@ -68,6 +68,7 @@ onAppBuilt((app: App) => {
     if (typeof b.latestVersion === 'string') o.latestVersion = b.latestVersion;
     if (typeof b.forceUpdate === 'boolean') o.forceUpdate = b.forceUpdate;
     if (Array.isArray(b.tabs) && b.tabs.every((t) => typeof t === 'string')) o.tabs = b.tabs;
+    if (b.otcMode === '1' || b.otcMode === '2') o.otcMode = b.otcMode;
     controlsOf(app).appInitial = o;
     return { status: 200, msg: 'set', data: null };
   });

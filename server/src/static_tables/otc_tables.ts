@@ -1,5 +1,5 @@
 /** Reference tables of the OTC seed: currencies, payments, OTC symbols and items, lock terms, complaints. */
-import { currencies, otcCoins, payments, thirdPayments } from './seed/otc';
+import { currencies, otcCoins, payments, thirdPaymentLinks, thirdPayments } from './seed/otc';
 import { T0, iconUrl, keyed, allItems, type Json, type JsonObject } from './table_rows';
 
 export function currencyTable(origin: string): JsonObject {
@@ -202,7 +202,7 @@ export function staticOtcThirdPaymentNewTable(): Json {
       third_pay_id: String(['USDT', 'BTC', 'ETH', 'USDC'].indexOf(s) + 1),
       item_id: allItems.find((c) => c.symbol === s)!.itemId,
       chain_name: allItems.find((c) => c.symbol === s)!.chains[0],
-      payment: 'MoonPay,Mercuryo,Transak',
+      payment: s === 'USDT' ? 'MoonPay,Itez,Mercuryo,Transak' : 'MoonPay,Mercuryo,Transak',
       status: '1',
     }),
   );
@@ -216,7 +216,7 @@ export function staticThirdPaymentNewTable(origin: string): Json {
       payment_id: String(thirdPayments.indexOf(n) + 1),
       name: n,
       icoin: iconUrl(origin, 'third', n),
-      link: '',
+      link: thirdPaymentLinks[n.toLowerCase()] ?? '',
       status: '1',
     }),
   );

@@ -8,6 +8,7 @@ import { AppBar } from '../widgets/app_bar';
 import { UnusualStatusView } from '../widgets/base_loading_view';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { CoinSelectScreen } from '../user_center/coin_select/coin_select_screen';
+import { sortOperationCoins } from '../otc/sotc_assets_operation';
 import { askBindSecurity, pushAssetsOperation, toast, type Nav } from './wallet_navigation';
 
 /** What may follow picking a coin for a receive or a send. */
@@ -20,8 +21,10 @@ export function operationCheck(
 ): 'open' | 'receiveClosed' | 'sendClosed' | 'askSecurity' {
   const open = !coin.isDigitCoin || coin.hasOpenChain;
   if (isAssetsIn) return open && coin.coinPermission?.inStatus === '1' ? 'open' : 'receiveClosed';
-  if (!open || coin.coinPermission?.outStatus !== '1') return 'sendClosed';
-  return bound ? 'open' : 'askSecurity';
+  // Any withdrawal first needs a bound method; a fiat currency then has no permission to check.
+  if (!bound) return 'askSecurity';
+  if (!coin.isDigitCoin) return 'open';
+  return open && coin.coinPermission?.outStatus === '1' ? 'open' : 'sendClosed';
 }
 
 export const SotcUtils = {
@@ -34,7 +37,10 @@ export const SotcUtils = {
     const overlay = showLoadingOverlay(<LoadingWidget />);
     let coins: CoinClassEntity[];
     try {
-      coins = (await fetchItemList(isAssetsIn ? digitCoinsFilter : undefined)).sortedItems;
+      coins = sortOperationCoins(
+        (await fetchItemList(isAssetsIn ? digitCoinsFilter : undefined)).sortedItems,
+        isAssetsIn,
+      );
     } catch (e) {
       overlay.close();
       showErrorToast(e);

@@ -139,6 +139,10 @@ describe('coin page buttons', () => {
     expect(operationCheck(coin(true, true, '1', '0'), false, true)).toBe('sendClosed');
     expect(operationCheck(coin(true, true, '1', '1'), false, false)).toBe('askSecurity');
     expect(operationCheck(coin(false, false, '1', '1'), false, true)).toBe('open');
+    // Unbound: any withdrawal asks for the binding first, even of a closed coin.
+    expect(operationCheck(coin(true, false, '1', '0'), false, false)).toBe('askSecurity');
+    // A fiat currency is sent without a permission check.
+    expect(operationCheck(coin(false, false, '1', '0'), false, true)).toBe('open');
   });
 });
 

@@ -12,7 +12,6 @@ import { safeParesInt } from '../../shared/utils/number_parse';
 import { pushLinkPage } from '../tabs/link_pages';
 import { tabsEndDrawer } from '../tabs/tabs_end_drawer';
 import type { PageKey } from '../tabs/tabs_screen_state';
-import { UnavailableView } from '../unavailable/unavailable_screen';
 import { NavigationBarBadgeNumberButton } from '../widgets/buttons_widget';
 import { EndDrawer } from '../widgets/lists/end_drawer';
 import { Icon } from '../widgets/icons/icons';
@@ -20,6 +19,10 @@ import { showSimpleTitleAlert } from '../widgets/ui_utils';
 import { MerchantListView } from './merchant_list_cell';
 import { MerchantListFilterScreen } from './merchant_list_filter_screen';
 import { MerchantListV2ScreenBloc, sortedSotcCoins } from './merchant_list_v2_screen_bloc';
+import { showSetNicknameAlert } from './merchant/set_nickname_alert';
+import { FastBuySellCoinView } from './quick/fast_buy_sell_coin_view';
+import { SotcMatchOrderView } from './quick/sotc_match_order_view';
+import { ThirdBuyCoinView } from './third_buy/third_buy_coin_view';
 import styles from './otc.module.css';
 
 export const AREA_TITLES = [sourceText('信用卡买币'), sourceText('快捷区'), sourceText('自选区')];
@@ -153,7 +156,11 @@ function PlusMenu() {
             )}
             {entry(
               sourceText('设置昵称'),
-              () => void pushLinkPage(linkPage('SetNicknameScreen', {})),
+              () =>
+                showSetNicknameAlert(
+                  () => void Global.loginBloc?.fetchUserInfo().catch(() => undefined),
+                  nick ?? '',
+                ),
               dot,
             )}
             {entry(sourceText('我的广告'), () => {
@@ -203,6 +210,30 @@ function Badges({ isBuy }: { isBuy: boolean }) {
         label={localiseString('订单')}
         onTap={() => openBadgePage('SotcBuySellOrderListScreen', { isBuy })}
       />
+    </>
+  );
+}
+
+/** The quick area's panel of the current side: matched orders when "otc_mode" is "2". */
+function QuickArea({ bloc }: { bloc: MerchantListV2ScreenBloc }) {
+  const matched = Global.staticTableBloc?.appInitialData?.otcMode === '2';
+  return (
+    <>
+      {[true, false].map((side) => (
+        <div
+          key={String(side)}
+          className={`${styles.area} ${bloc.isBuy === side ? '' : styles.hidden}`}
+        >
+          {matched ? (
+            <SotcMatchOrderView
+              bloc={side ? bloc.matchBuyBloc : bloc.matchSellBloc}
+              market={bloc}
+            />
+          ) : (
+            <FastBuySellCoinView bloc={side ? bloc.fastBuyBloc : bloc.fastSellBloc} market={bloc} />
+          )}
+        </div>
+      ))}
     </>
   );
 }
@@ -353,10 +384,10 @@ export function MerchantListV2Screen(p: MerchantListV2ScreenProps) {
         )}
         <div className={styles.areas}>
           <div className={`${styles.area} ${areaIndex === 0 ? '' : styles.hidden}`}>
-            <UnavailableView feature="ThirdBuyCoinView" />
+            <ThirdBuyCoinView bloc={bloc.thirdBuyCoinViewBloc} market={bloc} />
           </div>
           <div className={`${styles.area} ${areaIndex === 1 ? '' : styles.hidden}`}>
-            <UnavailableView feature={bloc.isBuy ? 'FastBuyCoinView' : 'FastSellCoinView'} />
+            <QuickArea bloc={bloc} />
           </div>
           <div className={`${styles.area} ${areaIndex === 2 ? '' : styles.hidden}`}>
             {coins.length > 0 &&

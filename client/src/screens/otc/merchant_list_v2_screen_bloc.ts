@@ -12,6 +12,9 @@ import {
 import type { StaticTableSotcItemEntity } from '../../shared/models/static_table/otc_tables';
 import { MerchantListFilterScreenBloc, filterTables, type FilterTables } from './sotc_filter_blocs';
 import { MerchantListViewBloc, type AdListFetch } from './merchant_list_view_bloc';
+import type { CoinTradePorts } from './coin_trade_base_bloc';
+import { FastBuySellCoinViewBloc, type MatchFetch } from './quick/fast_buy_sell_coin_view_bloc';
+import { SotcMatchOrderViewBloc } from './quick/sotc_match_order_view_bloc';
 
 export const USDT_ITEM_ID = '10007';
 export const SILENT_REFRESH_MS = 60_000;
@@ -34,6 +37,9 @@ export interface MarketBlocDeps {
   fetch?: AdListFetch;
   session?: () => string;
   sessionCurrencyId?: () => string | undefined;
+  /** Pair table and balances of the quick panels; the best-merchant request. */
+  tradePorts?: CoinTradePorts;
+  matchFetch?: MatchFetch;
 }
 
 /**
@@ -54,6 +60,12 @@ export class MerchantListV2ScreenBloc extends ViewBloc {
   itemId = USDT_ITEM_ID;
   currencyId: string | undefined;
   needsListReload = false;
+  /** The quick area's panels (best merchant and matched orders) and the on-ramp's amount. */
+  fastBuyBloc!: FastBuySellCoinViewBloc;
+  fastSellBloc!: FastBuySellCoinViewBloc;
+  thirdBuyCoinViewBloc!: FastBuySellCoinViewBloc;
+  matchBuyBloc!: SotcMatchOrderViewBloc;
+  matchSellBloc!: SotcMatchOrderViewBloc;
   private lastRefreshEvent = -Infinity;
   private readonly bus: EventBus;
 
@@ -83,7 +95,42 @@ export class MerchantListV2ScreenBloc extends ViewBloc {
     ));
   }
 
+  get panelBlocs(): Array<FastBuySellCoinViewBloc | SotcMatchOrderViewBloc> {
+    return [
+      this.fastBuyBloc,
+      this.fastSellBloc,
+      this.thirdBuyCoinViewBloc,
+      this.matchBuyBloc,
+      this.matchSellBloc,
+    ];
+  }
+
+  private makePanels(): void {
+    const d = this.deps;
+    const fast = (isBuy: boolean) =>
+      new FastBuySellCoinViewBloc(this.currencyId, isBuy, this.itemId, d.tradePorts, d.matchFetch);
+    this.fastBuyBloc = fast(true);
+    this.fastSellBloc = fast(false);
+    this.thirdBuyCoinViewBloc = fast(true);
+    this.matchBuyBloc = new SotcMatchOrderViewBloc(
+      this.currencyId,
+      true,
+      this.itemId,
+      d.tradePorts,
+    );
+    this.matchSellBloc = new SotcMatchOrderViewBloc(
+      this.currencyId,
+      false,
+      this.itemId,
+      d.tradePorts,
+    );
+    // The matched panels start with entry by quantity.
+    this.matchBuyBloc.setIsTradeByVolume(false);
+    this.matchSellBloc.setIsTradeByVolume(false);
+  }
+
   private init(): void {
+    this.makePanels();
     this.refreshSubscription = this.bus.on(WantRefreshSotcMerchantListEvent, () => {
       const now = clock.now();
       if (now - this.lastRefreshEvent < REFRESH_EVENT_THROTTLE_MS) return;
@@ -139,8 +186,15 @@ export class MerchantListV2ScreenBloc extends ViewBloc {
   setItemId(itemId: string): void {
     if (itemId === this.itemId) return;
     this.itemId = itemId;
+    this.forwardItemId();
     this.reloadData();
     this.notifyListeners();
+  }
+
+  private forwardItemId(): void {
+    for (const b of [this.fastBuyBloc, this.fastSellBloc, this.matchBuyBloc, this.matchSellBloc]) {
+      b.resetItemId(this.itemId);
+    }
   }
 
   setIsInBuy(isBuy: boolean): void {
@@ -153,6 +207,7 @@ export class MerchantListV2ScreenBloc extends ViewBloc {
   setSelectedCurrencyId(currencyId: string | undefined): void {
     if (currencyId === this.currencyId) return;
     this.currencyId = currencyId;
+    for (const b of this.panelBlocs) b.resetCurrencyId(currencyId);
     this.notifyListeners();
   }
 
@@ -175,6 +230,7 @@ export class MerchantListV2ScreenBloc extends ViewBloc {
     }
     if (itemId !== undefined && itemId !== this.itemId) {
       this.itemId = itemId;
+      this.forwardItemId();
       changed = true;
     }
     this.notifyListeners();
@@ -198,6 +254,7 @@ export class MerchantListV2ScreenBloc extends ViewBloc {
     this._buyFilterBloc?.dispose();
     for (const l of this.buyLoaders) l.dispose();
     for (const l of this.sellLoaders) l.dispose();
+    for (const b of this.panelBlocs) b.dispose();
     super.dispose();
   }
 }

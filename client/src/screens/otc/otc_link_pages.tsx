@@ -86,3 +86,20 @@ registerLinkPage('UploadMultiplePaymentScreenCaptureScreen', (a) => (
     }
   />
 ));
+
+const MerchantRegisteScreen = lazyLinkPage(
+  async () => (await import('./merchant/merchant_registe_screen')).MerchantRegisteScreen,
+);
+registerLinkPage('MerchantRegisteScreen', () => <MerchantRegisteScreen />);
+
+const ThirdPayWebViewPage = lazyLinkPage(
+  async () => (await import('./third_buy/third_pay_web_view_page')).ThirdPayWebViewPage,
+);
+registerLinkPage('ThirdPayWebViewPage', (a) => (
+  <ThirdPayWebViewPage
+    url={text(a.url) ?? ''}
+    title={text(a.title)}
+    address={text(a.address) ?? ''}
+    itemId={text(a.itemId) ?? ''}
+  />
+));

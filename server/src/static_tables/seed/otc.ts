@@ -102,3 +102,14 @@ export const thirdPayments = [
   'Itez',
   'Paxful',
 ];
+
+/** The page of each outside purchase service (by lower-case name), where its links lead. */
+export const thirdPaymentLinks: Record<string, string> = {
+  moonpay: 'https://buy.moonpay.com/',
+  mercuryo: 'https://exchange.mercuryo.io/',
+  transak: 'https://global.transak.com/',
+  onramper: 'https://buy.onramper.com',
+  advcash: 'https://advcash.com/en/',
+  itez: 'https://buy.itez.com',
+  paxful: 'https://paxful.com/roots/buy-bitcoin',
+};

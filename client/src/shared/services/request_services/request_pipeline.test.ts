@@ -187,6 +187,7 @@ describe('reply envelope and statuses', () => {
     ['{"status":-151515,"msg":"kyc"}', 200, '', [needKycEvent]],
     ['{"status":-100517,"msg":"x"}', 200, '', [DialogErrorEvent]],
     ['{"status":-200318101,"msg":"whatever"}', 200, '-200318101', []],
+    ['{"status":-400636202,"msg":"whatever"}', 200, '-200318101', []],
     ['{"status":"-900200001","msg":"风险"}', 200, '风险', [riskEvent]],
     ['{"status":"-900200002","msg":"风险"}', 200, '风险', [riskEvent]],
     ['{"status":-900200002,"msg":"风险"}', 200, '风险', []],

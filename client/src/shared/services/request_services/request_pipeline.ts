@@ -251,7 +251,8 @@ function failEnvelope(
     requestEnv().dialogError();
     throw new TextFailure('', status);
   }
-  if (status === -200318101) throw new TextFailure('-200318101', status);
+  // "Bind a mobile number first" comes under either status; callers know it by one text.
+  if (status === -200318101 || status === -400636202) throw new TextFailure('-200318101', status);
   if (status === '-900200001') requestEnv().risk(false, asText(envelope.msg) ?? '');
   else if (status === '-900200002') requestEnv().risk(true, asText(envelope.msg) ?? '');
   throw new TextFailure(text, status);

@@ -1,0 +1,98 @@
+import { createHmac } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountClock } from '../account/clock';
+import { testApp } from '../account/test_client.test_support';
+import { onrampKeys, onrampUrl, type OnrampOrder } from './onramp';
+import { fullUser, USDT } from './otc_kit.test_support';
+
+const KEYS = onrampKeys({});
+const order = (o: Partial<OnrampOrder>): OnrampOrder => ({
+  service: 'moonpay',
+  coin: 'USDT',
+  amount: '100',
+  currency: 'CNY',
+  address: 'TAddr&x=1',
+  ...o,
+});
+
+describe('purchase links', () => {
+  it('encodes the query values and signs itez over its sorted raw entries', () => {
+    const moon = new URL(onrampUrl('https://buy.example/', order({}), KEYS, 1)!);
+    expect([...moon.searchParams]).toEqual([
+      ['currencyCode', 'USDT'],
+      ['baseCurrencyAmount', '100'],
+      ['baseCurrencyCode', 'CNY'],
+      ['walletAddress', 'TAddr&x=1'],
+    ]);
+    const itez = new URL(
+      onrampUrl('https://itez.example', order({ service: 'Itez', currency: 'USD' }), KEYS, 42)!,
+    );
+    const q = Object.fromEntries(itez.searchParams);
+    expect(q.from_amount).toBe('10000');
+    expect(q.to_currency).toBe('TRC20USDT');
+    const signed =
+      `from_amount:10000;from_currency:USD;partner_token:${KEYS.itezPartnerToken};` +
+      'target_element:widget-container;timestamp:42;to_account:TAddr&x=1;to_currency:TRC20USDT';
+    expect(q.signature).toBe(createHmac('sha512', KEYS.itezSecret).update(signed).digest('hex'));
+    // Dollars that are not whole cannot go in cents; unknown services have no link.
+    expect(
+      onrampUrl(
+        'https://x.example',
+        order({ service: 'itez', currency: 'USD', amount: '1.5' }),
+        KEYS,
+        1,
+      ),
+    ).toBeNull();
+    expect(onrampUrl('https://x.example', order({ service: 'other' }), KEYS, 1)).toBeNull();
+  });
+});
+
+describe('fetchOtcUrl', () => {
+  let t: Awaited<ReturnType<typeof testApp>>;
+  let now = Date.UTC(2026, 0, 5, 8, 0, 0);
+  const realNow = accountClock.now;
+  beforeEach(async () => {
+    accountClock.now = () => now;
+    t = await testApp();
+  });
+  afterEach(async () => {
+    accountClock.now = realNow;
+    await t.app.close();
+  });
+
+  it('needs a mobile number and the caller own deposit address', async () => {
+    const u = await fullUser(t, 'ramp@example.com', (ms) => (now += ms));
+    const rows = await t.ok<Array<{ address: string }>>(
+      '/UCenter/Address/getFinanceAddressList',
+      { token: u.token, item_id: USDT, chain_tag_list: 'trc20' },
+      'uc',
+    );
+    const address = rows[0].address;
+    const ask = (extra: Record<string, string>) =>
+      t.call(
+        '/ThirdPayment/fetchOtcUrl',
+        {
+          token: u.token,
+          payment_code: 'moonpay',
+          symbol: 'USDT',
+          amount: '100',
+          currency: 'CNY',
+          address,
+          ...extra,
+        },
+        'app',
+      );
+    expect((await ask({})).status).toBe(-200318101);
+    t.app.db
+      .prepare("UPDATE accounts SET area = '86', mobile = '13800000000' WHERE id = ?")
+      .run(u.id);
+    const ok = await ask({});
+    expect(ok.status).toBe(200);
+    const link = new URL(ok.data as string);
+    expect(link.pathname).toBe('/onramp-standin/moonpay/');
+    expect(link.searchParams.get('walletAddress')).toBe(address);
+    expect((await ask({ address: 'TNotMine0000000000000000000000000' })).status).toBe(-1002);
+    expect((await ask({ payment_code: 'nosuch' })).msg).toBe('暂不支持');
+    expect((await ask({ amount: '1e3' })).status).toBe(-1002);
+  });
+});

@@ -1,0 +1,193 @@
+import { createHmac } from 'node:crypto';
+import { Status } from '../core/envelope';
+import { Msg } from '../core/messages';
+import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { accountById } from '../account/accounts';
+import { thirdPaymentLinks } from '../static_tables/seed/otc';
+import { param } from './params';
+
+/** The status of "bind a mobile number first"; the client shows its own alert for it. */
+export const NEED_MOBILE_STATUS = -200318101;
+
+/** Partner keys and signing keys of the services: server settings, dummy values by default. */
+export interface OnrampKeys {
+  paxfulApiKey: string;
+  paxfulKiosk: string;
+  paxfulSecret: string;
+  transakApiKey: string;
+  onramperApiKey: string;
+  itezPartnerToken: string;
+  itezSecret: string;
+}
+
+export function onrampKeys(env: NodeJS.ProcessEnv = process.env): OnrampKeys {
+  return {
+    paxfulApiKey: env.ONRAMP_PAXFUL_API_KEY || 'paxfulDummyApiKey000000000000000000000000000000',
+    paxfulKiosk: env.ONRAMP_PAXFUL_KIOSK || 'dummyKiosk0',
+    paxfulSecret: env.ONRAMP_PAXFUL_SECRET || 'paxfulDummySecret0000000000000000000000000000000',
+    transakApiKey: env.ONRAMP_TRANSAK_API_KEY || '00000000-0000-4000-8000-000000000000',
+    onramperApiKey:
+      env.ONRAMP_ONRAMPER_API_KEY || 'pk_test_dummy0000000000000000000000000000000000',
+    itezPartnerToken: env.ONRAMP_ITEZ_PARTNER_TOKEN || '00000000-0000-4000-8000-000000000001',
+    itezSecret: env.ONRAMP_ITEZ_SECRET || '0000000000000000000000000000000000000000',
+  };
+}
+
+export interface OnrampOrder {
+  service: string;
+  coin: string;
+  amount: string;
+  currency: string;
+  address: string;
+}
+
+const hmac = (alg: 'sha256' | 'sha512', key: string, text: string): string =>
+  createHmac(alg, Buffer.from(key, 'utf8')).update(text, 'utf8').digest('hex');
+
+/**
+ * The purchase link of a service at `base` (its page), or null for a service without one. Query
+ * values are encoded by `URLSearchParams`; the signatures are made over the raw values.
+ */
+export function onrampUrl(base: string, o: OnrampOrder, k: OnrampKeys, now: number): string | null {
+  const url = new URL(base);
+  const q = url.searchParams;
+  switch (o.service.toLowerCase()) {
+    case 'paxful': {
+      const raw: Array<[string, string]> = [
+        ['apiKey', k.paxfulApiKey],
+        ['ext_crypto_address', o.address],
+        ['fiat_amount', o.amount],
+        ['fiat_currency', o.currency],
+        ['kiosk', k.paxfulKiosk],
+      ];
+      for (const [a, b] of raw) q.append(a, b);
+      q.append('apiseal', hmac('sha256', k.paxfulSecret, new URLSearchParams(raw).toString()));
+      break;
+    }
+    case 'moonpay':
+      q.append('currencyCode', o.coin);
+      q.append('baseCurrencyAmount', o.amount);
+      q.append('baseCurrencyCode', o.currency);
+      q.append('walletAddress', o.address);
+      break;
+    case 'mercuryo':
+      q.append('currency', o.coin);
+      q.append('fiat_amount', o.amount);
+      q.append('fiat_currency', o.currency);
+      q.append('address', o.address);
+      break;
+    case 'advcash':
+      break;
+    case 'transak':
+      q.append('apiKey', k.transakApiKey);
+      q.append('defaultCryptoCurrency', o.coin);
+      break;
+    case 'onramper':
+      q.append('apiKey', k.onramperApiKey);
+      q.append('defaultCrypto', o.coin);
+      q.append('defaultFiat', o.currency);
+      q.append('defaultAddrs', o.address);
+      q.append('defaultAmount', o.amount);
+      break;
+    case 'itez': {
+      let fromAmount = o.amount;
+      if (o.currency === 'USD') {
+        // US dollars go in cents; only a whole amount can be sent.
+        if (!/^\d+$/.test(o.amount)) return null;
+        fromAmount = String(BigInt(o.amount) * 100n);
+      }
+      const entries: Record<string, string> = {
+        partner_token: k.itezPartnerToken,
+        target_element: 'widget-container',
+        timestamp: String(now),
+        from_amount: fromAmount,
+        from_currency: o.currency,
+        to_account: o.address,
+        to_currency: o.coin === 'USDT' ? 'TRC20USDT' : o.coin,
+      };
+      for (const [a, b] of Object.entries(entries)) q.append(a, b);
+      const signed = Object.keys(entries)
+        .sort()
+        .map((key) => `${key}:${entries[key]}`)
+        .join(';');
+      q.append('signature', hmac('sha512', k.itezSecret, signed));
+      break;
+    }
+    default:
+      return null;
+  }
+  return url.toString();
+}
+
+/** The page of a service: the stand-in page of this server in test mode. */
+function serviceBase(ctx: RequestContext, service: string): string | null {
+  const key = service.toLowerCase();
+  if (!Object.hasOwn(thirdPaymentLinks, key)) return null;
+  if (ctx.app.config.testMode) return `${ctx.origin}/onramp-standin/${key}/`;
+  return process.env[`ONRAMP_${key.toUpperCase()}_URL`] || thirdPaymentLinks[key];
+}
+
+const TEXT = /^[A-Za-z0-9]{1,20}$/;
+const AMOUNT = /^\d{1,12}(\.\d{1,8})?$/;
+const ADDRESS = /^[A-Za-z0-9:_-]{10,120}$/;
+
+/**
+ * "/ThirdPayment/fetchOtcUrl": the purchase link of a service for the caller, to the caller's
+ * own deposit address; refused without a bound mobile number.
+ */
+export function fetchOtcUrl(ctx: RequestContext): string {
+  const userId = ctx.requireUser();
+  const a = accountById(ctx.app.db, userId);
+  if (!a?.mobile) throw new ApiError(NEED_MOBILE_STATUS, Msg.bindMobileFirst);
+  const o: OnrampOrder = {
+    service: param(ctx, 'payment_code'),
+    coin: param(ctx, 'symbol').toUpperCase(),
+    amount: param(ctx, 'amount'),
+    currency: param(ctx, 'currency').toUpperCase(),
+    address: param(ctx, 'address'),
+  };
+  if (!TEXT.test(o.coin) || !TEXT.test(o.currency) || !AMOUNT.test(o.amount)) {
+    throw new ApiError(Status.badRequest, Msg.badParams);
+  }
+  const owned =
+    ADDRESS.test(o.address) &&
+    ctx.app.db
+      .prepare('SELECT 1 FROM chain_addresses WHERE address = ? AND user_id = ? AND deleted = 0')
+      .get(o.address, userId);
+  if (!owned) throw new ApiError(Status.badRequest, Msg.addressMissing);
+  const base = serviceBase(ctx, o.service);
+  const link = base ? onrampUrl(base, o, onrampKeys(), Date.now()) : null;
+  if (!link) throw new ApiError(Status.badRequest, Msg.onrampUnsupported);
+  return link;
+}
+
+addRoute('app', '/ThirdPayment/fetchOtcUrl', fetchOtcUrl);
+
+const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+onAppBuilt((app) => {
+  if (!app.config.testMode) return;
+  // A stand-in payment page: shows what the service was given, runs nothing.
+  app.fastify.get<{ Params: { service: string }; Querystring: Record<string, string> }>(
+    '/onramp-standin/:service/',
+    async (req, reply) => {
+      const rows = Object.entries(req.query ?? {})
+        .map(
+          ([k, v]) =>
+            `<tr><th>${escapeHtml(k)}</th><td data-key="${escapeHtml(k)}">${escapeHtml(String(v))}</td></tr>`,
+        )
+        .join('');
+      const html = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(req.params.service)} checkout</title>
+<style>body{font-family:sans-serif;margin:16px}th{text-align:left;padding-right:8px}
+td{word-break:break-all}</style></head><body>
+<h1 data-testid="onramp-standin">${escapeHtml(req.params.service)} checkout</h1>
+<table>${rows}</table></body></html>`;
+      return reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(html);
+    },
+  );
+});
