@@ -173,16 +173,19 @@ describe('swapAndOutTransfer', () => {
 
   it('sends inside the platform by user id and to our own address without a fee', async () => {
     const before = dec(spot(1).available);
+    // The chain's minimum of 10 holds by user id too; one of our addresses takes its minin 1.
+    const small = await send({ address: String(users[1]!.id), transfer_type: '2', arrive_amount: '3' });
+    expect(small.msg).toContain('单笔最少转账数量为10 USDT');
     const byUid = await send({
       address: String(users[1]!.id),
       transfer_type: '2',
-      arrive_amount: '3',
+      arrive_amount: '10',
     });
-    expect(byUid.data).toMatchObject({ is_inner: '1', num: '3', fee: '0', status: '2' });
+    expect(byUid.data).toMatchObject({ is_inner: '1', num: '10', fee: '0', status: '2' });
     const [theirs] = listAddresses(app.db, users[1]!.id, USDT, 'TRC20', Date.now());
     const toAddress = await send({ address: theirs!.address, arrive_amount: '2' });
     expect(toAddress.data).toMatchObject({ is_inner: '1', real_num: '2' });
-    expect(dec(spot(1).available).minus(before).toFixed()).toBe('5');
+    expect(dec(spot(1).available).minus(before).toFixed()).toBe('12');
     const self = await send({ address: String(users[0]!.id), transfer_type: '2' });
     expect(self.msg).toContain('不能转账给自己');
     const nobody = await send({ address: '99999999', transfer_type: '2' });

@@ -335,7 +335,9 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
   const arrive = arriveAmountOf(r);
   if (to.kind === 'unknown') throw bad(Msg.sendAccountUnknown);
   if (to.kind === 'inner' && to.userId === a.id) throw bad(Msg.sendToSelf);
-  const min = minimumOf(r.transferType === '1' ? terms : null, to.kind === 'inner');
+  // The chain's minimum holds for every method of a chain coin, as the form checks it; only one
+  // of our own addresses takes the lower deposit minimum.
+  const min = minimumOf(terms, r.transferType === '1' && to.kind === 'inner');
   if (min.gt(0) && arrive.lt(min)) {
     throw bad(fillText(Msg.sendMinimum, txt(min), symbolOf(r.itemId)));
   }
