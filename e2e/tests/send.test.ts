@@ -34,12 +34,9 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
   async function sender(): Promise<{ page: Page; errors: string[]; id: number; email: string }> {
     const email = `send${Date.now()}.${++attempt}@example.com`;
     const opened = await driver.open('#register', 812);
-    await opened.page.addLocatorHandler(
-      opened.page.getByTestId('open-unlock-tip'),
-      async (tip) => {
-        await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-      },
-    );
+    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
     await driver.registerByEmail(opened.page, email, 'abc123');
     await driver.loginWithSentCode(opened.page, email, 'abc123', email);
     const digest = createHash('md5').update(PAY).digest('hex');
@@ -115,7 +112,11 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
   });
 
   it('sends to another user’s deposit address without a fee and by UID', async () => {
-    const other = createAccount(db(), { username: `taker${Date.now()}`, pwdHash: 'h', inviteCode: '' });
+    const other = createAccount(db(), {
+      username: `taker${Date.now()}`,
+      pwdHash: 'h',
+      inviteCode: '',
+    });
     const [address] = listAddresses(db(), other, USDT, 'TRC20', Date.now());
     const start = Number(spot(other).available);
     const got = () => Number(spot(other).available) - start;

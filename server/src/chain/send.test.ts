@@ -174,7 +174,11 @@ describe('swapAndOutTransfer', () => {
   it('sends inside the platform by user id and to our own address without a fee', async () => {
     const before = dec(spot(1).available);
     // The chain's minimum of 10 holds by user id too; one of our addresses takes its minin 1.
-    const small = await send({ address: String(users[1]!.id), transfer_type: '2', arrive_amount: '3' });
+    const small = await send({
+      address: String(users[1]!.id),
+      transfer_type: '2',
+      arrive_amount: '3',
+    });
     expect(small.msg).toContain('单笔最少转账数量为10 USDT');
     const byUid = await send({
       address: String(users[1]!.id),

@@ -93,7 +93,7 @@ function requireCoinOpen(app: App, r: SendRequest): void {
   if (open !== '1') throw bad(fillText(Msg.sendCoinClosed, symbolOf(r.itemId)));
   if (isChainCoin(r.itemId) && r.transferType === '1') {
     if (!chainOpen(app.db, r.itemId, r.chainTag))
-      throw bad(fillText(Msg.sendChainDown, r.chainTag));
+      throw bad(fillText(Msg.chainMaintained, r.chainTag));
   }
 }
 
@@ -328,7 +328,7 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
   // A chain coin's send by account still names a chain; its terms give the minimum.
   const terms = chainCoin ? chainTerms(r.itemId, r.chainTag) : null;
   if (chainCoin && r.transferType === '1') {
-    if (!terms) throw bad(fillText(Msg.sendChainDown, r.chainTag));
+    if (!terms) throw bad(fillText(Msg.chainMaintained, r.chainTag));
     if (!terms.regx.test(r.address)) throw bad(Msg.sendAddressFormat);
   }
   const to = receiverOf(app.db, r.transferType, r.itemId, r.address);

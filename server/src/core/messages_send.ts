@@ -4,11 +4,6 @@
  * send form checks the same thing, the wording is the form's.
  */
 export const SEND_MESSAGES = {
-  sendChainDown: [
-    '尊敬的用户，@链维护中，给您带来的不便，敬请谅解',
-    'Dear user, the @ chain is under maintenance. We apologise for the inconvenience',
-    '尊敬的用戶，@鏈維護中，給您帶來的不便，敬請諒解',
-  ],
   sendCoinClosed: ['@暂时无法操作', '@ is temporarily unavailable', '@暫時無法操作'],
   sendLimitLeft: [
     '24小时转账剩余额度不足,剩余额度为@ @',
