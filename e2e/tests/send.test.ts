@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../server/src/account/accounts';
+import { blockPayouts } from '../../server/src/account/payment';
 import { hashPassword } from '../../server/src/account/passwords';
 import { listAddresses } from '../../server/src/chain/addresses';
 import { ledgerOf, userAccount } from '../../server/src/ledger/api';
@@ -142,6 +143,105 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
     await page.getByText(shown('转账成功')).waitFor();
     await tap(page.getByRole('button', { name: shown('好的') }));
     expect(got()).toBe(15);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('passes the second verification with the e-mail code under a low payout limit', async () => {
+    const { page, errors, id, email } = await sender();
+    db()
+      .prepare(
+        "UPDATE accounts SET pay_second_switch = 1, pay_limit_num = '5', pay_limit_item_id = ? WHERE id = ?",
+      )
+      .run(USDT, id);
+    await openSend(page);
+    await type(page, 'send-address', OUTSIDE);
+    await tap(page.getByTestId('send-amount'));
+    await tap(page.getByTestId('alert-confirm'));
+    await page.getByTestId('send-amount').fill('10');
+    await confirmAndPay(page);
+    const verify = page.getByTestId('twice-verify-pay-limit');
+    await verify.waitFor();
+    // A code of the same address may be asked again only after a minute.
+    await testControl(env.server, 'clock', { advance_ms: 61_000 });
+    const sent = Date.now() - 1;
+    await tap(verify.getByTestId('pay-email-send'));
+    await driver.fill(page, '请输入邮箱验证码', await driver.codeFor(email, sent));
+    await shot(page, 'second_verification.png');
+    await tap(verify.getByTestId('twice-verify-submit'));
+    await page.getByText(shown('转账成功')).waitFor();
+    await tap(page.getByRole('button', { name: shown('好的') }));
+    expect(spot(id).frozen).toBe('10');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sends a resubmission after a lost reply once, and picks an address added to the book', async () => {
+    const other = createAccount(db(), {
+      username: `lost${Date.now()}`,
+      pwdHash: 'h',
+      inviteCode: '',
+    });
+    const start = Number(spot(other).available);
+    const { page, errors } = await sender();
+    let dropped = 0;
+    // The first send reaches the server, but its answer never reaches the phone.
+    await page.route('**/UCenter/Assets/swapAndOutTransfer', async (route) => {
+      if (dropped++ > 0) return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await openSend(page);
+    await tap(page.getByTestId('method-inner'));
+    await type(page, 'send-address', String(other));
+    await type(page, 'send-amount', '10');
+    await confirmAndPay(page);
+    await page.getByText(shown('转账提示')).waitFor();
+    await shot(page, 'lost_reply.png');
+    await tap(page.getByTestId('alert-confirm'));
+    expect(Number(spot(other).available) - start).toBe(10);
+    await confirmAndPay(page);
+    await page.getByText(shown('转账成功')).waitFor();
+    await tap(page.getByRole('button', { name: shown('好的') }));
+    expect(Number(spot(other).available) - start).toBe(10);
+
+    // The book of UIDs: add one, come back to the book and pick it.
+    await tap(page.getByTestId('open-address-book'));
+    const book = page.getByTestId('address-book-screen');
+    await book.waitFor();
+    await tap(book.getByRole('button', { name: shown('新增地址') }).last());
+    const add = page.getByTestId('add-address-screen');
+    await add.waitFor();
+    await tap(add.getByTestId('add-address-input'));
+    await add.getByTestId('add-address-input').fill(String(other));
+    await tap(add.getByTestId('add-address-remark'));
+    await add.getByTestId('add-address-remark').fill('friend');
+    await shot(page, 'add_address.png');
+    await tap(add.getByRole('button', { name: shown('添加') }));
+    await add.waitFor({ state: 'detached' });
+    await book.getByTestId('address-book-entry').waitFor();
+    await shot(page, 'address_book.png');
+    await tap(book.getByTestId('address-book-entry'));
+    await book.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('send-address').inputValue()).toBe(String(other));
+    // The reply cut on purpose is the only failure the page saw.
+    expect(
+      unexpected(errors).filter((e) => !/ERR_CONNECTION_RESET|Failed to load/.test(e)),
+    ).toEqual([]);
+    await page.context().close();
+  });
+
+  it('refuses a send for 24 hours after a payment-password reset', async () => {
+    const { page, errors, id } = await sender();
+    // What a reset of the payment password does to payouts.
+    blockPayouts(db(), id);
+    await openSend(page);
+    await tap(page.getByTestId('method-inner'));
+    await type(page, 'send-address', '100001');
+    await type(page, 'send-amount', '10');
+    await confirmAndPay(page);
+    await page.getByText(/24小时内不允许提现|not allowed for 24 hours/).waitFor();
+    await shot(page, 'payout_lock.png');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

@@ -320,7 +320,7 @@ export function AssetsTransferInputForm({ bloc }: { bloc: AssetsTransferInputFor
               <span data-testid="send-received">
                 {receivedText(coin, selected, bloc.amountController.text, fee)}
               </span>
-              <span data-testid="send-fee">{`${localiseString('手续费')}${fee} ${name}`}</span>
+              <span data-testid="send-fee">{`${localiseString('手续费')} ${fee} ${name}`}</span>
             </div>
           )}
           <div className={styles.submit}>

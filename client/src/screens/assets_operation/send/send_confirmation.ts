@@ -186,6 +186,8 @@ export class SendConfirmation {
         await deps.checkNeedTwiceVerify(bloc.coin!.itemId, bloc.amountController.text),
       );
       if (check.need) {
+        // The code page is a page of its own: the overlay would cover it, so it goes first.
+        remove();
         await deps.showVerifyForm(
           remove,
           (reply) => {

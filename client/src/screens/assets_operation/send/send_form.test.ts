@@ -416,9 +416,7 @@ describe('the confirmation', () => {
     bloc.addressController.text = '10001';
     await c.onPressConfirmButton();
     expect(c.requestHash).toBeNull();
-    expect(deps.errorAlert).toHaveBeenCalledWith(
-      '无法转账到此账户,请确保这是个有效的Velmora账号',
-    );
+    expect(deps.errorAlert).toHaveBeenCalledWith('无法转账到此账户,请确保这是个有效的Velmora账号');
     expect(deps.showTradeWidget).not.toHaveBeenCalled();
     expect(closes).toEqual(['o1']);
   });
