@@ -230,6 +230,58 @@ describe('swapAndOutTransfer', () => {
   });
 });
 
+describe('the ledger under random sends', () => {
+  it('keeps every item summing to zero through swaps, inner sends, withdrawals, fails and reviews', async () => {
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    app.db
+      .prepare("INSERT INTO chain_settings (name, value) VALUES ('send_audit_usdt', '200')")
+      .run();
+    const [theirs] = listAddresses(app.db, users[2]!.id, USDT, 'TRC20', Date.now());
+    for (let i = 0; i < 30; i++) {
+      const to = [
+        { address: String(users[2]!.id), transfer_type: '2' },
+        { address: theirs!.address, transfer_type: '1' },
+        { address: OUTSIDE_TRC20, transfer_type: '1' },
+      ][rnd(3)]!;
+      const amount = String(10 + rnd(40));
+      const swap = rnd(3) === 0;
+      let pay = amount;
+      if (swap) {
+        const list = await call('/UCenter/Assets/swapNeedItemV2List', { item_id: USDT, amount });
+        pay = (list.data as { over_balance: Rec[] }).over_balance.find(
+          (e) => e.item_id === BTC,
+        )!.need_amount!;
+      }
+      const r = await send({
+        ...to,
+        arrive_amount: amount,
+        amount: pay,
+        swap_item_id: swap ? BTC : USDT,
+      });
+      const order = r.data as Rec | null;
+      if (order?.uce_id && rnd(4) === 0) {
+        const action = order.audit_status === '1' ? ['approve', 'reject'][rnd(2)]! : 'fail';
+        await control('withdrawal', { uce_id: order.uce_id, action });
+      }
+      if (rnd(5) === 0) advanceClock(app, 61_000);
+    }
+    advanceClock(app, 10 * 60_000);
+    const sums = ledgerOf(app).itemSums();
+    for (const [item, s] of Object.entries(sums)) {
+      expect([item, s.posted, s.pending]).toEqual([item, '0', '0']);
+    }
+    for (const who of [0, 2]) {
+      for (const b of ledgerOf(app).balancesOf(users[who]!.id)) {
+        expect(dec(b.available).gte(0)).toBe(true);
+      }
+    }
+  });
+});
+
 describe('the address book', () => {
   it('adds with its checks, lists per coin, chain and method, deletes only its own', async () => {
     const add = (p: Rec, who = 0) =>
