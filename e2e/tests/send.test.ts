@@ -113,12 +113,13 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
   });
 
   it('sends to another user’s deposit address without a fee and by UID', async () => {
-    const other = createAccount(db(), {
-      username: `taker${Date.now()}`,
-      pwdHash: 'h',
-      inviteCode: '',
-    });
+    // The receiver watches its balance on its own phone; it grows by push.
+    const receiver = await sender();
+    const other = receiver.id;
     const [address] = listAddresses(db(), other, USDT, 'TRC20', Date.now());
+    await openSend(receiver.page);
+    const theirs = receiver.page.getByTestId('send-available');
+    await expect.poll(() => theirs.innerText()).toMatch(/10000 USDT/);
     const start = Number(spot(other).available);
     const got = () => Number(spot(other).available) - start;
     const { page, errors } = await sender();
@@ -133,6 +134,7 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
     await page.getByText(shown('转账成功')).waitFor();
     await tap(page.getByRole('button', { name: shown('好的') }));
     expect(got()).toBe(5);
+    await expect.poll(() => theirs.innerText()).toMatch(/10005 USDT/);
 
     await tap(page.getByTestId('method-inner'));
     await page.getByTestId('method-uid').waitFor();
@@ -143,8 +145,11 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
     await page.getByText(shown('转账成功')).waitFor();
     await tap(page.getByRole('button', { name: shown('好的') }));
     expect(got()).toBe(15);
+    await expect.poll(() => theirs.innerText()).toMatch(/10015 USDT/);
     expect(unexpected(errors)).toEqual([]);
+    expect(unexpected(receiver.errors)).toEqual([]);
     await page.context().close();
+    await receiver.page.context().close();
   });
 
   it('passes the second verification with the e-mail code under a low payout limit', async () => {
