@@ -21,7 +21,8 @@ import {
   receivedText,
   type SendCheckInput,
 } from './send_rules';
-import { initialTabIndex } from './coin_out_address_list_screen';
+import { CoinOutAddressListScreenBloc, initialTabIndex } from './coin_out_address_list_screen';
+import { addAddress, CoinOutAddAddressBloc } from './coin_out_add_address_screen';
 
 const TRC = 'T' + 'A'.repeat(33);
 const ERC = '0x' + 'a'.repeat(40);
@@ -457,10 +458,106 @@ describe('the confirmation', () => {
 });
 
 describe('the address book', () => {
-  it('opens on the given chain among the coin’s chains, else the first; none without chains', () => {
+  it('asks for the tab’s chain for every method, an empty tag without chains', async () => {
     const chains = usdt().chains;
     expect(initialTabIndex(chains, chains[1])).toBe(1);
     expect(initialTabIndex(chains, null)).toBe(0);
     expect(initialTabIndex([], chains[0])).toBe(-1);
+    const list = vi.fn(async () => [{ ua_id: 3, address: 'a' }]);
+    const api = { list, remove: vi.fn(async () => null) };
+    const uid = new CoinOutAddressListScreenBloc(usdt(), AssetsTransferMethod.uid, 1, api);
+    expect((await uid.loadData(1, 50))[0]!.uaId).toBe('3');
+    expect(list).toHaveBeenLastCalledWith('1', 'ERC20', '2');
+    const none = new CoinOutAddressListScreenBloc(cny(), AssetsTransferMethod.uid, -1, api);
+    await none.loadData(1, 50);
+    expect(none.currentChain).toBeNull();
+    expect(list).toHaveBeenLastCalledWith('2', '', '2');
+    list.mockResolvedValueOnce({} as never);
+    await expect(uid.loadData(1, 50)).rejects.toThrow('data is not list error');
+    uid.dispose();
+    none.dispose();
+  });
+
+  it('tells a failed deletion instead of swallowing it', async () => {
+    const onError = vi.fn();
+    const api = {
+      list: vi.fn(async () => []),
+      remove: vi.fn(async () => {
+        throw new Error('地址不存在');
+      }),
+    };
+    const bloc = new CoinOutAddressListScreenBloc(
+      usdt(),
+      AssetsTransferMethod.chain,
+      0,
+      api,
+      onError,
+    );
+    await bloc.deleteAddress({ uaId: '9' } as never);
+    expect(onError).toHaveBeenCalledWith(new Error('地址不存在'));
+    expect(bloc.viewState).toBe('Idle');
+    bloc.dispose();
+  });
+
+  it.each<[string, string, AssetsTransferMethod, string]>([
+    ['', 'T1', AssetsTransferMethod.chain, '请输入备注'],
+    ['   ', 'T1', AssetsTransferMethod.chain, '请输入备注'],
+    ['a'.repeat(51), 'T1', AssetsTransferMethod.chain, '备注过长'],
+    ['ok', '', AssetsTransferMethod.phone, '请输入手机号'],
+    ['a#', 'T1', AssetsTransferMethod.chain, '备注只能输入中英文或数字'],
+  ])('refuses remark %j with address %j', async (remark, address, method, want) => {
+    const b = new CoinOutAddAddressBloc(usdt());
+    b.remarkController.text = remark;
+    b.addressController.text = address;
+    const post = vi.fn(async () => null);
+    await expect(addAddress(b, method, post)).rejects.toThrow(want);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('sends the trimmed remark and address with the chosen chain', async () => {
+    const b = new CoinOutAddAddressBloc(usdt());
+    b.chain = usdt().chains[1]!;
+    b.remarkController.text = ' 钱包1';
+    b.addressController.text = ` ${ERC} `;
+    const post = vi.fn(async () => null);
+    await addAddress(b, AssetsTransferMethod.chain, post);
+    expect(post).toHaveBeenCalledWith({
+      item_id: '1',
+      address: ERC,
+      remark: '钱包1',
+      chain_tag: 'ERC20',
+      transfer_type: '1',
+    });
+  });
+});
+
+describe('the scan', () => {
+  it.each([
+    ['an asked amount', '12.5', '12.5'],
+    ['an amount of 0', '0', '7'],
+    ['no amount', undefined, '7'],
+  ])('fills the address and %s', async (_, amount, want) => {
+    const services = fakeServices({
+      scan: vi.fn(async () => 'code'),
+      matchWallet: vi.fn(async () => ({ address: TRC, amount })),
+    });
+    const bloc = new AssetsTransferInputFormBloc(null, '7', null, services);
+    bloc.setCoin(usdt());
+    await bloc.scanAddressQRCode();
+    expect([bloc.addressController.text, bloc.amountController.text]).toEqual([TRC, want]);
+  });
+
+  it('shows the failure and never leaves the overlay', async () => {
+    const close = vi.fn();
+    const services = fakeServices({
+      scan: vi.fn(async () => 'code'),
+      matchWallet: vi.fn(async () => ({ amount: '1' })),
+      loading: vi.fn(() => ({ close })),
+    });
+    const bloc = new AssetsTransferInputFormBloc(null, null, null, services);
+    bloc.setCoin(usdt());
+    await bloc.scanAddressQRCode();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(services.errorToast).toHaveBeenCalledWith('无法识别的二维码');
   });
 });
