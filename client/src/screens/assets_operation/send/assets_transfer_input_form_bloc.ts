@@ -245,8 +245,11 @@ export class AssetsTransferInputFormBloc extends ViewBloc {
   setCoin(coin: CoinClassEntity): void {
     const first = this.coin === null;
     this.coin = coin;
-    if (first) this.initChainTag();
-    else this.didAltCoin();
+    if (first) {
+      this.initChainTag();
+      // A coin that never moves on chains is sent by account from the start, as after a change.
+      if (!isChainCoin(coin)) this.transferMethod = AssetsTransferMethod.uid;
+    } else this.didAltCoin();
     this.notifyListeners();
   }
 

@@ -285,6 +285,9 @@ describe('the form state', () => {
     bloc.setCoin(usdt());
     expect(bloc.transferMethod).toBe(AssetsTransferMethod.email);
     expect(bloc.selectedChain?.chainTag).toBe('TRC20');
+    const first = new AssetsTransferInputFormBloc(null, null, null, fakeServices());
+    first.setCoin(cny());
+    expect(first.transferMethod).toBe(AssetsTransferMethod.uid);
   });
 
   it('keeps only the latest lookup, caches only platform addresses and takes their lower minimum', async () => {
