@@ -21,6 +21,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'server', 's
 export const DATA_FILES = [
   'core/messages.ts',
   'core/messages_areas.ts',
+  'core/messages_send.ts',
   'static_tables/',
   'finance/catalogue.ts',
 ];

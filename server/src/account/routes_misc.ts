@@ -87,12 +87,6 @@ accountRoute('app', '/Common/addOption', (ctx) => {
   return null;
 });
 
-// Payment sheet: the payable assets; the asset areas answer with real balances when present.
-accountRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
-  requireScope(ctx, 'full');
-  return { over_balance: [], demand_deposit: [], fixed_deposit: [], quant_fix: [] };
-});
-
 const tooOften = (reply: FastifyReply) => reply.code(429).send({ msg: Msg.tooOften });
 
 // QR-code login of another platform.

@@ -24,6 +24,8 @@ import {
   type ChainTime,
 } from './deposits';
 import './schema';
+import './send_routes';
+import { chainTerms } from './send_rules';
 
 // ---- chain time: the server clock, a block period and what tests advanced it by ----
 
@@ -83,7 +85,9 @@ addRoute('uc', '/UCenter/Address/delFinanceAddress', (ctx) => {
 // The send form's lookup knows our deposit addresses by coin and chain, never by owner.
 registerAddressResolver((db, address) => {
   const a = addressByText(db, address);
-  return a ? { itemId: a.item_id, chainTag: a.chain_tag } : null;
+  if (!a) return null;
+  const terms = chainTerms(a.item_id, a.chain_tag);
+  return { itemId: a.item_id, chainTag: a.chain_tag, coinLimit: terms?.minin ?? '0' };
 });
 
 addRightInfoCounter('assets_progress', (ctx, userId) => depositsInProgress(ctx.app.db, userId));

@@ -1,5 +1,6 @@
 import { seedTranslations } from '../static_tables/seed/lang_translations';
 import { AREA_MESSAGES } from './messages_areas';
+import { SEND_MESSAGES } from './messages_send';
 /**
  * Every text the server answers a user with, in one table: the Simplified Chinese source, the
  * English text and the Traditional Chinese text. Code names a text by its key (`Msg.pairMissing`)
@@ -339,6 +340,7 @@ const MESSAGES = {
   ],
 
   ...AREA_MESSAGES,
+  ...SEND_MESSAGES,
 
   // ---- payout limit, login devices, account deletion ----
   payLimitWrong: ['请输入正确的限额', 'Please enter a valid limit', '請輸入正確的限額'],

@@ -17,6 +17,11 @@ describe('reading a scanned wallet code', () => {
     ],
     [`bsc:${eth}`, { address: eth, chan_tag: 'BEP20' }],
     [`ethereum:${eth}?amount=1e9`, { chan_tag: 'ERC20', amount: '' }],
+    [
+      `velmora://pay?address=${eth}&amount=3.5&chain_tag=erc20&item_id=10007`,
+      { address: eth, chan_tag: 'ERC20', item_id: '10007', amount: '3.5', show_name: 'USDT' },
+    ],
+    [`velmora://pay?address=${tron}&item_id=10007`, { chan_tag: 'TRC20', amount: '' }],
   ])('%s', (code, want) => {
     expect(matchWalletCode(code)).toMatchObject(want);
   });
@@ -29,6 +34,7 @@ describe('reading a scanned wallet code', () => {
       'ScanLogin-Abc!',
       `tron:${'X!'.repeat(20)}`,
       'T'.repeat(600),
+      `velmora://pay?address=${eth}&item_id=10009`,
     ])
       expect(matchWalletCode(code)).toBeNull();
   });

@@ -45,6 +45,10 @@ export function matchWalletCode(content: string): WalletCode | null {
     address = m[2];
     query = new URLSearchParams(m[3] ?? '');
   }
+  // The app's own pay code: "<scheme>://pay?address=…&amount=…&chain_tag=…&item_id=…".
+  if (m && /^\/*pay\/?$/i.test(address) && query.get('address')) {
+    return payCode(query, scheme);
+  }
   const fits = chainPatterns.filter((c) => c.re.test(address));
   if (fits.length === 0) return null;
   const named = Object.hasOwn(SCHEMES, scheme) ? SCHEMES[scheme] : undefined;
@@ -68,5 +72,28 @@ export function matchWalletCode(content: string): WalletCode | null {
     platform: scheme,
     item_id: item?.itemId ?? '',
     show_name: item?.symbol ?? '',
+  };
+}
+
+/** The app's pay code: the coin and chain it names, when the address fits that chain. */
+function payCode(query: URLSearchParams, scheme: string): WalletCode | null {
+  const address = (query.get('address') ?? '').trim();
+  const tag = (query.get('chain_tag') ?? query.get('chan_tag') ?? '').toUpperCase();
+  const wanted = (query.get('item_id') ?? query.get('coin') ?? '').toUpperCase();
+  const item = ITEMS.find((i) => i.itemId === wanted || i.symbol.toUpperCase() === wanted);
+  const onItem = item ? chainPatterns.filter((c) => item.chains.includes(c.tag)) : chainPatterns;
+  const chain =
+    onItem.find((c) => c.tag === tag && c.re.test(address)) ??
+    onItem.find((c) => c.re.test(address));
+  if (!chain || !address) return null;
+  const coin = item ?? ITEMS.find((i) => i.chains[0] === chain.tag);
+  return {
+    address,
+    amount: amountText(query.get('amount')),
+    chan_tag: chain.tag,
+    decimal: coin ? String(coin.precision) : '',
+    platform: scheme,
+    item_id: coin?.itemId ?? '',
+    show_name: coin?.symbol ?? '',
   };
 }

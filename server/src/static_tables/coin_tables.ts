@@ -67,7 +67,8 @@ export function chainTable(): JsonObject {
       status: '1',
       chain_tag: c.tag,
       chain_tag_channel_name: c.name,
-      regx: c.regx,
+      // The apps read the pattern in its "/…/" form.
+      regx: `/${c.regx}/`,
       confirm_num: String(c.confirmNum),
       description: `Send only assets of the ${c.name} network to this address.`,
       create_time: T0,

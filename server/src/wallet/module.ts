@@ -1,7 +1,7 @@
 import { Status } from '../core/envelope';
 import { addRoute, ApiError } from '../core/routes';
 import { priceBookOf } from '../ledger/api';
-import { addressInfo, takeLookup } from './address_lookup';
+import { accountInfo, addressInfo, takeLookup } from './address_lookup';
 import { cashPairs } from './cash_pairs';
 import './cash_swap';
 import { coinList } from './coin_list';
@@ -24,5 +24,11 @@ addRoute('uc', '/UCenter/Address/getUserInfoByAddress', (ctx) => {
   if (!takeLookup(ctx.app, userId, Date.now())) {
     throw new ApiError(Status.badRequest, Msg.tooOften);
   }
-  return addressInfo(ctx.app.db, address);
+  const type = ctx.params.transfer_type ?? '1';
+  if (type === '1' || type === '') return addressInfo(ctx.app.db, address);
+  if (!['2', '3', '4'].includes(type)) throw new ApiError(Status.badRequest, Msg.badParams);
+  // The send form's account check: a failure is its refusal, the reply names nobody.
+  const found = accountInfo(ctx.app.db, userId, type, address);
+  if (!found) throw new ApiError(Status.badRequest, Msg.sendAccountUnknown);
+  return found;
 });

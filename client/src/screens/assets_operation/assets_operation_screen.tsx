@@ -5,7 +5,6 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
 import { pushScreen } from '../cloud_wallet/wallet_navigation';
-import { UnavailableView } from '../unavailable/unavailable_screen';
 import {
   AlterCoinClassView,
   CoinsListFetchFaildHandler,
@@ -20,6 +19,7 @@ import {
   type AssetsOperationParams,
 } from './assets_operation_screen_bloc';
 import { ChainCoinAddressListView } from './chain_coin_address_list_view';
+import { AssetsTransferInputForm } from './send/assets_transfer_input_form';
 import styles from './assets_operation.module.css';
 
 /** "收款" (the deposit addresses of a coin) or "转账" (the send form), with the coin bar. */
@@ -72,7 +72,9 @@ export function AssetsOperationScreen(p: AssetsOperationParams) {
                   (p.isAssetsIn ? (
                     <ChainCoinAddressListView bloc={bloc.chainCoinAddressListViewBloc} />
                   ) : (
-                    <UnavailableView feature="AssetsTransferInputForm" />
+                    <div className={styles.sendScroll}>
+                      <AssetsTransferInputForm bloc={bloc.assetsTransferInputFormBloc} />
+                    </div>
                   ))}
               </div>
             </div>

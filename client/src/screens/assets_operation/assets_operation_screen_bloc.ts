@@ -6,6 +6,7 @@ import {
   type CoinsListFetch,
 } from '../user_center/coin_select/coin_class_alterable_bloc';
 import { ChainCoinAddressListViewBloc, type AddressApi } from './coin_in_address';
+import { AssetsTransferInputFormBloc } from './send/assets_transfer_input_form_bloc';
 
 /** A text and a coin slot that no view of the screen reads yet. */
 export class AssetsRechargeWithdrawViewBloc extends ViewBloc {
@@ -21,24 +22,6 @@ export class AssetsRechargeWithdrawViewBloc extends ViewBloc {
   override dispose(): void {
     this.controller.dispose();
     super.dispose();
-  }
-}
-
-/** What the send form is handed until the form itself is built: the prefill and the coin. */
-export class AssetsTransferInputFormBloc extends ViewBloc {
-  coin: CoinClassEntity | null = null;
-
-  constructor(
-    readonly address?: string,
-    readonly amount?: string,
-    readonly chainTag?: string,
-  ) {
-    super();
-  }
-
-  setCoin(coin: CoinClassEntity): void {
-    this.coin = coin;
-    this.notifyListeners();
   }
 }
 

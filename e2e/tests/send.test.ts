@@ -1,0 +1,253 @@
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createAccount } from '../../server/src/account/accounts';
+import { blockPayouts } from '../../server/src/account/payment';
+import { hashPassword } from '../../server/src/account/passwords';
+import { listAddresses } from '../../server/src/chain/addresses';
+import { ledgerOf, userAccount } from '../../server/src/ledger/api';
+import { tap } from '../support/finger';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { pictureShooter, unexpected } from '../support/pictures';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const shot = pictureShooter('withdraw');
+const USDT = '10007';
+const PAY = '135790';
+const OUTSIDE = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
+
+describe('sending a coin: withdrawals, transfers inside the platform and the address book', () => {
+  const env = useServerAndBrowser();
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+  const db = () => env.server.app.db;
+  beforeAll(async () => {
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'wallet', 'quotes', 'trade', 'assets'],
+    });
+  });
+
+  let attempt = 0;
+  /** A registered e-mail account with a payment password, logged in. */
+  async function sender(): Promise<{ page: Page; errors: string[]; id: number; email: string }> {
+    const email = `send${Date.now()}.${++attempt}@example.com`;
+    const opened = await driver.open('#register', 812);
+    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
+    await driver.registerByEmail(opened.page, email, 'abc123');
+    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
+    const digest = createHash('md5').update(PAY).digest('hex');
+    db()
+      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
+      .run(await hashPassword(digest), email);
+    const { id } = db().prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+      id: number;
+    };
+    await opened.page.goto(env.server.url);
+    await opened.page.reload();
+    await opened.page.getByTestId('tab-bar').waitFor();
+    return { ...opened, id, email };
+  }
+
+  const spot = (id: number) => ledgerOf(env.server.app).balance(userAccount(id, 'spot', USDT));
+
+  async function openSend(page: Page): Promise<void> {
+    await tap(page.getByRole('button', { name: shown('钱包') }));
+    await page.getByTestId('cloud-wallet-screen').waitFor();
+    await tap(page.getByTestId('wallet-function-send'));
+    await page.getByTestId('coin-select-screen').waitFor();
+    await tap(page.getByTestId('coin-search'));
+    await page.getByTestId('coin-search').fill('usdt');
+    await tap(page.getByTestId(`coin-${USDT}`));
+    await page.getByTestId('send-form').waitFor();
+  }
+
+  async function type(page: Page, testId: string, text: string): Promise<void> {
+    const field = page.getByTestId(testId);
+    await tap(field);
+    await field.fill(text);
+  }
+
+  /** "确认", the payment sheet's own confirm and the payment password. */
+  async function confirmAndPay(page: Page): Promise<void> {
+    await tap(page.getByRole('button', { name: shown('确认') }).first());
+    const sheet = page.getByTestId('trade-widget');
+    await sheet.waitFor();
+    await tap(sheet.getByRole('button').last());
+    const dialog = page.getByTestId('pay-pwd-alert');
+    await dialog.waitFor();
+    await tap(dialog.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type(PAY);
+  }
+
+  it('withdraws 10 USDT on TRC20 to an outside address, confirms on the chain and opens the record', async () => {
+    const { page, errors, id } = await sender();
+    await openSend(page);
+    await shot(page, 'send_form.png');
+    await type(page, 'send-address', OUTSIDE);
+    // Leaving the field looks the address up: an outside address is warned of.
+    await tap(page.getByTestId('send-amount'));
+    await page.getByTestId('alert-confirm').waitFor();
+    await shot(page, 'outside_address_alert.png');
+    await tap(page.getByTestId('alert-confirm'));
+    await type(page, 'send-amount', '10');
+    await expect.poll(() => page.getByTestId('send-received').innerText()).toMatch(/9 USDT/);
+    await shot(page, 'send_form_filled.png');
+    await confirmAndPay(page);
+    await page.getByText(shown('转账成功')).waitFor();
+    await shot(page, 'send_success.png');
+    expect(spot(id)).toMatchObject({ available: '9990', frozen: '10' });
+    await tap(page.getByRole('button', { name: shown('查看详情') }));
+    const detail = page.getByTestId('transfer-record-detail');
+    await detail.waitFor();
+    await expect.poll(() => detail.getByTestId('record-amount').innerText()).toBe('-10 USDT');
+    await shot(page, 'record_detail.png');
+    await testControl(env.server, 'clock', { advance_ms: 20 * 3_000 + 1 });
+    expect(spot(id)).toMatchObject({ available: '9990', frozen: '0' });
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sends to another user’s deposit address without a fee and by UID', async () => {
+    // The receiver watches its balance on its own phone; it grows by push.
+    const receiver = await sender();
+    const other = receiver.id;
+    const [address] = listAddresses(db(), other, USDT, 'TRC20', Date.now());
+    await openSend(receiver.page);
+    const theirs = receiver.page.getByTestId('send-available');
+    await expect.poll(() => theirs.innerText()).toMatch(/10000 USDT/);
+    const start = Number(spot(other).available);
+    const got = () => Number(spot(other).available) - start;
+    const { page, errors } = await sender();
+    await openSend(page);
+    await type(page, 'send-address', address!.address);
+    await tap(page.getByTestId('send-amount'));
+    await page.getByTestId('inner-address').waitFor();
+    await page.getByTestId('send-amount').fill('5');
+    await expect.poll(() => page.getByTestId('send-fee').innerText()).toMatch(/0 USDT$/);
+    await shot(page, 'platform_address.png');
+    await confirmAndPay(page);
+    await page.getByText(shown('转账成功')).waitFor();
+    await tap(page.getByRole('button', { name: shown('好的') }));
+    expect(got()).toBe(5);
+    await expect.poll(() => theirs.innerText()).toMatch(/10005 USDT/);
+
+    await tap(page.getByTestId('method-inner'));
+    await page.getByTestId('method-uid').waitFor();
+    await type(page, 'send-address', String(other));
+    await type(page, 'send-amount', '10');
+    await shot(page, 'send_by_uid.png');
+    await confirmAndPay(page);
+    await page.getByText(shown('转账成功')).waitFor();
+    await tap(page.getByRole('button', { name: shown('好的') }));
+    expect(got()).toBe(15);
+    await expect.poll(() => theirs.innerText()).toMatch(/10015 USDT/);
+    expect(unexpected(errors)).toEqual([]);
+    expect(unexpected(receiver.errors)).toEqual([]);
+    await page.context().close();
+    await receiver.page.context().close();
+  });
+
+  it('passes the second verification with the e-mail code under a low payout limit', async () => {
+    const { page, errors, id, email } = await sender();
+    db()
+      .prepare(
+        "UPDATE accounts SET pay_second_switch = 1, pay_limit_num = '5', pay_limit_item_id = ? WHERE id = ?",
+      )
+      .run(USDT, id);
+    await openSend(page);
+    await type(page, 'send-address', OUTSIDE);
+    await tap(page.getByTestId('send-amount'));
+    await tap(page.getByTestId('alert-confirm'));
+    await page.getByTestId('send-amount').fill('10');
+    await confirmAndPay(page);
+    const verify = page.getByTestId('twice-verify-pay-limit');
+    await verify.waitFor();
+    // A code of the same address may be asked again only after a minute.
+    await testControl(env.server, 'clock', { advance_ms: 61_000 });
+    const sent = Date.now() - 1;
+    await tap(verify.getByTestId('pay-email-send'));
+    await driver.fill(page, '请输入邮箱验证码', await driver.codeFor(email, sent));
+    await shot(page, 'second_verification.png');
+    await tap(verify.getByTestId('twice-verify-submit'));
+    await page.getByText(shown('转账成功')).waitFor();
+    await tap(page.getByRole('button', { name: shown('好的') }));
+    expect(spot(id).frozen).toBe('10');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sends a resubmission after a lost reply once, and picks an address added to the book', async () => {
+    const other = createAccount(db(), {
+      username: `lost${Date.now()}`,
+      pwdHash: 'h',
+      inviteCode: '',
+    });
+    const start = Number(spot(other).available);
+    const { page, errors } = await sender();
+    let dropped = 0;
+    // The first send reaches the server, but its answer never reaches the phone.
+    await page.route('**/UCenter/Assets/swapAndOutTransfer', async (route) => {
+      if (dropped++ > 0) return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await openSend(page);
+    await tap(page.getByTestId('method-inner'));
+    await type(page, 'send-address', String(other));
+    await type(page, 'send-amount', '10');
+    await confirmAndPay(page);
+    await page.getByText(shown('转账提示')).waitFor();
+    await shot(page, 'lost_reply.png');
+    await tap(page.getByTestId('alert-confirm'));
+    expect(Number(spot(other).available) - start).toBe(10);
+    await confirmAndPay(page);
+    await page.getByText(shown('转账成功')).waitFor();
+    await tap(page.getByRole('button', { name: shown('好的') }));
+    expect(Number(spot(other).available) - start).toBe(10);
+
+    // The book of UIDs: add one, come back to the book and pick it.
+    await tap(page.getByTestId('open-address-book'));
+    const book = page.getByTestId('address-book-screen');
+    await book.waitFor();
+    await tap(book.getByRole('button', { name: shown('新增地址') }).last());
+    const add = page.getByTestId('add-address-screen');
+    await add.waitFor();
+    await tap(add.getByTestId('add-address-input'));
+    await add.getByTestId('add-address-input').fill(String(other));
+    await tap(add.getByTestId('add-address-remark'));
+    await add.getByTestId('add-address-remark').fill('friend');
+    await shot(page, 'add_address.png');
+    await tap(add.getByRole('button', { name: shown('添加') }));
+    await add.waitFor({ state: 'detached' });
+    await book.getByTestId('address-book-entry').waitFor();
+    await shot(page, 'address_book.png');
+    await tap(book.getByTestId('address-book-entry'));
+    await book.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('send-address').inputValue()).toBe(String(other));
+    // The reply cut on purpose is the only failure the page saw.
+    expect(
+      unexpected(errors).filter((e) => !/ERR_CONNECTION_RESET|Failed to load/.test(e)),
+    ).toEqual([]);
+    await page.context().close();
+  });
+
+  it('refuses a send for 24 hours after a payment-password reset', async () => {
+    const { page, errors, id } = await sender();
+    // What a reset of the payment password does to payouts.
+    blockPayouts(db(), id);
+    await openSend(page);
+    await tap(page.getByTestId('method-inner'));
+    await type(page, 'send-address', '100001');
+    await type(page, 'send-amount', '10');
+    await confirmAndPay(page);
+    await page.getByText(/24小时内不允许提现|not allowed for 24 hours/).waitFor();
+    await shot(page, 'payout_lock.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});

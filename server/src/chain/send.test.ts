@@ -1,0 +1,326 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createAccount } from '../account/accounts';
+import { blockPayouts } from '../account/payment';
+import { hashPassword } from '../account/passwords';
+import { issueSession } from '../account/sessions';
+import type { App } from '../core/app_context';
+import { advanceClock } from '../core/jobs';
+import { dec } from '../core/decimal';
+import { Status } from '../core/envelope';
+import { post, signedFields, testApp } from '../core/test_app.test_support';
+import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { createHash } from 'node:crypto';
+import { listAddresses } from './addresses';
+import { setPermission } from './chains';
+
+type Reply = { status: number; msg: string; data: unknown };
+type Rec = Record<string, string>;
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+const PAY = md5('246810');
+const USDT = '10007';
+const BTC = '10001';
+const OUTSIDE_TRC20 = 'T' + 'A'.repeat(33);
+
+let app: App & { close(): Promise<void> };
+const users: Array<{ id: number; token: string }> = [];
+let hashes = 0;
+const newHash = () => md5(`h${++hashes}`);
+
+beforeAll(async () => {
+  app = await testApp();
+  const pwd = await hashPassword(PAY);
+  for (const name of ['sender1', 'taker1', 'plain1']) {
+    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
+    app.db
+      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
+      .run(pwd, `${name}@example.com`, id);
+    users.push({ id, token: issueSession(app.db, id, 'full').token });
+  }
+});
+afterAll(() => app.close());
+
+beforeEach(() => {
+  app.db.prepare("DELETE FROM chain_settings WHERE name LIKE 'send_%'").run();
+  app.db.prepare('UPDATE accounts SET payout_blocked_until = 0').run();
+  app.db.prepare('DELETE FROM chain_coin_permissions').run();
+});
+
+async function control(path: string, body: Record<string, unknown>): Promise<Reply> {
+  const res = await app.fastify.inject({
+    method: 'POST',
+    url: `/api/_test/chain/${path}`,
+    payload: body,
+  });
+  return JSON.parse(res.body) as Reply;
+}
+
+async function call(path: string, params: Rec, who = 0): Promise<Reply> {
+  const r = await post(
+    app,
+    `/api/uc${path}`,
+    signedFields(app, { ...params, token: users[who]!.token }),
+  );
+  return r.body as unknown as Reply;
+}
+
+const spot = (who: number, item = USDT) =>
+  ledgerOf(app).balance(userAccount(users[who]!.id, 'spot', item));
+
+function send(over: Rec = {}, who = 0): Promise<Reply> {
+  return call(
+    '/UCenter/Assets/swapAndOutTransfer',
+    {
+      address: OUTSIDE_TRC20,
+      item_id: USDT,
+      arrive_amount: '10',
+      amount: '10',
+      swap_item_id: USDT,
+      chain_tag: 'TRC20',
+      remark: '',
+      transfer_type: '1',
+      tradePwd: PAY,
+      withoutTradePwd: '',
+      bak: '',
+      mobile_code: '',
+      email_code: '',
+      google_code: '',
+      hash_str: newHash(),
+      ...over,
+    },
+    who,
+  );
+}
+
+describe('swapAndOutTransfer', () => {
+  it('refuses in the order of its checks', async () => {
+    // Each row breaks one more check than the next one down, so each answers its own refusal.
+    const cases: Array<[string, () => void | Promise<void>, Rec, string]> = [
+      ['payment password', () => {}, { tradePwd: md5('wrong') }, '支付密码错误'],
+      [
+        'coin closed',
+        () => setPermission(app.db, USDT, { out_status: '0' }),
+        { remark: '#' },
+        'USDT暂时无法操作',
+      ],
+      ['payout lock', () => blockPayouts(app.db, users[0]!.id), { remark: '#' }, '24小时内不允许'],
+      [
+        '24-hour limit',
+        () => {
+          app.db
+            .prepare("INSERT INTO chain_settings (name, value) VALUES ('send_limit_usdt', '5')")
+            .run();
+        },
+        { remark: '#' },
+        '24小时转账剩余额度不足,剩余额度为5 USDT',
+      ],
+      ['address pattern', () => {}, { address: '0xabc', remark: '#' }, '地址格式有误'],
+      ['amount', () => {}, { arrive_amount: '0.000', remark: '#' }, '请输入转账数量'],
+      ['precision', () => {}, { arrive_amount: '10.1234567', remark: '#' }, '最多6位小数'],
+      ['minimum', () => {}, { arrive_amount: '9', remark: '#' }, '单笔最少转账数量为10 USDT'],
+      ['remark', () => {}, { remark: 'a,b' }, '备注只能输入中英文或数字'],
+      ['balance', () => {}, { arrive_amount: '100000', amount: '100000' }, '可用余额不足'],
+    ];
+    for (const [name, arrange, params, text] of cases) {
+      await arrange();
+      const r = await send(params);
+      expect([name, r.status, r.msg]).toEqual([
+        name,
+        Status.badRequest,
+        expect.stringContaining(text),
+      ]);
+      app.db.prepare("DELETE FROM chain_settings WHERE name LIKE 'send_%'").run();
+      app.db.prepare('UPDATE accounts SET payout_blocked_until = 0').run();
+      app.db.prepare('DELETE FROM chain_coin_permissions').run();
+    }
+    expect(spot(0).available).toBe('10000');
+  });
+
+  it('holds a withdrawal, posts it when the chain confirms, and a repeated hash moves once', async () => {
+    const hash = newHash();
+    const first = await send({ hash_str: hash, arrive_amount: '10', amount: '10' });
+    expect(first.status).toBe(200);
+    const order = first.data as Rec;
+    expect(order).toMatchObject({ num: '10', real_num: '9', fee: '1', status: '1' });
+    expect(order.txid).toMatch(/^[0-9a-f]{64}$/);
+    expect(spot(0)).toMatchObject({ available: '9990', frozen: '10' });
+    // The reply got lost; the form sends the same hash again.
+    const again = await send({ hash_str: hash });
+    expect(again.data).toEqual(first.data);
+    expect(spot(0)).toMatchObject({ available: '9990', frozen: '10' });
+    advanceClock(app, 20 * 3_000 + 1);
+    expect(spot(0)).toMatchObject({ available: '9990', frozen: '0', total: '9990' });
+    expect(ledgerOf(app).balance(houseAccount('fees', USDT)).available).toBe('1');
+  });
+
+  it('gives a failed withdrawal back and keeps a large one for review', async () => {
+    const r = await send({ arrive_amount: '20', amount: '20' });
+    const uce = (r.data as Rec).uce_id;
+    const failed = await control('withdrawal', { uce_id: uce, action: 'fail' });
+    expect(failed.data).toMatchObject({ status: '3' });
+    expect(spot(0).frozen).toBe('0');
+    app.db
+      .prepare("INSERT INTO chain_settings (name, value) VALUES ('send_audit_usdt', '50')")
+      .run();
+    const big = await send({ arrive_amount: '60', amount: '60' });
+    expect(big.data).toMatchObject({ audit_status: '1', txid: '' });
+    const id = (big.data as Rec).uce_id;
+    advanceClock(app, 10 * 60_000);
+    expect(spot(0).frozen).toBe('60');
+    await control('withdrawal', { uce_id: id, action: 'reject' });
+    expect(spot(0).frozen).toBe('0');
+  });
+
+  it('sends inside the platform by user id and to our own address without a fee', async () => {
+    const before = dec(spot(1).available);
+    // The chain's minimum of 10 holds by user id too; one of our addresses takes its minin 1.
+    const small = await send({
+      address: String(users[1]!.id),
+      transfer_type: '2',
+      arrive_amount: '3',
+    });
+    expect(small.msg).toContain('单笔最少转账数量为10 USDT');
+    const byUid = await send({
+      address: String(users[1]!.id),
+      transfer_type: '2',
+      arrive_amount: '10',
+    });
+    expect(byUid.data).toMatchObject({ is_inner: '1', num: '10', fee: '0', status: '2' });
+    const [theirs] = listAddresses(app.db, users[1]!.id, USDT, 'TRC20', Date.now());
+    const toAddress = await send({ address: theirs!.address, arrive_amount: '2' });
+    expect(toAddress.data).toMatchObject({ is_inner: '1', real_num: '2' });
+    expect(dec(spot(1).available).minus(before).toFixed()).toBe('12');
+    const self = await send({ address: String(users[0]!.id), transfer_type: '2' });
+    expect(self.msg).toContain('不能转账给自己');
+    const nobody = await send({ address: '99999999', transfer_type: '2' });
+    expect(nobody.msg).toContain('无法转账到此账户');
+  });
+
+  it('pays with another coin at the simulator price, through the house counterparty', async () => {
+    const list = await call('/UCenter/Assets/swapNeedItemV2List', { item_id: USDT, amount: '100' });
+    const btc = (list.data as { over_balance: Rec[] }).over_balance.find((e) => e.item_id === BTC)!;
+    expect(btc.is_usable).toBe('1');
+    const btcBefore = dec(spot(0, BTC).available);
+    const r = await send({
+      address: String(users[1]!.id),
+      transfer_type: '2',
+      arrive_amount: '100',
+      amount: btc.need_amount,
+      swap_item_id: BTC,
+    });
+    expect(r.status).toBe(200);
+    expect(btcBefore.minus(spot(0, BTC).available).toFixed()).toBe(btc.need_amount);
+    const cheap = await send({
+      address: String(users[1]!.id),
+      transfer_type: '2',
+      arrive_amount: '100',
+      amount: '0.00000001',
+      swap_item_id: BTC,
+    });
+    expect(cheap.msg).toContain('价格已变动');
+  });
+
+  it('answers the 24-hour figures and keeps every item summing to zero', async () => {
+    const lim = await call('/UCenter/Users/getUserExchangeLimit', { item_id: USDT });
+    expect(lim.data).toMatchObject({ usdtLimitNum: '1000000', usdtAuditNum: '50000' });
+    expect(Number((lim.data as Rec).usdtCoinOutNum)).toBeGreaterThan(0);
+    for (const [item, s] of Object.entries(ledgerOf(app).itemSums())) {
+      expect([item, s.posted]).toEqual([item, '0']);
+    }
+  });
+});
+
+describe('the ledger under random sends', () => {
+  it('keeps every item summing to zero through swaps, inner sends, withdrawals, fails and reviews', async () => {
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    app.db
+      .prepare("INSERT INTO chain_settings (name, value) VALUES ('send_audit_usdt', '200')")
+      .run();
+    const [theirs] = listAddresses(app.db, users[2]!.id, USDT, 'TRC20', Date.now());
+    for (let i = 0; i < 30; i++) {
+      const to = [
+        { address: String(users[2]!.id), transfer_type: '2' },
+        { address: theirs!.address, transfer_type: '1' },
+        { address: OUTSIDE_TRC20, transfer_type: '1' },
+      ][rnd(3)]!;
+      const amount = String(10 + rnd(40));
+      const swap = rnd(3) === 0;
+      let pay = amount;
+      if (swap) {
+        const list = await call('/UCenter/Assets/swapNeedItemV2List', { item_id: USDT, amount });
+        pay = (list.data as { over_balance: Rec[] }).over_balance.find(
+          (e) => e.item_id === BTC,
+        )!.need_amount!;
+      }
+      const r = await send({
+        ...to,
+        arrive_amount: amount,
+        amount: pay,
+        swap_item_id: swap ? BTC : USDT,
+      });
+      const order = r.data as Rec | null;
+      if (order?.uce_id && rnd(4) === 0) {
+        const action = order.audit_status === '1' ? ['approve', 'reject'][rnd(2)]! : 'fail';
+        await control('withdrawal', { uce_id: order.uce_id, action });
+      }
+      if (rnd(5) === 0) advanceClock(app, 61_000);
+    }
+    advanceClock(app, 10 * 60_000);
+    const sums = ledgerOf(app).itemSums();
+    for (const [item, s] of Object.entries(sums)) {
+      expect([item, s.posted, s.pending]).toEqual([item, '0', '0']);
+    }
+    for (const who of [0, 2]) {
+      for (const b of ledgerOf(app).balancesOf(users[who]!.id)) {
+        expect(dec(b.available).gte(0)).toBe(true);
+      }
+    }
+  });
+});
+
+describe('the address book', () => {
+  it('adds with its checks, lists per coin, chain and method, deletes only its own', async () => {
+    const add = (p: Rec, who = 0) =>
+      call('/UCenter/Address/addAddress', { item_id: USDT, chain_tag: 'TRC20', ...p }, who);
+    const cases: Array<[Rec, string]> = [
+      [{ address: OUTSIDE_TRC20, remark: ' ', transfer_type: '1' }, '请输入备注'],
+      [{ address: OUTSIDE_TRC20, remark: 'a'.repeat(51), transfer_type: '1' }, '备注过长'],
+      [{ address: OUTSIDE_TRC20, remark: 'a#', transfer_type: '1' }, '备注只能输入中英文或数字'],
+      [{ address: '0x12', remark: 'ok', transfer_type: '1' }, '地址格式有误'],
+      [{ address: '9999', remark: 'ok', transfer_type: '2' }, '输入的账户格式有误'],
+      [{ address: 'a@b', remark: 'ok', transfer_type: '4' }, '输入的邮箱格式有误'],
+    ];
+    for (const [p, text] of cases) expect((await add(p)).msg).toContain(text);
+    expect(
+      (await add({ address: OUTSIDE_TRC20, remark: '我的钱包', transfer_type: '1' })).status,
+    ).toBe(200);
+    expect(
+      (await add({ address: OUTSIDE_TRC20, remark: 'again', transfer_type: '1' })).msg,
+    ).toContain('该地址已存在');
+    expect((await add({ address: '10000', remark: 'friend', transfer_type: '2' })).status).toBe(
+      200,
+    );
+    const list = async (type: string, tag = 'TRC20', who = 0) =>
+      (
+        await call(
+          '/UCenter/Address/addressList',
+          { item_id: USDT, chain_tag: tag, transfer_type: type },
+          who,
+        )
+      ).data as Rec[];
+    expect((await list('1')).map((e) => e.address)).toEqual([OUTSIDE_TRC20]);
+    expect((await list('2')).map((e) => e.address)).toEqual(['10000']);
+    expect(await list('1', 'ERC20')).toEqual([]);
+    expect(await list('1', 'TRC20', 1)).toEqual([]);
+    const id = (await list('1'))[0]!.ua_id;
+    expect((await call('/UCenter/Address/delAddress', { ua_id: id }, 1)).msg).toContain(
+      '地址不存在',
+    );
+    expect((await call('/UCenter/Address/delAddress', { ua_id: id })).status).toBe(200);
+    expect(await list('1')).toEqual([]);
+  });
+});

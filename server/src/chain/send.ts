@@ -1,0 +1,442 @@
+/**
+ * "/UCenter/Assets/swapAndOutTransfer": a send of a coin, paid with that coin or swapped from
+ * another at the simulator's price, to one of our addresses or an account of the platform (a
+ * posted transfer, no fee) or to an outside address (held until the simulated chain confirms).
+ */
+import { randomBytes } from 'node:crypto';
+import type { App } from '../core/app_context';
+import { serverClock } from '../core/clock';
+import { Status } from '../core/envelope';
+import { ceilAt, dec, Dec, isPlainDecimal, placesOf, txt } from '../core/decimal';
+import { fillText, Msg } from '../core/messages';
+import { ApiError, type RequestContext } from '../core/routes';
+import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
+import type { AccountRow } from '../account/accounts';
+import { param } from '../account/params';
+import { requirePayoutVerified } from '../account/payout_limit';
+import { requirePaymentPassword, requirePayoutAllowed } from '../account/payment';
+import { boundChannels } from '../account/security_checks';
+import {
+  asApiError,
+  houseAccount,
+  ledgerOf,
+  priceBookOf,
+  seedItem,
+  userAccount,
+  type LedgerOp,
+} from '../ledger/api';
+import { chainOpen, confirmNumOf, permissionOf } from './chains';
+import {
+  chainFee,
+  chainTerms,
+  isChainCoin,
+  isTransferType,
+  minimumOf,
+  precisionOf,
+  receiverOf,
+  remainingIn,
+  sendSettings,
+  sentLast24hUsdt,
+  type TransferType,
+} from './send_rules';
+
+export const REMARK_RE = /^[\u4e00-\u9fa5a-zA-Z0-9 ]{0,50}$/;
+const HASH_RE = /^[0-9a-f]{32}$/;
+
+const bad = (msg: string) => new ApiError(Status.badRequest, msg);
+const symbolOf = (itemId: string) => (seedItem(itemId)?.symbol ?? '').toUpperCase();
+
+export interface SendRequest {
+  itemId: string;
+  address: string;
+  arriveAmount: string;
+  amount: string;
+  swapItemId: string;
+  chainTag: string;
+  remark: string;
+  transferType: TransferType;
+  hash: string;
+}
+
+function readRequest(ctx: RequestContext): SendRequest {
+  const transferType = param(ctx, 'transfer_type');
+  const hash = param(ctx, 'hash_str');
+  const itemId = param(ctx, 'item_id');
+  if (!isTransferType(transferType) || !HASH_RE.test(hash) || !seedItem(itemId)) {
+    throw bad(Msg.badParams);
+  }
+  return {
+    itemId,
+    address: param(ctx, 'address').trim(),
+    arriveAmount: param(ctx, 'arrive_amount').trim(),
+    amount: param(ctx, 'amount').trim(),
+    swapItemId: param(ctx, 'swap_item_id') || itemId,
+    chainTag: param(ctx, 'chain_tag').trim().toUpperCase(),
+    remark: param(ctx, 'remark'),
+    transferType,
+    hash,
+  };
+}
+
+/** The reply of an earlier success of the same hash, if any. */
+function earlierReply(app: App, userId: number, hash: string): unknown {
+  const r = app.db
+    .prepare('SELECT reply FROM chain_send_requests WHERE user_id = ? AND hash_str = ?')
+    .get(userId, hash) as { reply: string } | undefined;
+  return r ? JSON.parse(r.reply) : undefined;
+}
+
+/** The permission of the coin for this kind of send: chain coins by "out_status", others by "transfer_out". */
+function requireCoinOpen(app: App, r: SendRequest): void {
+  const p = permissionOf(app.db, r.itemId);
+  const open = isChainCoin(r.itemId) ? p.out_status : p.transfer_out;
+  if (open !== '1') throw bad(fillText(Msg.sendCoinClosed, symbolOf(r.itemId)));
+  if (isChainCoin(r.itemId) && r.transferType === '1') {
+    if (!chainOpen(app.db, r.itemId, r.chainTag))
+      throw bad(fillText(Msg.chainMaintained, r.chainTag));
+  }
+}
+
+/** The amount as the 24-hour check reads it: 0 when it is not a number. */
+function looseAmount(r: SendRequest): Dec {
+  return isPlainDecimal(r.arriveAmount) ? dec(r.arriveAmount) : dec('0');
+}
+
+function arriveAmountOf(r: SendRequest): Dec {
+  if (!isPlainDecimal(r.arriveAmount) || dec(r.arriveAmount).lte(0)) throw bad(Msg.sendEnterAmount);
+  const places = precisionOf(r.itemId);
+  if (placesOf(r.arriveAmount) > places) throw bad(fillText(Msg.sendPrecision, places));
+  return dec(r.arriveAmount);
+}
+
+function requireWithinLimit(app: App, userId: number, r: SendRequest, amount: Dec): void {
+  const left = remainingIn(app, userId, r.itemId);
+  if (amount.gt(left)) throw bad(fillText(Msg.sendLimitLeft, txt(left), symbolOf(r.itemId)));
+}
+
+/** What the paying coin gives for the send: the amount itself, or its price in the other coin. */
+function payingAmount(app: App, r: SendRequest, arrive: Dec): Dec {
+  if (r.swapItemId === r.itemId) return arrive;
+  const prices = priceBookOf(app);
+  const payPrice = prices.usdtPrice(r.swapItemId);
+  if (!seedItem(r.swapItemId) || payPrice.isZero()) throw bad(Msg.coinMissing);
+  const need = ceilAt(prices.usdtValue(r.itemId, arrive).div(payPrice), precisionOf(r.swapItemId));
+  // The sheet showed the user what it takes; a price that moved against them since is refused.
+  if (!isPlainDecimal(r.amount) || dec(r.amount).lt(need)) throw bad(Msg.sendPriceMoved);
+  return need;
+}
+
+/** Ledger steps of the swap that pays the send. */
+function swapOps(userId: number, r: SendRequest, pay: Dec, arrive: Dec, key: string): LedgerOp[] {
+  if (r.swapItemId === r.itemId) return [];
+  const info = { swap_item_id: r.swapItemId, item_id: r.itemId, hash_str: r.hash };
+  return [
+    {
+      op: 'transfer',
+      id: `${key}:swap:pay`,
+      debit: userAccount(userId, 'spot', r.swapItemId),
+      credit: houseAccount('counterparty', r.swapItemId),
+      amount: txt(pay),
+      log: { type: '10', orderInfo: info },
+    },
+    {
+      op: 'transfer',
+      id: `${key}:swap:get`,
+      debit: houseAccount('counterparty', r.itemId),
+      credit: userAccount(userId, 'spot', r.itemId),
+      amount: txt(arrive),
+      log: { type: '11', orderInfo: info },
+    },
+  ];
+}
+
+const pendingSends = (key: string) => ({ amountId: `${key}:out`, feeId: `${key}:fee` });
+export const WITHDRAWAL_JOB = 'chain-withdrawal-confirm';
+
+/** A fresh transaction id in the chain's usual form. */
+function newTxid(): string {
+  return randomBytes(32).toString('hex');
+}
+
+function transferOrder(row: WithdrawalRow | null, fields: Record<string, string>) {
+  return {
+    uce_id: row ? String(row.uce_id) : '',
+    types: '2',
+    txid: row?.txid ?? '',
+    network_fee: '0',
+    confirm_num: '0',
+    ...fields,
+  };
+}
+
+export interface WithdrawalRow {
+  uce_id: number;
+  user_id: number;
+  item_id: string;
+  chain_tag: string;
+  address: string;
+  num: string;
+  real_num: string;
+  fee: string;
+  remark: string;
+  amount_id: string;
+  fee_id: string;
+  state: string;
+  txid: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/** "status" of a withdrawal as the records read it: "1" in progress, "2" done, "3" failed. */
+export function withdrawalStatus(state: string): string {
+  if (state === 'done') return '2';
+  if (state === 'failed' || state === 'rejected') return '3';
+  return '1';
+}
+
+/** The transfer-order record of a withdrawal. */
+export function withdrawalOrder(row: WithdrawalRow): Record<string, string> {
+  return transferOrder(row, {
+    item_id: row.item_id,
+    chain_tag: row.chain_tag,
+    to_address: row.address,
+    address: row.address,
+    num: row.num,
+    real_num: row.real_num,
+    fee: row.fee,
+    status: withdrawalStatus(row.state),
+    audit_status: row.state === 'review' ? '1' : '0',
+    remark: row.remark,
+    is_inner: '0',
+    create_time: String(Math.floor(row.created_at / 1000)),
+    update_time: String(Math.floor(row.updated_at / 1000)),
+  });
+}
+
+export function withdrawalById(app: App, uceId: number): WithdrawalRow | null {
+  return (
+    (app.db.prepare('SELECT * FROM chain_withdrawals WHERE uce_id = ?').get(uceId) as
+      WithdrawalRow | undefined) ?? null
+  );
+}
+
+/** The block period of the simulated chains (the chain area's setting, else the environment's). */
+function blockMs(app: App): number {
+  const r = app.db.prepare("SELECT value FROM chain_settings WHERE name = 'block_ms'").get() as
+    { value: string } | undefined;
+  const n = Number(r?.value ?? process.env.CHAIN_BLOCK_MS);
+  return Number.isFinite(n) && n > 0 ? n : 3000;
+}
+
+/** When the simulated chain has given a withdrawal of the coin all its confirmations. */
+function confirmDue(app: App, itemId: string, from: number): number {
+  return from + blockMs(app) * confirmNumOf(itemId);
+}
+
+/** Starts the chain's confirmation of a withdrawal: a txid now, the post when it is confirmed. */
+export function broadcastWithdrawal(app: App, row: WithdrawalRow): void {
+  const now = serverClock.now();
+  app.db
+    .prepare(
+      "UPDATE chain_withdrawals SET state = 'confirming', txid = ?, updated_at = ? WHERE uce_id = ?",
+    )
+    .run(newTxid(), now, row.uce_id);
+  scheduleJob(app.db, WITHDRAWAL_JOB, String(row.uce_id), confirmDue(app, row.item_id, now));
+}
+
+/** Posts a confirmed withdrawal: the amount to the outside world, the fee to the fee account. */
+function postWithdrawal(app: App, row: WithdrawalRow): void {
+  const ledger = ledgerOf(app);
+  const order = { ...withdrawalOrder({ ...row, state: 'done' }) };
+  ledger.batch([
+    { op: 'post', id: `${row.amount_id}:post`, pendingId: row.amount_id, orderInfo: order },
+    ...(dec(row.fee).gt(0)
+      ? [{ op: 'post' as const, id: `${row.fee_id}:post`, pendingId: row.fee_id, orderInfo: order }]
+      : []),
+  ]);
+  app.db
+    .prepare("UPDATE chain_withdrawals SET state = 'done', updated_at = ? WHERE uce_id = ?")
+    .run(serverClock.now(), row.uce_id);
+}
+
+/** Gives a withdrawal's money back (a failed broadcast or a rejected review). */
+export function voidWithdrawal(app: App, row: WithdrawalRow, state: 'failed' | 'rejected'): void {
+  app.db.transaction(() => {
+    const ledger = ledgerOf(app);
+    ledger.batch([
+      { op: 'void', id: `${row.amount_id}:void`, pendingId: row.amount_id },
+      ...(dec(row.fee).gt(0)
+        ? [{ op: 'void' as const, id: `${row.fee_id}:void`, pendingId: row.fee_id }]
+        : []),
+    ]);
+    app.db
+      .prepare('UPDATE chain_withdrawals SET state = ?, updated_at = ? WHERE uce_id = ?')
+      .run(state, serverClock.now(), row.uce_id);
+    cancelJob(app.db, WITHDRAWAL_JOB, String(row.uce_id));
+  })();
+}
+
+defineJob(WITHDRAWAL_JOB, (app, key) => {
+  const row = withdrawalById(app, Number(key));
+  if (row?.state === 'confirming') postWithdrawal(app, row);
+});
+
+/** Withdrawals of a user still waiting (the "assets_progress" counter). */
+export function withdrawalsInProgress(app: App, userId: number): number {
+  const r = app.db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM chain_withdrawals WHERE user_id = ? AND state IN ('review', 'confirming')",
+    )
+    .get(userId) as { n: number };
+  return r.n;
+}
+
+/** The checks that need no database transaction, in the order the form makes them. */
+async function checkRequest(ctx: RequestContext): Promise<{ a: AccountRow; r: SendRequest }> {
+  const r = readRequest(ctx);
+  return { a: await requirePaymentPassword(ctx), r };
+}
+
+/** The whole send. */
+export async function swapAndOutTransfer(ctx: RequestContext): Promise<unknown> {
+  const { a, r } = await checkRequest(ctx);
+  const app = ctx.app;
+  const again = earlierReply(app, a.id, r.hash);
+  if (again !== undefined) return again;
+  if (!Object.values(boundChannels(a)).some(Boolean)) throw bad(Msg.bindSecurityFirst);
+  requireCoinOpen(app, r);
+  requirePayoutAllowed(a);
+  requireWithinLimit(app, a.id, r, looseAmount(r));
+  if (looseAmount(r).gt(0)) await requirePayoutVerified(ctx, r.itemId, r.arriveAmount);
+  return app.db.transaction(() => {
+    // A request of the same hash may have committed while this one awaited its checks.
+    const raced = earlierReply(app, a.id, r.hash);
+    if (raced !== undefined) return raced;
+    const reply = moveFunds(app, a, r);
+    app.db
+      .prepare(
+        'INSERT INTO chain_send_requests (user_id, hash_str, reply, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(a.id, r.hash, JSON.stringify(reply), serverClock.now());
+    return reply;
+  })();
+}
+
+function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
+  const chainCoin = isChainCoin(r.itemId);
+  if (!r.address) throw bad(Msg.sendAccountUnknown);
+  // A chain coin's send by account still names a chain; its terms give the minimum.
+  const terms = chainCoin ? chainTerms(r.itemId, r.chainTag) : null;
+  if (chainCoin && r.transferType === '1') {
+    if (!terms) throw bad(fillText(Msg.chainMaintained, r.chainTag));
+    if (!terms.regx.test(r.address)) throw bad(Msg.sendAddressFormat);
+  }
+  const to = receiverOf(app.db, r.transferType, r.itemId, r.address);
+  const arrive = arriveAmountOf(r);
+  if (to.kind === 'unknown') throw bad(Msg.sendAccountUnknown);
+  if (to.kind === 'inner' && to.userId === a.id) throw bad(Msg.sendToSelf);
+  // The chain's minimum holds for every method of a chain coin, as the form checks it; only one
+  // of our own addresses takes the lower deposit minimum.
+  const min = minimumOf(terms, r.transferType === '1' && to.kind === 'inner');
+  if (min.gt(0) && arrive.lt(min)) {
+    throw bad(fillText(Msg.sendMinimum, txt(min), symbolOf(r.itemId)));
+  }
+  if (r.remark.length > 50) throw bad(Msg.sendRemarkLong);
+  if (!REMARK_RE.test(r.remark)) throw bad(Msg.sendRemarkChars);
+  const pay = payingAmount(app, r, arrive);
+  const key = `send:${a.id}:${r.hash}`;
+  const ops = swapOps(a.id, r, pay, arrive, key);
+  const now = serverClock.now();
+  try {
+    if (to.kind === 'inner') {
+      const order = {
+        item_id: r.itemId,
+        num: txt(arrive),
+        address: r.address,
+        transfer_type: r.transferType,
+        chain_tag: to.chainTag || r.chainTag,
+        remark: r.remark,
+        create_time: String(Math.floor(now / 1000)),
+      };
+      ledgerOf(app).batch([
+        ...ops,
+        {
+          op: 'transfer',
+          id: `${key}:inner`,
+          debit: userAccount(a.id, 'spot', r.itemId),
+          credit: userAccount(to.userId, 'spot', r.itemId),
+          amount: txt(arrive),
+          log: { type: '2', creditType: '1', remark: r.remark, orderInfo: order },
+        },
+      ]);
+      if (!chainCoin) return { ...order, uit_id: key.slice(-12), status: '2' };
+      return transferOrder(null, {
+        ...order,
+        to_address: r.address,
+        real_num: txt(arrive),
+        fee: '0',
+        status: '2',
+        is_inner: '1',
+        update_time: order.create_time,
+      });
+    }
+    // An outside address: held until the chain confirms, above the threshold until reviewed.
+    const fee = chainFee(terms!, r.itemId, arrive);
+    const real = arrive.minus(fee);
+    if (real.lte(0)) throw bad(Msg.sendBelowFee);
+    const { amountId, feeId } = pendingSends(key);
+    const review = sentLast24hUsdt(app, a.id)
+      .plus(priceBookOf(app).usdtValue(r.itemId, arrive))
+      .gt(sendSettings(app.db).auditUsdt);
+    const info = app.db
+      .prepare(
+        `INSERT INTO chain_withdrawals (user_id, item_id, chain_tag, address, num, real_num, fee,
+         remark, amount_id, fee_id, state, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        a.id,
+        r.itemId,
+        terms!.tag,
+        r.address,
+        txt(arrive),
+        txt(real),
+        txt(fee),
+        r.remark,
+        amountId,
+        feeId,
+        review ? 'review' : 'confirming',
+        now,
+        now,
+      );
+    const row = withdrawalById(app, Number(info.lastInsertRowid))!;
+    const order = withdrawalOrder(row);
+    ledgerOf(app).batch([
+      ...ops,
+      {
+        op: 'pending',
+        id: amountId,
+        debit: userAccount(a.id, 'spot', r.itemId),
+        credit: houseAccount('outside', r.itemId),
+        amount: txt(real),
+        log: { type: '9', remark: r.remark, orderInfo: order },
+      },
+      ...(fee.gt(0)
+        ? [
+            {
+              op: 'pending' as const,
+              id: feeId,
+              debit: userAccount(a.id, 'spot', r.itemId),
+              credit: houseAccount('fees', r.itemId),
+              amount: txt(fee),
+              log: { type: '9', showName: Msg.logFee, orderInfo: order },
+            },
+          ]
+        : []),
+    ]);
+    if (!review) broadcastWithdrawal(app, row);
+    return withdrawalOrder(withdrawalById(app, row.uce_id)!);
+  } catch (e) {
+    throw asApiError(e);
+  }
+}

@@ -1,0 +1,131 @@
+import type { App } from '../core/app_context';
+import { ceilAt, dec, isPlainDecimal, txt } from '../core/decimal';
+import { envelope, Status } from '../core/envelope';
+import { Msg } from '../core/messages';
+import { addRoute, ApiError, onAppBuilt } from '../core/routes';
+import { fullAccount } from '../account/security_checks';
+import { ledgerOf, priceBookOf, seedItem } from '../ledger/api';
+import { addRightInfoCounter } from '../market/merge_common';
+import { precisionOf, exchangeLimitRecord } from './send_rules';
+import './send_schema';
+import {
+  broadcastWithdrawal,
+  swapAndOutTransfer,
+  voidWithdrawal,
+  withdrawalById,
+  withdrawalOrder,
+  withdrawalsInProgress,
+} from './send';
+import './address_book';
+
+addRoute('uc', '/UCenter/Assets/swapAndOutTransfer', (ctx) => swapAndOutTransfer(ctx));
+
+addRoute('uc', '/UCenter/Users/getUserExchangeLimit', (ctx) => {
+  const { a } = fullAccount(ctx);
+  const itemId = ctx.params.item_id ?? '';
+  if (!seedItem(itemId)) throw new ApiError(Status.badRequest, Msg.coinMissing);
+  return exchangeLimitRecord(ctx.app, a.id, itemId);
+});
+
+/**
+ * The payment sheet's assets: every spot coin of the caller with a balance, each with what it
+ * takes of it to pay `amount` of the item at the simulator's prices, usable when it has that.
+ */
+addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
+  const { a } = fullAccount(ctx);
+  const itemId = ctx.params.item_id ?? '';
+  const amount = (ctx.params.amount ?? '').trim();
+  if (!seedItem(itemId) || !isPlainDecimal(amount) || dec(amount).lte(0)) {
+    throw new ApiError(Status.badRequest, Msg.badParams);
+  }
+  const prices = priceBookOf(ctx.app);
+  const value = prices.usdtValue(itemId, amount);
+  const over_balance = ledgerOf(ctx.app)
+    .balancesOf(a.id, 'spot')
+    .filter((b) => dec(b.available).gt(0) && seedItem(b.item)?.coinType === '1')
+    .flatMap((b) => {
+      const price = prices.usdtPrice(b.item);
+      if (price.isZero()) return [];
+      const places = precisionOf(b.item);
+      const need = b.item === itemId ? dec(amount) : ceilAt(value.div(price), places);
+      return [
+        {
+          item_id: b.item,
+          item_name: seedItem(b.item)!.symbol.toLowerCase(),
+          is_usable: dec(b.available).gte(need) ? '1' : '0',
+          need_amount: txt(need),
+          over_amount: b.available,
+          swap_item_rate: txt(ceilAt(prices.usdtPrice(itemId).div(price), places)),
+          item_rate: '1',
+          number_precision: String(places),
+        },
+      ];
+    });
+  return { over_balance, demand_deposit: [], fixed_deposit: [], quant_fix: [] };
+});
+
+addRightInfoCounter('assets_progress', (ctx, userId) => withdrawalsInProgress(ctx.app, userId));
+
+onAppBuilt((app) => {
+  if (app.config.testMode) installSendControls(app);
+});
+
+type Body = Record<string, unknown>;
+const bodyOf = (b: unknown): Body =>
+  b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+
+function setSetting(app: App, name: string, value: string): void {
+  app.db
+    .prepare(
+      'INSERT INTO chain_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+    )
+    .run(name, value);
+}
+
+/** Test mode: the 24-hour figures, and the fate of a waiting withdrawal. */
+function installSendControls(app: App): void {
+  const f = app.fastify;
+  const bad = (msg: string) => envelope(Status.badRequest, msg);
+  // {limit_usdt?, audit_usdt?}
+  f.post('/api/_test/chain/send_settings', async (req) => {
+    const b = bodyOf(req.body);
+    for (const [k, name] of [
+      ['limit_usdt', 'send_limit_usdt'],
+      ['audit_usdt', 'send_audit_usdt'],
+    ] as const) {
+      if (b[k] === undefined) continue;
+      const v = String(b[k]);
+      if (!isPlainDecimal(v)) return bad(`${k} must be a decimal`);
+      setSetting(app, name, v);
+    }
+    return envelope(Status.ok, 'set');
+  });
+  // {uce_id, action: "fail" | "approve" | "reject"}
+  f.post('/api/_test/chain/withdrawal', async (req) => {
+    const b = bodyOf(req.body);
+    const row = withdrawalById(app, Number(b.uce_id));
+    if (!row) return bad('unknown withdrawal');
+    const action = String(b.action ?? '');
+    if (action === 'approve' && row.state === 'review') {
+      app.db.transaction(() => broadcastWithdrawal(app, row))();
+    } else if (action === 'reject' && row.state === 'review') {
+      voidWithdrawal(app, row, 'rejected');
+    } else if (action === 'fail' && row.state === 'confirming') {
+      voidWithdrawal(app, row, 'failed');
+    } else {
+      return bad(`cannot ${action} a withdrawal in state ${row.state}`);
+    }
+    return envelope(Status.ok, 'done', withdrawalOrder(withdrawalById(app, row.uce_id)!));
+  });
+  // The latest withdrawals of a user, newest first: {user_id}
+  f.post('/api/_test/chain/withdrawals', async (req) => {
+    const rows = app.db
+      .prepare('SELECT uce_id FROM chain_withdrawals WHERE user_id = ? ORDER BY uce_id DESC')
+      .all(Number(bodyOf(req.body).user_id)) as Array<{ uce_id: number }>;
+    return envelope(
+      Status.ok,
+      'ok',
+      rows.map((r) => withdrawalOrder(withdrawalById(app, r.uce_id)!)),
+    );
+  });
+}
