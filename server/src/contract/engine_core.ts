@@ -150,6 +150,13 @@ export class EngineCore {
     });
   }
 
+  /**
+   * Names the lead trader of positions that copy one ("跟随:" on the cards): the copy-trading
+   * area sets it; without it every position is the user's own.
+   */
+  leadsOf: (positionIds: number[]) => Map<number, { nickName: string; traderUserId: string }> =
+    () => new Map();
+
   // ---- position events ----
 
   private readonly positionListeners = new Set<(e: PositionEvent) => void>();
