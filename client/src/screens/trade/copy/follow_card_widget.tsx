@@ -35,7 +35,7 @@ export function FollowCard({
   const v = followCardValues(bloc.detail, showTotals, hideAssets(), displayCurrency().code);
   return (
     <div
-      className={styles.summary}
+      className={`${styles.summary} ${dark ? styles.summaryDark : ''}`}
       style={{ background: cardBackground(dark) }}
       data-testid="follow-card"
     >

@@ -165,7 +165,11 @@ export function FollowSetWidget({
             className={styles.agreement}
             onClick={() => void openWebviewWithPath('/#/user-agreement')}
           >
-            {localiseString('用户协议')} ⓘ
+            {localiseString('用户协议')}
+            <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden>
+              <circle cx="7" cy="7" r="6" fill="none" stroke="currentColor" />
+              <path d="M7 6v4M7 4v.5" stroke="currentColor" strokeLinecap="round" />
+            </svg>
           </button>
         </div>
         <div className={styles.modes}>
