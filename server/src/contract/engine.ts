@@ -14,12 +14,7 @@ import { rebuildIndex, reindexLimit, reindexPlan } from './trigger_index';
 import { fillText, Msg } from '../core/messages';
 
 export { CloseType, FAIL_TEXT, Op, refuse } from './codes';
-export {
-  DEFAULT_ENGINE_OPTIONS,
-  LOG,
-  type EngineOptions,
-  type PositionEvent,
-} from './engine_core';
+export { DEFAULT_ENGINE_OPTIONS, LOG, type EngineOptions, type PositionEvent } from './engine_core';
 
 export interface OpenInput {
   symbolId: string;

@@ -170,10 +170,6 @@ export const AREA_MESSAGES = {
     '跟單金額須在@-@ USDT之間',
   ],
   maxBailWrong: ['请输入保证金使用上限', 'Please enter the margin cap', '請輸入保證金使用上限'],
-  limitRateWrong: [
-    '止盈止损比例错误',
-    'Invalid take-profit or stop-loss rate',
-    '止盈止損比例錯誤',
-  ],
+  limitRateWrong: ['止盈止损比例错误', 'Invalid take-profit or stop-loss rate', '止盈止損比例錯誤'],
   followMissing: ['未跟随该交易员', 'You are not following this trader', '未跟隨該交易員'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
