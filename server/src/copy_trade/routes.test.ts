@@ -10,7 +10,7 @@ import { ledgerFundsOf } from '../contract/ledger_funds';
 import { BTC, d, grantTo, T0, userWithSession } from '../contract/test_fixture.test_support';
 import { setBotsRunning } from './bots';
 import { copierOf } from './routes';
-import { makeTrader } from './traders';
+import { computeStats, makeTrader } from './traders';
 
 interface Reply {
   status: number;
@@ -210,6 +210,42 @@ describe('following a lead trader', () => {
 });
 
 describe('the ranking', () => {
+  it('computes the hourly figures from closed lead positions, the same on a second run', async () => {
+    const { lead, traderId } = leadAndFollower();
+    const prices = engine.prices as FixedPrices;
+    for (const [open, close] of [
+      ['25000', '26000'],
+      ['25000', '24000'],
+      ['25000', '25500'],
+    ]) {
+      prices.set(BTC, open!, open!, open!);
+      const id = engine.openMarket(usdtFamily, lead.id, {
+        symbolId: BTC,
+        side: 1,
+        leverage: 10,
+        principal: d('100'),
+        stopProfit: '',
+        stopLoss: '',
+      });
+      prices.set(BTC, close!, close!, close!);
+      engine.closePosition(usdtFamily, lead.id, id, null);
+    }
+    const hour = Math.floor(T0 / 3600_000);
+    computeStats(app.db, hour);
+    const first = (await call('/CopyTrade/Trace/traderInfo', { trader_id: traderId })).data;
+    computeStats(app.db, hour);
+    const again = (await call('/CopyTrade/Trace/traderInfo', { trader_id: traderId })).data;
+    expect(again).toEqual(first);
+    expect(first).toMatchObject({
+      all_total_order: '3',
+      all_win_order: '2',
+      week_total_order: '3',
+      week_profit_win_rate: '66.66%',
+      all_capital: '300',
+    });
+    expect(Number(first.week_profit_loss)).toBeGreaterThan(0);
+  });
+
   it('orders the traders by each criterion in SQL over the hourly figures', async () => {
     const users = ['a', 'b', 'c'].map((n) => userWithSession(app.db, `rank_${n}`));
     users.forEach((u, i) => makeTrader(app.db, u.id, { nickName: `R${i}`, nowSec: 1 }));
