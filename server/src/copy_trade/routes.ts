@@ -1,12 +1,12 @@
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
-import { dec, txt } from '../core/decimal';
+import { dec, floorAt, txt, type Dec } from '../core/decimal';
 import { Msg } from '../core/messages';
 import { addRoute, type RequestContext } from '../core/routes';
 import { refuse } from '../contract/codes';
 import { contractEngineOf } from '../contract/engine_of';
 import type { ContractEngine } from '../contract/engine';
-import { usdtFamily } from '../contract/family';
+import { usdtFamily, USDT_ITEM } from '../contract/family';
 import { pageOf, stopPricesOf } from '../contract/lists';
 import { positionRecord } from '../contract/records';
 import type { PositionRow } from '../contract/rows';
@@ -164,8 +164,9 @@ function followFigures(app: App, followerId: number, traderUserId: number | null
   };
 }
 
-const rateText = (part: ReturnType<typeof dec>, whole: ReturnType<typeof dec>): string =>
-  whole.gt(0) ? `${txt(part.div(whole).times(100).toDecimalPlaces(2, 1))}%` : '0%';
+/** A rate as the records show it: cut toward minus infinity at 2 places, with "%". */
+const rateText = (part: Dec, whole: Dec): string =>
+  whole.gt(0) ? `${txt(floorAt(part.div(whole).times(100), 2))}%` : '0%';
 
 addRoute('app', '/CopyTrade/User/userInfo', (ctx) => {
   const userId = ctx.requireUser();
@@ -174,7 +175,7 @@ addRoute('app', '/CopyTrade/User/userInfo', (ctx) => {
   return {
     channel_id: '0',
     user_id: String(userId),
-    settlement_item_id: usdtFamily.settlementCoin({} as never),
+    settlement_item_id: USDT_ITEM,
     trust_count: '0',
     position_count: '0',
     capital: fig.capital,

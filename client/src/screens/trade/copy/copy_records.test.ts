@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CopyTraderEntity, isTraderFull } from './copy_trader_entity';
 import { CopyTraderMyDetailEntity } from './copy_trader_my_detail_entity';
 import { MyCopyTraderEntity, MyFollowEntity } from './my_copy_trader_entity';
+import { rowTarget } from './copy_trader_list_cell';
 import { traderPill, visibleTraders } from './trader_list_screen_bloc';
 
 const trader = (j: Record<string, unknown>) => CopyTraderEntity.fromJson(j);
@@ -63,5 +64,17 @@ describe('the full rule, the vacancy switch and the pill', () => {
     [{ follow_now_number: '1' }, 'follow'],
   ])('%j shows %s', (j, pill) => {
     expect(traderPill(trader(j))).toBe(pill);
+  });
+});
+
+describe('a row of the list', () => {
+  it.each([
+    [true, '5', '5', 'followers'],
+    [true, '5', '6', { traderId: 't', showBottomBar: false }],
+    [false, '5', '5', { traderId: 't', showBottomBar: true }],
+    [true, '5', undefined, { traderId: 't', showBottomBar: false }],
+  ] as const)('trader home %s, trader user %s, me %s', (home, user, me, want) => {
+    const t = trader({ trader_id: 't', trader_user_id: user });
+    expect(rowTarget(home, t, me)).toEqual(want);
   });
 });

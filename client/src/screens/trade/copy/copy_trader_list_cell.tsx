@@ -11,6 +11,19 @@ import { Figures, FollowerBadge, shareTrader } from './copy_trader_parts';
 import { traderPill } from './trader_list_screen_bloc';
 import styles from './copy.module.css';
 
+/**
+ * Where a row leads: in the trader home the trader's own row to the followers, any other row to
+ * that trader's page (with the follow buttons only outside the trader home).
+ */
+export function rowTarget(
+  isTraderHome: boolean,
+  trader: CopyTraderEntity,
+  me: string | undefined,
+): 'followers' | { traderId: string; showBottomBar: boolean } {
+  if (isTraderHome && me !== undefined && trader.traderUserId === me) return 'followers';
+  return { traderId: trader.traderId ?? '', showBottomBar: !isTraderHome };
+}
+
 function Pill({ trader }: { trader: CopyTraderEntity }) {
   const p = traderPill(trader);
   if (p === 'following') {
@@ -41,12 +54,9 @@ export function CopyTraderListCell({
   openDetail: (traderId: string, showBottomBar: boolean) => void;
 }) {
   const onTap = () => {
-    const me = Global.loginBloc?.loginInfo?.userId;
-    if (isTraderHome && me !== undefined && trader.traderUserId === me) {
-      eventBus.fire(new JumpToFollower());
-      return;
-    }
-    openDetail(trader.traderId ?? '', !isTraderHome);
+    const to = rowTarget(isTraderHome, trader, Global.loginBloc?.loginInfo?.userId);
+    if (to === 'followers') eventBus.fire(new JumpToFollower());
+    else openDetail(to.traderId, to.showBottomBar);
   };
   return (
     <div
