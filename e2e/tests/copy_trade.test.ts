@@ -5,7 +5,7 @@ import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
+import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('copy_trade');
@@ -39,6 +39,27 @@ describe('copy trading in the running app', () => {
       .getByTestId('contract-position-list-area')
       .locator('[data-testid^="position-"][role="button"]');
 
+  it('shows a visitor the ranking and a page at 375 × 667, and asks for a login to follow', async () => {
+    const { page, errors } = await driver.open(LIST, 667);
+    const list = page.getByTestId('trader-list-screen');
+    await list.getByTestId('trader-row').first().waitFor();
+    // Logged out: the summary has nothing to show.
+    expect(await page.getByTestId('follow-card-left').innerText()).toBe('--');
+    await tap(page.getByTestId('only-vacant'));
+    expect(await page.getByTestId('only-vacant').getAttribute('aria-pressed')).toBe('true');
+    await shot(page, 'trader_list_visitor_667.png');
+    const row = list.getByTestId('trader-row').last();
+    await swipeTo(row);
+    await tap(row);
+    const detail = page.getByTestId('trader-detail-screen');
+    await detail.getByTestId('trader-days').getByText(/^\d+$/).waitFor();
+    await shot(page, 'trader_detail_visitor_667.png');
+    await tap(detail.getByTestId('trader-bottom-bar').getByRole('button'));
+    await page.locator('section[data-route="LoginRegisterFindPasswordScreen"]').waitFor();
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
   it('follows a lead trader, copies the long and its close, edits and ends the follow', async () => {
     await testControl(env.server, 'copy_bots', { on: false });
     await testControl(env.server, 'market_pin', { symbol_id: BTC, price: '25000' });
@@ -52,6 +73,8 @@ describe('copy trading in the running app', () => {
     const page = b.page;
     await page.goto(`${env.server.url}/${LIST}`);
     await page.reload();
+    // The tabs start again under the list: their guide comes once and is closed first.
+    await closeHomeGuide(page);
     const list = page.getByTestId('trader-list-screen');
     await list.waitFor();
     await list.getByTestId('trader-row').first().waitFor();
