@@ -167,8 +167,21 @@ export class EngineCore {
     return () => this.positionListeners.delete(l);
   }
 
-  /** Queues `e` for the listeners; it reaches them only when the current transaction commits. */
+  private readonly inTxListeners = new Set<(e: PositionEvent) => void>();
+
+  /**
+   * Hears the same changes inside their transaction, so a listener's own rows about a change
+   * (an outbox of work to do after it) commit or roll back with it. A listener that throws
+   * fails the change.
+   */
+  onPositionChangeInTx(l: (e: PositionEvent) => void): () => void {
+    this.inTxListeners.add(l);
+    return () => this.inTxListeners.delete(l);
+  }
+
+  /** Tells the in-transaction listeners now, the others once the current transaction commits. */
   positionEvent(e: PositionEvent): void {
+    for (const l of [...this.inTxListeners]) l(e);
     this.later(() => {
       for (const l of [...this.positionListeners]) {
         // The change has committed: a listener's failure must not turn it into a failed reply.

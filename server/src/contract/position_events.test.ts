@@ -46,6 +46,8 @@ describe('position events after the commit', () => {
 
   it('tells nothing of a fill that rolls back, and a failing listener fails no reply', () => {
     const fx = recorded();
+    const inTx: string[] = [];
+    fx.engine.onPositionChangeInTx((e) => inTx.push(e.kind));
     const u = 2;
     fx.grant(u, '1000');
     expect(() =>
@@ -53,7 +55,8 @@ describe('position events after the commit', () => {
         throw new Error('caller row refused');
       }),
     ).toThrow('caller row refused');
-    expect(fx.events).toEqual([]);
+    // The in-transaction listener heard it, and its rows went with the rollback.
+    expect([inTx, fx.events]).toEqual([['opened'], []]);
     fx.engine.onPositionEvent(() => {
       throw new Error('listener broke');
     });

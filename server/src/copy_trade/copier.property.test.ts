@@ -228,6 +228,45 @@ describe('copying lead fills', () => {
   });
 });
 
+describe('after a stop between the lead fill and the copies', () => {
+  it('copies on the next start what the outbox kept, and only once', () => {
+    const fx = engineFixture();
+    // A run that commits the lead change and stops before copying it.
+    class Stopped extends Copier {
+      override handle(): void {}
+    }
+    const detach = new Stopped(fx.db, fx.engine).attach();
+    fx.prices.set(BTC, '25000', '25000', '25000');
+    makeTrader(fx.db, LEAD, { nickName: 'Lead', nowSec: 0 });
+    fx.grant(LEAD, '10000');
+    fx.grant(2, '1000');
+    fx.db
+      .prepare(
+        `INSERT INTO cp_follows (follower_id, trader_user_id, copy_type, fixed_scale, fixed_bail, max_bail_limit,
+           status, create_time, update_time) VALUES (2, ?, '2', '', '20', '100', 1, 0, 0)`,
+      )
+      .run(LEAD);
+    fx.engine.openMarket(fx.usdt, LEAD, {
+      symbolId: BTC,
+      side: 1,
+      leverage: 10,
+      principal: dec(100),
+      stopProfit: '',
+      stopLoss: '',
+    });
+    const outbox = () =>
+      (fx.db.prepare('SELECT COUNT(*) AS n FROM cp_outbox').get() as { n: number }).n;
+    const copied = () => fx.db.prepare('SELECT bail FROM cp_copies').all();
+    expect([outbox(), copied()]).toEqual([1, []]);
+    detach();
+    const restarted = new Copier(fx.db, fx.engine);
+    restarted.attach();
+    expect([outbox(), copied()]).toEqual([0, [{ bail: '20' }]]);
+    new Copier(fx.db, fx.engine).attach();
+    expect(copied()).toEqual([{ bail: '20' }]);
+  });
+});
+
 describe('copy stops', () => {
   it.each([
     // side, rates → take-profit, stop-loss at 25000 and 10x

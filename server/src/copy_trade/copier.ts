@@ -93,15 +93,50 @@ export class Copier {
     private readonly engine: ContractEngine,
   ) {}
 
-  /** Listens to the engine; returns the remover. */
+  /**
+   * Listens to the engine, and first copies what an earlier run left in the outbox; returns the
+   * remover.
+   */
   attach(): () => void {
+    const offTx = this.engine.onPositionChangeInTx((e) => this.record_(e));
     const off = this.engine.onPositionEvent((e) => this.handle(e));
     const before = this.engine.leadsOf;
     this.engine.leadsOf = (ids) => this.leadsOf(ids);
+    this.drainOutbox();
     return () => {
+      offTx();
       off();
       this.engine.leadsOf = before;
     };
+  }
+
+  /** Inside the lead's transaction: a copy's end, or the lead change to copy after the commit. */
+  private record_(e: PositionEvent): void {
+    if (e.family !== usdtFamily.name) return;
+    if (e.kind === 'closed') {
+      // However the follower's position closed, the copies it held are over.
+      this.db
+        .prepare(
+          "UPDATE cp_copies SET status = 2, qty = '0', bail = '0' WHERE position_id = ? AND status = 1",
+        )
+        .run(e.positionId);
+    }
+    if (e.source.startsWith(COPY_SOURCE) || !this.isTrader(e.userId)) return;
+    this.db
+      .prepare('INSERT OR IGNORE INTO cp_outbox (operation_id, event) VALUES (?, ?)')
+      .run(e.operationId, JSON.stringify(e));
+  }
+
+  /** Copies the lead changes a stopped run committed but never copied, oldest first. */
+  drainOutbox(): void {
+    const rows = this.db
+      .prepare('SELECT event FROM cp_outbox ORDER BY operation_id')
+      .all() as Array<{ event: string }>;
+    for (const r of rows) this.handle(JSON.parse(r.event) as PositionEvent);
+  }
+
+  private isTrader(userId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM cp_traders WHERE user_id = ?').get(userId) !== undefined;
   }
 
   /** Handles one event; events raised by the copying itself wait their turn. */
@@ -118,18 +153,8 @@ export class Copier {
   }
 
   private apply(e: PositionEvent): void {
-    if (e.family !== usdtFamily.name) return;
-    if (e.kind === 'closed') {
-      // However the follower's position closed, the copies it held are over.
-      this.db
-        .prepare(
-          "UPDATE cp_copies SET status = 2, qty = '0', bail = '0' WHERE position_id = ? AND status = 1",
-        )
-        .run(e.positionId);
-    }
-    if (e.source.startsWith(COPY_SOURCE)) return;
-    const isTrader = this.db.prepare('SELECT 1 FROM cp_traders WHERE user_id = ?').get(e.userId);
-    if (!isTrader) return;
+    if (e.family !== usdtFamily.name || e.source.startsWith(COPY_SOURCE)) return;
+    if (!this.isTrader(e.userId)) return;
     if (e.kind === 'opened' || e.kind === 'added') {
       const follows = this.db
         .prepare('SELECT * FROM cp_follows WHERE trader_user_id = ? AND status = 1 ORDER BY id')
@@ -142,6 +167,8 @@ export class Copier {
         .all(e.positionId) as CopyRow[];
       for (const c of copies) this.copyClose(c, e);
     }
+    // Every follow and copy has its key now: the change is done.
+    this.db.prepare('DELETE FROM cp_outbox WHERE operation_id = ?').run(e.operationId);
   }
 
   private done(key: string): boolean {

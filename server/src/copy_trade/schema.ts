@@ -61,6 +61,12 @@ registerMigration({
         reason TEXT NOT NULL DEFAULT '',
         created INTEGER NOT NULL
       );
+      -- Lead changes written with the lead's own transaction and removed once copied: after a
+      -- crash between the two, the next start copies what is left.
+      CREATE TABLE cp_outbox (
+        operation_id INTEGER PRIMARY KEY,
+        event TEXT NOT NULL
+      );
       -- The statistics of each trader as of the hour they were computed for.
       CREATE TABLE cp_stats (
         trader_user_id INTEGER PRIMARY KEY,
