@@ -50,6 +50,35 @@ function firstSettings() {
   return items ? [...items.values()][0] : undefined;
 }
 
+/** A ratio or amount box: up to 10 whole digits and 2 decimals; the suffix once typed in. */
+function AmountBox({
+  hint,
+  value,
+  testId,
+  suffix,
+  onChange,
+}: {
+  hint: string;
+  value: string;
+  testId: string;
+  suffix?: string;
+  onChange: (t: string) => void;
+}) {
+  return (
+    <div className={styles.box}>
+      <FormattedInput
+        inputMode="decimal"
+        placeholder={hint}
+        formatters={InputFormatters.amountInputFormatorWithFractionBigDigits(2)}
+        value={value}
+        data-testid={testId}
+        onChanged={onChange}
+      />
+      {suffix && value && <span className={styles.suffix}>{suffix}</span>}
+    </div>
+  );
+}
+
 function PercentBox({
   title,
   hint,
@@ -197,43 +226,31 @@ export function FollowSetWidget({
             : localiseString('说明 : 无论交易员下单多少金额, 您的下单保证金均为固定跟单金额')}
         </div>
         <div className={styles.inputs}>
-          <div className={styles.box}>
-            {form.mode === 0 ? (
-              <FormattedInput
-                key="ratio"
-                inputMode="decimal"
-                placeholder={localiseString('跟单比例(@-@)', [bounds.min, bounds.max])}
-                formatters={InputFormatters.amountInputFormatorWithFractionBigDigits(2)}
-                value={form.ratio}
-                data-testid="follow-ratio"
-                onChanged={(t) => set({ ratio: t })}
-              />
-            ) : (
-              <>
-                <FormattedInput
-                  key="amount"
-                  inputMode="decimal"
-                  placeholder={localiseString('跟单金额')}
-                  formatters={InputFormatters.amountInputFormatorWithFractionBigDigits(2)}
-                  value={form.amount}
-                  data-testid="follow-amount"
-                  onChanged={(t) => set({ amount: t })}
-                />
-                {form.amount && <span className={styles.suffix}>USDT</span>}
-              </>
-            )}
-          </div>
-          <div className={styles.box}>
-            <FormattedInput
-              inputMode="decimal"
-              placeholder={localiseString('保证金使用上限')}
-              formatters={InputFormatters.amountInputFormatorWithFractionBigDigits(2)}
-              value={form.cap}
-              data-testid="follow-cap"
-              onChanged={(t) => set({ cap: t })}
+          {form.mode === 0 ? (
+            <AmountBox
+              key="ratio"
+              hint={localiseString('跟单比例(@-@)', [bounds.min, bounds.max])}
+              value={form.ratio}
+              testId="follow-ratio"
+              onChange={(t) => set({ ratio: t })}
             />
-            {form.cap && <span className={styles.suffix}>USDT</span>}
-          </div>
+          ) : (
+            <AmountBox
+              key="amount"
+              hint={localiseString('跟单金额')}
+              value={form.amount}
+              testId="follow-amount"
+              suffix="USDT"
+              onChange={(t) => set({ amount: t })}
+            />
+          )}
+          <AmountBox
+            hint={localiseString('保证金使用上限')}
+            value={form.cap}
+            testId="follow-cap"
+            suffix="USDT"
+            onChange={(t) => set({ cap: t })}
+          />
         </div>
         <div className={styles.title}>{localiseString('风险控制')}</div>
         <PercentBox
