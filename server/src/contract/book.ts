@@ -203,6 +203,21 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
     recycle_bonus_number: txt(bonus),
     source: f.source,
   });
+  engine.positionEvent({
+    kind: opType === Op.open ? 'opened' : 'added',
+    family: fam.name,
+    userId,
+    positionId,
+    operationId: opId,
+    symbolId: cfg.symbolId,
+    side: f.side,
+    mode: existing ? existing.mode : f.mode,
+    leverage: existing ? existing.leverage : f.leverage,
+    principal: txt(used),
+    qty: txt(qty),
+    fraction: '0',
+    source: f.source,
+  });
   const margin = engine.marginAcc(fam, userId);
   if (f.freezeId) {
     engine.funds.post(f.freezeId);
@@ -342,6 +357,21 @@ export function closeInTx(
     balance_change_number: txt(toUser),
     recycle_bonus_number: txt(recycle),
     ...(liquidation ? { liquidation_fee_number: txt(liqFee) } : {}),
+  });
+  engine.positionEvent({
+    kind: whole ? 'closed' : 'reduced',
+    family: fam.name,
+    userId: pos.user_id,
+    positionId: pos.id,
+    operationId: opId,
+    symbolId: pos.symbol_id,
+    side: pos.side,
+    mode: pos.mode,
+    leverage: pos.leverage,
+    principal: txt(bailPart),
+    qty: txt(qc),
+    fraction: whole ? '1' : txt(qc.div(size)),
+    source: `close ${closeType}`,
   });
   const margin = engine.marginAcc(fam, pos.user_id);
   const key = `ct:${opId}`;

@@ -14,7 +14,7 @@ import { rebuildIndex, reindexLimit, reindexPlan } from './trigger_index';
 import { fillText, Msg } from '../core/messages';
 
 export { CloseType, FAIL_TEXT, Op, refuse } from './codes';
-export { DEFAULT_ENGINE_OPTIONS, LOG, type EngineOptions } from './engine_core';
+export { DEFAULT_ENGINE_OPTIONS, LOG, type EngineOptions, type PositionEvent } from './engine_core';
 
 export interface OpenInput {
   symbolId: string;
@@ -23,6 +23,10 @@ export interface OpenInput {
   principal: Dec;
   stopProfit: string;
   stopLoss: string;
+  /** The mode to open in; the user's mode on the symbol when absent. */
+  mode?: Mode;
+  /** What the fill is logged as coming from ("market" when absent). */
+  source?: string;
 }
 
 /**
@@ -116,26 +120,37 @@ export class ContractEngine extends EngineCore {
 
   // ---- orders ----
 
-  openMarket(fam: ContractFamily, userId: number, o: OpenInput): number {
+  /**
+   * Opens at market. `alsoInTx` runs in the same transaction once the fill is written, so a
+   * caller's own rows about the fill commit or roll back with it.
+   */
+  openMarket(
+    fam: ContractFamily,
+    userId: number,
+    o: OpenInput,
+    alsoInTx?: (positionId: number) => void,
+  ): number {
     const cfg = this.configOrRefuse(fam, o.symbolId);
     this.checkLeverage(fam, cfg, userId, o.leverage);
     const price = openPriceOf(this.quoteOrRefuse(o.symbolId), o.side);
     this.checkStops(o.side, price, o.stopProfit, o.stopLoss);
     return this.transact(() => {
       this.checkPrincipal(fam, cfg, userId, o.principal);
-      return fill(this, fam, {
+      const id = fill(this, fam, {
         cfg,
         userId,
         side: o.side,
-        mode: this.modeOf(fam, userId, o.symbolId),
+        mode: o.mode ?? this.modeOf(fam, userId, o.symbolId),
         leverage: o.leverage,
         principal: o.principal,
         price,
         openType: 1,
         stopProfit: o.stopProfit,
         stopLoss: o.stopLoss,
-        source: 'market',
+        source: o.source ?? 'market',
       });
+      alsoInTx?.(id);
+      return id;
     });
   }
 
@@ -302,6 +317,7 @@ export class ContractEngine extends EngineCore {
     positionId: number,
     qty: Dec | null,
     closeType: number = CloseType.user,
+    alsoInTx?: () => void,
   ): void {
     this.transact(() => {
       const pos = this.store.owned<PositionRow>('ct_positions', fam.name, userId, positionId);
@@ -309,6 +325,7 @@ export class ContractEngine extends EngineCore {
       const cfg = this.configOrRefuse(fam, pos.symbol_id);
       const price = closePriceOf(this.quoteOrRefuse(pos.symbol_id), pos.side);
       closeInTx(this, fam, cfg, pos, qty, price, closeType);
+      alsoInTx?.();
     });
   }
 

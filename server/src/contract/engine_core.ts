@@ -5,12 +5,34 @@ import { refuse, sec } from './codes';
 import type { ContractFamily } from './family';
 import type { AccountRef, FundsPort } from './funds';
 import type { PricePort, Quote } from './prices';
-import { Store } from './rows';
+import { Store, type Mode, type Side } from './rows';
 import { symbolTable, type SymbolConfig } from './symbols';
 import { WatchIndex } from './watch';
 
 /** Asset-log types of the moves: money into a position, out of it, and a voucher's principal. */
 export const LOG = { open: '21', close: '22', voucher: '52' } as const;
+
+/** What happened to a position, told after the commit. */
+export interface PositionEvent {
+  kind: 'opened' | 'added' | 'reduced' | 'closed';
+  family: string;
+  userId: number;
+  positionId: number;
+  /** The operation-log row of the change: unique, so a listener can key its own work on it. */
+  operationId: number;
+  symbolId: string;
+  side: Side;
+  mode: Mode;
+  leverage: number;
+  /** Principal the change put in (opened, added) or took out (reduced, closed). */
+  principal: string;
+  /** Quantity the change filled or closed. */
+  qty: string;
+  /** Closed part of the position before the change (reduced, closed: "1"); "0" for openings. */
+  fraction: string;
+  /** The row behind the change ("market", "limit 12", "copy 3"…; closes: the close type). */
+  source: string;
+}
 
 export interface EngineOptions {
   /** Epoch milliseconds; tests pass a fake clock. */
@@ -125,6 +147,50 @@ export class EngineCore {
   autoChanged(fam: ContractFamily, userId: number): void {
     this.later(() => {
       for (const l of [...this.autoListeners]) l(fam, userId);
+    });
+  }
+
+  /**
+   * Names the lead trader of positions that copy one ("跟随:" on the cards): the copy-trading
+   * area sets it; without it every position is the user's own.
+   */
+  leadsOf: (positionIds: number[]) => Map<number, { nickName: string; traderUserId: string }> =
+    () => new Map();
+
+  // ---- position events ----
+
+  private readonly positionListeners = new Set<(e: PositionEvent) => void>();
+
+  /** Hears every opening, addition, reduction and close of a position once it has committed. */
+  onPositionEvent(l: (e: PositionEvent) => void): () => void {
+    this.positionListeners.add(l);
+    return () => this.positionListeners.delete(l);
+  }
+
+  private readonly inTxListeners = new Set<(e: PositionEvent) => void>();
+
+  /**
+   * Hears the same changes inside their transaction, so a listener's own rows about a change
+   * (an outbox of work to do after it) commit or roll back with it. A listener that throws
+   * fails the change.
+   */
+  onPositionChangeInTx(l: (e: PositionEvent) => void): () => void {
+    this.inTxListeners.add(l);
+    return () => this.inTxListeners.delete(l);
+  }
+
+  /** Tells the in-transaction listeners now, the others once the current transaction commits. */
+  positionEvent(e: PositionEvent): void {
+    for (const l of [...this.inTxListeners]) l(e);
+    this.later(() => {
+      for (const l of [...this.positionListeners]) {
+        // The change has committed: a listener's failure must not turn it into a failed reply.
+        try {
+          l(e);
+        } catch (err) {
+          console.error(`position event ${e.kind} ${e.operationId} listener failed:`, err);
+        }
+      }
     });
   }
 

@@ -115,7 +115,12 @@ export function positionList(
     engine,
     rows.filter((r) => r.status === 1).map((r) => r.id),
   );
-  return rows.map((r) => positionRecord(fam, r, engine.config(fam, r.symbol_id), stops));
+  const leads = engine.leadsOf(rows.map((r) => r.id));
+  return rows.map((r) => {
+    const rec = positionRecord(fam, r, engine.config(fam, r.symbol_id), stops);
+    const lead = leads.get(r.id);
+    return lead ? { ...rec, nick_name: lead.nickName, trader_user_id: lead.traderUserId } : rec;
+  });
 }
 
 export function planList(

@@ -162,4 +162,22 @@ export const AREA_MESSAGES = {
   ],
   onrampUnsupported: ['暂不支持', 'Not supported yet', '暫不支持'],
   bindMobileFirst: ['请先绑定手机号', 'Please bind a mobile number first', '請先綁定手機號'],
+  // ---- copy trading ----
+  traderMissing: ['交易员不存在', 'The trader does not exist', '交易員不存在'],
+  followSelf: ['不能跟随自己', 'You cannot follow yourself', '不能跟隨自己'],
+  traderFull: ['交易员跟随人数已满', 'The trader has no free places', '交易員跟隨人數已滿'],
+  copyTypeWrong: ['跟单方式错误', 'Invalid copy mode', '跟單方式錯誤'],
+  fixedScaleRange: [
+    '跟单比例须在@-@之间',
+    'The copy ratio must be between @ and @',
+    '跟單比例須在@-@之間',
+  ],
+  fixedBailRange: [
+    '跟单金额须在@-@ USDT之间',
+    'The copy amount must be between @ and @ USDT',
+    '跟單金額須在@-@ USDT之間',
+  ],
+  maxBailWrong: ['请输入保证金使用上限', 'Please enter the margin cap', '請輸入保證金使用上限'],
+  limitRateWrong: ['止盈止损比例错误', 'Invalid take-profit or stop-loss rate', '止盈止損比例錯誤'],
+  followMissing: ['未跟随该交易员', 'You are not following this trader', '未跟隨該交易員'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;

@@ -103,6 +103,8 @@ export interface RefreshListProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** Hands out the scroll view, for lists virtualised against the page's own scroll. */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
 }
 
 function settle(
@@ -128,9 +130,17 @@ export function RefreshList({
   className,
   style,
   testId = 'refresh-list',
+  scrollerRef,
 }: RefreshListProps) {
   useNotifier(controller);
   const scroller = useRef<HTMLDivElement>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollerRef?.(el);
+    },
+    [scrollerRef],
+  );
   const footer = useRef<HTMLDivElement>(null);
   const [offset, setOffsetState] = useState(0);
   const offsetRef = useRef(0);
@@ -246,7 +256,7 @@ export function RefreshList({
 
   return (
     <div
-      ref={scroller}
+      ref={attach}
       className={`${styles.scroller} ${className ?? ''}`}
       style={{
         ...style,
