@@ -29,6 +29,11 @@ const running = new WeakMap<App['db'], { on: boolean }>();
 
 /** Creates the bot accounts, funds them and makes them lead traders, once per store. */
 export function seedBots(app: App): number[] {
+  // One writer from the first read: servers started at once on one store make the bots once.
+  return app.db.transaction(() => makeBots(app)).immediate();
+}
+
+function makeBots(app: App): number[] {
   const db = app.db;
   const ids: number[] = [];
   const now = Math.floor(serverClock.now() / 1000);

@@ -73,8 +73,14 @@ export function statusAt(r: ProductRow, now: number): string {
 
 /** Writes the first catalogue once, its windows counted from this moment. */
 export function seedCatalogue(db: Db, now: number): void {
+  // One writer from the first read: servers started at once on one store seed it once.
+  const seeded = db.transaction(() => writeCatalogue(db, now)).immediate();
+  if (seeded) applyStatusMoves(db, now);
+}
+
+function writeCatalogue(db: Db, now: number): boolean {
   const have = db.prepare('SELECT COUNT(*) AS n FROM finance_products').get() as { n: number };
-  if (have.n > 0) return;
+  if (have.n > 0) return false;
   const insert = db.prepare(
     `INSERT INTO finance_products (product_id, seq, parent_id, product_type, period, record,
        announce_time, start_time, stop_time, end_time, amount, total_amount, min_raise, status)
@@ -115,8 +121,8 @@ export function seedCatalogue(db: Db, now: number): void {
     });
     for (const m of p.union ?? []) put(m, p.id);
   };
-  db.transaction(() => CATALOGUE.forEach((p) => put(p, null)))();
-  applyStatusMoves(db, now);
+  CATALOGUE.forEach((p) => put(p, null));
+  return true;
 }
 
 /**
