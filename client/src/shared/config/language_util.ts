@@ -24,7 +24,9 @@ const packagedTables: Record<string, () => Promise<unknown>> = (() => {
   try {
     if (import.meta.env.PROD) {
       const urls = import.meta.glob<string>('../../assets/lang/lang_*.json', {
-        query: '?url',
+        // A small table would be written into the script as a data address, which the page's
+        // content policy does not let `fetch` read.
+        query: '?url&no-inline',
         import: 'default',
         eager: true,
       });
