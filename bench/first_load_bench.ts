@@ -3,7 +3,8 @@
  * as a first visit). Reports the compressed script bytes on the wire until the tab bar shows, and
  * the time from the navigation to the tab bar against the time to a blank page served by the
  * same server in the same way (median of five contexts each, interleaved). Goals: script ≤ 150 KB
- * on the wire, tab bar ≤ 3 × the blank page.
+ * on the wire, tab bar ≤ 3 × the blank page. The packaged language tables the first screen
+ * reads are data fetched beside the script; their bytes are printed on a line of their own.
  *
  * Both times are read in the page: from the navigation's start to the animation frame in which
  * the element is first in the document (a frame callback runs just before that frame paints),
@@ -29,6 +30,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 interface Visit {
   ms: number;
   scriptBytes: number;
+  /** The packaged language tables, fetched as data beside the script. */
+  tableBytes: number;
   encodings: Set<string>;
 }
 
@@ -65,8 +68,12 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     const scripts = new Map<string, { encoding: string }>();
+    const tables = new Set<string>();
     let scriptBytes = 0;
+    let tableBytes = 0;
     cdp.on('Network.responseReceived', (e) => {
+      if (/\/assets\/lang_[^/]*\.json$/.test(new URL(e.response.url).pathname))
+        tables.add(e.requestId);
       if (e.type === 'Script') {
         const h = e.response.headers;
         scripts.set(e.requestId, {
@@ -76,6 +83,7 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
     });
     cdp.on('Network.loadingFinished', (e) => {
       if (scripts.has(e.requestId)) scriptBytes += e.encodedDataLength;
+      if (tables.has(e.requestId)) tableBytes += e.encodedDataLength;
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator(selector).waitFor({ state: 'visible', timeout: 30_000 });
@@ -83,7 +91,12 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
     const ms = await page.evaluate(() => window.firstShownAt!);
     // Let the network domain report the requests still finishing when the tab bar showed.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    return { ms, scriptBytes, encodings: new Set([...scripts.values()].map((s) => s.encoding)) };
+    return {
+      ms,
+      scriptBytes,
+      tableBytes,
+      encodings: new Set([...scripts.values()].map((s) => s.encoding)),
+    };
   } finally {
     await context.close();
   }
@@ -122,6 +135,11 @@ export async function run(): Promise<void> {
     const kb = median(app_.map((v) => v.scriptBytes)) / 1024;
     const encodings = [...new Set(app_.flatMap((v) => [...v.encodings]))].join(', ') || 'none';
     reportCost(`first load: script on the wire (${encodings}) vs the goal`, kb, 150, 'KB');
+    console.log(
+      `first load: the packaged language tables beside it, as data: ${(
+        median(app_.map((v) => v.tableBytes)) / 1024
+      ).toFixed(1)} KB`,
+    );
     reportCost(
       `first load: tab bar vs a blank page from the same server, median of ${ROUNDS} (goal ≤ 3)`,
       median(app_.map((v) => v.ms)),

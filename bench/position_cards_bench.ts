@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
-import { ContractOrderEntity } from '../client/src/screens/trade/contract/contract_order_entity';
 import { positionFigures } from '../client/src/screens/trade/contract/positions/contract_position_figures';
 import { opsPerSecond, report } from './harness';
+import { openPositions } from './open_positions';
 
 const CARDS = 200;
 
@@ -11,17 +11,7 @@ const CARDS = 200;
  * two decimals written).
  */
 export function run(): void {
-  const positions = Array.from({ length: CARDS }, (_, i) =>
-    ContractOrderEntity.fromJson({
-      position_order_id: String(i + 1),
-      symbol_id: '1010',
-      settlement_item_id: '10007',
-      open_side: i % 2 === 0 ? '1' : '2',
-      open_price: (25000 + (i % 37) * 1.25).toFixed(2),
-      open_interest: `0.${String(1000 + i).slice(1)}`,
-      bail_number: String(100 + i),
-    }),
-  );
+  const positions = openPositions(CARDS, ['1010']);
   const prices = ['25012.5', '24987.25', '25001.75', '24999.5'];
   let tick = 0;
   let sink = 0;

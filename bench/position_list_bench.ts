@@ -59,14 +59,13 @@ async function measure(): Promise<void> {
   const { createRoot } = await import('react-dom/client');
   const { flushSync } = await import('react-dom');
   const { ChangeNotifier } = await import('../client/src/shared/change_notifier');
-  const { ContractOrderEntity } =
-    await import('../client/src/screens/trade/contract/contract_order_entity');
   const { ContractPositionOpenedListCell } =
     await import('../client/src/screens/trade/contract/positions/contract_position_cells');
   const { PositionCardEnvContext } =
     await import('../client/src/screens/trade/contract/positions/contract_position_env');
   const { ContractListAreaState, ContractPositionListArea } =
     await import('../client/src/screens/trade/contract/positions/contract_position_list_area');
+  const { openPositions } = await import('./open_positions');
   const { positionCardTestEnv } =
     await import('../client/src/screens/trade/contract/positions/position_card_test_env.test_support');
 
@@ -79,18 +78,7 @@ async function measure(): Promise<void> {
       this.notifyListeners();
     }
   }
-  const positions = Array.from({ length: CARDS }, (_, i) =>
-    ContractOrderEntity.fromJson({
-      position_order_id: String(i + 1),
-      symbol_id: symbols[i % symbols.length],
-      settlement_item_id: '10007',
-      open_item_id: '1',
-      open_side: i % 2 === 0 ? '1' : '2',
-      open_price: (25000 + (i % 37) * 1.25).toFixed(2),
-      open_interest: `0.${String(1000 + i).slice(1)}`,
-      bail_number: String(100 + i),
-    }),
-  );
+  const positions = openPositions(CARDS, symbols);
 
   async function ticks(ui: (prices: Prices) => React.ReactNode): Promise<number> {
     const prices = new Prices();

@@ -11,6 +11,7 @@ const suites = [
   './margin_bench.ts',
   './position_cards_bench.ts',
   './position_list_bench.ts',
+  './position_pages_bench.ts',
   './load_bench.ts',
   './login_flood_bench.ts',
   './first_load_bench.ts',

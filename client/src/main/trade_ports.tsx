@@ -21,6 +21,7 @@ import { RequestServices } from '../shared/services/request_services/request_ser
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
 import { SotcUtils } from '../screens/quotes/sotc_utils';
+import { loadPageCode } from '../screens/tabs/lazy_link_page';
 import { buildLinkPage, linkPageRoute } from '../screens/tabs/link_pages';
 import { TabsScreen } from '../screens/tabs/tabs_screen';
 import { installTradeTabAppPorts } from '../screens/trade/common/coin_exchange_app_ports';
@@ -36,15 +37,23 @@ import {
 } from '../screens/trade/contract/positions/contract_position_env';
 import type { CoinExchangePorts } from '../screens/trade/spot/coin_exchange_ports';
 import { installStopEditorEnv, type StopEditorEnv } from '../screens/trade/stops/stop_editor_env';
-import { recordField, type StopMember } from '../screens/trade/stops/stop_members';
-import { SecuritySettingScreen } from '../screens/user_center/security_setting/security_setting_screen';
+import { recordField } from '../screens/trade/stops/record_field';
+import type { StopMember } from '../screens/trade/stops/stop_members';
 import { setTradeWidgetPages } from '../screens/widgets/trade/trade_widget_services';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../screens/widgets/ui_utils';
 
 type ArgBag = NonNullable<Parameters<typeof callEndpoint>[1]>;
 
-const openSecuritySettings = () =>
+// The settings screen is its own chunk: the trade widgets that open it are not on the first screen.
+async function openSecurity(): Promise<void> {
+  const code = await loadPageCode(
+    () => import('../screens/user_center/security_setting/security_setting_screen'),
+  );
+  if (!code) return;
+  const { SecuritySettingScreen } = code;
   void rootNavigator().push(() => <SecuritySettingScreen />, { name: 'security' });
+}
+const openSecuritySettings = () => void openSecurity();
 
 // spot and trade tab
 /** The favourites list of spot pairs. */

@@ -9,10 +9,9 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { getStringFromLocalStorage, putStringToLocalStorage } from '../../shared/services/storage';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { showRiskAlert, showSimpleTitleAlert } from '../widgets/ui_utils';
-import { showHomeGuideDialog, showHomeTipWidget } from '../home/first_use_prompts';
-import { showOpenUnlockTipAlert } from '../user_center/security_setting/open_unlock_tip_alert';
 import type { ShowCaseTour } from '../widgets/showcase/showcase_logic';
 import { startFirstUseTour } from './first_use_tour';
+import { loadPageCode } from './lazy_link_page';
 import { buildLinkPage, linkPageRoute } from './link_pages';
 import type { TabsScreenDeps, TabsStore } from './tabs_screen_deps';
 import styles from './tabs_screen.module.css';
@@ -30,6 +29,9 @@ function exitApp(): void {
     </div>,
   );
 }
+
+// The prompts come after the tabs show, so their code is fetched then and not with the first screen.
+const firstUsePrompts = () => loadPageCode(() => import('../home/first_use_prompts'));
 
 /** The tabs screen's collaborators in the running client; the tour host above it, if any. */
 export function tabsScreenDeps(
@@ -53,11 +55,14 @@ export function tabsScreenDeps(
         }),
       showRiskAlert,
       showToast: (t) => void showToast(localiseString(t)),
-      showHomeTips: showHomeTipWidget,
+      showHomeTips: async () => (await firstUsePrompts())?.showHomeTipWidget(),
       // Without a tour host (a tabs screen of its own) the first launch goes on with the steps.
       startTour: tour ? () => startFirstUseTour(tour) : null,
-      showHomeGuide: showHomeGuideDialog,
-      showUnlockTip: () => showOpenUnlockTipAlert(),
+      showHomeGuide: async () => (await firstUsePrompts())?.showHomeGuideDialog(),
+      showUnlockTip: async () =>
+        (
+          await loadPageCode(() => import('../user_center/security_setting/open_unlock_tip_alert'))
+        )?.showOpenUnlockTipAlert(),
     },
     navigator: {
       popToFirst: () => nav.popUntil(() => false),

@@ -15,9 +15,33 @@ export type LangTable = ReadonlyMap<string, string>;
 /**
  * Packaged tables, loaded on demand: one JSON array of [source, translation] pairs each. The
  * bundler writes the table list in; code run without it (the benchmarks under Node) has none.
+ *
+ * The built app fetches each table as a JSON file and reads it with `JSON.parse`: as a script
+ * chunk the same pairs were compiled as one large literal on the first load, beside the app's
+ * own code. Development and tests import the module, which needs no server.
  */
 const packagedTables: Record<string, () => Promise<unknown>> = (() => {
   try {
+    if (import.meta.env.PROD) {
+      const urls = import.meta.glob<string>('../../assets/lang/lang_*.json', {
+        // A small table would be written into the script as a data address, which the page's
+        // content policy does not let `fetch` read.
+        query: '?url&no-inline',
+        import: 'default',
+        eager: true,
+      });
+      const loads: Record<string, () => Promise<unknown>> = {};
+      for (const [name, url] of Object.entries(urls)) {
+        // One fetch per table for the run, as a module is fetched once.
+        let pending: Promise<unknown> | null = null;
+        loads[name] = () =>
+          (pending ??= fetch(url).then((r) => {
+            if (!r.ok) throw new Error(`language table ${r.status}`);
+            return r.json() as Promise<unknown>;
+          }));
+      }
+      return loads;
+    }
     return import.meta.glob<unknown>('../../assets/lang/lang_*.json', { import: 'default' });
   } catch {
     return {};

@@ -9,6 +9,7 @@ import { wholeOr } from '../../../shared/models/static_table/table_row';
 import { decimalOrZero } from '../common/order_form_arithmetic';
 import { divideStr, multiplyStr, subtractStr } from '../../../shared/utils/decimal_string';
 import { safeToDouble } from '../../../shared/utils/number_parse';
+import { recordField } from './record_field';
 import {
   closeInterestOf,
   MODE_BLOCKS,
@@ -275,11 +276,7 @@ export const STOP_MEMBERS: Readonly<Record<StopMemberName, StopMember>> = {
   },
 };
 
-/** A record's field by its camel-case name; none unless it holds a text. */
-export function recordField(record: object, field: string): string | undefined {
-  const v = (record as Record<string, unknown>)[field];
-  return typeof v === 'string' ? v : undefined;
-}
+export { recordField };
 
 /** 1 long ("open_side" "1"), -1 otherwise. */
 export function sideOf(record: object): 1 | -1 {
