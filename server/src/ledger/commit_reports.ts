@@ -1,19 +1,25 @@
 import type { Db } from '../db';
-import type { CommittedChange, TransferHouses } from './types';
+import type { CommittedChange, CommittedMove, TransferHouses, TransferMoves } from './types';
 
-export type CommitListener = (c: CommittedChange, houses: TransferHouses) => void;
+export type CommitListener = (
+  c: CommittedChange,
+  houses: TransferHouses,
+  moves: TransferMoves,
+) => void;
 
-/** What one batch wrote: its transfers, the users and houses of each. */
+/** What one batch wrote: its transfers, the users, houses and move of each. */
 export interface Touched {
   transferIds: string[];
   users: Map<string, number[]>;
   houses: Map<string, readonly [debit: string, credit: string]>;
+  moves: Map<string, CommittedMove>;
 }
 
 export const noneTouched = (): Touched => ({
   transferIds: [],
   users: new Map(),
   houses: new Map(),
+  moves: new Map(),
 });
 
 /** Commits waiting to be reported: the transfers of each batch, and whether it has committed. */
@@ -21,6 +27,7 @@ interface Queued {
   groups: Array<{ ids: string[]; committed: boolean }>;
   users: Map<string, number[]>;
   houses: Map<string, readonly [debit: string, credit: string]>;
+  moves: Map<string, CommittedMove>;
 }
 
 /**
@@ -47,12 +54,18 @@ export class CommitReports {
   /** After a batch has been applied. */
   afterWrite(t: Touched): void {
     if (t.transferIds.length === 0 || this.listeners.size === 0) return;
-    const q: Queued = (this.queued ??= { groups: [], users: new Map(), houses: new Map() });
+    const q: Queued = (this.queued ??= {
+      groups: [],
+      users: new Map(),
+      houses: new Map(),
+      moves: new Map(),
+    });
     // Outside a caller's transaction the batch's own has just committed.
     const committed = !this.db.inTransaction;
     q.groups.push({ ids: t.transferIds, committed });
     for (const [k, v] of t.users) q.users.set(k, v);
     for (const [k, v] of t.houses) q.houses.set(k, v);
+    for (const [k, v] of t.moves) q.moves.set(k, v);
     if (committed) return this.flush();
     // Inside a caller's transaction: report once it has ended. better-sqlite3 transactions are
     // synchronous, so by the next microtask it has committed or rolled back.
@@ -93,7 +106,7 @@ export class CommitReports {
     const change: CommittedChange = { transferIds, users };
     for (const l of [...this.listeners]) {
       try {
-        l(change, q.houses);
+        l(change, q.houses, q.moves);
       } catch (e) {
         // A failing listener (a push) must not undo or block money already committed.
         console.error('ledger commit listener failed:', e);

@@ -20,6 +20,7 @@ import {
   type VoidSpec,
 } from './types';
 
+import { BatchRows, BatchWriter, type LogRow } from './batch_rows';
 import {
   AccountRow,
   TransferRow,
@@ -45,7 +46,6 @@ export interface LedgerOptions {
   now?: () => number;
 }
 
-/** Accumulates what a write touched, reported once its commit is known. */
 /**
  * Double-entry ledger over SQLite. Every movement is an immutable transfer between two
  * accounts of one item, written with its asset-log rows in one transaction; see
@@ -65,6 +65,12 @@ export class Ledger {
     byKey: Map<string, AccountRow>;
     dirty: Set<AccountRow>;
   } | null = null;
+  /** The transfers and asset-log rows of the batch being applied, written when it ends. */
+  private rows: BatchRows | null = null;
+  private readonly writer: BatchWriter;
+  /** Transaction wrappers made once: making one costs more than a small statement. */
+  private readonly runBatch: (ops: readonly LedgerOp[], touched: Touched) => OpResult[];
+  private readonly inTransaction: <T>(fn: () => T) => T;
 
   constructor(
     readonly db: Db,
@@ -89,25 +95,13 @@ export class Ledger {
       resolutionOf: db.prepare<[string], TransferRow>(
         'SELECT * FROM ledger_transfers WHERE pending_id = ?',
       ),
-      insertTransfer: db.prepare(
-        `INSERT INTO ledger_transfers (id, op, debit_account, credit_account, item_id, amount, hold,
-           pending_id, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      insertLog: db.prepare(
-        `INSERT INTO ledger_log (user_id, kind, item_id, transfer_id, op_direction, item_number,
-           assets_type, complete_status, show_name, client_remark, order_info, create_time,
-           update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      logsToCopy: db.prepare<[string], LogRow>(
+        `SELECT user_id, kind, item_id, op_direction, assets_type, show_name, client_remark,
+           order_info FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
       ),
       completeLog: db.prepare(
         `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
            order_info = COALESCE(?, order_info) WHERE transfer_id = ?`,
-      ),
-      copyLog: db.prepare(
-        `INSERT INTO ledger_log (user_id, kind, item_id, transfer_id, op_direction, item_number,
-           assets_type, complete_status, show_name, client_remark, order_info, create_time,
-           update_time)
-         SELECT user_id, kind, item_id, ?, op_direction, ?, assets_type, ?, show_name,
-           client_remark, order_info, ?, ? FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
       ),
       userAccounts: db.prepare<[number], AccountRow>(
         `SELECT * FROM ledger_accounts WHERE user_id = ? AND house = '' ORDER BY kind, CAST(item_id AS INTEGER)`,
@@ -115,6 +109,22 @@ export class Ledger {
       allAccounts: db.prepare<[], AccountRow>('SELECT * FROM ledger_accounts'),
     };
     this.reports = new CommitReports(db, (id) => this.st.transferById.get(id) !== undefined);
+    this.writer = new BatchWriter(db);
+    this.runBatch = db.transaction((ops: readonly LedgerOp[], touched: Touched) => {
+      const outer = { accounts: this.accounts, rows: this.rows };
+      const accounts = (this.accounts = { byId: new Map(), byKey: new Map(), dirty: new Set() });
+      const rows = (this.rows = new BatchRows());
+      try {
+        const done = ops.map((op) => this.apply(op, touched));
+        this.writer.write(rows, accounts.dirty);
+        return done;
+      } finally {
+        this.accounts = outer.accounts;
+        this.rows = outer.rows;
+      }
+    });
+    const wrapped = db.transaction((fn: () => unknown) => fn());
+    this.inTransaction = <T>(fn: () => T) => wrapped(fn) as T;
   }
 
   // ---- writes -------------------------------------------------------------------------------
@@ -146,17 +156,7 @@ export class Ledger {
    */
   batch(ops: readonly LedgerOp[]): OpResult[] {
     const touched = noneTouched();
-    const results = this.db.transaction(() => {
-      const outer = this.accounts;
-      const accounts = (this.accounts = { byId: new Map(), byKey: new Map(), dirty: new Set() });
-      try {
-        const done = ops.map((op) => this.apply(op, touched));
-        for (const r of accounts.dirty) this.write(r);
-        return done;
-      } finally {
-        this.accounts = outer;
-      }
-    })();
+    const results = this.runBatch(ops, touched);
     this.reports.afterWrite(touched);
     return results;
   }
@@ -166,7 +166,7 @@ export class Ledger {
    * ledger changes once it has committed.
    */
   atomic<T>(fn: () => T): T {
-    const result = this.db.transaction(fn)();
+    const result = this.inTransaction(fn);
     if (!this.db.inTransaction) this.reports.flush();
     return result;
   }
@@ -288,6 +288,69 @@ export class Ledger {
     );
   }
 
+  /** A transfer by id: one of this batch, else one in the table. */
+  private transferOf(id: string): TransferRow | undefined {
+    return this.rows?.transfer(id) ?? this.st.transferById.get(id);
+  }
+
+  private resolutionOf(pendingId: string): TransferRow | undefined {
+    return this.rows?.resolutionOf(pendingId) ?? this.st.resolutionOf.get(pendingId);
+  }
+
+  private batchRows(): BatchRows {
+    if (!this.rows) throw new Error('ledger rows are written inside a batch');
+    return this.rows;
+  }
+
+  private addTransfer(t: Omit<TransferRow, 'seq'>): void {
+    this.batchRows().addTransfer({ seq: 0, ...t });
+  }
+
+  /** The transfer's log rows, copied for the rest of a pending transfer that stays held. */
+  private copyLog(toId: string, amount: string, status: string, secs: number, fromId: string) {
+    const rows = this.batchRows();
+    const from = rows.logsOf(fromId) ?? this.st.logsToCopy.all(fromId);
+    for (const r of [...from]) {
+      rows.addLog({
+        aor_id: 0,
+        user_id: r.user_id,
+        kind: r.kind,
+        item_id: r.item_id,
+        transfer_id: toId,
+        op_direction: r.op_direction,
+        item_number: amount,
+        assets_type: r.assets_type,
+        complete_status: status,
+        show_name: r.show_name,
+        client_remark: r.client_remark,
+        order_info: r.order_info,
+        create_time: secs,
+        update_time: secs,
+      });
+    }
+  }
+
+  /** Marks the log rows of a pending transfer done or cancelled. */
+  private completeLog(
+    status: string,
+    amount: string,
+    secs: number,
+    orderInfo: string | null,
+    pendingId: string,
+  ): void {
+    const held = this.rows?.logsOf(pendingId);
+    if (!held) {
+      this.st.completeLog.run(status, amount, secs, orderInfo, pendingId);
+      return;
+    }
+    for (const r of held) {
+      r.complete_status = status;
+      r.item_number = amount;
+      r.update_time = secs;
+      r.order_info = orderInfo ?? r.order_info;
+    }
+  }
+
   /** Refuses a debit that would leave the account below zero. */
   private checkCanDebit(r: AccountRow, amount: Dec): void {
     if (r.house && HOUSE_ACCOUNTS[r.house as keyof typeof HOUSE_ACCOUNTS].mayGoNegative) return;
@@ -302,7 +365,7 @@ export class Ledger {
 
   private apply(op: LedgerOp, touched: Touched): OpResult {
     const id = checkId(op.id);
-    const existing = this.st.transferById.get(id);
+    const existing = this.transferOf(id);
     switch (op.op) {
       case 'transfer':
       case 'pending':
@@ -386,24 +449,24 @@ export class Ledger {
     this.save(debit);
     this.save(credit);
     const now = this.now();
-    this.st.insertTransfer.run(
-      op.id,
-      op.op,
-      debit.id,
-      credit.id,
-      debitRef.item,
-      txt(amount),
+    this.addTransfer({
+      id: op.id,
+      op: op.op,
+      debit_account: debit.id,
+      credit_account: credit.id,
+      item_id: debitRef.item,
+      amount: txt(amount),
       hold,
-      null,
-      typeof op.memo === 'string' ? op.memo.slice(0, 500) : '',
-      now,
-    );
+      pending_id: null,
+      memo: typeof op.memo === 'string' ? op.memo.slice(0, 500) : '',
+      created_at: now,
+    });
     if (op.log) {
       const status = hold ? LOG_STATUS.inProgress : LOG_STATUS.done;
       this.writeLog(op.id, debit, 'debit', amount, status, op.log, now);
       this.writeLog(op.id, credit, 'credit', amount, status, op.log, now);
     }
-    this.touch(touched, op.id, [debit, credit]);
+    this.touch(touched, op.id, [debit, credit], op.op, txt(amount), op.id);
     return { id: op.id, applied: true };
   }
 
@@ -425,30 +488,31 @@ export class Ledger {
       (side === 'credit' ? (log.creditShowName ?? log.showName) : log.showName) ??
       defaultShowName(type);
     const secs = Math.floor(now / 1000);
-    this.st.insertLog.run(
-      r.user_id,
-      r.kind,
-      r.item_id,
-      transferId,
-      side === 'credit' ? DIRECTION.in : DIRECTION.out,
-      txt(amount),
-      type,
-      status,
-      name,
-      log.remark ?? '',
-      log.orderInfo ? JSON.stringify(log.orderInfo) : null,
-      secs,
-      secs,
-    );
+    this.batchRows().addLog({
+      aor_id: 0,
+      user_id: r.user_id,
+      kind: r.kind,
+      item_id: r.item_id,
+      transfer_id: transferId,
+      op_direction: side === 'credit' ? DIRECTION.in : DIRECTION.out,
+      item_number: txt(amount),
+      assets_type: type,
+      complete_status: status,
+      show_name: name,
+      client_remark: log.remark ?? '',
+      order_info: log.orderInfo ? JSON.stringify(log.orderInfo) : null,
+      create_time: secs,
+      update_time: secs,
+    });
   }
 
   /** The pending transfer to resolve, refused when unknown or already resolved. */
   private openPending(pendingId: string): TransferRow {
-    const p = this.st.transferById.get(checkId(pendingId, 'pendingId'));
+    const p = this.transferOf(checkId(pendingId, 'pendingId'));
     if (!p || p.op !== 'pending') {
       throw new LedgerError('pending_not_found', `no pending transfer ${pendingId}`);
     }
-    if (this.st.resolutionOf.get(pendingId)) {
+    if (this.resolutionOf(pendingId)) {
       throw new LedgerError('pending_resolved', `pending transfer ${pendingId} is resolved`);
     }
     return p;
@@ -473,7 +537,7 @@ export class Ledger {
     const rest = dec(p.amount).minus(amount);
     if (op.restId !== undefined) {
       checkId(op.restId, 'restId');
-      if (this.st.transferById.get(op.restId) || op.restId === op.id) {
+      if (this.transferOf(op.restId) || op.restId === op.id) {
         throw new LedgerError('id_reused', `rest id ${op.restId} is taken`);
       }
     }
@@ -490,44 +554,45 @@ export class Ledger {
     this.save(credit);
     const now = this.now();
     const secs = Math.floor(now / 1000);
-    this.st.insertTransfer.run(
-      op.id,
-      'post',
-      debit.id,
-      credit.id,
-      p.item_id,
-      txt(amount),
-      null,
-      p.id,
-      '',
-      now,
-    );
-    const touchedIds = [op.id];
+    this.addTransfer({
+      id: op.id,
+      op: 'post',
+      debit_account: debit.id,
+      credit_account: credit.id,
+      item_id: p.item_id,
+      amount: txt(amount),
+      hold: null,
+      pending_id: p.id,
+      memo: '',
+      created_at: now,
+    });
     if (keepRest) {
       // The rest stays held as a new pending transfer whose log rows copy the original's.
-      this.st.insertTransfer.run(
-        op.restId,
-        'pending',
-        debit.id,
-        credit.id,
-        p.item_id,
-        txt(rest),
+      this.addTransfer({
+        id: op.restId!,
+        op: 'pending',
+        debit_account: debit.id,
+        credit_account: credit.id,
+        item_id: p.item_id,
+        amount: txt(rest),
         hold,
-        null,
-        p.memo,
-        now,
-      );
-      this.st.copyLog.run(op.restId, txt(rest), LOG_STATUS.inProgress, secs, secs, p.id);
-      touchedIds.push(op.restId!);
+        pending_id: null,
+        memo: p.memo,
+        created_at: now,
+      });
+      this.copyLog(op.restId!, txt(rest), LOG_STATUS.inProgress, secs, p.id);
     }
-    this.st.completeLog.run(
+    this.completeLog(
       LOG_STATUS.done,
       txt(amount),
       secs,
       op.orderInfo ? JSON.stringify(op.orderInfo) : null,
       p.id,
     );
-    for (const tid of touchedIds) this.touch(touched, tid, [debit, credit]);
+    this.touch(touched, op.id, [debit, credit], 'post', txt(amount), p.id);
+    if (keepRest) {
+      this.touch(touched, op.restId!, [debit, credit], 'pending', txt(rest), op.restId!);
+    }
     return { id: op.id, applied: true };
   }
 
@@ -537,25 +602,36 @@ export class Ledger {
     this.save(debit);
     this.save(credit);
     const now = this.now();
-    this.st.insertTransfer.run(
-      op.id,
-      'void',
-      debit.id,
-      credit.id,
-      p.item_id,
-      p.amount,
-      null,
-      p.id,
-      '',
-      now,
-    );
-    this.st.completeLog.run(LOG_STATUS.cancelled, p.amount, Math.floor(now / 1000), null, p.id);
-    this.touch(touched, op.id, [debit, credit]);
+    this.addTransfer({
+      id: op.id,
+      op: 'void',
+      debit_account: debit.id,
+      credit_account: credit.id,
+      item_id: p.item_id,
+      amount: p.amount,
+      hold: null,
+      pending_id: p.id,
+      memo: '',
+      created_at: now,
+    });
+    this.completeLog(LOG_STATUS.cancelled, p.amount, Math.floor(now / 1000), null, p.id);
+    this.touch(touched, op.id, [debit, credit], 'void', p.amount, p.id);
     return { id: op.id, applied: true };
   }
 
-  private touch(t: Touched, transferId: string, rows: AccountRow[]): void {
+  /** `logOf` is the transfer whose asset-log rows the move belongs to. */
+  private touch(
+    t: Touched,
+    transferId: string,
+    rows: AccountRow[],
+    op: TransferRow['op'],
+    amount: string,
+    logOf: string,
+  ): void {
     t.transferIds.push(transferId);
+    // A transfer of this batch has its log rows here (none for one between house accounts).
+    const ofBatch = this.rows?.transfer(logOf) ? this.rows : null;
+    t.moves.set(transferId, { op, amount, log: ofBatch ? (ofBatch.logsOf(logOf) ?? []) : null });
     t.users.set(
       transferId,
       rows.filter((r) => !r.house).map((r) => r.user_id),
