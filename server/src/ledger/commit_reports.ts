@@ -54,6 +54,13 @@ export class CommitReports {
   /** After a batch has been applied. */
   afterWrite(t: Touched): void {
     if (t.transferIds.length === 0 || this.listeners.size === 0) return;
+    // Outside a caller's transaction the batch's own has just committed.
+    if (!this.db.inTransaction && !this.queued) {
+      // Nothing waits before it: it is reported as it stands, without queueing.
+      const users = [...new Set(t.transferIds.flatMap((id) => t.users.get(id) ?? []))];
+      this.tell({ transferIds: t.transferIds, users }, t.houses, t.moves);
+      return;
+    }
     const q: Queued = (this.queued ??= {
       groups: [],
       users: new Map(),
@@ -103,10 +110,13 @@ export class CommitReports {
     );
     if (transferIds.length === 0) return;
     const users = [...new Set(transferIds.flatMap((id) => q.users.get(id) ?? []))];
-    const change: CommittedChange = { transferIds, users };
+    this.tell({ transferIds, users }, q.houses, q.moves);
+  }
+
+  private tell(change: CommittedChange, houses: TransferHouses, moves: TransferMoves): void {
     for (const l of [...this.listeners]) {
       try {
-        l(change, q.houses, q.moves);
+        l(change, houses, moves);
       } catch (e) {
         // A failing listener (a push) must not undo or block money already committed.
         console.error('ledger commit listener failed:', e);
