@@ -3,9 +3,10 @@
  * statement per table: a fill writes eight transfers, six asset-log rows and eight account
  * counters, and a statement per row cost more than the rest of the batch together.
  */
-import { StatementCache, type Db } from '../db';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db';
 import type { AccountRow, TransferRow } from './ledger_rows';
-import type { CommittedLogRow } from './types';
+import type { CommittedLogRow, LedgerOp } from './types';
 
 /** An asset-log row as written; `aor_id` is known once the batch's rows are in the table. */
 export interface LogRow extends CommittedLogRow {
@@ -31,15 +32,41 @@ export class BatchRows {
   readonly transfers: TransferRow[] = [];
   private readonly byId = new Map<string, TransferRow>();
   private readonly byPending = new Map<string, TransferRow>();
+  /**
+   * Transfers of the table the batch names, read together before its steps: by id (a step's
+   * own id, the pending transfer it resolves, the id of a rest), and the resolutions of the
+   * pending ones. A name not looked up here is read on its own.
+   */
+  private readonly stored = new Map<string, TransferRow | null>();
+  private readonly storedResolutions = new Map<string, TransferRow | null>();
   readonly logs: LogRow[] = [];
   private readonly logsByTransfer = new Map<string, LogRow[]>();
 
-  transfer(id: string): TransferRow | undefined {
-    return this.byId.get(id);
+  /** A transfer of this batch, else of the table as read before the steps (undefined: unread). */
+  transfer(id: string): TransferRow | null | undefined {
+    return this.byId.get(id) ?? this.stored.get(id);
   }
 
-  resolutionOf(pendingId: string): TransferRow | undefined {
-    return this.byPending.get(pendingId);
+  resolutionOf(pendingId: string): TransferRow | null | undefined {
+    return this.byPending.get(pendingId) ?? this.storedResolutions.get(pendingId);
+  }
+
+  /** Whether a transfer was written by this batch. */
+  ownTransfer(id: string): boolean {
+    return this.byId.has(id);
+  }
+
+  /** Takes in what the table held for the ids and pending ids the batch names. */
+  readStored(
+    ids: readonly string[],
+    rows: readonly TransferRow[],
+    pendingIds: readonly string[],
+    resolutions: readonly TransferRow[],
+  ): void {
+    for (const id of ids) this.stored.set(id, null);
+    for (const r of rows) this.stored.set(r.id, r);
+    for (const id of pendingIds) this.storedResolutions.set(id, null);
+    for (const r of resolutions) this.storedResolutions.set(r.pending_id!, r);
   }
 
   /** The log rows of a transfer of this batch; undefined for one written before it. */
@@ -63,81 +90,149 @@ export class BatchRows {
 
 /** Writes a batch's rows and account counters, in the order its steps made them. */
 export class BatchWriter {
-  private readonly sql: StatementCache;
+  private readonly transfers: RowsStatement;
+  private readonly logs: RowsStatement;
+  private readonly accounts: RowsStatement;
 
   constructor(db: Db) {
-    this.sql = new StatementCache(db);
+    this.transfers = new RowsStatement(
+      db,
+      (rows) =>
+        `INSERT INTO ledger_transfers (${TRANSFER_COLUMNS}) VALUES ${placeholders(rows, 10)}`,
+    );
+    this.logs = new RowsStatement(
+      db,
+      (rows) => `INSERT INTO ledger_log (${LOG_COLUMNS}) VALUES ${placeholders(rows, 13)}`,
+    );
+    this.accounts = new RowsStatement(
+      db,
+      (rows) =>
+        `UPDATE ledger_accounts SET credits_posted = v.column2, debits_posted = v.column3,
+           frozen = v.column4, locked = v.column5, credits_pending = v.column6
+         FROM (VALUES ${placeholders(rows, 6)}) AS v WHERE ledger_accounts.id = v.column1`,
+    );
   }
 
   write(rows: BatchRows, accounts: Iterable<AccountRow>): void {
-    for (const part of chunks(rows.transfers)) {
-      this.sql
-        .stmt(
-          `INSERT INTO ledger_transfers (${TRANSFER_COLUMNS}) VALUES ${placeholders(part.length, 10)}`,
-        )
-        .run(
-          ...part.flatMap((t) => [
-            t.id,
-            t.op,
-            t.debit_account,
-            t.credit_account,
-            t.item_id,
-            t.amount,
-            t.hold,
-            t.pending_id,
-            t.memo,
-            t.created_at,
-          ]),
-        );
-    }
-    for (const part of chunks(rows.logs)) {
-      const info = this.sql
-        .stmt(`INSERT INTO ledger_log (${LOG_COLUMNS}) VALUES ${placeholders(part.length, 13)}`)
-        .run(
-          ...part.flatMap((r) => [
-            r.user_id,
-            r.kind,
-            r.item_id,
-            r.transfer_id,
-            r.op_direction,
-            r.item_number,
-            r.assets_type,
-            r.complete_status,
-            r.show_name,
-            r.client_remark,
-            r.order_info,
-            r.create_time,
-            r.update_time,
-          ]),
-        );
-      // One statement on one connection numbers its rows one after the other.
-      const last = Number(info.lastInsertRowid);
-      part.forEach((r, i) => (r.aor_id = last - part.length + 1 + i));
-    }
-    for (const part of chunks([...accounts])) {
-      this.sql
-        .stmt(
-          `UPDATE ledger_accounts SET credits_posted = v.column2, debits_posted = v.column3,
-             frozen = v.column4, locked = v.column5, credits_pending = v.column6
-           FROM (VALUES ${placeholders(part.length, 6)}) AS v WHERE ledger_accounts.id = v.column1`,
-        )
-        .run(
-          ...part.flatMap((r) => [
-            r.id,
-            r.credits_posted,
-            r.debits_posted,
-            r.frozen,
-            r.locked,
-            r.credits_pending,
-          ]),
-        );
+    this.transfers.run(rows.transfers, (t, to) =>
+      to.push(
+        t.id,
+        t.op,
+        t.debit_account,
+        t.credit_account,
+        t.item_id,
+        t.amount,
+        t.hold,
+        t.pending_id,
+        t.memo,
+        t.created_at,
+      ),
+    );
+    this.logs.run(
+      rows.logs,
+      (r, to) =>
+        to.push(
+          r.user_id,
+          r.kind,
+          r.item_id,
+          r.transfer_id,
+          r.op_direction,
+          r.item_number,
+          r.assets_type,
+          r.complete_status,
+          r.show_name,
+          r.client_remark,
+          r.order_info,
+          r.create_time,
+          r.update_time,
+        ),
+      (part, lastId) => {
+        // One statement on one connection numbers its rows one after the other.
+        part.forEach((r, i) => (r.aor_id = lastId - part.length + 1 + i));
+      },
+    );
+    this.accounts.run([...accounts], (r, to) =>
+      to.push(r.id, r.credits_posted, r.debits_posted, r.frozen, r.locked, r.credits_pending),
+    );
+  }
+}
+
+/** One statement per number of rows, prepared on first use. */
+class RowsStatement {
+  private readonly byRows: Array<Statement | undefined> = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly sql: (rows: number) => string,
+  ) {}
+
+  run<T>(
+    all: readonly T[],
+    values: (row: T, to: unknown[]) => void,
+    written?: (part: readonly T[], lastId: number) => void,
+  ): void {
+    for (let i = 0; i < all.length; i += CHUNK) {
+      const part = all.length <= CHUNK ? all : all.slice(i, i + CHUNK);
+      const args: unknown[] = [];
+      for (const row of part) values(row, args);
+      const st = (this.byRows[part.length] ??= this.db.prepare(this.sql(part.length)));
+      const info = st.run(...args);
+      written?.(part, Number(info.lastInsertRowid));
     }
   }
 }
 
-function chunks<T>(all: T[]): T[][] {
-  if (all.length <= CHUNK) return all.length ? [all] : [];
-  const out: T[][] = [];
-  for (let i = 0; i < all.length; i += CHUNK) out.push(all.slice(i, i + CHUNK));
-  return out;
+/** Reads the stored transfers a batch's steps name, with one statement for each kind of name. */
+export class StoredTransfers {
+  private readonly byIds: RowsQuery;
+  private readonly byPendingIds: RowsQuery;
+
+  constructor(db: Db) {
+    const list = (n: number) => Array(n).fill('?').join(', ');
+    this.byIds = new RowsQuery(
+      db,
+      (n) => `SELECT * FROM ledger_transfers WHERE id IN (${list(n)})`,
+    );
+    this.byPendingIds = new RowsQuery(
+      db,
+      (n) => `SELECT * FROM ledger_transfers WHERE pending_id IN (${list(n)})`,
+    );
+  }
+
+  read(into: BatchRows, ops: readonly LedgerOp[]): void {
+    const ids = new Set<string>();
+    const pendingIds = new Set<string>();
+    for (const op of ops) {
+      if (typeof op.id === 'string') ids.add(op.id);
+      if (op.op !== 'post' && op.op !== 'void') continue;
+      if (typeof op.pendingId === 'string') {
+        ids.add(op.pendingId);
+        pendingIds.add(op.pendingId);
+      }
+      if (op.op === 'post' && typeof op.restId === 'string') ids.add(op.restId);
+    }
+    const idList = [...ids].slice(0, CHUNK);
+    const pendingList = [...pendingIds].slice(0, CHUNK);
+    into.readStored(
+      idList,
+      this.byIds.all(idList),
+      pendingList,
+      this.byPendingIds.all(pendingList),
+    );
+  }
+}
+
+class RowsQuery {
+  private readonly byCount: Array<Statement | undefined> = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly sql: (n: number) => string,
+  ) {}
+
+  all(values: readonly string[]): TransferRow[] {
+    if (values.length === 0) return [];
+    const st = (this.byCount[values.length] ??= this.db.prepare(this.sql(values.length)));
+    return st.all(...values) as TransferRow[];
+  }
 }

@@ -20,7 +20,7 @@ import {
   type VoidSpec,
 } from './types';
 
-import { BatchRows, BatchWriter, type LogRow } from './batch_rows';
+import { BatchRows, BatchWriter, StoredTransfers, type LogRow } from './batch_rows';
 import {
   AccountRow,
   TransferRow,
@@ -39,6 +39,16 @@ export function parseAmount(amount: unknown): Dec {
   const d = dec(amount);
   if (d.lte(0)) throw new LedgerError('invalid_amount', `amount must be above zero: ${amount}`);
   return d;
+}
+
+const ACCOUNT_IDS_KEPT = 100_000;
+
+/** Whether an account row is the account a reference names. */
+function isAccountOf(r: AccountRow, ref: AccountRef): boolean {
+  if (r.item_id !== ref.item) return false;
+  return 'house' in ref
+    ? r.house === ref.house && r.user_id === 0 && r.kind === 'house'
+    : r.house === '' && r.user_id === ref.user && r.kind === ref.kind;
 }
 
 export interface LedgerOptions {
@@ -65,9 +75,12 @@ export class Ledger {
     byKey: Map<string, AccountRow>;
     dirty: Set<AccountRow>;
   } | null = null;
+  /** Account ids by account key, as read before. */
+  private readonly idOf = new Map<string, number>();
   /** The transfers and asset-log rows of the batch being applied, written when it ends. */
   private rows: BatchRows | null = null;
   private readonly writer: BatchWriter;
+  private readonly stored: StoredTransfers;
   /** Transaction wrappers made once: making one costs more than a small statement. */
   private readonly runBatch: (ops: readonly LedgerOp[], touched: Touched) => OpResult[];
   private readonly inTransaction: <T>(fn: () => T) => T;
@@ -110,10 +123,12 @@ export class Ledger {
     };
     this.reports = new CommitReports(db, (id) => this.st.transferById.get(id) !== undefined);
     this.writer = new BatchWriter(db);
+    this.stored = new StoredTransfers(db);
     this.runBatch = db.transaction((ops: readonly LedgerOp[], touched: Touched) => {
       const outer = { accounts: this.accounts, rows: this.rows };
       const accounts = (this.accounts = { byId: new Map(), byKey: new Map(), dirty: new Set() });
       const rows = (this.rows = new BatchRows());
+      this.stored.read(rows, ops);
       try {
         const done = ops.map((op) => this.apply(op, touched));
         this.writer.write(rows, accounts.dirty);
@@ -233,20 +248,33 @@ export class Ledger {
   private findAccount(ref: AccountRef): AccountRow | undefined {
     const c = this.accounts;
     const key =
-      c &&
-      ('house' in ref ? `h:${ref.house}:${ref.item}` : `u:${ref.user}:${ref.kind}:${ref.item}`);
-    if (c && key) {
-      const held = c.byKey.get(key);
-      if (held) return held;
-    }
+      'house' in ref ? `h:${ref.house}:${ref.item}` : `u:${ref.user}:${ref.kind}:${ref.item}`;
+    const held = c?.byKey.get(key);
+    if (held) return held;
+    const found = this.readAccount(ref, key);
+    if (!c || !found) return found;
+    const row = this.held(found);
+    c.byKey.set(key, row);
+    return row;
+  }
+
+  /**
+   * An account's row from the table: by its id once seen (a read by the key's index costs twice
+   * as much), checked against the key all the same, as a rolled-back account's id is given again.
+   */
+  private readAccount(ref: AccountRef, key: string): AccountRow | undefined {
+    const id = this.idOf.get(key);
+    const byId = id === undefined ? undefined : this.st.accountById.get(id);
+    if (byId && isAccountOf(byId, ref)) return byId;
     const found =
       'house' in ref
         ? this.st.findAccount.get(0, ref.house, 'house', ref.item)
         : this.st.findAccount.get(ref.user, '', ref.kind, ref.item);
-    if (!c || !key || !found) return found;
-    const row = this.held(found);
-    c.byKey.set(key, row);
-    return row;
+    if (found) {
+      if (this.idOf.size >= ACCOUNT_IDS_KEPT) this.idOf.clear();
+      this.idOf.set(key, found.id);
+    }
+    return found;
   }
 
   /** The batch's copy of a row just read (the first read of an account wins). */
@@ -290,11 +318,13 @@ export class Ledger {
 
   /** A transfer by id: one of this batch, else one in the table. */
   private transferOf(id: string): TransferRow | undefined {
-    return this.rows?.transfer(id) ?? this.st.transferById.get(id);
+    const known = this.rows?.transfer(id);
+    return known === undefined ? this.st.transferById.get(id) : (known ?? undefined);
   }
 
   private resolutionOf(pendingId: string): TransferRow | undefined {
-    return this.rows?.resolutionOf(pendingId) ?? this.st.resolutionOf.get(pendingId);
+    const known = this.rows?.resolutionOf(pendingId);
+    return known === undefined ? this.st.resolutionOf.get(pendingId) : (known ?? undefined);
   }
 
   private batchRows(): BatchRows {
@@ -630,7 +660,7 @@ export class Ledger {
   ): void {
     t.transferIds.push(transferId);
     // A transfer of this batch has its log rows here (none for one between house accounts).
-    const ofBatch = this.rows?.transfer(logOf) ? this.rows : null;
+    const ofBatch = this.rows?.ownTransfer(logOf) ? this.rows : null;
     t.moves.set(transferId, { op, amount, log: ofBatch ? (ofBatch.logsOf(logOf) ?? []) : null });
     t.users.set(
       transferId,
