@@ -184,8 +184,8 @@ class RowsStatement {
 
 /** Reads the stored transfers a batch's steps name, with one statement for each kind of name. */
 export class StoredTransfers {
-  private readonly byIds: RowsQuery;
-  private readonly byPendingIds: RowsQuery;
+  private readonly byIds: RowsQuery<string, TransferRow>;
+  private readonly byPendingIds: RowsQuery<string, TransferRow>;
 
   constructor(db: Db) {
     const list = (n: number) => Array(n).fill('?').join(', ');
@@ -222,7 +222,8 @@ export class StoredTransfers {
   }
 }
 
-class RowsQuery {
+/** A query over a list of values, prepared once for each length of the list. */
+export class RowsQuery<V, R> {
   private readonly byCount: Array<Statement | undefined> = [];
 
   constructor(
@@ -230,9 +231,9 @@ class RowsQuery {
     private readonly sql: (n: number) => string,
   ) {}
 
-  all(values: readonly string[]): TransferRow[] {
+  all(values: readonly V[]): R[] {
     if (values.length === 0) return [];
     const st = (this.byCount[values.length] ??= this.db.prepare(this.sql(values.length)));
-    return st.all(...values) as TransferRow[];
+    return st.all(...values) as R[];
   }
 }

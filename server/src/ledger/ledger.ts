@@ -20,7 +20,7 @@ import {
   type VoidSpec,
 } from './types';
 
-import { BatchRows, BatchWriter, StoredTransfers, type LogRow } from './batch_rows';
+import { BatchRows, BatchWriter, RowsQuery, StoredTransfers, type LogRow } from './batch_rows';
 import {
   AccountRow,
   TransferRow,
@@ -42,6 +42,11 @@ export function parseAmount(amount: unknown): Dec {
 }
 
 const ACCOUNT_IDS_KEPT = 100_000;
+/** Accounts read with one statement, well inside SQLite's limit of bound values. */
+const MAX_READ_TOGETHER = 100;
+
+const accountKey = (ref: AccountRef) =>
+  'house' in ref ? `h:${ref.house}:${ref.item}` : `u:${ref.user}:${ref.kind}:${ref.item}`;
 
 /** Whether an account row is the account a reference names. */
 function isAccountOf(r: AccountRow, ref: AccountRef): boolean {
@@ -81,6 +86,7 @@ export class Ledger {
   private rows: BatchRows | null = null;
   private readonly writer: BatchWriter;
   private readonly stored: StoredTransfers;
+  private readonly accountsById: RowsQuery<number, AccountRow>;
   /** Transaction wrappers made once: making one costs more than a small statement. */
   private readonly runBatch: (ops: readonly LedgerOp[], touched: Touched) => OpResult[];
   private readonly inTransaction: <T>(fn: () => T) => T;
@@ -124,11 +130,16 @@ export class Ledger {
     this.reports = new CommitReports(db, (id) => this.st.transferById.get(id) !== undefined);
     this.writer = new BatchWriter(db);
     this.stored = new StoredTransfers(db);
+    this.accountsById = new RowsQuery(
+      db,
+      (n) => `SELECT * FROM ledger_accounts WHERE id IN (${Array(n).fill('?').join(', ')})`,
+    );
     this.runBatch = db.transaction((ops: readonly LedgerOp[], touched: Touched) => {
       const outer = { accounts: this.accounts, rows: this.rows };
       const accounts = (this.accounts = { byId: new Map(), byKey: new Map(), dirty: new Set() });
       const rows = (this.rows = new BatchRows());
       this.stored.read(rows, ops);
+      this.readAccounts(ops, rows);
       try {
         const done = ops.map((op) => this.apply(op, touched));
         this.writer.write(rows, accounts.dirty);
@@ -247,8 +258,7 @@ export class Ledger {
 
   private findAccount(ref: AccountRef): AccountRow | undefined {
     const c = this.accounts;
-    const key =
-      'house' in ref ? `h:${ref.house}:${ref.item}` : `u:${ref.user}:${ref.kind}:${ref.item}`;
+    const key = accountKey(ref);
     const held = c?.byKey.get(key);
     if (held) return held;
     const found = this.readAccount(ref, key);
@@ -256,6 +266,33 @@ export class Ledger {
     const row = this.held(found);
     c.byKey.set(key, row);
     return row;
+  }
+
+  /**
+   * Reads together the accounts of the batch's steps whose ids are known (seen before, or those
+   * of a pending transfer it resolves), so the steps find them held instead of reading each.
+   */
+  private readAccounts(ops: readonly LedgerOp[], rows: BatchRows): void {
+    const c = this.accounts!;
+    const ids = new Set<number>();
+    const refId = (ref: unknown) => {
+      if (!ref || typeof ref !== 'object') return;
+      const id = this.idOf.get(accountKey(ref as AccountRef));
+      if (id !== undefined) ids.add(id);
+    };
+    for (const op of ops) {
+      if (op.op === 'transfer' || op.op === 'pending') {
+        refId(op.debit);
+        refId(op.credit);
+      } else if (typeof op.pendingId === 'string') {
+        const p = rows.transfer(op.pendingId);
+        if (p) ids.add(p.debit_account).add(p.credit_account);
+      }
+    }
+    for (const r of this.accountsById.all([...ids].slice(0, MAX_READ_TOGETHER))) {
+      c.byId.set(r.id, r);
+      c.byKey.set(accountKey(refOfRow(r)), r);
+    }
   }
 
   /**
