@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { App } from '../core/app_context';
 import { StatementCache, whileBusy, type Db } from '../db';
 import { afterReply } from '../core/after_reply';
@@ -225,14 +226,29 @@ function addInto(sum: Map<string, Dec>, v: ValueMap): void {
   for (const [k, x] of Object.entries(v)) sum.set(k, (sum.get(k) ?? ZERO).plus(x));
 }
 
+/** Valuations of amounts at one set of prices, kept while those prices hold. */
+const valuations = new WeakMap<PriceBook, Map<string, Array<[string, Dec]>>>();
+const VALUATIONS_KEPT = 1_000;
+
+/** The valuation of an amount of an item, members as decimals, worked out once per book. */
+function valuationOf(book: PriceBook, item: string, amount: string): Array<[string, Dec]> {
+  let of = valuations.get(book);
+  if (!of || of.size >= VALUATIONS_KEPT) valuations.set(book, (of = new Map()));
+  const key = `${item}:${amount}`;
+  let v = of.get(key);
+  if (!v) of.set(key, (v = book.valuationDecs(book.usdtValue(item, amount))));
+  return v;
+}
+
 /** The valuation sums of a turn's amounts, member by member. */
 function sumOf(amounts: Amounts): Map<string, Dec> {
   const sum = new Map<string, Dec>();
   for (const [book, ofBook] of amounts) {
     for (const a of ofBook.values()) {
-      for (const [k, x] of book.valuationDecs(book.usdtValue(a.item, a.amount))) {
+      for (const [k, x] of valuationOf(book, a.item, a.amount)) {
         const add = a.times === 1 ? x : x.times(a.times);
-        sum.set(k, (sum.get(k) ?? ZERO).plus(add));
+        const was = sum.get(k);
+        sum.set(k, was ? was.plus(add) : add);
       }
     }
   }
@@ -255,7 +271,7 @@ interface ReadMap {
  * members turned into decimals again.
  */
 const readMaps = new Map<string, ReadMap>();
-const READ_MAPS_KEPT = 10_000;
+const READ_MAPS_KEPT = 512;
 
 function remember(text: string, m: ReadMap): ReadMap {
   if (readMaps.size >= READ_MAPS_KEPT) readMaps.clear();
@@ -343,26 +359,45 @@ interface Turn {
 /** Inserts the turn's notices, a block of rows per statement. */
 function writeNotices(db: Db, notices: Turn['notices']): void {
   for (let i = 0; i < notices.length; i += NOTICES_PER_INSERT) {
-    const part = notices.slice(i, i + NOTICES_PER_INSERT);
-    const rows = part.map(() => "(?, ?, ?, ?, ?, ?, 'success', ?, ?)").join(', ');
-    cacheOf(db)
-      .stmt(`INSERT INTO asset_notices (${NOTICE_COLUMNS}) VALUES ${rows}`)
-      .run(
-        ...part.flatMap(({ userId, move: m, at }) => {
-          const coin = (seedItem(m.item_id)?.symbol ?? m.item_id).toUpperCase();
-          return [
-            userId,
-            String(m.aor_id),
-            m.assets_type,
-            m.item_id,
-            m.amount,
-            `${m.show_name} +${m.amount} ${coin}`,
-            NOTICE_RETAIN_S,
-            Math.floor(at / 1000),
-          ];
-        }),
+    const part =
+      notices.length <= NOTICES_PER_INSERT ? notices : notices.slice(i, i + NOTICES_PER_INSERT);
+    const args: unknown[] = [];
+    for (const { userId, move: m, at } of part) {
+      args.push(
+        userId,
+        String(m.aor_id),
+        m.assets_type,
+        m.item_id,
+        m.amount,
+        `${m.show_name} +${m.amount} ${coinOf(m.item_id)}`,
+        NOTICE_RETAIN_S,
+        Math.floor(at / 1000),
       );
+    }
+    noticeInsert(db, part.length).run(...args);
   }
+}
+
+const noticeInserts = new WeakMap<Db, Statement[]>();
+
+/** The insert of `rows` notices, prepared once per store and number of rows. */
+function noticeInsert(db: Db, rows: number): Statement {
+  let of = noticeInserts.get(db);
+  if (!of) noticeInserts.set(db, (of = []));
+  return (of[rows] ??= db.prepare(
+    `INSERT INTO asset_notices (${NOTICE_COLUMNS}) VALUES ${Array(rows)
+      .fill("(?, ?, ?, ?, ?, ?, 'success', ?, ?)")
+      .join(', ')}`,
+  ));
+}
+
+const coins = new Map<string, string>();
+
+/** The coin a notice names, upper case. */
+function coinOf(itemId: string): string {
+  let c = coins.get(itemId);
+  if (c === undefined) coins.set(itemId, (c = (seedItem(itemId)?.symbol ?? itemId).toUpperCase()));
+  return c;
 }
 
 /** The turn being gathered, per store; written once at the end of the turn or before a read. */
