@@ -237,3 +237,75 @@ export class RowsQuery<V, R> {
     return st.all(...values) as R[];
   }
 }
+
+/**
+ * Changes to the asset-log rows of a pending transfer: in memory for one the batch wrote, in the
+ * table for an older one.
+ */
+export class LogUpdates {
+  private readonly toCopy: Statement<[string], LogRow>;
+  private readonly completeStored: Statement<[string, string, number, string | null, string]>;
+
+  constructor(db: Db) {
+    this.toCopy = db.prepare(
+      `SELECT user_id, kind, item_id, op_direction, assets_type, show_name, client_remark,
+         order_info FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
+    );
+    this.completeStored = db.prepare(
+      `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
+         order_info = COALESCE(?, order_info) WHERE transfer_id = ?`,
+    );
+  }
+
+  /** The transfer's log rows, copied for the rest of a pending transfer that stays held. */
+  copy(
+    rows: BatchRows,
+    toId: string,
+    amount: string,
+    status: string,
+    secs: number,
+    fromId: string,
+  ) {
+    const from = rows.logsOf(fromId) ?? this.toCopy.all(fromId);
+    for (const r of [...from]) {
+      rows.addLog({
+        aor_id: 0,
+        user_id: r.user_id,
+        kind: r.kind,
+        item_id: r.item_id,
+        transfer_id: toId,
+        op_direction: r.op_direction,
+        item_number: amount,
+        assets_type: r.assets_type,
+        complete_status: status,
+        show_name: r.show_name,
+        client_remark: r.client_remark,
+        order_info: r.order_info,
+        create_time: secs,
+        update_time: secs,
+      });
+    }
+  }
+
+  /** Marks the log rows of a pending transfer done or cancelled. */
+  complete(
+    rows: BatchRows | null,
+    status: string,
+    amount: string,
+    secs: number,
+    orderInfo: string | null,
+    pendingId: string,
+  ): void {
+    const held = rows?.logsOf(pendingId);
+    if (!held) {
+      this.completeStored.run(status, amount, secs, orderInfo, pendingId);
+      return;
+    }
+    for (const r of held) {
+      r.complete_status = status;
+      r.item_number = amount;
+      r.update_time = secs;
+      r.order_info = orderInfo ?? r.order_info;
+    }
+  }
+}

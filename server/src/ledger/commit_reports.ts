@@ -1,4 +1,6 @@
 import type { Db } from '../db';
+import type { BatchRows } from './batch_rows';
+import type { AccountRow, TransferRow } from './ledger_rows';
 import type { CommittedChange, CommittedMove, TransferHouses, TransferMoves } from './types';
 
 export type CommitListener = (
@@ -21,6 +23,30 @@ export const noneTouched = (): Touched => ({
   houses: new Map(),
   moves: new Map(),
 });
+
+/**
+ * Notes a transfer a batch wrote: `logOf` is the transfer whose asset-log rows the move belongs
+ * to, `accounts` its debit and credit rows.
+ */
+export function touch(
+  t: Touched,
+  batch: BatchRows | null,
+  transferId: string,
+  accounts: AccountRow[],
+  op: TransferRow['op'],
+  amount: string,
+  logOf: string,
+): void {
+  t.transferIds.push(transferId);
+  // A transfer of this batch has its log rows there (none for one between house accounts).
+  const log = batch?.ownTransfer(logOf) ? (batch.logsOf(logOf) ?? []) : null;
+  t.moves.set(transferId, { op, amount, log });
+  t.users.set(
+    transferId,
+    accounts.filter((r) => !r.house).map((r) => r.user_id),
+  );
+  t.houses.set(transferId, [accounts[0].house, accounts[1].house]);
+}
 
 /** Commits waiting to be reported: the transfers of each batch, and whether it has committed. */
 interface Queued {

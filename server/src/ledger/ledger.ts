@@ -1,6 +1,12 @@
 import type { Db } from '../db';
 import { dec, Dec, isPlainDecimal, LEDGER_TEXT, txt } from '../core/decimal';
-import { CommitReports, noneTouched, type CommitListener, type Touched } from './commit_reports';
+import {
+  CommitReports,
+  noneTouched,
+  touch,
+  type CommitListener,
+  type Touched,
+} from './commit_reports';
 import { defaultShowName, DIRECTION, LOG_STATUS } from './log_types';
 import {
   HOUSE_ACCOUNTS,
@@ -20,7 +26,8 @@ import {
   type VoidSpec,
 } from './types';
 
-import { BatchRows, BatchWriter, RowsQuery, StoredTransfers, type LogRow } from './batch_rows';
+import { accountKey, AccountReads } from './account_reads';
+import { BatchRows, BatchWriter, LogUpdates, StoredTransfers } from './batch_rows';
 import {
   AccountRow,
   TransferRow,
@@ -39,21 +46,6 @@ export function parseAmount(amount: unknown): Dec {
   const d = dec(amount);
   if (d.lte(0)) throw new LedgerError('invalid_amount', `amount must be above zero: ${amount}`);
   return d;
-}
-
-const ACCOUNT_IDS_KEPT = 100_000;
-/** Accounts read with one statement, well inside SQLite's limit of bound values. */
-const MAX_READ_TOGETHER = 100;
-
-const accountKey = (ref: AccountRef) =>
-  'house' in ref ? `h:${ref.house}:${ref.item}` : `u:${ref.user}:${ref.kind}:${ref.item}`;
-
-/** Whether an account row is the account a reference names. */
-function isAccountOf(r: AccountRow, ref: AccountRef): boolean {
-  if (r.item_id !== ref.item) return false;
-  return 'house' in ref
-    ? r.house === ref.house && r.user_id === 0 && r.kind === 'house'
-    : r.house === '' && r.user_id === ref.user && r.kind === ref.kind;
 }
 
 export interface LedgerOptions {
@@ -80,13 +72,12 @@ export class Ledger {
     byKey: Map<string, AccountRow>;
     dirty: Set<AccountRow>;
   } | null = null;
-  /** Account ids by account key, as read before. */
-  private readonly idOf = new Map<string, number>();
   /** The transfers and asset-log rows of the batch being applied, written when it ends. */
   private rows: BatchRows | null = null;
   private readonly writer: BatchWriter;
   private readonly stored: StoredTransfers;
-  private readonly accountsById: RowsQuery<number, AccountRow>;
+  private readonly reads: AccountReads;
+  private readonly logs: LogUpdates;
   /** Transaction wrappers made once: making one costs more than a small statement. */
   private readonly runBatch: (ops: readonly LedgerOp[], touched: Touched) => OpResult[];
   private readonly inTransaction: <T>(fn: () => T) => T;
@@ -114,14 +105,6 @@ export class Ledger {
       resolutionOf: db.prepare<[string], TransferRow>(
         'SELECT * FROM ledger_transfers WHERE pending_id = ?',
       ),
-      logsToCopy: db.prepare<[string], LogRow>(
-        `SELECT user_id, kind, item_id, op_direction, assets_type, show_name, client_remark,
-           order_info FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
-      ),
-      completeLog: db.prepare(
-        `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
-           order_info = COALESCE(?, order_info) WHERE transfer_id = ?`,
-      ),
       userAccounts: db.prepare<[number], AccountRow>(
         `SELECT * FROM ledger_accounts WHERE user_id = ? AND house = '' ORDER BY kind, CAST(item_id AS INTEGER)`,
       ),
@@ -130,16 +113,17 @@ export class Ledger {
     this.reports = new CommitReports(db, (id) => this.st.transferById.get(id) !== undefined);
     this.writer = new BatchWriter(db);
     this.stored = new StoredTransfers(db);
-    this.accountsById = new RowsQuery(
-      db,
-      (n) => `SELECT * FROM ledger_accounts WHERE id IN (${Array(n).fill('?').join(', ')})`,
-    );
+    this.reads = new AccountReads(db);
+    this.logs = new LogUpdates(db);
     this.runBatch = db.transaction((ops: readonly LedgerOp[], touched: Touched) => {
       const outer = { accounts: this.accounts, rows: this.rows };
       const accounts = (this.accounts = { byId: new Map(), byKey: new Map(), dirty: new Set() });
       const rows = (this.rows = new BatchRows());
       this.stored.read(rows, ops);
-      this.readAccounts(ops, rows);
+      for (const r of this.reads.ofBatch(ops, rows)) {
+        accounts.byId.set(r.id, r);
+        accounts.byKey.set(accountKey(refOfRow(r)), r);
+      }
       try {
         const done = ops.map((op) => this.apply(op, touched));
         this.writer.write(rows, accounts.dirty);
@@ -261,57 +245,11 @@ export class Ledger {
     const key = accountKey(ref);
     const held = c?.byKey.get(key);
     if (held) return held;
-    const found = this.readAccount(ref, key);
+    const found = this.reads.read(ref, key);
     if (!c || !found) return found;
     const row = this.held(found);
     c.byKey.set(key, row);
     return row;
-  }
-
-  /**
-   * Reads together the accounts of the batch's steps whose ids are known (seen before, or those
-   * of a pending transfer it resolves), so the steps find them held instead of reading each.
-   */
-  private readAccounts(ops: readonly LedgerOp[], rows: BatchRows): void {
-    const c = this.accounts!;
-    const ids = new Set<number>();
-    const refId = (ref: unknown) => {
-      if (!ref || typeof ref !== 'object') return;
-      const id = this.idOf.get(accountKey(ref as AccountRef));
-      if (id !== undefined) ids.add(id);
-    };
-    for (const op of ops) {
-      if (op.op === 'transfer' || op.op === 'pending') {
-        refId(op.debit);
-        refId(op.credit);
-      } else if (typeof op.pendingId === 'string') {
-        const p = rows.transfer(op.pendingId);
-        if (p) ids.add(p.debit_account).add(p.credit_account);
-      }
-    }
-    for (const r of this.accountsById.all([...ids].slice(0, MAX_READ_TOGETHER))) {
-      c.byId.set(r.id, r);
-      c.byKey.set(accountKey(refOfRow(r)), r);
-    }
-  }
-
-  /**
-   * An account's row from the table: by its id once seen (a read by the key's index costs twice
-   * as much), checked against the key all the same, as a rolled-back account's id is given again.
-   */
-  private readAccount(ref: AccountRef, key: string): AccountRow | undefined {
-    const id = this.idOf.get(key);
-    const byId = id === undefined ? undefined : this.st.accountById.get(id);
-    if (byId && isAccountOf(byId, ref)) return byId;
-    const found =
-      'house' in ref
-        ? this.st.findAccount.get(0, ref.house, 'house', ref.item)
-        : this.st.findAccount.get(ref.user, '', ref.kind, ref.item);
-    if (found) {
-      if (this.idOf.size >= ACCOUNT_IDS_KEPT) this.idOf.clear();
-      this.idOf.set(key, found.id);
-    }
-    return found;
   }
 
   /** The batch's copy of a row just read (the first read of an account wins). */
@@ -371,51 +309,6 @@ export class Ledger {
 
   private addTransfer(t: Omit<TransferRow, 'seq'>): void {
     this.batchRows().addTransfer({ seq: 0, ...t });
-  }
-
-  /** The transfer's log rows, copied for the rest of a pending transfer that stays held. */
-  private copyLog(toId: string, amount: string, status: string, secs: number, fromId: string) {
-    const rows = this.batchRows();
-    const from = rows.logsOf(fromId) ?? this.st.logsToCopy.all(fromId);
-    for (const r of [...from]) {
-      rows.addLog({
-        aor_id: 0,
-        user_id: r.user_id,
-        kind: r.kind,
-        item_id: r.item_id,
-        transfer_id: toId,
-        op_direction: r.op_direction,
-        item_number: amount,
-        assets_type: r.assets_type,
-        complete_status: status,
-        show_name: r.show_name,
-        client_remark: r.client_remark,
-        order_info: r.order_info,
-        create_time: secs,
-        update_time: secs,
-      });
-    }
-  }
-
-  /** Marks the log rows of a pending transfer done or cancelled. */
-  private completeLog(
-    status: string,
-    amount: string,
-    secs: number,
-    orderInfo: string | null,
-    pendingId: string,
-  ): void {
-    const held = this.rows?.logsOf(pendingId);
-    if (!held) {
-      this.st.completeLog.run(status, amount, secs, orderInfo, pendingId);
-      return;
-    }
-    for (const r of held) {
-      r.complete_status = status;
-      r.item_number = amount;
-      r.update_time = secs;
-      r.order_info = orderInfo ?? r.order_info;
-    }
   }
 
   /** Refuses a debit that would leave the account below zero. */
@@ -533,7 +426,7 @@ export class Ledger {
       this.writeLog(op.id, debit, 'debit', amount, status, op.log, now);
       this.writeLog(op.id, credit, 'credit', amount, status, op.log, now);
     }
-    this.touch(touched, op.id, [debit, credit], op.op, txt(amount), op.id);
+    touch(touched, this.rows, op.id, [debit, credit], op.op, txt(amount), op.id);
     return { id: op.id, applied: true };
   }
 
@@ -647,18 +540,19 @@ export class Ledger {
         memo: p.memo,
         created_at: now,
       });
-      this.copyLog(op.restId!, txt(rest), LOG_STATUS.inProgress, secs, p.id);
+      this.logs.copy(this.batchRows(), op.restId!, txt(rest), LOG_STATUS.inProgress, secs, p.id);
     }
-    this.completeLog(
+    this.logs.complete(
+      this.rows,
       LOG_STATUS.done,
       txt(amount),
       secs,
       op.orderInfo ? JSON.stringify(op.orderInfo) : null,
       p.id,
     );
-    this.touch(touched, op.id, [debit, credit], 'post', txt(amount), p.id);
+    touch(touched, this.rows, op.id, [debit, credit], 'post', txt(amount), p.id);
     if (keepRest) {
-      this.touch(touched, op.restId!, [debit, credit], 'pending', txt(rest), op.restId!);
+      touch(touched, this.rows, op.restId!, [debit, credit], 'pending', txt(rest), op.restId!);
     }
     return { id: op.id, applied: true };
   }
@@ -681,29 +575,16 @@ export class Ledger {
       memo: '',
       created_at: now,
     });
-    this.completeLog(LOG_STATUS.cancelled, p.amount, Math.floor(now / 1000), null, p.id);
-    this.touch(touched, op.id, [debit, credit], 'void', p.amount, p.id);
-    return { id: op.id, applied: true };
-  }
-
-  /** `logOf` is the transfer whose asset-log rows the move belongs to. */
-  private touch(
-    t: Touched,
-    transferId: string,
-    rows: AccountRow[],
-    op: TransferRow['op'],
-    amount: string,
-    logOf: string,
-  ): void {
-    t.transferIds.push(transferId);
-    // A transfer of this batch has its log rows here (none for one between house accounts).
-    const ofBatch = this.rows?.ownTransfer(logOf) ? this.rows : null;
-    t.moves.set(transferId, { op, amount, log: ofBatch ? (ofBatch.logsOf(logOf) ?? []) : null });
-    t.users.set(
-      transferId,
-      rows.filter((r) => !r.house).map((r) => r.user_id),
+    this.logs.complete(
+      this.rows,
+      LOG_STATUS.cancelled,
+      p.amount,
+      Math.floor(now / 1000),
+      null,
+      p.id,
     );
-    t.houses.set(transferId, [rows[0].house, rows[1].house]);
+    touch(touched, this.rows, op.id, [debit, credit], 'void', p.amount, p.id);
+    return { id: op.id, applied: true };
   }
 }
 
