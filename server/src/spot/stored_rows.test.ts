@@ -144,7 +144,7 @@ describe('the rows a fixed run of orders and ledger moves stores', () => {
     const rows = storedRows(db);
     expect(rows.fills.length).toBeGreaterThan(5);
     expect(rows.transfers.some((r) => (r as { id: string }).id === 'lost:1')).toBe(false);
-    await expect(JSON.stringify(rows, null, 1)).toMatchFileSnapshot(
+    await expect(`${JSON.stringify(rows, null, 2)}\n`).toMatchFileSnapshot(
       './__snapshots__/stored_rows.json',
     );
   });
