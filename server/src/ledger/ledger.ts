@@ -48,6 +48,10 @@ export function parseAmount(amount: unknown): Dec {
   return d;
 }
 
+const ZERO = dec('0');
+/** A stored counter as a decimal; most are "0", which needs no reading. */
+const num = (s: string): Dec => (s === '0' ? ZERO : dec(s));
+
 export interface LedgerOptions {
   /** Epoch milliseconds; tests pass a fake clock. */
   now?: () => number;
@@ -314,7 +318,10 @@ export class Ledger {
   /** Refuses a debit that would leave the account below zero. */
   private checkCanDebit(r: AccountRow, amount: Dec): void {
     if (r.house && HOUSE_ACCOUNTS[r.house as keyof typeof HOUSE_ACCOUNTS].mayGoNegative) return;
-    const available = dec(r.credits_posted).minus(r.debits_posted).minus(r.frozen).minus(r.locked);
+    const available = num(r.credits_posted)
+      .minus(num(r.debits_posted))
+      .minus(num(r.frozen))
+      .minus(num(r.locked));
     if (available.lt(amount)) {
       throw new LedgerError(
         'insufficient_funds',
@@ -400,11 +407,11 @@ export class Ledger {
     const credit = this.account(creditRef);
     this.checkCanDebit(debit, amount);
     if (hold) {
-      debit[hold] = txt(dec(debit[hold]).plus(amount));
-      credit.credits_pending = txt(dec(credit.credits_pending).plus(amount));
+      debit[hold] = txt(num(debit[hold]).plus(amount));
+      credit.credits_pending = txt(num(credit.credits_pending).plus(amount));
     } else {
-      debit.debits_posted = txt(dec(debit.debits_posted).plus(amount));
-      credit.credits_posted = txt(dec(credit.credits_posted).plus(amount));
+      debit.debits_posted = txt(num(debit.debits_posted).plus(amount));
+      credit.credits_posted = txt(num(credit.credits_posted).plus(amount));
     }
     this.save(debit);
     this.save(credit);
@@ -483,8 +490,9 @@ export class Ledger {
     const debit = this.accountById(p.debit_account);
     const credit = this.accountById(p.credit_account);
     const hold = p.hold ?? 'frozen';
-    debit[hold] = txt(dec(debit[hold]).minus(p.amount));
-    credit.credits_pending = txt(dec(credit.credits_pending).minus(p.amount));
+    const held = num(p.amount);
+    debit[hold] = txt(num(debit[hold]).minus(held));
+    credit.credits_pending = txt(num(credit.credits_pending).minus(held));
     return [debit, credit];
   }
 
@@ -502,13 +510,13 @@ export class Ledger {
       }
     }
     const [debit, credit] = this.release(p);
-    debit.debits_posted = txt(dec(debit.debits_posted).plus(amount));
-    credit.credits_posted = txt(dec(credit.credits_posted).plus(amount));
+    debit.debits_posted = txt(num(debit.debits_posted).plus(amount));
+    credit.credits_posted = txt(num(credit.credits_posted).plus(amount));
     const keepRest = op.restId !== undefined && rest.gt(0);
     const hold = p.hold ?? 'frozen';
     if (keepRest) {
-      debit[hold] = txt(dec(debit[hold]).plus(rest));
-      credit.credits_pending = txt(dec(credit.credits_pending).plus(rest));
+      debit[hold] = txt(num(debit[hold]).plus(rest));
+      credit.credits_pending = txt(num(credit.credits_pending).plus(rest));
     }
     this.save(debit);
     this.save(credit);
