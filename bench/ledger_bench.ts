@@ -72,24 +72,34 @@ const PER_TURN = 20;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Commits a second in turns of the event loop of `PER_TURN` calls each, as a burst of requests
- * or an engine's run of fills arrives, so work a commit leaves for the end of its turn counts.
+ * Commits a second of each function, in turns of the event loop of `PER_TURN` calls each, as a
+ * burst of requests or an engine's run of fills arrives, so work a commit leaves for the end of
+ * its turn counts. The functions take short slices in rotation (`slices` of `ms` each), so all
+ * of them meet the same changing load of a shared machine; each one's time adds up over its
+ * slices.
  */
-async function perSecondInTurns(fn: () => void, ms = 400): Promise<number> {
-  for (let i = 0; i < 50; i++) {
-    for (let j = 0; j < PER_TURN; j++) fn();
-    await nextTurn();
+async function perSecondInTurns(fns: Array<() => void>, slices = 24, ms = 60): Promise<number[]> {
+  for (const fn of fns) {
+    for (let i = 0; i < 50; i++) {
+      for (let j = 0; j < PER_TURN; j++) fn();
+      await nextTurn();
+    }
   }
-  let n = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < ms) {
-    for (let j = 0; j < PER_TURN; j++) fn();
-    n += PER_TURN;
-    await nextTurn();
-    now = performance.now();
+  const done = fns.map(() => ({ n: 0, ms: 0 }));
+  for (let slice = 0; slice < slices; slice++) {
+    for (const [k, fn] of fns.entries()) {
+      const start = performance.now();
+      let now = start;
+      while (now - start < ms) {
+        for (let j = 0; j < PER_TURN; j++) fn();
+        done[k].n += PER_TURN;
+        await nextTurn();
+        now = performance.now();
+      }
+      done[k].ms += now - start;
+    }
   }
-  return (n * 1000) / (now - start);
+  return done.map((d) => (d.n * 1000) / d.ms);
 }
 
 /**
@@ -131,24 +141,17 @@ export async function run(): Promise<void> {
     const servedFill = fillOn(served, 'served');
     const bareGrant = grantOn(bare, 'bare');
     const servedGrant = grantOn(served, 'served');
-    // Taken in turns, one after the other, so both meet the same load of the machine.
-    const figures = { bareFill: 0, servedFill: 0, bareGrant: 0, servedGrant: 0 };
-    for (let round = 0; round < 2; round++) {
-      figures.bareFill = Math.max(figures.bareFill, await perSecondInTurns(bareFill));
-      figures.servedFill = Math.max(figures.servedFill, await perSecondInTurns(servedFill));
-      figures.bareGrant = Math.max(figures.bareGrant, await perSecondInTurns(bareGrant));
-      figures.servedGrant = Math.max(figures.servedGrant, await perSecondInTurns(servedGrant));
-    }
-    report(
-      'served ledger: fill vs the bare ledger',
-      figures.servedFill,
-      figures.bareFill,
-      'fills/s',
-    );
+    const [bareFillRate, servedFillRate, bareGrantRate, servedGrantRate] = await perSecondInTurns([
+      bareFill,
+      servedFill,
+      bareGrant,
+      servedGrant,
+    ]);
+    report('served ledger: fill vs the bare ledger', servedFillRate, bareFillRate, 'fills/s');
     report(
       'served ledger: money from outside vs the bare ledger',
-      figures.servedGrant,
-      figures.bareGrant,
+      servedGrantRate,
+      bareGrantRate,
       'transfers/s',
     );
   } finally {

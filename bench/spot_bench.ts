@@ -20,6 +20,9 @@ const HELD = 2_000;
 const BITE = '0.0001';
 const BITES = 100;
 const SELLER = 1;
+/** Runs per figure and the length of each. */
+const ROUNDS = 5;
+const RUN_MS = 200;
 const BUYER = 2;
 
 /** A market that shows no levels of its own, so every fill is between two users. */
@@ -104,8 +107,8 @@ export function run(): void {
   const insertRow = raw.transaction(() => ins.run(BUYER, '49000', '0.01', '490', '490', 0));
   let reference = 0;
 
-  // Every book is built first and the sizes are measured in turn, twice, so each meets the
-  // same load of the machine; the better of the two counts.
+  // Every book is built first and the sizes are measured in turn, in short runs five times
+  // over, so each meets the same changing load of a shared machine; the best run counts.
   const books = sizes.map((n) => ({
     n,
     ...engineWith(n),
@@ -114,19 +117,19 @@ export function run(): void {
     match: 0,
     place: 0,
   }));
-  for (let round = 0; round < 2; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     reference = Math.max(
       reference,
-      opsPerSecond(() => insertRow(), 300),
+      opsPerSecond(() => insertRow(), RUN_MS),
     );
     for (const b of books) {
       // Each match takes a bite of the best sell, whose price climbs as the book is eaten.
       const match = opsPerSecond(() => {
         b.engine.place(BUYER, buyAt(askPrice(Math.floor(b.taken++ / BITES)), BITE));
-      }, 300);
+      }, RUN_MS);
       const place = opsPerSecond(() => {
         b.engine.place(BUYER, buyAt((40_000 + (b.placed++ % 5000) / 100).toFixed(2), '0.01'));
-      }, 300);
+      }, RUN_MS);
       b.match = Math.max(b.match, match);
       b.place = Math.max(b.place, place);
     }

@@ -6,7 +6,8 @@ import { serverClock } from '../core/clock';
 import { post, signedFields } from '../core/test_app.test_support';
 import { directTestApp } from '../ledger/test_app.test_support';
 import { dayOf, dayStartMs } from './gmt8_day';
-import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { houseAccount, ledgerOf, priceBookOf, userAccount } from '../ledger/api';
+import { Dec } from '../core/decimal';
 import { dayRows, noticesOf, takeDaySnapshots } from './snapshots';
 import { member } from './valuation_math';
 
@@ -58,15 +59,19 @@ describe('GMT+8 days', () => {
   });
 });
 
+/** A new user at a moment of a day, with that day's row as it stands before any move. */
+async function freshDay(iso: string) {
+  now = Date.parse(iso);
+  const u = newUser();
+  await settle();
+  const day = dayOf(now);
+  const [before] = dayRows(app.db, u.id, day, day);
+  return { u, day, before, ledger: ledgerOf(app), usdt: userAccount(u.id, 'spot', '10007') };
+}
+
 describe('the day record of money in and out', () => {
   it('counts every move of a turn once, and a read within the turn already sees them', async () => {
-    now = Date.parse('2026-04-01T04:00:00Z');
-    const u = newUser();
-    await settle();
-    const day = dayOf(now);
-    const [before] = dayRows(app.db, u.id, day, day);
-    const ledger = ledgerOf(app);
-    const usdt = userAccount(u.id, 'spot', '10007');
+    const { u, day, before, ledger, usdt } = await freshDay('2026-04-01T04:00:00Z');
     for (const amount of ['5', '7']) {
       ledger.transfer({
         id: `turn-in-${u.id}-${amount}`,
@@ -95,6 +100,98 @@ describe('the day record of money in and out', () => {
     await settle();
     expect(dayRows(app.db, u.id, day, day)).toEqual([during]);
     expect(noticesOf(app.db, u.id).filter((x) => x.num === '5' || x.num === '7')).toHaveLength(2);
+  });
+});
+
+describe('the sums of a turn', () => {
+  it('are those of valuing each move on its own, and each move in leaves its notice', async () => {
+    const { u, day, before, ledger, usdt } = await freshDay('2026-04-02T04:00:00Z');
+    const btc = userAccount(u.id, 'spot', '10001');
+    const grant = (id: string, ref: typeof usdt, amount: string) =>
+      ledger.transfer({
+        id: `${id}-${u.id}`,
+        debit: houseAccount('bonus_pool', ref.item),
+        credit: ref,
+        amount,
+        log: { type: '3' },
+      });
+    // Each move's yen is cut to whole yen on its own: three halves of a USDT are not 1.5 USDT.
+    const ins: Array<[typeof usdt, string]> = [
+      [usdt, '0.5'],
+      [usdt, '0.5'],
+      [usdt, '0.5'],
+      [usdt, '3.33'],
+      [btc, '0.001'],
+    ];
+    ins.forEach(([ref, amount], i) => grant(`sum-in-${i}`, ref, amount));
+    // Out in one batch with its hold, and out of a hold written by an earlier batch.
+    ledger.batch([
+      {
+        op: 'pending',
+        id: `sum-out-a-${u.id}`,
+        debit: usdt,
+        credit: houseAccount('outside', '10007'),
+        amount: '0.7',
+        log: { type: '2' },
+      },
+      { op: 'post', id: `sum-out-a-post-${u.id}`, pendingId: `sum-out-a-${u.id}` },
+    ]);
+    ledger.pending({
+      id: `sum-out-b-${u.id}`,
+      debit: usdt,
+      credit: houseAccount('outside', '10007'),
+      amount: '0.9',
+      log: { type: '2' },
+    });
+    ledger.post({ id: `sum-out-b-post-${u.id}`, pendingId: `sum-out-b-${u.id}`, amount: '0.6' });
+    await settle();
+    const prices = priceBookOf(app);
+    const sum = (moves: Array<[string, string]>) => {
+      const out = new Map<string, Dec>();
+      for (const [item, amount] of moves) {
+        for (const [k, x] of Object.entries(prices.valuation(prices.usdtValue(item, amount)))) {
+          out.set(k, (out.get(k) ?? new Dec(0)).plus(x));
+        }
+      }
+      return out;
+    };
+    const [after] = dayRows(app.db, u.id, day, day);
+    const expectIn = sum(ins.map(([ref, amount]) => [ref.item, amount]));
+    const expectOut = sum([
+      ['10007', '0.7'],
+      ['10007', '0.6'],
+    ]);
+    for (const [k, x] of expectIn) {
+      expect([k, member(after.in, k).minus(member(before.in, k)).toFixed()]).toEqual([
+        k,
+        x.toFixed(),
+      ]);
+    }
+    for (const [k, x] of expectOut) {
+      expect([k, member(after.out, k).minus(member(before.out, k)).toFixed()]).toEqual([
+        k,
+        x.toFixed(),
+      ]);
+    }
+    // Valuing the turn's sum once would give other yen.
+    const once = ins.reduce(
+      (t, [ref, amount]) => t.plus(prices.usdtValue(ref.item, amount)),
+      new Dec(0),
+    );
+    expect(member(after.in, 'jpy').minus(member(before.in, 'jpy')).toFixed()).not.toBe(
+      prices.valuation(once).jpy,
+    );
+    const notes = noticesOf(app.db, u.id).slice(0, ins.length);
+    expect(notes.map((x) => x.num)).toEqual(ins.map(([, a]) => a).reverse());
+    const logIds = (
+      app.db
+        .prepare(
+          `SELECT aor_id FROM ledger_log WHERE user_id = ? AND transfer_id LIKE 'sum-in-%'
+             ORDER BY aor_id DESC`,
+        )
+        .all(u.id) as Array<{ aor_id: number }>
+    ).map((r) => String(r.aor_id));
+    expect(notes.map((x) => x.uce_id)).toEqual(logIds);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { App } from '../core/app_context';
 import { StatementCache, whileBusy, type Db } from '../db';
 import { afterReply } from '../core/after_reply';
@@ -8,11 +9,13 @@ import {
   priceBookOf,
   seedItem,
   type CommittedChange,
+  type PriceBook,
   type TransferHouses,
+  type TransferMoves,
   type Valuation,
 } from '../ledger/api';
 import { Dec } from '../core/decimal';
-import { dayOf } from './gmt8_day';
+import { dayOf, dayStartMs } from './gmt8_day';
 import { combine, parseValueMap, type ValueMap } from './valuation_math';
 
 /** Record types of movements that bring money in from outside or send it out (not profit). */
@@ -53,20 +56,27 @@ const SQL = {
       JOIN ledger_accounts da ON da.id = t.debit_account
       JOIN ledger_accounts ca ON ca.id = t.credit_account
     WHERE t.id = ?`,
-  notice: `INSERT INTO asset_notices (user_id, uce_id, type, item_id, num, tips, status_simple,
-      retain_time, create_time) VALUES (?, ?, ?, ?, ?, ?, 'success', ?, ?)`,
 };
+
+const NOTICE_COLUMNS =
+  'user_id, uce_id, type, item_id, num, tips, status_simple, retain_time, create_time';
+/** Notices per insert statement, well inside SQLite's limit of bound values. */
+const NOTICES_PER_INSERT = 100;
 
 const statements = new WeakMap<Db, StatementCache>();
 
-/** The statements of this area on a store, prepared once. */
-function st(db: Db, sql: keyof typeof SQL) {
+function cacheOf(db: Db): StatementCache {
   let c = statements.get(db);
   if (!c) {
     c = new StatementCache(db);
     statements.set(db, c);
   }
-  return c.stmt(SQL[sql]);
+  return c;
+}
+
+/** The statements of this area on a store, prepared once. */
+function st(db: Db, sql: keyof typeof SQL) {
+  return cacheOf(db).stmt(SQL[sql]);
 }
 
 function toDayRow(r: RawDayRow): DayRow {
@@ -150,10 +160,40 @@ interface MoveRow {
   credit_house: string;
 }
 
-/** The user rows of one written transfer; a post reads the rows of the transfer it completes. */
-function movesOf(db: Db, transferId: string): MoveRow[] {
-  return st(db, 'moves').all(transferId) as MoveRow[];
+/**
+ * The user rows of one committed transfer; a post's are the rows of the transfer it completes.
+ * The ledger hands over the rows its batch wrote; only a move completing an older one is read.
+ */
+function movesOf(
+  db: Db,
+  transferId: string,
+  houses: TransferHouses | undefined,
+  moves: TransferMoves | undefined,
+): MoveRow[] {
+  const move = moves?.get(transferId);
+  const sides = houses?.get(transferId);
+  if (!move?.log || !sides) return st(db, 'moves').all(transferId) as MoveRow[];
+  return move.log.map((l) => ({
+    aor_id: l.aor_id,
+    user_id: l.user_id,
+    kind: l.kind,
+    item_id: l.item_id,
+    op_direction: l.op_direction,
+    assets_type: l.assets_type,
+    show_name: l.show_name,
+    complete_status: l.complete_status,
+    amount: move.amount,
+    op: move.op,
+    debit_house: sides[0],
+    credit_house: sides[1],
+  }));
 }
+
+/**
+ * Amounts of one item that came in (or went out) at one set of prices, with how often each came:
+ * valued when the turn is written, once per amount, to the same sums as valuing each move.
+ */
+type Amounts = Map<PriceBook, Map<string, { item: string; amount: string; times: number }>>;
 
 /** A user's transfers in and out on one day, gathered over a turn. */
 interface DayMoves {
@@ -161,13 +201,111 @@ interface DayMoves {
   day: string;
   /** The day's start when the day had no row yet (the server was down at midnight). */
   start: ValueMap | null;
-  /** Sums per valuation member, kept as decimals until the row is written. */
-  in: Map<string, Dec>;
-  out: Map<string, Dec>;
+  in: Amounts;
+  out: Amounts;
 }
+
+interface Moved {
+  book: PriceBook;
+  item: string;
+  amount: string;
+}
+
+function addAmount(into: Amounts, m: Moved): void {
+  let ofBook = into.get(m.book);
+  if (!ofBook) into.set(m.book, (ofBook = new Map()));
+  const key = `${m.item}:${m.amount}`;
+  const hit = ofBook.get(key);
+  if (hit) hit.times++;
+  else ofBook.set(key, { item: m.item, amount: m.amount, times: 1 });
+}
+
+const valueOf = (m: Moved): Valuation => m.book.valuation(m.book.usdtValue(m.item, m.amount));
 
 function addInto(sum: Map<string, Dec>, v: ValueMap): void {
   for (const [k, x] of Object.entries(v)) sum.set(k, (sum.get(k) ?? ZERO).plus(x));
+}
+
+/** Valuations of amounts at one set of prices, kept while those prices hold. */
+const valuations = new WeakMap<PriceBook, Map<string, Array<[string, Dec]>>>();
+const VALUATIONS_KEPT = 1_000;
+
+/** The valuation of an amount of an item, members as decimals, worked out once per book. */
+function valuationOf(book: PriceBook, item: string, amount: string): Array<[string, Dec]> {
+  let of = valuations.get(book);
+  if (!of || of.size >= VALUATIONS_KEPT) valuations.set(book, (of = new Map()));
+  const key = `${item}:${amount}`;
+  let v = of.get(key);
+  if (!v) of.set(key, (v = book.valuationDecs(book.usdtValue(item, amount))));
+  return v;
+}
+
+/** The valuation sums of a turn's amounts, member by member. */
+function sumOf(amounts: Amounts): Map<string, Dec> {
+  const sum = new Map<string, Dec>();
+  for (const [book, ofBook] of amounts) {
+    for (const a of ofBook.values()) {
+      for (const [k, x] of valuationOf(book, a.item, a.amount)) {
+        const add = a.times === 1 ? x : x.times(a.times);
+        const was = sum.get(k);
+        sum.set(k, was ? was.plus(add) : add);
+      }
+    }
+  }
+  return sum;
+}
+
+/** A decimal in the form `toFixed` gives: no leading zeros, no trailing zeros after the point. */
+const NORMAL_RE = /^(0|[1-9]\d*)(\.\d*[1-9])?$/;
+
+/** A stored valuation map read: its members, each as a decimal, and the map written back. */
+interface ReadMap {
+  members: ValueMap;
+  decs: Map<string, Dec>;
+  json: string;
+}
+
+/**
+ * Stored maps read before, by their text. A user's day row changes each turn money moves, and
+ * what a turn writes is what the next one reads: kept here, it is neither parsed again nor its
+ * members turned into decimals again.
+ */
+const readMaps = new Map<string, ReadMap>();
+const READ_MAPS_KEPT = 512;
+
+function remember(text: string, m: ReadMap): ReadMap {
+  if (readMaps.size >= READ_MAPS_KEPT) readMaps.clear();
+  readMaps.set(text, m);
+  return m;
+}
+
+function readMap(text: string): ReadMap {
+  const hit = readMaps.get(text);
+  if (hit) return hit;
+  const members = parseValueMap(text);
+  const decs = new Map(Object.entries(members).map(([k, x]) => [k, new Dec(x)]));
+  return remember(text, { members, decs, json: JSON.stringify(members) });
+}
+
+/** The text of a + b member by member over the members of both, a's first (`combine`). */
+function plusText(a: ReadMap, b: Map<string, Dec>): string {
+  const out: ValueMap = {};
+  const decs = new Map<string, Dec>();
+  for (const [k, x] of Object.entries(a.members)) {
+    const add = b.get(k);
+    const sum = add ? a.decs.get(k)!.plus(add) : a.decs.get(k)!;
+    decs.set(k, sum);
+    // Text this area wrote is in its normal form already.
+    out[k] = add || !NORMAL_RE.test(x) ? sum.toFixed() : x;
+  }
+  for (const [k, x] of b) {
+    if (Object.hasOwn(out, k)) continue;
+    decs.set(k, x);
+    out[k] = x.toFixed();
+  }
+  const json = JSON.stringify(out);
+  remember(json, { members: out, decs, json });
+  return json;
 }
 
 function textOf(sum: Map<string, Dec>): ValueMap {
@@ -176,10 +314,90 @@ function textOf(sum: Map<string, Dec>): ValueMap {
   return out;
 }
 
+/** The day of the latest commit and where it ends: commits of one day need not work it out. */
+let today = { day: '', from: 0, until: 0 };
+
+function todayOf(now: number): string {
+  if (now < today.from || now >= today.until) {
+    const day = dayOf(now);
+    const from = dayStartMs(day) ?? now;
+    today = { day, from, until: from + 86_400_000 };
+  }
+  return today.day;
+}
+
+/**
+ * Users seen with a stored row for a day, per store. A stored row is never deleted, so once seen
+ * it need not be looked for again that day.
+ */
+const daysSeen = new WeakMap<Db, { day: string; users: Set<number> }>();
+
+function hasDay(db: Db, userId: number, day: string): boolean {
+  let seen = daysSeen.get(db);
+  if (seen?.day !== day) daysSeen.set(db, (seen = { day, users: new Set() }));
+  if (seen.users.has(userId)) return true;
+  if (storedDays(db, userId, day, day).length === 0) return false;
+  seen.users.add(userId);
+  return true;
+}
+
+const transactions = new WeakMap<Db, (fn: () => void) => void>();
+
+/** Runs `fn` in one transaction, with the wrapper made once per store. */
+function inTransaction(db: Db, fn: () => void): void {
+  let tx = transactions.get(db);
+  if (!tx) transactions.set(db, (tx = db.transaction((f: () => void) => f())));
+  tx(fn);
+}
+
 /** What the commits of one turn of the event loop add to the day rows and the notices. */
 interface Turn {
   days: Map<string, DayMoves>;
   notices: Array<{ userId: number; move: MoveRow; at: number }>;
+}
+
+/** Inserts the turn's notices, a block of rows per statement. */
+function writeNotices(db: Db, notices: Turn['notices']): void {
+  for (let i = 0; i < notices.length; i += NOTICES_PER_INSERT) {
+    const part =
+      notices.length <= NOTICES_PER_INSERT ? notices : notices.slice(i, i + NOTICES_PER_INSERT);
+    const args: unknown[] = [];
+    for (const { userId, move: m, at } of part) {
+      args.push(
+        userId,
+        String(m.aor_id),
+        m.assets_type,
+        m.item_id,
+        m.amount,
+        `${m.show_name} +${m.amount} ${coinOf(m.item_id)}`,
+        NOTICE_RETAIN_S,
+        Math.floor(at / 1000),
+      );
+    }
+    noticeInsert(db, part.length).run(...args);
+  }
+}
+
+const noticeInserts = new WeakMap<Db, Statement[]>();
+
+/** The insert of `rows` notices, prepared once per store and number of rows. */
+function noticeInsert(db: Db, rows: number): Statement {
+  let of = noticeInserts.get(db);
+  if (!of) noticeInserts.set(db, (of = []));
+  return (of[rows] ??= db.prepare(
+    `INSERT INTO asset_notices (${NOTICE_COLUMNS}) VALUES ${Array(rows)
+      .fill("(?, ?, ?, ?, ?, ?, 'success', ?, ?)")
+      .join(', ')}`,
+  ));
+}
+
+const coins = new Map<string, string>();
+
+/** The coin a notice names, upper case. */
+function coinOf(itemId: string): string {
+  let c = coins.get(itemId);
+  if (c === undefined) coins.set(itemId, (c = (seedItem(itemId)?.symbol ?? itemId).toUpperCase()));
+  return c;
 }
 
 /** The turn being gathered, per store; written once at the end of the turn or before a read. */
@@ -203,36 +421,31 @@ function writeTurn(db: Db): void {
     turns.delete(db);
     return;
   }
-  db.transaction(() => {
+  inTransaction(db, () => {
     for (const d of t.days.values()) {
-      const moved = { in: textOf(d.in), out: textOf(d.out) };
+      const moved = { in: sumOf(d.in), out: sumOf(d.out) };
       if (d.start) {
-        writeDay(db, d.userId, { day: d.day, start: d.start, ...moved }, true);
+        const day = { day: d.day, start: d.start, in: textOf(moved.in), out: textOf(moved.out) };
+        writeDay(db, d.userId, day, true);
         continue;
       }
-      const [row] = storedDays(db, d.userId, d.day, d.day);
-      const base = row ?? { day: d.day, start: {}, in: {}, out: {} };
-      writeDay(
-        db,
+      const [row] = st(db, 'days').all(d.userId, d.day, d.day) as RawDayRow[];
+      const [start, was] = row
+        ? [
+            readMap(row.start_value).json,
+            { in: readMap(row.in_value), out: readMap(row.out_value) },
+          ]
+        : ['{}', { in: readMap('{}'), out: readMap('{}') }];
+      st(db, 'replace').run(
         d.userId,
-        { ...base, in: combine(base.in, moved.in, 1), out: combine(base.out, moved.out, 1) },
-        true,
+        d.day,
+        start,
+        plusText(was.in, moved.in),
+        plusText(was.out, moved.out),
       );
     }
-    for (const { userId, move: m, at } of t.notices) {
-      const coin = (seedItem(m.item_id)?.symbol ?? m.item_id).toUpperCase();
-      st(db, 'notice').run(
-        userId,
-        String(m.aor_id),
-        m.assets_type,
-        m.item_id,
-        m.amount,
-        `${m.show_name} +${m.amount} ${coin}`,
-        NOTICE_RETAIN_S,
-        Math.floor(at / 1000),
-      );
-    }
-  })();
+    writeNotices(db, t.notices);
+  });
   // Forgotten only once written: a write the lock refused is tried again.
   turns.delete(db);
 }
@@ -242,20 +455,27 @@ function writeTurn(db: Db): void {
  * transfers, and money that came in leaves a notice ("assetsNewInfo"). The rows are written once
  * per turn of the event loop (a run of fills commits many times), and before any read of them.
  */
-export function recordCommit(app: App, change: CommittedChange, houses?: TransferHouses): void {
-  const perUser = new Map<number, { in: ValueMap[]; out: ValueMap[] }>();
+export function recordCommit(
+  app: App,
+  change: CommittedChange,
+  houses?: TransferHouses,
+  moves?: TransferMoves,
+): void {
+  const perUser = new Map<number, { in: Moved[]; out: Moved[] }>();
   const notices: Array<[number, MoveRow]> = [];
+  // The prices of this commit: each move is valued at them when the turn is written.
+  let book: PriceBook | null = null;
   for (const id of change.transferIds) {
     // Only money from or to the world beyond the exchange counts: moves between users and the
-    // house's own accounts (every trade) are not read back.
+    // house's own accounts (every trade) are not looked at.
     const sides = houses?.get(id);
     if (sides && !OUTSIDE_HOUSES.has(sides[0]) && !OUTSIDE_HOUSES.has(sides[1])) continue;
-    for (const m of movesOf(app.db, id)) {
+    for (const m of movesOf(app.db, id, houses, moves)) {
       if (m.op === 'pending' || m.kind === 'sim' || m.complete_status !== '2') continue;
       const other = m.op_direction === '1' ? m.debit_house : m.credit_house;
       if (!OUTSIDE_HOUSES.has(other) || !TRANSFER_TYPES.has(m.assets_type)) continue;
-      const prices = priceBookOf(app);
-      const v = prices.valuation(prices.usdtValue(m.item_id, m.amount));
+      book ??= priceBookOf(app);
+      const v: Moved = { book, item: m.item_id, amount: m.amount };
       const acc = perUser.get(m.user_id) ?? { in: [], out: [] };
       if (m.op_direction === '1') {
         acc.in.push(v);
@@ -266,26 +486,26 @@ export function recordCommit(app: App, change: CommittedChange, houses?: Transfe
   }
   if (perUser.size === 0) return;
   const now = serverClock.now();
-  const day = dayOf(now);
+  const day = todayOf(now);
   const turn = turnOf(app.db);
   for (const [userId, moved] of perUser) {
     const key = `${userId}:${day}`;
     let d = turn.days.get(key);
     if (!d) {
       d = { userId, day, start: null, in: new Map(), out: new Map() };
-      if (storedDays(app.db, userId, day, day).length === 0) {
+      if (!hasDay(app.db, userId, day)) {
         // No row yet today (the server was down at midnight): the start is the total before
         // these movements.
         const [inNow, outNow] = [new Map<string, Dec>(), new Map<string, Dec>()];
-        for (const v of moved.in) addInto(inNow, v);
-        for (const v of moved.out) addInto(outNow, v);
+        for (const v of moved.in) addInto(inNow, valueOf(v));
+        for (const v of moved.out) addInto(outNow, valueOf(v));
         const total = currentTotal(app, userId);
         d.start = combine(combine(total, textOf(inNow), -1), textOf(outNow), 1);
       }
       turn.days.set(key, d);
     }
-    for (const v of moved.in) addInto(d.in, v);
-    for (const v of moved.out) addInto(d.out, v);
+    for (const v of moved.in) addAmount(d.in, v);
+    for (const v of moved.out) addAmount(d.out, v);
   }
   for (const [userId, move] of notices) turn.notices.push({ userId, move, at: now });
 }
@@ -316,9 +536,9 @@ export function noticesOf(db: Db, userId: number): Record<string, string>[] {
 
 /** Installs the commit hook and the day-change check on an app. */
 export function installSnapshots(app: App): () => void {
-  const off = ledgerOf(app).onCommitted((c, houses) => {
+  const off = ledgerOf(app).onCommitted((c, houses, moves) => {
     try {
-      recordCommit(app, c, houses);
+      recordCommit(app, c, houses, moves);
     } catch (e) {
       console.error('asset day record failed:', e);
     }

@@ -1,26 +1,59 @@
 import type { Db } from '../db';
-import type { CommittedChange, TransferHouses } from './types';
+import type { BatchRows } from './batch_rows';
+import type { AccountRow, TransferRow } from './ledger_rows';
+import type { CommittedChange, CommittedMove, TransferHouses, TransferMoves } from './types';
 
-export type CommitListener = (c: CommittedChange, houses: TransferHouses) => void;
+export type CommitListener = (
+  c: CommittedChange,
+  houses: TransferHouses,
+  moves: TransferMoves,
+) => void;
 
-/** What one batch wrote: its transfers, the users and houses of each. */
+/** What one batch wrote: its transfers, the users, houses and move of each. */
 export interface Touched {
   transferIds: string[];
   users: Map<string, number[]>;
   houses: Map<string, readonly [debit: string, credit: string]>;
+  moves: Map<string, CommittedMove>;
 }
 
 export const noneTouched = (): Touched => ({
   transferIds: [],
   users: new Map(),
   houses: new Map(),
+  moves: new Map(),
 });
+
+/**
+ * Notes a transfer a batch wrote: `logOf` is the transfer whose asset-log rows the move belongs
+ * to, `accounts` its debit and credit rows.
+ */
+export function touch(
+  t: Touched,
+  batch: BatchRows | null,
+  transferId: string,
+  accounts: AccountRow[],
+  op: TransferRow['op'],
+  amount: string,
+  logOf: string,
+): void {
+  t.transferIds.push(transferId);
+  // A transfer of this batch has its log rows there (none for one between house accounts).
+  const log = batch?.ownTransfer(logOf) ? (batch.logsOf(logOf) ?? []) : null;
+  t.moves.set(transferId, { op, amount, log });
+  t.users.set(
+    transferId,
+    accounts.filter((r) => !r.house).map((r) => r.user_id),
+  );
+  t.houses.set(transferId, [accounts[0].house, accounts[1].house]);
+}
 
 /** Commits waiting to be reported: the transfers of each batch, and whether it has committed. */
 interface Queued {
   groups: Array<{ ids: string[]; committed: boolean }>;
   users: Map<string, number[]>;
   houses: Map<string, readonly [debit: string, credit: string]>;
+  moves: Map<string, CommittedMove>;
 }
 
 /**
@@ -47,12 +80,25 @@ export class CommitReports {
   /** After a batch has been applied. */
   afterWrite(t: Touched): void {
     if (t.transferIds.length === 0 || this.listeners.size === 0) return;
-    const q: Queued = (this.queued ??= { groups: [], users: new Map(), houses: new Map() });
+    // Outside a caller's transaction the batch's own has just committed.
+    if (!this.db.inTransaction && !this.queued) {
+      // Nothing waits before it: it is reported as it stands, without queueing.
+      const users = [...new Set(t.transferIds.flatMap((id) => t.users.get(id) ?? []))];
+      this.tell({ transferIds: t.transferIds, users }, t.houses, t.moves);
+      return;
+    }
+    const q: Queued = (this.queued ??= {
+      groups: [],
+      users: new Map(),
+      houses: new Map(),
+      moves: new Map(),
+    });
     // Outside a caller's transaction the batch's own has just committed.
     const committed = !this.db.inTransaction;
     q.groups.push({ ids: t.transferIds, committed });
     for (const [k, v] of t.users) q.users.set(k, v);
     for (const [k, v] of t.houses) q.houses.set(k, v);
+    for (const [k, v] of t.moves) q.moves.set(k, v);
     if (committed) return this.flush();
     // Inside a caller's transaction: report once it has ended. better-sqlite3 transactions are
     // synchronous, so by the next microtask it has committed or rolled back.
@@ -90,10 +136,13 @@ export class CommitReports {
     );
     if (transferIds.length === 0) return;
     const users = [...new Set(transferIds.flatMap((id) => q.users.get(id) ?? []))];
-    const change: CommittedChange = { transferIds, users };
+    this.tell({ transferIds, users }, q.houses, q.moves);
+  }
+
+  private tell(change: CommittedChange, houses: TransferHouses, moves: TransferMoves): void {
     for (const l of [...this.listeners]) {
       try {
-        l(change, q.houses);
+        l(change, houses, moves);
       } catch (e) {
         // A failing listener (a push) must not undo or block money already committed.
         console.error('ledger commit listener failed:', e);

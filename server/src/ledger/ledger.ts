@@ -1,6 +1,12 @@
 import type { Db } from '../db';
 import { dec, Dec, isPlainDecimal, LEDGER_TEXT, txt } from '../core/decimal';
-import { CommitReports, noneTouched, type CommitListener, type Touched } from './commit_reports';
+import {
+  CommitReports,
+  noneTouched,
+  touch,
+  type CommitListener,
+  type Touched,
+} from './commit_reports';
 import { defaultShowName, DIRECTION, LOG_STATUS } from './log_types';
 import {
   HOUSE_ACCOUNTS,
@@ -20,6 +26,8 @@ import {
   type VoidSpec,
 } from './types';
 
+import { accountKey, AccountReads } from './account_reads';
+import { BatchRows, BatchWriter, LogUpdates, StoredTransfers } from './batch_rows';
 import {
   AccountRow,
   TransferRow,
@@ -40,12 +48,15 @@ export function parseAmount(amount: unknown): Dec {
   return d;
 }
 
+const ZERO = dec('0');
+/** A stored counter as a decimal; most are "0", which needs no reading. */
+const num = (s: string): Dec => (s === '0' ? ZERO : dec(s));
+
 export interface LedgerOptions {
   /** Epoch milliseconds; tests pass a fake clock. */
   now?: () => number;
 }
 
-/** Accumulates what a write touched, reported once its commit is known. */
 /**
  * Double-entry ledger over SQLite. Every movement is an immutable transfer between two
  * accounts of one item, written with its asset-log rows in one transaction; see
@@ -65,6 +76,15 @@ export class Ledger {
     byKey: Map<string, AccountRow>;
     dirty: Set<AccountRow>;
   } | null = null;
+  /** The transfers and asset-log rows of the batch being applied, written when it ends. */
+  private rows: BatchRows | null = null;
+  private readonly writer: BatchWriter;
+  private readonly stored: StoredTransfers;
+  private readonly reads: AccountReads;
+  private readonly logs: LogUpdates;
+  /** Transaction wrappers made once: making one costs more than a small statement. */
+  private readonly runBatch: (ops: readonly LedgerOp[], touched: Touched) => OpResult[];
+  private readonly inTransaction: <T>(fn: () => T) => T;
 
   constructor(
     readonly db: Db,
@@ -89,32 +109,36 @@ export class Ledger {
       resolutionOf: db.prepare<[string], TransferRow>(
         'SELECT * FROM ledger_transfers WHERE pending_id = ?',
       ),
-      insertTransfer: db.prepare(
-        `INSERT INTO ledger_transfers (id, op, debit_account, credit_account, item_id, amount, hold,
-           pending_id, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      insertLog: db.prepare(
-        `INSERT INTO ledger_log (user_id, kind, item_id, transfer_id, op_direction, item_number,
-           assets_type, complete_status, show_name, client_remark, order_info, create_time,
-           update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      completeLog: db.prepare(
-        `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
-           order_info = COALESCE(?, order_info) WHERE transfer_id = ?`,
-      ),
-      copyLog: db.prepare(
-        `INSERT INTO ledger_log (user_id, kind, item_id, transfer_id, op_direction, item_number,
-           assets_type, complete_status, show_name, client_remark, order_info, create_time,
-           update_time)
-         SELECT user_id, kind, item_id, ?, op_direction, ?, assets_type, ?, show_name,
-           client_remark, order_info, ?, ? FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
-      ),
       userAccounts: db.prepare<[number], AccountRow>(
         `SELECT * FROM ledger_accounts WHERE user_id = ? AND house = '' ORDER BY kind, CAST(item_id AS INTEGER)`,
       ),
       allAccounts: db.prepare<[], AccountRow>('SELECT * FROM ledger_accounts'),
     };
     this.reports = new CommitReports(db, (id) => this.st.transferById.get(id) !== undefined);
+    this.writer = new BatchWriter(db);
+    this.stored = new StoredTransfers(db);
+    this.reads = new AccountReads(db);
+    this.logs = new LogUpdates(db);
+    this.runBatch = db.transaction((ops: readonly LedgerOp[], touched: Touched) => {
+      const outer = { accounts: this.accounts, rows: this.rows };
+      const accounts = (this.accounts = { byId: new Map(), byKey: new Map(), dirty: new Set() });
+      const rows = (this.rows = new BatchRows());
+      this.stored.read(rows, ops);
+      for (const r of this.reads.ofBatch(ops, rows)) {
+        accounts.byId.set(r.id, r);
+        accounts.byKey.set(accountKey(refOfRow(r)), r);
+      }
+      try {
+        const done = ops.map((op) => this.apply(op, touched));
+        this.writer.write(rows, accounts.dirty);
+        return done;
+      } finally {
+        this.accounts = outer.accounts;
+        this.rows = outer.rows;
+      }
+    });
+    const wrapped = db.transaction((fn: () => unknown) => fn());
+    this.inTransaction = <T>(fn: () => T) => wrapped(fn) as T;
   }
 
   // ---- writes -------------------------------------------------------------------------------
@@ -146,17 +170,7 @@ export class Ledger {
    */
   batch(ops: readonly LedgerOp[]): OpResult[] {
     const touched = noneTouched();
-    const results = this.db.transaction(() => {
-      const outer = this.accounts;
-      const accounts = (this.accounts = { byId: new Map(), byKey: new Map(), dirty: new Set() });
-      try {
-        const done = ops.map((op) => this.apply(op, touched));
-        for (const r of accounts.dirty) this.write(r);
-        return done;
-      } finally {
-        this.accounts = outer;
-      }
-    })();
+    const results = this.runBatch(ops, touched);
     this.reports.afterWrite(touched);
     return results;
   }
@@ -166,7 +180,7 @@ export class Ledger {
    * ledger changes once it has committed.
    */
   atomic<T>(fn: () => T): T {
-    const result = this.db.transaction(fn)();
+    const result = this.inTransaction(fn);
     if (!this.db.inTransaction) this.reports.flush();
     return result;
   }
@@ -232,18 +246,11 @@ export class Ledger {
 
   private findAccount(ref: AccountRef): AccountRow | undefined {
     const c = this.accounts;
-    const key =
-      c &&
-      ('house' in ref ? `h:${ref.house}:${ref.item}` : `u:${ref.user}:${ref.kind}:${ref.item}`);
-    if (c && key) {
-      const held = c.byKey.get(key);
-      if (held) return held;
-    }
-    const found =
-      'house' in ref
-        ? this.st.findAccount.get(0, ref.house, 'house', ref.item)
-        : this.st.findAccount.get(ref.user, '', ref.kind, ref.item);
-    if (!c || !key || !found) return found;
+    const key = accountKey(ref);
+    const held = c?.byKey.get(key);
+    if (held) return held;
+    const found = this.reads.read(ref, key);
+    if (!c || !found) return found;
     const row = this.held(found);
     c.byKey.set(key, row);
     return row;
@@ -288,10 +295,33 @@ export class Ledger {
     );
   }
 
+  /** A transfer by id: one of this batch, else one in the table. */
+  private transferOf(id: string): TransferRow | undefined {
+    const known = this.rows?.transfer(id);
+    return known === undefined ? this.st.transferById.get(id) : (known ?? undefined);
+  }
+
+  private resolutionOf(pendingId: string): TransferRow | undefined {
+    const known = this.rows?.resolutionOf(pendingId);
+    return known === undefined ? this.st.resolutionOf.get(pendingId) : (known ?? undefined);
+  }
+
+  private batchRows(): BatchRows {
+    if (!this.rows) throw new Error('ledger rows are written inside a batch');
+    return this.rows;
+  }
+
+  private addTransfer(t: Omit<TransferRow, 'seq'>): void {
+    this.batchRows().addTransfer({ seq: 0, ...t });
+  }
+
   /** Refuses a debit that would leave the account below zero. */
   private checkCanDebit(r: AccountRow, amount: Dec): void {
     if (r.house && HOUSE_ACCOUNTS[r.house as keyof typeof HOUSE_ACCOUNTS].mayGoNegative) return;
-    const available = dec(r.credits_posted).minus(r.debits_posted).minus(r.frozen).minus(r.locked);
+    const available = num(r.credits_posted)
+      .minus(num(r.debits_posted))
+      .minus(num(r.frozen))
+      .minus(num(r.locked));
     if (available.lt(amount)) {
       throw new LedgerError(
         'insufficient_funds',
@@ -302,7 +332,7 @@ export class Ledger {
 
   private apply(op: LedgerOp, touched: Touched): OpResult {
     const id = checkId(op.id);
-    const existing = this.st.transferById.get(id);
+    const existing = this.transferOf(id);
     switch (op.op) {
       case 'transfer':
       case 'pending':
@@ -377,33 +407,33 @@ export class Ledger {
     const credit = this.account(creditRef);
     this.checkCanDebit(debit, amount);
     if (hold) {
-      debit[hold] = txt(dec(debit[hold]).plus(amount));
-      credit.credits_pending = txt(dec(credit.credits_pending).plus(amount));
+      debit[hold] = txt(num(debit[hold]).plus(amount));
+      credit.credits_pending = txt(num(credit.credits_pending).plus(amount));
     } else {
-      debit.debits_posted = txt(dec(debit.debits_posted).plus(amount));
-      credit.credits_posted = txt(dec(credit.credits_posted).plus(amount));
+      debit.debits_posted = txt(num(debit.debits_posted).plus(amount));
+      credit.credits_posted = txt(num(credit.credits_posted).plus(amount));
     }
     this.save(debit);
     this.save(credit);
     const now = this.now();
-    this.st.insertTransfer.run(
-      op.id,
-      op.op,
-      debit.id,
-      credit.id,
-      debitRef.item,
-      txt(amount),
+    this.addTransfer({
+      id: op.id,
+      op: op.op,
+      debit_account: debit.id,
+      credit_account: credit.id,
+      item_id: debitRef.item,
+      amount: txt(amount),
       hold,
-      null,
-      typeof op.memo === 'string' ? op.memo.slice(0, 500) : '',
-      now,
-    );
+      pending_id: null,
+      memo: typeof op.memo === 'string' ? op.memo.slice(0, 500) : '',
+      created_at: now,
+    });
     if (op.log) {
       const status = hold ? LOG_STATUS.inProgress : LOG_STATUS.done;
       this.writeLog(op.id, debit, 'debit', amount, status, op.log, now);
       this.writeLog(op.id, credit, 'credit', amount, status, op.log, now);
     }
-    this.touch(touched, op.id, [debit, credit]);
+    touch(touched, this.rows, op.id, [debit, credit], op.op, txt(amount), op.id);
     return { id: op.id, applied: true };
   }
 
@@ -425,30 +455,31 @@ export class Ledger {
       (side === 'credit' ? (log.creditShowName ?? log.showName) : log.showName) ??
       defaultShowName(type);
     const secs = Math.floor(now / 1000);
-    this.st.insertLog.run(
-      r.user_id,
-      r.kind,
-      r.item_id,
-      transferId,
-      side === 'credit' ? DIRECTION.in : DIRECTION.out,
-      txt(amount),
-      type,
-      status,
-      name,
-      log.remark ?? '',
-      log.orderInfo ? JSON.stringify(log.orderInfo) : null,
-      secs,
-      secs,
-    );
+    this.batchRows().addLog({
+      aor_id: 0,
+      user_id: r.user_id,
+      kind: r.kind,
+      item_id: r.item_id,
+      transfer_id: transferId,
+      op_direction: side === 'credit' ? DIRECTION.in : DIRECTION.out,
+      item_number: txt(amount),
+      assets_type: type,
+      complete_status: status,
+      show_name: name,
+      client_remark: log.remark ?? '',
+      order_info: log.orderInfo ? JSON.stringify(log.orderInfo) : null,
+      create_time: secs,
+      update_time: secs,
+    });
   }
 
   /** The pending transfer to resolve, refused when unknown or already resolved. */
   private openPending(pendingId: string): TransferRow {
-    const p = this.st.transferById.get(checkId(pendingId, 'pendingId'));
+    const p = this.transferOf(checkId(pendingId, 'pendingId'));
     if (!p || p.op !== 'pending') {
       throw new LedgerError('pending_not_found', `no pending transfer ${pendingId}`);
     }
-    if (this.st.resolutionOf.get(pendingId)) {
+    if (this.resolutionOf(pendingId)) {
       throw new LedgerError('pending_resolved', `pending transfer ${pendingId} is resolved`);
     }
     return p;
@@ -459,8 +490,9 @@ export class Ledger {
     const debit = this.accountById(p.debit_account);
     const credit = this.accountById(p.credit_account);
     const hold = p.hold ?? 'frozen';
-    debit[hold] = txt(dec(debit[hold]).minus(p.amount));
-    credit.credits_pending = txt(dec(credit.credits_pending).minus(p.amount));
+    const held = num(p.amount);
+    debit[hold] = txt(num(debit[hold]).minus(held));
+    credit.credits_pending = txt(num(credit.credits_pending).minus(held));
     return [debit, credit];
   }
 
@@ -473,61 +505,63 @@ export class Ledger {
     const rest = dec(p.amount).minus(amount);
     if (op.restId !== undefined) {
       checkId(op.restId, 'restId');
-      if (this.st.transferById.get(op.restId) || op.restId === op.id) {
+      if (this.transferOf(op.restId) || op.restId === op.id) {
         throw new LedgerError('id_reused', `rest id ${op.restId} is taken`);
       }
     }
     const [debit, credit] = this.release(p);
-    debit.debits_posted = txt(dec(debit.debits_posted).plus(amount));
-    credit.credits_posted = txt(dec(credit.credits_posted).plus(amount));
+    debit.debits_posted = txt(num(debit.debits_posted).plus(amount));
+    credit.credits_posted = txt(num(credit.credits_posted).plus(amount));
     const keepRest = op.restId !== undefined && rest.gt(0);
     const hold = p.hold ?? 'frozen';
     if (keepRest) {
-      debit[hold] = txt(dec(debit[hold]).plus(rest));
-      credit.credits_pending = txt(dec(credit.credits_pending).plus(rest));
+      debit[hold] = txt(num(debit[hold]).plus(rest));
+      credit.credits_pending = txt(num(credit.credits_pending).plus(rest));
     }
     this.save(debit);
     this.save(credit);
     const now = this.now();
     const secs = Math.floor(now / 1000);
-    this.st.insertTransfer.run(
-      op.id,
-      'post',
-      debit.id,
-      credit.id,
-      p.item_id,
-      txt(amount),
-      null,
-      p.id,
-      '',
-      now,
-    );
-    const touchedIds = [op.id];
+    this.addTransfer({
+      id: op.id,
+      op: 'post',
+      debit_account: debit.id,
+      credit_account: credit.id,
+      item_id: p.item_id,
+      amount: txt(amount),
+      hold: null,
+      pending_id: p.id,
+      memo: '',
+      created_at: now,
+    });
     if (keepRest) {
       // The rest stays held as a new pending transfer whose log rows copy the original's.
-      this.st.insertTransfer.run(
-        op.restId,
-        'pending',
-        debit.id,
-        credit.id,
-        p.item_id,
-        txt(rest),
+      this.addTransfer({
+        id: op.restId!,
+        op: 'pending',
+        debit_account: debit.id,
+        credit_account: credit.id,
+        item_id: p.item_id,
+        amount: txt(rest),
         hold,
-        null,
-        p.memo,
-        now,
-      );
-      this.st.copyLog.run(op.restId, txt(rest), LOG_STATUS.inProgress, secs, secs, p.id);
-      touchedIds.push(op.restId!);
+        pending_id: null,
+        memo: p.memo,
+        created_at: now,
+      });
+      this.logs.copy(this.batchRows(), op.restId!, txt(rest), LOG_STATUS.inProgress, secs, p.id);
     }
-    this.st.completeLog.run(
+    this.logs.complete(
+      this.rows,
       LOG_STATUS.done,
       txt(amount),
       secs,
       op.orderInfo ? JSON.stringify(op.orderInfo) : null,
       p.id,
     );
-    for (const tid of touchedIds) this.touch(touched, tid, [debit, credit]);
+    touch(touched, this.rows, op.id, [debit, credit], 'post', txt(amount), p.id);
+    if (keepRest) {
+      touch(touched, this.rows, op.restId!, [debit, credit], 'pending', txt(rest), op.restId!);
+    }
     return { id: op.id, applied: true };
   }
 
@@ -537,30 +571,28 @@ export class Ledger {
     this.save(debit);
     this.save(credit);
     const now = this.now();
-    this.st.insertTransfer.run(
-      op.id,
-      'void',
-      debit.id,
-      credit.id,
-      p.item_id,
+    this.addTransfer({
+      id: op.id,
+      op: 'void',
+      debit_account: debit.id,
+      credit_account: credit.id,
+      item_id: p.item_id,
+      amount: p.amount,
+      hold: null,
+      pending_id: p.id,
+      memo: '',
+      created_at: now,
+    });
+    this.logs.complete(
+      this.rows,
+      LOG_STATUS.cancelled,
       p.amount,
+      Math.floor(now / 1000),
       null,
       p.id,
-      '',
-      now,
     );
-    this.st.completeLog.run(LOG_STATUS.cancelled, p.amount, Math.floor(now / 1000), null, p.id);
-    this.touch(touched, op.id, [debit, credit]);
+    touch(touched, this.rows, op.id, [debit, credit], 'void', p.amount, p.id);
     return { id: op.id, applied: true };
-  }
-
-  private touch(t: Touched, transferId: string, rows: AccountRow[]): void {
-    t.transferIds.push(transferId);
-    t.users.set(
-      transferId,
-      rows.filter((r) => !r.house).map((r) => r.user_id),
-    );
-    t.houses.set(transferId, [rows[0].house, rows[1].house]);
   }
 }
 

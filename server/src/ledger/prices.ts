@@ -43,11 +43,29 @@ export class PriceBook {
   valuation(usdt: string | Dec): Valuation {
     const u = new Dec(usdt);
     const out: Valuation = { usdt: usdtText(u) };
-    for (const c of currencies) {
-      const rate = this.perUsdt.get(c.code.toLowerCase()) ?? dec(c.perUsdt);
-      out[c.code.toLowerCase()] = cut(u.times(rate), c.precision).toFixed(c.precision);
-    }
+    for (const c of this.rates())
+      out[c.key] = cut(u.times(c.rate), c.precision).toFixed(c.precision);
     return out;
+  }
+
+  /** The members of `valuation` as decimals, in its order, for sums of many valuations. */
+  valuationDecs(usdt: string | Dec): Array<[string, Dec]> {
+    const u = new Dec(usdt);
+    const out: Array<[string, Dec]> = [['usdt', cut(u, 8)]];
+    for (const c of this.rates()) out.push([c.key, cut(u.times(c.rate), c.precision)]);
+    return out;
+  }
+
+  private rateList: Array<{ key: string; rate: Dec; precision: number }> | null = null;
+
+  /** Each currency's member name, rate and places, worked out once per book. */
+  private rates() {
+    this.rateList ??= currencies.map((c) => ({
+      key: c.code.toLowerCase(),
+      rate: this.perUsdt.get(c.code.toLowerCase()) ?? dec(c.perUsdt),
+      precision: c.precision,
+    }));
+    return this.rateList;
   }
 }
 

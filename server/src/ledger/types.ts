@@ -191,6 +191,32 @@ export interface CommittedChange {
  */
 export type TransferHouses = ReadonlyMap<string, readonly [debit: string, credit: string]>;
 
+/** An asset-log row of a committed transfer, as its batch wrote it. */
+export interface CommittedLogRow {
+  aor_id: number;
+  user_id: number;
+  kind: string;
+  item_id: string;
+  op_direction: string;
+  assets_type: string;
+  show_name: string;
+  complete_status: string;
+}
+
+/** A committed transfer as its batch wrote it, handed to commit listeners beside the houses. */
+export interface CommittedMove {
+  op: 'transfer' | 'pending' | 'post' | 'void';
+  amount: string;
+  /**
+   * The asset-log rows the move belongs to (a post's and a void's are those of the transfer
+   * they complete), as they stand at the commit; null when those rows were written by an
+   * earlier batch, which a listener then reads back.
+   */
+  log: readonly CommittedLogRow[] | null;
+}
+
+export type TransferMoves = ReadonlyMap<string, CommittedMove>;
+
 export type LedgerErrorCode =
   /** The debit would take an account below zero. */
   | 'insufficient_funds'

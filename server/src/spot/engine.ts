@@ -49,12 +49,8 @@ const SQL = {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   fill: `INSERT INTO spot_fills (symbol_id, taker_trust_id, maker_trust_id, taker_side, price,
       num, total, taker_fee, maker_fee, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  deal: `UPDATE spot_orders SET deal_num = ?, deal_total = ?, fee = ?, frozen = ?,
-      hold_seq = hold_seq + 1, status = 1, version = version + 1, update_time = ?
-    WHERE trust_id = ?`,
-  unfreeze: `UPDATE spot_orders SET frozen = '0' WHERE trust_id = ?`,
-  finish: `UPDATE spot_orders SET status = ?, cancel_type = ?, version = version + 1,
-      update_time = ? WHERE trust_id = ?`,
+  update: `UPDATE spot_orders SET deal_num = ?, deal_total = ?, fee = ?, frozen = ?, hold_seq = ?,
+      status = ?, cancel_type = ?, version = ?, update_time = ? WHERE trust_id = ?`,
 };
 
 const orderRef = (o: OrderRow) => ({ trustId: o.trust_id, userId: o.user_id, side: o.side });
@@ -85,6 +81,13 @@ export class SpotEngine {
   >();
   private readonly stops: Array<() => void> = [];
   private readonly sql: StatementCache;
+  /**
+   * The order rows the running transaction changed: each is written once as it ends, however
+   * many fills, releases and status changes it went through. Null outside a transaction.
+   */
+  private changed: Set<OrderRow> | null = null;
+  /** Runs a function in one transaction; made once, as making one costs more than a statement. */
+  private readonly tx: (fn: () => unknown) => unknown;
 
   constructor(
     private readonly db: Db,
@@ -94,6 +97,21 @@ export class SpotEngine {
     private readonly now: () => number = () => serverClock.now(),
   ) {
     this.sql = new StatementCache(db);
+    this.tx = db.transaction((fn: () => unknown) => {
+      const outer = this.changed;
+      const changed = (this.changed = new Set());
+      try {
+        const result = fn();
+        for (const o of changed) this.writeRow(o);
+        return result;
+      } finally {
+        this.changed = outer;
+      }
+    });
+  }
+
+  private inTx<T>(fn: () => T): T {
+    return this.tx(fn) as T;
   }
 
   /** Rebuilds the books from the open orders and starts following the market. */
@@ -158,11 +176,11 @@ export class SpotEngine {
     let placed!: OrderRow;
     try {
       // The order's hold, its fills and its release are one ledger batch.
-      this.db.transaction(() =>
+      this.inTx(() =>
         this.inOneBatch(() => {
           placed = this.placeInTx(userId, v, hold, plan, pending);
         }),
-      )();
+      );
     } catch (e) {
       if (e instanceof InsufficientFunds) throw new SpotError(Msg.balanceShort);
       throw e;
@@ -178,10 +196,10 @@ export class SpotEngine {
     const o = this.ownOrder(userId, trustIdText);
     if (!o) throw new SpotError(Msg.spotOrderMissing);
     if (!OPEN_STATUSES.includes(o.status)) throw new SpotError(Msg.spotOrderDone);
-    const done = this.db.transaction(() => {
+    const done = this.inTx(() => {
       this.releaseRest(o);
       return this.finish(o, 3, 1);
-    })();
+    });
     this.book(o.symbol_id).remove(o.trust_id);
     return done;
   }
@@ -264,7 +282,7 @@ export class SpotEngine {
   private fillResting(symbolId: string, crossed: PlannedFill[]): void {
     if (crossed.length === 0) return;
     const pending = newPending();
-    this.db.transaction(() =>
+    this.inTx(() =>
       this.inOneBatch(() => {
         for (const f of crossed) {
           const o = this.rowIn(pending, f.maker!.trustId);
@@ -278,7 +296,7 @@ export class SpotEngine {
           this.closeIfFilled(o);
         }
       }),
-    )();
+    );
     this.afterCommit(symbolId, pending);
   }
 
@@ -435,7 +453,6 @@ export class SpotEngine {
     const dealTotal = new Dec(o.deal_total).plus(value).toFixed();
     const feeSum = new Dec(o.fee).plus(fee).toFixed();
     const frozen = keep.toFixed();
-    this.sql.stmt(SQL.deal).run(dealNum, dealTotal, feeSum, frozen, t, o.trust_id);
     o.deal_num = dealNum;
     o.deal_total = dealTotal;
     o.fee = feeSum;
@@ -444,6 +461,30 @@ export class SpotEngine {
     o.status = 1;
     o.version += 1;
     o.update_time = t;
+    this.changedRow(o);
+  }
+
+  /** The row goes to the table when the transaction ends, or at once outside one. */
+  private changedRow(o: OrderRow): void {
+    if (this.changed) this.changed.add(o);
+    else this.writeRow(o);
+  }
+
+  private writeRow(o: OrderRow): void {
+    this.sql
+      .stmt(SQL.update)
+      .run(
+        o.deal_num,
+        o.deal_total,
+        o.fee,
+        o.frozen,
+        o.hold_seq,
+        o.status,
+        o.cancel_type,
+        o.version,
+        o.update_time,
+        o.trust_id,
+      );
   }
 
   /** A limit order whose whole quantity has traded is done; whatever it still holds goes back. */
@@ -456,17 +497,17 @@ export class SpotEngine {
   private releaseRest(o: OrderRow): void {
     if (new Dec(o.frozen).lte(0)) return;
     this.funds.release(holdOf(o));
-    this.sql.stmt(SQL.unfreeze).run(o.trust_id);
     o.frozen = '0';
+    this.changedRow(o);
   }
 
   private finish(o: OrderRow, status: OrderStatus, cancelType: number): OrderRow {
     const t = this.now();
-    this.sql.stmt(SQL.finish).run(status, cancelType, t, o.trust_id);
     o.status = status;
     o.cancel_type = cancelType;
     o.version += 1;
     o.update_time = t;
+    this.changedRow(o);
     return o;
   }
 

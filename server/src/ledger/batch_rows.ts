@@ -1,0 +1,311 @@
+/**
+ * The rows one ledger batch writes, held until its steps are done and then written with one
+ * statement per table: a fill writes eight transfers, six asset-log rows and eight account
+ * counters, and a statement per row cost more than the rest of the batch together.
+ */
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db';
+import type { AccountRow, TransferRow } from './ledger_rows';
+import type { CommittedLogRow, LedgerOp } from './types';
+
+/** An asset-log row as written; `aor_id` is known once the batch's rows are in the table. */
+export interface LogRow extends CommittedLogRow {
+  transfer_id: string;
+  item_number: string;
+  client_remark: string;
+  order_info: string | null;
+  create_time: number;
+  update_time: number;
+}
+
+const TRANSFER_COLUMNS =
+  'id, op, debit_account, credit_account, item_id, amount, hold, pending_id, memo, created_at';
+const LOG_COLUMNS = `user_id, kind, item_id, transfer_id, op_direction, item_number, assets_type,
+  complete_status, show_name, client_remark, order_info, create_time, update_time`;
+/** Rows per statement: well inside SQLite's limit of bound values. */
+const CHUNK = 100;
+
+const placeholders = (rows: number, perRow: number) =>
+  Array.from({ length: rows }, () => `(${Array(perRow).fill('?').join(', ')})`).join(', ');
+
+export class BatchRows {
+  readonly transfers: TransferRow[] = [];
+  private readonly byId = new Map<string, TransferRow>();
+  private readonly byPending = new Map<string, TransferRow>();
+  /**
+   * Transfers of the table the batch names, read together before its steps: by id (a step's
+   * own id, the pending transfer it resolves, the id of a rest), and the resolutions of the
+   * pending ones. A name not looked up here is read on its own.
+   */
+  private readonly stored = new Map<string, TransferRow | null>();
+  private readonly storedResolutions = new Map<string, TransferRow | null>();
+  readonly logs: LogRow[] = [];
+  private readonly logsByTransfer = new Map<string, LogRow[]>();
+
+  /** A transfer of this batch, else of the table as read before the steps (undefined: unread). */
+  transfer(id: string): TransferRow | null | undefined {
+    return this.byId.get(id) ?? this.stored.get(id);
+  }
+
+  resolutionOf(pendingId: string): TransferRow | null | undefined {
+    return this.byPending.get(pendingId) ?? this.storedResolutions.get(pendingId);
+  }
+
+  /** Whether a transfer was written by this batch. */
+  ownTransfer(id: string): boolean {
+    return this.byId.has(id);
+  }
+
+  /** Takes in what the table held for the ids and pending ids the batch names. */
+  readStored(
+    ids: readonly string[],
+    rows: readonly TransferRow[],
+    pendingIds: readonly string[],
+    resolutions: readonly TransferRow[],
+  ): void {
+    for (const id of ids) this.stored.set(id, null);
+    for (const r of rows) this.stored.set(r.id, r);
+    for (const id of pendingIds) this.storedResolutions.set(id, null);
+    for (const r of resolutions) this.storedResolutions.set(r.pending_id!, r);
+  }
+
+  /** The log rows of a transfer of this batch; undefined for one written before it. */
+  logsOf(transferId: string): LogRow[] | undefined {
+    return this.logsByTransfer.get(transferId);
+  }
+
+  addTransfer(t: TransferRow): void {
+    this.transfers.push(t);
+    this.byId.set(t.id, t);
+    if (t.pending_id !== null) this.byPending.set(t.pending_id, t);
+  }
+
+  addLog(r: LogRow): void {
+    this.logs.push(r);
+    const of = this.logsByTransfer.get(r.transfer_id);
+    if (of) of.push(r);
+    else this.logsByTransfer.set(r.transfer_id, [r]);
+  }
+}
+
+/** Writes a batch's rows and account counters, in the order its steps made them. */
+export class BatchWriter {
+  private readonly transfers: RowsStatement;
+  private readonly logs: RowsStatement;
+  private readonly accounts: RowsStatement;
+
+  constructor(db: Db) {
+    this.transfers = new RowsStatement(
+      db,
+      (rows) =>
+        `INSERT INTO ledger_transfers (${TRANSFER_COLUMNS}) VALUES ${placeholders(rows, 10)}`,
+    );
+    this.logs = new RowsStatement(
+      db,
+      (rows) => `INSERT INTO ledger_log (${LOG_COLUMNS}) VALUES ${placeholders(rows, 13)}`,
+    );
+    this.accounts = new RowsStatement(
+      db,
+      (rows) =>
+        `UPDATE ledger_accounts SET credits_posted = v.column2, debits_posted = v.column3,
+           frozen = v.column4, locked = v.column5, credits_pending = v.column6
+         FROM (VALUES ${placeholders(rows, 6)}) AS v WHERE ledger_accounts.id = v.column1`,
+    );
+  }
+
+  write(rows: BatchRows, accounts: Iterable<AccountRow>): void {
+    this.transfers.run(rows.transfers, (t, to) =>
+      to.push(
+        t.id,
+        t.op,
+        t.debit_account,
+        t.credit_account,
+        t.item_id,
+        t.amount,
+        t.hold,
+        t.pending_id,
+        t.memo,
+        t.created_at,
+      ),
+    );
+    this.logs.run(
+      rows.logs,
+      (r, to) =>
+        to.push(
+          r.user_id,
+          r.kind,
+          r.item_id,
+          r.transfer_id,
+          r.op_direction,
+          r.item_number,
+          r.assets_type,
+          r.complete_status,
+          r.show_name,
+          r.client_remark,
+          r.order_info,
+          r.create_time,
+          r.update_time,
+        ),
+      (part, lastId) => {
+        // One statement on one connection numbers its rows one after the other.
+        part.forEach((r, i) => (r.aor_id = lastId - part.length + 1 + i));
+      },
+    );
+    this.accounts.run([...accounts], (r, to) =>
+      to.push(r.id, r.credits_posted, r.debits_posted, r.frozen, r.locked, r.credits_pending),
+    );
+  }
+}
+
+/** One statement per number of rows, prepared on first use. */
+class RowsStatement {
+  private readonly byRows: Array<Statement | undefined> = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly sql: (rows: number) => string,
+  ) {}
+
+  run<T>(
+    all: readonly T[],
+    values: (row: T, to: unknown[]) => void,
+    written?: (part: readonly T[], lastId: number) => void,
+  ): void {
+    for (let i = 0; i < all.length; i += CHUNK) {
+      const part = all.length <= CHUNK ? all : all.slice(i, i + CHUNK);
+      const args: unknown[] = [];
+      for (const row of part) values(row, args);
+      const st = (this.byRows[part.length] ??= this.db.prepare(this.sql(part.length)));
+      const info = st.run(...args);
+      written?.(part, Number(info.lastInsertRowid));
+    }
+  }
+}
+
+/** Reads the stored transfers a batch's steps name, with one statement for each kind of name. */
+export class StoredTransfers {
+  private readonly byIds: RowsQuery<string, TransferRow>;
+  private readonly byPendingIds: RowsQuery<string, TransferRow>;
+
+  constructor(db: Db) {
+    const list = (n: number) => Array(n).fill('?').join(', ');
+    this.byIds = new RowsQuery(
+      db,
+      (n) => `SELECT * FROM ledger_transfers WHERE id IN (${list(n)})`,
+    );
+    this.byPendingIds = new RowsQuery(
+      db,
+      (n) => `SELECT * FROM ledger_transfers WHERE pending_id IN (${list(n)})`,
+    );
+  }
+
+  read(into: BatchRows, ops: readonly LedgerOp[]): void {
+    const ids = new Set<string>();
+    const pendingIds = new Set<string>();
+    for (const op of ops) {
+      if (typeof op.id === 'string') ids.add(op.id);
+      if (op.op !== 'post' && op.op !== 'void') continue;
+      if (typeof op.pendingId === 'string') {
+        ids.add(op.pendingId);
+        pendingIds.add(op.pendingId);
+      }
+      if (op.op === 'post' && typeof op.restId === 'string') ids.add(op.restId);
+    }
+    const idList = [...ids].slice(0, CHUNK);
+    const pendingList = [...pendingIds].slice(0, CHUNK);
+    into.readStored(
+      idList,
+      this.byIds.all(idList),
+      pendingList,
+      this.byPendingIds.all(pendingList),
+    );
+  }
+}
+
+/** A query over a list of values, prepared once for each length of the list. */
+export class RowsQuery<V, R> {
+  private readonly byCount: Array<Statement | undefined> = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly sql: (n: number) => string,
+  ) {}
+
+  all(values: readonly V[]): R[] {
+    if (values.length === 0) return [];
+    const st = (this.byCount[values.length] ??= this.db.prepare(this.sql(values.length)));
+    return st.all(...values) as R[];
+  }
+}
+
+/**
+ * Changes to the asset-log rows of a pending transfer: in memory for one the batch wrote, in the
+ * table for an older one.
+ */
+export class LogUpdates {
+  private readonly toCopy: Statement<[string], LogRow>;
+  private readonly completeStored: Statement<[string, string, number, string | null, string]>;
+
+  constructor(db: Db) {
+    this.toCopy = db.prepare(
+      `SELECT user_id, kind, item_id, op_direction, assets_type, show_name, client_remark,
+         order_info FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
+    );
+    this.completeStored = db.prepare(
+      `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
+         order_info = COALESCE(?, order_info) WHERE transfer_id = ?`,
+    );
+  }
+
+  /** The transfer's log rows, copied for the rest of a pending transfer that stays held. */
+  copy(
+    rows: BatchRows,
+    toId: string,
+    amount: string,
+    status: string,
+    secs: number,
+    fromId: string,
+  ) {
+    const from = rows.logsOf(fromId) ?? this.toCopy.all(fromId);
+    for (const r of [...from]) {
+      rows.addLog({
+        aor_id: 0,
+        user_id: r.user_id,
+        kind: r.kind,
+        item_id: r.item_id,
+        transfer_id: toId,
+        op_direction: r.op_direction,
+        item_number: amount,
+        assets_type: r.assets_type,
+        complete_status: status,
+        show_name: r.show_name,
+        client_remark: r.client_remark,
+        order_info: r.order_info,
+        create_time: secs,
+        update_time: secs,
+      });
+    }
+  }
+
+  /** Marks the log rows of a pending transfer done or cancelled. */
+  complete(
+    rows: BatchRows | null,
+    status: string,
+    amount: string,
+    secs: number,
+    orderInfo: string | null,
+    pendingId: string,
+  ): void {
+    const held = rows?.logsOf(pendingId);
+    if (!held) {
+      this.completeStored.run(status, amount, secs, orderInfo, pendingId);
+      return;
+    }
+    for (const r of held) {
+      r.complete_status = status;
+      r.item_number = amount;
+      r.update_time = secs;
+      r.order_info = orderInfo ?? r.order_info;
+    }
+  }
+}
