@@ -15,8 +15,11 @@ const english = table(new URL('../../client/src/assets/lang/lang_en.json', impor
 const french = table(new URL('../../server/src/static_tables/seed/lang/fr.json', import.meta.url));
 const fr = (source: string): string => french.get(source) ?? source;
 
-/** Texts that read the same in English and French: names, codes and symbols. */
-const NAMES_AND_SYMBOLS = new Set(['USDT', 'TP/SL', 'K', 'Max', 'Maker', 'Taker', 'OK']);
+/**
+ * Texts that read the same in English and French: names, codes and symbols, and words both
+ * languages spell alike ("Trader" is the French for "交易" and the English for "交易员").
+ */
+const NAMES_AND_SYMBOLS = new Set(['USDT', 'TP/SL', 'K', 'Max', 'Maker', 'Taker', 'OK', 'Trader']);
 
 /** English texts of the table whose French form differs: shown as such, a translation is missing. */
 const englishOnly = new Set(
