@@ -41,6 +41,18 @@ const followArb = fc.record({
   sl: fc.constantFrom('', '0', '1000', '9000'),
 });
 
+/** The lead's long market opening at 10x without stops. */
+function openLong(fx: ReturnType<typeof engineFixture>, principal: number): void {
+  fx.engine.openMarket(fx.usdt, LEAD, {
+    symbolId: BTC,
+    side: 1,
+    leverage: 10,
+    principal: dec(principal),
+    stopProfit: '',
+    stopLoss: '',
+  });
+}
+
 function ledgerSum(db: ReturnType<typeof engineFixture>['db']): string {
   const rows = db
     .prepare('SELECT item_id, credits_posted, debits_posted FROM ledger_accounts')
@@ -174,7 +186,27 @@ describe('copying lead fills', () => {
           ).toBe(snapshot);
         },
       ),
-      { numRuns: 60 },
+      {
+        numRuns: 60,
+        examples: [
+          // The second copy's own stop-loss takes its fill off the follower's position before
+          // the lead reduces: the copy must have shrunk with it.
+          [
+            [
+              { ratio: false, scale: 1, bail: 5, cap: 10, funds: 0, tp: '', sl: '' },
+              { ratio: false, scale: 1, bail: 8, cap: 24, funds: 17, tp: '', sl: '1000' },
+              { ratio: false, scale: 1, bail: 5, cap: 10, funds: 0, tp: '', sl: '' },
+            ],
+            [
+              { k: 'open', side: 1, principal: 10 },
+              { k: 'move', permille: 2 },
+              { k: 'open', side: 1, principal: 10 },
+              { k: 'move', permille: -10 },
+              { k: 'reduce', side: 1, permille: 26 },
+            ],
+          ],
+        ],
+      },
     );
   });
 
@@ -193,15 +225,7 @@ describe('copying lead fills', () => {
     );
     ins.run(2, LEAD, '20', '100');
     ins.run(3, LEAD, '60', '100');
-    const open = () =>
-      fx.engine.openMarket(fx.usdt, LEAD, {
-        symbolId: BTC,
-        side: 1,
-        leverage: 10,
-        principal: dec(100),
-        stopProfit: '',
-        stopLoss: '',
-      });
+    const open = () => openLong(fx, 100);
     open();
     open();
     open();
@@ -264,6 +288,45 @@ describe('after a stop between the lead fill and the copies', () => {
     expect([outbox(), copied()]).toEqual([0, [{ bail: '20' }]]);
     new Copier(fx.db, fx.engine).attach();
     expect(copied()).toEqual([{ bail: '20' }]);
+  });
+});
+
+describe('a follower position made smaller outside the copying', () => {
+  it('shrinks the copies it holds by the same part, so a later lead reduction copies its part', () => {
+    const fx = engineFixture();
+    new Copier(fx.db, fx.engine).attach();
+    fx.move('25000');
+    makeTrader(fx.db, LEAD, { nickName: 'Lead', nowSec: 0 });
+    fx.grant(LEAD, '100000');
+    fx.grant(2, '1000');
+    // Each copied fill carries its own stop-loss at 10 % of its principal.
+    fx.db
+      .prepare(
+        `INSERT INTO cp_follows (follower_id, trader_user_id, copy_type, fixed_scale, fixed_bail,
+           max_bail_limit, loss_limit_rate, status, create_time, update_time)
+         VALUES (2, ?, '2', '', '100', '1000', '1000', 1, 0, 0)`,
+      )
+      .run(LEAD);
+    const open = () => openLong(fx, 100);
+    const copy = () =>
+      fx.db.prepare('SELECT position_id, qty, bail, status FROM cp_copies').get() as CopyRow;
+    open();
+    fx.move('26000');
+    open();
+    const both = copy();
+    // Below the addition's stop (25740), above the opening's (24750).
+    fx.move('25700');
+    const fan = fx.position(both.position_id);
+    expect(fan.status).toBe(1);
+    expect(dec(fan.qty).lt(both.qty)).toBe(true);
+    expect(copy()).toMatchObject({ qty: fan.qty, status: 1 });
+    expect(dec(copy().bail).lt(both.bail)).toBe(true);
+    const lead = fx.db
+      .prepare('SELECT id, qty FROM ct_positions WHERE user_id = ? AND status = 1')
+      .get(LEAD) as { id: number; qty: string };
+    fx.engine.closePosition(fx.usdt, LEAD, lead.id, dec(lead.qty).div(2));
+    // Half of what is left, cut to the quantity's places, not half of what the copy once held.
+    expect([copy().qty, fx.position(both.position_id).qty]).toEqual(['0.02', '0.02']);
   });
 });
 

@@ -78,6 +78,25 @@ export function copyStops(
 }
 
 /**
+ * What a copy of `held` and `bail` gives up (`qty`) and keeps when its position loses `fraction`
+ * of itself; "1" is all of it.
+ */
+function copyLeft(
+  held: Dec,
+  bail: Dec,
+  fraction: string,
+  numberPlaces: number,
+): { qty: Dec; left: Dec; bailLeft: Dec } {
+  const whole = dec(fraction).gte(1);
+  const qty = whole ? held : cut(held.times(fraction), numberPlaces);
+  return {
+    qty,
+    left: held.minus(qty),
+    bailLeft: whole ? dec(0) : cut(bail.times(dec(1).minus(fraction)), 8),
+  };
+}
+
+/**
  * Copies lead traders' USDT-margined fills into their followers' positions through the engine:
  * an opening or addition opens (or adds to) a market position per active follow, sized by the
  * follow and cut to its cap; a reduction or close reduces or closes every copy by the same part.
@@ -87,6 +106,8 @@ export function copyStops(
 export class Copier {
   private readonly queue: PositionEvent[] = [];
   private draining = false;
+  /** The follower position a copy's own reduction is changing now (its row is set after). */
+  private closingCopyOf: number | null = null;
 
   constructor(
     private readonly db: Db,
@@ -120,11 +141,34 @@ export class Copier {
           "UPDATE cp_copies SET status = 2, qty = '0', bail = '0' WHERE position_id = ? AND status = 1",
         )
         .run(e.positionId);
+    } else if (e.kind === 'reduced' && e.positionId !== this.closingCopyOf) {
+      this.shrinkCopies(e);
     }
     if (e.source.startsWith(COPY_SOURCE) || !this.isTrader(e.userId)) return;
     this.db
       .prepare('INSERT OR IGNORE INTO cp_outbox (operation_id, event) VALUES (?, ?)')
       .run(e.operationId, JSON.stringify(e));
+  }
+
+  /**
+   * A follower's position made smaller by anything but a copy's own reduction (a stop order of
+   * one of its fills, a partial liquidation, the follower's own partial close): every copy it
+   * holds gives up the same part, so no copy claims more than the position has left.
+   */
+  private shrinkCopies(e: PositionEvent): void {
+    const copies = this.db
+      .prepare('SELECT * FROM cp_copies WHERE position_id = ? AND status = 1')
+      .all(e.positionId) as CopyRow[];
+    if (copies.length === 0) return;
+    const cfg = this.engine.config(usdtFamily, e.symbolId);
+    if (!cfg) return;
+    const update = this.db.prepare(
+      'UPDATE cp_copies SET qty = ?, bail = ?, status = ? WHERE id = ?',
+    );
+    for (const c of copies) {
+      const { left, bailLeft } = copyLeft(dec(c.qty), dec(c.bail), e.fraction, cfg.numberPrecision);
+      update.run(txt(left), txt(bailLeft), left.gt(0) ? 1 : 2, c.id);
+    }
   }
 
   /** Copies the lead changes a stopped run committed but never copied, oldest first. */
@@ -291,12 +335,15 @@ export class Copier {
       this.db.prepare('UPDATE cp_copies SET status = 2 WHERE id = ?').run(c.id);
       return this.record(key, 'skipped', 'closed');
     }
-    const whole = e.kind === 'closed';
     const held = minDec(dec(c.qty), dec(pos.qty));
-    const qty = whole ? held : cut(held.times(e.fraction), cfg.numberPrecision);
+    const { qty, left, bailLeft } = copyLeft(
+      held,
+      dec(c.bail),
+      e.kind === 'closed' ? '1' : e.fraction,
+      cfg.numberPrecision,
+    );
     if (qty.lte(0)) return this.record(key, 'skipped', 'size');
-    const left = held.minus(qty);
-    const bailLeft = whole ? dec(0) : cut(dec(c.bail).times(dec(1).minus(e.fraction)), 8);
+    this.closingCopyOf = c.position_id;
     try {
       this.engine.closePosition(
         usdtFamily,
@@ -314,6 +361,8 @@ export class Copier {
     } catch (err) {
       if (!(err instanceof ApiError)) throw err;
       this.record(key, 'skipped', err.message);
+    } finally {
+      this.closingCopyOf = null;
     }
   }
 
