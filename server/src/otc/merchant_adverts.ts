@@ -1,3 +1,4 @@
+import { registerLoginInfoPart } from '../account/accounts';
 import type { App } from '../core/app_context';
 import { cut, dec, placesOf, txt } from '../core/decimal';
 import { Status } from '../core/envelope';
@@ -370,4 +371,14 @@ onAppBuilt((app: App) => {
       .run(userId, String(890000 + userId), `Merchant ${userId}`);
     return { status: 200, msg: 'ok', data: null };
   });
+});
+
+// A merchant's session record names its merchant id, so the client offers the merchant pages.
+registerLoginInfoPart((db, userId, record) => {
+  const m = db.prepare('SELECT merchant_id FROM otc_merchants WHERE user_id = ?').get(userId) as
+    | { merchant_id: string }
+    | undefined;
+  const auth = record.auth as { merchant?: Record<string, string> } | undefined;
+  if (!m || !auth) return;
+  auth.merchant = { merchant_id: m.merchant_id, is_complete: '1', apply_status: '2', apply_remark: '' };
 });
