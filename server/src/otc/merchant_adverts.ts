@@ -376,9 +376,13 @@ onAppBuilt((app: App) => {
 // A merchant's session record names its merchant id, so the client offers the merchant pages.
 registerLoginInfoPart((db, userId, record) => {
   const m = db.prepare('SELECT merchant_id FROM otc_merchants WHERE user_id = ?').get(userId) as
-    | { merchant_id: string }
-    | undefined;
+    { merchant_id: string } | undefined;
   const auth = record.auth as { merchant?: Record<string, string> } | undefined;
   if (!m || !auth) return;
-  auth.merchant = { merchant_id: m.merchant_id, is_complete: '1', apply_status: '2', apply_remark: '' };
+  auth.merchant = {
+    merchant_id: m.merchant_id,
+    is_complete: '1',
+    apply_status: '2',
+    apply_remark: '',
+  };
 });

@@ -1,6 +1,6 @@
 import { Global } from '../../../blocs/global';
 import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
-import { localiseString } from '../../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { ChangeAdItemId, eventBus, type EventSubscription } from '../../../shared/event_bus';
 import type { StaticTableSotcItemEntity } from '../../../shared/models/static_table/otc_tables';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
@@ -230,7 +230,11 @@ export class AdPublishScreenBloc extends ViewBloc {
     }
     const any = Object.values(this.currencyPayments ?? {}).some((l) => l.length > 0);
     if (!any) {
-      return localiseString(this.isBuy ? '请选择付款币种和付款方式' : '请选择收款币种和收款方式');
+      return localiseString(
+        this.isBuy
+          ? sourceText('请选择付款币种和付款方式')
+          : sourceText('请选择收款币种和收款方式'),
+      );
     }
     return undefined;
   }
