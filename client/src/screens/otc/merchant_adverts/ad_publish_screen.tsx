@@ -752,11 +752,13 @@ export function AdPublishScreen({ isBuy, itemId }: { isBuy: boolean; itemId?: st
           onTap={setTab}
         />
       </div>
-      {tab === 0 ? (
-        <AdPublishSellView bloc={blocs.sell} openPayments={() => setDrawer(true)} />
-      ) : (
-        <AdPublishBuyView bloc={blocs.buy} openPayments={() => setDrawer(true)} />
-      )}
+      <div className={styles.formHost}>
+        {tab === 0 ? (
+          <AdPublishSellView bloc={blocs.sell} openPayments={() => setDrawer(true)} />
+        ) : (
+          <AdPublishBuyView bloc={blocs.buy} openPayments={() => setDrawer(true)} />
+        )}
+      </div>
       <div className={styles.submit}>
         <PrimaryButton
           title={localiseString('确认发布')}
