@@ -16,6 +16,8 @@ export interface AdPublishPorts {
   abbreviation(currencyId: string): string | undefined;
   sotcItems(): StaticTableSotcItemEntity[];
   displayCurrencyId(): string | undefined;
+  /** Whose session a reply belongs to: one sent under a session that ended since is dropped. */
+  session(): string;
 }
 
 export const adPublishPorts: AdPublishPorts = {
@@ -34,6 +36,7 @@ export const adPublishPorts: AdPublishPorts = {
   },
   sotcItems: () => [...(StaticTableSerivices.getSotcItems()?.items.values() ?? [])],
   displayCurrencyId: () => Global.loginBloc?.currencyId,
+  session: () => Global.loginBloc?.loginInfo?.token ?? '',
 };
 
 const whole = (s: string | undefined): number => {
@@ -114,6 +117,7 @@ export class AdPublishScreenBloc extends ViewBloc {
 
   private async load(): Promise<void> {
     const token = ++this.loadToken;
+    const session = this.ports.session();
     this.setViewState(ViewState.Busy);
     let data: unknown;
     try {
@@ -123,6 +127,10 @@ export class AdPublishScreenBloc extends ViewBloc {
       return;
     }
     if (token !== this.loadToken) return;
+    if (session !== this.ports.session()) {
+      this.setViewState(ViewState.Idle);
+      return;
+    }
     this.fill(MyAdEntity.fromJson(data));
     this.setViewState(ViewState.Idle);
   }

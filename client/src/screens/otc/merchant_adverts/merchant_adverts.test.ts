@@ -19,7 +19,7 @@ const items = () =>
 
 function ports(confs: Record<string, unknown> = {}, saved: Array<Record<string, string>> = []) {
   const pending: Array<() => void> = [];
-  const p: AdPublishPorts & { pending: typeof pending; hold: boolean } = {
+  const p: AdPublishPorts & { pending: typeof pending; hold: boolean; token: string } = {
     pending,
     hold: false,
     getConf: (_isBuy, itemId) =>
@@ -35,6 +35,8 @@ function ports(confs: Record<string, unknown> = {}, saved: Array<Record<string, 
     abbreviation: (id) => ({ '2': 'CNY', '1': 'USD' })[id],
     sotcItems: items,
     displayCurrencyId: () => '1',
+    session: () => p.token,
+    token: 'a',
   };
   return p;
 }
@@ -110,6 +112,17 @@ describe('advert editor fill rules', () => {
     await flush();
     expect(b.itemId).toBe('10001');
     expect(b.fixedPriceController.text).toBe('99');
+  });
+
+  it('drops a configuration that arrives after a logout', async () => {
+    const p = ports({ '10007': SELL });
+    p.hold = true;
+    const b = new AdPublishScreenBloc(false, '10007', p);
+    p.token = '';
+    p.pending[0]();
+    await flush();
+    expect(b.adConfig).toBeUndefined();
+    expect(b.fixedPriceController.text).toBe('');
   });
 
   it('toggles into a new working selection and commits a copy', async () => {
