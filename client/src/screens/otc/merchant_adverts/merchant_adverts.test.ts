@@ -5,6 +5,8 @@ import { adInputFormatters } from './ad_input_rules';
 import { limitText, MyAdEntity, remainingNum, rowPrice, switchedStatus } from './my_ad_entity';
 import { MyAdListViewBloc, type MyAdListFetch } from './my_ad_list_view_bloc';
 import { applyFormatters, editValue } from '../../widgets/inputs/input_formatters';
+import { eventBus, RefreshMerchantAdList } from '../../../shared/event_bus';
+import { ViewState } from '../../../blocs/view_bloc';
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -305,5 +307,20 @@ describe('my advert list', () => {
     expect(f.haveCondition).toBe(false);
     expect(bloc.adverts).toEqual([]);
     expect(f.coins.map((c) => c.itemId)).toEqual(['10007', '10001', '10002']);
+  });
+
+  it('reloads on RefreshMerchantAdList without the cover and stops after dispose', async () => {
+    const { bloc, sent } = list([[], [{ side: '2' }]]);
+    await flush();
+    const states: ViewState[] = [];
+    bloc.addListener(() => states.push(bloc.viewState));
+    eventBus.fire(new RefreshMerchantAdList());
+    await flush();
+    expect(bloc.adverts.length).toBe(1);
+    expect(states).not.toContain(ViewState.Busy);
+    bloc.dispose();
+    eventBus.fire(new RefreshMerchantAdList());
+    await flush();
+    expect(sent.length).toBe(2);
   });
 });
