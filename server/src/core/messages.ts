@@ -408,6 +408,16 @@ const MESSAGES = {
   otcComplaintReason: ['请选择申诉原因', 'Choose a reason', '請選擇申訴原因'],
   otcRemarkTooLong: ['备注最多100个字符', 'At most 100 characters', '備註最多100個字符'],
   otcNoComplaint: ['没有可撤销的申诉', 'No complaint to withdraw', '沒有可撤銷的申訴'],
+  otcNotMerchant: [
+    '请先申请成为商家',
+    'Please apply to become a merchant first',
+    '請先申請成為商家',
+  ],
+  otcAdvertMinAboveMax: [
+    '单笔最小限额不能大于最大限额',
+    'The minimum per order may not exceed the maximum',
+    '單筆最小限額不能大於最大限額',
+  ],
   // ---- asset-log record names ("show_name"), answered in the reader's language ----
   logReceive: ['收款', 'Receive', '收款'],
   logTransfer: ['转账', 'Transfer', '轉賬'],

@@ -89,10 +89,46 @@ export function advertPrice(app: App, ad: AdvertRow, currencyId: string): Dec {
 /** The per-order fiat limits in `currencyId` (set in the base currency). */
 export function advertLimits(app: App, ad: AdvertRow, currencyId: string): { min: Dec; max: Dec } {
   const places = amountPlaces(currencyId);
+  // A maximum kept "always what is available" follows the stock at today's price.
+  const max =
+    advertConf(app, ad.target_id).max_type === '2'
+      ? advertStock(app, ad).times(advertPrice(app, ad, currencyId))
+      : convertFiat(app, dec(ad.single_max), ad.base_currency_id, currencyId);
   return {
     min: ceilAt(convertFiat(app, dec(ad.single_min), ad.base_currency_id, currencyId), places),
-    max: cut(convertFiat(app, dec(ad.single_max), ad.base_currency_id, currencyId), places),
+    max: cut(max, places),
   };
+}
+
+export interface AdvertConf {
+  sell_num_type: string;
+  max_type: string;
+  fluctuation_base: string;
+  access_limit: string;
+  user_list: string;
+}
+
+const DEFAULT_CONF: AdvertConf = {
+  sell_num_type: '1',
+  max_type: '1',
+  fluctuation_base: '1',
+  access_limit: '1',
+  user_list: '',
+};
+
+/** The merchant's own settings of an advert (the defaults for an advert never edited). */
+export function advertConf(app: App, targetId: number): AdvertConf {
+  const row = app.db.prepare('SELECT * FROM otc_advert_conf WHERE target_id = ?').get(targetId) as
+    AdvertConf | undefined;
+  return row ?? DEFAULT_CONF;
+}
+
+/** Whether the user restriction of an advert lets `userId` (0 anonymous) see and use it. */
+export function advertVisibleTo(app: App, targetId: number, userId: number): boolean {
+  const c = advertConf(app, targetId);
+  if (c.access_limit !== '2' && c.access_limit !== '3') return true;
+  const listed = c.user_list.split(/\s+/).includes(String(userId));
+  return c.access_limit === '2' ? userId > 0 && listed : !listed;
 }
 
 /**
@@ -103,6 +139,7 @@ export function advertStock(app: App, ad: AdvertRow): Dec {
   const left = dec(ad.remaining_num);
   if (ad.side !== ADVERT_SIDE.merchantSells) return left;
   const bal = ledgerOf(app).balance(userAccount(ad.merchant_user_id, 'spot', ad.item_id));
+  if (advertConf(app, ad.target_id).sell_num_type === '2') return dec(bal.available);
   return minDec(left, dec(bal.available));
 }
 

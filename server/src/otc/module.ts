@@ -1,4 +1,6 @@
 import './schema';
+import './merchant_adverts_schema';
+import './merchant_adverts';
 import './collection_accounts';
 import './order_routes';
 import './quick_trade';
@@ -14,6 +16,7 @@ import {
   advertPrice,
   advertRecord,
   advertStock,
+  advertVisibleTo,
   merchantOf,
   type AdvertRow,
   type MerchantRow,
@@ -74,6 +77,7 @@ export function listAdverts(ctx: RequestContext): {
     rows.map((r) => r.target_id),
   );
   const picked = rows.filter((r) => {
+    if (!advertVisibleTo(app, r.target_id, caller)) return false;
     if (advertStock(app, r).lte(0)) return false;
     if (!amount || !currencyId) return true;
     const l = advertLimits(app, r, currencyId);

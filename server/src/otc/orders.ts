@@ -16,6 +16,7 @@ import {
   amountPlaces,
   numberPlaces,
   type AdvertRow,
+  advertConf,
 } from './adverts';
 import { accountSnapshot, type AccountRow } from './collection_accounts';
 import { onOrderWritten } from './order_life';
@@ -110,7 +111,8 @@ export function writeOrder(
         .prepare('SELECT remaining_num FROM otc_adverts WHERE target_id = ?')
         .get(ad.target_id) as { remaining_num: string };
       const rest = dec(left.remaining_num).minus(p.number);
-      if (rest.lt(0)) {
+      // A sell advert that always offers the whole balance has no quantity of its own to run out.
+      if (rest.lt(0) && advertConf(app, ad.target_id).sell_num_type !== '2') {
         throw refuse(ad.side === ADVERT_SIDE.merchantSells ? Msg.otcOverStock : Msg.otcOverDemand);
       }
       app.db

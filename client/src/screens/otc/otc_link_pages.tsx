@@ -103,3 +103,11 @@ registerLinkPage('ThirdPayWebViewPage', (a) => (
     itemId={text(a.itemId) ?? ''}
   />
 ));
+
+const SotcMyAdListScreen = lazyLinkPage(
+  async () => (await import('./merchant_adverts/my_ad_list_screen')).SotcMyAdListScreen,
+);
+
+// The merchant's own adverts; the market's "我的广告" opens it for merchants.
+registerLinkPage('SotcMyAdListScreen', () => <SotcMyAdListScreen />);
+registerRestorableLinkPage('SotcMyAdListScreen', {});
