@@ -2,6 +2,7 @@ import './schema';
 import './collection_accounts';
 import './order_routes';
 import './quick_trade';
+import './order_list';
 import './onramp';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
