@@ -5,7 +5,7 @@ import { dec, txt } from '../core/decimal';
 import { defineJob, scheduleJob } from '../core/jobs';
 import type { AccountRow } from './collection_accounts';
 import type { OrderRow } from './order_life';
-import { candidates, MATCHING_STATUS, writeSubOrders } from './quick_trade';
+import { candidates, MATCHING_STATUS, onMasterCreated, writeSubOrders } from './quick_trade';
 import { ADVERT_SIDE, type AdvertSide } from './sides';
 
 registerMigration({
@@ -110,3 +110,5 @@ function matchPass(app: App, key: string): void {
 }
 
 defineJob(JOB, (app, key) => matchPass(app, key.split(':')[0]!));
+
+onMasterCreated(startMatching);

@@ -21,7 +21,6 @@ import {
   type MerchantRow,
 } from './adverts';
 import { accountSnapshot, type AccountRow } from './collection_accounts';
-import { startMatching } from './order_list_matching';
 import { writeOrder } from './orders';
 import { idList, optionalId, param } from './params';
 import {
@@ -50,6 +49,14 @@ registerMigration({
 export const QUICK_MASTER_OP = '4';
 export const QUICK_SUB_OP = '5';
 export const MATCHING_STATUS = '8';
+
+type MasterHook = (app: App, master: number) => void;
+const masterHooks: MasterHook[] = [];
+
+/** Hears each new master order inside the transaction that writes it (the matching loop). */
+export function onMasterCreated(h: MasterHook): void {
+  masterHooks.push(h);
+}
 
 const refuse = (msg: string): ApiError => new ApiError(Status.badRequest, msg);
 
@@ -313,7 +320,7 @@ export async function createQuickOrder(ctx: RequestContext): Promise<QuickOrderR
       app.db
         .prepare('UPDATE otc_orders SET quick_left = ?, status = ? WHERE pay_order_id = ?')
         .run(txt(left), left.gt(0) ? MATCHING_STATUS : '1', master);
-      startMatching(app, master);
+      for (const h of masterHooks) h(app, master);
       return { pay_order_id: String(master), sub_order_ids: subs };
     });
   } catch (e) {
