@@ -51,9 +51,13 @@ export interface MasterFigures {
   status: string;
 }
 
+/** Stored status of a master whose whole value found adverts. */
+const FULLY_MATCHED = '1';
+
 /**
- * The master's figures from its sub-orders. While matching it is "8"; once matching ended, "4"
- * when everything was matched and dealt, "9" when something was dealt, else its stored status.
+ * The master's figures from its sub-orders. While matching it is "8"; after, "4" when everything
+ * was matched and dealt, "9" when something was dealt, "8" while a fully matched master's
+ * sub-orders are under way, else its stored status.
  */
 export function masterFigures(m: MasterRow, subs: OrderRow[]): MasterFigures {
   const sum = (rows: OrderRow[], key: 'number' | 'amount') =>
@@ -71,6 +75,8 @@ export function masterFigures(m: MasterRow, subs: OrderRow[]): MasterFigures {
     if (done.length > 0 && done.length === subs.length && dec(m.quick_left).lte(0)) {
       status = ORDER_STATUS.done;
     } else if (done.length > 0) status = '9';
+    // Fully matched at once: in progress while its sub-orders are.
+    else if (status === FULLY_MATCHED && ing.length > 0) status = MATCHING_STATUS;
   }
   return {
     completedOrders: done.length,

@@ -49,11 +49,12 @@ export function markMasterRead(app: App, master: number): void {
     .run(serverClock.now(), master);
 }
 
-/** Ends the matching of a master still matching; false when it had ended already. */
+/** Ends the matching of a master still matching (or fully matched); false when it had ended. */
 export function endMatching(app: App, master: number, status: string): boolean {
   const r = app.db
     .prepare(
-      "UPDATE otc_orders SET status = ?, updated_at = ? WHERE pay_order_id = ? AND status = '8'",
+      `UPDATE otc_orders SET status = ?, updated_at = ? WHERE pay_order_id = ?
+         AND status IN ('8', '1')`,
     )
     .run(status, serverClock.now(), master);
   return r.changes > 0;

@@ -172,8 +172,8 @@ export interface SotcOrderListCellData {
 
 export const STATUS_COLOUR: Record<StatusTone, string> = {
   orange: ORANGE,
-  main: 'var(--text-main)',
-  secondary: 'var(--text-secondary)',
+  main: 'var(--zt-textPrimary)',
+  secondary: 'var(--zt-textSecondary)',
 };
 
 /** A collection account was sent and screenshots exist (what a cancelled order may show). */

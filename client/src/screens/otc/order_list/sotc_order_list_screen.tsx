@@ -59,21 +59,23 @@ export function SotcOrderListView({
   );
   return (
     <BaseListLoadingView bloc={list}>
-      <QuotesRefresh onRefresh={() => list.refresh().then(() => undefined)}>
-        <div className={styles.list} data-testid={testId}>
-          <Virtuoso
-            style={{ flex: '1 1 auto' }}
-            data={list.dataSource}
-            computeItemKey={(i, o) => `${o.pay_order_id ?? ''}-${i}`}
-            itemContent={render}
-            endReached={() => {
-              if (list.dataSource.length > 0) void list.loadmore().catch(() => undefined);
-            }}
-            components={{ Footer: () => <div className={styles.spacer} /> }}
-            increaseViewportBy={400}
-          />
-        </div>
-      </QuotesRefresh>
+      <div className={styles.fillAll}>
+        <QuotesRefresh onRefresh={() => list.refresh().then(() => undefined)}>
+          <div className={styles.list} data-testid={testId}>
+            <Virtuoso
+              style={{ flex: '1 1 auto' }}
+              data={list.dataSource}
+              computeItemKey={(i, o) => `${o.pay_order_id ?? ''}-${i}`}
+              itemContent={render}
+              endReached={() => {
+                if (list.dataSource.length > 0) void list.loadmore().catch(() => undefined);
+              }}
+              components={{ Footer: () => <div className={styles.spacer} /> }}
+              increaseViewportBy={400}
+            />
+          </div>
+        </QuotesRefresh>
+      </div>
     </BaseListLoadingView>
   );
 }
@@ -101,7 +103,7 @@ export function SotcOrderListScreen({
         title={localiseString('订单列表')}
         actions={<FilterButton filter={bloc.filterBloc} onTap={open} />}
       />
-      <div className={styles.body}>
+      <div className={styles.tabPage}>
         <BaseLoadingView bloc={bloc.listBloc}>
           <SotcOrderListView list={bloc.listBloc} testId="order-list" />
         </BaseLoadingView>
@@ -153,7 +155,11 @@ export function SotcBuySellOrderListScreen({ isBuy }: { isBuy: boolean }) {
       </div>
       <div className={styles.pages}>
         {[bloc.buyOrderListBloc, bloc.sellOrderListBloc].map((list, i) => (
-          <div key={i} className={tab === i ? styles.pages : styles.hidden}>
+          <div
+            key={i}
+            className={tab === i ? styles.tabPage : styles.hidden}
+            data-testid={`order-list-page-${i === 0 ? 'buy' : 'sell'}`}
+          >
             <BaseLoadingView bloc={list}>
               <SotcOrderListView list={list} testId={`order-list-${i === 0 ? 'buy' : 'sell'}`} />
             </BaseLoadingView>
