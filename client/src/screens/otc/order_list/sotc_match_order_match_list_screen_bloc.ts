@@ -1,20 +1,12 @@
-import { Global } from '../../../blocs/global';
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { RetryFaildBloc, ViewDataState } from '../../../blocs/retry_faild_bloc';
-import { ViewState } from '../../../blocs/view_bloc';
-import { clock, type TimerHandle } from '../../../shared/clock';
-import {
-  eventBus,
-  SecretOtcCoinTradeOrderStatusDidChangeEvent,
-  type EventBus,
-  type EventSubscription,
-} from '../../../shared/event_bus';
+import { clock } from '../../../shared/clock';
+import { eventBus, type EventBus } from '../../../shared/event_bus';
 import {
   RequestServices,
   retry3times,
 } from '../../../shared/services/request_services/request_services';
 import { decimalTryParse, isDecimalText } from '../../../shared/utils/decimal_string';
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
+import { PolledOrderBloc, sessionOf } from '../order_detail/polled_order_bloc';
 import { SotcOrderListItemEntity } from './sotc_order_list_item_entity';
 
 const MASTER_KEYS = [
@@ -157,43 +149,23 @@ const fetchMaster: MasterFetch = (id) =>
     return r.jsonData;
   });
 
-const sessionOf = (): string => Global.loginBloc?.loginInfo?.token ?? '';
-
-/** A reply a newer load or a session change has overtaken. */
-export class StaleMasterReply extends Error {}
-
 /**
  * The progress of one quick master order: loads it (three tries), polls it every 10 s while it
  * matches ("8") or after a failed load once loaded, and loads again when any order changed (at
  * most once a second).
  */
-export class SotcMatchOrderMatchListScreenBloc extends RetryFaildBloc {
-  readonly refreshController = new RefreshController();
+export class SotcMatchOrderMatchListScreenBloc extends PolledOrderBloc<SotcMatchOrderSubOrderListEntity> {
   record: SotcMatchOrderSubOrderListEntity | null = null;
-  isLoaded = false;
-  countDown = MATCH_POLL_START;
-  matchClockStart: number;
-  private ticker: TimerHandle | null = null;
-  private readonly eventSub: EventSubscription;
-  private lastEvent = -Infinity;
-  private closed = false;
-  // Only the newest load lands, so an older status never replaces a newer one.
-  private seq = 0;
+  /** Start of the matching card's display-only count: creation, then the first load. */
+  matchClockStart = clock.now();
 
   constructor(
-    readonly payOrderId: string,
-    private readonly fetch: MasterFetch = fetchMaster,
+    payOrderId: string,
+    fetch: MasterFetch = fetchMaster,
     bus: EventBus = eventBus,
-    private readonly session: () => string = sessionOf,
+    session: () => string = sessionOf,
   ) {
-    super();
-    this.matchClockStart = clock.now();
-    this.eventSub = bus.on(SecretOtcCoinTradeOrderStatusDidChangeEvent, () => {
-      const now = clock.now();
-      if (now - this.lastEvent < MATCH_EVENT_THROTTLE_MS) return;
-      this.lastEvent = now;
-      this.fetchData().catch(() => undefined);
-    });
+    super(payOrderId, MATCH_POLL_START, MATCH_EVENT_THROTTLE_MS, fetch, bus, session);
     this.reloadData();
   }
 
@@ -210,65 +182,18 @@ export class SotcMatchOrderMatchListScreenBloc extends RetryFaildBloc {
     return this.isMatching && above0(this.master?.remain_number);
   }
 
-  async fetchData(): Promise<void> {
-    this.countDown = MATCH_POLL_START;
-    this.stopTicker();
-    if (!this.isLoaded) {
-      this.setViewState(ViewState.Busy);
-      this.setViewDataState(ViewDataState.loading);
-    }
-    const seq = ++this.seq;
-    const session = this.session();
-    let data: unknown;
-    try {
-      data = await this.fetch(this.payOrderId);
-      if (seq !== this.seq || session !== this.session()) throw new StaleMasterReply();
-      if (!isJsonMap(data)) throw new Error('error:data is not a map');
-    } catch (e) {
-      if (e instanceof StaleMasterReply) throw e;
-      if (seq === this.seq) {
-        if (this.isLoaded) this.initTimer();
-        else {
-          this.setViewState(ViewState.Idle);
-          this.setViewDataState(ViewDataState.faild);
-        }
-      }
-      throw e;
-    }
-    if (!this.isLoaded) {
-      this.matchClockStart = clock.now();
-      this.setViewState(ViewState.Idle);
-    }
-    this.record = SotcMatchOrderSubOrderListEntity.fromJson(data);
-    this.isLoaded = true;
-    this.notifyListeners();
-    this.setViewDataState(ViewDataState.ready);
-    if (this.isMatching) this.initTimer();
+  protected parse(data: unknown): SotcMatchOrderSubOrderListEntity {
+    if (!isJsonMap(data)) throw new Error('error:data is not a map');
+    return SotcMatchOrderSubOrderListEntity.fromJson(data);
   }
 
-  reloadData(): void {
-    this.fetchData().catch(() => undefined);
+  protected land(record: SotcMatchOrderSubOrderListEntity, first: boolean): void {
+    if (first) this.matchClockStart = clock.now();
+    this.record = record;
   }
 
-  async refresh(): Promise<void> {
-    try {
-      await this.fetchData();
-      this.refreshController.refreshCompleted();
-    } catch (e) {
-      this.refreshController.refreshFailed();
-      throw e;
-    }
-  }
-
-  initTimer(): void {
-    if (this.closed) return;
-    this.stopTicker();
-    const tick = () => {
-      this.countDown -= 1;
-      if (this.countDown < 0) this.reloadData();
-    };
-    this.ticker = clock.setInterval(tick, 1000);
-    tick();
+  protected keepsPolling(): boolean {
+    return this.isMatching;
   }
 
   /** Ends the matching of the loaded master. */
@@ -276,18 +201,6 @@ export class SotcMatchOrderMatchListScreenBloc extends RetryFaildBloc {
     return RequestServices.secretOtcCancelUserMatchOrder({
       pay_order_id: this.master?.pay_order_id ?? null,
     });
-  }
-
-  private stopTicker(): void {
-    clock.clear(this.ticker);
-    this.ticker = null;
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    this.stopTicker();
-    this.eventSub.cancel();
-    super.dispose();
   }
 }
 
