@@ -4,6 +4,7 @@ import './merchant_adverts';
 import './collection_accounts';
 import './order_routes';
 import './quick_trade';
+import './order_list';
 import './onramp';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';

@@ -29,7 +29,7 @@ import { idList, param } from './params';
 const refuse = (msg: string): ApiError => new ApiError(Status.badRequest, msg);
 const secs = (ms: number): string => (ms > 0 ? String(Math.floor(ms / 1000)) : '0');
 
-function nickNameOf(app: App, userId: number): string {
+export function nickNameOf(app: App, userId: number): string {
   const m = merchantOf(app, userId);
   if (m) return m.nick_name;
   const a = app.db.prepare('SELECT nick_name FROM accounts WHERE id = ?').get(userId) as
@@ -53,6 +53,11 @@ function accountsOf(o: OrderRow): unknown[] {
   }
 }
 
+/** The order number shown to both parties (and searched for by the order lists). */
+export function orderNoOf(o: Pick<OrderRow, 'created_at' | 'pay_order_id'>): string {
+  return `OTC${String(o.created_at).slice(-8)}${String(o.pay_order_id).padStart(6, '0')}`;
+}
+
 /** One party's view of the order (the detail record). */
 export function orderInfo(app: App, p: PartyOrder): Record<string, unknown> {
   const o = p.order;
@@ -73,7 +78,7 @@ export function orderInfo(app: App, p: PartyOrder): Record<string, unknown> {
     pay_order_id: String(o.pay_order_id),
     item_id: o.item_id,
     currency_id: o.currency_id,
-    order_no: `OTC${String(o.created_at).slice(-8)}${String(o.pay_order_id).padStart(6, '0')}`,
+    order_no: orderNoOf(o),
     create_time: secs(o.created_at),
     price: o.price,
     payment_id: o.payment_id,

@@ -50,6 +50,14 @@ export const QUICK_MASTER_OP = '4';
 export const QUICK_SUB_OP = '5';
 export const MATCHING_STATUS = '8';
 
+type MasterHook = (app: App, master: number) => void;
+const masterHooks: MasterHook[] = [];
+
+/** Hears each new master order inside the transaction that writes it (the matching loop). */
+export function onMasterCreated(h: MasterHook): void {
+  masterHooks.push(h);
+}
+
 const refuse = (msg: string): ApiError => new ApiError(Status.badRequest, msg);
 
 /** The caller's user id, or 0 for an anonymous (or not fully logged-in) caller. */
@@ -301,41 +309,83 @@ export async function createQuickOrder(ctx: RequestContext): Promise<QuickOrderR
             txt(want),
           ).lastInsertRowid,
       );
-      const subs: string[] = [];
-      let left = want;
-      for (const c of pool) {
-        if (left.lte(0)) break;
-        // Stock moves with every sub-order written in this transaction.
-        const stock = advertStock(app, { ...c.ad, ...remainingOf(app, c.ad.target_id) });
-        const t = takeFrom({ ...c, stock }, left, byVolume, userBuys, np, ap);
-        if (!t) continue;
-        const paymentId = userBuys ? (kinds.find((k) => c.kinds.includes(k)) ?? '') : '';
-        const id = writeOrder(
-          app,
-          c.ad,
-          userId,
-          { currencyId, price: c.price, number: t.number, amount: t.amount, payments: c.kinds },
-          {
-            paymentId,
-            supIds: account ? String(account.sup_id) : '',
-            paymentInfo: account ? JSON.stringify([accountSnapshot(account)]) : undefined,
-          },
-        );
-        app.db
-          .prepare('UPDATE otc_orders SET op_type = ?, master_order_id = ? WHERE pay_order_id = ?')
-          .run(QUICK_SUB_OP, master, id);
-        subs.push(id);
-        left = left.minus(byVolume ? t.amount : t.number);
-      }
+      const { subs, left } = writeSubOrders(app, master, userId, pool, want, {
+        byVolume,
+        userBuys,
+        currencyId,
+        kinds,
+        account,
+      });
       if (subs.length === 0) throw refuse(Msg.otcNoQuickMatch);
       app.db
         .prepare('UPDATE otc_orders SET quick_left = ?, status = ? WHERE pay_order_id = ?')
         .run(txt(left), left.gt(0) ? MATCHING_STATUS : '1', master);
+      for (const h of masterHooks) h(app, master);
       return { pay_order_id: String(master), sub_order_ids: subs };
     });
   } catch (e) {
     throw asApiError(e);
   }
+}
+
+export interface QuickTerms {
+  byVolume: boolean;
+  userBuys: boolean;
+  currencyId: string;
+  /** The payment kinds the order may be paid with. */
+  kinds: string[];
+  /** The seller's own account of a sale (copied into each sub-order). */
+  account: AccountRow | null;
+}
+
+/**
+ * Writes sub-orders of a master on the adverts of `pool` in turn (each with its own hold) until
+ * `want` is taken or no advert takes more. Answers the new ids and what is left.
+ */
+export function writeSubOrders(
+  app: App,
+  master: number,
+  userId: number,
+  pool: Candidate[],
+  want: Dec,
+  q: QuickTerms,
+): { subs: string[]; left: Dec } {
+  const itemId = pool[0]?.ad.item_id ?? '';
+  const np = numberPlaces(itemId);
+  const ap = amountPlaces(q.currencyId);
+  const subs: string[] = [];
+  let left = want;
+  for (const c of pool) {
+    if (left.lte(0)) break;
+    // Stock moves with every sub-order written in this transaction.
+    const stock = advertStock(app, { ...c.ad, ...remainingOf(app, c.ad.target_id) });
+    const t = takeFrom({ ...c, stock }, left, q.byVolume, q.userBuys, np, ap);
+    if (!t) continue;
+    const paymentId = q.userBuys ? (q.kinds.find((k) => c.kinds.includes(k)) ?? '') : '';
+    const id = writeOrder(
+      app,
+      c.ad,
+      userId,
+      {
+        currencyId: q.currencyId,
+        price: c.price,
+        number: t.number,
+        amount: t.amount,
+        payments: c.kinds,
+      },
+      {
+        paymentId,
+        supIds: q.account ? String(q.account.sup_id) : '',
+        paymentInfo: q.account ? JSON.stringify([accountSnapshot(q.account)]) : undefined,
+      },
+    );
+    app.db
+      .prepare('UPDATE otc_orders SET op_type = ?, master_order_id = ? WHERE pay_order_id = ?')
+      .run(QUICK_SUB_OP, master, id);
+    subs.push(id);
+    left = left.minus(q.byVolume ? t.amount : t.number);
+  }
+  return { subs, left };
 }
 
 function remainingOf(app: App, targetId: number): { remaining_num: string } {

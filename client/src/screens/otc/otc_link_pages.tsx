@@ -111,3 +111,35 @@ const SotcMyAdListScreen = lazyLinkPage(
 // The merchant's own adverts; the market's "我的广告" opens it for merchants.
 registerLinkPage('SotcMyAdListScreen', () => <SotcMyAdListScreen />);
 registerRestorableLinkPage('SotcMyAdListScreen', {});
+
+const SotcBuySellOrderListScreen = lazyLinkPage(
+  async () => (await import('./order_list/sotc_order_list_screen')).SotcBuySellOrderListScreen,
+);
+// The market's open-orders badge and the quick trade open it on the side traded.
+registerLinkPage('SotcBuySellOrderListScreen', (a) => (
+  <SotcBuySellOrderListScreen isBuy={a.isBuy !== false} />
+));
+
+const SotcOrderListScreen = lazyLinkPage(
+  async () => (await import('./order_list/sotc_order_list_screen')).SotcOrderListScreen,
+);
+// The order chat opens one side's orders with the person chatted with.
+registerLinkPage('SotcOrderListScreen', (a) => (
+  <SotcOrderListScreen
+    isBuy={a.isBuy === true}
+    userId={text(a.userId)}
+    nickName={text(a.nickName)}
+  />
+));
+
+const SotcMatchOrderSubOrderListScreen = lazyLinkPage(
+  async () =>
+    (await import('./order_list/sotc_match_order_sub_order_list_screen'))
+      .SotcMatchOrderSubOrderListScreen,
+);
+registerLinkPage('SotcMatchOrderSubOrderListScreen', (a) => (
+  <SotcMatchOrderSubOrderListScreen
+    title={text(a.title) ?? ''}
+    payOrderId={text(a.payOrderId) ?? ''}
+  />
+));

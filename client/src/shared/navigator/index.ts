@@ -31,4 +31,9 @@ export {
   toastLifetimeMs,
 } from './show_overlay';
 export { pushPageAboveSheets } from './page_above_sheets';
-export { handleSystemBack, useRefuseSystemBack, type SystemBackOutcome } from './system_back';
+export {
+  handleSystemBack,
+  useRefuseSystemBack,
+  useSystemBackGuard,
+  type SystemBackOutcome,
+} from './system_back';

@@ -3,7 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from './navigator_host';
 import { NavigatorState } from './navigator_state';
 import { OverlayController } from './overlay_controller';
-import { handleSystemBack, resetSystemBackRefusals, useRefuseSystemBack } from './system_back';
+import {
+  handleSystemBack,
+  resetSystemBackRefusals,
+  useRefuseSystemBack,
+  useSystemBackGuard,
+} from './system_back';
 
 afterEach(() => {
   cleanup();
@@ -15,7 +20,29 @@ function Refusing() {
   return <p>game</p>;
 }
 
+let asked = 0;
+function Guarded({ on }: { on: boolean }) {
+  useSystemBackGuard(on ? () => void (asked += 1) : null);
+  return <p>matching</p>;
+}
+
 describe('the system back action', () => {
+  it('asks a guarding top page instead of popping it, and pops once the guard is gone', () => {
+    asked = 0;
+    const nav = new NavigatorState(() => <p>root</p>);
+    const overlay = new OverlayController();
+    render(<NavigatorHost root={() => null} navigator={nav} />);
+    act(() => void nav.push(() => <Guarded on />));
+    expect(handleSystemBack(nav, overlay)).toBe('guarded');
+    expect([asked, nav.routes.length]).toEqual([1, 2]);
+    act(() => void nav.push(() => <p>above</p>));
+    expect(handleSystemBack(nav, overlay)).toBe('popped');
+    act(() => void nav.push(() => <Guarded on={false} />));
+    expect(handleSystemBack(nav, overlay)).toBe('popped');
+    expect(handleSystemBack(nav, overlay)).toBe('guarded');
+    expect(asked).toBe(2);
+  });
+
   it('pops the top page, and does nothing on the first one', () => {
     const nav = new NavigatorState(() => <p>root</p>);
     const overlay = new OverlayController();

@@ -23,7 +23,27 @@ export function useRefuseSystemBack(active = true): void {
   }, [active, key]);
 }
 
-export type SystemBackOutcome = 'refused' | 'closedOverlay' | 'popped' | 'nothing';
+/** Pages that ask before the system back leaves them, by the key of their route. */
+const guards = new Map<symbol, { key: number | null; ask: () => void }>();
+
+/**
+ * While `ask` is given, the system back on the calling page runs it instead of popping; the page
+ * pops itself when the user agrees (the same check as its own back control).
+ */
+export function useSystemBackGuard(ask: (() => void) | null): void {
+  const route = useRoute();
+  const key = route?.key ?? null;
+  useEffect(() => {
+    if (!ask) return;
+    const token = Symbol('back-guard');
+    guards.set(token, { key, ask });
+    return () => {
+      guards.delete(token);
+    };
+  }, [ask, key]);
+}
+
+export type SystemBackOutcome = 'refused' | 'closedOverlay' | 'popped' | 'nothing' | 'guarded';
 
 function refusedBy(top: PageRoute | undefined): boolean {
   for (const key of refusing.values()) if (key === null || key === top?.key) return true;
@@ -50,10 +70,18 @@ export function handleSystemBack(
   if (!nav) return 'nothing';
   // A refusing root-level screen (key null) holds everything above it back too.
   if (refusedBy(nav.top)) return 'refused';
+  const top = nav.top?.key;
+  for (const g of guards.values()) {
+    if (g.key !== null && g.key === top) {
+      g.ask();
+      return 'guarded';
+    }
+  }
   return nav.pop() ? 'popped' : 'nothing';
 }
 
 /** Forgets every refusal (tests). */
 export function resetSystemBackRefusals(): void {
   refusing.clear();
+  guards.clear();
 }
