@@ -1,6 +1,6 @@
 /** "资产证明": the identity and asset proofs of one controlled transaction, uploaded and applied. */
 import { useEffect, useState } from 'react';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { showErrorToast, showToast, useNavigator } from '../../shared/navigator';
 import { errorText } from '../../shared/services/error_text';
 import { RequestServices } from '../../shared/services/request_services/request_services';
@@ -114,7 +114,7 @@ function Step1({
   return (
     <div className={css.stepPage}>
       <div className={css.scroll}>
-        <Heading title="身份证明" hint="为辅助证明为您本人操作" />
+        <Heading title={sourceText('身份证明')} hint={sourceText('为辅助证明为您本人操作')} />
         <div className={css.pair}>
           <UploadWidget
             testId="aml-up-front"
@@ -129,7 +129,10 @@ function Step1({
             onUploaded={(p) => setBack(p.first)}
           />
         </div>
-        <Heading title="手持证件和消费证明" hint="无遮挡，无裁剪，无遮挡" />
+        <Heading
+          title={sourceText('手持证件和消费证明')}
+          hint={sourceText('无遮挡，无裁剪，无遮挡')}
+        />
         <div className={css.pair}>
           <UploadWidget
             testId="aml-up-hold"
@@ -176,7 +179,7 @@ function Step2({
   return (
     <div className={css.stepPage}>
       <div className={css.scroll}>
-        <Heading title="资产证明" hint="可上传相关合同或聊天记录等" />
+        <Heading title={sourceText('资产证明')} hint={sourceText('可上传相关合同或聊天记录等')} />
         <div className={css.pair}>
           <UploadWidget
             testId="aml-up-contract"
@@ -196,9 +199,9 @@ function Step2({
             '请您提交近3个月的银行流水，需要带有交易对方的姓名和具体数额。建议您至银行打印或登陆网上银行录屏。（请提供您在平台交易时使用的银行卡近三个月的流水，需要包含您银行卡姓名、完整卡号、转账明细录屏、收款明细录屏）',
           )}
         </div>
-        <Heading title="其他证明" />
+        <Heading title={sourceText('其他证明')} />
         <div className={css.radios}>
-          {['其他平台资产', '买币'].map((t, i) => (
+          {[sourceText('其他平台资产'), sourceText('买币')].map((t, i) => (
             <label key={t} className={css.radio}>
               <input
                 type="radio"
@@ -214,7 +217,9 @@ function Step2({
           {/* One box for both kinds: switching the kind retitles it and keeps its file. */}
           <UploadWidget
             testId="aml-up-other"
-            title={localiseString(kind === 0 ? '其它平台资产流水' : '买币资料')}
+            title={localiseString(
+              kind === 0 ? sourceText('其它平台资产流水') : sourceText('买币资料'),
+            )}
             media="photoOrVideo"
             onUploaded={setOther}
           />
@@ -223,8 +228,12 @@ function Step2({
         <div className={styles.note}>
           {localiseString(
             kind === 0
-              ? '如果账户资产源于自己的钱包充值，请您提供钱包近10笔充提币记录和钱包余额录屏（录屏需含钱包地址）并解释该钱包内币的来源。'
-              : '如果是买其他人的币，请您提供您和卖家做身份认证的聊天记录和付款明细截图及录屏',
+              ? sourceText(
+                  '如果账户资产源于自己的钱包充值，请您提供钱包近10笔充提币记录和钱包余额录屏（录屏需含钱包地址）并解释该钱包内币的来源。',
+                )
+              : sourceText(
+                  '如果是买其他人的币，请您提供您和卖家做身份认证的聊天记录和付款明细截图及录屏',
+                ),
           )}
         </div>
       </div>

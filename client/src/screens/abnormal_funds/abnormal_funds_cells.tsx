@@ -1,6 +1,6 @@
 /** The cards of controlled transactions and addresses. */
 import type { ReactNode } from 'react';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { safeParesInt } from '../../shared/utils/number_parse';
@@ -39,7 +39,7 @@ export function CellHead({ type, createTime }: { type?: string; createTime?: str
   return (
     <div className={styles.cellHead}>
       <span>
-        {localiseString(type === '1' ? '收款' : '转账')}
+        {localiseString(type === '1' ? sourceText('收款') : sourceText('转账'))}
         <Icon name="warning" size={14} color={FALL} />
       </span>
       <span className={styles.muted}>{timeOf(createTime)}</span>
@@ -65,7 +65,7 @@ export function ExchangeCell({
       <div className={styles.divider} />
       <Row label={localiseString('地址类型')}>
         <span style={{ color: received ? RISE : FALL }}>
-          {localiseString(received ? '接收地址' : '发送地址')}
+          {localiseString(received ? sourceText('接收地址') : sourceText('发送地址'))}
         </span>
       </Row>
       <Row label={localiseString('链名称')}>{(e.chainTag ?? '').toUpperCase()}</Row>

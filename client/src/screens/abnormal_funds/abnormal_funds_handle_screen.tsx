@@ -1,6 +1,6 @@
 /** "管控资金处理": one controlled transaction, the steps asked of the user and its way out. */
 import { useEffect, useRef, useState } from 'react';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import {
   showBottomSheet,
   showErrorToast,
@@ -125,7 +125,9 @@ function StepButton({ step, status, onTap }: { step: 1 | 2; status?: string; onT
 
 function Steps({ r, reload }: { r: AbnormalFundsExchangeDetailEntity; reload: () => void }) {
   const nav = useNavigator();
-  const way = localiseString(r.resultSccIds === '1' ? '原路退回' : '同链转出');
+  const way = localiseString(
+    r.resultSccIds === '1' ? sourceText('原路退回') : sourceText('同链转出'),
+  );
   return (
     <>
       <Step
@@ -355,7 +357,9 @@ export function AbnormalFundsHandleScreen({ uaeId }: { uaeId: string }) {
                 {r.resultSccIds === '1' && (
                   <div className={styles.section} data-testid="aml-confirm">
                     <SubmitButton4
-                      title={localiseString(r.statusRisk === '1' ? '处理中' : '申请原路返回')}
+                      title={localiseString(
+                        r.statusRisk === '1' ? sourceText('处理中') : sourceText('申请原路返回'),
+                      )}
                       enable={enabled}
                       onPressed={() =>
                         void payout.current!.onPressConfirmButton(
@@ -371,7 +375,9 @@ export function AbnormalFundsHandleScreen({ uaeId }: { uaeId: string }) {
                   <TransferOutForm
                     r={r}
                     enabled={enabled}
-                    label={localiseString(r.statusRisk === '1' ? '处理中' : '确认转出')}
+                    label={localiseString(
+                      r.statusRisk === '1' ? sourceText('处理中') : sourceText('确认转出'),
+                    )}
                     onConfirm={confirm}
                   />
                 )}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { RefreshController } from '../../blocs/refresh_controller';
 import type { ListViewBloc } from '../../blocs/list_view_bloc';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
@@ -127,7 +127,7 @@ export function AbnormalFundsScreen() {
               <Header totals={bloc.totals} />
               <div className={styles.thinBand} />
               <div className={styles.tabs} role="tablist">
-                {['交易', '地址'].map((t, i) => (
+                {[sourceText('交易'), sourceText('地址')].map((t, i) => (
                   <button
                     key={t}
                     type="button"

@@ -1,3 +1,4 @@
+import { sourceText } from '../../shared/config/language_util';
 /** The checks and the upload of the proof screen, apart from its views. */
 import { isJsonMap, jsonText } from '../../shared/utils/json_util';
 import { Pair } from '../../shared/models/pair';
@@ -11,9 +12,9 @@ export function step1Missing(
   hold: string,
   consume: Proof | null,
 ): string | null {
-  if (front === '' || back === '') return '请上传证件照片';
-  if (hold === '') return '请上传手持证件照片';
-  if (!consume) return '请上传消费证明';
+  if (front === '' || back === '') return sourceText('请上传证件照片');
+  if (hold === '') return sourceText('请上传手持证件照片');
+  if (!consume) return sourceText('请上传消费证明');
   return null;
 }
 
@@ -23,9 +24,9 @@ export function step2Missing(
   bank: Proof | null,
   other: Proof | null,
 ): string | null {
-  if (contract === '') return '请上传资产来源';
-  if (!bank) return '请上传银行流水';
-  if (!other) return '请上传其他证明';
+  if (contract === '') return sourceText('请上传资产来源');
+  if (!bank) return sourceText('请上传银行流水');
+  if (!other) return sourceText('请上传其他证明');
   return null;
 }
 

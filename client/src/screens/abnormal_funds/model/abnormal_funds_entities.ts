@@ -1,3 +1,4 @@
+import { sourceText } from '../../../shared/config/language_util';
 /** The records of controlled funds: the totals, a transaction, an address, the handling record. */
 import {
   isJsonMap,
@@ -196,18 +197,26 @@ export interface StepAction {
 export function stepActionOf(step: 1 | 2, status?: string): StepAction | null {
   if (status === '3') return null;
   if (status === '0') {
-    return { label: step === 1 ? '去认证' : '去提交', color: '#3A7DFF', tappable: true };
+    return {
+      label: step === 1 ? sourceText('去认证') : sourceText('去提交'),
+      color: '#3A7DFF',
+      tappable: true,
+    };
   }
-  if (status === '1') return { label: '审核中', color: '#C2C7D0', tappable: false };
-  return { label: step === 1 ? '重新认证' : '重新提交', color: '#F04A5A', tappable: true };
+  if (status === '1') return { label: sourceText('审核中'), color: '#C2C7D0', tappable: false };
+  return {
+    label: step === 1 ? sourceText('重新认证') : sourceText('重新提交'),
+    color: '#F04A5A',
+    tappable: true,
+  };
 }
 
 /** The source-text pieces of the way-out heading, each localised by itself and then joined. */
 export function wayOutHeadingPieces(
   r: Pick<AbnormalFundsExchangeDetailEntity, 'controlDetailList' | 'resultSccIds'>,
 ): string[] {
-  const pieces = r.controlDetailList ? ['提交材料后，'] : [];
-  pieces.push(r.resultSccIds === '1' ? '原路退回' : '同链转出');
+  const pieces = r.controlDetailList ? [sourceText('提交材料后，')] : [];
+  pieces.push(r.resultSccIds === '1' ? sourceText('原路退回') : sourceText('同链转出'));
   return pieces;
 }
 
