@@ -7,7 +7,9 @@ import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/rou
 import { accountById, accountByLoginName } from '../account/accounts';
 import { ownUpload } from '../uploads/module';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { setDepositControl } from '../chain/deposits';
+import { recordDeposit, setDepositControl } from '../chain/deposits';
+import { listAddresses } from '../chain/addresses';
+import { coinChains } from '../chain/chains';
 import { setControlledPayout } from '../chain/send_routes';
 import {
   detailRecord,
@@ -170,8 +172,15 @@ function creditMoved(app: App): void {
   }
 }
 
+function userOfIn(app: App, b: Record<string, unknown>): number | undefined {
+  if (typeof b.user_id === 'number') return b.user_id;
+  if (typeof b.login_name === 'string') return accountByLoginName(app.db, b.login_name)?.id;
+  return undefined;
+}
+
 /** Test mode: the review of a proof ({uae_id, decision: "approve" | "reject", reason?}). */
 function installTestControls(app: App): void {
+  const userOf = (b: Record<string, unknown>) => userOfIn(app, b);
   app.fastify.post<{ Body: Record<string, unknown> }>(
     '/api/_test/aml/review',
     async (req, reply) => {
@@ -192,15 +201,28 @@ function installTestControls(app: App): void {
       return { status: 200, msg: 'reviewed', data: null };
     },
   );
+  // The older way to add controlled funds ({user_id} or {login_name}, amount, item_id?): a
+  // controlled deposit to the user's address of the coin's first chain.
+  app.fastify.post<{ Body: Record<string, unknown> }>(
+    '/api/_test/controlled_funds',
+    async (req, reply) => {
+      const b = req.body ?? {};
+      const userId = userOf(b);
+      const itemId = typeof b.item_id === 'string' ? b.item_id : '10007';
+      const chain = coinChains(itemId)[0];
+      const amount = typeof b.amount === 'string' ? b.amount : '';
+      if (!userId || !chain || !/^\d{1,20}(\.\d{1,8})?$/.test(amount)) {
+        return reply.code(400).send({ status: 400, msg: 'bad request' });
+      }
+      const [a] = listAddresses(app.db, userId, itemId, chain.tag, serverClock.now());
+      const time = { now: () => serverClock.now(), blockMs: () => 3_000 };
+      const r = recordDeposit(app, time, a!.address, amount, b.controlled ?? {});
+      return { status: 200, msg: 'written', data: r };
+    },
+  );
   // A user's controlled transactions, newest first ({user_id} or {login_name}).
   app.fastify.post<{ Body: Record<string, unknown> }>('/api/_test/aml/list', async (req) => {
-    const b = req.body ?? {};
-    const userId =
-      typeof b.user_id === 'number'
-        ? b.user_id
-        : typeof b.login_name === 'string'
-          ? accountByLoginName(app.db, b.login_name)?.id
-          : undefined;
+    const userId = userOf(req.body ?? {});
     reconcile(app, userId ?? 0);
     const rows = app.db
       .prepare('SELECT * FROM aml_transactions WHERE user_id = ? ORDER BY uae_id DESC')

@@ -259,7 +259,7 @@ export function AbnormalFundsApproveScreen({ uaeId }: { uaeId: string }) {
     request.uae_id = uaeId;
     const loading = showFullScreenLoading();
     try {
-      await RequestServices.applyAmlProve({ ...request });
+      await RequestServices.applyAmlProve({ map: { ...request } });
       showErrorToast(localiseString('提交成功'));
       loading.close();
       void nav.pop();
