@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { createAccount } from '../../server/src/account/accounts';
 import { hashPassword } from '../../server/src/account/passwords';
 import { listAddresses } from '../../server/src/chain/addresses';
 import { ledgerOf, userAccount } from '../../server/src/ledger/api';
@@ -211,6 +213,53 @@ describe('controlled funds: overview, handling with proof, transfer out and retu
     await payWithPassword(page);
     await page.getByText(shown('操作成功')).waitFor();
     await expect.poll(() => rows(id)[1]?.status_risk).toBe('1');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('scans a friend card, finds the user and adds them with a remark', async () => {
+    const { page, errors, id } = await owner();
+    const friend = createAccount(db(), {
+      username: `friend${Date.now()}`,
+      pwdHash: 'h',
+      inviteCode: '',
+    });
+    db().prepare("UPDATE accounts SET nick_name = 'Mia' WHERE id = ?").run(friend);
+    const card = await QRCode.toBuffer(`velmora://addfriend/?uid=${friend}`, {
+      width: 360,
+      margin: 4,
+    });
+    await tap(page.getByRole('button', { name: shown('钱包') }));
+    await page.getByTestId('cloud-wallet-screen').waitFor();
+    await tap(page.getByRole('button', { name: shown('扫一扫') }));
+    const scanner = page.getByTestId('qr-scanner');
+    await scanner.waitFor();
+    await expect.poll(() => scanner.getAttribute('data-camera')).not.toBe('starting');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      tap(page.getByTestId('qr-album')),
+    ]);
+    await chooser.setFiles({ name: 'card.png', mimeType: 'image/png', buffer: card });
+    const search = page.getByTestId('friend-search');
+    await search.getByTestId('friend-user').getByText(`UID:${friend}`).waitFor();
+    await shot(page, 'friend_found.png');
+    await tap(search.getByTestId('friend-add'));
+    const sheet = page.getByTestId('friend-remark');
+    const field = sheet.getByTestId('bottom-modify-field');
+    await tap(field);
+    await field.fill('a b');
+    await tap(sheet.getByRole('button', { name: shown('确定') }));
+    await page.getByText(shown('昵称长度需为2-30个字符，支持中英文、数字')).waitFor();
+    await field.fill(' Mia2024 ');
+    await shot(page, 'friend_remark.png');
+    await tap(sheet.getByRole('button', { name: shown('确定') }));
+    await page.getByText(shown('添加成功')).waitFor();
+    await search.waitFor({ state: 'detached' });
+    expect(
+      db()
+        .prepare('SELECT remark FROM friends WHERE user_id = ? AND friend_id = ?')
+        .get(id, friend),
+    ).toEqual({ remark: 'Mia2024' });
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

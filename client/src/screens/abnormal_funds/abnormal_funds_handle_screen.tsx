@@ -257,7 +257,7 @@ function TransferOutForm({
       <div className={styles.row} style={{ alignItems: 'baseline', marginTop: 12 }}>
         <span>
           {localiseString('实际到账 ')}
-          <b style={{ fontSize: 18, color: 'var(--text-main, #1f2329)' }}>{`${r.num ?? ''} `}</b>
+          <b style={{ fontSize: 18, color: 'var(--zt-textPrimary)' }}>{`${r.num ?? ''} `}</b>
           {coinName}
         </span>
         <span className={styles.muted}>
