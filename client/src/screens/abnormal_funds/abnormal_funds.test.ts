@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AbnormalFundsBloc, type AmlPost } from './abnormal_funds_bloc';
+import {
+  AbnormalFundsBloc,
+  AbnormalFundsHandleBloc,
+  type AmlPost,
+  type ScanDeps,
+} from './abnormal_funds_bloc';
 import { AbnormalPayout, type AbnormalPayoutDeps } from './abnormal_payout';
 import { step1Missing, step2Missing, uploadProof, videoTooLarge } from './approve_rules';
 import { Pair } from '../../shared/models/pair';
@@ -276,5 +281,52 @@ describe('the friend remark', () => {
     ['ab', { remark: 'ab' }],
   ])('%j', (text, expected) => {
     expect(checkFriendRemark(text)).toEqual(expected);
+  });
+});
+
+describe('the scan of the transfer-out address', () => {
+  const scanWith = (over: Partial<ScanDeps>) => {
+    let closes = 0;
+    let open = false;
+    const deps: ScanDeps = {
+      scan: async () => 'tron:TAddr?amount=5',
+      matchWallet: async () => ({ address: 'TAddr', amount: '5' }),
+      loading: () => {
+        open = true;
+        return {
+          close: () => {
+            closes++;
+            open = false;
+          },
+          get isOpen() {
+            return open;
+          },
+        };
+      },
+      errorToast: vi.fn(),
+      ...over,
+    };
+    const bloc = new AbnormalFundsHandleBloc('1', async () => ({}));
+    return { run: () => bloc.scanAddressQRCode(deps), deps, closes: () => closes };
+  };
+
+  it('gives the address only, and empty text with one overlay close on every failure', async () => {
+    const ok = scanWith({});
+    expect(await ok.run()).toBe('TAddr');
+    expect(ok.closes()).toBe(1);
+    const none = scanWith({ matchWallet: async () => ({}) });
+    expect(await none.run()).toBe('');
+    expect(none.closes()).toBe(1);
+    expect(none.deps.errorToast).toHaveBeenCalled();
+    const failed = scanWith({
+      matchWallet: async () => {
+        throw new Error('down');
+      },
+    });
+    expect(await failed.run()).toBe('');
+    expect(failed.closes()).toBe(1);
+    const empty = scanWith({ scan: async () => '' });
+    expect(await empty.run()).toBe('');
+    expect(empty.closes()).toBe(0);
   });
 });

@@ -3,7 +3,11 @@ import { Global } from '../../blocs/global';
 import { ListViewBloc } from '../../blocs/list_view_bloc';
 import { RetryFaildBloc } from '../../blocs/retry_faild_bloc';
 import { RequestServices } from '../../shared/services/request_services/request_services';
-import { isJsonMap } from '../../shared/utils/json_util';
+import { isJsonMap, jsonText } from '../../shared/utils/json_util';
+import { localiseString } from '../../shared/config/language_util';
+import { showErrorToast } from '../../shared/navigator';
+import { errorText } from '../../shared/services/error_text';
+import { showFullScreenLoading } from '../widgets/ui_utils';
 import {
   AbnormalFundsAddressDetailEntity,
   AbnormalFundsAddressEntity,
@@ -124,6 +128,20 @@ export class AbnormalFundsAddressDetailBloc extends RetryFaildBloc {
   }
 }
 
+const appScanDeps: ScanDeps = {
+  scan: async () => (await import('../scan/scan_utils')).scanQrFromCameraOrGallery(),
+  matchWallet: async (content) => (await RequestServices.parseWalletQRCode({ content })).jsonData,
+  loading: () => showFullScreenLoading(),
+  errorToast: (e) => showErrorToast(errorText(e)),
+};
+
+export interface ScanDeps {
+  scan(): Promise<string>;
+  matchWallet(content: string): Promise<unknown>;
+  loading(): { close(): void; readonly isOpen: boolean };
+  errorToast(e: unknown): void;
+}
+
 export class AbnormalFundsHandleBloc extends RetryFaildBloc {
   record: AbnormalFundsExchangeDetailEntity | null = null;
 
@@ -150,5 +168,30 @@ export class AbnormalFundsHandleBloc extends RetryFaildBloc {
 
   reloadData(): void {
     void this.fetchDetail();
+  }
+
+  /** The address of a scanned payment code; empty when there is none or the scan failed. */
+  async scanAddressQRCode(deps: ScanDeps = appScanDeps): Promise<string> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    let code: string;
+    try {
+      code = await deps.scan();
+    } catch (e) {
+      deps.errorToast(e);
+      return '';
+    }
+    if (!code) return '';
+    const loading = deps.loading();
+    try {
+      const data = await deps.matchWallet(code);
+      loading.close();
+      const address = isJsonMap(data) ? jsonText(data.address) : undefined;
+      if (!address) throw new Error(localiseString('无法识别的二维码'));
+      return address;
+    } catch (e) {
+      if (loading.isOpen) loading.close();
+      deps.errorToast(e);
+      return '';
+    }
   }
 }

@@ -175,7 +175,9 @@ function TransferOutForm({
   enabled,
   label,
   onConfirm,
+  onScan,
 }: {
+  onScan: () => Promise<string>;
   r: AbnormalFundsExchangeDetailEntity;
   enabled: boolean;
   label: string;
@@ -229,6 +231,15 @@ function TransferOutForm({
             onClick={() => void openBook()}
           >
             {localiseString('地址簿')}
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={localiseString('扫一扫')}
+            data-testid="aml-scan"
+            onClick={() => void onScan().then(setAddress)}
+          >
+            <Icon name="scan" size={18} />
           </button>
         </div>
         <div className={styles.fieldRow}>
@@ -379,6 +390,7 @@ export function AbnormalFundsHandleScreen({ uaeId }: { uaeId: string }) {
                       r.statusRisk === '1' ? sourceText('处理中') : sourceText('确认转出'),
                     )}
                     onConfirm={confirm}
+                    onScan={() => bloc.scanAddressQRCode()}
                   />
                 )}
               </RefreshList>
