@@ -185,9 +185,19 @@ describe('controlled funds: overview, handling with proof, transfer out and retu
     await expect
       .poll(() => handle.getByTestId('aml-step3').getAttribute('data-icon'))
       .toBe('success');
-    const field = handle.getByTestId('aml-address-input');
-    await tap(field);
-    await field.fill(OUTSIDE);
+    // The address comes from the book of TRC20 withdrawal addresses.
+    db()
+      .prepare(
+        `INSERT INTO address_book (user_id, item_id, chain_tag, transfer_type, address, remark,
+         created_at) VALUES (?, ?, 'TRC20', '1', ?, 'Cold wallet', ?)`,
+      )
+      .run(id, USDT, OUTSIDE, Date.now());
+    await tap(handle.getByTestId('aml-book'));
+    const book = page.getByTestId('address-book-screen');
+    await book.getByTestId('address-book-entry').waitFor();
+    await tap(book.getByTestId('address-book-entry'));
+    await book.waitFor({ state: 'detached' });
+    await expect.poll(() => handle.getByTestId('aml-address-input').inputValue()).toBe(OUTSIDE);
     await shot(page, 'transfer_out_form.png');
     await tap(handle.getByTestId('aml-confirm').getByRole('button'));
     await shot(page, 'confirm_sheet.png');
