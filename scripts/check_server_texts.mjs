@@ -22,6 +22,7 @@ export const DATA_FILES = [
   'core/messages.ts',
   'core/messages_areas.ts',
   'core/messages_send.ts',
+  'core/messages_aml.ts',
   'static_tables/',
   'finance/catalogue.ts',
 ];

@@ -315,7 +315,7 @@ describe('"/App/Analysis/assets"', () => {
 });
 
 describe('lists of other areas', () => {
-  it('answers the wealth history empty and controlled funds only once test mode adds some', async () => {
+  it('answers the wealth history empty', async () => {
     const u = newUser();
     const h = await call('/App/Finances/historyPositionList', {
       token: u.token,
@@ -323,18 +323,5 @@ describe('lists of other areas', () => {
       pageSize: '50',
     });
     expect(h.data?.list).toEqual([]);
-    const before = await call('/UserAml/FreezeAsset/getExchangList', {
-      token: u.token,
-      page: '1',
-      page_size: '1',
-    });
-    expect(before.data?.list).toEqual([]);
-    await control('/api/_test/controlled_funds', { user_id: u.id, amount: '12.5' });
-    const after = await call('/UserAml/FreezeAsset/getExchangList', {
-      token: u.token,
-      page: '1',
-      page_size: '1',
-    });
-    expect(after.data?.list).toMatchObject([{ item_id: '10007', amount: '12.5' }]);
   });
 });

@@ -27,27 +27,6 @@ addRoute('uc', '/App/Finances/historyPositionList', (ctx) => {
   return { list: [], page: String(p), pageSize: String(size) };
 });
 
-addRoute('uc', '/UserAml/FreezeAsset/getExchangList', (ctx) => {
-  const userId = ctx.requireUser();
-  const { page: p, size } = page(ctx.params, 'page_size');
-  const rows = ctx.app.db
-    .prepare<[number, number, number], Record<string, string | number>>(
-      `SELECT id, item_id, amount, create_time FROM controlled_funds WHERE user_id = ?
-         ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, size, (p - 1) * size);
-  return {
-    list: rows.map((r) => ({
-      id: String(r.id),
-      item_id: String(r.item_id),
-      amount: String(r.amount),
-      create_time: String(r.create_time),
-    })),
-    page: String(p),
-    page_size: String(size),
-  };
-});
-
 setMergeModule('assetsNewInfo', {
   needsUser: true,
   answer: (ctx, userId) => noticesOf(ctx.app.db, userId),
@@ -63,9 +42,8 @@ function userOf(app: App, b: Record<string, unknown>): number | undefined {
 
 /**
  * Test mode: writes past days of a user (`days`: { day: "yyyyMMdd", usdt, in_usdt?, out_usdt? },
- * the start-of-day total and that day's transfers in USDT) and adds controlled funds. With
- * `rebase_today` today starts from the present total without transfers, as if the written days
- * were the account's history.
+ * the start-of-day total and that day's transfers in USDT). With `rebase_today` today starts
+ * from the present total without transfers, as if the written days were the account's history.
  */
 function installTestControls(app: App): void {
   app.fastify.post<{ Body: Record<string, unknown> }>(
@@ -105,21 +83,6 @@ function installTestControls(app: App): void {
         );
       }
       return { status: 200, msg: 'written', data: { days: days.length } };
-    },
-  );
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/controlled_funds',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      const userId = userOf(app, b);
-      const amount = typeof b.amount === 'string' && AMOUNT_RE.test(b.amount) ? b.amount : null;
-      if (!userId || !amount) return reply.code(400).send({ status: 400, msg: 'bad request' });
-      app.db
-        .prepare(
-          'INSERT INTO controlled_funds (user_id, item_id, amount, create_time) VALUES (?, ?, ?, ?)',
-        )
-        .run(userId, String(b.item_id ?? '10007'), amount, Math.floor(serverClock.now() / 1000));
-      return { status: 200, msg: 'written', data: null };
     },
   );
 }

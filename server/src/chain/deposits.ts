@@ -42,12 +42,34 @@ export interface DepositResult {
 
 const pendingId = (txid: string) => `chain-deposit:${txid}`;
 
+/** A deposit that the exchange holds under control, as the control's owner sees it arrive. */
+export interface ControlledDeposit {
+  txid: string;
+  userId: number;
+  itemId: string;
+  chainTag: string;
+  address: string;
+  amount: string;
+}
+
+type DepositControl = (app: App, d: ControlledDeposit, terms: unknown) => void;
+let depositControl: DepositControl | null = null;
+
+/**
+ * Lets the control area open its record for a controlled deposit; it runs inside the deposit's
+ * transaction, so a refused control records no deposit either.
+ */
+export function setDepositControl(fn: DepositControl): void {
+  depositControl = fn;
+}
+
 /** Records a chain transaction to one of our addresses; null for an address that is not ours. */
 export function recordDeposit(
   app: App,
   time: ChainTime,
   address: string,
   amount: string,
+  control?: unknown,
 ): DepositResult | null {
   const db = app.db;
   const a = addressByText(db, address);
@@ -57,7 +79,9 @@ export function recordDeposit(
   const txid = randomBytes(32).toString('hex');
   const belowMin = !!chain && dec(amount).lt(chain.minin);
   const state: DepositState = belowMin ? 'below_min' : 'confirming';
-  const credit = userAccount(a.user_id, 'spot', a.item_id);
+  if (control !== undefined && !depositControl) throw new Error('controls are not available');
+  // A controlled deposit lands in the owner's controlled account, never in spot.
+  const credit = userAccount(a.user_id, control !== undefined ? 'controlled' : 'spot', a.item_id);
   db.transaction(() => {
     db.prepare(
       `INSERT INTO chain_deposits (txid, ua_id, user_id, item_id, chain_tag, amount, state,
@@ -74,6 +98,10 @@ export function recordDeposit(
       time.now(),
     );
     if (belowMin) return;
+    if (control !== undefined) {
+      const d = { txid, userId: a.user_id, itemId: a.item_id, chainTag: a.chain_tag };
+      depositControl!(app, { ...d, address: a.address, amount: dec(amount).toFixed() }, control);
+    }
     ledgerOf(app).pending({
       id: pendingId(txid),
       debit: houseAccount('outside', a.item_id),

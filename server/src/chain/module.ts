@@ -135,7 +135,7 @@ function installTestControls(app: App): void {
   f.post('/api/_test/chain/deposit', async (req) => {
     const b = bodyOf(req.body);
     try {
-      const r = recordDeposit(app, chainTimeOf(app), text(b.address), text(b.amount));
+      const r = recordDeposit(app, chainTimeOf(app), text(b.address), text(b.amount), b.controlled);
       if (!r) return bad('unknown address');
       return envelope(Status.ok, 'recorded', r);
     } catch (e) {

@@ -2,7 +2,7 @@ import type { App } from '../core/app_context';
 import { ceilAt, dec, isPlainDecimal, txt } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt } from '../core/routes';
+import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { fullAccount } from '../account/security_checks';
 import { ledgerOf, priceBookOf, seedItem } from '../ledger/api';
 import { addRightInfoCounter } from '../market/merge_common';
@@ -18,7 +18,19 @@ import {
 } from './send';
 import './address_book';
 
-addRoute('uc', '/UCenter/Assets/swapAndOutTransfer', (ctx) => swapAndOutTransfer(ctx));
+type Payout = (ctx: RequestContext) => Promise<unknown>;
+let controlledPayout: Payout | null = null;
+
+/** The payout of a controlled transaction: a send that names its "uae_id". */
+export function setControlledPayout(fn: Payout): void {
+  controlledPayout = fn;
+}
+
+addRoute('uc', '/UCenter/Assets/swapAndOutTransfer', (ctx) =>
+  ctx.params.uae_id !== undefined && controlledPayout
+    ? controlledPayout(ctx)
+    : swapAndOutTransfer(ctx),
+);
 
 addRoute('uc', '/UCenter/Users/getUserExchangeLimit', (ctx) => {
   const { a } = fullAccount(ctx);

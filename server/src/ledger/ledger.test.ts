@@ -344,13 +344,16 @@ describe('reports after a caller transaction', () => {
 
 type Act =
   | { t: 'grant'; u: number; item: number; amt: string }
-  | { t: 'move'; from: number; to: number; item: number; amt: string }
+  | { t: 'move'; from: number; to: number; item: number; amt: string; fk: Kind; tk: Kind }
   | { t: 'freeze'; u: number; item: number; amt: string; hold: 'frozen' | 'locked' }
   | { t: 'release'; which: number }
   | { t: 'fill'; which: number; part: number; fee: string; keepRest: boolean }
   | { t: 'repeat'; which: number };
 
 const ITEMS_ = [USDT, BTC];
+// Moves run between spot and the controlled kind too: controlled money follows the same books.
+type Kind = 'spot' | 'controlled';
+const kindArb = fc.constantFrom<Kind>('spot', 'spot', 'controlled');
 const amountUpTo = (max: number) =>
   fc
     .tuple(fc.integer({ min: 0, max }), fc.integer({ min: 0, max: 99_999_999 }))
@@ -377,6 +380,8 @@ const actArb: fc.Arbitrary<Act> = fc.oneof(
     to: userArb,
     item: itemArb,
     amt: amountArb,
+    fk: kindArb,
+    tk: kindArb,
   }),
   {
     weight: 2,
@@ -446,8 +451,8 @@ describe('ledger property', () => {
               () =>
                 l.transfer({
                   id,
-                  debit: user(a.from, 'spot', ITEMS_[a.item]),
-                  credit: user(a.to, 'spot', ITEMS_[a.item]),
+                  debit: user(a.from, a.fk, ITEMS_[a.item]),
+                  credit: user(a.to, a.tk, ITEMS_[a.item]),
                   amount: a.amt,
                   log: { type: '2', creditType: '1' },
                 }),

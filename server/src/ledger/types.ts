@@ -31,6 +31,8 @@ export const ACCOUNT_KINDS = [
   'stock',
   /** Collateral of open loans. */
   'lend',
+  /** Funds held under anti-money-laundering control until their owner settles them. */
+  'controlled',
 ] as const;
 export type AccountKind = (typeof ACCOUNT_KINDS)[number];
 

@@ -84,6 +84,8 @@ const sameAsEnglishEverywhere = [
   '止损%',
   '止盈止损',
   '100%',
+  // a counter word after a number, which these languages leave out
+  '个',
 ];
 
 /**

@@ -1,0 +1,212 @@
+/* The return or transfer out of a controlled transaction: the checks, the sheet, the password, the second verification, the send. */
+import { AssetsAllV2Bloc } from '../../blocs/assets_all_v2_bloc';
+import { Global } from '../../blocs/global';
+import { localiseString } from '../../shared/config/language_util';
+import { isNetworkErrorTip } from '../../shared/links/network_error';
+import { rootNavigator, showErrorToast, showToast } from '../../shared/navigator';
+import { errorText } from '../../shared/services/error_text';
+import { RequestServices } from '../../shared/services/request_services/request_services';
+import { generateMd5 } from '../../shared/utils/text_utils';
+import { needTwiceOf, showCoinTransferVerifyCodeForm1 } from '../cloud_wallet/coin_transfer_verify';
+import { cryptoRandomInt, nowMicros } from '../assets_operation/send/send_confirmation';
+import type { PayCodes } from '../user_center/security_setting/pay_limit/pay_limit_rules';
+import { showSetTradePwdAlert, verifyTradePwd } from '../widgets/sheets/pay_pwd_alert_widget';
+import { tradeWidgetPages, tradeWidgetServices } from '../widgets/trade/trade_widget_services';
+import { showFullScreenLoading, showSimpleTitleAlert } from '../widgets/ui_utils';
+import type { AbnormalFundsExchangeDetailEntity } from './model/abnormal_funds_entities';
+
+export interface AbnormalAlertArgs {
+  itemId: string;
+  amount: string;
+  chainTag: string;
+  address: string;
+  remark: string;
+}
+
+/** What the payout calls; the app's own by default, fakes in tests. */
+export interface AbnormalPayoutDeps {
+  isBindSecurity(): boolean;
+  isOpenTradePwd(): boolean;
+  /** The "安全验证" alert: true after "确定". */
+  securityAlert(): Promise<boolean>;
+  openSecuritySettings(): void;
+  setTradePwdAlert(): void;
+  /** The confirmation sheet: true when the user confirmed. */
+  showAbnormalAlert(a: AbnormalAlertArgs): Promise<boolean>;
+  verifyTradePwd(cb: (password: string, second: string) => void): void;
+  checkNeedTwiceVerify(itemId: string, num: string): Promise<unknown>;
+  showVerifyForm(
+    cancel: () => void,
+    success: (reply: unknown) => void,
+    submit: (codes: PayCodes) => Promise<unknown>,
+    o: { isWithdraw: boolean; reason: string; showNav: string },
+  ): Promise<unknown>;
+  send(params: Record<string, string>): Promise<unknown>;
+  loading(): { close(): void };
+  errorToast(text: string): void;
+  toast(text: string): void;
+  failureAlert(text: string): Promise<unknown>;
+  fetchAssets(): void;
+  reloadRecord(): void;
+  closeScreen(): void;
+  nowMicros(): string;
+  randomInt(min: number, max: number): number;
+}
+
+export const appAbnormalPayoutDeps = (
+  o: Pick<AbnormalPayoutDeps, 'showAbnormalAlert' | 'reloadRecord' | 'closeScreen'>,
+): AbnormalPayoutDeps => ({
+  ...o,
+  isBindSecurity: () => tradeWidgetServices().isBindSecurity(),
+  isOpenTradePwd: () => tradeWidgetServices().isOpenTradePwd(),
+  securityAlert: async () =>
+    (await showSimpleTitleAlert(localiseString('安全验证'), {
+      subtitle: localiseString(
+        '为保障您的资金安全，请先在个人中心—>安全设置中绑定谷歌、手机或者邮箱，然后设置支付密码',
+      ),
+    })) === true,
+  openSecuritySettings: () => {
+    rootNavigator().popUntil((r) => !r.canPop);
+    tradeWidgetPages()?.openSecuritySettings();
+  },
+  setTradePwdAlert: () => void showSetTradePwdAlert(),
+  verifyTradePwd: (cb) => void verifyTradePwd((d) => cb(d, '')),
+  checkNeedTwiceVerify: async (item_id, num) =>
+    (await RequestServices.checkNeedTwiceVerify({ item_id, num })).jsonData,
+  showVerifyForm: (cancel, success, submit, opts) =>
+    showCoinTransferVerifyCodeForm1(cancel, success, submit, opts),
+  send: async (params) => (await RequestServices.swapAndOutTransfer(params as never)).jsonData,
+  loading: () => showFullScreenLoading(),
+  errorToast: (t) => showErrorToast(t),
+  toast: (t) => void showToast(t),
+  failureAlert: (t) =>
+    showSimpleTitleAlert(localiseString('转账提示'), { subtitle: t, confirmOnly: true }),
+  fetchAssets: () => void (Global.objects ? Global.of(AssetsAllV2Bloc) : null)?.fetchAssets(),
+  nowMicros,
+  randomInt: cryptoRandomInt,
+});
+
+/** One press of "申请原路返回" or "确认转出" of the record, start to end. */
+export class AbnormalPayout {
+  constructor(
+    private readonly record: () => AbnormalFundsExchangeDetailEntity | null,
+    private readonly deps: AbnormalPayoutDeps,
+  ) {}
+
+  async onPressConfirmButton(address: string, remark: string, chainTag: string): Promise<void> {
+    const { deps } = this;
+    try {
+      // Every press is a new request: a retry after a failure is never taken for the old one.
+      const hash = generateMd5(
+        `${deps.nowMicros()}${deps.randomInt(100000, 999999)}`,
+      ).toLowerCase();
+      const r = this.record();
+      const num = r?.num ?? '';
+      const itemId = r?.itemId ?? '';
+      if (!(await this.checkTrade())) return;
+      const sure = await deps.showAbnormalAlert({ itemId, amount: num, chainTag, address, remark });
+      if (!sure) return;
+      deps.verifyTradePwd(
+        (password, second) => void this.afterPassword(hash, address, remark, password, second),
+      );
+    } catch (e) {
+      deps.reloadRecord();
+      const text = errorText(e);
+      if (text !== localiseString('网络异常,请重试')) deps.errorToast(text);
+    }
+  }
+
+  async checkTrade(): Promise<boolean> {
+    const { deps } = this;
+    if (!deps.isBindSecurity()) {
+      if (await deps.securityAlert()) deps.openSecuritySettings();
+      return false;
+    }
+    if (deps.isOpenTradePwd()) return true;
+    deps.setTradePwdAlert();
+    return false;
+  }
+
+  private async afterPassword(
+    hash: string,
+    address: string,
+    remark: string,
+    password: string,
+    second: string,
+  ): Promise<void> {
+    const { deps } = this;
+    const r = this.record();
+    const loading = deps.loading();
+    let removed = false;
+    const remove = () => {
+      if (!removed) loading.close();
+      removed = true;
+    };
+    const submit = (codes?: PayCodes) =>
+      this.requestTransfer({ hash, address, remark, password, second, codes });
+    try {
+      const check = needTwiceOf(await deps.checkNeedTwiceVerify(r?.itemId ?? '', r?.num ?? ''));
+      if (check.need) {
+        remove();
+        await deps.showVerifyForm(
+          remove,
+          () => {
+            deps.fetchAssets();
+            remove();
+            this.successCallback1();
+          },
+          (codes) => submit(codes),
+          { isWithdraw: true, reason: check.reason, showNav: check.showNav },
+        );
+        return;
+      }
+      await submit();
+      deps.fetchAssets();
+      remove();
+      this.successCallback1();
+    } catch (e) {
+      remove();
+      deps.fetchAssets();
+      const text = errorText(e);
+      await deps.failureAlert(
+        isNetworkErrorTip(text) ? localiseString('网络异常,请到账单确认转账详情') : text,
+      );
+    }
+  }
+
+  requestTransfer(o: {
+    hash: string;
+    address: string;
+    remark: string;
+    password: string;
+    second: string;
+    codes?: PayCodes;
+  }): Promise<unknown> {
+    const r = this.record();
+    const num = r?.num ?? '';
+    return this.deps.send({
+      address: o.address.trim(),
+      item_id: r?.itemId ?? '',
+      arrive_amount: num,
+      amount: num,
+      swap_item_id: r?.itemId ?? '',
+      chain_tag: r?.chainTag ?? '',
+      remark: o.remark,
+      transfer_type: '',
+      tradePwd: o.password,
+      withoutTradePwd: o.second,
+      bak: '',
+      mobile_code: o.codes?.mobileCode ?? '',
+      email_code: o.codes?.emailCode ?? '',
+      google_code: o.codes?.googleCode ?? '',
+      hash_str: o.hash,
+      uae_id: r?.uaeId ?? '',
+      result_scc_ids: r?.resultSccIds ?? '',
+    });
+  }
+
+  successCallback1(): void {
+    this.deps.toast(localiseString('操作成功'));
+    this.deps.closeScreen();
+  }
+}
