@@ -26,8 +26,9 @@ export function setControlledPayout(fn: Payout): void {
   controlledPayout = fn;
 }
 
+// An ordinary send carries "uae_id" too, empty.
 addRoute('uc', '/UCenter/Assets/swapAndOutTransfer', (ctx) =>
-  ctx.params.uae_id !== undefined && controlledPayout
+  String(ctx.params.uae_id ?? '') !== '' && controlledPayout
     ? controlledPayout(ctx)
     : swapAndOutTransfer(ctx),
 );
