@@ -10,6 +10,7 @@ import type { Db } from '../db';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { addressByText } from './addresses';
 import { coinChain, confirmNumOf } from './chains';
+import { depositRecord } from './transfer_record';
 
 /** Time the simulated chains take for one block, unless a setting says otherwise. */
 export const DEFAULT_BLOCK_MS = 3_000;
@@ -20,7 +21,7 @@ export interface ChainTime {
   blockMs(): number;
 }
 
-interface DepositRow {
+export interface DepositRow {
   id: number;
   txid: string;
   ua_id: number;
@@ -59,28 +60,31 @@ export function recordDeposit(
   const state: DepositState = belowMin ? 'below_min' : 'confirming';
   const credit = userAccount(a.user_id, 'spot', a.item_id);
   db.transaction(() => {
-    db.prepare(
-      `INSERT INTO chain_deposits (txid, ua_id, user_id, item_id, chain_tag, amount, state,
+    const ins = db
+      .prepare(
+        `INSERT INTO chain_deposits (txid, ua_id, user_id, item_id, chain_tag, amount, state,
        confirm_num, seen_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      txid,
-      a.ua_id,
-      a.user_id,
-      a.item_id,
-      a.chain_tag,
-      dec(amount).toFixed(),
-      state,
-      confirmNumOf(a.item_id),
-      time.now(),
-    );
+      )
+      .run(
+        txid,
+        a.ua_id,
+        a.user_id,
+        a.item_id,
+        a.chain_tag,
+        dec(amount).toFixed(),
+        state,
+        confirmNumOf(a.item_id),
+        time.now(),
+      );
     if (belowMin) return;
+    const row = { ...depositRow(db, Number(ins.lastInsertRowid)), address: a.address };
     ledgerOf(app).pending({
       id: pendingId(txid),
       debit: houseAccount('outside', a.item_id),
       credit,
       amount: dec(amount).toFixed(),
       hold: 'frozen',
-      log: { type: '1', orderInfo: { txid, address: a.address, chain_tag: a.chain_tag } },
+      log: { type: '1', orderInfo: depositRecord(row, time), toAddress: a.address },
     });
   })();
   return { txid, state };
@@ -102,7 +106,16 @@ export function settleDeposits(app: App, time: ChainTime): number {
   for (const d of open) {
     if (confirmationsOf(d, time) < d.confirm_num) continue;
     db.transaction(() => {
-      ledgerOf(app).post({ id: `${pendingId(d.txid)}:post`, pendingId: pendingId(d.txid) });
+      const address = (
+        db.prepare('SELECT address FROM chain_addresses WHERE ua_id = ?').get(d.ua_id) as
+          { address: string } | undefined
+      )?.address;
+      const done = { ...d, state: 'credited', address: address ?? '' };
+      ledgerOf(app).post({
+        id: `${pendingId(d.txid)}:post`,
+        pendingId: pendingId(d.txid),
+        orderInfo: depositRecord(done, time),
+      });
       db.prepare(`UPDATE chain_deposits SET state = 'credited' WHERE id = ?`).run(d.id);
     })();
     credited++;
@@ -116,6 +129,10 @@ export function depositsInProgress(db: Db, userId: number): number {
     .prepare(`SELECT COUNT(*) AS n FROM chain_deposits WHERE user_id = ? AND state = 'confirming'`)
     .get(userId) as { n: number };
   return r.n;
+}
+
+function depositRow(db: Db, id: number): DepositRow {
+  return db.prepare('SELECT * FROM chain_deposits WHERE id = ?').get(id) as DepositRow;
 }
 
 export function depositByTxid(db: Db, txid: string) {

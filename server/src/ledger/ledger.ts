@@ -95,8 +95,8 @@ export class Ledger {
       ),
       insertLog: db.prepare(
         `INSERT INTO ledger_log (user_id, kind, item_id, transfer_id, op_direction, item_number,
-           assets_type, complete_status, show_name, client_remark, order_info, create_time,
-           update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           assets_type, complete_status, show_name, client_remark, order_info, to_address,
+           create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       completeLog: db.prepare(
         `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
@@ -104,10 +104,10 @@ export class Ledger {
       ),
       copyLog: db.prepare(
         `INSERT INTO ledger_log (user_id, kind, item_id, transfer_id, op_direction, item_number,
-           assets_type, complete_status, show_name, client_remark, order_info, create_time,
-           update_time)
+           assets_type, complete_status, show_name, client_remark, order_info, to_address,
+           create_time, update_time)
          SELECT user_id, kind, item_id, ?, op_direction, ?, assets_type, ?, show_name,
-           client_remark, order_info, ?, ? FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
+           client_remark, order_info, to_address, ?, ? FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
       ),
       userAccounts: db.prepare<[number], AccountRow>(
         `SELECT * FROM ledger_accounts WHERE user_id = ? AND house = '' ORDER BY kind, CAST(item_id AS INTEGER)`,
@@ -437,6 +437,7 @@ export class Ledger {
       name,
       log.remark ?? '',
       log.orderInfo ? JSON.stringify(log.orderInfo) : null,
+      log.toAddress ?? '',
       secs,
       secs,
     );
