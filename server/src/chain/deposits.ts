@@ -10,29 +10,12 @@ import type { Db } from '../db';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { addressByText } from './addresses';
 import { coinChain, confirmNumOf } from './chains';
-import { depositRecord } from './transfer_record';
+import { depositRecord, type ChainTime, type DepositRow } from './transfer_record';
+
+export type { ChainTime, DepositRow };
 
 /** Time the simulated chains take for one block, unless a setting says otherwise. */
 export const DEFAULT_BLOCK_MS = 3_000;
-
-export interface ChainTime {
-  /** Milliseconds of chain time (the server clock plus any test advance). */
-  now(): number;
-  blockMs(): number;
-}
-
-export interface DepositRow {
-  id: number;
-  txid: string;
-  ua_id: number;
-  user_id: number;
-  item_id: string;
-  chain_tag: string;
-  amount: string;
-  state: string;
-  confirm_num: number;
-  seen_at: number;
-}
 
 export type DepositState = 'confirming' | 'credited' | 'below_min';
 

@@ -6,7 +6,25 @@
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { confirmNumOf } from './chains';
-import type { ChainTime, DepositRow } from './deposits';
+
+export interface ChainTime {
+  /** Milliseconds of chain time (the server clock plus any test advance). */
+  now(): number;
+  blockMs(): number;
+}
+
+export interface DepositRow {
+  id: number;
+  txid: string;
+  ua_id: number;
+  user_id: number;
+  item_id: string;
+  chain_tag: string;
+  amount: string;
+  state: string;
+  confirm_num: number;
+  seen_at: number;
+}
 
 type DepositRecordRow = Omit<DepositRow, 'ua_id'> & { address: string };
 
