@@ -5,7 +5,7 @@
  */
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
-import { confirmNumOf } from './chains';
+import { coinChain, confirmNumOf } from './chains';
 
 export interface ChainTime {
   /** Milliseconds of chain time (the server clock plus any test advance). */
@@ -45,6 +45,11 @@ interface WithdrawalRecordRow {
 
 export const depositUceId = (id: number) => `D${id}`;
 
+/** The confirmations the record shows as complete: the chain's own count, else the coin's. */
+function confirmationsNeeded(itemId: string, chainTag: string): number {
+  return coinChain(itemId, chainTag)?.chain.confirmNum ?? confirmNumOf(itemId);
+}
+
 const secs = (ms: number) => String(Math.floor(ms / 1000));
 
 function blocksSince(fromMs: number, nowMs: number, blockMs: number): number {
@@ -79,7 +84,8 @@ function base(fields: Record<string, string>): Record<string, string> {
 }
 
 export function depositRecord(d: DepositRecordRow, time: ChainTime): Record<string, string> {
-  const confirmed = Math.min(d.confirm_num, blocksSince(d.seen_at, time.now(), time.blockMs()));
+  const need = confirmationsNeeded(d.item_id, d.chain_tag);
+  const confirmed = Math.min(need, blocksSince(d.seen_at, time.now(), time.blockMs()));
   return base({
     uce_id: depositUceId(d.id),
     chain_tag: d.chain_tag,
@@ -89,7 +95,7 @@ export function depositRecord(d: DepositRecordRow, time: ChainTime): Record<stri
     to_address: d.address,
     txid: d.txid,
     num: d.amount,
-    confirm: String(d.state === 'credited' ? d.confirm_num : confirmed),
+    confirm: String(d.state === 'credited' ? need : confirmed),
     status: d.state === 'credited' ? 'success' : d.state === 'below_min' ? 'faild' : 'confirming',
     create_time: secs(d.seen_at),
     update_time: secs(d.seen_at),
@@ -108,7 +114,7 @@ export function withdrawalRecord(
   blockMs: number,
   nowMs = serverClock.now(),
 ): Record<string, string> {
-  const need = confirmNumOf(w.item_id);
+  const need = confirmationsNeeded(w.item_id, w.chain_tag);
   const confirm =
     w.state === 'done'
       ? need

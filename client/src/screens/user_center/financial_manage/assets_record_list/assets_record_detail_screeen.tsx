@@ -33,10 +33,15 @@ import type { InfoRow, Section, SectionBuilder, SectionInput } from './record_de
 import { transferSection } from './transfer_record_section';
 import styles from './assets_records.module.css';
 
+/** A transfer's "status" as a record's "complete_status". */
+export function completeStatusOf(status: string | undefined): string {
+  if (status === undefined) return '-1';
+  return status === 'success' ? '2' : status === 'faild' ? '3' : '1';
+}
+
 /** The record made from a transfer info (a screen opened with only the transfer). */
 export function recordFromTransfer(o: AssetsRocordTransferOrderInfo): AssetsRecordListItemEntity {
-  const status =
-    o.status === undefined ? '-1' : o.status === 'success' ? '2' : o.status === 'faild' ? '3' : '1';
+  const status = completeStatusOf(o.status);
   const receipt = o.type === '1';
   return new AssetsRecordListItemEntity({
     assetsType: '2',
@@ -125,6 +130,10 @@ export function AssetsRecordDetailScreeen({
       const data = await fetchTransfer(transferRef.current?.uce_id ?? '');
       if (generation !== sessionGeneration() || !isJsonMap(data)) throw new Error('');
       const next = AssetsRocordTransferOrderInfo.fromJson(data);
+      // A record from the list shows the status it was loaded with; once its transfer is
+      // reloaded, the header follows the transfer rather than stay behind it.
+      if (record && next.status !== undefined)
+        record.completeStatus = completeStatusOf(next.status);
       transferRef.current = next;
       setTransfer(next);
       if (controller.isAttached) controller.refreshCompleted();

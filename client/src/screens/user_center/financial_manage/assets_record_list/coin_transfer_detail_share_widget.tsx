@@ -1,8 +1,9 @@
-/* The picture a sender shares with the payee: the brand, the transfer rows and the app's QR code. */
+/* The picture a sender shares with the payee: the brand's logo (the English one in every
+   language), the transfer rows and the app's download QR code. */
 import type { ReactNode } from 'react';
 import { Global } from '../../../../blocs/global';
 import { LanguageUtil, localiseString } from '../../../../shared/config/language_util';
-import { CustomizableApp } from '../../../../shared/config/customizable_app';
+import { wideLogoPath } from '../../../share/share_bottom_view';
 import { useQrPicture } from '../../../widgets/use_qr_picture';
 import styles from './assets_records.module.css';
 
@@ -11,14 +12,9 @@ export function CoinTransferDetailShareWidget({ rows }: { rows: ReactNode[] }) {
   const qr = useQrPicture(data?.commonConfig?.staticSourceUrlConf?.qrcodeDownUrl ?? '', {
     width: 120,
   });
-  const brand = CustomizableApp.currentConfig.brandKey;
   return (
     <div className={styles.share} data-testid="transfer-share">
-      <img
-        className={styles.shareLogo}
-        src={`assets/images/app_icon/${brand}/logo1_en.png`}
-        alt=""
-      />
+      <img className={styles.shareLogo} src={wideLogoPath()} alt="" />
       <div className={styles.shareCard}>{rows}</div>
       <div className={styles.shareFooter}>
         <div>
