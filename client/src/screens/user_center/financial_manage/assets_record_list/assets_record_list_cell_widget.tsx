@@ -5,6 +5,7 @@ import { RequestServices } from '../../../../shared/services/request_services/re
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { isJsonMap, jsonText, type JsonMap } from '../../../../shared/utils/json_util';
 import { formatDateMs } from '../../../../shared/utils/time_utils';
+import { Icon } from '../../../widgets/icons/icons';
 import { StockIconWidget } from '../../../quotes/market_price_list_cell';
 import { pushScreen, type Nav } from '../../../cloud_wallet/wallet_navigation';
 import { useNavigator } from '../../../../shared/navigator/navigator_context';
@@ -190,7 +191,9 @@ export function AssetsRecordListCell({ record: r }: { record: AssetsRecordListIt
           </span>
         </div>
       </div>
-      <img className={styles.arrow} src="assets/images/common/right_arrow.png" alt="" />
+      <span className={styles.arrow}>
+        <Icon name="forward" size={18} color="var(--zt-textSecondary)" />
+      </span>
     </div>
   );
 }
