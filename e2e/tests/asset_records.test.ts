@@ -173,4 +173,41 @@ describe('asset records: the bill, its filter, the record detail and the transfe
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
+
+  it('opens the receive screen’s history with its types, and a deposit address’s records unfiltered', async () => {
+    const { page, errors, id } = await user();
+    const [address] = listAddresses(db(), id, USDT, 'TRC20', Date.now());
+    await testControl(env.server, 'chain/deposit', { address: address!.address, amount: '25' });
+    await testControl(env.server, 'chain/advance', { blocks: 30 });
+    await tap(page.getByRole('button', { name: shown('钱包') }));
+    await page.getByTestId('cloud-wallet-screen').waitFor();
+    await tap(page.getByTestId('wallet-function-receive'));
+    await page.getByTestId('coin-select-screen').waitFor();
+    await tap(page.getByTestId('coin-search'));
+    await page.getByTestId('coin-search').fill('usdt');
+    await tap(page.getByTestId(`coin-${USDT}`));
+    await page.getByTestId('assets-operation-screen').waitFor();
+    await tap(page.getByRole('button', { name: shown('账单') }).first());
+    const list = page.getByTestId('assets-record-list-screen');
+    await list.waitFor();
+    await expect
+      .poll(() => rows(page).evaluateAll((r) => r.map((e) => e.dataset.type)))
+      .toEqual(['1']);
+    await tap(list.getByTestId('records-filter'));
+    const deposit = page
+      .getByTestId('assets-record-filter')
+      .getByRole('button', { name: /^(充币|Deposit)$/ });
+    await expect.poll(() => deposit.getAttribute('aria-pressed')).toBe('true');
+    await tap(page.getByTestId('end-drawer-barrier'), { position: { x: 20, y: 300 } });
+    await tap(list.getByRole('button', { name: shown('返回') }));
+    // The address's own records: no filter offered.
+    const cell = page.locator('[data-testid^="address-cell-"]').first();
+    await tap(cell.getByRole('button', { name: shown('账单') }));
+    await list.waitFor();
+    await rows(page).first().waitFor();
+    expect(await list.getByTestId('records-filter').count()).toBe(0);
+    await shot(page, 'address_records.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
 });
