@@ -87,6 +87,7 @@ describe('asset records: the bill, its filter, the record detail and the transfe
     for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 20);
     await page.mouse.up();
     await expect.poll(() => list.getAttribute('data-refresh')).not.toBe('refreshing');
+    await list.getByTestId('refresh-header').waitFor({ state: 'detached' });
   }
 
   it('lists a deposit and a send, filters them, opens the send and follows it on the chain', async () => {
@@ -128,6 +129,10 @@ describe('asset records: the bill, its filter, the record detail and the transfe
     await expect
       .poll(async () => new Set(await rows(page).evaluateAll((r) => r.map((e) => e.dataset.type))))
       .toEqual(new Set(['2']));
+    await page
+      .getByTestId('asset-records')
+      .getByTestId('refresh-header')
+      .waitFor({ state: 'detached' });
     await shot(page, 'bill_filtered.png');
 
     // The send's record: its txid copied, confirmed on the chain, then pulled.
