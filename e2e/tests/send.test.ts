@@ -102,9 +102,11 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
     await shot(page, 'send_success.png');
     expect(spot(id)).toMatchObject({ available: '9990', frozen: '10' });
     await tap(page.getByRole('button', { name: shown('查看详情') }));
-    const detail = page.getByTestId('transfer-record-detail');
+    const detail = page.getByTestId('record-detail-screen');
     await detail.waitFor();
-    await expect.poll(() => detail.getByTestId('record-amount').innerText()).toBe('-10 USDT');
+    await expect
+      .poll(() => detail.getByTestId('record-detail-amount').innerText())
+      .toBe('- 10 USDT');
     await shot(page, 'record_detail.png');
     await testControl(env.server, 'clock', { advance_ms: 20 * 3_000 + 1 });
     expect(spot(id)).toMatchObject({ available: '9990', frozen: '0' });

@@ -10,28 +10,12 @@ import type { Db } from '../db';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { addressByText } from './addresses';
 import { coinChain, confirmNumOf } from './chains';
+import { depositRecord, type ChainTime, type DepositRow } from './transfer_record';
+
+export type { ChainTime, DepositRow };
 
 /** Time the simulated chains take for one block, unless a setting says otherwise. */
 export const DEFAULT_BLOCK_MS = 3_000;
-
-export interface ChainTime {
-  /** Milliseconds of chain time (the server clock plus any test advance). */
-  now(): number;
-  blockMs(): number;
-}
-
-interface DepositRow {
-  id: number;
-  txid: string;
-  ua_id: number;
-  user_id: number;
-  item_id: string;
-  chain_tag: string;
-  amount: string;
-  state: string;
-  confirm_num: number;
-  seen_at: number;
-}
 
 export type DepositState = 'confirming' | 'credited' | 'below_min';
 
@@ -83,32 +67,35 @@ export function recordDeposit(
   // A controlled deposit lands in the owner's controlled account, never in spot.
   const credit = userAccount(a.user_id, control !== undefined ? 'controlled' : 'spot', a.item_id);
   db.transaction(() => {
-    db.prepare(
-      `INSERT INTO chain_deposits (txid, ua_id, user_id, item_id, chain_tag, amount, state,
+    const ins = db
+      .prepare(
+        `INSERT INTO chain_deposits (txid, ua_id, user_id, item_id, chain_tag, amount, state,
        confirm_num, seen_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      txid,
-      a.ua_id,
-      a.user_id,
-      a.item_id,
-      a.chain_tag,
-      dec(amount).toFixed(),
-      state,
-      confirmNumOf(a.item_id),
-      time.now(),
-    );
+      )
+      .run(
+        txid,
+        a.ua_id,
+        a.user_id,
+        a.item_id,
+        a.chain_tag,
+        dec(amount).toFixed(),
+        state,
+        confirmNumOf(a.item_id),
+        time.now(),
+      );
     if (belowMin) return;
     if (control !== undefined) {
       const d = { txid, userId: a.user_id, itemId: a.item_id, chainTag: a.chain_tag };
       depositControl!(app, { ...d, address: a.address, amount: dec(amount).toFixed() }, control);
     }
+    const row = { ...depositRow(db, Number(ins.lastInsertRowid)), address: a.address };
     ledgerOf(app).pending({
       id: pendingId(txid),
       debit: houseAccount('outside', a.item_id),
       credit,
       amount: dec(amount).toFixed(),
       hold: 'frozen',
-      log: { type: '1', orderInfo: { txid, address: a.address, chain_tag: a.chain_tag } },
+      log: { type: '1', orderInfo: depositRecord(row, time), toAddress: a.address },
     });
   })();
   return { txid, state };
@@ -130,7 +117,16 @@ export function settleDeposits(app: App, time: ChainTime): number {
   for (const d of open) {
     if (confirmationsOf(d, time) < d.confirm_num) continue;
     db.transaction(() => {
-      ledgerOf(app).post({ id: `${pendingId(d.txid)}:post`, pendingId: pendingId(d.txid) });
+      const address = (
+        db.prepare('SELECT address FROM chain_addresses WHERE ua_id = ?').get(d.ua_id) as
+          { address: string } | undefined
+      )?.address;
+      const done = { ...d, state: 'credited', address: address ?? '' };
+      ledgerOf(app).post({
+        id: `${pendingId(d.txid)}:post`,
+        pendingId: pendingId(d.txid),
+        orderInfo: depositRecord(done, time),
+      });
       db.prepare(`UPDATE chain_deposits SET state = 'credited' WHERE id = ?`).run(d.id);
     })();
     credited++;
@@ -144,6 +140,10 @@ export function depositsInProgress(db: Db, userId: number): number {
     .prepare(`SELECT COUNT(*) AS n FROM chain_deposits WHERE user_id = ? AND state = 'confirming'`)
     .get(userId) as { n: number };
   return r.n;
+}
+
+function depositRow(db: Db, id: number): DepositRow {
+  return db.prepare('SELECT * FROM chain_deposits WHERE id = ?').get(id) as DepositRow;
 }
 
 export function depositByTxid(db: Db, txid: string) {

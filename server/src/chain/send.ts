@@ -26,6 +26,7 @@ import {
   type LedgerOp,
 } from '../ledger/api';
 import { chainOpen, confirmNumOf, permissionOf } from './chains';
+import { withdrawalRecord } from './transfer_record';
 import {
   chainFee,
   chainTerms,
@@ -247,7 +248,7 @@ export function broadcastWithdrawal(app: App, row: WithdrawalRow): void {
 /** Posts a confirmed withdrawal: the amount to the outside world, the fee to the fee account. */
 function postWithdrawal(app: App, row: WithdrawalRow): void {
   const ledger = ledgerOf(app);
-  const order = { ...withdrawalOrder({ ...row, state: 'done' }) };
+  const order = withdrawalRecord({ ...row, state: 'done' }, blockMs(app));
   ledger.batch([
     { op: 'post', id: `${row.amount_id}:post`, pendingId: row.amount_id, orderInfo: order },
     ...(dec(row.fee).gt(0)
@@ -366,7 +367,20 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
           debit: userAccount(a.id, 'spot', r.itemId),
           credit: userAccount(to.userId, 'spot', r.itemId),
           amount: txt(arrive),
-          log: { type: '2', creditType: '1', remark: r.remark, orderInfo: order },
+          log: {
+            type: '2',
+            creditType: '1',
+            remark: r.remark,
+            orderInfo: {
+              ...order,
+              exchange_type: '1',
+              user_id: String(a.id),
+              to_user_id: String(to.userId),
+              to_address: r.address,
+              status: 'success',
+            },
+            toAddress: r.address,
+          },
         },
       ]);
       if (!chainCoin) return { ...order, uit_id: key.slice(-12), status: '2' };
@@ -409,8 +423,10 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
         now,
         now,
       );
+    // Broadcast first, so the records are written with their txid.
+    if (!review) broadcastWithdrawal(app, withdrawalById(app, Number(info.lastInsertRowid))!);
     const row = withdrawalById(app, Number(info.lastInsertRowid))!;
-    const order = withdrawalOrder(row);
+    const order = withdrawalRecord(row, blockMs(app));
     ledgerOf(app).batch([
       ...ops,
       {
@@ -419,7 +435,7 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
         debit: userAccount(a.id, 'spot', r.itemId),
         credit: houseAccount('outside', r.itemId),
         amount: txt(real),
-        log: { type: '9', remark: r.remark, orderInfo: order },
+        log: { type: '2', remark: r.remark, orderInfo: order, toAddress: r.address },
       },
       ...(fee.gt(0)
         ? [
@@ -429,12 +445,11 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
               debit: userAccount(a.id, 'spot', r.itemId),
               credit: houseAccount('fees', r.itemId),
               amount: txt(fee),
-              log: { type: '9', showName: Msg.logFee, orderInfo: order },
+              log: { type: '2', showName: Msg.logFee, orderInfo: order, toAddress: r.address },
             },
           ]
         : []),
     ]);
-    if (!review) broadcastWithdrawal(app, row);
     return withdrawalOrder(withdrawalById(app, row.uce_id)!);
   } catch (e) {
     throw asApiError(e);

@@ -489,6 +489,13 @@ const MESSAGES = {
   ],
   logFee: ['手续费', 'Fee', '手續費'],
   logDemoGrant: ['新用户体验金', 'New user trial funds', '新用戶體驗金'],
+  // ---- asset records ----
+  recordMissing: ['记录不存在', 'The record does not exist', '記錄不存在'],
+  recordRemarkChars: [
+    '备注只能输入中英文或数字',
+    'The remark may hold only Chinese, English letters or digits',
+    '備註只能輸入中英文或數字',
+  ],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
 
 export type MessageKey = keyof typeof MESSAGES;

@@ -68,15 +68,14 @@ function record(r: LogRow): Record<string, unknown> {
 }
 
 /**
- * One page of a user's asset log, newest first, filtered by the record list's conditions
- * ("item_id_list", "assets_type_list", "status_list", "create_time"). Practice funds are not
- * part of it.
+ * The page query of a user's asset log, newest first, filtered by the record list's conditions
+ * ("item_id_list", "assets_type_list", "status_list", "create_time", "to_address"). Practice
+ * funds are not part of it. Every value is a bound parameter.
  */
-export function assetsLogPage(
-  db: Db,
+export function assetsLogQuery(
   userId: number,
   params: Record<string, string>,
-): { list: Record<string, unknown>[]; page: string; page_size: string } {
+): { sql: string; args: Array<string | number>; page: number; size: number } {
   const page = positiveInt(params.page, 1, 100_000);
   const size = positiveInt(params.page_size, LOG_PAGE_SIZE, MAX_PAGE_SIZE);
   const where = ['user_id = ?', "kind != 'sim'"];
@@ -89,14 +88,51 @@ export function assetsLogPage(
   inList('item_id', codeList(params.item_id_list ?? params.item_id));
   inList('assets_type', codeList(params.assets_type_list));
   inList('complete_status', codeList(params.status_list));
+  const toAddress = params.to_address ?? '';
+  if (toAddress !== '') {
+    where.push('to_address = ?');
+    args.push(toAddress.slice(0, 200));
+  }
   if (/^\d{1,12}$/.test(params.create_time ?? '')) {
     where.push('create_time >= ?');
     args.push(Number(params.create_time));
   }
-  const rows = db
+  args.push(size, (page - 1) * size);
+  const sql = `SELECT * FROM ledger_log WHERE ${where.join(' AND ')} ORDER BY aor_id DESC LIMIT ? OFFSET ?`;
+  return { sql, args, page, size };
+}
+
+/** One page of a user's asset log (see `assetsLogQuery`). */
+export function assetsLogPage(
+  db: Db,
+  userId: number,
+  params: Record<string, string>,
+): { list: Record<string, unknown>[]; page: string; page_size: string } {
+  const q = assetsLogQuery(userId, params);
+  const rows = db.prepare(q.sql).all(...q.args) as LogRow[];
+  return { list: rows.map(record), page: String(q.page), page_size: String(q.size) };
+}
+
+/** The user's own remark allows Chinese, ASCII letters, digits and blanks, at most 40. */
+export const USER_REMARK_RE = /^[\u4e00-\u9fa5a-zA-Z0-9 ]{0,40}$/;
+
+/**
+ * Stores the caller's own remark on one of their records; false when the caller has no record
+ * of that id and type.
+ */
+export function setUserRemark(
+  db: Db,
+  userId: number,
+  aorId: string,
+  assetsType: string,
+  remark: string,
+): boolean {
+  if (!/^\d{1,15}$/.test(aorId)) return false;
+  const r = db
     .prepare(
-      `SELECT * FROM ledger_log WHERE ${where.join(' AND ')} ORDER BY aor_id DESC LIMIT ? OFFSET ?`,
+      `UPDATE ledger_log SET user_remark = ? WHERE aor_id = ? AND user_id = ? AND assets_type = ?
+         AND kind != 'sim'`,
     )
-    .all(...args, size, (page - 1) * size) as LogRow[];
-  return { list: rows.map(record), page: String(page), page_size: String(size) };
+    .run(remark, Number(aorId), userId, assetsType);
+  return r.changes === 1;
 }

@@ -14,6 +14,8 @@ export interface LogRow extends CommittedLogRow {
   item_number: string;
   client_remark: string;
   order_info: string | null;
+  /** The counterpart address of a deposit or send; "" otherwise. */
+  to_address: string;
   create_time: number;
   update_time: number;
 }
@@ -21,7 +23,7 @@ export interface LogRow extends CommittedLogRow {
 const TRANSFER_COLUMNS =
   'id, op, debit_account, credit_account, item_id, amount, hold, pending_id, memo, created_at';
 const LOG_COLUMNS = `user_id, kind, item_id, transfer_id, op_direction, item_number, assets_type,
-  complete_status, show_name, client_remark, order_info, create_time, update_time`;
+  complete_status, show_name, client_remark, order_info, to_address, create_time, update_time`;
 /** Rows per statement: well inside SQLite's limit of bound values. */
 const CHUNK = 100;
 
@@ -102,7 +104,7 @@ export class BatchWriter {
     );
     this.logs = new RowsStatement(
       db,
-      (rows) => `INSERT INTO ledger_log (${LOG_COLUMNS}) VALUES ${placeholders(rows, 13)}`,
+      (rows) => `INSERT INTO ledger_log (${LOG_COLUMNS}) VALUES ${placeholders(rows, 14)}`,
     );
     this.accounts = new RowsStatement(
       db,
@@ -143,6 +145,7 @@ export class BatchWriter {
           r.show_name,
           r.client_remark,
           r.order_info,
+          r.to_address,
           r.create_time,
           r.update_time,
         ),
@@ -249,7 +252,7 @@ export class LogUpdates {
   constructor(db: Db) {
     this.toCopy = db.prepare(
       `SELECT user_id, kind, item_id, op_direction, assets_type, show_name, client_remark,
-         order_info FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
+         order_info, to_address FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
     );
     this.completeStored = db.prepare(
       `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
@@ -281,6 +284,7 @@ export class LogUpdates {
         show_name: r.show_name,
         client_remark: r.client_remark,
         order_info: r.order_info,
+        to_address: r.to_address,
         create_time: secs,
         update_time: secs,
       });

@@ -468,6 +468,7 @@ export class Ledger {
       show_name: name,
       client_remark: log.remark ?? '',
       order_info: log.orderInfo ? JSON.stringify(log.orderInfo) : null,
+      to_address: log.toAddress ?? '',
       create_time: secs,
       update_time: secs,
     });

@@ -36,9 +36,17 @@ interface MoveBody {
   kind?: unknown;
   assets_type?: unknown;
   id?: unknown;
+  order_info?: unknown;
+  show_name?: unknown;
+  client_remark?: unknown;
+  pending?: unknown;
 }
 
-/** Test mode: credits a user from the bonus pool or debits to the outside world. */
+/**
+ * Test mode: credits a user from the bonus pool or debits to the outside world; with "pending"
+ * the move stays in progress. "order_info", "show_name" and "client_remark" go into the record
+ * as given, so records of any family can be written.
+ */
 function installTestMove(app: App): void {
   app.fastify.post<{ Body: MoveBody }>('/api/_test/ledger_move', async (req, reply) => {
     const b = req.body ?? {};
@@ -56,14 +64,26 @@ function installTestMove(app: App): void {
     const debit = b.direction === 'debit';
     const mine = userAccount(userId, kind as AccountKind, item);
     const id = typeof b.id === 'string' ? b.id : `test-move:${randomUUID()}`;
+    const info = b.order_info;
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
     try {
-      const r = ledgerOf(app).transfer({
+      const spec = {
         id,
         debit: debit ? mine : houseAccount('bonus_pool', item),
         credit: debit ? houseAccount('outside', item) : mine,
         amount: String(b.amount ?? ''),
-        log: { type: typeof b.assets_type === 'string' ? b.assets_type : debit ? '2' : '1' },
-      });
+        log: {
+          type: text(b.assets_type) ?? (debit ? '2' : '1'),
+          showName: text(b.show_name),
+          remark: text(b.client_remark),
+          orderInfo:
+            info && typeof info === 'object' && !Array.isArray(info)
+              ? (info as Record<string, unknown>)
+              : undefined,
+        },
+      };
+      const ledger = ledgerOf(app);
+      const r = b.pending === true ? ledger.pending(spec) : ledger.transfer(spec);
       return { status: 200, msg: 'moved', data: { ...r, balance: ledgerOf(app).balance(mine) } };
     } catch (e) {
       if (!(e instanceof LedgerError)) throw e;

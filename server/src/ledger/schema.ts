@@ -1,4 +1,6 @@
 import { registerMigration } from '../db';
+// The asset log's read columns and indexes.
+import './asset_log_schema';
 
 registerMigration({
   name: '040_ledger',

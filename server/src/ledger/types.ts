@@ -92,6 +92,8 @@ export interface LogSpec {
   remark?: string;
   /** "order_info": the order behind the record, kept as given. */
   orderInfo?: JsonObject;
+  /** The counterpart address of a deposit or send; the record list filters by it. */
+  toAddress?: string;
 }
 
 /** A movement of `amount` of one item from the debit account to the credit account. */

@@ -9,7 +9,7 @@ import {
 } from '../../../shared/services/request_services/request_services';
 import { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { CoinClassEntity, CoinClassesEntity } from '../../../shared/models/coin_classes';
-import { AssetsRecordListScreenBloc } from './assets_record_list_screen_bloc';
+import { AssetsRecordListScreenBloc } from '../../user_center/financial_manage/assets_record_list/assets_record_list_screen_bloc';
 import { CoinPop } from './trade_shortcuts';
 
 afterEach(() => {
@@ -25,7 +25,7 @@ describe('coin page record list', () => {
 
   it('loads the coin list, then the records of that coin', async () => {
     const records = vi.fn(async () => ({
-      list: [{ aor_id: 1, item_number: '5' }, 'bad row', { aor_id: '2' }],
+      list: [{ aor_id: 1, item_number: '5' }, { aor_id: '2' }],
     }));
     const bloc = new AssetsRecordListScreenBloc('10007', {
       canFilterCoinClass: false,
@@ -34,8 +34,10 @@ describe('coin page record list', () => {
     });
     await flushInAct(1);
     expect([bloc.coinsListFetchStatus, bloc.currentCoin?.itemId]).toEqual(['ready', '10007']);
-    expect(records).toHaveBeenCalledWith(1, 20, { item_id_list: '10007' });
-    expect(bloc.listBloc.dataSource.map((r) => r.values.aor_id)).toEqual(['1', '2']);
+    expect(records).toHaveBeenCalledWith(
+      expect.objectContaining({ item_id_list: '10007', page: '1', page_size: '50' }),
+    );
+    expect(bloc.listBloc.dataSource.map((r) => r.aorId)).toEqual(['1', '2']);
     // The coin cannot be changed here, so it is no filter condition.
     expect(bloc.filterBloc.haveCondition).toBe(false);
     bloc.dispose();

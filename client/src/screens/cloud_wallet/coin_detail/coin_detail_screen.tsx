@@ -13,19 +13,22 @@ import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { tabsScreenKey } from '../../tabs/tabs_screen';
 import { AppBar } from '../../widgets/app_bar';
-import { RefreshList } from '../../widgets/lists/refresh_list';
-import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { WrapperImage } from '../../widgets/decorations';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { PopupFix } from '../../widgets/popup_menu_logic';
 import { WalletIcon } from '../wallet_icons';
-import { askBindSecurity, pushAssetsOperation, pushScreen, toast } from '../wallet_navigation';
+import { askBindSecurity, pushAssetsOperation, toast } from '../wallet_navigation';
 import { coinButtons, coinShortcuts, HIDDEN, type CoinButton } from '../wallet_rules';
 import { assetsHolder, brandIconPath, displayCurrency, hideAssets } from '../wallet_views';
 import { CoinClassBlocContext } from '../../user_center/coin_select/coin_class_alterable_bloc';
 import { CoinsListFetchFaildHandler } from '../../user_center/coin_select/alter_coin_class_view';
-import { AssetsRecordListCell } from './assets_record_list_cell';
-import { AssetsRecordListScreenBloc } from './assets_record_list_screen_bloc';
+import { AssetsRecordListScreenBloc } from '../../user_center/financial_manage/assets_record_list/assets_record_list_screen_bloc';
+import {
+  AssetsRecordListWidget,
+  tapRecordFilter,
+} from '../../user_center/financial_manage/assets_record_list/assets_record_list_screeen';
+import { AssetsRecordListFilterScreen } from '../../user_center/financial_manage/assets_record_list/assets_record_list_filter_screeen';
+import { EndDrawer } from '../../widgets/lists/end_drawer';
 import { LockOrderBloc } from './lock_order_bloc';
 import { LockOrderView } from './lock_order_view';
 import { CoinPop } from './trade_shortcuts';
@@ -145,28 +148,6 @@ function Shortcuts({
   );
 }
 
-function RecordList({ bloc }: { bloc: AssetsRecordListScreenBloc }) {
-  const list = bloc.listBloc;
-  useNotifier(list);
-  // Pulling up is off while the list is empty.
-  const more = list.listViewStatus !== 'empty' && list.dataSource.length > 0;
-  return (
-    <BaseListLoadingView bloc={list}>
-      <RefreshList
-        controller={list.refreshController}
-        onRefresh={() => list.refresh()}
-        onLoading={more ? () => list.loadmore() : undefined}
-        className={styles.records}
-        testId="coin-records"
-      >
-        {list.dataSource.map((r, i) => (
-          <AssetsRecordListCell key={r.values.aor_id ?? i} item={r} />
-        ))}
-      </RefreshList>
-    </BaseListLoadingView>
-  );
-}
-
 function BottomButtons({ bloc, itemId }: { bloc: AssetsRecordListScreenBloc; itemId: string }) {
   const nav = useNavigator();
   useNotifier(Global.loginBloc);
@@ -212,7 +193,7 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
   // Polls from the page's first build until it closes, whichever tab is shown.
   const [lockOrderBloc] = useState(() => new LockOrderBloc(itemId));
   const [tab, setTab] = useState(0);
-  const nav = useNavigator();
+  const [drawer, setDrawer] = useState(false);
   useNotifier(bloc);
   useEffect(() => {
     // A cancel from any order card reloads the held orders at once.
@@ -264,10 +245,7 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
                   data-testid="records-filter"
                   aria-label={localiseString('筛选')}
                   onClick={() => {
-                    // The sheet's choices start from the applied filter; the sheet itself
-                    // arrives with the asset-record area.
-                    bloc.filterBloc.resetCurrentCondition();
-                    void pushScreen(nav, 'AssetsRecordListFilterScreen');
+                    tapRecordFilter(bloc, () => setDrawer(true));
                   }}
                 >
                   <WalletIcon
@@ -279,12 +257,19 @@ export function CoinDetailScreen({ itemId }: { itemId: string }) {
               )}
             </div>
             <div className={styles.pages}>
-              {tab === 0 ? <RecordList bloc={bloc} /> : <LockOrderView bloc={lockOrderBloc} />}
+              {tab === 0 ? (
+                <AssetsRecordListWidget bloc={bloc} />
+              ) : (
+                <LockOrderView bloc={lockOrderBloc} />
+              )}
             </div>
           </div>
           <BottomButtons bloc={bloc} itemId={itemId} />
         </CoinsListFetchFaildHandler>
       </CoinClassBlocContext.Provider>
+      <EndDrawer open={drawer} onClose={() => setDrawer(false)}>
+        <AssetsRecordListFilterScreen bloc={bloc.filterBloc} close={() => setDrawer(false)} />
+      </EndDrawer>
     </div>
   );
 }

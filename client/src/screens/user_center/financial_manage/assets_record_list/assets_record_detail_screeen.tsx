@@ -1,0 +1,261 @@
+/* One record's detail: the header, the rows of its type's section, its bar and pull-to-refresh. */
+import { useEffect, useRef, useState } from 'react';
+import { Global } from '../../../../blocs/global';
+import { RefreshController } from '../../../../blocs/refresh_controller';
+import { localiseString } from '../../../../shared/config/language_util';
+import { showDialog } from '../../../../shared/navigator';
+import { RequestServices } from '../../../../shared/services/request_services/request_services';
+import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
+import { addStr } from '../../../../shared/utils/decimal_string';
+import { isJsonMap, type JsonMap } from '../../../../shared/utils/json_util';
+import { AppBar } from '../../../widgets/app_bar';
+import { WrapperImage } from '../../../widgets/decorations';
+import { Icon } from '../../../widgets/icons/icons';
+import { RefreshList } from '../../../widgets/lists/refresh_list';
+import { copyAndShowToast, showFullScreenLoading } from '../../../widgets/ui_utils';
+import { sessionGeneration } from '../../coin_select/coin_class_alterable_bloc';
+import {
+  assetsRecordExchangeListStatusMap,
+  assetsRecordListStatusMap,
+  FALL_COLOR,
+  GREY,
+  marginTriggerOrderRecordListStatusMap,
+  otcRecordListStatusMap,
+  recordTimeText,
+  RISE_COLOR,
+  SECONDARY,
+  type AssetsRecordListStatusData,
+} from './assets_record_list_cell_widget';
+import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
+import { EditRemarkDialog } from './edit_remark_dialog';
+import { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
+import type { InfoRow, Section, SectionBuilder, SectionInput } from './record_detail_section';
+import { transferSection } from './transfer_record_section';
+import styles from './assets_records.module.css';
+
+/** A transfer's "status" as a record's "complete_status". */
+export function completeStatusOf(status: string | undefined): string {
+  if (status === undefined) return '-1';
+  return status === 'success' ? '2' : status === 'faild' ? '3' : '1';
+}
+
+/** The record made from a transfer info (a screen opened with only the transfer). */
+export function recordFromTransfer(o: AssetsRocordTransferOrderInfo): AssetsRecordListItemEntity {
+  const status = completeStatusOf(o.status);
+  const receipt = o.type === '1';
+  return new AssetsRecordListItemEntity({
+    assetsType: '2',
+    completeStatus: status,
+    createTime: o.create_time,
+    itemId: o.item_id,
+    opDirection: o.type,
+    itemNumber: o.num === undefined ? '' : receipt ? o.num : addStr(o.num, o.network_fee ?? '0'),
+    showName: receipt ? localiseString('收款') : localiseString('转账'),
+  });
+}
+
+/** The detail's status table by record type. */
+export function detailStatusOf(
+  r: AssetsRecordListItemEntity,
+): AssetsRecordListStatusData | undefined {
+  const type = r.assetsType ?? '';
+  const map = ['23', '24', '25'].includes(type)
+    ? marginTriggerOrderRecordListStatusMap()
+    : ['38', '57', '58', '59'].includes(type)
+      ? assetsRecordExchangeListStatusMap()
+      : ['65', '66'].includes(type)
+        ? otcRecordListStatusMap()
+        : assetsRecordListStatusMap();
+  return r.completeStatus === undefined ? undefined : map.get(r.completeStatus);
+}
+
+export function detailAmountColor(r: AssetsRecordListItemEntity): string {
+  if (r.completeStatus === '3' && ['23', '24', '25', '38'].includes(r.assetsType ?? ''))
+    return GREY;
+  return r.isIncome ? RISE_COLOR : FALL_COLOR;
+}
+
+/** A row's tap: the content when there is one, else the copy content; nothing when not copyable. */
+export function copyTextOf(row: InfoRow): string | undefined {
+  if (!row.copyable) return undefined;
+  if (row.content) return row.content;
+  return row.copyContent || undefined;
+}
+
+export function AssetsRecordDetailInfoCell({ row }: { row: InfoRow }) {
+  const copy = copyTextOf(row);
+  return (
+    <div
+      className={styles.infoCell}
+      data-testid={row.testId ?? 'record-row'}
+      data-title={row.title}
+      onClick={copy ? () => copyAndShowToast(copy) : undefined}
+    >
+      <span className={styles.infoTitle}>{row.title}</span>
+      {row.contentWidget ?? <span className={styles.infoContent}>{row.content || '--'}</span>}
+      {copy && <Icon name="copy" size={18} />}
+    </div>
+  );
+}
+
+/** Sections by record type; a type without one shows the frame only. */
+export const RECORD_SECTIONS = new Map<string, SectionBuilder>(
+  ['1', '2', '63', '64'].map((t) => [t, transferSection]),
+);
+
+export type TransferFetch = (uceId: string) => Promise<unknown>;
+const restTransfer: TransferFetch = async (uceId) =>
+  (await RequestServices.getCoinOnChainTransferDetail({ uce_id: uceId })).jsonData;
+
+export function AssetsRecordDetailScreeen({
+  record,
+  transferInfo,
+  fetchTransfer = restTransfer,
+}: {
+  record?: AssetsRecordListItemEntity;
+  transferInfo?: AssetsRocordTransferOrderInfo;
+  products?: JsonMap[] | null;
+  fetchTransfer?: TransferFetch;
+}) {
+  const [controller] = useState(() => new RefreshController());
+  const [transfer, setTransfer] = useState(transferInfo);
+  const transferRef = useRef(transfer);
+  const [, rebuild] = useState(0);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const fetchData = async () => {
+    const loading = showFullScreenLoading();
+    const generation = sessionGeneration();
+    try {
+      const data = await fetchTransfer(transferRef.current?.uce_id ?? '');
+      if (generation !== sessionGeneration() || !isJsonMap(data)) throw new Error('');
+      const next = AssetsRocordTransferOrderInfo.fromJson(data);
+      // A record from the list shows the status it was loaded with; once its transfer is
+      // reloaded, the header follows the transfer rather than stay behind it.
+      if (record && next.status !== undefined)
+        record.completeStatus = completeStatusOf(next.status);
+      transferRef.current = next;
+      setTransfer(next);
+      if (controller.isAttached) controller.refreshCompleted();
+    } catch {
+      if (controller.isAttached) controller.refreshFailed();
+    } finally {
+      loading.close();
+    }
+  };
+  useEffect(() => {
+    if (!record && transferInfo) void fetchData();
+    // Once, after the first frame of a screen opened with a transfer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const r = record ?? recordFromTransfer(transfer ?? AssetsRocordTransferOrderInfo.fromJson({}));
+  const status = detailStatusOf(r);
+  const itemName = StaticTableSerivices.getItems()?.items.get(r.itemId ?? '')?.itemName;
+  const coinName = itemName ? itemName.toUpperCase() : '--';
+  const remarkOpen = Global.staticTableBloc?.appInitialData?.isEditRemarkOpen === true;
+  const remarkRow = (title: string): InfoRow | null => {
+    if (!remarkOpen || !r.aorId) return null;
+    const edit = async () => {
+      await showDialog<void>((h) => (
+        <EditRemarkDialog
+          remark={r.userRemark ?? ''}
+          aorId={r.aorId ?? ''}
+          assetsType={r.assetsType ?? ''}
+          close={() => h.close()}
+          onSaved={(text) => {
+            r.userRemark = text;
+            rebuild((n) => n + 1);
+          }}
+        />
+      ));
+    };
+    return {
+      title,
+      testId: 'record-remark-row',
+      contentWidget: (
+        <span className={`${styles.infoContent} ${styles.remark}`}>
+          <span data-testid="record-user-remark">{r.userRemark || '--'}</span>
+          <button
+            type="button"
+            data-testid="record-remark-edit"
+            aria-label={localiseString('编辑备注')}
+            style={{ border: 0, background: 'none', padding: 0 }}
+            onClick={() => void edit()}
+          >
+            <Icon name="edit" size={18} />
+          </button>
+        </span>
+      ),
+    };
+  };
+  const input: SectionInput = {
+    record: r,
+    transfer,
+    timeText: r.createTime === undefined ? '--' : recordTimeText(r.createTime),
+    income: r.isIncome,
+    coinName,
+    status,
+    remarkRow,
+  };
+  const section: Section = RECORD_SECTIONS.get(r.assetsType ?? '')?.(input) ?? { rows: [] };
+  if (section.transfer && section.transfer !== transferRef.current) {
+    transferRef.current = section.transfer;
+  }
+  const content = (
+    <>
+      <div className={styles.header}>
+        <span className={styles.headerIcon}>
+          <WrapperImage
+            avatar={StaticTableSerivices.getCoinIconUrlByItemId(r.itemId)}
+            width={48}
+            height={48}
+          />
+        </span>
+        <div>
+          <div
+            className={styles.headerAmount}
+            dir="ltr"
+            style={{ color: detailAmountColor(r) }}
+            data-testid="record-detail-amount"
+          >
+            {`${r.isIncome ? '+' : '-'} ${r.itemNumber ?? ''} ${coinName}`}
+          </div>
+          <div
+            className={styles.headerStatus}
+            style={{ color: status?.color ?? SECONDARY }}
+            data-testid="record-detail-status"
+          >
+            {status?.title ?? localiseString('未知')}
+          </div>
+        </div>
+      </div>
+      <div className={styles.rows} data-testid="record-rows">
+        {section.rows.map((row, i) => (
+          <AssetsRecordDetailInfoCell key={`${row.title}-${i}`} row={row} />
+        ))}
+      </div>
+      {section.block}
+    </>
+  );
+  return (
+    <div className={styles.screen} data-testid="record-detail-screen" data-pull={!!section.pull}>
+      <AppBar title={localiseString('@详情', [r.showName ?? ''])} />
+      {section.pull ? (
+        <RefreshList
+          controller={controller}
+          onRefresh={() => fetchData()}
+          className={styles.detailScroll}
+          testId="record-detail-list"
+        >
+          {content}
+        </RefreshList>
+      ) : (
+        <div className={styles.detailScroll} style={{ overflowY: 'auto' }}>
+          {content}
+        </div>
+      )}
+      {section.bar}
+    </div>
+  );
+}

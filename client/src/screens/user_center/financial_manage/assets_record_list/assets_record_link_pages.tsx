@@ -1,0 +1,56 @@
+import { lazyLinkPage } from '../../../tabs/lazy_link_page';
+import { registerLinkPage } from '../../../tabs/link_pages';
+import { isJsonMap, jsonText } from '../../../../shared/utils/json_util';
+import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
+import type { InitialRecordType } from './assets_record_list_filter_bloc';
+import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
+import { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
+
+const List = lazyLinkPage(
+  async () => (await import('./assets_record_list_screeen')).AssetsRecordListScreen,
+);
+const Detail = lazyLinkPage(
+  async () => (await import('./assets_record_detail_screeen')).AssetsRecordDetailScreeen,
+);
+
+const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+
+/**
+ * The record type an opener names: a row of the type table (made on the spot or looked up), or
+ * a type code looked up in that table.
+ */
+function recordTypeOf(v: unknown): InitialRecordType | undefined {
+  if (isJsonMap(v)) return { searchId: jsonText(v.search_id) };
+  if (typeof v === 'object' && v !== null && 'searchId' in v) return v as InitialRecordType;
+  const code = text(v);
+  if (!code) return undefined;
+  const row = StaticTableSerivices.getAssetsTypes()?.items.get(code);
+  return { searchId: row?.searchId ?? code };
+}
+
+registerLinkPage('AssetsRecordListScreen', (a) => (
+  <List
+    itemId={text(a.itemId) ?? text(a.item_id)}
+    initialRecordType={recordTypeOf(a.type ?? a.initialRecordType)}
+    toAddress={text(a.toAddress)}
+  />
+));
+
+// Openers give a record (the list row, a notification) or only a transfer (the overview, a send).
+registerLinkPage('AssetsRecordDetailScreeen', (a) => {
+  const record =
+    a.record instanceof AssetsRecordListItemEntity
+      ? a.record
+      : isJsonMap(a.record)
+        ? AssetsRecordListItemEntity.fromJson(a.record)
+        : undefined;
+  const info = a.transferInfo ?? a.orderInfo;
+  const transfer = isJsonMap(info) ? AssetsRocordTransferOrderInfo.fromJson(info) : undefined;
+  return (
+    <Detail
+      record={record}
+      transferInfo={record ? undefined : (transfer ?? AssetsRocordTransferOrderInfo.fromJson({}))}
+      products={Array.isArray(a.products) ? a.products.filter(isJsonMap) : null}
+    />
+  );
+});

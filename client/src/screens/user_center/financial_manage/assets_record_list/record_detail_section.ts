@@ -1,0 +1,36 @@
+/* What the record detail's frame and its sections hand each other. */
+import type { ReactNode } from 'react';
+import type { AssetsRecordListStatusData } from './assets_record_list_cell_widget';
+import type { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
+import type { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
+
+export interface InfoRow {
+  title: string;
+  content?: string;
+  contentWidget?: ReactNode;
+  copyable?: boolean;
+  copyContent?: string;
+  testId?: string;
+}
+
+/** What the frame hands each section. */
+export interface SectionInput {
+  record: AssetsRecordListItemEntity;
+  transfer: AssetsRocordTransferOrderInfo | undefined;
+  timeText: string;
+  income: boolean;
+  coinName: string;
+  status: AssetsRecordListStatusData | undefined;
+  remarkRow: (title: string) => InfoRow | null;
+}
+
+export interface Section {
+  rows: InfoRow[];
+  block?: ReactNode;
+  bar?: ReactNode;
+  pull?: boolean;
+  /** The transfer the section shows, kept so that a pull reloads it. */
+  transfer?: AssetsRocordTransferOrderInfo;
+}
+
+export type SectionBuilder = (input: SectionInput) => Section;

@@ -1,0 +1,218 @@
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../../server/src/account/passwords';
+import { listAddresses } from '../../server/src/chain/addresses';
+import { swipeTo, tap } from '../support/finger';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { pictureShooter, unexpected } from '../support/pictures';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const shot = pictureShooter('asset_records');
+const USDT = '10007';
+const PAY = '135790';
+const OUTSIDE = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
+
+describe('asset records: the bill, its filter, the record detail and the transfer', () => {
+  const env = useServerAndBrowser();
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+  const db = () => env.server.app.db;
+  beforeAll(async () => {
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'wallet', 'quotes', 'trade', 'assets'],
+    });
+  });
+
+  async function user(): Promise<{ page: Page; errors: string[]; id: number }> {
+    const email = `records${Date.now()}@example.com`;
+    const opened = await driver.open('#register', 812);
+    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
+    await driver.registerByEmail(opened.page, email, 'abc123');
+    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
+    const digest = createHash('md5').update(PAY).digest('hex');
+    db()
+      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
+      .run(await hashPassword(digest), email);
+    const { id } = db().prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+      id: number;
+    };
+    await opened.page.goto(env.server.url);
+    await opened.page.reload();
+    await opened.page.getByTestId('tab-bar').waitFor();
+    return { ...opened, id };
+  }
+
+  /** An on-chain send of 10 USDT through the send form. */
+  async function sendOnChain(page: Page): Promise<void> {
+    await tap(page.getByRole('button', { name: shown('钱包') }));
+    await page.getByTestId('cloud-wallet-screen').waitFor();
+    await tap(page.getByTestId('wallet-function-send'));
+    await page.getByTestId('coin-select-screen').waitFor();
+    await tap(page.getByTestId('coin-search'));
+    await page.getByTestId('coin-search').fill('usdt');
+    await tap(page.getByTestId(`coin-${USDT}`));
+    await page.getByTestId('send-form').waitFor();
+    await tap(page.getByTestId('send-address'));
+    await page.getByTestId('send-address').fill(OUTSIDE);
+    await tap(page.getByTestId('send-amount'));
+    await tap(page.getByTestId('alert-confirm'));
+    await page.getByTestId('send-amount').fill('10');
+    await tap(page.getByRole('button', { name: shown('确认') }).first());
+    const sheet = page.getByTestId('trade-widget');
+    await sheet.waitFor();
+    await tap(sheet.getByRole('button').last());
+    const dialog = page.getByTestId('pay-pwd-alert');
+    await dialog.waitFor();
+    await tap(dialog.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type(PAY);
+    await page.getByText(shown('转账成功')).waitFor();
+  }
+
+  const rows = (page: Page) => page.getByTestId('asset-record');
+
+  /** Pulls a list down from its top far enough to refresh it. */
+  async function pull(page: Page, testId: string): Promise<void> {
+    const list = page.getByTestId(testId);
+    await swipeTo(list);
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 20);
+    await page.mouse.up();
+    await expect.poll(() => list.getAttribute('data-refresh')).not.toBe('refreshing');
+    await list.getByTestId('refresh-header').waitFor({ state: 'detached' });
+  }
+
+  it('lists a deposit and a send, filters them, opens the send and follows it on the chain', async () => {
+    const { page, errors, id } = await user();
+    const [address] = listAddresses(db(), id, USDT, 'TRC20', Date.now());
+    await testControl(env.server, 'chain/deposit', { address: address!.address, amount: '25' });
+    await sendOnChain(page);
+    await page.goto(env.server.url);
+    await page.getByTestId('tab-bar').waitFor();
+    await tap(page.getByRole('button', { name: shown('资产') }));
+    await tap(page.getByTestId('assets-records'));
+    await page.getByTestId('assets-record-list-screen').waitFor();
+    await expect
+      .poll(() => rows(page).evaluateAll((r) => r.map((e) => e.dataset.type)))
+      .toEqual(expect.arrayContaining(['1', '2']));
+    await shot(page, 'bill.png');
+
+    // The withdrawal chip and "7天" narrow the list to the sends.
+    await tap(page.getByTestId('records-filter'));
+    const sheet = page.getByTestId('assets-record-filter');
+    await sheet.waitFor();
+    await tap(sheet.getByRole('button', { name: /^(提币|Withdrawal)$/ }));
+    await tap(sheet.getByRole('button', { name: shown('7天') }));
+    await shot(page, 'filter.png');
+    // Two coins picked on the search screen show as chips.
+    await tap(sheet.getByTestId('filter-coins'));
+    await page.getByTestId('assets-search-screen').waitFor();
+    await tap(page.getByTestId('assets-search-input'));
+    await page.getByTestId('assets-search-input').fill('us');
+    await page.getByTestId('assets-search-coin').first().waitFor();
+    await tap(page.locator(`[data-testid="assets-search-coin"][data-item-id="${USDT}"]`));
+    await tap(
+      page.locator(`[data-testid="assets-search-coin"]:not([data-item-id="${USDT}"])`).first(),
+    );
+    await shot(page, 'coin_search.png');
+    await tap(page.getByTestId('assets-search-ok'));
+    await expect.poll(() => sheet.getByRole('button', { name: /USDT/ }).count()).toBe(1);
+    await tap(page.getByRole('button', { name: shown('搜索') }));
+    await expect
+      .poll(async () => new Set(await rows(page).evaluateAll((r) => r.map((e) => e.dataset.type))))
+      .toEqual(new Set(['2']));
+    await page
+      .getByTestId('asset-records')
+      .getByTestId('refresh-header')
+      .waitFor({ state: 'detached' });
+    await shot(page, 'bill_filtered.png');
+
+    // The send's record: its txid copied, confirmed on the chain, then pulled.
+    await tap(rows(page).filter({ hasText: '- 9 USDT' }));
+    const detail = page.getByTestId('record-detail-screen');
+    await detail.waitFor();
+    const txid = detail.getByTestId('record-txid');
+    await expect.poll(() => txid.innerText()).toMatch(/[0-9a-f]{64}/);
+    await tap(txid);
+    await page
+      .getByText(/(已复制|Copied)$/)
+      .first()
+      .waitFor();
+    await shot(page, 'send_record.png');
+    await testControl(env.server, 'clock', { advance_ms: 20 * 3_000 + 1 });
+    await pull(page, 'record-detail-list');
+    await expect
+      .poll(() => detail.getByTestId('record-detail-status').innerText())
+      .toMatch(shown('已完成'));
+    await expect
+      .poll(() => detail.getByTestId('record-confirm').innerText())
+      .toMatch(/\b(\d+)\/\1$/);
+    await shot(page, 'send_record_done.png');
+
+    // The remark is saved and read again on reopening.
+    await swipeTo(detail.getByTestId('record-remark-edit'));
+    await tap(detail.getByTestId('record-remark-edit'));
+    await tap(page.getByTestId('edit-remark-input'));
+    await page.getByTestId('edit-remark-input').fill('rent 房租');
+    await shot(page, 'remark_dialog.png');
+    await tap(page.getByTestId('edit-remark-save'));
+    await expect.poll(() => detail.getByTestId('record-user-remark').innerText()).toBe('rent 房租');
+    await tap(detail.getByRole('button', { name: shown('返回') }));
+    // Read again from the server: the list pulled, the record opened anew.
+    await pull(page, 'asset-records');
+    await tap(rows(page).filter({ hasText: '- 9 USDT' }));
+    await expect.poll(() => page.getByTestId('record-user-remark').innerText()).toBe('rent 房租');
+
+    // "通知收款人" draws the share picture.
+    await tap(detail.getByTestId('notify-payee'));
+    await page.getByTestId('share-view').getByTestId('share-picture').waitFor();
+    await shot(page, 'share_picture.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens the receive screen’s history with its types, and a deposit address’s records unfiltered', async () => {
+    const { page, errors, id } = await user();
+    const [address] = listAddresses(db(), id, USDT, 'TRC20', Date.now());
+    await testControl(env.server, 'chain/deposit', { address: address!.address, amount: '25' });
+    await testControl(env.server, 'chain/advance', { blocks: 30 });
+    await tap(page.getByRole('button', { name: shown('钱包') }));
+    await page.getByTestId('cloud-wallet-screen').waitFor();
+    await tap(page.getByTestId('wallet-function-receive'));
+    await page.getByTestId('coin-select-screen').waitFor();
+    await tap(page.getByTestId('coin-search'));
+    await page.getByTestId('coin-search').fill('usdt');
+    await tap(page.getByTestId(`coin-${USDT}`));
+    await page.getByTestId('assets-operation-screen').waitFor();
+    await tap(page.getByRole('button', { name: shown('账单') }).first());
+    const list = page.getByTestId('assets-record-list-screen');
+    await list.waitFor();
+    await expect
+      .poll(() => rows(page).evaluateAll((r) => r.map((e) => e.dataset.type)))
+      .toEqual(['1']);
+    await tap(list.getByTestId('records-filter'));
+    const deposit = page
+      .getByTestId('assets-record-filter')
+      .getByRole('button', { name: /^(充币|Deposit)$/ });
+    await expect.poll(() => deposit.getAttribute('aria-pressed')).toBe('true');
+    await tap(page.getByTestId('end-drawer-barrier'), { position: { x: 20, y: 300 } });
+    await tap(list.getByRole('button', { name: shown('返回') }));
+    // The address's own records: no filter offered.
+    const cell = page.locator('[data-testid^="address-cell-"]').first();
+    await tap(cell.getByRole('button', { name: shown('账单') }));
+    await list.waitFor();
+    await rows(page).first().waitFor();
+    expect(await list.getByTestId('records-filter').count()).toBe(0);
+    await shot(page, 'address_records.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});

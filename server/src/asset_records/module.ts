@@ -1,0 +1,35 @@
+/**
+ * The user's own records: the remark on an asset-log row and the transfer behind a deposit or a
+ * send. Both read only what belongs to the caller.
+ */
+import { Status } from '../core/envelope';
+import { Msg } from '../core/messages';
+import { addRoute, ApiError } from '../core/routes';
+import { chainTimeOf } from '../chain/module';
+import { transferRecordOf } from '../chain/transfer_record';
+import { setUserRemark, USER_REMARK_RE } from '../ledger/asset_log';
+
+const bad = (msg: string) => new ApiError(Status.badRequest, msg);
+
+// The rules the remark dialog applies, checked again; another user's record reads as missing.
+addRoute('sotc', '/SecretOtc/App/setAssetsLogRemark', (ctx) => {
+  const userId = ctx.requireUser();
+  const remark = ctx.params.remark ?? '';
+  if (!USER_REMARK_RE.test(remark)) throw bad(Msg.recordRemarkChars);
+  const ok = setUserRemark(
+    ctx.app.db,
+    userId,
+    ctx.params.aor_id ?? '',
+    ctx.params.assets_type ?? '',
+    remark,
+  );
+  if (!ok) throw bad(Msg.recordMissing);
+  return null;
+});
+
+addRoute('uc', '/App/Assets/getExchangeInfo', (ctx) => {
+  const userId = ctx.requireUser();
+  const record = transferRecordOf(ctx.app, userId, ctx.params.uce_id ?? '', chainTimeOf(ctx.app));
+  if (!record) throw bad(Msg.recordMissing);
+  return record;
+});

@@ -1,0 +1,163 @@
+/**
+ * The transfer record of a deposit or an on-chain send, as the record detail reads it
+ * ("/App/Assets/getExchangeInfo" and the asset log's "order_info"). Deposits and withdrawals
+ * share one id space: a deposit's "uce_id" is "D" and its row id, a withdrawal's its own id.
+ */
+import type { App } from '../core/app_context';
+import { serverClock } from '../core/clock';
+import { coinChain, confirmNumOf } from './chains';
+
+export interface ChainTime {
+  /** Milliseconds of chain time (the server clock plus any test advance). */
+  now(): number;
+  blockMs(): number;
+}
+
+export interface DepositRow {
+  id: number;
+  txid: string;
+  ua_id: number;
+  user_id: number;
+  item_id: string;
+  chain_tag: string;
+  amount: string;
+  state: string;
+  confirm_num: number;
+  seen_at: number;
+}
+
+type DepositRecordRow = Omit<DepositRow, 'ua_id'> & { address: string };
+
+interface WithdrawalRecordRow {
+  uce_id: number;
+  user_id: number;
+  item_id: string;
+  chain_tag: string;
+  address: string;
+  real_num: string;
+  fee: string;
+  remark: string;
+  state: string;
+  txid: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export const depositUceId = (id: number) => `D${id}`;
+
+/** The confirmations the record shows as complete: the chain's own count, else the coin's. */
+function confirmationsNeeded(itemId: string, chainTag: string): number {
+  return coinChain(itemId, chainTag)?.chain.confirmNum ?? confirmNumOf(itemId);
+}
+
+const secs = (ms: number) => String(Math.floor(ms / 1000));
+
+function blocksSince(fromMs: number, nowMs: number, blockMs: number): number {
+  return Math.max(0, Math.floor((nowMs - fromMs) / Math.max(1, blockMs)));
+}
+
+/** The common keys of both kinds: on-chain ("exchange_type" "2") by address. */
+function base(fields: Record<string, string>): Record<string, string> {
+  return {
+    uce_id: '',
+    chain_tag: '',
+    use_type: '1',
+    exchange_type: '2',
+    transfer_type: '1',
+    type: '2',
+    item_id: '',
+    user_id: '',
+    from_address: '',
+    to_user_id: '',
+    to_address: '',
+    txid: '',
+    num: '0',
+    network_fee: '0',
+    confirm: '0',
+    status: '',
+    remark: '',
+    audit_remark: '',
+    create_time: '',
+    update_time: '',
+    ...fields,
+  };
+}
+
+export function depositRecord(d: DepositRecordRow, time: ChainTime): Record<string, string> {
+  const need = confirmationsNeeded(d.item_id, d.chain_tag);
+  const confirmed = Math.min(need, blocksSince(d.seen_at, time.now(), time.blockMs()));
+  return base({
+    uce_id: depositUceId(d.id),
+    chain_tag: d.chain_tag,
+    type: '1',
+    item_id: d.item_id,
+    user_id: String(d.user_id),
+    to_address: d.address,
+    txid: d.txid,
+    num: d.amount,
+    confirm: String(d.state === 'credited' ? need : confirmed),
+    status: d.state === 'credited' ? 'success' : d.state === 'below_min' ? 'faild' : 'confirming',
+    create_time: secs(d.seen_at),
+    update_time: secs(d.seen_at),
+  });
+}
+
+/** "status" of a withdrawal in the record: done, failed or still under way. */
+function withdrawalRecordStatus(state: string): string {
+  if (state === 'done') return 'success';
+  if (state === 'failed' || state === 'rejected') return 'faild';
+  return state;
+}
+
+export function withdrawalRecord(
+  w: WithdrawalRecordRow,
+  blockMs: number,
+  nowMs = serverClock.now(),
+): Record<string, string> {
+  const need = confirmationsNeeded(w.item_id, w.chain_tag);
+  const confirm =
+    w.state === 'done'
+      ? need
+      : w.state === 'confirming'
+        ? Math.min(need, blocksSince(w.updated_at, nowMs, blockMs))
+        : 0;
+  return base({
+    uce_id: String(w.uce_id),
+    chain_tag: w.chain_tag,
+    item_id: w.item_id,
+    user_id: String(w.user_id),
+    to_address: w.address,
+    txid: w.txid,
+    num: w.real_num,
+    network_fee: w.fee,
+    confirm: String(confirm),
+    status: withdrawalRecordStatus(w.state),
+    remark: w.remark,
+    create_time: secs(w.created_at),
+    update_time: secs(w.updated_at),
+  });
+}
+
+/** The caller's own transfer by "uce_id"; null for an unknown id or another user's. */
+export function transferRecordOf(
+  app: App,
+  userId: number,
+  uceId: string,
+  time: ChainTime,
+): Record<string, string> | null {
+  const dep = /^D(\d{1,15})$/.exec(uceId);
+  if (dep) {
+    const d = app.db
+      .prepare(
+        `SELECT d.*, a.address FROM chain_deposits d JOIN chain_addresses a ON a.ua_id = d.ua_id
+         WHERE d.id = ? AND d.user_id = ?`,
+      )
+      .get(Number(dep[1]), userId) as DepositRecordRow | undefined;
+    return d ? depositRecord(d, time) : null;
+  }
+  if (!/^\d{1,15}$/.test(uceId)) return null;
+  const w = app.db
+    .prepare('SELECT * FROM chain_withdrawals WHERE uce_id = ? AND user_id = ?')
+    .get(Number(uceId), userId) as WithdrawalRecordRow | undefined;
+  return w ? withdrawalRecord(w, time.blockMs()) : null;
+}
