@@ -15,7 +15,7 @@ const bad = (msg: string) => new ApiError(Status.badRequest, msg);
 addRoute('sotc', '/SecretOtc/App/setAssetsLogRemark', (ctx) => {
   const userId = ctx.requireUser();
   const remark = ctx.params.remark ?? '';
-  if (!USER_REMARK_RE.test(remark)) throw bad(Msg.recordRemarkChars);
+  if (!USER_REMARK_RE.test(remark)) throw bad(Msg.sendRemarkChars);
   const ok = setUserRemark(
     ctx.app.db,
     userId,

@@ -463,7 +463,7 @@ const MESSAGES = {
   logPacketSent: ['发出群红包', 'Group red packet sent', '發出群紅包'],
   logPacketGot: ['接受红包', 'Red packet received', '接受紅包'],
   logPacketBack: ['退回红包', 'Red packet returned', '退回紅包'],
-  logFriendPaid: ['好友转账', 'Transfer to a friend', '好友轉賬'],
+  logFriendPaid: ['好友转账', 'Friend transfer', '好友轉賬'],
   logFriendGot: ['好友收款', 'Received from a friend', '好友收款'],
   logThirdPartyPay: ['三方支付', 'Third-party payment', '三方支付'],
   logOtcOrderMove: ['OTC订单资产划转', 'OTC order transfer', 'OTC訂單資產劃轉'],
@@ -491,11 +491,6 @@ const MESSAGES = {
   logDemoGrant: ['新用户体验金', 'New user trial funds', '新用戶體驗金'],
   // ---- asset records ----
   recordMissing: ['记录不存在', 'The record does not exist', '記錄不存在'],
-  recordRemarkChars: [
-    '备注只能输入中英文或数字',
-    'The remark may hold only Chinese, English letters or digits',
-    '備註只能輸入中英文或數字',
-  ],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
 
 export type MessageKey = keyof typeof MESSAGES;

@@ -82,7 +82,9 @@ export class BatchRows {
     if (t.pending_id !== null) this.byPending.set(t.pending_id, t);
   }
 
-  addLog(r: LogRow): void {
+  /** Holds a log row; its `aor_id` is set when the batch's rows are written. */
+  addLog(row: Omit<LogRow, 'aor_id'>): void {
+    const r: LogRow = { aor_id: 0, ...row };
     this.logs.push(r);
     const of = this.logsByTransfer.get(r.transfer_id);
     if (of) of.push(r);
@@ -272,7 +274,6 @@ export class LogUpdates {
     const from = rows.logsOf(fromId) ?? this.toCopy.all(fromId);
     for (const r of [...from]) {
       rows.addLog({
-        aor_id: 0,
         user_id: r.user_id,
         kind: r.kind,
         item_id: r.item_id,

@@ -456,7 +456,6 @@ export class Ledger {
       defaultShowName(type);
     const secs = Math.floor(now / 1000);
     this.batchRows().addLog({
-      aor_id: 0,
       user_id: r.user_id,
       kind: r.kind,
       item_id: r.item_id,
