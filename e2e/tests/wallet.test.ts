@@ -184,7 +184,7 @@ describe('wallet tab and coin page', () => {
     await expect.poll(() => text(page, 'coin-detail-total')).toBe('10005');
     await expect.poll(() => page.getByTestId('asset-record').count()).toBeGreaterThanOrEqual(2);
     expect(await page.getByTestId('asset-record').allInnerTexts()).toEqual(
-      expect.arrayContaining([expect.stringContaining('+10000 USDT')]),
+      expect.arrayContaining([expect.stringContaining('+ 10000 USDT')]),
     );
     await shot(page, 'coin_page_light.png');
     // 进行中 draws the contract and margin groups with the trading areas' own cards.
