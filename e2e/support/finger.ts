@@ -56,6 +56,38 @@ async function dismissOverlays(page: Page): Promise<void> {
   }
 }
 
+async function anyOverlayShown(page: Page): Promise<boolean> {
+  for (const o of overlays.get(page) ?? []) {
+    if (await o.locator.isVisible().catch(() => false)) return true;
+  }
+  return false;
+}
+
+/** Notes, in the page, whether the next touch lands on the element or inside it. */
+async function watchLanding(locator: Locator): Promise<boolean> {
+  return locator
+    .evaluate((el) => {
+      const w = window as unknown as { __tapLanded?: boolean | null };
+      w.__tapLanded = null;
+      window.addEventListener(
+        'touchstart',
+        (e) => {
+          w.__tapLanded = e.target instanceof Node && (e.target === el || el.contains(e.target));
+        },
+        { capture: true, once: true },
+      );
+      return true;
+    })
+    .catch(() => false);
+}
+
+/** Whether the watched touch reached its element; a page that moved on counts as reached. */
+async function landedOnTarget(page: Page): Promise<boolean> {
+  return page
+    .evaluate(() => (window as unknown as { __tapLanded?: boolean | null }).__tapLanded !== false)
+    .catch(() => true);
+}
+
 /** A spot of a scrolling area that takes a swipe, and the room around it inside the area. */
 interface Spot {
   x: number;
@@ -425,9 +457,15 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
     if (!reach.problem) {
       const at = await inPage(locator, reach.x, reach.y);
       if (at) {
+        const watching = await watchLanding(locator);
         if (options.hold) await touchHold(page, at.x, at.y, options.hold);
         else await page.touchscreen.tap(at.x, at.y);
-        return;
+        // The once-per-device guide can open between the look and the touch and take it: the
+        // target then never saw the finger, so the guide is closed and the tap made again.
+        if (!watching || (await landedOnTarget(page)) || !(await anyOverlayShown(page))) return;
+        problem = 'an overlay opened under the finger';
+        await dismissOverlays(page);
+        continue;
       }
       reach.problem = 'its frame is out of sight';
     }
