@@ -1,25 +1,18 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword } from '../../server/src/account/passwords';
 import { listAddresses } from '../../server/src/chain/addresses';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
+import { loggedInPayer, openSendForm, PAY } from './payer_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('asset_records');
 const USDT = '10007';
-const PAY = '135790';
 const OUTSIDE = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 
 describe('asset records: the bill, its filter, the record detail and the transfer', () => {
   const env = useServerAndBrowser();
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const db = () => env.server.app.db;
   beforeAll(async () => {
     await testControl(env.server, 'app_initial', {
@@ -27,37 +20,12 @@ describe('asset records: the bill, its filter, the record detail and the transfe
     });
   });
 
-  async function user(): Promise<{ page: Page; errors: string[]; id: number }> {
-    const email = `records${Date.now()}@example.com`;
-    const opened = await driver.open('#register', 812);
-    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
-    await driver.registerByEmail(opened.page, email, 'abc123');
-    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
-    const digest = createHash('md5').update(PAY).digest('hex');
-    db()
-      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
-      .run(await hashPassword(digest), email);
-    const { id } = db().prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
-      id: number;
-    };
-    await opened.page.goto(env.server.url);
-    await opened.page.reload();
-    await opened.page.getByTestId('tab-bar').waitFor();
-    return { ...opened, id };
-  }
+  /** A registered e-mail account with a payment password, logged in. */
+  const user = () => loggedInPayer(env, 'records');
 
   /** An on-chain send of 10 USDT through the send form. */
   async function sendOnChain(page: Page): Promise<void> {
-    await tap(page.getByRole('button', { name: shown('钱包') }));
-    await page.getByTestId('cloud-wallet-screen').waitFor();
-    await tap(page.getByTestId('wallet-function-send'));
-    await page.getByTestId('coin-select-screen').waitFor();
-    await tap(page.getByTestId('coin-search'));
-    await page.getByTestId('coin-search').fill('usdt');
-    await tap(page.getByTestId(`coin-${USDT}`));
-    await page.getByTestId('send-form').waitFor();
+    await openSendForm(page, 'usdt', USDT);
     await tap(page.getByTestId('send-address'));
     await page.getByTestId('send-address').fill(OUTSIDE);
     await tap(page.getByTestId('send-amount'));

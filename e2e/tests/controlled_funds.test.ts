@@ -1,28 +1,21 @@
-import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../server/src/account/accounts';
-import { hashPassword } from '../../server/src/account/passwords';
 import { listAddresses } from '../../server/src/chain/addresses';
 import { ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
+import { loggedInPayer, PAY } from './payer_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('aml');
 const USDT = '10007';
-const PAY = '135790';
 const OUTSIDE = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 
 describe('controlled funds: overview, handling with proof, transfer out and return', () => {
   const env = useServerAndBrowser();
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const db = () => env.server.app.db;
   beforeAll(async () => {
     await testControl(env.server, 'app_initial', {
@@ -31,26 +24,7 @@ describe('controlled funds: overview, handling with proof, transfer out and retu
   });
 
   /** A registered e-mail account with a payment password, logged in. */
-  async function owner(): Promise<{ page: Page; errors: string[]; id: number }> {
-    const email = `aml${Date.now()}@example.com`;
-    const opened = await driver.open('#register', 812);
-    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
-    await driver.registerByEmail(opened.page, email, 'abc123');
-    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
-    const digest = createHash('md5').update(PAY).digest('hex');
-    db()
-      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
-      .run(await hashPassword(digest), email);
-    const { id } = db().prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
-      id: number;
-    };
-    await opened.page.goto(env.server.url);
-    await opened.page.reload();
-    await opened.page.getByTestId('tab-bar').waitFor();
-    return { ...opened, id };
-  }
+  const owner = () => loggedInPayer(env, 'aml');
 
   async function controlledDeposit(id: number, steps: string, way_out: string): Promise<void> {
     const [a] = listAddresses(db(), id, USDT, 'TRC20', Date.now());

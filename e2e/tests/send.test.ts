@@ -1,20 +1,18 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../server/src/account/accounts';
 import { blockPayouts } from '../../server/src/account/payment';
-import { hashPassword } from '../../server/src/account/passwords';
 import { listAddresses } from '../../server/src/chain/addresses';
 import { ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
+import { loggedInPayer, openSendForm, PAY } from './payer_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('withdraw');
 const USDT = '10007';
-const PAY = '135790';
 const OUTSIDE = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 
 describe('sending a coin: withdrawals, transfers inside the platform and the address book', () => {
@@ -30,41 +28,12 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
     });
   });
 
-  let attempt = 0;
   /** A registered e-mail account with a payment password, logged in. */
-  async function sender(): Promise<{ page: Page; errors: string[]; id: number; email: string }> {
-    const email = `send${Date.now()}.${++attempt}@example.com`;
-    const opened = await driver.open('#register', 812);
-    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
-      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    });
-    await driver.registerByEmail(opened.page, email, 'abc123');
-    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
-    const digest = createHash('md5').update(PAY).digest('hex');
-    db()
-      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
-      .run(await hashPassword(digest), email);
-    const { id } = db().prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
-      id: number;
-    };
-    await opened.page.goto(env.server.url);
-    await opened.page.reload();
-    await opened.page.getByTestId('tab-bar').waitFor();
-    return { ...opened, id, email };
-  }
+  const sender = () => loggedInPayer(env, 'send');
 
   const spot = (id: number) => ledgerOf(env.server.app).balance(userAccount(id, 'spot', USDT));
 
-  async function openSend(page: Page): Promise<void> {
-    await tap(page.getByRole('button', { name: shown('钱包') }));
-    await page.getByTestId('cloud-wallet-screen').waitFor();
-    await tap(page.getByTestId('wallet-function-send'));
-    await page.getByTestId('coin-select-screen').waitFor();
-    await tap(page.getByTestId('coin-search'));
-    await page.getByTestId('coin-search').fill('usdt');
-    await tap(page.getByTestId(`coin-${USDT}`));
-    await page.getByTestId('send-form').waitFor();
-  }
+  const openSend = (page: Page) => openSendForm(page, 'usdt', USDT);
 
   async function type(page: Page, testId: string, text: string): Promise<void> {
     const field = page.getByTestId(testId);

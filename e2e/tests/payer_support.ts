@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { hashPassword } from '../../server/src/account/passwords';
+import { tap } from '../support/finger';
+import type { ServerAndBrowser } from '../support/harness';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+/** The payment password every payer of these flows sets. */
+export const PAY = '135790';
+
+export interface Payer {
+  page: Page;
+  errors: string[];
+  id: number;
+  email: string;
+}
+
+let made = 0;
+
+/**
+ * A freshly registered e-mail account with the payment password `PAY`, logged in and back on
+ * the tabs after a reload. Each call takes a new address, so a retried test never meets the
+ * account its first attempt registered.
+ */
+export async function loggedInPayer(env: ServerAndBrowser, prefix: string): Promise<Payer> {
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+  const db = env.server.app.db;
+  const email = `${prefix}${Date.now()}.${++made}@example.com`;
+  const opened = await driver.open('#register', 812);
+  await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
+    await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+  });
+  await driver.registerByEmail(opened.page, email, 'abc123');
+  await driver.loginWithSentCode(opened.page, email, 'abc123', email);
+  const digest = createHash('md5').update(PAY).digest('hex');
+  db.prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?').run(
+    await hashPassword(digest),
+    email,
+  );
+  const { id } = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+    id: number;
+  };
+  await opened.page.goto(env.server.url);
+  await opened.page.reload();
+  await opened.page.getByTestId('tab-bar').waitFor();
+  return { ...opened, id, email };
+}
+
+/** From the tabs to the send form of a coin: the wallet's "send", the coin picker's search. */
+export async function openSendForm(page: Page, search: string, coinId: string): Promise<void> {
+  await tap(page.getByRole('button', { name: shown('钱包') }));
+  await page.getByTestId('cloud-wallet-screen').waitFor();
+  await tap(page.getByTestId('wallet-function-send'));
+  await page.getByTestId('coin-select-screen').waitFor();
+  await tap(page.getByTestId('coin-search'));
+  await page.getByTestId('coin-search').fill(search);
+  await tap(page.getByTestId(`coin-${coinId}`));
+  await page.getByTestId('send-form').waitFor();
+}
