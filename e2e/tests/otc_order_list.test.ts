@@ -48,7 +48,7 @@ describe('OTC order lists and quick-order progress in the running app', () => {
     );
     await shot(page, 'buy_list.png');
 
-    // Status "待接单" keeps the order and the dot shows.
+    // Status "待接单" keeps the order; "订单完成" leaves nothing; the dot shows either way.
     await tap(page.getByTestId('order-list-filter-button'));
     const drawer = page.getByTestId('order-list-filter');
     await drawer.waitFor();
@@ -61,6 +61,13 @@ describe('OTC order lists and quick-order progress in the running app', () => {
     await page.getByTestId('order-list-filter-dot').waitFor();
     await cell.waitFor();
     await shot(page, 'filtered_list.png');
+    await tap(page.getByTestId('order-list-filter-button'));
+    await tap(drawer.getByTestId('filter-status-1'));
+    await tap(drawer.getByTestId('filter-status-4'));
+    await tap(drawer.getByRole('button', { name: shown('搜索') }));
+    await page.getByTestId('order-list-page-buy').getByText(shown('暂无数据')).waitFor();
+    await page.getByTestId('order-list-filter-dot').waitFor();
+    await shot(page, 'filtered_empty.png');
     await tap(page.getByTestId('order-list-filter-button'));
     await tap(drawer.getByRole('button', { name: shown('重置') }));
     await page.getByTestId('order-list-filter-dot').waitFor({ state: 'detached' });

@@ -178,6 +178,34 @@ describe('ListViewBloc data source and overlap', () => {
     expect(bloc.page).toBe(1);
   });
 
+  it('holds a load-more asked during a refresh until the new page 1 says more may follow', async () => {
+    const table: Record<number, Row[] | Error> = { 1: rows(1, 2), 2: rows(3, 2) };
+    const slowPage1 = deferred<Row[]>();
+    const fetch = vi.fn((page: number) =>
+      page === 1 && fetch.mock.calls.length > 1 ? slowPage1.promise : pages(table)(page, 2),
+    );
+    const bloc = new ListViewBloc(fetch, { pageSize: 2 });
+    await bloc.refresh();
+    // New conditions find nothing; the list's end is still in view while page 1 is asked.
+    const refreshed = bloc.refresh();
+    const more = bloc.loadmore();
+    slowPage1.resolve([]);
+    await refreshed;
+    expect(await more).toBe(false);
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+    expect(bloc.listViewStatus).toBe(ListViewState.empty);
+    expect(bloc.page).toBe(1);
+    // After a full page 1 the waiting load-more asks the page that follows it.
+    table[1] = rows(1, 2);
+    fetch.mockImplementation((page: number) => pages(table)(page, 2));
+    const again = bloc.refresh();
+    expect(await bloc.loadmore()).toBe(true);
+    await again;
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1, 1, 2]);
+    expect(bloc.dataSource.map((r) => r.id)).toEqual(['1', '2', '3', '4']);
+    expect(await bloc.loadmore()).toBe(false);
+  });
+
   it('drops an older refresh that completes after a newer one', async () => {
     const first = deferred<Row[]>();
     const second = deferred<Row[]>();

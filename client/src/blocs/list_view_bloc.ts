@@ -38,6 +38,7 @@ export class ListViewBloc<T> extends ViewBloc {
   // Bumped whenever the shown list is replaced; a load begun under an older value is
   // dropped when it arrives, so a slow page never lands on a newer list.
   private generation = 0;
+  private refreshing: { generation: number; page1: Promise<boolean> } | null = null;
   private loadingMore: Promise<boolean> | null = null;
 
   constructor(fetch: PageFetch<T>, options: ListViewBlocOptions<T> = {}) {
@@ -61,8 +62,19 @@ export class ListViewBloc<T> extends ViewBloc {
   }
 
   /** Reloads page 1; true when the page was full (more may follow). Rethrows a failure. */
-  async refresh(): Promise<boolean> {
+  refresh(): Promise<boolean> {
     const gen = ++this.generation;
+    const page1 = this.refreshAs(gen);
+    const entry = { generation: gen, page1 };
+    this.refreshing = entry;
+    const settled = () => {
+      if (this.refreshing === entry) this.refreshing = null;
+    };
+    page1.then(settled, settled);
+    return page1;
+  }
+
+  private async refreshAs(gen: number): Promise<boolean> {
     let items: T[];
     try {
       items = await this.fetch(1, this.pageSize);
@@ -76,8 +88,20 @@ export class ListViewBloc<T> extends ViewBloc {
     return this.addDataItems(items, true);
   }
 
-  /** Loads the next page; true when it was full. A call while one runs joins it. */
+  /**
+   * Loads the next page; true when it was full. A call while one runs joins it; a call while a
+   * refresh runs waits for its page 1 and loads on only when that page was full.
+   */
   loadmore(): Promise<boolean> {
+    const r = this.refreshing;
+    if (r !== null && r.generation === this.generation) {
+      // Asked now, the page after the old list's last one would land after the new page 1 and
+      // append rows that do not follow it (an empty one turning an empty list back to normal).
+      return r.page1.then(
+        (full) => (full ? this.loadmore() : false),
+        () => false,
+      );
+    }
     if (this.loadingMore === null) {
       this.loadingMore = this.loadNextPage().finally(() => {
         this.loadingMore = null;

@@ -20,8 +20,11 @@ import {
   showsCountDownBanner,
   SotcOrderListItemEntity,
 } from './sotc_order_list_item_entity';
+import { ListViewState } from '../../../blocs/list_view_bloc';
+import { LoadStatus } from '../../../blocs/refresh_controller';
 import {
   historyRows,
+  loadMoreAtEnd,
   orderListConditions,
   SotcBuySellOrderListScreenBloc,
   SotcOrderListScreenBloc,
@@ -230,6 +233,70 @@ describe('order list loader', () => {
     expect(both.buyFilterBloc.haveCondition).toBe(true);
     expect(both.sellFilterBloc.haveCondition).toBe(false);
     both.dispose();
+  });
+});
+
+describe('order list paging', () => {
+  it('asks no page after a short one, and a second search that finds nothing shows empty', async () => {
+    const f = fakePorts();
+    const waiting: Array<(v: unknown) => void> = [];
+    f.ports.fetch = (p) => {
+      f.calls.push(p);
+      if (p.order_status === '4') return new Promise((r) => waiting.push(r));
+      return Promise.resolve({ list: [{ pay_order_id: '9', op_type: '1', status: '1' }] });
+    };
+    const bloc = new SotcBuySellOrderListScreenBloc(f.ports);
+    const buy = bloc.buyOrderListBloc;
+    await flush();
+    bloc.buyFilterBloc.triggleSelectedOrderStatus('1');
+    bloc.buyFilterBloc.search();
+    await flush();
+    expect(buy.dataSource).toHaveLength(1);
+    const asked = f.calls.length;
+    // The end of a one-row list stays in view and is reported again and again.
+    loadMoreAtEnd(buy);
+    loadMoreAtEnd(buy);
+    await flush();
+    expect(f.calls.length).toBe(asked);
+
+    bloc.buyFilterBloc.triggleSelectedOrderStatus('1');
+    bloc.buyFilterBloc.triggleSelectedOrderStatus('4');
+    bloc.buyFilterBloc.search();
+    loadMoreAtEnd(buy);
+    await flush();
+    waiting.forEach((r) => r({ list: [] }));
+    await flush();
+    expect(f.calls.slice(asked).map((c) => [c.page, c.order_status])).toEqual([['1', '4']]);
+    expect(buy.listViewStatus).toBe(ListViewState.empty);
+    bloc.dispose();
+  });
+
+  it('loads the next page after a full one and tries a failed one again', async () => {
+    const f = fakePorts();
+    const full = { list: Array.from({ length: 50 }, (_, i) => ({ pay_order_id: String(i) })) };
+    let failNext = true;
+    f.ports.fetch = async (p) => {
+      f.calls.push(p);
+      if (p.page === '1') return full;
+      if (failNext) {
+        failNext = false;
+        throw new Error('网络异常');
+      }
+      return { list: [{ pay_order_id: 'x' }] };
+    };
+    const bloc = new SotcOrderListScreenBloc(true, undefined, undefined, f.ports);
+    await flush();
+    loadMoreAtEnd(bloc.listBloc);
+    await flush();
+    expect(bloc.listBloc.refreshController.loadStatus).toBe(LoadStatus.failed);
+    loadMoreAtEnd(bloc.listBloc);
+    await flush();
+    expect(f.calls.map((c) => c.page)).toEqual(['1', '2', '2']);
+    expect(bloc.listBloc.dataSource).toHaveLength(51);
+    loadMoreAtEnd(bloc.listBloc);
+    await flush();
+    expect(f.calls).toHaveLength(3);
+    bloc.dispose();
   });
 });
 

@@ -14,6 +14,7 @@ import { SotcOrderListFilterScreen } from './sotc_order_list_filter_screen';
 import type { SotcOrderListFilterScreenBloc } from './sotc_order_list_filter_screen_bloc';
 import type { SotcOrderListItemEntity } from './sotc_order_list_item_entity';
 import {
+  loadMoreAtEnd,
   SotcBuySellOrderListScreenBloc,
   SotcOrderListScreenBloc,
 } from './sotc_order_list_screen_bloc';
@@ -43,6 +44,9 @@ function FilterButton({
   );
 }
 
+// One object for every drawing: parts handed over anew are mounted again each time.
+const LIST_PARTS = { Footer: () => <div className={styles.spacer} /> };
+
 /** The orders of one list, virtualised; pull down reloads, the end loads the next page. */
 export function SotcOrderListView({
   list: bloc,
@@ -67,10 +71,8 @@ export function SotcOrderListView({
               data={list.dataSource}
               computeItemKey={(i, o) => `${o.pay_order_id ?? ''}-${i}`}
               itemContent={render}
-              endReached={() => {
-                if (list.dataSource.length > 0) void list.loadmore().catch(() => undefined);
-              }}
-              components={{ Footer: () => <div className={styles.spacer} /> }}
+              endReached={() => loadMoreAtEnd(list)}
+              components={LIST_PARTS}
               increaseViewportBy={400}
             />
           </div>

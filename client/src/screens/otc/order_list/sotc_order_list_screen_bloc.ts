@@ -1,5 +1,6 @@
 import { Global } from '../../../blocs/global';
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
+import { ListViewBloc, ListViewState } from '../../../blocs/list_view_bloc';
+import { LoadStatus } from '../../../blocs/refresh_controller';
 import type { FilterCondition } from '../../../blocs/sotc_filter_screen_bloc';
 import { ViewBloc } from '../../../blocs/view_bloc';
 import { clock } from '../../../shared/clock';
@@ -98,6 +99,17 @@ function pageLoader(
     if (session !== ports.session()) throw new EndedSessionReply();
     return historyRows(data);
   };
+}
+
+/**
+ * The list's end came into view: the next page, unless nothing is listed or the last page was
+ * short (a failed one may be tried again).
+ */
+export function loadMoreAtEnd<T>(list: ListViewBloc<T>): void {
+  if (list.dataSource.length === 0 || list.listViewStatus === ListViewState.empty) return;
+  const load = list.refreshController.loadStatus;
+  if (load !== LoadStatus.idle && load !== LoadStatus.failed) return;
+  void list.loadmore().catch(() => undefined);
 }
 
 /** Lets the first event of a burst through and drops the rest within `ms` of it. */
