@@ -638,6 +638,9 @@ export function orderInfo(o: OrderRow): Record<string, unknown> {
     settlement_item_id: Number(o.item_id),
     settlement_rate: '1',
     settlement_number: o.real_amount,
+    fee_item_id: Number(o.item_id),
+    fee_number: o.fee,
+    avg_price: o.real_volume > 0 ? o.real_price : '',
     create_time: o.create_time,
     update_time: o.update_time,
   };
