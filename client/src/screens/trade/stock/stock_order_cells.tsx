@@ -38,10 +38,10 @@ export function StockLine({
   return (
     <span className={styles.stockLine}>
       <StockIconWidget stockType={type} />
-      <span className={styles.stockName} data-testid="stock-name">
+      <span className={styles.stockName} data-testid="stock-line-name">
         {s.known ? s.name : unknown.name}
       </span>
-      <span className={styles.stockCode} data-testid="stock-code">
+      <span className={styles.stockCode} data-testid="stock-line-code">
         /{s.known ? s.code : unknown.code}
       </span>
     </span>

@@ -126,7 +126,7 @@ describe('the open-orders tab', () => {
     bloc.openOrderListData = list;
     show(<StockOpenOrderWidget onRefresh={() => {}} />);
     expect(texts('stock-order-price')).toEqual(['市价', '12.300', '12.30']);
-    expect(texts('stock-code')).toEqual(['/AAPL', '/00700', '/AAPL']);
+    expect(texts('stock-line-code')).toEqual(['/AAPL', '/00700', '/AAPL']);
     expect(screen.getAllByTestId('stock-order-cancel')).toHaveLength(2);
     expect(screen.getAllByTestId('stock-open-order')[2].textContent).toContain('撤销中');
   });
@@ -188,8 +188,8 @@ describe('the positions tab', () => {
     const a = actions();
     show(<TradePositionWidget actions={a} />);
     expect(texts('stock-position-rate')).toEqual(['+1.25%', '-3%', '0%', '--']);
-    expect(texts('stock-name')[2]).toBe('--');
-    expect(texts('stock-code')[2]).toBe('/--');
+    expect(texts('stock-line-name')[2]).toBe('--');
+    expect(texts('stock-line-code')[2]).toBe('/--');
     expect(texts('stock-position-price')).toEqual(['200', '200', '200', '200']);
     // An unknown or closed stock has no K-line page; a failed share is told.
     fireEvent.click(screen.getAllByTestId('stock-position-kline')[3]);

@@ -157,7 +157,11 @@ function PositionCard({
       </div>
       <div className={styles.hairline} />
       <div className={styles.row}>
-        <LabelColumn label={localiseString('持仓(股)')} value={p.volume ?? ''} />
+        <LabelColumn
+          label={localiseString('持仓(股)')}
+          value={p.volume ?? ''}
+          testId="stock-position-volume"
+        />
         <LabelColumn label={label(sourceText('市值(@)'))} value={p.market_value ?? ''} />
         <LabelColumn
           label={label(sourceText('现价(@)'))}
