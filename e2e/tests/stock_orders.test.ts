@@ -24,7 +24,7 @@ describe('stock orders, positions and their records', () => {
   );
 
   const cash = async (page: Page) =>
-    Number((await page.getByTestId('stock-cash').innerText()).split(' ')[0]);
+    Number((await page.getByTestId('stock-cash').innerText()).split(' ')[0].replaceAll(',', ''));
 
   async function submit(page: Page): Promise<void> {
     await tap(page.getByTestId('stock-submit').getByRole('button'));
@@ -69,7 +69,7 @@ describe('stock orders, positions and their records', () => {
     await tap(page.getByTestId(`quote-row-${AAPL}`).first());
     await page.getByTestId(`quote-row-${AAPL}`).first().waitFor({ state: 'detached' });
     await page.getByTestId('stock-code').getByText('/AAPL').waitFor();
-    await page.getByTestId('stock-cash').getByText('5000.00 USD').waitFor();
+    await page.getByTestId('stock-cash').getByText('5,000.00 USD').waitFor();
 
     // A limit buy below the market rests under "当前委托"; its cancel brings the cash back by push.
     await tap(page.getByTestId('stock-mode-1'));
@@ -106,7 +106,7 @@ describe('stock orders, positions and their records', () => {
     const download = page.waitForEvent('download', { timeout: 20_000 });
     await tap(card.getByTestId('stock-position-share'));
     expect((await download).suggestedFilename()).toMatch(/\.png$/);
-    await page.getByTestId('share-card').getByTestId('share-stock-card').waitFor();
+    await page.getByTestId('share-picture').waitFor();
     await snap(page, 'position_share.png');
     await tap(page.getByTestId('share-close'));
     await page.getByTestId('share-close').waitFor({ state: 'detached' });
@@ -138,7 +138,11 @@ describe('stock orders, positions and their records', () => {
     await sheet.waitFor();
     await tap(sheet.getByTestId('filter-side-1'));
     await tap(sheet.getByTestId('filter-pair'));
-    await tap(page.getByTestId(`quote-row-${AAPL}`).first());
+    const picker = page.getByTestId('coin-search-picker');
+    await tap(picker.getByTestId('pair-search-input'));
+    await picker.getByTestId('pair-search-input').fill('AAPL');
+    await tap(picker.getByTestId(`pick-${AAPL}`));
+    await picker.waitFor({ state: 'detached' });
     await snap(page, 'records_filter.png');
     await tap(sheet.getByRole('button', { name: shown('搜索') }));
     await sheet.waitFor({ state: 'hidden' });
