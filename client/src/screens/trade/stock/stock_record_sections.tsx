@@ -28,7 +28,7 @@ function stockRow(symbolId: string | undefined): InfoRow {
     title: localiseString('股票'),
     testId: 'stock-record-stock',
     contentWidget: (
-      <span className={styles.stockLine}>
+      <span className={styles.stockLine} style={{ marginInlineStart: 'auto' }}>
         <StockIconWidget stockType={s?.stockType} />
         <span style={{ width: 2 }} />
         <span className={styles.stockName}>{s?.stockName ?? '--'}</span>
@@ -52,7 +52,9 @@ function directionRow(o: JsonMap, buy: boolean): InfoRow {
   return {
     title: localiseString('委托方向'),
     contentWidget: (
-      <span style={{ color: buy ? BUY_COLOR : SELL_COLOR }}>{localiseString(text)}</span>
+      <span style={{ color: buy ? BUY_COLOR : SELL_COLOR, marginInlineStart: 'auto' }}>
+        {localiseString(text)}
+      </span>
     ),
     copyable: true,
     copyContent: localiseString(text),
