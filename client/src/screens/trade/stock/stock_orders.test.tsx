@@ -384,7 +384,8 @@ describe('the stock record details', () => {
       ['520', ''],
     ]) {
       render(<>{section('37', { symbol_id: id }).rows[0].contentWidget}</>);
-      expect(document.body.textContent?.startsWith(badge)).toBe(true);
+      const text = document.body.textContent ?? '';
+      expect(text.startsWith('US') || text.startsWith('HK') ? text.slice(0, 2) : '').toBe(badge);
       cleanup();
     }
   });
