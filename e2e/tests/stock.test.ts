@@ -116,7 +116,7 @@ describe('stock trading on the trade tab', () => {
       .toBeLessThan(before - 600);
     await tap(page.getByTestId('stock-list-tab-0'));
     await swipeTo(page.getByTestId('stock-positions'));
-    await page.getByTestId('stock-positions').getByText('3').waitFor();
+    await page.getByTestId('stock-position-volume').getByText('3', { exact: true }).waitFor();
     await snap(page, 'position.png');
 
     // Tencent trades in lots of 100 and has no extended hours.

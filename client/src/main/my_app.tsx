@@ -18,6 +18,7 @@ import '../screens/trade/contract/history/contract_history_link_pages';
 import '../screens/trade/practice/practice_link_pages';
 import '../screens/trade/kline/kline_link_pages';
 import '../screens/trade/margin/margin_positions_link_pages';
+import '../screens/trade/stock/stock_link_pages';
 import '../screens/trade/copy/copy_link_pages';
 import { LanguageUtil } from '../shared/config/language_util';
 import { handleSystemBack, NavigatorHost, OverlayHost, rootNavigator } from '../shared/navigator';

@@ -283,6 +283,32 @@ export class StockEngine {
       .all(userId, symbolId ?? '', symbolId ?? '');
   }
 
+  /** The user's orders, newest first, by side, stock and creation time (Unix seconds). */
+  userOrders(userId: number, q: UserOrderQuery): OrderRow[] {
+    const where = ['user_id = ?'];
+    const args: Array<string | number> = [userId];
+    if (q.side !== null) {
+      where.push('order_side = ?');
+      args.push(q.side);
+    }
+    if (q.symbolId !== null) {
+      where.push('symbol_id = ?');
+      args.push(q.symbolId);
+    }
+    if (q.since !== null) {
+      where.push('create_time >= ?');
+      args.push(q.since);
+    }
+    if (q.filledOnly) where.push('real_volume > 0');
+    args.push(q.pageSize, (q.page - 1) * q.pageSize);
+    return this.db
+      .prepare<unknown[], OrderRow>(
+        `SELECT * FROM stock_orders WHERE ${where.join(' AND ')}
+         ORDER BY plan_order_id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...args);
+  }
+
   order(id: number): OrderRow | undefined {
     return this.db
       .prepare<[number], OrderRow>('SELECT * FROM stock_orders WHERE plan_order_id = ?')
@@ -533,6 +559,61 @@ export class StockEngine {
   }
 }
 
+/** What an order list asks for; null members do not filter. */
+export interface UserOrderQuery {
+  page: number;
+  pageSize: number;
+  side: 1 | 2 | null;
+  symbolId: string | null;
+  since: number | null;
+  /** Only orders that moved shares: the operations of a position. */
+  filledOnly?: boolean;
+}
+
+const wholeOr = (text: string | undefined, fallback: number): number =>
+  text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : fallback;
+
+/** Reads an order list's filters as sent; "" and "0" mean everything. */
+export function userOrderQuery(params: Record<string, string>, maxSize = 100): UserOrderQuery {
+  const side = params.order_side ?? '';
+  if (!['', '0', '1', '2'].includes(side)) return refuse(Msg.orderSideWrong);
+  const since = params.create_time ?? '';
+  if (since !== '' && since !== '0' && !/^\d{1,12}$/.test(since)) return refuse(Msg.badParams);
+  const symbolId = params.symbol_id ?? '';
+  if (symbolId.length > 32) return refuse(Msg.badParams);
+  return {
+    page: Math.max(1, wholeOr(params.page, 1)),
+    pageSize: Math.min(maxSize, Math.max(1, wholeOr(params.page_size, 50))),
+    side: side === '1' ? 1 : side === '2' ? 2 : null,
+    symbolId: symbolId === '' || symbolId === '0' ? null : symbolId,
+    since: since === '' || since === '0' ? null : Number(since),
+  };
+}
+
+/** The money a buy got back when it ended: its margin less the fill and fee; "0" otherwise. */
+export function returnAmount(o: OrderRow): string {
+  if (o.order_side !== 1 || o.order_status === OrderStatus.open) return '0';
+  const left = dec(o.margin).sub(o.real_amount).sub(o.fee);
+  return txt(left.gt(0) ? left : dec(0));
+}
+
+/** One order of the user's order list: the order and what its list rows read. */
+export function orderRecord(o: OrderRow): Record<string, unknown> {
+  return {
+    ...orderInfo(o),
+    price: o.real_price,
+    volume: String(o.real_volume),
+    plan_volume: String(o.volume),
+    trigger_price: o.price,
+    fee_number: o.fee,
+    amount: o.real_amount,
+    trade_time: o.real_volume > 0 ? o.update_time : 0,
+    created_at: String(o.create_time),
+    updated_at: String(o.update_time),
+    return_amount: returnAmount(o),
+  };
+}
+
 /** The order as the lists and the asset records show it; integer members stay numbers. */
 export function orderInfo(o: OrderRow): Record<string, unknown> {
   return {
@@ -557,6 +638,9 @@ export function orderInfo(o: OrderRow): Record<string, unknown> {
     settlement_item_id: Number(o.item_id),
     settlement_rate: '1',
     settlement_number: o.real_amount,
+    fee_item_id: Number(o.item_id),
+    fee_number: o.fee,
+    avg_price: o.real_volume > 0 ? o.real_price : '',
     create_time: o.create_time,
     update_time: o.update_time,
   };

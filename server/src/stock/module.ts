@@ -6,7 +6,15 @@ import { ledgerOf, registerAssetsSection } from '../ledger/api';
 import type { MarketSimulator } from '../market/market_simulator';
 import { marketOf } from '../market/module';
 import { setStockHoursMode } from '../static_tables/stock_hours';
-import { orderInfo, StockEngine, stockConfigs, type PositionRow, type StockMarket } from './engine';
+import {
+  orderInfo,
+  orderRecord,
+  StockEngine,
+  stockConfigs,
+  userOrderQuery,
+  type PositionRow,
+  type StockMarket,
+} from './engine';
 import './schema';
 
 // Keyed by the Fastify instance, which a test's copy of the app shares with the original.
@@ -98,6 +106,41 @@ stockRoute('/api/stock/plat_order/index', (e, userId, ctx) =>
 stockRoute('/api/stock/user_position/index', (e, userId, ctx) =>
   page(e.positions(userId, ctx.params.symbol_id).map((p) => positionRecord(ctx.app, p))),
 );
+
+stockRoute('/api/stock/user_order/index', (e, userId, ctx) => {
+  const q = userOrderQuery(ctx.params);
+  const list = e.userOrders(userId, q).map(orderRecord);
+  return {
+    list,
+    pageInfo: { pageCurrent: q.page, pageCount: 0, pageSize: q.pageSize, pageTotal: 0 },
+  };
+});
+
+// The position of one stock with the orders that built and reduced it, newest first.
+stockRoute('/api/stock/user_position/info', (e, userId, ctx) => {
+  const symbolId = ctx.params.symbol_id ?? '';
+  const q = userOrderQuery({ ...ctx.params, symbol_id: symbolId, order_side: '' }, 10000);
+  const p = symbolId ? e.position(userId, symbolId) : undefined;
+  const c = stockConfigs().get(symbolId);
+  const position = p
+    ? positionRecord(ctx.app, p)
+    : {
+        symbol_id: symbolId,
+        symbol: c?.symbol ?? '',
+        item_id: c?.itemId ?? '',
+        volume: '0',
+        amount: '0',
+        market_price: txt(
+          halfUpAt(dec(marketOf(ctx.app).quote(symbolId)?.last ?? '0'), c?.pricePrecision ?? 2),
+        ),
+        market_value: '0',
+        avg_price: '0',
+        profit: '0',
+        profit_rate: '--',
+      };
+  const list = symbolId ? e.userOrders(userId, { ...q, filledOnly: true }) : [];
+  return { position, order_list: { list: list.map(orderRecord) } };
+});
 
 registerAssetsSection('stock', ({ app, userId, prices }) => {
   const list = stockOf(app)

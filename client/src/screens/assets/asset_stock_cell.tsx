@@ -1,34 +1,14 @@
 import { fallText, riseText } from '../../shared/theme/zelto_theme';
 import { localiseString, sourceText } from '../../shared/config/language_util';
-import { eventBus, ReSubKline } from '../../shared/event_bus';
 import type { StockPositionInfo } from '../../shared/models/assets_all_v2';
-import { showToast, useNavigator } from '../../shared/navigator';
+import { useNavigator } from '../../shared/navigator';
+import { openPositionKline } from '../trade/stock/trade_position_widget';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { safeToDouble } from '../../shared/utils/number_parse';
 import { WalletIcon } from '../cloud_wallet/wallet_icons';
 import { HIDDEN } from './assets_rules';
 import { hideAssets, pushScreen } from './assets_views';
 import styles from './assets.module.css';
-
-/**
- * The side and pair of the stock trading state the K-line page's answer sets; a stand-in
- * until the stock trading area provides its own.
- */
-export const stockTradeSide = { isBuy: true, symbolId: '' };
-
-/** The K-line icon: opens the page only for an open symbol; its answer sets the trading side. */
-export async function openStockKline(
-  symbol: { symbolId?: string; status?: string },
-  push: (symbolId: string) => Promise<unknown>,
-): Promise<void> {
-  if (symbol.status !== '1') {
-    showToast(localiseString('暂未开放'));
-    return;
-  }
-  const side = await push(symbol.symbolId ?? '');
-  if (typeof side === 'boolean') stockTradeSide.isBuy = side;
-  eventBus.fire(new ReSubKline(stockTradeSide.symbolId));
-}
 
 /** "+" above 0, then the rate and "%". */
 export function stockRateText(rate: string | null | undefined): string {
@@ -64,7 +44,7 @@ export function AssetStockCell({ item }: { item: StockPositionInfo }) {
           aria-label="K-line"
           onClick={(e) => {
             e.stopPropagation();
-            void openStockKline(symbol, (symbolId) =>
+            void openPositionKline(item.symbolId, (symbolId) =>
               pushScreen(nav, 'NewCoinKlineScreen', { symbolId, contractType: 'All' }),
             );
           }}

@@ -9,6 +9,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { eventBus, needLoginEvent, ReSubKline } from '../../../shared/event_bus';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
+import { useNavigator } from '../../../shared/navigator';
 import { KlineColorTheme } from '../../../third/kline/chart_style';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { NewCoinKlineWidget, type NewCoinKlineWidgetHandle } from '../kline/new_coin_kline_widget';
@@ -16,6 +17,9 @@ import { BUY_COLOR, SELL_COLOR } from './stock_order_check';
 import { StockTradeBLoc } from './stock_trade_bloc';
 import { useSubject } from './stock_hooks';
 import { TradeStockWidget } from './trade_stock_widget';
+import { StockOpenOrderWidget } from './stock_open_order_widget';
+import { pushScreen } from './stock_order_cells';
+import { TradePositionWidget } from './trade_position_widget';
 import { USStockOrderBookWidget } from './us_stock_order_book_widget';
 import styles from './stock.module.css';
 
@@ -65,47 +69,12 @@ function PriceLine({ onChart }: { onChart: () => void }) {
   );
 }
 
-function Lists({ tab }: { tab: number }) {
-  const bloc = StockTradeBLoc.instance;
-  const positions = useSubject(bloc.positionListSubject, bloc.positionListData);
-  const orders = useSubject(bloc.openOrderListSubject, bloc.openOrderListData);
-  const name = (id: string | undefined) =>
-    StaticTableSerivices.getStockSymbolBySymbolId(id)?.stockName ?? id ?? '';
-  if (tab === 0) {
-    if (!positions?.length) return <p className={styles.emptyList}>{localiseString('暂无数据')}</p>;
-    return (
-      <div data-testid="stock-positions">
-        {positions.map((p) => (
-          <div key={p.symbol_id} className={styles.listRow}>
-            <span>{name(p.symbol_id)}</span>
-            <span className={styles.center}>{p.volume}</span>
-            <span className={styles.right}>{p.market_value}</span>
-          </div>
-        ))}
-      </div>
-    );
-  }
-  if (!orders?.length) return <p className={styles.emptyList}>{localiseString('暂无数据')}</p>;
-  return (
-    <div data-testid="stock-open-orders">
-      {orders.map((o) => (
-        <div key={o.plan_order_id} className={styles.listRow}>
-          <span style={{ color: o.order_side === 1 ? BUY_COLOR : SELL_COLOR }}>
-            {name(o.symbol_id)}
-          </span>
-          <span className={styles.center}>{o.price}</span>
-          <span className={styles.right}>{o.volume}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 export function StockTradeScreen() {
   const bloc = StockTradeBLoc.instance;
   const [tab, setTab] = useState(0);
   const [, rebuild] = useState(0);
   const dark = useIsDark();
+  const nav = useNavigator();
   const chart = useRef<NewCoinKlineWidgetHandle | null>(null);
   const entity = useSubject(bloc.marketEntitySubject, bloc.marketEntity);
 
@@ -181,8 +150,10 @@ export function StockTradeScreen() {
           type="button"
           className={styles.iconButton}
           aria-label={localiseString('委托记录')}
+          data-testid="stock-records-button"
           onClick={() => {
             if (!Global.loginBloc?.isLoggedIn) eventBus.fire(new needLoginEvent());
+            else void pushScreen(nav, 'StockRecordListScreen');
           }}
         >
           <svg width="22" height="22" viewBox="0 0 22 22" fill="none" aria-hidden>
@@ -199,7 +170,16 @@ export function StockTradeScreen() {
           </svg>
         </button>
       </div>
-      <Lists tab={tab} />
+      {tab === 0 ? (
+        <TradePositionWidget />
+      ) : (
+        <StockOpenOrderWidget
+          onRefresh={() => {
+            bloc.refreshList();
+            rebuild((n) => n + 1);
+          }}
+        />
+      )}
     </div>
   );
 }

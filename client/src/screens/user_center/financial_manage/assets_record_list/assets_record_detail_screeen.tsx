@@ -30,6 +30,7 @@ import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
 import { EditRemarkDialog } from './edit_remark_dialog';
 import { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
 import type { InfoRow, Section, SectionBuilder, SectionInput } from './record_detail_section';
+import { stockRecordSection } from '../../../trade/stock/stock_record_sections';
 import { transferSection } from './transfer_record_section';
 import styles from './assets_records.module.css';
 
@@ -99,9 +100,10 @@ export function AssetsRecordDetailInfoCell({ row }: { row: InfoRow }) {
 }
 
 /** Sections by record type; a type without one shows the frame only. */
-export const RECORD_SECTIONS = new Map<string, SectionBuilder>(
-  ['1', '2', '63', '64'].map((t) => [t, transferSection]),
-);
+export const RECORD_SECTIONS = new Map<string, SectionBuilder>([
+  ...['1', '2', '63', '64'].map((t): [string, SectionBuilder] => [t, transferSection]),
+  ...['37', '38', '39'].map((t): [string, SectionBuilder] => [t, stockRecordSection]),
+]);
 
 export type TransferFetch = (uceId: string) => Promise<unknown>;
 const restTransfer: TransferFetch = async (uceId) =>

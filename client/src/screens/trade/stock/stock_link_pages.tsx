@@ -1,0 +1,15 @@
+/* The stock area's screens reached by name: the position detail and the order records. */
+import { lazyLinkPage } from '../../tabs/lazy_link_page';
+import { registerLinkPage } from '../../tabs/link_pages';
+
+const Detail = lazyLinkPage(
+  async () => (await import('./stock_position_detail_screen')).StockPositionDetailScreen,
+);
+const Records = lazyLinkPage(
+  async () => (await import('./stock_record_list_screen')).StockRecordListScreen,
+);
+
+registerLinkPage('StockPositionDetailScreen', (a) => (
+  <Detail symbolId={typeof a.symbolId === 'string' ? a.symbolId : String(a.symbol_id ?? '')} />
+));
+registerLinkPage('StockRecordListScreen', () => <Records />);
