@@ -100,7 +100,8 @@ export function appInitialData(origin: string, o: AppInitialOverrides): JsonObje
       ws_url: origin.replace(/^http/, 'ws') + '/ws',
       wsv2_url: origin.replace(/^http/, 'ws') + '/ws',
       open_multifactor_amount: '10000',
-      invite_url: `${help}/#/register?ref=`,
+      // Each code's own "invite_url" brings the "?ref=" query.
+      invite_url: `${help}/#/register`,
       adjust_invite_url: null,
       group_chat_url: origin.replace(/^http/, 'ws') + '/ws/group',
       promotion_intro_url: `${help}/#/promotion-rules`,
