@@ -82,7 +82,11 @@ describe('the header and identity row', () => {
   it('marks only the review state in orange and shows VIP pictures for digits only', () => {
     expect([identityState('1').pending, identityState('3').pending]).toEqual([true, false]);
     expect(vipPicture('0')).toBe('assets/images/user_center/ic_vip_0.png');
-    expect([vipPicture('-1'), vipPicture(undefined), vipPicture('../x')]).toEqual([null, null, null]);
+    expect([vipPicture('-1'), vipPicture(undefined), vipPicture('../x')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });
 

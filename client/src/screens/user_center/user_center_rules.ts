@@ -23,8 +23,6 @@ export interface UserCenterRow {
   id: UserCenterRowId;
   /** Source text, shown through the language tables. */
   title: string;
-  /** The icon's file name inside the brand's icon folder. */
-  icon: string;
 }
 
 export interface UserCenterRowInputs {
@@ -41,54 +39,60 @@ const ROWS: ReadonlyArray<UserCenterRow & { shown: (i: UserCenterRowInputs) => b
   {
     id: 'kyc',
     title: sourceText('实名认证'),
-    icon: '/我的-身份认证.png',
     shown: (i) => i.loggedIn && (i.kycOpen ?? '2') === '1',
   },
-  { id: 'bill', title: sourceText('账单'), icon: '/我的-账单.png', shown: (i) => i.loggedIn },
+  { id: 'bill', title: sourceText('账单'), shown: (i) => i.loggedIn },
   {
     id: 'giveaways',
     title: sourceText('福利中心'),
-    icon: '/我的-福利中心.png',
     shown: (i) => i.loggedIn && i.giveawaysOpen === '1',
   },
   {
     id: 'collection',
     title: sourceText('收款账号1'),
-    icon: '/我的-收款方式.png',
     shown: (i) => i.loggedIn && i.notReview,
   },
-  { id: 'security', title: sourceText('安全设置'), icon: '/我的-安全设置.png', shown: (i) => i.loggedIn },
+  {
+    id: 'security',
+    title: sourceText('安全设置'),
+    shown: (i) => i.loggedIn,
+  },
   {
     id: 'vouchers',
     title: sourceText('卡券中心'),
-    icon: '/我的-卡券.png',
     shown: (i) => i.loggedIn && i.notReview && i.giftCardMenu === '1',
   },
   {
     id: 'notifications',
     title: sourceText('系统通知'),
-    icon: '/我的-系统通知.png',
     shown: (i) => i.loggedIn,
   },
-  { id: 'currency', title: sourceText('默认法币'), icon: '/我的-默认法币.png', shown: () => true },
-  { id: 'language', title: sourceText('语言'), icon: '/我的-语言.png', shown: () => true },
-  { id: 'theme', title: sourceText('主题模式'), icon: '/我的-主题.png', shown: () => true },
-  { id: 'academy', title: sourceText('Velmora学院'), icon: '/我的-学院.png', shown: () => true },
-  { id: 'faq', title: sourceText('常见问题'), icon: '/我的-常见问题.png', shown: (i) => i.notReview },
-  { id: 'network', title: sourceText('网络诊断'), icon: '/我的-网络诊断.png', shown: () => true },
+  { id: 'currency', title: sourceText('默认法币'), shown: () => true },
+  { id: 'language', title: sourceText('语言'), shown: () => true },
+  { id: 'theme', title: sourceText('主题模式'), shown: () => true },
+  { id: 'academy', title: sourceText('Velmora学院'), shown: () => true },
+  {
+    id: 'faq',
+    title: sourceText('常见问题'),
+    shown: (i) => i.notReview,
+  },
+  { id: 'network', title: sourceText('网络诊断'), shown: () => true },
   {
     id: 'share',
     title: sourceText('分享'),
-    icon: '/我的-分享.png',
     shown: (i) => i.loggedIn && i.notReview,
   },
-  { id: 'contact', title: sourceText('联系我们'), icon: '/我的-联系我们.png', shown: (i) => i.notReview },
-  { id: 'about', title: sourceText('关于我们'), icon: '/我的-关于我们.png', shown: () => true },
+  {
+    id: 'contact',
+    title: sourceText('联系我们'),
+    shown: (i) => i.notReview,
+  },
+  { id: 'about', title: sourceText('关于我们'), shown: () => true },
 ];
 
 /** The rows shown for these inputs, in menu order. */
 export function userCenterRows(inputs: UserCenterRowInputs): UserCenterRow[] {
-  return ROWS.filter((r) => r.shown(inputs)).map(({ id, title, icon }) => ({ id, title, icon }));
+  return ROWS.filter((r) => r.shown(inputs)).map(({ id, title }) => ({ id, title }));
 }
 
 /** The identity row's state of `KYCEntityExtension.showStatus`: picture, text and colour. */
