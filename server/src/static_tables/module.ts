@@ -69,6 +69,14 @@ onAppBuilt((app: App) => {
     if (typeof b.forceUpdate === 'boolean') o.forceUpdate = b.forceUpdate;
     if (Array.isArray(b.tabs) && b.tabs.every((t) => typeof t === 'string')) o.tabs = b.tabs;
     if (b.otcMode === '1' || b.otcMode === '2') o.otcMode = b.otcMode;
+    const texts = (v: unknown): Record<string, string> | undefined =>
+      v && typeof v === 'object' && Object.values(v).every((x) => typeof x === 'string')
+        ? (v as Record<string, string>)
+        : undefined;
+    o.texts = texts(b.texts);
+    o.appMenu = texts(b.appMenu);
+    o.sourceUrls = texts(b.sourceUrls);
+    if (b.privacyUrl === null || typeof b.privacyUrl === 'string') o.privacyUrl = b.privacyUrl;
     controlsOf(app).appInitial = o;
     return { status: 200, msg: 'set', data: null };
   });

@@ -71,8 +71,8 @@ function useShown(inTab: boolean): boolean {
   return s.tabs[s.bloc.currentIndex]?.page === 'UserCenterScreen';
 }
 
-function BillBadge() {
-  useNotifier(Global.periodicRefreshBloc);
+/** The bill row's badge: the OTC counters' "assets_progress" of the periodic refresh. */
+function billBadge(): number {
   return badgeNumber(Global.periodicRefreshBloc?.secretOtcStatisticsInfo?.assetsProgress);
 }
 
@@ -249,6 +249,8 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
   const login = useNotifier(Global.loginBloc);
   const app = useNotifier(Global.applicationBloc);
   const tables = useNotifier(Global.staticTableBloc);
+  // The bill badge follows the periodic refresh's counters.
+  useNotifier(Global.periodicRefreshBloc);
   const referral = useReferralInfo();
   const shown = useShown(inTab);
   const [permission, setPermission] = useState<Permission>('pending');
@@ -347,7 +349,7 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
       case 'kyc':
         return <UserCenterCell {...common} trailing={<IdentityValue login={login} />} />;
       case 'bill':
-        return <UserCenterCell {...common} badge={BillBadge()} />;
+        return <UserCenterCell {...common} badge={billBadge()} />;
       case 'vouchers':
         return <UserCenterCell {...common} badge={badgeNumber(vouchers)} />;
       case 'notifications':
