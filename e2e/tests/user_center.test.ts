@@ -65,7 +65,6 @@ describe('the user tab: account, settings, about, sharing and logout', () => {
     await openTab(page);
     await screen(page).getByTestId('ucenter-login').getByText(shown('登录或注册')).waitFor();
     await expect(row(page, 'security').count()).resolves.toBe(0);
-    await shot(page, 'logged_out.png');
 
     // Log in from the header.
     await tap(screen(page).getByTestId('ucenter-login'));
@@ -118,11 +117,15 @@ describe('the user tab: account, settings, about, sharing and logout', () => {
     await tap(row(page, 'theme'));
     await tap(page.getByTestId('theme-2'));
     await expect.poll(() => row(page, 'theme').innerText()).toMatch(/黑夜模式|Dark/);
+    await shot(page, 'dark.png');
     await tap(row(page, 'language'));
     await tap(page.getByTestId('language-zh_HK'));
     await expect.poll(() => row(page, 'language').innerText()).toContain('繁體中文');
     await screen(page).getByText('安全設置').waitFor();
-    await shot(page, 'dark_zh_hk.png');
+    // Back to English: this machine draws no Chinese glyphs in the pictures.
+    await tap(row(page, 'language'));
+    await tap(page.getByTestId('language-en'));
+    await expect.poll(() => row(page, 'language').innerText()).toContain('English');
 
     // A newer version: the about page offers the upgrade.
     await swipeTo(row(page, 'about'));
@@ -188,7 +191,7 @@ describe('the user tab: account, settings, about, sharing and logout', () => {
     await tap(screen(page).getByTestId('ucenter-logout'));
     await tap(page.getByTestId('alert-confirm'));
     await screen(page).getByTestId('ucenter-login').waitFor();
-    await shot(page, 'logged_out_again.png');
+    await shot(page, 'logged_out.png');
     await expect.poll(fullSessions).toBe(0);
     expect(unexpected(errors)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 /** The invite posters offered to every user, in the order the share sheet lists them. */
 const POSTERS = [
-  { id: '1', top: '#1f6fff', bottom: '#0b1f4d', title: 'Invite & Earn' },
+  { id: '1', top: '#1f6fff', bottom: '#0b1f4d', title: 'Invite and Earn' },
   { id: '2', top: '#f0a020', bottom: '#5a2d00', title: 'Trade Together' },
   { id: '3', top: '#17b890', bottom: '#053b2e', title: 'Share the Rebate' },
 ];
