@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LoginInfoAccountInfo, KYCEntity } from '../../shared/models/login_info';
 import { MyInviteCodeListItemEntity } from '../../shared/models/spread_center_common_info';
 import { orderedLanguages } from '../login/language_choice';
+import { feedbackUrl } from './contact_us/contact_us_screen';
 import { AppLanguage } from '../../shared/config/language_data';
 import {
   telegramShareUrl,
@@ -150,5 +151,16 @@ describe('the invite share', () => {
   ])('mode %s with rate %s: saved %s, shared %s', (mode, rate, saved, shared) => {
     const code = new MyInviteCodeListItemEntity('AB', mode, rate, '?ref=AB');
     expect([savedFriendText(code), sharedFriendText(code)]).toEqual([saved, shared]);
+  });
+});
+
+describe('the feedback row', () => {
+  it.each([
+    ['https://help.example/new', 'https://help.example/new'],
+    ['http://help.example/new', 'http://help.example/new'],
+    ['report_zendesk', null],
+    ['javascript:alert(1)', null],
+  ])('the table text %s opens %s', (text, url) => {
+    expect(feedbackUrl(text)).toBe(url);
   });
 });
