@@ -1,3 +1,4 @@
+import { sendSvg } from '../core/svg_reply';
 import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
 import { registerMigration, type Db } from '../db';
 import {
@@ -80,12 +81,6 @@ addRoute('app', '/UserRebate/getRebateCommonInfo', (ctx) => {
 
 onAppBuilt((app) => {
   app.fastify.get<{ Params: { file: string } }>('/static/posters/:file', async (req, reply) => {
-    const svg = posterSvg(req.params.file);
-    if (!svg) return reply.code(404).send({ status: 404, msg: 'not found', data: null });
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(svg);
+    return sendSvg(reply, posterSvg(req.params.file));
   });
 });

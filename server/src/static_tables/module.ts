@@ -1,5 +1,6 @@
 import type { App } from '../core/app_context';
 import { captchaWanted } from '../account/captcha';
+import { sendSvg } from '../core/svg_reply';
 import { addRoute, onAppBuilt } from '../core/routes';
 import './versions';
 import { appInitialData, type AppInitialOverrides } from './app_initial';
@@ -28,13 +29,7 @@ onAppBuilt((app: App) => {
   app.fastify.get<{ Params: { kind: string; file: string } }>(
     '/static/icons/:kind/:file',
     async (req, reply) => {
-      const svg = iconSvg(req.params.kind, req.params.file);
-      if (!svg) return reply.code(404).send({ status: 404, msg: 'not found', data: null });
-      return reply
-        .header('content-type', 'image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
-        .send(svg);
+      return sendSvg(reply, iconSvg(req.params.kind, req.params.file));
     },
   );
   if (!app.config.testMode) return;

@@ -324,7 +324,7 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
           }),
       ),
     giveaways: () => void pushLinkPage(linkPage('GiveawaysCenterScreen')),
-    collection: () => void pushLinkPage(linkPage('PaymentAccountListScreen', { isManage: true })),
+    collection: () => void pushLinkPage(linkPage('PaymentAccountListScreen')),
     security: () => void pushLinkPage(linkPage('SecuritySettingScreen')),
     vouchers: () => void pushLinkPage(linkPage('GiftCardListScreen', { type: 'All' })),
     currency: () => void chooseCurrency(login),
