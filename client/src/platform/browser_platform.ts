@@ -9,7 +9,7 @@ import { browserSessionStore, historyAddressBar } from './address_bar';
 import { SwitchableBiometrics, WebAuthnBiometrics } from './biometrics';
 import { BrowserQrDecoder } from './qr_decoder';
 import { BrowserCamera } from './camera';
-import { BrowserPermissions } from './permissions';
+import { BrowserNotificationPermissions, BrowserPermissions } from './permissions';
 import { IdbMediaLibrary } from './media_library';
 import { BrowserMediaPicker } from './media_picker';
 import { CanvasImageEncoder } from './image_encoder';
@@ -49,6 +49,7 @@ export function browserPlatform(): Platform {
     ),
     camera: new BrowserCamera(),
     permissions: new BrowserPermissions(),
+    notifications: new BrowserNotificationPermissions(),
     mediaLibrary,
     mediaPicker: new BrowserMediaPicker(mediaLibrary),
     imageEncoder: new CanvasImageEncoder(),

@@ -38,3 +38,31 @@ export class BrowserPermissions implements Permissions {
     }
   }
 }
+
+/** The answers the app knows for the system-notification permission. */
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'unknown' | 'provisional';
+
+export interface NotificationPermissions {
+  status(): Promise<NotificationPermissionStatus>;
+  /** Asks for sound, alert and badge; the platform may open its settings instead. */
+  request(): Promise<NotificationPermissionStatus>;
+}
+
+/** The browser's own answers mapped: granted, denied, and "default" (not asked yet) unknown. */
+export function notificationStatusOf(p: string | undefined): NotificationPermissionStatus {
+  if (p === 'granted') return 'granted';
+  if (p === 'denied') return 'denied';
+  return 'unknown';
+}
+
+/** Browser form: the Notification API's permission; without the API the answer is unknown. */
+export class BrowserNotificationPermissions implements NotificationPermissions {
+  async status(): Promise<NotificationPermissionStatus> {
+    return notificationStatusOf(globalThis.Notification?.permission);
+  }
+
+  async request(): Promise<NotificationPermissionStatus> {
+    if (!globalThis.Notification?.requestPermission) throw new Error('no notification support');
+    return notificationStatusOf(await globalThis.Notification.requestPermission());
+  }
+}

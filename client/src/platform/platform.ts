@@ -6,7 +6,7 @@ import type { Camera } from './camera';
 import type { ImageEncoder } from './image_encoder';
 import type { MediaLibrary } from './media_library';
 import type { MediaPicker } from './media_picker';
-import type { Permissions } from './permissions';
+import type { NotificationPermissions, Permissions } from './permissions';
 import type { QrDecoder } from './qr_decoder';
 import type { VideoCompressor } from './video_compressor';
 
@@ -14,7 +14,13 @@ export type * from './camera';
 export type { ImageEncoder, JpegOptions } from './image_encoder';
 export type { LibraryAccess, MediaEntry, MediaLibrary } from './media_library';
 export type { CaptureOptions, MediaPicker } from './media_picker';
-export type { PermissionKind, PermissionStatus, Permissions } from './permissions';
+export type {
+  NotificationPermissionStatus,
+  NotificationPermissions,
+  PermissionKind,
+  PermissionStatus,
+  Permissions,
+} from './permissions';
 export type { QrDecoder } from './qr_decoder';
 export type { CompressedVideo, VideoCompressOptions, VideoCompressor } from './video_compressor';
 
@@ -173,6 +179,8 @@ export interface Platform {
   camera: Camera;
   /** Camera, microphone, photos and storage permissions, and the Android API level. */
   permissions: Permissions;
+  /** The system-notification permission: its state and the request. */
+  notifications: NotificationPermissions;
   /** The photo library the captures are saved into. */
   mediaLibrary: MediaLibrary;
   /** The album picker and the ready-made capture screen. */

@@ -9,6 +9,7 @@ import './routes_payout';
 import './routes_devices';
 import './routes_delete';
 import './routes_binding';
+import './message_notice';
 import { onAppBuilt, setSessionResolver } from '../core/routes';
 import { dummyHash } from './passwords';
 import { PURGE_EVERY_MS, purgeDeadRows } from './purge';

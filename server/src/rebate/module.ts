@@ -1,40 +1,86 @@
-import { addRoute, type RequestContext } from '../core/routes';
-import { registerMigration } from '../db';
-import { defaultInviteCode } from './invite_codes';
+import { sendSvg } from '../core/svg_reply';
+import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
+import { registerMigration, type Db } from '../db';
+import {
+  defaultInviteCodeRow,
+  inviteCodeRecord,
+  MAX_REBATE_RATE,
+  REBATE_RATE_CONF,
+} from './invite_codes';
+import { posterConf, posterSvg } from './posters';
 
 registerMigration({
   name: 'rebate_001_invite_codes',
-  up(db) {
-    db.exec(`
-      CREATE TABLE rebate_invite_codes (
-        user_id INTEGER PRIMARY KEY,
-        code TEXT NOT NULL UNIQUE
-      );
-    `);
-  },
+  // The first code table; the invite-code table of the "091_" migration took its place and
+  // keeps its codes, so a fresh database no longer makes it.
+  up() {},
 });
-
-/** The friend's share of the rebate every default code offers on this substitute back end. */
-const DEFAULT_REBATE_MODE = '2';
-const DEFAULT_FRIEND_RATE = '20%';
 
 /** The caller, or null when the request carries no token at all (a stale token still fails). */
 function optionalUser(ctx: RequestContext): number | null {
   return ctx.params.token ? ctx.requireUser() : null;
 }
 
+function hasTable(db: Db, name: string): boolean {
+  return !!db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(name);
+}
+
+/** The accounts registered with the caller's codes, and those of them with a spot or contract fill. */
+function totalStats(db: Db, userId: number): Record<string, string> {
+  const invitees = `SELECT a.id FROM accounts a
+    WHERE a.invite_code != '' AND a.invite_code IN
+      (SELECT code FROM rebate_user_invite_codes WHERE user_id = ?)`;
+  const invited = (
+    db.prepare(`SELECT COUNT(*) AS n FROM (${invitees})`).get(userId) as {
+      n: number;
+    }
+  ).n;
+  const traded: string[] = [];
+  if (hasTable(db, 'spot_orders')) {
+    traded.push(`SELECT user_id FROM spot_orders WHERE deal_num NOT IN ('0', '')`);
+  }
+  if (hasTable(db, 'ct_positions')) traded.push('SELECT user_id FROM ct_positions');
+  const tradedNum = traded.length
+    ? (
+        db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM (${invitees}) i WHERE i.id IN (${traded.join(' UNION ')})`,
+          )
+          .get(userId) as { n: number }
+      ).n
+    : 0;
+  const n = String(invited);
+  const t = String(tradedNum);
+  // Rebates are paid by the referral programme's rebate rows; none are kept here yet.
+  return {
+    intvite_user_num: n,
+    total_invite_user_num: n,
+    team_user_num: n,
+    rebate_amount: '0',
+    total_rebate_amount: '0',
+    trade_user_num: t,
+    total_trade_user_num: t,
+  };
+}
+
 addRoute('app', '/UserRebate/getRebateCommonInfo', (ctx) => {
   const userId = optionalUser(ctx);
-  if (userId === null) return { default_invite_code: null };
-  const code = defaultInviteCode(ctx.app.db, userId);
-  return {
-    default_invite_code: {
-      code,
-      rebate_mode: DEFAULT_REBATE_MODE,
-      target_real_rebate_rate: DEFAULT_FRIEND_RATE,
-      // The app configuration's "invite_url" ends in "?ref=", so the code's own part is the code.
-      invite_url: code,
-      is_default: '1',
-    },
+  const shared = {
+    poster_conf: posterConf(ctx.origin),
+    max_rebate_rate: MAX_REBATE_RATE,
+    rabate_rate_conf: REBATE_RATE_CONF,
   };
+  if (userId === null) return { default_invite_code: null, ...shared };
+  const db = ctx.app.db;
+  return {
+    total_stats: totalStats(db, userId),
+    default_invite_code: inviteCodeRecord(defaultInviteCodeRow(db, userId)),
+    ...shared,
+  };
+});
+
+onAppBuilt((app) => {
+  app.fastify.get<{ Params: { file: string } }>('/static/posters/:file', async (req, reply) => {
+    return sendSvg(reply, posterSvg(req.params.file));
+  });
 });

@@ -3,6 +3,7 @@ import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
+import { ratePercent } from './invite_codes';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
 
@@ -18,10 +19,12 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function commonInfo(params: Record<string, string> = {}) {
-  const r = await post(app, '/api/app/UserRebate/getRebateCommonInfo', signedFields(app, params));
+async function call(path: string, params: Record<string, string> = {}) {
+  const r = await post(app, path, signedFields(app, params));
   return r.body as unknown as Reply;
 }
+const commonInfo = (params: Record<string, string> = {}) =>
+  call('/api/app/UserRebate/getRebateCommonInfo', params);
 
 describe('"/UserRebate/getRebateCommonInfo"', () => {
   it('gives each account its own default code, the same on every call', async () => {
@@ -30,7 +33,13 @@ describe('"/UserRebate/getRebateCommonInfo"', () => {
       string
     >;
     expect(first.code).toMatch(/^[A-Z2-9]{7}$/);
-    expect(first).toMatchObject({ rebate_mode: '2', invite_url: first.code });
+    expect(first).toMatchObject({
+      rebate_mode: '2',
+      invite_url: `?ref=${first.code}`,
+      is_default: '2',
+      srrc_id: '1',
+      target_real_rebate_rate: '10%',
+    });
     const again = (await commonInfo({ token: tokens[0] })).data.default_invite_code;
     expect(again).toEqual(first);
     const other = (await commonInfo({ token: tokens[1] })).data.default_invite_code as Record<
@@ -48,5 +57,74 @@ describe('"/UserRebate/getRebateCommonInfo"', () => {
     expect(anon.data.default_invite_code).toBeNull();
     const stale = await commonInfo({ token: 'not-a-token' });
     expect(stale.status).not.toBe(200);
+  });
+
+  it("counts the accounts registered with the caller's code and those of them that traded", async () => {
+    const owner = createAccount(app.db, { username: 'inviter', pwdHash: 'h', inviteCode: '' });
+    const token = issueSession(app.db, owner, 'full').token;
+    const before = (await commonInfo({ token })).data;
+    const code = (before.default_invite_code as Record<string, string>).code;
+    expect(before.total_stats).toMatchObject({
+      total_invite_user_num: '0',
+      total_rebate_amount: '0',
+    });
+    const quiet = createAccount(app.db, { username: 'friendq', pwdHash: 'h', inviteCode: code });
+    const trader = createAccount(app.db, { username: 'friendt', pwdHash: 'h', inviteCode: code });
+    void quiet;
+    const now = Date.now();
+    app.db
+      .prepare(
+        `INSERT INTO spot_orders (user_id, symbol_id, coin_from, coin_to, side, type, price, num,
+          total, frozen, status, deal_num, create_time, update_time)
+         VALUES (?, '1', '1', '2', 'buy', 1, '1', '1', '1', '0', 2, '1', ?, ?)`,
+      )
+      .run(trader, now, now);
+    const after = (await commonInfo({ token })).data;
+    expect(after.total_stats).toMatchObject({
+      total_invite_user_num: '2',
+      total_trade_user_num: '1',
+    });
+    const posters = after.poster_conf as { img_url: string }[];
+    expect(posters.length).toBeGreaterThan(1);
+    const picture = await app.fastify.inject({
+      method: 'GET',
+      url: new URL(posters[1].img_url).pathname,
+    });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(after.max_rebate_rate).toBe('0.3');
+    expect(after.rabate_rate_conf).toMatchObject({ '1': '0.3' });
+  });
+});
+
+describe('rate texts', () => {
+  it.each([
+    ['0.1', '10%'],
+    ['0.125', '12.5%'],
+    ['0', '0%'],
+    ['1', '100%'],
+    ['x', ''],
+  ])('%s → %s', (fraction, text) => expect(ratePercent(fraction)).toBe(text));
+});
+
+describe('message notices and logout', () => {
+  it('keeps the notice flag per account, refuses other values, and logout ends the token', async () => {
+    const id = createAccount(app.db, { username: 'noticer', pwdHash: 'h', inviteCode: '' });
+    const token = issueSession(app.db, id, 'full').token;
+    const info = () => call('/api/uc/V3/UCenter/User/getInfo', { token });
+    expect((await info()).data.message_is_notice).toBe('1');
+    expect(
+      (await call('/api/uc/App/Common/messageSetting', { token, is_notice: '2' })).status,
+    ).toBe(200);
+    expect((await info()).data.message_is_notice).toBe('2');
+    expect(
+      (await call('/api/uc/App/Common/messageSetting', { token, is_notice: '3' })).status,
+    ).not.toBe(200);
+    expect((await info()).data.message_is_notice).toBe('2');
+    expect((await call('/api/uc/App/Common/messageSetting', { is_notice: '1' })).status).not.toBe(
+      200,
+    );
+    expect((await call('/api/uc/UCenter/Users/loginOut', { token })).status).toBe(200);
+    expect((await info()).status).not.toBe(200);
   });
 });

@@ -83,10 +83,29 @@ export interface AppInitialOverrides {
   captchaStatus?: '0' | '1';
   /** The OTC quick area: "2" matched quick orders, else the best merchant. */
   otcMode?: '1' | '2';
+  /** Top-level text switches and links ("giveaways_open", "kyc_type", academy links …). */
+  texts?: Record<string, string>;
+  /** Members of "app_menu" ("gift_card" …). */
+  appMenu?: Record<string, string>;
+  /** Members of "static_source_url_conf" ("about_us", "tg_channel_url"). */
+  sourceUrls?: Record<string, string>;
+  /** The privacy link; null leaves it out. */
+  privacyUrl?: string | null;
 }
 
 /** The app-initial-data record: feature switches, tabs, menus and the URLs of outside pages. */
 export function appInitialData(origin: string, o: AppInitialOverrides): JsonObject {
+  const data = baseAppInitialData(origin, o);
+  const common = data.common_config as JsonObject;
+  Object.assign(data, o.texts ?? {});
+  Object.assign(data.app_menu as JsonObject, o.appMenu ?? {});
+  Object.assign(common.static_source_url_conf as JsonObject, o.sourceUrls ?? {});
+  if (o.privacyUrl === null) delete common.privacy_url;
+  else if (o.privacyUrl !== undefined) common.privacy_url = o.privacyUrl;
+  return data;
+}
+
+function baseAppInitialData(origin: string, o: AppInitialOverrides): JsonObject {
   const help = `${origin}/h5`;
   return {
     ios_appstore_version: '4.6.7',
@@ -100,7 +119,8 @@ export function appInitialData(origin: string, o: AppInitialOverrides): JsonObje
       ws_url: origin.replace(/^http/, 'ws') + '/ws',
       wsv2_url: origin.replace(/^http/, 'ws') + '/ws',
       open_multifactor_amount: '10000',
-      invite_url: `${help}/#/register?ref=`,
+      // Each code's own "invite_url" brings the "?ref=" query.
+      invite_url: `${help}/#/register`,
       adjust_invite_url: null,
       group_chat_url: origin.replace(/^http/, 'ws') + '/ws/group',
       promotion_intro_url: `${help}/#/promotion-rules`,

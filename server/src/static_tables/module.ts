@@ -1,5 +1,6 @@
 import type { App } from '../core/app_context';
 import { captchaWanted } from '../account/captcha';
+import { sendSvg } from '../core/svg_reply';
 import { addRoute, onAppBuilt } from '../core/routes';
 import './versions';
 import { appInitialData, type AppInitialOverrides } from './app_initial';
@@ -28,13 +29,7 @@ onAppBuilt((app: App) => {
   app.fastify.get<{ Params: { kind: string; file: string } }>(
     '/static/icons/:kind/:file',
     async (req, reply) => {
-      const svg = iconSvg(req.params.kind, req.params.file);
-      if (!svg) return reply.code(404).send({ status: 404, msg: 'not found', data: null });
-      return reply
-        .header('content-type', 'image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
-        .send(svg);
+      return sendSvg(reply, iconSvg(req.params.kind, req.params.file));
     },
   );
   if (!app.config.testMode) return;
@@ -69,6 +64,14 @@ onAppBuilt((app: App) => {
     if (typeof b.forceUpdate === 'boolean') o.forceUpdate = b.forceUpdate;
     if (Array.isArray(b.tabs) && b.tabs.every((t) => typeof t === 'string')) o.tabs = b.tabs;
     if (b.otcMode === '1' || b.otcMode === '2') o.otcMode = b.otcMode;
+    const texts = (v: unknown): Record<string, string> | undefined =>
+      v && typeof v === 'object' && Object.values(v).every((x) => typeof x === 'string')
+        ? (v as Record<string, string>)
+        : undefined;
+    o.texts = texts(b.texts);
+    o.appMenu = texts(b.appMenu);
+    o.sourceUrls = texts(b.sourceUrls);
+    if (b.privacyUrl === null || typeof b.privacyUrl === 'string') o.privacyUrl = b.privacyUrl;
     controlsOf(app).appInitial = o;
     return { status: 200, msg: 'set', data: null };
   });

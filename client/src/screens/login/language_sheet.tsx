@@ -17,8 +17,11 @@ export async function chooseLanguage(language: AppLanguage): Promise<void> {
   void Global.pushBloc?.bindDevice();
 }
 
-/** The language choice: the supported languages in the reference table's display order. */
-export async function showLanguageSheet(): Promise<void> {
+/**
+ * The language choice: the supported languages in the reference table's display order; the
+ * chosen one (already switched to), or undefined when dismissed.
+ */
+export async function showLanguageSheet(): Promise<AppLanguage | undefined> {
   const languages = orderedLanguages(
     Global.staticTableBloc?.staticTables.get('static_lang_display_order'),
   );
@@ -46,6 +49,7 @@ export async function showLanguageSheet(): Promise<void> {
     },
   );
   if (chosen !== undefined) await chooseLanguage(chosen);
+  return chosen;
 }
 
 /** The login screen's language button: globe, the language's own name, arrow. */

@@ -63,9 +63,9 @@ describe('the full invitation link', () => {
     ).toBe('https://a.example/r/K7?c=K7');
   });
   it('else appends the code’s part to "invite_url"', () => {
-    expect(
-      code.fullInviteUrl({ inviteUrl: 'https://h.example/#/register', adjustInviteUrl: '' }),
-    ).toBe('https://h.example/#/register?ref=K7');
+    expect(code.fullInviteUrl({ inviteUrl: 'https://h.example/#/register' })).toBe(
+      'https://h.example/#/register?ref=K7',
+    );
     expect(new MyInviteCodeListItemEntity('K7').fullInviteUrl({})).toBe('');
   });
 });

@@ -74,6 +74,7 @@ describe('packaged language tables', () => {
  */
 const sameAsEnglishEverywhere = [
   'margintrade_zendesk',
+  'report_zendesk',
   '谷歌',
   '谷歌验证',
   '@谷歌验证',

@@ -18,36 +18,171 @@ function currentInviteUrlConfig(): InviteUrlConfig {
   return appView.tables?.appInitialData?.appConfig ?? {};
 }
 
+/** The members of an invite code, JSON key → member name, in the record's order. */
+const CODE_KEYS = {
+  uic_id: 'uicId',
+  channel_id: 'channelId',
+  user_id: 'userId',
+  code: 'code',
+  srrc_id: 'srrcId',
+  self_rebate_rate: 'selfRebateRate',
+  target_rebate_rate: 'targetRebateRate',
+  status: 'status',
+  remark: 'remark',
+  is_default: 'isDefault',
+  create_time: 'createTime',
+  update_time: 'updateTime',
+  invite_url: 'inviteUrl',
+  total_rebate_amount: 'totalRebateAmount',
+  invite_user_num: 'inviteUserNum',
+  trade_user_num: 'tradeUserNum',
+  rebate_mode: 'rebateMode',
+  self_real_rebate_rate: 'selfRealRebateRate',
+  target_real_rebate_rate: 'targetRealRebateRate',
+} as const;
+type CodeMember = (typeof CODE_KEYS)[keyof typeof CODE_KEYS];
+export type MyInviteCodeMembers = Partial<Record<CodeMember, string>>;
+/** The three members the record does not write back: the actual-rebate box is shown only. */
+const NOT_WRITTEN = new Set(['rebate_mode', 'self_real_rebate_rate', 'target_real_rebate_rate']);
+
 /** One invitation code of the user. */
 export class MyInviteCodeListItemEntity {
+  readonly uicId?: string;
+  readonly channelId?: string;
+  readonly userId?: string;
+  readonly srrcId?: string;
+  readonly selfRebateRate?: string;
+  readonly targetRebateRate?: string;
+  readonly status?: string;
+  readonly remark?: string;
+  readonly isDefault?: string;
+  readonly createTime?: string;
+  readonly updateTime?: string;
+  readonly totalRebateAmount?: string;
+  readonly inviteUserNum?: string;
+  readonly tradeUserNum?: string;
+  readonly selfRealRebateRate?: string;
+
   constructor(
     readonly code?: string,
     readonly rebateMode?: string,
     readonly targetRealRebateRate?: string,
     readonly inviteUrl?: string,
-  ) {}
+    more: MyInviteCodeMembers = {},
+  ) {
+    Object.assign(this, more);
+    // The positional members win over the same ones given again in `more`.
+    Object.assign(this, { code, rebateMode, targetRealRebateRate, inviteUrl });
+  }
 
   static fromJson(json: JsonMap): MyInviteCodeListItemEntity {
+    const more: MyInviteCodeMembers = {};
+    for (const [key, member] of Object.entries(CODE_KEYS)) {
+      const v = text(json[key]);
+      if (v !== undefined) more[member] = v;
+    }
     return new MyInviteCodeListItemEntity(
-      text(json.code),
-      text(json.rebate_mode),
-      text(json.target_real_rebate_rate),
-      text(json.invite_url),
+      more.code,
+      more.rebateMode,
+      more.targetRealRebateRate,
+      more.inviteUrl,
+      more,
     );
   }
 
+  /** The sixteen members from "uic_id" to "trade_user_num" under their JSON keys. */
+  toJson(): Record<string, string | null> {
+    const out: Record<string, string | null> = {};
+    for (const [key, member] of Object.entries(CODE_KEYS)) {
+      if (!NOT_WRITTEN.has(key)) out[key] = this[member] ?? null;
+    }
+    return out;
+  }
+
+  get isDefaultCode(): boolean {
+    return this.isDefault === '2';
+  }
+
   /**
-   * The full invitation link: the configuration's "adjust_invite_url" template with every "@"
-   * replaced by the code's link part (its "?ref=" dropped), else the configuration's
-   * "invite_url" followed by the code's link part.
+   * The full invitation link: a present "adjust_invite_url" (even an empty one) with every "@"
+   * replaced by the code's link part less its "?ref=", else the configuration's "invite_url"
+   * followed by the code's link part.
    */
   fullInviteUrl(config: InviteUrlConfig = currentInviteUrlConfig()): string {
     const own = this.inviteUrl ?? '';
-    if (config.adjustInviteUrl) {
+    if (config.adjustInviteUrl !== undefined && config.adjustInviteUrl !== null) {
       return config.adjustInviteUrl.split('@').join(own.split('?ref=').join(''));
     }
     return (config.inviteUrl ?? '') + own;
   }
+}
+
+/** The user's referral totals, all texts as received. */
+export interface SpreadCenterCommonInfoEntityTotalStats {
+  intvite_user_num?: string;
+  total_invite_user_num?: string;
+  team_user_num?: string;
+  rebate_amount?: string;
+  total_rebate_amount?: string;
+  trade_user_num?: string;
+  total_trade_user_num?: string;
+}
+
+/** One invite poster; only its picture is used. */
+export interface SpreadCenterCommonInfoEntityPosterConf {
+  spc_id?: string;
+  channel_id?: string;
+  img_url?: string;
+  status?: string;
+  create_time?: string;
+  update_time?: string;
+}
+
+const STATS_KEYS = [
+  'intvite_user_num',
+  'total_invite_user_num',
+  'team_user_num',
+  'rebate_amount',
+  'total_rebate_amount',
+  'trade_user_num',
+  'total_trade_user_num',
+] as const;
+const POSTER_KEYS = [
+  'spc_id',
+  'channel_id',
+  'img_url',
+  'status',
+  'create_time',
+  'update_time',
+] as const;
+
+function texts<K extends string>(json: JsonMap, keys: readonly K[]): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {};
+  for (const k of keys) {
+    const v = text(json[k]);
+    if (v !== undefined) out[k] = v;
+  }
+  return out;
+}
+
+/** A member of another shape than the record allows fails the whole load. */
+function shapeError(member: string): TypeError {
+  return new TypeError(`referral overview member "${member}" has the wrong shape`);
+}
+
+function optionalMap(json: JsonMap, key: string): JsonMap | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonMap(v)) throw shapeError(key);
+  return v;
+}
+
+export interface SpreadCenterCommonInfoMembers {
+  totalStats?: SpreadCenterCommonInfoEntityTotalStats;
+  posterConf?: SpreadCenterCommonInfoEntityPosterConf[];
+  maxRebateRate?: string;
+  /** Rate configuration id → the rate as a fraction, as the reply gave it. */
+  rabateRateConf?: JsonMap;
 }
 
 type Listener = () => void;
@@ -60,14 +195,47 @@ export class SpreadCenterCommonInfoEntity {
   private static owner: string | null = null;
   private static readonly listeners = new Set<Listener>();
 
-  constructor(readonly defaultInviteCode: MyInviteCodeListItemEntity | null) {}
+  readonly totalStats?: SpreadCenterCommonInfoEntityTotalStats;
+  readonly posterConf?: SpreadCenterCommonInfoEntityPosterConf[];
+  readonly maxRebateRate?: string;
+  readonly rabateRateConf?: JsonMap;
+
+  constructor(
+    readonly defaultInviteCode: MyInviteCodeListItemEntity | null,
+    more: SpreadCenterCommonInfoMembers = {},
+  ) {
+    Object.assign(this, more);
+  }
 
   static fromJson(json: unknown): SpreadCenterCommonInfoEntity {
-    if (!isJsonMap(json)) throw new Error('referral overview is not an object');
-    const code = json.default_invite_code;
+    if (!isJsonMap(json)) throw new TypeError('referral overview is not an object');
+    const stats = optionalMap(json, 'total_stats');
+    const code = optionalMap(json, 'default_invite_code');
+    const conf = optionalMap(json, 'rabate_rate_conf');
+    const posters = json.poster_conf;
+    let posterConf: SpreadCenterCommonInfoEntityPosterConf[] | undefined;
+    if (posters !== undefined && posters !== null) {
+      if (!Array.isArray(posters) || !posters.every(isJsonMap)) throw shapeError('poster_conf');
+      posterConf = posters.map((p) => texts(p, POSTER_KEYS));
+    }
     return new SpreadCenterCommonInfoEntity(
-      isJsonMap(code) ? MyInviteCodeListItemEntity.fromJson(code) : null,
+      code ? MyInviteCodeListItemEntity.fromJson(code) : null,
+      {
+        totalStats: stats ? texts(stats, STATS_KEYS) : undefined,
+        posterConf,
+        maxRebateRate: text(json.max_rebate_rate),
+        rabateRateConf: conf,
+      },
     );
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.totalStats) out.total_stats = { ...this.totalStats };
+    if (this.defaultInviteCode) out.default_invite_code = this.defaultInviteCode.toJson();
+    if (this.posterConf) out.poster_conf = this.posterConf.map((p) => ({ ...p }));
+    out.max_rebate_rate = this.maxRebateRate ?? null;
+    return out;
   }
 
   /** The shared current referral info; null until one has loaded (and after a logout). */

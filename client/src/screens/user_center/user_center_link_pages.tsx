@@ -1,0 +1,38 @@
+import { lazy, Suspense } from 'react';
+import { registerLinkPage } from '../tabs/link_pages';
+
+// Loaded on first use, not with the app's first screen.
+const UserCenter = lazy(async () => ({
+  default: (await import('./user_center_screen')).UserCenterScreen,
+}));
+const AboutUsHome = lazy(async () => ({
+  default: (await import('./about_us/about_us_screens')).AboutUsHomeScreen,
+}));
+const AboutUsBrand = lazy(async () => ({
+  default: (await import('./about_us/about_us_screens')).AboutUsScreeen,
+}));
+const ContactUs = lazy(async () => ({
+  default: (await import('./contact_us/contact_us_screen')).ContactUsScreen,
+}));
+
+// The tabs screen hands its pages a "pageKey"; pushed or embedded, the user centre has none.
+registerLinkPage('UserCenterScreen', (a) => (
+  <Suspense fallback={null}>
+    <UserCenter inTab={'pageKey' in a} />
+  </Suspense>
+));
+registerLinkPage('AboutUsHomeScreen', () => (
+  <Suspense fallback={null}>
+    <AboutUsHome />
+  </Suspense>
+));
+registerLinkPage('AboutUsScreeen', () => (
+  <Suspense fallback={null}>
+    <AboutUsBrand />
+  </Suspense>
+));
+registerLinkPage('ContactUsScreen', () => (
+  <Suspense fallback={null}>
+    <ContactUs />
+  </Suspense>
+));

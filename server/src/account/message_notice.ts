@@ -1,0 +1,30 @@
+import { Status } from '../core/envelope';
+import { Msg } from '../core/messages';
+import { ApiError } from '../core/routes';
+import { registerMigration } from '../db';
+import { registerLoginInfoPart } from './accounts';
+import { param } from './params';
+import { accountRoute } from './route';
+import { requireScope } from './sessions';
+
+registerMigration({
+  name: '090_account_message_notice',
+  up(db) {
+    // "1" sends the account's message notices to its devices, "2" keeps them quiet.
+    db.exec(`ALTER TABLE accounts ADD COLUMN message_is_notice TEXT NOT NULL DEFAULT '1'`);
+  },
+});
+
+registerLoginInfoPart((db, userId, record) => {
+  const row = db.prepare('SELECT message_is_notice FROM accounts WHERE id = ?').get(userId) as
+    { message_is_notice: string } | undefined;
+  record.message_is_notice = row?.message_is_notice ?? '1';
+});
+
+accountRoute('uc', '/App/Common/messageSetting', (ctx) => {
+  const s = requireScope(ctx, 'full');
+  const value = param(ctx, 'is_notice');
+  if (value !== '1' && value !== '2') throw new ApiError(Status.badRequest, Msg.badParams);
+  ctx.app.db.prepare('UPDATE accounts SET message_is_notice = ? WHERE id = ?').run(value, s.userId);
+  return null;
+});
