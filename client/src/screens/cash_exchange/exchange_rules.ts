@@ -3,6 +3,7 @@
  * amount computed from the one typed, the reference text, the pickers' dividers and the checks
  * an exchange passes before the payment password.
  */
+import { sourceText } from '../../shared/config/language_util';
 import {
   cutDecimal,
   decimalOf,
@@ -200,10 +201,10 @@ export function orderCheck(i: OrderCheckInput): OrderCheck {
   const P = fieldValue(i.pay);
   const G = fieldValue(i.get);
   const A = fieldValue(i.available ?? '0');
-  if (P === 0 || G === 0) return { kind: 'toast', text: '请输入支付金额或得到金额' };
-  if (m > P) return { kind: 'toast', text: '支付金额不能小于最小单笔限额' };
-  if (M < P) return { kind: 'toast', text: '支付金额不能大于最大单笔限额' };
-  if (P > A) return { kind: 'toast', text: '支付金额不能大于可用余额' };
+  if (P === 0 || G === 0) return { kind: 'toast', text: sourceText('请输入支付金额或得到金额') };
+  if (m > P) return { kind: 'toast', text: sourceText('支付金额不能小于最小单笔限额') };
+  if (M < P) return { kind: 'toast', text: sourceText('支付金额不能大于最大单笔限额') };
+  if (P > A) return { kind: 'toast', text: sourceText('支付金额不能大于可用余额') };
   if (!i.isBindSecurity) return { kind: 'security' };
   if (!i.isOpenTradePwd) return { kind: 'setTradePwd' };
   return { kind: 'confirm' };
