@@ -32,9 +32,11 @@ export function tradePairs(app: App): Record<string, unknown>[] {
       type: pairType(s),
       ...(q && day
         ? {
+            // In the list's terms the desk buys the pair's first item at the rate it pays out
+            // ("bid", what one unit of it gets) and sells it at the rate back ("ask").
             market: {
-              ask: quoteText(q.ask),
-              bid: quoteText(q.bid),
+              ask: quoteText(q.bid),
+              bid: quoteText(q.ask),
               high24: day.high24,
               low24: day.low24,
               price_precision: s.price_precision,

@@ -1,6 +1,7 @@
 /**
- * The desk's quotes: a mid from the market's USDT prices of both items, the rate the user gets
- * ("ask") a spread below it and the rate back ("bid") a spread above; and the sampled history of
+ * The desk's quotes per direction: a mid from the market's USDT prices of both items, the rate
+ * an exchange applies ("ask" of the rate list of the form) a spread below it and the rate back
+ * ("bid") a spread above; and the sampled history of
  * every pair that gives "high24", "low24", the "range" and the chart.
  */
 import type { App } from '../core/app_context';

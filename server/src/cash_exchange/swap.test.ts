@@ -70,13 +70,13 @@ describe('the catalogue and the rate history', () => {
       const pairs = data.trade_pairs as Rec[];
       const usd = pairs.find((x) => x.from_item_id === USDT && x.to_item_id === USD)!;
       expect(usd).toMatchObject({ name: 'USDT/USD', type: '2', min_trade: '10' });
-      expect(usd.market).toMatchObject({ ask: '0.99', bid: '1.01' });
+      expect(usd.market).toMatchObject({ bid: '0.99', ask: '1.01' });
       const fiat = pairs.find((x) => x.from_item_id === USD && x.to_item_id === HKD)!;
       expect(fiat.type).toBe('1');
       const btc = pairs.find((x) => x.name === 'BTC/USDT')!.market as Rec;
-      // A coin's quote: the rate the user gets below the rate back, both near the market.
-      expect(Number(btc.ask)).toBeLessThan(Number(btc.bid));
-      expect(Number(btc.ask)).toBeGreaterThan(1000);
+      // A coin's quote: what one unit gets below the rate back, both near the market.
+      expect(Number(btc.bid)).toBeLessThan(Number(btc.ask));
+      expect(Number(btc.bid)).toBeGreaterThan(1000);
     }
   });
 

@@ -161,6 +161,7 @@ export function swapStaticSymbolTable(): Json {
     if (c.symbol === 'USDT') continue;
     specs.push([c, usdtItem, c, '0.0001', '1000'], [usdtItem, c, c, '10', '100000']);
   }
+  const coinRows = specs.length;
   // The cash desk's pairs with the cash items: USDT both ways, the two cash items between them,
   // and coins straight into dollars, one way only (dollars buy no coin here).
   specs.push(
@@ -192,7 +193,8 @@ export function swapStaticSymbolTable(): Json {
       max_24_trade: '1000000',
       swap_type: '1',
       fee_rate: '0.002',
-      order_by: String(100 - id),
+      // The cash items come first among a pay item's targets.
+      order_by: String((i < coinRows ? 100 : 200) - id),
       number_precision: String(Math.min(to.precision, 8)),
       price_precision: '8',
       update_time: T0,

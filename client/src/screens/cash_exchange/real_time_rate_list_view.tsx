@@ -1,5 +1,5 @@
 /* The real-time rate list: the catalogue in three tabs, the name sort, favourites and the pin. */
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
@@ -53,14 +53,25 @@ export const CashExchangeRealTimeRateListCell = memo(function CashExchangeRealTi
   useNotifier(Global.loginBloc);
   const [menu, setMenu] = useState(false);
   const fav = pair.isFavirate;
-  let timer = 0;
+  // A long press opens the menu; the click that ends it is not a tap on the row.
+  const press = useRef({ timer: 0, long: false });
   return (
     <div
       className={styles.rowCell}
       data-testid={`cash-rate-row-${pair.swapSymbolId}`}
-      onClick={onTap}
-      onPointerDown={() => (timer = window.setTimeout(() => setMenu(true), 500))}
-      onPointerUp={() => window.clearTimeout(timer)}
+      onClick={() => {
+        if (press.current.long) press.current.long = false;
+        else if (!menu) onTap();
+      }}
+      onPointerDown={() => {
+        press.current.long = false;
+        press.current.timer = window.setTimeout(() => {
+          press.current.long = true;
+          setMenu(true);
+        }, 500);
+      }}
+      onPointerUp={() => window.clearTimeout(press.current.timer)}
+      onPointerCancel={() => window.clearTimeout(press.current.timer)}
       onContextMenu={(e) => e.preventDefault()}
     >
       <button
