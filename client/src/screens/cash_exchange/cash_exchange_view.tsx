@@ -58,9 +58,9 @@ interface ExchangeData {
 
 type RateMap = Map<string, Map<string, CashExchangeKlineItemEntity>>;
 
-// Full-width brackets around the range change.
-const OPEN = String.fromCharCode(0xff08);
-const CLOSE = String.fromCharCode(0xff09);
+// Brackets around the range change.
+const OPEN = ' (';
+const CLOSE = ')';
 
 const AMOUNT_TEXT = /^\d*(\.\d*)?$/;
 
@@ -500,7 +500,7 @@ export const CashExchangeView = forwardRef<
                 showToast(localiseString('汇率实时变动，价格仅供参考，\n最终汇率以成交为准'))
               }
             >
-              ⓘ
+              <span className={styles.info}>i</span>
             </button>
             <span
               className={sameDirection ? styles.fall : styles.rise}
