@@ -39,6 +39,12 @@ export interface ServerConfig {
   socketConnectsPerMinute?: number;
   /** Frames all sockets of one client address may send per second (SOCKET_FRAMES_PER_SECOND). */
   socketFramesPerSecond?: number;
+  /**
+   * The cash desk: the spread of its quotes around the mid (CASH_SPREAD, "0.002"), how far the
+   * rate of a two-amount exchange may stray from the quote (CASH_RATE_TOLERANCE, "0.01"), and
+   * how often the rate history takes a point (CASH_SAMPLE_MS).
+   */
+  cashExchange?: { spread?: string; tolerance?: string; sampleMs?: number; windowMs?: number };
 }
 
 /** "https://host:port" from a setting, or an error naming the setting. */
@@ -93,5 +99,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicOrigin: originSetting(env.PUBLIC_ORIGIN),
     socketConnectsPerMinute: Number(env.SOCKET_CONNECTS_PER_MINUTE) || 120,
     socketFramesPerSecond: Number(env.SOCKET_FRAMES_PER_SECOND) || 200,
+    cashExchange: {
+      spread: env.CASH_SPREAD || undefined,
+      tolerance: env.CASH_RATE_TOLERANCE || undefined,
+      sampleMs: Number(env.CASH_SAMPLE_MS) || undefined,
+    },
   };
 }

@@ -17,6 +17,7 @@ import {
   usdtContracts,
 } from '../static_tables/seed/symbols';
 import { Msg } from '../core/messages';
+import { activeSwapSymbols } from '../cash_exchange/symbols';
 
 // Favourites: one ordered list of symbol ids per kind.
 const KINDS: Record<string, string> = {
@@ -32,6 +33,7 @@ const kindName = (kind: string): string | undefined =>
 
 // The symbol ids a favourite of each checked kind may name; other kinds keep the id pattern.
 const KNOWN_IDS: Record<string, ReadonlySet<string>> = {
+  '1': new Set(activeSwapSymbols().map((s) => s.swap_symbol_id)),
   '2': new Set(spotPairs.map((p) => p.symbolId)),
   '4': new Set([...usdtContracts, ...coinContracts, ...simContracts].map((c) => c.symbolId)),
   '5': new Set(stocks.filter((st) => st.secType === '1').map((st) => st.symbolId)),

@@ -154,36 +154,52 @@ export function sdwStaticItemTable(): Json {
 
 export function swapStaticSymbolTable(): Json {
   const usdtItem = allItems.find((x) => x.symbol === 'USDT')!;
-  const out: JsonObject = {};
-  let id = 1;
+  const [usd, hkd] = fiatItems;
+  type Spec = readonly [from: SeedCoin, to: SeedCoin, base: SeedCoin, min: string, max: string];
+  const specs: Spec[] = [];
   for (const c of coins.slice(0, 12)) {
     if (c.symbol === 'USDT') continue;
-    for (const [from, to] of [
-      [c, usdtItem],
-      [usdtItem, c],
-    ]) {
-      out[String(id)] = {
-        swap_symbol_id: String(id),
-        name: `${from.symbol}/${to.symbol}`,
-        status: '1',
-        base_item_id: c.itemId,
-        change_item_id: usdtItem.itemId,
-        from_item_id: from.itemId,
-        to_item_id: to.itemId,
-        explain: '',
-        min_trade: from === usdtItem ? '10' : '0.0001',
-        max_trade: from === usdtItem ? '100000' : '1000',
-        max_24_trade: '1000000',
-        swap_type: '1',
-        fee_rate: '0.002',
-        order_by: String(100 - id),
-        number_precision: String(Math.min(to.precision, 8)),
-        price_precision: '8',
-        update_time: T0,
-      };
-      id++;
-    }
+    specs.push([c, usdtItem, c, '0.0001', '1000'], [usdtItem, c, c, '10', '100000']);
   }
+  const coinRows = specs.length;
+  // The cash desk's pairs with the cash items: USDT both ways, the two cash items between them,
+  // and coins straight into dollars, one way only (dollars buy no coin here).
+  specs.push(
+    [usdtItem, usd, usdtItem, '10', '100000'],
+    [usd, usdtItem, usdtItem, '10', '100000'],
+    [usdtItem, hkd, usdtItem, '10', '100000'],
+    [hkd, usdtItem, usdtItem, '50', '800000'],
+    [usd, hkd, usd, '10', '100000'],
+    [hkd, usd, usd, '50', '800000'],
+    ...['BTC', 'ETH', 'USDC'].map((sym): Spec => {
+      const c = coins.find((x) => x.symbol === sym)!;
+      return [c, usd, c, '0.0001', '1000'];
+    }),
+  );
+  const out: JsonObject = {};
+  specs.forEach(([from, to, base, min, max], i) => {
+    const id = i + 1;
+    out[String(id)] = {
+      swap_symbol_id: String(id),
+      name: `${from.symbol}/${to.symbol}`,
+      status: '1',
+      base_item_id: base.itemId,
+      change_item_id: base === from ? to.itemId : from.itemId,
+      from_item_id: from.itemId,
+      to_item_id: to.itemId,
+      explain: '',
+      min_trade: min,
+      max_trade: max,
+      max_24_trade: '1000000',
+      swap_type: '1',
+      fee_rate: '0.002',
+      // The cash items come first among a pay item's targets.
+      order_by: String((i < coinRows ? 100 : 200) - id),
+      number_precision: String(Math.min(to.precision, 8)),
+      price_precision: '8',
+      update_time: T0,
+    };
+  });
   return out;
 }
 

@@ -1,21 +1,10 @@
 import { Status } from '../core/envelope';
 import { addRoute, ApiError } from '../core/routes';
-import { priceBookOf } from '../ledger/api';
 import { accountInfo, addressInfo, takeLookup } from './address_lookup';
-import { cashPairs } from './cash_pairs';
-import './cash_swap';
 import { coinList } from './coin_list';
 import { Msg } from '../core/messages';
 
 addRoute('app', '/Settings/itemList', (ctx) => coinList(ctx.origin));
-
-// Logged-in and guest paths answer the same pairs.
-for (const path of ['/SecretOtc/App/getCurrencyList', '/SecretOtc/Common/getCurrencyList']) {
-  addRoute('sotc', path, (ctx) => {
-    const trade_pairs = cashPairs(priceBookOf(ctx.app));
-    return { trade_pairs, total: String(trade_pairs.length) };
-  });
-}
 
 addRoute('uc', '/UCenter/Address/getUserInfoByAddress', (ctx) => {
   const userId = ctx.requireUser();

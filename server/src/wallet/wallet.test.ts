@@ -40,25 +40,6 @@ describe('reference answers', () => {
     // Fiat items move only inside the platform.
     expect((data['100007'].itemDetail as Rec).default_chain).toBe('');
   });
-
-  it('both cash-exchange lists price their pairs from the market, bid below ask', async () => {
-    for (const [p, tok] of [
-      ['/SecretOtc/Common/getCurrencyList', ''],
-      ['/SecretOtc/App/getCurrencyList', token],
-    ]) {
-      const pairs = (
-        (await call('sotc', p, { page: '1', page_size: '10000', token: tok })).data as Rec
-      ).trade_pairs as Rec[];
-      expect(pairs.length).toBeGreaterThan(0);
-      const btc = pairs.find((x) => x.from_item_id === '10001' && x.to_item_id === '100007')!;
-      const m = btc.market as Record<string, string>;
-      expect(Number(m.bid)).toBeLessThan(Number(m.last));
-      expect(Number(m.last)).toBeLessThan(Number(m.ask));
-      expect(Number(m.last)).toBeGreaterThan(1000);
-      const usdt = pairs.find((x) => x.from_item_id === '10007' && x.to_item_id === '100007')!;
-      expect((usdt.market as Rec).last).toBe('1.000000');
-    }
-  });
 });
 
 describe('"/UCenter/Address/getUserInfoByAddress"', () => {

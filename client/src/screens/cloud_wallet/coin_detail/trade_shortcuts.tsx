@@ -24,16 +24,18 @@ import {
   type CashPair,
   type CoinPopType,
 } from '../wallet_rules';
+import { CashExchangeMarketEntity } from '../../cash_exchange/cash_exchange_entities';
 import styles from './coin_detail.module.css';
 
-/** A cash-exchange pair of a "trade_pairs" list. */
+/** A cash-exchange pair of a "trade_pairs" list, read as the cash exchange reads it. */
 export function cashPairFromJson(j: JsonMap): CashPair {
-  const market = isJsonMap(j.market) ? j.market : {};
+  // A quote that is not an object leaves the pair without prices instead of dropping the list.
+  const e = CashExchangeMarketEntity.fromJson(isJsonMap(j.market) ? j : { ...j, market: null });
   return {
-    fromItemId: jsonText(j.from_item_id) ?? null,
-    toItemId: jsonText(j.to_item_id) ?? null,
-    bid: jsonText(market.bid) ?? null,
-    ask: jsonText(market.ask) ?? null,
+    fromItemId: e.fromItemId ?? null,
+    toItemId: e.toItemId ?? null,
+    bid: e.market?.bid ?? null,
+    ask: e.market?.ask ?? null,
   };
 }
 

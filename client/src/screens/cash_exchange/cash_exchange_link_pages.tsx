@@ -1,0 +1,18 @@
+import { lazyLinkPage } from '../tabs/lazy_link_page';
+import { registerLinkPage } from '../tabs/link_pages';
+
+// Loaded on first use.
+const CashExchange = lazyLinkPage(
+  async () => (await import('./cash_exchange_v3_screen')).CashExchangeV3Screen,
+);
+
+const id = (v: unknown): string | undefined =>
+  typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined;
+
+registerLinkPage('CashExchangeV3Screen', (a) => (
+  <CashExchange
+    fromItemId={id(a.fromItemId)}
+    toItemId={id(a.toItemId)}
+    pushed={a.inApplet === true}
+  />
+));

@@ -1,0 +1,182 @@
+/**
+ * The desk's quotes per direction: a mid from the market's USDT prices of both items, the rate
+ * an exchange applies ("ask" of the rate list of the form) a spread below it and the rate back
+ * ("bid") a spread above; and the sampled history of
+ * every pair that gives "high24", "low24", the "range" and the chart.
+ */
+import type { App } from '../core/app_context';
+import { serverClock } from '../core/clock';
+import { Dec, dec, halfUpAt, txt } from '../core/decimal';
+import { registerMigration } from '../db';
+import { priceBookOf } from '../ledger/api';
+import { activeSwapSymbols } from './symbols';
+
+export interface Quote {
+  ask: Dec;
+  bid: Dec;
+}
+
+/** Defaults of the desk's settings (CASH_SPREAD, CASH_RATE_TOLERANCE, CASH_SAMPLE_MS). */
+export const CASH_DEFAULTS = {
+  spread: '0.002',
+  tolerance: '0.01',
+  sampleMs: 15 * 60_000,
+  /** History kept per pair: two days. */
+  windowMs: 2 * 24 * 3600_000,
+};
+
+export interface CashSettings {
+  spread: Dec;
+  tolerance: Dec;
+  sampleMs: number;
+  windowMs: number;
+}
+
+export function cashSettings(app: App): CashSettings {
+  const c = app.config.cashExchange ?? {};
+  return {
+    spread: dec(c.spread ?? CASH_DEFAULTS.spread),
+    tolerance: dec(c.tolerance ?? CASH_DEFAULTS.tolerance),
+    sampleMs: c.sampleMs ?? CASH_DEFAULTS.sampleMs,
+    windowMs: c.windowMs ?? CASH_DEFAULTS.windowMs,
+  };
+}
+
+registerMigration({
+  name: '095_cash_exchange',
+  up(db) {
+    db.exec(`
+      CREATE TABLE cash_rate_points (
+        from_item_id TEXT NOT NULL,
+        to_item_id TEXT NOT NULL,
+        time INTEGER NOT NULL,
+        ask TEXT NOT NULL,
+        bid TEXT NOT NULL,
+        PRIMARY KEY (from_item_id, to_item_id, time)
+      );
+      CREATE TABLE cash_swap_orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        swap_symbol_id TEXT NOT NULL,
+        from_item_id TEXT NOT NULL,
+        to_item_id TEXT NOT NULL,
+        from_number TEXT NOT NULL,
+        to_number TEXT NOT NULL,
+        price TEXT NOT NULL,
+        item_fee TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX cash_swap_orders_user ON cash_swap_orders (user_id, swap_symbol_id, created_at);
+    `);
+  },
+});
+
+/** Rates are stored and shown at this many places. */
+const RATE_DP = 8;
+
+const rateText = (d: Dec): string => txt(halfUpAt(d, RATE_DP));
+
+// Kept per store: the app a route sees and the one a test holds may be different wrappers.
+const pins = new WeakMap<object, Map<string, Quote>>();
+const key = (from: string, to: string) => `${from}>${to}`;
+
+/** Test mode: fixes one direction's quote; the reverse direction follows from it. */
+export function pinQuote(app: App, from: string, to: string, q: Quote): void {
+  let m = pins.get(app.db);
+  if (!m) pins.set(app.db, (m = new Map()));
+  m.set(key(from, to), q);
+}
+
+/** The quote of the moment for paying `from` and getting `to`; null without a price. */
+export function quoteOf(app: App, from: string, to: string): Quote | null {
+  const m = pins.get(app.db);
+  const pinned = m?.get(key(from, to));
+  if (pinned) return pinned;
+  const back = m?.get(key(to, from));
+  // Paying back through the pinned pair: what one unit of `from` buys is 1 / its rate back.
+  if (back && back.bid.gt(0) && back.ask.gt(0))
+    return { ask: dec(1).div(back.bid), bid: dec(1).div(back.ask) };
+  const book = priceBookOf(app);
+  const toPrice = book.usdtPrice(to);
+  const fromPrice = book.usdtPrice(from);
+  if (!toPrice.gt(0) || !fromPrice.gt(0)) return null;
+  const mid = fromPrice.div(toPrice);
+  const { spread } = cashSettings(app);
+  return { ask: mid.times(dec(1).minus(spread)), bid: mid.times(dec(1).plus(spread)) };
+}
+
+export interface RatePoint {
+  ask: string;
+  bid: string;
+  time: number;
+}
+
+export function pointOf(q: Quote, timeMs: number): RatePoint {
+  return { ask: rateText(q.ask), bid: rateText(q.bid), time: Math.floor(timeMs / 1000) };
+}
+
+/**
+ * Takes one point per pair direction for the current interval (a second call within the same
+ * interval adds nothing) and drops what fell out of the window.
+ */
+export function sampleRates(app: App, now = serverClock.now()): void {
+  const { sampleMs, windowMs } = cashSettings(app);
+  const slot = Math.floor(now / sampleMs) * sampleMs;
+  const db = app.db;
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO cash_rate_points (from_item_id, to_item_id, time, ask, bid) VALUES (?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const s of activeSwapSymbols()) {
+      const q = quoteOf(app, s.from_item_id, s.to_item_id);
+      if (q) insert.run(s.from_item_id, s.to_item_id, slot, rateText(q.ask), rateText(q.bid));
+    }
+    db.prepare('DELETE FROM cash_rate_points WHERE time < ?').run(now - windowMs);
+  })();
+}
+
+/** A pair's sampled points, newest first (the chart draws the first at its right edge). */
+export function historyOf(app: App, from: string, to: string): RatePoint[] {
+  const rows = app.db
+    .prepare(
+      'SELECT time, ask, bid FROM cash_rate_points WHERE from_item_id = ? AND to_item_id = ? ORDER BY time DESC',
+    )
+    .all(from, to) as { time: number; ask: string; bid: string }[];
+  return rows.map((r) => ({ ask: r.ask, bid: r.bid, time: Math.floor(r.time / 1000) }));
+}
+
+const DAY_MS = 24 * 3600_000;
+
+export interface DayFigures {
+  high24: string;
+  low24: string;
+  /** Percent change of ask and bid against the oldest point of the last 24 hours. */
+  range: { ask: string; bid: string };
+}
+
+/** Today's high (of the asks), low (of the bids) and change, the quote of the moment included. */
+export function dayFigures(app: App, from: string, to: string, q: Quote): DayFigures {
+  const since = serverClock.now() - DAY_MS;
+  const rows = app.db
+    .prepare(
+      'SELECT ask, bid FROM cash_rate_points WHERE from_item_id = ? AND to_item_id = ? AND time >= ? ORDER BY time ASC',
+    )
+    .all(from, to, since) as { ask: string; bid: string }[];
+  let hi = q.ask;
+  let lo = q.bid;
+  for (const r of rows) {
+    if (dec(r.ask).gt(hi)) hi = dec(r.ask);
+    if (dec(r.bid).lt(lo)) lo = dec(r.bid);
+  }
+  const change = (old: string | undefined, now: Dec): string => {
+    if (!old || !dec(old).gt(0)) return '0';
+    return txt(halfUpAt(now.minus(old).div(old).times(100), 2));
+  };
+  return {
+    high24: rateText(hi),
+    low24: rateText(lo),
+    range: { ask: change(rows[0]?.ask, q.ask), bid: change(rows[0]?.bid, q.bid) },
+  };
+}
+
+export const quoteText = rateText;

@@ -1,0 +1,189 @@
+/**
+ * The exchange itself, behind the payment password. The form sends the one amount the user typed
+ * (the other "0") and the server computes the other at its own rate of the moment; the payment
+ * sequences send both (the quoted need and the amount to pay) and are held to that rate within
+ * the desk's tolerance. The rate is never the client's.
+ */
+import { requirePaymentPassword } from '../account/payment';
+import type { App } from '../core/app_context';
+import { serverClock } from '../core/clock';
+import {
+  ceilAt,
+  cut,
+  dec,
+  isPlainDecimal,
+  ORDER_TEXT,
+  placesOf,
+  txt,
+  type Dec,
+} from '../core/decimal';
+import { Status } from '../core/envelope';
+import { fillText, Msg } from '../core/messages';
+import { addRoute, ApiError } from '../core/routes';
+import { asApiError, houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { cashSettings, quoteOf, quoteText } from './rates';
+import { activeSymbol, itemPlaces, type SwapSymbol } from './symbols';
+
+const DAY_MS = 24 * 3600_000;
+
+/** An amount field: "" or "0" for the side left to the server, else a plain decimal. */
+function amountOf(raw: string | undefined, places: number): Dec {
+  const s = (raw ?? '').trim();
+  if (s === '' || s === '0') return dec(0);
+  if (!isPlainDecimal(s, ORDER_TEXT)) throw new ApiError(Status.badRequest, Msg.enterValidTotal);
+  if (placesOf(s) > places)
+    throw new ApiError(Status.badRequest, fillText(Msg.totalPlaces, places));
+  return dec(s);
+}
+
+export interface SwapAmounts {
+  pay: Dec;
+  get: Dec;
+  rate: Dec;
+}
+
+/** Both amounts of an exchange at the server's rate; throws the refusal the user reads. */
+export function swapAmounts(
+  app: App,
+  s: SwapSymbol,
+  fromRaw: string | undefined,
+  toRaw: string | undefined,
+): SwapAmounts {
+  const fromDp = itemPlaces(s.from_item_id);
+  const toDp = itemPlaces(s.to_item_id);
+  const from = amountOf(fromRaw, fromDp);
+  const to = amountOf(toRaw, toDp);
+  const q = quoteOf(app, s.from_item_id, s.to_item_id);
+  if (!q || !q.ask.gt(0)) throw new ApiError(Status.badRequest, Msg.pairMissing);
+  const rate = q.ask;
+  let pay = from;
+  let get = to;
+  if (from.gt(0) && to.gt(0)) {
+    // Two amounts: the rate they imply must stay near the quote of the moment.
+    const implied = to.div(from);
+    if (
+      implied
+        .minus(rate)
+        .abs()
+        .gt(rate.times(cashSettings(app).tolerance))
+    )
+      throw new ApiError(Status.badRequest, Msg.otcPriceMoved);
+  } else if (from.gt(0)) {
+    get = cut(from.times(rate), toDp);
+  } else if (to.gt(0)) {
+    pay = ceilAt(to.div(rate), fromDp);
+  }
+  if (!pay.gt(0) || !get.gt(0)) throw new ApiError(Status.badRequest, Msg.enterValidTotal);
+  if (pay.lt(dec(s.min_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcUnderMin);
+  if (pay.gt(dec(s.max_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcOverMax);
+  return { pay, get, rate };
+}
+
+/** What the user paid on one pair within the last 24 hours. */
+function paidToday(app: App, userId: number, symbolId: string): Dec {
+  const rows = app.db
+    .prepare(
+      'SELECT from_number FROM cash_swap_orders WHERE user_id = ? AND swap_symbol_id = ? AND created_at > ?',
+    )
+    .all(userId, symbolId, serverClock.now() - DAY_MS) as { from_number: string }[];
+  return rows.reduce((sum, r) => sum.plus(r.from_number), dec(0));
+}
+
+addRoute('sotc', '/SecretOtc/ForeignExchange/swap', async (ctx) => {
+  const userId = ctx.requireUser();
+  const s = activeSymbol(ctx.params.from_item_id ?? '', ctx.params.to_item_id ?? '');
+  if (!s) throw new ApiError(Status.badRequest, Msg.pairMissing);
+  swapAmounts(ctx.app, s, ctx.params.from_number, ctx.params.to_number);
+  await requirePaymentPassword(ctx);
+  // The quote again after the password check: the rate is the one of the moment of the exchange.
+  const { pay, get, rate } = swapAmounts(ctx.app, s, ctx.params.from_number, ctx.params.to_number);
+  const fee = cut(pay.times(dec(s.fee_rate || '0')), itemPlaces(s.from_item_id));
+  const db = ctx.app.db;
+  const now = serverClock.now();
+  let orderId = 0;
+  try {
+    db.transaction(() => {
+      if (
+        paidToday(ctx.app, userId, s.swap_symbol_id)
+          .plus(pay)
+          .gt(dec(s.max_24_trade || '0'))
+      )
+        throw new ApiError(Status.badRequest, Msg.cashOverDaily);
+      orderId = Number(
+        db
+          .prepare(
+            'INSERT INTO cash_swap_orders (user_id, swap_symbol_id, from_item_id, to_item_id, from_number, to_number, price, item_fee, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(
+            userId,
+            s.swap_symbol_id,
+            s.from_item_id,
+            s.to_item_id,
+            txt(pay),
+            txt(get),
+            quoteText(rate),
+            txt(fee),
+            now,
+          ).lastInsertRowid,
+      );
+      const id = `cash-swap:${orderId}`;
+      const orderInfo = {
+        swap_order_id: String(orderId),
+        from_item_id: s.from_item_id,
+        to_item_id: s.to_item_id,
+        from_number: txt(pay),
+        to_number: txt(get),
+        price: quoteText(rate),
+      };
+      ledgerOf(ctx.app).batch([
+        {
+          op: 'transfer',
+          id: `${id}:pay`,
+          debit: userAccount(userId, 'spot', s.from_item_id),
+          credit: houseAccount('counterparty', s.from_item_id),
+          amount: txt(pay),
+          log: { type: '4', orderInfo },
+        },
+        ...(fee.gt(0)
+          ? [
+              {
+                op: 'transfer' as const,
+                id: `${id}:fee`,
+                debit: houseAccount('counterparty', s.from_item_id),
+                credit: houseAccount('fees', s.from_item_id),
+                amount: txt(fee),
+              },
+            ]
+          : []),
+        {
+          op: 'transfer',
+          id: `${id}:get`,
+          debit: houseAccount('counterparty', s.to_item_id),
+          credit: userAccount(userId, 'spot', s.to_item_id),
+          amount: txt(get),
+          log: { type: '4', orderInfo },
+        },
+      ]);
+    })();
+  } catch (e) {
+    throw asApiError(e);
+  }
+  return {
+    user_id: userId,
+    from_item_id: Number(s.from_item_id),
+    to_item_id: Number(s.to_item_id),
+    item_rate: quoteText(rate),
+    // Whole ten-thousandths: the record's fee rate is an integer.
+    fee_rate: dec(s.fee_rate || '0')
+      .times(10_000)
+      .trunc()
+      .toNumber(),
+    price: quoteText(rate),
+    from_number: txt(pay),
+    to_number: txt(get),
+    item_fee: txt(fee),
+    status: 1,
+    fee_item_id: Number(s.from_item_id),
+    swap_order_id: orderId,
+  };
+});
