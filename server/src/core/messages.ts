@@ -491,6 +491,8 @@ const MESSAGES = {
   logDemoGrant: ['新用户体验金', 'New user trial funds', '新用戶體驗金'],
   // ---- asset records ----
   recordMissing: ['记录不存在', 'The record does not exist', '記錄不存在'],
+  // ---- chat ----
+  chatMessageMissing: ['消息不存在', 'The message does not exist', '消息不存在'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
 
 export type MessageKey = keyof typeof MESSAGES;
