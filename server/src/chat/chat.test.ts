@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { serverClock } from '../core/clock';
-import { findRoute, setSessionResolver, type RequestContext, type SessionInfo } from '../core/routes';
+import {
+  findRoute,
+  setSessionResolver,
+  type RequestContext,
+  type SessionInfo,
+} from '../core/routes';
 import { listeningApp } from '../core/test_app.test_support';
 import { Client } from '../ws/socket_client.test_support';
 import { burnExpired, chatNoOf, latestMessages } from './store';
@@ -66,7 +71,11 @@ describe('one-to-one chat server', () => {
     await a.until(() => a.of('/SotcChat/linkChat').length === 1);
     await b.until(() => b.of('/SotcChat/linkChat').length === 1);
     const data = a.of('/SotcChat/linkChat')[0].data as { leftInfo: Record<string, string> };
-    expect(data.leftInfo).toMatchObject({ chat_no: '501_502', user_id: '501', third_user_id: '502' });
+    expect(data.leftInfo).toMatchObject({
+      chat_no: '501_502',
+      user_id: '501',
+      third_user_id: '502',
+    });
 
     // The stranger writes into the linked chat it never got: nothing is stored or delivered.
     c.send({
@@ -75,18 +84,32 @@ describe('one-to-one chat server', () => {
     });
     // A spoofed "user_id" in the frame is ignored; a picture of no upload of the sender is refused.
     a.send({
-      p: { chat_type: 2, chat_no: '501_502', content: `http://${host}/api/files/nope.jpg`, msg_id: 'p1', ms: 'otc_buy' },
+      p: {
+        chat_type: 2,
+        chat_no: '501_502',
+        content: `http://${host}/api/files/nope.jpg`,
+        msg_id: 'p1',
+        ms: 'otc_buy',
+      },
       m: 'SotcChat/sendMessage',
     });
     a.send({
-      p: { chat_type: 1, chat_no: '501_502', content: 'hi', msg_id: 'c1', ms: 'otc_buy', user_id: '502' },
+      p: {
+        chat_type: 1,
+        chat_no: '501_502',
+        content: 'hi',
+        msg_id: 'c1',
+        ms: 'otc_buy',
+        user_id: '502',
+      },
       m: 'SotcChat/sendMessage',
     });
     await a.until(() => a.of('/SotcChat/sendMessage').length === 1);
     await b.until(() => b.of('/SotcChat/getMessageList').length === 1);
     expect(a.of('/SotcChat/sendMessage')[0].data).toMatchObject({ msg_id: 'c1' });
-    const pushed = (b.of('/SotcChat/getMessageList')[0].data as { messageList: Record<string, string>[] })
-      .messageList[0];
+    const pushed = (
+      b.of('/SotcChat/getMessageList')[0].data as { messageList: Record<string, string>[] }
+    ).messageList[0];
     expect(pushed).toMatchObject({ user_id: '501', content: 'hi', chat_no: '501_502' });
     expect(latestMessages(app.db, '501_502').map((m) => m.content)).toEqual(['hi']);
     expect(c.of('/SotcChat/linkChat')).toEqual([]);
@@ -99,7 +122,10 @@ describe('one-to-one chat server', () => {
     expect(() => revoke('tok-b')).toThrow();
     await revoke('tok-a');
     await b.until(() => b.of('/SotcChat/revokeMessageList').length === 1);
-    expect(latestMessages(app.db, '501_502')[0]).toMatchObject({ message_op_type: '1', content: '' });
+    expect(latestMessages(app.db, '501_502')[0]).toMatchObject({
+      message_op_type: '1',
+      content: '',
+    });
     for (const x of [a, b, c]) x.ws.close();
   });
 
@@ -111,20 +137,33 @@ describe('one-to-one chat server', () => {
     await b.until(() => b.of('/SotcChat/linkChat').length === 1);
     await a.until(() => a.of('/SotcChat/linkChat').length === 1);
     a.send({
-      p: { chat_type: 1, chat_no: '501_502', content: 'secret', msg_id: 'c2', ms: 'otc_buy', expire_time: 5 },
+      p: {
+        chat_type: 1,
+        chat_no: '501_502',
+        content: 'secret',
+        msg_id: 'c2',
+        ms: 'otc_buy',
+        expire_time: 5,
+      },
       m: 'SotcChat/sendBurnAfterReading',
     });
     await b.until(() => b.of('/SotcChat/getMessageList').length === 1);
-    const msg = (b.of('/SotcChat/getMessageList')[0].data as { messageList: Record<string, string>[] })
-      .messageList[0];
+    const msg = (
+      b.of('/SotcChat/getMessageList')[0].data as { messageList: Record<string, string>[] }
+    ).messageList[0];
     expect(msg).toMatchObject({ message_op_type: '2', expire_time: '5' });
     const realNow = serverClock.now;
     try {
       const t0 = realNow();
       serverClock.now = () => t0;
-      b.send({ p: { chat_no: '501_502', message_ids: msg.message_id, ms: 'otc_buy' }, m: 'SotcChat/markReadByOne' });
+      b.send({
+        p: { chat_no: '501_502', message_ids: msg.message_id, ms: 'otc_buy' },
+        m: 'SotcChat/markReadByOne',
+      });
       // The writer learns the read time too.
-      await a.until(() => a.of('/SotcChat/getMessageList').some((f) => JSON.stringify(f).includes('"is_read":"1"')));
+      await a.until(() =>
+        a.of('/SotcChat/getMessageList').some((f) => JSON.stringify(f).includes('"is_read":"1"')),
+      );
       serverClock.now = () => t0 + 5_000;
       expect(burnExpired(app.db)).toBe(0);
       serverClock.now = () => t0 + 7_000;

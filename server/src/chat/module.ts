@@ -50,7 +50,8 @@ type P = Record<string, unknown>;
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 const intOf = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : NaN;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : NaN;
   return Number.isInteger(n) && n >= 0 && n <= 86_400 * 365 ? n : null;
 };
 
@@ -169,7 +170,12 @@ function onSend(app: App, s: ChatSocket, svc: string, op: string, p: P, burn: bo
     action: `/${svc}/${op}`,
     data: { chat_no: chatNo, msg_id: text(p.msg_id), message_id: String(m.message_id) },
   });
-  pushTo(app, partiesOf(chatNo), { action: `/${svc}/getMessageList`, data: { messageList: [messageJson(m)] } }, s);
+  pushTo(
+    app,
+    partiesOf(chatNo),
+    { action: `/${svc}/getMessageList`, data: { messageList: [messageJson(m)] } },
+    s,
+  );
 }
 
 function onFrame(app: App, s: ChatSocket, raw: string): void {
@@ -219,7 +225,10 @@ function onFrame(app: App, s: ChatSocket, raw: string): void {
       const secs = intOf(params.expire_time);
       if (secs === null) return;
       saveBurnSetting(app.db, st.me, chatNo, text(params.status) === '1' ? secs : 0);
-      pushTo(app, [st.me], { action: `/${svc}/setBurnAfterReading`, data: burnSetting(app.db, st.me, chatNo) });
+      pushTo(app, [st.me], {
+        action: `/${svc}/setBurnAfterReading`,
+        data: burnSetting(app.db, st.me, chatNo),
+      });
       return;
     }
   }
@@ -228,8 +237,12 @@ function onFrame(app: App, s: ChatSocket, raw: string): void {
 function handler(app: App): ChatHandler {
   return {
     open(s) {
-      const me = s.userId !== null ? String(s.userId) : `v${Date.now().toString(36)}${++visitorSeq}`;
-      s.state = { me, linked: new Set<string>() } satisfies SocketState as unknown as Record<string, unknown>;
+      const me =
+        s.userId !== null ? String(s.userId) : `v${Date.now().toString(36)}${++visitorSeq}`;
+      s.state = { me, linked: new Set<string>() } satisfies SocketState as unknown as Record<
+        string,
+        unknown
+      >;
       socketsOf(app).add(s);
     },
     frame: (s, raw) => onFrame(app, s, raw),
@@ -249,7 +262,10 @@ export function sendAsAgent(app: App, userId: string, content: string): MessageR
     expire_time: '0',
     burn: false,
   });
-  pushTo(app, [userId], { action: '/FastOtcChat/getMessageList', data: { messageList: [messageJson(m)] } });
+  pushTo(app, [userId], {
+    action: '/FastOtcChat/getMessageList',
+    data: { messageList: [messageJson(m)] },
+  });
   return m;
 }
 
@@ -279,7 +295,9 @@ addRoute('sotc', '/SecretOtc/App/revokeMessage', (ctx: RequestContext) => {
     throw new ApiError(Status.badRequest, Msg.chatMessageMissing);
   }
   ctx.app.db
-    .prepare("UPDATE chat_messages SET message_op_type = '1', content = '', file_name = '' WHERE message_id = ?")
+    .prepare(
+      "UPDATE chat_messages SET message_op_type = '1', content = '', file_name = '' WHERE message_id = ?",
+    )
     .run(m.message_id);
   const revoked = messageJson({ ...m, message_op_type: '1', content: '' });
   pushTo(ctx.app, partiesOf(m.chat_no), {

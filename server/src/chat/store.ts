@@ -96,8 +96,7 @@ export function latestMessages(db: Db, chatNo: string, limit = 100): MessageRow[
 
 export function messageById(db: Db, id: number): MessageRow | undefined {
   return db.prepare('SELECT * FROM chat_messages WHERE message_id = ?').get(id) as
-    | MessageRow
-    | undefined;
+    MessageRow | undefined;
 }
 
 export function insertMessage(
@@ -125,7 +124,12 @@ export function insertMessage(
 }
 
 /** Marks the reader's unread messages from the other side read; burn-after-read ones only by id. */
-export function markRead(db: Db, chatNo: string, reader: string, ids: number[] | null): MessageRow[] {
+export function markRead(
+  db: Db,
+  chatNo: string,
+  reader: string,
+  ids: number[] | null,
+): MessageRow[] {
   const rows = (
     ids === null
       ? db
@@ -170,15 +174,15 @@ export function burnSetting(
   const r = db
     .prepare('SELECT status, expire_time FROM chat_burn_settings WHERE user_id = ? AND chat_no = ?')
     .get(userId, chatNo) as { status: string; expire_time: string } | undefined;
-  return { user_id: userId, chat_no: chatNo, status: r?.status ?? '2', expire_time: r?.expire_time ?? '0' };
+  return {
+    user_id: userId,
+    chat_no: chatNo,
+    status: r?.status ?? '2',
+    expire_time: r?.expire_time ?? '0',
+  };
 }
 
-export function saveBurnSetting(
-  db: Db,
-  userId: string,
-  chatNo: string,
-  seconds: number,
-): void {
+export function saveBurnSetting(db: Db, userId: string, chatNo: string, seconds: number): void {
   db.prepare(
     `INSERT INTO chat_burn_settings (user_id, chat_no, status, expire_time) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, chat_no) DO UPDATE SET status = excluded.status,
@@ -194,7 +198,7 @@ export function unreadFor(db: Db, userId: string, chatNo?: string): number {
        AND message_op_type != '1' AND (chat_no LIKE ? OR chat_no LIKE ?)`,
     )
     .all(userId, `${userId}_%`, `%_${userId}`) as { chat_no: string }[];
-  return rows.filter((r) => partiesOf(r.chat_no).includes(userId) && (!chatNo || r.chat_no === chatNo))
-    .length;
+  return rows.filter(
+    (r) => partiesOf(r.chat_no).includes(userId) && (!chatNo || r.chat_no === chatNo),
+  ).length;
 }
-

@@ -33,6 +33,11 @@ const CLOSE_WAIT_MS = 3000;
  * first tick at once) and reconnects; login, logout, a lost token, a reload request and the app
  * lifecycle start and stop it. Services live for the run.
  */
+/** The text with every address query ("?ticket=…", "?token=…") cut down to "?…". */
+export function redactQuery(text: string): string {
+  return text.replace(/\?[^\s"')]*/g, '?…');
+}
+
 export abstract class WebSocketBaseService {
   listenerCount = 0;
   readonly connectStateSubject = new PublishSubject<number>();
@@ -195,7 +200,8 @@ export abstract class WebSocketBaseService {
       this.onReconnected();
     } catch (e) {
       this.isConnecting = false;
-      socketEnv.log(`Socket exception new:${errorText(e)}`);
+      // An address's query carries its ticket: the log never holds it.
+      socketEnv.log(`Socket exception new:${redactQuery(errorText(e))}`);
       this.connectStateSubject.add(SocketState.closed);
     }
   }
