@@ -1,5 +1,6 @@
 /* The records of a one-to-one chat: messages, receipts, users, the conversation. */
 
+import { sourceText } from '../../shared/config/language_util';
 import { jsonText, isJsonMap, type JsonMap } from '../../shared/utils/json_util';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { chatEnv } from './chat_env';
@@ -230,12 +231,12 @@ export interface BurnAfterReadConfig {
 
 /** The burn-after-read choices, in the order the picker shows them (titles are source texts). */
 export const BURN_AFTER_READ_CONFIGS: readonly BurnAfterReadConfig[] = [
-  { seconds: 0, title: '关闭' },
-  { seconds: 1, title: '1秒' },
-  { seconds: 5, title: '5秒' },
-  { seconds: 10, title: '10秒' },
-  { seconds: 30, title: '30秒' },
-  { seconds: 60, title: '1分钟' },
-  { seconds: 3600, title: '1小时' },
-  { seconds: 86400, title: '1天' },
+  { seconds: 0, title: sourceText('关闭') },
+  { seconds: 1, title: sourceText('1秒') },
+  { seconds: 5, title: sourceText('5秒') },
+  { seconds: 10, title: sourceText('10秒') },
+  { seconds: 30, title: sourceText('30秒') },
+  { seconds: 60, title: sourceText('1分钟') },
+  { seconds: 3600, title: sourceText('1小时') },
+  { seconds: 86400, title: sourceText('1天') },
 ];
