@@ -53,6 +53,8 @@ export abstract class WebSocketBaseService {
   private readonly subscriptions: EventSubscription[] = [];
   private removeLifecycle: () => void = () => {};
   private reloadTimer: TimerHandle | null = null;
+  /** The address carries a single-use ticket, so it is fetched for every connection. */
+  protected addressIsSingleUse = false;
 
   constructor(readonly connectWhen: _WebSocketConnectWhen) {
     this._init();
@@ -181,7 +183,8 @@ export abstract class WebSocketBaseService {
           this.isConnecting = false;
           return;
         }
-        this.wsUrl = url;
+        // A ticketed address opens one socket: the next connection asks for a new one.
+        if (!this.addressIsSingleUse) this.wsUrl = url;
       }
       this.connectStateSubject.add(SocketState.connecting);
       const s = await this.open(url);

@@ -42,6 +42,7 @@ export class WebSocketChatService extends WebSocketWhenLoginService {
 
   /** The customer-service agent, learnt with the address. */
   gmUserId: string | null = null;
+  protected override addressIsSingleUse = true;
 
   constructor(
     readonly isBuyCoin: boolean,
