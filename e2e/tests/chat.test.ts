@@ -77,8 +77,8 @@ describe('one-to-one chat in the running app', () => {
     await openChat(merchant.page, id, true);
     await shot(user.page, 'empty.png');
 
-    await type(user.page, '你好,已准备付款');
-    await expect.poll(() => texts(merchant.page).allInnerTexts()).toEqual(['你好,已准备付款']);
+    await type(user.page, 'Hello, ready to pay');
+    await expect.poll(() => texts(merchant.page).allInnerTexts()).toEqual(['Hello, ready to pay']);
     await expect.poll(() => user.page.getByTestId('chat-sending').count()).toBe(0);
 
     // A picture from the album: the merchant sees it live.
@@ -102,10 +102,10 @@ describe('one-to-one chat in the running app', () => {
     });
     await merchant.page.getByTestId('chat-messages').getByTestId('chat-picture').waitFor();
 
-    await type(merchant.page, '收到,请付款');
+    await type(merchant.page, 'Got it, please pay');
     await expect
       .poll(() => texts(user.page).allInnerTexts())
-      .toEqual(['收到,请付款', '你好,已准备付款']);
+      .toEqual(['Got it, please pay', 'Hello, ready to pay']);
     await shot(user.page, 'conversation.png');
     await shot(merchant.page, 'conversation_merchant.png');
 
@@ -122,21 +122,21 @@ describe('one-to-one chat in the running app', () => {
     await shot(user.page, 'burn_picker.png');
     await tap(user.page.getByTestId('chat-burn-5'));
     await expect.poll(() => user.page.getByTestId('chat-burn').innerText()).toMatch(shown('5秒'));
-    await type(user.page, '阅后即焚');
-    await expect.poll(() => texts(merchant.page).allInnerTexts()).toContain('阅后即焚');
+    await type(user.page, 'Read me once');
+    await expect.poll(() => texts(merchant.page).allInnerTexts()).toContain('Read me once');
     await expect
       .poll(() => texts(merchant.page).allInnerTexts(), { timeout: 15_000 })
-      .not.toContain('阅后即焚');
+      .not.toContain('Read me once');
     await expect
       .poll(() => texts(user.page).allInnerTexts(), { timeout: 15_000 })
-      .not.toContain('阅后即焚');
+      .not.toContain('Read me once');
 
     // The sockets drop: the title shows the closed mark, then the chat links again.
     await testControl(env.server, 'chat', { drop: String(userIdOf(userMail)) });
     await expect.poll(() => title(user.page)).toMatch(/\(·····\)|\(····\)|\(···\)/);
     await expect.poll(() => title(user.page), { timeout: 15_000 }).not.toMatch(/\(/);
-    await type(user.page, '又连上了');
-    await expect.poll(() => texts(merchant.page).allInnerTexts()).toContain('又连上了');
+    await type(user.page, 'Back online');
+    await expect.poll(() => texts(merchant.page).allInnerTexts()).toContain('Back online');
 
     expect(unexpected(user.errors)).toEqual([]);
     expect(unexpected(merchant.errors)).toEqual([]);
@@ -151,9 +151,9 @@ describe('one-to-one chat in the running app', () => {
     await expect.poll(() => title(page)).toMatch(shown('官方客服'));
     await testControl(env.server, 'chat', {
       user_id: 'visitor',
-      content: '您好,请问有什么可以帮您?',
+      content: 'Hello, how can we help?',
     });
-    await texts(page).getByText('您好,请问有什么可以帮您?').waitFor();
+    await texts(page).getByText('Hello, how can we help?').waitFor();
     await page.getByText(shown('官方消息')).waitFor();
     await shot(page, 'visitor_service.png');
     expect(unexpected(errors)).toEqual([]);
