@@ -114,6 +114,21 @@ describe('one-to-one chat server', () => {
     expect(latestMessages(app.db, '501_502').map((m) => m.content)).toEqual(['hi']);
     expect(c.of('/SotcChat/linkChat')).toEqual([]);
 
+    // The peer's open orders with the writer carry the unread count.
+    const open = (await findRoute('sotc', '/SecretOtcV2/AppOrder/roomIngOrder')!.handler(
+      ctxOf('tok-b', { page: '1', page_size: '50', target_user_id: '501' }),
+    )) as Record<string, string>[];
+    expect(open.map((o) => [o.order_side, o.no_read])).toEqual([['2', '1']]);
+    b.send({ p: { chat_no: '501_502', ms: 'otc_buy' }, m: 'SotcChat/markRead' });
+    await expect
+      .poll(async () => {
+        const again = (await findRoute('sotc', '/SecretOtcV2/AppOrder/roomIngOrder')!.handler(
+          ctxOf('tok-b', { page: '1', page_size: '50', target_user_id: '501' }),
+        )) as Record<string, string>[];
+        return again[0].no_read;
+      })
+      .toBe('0');
+
     // Revoking is the sender's own: the peer is refused, the sender's revoke reaches both.
     const revoke = (token: string) =>
       findRoute('sotc', '/SecretOtc/App/revokeMessage')!.handler(

@@ -5,7 +5,8 @@ import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { merchantOf } from '../otc/adverts';
 import type { OrderRow } from '../otc/order_life';
-import { nickNameOf, orderInfo } from '../otc/order_routes';
+import { nickNameOf, orderInfo, setOrderUnreadSource } from '../otc/order_routes';
+import { addRightInfoCounter } from '../market/merge_common';
 import { registerFileReader, uploadByUrl } from '../uploads/module';
 import { setChatHandler, type ChatHandler, type ChatSocket } from '../ws/chat_port';
 import { CHAT_WS_PATHS } from '../ws/paths';
@@ -338,6 +339,18 @@ addRoute('sotc', '/SecretOtcV2/AppOrder/roomIngOrder', (ctx: RequestContext) => 
     };
   });
 });
+
+setOrderUnreadSource((app, userId, otherId) =>
+  unreadFor(app.db, String(userId), chatNoOf(String(userId), String(otherId))),
+);
+// Support messages count apart ("gm_no_read"); every other chat counts as an order chat.
+const supportUnread = (app: App, userId: number) =>
+  unreadFor(app.db, String(userId), chatNoOf(AGENT_ID, String(userId)));
+addRightInfoCounter('gm_no_read', (ctx, userId) => supportUnread(ctx.app, userId));
+addRightInfoCounter(
+  'no_read',
+  (ctx, userId) => unreadFor(ctx.app.db, String(userId)) - supportUnread(ctx.app, userId),
+);
 
 registerFileReader('picture', (db, fileName, userId) => {
   const rows = db

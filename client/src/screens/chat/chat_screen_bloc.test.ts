@@ -356,6 +356,16 @@ describe('ChatScreenBloc', () => {
     expect(fake.pendingTimers).toBe(timers);
   });
 
+  it('drops what arrives once the session that opened the chat is over', () => {
+    let own: string | null = '9';
+    undoEnv();
+    undoEnv = overrideChatEnv({ ownUserId: () => own, officialAvatar: () => undefined });
+    const b = open();
+    own = null;
+    sock.push(`${SVC}/linkChat`, linkData([msg('1', '10')]));
+    expect(b.linkChatEntity).toBeNull();
+  });
+
   it('takes the visitor’s chat number from the server', () => {
     undoEnv();
     undoEnv = overrideChatEnv({ ownUserId: () => null, officialAvatar: () => undefined });

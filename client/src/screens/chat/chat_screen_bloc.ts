@@ -91,6 +91,8 @@ export class ChatScreenBloc extends ViewBloc {
   private orderTimer: TimerHandle | null = null;
   private readTimer: TimerHandle | null = null;
   private ended = false;
+  /** Who was logged in when the chat opened; what arrives for another session is dropped. */
+  private readonly sessionUser: string | null;
 
   constructor(
     readonly chatType: ChatType,
@@ -103,7 +105,8 @@ export class ChatScreenBloc extends ViewBloc {
     this.kind = chatKindOf(chatType, isBuy);
     this.socket = ports.socketFor(this.kind.socket);
     this.socket.addListener();
-    this.chatNo = chatNoOf(chatEnv.ownUserId() ?? '', userId);
+    this.sessionUser = chatEnv.ownUserId();
+    this.chatNo = chatNoOf(this.sessionUser ?? '', userId);
     if (this.isOrderChat) {
       this.timers.push(clock.setInterval(() => this.burnSweep(), BURN_SWEEP_MS));
       let last = -Infinity;
@@ -180,8 +183,13 @@ export class ChatScreenBloc extends ViewBloc {
 
   // ---- frames ----
 
+  /** The chat's session is over (a logout, or another user logged in). */
+  private get sessionOver(): boolean {
+    return this.ended || chatEnv.ownUserId() !== this.sessionUser;
+  }
+
   private onFrame(text: string): void {
-    if (this.ended) return;
+    if (this.sessionOver) return;
     const f = parseInFrame(this.kind, text);
     if (!f) return;
     try {
@@ -349,6 +357,7 @@ export class ChatScreenBloc extends ViewBloc {
     if (!this.isOrderChat || !m.isSelf) return;
     m.onclickRevoke = async () => {
       await this.ports.revoke(m.message_id ?? '');
+      if (this.sessionOver) return;
       m.isRevoked = true;
       this.notify();
     };
@@ -467,6 +476,7 @@ export class ChatScreenBloc extends ViewBloc {
         m.imageSendingProgress = Math.min(0.99, total > 0 ? sent / total : 0);
         this.notify();
       });
+      if (this.sessionOver) return;
       const url = isJsonMap(data) ? jsonText(data.url) : undefined;
       if (!url) throw new Error(localiseString(sourceText('图片上传出错')));
       m.content = url;
