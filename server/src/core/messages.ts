@@ -493,6 +493,8 @@ const MESSAGES = {
   recordMissing: ['记录不存在', 'The record does not exist', '記錄不存在'],
   // ---- cash exchange ----
   cashOverDaily: ['超过24小时兑换限额', 'Above the 24-hour exchange limit', '超過24小時兌換限額'],
+  // ---- chat ----
+  chatMessageMissing: ['消息不存在', 'The message does not exist', '消息不存在'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
 
 export type MessageKey = keyof typeof MESSAGES;

@@ -58,6 +58,14 @@ export function orderNoOf(o: Pick<OrderRow, 'created_at' | 'pay_order_id'>): str
   return `OTC${String(o.created_at).slice(-8)}${String(o.pay_order_id).padStart(6, '0')}`;
 }
 
+type UnreadSource = (app: App, userId: number, otherId: number) => number;
+let unreadSource: UnreadSource = () => 0;
+
+/** The chat module counts what the other side wrote that the viewer has not read. */
+export function setOrderUnreadSource(source: UnreadSource): void {
+  unreadSource = source;
+}
+
 /** One party's view of the order (the detail record). */
 export function orderInfo(app: App, p: PartyOrder): Record<string, unknown> {
   const o = p.order;
@@ -107,7 +115,7 @@ export function orderInfo(app: App, p: PartyOrder): Record<string, unknown> {
     cancel_time: secs(o.cancel_time),
     seller_order_number: o.number,
     buyer_order_number: o.number,
-    no_read: '0',
+    no_read: String(unreadSource(app, p.userId, other)),
     expire_time: secs(o.expire_time),
     // Only the seller checks the payer's name against the payment received.
     buyer_real_name: p.isSeller ? realNameOf(app, o.buyer_id) : '',

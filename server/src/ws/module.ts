@@ -6,7 +6,7 @@ import { SocketHub } from './socket_hub';
 import type { TicketPurpose } from './tickets';
 
 /** Id of the customer-service agent a logged-in user chats with. */
-export const GM_USER_ID = '10000';
+export const GM_USER_ID = '1';
 
 function hub(ctx: RequestContext): SocketHub {
   const h = hubOf(ctx.app);

@@ -180,9 +180,10 @@ describe('socket server', () => {
     const ctx = {
       app,
       origin: `http://${host}`,
-      session: sessions.get('tok-a'),
+      // User 1 is the support agent itself.
+      session: sessions.get('tok-b'),
       params: {},
-      requireUser: () => 1,
+      requireUser: () => 2,
     } as unknown as RequestContext;
     const gm = (await findRoute('sotc', '/App/Gm/getChatWs')!.handler(ctx)) as {
       ws: string;
@@ -191,14 +192,16 @@ describe('socket server', () => {
     // A ticket is for one socket kind: the order chat does not take a customer-service ticket.
     await expect(Client.open(gm.ws.replace('/chat/gm', '/chat/otc-buy'))).rejects.toThrow(/401/);
     const gm2 = (await findRoute('sotc', '/App/Gm/getChatWs')!.handler(ctx)) as { ws: string };
+    // The one-to-one chats answer their link with the support agent.
+    const link = { p: { to_user_id: gm.gm_user_id, ms: 'feedback' }, m: 'FastOtcChat/linkChat' };
     const c = await Client.open(gm2.ws);
-    c.send({ hello: 1 });
-    await c.until(() => c.got.length === 1);
+    c.send(link);
+    await c.until(() => c.of('/FastOtcChat/linkChat').length === 1);
     c.ws.close();
 
     const guest = await Client.open(`ws://${host}/ws/chat/guest`);
-    guest.send({ hi: 'there' });
-    await guest.until(() => guest.got.length === 1);
+    guest.send(link);
+    await guest.until(() => guest.of('/FastOtcChat/linkChat').length === 1);
     guest.ws.close();
   });
 

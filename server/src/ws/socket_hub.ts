@@ -7,6 +7,7 @@ import { ownValue } from '../core/own';
 import { resolveSession } from '../core/routes';
 import type { MarketSimulator } from '../market/market_simulator';
 import { assetsSnapshot } from './assets_snapshot';
+import { chatHandlerOf, type ChatSocket } from './chat_port';
 import { batchFrame, encodeFrame, type OutFrame } from './frames';
 import { topicMessages } from './market_frames';
 import { CHAT_WS_PATHS, MARKET_WS_PATH } from './paths';
@@ -71,6 +72,8 @@ interface Conn {
   alive: boolean;
   /** Frames the client may still send now. */
   credit: Bucket;
+  /** The chat module's view of a one-to-one chat socket. */
+  chat?: ChatSocket;
 }
 
 /** The upgrade answer for a path where no socket is served. */
@@ -152,12 +155,13 @@ export class SocketHub {
       kind: Conn['kind'],
       user: TicketHolder | null,
       onMessage: (c: Conn, d: RawData, bin: boolean) => void,
+      chatPath?: string,
     ) => {
       const allowed = this.spendConnect(address);
       this.wss.handleUpgrade(req, socket, head, (ws) => {
         // Past the address's budget: the close code tells the client why (it waits and retries).
         if (!allowed) ws.close(CLOSE_TOO_FAST, 'too many connections');
-        else this.adopt(ws, address, kind, user, onMessage);
+        else this.adopt(ws, address, kind, user, onMessage, chatPath);
       });
     };
     if (path === MARKET_WS_PATH) {
@@ -168,7 +172,7 @@ export class SocketHub {
       return;
     }
     if (path === CHAT_WS_PATHS.guest) {
-      accept('chat', null, (c, d, bin) => this.echo(c, d, bin));
+      accept('chat', null, (c, d, bin) => this.echo(c, d, bin), path);
       return;
     }
     const user = this.chatUser(path, url.searchParams);
@@ -181,7 +185,9 @@ export class SocketHub {
       refuse(socket, UNAUTHORIZED);
       return;
     }
-    accept('chat', user, (c, d, bin) => this.echo(c, d, bin));
+    // The group chat keeps its echo; the one-to-one chats go to the chat module.
+    const oneToOne = path === CHAT_WS_PATHS.group ? undefined : path;
+    accept('chat', user, (c, d, bin) => this.echo(c, d, bin), oneToOne);
   };
 
   /** The user of a login-bound chat address; undefined when the path is no such chat. */
@@ -202,6 +208,7 @@ export class SocketHub {
     kind: Conn['kind'],
     user: TicketHolder | null,
     onMessage: (c: Conn, d: RawData, bin: boolean) => void,
+    chatPath?: string,
   ): void {
     const c: Conn = {
       ws,
@@ -213,6 +220,7 @@ export class SocketHub {
       credit: { credit: this.limits.frameBurst, at: serverClock.now() },
     };
     this.conns.add(c);
+    if (chatPath !== undefined) this.openChat(c, chatPath);
     ws.on('pong', () => (c.alive = true));
     ws.on('message', (d, bin) => {
       if (ws.readyState !== ws.OPEN) return;
@@ -227,7 +235,10 @@ export class SocketHub {
         ws.terminate();
       }
     });
-    ws.on('close', () => this.conns.delete(c));
+    ws.on('close', () => {
+      this.conns.delete(c);
+      if (c.chat) chatHandlerOf(this.app)?.closed(c.chat);
+    });
     ws.on('error', () => ws.terminate());
   }
 
@@ -278,10 +289,31 @@ export class SocketHub {
     return c.ws.bufferedAmount > this.limits.maxBuffered;
   }
 
-  // Chat frames are echoed until the chat protocol is served.
+  /** Hands a new one-to-one chat socket to the chat module, when one serves them. */
+  private openChat(c: Conn, path: string): void {
+    const h = chatHandlerOf(this.app);
+    if (!h) return;
+    c.chat = {
+      path,
+      userId: c.user?.userId ?? null,
+      state: {},
+      send: (m) => {
+        if (!this.behind(c)) send(c, encodeFrame(m));
+      },
+      close: (code, reason) => c.ws.close(code, reason),
+    };
+    h.open(c.chat);
+  }
+
+  // Chat frames go to the chat module; with none loaded they are echoed.
   private echo(c: Conn, d: RawData, binary: boolean): void {
     if (c.user && !this.sessionLive(c.user)) {
       c.ws.close(CLOSE_NOT_LOGGED_IN, 'not login');
+      return;
+    }
+    const h = chatHandlerOf(this.app);
+    if (h && c.chat) {
+      h.frame(c.chat, d.toString());
       return;
     }
     if (this.behind(c)) return;

@@ -2,6 +2,7 @@ import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { App } from '../core/app_context';
+import { setSessionResolver } from '../core/routes';
 import { listeningApp } from '../core/test_app.test_support';
 import { hubOf } from './account_push';
 import { Client } from './socket_client.test_support';
@@ -102,10 +103,14 @@ describe('socket server under abuse', () => {
     calm.ws.close();
   });
 
-  it('sends no guest chat echo to a client that stopped reading', async () => {
+  it('sends no group chat echo to a client that stopped reading', async () => {
     Object.assign(hub.limits, { maxBuffered: 256 * 1024, frameBurst: 1000 });
+    setSessionResolver((_app, token) =>
+      token === 'tok-g' ? { userId: 7, token, scope: 'full' } : null,
+    );
     try {
-      const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/chat/guest`);
+      const q = `app_id=${app.config.appId}&token=tok-g`;
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/group?${q}`);
       await new Promise((r, j) => (ws.once('open', r), ws.once('error', j)));
       let echoed = 0;
       ws.on('message', (d: Buffer) => (echoed += d.length));

@@ -4,6 +4,7 @@ import '../user_center/kyc/kyc_link_pages';
 import '../quotes/quotes_link_pages';
 import '../media/media_link_pages';
 import '../otc/otc_link_pages';
+import '../chat/chat_link_pages';
 import { lazyLinkPage } from './lazy_link_page';
 import { registerLinkPage } from './link_pages';
 

@@ -154,6 +154,10 @@ const sameAsEnglishIn: Readonly<Record<string, readonly string[]>> = {
 const japaneseAsSource = new Set([
   '更新内容',
   '@秒',
+  '1秒',
+  '5秒',
+  '10秒',
+  '30秒',
   '定期',
   '数量',
   '@前',

@@ -9,6 +9,7 @@ import {
 import { flush, socketHarness, type SocketHarness } from './fake_socket.test_support';
 import {
   OPEN_TIMEOUT_MS,
+  redactQuery,
   WATCH_MS,
   WebSockeAllTimeService,
   WebSocketWhenLoginService,
@@ -239,5 +240,15 @@ describe('WebSocketBaseService', () => {
     eventBus.fire(new UserTokenLostEvent());
     await h.openLatest();
     expect(s.socket).toBe(h.sockets[1]);
+  });
+});
+
+describe('the socket failure log line', () => {
+  it('keeps no ticket or token of an address', () => {
+    expect(redactQuery('socket error: ws://h/ws/chat/gm?ticket=abc123 (closed)')).toBe(
+      'socket error: ws://h/ws/chat/gm?… (closed)',
+    );
+    expect(redactQuery('GET http://h/ws/group?app_id=1&token=secret failed')).not.toMatch(/secret/);
+    expect(redactQuery('socket open timed out')).toBe('socket open timed out');
   });
 });

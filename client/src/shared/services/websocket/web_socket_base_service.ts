@@ -33,6 +33,11 @@ const CLOSE_WAIT_MS = 3000;
  * first tick at once) and reconnects; login, logout, a lost token, a reload request and the app
  * lifecycle start and stop it. Services live for the run.
  */
+/** The text with every address query ("?ticket=…", "?token=…") cut down to "?…". */
+export function redactQuery(text: string): string {
+  return text.replace(/\?[^\s"')]*/g, '?…');
+}
+
 export abstract class WebSocketBaseService {
   listenerCount = 0;
   readonly connectStateSubject = new PublishSubject<number>();
@@ -48,6 +53,8 @@ export abstract class WebSocketBaseService {
   private readonly subscriptions: EventSubscription[] = [];
   private removeLifecycle: () => void = () => {};
   private reloadTimer: TimerHandle | null = null;
+  /** The address carries a single-use ticket, so it is fetched for every connection. */
+  protected addressIsSingleUse = false;
 
   constructor(readonly connectWhen: _WebSocketConnectWhen) {
     this._init();
@@ -176,7 +183,8 @@ export abstract class WebSocketBaseService {
           this.isConnecting = false;
           return;
         }
-        this.wsUrl = url;
+        // A ticketed address opens one socket: the next connection asks for a new one.
+        if (!this.addressIsSingleUse) this.wsUrl = url;
       }
       this.connectStateSubject.add(SocketState.connecting);
       const s = await this.open(url);
@@ -195,7 +203,8 @@ export abstract class WebSocketBaseService {
       this.onReconnected();
     } catch (e) {
       this.isConnecting = false;
-      socketEnv.log(`Socket exception new:${errorText(e)}`);
+      // An address's query carries its ticket: the log never holds it.
+      socketEnv.log(`Socket exception new:${redactQuery(errorText(e))}`);
       this.connectStateSubject.add(SocketState.closed);
     }
   }

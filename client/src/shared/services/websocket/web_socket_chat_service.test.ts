@@ -80,6 +80,21 @@ describe('chat socket addresses', () => {
   });
 });
 
+describe('ticketed chat sockets', () => {
+  it('ask for a fresh address for every connection, since a ticket opens one socket', async () => {
+    h.session.loggedIn = true;
+    const buy = keep(new WebSocketChatService(true, null));
+    buy.addListener();
+    const first = await h.openLatest();
+    first.close(1006);
+    h.clock.advance(3000);
+    await flush();
+    const paths = h.request.mock.calls.map((c) => c[1]);
+    expect(paths).toEqual(['/SecretOtc/App/getChatWs', '/SecretOtc/App/getChatWs']);
+    expect(h.sockets).toHaveLength(2);
+  });
+});
+
 describe('symbol topic texts', () => {
   it.each([
     [

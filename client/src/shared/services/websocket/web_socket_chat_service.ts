@@ -2,9 +2,11 @@ import { socketEnv } from './socket_env';
 import { isJsonMap } from './socket_frame';
 import { WebSocketWhenLoginService, WebSocketWhenLogoutService } from './web_socket_base_service';
 
-/** Kinds of chat; only the customer-service kind matters to the transport. */
+/** Kinds of one-to-one chat: an OTC order's, a user's and a visitor's customer service. */
 export enum ChatType {
+  otcOrder = 'otcOrder',
   userService = 'userService',
+  guestService = 'guestService',
 }
 
 /** The "ws" member of a chat-address reply, with the reply's data. */
@@ -40,6 +42,7 @@ export class WebSocketChatService extends WebSocketWhenLoginService {
 
   /** The customer-service agent, learnt with the address. */
   gmUserId: string | null = null;
+  protected override addressIsSingleUse = true;
 
   constructor(
     readonly isBuyCoin: boolean,

@@ -1,0 +1,565 @@
+import { ListViewBloc } from '../../blocs/list_view_bloc';
+import { ViewBloc } from '../../blocs/view_bloc';
+import { clock, type TimerHandle } from '../../shared/clock';
+import { localiseString, sourceText } from '../../shared/config/language_util';
+import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
+import { safeParesInt } from '../../shared/utils/number_parse';
+import { SotcOrderListItemEntity } from '../otc/order_list/sotc_order_list_item_entity';
+import { chatEnv } from './chat_env';
+import {
+  ChatType,
+  chatKindOf,
+  chatNoOf,
+  linkChatFrame,
+  LinkChatStatus,
+  markReadByOneFrame,
+  markReadFrame,
+  parseInFrame,
+  sendMessageFrame,
+  setBurnFrame,
+  type ChatKind,
+  type ChatSocketKind,
+} from './chat_frames';
+import {
+  burnSettingFromJson,
+  ChatMessageSendingStatus,
+  ChatUserInfoEntity,
+  clientMessageId,
+  leftInfoFromJson,
+  SotcChatMessageEntity,
+  SotcChatMessageReceipt,
+  type SotcChatLinkChatEntity,
+} from './chat_records';
+
+/** The chat socket as the bloc uses it; the socket services fill it. */
+export interface ChatSocketPort {
+  addListener(): void;
+  removeListener(): void;
+  send(text: string): Promise<void>;
+  /** Connection states: 0 opening, 1 open, 3 failed or closed. Returns the remover. */
+  onState(listener: (state: number) => void): () => void;
+  /** Frame texts. Returns the remover. */
+  onFrame(listener: (text: string) => void): () => void;
+}
+
+/** What the bloc needs from the app; `main/` fills it, tests script it. */
+export interface ChatBlocPorts {
+  socketFor(kind: ChatSocketKind): ChatSocketPort;
+  /** Uploads a picture; answers the reply's data. */
+  uploadPicture(file: Blob, onProgress: (sent: number, total: number) => void): Promise<unknown>;
+  revoke(messageId: string): Promise<void>;
+  /** One page of the open orders with the peer; answers the reply's data. */
+  loadOrders(page: number, pageSize: number, targetUserId: string): Promise<unknown>;
+  /** The order-changed event; returns the remover. */
+  onOrderChanged(listener: () => void): () => void;
+  fireOrderChanged(): void;
+  random?: () => number;
+}
+
+export const SEND_TIMEOUT_MS = 10_000;
+export const SWEEP_MS = 10_000;
+export const BURN_SWEEP_MS = 100;
+export const READ_MARK_DELAY_MS = 100;
+export const ORDER_TIMER_MS = 10_000;
+export const ORDER_EVENT_THROTTLE_MS = 1000;
+export const ORDER_PAGE_SIZE = 50;
+
+/** What the message list offers the bloc: scrolling a row into the middle. */
+export interface ChatScrollController {
+  scrollToIndex(index: number): void;
+}
+
+/** The one-to-one chat: link, conversation, sending, read marks, burn-after-read, open orders. */
+export class ChatScreenBloc extends ViewBloc {
+  readonly kind: ChatKind;
+  readonly socket: ChatSocketPort;
+  chatNo: string;
+  private _linkChatStatus = LinkChatStatus.closed;
+  private _linkChatEntity: SotcChatLinkChatEntity | null = null;
+  private _secondOfBurnAfterRead = 0;
+  readonly messageIndex = new Map<string, SotcChatMessageEntity>();
+  pendingReadMessageIds = new Set<string>();
+  burnTimeoutCount = 0;
+  readonly listBloc: ListViewBloc<SotcOrderListItemEntity>;
+  /** The input's text. */
+  inputText = '';
+  scrollController: ChatScrollController | null = null;
+  /** The row highlighted after a scroll to it. */
+  highlightMessageId: string | null = null;
+  private readonly removers: Array<() => void> = [];
+  private readonly timers: TimerHandle[] = [];
+  private orderTimer: TimerHandle | null = null;
+  private readTimer: TimerHandle | null = null;
+  private ended = false;
+  /** Who was logged in when the chat opened; what arrives for another session is dropped. */
+  private readonly sessionUser: string | null;
+
+  constructor(
+    readonly chatType: ChatType,
+    public payOrderId: string | null,
+    readonly isBuy: boolean,
+    readonly userId: string | null,
+    private readonly ports: ChatBlocPorts,
+  ) {
+    super();
+    this.kind = chatKindOf(chatType, isBuy);
+    this.socket = ports.socketFor(this.kind.socket);
+    this.socket.addListener();
+    this.sessionUser = chatEnv.ownUserId();
+    this.chatNo = chatNoOf(this.sessionUser ?? '', userId);
+    if (this.isOrderChat) {
+      this.timers.push(clock.setInterval(() => this.burnSweep(), BURN_SWEEP_MS));
+      let last = -Infinity;
+      this.removers.push(
+        ports.onOrderChanged(() => {
+          const now = clock.now();
+          if (now - last < ORDER_EVENT_THROTTLE_MS) return;
+          last = now;
+          this.initOrderListTimer();
+        }),
+      );
+    }
+    this.listBloc = new ListViewBloc((page, size) => this.loadOrders(page, size), {
+      pageSize: ORDER_PAGE_SIZE,
+    });
+    this.initOrderListTimer();
+    this.removers.push(
+      this.socket.onState((s) => {
+        if (s === 0) this.setStatus(LinkChatStatus.connecting);
+        else if (s === 1) {
+          this.setStatus(LinkChatStatus.ready);
+          this.sendLinkChatMessage();
+        } else if (s === 3) this.setStatus(LinkChatStatus.closed);
+      }),
+      this.socket.onFrame((text) => this.onFrame(text)),
+    );
+    this.sendLinkChatMessage();
+    this.timers.push(clock.setInterval(() => this.sendTimeoutSweep(), SWEEP_MS));
+  }
+
+  get isOrderChat(): boolean {
+    return this.chatType === ChatType.otcOrder;
+  }
+  get linkChatStatus(): LinkChatStatus {
+    return this._linkChatStatus;
+  }
+  get linkChatEntity(): SotcChatLinkChatEntity | null {
+    return this._linkChatEntity;
+  }
+  get secondOfBurnAfterRead(): number {
+    return this._secondOfBurnAfterRead;
+  }
+  get isBurnAfterRead(): boolean {
+    return this._secondOfBurnAfterRead >= 1;
+  }
+  get messageEntityList(): SotcChatMessageEntity[] {
+    return this._linkChatEntity?.messageList ?? [];
+  }
+
+  private notify(): void {
+    if (!this.ended) this.notifyListeners();
+  }
+
+  private setStatus(s: LinkChatStatus): void {
+    if (s === this._linkChatStatus) return;
+    this._linkChatStatus = s;
+    this.notify();
+  }
+
+  private setBurnSeconds(s: number): void {
+    if (s === this._secondOfBurnAfterRead) return;
+    this._secondOfBurnAfterRead = s;
+    this.notify();
+  }
+
+  private send(text: string): Promise<void> {
+    return this.socket.send(text);
+  }
+
+  sendLinkChatMessage(): void {
+    if (!this._linkChatEntity) this.setStatus(LinkChatStatus.linkChat);
+    void this.send(linkChatFrame(this.kind, this.userId)).catch(() => undefined);
+  }
+
+  // ---- frames ----
+
+  /** The chat's session is over (a logout, or another user logged in). */
+  private get sessionOver(): boolean {
+    return this.ended || chatEnv.ownUserId() !== this.sessionUser;
+  }
+
+  private onFrame(text: string): void {
+    if (this.sessionOver) return;
+    const f = parseInFrame(this.kind, text);
+    if (!f) return;
+    try {
+      switch (f.op) {
+        case 'linkChat':
+          return this.onLinkChat(f.data);
+        case 'sendMessage':
+        case 'sendBurnAfterReading':
+          return this.onReceipt(SotcChatMessageReceipt.fromJson(f.data));
+        case 'getMessageList':
+          return this.onMessageList(f.data);
+        case 'revokeMessageList':
+          return this.onRevokeList(f.data);
+        case 'setBurnAfterReading': {
+          const s = burnSettingFromJson(f.data);
+          if (s.chat_no !== this.chatNo) return;
+          this.setBurnSeconds(s.status === '1' ? safeParesInt(s.expire_time) : 0);
+          return;
+        }
+      }
+    } catch {
+      // A malformed frame is dropped; what it changed before the fault stays.
+    }
+  }
+
+  private messagesOf(data: JsonMap): SotcChatMessageEntity[] {
+    const list = data.messageList;
+    if (list === undefined || list === null) return [];
+    if (!Array.isArray(list)) throw new TypeError('messageList is not a list');
+    return list.map((j) => {
+      if (!isJsonMap(j)) throw new TypeError('message is not an object');
+      return SotcChatMessageEntity.fromJson(j);
+    });
+  }
+
+  private onLinkChat(data: JsonMap): void {
+    if (!isJsonMap(data.leftInfo)) return;
+    const left = leftInfoFromJson(data.leftInfo);
+    if (this.chatType === ChatType.guestService && left.chat_no) this.chatNo = left.chat_no;
+    if (left.chat_no !== this.chatNo) return;
+    const messages = this.messagesOf(data);
+    if (!this._linkChatEntity) {
+      const users = isJsonMap(data.userMap) ? data.userMap : {};
+      const peer = ChatUserInfoEntity.fromJson(users[left.third_user_id ?? '']);
+      const official = chatEnv.officialAvatar();
+      if (official && peer.avatar === official) peer.avatar = '';
+      const own = ChatUserInfoEntity.fromJson(users[left.user_id ?? '']);
+      if (this.isOrderChat && isJsonMap(data.chatBurnAfterRead)) {
+        const b = data.chatBurnAfterRead[left.user_id ?? ''];
+        if (isJsonMap(b)) {
+          const s = burnSettingFromJson(b);
+          if (s.status === '1') this._secondOfBurnAfterRead = safeParesInt(s.expire_time);
+        }
+      }
+      for (const m of messages) {
+        this.addAttachInfo(m);
+        if (m.message_id) this.messageIndex.set(m.message_id, m);
+      }
+      this._linkChatEntity = { peerUser: peer, ownUser: own, messageList: messages };
+      this._linkChatStatus = LinkChatStatus.ready;
+      this.notify();
+    } else {
+      let changed = false;
+      for (let i = messages.length - 1; i >= 0; i--) {
+        this.addAttachInfo(messages[i]);
+        if (this.insertOrReplace(messages[i])) changed = true;
+      }
+      if (changed) this.notify();
+    }
+    this.scrollToOrderMessage();
+    void this.send(markReadFrame(this.kind, this.chatNo)).catch(() => undefined);
+  }
+
+  private scrollToOrderMessage(): void {
+    const id = this.payOrderId;
+    if (!id) return;
+    const list = this.messageEntityList;
+    const index = list.findIndex((m) => {
+      const info = m.orderInfo;
+      return (
+        info !== null && jsonText(info.pay_order_id) === id && m.contentMap?.order_status === '1'
+      );
+    });
+    if (index < 0) return;
+    this.payOrderId = null;
+    const target = list[index];
+    clock.setTimeout(() => {
+      if (this.ended) return;
+      this.scrollController?.scrollToIndex(index);
+      this.highlightMessageId = target.message_id;
+      this.notify();
+      clock.setTimeout(() => {
+        this.highlightMessageId = null;
+        this.notify();
+      }, 800);
+    }, 500);
+  }
+
+  private onReceipt(r: SotcChatMessageReceipt): void {
+    const m = r.msg_id ? this.messageIndex.get(r.msg_id) : undefined;
+    if (!m || !r.message_id) return;
+    this.messageIndex.delete(r.msg_id!);
+    m.message_id = r.message_id;
+    m.sendingStatus = ChatMessageSendingStatus.success;
+    this.messageIndex.set(r.message_id, m);
+    this.notify();
+  }
+
+  private onMessageList(data: JsonMap): void {
+    const messages = this.messagesOf(data);
+    let grew = false;
+    let changed = false;
+    for (const m of messages) {
+      if (m.type === '8') this.ports.fireOrderChanged();
+      if (m.chat_no !== this.chatNo || !this._linkChatEntity) continue;
+      const known = m.message_id !== null && this.messageIndex.has(m.message_id);
+      if (this.insertOrReplace(m)) {
+        if (known) changed = true;
+        else grew = true;
+      }
+    }
+    if (grew) void this.send(markReadFrame(this.kind, this.chatNo)).catch(() => undefined);
+    if (grew || changed) this.notify();
+  }
+
+  private onRevokeList(data: JsonMap): void {
+    let found = false;
+    for (const m of this.messagesOf(data)) {
+      const held = m.message_id ? this.messageIndex.get(m.message_id) : undefined;
+      if (held) {
+        held.isRevoked = true;
+        found = true;
+      }
+    }
+    if (found) this.notify();
+  }
+
+  /** Adds a message at the newest place, or takes its read and burn state; true when it changed. */
+  private insertOrReplace(m: SotcChatMessageEntity): boolean {
+    const list = this._linkChatEntity?.messageList;
+    if (!list || !m.message_id) return false;
+    const held = this.messageIndex.get(m.message_id);
+    if (!held) {
+      list.unshift(m);
+      this.messageIndex.set(m.message_id, m);
+      return true;
+    }
+    if (!m.isBurnAfterReadMessage && m.message_op_type === held.message_op_type) return false;
+    if (
+      m.getIsRead === held.getIsRead &&
+      m.read_time === held.read_time &&
+      m.message_op_type === held.message_op_type &&
+      m.expire_time === held.expire_time
+    ) {
+      return false;
+    }
+    held.is_read = m.is_read;
+    held.read_time = m.read_time;
+    held.message_op_type = m.message_op_type;
+    held.expire_time = m.expire_time;
+    return true;
+  }
+
+  private addAttachInfo(m: SotcChatMessageEntity): void {
+    if (!this.isOrderChat || !m.isSelf) return;
+    m.onclickRevoke = async () => {
+      await this.ports.revoke(m.message_id ?? '');
+      if (this.sessionOver) return;
+      m.isRevoked = true;
+      this.notify();
+    };
+  }
+
+  // ---- sending ----
+
+  private createNewMessage(type: '1' | '2'): SotcChatMessageEntity {
+    const m = new SotcChatMessageEntity();
+    m.type = type;
+    m.chat_no = this.chatNo;
+    m.sendingStatus = ChatMessageSendingStatus.pending;
+    m.user_id = this._linkChatEntity?.ownUser.user_id ?? null;
+    const now = new Date(clock.now());
+    m.sendingTime = now;
+    const secs = Math.floor(now.getTime() / 1000);
+    m.create_time = String(secs);
+    m.message_id = clientMessageId(secs, this.ports.random);
+    this.addAttachInfo(m);
+    return m;
+  }
+
+  /** Sends the given text or the input's; spaces only send nothing. */
+  sendTextMessage(text?: string): void {
+    const t = (text ?? this.inputText).trim();
+    if (t === '') return;
+    if (!this._linkChatEntity) {
+      this.sendLinkChatMessage();
+      return;
+    }
+    const m = this.createNewMessage('1');
+    m.content = t;
+    m.onclickResendMessage = () => {
+      this.removeMessage(m);
+      this.sendTextMessage(t);
+    };
+    this.insertOrReplace(m);
+    this.inputText = '';
+    this.notify();
+    this.commonSend(m, 1);
+  }
+
+  private removeMessage(m: SotcChatMessageEntity): void {
+    const list = this._linkChatEntity?.messageList;
+    if (!list) return;
+    const i = list.indexOf(m);
+    if (i >= 0) list.splice(i, 1);
+    if (m.message_id) this.messageIndex.delete(m.message_id);
+  }
+
+  private commonSend(m: SotcChatMessageEntity, chatType: 1 | 2): void {
+    const frame = sendMessageFrame(this.kind, {
+      chatType,
+      chatNo: this.chatNo,
+      content: m.content ?? '',
+      msgId: m.message_id ?? '',
+      burnSeconds: this._secondOfBurnAfterRead,
+    });
+    const clientId = m.message_id ?? '';
+    const fail = () => {
+      const held = this.messageIndex.get(clientId);
+      if (held && held.sendingStatus === ChatMessageSendingStatus.pending) {
+        held.sendingStatus = ChatMessageSendingStatus.faild;
+        this.notify();
+      }
+    };
+    let done = false;
+    const timer = clock.setTimeout(() => {
+      if (!done) fail();
+    }, SEND_TIMEOUT_MS);
+    this.send(frame).then(
+      () => {
+        done = true;
+        clock.clear(timer);
+      },
+      () => {
+        done = true;
+        clock.clear(timer);
+        fail();
+      },
+    );
+  }
+
+  /** Sends a newly picked picture, or an existing picture message again. */
+  sendPictureMessage(arg: { file?: Blob; message?: SotcChatMessageEntity }): void {
+    if (!this._linkChatEntity) return;
+    try {
+      if (arg.file) {
+        const m = this.createNewMessage('2');
+        m.imageFile = arg.file;
+        m.onclickResendImageMessage = () => this.sendPictureMessage({ message: m });
+        m.onclickReUploadImage = () => void this.uploadStep(m);
+        this.insertOrReplace(m);
+        this.notify();
+        void this.uploadStep(m);
+        return;
+      }
+      const m = arg.message;
+      if (!m) return;
+      m.sendingStatus = ChatMessageSendingStatus.pending;
+      this.notify();
+      if (m.content) this.commonSend(m, 2);
+      else void this.uploadStep(m);
+    } catch {
+      // A picture that cannot be sent stays as it is; the sweep fails it.
+    }
+  }
+
+  private async uploadStep(m: SotcChatMessageEntity): Promise<void> {
+    m.imageUploadFailed = false;
+    m.imageSendingProgress = 0;
+    this.notify();
+    try {
+      if (!m.imageFile) throw new Error(localiseString(sourceText('图片上传出错')));
+      const data = await this.ports.uploadPicture(m.imageFile, (sent, total) => {
+        m.imageSendingProgress = Math.min(0.99, total > 0 ? sent / total : 0);
+        this.notify();
+      });
+      if (this.sessionOver) return;
+      const url = isJsonMap(data) ? jsonText(data.url) : undefined;
+      if (!url) throw new Error(localiseString(sourceText('图片上传出错')));
+      m.content = url;
+      m.imageSendingProgress = 1;
+      this.notify();
+      this.sendPictureMessage({ message: m });
+    } catch {
+      m.imageUploadFailed = true;
+      this.notify();
+    }
+  }
+
+  private sendTimeoutSweep(): void {
+    if (!this._linkChatEntity) return;
+    let any = false;
+    for (const m of this.messageEntityList) {
+      if (
+        m.sendingTime &&
+        m.sendingStatus === ChatMessageSendingStatus.pending &&
+        // Whole seconds: a message fails between 11 and 21 s after it was made.
+        Math.floor((clock.now() - m.sendingTime.getTime()) / 1000) > SEND_TIMEOUT_MS / 1000
+      ) {
+        m.sendingStatus = ChatMessageSendingStatus.faild;
+        any = true;
+      }
+    }
+    if (any) this.notify();
+  }
+
+  // ---- read marks and burn-after-read ----
+
+  markOneMessageDidRead(m: SotcChatMessageEntity): void {
+    if (m.isSelf || !m.isBurnAfterReadMessage || m.getIsRead || !m.message_id) return;
+    m.read_time = String(Math.floor(chatEnv.serverNowMs() / 1000));
+    m.is_read = '1';
+    this.pendingReadMessageIds.add(m.message_id);
+    clock.clear(this.readTimer);
+    this.readTimer = clock.setTimeout(() => {
+      if (this.pendingReadMessageIds.size === 0) return;
+      const ids = [...this.pendingReadMessageIds];
+      this.pendingReadMessageIds = new Set();
+      void this.send(markReadByOneFrame(this.kind, this.chatNo, ids)).catch(() => undefined);
+    }, READ_MARK_DELAY_MS);
+  }
+
+  sendBurnAfterReadSetting(seconds: number): void {
+    void this.send(setBurnFrame(this.kind, this.chatNo, seconds)).catch(() => undefined);
+  }
+
+  private burnSweep(): void {
+    let n = 0;
+    for (const m of this.messageEntityList) if (m.isBurnAfterReadMessageTimeout) n++;
+    if (n === this.burnTimeoutCount) return;
+    this.burnTimeoutCount = n;
+    this.notify();
+  }
+
+  // ---- open orders ----
+
+  private async loadOrders(page: number, size: number): Promise<SotcOrderListItemEntity[]> {
+    if (!this.isOrderChat) return [];
+    const data = await this.ports.loadOrders(page, size, this.userId ?? '');
+    if (!Array.isArray(data)) throw new Error('error:data is not a list');
+    return data.map((j) => SotcOrderListItemEntity.fromJson(j));
+  }
+
+  initOrderListTimer(): void {
+    clock.clear(this.orderTimer);
+    const tick = () => {
+      if (!this.ended) void this.listBloc.refresh().catch(() => undefined);
+    };
+    this.orderTimer = clock.setInterval(tick, ORDER_TIMER_MS);
+    tick();
+  }
+
+  override dispose(): void {
+    if (this.ended) return;
+    this.socket.removeListener();
+    this.listBloc.dispose();
+    for (const r of this.removers.splice(0)) r();
+    for (const t of this.timers.splice(0)) clock.clear(t);
+    clock.clear(this.orderTimer);
+    this.ended = true;
+    super.dispose();
+  }
+}
