@@ -11,6 +11,31 @@ const Detail = lazyLinkPage(
   async () => (await import('./finance_product_detail_new_screen')).FinanceProductDetail,
 );
 
+const Deposit = lazyLinkPage(async () => {
+  const [screen, position] = await Promise.all([
+    import('./finance_recharge_withdraw_screen'),
+    import('./finance_position_detail_info'),
+  ]);
+  const Screen = screen.FinanceRechargeWithdrawScreen;
+  const Page = (a: Record<string, unknown>) => {
+    let held;
+    try {
+      held = a.position ? position.FinancePositionDetailInfo.fromJson(a.position) : null;
+    } catch {
+      held = null;
+    }
+    return (
+      <Screen
+        isDeposit={a.isRecharge !== false}
+        productId={text(a.productId ?? a.product_id)}
+        position={held}
+        fromPosition={a.flag === true}
+      />
+    );
+  };
+  return Page;
+});
+
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
@@ -21,3 +46,4 @@ registerLinkPage('FinanceProductAndPositionListScreen', (a) => (
 registerLinkPage('FinanceProductDetail', (a) => (
   <Detail productId={text(a.productId ?? a.product_id)} />
 ));
+registerLinkPage('FinanceRechargeWithdrawScreen', (a) => <Deposit {...a} />);

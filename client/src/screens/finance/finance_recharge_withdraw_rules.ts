@@ -11,6 +11,7 @@ import {
   removeTrailingZero,
   subtractStr,
 } from '../../shared/utils/decimal_string';
+import { sourceText } from '../../shared/config/language_util';
 import type { FinanceProductInfo } from './finance_product_info';
 
 /** The voucher members this screen reads. */
@@ -135,11 +136,13 @@ export function confirmRefusal(
   voucher: WealthVoucher | null | undefined,
 ): string | null {
   const total = decimalTryParse(isDeposit ? previewAmount(typed, voucher) : num(typed));
-  if (!total.gt(0)) return isDeposit ? '请输入存入金额' : '请输入取出金额';
+  if (!total.gt(0)) return isDeposit ? sourceText('请输入存入金额') : sourceText('请输入取出金额');
   if (!isDeposit) return null;
   // A missing limit reads 0: a product without a largest deposit takes none.
-  if (total.lt(decimalTryParse(num(p.min_amount)))) return '存款总额不能小于最小单笔限额';
-  if (total.gt(decimalTryParse(num(p.max_amount)))) return '存款总额不能大于最大单笔限额';
+  if (total.lt(decimalTryParse(num(p.min_amount))))
+    return sourceText('存款总额不能小于最小单笔限额');
+  if (total.gt(decimalTryParse(num(p.max_amount))))
+    return sourceText('存款总额不能大于最大单笔限额');
   return null;
 }
 
