@@ -56,7 +56,7 @@ addRoute('app', '/Publics/getFinanceProductInfo', productInfo);
 addRoute('uc', '/App/Finances/getProductInfo', (ctx) => {
   const userId = ctx.requireUser();
   const info = productInfo(ctx);
-  const voucher = bestVoucher(ctx.app, userId, ctx.params.product_id ?? '');
+  const voucher = bestVoucher(ctx.app, userId, ctx.params.product_id ?? '', ctx.params.lang ?? '');
   return voucher ? { ...info, voucher_info: voucher } : info;
 });
 

@@ -53,7 +53,7 @@ function ownPosition(ctx: RequestContext, userId: number): PositionRow {
 }
 
 addRoute('uc', '/App/Finances/getPositionInfo', (ctx) =>
-  positionRecord(ctx.app, ownPosition(ctx, ctx.requireUser()), true),
+  positionRecord(ctx.app, ownPosition(ctx, ctx.requireUser()), true, ctx.params.lang ?? ''),
 );
 
 function pageOf(params: Record<string, string>, sizeKey: string): { page: number; size: number } {
@@ -71,7 +71,7 @@ addRoute('uc', '/App/Finances/historyPositionList', (ctx) => {
     )
     .all(userId, size, (page - 1) * size) as PositionRow[];
   return {
-    list: rows.map((p) => positionRecord(ctx.app, p, false)),
+    list: rows.map((p) => positionRecord(ctx.app, p, false, ctx.params.lang ?? '')),
     page: String(page),
     pageSize: String(size),
   };
@@ -136,9 +136,9 @@ addRoute('uc', '/App/Finances/autoBuySwitch', (ctx) => {
 });
 
 /** A wealth voucher as the voucher lists and the product reply carry it. */
-export function voucherRecord(app: App, v: VoucherRow): Record<string, string> {
+export function voucherRecord(app: App, v: VoucherRow, lang = ''): Record<string, string> {
   const row = v.product_id ? productRow(app.db, v.product_id) : undefined;
-  const f = row ? productFields(app, row) : undefined;
+  const f = row ? productFields(app, row, lang) : undefined;
   return {
     uv_id: String(v.uv_id),
     voucher_type: '1',
@@ -172,11 +172,12 @@ export function bestVoucher(
   app: App,
   userId: number,
   productId: string,
+  lang = '',
 ): Record<string, string> | null {
   const list = usableVouchers(app, userId, productId);
   if (list.length === 0) return null;
   const best = list.reduce((b, v) => (dec(v.amount).gt(dec(b.amount)) ? v : b));
-  return voucherRecord(app, best);
+  return voucherRecord(app, best, lang);
 }
 
 addRoute('uc', '/UserVoucher/getList', (ctx) => {
@@ -186,7 +187,11 @@ addRoute('uc', '/UserVoucher/getList', (ctx) => {
   if (relation && !ID_RE.test(relation)) throw new ApiError(Status.badRequest, Msg.badParams);
   const list: Record<string, string>[] = [];
   if (types.includes('1')) {
-    list.push(...usableVouchers(ctx.app, userId, relation).map((v) => voucherRecord(ctx.app, v)));
+    list.push(
+      ...usableVouchers(ctx.app, userId, relation).map((v) =>
+        voucherRecord(ctx.app, v, ctx.params.lang ?? ''),
+      ),
+    );
   }
   if (types.includes('2') && !relation) {
     const rows = ctx.app.db

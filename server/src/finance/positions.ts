@@ -52,8 +52,8 @@ export interface VoucherRow {
 export const precisionOf = (itemId: string): number => seedItem(itemId)?.precision ?? 8;
 
 /** The fixed fields of a product record (rates, limits, coin). */
-export function productFields(app: App, row: ProductRow): Record<string, string> {
-  const r = productRecord(app.db, row, '');
+export function productFields(app: App, row: ProductRow, lang = ''): Record<string, string> {
+  const r = productRecord(app.db, row, lang);
   return Object.fromEntries(
     Object.entries(r).filter(([, v]) => typeof v === 'string') as [string, string][],
   );
@@ -345,10 +345,11 @@ export function positionRecord(
   app: App,
   p: PositionRow,
   withTurnover: boolean,
+  lang = '',
 ): Record<string, unknown> {
   const now = nowSeconds();
   const row = productRow(app.db, p.product_id);
-  const f = row ? productFields(app, row) : ({} as Record<string, string>);
+  const f = row ? productFields(app, row, lang) : ({} as Record<string, string>);
   const places = precisionOf(p.item_id);
   const rate = dec(p.annual_rate);
   const amount = dec(p.amount);
