@@ -226,3 +226,42 @@ describe('payouts', () => {
     checkBooks();
   });
 });
+
+describe('the books under random activity', () => {
+  it('keeps every coin summing to zero and each finance balance equal to its positions', async () => {
+    let seed = 7;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let step = 0; step < 40; step++) {
+      const who = rand(3);
+      const op = rand(4);
+      if (op === 0) {
+        await buy({ product_id: rand(2) === 0 ? FLEX : TERM, num: String(100 + rand(400)) }, who);
+      } else if (op === 1) {
+        const mine = app.db
+          .prepare('SELECT ufp_id, amount FROM finance_positions WHERE user_id = ? AND closed = 0')
+          .all(users[who]!.id) as Array<{ ufp_id: number; amount: string }>;
+        const p = mine[rand(Math.max(1, mine.length))];
+        if (p)
+          await call(
+            '/App/Finances/sell',
+            { ufp_id: String(p.ufp_id), num: String(1 + rand(200)) },
+            who,
+          );
+      } else if (op === 2) {
+        const v = await control('/api/_test/finance_voucher', {
+          login_name: users[who]!.name,
+          item_id: USDT,
+          amount: String(1 + rand(50)),
+          valid_period: String(rand(3)),
+        });
+        await buy({ product_id: FLEX, num: '10', uv_id: String(v.data.uv_id) }, who);
+      } else {
+        advanceClock(app, (1 + rand(30)) * 3600_000);
+      }
+      checkBooks();
+    }
+  });
+});
