@@ -47,3 +47,15 @@ registerLinkPage('FinanceProductDetail', (a) => (
   <Detail productId={text(a.productId ?? a.product_id)} />
 ));
 registerLinkPage('FinanceRechargeWithdrawScreen', (a) => <Deposit {...a} />);
+
+const Position = lazyLinkPage(
+  async () => (await import('./finance_position_detail_screen')).FinancePositionDetailScreen,
+);
+// A notification names the holding "ufp_id" and its coin "item_id"; the app's own pages camelCase.
+registerLinkPage('FinancePositionDetailScreen', (a) => (
+  <Position
+    ufpId={text(a.ufpId ?? a.ufp_id)}
+    itemId={text(a.itemId ?? a.item_id)}
+    isHistory={a.isHistory === true}
+  />
+));
