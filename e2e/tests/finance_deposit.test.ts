@@ -93,7 +93,7 @@ describe('wealth deposits', () => {
   }
 
   it(
-    'deposits 100 USDT from spot after the password, earns the day’s interest and takes a voucher',
+    'deposits 100 USDT from spot after the password, opens the holding, withdraws 30, earns the day’s interest and takes a voucher',
     { timeout: 180_000 },
     async () => {
       const { page, errors, id, email } = await depositor();
@@ -108,16 +108,36 @@ describe('wealth deposits', () => {
       await confirmAndPay(page);
       await page.getByText(shown('存入成功')).waitFor();
       await shot(page, 'deposit_done.png');
-      await tap(page.getByTestId('alert-cancel'));
+      // "查看持仓" opens the new holding.
+      await tap(page.getByTestId('alert-confirm'));
+      const holding = page.getByTestId('finance-position').last();
       await expect
-        .poll(() => positions(id))
-        .toEqual([{ product_id: '1', amount: '100', voucher_amount: '0' }]);
+        .poll(() => holding.getByTestId('finance-position-amount').innerText())
+        .toBe('100');
+      expect(positions(id)).toEqual([{ product_id: '1', amount: '100', voucher_amount: '0' }]);
       expect(spot(id).available).toBe('9900');
+      await shot(page, 'position_new.png');
 
-      // Two days on the server's clock: the day after the deposit pays interest on the 100.
+      // Withdraws 30 back to spot; the holding reloads on return.
+      const before = Number(spot(id).available);
+      await tap(page.getByTestId('finance-position-withdraw'));
+      await page.getByTestId('finance-rw-amount').waitFor();
+      await typeAmount(page, '30');
+      await tap(page.getByRole('button', { name: shown('确定@', ['取出']) }));
+      await page.getByText(shown('取出成功')).waitFor();
+      await shot(page, 'withdraw_done.png');
+      await tap(page.getByTestId('alert-cancel'));
+      await expect.poll(() => Number(spot(id).available)).toBe(before + 30);
+      await expect
+        .poll(() => holding.getByTestId('finance-position-amount').innerText())
+        .toBe('70');
+      await tap(holding.getByTestId('finance-position-tab-3'));
+      await holding.getByTestId('finance-record-line').first().waitFor();
+      await shot(page, 'position_withdrawn.png');
+
+      // Two days on the server's clock: the next day pays interest on the 70 held.
       await testControl(env.server, 'clock', { advance_ms: 2 * 86_400_000 });
-      await expect.poll(() => Number(positions(id)[0]!.amount)).toBeGreaterThan(100);
-
+      await expect.poll(() => Number(positions(id)[0]!.amount)).toBeGreaterThan(70);
       // A voucher of this product is offered on the next deposit and counts into the total.
       await testControl(env.server, 'finance_voucher', {
         login_name: email,

@@ -408,6 +408,7 @@ export function FinancePositionDetailScreen({
             type="button"
             className={styles.backButton}
             aria-label={localiseString('返回')}
+            data-testid="finance-position-back"
             onClick={() => {
               if (nav.canPop) {
                 nav.pop();
