@@ -381,7 +381,11 @@ const MESSAGES = {
     'The deposit total cannot exceed the largest single deposit',
     '存款總額不能大於最大單筆限額',
   ],
-  financeQuotaShort: ['产品剩余额度不足', 'Not enough quota left in this product', '產品剩餘額度不足'],
+  financeQuotaShort: [
+    '产品剩余额度不足',
+    'Not enough quota left in this product',
+    '產品剩餘額度不足',
+  ],
   financeNoWithdraw: ['该持仓不可取出', 'This holding cannot be withdrawn', '該持倉不可取出'],
   financeWithdrawAbove: [
     '取出金额超过可取金额',
