@@ -14,19 +14,6 @@ onAccountCreated((db, userId) => openFirstDay(db, userId));
 
 addRoute('uc', '/App/Analysis/assets', (ctx) => analysisOf(ctx.app, ctx.requireUser(), ctx.params));
 
-function page(params: Record<string, string>, sizeKey: string): { page: number; size: number } {
-  const n = (v: string | undefined, d: number, max: number) =>
-    /^\d{1,6}$/.test(v ?? '') ? Math.min(Math.max(Number(v), 1), max) : d;
-  return { page: n(params.page, 1, 100_000), size: n(params[sizeKey], 50, 100) };
-}
-
-// Closed wealth positions: none until the wealth area keeps them.
-addRoute('uc', '/App/Finances/historyPositionList', (ctx) => {
-  ctx.requireUser();
-  const { page: p, size } = page(ctx.params, 'pageSize');
-  return { list: [], page: String(p), pageSize: String(size) };
-});
-
 setMergeModule('assetsNewInfo', {
   needsUser: true,
   answer: (ctx, userId) => noticesOf(ctx.app.db, userId),

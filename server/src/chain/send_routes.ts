@@ -1,3 +1,4 @@
+import { payingHoldings } from '../finance/position_routes';
 import type { App } from '../core/app_context';
 import { ceilAt, dec, isPlainDecimal, txt } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
@@ -74,7 +75,13 @@ addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
         },
       ];
     });
-  return { over_balance, demand_deposit: [], fixed_deposit: [], quant_fix: [] };
+  // A holding pays by what it takes of its own coin, at the same prices as a spot coin.
+  const holdings = payingHoldings(ctx.app, a.id, itemId, (held) => {
+    const price = prices.usdtPrice(held);
+    if (price.isZero()) return null;
+    return txt(held === itemId ? dec(amount) : ceilAt(value.div(price), precisionOf(held)));
+  });
+  return { over_balance, ...holdings };
 });
 
 addRightInfoCounter('assets_progress', (ctx, userId) => withdrawalsInProgress(ctx.app, userId));

@@ -370,6 +370,28 @@ const MESSAGES = {
   financeStart: ['募集开始', 'Raise starts', '募集開始'],
   financeStop: ['募集结束', 'Raise ended', '募集結束'],
   financeEnd: ['产品到期', 'Maturity', '產品到期'],
+  financeClosed: ['该产品暂不可存入', 'This product takes no deposits now', '該產品暫不可存入'],
+  financeBelowMin: [
+    '存款总额不能小于最小单笔限额',
+    'The deposit total cannot be below the least single deposit',
+    '存款總額不能小於最小單筆限額',
+  ],
+  financeAboveMax: [
+    '存款总额不能大于最大单笔限额',
+    'The deposit total cannot exceed the largest single deposit',
+    '存款總額不能大於最大單筆限額',
+  ],
+  financeQuotaShort: [
+    '产品剩余额度不足',
+    'Not enough quota left in this product',
+    '產品剩餘額度不足',
+  ],
+  financeNoWithdraw: ['该持仓不可取出', 'This holding cannot be withdrawn', '該持倉不可取出'],
+  financeWithdrawAbove: [
+    '取出金额超过可取金额',
+    'The amount exceeds what can be withdrawn',
+    '取出金額超過可取金額',
+  ],
   // ---- OTC market ----
   otcAdvertGone: [
     '广告不存在或已下架',

@@ -8,6 +8,7 @@ import { coins } from '../static_tables/seed/coins';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { ICO_PAGE, ICO_SCRIPT } from './ico_page';
 import './schema';
+import { bestVoucher } from './position_routes';
 import {
   applyStatusMoves,
   histories,
@@ -53,8 +54,10 @@ function productInfo(ctx: RequestContext) {
 
 addRoute('app', '/Publics/getFinanceProductInfo', productInfo);
 addRoute('uc', '/App/Finances/getProductInfo', (ctx) => {
-  ctx.requireUser();
-  return productInfo(ctx);
+  const userId = ctx.requireUser();
+  const info = productInfo(ctx);
+  const voucher = bestVoucher(ctx.app, userId, ctx.params.product_id ?? '', ctx.params.lang ?? '');
+  return voucher ? { ...info, voucher_info: voucher } : info;
 });
 
 /** The public facts of an ICO product, for the help page's "ico-info" view. */

@@ -11,6 +11,31 @@ const Detail = lazyLinkPage(
   async () => (await import('./finance_product_detail_new_screen')).FinanceProductDetail,
 );
 
+const Deposit = lazyLinkPage(async () => {
+  const [screen, position] = await Promise.all([
+    import('./finance_recharge_withdraw_screen'),
+    import('./finance_position_detail_info'),
+  ]);
+  const Screen = screen.FinanceRechargeWithdrawScreen;
+  const Page = (a: Record<string, unknown>) => {
+    let held;
+    try {
+      held = a.position ? position.FinancePositionDetailInfo.fromJson(a.position) : null;
+    } catch {
+      held = null;
+    }
+    return (
+      <Screen
+        isDeposit={a.isRecharge !== false}
+        productId={text(a.productId ?? a.product_id)}
+        position={held}
+        fromPosition={a.flag === true}
+      />
+    );
+  };
+  return Page;
+});
+
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
@@ -20,4 +45,17 @@ registerLinkPage('FinanceProductAndPositionListScreen', (a) => (
 // Links name the product "product_id"; the app's own pages "productId".
 registerLinkPage('FinanceProductDetail', (a) => (
   <Detail productId={text(a.productId ?? a.product_id)} />
+));
+registerLinkPage('FinanceRechargeWithdrawScreen', (a) => <Deposit {...a} />);
+
+const Position = lazyLinkPage(
+  async () => (await import('./finance_position_detail_screen')).FinancePositionDetailScreen,
+);
+// A notification names the holding "ufp_id" and its coin "item_id"; the app's own pages camelCase.
+registerLinkPage('FinancePositionDetailScreen', (a) => (
+  <Position
+    ufpId={text(a.ufpId ?? a.ufp_id)}
+    itemId={text(a.itemId ?? a.item_id)}
+    isHistory={a.isHistory === true}
+  />
 ));

@@ -1,0 +1,165 @@
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../../server/src/account/passwords';
+import { ledgerOf, userAccount } from '../../server/src/ledger/api';
+import { swipeTo, tap } from '../support/finger';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { pictureShooter, unexpected } from '../support/pictures';
+import { loginDriver } from './login_support';
+import { shown } from './texts';
+
+const shot = pictureShooter('finance');
+const USDT = '10007';
+const PAY = '135790';
+
+interface HostWindow {
+  __velmoraHost?: { callFromHost(method: string, args: unknown): Promise<void> };
+}
+
+describe('wealth deposits', () => {
+  const env = useServerAndBrowser();
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+  const db = () => env.server.app.db;
+  beforeAll(async () => {
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'wallet', 'quotes', 'trade', 'assets'],
+    });
+  });
+
+  async function depositor(): Promise<{ page: Page; errors: string[]; id: number; email: string }> {
+    const email = `fin${Date.now()}@example.com`;
+    const opened = await driver.open('#register', 812);
+    await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
+    await driver.registerByEmail(opened.page, email, 'abc123');
+    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
+    const digest = createHash('md5').update(PAY).digest('hex');
+    db()
+      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
+      .run(await hashPassword(digest), email);
+    const { id } = db().prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+      id: number;
+    };
+    await opened.page.goto(env.server.url);
+    await opened.page.reload();
+    await opened.page.getByTestId('tab-bar').waitFor();
+    return { ...opened, id, email };
+  }
+
+  const spot = (id: number) => ledgerOf(env.server.app).balance(userAccount(id, 'spot', USDT));
+  const positions = (id: number) =>
+    db()
+      .prepare('SELECT product_id, amount, voucher_amount FROM finance_positions WHERE user_id = ?')
+      .all(id) as Array<{ product_id: string; amount: string; voucher_amount: string }>;
+
+  async function openDeposit(page: Page, cell: string, content: string): Promise<void> {
+    await page.evaluate(
+      (a) => (window as unknown as HostWindow).__velmoraHost!.callFromHost('finance', a),
+      null,
+    );
+    const hub = page.getByTestId('finance-hub').last();
+    await hub.waitFor();
+    const target = hub.getByTestId('finance-page-0').getByTestId(cell);
+    await target.waitFor({ state: 'attached' });
+    await swipeTo(target);
+    await tap(target);
+    const detail = page.locator('section[data-route="FinanceProductDetail"]').last();
+    await detail.getByTestId(content).waitFor();
+    await tap(detail.getByTestId('finance-deposit').getByRole('button'));
+    await page.getByTestId('finance-rw-preview').waitFor();
+  }
+
+  async function typeAmount(page: Page, text: string): Promise<void> {
+    const field = page.getByTestId('finance-rw-amount');
+    await tap(field);
+    await field.fill(text);
+  }
+
+  /** The confirm button, the payment sheet's own confirm and the payment password. */
+  async function confirmAndPay(page: Page): Promise<void> {
+    await tap(page.getByRole('button', { name: shown('确定@', ['存入']) }));
+    const sheet = page.getByTestId('trade-widget');
+    await sheet.waitFor();
+    await tap(sheet.getByRole('button').last());
+    const dialog = page.getByTestId('pay-pwd-alert');
+    await dialog.waitFor();
+    await tap(dialog.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type(PAY);
+  }
+
+  it(
+    'deposits 100 USDT from spot after the password, opens the holding, withdraws 30, earns the day’s interest and takes a voucher',
+    { timeout: 180_000 },
+    async () => {
+      const { page, errors, id, email } = await depositor();
+      await openDeposit(page, 'finance-cell-1', 'finance-flexible');
+      await shot(page, 'deposit_empty.png');
+      // Nothing typed: the check refuses before anything is sent.
+      await tap(page.getByRole('button', { name: shown('确定@', ['存入']) }));
+      await page.getByText(shown('请输入存入金额')).waitFor();
+      await typeAmount(page, '100');
+      await expect.poll(() => page.getByTestId('finance-rw-total').innerText()).toBe('100 USDT');
+      await shot(page, 'deposit_filled.png');
+      await confirmAndPay(page);
+      await page.getByText(shown('存入成功')).waitFor();
+      await shot(page, 'deposit_done.png');
+      // "查看持仓" opens the new holding.
+      await tap(page.getByTestId('alert-confirm'));
+      const holding = page.getByTestId('finance-position').last();
+      await expect
+        .poll(() => holding.getByTestId('finance-position-amount').innerText())
+        .toBe('100');
+      expect(positions(id)).toEqual([{ product_id: '1', amount: '100', voucher_amount: '0' }]);
+      expect(spot(id).available).toBe('9900');
+      await shot(page, 'position_new.png');
+
+      // Withdraws 30 back to spot; the holding reloads on return.
+      const before = Number(spot(id).available);
+      await tap(page.getByTestId('finance-position-withdraw'));
+      await page.getByTestId('finance-rw-amount').waitFor();
+      await typeAmount(page, '30');
+      await tap(page.getByRole('button', { name: shown('确定@', ['取出']) }));
+      await page.getByText(shown('取出成功')).waitFor();
+      await shot(page, 'withdraw_done.png');
+      await tap(page.getByTestId('alert-cancel'));
+      await expect.poll(() => Number(spot(id).available)).toBe(before + 30);
+      await expect
+        .poll(() => holding.getByTestId('finance-position-amount').innerText())
+        .toBe('70');
+      await tap(holding.getByTestId('finance-position-tab-3'));
+      await holding.getByTestId('finance-record-line').first().waitFor();
+      await shot(page, 'position_withdrawn.png');
+
+      // Two days on the server's clock: the next day pays interest on the 70 held.
+      await testControl(env.server, 'clock', { advance_ms: 2 * 86_400_000 });
+      await expect.poll(() => Number(positions(id)[0]!.amount)).toBeGreaterThan(70);
+      // A voucher of this product is offered on the next deposit and counts into the total.
+      await testControl(env.server, 'finance_voucher', {
+        login_name: email,
+        item_id: USDT,
+        amount: '50',
+        product_id: '1',
+      });
+      await page.goto(env.server.url);
+      await page.getByTestId('tab-bar').waitFor();
+      await openDeposit(page, 'finance-cell-1', 'finance-flexible');
+      await page.getByTestId('finance-rw-voucher').waitFor();
+      await typeAmount(page, '100');
+      await expect.poll(() => page.getByTestId('finance-rw-total').innerText()).toBe('150 USDT');
+      await shot(page, 'deposit_voucher.png');
+      await confirmAndPay(page);
+      await page.getByText(shown('存入成功')).waitFor();
+      await tap(page.getByTestId('alert-cancel'));
+      // The flexible product keeps one position: the 100 and the 50 voucher join it.
+      await expect.poll(() => positions(id)[0]!.voucher_amount).toBe('50');
+      expect(positions(id)).toHaveLength(1);
+      expect(unexpected(errors)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
