@@ -119,7 +119,13 @@ export function checkNewPlan(params: Record<string, string>): NewPlan {
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
     refuse(fillText(Msg.badParam, 'to_item_conf'));
-  const entries = Object.entries(parsed as Record<string, unknown>);
+  // A plain parse sorts integer-like keys; the user's coin order is the order of the text.
+  const map = parsed as Record<string, unknown>;
+  const order = [...(params.to_item_conf ?? '').matchAll(/"(\d{1,10})"\s*:/g)].map((m) => m[1]!);
+  if (order.length !== Object.keys(map).length || new Set(order).size !== order.length)
+    refuse(fillText(Msg.badParam, 'to_item_conf'));
+  const entries = order.map((k): [string, unknown] => [k, map[k]]);
+  if (entries.some(([, v]) => v === undefined)) refuse(fillText(Msg.badParam, 'to_item_conf'));
   if (entries.length === 0) refuse(Msg.strategyCoinsEmpty);
   if (entries.length > MAX_COINS) refuse(Msg.strategyCoinsTooMany);
   const limits = tradeLimits();
@@ -176,8 +182,7 @@ export function createPlan(app: App, userId: number, plan: NewPlan): PlanRow {
   const now = serverClock.now();
   const sec = Math.floor(now / 1000);
   return db.transaction(() => {
-    const conf: Record<string, string> = {};
-    for (const [id, amount] of plan.conf) conf[id] = amount;
+    const confText = `{${plan.conf.map(([id, a]) => `${JSON.stringify(id)}:${JSON.stringify(a)}`).join(',')}}`;
     const r = db
       .prepare(
         `INSERT INTO strategy_plans (user_id, name, to_item_conf, symbol_ids, cycle_trade_amount,
@@ -187,7 +192,7 @@ export function createPlan(app: App, userId: number, plan: NewPlan): PlanRow {
       .run(
         userId,
         plan.name,
-        JSON.stringify(conf),
+        confText,
         plan.conf.map(([id]) => id).join(','),
         plan.total,
         plan.cycle.mode,
@@ -249,11 +254,13 @@ export function runPlan(app: App, key: string): void {
 function buyCoins(app: App, plan: PlanRow, due: number): void {
   const engine = spotOf(app);
   const conf = JSON.parse(plan.to_item_conf) as Record<string, string>;
+  const order = plan.symbol_ids.split(',');
   const save = app.db.prepare(
     `INSERT INTO strategy_trades (usrbp_id, due_at, symbol_id, trust_id, failure)
        VALUES (?, ?, ?, ?, ?)`,
   );
-  for (const [symbolId, amount] of Object.entries(conf)) {
+  for (const symbolId of order) {
+    const amount = conf[symbolId] ?? '0';
     try {
       // The order is the plan owner's own: the engine checks and moves only that user's balance.
       const o = engine.place(plan.user_id, {
