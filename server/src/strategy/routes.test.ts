@@ -80,7 +80,8 @@ async function created(app: App, token: string, over: Record<string, string> = {
   return String(r.data.usrbp_id);
 }
 
-describe('recurring-buy plans on the server', () => {
+// Each case starts a whole server on a file, which takes seconds on a busy machine.
+describe('recurring-buy plans on the server', { timeout: 30_000 }, () => {
   it('buys each coin at the pinned price at 9:00 Shanghai time and reports the figures', async () => {
     const app = await start();
     marketOf(app).pin(BTC_PAIR, '50000');

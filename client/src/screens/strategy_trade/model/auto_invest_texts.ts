@@ -44,7 +44,7 @@ export function amountProblem(
 export function defaultPlanName(itemIds: readonly string[]): string {
   const names = itemIds.slice(0, 3).map((id) => StaticTableSerivices.getCoinNameByItemId(id));
   const more = itemIds.length >= 4 ? localiseString('等') : '';
-  return `${names.join('、')}${more}${localiseString('定投策略')}`;
+  return `${names.join(localiseString('、'))}${more}${localiseString('定投策略')}`;
 }
 
 /** A fraction as a percentage with two places, "+" unless the text carries "-". */
