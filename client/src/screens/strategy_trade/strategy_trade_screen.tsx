@@ -238,7 +238,7 @@ export function AutoInvestScreen() {
 export function StrategyTradeScreen() {
   const help = localiseString('autoinvest_zendesk');
   return (
-    <KeyboardDissmissable>
+    <KeyboardDissmissable className={styles.fill}>
       <div className={styles.page} data-testid="strategy-trade-screen">
         <AppBar title={localiseString('策略交易')} themeColor="#fff" />
         <div className={styles.panel}>
