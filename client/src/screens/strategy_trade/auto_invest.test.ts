@@ -349,6 +349,25 @@ describe('the detail record and its trades', () => {
     ]);
   });
 
+  it('ends the pull-down and the pull-up when the trade load fails', async () => {
+    const { post } = fakePost({
+      autoInvestDetail: [{ usrbp_id: '9' }],
+      autoInvestHistoryList: [rows(50), new Error('down')],
+    });
+    const bloc = new AutoInvestDetailBloc('9', post);
+    await flush();
+    const states: string[] = [];
+    const footer = {
+      loadComplete: () => states.push('complete'),
+      loadNoData: () => states.push('noMore'),
+      loadFailed: () => states.push('failed'),
+    };
+    await bloc.pullUp(footer);
+    await bloc.pullDown(footer);
+    expect(states).toEqual(['failed']);
+    expect(bloc.trades).toHaveLength(50);
+  });
+
   it('turns to the failed state when a reload fails, keeping the detail held', async () => {
     const { post } = fakePost({ autoInvestDetail: [{ usrbp_id: '9' }, new Error('down')] });
     const bloc = new AutoInvestDetailBloc('9', post);

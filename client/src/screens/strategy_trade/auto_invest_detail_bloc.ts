@@ -13,6 +13,13 @@ function tradeRows(data: unknown): CoinOrderEntity[] {
   return list.map((j) => CoinOrderEntity.fromJson(j));
 }
 
+/** The load-more footer's states the trade loads set. */
+export interface TradeFooter {
+  loadComplete(): void;
+  loadNoData(): void;
+  loadFailed(): void;
+}
+
 export class AutoInvestDetailBloc extends RetryFaildBloc {
   selectedTab = 0;
   detail: AutoInvestDetailEntity | null = null;
@@ -72,6 +79,29 @@ export class AutoInvestDetailBloc extends RetryFaildBloc {
       page: String(page),
       page_size: String(TRADE_PAGE_SIZE),
     });
+  }
+
+  /**
+   * The pull-down: the detail, then the first trade page. A failed trade load still ends the
+   * gesture (the trades stay as they were) instead of leaving the indicator running.
+   */
+  async pullDown(footer: TradeFooter): Promise<void> {
+    await this.fetchDetail();
+    try {
+      if (!(await this.fetchHistory())) footer.loadNoData();
+    } catch {
+      // nothing more to do: the refresh list ends the pull when this returns
+    }
+  }
+
+  /** The pull-up: the next page; a failure puts the footer in its failed state, not loading on. */
+  async pullUp(footer: TradeFooter): Promise<void> {
+    try {
+      if (await this.loadMoreHistory()) footer.loadComplete();
+      else footer.loadNoData();
+    } catch {
+      footer.loadFailed();
+    }
   }
 
   changeTab(index: number): void {

@@ -246,22 +246,6 @@ export function AutoInvestDetailScreen({ usrbpId }: { usrbpId: string }) {
     },
     [bloc, refresh],
   );
-  const onRefresh = async () => {
-    await bloc.fetchDetail();
-    try {
-      if (!(await bloc.fetchHistory())) refresh.loadNoData();
-    } catch {
-      // A failed trade load still ends the pull: the trades stay as they were.
-    }
-  };
-  const onLoading = async () => {
-    try {
-      if (await bloc.loadMoreHistory()) refresh.loadComplete();
-      else refresh.loadNoData();
-    } catch {
-      refresh.loadFailed();
-    }
-  };
   const d = bloc.detail;
   return (
     <div className={styles.page} data-testid="auto-invest-detail-screen">
@@ -271,8 +255,8 @@ export function AutoInvestDetailScreen({ usrbpId }: { usrbpId: string }) {
           <RetryFaildHandler bloc={bloc}>
             <RefreshList
               controller={refresh}
-              onRefresh={onRefresh}
-              onLoading={bloc.selectedTab === 2 ? onLoading : undefined}
+              onRefresh={() => bloc.pullDown(refresh)}
+              onLoading={bloc.selectedTab === 2 ? () => bloc.pullUp(refresh) : undefined}
               testId="auto-invest-detail-scroll"
             >
               {d && <Header bloc={bloc} detail={d} />}
