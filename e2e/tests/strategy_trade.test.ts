@@ -194,4 +194,28 @@ describe('recurring-buy plans: create, run, read, rename, stop and share', () =>
       expect(unexpected(errors)).toEqual([]);
     },
   );
+
+  it(
+    'reaches the whole form and the plan tabs with a finger at 375 × 667',
+    { timeout: 120_000 },
+    async () => {
+      const email = `plan.small.${Date.now()}@example.com`;
+      const { page, errors } = await driver.open('#register', 667);
+      await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+        await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+      });
+      await driver.registerByEmail(page, email, 'abc123');
+      await driver.loginWithSentCode(page, email, 'abc123', email);
+      await openStrategy(page);
+      const rule = page.getByTestId('auto-invest-rule');
+      await tap(rule.getByRole('button', { name: shown('我知道了') }));
+      await rule.waitFor({ state: 'detached' });
+      await swipeTo(page.getByRole('button', { name: shown('创建策略') }));
+      await swipeTo(page.getByTestId('plans-tab-1'));
+      await shot(page, 'form_667.png');
+      // With no plan the tabs read 0 and the list says so.
+      expect(await page.getByTestId('plans-tab-0').innerText()).toMatch(/\D0\D/);
+      expect(unexpected(errors)).toEqual([]);
+    },
+  );
 });
