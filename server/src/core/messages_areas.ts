@@ -180,4 +180,17 @@ export const AREA_MESSAGES = {
   maxBailWrong: ['请输入保证金使用上限', 'Please enter the margin cap', '請輸入保證金使用上限'],
   limitRateWrong: ['止盈止损比例错误', 'Invalid take-profit or stop-loss rate', '止盈止損比例錯誤'],
   followMissing: ['未跟随该交易员', 'You are not following this trader', '未跟隨該交易員'],
+  // ---- recurring-buy plans ----
+  strategyNameEmpty: ['请输入策略名称', 'Please enter a strategy name', '請輸入策略名稱'],
+  strategyNameRule: [
+    '策略名称需为2-40个字符，支持中英文、数字',
+    'The strategy name must be 2-40 characters: Chinese, English letters or digits',
+    '策略名稱需為2-40個字符，支持中英文、數字',
+  ],
+  strategyCoinsEmpty: ['请先添加币种', 'Please add a coin first', '請先添加幣種'],
+  strategyCoinsTooMany: ['最多只能选择10个', 'You can choose at most 10', '最多只能選擇10個'],
+  strategyAmountBelow: ['最少金额为@', 'The minimum amount is @', '最少金額為@'],
+  strategyAmountAbove: ['最多金额为@', 'The maximum amount is @', '最多金額為@'],
+  strategyZoneUnknown: ['时区无效', 'Unknown time zone', '時區無效'],
+  strategyMissing: ['策略不存在', 'The strategy does not exist', '策略不存在'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;

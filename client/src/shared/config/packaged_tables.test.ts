@@ -75,6 +75,9 @@ describe('packaged language tables', () => {
 const sameAsEnglishEverywhere = [
   'margintrade_zendesk',
   'report_zendesk',
+  'autoinvest_zendesk',
+  // the list separator, a comma as in English
+  '、',
   '谷歌',
   '谷歌验证',
   '@谷歌验证',
