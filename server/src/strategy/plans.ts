@@ -18,6 +18,13 @@ export const USDT_ITEM = '10007';
 export const MAX_COINS = 10;
 /** The name rule shown to the user: CJK ideographs, ASCII letters, digits and "-", 2 to 40. */
 export const PLAN_NAME = /^[\u4e00-\u9fa5A-Za-z0-9-]{2,40}$/;
+/**
+ * A new plan keeps the name the form composed unless the user renamed it: coin names joined by
+ * "、" with the translated "等" and "定投策略", which may hold spaces or a full stop in other
+ * languages. Those names are taken as they come (letters, digits, marks, spaces, "、", ".", "-");
+ * a name the user typed passed the rename rule in the form already.
+ */
+const COMPOSED_NAME = /^[\p{L}\p{N}\p{M} 、.-]{1,80}$/u;
 export const RUN_JOB = 'strategy_run';
 
 export interface PlanRow {
@@ -110,7 +117,7 @@ export interface NewPlan {
 export function checkNewPlan(params: Record<string, string>): NewPlan {
   const name = (params.name ?? '').trim();
   if (!name) refuse(Msg.strategyNameEmpty);
-  if (!PLAN_NAME.test(name)) refuse(Msg.strategyNameRule);
+  if (!PLAN_NAME.test(name) && !COMPOSED_NAME.test(name)) refuse(Msg.strategyNameRule);
   let parsed: unknown;
   try {
     parsed = JSON.parse(params.to_item_conf ?? '');

@@ -178,9 +178,9 @@ describe('recurring-buy plans on the server', { timeout: 30_000 }, () => {
     const token = user(app);
     const eleven = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [String(i + 1), '20']));
     const cases: Array<[Record<string, string>, string]> = [
-      [{ name: 'a b' }, '策略名称需为2-40个字符，支持中英文、数字'],
+      [{ name: '<b>x</b>' }, '策略名称需为2-40个字符，支持中英文、数字'],
       [{ name: '   ' }, '请输入策略名称'],
-      [{ name: 'x'.repeat(41) }, '策略名称需为2-40个字符，支持中英文、数字'],
+      [{ name: 'x'.repeat(81) }, '策略名称需为2-40个字符，支持中英文、数字'],
       [{ to_item_conf: JSON.stringify({ [BTC_PAIR]: '9' }) }, '最少金额为10'],
       [{ to_item_conf: JSON.stringify({ [BTC_PAIR]: '100001' }) }, '最多金额为100000'],
       [{ to_item_conf: JSON.stringify({ [BTC_PAIR]: '20.5' }) }, '参数错误: to_item_conf'],
@@ -199,7 +199,9 @@ describe('recurring-buy plans on the server', { timeout: 30_000 }, () => {
       });
       expect(r.msg, JSON.stringify(over)).toBe(msg);
     }
-    expect(await created(app, token, { name: '定投-1' })).toBeTruthy();
+    // typed names pass the rename rule; the names the form composes are taken as they come
+    for (const name of ['定投-1', 'BTC、ETH、SOL等定投策略', 'BTC、ETH Recurring buy'])
+      expect(await created(app, token, { name }), name).toBeTruthy();
   });
 
   it('stops and renames only the caller’s own plans', async () => {
