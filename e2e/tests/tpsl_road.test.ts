@@ -74,7 +74,10 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
       .getByText(shown('止盈止损(@)', ['1']))
       .waitFor();
     const stopOrder = area(page).locator('[data-testid^="stop-order-"]');
-    await stopOrder.getByText(`≥${takeProfit}`, { exact: true }).waitFor();
+    // The list writes the stored trigger price, which may drop the readout's trailing zero.
+    const trigger = stopOrder.getByText(/^≥\d/);
+    await trigger.waitFor();
+    expect(Number((await trigger.innerText()).slice(1))).toBe(Number(takeProfit));
 
     // The price moves past it: half the position is closed and the list is empty.
     await pinAndStep(String(Math.ceil(Number(takeProfit)) + 100));
