@@ -257,6 +257,20 @@ describe('wealth deposits', () => {
       await tap(usdtSwitch);
       await page.getByText(shown('自动存入关闭成功')).first().waitFor();
       await expect.poll(() => usdtSwitch.getAttribute('aria-checked')).toBe('false');
+
+      // A second day pays the flexible interest; the bill lists deposits, interest and withdrawals.
+      await testControl(env.server, 'clock', { advance_ms: 86_400_000 });
+      await page.goto(env.server.url);
+      await page.getByTestId('tab-bar').waitFor();
+      await tap(page.getByTestId('tab-bar').getByRole('button', { name: shown('资产') }));
+      await tap(page.getByTestId('assets-records'));
+      await page.getByTestId('assets-record-list-screen').waitFor();
+      const rows = page.getByTestId('asset-record');
+      // "15" flexible in, "16" term in, "17" flexible out, "18" term out, "13" interest.
+      await expect
+        .poll(() => rows.evaluateAll((r) => r.map((e) => (e as HTMLElement).dataset.type)))
+        .toEqual(expect.arrayContaining(['13', '15', '16', '17', '18']));
+      await shot(page, 'bill_finance.png');
       expect(unexpected(errors)).toEqual([]);
       await page.context().close();
     },
