@@ -11,6 +11,7 @@ import { FormattedInput } from '../widgets/inputs/custom_input_widget';
 import { InputFormatters } from '../widgets/inputs/input_formatters';
 import { GlassDialog, onePixel, showFullScreenLoading } from '../widgets/ui_utils';
 import type { FinancePositionDetailInfo } from './finance_position_detail_info';
+import { amountText } from './finance_recharge_withdraw_rules';
 import {
   positionDecimals,
   settledEarnings,
@@ -40,7 +41,10 @@ export function FinanceWithdrawDialog({
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
     const cover = showFullScreenLoading();
-    RequestServices.sellFinanceProduct({ ufp_id: position.get('ufp_id') ?? '', num: text.trim() })
+    RequestServices.sellFinanceProduct({
+      ufp_id: position.get('ufp_id') ?? '',
+      num: amountText(text),
+    })
       .then(() => {
         eventBus.fire(new WantRefreshFinancePosition());
         void Global.objects?.assetsAllV2Bloc.fetchAssets();
