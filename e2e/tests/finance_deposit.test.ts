@@ -162,4 +162,117 @@ describe('wealth deposits', () => {
       await page.context().close();
     },
   );
+  it(
+    'pays a regular deposit from the flexible holding, withdraws it early through the dialog, switches automatic deposit on and sees the day subscribe the balance on the assets tab',
+    { timeout: 180_000 },
+    async () => {
+      const { page, errors, id } = await depositor();
+      await openDeposit(page, 'finance-cell-1', 'finance-flexible');
+      await typeAmount(page, '150');
+      await confirmAndPay(page);
+      await page.getByText(shown('存入成功')).waitFor();
+      await tap(page.getByTestId('alert-cancel'));
+      await expect.poll(() => positions(id)[0]?.amount).toBe('150');
+
+      // The regular product is paid from the flexible holding: the sheet's chooser picks it.
+      await page.goto(env.server.url);
+      await page.getByTestId('tab-bar').waitFor();
+      await openDeposit(page, 'finance-cell-2', 'finance-regular');
+      await typeAmount(page, '100');
+      await tap(page.getByRole('button', { name: shown('确定@', ['存入']) }));
+      const sheet = page.getByTestId('trade-widget');
+      await sheet.waitFor();
+      await tap(sheet.getByTestId('paying-asset'));
+      const chooser = page.getByTestId('asset-chooser');
+      await chooser.waitFor();
+      await tap(chooser.locator('section').nth(1).getByRole('button').first());
+      await chooser.waitFor({ state: 'detached' });
+      await shot(page, 'deposit_from_holding.png');
+      await tap(sheet.getByRole('button').last());
+      const pwd = page.getByTestId('pay-pwd-alert');
+      await pwd.waitFor();
+      await tap(pwd.getByTestId('pay-pwd-cells'));
+      await page.keyboard.type(PAY);
+      await page.getByText(shown('存入成功')).waitFor();
+      const byProduct = () =>
+        Object.fromEntries(positions(id).map((r) => [r.product_id, r.amount]));
+      await expect.poll(byProduct).toEqual({ '1': '50', '2': '100' });
+      const spotBefore = Number(spot(id).available);
+      expect(spotBefore).toBe(9850);
+
+      // "查看持仓" opens the term holding; its "取出" opens the early-withdrawal dialog.
+      await tap(page.getByTestId('alert-confirm'));
+      const holding = page.getByTestId('finance-position').last();
+      await expect
+        .poll(() => holding.getByTestId('finance-position-amount').innerText())
+        .toBe('100');
+      // The bottom bar sits under the holding's scroll body, in the screen.
+      await tap(page.getByTestId('finance-position-withdraw').last());
+      const dialog = page.getByTestId('finance-withdraw-dialog');
+      await dialog.waitFor();
+      await expect
+        .poll(() => dialog.getByTestId('finance-withdraw-earnings').innerText())
+        .toBe('--USDT');
+      await tap(dialog.getByTestId('finance-withdraw-confirm'));
+      await page.getByText(shown('请输入取出金额')).first().waitFor();
+      const field = dialog.getByTestId('finance-withdraw-amount');
+      await tap(field);
+      await field.fill('40');
+      await expect
+        .poll(() => dialog.getByTestId('finance-withdraw-earnings').innerText())
+        .toMatch(/^0 USDT$|^[0-9.]+ USDT$/);
+      await shot(page, 'withdraw_dialog.png');
+      await tap(dialog.getByTestId('finance-withdraw-confirm'));
+      await page.getByText(shown('取出成功')).waitFor();
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => Number(spot(id).available)).toBe(spotBefore + 40);
+      await expect
+        .poll(() => holding.getByTestId('finance-position-amount').innerText())
+        .toBe('60');
+
+      // The assets tab's "存款": the summary and the two holding cards.
+      await page.goto(env.server.url);
+      await page.getByTestId('tab-bar').waitFor();
+      await tap(page.getByTestId('tab-bar').getByRole('button', { name: shown('资产') }));
+      await tap(page.getByTestId('assets-tab-finance'));
+      const list = page.getByTestId('assets-finance-list');
+      await expect.poll(() => list.getByTestId('finance-position-cell').count()).toBe(2);
+      await shot(page, 'assets_finance_cards.png');
+
+      // Automatic deposit on for the USDT flexible product; the day's 00:00 job takes the balance.
+      await tap(list.getByTestId('finance-card-auto'));
+      const auto = page.getByTestId('auto-deposit-screen');
+      await auto.waitFor();
+      const usdtSwitch = auto.getByTestId('auto-deposit-switch-1');
+      await usdtSwitch.waitFor();
+      await tap(usdtSwitch);
+      await page.getByText(shown('自动存入开启成功')).first().waitFor();
+      await expect.poll(() => usdtSwitch.getAttribute('aria-checked')).toBe('true');
+      await shot(page, 'auto_deposit.png');
+      await testControl(env.server, 'clock', { advance_ms: 86_400_000 });
+      await testControl(env.server, 'jobs/run', {});
+      await expect.poll(() => Number(spot(id).available)).toBe(0);
+      expect(Number(byProduct()['1'])).toBeGreaterThanOrEqual(9940);
+      // The open page goes on after the server's clock jumped: switching off still answers.
+      await tap(usdtSwitch);
+      await page.getByText(shown('自动存入关闭成功')).first().waitFor();
+      await expect.poll(() => usdtSwitch.getAttribute('aria-checked')).toBe('false');
+
+      // A second day pays the flexible interest; the bill lists deposits, interest and withdrawals.
+      await testControl(env.server, 'clock', { advance_ms: 86_400_000 });
+      await page.goto(env.server.url);
+      await page.getByTestId('tab-bar').waitFor();
+      await tap(page.getByTestId('tab-bar').getByRole('button', { name: shown('资产') }));
+      await tap(page.getByTestId('assets-records'));
+      await page.getByTestId('assets-record-list-screen').waitFor();
+      const rows = page.getByTestId('asset-record');
+      // "15" flexible in, "16" term in, "17" flexible out, "18" term out, "13" interest.
+      await expect
+        .poll(() => rows.evaluateAll((r) => r.map((e) => (e as HTMLElement).dataset.type)))
+        .toEqual(expect.arrayContaining(['13', '15', '16', '17', '18']));
+      await shot(page, 'bill_finance.png');
+      expect(unexpected(errors)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

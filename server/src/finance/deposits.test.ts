@@ -221,6 +221,11 @@ describe('payouts', () => {
       await call('/App/Finances/userAutoBuyProduct', { page: '1', page_size: '100000' })
     ).data.list as Array<Record<string, string>>;
     expect(list.every((x) => x.switch === '1')).toBe(true);
+    // The names come in the asking language, as the product list gives them.
+    const en = (
+      await call('/App/Finances/userAutoBuyProduct', { page: '1', page_size: '1', lang: 'en' })
+    ).data.list as Array<Record<string, string>>;
+    expect(en.find((x) => x.product_id === '1')?.product_name).toBe('USDT Flexible');
     advanceClock(app, 86400_000);
     expect(spot(0)).toBe('0');
     checkBooks();

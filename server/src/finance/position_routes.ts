@@ -97,7 +97,7 @@ addRoute('uc', '/App/Finances/userAutoBuyProduct', (ctx) => {
     ).map((r) => r.product_id),
   );
   const list = flexibleProducts(ctx.app).map((r) => {
-    const f = productFields(ctx.app, r);
+    const f = productFields(ctx.app, r, ctx.params.lang ?? '');
     return {
       product_id: r.product_id,
       product_name: f.product_name ?? '',

@@ -12,11 +12,11 @@ import { RefreshList } from '../widgets/lists/refresh_list';
 import { AccountPage, EmptyPositions } from './assets_contract_screen';
 import { assetsHolder } from './assets_views';
 import {
-  EarningsAssetsTotalCard,
+  FinanceAssetsTotalCard,
   FinanceHisPositionListCell,
   FinancePositionListCell,
-  MiningPositionListCell,
-} from './position_stand_ins';
+} from '../finance/finance_assets_cards';
+import { EarningsAssetsTotalCard, MiningPositionListCell } from './position_stand_ins';
 import styles from './assets.module.css';
 
 /** One page of the caller's closed wealth positions. */
@@ -110,7 +110,7 @@ export function AssetsFinanceScreen({ inAssetsTab }: { inAssetsTab: boolean }) {
         testId="assets-finance-list"
       >
         <div className={styles.gap5} />
-        <EarningsAssetsTotalCard kind="finance" />
+        <FinanceAssetsTotalCard />
         <div className={styles.band} />
         <div className={styles.kindTabs}>
           <CustomTabbar

@@ -1,13 +1,10 @@
 /*
- * The position cards and summary cards of areas that are not in this build yet (wealth, DeFi),
+ * The position cards and summary cards of areas that are not in this build yet (DeFi),
  * kept to the members and switches the asset tabs hand them. Each opens
  * its area's screen by name, which shows the "not available" page until that area lands.
  */
 import { localiseString, sourceText } from '../../shared/config/language_util';
-import type {
-  AssetsAllV2EntityFinanceList,
-  AssetsAllV2EntityMiningList,
-} from '../../shared/models/assets_all_v2';
+import type { AssetsAllV2EntityMiningList } from '../../shared/models/assets_all_v2';
 import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
 import { AssetsCardFrame, CardBand, ValuationFigures } from './assets_card_frame';
@@ -52,47 +49,6 @@ function StandInCell({
         ))}
       </span>
     </button>
-  );
-}
-
-export function FinancePositionListCell({
-  item,
-  inAssetsTab,
-}: {
-  item: AssetsAllV2EntityFinanceList;
-  inAssetsTab: boolean;
-}) {
-  return (
-    <StandInCell
-      title={item.fields.product_name ?? '--'}
-      columns={[
-        { label: sourceText('持有金额'), value: item.amount },
-        { label: sourceText('昨日收益'), value: item.fields.last_earnings },
-      ]}
-      followHide
-      detail={{
-        screen: 'FinancePositionDetailScreen',
-        args: { ufpId: item.ufpId, itemId: item.itemId },
-        fullscreen: inAssetsTab,
-      }}
-      testId="finance-position-cell"
-    />
-  );
-}
-
-export function FinanceHisPositionListCell({ item }: { item: AssetsAllV2EntityFinanceList }) {
-  return (
-    <StandInCell
-      title={item.fields.product_name ?? '--'}
-      columns={[{ label: sourceText('持有金额'), value: item.amount }]}
-      followHide={false}
-      detail={{
-        screen: 'FinancePositionDetailScreen',
-        args: { ufpId: item.ufpId, itemId: item.itemId },
-        fullscreen: false,
-      }}
-      testId="finance-history-cell"
-    />
   );
 }
 

@@ -59,3 +59,8 @@ registerLinkPage('FinancePositionDetailScreen', (a) => (
     isHistory={a.isHistory === true}
   />
 ));
+
+const AutoDeposit = lazyLinkPage(
+  async () => (await import('./automatic_deposit_screen')).AutomaticDepositScreen,
+);
+registerLinkPage('AutomaticDepositScreen', () => <AutoDeposit />);

@@ -45,6 +45,7 @@ import {
   type FiledLines,
 } from './finance_position_detail_rules';
 import { FinanceRechargeWithdrawScreen } from './finance_recharge_withdraw_screen';
+import { showFinanceWithdrawDialog } from './finance_withdraw_dialog';
 import styles from './finance.module.css';
 
 export class FinancePositionDetailScreenBloc extends RetryFaildBloc {
@@ -386,7 +387,12 @@ export function FinancePositionDetailScreen({
               <button
                 type="button"
                 data-testid="finance-position-withdraw"
-                onClick={() => open(false)}
+                onClick={() => {
+                  // A term holding leaves early through the dialog, at the flexible rate.
+                  const kind = p.get('product_type');
+                  if (kind === '1' || kind === '3') void showFinanceWithdrawDialog(p);
+                  else open(false);
+                }}
               >
                 {localiseString('取出')}
               </button>

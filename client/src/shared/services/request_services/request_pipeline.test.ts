@@ -256,6 +256,39 @@ describe('reply envelope and statuses', () => {
   });
 });
 
+describe('a stamp refused for the clock', () => {
+  it('signs the call again once when the refusal moved the clock past the window', async () => {
+    const fake = new FakeClock(1_700_000_000_000);
+    const prev = clock.use(fake);
+    try {
+      serverClock.reset();
+      const ahead = 1_700_000_000_000 + 2 * 86_400_000;
+      const answers = [
+        { status: -1001, msg: 'request time out of range', microtime: ahead },
+        { status: 200, msg: '', data: { ok: 1 }, microtime: ahead },
+      ];
+      transport.answer = (p) => ({
+        status: 200,
+        body: JSON.stringify(
+          p.url.endsWith('/api/log/client_log') ? { status: 200 } : answers.shift(),
+        ),
+      });
+      const r = await RequestPipeline._postRequest('/Z', { params: { a: '1' } });
+      expect(r.jsonData).toEqual({ ok: 1 });
+      const stamps = transport
+        .apiPosts()
+        .map((p) => Number((p.form as Map<string, string>).get('__timestamp')));
+      expect(stamps).toEqual([1_700_000_000_000, ahead]);
+      // A refusal that leaves the clock where it was is not sent again.
+      reply(JSON.stringify({ status: -1, msg: 'no', microtime: ahead }));
+      expect(await failureOf(RequestPipeline._postRequest('/Z'))).toBe('no');
+      expect(transport.apiPosts()).toHaveLength(3);
+    } finally {
+      clock.use(prev);
+    }
+  });
+});
+
 describe('failure log', () => {
   it('leaves every credential out of the log text', async () => {
     reply('{"status":-106,"msg":"lost"}');

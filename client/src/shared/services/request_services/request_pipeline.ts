@@ -147,22 +147,36 @@ function parseMicrotime(v: unknown): number {
   return t !== null && /^-?\d+$/.test(t.trim()) ? Number.parseInt(t, 10) : 0;
 }
 
+/** Longer than any call takes, shorter than the server's window for "__timestamp". */
+const STALE_STAMP_MS = 5 * 60 * 1000;
+
 export const RequestPipeline = {
   /** Host and certificate failures this run; every fourth opens the network alert. */
   hostFailureCount: 0,
   /** Written only by the coin-list read; emptied at logout. */
   cache: new Map<string, Response>(),
 
-  _postRequest(path: string, opts: PostRequestOptions = {}): Promise<Response> {
+  async _postRequest(path: string, opts: PostRequestOptions = {}): Promise<Response> {
     const params = opts.params ?? {};
     for (const k of Object.keys(params))
       if (params[k] === null || params[k] === undefined) params[k] = '';
-    const finalMap = addCommonParams(params, opts.withoutLang ?? false);
-    return RequestPipeline._dioPost(finalMap, path, opts.project ?? ApiProject.ucenter, {
-      timeOutSeconds: opts.timeOutSeconds ?? 20,
-      errorFun: opts.errorFun,
-      uniqueId: opts.uniqueId,
-    });
+    const send = (finalMap: Map<string, string>) =>
+      RequestPipeline._dioPost(finalMap, path, opts.project ?? ApiProject.ucenter, {
+        timeOutSeconds: opts.timeOutSeconds ?? 20,
+        errorFun: opts.errorFun,
+        uniqueId: opts.uniqueId,
+      });
+    const first = addCommonParams(params, opts.withoutLang ?? false);
+    try {
+      return await send(first);
+    } catch (e) {
+      // The server refuses a stamp far from its own clock before it runs anything. When the
+      // refusal's "microtime" has just moved our clock that far (the device clock is off, or the
+      // server's clock jumped), the call never ran: sign it again with the corrected time, once.
+      const stamp = Number(first.get('__timestamp'));
+      if (Math.abs(requestEnv().serverTime() - stamp) <= STALE_STAMP_MS) throw e;
+      return send(addCommonParams(params, opts.withoutLang ?? false));
+    }
   },
 
   async _dioPost(
