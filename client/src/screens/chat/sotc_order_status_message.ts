@@ -143,6 +143,8 @@ export function labelsOf(role: OrderRole) {
 }
 
 const ORDER_NO = sourceText('订单号');
+/** The detail lines keep the full-width colon in every language. */
+const FULL_WIDTH_COLON = String.fromCharCode(0xff1a);
 
 /**
  * The detail lines, each a label and its value; `tr` puts source texts in the reader's language.
@@ -180,7 +182,7 @@ export function detailLinesOf(
 export function detailTextOf(f: OrderCardFacts, tr: (s: string) => string = (s) => s): string {
   const lines = detailLinesOf(f, tr);
   if (!lines) return tr(UNKNOWN_MESSAGE);
-  return lines.map(([k, v]) => `${k}：${v}`).join('\n');
+  return lines.map(([k, v]) => `${k}${FULL_WIDTH_COLON}${v}`).join('\n');
 }
 
 export type OrderCardActionKind =
