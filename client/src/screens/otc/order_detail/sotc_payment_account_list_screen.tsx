@@ -69,7 +69,7 @@ export function SotcPaymentAccountListCell({
       className={styles.swipe}
       actionTitle={localiseString('复制')}
       onAction={copyAll}
-      testId="account-card"
+      testId="seller-account-card"
     >
       <div className={styles.card}>
         <div className={styles.rows}>
@@ -140,7 +140,7 @@ export function SotcPaymentAccountListScreen(p: SotcPaymentAccountListScreenProp
     </div>
   );
   return (
-    <div className={styles.page} data-testid="payment-account-list">
+    <div className={styles.page} data-testid="sotc-payment-accounts">
       <AppBar
         title={localiseString('查看收款账号')}
         actions={
