@@ -4,8 +4,8 @@ import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { merchantOf } from '../otc/adverts';
-import type { OrderRow } from '../otc/order_life';
-import { nickNameOf, orderInfo, setOrderUnreadSource } from '../otc/order_routes';
+import { setOrderChangeListener, type OrderRow } from '../otc/order_life';
+import { nickNameOf, orderInfo, orderNoOf, setOrderUnreadSource } from '../otc/order_routes';
 import { addRightInfoCounter } from '../market/merge_common';
 import { registerFileReader, uploadByUrl } from '../uploads/module';
 import { setChatHandler, type ChatHandler, type ChatSocket } from '../ws/chat_port';
@@ -93,6 +93,98 @@ function pushTo(app: App, who: string[], message: unknown, except?: ChatSocket):
   for (const s of socketsOf(app)) {
     if (s !== except && who.includes(stateOf(s).me)) s.send(message);
   }
+}
+
+/** Sends to the order chat sockets (not the support ones) of the given writers. */
+function pushToOrderSockets(app: App, who: string[], message: unknown): void {
+  for (const s of socketsOf(app)) {
+    if (!SUPPORT_PATHS.includes(s.path) && who.includes(stateOf(s).me)) s.send(message);
+  }
+}
+
+/** Whether the user has an order chat socket open. */
+function isOnline(app: App, userId: string): boolean {
+  for (const s of socketsOf(app)) {
+    if (!SUPPORT_PATHS.includes(s.path) && stateOf(s).me === userId) return true;
+  }
+  return false;
+}
+
+/** Who moved the order into its status: the user, the merchant, a side, or the system's "1". */
+function actorOf(o: OrderRow): string {
+  switch (o.status) {
+    case '2':
+    case '6':
+      return String(o.merchant_user_id);
+    case '3':
+      return String(o.buyer_id);
+    case '4':
+      return String(o.seller_id);
+    case '7':
+      return AGENT_ID;
+    default:
+      return String(o.user_id);
+  }
+}
+
+/** The payment kind of an order; a user's sale names it through the accounts it carries. */
+function paymentKindOf(o: OrderRow): string {
+  if (o.payment_id) return o.payment_id;
+  try {
+    const list = JSON.parse(o.payment_info_list) as unknown;
+    const first = Array.isArray(list)
+      ? (list[0] as Record<string, unknown> | undefined)
+      : undefined;
+    return first && typeof first.payment_id === 'string' ? first.payment_id : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The content of an order status message: both sides' figures, so each reads its own. */
+export function orderStatusContent(o: OrderRow, rePayment: boolean): Record<string, unknown> {
+  const paymentId = paymentKindOf(o);
+  return {
+    payment_id: paymentId,
+    order_status: o.status,
+    is_re_payment: rePayment ? '2' : '1',
+    order_info: {
+      pay_order_id: String(o.pay_order_id),
+      order_no: orderNoOf(o),
+      price: o.price,
+      item_rate: o.price,
+      number: o.number,
+      user_number: o.number,
+      merchant_number: o.number,
+      amount_money: o.amount,
+      currency_id: o.currency_id,
+      item_id: o.item_id,
+      payment_id: paymentId,
+      gm_user_id: String(o.merchant_user_id),
+      customer_user_id: String(o.user_id),
+      buyer_user_id: String(o.buyer_id),
+      seller_user_id: String(o.seller_id),
+      cancel_type: ['5', '6', '7'].includes(o.status) ? o.status : '',
+    },
+  };
+}
+
+/** Posts the order's new status into the chat of its two parties and pushes it at once. */
+function postOrderStatus(app: App, o: OrderRow, rePayment: boolean): void {
+  const chatNo = chatNoOf(String(o.buyer_id), String(o.seller_id));
+  const m = insertMessage(app.db, {
+    chat_no: chatNo,
+    user_id: actorOf(o),
+    type: '8',
+    content: JSON.stringify(orderStatusContent(o, rePayment)),
+    file_name: '',
+    expire_time: '0',
+    burn: false,
+  });
+  pushToOrderSockets(app, partiesOf(chatNo), {
+    action: '/SotcChat/getMessageList',
+    data: { messageList: [messageJson(m)] },
+  });
 }
 
 /** The service name of a frame's path ("SotcChat/linkChat" → "SotcChat"). */
@@ -338,6 +430,59 @@ addRoute('sotc', '/SecretOtcV2/AppOrder/roomIngOrder', (ctx: RequestContext) => 
       no_read: noRead,
     };
   });
+});
+
+setOrderChangeListener(postOrderStatus);
+
+interface HistoryOrder {
+  other: number;
+  succ: number;
+  ing: number;
+  latest: number;
+}
+
+// One row per counterpart of the caller's orders on one side ("1": the caller bought), the
+// newest conversation first.
+addRoute('sotc', '/SecretOtcV2/AppOrder/userHistoryRoomList', (ctx: RequestContext) => {
+  const me = ctx.requireUser();
+  const side = text(ctx.params.side) === '2' ? '2' : '1';
+  const page = Math.max(1, Math.min(10_000, Number(text(ctx.params.page)) || 1));
+  const size = Math.min(100, Math.max(1, Number(text(ctx.params.page_size)) || 50));
+  const mine = side === '1' ? 'buyer_id' : 'seller_id';
+  const theirs = side === '1' ? 'seller_id' : 'buyer_id';
+  const rows = ctx.app.db
+    .prepare(
+      `SELECT ${theirs} AS other, SUM(status = '4') AS succ, SUM(status IN ('1','2','3')) AS ing,
+         MAX(pay_order_id) AS latest FROM otc_orders WHERE ${mine} = ? AND op_type NOT IN ('4','5')
+         GROUP BY ${theirs}`,
+    )
+    .all(me) as HistoryOrder[];
+  const items = rows.map((r) => {
+    const other = String(r.other);
+    const chatNo = chatNoOf(String(me), other);
+    const last = latestMessages(ctx.app.db, chatNo, 1)[0];
+    const user = userRecord(ctx.app, other);
+    return {
+      at: last ? last.message_id : 0,
+      latest: r.latest,
+      row: {
+        user_id: other,
+        room_chat_type: side === '1' ? 'buy' : 'sell',
+        chat_no: chatNo,
+        nick_name: user.nick_name,
+        avatar: user.avatar,
+        intro: '',
+        ...(last ? { last_message: messageJson(last) } : {}),
+        succ_num: String(r.succ),
+        ing_num: String(r.ing),
+        no_read: String(unreadFor(ctx.app.db, String(me), chatNo)),
+        is_online: isOnline(ctx.app, other) ? '1' : '0',
+        side,
+      },
+    };
+  });
+  items.sort((a, b) => b.at - a.at || b.latest - a.latest);
+  return items.slice((page - 1) * size, page * size).map((i) => i.row);
 });
 
 setOrderUnreadSource((app, userId, otherId) =>

@@ -68,15 +68,25 @@ export const partiesOf = (chatNo: string): string[] => chatNo.split('_');
 
 export const nowSecs = (): number => Math.floor(serverClock.now() / 1000);
 
+/** The content an order status message carries as an object, every other one as text. */
+function contentJson(m: MessageRow): unknown {
+  if (m.type !== '8') return m.content;
+  try {
+    return JSON.parse(m.content) as unknown;
+  } catch {
+    return m.content;
+  }
+}
+
 /** A message as the frames carry it; a burnt one has nothing left to show. */
-export function messageJson(m: MessageRow): Record<string, string> {
+export function messageJson(m: MessageRow): Record<string, unknown> {
   return {
     chat_no: m.chat_no,
     app_id: '',
     message_id: String(m.message_id),
     user_id: m.user_id,
     type: m.type,
-    content: m.burnt || m.message_op_type === '1' ? '' : m.content,
+    content: m.burnt || m.message_op_type === '1' ? '' : contentJson(m),
     is_read: m.is_read,
     message_op_type: m.message_op_type,
     expire_time: m.expire_time,

@@ -127,6 +127,24 @@ function moveOrder(
   if (r.changes !== 1) throw refuse(Msg.otcOrderStatusChanged);
 }
 
+/** Who hears of every new state of an order (the order chat posts its status card). */
+export type OrderChangeListener = (app: App, o: OrderRow, rePayment: boolean) => void;
+let changeListener: OrderChangeListener = () => {};
+
+export function setOrderChangeListener(listener: OrderChangeListener): void {
+  changeListener = listener;
+}
+
+/**
+ * Tells the listener the order's state after a committed change. The system's own quick-trade
+ * orders (the master and its sub-orders) have no chat of their own.
+ */
+export function orderChanged(app: App, payOrderId: number | string, rePayment = false): void {
+  const o = orderRow(app, payOrderId);
+  if (!o || o.op_type === '4' || o.op_type === '5') return;
+  changeListener(app, o, rePayment);
+}
+
 const JOB_ACCEPT = 'otc-accept-deadline';
 const JOB_PAY = 'otc-pay-deadline';
 const JOB_PROTECT = 'otc-protect-end';
@@ -180,6 +198,7 @@ export function cancelOrder(app: App, o: OrderRow, to: string, from: readonly st
   } catch (e) {
     throw asApiError(e);
   }
+  orderChanged(app, o.pay_order_id);
 }
 
 /**
@@ -218,6 +237,7 @@ export function releaseOrder(app: App, o: OrderRow): void {
   } catch (e) {
     throw asApiError(e);
   }
+  orderChanged(app, o.pay_order_id);
 }
 
 function heldAccounts(o: OrderRow): boolean {
@@ -242,6 +262,7 @@ export function acceptOrder(app: App, o: OrderRow, accounts: unknown[]): void {
     cancelJob(app.db, JOB_ACCEPT, String(o.pay_order_id));
     scheduleJob(app.db, JOB_PAY, String(o.pay_order_id), now + OTC_PAY_MS);
   })();
+  orderChanged(app, o.pay_order_id);
 }
 
 /** One collection account as the order carries it: its fields, limit and postscript. */
@@ -345,6 +366,8 @@ export function payOrder(app: App, o: OrderRow, buyerId: number, urls: string[])
     }
     cancelJob(app.db, JOB_PAY, String(o.pay_order_id));
   })();
+  // New screenshots on a paid order are told apart from the payment itself.
+  orderChanged(app, o.pay_order_id, o.status === ORDER_STATUS.paid);
 }
 
 /** Whether the deadline job may cancel: an open complaint holds the order. */

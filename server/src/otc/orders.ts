@@ -19,7 +19,7 @@ import {
   advertConf,
 } from './adverts';
 import { accountSnapshot, type AccountRow } from './collection_accounts';
-import { onOrderWritten } from './order_life';
+import { onOrderWritten, orderChanged } from './order_life';
 import { idList, marks, optionalId, param } from './params';
 import { ADVERT_SIDE, partiesOf, type AdvertSide } from './sides';
 
@@ -172,6 +172,7 @@ export function placePurchase(ctx: RequestContext): { pay_order_id: string } {
   const paymentId = optionalId(ctx, 'payment_id');
   if (!p.payments.includes(paymentId)) throw refuse(Msg.otcChoosePayment);
   const id = writeOrder(ctx.app, ad, userId, p, { paymentId, supIds: '' });
+  orderChanged(ctx.app, id);
   return { pay_order_id: id };
 }
 
@@ -206,6 +207,7 @@ export async function placeSale(ctx: RequestContext): Promise<{ pay_order_id: st
     supIds: supIds.join(','),
     paymentInfo: JSON.stringify(accounts.map(accountSnapshot)),
   });
+  orderChanged(ctx.app, id);
   return { pay_order_id: id };
 }
 

@@ -22,6 +22,7 @@ import {
   type ChatUserInfoEntity,
   type SotcChatMessageEntity,
 } from './chat_records';
+import { SotcOrderStatusMessageCellView } from './sotc_order_status_message_cell';
 import styles from './chat.module.css';
 
 const T = {
@@ -285,6 +286,16 @@ export function ChatMessageCell({
       return <div className={styles.nothing} />;
     case 'image':
       return <UserImageMessageCellView m={message} user={shown} />;
+    case 'order':
+      return (
+        <MessageContainer
+          m={message}
+          user={shown}
+          showMark={false}
+          onResend={() => undefined}
+          body={<SotcOrderStatusMessageCellView message={message} />}
+        />
+      );
     default:
       return <UserTextMessageCellView m={message} user={shown} />;
   }

@@ -22,10 +22,7 @@ export function shownUser(m: SotcChatMessageEntity, given: ChatUserInfoEntity): 
   return m.user_id === OFFICIAL_USER_ID ? officialUser() : given;
 }
 
-/**
- * The cell of a one-to-one message. The order status card ("8") is not built yet: until it is,
- * the chooser's fallback text bubble shows it.
- */
+/** The cell of a one-to-one message. */
 export function cellKindOf(m: SotcChatMessageEntity): CellKind {
   if (m.isRevoked || m.isServerRevoked) {
     return {
@@ -48,6 +45,8 @@ export function cellKindOf(m: SotcChatMessageEntity): CellKind {
     }
     case '7':
       return { kind: 'none' };
+    case '8':
+      return { kind: 'order' };
     default:
       return { kind: 'text' };
   }

@@ -71,3 +71,9 @@ registerLinkPage('ChatScreen', (a) => {
     />
   );
 });
+
+const ChatHistoryListScreen = lazyLinkPage(
+  async () => (await import('./chat_history_list_screen')).ChatHistoryListScreen,
+);
+// The OTC market's message button opens the order chats.
+registerLinkPage('ChatHistoryListScreen', () => <ChatHistoryListScreen />);

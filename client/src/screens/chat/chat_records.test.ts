@@ -32,7 +32,7 @@ describe('chat records and cells', () => {
     ['11', 'image'],
     ['3', 'systemTag'],
     ['7', 'none'],
-    ['8', 'text'],
+    ['8', 'order'],
     ['9', 'text'],
   ])('chooses the cell of type %s: %s', (type, kind) => {
     expect(cellKindOf(m({ type, user_id: '10' })).kind).toBe(kind);

@@ -143,3 +143,24 @@ registerLinkPage('SotcMatchOrderSubOrderListScreen', (a) => (
     payOrderId={text(a.payOrderId) ?? ''}
   />
 ));
+
+const SotcPaymentAccountListScreen = lazyLinkPage(
+  async () =>
+    (await import('./order_detail/sotc_payment_account_list_screen')).SotcPaymentAccountListScreen,
+);
+
+// The order card opens the seller's accounts for the buyer to pay into.
+registerLinkPage('SotcPaymentAccountListScreen', (a) => (
+  <SotcPaymentAccountListScreen
+    payOrderId={text(a.payOrderId) ?? ''}
+    isBuyer={a.isBuyer === true}
+    needVoucher={a.needVoucher === true}
+    currencyAbbreviation={text(a.currencyAbbreviation) ?? ''}
+    paymentId={text(a.paymentId) ?? ''}
+    accounts={
+      Array.isArray(a.accounts)
+        ? a.accounts.filter((x): x is Record<string, string> => !!x && typeof x === 'object')
+        : []
+    }
+  />
+));
