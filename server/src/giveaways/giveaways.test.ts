@@ -1,0 +1,127 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read loosely here */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createAccount } from '../account/accounts';
+import { issueSession } from '../account/sessions';
+import type { App } from '../app';
+import { serverClock } from '../core/clock';
+import { runDueJobs } from '../core/jobs';
+import { post, signedFields, testApp } from '../core/test_app.test_support';
+
+let app: App & { close(): Promise<void> };
+let now = Date.UTC(2026, 0, 5, 20, 0, 0); // 04:00 on the 6th in UTC+8
+const realNow = serverClock.now;
+
+beforeEach(async () => {
+  now = Date.UTC(2026, 0, 5, 20, 0, 0);
+  serverClock.now = () => now;
+  app = await testApp();
+});
+afterEach(async () => {
+  serverClock.now = realNow;
+  await app.close();
+});
+
+function user(name: string): { id: number; token: string } {
+  const id = createAccount(app.db, { username: name, pwdHash: 'x', inviteCode: '' });
+  return { id, token: issueSession(app.db, id, 'full').token };
+}
+
+type Body = { status: number; msg: string; data: Record<string, any> };
+const call = async (token: string, p: string, params: Record<string, string> = {}) =>
+  (await post(app, `/api/apiuni${p}`, signedFields(app, { token, ...params }))).body as Body;
+
+const center = async (token: string, category = '0') =>
+  (await call(token, '/api/task/center', { activity_category: category })).data;
+
+/** A filled spot buy of the user's worth `total` USDT. */
+function fill(userId: number, total: string): void {
+  const o = app.db
+    .prepare(
+      `INSERT INTO spot_orders (user_id, symbol_id, coin_from, coin_to, side, type, price, num,
+         total, frozen, status, create_time, update_time)
+       VALUES (?, '22', 'USDT', 'BTC', 'buy', 2, '0', '1', ?, '0', 2, 0, 0)`,
+    )
+    .run(userId, total);
+  app.db
+    .prepare(
+      `INSERT INTO spot_fills (symbol_id, taker_trust_id, maker_trust_id, taker_side, price, num,
+         total, taker_fee, maker_fee, time) VALUES ('22', ?, 0, 'buy', '1', '1', ?, '0', '0', 0)`,
+    )
+    .run(o.lastInsertRowid, total);
+}
+
+const task = (d: Record<string, any>, id: string) =>
+  (d.task_list.list as Record<string, any>[]).find((t) => t.id === id)!;
+
+describe('sign-in', () => {
+  it('signs once a day, goes on from yesterday and starts again after a gap', async () => {
+    const u = user('gw_sign');
+    expect((await center(u.token)).sign_info).toMatchObject({ is_sign: '0', continuous_days: '0' });
+    expect((await call(u.token, '/api/user/sign')).status).toBe(200);
+    const again = await call(u.token, '/api/user/sign');
+    expect(again.status).not.toBe(200);
+    let d = await center(u.token);
+    expect(d.sign_info).toMatchObject({ is_sign: '1', continuous_days: '1' });
+    expect(d.score_info.balance_score).toBe('1');
+
+    now += 86_400_000;
+    expect((await center(u.token)).sign_info).toMatchObject({ is_sign: '0', continuous_days: '1' });
+    await call(u.token, '/api/user/sign');
+    d = await center(u.token);
+    expect(d.sign_info.continuous_days).toBe('2');
+
+    now += 3 * 86_400_000;
+    expect((await center(u.token)).sign_info.continuous_days).toBe('0');
+    await call(u.token, '/api/user/sign');
+    expect((await center(u.token)).sign_info.continuous_days).toBe('1');
+  });
+});
+
+describe('tasks', () => {
+  it('shows progress from the caller’s own fills and pays a claim once', async () => {
+    const a = user('gw_a');
+    const b = user('gw_b');
+    let first = task(await center(a.token), '3');
+    expect(first.rules[0]).toMatchObject({ complete: '0', match_info: { match: false } });
+    expect((await call(a.token, '/api/task/receive', { activity_id: '3' })).status).not.toBe(200);
+
+    fill(b.id, '20');
+    // Another's trade counts nothing for the caller.
+    expect(task(await center(a.token), '3').rules[0].match_info.match).toBe(false);
+    fill(a.id, '20');
+    first = task(await center(a.token), '3');
+    expect(first.rules[0].list[0].list.condition[0]).toMatchObject({
+      match: true,
+      match_num: '1',
+      compare_num: '1',
+    });
+    const claims = await Promise.all([
+      call(a.token, '/api/task/receive', { activity_id: '3' }),
+      call(a.token, '/api/task/receive', { activity_id: '3' }),
+    ]);
+    expect(claims.filter((c) => c.status === 200)).toHaveLength(1);
+    const d = await center(a.token);
+    expect(d.score_info.balance_score).toBe('10');
+    expect(task(d, '3')).toMatchObject({ once_status: '1', rules: [{ complete: '1' }] });
+    expect((await call(a.token, '/api/task/receive', { activity_id: '99' })).status).not.toBe(200);
+  });
+
+  it('pays a task handed out automatically through the job runner', async () => {
+    const a = user('gw_auto');
+    fill(a.id, '1500');
+    const d = await center(a.token, '2');
+    expect(d.task_list.list.map((t: { id: string }) => t.id)).toEqual(['4']);
+    runDueJobs(app, now);
+    runDueJobs(app, now);
+    const after = await center(a.token, '2');
+    expect(after.score_info.balance_score).toBe('50');
+    expect(task(after, '4').rules[0].complete).toBe('1');
+  });
+
+  it('refuses a category outside 0 to 3', async () => {
+    const a = user('gw_cat');
+    expect((await call(a.token, '/api/task/center', { activity_category: '9' })).status).not.toBe(
+      200,
+    );
+  });
+});
