@@ -1,0 +1,13 @@
+import { lazy, Suspense } from 'react';
+import { registerLinkPage } from '../../tabs/link_pages';
+
+// Loaded on first use, not with the app's first screen.
+const Center = lazy(async () => ({
+  default: (await import('./giveaways_center_screen')).GiveawaysCenterScreen,
+}));
+
+registerLinkPage('GiveawaysCenterScreen', () => (
+  <Suspense fallback={null}>
+    <Center />
+  </Suspense>
+));
