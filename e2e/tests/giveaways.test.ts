@@ -73,6 +73,15 @@ describe('the welfare centre', () => {
     expect(await centre(page).getByTestId('giveaways-balance').innerText()).toBe('11');
     await shot(page, 'giveaways_claimed.png');
 
+    // The points log: the claim and the sign-in, newest first.
+    await tap(centre(page).getByTestId('giveaways-points'));
+    const log = page.getByTestId('giveaways-log');
+    await log.getByText(/^\+10( points|积分)$/).waitFor();
+    await log.getByText(/^\+1( points|积分)$/).waitFor();
+    await shot(page, 'giveaways_log.png');
+    await page.goBack();
+    await centre(page).waitFor();
+
     // The points rules.
     await tap(centre(page).getByTestId('giveaways-info'));
     await page.getByTestId('giveaways-rules').getByText(shown('其他说明')).waitFor();

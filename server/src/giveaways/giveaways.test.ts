@@ -69,6 +69,12 @@ describe('sign-in', () => {
     await call(u.token, '/api/user/sign');
     d = await center(u.token);
     expect(d.sign_info.continuous_days).toBe('2');
+    const log = (await call(u.token, '/api/user/score/log', { page_count: '1', page_size: '50' }))
+      .data.list;
+    expect(log).toMatchObject([
+      { score: '1', balance_score: '2', op_direction: '1', created_at: '2026-01-07 04:00:00' },
+      { score: '1', balance_score: '1', op_direction: '1' },
+    ]);
 
     now += 3 * 86_400_000;
     expect((await center(u.token)).sign_info.continuous_days).toBe('0');

@@ -245,6 +245,49 @@ addRoute('apiuni', '/api/task/receive', (ctx) => {
   return null;
 });
 
+const LOG_KINDS: Record<string, string> = { sign: Msg.pointsSign, task: Msg.pointsTask };
+const PAGE_SIZE_MAX = 100;
+
+/** A time as the log shows it: "YYYY-MM-DD HH:mm:ss" in UTC+8. */
+function logTime(ms: number): string {
+  return new Date(ms + UTC8_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+addRoute('apiuni', '/api/user/score/log', (ctx) => {
+  const userId = ctx.requireUser();
+  const page = /^\d{1,6}$/.test(ctx.params.page_count ?? '') ? Number(ctx.params.page_count) : 1;
+  const sizeText = ctx.params.page_size ?? '';
+  const size = /^\d{1,3}$/.test(sizeText) ? Math.min(PAGE_SIZE_MAX, Number(sizeText)) : 50;
+  const rows = ctx.app.db
+    .prepare(
+      `SELECT usl_id, change, balance, kind, created_at FROM gw_points_log WHERE user_id = ?
+       ORDER BY usl_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, size, (Math.max(1, page) - 1) * size) as {
+    usl_id: number;
+    change: string;
+    balance: string;
+    kind: string;
+    created_at: number;
+  }[];
+  const lang = langOf(ctx);
+  return {
+    list: rows.map((r) => {
+      const minus = r.change.startsWith('-');
+      return {
+        usl_id: String(r.usl_id),
+        user_id: String(userId),
+        score: minus ? r.change.slice(1) : r.change,
+        balance_score: r.balance,
+        type: r.kind,
+        op_direction: minus ? '2' : '1',
+        remark: LOG_KINDS[r.kind] ? localMessage(LOG_KINDS[r.kind], lang) : '',
+        created_at: logTime(r.created_at),
+      };
+    }),
+  };
+});
+
 defineJob(AUTO_AWARD_JOB, (app: App, key: string) => {
   const [user, task] = key.split(':').map(Number);
   const t = app.db.prepare('SELECT * FROM gw_tasks WHERE id = ?').get(task) as TaskRow | undefined;

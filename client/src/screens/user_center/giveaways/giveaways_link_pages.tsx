@@ -11,3 +11,11 @@ registerLinkPage('GiveawaysCenterScreen', () => (
     <Center />
   </Suspense>
 ));
+const PointsLog = lazy(async () => ({
+  default: (await import('./giveaways_list_screen')).GiveawaysListScreen,
+}));
+registerLinkPage('GiveawaysListScreen', () => (
+  <Suspense fallback={null}>
+    <PointsLog />
+  </Suspense>
+));
