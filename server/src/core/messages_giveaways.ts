@@ -15,4 +15,14 @@ export const GIVEAWAY_MESSAGES = {
   taskClaimed: ['奖励已领取', 'The reward has already been claimed', '獎勵已領取'],
   pointsSign: ['签到奖励', 'Sign-in reward', '簽到獎勵'],
   pointsTask: ['任务奖励', 'Task reward', '任務獎勵'],
+  pointsExchange: ['积分兑换', 'Points shop', '積分兌換'],
+  goodsMissing: ['商品不存在', 'The item does not exist', '商品不存在'],
+  goodsSoldOut: ['已售罄', 'Sold out', '已售罄'],
+  goodsTaken: ['已兑换', 'Already exchanged', '已兌換'],
+  pointsShort: ['积分不足', 'Not enough points', '積分不足'],
+  exchangeNeedsKyc: [
+    '需要通过基础身份认证才能进行兑换',
+    'Basic identity verification is needed to exchange',
+    '需要通過基礎身份認證才能進行兌換',
+  ],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;

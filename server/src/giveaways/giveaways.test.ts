@@ -131,3 +131,73 @@ describe('tasks', () => {
     );
   });
 });
+
+describe('the points shop', () => {
+  const verify = (userId: number) =>
+    app.db
+      .prepare(
+        `INSERT INTO kyc_user (user_id, third_type, kyc_level, third_status, white)
+         VALUES (?, '0', 2, 3, 0)`,
+      )
+      .run(userId);
+  const points = (userId: number, p: string) =>
+    app.fastify.inject({
+      method: 'POST',
+      url: '/api/_test/giveaways',
+      payload: { user_id: userId, points: p },
+    });
+  const goods = async (token: string) =>
+    (await call(token, '/api/score/goods', { page_count: '1', page_size: '50' })).data.list[0];
+
+  it('refuses without the basic identity check or enough points, then pays the coin once', async () => {
+    const a = user('gw_shop');
+    expect(await goods(a.token)).toMatchObject({ exchangeable: '0', exchangeable_type: '3' });
+    await points(a.id, '30');
+    const refused = await call(a.token, '/api/goods/exchange', { goods_id: '1' });
+    expect(refused.status).not.toBe(200);
+    expect((await center(a.token)).score_info.balance_score).toBe('30');
+
+    verify(a.id);
+    const paid = await call(a.token, '/api/goods/exchange', { goods_id: '1' });
+    expect(paid.msg).toBe('success');
+    expect(paid.status).toBe(200);
+    expect((await center(a.token)).score_info.balance_score).toBe('20');
+    expect(await goods(a.token)).toMatchObject({ exchangeable: '0', exchangeable_type: '2' });
+    // Once per user: the second exchange takes nothing.
+    expect((await call(a.token, '/api/goods/exchange', { goods_id: '1' })).status).not.toBe(200);
+    expect((await center(a.token)).score_info.balance_score).toBe('20');
+    const log = (await call(a.token, '/api/exchange/log', { page_count: '1', page_size: '50' }))
+      .data.list;
+    expect(log).toMatchObject([
+      { type: '2', item_id: '10007', goods_name: '5 USDT', consume_score: '10', status: '1' },
+    ]);
+    const spot = app.db
+      .prepare("SELECT COUNT(*) AS n FROM ledger_log WHERE user_id = ? AND assets_type = '80'")
+      .get(a.id) as { n: number } | undefined;
+    expect(spot?.n).toBe(1);
+  });
+
+  it('never sells the last item twice', async () => {
+    app.db.prepare('UPDATE gw_goods SET stock = 1 WHERE goods_id = 1').run();
+    const a = user('gw_last_a');
+    const b = user('gw_last_b');
+    for (const u of [a, b]) {
+      verify(u.id);
+      await points(u.id, '10');
+    }
+    const r = await Promise.all([
+      call(a.token, '/api/goods/exchange', { goods_id: '1' }),
+      call(b.token, '/api/goods/exchange', { goods_id: '1' }),
+    ]);
+    expect(r.filter((x) => x.status === 200)).toHaveLength(1);
+    const left = app.db.prepare('SELECT stock FROM gw_goods WHERE goods_id = 1').get() as {
+      stock: number;
+    };
+    expect(left.stock).toBe(0);
+    const balances = [
+      (await center(a.token)).score_info.balance_score,
+      (await center(b.token)).score_info.balance_score,
+    ].sort();
+    expect(balances).toEqual(['0', '10']);
+  });
+});

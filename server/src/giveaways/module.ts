@@ -1,4 +1,5 @@
 import './schema';
+import './shop';
 import { Status } from '../core/envelope';
 import { dec, txt } from '../core/decimal';
 import { serverClock } from '../core/clock';
@@ -245,7 +246,11 @@ addRoute('apiuni', '/api/task/receive', (ctx) => {
   return null;
 });
 
-const LOG_KINDS: Record<string, string> = { sign: Msg.pointsSign, task: Msg.pointsTask };
+const LOG_KINDS: Record<string, string> = {
+  sign: Msg.pointsSign,
+  task: Msg.pointsTask,
+  exchange: Msg.pointsExchange,
+};
 const PAGE_SIZE_MAX = 100;
 
 /** A time as the log shows it: "YYYY-MM-DD HH:mm:ss" in UTC+8. */
