@@ -23,6 +23,7 @@ export const DATA_FILES = [
   'core/messages_areas.ts',
   'core/messages_send.ts',
   'core/messages_aml.ts',
+  'core/messages_giveaways.ts',
   'static_tables/',
   'finance/catalogue.ts',
 ];

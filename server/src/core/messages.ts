@@ -2,6 +2,7 @@ import { seedTranslations } from '../static_tables/seed/lang_translations';
 import { AREA_MESSAGES } from './messages_areas';
 import { SEND_MESSAGES } from './messages_send';
 import { AML_MESSAGES } from './messages_aml';
+import { GIVEAWAY_MESSAGES } from './messages_giveaways';
 /**
  * Every text the server answers a user with, in one table: the Simplified Chinese source, the
  * English text and the Traditional Chinese text. Code names a text by its key (`Msg.pairMissing`)
@@ -343,6 +344,7 @@ const MESSAGES = {
   ...AREA_MESSAGES,
   ...SEND_MESSAGES,
   ...AML_MESSAGES,
+  ...GIVEAWAY_MESSAGES,
 
   // ---- payout limit, login devices, account deletion ----
   payLimitWrong: ['请输入正确的限额', 'Please enter a valid limit', '請輸入正確的限額'],

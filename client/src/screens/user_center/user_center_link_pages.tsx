@@ -1,3 +1,4 @@
+import './giveaways/giveaways_link_pages';
 import { lazy, Suspense } from 'react';
 import { registerLinkPage } from '../tabs/link_pages';
 

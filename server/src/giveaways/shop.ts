@@ -1,0 +1,188 @@
+import { Status } from '../core/envelope';
+import { dec } from '../core/decimal';
+import { serverClock } from '../core/clock';
+import { Msg } from '../core/messages';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { registerMigration, type Db } from '../db';
+import { kycUser, newestSubmission } from '../kyc/records';
+import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { movePoints, pointsOf } from './points';
+
+registerMigration({
+  name: '126_giveaways_shop',
+  up(db) {
+    db.exec(`
+      -- Goods bought with points; "stock" only ever falls by a conditional decrement.
+      CREATE TABLE gw_goods (
+        goods_id INTEGER PRIMARY KEY,
+        type TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        coin TEXT NOT NULL,
+        num TEXT NOT NULL,
+        price_score TEXT NOT NULL,
+        stock INTEGER NOT NULL,
+        once_per_user INTEGER NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE gw_exchanges (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        goods_id INTEGER NOT NULL,
+        type TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        goods_name TEXT NOT NULL,
+        num TEXT NOT NULL,
+        consume_score TEXT NOT NULL,
+        -- Set for goods a user may take once: the second exchange finds the row taken.
+        once_key TEXT UNIQUE,
+        create_time INTEGER NOT NULL
+      );
+      CREATE INDEX gw_exchanges_user ON gw_exchanges (user_id, id);
+      -- A coin paid from the bonus pool to the spot account.
+      INSERT INTO gw_goods VALUES (1, '2', '10007', 'USDT', '5', '10', 100, 1, 1);
+    `);
+  },
+});
+
+/** Log type of a coin paid for points. */
+const EXCHANGE_LOG_TYPE = '80';
+
+interface GoodsRow {
+  goods_id: number;
+  type: string;
+  item_id: string;
+  coin: string;
+  num: string;
+  price_score: string;
+  stock: number;
+  once_per_user: number;
+}
+
+/** The basic identity check: verified, or a level above the first. */
+export function basicIdentityPassed(db: Db, userId: number): boolean {
+  const u = kycUser(db, userId);
+  return u.white === 1 || u.kyc_level >= 2 || newestSubmission(db, userId)?.status === '3';
+}
+
+const taken = (db: Db, userId: number, goodsId: number) =>
+  db
+    .prepare('SELECT 1 FROM gw_exchanges WHERE user_id = ? AND goods_id = ?')
+    .get(userId, goodsId) !== undefined;
+
+function paging(ctx: RequestContext): { size: number; offset: number } {
+  const page = /^\d{1,6}$/.test(ctx.params.page_count ?? '') ? Number(ctx.params.page_count) : 1;
+  const s = ctx.params.page_size ?? '';
+  const size = /^\d{1,3}$/.test(s) ? Math.max(1, Math.min(100, Number(s))) : 50;
+  return { size, offset: (Math.max(1, page) - 1) * size };
+}
+
+addRoute('apiuni', '/api/score/goods', (ctx) => {
+  const userId = ctx.requireUser();
+  const db = ctx.app.db;
+  const { size, offset } = paging(ctx);
+  const balance = dec(pointsOf(db, userId));
+  const rows = db
+    .prepare('SELECT * FROM gw_goods ORDER BY sort, goods_id LIMIT ? OFFSET ?')
+    .all(size, offset) as GoodsRow[];
+  return {
+    list: rows.map((g) => {
+      const why =
+        g.stock <= 0
+          ? '1'
+          : g.once_per_user === 1 && taken(db, userId, g.goods_id)
+            ? '2'
+            : balance.lt(dec(g.price_score))
+              ? '3'
+              : '0';
+      return {
+        goods_id: String(g.goods_id),
+        name: `${g.num} ${g.coin}`,
+        type: g.type,
+        item_id: g.item_id,
+        num: g.num,
+        balance_num: String(g.stock),
+        price_score: g.price_score,
+        exchangeable: why === '0' ? '1' : '0',
+        exchangeable_type: why,
+      };
+    }),
+  };
+});
+
+addRoute('apiuni', '/api/goods/exchange', (ctx) => {
+  const userId = ctx.requireUser();
+  const db = ctx.app.db;
+  const id = ctx.params.goods_id ?? '';
+  const g = /^\d{1,9}$/.test(id)
+    ? (db.prepare('SELECT * FROM gw_goods WHERE goods_id = ?').get(Number(id)) as
+        GoodsRow | undefined)
+    : undefined;
+  if (!g) throw new ApiError(Status.badRequest, Msg.goodsMissing);
+  if (!basicIdentityPassed(db, userId)) throw new ApiError(Status.badRequest, Msg.exchangeNeedsKyc);
+  db.transaction(() => {
+    // The stock falls only while some is left, so two exchanges of the last one never both pass.
+    const left = db
+      .prepare('UPDATE gw_goods SET stock = stock - 1 WHERE goods_id = ? AND stock > 0')
+      .run(g.goods_id);
+    if (left.changes === 0) throw new ApiError(Status.badRequest, Msg.goodsSoldOut);
+    if (!movePoints(db, userId, `-${g.price_score}`, 'exchange')) {
+      throw new ApiError(Status.badRequest, Msg.pointsShort);
+    }
+    const row = db
+      .prepare(
+        `INSERT OR IGNORE INTO gw_exchanges (user_id, goods_id, type, item_id, goods_name, num,
+           consume_score, once_key, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        g.goods_id,
+        g.type,
+        g.item_id,
+        `${g.num} ${g.coin}`,
+        g.num,
+        g.price_score,
+        g.once_per_user === 1 ? `${userId}:${g.goods_id}` : null,
+        serverClock.now(),
+      );
+    if (row.changes === 0) throw new ApiError(Status.badRequest, Msg.goodsTaken);
+    ledgerOf(ctx.app).transfer({
+      id: `giveaways-exchange-${String(row.lastInsertRowid)}`,
+      debit: houseAccount('bonus_pool', g.item_id),
+      credit: userAccount(userId, 'spot', g.item_id),
+      amount: g.num,
+      log: { type: EXCHANGE_LOG_TYPE, showName: Msg.pointsExchange },
+    });
+  })();
+  return null;
+});
+
+addRoute('apiuni', '/api/exchange/log', (ctx) => {
+  const userId = ctx.requireUser();
+  const { size, offset } = paging(ctx);
+  const rows = ctx.app.db
+    .prepare('SELECT * FROM gw_exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(userId, size, offset) as {
+    id: number;
+    goods_id: number;
+    type: string;
+    item_id: string;
+    goods_name: string;
+    num: string;
+    consume_score: string;
+    create_time: number;
+  }[];
+  return {
+    list: rows.map((r) => ({
+      id: String(r.id),
+      user_id: String(userId),
+      goods_id: String(r.goods_id),
+      item_id: r.item_id,
+      type: r.type,
+      num: r.num,
+      consume_score: r.consume_score,
+      status: '1',
+      create_time: String(Math.floor(r.create_time / 1000)),
+      goods_name: r.goods_name,
+    })),
+  };
+});
