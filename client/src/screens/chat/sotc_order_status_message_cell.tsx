@@ -1,10 +1,11 @@
 import { localiseString } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
-import { rootNavigator, showToast } from '../../shared/navigator';
+import { showToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { sessionOf } from '../otc/order_detail/polled_order_bloc';
 import { SotcOrderDetailEntity } from '../otc/order_detail/sotc_order_detail_entity';
+import { pickAndSendAccount } from '../otc/order_detail/send_collection_account';
 import { SotcOrderOperation } from '../otc/order_detail/sotc_order_operation';
 import { SotcUtils } from '../otc/sotc_order_dialogs';
 import { pushLinkPage } from '../tabs/link_pages';
@@ -97,21 +98,12 @@ function runAction(f: OrderCardFacts, a: OrderCardAction): void {
         const op = new SotcOrderOperation();
         if (buyer) return void op.onclickAcceptOrder(f.payOrderId, true);
         // The selling merchant picks the receiving account; picking it sends it as the order's.
-        void pushLinkPage(
-          linkPage('PaymentAccountListScreen', {
-            type: 'select',
-            currencyId: o.currency_id || f.currencyId,
-            paymentId: f.paymentId,
-            amount: o.amount_money ?? f.amount,
-            onSelect: (a: { sup_id?: string }) => {
-              // The list finishes marking its row first; then it leaves and the account goes out.
-              queueMicrotask(() => {
-                rootNavigator().pop();
-                void op.onclickAcceptOrder(f.payOrderId, false, [a.sup_id ?? '']);
-              });
-            },
-          }),
-        );
+        pickAndSendAccount(op, {
+          payOrderId: f.payOrderId,
+          currencyId: o.currency_id || f.currencyId,
+          paymentId: f.paymentId,
+          amount: o.amount_money ?? f.amount,
+        });
       });
     case 'pay':
       return void runLiveChecked(livePorts, f.payOrderId, 'pay', parseOrder, (o) => {

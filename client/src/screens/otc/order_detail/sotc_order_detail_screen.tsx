@@ -51,6 +51,7 @@ import {
 } from './sotc_order_detail_entity';
 import { SotcOrderDetailScreenBloc } from './sotc_order_detail_screen_bloc';
 import { networkShot, openPaymentScreenshots } from './payment_screenshots_viewer';
+import { pickAndSendAccount } from './send_collection_account';
 import { SotcOrderOperation } from './sotc_order_operation';
 import { UploadPaymentCaptureAddButton } from './upload_multiple_payment_screen_capture_screen';
 import styles from './order_detail.module.css';
@@ -460,14 +461,12 @@ function DetailBody({
     switch (b) {
       case 'accept':
         if (v.isBuy) return void op.onclickAcceptOrder(id, true);
-        return void pushLinkPage(
-          linkPage('PaymentAccountListScreen', {
-            isSelect: true,
-            currencyId: o.currency_id,
-            paymentId: o.payment_id,
-            payOrderId: id,
-          }),
-        );
+        return pickAndSendAccount(op, {
+          payOrderId: id,
+          currencyId: o.currency_id,
+          paymentId: o.payment_id,
+          amount: o.amount_money,
+        });
       case 'paid':
         return void op.onclickDidPay(id, v.isBuy, needVoucher);
       case 'release':

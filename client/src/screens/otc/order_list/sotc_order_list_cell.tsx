@@ -10,6 +10,7 @@ import { BadgeNumberView, PrimaryButton, SecondaryButton } from '../../widgets/b
 import { VerticalMirrorView } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icons/icons';
 import { SotcOrderCountDownView } from '../order_detail/sotc_order_detail_screen';
+import { pickAndSendAccount } from '../order_detail/send_collection_account';
 import { SotcOrderOperation } from '../order_detail/sotc_order_operation';
 import {
   cellLookOf,
@@ -109,14 +110,12 @@ function NormalOrderCard({
       case 'accept':
         return void op.onclickAcceptOrder(id, true);
       case 'sendCard':
-        return void pushLinkPage(
-          linkPage('PaymentAccountListScreen', {
-            isSelect: true,
-            currencyId: o.currency_id,
-            paymentId: o.payment_id,
-            payOrderId: id,
-          }),
-        );
+        return pickAndSendAccount(op, {
+          payOrderId: id,
+          currencyId: o.currency_id,
+          paymentId: o.payment_id,
+          amount: o.amount_money,
+        });
       case 'paid':
         return void op.onclickDidPay(id, b, needVoucher);
       case 'changeScreenshots':
