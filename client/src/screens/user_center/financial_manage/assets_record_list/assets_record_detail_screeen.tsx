@@ -12,7 +12,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { WrapperImage } from '../../../widgets/decorations';
 import { Icon } from '../../../widgets/icons/icons';
 import { RefreshList } from '../../../widgets/lists/refresh_list';
-import { copyAndShowToast, showFullScreenLoading } from '../../../widgets/ui_utils';
+import { showFullScreenLoading } from '../../../widgets/ui_utils';
 import { sessionGeneration } from '../../coin_select/coin_class_alterable_bloc';
 import {
   assetsRecordExchangeListStatusMap,
@@ -30,6 +30,7 @@ import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
 import { EditRemarkDialog } from './edit_remark_dialog';
 import { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
 import type { InfoRow, Section, SectionBuilder, SectionInput } from './record_detail_section';
+import { AssetsRecordDetailInfoCell } from './record_rows';
 import { stockRecordSection } from '../../../trade/stock/stock_record_sections';
 import { transferSection } from './transfer_record_section';
 import {
@@ -86,28 +87,7 @@ export function detailAmountColor(r: AssetsRecordListItemEntity): string {
   return r.isIncome ? RISE_COLOR : FALL_COLOR;
 }
 
-/** A row's tap: the content when there is one, else the copy content; nothing when not copyable. */
-export function copyTextOf(row: InfoRow): string | undefined {
-  if (!row.copyable) return undefined;
-  if (row.content) return row.content;
-  return row.copyContent || undefined;
-}
-
-export function AssetsRecordDetailInfoCell({ row }: { row: InfoRow }) {
-  const copy = copyTextOf(row);
-  return (
-    <div
-      className={styles.infoCell}
-      data-testid={row.testId ?? 'record-row'}
-      data-title={row.title}
-      onClick={copy ? () => copyAndShowToast(copy) : undefined}
-    >
-      {row.titleWidget ?? <span className={styles.infoTitle}>{row.title}</span>}
-      {row.contentWidget ?? <span className={styles.infoContent}>{row.content || '--'}</span>}
-      {copy && <Icon name="copy" size={18} />}
-    </div>
-  );
-}
+export { AssetsRecordDetailInfoCell, copyTextOf } from './record_rows';
 
 /** Sections by record type; a type without one shows the frame only. */
 const codes = (list: string, b: SectionBuilder) =>

@@ -12,9 +12,15 @@ import {
   type JsonMap,
 } from '../../../../shared/utils/json_util';
 import { pushScreen } from '../../../cloud_wallet/wallet_navigation';
-import { AssetsRecordDetailInfoCell } from './assets_record_detail_screeen';
 import type { InfoRow, Section, SectionInput } from './record_detail_section';
-import { itemNameOf, recordBar, secondsTime, textRow, withUnit } from './record_rows';
+import {
+  AssetsRecordDetailInfoCell,
+  itemNameOf,
+  recordBar,
+  secondsTime,
+  textRow,
+  withUnit,
+} from './record_rows';
 import styles from './assets_records.module.css';
 
 const mapOf = (v: unknown): JsonMap => (isJsonMap(v) ? v : {});
