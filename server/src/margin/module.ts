@@ -11,6 +11,7 @@ import { hubOf } from '../ws/account_push';
 import { marginFamily } from './margin_family';
 import { marginEngineOf, setMarginEngine } from './margin_engine_of';
 import { registerMarginPositionInfo } from './margin_position_info';
+import { registerLeverOrderInfo } from './lever_order_info';
 import { registerMarginRoutes } from './margin_routes';
 import { registerMarginPositionRoutes } from './margin_position_routes';
 import '../contract/schema';
@@ -37,6 +38,7 @@ registerMarginRoutes(
   (ctx, userId) => afterReply(() => void pushMarginNotice(ctx.app, userId)),
 );
 registerMarginPositionInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
+registerLeverOrderInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 registerMarginPositionRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 
 /**
