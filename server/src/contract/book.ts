@@ -2,7 +2,7 @@ import { ApiError } from '../core/routes';
 import { Status } from '../core/envelope';
 import { amt, dec, maxDec, minDec, txt, type Dec } from '../core/decimal';
 import { CloseType, FAIL_TEXT, Op, orderNo, refuse, sec } from './codes';
-import { LOG, type EngineCore } from './engine_core';
+import { LOG, logOf, type EngineCore } from './engine_core';
 import { reindexPosition } from './trigger_index';
 import { sizeOf, type ContractFamily, type LiquidationInputs } from './family';
 import type { Mode, PositionRow, Side } from './rows';
@@ -228,7 +228,7 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
       engine.userAcc(fam, userId),
       coin,
       f.principal.minus(used),
-      LOG.open,
+      logOf(fam).open,
       Msg.logOpenRefund,
     );
   } else if (f.voucherId !== undefined) {
@@ -253,7 +253,7 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
       margin,
       coin,
       used,
-      LOG.open,
+      logOf(fam).open,
       Msg.logOpen,
     );
   engine.move(
@@ -262,7 +262,7 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
     { house: fam.house.fee },
     coin,
     fee,
-    LOG.open,
+    logOf(fam).open,
     Msg.logOpenFee,
   );
   addStops(engine, fam, positionId, f, qty);
@@ -382,7 +382,7 @@ export function closeInTx(
       margin,
       coin,
       pnl,
-      LOG.close,
+      logOf(fam).close,
       Msg.logClosePnl,
     );
   else
@@ -392,7 +392,7 @@ export function closeInTx(
       { house: fam.house.counterparty },
       coin,
       pnl.neg(),
-      LOG.close,
+      logOf(fam).close,
       Msg.logClosePnl,
     );
   engine.move(
@@ -401,7 +401,7 @@ export function closeInTx(
     { house: fam.house.fee },
     coin,
     closeFee,
-    LOG.close,
+    logOf(fam).close,
     Msg.logCloseFee,
   );
   engine.move(
@@ -410,7 +410,7 @@ export function closeInTx(
     { house: fam.house.risk },
     coin,
     liqFee,
-    LOG.close,
+    logOf(fam).close,
     Msg.logLiquidationFee,
   );
   engine.move(
@@ -419,7 +419,7 @@ export function closeInTx(
     { house: fam.house.bonus },
     coin,
     recycle,
-    LOG.close,
+    logOf(fam).close,
     Msg.logVoucherBack,
   );
   engine.move(
@@ -428,7 +428,7 @@ export function closeInTx(
     engine.userAcc(fam, pos.user_id),
     coin,
     toUser,
-    LOG.close,
+    logOf(fam).close,
     Msg.logClose,
   );
 

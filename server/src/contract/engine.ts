@@ -3,7 +3,7 @@ import { closeFeeAt, closeInTx, fill } from './book';
 import { CloseType, closePriceOf, openPriceOf, orderNo, refuse, sec, signOf } from './codes';
 import { dec, txt, type Dec } from '../core/decimal';
 import { leverageRange, sizeOf, type ContractFamily } from './family';
-import { DEFAULT_ENGINE_OPTIONS, EngineCore, LOG, type EngineOptions } from './engine_core';
+import { DEFAULT_ENGINE_OPTIONS, EngineCore, LOG, logOf, type EngineOptions } from './engine_core';
 import { FundingClock } from './funding';
 import type { FundsPort } from './funds';
 import type { PricePort } from './prices';
@@ -221,7 +221,7 @@ export class ContractEngine extends EngineCore {
         to: this.marginAcc(fam, userId),
         coin: fam.settlementCoin(cfg),
         amount: txt(o.principal),
-        log: { type: LOG.open, memo: Msg.logLimitFrozen },
+        log: { type: logOf(fam).open, memo: Msg.logLimitFrozen },
       });
       return id;
     });
@@ -277,7 +277,7 @@ export class ContractEngine extends EngineCore {
         to: this.marginAcc(fam, userId),
         coin: fam.settlementCoin(cfg),
         amount: txt(o.principal),
-        log: { type: LOG.open, memo: Msg.logPlanFrozen },
+        log: { type: logOf(fam).plan, memo: Msg.logPlanFrozen },
       });
       return id;
     });

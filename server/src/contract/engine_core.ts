@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { dec, txt, type Dec } from '../core/decimal';
 import { Msg } from '../core/messages';
 import { refuse, sec } from './codes';
-import type { ContractFamily } from './family';
+import type { ContractFamily, LogCodes } from './family';
 import type { AccountRef, FundsPort } from './funds';
 import type { PricePort, Quote } from './prices';
 import { Store, type Mode, type Side } from './rows';
@@ -11,6 +11,11 @@ import { WatchIndex } from './watch';
 
 /** Asset-log types of the moves: money into a position, out of it, and a voucher's principal. */
 export const LOG = { open: '21', close: '22', voucher: '52' } as const;
+
+/** Each family books under its own codes, so the bill opens a record with its own rows. */
+export function logOf(fam: Pick<ContractFamily, 'logCodes'>): LogCodes {
+  return fam.logCodes ?? { open: LOG.open, close: LOG.close, plan: LOG.open };
+}
 
 /** What happened to a position, told after the commit. */
 export interface PositionEvent {

@@ -1,5 +1,5 @@
 import { closeInTx, derived } from './book';
-import { LOG } from './engine_core';
+import { logOf } from './engine_core';
 import { closePriceOf, CloseType, Op, refuse, sec } from './codes';
 import { dec, txt, type Dec } from '../core/decimal';
 import type { ContractEngine } from './engine';
@@ -101,7 +101,7 @@ export function appendBail(
       engine.marginAcc(fam, userId),
       coin,
       amount,
-      LOG.open,
+      logOf(fam).open,
       Msg.logAddPrincipal,
     );
     const next = { ...pos, bail: txt(dec(pos.bail).plus(amount)) };

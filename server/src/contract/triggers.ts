@@ -2,7 +2,7 @@ import { ApiError } from '../core/routes';
 import { ceilAt, dec, minDec, priceTicks, txt, type Dec } from '../core/decimal';
 import { CapExceeded, closeInTx, derived, fill, liqInputs } from './book';
 import { closePriceOf, CloseType, Op, openPriceOf, sec, signOf } from './codes';
-import { LOG, type EngineCore } from './engine_core';
+import { logOf, type EngineCore } from './engine_core';
 import { sizeOf, type ContractFamily } from './family';
 import type { LimitRow, PlanRow, PositionRow, StopRow } from './rows';
 import type { SymbolConfig } from './symbols';
@@ -190,7 +190,7 @@ export function topUpCross(
     engine.marginAcc(fam, pos.user_id),
     coin,
     draw,
-    LOG.open,
+    logOf(fam).open,
     Msg.logAutoAddPrincipal,
   );
   const next = { ...pos, bail: txt(dec(pos.bail).plus(draw)) };
