@@ -3,7 +3,7 @@ import { closeFeeAt, closeInTx, fill } from './book';
 import { CloseType, closePriceOf, openPriceOf, orderNo, refuse, sec, signOf } from './codes';
 import { dec, txt, type Dec } from '../core/decimal';
 import { leverageRange, sizeOf, type ContractFamily } from './family';
-import { DEFAULT_ENGINE_OPTIONS, EngineCore, LOG, logOf, type EngineOptions } from './engine_core';
+import { DEFAULT_ENGINE_OPTIONS, EngineCore, logOf, type EngineOptions } from './engine_core';
 import { FundingClock } from './funding';
 import type { FundsPort } from './funds';
 import type { PricePort } from './prices';

@@ -2,7 +2,7 @@ import { Prng, seedFor } from '../market/prng';
 import { derived } from './book';
 import { amt, dec, maxDec, txt, type Dec } from '../core/decimal';
 import { Op, signOf } from './codes';
-import { LOG, logOf, type EngineCore } from './engine_core';
+import { logOf, type EngineCore } from './engine_core';
 import type { ContractFamily } from './family';
 import type { PositionRow } from './rows';
 import { reindexPosition } from './trigger_index';
