@@ -34,6 +34,8 @@ export interface FillInput {
   openType: number;
   /** The pending move that holds the principal (limit and plan orders). */
   freezeId?: string;
+  /** The order record the frozen transfer's log rows read once it is posted. */
+  freezeInfo?: Record<string, string>;
   voucherId?: number;
   stopProfit: string;
   stopLoss: string;
@@ -220,7 +222,7 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
   });
   const margin = engine.marginAcc(fam, userId);
   if (f.freezeId) {
-    engine.funds.post(f.freezeId);
+    engine.funds.post(f.freezeId, f.freezeInfo);
     // The part of a frozen principal the fill did not use goes back to the user.
     engine.move(
       `ct:${opId}:rest`,

@@ -5,7 +5,7 @@ import { refuse, sec } from './codes';
 import type { ContractFamily, LogCodes } from './family';
 import type { AccountRef, FundsPort } from './funds';
 import type { PricePort, Quote } from './prices';
-import { Store, type Mode, type Side } from './rows';
+import { Store, type Mode, type PlanRow, type Side } from './rows';
 import { symbolTable, type SymbolConfig } from './symbols';
 import { WatchIndex } from './watch';
 
@@ -161,6 +161,24 @@ export class EngineCore {
    */
   leadsOf: (positionIds: number[]) => Map<number, { nickName: string; traderUserId: string }> =
     () => new Map();
+
+  /**
+   * The record a plan order's asset-log row carries, for a plan as it is or is about to be
+   * (the margin area sets it; other families' plans carry none).
+   */
+  planInfoOf: (fam: ContractFamily, plan: PlanRow) => Record<string, string> | undefined = () =>
+    undefined;
+
+  /** The record of plan `id` with `changes` applied, as its log rows should read. */
+  planInfo(
+    fam: ContractFamily,
+    id: number,
+    changes: Partial<PlanRow> = {},
+  ): Record<string, string> | undefined {
+    const row = this.store.stmt('SELECT * FROM ct_plan_orders WHERE id = ?').get(id) as
+      PlanRow | undefined;
+    return row ? this.planInfoOf(fam, { ...row, ...changes }) : undefined;
+  }
 
   // ---- position events ----
 

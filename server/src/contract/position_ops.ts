@@ -156,8 +156,9 @@ export function cancelAllPlans(engine: ContractEngine, fam: ContractFamily, user
     if (rows.length === 0) refuse(Msg.noOrders);
     const now = sec(engine.options.now());
     for (const { id } of rows) {
-      engine.funds.release(`ct:plan:${id}`);
-      engine.store.update('ct_plan_orders', id, { status: 3, updated: now });
+      const changes = { status: 3, updated: now };
+      engine.funds.release(`ct:plan:${id}`, engine.planInfo(fam, id, changes));
+      engine.store.update('ct_plan_orders', id, changes);
       engine.later(() => engine.watch.remove('plan', id));
     }
   });

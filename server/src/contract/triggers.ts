@@ -83,6 +83,13 @@ export function firePlan(engine: EngineCore, fam: ContractFamily, id: number): v
     if (!reached) return;
     const now = sec(engine.options.now());
     const price = openPriceOf(q, o.side);
+    const filled = {
+      status: 2,
+      order_price: txt(price),
+      ...tradeFigures(sizeOf(fam, dec(o.bail), o.leverage, price, cfg)),
+      trigger_time: now,
+      updated: now,
+    };
     try {
       const positionId = engine.trial(() =>
         fill(engine, fam, {
@@ -95,28 +102,23 @@ export function firePlan(engine: EngineCore, fam: ContractFamily, id: number): v
           price,
           openType: 2,
           freezeId: `ct:plan:${id}`,
+          freezeInfo: engine.planInfo(fam, id, filled),
           stopProfit: o.stop_profit,
           stopLoss: o.stop_loss,
           source: `plan ${id}`,
         }),
       );
-      engine.store.update('ct_plan_orders', id, {
-        status: 2,
-        order_price: txt(price),
-        ...tradeFigures(sizeOf(fam, dec(o.bail), o.leverage, price, cfg)),
-        trigger_time: now,
-        position_id: positionId,
-        updated: now,
-      });
+      engine.store.update('ct_plan_orders', id, { ...filled, position_id: positionId });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      engine.funds.release(`ct:plan:${id}`);
-      engine.store.update('ct_plan_orders', id, {
+      const failed = {
         status: 4,
         fail_type: e instanceof CapExceeded ? e.failType : 0,
         trigger_time: now,
         updated: now,
-      });
+      };
+      engine.funds.release(`ct:plan:${id}`, engine.planInfo(fam, id, failed));
+      engine.store.update('ct_plan_orders', id, failed);
     }
     engine.autoChanged(fam, o.user_id);
     engine.later(() => reindexPlan(engine, id));

@@ -50,6 +50,56 @@ describe('the opening behind a margin closing record', () => {
   });
 });
 
+describe('a margin plan’s record in the bill', () => {
+  it('reads pending once placed and cancelled with its time once revoked', async () => {
+    const a = marginUser(app, 'plan-a');
+    const placed = await marginCall(app, '/Margin/planOrder', {
+      token: a.token,
+      leverage: '10',
+      margin_symbol_id: PAIR,
+      open_side: '1',
+      bail_number: '100',
+      trigger_price: '40000',
+    });
+    const planId = String(placed.data.plan_order_id);
+    const record = () => {
+      const row = app.db
+        .prepare(
+          'SELECT assets_type, complete_status, order_info FROM ledger_log WHERE transfer_id = ?',
+        )
+        .get(`ct:plan:${planId}`) as {
+        assets_type: string;
+        complete_status: string;
+        order_info: string;
+      };
+      return { ...row, info: JSON.parse(row.order_info) as Record<string, string> };
+    };
+    expect(record()).toMatchObject({
+      assets_type: '23',
+      info: {
+        plan_order_id: planId,
+        order_status: '1',
+        trigger_price: '40000',
+        bail_number: '100',
+        settlement_coin_id: '10007',
+      },
+    });
+    const b = marginUser(app, 'plan-b');
+    expect(
+      (await marginCall(app, '/Margin/revokePlan', { token: b.token, plan_order_id: planId }))
+        .status,
+    ).not.toBe(200);
+    expect(record().info.order_status).toBe('1');
+    expect(
+      (await marginCall(app, '/Margin/revokePlan', { token: a.token, plan_order_id: planId }))
+        .status,
+    ).toBe(200);
+    const done = record();
+    expect(done.info.order_status).toBe('3');
+    expect(Number(done.info.update_time)).toBeGreaterThan(0);
+  });
+});
+
 describe('the demo grant', () => {
   it('writes its distribution record without a remark', () => {
     const { id } = marginUser(app, 'grant-a');

@@ -13,6 +13,7 @@ import { marginEngineOf, setMarginEngine } from './margin_engine_of';
 import { registerMarginPositionInfo } from './margin_position_info';
 import { registerLeverOrderInfo } from './lever_order_info';
 import { registerMarginRoutes } from './margin_routes';
+import { marginPlanRecord } from './margin_records';
 import { registerMarginPositionRoutes } from './margin_position_routes';
 import '../contract/schema';
 import './margin_assets_section';
@@ -68,6 +69,9 @@ export function pushMarginNotice(app: App, userId: number): number {
 
 /** Puts a margin engine in place with its notices wired (tests give it fixed prices). */
 export function useMarginEngine(app: App, engine: ContractEngine): void {
+  // Margin plans carry their record in the bill, kept up to date as they trigger or are cancelled.
+  engine.planInfoOf = (fam, row) =>
+    fam.name === 'margin' ? marginPlanRecord(engine, fam, row) : undefined;
   setMarginEngine(app, engine, () =>
     engine.onAutoChange((fam, userId) => {
       if (fam.name === 'margin') pushMarginNotice(app, userId);
