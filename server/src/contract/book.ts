@@ -221,8 +221,9 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
     source: f.source,
   });
   const margin = engine.marginAcc(fam, userId);
+  const info = engine.positionInfo(fam, positionId);
   if (f.freezeId) {
-    engine.funds.post(f.freezeId, f.freezeInfo);
+    engine.funds.post(f.freezeId, f.freezeInfo ?? info);
     // The part of a frozen principal the fill did not use goes back to the user.
     engine.move(
       `ct:${opId}:rest`,
@@ -232,6 +233,7 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
       f.principal.minus(used),
       logOf(fam).open,
       Msg.logOpenRefund,
+      info,
     );
   } else if (f.voucherId !== undefined) {
     engine.move(
@@ -257,6 +259,7 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
       used,
       logOf(fam).open,
       Msg.logOpen,
+      info,
     );
   engine.move(
     `ct:${opId}:fee`,
@@ -266,6 +269,7 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
     fee,
     logOf(fam).open,
     Msg.logOpenFee,
+    info,
   );
   addStops(engine, fam, positionId, f, qty);
   engine.later(() => reindexPosition(engine, positionId));
@@ -375,6 +379,18 @@ export function closeInTx(
     fraction: whole ? '1' : txt(qc.div(size)),
     source: `close ${closeType}`,
   });
+  const totals = {
+    realized: txt(dec(pos.realized).plus(pnl)),
+    closed_fee: txt(dec(pos.closed_fee).plus(closeFee)),
+    liq_fee: txt(dec(pos.liq_fee).plus(liqFee)),
+    returned: txt(dec(pos.returned).plus(toUser)),
+    recycled: txt(dec(pos.recycled).plus(recycle)),
+    close_price: txt(price),
+  };
+  const closed = whole
+    ? { ...totals, status: 2, close_type: closeType, close_time: sec(now) }
+    : totals;
+  const closeInfo = engine.positionInfo(fam, pos.id, closed);
   const margin = engine.marginAcc(fam, pos.user_id);
   const key = `ct:${opId}`;
   if (pnl.gt(0))
@@ -386,6 +402,7 @@ export function closeInTx(
       pnl,
       logOf(fam).close,
       Msg.logClosePnl,
+      closeInfo,
     );
   else
     engine.move(
@@ -396,6 +413,7 @@ export function closeInTx(
       pnl.neg(),
       logOf(fam).close,
       Msg.logClosePnl,
+      closeInfo,
     );
   engine.move(
     `${key}:fee`,
@@ -405,6 +423,7 @@ export function closeInTx(
     closeFee,
     logOf(fam).close,
     Msg.logCloseFee,
+    closeInfo,
   );
   engine.move(
     `${key}:liq`,
@@ -414,6 +433,7 @@ export function closeInTx(
     liqFee,
     logOf(fam).close,
     Msg.logLiquidationFee,
+    closeInfo,
   );
   engine.move(
     `${key}:bonus`,
@@ -423,6 +443,7 @@ export function closeInTx(
     recycle,
     logOf(fam).close,
     Msg.logVoucherBack,
+    closeInfo,
   );
   engine.move(
     `${key}:out`,
@@ -432,23 +453,11 @@ export function closeInTx(
     toUser,
     logOf(fam).close,
     Msg.logClose,
+    closeInfo,
   );
 
-  const totals = {
-    realized: txt(dec(pos.realized).plus(pnl)),
-    closed_fee: txt(dec(pos.closed_fee).plus(closeFee)),
-    liq_fee: txt(dec(pos.liq_fee).plus(liqFee)),
-    returned: txt(dec(pos.returned).plus(toUser)),
-    recycled: txt(dec(pos.recycled).plus(recycle)),
-    close_price: txt(price),
-  };
   if (whole) {
-    engine.store.update('ct_positions', pos.id, {
-      ...totals,
-      status: 2,
-      close_type: closeType,
-      close_time: sec(now),
-    });
+    engine.store.update('ct_positions', pos.id, closed);
   } else {
     const next = {
       side: pos.side,

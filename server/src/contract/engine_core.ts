@@ -5,7 +5,7 @@ import { refuse, sec } from './codes';
 import type { ContractFamily, LogCodes } from './family';
 import type { AccountRef, FundsPort } from './funds';
 import type { PricePort, Quote } from './prices';
-import { Store, type Mode, type PlanRow, type Side } from './rows';
+import { Store, type Mode, type PlanRow, type PositionRow, type Side } from './rows';
 import { symbolTable, type SymbolConfig } from './symbols';
 import { WatchIndex } from './watch';
 
@@ -133,9 +133,11 @@ export class EngineCore {
     amount: Dec,
     type: string,
     memo: string,
+    orderInfo?: Record<string, string>,
   ): void {
     if (amount.lte(0)) return;
-    this.funds.transfer({ id, from, to, coin, amount: txt(amount), log: { type, memo } });
+    const log = orderInfo ? { type, memo, orderInfo } : { type, memo };
+    this.funds.transfer({ id, from, to, coin, amount: txt(amount), log });
   }
 
   // ---- changes the engine makes by itself ----
@@ -168,6 +170,21 @@ export class EngineCore {
    */
   planInfoOf: (fam: ContractFamily, plan: PlanRow) => Record<string, string> | undefined = () =>
     undefined;
+
+  /** The record a position's opening and closing rows carry (the margin area sets it). */
+  positionInfoOf: (fam: ContractFamily, pos: PositionRow) => Record<string, string> | undefined =
+    () => undefined;
+
+  /** The record of position `id` with `changes` applied, as its log rows should read. */
+  positionInfo(
+    fam: ContractFamily,
+    id: number,
+    changes: Partial<PositionRow> = {},
+  ): Record<string, string> | undefined {
+    const row = this.store.stmt('SELECT * FROM ct_positions WHERE id = ?').get(id) as
+      PositionRow | undefined;
+    return row ? this.positionInfoOf(fam, { ...row, ...changes }) : undefined;
+  }
 
   /** The record of plan `id` with `changes` applied, as its log rows should read. */
   planInfo(

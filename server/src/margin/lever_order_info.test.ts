@@ -29,6 +29,34 @@ describe('the opening behind a margin closing record', () => {
       await marginCall(app, '/Margin/openPositionList', { token: a.token, position_status: '1' })
     ).data.list!;
     const orderNo = pos!.order_no!;
+    const infoOf = (type: string) =>
+      (
+        app.db
+          .prepare(
+            'SELECT order_info FROM ledger_log WHERE user_id = ? AND assets_type = ? ORDER BY aor_id',
+          )
+          .all(a.id, type) as Array<{ order_info: string }>
+      ).map((r) => JSON.parse(r.order_info) as Record<string, string>);
+    expect(infoOf('21')[0]).toMatchObject({
+      order_no: orderNo,
+      open_position_type: '1',
+      open_coin_id: expect.any(String),
+    });
+    expect(
+      (
+        await marginCall(app, '/Margin/closePosition', {
+          token: a.token,
+          position_order_id: pos!.position_order_id!,
+        })
+      ).status,
+    ).toBe(200);
+    const closing = infoOf('22').at(-1)!;
+    expect(closing).toMatchObject({
+      order_no: orderNo,
+      close_position_type: '2',
+      settlement_coin_id: '10007',
+    });
+    expect(closing.balance_change_number).not.toBe('');
     const mine = await marginCall(app, '/Assets/getLeverOrderInfo', {
       token: a.token,
       order_no: orderNo,

@@ -13,7 +13,8 @@ import { marginEngineOf, setMarginEngine } from './margin_engine_of';
 import { registerMarginPositionInfo } from './margin_position_info';
 import { registerLeverOrderInfo } from './lever_order_info';
 import { registerMarginRoutes } from './margin_routes';
-import { marginPlanRecord } from './margin_records';
+import { marginPlanRecord, marginPositionRecord } from './margin_records';
+import { positionRecord } from '../contract/records';
 import { registerMarginPositionRoutes } from './margin_position_routes';
 import '../contract/schema';
 import './margin_assets_section';
@@ -72,6 +73,14 @@ export function useMarginEngine(app: App, engine: ContractEngine): void {
   // Margin plans carry their record in the bill, kept up to date as they trigger or are cancelled.
   engine.planInfoOf = (fam, row) =>
     fam.name === 'margin' ? marginPlanRecord(engine, fam, row) : undefined;
+  engine.positionInfoOf = (fam, row) =>
+    fam.name === 'margin'
+      ? marginPositionRecord(
+          engine,
+          fam,
+          positionRecord(fam, row, engine.config(fam, row.symbol_id), new Map()),
+        )
+      : undefined;
   setMarginEngine(app, engine, () =>
     engine.onAutoChange((fam, userId) => {
       if (fam.name === 'margin') pushMarginNotice(app, userId);
