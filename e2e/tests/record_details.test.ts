@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { dec } from '../../server/src/core/decimal';
+import { marginFamily } from '../../server/src/margin/margin_family';
+import { marginEngineOf } from '../../server/src/margin/module';
 import { loggedInPayer } from './payer_support';
 import { shown } from './texts';
 
@@ -155,6 +158,62 @@ describe('record details: grants, loans, cards, red packets and payments opened 
     const popup = page.context().waitForEvent('page');
     await tap(page.getByTestId('go-pay-bar').getByRole('button'));
     expect((await popup).url()).toBe(payUrl);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('follows a margin closing to its opening and revokes a pending plan from its record', async () => {
+    const { page, errors, id } = await loggedInPayer(env, 'margin');
+    const pair = '22';
+    await testControl(env.server, 'market_pin', { symbol_id: pair, price: '50000' });
+    const engine = marginEngineOf(env.server.app);
+    const open = { symbolId: pair, side: 1 as const, leverage: 10, principal: dec('100') };
+    const positionId = engine.openMarket(marginFamily, id, {
+      ...open,
+      stopProfit: '',
+      stopLoss: '',
+    });
+    engine.closePosition(marginFamily, id, positionId, null);
+    const planId = engine.placePlan(marginFamily, id, {
+      ...open,
+      stopProfit: '',
+      stopLoss: '',
+      triggerPrice: dec('20000'),
+    });
+    await openBill(page);
+
+    const closing = await openRecord(page, '22');
+    expect(closing[0]![1]).toMatch(shown('用户平仓'));
+    await shot(page, 'margin_closing_record.png');
+    await tap(page.getByTestId('open-detail-bar').getByRole('button'));
+    const screens = page.getByTestId('record-detail-screen');
+    await expect.poll(() => screens.count()).toBe(2);
+    const opening = screens.last();
+    await opening.getByText(shown('@详情', ['超级杠杆'])).waitFor();
+    await expect
+      .poll(() => opening.locator('[data-title]').first().getAttribute('data-title'))
+      .toMatch(shown('开仓类型'));
+    await shot(page, 'margin_opening_record.png');
+    await tap(opening.getByRole('button', { name: shown('返回') }));
+    await expect.poll(() => screens.count()).toBe(1);
+    await back(page);
+
+    const plan = await openRecord(page, '23');
+    expect(plan.find(([t]) => shown('触发条件').test(t))?.[1]).toBe('≤20000');
+    await shot(page, 'margin_plan_record.png');
+    await tap(page.getByTestId('revoke-plan-bar').getByRole('button'));
+    await tap(page.getByTestId('alert-confirm'));
+    await page.getByText(shown('撤销成功')).waitFor();
+    await page.getByTestId('record-detail-screen').waitFor({ state: 'detached' });
+    const status = env.server.app.db
+      .prepare('SELECT status FROM ct_plan_orders WHERE id = ?')
+      .get(planId) as { status: number };
+    expect(status.status).toBe(3);
+    // The bill reloaded: the plan's record reads cancelled.
+    await expect
+      .poll(() => page.locator('[data-testid="asset-record"][data-type="23"]').first().innerText())
+      .toMatch(/已撤销|Cancel/);
+    await shot(page, 'margin_plan_revoked_bill.png');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

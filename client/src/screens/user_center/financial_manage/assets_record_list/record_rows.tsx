@@ -63,7 +63,8 @@ export function recordBar(title: string, onPressed: () => void, testId: string, 
               color: '#fff',
               showBorder: true,
               borderColor: '#C2C7D0',
-              titleColor: 'var(--zt-textPrimary)',
+              // The face stays white in both themes, so its title keeps the light theme's ink.
+              titleColor: '#1E2329',
             }
           : {})}
       />
