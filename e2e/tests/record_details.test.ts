@@ -78,6 +78,18 @@ describe('record details: grants, loans, cards, red packets and payments opened 
         create_time: now(),
       },
     });
+    await write(id, '74', {
+      amount: '5',
+      direction: 'debit',
+      show_name: 'Card application',
+      order_info: {
+        ca_id: '1',
+        first_name: 'Ana',
+        last_name: 'Lee',
+        mobile: '5550100',
+        create_time: now(),
+      },
+    });
     await write(id, '57', {
       amount: '5',
       direction: 'debit',
@@ -138,6 +150,16 @@ describe('record details: grants, loans, cards, red packets and payments opened 
     const card = await openRecord(page, '75');
     expect(card.map(([, c]) => c).slice(0, 4)).toEqual(['4321', '10 USDT', '0.5 USDT', '9.5 USDT']);
     await shot(page, 'card_recharge_record.png');
+    await back(page);
+
+    // A card application, described with its product from the card products.
+    const apply = await openRecord(page, '74');
+    expect(apply.slice(0, 2).map(([, c]) => c)).toEqual([
+      'Velmora Virtual USD',
+      expect.stringMatching(shown('储蓄卡(虚拟卡)')),
+    ]);
+    expect(apply[3]![1]).toBe('5 USDT');
+    await shot(page, 'card_apply_record.png');
     await back(page);
 
     // A sent red packet and its packet page.
