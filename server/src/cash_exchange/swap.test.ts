@@ -120,6 +120,22 @@ describe('the exchange', () => {
     });
     expect(typeof ok.data.swap_order_id).toBe('number');
     expect(spot(USDT)).toBe(had.minus(10).toFixed());
+    // Both rows carry the exchange's record under the keys the bill's detail reads.
+    const infos = (
+      app.db
+        .prepare("SELECT order_info FROM ledger_log WHERE user_id = ? AND assets_type = '4'")
+        .all(id) as Array<{ order_info: string }>
+    ).map((r) => JSON.parse(r.order_info) as Record<string, string>);
+    expect(infos).toHaveLength(2);
+    for (const info of infos) {
+      expect(info).toMatchObject({
+        uie_id: String(ok.data.swap_order_id),
+        exchange_item_number: '10',
+        exchange_item_name: 'USDT',
+        item_number: '9.9',
+        item_rate: '0.99',
+      });
+    }
     // The get side typed: the pay amount is rounded up at the pay item's places.
     const back = await swap({ to_number: '10' });
     expect(back.data).toMatchObject({ from_number: '10.101011', to_number: '10' });

@@ -21,6 +21,7 @@ import { Status } from '../core/envelope';
 import { fillText, Msg } from '../core/messages';
 import { addRoute, ApiError } from '../core/routes';
 import { asApiError, houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { seedItem } from '../ledger/prices';
 import { cashSettings, quoteOf, quoteText } from './rates';
 import { activeSymbol, itemPlaces, type SwapSymbol } from './symbols';
 
@@ -134,6 +135,17 @@ addRoute('sotc', '/SecretOtc/ForeignExchange/swap', async (ctx) => {
         from_number: txt(pay),
         to_number: txt(get),
         price: quoteText(rate),
+        // The item exchange record the bill's type 4 detail reads: what was spent and received.
+        uie_id: String(orderId),
+        user_id: String(userId),
+        item_id: s.to_item_id,
+        item_rate: quoteText(rate),
+        item_number: txt(get),
+        item_name: seedItem(s.to_item_id)?.symbol ?? '',
+        exchange_item_id: s.from_item_id,
+        exchange_item_number: txt(pay),
+        exchange_item_name: seedItem(s.from_item_id)?.symbol ?? '',
+        create_time: String(Math.floor(now / 1000)),
       };
       ledgerOf(ctx.app).batch([
         {

@@ -2,7 +2,7 @@ import { ApiError } from '../core/routes';
 import { Status } from '../core/envelope';
 import { amt, dec, maxDec, minDec, txt, type Dec } from '../core/decimal';
 import { CloseType, FAIL_TEXT, Op, orderNo, refuse, sec } from './codes';
-import { LOG, type EngineCore } from './engine_core';
+import { LOG, logOf, type EngineCore } from './engine_core';
 import { reindexPosition } from './trigger_index';
 import { sizeOf, type ContractFamily, type LiquidationInputs } from './family';
 import type { Mode, PositionRow, Side } from './rows';
@@ -34,6 +34,8 @@ export interface FillInput {
   openType: number;
   /** The pending move that holds the principal (limit and plan orders). */
   freezeId?: string;
+  /** The order record the frozen transfer's log rows read once it is posted. */
+  freezeInfo?: Record<string, string>;
   voucherId?: number;
   stopProfit: string;
   stopLoss: string;
@@ -219,8 +221,9 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
     source: f.source,
   });
   const margin = engine.marginAcc(fam, userId);
+  const info = engine.positionInfo(fam, positionId);
   if (f.freezeId) {
-    engine.funds.post(f.freezeId);
+    engine.funds.post(f.freezeId, f.freezeInfo ?? info);
     // The part of a frozen principal the fill did not use goes back to the user.
     engine.move(
       `ct:${opId}:rest`,
@@ -228,8 +231,9 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
       engine.userAcc(fam, userId),
       coin,
       f.principal.minus(used),
-      LOG.open,
+      logOf(fam).open,
       Msg.logOpenRefund,
+      info,
     );
   } else if (f.voucherId !== undefined) {
     engine.move(
@@ -253,8 +257,9 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
       margin,
       coin,
       used,
-      LOG.open,
+      logOf(fam).open,
       Msg.logOpen,
+      info,
     );
   engine.move(
     `ct:${opId}:fee`,
@@ -262,8 +267,9 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
     { house: fam.house.fee },
     coin,
     fee,
-    LOG.open,
+    logOf(fam).open,
     Msg.logOpenFee,
+    info,
   );
   addStops(engine, fam, positionId, f, qty);
   engine.later(() => reindexPosition(engine, positionId));
@@ -373,6 +379,18 @@ export function closeInTx(
     fraction: whole ? '1' : txt(qc.div(size)),
     source: `close ${closeType}`,
   });
+  const totals = {
+    realized: txt(dec(pos.realized).plus(pnl)),
+    closed_fee: txt(dec(pos.closed_fee).plus(closeFee)),
+    liq_fee: txt(dec(pos.liq_fee).plus(liqFee)),
+    returned: txt(dec(pos.returned).plus(toUser)),
+    recycled: txt(dec(pos.recycled).plus(recycle)),
+    close_price: txt(price),
+  };
+  const closed = whole
+    ? { ...totals, status: 2, close_type: closeType, close_time: sec(now) }
+    : totals;
+  const closeInfo = engine.positionInfo(fam, pos.id, closed);
   const margin = engine.marginAcc(fam, pos.user_id);
   const key = `ct:${opId}`;
   if (pnl.gt(0))
@@ -382,8 +400,9 @@ export function closeInTx(
       margin,
       coin,
       pnl,
-      LOG.close,
+      logOf(fam).close,
       Msg.logClosePnl,
+      closeInfo,
     );
   else
     engine.move(
@@ -392,8 +411,9 @@ export function closeInTx(
       { house: fam.house.counterparty },
       coin,
       pnl.neg(),
-      LOG.close,
+      logOf(fam).close,
       Msg.logClosePnl,
+      closeInfo,
     );
   engine.move(
     `${key}:fee`,
@@ -401,8 +421,9 @@ export function closeInTx(
     { house: fam.house.fee },
     coin,
     closeFee,
-    LOG.close,
+    logOf(fam).close,
     Msg.logCloseFee,
+    closeInfo,
   );
   engine.move(
     `${key}:liq`,
@@ -410,8 +431,9 @@ export function closeInTx(
     { house: fam.house.risk },
     coin,
     liqFee,
-    LOG.close,
+    logOf(fam).close,
     Msg.logLiquidationFee,
+    closeInfo,
   );
   engine.move(
     `${key}:bonus`,
@@ -419,8 +441,9 @@ export function closeInTx(
     { house: fam.house.bonus },
     coin,
     recycle,
-    LOG.close,
+    logOf(fam).close,
     Msg.logVoucherBack,
+    closeInfo,
   );
   engine.move(
     `${key}:out`,
@@ -428,25 +451,13 @@ export function closeInTx(
     engine.userAcc(fam, pos.user_id),
     coin,
     toUser,
-    LOG.close,
+    logOf(fam).close,
     Msg.logClose,
+    closeInfo,
   );
 
-  const totals = {
-    realized: txt(dec(pos.realized).plus(pnl)),
-    closed_fee: txt(dec(pos.closed_fee).plus(closeFee)),
-    liq_fee: txt(dec(pos.liq_fee).plus(liqFee)),
-    returned: txt(dec(pos.returned).plus(toUser)),
-    recycled: txt(dec(pos.recycled).plus(recycle)),
-    close_price: txt(price),
-  };
   if (whole) {
-    engine.store.update('ct_positions', pos.id, {
-      ...totals,
-      status: 2,
-      close_type: closeType,
-      close_time: sec(now),
-    });
+    engine.store.update('ct_positions', pos.id, closed);
   } else {
     const next = {
       side: pos.side,

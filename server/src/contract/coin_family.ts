@@ -94,6 +94,7 @@ function openInterestOf(contracts: string, price: string, cfg: SymbolConfig): st
 export const coinFamily: ContractFamily = {
   name: 'coin',
   symbolTable: 'futures_static_symbol',
+  logCodes: { open: '53', close: '54', plan: '53' },
   userKind: 'spot',
   marginKind: 'position',
   house: { fee: 'fees', counterparty: 'counterparty', risk: 'risk_fund', bonus: 'bonus_pool' },

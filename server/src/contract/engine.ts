@@ -3,7 +3,7 @@ import { closeFeeAt, closeInTx, fill } from './book';
 import { CloseType, closePriceOf, openPriceOf, orderNo, refuse, sec, signOf } from './codes';
 import { dec, txt, type Dec } from '../core/decimal';
 import { leverageRange, sizeOf, type ContractFamily } from './family';
-import { DEFAULT_ENGINE_OPTIONS, EngineCore, LOG, type EngineOptions } from './engine_core';
+import { DEFAULT_ENGINE_OPTIONS, EngineCore, logOf, type EngineOptions } from './engine_core';
 import { FundingClock } from './funding';
 import type { FundsPort } from './funds';
 import type { PricePort } from './prices';
@@ -221,7 +221,7 @@ export class ContractEngine extends EngineCore {
         to: this.marginAcc(fam, userId),
         coin: fam.settlementCoin(cfg),
         amount: txt(o.principal),
-        log: { type: LOG.open, memo: Msg.logLimitFrozen },
+        log: { type: logOf(fam).open, memo: Msg.logLimitFrozen },
       });
       return id;
     });
@@ -277,7 +277,7 @@ export class ContractEngine extends EngineCore {
         to: this.marginAcc(fam, userId),
         coin: fam.settlementCoin(cfg),
         amount: txt(o.principal),
-        log: { type: LOG.open, memo: Msg.logPlanFrozen },
+        log: { type: logOf(fam).plan, memo: Msg.logPlanFrozen, orderInfo: this.planInfo(fam, id) },
       });
       return id;
     });
@@ -335,9 +335,13 @@ export class ContractEngine extends EngineCore {
       const table = kind === 'limit' ? 'ct_limit_orders' : 'ct_plan_orders';
       const row = this.store.owned<LimitRow | PlanRow>(table, fam.name, userId, id);
       if (!row || row.status !== 1) refuse(Msg.orderMissing);
-      this.funds.release(`ct:${kind}:${id}`);
       const status = kind === 'limit' ? 4 : 3;
-      this.store.update(table, id, { status, updated: sec(this.options.now()) });
+      const changes = { status, updated: sec(this.options.now()) };
+      this.funds.release(
+        `ct:${kind}:${id}`,
+        kind === 'plan' ? this.planInfo(fam, id, changes) : undefined,
+      );
+      this.store.update(table, id, changes);
       this.later(() => this.watch.remove(kind, id));
     });
   }

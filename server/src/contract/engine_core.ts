@@ -2,15 +2,20 @@ import type { Db } from '../db';
 import { dec, txt, type Dec } from '../core/decimal';
 import { Msg } from '../core/messages';
 import { refuse, sec } from './codes';
-import type { ContractFamily } from './family';
+import type { ContractFamily, LogCodes } from './family';
 import type { AccountRef, FundsPort } from './funds';
 import type { PricePort, Quote } from './prices';
-import { Store, type Mode, type Side } from './rows';
+import { Store, type Mode, type PlanRow, type PositionRow, type Side } from './rows';
 import { symbolTable, type SymbolConfig } from './symbols';
 import { WatchIndex } from './watch';
 
 /** Asset-log types of the moves: money into a position, out of it, and a voucher's principal. */
 export const LOG = { open: '21', close: '22', voucher: '52' } as const;
+
+/** Each family books under its own codes, so the bill opens a record with its own rows. */
+export function logOf(fam: Pick<ContractFamily, 'logCodes'>): LogCodes {
+  return fam.logCodes ?? { open: LOG.open, close: LOG.close, plan: LOG.open };
+}
 
 /** What happened to a position, told after the commit. */
 export interface PositionEvent {
@@ -128,9 +133,11 @@ export class EngineCore {
     amount: Dec,
     type: string,
     memo: string,
+    orderInfo?: Record<string, string>,
   ): void {
     if (amount.lte(0)) return;
-    this.funds.transfer({ id, from, to, coin, amount: txt(amount), log: { type, memo } });
+    const log = orderInfo ? { type, memo, orderInfo } : { type, memo };
+    this.funds.transfer({ id, from, to, coin, amount: txt(amount), log });
   }
 
   // ---- changes the engine makes by itself ----
@@ -156,6 +163,39 @@ export class EngineCore {
    */
   leadsOf: (positionIds: number[]) => Map<number, { nickName: string; traderUserId: string }> =
     () => new Map();
+
+  /**
+   * The record a plan order's asset-log row carries, for a plan as it is or is about to be
+   * (the margin area sets it; other families' plans carry none).
+   */
+  planInfoOf: (fam: ContractFamily, plan: PlanRow) => Record<string, string> | undefined = () =>
+    undefined;
+
+  /** The record a position's opening and closing rows carry (the margin area sets it). */
+  positionInfoOf: (fam: ContractFamily, pos: PositionRow) => Record<string, string> | undefined =
+    () => undefined;
+
+  /** The record of position `id` with `changes` applied, as its log rows should read. */
+  positionInfo(
+    fam: ContractFamily,
+    id: number,
+    changes: Partial<PositionRow> = {},
+  ): Record<string, string> | undefined {
+    const row = this.store.stmt('SELECT * FROM ct_positions WHERE id = ?').get(id) as
+      PositionRow | undefined;
+    return row ? this.positionInfoOf(fam, { ...row, ...changes }) : undefined;
+  }
+
+  /** The record of plan `id` with `changes` applied, as its log rows should read. */
+  planInfo(
+    fam: ContractFamily,
+    id: number,
+    changes: Partial<PlanRow> = {},
+  ): Record<string, string> | undefined {
+    const row = this.store.stmt('SELECT * FROM ct_plan_orders WHERE id = ?').get(id) as
+      PlanRow | undefined;
+    return row ? this.planInfoOf(fam, { ...row, ...changes }) : undefined;
+  }
 
   // ---- position events ----
 

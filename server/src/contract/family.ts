@@ -8,6 +8,13 @@ import type { SymbolConfig } from './symbols';
  * (orders, triggers, closes, funding, records) is the same for every family; a new family adds an
  * object of this shape and its endpoint table.
  */
+/** The asset-log codes of one family's openings, closings and plans ("assets_type"). */
+export interface LogCodes {
+  open: string;
+  close: string;
+  plan: string;
+}
+
 export interface ContractFamily {
   /** Stored on every row; rows of one family are never seen by another. */
   readonly name: 'usdt' | 'sim' | 'coin' | 'margin';
@@ -19,6 +26,8 @@ export interface ContractFamily {
   readonly marginKind: string;
   /** House account kinds: fees, the counterparty of every profit and loss, risk fund, bonus pool. */
   readonly house: { fee: string; counterparty: string; risk: string; bonus: string };
+  /** The family's asset-log codes; without them the margin codes (see `logOf`). */
+  readonly logCodes?: LogCodes;
   /** Whether voucher orders exist in this family. */
   readonly vouchers: boolean;
   /** The coin principal and profit are counted in. */
@@ -162,6 +171,7 @@ export const USDT_ITEM = '10007';
 export const usdtFamily: ContractFamily = {
   name: 'usdt',
   symbolTable: 'contract_static_symbol',
+  logCodes: { open: '35', close: '36', plan: '35' },
   userKind: 'spot',
   marginKind: 'position',
   house: { fee: 'fees', counterparty: 'counterparty', risk: 'risk_fund', bonus: 'bonus_pool' },

@@ -2,7 +2,7 @@ import { Prng, seedFor } from '../market/prng';
 import { derived } from './book';
 import { amt, dec, maxDec, txt, type Dec } from '../core/decimal';
 import { Op, signOf } from './codes';
-import { LOG, type EngineCore } from './engine_core';
+import { logOf, type EngineCore } from './engine_core';
 import type { ContractFamily } from './family';
 import type { PositionRow } from './rows';
 import { reindexPosition } from './trigger_index';
@@ -95,8 +95,17 @@ export class FundingClock {
     const acc = engine.marginAcc(fam, pos.user_id);
     const house = { house: fam.house.counterparty };
     if (amount.gt(0))
-      engine.move(`ct:${opId}:fund`, house, acc, coin, amount, LOG.close, Msg.logFunding);
-    else engine.move(`ct:${opId}:fund`, acc, house, coin, amount.neg(), LOG.close, Msg.logFunding);
+      engine.move(`ct:${opId}:fund`, house, acc, coin, amount, logOf(fam).close, Msg.logFunding);
+    else
+      engine.move(
+        `ct:${opId}:fund`,
+        acc,
+        house,
+        coin,
+        amount.neg(),
+        logOf(fam).close,
+        Msg.logFunding,
+      );
     const next = { ...pos, bail: txt(dec(pos.bail).plus(amount)) };
     engine.store.update('ct_positions', pos.id, { bail: next.bail, ...derived(fam, cfg, next) });
     engine.later(() => reindexPosition(engine, pos.id));

@@ -13,6 +13,8 @@ export interface MoveLog {
   type: string;
   /** Short text for the log row ("开仓", "平仓", …). */
   memo: string;
+  /** The order record the bill's detail reads ("order_info"). */
+  orderInfo?: Record<string, string>;
 }
 
 export interface Move {
@@ -35,9 +37,9 @@ export interface FundsPort {
   /** A pending move: the amount leaves `from`'s available balance now and reaches `to` on `post`. */
   freeze(m: Move): void;
   /** Completes a pending move in full. */
-  post(id: string): void;
+  post(id: string, orderInfo?: Record<string, string>): void;
   /** Cancels a pending move; the amount is available to `from` again. */
-  release(id: string): void;
+  release(id: string, orderInfo?: Record<string, string>): void;
   /** Available balance of an account, decimal text. */
   available(ref: AccountRef, coin: string): string;
 }

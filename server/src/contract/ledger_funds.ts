@@ -28,7 +28,7 @@ export function ledgerFundsOf(db: Db): FundsPort {
     debit: refOf(m.from, m.coin),
     credit: refOf(m.to, m.coin),
     amount: m.amount,
-    log: { type: m.log.type, showName: m.log.memo },
+    log: { type: m.log.type, showName: m.log.memo, orderInfo: m.log.orderInfo },
   });
   // A shortfall found by the ledger reads as the same refusal as the engine's own check.
   const guard = shortfallAs(() => new ApiError(Status.badRequest, Msg.balanceShort));
@@ -36,8 +36,8 @@ export function ledgerFundsOf(db: Db): FundsPort {
     atomically: (fn) => guard(() => ledger.atomic(fn)),
     transfer: (m) => void guard(() => ledger.transfer(spec(m))),
     freeze: (m) => void guard(() => ledger.pending(spec(m))),
-    post: (id) => void ledger.post({ id: `${id}:post`, pendingId: id }),
-    release: (id) => void ledger.void({ id: `${id}:void`, pendingId: id }),
+    post: (id, orderInfo) => void ledger.post({ id: `${id}:post`, pendingId: id, orderInfo }),
+    release: (id, orderInfo) => void ledger.void({ id: `${id}:void`, pendingId: id, orderInfo }),
     available: (ref, coin) => ledger.balance(refOf(ref, coin)).available,
   };
 }

@@ -8,6 +8,7 @@ import { coinFamily } from './coin_family';
 import { simFamily, simRoutes, usdtFamily, usdtRoutes } from './family';
 import { contractEngineOf, setContractEngine } from './engine_of';
 import { ledgerFunds } from './ledger_funds';
+import './record_codes_migration';
 import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
 import { registerPositionInfoRoute } from './history_routes';

@@ -1,5 +1,5 @@
 import { closeInTx, derived } from './book';
-import { LOG } from './engine_core';
+import { logOf } from './engine_core';
 import { closePriceOf, CloseType, Op, refuse, sec } from './codes';
 import { dec, txt, type Dec } from '../core/decimal';
 import type { ContractEngine } from './engine';
@@ -101,7 +101,7 @@ export function appendBail(
       engine.marginAcc(fam, userId),
       coin,
       amount,
-      LOG.open,
+      logOf(fam).open,
       Msg.logAddPrincipal,
     );
     const next = { ...pos, bail: txt(dec(pos.bail).plus(amount)) };
@@ -156,8 +156,9 @@ export function cancelAllPlans(engine: ContractEngine, fam: ContractFamily, user
     if (rows.length === 0) refuse(Msg.noOrders);
     const now = sec(engine.options.now());
     for (const { id } of rows) {
-      engine.funds.release(`ct:plan:${id}`);
-      engine.store.update('ct_plan_orders', id, { status: 3, updated: now });
+      const changes = { status: 3, updated: now };
+      engine.funds.release(`ct:plan:${id}`, engine.planInfo(fam, id, changes));
+      engine.store.update('ct_plan_orders', id, changes);
       engine.later(() => engine.watch.remove('plan', id));
     }
   });

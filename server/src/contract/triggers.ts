@@ -2,7 +2,7 @@ import { ApiError } from '../core/routes';
 import { ceilAt, dec, minDec, priceTicks, txt, type Dec } from '../core/decimal';
 import { CapExceeded, closeInTx, derived, fill, liqInputs } from './book';
 import { closePriceOf, CloseType, Op, openPriceOf, sec, signOf } from './codes';
-import { LOG, type EngineCore } from './engine_core';
+import { logOf, type EngineCore } from './engine_core';
 import { sizeOf, type ContractFamily } from './family';
 import type { LimitRow, PlanRow, PositionRow, StopRow } from './rows';
 import type { SymbolConfig } from './symbols';
@@ -83,6 +83,13 @@ export function firePlan(engine: EngineCore, fam: ContractFamily, id: number): v
     if (!reached) return;
     const now = sec(engine.options.now());
     const price = openPriceOf(q, o.side);
+    const filled = {
+      status: 2,
+      order_price: txt(price),
+      ...tradeFigures(sizeOf(fam, dec(o.bail), o.leverage, price, cfg)),
+      trigger_time: now,
+      updated: now,
+    };
     try {
       const positionId = engine.trial(() =>
         fill(engine, fam, {
@@ -95,28 +102,23 @@ export function firePlan(engine: EngineCore, fam: ContractFamily, id: number): v
           price,
           openType: 2,
           freezeId: `ct:plan:${id}`,
+          freezeInfo: engine.planInfo(fam, id, filled),
           stopProfit: o.stop_profit,
           stopLoss: o.stop_loss,
           source: `plan ${id}`,
         }),
       );
-      engine.store.update('ct_plan_orders', id, {
-        status: 2,
-        order_price: txt(price),
-        ...tradeFigures(sizeOf(fam, dec(o.bail), o.leverage, price, cfg)),
-        trigger_time: now,
-        position_id: positionId,
-        updated: now,
-      });
+      engine.store.update('ct_plan_orders', id, { ...filled, position_id: positionId });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      engine.funds.release(`ct:plan:${id}`);
-      engine.store.update('ct_plan_orders', id, {
+      const failed = {
         status: 4,
         fail_type: e instanceof CapExceeded ? e.failType : 0,
         trigger_time: now,
         updated: now,
-      });
+      };
+      engine.funds.release(`ct:plan:${id}`, engine.planInfo(fam, id, failed));
+      engine.store.update('ct_plan_orders', id, failed);
     }
     engine.autoChanged(fam, o.user_id);
     engine.later(() => reindexPlan(engine, id));
@@ -190,7 +192,7 @@ export function topUpCross(
     engine.marginAcc(fam, pos.user_id),
     coin,
     draw,
-    LOG.open,
+    logOf(fam).open,
     Msg.logAutoAddPrincipal,
   );
   const next = { ...pos, bail: txt(dec(pos.bail).plus(draw)) };

@@ -588,7 +588,7 @@ export class Ledger {
       LOG_STATUS.cancelled,
       p.amount,
       Math.floor(now / 1000),
-      null,
+      op.orderInfo ? JSON.stringify(op.orderInfo) : null,
       p.id,
     );
     touch(touched, this.rows, op.id, [debit, credit], 'void', p.amount, p.id);

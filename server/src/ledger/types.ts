@@ -134,6 +134,8 @@ export interface PostSpec {
 export interface VoidSpec {
   id: string;
   pendingId: string;
+  /** Replaces "order_info" of the pending transfer's log rows (a cancelled order's record). */
+  orderInfo?: JsonObject;
 }
 
 /** One step of a `batch`. */

@@ -105,6 +105,7 @@ function liquidationPrice(p: LiquidationInputs, cfg: SymbolConfig): string {
 export const marginFamily: ContractFamily = {
   name: 'margin',
   symbolTable: 'margin_static_symbol',
+  logCodes: { open: '21', close: '22', plan: '23' },
   userKind: 'spot',
   // The super-margin account holds the margins of open margin positions and frozen plan orders.
   marginKind: 'margin',

@@ -3,7 +3,8 @@ import { amt, dec, isPlainDecimal, txt } from '../core/decimal';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
 import { planList, positionList } from '../contract/lists';
-import type { WireRecord } from '../contract/records';
+import { planRecord, type WireRecord } from '../contract/records';
+import type { PlanRow } from '../contract/rows';
 import { bandRate } from './margin_family';
 
 /**
@@ -134,4 +135,19 @@ export function marginPlans(
       close_position_fee: cfg ? txt(closeFeeAt(fam, cfg, qty, trigger, lev)) : '',
     };
   });
+}
+
+/** A plan order's record under the margin keys, as the bill's plan detail reads it. */
+export function marginPlanRecord(
+  engine: ContractEngine,
+  fam: ContractFamily,
+  row: PlanRow,
+): Record<string, string> {
+  const r = planRecord(row, engine.config(fam, row.symbol_id), fam);
+  return {
+    ...pick(r, PLAN_KEYS),
+    margin_symbol_id: r.symbol_id ?? '',
+    open_coin_id: r.open_item_id ?? '',
+    settlement_coin_id: r.settlement_item_id ?? '',
+  };
 }

@@ -11,7 +11,10 @@ import { hubOf } from '../ws/account_push';
 import { marginFamily } from './margin_family';
 import { marginEngineOf, setMarginEngine } from './margin_engine_of';
 import { registerMarginPositionInfo } from './margin_position_info';
+import { registerLeverOrderInfo } from './lever_order_info';
 import { registerMarginRoutes } from './margin_routes';
+import { marginPlanRecord, marginPositionRecord } from './margin_records';
+import { positionRecord } from '../contract/records';
 import { registerMarginPositionRoutes } from './margin_position_routes';
 import '../contract/schema';
 import './margin_assets_section';
@@ -37,6 +40,7 @@ registerMarginRoutes(
   (ctx, userId) => afterReply(() => void pushMarginNotice(ctx.app, userId)),
 );
 registerMarginPositionInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
+registerLeverOrderInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 registerMarginPositionRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 
 /**
@@ -66,6 +70,17 @@ export function pushMarginNotice(app: App, userId: number): number {
 
 /** Puts a margin engine in place with its notices wired (tests give it fixed prices). */
 export function useMarginEngine(app: App, engine: ContractEngine): void {
+  // Margin plans carry their record in the bill, kept up to date as they trigger or are cancelled.
+  engine.planInfoOf = (fam, row) =>
+    fam.name === 'margin' ? marginPlanRecord(engine, fam, row) : undefined;
+  engine.positionInfoOf = (fam, row) =>
+    fam.name === 'margin'
+      ? marginPositionRecord(
+          engine,
+          fam,
+          positionRecord(fam, row, engine.config(fam, row.symbol_id), new Map()),
+        )
+      : undefined;
   setMarginEngine(app, engine, () =>
     engine.onAutoChange((fam, userId) => {
       if (fam.name === 'margin') pushMarginNotice(app, userId);

@@ -3,10 +3,11 @@ import { StatementCache, type Db } from '../db';
 import { cut, Dec } from '../core/decimal';
 import { planFills, type FreeLevel, type PlannedFill } from './matching';
 import { OrderBook, type Resting, type Side } from './order_book';
-import { OPEN_STATUSES, type OrderRow, type OrderStatus } from './order_record';
+import { OPEN_STATUSES, orderRecord, type OrderRow, type OrderStatus } from './order_record';
 import {
   InsufficientFunds,
   type OrderHold,
+  type OrderRef,
   type SpotFunds,
   type SpotMarketPort,
   type UserFill,
@@ -53,14 +54,19 @@ const SQL = {
       status = ?, cancel_type = ?, version = ?, update_time = ? WHERE trust_id = ?`,
 };
 
-const orderRef = (o: OrderRow) => ({ trustId: o.trust_id, userId: o.user_id, side: o.side });
+/** An order as its asset-log rows name it, with its record at the time the rows are written. */
+const orderRef = (o: OrderRow, pricePrecision: number): OrderRef => ({
+  trustId: o.trust_id,
+  userId: o.user_id,
+  side: o.side,
+  type: o.type,
+  record: () => orderRecord(o, pricePrecision),
+});
 
 /** What an order row holds in the ledger. */
-function holdOf(o: OrderRow): OrderHold {
+function holdOf(o: OrderRow, pricePrecision: number): OrderHold {
   return {
-    trustId: o.trust_id,
-    userId: o.user_id,
-    side: o.side,
+    ...orderRef(o, pricePrecision),
     itemId: o.side === 'buy' ? o.coin_to : o.coin_from,
     seq: o.hold_seq,
     amount: new Dec(o.frozen).toFixed(),
@@ -196,10 +202,14 @@ export class SpotEngine {
     const o = this.ownOrder(userId, trustIdText);
     if (!o) throw new SpotError(Msg.spotOrderMissing);
     if (!OPEN_STATUSES.includes(o.status)) throw new SpotError(Msg.spotOrderDone);
-    const done = this.inTx(() => {
-      this.releaseRest(o);
-      return this.finish(o, 3, 1);
-    });
+    let done!: OrderRow;
+    // One batch, so the released hold's rows read the order as cancelled.
+    this.inTx(() =>
+      this.inOneBatch(() => {
+        this.releaseRest(o);
+        done = this.finish(o, 3, 1);
+      }),
+    );
     this.book(o.symbol_id).remove(o.trust_id);
     return done;
   }
@@ -214,6 +224,11 @@ export class SpotEngine {
     if (!/^\d{1,15}$/.test(trustIdText)) return null;
     const row = this.sql.stmt(SQL.ofUser).get(Number(trustIdText), userId) as OrderRow | undefined;
     return row ?? null;
+  }
+
+  /** The price places of an order's pair, for its record's average price. */
+  private precisionOf(o: OrderRow): number {
+    return this.rulesOf(o.symbol_id)?.pricePrecision ?? 8;
   }
 
   rulesOf(symbolId: string): SymbolRules | null {
@@ -355,7 +370,7 @@ export class SpotEngine {
       update_time: t,
     };
     pending.rows.set(o.trust_id, o);
-    this.funds.freeze(holdOf(o));
+    this.funds.freeze(holdOf(o, this.precisionOf(o)));
     const takerRate = new Dec(r.takerFee);
     const makerRate = new Dec(r.makerFee);
     for (const f of plan) {
@@ -433,14 +448,26 @@ export class SpotEngine {
         // A limit buy filled below its price holds more than it paid: the difference is free again.
         const extra = b.type === 1 ? new Dec(b.price).minus(price).times(qty) : ZERO;
         const keep = new Dec(b.frozen).minus(value).minus(extra);
-        this.funds.settle(holdOf(b), value.toFixed(), keep.toFixed(), key);
-        this.funds.deliver(orderRef(b), baseItem, qty.toFixed(), buyerFee.toFixed(), key);
+        this.funds.settle(holdOf(b, this.precisionOf(b)), value.toFixed(), keep.toFixed(), key);
+        this.funds.deliver(
+          orderRef(b, this.precisionOf(b)),
+          baseItem,
+          qty.toFixed(),
+          buyerFee.toFixed(),
+          key,
+        );
         this.addDeal(b, qty, value, buyerFee, keep, t);
       }
       if (s) {
         const keep = new Dec(s.frozen).minus(qty);
-        this.funds.settle(holdOf(s), qty.toFixed(), keep.toFixed(), key);
-        this.funds.deliver(orderRef(s), quoteItem, value.toFixed(), sellerFee.toFixed(), key);
+        this.funds.settle(holdOf(s, this.precisionOf(s)), qty.toFixed(), keep.toFixed(), key);
+        this.funds.deliver(
+          orderRef(s, this.precisionOf(s)),
+          quoteItem,
+          value.toFixed(),
+          sellerFee.toFixed(),
+          key,
+        );
         this.addDeal(s, qty, value, sellerFee, keep, t);
       }
     });
@@ -496,7 +523,7 @@ export class SpotEngine {
 
   private releaseRest(o: OrderRow): void {
     if (new Dec(o.frozen).lte(0)) return;
-    this.funds.release(holdOf(o));
+    this.funds.release(holdOf(o, this.precisionOf(o)));
     o.frozen = '0';
     this.changedRow(o);
   }

@@ -5,19 +5,33 @@ import {
   userAccount,
   type Ledger,
   type LedgerOp,
+  type JsonObject,
   type LogSpec,
 } from '../ledger/api';
-import { InsufficientFunds, type OrderHold, type SpotFunds } from './ports';
+import { InsufficientFunds, type OrderHold, type OrderRef, type SpotFunds } from './ports';
 import { Msg } from '../core/messages';
 
 const holdId = (h: { trustId: number }, seq: number) => `spot:${h.trustId}:hold:${seq}`;
 
-/** Asset-log type of an order's movements: one code for buy orders, one for sell orders. */
-function logOf(o: { trustId: number; side: 'buy' | 'sell' }, showName?: string): LogSpec {
+/**
+ * The order record of an order's rows. Moves are applied when their batch ends, after the fill
+ * has updated the order row, so the record is read then (JSON writing calls `toJSON`): the rows
+ * carry the deal figures and status of the whole batch, not those before it.
+ */
+function recordOf(o: OrderRef): JsonObject {
+  const record = o.record;
+  return record
+    ? ({ toJSON: () => record() } as unknown as JsonObject)
+    : { trust_id: String(o.trustId), side: o.side };
+}
+
+/** Asset-log type of an order's movements: market 19 buy / 20 sell, limit 24 buy / 25 sell. */
+function logOf(o: OrderRef, showName?: string): LogSpec {
+  const buy = o.side === 'buy';
   return {
-    type: o.side === 'buy' ? '19' : '20',
+    type: o.type === 1 ? (buy ? '24' : '25') : buy ? '19' : '20',
     ...(showName ? { showName } : {}),
-    orderInfo: { trust_id: String(o.trustId), side: o.side },
+    orderInfo: recordOf(o),
   };
 }
 
@@ -68,6 +82,7 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
         id: `${fillKey}:${h.trustId}:pay`,
         pendingId: holdId(h, h.seq),
         amount: paid,
+        orderInfo: recordOf(h),
       };
       // Keeping exactly the unposted rest is one post; keeping less (a limit buy filled below
       // its price) posts, lets the rest go back and holds what the order still needs anew.
@@ -76,7 +91,14 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
       else run([post]);
     },
     release(h) {
-      run([{ op: 'void', id: `spot:${h.trustId}:release:${h.seq}`, pendingId: holdId(h, h.seq) }]);
+      run([
+        {
+          op: 'void',
+          id: `spot:${h.trustId}:release:${h.seq}`,
+          pendingId: holdId(h, h.seq),
+          orderInfo: recordOf(h),
+        },
+      ]);
     },
     deliver(o, itemId, amount, fee, fillKey) {
       const ops: LedgerOp[] = [

@@ -5,10 +5,18 @@
  */
 
 /** What an order holds of its pay coin; `seq` counts the holds the order has had so far. */
-export interface OrderHold {
+/** An order as its asset-log rows name it. */
+export interface OrderRef {
   trustId: number;
   userId: number;
   side: 'buy' | 'sell';
+  /** 1 limit, 2 market: the rows' codes differ (24/25 against 19/20). */
+  type?: 1 | 2;
+  /** The order's whole record as it reads once the current batch is applied. */
+  record?: () => Record<string, string>;
+}
+
+export interface OrderHold extends OrderRef {
   itemId: string;
   seq: number;
   /** What the hold holds now, decimal text. */
@@ -37,13 +45,7 @@ export interface SpotFunds {
   /** Returns all the hold still holds to the user's available balance. */
   release(hold: OrderHold): void;
   /** The counterparty delivers `amount` of a coin to a user, less `fee` to the fee account. */
-  deliver(
-    order: { trustId: number; userId: number; side: 'buy' | 'sell' },
-    itemId: string,
-    amount: string,
-    fee: string,
-    fillKey: string,
-  ): void;
+  deliver(order: OrderRef, itemId: string, amount: string, fee: string, fillKey: string): void;
   /**
    * Runs `fn` and applies the moves its calls ask for as one ledger batch, in the order asked
    * (one fill's both sides at once). Without it every call applies on its own.

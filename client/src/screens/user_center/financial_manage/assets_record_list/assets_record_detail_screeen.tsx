@@ -12,7 +12,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { WrapperImage } from '../../../widgets/decorations';
 import { Icon } from '../../../widgets/icons/icons';
 import { RefreshList } from '../../../widgets/lists/refresh_list';
-import { copyAndShowToast, showFullScreenLoading } from '../../../widgets/ui_utils';
+import { showFullScreenLoading } from '../../../widgets/ui_utils';
 import { sessionGeneration } from '../../coin_select/coin_class_alterable_bloc';
 import {
   assetsRecordExchangeListStatusMap,
@@ -30,8 +30,19 @@ import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
 import { EditRemarkDialog } from './edit_remark_dialog';
 import { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
 import type { InfoRow, Section, SectionBuilder, SectionInput } from './record_detail_section';
+import { AssetsRecordDetailInfoCell } from './record_rows';
 import { stockRecordSection } from '../../../trade/stock/stock_record_sections';
 import { transferSection } from './transfer_record_section';
+import {
+  cashExchangeSection,
+  distributeSection,
+  innerTransferSection,
+  itemExchangeSection,
+} from './exchange_record_sections';
+import { marginSection } from './margin_record_sections';
+import { paymentSection, redPacketSection } from './packet_payment_sections';
+import { bankCardSection, lendSection, productSection } from './product_card_lend_sections';
+import { coinTradeSection, financeSection } from './trade_record_sections';
 import styles from './assets_records.module.css';
 
 /** A transfer's "status" as a record's "complete_status". */
@@ -76,33 +87,26 @@ export function detailAmountColor(r: AssetsRecordListItemEntity): string {
   return r.isIncome ? RISE_COLOR : FALL_COLOR;
 }
 
-/** A row's tap: the content when there is one, else the copy content; nothing when not copyable. */
-export function copyTextOf(row: InfoRow): string | undefined {
-  if (!row.copyable) return undefined;
-  if (row.content) return row.content;
-  return row.copyContent || undefined;
-}
-
-export function AssetsRecordDetailInfoCell({ row }: { row: InfoRow }) {
-  const copy = copyTextOf(row);
-  return (
-    <div
-      className={styles.infoCell}
-      data-testid={row.testId ?? 'record-row'}
-      data-title={row.title}
-      onClick={copy ? () => copyAndShowToast(copy) : undefined}
-    >
-      <span className={styles.infoTitle}>{row.title}</span>
-      {row.contentWidget ?? <span className={styles.infoContent}>{row.content || '--'}</span>}
-      {copy && <Icon name="copy" size={18} />}
-    </div>
-  );
-}
+export { AssetsRecordDetailInfoCell, copyTextOf } from './record_rows';
 
 /** Sections by record type; a type without one shows the frame only. */
+const codes = (list: string, b: SectionBuilder) =>
+  list.split(' ').map((t): [string, SectionBuilder] => [t, b]);
 export const RECORD_SECTIONS = new Map<string, SectionBuilder>([
-  ...['1', '2', '63', '64'].map((t): [string, SectionBuilder] => [t, transferSection]),
-  ...['37', '38', '39'].map((t): [string, SectionBuilder] => [t, stockRecordSection]),
+  ...codes('1 2 63 64', transferSection),
+  ...codes('3', distributeSection),
+  ...codes('4', itemExchangeSection),
+  ...codes('7 12', cashExchangeSection),
+  ...codes('10 11', innerTransferSection),
+  ...codes('13 14 15 16 17 18 48 52', financeSection),
+  ...codes('19 20 24 25', coinTradeSection),
+  ...codes('21 22 23', (input) => marginSection(input)),
+  ...codes('26 27 28 29 30 31 32 33 34', (input) => lendSection(input)),
+  ...codes('37 38 39', stockRecordSection),
+  ...codes('40 41 42 43 44 45 46 47 49 50', productSection),
+  ...codes('57 58 59', (input) => redPacketSection(input)),
+  ...codes('65 66 69', (input) => paymentSection(input)),
+  ...codes('74 75', bankCardSection),
 ]);
 
 export type TransferFetch = (uceId: string) => Promise<unknown>;
@@ -112,6 +116,7 @@ const restTransfer: TransferFetch = async (uceId) =>
 export function AssetsRecordDetailScreeen({
   record,
   transferInfo,
+  products,
   fetchTransfer = restTransfer,
 }: {
   record?: AssetsRecordListItemEntity;
@@ -199,6 +204,7 @@ export function AssetsRecordDetailScreeen({
     coinName,
     status,
     remarkRow,
+    products,
   };
   const section: Section = RECORD_SECTIONS.get(r.assetsType ?? '')?.(input) ?? { rows: [] };
   if (section.transfer && section.transfer !== transferRef.current) {

@@ -1,11 +1,14 @@
 /* What the record detail's frame and its sections hand each other. */
 import type { ReactNode } from 'react';
+import type { JsonMap } from '../../../../shared/utils/json_util';
 import type { AssetsRecordListStatusData } from './assets_record_list_cell_widget';
 import type { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
 import type { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
 
 export interface InfoRow {
   title: string;
+  /** Drawn in place of the plain title (an underlined title with its own tap). */
+  titleWidget?: ReactNode;
   content?: string;
   contentWidget?: ReactNode;
   copyable?: boolean;
@@ -22,6 +25,8 @@ export interface SectionInput {
   coinName: string;
   status: AssetsRecordListStatusData | undefined;
   remarkRow: (title: string) => InfoRow | null;
+  /** The card products the screen was opened with (a card application names its product). */
+  products?: JsonMap[] | null;
 }
 
 export interface Section {

@@ -1,0 +1,242 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { swipeTo, tap } from '../support/finger';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { pictureShooter, unexpected } from '../support/pictures';
+import { dec } from '../../server/src/core/decimal';
+import { marginFamily } from '../../server/src/margin/margin_family';
+import { marginEngineOf } from '../../server/src/margin/module';
+import { loggedInPayer } from './payer_support';
+import { shown } from './texts';
+
+const shot = pictureShooter('asset_records');
+const USDT = '10007';
+
+describe('record details: grants, loans, cards, red packets and payments opened from the bill', () => {
+  const env = useServerAndBrowser();
+  const now = () => String(Math.floor(Date.now() / 1000));
+
+  async function write(userId: number, type: string, body: Record<string, unknown>) {
+    await testControl(env.server, 'ledger_move', {
+      user_id: userId,
+      item_id: USDT,
+      assets_type: type,
+      ...body,
+    });
+  }
+
+  async function openBill(page: Page): Promise<void> {
+    await tap(page.getByRole('button', { name: shown('资产') }));
+    await tap(page.getByTestId('assets-records'));
+    await page.getByTestId('assets-record-list-screen').waitFor();
+  }
+
+  /** Opens the first record of a type and answers its rows as [title, content] pairs. */
+  async function openRecord(page: Page, type: string): Promise<Array<[string, string]>> {
+    const row = page.locator(`[data-testid="asset-record"][data-type="${type}"]`).first();
+    await row.waitFor();
+    await swipeTo(row);
+    await tap(row);
+    const detail = page.getByTestId('record-detail-screen');
+    await detail.waitFor();
+    return detail
+      .getByTestId('record-rows')
+      .locator('[data-title]')
+      .evaluateAll((cells) =>
+        cells.map((c) => [
+          c.getAttribute('data-title') ?? '',
+          (c.lastElementChild?.tagName === 'svg'
+            ? c.children[c.children.length - 2]
+            : c.lastElementChild
+          )?.textContent ?? '',
+        ]),
+      ) as Promise<Array<[string, string]>>;
+  }
+
+  const back = (page: Page) =>
+    tap(page.getByTestId('record-detail-screen').getByRole('button', { name: shown('返回') }));
+
+  it('reads each record’s rows and follows its button', async () => {
+    const { page, errors, id } = await loggedInPayer(env, 'details');
+    await write(id, '31', {
+      amount: '7',
+      show_name: '强平结算',
+      order_info: { item_id: USDT, item_number: '7', order_no: 'LN-1', create_time: now() },
+    });
+    await write(id, '75', {
+      amount: '10',
+      direction: 'debit',
+      show_name: 'Card recharge',
+      order_info: {
+        card_number_end: '4321',
+        recharge_deduct: '10',
+        fee: '0.5',
+        recharge_amount: '9.5',
+        currency_amount: '9.3',
+        currency_id: '1',
+        hyper_order_no: 'HY-1',
+        create_time: now(),
+      },
+    });
+    await write(id, '74', {
+      amount: '5',
+      direction: 'debit',
+      show_name: 'Card application',
+      order_info: {
+        ca_id: '1',
+        first_name: 'Ana',
+        last_name: 'Lee',
+        mobile: '5550100',
+        create_time: now(),
+      },
+    });
+    await write(id, '57', {
+      amount: '5',
+      direction: 'debit',
+      show_name: 'Red packet',
+      order_info: {
+        packet_id: 88,
+        chat_id: 'g1',
+        chat_name: 'Traders',
+        packet_type: 1,
+        content: 'Best wishes',
+        settlement_item_id: USDT,
+        total_amount: '5.000000',
+        total_num: 3,
+      },
+    });
+    const payUrl = `${env.server.url}/pay/PO-1`;
+    await write(id, '65', {
+      amount: '20',
+      pending: true,
+      show_name: 'Buy crypto',
+      order_info: {
+        trade_side: '1',
+        number: '20',
+        price: '1.02',
+        amount_money: '20.4',
+        order_no: 'PO-1',
+        pay_url: payUrl,
+        create_time: now(),
+      },
+    });
+    await openBill(page);
+
+    // The demo grant of the new account.
+    const grant = await openRecord(page, '3');
+    expect(grant.map(([t]) => t)).toEqual(
+      ['分发类型', '分发时间', '备注', '订单号'].map((t) => expect.stringMatching(shown(t))),
+    );
+    await shot(page, 'grant_record.png');
+    await back(page);
+
+    // A loan step and its loan in a dialog of its own.
+    const loan = await openRecord(page, '31');
+    expect(loan[0]![1]).toMatch(shown('强平结算'));
+    expect(loan[0]![0]).toMatch(shown('操作类型'));
+    expect(loan[1]).toEqual([expect.stringMatching(shown('归还金额')), '7 USDT']);
+    expect(loan[3]![1]).toBe('LN-1');
+    await shot(page, 'loan_record.png');
+    await tap(page.getByTestId('lend-detail-bar').getByRole('button'));
+    await page
+      .getByTestId('applet')
+      .locator('[data-testid="unavailable"][data-feature="LendDetailScreen"]')
+      .waitFor();
+    await page.goBack();
+    await page.getByTestId('record-detail-screen').waitFor();
+    await back(page);
+
+    // A card recharge.
+    const card = await openRecord(page, '75');
+    expect(card.map(([, c]) => c).slice(0, 4)).toEqual(['4321', '10 USDT', '0.5 USDT', '9.5 USDT']);
+    await shot(page, 'card_recharge_record.png');
+    await back(page);
+
+    // A card application, described with its product from the card products.
+    const apply = await openRecord(page, '74');
+    expect(apply.slice(0, 2).map(([, c]) => c)).toEqual([
+      'Velmora Virtual USD',
+      expect.stringMatching(shown('储蓄卡(虚拟卡)')),
+    ]);
+    expect(apply[3]![1]).toBe('5 USDT');
+    await shot(page, 'card_apply_record.png');
+    await back(page);
+
+    // A sent red packet and its packet page.
+    const packet = await openRecord(page, '57');
+    expect(packet[1]![1]).toBe('5 USDT');
+    expect(packet.find(([t]) => shown('群名称').test(t))?.[1]).toBe('Traders');
+    await shot(page, 'red_packet_record.png');
+    await tap(page.getByTestId('red-packet-bar').getByRole('button'));
+    await page.locator('[data-testid="unavailable"][data-feature="RedBagRecordScreen"]').waitFor();
+    await page.goBack();
+    await page.getByTestId('record-detail-screen').waitFor();
+    await back(page);
+
+    // A purchase in progress is paid from its record: the host opens the payment page.
+    const payment = await openRecord(page, '65');
+    expect(payment.find(([t]) => shown('订单号').test(t))?.[1]).toBe('PO-1');
+    await shot(page, 'payment_record.png');
+    const popup = page.context().waitForEvent('page');
+    await tap(page.getByTestId('go-pay-bar').getByRole('button'));
+    expect((await popup).url()).toBe(payUrl);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('follows a margin closing to its opening and revokes a pending plan from its record', async () => {
+    const { page, errors, id } = await loggedInPayer(env, 'margin');
+    const pair = '22';
+    await testControl(env.server, 'market_pin', { symbol_id: pair, price: '50000' });
+    const engine = marginEngineOf(env.server.app);
+    const open = { symbolId: pair, side: 1 as const, leverage: 10, principal: dec('100') };
+    const positionId = engine.openMarket(marginFamily, id, {
+      ...open,
+      stopProfit: '',
+      stopLoss: '',
+    });
+    engine.closePosition(marginFamily, id, positionId, null);
+    const planId = engine.placePlan(marginFamily, id, {
+      ...open,
+      stopProfit: '',
+      stopLoss: '',
+      triggerPrice: dec('20000'),
+    });
+    await openBill(page);
+
+    const closing = await openRecord(page, '22');
+    expect(closing[0]![1]).toMatch(shown('用户平仓'));
+    await shot(page, 'margin_closing_record.png');
+    await tap(page.getByTestId('open-detail-bar').getByRole('button'));
+    const screens = page.getByTestId('record-detail-screen');
+    await expect.poll(() => screens.count()).toBe(2);
+    const opening = screens.last();
+    await opening.getByText(shown('@详情', ['超级杠杆'])).waitFor();
+    await expect
+      .poll(() => opening.locator('[data-title]').first().getAttribute('data-title'))
+      .toMatch(shown('开仓类型'));
+    await shot(page, 'margin_opening_record.png');
+    await tap(opening.getByRole('button', { name: shown('返回') }));
+    await expect.poll(() => screens.count()).toBe(1);
+    await back(page);
+
+    const plan = await openRecord(page, '23');
+    expect(plan.find(([t]) => shown('触发条件').test(t))?.[1]).toBe('≤20000');
+    await shot(page, 'margin_plan_record.png');
+    await tap(page.getByTestId('revoke-plan-bar').getByRole('button'));
+    await tap(page.getByTestId('alert-confirm'));
+    await page.getByText(shown('撤销成功')).waitFor();
+    await page.getByTestId('record-detail-screen').waitFor({ state: 'detached' });
+    const status = env.server.app.db
+      .prepare('SELECT status FROM ct_plan_orders WHERE id = ?')
+      .get(planId) as { status: number };
+    expect(status.status).toBe(3);
+    // The bill reloaded: the plan's record reads cancelled.
+    await expect
+      .poll(() => page.locator('[data-testid="asset-record"][data-type="23"]').first().innerText())
+      .toMatch(/已撤销|Cancel/);
+    await shot(page, 'margin_plan_revoked_bill.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup.test_support';
+
+const [SELLER, BUYER] = [1, 2];
+let f: SpotFixture;
+
+beforeEach(() => {
+  f = spotFixture();
+  f.grant(SELLER, BTC, '2');
+  f.grant(BUYER, USDT, '100000');
+});
+afterEach(() => f.db.close());
+
+/** The type and record of a user's asset-log rows of one coin, oldest first. */
+const rows = (user: number, item: string) =>
+  (
+    f.db
+      .prepare(
+        'SELECT assets_type, order_info FROM ledger_log WHERE user_id = ? AND item_id = ? ORDER BY aor_id',
+      )
+      .all(user, item) as Array<{ assets_type: string; order_info: string | null }>
+  ).map((r) => ({
+    type: r.assets_type,
+    info: JSON.parse(r.order_info ?? '{}') as Record<string, string>,
+  }));
+
+describe('the spot order records of the bill', () => {
+  it('a limit sell that fills reads 25 with its deal; the market buy that took it reads 19', () => {
+    const sold = f.engine.place(SELLER, limit('sell', '60000', '0.500'));
+    f.engine.place(BUYER, market('buy', '30000'));
+    const hold = rows(SELLER, BTC).find((r) => r.info.trust_id === String(sold.trust_id))!;
+    expect(hold.type).toBe('25');
+    expect(hold.info).toMatchObject({
+      side: 'sell',
+      status: '2',
+      deal_num: '0.5',
+      deal_avg_price: '60000',
+    });
+    expect(Number(hold.info.create_time)).toBeGreaterThan(1e12);
+    const bought = rows(BUYER, BTC).at(-1)!;
+    expect(bought.type).toBe('19');
+    expect(bought.info).toMatchObject({ side: 'buy', type: '2', deal_num: '0.5' });
+  });
+
+  it('a cancelled limit order’s hold reads cancelled', () => {
+    const o = f.engine.place(SELLER, limit('sell', '90000', '1'));
+    f.engine.cancel(SELLER, String(o.trust_id));
+    const hold = rows(SELLER, BTC).find((r) => r.info.trust_id === String(o.trust_id))!;
+    expect(hold).toMatchObject({ type: '25', info: { status: '3' } });
+  });
+});
