@@ -3,11 +3,9 @@ import { StatementCache, type Db } from '../db';
 import { cut, Dec } from '../core/decimal';
 import { planFills, type FreeLevel, type PlannedFill } from './matching';
 import { OrderBook, type Resting, type Side } from './order_book';
-import { OPEN_STATUSES, orderRecord, type OrderRow, type OrderStatus } from './order_record';
+import { OPEN_STATUSES, type OrderRow, type OrderStatus } from './order_record';
 import {
   InsufficientFunds,
-  type OrderHold,
-  type OrderRef,
   type SpotFunds,
   type SpotMarketPort,
   type UserFill,
@@ -15,6 +13,7 @@ import {
 import type { RulesLookup, SymbolRules } from './symbol_rules';
 import { SpotError, validateOrder, type ValidOrder } from './validate';
 import { Msg } from '../core/messages';
+import { holdOf, orderRef, SQL } from './engine_rows';
 
 const ZERO = new Dec(0);
 
@@ -38,40 +37,6 @@ interface Pending {
 }
 
 const newPending = (): Pending => ({ bookReduce: [], fills: [], rows: new Map() });
-
-const SQL = {
-  open: `SELECT * FROM spot_orders WHERE status IN (0, 1) AND type = 1 ORDER BY trust_id`,
-  openOfUser:
-    'SELECT * FROM spot_orders WHERE user_id = ? AND status IN (0, 1) ORDER BY trust_id DESC',
-  ofUser: 'SELECT * FROM spot_orders WHERE trust_id = ? AND user_id = ?',
-  byId: 'SELECT * FROM spot_orders WHERE trust_id = ?',
-  insert: `INSERT INTO spot_orders (user_id, symbol_id, coin_from, coin_to, side, type, price, num,
-      total, frozen, status, create_time, update_time)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-  fill: `INSERT INTO spot_fills (symbol_id, taker_trust_id, maker_trust_id, taker_side, price,
-      num, total, taker_fee, maker_fee, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  update: `UPDATE spot_orders SET deal_num = ?, deal_total = ?, fee = ?, frozen = ?, hold_seq = ?,
-      status = ?, cancel_type = ?, version = ?, update_time = ? WHERE trust_id = ?`,
-};
-
-/** An order as its asset-log rows name it, with its record at the time the rows are written. */
-const orderRef = (o: OrderRow, pricePrecision: number): OrderRef => ({
-  trustId: o.trust_id,
-  userId: o.user_id,
-  side: o.side,
-  type: o.type,
-  record: () => orderRecord(o, pricePrecision),
-});
-
-/** What an order row holds in the ledger. */
-function holdOf(o: OrderRow, pricePrecision: number): OrderHold {
-  return {
-    ...orderRef(o, pricePrecision),
-    itemId: o.side === 'buy' ? o.coin_to : o.coin_from,
-    seq: o.hold_seq,
-    amount: new Dec(o.frozen).toFixed(),
-  };
-}
 
 /**
  * Spot orders of every pair: the SQLite rows are the truth, each pair's book of resting orders is

@@ -1,0 +1,38 @@
+/** The engine's statements and the ledger's view of an order row. */
+import { Dec } from '../core/decimal';
+import { orderRecord, type OrderRow } from './order_record';
+import type { OrderHold, OrderRef } from './ports';
+
+export const SQL = {
+  open: `SELECT * FROM spot_orders WHERE status IN (0, 1) AND type = 1 ORDER BY trust_id`,
+  openOfUser:
+    'SELECT * FROM spot_orders WHERE user_id = ? AND status IN (0, 1) ORDER BY trust_id DESC',
+  ofUser: 'SELECT * FROM spot_orders WHERE trust_id = ? AND user_id = ?',
+  byId: 'SELECT * FROM spot_orders WHERE trust_id = ?',
+  insert: `INSERT INTO spot_orders (user_id, symbol_id, coin_from, coin_to, side, type, price, num,
+      total, frozen, status, create_time, update_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+  fill: `INSERT INTO spot_fills (symbol_id, taker_trust_id, maker_trust_id, taker_side, price,
+      num, total, taker_fee, maker_fee, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  update: `UPDATE spot_orders SET deal_num = ?, deal_total = ?, fee = ?, frozen = ?, hold_seq = ?,
+      status = ?, cancel_type = ?, version = ?, update_time = ? WHERE trust_id = ?`,
+};
+
+/** An order as its asset-log rows name it, with its record at the time the rows are written. */
+export const orderRef = (o: OrderRow, pricePrecision: number): OrderRef => ({
+  trustId: o.trust_id,
+  userId: o.user_id,
+  side: o.side,
+  type: o.type,
+  record: () => orderRecord(o, pricePrecision),
+});
+
+/** What an order row holds in the ledger. */
+export function holdOf(o: OrderRow, pricePrecision: number): OrderHold {
+  return {
+    ...orderRef(o, pricePrecision),
+    itemId: o.side === 'buy' ? o.coin_to : o.coin_from,
+    seq: o.hold_seq,
+    amount: new Dec(o.frozen).toFixed(),
+  };
+}
