@@ -4,12 +4,7 @@ import { cut, Dec } from '../core/decimal';
 import { planFills, type FreeLevel, type PlannedFill } from './matching';
 import { OrderBook, type Resting, type Side } from './order_book';
 import { OPEN_STATUSES, type OrderRow, type OrderStatus } from './order_record';
-import {
-  InsufficientFunds,
-  type SpotFunds,
-  type SpotMarketPort,
-  type UserFill,
-} from './ports';
+import { InsufficientFunds, type SpotFunds, type SpotMarketPort, type UserFill } from './ports';
 import type { RulesLookup, SymbolRules } from './symbol_rules';
 import { SpotError, validateOrder, type ValidOrder } from './validate';
 import { Msg } from '../core/messages';
