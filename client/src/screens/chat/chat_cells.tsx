@@ -1,4 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { clock, type TimerHandle } from '../../shared/clock';
 import { LanguageUtil, localiseString, sourceText } from '../../shared/config/language_util';
 import { rootNavigator, showErrorToast } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
@@ -15,12 +23,17 @@ import { Icon } from '../widgets/icons/icons';
 import { PopupMenuView, type PopupMenuViewData } from '../widgets/popup_menu_widget';
 import { NetworkPicture } from '../widgets/session_picture';
 import { copyAndShowToast, showFullScreenLoading, showSimpleTitleAlert } from '../widgets/ui_utils';
-import { cellKindOf, shownUser, squareCorner, type Corner } from './chat_cells_logic';
+import {
+  cellKindOf,
+  shownUser,
+  squareCorner,
+  type ChatCellMessage,
+  type Corner,
+} from './chat_cells_logic';
 import {
   ChatMessageSendingStatus,
   OFFICIAL_USER_ID,
   type ChatUserInfoEntity,
-  type SotcChatMessageEntity,
 } from './chat_records';
 import styles from './chat.module.css';
 
@@ -44,7 +57,7 @@ function openPicture(image: PictureSource, url?: string): void {
 }
 
 /** Asks, covers the screen while the revoke runs, and shows a failure as a toast. */
-async function revokeMessage(m: SotcChatMessageEntity): Promise<void> {
+async function revokeMessage(m: ChatCellMessage): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur?.();
   const ok = await showSimpleTitleAlert(localiseString(T.askRevoke));
   if (ok !== true) return;
@@ -58,6 +71,31 @@ async function revokeMessage(m: SotcChatMessageEntity): Promise<void> {
   }
 }
 
+/** The mention of the group chat above a cell; none in a one-to-one chat. */
+export const AtUserContext = createContext<((user: ChatUserInfoEntity) => void) | null>(null);
+
+/** A long press on an avatar mentions its user in a group chat; a tap still opens the picture. */
+function useAvatarPress(onLong: () => void) {
+  const timer = useRef<TimerHandle | null>(null);
+  const long = useRef(false);
+  useEffect(() => () => clock.clear(timer.current), []);
+  const stop = () => clock.clear(timer.current);
+  return {
+    onPointerDown: () => {
+      long.current = false;
+      stop();
+      timer.current = clock.setTimeout(() => {
+        long.current = true;
+        onLong();
+      }, 500);
+    },
+    onPointerUp: stop,
+    onPointerLeave: stop,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+    wasLong: () => long.current,
+  };
+}
+
 const RADIUS = 12;
 function bubbleRadius(square: Corner): CSSProperties {
   const r = (c: Corner) => (c === square ? 2 : RADIUS);
@@ -69,7 +107,7 @@ function bubbleRadius(square: Corner): CSSProperties {
   };
 }
 
-function SendingMark({ m, onResend }: { m: SotcChatMessageEntity; onResend: () => void }) {
+function SendingMark({ m, onResend }: { m: ChatCellMessage; onResend: () => void }) {
   if (m.sendingStatus === ChatMessageSendingStatus.pending) {
     return <span className={styles.mark} role="progressbar" data-testid="chat-sending" />;
   }
@@ -91,12 +129,14 @@ function MessageContainer({
   showMark,
   onResend,
 }: {
-  m: SotcChatMessageEntity;
+  m: ChatCellMessage;
   user: ChatUserInfoEntity;
   body: ReactNode;
   showMark: boolean;
   onResend: () => void;
 }) {
+  const onAtUser = useContext(AtUserContext);
+  const press = useAvatarPress(() => onAtUser?.(user));
   const self = m.isSelf;
   const group = user.isGroupUser && user.user_id !== OFFICIAL_USER_ID;
   const rtl = LanguageUtil.textDirection === 'rtl';
@@ -107,7 +147,9 @@ function MessageContainer({
       type="button"
       className={styles.avatar}
       data-testid="chat-avatar"
+      {...press}
       onClick={() => {
+        if (press.wasLong()) return;
         if (user.avatar) openPicture(networkImage(user.avatar), user.avatar);
       }}
     >
@@ -147,13 +189,7 @@ function MessageContainer({
   );
 }
 
-function UserTextMessageCellView({
-  m,
-  user,
-}: {
-  m: SotcChatMessageEntity;
-  user: ChatUserInfoEntity;
-}) {
+function UserTextMessageCellView({ m, user }: { m: ChatCellMessage; user: ChatUserInfoEntity }) {
   const text = m.content ?? localiseString(T.unknown);
   const items: PopupMenuViewData[] = [
     { title: localiseString(T.copy), onTap: () => copyAndShowToast(m.content ?? '') },
@@ -177,13 +213,7 @@ function UserTextMessageCellView({
   );
 }
 
-function UserImageMessageCellView({
-  m,
-  user,
-}: {
-  m: SotcChatMessageEntity;
-  user: ChatUserInfoEntity;
-}) {
+function UserImageMessageCellView({ m, user }: { m: ChatCellMessage; user: ChatUserInfoEntity }) {
   const file = m.imageFile;
   const items: PopupMenuViewData[] = m.canRevoke
     ? [{ title: localiseString(T.revoke), onTap: () => void revokeMessage(m) }]
@@ -265,16 +295,16 @@ export function ChatMessageCell({
   message,
   user,
 }: {
-  message: SotcChatMessageEntity;
+  message: ChatCellMessage;
   user: ChatUserInfoEntity;
 }) {
   const shown = shownUser(message, user);
-  const c = cellKindOf(message);
+  const c = cellKindOf(message, shown);
   switch (c.kind) {
     case 'time':
       return <TimeMessageCellView text={c.text} />;
     case 'system':
-      return <TextSystemMessageCellView text={c.text && localiseString(c.text)} />;
+      return <TextSystemMessageCellView text={c.text && localiseString(c.text, c.args)} />;
     case 'systemTag':
       return (
         <TextSystemMessageCellView
