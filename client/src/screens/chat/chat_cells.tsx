@@ -327,7 +327,7 @@ export function MenuFunctionButton({
   onTap,
   testId,
 }: {
-  icon: 'album' | 'scan';
+  icon: 'album' | 'scan' | 'redBag';
   title: string;
   keepIconColours?: boolean;
   onTap: () => void;

@@ -122,8 +122,13 @@ describe('GroupChatScreenBloc', () => {
       const receipt = () =>
         sock.push(`${A}sendMessage`, { chat_id: ROOM, message_id: '77', msg_id: clientId });
       const pushed = () => push(msg('77', T0, { user_id: '9', content: 'hello' }));
-      if (receiptFirst) (receipt(), pushed());
-      else (pushed(), receipt());
+      if (receiptFirst) {
+        receipt();
+        pushed();
+      } else {
+        pushed();
+        receipt();
+      }
       const messages = b.messageEntityList.filter(
         (m) => !(m instanceof GroupChatTimeMessageEntity),
       );
