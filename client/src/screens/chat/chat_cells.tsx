@@ -80,7 +80,7 @@ function useAvatarPress(onLong: () => void) {
   const long = useRef(false);
   useEffect(() => () => clock.clear(timer.current), []);
   const stop = () => clock.clear(timer.current);
-  return {
+  const handlers = {
     onPointerDown: () => {
       long.current = false;
       stop();
@@ -92,8 +92,8 @@ function useAvatarPress(onLong: () => void) {
     onPointerUp: stop,
     onPointerLeave: stop,
     onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-    wasLong: () => long.current,
   };
+  return { handlers, wasLong: () => long.current };
 }
 
 const RADIUS = 12;
@@ -147,7 +147,7 @@ function MessageContainer({
       type="button"
       className={styles.avatar}
       data-testid="chat-avatar"
-      {...press}
+      {...press.handlers}
       onClick={() => {
         if (press.wasLong()) return;
         if (user.avatar) openPicture(networkImage(user.avatar), user.avatar);
@@ -287,7 +287,11 @@ export function TextSystemMessageCellView({ text }: { text: string | null }) {
 }
 
 export function TimeMessageCellView({ text }: { text: string }) {
-  return <div className={styles.time}>{text}</div>;
+  return (
+    <div className={styles.time} data-testid="chat-time">
+      {text}
+    </div>
+  );
 }
 
 /** One row of the chat: the cell its message's kind and state choose. */
