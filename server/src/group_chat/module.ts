@@ -1,6 +1,6 @@
 import type { App } from '../core/app_context';
 import { envelope, Status } from '../core/envelope';
-import { Msg } from '../core/messages';
+import { localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { addRightInfoCounter } from '../market/merge_common';
 import { nickNameOf } from '../otc/order_routes';
@@ -260,7 +260,7 @@ addRoute('app', '/Chat/ChatCommon/chatList', (ctx: RequestContext) => {
     room_type: '2',
     chat_id: supportNo,
     remark: '',
-    chat_name: '',
+    chat_name: localMessage(Msg.serviceRoomName, ctx.params.lang ?? ''),
     chat_avatar: '',
     close_notice: '0',
     last_message: support
