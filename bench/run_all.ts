@@ -16,6 +16,7 @@ const suites = [
   './login_flood_bench.ts',
   './first_load_bench.ts',
   './otc_adverts_bench.ts',
+  './group_chat_bench.ts',
 ];
 for (const s of suites) {
   const mod = (await import(s)) as { run: () => Promise<void> | void };

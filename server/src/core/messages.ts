@@ -519,6 +519,8 @@ const MESSAGES = {
   cashOverDaily: ['超过24小时兑换限额', 'Above the 24-hour exchange limit', '超過24小時兌換限額'],
   // ---- chat ----
   chatMessageMissing: ['消息不存在', 'The message does not exist', '消息不存在'],
+  serviceRoomName: ['官方客服', 'Official support', '官方客服'],
+  groupNotMember: ['你不是该群成员', 'You are not a member of this group', '你不是該群成員'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
 
 export type MessageKey = keyof typeof MESSAGES;

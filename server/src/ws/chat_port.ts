@@ -20,6 +20,7 @@ export interface ChatHandler {
 }
 
 const handlers = new WeakMap<App, ChatHandler>();
+const groupHandlers = new WeakMap<App, ChatHandler>();
 
 export function setChatHandler(app: App, h: ChatHandler): void {
   handlers.set(app, h);
@@ -27,4 +28,14 @@ export function setChatHandler(app: App, h: ChatHandler): void {
 
 export function chatHandlerOf(app: App): ChatHandler | null {
   return handlers.get(app) ?? null;
+}
+
+/** Serves the group chat socket; without one the hub echoes its frames. */
+export function setGroupChatHandler(app: App, h: ChatHandler): void {
+  groupHandlers.set(app, h);
+}
+
+/** The handler of a chat socket path: the group module for the group path, else the chat module. */
+export function chatHandlerFor(app: App, path: string, groupPath: string): ChatHandler | null {
+  return (path === groupPath ? groupHandlers.get(app) : handlers.get(app)) ?? null;
 }

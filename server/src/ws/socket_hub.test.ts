@@ -164,12 +164,12 @@ describe('socket server', () => {
     b.ws.close();
   });
 
-  it('opens chat sockets only for a live session and echoes their frames', async () => {
+  it('opens chat sockets only for a live session and hands group frames to the group chat', async () => {
     const groupOk = `ws://${host}/ws/group?app_id=${app.config.appId}&token=tok-b`;
     const g = await Client.open(groupOk);
-    g.send({ cmd: 'ping', text: '你好' });
+    g.send({ m: '/GroupChat/Chat/linkChat', p: { chat_id: 'none' } });
     await g.until(() => g.got.length === 1);
-    expect(g.got[0]).toEqual({ cmd: 'ping', text: '你好' });
+    expect(g.got[0]).toMatchObject({ action: '/GroupChat/Chat/linkChat', status: -1002 });
     g.ws.close();
 
     await expect(

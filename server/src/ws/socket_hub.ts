@@ -7,7 +7,7 @@ import { ownValue } from '../core/own';
 import { resolveSession } from '../core/routes';
 import type { MarketSimulator } from '../market/market_simulator';
 import { assetsSnapshot } from './assets_snapshot';
-import { chatHandlerOf, type ChatSocket } from './chat_port';
+import { chatHandlerFor, type ChatHandler, type ChatSocket } from './chat_port';
 import { batchFrame, encodeFrame, type OutFrame } from './frames';
 import { topicMessages } from './market_frames';
 import { CHAT_WS_PATHS, MARKET_WS_PATH } from './paths';
@@ -185,9 +185,8 @@ export class SocketHub {
       refuse(socket, UNAUTHORIZED);
       return;
     }
-    // The group chat keeps its echo; the one-to-one chats go to the chat module.
-    const oneToOne = path === CHAT_WS_PATHS.group ? undefined : path;
-    accept('chat', user, (c, d, bin) => this.echo(c, d, bin), oneToOne);
+    // The group socket goes to the group chat module, the one-to-one chats to the chat module.
+    accept('chat', user, (c, d, bin) => this.echo(c, d, bin), path);
   };
 
   /** The user of a login-bound chat address; undefined when the path is no such chat. */
@@ -237,7 +236,7 @@ export class SocketHub {
     });
     ws.on('close', () => {
       this.conns.delete(c);
-      if (c.chat) chatHandlerOf(this.app)?.closed(c.chat);
+      if (c.chat) this.handlerOf(c.chat.path)?.closed(c.chat);
     });
     ws.on('error', () => ws.terminate());
   }
@@ -290,8 +289,12 @@ export class SocketHub {
   }
 
   /** Hands a new one-to-one chat socket to the chat module, when one serves them. */
+  private handlerOf(path: string): ChatHandler | null {
+    return chatHandlerFor(this.app, path, CHAT_WS_PATHS.group);
+  }
+
   private openChat(c: Conn, path: string): void {
-    const h = chatHandlerOf(this.app);
+    const h = this.handlerOf(path);
     if (!h) return;
     c.chat = {
       path,
@@ -311,7 +314,7 @@ export class SocketHub {
       c.ws.close(CLOSE_NOT_LOGGED_IN, 'not login');
       return;
     }
-    const h = chatHandlerOf(this.app);
+    const h = c.chat ? this.handlerOf(c.chat.path) : null;
     if (h && c.chat) {
       h.frame(c.chat, d.toString());
       return;

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { createRoom, insertGroupMessage } from '../group_chat/store';
 import type { App } from '../core/app_context';
 import { setSessionResolver } from '../core/routes';
 import { listeningApp } from '../core/test_app.test_support';
@@ -103,26 +104,31 @@ describe('socket server under abuse', () => {
     calm.ws.close();
   });
 
-  it('sends no group chat echo to a client that stopped reading', async () => {
+  it('sends no group chat replies to a client that stopped reading', async () => {
     Object.assign(hub.limits, { maxBuffered: 256 * 1024, frameBurst: 1000 });
     setSessionResolver((_app, token) =>
       token === 'tok-g' ? { userId: 7, token, scope: 'full' } : null,
     );
     try {
       const q = `app_id=${app.config.appId}&token=tok-g`;
+      // Every link answer of this room carries 30 messages of 500 characters.
+      const chatId = createRoom(app.db, { chat_name: 'big', leader_id: '7', members: [] }).chat_id;
+      for (let i = 0; i < 30; i++) {
+        const m = { chat_id: chatId, user_id: '7', message_type: '1', file_name: '' };
+        insertGroupMessage(app.db, { ...m, content: 'a'.repeat(500) });
+      }
       const ws = new WebSocket(`ws://127.0.0.1:${port}/ws/group?${q}`);
       await new Promise((r, j) => (ws.once('open', r), ws.once('error', j)));
       let echoed = 0;
       ws.on('message', (d: Buffer) => (echoed += d.length));
       ws.pause();
-      const chunk = Buffer.alloc(63 * 1024, 0x61);
-      const sent = 190 * chunk.length;
-      for (let i = 0; i < 190; i++) ws.send(chunk);
+      const link = JSON.stringify({ m: '/GroupChat/Chat/linkChat', p: { chat_id: chatId } });
+      for (let i = 0; i < 400; i++) ws.send(link);
       await new Promise((r) => setTimeout(r, 500));
       ws.resume();
       await new Promise((r) => setTimeout(r, 500));
       // What the kernel buffers took, plus one allowance: far from all of it.
-      expect(echoed).toBeLessThan(sent / 2);
+      expect(echoed).toBeLessThan((400 * 30 * 500) / 2);
       expect(echoed).toBeGreaterThan(0);
       ws.close();
     } finally {

@@ -1,4 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { clock, type TimerHandle } from '../../shared/clock';
 import { LanguageUtil, localiseString, sourceText } from '../../shared/config/language_util';
 import { rootNavigator, showErrorToast } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
@@ -15,12 +23,17 @@ import { Icon } from '../widgets/icons/icons';
 import { PopupMenuView, type PopupMenuViewData } from '../widgets/popup_menu_widget';
 import { NetworkPicture } from '../widgets/session_picture';
 import { copyAndShowToast, showFullScreenLoading, showSimpleTitleAlert } from '../widgets/ui_utils';
-import { cellKindOf, shownUser, squareCorner, type Corner } from './chat_cells_logic';
+import {
+  cellKindOf,
+  shownUser,
+  squareCorner,
+  type ChatCellMessage,
+  type Corner,
+} from './chat_cells_logic';
 import {
   ChatMessageSendingStatus,
   OFFICIAL_USER_ID,
   type ChatUserInfoEntity,
-  type SotcChatMessageEntity,
 } from './chat_records';
 import { SotcOrderStatusMessageCellView } from './sotc_order_status_message_cell';
 import styles from './chat.module.css';
@@ -45,7 +58,7 @@ function openPicture(image: PictureSource, url?: string): void {
 }
 
 /** Asks, covers the screen while the revoke runs, and shows a failure as a toast. */
-async function revokeMessage(m: SotcChatMessageEntity): Promise<void> {
+async function revokeMessage(m: ChatCellMessage): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur?.();
   const ok = await showSimpleTitleAlert(localiseString(T.askRevoke));
   if (ok !== true) return;
@@ -59,6 +72,31 @@ async function revokeMessage(m: SotcChatMessageEntity): Promise<void> {
   }
 }
 
+/** The mention of the group chat above a cell; none in a one-to-one chat. */
+export const AtUserContext = createContext<((user: ChatUserInfoEntity) => void) | null>(null);
+
+/** A long press on an avatar mentions its user in a group chat; a tap still opens the picture. */
+function useAvatarPress(onLong: () => void) {
+  const timer = useRef<TimerHandle | null>(null);
+  const long = useRef(false);
+  useEffect(() => () => clock.clear(timer.current), []);
+  const stop = () => clock.clear(timer.current);
+  const handlers = {
+    onPointerDown: () => {
+      long.current = false;
+      stop();
+      timer.current = clock.setTimeout(() => {
+        long.current = true;
+        onLong();
+      }, 500);
+    },
+    onPointerUp: stop,
+    onPointerLeave: stop,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+  return { handlers, wasLong: () => long.current };
+}
+
 const RADIUS = 12;
 function bubbleRadius(square: Corner): CSSProperties {
   const r = (c: Corner) => (c === square ? 2 : RADIUS);
@@ -70,7 +108,7 @@ function bubbleRadius(square: Corner): CSSProperties {
   };
 }
 
-function SendingMark({ m, onResend }: { m: SotcChatMessageEntity; onResend: () => void }) {
+function SendingMark({ m, onResend }: { m: ChatCellMessage; onResend: () => void }) {
   if (m.sendingStatus === ChatMessageSendingStatus.pending) {
     return <span className={styles.mark} role="progressbar" data-testid="chat-sending" />;
   }
@@ -92,12 +130,14 @@ function MessageContainer({
   showMark,
   onResend,
 }: {
-  m: SotcChatMessageEntity;
+  m: ChatCellMessage;
   user: ChatUserInfoEntity;
   body: ReactNode;
   showMark: boolean;
   onResend: () => void;
 }) {
+  const onAtUser = useContext(AtUserContext);
+  const press = useAvatarPress(() => onAtUser?.(user));
   const self = m.isSelf;
   const group = user.isGroupUser && user.user_id !== OFFICIAL_USER_ID;
   const rtl = LanguageUtil.textDirection === 'rtl';
@@ -108,7 +148,9 @@ function MessageContainer({
       type="button"
       className={styles.avatar}
       data-testid="chat-avatar"
+      {...press.handlers}
       onClick={() => {
+        if (press.wasLong()) return;
         if (user.avatar) openPicture(networkImage(user.avatar), user.avatar);
       }}
     >
@@ -148,13 +190,7 @@ function MessageContainer({
   );
 }
 
-function UserTextMessageCellView({
-  m,
-  user,
-}: {
-  m: SotcChatMessageEntity;
-  user: ChatUserInfoEntity;
-}) {
+function UserTextMessageCellView({ m, user }: { m: ChatCellMessage; user: ChatUserInfoEntity }) {
   const text = m.content ?? localiseString(T.unknown);
   const items: PopupMenuViewData[] = [
     { title: localiseString(T.copy), onTap: () => copyAndShowToast(m.content ?? '') },
@@ -178,13 +214,7 @@ function UserTextMessageCellView({
   );
 }
 
-function UserImageMessageCellView({
-  m,
-  user,
-}: {
-  m: SotcChatMessageEntity;
-  user: ChatUserInfoEntity;
-}) {
+function UserImageMessageCellView({ m, user }: { m: ChatCellMessage; user: ChatUserInfoEntity }) {
   const file = m.imageFile;
   const items: PopupMenuViewData[] = m.canRevoke
     ? [{ title: localiseString(T.revoke), onTap: () => void revokeMessage(m) }]
@@ -258,7 +288,11 @@ export function TextSystemMessageCellView({ text }: { text: string | null }) {
 }
 
 export function TimeMessageCellView({ text }: { text: string }) {
-  return <div className={styles.time}>{text}</div>;
+  return (
+    <div className={styles.time} data-testid="chat-time">
+      {text}
+    </div>
+  );
 }
 
 /** One row of the chat: the cell its message's kind and state choose. */
@@ -266,16 +300,16 @@ export function ChatMessageCell({
   message,
   user,
 }: {
-  message: SotcChatMessageEntity;
+  message: ChatCellMessage;
   user: ChatUserInfoEntity;
 }) {
   const shown = shownUser(message, user);
-  const c = cellKindOf(message);
+  const c = cellKindOf(message, shown);
   switch (c.kind) {
     case 'time':
       return <TimeMessageCellView text={c.text} />;
     case 'system':
-      return <TextSystemMessageCellView text={c.text && localiseString(c.text)} />;
+      return <TextSystemMessageCellView text={c.text && localiseString(c.text, c.args)} />;
     case 'systemTag':
       return (
         <TextSystemMessageCellView
@@ -308,7 +342,7 @@ export function MenuFunctionButton({
   onTap,
   testId,
 }: {
-  icon: 'album' | 'scan';
+  icon: 'album' | 'scan' | 'redBag';
   title: string;
   keepIconColours?: boolean;
   onTap: () => void;

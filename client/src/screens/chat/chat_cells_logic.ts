@@ -1,16 +1,21 @@
 /* Which cell a message takes and how its bubble is cut: pure, so Node tests read them. */
 
 import { sourceText } from '../../shared/config/language_util';
+import { formatChatTime } from '../../shared/utils/time_utils';
 import {
   ChatUserInfoEntity,
   OFFICIAL_USER_ID,
   officialUser,
   type SotcChatMessageEntity,
 } from './chat_records';
+import { GroupChatMessageEntity, GroupChatTimeMessageEntity } from './group_chat_records';
+
+/** A message of either chat, as the cells read it. */
+export type ChatCellMessage = SotcChatMessageEntity | GroupChatMessageEntity;
 
 export type CellKind =
   | { kind: 'time'; text: string }
-  | { kind: 'system'; text: string | null }
+  | { kind: 'system'; text: string | null; args?: string[] }
   | { kind: 'systemTag'; tag: string; content: string }
   | { kind: 'none' }
   | { kind: 'text' }
@@ -18,17 +23,22 @@ export type CellKind =
   | { kind: 'order' };
 
 /** The user a row shows: the agent for user "1", else the given one. */
-export function shownUser(m: SotcChatMessageEntity, given: ChatUserInfoEntity): ChatUserInfoEntity {
+export function shownUser(m: ChatCellMessage, given: ChatUserInfoEntity): ChatUserInfoEntity {
   return m.user_id === OFFICIAL_USER_ID ? officialUser() : given;
 }
 
-/** The cell of a one-to-one message. */
-export function cellKindOf(m: SotcChatMessageEntity): CellKind {
+/** The cell of a message: one-to-one or group, the order status card ("8") included. */
+export function cellKindOf(m: ChatCellMessage, shown?: ChatUserInfoEntity): CellKind {
+  if (m instanceof GroupChatTimeMessageEntity) {
+    return { kind: 'time', text: formatChatTime(m.content ?? '') };
+  }
   if (m.isRevoked || m.isServerRevoked) {
-    return {
-      kind: 'system',
-      text: m.isSelf ? sourceText('你撤回一条消息') : sourceText('对方撤回一条消息'),
-    };
+    if (m.isSelf) return { kind: 'system', text: sourceText('你撤回一条消息') };
+    if (m instanceof GroupChatMessageEntity) {
+      const name = (shown ?? m.user).nick_name ?? '';
+      return { kind: 'system', text: sourceText('@撤回一条消息'), args: [name] };
+    }
+    return { kind: 'system', text: sourceText('对方撤回一条消息') };
   }
   if (m.isBurnAfterReadMessageTimeout) return { kind: 'none' };
   switch (m.type) {
@@ -66,4 +76,4 @@ export function squareCorner(isSelf: boolean, groupStyle: boolean, rtl: boolean)
 }
 
 /** The text of a text bubble: the content, or the unknown-message text when there is none. */
-export const textBodyOf = (m: SotcChatMessageEntity): string | null => m.content;
+export const textBodyOf = (m: ChatCellMessage): string | null => m.content;

@@ -7,6 +7,8 @@ export interface ChatEnv {
   ownUserId(): string | null;
   /** The session's names, for a user shown as oneself without a name of its own. */
   ownNames(): { nickName?: string; username?: string; userId?: string };
+  /** The session user's avatar and intro, for the messages this client writes. */
+  ownProfile(): { avatar?: string; intro?: string };
   isMerchant(): boolean;
   /** Server-corrected now, milliseconds. */
   serverNowMs(): number;
@@ -25,6 +27,10 @@ const defaults: ChatEnv = {
       username: info?.accountInfo?.username,
       userId: info?.userInfo?.userId,
     };
+  },
+  ownProfile: () => {
+    const u = Global.loginBloc?.loginInfo?.userInfo;
+    return { avatar: u?.avatar, intro: u?.intro };
   },
   isMerchant: () => Global.loginBloc?.isMerchant ?? false,
   serverNowMs: () => serverClock.serverTime,

@@ -5,10 +5,16 @@ import {
   WebSocketGuestChatService,
 } from '../../shared/services/websocket/web_socket_chat_service';
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import { ChatType } from './chat_frames';
 
 const ChatScreen = lazyLinkPage(async () => (await import('./chat_screen')).ChatScreen);
+const GroupChatScreen = lazyLinkPage(
+  async () => (await import('./group_chat_screen')).GroupChatScreen,
+);
+const ChatRoomListScreen = lazyLinkPage(
+  async () => (await import('./chat_room_list_screen')).ChatRoomListScreen,
+);
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -77,3 +83,8 @@ const ChatHistoryListScreen = lazyLinkPage(
 );
 // The OTC market's message button opens the order chats.
 registerLinkPage('ChatHistoryListScreen', () => <ChatHistoryListScreen />);
+registerRestorableLinkPage('ChatRoomListScreen', {});
+registerLinkPage('ChatRoomListScreen', () => <ChatRoomListScreen />);
+registerLinkPage('GroupChatScreen', (a) => (
+  <GroupChatScreen chatId={text(a.chatId)} roomName={text(a.roomName)} />
+));

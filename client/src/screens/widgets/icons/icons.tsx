@@ -85,6 +85,20 @@ const paths = {
       <path d="M21 16l-5-5-8 8.5" />
     </g>
   ),
+  redBag: (
+    <g>
+      <rect x="4" y="2.5" width="16" height="19" rx="2.5" fill="#f04a5a" />
+      <path d="M4 8.5q8 5 16 0" fill="none" stroke="#c9283a" strokeWidth="1.4" />
+      <circle cx="12" cy="11" r="2.6" fill="#f7c64a" />
+    </g>
+  ),
+  menu: (
+    <g {...stroke}>
+      <circle cx="5" cy="12" r="1.2" />
+      <circle cx="12" cy="12" r="1.2" />
+      <circle cx="19" cy="12" r="1.2" />
+    </g>
+  ),
   sort: (
     <g fill="currentColor" opacity=".45">
       <path d="M12 4l4 5H8zM12 20l-4-5h8z" />

@@ -1,0 +1,357 @@
+import type { App } from '../core/app_context';
+import { envelope, Status } from '../core/envelope';
+import { localMessage, Msg } from '../core/messages';
+import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addRightInfoCounter } from '../market/merge_common';
+import { nickNameOf } from '../otc/order_routes';
+import { AGENT_ID, chatNoOf, latestMessages, unreadFor } from '../chat/store';
+import { registerFileReader, uploadByUrl } from '../uploads/module';
+import { setGroupChatHandler, type ChatHandler, type ChatSocket } from '../ws/chat_port';
+import {
+  addMember,
+  createRoom,
+  cursorOf,
+  cursorValue,
+  groupMessageById,
+  insertGroupMessage,
+  isMember,
+  lastVisible,
+  markRoomRead,
+  membersOf,
+  messagesBefore,
+  roomOf,
+  roomsOf,
+  roomUnread,
+  visibleTo,
+  type GroupMessageRow,
+} from './store';
+
+const MAX_TEXT = 500;
+const LINK_PAGE = 30;
+const PAGE = 20;
+const ACTION = '/GroupChat/Chat/';
+
+type P = Record<string, unknown>;
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+const sockets = new WeakMap<App, Set<ChatSocket>>();
+const socketsOf = (app: App): Set<ChatSocket> => {
+  let set = sockets.get(app);
+  if (!set) sockets.set(app, (set = new Set()));
+  return set;
+};
+const userOf = (s: ChatSocket): string => (s.userId === null ? '' : String(s.userId));
+
+function sender(app: App, id: string): Record<string, string> {
+  const n = /^[1-9]\d{0,15}$/.test(id) ? Number(id) : 0;
+  return { nick_name: n ? nickNameOf(app, n) : '', avatar: '', intro: '' };
+}
+
+export function groupMessageJson(app: App, m: GroupMessageRow): Record<string, string> {
+  const who = sender(app, m.user_id);
+  return {
+    chat_id: m.chat_id,
+    message_id: String(m.message_id),
+    user_id: m.user_id,
+    message_type: m.message_type,
+    content: m.message_op_type === '1' ? '' : m.content,
+    send_time: String(m.send_time),
+    nick_name: who.nick_name,
+    avatar: who.avatar,
+    intro: who.intro,
+    message_op_type: m.message_op_type,
+    content_data_type: '',
+  };
+}
+
+/** A page as one user may see it: no kind "7", red-packet notices only for those concerned. */
+const shownTo = (rows: GroupMessageRow[], me: string) =>
+  rows.filter((m) => m.message_type !== '7' && visibleTo(m, me));
+
+/** Sends a frame to every socket of a room's current members that may see the message. */
+function pushToRoom(app: App, m: GroupMessageRow, frame: unknown): void {
+  const members = new Set(membersOf(app.db, m.chat_id));
+  for (const s of socketsOf(app)) {
+    const me = userOf(s);
+    if (members.has(me) && visibleTo(m, me)) s.send(frame);
+  }
+}
+
+function refuse(s: ChatSocket, action: string, msg: string): void {
+  s.send({ action: `${ACTION}${action}`, status: Status.badRequest, msg });
+}
+
+/** A sent message's stored content, or null when it may not be sent. */
+function contentOf(
+  app: App,
+  userId: number,
+  type: unknown,
+  content: string,
+): { type: string; content: string; file: string } | null {
+  if (type === 1 || type === '1') {
+    return content.trim() && [...content].length <= MAX_TEXT
+      ? { type: '1', content, file: '' }
+      : null;
+  }
+  if (type !== 2 && type !== '2') return null;
+  // Only the sender's own picture upload; the room's members may read it while they are members.
+  const f = uploadByUrl(app.db, content.trim());
+  if (!f || f.purpose !== 'picture' || f.userId !== userId) return null;
+  return { type: '2', content: content.trim(), file: f.name };
+}
+
+function onFrame(app: App, s: ChatSocket, raw: string): void {
+  let f: unknown;
+  try {
+    f = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (!f || typeof f !== 'object' || Array.isArray(f)) return;
+  const { m, p } = f as { m?: unknown; p?: unknown };
+  if (typeof m !== 'string' || !m.startsWith(ACTION)) return;
+  if (!p || typeof p !== 'object' || Array.isArray(p) || s.userId === null) return;
+  const op = m.slice(ACTION.length);
+  if (!['linkChat', 'markRead', 'sendMessage'].includes(op)) return;
+  const params = p as P;
+  const me = userOf(s);
+  const chatId = text(params.chat_id);
+  // Membership is asked on every frame: a member who left is refused from then on.
+  if (!isMember(app.db, chatId, me)) {
+    refuse(s, op, Msg.groupNotMember);
+    return;
+  }
+  switch (op) {
+    case 'linkChat': {
+      const room = roomOf(app.db, chatId)!;
+      const rows = messagesBefore(app.db, chatId, 0, LINK_PAGE);
+      s.send({
+        action: `${ACTION}linkChat`,
+        status: Status.ok,
+        data: {
+          chatInfo: {
+            chat_id: chatId,
+            chat_name: room.chat_name,
+            people_num: String(membersOf(app.db, chatId).length),
+          },
+          userInfo: { user_id: me, ...sender(app, me) },
+          messageDom: cursorOf(rows.at(-1)?.message_id ?? 0),
+          append_type: '',
+          messageList: shownTo(rows, me).map((r) => groupMessageJson(app, r)),
+        },
+      });
+      return;
+    }
+    case 'markRead':
+      markRoomRead(app.db, chatId, me);
+      return;
+    case 'sendMessage': {
+      const c = contentOf(app, s.userId, params.message_type, text(params.content));
+      if (!c) {
+        refuse(s, op, Msg.badParams);
+        return;
+      }
+      const row = insertGroupMessage(app.db, {
+        chat_id: chatId,
+        user_id: me,
+        message_type: c.type,
+        content: c.content,
+        file_name: c.file,
+      });
+      // The sender has read everything up to its own message.
+      markRoomRead(app.db, chatId, me);
+      const json = groupMessageJson(app, row);
+      s.send({
+        action: `${ACTION}sendMessage`,
+        status: Status.ok,
+        data: { ...json, msg_id: text(params.msg_id) },
+      });
+      pushToRoom(app, row, { action: `${ACTION}pushMessage`, status: Status.ok, info: json });
+      return;
+    }
+  }
+}
+
+function handler(app: App): ChatHandler {
+  return {
+    open: (s) => void socketsOf(app).add(s),
+    frame: (s, raw) => onFrame(app, s, raw),
+    closed: (s) => void socketsOf(app).delete(s),
+  };
+}
+
+/**
+ * Posts a message into a room as `userId` and pushes it to the members allowed to see it; the
+ * red-packet notices ("13", "14") of the red-packet screens come through here.
+ */
+export function postGroupMessage(
+  app: App,
+  m: {
+    chat_id: string;
+    user_id: string;
+    message_type: string;
+    content: string;
+    send_time?: number;
+  },
+): GroupMessageRow {
+  const row = insertGroupMessage(app.db, { ...m, file_name: '' });
+  pushToRoom(app, row, {
+    action: `${ACTION}pushMessage`,
+    status: Status.ok,
+    info: groupMessageJson(app, row),
+  });
+  return row;
+}
+
+function requireMember(ctx: RequestContext, chatId: string): string {
+  const me = String(ctx.requireUser());
+  if (!isMember(ctx.app.db, chatId, me)) throw new ApiError(Status.badRequest, Msg.groupNotMember);
+  return me;
+}
+
+addRoute('app', '/Chat/GroupChat/getMessageList', (ctx: RequestContext) => {
+  const chatId = text(ctx.params.chat_id);
+  const me = requireMember(ctx, chatId);
+  const before = cursorValue(text(ctx.params.messageDom));
+  if (before === null) throw new ApiError(Status.badRequest, Msg.badParams);
+  const rows = messagesBefore(ctx.app.db, chatId, before, PAGE);
+  // An empty page keeps the cursor where it is: the client learns there is nothing older.
+  const oldest = rows.at(-1)?.message_id ?? before;
+  return {
+    messageDom: cursorOf(oldest),
+    messageList: shownTo(rows, me).map((r) => groupMessageJson(ctx.app, r)),
+  };
+});
+
+addRoute('app', '/Chat/GroupChat/revokeMessage', (ctx: RequestContext) => {
+  const me = String(ctx.requireUser());
+  const id = text(ctx.params.message_id);
+  const m = /^\d{1,15}$/.test(id) ? groupMessageById(ctx.app.db, Number(id)) : undefined;
+  // Another's message, or one of a room the caller left, reads as missing.
+  if (!m || m.user_id !== me || m.message_op_type === '1' || !isMember(ctx.app.db, m.chat_id, me)) {
+    throw new ApiError(Status.badRequest, Msg.chatMessageMissing);
+  }
+  ctx.app.db
+    .prepare(
+      "UPDATE group_messages SET message_op_type = '1', content = '', file_name = '' WHERE message_id = ?",
+    )
+    .run(m.message_id);
+  const revoked = { ...m, message_op_type: '1', content: '' };
+  pushToRoom(ctx.app, revoked, {
+    action: `${ACTION}revokeMessage`,
+    status: Status.ok,
+    info: groupMessageJson(ctx.app, revoked),
+  });
+  return {};
+});
+
+function lastMessageJson(app: App, m: GroupMessageRow | undefined): Record<string, string> | null {
+  return m ? groupMessageJson(app, m) : null;
+}
+
+addRoute('app', '/Chat/ChatCommon/chatList', (ctx: RequestContext) => {
+  const me = String(ctx.requireUser());
+  const db = ctx.app.db;
+  // The customer-service room shows the user's support conversation.
+  const supportNo = chatNoOf(AGENT_ID, me);
+  const support = latestMessages(db, supportNo, 1)[0];
+  const service = {
+    room_type: '2',
+    chat_id: supportNo,
+    remark: '',
+    chat_name: localMessage(Msg.serviceRoomName, ctx.params.lang ?? ''),
+    chat_avatar: '',
+    close_notice: '0',
+    last_message: support
+      ? {
+          chat_id: supportNo,
+          message_id: String(support.message_id),
+          user_id: support.user_id,
+          message_type: support.type,
+          content: support.message_op_type === '1' ? '' : support.content,
+          send_time: String(support.create_time),
+          nick_name: '',
+          avatar: '',
+          message_op_type: support.message_op_type,
+          content_data_type: '',
+        }
+      : null,
+    no_read: String(unreadFor(db, me, supportNo)),
+  };
+  const rooms = roomsOf(db, me).map((r) => ({
+    room_type: '1',
+    chat_id: r.chat_id,
+    remark: r.intro,
+    chat_name: r.chat_name,
+    chat_avatar: r.avatar,
+    close_notice: r.close_notice,
+    last_message: lastMessageJson(ctx.app, lastVisible(db, r.chat_id, me)),
+    no_read: String(roomUnread(db, r.chat_id, me)),
+  }));
+  return [service, ...rooms];
+});
+
+addRightInfoCounter('group_chat_no_read', (ctx, userId) =>
+  roomsOf(ctx.app.db, String(userId)).reduce(
+    (n, r) => n + roomUnread(ctx.app.db, r.chat_id, String(userId)),
+    0,
+  ),
+);
+
+registerFileReader('picture', (db, fileName, userId) => {
+  const rows = db
+    .prepare(
+      "SELECT DISTINCT chat_id FROM group_messages WHERE file_name = ? AND message_type = '2'",
+    )
+    .all(fileName) as { chat_id: string }[];
+  return rows.some((r) => isMember(db, r.chat_id, String(userId)));
+});
+
+const ids = (v: unknown): string[] =>
+  Array.isArray(v) ? v.map(text).filter((x) => /^[1-9]\d{0,15}$/.test(x)) : [];
+
+onAppBuilt((app) => {
+  setGroupChatHandler(app, handler(app));
+  if (!app.config.testMode) return;
+  // {chat_name, leader_id, member_ids}: a new room; {chat_id, member_ids}: more members;
+  // {chat_id, user_id, content, send_time?, count?}: messages written by a member, pushed live.
+  app.fastify.post('/api/_test/group', async (req) => {
+    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as P;
+    const chatId = text(b.chat_id);
+    if (!chatId) {
+      const leader = text(b.leader_id);
+      if (!text(b.chat_name) || !/^[1-9]\d{0,15}$/.test(leader)) {
+        return envelope(Status.badRequest, 'chat_name and leader_id needed');
+      }
+      const room = createRoom(app.db, {
+        chat_name: text(b.chat_name),
+        intro: text(b.intro),
+        leader_id: leader,
+        members: ids(b.member_ids),
+      });
+      return envelope(Status.ok, 'created', { chat_id: room.chat_id });
+    }
+    if (!roomOf(app.db, chatId)) return envelope(Status.badRequest, 'no such room');
+    for (const u of ids(b.member_ids)) addMember(app.db, chatId, u);
+    const user = text(b.user_id);
+    if (!user) return envelope(Status.ok, 'members added');
+    if (!isMember(app.db, chatId, user)) return envelope(Status.badRequest, 'not a member');
+    const count = Math.min(500, Math.max(1, Number(text(b.count)) || 1));
+    const start = Number(text(b.send_time)) || 0;
+    const step = Number(text(b.step)) || 0;
+    const made: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const content = count > 1 ? `${text(b.content)} ${i + 1}` : text(b.content);
+      const row = postGroupMessage(app, {
+        chat_id: chatId,
+        user_id: user,
+        message_type: text(b.message_type) || '1',
+        content,
+        send_time: start ? start + i * step : undefined,
+      });
+      made.push(String(row.message_id));
+    }
+    return envelope(Status.ok, 'sent', { message_ids: made });
+  });
+});
