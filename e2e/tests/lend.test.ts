@@ -1,0 +1,105 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { tap } from '../support/finger';
+import { closeHomeGuide, loginDriver } from './login_support';
+import { snapper } from './spot_support';
+import { shown } from './texts';
+
+const { dir: shots, snap } = snapper('lend');
+const LEND = '#/home/LendScreen';
+const BTC_USDT = '1';
+
+describe('collateral loans', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  const env = useServerAndBrowser();
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  async function borrow(page: Page, amount: string): Promise<void> {
+    await tap(page.getByTestId('lend-tab-0'));
+    const form = page.getByTestId('lend-form');
+    await form.getByTestId('lend-from-coin').getByText('BTC').waitFor();
+    await tap(form.getByTestId('lend-collateral'));
+    await form.getByTestId('lend-collateral').fill(amount);
+    // 1 BTC at 20000 USDT lends 65 %.
+    await expect.poll(() => form.getByTestId('lend-loan').inputValue()).not.toBe('');
+    await tap(page.getByTestId('lend-borrow'));
+    await tap(page.getByRole('button', { name: shown('确认') }));
+    await page.getByTestId('lend-success-alert').waitFor();
+  }
+
+  it('borrows USDT against BTC, settles with the collateral and is liquidated by the price', async () => {
+    await testControl(env.server, 'market_pin', { symbol_id: BTC_USDT, price: '20000' });
+    const email = 'lend@example.com';
+    const { page, errors } = await driver.open('#register', 667);
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await page.goto(`${env.server.url}/${LEND}`);
+    await page.reload();
+    await closeHomeGuide(page);
+    // A start with a user logged in offers an unlock method first.
+    const tip = page.getByTestId('open-unlock-tip');
+    await tip.waitFor();
+    await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    await tip.waitFor({ state: 'detached' });
+    const screen = page.getByTestId('lend-screen');
+    await screen.waitFor();
+    await page.getByTestId('lend-form').getByText('1 BTC = 20000 USDT').waitFor();
+
+    // The checks stop an empty form.
+    await tap(page.getByTestId('lend-borrow'));
+    await page.getByText(shown('请输入抵押数量')).waitFor();
+
+    await tap(page.getByTestId('lend-collateral'));
+    await page.getByTestId('lend-collateral').fill('0.05');
+    await expect.poll(() => page.getByTestId('lend-loan').inputValue()).toBe('650.00');
+    await page.getByTestId('showcase-layers').waitFor({ state: 'detached' });
+    await snap(page, 'borrow_form.png');
+    await tap(page.getByTestId('lend-borrow'));
+    await snap(page, 'borrow_confirmation.png');
+    await tap(page.getByRole('button', { name: shown('确认') }));
+    await page.getByTestId('lend-success-received').getByText('650 USDT').waitFor();
+    await snap(page, 'borrow_success.png');
+    await tap(page.getByTestId('lend-alert-close'));
+
+    // The loan shows under "借款中", and the totals follow by push.
+    await tap(page.getByTestId('lend-tab-1'));
+    const open = page.locator('[data-role="lend-open-cell"]');
+    await expect.poll(() => open.count()).toBe(1);
+    await expect
+      .poll(() => page.getByTestId('lend-total').innerText())
+      .toMatch(/^650(\.\d+)? USDT$/);
+    await snap(page, 'open_loans.png');
+
+    // Settled with its collateral: 0.05 BTC sells for 1000 USDT.
+    await tap(open.first().getByTestId('lend-settle'));
+    await tap(page.getByTestId('alert-confirm'));
+    await page.getByTestId('lend-settlement-alert').waitFor();
+    await snap(page, 'settlement_result.png');
+    await tap(page.getByTestId('lend-alert-primary'));
+    await page.getByTestId('coin-detail-card').waitFor();
+    await page.goBack();
+    await screen.waitFor();
+
+    // A second loan: the price falls to its liquidation ratio and the server settles it.
+    await borrow(page, '0.05');
+    await tap(page.getByTestId('lend-alert-close'));
+    await testControl(env.server, 'market_pin', { symbol_id: BTC_USDT, price: '15000' });
+    await tap(page.getByTestId('lend-tab-2'));
+    const closed = page.locator('[data-role="lend-closed-cell"]');
+    await expect.poll(() => closed.count(), { timeout: 15_000 }).toBe(2);
+    await tap(page.getByTestId('lend-tab-1'));
+    await page.getByTestId('lend-list-empty').waitFor();
+    await tap(page.getByTestId('lend-tab-2'));
+    await snap(page, 'closed_loans.png');
+    await testControl(env.server, 'market_pin', { symbol_id: BTC_USDT, price: '' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
