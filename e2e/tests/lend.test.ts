@@ -42,12 +42,13 @@ describe('collateral loans', () => {
     await driver.loginWithSentCode(page, email, 'abc123', email);
     await page.goto(`${env.server.url}/${LEND}`);
     await page.reload();
-    await closeHomeGuide(page);
     // A start with a user logged in offers an unlock method first.
     const tip = page.getByTestId('open-unlock-tip');
     await tip.waitFor();
     await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     await tip.waitFor({ state: 'detached' });
+    // Then the tabs' guide comes up once over the page.
+    await closeHomeGuide(page);
     const screen = page.getByTestId('lend-screen');
     await screen.waitFor();
     await page.getByTestId('lend-form').getByText('1 BTC = 20000 USDT').waitFor();
@@ -55,11 +56,11 @@ describe('collateral loans', () => {
     // The checks stop an empty form.
     await tap(page.getByTestId('lend-borrow'));
     await page.getByText(shown('请输入抵押数量')).waitFor();
+    await page.getByText(shown('请输入抵押数量')).waitFor({ state: 'detached' });
 
     await tap(page.getByTestId('lend-collateral'));
     await page.getByTestId('lend-collateral').fill('0.05');
     await expect.poll(() => page.getByTestId('lend-loan').inputValue()).toBe('650.00');
-    await page.getByTestId('showcase-layers').waitFor({ state: 'detached' });
     await snap(page, 'borrow_form.png');
     await tap(page.getByTestId('lend-borrow'));
     await snap(page, 'borrow_confirmation.png');
