@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../../server/src/account/passwords';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { tap } from '../support/finger';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { snapper } from './spot_support';
+import { PAY } from './payer_support';
 import { shown } from './texts';
 
 const { dir: shots, snap } = snapper('lend');
@@ -40,6 +43,9 @@ describe('collateral loans', () => {
     const { page, errors } = await driver.open('#register', 667);
     await driver.registerByEmail(page, email, 'abc123');
     await driver.loginWithSentCode(page, email, 'abc123', email);
+    env.server.app.db
+      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
+      .run(await hashPassword(createHash('md5').update(PAY).digest('hex')), email);
     await page.goto(`${env.server.url}/${LEND}`);
     await page.reload();
     // A start with a user logged in offers an unlock method first.
@@ -77,6 +83,31 @@ describe('collateral loans', () => {
       .poll(() => page.getByTestId('lend-total').innerText())
       .toMatch(/^650(\.\d+)? USDT$/);
     await snap(page, 'open_loans.png');
+
+    // Half of the debt 650.325, rounded up at 2 places, paid with ETH through the swap.
+    await tap(open.first().getByTestId('lend-repay'));
+    const dialog = page.getByTestId('lend-repay-dialog');
+    await tap(dialog.getByTestId('lend-repay-fill-1'));
+    await expect.poll(() => dialog.getByTestId('lend-repay-amount').inputValue()).toBe('325.17');
+    await dialog.getByTestId('lend-repay-interest').getByText('0.325 USDT').waitFor();
+    await dialog.getByTestId('lend-repay-principal').getByText('324.845 USDT').waitFor();
+    await snap(page, 'repay_dialog.png');
+    await tap(dialog.getByTestId('lend-repay-confirm'));
+    const sheet = page.getByTestId('trade-widget');
+    await sheet.waitFor();
+    await tap(sheet.getByTestId('paying-asset'));
+    const chooser = page.getByTestId('asset-chooser');
+    await chooser.waitFor();
+    await tap(chooser.getByRole('button', { name: /ETH/ }).first());
+    await chooser.waitFor({ state: 'detached' });
+    await tap(sheet.getByRole('button').last());
+    const pwd = page.getByTestId('pay-pwd-alert');
+    await pwd.waitFor();
+    await tap(pwd.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type(PAY);
+    await page.getByText(shown('还款成功')).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await open.first().getByText('325.155').waitFor();
 
     // Settled with its collateral: 0.05 BTC sells for 1000 USDT.
     await tap(open.first().getByTestId('lend-settle'));

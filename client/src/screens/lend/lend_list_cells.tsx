@@ -43,6 +43,7 @@ function Figure({ label, value, color }: { label: string; value: string; color?:
 
 export interface OpenedCellActions {
   settle(l: LendRecordEntity): void;
+  repay(l: LendRecordEntity): void;
   open(l: LendRecordEntity): void;
 }
 
@@ -90,6 +91,15 @@ export function LendOpenedListCell({
           onClick={() => actions.settle(l)}
         >
           {localiseString('@ 还款', [name(l.get('from_item_id'))])}
+        </button>
+        <button
+          type="button"
+          className={styles.outlined}
+          style={{ background: 'var(--zt-primary, #2a5ef5)', color: '#fff' }}
+          data-testid="lend-repay"
+          onClick={() => actions.repay(l)}
+        >
+          {localiseString('@ 还款', [name(l.get('to_item_id'))])}
         </button>
       </div>
     </div>

@@ -23,6 +23,7 @@ import { OKV2Alert, OKV2AlertInfoCell, showFullScreenLoading } from '../widgets/
 import { LendSuccessAlert, settleWithCollateral, showInGlass } from './lend_alerts';
 import { LendClosedListCell, LendListView, LendOpenedListCell } from './lend_list_cells';
 import { borrowRefusal, collateralPlaces, estimateLoan, percentOf } from './lend_rules';
+import { LendRepaymentDialog } from './lend_repayment_dialog';
 import { LendScreenBloc } from './lend_screen_bloc';
 import styles from './lend.module.css';
 
@@ -367,6 +368,18 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
                       },
                       openCoin,
                     ),
+                  repay: (x) =>
+                    void showInGlass<void>((h) => (
+                      <LendRepaymentDialog
+                        loan={x}
+                        h={h}
+                        onSuccess={(overlay) => {
+                          overlay.close();
+                          showToast(localiseString('还款成功'));
+                          eventBus.fire(new RefreshLendRecordScreenEvent());
+                        }}
+                      />
+                    )),
                   open: () => {},
                 }}
               />
