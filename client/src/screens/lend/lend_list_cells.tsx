@@ -44,6 +44,7 @@ function Figure({ label, value, color }: { label: string; value: string; color?:
 export interface OpenedCellActions {
   settle(l: LendRecordEntity): void;
   repay(l: LendRecordEntity): void;
+  adjust(l: LendRecordEntity): void;
   open(l: LendRecordEntity): void;
 }
 
@@ -91,6 +92,14 @@ export function LendOpenedListCell({
           onClick={() => actions.settle(l)}
         >
           {localiseString('@ 还款', [name(l.get('from_item_id'))])}
+        </button>
+        <button
+          type="button"
+          className={styles.outlined}
+          data-testid="lend-adjust"
+          onClick={() => actions.adjust(l)}
+        >
+          {localiseString('调整抵押数量')}
         </button>
         <button
           type="button"

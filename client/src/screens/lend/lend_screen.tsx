@@ -4,6 +4,7 @@ import { Global } from '../../blocs/global';
 import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, RefreshLendRecordScreenEvent } from '../../shared/event_bus';
+import type { LendRecordEntity } from '../../shared/models/assets_all_v2';
 import type { LendSymbolInfo } from '../../shared/models/lend_symbol_info';
 import { showErrorToast, showToast, useNavigator } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
@@ -23,6 +24,7 @@ import { OKV2Alert, OKV2AlertInfoCell, showFullScreenLoading } from '../widgets/
 import { LendSuccessAlert, settleWithCollateral, showInGlass } from './lend_alerts';
 import { LendClosedListCell, LendListView, LendOpenedListCell } from './lend_list_cells';
 import { borrowRefusal, collateralPlaces, estimateLoan, percentOf } from './lend_rules';
+import { LendAdjustAmountDialog } from './lend_adjust_amount_dialog';
 import { LendRepaymentDialog } from './lend_repayment_dialog';
 import { LendScreenBloc } from './lend_screen_bloc';
 import styles from './lend.module.css';
@@ -301,6 +303,39 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
     if (open === true) void pushScreen(nav, 'CoinDetailScreen', { itemId: p.toItemId });
   };
 
+  const openAdjust = (loan: LendRecordEntity) =>
+    showInGlass<void>((h) => (
+      <LendAdjustAmountDialog
+        loan={loan}
+        h={h}
+        onConfirm={(amount, isAdd, overlay) => {
+          if (isAdd) {
+            showToast(localiseString('增加成功'));
+            overlay?.close();
+            eventBus.fire(new RefreshLendRecordScreenEvent());
+            return;
+          }
+          const cover = showFullScreenLoading();
+          RequestServices.debitPosition({
+            order_no: loan.get('order_no') ?? '',
+            from_number: amount,
+            side: '2',
+          })
+            .then(() => {
+              void Global.objects?.assetsAllV2Bloc.fetchAssets();
+              cover.close();
+              h.close();
+              showToast(localiseString('减少成功'));
+              eventBus.fire(new RefreshLendRecordScreenEvent());
+            })
+            .catch((e: unknown) => {
+              cover.close();
+              showErrorToast(e);
+            });
+        }}
+      />
+    ));
+
   const openCoin = (itemId: string) => pushScreen(nav, 'CoinDetailScreen', { itemId });
 
   return (
@@ -380,6 +415,7 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
                         }}
                       />
                     )),
+                  adjust: (x) => void openAdjust(x),
                   open: () => {},
                 }}
               />
