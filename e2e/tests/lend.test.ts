@@ -37,7 +37,7 @@ describe('collateral loans', () => {
     await page.getByTestId('lend-success-alert').waitFor();
   }
 
-  it('borrows USDT against BTC, settles with the collateral and is liquidated by the price', async () => {
+  it('borrows USDT against BTC, repays half with ETH, adds and takes back collateral, settles with the collateral and is liquidated by the price', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: BTC_USDT, price: '20000' });
     const email = 'lend@example.com';
     const { page, errors } = await driver.open('#register', 667);
@@ -108,6 +108,33 @@ describe('collateral loans', () => {
     await page.getByText(shown('还款成功')).waitFor();
     await dialog.waitFor({ state: 'detached' });
     await open.first().getByText('325.155').waitFor();
+
+    // 0.01 BTC more collateral from the BTC balance, then half of what may go back.
+    await tap(open.first().getByTestId('lend-adjust'));
+    const adjust = page.getByTestId('lend-adjust-dialog');
+    await tap(adjust.getByTestId('lend-adjust-amount'));
+    await adjust.getByTestId('lend-adjust-amount').fill('0.01');
+    await tap(adjust.getByTestId('lend-adjust-confirm'));
+    await sheet.waitFor();
+    await tap(sheet.getByRole('button').last());
+    await pwd.waitFor();
+    await tap(pwd.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type(PAY);
+    await page.getByText(shown('增加成功')).waitFor();
+    await adjust.waitFor({ state: 'detached' });
+    await open.first().getByText('0.06', { exact: true }).waitFor();
+    await tap(open.first().getByTestId('lend-adjust'));
+    await tap(adjust.getByTestId('lend-adjust-mode'));
+    // Debt 325.155 at 65 % of 20000 holds 0.02501192… BTC of the 0.06.
+    await adjust
+      .getByTestId('lend-adjust-limit')
+      .getByText(/0\.03498807/)
+      .waitFor();
+    await tap(adjust.getByTestId('lend-adjust-fill-1'));
+    await snap(page, 'adjust_reduce.png');
+    await tap(adjust.getByTestId('lend-adjust-confirm'));
+    await page.getByText(shown('减少成功')).waitFor();
+    await adjust.waitFor({ state: 'detached' });
 
     // Settled with its collateral: 0.05 BTC sells for 1000 USDT.
     await tap(open.first().getByTestId('lend-settle'));
