@@ -37,7 +37,7 @@ describe('collateral loans', () => {
     await page.getByTestId('lend-success-alert').waitFor();
   }
 
-  it('borrows USDT against BTC, repays half with ETH, adds and takes back collateral, settles with the collateral and is liquidated by the price', async () => {
+  it('borrows USDT against BTC, repays half with ETH, adjusts the collateral, reads two days of interest, settles with the collateral and is liquidated by the price', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: BTC_USDT, price: '20000' });
     const email = 'lend@example.com';
     const { page, errors } = await driver.open('#register', 667);
@@ -135,6 +135,21 @@ describe('collateral loans', () => {
     await tap(adjust.getByTestId('lend-adjust-confirm'));
     await page.getByText(shown('减少成功')).waitFor();
     await adjust.waitFor({ state: 'detached' });
+
+    // Two days of interest at 0:00 UTC+8, then the loan's history lists them.
+    const until = Date.now() + 2 * 24 * 3600_000;
+    await testControl(env.server, 'jobs/run', { until });
+    await testControl(env.server, 'jobs/run', { until });
+    await tap(open.first().getByRole('button').first());
+    const detail = page.getByTestId('lend-detail-screen');
+    await detail.waitFor();
+    await tap(detail.getByTestId('lend-detail-tab-1'));
+    const interest = detail.locator('[data-testid="lend-history-cell"][data-type="10"]');
+    await expect.poll(() => interest.count()).toBe(2);
+    await interest.first().getByText(shown('每日计息')).waitFor();
+    await snap(page, 'loan_history.png');
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
 
     // Settled with its collateral: 0.05 BTC sells for 1000 USDT.
     await tap(open.first().getByTestId('lend-settle'));

@@ -1,4 +1,5 @@
 /* Adding collateral to a loan (paid like a purchase) or taking some back within its initial LTV. */
+import { buildItem } from './lend_alerts';
 import { useState } from 'react';
 import { Global } from '../../blocs/global';
 import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
@@ -18,6 +19,9 @@ import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';
 import { adjustPreview, reduceQuickFill, reducibleAmount } from './lend_rules';
 import { figuresOf, pairOfLoan } from './lend_repayment_dialog';
 import styles from './lend.module.css';
+
+const row = (label: string, value: string, color?: string, testId?: string) =>
+  buildItem(label, value, testId, color);
 
 const intOf = (t: string | undefined | null) => {
   const n = Number.parseInt(t ?? '', 10);
@@ -92,14 +96,6 @@ export function LendAdjustAmountDialog({
       },
     });
   };
-  const row = (label: string, value: string, color?: string) => (
-    <div className={styles.alertRow}>
-      <span>{label}</span>
-      <span dir="ltr" style={{ color }}>
-        {value}
-      </span>
-    </div>
-  );
   const rate = loan.get('debit_rate');
   return (
     <div className={styles.alert} data-testid="lend-adjust-dialog">

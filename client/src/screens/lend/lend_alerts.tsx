@@ -46,11 +46,17 @@ const CLOSE_TITLES: Record<string, string> = {
 export const closeTypeTitle = (t: string | null | undefined): string =>
   CLOSE_TITLES[t ?? ''] ? localiseString(CLOSE_TITLES[t ?? '']!) : '';
 
-function buildItem(title: string, content: string | undefined, testId?: string) {
+/** One labelled row of the lending dialogs and cards; the value reads left to right. */
+export function buildItem(
+  title: string,
+  content: string | undefined,
+  testId?: string,
+  color?: string,
+) {
   return (
     <div className={styles.alertRow} key={title}>
       <span>{title}</span>
-      <span dir="ltr" data-testid={testId}>
+      <span dir="ltr" style={{ color }} data-testid={testId}>
         {content ?? ''}
       </span>
     </div>

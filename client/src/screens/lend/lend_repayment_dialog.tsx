@@ -1,4 +1,5 @@
 /* Repaying part or all of a loan in its loan coin, paid from any asset. */
+import { buildItem } from './lend_alerts';
 import { useState } from 'react';
 import { Global } from '../../blocs/global';
 import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
@@ -17,6 +18,9 @@ import { payWithAssets } from '../widgets/pay_with_assets';
 import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';
 import { repayPreview, repayQuickFill, type LoanFigures } from './lend_rules';
 import styles from './lend.module.css';
+
+const row = (label: string, value: string, color?: string, testId?: string) =>
+  buildItem(label, value, testId, color);
 
 const intOf = (t: string | undefined | null) => {
   const n = Number.parseInt(t ?? '', 10);
@@ -93,14 +97,6 @@ export function LendRepaymentDialog({
       },
     });
   };
-  const row = (label: string, value: string, color?: string, testId?: string) => (
-    <div className={styles.alertRow}>
-      <span>{label}</span>
-      <span dir="ltr" style={{ color }} data-testid={testId}>
-        {value}
-      </span>
-    </div>
-  );
   return (
     <div className={styles.alert} data-testid="lend-repay-dialog">
       <p className={styles.alertTitle}>{localiseString('还款')}</p>

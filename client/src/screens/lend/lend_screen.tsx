@@ -416,7 +416,8 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
                       />
                     )),
                   adjust: (x) => void openAdjust(x),
-                  open: () => {},
+                  open: (x) =>
+                    void pushScreen(nav, 'LendDetailScreen', { orderNo: x.get('order_no') ?? '' }),
                 }}
               />
             )}
