@@ -13,7 +13,7 @@ let sent: Array<Record<string, string>>;
 let reply: (params: Record<string, string>) => Promise<unknown>;
 let session: { isLoggedIn: boolean; sessionGeneration: number; configs: unknown[] };
 let tables: { appInitialData: StaticTableAppInitialDataV2Entity | null; versions: unknown[] };
-let lending: { refreshFlag: boolean; lists: LendSymbolInfo[][] };
+let lending: { refreshWanted: boolean; lists: LendSymbolInfo[][] };
 let bloc: PeriodicRefreshBloc;
 let notified: number;
 
@@ -25,7 +25,7 @@ beforeEach(() => {
   reply = async () => ({});
   session = { isLoggedIn: false, sessionGeneration: 0, configs: [] };
   tables = { appInitialData: null, versions: [] };
-  lending = { refreshFlag: true, lists: [] };
+  lending = { refreshWanted: true, lists: [] };
   bloc = new PeriodicRefreshBloc({
     bus,
     api: {
@@ -41,7 +41,10 @@ beforeEach(() => {
         'appInitialData',
         { get: () => tables.appInitialData, set: (v) => (tables.appInitialData = v) },
       ) as never,
-    lending: () => ({ refreshFlag: lending.refreshFlag, setSymbols: (l) => lending.lists.push(l) }),
+    lending: () => ({
+      refreshWanted: lending.refreshWanted,
+      setSymbols: (l) => lending.lists.push(l),
+    }),
   });
   notified = 0;
   bloc.addListener(() => notified++);
@@ -81,7 +84,7 @@ describe('periodic refresh modules', () => {
     [false, true, 60, 'appIntialDataV2,staticTableList'],
   ])('logged in %s, lending flag %s, tick %i: %s', async (loggedIn, flag, tick, expected) => {
     session.isLoggedIn = loggedIn;
-    lending.refreshFlag = flag;
+    lending.refreshWanted = flag;
     expect(await modules(tick)).toBe(expected);
     if (expected.includes('userItems')) {
       expect(sent[0]['userItems-type']).toBe('user_all_settings');
@@ -107,7 +110,7 @@ describe('periodic refresh modules', () => {
       rightInfo: { no_read: 3 },
       userItems: { super_lever: [] },
       assetsNewInfo: [],
-      debitTradeList: [{ symbol_id: '1' }, 'not a pair'],
+      debitTradeList: [{ dc_symbol_id: '1', init_rate: '70' }],
     });
     await bloc.fetchData(0);
     expect(tables.appInitialData?.isOpenCoinM).toBe(false);
@@ -115,8 +118,11 @@ describe('periodic refresh modules', () => {
     expect(bloc.secretOtcStatisticsInfo?.noRead).toBe('3');
     expect(session.configs).toEqual([{ super_lever: [] }]);
     expect(bloc.assetsNewInfoList).toEqual([]);
-    expect(lending.lists.map((l) => l.map((p) => p.json))).toEqual([[{ symbol_id: '1' }]]);
-    reply = async () => ({ assetsNewInfo: [{ uce_id: '9', tips: 'in' }], debitTradeList: {} });
+    expect(lending.lists.map((l) => l.map((p) => p.fields.init_rate))).toEqual([['0.7']]);
+    reply = async () => ({
+      assetsNewInfo: [{ uce_id: '9', tips: 'in' }],
+      debitTradeList: [{ dc_symbol_id: '2' }, 'not a pair'],
+    });
     await bloc.fetchData(30);
     expect(bloc.secretOtcStatisticsInfo?.noRead).toBe('3');
     expect(bloc.assetsNewInfoList?.map((n) => n.uceId)).toEqual(['9']);

@@ -9,7 +9,8 @@ import {
   type EventSubscription,
 } from '../shared/event_bus';
 import { AssetsNewInfo } from '../shared/models/assets_new_info';
-import { LendSymbolInfo } from '../shared/models/lend_symbol_info';
+import type { LendSymbolInfo } from '../shared/models/lend_symbol_info';
+import { readLendSymbols } from './lend_symbols_bloc';
 import { SecretOtcStatisticsInfo } from '../shared/models/secret_otc_statistics_info';
 import { StaticTableAppInitialDataV2Entity } from '../shared/models/static_table/app_initial_data';
 import { isJsonMap, type JsonMap } from '../shared/utils/json_util';
@@ -57,7 +58,7 @@ export interface PeriodicRefreshPorts {
     appInitialData: StaticTableAppInitialDataV2Entity | null;
     loadDetail(versions: unknown): Promise<void>;
   } | null;
-  lending(): { readonly refreshFlag: boolean; setSymbols(list: LendSymbolInfo[]): void } | null;
+  lending(): { readonly refreshWanted: boolean; setSymbols(list: LendSymbolInfo[]): void } | null;
 }
 
 const noPorts: PeriodicRefreshPorts = {
@@ -183,10 +184,11 @@ export class PeriodicRefreshBloc extends ChangeNotifier {
           name: 'debitTradeList',
           interval: 30,
           needLogin: true,
-          shouldRefresh: () => p.lending()?.refreshFlag === true,
+          shouldRefresh: () => p.lending()?.refreshWanted === true,
           onData: (data) => {
-            if (!Array.isArray(data)) return;
-            p.lending()?.setSymbols(data.filter(isJsonMap).map((e) => LendSymbolInfo.fromJson(e)));
+            // A reply with one malformed pair is passed over whole; the last list stays.
+            const list = readLendSymbols(data);
+            if (list) p.lending()?.setSymbols(list);
           },
         },
       ],

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Application } from '../blocs/application';
-import { AssetsAllV2Bloc } from '../blocs/assets_all_v2_bloc';
+import { AssetsAllV2Bloc, getAssetsRemainByItemId } from '../blocs/assets_all_v2_bloc';
+import { StaticTableSerivices } from '../shared/static_table_serivices';
 import { ContractSimAssetsBloc } from '../blocs/contract_sim_assets_bloc';
 import { ExchangeRatesBloc } from '../blocs/exchange_rates_bloc';
 import { LendSymbolsBloc } from '../blocs/lend_symbols_bloc';
@@ -53,6 +54,14 @@ export function createAppWideObjects(): AppWideObjects {
   const lendSymbolsBloc: LendSymbolsBloc = new LendSymbolsBloc({
     forceRefresh: () =>
       periodicRefreshBloc.forceRefresh({ moduleTypes: [PeriodicRefreshConfigType.debitTradeList] }),
+    displayCurrencyItemId: () =>
+      StaticTableSerivices.getSdwItemByCurrencyId(
+        StaticTableSerivices.getCurrencyById(loginBloc.currencyId)?.currencyId,
+      )?.itemId ?? undefined,
+    availableUsdt: (itemId) => {
+      const v = Number(getAssetsRemainByItemId(itemId, assetsAllV2Bloc)?.overValuation?.usdt);
+      return Number.isFinite(v) ? v : 0;
+    },
   });
   // The session record lives in the encrypted store like every other setting.
   const loginBloc: LoginBloc = new LoginBloc({

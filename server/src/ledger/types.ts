@@ -54,6 +54,8 @@ export const HOUSE_ACCOUNTS = {
   outside: { mayGoNegative: true },
   /** Source of simulated-trading funds. */
   sim_bank: { mayGoNegative: true },
+  /** Principal of collateral loans: lent out to borrowers, repaid into it. */
+  lend_pool: { mayGoNegative: true },
 } as const satisfies Record<string, { mayGoNegative: boolean }>;
 export type HouseName = keyof typeof HOUSE_ACCOUNTS;
 

@@ -228,7 +228,10 @@ describe('the merged periodic request', () => {
     expect(out.assetsNewInfo).toEqual(
       expect.arrayContaining([expect.objectContaining({ retain_time: '600' })]),
     );
-    expect(out.debitTradeList).toEqual([]);
+    // The lending area answers its pairs, each with what this user owes.
+    expect(out.debitTradeList).toEqual(
+      expect.arrayContaining([expect.objectContaining({ user_debit: { u_valuation: '0' } })]),
+    );
   });
 });
 

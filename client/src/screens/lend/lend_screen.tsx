@@ -1,0 +1,443 @@
+/* "抵押借款": the loan totals, the borrow form and the open and closed loans. */
+import { useEffect, useState } from 'react';
+import { Global } from '../../blocs/global';
+import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
+import { localiseString, sourceText } from '../../shared/config/language_util';
+import { eventBus, RefreshLendRecordScreenEvent } from '../../shared/event_bus';
+import type { LendRecordEntity } from '../../shared/models/assets_all_v2';
+import type { LendSymbolInfo } from '../../shared/models/lend_symbol_info';
+import { showErrorToast, showToast, useNavigator } from '../../shared/navigator';
+import { RequestServices } from '../../shared/services/request_services/request_services';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { removeTrailingZero } from '../../shared/utils/decimal_string';
+import { isJsonMap, jsonText } from '../../shared/utils/json_util';
+import { formatNum } from '../../shared/utils/number_format';
+import { useNotifier } from '../../shared/use_notifier';
+import { HIDDEN } from '../assets/assets_rules';
+import { assetsHolder, hideAssets } from '../assets/assets_views';
+import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { showCoinSelectionBottomSheet, showCoinSelectionBottomSheet1 } from '../otc/sotc_pickers';
+import { PrimaryButton } from '../widgets/buttons_widget';
+import { AppletBar } from '../widgets/in_applet';
+import { useIsDark } from '../widgets/use_is_dark';
+import { OKV2Alert, OKV2AlertInfoCell, showFullScreenLoading } from '../widgets/ui_utils';
+import { LendSuccessAlert, settleWithCollateral, showInGlass } from './lend_alerts';
+import { LendClosedListCell, LendListView, LendOpenedListCell } from './lend_list_cells';
+import { borrowRefusal, collateralPlaces, estimateLoan, percentOf } from './lend_rules';
+import { LendAdjustAmountDialog } from './lend_adjust_amount_dialog';
+import { LendRepaymentDialog } from './lend_repayment_dialog';
+import { LendScreenBloc } from './lend_screen_bloc';
+import styles from './lend.module.css';
+
+const TABS = [sourceText('借款'), sourceText('借款中'), sourceText('已还款')];
+const WARNING = sourceText('由于市场价格实时变动，实际到账金额以市场实时价格为准');
+const name = (id: string | undefined | null) => StaticTableSerivices.getCoinNameByItemId(id);
+
+function SummaryCard() {
+  const holder = assetsHolder();
+  useNotifier(holder);
+  useNotifier(Global.objects?.application ?? null);
+  const hide = hideAssets();
+  const debit = holder?.assetsAllEntity?.debit?.fields ?? null;
+  const shown = (k: string) => (hide ? HIDDEN : `${debit?.[k] ?? '--'} USDT`);
+  return (
+    <div className={styles.summary} data-testid="lend-summary">
+      <div className={styles.label}>
+        {localiseString('借款总额')}
+        <button
+          type="button"
+          className={styles.eye}
+          data-testid="lend-eye"
+          onClick={() => void Global.objects?.application.triggerHideAssets()}
+        >
+          {hide ? '◡' : '◉'}
+        </button>
+      </div>
+      <div className={styles.big} data-testid="lend-total">
+        {shown('u_valuation')}
+      </div>
+      <div className={styles.summaryRow}>
+        <div>
+          <div className={styles.label}>{localiseString('抵押总额')}</div>
+          <div className={styles.figure}>{shown('u_mortgage')}</div>
+        </div>
+        <div>
+          <div className={styles.label}>{localiseString('总利息')}</div>
+          <div className={styles.figure}>{shown('u_interest')}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function BorrowForm({
+  pair,
+  setPair,
+  collateral,
+  setCollateral,
+  loan,
+}: {
+  pair: LendSymbolInfo | undefined;
+  setPair: (p: LendSymbolInfo | undefined) => void;
+  collateral: string;
+  setCollateral: (t: string) => void;
+  loan: string;
+}) {
+  const nav = useNavigator();
+  useNotifier(assetsHolder());
+  const bloc = Global.lendSymbolsBloc;
+  if (!pair) return <div className={styles.empty}>{localiseString('暂无数据')}</div>;
+  const from = pair.fromItemId;
+  const to = pair.toItemId;
+  const available = getAssetsAmountByItemId(from);
+  const tier = pair.tierAmount(collateral);
+  const places = collateralPlaces(pair);
+  const pattern = new RegExp(`^\\d{0,7}${places > 0 ? `(\\.\\d{0,${places}})?` : ''}$`);
+  const pickFrom = async () => {
+    const ids = bloc?.getAllFromItemIds() ?? [];
+    const id = await showCoinSelectionBottomSheet1(ids, ids.indexOf(from ?? ''));
+    if (id === undefined) return;
+    setPair(bloc?.getSymbolByFromItemIdAndToItemId(id, to) ?? bloc?.getFirstSymbolByFromItemId(id));
+    setCollateral('');
+  };
+  const pickTo = async () => {
+    const ids = (bloc?.getSymbolsByFromItemId(from) ?? []).map((s) => s.toItemId ?? '');
+    const id = await showCoinSelectionBottomSheet(ids, ids.indexOf(to ?? ''));
+    if (id === undefined) return;
+    setPair(bloc?.getSymbolByFromItemIdAndToItemId(from, id));
+    setCollateral('');
+  };
+  return (
+    <div className={styles.card} data-testid="lend-form">
+      <div className={styles.line}>
+        <b>{localiseString('抵押数量')}</b>
+        <span>
+          {`${localiseString('可用')} ${formatNum(available)} ${name(from)}`}
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() =>
+              void pushScreen(nav, 'AssetsOperationScreen', { isAssetsIn: true, itemId: from })
+            }
+          >
+            {localiseString('充值')}
+          </button>
+        </span>
+      </div>
+      <div className={styles.field}>
+        <button
+          type="button"
+          className={styles.coin}
+          data-testid="lend-from-coin"
+          onClick={() => void pickFrom()}
+        >
+          {name(from)} ▾
+        </button>
+        <input
+          data-testid="lend-collateral"
+          inputMode="decimal"
+          placeholder={localiseString('请输入抵押数量')}
+          value={collateral}
+          onChange={(e) => {
+            const v = e.target.value.replace(',', '.');
+            if (pattern.test(v)) setCollateral(v);
+          }}
+        />
+        <button
+          type="button"
+          className={styles.link}
+          data-testid="lend-all"
+          onClick={() => setCollateral(removeTrailingZero(available))}
+        >
+          {localiseString('全部')}
+        </button>
+      </div>
+      <div className={styles.line}>
+        <b>{localiseString('预估借款金额')}</b>
+        <span>{`${localiseString('限额')}  ${pair.fields.min_amount ?? ''}-${pair.fields.max_amount ?? ''} ${name(to)}`}</span>
+      </div>
+      <div className={styles.field}>
+        <button
+          type="button"
+          className={styles.coin}
+          data-testid="lend-to-coin"
+          onClick={() => void pickTo()}
+        >
+          {name(to)} ▾
+        </button>
+        <input
+          data-testid="lend-loan"
+          readOnly
+          placeholder={localiseString('预估借款金额')}
+          value={loan}
+        />
+      </div>
+      <div className={styles.info}>
+        <div>
+          <span>{localiseString('最新价格')}</span>
+          <span dir="ltr">{`1 ${name(from)} = ${pair.fields.rate ?? ''} ${name(to)}`}</span>
+        </div>
+        <div>
+          <span>{localiseString('初始抵押率')}</span>
+          <span data-testid="lend-init-rate">{percentOf(pair.getInitRate(tier))}</span>
+        </div>
+        <div>
+          <span>{localiseString('强平抵押率')}</span>
+          <span>{percentOf(pair.getCloseRate(tier))}</span>
+        </div>
+        <div>
+          <span>{localiseString('日利率/年化利率')}</span>
+          <span>{`${percentOf(pair.fields.day_rate).slice(0, -1)}%/${percentOf(pair.fields.year_rate)}`}</span>
+        </div>
+        <div>
+          <span>{localiseString('还款方式')}</span>
+          <span>{localiseString('随时还款')}</span>
+        </div>
+      </div>
+      <p className={styles.warning}>{localiseString(WARNING)}</p>
+    </div>
+  );
+}
+
+export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
+  const dark = useIsDark();
+  const nav = useNavigator();
+  const symbols = Global.lendSymbolsBloc;
+  useNotifier(symbols);
+  const [bloc] = useState(() => new LendScreenBloc());
+  const [tab, setTab] = useState(Math.min(2, Math.max(0, initialTab)));
+  const [pair, setPairState] = useState<LendSymbolInfo | undefined>(() =>
+    symbols?.symbols ? (symbols.getDefaultSymbol1() ?? symbols.symbols[0]) : undefined,
+  );
+  const [collateral, setCollateralText] = useState('');
+  const [loan, setLoan] = useState('');
+  // The chosen pair follows the newest list by its two coins.
+  const current =
+    (pair && symbols?.getSymbolByFromItemIdAndToItemId(pair.fromItemId, pair.toItemId)) ??
+    pair ??
+    (symbols?.symbols ? (symbols.getDefaultSymbol1() ?? symbols.symbols[0]) : undefined);
+  const setCollateral = (t: string, p = current) => {
+    setCollateralText(t);
+    setLoan(p && t !== '' ? estimateLoan(p, t) : '');
+  };
+
+  useEffect(() => {
+    symbols?.screenOpened();
+    const sub = eventBus.on(RefreshLendRecordScreenEvent, () => {
+      void Global.objects?.assetsAllV2Bloc.fetchAssets();
+      bloc.refreshBoth();
+    });
+    return () => {
+      sub.cancel();
+      bloc.dispose();
+      symbols?.screenClosed();
+    };
+  }, [bloc, symbols]);
+
+  const borrow = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const p = current;
+    if (!p) return;
+    const refusal = borrowRefusal(p, collateral, loan, getAssetsAmountByItemId(p.fromItemId));
+    if (refusal) {
+      showToast(localiseString(refusal));
+      return;
+    }
+    const tier = p.tierAmount(collateral);
+    const from = name(p.fromItemId);
+    const to = name(p.toItemId);
+    const reply = await showInGlass<Record<string, unknown>>((h) => (
+      <OKV2Alert
+        title={localiseString('借款确认')}
+        cancelTitle={localiseString('取消')}
+        confirmTitle={localiseString('确认')}
+        okColor="var(--zt-accent, #2a5ef5)"
+        cancelAction={() => h.close()}
+        confirmAction={() => {
+          const cover = showFullScreenLoading();
+          RequestServices.debitDoOrder({
+            dc_symbol_id: p.fields.dc_symbol_id ?? '',
+            from_number: collateral,
+            to_number: loan,
+          })
+            .then((r: { jsonData: unknown }) => {
+              void Global.objects?.assetsAllV2Bloc.fetchAssets();
+              eventBus.fire(new RefreshLendRecordScreenEvent());
+              cover.close();
+              h.close(isJsonMap(r.jsonData) ? r.jsonData : {});
+              void symbols?.forceRefresh();
+            })
+            .catch((e: unknown) => {
+              cover.close();
+              showErrorToast(e);
+            });
+        }}
+        otherWidget={<p className={styles.warning}>{localiseString(WARNING)}</p>}
+      >
+        <OKV2AlertInfoCell label={localiseString('抵押数量')} value={`${collateral} ${from}`} />
+        <OKV2AlertInfoCell label={localiseString('预估借款金额')} value={`${loan} ${to}`} />
+        <OKV2AlertInfoCell
+          label={localiseString('初始抵押率')}
+          value={percentOf(p.getInitRate(tier))}
+        />
+        <OKV2AlertInfoCell
+          label={localiseString('强平抵押率')}
+          value={percentOf(p.getCloseRate(tier))}
+        />
+        <OKV2AlertInfoCell
+          label={localiseString('日利率/年化利率')}
+          value={`${percentOf(p.fields.day_rate).slice(0, -1)}%/${percentOf(p.fields.year_rate)}`}
+        />
+      </OKV2Alert>
+    ));
+    if (!reply) return;
+    const open = await showInGlass<boolean>((h) => (
+      <LendSuccessAlert
+        fromAmount={jsonText(reply.from_number) ?? ''}
+        fromName={from.toUpperCase()}
+        toAmount={jsonText(reply.to_number) ?? ''}
+        toName={to.toUpperCase()}
+        h={h}
+      />
+    ));
+    if (open === true) void pushScreen(nav, 'CoinDetailScreen', { itemId: p.toItemId });
+  };
+
+  const openAdjust = (loan: LendRecordEntity) =>
+    showInGlass<void>((h) => (
+      <LendAdjustAmountDialog
+        loan={loan}
+        h={h}
+        onConfirm={(amount, isAdd, overlay) => {
+          if (isAdd) {
+            showToast(localiseString('增加成功'));
+            overlay?.close();
+            eventBus.fire(new RefreshLendRecordScreenEvent());
+            return;
+          }
+          const cover = showFullScreenLoading();
+          RequestServices.debitPosition({
+            order_no: loan.get('order_no') ?? '',
+            from_number: amount,
+            side: '2',
+          })
+            .then(() => {
+              void Global.objects?.assetsAllV2Bloc.fetchAssets();
+              cover.close();
+              h.close();
+              showToast(localiseString('减少成功'));
+              eventBus.fire(new RefreshLendRecordScreenEvent());
+            })
+            .catch((e: unknown) => {
+              cover.close();
+              showErrorToast(e);
+            });
+        }}
+      />
+    ));
+
+  const openCoin = (itemId: string) => pushScreen(nav, 'CoinDetailScreen', { itemId });
+
+  return (
+    <div className={styles.root} data-testid="lend-screen">
+      <AppletBar
+        title={localiseString('抵押借款')}
+        isDark={dark}
+        leading={
+          <button
+            type="button"
+            className={styles.eye}
+            style={{ color: dark ? '#fff' : undefined }}
+            data-testid="lend-records"
+            aria-label={localiseString('记录')}
+            onClick={() => void pushScreen(nav, 'AssetsRecordListScreen', { type: '26' })}
+          >
+            ☰
+          </button>
+        }
+      />
+      <div className={styles.scroll}>
+        <SummaryCard />
+        <div className={styles.tabs}>
+          {TABS.map((t, i) => (
+            <button
+              key={t}
+              type="button"
+              data-testid={`lend-tab-${i}`}
+              className={i === tab ? styles.tabOn : styles.tab}
+              onClick={() => {
+                (document.activeElement as HTMLElement | null)?.blur?.();
+                setTab(i);
+              }}
+            >
+              {localiseString(t)}
+            </button>
+          ))}
+        </div>
+        {tab === 0 && (
+          <BorrowForm
+            pair={current}
+            setPair={(p) => {
+              setPairState(p);
+              setCollateralText('');
+              setLoan('');
+            }}
+            collateral={collateral}
+            setCollateral={(t) => setCollateral(t)}
+            loan={loan}
+          />
+        )}
+        {tab === 1 && (
+          <LendListView
+            bloc={bloc.openedListBloc}
+            cell={(l) => (
+              <LendOpenedListCell
+                l={l}
+                actions={{
+                  settle: (x) =>
+                    void settleWithCollateral(
+                      {
+                        orderNo: x.get('order_no') ?? '',
+                        fromItemId: x.get('from_item_id'),
+                        toItemId: x.get('to_item_id'),
+                      },
+                      openCoin,
+                    ),
+                  repay: (x) =>
+                    void showInGlass<void>((h) => (
+                      <LendRepaymentDialog
+                        loan={x}
+                        h={h}
+                        onSuccess={(overlay) => {
+                          overlay.close();
+                          showToast(localiseString('还款成功'));
+                          eventBus.fire(new RefreshLendRecordScreenEvent());
+                        }}
+                      />
+                    )),
+                  adjust: (x) => void openAdjust(x),
+                  open: (x) =>
+                    void pushScreen(nav, 'LendDetailScreen', { orderNo: x.get('order_no') ?? '' }),
+                }}
+              />
+            )}
+          />
+        )}
+        {tab === 2 && (
+          <LendListView bloc={bloc.closedListBloc} cell={(l) => <LendClosedListCell l={l} />} />
+        )}
+      </div>
+      {tab === 0 && (
+        <div className={styles.bottom}>
+          <PrimaryButton
+            title={localiseString('确定借款')}
+            height={44}
+            fontSize={16}
+            testId="lend-borrow"
+            onTap={() => void borrow()}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
