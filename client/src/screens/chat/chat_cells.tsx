@@ -33,6 +33,7 @@ import {
 import {
   ChatMessageSendingStatus,
   OFFICIAL_USER_ID,
+  SotcChatMessageEntity,
   type ChatUserInfoEntity,
 } from './chat_records';
 import { SotcOrderStatusMessageCellView } from './sotc_order_status_message_cell';
@@ -321,6 +322,9 @@ export function ChatMessageCell({
     case 'image':
       return <UserImageMessageCellView m={message} user={shown} />;
     case 'order':
+      // Order cards belong to an order's own chat; elsewhere the text bubble shows the message.
+      if (!(message instanceof SotcChatMessageEntity))
+        return <UserTextMessageCellView m={message} user={shown} />;
       return (
         <MessageContainer
           m={message}
