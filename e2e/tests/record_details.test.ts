@@ -130,7 +130,7 @@ describe('record details: grants, loans, cards, red packets and payments opened 
     await shot(page, 'grant_record.png');
     await back(page);
 
-    // A loan step and its loan in a dialog of its own.
+    // A loan step and its loan's detail in a dialog of its own.
     const loan = await openRecord(page, '31');
     expect(loan[0]![1]).toMatch(shown('强平结算'));
     expect(loan[0]![0]).toMatch(shown('操作类型'));
@@ -138,10 +138,7 @@ describe('record details: grants, loans, cards, red packets and payments opened 
     expect(loan[3]![1]).toBe('LN-1');
     await shot(page, 'loan_record.png');
     await tap(page.getByTestId('lend-detail-bar').getByRole('button'));
-    await page
-      .getByTestId('applet')
-      .locator('[data-testid="unavailable"][data-feature="LendDetailScreen"]')
-      .waitFor();
+    await page.getByTestId('applet').getByTestId('lend-detail-screen').waitFor();
     await page.goBack();
     await page.getByTestId('record-detail-screen').waitFor();
     await back(page);
