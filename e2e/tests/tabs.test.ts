@@ -4,6 +4,7 @@ import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
+import { closeHomeGuide } from './login_support';
 import { tap } from '../support/finger';
 
 /** The browser stand-in of the native host, as the client exposes it. */
@@ -46,6 +47,9 @@ describe('tabs screen, links and the host bridge', () => {
     await control('/api/_test/app_initial', { tabs: ['home', 'wallet', 'nope', 'otc', 'my'] });
     const { page, errors } = await launch();
     await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
+    // The first start's tips and tour come first; the login page the OTC tab opens must not
+    // meet them halfway.
+    await closeHomeGuide(page);
     await tap(page.getByRole('button', { name: shown('我的') }));
     expect(await selectedTab(page)).toBe('my');
     await tap(page.getByRole('button', { name: 'OTC' }));
