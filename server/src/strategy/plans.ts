@@ -20,9 +20,10 @@ export const MAX_COINS = 10;
 export const PLAN_NAME = /^[\u4e00-\u9fa5A-Za-z0-9-]{2,40}$/;
 /**
  * A new plan keeps the name the form composed unless the user renamed it: coin names joined by
- * "、" with the translated "等" and "定投策略", which may hold spaces or a full stop in other
- * languages. Those names are taken as they come (letters, digits, marks, spaces, "、", ".", "-");
- * a name the user typed passed the rename rule in the form already.
+ * the ideographic list comma, then the translated "and more" and "recurring buy" words, which
+ * may hold spaces or a full stop in other languages. Those names are taken as they come
+ * (letters, digits, marks, spaces, that comma, ".", "-"); a name the user typed passed the
+ * rename rule in the form already.
  */
 const COMPOSED_NAME = /^[\p{L}\p{N}\p{M} 、.-]{1,80}$/u;
 export const RUN_JOB = 'strategy_run';
