@@ -4,7 +4,6 @@ import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
-import { closeHomeGuide } from './login_support';
 import { tap } from '../support/finger';
 
 /** The browser stand-in of the native host, as the client exposes it. */
@@ -45,19 +44,26 @@ describe('tabs screen, links and the host bridge', () => {
 
   it('shows the tabs of the app-initial data, switches them and gates the OTC tab', async () => {
     await control('/api/_test/app_initial', { tabs: ['home', 'wallet', 'nope', 'otc', 'my'] });
-    const { page, errors } = await launch();
-    await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
-    // The first start's tips and tour come first; the login page the OTC tab opens must not
-    // meet them halfway.
-    await closeHomeGuide(page);
-    await tap(page.getByRole('button', { name: shown('我的') }));
-    expect(await selectedTab(page)).toBe('my');
-    await tap(page.getByRole('button', { name: 'OTC' }));
-    await page.locator('section[data-route="LoginRegisterFindPasswordScreen"]').waitFor();
-    expect(await selectedTab(page)).toBe('my');
-    expect(errors).toEqual([]);
-    await page.context().close();
-    await control('/api/_test/app_initial', {});
+    try {
+      const { page, errors } = await launch();
+      await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
+      // The first start's tips and tour (and the next start's guide) are marked as seen, so none
+      // of them comes later over the login page the OTC tab opens.
+      await storeEncrypted(page, 'tutor', '1');
+      await storeEncrypted(page, 'home_guide', '1');
+      await page.reload();
+      await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
+      await tap(page.getByRole('button', { name: shown('我的') }));
+      expect(await selectedTab(page)).toBe('my');
+      await tap(page.getByRole('button', { name: 'OTC' }));
+      await page.locator('section[data-route="LoginRegisterFindPasswordScreen"]').waitFor();
+      expect(await selectedTab(page)).toBe('my');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    } finally {
+      // The other paths expect the standard tabs, whatever happened here.
+      await control('/api/_test/app_initial', {});
+    }
   });
 
   it('routes host notifications to tabs and pages', async () => {
