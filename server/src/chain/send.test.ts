@@ -196,6 +196,66 @@ describe('swapAndOutTransfer', () => {
     expect(nobody.msg).toContain('无法转账到此账户');
   });
 
+  it('moves an item without a chain as an inner transfer, each user naming the other', async () => {
+    const USD = '100007';
+    ledgerOf(app).batch([
+      {
+        op: 'transfer',
+        id: 'send-test:usd',
+        debit: houseAccount('outside', USD),
+        credit: userAccount(users[0]!.id, 'spot', USD),
+        amount: '50',
+        log: { type: '8' },
+      },
+    ]);
+    const r = await send({
+      address: String(users[1]!.id),
+      item_id: USD,
+      swap_item_id: USD,
+      chain_tag: '',
+      transfer_type: '2',
+      arrive_amount: '12.5',
+      amount: '12.5',
+      remark: 'rent',
+    });
+    expect(r.status).toBe(200);
+    const reply = r.data as Rec;
+    const rows = app.db
+      .prepare(
+        "SELECT user_id, assets_type, op_direction, order_info FROM ledger_log WHERE transfer_id LIKE '%:inner' AND item_id = ? ORDER BY aor_id",
+      )
+      .all(USD) as Array<{
+      user_id: number;
+      assets_type: string;
+      op_direction: string;
+      order_info: string;
+    }>;
+    const [sent, got] = rows.map((row) => ({ ...row, info: JSON.parse(row.order_info) as Rec }));
+    const [me, them] = [String(users[0]!.id), String(users[1]!.id)];
+    expect([sent!.assets_type, sent!.op_direction, got!.assets_type, got!.op_direction]).toEqual([
+      '10',
+      '2',
+      '11',
+      '1',
+    ]);
+    // The sender reads the account it typed; the receiver reads the sender's user id.
+    expect(sent!.info).toMatchObject({
+      user_id: me,
+      obj_user_id: them,
+      obj_user_info: them,
+      num: '12.5',
+      remark: 'rent',
+      status: '2',
+      audit_remark: '',
+    });
+    expect(got!.info).toMatchObject({ user_id: them, obj_user_id: me, obj_user_info: me });
+    expect(got!.info.transfer_id).toBe(sent!.info.transfer_id);
+    // The reply is the sender's record, which the client opens as a type "10" record.
+    expect(reply).toMatchObject({ ...sent!.info, item_id: USD });
+    expect(Number(reply.create_time)).toBeGreaterThan(1_600_000_000);
+    expect(spot(1, USD).available).toBe('12.5');
+  });
+
   it('pays with another coin at the simulator price, through the house counterparty', async () => {
     const list = await call('/UCenter/Assets/swapNeedItemV2List', { item_id: USDT, amount: '100' });
     const btc = (list.data as { over_balance: Rec[] }).over_balance.find((e) => e.item_id === BTC)!;
@@ -209,6 +269,23 @@ describe('swapAndOutTransfer', () => {
       swap_item_id: BTC,
     });
     expect(r.status).toBe(200);
+    const swapRows = app.db
+      .prepare(
+        "SELECT assets_type, item_id, order_info FROM ledger_log WHERE transfer_id LIKE '%:swap:%' AND user_id = ? ORDER BY aor_id DESC LIMIT 2",
+      )
+      .all(users[0]!.id) as Array<{ assets_type: string; item_id: string; order_info: string }>;
+    // Both legs of the swap are one item exchange: what was spent and what was received.
+    expect(swapRows.map((row) => [row.assets_type, row.item_id])).toEqual([
+      ['4', USDT],
+      ['4', BTC],
+    ]);
+    expect(JSON.parse(swapRows[0]!.order_info)).toMatchObject({
+      item_id: USDT,
+      item_number: '100',
+      item_name: 'USDT',
+      exchange_item_id: BTC,
+      exchange_item_name: 'BTC',
+    });
     // Charged at the price of the moment: never more than the sheet showed (the simulator may
     // have ticked in the user's favour since the quote).
     const spent = btcBefore.minus(spot(0, BTC).available);

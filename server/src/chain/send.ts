@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { Status } from '../core/envelope';
-import { ceilAt, dec, Dec, isPlainDecimal, placesOf, txt } from '../core/decimal';
+import { ceilAt, dec, Dec, floorAt, isPlainDecimal, placesOf, txt } from '../core/decimal';
 import { fillText, Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
 import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
@@ -26,6 +26,7 @@ import {
   type LedgerOp,
 } from '../ledger/api';
 import { chainOpen, confirmNumOf, permissionOf } from './chains';
+import { innerTransferRecords } from './inner_transfer_record';
 import { withdrawalRecord } from './transfer_record';
 import {
   chainFee,
@@ -127,10 +128,32 @@ function payingAmount(app: App, r: SendRequest, arrive: Dec): Dec {
   return need;
 }
 
-/** Ledger steps of the swap that pays the send. */
-function swapOps(userId: number, r: SendRequest, pay: Dec, arrive: Dec, key: string): LedgerOp[] {
+/**
+ * Ledger steps of the swap that pays the send: an item exchange ("4") of the paying item into
+ * the sent one, both rows carrying the exchange record.
+ */
+function swapOps(
+  userId: number,
+  r: SendRequest,
+  pay: Dec,
+  arrive: Dec,
+  key: string,
+  now: number,
+): LedgerOp[] {
   if (r.swapItemId === r.itemId) return [];
-  const info = { swap_item_id: r.swapItemId, item_id: r.itemId, hash_str: r.hash };
+  const info = {
+    uie_id: r.hash.slice(-12),
+    user_id: String(userId),
+    item_id: r.itemId,
+    item_rate: pay.gt(0) ? txt(floorAt(arrive.div(pay), 8)) : '0',
+    item_number: txt(arrive),
+    item_name: symbolOf(r.itemId),
+    exchange_item_id: r.swapItemId,
+    exchange_item_number: txt(pay),
+    exchange_item_name: symbolOf(r.swapItemId),
+    create_time: String(Math.floor(now / 1000)),
+    hash_str: r.hash,
+  };
   return [
     {
       op: 'transfer',
@@ -138,7 +161,7 @@ function swapOps(userId: number, r: SendRequest, pay: Dec, arrive: Dec, key: str
       debit: userAccount(userId, 'spot', r.swapItemId),
       credit: houseAccount('counterparty', r.swapItemId),
       amount: txt(pay),
-      log: { type: '10', orderInfo: info },
+      log: { type: '4', orderInfo: info },
     },
     {
       op: 'transfer',
@@ -146,7 +169,7 @@ function swapOps(userId: number, r: SendRequest, pay: Dec, arrive: Dec, key: str
       debit: houseAccount('counterparty', r.itemId),
       credit: userAccount(userId, 'spot', r.itemId),
       amount: txt(arrive),
-      log: { type: '11', orderInfo: info },
+      log: { type: '4', orderInfo: info },
     },
   ];
 }
@@ -346,8 +369,8 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
   if (!REMARK_RE.test(r.remark)) throw bad(Msg.sendRemarkChars);
   const pay = payingAmount(app, r, arrive);
   const key = `send:${a.id}:${r.hash}`;
-  const ops = swapOps(a.id, r, pay, arrive, key);
   const now = serverClock.now();
+  const ops = swapOps(a.id, r, pay, arrive, key, now);
   try {
     if (to.kind === 'inner') {
       const order = {
@@ -359,6 +382,23 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
         remark: r.remark,
         create_time: String(Math.floor(now / 1000)),
       };
+      // An item without a chain moves between the two users as an inner transfer ("10"/"11").
+      const inner = chainCoin
+        ? null
+        : innerTransferRecords(
+            {
+              transferId: key.slice(-12),
+              itemId: r.itemId,
+              num: order.num,
+              transferType: r.transferType,
+              address: r.address,
+              remark: r.remark,
+              payType: ops.length ? '2' : '1',
+              time: Math.floor(now / 1000),
+            },
+            a,
+            to.userId,
+          );
       ledgerOf(app).batch([
         ...ops,
         {
@@ -367,23 +407,33 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
           debit: userAccount(a.id, 'spot', r.itemId),
           credit: userAccount(to.userId, 'spot', r.itemId),
           amount: txt(arrive),
-          log: {
-            type: '2',
-            creditType: '1',
-            remark: r.remark,
-            orderInfo: {
-              ...order,
-              exchange_type: '1',
-              user_id: String(a.id),
-              to_user_id: String(to.userId),
-              to_address: r.address,
-              status: 'success',
-            },
-            toAddress: r.address,
-          },
+          log: inner
+            ? {
+                type: '10',
+                creditType: '11',
+                remark: r.remark,
+                orderInfo: inner.sent,
+                creditOrderInfo: inner.received,
+                toAddress: r.address,
+              }
+            : {
+                type: '2',
+                creditType: '1',
+                remark: r.remark,
+                orderInfo: {
+                  ...order,
+                  exchange_type: '1',
+                  user_id: String(a.id),
+                  to_user_id: String(to.userId),
+                  to_address: r.address,
+                  status: 'success',
+                },
+                toAddress: r.address,
+              },
         },
       ]);
-      if (!chainCoin) return { ...order, uit_id: key.slice(-12), status: '2' };
+      // The client builds the sender's record from this reply.
+      if (inner) return { ...order, ...inner.sent, uit_id: inner.sent.transfer_id };
       return transferOrder(null, {
         ...order,
         to_address: r.address,

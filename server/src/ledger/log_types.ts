@@ -1,4 +1,5 @@
 import { Msg } from '../core/messages';
+import type { LogSpec } from './types';
 /**
  * Record type codes of the asset log ("assets_type") and their default "show_name". The client
  * opens a record's detail by these codes, so each kind of movement must use its own.
@@ -79,4 +80,10 @@ export const DIRECTION = { in: '1', out: '2' } as const;
 
 export function defaultShowName(type: string): string {
   return Object.prototype.hasOwnProperty.call(LOG_TYPES, type) ? LOG_TYPES[type] : '';
+}
+
+/** The stored "order_info" of one side's row: the credited user's own record when given. */
+export function orderInfoText(log: LogSpec, side: 'debit' | 'credit'): string | null {
+  const info = side === 'credit' ? (log.creditOrderInfo ?? log.orderInfo) : log.orderInfo;
+  return info ? JSON.stringify(info) : null;
 }
