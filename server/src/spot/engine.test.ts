@@ -83,8 +83,10 @@ describe('matching resting user orders', () => {
     expect(f.engine.openOrders(BOB).map((o) => o.trust_id)).toEqual([bid.trust_id]);
     expect(f.market.userDepth!('1')).toEqual({ asks: [], bids: [['61000', '0.3']] });
     const rec = orderRecord(bid, 2);
-    expect(Object.keys(rec)).toHaveLength(29);
+    // The 29 members of every order and the four deal figures of one with a fill.
+    expect(Object.keys(rec)).toHaveLength(33);
     expect(rec).toMatchObject({ over_num: '0.3', deal_avg_price: '60000', status: '1' });
+    expect(rec).toMatchObject({ from_number: '30000', to_number: '0.5', item_fee: bid.fee });
     expect(Object.values(rec).every((v) => typeof v === 'string')).toBe(true);
   });
 

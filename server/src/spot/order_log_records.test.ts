@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Dec } from '../core/decimal';
 import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup.test_support';
 
 const [SELLER, BUYER] = [1, 2];
@@ -40,6 +41,12 @@ describe('the spot order records of the bill', () => {
     const bought = rows(BUYER, BTC).at(-1)!;
     expect(bought.type).toBe('19');
     expect(bought.info).toMatchObject({ side: 'buy', type: '2', deal_num: '0.5' });
+    // The fee row of the bill reads "item_fee": the buyer's is taken from the bought coin.
+    const fee = new Dec(bought.info.item_fee!);
+    expect(fee.gt(0)).toBe(true);
+    expect(bought.info).toMatchObject({ from_number: '30000', to_number: '0.5' });
+    expect(bought.info.receive_num).toBe(new Dec('0.5').minus(fee).toFixed());
+    expect(hold.info).toMatchObject({ from_number: '0.5', to_number: '30000' });
   });
 
   it('a cancelled limit order’s hold reads cancelled', () => {
@@ -47,5 +54,7 @@ describe('the spot order records of the bill', () => {
     f.engine.cancel(SELLER, String(o.trust_id));
     const hold = rows(SELLER, BTC).find((r) => r.info.trust_id === String(o.trust_id))!;
     expect(hold).toMatchObject({ type: '25', info: { status: '3' } });
+    // Nothing was dealt, so nothing was charged: the record has no fee for the bill to show.
+    expect(hold.info).not.toHaveProperty('item_fee');
   });
 });

@@ -36,8 +36,26 @@ function dateText(ms: number): string {
 }
 
 /**
- * The order as the client's spot order record reads it: 29 members, every one text; times in
- * epoch milliseconds as they are.
+ * What a filled part of an order moved: spent, received before the fee, the fee (taken from
+ * the received coin) and what was left after it. An order without a fill has none of them, so
+ * its record shows no fee.
+ */
+function dealFigures(o: OrderRow): Record<string, string> {
+  const dealNum = new Dec(o.deal_num);
+  if (!dealNum.gt(0)) return {};
+  const buy = o.side === 'buy';
+  const [spent, got] = buy ? [o.deal_total, o.deal_num] : [o.deal_num, o.deal_total];
+  return {
+    from_number: new Dec(spent).toFixed(),
+    to_number: new Dec(got).toFixed(),
+    item_fee: new Dec(o.fee).toFixed(),
+    receive_num: new Dec(got).minus(o.fee).toFixed(),
+  };
+}
+
+/**
+ * The order as the client's spot order record reads it: 29 members, every one text, and the
+ * deal figures once it has a fill; times in epoch milliseconds as they are.
  */
 export function orderRecord(o: OrderRow, pricePrecision: number): Record<string, string> {
   const dealNum = new Dec(o.deal_num);
@@ -75,5 +93,6 @@ export function orderRecord(o: OrderRow, pricePrecision: number): Record<string,
     update_time: String(o.update_time),
     created_at: dateText(o.create_time),
     updated_at: dateText(o.update_time),
+    ...dealFigures(o),
   };
 }
