@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountClock } from '../account/clock';
 import { testApp } from '../account/test_client.test_support';
 import { onrampKeys, onrampUrl, type OnrampOrder } from './onramp';
-import { fullUser, USDT } from './otc_kit.test_support';
+import { CNY, fullUser, USDT } from './otc_kit.test_support';
+import { dec } from '../core/decimal';
+import { ledgerOf, userAccount } from '../ledger/api';
 
 const KEYS = onrampKeys({});
 const order = (o: Partial<OnrampOrder>): OnrampOrder => ({
@@ -94,5 +96,70 @@ describe('fetchOtcUrl', () => {
     expect((await ask({ address: 'TNotMine0000000000000000000000000' })).status).toBe(-1002);
     expect((await ask({ payment_code: 'nosuch' })).msg).toBe('暂不支持');
     expect((await ask({ amount: '1e3' })).status).toBe(-1002);
+  });
+
+  it('makes the purchase a 65 order in progress that the stand-in page pays', async () => {
+    const u = await fullUser(t, 'ramp2@example.com', (ms) => (now += ms));
+    t.app.db
+      .prepare("UPDATE accounts SET area = '86', mobile = '13800000001' WHERE id = ?")
+      .run(u.id);
+    const [{ address }] = await t.ok<Array<{ address: string }>>(
+      '/UCenter/Address/getFinanceAddressList',
+      { token: u.token, item_id: USDT, chain_tag_list: 'trc20' },
+      'uc',
+    );
+    const before = ledgerOf(t.app).balance(userAccount(u.id, 'spot', USDT)).available;
+    const link = await t.ok<string>(
+      '/ThirdPayment/fetchOtcUrl',
+      {
+        token: u.token,
+        payment_code: 'moonpay',
+        symbol: 'USDT',
+        amount: '724',
+        currency: 'CNY',
+        address,
+      },
+      'app',
+    );
+    const orderNo = new URL(link).searchParams.get('order_no')!;
+    const record = () =>
+      t.app.db
+        .prepare(
+          "SELECT complete_status, item_number, order_info FROM ledger_log WHERE user_id = ? AND assets_type = '65'",
+        )
+        .get(u.id) as { complete_status: string; item_number: string; order_info: string };
+    const open = record();
+    expect(open.complete_status).toBe('1');
+    expect(JSON.parse(open.order_info)).toMatchObject({
+      order_no: orderNo,
+      trade_side: '1',
+      currency_id: CNY,
+      amount_money: '724',
+      price: '7.24',
+      number: open.item_number,
+      pay_url: link,
+    });
+    // The page offers its pay button only while the order waits.
+    const page = async () =>
+      (await t.app.fastify.inject({ url: new URL(link).pathname + new URL(link).search })).body;
+    expect(await page()).toContain('onramp-standin-pay');
+    const pay = (no: string) =>
+      t.app.fastify.inject({
+        method: 'POST',
+        url: '/onramp-standin/pay',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `order_no=${no}`,
+      });
+    expect((await pay(orderNo)).statusCode).toBe(200);
+    const done = record();
+    expect(done.complete_status).toBe('2');
+    expect(Number(JSON.parse(done.order_info).complete_time)).toBeGreaterThan(0);
+    expect(ledgerOf(t.app).balance(userAccount(u.id, 'spot', USDT)).available).toBe(
+      dec(before).plus(open.item_number).toFixed(),
+    );
+    // Paid once: a second press and an unknown order change nothing.
+    expect((await pay(orderNo)).statusCode).toBe(404);
+    expect((await pay('nosuch')).statusCode).toBe(404);
+    expect(await page()).not.toContain('onramp-standin-pay');
   });
 });

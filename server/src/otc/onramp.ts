@@ -5,6 +5,7 @@ import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/rou
 import { accountById } from '../account/accounts';
 import { thirdPaymentLinks } from '../static_tables/seed/otc';
 import { param } from './params';
+import { payOnrampOrder, pendingOnrampOrder, startOnrampOrder } from './onramp_orders';
 
 /** The status of "bind a mobile number first"; the client shows its own alert for it. */
 export const NEED_MOBILE_STATUS = -200318101;
@@ -158,7 +159,8 @@ export function fetchOtcUrl(ctx: RequestContext): string {
   const base = serviceBase(ctx, o.service);
   const link = base ? onrampUrl(base, o, onrampKeys(), Date.now()) : null;
   if (!link) throw new ApiError(Status.badRequest, Msg.onrampUnsupported);
-  return link;
+  // The stand-in page is this server's own payment service: its purchase is an order here.
+  return ctx.app.config.testMode ? startOnrampOrder(ctx.app, userId, o, link) : link;
 }
 
 addRoute('app', '/ThirdPayment/fetchOtcUrl', fetchOtcUrl);
@@ -167,6 +169,20 @@ const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.ch
 
 onAppBuilt((app) => {
   if (!app.config.testMode) return;
+  // The stand-in's pay button: completes the order of the page (a form post, no script).
+  app.fastify.post('/onramp-standin/pay', async (req, reply) => {
+    const orderNo = new URLSearchParams(typeof req.body === 'string' ? req.body : '').get(
+      'order_no',
+    );
+    const paid = orderNo !== null && payOnrampOrder(app, orderNo);
+    return reply
+      .code(paid ? 200 : 404)
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'")
+      .send(
+        `<!doctype html><html><body><h1 data-testid="onramp-standin-result">${paid ? 'paid' : 'no such order'}</h1></body></html>`,
+      );
+  });
   // A stand-in payment page: shows what the service was given, runs nothing.
   app.fastify.get<{ Params: { service: string }; Querystring: Record<string, string> }>(
     '/onramp-standin/:service/',
@@ -177,13 +193,18 @@ onAppBuilt((app) => {
             `<tr><th>${escapeHtml(k)}</th><td data-key="${escapeHtml(k)}">${escapeHtml(String(v))}</td></tr>`,
         )
         .join('');
+      const orderNo = req.query?.order_no;
+      const pay =
+        typeof orderNo === 'string' && pendingOnrampOrder(app, orderNo)
+          ? `<form method="post" action="/onramp-standin/pay"><input type="hidden" name="order_no" value="${escapeHtml(orderNo)}"><button data-testid="onramp-standin-pay">Pay</button></form>`
+          : '';
       const html = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(req.params.service)} checkout</title>
 <style>body{font-family:sans-serif;margin:16px}th{text-align:left;padding-right:8px}
 td{word-break:break-all}</style></head><body>
 <h1 data-testid="onramp-standin">${escapeHtml(req.params.service)} checkout</h1>
-<table>${rows}</table></body></html>`;
+<table>${rows}</table>${pay}</body></html>`;
       return reply
         .header('content-type', 'text/html; charset=utf-8')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
