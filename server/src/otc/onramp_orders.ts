@@ -11,7 +11,6 @@ import { registerMigration } from '../db';
 import { houseAccount, ledgerOf, priceBookOf, userAccount, type JsonObject } from '../ledger/api';
 import { coins } from '../static_tables/seed/coins';
 import { currencies, payments } from '../static_tables/seed/otc';
-import type { OnrampOrder } from './onramp';
 
 registerMigration({
   name: '175_onramp_orders',
@@ -29,6 +28,13 @@ registerMigration({
   },
 });
 
+/** What the user asked to buy: the coin's symbol and an amount of a currency by its code. */
+export interface Purchase {
+  coin: string;
+  amount: string;
+  currency: string;
+}
+
 const holdId = (orderNo: string) => `onramp:${orderNo}:coins`;
 
 interface OrderRow {
@@ -42,7 +48,7 @@ interface OrderRow {
  * Starts the order of a purchase whose page is `link`; gives the page's address with the order
  * number, or the link unchanged when the coin or the currency has no price here.
  */
-export function startOnrampOrder(app: App, userId: number, o: OnrampOrder, link: string): string {
+export function startOnrampOrder(app: App, userId: number, o: Purchase, link: string): string {
   const coin = coins.find((c) => c.symbol === o.coin);
   const currency = currencies.find((c) => c.code === o.currency);
   if (!coin || !currency) return link;

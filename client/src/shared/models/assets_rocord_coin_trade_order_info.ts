@@ -1,4 +1,7 @@
-/* The full record of one spot order, as the order detail loads it: every member as text. */
+/*
+ * One spot order record: the reply of the order detail and the "order_info" of the bill's spot
+ * records (market 19/20, limit 24/25). Every member is text; both times are epoch milliseconds.
+ */
 import { tableRow } from './static_table/table_row';
 
 export class AssetsRocordCoinTradeOrderInfo extends tableRow([

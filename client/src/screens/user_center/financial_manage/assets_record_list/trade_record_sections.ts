@@ -1,10 +1,7 @@
 /* Wealth-product movements (13–18, 48, 52) and spot orders (market 19/20, limit 24/25). */
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import { removeTrailingZero } from '../../../../shared/utils/decimal_string';
-import {
-  AssetsRocordCoinTradeOrderInfo,
-  type AssetsRocordCoinTradeOrderInfo as CoinTrade,
-} from './models/assets_rocord_coin_trade_order_info';
+import { AssetsRocordCoinTradeOrderInfo } from '../../../../shared/models/assets_rocord_coin_trade_order_info';
 import { AssetsRocordFinanceOrderInfo } from './models/assets_rocord_finance_order_info';
 import type { InfoRow, Section, SectionInput } from './record_detail_section';
 import { colouredRow, itemNameOf, millisTime, textRow } from './record_rows';
@@ -40,12 +37,12 @@ export function financeSection({ record, timeText }: SectionInput): Section {
 const trimmed = (v: string | undefined) => removeTrailingZero(v ?? '');
 
 /** The rows of a spot order, shared by the bill and the spot order detail. */
-export function coinTradeRows(o: CoinTrade, market: boolean): InfoRow[] {
-  const base = itemNameOf(o.coin_from);
-  const quote = itemNameOf(o.coin_to);
+export function coinTradeRows(o: AssetsRocordCoinTradeOrderInfo, market: boolean): InfoRow[] {
+  const base = itemNameOf(o.coinFrom);
+  const quote = itemNameOf(o.coinTo);
   const buy = o.side === 'buy';
   const feeRow = () =>
-    o.item_fee !== undefined
+    o.itemFee !== undefined
       ? [textRow(sourceText('手续费'), `${o.fee ?? ''} ${buy ? base : quote}`)]
       : [];
   const rows: InfoRow[] = [
@@ -62,33 +59,33 @@ export function coinTradeRows(o: CoinTrade, market: boolean): InfoRow[] {
         ? textRow(sourceText('买入金额'), `${trimmed(o.total)} ${quote}`)
         : textRow(sourceText('卖出数量'), `${trimmed(o.num)} ${base}`),
       buy
-        ? textRow(sourceText('买入数量'), `${trimmed(o.deal_num)} ${base}`)
+        ? textRow(sourceText('买入数量'), `${trimmed(o.dealNum)} ${base}`)
         : textRow(sourceText('卖出金额'), `${trimmed(o.total)} ${quote}`),
-      textRow(sourceText('成交均价'), trimmed(o.deal_avg_price)),
+      textRow(sourceText('成交均价'), trimmed(o.dealAvgPrice)),
       ...feeRow(),
-      textRow(sourceText('委托时间'), millisTime(o.create_time)),
+      textRow(sourceText('委托时间'), millisTime(o.createTime)),
     );
   } else {
     rows.push(
       textRow(sourceText('委托价格'), o.price),
       textRow(sourceText('委托量'), `${o.num ?? ''} ${base}`),
-      textRow(sourceText('委托时间'), millisTime(o.create_time)),
+      textRow(sourceText('委托时间'), millisTime(o.createTime)),
     );
     if (o.status === '2') {
       rows.push(
-        textRow(sourceText('成交时间'), millisTime(o.update_time)),
-        textRow(sourceText('成交均价'), o.deal_avg_price),
+        textRow(sourceText('成交时间'), millisTime(o.updateTime)),
+        textRow(sourceText('成交均价'), o.dealAvgPrice),
         textRow(
           buy ? sourceText('买入数量') : sourceText('卖出数量'),
-          `${o.deal_num ?? ''} ${base}`,
+          `${o.dealNum ?? ''} ${base}`,
         ),
         ...feeRow(),
       );
     } else if (o.status === '3') {
-      rows.push(textRow(sourceText('撤销时间'), millisTime(o.update_time)));
+      rows.push(textRow(sourceText('撤销时间'), millisTime(o.updateTime)));
     }
   }
-  rows.push(textRow(sourceText('订单号'), o.trust_id));
+  rows.push(textRow(sourceText('订单号'), o.trustId));
   return rows;
 }
 
