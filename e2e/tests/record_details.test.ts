@@ -6,11 +6,21 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { dec } from '../../server/src/core/decimal';
 import { marginFamily } from '../../server/src/margin/margin_family';
 import { marginEngineOf } from '../../server/src/margin/module';
-import { loggedInPayer } from './payer_support';
+import { loggedInPayer, PAY } from './payer_support';
+import { createHash } from 'node:crypto';
+import { createAccount } from '../../server/src/account/accounts';
+import { hashPassword } from '../../server/src/account/passwords';
+import { issueSession } from '../../server/src/account/sessions';
+import { post, signedFields } from '../../server/src/core/test_app.test_support';
+import { houseAccount, ledgerOf, userAccount } from '../../server/src/ledger/api';
+import { startOnrampOrder } from '../../server/src/otc/onramp_orders';
+import { spotOf } from '../../server/src/spot/routes';
 import { shown } from './texts';
 
 const shot = pictureShooter('asset_records');
 const USDT = '10007';
+const USD = '100007';
+const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
 describe('record details: grants, loans, cards, red packets and payments opened from the bill', () => {
   const env = useServerAndBrowser();
@@ -177,6 +187,104 @@ describe('record details: grants, loans, cards, red packets and payments opened 
     const popup = page.context().waitForEvent('page');
     await tap(page.getByTestId('go-pay-bar').getByRole('button'));
     expect((await popup).url()).toBe(payUrl);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reads a received inner transfer, a spot buy’s fee and pays an on-ramp purchase on its page', async () => {
+    const { page, errors, id } = await loggedInPayer(env, 'moves');
+    const app = env.server.app;
+    // Another user sends this one dollars by user id through the real send.
+    const sender = createAccount(app.db, {
+      username: `sender${Date.now()}`,
+      pwdHash: 'h',
+      inviteCode: '',
+    });
+    app.db
+      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
+      .run(await hashPassword(md5(PAY)), `s${Date.now()}@example.com`, sender);
+    ledgerOf(app).batch([
+      {
+        op: 'transfer',
+        id: `e2e:usd:${sender}`,
+        debit: houseAccount('outside', USD),
+        credit: userAccount(sender, 'spot', USD),
+        amount: '40',
+        log: { type: '8' },
+      },
+    ]);
+    const sent = await post(
+      app,
+      '/api/uc/UCenter/Assets/swapAndOutTransfer',
+      signedFields(app, {
+        token: issueSession(app.db, sender, 'full').token,
+        address: String(id),
+        item_id: USD,
+        arrive_amount: '12.5',
+        amount: '12.5',
+        swap_item_id: USD,
+        chain_tag: '',
+        remark: 'rent',
+        transfer_type: '2',
+        tradePwd: md5(PAY),
+        withoutTradePwd: '',
+        bak: '',
+        mobile_code: '',
+        email_code: '',
+        google_code: '',
+        hash_str: md5(`e2e-send-${Date.now()}`),
+      }),
+    );
+    expect(sent.body.status).toBe(200);
+    const transferId = (sent.body.data as Record<string, string>).transfer_id;
+    // A market buy of 100 USDT of BTC against the simulated market.
+    spotOf(app).place(id, {
+      symbol_id: '1',
+      side: 'buy',
+      type: '2',
+      trust_type: '1',
+      assets_type: '1',
+      total: '100',
+      num: '',
+    });
+    // A purchase through the stand-in payment service, still to be paid.
+    const payUrl = startOnrampOrder(
+      app,
+      id,
+      { coin: 'USDT', amount: '724', currency: 'CNY' },
+      `${env.server.url}/onramp-standin/moonpay/?currencyCode=USDT`,
+    );
+    await openBill(page);
+
+    const received = await openRecord(page, '11');
+    expect(received[0]![1]).toMatch(shown('内部用户'));
+    expect(received[2]).toEqual([expect.stringMatching(shown('发送用户账号')), String(sender)]);
+    expect(received.find(([t]) => shown('备注').test(t))?.[1]).toBe('rent');
+    expect(received.at(-1)).toEqual([expect.stringMatching(shown('订单号')), transferId]);
+    await shot(page, 'inner_transfer_received_record.png');
+    await back(page);
+
+    const buy = await openRecord(page, '19');
+    expect(buy[1]![1]).toMatch(shown('买入'));
+    expect(buy.find(([t]) => shown('买入金额').test(t))?.[1]).toBe('100 USDT');
+    const fee = buy.find(([t]) => shown('手续费').test(t));
+    expect(fee?.[1]).toMatch(/^\d+(\.\d+)? BTC$/);
+    await shot(page, 'spot_market_buy_record.png');
+    await back(page);
+
+    const purchase = await openRecord(page, '65');
+    expect(purchase.slice(0, 3).map(([, c]) => c)).toEqual(['724 CNY', '100 USDT', '¥ 7.24']);
+    await shot(page, 'onramp_purchase_record.png');
+    const popup = page.context().waitForEvent('page');
+    await tap(page.getByTestId('go-pay-bar').getByRole('button'));
+    const standIn = await popup;
+    expect(standIn.url()).toBe(payUrl);
+    await tap(standIn.getByTestId('onramp-standin-pay'));
+    await standIn.getByTestId('onramp-standin-result').waitFor();
+    const row = app.db
+      .prepare("SELECT complete_status FROM ledger_log WHERE user_id = ? AND assets_type = '65'")
+      .get(id) as { complete_status: string };
+    expect(row.complete_status).toBe('2');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

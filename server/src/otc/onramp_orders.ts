@@ -58,7 +58,7 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
   );
   const number = price.gt(0) ? floorAt(dec(o.amount).div(price), coin.precision) : dec('0');
   if (!number.gt(0)) return link;
-  const orderNo = randomBytes(12).toString('hex');
+  const orderNo = randomBytes(8).toString('hex');
   const url = new URL(link);
   url.searchParams.set('order_no', orderNo);
   const now = serverClock.now();
