@@ -7,7 +7,7 @@ import {
   type CommitListener,
   type Touched,
 } from './commit_reports';
-import { defaultShowName, DIRECTION, LOG_STATUS } from './log_types';
+import { defaultShowName, DIRECTION, LOG_STATUS, logOrderInfoText } from './log_types';
 import {
   HOUSE_ACCOUNTS,
   LedgerError,
@@ -466,7 +466,7 @@ export class Ledger {
       complete_status: status,
       show_name: name,
       client_remark: log.remark ?? '',
-      order_info: log.orderInfo ? JSON.stringify(log.orderInfo) : null,
+      order_info: logOrderInfoText(log, side),
       to_address: log.toAddress ?? '',
       create_time: secs,
       update_time: secs,

@@ -1,4 +1,5 @@
 import { Msg } from '../core/messages';
+import type { LogSpec } from './types';
 /**
  * Record type codes of the asset log ("assets_type") and their default "show_name". The client
  * opens a record's detail by these codes, so each kind of movement must use its own.
@@ -57,8 +58,9 @@ export const LOG_TYPES: Readonly<Record<string, string>> = {
   '52': Msg.logVoucherUsed,
   '53': Msg.logOpen,
   '54': Msg.logClose,
-  '55': Msg.logShareGot,
-  '56': Msg.logSharePaid,
+  // The follower's row hands the share over (it names the trader), the trader's receives it.
+  '55': Msg.logSharePaid,
+  '56': Msg.logShareGot,
   '57': Msg.logPacketSent,
   '58': Msg.logPacketGot,
   '59': Msg.logPacketBack,
@@ -79,4 +81,10 @@ export const DIRECTION = { in: '1', out: '2' } as const;
 
 export function defaultShowName(type: string): string {
   return Object.prototype.hasOwnProperty.call(LOG_TYPES, type) ? LOG_TYPES[type] : '';
+}
+
+/** The stored "order_info" of one side's row: the credited row may carry its own record. */
+export function logOrderInfoText(log: LogSpec, side: 'debit' | 'credit'): string | null {
+  const info = side === 'credit' ? (log.creditOrderInfo ?? log.orderInfo) : log.orderInfo;
+  return info ? JSON.stringify(info) : null;
 }

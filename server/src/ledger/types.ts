@@ -94,6 +94,8 @@ export interface LogSpec {
   remark?: string;
   /** "order_info": the order behind the record, kept as given. */
   orderInfo?: JsonObject;
+  /** "order_info" of the credited user's row when it differs (each side names the other party). */
+  creditOrderInfo?: JsonObject;
   /** The counterpart address of a deposit or send; the record list filters by it. */
   toAddress?: string;
 }
