@@ -4,11 +4,19 @@ import type { ContractEngine, PositionEvent } from '../contract/engine';
 import { usdtFamily, USDT_ITEM } from '../contract/family';
 import type { PositionRow } from '../contract/rows';
 import { ledgerForDb, seedItem, userAccount } from '../ledger/api';
-import type { CopyRow } from './copier';
 import '../account/schema';
 import './rebate_schema';
 
 const TEN_THOUSAND = dec(10000);
+
+/** What a share reads of a copy row. */
+interface CopyHeld {
+  id: number;
+  follower_id: number;
+  trader_user_id: number;
+  qty: string;
+  bail: string;
+}
 const GMT8 = 8 * 3600;
 const DAY = 86400;
 /** A share is cut to the places USDT is kept at. */
@@ -42,7 +50,7 @@ export function shareProfit(db: Db, engine: ContractEngine, e: PositionEvent): v
   if (e.family !== usdtFamily.name || (e.kind !== 'closed' && e.kind !== 'reduced')) return;
   const copies = db
     .prepare('SELECT * FROM cp_copies WHERE position_id = ? AND status = 1 ORDER BY id')
-    .all(e.positionId) as CopyRow[];
+    .all(e.positionId) as CopyHeld[];
   if (copies.length === 0) return;
   const op = db.prepare('SELECT info FROM ct_operations WHERE id = ?').get(e.operationId) as
     { info: string } | undefined;

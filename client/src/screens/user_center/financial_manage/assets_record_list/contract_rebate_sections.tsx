@@ -7,21 +7,12 @@ import { isJsonMap } from '../../../../shared/utils/json_util';
 import { pushLinkPage } from '../../../tabs/link_pages';
 import { contractSymbolName } from '../../../trade/contract/history/contract_history_parts';
 import { FALL_COLOR, RISE_COLOR } from './assets_record_list_cell_widget';
-import { balanceReturnRow } from './margin_record_sections';
+import { balanceReturnRow, CLOSE_TYPE } from './margin_record_sections';
 import { AssetsRocordContractOrderInfo } from './models/assets_rocord_contract_order_info';
 import { AssetsRocordCopyTradeRebateInfo } from './models/assets_rocord_copy_trade_rebate_info';
 import type { InfoRow, Section, SectionInput } from './record_detail_section';
 import { colouredRow, itemNameOf, recordBar, secondsTime, textRow, withUnit } from './record_rows';
 import styles from './assets_records.module.css';
-
-const CLOSE_TYPE: Record<string, string> = {
-  '1': sourceText('未平仓'),
-  '2': sourceText('用户平仓'),
-  '3': sourceText('强制平仓'),
-  '4': sourceText('止盈平仓'),
-  '5': sourceText('止损平仓'),
-  '6': sourceText('自动减仓'),
-};
 
 /** What the position buttons reach; tests pass fakes. */
 export interface ContractRecordPorts {
