@@ -97,7 +97,9 @@ export function TraderRebateRecordListCell({ entity }: { entity: TraderRebateRec
       <div className={styles.headLine}>
         <span data-testid="rebate-record-symbol">{contractSymbolName(entity.symbolId)}</span>
         <span style={{ color: long ? RISE : FALL }} data-testid="rebate-record-side">
-          {localiseString(long ? '多·@X' : '空·@X', [entity.leverage ?? ''])}
+          {long
+            ? localiseString('多·@X', [entity.leverage ?? ''])
+            : localiseString('空·@X', [entity.leverage ?? ''])}
         </span>
         <span className={styles.time}>{secondsAt(entity.operateTime, 'MM-dd HH:mm')}</span>
       </div>

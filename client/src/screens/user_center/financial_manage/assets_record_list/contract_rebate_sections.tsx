@@ -124,7 +124,9 @@ export function copyTradeRebateSection({ record }: SectionInput): Section {
   const handedOver = record.assetsType === '55';
   const o = AssetsRocordCopyTradeRebateInfo.fromJson(record.orderInfo);
   const long = o.position_side === '1';
-  const side = localiseString(long ? '多·@X' : '空·@X', [o.leverage ?? '']);
+  const side = long
+    ? localiseString('多·@X', [o.leverage ?? ''])
+    : localiseString('空·@X', [o.leverage ?? '']);
   const symbol = contractSymbolName(o.symbol_id);
   const pair: InfoRow = {
     title: localiseString('交易对'),
