@@ -37,13 +37,15 @@ describe("the follower's copies bloc", () => {
     expect(at).toHaveLength(4);
   });
 
-  it('sends nothing while logged out and keeps the list it had', async () => {
+  it('sends nothing while logged out (no poll, no list page) and keeps the list it had', async () => {
     const f = fakeHomePorts();
     f.state.loggedIn = false;
     const bloc = new MyFollowPositionScreenBloc(f.ports, new EventBus());
+    void bloc.hisOrderListBloc;
+    void bloc.followerListBloc;
     for (let i = 0; i < 9; i++) fake.advance(1000);
     await flush();
-    expect(f.names().filter((n) => n === 'myOrders')).toEqual([]);
+    expect(f.names()).toEqual([]);
     expect(bloc.curOrderList).toEqual([]);
     bloc.dispose();
   });

@@ -51,6 +51,8 @@ export class MyFollowPositionScreenBloc extends ViewBloc {
   get hisOrderListBloc(): ListViewBloc<ContractOrderEntity> {
     this._his ??= new ListViewBloc(
       async (page, size) => {
+        // A guest has no copies: asking would only send the login screen over the home.
+        if (!this.ports.isLoggedIn()) return [];
         const data = await inSession(this.ports, () => this.ports.myHistory(page, size));
         return (listOf(data) ?? []).map((j) => ContractOrderEntity.fromJson(j));
       },
@@ -62,6 +64,7 @@ export class MyFollowPositionScreenBloc extends ViewBloc {
   get followerListBloc(): ListViewBloc<MyCopyTraderEntity> {
     this._traders ??= new ListViewBloc(
       async (page, size) => {
+        if (!this.ports.isLoggedIn()) return [];
         // Here the data itself is the list.
         const data = await inSession(this.ports, () => this.ports.myTraders(page, size));
         return (Array.isArray(data) ? data : []).map((j) => MyCopyTraderEntity.fromJson(j));
