@@ -44,7 +44,7 @@ describe('copy trading in the running app', () => {
     const list = page.getByTestId('trader-list-screen');
     await list.getByTestId('trader-row').first().waitFor();
     // Logged out: the summary has nothing to show.
-    expect(await page.getByTestId('follow-card-left').innerText()).toBe('--');
+    expect(await list.getByTestId('follow-card-left').innerText()).toBe('--');
     await tap(page.getByTestId('only-vacant'));
     expect(await page.getByTestId('only-vacant').getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'trader_list_visitor_667.png');
@@ -79,7 +79,7 @@ describe('copy trading in the running app', () => {
     await list.waitFor();
     await list.getByTestId('trader-row').first().waitFor();
     // The summary has loaded: the head of the list stands still before the taps.
-    await expect.poll(() => page.getByTestId('follow-card-big').innerText()).not.toMatch(/^--/);
+    await expect.poll(() => list.getByTestId('follow-card-big').innerText()).not.toMatch(/^--/);
     await tap(page.getByTestId('sort-more'));
     await page.getByTestId('sort-menu').waitFor();
     await tap(page.getByTestId('sort-menu-4'));
@@ -170,7 +170,8 @@ describe('copy trading in the running app', () => {
 
     // Back on the list, the summary card shows figures.
     await tap(page.getByRole('button', { name: shown('返回') }).first());
-    const big = page.getByTestId('follow-card-big');
+    // The home's other tab, the follower's copies, carries a summary card of its own.
+    const big = list.getByTestId('follow-card-big');
     await expect.poll(() => big.innerText(), { timeout: 10_000 }).not.toMatch(/^--/);
     await shot(page, 'follow_card.png');
     expect(unexpected(b.errors)).toEqual([]);

@@ -8,6 +8,7 @@ import { sizeOf, type ContractFamily, type LiquidationInputs } from './family';
 import type { Mode, PositionRow, Side } from './rows';
 import type { SymbolConfig } from './symbols';
 import { Msg } from '../core/messages';
+import { closingStep, openingStep } from './order_record';
 
 /**
  * Fills and closes: the rows and ledger moves of opening, adding to, reducing and closing a
@@ -221,7 +222,7 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
     source: f.source,
   });
   const margin = engine.marginAcc(fam, userId);
-  const info = engine.positionInfo(fam, positionId);
+  const info = openingStep(engine.positionInfo(fam, positionId), txt(fee));
   if (f.freezeId) {
     engine.funds.post(f.freezeId, f.freezeInfo ?? info);
     // The part of a frozen principal the fill did not use goes back to the user.
@@ -364,21 +365,6 @@ export function closeInTx(
     recycle_bonus_number: txt(recycle),
     ...(liquidation ? { liquidation_fee_number: txt(liqFee) } : {}),
   });
-  engine.positionEvent({
-    kind: whole ? 'closed' : 'reduced',
-    family: fam.name,
-    userId: pos.user_id,
-    positionId: pos.id,
-    operationId: opId,
-    symbolId: pos.symbol_id,
-    side: pos.side,
-    mode: pos.mode,
-    leverage: pos.leverage,
-    principal: txt(bailPart),
-    qty: txt(qc),
-    fraction: whole ? '1' : txt(qc.div(size)),
-    source: `close ${closeType}`,
-  });
   const totals = {
     realized: txt(dec(pos.realized).plus(pnl)),
     closed_fee: txt(dec(pos.closed_fee).plus(closeFee)),
@@ -390,7 +376,13 @@ export function closeInTx(
   const closed = whole
     ? { ...totals, status: 2, close_type: closeType, close_time: sec(now) }
     : totals;
-  const closeInfo = engine.positionInfo(fam, pos.id, closed);
+  const closeInfo = closingStep(engine.positionInfo(fam, pos.id, closed), {
+    qty: txt(qc),
+    bail: txt(bailPart),
+    pnl: txt(pnl),
+    fee: txt(closeFee),
+    returned: txt(toUser),
+  });
   const margin = engine.marginAcc(fam, pos.user_id);
   const key = `ct:${opId}`;
   if (pnl.gt(0))
@@ -455,6 +447,22 @@ export function closeInTx(
     Msg.logClose,
     closeInfo,
   );
+  // Told once the close's money has moved, so a listener may pass part of what it returned on.
+  engine.positionEvent({
+    kind: whole ? 'closed' : 'reduced',
+    family: fam.name,
+    userId: pos.user_id,
+    positionId: pos.id,
+    operationId: opId,
+    symbolId: pos.symbol_id,
+    side: pos.side,
+    mode: pos.mode,
+    leverage: pos.leverage,
+    principal: txt(bailPart),
+    qty: txt(qc),
+    fraction: whole ? '1' : txt(qc.div(size)),
+    source: `close ${closeType}`,
+  });
 
   if (whole) {
     engine.store.update('ct_positions', pos.id, closed);

@@ -8,6 +8,7 @@ import { coinFamily } from './coin_family';
 import { simFamily, simRoutes, usdtFamily, usdtRoutes } from './family';
 import { contractEngineOf, setContractEngine } from './engine_of';
 import { ledgerFunds } from './ledger_funds';
+import { useContractOrderRecords } from './order_record';
 import './record_codes_migration';
 import { simulatorPrices } from './prices';
 import { registerFamilyRoutes } from './routes';
@@ -48,6 +49,7 @@ onAppBuilt((app) => {
       seed: app.config.marketSeed ?? DEFAULT_ENGINE_OPTIONS.seed,
     },
   );
+  useContractOrderRecords(engine);
   setContractEngine(app, engine);
   engine.start();
   app.fastify.addHook('onClose', async () => contractEngineOf(app).stop());

@@ -5,6 +5,7 @@ import { CloseType, type ContractEngine, type PositionEvent } from '../contract/
 import { usdtFamily } from '../contract/family';
 import type { PositionRow } from '../contract/rows';
 import { serverClock } from '../core/clock';
+import { shareProfit } from './profit_share';
 
 /** Source of a copied fill in the position log: copies are never copied further. */
 const COPY_SOURCE = 'copy ';
@@ -134,6 +135,8 @@ export class Copier {
   /** Inside the lead's transaction: a copy's end, or the lead change to copy after the commit. */
   private record_(e: PositionEvent): void {
     if (e.family !== usdtFamily.name) return;
+    // Before the copy rows below change: the share follows what each copy held at the close.
+    shareProfit(this.db, this.engine, e);
     if (e.kind === 'closed') {
       // However the follower's position closed, the copies it held are over.
       this.db

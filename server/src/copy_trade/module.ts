@@ -7,6 +7,7 @@ import { setBotsRunning, startBots } from './bots';
 import { copierOf } from './routes';
 import { computeStats, makeTrader, traderByUser } from './traders';
 import './schema';
+import './user_routes';
 
 const STATS_JOB = 'copy_trade_stats';
 const HOUR_MS = 3600_000;

@@ -123,7 +123,7 @@ addRoute('app', '/CopyTrade/Trace/followUserList', (ctx) => {
  * realised profit of the positions holding them, and the unrealised profit of the open ones at
  * the current price.
  */
-function followFigures(app: App, followerId: number, traderUserId: number | null) {
+export function followFigures(app: App, followerId: number, traderUserId: number | null) {
   const engine = contractEngineOf(app);
   const rows = app.db
     .prepare(

@@ -164,6 +164,7 @@ export const AREA_MESSAGES = {
   bindMobileFirst: ['请先绑定手机号', 'Please bind a mobile number first', '請先綁定手機號'],
   // ---- copy trading ----
   traderMissing: ['交易员不存在', 'The trader does not exist', '交易員不存在'],
+  notTrader: ['您还不是交易员', 'You are not a lead trader', '您還不是交易員'],
   followSelf: ['不能跟随自己', 'You cannot follow yourself', '不能跟隨自己'],
   traderFull: ['交易员跟随人数已满', 'The trader has no free places', '交易員跟隨人數已滿'],
   copyTypeWrong: ['跟单方式错误', 'Invalid copy mode', '跟單方式錯誤'],

@@ -58,8 +58,9 @@ export const LOG_TYPES: Readonly<Record<string, string>> = {
   '52': Msg.logVoucherUsed,
   '53': Msg.logOpen,
   '54': Msg.logClose,
-  '55': Msg.logShareGot,
-  '56': Msg.logSharePaid,
+  // The follower's row hands the share over (it names the trader), the trader's receives it.
+  '55': Msg.logSharePaid,
+  '56': Msg.logShareGot,
   '57': Msg.logPacketSent,
   '58': Msg.logPacketGot,
   '59': Msg.logPacketBack,

@@ -1,14 +1,11 @@
-import { localiseString } from '../../../shared/config/language_util';
 import { lazyLinkPage } from '../../tabs/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 
-const CopyTradeListPage = lazyLinkPage(
-  async () => (await import('./copy_trade_list_page')).CopyTradeListPage,
-);
+const CopyTradeHome = lazyLinkPage(async () => (await import('./copy_homes')).CopyTradeHome);
 
-// Until the copy-trading homes exist, either home's link opens the trader list on its own page.
+// Either home's name opens the home the session calls for (the root tab and the link alike).
 for (const home of ['FollowOrderProductAndPositionListScreen', 'CopyTraderAndPositionListScreen']) {
-  registerLinkPage(home, () => <CopyTradeListPage title={localiseString('跟单')} />);
-  // A reload, or an address, opens the list again.
+  registerLinkPage(home, () => <CopyTradeHome />);
+  // A reload, or an address, opens the home again.
   registerRestorableLinkPage(home, {});
 }

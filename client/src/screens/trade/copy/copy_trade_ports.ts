@@ -52,7 +52,10 @@ export const copyTradePorts: CopyTradePorts = {
 export class StaleSessionReply extends Error {}
 
 /** Runs `load`; a reply landing after a login or logout is refused as stale. */
-export async function inSession<T>(ports: CopyTradePorts, load: () => Promise<T>): Promise<T> {
+export async function inSession<T>(
+  ports: Pick<CopyTradePorts, 'sessionGeneration'>,
+  load: () => Promise<T>,
+): Promise<T> {
   const gen = ports.sessionGeneration();
   const out = await load();
   if (ports.sessionGeneration() !== gen) throw new StaleSessionReply();

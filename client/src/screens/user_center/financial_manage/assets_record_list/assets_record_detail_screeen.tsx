@@ -39,6 +39,7 @@ import {
   innerTransferSection,
   itemExchangeSection,
 } from './exchange_record_sections';
+import { contractSection, copyTradeRebateSection } from './contract_rebate_sections';
 import { marginSection } from './margin_record_sections';
 import { paymentSection, redPacketSection } from './packet_payment_sections';
 import { bankCardSection, lendSection, productSection } from './product_card_lend_sections';
@@ -102,6 +103,8 @@ export const RECORD_SECTIONS = new Map<string, SectionBuilder>([
   ...codes('19 20 24 25', coinTradeSection),
   ...codes('21 22 23', (input) => marginSection(input)),
   ...codes('26 27 28 29 30 31 32 33 34', (input) => lendSection(input)),
+  ...codes('35 36 53 54', (input) => contractSection(input)),
+  ...codes('55 56', copyTradeRebateSection),
   ...codes('37 38 39', stockRecordSection),
   ...codes('40 41 42 43 44 45 46 47 49 50', productSection),
   ...codes('57 58 59', (input) => redPacketSection(input)),

@@ -48,7 +48,8 @@ export function balanceReturnRow(content: string): InfoRow {
   };
 }
 
-const CLOSE_TYPE: Record<string, string> = {
+/** How a position was closed, by "close_position_type" (margin and contract records alike). */
+export const CLOSE_TYPE: Record<string, string> = {
   '1': sourceText('未平仓'),
   '2': sourceText('用户平仓'),
   '3': sourceText('强制平仓'),
