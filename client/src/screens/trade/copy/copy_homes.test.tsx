@@ -25,7 +25,8 @@ import {
 import { TraderRebateDailyEntity, TraderRebateRecordEntity } from './trader_rebate_entities';
 
 // Every request the pages make on their own answers an empty page.
-vi.mock('../../../shared/services/request_services/request_services', () => ({
+vi.mock('../../../shared/services/request_services/request_services', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   RequestServices: new Proxy({}, { get: () => async () => ({ jsonData: { list: [] } }) }),
 }));
 
