@@ -541,21 +541,6 @@ const MESSAGES = {
     'A single red packet cannot be less than @ @, please enter the amount again',
     '單個紅包金額不能小於@ @，請重新填寫金額',
   ],
-  packetFinished: [
-    '该红包已被领取完',
-    'This red packet has been fully claimed',
-    '該紅包已被領取完',
-  ],
-  packetTimedOut: [
-    '该红包已经超过24小时',
-    'This red packet is more than 24 hours old',
-    '該紅包已經超過24小時',
-  ],
-  packetGrabbedAlready: [
-    '你已领取过该红包',
-    'You have already claimed this red packet',
-    '你已領取過該紅包',
-  ],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
 
 export type MessageKey = keyof typeof MESSAGES;
