@@ -55,11 +55,23 @@ export function addGroupMessageExtras(fn: MessageExtras): void {
   extras.push(fn);
 }
 
+/** Red-packet messages carry their content as an object, the way the cells read it. */
+const OBJECT_CONTENT = ['12', '13', '14'];
+function contentJson(m: GroupMessageRow): unknown {
+  if (m.message_op_type === '1') return '';
+  if (!OBJECT_CONTENT.includes(m.message_type)) return m.content;
+  try {
+    return JSON.parse(m.content) as unknown;
+  } catch {
+    return m.content;
+  }
+}
+
 export function groupMessageJson(
   app: App,
   m: GroupMessageRow,
   viewer?: string,
-): Record<string, string> {
+): Record<string, unknown> {
   const who = sender(app, m.user_id);
   const more = viewer === undefined ? [] : extras.map((fn) => fn(app, m, viewer));
   return {
@@ -67,7 +79,7 @@ export function groupMessageJson(
     message_id: String(m.message_id),
     user_id: m.user_id,
     message_type: m.message_type,
-    content: m.message_op_type === '1' ? '' : m.content,
+    content: contentJson(m),
     send_time: String(m.send_time),
     nick_name: who.nick_name,
     avatar: who.avatar,
@@ -265,7 +277,7 @@ addRoute('app', '/Chat/GroupChat/revokeMessage', (ctx: RequestContext) => {
   return {};
 });
 
-function lastMessageJson(app: App, m: GroupMessageRow | undefined): Record<string, string> | null {
+function lastMessageJson(app: App, m: GroupMessageRow | undefined): Record<string, unknown> | null {
   return m ? groupMessageJson(app, m) : null;
 }
 

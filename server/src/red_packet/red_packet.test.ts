@@ -188,6 +188,8 @@ describe('the books under random packets, parallel grabs and expiries', () => {
           { minLength: 1, maxLength: 4 },
         ),
         async (plans) => {
+          // Each run's expiries move the clock by a day: the sessions of the run start afresh.
+          for (const u of users) u.token = issueSession(app.db, u.id, 'full').token;
           const sent: { id: string; item: string; total: string; count: number }[] = [];
           for (const p of plans) {
             const item = p.btc ? BTC : USDT;
@@ -203,7 +205,11 @@ describe('the books under random packets, parallel grabs and expiries', () => {
               },
               p.who,
             );
-            if (r.status !== 200) continue;
+            // Only the shares' own limits may refuse a drawn plan.
+            if (r.status !== 200) {
+              expect(r.msg).toMatch(/单个红包金额不能小于|单次支付金额不可超过/);
+              continue;
+            }
             const id = String(r.data.packet_id);
             sent.push({ id, item, total: String(r.data.total_amount), count: p.count });
             // Every member tries at once, some twice.
@@ -236,6 +242,10 @@ describe('the books under random packets, parallel grabs and expiries', () => {
 });
 
 describe('grabbing, notices and records', () => {
+  // The expiries above moved the clock by days: sessions of that time are over.
+  beforeAll(() => {
+    for (const u of users) u.token = issueSession(app.db, u.id, 'full').token;
+  });
   it('pays the last share, finishes the packet, names the best luck and returns nothing more', async () => {
     const id = String((await send({ amount: '1', total_num: '2' })).data.packet_id);
     const b0 = spot(1);
