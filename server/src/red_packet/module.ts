@@ -39,6 +39,7 @@ import {
 const EXPIRE_JOB = 'red_packet_expire';
 const DEFAULT_TIMEOUT_S = 24 * 3600;
 const PAGE_MAX = 100;
+const GREETING_MAX = 64;
 
 interface Setting {
   item_id: string;
@@ -185,7 +186,8 @@ addRoute('app', '/RedPacket/Action/sendRedPacket', async (ctx) => {
   if (!shares) {
     throw bad(fillText(Msg.packetMinShare, txt(dec(1).div(dec(10).pow(places))), coin));
   }
-  const greeting = [...(ctx.params.content ?? '')].slice(0, 20).join('');
+  // The form holds 20 characters; a translated default greeting may be longer.
+  const greeting = [...(ctx.params.content ?? '')].slice(0, GREETING_MAX).join('');
   // The payment password checked just before leaves this session's single-use grant.
   await requirePaymentPassword(ctx);
   const db = app.db;

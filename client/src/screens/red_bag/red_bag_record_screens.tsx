@@ -83,7 +83,7 @@ function Page({
     <div className={styles.page}>
       <div className={styles.band} style={{ background: gradient() }} />
       <div className={styles.bar}>
-        <AppBar title={title} themeColor="#fff" actions={action} />
+        <AppBar title={title} themeColor="#fff" backgroundColor="transparent" actions={action} />
       </div>
       {children}
     </div>
@@ -410,11 +410,15 @@ export function RedBagRecordScreen({
         </button>
       }
     >
-      <BaseLoadingView bloc={bloc}>
-        <RetryFaildHandler bloc={bloc}>
-          <DetailBody bloc={bloc} />
-        </RetryFaildHandler>
-      </BaseLoadingView>
+      <div className={styles.body}>
+        <BaseLoadingView bloc={bloc}>
+          <RetryFaildHandler bloc={bloc}>
+            <div className={styles.body}>
+              <DetailBody bloc={bloc} />
+            </div>
+          </RetryFaildHandler>
+        </BaseLoadingView>
+      </div>
     </Page>
   );
 }
