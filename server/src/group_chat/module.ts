@@ -49,7 +49,11 @@ function sender(app: App, id: string): Record<string, string> {
 }
 
 /** What another area adds to a message as one viewer reads it (a red packet's own flags). */
-export type MessageExtras = (app: App, m: GroupMessageRow, viewer: string) => Record<string, string>;
+export type MessageExtras = (
+  app: App,
+  m: GroupMessageRow,
+  viewer: string,
+) => Record<string, string>;
 const extras: MessageExtras[] = [];
 export function addGroupMessageExtras(fn: MessageExtras): void {
   extras.push(fn);
