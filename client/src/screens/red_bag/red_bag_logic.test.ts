@@ -397,3 +397,21 @@ describe('the open dialog', () => {
     expect(got).toHaveLength(1);
   });
 });
+
+describe('the coin sheet of the form', () => {
+  it('orders the coins by the value held, then by "order_by" lowest first', async () => {
+    const { sortForPicker } = await import('./send_red_bag_form');
+    const { CoinClassesEntity } = await import('../../shared/models/coin_classes');
+    const coins = CoinClassesEntity.fromJson({
+      '10001': { item_id: '10001', order_by: '3' },
+      '10002': { item_id: '10002', order_by: '1' },
+      '10007': { item_id: '10007', order_by: 'x' },
+    }).sortedItems;
+    const held: Record<string, number> = { '10001': 5, '10002': 0, '10007': 5 };
+    expect(sortForPicker(coins, (id) => held[id] ?? 0).map((c) => c.itemId)).toEqual([
+      '10007',
+      '10001',
+      '10002',
+    ]);
+  });
+});
