@@ -521,6 +521,26 @@ const MESSAGES = {
   chatMessageMissing: ['消息不存在', 'The message does not exist', '消息不存在'],
   serviceRoomName: ['官方客服', 'Official support', '官方客服'],
   groupNotMember: ['你不是该群成员', 'You are not a member of this group', '你不是該群成員'],
+  // ---- red packets ----
+  packetMissing: ['红包不存在', 'The red packet does not exist', '紅包不存在'],
+  packetNoSetting: [
+    '该币种暂不支持发红包',
+    'Red packets are not available in this coin',
+    '該幣種暫不支持發紅包',
+  ],
+  packetEnterAmount: ['请输入红包金额', 'Please enter the red packet amount', '請輸入紅包金額'],
+  packetEnterCount: ['请输入红包个数', 'Please enter the number of red packets', '請輸入紅包個數'],
+  packetMaxCount: ['一次最多发@个红包', 'At most @ red packets at a time', '一次最多發@個紅包'],
+  packetMaxAmount: [
+    '单次支付金额不可超过 @ @',
+    'A single payment cannot exceed @ @',
+    '單次支付金額不可超過 @ @',
+  ],
+  packetMinShare: [
+    '单个红包金额不能小于@ @，请重新填写金额',
+    'A single red packet cannot be less than @ @, please enter the amount again',
+    '單個紅包金額不能小於@ @，請重新填寫金額',
+  ],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;
 
 export type MessageKey = keyof typeof MESSAGES;

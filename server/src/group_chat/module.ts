@@ -48,20 +48,49 @@ function sender(app: App, id: string): Record<string, string> {
   return { nick_name: n ? nickNameOf(app, n) : '', avatar: '', intro: '' };
 }
 
-export function groupMessageJson(app: App, m: GroupMessageRow): Record<string, string> {
+/** What another area adds to a message as one viewer reads it (a red packet's own flags). */
+export type MessageExtras = (
+  app: App,
+  m: GroupMessageRow,
+  viewer: string,
+) => Record<string, string>;
+const extras: MessageExtras[] = [];
+export function addGroupMessageExtras(fn: MessageExtras): void {
+  extras.push(fn);
+}
+
+/** Red-packet messages carry their content as an object, the way the cells read it. */
+const OBJECT_CONTENT = ['12', '13', '14'];
+function contentJson(m: GroupMessageRow): unknown {
+  if (m.message_op_type === '1') return '';
+  if (!OBJECT_CONTENT.includes(m.message_type)) return m.content;
+  try {
+    return JSON.parse(m.content) as unknown;
+  } catch {
+    return m.content;
+  }
+}
+
+export function groupMessageJson(
+  app: App,
+  m: GroupMessageRow,
+  viewer?: string,
+): Record<string, unknown> {
   const who = sender(app, m.user_id);
+  const more = viewer === undefined ? [] : extras.map((fn) => fn(app, m, viewer));
   return {
     chat_id: m.chat_id,
     message_id: String(m.message_id),
     user_id: m.user_id,
     message_type: m.message_type,
-    content: m.message_op_type === '1' ? '' : m.content,
+    content: contentJson(m),
     send_time: String(m.send_time),
     nick_name: who.nick_name,
     avatar: who.avatar,
     intro: who.intro,
     message_op_type: m.message_op_type,
     content_data_type: '',
+    ...Object.assign({}, ...more),
   };
 }
 
@@ -76,6 +105,12 @@ function pushToRoom(app: App, m: GroupMessageRow, frame: unknown): void {
     const me = userOf(s);
     if (members.has(me) && visibleTo(m, me)) s.send(frame);
   }
+}
+
+/** Sends a frame to the open group sockets of the given users only. */
+export function pushToGroupUsers(app: App, userIds: Iterable<string>, frame: unknown): void {
+  const to = new Set(userIds);
+  for (const s of socketsOf(app)) if (to.has(userOf(s))) s.send(frame);
 }
 
 function refuse(s: ChatSocket, action: string, msg: string): void {
@@ -138,7 +173,7 @@ function onFrame(app: App, s: ChatSocket, raw: string): void {
           userInfo: { user_id: me, ...sender(app, me) },
           messageDom: cursorOf(rows.at(-1)?.message_id ?? 0),
           append_type: '',
-          messageList: shownTo(rows, me).map((r) => groupMessageJson(app, r)),
+          messageList: shownTo(rows, me).map((r) => groupMessageJson(app, r, me)),
         },
       });
       return;
@@ -220,7 +255,7 @@ addRoute('app', '/Chat/GroupChat/getMessageList', (ctx: RequestContext) => {
   const oldest = rows.at(-1)?.message_id ?? before;
   return {
     messageDom: cursorOf(oldest),
-    messageList: shownTo(rows, me).map((r) => groupMessageJson(ctx.app, r)),
+    messageList: shownTo(rows, me).map((r) => groupMessageJson(ctx.app, r, me)),
   };
 });
 
@@ -246,7 +281,7 @@ addRoute('app', '/Chat/GroupChat/revokeMessage', (ctx: RequestContext) => {
   return {};
 });
 
-function lastMessageJson(app: App, m: GroupMessageRow | undefined): Record<string, string> | null {
+function lastMessageJson(app: App, m: GroupMessageRow | undefined): Record<string, unknown> | null {
   return m ? groupMessageJson(app, m) : null;
 }
 

@@ -56,6 +56,8 @@ export const HOUSE_ACCOUNTS = {
   sim_bank: { mayGoNegative: true },
   /** Principal of collateral loans: lent out to borrowers, repaid into it. */
   lend_pool: { mayGoNegative: true },
+  /** Red packets sent and not yet grabbed or returned. */
+  red_packet: { mayGoNegative: false },
 } as const satisfies Record<string, { mayGoNegative: boolean }>;
 export type HouseName = keyof typeof HOUSE_ACCOUNTS;
 

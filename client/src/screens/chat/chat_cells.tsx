@@ -36,6 +36,8 @@ import {
   SotcChatMessageEntity,
   type ChatUserInfoEntity,
 } from './chat_records';
+import { RedBagMessageCellView, RedBagNoticeCell } from '../red_bag/red_bag_cells';
+import { GroupChatMessageEntity } from './group_chat_records';
 import { SotcOrderStatusMessageCellView } from './sotc_order_status_message_cell';
 import styles from './chat.module.css';
 
@@ -334,6 +336,20 @@ export function ChatMessageCell({
           body={<SotcOrderStatusMessageCellView message={message} />}
         />
       );
+    case 'redBag':
+      if (!(message instanceof GroupChatMessageEntity)) return null;
+      return (
+        <MessageContainer
+          m={message}
+          user={shown}
+          showMark={false}
+          onResend={() => undefined}
+          body={<RedBagMessageCellView message={message} />}
+        />
+      );
+    case 'redBagNotice':
+      if (!(message instanceof GroupChatMessageEntity)) return null;
+      return <RedBagNoticeCell message={message} />;
     default:
       return <UserTextMessageCellView m={message} user={shown} />;
   }

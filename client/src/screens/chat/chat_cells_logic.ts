@@ -20,7 +20,9 @@ export type CellKind =
   | { kind: 'none' }
   | { kind: 'text' }
   | { kind: 'image' }
-  | { kind: 'order' };
+  | { kind: 'order' }
+  | { kind: 'redBag' }
+  | { kind: 'redBagNotice' };
 
 /** The user a row shows: the agent for user "1", else the given one. */
 export function shownUser(m: ChatCellMessage, given: ChatUserInfoEntity): ChatUserInfoEntity {
@@ -57,6 +59,11 @@ export function cellKindOf(m: ChatCellMessage, shown?: ChatUserInfoEntity): Cell
       return { kind: 'none' };
     case '8':
       return { kind: 'order' };
+    case '12':
+      return m instanceof GroupChatMessageEntity ? { kind: 'redBag' } : { kind: 'text' };
+    case '13':
+    case '14':
+      return m instanceof GroupChatMessageEntity ? { kind: 'redBagNotice' } : { kind: 'text' };
     default:
       return { kind: 'text' };
   }

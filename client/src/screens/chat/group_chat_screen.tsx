@@ -5,6 +5,8 @@ import { showToast } from '../../shared/navigator';
 import { WebSocketGroupChatService } from '../../shared/services/websocket/web_socket_chat_service';
 import { useNotifier } from '../../shared/use_notifier';
 import { ImageSelectUtils } from '../media/image_select_utils';
+import { showSendRedBagBottomForm } from '../red_bag/send_red_bag_form';
+import { Global } from '../../blocs/global';
 import { pushLinkPage } from '../tabs/link_pages';
 import { AppBar, KeyboardDissmissable, VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView } from '../widgets/base_loading_view';
@@ -30,11 +32,6 @@ const T = {
   loading: sourceText('loadingText'),
   noMore: sourceText('noMoreText'),
 };
-
-/** The red-packet form of a room; its screens come with the red packets. */
-export function showSendRedBagBottomForm(chatId: string, peopleNum: number): void {
-  void pushLinkPage(linkPage('SendRedBagBottomForm', { chatId, peopleNum }));
-}
 
 /** The title: the known name ("群聊" when none), the room's own name once linked, the link mark. */
 export function groupChatTitle(bloc: GroupChatScreenBloc, roomName: string): string {
@@ -95,8 +92,9 @@ export function GroupChatScreen({
     if (f) bloc.sendPictureMessage({ file: f });
   };
   const redBag = () => {
-    const n = bloc.peopleNum;
-    if (n > 0) showSendRedBagBottomForm(chatId, n);
+    // The balances are fresh when the sheet shows what the user holds.
+    void Global.objects?.assetsAllV2Bloc.fetchAssets();
+    void showSendRedBagBottomForm(chatId, bloc.peopleNum);
   };
   const loadOlder = () => {
     if (loading || !bloc.linkChatEntity || bloc.pagingState === PagingState.noMoreData) return;

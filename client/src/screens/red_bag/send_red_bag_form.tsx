@@ -1,0 +1,311 @@
+/* The sheet in which a member of a room sends a lucky or a normal red packet. */
+import { useEffect, useRef, useState } from 'react';
+import { getAssetsRemainByItemId } from '../../blocs/assets_all_v2_bloc';
+import { Global } from '../../blocs/global';
+import { localiseString, sourceText } from '../../shared/config/language_util';
+import { CustomizableApp } from '../../shared/config/customizable_app';
+import type { CoinClassEntity } from '../../shared/models/coin_classes';
+import { rootNavigator, showBottomSheet, showErrorToast, showToast } from '../../shared/navigator';
+import { RequestServices } from '../../shared/services/request_services/request_services';
+import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { useNotifier } from '../../shared/use_notifier';
+import { fetchItemList } from '../../shared/utils/coin_utils';
+import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
+import { showAssetsSelectionActionSheet } from '../cash_exchange/cash_exchange_item_selection_cell';
+import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { payWithAssets } from '../widgets/pay_with_assets';
+import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';
+import { showFullScreenLoading } from '../widgets/ui_utils';
+import {
+  amountInputAccepts,
+  amountPlaces,
+  buttonActive,
+  checkSend,
+  countOver,
+  lastSelected,
+  maxCountOf,
+  payAmount,
+  sendParams,
+  shownTotal,
+  startItemId,
+  usdtEstimate,
+  type RedBagFormInput,
+  type RedBagSetting,
+} from './red_bag_logic';
+import { decimalToText } from '../../shared/utils/decimal_string';
+import styles from './red_bag.module.css';
+
+const T = {
+  title: sourceText('发红包'),
+  records: sourceText('红包记录'),
+  lucky: sourceText('拼手气红包'),
+  normal: sourceText('普通红包'),
+  coin: sourceText('选择币种'),
+  available: sourceText('可用 @ @'),
+  total: sourceText('总金额'),
+  single: sourceText('单个金额'),
+  amountHint: sourceText('请输入红包金额'),
+  people: sourceText('本群共@人'),
+  count: sourceText('红包个数'),
+  countHint: sourceText('请输入红包个数'),
+  unit: sourceText('个'),
+  most: sourceText('一次最多可发@个红包'),
+  greeting: sourceText('恭喜发财，大吉大利'),
+  button: sourceText('塞进红包'),
+  sent: sourceText('红包发送成功'),
+  pickTitle: sourceText('请选择支付币种'),
+};
+
+function settingsList(): RedBagSetting[] | null {
+  const t = StaticTableSerivices.getRedPacketSettings();
+  if (!t) return null;
+  return [...t.items.values()].map((s) => ({
+    item_id: s.itemId ?? null,
+    is_default: s.isDefault ?? null,
+    max_packet_count: s.maxPacketCount ?? null,
+    max_amount: s.maxAmount ?? null,
+    precision: s.precision ?? null,
+  }));
+}
+
+const coinNameOf = (itemId: string | null): string =>
+  StaticTableSerivices.getCoinNameByItemId(itemId ?? '').toUpperCase();
+
+/** Coins with a setting, by the value held (highest first), then by "order_by" (lowest first). */
+export function sortForPicker(
+  coins: readonly CoinClassEntity[],
+  valueOf: (itemId: string) => number,
+): CoinClassEntity[] {
+  const orderOf = (c: CoinClassEntity) => {
+    const n = parseInt(c.orderBy ?? '', 10);
+    return Number.isFinite(n) ? n : 0;
+  };
+  return [...coins].sort(
+    (a, b) => valueOf(b.itemId ?? '') - valueOf(a.itemId ?? '') || orderOf(a) - orderOf(b),
+  );
+}
+
+async function pickCoin(current: string | null): Promise<string | undefined> {
+  const overlay = showFullScreenLoading();
+  let coins: CoinClassEntity[];
+  try {
+    const has = new Set((settingsList() ?? []).map((s) => s.item_id));
+    coins = (await fetchItemList((c) => has.has(c.itemId ?? ''))).sortedItems;
+  } catch (e) {
+    overlay.close();
+    showErrorToast(e);
+    return undefined;
+  }
+  overlay.close();
+  const value = (id: string) =>
+    Number(getAssetsRemainByItemId(id)?.valuation?.currencyValuation ?? '0') || 0;
+  const rows = sortForPicker(coins, value).map((c) => ({ itemId: c.itemId ?? '' }));
+  return showAssetsSelectionActionSheet(localiseString(T.pickTitle), rows, current ?? undefined);
+}
+
+export function SendRedBagBottomForm({
+  chatId,
+  peopleNum,
+  onClose,
+}: {
+  chatId: string;
+  peopleNum: number;
+  onClose: () => void;
+}) {
+  const [itemId, setItemId] = useState<string | null>(() =>
+    startItemId(settingsList(), lastSelected.itemId),
+  );
+  const [tab, setTab] = useState(0);
+  const [luckyAmount, setLuckyAmount] = useState('');
+  const [singleAmount, setSingleAmount] = useState('');
+  const [count, setCount] = useState('');
+  const [greeting, setGreeting] = useState('');
+  const body = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  useEffect(() => () => void (shown.current = false), []);
+  const assets = Global.objects?.assetsAllV2Bloc ?? null;
+  useNotifier(assets);
+
+  const lucky = tab === 0;
+  const setting = (settingsList() ?? []).find((s) => s.item_id === itemId) ?? null;
+  const places = amountPlaces(setting, StaticTableSerivices.getNumPrecisionByItemId(itemId ?? ''));
+  const coin = coinNameOf(itemId);
+  const amount = lucky ? luckyAmount : singleAmount;
+  const form: RedBagFormInput = { lucky, amount, count, setting, coinName: coin };
+  const rate = Global.exchangeRatesBloc?.getRateStr('usdt', coin.toLowerCase()) ?? '0';
+
+  // A focused field is scrolled into view once the keyboard has had time to rise.
+  const keepInView = (el: HTMLElement) => {
+    window.setTimeout(() => {
+      if (!shown.current || document.activeElement !== el || !body.current) return;
+      body.current.scrollTo({ top: body.current.scrollHeight, behavior: 'smooth' });
+    }, 250);
+  };
+  const typeAmount = (raw: string) => {
+    const v = raw.replace(/,/g, '.');
+    if (!amountInputAccepts(v, places)) return;
+    if (lucky) setLuckyAmount(v);
+    else setSingleAmount(v);
+  };
+  const choose = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const picked = await pickCoin(itemId);
+    if (!picked || !shown.current) return;
+    setLuckyAmount('');
+    setSingleAmount('');
+    setCount('');
+    setItemId(picked);
+    lastSelected.itemId = picked;
+  };
+  const send = () => {
+    const text = greeting.trim() || localiseString(T.greeting);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const refusal = checkSend(form);
+    if (refusal) {
+      showToast(localiseString(refusal.text, refusal.args));
+      return;
+    }
+    const params = sendParams(form, chatId, itemId ?? '', text);
+    void payWithAssets({
+      purpose: TradeWidgetType.RedPack,
+      itemId: itemId ?? '',
+      amount: decimalToText(payAmount(form)),
+      final: () => RequestServices.sendRedBag(params),
+      onSuccess: (_r, overlay) => {
+        showToast(localiseString(T.sent));
+        void assets?.fetchAssets();
+        overlay.close();
+        onClose();
+      },
+    });
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="send-red-bag">
+      <div className={styles.handle} />
+      <div className={styles.sheetHeader}>
+        <button
+          type="button"
+          className={styles.plain}
+          data-testid="send-red-bag-back"
+          onClick={onClose}
+        >
+          ‹
+        </button>
+        <span className={styles.sheetTitle}>{localiseString(T.title)}</span>
+        <button
+          type="button"
+          className={styles.plain}
+          data-testid="send-red-bag-records"
+          onClick={() => void pushScreen(rootNavigator(), 'RedBagRecordListScreen', { type: 1 })}
+        >
+          {localiseString(T.records)}
+        </button>
+      </div>
+      <div className={styles.sheetBody} ref={body}>
+        <div className={styles.tabs}>
+          {[T.lucky, T.normal].map((title, i) => (
+            <button
+              key={title}
+              type="button"
+              className={tab === i ? styles.tabOn : styles.tab}
+              data-testid={`send-red-bag-tab-${i}`}
+              onClick={() => setTab(i)}
+            >
+              {localiseString(title)}
+            </button>
+          ))}
+        </div>
+        <div className={styles.row}>
+          <span>{localiseString(T.coin)}</span>
+          <button
+            type="button"
+            className={styles.coinPick}
+            data-testid="send-red-bag-coin"
+            onClick={() => void choose()}
+          >
+            {itemId && StaticTableSerivices.getCoinIconUrlByItemId(itemId) ? (
+              <img
+                className={styles.coinIcon}
+                src={StaticTableSerivices.getCoinIconUrlByItemId(itemId)}
+                alt=""
+              />
+            ) : null}
+            <span>{coin}</span>
+            <span>▾</span>
+          </button>
+        </div>
+        <div className={styles.endLine} data-testid="send-red-bag-available">
+          {localiseString(T.available, [getAssetsAmountByItemId(itemId, assets), coin])}
+        </div>
+        <label className={styles.row}>
+          <span>{localiseString(lucky ? T.total : T.single)}</span>
+          <input
+            data-testid="send-red-bag-amount"
+            inputMode="decimal"
+            placeholder={localiseString(T.amountHint)}
+            value={amount}
+            onChange={(e) => typeAmount(e.target.value)}
+          />
+          <span>{coin}</span>
+        </label>
+        <div className={styles.hintLine}>
+          <span>{localiseString(T.people, [String(peopleNum)])}</span>
+          <span data-testid="send-red-bag-usdt">{usdtEstimate(rate, amount)}</span>
+        </div>
+        <label className={styles.row}>
+          <span>{localiseString(T.count)}</span>
+          <input
+            data-testid="send-red-bag-count"
+            inputMode="numeric"
+            maxLength={5}
+            placeholder={localiseString(T.countHint)}
+            value={count}
+            onFocus={(e) => keepInView(e.currentTarget)}
+            onChange={(e) => {
+              if (/^(|0|[1-9]\d{0,4})$/.test(e.target.value)) setCount(e.target.value);
+            }}
+          />
+          <span>{localiseString(T.unit)}</span>
+        </label>
+        <div className={`${styles.endLine} ${styles.warn}`} data-testid="send-red-bag-warn">
+          {countOver(form) ? localiseString(T.most, [String(maxCountOf(setting))]) : ''}
+        </div>
+        <textarea
+          className={styles.greeting}
+          data-testid="send-red-bag-greeting"
+          rows={4}
+          maxLength={20}
+          placeholder={localiseString(T.greeting)}
+          value={greeting}
+          onFocus={(e) => keepInView(e.currentTarget)}
+          onChange={(e) => setGreeting([...e.target.value].slice(0, 20).join(''))}
+        />
+        <div className={styles.total} data-testid="send-red-bag-total">
+          {shownTotal(form, places)}
+          <small>{coin}</small>
+        </div>
+        <button
+          type="button"
+          className={styles.sendButton}
+          data-testid="send-red-bag-send"
+          style={{
+            opacity: buttonActive(form) ? 1 : 0.3,
+            background: `linear-gradient(90deg, ${CustomizableApp.currentConfig.cardGradient.join(', ')})`,
+          }}
+          onClick={send}
+        >
+          {localiseString(T.button)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the send sheet for a room with members; a room without any opens nothing. */
+export function showSendRedBagBottomForm(chatId: string, peopleNum: number): Promise<unknown> {
+  if (!(peopleNum > 0)) return Promise.resolve();
+  return showBottomSheet<void>((h) => (
+    <SendRedBagBottomForm chatId={chatId} peopleNum={peopleNum} onClose={() => h.close()} />
+  ));
+}
