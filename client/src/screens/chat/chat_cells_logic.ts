@@ -57,6 +57,11 @@ export function cellKindOf(m: ChatCellMessage, shown?: ChatUserInfoEntity): Cell
       return { kind: 'none' };
     case '8':
       return { kind: 'order' };
+    case '15': {
+      // A member's arrival in a room, named by the shown user.
+      const name = m instanceof GroupChatMessageEntity ? (shown ?? m.user).nick_name : null;
+      return { kind: 'system', text: sourceText('@ 加入了群聊'), args: [name ?? ''] };
+    }
     default:
       return { kind: 'text' };
   }

@@ -7,6 +7,7 @@ import {
 import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import { ChatType } from './chat_frames';
+import './group_setting/group_setting_link_pages';
 
 const ChatScreen = lazyLinkPage(async () => (await import('./chat_screen')).ChatScreen);
 const GroupChatScreen = lazyLinkPage(
