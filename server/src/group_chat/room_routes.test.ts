@@ -87,10 +87,11 @@ describe('group room requests', () => {
     const refused: [Record<string, string>, string][] = [
       [{ chat_name: 'a', remark: 'Fine intro' }, Msg.groupNameInvalid],
       [{ chat_name: 'a b', remark: 'Fine intro' }, Msg.groupNameInvalid],
-      [{ remark: 'Fine intro' }, Msg.groupNameInvalid],
+      [{ remark: 'Fine intro' }, Msg.badParams],
       [{ chat_name: 'x'.repeat(21), remark: 'Fine intro' }, Msg.groupNameInvalid],
       [{ chat_name: 'Good', remark: 'two\nlines' }, Msg.groupIntroInvalid],
-      [{ chat_name: 'Good' }, Msg.groupIntroInvalid],
+      [{ chat_name: 'Good' }, Msg.badParams],
+      [{ chat_name: 'Good', remark: 'x' }, Msg.groupIntroInvalid],
       [{ chat_name: 'Good', remark: 'y'.repeat(51) }, Msg.groupIntroInvalid],
     ];
     for (const [p, msg] of refused) {
@@ -98,6 +99,8 @@ describe('group room requests', () => {
         msg,
       );
     }
+    // The room's empty intro, sent back unchanged, does not stop a rename.
+    await call('setGroupChatInfo', r.leader, { chat_id: r.chatId, chat_name: 'Desk', remark: '' });
     await call('setGroupChatInfo', r.leader, {
       chat_id: r.chatId,
       chat_name: '交易,群，A1',

@@ -113,10 +113,14 @@ export function registerRoomRoutes(post: PostMessage): void {
     const { me, room } = memberCall(ctx);
     // Whatever the page showed, only the leader edits the room.
     if (room.leader_id !== me) throw bad(Msg.groupLeaderOnly);
-    const name = text(ctx.params.chat_name);
-    const intro = text(ctx.params.remark);
-    if (!NAME.test(name)) throw bad(Msg.groupNameInvalid);
-    if (!INTRO.test(intro)) throw bad(Msg.groupIntroInvalid);
+    const { chat_name: givenName, remark: givenIntro } = ctx.params;
+    if (typeof givenName !== 'string' || typeof givenIntro !== 'string') throw bad(Msg.badParams);
+    const name = givenName;
+    const intro = givenIntro;
+    // Both fields travel with every edit; the one left as it is (an empty intro of a new room
+    // among them) passes, a changed one must fit its pattern.
+    if (name !== room.chat_name && !NAME.test(name)) throw bad(Msg.groupNameInvalid);
+    if (intro !== room.intro && !INTRO.test(intro)) throw bad(Msg.groupIntroInvalid);
     renameRoom(ctx.app.db, room.chat_id, name, intro);
     return {};
   });
