@@ -110,12 +110,16 @@ describe('group settings, invitations and joining in the running app', () => {
     await expect
       .poll(() => bob.page.getByTestId('group-setting-mute').getAttribute('aria-checked'))
       .toBe('true');
+    // Back on the list, out of the room, a new message only lights the dot.
+    await bob.page.goBack();
+    await bob.page.getByTestId('group-setting').waitFor({ state: 'detached' });
+    await bob.page.goBack();
+    await bob.page.getByTestId('chat-messages').waitFor({ state: 'detached' });
     await testControl(env.server, 'group', {
       chat_id: chatId,
       user_id: alice.id,
       content: 'Quiet',
     });
-    await openList(bob.page);
     await roomRow(bob.page, chatId).getByTestId('chat-room-dot').waitFor();
     expect(await roomRow(bob.page, chatId).getByTestId('chat-room-badge').count()).toBe(0);
     await shot(bob.page, 'room_list_muted.png');
@@ -174,7 +178,9 @@ describe('group settings, invitations and joining in the running app', () => {
     await expect.poll(() => members.getByTestId('group-member').count()).toBe(3);
     await tap(members.getByTestId('group-members-search'));
     await members.getByTestId('group-members-search').fill('ar');
-    await expect.poll(() => members.getByTestId('group-member').allInnerTexts()).toEqual(['Cara']);
+    await expect
+      .poll(() => members.getByTestId('group-member-name').allInnerTexts())
+      .toEqual(['Cara']);
     await shot(bob.page, 'group_members_search.png');
     await tap(members.getByTestId('group-members-clear'));
     await expect.poll(() => members.getByTestId('group-member').count()).toBe(3);

@@ -102,7 +102,9 @@ export function GroupChatAddressBookScreen({
                       size={48}
                     />
                   </span>
-                  <span className={styles.memberName}>{m.nick_name ?? ''}</span>
+                  <span className={styles.memberName} data-testid="group-member-name">
+                    {m.nick_name ?? ''}
+                  </span>
                 </div>
                 <div className={styles.memberLine} />
               </Fragment>
