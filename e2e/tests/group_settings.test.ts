@@ -71,6 +71,30 @@ describe('group settings, invitations and joining in the running app', () => {
     await confirmText(page, text);
   }
 
+  /** Opens the wallet's scanner and hands it a QR code of `text` as an album picture. */
+  async function scanFromAlbum(page: Page, text: string): Promise<void> {
+    const walletTab = page.getByRole('button', { name: shown('钱包') });
+    if (!(await walletTab.isVisible())) {
+      await page.goto(`${env.server.url}/#/home`);
+      await page.reload();
+    }
+    await tap(walletTab);
+    await page.getByTestId('cloud-wallet-screen').waitFor();
+    await tap(page.getByRole('button', { name: shown('扫一扫') }));
+    const scanner = page.getByTestId('qr-scanner');
+    await scanner.waitFor();
+    await expect.poll(() => scanner.getAttribute('data-camera')).not.toBe('starting');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      tap(page.getByTestId('qr-album')),
+    ]);
+    await chooser.setFiles({
+      name: 'invite.png',
+      mimeType: 'image/png',
+      buffer: await QRCode.toBuffer(text, { width: 360, margin: 4 }),
+    });
+  }
+
   it('edits, mutes, invites, joins by a scanned code, lists members and leaves', async () => {
     const alice = await user('gsa', 'Alice');
     const bob = await user('gsb', 'Bob');
@@ -92,10 +116,10 @@ describe('group settings, invitations and joining in the running app', () => {
     await expect
       .poll(() => alice.page.getByTestId('group-setting-title').innerText())
       .toBe('Desk,2024');
-    await editRoomText(alice.page, 'group-setting-intro', '每日行情，欢迎交流…');
+    await editRoomText(alice.page, 'group-setting-intro', 'Daily,notes…welcome');
     await expect
       .poll(() => alice.page.getByTestId('group-setting-remark').innerText())
-      .toBe('每日行情，欢迎交流…');
+      .toBe('Daily,notes…welcome');
     await alice.page.getByTestId('group-edit').waitFor({ state: 'detached' });
     await shot(alice.page, 'group_settings_leader.png');
 
@@ -141,21 +165,7 @@ describe('group settings, invitations and joining in the running app', () => {
     await tap(bob.page.getByTestId('share-close'));
 
     // A third user scans the code from an album picture and joins.
-    await tap(cara.page.getByRole('button', { name: shown('钱包') }));
-    await cara.page.getByTestId('cloud-wallet-screen').waitFor();
-    await tap(cara.page.getByRole('button', { name: shown('扫一扫') }));
-    const scanner = cara.page.getByTestId('qr-scanner');
-    await scanner.waitFor();
-    await expect.poll(() => scanner.getAttribute('data-camera')).not.toBe('starting');
-    const [chooser] = await Promise.all([
-      cara.page.waitForEvent('filechooser'),
-      tap(cara.page.getByTestId('qr-album')),
-    ]);
-    await chooser.setFiles({
-      name: 'invite.png',
-      mimeType: 'image/png',
-      buffer: await QRCode.toBuffer(link, { width: 360, margin: 4 }),
-    });
+    await scanFromAlbum(cara.page, link);
     const join = cara.page.getByTestId('group-join');
     await join.getByTestId('group-join-button').waitFor();
     expect(await join.getByTestId('group-join-name').innerText()).toBe('Desk,2024');
@@ -171,6 +181,20 @@ describe('group settings, invitations and joining in the running app', () => {
       .filter({ hasText: shown('@ 加入了群聊', ['Cara']) })
       .waitFor();
     await shot(cara.page, 'group_joined.png');
+
+    // Scanned again, the code opens the room for the member; an unknown code says so and closes.
+    await scanFromAlbum(cara.page, link);
+    await tap(join.getByTestId('group-join-open'));
+    await cara.page.getByTestId('chat-messages').waitFor();
+    await cara.page.goBack();
+    await join.getByTestId('group-join-open').waitFor();
+    await tap(join.getByRole('button', { name: shown('返回') }));
+    await join.waitFor({ state: 'detached' });
+    await scanFromAlbum(cara.page, link.replace(/m=[^&]+/, 'm=unknown'));
+    await cara.page.getByText(shown('群不存在')).waitFor();
+    await shot(cara.page, 'group_join_missing.png');
+    await tap(cara.page.getByTestId('alert-confirm'));
+    await join.waitFor({ state: 'detached' });
 
     // The member list finds the newcomer by nickname.
     await tap(bob.page.getByTestId('group-setting-members'));

@@ -8,6 +8,7 @@ import { pushLinkPage } from '../../tabs/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import { WrapperImage } from '../../widgets/decorations';
+import { useIsDark } from '../../widgets/use_is_dark';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import { ChatRoomJoinBloc, StaleReply, type GroupRoomPorts } from './group_setting_bloc';
 import { appGroupRoomPorts } from './group_setting_ports';
@@ -32,6 +33,23 @@ export function joinOffer(status: string | null): 'join' | 'open' | 'missing' | 
   return 'none';
 }
 
+/**
+ * Shows the missing-group alert once, when a held preview says "3", and closes the dialog when
+ * the alert goes; returns the remover of the listener.
+ */
+export function watchMissingGroup(
+  bloc: ChatRoomJoinBloc,
+  alert: () => Promise<unknown>,
+  close: () => void,
+): () => void {
+  let alerted = false;
+  return bloc.addListener(() => {
+    if (alerted || bloc.isDisposed || joinOffer(bloc.detail?.status ?? null) !== 'missing') return;
+    alerted = true;
+    void alert().then(close);
+  });
+}
+
 function brandGradient(): string {
   const [a, b] = CustomizableApp.currentConfig.cardGradient;
   return `linear-gradient(135deg, ${b}, ${a})`;
@@ -49,17 +67,16 @@ export function ChatRoomJoinScreen({
   const nav = useNavigator();
   const route = useRoute();
   useNotifier(bloc);
+  const dark = useIsDark();
   useEffect(() => {
-    let alerted = false;
     let shown = true;
-    const close = () => {
-      if (shown && route) nav.popRoute(route);
-    };
-    const remove = bloc.addListener(() => {
-      if (alerted || !shown || joinOffer(bloc.detail?.status ?? null) !== 'missing') return;
-      alerted = true;
-      void showSimpleTitleAlert(localiseString(T.missing), { confirmOnly: true }).then(close);
-    });
+    const remove = watchMissingGroup(
+      bloc,
+      () => showSimpleTitleAlert(localiseString(T.missing), { confirmOnly: true }),
+      () => {
+        if (shown && route) nav.popRoute(route);
+      },
+    );
     bloc.reloadData();
     return () => {
       shown = false;
@@ -103,7 +120,7 @@ export function ChatRoomJoinScreen({
           {d && (
             <div className={styles.scroll}>
               <div className={styles.joinColumn}>
-                <div className={styles.band} />
+                <div className={`${styles.band} ${dark ? styles.bandDark : ''}`} />
                 <span className={styles.joinAvatar}>
                   <WrapperImage avatar={d.chat_avatar ?? ''} width={48} height={48} />
                 </span>
@@ -113,16 +130,20 @@ export function ChatRoomJoinScreen({
                 <span className={styles.joinCount}>
                   {localiseString(T.people, [d.people_num ?? '0'])}
                 </span>
-                <div className={styles.band} />
+                <div className={`${styles.band} ${dark ? styles.bandDark : ''}`} />
                 {offer === 'join' && (
                   <>
-                    <span className={styles.joinAsk}>{localiseString(T.confirm)}</span>
+                    <span className={`${styles.joinAsk} ${dark ? styles.joinAskDark : ''}`}>
+                      {localiseString(T.confirm)}
+                    </span>
                     {button(localiseString(T.join), 'group-join-button', () => void join())}
                   </>
                 )}
                 {offer === 'open' && (
                   <>
-                    <span className={styles.joinAsk}>{localiseString(T.member)}</span>
+                    <span className={`${styles.joinAsk} ${dark ? styles.joinAskDark : ''}`}>
+                      {localiseString(T.member)}
+                    </span>
                     {button(localiseString(T.open), 'group-join-open', () => {
                       void pushLinkPage(
                         linkPage('GroupChatScreen', {

@@ -10,6 +10,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import { AvatarWidget } from '../../widgets/decorations';
 import { Icon } from '../../widgets/icons/icons';
+import { useIsDark } from '../../widgets/use_is_dark';
 import { showBottomModifyWindow } from '../../widgets/sheets/bottom_modify_window';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import { StaleReply, GroupSettingBloc, type GroupRoomPorts } from './group_setting_bloc';
@@ -86,6 +87,7 @@ export function GroupChatSettingScreen({
   useNotifier(Global.loginBloc);
   const nav = useNavigator();
   const route = useRoute();
+  const dark = useIsDark();
 
   const detail = bloc.detail;
   const title = detail?.chat_info?.chat_name ?? roomName;
@@ -279,7 +281,7 @@ export function GroupChatSettingScreen({
               {rows.leave && (
                 <button
                   type="button"
-                  className={styles.leave}
+                  className={`${styles.leave} ${dark ? styles.leaveDark : ''}`}
                   data-testid="group-setting-leave"
                   onClick={() => void leave()}
                 >

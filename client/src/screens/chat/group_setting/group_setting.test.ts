@@ -3,7 +3,7 @@ import { ListViewState } from '../../../blocs/list_view_bloc';
 import { ViewDataState } from '../../../blocs/retry_faild_bloc';
 import { memberListBloc } from './group_chat_address_book_screen';
 import { groupInviteLink } from './group_chat_share_sheet';
-import { joinOffer } from './chat_room_join_screen';
+import { joinOffer, watchMissingGroup } from './chat_room_join_screen';
 import {
   ChatRoomDetailEntity,
   ChatRoomDetailEntityChatUserList,
@@ -212,6 +212,27 @@ describe('join dialog', () => {
     [null, 'none'],
   ] as const)('status %s offers %s', (status, offer) => {
     expect(joinOffer(status)).toBe(offer);
+  });
+
+  it('alerts a missing group once and closes the dialog when the alert goes', async () => {
+    const { ports } = fakePorts({ preview: () => ({ status: '3' }) });
+    const bloc = new ChatRoomJoinBloc('gone', ports);
+    const events: string[] = [];
+    let dismiss = () => {};
+    watchMissingGroup(
+      bloc,
+      () => {
+        events.push('alert');
+        return new Promise<void>((r) => (dismiss = r));
+      },
+      () => events.push('close'),
+    );
+    await bloc.fetchDetail();
+    await bloc.fetchDetail();
+    expect(events).toEqual(['alert']);
+    dismiss();
+    await settle();
+    expect(events).toEqual(['alert', 'close']);
   });
 
   it('joins with the code, not the chat id', async () => {
