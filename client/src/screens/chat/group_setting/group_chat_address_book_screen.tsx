@@ -55,7 +55,15 @@ export function GroupChatAddressBookScreen({
       <AppBar title={localiseString(T.title, [count])} />
       <div className={styles.searchBox} onClick={() => field.current?.focus()}>
         <span className={styles.searchIcon} data-asset="assets/images/common/search.png">
-          <Icon name="scan" size={16} />
+          <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+            <circle cx="7" cy="7" r="5" fill="none" stroke="currentColor" strokeWidth="1.6" />
+            <path
+              d="M11 11l3.5 3.5"
+              stroke="currentColor"
+              strokeWidth="1.6"
+              strokeLinecap="round"
+            />
+          </svg>
         </span>
         <input
           ref={field}
@@ -91,6 +99,7 @@ export function GroupChatAddressBookScreen({
             onRefresh={() => bloc.refresh()}
             onLoading={more ? () => bloc.loadmore() : undefined}
             testId="group-member-list"
+            noMoreText=""
           >
             {rows.map((m, i) => (
               <Fragment key={m.user_id ?? `i${i}`}>
