@@ -15,6 +15,7 @@ const pushes = (c: Client): Record<string, string>[] =>
   all(c)
     .filter((f) => f.action === '/GroupChat/Chat/pushMessage')
     .map((f) => f.info!);
+import { mayReadFile } from '../uploads/module';
 import { postGroupMessage } from './module';
 import { createRoom, insertGroupMessage } from './store';
 
@@ -185,5 +186,30 @@ describe('group chat server', () => {
     expect(await last('tok-c')).toMatchObject({ no_read: '1' });
     expect(await last('tok-b')).toMatchObject({ no_read: '2' });
     for (const s of sockets) s.ws.close();
+  });
+  it('stops pushing a room to a member who left and closes its pictures to them', async () => {
+    const r = createRoom(app.db, {
+      chat_name: 'Leavers',
+      leader_id: '601',
+      members: ['603'],
+    }).chat_id;
+    insertGroupMessage(app.db, {
+      chat_id: r,
+      user_id: '601',
+      message_type: '2',
+      content: 'http://x/api/files/left.jpg',
+      file_name: 'left.jpg',
+    });
+    const picture = { name: 'left.jpg', userId: 601, purpose: 'picture' };
+    expect(mayReadFile(app.db, picture, 603)).toBe(true);
+    const c = await open('tok-c');
+    await call('/Chat/GroupChat/exitGroupChat', 'tok-c', { chat_id: r });
+    postGroupMessage(app, { chat_id: r, user_id: '601', message_type: '1', content: 'gone' });
+    // The refusal of a link arrives after any push the message would have made.
+    c.send(frame('linkChat', { chat_id: r }));
+    await c.until(() => all(c).length >= 1);
+    expect(pushes(c)).toEqual([]);
+    expect(mayReadFile(app.db, picture, 603)).toBe(false);
+    c.ws.close();
   });
 });

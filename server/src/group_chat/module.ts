@@ -6,6 +6,7 @@ import { addRightInfoCounter } from '../market/merge_common';
 import { nickNameOf } from '../otc/order_routes';
 import { AGENT_ID, chatNoOf, latestMessages, unreadFor } from '../chat/store';
 import { registerFileReader, uploadByUrl } from '../uploads/module';
+import { registerRoomRoutes } from './room_routes';
 import { setGroupChatHandler, type ChatHandler, type ChatSocket } from '../ws/chat_port';
 import {
   addMember,
@@ -239,6 +240,8 @@ export function postGroupMessage(
   return row;
 }
 
+registerRoomRoutes(postGroupMessage);
+
 function requireMember(ctx: RequestContext, chatId: string): string {
   const me = String(ctx.requireUser());
   if (!isMember(ctx.app.db, chatId, me)) throw new ApiError(Status.badRequest, Msg.groupNotMember);
@@ -349,7 +352,7 @@ const ids = (v: unknown): string[] =>
 onAppBuilt((app) => {
   setGroupChatHandler(app, handler(app));
   if (!app.config.testMode) return;
-  // {chat_name, leader_id, member_ids}: a new room; {chat_id, member_ids}: more members;
+  // {chat_name, leader_id, member_ids, chat_type?}: a new room; {chat_id, member_ids}: more members;
   // {chat_id, user_id, content, send_time?, count?}: messages written by a member, pushed live.
   app.fastify.post('/api/_test/group', async (req) => {
     const b = (req.body && typeof req.body === 'object' ? req.body : {}) as P;
@@ -365,6 +368,11 @@ onAppBuilt((app) => {
         leader_id: leader,
         members: ids(b.member_ids),
       });
+      if (text(b.chat_type)) {
+        app.db
+          .prepare('UPDATE group_rooms SET room_type = ? WHERE chat_id = ?')
+          .run(text(b.chat_type), room.chat_id);
+      }
       return envelope(Status.ok, 'created', { chat_id: room.chat_id });
     }
     if (!roomOf(app.db, chatId)) return envelope(Status.badRequest, 'no such room');

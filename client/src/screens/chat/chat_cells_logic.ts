@@ -64,6 +64,11 @@ export function cellKindOf(m: ChatCellMessage, shown?: ChatUserInfoEntity): Cell
     case '13':
     case '14':
       return m instanceof GroupChatMessageEntity ? { kind: 'redBagNotice' } : { kind: 'text' };
+    case '15': {
+      // A member's arrival in a room, named by the shown user.
+      const name = m instanceof GroupChatMessageEntity ? (shown ?? m.user).nick_name : null;
+      return { kind: 'system', text: sourceText('@ 加入了群聊'), args: [name ?? ''] };
+    }
     default:
       return { kind: 'text' };
   }

@@ -8,6 +8,7 @@ import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import { ChatType } from './chat_frames';
 import '../red_bag/red_bag_link_pages';
+import './group_setting/group_setting_link_pages';
 
 const ChatScreen = lazyLinkPage(async () => (await import('./chat_screen')).ChatScreen);
 const GroupChatScreen = lazyLinkPage(

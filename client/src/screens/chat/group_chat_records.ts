@@ -9,21 +9,21 @@ import {
   CLIENT_MSG_PREFIX,
 } from './chat_records';
 
-type Text = string | null;
+export type Text = string | null;
 const t = (v: unknown): Text => jsonText(v) ?? null;
 
-function readKeys<K extends string>(keys: readonly K[], j: JsonMap): Record<K, Text> {
+export function readKeys<K extends string>(keys: readonly K[], j: JsonMap): Record<K, Text> {
   const r = {} as Record<K, Text>;
   for (const k of keys) r[k] = t(j[k]);
   return r;
 }
-function writeKeys<K extends string>(keys: readonly K[], from: Record<K, Text>): JsonMap {
+export function writeKeys<K extends string>(keys: readonly K[], from: Record<K, Text>): JsonMap {
   const out: JsonMap = {};
   for (const k of keys) out[k] = from[k];
   return out;
 }
 /** A nested record: built only when present and not null, and then it must be a key map. */
-function nested<T>(v: unknown, build: (j: JsonMap) => T): T | null {
+export function nested<T>(v: unknown, build: (j: JsonMap) => T): T | null {
   if (v === undefined || v === null) return null;
   if (!isJsonMap(v)) throw new TypeError('not an object');
   return build(v);

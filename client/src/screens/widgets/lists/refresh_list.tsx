@@ -69,7 +69,15 @@ export function CustomRefreshHeader({
   );
 }
 
-function RefreshFooter({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
+function RefreshFooter({
+  status,
+  onRetry,
+  noMoreText = 'noMoreText',
+}: {
+  status: LoadStatus;
+  onRetry: () => void;
+  noMoreText?: string;
+}) {
   const icon =
     status === LoadStatus.loading ? (
       <Icon name="spinner" size={18} className={styles.spin} />
@@ -86,7 +94,11 @@ function RefreshFooter({ status, onRetry }: { status: LoadStatus; onRetry: () =>
       onClick={status === LoadStatus.failed ? onRetry : undefined}
     >
       {icon}
-      <span>{localiseString(status === LoadStatus.noMore ? 'noMoreText' : 'loadingText')}</span>
+      <span>
+        {status === LoadStatus.noMore
+          ? noMoreText && localiseString(noMoreText)
+          : localiseString('loadingText')}
+      </span>
     </div>
   );
 }
@@ -98,6 +110,8 @@ export interface RefreshListProps {
   onRefresh?: () => unknown;
   /** Loads the next page when the footer comes into view; without it there is no footer. */
   onLoading?: () => unknown;
+  /** The footer's text once no page remains (source text; empty for none). */
+  noMoreText?: string;
   header?: CustomRefreshHeaderProps;
   children: ReactNode;
   className?: string;
@@ -131,6 +145,7 @@ export function RefreshList({
   style,
   testId = 'refresh-list',
   scrollerRef,
+  noMoreText,
 }: RefreshListProps) {
   useNotifier(controller);
   const scroller = useRef<HTMLDivElement>(null);
@@ -277,7 +292,11 @@ export function RefreshList({
       {children}
       {onLoading && (
         <div ref={footer}>
-          <RefreshFooter status={controller.loadStatus} onRetry={() => controller.resetNoData()} />
+          <RefreshFooter
+            status={controller.loadStatus}
+            onRetry={() => controller.resetNoData()}
+            noMoreText={noMoreText}
+          />
         </div>
       )}
     </div>

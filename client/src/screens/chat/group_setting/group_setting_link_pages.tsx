@@ -1,0 +1,23 @@
+import { lazyLinkPage } from '../../tabs/lazy_link_page';
+import { registerLinkPage } from '../../tabs/link_pages';
+
+const GroupChatSettingScreen = lazyLinkPage(
+  async () => (await import('./group_chat_setting_screen')).GroupChatSettingScreen,
+);
+const GroupChatAddressBookScreen = lazyLinkPage(
+  async () => (await import('./group_chat_address_book_screen')).GroupChatAddressBookScreen,
+);
+const ChatRoomJoinScreen = lazyLinkPage(
+  async () => (await import('./chat_room_join_screen')).ChatRoomJoinScreen,
+);
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+registerLinkPage('GroupChatSettingScreen', (a) => (
+  <GroupChatSettingScreen chatId={text(a.chatId)} roomName={text(a.roomName)} />
+));
+registerLinkPage('GroupChatAddressBookScreen', (a) => (
+  <GroupChatAddressBookScreen chatId={text(a.chatId)} count={text(a.count) || '--'} />
+));
+// The host's "joingroup" call and a scanned join link open this with the link's "m".
+registerLinkPage('ChatRoomJoinDialog', (a) => <ChatRoomJoinScreen code={text(a.code)} />);
