@@ -116,17 +116,6 @@ export interface OperationRow {
   created: number;
 }
 
-export interface VoucherRow {
-  id: number;
-  user_id: number;
-  amount: string;
-  product_name: string;
-  status: number;
-  position_id: number;
-  created: number;
-  used_at: number;
-}
-
 type Table = 'ct_positions' | 'ct_limit_orders' | 'ct_plan_orders' | 'ct_stop_orders';
 
 /** The contract rows, read and written through statements prepared once per database. */
@@ -152,7 +141,7 @@ export class Store extends StatementCache {
   }
 
   insert(
-    table: Table | 'ct_operations' | 'ct_vouchers',
+    table: Table | 'ct_operations',
     cols: Record<string, string | number>,
   ): number {
     const keys = Object.keys(cols);

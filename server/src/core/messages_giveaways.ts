@@ -25,4 +25,7 @@ export const GIVEAWAY_MESSAGES = {
     'Basic identity verification is needed to exchange',
     '需要通過基礎身份認證才能進行兌換',
   ],
+  goodsContractVoucher: ['@ USDT 合约体验券', '@ USDT contract voucher', '@ USDT 合約體驗券'],
+  goodsWealthVoucher: ['@ USDT 理财体验券', '@ USDT wealth voucher', '@ USDT 理財體驗券'],
+  wealthVoucher: ['理财体验券', 'Wealth voucher', '理財體驗券'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;

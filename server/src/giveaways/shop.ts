@@ -1,12 +1,13 @@
 import { Status } from '../core/envelope';
 import { dec } from '../core/decimal';
 import { serverClock } from '../core/clock';
-import { Msg } from '../core/messages';
+import { fillText, localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { registerMigration, type Db } from '../db';
 import { kycUser, newestSubmission } from '../kyc/records';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { movePoints, pointsOf } from './points';
+import { applyExpiry, grantVoucher } from '../voucher/store';
 
 registerMigration({
   name: '126_giveaways_shop',
@@ -43,6 +44,25 @@ registerMigration({
     `);
   },
 });
+
+// Voucher goods: "type" "3" a contract voucher, "1" a wealth voucher of any product of the coin;
+// each exchange keeps the voucher it granted, whose state the history shows.
+registerMigration({
+  name: '171_giveaways_voucher_goods',
+  up(db) {
+    db.exec(`
+      ALTER TABLE gw_exchanges ADD COLUMN voucher_id INTEGER;
+      INSERT OR IGNORE INTO gw_goods VALUES (2, '3', '10007', 'USDT', '10', '20', 50, 1, 2);
+      INSERT OR IGNORE INTO gw_goods VALUES (3, '1', '10007', 'USDT', '10', '20', 50, 1, 3);
+    `);
+  },
+});
+
+/** The good's name as stored with the exchange (a message source, localised when read). */
+const goodsName = (g: GoodsRow): string =>
+  g.type === '2'
+    ? `${g.num} ${g.coin}`
+    : fillText(g.type === '3' ? Msg.goodsContractVoucher : Msg.goodsWealthVoucher, g.num);
 
 /** Log type of a coin paid for points. */
 const EXCHANGE_LOG_TYPE = '80';
@@ -96,7 +116,7 @@ addRoute('apiuni', '/api/score/goods', (ctx) => {
               : '0';
       return {
         goods_id: String(g.goods_id),
-        name: `${g.num} ${g.coin}`,
+        name: localMessage(goodsName(g), ctx.params.lang ?? ''),
         type: g.type,
         item_id: g.item_id,
         num: g.num,
@@ -138,13 +158,27 @@ addRoute('apiuni', '/api/goods/exchange', (ctx) => {
         g.goods_id,
         g.type,
         g.item_id,
-        `${g.num} ${g.coin}`,
+        goodsName(g),
         g.num,
         g.price_score,
         g.once_per_user === 1 ? `${userId}:${g.goods_id}` : null,
         serverClock.now(),
       );
     if (row.changes === 0) throw new ApiError(Status.badRequest, Msg.goodsTaken);
+    if (g.type !== '2') {
+      const uvId = grantVoucher(db, {
+        userId,
+        type: g.type === '3' ? '2' : '1',
+        itemId: g.item_id,
+        amount: g.num,
+        productName: g.type === '3' ? Msg.logVoucher : Msg.wealthVoucher,
+      });
+      db.prepare('UPDATE gw_exchanges SET voucher_id = ? WHERE id = ?').run(
+        uvId,
+        row.lastInsertRowid,
+      );
+      return;
+    }
     ledgerOf(ctx.app).transfer({
       id: `giveaways-exchange-${String(row.lastInsertRowid)}`,
       debit: houseAccount('bonus_pool', g.item_id),
@@ -159,8 +193,14 @@ addRoute('apiuni', '/api/goods/exchange', (ctx) => {
 addRoute('apiuni', '/api/exchange/log', (ctx) => {
   const userId = ctx.requireUser();
   const { size, offset } = paging(ctx);
+  const lang = ctx.params.lang ?? '';
+  applyExpiry(ctx.app.db, userId);
   const rows = ctx.app.db
-    .prepare('SELECT * FROM gw_exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      `SELECT e.*, v.status AS voucher_status FROM gw_exchanges e
+       LEFT JOIN vouchers v ON v.uv_id = e.voucher_id
+       WHERE e.user_id = ? ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+    )
     .all(userId, size, offset) as {
     id: number;
     goods_id: number;
@@ -170,6 +210,8 @@ addRoute('apiuni', '/api/exchange/log', (ctx) => {
     num: string;
     consume_score: string;
     create_time: number;
+    voucher_id: number | null;
+    voucher_status: string | null;
   }[];
   return {
     list: rows.map((r) => ({
@@ -177,12 +219,13 @@ addRoute('apiuni', '/api/exchange/log', (ctx) => {
       user_id: String(userId),
       goods_id: String(r.goods_id),
       item_id: r.item_id,
+      voucher_id: r.voucher_id === null ? '' : String(r.voucher_id),
       type: r.type,
       num: r.num,
       consume_score: r.consume_score,
-      status: '1',
+      status: r.voucher_status ?? '1',
       create_time: String(Math.floor(r.create_time / 1000)),
-      goods_name: r.goods_name,
+      goods_name: localMessage(r.goods_name, lang),
     })),
   };
 });
