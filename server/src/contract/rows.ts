@@ -140,10 +140,7 @@ export class Store extends StatementCache {
     this.stmt(sql).run(...keys.map((k) => cols[k]), id);
   }
 
-  insert(
-    table: Table | 'ct_operations',
-    cols: Record<string, string | number>,
-  ): number {
+  insert(table: Table | 'ct_operations', cols: Record<string, string | number>): number {
     const keys = Object.keys(cols);
     const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
     return Number(this.stmt(sql).run(...keys.map((k) => cols[k])).lastInsertRowid);

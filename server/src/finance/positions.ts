@@ -36,7 +36,6 @@ export interface PositionRow {
   update_time: number;
 }
 
-
 export const precisionOf = (itemId: string): number => seedItem(itemId)?.precision ?? 8;
 
 /** The fixed fields of a product record (rates, limits, coin). */
