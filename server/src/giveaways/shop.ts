@@ -64,6 +64,9 @@ const goodsName = (g: GoodsRow): string =>
     ? `${g.num} ${g.coin}`
     : fillText(g.type === '3' ? Msg.goodsContractVoucher : Msg.goodsWealthVoucher, g.num);
 
+/** How long a voucher bought with points stays usable. */
+const VOUCHER_DAYS = 30;
+
 /** Log type of a coin paid for points. */
 const EXCHANGE_LOG_TYPE = '80';
 
@@ -172,6 +175,7 @@ addRoute('apiuni', '/api/goods/exchange', (ctx) => {
         itemId: g.item_id,
         amount: g.num,
         productName: g.type === '3' ? Msg.logVoucher : Msg.wealthVoucher,
+        expire: Math.floor(serverClock.now() / 1000) + VOUCHER_DAYS * 86_400,
       });
       db.prepare('UPDATE gw_exchanges SET voucher_id = ? WHERE id = ?').run(
         uvId,

@@ -83,7 +83,12 @@ onAppBuilt((app) => {
       amount,
       relationId: relation,
       useType: useType || undefined,
-      productName: typeof b.product_name === 'string' ? b.product_name : undefined,
+      productName:
+        typeof b.product_name === 'string'
+          ? b.product_name
+          : type === '2'
+            ? Msg.logVoucher
+            : Msg.wealthVoucher,
       expire: expire ? Number(expire) : 0,
     });
     return reply.send(envelope(Status.ok, 'ok', { uv_id: String(uvId) }));

@@ -106,9 +106,11 @@ describe('the voucher record', () => {
     afterAll(() => {
       process.env.TZ = tz;
     });
-    it('shows the end of validity to the minute; a bad text counts as 0', () => {
+    it('shows the end of validity to the minute; none for 0, a bad text or an absent one', () => {
       expect(expireText(card({ expire: 1_700_000_000 }))).toBe('失效日期 2023-11-14 22:13');
-      expect(expireText(card({ expire: 'soon' }))).toBe('失效日期 1970-01-01 00:00');
+      for (const expire of ['soon', '0', undefined]) {
+        expect(expireText(card({ expire }))).toBe('失效日期 --');
+      }
     });
   });
 });

@@ -11,10 +11,11 @@ import {
 } from './gift_card_entity';
 import styles from './gift_card.module.css';
 
-/** "失效日期 @" with the end of validity, local time to the minute. */
+/** "失效日期 @" with the end of validity, local time to the minute; "--" for a voucher without one. */
 export function expireText(v: GiftCardEntity): string {
+  const sec = wholeSeconds(v.expire);
   return localiseString('失效日期 @', [
-    formatDateMs(wholeSeconds(v.expire) * 1000, 'yyyy-MM-dd HH:mm'),
+    sec > 0 ? formatDateMs(sec * 1000, 'yyyy-MM-dd HH:mm') : '--',
   ]);
 }
 
