@@ -222,4 +222,18 @@ describe('the points shop', () => {
       .data.list;
     expect(after[0].status).toBe('2');
   });
+
+  it('takes goods from the test control, refusing a malformed one whole', async () => {
+    const a = user('gw_goods_control');
+    const control = (goods: unknown) =>
+      app.fastify.inject({ method: 'POST', url: '/api/_test/giveaways', payload: { goods } });
+    expect((await control([{ goods_id: 1, stock: 0 }])).statusCode).toBe(200);
+    expect(await goods(a.token)).toMatchObject({ goods_id: '1', exchangeable_type: '1' });
+    const bad = await control([
+      { goods_id: 1, stock: 5 },
+      { goods_id: 9, num: '1e3' },
+    ]);
+    expect(bad.statusCode).toBe(400);
+    expect(await goods(a.token)).toMatchObject({ goods_id: '1', balance_num: '0' });
+  });
 });

@@ -1,5 +1,5 @@
 import { Status } from '../core/envelope';
-import { dec } from '../core/decimal';
+import { dec, isPlainDecimal } from '../core/decimal';
 import { serverClock } from '../core/clock';
 import { fillText, localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
@@ -63,6 +63,46 @@ const goodsName = (g: GoodsRow): string =>
   g.type === '2'
     ? `${g.num} ${g.coin}`
     : fillText(g.type === '3' ? Msg.goodsContractVoucher : Msg.goodsWealthVoucher, g.num);
+
+/**
+ * Test mode: adds or replaces goods by "goods_id" ("type" "2" coin, "3" contract voucher, "1"
+ * wealth voucher); false, and nothing written, when a good is malformed.
+ */
+export function saveGoods(db: Db, goods: Record<string, unknown>[]): boolean {
+  const text = (v: unknown, d: string) =>
+    typeof v === 'string' ? v : typeof v === 'number' ? String(v) : d;
+  const rows = goods.map((g) => ({
+    id: Number(g.goods_id),
+    type: text(g.type, '2'),
+    item: text(g.item_id, '10007'),
+    coin: text(g.coin, 'USDT'),
+    num: text(g.num, '5'),
+    price: text(g.price_score, '10'),
+    stock: Number(g.stock ?? 100),
+    once: g.once_per_user === false || g.once_per_user === 0 ? 0 : 1,
+    sort: Number(g.sort ?? g.goods_id),
+  }));
+  const ok = rows.every(
+    (r) =>
+      Number.isInteger(r.id) &&
+      r.id > 0 &&
+      ['1', '2', '3'].includes(r.type) &&
+      /^\d{1,10}$/.test(r.item) &&
+      isPlainDecimal(r.num) &&
+      isPlainDecimal(r.price) &&
+      Number.isInteger(r.stock) &&
+      r.stock >= 0 &&
+      Number.isInteger(r.sort),
+  );
+  if (!ok) return false;
+  const save = db.prepare('INSERT OR REPLACE INTO gw_goods VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  db.transaction(() => {
+    for (const r of rows) {
+      save.run(r.id, r.type, r.item, r.coin, r.num, r.price, r.stock, r.once, r.sort);
+    }
+  })();
+  return true;
+}
 
 /** How long a voucher bought with points stays usable. */
 const VOUCHER_DAYS = 30;
