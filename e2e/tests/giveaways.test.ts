@@ -104,4 +104,123 @@ describe('the welfare centre', () => {
     expect(await centre(page).getByTestId('giveaways-streak').innerText()).toBe('1');
     expect(errors).toEqual([]);
   });
+
+  it('exchanges points for a contract voucher after the identity check and orders with it', async () => {
+    await testControl(env.server, 'market_pin', { symbol_id: '1010', price: '25000' });
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'quotes', 'trade', 'assets', 'my'],
+    });
+    const email = `giveshop${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register');
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await chooseTheme(page, '1');
+    const db = env.server.app.db;
+    const { id } = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+      id: number;
+    };
+    await testControl(env.server, 'giveaways', { user_id: id, points: '50' });
+    await page.goto(env.server.url);
+    await page.getByTestId('tab-bar').waitFor();
+
+    await openCentre(page);
+    await tap(centre(page).getByTestId('giveaways-swap'));
+    const shop = page.getByTestId('giveaways-shop');
+    await expect.poll(() => shop.getByTestId('giveaways-shop-balance').innerText()).toBe('50');
+    const contractGoods = shop.getByTestId('giveaways-goods-2');
+    await contractGoods.waitFor();
+    await shot(page, 'giveaways_shop.png');
+
+    // Not verified yet: the exchange asks for the identity check and the confirmation stays.
+    await tap(contractGoods);
+    const confirm = page.getByTestId('giveaways-confirm');
+    await confirm.waitFor();
+    await shot(page, 'giveaways_shop_confirm.png');
+    await tap(confirm.getByTestId('giveaways-confirm-ok'));
+    await page.getByText(shown('需要通过基础身份认证才能进行兑换')).waitFor();
+    await shot(page, 'giveaways_shop_identity.png');
+    await tap(page.getByTestId('alert-cancel').last());
+    await confirm.waitFor();
+    await tap(confirm.getByRole('button', { name: shown('取消') }));
+    await confirm.waitFor({ state: 'detached' });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM vouchers WHERE user_id = ?').get(id)).toEqual({
+      n: 0,
+    });
+
+    // Verified through the identity control, the exchange pays the voucher.
+    db.prepare(
+      `INSERT INTO kyc_submission (user_id, full_name, ssc_id, passport, card_type, kyc_type,
+       front_photo, back_photo, status, created_at, updated_at)
+       VALUES (?, 'Ann Lee', '1', 'P1234567', '1', '1', '', '', '1', 0, 0)`,
+    ).run(id);
+    await testControl(env.server, 'kyc', { user_id: id, decision: 'approve' });
+    await page.goto(env.server.url);
+    await page.getByTestId('tab-bar').waitFor();
+    await openCentre(page);
+    await tap(centre(page).getByTestId('giveaways-swap'));
+    await tap(shop.getByTestId('giveaways-goods-2'));
+    await tap(page.getByTestId('giveaways-confirm').getByTestId('giveaways-confirm-ok'));
+    await page.getByText(shown('兑换成功')).waitFor();
+    await expect.poll(() => shop.getByTestId('giveaways-shop-balance').innerText()).toBe('30');
+    await expect
+      .poll(() => shop.getByTestId('giveaways-goods-2').innerText())
+      .toMatch(shown('已兑换'));
+
+    // The history row opens the voucher centre; the voucher is on "合约体验券".
+    await tap(shop.getByRole('tab', { name: shown('已兑换') }));
+    const row = shop.locator('[data-testid^="giveaways-history-"]').first();
+    await row.waitFor();
+    await shot(page, 'giveaways_shop_history.png');
+    await tap(row);
+    const vouchers = page.getByTestId('gift-card-centre');
+    await vouchers.waitFor();
+    await tap(vouchers.getByTestId('gift-card-tab-UContract'));
+    const uv = (
+      db.prepare('SELECT uv_id FROM vouchers WHERE user_id = ?').get(id) as {
+        uv_id: number;
+      }
+    ).uv_id;
+    const card = vouchers.getByTestId('gift-card-page-UContract').getByTestId(`gift-card-${uv}`);
+    await card.waitFor();
+    await shot(page, 'gift_card_centre.png');
+
+    // "立即使用" opens the contract page, whose picker lists the voucher; the order uses it.
+    await tap(card);
+    const voucherRow = page.getByTestId('contract-voucher');
+    await voucherRow.waitFor();
+    await tap(voucherRow);
+    const picker = page.getByTestId('gift-card-picker');
+    await picker.getByTestId(`gift-card-${uv}`).waitFor();
+    await shot(page, 'gift_card_picker.png');
+    await tap(picker.getByTestId(`gift-card-${uv}`));
+    await picker.waitFor({ state: 'detached' });
+    await page.getByTestId('contract-voucher-amount').waitFor();
+    await tap(page.getByTestId('contract-submit').getByRole('button'));
+    const orderConfirm = page.getByTestId('contract-confirm');
+    await orderConfirm.waitFor();
+    await tap(orderConfirm.getByRole('button', { name: shown('确认') }));
+    await expect
+      .poll(() => db.prepare('SELECT status FROM vouchers WHERE uv_id = ?').get(uv))
+      .toEqual({ status: '2' });
+
+    // An expired grant shows on "已失效" only.
+    await testControl(env.server, 'voucher', {
+      user_id: id,
+      voucher_type: '2',
+      item_id: '10007',
+      amount: '8',
+      expire: '1',
+    });
+    await tap(page.getByTestId('tab-bar').getByRole('button', { name: shown('我的') }));
+    const menu = page.getByTestId('user-center-screen').getByTestId('ucenter-row-vouchers');
+    await swipeTo(menu);
+    await tap(menu);
+    await tap(vouchers.getByTestId('gift-card-tab-Expired'));
+    const gone = vouchers.getByTestId('gift-card-page-Expired');
+    await gone.getByText('8', { exact: true }).waitFor();
+    expect(await gone.locator('[data-testid^="gift-card-"][type="button"]').count()).toBe(2);
+    await shot(page, 'gift_card_expired.png');
+    expect(errors).toEqual([]);
+  });
 });

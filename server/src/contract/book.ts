@@ -9,6 +9,7 @@ import type { Mode, PositionRow, Side } from './rows';
 import type { SymbolConfig } from './symbols';
 import { Msg } from '../core/messages';
 import { closingStep, openingStep } from './order_record';
+import { takeVoucher } from '../voucher/store';
 
 /**
  * Fills and closes: the rows and ledger moves of opening, adding to, reducing and closing a
@@ -246,11 +247,10 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
       LOG.voucher,
       Msg.logVoucherOpen,
     );
-    engine.store
-      .stmt(
-        'UPDATE ct_vouchers SET status = 2, position_id = ?, used_at = ? WHERE id = ? AND status = 1',
-      )
-      .run(positionId, sec(now), f.voucherId);
+    // Checked usable in this transaction; a voucher taken in between refuses the whole order.
+    if (!takeVoucher(engine.store.db, f.userId, f.voucherId, positionId)) {
+      refuse(Msg.voucherUnusable);
+    }
   } else
     engine.move(
       `ct:${opId}:in`,

@@ -12,6 +12,7 @@ import type { SymbolConfig } from './symbols';
 import { stepTriggers } from './triggers';
 import { rebuildIndex, reindexLimit, reindexPlan } from './trigger_index';
 import { fillText, Msg } from '../core/messages';
+import { callerVoucher, grantVoucher, USDT_ITEM } from '../voucher/store';
 
 export { CloseType, FAIL_TEXT, Op, refuse } from './codes';
 export { DEFAULT_ENGINE_OPTIONS, LOG, type EngineOptions, type PositionEvent } from './engine_core';
@@ -166,10 +167,8 @@ export class ContractEngine extends EngineCore {
     this.checkStops(o.side, price, o.stopProfit, o.stopLoss);
     return this.transact(() => {
       // Resolved with the caller in one query: another user's voucher reads as absent.
-      const v = this.store
-        .stmt('SELECT amount FROM ct_vouchers WHERE id = ? AND user_id = ? AND status = 1')
-        .get(o.voucherId, userId) as { amount: string } | undefined;
-      if (!v) refuse(Msg.voucherUnusable);
+      const v = callerVoucher(this.store.db, userId, o.voucherId, '2');
+      if (!v || v.status !== '1' || v.item_id !== USDT_ITEM) refuse(Msg.voucherUnusable);
       return fill(this, fam, {
         cfg,
         userId,
@@ -298,13 +297,14 @@ export class ContractEngine extends EngineCore {
       .run(fam.name, userId, symbolId, mode);
   }
 
-  /** Grants a contract voucher (test mode, until the voucher centre owns them). */
+  /** Grants a contract voucher in USDT through the voucher store (test mode). */
   grantVoucher(userId: number, amount: Dec, productName = Msg.logVoucher): number {
-    return this.store.insert('ct_vouchers', {
-      user_id: userId,
+    return grantVoucher(this.store.db, {
+      userId,
+      type: '2',
+      itemId: USDT_ITEM,
       amount: txt(amount),
-      product_name: productName,
-      created: sec(this.options.now()),
+      productName,
     });
   }
 

@@ -7,6 +7,7 @@ import { limitList, planList, positionList, stopList } from './lists';
 import type { Mode, Side } from './rows';
 import type { SymbolConfig } from './symbols';
 import { Msg } from '../core/messages';
+import { listVouchers } from '../voucher/store';
 
 /** The engine of the app a request came in on. */
 export type EngineLookup = (ctx: RequestContext) => ContractEngine;
@@ -135,17 +136,15 @@ export function registerFamilyRoutes(
     on(r.voucherList, (ctx, engine) => {
       const user = optionalUser(ctx);
       if (user === null) return { total_num: 0, list: [] };
-      const rows = engine.store
-        .stmt('SELECT * FROM ct_vouchers WHERE user_id = ? AND status = 1 ORDER BY id')
-        .all(user) as Array<{ id: number; amount: string; product_name: string; created: number }>;
+      const rows = listVouchers(engine.store.db, user, ['2'], true);
       return {
         total_num: rows.length,
         list: rows.map((v) => ({
-          uv_id: String(v.id),
+          uv_id: String(v.uv_id),
           product_name: v.product_name,
           amount: v.amount,
           voucher_type: '2',
-          create_time: String(v.created),
+          create_time: String(v.create_time),
         })),
       };
     });

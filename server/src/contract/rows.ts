@@ -116,17 +116,6 @@ export interface OperationRow {
   created: number;
 }
 
-export interface VoucherRow {
-  id: number;
-  user_id: number;
-  amount: string;
-  product_name: string;
-  status: number;
-  position_id: number;
-  created: number;
-  used_at: number;
-}
-
 type Table = 'ct_positions' | 'ct_limit_orders' | 'ct_plan_orders' | 'ct_stop_orders';
 
 /** The contract rows, read and written through statements prepared once per database. */
@@ -151,10 +140,7 @@ export class Store extends StatementCache {
     this.stmt(sql).run(...keys.map((k) => cols[k]), id);
   }
 
-  insert(
-    table: Table | 'ct_operations' | 'ct_vouchers',
-    cols: Record<string, string | number>,
-  ): number {
+  insert(table: Table | 'ct_operations', cols: Record<string, string | number>): number {
     const keys = Object.keys(cols);
     const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
     return Number(this.stmt(sql).run(...keys.map((k) => cols[k])).lastInsertRowid);

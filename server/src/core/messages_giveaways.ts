@@ -18,11 +18,14 @@ export const GIVEAWAY_MESSAGES = {
   pointsExchange: ['积分兑换', 'Points shop', '積分兌換'],
   goodsMissing: ['商品不存在', 'The item does not exist', '商品不存在'],
   goodsSoldOut: ['已售罄', 'Sold out', '已售罄'],
-  goodsTaken: ['已兑换', 'Already exchanged', '已兌換'],
+  goodsTaken: ['已兑换', 'Exchanged', '已兌換'],
   pointsShort: ['积分不足', 'Not enough points', '積分不足'],
   exchangeNeedsKyc: [
     '需要通过基础身份认证才能进行兑换',
     'Basic identity verification is needed to exchange',
     '需要通過基礎身份認證才能進行兌換',
   ],
+  goodsContractVoucher: ['@ USDT 合约体验券', '@ USDT contract voucher', '@ USDT 合約體驗券'],
+  goodsWealthVoucher: ['@ USDT 理财体验券', '@ USDT wealth voucher', '@ USDT 理財體驗券'],
+  wealthVoucher: ['理财体验券', 'Wealth voucher', '理財體驗券'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;

@@ -21,9 +21,9 @@ import {
   productFields,
   setAmounts,
   VOUCHER_END_JOB,
-  type VoucherRow,
 } from './positions';
 import { productRow } from './store';
+import { markReturned, voucherById } from '../voucher/store';
 
 export const INTEREST_JOB = 'finance:interest';
 export const AUTO_BUY_JOB = 'finance:auto_buy';
@@ -149,7 +149,7 @@ export function mature(app: App, ufpId: number): void {
       log: { type: '52', showName: Msg.logVoucherBack, orderInfo: info },
     });
     if (r.applied) addLine(app, p, voucherPart, '9', '2', at);
-    app.db.prepare('UPDATE finance_vouchers SET returned = 1 WHERE ufp_id = ?').run(p.ufp_id);
+    markReturned(app.db, { positionId: p.ufp_id });
   }
   setAmounts(app, p.ufp_id, {
     amount: '0',
@@ -165,10 +165,9 @@ defineJob(MATURE_JOB, (app, key) => mature(app, Number(key)));
 
 /** The end of a flexible voucher's right: its part goes back to the pool. */
 export function endVoucher(app: App, uvId: number): void {
-  const v = app.db.prepare('SELECT * FROM finance_vouchers WHERE uv_id = ?').get(uvId) as
-    VoucherRow | undefined;
-  if (!v || v.returned || v.ufp_id === null) return;
-  const p = positionRow(app, v.ufp_id);
+  const v = voucherById(app.db, uvId);
+  if (!v || v.returned || v.position_id === null) return;
+  const p = positionRow(app, v.position_id);
   if (!p || p.closed) return;
   const back = minDec(minDec(dec(v.amount), dec(p.voucher_amount)), dec(p.amount));
   if (back.gt(0)) {
@@ -187,7 +186,7 @@ export function endVoucher(app: App, uvId: number): void {
       });
     }
   }
-  app.db.prepare('UPDATE finance_vouchers SET returned = 1 WHERE uv_id = ?').run(v.uv_id);
+  markReturned(app.db, { uvId: v.uv_id });
 }
 
 defineJob(VOUCHER_END_JOB, (app, key) => endVoucher(app, Number(key)));

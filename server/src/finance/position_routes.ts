@@ -5,7 +5,7 @@ import { requirePaymentPassword } from '../account/payment';
 import { fullAccount } from '../account/security_checks';
 import { dec, isPlainDecimal, txt, placesOf } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
-import { Msg } from '../core/messages';
+import { localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { registerAssetsSection } from '../ledger/api';
 import { scheduleDailyRuns } from './payouts';
@@ -19,9 +19,9 @@ import {
   precisionOf,
   productFields,
   sellPosition,
-  type VoucherRow,
 } from './positions';
-import { nowSeconds, productRow, type ProductRow } from './store';
+import { productRow, type ProductRow } from './store';
+import { grantVoucher, listVouchers, type VoucherRow } from '../voucher/store';
 
 const ID_RE = /^\d{1,10}$/;
 
@@ -137,33 +137,36 @@ addRoute('uc', '/App/Finances/autoBuySwitch', (ctx) => {
 
 /** A wealth voucher as the voucher lists and the product reply carry it. */
 export function voucherRecord(app: App, v: VoucherRow, lang = ''): Record<string, string> {
-  const row = v.product_id ? productRow(app.db, v.product_id) : undefined;
+  const row = v.relation_id ? productRow(app.db, v.relation_id) : undefined;
   const f = row ? productFields(app, row, lang) : undefined;
   return {
     uv_id: String(v.uv_id),
+    user_id: String(v.user_id),
     voucher_type: '1',
+    use_type: v.use_type,
     item_id: v.item_id,
     amount: v.amount,
-    relation_id: v.product_id,
-    product_name: f?.product_name ?? '',
+    // The client reads "0" as "any product of the coin".
+    relation_id: v.relation_id || '0',
+    relation_name: f?.product_name ?? '',
+    product_name: v.product_name ? localMessage(v.product_name, lang) : (f?.product_name ?? ''),
     product_type: row?.product_type ?? '',
     valid_period: v.valid_period,
+    expire: String(v.expire),
     status: v.status,
     create_time: String(v.create_time),
   };
 }
 
-/** The caller's unused wealth vouchers that fit a product (all of them without one). */
+/** The caller's usable wealth vouchers that fit a product (all of them without one). */
 export function usableVouchers(app: App, userId: number, productId: string): VoucherRow[] {
-  const rows = app.db
-    .prepare(`SELECT * FROM finance_vouchers WHERE user_id = ? AND status = '1' ORDER BY uv_id`)
-    .all(userId) as VoucherRow[];
+  const rows = listVouchers(app.db, userId, ['1'], true);
   if (!productId) return rows;
   const row = productRow(app.db, productId);
   if (!row) return [];
   const itemId = productFields(app, row).item_id;
   return rows.filter(
-    (v) => v.item_id === itemId && (v.product_id === '' || v.product_id === productId),
+    (v) => v.item_id === itemId && (v.relation_id === '' || v.relation_id === productId),
   );
 }
 
@@ -179,41 +182,6 @@ export function bestVoucher(
   const best = list.reduce((b, v) => (dec(v.amount).gt(dec(b.amount)) ? v : b));
   return voucherRecord(app, best, lang);
 }
-
-addRoute('uc', '/UserVoucher/getList', (ctx) => {
-  const userId = ctx.requireUser();
-  const types = (ctx.params.voucher_type ?? '1,2').split(',').map((s) => s.trim());
-  const relation = (ctx.params.relation_id ?? '').trim();
-  if (relation && !ID_RE.test(relation)) throw new ApiError(Status.badRequest, Msg.badParams);
-  const list: Record<string, string>[] = [];
-  if (types.includes('1')) {
-    list.push(
-      ...usableVouchers(ctx.app, userId, relation).map((v) =>
-        voucherRecord(ctx.app, v, ctx.params.lang ?? ''),
-      ),
-    );
-  }
-  if (types.includes('2') && !relation) {
-    const rows = ctx.app.db
-      .prepare('SELECT * FROM ct_vouchers WHERE user_id = ? AND status = 1 ORDER BY id')
-      .all(userId) as Array<{ id: number; amount: string; product_name: string; created: number }>;
-    list.push(
-      ...rows.map((v) => ({
-        uv_id: String(v.id),
-        voucher_type: '2',
-        item_id: '10007',
-        amount: v.amount,
-        relation_id: '',
-        product_name: v.product_name,
-        product_type: '',
-        valid_period: '0',
-        status: '1',
-        create_time: String(v.created),
-      })),
-    );
-  }
-  return { list, stats: { all: String(list.length) } };
-});
 
 registerAssetsSection('finance', ({ app, userId, prices }) => {
   const open = openPositions(app, userId);
@@ -300,12 +268,14 @@ onAppBuilt((app) => {
     ) {
       return reply.code(400).send(envelope(Status.badRequest, 'bad voucher'));
     }
-    const r = app.db
-      .prepare(
-        `INSERT INTO finance_vouchers (user_id, item_id, amount, product_id, valid_period, create_time)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.id, itemId, amount, productId, valid, nowSeconds());
-    return reply.send(envelope(Status.ok, 'ok', { uv_id: String(r.lastInsertRowid) }));
+    const uvId = grantVoucher(app.db, {
+      userId: user.id,
+      type: '1',
+      itemId,
+      amount,
+      relationId: productId,
+      validPeriod: valid,
+    });
+    return reply.send(envelope(Status.ok, 'ok', { uv_id: String(uvId) }));
   });
 });

@@ -7,6 +7,7 @@ import { ApiError } from '../core/routes';
 import { cancelJob, scheduleJob } from '../core/jobs';
 import { asApiError, houseAccount, ledgerOf, seedItem, userAccount } from '../ledger/api';
 import './positions_schema';
+import { callerVoucher, takeVoucher, type VoucherRow } from '../voucher/store';
 import { nowSeconds, productRecord, productRow, type ProductRow } from './store';
 
 export const DAY_S = 86400;
@@ -33,20 +34,6 @@ export interface PositionRow {
   closed: number;
   create_time: number;
   update_time: number;
-}
-
-export interface VoucherRow {
-  uv_id: number;
-  user_id: number;
-  item_id: string;
-  amount: string;
-  product_id: string;
-  valid_period: string;
-  status: string;
-  ufp_id: number | null;
-  end_time: number | null;
-  returned: number;
-  create_time: number;
 }
 
 export const precisionOf = (itemId: string): number => seedItem(itemId)?.precision ?? 8;
@@ -167,14 +154,12 @@ export function buyProduct(app: App, input: BuyInput): number {
     let voucher: VoucherRow | undefined;
     if (input.uvId) {
       if (!/^\d{1,12}$/.test(input.uvId)) throw new ApiError(Status.badRequest, Msg.voucherMissing);
-      voucher = db
-        .prepare('SELECT * FROM finance_vouchers WHERE uv_id = ? AND user_id = ?')
-        .get(Number(input.uvId), input.userId) as VoucherRow | undefined;
+      voucher = callerVoucher(db, input.userId, Number(input.uvId), '1');
       if (!voucher) throw new ApiError(Status.badRequest, Msg.voucherMissing);
       if (
         voucher.status !== '1' ||
         voucher.item_id !== itemId ||
-        (voucher.product_id !== '' && voucher.product_id !== row.product_id)
+        (voucher.relation_id !== '' && voucher.relation_id !== row.product_id)
       ) {
         throw new ApiError(Status.badRequest, Msg.voucherUnusable);
       }
@@ -257,9 +242,9 @@ export function buyProduct(app: App, input: BuyInput): number {
       });
       const days = Number(voucher.valid_period) || 0;
       const end = flexible ? (days > 0 ? now + days * DAY_S : null) : p.stop_time;
-      db.prepare(
-        `UPDATE finance_vouchers SET status = '2', ufp_id = ?, end_time = ? WHERE uv_id = ?`,
-      ).run(p.ufp_id, end, voucher.uv_id);
+      if (!takeVoucher(db, input.userId, voucher.uv_id, p.ufp_id, end)) {
+        throw new ApiError(Status.badRequest, Msg.voucherUnusable);
+      }
       if (flexible && end !== null) {
         scheduleJob(db, VOUCHER_END_JOB, String(voucher.uv_id), end * 1000);
       }

@@ -200,4 +200,40 @@ describe('the points shop', () => {
     ].sort();
     expect(balances).toEqual(['0', '10']);
   });
+
+  it.each([
+    ['2', '2', '10 USDT 合约体验券'],
+    ['3', '1', '10 USDT 理财体验券'],
+  ])('pays goods %s as a voucher of type %s in the one store', async (goodsId, type, name) => {
+    const a = user(`gw_voucher_${goodsId}`);
+    verify(a.id);
+    await points(a.id, '20');
+    expect((await call(a.token, '/api/goods/exchange', { goods_id: goodsId })).status).toBe(200);
+    const stored = app.db
+      .prepare('SELECT voucher_type, item_id, amount, status FROM vouchers WHERE user_id = ?')
+      .all(a.id);
+    expect(stored).toEqual([{ voucher_type: type, item_id: '10007', amount: '10', status: '1' }]);
+    const log = (await call(a.token, '/api/exchange/log', { page_count: '1', page_size: '50' }))
+      .data.list;
+    expect(log).toMatchObject([{ goods_name: name, consume_score: '20', status: '1' }]);
+    // The history follows the voucher: once used it reads "2".
+    app.db.prepare("UPDATE vouchers SET status = '2' WHERE user_id = ?").run(a.id);
+    const after = (await call(a.token, '/api/exchange/log', { page_count: '1', page_size: '50' }))
+      .data.list;
+    expect(after[0].status).toBe('2');
+  });
+
+  it('takes goods from the test control, refusing a malformed one whole', async () => {
+    const a = user('gw_goods_control');
+    const control = (goods: unknown) =>
+      app.fastify.inject({ method: 'POST', url: '/api/_test/giveaways', payload: { goods } });
+    expect((await control([{ goods_id: 1, stock: 0 }])).statusCode).toBe(200);
+    expect(await goods(a.token)).toMatchObject({ goods_id: '1', exchangeable_type: '1' });
+    const bad = await control([
+      { goods_id: 1, stock: 5 },
+      { goods_id: 9, num: '1e3' },
+    ]);
+    expect(bad.statusCode).toBe(400);
+    expect(await goods(a.token)).toMatchObject({ goods_id: '1', balance_num: '0' });
+  });
 });

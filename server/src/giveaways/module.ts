@@ -10,6 +10,7 @@ import type { App } from '../core/app_context';
 import type { Db } from '../db';
 import { kycUser, newestSubmission } from '../kyc/records';
 import { movePoints, pointsOf } from './points';
+import { saveGoods } from './shop';
 import type { Condition } from './schema';
 
 const DAY_MS = 86_400_000;
@@ -306,6 +307,7 @@ onAppBuilt((app: App) => {
   app.fastify.post('/api/_test/giveaways', async (req, reply) => {
     const b = (req.body ?? {}) as {
       tasks?: unknown;
+      goods?: unknown;
       points?: unknown;
       user_id?: unknown;
     };
@@ -329,6 +331,11 @@ onAppBuilt((app: App) => {
           String(x.is_preheat ?? '0'),
           String(x.process_status ?? '0'),
         );
+      }
+    }
+    if (b.goods !== undefined) {
+      if (!Array.isArray(b.goods) || !saveGoods(db, b.goods as Record<string, unknown>[])) {
+        return bad();
       }
     }
     if (b.points !== undefined) {

@@ -1,12 +1,13 @@
 import { Status } from '../core/envelope';
-import { dec } from '../core/decimal';
+import { dec, isPlainDecimal } from '../core/decimal';
 import { serverClock } from '../core/clock';
-import { Msg } from '../core/messages';
+import { fillText, localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { registerMigration, type Db } from '../db';
 import { kycUser, newestSubmission } from '../kyc/records';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { movePoints, pointsOf } from './points';
+import { applyExpiry, grantVoucher } from '../voucher/store';
 
 registerMigration({
   name: '126_giveaways_shop',
@@ -43,6 +44,68 @@ registerMigration({
     `);
   },
 });
+
+// Voucher goods: "type" "3" a contract voucher, "1" a wealth voucher of any product of the coin;
+// each exchange keeps the voucher it granted, whose state the history shows.
+registerMigration({
+  name: '171_giveaways_voucher_goods',
+  up(db) {
+    db.exec(`
+      ALTER TABLE gw_exchanges ADD COLUMN voucher_id INTEGER;
+      INSERT OR IGNORE INTO gw_goods VALUES (2, '3', '10007', 'USDT', '10', '20', 50, 1, 2);
+      INSERT OR IGNORE INTO gw_goods VALUES (3, '1', '10007', 'USDT', '10', '20', 50, 1, 3);
+    `);
+  },
+});
+
+/** The good's name as stored with the exchange (a message source, localised when read). */
+const goodsName = (g: GoodsRow): string =>
+  g.type === '2'
+    ? `${g.num} ${g.coin}`
+    : fillText(g.type === '3' ? Msg.goodsContractVoucher : Msg.goodsWealthVoucher, g.num);
+
+/**
+ * Test mode: adds or replaces goods by "goods_id" ("type" "2" coin, "3" contract voucher, "1"
+ * wealth voucher); false, and nothing written, when a good is malformed.
+ */
+export function saveGoods(db: Db, goods: Record<string, unknown>[]): boolean {
+  const text = (v: unknown, d: string) =>
+    typeof v === 'string' ? v : typeof v === 'number' ? String(v) : d;
+  const rows = goods.map((g) => ({
+    id: Number(g.goods_id),
+    type: text(g.type, '2'),
+    item: text(g.item_id, '10007'),
+    coin: text(g.coin, 'USDT'),
+    num: text(g.num, '5'),
+    price: text(g.price_score, '10'),
+    stock: Number(g.stock ?? 100),
+    once: g.once_per_user === false || g.once_per_user === 0 ? 0 : 1,
+    sort: Number(g.sort ?? g.goods_id),
+  }));
+  const ok = rows.every(
+    (r) =>
+      Number.isInteger(r.id) &&
+      r.id > 0 &&
+      ['1', '2', '3'].includes(r.type) &&
+      /^\d{1,10}$/.test(r.item) &&
+      isPlainDecimal(r.num) &&
+      isPlainDecimal(r.price) &&
+      Number.isInteger(r.stock) &&
+      r.stock >= 0 &&
+      Number.isInteger(r.sort),
+  );
+  if (!ok) return false;
+  const save = db.prepare('INSERT OR REPLACE INTO gw_goods VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  db.transaction(() => {
+    for (const r of rows) {
+      save.run(r.id, r.type, r.item, r.coin, r.num, r.price, r.stock, r.once, r.sort);
+    }
+  })();
+  return true;
+}
+
+/** How long a voucher bought with points stays usable. */
+const VOUCHER_DAYS = 30;
 
 /** Log type of a coin paid for points. */
 const EXCHANGE_LOG_TYPE = '80';
@@ -96,7 +159,7 @@ addRoute('apiuni', '/api/score/goods', (ctx) => {
               : '0';
       return {
         goods_id: String(g.goods_id),
-        name: `${g.num} ${g.coin}`,
+        name: localMessage(goodsName(g), ctx.params.lang ?? ''),
         type: g.type,
         item_id: g.item_id,
         num: g.num,
@@ -138,13 +201,28 @@ addRoute('apiuni', '/api/goods/exchange', (ctx) => {
         g.goods_id,
         g.type,
         g.item_id,
-        `${g.num} ${g.coin}`,
+        goodsName(g),
         g.num,
         g.price_score,
         g.once_per_user === 1 ? `${userId}:${g.goods_id}` : null,
         serverClock.now(),
       );
     if (row.changes === 0) throw new ApiError(Status.badRequest, Msg.goodsTaken);
+    if (g.type !== '2') {
+      const uvId = grantVoucher(db, {
+        userId,
+        type: g.type === '3' ? '2' : '1',
+        itemId: g.item_id,
+        amount: g.num,
+        productName: g.type === '3' ? Msg.logVoucher : Msg.wealthVoucher,
+        expire: Math.floor(serverClock.now() / 1000) + VOUCHER_DAYS * 86_400,
+      });
+      db.prepare('UPDATE gw_exchanges SET voucher_id = ? WHERE id = ?').run(
+        uvId,
+        row.lastInsertRowid,
+      );
+      return;
+    }
     ledgerOf(ctx.app).transfer({
       id: `giveaways-exchange-${String(row.lastInsertRowid)}`,
       debit: houseAccount('bonus_pool', g.item_id),
@@ -159,8 +237,14 @@ addRoute('apiuni', '/api/goods/exchange', (ctx) => {
 addRoute('apiuni', '/api/exchange/log', (ctx) => {
   const userId = ctx.requireUser();
   const { size, offset } = paging(ctx);
+  const lang = ctx.params.lang ?? '';
+  applyExpiry(ctx.app.db, userId);
   const rows = ctx.app.db
-    .prepare('SELECT * FROM gw_exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      `SELECT e.*, v.status AS voucher_status FROM gw_exchanges e
+       LEFT JOIN vouchers v ON v.uv_id = e.voucher_id
+       WHERE e.user_id = ? ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+    )
     .all(userId, size, offset) as {
     id: number;
     goods_id: number;
@@ -170,6 +254,8 @@ addRoute('apiuni', '/api/exchange/log', (ctx) => {
     num: string;
     consume_score: string;
     create_time: number;
+    voucher_id: number | null;
+    voucher_status: string | null;
   }[];
   return {
     list: rows.map((r) => ({
@@ -177,12 +263,13 @@ addRoute('apiuni', '/api/exchange/log', (ctx) => {
       user_id: String(userId),
       goods_id: String(r.goods_id),
       item_id: r.item_id,
+      voucher_id: r.voucher_id === null ? '' : String(r.voucher_id),
       type: r.type,
       num: r.num,
       consume_score: r.consume_score,
-      status: '1',
+      status: r.voucher_status ?? '1',
       create_time: String(Math.floor(r.create_time / 1000)),
-      goods_name: r.goods_name,
+      goods_name: localMessage(r.goods_name, lang),
     })),
   };
 });

@@ -12,9 +12,10 @@ const Detail = lazyLinkPage(
 );
 
 const Deposit = lazyLinkPage(async () => {
-  const [screen, position] = await Promise.all([
+  const [screen, position, bloc] = await Promise.all([
     import('./finance_recharge_withdraw_screen'),
     import('./finance_position_detail_info'),
+    import('./finance_recharge_withdraw_screen_bloc'),
   ]);
   const Screen = screen.FinanceRechargeWithdrawScreen;
   const Page = (a: Record<string, unknown>) => {
@@ -30,6 +31,7 @@ const Deposit = lazyLinkPage(async () => {
         productId={text(a.productId ?? a.product_id)}
         position={held}
         fromPosition={a.flag === true}
+        giftCard={bloc.wealthVoucherFromJson(a.giftCard)}
       />
     );
   };

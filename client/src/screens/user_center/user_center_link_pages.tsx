@@ -1,4 +1,5 @@
 import './giveaways/giveaways_link_pages';
+import './gift_card/gift_card_link_pages';
 import { lazy, Suspense } from 'react';
 import { registerLinkPage } from '../tabs/link_pages';
 

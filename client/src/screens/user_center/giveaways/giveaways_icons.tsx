@@ -36,3 +36,12 @@ export function TipPicture({ size }: { size: number }) {
     </svg>
   );
 }
+
+export function PointsPicture({ size }: { size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden style={{ flex: 'none' }}>
+      <circle cx="12" cy="12" r="10" fill="#F7B239" />
+      <path d="M8 7h5a3 3 0 010 6H10v4H8z" fill="#fff" />
+    </svg>
+  );
+}

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { registerLinkPage } from '../../tabs/link_pages';
+import { GiveawaysBloc } from './giveaways_bloc';
 
 // Loaded on first use, not with the app's first screen.
 const Center = lazy(async () => ({
@@ -19,3 +20,14 @@ registerLinkPage('GiveawaysListScreen', () => (
     <PointsLog />
   </Suspense>
 ));
+const Shop = lazy(async () => ({
+  default: (await import('./giveaways_swap_screen')).GiveawaysSwapScreen,
+}));
+// Opened from the welfare centre, which hands over its own bloc.
+registerLinkPage('GiveawaysSwapScreen', (a) =>
+  a.bloc instanceof GiveawaysBloc ? (
+    <Suspense fallback={null}>
+      <Shop bloc={a.bloc} />
+    </Suspense>
+  ) : null,
+);

@@ -1,0 +1,96 @@
+/** The voucher list of both kinds and the test control that grants vouchers. */
+import type { App } from '../core/app_context';
+import { dec, isPlainDecimal } from '../core/decimal';
+import { envelope, Status } from '../core/envelope';
+import { localMessage, Msg } from '../core/messages';
+import { addRoute, ApiError, onAppBuilt } from '../core/routes';
+import { usableVouchers, voucherRecord } from '../finance/position_routes';
+import { productRow } from '../finance/store';
+import { grantVoucher, listVouchers, USDT_ITEM, type VoucherRow } from './store';
+
+/** A contract voucher as the voucher list carries it (one shape with the wealth ones). */
+function contractRecord(v: VoucherRow, lang: string): Record<string, string> {
+  return {
+    uv_id: String(v.uv_id),
+    user_id: String(v.user_id),
+    voucher_type: '2',
+    use_type: v.use_type,
+    item_id: v.item_id,
+    amount: v.amount,
+    relation_id: '0',
+    relation_name: '',
+    product_name: localMessage(v.product_name, lang),
+    valid_period: v.valid_period,
+    expire: String(v.expire),
+    status: v.status,
+    create_time: String(v.create_time),
+  };
+}
+
+export function voucherListRecord(app: App, v: VoucherRow, lang = ''): Record<string, string> {
+  return v.voucher_type === '1' ? voucherRecord(app, v, lang) : contractRecord(v, lang);
+}
+
+addRoute('uc', '/UserVoucher/getList', (ctx) => {
+  const userId = ctx.requireUser();
+  const types = (ctx.params.voucher_type ?? '1,2').split(',').map((s) => s.trim());
+  const relation = (ctx.params.relation_id ?? '').trim();
+  if (relation && !/^\d{1,10}$/.test(relation)) {
+    throw new ApiError(Status.badRequest, Msg.badParams);
+  }
+  const lang = ctx.params.lang ?? '';
+  // With a product: the usable wealth vouchers that fit it (the deposit's choice). Without: every
+  // voucher of the caller's, used and expired ones included, for the voucher centre's tabs.
+  const rows = relation
+    ? types.includes('1')
+      ? usableVouchers(ctx.app, userId, relation)
+      : []
+    : listVouchers(ctx.app.db, userId, types);
+  const list = rows.map((v) => voucherListRecord(ctx.app, v, lang));
+  return { list, stats: { all: String(list.length) } };
+});
+
+onAppBuilt((app) => {
+  if (!app.config.testMode) return;
+  // Test mode: {user_id, voucher_type, item_id, amount, relation_id?, use_type?, expire?}.
+  app.fastify.post('/api/_test/voucher', async (req, reply) => {
+    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    const str = (v: unknown): string =>
+      typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+    const type = str(b.voucher_type);
+    const itemId = str(b.item_id) || (type === '2' ? USDT_ITEM : '');
+    const amount = str(b.amount);
+    const relation = str(b.relation_id).replace(/^0$/, '');
+    const useType = str(b.use_type);
+    const expire = str(b.expire);
+    if (
+      typeof b.user_id !== 'number' ||
+      (type !== '1' && type !== '2') ||
+      !/^\d{1,10}$/.test(itemId) ||
+      (type === '2' && itemId !== USDT_ITEM) ||
+      !isPlainDecimal(amount) ||
+      dec(amount).lte(0) ||
+      (relation && (type !== '1' || !productRow(app.db, relation))) ||
+      (useType && useType !== '1' && useType !== '2') ||
+      (expire && !/^\d{1,12}$/.test(expire))
+    ) {
+      return reply.code(400).send(envelope(Status.badRequest, 'bad voucher'));
+    }
+    const uvId = grantVoucher(app.db, {
+      userId: b.user_id,
+      type,
+      itemId,
+      amount,
+      relationId: relation,
+      useType: useType || undefined,
+      productName:
+        typeof b.product_name === 'string'
+          ? b.product_name
+          : type === '2'
+            ? Msg.logVoucher
+            : Msg.wealthVoucher,
+      expire: expire ? Number(expire) : 0,
+    });
+    return reply.send(envelope(Status.ok, 'ok', { uv_id: String(uvId) }));
+  });
+});
