@@ -163,7 +163,16 @@ export function apply(app: App, userId: number, p: CardProduct, h: Holder): Appl
           debit: userAccount(userId, 'spot', p.open_item_id),
           credit: houseAccount('fees', p.open_item_id),
           amount: txt(dec(p.open_card_fee)),
-          log: { type: '74' },
+          // What the asset record's detail names: the product and the application, no holder data.
+          log: {
+            type: '74',
+            orderInfo: {
+              ca_id: p.ca_id,
+              card_type: p.card_type_id,
+              status: APPLYING,
+              create_time: String(now),
+            },
+          },
         });
       }
       scheduleJob(db, REVIEW_JOB, String(acId), serverClock.now() + reviewMs(app));
@@ -280,12 +289,20 @@ export function recharge(app: App, c: CardRow, p: CardProduct, usd: Dec): Transa
           .lastInsertRowid,
       );
       const ledger = ledgerOf(app);
+      const orderInfo = {
+        card_number_end: c.card_number.slice(-4),
+        recharge_deduct: txt(usdt.plus(fee)),
+        fee: txt(fee),
+        recharge_amount: txt(usdt),
+        currency_amount: txt(usd),
+        currency_id: c.currency_id,
+      };
       ledger.pending({
         id: `bank-card:recharge:${txId}:usdt`,
         debit: userAccount(c.user_id, 'spot', USDT),
         credit: houseAccount('outside', USDT),
         amount: txt(usdt),
-        log: { type: '75' },
+        log: { type: '75', orderInfo },
       });
       if (fee.gt(0)) {
         ledger.pending({
@@ -293,7 +310,7 @@ export function recharge(app: App, c: CardRow, p: CardProduct, usd: Dec): Transa
           debit: userAccount(c.user_id, 'spot', USDT),
           credit: houseAccount('fees', USDT),
           amount: txt(fee),
-          log: { type: '75' },
+          log: { type: '75', orderInfo },
         });
       }
       scheduleJob(db, CREDIT_JOB, String(txId), serverClock.now() + creditMs(app));
