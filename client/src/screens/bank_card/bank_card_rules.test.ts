@@ -96,7 +96,12 @@ describe('the recharge', () => {
   });
 
   it('takes the tier whose max the amount reaches and not the one whose min it equals', () => {
-    const rates = [schedule('1', [['0', '100', '50', '0'], ['100', '1000', '30', '0']])];
+    const rates = [
+      schedule('1', [
+        ['0', '100', '50', '0'],
+        ['100', '1000', '30', '0'],
+      ]),
+    ];
     // 100 is in the first tier: 0.5 % + 1 %.
     expect(getFee('100', rates, '100', 8)).toBe('1.5');
     expect(getFee('100.01', rates, '100', 2)).toBe('1.32');
@@ -105,7 +110,10 @@ describe('the recharge', () => {
   });
 
   it('adds a fixed quota for type "2", rounding the rate part up', () => {
-    const rates = [schedule('1', [['0', '10', '99', '0']]), schedule('2', [['0', '1000', '0', '1']])];
+    const rates = [
+      schedule('1', [['0', '10', '99', '0']]),
+      schedule('2', [['0', '1000', '0', '1']]),
+    ];
     expect(getFee('102.001', rates, '100', 2)).toBe('2.03');
   });
 

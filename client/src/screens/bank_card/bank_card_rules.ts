@@ -143,8 +143,10 @@ export function rechargeRows(
 export function rechargeRefusal(amount: string, product: BankCardInfo): string | null {
   const a = safeToDouble(amount);
   if (!(a > 0)) return sourceText('请输入充值金额');
-  if (a < safeToDouble(product.recharge_min_quota)) return sourceText('充值金额不能小于最小单笔限额');
-  if (a > safeToDouble(product.recharge_max_quota)) return sourceText('充值金额不能大于最大单笔限额');
+  if (a < safeToDouble(product.recharge_min_quota))
+    return sourceText('充值金额不能小于最小单笔限额');
+  if (a > safeToDouble(product.recharge_max_quota))
+    return sourceText('充值金额不能大于最大单笔限额');
   return null;
 }
 
