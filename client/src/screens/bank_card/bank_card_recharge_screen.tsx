@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
 import { Global } from '../../blocs/global';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { showErrorToast, showToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
@@ -95,7 +95,7 @@ export function BankCardRechargeScreen({
         <div className={styles.scroll}>
           <div className={styles.card}>
             <div className={styles.balanceLabel}>{localiseString('充值帐户')}</div>
-            {line('充值卡号', card?.card_number || '--', 'recharge-card-number')}
+            {line(sourceText('充值卡号'), card?.card_number || '--', 'recharge-card-number')}
             <div className={styles.row}>
               <FormattedInput
                 className={`${styles.input} ${styles.inputStart}`}
@@ -115,11 +115,11 @@ export function BankCardRechargeScreen({
               </span>
             </div>
             {line(
-              '单笔限额',
+              sourceText('单笔限额'),
               `${cardInfo.recharge_min_quota ?? ''} - ${cardInfo.recharge_max_quota ?? ''} USD`,
             )}
-            {line('手续费', `${fee} USDT`, 'recharge-fee')}
-            {line('预计需要', `${need} USDT`, 'recharge-need')}
+            {line(sourceText('手续费'), `${fee} USDT`, 'recharge-fee')}
+            {line(sourceText('预计需要'), `${need} USDT`, 'recharge-need')}
           </div>
           <div className={styles.tip}>
             {localiseString(
