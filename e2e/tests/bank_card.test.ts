@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { saveKycUser } from '../../server/src/kyc/records';
-import { swipe, tap } from '../support/finger';
+import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { loggedInPayer, PAY } from './payer_support';
@@ -98,7 +98,7 @@ describe('bank cards', () => {
 
     // The first application pays 5 USDT from the spot account after the password.
     await tap(action(page).getByRole('button'));
-    await fillDetails(page, '13800000001', `${payer.email}.a`);
+    await fillDetails(page, `1380${payer.id}1`, `a.${payer.email}`);
     await page.getByTestId('apply-amount').getByText('5 USDT').waitFor();
     await snap(page, 'apply_fee.png');
     await tap(page.getByTestId('apply-pay').getByRole('button'));
@@ -120,7 +120,7 @@ describe('bank cards', () => {
     });
     await openHall(page);
     await tap(action(page).getByRole('button', { name: shown('重新申请') }));
-    await fillDetails(page, '13800000002', `${payer.email}.b`);
+    await fillDetails(page, `1380${payer.id}2`, `b.${payer.email}`);
     await page.getByTestId('apply-amount').getByText('0 USDT').waitFor();
     await tap(page.getByTestId('apply-pay').getByRole('button'));
     await submitted(page);
@@ -175,16 +175,22 @@ describe('bank cards', () => {
       .not.toBe(before);
     await page.goBack();
     await page.getByTestId('bank-card-hall').waitFor();
-    // After the issuer's delay the card grows; a pull reloads the hall.
-    await expect
-      .poll(
-        async () => {
-          await swipe(page, 187, 330, 0, 260);
-          return page.getByTestId('bank-card-balance').innerText();
-        },
-        { timeout: 20_000, interval: 1000 },
-      )
-      .toBe('100');
+    // After the issuer's delay the card grows; a pull on the terms reloads the hall.
+    const credited = () =>
+      db
+        .prepare(
+          "SELECT status FROM bank_card_transactions WHERE user_id = ? AND record_type = '1'",
+        )
+        .pluck()
+        .get(payer.id);
+    await expect.poll(credited, { timeout: 10_000 }).toBe('2');
+    const list = page.getByTestId('bank-card-hall-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 20);
+    await page.mouse.up();
+    await page.getByTestId('bank-card-balance').getByText('100', { exact: true }).waitFor();
 
     // A purchase at the card network, then the records.
     await testControl(env.server, 'bank_card/spend', {
