@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { saveKycUser } from '../../server/src/kyc/records';
-import { tap } from '../support/finger';
+import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { loggedInPayer, PAY } from './payer_support';
@@ -91,10 +91,15 @@ describe('bank cards', () => {
     await action(page).getByText(shown('立即申请')).waitFor();
     await page.getByTestId('bank-card-open-fee').getByText('5 USDT').waitFor();
     await snap(page, 'hall.png');
-    await tap(page.getByTestId('bank-card-question-0'));
-    await page
-      .getByText(shown('本卡片没有限制地区申请，请您安心使用。'))
-      .waitFor({ state: 'detached' });
+    await swipeTo(page.getByTestId('bank-card-question-2'));
+    await tap(page.getByTestId('bank-card-question-2'));
+    await page.getByText(shown('本卡片没有限制地区申请，请您安心使用。')).waitFor();
+    await swipeTo(page.getByTestId('bank-card-more'));
+    await tap(page.getByTestId('bank-card-more'));
+    await page.getByTestId('bank-card-info').getByText(shown('申请说明')).waitFor();
+    await snap(page, 'introduction.png');
+    await page.goBack();
+    await page.getByTestId('bank-card-hall').waitFor();
 
     // The first application pays 5 USDT from the spot account after the password.
     await tap(action(page).getByRole('button'));

@@ -10,6 +10,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { moneyFormat } from '../../shared/utils/number_format';
 import { BaseLoadingView } from '../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton, PrimaryButton } from '../widgets/buttons_widget';
+import { Icon } from '../widgets/icons/icons';
 import { AppletBar } from '../widgets/in_applet';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { useIsDark } from '../widgets/use_is_dark';
@@ -169,7 +170,7 @@ export function BankCardListScreen() {
       <div className={styles.panel}>
         <BaseLoadingView bloc={bloc}>
           {product && (
-            <>
+            <div className={styles.hallBody}>
               <RefreshList
                 controller={bloc.refreshController}
                 onRefresh={() => bloc.refresh()}
@@ -264,7 +265,7 @@ export function BankCardListScreen() {
                     >
                       <span>{localiseString(q)}</span>
                       <span className={`${styles.arrow} ${open[i] ? styles.arrowOpen : ''}`}>
-                        ⌄
+                        <Icon name="downArrow" size={14} />
                       </span>
                     </button>
                     {open[i] && <div className={styles.answer}>{localiseString(a)}</div>}
@@ -279,7 +280,7 @@ export function BankCardListScreen() {
                   onTap={act}
                 />
               </div>
-            </>
+            </div>
           )}
         </BaseLoadingView>
       </div>

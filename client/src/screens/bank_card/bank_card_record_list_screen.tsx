@@ -195,7 +195,7 @@ export function BankCardRecordListScreen({ cardInfos }: { cardInfos: readonly Ba
           </button>
         ))}
       </div>
-      <div className={styles.pageFill} hidden={tab !== 0}>
+      <div className={styles.pageFill} style={{ display: tab === 0 ? undefined : 'none' }}>
         <RecordPage
           list={apply}
           testId="bank-card-apply-list"
@@ -203,7 +203,7 @@ export function BankCardRecordListScreen({ cardInfos }: { cardInfos: readonly Ba
           cell={(r) => <BankCardApplyRecordCell record={r} cardInfos={cardInfos} />}
         />
       </div>
-      <div className={styles.pageFill} hidden={tab !== 1}>
+      <div className={styles.pageFill} style={{ display: tab === 1 ? undefined : 'none' }}>
         <div className={styles.chips}>
           {TYPE_NAMES.map((n, i) => (
             <button

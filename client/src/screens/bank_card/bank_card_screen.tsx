@@ -6,6 +6,7 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { divideStr, isDecimalText } from '../../shared/utils/decimal_string';
 import { isJsonMap, jsonText } from '../../shared/utils/json_util';
 import { AppBar } from '../widgets/app_bar';
+import { Icon } from '../widgets/icons/icons';
 import { verifyTradePwd, VerifyTradeType } from '../widgets/sheets/pay_pwd_alert_widget';
 import { copyAndShowToast, showFullScreenLoading } from '../widgets/ui_utils';
 import { cardOfProduct, type BankCardInfo, type MyBankCardEntity } from './bank_card_entities';
@@ -92,7 +93,7 @@ function FullInfoSheet({
           data-testid="card-full-info-close"
           onClick={() => h.close()}
         >
-          ✕
+          <Icon name="close" size={18} />
         </button>
       </div>
       <div className={styles.row}>
@@ -117,7 +118,7 @@ function FullInfoSheet({
             }
           >
             <span>{values[key]}</span>
-            <span aria-hidden>⧉</span>
+            <Icon name="copy" size={14} />
           </button>
         </div>
       ))}
