@@ -226,4 +226,23 @@ describe('recharges', () => {
     expect((await list('0')).map((t) => t.record_type)).toEqual(['2', '3', '2', '1']);
     expect((await list('0'))[0]!.card_number_end).toBe(String(card.card_number).slice(-4));
   });
+
+  it("prepays the product's first recharge and credits a euro card in euros", async () => {
+    expect((await applyFor('2', 1)).status).toBe(200);
+    await control('/api/_test/bank_card/review', {
+      login_name: 'card_b',
+      ca_id: '2',
+      approve: true,
+    });
+    const card = (await myCard(1)).find((c) => c.ca_id === '2')!;
+    expect(card.current_balance).toBe('10');
+    await call('uc', '/V3/UCenter/User/checkTradePwd', { trade_pwd: PAY }, 1);
+    const ask = { uc_id: card.uc_id, recharge_amount: '100', tradePwd: PAY };
+    expect((await sotc('/Monetary/User/cardRecharge', ask, 1)).status).toBe(200);
+    advanceClock(app, 31_000);
+    const grown = Number((await myCard(1)).find((c) => c.ca_id === '2')!.current_balance) - 10;
+    // 100 USD is fewer euros, but not by much.
+    expect(grown).toBeGreaterThan(80);
+    expect(grown).toBeLessThan(100);
+  });
 });

@@ -15,11 +15,13 @@ import { scheduleJob } from '../core/jobs';
 import { Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
 import type { Db } from '../db';
+import { convertFiat } from '../otc/adverts';
 import { asApiError, houseAccount, ledgerOf, seedItem, userAccount } from '../ledger/api';
 import { FEE_SCHEDULES, productById, type CardProduct, type FeeSchedule } from './seed';
 import './schema';
 
 export const USDT = '10007';
+const USD = '1';
 export const REVIEW_JOB = 'bank_card_review';
 export const CREDIT_JOB = 'bank_card_credit';
 const REVIEW_MS = 10 * 60_000;
@@ -276,6 +278,8 @@ export function rechargeCost(p: CardProduct, usd: Dec): { usdt: Dec; fee: Dec } 
 export function recharge(app: App, c: CardRow, p: CardProduct, usd: Dec): TransactionRow {
   const db = app.db;
   const { usdt, fee } = rechargeCost(p, usd);
+  // The card holds its own currency: the USD bought reach it at the market's rate.
+  const credit = c.currency_id === USD ? usd : cut(convertFiat(app, usd, USD, c.currency_id), 2);
   try {
     return db.transaction(() => {
       const txId = Number(
@@ -285,8 +289,16 @@ export function recharge(app: App, c: CardRow, p: CardProduct, usd: Dec): Transa
                currency_id, status, usdt_amount, usdt_fee, transaction_time)
              VALUES (?, ?, ?, '1', '1', ?, ?, '1', ?, ?, ?)`,
           )
-          .run(c.uc_id, c.user_id, c.ca_id, txt(usd), '1', txt(usdt), txt(fee), nowSec())
-          .lastInsertRowid,
+          .run(
+            c.uc_id,
+            c.user_id,
+            c.ca_id,
+            txt(credit),
+            c.currency_id,
+            txt(usdt),
+            txt(fee),
+            nowSec(),
+          ).lastInsertRowid,
       );
       const ledger = ledgerOf(app);
       const orderInfo = {
@@ -294,7 +306,7 @@ export function recharge(app: App, c: CardRow, p: CardProduct, usd: Dec): Transa
         recharge_deduct: txt(usdt.plus(fee)),
         fee: txt(fee),
         recharge_amount: txt(usdt),
-        currency_amount: txt(usd),
+        currency_amount: txt(credit),
         currency_id: c.currency_id,
       };
       ledger.pending({
