@@ -25,6 +25,7 @@ export const DATA_FILES = [
   'core/messages_aml.ts',
   'core/messages_giveaways.ts',
   'core/messages_group.ts',
+  'core/messages_bank_card.ts',
   'static_tables/',
   'finance/catalogue.ts',
 ];

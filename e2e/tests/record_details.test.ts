@@ -162,7 +162,7 @@ describe('record details: grants, loans, cards, red packets and payments opened 
     // A card application, described with its product from the card products.
     const apply = await openRecord(page, '74');
     expect(apply.slice(0, 2).map(([, c]) => c)).toEqual([
-      'Velmora Virtual USD',
+      'Visa',
       expect.stringMatching(shown('储蓄卡(虚拟卡)')),
     ]);
     expect(apply[3]![1]).toBe('5 USDT');

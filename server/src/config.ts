@@ -45,6 +45,11 @@ export interface ServerConfig {
    * how often the rate history takes a point (CASH_SAMPLE_MS).
    */
   cashExchange?: { spread?: string; tolerance?: string; sampleMs?: number; windowMs?: number };
+  /**
+   * The simulated card issuer: how long it reviews an application (BANK_CARD_REVIEW_MS) and how
+   * long a recharge takes to reach the card (BANK_CARD_CREDIT_MS).
+   */
+  bankCard?: { reviewMs?: number; creditMs?: number };
 }
 
 /** "https://host:port" from a setting, or an error naming the setting. */
@@ -103,6 +108,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       spread: env.CASH_SPREAD || undefined,
       tolerance: env.CASH_RATE_TOLERANCE || undefined,
       sampleMs: Number(env.CASH_SAMPLE_MS) || undefined,
+    },
+    bankCard: {
+      reviewMs: Number(env.BANK_CARD_REVIEW_MS) || undefined,
+      creditMs: Number(env.BANK_CARD_CREDIT_MS) || undefined,
     },
   };
 }

@@ -9,6 +9,7 @@ import { RootScreen } from '../screens/root/root_screen';
 import '../screens/cloud_wallet/cloud_wallet_link_pages';
 import '../screens/cash_exchange/cash_exchange_link_pages';
 import '../screens/lend/lend_link_pages';
+import '../screens/bank_card/bank_card_link_pages';
 import '../screens/assets_operation/assets_operation_link_pages';
 import '../screens/abnormal_funds/abnormal_funds_link_pages';
 import '../screens/assets/assets_link_pages';

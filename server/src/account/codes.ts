@@ -14,10 +14,18 @@ export const MAX_CODE_ATTEMPTS = 5;
 
 /**
  * "security": the logged-in account's sensitive changes (passwords, switches, bindings);
- * "transfer": a payout's second verification.
+ * "transfer": a payout's second verification; "card": a bank-card application's mobile and
+ * e-mail proofs.
  */
 export type CodePurpose =
-  'register' | 'second_step' | 'bind_email' | 'bind_mobile' | 'recover' | 'security' | 'transfer';
+  | 'register'
+  | 'second_step'
+  | 'bind_email'
+  | 'bind_mobile'
+  | 'recover'
+  | 'security'
+  | 'transfer'
+  | 'card';
 
 interface CodeRow {
   id: number;

@@ -4,6 +4,7 @@ import { SEND_MESSAGES } from './messages_send';
 import { AML_MESSAGES } from './messages_aml';
 import { GIVEAWAY_MESSAGES } from './messages_giveaways';
 import { GROUP_MESSAGES } from './messages_group';
+import { BANK_CARD_MESSAGES } from './messages_bank_card';
 /**
  * Every text the server answers a user with, in one table: the Simplified Chinese source, the
  * English text and the Traditional Chinese text. Code names a text by its key (`Msg.pairMissing`)
@@ -347,6 +348,7 @@ const MESSAGES = {
   ...AML_MESSAGES,
   ...GIVEAWAY_MESSAGES,
   ...GROUP_MESSAGES,
+  ...BANK_CARD_MESSAGES,
 
   // ---- payout limit, login devices, account deletion ----
   payLimitWrong: ['请输入正确的限额', 'Please enter a valid limit', '請輸入正確的限額'],

@@ -73,6 +73,7 @@ describe('packaged language tables', () => {
  * and symbols (the link, the margin-kind badges, the TP/SL marks).
  */
 const sameAsEnglishEverywhere = [
+  '__brand_short__ Card',
   'margintrade_zendesk',
   'report_zendesk',
   'autoinvest_zendesk',

@@ -1,0 +1,231 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { saveKycUser } from '../../server/src/kyc/records';
+import { swipeTo, tap } from '../support/finger';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { loginDriver } from './login_support';
+import { loggedInPayer, PAY } from './payer_support';
+import { snapper } from './spot_support';
+import { shown } from './texts';
+
+const { dir: shots, snap } = snapper('bank_card');
+const HALL = '#/home/BankCardListScreen';
+
+describe('bank cards', () => {
+  beforeAll(() => {
+    if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
+  });
+  // The issuer credits a recharge after 3 s; it reviews only when told to.
+  const env = useServerAndBrowser(() => ({ bankCard: { creditMs: 3000, reviewMs: 3_600_000 } }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  const action = (page: Page) => page.getByTestId('bank-card-action');
+
+  async function openHall(page: Page): Promise<void> {
+    await page.goto(`${env.server.url}/${HALL}`);
+    await page.reload();
+    await page.getByTestId('bank-card-hall').waitFor();
+    await page.getByTestId('bank-card-face').first().waitFor();
+  }
+
+  async function password(page: Page): Promise<void> {
+    const pwd = page.getByTestId('pay-pwd-alert');
+    await pwd.waitFor();
+    await tap(pwd.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type(PAY);
+    await pwd.waitFor({ state: 'detached' });
+  }
+
+  /** Step 0 with both codes from the development mailbox, then "下一步". */
+  async function fillDetails(page: Page, mobile: string, email: string): Promise<void> {
+    const form = page.getByTestId('bank-card-request-0');
+    await form.waitFor();
+    const type = async (id: string, text: string) => {
+      await tap(form.getByTestId(id));
+      await form.getByTestId(id).fill(text);
+    };
+    // Only emptiness is checked, and the birth date last.
+    await tap(page.getByTestId('apply-next'));
+    await page.getByText(shown('请输入名字')).waitFor();
+    await type('apply-firstName', 'Ada');
+    await type('apply-lastName', 'Lovelace');
+    await tap(form.getByTestId('apply-birth-date'));
+    await tap(page.getByTestId('birth-date-confirm'));
+    await form.getByTestId('apply-birth-date').getByText('2000-01-01').waitFor();
+    await type('apply-mobile', mobile);
+    const sentMobile = Date.now() - 1;
+    await tap(form.getByTestId('apply-mobile-send').getByText(shown('获取验证码')));
+    await type('apply-mobileCode', await driver.codeFor(`+86${mobile}`, sentMobile));
+    await type('apply-email', email);
+    const sentEmail = Date.now() - 1;
+    await tap(form.getByTestId('apply-email-send').getByText(shown('获取验证码')));
+    await type('apply-emailCode', await driver.codeFor(email, sentEmail));
+    await snap(page, 'apply_details.png');
+    await tap(page.getByTestId('apply-next'));
+    await page.getByTestId('bank-card-request-1').waitFor();
+  }
+
+  async function submitted(page: Page): Promise<void> {
+    await page.getByTestId('apply-submitted').waitFor();
+    await tap(page.getByTestId('apply-done'));
+    await page.getByTestId('bank-card-hall').waitFor();
+    await action(page).getByText(shown('申请中')).waitFor();
+  }
+
+  it('applies with both codes and the fee, re-applies after a refusal for free, recharges, shows the full card and lists the records', async () => {
+    const payer = await loggedInPayer(env, 'card');
+    const { page } = payer;
+    const db = env.server.app.db;
+    saveKycUser(db, {
+      user_id: payer.id,
+      third_type: '0',
+      kyc_level: 2,
+      third_status: 0,
+      white: 0,
+    });
+    await openHall(page);
+    await action(page).getByText(shown('立即申请')).waitFor();
+    await page.getByTestId('bank-card-open-fee').getByText('5 USDT').waitFor();
+    await snap(page, 'hall.png');
+    await swipeTo(page.getByTestId('bank-card-question-2'));
+    await tap(page.getByTestId('bank-card-question-2'));
+    await page.getByText(shown('本卡片没有限制地区申请，请您安心使用。')).waitFor();
+    await swipeTo(page.getByTestId('bank-card-more'));
+    await tap(page.getByTestId('bank-card-more'));
+    await page.getByTestId('bank-card-info').getByText(shown('申请说明')).waitFor();
+    await snap(page, 'introduction.png');
+    await page.goBack();
+    await page.getByTestId('bank-card-hall').waitFor();
+
+    // The first application pays 5 USDT from the spot account after the password.
+    await tap(action(page).getByRole('button'));
+    await fillDetails(page, `1380${payer.id}1`, `a.${payer.email}`);
+    await page.getByTestId('apply-amount').getByText('5 USDT').waitFor();
+    await snap(page, 'apply_fee.png');
+    await tap(page.getByTestId('apply-pay').getByRole('button'));
+    const sheet = page.getByTestId('trade-widget');
+    await sheet.waitFor();
+    await tap(sheet.getByRole('button').last());
+    await password(page);
+    await page.getByTestId('apply-submitted').waitFor();
+    await snap(page, 'apply_submitted.png');
+    await submitted(page);
+    await snap(page, 'hall_applying.png');
+
+    // Refused: the second attempt shows "0" and posts without sheet or password.
+    await testControl(env.server, 'bank_card/review', {
+      login_name: payer.email,
+      ca_id: '1',
+      approve: false,
+      remark: 'Blurred document',
+    });
+    await openHall(page);
+    await tap(action(page).getByRole('button', { name: shown('重新申请') }));
+    await fillDetails(page, `1380${payer.id}2`, `b.${payer.email}`);
+    await page.getByTestId('apply-amount').getByText('0 USDT').waitFor();
+    await tap(page.getByTestId('apply-pay').getByRole('button'));
+    await submitted(page);
+
+    // Approved: the balance row and "充值".
+    await testControl(env.server, 'bank_card/review', {
+      login_name: payer.email,
+      ca_id: '1',
+      approve: true,
+    });
+    await openHall(page);
+    await action(page).getByText(shown('充值')).waitFor();
+    await page.getByTestId('bank-card-balance').getByText('0').waitFor();
+    await expect
+      .poll(() => page.getByTestId('card-number').first().innerText())
+      .toMatch(/^4\d{3}\*/);
+    await snap(page, 'hall_issued.png');
+
+    // The full information behind the password; copying the number does not echo it.
+    await tap(page.getByTestId('card-full-info-open'));
+    await password(page);
+    const info = page.getByTestId('card-full-info');
+    await info.waitFor();
+    await expect
+      .poll(() => info.getByTestId('card-full-card_number').innerText())
+      .toMatch(/^4\d{15}/);
+    await expect.poll(() => info.getByTestId('card-full-cvv').innerText()).toMatch(/^\d{3}/);
+    await snap(page, 'full_info.png');
+    await tap(info.getByTestId('card-full-info-close'));
+    await info.waitFor({ state: 'detached' });
+
+    // 100 USD at 0.98: 102 USDT plus 0.51 and 1.02 of fees.
+    await tap(action(page).getByRole('button'));
+    const recharge = page.getByTestId('bank-card-recharge');
+    await recharge.waitFor();
+    await tap(recharge.getByTestId('recharge-confirm').getByRole('button'));
+    await page.getByText(shown('请输入充值金额')).first().waitFor();
+    await tap(recharge.getByTestId('recharge-amount'));
+    await recharge.getByTestId('recharge-amount').fill('100');
+    await recharge.getByTestId('recharge-fee').getByText('1.53 USDT').waitFor();
+    await recharge.getByTestId('recharge-need').getByText('103.53 USDT').waitFor();
+    const before = await recharge.getByTestId('recharge-available').innerText();
+    await snap(page, 'recharge.png');
+    await tap(recharge.getByTestId('recharge-confirm').getByRole('button'));
+    await password(page);
+    await page.getByText(shown('充值提交成功')).waitFor();
+    await snap(page, 'recharge_submitted.png');
+    await tap(page.getByRole('button', { name: shown('确定') }).last());
+    // The USDT leaves by push.
+    await expect
+      .poll(() => recharge.getByTestId('recharge-available').innerText())
+      .not.toBe(before);
+    await page.goBack();
+    await page.getByTestId('bank-card-hall').waitFor();
+    // After the issuer's delay the card grows; a pull on the terms reloads the hall.
+    const credited = () =>
+      db
+        .prepare(
+          "SELECT status FROM bank_card_transactions WHERE user_id = ? AND record_type = '1'",
+        )
+        .pluck()
+        .get(payer.id);
+    await expect.poll(credited, { timeout: 10_000 }).toBe('2');
+    const list = page.getByTestId('bank-card-hall-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 20);
+    await page.mouse.up();
+    await page.getByTestId('bank-card-balance').getByText('100', { exact: true }).waitFor();
+
+    // A purchase at the card network, then the records.
+    await testControl(env.server, 'bank_card/spend', {
+      login_name: payer.email,
+      ca_id: '1',
+      amount: '12.5',
+      merchant: 'Corner Cafe',
+    });
+    await tap(page.getByTestId('bank-card-records-open').getByRole('button'));
+    const records = page.getByTestId('bank-card-records');
+    await records.waitFor();
+    const applications = records.getByTestId('bank-card-apply-record');
+    await expect.poll(() => applications.count()).toBe(2);
+    await applications.nth(0).getByText(shown('审核通过')).waitFor();
+    await applications.nth(1).getByText(shown('审核拒绝')).waitFor();
+    await snap(page, 'records_applications.png');
+    await tap(applications.nth(1));
+    const detail = page.getByTestId('bank-card-record-detail');
+    await detail.getByTestId('bank-card-detail-remark').getByText('Blurred document').waitFor();
+    await snap(page, 'record_detail.png');
+    await page.goBack();
+    await tap(records.getByTestId('bank-card-records-tab-1'));
+    await tap(records.getByTestId('bank-card-tx-type-2'));
+    const tx = records.getByTestId('bank-card-tx-record');
+    await expect.poll(() => tx.count()).toBe(1);
+    await tx.getByTestId('bank-card-tx-amount').getByText('-$12.5').waitFor();
+    await tx.getByText('Corner Cafe').waitFor();
+    await tap(records.getByTestId('bank-card-tx-type-0'));
+    await expect.poll(() => tx.count()).toBe(2);
+    await snap(page, 'records_transactions.png');
+    expect(payer.errors).toEqual([]);
+  });
+});
