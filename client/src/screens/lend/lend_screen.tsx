@@ -5,6 +5,7 @@ import { Global } from '../../blocs/global';
 import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, RefreshLendRecordScreenEvent } from '../../shared/event_bus';
+import type { LendRecordEntity } from '../../shared/models/assets_all_v2';
 import type { LendSymbolInfo } from '../../shared/models/lend_symbol_info';
 import { showErrorToast, showToast, useNavigator } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
@@ -76,7 +77,7 @@ function SummaryCard() {
           aria-label={localiseString('借款说明')}
           onClick={() => void showRules()}
         >
-          ⓘ
+          <span className={styles.tipMark}>?</span>
         </button>
       </div>
       <div className={styles.big} data-testid="lend-total">
@@ -375,6 +376,8 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
     if (open === true) void pushScreen(nav, 'CoinDetailScreen', { itemId: p.toItemId });
   };
 
+  const openDetail = (x: LendRecordEntity) =>
+    void pushScreen(nav, 'LendDetailScreen', { orderNo: x.get('order_no') ?? '' });
   const openCoin = (itemId: string) => pushScreen(nav, 'CoinDetailScreen', { itemId });
 
   return (
@@ -445,15 +448,17 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
                     ),
                   repay: (x) => void openRepayDialog(x),
                   adjust: (x) => void openAdjustDialog(x),
-                  open: (x) =>
-                    void pushScreen(nav, 'LendDetailScreen', { orderNo: x.get('order_no') ?? '' }),
+                  open: openDetail,
                 }}
               />
             )}
           />
         )}
         {tab === 2 && (
-          <LendListView bloc={bloc.closedListBloc} cell={(l) => <LendClosedListCell l={l} />} />
+          <LendListView
+            bloc={bloc.closedListBloc}
+            cell={(l) => <LendClosedListCell l={l} onOpen={openDetail} />}
+          />
         )}
       </RefreshList>
       {tab === 0 && (
