@@ -37,6 +37,30 @@ describe('collateral loans', () => {
     await page.getByTestId('lend-success-alert').waitFor();
   }
 
+  async function closeStartDialogs(page: Page): Promise<void> {
+    const tip = page.getByTestId('open-unlock-tip');
+    const rules = page.getByTestId('tip-dialog');
+    await rules.getByText(shown('借款说明')).waitFor();
+    await tip.waitFor();
+    const left = [
+      { box: tip, button: tip.getByRole('button', { name: shown('暂不开启') }) },
+      { box: rules, button: rules.getByRole('button', { name: shown('我知道了') }) },
+    ];
+    for (let round = 0; left.length > 0 && round < 6; round++) {
+      for (const [i, { box, button }] of left.entries()) {
+        try {
+          await tap(button, { timeout: 2000 });
+        } catch {
+          continue; // the other one lies above it
+        }
+        await box.waitFor({ state: 'detached' });
+        left.splice(i, 1);
+        break;
+      }
+    }
+    expect(left).toEqual([]);
+  }
+
   it('borrows USDT against BTC, repays half with ETH, adjusts the collateral, reads two days of interest, settles with the collateral and is liquidated by the price', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: BTC_USDT, price: '20000' });
     const email = 'lend@example.com';
@@ -48,16 +72,15 @@ describe('collateral loans', () => {
       .run(await hashPassword(createHash('md5').update(PAY).digest('hex')), email);
     await page.goto(`${env.server.url}/${LEND}`);
     await page.reload();
-    // A start with a user logged in offers an unlock method first.
-    const tip = page.getByTestId('open-unlock-tip');
-    await tip.waitFor();
-    await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    await tip.waitFor({ state: 'detached' });
+    // A start with a user logged in offers an unlock method, and the first opening of the
+    // borrow screen its rules, either one above the other.
+    await closeStartDialogs(page);
     // Then the tabs' guide comes up once over the page.
     await closeHomeGuide(page);
     const screen = page.getByTestId('lend-screen');
     await screen.waitFor();
-    // The lending rules come up once at the first opening.
+    // The rules again from the totals card.
+    await tap(page.getByTestId('lend-rules'));
     const rules = page.getByTestId('tip-dialog');
     await rules.getByText(shown('借款说明')).waitFor();
     await snap(page, 'rules_dialog.png');
@@ -218,10 +241,16 @@ describe('collateral loans', () => {
       .waitFor();
     expect(await detail.getByTestId('lend-detail-actions').count()).toBe(0);
     await snap(page, 'loan_detail_closed.png');
+    // Its history: the liquidation with what it sold for and paid back.
+    await tap(detail.getByTestId('lend-detail-tab-1'));
+    const liquidation = detail.locator('[data-testid="lend-history-cell"][data-type="4"]');
+    await expect
+      .poll(() => liquidation.innerText())
+      .toMatch(new RegExp(`${shown('出售得到').source.slice(1, -1)}\\s+750 USDT`));
     await tap(detail.getByTestId('lend-detail-back'));
     await detail.waitFor({ state: 'detached' });
     await testControl(env.server, 'market_pin', { symbol_id: BTC_USDT, price: '' });
     expect(errors).toEqual([]);
     await page.close();
-  });
+  }, 120_000);
 });

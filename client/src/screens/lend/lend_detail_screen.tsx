@@ -16,6 +16,7 @@ import { PrimaryButton } from '../widgets/buttons_widget';
 import { WrapperImage } from '../widgets/decorations';
 import { Icon } from '../widgets/icons/icons';
 import { AppletBar } from '../widgets/in_applet';
+import { SwipePageView } from '../widgets/lists/swipe_page_view';
 import { Timeline } from '../widgets/lists/timeline';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { copyAndShowToast } from '../widgets/ui_utils';
@@ -333,7 +334,17 @@ export function LendDetailScreen({ orderNo }: { orderNo: string }) {
           ))}
         </div>
         <div className={styles.pages}>
-          {tab === 0 ? <DetailCards bloc={bloc} /> : <History bloc={bloc} />}
+          <SwipePageView
+            index={tab}
+            count={DETAIL_TABS.length}
+            onIndexChanged={(i) => {
+              blurInput();
+              setTab(i);
+            }}
+          >
+            <DetailCards bloc={bloc} />
+            <History bloc={bloc} />
+          </SwipePageView>
         </div>
         <Actions bloc={bloc} />
       </div>
