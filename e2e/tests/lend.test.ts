@@ -37,6 +37,30 @@ describe('collateral loans', () => {
     await page.getByTestId('lend-success-alert').waitFor();
   }
 
+  async function closeStartDialogs(page: Page): Promise<void> {
+    const tip = page.getByTestId('open-unlock-tip');
+    const rules = page.getByTestId('tip-dialog');
+    await rules.getByText(shown('借款说明')).waitFor();
+    await tip.waitFor();
+    const left = [
+      { box: tip, button: tip.getByRole('button', { name: shown('暂不开启') }) },
+      { box: rules, button: rules.getByRole('button', { name: shown('我知道了') }) },
+    ];
+    for (let round = 0; left.length > 0 && round < 6; round++) {
+      for (const [i, { box, button }] of left.entries()) {
+        try {
+          await tap(button, { timeout: 2000 });
+        } catch {
+          continue; // the other one lies above it
+        }
+        await box.waitFor({ state: 'detached' });
+        left.splice(i, 1);
+        break;
+      }
+    }
+    expect(left).toEqual([]);
+  }
+
   it('borrows USDT against BTC, repays half with ETH, adjusts the collateral, reads two days of interest, settles with the collateral and is liquidated by the price', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: BTC_USDT, price: '20000' });
     const email = 'lend@example.com';
@@ -48,15 +72,20 @@ describe('collateral loans', () => {
       .run(await hashPassword(createHash('md5').update(PAY).digest('hex')), email);
     await page.goto(`${env.server.url}/${LEND}`);
     await page.reload();
-    // A start with a user logged in offers an unlock method first.
-    const tip = page.getByTestId('open-unlock-tip');
-    await tip.waitFor();
-    await tap(tip.getByRole('button', { name: shown('暂不开启') }));
-    await tip.waitFor({ state: 'detached' });
+    // A start with a user logged in offers an unlock method, and the first opening of the
+    // borrow screen its rules, either one above the other.
+    await closeStartDialogs(page);
     // Then the tabs' guide comes up once over the page.
     await closeHomeGuide(page);
     const screen = page.getByTestId('lend-screen');
     await screen.waitFor();
+    // The rules again from the totals card.
+    await tap(page.getByTestId('lend-rules'));
+    const rules = page.getByTestId('tip-dialog');
+    await rules.getByText(shown('借款说明')).waitFor();
+    await snap(page, 'rules_dialog.png');
+    await tap(rules.getByRole('button', { name: shown('我知道了') }));
+    await rules.waitFor({ state: 'detached' });
     await page.getByTestId('lend-form').getByText('1 BTC = 20000 USDT').waitFor();
 
     // The checks stop an empty form.
@@ -143,6 +172,32 @@ describe('collateral loans', () => {
     await tap(open.first().getByRole('button').first());
     const detail = page.getByTestId('lend-detail-screen');
     await detail.waitFor();
+    // An open loan: its ratio, what is repaid of it, its rates and liquidation price, its actions.
+    await detail
+      .getByTestId('lend-detail-ltv')
+      .getByText(/^\d+(\.\d+)?%$/)
+      .waitFor();
+    await detail
+      .getByTestId('lend-detail-repaid')
+      .getByText(/^324\.845\/650(\.0+)? USDT$/)
+      .waitFor();
+    await detail.getByTestId('lend-detail-init-rate').getByText('65%').waitFor();
+    await detail
+      .getByTestId('lend-detail-close-price')
+      .getByText(/^1 BTC = [\d.]+ USDT$/)
+      .waitFor();
+    await snap(page, 'loan_detail.png');
+    // Collateral taken back from the detail: the detail reloads with what is left.
+    const before = await detail.getByTestId('lend-detail-collateral').innerText();
+    await tap(detail.getByTestId('lend-detail-adjust'));
+    await tap(adjust.getByTestId('lend-adjust-mode'));
+    await tap(adjust.getByTestId('lend-adjust-fill-1'));
+    await tap(adjust.getByTestId('lend-adjust-confirm'));
+    await page.getByText(shown('减少成功')).waitFor();
+    await adjust.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => detail.getByTestId('lend-detail-collateral').innerText())
+      .not.toBe(before);
     await tap(detail.getByTestId('lend-detail-tab-1'));
     const interest = detail.locator('[data-testid="lend-history-cell"][data-type="10"]');
     await expect.poll(() => interest.count()).toBe(2);
@@ -172,8 +227,30 @@ describe('collateral loans', () => {
     await page.getByTestId('lend-list-empty').waitFor();
     await tap(page.getByTestId('lend-tab-2'));
     await snap(page, 'closed_loans.png');
+
+    // The liquidated loan, newest first: its close type, the fee and its rate, no actions.
+    await tap(closed.first().getByRole('button').first());
+    await detail.getByTestId('lend-detail-close-type').getByText(shown('强平结算')).waitFor();
+    await detail
+      .getByTestId('lend-detail-fee-value')
+      .getByText(/^[\d.]+ USDT$/)
+      .waitFor();
+    await tap(detail.getByTestId('lend-detail-fee'));
+    await page
+      .getByText(shown('结算金额归还借款和利息后，系统收取剩余金额的@作为结算服务费', ['2%']))
+      .waitFor();
+    expect(await detail.getByTestId('lend-detail-actions').count()).toBe(0);
+    await snap(page, 'loan_detail_closed.png');
+    // Its history: the liquidation with what it sold for and paid back.
+    await tap(detail.getByTestId('lend-detail-tab-1'));
+    const liquidation = detail.locator('[data-testid="lend-history-cell"][data-type="4"]');
+    await expect
+      .poll(() => liquidation.innerText())
+      .toMatch(new RegExp(`${shown('出售得到').source.slice(1, -1)}\\s+750 USDT`));
+    await tap(detail.getByTestId('lend-detail-back'));
+    await detail.waitFor({ state: 'detached' });
     await testControl(env.server, 'market_pin', { symbol_id: BTC_USDT, price: '' });
     expect(errors).toEqual([]);
     await page.close();
-  });
+  }, 120_000);
 });

@@ -12,6 +12,8 @@ import {
   subtractStr,
 } from '../../shared/utils/decimal_string';
 import { sourceText } from '../../shared/config/language_util';
+import { TradeItemEntity } from '../../shared/models/trade_item_entity';
+import { runPaymentSteps, type PayWithAssetsOrder } from '../widgets/pay_with_assets';
 import type { FinanceProductInfo } from './finance_product_info';
 
 /** The voucher members this screen reads. */
@@ -168,12 +170,31 @@ export interface ChainRequests {
   refreshPositions(): void;
 }
 
+/** The deposit as a purchase of the one payment sequence: its coin, amount and own request. */
+export function depositPurchase(
+  r: Pick<ChainRequests, 'buy' | 'refreshPositions'>,
+  p: FinanceProductInfo,
+  typed: string,
+  voucher: WealthVoucher | null | undefined,
+): Pick<PayWithAssetsOrder<unknown>, 'itemId' | 'amount' | 'final'> {
+  const amount = amountText(typed);
+  return {
+    itemId: p.item_id ?? '',
+    amount,
+    final: async () => {
+      const reply = await r.buy(p.product_id ?? '', amount, voucher?.uvId ?? '');
+      r.refreshPositions();
+      return reply;
+    },
+  };
+}
+
 /**
- * Sell the paying holding, swap into the product's coin, buy: each step awaited, a failure ends
- * the chain and what earlier steps did stays done. A paying holding is sold by what the payment
- * takes of it ("need_amount"), which is in its own coin, not by the amount typed in the product's.
+ * Sell the paying holding, swap into the product's coin, buy: the payment sequence's steps
+ * after the password. A paying holding of another coin is sold by what the payment takes of
+ * it ("need_amount"), which is in its own coin, not by the amount typed in the product's.
  */
-export async function runDepositChain(
+export function runDepositChain(
   r: ChainRequests,
   p: FinanceProductInfo,
   typed: string,
@@ -182,25 +203,15 @@ export async function runDepositChain(
   password: string,
   second: string,
 ): Promise<unknown> {
-  const amount = amountText(typed);
-  const positive = decimalTryParse(amount).gt(0);
-  const itemId = p.item_id ?? '';
-  const need = amountText(paying.needAmount ?? amount);
-  if (paying.ufpId && positive) {
-    await r.sell(paying.ufpId, need);
-    r.refreshPositions();
-  }
-  if (positive && paying.itemId !== undefined && paying.itemId !== itemId) {
-    await r.swap({
-      from_item_id: paying.itemId,
-      to_item_id: itemId,
-      from_number: need,
-      to_number: amount,
-      tradePwd: password,
-      withoutTradePwd: second,
-    });
-  }
-  const reply = await r.buy(p.product_id ?? '', amount, voucher?.uvId ?? '');
-  r.refreshPositions();
-  return reply;
+  return runPaymentSteps(
+    depositPurchase(r, p, typed, voucher),
+    Object.assign(new TradeItemEntity(), paying),
+    { tradePwd: password, withoutTradePwd: second },
+    {
+      sell: r.sell,
+      // The sequence always sends the six members of a swap.
+      swap: (s) => r.swap(s as Parameters<ChainRequests['swap']>[0]),
+      refreshFinance: r.refreshPositions,
+    },
+  );
 }

@@ -31,8 +31,7 @@ import { VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';
 import { AppletBar } from '../widgets/in_applet';
-import { verifyTradePwd } from '../widgets/sheets/pay_pwd_alert_widget';
-import { showTradeWidget } from '../widgets/trade/trade_widget';
+import { payWithAssets } from '../widgets/pay_with_assets';
 import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../widgets/ui_utils';
 import { useIsDark } from '../widgets/use_is_dark';
@@ -46,7 +45,7 @@ import {
   maturitySeconds,
   precisionOf,
   previews,
-  runDepositChain,
+  depositPurchase,
   shownHolding,
   type ChainRequests,
   type WealthVoucher,
@@ -116,9 +115,7 @@ export interface FinanceRechargeWithdrawScreenProps {
   giftCard?: WealthVoucher | null;
 }
 
-const requests: ChainRequests = {
-  sell: (ufp_id, num) => RequestServices.sellFinanceProduct({ ufp_id, num }),
-  swap: (p) => RequestServices.cashExchangeCreateOrder(p),
+const requests: Pick<ChainRequests, 'buy' | 'refreshPositions'> = {
   buy: async (product_id, num, uv_id) =>
     (await RequestServices.buyFinanceProduct({ product_id, num, uv_id })).jsonData,
   refreshPositions: () => eventBus.fire(new WantRefreshFinancePosition()),
@@ -253,38 +250,24 @@ export function FinanceRechargeWithdrawScreen({
           });
         return;
       }
-      void showTradeWidget(
-        (paying, useBio, voucher) => {
-          void useBio;
-          void voucher;
-          void verifyTradePwd((password, second) => {
-            const cover = showFullScreenLoading();
-            runDepositChain(requests, p, amount, paying, selected, password, second)
-              .then((reply) => {
-                void Global.objects?.assetsAllV2Bloc.fetchAssets();
-                cover.close();
-                void depositDone(nav, reply, p, fromPosition);
-              })
-              .catch((e: unknown) => {
-                cover.close();
-                showErrorToast(e);
-              });
-          });
+      void payWithAssets({
+        ...depositPurchase(requests, p, amount, selected),
+        purpose:
+          p.product_type === '2' ? TradeWidgetType.BuyFlexFinance : TradeWidgetType.BuyFinance,
+        giftCardEntity: selected
+          ? {
+              itemId: selected.itemId,
+              amount: selected.amount,
+              productName: selected.productName,
+              validPeriod: selected.validPeriod,
+            }
+          : undefined,
+        onSuccess: (reply, cover) => {
+          void Global.objects?.assetsAllV2Bloc.fetchAssets();
+          cover.close();
+          void depositDone(nav, reply, p, fromPosition);
         },
-        p.item_id ?? '',
-        amount,
-        p.product_type === '2' ? TradeWidgetType.BuyFlexFinance : TradeWidgetType.BuyFinance,
-        {
-          giftCardEntity: selected
-            ? {
-                itemId: selected.itemId,
-                amount: selected.amount,
-                productName: selected.productName,
-                validPeriod: selected.validPeriod,
-              }
-            : undefined,
-        },
-      ).catch((e: unknown) => showErrorToast(e));
+      });
     };
 
     return (

@@ -1,176 +1,360 @@
-/* One loan: its figures and its history. */
-import { useEffect, useState } from 'react';
-import { ViewBloc } from '../../blocs/view_bloc';
+/* "借款详情": one loan's figures and its history, and while it is open the actions on it. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
-import { LendRecordEntity } from '../../shared/models/assets_all_v2';
-import { RequestServices } from '../../shared/services/request_services/request_services';
+import { linkPage } from '../../shared/links/link_page';
+import { showToast, useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { formatDateMs } from '../../shared/utils/time_utils';
 import { useNotifier } from '../../shared/use_notifier';
 import { lendRateColor } from '../assets/assets_lend_screen';
+import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { VerticalMirrorView } from '../widgets/app_bar';
+import { PrimaryButton } from '../widgets/buttons_widget';
+import { WrapperImage } from '../widgets/decorations';
+import { Icon } from '../widgets/icons/icons';
 import { AppletBar } from '../widgets/in_applet';
+import { SwipePageView } from '../widgets/lists/swipe_page_view';
 import { Timeline } from '../widgets/lists/timeline';
+import { LoadingWidget } from '../widgets/loading_widget';
+import { copyAndShowToast } from '../widgets/ui_utils';
 import { useIsDark } from '../widgets/use_is_dark';
-import { buildItem, closeTypeTitle, LendSettlementEntity } from './lend_alerts';
-import { historyRows } from './lend_rules';
-import styles from './lend.module.css';
+import { openAdjustDialog, openRepayDialog } from './lend_actions';
+import { closeTypeTitle, settleWithCollateral } from './lend_alerts';
+import {
+  closedTimeLabel,
+  detailPercent,
+  interestOfTotal,
+  LendDetailScreenBloc,
+  repaidOfTotal,
+  settlementFee,
+  shownNumber,
+  showsFeeRow,
+  type LendDetailOpreationEntity,
+  type LendRecordDetailEntity,
+} from './lend_detail_screen_bloc';
+import { historyRows, percentOf } from './lend_rules';
+import styles from './lend_detail.module.css';
 
-const row = (label: string, value: string, color?: string, testId?: string) =>
-  buildItem(label, value, testId, color);
+export { LendDetailScreenBloc } from './lend_detail_screen_bloc';
 
 const DETAIL_TABS = [sourceText('订单详情'), sourceText('订单历史')];
+const coinName = (id: string | null | undefined) => StaticTableSerivices.getCoinNameByItemId(id);
+const timeOf = (seconds: string | null | undefined, pattern: string) =>
+  formatDateMs(safeParesInt(seconds ?? '') * 1000, pattern);
+const blurInput = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
-/** One operation of a loan's history. */
-export class LendDetailOpreationEntity {
-  constructor(readonly json: JsonMap) {}
-
-  get orderType(): string | undefined {
-    return jsonText(this.json.order_type);
-  }
-
-  /** A member by its path ("item_number", "extra_info.fee_number"). */
-  value(path: string): string | undefined {
-    const [head, tail] = path.split('.');
-    const v = this.json[head ?? ''];
-    if (tail === undefined) return jsonText(v);
-    return isJsonMap(v) ? jsonText(v[tail]) : undefined;
-  }
-
-  /** Left out of the history: kinds 2 and 6, and rows the server marks hidden. */
-  get hidden(): boolean {
-    const extra = this.json.extra_info;
-    return historyRows(this.orderType) === null || (isJsonMap(extra) && extra.hidden === true);
-  }
+function Row({
+  title,
+  children,
+  testId,
+}: {
+  title: ReactNode;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.rowTitle}>{title}</span>
+      <span className={styles.rowValue} dir="ltr" data-testid={testId}>
+        {children}
+      </span>
+    </div>
+  );
 }
 
-export class LendDetailScreenBloc extends ViewBloc {
-  detail: LendRecordEntity | null = null;
-  settlement: LendSettlementEntity | null = null;
-  history: LendDetailOpreationEntity[] | null = null;
+/** The fee-rate toast needs the loan's pair; without it the tap says nothing. */
+function feeTip(d: LendRecordDetailEntity): void {
+  const pair = Global.lendSymbolsBloc?.getSymbolByFromItemIdAndToItemId(
+    d.get('from_item_id'),
+    d.get('to_item_id'),
+  );
+  if (!pair?.fields.fee_rate) return;
+  showToast(
+    localiseString('结算金额归还借款和利息后，系统收取剩余金额的@作为结算服务费', [
+      percentOf(pair.fields.fee_rate),
+    ]),
+  );
+}
 
-  constructor(readonly orderNo: string) {
-    super();
-    void this.loadTotal();
-  }
-
-  /** Loads the loan, then its history; a failure leaves what is shown. */
-  async loadTotal(): Promise<void> {
-    try {
-      const data = (await RequestServices.debitOrderInfo({ order_no: this.orderNo })).jsonData;
-      if (!isJsonMap(data)) return;
-      this.detail = LendRecordEntity.fromJson(data);
-      this.settlement = isJsonMap(data.extra_info)
-        ? LendSettlementEntity.fromJson(data.extra_info)
-        : null;
-      this.notifyListeners();
-      const list = (await RequestServices.debitOrderHistory({ order_no: this.orderNo })).jsonData;
-      if (!Array.isArray(list)) return;
-      this.history = list.filter(isJsonMap).map((m) => new LendDetailOpreationEntity(m));
-      this.notifyListeners();
-    } catch {
-      // Shown as it was; the next action of the screen loads again.
-    }
-  }
+function DetailCards({ bloc }: { bloc: LendDetailScreenBloc }) {
+  const d = bloc.detail;
+  if (!d) return <Loading />;
+  const from = coinName(d.get('from_item_id'));
+  const to = coinName(d.get('to_item_id'));
+  const open = d.get('status') === '1';
+  const closed = d.get('status') === '2';
+  return (
+    <div className={styles.cards} data-testid="lend-detail-cards">
+      <div className={`${styles.card} ${styles.head}`}>
+        <WrapperImage
+          avatar={StaticTableSerivices.getCoinIconUrlByItemId(d.get('to_item_id'))}
+          width={22}
+          height={22}
+        />
+        <span className={styles.headName}>{localiseString('@借款', [to])}</span>
+        {open ? (
+          <span className={styles.headEnd}>
+            <span className={styles.secondary}>{localiseString('当前抵押率')}</span>
+            <span
+              data-testid="lend-detail-ltv"
+              style={{
+                color: lendRateColor(d.get('debit_rate') ?? null, d.get('add_rate') ?? null),
+              }}
+            >
+              {`${shownNumber(d.get('debit_rate'))}%`}
+            </span>
+          </span>
+        ) : (
+          <span className={styles.headEnd} data-testid="lend-detail-close-type">
+            {closeTypeTitle(d.get('close_type'))}
+          </span>
+        )}
+      </div>
+      <div className={styles.card}>
+        <Row title={localiseString('已还借款/全部借款')} testId="lend-detail-repaid">
+          {`${repaidOfTotal(d)} ${to}`}
+        </Row>
+        <Row title={localiseString('抵押数量')} testId="lend-detail-collateral">
+          {`${shownNumber(d.get('remain_from_number'))} ${from}`}
+        </Row>
+      </div>
+      <div className={styles.card}>
+        <Row title={localiseString('已还利息/全部利息')} testId="lend-detail-interest">
+          {`${interestOfTotal(d)} ${to}`}
+        </Row>
+        <Row title={localiseString('日利率')} testId="lend-detail-day-rate">
+          {detailPercent(d.get('day_rate'))}
+        </Row>
+        {showsFeeRow(d) && (
+          <Row
+            title={
+              <button
+                type="button"
+                className={styles.feeTitle}
+                data-testid="lend-detail-fee"
+                onClick={() => feeTip(d)}
+              >
+                {localiseString('服务费')}
+              </button>
+            }
+            testId="lend-detail-fee-value"
+          >
+            {`${settlementFee(bloc.settlement)} ${to}`}
+          </Row>
+        )}
+      </div>
+      <div className={styles.card}>
+        <Row title={localiseString('初始抵押率')} testId="lend-detail-init-rate">
+          {detailPercent(d.get('init_rate'))}
+        </Row>
+        <Row title={localiseString('强平抵押率')}>{detailPercent(d.get('close_rate'))}</Row>
+        {open && (
+          <Row
+            title={<span className={styles.small}>{localiseString('强平价格')}</span>}
+            testId="lend-detail-close-price"
+          >
+            {`1 ${from} = ${shownNumber(d.get('close_price'))} ${to}`}
+          </Row>
+        )}
+      </div>
+      <div className={styles.card}>
+        <Row title={localiseString('借款时间')}>
+          {timeOf(d.get('create_time'), 'yyyy-MM-dd HH:mm:ss')}
+        </Row>
+        {closed && (
+          <Row
+            title={localiseString(closedTimeLabel(d.get('close_type')))}
+            testId="lend-detail-end"
+          >
+            {timeOf(d.get('update_time'), 'yyyy-MM-dd HH:mm:ss')}
+          </Row>
+        )}
+        <Row title={localiseString('订单号')}>
+          <button
+            type="button"
+            className={styles.copy}
+            data-testid="lend-detail-copy"
+            onClick={() => copyAndShowToast(d.get('order_no') ?? '')}
+          >
+            <span>{d.get('order_no') ?? ''}</span>
+            <Icon name="copy" size={18} />
+          </button>
+        </Row>
+      </div>
+    </div>
+  );
 }
 
 function LendDetailHistoryCell({ op }: { op: LendDetailOpreationEntity }) {
-  const coin = StaticTableSerivices.getCoinNameByItemId(op.value('item_id'));
-  const time = formatDateMs(
-    safeParesInt(op.value('create_time') ?? '') * 1000,
-    'yyyy/MM/dd HH:mm:ss',
-  );
+  const coin = coinName(op.itemId);
   return (
-    <div className={styles.card} data-testid="lend-history-cell" data-type={op.orderType}>
-      <div className={styles.label}>{time}</div>
+    <div className={styles.historyCell} data-testid="lend-history-cell" data-type={op.orderType}>
+      <div className={styles.historyTime}>{timeOf(op.createTime, 'yyyy/MM/dd HH:mm:ss')}</div>
       {(historyRows(op.orderType) ?? []).map(([title, member, bold]) => (
-        <div className={styles.alertRow} key={title} style={{ fontWeight: bold ? 500 : 400 }}>
+        <div key={title} className={bold ? styles.historyBold : styles.historyRow}>
           <span>{localiseString(title)}</span>
-          <span dir="ltr">{member === '' ? '' : `${op.value(member) ?? ''} ${coin}`}</span>
+          <span dir="ltr">{member === '' ? '' : `${op.value(member) ?? '--'} ${coin}`}</span>
         </div>
       ))}
     </div>
   );
 }
 
+function History({ bloc }: { bloc: LendDetailScreenBloc }) {
+  if (!bloc.history) return <Loading />;
+  return (
+    <div className={styles.history}>
+      <Timeline
+        items={bloc.history
+          .filter((op) => !op.hidden)
+          .map((op, i) => (
+            <LendDetailHistoryCell key={i} op={op} />
+          ))}
+        itemSpacing={7.5}
+        indicatorSize={10}
+        lineGap={2}
+        indicatorTop={12}
+        testId="lend-history"
+      />
+    </div>
+  );
+}
+
+function Loading() {
+  return (
+    <div className={styles.loading} role="progressbar">
+      <LoadingWidget />
+    </div>
+  );
+}
+
+function Actions({ bloc }: { bloc: LendDetailScreenBloc }) {
+  const nav = useNavigator();
+  const loan = bloc.loan;
+  if (bloc.detail?.get('status') !== '1' || !loan) return null;
+  const reload = () => void bloc.loadTotal();
+  const from = coinName(loan.get('from_item_id'));
+  const to = coinName(loan.get('to_item_id'));
+  return (
+    <div className={styles.actions} data-testid="lend-detail-actions">
+      <PrimaryButton
+        title={`${to} ${localiseString('还款')}`}
+        height={44}
+        fontSize={16}
+        testId="lend-detail-repay"
+        onTap={() => void openRepayDialog(loan, reload)}
+      />
+      <div className={styles.actionPair}>
+        <button
+          type="button"
+          className={styles.outlined}
+          data-testid="lend-detail-settle"
+          onClick={() =>
+            void settleWithCollateral(
+              {
+                orderNo: loan.get('order_no') ?? '',
+                fromItemId: loan.get('from_item_id'),
+                toItemId: loan.get('to_item_id'),
+              },
+              (itemId) => pushScreen(nav, 'CoinDetailScreen', { itemId }),
+              reload,
+            )
+          }
+        >
+          {`${from} ${localiseString('还款')}`}
+        </button>
+        <button
+          type="button"
+          className={styles.outlined}
+          data-testid="lend-detail-adjust"
+          onClick={() => void openAdjustDialog(loan, reload)}
+        >
+          {localiseString('调整抵押数量')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 export function LendDetailScreen({ orderNo }: { orderNo: string }) {
   const dark = useIsDark();
+  const nav = useNavigator();
   const [bloc] = useState(() => new LendDetailScreenBloc(orderNo));
   useNotifier(bloc);
   const [tab, setTab] = useState(0);
   useEffect(() => () => bloc.dispose(), [bloc]);
-  const d = bloc.detail;
-  const name = (k: string) => StaticTableSerivices.getCoinNameByItemId(d?.get(k));
-  const open = d?.get('status') === '1';
-  const time = formatDateMs(
-    safeParesInt(d?.get('create_time') ?? '') * 1000,
-    'yyyy-MM-dd HH:mm:ss',
-  );
+  const back = () => {
+    if (nav.canPop) {
+      nav.pop();
+      return;
+    }
+    // The first page of its applet: the borrow screen takes its place.
+    const lend = linkPage('LendScreen', { tabIndex: 0 });
+    void nav.pushReplacement(() => buildLinkPage(lend), linkPageRoute(lend));
+  };
   return (
-    <div className={styles.root} data-testid="lend-detail-screen">
-      <AppletBar title={localiseString('订单详情')} isDark={dark} />
-      <div className={styles.scroll}>
-        <div className={styles.tabs}>
+    <div className={styles.root} data-testid="lend-detail-screen" onClick={blurOutside}>
+      <AppletBar
+        title={localiseString('借款详情')}
+        isDark={dark}
+        leading={
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={localiseString('返回')}
+            data-testid="lend-detail-back"
+            onClick={back}
+          >
+            <VerticalMirrorView>
+              <Icon name="back" size={22} />
+            </VerticalMirrorView>
+          </button>
+        }
+      />
+      <div className={styles.sheet}>
+        <div className={styles.tabs} role="tablist">
           {DETAIL_TABS.map((t, i) => (
             <button
               key={t}
               type="button"
+              role="tab"
+              aria-selected={i === tab}
               data-testid={`lend-detail-tab-${i}`}
               className={i === tab ? styles.tabOn : styles.tab}
-              onClick={() => setTab(i)}
+              onClick={() => {
+                blurInput();
+                setTab(i);
+              }}
             >
               {localiseString(t)}
             </button>
           ))}
         </div>
-        {tab === 0 &&
-          (d ? (
-            <div className={styles.card}>
-              {open
-                ? row(
-                    localiseString('当前抵押率'),
-                    `${d.get('debit_rate') ?? ''}%`,
-                    lendRateColor(d.get('debit_rate'), d.get('add_rate')),
-                  )
-                : row('', closeTypeTitle(d.get('close_type')))}
-              {row(
-                localiseString('抵押数量'),
-                `${d.get('remain_from_number') ?? ''} ${name('from_item_id')}`,
-              )}
-              {row(
-                localiseString('未还借款'),
-                `${d.get('remain_to_number') ?? ''} ${name('to_item_id')}`,
-              )}
-              {row(
-                localiseString('未还利息'),
-                `${d.get('remain_interest') ?? ''} ${name('to_item_id')}`,
-              )}
-              {row(localiseString('初始抵押率'), `${d.get('init_rate') ?? ''}%`)}
-              {row(localiseString('强平抵押率'), `${d.get('close_rate') ?? ''}%`)}
-              {row(localiseString('借款时间'), time)}
-            </div>
-          ) : (
-            <div className={styles.empty} role="progressbar" />
-          ))}
-        {tab === 1 &&
-          (bloc.history ? (
-            <Timeline
-              items={bloc.history
-                .filter((op) => !op.hidden)
-                .map((op, i) => (
-                  <LendDetailHistoryCell key={i} op={op} />
-                ))}
-              itemSpacing={7.5}
-              indicatorSize={10}
-              lineGap={2}
-              indicatorTop={12}
-              testId="lend-history"
-            />
-          ) : (
-            <div className={styles.empty} role="progressbar" />
-          ))}
+        <div className={styles.pages}>
+          <SwipePageView
+            index={tab}
+            count={DETAIL_TABS.length}
+            onIndexChanged={(i) => {
+              blurInput();
+              setTab(i);
+            }}
+          >
+            <DetailCards bloc={bloc} />
+            <History bloc={bloc} />
+          </SwipePageView>
+        </div>
+        <Actions bloc={bloc} />
       </div>
     </div>
   );
+}
+
+/** A tap outside a field closes the keyboard. */
+function blurOutside(e: React.MouseEvent) {
+  const t = e.target as HTMLElement;
+  if (t.closest('input, textarea')) return;
+  blurInput();
 }

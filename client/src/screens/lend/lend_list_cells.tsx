@@ -115,7 +115,13 @@ export function LendOpenedListCell({
   );
 }
 
-export function LendClosedListCell({ l }: { l: LendRecordEntity }) {
+export function LendClosedListCell({
+  l,
+  onOpen,
+}: {
+  l: LendRecordEntity;
+  onOpen?: (l: LendRecordEntity) => void;
+}) {
   const hide = hideAssets();
   const mask = (v: string | null) => (hide ? HIDDEN : (v ?? '--'));
   return (
@@ -124,7 +130,14 @@ export function LendClosedListCell({ l }: { l: LendRecordEntity }) {
       data-testid={`lend-closed-${l.get('order_no')}`}
       data-role="lend-closed-cell"
     >
-      <Head l={l} amount={mask(l.get('to_number'))} />
+      <button
+        type="button"
+        className={styles.underline}
+        style={{ textDecoration: 'none', width: '100%', textAlign: 'start' }}
+        onClick={() => onOpen?.(l)}
+      >
+        <Head l={l} amount={mask(l.get('to_number'))} />
+      </button>
       <div className={styles.cellRow}>
         <Figure
           label={localiseString('利息(@)', [name(l.get('to_item_id'))])}

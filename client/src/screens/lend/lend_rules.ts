@@ -214,3 +214,47 @@ export function historyRows(orderType: string | undefined): HistoryRow[] | null 
       return [];
   }
 }
+
+/** The seven lines of "借款说明". */
+export const LEND_RULES = [
+  sourceText('1. 您可以通过抵押数字货币借入其他币种。'),
+  sourceText(
+    '2. 每笔借款订单的抵押率=（借款金额+累计利息）/抵押资产的借款币种价值。累计利息即每日利息之和。',
+  ),
+  sourceText(
+    '3. 抵押率≥补仓抵押率时，系统会提醒您补充抵押资产；抵押率≥强平抵押率时，系统会立即进行强平结算。',
+  ),
+  sourceText(
+    '4. 强平结算或使用抵押资产还款时，系统会将抵押资产按市场价格全部换为借款币种来偿还借款和利息，并收取剩余金额的10%作为结算服务费，请及时补充抵押资产避免强平结算。',
+  ),
+  sourceText(
+    '5. 每日利息=借款金额*日利率。每日利息不实际从您的余额扣除，仅计算后计入累计利息，影响抵押率。借款当日利息在借款时计入，之后的每日利息在当日0点(UTC+8)计入。',
+  ),
+  sourceText(
+    '6. 借款成功后，您可以随时部分还款、全额还款、手工结算、增加和减少抵押数量。手工结算处理逻辑与强平结算一致。',
+  ),
+  sourceText('7. 还款时，优先归还利息。'),
+];
+
+/** The start-up flags the explanation reads: "debitDialog" is "1" once it was shown. */
+export interface ExplanationFlags {
+  debitDialog: string | null;
+  _init(): Promise<void>;
+}
+
+/**
+ * Shows the lending explanation at the first opening of the installation: the mark is stored
+ * and remembered before the dialog opens, so a second screen opened meanwhile shows none.
+ */
+export async function explainOnce(
+  flags: ExplanationFlags,
+  store: (key: string, value: string) => Promise<void>,
+  show: () => unknown,
+): Promise<void> {
+  // The flags are read at start-up without waiting; a screen opened that early waits for them.
+  await flags._init().catch(() => undefined);
+  if (flags.debitDialog !== null) return;
+  flags.debitDialog = '1';
+  void store('debitDialog', '1');
+  show();
+}

@@ -1,5 +1,6 @@
 /* "抵押借款": the loan totals, the borrow form and the open and closed loans. */
 import { useEffect, useState } from 'react';
+import { RefreshController } from '../../blocs/refresh_controller';
 import { Global } from '../../blocs/global';
 import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
@@ -18,20 +19,37 @@ import { assetsHolder, hideAssets } from '../assets/assets_views';
 import { pushScreen } from '../cloud_wallet/wallet_navigation';
 import { showCoinSelectionBottomSheet, showCoinSelectionBottomSheet1 } from '../otc/sotc_pickers';
 import { PrimaryButton } from '../widgets/buttons_widget';
+import { RefreshList } from '../widgets/lists/refresh_list';
+import { showTipDialog } from '../widgets/sheets/alerts_more';
 import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
 import { OKV2Alert, OKV2AlertInfoCell, showFullScreenLoading } from '../widgets/ui_utils';
 import { LendSuccessAlert, settleWithCollateral, showInGlass } from './lend_alerts';
 import { LendClosedListCell, LendListView, LendOpenedListCell } from './lend_list_cells';
-import { borrowRefusal, collateralPlaces, estimateLoan, percentOf } from './lend_rules';
-import { LendAdjustAmountDialog } from './lend_adjust_amount_dialog';
-import { LendRepaymentDialog } from './lend_repayment_dialog';
+import {
+  borrowRefusal,
+  collateralPlaces,
+  estimateLoan,
+  explainOnce,
+  LEND_RULES,
+  percentOf,
+} from './lend_rules';
+import { LocalStorageKey } from '../../shared/services/storage';
+import { putStringToLocalStorage } from '../../shared/services/storage/local_storage_service';
+import { openAdjustDialog, openRepayDialog } from './lend_actions';
 import { LendScreenBloc } from './lend_screen_bloc';
 import styles from './lend.module.css';
 
 const TABS = [sourceText('借款'), sourceText('借款中'), sourceText('已还款')];
+const CLOSE_TIP = sourceText(
+  '使用@作为抵押资产时，当本订单借入的@与累计利息之和/抵押资产的@价值≥@时，系统会立即进行强平结算，将抵押资产按市场价格全部换为@来偿还借款和利息，并收取剩余金额的@作为结算服务费。请及时补充抵押资产避免强平结算',
+);
 const WARNING = sourceText('由于市场价格实时变动，实际到账金额以市场实时价格为准');
 const name = (id: string | undefined | null) => StaticTableSerivices.getCoinNameByItemId(id);
+
+/** "借款说明": the lending rules, line by line. */
+const showRules = () =>
+  showTipDialog(LEND_RULES.map((l) => localiseString(l)).join('\n'), localiseString('借款说明'));
 
 function SummaryCard() {
   const holder = assetsHolder();
@@ -51,6 +69,15 @@ function SummaryCard() {
           onClick={() => void Global.objects?.application.triggerHideAssets()}
         >
           {hide ? '◡' : '◉'}
+        </button>
+        <button
+          type="button"
+          className={styles.eye}
+          data-testid="lend-rules"
+          aria-label={localiseString('借款说明')}
+          onClick={() => void showRules()}
+        >
+          <span className={styles.tipMark}>?</span>
         </button>
       </div>
       <div className={styles.big} data-testid="lend-total">
@@ -178,11 +205,47 @@ function BorrowForm({
           <span dir="ltr">{`1 ${name(from)} = ${pair.fields.rate ?? ''} ${name(to)}`}</span>
         </div>
         <div>
-          <span>{localiseString('初始抵押率')}</span>
+          <button
+            type="button"
+            className={styles.underline}
+            data-testid="lend-init-tip"
+            onClick={() =>
+              void showTipDialog(
+                localiseString('使用@作为抵押资产时，可借入的@=抵押资产的@价值*@', [
+                  name(from),
+                  name(to),
+                  name(to),
+                  percentOf(pair.getInitRate(tier)),
+                ]),
+                localiseString('初始抵押率'),
+              )
+            }
+          >
+            {localiseString('初始抵押率')}
+          </button>
           <span data-testid="lend-init-rate">{percentOf(pair.getInitRate(tier))}</span>
         </div>
         <div>
-          <span>{localiseString('强平抵押率')}</span>
+          <button
+            type="button"
+            className={styles.underline}
+            data-testid="lend-close-tip"
+            onClick={() =>
+              void showTipDialog(
+                localiseString(CLOSE_TIP, [
+                  name(from),
+                  name(to),
+                  name(to),
+                  percentOf(pair.getCloseRate(tier)),
+                  name(to),
+                  percentOf(pair.fields.fee_rate),
+                ]),
+                localiseString('强平抵押率'),
+              )
+            }
+          >
+            {localiseString('强平抵押率')}
+          </button>
           <span>{percentOf(pair.getCloseRate(tier))}</span>
         </div>
         <div>
@@ -205,6 +268,7 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
   const symbols = Global.lendSymbolsBloc;
   useNotifier(symbols);
   const [bloc] = useState(() => new LendScreenBloc());
+  const [pull] = useState(() => new RefreshController());
   const [tab, setTab] = useState(Math.min(2, Math.max(0, initialTab)));
   const [pair, setPairState] = useState<LendSymbolInfo | undefined>(() =>
     symbols?.symbols ? (symbols.getDefaultSymbol1() ?? symbols.symbols[0]) : undefined,
@@ -227,12 +291,21 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
       void Global.objects?.assetsAllV2Bloc.fetchAssets();
       bloc.refreshBoth();
     });
+    // After the first frame: the rules, once per installation whoever is logged in.
+    const first = requestAnimationFrame(
+      () =>
+        void explainOnce(LocalStorageKey.sharedInstance, putStringToLocalStorage, () =>
+          showRules(),
+        ),
+    );
     return () => {
+      cancelAnimationFrame(first);
       sub.cancel();
+      pull.dispose();
       bloc.dispose();
       symbols?.screenClosed();
     };
-  }, [bloc, symbols]);
+  }, [bloc, symbols, pull]);
 
   const borrow = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -303,39 +376,8 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
     if (open === true) void pushScreen(nav, 'CoinDetailScreen', { itemId: p.toItemId });
   };
 
-  const openAdjust = (loan: LendRecordEntity) =>
-    showInGlass<void>((h) => (
-      <LendAdjustAmountDialog
-        loan={loan}
-        h={h}
-        onConfirm={(amount, isAdd, overlay) => {
-          if (isAdd) {
-            showToast(localiseString('增加成功'));
-            overlay?.close();
-            eventBus.fire(new RefreshLendRecordScreenEvent());
-            return;
-          }
-          const cover = showFullScreenLoading();
-          RequestServices.debitPosition({
-            order_no: loan.get('order_no') ?? '',
-            from_number: amount,
-            side: '2',
-          })
-            .then(() => {
-              void Global.objects?.assetsAllV2Bloc.fetchAssets();
-              cover.close();
-              h.close();
-              showToast(localiseString('减少成功'));
-              eventBus.fire(new RefreshLendRecordScreenEvent());
-            })
-            .catch((e: unknown) => {
-              cover.close();
-              showErrorToast(e);
-            });
-        }}
-      />
-    ));
-
+  const openDetail = (x: LendRecordEntity) =>
+    void pushScreen(nav, 'LendDetailScreen', { orderNo: x.get('order_no') ?? '' });
   const openCoin = (itemId: string) => pushScreen(nav, 'CoinDetailScreen', { itemId });
 
   return (
@@ -356,7 +398,8 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
           </button>
         }
       />
-      <div className={styles.scroll}>
+      {/* Pulling only ends the indicator: the lists reload on their own every few seconds. */}
+      <RefreshList controller={pull} className={styles.scroll} testId="lend-refresh">
         <SummaryCard />
         <div className={styles.tabs}>
           {TABS.map((t, i) => (
@@ -403,30 +446,21 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
                       },
                       openCoin,
                     ),
-                  repay: (x) =>
-                    void showInGlass<void>((h) => (
-                      <LendRepaymentDialog
-                        loan={x}
-                        h={h}
-                        onSuccess={(overlay) => {
-                          overlay.close();
-                          showToast(localiseString('还款成功'));
-                          eventBus.fire(new RefreshLendRecordScreenEvent());
-                        }}
-                      />
-                    )),
-                  adjust: (x) => void openAdjust(x),
-                  open: (x) =>
-                    void pushScreen(nav, 'LendDetailScreen', { orderNo: x.get('order_no') ?? '' }),
+                  repay: (x) => void openRepayDialog(x),
+                  adjust: (x) => void openAdjustDialog(x),
+                  open: openDetail,
                 }}
               />
             )}
           />
         )}
         {tab === 2 && (
-          <LendListView bloc={bloc.closedListBloc} cell={(l) => <LendClosedListCell l={l} />} />
+          <LendListView
+            bloc={bloc.closedListBloc}
+            cell={(l) => <LendClosedListCell l={l} onOpen={openDetail} />}
+          />
         )}
-      </div>
+      </RefreshList>
       {tab === 0 && (
         <div className={styles.bottom}>
           <PrimaryButton

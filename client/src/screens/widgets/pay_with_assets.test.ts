@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TradeItemEntity } from '../../shared/models/trade_item_entity';
-import { payWithAssets, type PayWithAssetsDeps } from './pay_with_assets';
+import { payWithAssets, type PayWithAssetsDeps, type PayWithAssetsOrder } from './pay_with_assets';
 import { VerifyTradeType } from './sheets/pay_pwd_alert_widget';
 import { TradeWidgetType } from './trade/trade_widget_rules';
 
@@ -9,7 +9,11 @@ function asset(json: Record<string, string>): TradeItemEntity {
 }
 
 /** A fake server and fake sheets that record every step in order. */
-function harness(paying: TradeItemEntity, failing: string[] = []) {
+function harness(
+  paying: TradeItemEntity,
+  failing: string[] = [],
+  order: Partial<PayWithAssetsOrder<unknown>> = {},
+) {
   const steps: string[] = [];
   let settle: () => void = () => {};
   const finished = new Promise<void>((r) => (settle = r));
@@ -20,8 +24,9 @@ function harness(paying: TradeItemEntity, failing: string[] = []) {
       : Promise.resolve({});
   };
   const deps: PayWithAssetsDeps = {
-    showTradeWidget: async (cb, itemId, amount, type) => {
-      steps.push(`sheet ${itemId} ${amount} ${type}`);
+    showTradeWidget: async (cb, itemId, amount, type, options) => {
+      const voucher = options?.giftCardEntity ? ` voucher ${options.giftCardEntity.amount}` : '';
+      steps.push(`sheet ${itemId} ${amount} ${type}${voucher}`);
       cb(paying, false, undefined);
       return undefined;
     },
@@ -52,6 +57,7 @@ function harness(paying: TradeItemEntity, failing: string[] = []) {
         steps.push('done');
         settle();
       },
+      ...order,
     },
     deps,
   );
@@ -102,6 +108,23 @@ describe('payWithAssets', () => {
       expect.stringMatching(/^swap /),
       'overlay closed',
       'toast swap failed',
+    ]);
+  });
+
+  it('shows the voucher on the sheet, and with nothing left to pay neither sells nor swaps', async () => {
+    const h = harness(asset({ item_id: '10002', ufp_id: '77', need_amount: '0' }), [], {
+      purpose: TradeWidgetType.BuyFlexFinance,
+      amount: '0',
+      giftCardEntity: { itemId: '10007', amount: '100', productName: 'P', validPeriod: '7' },
+    });
+    await h.done;
+    expect(h.steps).toEqual([
+      'sheet 10007 0 BuyFlexFinance voucher 100',
+      'gate pwd',
+      'overlay',
+      'final {"tradePwd":"digest","withoutTradePwd":""}',
+      'overlay closed',
+      'done',
     ]);
   });
 });

@@ -7,9 +7,10 @@ import { eventBus, WantRefreshFinancePosition } from '../../shared/event_bus';
 import type { TradeItemEntity } from '../../shared/models/trade_item_entity';
 import { showErrorToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
+import { decimalTryParse } from '../../shared/utils/decimal_string';
 import { verifyTradePwd, VerifyTradeType } from './sheets/pay_pwd_alert_widget';
 import { showTradeWidget, type TradeWidgetCallBack } from './trade/trade_widget';
-import type { TradeWidgetType } from './trade/trade_widget_rules';
+import type { GiftCardEntity, TradeWidgetType } from './trade/trade_widget_rules';
 import { showFullScreenLoading } from './ui_utils';
 
 /** The two texts of the payment-password gate. */
@@ -24,6 +25,8 @@ export interface PayWithAssetsOrder<R> {
   /** The coin the purchase needs and its amount, as typed. */
   itemId: string;
   amount: string;
+  /** A voucher that pays part of the purchase; the sheet shows it. */
+  giftCardEntity?: GiftCardEntity;
   /** The purchase's own request, once the coin is there. */
   final(proof: PaymentProof, paying: TradeItemEntity): Promise<R>;
   /** After the final request: the overlay is still up, and the caller removes it. */
@@ -39,6 +42,7 @@ export interface PayWithAssetsDeps {
     itemId: string,
     amount: string,
     type: TradeWidgetType,
+    options?: { giftCardEntity?: GiftCardEntity },
   ): Promise<unknown>;
   verifyTradePwd(cb: (digest: string, second: string) => void, type: VerifyTradeType): unknown;
   loading(): { close(): void };
@@ -49,7 +53,8 @@ export interface PayWithAssetsDeps {
 }
 
 export const appPayWithAssetsDeps: PayWithAssetsDeps = {
-  showTradeWidget: (cb, itemId, amount, type) => showTradeWidget(cb, itemId, amount, type),
+  showTradeWidget: (cb, itemId, amount, type, options) =>
+    showTradeWidget(cb, itemId, amount, type, options),
   verifyTradePwd: (cb, type) => verifyTradePwd(cb, { verifyTradeType: type }),
   loading: () => showFullScreenLoading(),
   sell: (ufp_id, num) => RequestServices.sellFinanceProduct({ ufp_id, num }),
@@ -68,11 +73,13 @@ export const appPayWithAssetsDeps: PayWithAssetsDeps = {
 
 /** Runs the steps after the password for the chosen asset; rejects with the first failure. */
 export async function runPaymentSteps<R>(
-  order: PayWithAssetsOrder<R>,
+  order: Pick<PayWithAssetsOrder<R>, 'itemId' | 'amount' | 'final'>,
   paying: TradeItemEntity,
   proof: PaymentProof,
   deps: Pick<PayWithAssetsDeps, 'sell' | 'swap' | 'refreshFinance'>,
 ): Promise<R> {
+  // Nothing left to pay (a voucher covers it all): no sale and no swap, only the purchase.
+  if (!decimalTryParse(order.amount).gt(0)) return order.final(proof, paying);
   const foreign = paying.itemId !== undefined && paying.itemId !== order.itemId;
   // What the chosen asset gives up: of another coin its quoted need, else the amount itself.
   const need = foreign ? (paying.needAmount ?? order.amount) : order.amount;
@@ -98,6 +105,7 @@ export async function payWithAssets<R>(
   deps: PayWithAssetsDeps = appPayWithAssetsDeps,
 ): Promise<void> {
   try {
+    const sheetOptions = order.giftCardEntity ? [{ giftCardEntity: order.giftCardEntity }] : [];
     await deps.showTradeWidget(
       (paying, useBiometric) => {
         deps.verifyTradePwd(
@@ -117,6 +125,7 @@ export async function payWithAssets<R>(
       order.itemId,
       order.amount,
       order.purpose,
+      ...sheetOptions,
     );
   } catch (e) {
     // The payable assets could not be loaded: the sheet never opened.
