@@ -175,7 +175,9 @@ describe('record details: grants, loans, cards, red packets and payments opened 
     expect(packet.find(([t]) => shown('群名称').test(t))?.[1]).toBe('Traders');
     await shot(page, 'red_packet_record.png');
     await tap(page.getByTestId('red-packet-bar').getByRole('button'));
-    await page.locator('[data-testid="unavailable"][data-feature="RedBagRecordScreen"]').waitFor();
+    // The packet itself was never sent (the record is written by the test), so its page opens
+    // on the packet's failure view; the red-packet path reads a real one.
+    await page.locator('section[data-route="RedBagRecordScreen"]').waitFor();
     await page.goBack();
     await page.getByTestId('record-detail-screen').waitFor();
     await back(page);
