@@ -23,11 +23,37 @@ class TextRecord {
 }
 
 const PRODUCT_KEYS = [
-  'channel_id', 'product_id', 'product_name', 'bussiness_type', 'product_type', 'apr', 'apy',
-  'float_apr', 'float_apy', 'amount', 'total_amount', 'item_id', 'to_item_ids', 'unit', 'tag',
-  'price', 'status', 'min_amount', 'max_amount', 'position_amount', 'assets_num', 'user_profit',
-  'trader_profit', 'access_type', 'per_max_num', 'order_by', 'i18n_lang', 'is_hide',
-  'is_show_list', 'is_delete', 'expire',
+  'channel_id',
+  'product_id',
+  'product_name',
+  'bussiness_type',
+  'product_type',
+  'apr',
+  'apy',
+  'float_apr',
+  'float_apy',
+  'amount',
+  'total_amount',
+  'item_id',
+  'to_item_ids',
+  'unit',
+  'tag',
+  'price',
+  'status',
+  'min_amount',
+  'max_amount',
+  'position_amount',
+  'assets_num',
+  'user_profit',
+  'trader_profit',
+  'access_type',
+  'per_max_num',
+  'order_by',
+  'i18n_lang',
+  'is_hide',
+  'is_show_list',
+  'is_delete',
+  'expire',
 ] as const;
 
 /** One product of the joint DeFi and cloud-mining list. */
@@ -51,12 +77,41 @@ export interface RatePointJson {
 }
 
 const INFO_KEYS = [
-  'product_id', 'product_name', 'channel_id', 'product_type', 'item_id', 'to_item_ids',
-  'from_farm', 'rate_type', 'tag', 'apr', 'apy', 'float_apr', 'float_apy', 'float_day_rate',
-  'unstake_rate', 'earning_fee_rate', 'sell_fee_rate', 'lock_period', 'amount', 'total_amount',
-  'min_amount', 'max_amount', 'per_max_num', 'trader_profit', 'status', 'is_hide',
-  'is_show_list', 'is_recommand', 'is_delete', 'access_type', 'order_by', 'i18n_lang',
-  'create_time', 'update_time', 'user_profit',
+  'product_id',
+  'product_name',
+  'channel_id',
+  'product_type',
+  'item_id',
+  'to_item_ids',
+  'from_farm',
+  'rate_type',
+  'tag',
+  'apr',
+  'apy',
+  'float_apr',
+  'float_apy',
+  'float_day_rate',
+  'unstake_rate',
+  'earning_fee_rate',
+  'sell_fee_rate',
+  'lock_period',
+  'amount',
+  'total_amount',
+  'min_amount',
+  'max_amount',
+  'per_max_num',
+  'trader_profit',
+  'status',
+  'is_hide',
+  'is_show_list',
+  'is_recommand',
+  'is_delete',
+  'access_type',
+  'order_by',
+  'i18n_lang',
+  'create_time',
+  'update_time',
+  'user_profit',
 ] as const;
 
 /** A DeFi product's detail (and the cloud-mining product as the position screens read it). */
@@ -77,8 +132,20 @@ export class DefiProductInfo extends TextRecord {
 }
 
 const CLOUD_INFO_KEYS = [
-  'product_id', 'product_name', 'item_id', 'to_item_id', 'unit', 'price', 'expire',
-  'start_period', 'amount', 'total_amount', 'min_amount', 'max_amount', 'status', 'tag',
+  'product_id',
+  'product_name',
+  'item_id',
+  'to_item_id',
+  'unit',
+  'price',
+  'expire',
+  'start_period',
+  'amount',
+  'total_amount',
+  'min_amount',
+  'max_amount',
+  'status',
+  'tag',
 ] as const;
 
 /** The cloud-mining product of the subscription screen. */
@@ -89,9 +156,25 @@ export class CloudProductInfo extends TextRecord {
 }
 
 const TURNOVER_KEYS = [
-  'udat_id', 'udat_no', 'ucmat_id', 'user_id', 'channel_id', 'product_id', 'udp_id', 'ucmp_id',
-  'item_id', 'amount', 'side', 'asset_type', 'to_user_id', 'status', 'remark', 'is_delete',
-  'create_time', 'create_ip', 'update_time',
+  'udat_id',
+  'udat_no',
+  'ucmat_id',
+  'user_id',
+  'channel_id',
+  'product_id',
+  'udp_id',
+  'ucmp_id',
+  'item_id',
+  'amount',
+  'side',
+  'asset_type',
+  'to_user_id',
+  'status',
+  'remark',
+  'is_delete',
+  'create_time',
+  'create_ip',
+  'update_time',
 ] as const;
 
 /** One record of a position: a deposit, a withdrawal, a purchase or an earning. */
@@ -102,12 +185,45 @@ export class PositionTurnover extends TextRecord {
 }
 
 const POSITION_KEYS = [
-  'udp_id', 'ucmp_id', 'udp_no', 'user_id', 'channel_id', 'product_id', 'product_type',
-  'item_id', 'amount', 'base_item_id', 'base_item_amount', 'start_time', 'stop_time',
-  'lock_amount', 'status', 'last_earnings', 'last_time', 'total_earnings', 'is_delete',
-  'create_time', 'update_time', 'product_name', 'rate_type', 'product_status', 'days', 'apy',
-  'apr', 'day_rate', 'to_item_id', 'to_item_ids', 'from_farm', 'lock_period', 'tag',
-  'sell_switch', 'product_start_time', 'end_time', 'expire', 'price', 'unit',
+  'udp_id',
+  'ucmp_id',
+  'udp_no',
+  'user_id',
+  'channel_id',
+  'product_id',
+  'product_type',
+  'item_id',
+  'amount',
+  'base_item_id',
+  'base_item_amount',
+  'start_time',
+  'stop_time',
+  'lock_amount',
+  'status',
+  'last_earnings',
+  'last_time',
+  'total_earnings',
+  'is_delete',
+  'create_time',
+  'update_time',
+  'product_name',
+  'rate_type',
+  'product_status',
+  'days',
+  'apy',
+  'apr',
+  'day_rate',
+  'to_item_id',
+  'to_item_ids',
+  'from_farm',
+  'lock_period',
+  'tag',
+  'sell_switch',
+  'product_start_time',
+  'end_time',
+  'expire',
+  'price',
+  'unit',
 ] as const;
 
 /**
@@ -126,4 +242,7 @@ export class PositionDetailInfo extends TextRecord {
     return { ...super.toJson(), turnover: this.turnover.map((t) => t.toJson()) };
   }
 }
-export { PositionDetailInfo as DefiPositionDetailInfo, PositionDetailInfo as CloudPositionDetailInfo };
+export {
+  PositionDetailInfo as DefiPositionDetailInfo,
+  PositionDetailInfo as CloudPositionDetailInfo,
+};

@@ -24,14 +24,21 @@ import {
   withdrawRefusal,
 } from './defi_rules';
 
-const product = (kind: string) => DefiProductEntity.fromJson({ product_id: 1, bussiness_type: kind });
+const product = (kind: string) =>
+  DefiProductEntity.fromJson({ product_id: 1, bussiness_type: kind });
 const titles = (kinds: string[]) => subTabs(splitProducts(kinds.map(product))).map((t) => t.title);
 
 describe('the product list', () => {
   it.each([
-    [['1', '1'], ['全部', 'Defi挖矿']],
+    [
+      ['1', '1'],
+      ['全部', 'Defi挖矿'],
+    ],
     [[], ['全部']],
-    [['3', '2'], ['全部', '云矿机']],
+    [
+      ['3', '2'],
+      ['全部', '云矿机'],
+    ],
   ])('kinds %j give the sub-tabs %j', (kinds, want) => {
     expect(titles(kinds)).toEqual(want);
   });

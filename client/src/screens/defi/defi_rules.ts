@@ -32,8 +32,10 @@ export function subTabs(split: { defi: readonly unknown[]; cloud: readonly unkno
   const tabs: Array<{ title: string; type: DefiListScreenType }> = [
     { title: sourceText('全部'), type: DefiListScreenType.All },
   ];
-  if (split.defi.length > 0) tabs.push({ title: sourceText('Defi挖矿'), type: DefiListScreenType.Defi });
-  if (split.cloud.length > 0) tabs.push({ title: sourceText('云矿机'), type: DefiListScreenType.Cloud });
+  if (split.defi.length > 0)
+    tabs.push({ title: sourceText('Defi挖矿'), type: DefiListScreenType.Defi });
+  if (split.cloud.length > 0)
+    tabs.push({ title: sourceText('云矿机'), type: DefiListScreenType.Cloud });
   return tabs;
 }
 
