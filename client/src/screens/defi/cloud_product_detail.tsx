@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { RetryFaildBloc } from '../../blocs/retry_faild_bloc';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { currentLangCode, pathOf, readAppInitialData } from '../../shared/links/app_context';
 import { useNavigator, useRefuseSystemBack } from '../../shared/navigator';
@@ -43,18 +43,18 @@ export class DefiProductDetailScreenBloc extends RetryFaildBloc {
 export function cloudButton(status: string | undefined): { title: string; open: boolean } {
   switch (status) {
     case '1':
-      return { title: '申购预热中', open: false };
+      return { title: sourceText('申购预热中'), open: false };
     case '2':
-      return { title: '立即申购', open: true };
+      return { title: sourceText('立即申购'), open: true };
     case '3':
     case '4':
-      return { title: '申购结束', open: false };
+      return { title: sourceText('申购结束'), open: false };
     case '5':
-      return { title: '挖矿中', open: false };
+      return { title: sourceText('挖矿中'), open: false };
     case '6':
-      return { title: '挖矿结束', open: false };
+      return { title: sourceText('挖矿结束'), open: false };
     default:
-      return { title: '立即申购', open: false };
+      return { title: sourceText('立即申购'), open: false };
   }
 }
 

@@ -143,16 +143,16 @@ function RecordCell({ r, unit, cloud }: { r: PositionTurnover; unit: string; clo
   const side = r.get('side');
   const title = cloud
     ? ((
-        { '1': '算力购买', '2': '算力发放', '3': '收益发放', '4': '算力到期' } as Record<
+        { '1': sourceText('算力购买'), '2': sourceText('算力发放'), '3': sourceText('收益发放'), '4': sourceText('算力到期') } as Record<
           string,
           string
         >
-      )[kind ?? ''] ?? (side === '1' ? '存入' : '取出'))
+      )[kind ?? ''] ?? (side === '1' ? sourceText('存入') : sourceText('取出')))
     : kind === '5' || kind === '6'
-      ? '收益发放'
+      ? sourceText('收益发放')
       : side === '1'
-        ? '存入'
-        : '取出';
+        ? sourceText('存入')
+        : sourceText('取出');
   const coin = cloud
     ? kind === '1' || kind === '3'
       ? coinName(r.get('item_id'))

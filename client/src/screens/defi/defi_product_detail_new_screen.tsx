@@ -2,7 +2,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { openWebviewWithPath } from '../../shared/links/launch_url';
 import { showToast, useNavigator } from '../../shared/navigator';
@@ -46,20 +46,20 @@ export class DefiProductDetailScreenBloc extends RetryFaildBloc {
 }
 
 const RULES_IN: Array<[string, (t: Record<string, string>) => string]> = [
-  ['单笔限额', (t) => t.limit],
-  ['存入时间', () => localiseString('每日00:00-23:59:59')],
-  ['项目类型', (t) => t.mode],
-  ['投入币种', (t) => t.coin],
-  ['收益币种', (t) => t.earn],
+  [sourceText('单笔限额'), (t) => t.limit],
+  [sourceText('存入时间'), () => localiseString('每日00:00-23:59:59')],
+  [sourceText('项目类型'), (t) => t.mode],
+  [sourceText('投入币种'), (t) => t.coin],
+  [sourceText('收益币种'), (t) => t.earn],
 ];
 const RULES_EARN: Array<[string, string]> = [
-  ['取出规则', '灵活锁仓，随时存取，每日得收益'],
-  ['收益计算', '当日收益=当期持仓盈亏-项目运作人员分配'],
-  ['收益规则', '每日16点（UTC+8）发放前一日收益'],
-  ['到账方式', '每日收益自动到账'],
-  ['每日利息', '根据市场情况，利息实时变化，日末计算当日收益时按实时利率计算'],
-  ['计息日', 'T+1'],
-  ['取出日', 'T+1'],
+  [sourceText('取出规则'), sourceText('灵活锁仓，随时存取，每日得收益')],
+  [sourceText('收益计算'), sourceText('当日收益=当期持仓盈亏-项目运作人员分配')],
+  [sourceText('收益规则'), sourceText('每日16点（UTC+8）发放前一日收益')],
+  [sourceText('到账方式'), sourceText('每日收益自动到账')],
+  [sourceText('每日利息'), sourceText('根据市场情况，利息实时变化，日末计算当日收益时按实时利率计算')],
+  [sourceText('计息日'), 'T+1'],
+  [sourceText('取出日'), 'T+1'],
 ];
 
 function Rule({ title, value }: { title: string; value: string }) {
@@ -118,7 +118,7 @@ function Content({ p }: { p: DefiProductInfo }) {
             background: open ? FinanceCellData.greenGradient.css : 'var(--zt-textTertiary)',
           }}
         >
-          {localiseString(open ? '随时可存' : '募集结束')}
+          {localiseString(open ? sourceText('随时可存') : sourceText('募集结束'))}
         </span>
         <div className={styles.line} style={{ marginTop: 10 }}>
           <img className={styles.icon40} src={coinIcon(p.get('item_id'))} alt="" />
@@ -247,7 +247,7 @@ export function DefiProductDetailNew({ productId }: { productId: string }) {
               </div>
               <div className={styles.buttonBar} data-testid="defi-deposit">
                 <SubmitButton4
-                  title={localiseString(open ? '立即存入' : '募集结束')}
+                  title={localiseString(open ? sourceText('立即存入') : sourceText('募集结束'))}
                   color={open ? 'var(--zt-primary)' : 'var(--zt-textTertiary)'}
                   titleColor="#FFFFFF"
                   onPressed={deposit}

@@ -125,7 +125,7 @@ export function CloudCell({ p }: { p: CloudProductInfo }) {
 }
 
 const T1_TEXT =
-  'T+1是一种交易制度。“T”指交易登记日,“T+1”指登记日的次日。例:1月1号存入，1月2号开始计息。';
+  sourceText('T+1是一种交易制度。“T”指交易登记日,“T+1”指登记日的次日。例:1月1号存入，1月2号开始计息。');
 
 /** A dialog of a title, a text and "我知道了". */
 export function showNote(title: string, text: string): void {
@@ -328,7 +328,7 @@ const DEFI_KIND: Kind<DefiProductInfo> = {
           type="button"
           className={styles.link}
           style={{ height: 'auto', padding: 0, color: 'inherit' }}
-          onClick={() => showNote('计息T+1说明', T1_TEXT)}
+          onClick={() => showNote(sourceText('计息T+1说明'), T1_TEXT)}
         >
           {localiseString('计息开始')} ⓘ
         </button>

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, WantRefreshDefiPosition } from '../../shared/event_bus';
 import { showDialog, showErrorToast, showToast, useNavigator } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
@@ -70,7 +70,7 @@ export class DefiRechargeScreenBloc extends RetryFaildBloc {
 }
 
 const T1_OUT =
-  'T+1是一种交易制度。“T”指交易登记日,“T+1”指登记日的次日。例:1月1号申请取出，1月2号到账。';
+  sourceText('T+1是一种交易制度。“T”指交易登记日,“T+1”指登记日的次日。例:1月1号申请取出，1月2号到账。');
 
 export function DefiWithdrawScreen({ productId, udpId }: { productId: string; udpId: string }) {
   const nav = useNavigator();
@@ -166,7 +166,7 @@ export function DefiWithdrawScreen({ productId, udpId }: { productId: string; ud
                       type="button"
                       className={styles.link}
                       style={{ height: 'auto', padding: 0, color: 'inherit' }}
-                      onClick={() => showNote('赎回T+1说明', T1_OUT)}
+                      onClick={() => showNote(sourceText('赎回T+1说明'), T1_OUT)}
                     >
                       {localiseString('赎回日期')} ⓘ
                     </button>
