@@ -150,10 +150,12 @@ function CloudListCell({ p }: { p: DefiProductEntity }) {
   );
 }
 
-const NOTICE_CLOUD =
-  sourceText('云算力：平台CHIA矿场已正式投入运营，开始为全球平台用户提供云算力租赁和托管服务');
-const NOTICE_MINING =
-  sourceText('挖矿：平台会为用户筛选优质挖矿项目，为用户提供代理资产接入挖矿项目以及收益分发等相关服务，平台不承担任何因项目链上合约安全带来的损失');
+const NOTICE_CLOUD = sourceText(
+  '云算力：平台CHIA矿场已正式投入运营，开始为全球平台用户提供云算力租赁和托管服务',
+);
+const NOTICE_MINING = sourceText(
+  '挖矿：平台会为用户筛选优质挖矿项目，为用户提供代理资产接入挖矿项目以及收益分发等相关服务，平台不承担任何因项目链上合约安全带来的损失',
+);
 
 function ListPage({ bloc, type }: { bloc: DefiListScreenBloc; type: DefiListScreenType }) {
   const list =

@@ -143,10 +143,12 @@ function RecordCell({ r, unit, cloud }: { r: PositionTurnover; unit: string; clo
   const side = r.get('side');
   const title = cloud
     ? ((
-        { '1': sourceText('算力购买'), '2': sourceText('算力发放'), '3': sourceText('收益发放'), '4': sourceText('算力到期') } as Record<
-          string,
-          string
-        >
+        {
+          '1': sourceText('算力购买'),
+          '2': sourceText('算力发放'),
+          '3': sourceText('收益发放'),
+          '4': sourceText('算力到期'),
+        } as Record<string, string>
       )[kind ?? ''] ?? (side === '1' ? sourceText('存入') : sourceText('取出')))
     : kind === '5' || kind === '6'
       ? sourceText('收益发放')

@@ -57,7 +57,10 @@ const RULES_EARN: Array<[string, string]> = [
   [sourceText('收益计算'), sourceText('当日收益=当期持仓盈亏-项目运作人员分配')],
   [sourceText('收益规则'), sourceText('每日16点（UTC+8）发放前一日收益')],
   [sourceText('到账方式'), sourceText('每日收益自动到账')],
-  [sourceText('每日利息'), sourceText('根据市场情况，利息实时变化，日末计算当日收益时按实时利率计算')],
+  [
+    sourceText('每日利息'),
+    sourceText('根据市场情况，利息实时变化，日末计算当日收益时按实时利率计算'),
+  ],
   [sourceText('计息日'), 'T+1'],
   [sourceText('取出日'), 'T+1'],
 ];

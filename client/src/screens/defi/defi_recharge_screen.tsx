@@ -124,8 +124,9 @@ export function CloudCell({ p }: { p: CloudProductInfo }) {
   );
 }
 
-const T1_TEXT =
-  sourceText('T+1是一种交易制度。“T”指交易登记日,“T+1”指登记日的次日。例:1月1号存入，1月2号开始计息。');
+const T1_TEXT = sourceText(
+  'T+1是一种交易制度。“T”指交易登记日,“T+1”指登记日的次日。例:1月1号存入，1月2号开始计息。',
+);
 
 /** A dialog of a title, a text and "我知道了". */
 export function showNote(title: string, text: string): void {

@@ -69,8 +69,9 @@ export class DefiRechargeScreenBloc extends RetryFaildBloc {
   }
 }
 
-const T1_OUT =
-  sourceText('T+1是一种交易制度。“T”指交易登记日,“T+1”指登记日的次日。例:1月1号申请取出，1月2号到账。');
+const T1_OUT = sourceText(
+  'T+1是一种交易制度。“T”指交易登记日,“T+1”指登记日的次日。例:1月1号申请取出，1月2号到账。',
+);
 
 export function DefiWithdrawScreen({ productId, udpId }: { productId: string; udpId: string }) {
   const nav = useNavigator();
