@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import { DefiListScreenType } from './defi_rules';
 
 // Loaded on first use.
@@ -32,6 +32,7 @@ const typeOf = (v: unknown): DefiListScreenType =>
 
 // Links name things in snake case ("product_id", "udp_id"); the app's own pages in camel case.
 registerLinkPage('DefiProductAndPositionListScreen', (a) => <Hub type={typeOf(a.type)} />);
+registerRestorableLinkPage('DefiProductAndPositionListScreen', { type: 'text' });
 registerLinkPage('DefiProductDetailNew', (a) => (
   <Detail productId={text(a.productId ?? a.product_id)} />
 ));

@@ -182,7 +182,8 @@ async function paidDone(nav: NavigatorState, reply: unknown, screen: string, ite
         <LaterAlert
           content={
             <div className={styles.label} style={{ justifyContent: 'center' }}>
-              ✅ {localiseString('存入成功')}
+              <span aria-hidden>✅</span>
+              <span>{localiseString('存入成功')}</span>
             </div>
           }
           confirmTitle={localiseString('查看持仓')}

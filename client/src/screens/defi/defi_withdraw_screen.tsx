@@ -112,7 +112,8 @@ export function DefiWithdrawScreen({ productId, udpId }: { productId: string; ud
         <LaterAlert
           content={
             <div className={styles.label} style={{ justifyContent: 'center' }}>
-              ✅ {localiseString('取出成功')}
+              <span aria-hidden>✅</span>
+              <span>{localiseString('取出成功')}</span>
             </div>
           }
           confirmTitle={localiseString('查看资产')}
