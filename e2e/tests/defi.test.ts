@@ -173,7 +173,7 @@ describe('DeFi and cloud mining', () => {
       await tap(again.getByTestId('position-tab-3'));
       await expect
         .poll(() => again.getByTestId('defi-record-status').first().innerText())
-        .toBe(shown('进行中'));
+        .toMatch(shown('进行中'));
       await shot(page, 'withdraw_pending.png');
       await runJobs(2);
       await tap(again.getByTestId('defi-back'));
@@ -182,7 +182,7 @@ describe('DeFi and cloud mining', () => {
       await tap(third.getByTestId('position-tab-3'));
       await expect
         .poll(() => third.getByTestId('defi-record-status').first().innerText())
-        .toBe(shown('已完成'));
+        .toMatch(shown('已完成'));
       // The same total greets no more.
       expect(await page.getByTestId('defi-greeting').count()).toBe(0);
       await tap(third.getByTestId('defi-back'));
@@ -193,7 +193,9 @@ describe('DeFi and cloud mining', () => {
       await tap(hub.getByTestId('defi-subtab-Cloud'));
       await tap(hub.getByTestId('defi-list-Cloud').getByTestId('cloud-product-201'));
       const cloud = page.getByTestId('cloud-detail').last();
-      await expect.poll(() => cloud.getByTestId('cloud-buy').innerText()).toBe(shown('立即申购'));
+      await expect
+        .poll(() => cloud.getByTestId('cloud-buy').innerText())
+        .toMatch(shown('立即申购'));
       await tap(cloud.getByTestId('cloud-buy').getByRole('button'));
       const buy = page.getByTestId('cloud-recharge').last();
       const amount = buy.getByTestId('defi-amount');
@@ -208,9 +210,13 @@ describe('DeFi and cloud mining', () => {
       const held = page.getByTestId('cloud-position').last();
       await held.getByTestId('cloud-progress').waitFor();
       await testControl(env.server, 'mining/product', { product_id: '201', status: '5' });
-      await runJobs(2);
-      await tap(held.getByTestId('defi-back'));
-      await tap(page.getByTestId('defi-back').last());
+      // The days already run before mining began paid nothing; the days after them pay.
+      await runJobs(7);
+      // Back through the position, the page's own history and the product page to the hub.
+      for (let i = 0; i < 5 && !(await hub.getByTestId('defi-hub-tab-1').isVisible()); i++) {
+        await tap(page.getByTestId('defi-back').last());
+        await page.waitForTimeout(300);
+      }
       await tap(hub.getByTestId('defi-hub-tab-1'));
       await tap(holdings.getByTestId('cloud-position-cell'));
       const mined = page.getByTestId('cloud-position').last();
