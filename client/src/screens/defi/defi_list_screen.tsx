@@ -21,7 +21,7 @@ import {
   splitProducts,
   subTabs,
 } from './defi_rules';
-import { coinIcon, coinName, EmptyData, greyIcon, openScreen } from './defi_views';
+import { coinIcon, coinName, EmptyData, greyIcon, openScreen, Glyph } from './defi_views';
 import styles from './defi.module.css';
 
 export { DefiListScreenType };
@@ -172,7 +172,7 @@ function ListPage({ bloc, type }: { bloc: DefiListScreenBloc; type: DefiListScre
       testId={`defi-list-${type}`}
     >
       <div className={styles.notice}>
-        <span aria-hidden>📢</span>
+        <Glyph name="speaker" />
         <span>
           {localiseString(type === DefiListScreenType.Cloud ? NOTICE_CLOUD : NOTICE_MINING)}
         </span>

@@ -30,6 +30,7 @@ import {
   EmptyData,
   Figure,
   openScreen,
+  Glyph,
   replaceByHub,
 } from './defi_views';
 import styles from './defi.module.css';
@@ -209,9 +210,7 @@ function Greeting({
   return (
     <div className={styles.greet} data-testid="defi-greeting">
       <h3>{localiseString('挖矿收益')}</h3>
-      <span style={{ fontSize: 48 }} aria-hidden>
-        🪙
-      </span>
+      <Glyph name="coin" size={72} />
       <strong>{`${total} ${unit}`}</strong>
       <span>{localiseString('我的累计收益')}</span>
       <button type="button" className={styles.greetButton} onClick={onClose}>

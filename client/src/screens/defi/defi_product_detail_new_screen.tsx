@@ -16,7 +16,7 @@ import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
 import { DefiProductInfo } from './defi_records';
 import { coinList, currentRate, limitText, modeText, profitSplit } from './defi_rules';
-import { coinIcon, coinName, DefiBackButton, openScreen } from './defi_views';
+import { coinIcon, coinName, DefiBackButton, openScreen, Glyph } from './defi_views';
 import styles from './defi.module.css';
 
 export class DefiProductDetailScreenBloc extends RetryFaildBloc {
@@ -144,7 +144,8 @@ function Content({ p }: { p: DefiProductInfo }) {
           style={{ height: 'auto', padding: 0 }}
           onClick={() => void openWebviewWithPath('/#/defiMining-introduction')}
         >
-          <span className={styles.brand}>{localiseString('Defi挖矿')}</span>ⓘ
+          <span className={styles.brand}>{localiseString('Defi挖矿')}</span>
+          <Glyph name="tip" />
         </button>
         <div className={styles.ruleValue}>
           {localiseString(

@@ -33,7 +33,7 @@ import {
   limitText,
   modeText,
 } from './defi_rules';
-import { coinIcon, coinName, coinPrecision, DefiBackButton, openScreen } from './defi_views';
+import { coinIcon, coinName, coinPrecision, DefiBackButton, openScreen, Glyph } from './defi_views';
 import styles from './defi.module.css';
 
 type Product = DefiProductInfo | CloudProductInfo;
@@ -156,7 +156,8 @@ function confirmDefi(p: DefiProductInfo): Promise<boolean | undefined> {
         confirmAction={() => h.close(true)}
         otherWidget={
           <span style={{ color: '#F04A5A', fontSize: 12 }}>
-            ⚠ {localiseString('收益率根据农场收益每日调整，具体数值以当天页面展示为准')}
+            <Glyph name="warn" size={14} />{' '}
+            {localiseString('收益率根据农场收益每日调整，具体数值以当天页面展示为准')}
           </span>
         }
       >
@@ -182,7 +183,7 @@ async function paidDone(nav: NavigatorState, reply: unknown, screen: string, ite
         <LaterAlert
           content={
             <div className={styles.label} style={{ justifyContent: 'center' }}>
-              <span aria-hidden>✅</span>
+              <Glyph name="ok" size={27} />
               <span>{localiseString('存入成功')}</span>
             </div>
           }
@@ -332,7 +333,7 @@ const DEFI_KIND: Kind<DefiProductInfo> = {
           style={{ height: 'auto', padding: 0, color: 'inherit' }}
           onClick={() => showNote(sourceText('计息T+1说明'), T1_TEXT)}
         >
-          {localiseString('计息开始')} ⓘ
+          {localiseString('计息开始')} <Glyph name="tip" />
         </button>
         <span>T+1</span>
       </div>

@@ -80,3 +80,44 @@ export function Figure({
     </span>
   );
 }
+
+const GLYPHS: Record<string, ReactNode> = {
+  speaker: (
+    <path
+      d="M3 9v6h4l5 4V5L7 9H3zm13 .5a4 4 0 0 1 0 5"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+    />
+  ),
+  tip: (
+    <>
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M12 11v6M12 7v1.5" stroke="currentColor" strokeWidth="2" />
+    </>
+  ),
+  ok: (
+    <>
+      <circle cx="12" cy="12" r="10" fill="#28BA98" />
+      <path d="M7 12.5l3 3 7-7" fill="none" stroke="#fff" strokeWidth="2.2" />
+    </>
+  ),
+  warn: (
+    <path d="M12 3l10 18H2L12 3zm0 6v6m0 2v1.5" fill="none" stroke="currentColor" strokeWidth="2" />
+  ),
+  coin: (
+    <>
+      <ellipse cx="12" cy="12" rx="10" ry="10" fill="#FFC53D" stroke="#F7A600" strokeWidth="1.5" />
+      <ellipse cx="12" cy="12" rx="6" ry="6" fill="none" stroke="#F7A600" strokeWidth="1.5" />
+    </>
+  ),
+};
+
+/** A small drawn picture: the notice's speaker, the tip mark, success, warning, a gold coin. */
+export function Glyph({ name, size = 16 }: { name: keyof typeof GLYPHS; size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ flex: 'none' }}>
+      {GLYPHS[name]}
+    </svg>
+  );
+}

@@ -16,7 +16,7 @@ import { useIsDark } from '../widgets/use_is_dark';
 import { DefiCell, loadDefiProduct, showNote } from './defi_recharge_screen';
 import { PositionDetailInfo, type DefiProductInfo } from './defi_records';
 import { amountOnWire, withdrawRefusal } from './defi_rules';
-import { coinName, coinPrecision, DefiBackButton, openScreen } from './defi_views';
+import { coinName, coinPrecision, DefiBackButton, openScreen, Glyph } from './defi_views';
 import styles from './defi.module.css';
 
 export class DefiRechargeScreenBloc extends RetryFaildBloc {
@@ -112,7 +112,7 @@ export function DefiWithdrawScreen({ productId, udpId }: { productId: string; ud
         <LaterAlert
           content={
             <div className={styles.label} style={{ justifyContent: 'center' }}>
-              <span aria-hidden>✅</span>
+              <Glyph name="ok" size={27} />
               <span>{localiseString('取出成功')}</span>
             </div>
           }
@@ -170,7 +170,7 @@ export function DefiWithdrawScreen({ productId, udpId }: { productId: string; ud
                       style={{ height: 'auto', padding: 0, color: 'inherit' }}
                       onClick={() => showNote(sourceText('赎回T+1说明'), T1_OUT)}
                     >
-                      {localiseString('赎回日期')} ⓘ
+                      {localiseString('赎回日期')} <Glyph name="tip" />
                     </button>
                     <span>T+1</span>
                   </div>
