@@ -242,25 +242,27 @@ export function DefiProductDetailNew({ productId }: { productId: string }) {
         refreshCallback={rebuild}
         leading={<DefiBackButton />}
       />
-      <BaseLoadingView bloc={bloc}>
-        <RetryFaildHandler bloc={bloc}>
-          {p && bloc.viewDataState === ViewDataState.ready && (
-            <div className={styles.stack}>
-              <div className={styles.scroll}>
-                <Content p={p} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <BaseLoadingView bloc={bloc}>
+          <RetryFaildHandler bloc={bloc}>
+            {p && bloc.viewDataState === ViewDataState.ready && (
+              <div className={styles.stack}>
+                <div className={styles.scroll}>
+                  <Content p={p} />
+                </div>
+                <div className={styles.buttonBar} data-testid="defi-deposit">
+                  <SubmitButton4
+                    title={localiseString(open ? sourceText('立即存入') : sourceText('募集结束'))}
+                    color={open ? 'var(--zt-primary)' : 'var(--zt-textTertiary)'}
+                    titleColor="#FFFFFF"
+                    onPressed={deposit}
+                  />
+                </div>
               </div>
-              <div className={styles.buttonBar} data-testid="defi-deposit">
-                <SubmitButton4
-                  title={localiseString(open ? sourceText('立即存入') : sourceText('募集结束'))}
-                  color={open ? 'var(--zt-primary)' : 'var(--zt-textTertiary)'}
-                  titleColor="#FFFFFF"
-                  onPressed={deposit}
-                />
-              </div>
-            </div>
-          )}
-        </RetryFaildHandler>
-      </BaseLoadingView>
+            )}
+          </RetryFaildHandler>
+        </BaseLoadingView>
+      </div>
     </div>
   );
 }
