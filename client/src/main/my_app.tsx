@@ -16,6 +16,7 @@ import '../screens/assets/assets_link_pages';
 import '../screens/user_center/financial_manage/assets_record_list/assets_record_link_pages';
 import '../screens/user_center/user_center_link_pages';
 import '../screens/finance/finance_link_pages';
+import '../screens/defi/defi_link_pages';
 import '../screens/trade/spot/spot_link_pages';
 import '../screens/trade/contract/coin_margined/future_link_pages';
 import '../screens/trade/contract/history/contract_history_link_pages';

@@ -16,7 +16,11 @@ import {
   FinanceHisPositionListCell,
   FinancePositionListCell,
 } from '../finance/finance_assets_cards';
-import { EarningsAssetsTotalCard, MiningPositionListCell } from './position_stand_ins';
+import {
+  CloudPositionListCell,
+  DefiAssetsTotalCard,
+  DefiPositionListCell,
+} from '../defi/defi_assets_card_widget';
 import styles from './assets.module.css';
 
 /** One page of the caller's closed wealth positions. */
@@ -135,12 +139,16 @@ export function AssetsDefiScreen({ inAssetsTab }: { inAssetsTab: boolean }) {
   const list = holder?.assetsAllEntity?.mining?.list;
   return (
     <AccountPage testId="assets-defi-list">
-      <EarningsAssetsTotalCard kind="mining" />
+      <DefiAssetsTotalCard />
       <div className={styles.band} />
       {list && list.length === 0 && <EmptyPositions />}
-      {list?.map((p, i) => (
-        <MiningPositionListCell key={i} item={p} inAssetsTab={inAssetsTab} />
-      ))}
+      {list?.map((p, i) =>
+        p.fields.bussiness_id === '1' ? (
+          <DefiPositionListCell key={i} item={p} inAssetsTab={inAssetsTab} />
+        ) : (
+          <CloudPositionListCell key={i} item={p} inAssetsTab={inAssetsTab} />
+        ),
+      )}
     </AccountPage>
   );
 }
