@@ -196,6 +196,11 @@ describe('DeFi and cloud mining', () => {
       await expect
         .poll(() => cloud.getByTestId('cloud-buy').innerText())
         .toMatch(shown('立即申购'));
+      // The product's page comes from the help site, in the app's language.
+      const help = cloud.frameLocator('iframe[data-testid="web-view"]').getByTestId('ico-page');
+      await help.getByText(shown('结算币种')).waitFor();
+      await help.getByText(/USDT\/T$/).waitFor();
+      await shot(page, 'cloud_product_detail.png');
       await tap(cloud.getByTestId('cloud-buy').getByRole('button'));
       const buy = page.getByTestId('cloud-recharge').last();
       const amount = buy.getByTestId('defi-amount');

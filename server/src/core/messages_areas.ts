@@ -108,6 +108,15 @@ export const AREA_MESSAGES = {
   financeStart: ['募集开始', 'Raise starts', '募集開始'],
   financeStop: ['募集结束', 'Raise ended', '募集結束'],
   financeEnd: ['产品到期', 'Maturity', '產品到期'],
+  // ---- cloud mining (the help site's product view) ----
+  miningUnitPrice: ['单价', 'Price', '單價'],
+  miningQuotaLeft: ['剩余额度', 'Quota left', '剩餘額度'],
+  miningSettleCoin: ['结算币种', 'Settlement coin', '結算幣種'],
+  miningLimit: ['限额', 'Limit', '限額'],
+  miningStarts: ['预计启动挖矿时间', 'Mining expected to start', '預計啟動挖礦時間'],
+  miningStartsAfter: ['申购结束后@天', '@ days after subscriptions close', '申購結束後@天'],
+  miningValidity: ['有效期', 'Validity', '有效期'],
+  miningDays: ['@天', '@ days', '@天'],
   // ---- OTC market ----
   otcAdvertGone: [
     '广告不存在或已下架',

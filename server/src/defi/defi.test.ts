@@ -184,3 +184,23 @@ describe('cloud mining', () => {
     );
   });
 });
+
+describe('the help site cloud-mining view', () => {
+  it('answers a cloud product facts with labels in the page language, and nothing for others', async () => {
+    const get = (q: string) =>
+      app.fastify.inject({ method: 'GET', url: `/h5/chia-info.json?${q}` });
+    const en = (await get(`id=${CLOUD}&lang=en`)).json() as Reply;
+    expect(en.data.rows).toContainEqual(['Validity', expect.stringMatching(/ days$/)]);
+    expect(en.data.rows).toContainEqual([
+      'Mining expected to start',
+      expect.stringMatching(/days after subscriptions close$/),
+    ]);
+    const zh = (await get(`id=${CLOUD}&lang=zh_CN`)).json() as Reply;
+    expect((zh.data.rows as string[][])[0]).toEqual([
+      '单价',
+      expect.stringMatching(/^\S+ USDT\/T$/),
+    ]);
+    for (const q of [`id=${DEFI}`, 'id=1%20OR%201', 'id='])
+      expect((await get(q)).statusCode).toBe(404);
+  });
+});

@@ -6,6 +6,7 @@ import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { registerAssetsSection } from '../ledger/api';
 import './schema';
+import './help_page';
 import { scheduleMiningRuns } from './payouts';
 import {
   cloudBuy,

@@ -1,7 +1,8 @@
 /**
- * The help site's ICO product view ("/h5/#/ico-info/<id>?lang=<code>"): a page of our own that
- * reads the product id from its address, asks "/h5/ico-info.json" and writes the facts as text
- * (never as markup). It needs no session and gets none.
+ * The help site's product views, a page of our own: the ICO view ("/h5/#/ico-info/<id>?lang=")
+ * asks "/h5/ico-info.json", the cloud-mining view ("/h5/#/chia/<id>?lang=") asks
+ * "/h5/chia-info.json"; both read the product id from the address and write the facts as text
+ * (never as markup). The page needs no session and gets none.
  */
 export const ICO_PAGE = `<!doctype html>
 <html>
@@ -18,7 +19,7 @@ h1 { font-size: 18px; margin: 0 0 4px; }
 .bar > i { display: block; height: 100%; background: #28BA98; }
 dl { display: grid; grid-template-columns: auto 1fr; gap: 8px 12px; margin: 0; }
 dt { color: #9AA1B1; }
-dd { margin: 0; text-align: right; word-break: break-all; }
+dd { margin: 0; text-align: right; overflow-wrap: anywhere; }
 </style>
 </head>
 <body>
@@ -49,7 +50,27 @@ export const ICO_SCRIPT = `(function () {
     var dd = document.createElement('dd'); dd.textContent = v;
     dl.appendChild(dt); dl.appendChild(dd);
   }
+  function chia(id) {
+    var name = document.getElementById('name');
+    var facts = document.getElementById('facts');
+    var q = '?id=' + encodeURIComponent(id) + '&lang=' + encodeURIComponent(lang());
+    fetch('/h5/chia-info.json' + q, { credentials: 'omit' })
+      .then(function (r) { return r.json(); })
+      .then(function (e) {
+        var p = e && e.data;
+        if (!p) { name.textContent = '—'; return; }
+        name.textContent = p.product_name;
+        var total = Number(p.amount), taken = Number(p.total_amount);
+        var share = total > 0 ? Math.min(1, Math.max(0, taken / total)) : 0;
+        document.getElementById('done').style.width = (share * 100).toFixed(2) + '%';
+        (p.rows || []).forEach(function (r) { row(facts, r[0], r[1]); });
+      })
+      .catch(function () { name.textContent = '—'; });
+  }
   function show() {
+    document.getElementById('price').textContent = '';
+    var c = /^#\\/chia\\/(\\d{1,10})/.exec(location.hash);
+    if (c) { document.getElementById('facts').textContent = ''; chia(c[1]); return; }
     var m = /^#\\/ico-info\\/(\\d{1,10})/.exec(location.hash);
     var name = document.getElementById('name');
     var facts = document.getElementById('facts');

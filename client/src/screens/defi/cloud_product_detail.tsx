@@ -1,14 +1,16 @@
 /* A cloud-mining product's page: the help site's page in the web view, and the status button. */
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RetryFaildBloc } from '../../blocs/retry_faild_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
+import { ViewState } from '../../blocs/view_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { currentLangCode, pathOf, readAppInitialData } from '../../shared/links/app_context';
-import { useNavigator, useRefuseSystemBack } from '../../shared/navigator';
+import { showToast, useNavigator, useRefuseSystemBack } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
 import { CWebView, type CWebViewState } from '../web_view/c_web_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';
+import { RetryFaildHandler } from '../widgets/base_loading_view';
 import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
 import { loadCloudProduct } from './defi_recharge_screen';
@@ -23,15 +25,15 @@ export class DefiProductDetailScreenBloc extends RetryFaildBloc {
     void this.getProductInfo();
   }
   async getProductInfo(): Promise<void> {
+    // A reload leaves the page in place (no loading state first); only a failure replaces it.
     try {
-      await this.runLoad(
-        () => loadCloudProduct(this.productId),
-        (p) => {
-          this.product = p;
-        },
-      );
+      this.product = await loadCloudProduct(this.productId);
+      this.notifyListeners();
+      this.setViewState(ViewState.Idle);
+      this.setViewDataState(ViewDataState.ready);
     } catch {
-      // The button waits for a product.
+      this.setViewState(ViewState.Idle);
+      this.setViewDataState(ViewDataState.faild);
     }
   }
   override reloadData(): Promise<void> {
@@ -79,7 +81,11 @@ export function CloudProductDetail({ productId }: { productId: string }) {
       eventBus.fire(new needLoginEvent());
       return;
     }
-    if (!b.open) return;
+    if (!b.open) {
+      // A stage without a subscription says which stage it is.
+      showToast(localiseString(b.title));
+      return;
+    }
     void openScreen(nav, 'CloudRechargeScreen', { productId }).then(() => {
       void bloc.getProductInfo();
       void web.current?.controller?.reload();
@@ -104,17 +110,19 @@ export function CloudProductDetail({ productId }: { productId: string }) {
           />
         }
       />
-      <div className={styles.web}>
-        <CWebView ref={web} url={url} isDarkBackground={false} showLoading bridge={false} />
-      </div>
-      <div className={styles.buttonBar} data-testid="cloud-buy">
-        <SubmitButton4
-          title={localiseString(b.title)}
-          color={b.open ? 'var(--zt-primary)' : 'var(--zt-textTertiary)'}
-          titleColor="#FFFFFF"
-          onPressed={press}
-        />
-      </div>
+      <RetryFaildHandler bloc={bloc}>
+        <div className={styles.web}>
+          <CWebView ref={web} url={url} isDarkBackground={false} showLoading bridge={false} />
+        </div>
+        <div className={styles.buttonBar} data-testid="cloud-buy">
+          <SubmitButton4
+            title={localiseString(b.title)}
+            color={b.open ? 'var(--zt-primary)' : 'var(--zt-textTertiary)'}
+            titleColor="#FFFFFF"
+            onPressed={press}
+          />
+        </div>
+      </RetryFaildHandler>
     </div>
   );
 }
