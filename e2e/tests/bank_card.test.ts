@@ -77,7 +77,8 @@ describe('bank cards', () => {
   }
 
   it('applies with both codes and the fee, re-applies after a refusal for free, recharges, shows the full card and lists the records', async () => {
-    const payer = await loggedInPayer(env, 'card');
+    // The whole card path runs on the shorter phone: every step is reached by scrolling.
+    const payer = await loggedInPayer(env, 'card', 667);
     const { page } = payer;
     const db = env.server.app.db;
     saveKycUser(db, {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { hashPassword } from '../../server/src/account/passwords';
 import { tap } from '../support/finger';
+import type { PhoneHeight } from '../support/browser';
 import type { ServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
@@ -23,14 +24,18 @@ let made = 0;
  * the tabs after a reload. Each call takes a new address, so a retried test never meets the
  * account its first attempt registered.
  */
-export async function loggedInPayer(env: ServerAndBrowser, prefix: string): Promise<Payer> {
+export async function loggedInPayer(
+  env: ServerAndBrowser,
+  prefix: string,
+  height: PhoneHeight = 812,
+): Promise<Payer> {
   const driver = loginDriver(
     () => env.server,
     () => env.browser,
   );
   const db = env.server.app.db;
   const email = `${prefix}${Date.now()}.${++made}@example.com`;
-  const opened = await driver.open('#register', 812);
+  const opened = await driver.open('#register', height);
   await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
     await tap(tip.getByRole('button', { name: shown('暂不开启') }));
   });

@@ -89,7 +89,10 @@ describe('red packets in a group room', () => {
 
   it('sends a lucky packet that three members grab, with notices, detail, records and the bill', async () => {
     const people: Payer[] = [];
-    for (const name of ['rpa', 'rpb', 'rpc', 'rpd']) people.push(await loggedInPayer(env, name));
+    // The sender's phone is the shorter one: the send sheet is reached and filled by scrolling.
+    for (const name of ['rpa', 'rpb', 'rpc', 'rpd']) {
+      people.push(await loggedInPayer(env, name, name === 'rpa' ? 667 : 812));
+    }
     const [pa, pb, pc, pd] = people as [Payer, Payer, Payer, Payer];
     const rename = db().prepare('UPDATE accounts SET nick_name = ? WHERE id = ?');
     ['Ann', 'Ben', 'Cat', 'Dan'].forEach((n, i) => rename.run(n, people[i]!.id));
