@@ -1,4 +1,3 @@
-import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../server/src/account/accounts';
@@ -8,6 +7,7 @@ import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loggedInPayer, PAY } from './payer_support';
+import { scanFromWalletAlbum } from './scan_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('aml');
@@ -209,21 +209,7 @@ describe('controlled funds: overview, handling with proof, transfer out and retu
       inviteCode: '',
     });
     db().prepare("UPDATE accounts SET nick_name = 'Mia' WHERE id = ?").run(friend);
-    const card = await QRCode.toBuffer(`velmora://addfriend/?uid=${friend}`, {
-      width: 360,
-      margin: 4,
-    });
-    await tap(page.getByRole('button', { name: shown('钱包') }));
-    await page.getByTestId('cloud-wallet-screen').waitFor();
-    await tap(page.getByRole('button', { name: shown('扫一扫') }));
-    const scanner = page.getByTestId('qr-scanner');
-    await scanner.waitFor();
-    await expect.poll(() => scanner.getAttribute('data-camera')).not.toBe('starting');
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      tap(page.getByTestId('qr-album')),
-    ]);
-    await chooser.setFiles({ name: 'card.png', mimeType: 'image/png', buffer: card });
+    await scanFromWalletAlbum(page, `velmora://addfriend/?uid=${friend}`);
     const search = page.getByTestId('friend-search');
     await search.getByTestId('friend-user').getByText(`UID:${friend}`).waitFor();
     await shot(page, 'friend_found.png');

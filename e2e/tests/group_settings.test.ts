@@ -1,4 +1,3 @@
-import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tap } from '../support/finger';
@@ -6,6 +5,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { newUser } from './otc_order_support';
+import { scanFromWalletAlbum } from './scan_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('chat');
@@ -71,28 +71,14 @@ describe('group settings, invitations and joining in the running app', () => {
     await confirmText(page, text);
   }
 
-  /** Opens the wallet's scanner and hands it a QR code of `text` as an album picture. */
+  /** The wallet's scanner handed a QR code of `text`, from the home tab whatever page is open. */
   async function scanFromAlbum(page: Page, text: string): Promise<void> {
     const walletTab = page.getByRole('button', { name: shown('钱包') });
     if (!(await walletTab.isVisible())) {
       await page.goto(`${env.server.url}/#/home`);
       await page.reload();
     }
-    await tap(walletTab);
-    await page.getByTestId('cloud-wallet-screen').waitFor();
-    await tap(page.getByRole('button', { name: shown('扫一扫') }));
-    const scanner = page.getByTestId('qr-scanner');
-    await scanner.waitFor();
-    await expect.poll(() => scanner.getAttribute('data-camera')).not.toBe('starting');
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      tap(page.getByTestId('qr-album')),
-    ]);
-    await chooser.setFiles({
-      name: 'invite.png',
-      mimeType: 'image/png',
-      buffer: await QRCode.toBuffer(text, { width: 360, margin: 4 }),
-    });
+    await scanFromWalletAlbum(page, text);
   }
 
   it('edits, mutes, invites, joins by a scanned code, lists members and leaves', async () => {
