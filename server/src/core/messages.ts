@@ -350,32 +350,7 @@ const MESSAGES = {
   ...GROUP_MESSAGES,
   ...BANK_CARD_MESSAGES,
 
-  // ---- payout limit, login devices, account deletion ----
-  payLimitWrong: ['请输入正确的限额', 'Please enter a valid limit', '請輸入正確的限額'],
-  payLimitTooLarge: ['限额不能超过@', 'The limit cannot exceed @', '限額不能超過@'],
-  payoutCodeSubject: ['转出验证码', 'Payout verification code', '轉出驗證碼'],
-  newDeviceLoginSubject: [
-    '您的账户在新设备上登录',
-    'Your account logged in on a new device',
-    '您的賬戶在新設備上登錄',
-  ],
-  cityLocal: ['本地', 'Local', '本地'],
-  cityUnknown: ['未知', 'Unknown', '未知'],
-  deviceMissing: ['设备不存在', 'The device does not exist', '設備不存在'],
-  bindEmailFirst: ['请先绑定邮箱', 'Please bind an e-mail address first', '請先綁定郵箱'],
-  deleteBalanceTooHigh: [
-    '账户资产超过@USDT，无法注销',
-    'The account holds more than @ USDT and cannot be deleted',
-    '賬戶資產超過@USDT，無法註銷',
-  ],
-
-  // ---- wealth products (the help site's product view) ----
-  financePrice: ['价格', 'Price', '價格'],
-  financeQuota: ['募集总额', 'Total raise', '募集總額'],
-  financeLimit: ['单笔限额', 'Per deposit', '單筆限額'],
-  financeStart: ['募集开始', 'Raise starts', '募集開始'],
-  financeStop: ['募集结束', 'Raise ended', '募集結束'],
-  financeEnd: ['产品到期', 'Maturity', '產品到期'],
+  // ---- wealth products ----
   financeClosed: ['该产品暂不可存入', 'This product takes no deposits now', '該產品暫不可存入'],
   financeBelowMin: [
     '存款总额不能小于最小单笔限额',
@@ -399,32 +374,6 @@ const MESSAGES = {
     '取出金額超過可取金額',
   ],
   // ---- OTC market ----
-  otcAdvertGone: [
-    '广告不存在或已下架',
-    'The advert does not exist or was taken down',
-    '廣告不存在或已下架',
-  ],
-  otcOwnAdvert: [
-    '不能与自己的广告交易',
-    'You cannot trade on your own advert',
-    '不能與自己的廣告交易',
-  ],
-  otcPriceMoved: [
-    '价格已变动，请刷新后重新下单',
-    'The price has changed, please refresh and order again',
-    '價格已變動，請刷新後重新下單',
-  ],
-  otcCurrencyRefused: [
-    '该广告设置有误,请刷新广告列表或选择其他广告下单',
-    'This advert is set up wrongly; refresh the list or order on another advert',
-    '該廣告設置有誤,請刷新廣告列表或選擇其他廣告下單',
-  ],
-  otcOverMax: ['超过单笔最大限额', 'Above the per-order maximum', '超過單筆最大限額'],
-  otcUnderMin: ['低于单笔最小限额', 'Below the per-order minimum', '低於單筆最小限額'],
-  otcOverStock: ['超出库存数量', 'More than the stock', '超出庫存數量'],
-  otcOverDemand: ['超出需求数量', 'More than the demand', '超出需求數量'],
-  otcChoosePayment: ['请选择付款方式', 'Please choose a payment method', '請選擇付款方式'],
-  otcChooseAccount: ['请选择收款账号', 'Please choose a collection account', '請選擇收款賬號'],
   otcAccountMissing: ['收款账号不存在', 'The collection account does not exist', '收款賬號不存在'],
   otcFieldMissing: ['请输入@', 'Please enter @', '請輸入@'],
   otcFieldTooLong: ['@不能超过50个字符', '@ may not exceed 50 characters', '@不能超過50個字符'],
