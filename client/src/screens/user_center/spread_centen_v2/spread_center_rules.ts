@@ -1,3 +1,4 @@
+import { sourceText } from '../../../shared/config/language_util';
 import {
   decimalTryParse,
   decimalToText,
@@ -80,7 +81,9 @@ export interface SaveDecision {
 
 /** What "确定" sends for a mode, its custom flag and its choice, and the toast of success. */
 export function saveDecision(i: SaveInput): SaveDecision {
-  const rate = i.custom ? { target_rate: customRatePercent(i.customRate) } : {};
+  const rate: Record<string, string> = i.custom
+    ? { target_rate: customRatePercent(i.customRate) }
+    : {};
   const update = (toast: string): SaveDecision => ({
     endpoint: 'updateInviteCode',
     params: { invite_code: i.origCode ?? '', remark: i.remark, is_default: i.isDefault, ...rate },
@@ -96,11 +99,11 @@ export function saveDecision(i: SaveInput): SaveDecision {
         is_default: i.isDefault,
         ...rate,
       },
-      toast: '生成成功',
+      toast: sourceText('生成成功'),
       writeBack: false,
     };
   }
-  if (i.type === 'modifyRemark') return update('修改成功');
+  if (i.type === 'modifyRemark') return update(sourceText('修改成功'));
   if (i.custom || i.selectedId !== i.origSrrcId) {
     // A new split is a new default code; the old code stays as it was.
     return {
@@ -111,9 +114,9 @@ export function saveDecision(i: SaveInput): SaveDecision {
         srrc_id: i.custom ? '' : (i.selectedId ?? ''),
         ...rate,
       },
-      toast: '修改成功，已新增邀请码',
+      toast: sourceText('修改成功，已新增邀请码'),
       writeBack: false,
     };
   }
-  return update('修改成功');
+  return update(sourceText('修改成功'));
 }
