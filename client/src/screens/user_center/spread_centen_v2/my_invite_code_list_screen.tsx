@@ -105,7 +105,7 @@ export function MyInviteCodeListCellInfoCell({
     >
       <span className={styles.muted}>{title}</span>
       <span style={{ maxWidth: '70%', textAlign: 'end', wordBreak: 'break-all' }}>
-        {breakable(value ?? '')} ⧉
+        {breakable(value ?? '')} <span className={styles.copy}>{localiseString('复制')}</span>
       </span>
     </button>
   );
