@@ -112,6 +112,10 @@ const MESSAGES = {
     '賬號或密碼錯誤，還可嘗試@次',
   ],
   inviteCodeWrong: ['邀请码不正确', 'Invalid invitation code', '邀請碼不正確'],
+  inviteCodeMissing: ['邀请码不存在', 'The invitation code does not exist', '邀請碼不存在'],
+  inviteCodeLimit: ['最多@个邀请码', 'At most @ invitation codes', '最多@個邀請碼'],
+  inviteRemarkLength: ['备注为1-20个字符', 'The remark has 1 to 20 characters', '備註為1-20個字符'],
+  inviteRateWrong: ['返佣比例错误', 'Invalid rebate split', '返佣比例錯誤'],
   loginNameEmpty: [
     '邮箱 / 手机 / 用户名不能为空',
     'Email / phone / username is required',
@@ -446,6 +450,7 @@ const MESSAGES = {
   logOtcOrderMove: ['OTC订单资产划转', 'OTC order transfer', 'OTC訂單資產劃轉'],
   logCardOpen: ['金融卡开卡', 'Card opening', '金融卡開卡'],
   logCardTopUp: ['金融卡充值', 'Card top-up', '金融卡充值'],
+  logRebate: ['邀请返佣', 'Referral rebate', '邀請返佣'],
   // The names of the movements the engines write.
   logOpenRefund: ['开仓退还', 'Opening refund', '開倉退還'],
   logVoucherOpen: ['体验券开仓', 'Opened with a voucher', '體驗券開倉'],

@@ -71,6 +71,7 @@ export const LOG_TYPES: Readonly<Record<string, string>> = {
   '69': Msg.logOtcOrderMove,
   '74': Msg.logCardOpen,
   '75': Msg.logCardTopUp,
+  '76': Msg.logRebate,
 };
 
 /** "complete_status" of a log row. */

@@ -63,7 +63,7 @@ export interface InviteCodeRow {
   update_time: number;
 }
 
-function newCode(): string {
+export function newCode(): string {
   let s = '';
   for (let i = 0; i < CODE_LENGTH; i++) s += ALPHABET[randomInt(ALPHABET.length)];
   return s;

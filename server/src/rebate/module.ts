@@ -8,6 +8,10 @@ import {
   REBATE_RATE_CONF,
 } from './invite_codes';
 import { posterConf, posterSvg } from './posters';
+import { installRebates } from './rebates';
+import './code_routes';
+import './stats_routes';
+import { Dec } from '../core/decimal';
 
 registerMigration({
   name: 'rebate_001_invite_codes',
@@ -51,13 +55,19 @@ function totalStats(db: Db, userId: number): Record<string, string> {
     : 0;
   const n = String(invited);
   const t = String(tradedNum);
-  // Rebates are paid by the referral programme's rebate rows; none are kept here yet.
+  const earned = (
+    db
+      .prepare(`SELECT usdt_value FROM rebate_records WHERE user_id = ? AND rebate_type = '1'`)
+      .all(userId) as Array<{ usdt_value: string }>
+  )
+    .reduce((s, r) => s.plus(r.usdt_value), new Dec(0))
+    .toFixed();
   return {
     intvite_user_num: n,
     total_invite_user_num: n,
     team_user_num: n,
-    rebate_amount: '0',
-    total_rebate_amount: '0',
+    rebate_amount: earned,
+    total_rebate_amount: earned,
     trade_user_num: t,
     total_trade_user_num: t,
   };
@@ -80,6 +90,8 @@ addRoute('app', '/UserRebate/getRebateCommonInfo', (ctx) => {
 });
 
 onAppBuilt((app) => {
+  const stop = installRebates(app);
+  app.fastify.addHook('onClose', async () => stop());
   app.fastify.get<{ Params: { file: string } }>('/static/posters/:file', async (req, reply) => {
     return sendSvg(reply, posterSvg(req.params.file));
   });

@@ -38,3 +38,12 @@ registerLinkPage('ContactUsScreen', () => (
     <ContactUs />
   </Suspense>
 ));
+
+const SpreadCenter = lazy(async () => ({
+  default: (await import('./spread_centen_v2/spread_center_v2_screen')).SpreadCenterV2Screen,
+}));
+registerLinkPage('SpreadCenterV2Screen', () => (
+  <Suspense fallback={null}>
+    <SpreadCenter />
+  </Suspense>
+));

@@ -1,0 +1,10 @@
+import type { MyInviteCodeListItemEntity } from '../../../shared/models/spread_center_common_info';
+import type { ProfitReturnSettingDialogType } from './spread_center_rules';
+
+/** A code was created or changed through the rebate dialog. */
+export class InviteCodeDidChangeEvent {
+  constructor(
+    readonly type: ProfitReturnSettingDialogType,
+    readonly invite?: MyInviteCodeListItemEntity,
+  ) {}
+}

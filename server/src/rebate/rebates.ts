@@ -1,0 +1,203 @@
+import type { App } from '../core/app_context';
+import { cut, Dec, dec, minDec, txt } from '../core/decimal';
+import { registerMigration, type Db } from '../db';
+import { houseAccount, ledgerOf, priceBookOf, seedItem, userAccount } from '../ledger/api';
+import { MAX_REBATE_RATE } from './invite_codes';
+
+/** "src_id" of a rebate: the fee came from a spot fill ("1") or a contract trade ("2"). */
+const SPOT_FEE_TYPES = new Set(['19', '20', '24', '25']);
+const CONTRACT_FEE_TYPES = new Set(['35', '36', '53', '54']);
+/** "rebate_type": the receiver earned it from a friend ("1") or as a friend ("2"). */
+export const REBATE_FROM_FRIEND = '1';
+export const REBATE_AS_FRIEND = '2';
+export const REBATE_LOG_TYPE = '76';
+
+registerMigration({
+  name: '180_rebate_records',
+  up(db) {
+    db.exec(`
+      CREATE TABLE rebate_records (
+        rr_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        rebate_type TEXT NOT NULL,
+        target_user_id INTEGER NOT NULL,
+        src_id TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        rebate_number TEXT NOT NULL,
+        usdt_value TEXT NOT NULL,
+        uic_id INTEGER NOT NULL,
+        fee_transfer_id TEXT NOT NULL,
+        create_time INTEGER NOT NULL,
+        UNIQUE (fee_transfer_id, rebate_type)
+      );
+      CREATE INDEX rebate_records_by_user ON rebate_records (user_id, rr_id);
+      -- The last fee transfer (ledger sequence) looked at, so a restart catches up from there.
+      CREATE TABLE rebate_cursor (id INTEGER PRIMARY KEY CHECK (id = 1), last_seq INTEGER NOT NULL);
+    `);
+  },
+});
+
+interface FeeRow {
+  seq: number;
+  id: string;
+  item_id: string;
+  amount: string;
+  payer: number;
+  created_at: number;
+}
+
+interface ReferralRow {
+  uic_id: number;
+  owner: number;
+  self_rebate_rate: string;
+  target_rebate_rate: string;
+}
+
+const FEE_SELECT = `SELECT t.seq, t.id, t.item_id, t.amount, d.user_id AS payer, t.created_at
+  FROM ledger_transfers t
+  JOIN ledger_accounts d ON d.id = t.debit_account
+  JOIN ledger_accounts c ON c.id = t.credit_account
+  WHERE t.op = 'transfer' AND c.house = 'fees' AND d.house = '' AND d.kind != 'sim'`;
+
+function srcOf(db: Db, transferId: string, payer: number): string | null {
+  const row = db
+    .prepare('SELECT assets_type FROM ledger_log WHERE transfer_id = ? AND user_id = ? LIMIT 1')
+    .get(transferId, payer) as { assets_type: string } | undefined;
+  if (!row) return null;
+  if (SPOT_FEE_TYPES.has(row.assets_type)) return '1';
+  if (CONTRACT_FEE_TYPES.has(row.assets_type)) return '2';
+  return null;
+}
+
+function referralOf(db: Db, payer: number): ReferralRow | undefined {
+  return db
+    .prepare(
+      `SELECT c.uic_id, c.user_id AS owner, c.self_rebate_rate, c.target_rebate_rate
+       FROM accounts a JOIN rebate_user_invite_codes c ON c.code = a.invite_code
+       WHERE a.id = ? AND a.invite_code != '' AND c.user_id != a.id`,
+    )
+    .get(payer) as ReferralRow | undefined;
+}
+
+/** A share of the rebate on offer, cut to the coin; the two shares together never pass the fee. */
+export function rebateParts(
+  fee: string,
+  itemId: string,
+  ownerShare: string,
+  friendShare: string,
+): { owner: Dec; friend: Dec } {
+  const places = seedItem(itemId)?.precision ?? 8;
+  const pool = dec(fee).times(MAX_REBATE_RATE);
+  const owner = cut(pool.times(ownerShare), places);
+  const friend = cut(pool.times(friendShare), places);
+  const ownerCapped = minDec(owner, dec(fee));
+  return { owner: ownerCapped, friend: minDec(friend, dec(fee).minus(ownerCapped)) };
+}
+
+function book(app: App, fee: FeeRow): void {
+  const db = app.db;
+  // A replay of a fee already booked (a split changed since) books nothing again.
+  if (db.prepare('SELECT 1 FROM rebate_records WHERE fee_transfer_id = ?').get(fee.id)) return;
+  const src = srcOf(db, fee.id, fee.payer);
+  if (!src) return;
+  const ref = referralOf(db, fee.payer);
+  if (!ref) return;
+  const parts = rebateParts(fee.amount, fee.item_id, ref.self_rebate_rate, ref.target_rebate_rate);
+  const prices = priceBookOf(app);
+  const ledger = ledgerOf(app);
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO rebate_records (user_id, rebate_type, target_user_id, src_id, item_id,
+       rebate_number, usdt_value, uic_id, fee_transfer_id, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const legs: Array<[string, number, number, Dec]> = [
+    [REBATE_FROM_FRIEND, ref.owner, fee.payer, parts.owner],
+    [REBATE_AS_FRIEND, fee.payer, ref.owner, parts.friend],
+  ];
+  const now = Math.floor(Date.now() / 1000);
+  ledger.atomic(() => {
+    for (const [type, receiver, other, amount] of legs) {
+      if (!amount.gt(0)) continue;
+      const number = txt(amount);
+      const info = { rebate_type: type, src_id: src, target_user_id: String(other) };
+      ledger.transfer({
+        id: `rebate:${fee.id}:${type}`,
+        debit: houseAccount('bonus_pool', fee.item_id),
+        credit: userAccount(receiver, 'spot', fee.item_id),
+        amount: number,
+        log: { type: REBATE_LOG_TYPE, orderInfo: info },
+      });
+      insert.run(
+        receiver,
+        type,
+        other,
+        src,
+        fee.item_id,
+        number,
+        txt(cut(prices.usdtValue(fee.item_id, number), 8)),
+        ref.uic_id,
+        fee.id,
+        now,
+      );
+    }
+  });
+}
+
+function advance(db: Db, seq: number): void {
+  db.prepare(
+    `INSERT INTO rebate_cursor (id, last_seq) VALUES (1, ?)
+     ON CONFLICT (id) DO UPDATE SET last_seq = MAX(last_seq, excluded.last_seq)`,
+  ).run(seq);
+}
+
+function lastSeq(db: Db): number {
+  const row = db.prepare('SELECT last_seq FROM rebate_cursor WHERE id = 1').get() as
+    { last_seq: number } | undefined;
+  return row?.last_seq ?? 0;
+}
+
+function settle(app: App, fees: FeeRow[]): void {
+  for (const fee of fees) {
+    try {
+      book(app, fee);
+      advance(app.db, fee.seq);
+    } catch (e) {
+      // One bad fee must not stop the others; the cursor stays behind it for the next start.
+      console.error(`rebate of ${fee.id} failed:`, e);
+    }
+  }
+}
+
+/** Books the rebates of every fee since the last one handled (a restart's catch-up). */
+export function catchUpRebates(app: App): void {
+  const fees = app.db
+    .prepare(`${FEE_SELECT} AND t.seq > ? ORDER BY t.seq`)
+    .all(lastSeq(app.db)) as FeeRow[];
+  settle(app, fees);
+}
+
+/** Installs the commit listener that pays rebates on friends' fees; returns its remover. */
+export function installRebates(app: App): () => void {
+  catchUpRebates(app);
+  const byId = app.db.prepare(`${FEE_SELECT} AND t.id = ?`);
+  let stopped = false;
+  const off = ledgerOf(app).onCommitted((c, houses) => {
+    const ids = c.transferIds.filter((id) => {
+      const h = houses.get(id);
+      return h !== undefined && h[0] === '' && h[1] === 'fees';
+    });
+    if (ids.length === 0) return;
+    // Booked after the commit's listeners have all heard it, in a transaction of its own.
+    queueMicrotask(() => {
+      if (stopped) return;
+      settle(
+        app,
+        ids.map((id) => byId.get(id) as FeeRow | undefined).filter((f): f is FeeRow => !!f),
+      );
+    });
+  });
+  return () => {
+    stopped = true;
+    off();
+  };
+}
