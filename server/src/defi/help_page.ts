@@ -3,7 +3,7 @@ import { dec, txt } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { fillText, localMessage, Msg } from '../core/messages';
 import { onAppBuilt } from '../core/routes';
-import { coins } from '../static_tables/seed/coins';
+import { seedItem } from '../ledger/api';
 import { nowSeconds, productRecord, productRow } from './store';
 
 const ID_RE = /^\d{1,10}$/;
@@ -18,7 +18,7 @@ export function cloudHelpFacts(app: App, id: string, lang: string): Record<strin
   const row = ID_RE.test(id) ? productRow(app.db, id) : undefined;
   if (!row || row.bussiness_type !== '2') return null;
   const p = productRecord(row, nowSeconds(), false) as Record<string, string>;
-  const coin = (itemId: string) => coins.find((c) => c.itemId === itemId)?.symbol ?? itemId;
+  const coin = (itemId: string) => seedItem(itemId)?.symbol ?? itemId;
   const say = (m: string, ...args: string[]) => fillText(localMessage(m, lang), ...args);
   const left = dec(p.amount ?? '0').minus(dec(p.total_amount ?? '0'));
   const pay = coin(p.item_id ?? '');
