@@ -18,7 +18,6 @@ import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view
 import { SubmitButton4 } from '../widgets/buttons_widget';
 import { AppletBar } from '../widgets/in_applet';
 import { payWithAssets } from '../widgets/pay_with_assets';
-import { LaterAlert } from '../widgets/sheets/alerts_more';
 import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';
 import { GlassDialog, OKV2Alert, OKV2AlertInfoCell } from '../widgets/ui_utils';
 import { useIsDark } from '../widgets/use_is_dark';
@@ -33,7 +32,15 @@ import {
   limitText,
   modeText,
 } from './defi_rules';
-import { coinIcon, coinName, coinPrecision, DefiBackButton, openScreen, Glyph } from './defi_views';
+import {
+  coinIcon,
+  coinName,
+  coinPrecision,
+  DefiBackButton,
+  openScreen,
+  Glyph,
+  showDoneDialog,
+} from './defi_views';
 import styles from './defi.module.css';
 
 type Product = DefiProductInfo | CloudProductInfo;
@@ -177,25 +184,7 @@ function confirmDefi(p: DefiProductInfo): Promise<boolean | undefined> {
 
 /** The success dialog; "查看持仓" leaves for the new position. */
 async function paidDone(nav: NavigatorState, reply: unknown, screen: string, itemId: string) {
-  const go = await showDialog<boolean>(
-    (h) => (
-      <GlassDialog>
-        <LaterAlert
-          content={
-            <div className={styles.label} style={{ justifyContent: 'center' }}>
-              <Glyph name="ok" size={27} />
-              <span>{localiseString('存入成功')}</span>
-            </div>
-          }
-          confirmTitle={localiseString('查看持仓')}
-          laterTitle={localiseString('稍后查看')}
-          confirmAction={() => h.close(true)}
-          laterAction={() => h.close(false)}
-        />
-      </GlassDialog>
-    ),
-    { barrierDismissible: false },
-  );
+  const go = await showDoneDialog(sourceText('存入成功'), sourceText('查看持仓'), false);
   nav.pop('custompop');
   const id = isJsonMap(reply) ? (jsonText(reply.ufp_id) ?? '') : '';
   if (go && id) void openScreen(nav, screen, { udpId: id, itemId });

@@ -2,11 +2,13 @@
 import type { ReactNode } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
-import { useNavigator, type NavigatorState } from '../../shared/navigator';
+import { showDialog, useNavigator, type NavigatorState } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { UnusualStatusView } from '../widgets/base_loading_view';
+import { LaterAlert } from '../widgets/sheets/alerts_more';
+import { GlassDialog } from '../widgets/ui_utils';
 import { BackArrow } from '../finance/finance_icons';
 import styles from './defi.module.css';
 
@@ -30,6 +32,36 @@ export function openScreen(
 ): Promise<unknown> {
   const page = linkPage(screen, args);
   return nav.push(() => buildLinkPage(page), linkPageRoute(page, { fullscreenDialog }));
+}
+
+/**
+ * The done dialog of a deposit or a withdrawal: a tick with `text`, `confirmTitle` (true) and
+ * "稍后查看" (false); undefined when a tap outside closed it (only where `dismissible`).
+ */
+export function showDoneDialog(
+  text: string,
+  confirmTitle: string,
+  dismissible = true,
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (h) => (
+      <GlassDialog>
+        <LaterAlert
+          content={
+            <div className={styles.label} style={{ justifyContent: 'center' }}>
+              <Glyph name="ok" size={27} />
+              <span>{localiseString(text)}</span>
+            </div>
+          }
+          confirmTitle={localiseString(confirmTitle)}
+          laterTitle={localiseString('稍后查看')}
+          confirmAction={() => h.close(true)}
+          laterAction={() => h.close(false)}
+        />
+      </GlassDialog>
+    ),
+    { barrierDismissible: dismissible },
+  );
 }
 
 /** Replaces the page with the hub on its "全部" list. */

@@ -4,19 +4,25 @@ import { Global } from '../../blocs/global';
 import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, WantRefreshDefiPosition } from '../../shared/event_bus';
-import { showDialog, showErrorToast, showToast, useNavigator } from '../../shared/navigator';
+import { showErrorToast, showToast, useNavigator } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { useNotifier } from '../../shared/use_notifier';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';
 import { AppletBar } from '../widgets/in_applet';
-import { LaterAlert } from '../widgets/sheets/alerts_more';
-import { GlassDialog, showFullScreenLoading } from '../widgets/ui_utils';
+import { showFullScreenLoading } from '../widgets/ui_utils';
 import { useIsDark } from '../widgets/use_is_dark';
 import { DefiCell, loadDefiProduct, showNote } from './defi_recharge_screen';
 import { PositionDetailInfo, type DefiProductInfo } from './defi_records';
 import { amountOnWire, withdrawRefusal } from './defi_rules';
-import { coinName, coinPrecision, DefiBackButton, openScreen, Glyph } from './defi_views';
+import {
+  coinName,
+  coinPrecision,
+  DefiBackButton,
+  openScreen,
+  Glyph,
+  showDoneDialog,
+} from './defi_views';
 import styles from './defi.module.css';
 
 export class DefiRechargeScreenBloc extends RetryFaildBloc {
@@ -107,22 +113,7 @@ export function DefiWithdrawScreen({ productId, udpId }: { productId: string; ud
     void bloc.requestProductInfo();
     eventBus.fire(new WantRefreshDefiPosition());
     overlay.close();
-    const go = await showDialog<boolean>((h) => (
-      <GlassDialog>
-        <LaterAlert
-          content={
-            <div className={styles.label} style={{ justifyContent: 'center' }}>
-              <Glyph name="ok" size={27} />
-              <span>{localiseString('取出成功')}</span>
-            </div>
-          }
-          confirmTitle={localiseString('查看资产')}
-          laterTitle={localiseString('稍后查看')}
-          confirmAction={() => h.close(true)}
-          laterAction={() => h.close(false)}
-        />
-      </GlassDialog>
-    ));
+    const go = await showDoneDialog(sourceText('取出成功'), sourceText('查看资产'));
     if (go === undefined) return;
     nav.pop();
     if (go) void openScreen(nav, 'CoinDetailScreen', { itemId: item });
