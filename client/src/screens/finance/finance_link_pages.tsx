@@ -1,5 +1,6 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { registerLinkPage } from '../tabs/link_pages';
+import { FinanceListScreenType } from './finance_list_screen_bloc';
 
 // Loaded on first use.
 const Hub = lazyLinkPage(
@@ -41,8 +42,11 @@ const Deposit = lazyLinkPage(async () => {
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
+const listTypeOf = (v: unknown): FinanceListScreenType =>
+  Object.values(FinanceListScreenType).find((t) => t === v) ?? FinanceListScreenType.All;
+
 registerLinkPage('FinanceProductAndPositionListScreen', (a) => (
-  <Hub isProduct={a.tab !== 'position'} />
+  <Hub isProduct={a.tab !== 'position'} listType={listTypeOf(a.listType)} />
 ));
 // Links name the product "product_id"; the app's own pages "productId".
 registerLinkPage('FinanceProductDetail', (a) => (
