@@ -34,7 +34,7 @@ describe.skip('home product panels', () => {
     panel
       .locator('[data-testid*="-tab-"]')
       .evaluateAll((els) =>
-        els.map((e) => `${e.textContent}${e.getAttribute('aria-selected') === 'true' ? '*' : ''}`),
+        els.map((e) => `${e.textContent}${e.getAttribute('data-selected') === 'true' ? '*' : ''}`),
       );
 
   it(

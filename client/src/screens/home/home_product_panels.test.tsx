@@ -32,7 +32,7 @@ afterEach(() => {
 
 const tabs = (id: string) =>
   [...document.querySelectorAll(`[data-testid^="${id}-tab-"]`)].map(
-    (e) => `${e.textContent}${e.getAttribute('aria-selected') === 'true' ? '*' : ''}`,
+    (e) => `${e.textContent}${e.getAttribute('data-selected') === 'true' ? '*' : ''}`,
   );
 
 describe('home product panels', () => {

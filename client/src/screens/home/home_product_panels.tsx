@@ -92,7 +92,7 @@ function ProductPanel<K extends keyof HomeProductLists>({
               <span
                 key={t.list}
                 className={styles.tab}
-                aria-selected={i === controller.index}
+                data-selected={i === controller.index}
                 data-testid={`${testId}-tab-${t.list}`}
               >
                 {localiseString(t.title)}

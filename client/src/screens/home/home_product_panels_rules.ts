@@ -168,7 +168,7 @@ export function defiCardTexts(p: HomeMiningProduct, coinName: (id: string) => st
       : localiseString('@起存', [`${min} ${coin}`]),
     figure:
       kind === '1'
-        ? (p.get('float_apr') ?? NO_FIGURE)
+        ? p.get('float_apr') || NO_FIGURE
         : price === NO_FIGURE
           ? NO_FIGURE
           : `${price} ${coin}/${p.get('unit') ?? ''}`,
