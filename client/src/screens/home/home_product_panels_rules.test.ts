@@ -64,7 +64,7 @@ describe('home mining card', () => {
       bussiness_type: '2',
       status: '5',
       item_id: '1',
-      to_item_ids: '5',
+      to_item_ids: '5,2',
       min_amount: '10.500',
       price: '12.30',
       unit: 'T',

@@ -161,7 +161,8 @@ export function defiCardTexts(p: HomeMiningProduct, coinName: (id: string) => st
   else if (cloud) badge = cloudBadge(p.get('status'));
   else badge = { text: sourceText('限量抢购'), css: FinanceCellData.grayGradient.css };
   return {
-    iconItem: (cloud ? p.get('to_item_ids') : p.get('item_id')) ?? '',
+    // "to_item_ids" may name several mined coins; the card has room for the first one's icon.
+    iconItem: (cloud ? (p.get('to_item_ids') ?? '').split(',')[0].trim() : p.get('item_id')) ?? '',
     name: p.get('product_name') ?? '',
     minimum: cloud
       ? localiseString('@起购', [`${min} ${coin}`])
