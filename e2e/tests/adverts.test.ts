@@ -8,6 +8,15 @@ import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 
 const shoot = pictureShooter('home_sections');
 
+/** A quotes pop-up shown at most once a day. */
+const onceADay = {
+  interface_id: 2,
+  ups_id: 41,
+  frequency_type: '4',
+  frequency_time: '1',
+  img_url: '/static/adverts/weekly-listing.svg',
+};
+
 describe('adverts from the server', () => {
   const env = useServerAndBrowser();
 
@@ -46,15 +55,7 @@ describe('adverts from the server', () => {
 
   it('a quotes pop-up of once a day shows at the first visit and not at the next start', async () => {
     await testControl(env.server, 'adverts', {
-      pop_ups: [
-        {
-          interface_id: 2,
-          ups_id: 41,
-          frequency_type: '4',
-          frequency_time: '1',
-          img_url: '/static/adverts/weekly-listing.svg',
-        },
-      ],
+      pop_ups: [onceADay],
     });
     const { page, errors } = await openPhonePage(env.browser);
     await started(page);
@@ -71,13 +72,7 @@ describe('adverts from the server', () => {
     // is eligible, since the first has had its one show today.
     await testControl(env.server, 'adverts', {
       pop_ups: [
-        {
-          interface_id: 2,
-          ups_id: 41,
-          frequency_type: '4',
-          frequency_time: '1',
-          img_url: '/static/adverts/weekly-listing.svg',
-        },
+        onceADay,
         { interface_id: 2, ups_id: 42, frequency_type: '1', img_url: '/static/adverts/always.svg' },
       ],
     });
