@@ -41,7 +41,10 @@ describe('adverts from the server', () => {
     const replied = page.waitForResponse((r) => r.url().includes('getScreenPop'));
     await start();
     await page.getByTestId('tab-bar').waitFor();
-    await replied;
+    // The window's size in device pixels (375 × 812 at a ratio of 2).
+    const form = (await replied).request().postData() ?? '';
+    const field = (name: string) => new RegExp(`name="${name}"\r\n\r\n([^\r]*)`).exec(form)?.[1];
+    expect([field('width'), field('height')]).toEqual(['750', '1624']);
   }
 
   /** The picture inside `scope` has loaded from this server. */

@@ -162,7 +162,12 @@ const appDeps: AdBlocDeps = {
   now: () => Date.now(),
   random: Math.random,
   fetch: async (width, height) => (await RequestServices.getScreenPop({ width, height })).jsonData,
-  windowSize: () => platform.device.screen(),
+  windowSize: () => {
+    // The window, not the whole screen, in device pixels; `refresh` truncates the fractions.
+    if (typeof window === 'undefined') return platform.device.screen();
+    const ratio = window.devicePixelRatio || 1;
+    return { width: window.innerWidth * ratio, height: window.innerHeight * ratio };
+  },
   preload: preloadPicture,
 };
 
