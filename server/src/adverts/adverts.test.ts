@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { loadConfig } from '../config';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 
@@ -113,5 +118,34 @@ describe('the advert lists', () => {
     const before = (await lists()).data;
     expect((await set(body)).statusCode).toBe(400);
     expect((await lists()).data).toEqual(before);
+  });
+});
+
+describe('the advert set across a restart', () => {
+  it('is answered again by a server started on the same data', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-adverts-'));
+    const start = () =>
+      buildApp({ ...loadConfig({ DATA_DIR: dataDir }), testMode: true, clientDir: null });
+    try {
+      const first = await start();
+      await first.fastify.inject({
+        method: 'POST',
+        url: '/api/_test/adverts',
+        payload: { median_zone: [{ main_title: 'Earn', url_type: '1', url: 'https://x.test' }] },
+      });
+      await first.fastify.close();
+      const again = await start();
+      const r = await post(
+        again,
+        '/api/sotc/SecretOtc/Common/getScreenPop',
+        signedFields(again, { width: '750', height: '1624' }),
+      );
+      await again.fastify.close();
+      expect((r.body.data as { median_zone: unknown }).median_zone).toEqual([
+        { main_title: 'Earn', url_type: '1', url: 'https://x.test' },
+      ]);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
