@@ -100,7 +100,7 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
   });
 
   it('shows a pop-up advert under its rule: once per device on quotes, once an hour on trade', async () => {
-    const set = await fetch(`${env.server.url}/api/_test/screen_pop`, {
+    const set = await fetch(`${env.server.url}/api/_test/adverts`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({

@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLanguage } from '../shared/config/language_data';
 import { LanguageUtil } from '../shared/config/language_util';
-import { ADBloc, type AdBlocDeps, OPEN_SCREEN_KEY, ScreenPopEntity } from './ad_bloc';
+import {
+  ADBloc,
+  type AdBlocDeps,
+  MedianZone,
+  OPEN_SCREEN_KEY,
+  pickMedian,
+  ScreenPopEntity,
+} from './ad_bloc';
 
 /** A bloc over an in-memory store and a settable device clock. */
 function setUp(reply: unknown = null, over: Partial<AdBlocDeps> = {}) {
@@ -105,6 +113,65 @@ describe('pop-up frequency rules', () => {
   });
 });
 
+describe('the language variants', () => {
+  const was = LanguageUtil.appLanguage;
+  afterEach(() => {
+    LanguageUtil.appLanguage = was;
+  });
+  const rec = () =>
+    ScreenPopEntity.fromJson({
+      open_screen_ad: [
+        { img_url: 'plain.png', language: { img_url_ko: 'ko.png', url_ko: 'https://ko.test' } },
+      ],
+      pop_ups: [pop('en-only', { img_url: 'plain.png', language: { img_url_en: 'en.png' } })],
+      median_zone: [
+        { main_title: '金融', language: { main_title_ko: '금융', sub_title_ko: null } },
+      ],
+    })!;
+
+  it('Korean: the "ko" variants; a variant for another language or a null one falls back', () => {
+    LanguageUtil.appLanguage = AppLanguage.ko;
+    const r = rec();
+    expect([r.openScreenAd![0]!.getImageUrl(), r.openScreenAd![0]!.getUrl()]).toEqual([
+      'ko.png',
+      'https://ko.test',
+    ]);
+    expect(r.popUps![0].getImageUrl()).toBe('plain.png');
+    expect([r.medianZone![0].getMainTitle(), r.medianZone![0].getSubTitle()]).toEqual([
+      '금융',
+      null,
+    ]);
+  });
+
+  it('English: the "en" variant only where there is one', () => {
+    LanguageUtil.appLanguage = AppLanguage.en;
+    const r = rec();
+    expect([r.openScreenAd![0]!.getImageUrl(), r.popUps![0].getImageUrl()]).toEqual([
+      'plain.png',
+      'en.png',
+    ]);
+    expect(r.medianZone![0].getMainTitle()).toBe('金融');
+  });
+});
+
+describe('mid-page zones', () => {
+  const zones = ['a', 'b', 'c'].map((t) => MedianZone.fromJson({ main_title: t }));
+  it.each([
+    [0, 'a'],
+    [0.5, 'b'],
+    [0.999, 'c'],
+  ])('random %s picks %s', (r, want) => {
+    expect(pickMedian(zones, () => r)?.getMainTitle()).toBe(want);
+  });
+  it("none without zones; the bloc picks among the record's zones", async () => {
+    expect([pickMedian(null), pickMedian([])]).toEqual([null, null]);
+    const t = setUp({ median_zone: [{ main_title: 'x' }, { main_title: 'y' }] });
+    await t.bloc.refresh();
+    t.pick(0.7);
+    expect(t.bloc.getMedian()?.getMainTitle()).toBe('y');
+  });
+});
+
 describe('advert record', () => {
   const code = LanguageUtil.getCurrentLangString();
   const other = code === 'ko' ? 'ja' : 'ko';
@@ -141,7 +208,8 @@ describe('advert record', () => {
           language: {
             img_url_en: 'https://ad.test/oe.png',
             img_url_ko: 'https://ad.test/oe.png',
-            url_en: 'x',
+            url_en: 'https://ad.test/landing-page',
+            url_ko: 'x',
           },
         },
       ],
@@ -159,6 +227,19 @@ describe('advert record', () => {
     await noOpen.bloc.refresh();
     expect(noOpen.log).toEqual(['fetch 1080x2340']);
     expect(await noOpen.shown()).toBe('a');
+  });
+
+  it('starts without a record from a stored copy that cannot be read', async () => {
+    for (const stored of ['{not json', '[]', '{"pop_ups":[1]}', '{"median_zone":"x"}']) {
+      const t = setUp();
+      t.store.set(OPEN_SCREEN_KEY, stored);
+      await t.bloc.init();
+      expect(t.bloc.screenPop).toBeNull();
+    }
+    const t = setUp();
+    t.store.set(OPEN_SCREEN_KEY, JSON.stringify({ pop_ups: [pop('s')] }));
+    await t.bloc.init();
+    expect(await t.shown()).toBe('s');
   });
 
   it('keeps the record and the stored copy on a failure or a malformed reply', async () => {

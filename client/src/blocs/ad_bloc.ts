@@ -162,7 +162,12 @@ const appDeps: AdBlocDeps = {
   now: () => Date.now(),
   random: Math.random,
   fetch: async (width, height) => (await RequestServices.getScreenPop({ width, height })).jsonData,
-  windowSize: () => platform.device.screen(),
+  windowSize: () => {
+    // The window, not the whole screen, in device pixels; `refresh` truncates the fractions.
+    if (typeof window === 'undefined') return platform.device.screen();
+    const ratio = window.devicePixelRatio || 1;
+    return { width: window.innerWidth * ratio, height: window.innerHeight * ratio };
+  },
   preload: preloadPicture,
 };
 
@@ -187,7 +192,10 @@ export class ADBloc {
   /** Loads the stored copy; no record when none is stored or it cannot be read. */
   async init(): Promise<void> {
     try {
-      this.screenPop = ScreenPopEntity.fromJson(tryParseJson(await this.d.read(OPEN_SCREEN_KEY)));
+      const stored = tryParseJson(await this.d.read(OPEN_SCREEN_KEY));
+      this.screenPop = ScreenPopEntity.isWellFormed(stored)
+        ? ScreenPopEntity.fromJson(stored)
+        : null;
     } catch {
       this.screenPop = null;
     }
@@ -222,13 +230,7 @@ export class ADBloc {
       // the record is in force for this run all the same
     }
     if (!record?.openScreenAd?.length) return;
-    const urls: string[] = [];
-    for (const ad of [...record.openScreenAd, ...(record.popUps ?? [])]) {
-      if (!ad || !isJsonMap(ad.language)) continue;
-      const own = new Set(Object.values(ad.language).map(text));
-      for (const u of own) if (u?.startsWith('http')) urls.push(u);
-    }
-    await Promise.all(urls.map((u) => this.d.preload(u).catch(() => {})));
+    await Promise.all(preloadedPictures(record).map((u) => this.d.preload(u).catch(() => {})));
   }
 
   /** The pop-up screen `interfaceId` shows now, or none; choosing one writes its mark. */
@@ -243,8 +245,7 @@ export class ADBloc {
       if (await this.isEligible(p, now, midnight)) eligible.push(p);
     }
     if (eligible.length === 0) return null;
-    const chosen =
-      eligible[Math.min(eligible.length - 1, Math.floor(this.d.random() * eligible.length))];
+    const chosen = oneAtRandom(eligible, () => this.d.random());
     await this.writeMark(chosen, now, midnight);
     return chosen;
   }
@@ -276,8 +277,42 @@ export class ADBloc {
 
   /** One of the mid-page zones at random, or none. */
   getMedian(): MedianZone | null {
-    const list = this.screenPop?.medianZone;
-    if (!list || list.length === 0) return null;
-    return list[Math.min(list.length - 1, Math.floor(this.d.random() * list.length))];
+    return pickMedian(this.screenPop?.medianZone, () => this.d.random());
   }
+}
+
+/**
+ * One zone of `zones` at random, each equally likely; none for no list or an empty one. The
+ * home page's quick-finance card picks once per home reply with it, so the card does not
+ * change at every render.
+ */
+export function pickMedian(
+  zones: ReadonlyArray<MedianZone> | null | undefined,
+  random: () => number = Math.random,
+): MedianZone | null {
+  return zones && zones.length > 0 ? oneAtRandom(zones, random) : null;
+}
+
+/** One element of a non-empty list, each equally likely for `random` in [0, 1). */
+function oneAtRandom<T>(list: ReadonlyArray<T>, random: () => number): T {
+  return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
+}
+
+/**
+ * The pictures fetched ahead for a record: the language variants of the open-screen adverts,
+ * then of the pop-ups, that are pictures ("img_url_" + code) on http(s), each once per advert.
+ * The "url_" variants are the adverts' link pages, not pictures, and are not fetched.
+ */
+export function preloadedPictures(record: ScreenPopEntity): string[] {
+  const urls: string[] = [];
+  for (const ad of [...(record.openScreenAd ?? []), ...(record.popUps ?? [])]) {
+    if (!ad || !isJsonMap(ad.language)) continue;
+    const own = new Set(
+      Object.entries(ad.language)
+        .filter(([name]) => name.startsWith('img_url_'))
+        .map(([, v]) => text(v)),
+    );
+    for (const u of own) if (u?.startsWith('http')) urls.push(u);
+  }
+  return urls;
 }

@@ -1,6 +1,5 @@
 import { Status } from '../core/envelope';
-import type { App } from '../app';
-import { addRoute, ApiError, onAppBuilt } from '../core/routes';
+import { addRoute, ApiError } from '../core/routes';
 import { matchWalletCode } from './wallet_code';
 import { Msg } from '../core/messages';
 
@@ -18,33 +17,4 @@ addRoute('sotc', '/SecretOtc/App/matchWallet', (ctx) => {
 addRoute('sotc', '/SecretOtc/App/isExchangeOrder', (ctx) => {
   ctx.requireUser();
   return { pay_order_id: '' };
-});
-
-/** The advert set each running app answers; none are booked until an advert desk exists. */
-const screenPops = new WeakMap<App, Record<string, unknown>>();
-const noAdverts = () => ({ open_screen_ad: [], pop_ups: [], median_zone: [] });
-
-// The open-screen adverts, the pop-ups of every screen and the mid-page zones for a window size.
-addRoute('sotc', '/SecretOtc/Common/getScreenPop', (ctx) => screenPops.get(ctx.app) ?? noAdverts());
-
-onAppBuilt((app: App) => {
-  if (!app.config.testMode) return;
-  // Test control: the advert set the next replies carry (three lists of advert objects).
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/screen_pop',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      const lists = ['open_screen_ad', 'pop_ups', 'median_zone'];
-      const ok = lists.every((k) => {
-        const v = b[k];
-        return v === undefined || (Array.isArray(v) && v.every((a) => a && typeof a === 'object'));
-      });
-      if (!ok) return reply.code(400).send({ status: 400, msg: 'not an advert set', data: null });
-      screenPops.set(app, {
-        ...noAdverts(),
-        ...Object.fromEntries(lists.map((k) => [k, b[k] ?? []])),
-      });
-      return { status: 200, msg: 'set', data: null };
-    },
-  );
 });

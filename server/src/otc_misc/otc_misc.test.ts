@@ -69,31 +69,4 @@ describe('the desk calls of the app shell', () => {
     expect([bad.status, bad.msg]).toEqual([-1002, '无法识别的二维码']);
     expect((await call('/SecretOtc/App/isExchangeOrder')).status).not.toBe(200);
   });
-
-  it('answers the advert set in its three lists, empty until one is set', async () => {
-    const size = { width: '750', height: '1624' };
-    expect((await call('/SecretOtc/Common/getScreenPop', size)).data).toEqual({
-      open_screen_ad: [],
-      pop_ups: [],
-      median_zone: [],
-    });
-    const pop = { interface_id: 2, ups_id: 7, frequency_type: 3, img_url: 'https://a.test/p.png' };
-    const set = await app.fastify.inject({
-      method: 'POST',
-      url: '/api/_test/screen_pop',
-      payload: { pop_ups: [pop] },
-    });
-    expect(set.statusCode).toBe(200);
-    expect((await call('/SecretOtc/Common/getScreenPop', size)).data).toEqual({
-      open_screen_ad: [],
-      pop_ups: [pop],
-      median_zone: [],
-    });
-    const bad = await app.fastify.inject({
-      method: 'POST',
-      url: '/api/_test/screen_pop',
-      payload: { pop_ups: [1] },
-    });
-    expect(bad.statusCode).toBe(400);
-  });
 });

@@ -12,6 +12,7 @@ import { safeParesInt } from '../../shared/utils/number_parse';
 import { pushLinkPage } from '../tabs/link_pages';
 import { tabsEndDrawer } from '../tabs/tabs_end_drawer';
 import type { PageKey } from '../tabs/tabs_screen_state';
+import { AdScreen, useAdPopUp } from '../widgets/ad_dialog';
 import { NavigationBarBadgeNumberButton } from '../widgets/buttons_widget';
 import { EndDrawer } from '../widgets/lists/end_drawer';
 import { Icon } from '../widgets/icons/icons';
@@ -271,6 +272,8 @@ export function MerchantListV2Screen(p: MerchantListV2ScreenProps) {
     bloc.reloadData();
     return () => bloc.dispose();
   }, [bloc]);
+  // After the first load has started (effects run in order).
+  useAdPopUp(AdScreen.otc);
   useEffect(() => {
     if (!p.pageKey) return;
     p.pageKey.current = {

@@ -19,6 +19,9 @@ describe('following a tapped pop-up', () => {
     [{ url_type: '3', param: { msgType: 'coin_detail' } }, ['link {"msgType":"coin_detail"}']],
     [{ param: { msgType: 'coin_detail' } }, ['link {"msgType":"coin_detail"}']],
     [{ url_type: '3' }, []],
+    // Only targets the router knows are handed on.
+    [{ url_type: '3', param: { msgType: 'no_such_target' } }, []],
+    [{ param: ['coin_detail'] }, []],
     [{ param: 'a text' }, []],
   ])('%j', (json, want) => {
     const seen: string[] = [];
@@ -30,21 +33,27 @@ describe('following a tapped pop-up', () => {
   });
 });
 
+/** A bloc over an in-memory store at a fixed time, holding these pop-ups. */
+async function blocWith(popUps: Array<Record<string, unknown>>) {
+  const store = new Map<string, string>();
+  const bloc = new ADBloc({
+    read: async (k) => store.get(k) ?? null,
+    write: async (k, v) => void store.set(k, v),
+    now: () => 1000,
+    random: () => 0,
+    fetch: async () => ({ pop_ups: popUps }),
+    windowSize: () => ({ width: 750, height: 1334 }),
+    preload: async () => {},
+  });
+  await bloc.refresh();
+  return { store, bloc };
+}
+
 describe('showADDialog', () => {
   it('opens the pop-up over a barrier that does not close it, once under a once-per-device rule', async () => {
-    const store = new Map<string, string>();
-    const bloc = new ADBloc({
-      read: async (k) => store.get(k) ?? null,
-      write: async (k, v) => void store.set(k, v),
-      now: () => 1000,
-      random: () => 0,
-      fetch: async () => ({
-        pop_ups: [{ interface_id: 5, ups_id: 9, img_url: 'https://ad.test/p.png' }],
-      }),
-      windowSize: () => ({ width: 750, height: 1334 }),
-      preload: async () => {},
-    });
-    await bloc.refresh();
+    const { store, bloc } = await blocWith([
+      { interface_id: 5, ups_id: 9, img_url: 'https://ad.test/p.png' },
+    ]);
     render(<OverlayHost />);
     await act(() => showADDialog(3, bloc));
     expect(screen.queryByTestId('ad-pop')).toBeNull();
@@ -57,5 +66,30 @@ describe('showADDialog', () => {
     expect(store.get('ad_pop_9')).toBe('1000');
     await act(() => showADDialog(5, bloc));
     expect(screen.queryByTestId('ad-pop')).toBeNull();
+  });
+
+  it('a tap on the picture closes the dialog, then follows the link', async () => {
+    const { store, bloc } = await blocWith([
+      {
+        interface_id: 7,
+        ups_id: 1,
+        frequency_type: '1',
+        url_type: '3',
+        param: { msgType: 'coin_detail' },
+      },
+    ]);
+    render(<OverlayHost />);
+    const seen: string[] = [];
+    await act(() =>
+      showADDialog(7, bloc, {
+        handleMessage: (p) => seen.push(`${appOverlay.entries.length} open, ${JSON.stringify(p)}`),
+        openOutside: () => seen.push('outside'),
+      }),
+    );
+    // The mark is written by the time the dialog is open.
+    expect(store.get('ad_pop_1')).toBe('1000');
+    fireEvent.click(screen.getByTestId('ad-pop-picture'));
+    expect(screen.queryByTestId('ad-pop')).toBeNull();
+    expect(seen).toEqual(['0 open, {"msgType":"coin_detail"}']);
   });
 });

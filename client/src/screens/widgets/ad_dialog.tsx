@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ADBloc, type PopUps } from '../../blocs/ad_bloc';
 import { Global } from '../../blocs/global';
 import { launchURL } from '../../shared/links/launch_url';
+import { isRoutablePayload } from '../../shared/links/link_router';
 import { showDialog, type OverlayHandle } from '../../shared/navigator';
 import { screenMetrics } from '../../shared/screen_metrics';
 import { CloseCircleButton } from './close_circle_button';
@@ -30,11 +31,19 @@ const appLinkDeps: AdLinkDeps = {
 export function followPopUp(pop: PopUps, d: AdLinkDeps = appLinkDeps): void {
   if (pop.urlType === '1') d.handleMessage({ url_type: '1', url: pop.getUrl() });
   else if (pop.urlType === '2') d.openOutside(pop.getUrl());
-  else if (pop.param && typeof pop.param === 'object' && !Array.isArray(pop.param))
-    d.handleMessage(pop.param as Record<string, unknown>);
+  // Only a web link or a target the router knows; anything else only closes the dialog.
+  else if (isRoutablePayload(pop.param)) d.handleMessage(pop.param);
 }
 
-function AdDialog({ pop, handle }: { pop: PopUps; handle: OverlayHandle<void> }) {
+function AdDialog({
+  pop,
+  handle,
+  links,
+}: {
+  pop: PopUps;
+  handle: OverlayHandle<void>;
+  links: AdLinkDeps;
+}) {
   const height = screenMetrics.taken ? screenMetrics.height : window.innerHeight;
   const width = (screenMetrics.taken ? screenMetrics.width : window.innerWidth) - 40;
   return (
@@ -45,7 +54,7 @@ function AdDialog({ pop, handle }: { pop: PopUps; handle: OverlayHandle<void> })
         data-testid="ad-pop-picture"
         onClick={() => {
           handle.close();
-          followPopUp(pop);
+          followPopUp(pop, links);
         }}
       >
         <WrapperImage
@@ -67,6 +76,7 @@ function AdDialog({ pop, handle }: { pop: PopUps; handle: OverlayHandle<void> })
 export async function showADDialog(
   interfaceId: number,
   bloc: ADBloc = ADBloc.instance,
+  links: AdLinkDeps = appLinkDeps,
 ): Promise<void> {
   let pop: PopUps | null;
   try {
@@ -76,7 +86,7 @@ export async function showADDialog(
   }
   if (!pop) return;
   const chosen = pop;
-  void showDialog<void>((h) => <AdDialog pop={chosen} handle={h} />, {
+  void showDialog<void>((h) => <AdDialog pop={chosen} handle={h} links={links} />, {
     barrierDismissible: false,
     barrierColor: 'rgb(1 3 8 / 66.7%)',
   });

@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apartFromServerDowntime, openPhonePage } from '../support/browser';
+import { tap } from '../support/finger';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { pictureShooter, unexpected } from '../support/pictures';
+import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+
+const shoot = pictureShooter('home_sections');
+
+/** A quotes pop-up shown at most once a day. */
+const onceADay = {
+  interface_id: 2,
+  ups_id: 41,
+  frequency_type: '4',
+  frequency_time: '1',
+  img_url: '/static/adverts/weekly-listing.svg',
+};
+
+describe('adverts from the server', () => {
+  const env = useServerAndBrowser();
+
+  /** A start past the first-use prompts, with the advert set fetched (and stored) by the client. */
+  async function started(page: Page): Promise<void> {
+    await page.goto(env.server.url);
+    await page.getByTestId('tab-bar').waitFor();
+    await storeEncrypted(page, 'tutor', '1');
+    await storeEncrypted(page, 'home_guide', '1');
+    await restart(page, () => chooseTheme(page, '1'));
+  }
+
+  /**
+   * Starts the client again at its root (the page address would bring back the open tab, whose
+   * screen then asks before the new set has come) and waits for the advert set it asks for once
+   * the tabs are built.
+   */
+  async function restart(
+    page: Page,
+    start: () => Promise<unknown> = () => page.goto(page.url().split('#')[0]),
+  ): Promise<void> {
+    const replied = page.waitForResponse((r) => r.url().includes('getScreenPop'));
+    await start();
+    await page.getByTestId('tab-bar').waitFor();
+    // The window's size in device pixels (375 × 812 at a ratio of 2).
+    const form = (await replied).request().postData() ?? '';
+    const field = (name: string) => new RegExp(`name="${name}"\r\n\r\n([^\r]*)`).exec(form)?.[1];
+    expect([field('width'), field('height')]).toEqual(['750', '1624']);
+  }
+
+  /** The picture inside `scope` has loaded from this server. */
+  async function pictureLoaded(scope: ReturnType<Page['getByTestId']>, path: string) {
+    const img = scope.locator('img').first();
+    await expect
+      .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await img.getAttribute('src')).toBe(`${env.server.url}${path}`);
+  }
+
+  it('a quotes pop-up of once a day shows at the first visit and not at the next start', async () => {
+    await testControl(env.server, 'adverts', {
+      pop_ups: [onceADay],
+    });
+    const { page, errors } = await openPhonePage(env.browser);
+    await started(page);
+    const pop = page.getByTestId('ad-pop');
+    await tap(page.locator('[data-tab="quotes"]'));
+    await pop.waitFor();
+    expect(await pop.getAttribute('data-ups-id')).toBe('41');
+    await pictureLoaded(pop, '/static/adverts/weekly-listing.svg');
+    await shoot(page, 'adverts_pop_up.png');
+    await tap(pop.getByTestId('ad-pop-close'));
+    await pop.waitFor({ state: 'detached' });
+
+    // A second quotes pop-up that shows every time joins the set: at the next start only that one
+    // is eligible, since the first has had its one show today.
+    await testControl(env.server, 'adverts', {
+      pop_ups: [
+        onceADay,
+        { interface_id: 2, ups_id: 42, frequency_type: '1', img_url: '/static/adverts/always.svg' },
+      ],
+    });
+    for (let start = 0; start < 3; start++) {
+      await restart(page);
+      await tap(page.locator('[data-tab="quotes"]'));
+      await pop.waitFor();
+      expect(await pop.getAttribute('data-ups-id')).toBe('42');
+      await tap(pop.getByTestId('ad-pop-close'));
+      await pop.waitFor({ state: 'detached' });
+    }
+    expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('an open-screen advert booked now shows on the welcome screen at the next start', async () => {
+    await testControl(env.server, 'adverts', { pop_ups: [] });
+    const { page, errors } = await openPhonePage(env.browser);
+    await started(page);
+    await testControl(env.server, 'adverts', {
+      open_screen_ad: [
+        {
+          img_url: '/static/adverts/open-day.svg',
+          url_type: '2',
+          url: 'https://velmora.test/open-day',
+          language: { img_url_en: '/static/adverts/open-day-en.svg' },
+        },
+      ],
+    });
+    // This start shows the stored set (none); the set fetched now is stored, then its picture
+    // variant is fetched ahead.
+    const preloaded = page.waitForResponse((r) =>
+      r.url().endsWith('/static/adverts/open-day-en.svg'),
+    );
+    await restart(page);
+    await preloaded;
+    expect(await page.getByTestId('welcome-ad').count()).toBe(0);
+
+    await page.reload();
+    const ad = page.getByTestId('welcome-ad');
+    await ad.waitFor();
+    await pictureLoaded(ad, '/static/adverts/open-day-en.svg');
+    await shoot(page, 'adverts_open_screen.png');
+    await tap(page.getByTestId('welcome-skip'));
+    await page.getByTestId('tab-bar').waitFor();
+    expect(await ad.count()).toBe(0);
+    expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,151 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { loadConfig } from '../config';
+import type { App } from '../core/app_context';
+import { post, signedFields, testApp } from '../core/test_app.test_support';
+
+describe('the advert lists', () => {
+  let app: App & { close(): Promise<void> };
+  beforeAll(async () => {
+    app = await testApp();
+  });
+  afterAll(() => app.close());
+
+  const size = { width: '1080', height: '2340' };
+  const lists = async (params: Record<string, string> = size) =>
+    (await post(app, '/api/sotc/SecretOtc/Common/getScreenPop', signedFields(app, params))).body;
+  const set = (payload: unknown) =>
+    app.fastify.inject({ method: 'POST', url: '/api/_test/adverts', payload: payload as object });
+
+  it('answers the three lists, empty until a set is booked', async () => {
+    expect((await lists()).data).toEqual({ open_screen_ad: [], pop_ups: [], median_zone: [] });
+  });
+
+  it.each([
+    ['no size', {}],
+    ['a fractional width', { width: '1080.5', height: '2340' }],
+    ['a zero height', { width: '1080', height: '0' }],
+    ['a negative width', { width: '-1', height: '2340' }],
+    ['words', { width: 'wide', height: '2340' }],
+  ])('refuses %s', async (_, params) => {
+    const r = await lists(params as Record<string, string>);
+    expect([r.status, r.msg]).toEqual([-1002, '参数错误']);
+  });
+
+  it('keeps each kind in server order with its variants, as text, pictures on this server', async () => {
+    const booked = await set({
+      open_screen_ad: [
+        {
+          order: 1,
+          img_url: '/static/adverts/spring.svg',
+          url_type: 3,
+          param: { msgType: 'coin_detail', item_id: '10007' },
+          language: { img_url_en: '/static/adverts/spring-en.svg', url_ko: null },
+        },
+      ],
+      pop_ups: [
+        {
+          interface_id: 2,
+          ups_id: 21,
+          frequency_type: '4',
+          frequency_time: 1,
+          img_url: 'https://x.test/a.png',
+        },
+        { interface_id: '7', frequency_type: 3 },
+      ],
+      median_zone: [
+        { main_title: 'Earn', sub_title: 'Daily', language: { main_title_zh_HK: '理財' } },
+      ],
+    });
+    expect(booked.statusCode).toBe(200);
+    const data = (await lists()).data as Record<string, Array<Record<string, unknown>>>;
+    const [open] = data.open_screen_ad;
+    expect(open).toMatchObject({
+      order: '1',
+      url_type: '3',
+      param: { msgType: 'coin_detail', item_id: '10007' },
+    });
+    expect(open.img_url).toMatch(/^https?:\/\/[^/]+\/static\/adverts\/spring\.svg$/);
+    const language = open.language as Record<string, string | null>;
+    expect(language.img_url_en).toMatch(/^https?:\/\/[^/]+\/static\/adverts\/spring-en\.svg$/);
+    expect(language.url_ko).toBeNull();
+    expect('url' in open).toBe(false);
+    // A pop-up booked without an id still names its frequency mark by one.
+    const [a, b] = data.pop_ups;
+    expect(a).toEqual({
+      interface_id: '2',
+      ups_id: '21',
+      frequency_type: '4',
+      frequency_time: '1',
+      img_url: 'https://x.test/a.png',
+    });
+    expect(b.ups_id).toMatch(/^\d+$/);
+    expect(data.median_zone).toEqual([
+      { main_title: 'Earn', sub_title: 'Daily', language: { main_title_zh_HK: '理財' } },
+    ]);
+
+    // A later set replaces only the kinds it names.
+    expect((await set({ pop_ups: [] })).statusCode).toBe(200);
+    const after = (await lists()).data as Record<string, unknown[]>;
+    expect([after.open_screen_ad.length, after.pop_ups.length, after.median_zone.length]).toEqual([
+      1, 0, 1,
+    ]);
+
+    // The picture itself is drawn here; a name that is not one is not found.
+    const pic = await app.fastify.inject({ method: 'GET', url: '/static/adverts/spring.svg' });
+    expect([pic.statusCode, pic.headers['content-type']]).toEqual([
+      200,
+      'image/svg+xml; charset=utf-8',
+    ]);
+    expect(pic.body).toContain('SPRING');
+    for (const bad of ['..%2Fx.svg', 'Spring.svg', 'a%3Cb.svg', 'spring.png'])
+      expect(
+        (await app.fastify.inject({ method: 'GET', url: `/static/adverts/${bad}` })).statusCode,
+      ).toBe(404);
+  });
+
+  it.each([
+    ['a list that is not one', { pop_ups: {} }],
+    ['an element that is not an object', { pop_ups: [1] }],
+    ['an object as a text member', { median_zone: [{ main_title: { a: 1 } }] }],
+    ['a language that is not an object', { open_screen_ad: [{ language: 'en' }] }],
+    ['a variant with a bad name', { pop_ups: [{ language: { 'img url': 'x' } }] }],
+    ['a variant that is a list', { pop_ups: [{ language: { img_url_en: ['x'] } }] }],
+  ])('the test control refuses %s and keeps the set', async (_, body) => {
+    const before = (await lists()).data;
+    expect((await set(body)).statusCode).toBe(400);
+    expect((await lists()).data).toEqual(before);
+  });
+});
+
+describe('the advert set across a restart', () => {
+  it('is answered again by a server started on the same data', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-adverts-'));
+    const start = () =>
+      buildApp({ ...loadConfig({ DATA_DIR: dataDir }), testMode: true, clientDir: null });
+    try {
+      const first = await start();
+      await first.fastify.inject({
+        method: 'POST',
+        url: '/api/_test/adverts',
+        payload: { median_zone: [{ main_title: 'Earn', url_type: '1', url: 'https://x.test' }] },
+      });
+      await first.fastify.close();
+      const again = await start();
+      const r = await post(
+        again,
+        '/api/sotc/SecretOtc/Common/getScreenPop',
+        signedFields(again, { width: '750', height: '1624' }),
+      );
+      await again.fastify.close();
+      expect((r.body.data as { median_zone: unknown }).median_zone).toEqual([
+        { main_title: 'Earn', url_type: '1', url: 'https://x.test' },
+      ]);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

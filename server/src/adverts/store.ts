@@ -1,0 +1,102 @@
+/**
+ * The advert set: open-screen adverts, pop-ups (each addressed to one screen by its interface id
+ * under a frequency rule) and mid-page zones, with their per-language variants.
+ */
+import { registerMigration, type Db } from '../db';
+
+export const ADVERT_KINDS = ['open_screen_ad', 'pop_ups', 'median_zone'] as const;
+export type AdvertKind = (typeof ADVERT_KINDS)[number];
+
+/** The text members each kind carries, in the order the reply lists them. */
+export const KIND_FIELDS: Readonly<Record<AdvertKind, ReadonlyArray<string>>> = {
+  open_screen_ad: ['order', 'img_url', 'url_type', 'url'],
+  pop_ups: [
+    'interface_id',
+    'ups_id',
+    'frequency_type',
+    'frequency_time',
+    'order',
+    'img_url',
+    'url_type',
+    'url',
+  ],
+  median_zone: ['url', 'order', 'img_url', 'url_type', 'sub_title', 'main_title'],
+};
+
+registerMigration({
+  name: '195_adverts',
+  up(db) {
+    db.exec(`
+      -- One row per advert; "fields" holds its text members as a JSON object (absent members
+      -- absent), "param" the in-app link as JSON text or NULL. "position" keeps server order.
+      CREATE TABLE adverts (
+        ad_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        fields TEXT NOT NULL,
+        param TEXT
+      );
+      CREATE INDEX adverts_kind ON adverts (kind, position, ad_id);
+      -- Per-language variants: "name" is the member and the language code ("img_url_en").
+      CREATE TABLE advert_variants (
+        ad_id INTEGER NOT NULL REFERENCES adverts (ad_id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        value TEXT,
+        PRIMARY KEY (ad_id, name)
+      );
+    `);
+  },
+});
+
+/** One advert as the store keeps it. */
+export interface AdvertInput {
+  fields: Record<string, string>;
+  /** The in-app link, any JSON value; undefined when absent. */
+  param?: unknown;
+  /** Variant name → text, or null for a variant sent as null. */
+  language?: Record<string, string | null>;
+}
+
+export interface AdvertRow extends AdvertInput {
+  adId: number;
+}
+
+/** Replaces every advert of `kind` with `list`, in its order. */
+export function replaceAdverts(db: Db, kind: AdvertKind, list: ReadonlyArray<AdvertInput>): void {
+  db.transaction(() => {
+    db.prepare(
+      'DELETE FROM advert_variants WHERE ad_id IN (SELECT ad_id FROM adverts WHERE kind = ?)',
+    ).run(kind);
+    db.prepare('DELETE FROM adverts WHERE kind = ?').run(kind);
+    const insert = db.prepare(
+      'INSERT INTO adverts (kind, position, fields, param) VALUES (?, ?, ?, ?)',
+    );
+    const variant = db.prepare(
+      'INSERT OR REPLACE INTO advert_variants (ad_id, name, value) VALUES (?, ?, ?)',
+    );
+    list.forEach((a, i) => {
+      const param = a.param === undefined ? null : JSON.stringify(a.param);
+      const id = Number(insert.run(kind, i, JSON.stringify(a.fields), param).lastInsertRowid);
+      for (const [name, value] of Object.entries(a.language ?? {})) variant.run(id, name, value);
+    });
+  })();
+}
+
+/** The adverts of `kind` in server order, each with its variants. */
+export function listAdverts(db: Db, kind: AdvertKind): AdvertRow[] {
+  const rows = db
+    .prepare('SELECT ad_id, fields, param FROM adverts WHERE kind = ? ORDER BY position, ad_id')
+    .all(kind) as Array<{ ad_id: number; fields: string; param: string | null }>;
+  const variants = db.prepare(
+    'SELECT name, value FROM advert_variants WHERE ad_id = ? ORDER BY name',
+  );
+  return rows.map((r) => {
+    const vs = variants.all(r.ad_id) as Array<{ name: string; value: string | null }>;
+    return {
+      adId: r.ad_id,
+      fields: JSON.parse(r.fields) as Record<string, string>,
+      ...(r.param === null ? {} : { param: JSON.parse(r.param) as unknown }),
+      ...(vs.length ? { language: Object.fromEntries(vs.map((v) => [v.name, v.value])) } : {}),
+    };
+  });
+}
