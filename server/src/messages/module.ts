@@ -4,14 +4,7 @@ import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt } from '../core/routes';
 import { addRightInfoCounter } from '../market/merge_common';
-import {
-  messagePage,
-  postMessage,
-  readAll,
-  readOne,
-  unreadCount,
-  type MessageRow,
-} from './store';
+import { messagePage, postMessage, readAll, readOne, unreadCount, type MessageRow } from './store';
 
 export { postMessage } from './store';
 
@@ -81,10 +74,7 @@ onAppBuilt((app: App) => {
   if (!app.config.testMode) return;
   // Test mode: {user_id, content, param?} leaves one message; answers its "message_id".
   app.fastify.post('/api/_test/message', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<
-      string,
-      unknown
-    >;
+    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const param = b.param ?? null;
     if (
       typeof b.user_id !== 'number' ||
