@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 
 // Loaded on first use.
 const MsgCenter = lazyLinkPage(
@@ -7,3 +7,5 @@ const MsgCenter = lazyLinkPage(
 );
 
 registerLinkPage('MsgCenterRecordListScreen', () => <MsgCenter />);
+// A reload on the message centre opens it again.
+registerRestorableLinkPage('MsgCenterRecordListScreen', {});
