@@ -128,6 +128,7 @@ describe('the test control', () => {
       { user_id: '1', content: 'x' },
       { user_id: alice.id },
       { user_id: alice.id, content: 'x', param: [1] },
+      { user_id: 99999, content: 'x' },
     ]) {
       const bad = await app.fastify.inject({ method: 'POST', url: '/api/_test/message', payload });
       expect(bad.statusCode).toBe(400);

@@ -80,7 +80,8 @@ onAppBuilt((app: App) => {
       typeof b.user_id !== 'number' ||
       !Number.isInteger(b.user_id) ||
       typeof b.content !== 'string' ||
-      (param !== null && (typeof param !== 'object' || Array.isArray(param)))
+      (param !== null && (typeof param !== 'object' || Array.isArray(param))) ||
+      app.db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(b.user_id) === undefined
     ) {
       return reply.code(400).send(envelope(Status.badRequest, 'bad message'));
     }
