@@ -1,5 +1,6 @@
 import './giveaways/giveaways_link_pages';
 import './gift_card/gift_card_link_pages';
+import './msg_center/msg_center_link_pages';
 import { lazy, Suspense } from 'react';
 import { registerLinkPage } from '../tabs/link_pages';
 
