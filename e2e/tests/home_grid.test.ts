@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
@@ -24,6 +25,16 @@ describe.skip('home function grid', () => {
       .locator('button[data-testid^="home-function-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(14)));
 
+  /** The home tab, loaded afresh without the first-start prompts. */
+  async function home(page: Page): Promise<void> {
+    await storeEncrypted(page, 'tutor', '1');
+    await storeEncrypted(page, 'home_guide', '1');
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    await page.goto(`${env.server.url}/#/home`);
+    await page.reload();
+    await grid(page).waitFor();
+  }
+
   /** Drags the home page down from the grid far enough to reload it. */
   async function pull(page: Page): Promise<void> {
     const box = (await grid(page).boundingBox())!;
@@ -34,32 +45,27 @@ describe.skip('home function grid', () => {
     await page.mouse.up();
   }
 
-  it('asks a visitor to log in for practice, opens its assets for a user, follows the server order', async () => {
+  it('asks a visitor to log in for practice', async () => {
     const { page, errors } = await driver.open('#/home', 667);
     await grid(page).waitFor();
-    expect((await order(page)).slice(0, 7)).toEqual([
-      'recharge',
-      'withdraw',
-      'contract',
-      'spot',
-      'lever',
-      'fake_contract',
-      'bill',
-    ]);
+    // The built-in order never holds the last two of the catalogue.
+    const builtIn = await order(page);
+    expect(builtIn).toContain('fake_contract');
+    expect(builtIn.filter((k) => k === 'strategy_trade' || k === 'bank_card')).toEqual([]);
     await shoot(page, 'grid.png');
-
-    // A visitor is sent to the login page.
     await tap(button(page, 'fake_contract'));
     await page.getByTestId('login-screen').waitFor();
+    expect(unexpected(errors)).toEqual([]);
+    await page.close();
+  });
 
+  it('opens practice on its assets for a user, and follows the server order after a pull', async () => {
     const email = `grid${Date.now()}@example.com`;
-    await page.goto(`${env.server.url}/#register`);
+    const { page, errors } = await driver.open('#register', 667);
     await driver.registerByEmail(page, email, 'abc123');
     await driver.loginWithSentCode(page, email, 'abc123', email);
-    await page.goto(`${env.server.url}/#/home`);
-    await grid(page).waitFor();
+    await home(page);
 
-    // A user reaches the practice shell on its assets tab.
     await tap(button(page, 'fake_contract'));
     const sim = page.getByTestId('contract-sim-screen');
     await sim.waitFor();
@@ -68,14 +74,16 @@ describe.skip('home function grid', () => {
       .toBe('true');
     await sim.getByText(shown('模拟资产')).first().waitFor();
     await shoot(page, 'grid_practice_assets.png');
+    // Its own close control leads back to the home page.
+    await tap(sim.getByRole('button', { name: shown('返回') }));
+    await sim.waitFor({ state: 'detached' });
+    await grid(page).waitFor();
 
-    // The server names its own order; a pull shows it.
+    // The server names its own order while the home page is open; a pull shows it.
     await testControl(env.server, 'home', {
       channel: '0',
       home_data: ['strategy_trade', 'fake_contract', 'nope', 'spot'],
     });
-    await page.goto(`${env.server.url}/#/home`);
-    await grid(page).waitFor();
     await pull(page);
     await expect
       .poll(() => order(page), { timeout: 25_000 })

@@ -33,7 +33,7 @@ export interface HomeFunctionPorts {
   appInitialData(): StaticTableAppInitialDataV2Entity | null;
   /** A screen by its link name as a page; resolves when the page is closed. */
   push(screen: string, args?: Record<string, unknown>): Promise<unknown>;
-  /** A screen by its link name in a full-screen applet with its own route stack. */
+  /** A screen by its link name as a full-screen page (in an applet when it has the applet bar). */
   full(screen: string, args?: Record<string, unknown>): void;
   switchToCoinExchangeTab(marketType: MarketType): void;
   /** Index of the tab of that name in force, -1 without one. */
@@ -45,11 +45,25 @@ export interface HomeFunctionPorts {
   refreshRightInfo(): void;
 }
 
+/**
+ * The screens that draw the applet bar, whose close control leaves the applet. The others show
+ * their own close control only as a page of the root stack, so they are pushed as such (the
+ * copy-trading homes hold their applet themselves).
+ */
+const APPLET_SCREENS = new Set([
+  'CashExchangeV3Screen',
+  'LendScreen',
+  'FinanceProductAndPositionListScreen',
+  'DefiProductAndPositionListScreen',
+  'BankCardListScreen',
+]);
+
 export const appHomeFunctionPorts: HomeFunctionPorts = {
   appInitialData: () => Global.staticTableBloc?.appInitialData ?? null,
   push: (screen, args = {}) => pushLinkPage(linkPage(screen, args)),
   full: (screen, args = {}) => {
     const page = linkPage(screen, args);
+    if (!APPLET_SCREENS.has(screen)) return void pushLinkPage(page, { fullscreen: true });
     void rootNavigator().push(
       () => <InApplet builder={() => buildLinkPage(page)} />,
       linkPageRoute(page, { fullscreenDialog: true }),
