@@ -89,6 +89,11 @@ describe('/Metaverse/express', () => {
     expect(page.body).not.toContain('<script>');
     expect(page.body).toContain('&#60;script&#62;alert(1)&#60;/script&#62; Sandbox launch');
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(page.body).not.toContain('#0e2438');
+    const dark = await t.app.fastify.inject({
+      url: `${new URL(first.content_rul).pathname}?theme=black`,
+    });
+    expect(dark.body).toContain('background:#0e2438');
   });
 
   it('empties the list on "clear" and refuses items without texts', async () => {

@@ -31,15 +31,18 @@ onAppBuilt((app) => {
     const n = m ? newsById(app.db, Number(m[1])) : undefined;
     return sendSvg(reply, n ? newsSvg(n.id) : null);
   });
-  app.fastify.get<{ Params: { id: string } }>('/news/:id', async (req, reply) => {
-    const n = ID_RE.test(req.params.id) ? newsById(app.db, Number(req.params.id)) : undefined;
-    if (!n) return reply.code(404).send({ status: 404, msg: 'not found', data: null });
-    return reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
-      .send(newsPage(n));
-  });
+  app.fastify.get<{ Params: { id: string }; Querystring: { theme?: string } }>(
+    '/news/:id',
+    async (req, reply) => {
+      const n = ID_RE.test(req.params.id) ? newsById(app.db, Number(req.params.id)) : undefined;
+      if (!n) return reply.code(404).send({ status: 404, msg: 'not found', data: null });
+      return reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('x-content-type-options', 'nosniff')
+        .send(newsPage(n, req.query.theme === 'black'));
+    },
+  );
 
   if (!app.config.testMode) return;
   // Test control: {"title", "summary", "body"?} adds one item dated now; {"clear": true} first

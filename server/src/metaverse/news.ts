@@ -141,15 +141,18 @@ export function newsSvg(id: number): string {
 </svg>`;
 }
 
-/** The article page: every stored text is escaped, so a title can never become markup. */
-export function newsPage(n: NewsRow): string {
+/**
+ * The article page, dark when the app asks with "theme=black". Every stored text is escaped, so
+ * a title can never become markup.
+ */
+export function newsPage(n: NewsRow, dark = false): string {
   const when = new Date(n.created_at * 1000).toISOString().slice(0, 16).replace('T', ' ');
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(n.title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#354052;line-height:1.6}
 h1{font-size:20px;margin:0 0 8px}time{color:#9aa1b1;font-size:12px}p{font-size:15px}
-.lead{font-weight:600}</style></head>
+.lead{font-weight:600}${dark ? 'body{background:#0e2438;color:#ffffff}' : ''}</style></head>
 <body><article><h1 data-testid="news-article-title">${escapeHtml(n.title)}</h1>
 <time>${when} UTC</time>
 <p class="lead">${escapeHtml(n.summary)}</p>

@@ -49,6 +49,8 @@ export function MetaVerseScreen({ bloc: given }: { bloc?: MetaverseScreenBloc } 
           <MetaversePage bloc={bloc} controller={controller} />
         </RetryFaildHandler>
       </BaseLoadingView>
+      {/* Over the retry view too, so a page that cannot load can still be closed. */}
+      <AppletCapsule />
     </div>
   );
 }
@@ -64,7 +66,7 @@ function MetaversePage({
   useNotifier(controller);
   return (
     <div className={styles.column}>
-      <Header />
+      <div className={styles.header} data-icon="assets/images/meta/meta_bg.png" />
       <div className={styles.scroll} data-testid="metaverse-scroll">
         <div className={styles.brand}>METAVERSE</div>
         <SummaryBox bloc={bloc} />
@@ -93,37 +95,35 @@ function MetaversePage({
   );
 }
 
-/** The header picture with the applet capsule: the function sheet and the close half. */
-function Header() {
+/** The applet capsule over the header picture: the function sheet and the close half. */
+function AppletCapsule() {
   const root = useRootNavigator();
   return (
-    <div className={styles.header} data-icon="assets/images/meta/meta_bg.png">
-      <div className={styles.capsule} data-testid="metaverse-capsule">
-        <button
-          type="button"
-          className={styles.capsuleHalf}
-          aria-label={localiseString('更多')}
-          data-icon="assets/images/common/function_smallapp_white.png"
-          onClick={() => void showFunctionWidget()}
-        >
-          <VerticalMirrorView>
-            <Icon name="menu" size={22} color="#fff" />
-          </VerticalMirrorView>
-        </button>
-        <span className={styles.capsuleLine} />
-        <button
-          type="button"
-          className={styles.capsuleHalf}
-          aria-label={localiseString('关闭')}
-          data-icon="assets/images/common/close_smallapp_white.png"
-          data-testid="metaverse-close"
-          onClick={() => root.pop()}
-        >
-          <VerticalMirrorView>
-            <Icon name="close" size={22} color="#fff" />
-          </VerticalMirrorView>
-        </button>
-      </div>
+    <div className={styles.capsule} data-testid="metaverse-capsule">
+      <button
+        type="button"
+        className={styles.capsuleHalf}
+        aria-label={localiseString('更多')}
+        data-icon="assets/images/common/function_smallapp_white.png"
+        onClick={() => void showFunctionWidget()}
+      >
+        <VerticalMirrorView>
+          <Icon name="menu" size={22} color="#fff" />
+        </VerticalMirrorView>
+      </button>
+      <span className={styles.capsuleLine} />
+      <button
+        type="button"
+        className={styles.capsuleHalf}
+        aria-label={localiseString('关闭')}
+        data-icon="assets/images/common/close_smallapp_white.png"
+        data-testid="metaverse-close"
+        onClick={() => root.pop()}
+      >
+        <VerticalMirrorView>
+          <Icon name="close" size={22} color="#fff" />
+        </VerticalMirrorView>
+      </button>
     </div>
   );
 }
