@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
 import { installMarketFixture, type MarketFixture } from '../../blocs/market_fixture';
@@ -7,7 +7,9 @@ import { installAppView } from '../../shared/app_view';
 import { flush } from '../../shared/flush.test_support';
 import { MarketCoinEntity } from '../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { MetaverseQuotesBox, SummaryBox } from './metaverse_screen';
+import { NavigatorState } from '../../shared/navigator';
+import { setRootNavigator } from '../../shared/navigator/navigator_context';
+import { MetaverseNewsListCell, MetaverseQuotesBox, SummaryBox } from './metaverse_screen';
 import {
   breadthShare,
   isChangeRising,
@@ -190,5 +192,24 @@ describe('the quotes box', () => {
       'quote-row-3',
     ]);
     bloc.dispose();
+  });
+});
+
+describe('a news row', () => {
+  afterEach(() => setRootNavigator(null));
+
+  it.each([
+    ['https://news.test/a/1', 'https://news.test/a/1'],
+    ['javascript:alert(1)', ''],
+    ['http://evil.test/x', ''],
+    [undefined, ''],
+  ])('with the link %s opens the web page on %j', (link, url) => {
+    const nav = new NavigatorState(() => null);
+    setRootNavigator(nav);
+    const news = MetaverseNewsEntity.fromJson({ title: 'T', content_rul: link });
+    render(<MetaverseNewsListCell news={news} />);
+    fireEvent.click(screen.getByTestId('metaverse-news-row'));
+    const top = nav.routes[nav.routes.length - 1];
+    expect([top.name, top.args]).toEqual(['WebViewPage', { url, title: '' }]);
   });
 });
