@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { storeEncrypted } from '../support/theme_choice';
+import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
@@ -23,6 +23,8 @@ describe('the news page', () => {
     const opened = await driver.open('');
     await storeEncrypted(opened.page, 'tutor', '1');
     await storeEncrypted(opened.page, 'home_guide', '1');
+    // The smaller screen runs in the light theme, so both looks are seen.
+    if (height === 667) await chooseTheme(opened.page, '1');
     await opened.page.setViewportSize({ width: 375, height });
     // A fresh load, not a change of the address in the running page.
     await opened.page.goto('about:blank');
@@ -31,15 +33,20 @@ describe('the news page', () => {
     return opened;
   }
   const news = (page: Page) => page.getByTestId('metaverse-news-row');
+  // One item added for the whole block, so each run sees it once at the top.
+  let added = false;
 
   it.each([812, 667])(
     'shows the summary, opens a news item in the web page and switches the quotes (375 × %i)',
     async (height) => {
-      await testControl(env.server, 'news', {
-        title: TITLE,
-        summary: 'Land owners can now invite anyone into their districts without a pass.',
-        body: 'The studio opened every district to visitors.',
-      });
+      if (!added) {
+        await testControl(env.server, 'news', {
+          title: TITLE,
+          summary: 'Land owners can now invite anyone into their districts without a pass.',
+          body: 'The studio opened every district to visitors.',
+        });
+        added = true;
+      }
       const { page, errors } = await openNews(height);
       const summary = page.getByTestId('metaverse-summary');
       await summary.waitFor(until);
@@ -53,7 +60,7 @@ describe('the news page', () => {
       expect(await page.getByTestId('metaverse-change').innerText()).toMatch(/^-?\d+\.\d\d%$/);
       await expect.poll(() => news(page).count()).toBeGreaterThan(3);
       expect(await news(page).first().innerText()).toContain(TITLE);
-      if (height === 812) await shot(page, 'news_page.png');
+      await shot(page, height === 812 ? 'news_page.png' : 'news_page_light_667.png');
 
       // The sector's five spot pairs, then its contracts.
       const spot = page.getByTestId('metaverse-spot');
