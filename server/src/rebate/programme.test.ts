@@ -193,6 +193,15 @@ describe('rebates on friends fees', () => {
     expect(rank[0].nick_name).not.toContain('@');
     expect(rankName('', 1234567)).toBe('12***67');
     expect(rankName('Ann', 7)).toBe('Ann');
+    // A phone sign-up's first nick name is its number; an e-mail never shows either.
+    expect(rankName('13800138000', 1234567, ['13800138000', null])).toBe('12***67');
+    expect(rankName('a@b.c', 7, [null, null])).toBe('***7');
+  });
+
+  it('gives the registration time in Unix seconds', async () => {
+    const [row] = (await call('getFriendRebateStats', 'owner')).data.list as Row[];
+    const secs = Number(row.register_time);
+    expect(Math.abs(secs - Date.now() / 1000)).toBeLessThan(24 * 3600);
   });
 
   it.each([
