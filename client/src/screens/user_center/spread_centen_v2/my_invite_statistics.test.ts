@@ -56,7 +56,7 @@ describe('the rebate statistics lists', () => {
     await vi.waitFor(() => expect(bloc.profitListBloc.dataSource).toHaveLength(1));
     now += 3_600_000;
     await fetch(2, 50);
-    expect(list.mock.calls.at(-1)?.[0].map).toEqual({
+    expect((list.mock.calls.at(-1)?.[0] as { map: unknown }).map).toEqual({
       rebate_type_list: '1',
       ctime: String(1_800_000_000 - 604800),
       page: '2',
