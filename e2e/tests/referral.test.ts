@@ -87,9 +87,13 @@ describe('the referral centre', () => {
 
     // In the centre, a custom split of the default code makes a new default code.
     await centre(page).waitFor();
+    // The switch in the list reached the centre: its card shows the new default.
+    await expect
+      .poll(() => centre(page).getByTestId('spread-default-code').innerText())
+      .toContain([...friendCode.code].join('\u200b'));
+    expect(await centre(page).getByTestId('spread-default-split').innerText()).toBe('70% / 30%');
     await swipeTo(centre(page).getByTestId('spread-default-edit'));
     await tap(centre(page).getByTestId('spread-default-edit'));
-    // The centre's card still holds the code it loaded, the seeded one without a remark.
     await tap(dialog(page).getByTestId('invite-remark'));
     await dialog(page).getByTestId('invite-remark').fill('自定义');
     await tap(dialog(page).getByTestId('rate-chip-custom'));

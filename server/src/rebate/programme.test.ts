@@ -103,6 +103,14 @@ describe('invite codes', () => {
     expect(await defaults()).toEqual([other.code]);
     // The empty remark of the switch leaves the remark as it was.
     expect((await codesOf('loner')).find((c) => c.code === other.code)!.remark).toBe(other.remark);
+    // The default cannot be switched off, only moved to another code.
+    const off = await call('updateInviteCode', 'loner', {
+      invite_code: other.code,
+      remark: '',
+      is_default: '1',
+    });
+    expect(off.status).not.toBe(200);
+    expect(await defaults()).toEqual([other.code]);
   });
 
   it("refuses another user's code and changes nothing of it", async () => {
