@@ -82,7 +82,12 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
   const seen = (page: Page, text: string) =>
     waitOrReport(page, `"${text}"`, page.getByText(shown(text)));
 
-  async function registerByEmail(page: Page, email: string, pwd: string): Promise<void> {
+  async function registerByEmail(
+    page: Page,
+    email: string,
+    pwd: string,
+    inviteCode?: string,
+  ): Promise<void> {
     const form = page.getByTestId('register-screen');
     await form.waitFor();
     await tap(form.getByRole('tab', { name: shown('邮箱') }));
@@ -91,6 +96,7 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     await fill(page, '请输入邮箱验证码', await codeFor(email));
     await fill(page, '密码', pwd);
     await fill(page, '再次输入密码', pwd);
+    if (inviteCode) await fill(page, '邀请码（选填）', inviteCode);
     await tap(page.getByTestId('login-submit'));
     await seen(page, '注册成功');
     await page.getByTestId('login-screen').waitFor();

@@ -116,6 +116,11 @@ const MESSAGES = {
   inviteCodeLimit: ['最多@个邀请码', 'At most @ invitation codes', '最多@個邀請碼'],
   inviteRemarkLength: ['备注为1-20个字符', 'The remark has 1 to 20 characters', '備註為1-20個字符'],
   inviteRateWrong: ['返佣比例错误', 'Invalid rebate split', '返佣比例錯誤'],
+  inviteDefaultKept: [
+    '请将其他邀请码设为默认',
+    'Make another code the default instead',
+    '請將其他邀請碼設為默認',
+  ],
   loginNameEmpty: [
     '邮箱 / 手机 / 用户名不能为空',
     'Email / phone / username is required',

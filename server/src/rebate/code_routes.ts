@@ -152,6 +152,9 @@ addRoute('app', '/UserRebate/updateInviteCode', (ctx: RequestContext) => {
       .prepare('SELECT * FROM rebate_user_invite_codes WHERE code = ? AND user_id = ?')
       .get(ctx.params.invite_code ?? '', userId) as InviteCodeRow | undefined;
     if (!row) return refuse(Msg.inviteCodeMissing);
+    // Unsetting the default would leave the account without one, and the next overview would
+    // mint a fresh default code behind the user's back: the default moves, it is never cleared.
+    if (isDefault === '1' && row.is_default === '2') return refuse(Msg.inviteDefaultKept);
     const now = Math.floor(Date.now() / 1000);
     if (isDefault === '2' && row.is_default !== '2') clearDefault(db, userId);
     db.prepare(

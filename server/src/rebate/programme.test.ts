@@ -103,6 +103,14 @@ describe('invite codes', () => {
     expect(await defaults()).toEqual([other.code]);
     // The empty remark of the switch leaves the remark as it was.
     expect((await codesOf('loner')).find((c) => c.code === other.code)!.remark).toBe(other.remark);
+    // The default cannot be switched off, only moved to another code.
+    const off = await call('updateInviteCode', 'loner', {
+      invite_code: other.code,
+      remark: '',
+      is_default: '1',
+    });
+    expect(off.status).not.toBe(200);
+    expect(await defaults()).toEqual([other.code]);
   });
 
   it("refuses another user's code and changes nothing of it", async () => {
@@ -193,6 +201,15 @@ describe('rebates on friends fees', () => {
     expect(rank[0].nick_name).not.toContain('@');
     expect(rankName('', 1234567)).toBe('12***67');
     expect(rankName('Ann', 7)).toBe('Ann');
+    // A phone sign-up's first nick name is its number; an e-mail never shows either.
+    expect(rankName('13800138000', 1234567, ['13800138000', null])).toBe('12***67');
+    expect(rankName('a@b.c', 7, [null, null])).toBe('***7');
+  });
+
+  it('gives the registration time in Unix seconds', async () => {
+    const [row] = (await call('getFriendRebateStats', 'owner')).data.list as Row[];
+    const secs = Number(row.register_time);
+    expect(Math.abs(secs - Date.now() / 1000)).toBeLessThan(24 * 3600);
   });
 
   it.each([

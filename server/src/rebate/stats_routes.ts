@@ -6,9 +6,19 @@ import { pageOf } from './code_routes';
 
 const ID_LIST = /^\d{1,4}(?:,\d{1,4}){0,19}$/;
 
-/** A user as the rank shows them: the nick name, else the id with its middle hidden. */
-export function rankName(nick: string, userId: number): string {
-  if (nick.trim() !== '') return nick;
+/**
+ * A user as the rank shows them: the nick name, else the id with its middle hidden. A nick name
+ * that is the account's own phone number or e-mail (a phone sign-up takes its number as the
+ * first nick name) is hidden the same way.
+ */
+export function rankName(
+  nick: string,
+  userId: number,
+  contacts: ReadonlyArray<string | null> = [],
+): string {
+  const n = nick.trim();
+  const hidden = contacts.some((c) => c && c.trim() === n) || n.includes('@');
+  if (n !== '' && !hidden) return nick;
   const id = String(userId);
   return id.length > 4 ? `${id.slice(0, 2)}***${id.slice(-2)}` : `***${id.slice(-1)}`;
 }
@@ -45,7 +55,8 @@ addRoute('app', '/UserRebate/getFriendRebateStats', (ctx: RequestContext) => {
     list: friends.map((f) => ({
       user_id: String(f.id),
       invite_code: f.invite_code,
-      register_time: String(f.created_at),
+      // Accounts keep milliseconds; the list speaks Unix seconds.
+      register_time: String(Math.floor(f.created_at / 1000)),
       team_user_num: String((team.get(f.id, f.id) as { n: number }).n),
       team_trade_num: String((traded.get(f.id) as { n: number }).n),
       total_rebate_amount: (earned.all(userId, f.id) as Array<{ usdt_value: string }>)
@@ -101,11 +112,17 @@ addRoute('app', '/UserRebate/rebateRank', (ctx: RequestContext) => {
   const db = ctx.app.db;
   const earners = db
     .prepare(
-      `SELECT r.user_id, a.nick_name, GROUP_CONCAT(r.usdt_value) AS vals
+      `SELECT r.user_id, a.nick_name, a.mobile, a.email, GROUP_CONCAT(r.usdt_value) AS vals
        FROM rebate_records r JOIN accounts a ON a.id = r.user_id
        WHERE r.rebate_type = '1' GROUP BY r.user_id`,
     )
-    .all() as Array<{ user_id: number; nick_name: string; vals: string }>;
+    .all() as Array<{
+    user_id: number;
+    nick_name: string;
+    mobile: string | null;
+    email: string | null;
+    vals: string;
+  }>;
   const invited = db.prepare(
     `SELECT COUNT(*) AS n FROM accounts a JOIN rebate_user_invite_codes c ON c.code = a.invite_code
      WHERE c.user_id = ? AND a.id != ?`,
@@ -119,7 +136,7 @@ addRoute('app', '/UserRebate/rebateRank', (ctx: RequestContext) => {
     .slice(0, 20);
   return {
     list: ranked.map(({ e, total }) => ({
-      nick_name: rankName(e.nick_name, e.user_id),
+      nick_name: rankName(e.nick_name, e.user_id, [e.mobile, e.email]),
       avatar: '',
       invite_user_num: String((invited.get(e.user_id, e.user_id) as { n: number }).n),
       rebate_number: total.toFixed(),

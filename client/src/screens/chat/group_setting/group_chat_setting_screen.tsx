@@ -158,7 +158,7 @@ export function GroupChatSettingScreen({
       return;
     }
     loading.close();
-    if (code) showGroupChatShareBottomSheet(code, bloc.detail?.chat_info?.chat_name ?? '');
+    if (code) void showGroupChatShareBottomSheet(code, bloc.detail?.chat_info?.chat_name ?? '');
   };
 
   const leave = async () => {

@@ -1,47 +1,80 @@
 import { localiseString } from '../../../shared/config/language_util';
 import { pathOf, readAppInitialData } from '../../../shared/links/app_context';
 import { SpreadCenterCommonInfoEntity } from '../../../shared/models/spread_center_common_info';
+import { ShareBottomView } from '../../share/share_bottom_view';
 import { ShareUtils } from '../../share/share_utils';
 import { useQrPicture } from '../../widgets/use_qr_picture';
-import styles from './group_setting.module.css';
-
-/**
- * A room's invitation link: the help address, "/#/joingroup/", the group code as "m" and the
- * sharing user's default invite code as "invite" (empty while the referral overview is not in).
- */
-export function groupInviteLink(
-  groupCode: string,
-  helpUrl: string,
-  inviteCode: string | null | undefined,
-): string {
-  const q = (v: string) => encodeURIComponent(v);
-  return `${helpUrl}/#/joingroup/?m=${q(groupCode)}&invite=${q(inviteCode ?? '')}`;
-}
+import styles from './group_chat_share_sheet.module.css';
 
 function helpUrl(): string {
   const v = pathOf(readAppInitialData(), 'common_config', 'static_source_url_conf', 'help_url');
   return typeof v === 'string' ? v : '';
 }
 
-function GroupChatShareView({ link, roomName }: { link: string; roomName: string }) {
-  const qr = useQrPicture(link, { margin: 2, width: 200 });
+/**
+ * A group's join link: the help address, "/#/joingroup/", the group's join code as "m" and the
+ * sharing user's default invite code as "invite" (empty without one). The values are escaped:
+ * the QR dispatch and the join dialog read them back decoded, and a code holding "&" or "#"
+ * would otherwise cut the link short.
+ */
+export function groupInviteLink(
+  m: string,
+  helpUrl: string,
+  inviteCode: string | null | undefined,
+): string {
+  const q = (v: string) => encodeURIComponent(v);
+  return `${helpUrl}/#/joingroup/?m=${q(m)}&invite=${q(inviteCode ?? '')}`;
+}
+
+/** The join link of a group as the signed-in user shares it now. */
+export function getShareGroupUrl(m: string): string {
+  const invite = SpreadCenterCommonInfoEntity.forSession()?.defaultInviteCode?.code;
+  return groupInviteLink(m, helpUrl(), invite);
+}
+
+const bg = `${import.meta.env.BASE_URL}assets/images/share_bg/join_group_bg.svg`;
+
+/** The picture shared for a group: the invitation card over the common share footer. */
+export function ShareGroupChatView({ link, groupName }: { link: string; groupName: string }) {
+  const qr = useQrPicture(link, { margin: 0, width: 228 });
   return (
-    <div className={styles.shareCard} data-testid="group-share-card">
-      <div className={styles.shareTitle}>{localiseString('邀请好友，加入群聊')}</div>
-      <div className={styles.shareRoom}>{roomName}</div>
-      <div className={styles.shareQr} data-testid="group-share-qr" data-qr={link}>
-        {qr && <img src={qr} alt="" width={200} height={200} />}
+    <div className={styles.view} data-testid="group-share-view">
+      <div
+        className={styles.card}
+        data-testid="group-share-card"
+        style={{ backgroundImage: `url("${bg}")` }}
+      >
+        <div className={styles.heading}>
+          <div className={styles.title}>{localiseString('邀请好友，加入群聊')}</div>
+          <div className={styles.subtitle}>{localiseString('使用__brand_short__ App扫码加群')}</div>
+        </div>
+        <div className={styles.qrColumn}>
+          <div className={styles.qrBox} data-testid="group-share-qr" data-qr={link}>
+            {qr && <img src={qr} alt="" />}
+          </div>
+          {groupName !== '' && (
+            <div className={styles.name} data-testid="group-share-name">
+              {groupName}
+            </div>
+          )}
+        </div>
       </div>
-      <div className={styles.shareHint}>{localiseString('使用__brand_short__ App扫码加群')}</div>
+      <ShareBottomView link={link} />
     </div>
   );
 }
 
-/** The group share window: the room's name and the QR code of its link, the link as text. */
-export function showGroupChatShareBottomSheet(groupCode: string, roomName: string): void {
-  const invite = SpreadCenterCommonInfoEntity.forSession()?.defaultInviteCode?.code;
-  const link = groupInviteLink(groupCode, helpUrl(), invite);
-  ShareUtils.shareWindow(() => <GroupChatShareView link={link} roomName={roomName} />, link, {
-    type: 'group_chat',
-  });
+/**
+ * Opens the share window for a group's join card. The card builds its link anew each time it
+ * is drawn, so a referral overview that arrives meanwhile puts the invite code in; the share
+ * text is the link as it stands now. Completes at once, not waiting for the window.
+ */
+export function showGroupChatShareBottomSheet(m: string, groupName: string): Promise<void> {
+  const link = getShareGroupUrl(m);
+  ShareUtils.shareWindow(
+    () => <ShareGroupChatView link={getShareGroupUrl(m)} groupName={groupName} />,
+    link,
+    { type: 'group_chat' },
+  );
+  return Promise.resolve();
 }

@@ -56,6 +56,8 @@ export class MyInviteCodeListScreenBloc {
     loading.close();
     applyDefaultSwitch(this.listBloc.dataSource, code, value);
     this.listBloc.setDataSource([...this.listBloc.dataSource]);
+    // The referral centre under this list shows the default code; it reloads on the event.
+    eventBus.fire(new InviteCodeDidChangeEvent('modify', code));
   }
 
   /** A created code reloads the list; an edited one copies its remark onto the row of its code. */

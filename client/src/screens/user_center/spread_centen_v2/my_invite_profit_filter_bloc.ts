@@ -1,3 +1,4 @@
+import { ViewBloc } from '../../../blocs/view_bloc';
 import { sourceText } from '../../../shared/config/language_util';
 
 export type Conditions = Record<string, string>;
@@ -22,24 +23,20 @@ export function startOfLocalDay(nowMs: number): number {
 }
 
 /** The rebate filter: pending choices in the panel, applied ones after "搜索". */
-export class MyInviteProfitListFliterScreenBloc {
+export class MyInviteProfitListFliterScreenBloc extends ViewBloc {
   private applied: Conditions = {};
   pendingIds: string[] = [];
   pendingTime = '';
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly callback: (c: Conditions) => void,
     private readonly nowMs: () => number = () => Date.now(),
-  ) {}
-
-  listen(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+  ) {
+    super();
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   get currentSearchCondition(): Conditions {
@@ -71,6 +68,13 @@ export class MyInviteProfitListFliterScreenBloc {
     this.pendingIds = [];
     this.pendingTime = '';
     this.notify();
+  }
+
+  /** "重置": nothing chosen, the panel closed, and the empty choice applied. */
+  onTapReset(closeDrawer: () => void): void {
+    this.reset();
+    closeDrawer();
+    this.search();
   }
 
   resetCurrentCondition(): void {

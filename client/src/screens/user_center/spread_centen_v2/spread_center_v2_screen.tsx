@@ -15,6 +15,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { InviteCodeDidChangeEvent } from './invite_code_events';
 import { showInviteShareBottomSheet } from './invite_share_bottom_sheet';
 import { MyInviteCodeListCellInfoCell, MyInviteCodeListScreen } from './my_invite_code_list_screen';
+import { MyInviteStatisticsScreen } from './my_invite_statistics_screen';
 import { showProfitReturnModifyDialog } from './profit_return_setting_dialog';
 import { fractionPercent, rankRows, ratePairText } from './spread_center_rules';
 import styles from './spread_center.module.css';
@@ -240,6 +241,15 @@ export function SpreadCenterV2Screen() {
         <div className={styles.card}>
           <div className={styles.row}>
             <span className={styles.title}>{localiseString('我的邀请统计')}</span>
+            <button
+              type="button"
+              className={styles.row}
+              style={{ width: 'auto' }}
+              data-testid="spread-stats-more"
+              onClick={() => void rootNavigator().push(() => <MyInviteStatisticsScreen />)}
+            >
+              {localiseString('更多')} ›
+            </button>
           </div>
           <div className={styles.columns}>
             <div>
