@@ -78,10 +78,7 @@ describe('margin cards', () => {
     expect(text('home-lever-price-102')).toBe('60000');
 
     push(row('102', '61000', '1'));
-    expect([text('home-lever-price-101'), text('home-lever-price-102')]).toEqual([
-      '3000',
-      '61000',
-    ]);
+    expect([text('home-lever-price-101'), text('home-lever-price-102')]).toEqual(['3000', '61000']);
 
     // A batch that changes neither card's texts redraws nothing.
     const before = commits;

@@ -52,8 +52,5 @@ export function leverChartPoints(
   const { lo, hi } = scale;
   const span = hi - lo;
   const step = w / (kdata.length - 1);
-  return kdata.map((t, j) => [
-    w - j * step,
-    span === 0 ? h / 2 : h * (1 - (value(t) - lo) / span),
-  ]);
+  return kdata.map((t, j) => [w - j * step, span === 0 ? h / 2 : h * (1 - (value(t) - lo) / span)]);
 }
