@@ -1,5 +1,5 @@
 /* The home page's fast cash-exchange section: its title, the three step pills and the price table. */
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { CustomizableApp } from '../../shared/config/customizable_app';
 import { localiseString } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
@@ -71,6 +71,8 @@ export function HomeCashExchangeSection({ currencys }: { currencys: CashExchange
  * mirrored back, so only the background flips.
  */
 function _HomeStepView({ title, step, onTap }: { title: string; step: string; onTap: () => void }) {
+  const titleRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => fitTitle(titleRef.current), [title]);
   return (
     <button type="button" className={styles.step} data-testid={`home-step-${step}`} onClick={onTap}>
       <VerticalMirrorView>
@@ -80,10 +82,25 @@ function _HomeStepView({ title, step, onTap }: { title: string; step: string; on
         <span className={styles.stepRound} data-image="assets/images/home/step_round.png">
           {step}
         </span>
-        <span className={styles.stepTitle}>{title}</span>
+        <span ref={titleRef} className={styles.stepTitle}>
+          {title}
+        </span>
       </span>
     </button>
   );
+}
+
+const TITLE_SIZE = 13;
+const TITLE_MIN_SIZE = 9;
+
+/** Shrinks a pill's title until it fits its space, down to a floor below which it is cut. */
+function fitTitle(el: HTMLElement | null): void {
+  if (!el) return;
+  el.style.fontSize = `${TITLE_SIZE}px`;
+  const room = el.clientWidth;
+  const needed = el.scrollWidth;
+  if (room <= 0 || needed <= room) return;
+  el.style.fontSize = `${Math.max(TITLE_MIN_SIZE, Math.floor((TITLE_SIZE * room) / needed))}px`;
 }
 
 function brandPicture(on: boolean): string {
