@@ -1,5 +1,5 @@
 /* The home page's fast cash-exchange section: its title, the three step pills and the price table. */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CustomizableApp } from '../../shared/config/customizable_app';
 import { localiseString } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
@@ -71,8 +71,6 @@ export function HomeCashExchangeSection({ currencys }: { currencys: CashExchange
  * mirrored back, so only the background flips.
  */
 function _HomeStepView({ title, step, onTap }: { title: string; step: string; onTap: () => void }) {
-  const titleRef = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => fitTitle(titleRef.current), [title]);
   return (
     <button type="button" className={styles.step} data-testid={`home-step-${step}`} onClick={onTap}>
       <VerticalMirrorView>
@@ -82,7 +80,7 @@ function _HomeStepView({ title, step, onTap }: { title: string; step: string; on
         <span className={styles.stepRound} data-image="assets/images/home/step_round.png">
           {step}
         </span>
-        <span ref={titleRef} className={styles.stepTitle}>
+        <span key={title} ref={fitTitle} className={styles.stepTitle}>
           {title}
         </span>
       </span>
@@ -93,7 +91,8 @@ function _HomeStepView({ title, step, onTap }: { title: string; step: string; on
 const TITLE_SIZE = 13;
 const TITLE_MIN_SIZE = 9;
 
-/** Shrinks a pill's title until it fits its space, down to a floor below which it is cut. */
+/** Shrinks a pill's title until it fits its space, down to a floor below which it is cut (the
+ * title keys its span, so a new text is measured anew). */
 function fitTitle(el: HTMLElement | null): void {
   if (!el) return;
   el.style.fontSize = `${TITLE_SIZE}px`;
