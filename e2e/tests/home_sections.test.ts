@@ -88,6 +88,38 @@ describe('the home margin cards and cash-exchange table in the gallery', () => {
   }
 });
 
+describe('the cash-exchange table in Arabic', () => {
+  const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
+
+  it('reads right to left with the corner picture and the pills’ backgrounds mirrored', async () => {
+    const context = await env.browser.newContext({
+      locale: 'ar-AE',
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${env.server.url}/#gallery/home-sections`);
+    await page.getByTestId('home-sections-gallery').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const transform = (l: Locator) => l.evaluate((e) => getComputedStyle(e).transform);
+    const corner = page.getByTestId('home-cash-toggle').locator('[data-image]');
+    expect(await transform(corner.locator('..'))).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    const pill = page.getByTestId('home-step-1');
+    expect(await transform(pill.locator('[data-image$="home_step_bg.png"]').locator('..'))).toBe(
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
+    // The row label stands at the right, its prices to its left.
+    const row = page.getByTestId(`home-cash-row-${USDT}`);
+    const label = (await row.locator(':scope > div').first().boundingBox())!;
+    const cell = (await page.getByTestId(`home-cash-cell-${USDT}-${USD}`).boundingBox())!;
+    expect(label.x).toBeGreaterThan(cell.x);
+    await shoot(page, 'sections_rtl.png');
+    await context.close();
+  });
+});
+
 // enabled at merge
 describe.skip('the home page margin and cash-exchange sections', () => {
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));

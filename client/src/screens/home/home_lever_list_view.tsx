@@ -105,10 +105,18 @@ const LeverLivePart = memo(function LeverLivePart({
         </span>
       </span>
       <span className={styles.priceLine} style={{ color }}>
-        <span className={styles.price} data-testid={`home-lever-price-${row.marketSymbolId}`}>
+        <span
+          dir="ltr"
+          className={styles.price}
+          data-testid={`home-lever-price-${row.marketSymbolId}`}
+        >
           {live.price}
         </span>
-        <span className={styles.percent} data-testid={`home-lever-percent-${row.marketSymbolId}`}>
+        <span
+          dir="ltr"
+          className={styles.percent}
+          data-testid={`home-lever-percent-${row.marketSymbolId}`}
+        >
           {live.percent}%
         </span>
       </span>
