@@ -94,6 +94,8 @@ describe('market lists over REST', () => {
     const spot = await t.ok<Row[]>('/MarketV2/getSpotList', {}, 'uc');
     expect(rows[0].kdata.length).toBeGreaterThan(10);
     for (const k of rows[0].kdata) expect(k).toMatch(/^\d+\.\d+$/);
+    // Newest first: the open hourly bar closes at the last price.
+    for (const r of rows) expect(r.kdata[0], r.symbol_id).toBe(r.last);
     // Margin id 1 trades on the BTC/USDT spot market, spot id 1 too.
     expect(rows[0].last).toBe(spot.find((s) => s.symbol_id === '1')!.last);
   });

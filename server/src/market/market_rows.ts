@@ -145,11 +145,15 @@ export function rowJson(values: Record<string, string>, kind: SimKind): RowJson 
   return out;
 }
 
-/** The closes of the last `count` hourly bars, oldest first: the small trend chart of a row. */
+/**
+ * The closes of the last `count` hourly bars, newest first: the small trend chart of a row draws
+ * its first value at the right edge.
+ */
 export function kdata(sim: SymbolSim, count = 24): string[] {
   return sim
     .bars('60')
     .slice(-count)
+    .reverse()
     .map((b) => unitsToText(b.c, sim.sym.pricePrecision));
 }
 

@@ -54,6 +54,12 @@ const OtcOrderPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./otc_order_gallery').then((m) => ({ default: m.OtcOrderGallery })))
     : null;
+const HomeSectionsPage =
+  import.meta.env.MODE === 'development'
+    ? lazy(() =>
+        import('./home_sections_gallery').then((m) => ({ default: m.HomeSectionsGallery })),
+      )
+    : null;
 const QuotesPage =
   import.meta.env.MODE === 'development'
     ? lazy(() => import('./quotes_gallery').then((m) => ({ default: m.QuotesGallery })))
@@ -81,6 +87,7 @@ const PAGES: ReadonlyArray<readonly [string, typeof Gallery]> = [
   ['#gallery/futures', FuturesPage], // the coin-margined trading page
   ['#gallery/margin-cards', MarginCardsPage], // margin position cards, totals and notice
   ['#gallery/contract', ContractPage], // the contract list area over a live trading state
+  ['#gallery/home-sections', HomeSectionsPage], // the home margin cards and cash-exchange table
 ];
 
 export function GalleryHost() {

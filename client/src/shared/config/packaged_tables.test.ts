@@ -12,6 +12,9 @@ const wireTexts = new Set<string>([
   '当前链路:',
   '\n\n返回结果:',
   '\n\n登录失效:',
+  // picture file names in the brand's icon folder
+  '首页-行情1.png',
+  '首页-行情2.png',
 ]);
 
 /** Files that are data tables (seed lists, locale facts) or tools, not screens. */
