@@ -162,12 +162,7 @@ export class HomeScreenBloc extends ViewBloc {
 
   async initLeverDataList(): Promise<void> {
     if (!this.marginRows) {
-      let stored: string | null = null;
-      try {
-        stored = await this.d.readStored(LEVER_SKELETON_KEY);
-      } catch {
-        stored = null;
-      }
+      const stored = await this.d.readStored(LEVER_SKELETON_KEY).catch(() => null);
       // A reply that came in while the store was read wins over the stored copy.
       if (stored && !this.marginRows) {
         try {
