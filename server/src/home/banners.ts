@@ -16,7 +16,7 @@ const SEED: Record<'0' | '1', BannerSeed[]> = {
       id: 'home_1',
       urlType: '3',
       url: '',
-      param: { msgType: 'coin_detail', item_id: '1' },
+      param: { msgType: 'coin_detail', item_id: '1010' },
       colours: ['#1c64f2', '#6b9bff'],
       caption: { '': 'BTC', en: 'BTC' },
     },

@@ -14,9 +14,9 @@ import { TourKey } from '../tabs/first_use_tour';
 import { TabsScreen } from '../tabs/tabs_screen';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BrandMark, Icon, type IconName } from '../widgets/icons/icons';
-import { Showcase, ShowCaseWidget } from '../widgets/showcase/show_case_widget';
 import { showSimpleTitleAlert } from '../widgets/ui_utils';
 import { appBarOpacity, appBarValue, billDot } from './home_rules';
+import { TourTarget } from './home_tour_target';
 import styles from './home_screen.module.css';
 
 /** What the home screen hands the bar: every pull or scroll offset. */
@@ -84,18 +84,10 @@ function UserButton() {
       onTap={() => void pushLinkPage(linkPage('UserCenterScreen'))}
     />
   );
-  // The guided tour's first target, when a tour stands above the page.
-  if (!ShowCaseWidget.useMaybe()) return button;
   return (
-    <Showcase
-      showcaseKey={TourKey.one}
-      description={localiseString('按下头像可以进入个人设置页面,进行系统细部设定')}
-      descriptionStyle={{ fontSize: 10 }}
-      targetShape={{ kind: 'circle' }}
-      bottomView={<span className={styles.tourChip}>{localiseString('确定')}</span>}
-    >
+    <TourTarget k={TourKey.one} text={sourceText('按下头像可以进入个人设置页面,进行系统细部设定')}>
       {button}
-    </Showcase>
+    </TourTarget>
   );
 }
 

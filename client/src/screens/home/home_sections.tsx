@@ -19,8 +19,8 @@ import { TourKey } from '../tabs/first_use_tour';
 import { TabsScreen, tabsScreenKey } from '../tabs/tabs_screen';
 import { UDRatio } from '../widgets/decorations';
 import { GlobalMarquee } from '../widgets/marquee/global_marquee';
-import { Showcase, ShowCaseWidget } from '../widgets/showcase/show_case_widget';
 import { HomeBannerView } from './home_banner_view';
+import { TourTarget } from './home_tour_target';
 import type { SectionFacts } from './home_rules';
 import { presentSections, sectionColumn, trendFigures } from './home_rules';
 import { askSecurityFirst } from './home_screen_appbar';
@@ -32,20 +32,6 @@ const ROW_HEIGHT = 58;
 const SORT_HEADER_HEIGHT = 30;
 
 const pushKline = (m: MarketBaseEntity) => void QuotesUtils.pushToKline(m.marketSymbolId);
-
-/** A guide target when a tour stands above the page; the bare content otherwise. */
-function TourTarget({ k, text, children }: { k: string; text: string; children: ReactNode }) {
-  if (!ShowCaseWidget.useMaybe()) return <>{children}</>;
-  return (
-    <Showcase
-      showcaseKey={k}
-      description={localiseString(text)}
-      bottomView={<span className={styles.tourChip}>{localiseString('确定')}</span>}
-    >
-      {children}
-    </Showcase>
-  );
-}
 
 /** The quick-buy card's tap: bound security first for a logged-in user, then the OTC market. */
 export async function quickBuy(): Promise<void> {
