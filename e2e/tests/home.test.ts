@@ -51,6 +51,9 @@ describe('home and finance tabs', () => {
     async () => {
       const email = `home.${Date.now()}@example.com`;
       const { page, errors } = await open('#register');
+      await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+        await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+      });
       await registerByEmail(page, email, 'abc123');
       await loginWithSentCode(page, email, 'abc123', email);
       await testControl(env.server, 'home', {

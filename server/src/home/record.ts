@@ -11,7 +11,6 @@ import { overridesOf } from './store';
 
 /** Section keys in the home tab's order; the first-use tour anchors on the named cards. */
 export const HOME_SORT = [
-  'banner',
   'fast_otc',
   'metaverse',
   'digital',

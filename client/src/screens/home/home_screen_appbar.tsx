@@ -160,7 +160,7 @@ function AssetsLayer() {
         <BarButton
           icon="down"
           asset="assets/images/home/receive3.png"
-          label={localiseString('充币')}
+          label={localiseString('充值')}
           size={24}
           testId="home-appbar-receive"
           onTap={() => needLoginState(() => void SotcUtils.onTapAssetsOperationButton(nav, true))}
@@ -168,7 +168,7 @@ function AssetsLayer() {
         <BarButton
           icon="returnArrow"
           asset="assets/images/home/transfer3.png"
-          label={localiseString('提币')}
+          label={localiseString('提现')}
           size={24}
           testId="home-appbar-transfer"
           onTap={() => needLoginState(() => void SotcUtils.onTapAssetsOperationButton(nav, false))}
