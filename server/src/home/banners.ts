@@ -76,7 +76,7 @@ export function bannerSvg(file: string): string | null {
   const caption = seed.caption[m[2] ?? ''];
   if (caption === undefined) return null;
   const [a, b] = seed.colours;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="240" viewBox="0 0 750 240">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="240" viewBox="0 0 750 240" preserveAspectRatio="xMidYMid slice">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="750" height="240" fill="url(#g)"/>
 <circle cx="640" cy="120" r="80" fill="#ffffff" fill-opacity="0.18"/>

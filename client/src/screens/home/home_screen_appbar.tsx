@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
-import { rootNavigator, useNavigator } from '../../shared/navigator';
+import { rootNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
 import { needLoginState } from '../../shared/utils/network_utils';
 import { SotcUtils } from '../cloud_wallet/sotc_utils';
@@ -131,7 +131,6 @@ function BrandLayer() {
 }
 
 function AssetsLayer() {
-  const nav = useNavigator();
   const holder = assetsHolder();
   useNotifier(holder);
   useNotifier(Global.periodicRefreshBloc);
@@ -163,7 +162,9 @@ function AssetsLayer() {
           label={localiseString('充值')}
           size={24}
           testId="home-appbar-receive"
-          onTap={() => needLoginState(() => void SotcUtils.onTapAssetsOperationButton(nav, true))}
+          onTap={() =>
+            needLoginState(() => void SotcUtils.onTapAssetsOperationButton(rootNavigator(), true))
+          }
         />
         <BarButton
           icon="returnArrow"
@@ -171,7 +172,9 @@ function AssetsLayer() {
           label={localiseString('提现')}
           size={24}
           testId="home-appbar-transfer"
-          onTap={() => needLoginState(() => void SotcUtils.onTapAssetsOperationButton(nav, false))}
+          onTap={() =>
+            needLoginState(() => void SotcUtils.onTapAssetsOperationButton(rootNavigator(), false))
+          }
         />
         <BarButton
           icon="orderHistory"
