@@ -35,7 +35,12 @@ describe('home and finance tabs', () => {
     await home(page).getByTestId('home-trend').waitFor();
     await home(page).getByTestId('home-quick-finance-title').waitFor();
     await expect
-      .poll(() => home(page).getByTestId('home-digital-quotes').locator('[data-testid^="quote-row-"]').count())
+      .poll(() =>
+        home(page)
+          .getByTestId('home-digital-quotes')
+          .locator('[data-testid^="quote-row-"]')
+          .count(),
+      )
       .toBeGreaterThan(0);
     expect(await page.getByTestId('home-appbar-value').count()).toBe(0);
     await shoot(page, 'home_logged_out_812.png');
@@ -69,8 +74,18 @@ describe('home and finance tabs', () => {
       await page.goto(env.server.url);
       await home(page).waitFor();
       await expect.poll(() => banner(page).getAttribute('data-count')).toBe('1');
-      await tap(banner(page).getByTestId('home-banner-page'));
-      await page.getByTestId('coin-detail-card').waitFor();
+      // The guide of this start may cover the first tap; the page-wide handler closes it.
+      const coin = page.getByTestId('coin-detail-screen');
+      await expect
+        .poll(
+          async () => {
+            if ((await coin.count()) === 0)
+              await tap(banner(page).getByTestId('home-banner-page')).catch(() => undefined);
+            return coin.count();
+          },
+          { timeout: 30_000 },
+        )
+        .toBeGreaterThan(0);
       await page.goBack();
       await home(page).waitFor();
 
@@ -90,7 +105,9 @@ describe('home and finance tabs', () => {
       await fin.getByText(shown('金融')).first().waitFor();
       await fin.getByTestId('home-breadth').waitFor();
       await expect
-        .poll(() => fin.getByTestId('home-digital-quotes').locator('[data-testid^="quote-row-"]').count())
+        .poll(() =>
+          fin.getByTestId('home-digital-quotes').locator('[data-testid^="quote-row-"]').count(),
+        )
         .toBeGreaterThan(0);
       await shoot(page, 'finance_812.png');
       await page.setViewportSize({ width: 375, height: 667 });

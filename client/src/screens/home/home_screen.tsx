@@ -126,7 +126,7 @@ export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey
   };
 
   return (
-    <KeyboardDissmissable>
+    <KeyboardDissmissable className={styles.root}>
       <div
         className={styles.screen}
         data-testid={isFinance ? 'finance-screen' : 'home-screen'}
