@@ -10,6 +10,7 @@ import {
   trendFigures,
   type SectionFacts,
 } from './home_rules';
+import { quickBuy, type QuickBuyDeps } from './home_sections';
 
 const row = { symbol_id: '1', last: '1' };
 const fullHome = HomeDataEntity.fromJson({
@@ -147,5 +148,35 @@ describe('the app bar', () => {
     [undefined, false],
   ])('"assets_progress" %s shows the dot: %s', (v, want) => {
     expect(billDot(v)).toBe(want);
+  });
+});
+
+describe('the quick-buy card', () => {
+  function deps(over: Partial<QuickBuyDeps> = {}) {
+    const log: string[] = [];
+    const d: QuickBuyDeps = {
+      loggedIn: () => false,
+      securityBound: async () => (log.push('alert'), false),
+      otcTabIndex: () => 3,
+      jumpToTab: (i) => void log.push(`tab:${i}`),
+      openMarket: () => void log.push('market'),
+      ...over,
+    };
+    return { d, log };
+  }
+  const cases: Array<[string, Partial<QuickBuyDeps>, string[]]> = [
+    ['logged out, OTC tab', {}, ['tab:3']],
+    ['logged out, no OTC tab', { otcTabIndex: () => -1 }, ['market']],
+    ['logged in, unbound', { loggedIn: () => true }, ['alert']],
+    [
+      'logged in, bound',
+      { loggedIn: () => true, securityBound: async () => true, otcTabIndex: () => -1 },
+      ['market'],
+    ],
+  ];
+  it.each(cases)('%s', async (_n, over, want) => {
+    const { d, log } = deps(over);
+    await quickBuy(d);
+    expect(log).toEqual(want);
   });
 });

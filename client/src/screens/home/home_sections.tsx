@@ -33,12 +33,29 @@ const SORT_HEADER_HEIGHT = 30;
 
 const pushKline = (m: MarketBaseEntity) => void QuotesUtils.pushToKline(m.marketSymbolId);
 
+export interface QuickBuyDeps {
+  loggedIn(): boolean;
+  /** The security alert unless bound; true when the user may go on. */
+  securityBound(): Promise<boolean>;
+  otcTabIndex(): number;
+  jumpToTab(index: number): void;
+  openMarket(): void;
+}
+
+const appQuickBuyDeps: QuickBuyDeps = {
+  loggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
+  securityBound: askSecurityFirst,
+  otcTabIndex: () => tabsScreenKey.current?.tabIndexOf('otc') ?? -1,
+  jumpToTab: (i) => eventBus.fire(new TabsWantJumpPageEvent(i)),
+  openMarket: () => void pushLinkPage(linkPage('MerchantListV2Screen', { section: 0 })),
+};
+
 /** The quick-buy card's tap: bound security first for a logged-in user, then the OTC market. */
-export async function quickBuy(): Promise<void> {
-  if (Global.loginBloc?.isLoggedIn && !(await askSecurityFirst())) return;
-  const i = tabsScreenKey.current?.tabIndexOf('otc') ?? -1;
-  if (i >= 0) eventBus.fire(new TabsWantJumpPageEvent(i));
-  else void pushLinkPage(linkPage('MerchantListV2Screen', { section: 0 }));
+export async function quickBuy(d: QuickBuyDeps = appQuickBuyDeps): Promise<void> {
+  if (d.loggedIn() && !(await d.securityBound())) return;
+  const i = d.otcTabIndex();
+  if (i >= 0) d.jumpToTab(i);
+  else d.openMarket();
 }
 
 function FastOtcView() {
