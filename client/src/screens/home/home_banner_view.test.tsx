@@ -22,8 +22,8 @@ const banner = (json: Record<string, unknown>) => HomeDataEntityBanner.fromJson(
 describe('HomeBannerView', () => {
   it('shows the style placeholder without banners', () => {
     render(<HomeBannerView large banners={undefined} />);
-    const img = screen.getByTestId('home-banner').querySelector('img')!;
-    expect(img.getAttribute('src')).toMatch(/fbanner_placeholder\.png$/);
+    const ph = screen.getByTestId('home-banner-placeholder');
+    expect(ph.getAttribute('data-picture')).toMatch(/fbanner_placeholder\.png$/);
     expect(screen.queryByTestId('home-banner-page')).toBeNull();
   });
 
@@ -55,7 +55,8 @@ describe('HomeBannerView', () => {
     render(<HomeBannerView large banners={[banner({ img_url: 'https://h/broken.png' })]} />);
     const img = screen.getByTestId('home-banner-page').querySelector('img')!;
     fireEvent.error(img);
-    expect(img.getAttribute('src')).toMatch(/\/banner_placeholder\.png$/);
+    const ph = screen.getByTestId('home-banner-placeholder');
+    expect(ph.getAttribute('data-picture')).toMatch(/\/banner_placeholder\.png$/);
   });
 });
 

@@ -5,6 +5,7 @@ import { launchURL } from '../../shared/links/launch_url';
 import { checkInAppUrl } from '../../shared/links/url_check';
 import { brandIconPath } from '../cloud_wallet/wallet_views';
 import { pushLinkPage } from '../tabs/link_pages';
+import { BrandMark } from '../widgets/icons/icons';
 import { linkPage } from '../../shared/links/link_page';
 import { AutoplaySwiper, type SwiperPaginationBuilder } from '../widgets/lists/swipe_page_view';
 import type { HomeDataEntityBanner } from './models/home_data_entity';
@@ -73,6 +74,25 @@ export class CustomRectSwiperPaginationBuilder implements SwiperPaginationBuilde
   }
 }
 
+/**
+ * The brand's banner placeholder, drawn in place (the brand folder ships no picture for it);
+ * `data-picture` names the picture it stands for.
+ */
+function BannerPlaceholder({ file, radius }: { file: string; radius: number }) {
+  return (
+    <span
+      className={`${styles.bannerImage} ${styles.bannerPlaceholder}`}
+      style={{ borderRadius: radius }}
+      data-picture={brandIconPath(file)}
+      data-testid="home-banner-placeholder"
+    >
+      <svg viewBox="0 0 48 48" width={36} height={36} aria-hidden>
+        <BrandMark size={48} />
+      </svg>
+    </span>
+  );
+}
+
 const STYLES = {
   large: { ratio: 375 / 120, radius: 12, placeholder: '/fbanner_placeholder.png' },
   small: { ratio: 375 / 105, radius: 6, placeholder: '/banner_placeholder.png' },
@@ -124,7 +144,6 @@ function BannerPicture({
 }) {
   const [failed, setFailed] = useState(false);
   const src = banner.imgUrl(LanguageUtil.getCurrentLangString());
-  const picture = !src ? null : failed ? brandIconPath('banner_placeholder.png') : src;
   return (
     <button
       type="button"
@@ -132,14 +151,16 @@ function BannerPicture({
       onClick={onTap}
       data-testid="home-banner-page"
     >
-      {picture ? (
+      {src && failed ? (
+        // A failed picture gives the small placeholder in both styles.
+        <BannerPlaceholder file="banner_placeholder.png" radius={radius} />
+      ) : src ? (
         <img
           className={styles.bannerImage}
           style={{ borderRadius: radius }}
-          src={picture}
+          src={src}
           alt=""
           draggable={false}
-          data-failed={failed}
           onError={() => setFailed(true)}
         />
       ) : (
@@ -165,12 +186,7 @@ export function HomeBannerView({
   if (list.length === 0) {
     return (
       <div className={styles.banner} style={box} data-testid="home-banner" data-count={0}>
-        <img
-          className={styles.bannerImage}
-          style={{ borderRadius: s.radius }}
-          src={brandIconPath(s.placeholder.slice(1))}
-          alt=""
-        />
+        <BannerPlaceholder file={s.placeholder.slice(1)} radius={s.radius} />
       </div>
     );
   }
