@@ -27,6 +27,7 @@ import '../screens/trade/stock/stock_link_pages';
 import '../screens/trade/copy/copy_link_pages';
 import '../screens/strategy_trade/strategy_trade_link_pages';
 import '../screens/home/metaverse_link_pages';
+import '../screens/home/home_link_pages';
 import { LanguageUtil } from '../shared/config/language_util';
 import { handleSystemBack, NavigatorHost, OverlayHost, rootNavigator } from '../shared/navigator';
 import { applyTheme } from '../shared/theme/theme_data';

@@ -1,4 +1,5 @@
-import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Children, type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { clock } from '../../../shared/clock';
 import { useNotifier } from '../../../shared/use_notifier';
 import type { TabController } from './c_tabbar_logic';
 import { settlePage } from './swipe_logic';
@@ -128,6 +129,73 @@ export function PageDots({ count, index }: { count: number; index: number }) {
       {Array.from({ length: count }, (_, i) => (
         <span key={i} className={`${styles.dot} ${i === index ? styles.dotOn : ''}`} />
       ))}
+    </div>
+  );
+}
+
+/** Turns a carousel's current page and page count into its row of page marks. */
+export interface SwiperPaginationBuilder {
+  build(index: number, count: number): ReactNode;
+}
+
+export interface AutoplaySwiperProps {
+  children: ReactNode;
+  /** Milliseconds between pages while it plays; no autoplay with one page. */
+  intervalMs?: number;
+  autoplay?: boolean;
+  /** Whether a finger can move the pages (one page: it cannot). */
+  swipeable?: boolean;
+  pagination?: SwiperPaginationBuilder | null;
+  /** Where the marks stand and how far from the edges. */
+  paginationStyle?: CSSProperties;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * A carousel on `SwipePageView`: with autoplay it turns a page every interval on the
+ * injectable clock and goes from the last page back to the first; the first touch stops it.
+ */
+export function AutoplaySwiper({
+  children,
+  intervalMs = 3000,
+  autoplay = true,
+  swipeable = true,
+  pagination,
+  paginationStyle,
+  className,
+  testId = 'autoplay-swiper',
+}: AutoplaySwiperProps) {
+  const count = Children.count(children);
+  const [index, setIndex] = useState(0);
+  const [touched, setTouched] = useState(false);
+  const playing = autoplay && !touched && count > 1;
+  useEffect(() => {
+    if (!playing) return;
+    const h = clock.setInterval(() => setIndex((i) => (i + 1) % count), intervalMs);
+    return () => clock.clear(h);
+  }, [playing, count, intervalMs]);
+  const shown = Math.min(index, Math.max(0, count - 1));
+  return (
+    <div
+      className={`${styles.swiper} ${className ?? ''}`}
+      data-testid={testId}
+      data-index={shown}
+      data-playing={playing}
+      onPointerDown={() => setTouched(true)}
+    >
+      {swipeable ? (
+        <SwipePageView index={shown} count={count} onIndexChanged={setIndex}>
+          {children}
+        </SwipePageView>
+      ) : (
+        <div className={styles.still}>{children}</div>
+      )}
+      {pagination && count > 1 && (
+        <div className={styles.marks} style={paginationStyle}>
+          {pagination.build(shown, count)}
+        </div>
+      )}
     </div>
   );
 }

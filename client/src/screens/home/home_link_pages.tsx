@@ -1,0 +1,11 @@
+import { lazyLinkPage } from '../tabs/lazy_link_page';
+import { registerLinkPage } from '../tabs/link_pages';
+import type { PageKey } from '../tabs/tabs_screen_state';
+
+// Loaded on first use.
+const Home = lazyLinkPage(async () => (await import('./home_screen')).HomeScreen);
+
+// The "home" and "finance" tabs each build their own page, told apart by the tab's "form".
+registerLinkPage('HomeScreen', (a) => (
+  <Home isFinance={a.form === 'finance'} pageKey={a.pageKey as PageKey | undefined} />
+));

@@ -1,0 +1,174 @@
+import { useEffect, useRef, useState } from 'react';
+import { Global } from '../../blocs/global';
+import { MarqueeThemeType, MarqueeType } from '../../blocs/marquee_bloc';
+import { localiseString } from '../../shared/config/language_util';
+import { appMenuSwitch } from '../../shared/links/app_context';
+import { clock } from '../../shared/clock';
+import { useNotifier } from '../../shared/use_notifier';
+import type { JsonMap } from '../../shared/utils/json_util';
+import type { PageKey } from '../tabs/tabs_screen_state';
+import { AdScreen, showADDialog } from '../widgets/ad_dialog';
+import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
+import { BaseLoadingView } from '../widgets/base_loading_view';
+import { RefreshList } from '../widgets/lists/refresh_list';
+import { GlobalMarquee } from '../widgets/marquee/global_marquee';
+import { useIsDark } from '../widgets/use_is_dark';
+import { HomeBannerView } from './home_banner_view';
+import { snapTarget, type SectionFacts } from './home_rules';
+import { HomeScreenAppbar, type HomeScreenAppbarState } from './home_screen_appbar';
+import { HomeScreenBloc } from './home_screen_bloc';
+import { HomeSections } from './home_sections';
+import styles from './home_screen.module.css';
+
+/** The curved header behind the large banner: down the sides to h/2 + 20, a curve through h. */
+function HeaderBackground({ width, height }: { width: number; height: number }) {
+  const side = height / 2 + 20;
+  return (
+    <svg className={styles.headerBackground} width={width} height={height} aria-hidden>
+      <path
+        d={`M0 0 L0 ${side} Q${width / 2} ${height} ${width} ${side} L${width} 0 Z`}
+        fill="var(--zt-home-header, var(--zt-primary))"
+      />
+    </svg>
+  );
+}
+
+function HomeHeader({ bloc }: { bloc: HomeScreenBloc }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 375, height: 135 });
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() =>
+      setSize({ width: el.clientWidth, height: el.clientHeight }),
+    );
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div ref={box} className={styles.header} data-testid="home-header">
+      <HeaderBackground width={size.width} height={size.height} />
+      <div className={styles.headerContent}>
+        <HomeBannerView large banners={bloc.homeData?.banner} />
+      </div>
+    </div>
+  );
+}
+
+function appInitialJson(): JsonMap | null {
+  return (Global.staticTableBloc?.appInitialData?.toJson() as JsonMap | undefined) ?? null;
+}
+
+/** How long after a scroll's last movement the page counts it as ended. */
+const SCROLL_END_MS = 100;
+
+/**
+ * The page of the "home" tab and, as a second instance, of the "finance" tab: the header, then
+ * the sections the server orders (home) or the fixed market and product column (finance).
+ * Kept mounted while another tab shows; the tab's second tap reloads through `refresh`.
+ */
+export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey?: PageKey }) {
+  const [bloc] = useState(() => new HomeScreenBloc(isFinance));
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  useNotifier(bloc);
+  useNotifier(Global.staticTableBloc);
+  useNotifier(Global.loginBloc);
+  useNotifier(Global.marketStockBloc);
+  const dark = useIsDark();
+  const appBar = useRef<HomeScreenAppbarState>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    if (isFinance) void showADDialog(AdScreen.finance);
+  }, [isFinance]);
+
+  useEffect(() => {
+    if (!pageKey) return;
+    pageKey.current = {
+      refresh: () => {
+        void bloc.fetchData();
+        void Global.objects?.assetsAllV2Bloc.fetchAssets();
+      },
+    };
+    return () => {
+      pageKey.current = null;
+    };
+  }, [pageKey, bloc]);
+
+  // The scroll feeds the bar's cross-fade and, once it ends, the snapping to 0 or 80.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let end: ReturnType<typeof clock.setTimeout> | null = null;
+    const onScroll = () => {
+      appBar.current?.onOffsetChange(-el.scrollTop);
+      clock.clear(end);
+      end = clock.setTimeout(() => {
+        const to = snapTarget(el.scrollTop, el.scrollHeight - el.clientHeight);
+        if (to !== null) el.scrollTo?.({ top: to, behavior: 'smooth' });
+      }, SCROLL_END_MS);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clock.clear(end);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  const initial = appInitialJson();
+  const facts: SectionFacts = {
+    isFinance,
+    homeData: bloc.homeData,
+    switchOn: (name) => appMenuSwitch(initial, name),
+    hasMarginRows: bloc.marginRows !== null,
+    hasStockRows: (Global.marketStockBloc?.sortedMarketSymbols().length ?? 0) > 0,
+    appInitialLoaded: initial !== null,
+  };
+
+  return (
+    <KeyboardDissmissable className={styles.root}>
+      <div
+        className={styles.screen}
+        data-testid={isFinance ? 'finance-screen' : 'home-screen'}
+        data-loaded={bloc.homeData !== null}
+      >
+        {isFinance ? (
+          <AppBar title={localiseString('金融')} leading={<span className={styles.noBack} />} />
+        ) : (
+          <HomeScreenAppbar ref={appBar} />
+        )}
+        <div className={styles.body}>
+          <BaseLoadingView bloc={bloc}>
+            <RefreshList
+              controller={bloc.refreshController}
+              onRefresh={() => bloc.refresh()}
+              className={styles.list}
+              testId={isFinance ? 'finance-list' : 'home-list'}
+              header={{
+                plainStyle: isFinance || dark,
+                offsetCallback: (o) => appBar.current?.onOffsetChange(o),
+              }}
+              scrollerRef={(el) => (scroller.current = el)}
+            >
+              {isFinance ? (
+                <>
+                  <div style={{ height: 15 }} />
+                  {/* The finance row of function buttons. */}
+                  <div className={styles.financeRow} data-testid="home-finance-row" />
+                </>
+              ) : (
+                <>
+                  <HomeHeader bloc={bloc} />
+                  <GlobalMarquee type={MarqueeType.home} theme={MarqueeThemeType.home} />
+                  {/* The function-button grid. */}
+                  <div data-testid="home-function-grid-slot" />
+                </>
+              )}
+              <HomeSections bloc={bloc} facts={facts} />
+            </RefreshList>
+          </BaseLoadingView>
+        </div>
+      </div>
+    </KeyboardDissmissable>
+  );
+}

@@ -1,0 +1,337 @@
+/* The home page's sections: one builder per key of the server's section order. The keys whose
+   views other areas provide have one named slot each, answering nothing until they land. */
+import { useState, type ReactNode } from 'react';
+import { Global } from '../../blocs/global';
+import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
+import { MarketContractBloc } from '../../blocs/market_contract_bloc';
+import { MarqueeThemeType, MarqueeType } from '../../blocs/marquee_bloc';
+import { localiseString, sourceText } from '../../shared/config/language_util';
+import { eventBus, TabsWantJumpPageEvent } from '../../shared/event_bus';
+import { linkPage, MarketType } from '../../shared/links/link_page';
+import type { MarketBaseEntity } from '../../shared/models/market_rows';
+import { useNotifier } from '../../shared/use_notifier';
+import { appWide } from '../quotes/app_wide';
+import { QuotesListConfig } from '../quotes/quotes_list_config';
+import { QuotesUtils } from '../quotes/quotes_utils';
+import { QuotesView } from '../quotes/quotes_widget';
+import { pushLinkPage } from '../tabs/link_pages';
+import { TourKey } from '../tabs/first_use_tour';
+import { TabsScreen, tabsScreenKey } from '../tabs/tabs_screen';
+import { UDRatio } from '../widgets/decorations';
+import { GlobalMarquee } from '../widgets/marquee/global_marquee';
+import { HomeBannerView } from './home_banner_view';
+import { TourTarget } from './home_tour_target';
+import type { SectionFacts } from './home_rules';
+import { presentSections, sectionColumn, trendFigures } from './home_rules';
+import { askSecurityFirst } from './home_screen_appbar';
+import type { HomeScreenBloc } from './home_screen_bloc';
+import { HomeHorizenTitleView, HomeMoreButton } from './home_section_pieces';
+import styles from './home_screen.module.css';
+
+const ROW_HEIGHT = 58;
+const SORT_HEADER_HEIGHT = 30;
+
+const pushKline = (m: MarketBaseEntity) => void QuotesUtils.pushToKline(m.marketSymbolId);
+
+export interface QuickBuyDeps {
+  loggedIn(): boolean;
+  /** The security alert unless bound; true when the user may go on. */
+  securityBound(): Promise<boolean>;
+  otcTabIndex(): number;
+  jumpToTab(index: number): void;
+  openMarket(): void;
+}
+
+const appQuickBuyDeps: QuickBuyDeps = {
+  loggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
+  securityBound: askSecurityFirst,
+  otcTabIndex: () => tabsScreenKey.current?.tabIndexOf('otc') ?? -1,
+  jumpToTab: (i) => eventBus.fire(new TabsWantJumpPageEvent(i)),
+  openMarket: () => void pushLinkPage(linkPage('MerchantListV2Screen', { section: 0 })),
+};
+
+/** The quick-buy card's tap: bound security first for a logged-in user, then the OTC market. */
+export async function quickBuy(d: QuickBuyDeps = appQuickBuyDeps): Promise<void> {
+  if (d.loggedIn() && !(await d.securityBound())) return;
+  const i = d.otcTabIndex();
+  if (i >= 0) d.jumpToTab(i);
+  else d.openMarket();
+}
+
+function FastOtcView() {
+  return (
+    <TourTarget k={TourKey.three} text={sourceText('您可以借由”快速买币”直接购买USDT或主流货币')}>
+      <button
+        type="button"
+        className={styles.card}
+        data-testid="home-fast-otc"
+        data-icon="assets/images/home/otc1.png"
+        onClick={() => void quickBuy()}
+      >
+        <span className={styles.otcPicture} aria-hidden>
+          ¥
+        </span>
+        <span className={styles.cardTexts}>
+          <span className={styles.cardTitle}>{localiseString('信用卡买币')}</span>
+          <span className={styles.cardSubtitle}>{localiseString('一键购买USDT/BTC/ETH')}</span>
+        </span>
+        <span className={styles.cardArrow} aria-hidden>
+          ›
+        </span>
+      </button>
+    </TourTarget>
+  );
+}
+
+function TrendCard({ bloc }: { bloc: HomeScreenBloc }) {
+  const f = trendFigures(bloc.trend);
+  return (
+    <div className={styles.card} data-testid="home-trend">
+      <div className={styles.trendBody}>
+        <div className={styles.trendLine}>
+          <span data-testid="home-trend-cap">
+            {localiseString(sourceText('市值 | @ USD')).replace('@', f.cap)}
+          </span>
+          <span className={f.changeRises ? styles.rise : styles.fall}>{f.change}</span>
+        </div>
+        <div className={styles.trendLine}>
+          <span className={styles.rise}>{f.up}</span>
+          <span className={styles.fall}>{f.down}</span>
+        </div>
+        <div className={styles.trendBar} data-testid="home-trend-bar">
+          <span className={styles.riseBar} style={{ flexGrow: f.upShare }} />
+          <span className={styles.fallBar} style={{ flexGrow: f.downShare }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function MetaverseView({ bloc }: { bloc: HomeScreenBloc }) {
+  return (
+    <div data-testid="home-metaverse">
+      <div className={styles.sectionHead}>
+        <span className={styles.sectionTitle}>{localiseString('元宇宙专区')}</span>
+        <HomeMoreButton onTap={() => void pushLinkPage(linkPage('MetaVerseScreen'))} />
+      </div>
+      <TrendCard bloc={bloc} />
+    </div>
+  );
+}
+
+/** A card of a market list's rows that pass `keep`, n × 58 + 30 high. */
+function FilteredQuotes<T extends MarketBaseEntity>({
+  bloc,
+  keep,
+  height,
+  testId,
+}: {
+  bloc: { sortedMarketSymbols(): T[] } | null;
+  keep: (m: MarketBaseEntity) => boolean;
+  height?: number;
+  testId: string;
+}) {
+  useNotifier(bloc as never);
+  if (!bloc) return null;
+  const n = bloc.sortedMarketSymbols().filter(keep).length;
+  return (
+    <div
+      className={styles.quotesCard}
+      style={{ height: height ?? n * ROW_HEIGHT + SORT_HEADER_HEIGHT }}
+      data-testid={testId}
+    >
+      <QuotesListConfig
+        quotesListScrollable={false}
+        showPopupMenu={false}
+        customMarketFilter={keep}
+        onTapCell={pushKline}
+      >
+        <QuotesView bloc={bloc as never} showPopupMenu={false} />
+      </QuotesListConfig>
+    </div>
+  );
+}
+
+function idsOf(list: readonly MarketBaseEntity[] | undefined): Set<string> {
+  return new Set((list ?? []).map((m) => m.marketSymbolId));
+}
+
+function DigitalView({ bloc }: { bloc: HomeScreenBloc }) {
+  const ids = idsOf(bloc.homeData?.digital);
+  return (
+    <div data-testid="home-digital">
+      <HomeHorizenTitleView
+        title={localiseString('币币行情')}
+        testId="home-digital-title"
+        onTap={() => TabsScreen.switchToQuotesTab(MarketType.coin)}
+      />
+      <FilteredQuotes
+        bloc={appWide(MarketCoinBloc)}
+        keep={(m) => ids.has(m.marketSymbolId)}
+        testId="home-digital-quotes"
+      />
+    </div>
+  );
+}
+
+function ContractView({ bloc }: { bloc: HomeScreenBloc }) {
+  const [tab, setTab] = useState(0);
+  const contracts = appWide(MarketContractBloc);
+  if (bloc.isFinance) {
+    const ids = idsOf(bloc.homeData?.contract);
+    return (
+      <div data-testid="home-contract">
+        <HomeHorizenTitleView
+          title={localiseString('合约行情')}
+          testId="home-contract-title"
+          onTap={() => TabsScreen.switchToQuotesTab(MarketType.contract)}
+        />
+        <FilteredQuotes
+          bloc={contracts}
+          keep={(m) => ids.has(m.marketSymbolId)}
+          height={(bloc.homeData?.contract?.length ?? 0) * ROW_HEIGHT + SORT_HEADER_HEIGHT}
+          testId="home-contract-quotes"
+        />
+      </div>
+    );
+  }
+  const area = tab === 0 ? '1' : '2';
+  return (
+    <div data-testid="home-contract">
+      <div className={styles.sectionHead}>
+        <span className={styles.contractTabs} role="tablist">
+          {[sourceText('U本位'), sourceText('币本位')].map((t, i) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={i === tab}
+              className={styles.contractTab}
+              onClick={() => setTab(i)}
+            >
+              {localiseString(t)}
+            </button>
+          ))}
+        </span>
+        <HomeMoreButton onTap={() => TabsScreen.switchToQuotesTab(MarketType.contract)} />
+      </div>
+      <FilteredQuotes
+        key={area}
+        bloc={contracts}
+        keep={(m) => m.theTradeArea === area}
+        height={320}
+        testId="home-contract-quotes"
+      />
+    </div>
+  );
+}
+
+/** The mid-page zone's card; until the advert zones land it shows its defaults. */
+function QuickFinanceView() {
+  // Seam: the zone picked by the adverts' `getMedian` fills title, subtitle, picture and tap.
+  const zone = null as { title?: string; subtitle?: string } | null;
+  return (
+    <button
+      type="button"
+      className={styles.quickFinance}
+      data-testid="home-quick-finance"
+      onClick={() =>
+        void pushLinkPage(
+          linkPage('FinanceProductAndPositionListScreen', { tab: 'product', listType: 'all' }),
+          { fullscreen: true },
+        )
+      }
+    >
+      <TourTarget
+        k={TourKey.four}
+        text={sourceText('点选”理财”选择合适的活期、定期产品，轻松开始投资')}
+      >
+        <span className={styles.quickFinanceTexts}>
+          <span className={styles.quickFinanceTitle} data-testid="home-quick-finance-title">
+            {zone?.title ?? localiseString('金融')} ›
+          </span>
+          <span className={styles.quickFinanceSubtitle}>
+            {zone?.subtitle ?? localiseString('一站式理财投资')}
+          </span>
+        </span>
+      </TourTarget>
+      <span
+        className={styles.quickFinancePicture}
+        aria-hidden
+        data-icon="assets/images/home/home_quick_finance.png"
+      />
+    </button>
+  );
+}
+
+function NoticeView() {
+  return <GlobalMarquee type={MarqueeType.home} theme={MarqueeThemeType.home} />;
+}
+
+function BreadthView() {
+  const coins = appWide(MarketCoinBloc);
+  return (
+    <div data-testid="home-breadth">
+      <UDRatio
+        source={coins ?? undefined}
+        percents={() => (coins?.sortedMarketSymbols() ?? []).map((m) => m.priceChangePercent)}
+      />
+    </div>
+  );
+}
+
+// ---- slots for the views other areas provide (each answers nothing until its view lands)
+
+/** "margin": the title "超级杠杆" and the margin mini-charts over the bloc's rows. */
+function marginSlot(_bloc: HomeScreenBloc): ReactNode {
+  return null;
+}
+/** "stock": the stock index strip. */
+function stockSlot(_bloc: HomeScreenBloc): ReactNode {
+  return null;
+}
+/** "cash_exchange": the steps and the price table over the home data's `currencys`. */
+function cashExchangeSlot(_bloc: HomeScreenBloc): ReactNode {
+  return null;
+}
+/** "defi": the DeFi and cloud-mining panel over the home data. */
+function defiSlot(_bloc: HomeScreenBloc): ReactNode {
+  return null;
+}
+/** "finance": the wealth panel over the home data. */
+function financeSlot(_bloc: HomeScreenBloc): ReactNode {
+  return null;
+}
+
+const builders: Record<string, (bloc: HomeScreenBloc) => ReactNode> = {
+  banner: (b) => <HomeBannerView large={b.isFinance} banners={b.homeData?.banner} />,
+  fast_otc: () => <FastOtcView />,
+  metaverse: (b) => <MetaverseView bloc={b} />,
+  digital: (b) => <DigitalView bloc={b} />,
+  contract: (b) => <ContractView bloc={b} />,
+  quick_finance: () => <QuickFinanceView />,
+  notice: () => <NoticeView />,
+  ud_ratio: () => <BreadthView />,
+  margin: marginSlot,
+  stock: stockSlot,
+  cash_exchange: cashExchangeSlot,
+  defi: defiSlot,
+  finance: financeSlot,
+};
+
+/** The sections column under the header, in the order of `sectionColumn`. */
+export function HomeSections({ bloc, facts }: { bloc: HomeScreenBloc; facts: SectionFacts }) {
+  const keys = sectionColumn(facts);
+  // The finance tab's fixed column keeps a box for a key with nothing to show.
+  const present = facts.isFinance ? presentSections(facts) : null;
+  return (
+    <div className={styles.sections} data-testid="home-sections">
+      {keys.map((k) => (
+        <div key={k} data-section={k}>
+          {!present || present.has(k) || k === 'ud_ratio' ? (builders[k]?.(bloc) ?? null) : null}
+        </div>
+      ))}
+      <div style={{ height: 15 }} />
+    </div>
+  );
+}

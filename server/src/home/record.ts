@@ -1,0 +1,95 @@
+/** The home record "/Publics/getMainV2" answers, built afresh from the seeds and the modules. */
+import type { App } from '../core/app_context';
+import { activeSwapSymbols } from '../cash_exchange/symbols';
+import { quoteText, quoteOf } from '../cash_exchange/rates';
+import { allProducts, nowSeconds as defiNow, productRecord as defiRecord } from '../defi/store';
+import { listRows as financeRows, productRecord as financeRecord } from '../finance/store';
+import { marketOf } from '../market/market_of';
+import { listRows } from '../market/routes_lists';
+import { seedBanners } from './banners';
+import { overridesOf } from './store';
+
+/** Section keys in the home tab's order; the first-use tour anchors on the named cards. */
+export const HOME_SORT = [
+  'fast_otc',
+  'metaverse',
+  'digital',
+  'contract',
+  'quick_finance',
+  'margin',
+  'stock',
+  'defi',
+  'finance',
+  'cash_exchange',
+  'notice',
+];
+
+/** How many market rows each quote section features. */
+const FEATURED = 3;
+
+// The wealth groups by the finance module's product type; "comprehensive" takes them all.
+const FINANCE_GROUPS: Array<[string, string]> = [
+  ['fixed', '1'],
+  ['demand', '2'],
+  ['quant_fix', '3'],
+  ['ico_pool', '4'],
+  ['comprehensive', ''],
+];
+
+/**
+ * The cash-exchange price table: row item → column item → [row-to-column rate, reverse rate],
+ * over the items the active pairs join.
+ */
+export function currencyTable(app: App): Record<string, Record<string, string[]>> {
+  const out: Record<string, Record<string, string[]>> = {};
+  for (const s of activeSwapSymbols()) {
+    const there = quoteOf(app, s.from_item_id, s.to_item_id);
+    const back = quoteOf(app, s.to_item_id, s.from_item_id);
+    if (!there || !back) continue;
+    (out[s.from_item_id] ??= {})[s.to_item_id] = [quoteText(there.ask), quoteText(back.ask)];
+  }
+  return out;
+}
+
+function wealth(app: App, lang: string): Record<string, unknown[]> {
+  const out: Record<string, unknown[]> = {};
+  for (const [key, type] of FINANCE_GROUPS) {
+    out[key] = financeRows(app.db, type)
+      .slice(0, FEATURED)
+      .map((r) => financeRecord(app.db, r, lang));
+  }
+  return out;
+}
+
+function mining(app: App): Record<string, unknown[]> {
+  const now = defiNow();
+  const rows = allProducts(app.db);
+  const of = (type: string) =>
+    rows
+      .filter((r) => r.bussiness_type === type)
+      .slice(0, FEATURED)
+      .map((r) => defiRecord(r, now, false));
+  return { mining_defi: of('1'), mining_cloudMining: of('2') };
+}
+
+export function homeRecord(
+  app: App,
+  origin: string,
+  channel: '0' | '1',
+  lang = '',
+): Record<string, unknown> {
+  const set = overridesOf(app.db, channel);
+  const market = marketOf(app);
+  const record: Record<string, unknown> = {
+    banner: set.banner ?? seedBanners(origin, channel),
+    home_sort: set.home_sort ?? HOME_SORT,
+    digital: listRows(market, 'spot').slice(0, FEATURED),
+    contract: listRows(market, 'contract').slice(0, FEATURED),
+    ...wealth(app, lang),
+    ...mining(app),
+    currency: currencyTable(app),
+  };
+  // No "home_data" unless set: the client keeps its own order of the function buttons.
+  if (set.home_data) record.home_data = set.home_data;
+  return record;
+}
