@@ -9,8 +9,7 @@ import { shown } from './texts';
 
 const shoot = pictureShooter('home');
 
-// enabled at merge
-describe.skip('home function grid', () => {
+describe('home function grid', () => {
   const env = useServerAndBrowser();
   const driver = loginDriver(
     () => env.server,

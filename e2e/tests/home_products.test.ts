@@ -4,6 +4,7 @@ import { openPhonePage } from '../support/browser';
 import { swipeTo, tap } from '../support/finger';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
 
 const shot = pictureShooter('home_sections');
@@ -16,14 +17,18 @@ const HUB_LIST: Record<string, string> = {
   icoPool: 'ICO',
 };
 
-// enabled at merge
-describe.skip('home product panels', () => {
+describe('home product panels', () => {
   const env = useServerAndBrowser();
 
   /** A fresh home tab with the product panel `id` in view. */
   async function homePanel(page: Page, id: 'home-defi' | 'home-finance'): Promise<Locator> {
     await page.goto('about:blank');
     await page.goto(`${env.server.url}/#/home`);
+    await page.getByTestId('tab-bar').waitFor();
+    // The first-use tips, tour and guide are marked seen, so none comes over the panels.
+    await storeEncrypted(page, 'tutor', '1');
+    await storeEncrypted(page, 'home_guide', '1');
+    await page.reload();
     await page.getByTestId('tab-bar').waitFor();
     const panel = page.getByTestId(id).first();
     await swipeTo(panel, { timeout: 30_000 });

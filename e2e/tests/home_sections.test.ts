@@ -120,8 +120,7 @@ describe('the cash-exchange table in Arabic', () => {
   });
 });
 
-// enabled at merge
-describe.skip('the home page margin and cash-exchange sections', () => {
+describe('the home page margin and cash-exchange sections', () => {
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
 
   beforeAll(async () => {

@@ -134,6 +134,9 @@ describe('tabs screen, links and the host bridge', () => {
       delayMs: 800,
     });
     const { page } = await launch();
+    // The alert may come over the first start's tips sheet; it is answered there, so the sheet
+    // under it is left open rather than closed through the alert.
+    await page.removeLocatorHandler(page.getByTestId('home-tips'));
     await page.getByTestId('tab-bar').waitFor();
     await page.getByText(shown('账户存在风险')).waitFor();
     await page.getByText(shown('重要提示')).waitFor();

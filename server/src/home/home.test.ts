@@ -51,11 +51,17 @@ describe('the home record', () => {
 
   it('carries the cash-exchange table as row → column → [there, back]', async () => {
     const cur = (await home('0')).data.currency as Record<string, Record<string, string[]>>;
-    const rows = Object.values(cur);
-    expect(rows.length).toBeGreaterThan(0);
-    const pair = Object.values(rows[0]!)[0]!;
-    expect(pair).toHaveLength(2);
-    for (const t of pair) expect(t).toMatch(/^\d+(\.\d+)?$/);
+    const ids = Object.keys(cur);
+    expect(ids.length).toBeGreaterThan(1);
+    // Square: every row holds every column in the header's order, and an item against itself is 1.
+    for (const row of ids) {
+      expect(Object.keys(cur[row]!)).toEqual(ids);
+      expect(cur[row]![row]).toEqual(['1', '1']);
+      for (const pair of Object.values(cur[row]!)) {
+        expect(pair).toHaveLength(2);
+        for (const t of pair) expect(t).toMatch(/^\d+(\.\d+)?$/);
+      }
+    }
   });
 
   it('refuses a picture name it never gave out', async () => {

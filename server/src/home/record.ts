@@ -36,17 +36,41 @@ const FINANCE_GROUPS: Array<[string, string]> = [
   ['comprehensive', ''],
 ];
 
+/** How many items the home page's square price table crosses. */
+const TABLE_ITEMS = 3;
+
 /**
- * The cash-exchange price table: row item → column item → [row-to-column rate, reverse rate],
- * over the items the active pairs join.
+ * The cash-exchange price table: row item → column item → [row-to-column rate, reverse rate].
+ * It is square (every row holds every column, in the header's order) over the first coin of the
+ * active pairs and the items they are quoted in, so a row's cells line up with the header; an
+ * item without a rate to every other one is left out, and an item against itself is 1.
  */
 export function currencyTable(app: App): Record<string, Record<string, string[]>> {
+  const symbols = activeSwapSymbols();
+  const candidates = [
+    ...new Set([
+      ...symbols.slice(0, 1).map((s) => s.from_item_id),
+      ...symbols.map((s) => s.to_item_id),
+    ]),
+  ];
+  const items: string[] = [];
+  for (const id of candidates) {
+    if (items.length === TABLE_ITEMS) break;
+    if (items.every((o) => quoteOf(app, id, o) && quoteOf(app, o, id))) items.push(id);
+  }
   const out: Record<string, Record<string, string[]>> = {};
-  for (const s of activeSwapSymbols()) {
-    const there = quoteOf(app, s.from_item_id, s.to_item_id);
-    const back = quoteOf(app, s.to_item_id, s.from_item_id);
-    if (!there || !back) continue;
-    (out[s.from_item_id] ??= {})[s.to_item_id] = [quoteText(there.ask), quoteText(back.ask)];
+  for (const row of items) {
+    const cells: Record<string, string[]> = {};
+    for (const col of items) {
+      if (row === col) {
+        cells[col] = ['1', '1'];
+        continue;
+      }
+      const there = quoteOf(app, row, col)!;
+      const back = quoteOf(app, col, row)!;
+      cells[col] = [quoteText(there.ask), quoteText(back.ask)];
+    }
+    out[row] = cells;
   }
   return out;
 }

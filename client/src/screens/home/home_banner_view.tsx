@@ -120,17 +120,32 @@ const appBannerDeps: BannerLinkDeps = {
   handleMessage: (p) => Global.pushBloc?.handleMessage(p),
 };
 
-export function followBanner(b: HomeDataEntityBanner, d: BannerLinkDeps = appBannerDeps): void {
-  const url = b.url() ?? '';
-  if (b.urlType === '1') {
+/** A home link by its kind: "1" the in-app web page, "2" outside, "3" an in-app target. */
+export function followHomeLink(
+  urlType: string | null,
+  url: string,
+  param: unknown,
+  d: BannerLinkDeps = appBannerDeps,
+): void {
+  if (urlType === '1') {
     // Only an address the in-app web page may show; anything else is dropped.
     const checked = checkInAppUrl(url);
     if (checked) d.openWebPage(checked);
-  } else if (b.urlType === '2') {
+  } else if (urlType === '2') {
     d.openOutside(url);
-  } else if (b.urlType === '3' && b.param && 'msgType' in b.param) {
-    d.handleMessage(b.param);
+  } else if (
+    urlType === '3' &&
+    param !== null &&
+    typeof param === 'object' &&
+    !Array.isArray(param) &&
+    'msgType' in param
+  ) {
+    d.handleMessage(param as Record<string, unknown>);
   }
+}
+
+export function followBanner(b: HomeDataEntityBanner, d: BannerLinkDeps = appBannerDeps): void {
+  followHomeLink(b.urlType ?? null, b.url() ?? '', b.param, d);
 }
 
 function BannerPicture({

@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { MarqueeThemeType, MarqueeType } from '../../blocs/marquee_bloc';
 import { localiseString } from '../../shared/config/language_util';
-import { appMenuSwitch } from '../../shared/links/app_context';
+import { camelKey } from '../../shared/models/static_table/table_row';
 import { clock } from '../../shared/clock';
 import { useNotifier } from '../../shared/use_notifier';
-import type { JsonMap } from '../../shared/utils/json_util';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { AdScreen, showADDialog } from '../widgets/ad_dialog';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
@@ -18,6 +17,7 @@ import { snapTarget, type SectionFacts } from './home_rules';
 import { HomeScreenAppbar, type HomeScreenAppbarState } from './home_screen_appbar';
 import { HomeScreenBloc } from './home_screen_bloc';
 import { HomeSections } from './home_sections';
+import { HomeFinanceFunctionRow, HomeFunctionView } from './home_function_view';
 import styles from './home_screen.module.css';
 
 /** The curved header behind the large banner: down the sides to h/2 + 20, a curve through h. */
@@ -55,8 +55,14 @@ function HomeHeader({ bloc }: { bloc: HomeScreenBloc }) {
   );
 }
 
-function appInitialJson(): JsonMap | null {
-  return (Global.staticTableBloc?.appInitialData?.toJson() as JsonMap | undefined) ?? null;
+/**
+ * An "app_menu" switch of the held app-initial data, read from the record itself: its JSON form
+ * writes back only a few of the menu's members.
+ */
+function appMenuOn(name: string): boolean {
+  const menu = Global.staticTableBloc?.appInitialData?.appMenu as
+    Record<string, unknown> | null | undefined;
+  return menu?.[camelKey(name)] === '1';
 }
 
 /** How long after a scroll's last movement the page counts it as ended. */
@@ -115,13 +121,14 @@ export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey
     };
   }, []);
 
-  const initial = appInitialJson();
+  const initial = Global.staticTableBloc?.appInitialData ?? null;
   const facts: SectionFacts = {
     isFinance,
     homeData: bloc.homeData,
-    switchOn: (name) => appMenuSwitch(initial, name),
+    switchOn: appMenuOn,
     hasMarginRows: bloc.marginRows !== null,
-    hasStockRows: (Global.marketStockBloc?.sortedMarketSymbols().length ?? 0) > 0,
+    // The stock section follows the stock list itself and shows nothing while it is empty.
+    hasStockRows: true,
     appInitialLoaded: initial !== null,
   };
 
@@ -153,15 +160,15 @@ export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey
               {isFinance ? (
                 <>
                   <div style={{ height: 15 }} />
-                  {/* The finance row of function buttons. */}
-                  <div className={styles.financeRow} data-testid="home-finance-row" />
+                  <div className={styles.financeRow} data-testid="home-finance-row">
+                    <HomeFinanceFunctionRow />
+                  </div>
                 </>
               ) : (
                 <>
                   <HomeHeader bloc={bloc} />
                   <GlobalMarquee type={MarqueeType.home} theme={MarqueeThemeType.home} />
-                  {/* The function-button grid. */}
-                  <div data-testid="home-function-grid-slot" />
+                  <HomeFunctionView homeData={bloc.homeData?.homeData} />
                 </>
               )}
               <HomeSections bloc={bloc} facts={facts} />

@@ -1,6 +1,6 @@
-/* The home page's sections: one builder per key of the server's section order. The keys whose
-   views other areas provide have one named slot each, answering nothing until they land. */
-import { useState, type ReactNode } from 'react';
+/* The home page's sections: one builder per key of the server's section order. */
+import { useMemo, useState, type ReactNode } from 'react';
+import { ADBloc } from '../../blocs/ad_bloc';
 import { Global } from '../../blocs/global';
 import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
 import { MarketContractBloc } from '../../blocs/market_contract_bloc';
@@ -19,7 +19,11 @@ import { TourKey } from '../tabs/first_use_tour';
 import { TabsScreen, tabsScreenKey } from '../tabs/tabs_screen';
 import { UDRatio } from '../widgets/decorations';
 import { GlobalMarquee } from '../widgets/marquee/global_marquee';
-import { HomeBannerView } from './home_banner_view';
+import { followHomeLink, HomeBannerView } from './home_banner_view';
+import { HomeCashExchangeSection } from './home_cash_exchange_view';
+import { HomeLeverHorizonListView } from './home_lever_list_view';
+import { HomeDefiView, HomeDepositView } from './home_product_panels';
+import { HomeStockIndexView } from './home_stock_index_view';
 import { TourTarget } from './home_tour_target';
 import type { SectionFacts } from './home_rules';
 import { presentSections, sectionColumn, trendFigures } from './home_rules';
@@ -226,21 +230,32 @@ function ContractView({ bloc }: { bloc: HomeScreenBloc }) {
   );
 }
 
-/** The mid-page zone's card; until the advert zones land it shows its defaults. */
-function QuickFinanceView() {
-  // Seam: the zone picked by the adverts' `getMedian` fills title, subtitle, picture and tap.
-  const zone = null as { title?: string; subtitle?: string } | null;
+/** The mid-page zone's card: a zone of the adverts, picked once per home reply, or its defaults. */
+function QuickFinanceView({ bloc }: { bloc: HomeScreenBloc }) {
+  // A new pick only when a new home reply arrives, so several zones do not flicker per render.
+  const reply = bloc.homeData;
+  const zone = useMemo(() => {
+    void reply; // the pick is keyed on the reply, not read from it
+    return ADBloc.instance.getMedian();
+  }, [reply]);
+  const picture = zone?.getImageUrl() ?? '';
+  const tap = () => {
+    if (!zone) {
+      void pushLinkPage(
+        linkPage('FinanceProductAndPositionListScreen', { tab: 'product', listType: 'all' }),
+        { fullscreen: true },
+      );
+      return;
+    }
+    followHomeLink(zone.urlType, zone.getUrl(), zone.param);
+  };
   return (
     <button
       type="button"
       className={styles.quickFinance}
       data-testid="home-quick-finance"
-      onClick={() =>
-        void pushLinkPage(
-          linkPage('FinanceProductAndPositionListScreen', { tab: 'product', listType: 'all' }),
-          { fullscreen: true },
-        )
-      }
+      data-zone={zone ? 'server' : 'default'}
+      onClick={tap}
     >
       <TourTarget
         k={TourKey.four}
@@ -248,18 +263,22 @@ function QuickFinanceView() {
       >
         <span className={styles.quickFinanceTexts}>
           <span className={styles.quickFinanceTitle} data-testid="home-quick-finance-title">
-            {zone?.title ?? localiseString('金融')} ›
+            {zone?.getMainTitle() ?? localiseString('金融')} ›
           </span>
           <span className={styles.quickFinanceSubtitle}>
-            {zone?.subtitle ?? localiseString('一站式理财投资')}
+            {zone?.getSubTitle() ?? localiseString('一站式理财投资')}
           </span>
         </span>
       </TourTarget>
-      <span
-        className={styles.quickFinancePicture}
-        aria-hidden
-        data-icon="assets/images/home/home_quick_finance.png"
-      />
+      {picture ? (
+        <img className={styles.quickFinancePicture} src={picture} alt="" width={77} height={82} />
+      ) : (
+        <span
+          className={styles.quickFinancePicture}
+          aria-hidden
+          data-icon="assets/images/home/home_quick_finance.png"
+        />
+      )}
     </button>
   );
 }
@@ -280,27 +299,51 @@ function BreadthView() {
   );
 }
 
-// ---- slots for the views other areas provide (each answers nothing until its view lands)
+// ---- the sections other areas' views fill
 
-/** "margin": the title "超级杠杆" and the margin mini-charts over the bloc's rows. */
-function marginSlot(_bloc: HomeScreenBloc): ReactNode {
-  return null;
+/** "margin": the title "超级杠杆" over the margin mini-charts of the bloc's rows. */
+function marginSection(bloc: HomeScreenBloc): ReactNode {
+  if (!bloc.marginRows) return null;
+  return (
+    <>
+      <HomeHorizenTitleView
+        title={localiseString('超级杠杆')}
+        subtitle={localiseString('高杠杆，涨跌均赚')}
+        onTap={() => TabsScreen.switchToCoinExchangeTab({}, MarketType.margin)}
+        testId="home-margin-title"
+      />
+      <HomeLeverHorizonListView rows={bloc.marginRows} />
+    </>
+  );
 }
-/** "stock": the stock index strip. */
-function stockSlot(_bloc: HomeScreenBloc): ReactNode {
-  return null;
+/** "stock": the index strip, shown once the stock list holds rows. */
+function StockSection() {
+  const stocks = Global.marketStockBloc;
+  useNotifier(stocks ?? undefined);
+  if (!stocks || stocks.sortedMarketSymbols().length === 0) return null;
+  return (
+    <>
+      <HomeHorizenTitleView
+        title={localiseString('股票')}
+        subtitle={localiseString('无需开户，立即持仓')}
+        onTap={() => TabsScreen.switchToQuotesTab(MarketType.stock)}
+        testId="home-stock-title"
+      />
+      <HomeStockIndexView />
+    </>
+  );
 }
 /** "cash_exchange": the steps and the price table over the home data's `currencys`. */
-function cashExchangeSlot(_bloc: HomeScreenBloc): ReactNode {
-  return null;
+function cashExchangeSection(bloc: HomeScreenBloc): ReactNode {
+  return bloc.homeData ? <HomeCashExchangeSection currencys={bloc.homeData.currencys} /> : null;
 }
 /** "defi": the DeFi and cloud-mining panel over the home data. */
-function defiSlot(_bloc: HomeScreenBloc): ReactNode {
-  return null;
+function defiSection(bloc: HomeScreenBloc): ReactNode {
+  return bloc.homeData ? <HomeDefiView homeData={bloc.homeData} isDefi /> : null;
 }
 /** "finance": the wealth panel over the home data. */
-function financeSlot(_bloc: HomeScreenBloc): ReactNode {
-  return null;
+function financeSection(bloc: HomeScreenBloc): ReactNode {
+  return bloc.homeData ? <HomeDepositView homeData={bloc.homeData} isDefi={false} /> : null;
 }
 
 const builders: Record<string, (bloc: HomeScreenBloc) => ReactNode> = {
@@ -309,14 +352,14 @@ const builders: Record<string, (bloc: HomeScreenBloc) => ReactNode> = {
   metaverse: (b) => <MetaverseView bloc={b} />,
   digital: (b) => <DigitalView bloc={b} />,
   contract: (b) => <ContractView bloc={b} />,
-  quick_finance: () => <QuickFinanceView />,
+  quick_finance: (b) => <QuickFinanceView bloc={b} />,
   notice: () => <NoticeView />,
   ud_ratio: () => <BreadthView />,
-  margin: marginSlot,
-  stock: stockSlot,
-  cash_exchange: cashExchangeSlot,
-  defi: defiSlot,
-  finance: financeSlot,
+  margin: marginSection,
+  stock: () => <StockSection />,
+  cash_exchange: cashExchangeSection,
+  defi: defiSection,
+  finance: financeSection,
 };
 
 /** The sections column under the header, in the order of `sectionColumn`. */
