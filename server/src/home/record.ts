@@ -42,17 +42,16 @@ const TABLE_ITEMS = 3;
 /**
  * The cash-exchange price table: row item → column item → [row-to-column rate, reverse rate].
  * It is square (every row holds every column, in the header's order) over the first coin of the
- * active pairs and the items they are quoted in, so a row's cells line up with the header; an
+ * active pairs and the items most pairs are quoted in, so a row's cells line up with the header; an
  * item without a rate to every other one is left out, and an item against itself is 1.
  */
 export function currencyTable(app: App): Record<string, Record<string, string[]>> {
   const symbols = activeSwapSymbols();
-  const candidates = [
-    ...new Set([
-      ...symbols.slice(0, 1).map((s) => s.from_item_id),
-      ...symbols.map((s) => s.to_item_id),
-    ]),
-  ];
+  // The items most pairs are quoted in (the stable coin and the main fiat currencies) come first.
+  const quotedIn = new Map<string, number>();
+  for (const s of symbols) quotedIn.set(s.to_item_id, (quotedIn.get(s.to_item_id) ?? 0) + 1);
+  const quotes = [...quotedIn.keys()].sort((a, b) => quotedIn.get(b)! - quotedIn.get(a)!);
+  const candidates = [...new Set([...symbols.slice(0, 1).map((s) => s.from_item_id), ...quotes])];
   const items: string[] = [];
   for (const id of candidates) {
     if (items.length === TABLE_ITEMS) break;
