@@ -18,8 +18,8 @@ import { OrderbookService } from '../../../shared/services/orderbook_service';
 import { signColor } from '../../widgets/decorations_logic';
 import { ShareStockDetailScreen } from '../../share/share_cards';
 import { ShareUtils } from '../../share/share_utils';
-import { LabelColumn, pushScreen, StockLine } from './stock_order_cells';
-import { positionOfReply, rateText, stockOf } from './stock_order_models';
+import { LabelColumn, ProfitRateRow, pushScreen, StockLine } from './stock_order_cells';
+import { positionOfReply, stockOf } from './stock_order_models';
 import { NoListYet, StockListFrame } from './stock_open_order_widget';
 import { useSubject } from './stock_hooks';
 import { StockTradeBLoc } from './stock_trade_bloc';
@@ -138,21 +138,13 @@ function PositionCard({
           </svg>
         </button>
       </div>
-      <div className={styles.row}>
-        <LabelColumn
-          label={label(sourceText('收益(@)'))}
-          value={p.profit ?? '--'}
-          valueStyle={{ fontSize: 20, fontWeight: 700 }}
-          testId="stock-position-profit"
-        />
-        <LabelColumn
-          label={localiseString('收益率')}
-          value={rateText(p.profit_rate)}
-          valueStyle={{ color: signColor(p.profit_rate) }}
-          testId="stock-position-rate"
-          end
-        />
-      </div>
+      <ProfitRateRow
+        profitLabel={label(sourceText('收益(@)'))}
+        profit={p.profit}
+        rate={p.profit_rate}
+        rateColor={signColor(p.profit_rate)}
+        testId="stock-position"
+      />
       <div className={styles.hairline} />
       <div className={styles.row}>
         <LabelColumn
