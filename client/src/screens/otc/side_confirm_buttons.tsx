@@ -1,7 +1,6 @@
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { cssColor, FALL_COLOR, RISE_COLOR } from './merchant_list_item_entity';
 
-
 /**
  * "取消" and the side's "确定购买" / "确定出售" at the foot of an OTC order sheet, drawn with the
  * sheet's own "buttons", "cancel" and "confirm" classes.
