@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../server/src/account/passwords';
 import { ledgerOf, userAccount } from '../../server/src/ledger/api';
+import { pushAssetsOf } from '../../server/src/ledger/push';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
@@ -237,6 +238,12 @@ describe('wealth deposits', () => {
       await tap(page.getByTestId('assets-tab-finance'));
       const list = page.getByTestId('assets-finance-list');
       await expect.poll(() => list.getByTestId('finance-position-cell').count()).toBe(2);
+      // Named in the page's language (the browser's English), also after a balance push.
+      const names = () => list.getByTestId('finance-position-name').allInnerTexts();
+      const english = ['USDT 30-day fixed', 'USDT Flexible'];
+      await expect.poll(async () => (await names()).sort()).toEqual(english);
+      await expect.poll(() => pushAssetsOf(env.server.app, id)).toBeGreaterThan(0);
+      await expect.poll(async () => (await names()).sort()).toEqual(english);
       await shot(page, 'assets_finance_cards.png');
 
       // Automatic deposit on for the USDT flexible product; the day's 00:00 job takes the balance.

@@ -19,6 +19,7 @@ import {
   precisionOf,
   productRecord,
   productRow,
+  type ProductRow,
   statusAt,
   turnoverOf,
 } from './store';
@@ -37,11 +38,28 @@ export function amountParam(raw: string | undefined, places: number): Dec {
   return d;
 }
 
-function checkLimits(num: Dec, f: Record<string, string>): void {
-  if (f.min_amount && num.lt(dec(f.min_amount)))
+/**
+ * The checks of a purchase, in the order the replies tell them: a product of `kind`, a valid
+ * amount in the coin's places, the product in its `openStatus`, the amount within its limits.
+ */
+function checkedPurchase(
+  app: App,
+  productId: string,
+  kind: string,
+  amountText: string | undefined,
+  openStatus: string,
+): { row: ProductRow; f: Record<string, string>; amount: Dec; now: number } {
+  const row = productRow(app.db, productId);
+  if (!row || row.bussiness_type !== kind) throw new ApiError(Status.badRequest, Msg.badParams);
+  const f = fieldsOf(row);
+  const amount = amountParam(amountText, precisionOf(f.item_id));
+  const now = nowSeconds();
+  if (statusAt(row, now) !== openStatus) throw new ApiError(Status.badRequest, Msg.financeClosed);
+  if (f.min_amount && amount.lt(dec(f.min_amount)))
     throw new ApiError(Status.badRequest, Msg.financeBelowMin);
-  if (f.max_amount && num.gt(dec(f.max_amount)))
+  if (f.max_amount && amount.gt(dec(f.max_amount)))
     throw new ApiError(Status.badRequest, Msg.financeAboveMax);
+  return { row, f, amount, now };
 }
 
 function ownOrNew(
@@ -82,14 +100,7 @@ export function defiBuy(
   numText: string | undefined,
 ): number {
   return app.db.transaction(() => {
-    const row = productRow(app.db, productId);
-    if (!row || row.bussiness_type !== '1') throw new ApiError(Status.badRequest, Msg.badParams);
-    const f = fieldsOf(row);
-    const num = amountParam(numText, precisionOf(f.item_id));
-    if (statusAt(row, nowSeconds()) !== '1')
-      throw new ApiError(Status.badRequest, Msg.financeClosed);
-    checkLimits(num, f);
-    const now = nowSeconds();
+    const { f, amount: num, now } = checkedPurchase(app, productId, '1', numText, '1');
     const p = ownOrNew(app, userId, productId, {
       bussiness_type: '1',
       item_id: f.item_id,
@@ -194,13 +205,7 @@ export function cloudBuy(
   amountText: string | undefined,
 ): number {
   return app.db.transaction(() => {
-    const row = productRow(app.db, productId);
-    if (!row || row.bussiness_type !== '2') throw new ApiError(Status.badRequest, Msg.badParams);
-    const f = fieldsOf(row);
-    const paid = amountParam(amountText, precisionOf(f.item_id));
-    const now = nowSeconds();
-    if (statusAt(row, now) !== '2') throw new ApiError(Status.badRequest, Msg.financeClosed);
-    checkLimits(paid, f);
+    const { row, f, amount: paid, now } = checkedPurchase(app, productId, '2', amountText, '2');
     const power = cut(paid.div(dec(f.price)), POWER_DP);
     if (power.lte(0)) throw new ApiError(Status.badRequest, Msg.badParams);
     if (dec(row.sold).plus(power).gt(dec(row.quota)))

@@ -117,6 +117,22 @@ describe('deposits', () => {
     checkBooks();
   });
 
+  it.each([
+    ['en', 'USDT Flexible'],
+    ['zh_CN', 'USDT活期'],
+  ])('names the held products of the overview in lang=%s', async (lang, name) => {
+    expect((await buy({ product_id: FLEX, num: '10' }, 2)).status).toBe(200);
+    const r = await post(
+      app,
+      '/api/app/AssetsV2/getAssets',
+      signedFields(app, { token: users[2]!.token, lang }),
+    );
+    const held = (
+      (r.body as unknown as Reply).data.finance as { list: Array<Record<string, string>> }
+    ).list;
+    expect(held.map((p) => p.product_name)).toEqual([name]);
+  });
+
   it('takes a voucher of the coin once and never lets its part out', async () => {
     const v = await control('/api/_test/finance_voucher', {
       login_name: 'fin_b',

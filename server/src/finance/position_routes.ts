@@ -183,14 +183,14 @@ export function bestVoucher(
   return voucherRecord(app, best, lang);
 }
 
-registerAssetsSection('finance', ({ app, userId, prices }) => {
+registerAssetsSection('finance', ({ app, userId, prices, lang }) => {
   const open = openPositions(app, userId);
   let value = dec(0);
   let pre = dec(0);
   let total = dec(0);
   let last = dec(0);
   const list = open.map((p) => {
-    const rec = positionRecord(app, p, false);
+    const rec = positionRecord(app, p, false, lang);
     const usdt = prices.usdtValue(p.item_id, p.amount);
     value = value.plus(usdt);
     pre = pre.plus(prices.usdtValue(p.item_id, String(rec.pre_earnings_amount)));

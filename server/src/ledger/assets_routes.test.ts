@@ -47,8 +47,11 @@ async function call(
 function fakeHub(subscribers: number[]) {
   const pushed: Array<{ userId: number; message: { action: string; data: Rec } }> = [];
   const hub = {
-    pushToUser(userId: number, message: { action: string; data: Rec }) {
-      pushed.push({ userId, message });
+    pushToUser(userId: number, message: unknown) {
+      // Overview pushes come as a builder asked in each socket's language.
+      const m =
+        typeof message === 'function' ? (message as (lang: string) => unknown)('') : message;
+      pushed.push({ userId, message: m as { action: string; data: Rec } });
       return 1;
     },
     assetsSubscribers: () => subscribers,

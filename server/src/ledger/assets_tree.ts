@@ -19,6 +19,8 @@ export interface AssetsSectionContext {
   app: App;
   userId: number;
   prices: PriceBook;
+  /** The caller's language: rows that carry names give them in it. */
+  lang: string;
 }
 
 /**
@@ -165,11 +167,14 @@ export function remainSection(
   };
 }
 
-/** A user's asset overview: the data of "/AssetsV2/getAssets" and of "Pushdata.assetsV2". */
-export function assetsTree(app: App, userId: number): Record<string, unknown> {
+/**
+ * A user's asset overview: the data of "/AssetsV2/getAssets" and of "Pushdata.assetsV2", its
+ * product names in `lang`.
+ */
+export function assetsTree(app: App, userId: number, lang = ''): Record<string, unknown> {
   const prices = priceBookOf(app);
   const zero = prices.valuation('0');
-  const ctx: AssetsSectionContext = { app, userId, prices };
+  const ctx: AssetsSectionContext = { app, userId, prices, lang };
   const remain = remainSection(app, userId, prices);
   const tree: Record<string, unknown> = { remain };
   let total = dec(remain.u_valuation as string);

@@ -14,7 +14,9 @@ import { ACCOUNT_KINDS, houseAccount, LedgerError, userAccount, type AccountKind
 onAccountCreated(grantDemoFunds);
 
 // The caller's whole overview; the "type" parameter ("all") asks for what is always answered.
-addRoute('app', '/AssetsV2/getAssets', (ctx) => assetsTree(ctx.app, ctx.requireUser()));
+addRoute('app', '/AssetsV2/getAssets', (ctx) =>
+  assetsTree(ctx.app, ctx.requireUser(), ctx.params.lang ?? ''),
+);
 
 // A guest has no records; a logged-in caller sees only their own.
 addRoute('sotc', '/SecretOtc/App/getAssetsLog', (ctx) => {

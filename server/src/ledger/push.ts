@@ -12,7 +12,7 @@ export const ASSETS_REFRESH_MS = 10_000;
 export function pushAssetsOf(app: App, userId: number): number {
   // Most moves touch users with no socket open: build the overview only for a listener.
   if (!assetsSubscribers(app).includes(userId)) return 0;
-  return pushUserAssets(app, userId, assetsTree(app, userId));
+  return pushUserAssets(app, userId, (lang: string) => assetsTree(app, userId, lang));
 }
 
 function safePush(app: App, userId: number): void {
@@ -30,7 +30,7 @@ export function pushAllAssets(app: App): void {
 
 /** Wires the ledger's commits, the subscribe-time snapshot and the periodic refresh to sockets. */
 export function installAssetsPush(app: App): void {
-  setAssetsSnapshot((a, userId) => assetsTree(a, userId));
+  setAssetsSnapshot((a, userId, lang) => assetsTree(a, userId, lang));
   // Commits of one turn (an engine's run of fills, a burst of orders) reach each user as one
   // push, built after the replies of that turn have gone out.
   let due: Set<number> | null = null;

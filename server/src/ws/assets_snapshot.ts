@@ -1,7 +1,10 @@
 import type { App } from '../core/app_context';
 
-/** How a user's balances are read, pushed once when an account socket subscribes to "assets". */
-export type AssetsSnapshot = (app: App, userId: number) => unknown;
+/**
+ * How a user's balances are read in a language, pushed once when an account socket subscribes
+ * to "assets".
+ */
+export type AssetsSnapshot = (app: App, userId: number, lang: string) => unknown;
 
 let snapshot: AssetsSnapshot | null = null;
 

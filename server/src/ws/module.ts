@@ -25,7 +25,10 @@ function ticketUrl(ctx: RequestContext, path: string, purpose: TicketPurpose): s
 addRoute('app', '/Publics/getWebInitInfo', (ctx) => {
   const s = ctx.session;
   if (s && s.scope === 'full') {
-    const ticket = hub(ctx).tickets.issue({ userId: s.userId, token: s.token }, 'market');
+    const ticket = hub(ctx).tickets.issue(
+      { userId: s.userId, token: s.token, lang: ctx.params.lang ?? '' },
+      'market',
+    );
     return { ws3_url: wsUrl(ctx.origin, MARKET_WS_PATH, { ticket }) };
   }
   return { ws3_url: wsUrl(ctx.origin, MARKET_WS_PATH) };

@@ -34,13 +34,13 @@ describe('socket server', () => {
     await app?.fastify.close();
   });
 
-  async function initInfo(token: string): Promise<string> {
+  async function initInfo(token: string, lang?: string): Promise<string> {
     const session = sessions.get(token) ?? null;
     const ctx = {
       app,
       origin: `http://${host}`,
       session,
-      params: {},
+      params: lang === undefined ? {} : { lang },
       requireUser: () => session!.userId,
     } as unknown as RequestContext;
     const data = (await findRoute('app', '/Publics/getWebInitInfo')!.handler(ctx)) as {
@@ -162,6 +162,30 @@ describe('socket server', () => {
     expect(a.closed).toBe(CLOSE_NOT_LOGGED_IN);
     sessions.set('tok-a', { userId: 1, token: 'tok-a', scope: 'full' });
     b.ws.close();
+  });
+
+  it("builds a user's overview push once per language, each socket in the one it asked in", async () => {
+    const en = await Client.open(await initInfo('tok-a', 'en'));
+    const en2 = await Client.open(await initInfo('tok-a', 'en'));
+    const zh = await Client.open(await initInfo('tok-a', 'zh_CN'));
+    for (const c of [en, en2, zh]) c.send({ action: 'Topic.sub', data: { type: 'assets' } });
+    for (const c of [en, en2, zh]) await c.until(() => c.of('Pushdata.assetsV2').length === 1);
+    const asked: string[] = [];
+    const sent = pushUserAssets(app, 1, (lang: string) => {
+      asked.push(lang);
+      return { lang };
+    });
+    expect(sent).toBe(3);
+    expect(asked.sort()).toEqual(['en', 'zh_CN']);
+    for (const [c, lang] of [
+      [en, 'en'],
+      [en2, 'en'],
+      [zh, 'zh_CN'],
+    ] as const) {
+      await c.until(() => c.of('Pushdata.assetsV2').length === 2);
+      expect(c.of('Pushdata.assetsV2')[1].data).toEqual({ lang });
+    }
+    for (const c of [en, en2, zh]) c.ws.close();
   });
 
   it('opens chat sockets only for a live session and hands group frames to the group chat', async () => {

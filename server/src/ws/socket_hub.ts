@@ -350,7 +350,9 @@ export class SocketHub {
       }
       if (c.topics.has(key)) return;
       c.topics.set(key, req.topic);
-      const snap = this.behind(c) ? null : assetsSnapshot()?.(this.app, c.user.userId);
+      const snap = this.behind(c)
+        ? null
+        : assetsSnapshot()?.(this.app, c.user.userId, c.user.lang ?? '');
       if (snap) send(c, encodeFrame({ action: 'Pushdata.assetsV2', data: snap }));
       return;
     }
@@ -421,9 +423,13 @@ export class SocketHub {
     return [...users];
   }
 
-  /** Sends a message to every account socket of a user that subscribed "assets". */
+  /**
+   * Sends a message to every account socket of a user that subscribed "assets"; a builder is
+   * asked once for each language those sockets speak.
+   */
   pushToUser(userId: number, message: unknown): number {
-    let frame: OutFrame | null = null;
+    const inLang = typeof message === 'function' ? (message as (lang: string) => unknown) : null;
+    const frames = new Map<string, OutFrame>();
     let sent = 0;
     for (const c of this.conns) {
       if (c.kind !== 'market' || c.user?.userId !== userId || !c.topics.has('assets')) continue;
@@ -431,7 +437,12 @@ export class SocketHub {
         c.ws.close(CLOSE_NOT_LOGGED_IN, 'not login');
         continue;
       }
-      frame ??= encodeFrame(message);
+      const lang = inLang ? (c.user.lang ?? '') : '';
+      let frame = frames.get(lang);
+      if (!frame) {
+        frame = encodeFrame(inLang ? inLang(lang) : message);
+        frames.set(lang, frame);
+      }
       send(c, frame);
       sent++;
     }

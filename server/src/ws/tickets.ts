@@ -8,6 +8,8 @@ export interface TicketHolder {
   userId: number;
   /** The session the ticket was issued under; checked again before every account push. */
   token: string;
+  /** The language of the request that asked for the ticket: pushes name things in it. */
+  lang?: string;
 }
 
 interface Entry extends TicketHolder {
@@ -52,7 +54,7 @@ export class TicketStore {
     if (!e) return null;
     this.forget(ticket);
     if (e.purpose !== purpose || e.expiresAt <= this.now()) return null;
-    return { userId: e.userId, token: e.token };
+    return { userId: e.userId, token: e.token, lang: e.lang };
   }
 
   /** Unspent tickets of all sessions. */

@@ -152,6 +152,47 @@ export function showNote(title: string, text: string): void {
   ));
 }
 
+/** A form row whose title opens a note on tap, with "T+1" at its end. */
+export function TPlusOneRow({
+  title,
+  noteTitle,
+  note,
+}: {
+  title: string;
+  noteTitle: string;
+  note: string;
+}) {
+  return (
+    <div className={styles.row}>
+      <button
+        type="button"
+        className={styles.link}
+        style={{ height: 'auto', padding: 0, color: 'inherit' }}
+        onClick={() => showNote(noteTitle, note)}
+      >
+        {localiseString(title)} <Glyph name="tip" />
+      </button>
+      <span>T+1</span>
+    </div>
+  );
+}
+
+/** The "单笔限额" row of a product's form. */
+function SingleLimitRow({
+  p,
+  coin,
+}: {
+  p: { get(key: string): string | undefined };
+  coin: string;
+}) {
+  return (
+    <div className={styles.row}>
+      <span>{localiseString('单笔限额')}</span>
+      <span>{limitText(p.get('min_amount'), p.get('max_amount'), coin)}</span>
+    </div>
+  );
+}
+
 function confirmDefi(p: DefiProductInfo): Promise<boolean | undefined> {
   return showDialog<boolean>((h) => (
     <GlassDialog>
@@ -311,21 +352,12 @@ const DEFI_KIND: Kind<DefiProductInfo> = {
   submit: sourceText('确定存入'),
   rows: (p, coin) => (
     <>
-      <div className={styles.row}>
-        <span>{localiseString('单笔限额')}</span>
-        <span>{limitText(p.get('min_amount'), p.get('max_amount'), coin)}</span>
-      </div>
-      <div className={styles.row}>
-        <button
-          type="button"
-          className={styles.link}
-          style={{ height: 'auto', padding: 0, color: 'inherit' }}
-          onClick={() => showNote(sourceText('计息T+1说明'), T1_TEXT)}
-        >
-          {localiseString('计息开始')} <Glyph name="tip" />
-        </button>
-        <span>T+1</span>
-      </div>
+      <SingleLimitRow p={p} coin={coin} />
+      <TPlusOneRow
+        title={sourceText('计息开始')}
+        noteTitle={sourceText('计息T+1说明')}
+        note={T1_TEXT}
+      />
       <div className={styles.row}>
         <span>{localiseString('赎回天数')}</span>
         <span>T+1</span>
@@ -348,10 +380,7 @@ const CLOUD_KIND: Kind<CloudProductInfo> = {
   submit: sourceText('立即申购'),
   rows: (p, coin) => (
     <>
-      <div className={styles.row}>
-        <span>{localiseString('单笔限额')}</span>
-        <span>{limitText(p.get('min_amount'), p.get('max_amount'), coin)}</span>
-      </div>
+      <SingleLimitRow p={p} coin={coin} />
       <div className={styles.row}>
         <span>{localiseString('剩余额度')}</span>
         <span data-testid="cloud-remaining">

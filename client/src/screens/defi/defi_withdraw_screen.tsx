@@ -12,17 +12,10 @@ import { SubmitButton4 } from '../widgets/buttons_widget';
 import { AppletBar } from '../widgets/in_applet';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import { useIsDark } from '../widgets/use_is_dark';
-import { DefiCell, loadDefiProduct, showNote } from './defi_recharge_screen';
+import { DefiCell, loadDefiProduct, TPlusOneRow } from './defi_recharge_screen';
 import { PositionDetailInfo, type DefiProductInfo } from './defi_records';
 import { amountOnWire, withdrawRefusal } from './defi_rules';
-import {
-  coinName,
-  coinPrecision,
-  DefiBackButton,
-  openScreen,
-  Glyph,
-  showDoneDialog,
-} from './defi_views';
+import { coinName, coinPrecision, DefiBackButton, openScreen, showDoneDialog } from './defi_views';
 import styles from './defi.module.css';
 
 export class DefiRechargeScreenBloc extends RetryFaildBloc {
@@ -154,17 +147,11 @@ export function DefiWithdrawScreen({ productId, udpId }: { productId: string; ud
                   </button>
                 </div>
                 <div className={styles.box}>
-                  <div className={styles.row}>
-                    <button
-                      type="button"
-                      className={styles.link}
-                      style={{ height: 'auto', padding: 0, color: 'inherit' }}
-                      onClick={() => showNote(sourceText('赎回T+1说明'), T1_OUT)}
-                    >
-                      {localiseString('赎回日期')} <Glyph name="tip" />
-                    </button>
-                    <span>T+1</span>
-                  </div>
+                  <TPlusOneRow
+                    title={sourceText('赎回日期')}
+                    noteTitle={sourceText('赎回T+1说明')}
+                    note={T1_OUT}
+                  />
                 </div>
                 <SubmitButton4 title={localiseString('确定取出')} onPressed={() => void submit()} />
               </div>

@@ -166,7 +166,9 @@ export function FinancePositionListCell({
     <div className={styles.cell} role="button" data-testid="finance-position-cell" onClick={open}>
       <span className={styles.head}>
         <CoinPicture itemId={card.iconItemId} />
-        <span className={styles.name}>{item.fields.product_name ?? ''}</span>
+        <span className={styles.name} data-testid="finance-position-name">
+          {item.fields.product_name ?? ''}
+        </span>
         {card.share && (
           <button
             type="button"

@@ -36,12 +36,8 @@ import {
   removeZeros,
   type SotcPaymentAccountListItemEntity,
 } from './coin_trade_bottom_confirm_form_bloc';
-import {
-  cssColor,
-  FALL_COLOR,
-  RISE_COLOR,
-  type MerchantListItemEntity,
-} from './merchant_list_item_entity';
+import type { MerchantListItemEntity } from './merchant_list_item_entity';
+import { SideConfirmButtons } from './side_confirm_buttons';
 import { getPaymentDisplayString } from './sotc_payment_texts';
 import styles from './coin_trade_form.module.css';
 
@@ -390,20 +386,13 @@ export function CoinTradeBottomConfirmForm(p: {
         </div>
       )}
       {hint && <div className={styles.hint}>⚠ {hint}</div>}
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={() => p.handle.close()}>
-          {localiseString('取消')}
-        </button>
-        <button
-          type="button"
-          className={styles.confirm}
-          data-testid="trade-confirm"
-          style={{ background: cssColor(buy ? RISE_COLOR : FALL_COLOR) }}
-          onClick={confirm}
-        >
-          {localiseString(buy ? sourceText('确定购买') : sourceText('确定出售'))}
-        </button>
-      </div>
+      <SideConfirmButtons
+        classes={styles}
+        buy={buy}
+        testId="trade-confirm"
+        onCancel={() => p.handle.close()}
+        onConfirm={confirm}
+      />
     </div>
   );
 }

@@ -7,7 +7,7 @@
  * legends, real-time price, crosshair, pulse) on every request, drawn only where they differ
  * from what their canvas shows. A finger move renders no React tree.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { Clock } from '../../shared/clock';
 import { ChartLayers, backgroundPicture, moveBaseCanvas, sizeLayerCanvases } from './chart_layers';
 import {
@@ -38,7 +38,7 @@ export interface KChartWidgetProps {
   onLoadOlder: (value: boolean) => void;
   resolution: string;
   secondaryState: SecondaryState;
-  /** The theme the chart takes when it is created. */
+  /** The chart's colours; a new value redraws the chart in it (a screen following the app's theme). */
   colorTheme: KlineColorTheme;
   /** False: the theme follows `appIsDark` at every render. */
   isKlineScreen?: boolean;
@@ -65,9 +65,12 @@ export function KChartWidget(props: KChartWidgetProps) {
   const datesRef = useRef<HTMLCanvasElement>(null);
   const infoRef = useRef<HTMLDivElement>(null);
   const propsRef = useRef(props);
-  const [createdTheme] = useState(() => KlineThemeFactory.getTheme(props.colorTheme));
+  const givenTheme = useMemo(
+    () => KlineThemeFactory.getTheme(props.colorTheme),
+    [props.colorTheme],
+  );
   const theme: KlineTheme = isKlineScreen
-    ? createdTheme
+    ? givenTheme
     : KlineThemeFactory.getTheme(props.appIsDark ? KlineColorTheme.DARK : KlineColorTheme.LIGHT);
   const themeRef = useRef(theme);
 

@@ -28,6 +28,7 @@ import {
   notesText,
   receivedText,
 } from './send_rules';
+import { PasteField, RemarkBlock } from './send_fields';
 import styles from './send.module.css';
 
 /** A pill choice of the method and chain rows. */
@@ -233,22 +234,19 @@ export function AssetsTransferInputForm({ bloc }: { bloc: AssetsTransferInputFor
                 )}
               </span>
             </div>
-            <div className={styles.fieldRow}>
-              <input
-                className={styles.input}
-                data-testid="send-address"
-                value={bloc.addressController.text}
-                placeholder={localiseString('长按粘贴')}
-                maxLength={100}
-                type={method === AssetsTransferMethod.email ? 'email' : 'text'}
-                inputMode={
+            <PasteField
+              input={{
+                'data-testid': 'send-address',
+                value: bloc.addressController.text,
+                maxLength: 100,
+                type: method === AssetsTransferMethod.email ? 'email' : 'text',
+                inputMode:
                   method === AssetsTransferMethod.uid || method === AssetsTransferMethod.phone
                     ? 'numeric'
                     : method === AssetsTransferMethod.email
                       ? 'email'
-                      : 'text'
-                }
-                onChange={(e) => {
+                      : 'text',
+                onChange: (e) => {
                   let v = e.currentTarget.value;
                   if (
                     method === AssetsTransferMethod.uid ||
@@ -259,18 +257,12 @@ export function AssetsTransferInputForm({ bloc }: { bloc: AssetsTransferInputFor
                   bloc.addressController.text = v;
                   lastAddress.current = '';
                   bloc.setIsInnerAddress(null);
-                }}
-                onBlur={onAddressBlur}
-              />
-              <button
-                type="button"
-                className={styles.smallButton}
-                data-testid="paste-address"
-                onClick={() => void paste()}
-              >
-                {localiseString('粘贴')}
-              </button>
-            </div>
+                },
+                onBlur: onAddressBlur,
+              }}
+              pasteTestId="paste-address"
+              onPaste={() => void paste()}
+            />
           </section>
           <section className={styles.block}>
             <div className={styles.titleRow}>
@@ -302,19 +294,13 @@ export function AssetsTransferInputForm({ bloc }: { bloc: AssetsTransferInputFor
               </button>
             </div>
           </section>
-          <section className={styles.block}>
-            <div className={styles.title}>{localiseString('备注')}</div>
-            <div className={styles.fieldRow}>
-              <input
-                className={styles.input}
-                data-testid="send-remark"
-                value={bloc.remarkController.text}
-                placeholder={localiseString('请输入备注（选填）')}
-                maxLength={50}
-                onChange={(e) => (bloc.remarkController.text = e.currentTarget.value)}
-              />
-            </div>
-          </section>
+          <RemarkBlock
+            testId="send-remark"
+            value={bloc.remarkController.text}
+            placeholder={localiseString('请输入备注（选填）')}
+            maxLength={50}
+            onChange={(t) => (bloc.remarkController.text = t)}
+          />
           {chainCoin && !inner && (
             <div className={styles.feeRow} data-testid="send-fee-row">
               <span data-testid="send-received">

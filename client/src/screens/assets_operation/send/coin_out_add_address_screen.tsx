@@ -17,6 +17,7 @@ import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { CoinSelectCell } from '../../user_center/coin_select/alter_coin_class_view';
 import { chainDisplayName } from '../coin_in_address';
 import { AssetsTransferMethod, EMPTY_ADDRESS, REMARK_RE, transferTypeOf } from './send_rules';
+import { PasteField, RemarkBlock } from './send_fields';
 import styles from './send.module.css';
 
 export type AddCoinOutAddress = (p: {
@@ -172,41 +173,27 @@ export function CoinOutAddAddressScreen({
             )}
             <section className={styles.block}>
               <div className={styles.title}>{localiseString(LABELS[transferMethod])}</div>
-              <div className={styles.fieldRow}>
-                <input
-                  className={styles.input}
-                  data-testid="add-address-input"
-                  value={bloc.addressController.text}
-                  placeholder={localiseString('长按粘贴')}
-                  onChange={(e) => (bloc.addressController.text = e.currentTarget.value)}
-                />
-                <button
-                  type="button"
-                  className={styles.smallButton}
-                  onClick={() =>
-                    void platform.clipboard
-                      .read()
-                      .catch(() => null)
-                      .then((t) => (bloc.addressController.text = t ?? ''))
-                  }
-                >
-                  {localiseString('粘贴')}
-                </button>
-              </div>
+              <PasteField
+                input={{
+                  'data-testid': 'add-address-input',
+                  value: bloc.addressController.text,
+                  onChange: (e) => (bloc.addressController.text = e.currentTarget.value),
+                }}
+                onPaste={() =>
+                  void platform.clipboard
+                    .read()
+                    .catch(() => null)
+                    .then((t) => (bloc.addressController.text = t ?? ''))
+                }
+              />
             </section>
-            <section className={styles.block}>
-              <div className={styles.title}>{localiseString('备注')}</div>
-              <div className={styles.fieldRow}>
-                <input
-                  className={styles.input}
-                  data-testid="add-address-remark"
-                  value={bloc.remarkController.text}
-                  placeholder={localiseString('请输入备注')}
-                  maxLength={20}
-                  onChange={(e) => (bloc.remarkController.text = e.currentTarget.value)}
-                />
-              </div>
-            </section>
+            <RemarkBlock
+              testId="add-address-remark"
+              value={bloc.remarkController.text}
+              placeholder={localiseString('请输入备注')}
+              maxLength={20}
+              onChange={(t) => (bloc.remarkController.text = t)}
+            />
           </div>
           <div className={styles.bottom}>
             <SubmitButton4 title={localiseString('添加')} onPressed={() => void submit()} />

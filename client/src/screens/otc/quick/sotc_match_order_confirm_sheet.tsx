@@ -23,7 +23,7 @@ import { VerticalMirrorView } from '../../widgets/app_bar';
 import { verifyTradePwd } from '../../widgets/sheets/pay_pwd_alert_widget';
 import { PaymentIcon } from '../../widgets/trade/payment_icon';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
-import { cssColor, FALL_COLOR, RISE_COLOR } from '../merchant_list_item_entity';
+import { SideConfirmButtons } from '../side_confirm_buttons';
 import { getPaymentDisplayString } from '../sotc_payment_texts';
 import { coinNameOf } from './quick_panel_parts';
 import { QuickOrderChoices, type QuickOrderArgs } from './quick_order_choices';
@@ -234,20 +234,13 @@ export function SotcMatchOrderConfirmBottomSheet({
           </button>
         </div>
       )}
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={() => handle.close()}>
-          {localiseString('取消')}
-        </button>
-        <button
-          type="button"
-          className={styles.confirm}
-          data-testid="match-confirm"
-          style={{ background: cssColor(buy ? RISE_COLOR : FALL_COLOR) }}
-          onClick={confirm}
-        >
-          {localiseString(buy ? sourceText('确定购买') : sourceText('确定出售'))}
-        </button>
-      </div>
+      <SideConfirmButtons
+        classes={styles}
+        buy={buy}
+        testId="match-confirm"
+        onCancel={() => handle.close()}
+        onConfirm={confirm}
+      />
     </div>
   );
 }

@@ -74,7 +74,8 @@ function textEntries(v: unknown): Array<[string, string]> {
   return memberEntries(v).map(([k, x]) => [k, jsonText(x) ?? '']);
 }
 
-export class AutoInvestOrderEntity {
+/** The text members a plan and a plan's detail both carry. */
+class AutoInvestPlanTexts {
   usrbpId?: string;
   channelId?: string;
   userId?: string;
@@ -82,7 +83,6 @@ export class AutoInvestOrderEntity {
   status?: string;
   symbolIds?: string;
   baseItemId?: string;
-  toItemConf?: string;
   cycleTradeAmount?: string;
   cycleMode?: string;
   cycleModeDetail?: string;
@@ -98,33 +98,42 @@ export class AutoInvestOrderEntity {
   stopTime?: string;
   updateTime?: string;
   createTime?: string;
+}
+
+const PLAN_TEXT_FIELDS: Fields<AutoInvestPlanTexts> = [
+  ['usrbpId', 'usrbp_id'],
+  ['channelId', 'channel_id'],
+  ['userId', 'user_id'],
+  ['name', 'name'],
+  ['status', 'status'],
+  ['symbolIds', 'symbol_ids'],
+  ['baseItemId', 'base_item_id'],
+  ['cycleTradeAmount', 'cycle_trade_amount'],
+  ['cycleMode', 'cycle_mode'],
+  ['cycleModeDetail', 'cycle_mode_detail'],
+  ['triggerTime', 'trigger_time'],
+  ['userTimeZone', 'user_time_zone'],
+  ['completeCycel', 'complete_cycel'],
+  ['marketValuation', 'market_valuation'],
+  ['totalInvestAmount', 'total_invest_amount'],
+  ['totalProfit', 'total_profit'],
+  ['totalProfitPercent', 'total_profit_percent'],
+  ['runTime', 'run_time'],
+  ['remark', 'remark'],
+  ['stopTime', 'stop_time'],
+  ['updateTime', 'update_time'],
+  ['createTime', 'create_time'],
+];
+
+export class AutoInvestOrderEntity extends AutoInvestPlanTexts {
+  /** The plan's coins as the server's JSON text of symbol id to amount per period. */
+  toItemConf?: string;
   /** Coin item id to its average buying price, in the received order. */
   avgBuyPrice?: Array<[string, string]>;
 
   static readonly fields: Fields<AutoInvestOrderEntity> = [
-    ['usrbpId', 'usrbp_id'],
-    ['channelId', 'channel_id'],
-    ['userId', 'user_id'],
-    ['name', 'name'],
-    ['status', 'status'],
-    ['symbolIds', 'symbol_ids'],
-    ['baseItemId', 'base_item_id'],
+    ...PLAN_TEXT_FIELDS,
     ['toItemConf', 'to_item_conf'],
-    ['cycleTradeAmount', 'cycle_trade_amount'],
-    ['cycleMode', 'cycle_mode'],
-    ['cycleModeDetail', 'cycle_mode_detail'],
-    ['triggerTime', 'trigger_time'],
-    ['userTimeZone', 'user_time_zone'],
-    ['completeCycel', 'complete_cycel'],
-    ['marketValuation', 'market_valuation'],
-    ['totalInvestAmount', 'total_invest_amount'],
-    ['totalProfit', 'total_profit'],
-    ['totalProfitPercent', 'total_profit_percent'],
-    ['runTime', 'run_time'],
-    ['remark', 'remark'],
-    ['stopTime', 'stop_time'],
-    ['updateTime', 'update_time'],
-    ['createTime', 'create_time'],
   ];
 
   static fromJson(json: unknown): AutoInvestOrderEntity {
@@ -187,62 +196,15 @@ export class AutoInvestDetailEntitySymbolTradeData {
   }
 }
 
-export class AutoInvestDetailEntity {
-  usrbpId?: string;
-  channelId?: string;
-  userId?: string;
-  name?: string;
-  status?: string;
-  symbolIds?: string;
-  baseItemId?: string;
+export class AutoInvestDetailEntity extends AutoInvestPlanTexts {
   /** Symbol id to amount per period, decoded, in the received order. */
   toItemConf?: Array<[string, string]>;
-  cycleTradeAmount?: string;
-  cycleMode?: string;
-  cycleModeDetail?: string;
-  triggerTime?: string;
-  userTimeZone?: string;
-  completeCycel?: string;
-  marketValuation?: string;
-  totalInvestAmount?: string;
-  totalProfit?: string;
-  totalProfitPercent?: string;
-  runTime?: string;
-  remark?: string;
-  stopTime?: string;
-  createTime?: string;
-  updateTime?: string;
   symbolTradeData?: Array<[string, AutoInvestDetailEntitySymbolTradeData]>;
-
-  static readonly fields: Fields<AutoInvestDetailEntity> = [
-    ['usrbpId', 'usrbp_id'],
-    ['channelId', 'channel_id'],
-    ['userId', 'user_id'],
-    ['name', 'name'],
-    ['status', 'status'],
-    ['symbolIds', 'symbol_ids'],
-    ['baseItemId', 'base_item_id'],
-    ['cycleTradeAmount', 'cycle_trade_amount'],
-    ['cycleMode', 'cycle_mode'],
-    ['cycleModeDetail', 'cycle_mode_detail'],
-    ['triggerTime', 'trigger_time'],
-    ['userTimeZone', 'user_time_zone'],
-    ['completeCycel', 'complete_cycel'],
-    ['marketValuation', 'market_valuation'],
-    ['totalInvestAmount', 'total_invest_amount'],
-    ['totalProfit', 'total_profit'],
-    ['totalProfitPercent', 'total_profit_percent'],
-    ['runTime', 'run_time'],
-    ['remark', 'remark'],
-    ['stopTime', 'stop_time'],
-    ['createTime', 'create_time'],
-    ['updateTime', 'update_time'],
-  ];
 
   /** Fails on a "to_item_conf" that is not an object's JSON text and on bad coin totals. */
   static fromJson(json: unknown): AutoInvestDetailEntity {
     if (!isJsonMap(json)) throw new Error('detail expected');
-    const e = readTextFields(new AutoInvestDetailEntity(), AutoInvestDetailEntity.fields, json);
+    const e = readTextFields(new AutoInvestDetailEntity(), PLAN_TEXT_FIELDS, json);
     e.cycleModeDetail = storedCycleDetail(e.cycleMode, jsonText(json.cycle_mode_detail));
     if (json.to_item_conf !== undefined && json.to_item_conf !== null) {
       if (typeof json.to_item_conf !== 'string') throw new Error('to_item_conf is not text');
@@ -267,7 +229,7 @@ export class AutoInvestDetailEntity {
   }
 
   toJson(): JsonMap {
-    const out = writeTextFields(this, AutoInvestDetailEntity.fields);
+    const out = writeTextFields(this, PLAN_TEXT_FIELDS);
     out.to_item_conf = this.toItemConf ? Object.fromEntries(this.toItemConf) : null;
     if (this.symbolTradeData) {
       out.symbol_trade_data = JSON.stringify(

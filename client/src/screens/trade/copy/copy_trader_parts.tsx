@@ -52,3 +52,33 @@ export function Figures({ trader }: { trader: CopyTraderEntity | null }) {
     </div>
   );
 }
+
+/** The row of text tabs of the copy-trading record pages; `testId` prefixes each tab's index. */
+export function CopyTabRow({
+  titles,
+  index,
+  onSelect,
+  testId,
+}: {
+  titles: readonly string[];
+  index: number;
+  onSelect: (i: number) => void;
+  testId: string;
+}) {
+  return (
+    <div className={styles.tabs}>
+      {titles.map((t, i) => (
+        <button
+          type="button"
+          key={t}
+          className={`${styles.tab} ${index === i ? styles.tabOn : ''}`}
+          data-testid={`${testId}-${i}`}
+          aria-selected={index === i}
+          onClick={() => onSelect(i)}
+        >
+          {localiseString(t)}
+        </button>
+      ))}
+    </div>
+  );
+}

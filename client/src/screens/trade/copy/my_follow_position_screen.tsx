@@ -18,6 +18,7 @@ import { showFollowSetWidget } from './follow_set_widget';
 import type { MyCopyTraderEntity } from './my_copy_trader_entity';
 import { profitView } from './my_follow_list_cell';
 import { MyFollowPositionScreenBloc } from './my_follow_position_screen_bloc';
+import { CopyTabRow } from './copy_trader_parts';
 import copyStyles from './copy.module.css';
 import styles from './copy_homes.module.css';
 
@@ -134,20 +135,7 @@ export function MyFollowPositionScreen({
           <FollowCard showTotals bloc={detailBloc} />
         </div>
         <div className={styles.gap14} />
-        <div className={copyStyles.tabs}>
-          {TABS.map((t, i) => (
-            <button
-              type="button"
-              key={t}
-              className={`${copyStyles.tab} ${tab === i ? copyStyles.tabOn : ''}`}
-              data-testid={`my-follow-tab-${i}`}
-              aria-selected={tab === i}
-              onClick={() => select(i)}
-            >
-              {localiseString(t)}
-            </button>
-          ))}
-        </div>
+        <CopyTabRow titles={TABS} index={tab} onSelect={select} testId="my-follow-tab" />
         <div style={{ paddingTop: 10 }}>
           {tab === 0 &&
             (bloc.curOrderList.length === 0 ? (

@@ -20,6 +20,7 @@ import type {
   TraderRebateTotalEntity,
 } from './trader_rebate_entities';
 import { TraderProfitScreenBloc, traderTotalValues } from './trader_profit_screen_bloc';
+import { CopyTabRow } from './copy_trader_parts';
 import copyStyles from './copy.module.css';
 import styles from './copy_homes.module.css';
 
@@ -208,20 +209,7 @@ export function TraderProfitScreen({ ports = copyHomePorts }: { ports?: CopyHome
         <div className={styles.cardWrap}>
           <TraderTotalCard entity={bloc.detail} />
         </div>
-        <div className={copyStyles.tabs}>
-          {TABS.map((t, i) => (
-            <button
-              type="button"
-              key={t}
-              className={`${copyStyles.tab} ${tab === i ? copyStyles.tabOn : ''}`}
-              data-testid={`trader-profit-tab-${i}`}
-              aria-selected={tab === i}
-              onClick={() => select(i)}
-            >
-              {localiseString(t)}
-            </button>
-          ))}
-        </div>
+        <CopyTabRow titles={TABS} index={tab} onSelect={select} testId="trader-profit-tab" />
         <div style={{ paddingTop: 10 }}>
           {rows.length === 0 ? (
             <UnusualStatusView kind="empty" text={localiseString('暂无数据')} />

@@ -1,5 +1,5 @@
 /* The "当前委托" tab under the stock order form: the open orders, a tap to trade one's stock, "撤销". */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AssetsAllV2Bloc } from '../../../blocs/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
@@ -43,6 +43,38 @@ export function OnlyCurrentSymbolRow({ onFlip }: { onFlip: () => void }) {
       </span>
       {localiseString('隐藏其他股票')}
     </button>
+  );
+}
+
+/**
+ * The frame of the stock tab's two lists: "暂无数据" under the filter row while empty, the
+ * cards below it otherwise. Flipping the filter redraws the list with it.
+ */
+export function StockListFrame({
+  testId,
+  empty,
+  children,
+}: {
+  testId: string;
+  empty: boolean;
+  children: ReactNode;
+}) {
+  const [, rebuild] = useState(0);
+  return (
+    <div className={styles.stack} data-testid={testId}>
+      {empty && (
+        <div className={styles.emptyUnder}>
+          <UnusualStatusView
+            kind="empty"
+            text={localiseString('暂无数据')}
+            backgroundColor="transparent"
+          />
+        </div>
+      )}
+      <OnlyCurrentSymbolRow onFlip={() => rebuild((n) => n + 1)} />
+      <div style={{ height: 10 }} />
+      {!empty && <div className={styles.list}>{children}</div>}
+    </div>
   );
 }
 
@@ -138,33 +170,12 @@ export function StockOpenOrderWidget({
 }) {
   const bloc = StockTradeBLoc.instance;
   const list = useSubject(bloc.openOrderListSubject, bloc.openOrderListData);
-  const [, rebuild] = useState(0);
   if (!list) return <NoListYet />;
   return (
-    <div className={styles.stack} data-testid="stock-open-orders">
-      {list.length === 0 && (
-        <div className={styles.emptyUnder}>
-          <UnusualStatusView
-            kind="empty"
-            text={localiseString('暂无数据')}
-            backgroundColor="transparent"
-          />
-        </div>
-      )}
-      <OnlyCurrentSymbolRow onFlip={() => rebuild((n) => n + 1)} />
-      <div style={{ height: 10 }} />
-      {list.length > 0 && (
-        <div className={styles.list}>
-          {list.map((o, i) => (
-            <OpenOrderCard
-              key={o.plan_order_id ?? i}
-              order={o}
-              cancel={cancel}
-              onRefresh={onRefresh}
-            />
-          ))}
-        </div>
-      )}
-    </div>
+    <StockListFrame testId="stock-open-orders" empty={list.length === 0}>
+      {list.map((o, i) => (
+        <OpenOrderCard key={o.plan_order_id ?? i} order={o} cancel={cancel} onRefresh={onRefresh} />
+      ))}
+    </StockListFrame>
   );
 }

@@ -4,7 +4,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { StockIconWidget } from '../../quotes/market_price_list_cell';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
 import { BUY_COLOR, SELL_COLOR } from './stock_order_check';
-import { stockOf } from './stock_order_models';
+import { rateText, stockOf } from './stock_order_models';
 import styles from './stock_orders.module.css';
 
 /** The 20 × 20 buy or sell badge. */
@@ -78,3 +78,39 @@ export function LabelColumn({
 }
 
 export { pushScreen } from '../../cloud_wallet/wallet_navigation';
+
+/**
+ * The first row of a position card: the profit, large, and its rate at the end. `testId`
+ * prefixes "-profit" and "-rate".
+ */
+export function ProfitRateRow({
+  profitLabel,
+  profit,
+  rate,
+  rateColor,
+  testId,
+}: {
+  profitLabel: string;
+  profit: string | undefined;
+  rate: string | undefined;
+  rateColor: string | undefined;
+  testId: string;
+}) {
+  return (
+    <div className={styles.row}>
+      <LabelColumn
+        label={profitLabel}
+        value={profit ?? '--'}
+        valueStyle={{ fontSize: 20, fontWeight: 700 }}
+        testId={`${testId}-profit`}
+      />
+      <LabelColumn
+        label={localiseString('收益率')}
+        value={rateText(rate)}
+        valueStyle={{ color: rateColor }}
+        testId={`${testId}-rate`}
+        end
+      />
+    </div>
+  );
+}

@@ -17,13 +17,8 @@ import { Timeline } from '../../widgets/lists/timeline';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { GlassDialog } from '../../widgets/ui_utils';
 import { BUY_COLOR, SELL_COLOR } from './stock_order_check';
-import { LabelColumn, StockLine } from './stock_order_cells';
-import {
-  orderStatusOf,
-  rateText,
-  secondsText,
-  type StockOperationEntity,
-} from './stock_order_models';
+import { LabelColumn, ProfitRateRow, StockLine } from './stock_order_cells';
+import { orderStatusOf, secondsText, type StockOperationEntity } from './stock_order_models';
 import {
   StockPositionDetailScreenBloc,
   type StockPositionFetch,
@@ -60,21 +55,13 @@ export function StockPositionOpenedListCell({ position: p }: { position: StockPo
           {p.marketPrice ?? '--'}
         </span>
       </div>
-      <div className={styles.row}>
-        <LabelColumn
-          label={label(sourceText('收益(@)'))}
-          value={p.profit ?? '--'}
-          valueStyle={{ fontSize: 20, fontWeight: 700 }}
-          testId="stock-detail-profit"
-        />
-        <LabelColumn
-          label={localiseString('收益率')}
-          value={rateText(rate)}
-          valueStyle={{ color: rate === '--' ? undefined : signColor(rate) }}
-          testId="stock-detail-rate"
-          end
-        />
-      </div>
+      <ProfitRateRow
+        profitLabel={label(sourceText('收益(@)'))}
+        profit={p.profit}
+        rate={rate}
+        rateColor={rate === '--' ? undefined : signColor(rate)}
+        testId="stock-detail"
+      />
       <div className={styles.hairline} />
       <div className={styles.row}>
         <LabelColumn flex={9} label={localiseString('持仓(股)')} value={p.volume ?? '--'} />

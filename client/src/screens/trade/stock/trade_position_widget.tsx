@@ -1,5 +1,4 @@
 /* The "持仓" tab under the stock order form: one card per position, its K-line page and share. */
-import { useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
@@ -17,12 +16,11 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { OrderbookService } from '../../../shared/services/orderbook_service';
 import { signColor } from '../../widgets/decorations_logic';
-import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { ShareStockDetailScreen } from '../../share/share_cards';
 import { ShareUtils } from '../../share/share_utils';
-import { LabelColumn, pushScreen, StockLine } from './stock_order_cells';
-import { positionOfReply, rateText, stockOf } from './stock_order_models';
-import { NoListYet, OnlyCurrentSymbolRow } from './stock_open_order_widget';
+import { LabelColumn, ProfitRateRow, pushScreen, StockLine } from './stock_order_cells';
+import { positionOfReply, stockOf } from './stock_order_models';
+import { NoListYet, StockListFrame } from './stock_open_order_widget';
 import { useSubject } from './stock_hooks';
 import { StockTradeBLoc } from './stock_trade_bloc';
 import styles from './stock_orders.module.css';
@@ -140,21 +138,13 @@ function PositionCard({
           </svg>
         </button>
       </div>
-      <div className={styles.row}>
-        <LabelColumn
-          label={label(sourceText('收益(@)'))}
-          value={p.profit ?? '--'}
-          valueStyle={{ fontSize: 20, fontWeight: 700 }}
-          testId="stock-position-profit"
-        />
-        <LabelColumn
-          label={localiseString('收益率')}
-          value={rateText(p.profit_rate)}
-          valueStyle={{ color: signColor(p.profit_rate) }}
-          testId="stock-position-rate"
-          end
-        />
-      </div>
+      <ProfitRateRow
+        profitLabel={label(sourceText('收益(@)'))}
+        profit={p.profit}
+        rate={p.profit_rate}
+        rateColor={signColor(p.profit_rate)}
+        testId="stock-position"
+      />
       <div className={styles.hairline} />
       <div className={styles.row}>
         <LabelColumn
@@ -181,28 +171,12 @@ export function TradePositionWidget({
 }) {
   const bloc = StockTradeBLoc.instance;
   const list = useSubject(bloc.positionListSubject, bloc.positionListData);
-  const [, rebuild] = useState(0);
   if (!list) return <NoListYet />;
   return (
-    <div className={styles.stack} data-testid="stock-positions">
-      {list.length === 0 && (
-        <div className={styles.emptyUnder}>
-          <UnusualStatusView
-            kind="empty"
-            text={localiseString('暂无数据')}
-            backgroundColor="transparent"
-          />
-        </div>
-      )}
-      <OnlyCurrentSymbolRow onFlip={() => rebuild((n) => n + 1)} />
-      <div style={{ height: 10 }} />
-      {list.length > 0 && (
-        <div className={styles.list}>
-          {list.map((p, i) => (
-            <PositionCard key={p.symbol_id ?? i} position={p} actions={actions} />
-          ))}
-        </div>
-      )}
-    </div>
+    <StockListFrame testId="stock-positions" empty={list.length === 0}>
+      {list.map((p, i) => (
+        <PositionCard key={p.symbol_id ?? i} position={p} actions={actions} />
+      ))}
+    </StockListFrame>
   );
 }

@@ -144,6 +144,20 @@ export abstract class WebSocketBaseService {
     this._startStateWatcher();
   }
 
+  /** Closes the socket, forgets its address and connects again at once with a fresh one. */
+  protected reconnectAfresh(): void {
+    const gen = ++this.generation;
+    clock.clear(this.watcher);
+    this.watcher = null;
+    this.wsUrl = null;
+    const s = this.socket;
+    // The watcher would find the closing socket still open: it starts once the close is done,
+    // unless the service was stopped meanwhile (background, logout).
+    void (s ? closeAndWait(s) : Promise.resolve()).then(() => {
+      if (gen === this.generation) this._startStateWatcher();
+    });
+  }
+
   private onLogout(): void {
     this.cleanWhenLogout();
     if (this.connectWhen === _WebSocketConnectWhen.login) this._stopStateWatcher();

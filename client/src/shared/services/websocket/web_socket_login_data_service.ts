@@ -1,4 +1,4 @@
-import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
+import { DidAlterAppLanguageEvent, eventBus, WantRefreshMarginPosition } from '../../event_bus';
 import { AssetsAllV2Entity } from '../../models/assets_all_v2';
 import { isJsonMap } from '../../utils/json_util';
 import { PublishSubject } from '../publish_subject';
@@ -20,6 +20,16 @@ export class WebSocketLoginDataService extends WebSocketWhenLoginService {
 
   /** Every balance push of the session's user, parsed (no replay). */
   readonly assetsPushes = new PublishSubject<AssetsAllV2Entity>();
+
+  // The server names the pushed overview's products in the language the address was asked in.
+  private readonly languageSub = eventBus.on(DidAlterAppLanguageEvent, () => {
+    if (this.socket) this.reconnectAfresh();
+  });
+
+  override dispose(): void {
+    this.languageSub.cancel();
+    super.dispose();
+  }
 
   override fetchWsServer(): Promise<string> {
     if (!socketEnv.isLoggedIn()) return Promise.reject(new Error('not login'));
