@@ -41,3 +41,20 @@ export async function chooseTheme(page: Page, mode: '1' | '2'): Promise<void> {
   await storeEncrypted(page, 'themeUseKey', mode);
   await page.goto(page.url().split('#')[0]);
 }
+
+/** Whether the client's encrypted store holds a value under `logicalKey` (its MD5 names it). */
+export async function hasEncrypted(page: Page, logicalKey: string): Promise<boolean> {
+  const key = createHash('md5').update(logicalKey).digest('hex');
+  return page.evaluate(async (storedKey) => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const r = indexedDB.open('velmora');
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    return new Promise<boolean>((ok, fail) => {
+      const r = db.transaction('kv').objectStore('kv').getKey(storedKey);
+      r.onsuccess = () => ok(r.result !== undefined);
+      r.onerror = () => fail(r.error);
+    });
+  }, key);
+}

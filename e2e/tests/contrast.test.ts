@@ -77,7 +77,11 @@ describe('the main screens pass axe in both themes', () => {
       await page.getByTestId('tab-bar').waitFor();
       await check(page, 'home');
       await tap(page.locator('[data-tab="quotes"]'));
-      await page.locator('[data-testid^="quote-row-"]').first().waitFor();
+      await page
+        .getByTestId('quotes-screen')
+        .locator('[data-testid^="quote-row-"]')
+        .first()
+        .waitFor();
       await check(page, 'quotes');
 
       await tap(page.locator('[data-tab="trade"]'));

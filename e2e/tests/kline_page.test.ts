@@ -259,7 +259,7 @@ describe('the K-line page', () => {
     const { page } = await freshPage(env);
     await tap(page.locator('[data-tab="quotes"]'));
     await tap(page.getByTestId('quotes-tab-3'));
-    const row = page.locator('[data-testid^="quote-row-"]').first();
+    const row = page.getByTestId('quotes-screen').locator('[data-testid^="quote-row-"]').first();
     await row.waitFor();
     await tap(row);
     await page.getByTestId('kline-page').waitFor();

@@ -35,26 +35,28 @@ describe('quotes tab', () => {
     const { page, errors } = await openPhonePage(env.browser);
     await page.goto(env.server.url);
     await openQuotes(page);
+    // The home tab, kept behind, lists quote rows of its own: look only inside the quotes page.
+    const q = page.getByTestId('quotes-screen');
     // A logged-out user starts on the spot tab, on its USDT area.
     expect(await selectedTop(page)).toBe('quotes-tab-2');
-    await page.locator('[data-testid^="quote-row-"]').first().waitFor();
-    const [topId] = await rowIds(page);
-    const btc = page.getByTestId(`quote-row-${topId}`);
+    await q.locator('[data-testid^="quote-row-"]').first().waitFor();
+    const [topId] = await rowIds(q);
+    const btc = q.getByTestId(`quote-row-${topId}`);
     const first = await btc.getByTestId('quote-price').textContent();
     await expect
       .poll(() => btc.getByTestId('quote-price').textContent(), { timeout: 15_000 })
       .not.toBe(first);
 
     // Sorting by price: up, down, then back to the reference order.
-    const reference = await rowIds(page);
-    const price = page.getByTestId('sort-price');
+    const reference = await rowIds(q);
+    const price = q.getByTestId('sort-price');
     const priceOf = async () =>
-      page
+      q
         .locator('[data-testid^="quote-row-"] [data-testid="quote-price"]')
         .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
     await tap(price);
     await expect.poll(() => price.locator('[data-status]').getAttribute('data-status')).toBe('up');
-    expect(await rowIds(page)).not.toEqual(reference);
+    expect(await rowIds(q)).not.toEqual(reference);
     await tap(price);
     await expect
       .poll(() => price.locator('[data-status]').getAttribute('data-status'))
@@ -64,14 +66,14 @@ describe('quotes tab', () => {
     await expect
       .poll(() => price.locator('[data-status]').getAttribute('data-status'))
       .toBe('none');
-    expect(await rowIds(page)).toEqual(reference);
+    expect(await rowIds(q)).toEqual(reference);
 
     // Another area, then the contract tab.
     await tap(page.getByTestId('area-tab-BTC'));
     await page.getByTestId('area-page-BTC').waitFor();
-    expect((await rowIds(page)).length).toBeGreaterThan(0);
+    expect((await rowIds(q)).length).toBeGreaterThan(0);
     await tap(page.getByTestId('quotes-tab-1'));
-    await page.locator('[data-testid^="area-page-"] [data-testid^="quote-row-"]').first().waitFor();
+    await q.locator('[data-testid^="area-page-"] [data-testid^="quote-row-"]').first().waitFor();
 
     // The empty favourites, then a guest favourite by a long press.
     await tap(page.getByTestId('quotes-tab-0'));
@@ -121,12 +123,13 @@ describe('quotes while logged in', () => {
     // After a login the tabs screen suggests the quick unlock once.
     await tap(page.getByRole('button', { name: shown('暂不开启') }));
     await openQuotes(page);
+    const q = page.getByTestId('quotes-screen');
     await tap(page.getByTestId('quotes-tab-2'));
     await tap(page.getByTestId('area-tab-USDT'));
-    await page.locator('[data-testid^="quote-row-"]').first().waitFor();
-    const [a, b] = await rowIds(page);
+    await q.locator('[data-testid^="quote-row-"]').first().waitFor();
+    const [a, b] = await rowIds(q);
     for (const id of [a, b]) {
-      await menuAction(page, page.getByTestId(`quote-row-${id}`), '添加自选');
+      await menuAction(page, q.getByTestId(`quote-row-${id}`), '添加自选');
       await page.getByText(shown('添加自选成功')).first().waitFor();
     }
     await tap(page.getByTestId('quotes-tab-0'));

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { hasEncrypted } from '../support/theme_choice';
 import type { TestServer } from '../support/server';
 import { tap } from '../support/finger';
 
@@ -58,6 +59,9 @@ describe('reference tables in the browser', () => {
     // The English table the server publishes is downloaded once the tables are in.
     await expect.poll(() => s.apiPaths).toContain('/Lang/ClientLangPackage');
     expect(s.errors).toEqual([]);
+    // The tables are stored after the tabs show, behind the pages' own store work; the next
+    // start reads them only once the versions held are written.
+    await expect.poll(() => hasEncrypted(s.page, 'staticTablesVersionsKey')).toBe(true);
     await s.page.close();
   });
 

@@ -69,6 +69,9 @@ describe('live sockets in the browser', () => {
       (rate.data as { otcCoinRate: Record<string, Record<string, string>> }).otcCoinRate.usdt.usd,
     ).toBe('1');
 
+    // The home page's code and first record are in before the server goes away, so the restart
+    // cuts only the socket, not a page chunk on its way.
+    await page.locator('[data-testid="home-screen"][data-loaded="true"]').waitFor();
     await server.restart();
     await until(
       () => sockets.length === 2 && sockets[1].got.some((p) => p.action === 'Pushdata.marketM'),

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Global } from '../../blocs/global';
-import { LanguageUtil } from '../../shared/config/language_util';
+import { LanguageUtil, localiseString } from '../../shared/config/language_util';
 import { launchURL } from '../../shared/links/launch_url';
 import { checkInAppUrl } from '../../shared/links/url_check';
 import { brandIconPath } from '../cloud_wallet/wallet_views';
@@ -164,6 +164,7 @@ function BannerPicture({
       type="button"
       className={styles.bannerPage}
       onClick={onTap}
+      aria-label={localiseString('活动横幅')}
       data-testid="home-banner-page"
     >
       {src && failed ? (

@@ -105,6 +105,12 @@ export function CustomSpaceTabbar({
   spacing: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const select = (i: number) => {
+    onTap(i);
+    const to = spaceTabScroll(i, tabs.length);
+    const el = ref.current;
+    if (el && to) el.scrollLeft = to === 'end' ? el.scrollWidth : 0;
+  };
   return (
     <div
       ref={ref}
@@ -115,11 +121,14 @@ export function CustomSpaceTabbar({
         <span key={i} style={{ display: 'flex', flex: 'none' }}>
           <span
             role="tab"
-            onClick={() => {
-              onTap(i);
-              const to = spaceTabScroll(i, tabs.length);
-              const el = ref.current;
-              if (el && to) el.scrollLeft = to === 'end' ? el.scrollWidth : 0;
+            // Focusable, so the scrolling row can be reached and moved without a finger.
+            tabIndex={0}
+            onClick={() => select(i)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                select(i);
+              }
             }}
             style={{ cursor: 'pointer' }}
           >
