@@ -70,7 +70,10 @@ describe('the message centre', () => {
     );
     await testControl(env.server, 'message', { user_id: other, content: 'not yours' });
 
+    // The home app bar's message button opens the centre.
+    await page.goto(`${env.server.url}/#/home`);
     await page.reload();
+    await tap(page.getByTestId('home-appbar-messages'));
     await centre(page).waitFor();
     await expect.poll(() => statuses(page)).toEqual(['1', '1']);
     // Newest first; only the message with a link offers "了解详情 >".
