@@ -208,7 +208,14 @@ function ShowcaseLayers(p: LayersProps) {
     </svg>
   );
   return (
-    <div className={styles.layers} data-testid="showcase-layers">
+    <div
+      className={styles.layers}
+      data-testid="showcase-layers"
+      // The layers are drawn in the body but sit inside the target in the tree: a tap on them
+      // must not reach the target's own handlers (a card would open its page under the tour).
+      onClick={(e) => e.stopPropagation()}
+      onPointerDown={(e) => e.stopPropagation()}
+    >
       <svg
         className={styles.overlay}
         width={W}
