@@ -73,7 +73,9 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
       await shoot(page, `tour_${key.slice(7)}_${shots}.png`);
       await tap(tour.getByTestId('showcase-tooltip'));
       if (key !== 'Global.five')
-        await expect.poll(() => tooltip.textContent().catch(() => null)).not.toMatch(text);
+        await expect
+          .poll(() => tooltip.textContent({ timeout: 500 }).catch(() => ''))
+          .not.toMatch(text);
     }
     await tour.waitFor({ state: 'detached' });
     return met;

@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { Showcase, ShowCaseWidget } from '../widgets/showcase/show_case_widget';
-import tabStyles from '../tabs/tabs_screen.module.css';
 import styles from './home_screen.module.css';
 
 /**
@@ -47,7 +46,7 @@ export function TourTarget({
         showcaseKey={k}
         description={description}
         descriptionStyle={{ fontSize: 14, color: '#333' }}
-        bottomView={<span className={tabStyles.tourChip}>{localiseString('确定')}</span>}
+        bottomView={<span className={styles.tourChip}>{localiseString('确定')}</span>}
       >
         {children}
       </Showcase>
