@@ -65,16 +65,34 @@ export async function openPhonePage(
       if (await overlay.isVisible()) throw e;
     }
   };
-  // The very first start shows the home tips sheet and then the tour over the tab bar (the guide
-  // comes on a later start); tests that are not about them step through all three.
+  // The very first start shows the home tips sheet and then the tour (the guide comes on a later
+  // start); tests that are not about them step through all of them.
   for (const [overlay, button] of [
     ['home-guide', 'home-guide-skip'],
     ['home-tips', 'home-tips-close'],
-    ['showcase-layers', 'showcase-tooltip'],
   ] as const) {
     await page.addLocatorHandler(page.getByTestId(overlay), closeBy(button));
     whenOverlay(page, page.getByTestId(overlay), closeBy(button));
   }
+  // The tour steps over the home page's targets and ends on the tab bar; between the quick-buy
+  // card and the quick-finance title it goes away while the page scrolls, then comes back.
+  const walkTour = async (tour: ReturnType<Page['getByTestId']>) => {
+    for (let step: string | null = null; step !== 'Global.five';) {
+      step = await tour.getAttribute('data-step', { timeout: 5000 }).catch(() => null);
+      if (step === null) return; // ended (or never came back)
+      await closeBy('showcase-tooltip')(tour);
+      if (step === 'Global.five') break;
+      const before = step;
+      for (let i = 0; i < 50; i++) {
+        const now = await tour.getAttribute('data-step', { timeout: 100 }).catch(() => null);
+        if (now !== null && now !== before) break;
+        await page.waitForTimeout(100);
+      }
+    }
+    await tour.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  };
+  await page.addLocatorHandler(page.getByTestId('showcase-layers'), walkTour);
+  whenOverlay(page, page.getByTestId('showcase-layers'), walkTour);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

@@ -1,4 +1,4 @@
-import { tap, tapAt } from '../support/finger';
+import { swipe, tap, tapAt } from '../support/finger';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
@@ -34,7 +34,54 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
     return opened;
   }
 
-  it('shows the tips sheet, then the tour over the tab bar, once; the guide comes at the next start', async () => {
+  /** The current page of a carousel (its own test id), once it has settled. */
+  const pageOf = (page: Page, swiper: string) =>
+    page.getByTestId(swiper).first().getAttribute('data-index');
+
+  /** Drags across a carousel: `by` < 0 moves to the next page, > 0 to the one before. */
+  async function drag(page: Page, swiper: string, by: number) {
+    const box = (await page.getByTestId(swiper).first().boundingBox())!;
+    const x = by < 0 ? box.x + box.width - 20 : box.x + 20;
+    await swipe(page, x, box.y + 60, by, 0);
+  }
+
+  /** Steps through the tour, checking each step's frame surrounds its target; the keys met. */
+  async function walkTour(page: Page, shots: string) {
+    const tour = page.getByTestId('showcase-layers');
+    const tooltip = tour.getByTestId('showcase-tooltip').locator('div').first();
+    const met: string[] = [];
+    for (const key of ['Global.one', 'Global.three', 'Global.four', 'Global.five']) {
+      await tour.waitFor();
+      // The home targets carry their text; the tab bar's step is the landed one over "行情".
+      const own =
+        key === 'Global.five'
+          ? null
+          : await page.locator(`[data-tour-key="${key}"]`).first().getAttribute('data-tour-text');
+      const text = own ?? shown('点选”行情”让您查阅即时市场币价与行情资讯');
+      await expect.poll(() => tooltip.textContent()).toMatch(text);
+      // The overlay's frame lies over the target, in sight.
+      const target = page.locator(`[data-showcase="${key}"]`).first();
+      await expect
+        .poll(async () => {
+          const t = await target.boundingBox();
+          const f = await tour.locator('div').first().boundingBox();
+          if (!t || !f) return false;
+          return Math.abs(t.x + t.width / 2 - (f.x + f.width / 2)) < 4 && t.y >= 0 && t.y < 812;
+        })
+        .toBe(true);
+      met.push(key);
+      await shoot(page, `tour_${key.slice(7)}_${shots}.png`);
+      await tap(tour.getByTestId('showcase-tooltip'));
+      if (key !== 'Global.five')
+        await expect
+          .poll(() => tooltip.textContent({ timeout: 500 }).catch(() => ''))
+          .not.toMatch(text);
+    }
+    await tour.waitFor({ state: 'detached' });
+    return met;
+  }
+
+  it('shows the tips sheet, then the tour over four targets, once; the guide comes at the next start', async () => {
     const { page, errors } = await fresh();
     await page.goto(env.server.url);
     const tips = page.getByTestId('home-tips');
@@ -42,32 +89,18 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
     await chooseTheme(page, '1');
     await tips.waitFor();
     await shoot(page, 'home_tips_light.png');
-    // The pages swipe; the last one offers "立即体验", which closes the sheet like the arrow.
-    const box = (await tips.getByTestId('swipe-page-view').boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + 100);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 20, box.y + 100, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(() => tips.getAttribute('data-page')).toBe('1');
+    // Six pages that go round: back from the first comes to the sixth, whose "立即体验" closes it.
+    await drag(page, 'home-tips-swiper', 200);
+    await expect.poll(() => pageOf(page, 'home-tips-swiper')).toBe('5');
+    await tips.getByTestId('home-tips-try').waitFor({ state: 'visible' });
+    await shoot(page, 'home_tips_last_light.png');
     const tour = page.getByTestId('showcase-layers');
     expect(await tour.count()).toBe(0); // not before the sheet has closed
-    await tap(tips.getByTestId('home-tips-close'));
+    // The home page's targets are there before the sheet goes.
+    await page.locator('[data-showcase="Global.four"]').waitFor({ state: 'attached' });
+    await tap(tips.getByTestId('home-tips-try'));
     await tips.waitFor({ state: 'detached' });
-
-    await tour.waitFor();
-    const tooltip = tour.getByTestId('showcase-tooltip');
-    expect(await tooltip.locator('div').first().textContent()).toMatch(
-      shown('点选”行情”让您查阅即时市场币价与行情资讯'),
-    );
-    // The hole of the overlay lies over the "行情" item of the bar.
-    const hole = (await page.locator('[data-showcase="Global.five"]').boundingBox())!;
-    const quotesItem = (await page.locator('[data-tab="quotes"]').boundingBox())!;
-    expect(Math.abs(hole.x + hole.width / 2 - (quotesItem.x + quotesItem.width / 2))).toBeLessThan(
-      8,
-    );
-    await shoot(page, 'tour_tab_bar_light.png');
-    await tap(tooltip);
-    await tour.waitFor({ state: 'detached' });
+    expect(await walkTour(page, 'light')).toHaveLength(4);
 
     // The next start shows neither the sheet nor the tour; the guide comes once instead.
     await page.reload();
@@ -76,7 +109,14 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
     await guide.waitFor();
     expect(await tips.count()).toBe(0);
     expect(await tour.count()).toBe(0);
+    // A tap on the darkened barrier leaves it; it does not go round before the first page.
+    await tapAt(page, 8, 8);
+    await drag(page, 'home-guide-swiper', 200);
+    await expect.poll(() => pageOf(page, 'home-guide-swiper')).toBe('0');
+    expect(await guide.count()).toBe(1);
+    await shoot(page, 'home_guide_light.png');
     await tap(guide.getByTestId('home-guide-skip'));
+    await guide.waitFor({ state: 'detached' });
     await page.reload();
     await page.getByTestId('tab-bar').waitFor();
     await page.waitForTimeout(1500); // the guide would come a second after the tabs
@@ -85,7 +125,7 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
     await page.context().close();
   });
 
-  it('dark theme: the tips sheet and the tour', async () => {
+  it('dark theme: the tips sheet, the tour and the guide', async () => {
     const { page } = await fresh();
     await page.goto(env.server.url);
     await page.getByTestId('home-tips').waitFor();
@@ -93,9 +133,13 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
     const tips = page.getByTestId('home-tips');
     await tips.waitFor();
     await shoot(page, 'home_tips_dark.png');
+    await page.locator('[data-showcase="Global.four"]').waitFor({ state: 'attached' });
     await tap(tips.getByTestId('home-tips-close'));
-    await page.getByTestId('showcase-layers').waitFor();
-    await shoot(page, 'tour_tab_bar_dark.png');
+    expect(await walkTour(page, 'dark')).toHaveLength(4);
+    await page.reload();
+    const guide = page.getByTestId('home-guide');
+    await guide.waitFor();
+    await shoot(page, 'home_guide_dark.png');
     await page.context().close();
   });
 

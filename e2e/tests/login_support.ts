@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openPhonePage, type PhoneHeight } from '../support/browser';
 import type { TestServer } from '../support/server';
@@ -27,8 +28,24 @@ export async function closeHomeGuide(page: Page): Promise<void> {
   if (!shownUp) return;
   if (await tips.isVisible()) {
     await tap(tips.getByTestId('home-tips-close'));
-    await tap(tour.getByTestId('showcase-tooltip'));
+    // The tour walks the home page's targets that are there and ends on the tab bar.
+    for (let step = ''; step !== 'Global.five';) {
+      await tour.waitFor();
+      step = (await tour.getAttribute('data-step')) ?? '';
+      await tap(tour.getByTestId('showcase-tooltip'));
+      if (step !== 'Global.five')
+        await expect
+          .poll(() => tour.getAttribute('data-step', { timeout: 500 }).catch(() => null))
+          .not.toBe(step);
+    }
     await tour.waitFor({ state: 'detached' });
+    const banner = page.getByTestId('home-banner');
+    // The tour scrolled the home page down to the quick-finance title: a new start puts it back
+    // at its top (the guide it brings is closed by the handler below).
+    if (await banner.isVisible()) {
+      await page.reload();
+      await banner.waitFor();
+    }
     // The guide waits for the tabs' next start (a reload, a rebuild after a language switch):
     // the page-wide handler closes it then, wherever it stands in the way.
     await page.addLocatorHandler(guide, async (g) => {

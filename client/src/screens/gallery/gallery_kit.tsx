@@ -4,7 +4,8 @@ import { clock } from '../../shared/clock';
 import { localiseString } from '../../shared/config/language_util';
 import { showBottomSheet, showDialog } from '../../shared/navigator';
 import { TradeItemEntity } from '../../shared/models/trade_item_entity';
-import { showHomeGuideDialog, showHomeTipWidget } from '../home/first_use_prompts';
+import { showHomeGuideDialog } from '../home/home_guide_dialog';
+import { showHomeTipWidget } from '../home/home_tip_widget';
 import { scanQRCode } from '../scan/scan_utils';
 import { showOpenUnlockTipAlert } from '../user_center/security_setting/open_unlock_tip_alert';
 import {

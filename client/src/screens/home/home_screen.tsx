@@ -17,6 +17,7 @@ import { snapTarget, type SectionFacts } from './home_rules';
 import { HomeScreenAppbar, type HomeScreenAppbarState } from './home_screen_appbar';
 import { HomeScreenBloc } from './home_screen_bloc';
 import { HomeSections } from './home_sections';
+import { HomeTourScope } from './home_tour_target';
 import { HomeFinanceFunctionRow, HomeFunctionView } from './home_function_view';
 import styles from './home_screen.module.css';
 
@@ -133,49 +134,51 @@ export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey
   };
 
   return (
-    <KeyboardDissmissable className={styles.root}>
-      <div
-        className={styles.screen}
-        data-testid={isFinance ? 'finance-screen' : 'home-screen'}
-        data-loaded={bloc.homeData !== null}
-      >
-        {isFinance ? (
-          <AppBar title={localiseString('金融')} leading={<span className={styles.noBack} />} />
-        ) : (
-          <HomeScreenAppbar ref={appBar} />
-        )}
-        <div className={styles.body}>
-          <BaseLoadingView bloc={bloc}>
-            <RefreshList
-              controller={bloc.refreshController}
-              onRefresh={() => bloc.refresh()}
-              className={styles.list}
-              testId={isFinance ? 'finance-list' : 'home-list'}
-              header={{
-                plainStyle: isFinance || dark,
-                offsetCallback: (o) => appBar.current?.onOffsetChange(o),
-              }}
-              scrollerRef={(el) => (scroller.current = el)}
-            >
-              {isFinance ? (
-                <>
-                  <div style={{ height: 15 }} />
-                  <div className={styles.financeRow} data-testid="home-finance-row">
-                    <HomeFinanceFunctionRow />
-                  </div>
-                </>
-              ) : (
-                <>
-                  <HomeHeader bloc={bloc} />
-                  <GlobalMarquee type={MarqueeType.home} theme={MarqueeThemeType.home} />
-                  <HomeFunctionView homeData={bloc.homeData?.homeData} />
-                </>
-              )}
-              <HomeSections bloc={bloc} facts={facts} />
-            </RefreshList>
-          </BaseLoadingView>
+    <HomeTourScope.Provider value={!isFinance}>
+      <KeyboardDissmissable className={styles.root}>
+        <div
+          className={styles.screen}
+          data-testid={isFinance ? 'finance-screen' : 'home-screen'}
+          data-loaded={bloc.homeData !== null}
+        >
+          {isFinance ? (
+            <AppBar title={localiseString('金融')} leading={<span className={styles.noBack} />} />
+          ) : (
+            <HomeScreenAppbar ref={appBar} />
+          )}
+          <div className={styles.body}>
+            <BaseLoadingView bloc={bloc}>
+              <RefreshList
+                controller={bloc.refreshController}
+                onRefresh={() => bloc.refresh()}
+                className={styles.list}
+                testId={isFinance ? 'finance-list' : 'home-list'}
+                header={{
+                  plainStyle: isFinance || dark,
+                  offsetCallback: (o) => appBar.current?.onOffsetChange(o),
+                }}
+                scrollerRef={(el) => (scroller.current = el)}
+              >
+                {isFinance ? (
+                  <>
+                    <div style={{ height: 15 }} />
+                    <div className={styles.financeRow} data-testid="home-finance-row">
+                      <HomeFinanceFunctionRow />
+                    </div>
+                  </>
+                ) : (
+                  <>
+                    <HomeHeader bloc={bloc} />
+                    <GlobalMarquee type={MarqueeType.home} theme={MarqueeThemeType.home} />
+                    <HomeFunctionView homeData={bloc.homeData?.homeData} />
+                  </>
+                )}
+                <HomeSections bloc={bloc} facts={facts} />
+              </RefreshList>
+            </BaseLoadingView>
+          </div>
         </div>
-      </div>
-    </KeyboardDissmissable>
+      </KeyboardDissmissable>
+    </HomeTourScope.Provider>
   );
 }

@@ -64,7 +64,11 @@ export async function quickBuy(d: QuickBuyDeps = appQuickBuyDeps): Promise<void>
 
 function FastOtcView() {
   return (
-    <TourTarget k={TourKey.three} text={sourceText('您可以借由”快速买币”直接购买USDT或主流货币')}>
+    <TourTarget
+      block
+      k={TourKey.three}
+      text={sourceText('您可以借由”快速买币”直接购买USDT或主流货币')}
+    >
       <button
         type="button"
         className={styles.card}

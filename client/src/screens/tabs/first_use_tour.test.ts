@@ -46,4 +46,29 @@ describe('first-use tour', () => {
     startFirstUseTour(tour);
     expect(tour.tourKeys).toBeNull();
   });
+
+  it.each([
+    ['the app-bar button', [TourKey.three, TourKey.four, TourKey.five]],
+    ['the quick-buy card', [TourKey.one, TourKey.four, TourKey.five]],
+    ['the quick-finance title', [TourKey.one, TourKey.three, TourKey.five]],
+    ['the tab bar', [TourKey.one, TourKey.three, TourKey.four]],
+    ['all but the quick-buy card', [TourKey.three]],
+  ])(
+    'without %s: that step is skipped and the last one still marks the tour as seen',
+    async (_, onScreen) => {
+      const { tour, log } = setUp(onScreen);
+      startFirstUseTour(tour);
+      const stepped: string[] = [];
+      for (let guard = 0; guard < 10 && tour.activeKey; guard++) {
+        const k = tour.activeKey;
+        stepped.push(k);
+        tour.completed(k);
+        await settle();
+      }
+      expect(stepped).toEqual(onScreen);
+      expect(tour.activeKey).toBeNull();
+      expect(log.filter((x) => x === 'tutor')).toEqual(['tutor']);
+      expect(log.at(-1)).toBe('tutor');
+    },
+  );
 });

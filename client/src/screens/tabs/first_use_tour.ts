@@ -10,13 +10,17 @@ export const TourKey = {
 
 const firstUseKeys = [TourKey.one, TourKey.three, TourKey.four, TourKey.five];
 
-/** Starts the tour over the targets on screen now; a screen not built yet adds none. */
+/**
+ * Starts the tour over the targets on screen now (a screen not built yet adds none); false when
+ * none of them is.
+ */
 export function startFirstUseTour(
   tour: ShowCaseTour,
   keys: readonly string[] = firstUseKeys,
-): void {
+): boolean {
   const present = keys.filter((k) => tour.hasTarget(k));
   if (present.length > 0) tour.startShowCase(present);
+  return present.length > 0;
 }
 
 export interface TourStepDeps {
@@ -28,18 +32,24 @@ export interface TourStepDeps {
 }
 
 /**
- * What the end of each step does: after the home screen's second target the tour restarts
- * over the last two (the third scrolled into view first); the last one marks the tour as seen.
+ * What the end of each step does: after the quick-buy card the tour restarts over the last two
+ * (the quick-finance title scrolled into view first); the end of the last step marks the tour as
+ * seen. A target that is not on screen has no step, so the last step is whichever comes last:
+ * the tab bar normally, else the last home target that was there.
  */
 export function firstUseTourStepHandler(d: TourStepDeps): (index: number, key: string) => void {
-  return (_index, key) => {
+  const seen = () => void d.storeTutor().catch(() => {});
+  return (index, key) => {
     if (key === TourKey.three) {
       void d
         .scrollIntoView(TourKey.four)
         .then(() => d.wait(1000))
-        .then(() => startFirstUseTour(d.tour(), [TourKey.four, TourKey.five]));
-    } else if (key === TourKey.five) {
-      void d.storeTutor().catch(() => {});
+        .then(() => {
+          if (!startFirstUseTour(d.tour(), [TourKey.four, TourKey.five])) seen();
+        });
+      return;
     }
+    const keys = d.tour().tourKeys;
+    if (key === TourKey.five || (keys !== null && index === keys.length - 1)) seen();
   };
 }

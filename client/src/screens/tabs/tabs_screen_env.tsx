@@ -31,7 +31,7 @@ function exitApp(): void {
 }
 
 // The prompts come after the tabs show, so their code is fetched then and not with the first screen.
-const firstUsePrompts = () => loadPageCode(() => import('../home/first_use_prompts'));
+const firstUsePrompts = () => loadPageCode(() => import('../home/home_first_use'));
 
 /** The tabs screen's collaborators in the running client; the tour host above it, if any. */
 export function tabsScreenDeps(

@@ -342,6 +342,41 @@ describe('start-up prompts', () => {
     h.state.dispose();
   });
 
+  it('starts the tour only once the tips sheet has closed', async () => {
+    const h = harness();
+    delete h.store.tutor;
+    let close = () => {};
+    h.state.d.dialogs.showHomeTips = () => {
+      h.log.push('homeTips');
+      return new Promise<void>((r) => (close = r));
+    };
+    const run = h.state.startUp();
+    await flush();
+    expect(h.log).toEqual(['homeTips']);
+    close();
+    await run;
+    expect(h.log).toEqual(['homeTips', 'tour']);
+  });
+
+  it('shows the guide on the start after the tour, marked before it opens, and not again', async () => {
+    const store: Record<string, string> = {};
+    for (const start of [1, 2]) {
+      const h = harness({ session: loggedOut, store });
+      h.state.d.dialogs.showHomeGuide = () => {
+        h.log.push({ guide: h.store.home_guide });
+        return new Promise<void>(() => {}); // stays open
+      };
+      const run = h.state.startUp();
+      await tick(999);
+      expect(h.log).toEqual([]);
+      await tick(1);
+      await run;
+      expect(h.log).toEqual(start === 1 ? [{ guide: '1' }] : []);
+      Object.assign(store, h.store);
+      h.state.dispose();
+    }
+  });
+
   it('goes on with the steps on first use when this build has no tour', async () => {
     const h = harness({ store: { home_guide: '1' }, session: loggedOut });
     delete h.store.tutor;

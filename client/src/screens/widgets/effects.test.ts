@@ -73,4 +73,13 @@ describe('tab labels and page views while dragged', () => {
   ])('from page %s after a drag of %s widths at %s widths/s settles on %s', (i, moved, v, want) => {
     expect(settlePage(i, moved, v, 3)).toBe(want);
   });
+
+  it.each([
+    [2, -0.5, 0],
+    [0, 0.5, 2],
+    [1, -0.3, 2],
+    [2, 0.1, 2],
+  ])('endless: from page %s after a drag of %s widths settles on %s', (i, moved, want) => {
+    expect(settlePage(i, moved, 0, 3, true)).toBe(want);
+  });
 });

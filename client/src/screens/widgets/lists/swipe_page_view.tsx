@@ -14,6 +14,8 @@ export interface SwipePageViewProps {
   count?: number;
   onIndexChanged?: (index: number) => void;
   className?: string;
+  /** Endless: a swipe past the last page comes to the first, and back. */
+  loop?: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export function SwipePageView({
   count: givenCount,
   onIndexChanged,
   className,
+  loop = false,
 }: SwipePageViewProps) {
   useNotifier(controller);
   const pages = Children.toArray(children);
@@ -84,10 +87,11 @@ export function SwipePageView({
           if (d.horizontal) box.current?.setPointerCapture?.(e.pointerId);
         }
         if (!d.horizontal) return;
-        // No pulling past the first and the last page.
+        // No pulling past the first and the last page (one page beyond them when endless).
         const w = box.current?.clientWidth || 1;
         const page = index - (sign * mx) / w;
-        const clamped = Math.min(Math.max(page, 0), count - 1);
+        const reach = loop ? 1 : 0;
+        const clamped = Math.min(Math.max(page, -reach), count - 1 + reach);
         const offset = ((index - clamped) * w) / sign;
         setDx(offset);
         report(offset);
@@ -98,7 +102,7 @@ export function SwipePageView({
         if (!d || d.id !== e.pointerId || !d.horizontal) return;
         const w = box.current?.clientWidth || 1;
         const velocity = (e.clientX - d.x) / Math.max(1, e.timeStamp - d.t);
-        go(settlePage(index, (sign * dx) / w, (sign * velocity * 1000) / w, count));
+        go(settlePage(index, (sign * dx) / w, (sign * velocity * 1000) / w, count, loop));
       }}
       onPointerCancel={() => {
         drag.current = null;
@@ -150,6 +154,8 @@ export interface AutoplaySwiperProps {
   paginationStyle?: CSSProperties;
   className?: string;
   testId?: string;
+  /** Whether a swipe past the last page comes to the first (autoplay always does). */
+  loop?: boolean;
 }
 
 /**
@@ -165,6 +171,7 @@ export function AutoplaySwiper({
   paginationStyle,
   className,
   testId = 'autoplay-swiper',
+  loop = false,
 }: AutoplaySwiperProps) {
   const count = Children.count(children);
   const [index, setIndex] = useState(0);
@@ -185,7 +192,7 @@ export function AutoplaySwiper({
       onPointerDown={() => setTouched(true)}
     >
       {swipeable ? (
-        <SwipePageView index={shown} count={count} onIndexChanged={setIndex}>
+        <SwipePageView index={shown} count={count} onIndexChanged={setIndex} loop={loop}>
           {children}
         </SwipePageView>
       ) : (

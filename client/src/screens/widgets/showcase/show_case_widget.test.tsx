@@ -47,4 +47,22 @@ describe('guided tour views', () => {
     expect(screen.queryByTestId('showcase-layers')).toBeNull();
     expect(done).toEqual(['0:a', '1:b']);
   });
+
+  it('keeps a tap on the layers from reaching the target inside a button', () => {
+    const opened: string[] = [];
+    render(
+      <ShowCaseWidget>
+        <Starter keys={['card']} />
+        <button type="button" onClick={() => opened.push('card')}>
+          <Showcase showcaseKey="card" description="card">
+            card
+          </Showcase>
+        </button>
+      </ShowCaseWidget>,
+    );
+    act(() => fireEvent.click(screen.getByText('start')));
+    act(() => fireEvent.click(screen.getByTestId('showcase-tooltip')));
+    expect(screen.queryByTestId('showcase-layers')).toBeNull();
+    expect(opened).toEqual([]);
+  });
 });

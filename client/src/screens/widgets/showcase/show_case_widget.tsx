@@ -148,6 +148,7 @@ export function Showcase({
         rect &&
         createPortal(
           <ShowcaseLayers
+            step={showcaseKey}
             rect={rect}
             shape={targetShape}
             description={description}
@@ -169,6 +170,7 @@ export function Showcase({
 }
 
 interface LayersProps {
+  step: string;
   rect: Rect;
   shape: TargetShape;
   description: string;
@@ -208,7 +210,15 @@ function ShowcaseLayers(p: LayersProps) {
     </svg>
   );
   return (
-    <div className={styles.layers} data-testid="showcase-layers">
+    <div
+      className={styles.layers}
+      data-testid="showcase-layers"
+      data-step={p.step}
+      // The layers are drawn in the body but sit inside the target in the tree: a tap on them
+      // must not reach the target's own handlers (a card would open its page under the tour).
+      onClick={(e) => e.stopPropagation()}
+      onPointerDown={(e) => e.stopPropagation()}
+    >
       <svg
         className={styles.overlay}
         width={W}
