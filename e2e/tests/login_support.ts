@@ -1,4 +1,3 @@
-import { expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openPhonePage, type PhoneHeight } from '../support/browser';
 import type { TestServer } from '../support/server';
@@ -34,9 +33,13 @@ export async function closeHomeGuide(page: Page): Promise<void> {
       step = (await tour.getAttribute('data-step')) ?? '';
       await tap(tour.getByTestId('showcase-tooltip'));
       if (step !== 'Global.five')
-        await expect
-          .poll(() => tour.getAttribute('data-step', { timeout: 500 }).catch(() => null))
-          .not.toBe(step);
+        // Plain page waits: the benches drive these steps outside the test runner.
+        await page.waitForFunction(
+          (s) =>
+            document.querySelector('[data-testid="showcase-layers"]')?.getAttribute('data-step') !==
+            s,
+          step,
+        );
     }
     await tour.waitFor({ state: 'detached' });
     const banner = page.getByTestId('home-banner');
