@@ -1,4 +1,5 @@
 import { Dec } from '../core/decimal';
+import type { OrderRow } from './order_record';
 
 export type Side = 'buy' | 'sell';
 
@@ -9,6 +10,8 @@ export interface Resting {
   side: Side;
   price: Dec;
   left: Dec;
+  /** The order's row as last committed, carried so a fill need not read it back. */
+  row?: OrderRow;
 }
 
 /** A resting order in its level's queue. */
