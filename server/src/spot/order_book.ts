@@ -1,7 +1,7 @@
 import { Dec } from '../core/decimal';
-import type { OrderRow } from './order_record';
+import type { OrderRow, Side } from './order_record';
 
-export type Side = 'buy' | 'sell';
+export type { Side };
 
 /** A resting limit order: what is left of its quantity at its own price. */
 export interface Resting {
