@@ -3,7 +3,7 @@ import { dec, floorAt, txt, type Dec } from '../core/decimal';
 import { coinFamily } from './coin_family';
 import { usdtFamily, type ContractFamily } from './family';
 import { MAX_PAGE_SIZE, planList, stopPricesOf } from './lists';
-import { contractEngineOf } from './engine_of';
+import { contractEngineOf, startedContractEngine } from './engine_of';
 import type { ContractEngine } from './engine';
 import { positionRecord, type WireRecord } from './records';
 import type { PositionRow } from './rows';
@@ -51,7 +51,8 @@ function openAtMark(engine: ContractEngine, fam: ContractFamily, userId: number)
  * and stay out of this part's USDT value.
  */
 registerAssetsSection('contract', ({ app, userId }) => {
-  const engine = contractEngineOf(app);
+  const engine = startedContractEngine(app);
+  if (!engine) return null;
   const usdt = openAtMark(engine, usdtFamily, userId);
   let value = dec(0);
   let profit = dec(0);

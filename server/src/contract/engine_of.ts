@@ -12,6 +12,11 @@ export function contractEngineOf(app: App): ContractEngine {
   return e;
 }
 
+/** The contract engine of an app, or null before it has started. */
+export function startedContractEngine(app: App): ContractEngine | null {
+  return engines.get(app.db) ?? null;
+}
+
 /** Sets the engine of an app (the module does at start). */
 export function setContractEngine(app: App, engine: ContractEngine): void {
   engines.set(app.db, engine);

@@ -64,20 +64,22 @@ export class AccountReads {
    */
   ofBatch(ops: readonly LedgerOp[], rows: BatchRows): AccountRow[] {
     const ids = new Set<number>();
-    const refId = (ref: unknown) => {
-      if (!ref || typeof ref !== 'object') return;
-      const id = this.idOf.get(accountKey(ref as AccountRef));
-      if (id !== undefined) ids.add(id);
-    };
     for (const op of ops) {
       if (op.op === 'transfer' || op.op === 'pending') {
-        refId(op.debit);
-        refId(op.credit);
+        this.knownId(op.debit, ids);
+        this.knownId(op.credit, ids);
       } else if (typeof op.pendingId === 'string') {
         const p = rows.transfer(op.pendingId);
         if (p) ids.add(p.debit_account).add(p.credit_account);
       }
     }
     return this.byIds.all([...ids].slice(0, MAX_READ_TOGETHER));
+  }
+
+  /** Adds the id of the account a step names, when it has been seen. */
+  private knownId(ref: unknown, ids: Set<number>): void {
+    if (!ref || typeof ref !== 'object') return;
+    const id = this.idOf.get(accountKey(ref as AccountRef));
+    if (id !== undefined) ids.add(id);
   }
 }

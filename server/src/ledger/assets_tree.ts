@@ -27,8 +27,9 @@ export interface AssetsSectionContext {
  * Builds one section of a user's overview: any members of that section's record (lists of
  * position records, totals as decimal text). `u_valuation` is the USDT value the user holds in
  * it and counts into the grand total; valuation maps left out are filled from `u_valuation`.
+ * Null while the area's engine is not running (a server still starting): the section is empty.
  */
-export type AssetsSectionProvider = (ctx: AssetsSectionContext) => Record<string, unknown>;
+export type AssetsSectionProvider = (ctx: AssetsSectionContext) => Record<string, unknown> | null;
 
 const providers = new Map<AssetsSectionName, AssetsSectionProvider>();
 
@@ -113,6 +114,7 @@ function sectionOf(
   if (!provider) return base;
   try {
     const part = provider(ctx);
+    if (!part) return base;
     const s: Record<string, unknown> = { ...base, ...part };
     const u =
       typeof s.u_valuation === 'string' && USDT_RE.test(s.u_valuation) ? s.u_valuation : '0';

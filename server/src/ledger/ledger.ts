@@ -7,7 +7,7 @@ import {
   type CommitListener,
   type Touched,
 } from './commit_reports';
-import { defaultShowName, DIRECTION, LOG_STATUS, orderInfoText } from './log_types';
+import { defaultShowName, DIRECTION, infoText, LOG_STATUS, orderInfoText } from './log_types';
 import {
   HOUSE_ACCOUNTS,
   LedgerError,
@@ -555,7 +555,7 @@ export class Ledger {
       LOG_STATUS.done,
       txt(amount),
       secs,
-      op.orderInfo ? JSON.stringify(op.orderInfo) : null,
+      op.orderInfo ? infoText(op.orderInfo) : null,
       p.id,
     );
     touch(touched, this.rows, op.id, [debit, credit], 'post', txt(amount), p.id);
@@ -588,7 +588,7 @@ export class Ledger {
       LOG_STATUS.cancelled,
       p.amount,
       Math.floor(now / 1000),
-      op.orderInfo ? JSON.stringify(op.orderInfo) : null,
+      op.orderInfo ? infoText(op.orderInfo) : null,
       p.id,
     );
     touch(touched, this.rows, op.id, [debit, credit], 'void', p.amount, p.id);

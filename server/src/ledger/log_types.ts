@@ -84,8 +84,26 @@ export function defaultShowName(type: string): string {
   return Object.prototype.hasOwnProperty.call(LOG_TYPES, type) ? LOG_TYPES[type] : '';
 }
 
+/** Texts of records handed over through `toJSON`, by the record it gave. */
+const recordTexts = new WeakMap<object, string>();
+
+/**
+ * The stored text of an order record. One given through `toJSON` stands for its order as the
+ * batch ends and is built anew whenever the order changes, so the several rows of a batch that
+ * carry it write it once.
+ */
+export function infoText(info: unknown): string {
+  const live = (info as { toJSON?: () => unknown }).toJSON;
+  if (typeof live !== 'function') return JSON.stringify(info);
+  const record = live.call(info);
+  if (record === null || typeof record !== 'object') return JSON.stringify(record);
+  let text = recordTexts.get(record);
+  if (text === undefined) recordTexts.set(record, (text = JSON.stringify(record)));
+  return text;
+}
+
 /** The stored "order_info" of one side's row: the credited user's own record when given. */
 export function orderInfoText(log: LogSpec, side: 'debit' | 'credit'): string | null {
   const info = side === 'credit' ? (log.creditOrderInfo ?? log.orderInfo) : log.orderInfo;
-  return info ? JSON.stringify(info) : null;
+  return info ? infoText(info) : null;
 }

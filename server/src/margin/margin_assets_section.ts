@@ -4,7 +4,7 @@ import { MAX_PAGE_SIZE, stopPricesOf } from '../contract/lists';
 import { positionRecord } from '../contract/records';
 import type { PositionRow } from '../contract/rows';
 import { marginFamily } from './margin_family';
-import { marginEngineOf } from './margin_engine_of';
+import { marginEngineOf, startedMarginEngine } from './margin_engine_of';
 import { marginPlans, marginPositionRecord } from './margin_records';
 
 /**
@@ -13,7 +13,8 @@ import { marginPlans, marginPositionRecord } from './margin_records';
  * realised profit of the closed ones.
  */
 registerAssetsSection('margin', ({ app, userId }) => {
-  const engine = marginEngineOf(app);
+  const engine = startedMarginEngine(app);
+  if (!engine) return null;
   const fam = marginFamily;
   const open = engine.store
     .stmt('SELECT * FROM ct_positions WHERE family = ? AND user_id = ? AND status = 1 ORDER BY id')

@@ -13,6 +13,11 @@ export function marginEngineOf(app: App): ContractEngine {
   return e;
 }
 
+/** The margin engine of an app, or null before it has started. */
+export function startedMarginEngine(app: App): ContractEngine | null {
+  return engines.get(app.db) ?? null;
+}
+
 /**
  * Puts an engine in place (the module at start, tests with fixed prices); `wire` connects its
  * notices and returns the remover, which runs when the engine is replaced.

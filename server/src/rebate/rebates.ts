@@ -1,7 +1,14 @@
 import type { App } from '../core/app_context';
 import { cut, Dec, dec, minDec, txt } from '../core/decimal';
-import { registerMigration, type Db } from '../db';
-import { houseAccount, ledgerOf, priceBookOf, seedItem, userAccount } from '../ledger/api';
+import { registerMigration, StatementCache, type Db } from '../db';
+import {
+  houseAccount,
+  ledgerOf,
+  priceBookOf,
+  seedItem,
+  userAccount,
+  type CommittedMove,
+} from '../ledger/api';
 import { MAX_REBATE_RATE } from './invite_codes';
 
 /** "src_id" of a rebate: the fee came from a spot fill ("1") or a contract trade ("2"). */
@@ -59,24 +66,40 @@ const FEE_SELECT = `SELECT t.seq, t.id, t.item_id, t.amount, d.user_id AS payer,
   JOIN ledger_accounts c ON c.id = t.credit_account
   WHERE t.op = 'transfer' AND c.house = 'fees' AND d.house = '' AND d.kind != 'sim'`;
 
-function srcOf(db: Db, transferId: string, payer: number): string | null {
-  const row = db
-    .prepare('SELECT assets_type FROM ledger_log WHERE transfer_id = ? AND user_id = ? LIMIT 1')
-    .get(transferId, payer) as { assets_type: string } | undefined;
-  if (!row) return null;
-  if (SPOT_FEE_TYPES.has(row.assets_type)) return '1';
-  if (CONTRACT_FEE_TYPES.has(row.assets_type)) return '2';
+/** The rebate's "src_id" for a fee of one of these record types, null for other fees. */
+function srcOfType(assetsType: string | undefined): string | null {
+  if (assetsType === undefined) return null;
+  if (SPOT_FEE_TYPES.has(assetsType)) return '1';
+  if (CONTRACT_FEE_TYPES.has(assetsType)) return '2';
   return null;
 }
 
-function referralOf(db: Db, payer: number): ReferralRow | undefined {
-  return db
-    .prepare(
-      `SELECT c.uic_id, c.user_id AS owner, c.self_rebate_rate, c.target_rebate_rate
+const SQL = {
+  // Looked up by the transfer: left to itself the planner takes the user's index and walks every
+  // log row of the payer, a walk that grows with each fee they pay.
+  feeType: `SELECT assets_type FROM ledger_log INDEXED BY ledger_log_transfer
+      WHERE transfer_id = ? AND user_id = ? LIMIT 1`,
+  referral: `SELECT c.uic_id, c.user_id AS owner, c.self_rebate_rate, c.target_rebate_rate
        FROM accounts a JOIN rebate_user_invite_codes c ON c.code = a.invite_code
        WHERE a.id = ? AND a.invite_code != '' AND c.user_id != a.id`,
-    )
-    .get(payer) as ReferralRow | undefined;
+  booked: 'SELECT 1 FROM rebate_records WHERE fee_transfer_id = ?',
+  insert: `INSERT OR IGNORE INTO rebate_records (user_id, rebate_type, target_user_id, src_id,
+       item_id, rebate_number, usdt_value, uic_id, fee_transfer_id, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  advance: `INSERT INTO rebate_cursor (id, last_seq) VALUES (1, ?)
+     ON CONFLICT (id) DO UPDATE SET last_seq = MAX(last_seq, excluded.last_seq)`,
+  lastSeq: 'SELECT last_seq FROM rebate_cursor WHERE id = 1',
+  feeById: `${FEE_SELECT} AND t.id = ?`,
+  feesSince: `${FEE_SELECT} AND t.seq > ? ORDER BY t.seq`,
+};
+
+const statements = new WeakMap<Db, StatementCache>();
+
+/** This area's statements on a store, each prepared once. */
+function st(db: Db, sql: keyof typeof SQL) {
+  let c = statements.get(db);
+  if (!c) statements.set(db, (c = new StatementCache(db)));
+  return c.stmt(SQL[sql]);
 }
 
 /** A share of the rebate on offer, cut to the coin; the two shares together never pass the fee. */
@@ -94,22 +117,25 @@ export function rebateParts(
   return { owner: ownerCapped, friend: minDec(friend, dec(fee).minus(ownerCapped)) };
 }
 
-function book(app: App, fee: FeeRow): void {
+/**
+ * Books the rebates of one fee. `feeType` is the payer's record type of the fee when its commit
+ * handed over the log rows; otherwise it is read back.
+ */
+function book(app: App, fee: FeeRow, feeType?: string): void {
   const db = app.db;
   // A replay of a fee already booked (a split changed since) books nothing again.
-  if (db.prepare('SELECT 1 FROM rebate_records WHERE fee_transfer_id = ?').get(fee.id)) return;
-  const src = srcOf(db, fee.id, fee.payer);
+  if (st(db, 'booked').get(fee.id)) return;
+  const type =
+    feeType ??
+    (st(db, 'feeType').get(fee.id, fee.payer) as { assets_type: string } | undefined)?.assets_type;
+  const src = srcOfType(type);
   if (!src) return;
-  const ref = referralOf(db, fee.payer);
+  const ref = st(db, 'referral').get(fee.payer) as ReferralRow | undefined;
   if (!ref) return;
   const parts = rebateParts(fee.amount, fee.item_id, ref.self_rebate_rate, ref.target_rebate_rate);
   const prices = priceBookOf(app);
   const ledger = ledgerOf(app);
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO rebate_records (user_id, rebate_type, target_user_id, src_id, item_id,
-       rebate_number, usdt_value, uic_id, fee_transfer_id, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insert = st(db, 'insert');
   const legs: Array<[string, number, number, Dec]> = [
     [REBATE_FROM_FRIEND, ref.owner, fee.payer, parts.owner],
     [REBATE_AS_FRIEND, fee.payer, ref.owner, parts.friend],
@@ -144,22 +170,21 @@ function book(app: App, fee: FeeRow): void {
 }
 
 function advance(db: Db, seq: number): void {
-  db.prepare(
-    `INSERT INTO rebate_cursor (id, last_seq) VALUES (1, ?)
-     ON CONFLICT (id) DO UPDATE SET last_seq = MAX(last_seq, excluded.last_seq)`,
-  ).run(seq);
+  st(db, 'advance').run(seq);
 }
 
 function lastSeq(db: Db): number {
-  const row = db.prepare('SELECT last_seq FROM rebate_cursor WHERE id = 1').get() as
-    { last_seq: number } | undefined;
+  const row = st(db, 'lastSeq').get() as { last_seq: number } | undefined;
   return row?.last_seq ?? 0;
 }
 
-function settle(app: App, fees: FeeRow[]): void {
+/** A fee to book, with the payer's record type of it when its commit handed that over. */
+type FeeToBook = FeeRow & { feeType?: string };
+
+function settle(app: App, fees: FeeToBook[]): void {
   for (const fee of fees) {
     try {
-      book(app, fee);
+      book(app, fee, fee.feeType);
       advance(app.db, fee.seq);
     } catch (e) {
       // One bad fee must not stop the others; the cursor stays behind it for the next start.
@@ -170,18 +195,19 @@ function settle(app: App, fees: FeeRow[]): void {
 
 /** Books the rebates of every fee since the last one handled (a restart's catch-up). */
 export function catchUpRebates(app: App): void {
-  const fees = app.db
-    .prepare(`${FEE_SELECT} AND t.seq > ? ORDER BY t.seq`)
-    .all(lastSeq(app.db)) as FeeRow[];
-  settle(app, fees);
+  settle(app, st(app.db, 'feesSince').all(lastSeq(app.db)) as FeeRow[]);
+}
+
+/** The payer's record type of a fee, from the log rows its commit wrote (undefined: read it). */
+function feeTypeOf(move: CommittedMove | undefined, payer: number): string | undefined {
+  return move?.log?.find((l) => l.user_id === payer)?.assets_type;
 }
 
 /** Installs the commit listener that pays rebates on friends' fees; returns its remover. */
 export function installRebates(app: App): () => void {
   catchUpRebates(app);
-  const byId = app.db.prepare(`${FEE_SELECT} AND t.id = ?`);
   let stopped = false;
-  const off = ledgerOf(app).onCommitted((c, houses) => {
+  const off = ledgerOf(app).onCommitted((c, houses, moves) => {
     const ids = c.transferIds.filter((id) => {
       const h = houses.get(id);
       return h !== undefined && h[0] === '' && h[1] === 'fees';
@@ -190,10 +216,12 @@ export function installRebates(app: App): () => void {
     // Booked after the commit's listeners have all heard it, in a transaction of its own.
     queueMicrotask(() => {
       if (stopped) return;
-      settle(
-        app,
-        ids.map((id) => byId.get(id) as FeeRow | undefined).filter((f): f is FeeRow => !!f),
-      );
+      const fees: FeeToBook[] = [];
+      for (const id of ids) {
+        const fee = st(app.db, 'feeById').get(id) as FeeRow | undefined;
+        if (fee) fees.push({ ...fee, feeType: feeTypeOf(moves.get(id), fee.payer) });
+      }
+      settle(app, fees);
     });
   });
   return () => {

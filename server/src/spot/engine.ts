@@ -260,7 +260,7 @@ export class SpotEngine {
     this.inTx(() =>
       this.inOneBatch(() => {
         for (const f of crossed) {
-          const o = this.rowIn(pending, f.maker!.trustId);
+          const o = this.rowIn(pending, f.maker!.trustId, f.maker!);
           const r = this.rules(o.symbol_id);
           const rate = r ? new Dec(r.makerFee) : ZERO;
           const mine: Trader = { order: o, rate };
@@ -337,7 +337,7 @@ export class SpotEngine {
       const taker: Trader = { order: o, rate: takerRate };
       let maker: Trader = { order: null, rate: ZERO };
       if (f.maker) {
-        maker = { order: this.rowIn(pending, f.maker.trustId), rate: makerRate };
+        maker = { order: this.rowIn(pending, f.maker.trustId, f.maker), rate: makerRate };
         pending.bookReduce.push([f.maker.trustId, f.qty]);
       }
       const [buyer, seller] = v.side === 'buy' ? [taker, maker] : [maker, taker];
@@ -504,11 +504,16 @@ export class SpotEngine {
     else fn();
   }
 
-  /** An order row as this transaction has it: read once, then carried. */
-  private rowIn(p: Pending, trustId: number): OrderRow {
+  /**
+   * An order row as this transaction has it: a copy of the row the book carries for a resting
+   * order (the engine is the only writer of its rows), else read once; then carried. A copy, so
+   * a transaction that rolls back leaves the book's row as the table still has it.
+   */
+  private rowIn(p: Pending, trustId: number, resting?: Resting): OrderRow {
     let o = p.rows.get(trustId);
     if (!o) {
-      o = this.sql.stmt(SQL.byId).get(trustId) as OrderRow;
+      const carried = resting?.row;
+      o = carried ? { ...carried } : (this.sql.stmt(SQL.byId).get(trustId) as OrderRow);
       p.rows.set(trustId, o);
     }
     return o;
@@ -531,6 +536,11 @@ export class SpotEngine {
 
   private afterCommit(symbolId: string, p: Pending): void {
     const b = this.book(symbolId);
+    // The rows as committed are what the next transaction starts from.
+    for (const [id, row] of p.rows) {
+      const resting = b.get(id);
+      if (resting) resting.row = row;
+    }
     for (const [id, qty] of p.bookReduce) b.reduce(id, qty);
     for (const f of p.fills) this.market.recordFill(symbolId, f);
   }
@@ -544,6 +554,7 @@ export class SpotEngine {
       side: o.side,
       price: new Dec(o.price),
       left,
+      row: o,
     };
     this.book(o.symbol_id).add(entry);
   }

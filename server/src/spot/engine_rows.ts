@@ -18,13 +18,30 @@ export const SQL = {
       status = ?, cancel_type = ?, version = ?, update_time = ? WHERE trust_id = ?`,
 };
 
+/** The last record built of each order row, with the figures it was built from. */
+const records = new WeakMap<OrderRow, { stamp: string; record: Record<string, string> }>();
+
+/**
+ * The order's record as its row stands. A fill's batch writes several rows that carry the same
+ * order's record; it is built once per change of the row (every change that shows in the record
+ * moves its version), not once per row.
+ */
+function recordNow(o: OrderRow, pricePrecision: number): Record<string, string> {
+  const stamp = `${o.version}:${o.status}:${o.cancel_type}:${o.update_time}:${o.deal_num}:${o.deal_total}:${o.fee}:${pricePrecision}`;
+  const hit = records.get(o);
+  if (hit?.stamp === stamp) return hit.record;
+  const record = orderRecord(o, pricePrecision);
+  records.set(o, { stamp, record });
+  return record;
+}
+
 /** An order as its asset-log rows name it, with its record at the time the rows are written. */
 export const orderRef = (o: OrderRow, pricePrecision: number): OrderRef => ({
   trustId: o.trust_id,
   userId: o.user_id,
   side: o.side,
   type: o.type,
-  record: () => orderRecord(o, pricePrecision),
+  record: () => recordNow(o, pricePrecision),
 });
 
 /** What an order row holds in the ledger. */

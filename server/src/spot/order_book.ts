@@ -1,6 +1,7 @@
 import { Dec } from '../core/decimal';
+import type { OrderRow, Side } from './order_record';
 
-export type Side = 'buy' | 'sell';
+export type { Side };
 
 /** A resting limit order: what is left of its quantity at its own price. */
 export interface Resting {
@@ -9,6 +10,8 @@ export interface Resting {
   side: Side;
   price: Dec;
   left: Dec;
+  /** The order's row as last committed, carried so a fill need not read it back. */
+  row?: OrderRow;
 }
 
 /** A resting order in its level's queue. */

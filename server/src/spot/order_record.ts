@@ -1,5 +1,7 @@
 import { cut, Dec } from '../core/decimal';
-import type { Side } from './order_book';
+
+/** The side of an order. */
+export type Side = 'buy' | 'sell';
 
 /** A row of `spot_orders`. Amounts are decimal text; times epoch milliseconds. */
 export interface OrderRow {

@@ -143,9 +143,9 @@ stockRoute('/api/stock/user_position/info', (e, userId, ctx) => {
 });
 
 registerAssetsSection('stock', ({ app, userId, prices }) => {
-  const list = stockOf(app)
-    .positions(userId)
-    .map((p) => positionRecord(app, p));
+  const engine = engines.get(app.fastify);
+  if (!engine) return null;
+  const list = engine.positions(userId).map((p) => positionRecord(app, p));
   let value = dec(0);
   let profit = dec(0);
   for (const r of list) {
