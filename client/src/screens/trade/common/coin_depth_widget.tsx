@@ -21,7 +21,7 @@ import {
   type DepthBook,
 } from '../../../shared/services/depth_data_service';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { useNotifier } from '../../../shared/use_notifier';
+import { useShownNotifier, useTabPageShown } from '../../../shared/tab_page_shown';
 import { getDepthString } from '../../../shared/utils/number_format';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { PopupFix } from '../../widgets/popup_menu_logic';
@@ -148,7 +148,7 @@ function userCurrencyAbbreviate(): string {
 
 /** The last price and its fiat value, rebuilt by its market list alone. */
 function LastPriceBlock({ variant, symbolId }: { variant: Variant; symbolId: string }) {
-  const list = useNotifier(
+  const list = useShownNotifier(
     variant === 'spot' ? Global.of(MarketCoinBloc) : Global.of(MarketContractBloc),
   );
   const row = list?.getMarketBySymbolId(symbolId);
@@ -234,6 +234,12 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
   const menu = useMemo(() => new CustomPopupMenuController(), []);
   const symbolRef = useRef(symbol);
   symbolRef.current = symbol;
+  // Behind another page the column keeps the newest book without drawing it, and draws it
+  // when shown again.
+  const pageShown = useTabPageShown();
+  const pageShownRef = useRef(pageShown);
+  pageShownRef.current = pageShown;
+  const latest = useRef<DepthBook>(EMPTY_BOOK);
 
   const resetDepth = (p: number, id: string) => {
     setChoices(precisionChoices(p));
@@ -248,7 +254,10 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
   }));
 
   useEffect(() => {
-    const off = service.depthSubject.listen((b) => setBook(b));
+    const off = service.depthSubject.listen((b) => {
+      latest.current = b;
+      if (pageShownRef.current) setBook(b);
+    });
     service.changeSymbol(initialSymbol);
     resetDepth(precision, initialSymbol);
     return () => {
@@ -259,6 +268,10 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
     // Set-up and tear-down only; later changes come through the handle.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (pageShown) setBook(latest.current);
+  }, [pageShown]);
 
   const d = choices[position] ?? choices[0] ?? 0;
   const count = rowCount(mode, tall);

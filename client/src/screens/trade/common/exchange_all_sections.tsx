@@ -4,6 +4,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
+import { TabPageShownContext, useTabPageShown } from '../../../shared/tab_page_shown';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { Marquee, VMarquee } from '../../widgets/marquee/marquee_views';
 import type { ExchangeAllScreenBloc, NoticePair } from './exchange_all_screen_bloc';
@@ -134,6 +135,7 @@ export function TradePages({
   page: (i: number) => ReactNode;
   scroller: React.Ref<HTMLDivElement>;
 }) {
+  const tabShown = useTabPageShown();
   return (
     <div className={styles.pages} ref={scroller}>
       {!ready ? (
@@ -147,7 +149,10 @@ export function TradePages({
             className={`${styles.page} ${i === index ? '' : styles.hidden}`}
             data-trade-page={i}
           >
-            {page(i)}
+            {/* The pages behind the shown one draw none of the market's pushes. */}
+            <TabPageShownContext.Provider value={tabShown && i === index}>
+              {page(i)}
+            </TabPageShownContext.Provider>
           </div>
         ))
       )}

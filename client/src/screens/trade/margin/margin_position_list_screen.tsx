@@ -2,7 +2,7 @@
  * The margin page's positions: the totals, the two tabs with their counts, "一键全平", the
  * history button and the two lists, over the holder's bloc (which outlives this screen).
  */
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { MarginExchangeAllScreenBloc } from '../common/trade_page_blocs';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { WantRefreshMarginPosition, WantRefreshTriggerPosition } from '../../../shared/event_bus';
@@ -27,7 +27,9 @@ import { MarginAssetsTotalCard } from './margin_assets_card_widget';
 import {
   MarginPositionOpenedListCell,
   useMarginHandedFigures,
+  type HandedMarginFigures,
 } from './margin_position_opened_list_cell';
+import { useNearView } from '../../widgets/lists/near_view';
 import { MarginPositionTriggeredListCell } from './margin_position_triggered_list_cell';
 import { MarginRecordListScreen } from './margin_record_list_screen';
 import styles from './margin_position_list_screen.module.css';
@@ -116,6 +118,15 @@ export function MarginPositionListScreen({
   );
   const onPositions = tabs.index === 0;
   const handedOf = useMarginHandedFigures(onPositions ? bloc.openPositions : NONE);
+  const near = useNearView();
+  // A card far from view keeps what it drew last, so a tick renders only the cards near it.
+  const drawn = useRef(new WeakMap<MargintOrderEntity, HandedMarginFigures>());
+  const handedFor = (p: MargintOrderEntity, key: string) => {
+    const kept = drawn.current.get(p);
+    const h = kept && !near.isNear(key) ? kept : handedOf(p);
+    drawn.current.set(p, h);
+    return h;
+  };
   return (
     <div className={styles.screen} data-testid="margin-position-list">
       <BaseLoadingView bloc={bloc}>
@@ -164,11 +175,14 @@ export function MarginPositionListScreen({
                 (bloc.openPositions.length === 0 ? (
                   <Empty text={sourceText('暂无持仓')} />
                 ) : (
-                  bloc.openPositions.map((p, i) => (
-                    <div key={p.positionOrderId ?? i} className={styles.offscreen}>
-                      <MarginPositionOpenedListCell position={p} handed={handedOf(p)} />
-                    </div>
-                  ))
+                  bloc.openPositions.map((p, i) => {
+                    const key = p.positionOrderId ?? String(i);
+                    return (
+                      <div key={key} ref={near.track(key)} className={styles.offscreen}>
+                        <MarginPositionOpenedListCell position={p} handed={handedFor(p, key)} />
+                      </div>
+                    );
+                  })
                 ))}
               {!onPositions &&
                 (bloc.planOrders.length === 0 ? (

@@ -206,13 +206,9 @@ function OpenedCell({
   handed,
 }: MarginPositionOpenedListCellProps) {
   const nav = useNavigator();
-  const dark = useIsDark();
   const own = useMarginLastPrice(p.marginSymbolId, handed === undefined);
   const price = handed ? handed.price : own;
   const hide = useHideAssets() && !isDetail;
-  const base = coinName(p.openCoinId);
-  const quote = coinName(p.settlementCoinId);
-  const long = p.openSide === '1';
   const live = handed?.figures ?? liveFigures(p, price);
   const figures = isAssetsPage
     ? {
@@ -237,6 +233,9 @@ function OpenedCell({
         isClosed={false}
       />
     ));
+  const shareNow = useRef(share);
+  shareNow.current = share;
+  const onShare = useCallback(() => shareNow.current(), []);
 
   return (
     <div
@@ -246,33 +245,10 @@ function OpenedCell({
       onClick={openDetail}
     >
       <div className={styles.head}>
-        <PairText base={base} quote={quote} />
-        <SideText long={long} leverage={p.openLeverage} />
-        {isAssetsPage && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="K-line"
-            data-testid="margin-kline"
-            onClick={(e) => {
-              e.stopPropagation();
-              TabsScreen.switchToCoinExchangeTab(
-                { symbolId: p.marginSymbolId, coinPair: `${base}/${quote}`, isExchangeTab: true },
-                MarketType.margin,
-              );
-            }}
-          >
-            <WalletIcon
-              name="kingkong_spot"
-              asset="assets/images/cash_exchange/kLine.png"
-              size={18}
-              color={dark ? '#fff' : undefined}
-            />
-          </button>
-        )}
+        <OpenedCellLead position={p} isAssetsPage={isAssetsPage} />
         <span className={styles.headEnd}>
           <span data-testid="margin-price">{price === '' ? '--' : price}</span>
-          <ShareIcon onTap={share} />
+          <StableShareIcon onTap={onShare} />
         </span>
       </div>
       <ProfitRow
@@ -286,6 +262,50 @@ function OpenedCell({
     </div>
   );
 }
+
+/** The share button, kept by a tick: its handler reads the newest figures when tapped. */
+const StableShareIcon = memo(ShareIcon);
+
+/** The head's pair, side and K-line button, which no tick changes. */
+const OpenedCellLead = memo(function OpenedCellLead({
+  position: p,
+  isAssetsPage,
+}: {
+  position: MargintOrderEntity;
+  isAssetsPage: boolean;
+}) {
+  const dark = useIsDark();
+  const base = coinName(p.openCoinId);
+  const quote = coinName(p.settlementCoinId);
+  return (
+    <>
+      <PairText base={base} quote={quote} />
+      <SideText long={p.openSide === '1'} leverage={p.openLeverage} />
+      {isAssetsPage && (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="K-line"
+          data-testid="margin-kline"
+          onClick={(e) => {
+            e.stopPropagation();
+            TabsScreen.switchToCoinExchangeTab(
+              { symbolId: p.marginSymbolId, coinPair: `${base}/${quote}`, isExchangeTab: true },
+              MarketType.margin,
+            );
+          }}
+        >
+          <WalletIcon
+            name="kingkong_spot"
+            asset="assets/images/cash_exchange/kLine.png"
+            size={18}
+            color={dark ? '#fff' : undefined}
+          />
+        </button>
+      )}
+    </>
+  );
+});
 
 /** Re-renders only for a new record or flag; the price and hide flag re-render it from inside. */
 export const MarginPositionOpenedListCell = memo(OpenedCell);

@@ -5,8 +5,16 @@
  * their own through `PositionCardEnvContext`.
  */
 import { installSlot } from '../../../../shared/install_slot';
+import { useTabPageShown } from '../../../../shared/tab_page_shown';
 import { useCurrentPrice } from '../../common/use_current_price';
-import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { needLoginEvent } from '../../../../shared/event_bus';
 import { StaticTableContractSymbolEntity } from '../../../../shared/models/static_table/contract_symbols';
 import type { PositionActionPorts } from './contract_position_actions';
@@ -82,7 +90,8 @@ const NO_LISTEN = () => () => {};
 
 /**
  * The current prices of a list's symbols through one subscription: the list re-renders only
- * when one of its own symbols' prices changed, and hands each card its price.
+ * when one of its own symbols' prices changed, and hands each card its price. Behind another
+ * page it follows none, and reads them afresh when shown again.
  */
 export function usePositionPrices(
   env: PositionCardEnv,
@@ -90,10 +99,18 @@ export function usePositionPrices(
 ): ReadonlyMap<string, string | undefined> {
   const ids = [...new Set(symbolIds.filter((s): s is string => !!s))];
   const idsKey = ids.join(',');
-  const listen = useCallback((l: Listener) => env.listenPrices(l), [env]);
+  const pageShown = useTabPageShown();
+  const listen = useCallback(
+    (l: Listener) => (pageShown ? env.listenPrices(l) : NO_LISTEN()),
+    [env, pageShown],
+  );
   // The snapshot is text, so an unchanged set of prices is the same snapshot.
   const read = () => ids.map((s) => currentPriceOf(s, env.prices) ?? '\u0000').join('\u0001');
-  const key = useSyncExternalStore(listen, read, read);
+  const live = useSyncExternalStore(listen, read, read);
+  // A hidden list rendered by its host keeps the prices it drew, so its figures are not redone.
+  const drawn = useRef({ live, idsKey });
+  if (pageShown || drawn.current.idsKey !== idsKey) drawn.current = { live, idsKey };
+  const key = drawn.current.live;
   return useMemo(() => {
     const texts = key === '' ? [] : key.split('\u0001');
     const ordered = idsKey === '' ? [] : idsKey.split(',');
