@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { ShowCaseTour } from '../widgets/showcase/showcase_logic';
 import { firstUseTourStepHandler, startFirstUseTour, TourKey } from './first_use_tour';
 
-function setUp(onScreen: string[], scrolled: Promise<void> = Promise.resolve()) {
+function setUp(onScreen: string[]) {
   const log: string[] = [];
   const handler = firstUseTourStepHandler({
     tour: () => tour,
-    scrollIntoView: async (k) => {
-      log.push(`scroll ${k}`);
-      await scrolled;
-    },
+    scrollIntoView: async (k) => void log.push(`scroll ${k}`),
     wait: async (ms) => void log.push(`wait ${ms}`),
     storeTutor: async () => void log.push('tutor'),
   });
@@ -46,25 +43,6 @@ describe('first-use tour', () => {
     tour.completed(TourKey.five);
     expect(log.at(-1)).toBe('tutor');
   });
-
-  it.each([
-    ['one step further', [TourKey.four], TourKey.five, []],
-    ['to the end', [TourKey.four, TourKey.five], null, ['tutor']],
-  ])(
-    'taps while the quick-finance title scrolls in (%s) are not shown again',
-    async (_, tapped, after, stored) => {
-      let arrive = () => {};
-      const { tour, log } = setUp(Object.values(TourKey), new Promise<void>((r) => (arrive = r)));
-      startFirstUseTour(tour);
-      tour.completed(TourKey.one);
-      tour.completed(TourKey.three);
-      for (const k of tapped) tour.completed(k);
-      arrive();
-      await settle();
-      expect(tour.activeKey).toBe(after);
-      expect(log.filter((x) => x === 'tutor')).toEqual(stored);
-    },
-  );
 
   it('starts nothing while no target is on screen', () => {
     const { tour } = setUp([]);

@@ -38,23 +38,17 @@ export interface TourStepDeps {
  * What the end of each step does: after the quick-buy card the tour restarts over the last two
  * (the quick-finance title scrolled into view first); the end of the last step marks the tour as
  * seen. A target that is not on screen has no step, so the last step is whichever comes last:
- * the tab bar normally, else the last home target that was there. Steps tapped during the
- * scroll and the wait are not shown again.
+ * the tab bar normally, else the last home target that was there.
  */
 export function firstUseTourStepHandler(d: TourStepDeps): (index: number, key: string) => void {
   const seen = () => void d.storeTutor().catch(() => {});
   return (index, key) => {
     if (key === TourKey.three) {
-      const run = d.tour().tourKeys;
-      const hasNext = run !== null && index + 1 < run.length;
       void d
         .scrollIntoView(TourKey.four)
         .then(() => d.wait(1000))
         .then(() => {
-          const t = d.tour();
-          // One who tapped on meanwhile is not taken back: the run's own later steps end it.
-          if (hasNext && (t.tourKeys !== run || t.activeIndex !== index + 1)) return;
-          if (!startFirstUseTour(t, [TourKey.four, TourKey.five])) seen();
+          if (!startFirstUseTour(d.tour(), [TourKey.four, TourKey.five])) seen();
         });
       return;
     }
