@@ -13,6 +13,7 @@ import { decodePushes, type DecodedPush } from './socket_frame';
 class HeldWorker implements WorkerLike {
   onmessage: ((ev: MessageEvent<FrameAnswer>) => void) | null = null;
   onerror: ((ev: unknown) => void) | null = null;
+  onmessageerror: ((ev: unknown) => void) | null = null;
   held: FrameRequest[] = [];
   terminated = false;
   postMessage(request: FrameRequest): void {
@@ -22,9 +23,10 @@ class HeldWorker implements WorkerLike {
     this.terminated = true;
   }
   answerAll(): void {
-    for (const { id, frame } of this.held.splice(0)) {
-      this.onmessage?.({ data: { id, pushes: decodePushes(frame) } } as MessageEvent<FrameAnswer>);
-    }
+    for (const { id, frame } of this.held.splice(0)) this.answer(id, frame);
+  }
+  answer(id: number, frame: FrameRequest['frame']): void {
+    this.onmessage?.({ data: { id, pushes: decodePushes(frame) } } as MessageEvent<FrameAnswer>);
   }
 }
 
@@ -76,6 +78,22 @@ describe('frame decoding', () => {
     // A late answer from the dead worker is not handed on twice.
     worker.answerAll();
     expect(symbols(got)).toEqual([['1'], ['2'], ['3']]);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('hands on in order when an answer went missing or could not be read', () => {
+    const worker = new HeldWorker();
+    const decoder = new WorkerFrameDecoder(worker);
+    const got: DecodedPush[][] = [];
+    for (const s of ['1', '2', '3', '4']) decoder.decode(gz([push(s)]), (p) => got.push(p));
+    const [, second, third] = worker.held.splice(0);
+    // The first frame's answer never comes: the second's shows it is lost.
+    worker.answer(second.id, second.frame);
+    expect(symbols(got)).toEqual([['1'], ['2']]);
+    // The third's answer cannot be read: the third and fourth are decoded in place.
+    worker.onmessageerror?.(new Event('messageerror'));
+    worker.answer(third.id, third.frame);
+    expect(symbols(got)).toEqual([['1'], ['2'], ['3'], ['4']]);
     expect(worker.terminated).toBe(true);
   });
 

@@ -19,14 +19,16 @@ export const inlineDecoder: FrameDecoder = {
 export interface WorkerLike {
   onmessage: ((ev: MessageEvent<FrameAnswer>) => void) | null;
   onerror: ((ev: unknown) => void) | null;
+  /** An answer that could not be read on this side. */
+  onmessageerror: ((ev: unknown) => void) | null;
   postMessage(request: FrameRequest): void;
   terminate(): void;
 }
 
 /**
- * Decodes in a worker. Answers come back in the order the frames went out; when the worker
- * fails (it could not load, or it died), the frames still waiting and all later ones are
- * decoded on the calling thread, so no frame is lost.
+ * Decodes in a worker. Frames are handed on in the order they went out; when the worker fails
+ * (it could not load, it died, or one of its answers could not be read), the frames still
+ * waiting and all later ones are decoded on the calling thread, so no frame is lost.
  */
 export class WorkerFrameDecoder implements FrameDecoder {
   private worker: WorkerLike | null;
@@ -37,6 +39,7 @@ export class WorkerFrameDecoder implements FrameDecoder {
     this.worker = worker;
     worker.onmessage = (ev) => this.answered(ev.data);
     worker.onerror = () => this.fallBack();
+    worker.onmessageerror = () => this.fallBack();
   }
 
   decode(frame: SocketFrame, done: DecodedFrame): void {
@@ -56,8 +59,15 @@ export class WorkerFrameDecoder implements FrameDecoder {
   private answered(answer: FrameAnswer): void {
     const job = this.waiting.get(answer.id);
     if (!job) return;
+    // The worker answers in the order it was asked: a frame still waiting before this one
+    // lost its answer, and is decoded here first so that the order holds.
+    for (const [id, earlier] of this.waiting) {
+      if (id >= answer.id) break;
+      this.waiting.delete(id);
+      inlineDecoder.decode(earlier.frame, earlier.done);
+    }
     this.waiting.delete(answer.id);
-    job.done(answer.pushes);
+    job.done(Array.isArray(answer.pushes) ? answer.pushes : decodePushes(job.frame));
   }
 
   private fallBack(): void {
