@@ -6,7 +6,7 @@ import { eventBus, TabsWantJumpPageEvent } from '../../shared/event_bus';
 import { linkPage, MarketType } from '../../shared/links/link_page';
 import type { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { rootNavigator, showToast } from '../../shared/navigator';
-import { useNotifier } from '../../shared/use_notifier';
+import { useShownNotifier } from '../../shared/tab_page_shown';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { needLoginState } from '../../shared/utils/network_utils';
 import { SotcUtils } from '../cloud_wallet/sotc_utils';
@@ -228,7 +228,7 @@ export function HomeFunctionView({
   homeData: string[] | null | undefined;
   ports?: HomeFunctionPorts;
 }) {
-  useNotifier(Global.periodicRefreshBloc);
+  useShownNotifier(Global.periodicRefreshBloc);
   const [fraction, setFraction] = useState(0);
   const { builtIn, byKey } = homeFunctionCatalogue(ports.appInitialData());
   const layout = layoutHomeFunctionGrid(builtIn, byKey, homeData);
@@ -265,7 +265,7 @@ export function HomeFinanceFunctionRow({
 }: {
   ports?: HomeFunctionPorts;
 }) {
-  useNotifier(Global.periodicRefreshBloc);
+  useShownNotifier(Global.periodicRefreshBloc);
   const { byKey } = homeFunctionCatalogue(ports.appInitialData());
   const entries = FINANCE_ROW_KEYS.flatMap((k) => byKey.get(k) ?? []);
   return (

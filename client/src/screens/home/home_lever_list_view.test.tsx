@@ -6,6 +6,7 @@ import { installAppView } from '../../shared/app_view';
 import { MarketMarginEntity, RISE_COLOR } from '../../shared/models/market_rows';
 import { MarketType } from '../../shared/models/market_type';
 import { WebSocketDataService } from '../../shared/services/websocket/web_socket_data_service';
+import { TabPageShownContext } from '../../shared/tab_page_shown';
 import { TabsScreen } from '../tabs/tabs_screen';
 import { HomeLeverHorizonListView, HomeLeverKlinePainter } from './home_lever_list_view';
 import { leverChartPoints, leverScale } from './home_lever_scale';
@@ -84,6 +85,31 @@ describe('margin cards', () => {
     const before = commits;
     push(row('999', '1', '1'), row('102', '61000', '1'));
     expect(commits).toBe(before);
+  });
+
+  it('draws no push behind another tab and shows the newest at once when its tab returns', () => {
+    let commits = 0;
+    const rows = [row('101', '3000', '2.5'), row('102', '60000', '0')];
+    const at = (shown: boolean) => (
+      <TabPageShownContext.Provider value={shown}>
+        <Profiler id="cards" onRender={() => commits++}>
+          <HomeLeverHorizonListView rows={rows} />
+        </Profiler>
+      </TabPageShownContext.Provider>
+    );
+    const { rerender } = render(at(true));
+    rerender(at(false));
+    const hidden = commits;
+    push(row('101', '2900', '-1.2'));
+    push(row('101', '2800', '-2'), row('102', '59000', '-1'));
+    expect(commits).toBe(hidden);
+    expect([text('home-lever-price-101'), text('home-lever-price-102')]).toEqual(['3000', '60000']);
+    rerender(at(true));
+    expect([text('home-lever-price-101'), text('home-lever-price-102')]).toEqual(['2800', '59000']);
+    expect(text('home-lever-percent-101')).toBe('-2%');
+    // Shown again, it follows pushes as before.
+    push(row('102', '58000', '-2'));
+    expect([text('home-lever-price-101'), text('home-lever-price-102')]).toEqual(['3000', '58000']);
   });
 
   it('shows the pair and its highest leverage, 400 without a list, and opens the margin market', () => {

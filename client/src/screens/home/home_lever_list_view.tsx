@@ -1,5 +1,6 @@
 /* The margin section's row of cards: a small price chart, the pair, its leverage and live prices. */
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useTabPageShown } from '../../shared/tab_page_shown';
 import type { MarketMarginEntity } from '../../shared/models/market_rows';
 import { FALL_COLOR, RISE_COLOR } from '../../shared/models/market_rows';
 import { MarketType } from '../../shared/models/market_type';
@@ -18,13 +19,73 @@ function itemWidth(): number {
   return (screenWidth() - 10) / 2;
 }
 
+/** The pair texts of one margin push, by pair. */
+type LiveBatch = ReadonlyMap<string, LiveTexts>;
+
+interface Drawn {
+  rows: readonly MarketMarginEntity[];
+  batch: LiveBatch;
+}
+
+/** A card's texts under a batch: its pair's from the batch, else its own row's. */
+function cardTexts(row: MarketMarginEntity, batch: LiveBatch | null | undefined): LiveTexts {
+  return batch?.get(row.marketSymbolId) ?? textsOf(row);
+}
+
+function sameTexts(a: LiveTexts, b: LiveTexts): boolean {
+  return a.price === b.price && a.percent === b.percent;
+}
+
+/**
+ * The newest margin push for these rows, through one subscription for the whole row of cards.
+ * While the tab page is hidden a push is only kept; showing the page draws the kept one at once.
+ * New rows (a new home reply) start from their own texts until the next push. A batch that
+ * leaves every card's texts as they are draws nothing.
+ */
+function useLiveBatch(rows: readonly MarketMarginEntity[]): LiveBatch | null {
+  const shown = useTabPageShown();
+  const [drawn, setDrawn] = useState<Drawn | null>(null);
+  const kept = useRef<readonly MarketMarginEntity[] | null>(null);
+  const live = useRef({ shown, rows, drawn });
+  useEffect(() => {
+    live.current = { shown, rows, drawn };
+  });
+  const draw = useCallback(
+    (now: readonly MarketMarginEntity[], pushed: readonly MarketMarginEntity[]) => {
+      const before = live.current.drawn?.rows === now ? live.current.drawn.batch : null;
+      const batch = new Map(pushed.map((r) => [r.marketSymbolId, textsOf(r)]));
+      if (now.every((r) => sameTexts(cardTexts(r, before), cardTexts(r, batch)))) return;
+      const next = { rows: now, batch };
+      live.current.drawn = next;
+      setDrawn(next);
+    },
+    [],
+  );
+  useEffect(() => {
+    kept.current = null;
+  }, [rows]);
+  useEffect(
+    () =>
+      WebSocketDataService.sharedInstance.pushes.marginRows.listen((push) => {
+        kept.current = push.rows;
+        if (live.current.shown) draw(live.current.rows, push.rows);
+      }),
+    [draw],
+  );
+  useEffect(() => {
+    if (shown && kept.current) draw(rows, kept.current);
+  }, [shown, rows, draw]);
+  return drawn?.rows === rows ? drawn.batch : null;
+}
+
 export function HomeLeverHorizonListView({ rows }: { rows: MarketMarginEntity[] }) {
   const width = itemWidth();
+  const batch = useLiveBatch(rows);
   return (
     <div className={styles.row} data-testid="home-lever-list">
       {rows.map((row) => (
         <div key={row.marketSymbolId} className={styles.item} style={{ width }}>
-          <HomeLeverKlineCellView row={row} />
+          <HomeLeverKlineCellView row={row} live={batch?.get(row.marketSymbolId)} />
         </div>
       ))}
     </div>
@@ -39,7 +100,17 @@ function changeColor(percent: string): string {
   return 'var(--zt-textSecondary)';
 }
 
-export function HomeLeverKlineCellView({ row }: { row: MarketMarginEntity }) {
+/**
+ * One card. Each margin push shows the card's pair from that batch, or the card's own row when
+ * the batch lacks it (`live` absent); only a change of those texts redraws the card.
+ */
+export const HomeLeverKlineCellView = memo(function HomeLeverKlineCellView({
+  row,
+  live,
+}: {
+  row: MarketMarginEntity;
+  live?: LiveTexts;
+}) {
   // Fixed from the row the card was built with; pushes change the texts only.
   const color = changeColor(row.priceChangePercent);
   return (
@@ -56,9 +127,21 @@ export function HomeLeverKlineCellView({ row }: { row: MarketMarginEntity }) {
     >
       <HomeLeverKlinePainter kdata={row.kdata ?? []} width={itemWidth() - 10} />
       <span className={styles.gap} />
-      <LeverLivePart row={row} color={color} />
+      <LeverLivePart
+        row={row}
+        color={color}
+        price={(live ?? textsOf(row)).price}
+        percent={(live ?? textsOf(row)).percent}
+      />
     </button>
   );
+}, sameCard);
+
+function sameCard(
+  a: { row: MarketMarginEntity; live?: LiveTexts },
+  b: { row: MarketMarginEntity; live?: LiveTexts },
+): boolean {
+  return a.row === b.row && sameTexts(a.live ?? textsOf(a.row), b.live ?? textsOf(b.row));
 }
 
 interface LiveTexts {
@@ -70,32 +153,18 @@ function textsOf(row: MarketMarginEntity): LiveTexts {
   return { price: row.price, percent: row.priceChangePercent };
 }
 
-/**
- * The pair, leverage, price and change. Each margin push shows the card's pair from that batch,
- * or the card's own row when the batch lacks it; only a change of those texts redraws.
- */
-const LeverLivePart = memo(function LeverLivePart({
+/** The pair, leverage, price and change. */
+function LeverLivePart({
   row,
   color,
+  price,
+  percent,
 }: {
   row: MarketMarginEntity;
   color: string;
+  price: string;
+  percent: string;
 }) {
-  const [live, setLive] = useState<LiveTexts>(() => textsOf(row));
-  // The texts on screen, read by the listener: a batch that leaves them as they are sets no state.
-  const shown = useRef(live);
-  useEffect(() => {
-    const show = (texts: LiveTexts) => {
-      if (shown.current.price === texts.price && shown.current.percent === texts.percent) return;
-      shown.current = texts;
-      setLive(texts);
-    };
-    show(textsOf(row));
-    const id = row.marketSymbolId;
-    return WebSocketDataService.sharedInstance.pushes.marginRows.listen((push) =>
-      show(textsOf(push.rows.find((r) => r.marketSymbolId === id) ?? row)),
-    );
-  }, [row]);
   return (
     <span className={styles.live}>
       <span className={styles.pairLine}>
@@ -110,19 +179,19 @@ const LeverLivePart = memo(function LeverLivePart({
           className={styles.price}
           data-testid={`home-lever-price-${row.marketSymbolId}`}
         >
-          {live.price}
+          {price}
         </span>
         <span
           dir="ltr"
           className={styles.percent}
           data-testid={`home-lever-percent-${row.marketSymbolId}`}
         >
-          {live.percent}%
+          {percent}%
         </span>
       </span>
     </span>
   );
-});
+}
 
 /**
  * The small area chart of a row's recent prices, newest at the right edge: the area under the

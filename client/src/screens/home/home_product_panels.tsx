@@ -6,6 +6,7 @@ import { linkPage } from '../../shared/links/link_page';
 import { rootNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
+import { useTabPageShown } from '../../shared/tab_page_shown';
 import { isRtlLanguage } from '../../shared/utils/current_language';
 import type { FinanceListItemEntity } from '../finance/finance_list_item_entity';
 import { FinanceUtils } from '../finance/finance_utils';
@@ -54,13 +55,18 @@ function usePanelController(count: number): TabController {
   return controller;
 }
 
-/** Redraws its content every second while mounted; the rest of the panel stays as it is. */
+/**
+ * Redraws its content every second while its tab page shows; the rest of the panel stays as it
+ * is. Showing the page again redraws at once (the shown flag is read here), so no stale second.
+ */
 function SecondTicker({ children }: { children: () => ReactNode }) {
   const [, setTick] = useState(0);
+  const shown = useTabPageShown();
   useEffect(() => {
+    if (!shown) return;
     const h = clock.setInterval(() => setTick((n) => n + 1), 1000);
     return () => clock.clear(h);
-  }, []);
+  }, [shown]);
   return <>{children()}</>;
 }
 

@@ -5,6 +5,7 @@ import { localiseString } from '../../shared/config/language_util';
 import { camelKey } from '../../shared/models/static_table/table_row';
 import { clock } from '../../shared/clock';
 import { useNotifier } from '../../shared/use_notifier';
+import { useShownNotifier, useTabPageShown } from '../../shared/tab_page_shown';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { AdScreen, showADDialog } from '../widgets/ad_dialog';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
@@ -72,7 +73,8 @@ const SCROLL_END_MS = 100;
 /**
  * The page of the "home" tab and, as a second instance, of the "finance" tab: the header, then
  * the sections the server orders (home) or the fixed market and product column (finance).
- * Kept mounted while another tab shows; the tab's second tap reloads through `refresh`.
+ * Kept mounted while another tab shows, its live parts paused; the tab's second tap reloads
+ * through `refresh`.
  */
 export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey?: PageKey }) {
   const [bloc] = useState(() => new HomeScreenBloc(isFinance));
@@ -80,7 +82,9 @@ export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey
   useNotifier(bloc);
   useNotifier(Global.staticTableBloc);
   useNotifier(Global.loginBloc);
-  useNotifier(Global.marketStockBloc);
+  useShownNotifier(Global.marketStockBloc);
+  const shown = useTabPageShown();
+  useEffect(() => bloc.setShown(shown), [bloc, shown]);
   const dark = useIsDark();
   const appBar = useRef<HomeScreenAppbarState>(null);
   const scroller = useRef<HTMLDivElement | null>(null);

@@ -3,7 +3,7 @@ import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import { rootNavigator } from '../../shared/navigator';
-import { useNotifier } from '../../shared/use_notifier';
+import { useShownNotifier } from '../../shared/tab_page_shown';
 import { needLoginState } from '../../shared/utils/network_utils';
 import { SotcUtils } from '../cloud_wallet/sotc_utils';
 import { assetsHolder, displayCurrency, hideAssets } from '../cloud_wallet/wallet_views';
@@ -132,8 +132,8 @@ function BrandLayer() {
 
 function AssetsLayer() {
   const holder = assetsHolder();
-  useNotifier(holder);
-  useNotifier(Global.periodicRefreshBloc);
+  useShownNotifier(holder);
+  useShownNotifier(Global.periodicRefreshBloc);
   const value = appBarValue({
     hide: hideAssets(),
     valuation: holder?.assetsAllEntity?.assets?.allUValuation?.currencyValuation,

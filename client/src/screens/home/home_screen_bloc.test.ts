@@ -196,6 +196,35 @@ describe('HomeScreenBloc ticker', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
+  it('holds back a load due while hidden, makes it on show, then keeps the 20-tick rhythm', async () => {
+    const { log, deps } = fakes();
+    const bloc = new HomeScreenBloc(false, deps);
+    await settle();
+    const loads = () => log.filter((l) => l === 'initial').length;
+    // Hidden and shown again before anything fell due: no extra load.
+    bloc.setShown(false);
+    fake.advance(5000);
+    bloc.setShown(true);
+    await settle();
+    expect(loads()).toBe(1);
+    bloc.setShown(false);
+    fake.advance(60_000);
+    await settle();
+    expect(loads()).toBe(1);
+    bloc.setShown(true);
+    await settle();
+    expect(loads()).toBe(2);
+    // A second show has nothing left to make up; the next load comes 20 ticks after this one.
+    bloc.setShown(true);
+    fake.advance(19_000);
+    await settle();
+    expect(loads()).toBe(2);
+    fake.advance(1000);
+    await settle();
+    expect(loads()).toBe(3);
+    bloc.dispose();
+  });
+
   it('reports a pull as completed also when the load failed', async () => {
     const { deps } = fakes({ homeData: () => Promise.reject(new Error('x')) });
     const bloc = new HomeScreenBloc(false, deps);

@@ -87,7 +87,8 @@ function trendOf(data: unknown): HomeTrend {
 
 /**
  * The home page's loads: the app-initial data, the home record, the margin rows and the trend
- * figures, again 20 ticks after each load ended, for the page's whole life.
+ * figures, again 20 ticks after each load ended, for the page's whole life. While the page is
+ * hidden behind another tab a due load is held back and made as soon as the page shows again.
  */
 export class HomeScreenBloc extends ViewBloc {
   /** Seconds between the end of one load and the start of the next. */
@@ -98,6 +99,9 @@ export class HomeScreenBloc extends ViewBloc {
   marginRows: MarketMarginEntity[] | null = null;
   trend: HomeTrend | null = null;
   readonly ticker: CountdownTicker;
+  private shown = true;
+  /** A load fell due while the page was hidden. */
+  private loadDue = false;
 
   constructor(
     readonly isFinance: boolean,
@@ -107,6 +111,12 @@ export class HomeScreenBloc extends ViewBloc {
     this.ticker = new CountdownTicker({
       from: HomeScreenBloc.refreshInteval,
       onReload: () => void this.fetchData(),
+      // Asked only when a load is due: a hidden page notes it instead of loading.
+      paused: () => {
+        if (this.shown) return false;
+        this.loadDue = true;
+        return true;
+      },
     });
     void this.initLeverDataList();
     void this.fetchData();
@@ -117,7 +127,15 @@ export class HomeScreenBloc extends ViewBloc {
     return this.ticker.count;
   }
 
+  /** Whether the page is on screen; showing it makes the load that fell due while hidden. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    if (!shown || !this.loadDue) return;
+    void this.fetchData();
+  }
+
   async fetchData(): Promise<void> {
+    this.loadDue = false;
     this.ticker.stop();
     this.ticker.reset(HomeScreenBloc.refreshInteval);
     if (!this.homeData) this.setViewState(ViewState.Busy);

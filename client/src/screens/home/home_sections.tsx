@@ -9,7 +9,7 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, TabsWantJumpPageEvent } from '../../shared/event_bus';
 import { linkPage, MarketType } from '../../shared/links/link_page';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
-import { useNotifier } from '../../shared/use_notifier';
+import { useShownNotifier, useTabPageShown } from '../../shared/tab_page_shown';
 import { appWide } from '../quotes/app_wide';
 import { QuotesListConfig } from '../quotes/quotes_list_config';
 import { QuotesUtils } from '../quotes/quotes_utils';
@@ -139,7 +139,7 @@ function FilteredQuotes<T extends MarketBaseEntity>({
   height?: number;
   testId: string;
 }) {
-  useNotifier(bloc as never);
+  useShownNotifier(bloc as never);
   if (!bloc) return null;
   const n = bloc.sortedMarketSymbols().filter(keep).length;
   return (
@@ -293,10 +293,11 @@ function NoticeView() {
 
 function BreadthView() {
   const coins = appWide(MarketCoinBloc);
+  const shown = useTabPageShown();
   return (
     <div data-testid="home-breadth">
       <UDRatio
-        source={coins ?? undefined}
+        source={(shown && coins) || undefined}
         percents={() => (coins?.sortedMarketSymbols() ?? []).map((m) => m.priceChangePercent)}
       />
     </div>
@@ -323,7 +324,7 @@ function marginSection(bloc: HomeScreenBloc): ReactNode {
 /** "stock": the index strip, shown once the stock list holds rows. */
 function StockSection() {
   const stocks = Global.marketStockBloc;
-  useNotifier(stocks ?? undefined);
+  useShownNotifier(stocks ?? undefined);
   if (!stocks || stocks.sortedMarketSymbols().length === 0) return null;
   return (
     <>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { MarketStockBloc } from '../../blocs/market_stock_bloc';
 import type { MarketStockEntity } from '../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { useNotifier } from '../../shared/use_notifier';
+import { useShownNotifier } from '../../shared/tab_page_shown';
 import { appWide } from '../quotes/app_wide';
 import { StockIconWidget } from '../quotes/market_price_list_cell';
 import { SwipePageView } from '../widgets/lists/swipe_page_view';
@@ -115,7 +115,8 @@ export function stockIndexRows(bloc: MarketStockBloc | null): MarketStockEntity[
 
 /**
  * The stock indexes three to a page. Rows default to the stock list's index rows; the view
- * redraws whenever that list notifies, since its rows are updated in place.
+ * redraws whenever that list notifies while its tab page shows, since its rows are updated in
+ * place.
  */
 export function HomeStockIndexView({
   rows: given,
@@ -124,7 +125,7 @@ export function HomeStockIndexView({
   rows?: readonly MarketStockEntity[];
   cellBuilder?: (row: MarketStockEntity) => ReactNode;
 }) {
-  const bloc = useNotifier(appWide(MarketStockBloc));
+  const bloc = useShownNotifier(appWide(MarketStockBloc));
   const rows = given ?? stockIndexRows(bloc);
   const pages = stockIndexPages(rows.length);
   const [index, setIndex] = useState(0);

@@ -1,15 +1,15 @@
 import type { MarketBaseBloc } from '../../blocs/market_base_bloc';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
-import { useNotifier } from '../../shared/use_notifier';
+import { useShownNotifier } from '../../shared/tab_page_shown';
 import { QuotesListView } from './quotes_list_widget';
 import { QuotesSortHeaderView } from './quotes_sort_header_widget';
 
-/** A sort header over one unsplit list, in the list's sort. */
+/** A sort header over one unsplit list, in the list's sort; still behind another tab. */
 export function QuotesView<T extends MarketBaseEntity>(p: {
   bloc: MarketBaseBloc<T>;
   showPopupMenu?: boolean;
 }) {
-  const bloc = useNotifier(p.bloc);
+  const bloc = useShownNotifier(p.bloc);
   return (
     <>
       <QuotesSortHeaderView bloc={bloc} />

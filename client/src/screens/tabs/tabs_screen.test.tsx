@@ -1,26 +1,15 @@
 import { flushInAct } from '../../shared/flush_act.test_support';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PushBloc } from '../../blocs/push_bloc';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
 import { type AppWideObjects, Global } from '../../blocs/global';
-import type { JsonMap, SessionView } from '../../shared/links/app_context';
+import type { JsonMap } from '../../shared/links/app_context';
 import { MarketType } from '../../shared/links/link_page';
-import { NavigatorHost, NavigatorState } from '../../shared/navigator';
+import type { NavigatorState } from '../../shared/navigator';
 import { registerLinkPage } from './link_pages';
 import { TabsScreen } from './tabs_screen';
-import { tabsScreenDeps } from './tabs_screen_env';
-
-const session: SessionView = {
-  exists: true,
-  hasRecord: false,
-  token: '',
-  userId: '0',
-  isTrader: false,
-  kycStatus: '0',
-  unlockGesture: '',
-  biometricUnlock: false,
-};
+import { mountTabsScreen } from './tabs_mount.test_support';
 
 // The real login screen needs the session object; the gate only has to open its route.
 registerLinkPage('LoginRegisterFindPasswordScreen', () => <p>login</p>);
@@ -39,17 +28,7 @@ afterEach(() => {
 });
 
 function mount() {
-  nav = new NavigatorState(() => (
-    <TabsScreen
-      deps={(n) => ({
-        ...tabsScreenDeps(n),
-        appInitialData: () => data,
-        session: () => session,
-        store: { get: () => Promise.resolve('1'), set: () => Promise.resolve() },
-      })}
-    />
-  ));
-  render(<NavigatorHost root={() => null} navigator={nav} />);
+  nav = mountTabsScreen(() => data);
 }
 
 const barNames = () =>

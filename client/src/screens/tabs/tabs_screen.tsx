@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useNotifier } from '../../shared/use_notifier';
+import { TabPageShownContext } from '../../shared/tab_page_shown';
 import { platform } from '../../platform';
 import { Global } from '../../blocs/global';
 import type { MarketType } from '../../shared/links/link_page';
@@ -130,7 +131,10 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
                 aria-hidden={i !== current}
                 inert={i !== current}
               >
-                {buildTabPage(t, t.key ? state.keys[t.key] : null)}
+                {/* A page behind the shown one pauses its live parts (pushes, timers). */}
+                <TabPageShownContext.Provider value={i === current}>
+                  {buildTabPage(t, t.key ? state.keys[t.key] : null)}
+                </TabPageShownContext.Provider>
               </div>
             ) : null,
           )}

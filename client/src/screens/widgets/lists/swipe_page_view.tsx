@@ -1,6 +1,7 @@
 import { Children, type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { clock } from '../../../shared/clock';
 import { useNotifier } from '../../../shared/use_notifier';
+import { useTabPageShown } from '../../../shared/tab_page_shown';
 import type { TabController } from './c_tabbar_logic';
 import { settlePage } from './swipe_logic';
 import styles from './swipe_page_view.module.css';
@@ -160,7 +161,8 @@ export interface AutoplaySwiperProps {
 
 /**
  * A carousel on `SwipePageView`: with autoplay it turns a page every interval on the
- * injectable clock and goes from the last page back to the first; the first touch stops it.
+ * injectable clock and goes from the last page back to the first; the first touch stops it. It
+ * rests while its tab page is behind another and plays on from the same page when shown.
  */
 export function AutoplaySwiper({
   children,
@@ -176,7 +178,8 @@ export function AutoplaySwiper({
   const count = Children.count(children);
   const [index, setIndex] = useState(0);
   const [touched, setTouched] = useState(false);
-  const playing = autoplay && !touched && count > 1;
+  const pageShown = useTabPageShown();
+  const playing = autoplay && !touched && count > 1 && pageShown;
   useEffect(() => {
     if (!playing) return;
     const h = clock.setInterval(() => setIndex((i) => (i + 1) % count), intervalMs);

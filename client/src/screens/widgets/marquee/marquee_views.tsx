@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { clock } from '../../../shared/clock';
+import { useTabPageShown } from '../../../shared/tab_page_shown';
 import { marqueeLoop, nextMarqueeIndex, staySeconds, type MarqueeLoop } from './marquee_logic';
 import styles from './marquee_views.module.css';
 
@@ -51,7 +52,10 @@ export function VMarquee({
   );
 }
 
-/** Shows one entry at a time, each for its own seconds, rising in and out on a change. */
+/**
+ * Shows one entry at a time, each for its own seconds, rising in and out on a change; the current
+ * entry stays while its tab page is behind another.
+ */
 export function Marquee({
   entries,
 }: {
@@ -61,14 +65,15 @@ export function Marquee({
   const count = entries.length;
   const index = state.index < count ? state.index : 0;
   const stay = staySeconds(entries[index]?.[1]);
+  const pageShown = useTabPageShown();
   useEffect(() => {
-    if (count <= 1) return;
+    if (count <= 1 || !pageShown) return;
     const h = clock.setTimeout(
       () => setState((s) => ({ index: nextMarqueeIndex(s.index, count), previous: s.index })),
       stay * 1000,
     );
     return () => clock.clear(h);
-  }, [index, stay, count]);
+  }, [index, stay, count, pageShown]);
   if (count === 0) return null;
   return (
     <div className={styles.box}>
