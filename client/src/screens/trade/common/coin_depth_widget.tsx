@@ -21,7 +21,7 @@ import {
   type DepthBook,
 } from '../../../shared/services/depth_data_service';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { useNotifier } from '../../../shared/use_notifier';
+import { useShownNotifier, useTabPageShown } from '../../../shared/tab_page_shown';
 import { getDepthString } from '../../../shared/utils/number_format';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { PopupFix } from '../../widgets/popup_menu_logic';
@@ -146,9 +146,9 @@ function userCurrencyAbbreviate(): string {
   return StaticTableSerivices.getCurrencyById(id)?.abbreviate ?? '';
 }
 
-/** The last price and its fiat value, rebuilt by its market list alone. */
+/** The last price and its fiat value, rebuilt by its market list alone while its page shows. */
 function LastPriceBlock({ variant, symbolId }: { variant: Variant; symbolId: string }) {
-  const list = useNotifier(
+  const list = useShownNotifier(
     variant === 'spot' ? Global.of(MarketCoinBloc) : Global.of(MarketContractBloc),
   );
   const row = list?.getMarketBySymbolId(symbolId);
@@ -234,6 +234,14 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
   const menu = useMemo(() => new CustomPopupMenuController(), []);
   const symbolRef = useRef(symbol);
   symbolRef.current = symbol;
+  // Behind another page the column keeps only the newest book, and draws it when shown again.
+  const pageShown = useTabPageShown();
+  const shownRef = useRef(pageShown);
+  const newest = useRef<DepthBook>(EMPTY_BOOK);
+  useEffect(() => {
+    shownRef.current = pageShown;
+    if (pageShown) setBook(newest.current);
+  }, [pageShown]);
 
   const resetDepth = (p: number, id: string) => {
     setChoices(precisionChoices(p));
@@ -248,7 +256,10 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
   }));
 
   useEffect(() => {
-    const off = service.depthSubject.listen((b) => setBook(b));
+    const off = service.depthSubject.listen((b) => {
+      newest.current = b;
+      if (shownRef.current) setBook(b);
+    });
     service.changeSymbol(initialSymbol);
     resetDepth(precision, initialSymbol);
     return () => {

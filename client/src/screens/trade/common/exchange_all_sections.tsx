@@ -8,6 +8,7 @@ import { LoadingWidget } from '../../widgets/loading_widget';
 import { Marquee, VMarquee } from '../../widgets/marquee/marquee_views';
 import type { ExchangeAllScreenBloc, NoticePair } from './exchange_all_screen_bloc';
 import styles from './exchange_all_screen.module.css';
+import { TabPageShownContext, useTabPageShown } from '../../../shared/tab_page_shown';
 
 export function NoticeStrip({
   stream,
@@ -134,6 +135,7 @@ export function TradePages({
   page: (i: number) => ReactNode;
   scroller: React.Ref<HTMLDivElement>;
 }) {
+  const tabShown = useTabPageShown();
   return (
     <div className={styles.pages} ref={scroller}>
       {!ready ? (
@@ -147,7 +149,10 @@ export function TradePages({
             className={`${styles.page} ${i === index ? '' : styles.hidden}`}
             data-trade-page={i}
           >
-            {page(i)}
+            {/* A product page behind the shown one pauses its live parts, as tab pages do. */}
+            <TabPageShownContext.Provider value={tabShown && i === index}>
+              {page(i)}
+            </TabPageShownContext.Provider>
           </div>
         ))
       )}

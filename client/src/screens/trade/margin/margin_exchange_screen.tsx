@@ -20,6 +20,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, ExchangeScrollToTop, needLoginEvent } from '../../../shared/event_bus';
 import { showToast } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
+import { useShownNotifier, useTabPageShown } from '../../../shared/tab_page_shown';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import { CoinKlineWidget, type CoinKlineWidgetHandle } from '../kline/coin_kline_widget';
@@ -55,9 +56,11 @@ function useWindowHeight(): number {
  */
 function usePairRowText(bloc: MarginExchangeScreenBloc): string {
   const list = Global.marketMarginBloc;
+  // Behind another page the text is not followed; it is read again when the page shows.
+  const shown = useTabPageShown();
   const subscribe = useCallback(
-    (cb: () => void) => (list ? list.addListener(cb) : () => {}),
-    [list],
+    (cb: () => void) => (list && shown ? list.addListener(cb) : () => {}),
+    [list, shown],
   );
   const read = () => {
     const row = list ? bloc.marketRow : undefined;
@@ -77,6 +80,8 @@ export function MarginExchangeScreen({
   stateRef?: Ref<MarginFormPage | null>;
 }) {
   useNotifier(bloc);
+  // The estimates are rebuilt by the market's pushes (not by typing) while the page shows.
+  useShownNotifier(Global.marketMarginBloc);
   const rowText = usePairRowText(bloc);
   const screenHeight = useWindowHeight();
   const login = useNotifier(Global.loginBloc);

@@ -9,6 +9,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { eventBus, needLoginEvent, ReSubKline } from '../../../shared/event_bus';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
+import { useShownNotifier } from '../../../shared/tab_page_shown';
 import { useNavigator } from '../../../shared/navigator';
 import { KlineColorTheme } from '../../../third/kline/chart_style';
 import { useIsDark } from '../../widgets/use_is_dark';
@@ -25,7 +26,7 @@ import styles from './stock.module.css';
 
 function PriceLine({ onChart }: { onChart: () => void }) {
   const bloc = StockTradeBLoc.instance;
-  const list = useNotifier(Global.objects ? Global.of(MarketStockBloc) : null);
+  const list = useShownNotifier(Global.objects ? Global.of(MarketStockBloc) : null);
   const login = useNotifier(Global.loginBloc);
   const row = list?.getMarketBySymbolId(bloc.symbolId);
   const last = Number(row?.price);

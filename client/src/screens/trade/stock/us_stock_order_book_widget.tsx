@@ -6,7 +6,7 @@ import { Global } from '../../../blocs/global';
 import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { OrderbookService } from '../../../shared/services/orderbook_service';
-import { useNotifier } from '../../../shared/use_notifier';
+import { useShownNotifier } from '../../../shared/tab_page_shown';
 import { BUY_COLOR, SELL_COLOR } from './stock_order_check';
 import { StockTradeBLoc } from './stock_trade_bloc';
 import { useSubject } from './stock_hooks';
@@ -30,7 +30,7 @@ export function USStockOrderBookWidget({
   symbolId: string;
   isMarketMode: boolean;
 }) {
-  useNotifier(Global.objects ? Global.of(MarketStockBloc) : null);
+  useShownNotifier(Global.objects ? Global.of(MarketStockBloc) : null);
   const row = Global.objects
     ? Global.of(MarketStockBloc)?.getMarketBySymbolId(symbolId)
     : undefined;
