@@ -305,7 +305,13 @@ export async function swipeOn(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= n; i++)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-  if (rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(n) });
+  if (rest) {
+    // Still for a moment in real time: the lift then carries no speed, so no fling starts and the
+    // next tap is a tap rather than the one that stops a fling.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(n) });
+    await new Promise((r) => setTimeout(r, 120));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(n) });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

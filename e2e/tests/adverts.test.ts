@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
-import { tap } from '../support/finger';
+import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
@@ -91,8 +91,33 @@ describe('adverts from the server', () => {
     await page.context().close();
   });
 
+  it('a mid-page zone booked now shows on the quick-finance card', async () => {
+    await testControl(env.server, 'adverts', {
+      pop_ups: [],
+      median_zone: [
+        {
+          main_title: 'Daily earn',
+          sub_title: 'Flexible savings',
+          img_url: '/static/adverts/weekly-listing.svg',
+          language: { main_title_en: 'Earn daily' },
+        },
+      ],
+    });
+    const { page, errors } = await openPhonePage(env.browser);
+    await started(page);
+    const card = page.getByTestId('home-quick-finance');
+    await swipeTo(card);
+    await expect.poll(() => card.getAttribute('data-zone')).toBe('server');
+    expect(await page.getByTestId('home-quick-finance-title').innerText()).toBe('Earn daily ›');
+    expect(await card.innerText()).toContain('Flexible savings');
+    await pictureLoaded(card, '/static/adverts/weekly-listing.svg');
+    await shoot(page, 'adverts_mid_page_zone.png');
+    expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
+    await page.context().close();
+  });
+
   it('an open-screen advert booked now shows on the welcome screen at the next start', async () => {
-    await testControl(env.server, 'adverts', { pop_ups: [] });
+    await testControl(env.server, 'adverts', { pop_ups: [], median_zone: [] });
     const { page, errors } = await openPhonePage(env.browser);
     await started(page);
     await testControl(env.server, 'adverts', {

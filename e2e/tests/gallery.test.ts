@@ -167,10 +167,11 @@ describe('the widget gallery', () => {
     await tap(part.getByRole('button', { name: 'home guide' }));
     const guide = page.getByTestId('home-guide');
     await guide.waitFor();
-    await tap(guide.getByRole('button', { name: shown('下一步') }));
-    await expect
-      .poll(() => guide.getByTestId('swipe-page-view').getAttribute('data-index'))
-      .toBe('1');
+    // The guide has no next button: a swipe turns its page.
+    const swiper = guide.getByTestId('home-guide-swiper');
+    const box = (await swiper.boundingBox())!;
+    await swipe(page, box.x + box.width - 20, box.y + 60, -200, 0);
+    await expect.poll(() => swiper.getAttribute('data-index')).toBe('1');
     await pageSettled(page); // the page's slide
     await page.screenshot({ path: widgetShot('home_guide_dark.png'), scale: 'css' });
     await tap(guide.getByTestId('home-guide-skip'));

@@ -30,9 +30,12 @@ describe('first-use tour', () => {
   it('with the home targets: after the second it restarts over the last two, the third scrolled in', async () => {
     const { tour, log } = setUp(Object.values(TourKey));
     startFirstUseTour(tour);
-    expect(tour.tourKeys).toEqual([TourKey.one, TourKey.three, TourKey.four, TourKey.five]);
+    expect(tour.tourKeys).toEqual([TourKey.one, TourKey.three]);
     tour.completed(TourKey.one);
     tour.completed(TourKey.three);
+    // While the title scrolls in no step shows, so a quick tap cannot move the tour on.
+    expect(tour.activeKey).toBeNull();
+    tour.completed(TourKey.four);
     await settle();
     expect(log).toEqual([`scroll ${TourKey.four}`, 'wait 1000']);
     expect(tour.tourKeys).toEqual([TourKey.four, TourKey.five]);

@@ -12,15 +12,18 @@ const firstUseKeys = [TourKey.one, TourKey.three, TourKey.four, TourKey.five];
 
 /**
  * Starts the tour over the targets on screen now (a screen not built yet adds none); false when
- * none of them is.
+ * none of them is. A run stops at the quick-buy card: the steps after it begin only once the
+ * quick-finance title has been scrolled into view, so a tap in that scroll cannot reach them.
  */
 export function startFirstUseTour(
   tour: ShowCaseTour,
   keys: readonly string[] = firstUseKeys,
 ): boolean {
   const present = keys.filter((k) => tour.hasTarget(k));
-  if (present.length > 0) tour.startShowCase(present);
-  return present.length > 0;
+  const three = present.indexOf(TourKey.three);
+  const run = three >= 0 ? present.slice(0, three + 1) : present;
+  if (run.length > 0) tour.startShowCase(run);
+  return run.length > 0;
 }
 
 export interface TourStepDeps {
