@@ -47,7 +47,7 @@ interface Watch {
  * Records long tasks from the page's start, and counts frames while `benchCounting` is set: a
  * frame loop makes Chromium draw every frame, so it runs only in the windows that count them.
  */
-const PAGE_PROBES = `(() => {
+export const PAGE_PROBES = `(() => {
   window.benchTasks = [];
   window.benchFrames = 0;
   new PerformanceObserver((list) => {
@@ -65,12 +65,12 @@ const PAGE_PROBES = `(() => {
   };
 })()`;
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+export async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-interface Stretch {
+export interface Stretch {
   /** Main-thread milliseconds per second. */
   busyPerSecond: number;
   framesPerSecond: number;
@@ -82,7 +82,7 @@ interface Stretch {
  * reads what the page spent; the bench's own timer drives the steps, so every page sees the
  * same rate.
  */
-async function watchWindow(
+export async function watchWindow(
   page: Page,
   cdp: CDPSession,
   step: () => void,
@@ -171,21 +171,17 @@ function report(name: string, ours: Watch, empty: Watch): void {
   console.log(`${name}: the same page without positions spends ${empty.slowStep.toFixed(1)} ms`);
 }
 
-async function measure(): Promise<void> {
+/**
+ * The built client in Chromium against the real server, with a newly registered user logged in
+ * on its home page and the page's probes installed; from here on the bench makes every market
+ * step (`step`).
+ */
+export async function benchSession(who: string) {
   const { launchBrowser } = await import('../e2e/support/browser');
   const { startServer } = await import('../e2e/support/server');
   const { storeEncrypted } = await import('../e2e/support/theme_choice');
   const { loginDriver } = await import('../e2e/tests/login_support');
-  const { shown } = await import('../e2e/tests/texts');
   const { marketOf } = await import('../server/src/market/module');
-  const { contractEngineOf } = await import('../server/src/contract/module');
-  const { marginEngineOf } = await import('../server/src/margin/module');
-  const { usdtFamily } = await import('../server/src/contract/family');
-  const { marginFamily } = await import('../server/src/margin/margin_family');
-  const { grantTo } = await import('../server/src/contract/test_fixture.test_support');
-  const { dec } = await import('../server/src/core/decimal');
-  const { symbolTable } = await import('../server/src/contract/symbols');
-
   const server = await startServer({ marketTickMs: 1000 });
   const browser = await launchBrowser();
   // The e2e steps hand functions to the page; compiled here they carry the compiler's name
@@ -202,19 +198,37 @@ async function measure(): Promise<void> {
       () => server,
       () => browser,
     );
-    const email = `positions.${Date.now()}@example.com`;
+    const email = `${who}.${Date.now()}@example.com`;
     const { page } = await driver.open('#register');
     await driver.registerByEmail(page, email, 'abc123');
     await driver.loginWithSentCode(page, email, 'abc123', email);
     await storeEncrypted(page, 'hasShowGestureTip', '1');
-    // From here on the bench makes every step.
     sim.stop();
     const step = () => sim.tick();
     await page.addInitScript(PAGE_PROBES);
     await page.evaluate(PAGE_PROBES);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    return { server, browser, page, cdp, email, step, sim };
+  } catch (e) {
+    await browser.close();
+    await server.close();
+    throw e;
+  }
+}
 
+async function measure(): Promise<void> {
+  const { shown } = await import('../e2e/tests/texts');
+  const { contractEngineOf } = await import('../server/src/contract/module');
+  const { marginEngineOf } = await import('../server/src/margin/module');
+  const { usdtFamily } = await import('../server/src/contract/family');
+  const { marginFamily } = await import('../server/src/margin/margin_family');
+  const { grantTo } = await import('../server/src/contract/test_fixture.test_support');
+  const { dec } = await import('../server/src/core/decimal');
+  const { symbolTable } = await import('../server/src/contract/symbols');
+
+  const { server, browser, page, cdp, email, step } = await benchSession('positions');
+  try {
     const contractPage = async () => {
       await page.locator('[data-tab="trade"]').click();
       await page.getByTestId('contract-screen').waitFor();
@@ -287,12 +301,17 @@ async function measure(): Promise<void> {
   }
 }
 
-export async function run(): Promise<void> {
+/** Runs `measure` when the client is built, else says `name` was skipped. */
+export async function whenBuilt(name: string, measure: () => Promise<void>): Promise<void> {
   if (!existsSync(path.resolve(here, '../client/dist/index.html'))) {
-    console.log('position pages: skipped (run `npm run build` first)');
+    console.log(`${name}: skipped (run \`npm run build\` first)`);
     return;
   }
   await measure();
+}
+
+export async function run(): Promise<void> {
+  await whenBuilt('position pages', measure);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,3 +1,5 @@
+import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import { gunzipSync } from 'node:zlib';
 import WebSocket from 'ws';
 import {
@@ -9,7 +11,51 @@ import { listeningApp } from '../server/src/core/test_app.test_support';
 import { marketOf } from '../server/src/market/module';
 import { encodeFrame } from '../server/src/ws/frames';
 import { MARKET_WS_PATH } from '../server/src/ws/paths';
+import {
+  WorkerFrameDecoder,
+  type WorkerLike,
+} from '../client/src/shared/services/websocket/frame_decoder';
+import type { FrameAnswer } from '../client/src/shared/services/websocket/frame_worker';
 import { opsPerSecond, reportCost } from './harness';
+
+/** A worker_threads worker as the decoder sees a page's worker. */
+function nodeWorker(): WorkerLike & { ready: Promise<void> } {
+  const w = new Worker(new URL('./frame_decode_worker.ts', import.meta.url), {
+    execArgv: ['--import', 'tsx'],
+  });
+  const like: WorkerLike & { ready: Promise<void> } = {
+    onmessage: null,
+    onerror: null,
+    onmessageerror: null,
+    postMessage: (r) => w.postMessage(r),
+    terminate: () => void w.terminate(),
+    ready: new Promise((r) => w.once('online', () => r())),
+  };
+  w.on('message', (d: FrameAnswer) => like.onmessage?.({ data: d } as MessageEvent<FrameAnswer>));
+  w.on('error', (e) => like.onerror?.(e));
+  return like;
+}
+
+/**
+ * Main-thread milliseconds a frame costs handed to the decoding worker (the copy out, the answer's
+ * copy back and handing it on), from the event loop's busy time, frames arriving one at a time.
+ */
+async function workerMainThreadMs(
+  decoder: WorkerFrameDecoder,
+  frame: SocketFrame,
+  count: number,
+): Promise<number> {
+  const once = () => new Promise<void>((r) => decoder.decode(frame, () => r()));
+  const before = performance.eventLoopUtilization();
+  for (let i = 0; i < count; i++) await once();
+  const used = performance.eventLoopUtilization(before);
+  return used.active / count;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Rounds of the three decoding figures, each round measuring all three in turn. */
+const ROUNDS = 9;
 
 /** What the app's market socket holds on the contract page: the lists, rates and one pair's charts. */
 const TOPICS = [
@@ -72,12 +118,31 @@ export async function run(): Promise<void> {
   const decodeAll = (list: SocketFrame[]) => {
     for (const f of list) for (const m of decodeFrames(f)) coverData(m);
   };
-  const one = opsPerSecond(() => decodeAll([asOne]), 300);
-  const each = opsPerSecond(() => decodeAll(apart), 300);
+  // The three figures are taken in turns, so each meets the same load, JIT state and
+  // collector (the closing server's last work included), and read as medians of the turns.
+  const worker = nodeWorker();
+  await worker.ready;
+  const decoder = new WorkerFrameDecoder(worker);
+  await workerMainThreadMs(decoder, asOne, 50);
+  const one: number[] = [];
+  const each: number[] = [];
+  const handed: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    one.push(1000 / opsPerSecond(() => decodeAll([asOne]), 60));
+    each.push(1000 / opsPerSecond(() => decodeAll(apart), 60));
+    handed.push(await workerMainThreadMs(decoder, asOne, 60));
+  }
+  worker.terminate();
   reportCost(
     `client decode of one step (${apart.length} pushes) in one frame vs a frame each`,
-    1000 / one,
-    1000 / each,
+    median(one),
+    median(each),
+    'ms',
+  );
+  reportCost(
+    `client main thread per step frame: decoded in a worker vs on the page's thread`,
+    median(handed),
+    median(one),
     'ms',
   );
 }

@@ -146,7 +146,7 @@ function userCurrencyAbbreviate(): string {
   return StaticTableSerivices.getCurrencyById(id)?.abbreviate ?? '';
 }
 
-/** The last price and its fiat value, rebuilt by its market list alone. */
+/** The last price and its fiat value, rebuilt by its market list alone while its page shows. */
 function LastPriceBlock({ variant, symbolId }: { variant: Variant; symbolId: string }) {
   const list = useShownNotifier(
     variant === 'spot' ? Global.of(MarketCoinBloc) : Global.of(MarketContractBloc),
@@ -234,12 +234,14 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
   const menu = useMemo(() => new CustomPopupMenuController(), []);
   const symbolRef = useRef(symbol);
   symbolRef.current = symbol;
-  // Behind another page the column keeps the newest book without drawing it, and draws it
-  // when shown again.
+  // Behind another page the column keeps only the newest book, and draws it when shown again.
   const pageShown = useTabPageShown();
-  const pageShownRef = useRef(pageShown);
-  pageShownRef.current = pageShown;
-  const latest = useRef<DepthBook>(EMPTY_BOOK);
+  const shownRef = useRef(pageShown);
+  const newest = useRef<DepthBook>(EMPTY_BOOK);
+  useEffect(() => {
+    shownRef.current = pageShown;
+    if (pageShown) setBook(newest.current);
+  }, [pageShown]);
 
   const resetDepth = (p: number, id: string) => {
     setChoices(precisionChoices(p));
@@ -255,8 +257,8 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
 
   useEffect(() => {
     const off = service.depthSubject.listen((b) => {
-      latest.current = b;
-      if (pageShownRef.current) setBook(b);
+      newest.current = b;
+      if (shownRef.current) setBook(b);
     });
     service.changeSymbol(initialSymbol);
     resetDepth(precision, initialSymbol);
@@ -268,10 +270,6 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
     // Set-up and tear-down only; later changes come through the handle.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    if (pageShown) setBook(latest.current);
-  }, [pageShown]);
 
   const d = choices[position] ?? choices[0] ?? 0;
   const count = rowCount(mode, tall);

@@ -6,7 +6,7 @@ import { clock } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { showToast } from '../../../shared/navigator';
-import { useNotifier } from '../../../shared/use_notifier';
+import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
 import type { PageKey, TradeContainerState } from '../../tabs/tabs_screen_state';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { useIsDark } from '../../widgets/use_is_dark';
@@ -64,7 +64,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   useNotifier(tabs);
   useNotifier(contractTabs);
   useNotifier(marginTabs);
-  const contractList = useNotifier(Global.objects ? Global.of(MarketContractBloc) : null);
+  const contractList = Global.objects ? Global.of(MarketContractBloc) : null;
   const dark = useIsDark();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const coinPage = useRef<CoinExchangeV2ScreenState | null>(null);
@@ -98,8 +98,9 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
 
   const index = tabs.index;
   const title = titles[index];
-  // Fewer than two areas means the list holds only "自选": no contract market has loaded.
-  const ready = (contractList?.tradeAreas?.length ?? 0) >= 2;
+  // Fewer than two areas means the list holds only "自选": no contract market has loaded. The
+  // screen follows the list for that alone; each page follows the markets it shows itself.
+  const ready = useNotifiedValue(contractList, (l) => (l?.tradeAreas?.length ?? 0) >= 2);
   // Every page's order book subscribes when it mounts, and the depth service follows one pair:
   // once the pages are in, the visible page's book subscribes again (after its siblings').
   useEffect(() => {

@@ -4,11 +4,11 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
-import { TabPageShownContext, useTabPageShown } from '../../../shared/tab_page_shown';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { Marquee, VMarquee } from '../../widgets/marquee/marquee_views';
 import type { ExchangeAllScreenBloc, NoticePair } from './exchange_all_screen_bloc';
 import styles from './exchange_all_screen.module.css';
+import { TabPageShownContext, useTabPageShown } from '../../../shared/tab_page_shown';
 
 export function NoticeStrip({
   stream,
@@ -149,7 +149,7 @@ export function TradePages({
             className={`${styles.page} ${i === index ? '' : styles.hidden}`}
             data-trade-page={i}
           >
-            {/* The pages behind the shown one draw none of the market's pushes. */}
+            {/* A product page behind the shown one pauses its live parts, as tab pages do. */}
             <TabPageShownContext.Provider value={tabShown && i === index}>
               {page(i)}
             </TabPageShownContext.Provider>

@@ -7,7 +7,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { Global } from '../../../blocs/global';
 import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { useNotifier } from '../../../shared/use_notifier';
+import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import {
@@ -47,7 +47,11 @@ export function ContractExchangeAllScreen({
   listArea?: ContractExchangeScreenProps['listArea'];
 }) {
   useNotifier(tabController);
-  const markets = useNotifier(Global.objects ? Global.of(MarketContractBloc) : null);
+  // Whether coin-margined markets are in (more areas than "自选" and "1").
+  const futuresIn = useNotifiedValue(
+    Global.objects ? Global.of(MarketContractBloc) : null,
+    (l) => (l?.tradeAreas?.length ?? 0) > 2,
+  );
   const tables = useNotifier(Global.staticTableBloc);
   const ubaseKey = useRef<ContractExchangeScreenState | null>(null);
   const futureKey = useRef<ContractExchangeScreenState | null>(null);
@@ -93,7 +97,7 @@ export function ContractExchangeAllScreen({
         <div hidden={index !== 1} className={pageStyles.part} data-testid="future-page">
           {/* Built only while shown, so its book never takes the pair from the page in view; its
               state object keeps symbol, side and inputs in between. */}
-          {index === 1 && (markets?.tradeAreas?.length ?? 0) > 2 ? (
+          {index === 1 && futuresIn ? (
             <FutureExchangeScreen bloc={bloc.futureBloc} stateRef={futureKey} />
           ) : (
             // Without coin-margined markets (only "自选" and "1") the page stays empty.

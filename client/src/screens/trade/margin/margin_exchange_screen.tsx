@@ -19,7 +19,8 @@ import { clock } from '../../../shared/clock';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, ExchangeScrollToTop, needLoginEvent } from '../../../shared/event_bus';
 import { showToast } from '../../../shared/navigator';
-import { useNotifier } from '../../../shared/use_notifier';
+import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
+import { useTabPageShown } from '../../../shared/tab_page_shown';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import { CoinKlineWidget, type CoinKlineWidgetHandle } from '../kline/coin_kline_widget';
@@ -55,9 +56,11 @@ function useWindowHeight(): number {
  */
 function usePairRowText(bloc: MarginExchangeScreenBloc): string {
   const list = Global.marketMarginBloc;
+  // Behind another page the text is not followed; it is read again when the page shows.
+  const shown = useTabPageShown();
   const subscribe = useCallback(
-    (cb: () => void) => (list ? list.addListener(cb) : () => {}),
-    [list],
+    (cb: () => void) => (list && shown ? list.addListener(cb) : () => {}),
+    [list, shown],
   );
   const read = () => {
     const row = list ? bloc.marketRow : undefined;
@@ -77,6 +80,12 @@ export function MarginExchangeScreen({
   stateRef?: Ref<MarginFormPage | null>;
 }) {
   useNotifier(bloc);
+  // The estimates follow the inputs at the market's pushes (not at each keystroke) while the page
+  // shows; a push that leaves them as they are renders nothing.
+  useNotifiedValue(
+    useTabPageShown() ? Global.marketMarginBloc : null,
+    () => `${bloc.estimate(true)}\u0001${bloc.estimate(false)}`,
+  );
   const rowText = usePairRowText(bloc);
   const screenHeight = useWindowHeight();
   const login = useNotifier(Global.loginBloc);

@@ -4,6 +4,7 @@ import { Global } from '../../../blocs/global';
 import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
 import { eventBus, RefreshCoinOrderList, SelectDepthPriceEvent } from '../../../shared/event_bus';
 import { useNotifier } from '../../../shared/use_notifier';
+import { useShownNotifier } from '../../../shared/tab_page_shown';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { CoinDepthWidget, type CoinDepthHandle } from '../common/coin_depth_widget';
@@ -41,7 +42,7 @@ export interface CoinExchangeV2ScreenProps {
 /** The spot page: the order book beside the form, the holdings and open orders below. */
 export function CoinExchangeV2Screen({ bloc, stateRef }: CoinExchangeV2ScreenProps) {
   useNotifier(bloc);
-  const coinList = useNotifier(Global.objects ? Global.of(MarketCoinBloc) : null);
+  const coinList = useShownNotifier(Global.objects ? Global.of(MarketCoinBloc) : null);
   const login = useNotifier(Global.loginBloc);
   const assets = useNotifier(Global.objects?.assetsAllV2Bloc ?? null);
   const [typeTabs] = useState(() => new TabController(2));

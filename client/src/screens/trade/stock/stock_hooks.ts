@@ -3,8 +3,8 @@ import type { IMMSubject } from '../../../shared/services/imm_subject';
 import { useTabPageShown } from '../../../shared/tab_page_shown';
 
 /**
- * The last value of a replaying subject, then every later one; behind another page it follows
- * none, and takes the value held then when shown again.
+ * The last value of a replaying subject, then every later one while the surrounding tab page
+ * shows; a page coming back into view takes the value held then.
  */
 export function useSubject<T, F = T>(subject: IMMSubject<T>, fallback: F): T | F {
   const [value, setValue] = useState<T | F>(() => subject.event ?? fallback);

@@ -73,3 +73,30 @@ export function coverData(message: JsonMap): JsonMap {
   }
   return message;
 }
+
+/** One push of a decoded frame, its rows expanded, or why it could not be read. */
+export type DecodedPush = { push: JsonMap } | { error: string };
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Everything a frame carries, in order: each push with its compact rows expanded. A frame that
+ * cannot be read at all is one error; a push that cannot be expanded costs only itself.
+ */
+export function decodePushes(frame: SocketFrame): DecodedPush[] {
+  let pushes: JsonMap[];
+  try {
+    pushes = decodeFrames(frame);
+  } catch (e) {
+    return [{ error: errorText(e) }];
+  }
+  return pushes.map((m) => {
+    try {
+      return { push: coverData(m) };
+    } catch (e) {
+      return { error: errorText(e) };
+    }
+  });
+}

@@ -10,7 +10,14 @@ import {
 import { OtcCoinRatesEntity } from '../../models/otc_coin_rates';
 import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
 import { socketEnv } from './socket_env';
-import { coverData, decodeFrames, isJsonMap, type JsonMap, type SocketFrame } from './socket_frame';
+import { createFrameDecoder, type FrameDecoder } from './frame_decoder';
+import {
+  coverData,
+  isJsonMap,
+  type DecodedPush,
+  type JsonMap,
+  type SocketFrame,
+} from './socket_frame';
 import { topicMessage } from './topic_messages';
 import { WebSockeAllTimeService } from './web_socket_base_service';
 
@@ -140,19 +147,26 @@ export class WebSocketDataService extends WebSockeAllTimeService {
     return coverData(message);
   }
 
+  /** Gunzip, JSON and row expansion run here, in a worker where the page has them. */
+  private decoder: FrameDecoder | null = null;
+
   override onData(frame: SocketFrame): void {
-    for (const m of decodeFrames(frame)) {
+    (this.decoder ??= createFrameDecoder()).decode(frame, (pushes) => this.onPushes(pushes));
+  }
+
+  private onPushes(pushes: DecodedPush[]): void {
+    for (const p of pushes) {
       // One push that cannot be read must not cost the others of its frame.
       try {
-        this.onPush(m);
+        if ('error' in p) throw new Error(p.error);
+        this.onPush(p.push);
       } catch (e) {
         socketEnv.reportError(e);
       }
     }
   }
 
-  private onPush(raw: JsonMap): void {
-    const message = this.coverData(raw);
+  private onPush(message: JsonMap): void {
     const data = message.data;
     if (data === undefined || data === null) return;
     const action = message.action;
