@@ -1,6 +1,6 @@
 import { flushInAct } from '../../shared/flush_act.test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushBloc } from '../../blocs/push_bloc';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
 import { type AppWideObjects, Global } from '../../blocs/global';
@@ -95,8 +95,11 @@ describe('TabsScreen', () => {
     expect(TabsScreen.currentTabName?.name).toBe('assets');
     await act(async () => TabsScreen.switchToQuotesTab(MarketType.coin));
     expect(nav.routes).toHaveLength(2);
-    const pages = document.querySelectorAll('section[data-route]');
-    expect(pages[pages.length - 1].querySelector('[data-testid="quotes-screen"]')).not.toBeNull();
+    // The quotes page's code comes on first use, after the loading view.
+    await vi.waitFor(() => {
+      const pages = document.querySelectorAll('section[data-route]');
+      expect(pages[pages.length - 1].querySelector('[data-testid="quotes-screen"]')).not.toBeNull();
+    });
     // the end drawer rebuilds the screen; the selection stays
     act(() => TabsScreen.showEndDrawer(<p>filters</p>));
     expect(screen.getByTestId('end-drawer').textContent).toBe('filters');
