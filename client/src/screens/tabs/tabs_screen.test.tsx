@@ -1,6 +1,6 @@
 import { flushInAct } from '../../shared/flush_act.test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushBloc } from '../../blocs/push_bloc';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
 import { type AppWideObjects, Global } from '../../blocs/global';
@@ -28,6 +28,11 @@ registerLinkPage('LoginRegisterFindPasswordScreen', () => <p>login</p>);
 let data: JsonMap | null = null;
 let nav: NavigatorState;
 
+// The quotes page is fetched on first use; its module graph is read here, once, so a test
+// waits only for the page to take it.
+beforeAll(async () => {
+  await import('../quotes/quotes_screen');
+});
 beforeEach(() => {
   // Only the push entry: the other app-wide objects would start loading from a server.
   Global.install({ pushBloc: new PushBloc() } as Partial<AppWideObjects> as AppWideObjects);
