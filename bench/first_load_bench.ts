@@ -8,7 +8,9 @@
  *
  * Both times are read in the page: from the navigation's start to the animation frame in which
  * the element is first in the document (a frame callback runs just before that frame paints),
- * so the harness's own polling adds nothing to either.
+ * so the harness's own polling adds nothing to either. The bytes are read in the same frame
+ * callback from the page's resource timing (an entry exists once its response has ended): what
+ * the first tab's page fetches as the bar is drawn arrives after it and is printed apart.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -29,15 +31,26 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 interface Visit {
   ms: number;
+  /** Script that had arrived when the element was first drawn. */
   scriptBytes: number;
+  /** Script that arrived after it, until the page's own requests settled (the first tab's page). */
+  laterScriptBytes: number;
   /** The packaged language tables, fetched as data beside the script. */
   tableBytes: number;
   encodings: Set<string>;
 }
 
+/** Bytes on the wire per kind, summed from the page's resource timing. */
+interface Arrived {
+  script: number;
+  tables: number;
+}
+
 declare global {
   interface Window {
     firstShownAt?: number;
+    arrivedWhenShown?: Arrived;
+    arrivedBy?: () => Arrived;
   }
 }
 
@@ -55,47 +68,50 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
     await page.addInitScript(`(() => {
       const sel = ${JSON.stringify(selector)};
       const watch = new MutationObserver(seen);
+      window.arrivedBy = () => {
+        const out = { script: 0, tables: 0 };
+        for (const e of performance.getEntriesByType('resource')) {
+          const p = new URL(e.name).pathname;
+          if (p.endsWith('.js')) out.script += e.transferSize;
+          else if (/\\/assets\\/lang_[^/]*\\.json$/.test(p)) out.tables += e.transferSize;
+        }
+        return out;
+      };
       function seen() {
         if (!document.querySelector(sel)) return;
         watch.disconnect();
-        requestAnimationFrame(() => { window.firstShownAt ??= performance.now(); });
+        requestAnimationFrame(() => {
+          window.firstShownAt ??= performance.now();
+          window.arrivedWhenShown ??= window.arrivedBy();
+        });
       }
       watch.observe(document, { childList: true, subtree: true });
       // The parser may have written the element already when this runs.
       document.addEventListener('DOMContentLoaded', seen);
     })()`);
-    // Bytes as they crossed the wire (compressed body plus headers), from the network domain.
+    // The encodings the scripts came in, from the network domain.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    const scripts = new Map<string, { encoding: string }>();
-    const tables = new Set<string>();
-    let scriptBytes = 0;
-    let tableBytes = 0;
+    const encodings = new Set<string>();
     cdp.on('Network.responseReceived', (e) => {
-      if (/\/assets\/lang_[^/]*\.json$/.test(new URL(e.response.url).pathname))
-        tables.add(e.requestId);
-      if (e.type === 'Script') {
-        const h = e.response.headers;
-        scripts.set(e.requestId, {
-          encoding: h['content-encoding'] ?? h['Content-Encoding'] ?? '',
-        });
-      }
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      if (scripts.has(e.requestId)) scriptBytes += e.encodedDataLength;
-      if (tables.has(e.requestId)) tableBytes += e.encodedDataLength;
+      if (e.type !== 'Script') return;
+      const h = e.response.headers;
+      encodings.add(h['content-encoding'] ?? h['Content-Encoding'] ?? '');
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator(selector).waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForFunction(() => window.firstShownAt !== undefined);
     const ms = await page.evaluate(() => window.firstShownAt!);
-    // Let the network domain report the requests still finishing when the tab bar showed.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const shown = await page.evaluate(() => window.arrivedWhenShown!);
+    // What the first tab's page fetched as the bar was drawn, once the network has gone quiet.
+    await page.waitForLoadState('networkidle');
+    const settled = await page.evaluate(() => window.arrivedBy!());
     return {
       ms,
-      scriptBytes,
-      tableBytes,
-      encodings: new Set([...scripts.values()].map((s) => s.encoding)),
+      scriptBytes: shown.script,
+      laterScriptBytes: settled.script - shown.script,
+      tableBytes: shown.tables,
+      encodings,
     };
   } finally {
     await context.close();
@@ -134,7 +150,17 @@ export async function run(): Promise<void> {
     }
     const kb = median(app_.map((v) => v.scriptBytes)) / 1024;
     const encodings = [...new Set(app_.flatMap((v) => [...v.encodings]))].join(', ') || 'none';
-    reportCost(`first load: script on the wire (${encodings}) vs the goal`, kb, 150, 'KB');
+    reportCost(
+      `first load: script on the wire before the tab bar (${encodings}) vs the goal`,
+      kb,
+      150,
+      'KB',
+    );
+    console.log(
+      `first load: the first tab's page code, arriving after the bar: ${(
+        median(app_.map((v) => v.laterScriptBytes)) / 1024
+      ).toFixed(1)} KB`,
+    );
     console.log(
       `first load: the packaged language tables beside it, as data: ${(
         median(app_.map((v) => v.tableBytes)) / 1024

@@ -112,6 +112,14 @@ describe('start from the stored session', () => {
     expect(api.posts).toEqual([]);
   });
 
+  it('answers a first start as logged out without waiting on the store to write', async () => {
+    // A store whose writes never end, as one busy with other writes at start.
+    store.write = () => new Promise<void>(() => undefined);
+    void make().init();
+    await flush(30);
+    expect(bloc.loginStatus).toBe(LoginStatus.loggedOut);
+  });
+
   it('drops an unreadable stored record instead of failing on every start', async () => {
     store.values.set(LOGIN_INFO_KEY, '{oops');
     await start();

@@ -130,8 +130,10 @@ export class LoginBloc extends LoginSettings {
     this.notifyListeners();
   }
 
-  private async readStoredRecord(): Promise<LoginInfo> {
-    return LoginInfo.fromJson(JSON.parse((await this.store.read(LOGIN_INFO_KEY)) ?? ''));
+  /** The stored record; null when nothing is stored; throws on a copy that cannot be read. */
+  private async readStoredRecord(): Promise<LoginInfo | null> {
+    const text = await this.store.read(LOGIN_INFO_KEY);
+    return text === null ? null : LoginInfo.fromJson(JSON.parse(text));
   }
 
   /** The start-up step, once the app-initial data is loaded. */
@@ -140,14 +142,17 @@ export class LoginBloc extends LoginSettings {
     if (this.started) return;
     this.started = true;
     try {
-      let record: LoginInfo;
+      let record: LoginInfo | null;
       try {
         record = await this.readStoredRecord();
       } catch {
-        // Nothing stored, or a copy we cannot read: it is of no use to any later start either.
+        // A copy we cannot read: it is of no use to any later start either.
         await this.store.write(LOGIN_INFO_KEY, '').catch(() => {});
         throw new Error('no stored session');
       }
+      // Nothing stored, so nothing to drop: a first start's logged-out status (which the tab
+      // bar waits for) does not wait for a store write.
+      if (!record) throw new Error('no stored session');
       const uid = record.userId;
       if (!uid) throw new Error('no user');
       const remember = await this.store.read(`rememberUserKey${uid}`);
@@ -180,10 +185,8 @@ export class LoginBloc extends LoginSettings {
 
   /** Brings the stored session into force (at start, or after the unlock screen). */
   async performLogin(): Promise<void> {
-    let record: LoginInfo;
-    try {
-      record = await this.readStoredRecord();
-    } catch {
+    const record = await this.readStoredRecord().catch(() => null);
+    if (!record) {
       await this.store.write(LOGIN_INFO_KEY, '').catch(() => {});
       this.hold(null);
       this.setStatus(LoginStatus.loggedOut);

@@ -10,6 +10,7 @@ import {
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
+import { warmQuotesTab } from '../screens/quotes/quotes_link_pages';
 import { wireShell } from './shell_wiring';
 import { wireTradingRoom } from './trade_ports';
 
@@ -111,6 +112,8 @@ export function startupSteps(): InitStep[] {
       },
     },
     { name: 'chart services', run: () => afterFirstScreen(() => void wireChartServicesLater()) },
+    // Not the first tab: its code is fetched while the user looks at the first one.
+    { name: 'quotes tab code', run: () => afterFirstScreen(() => void warmQuotesTab()) },
     // The market-data socket stays connected for the whole run from here on.
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
 import {
+  ChatType,
   WebSocketChatService,
   WebSocketGuestChatService,
 } from '../../shared/services/websocket/web_socket_chat_service';
 import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
-import { ChatType } from './chat_frames';
 import '../red_bag/red_bag_link_pages';
 import './group_setting/group_setting_link_pages';
 

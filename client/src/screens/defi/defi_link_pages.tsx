@@ -1,6 +1,6 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
-import { DefiListScreenType } from './defi_rules';
+import { DefiListScreenType } from './defi_list_type';
 
 // Loaded on first use.
 const list = () => import('./defi_list_screen');

@@ -11,12 +11,9 @@ import { doubleToText } from '../../shared/utils/number_format';
 import { safeToDouble } from '../../shared/utils/number_parse';
 import { FinanceCellData } from '../finance/finance_utils';
 import type { DefiProductEntity } from './defi_records';
+import { DefiListScreenType } from './defi_list_type';
 
-export enum DefiListScreenType {
-  All = 'All',
-  Defi = 'Defi',
-  Cloud = 'Cloud',
-}
+export { DefiListScreenType };
 
 /** The three lists of one reply: all in order, the DeFi ("1") and the cloud-mining ("2") ones. */
 export function splitProducts<T extends Pick<DefiProductEntity, 'get'>>(all: readonly T[]) {

@@ -1,6 +1,6 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { registerLinkPage } from '../tabs/link_pages';
-import { FinanceListScreenType } from './finance_list_screen_bloc';
+import { FinanceListScreenType } from './finance_list_type';
 
 // Loaded on first use.
 const Hub = lazyLinkPage(

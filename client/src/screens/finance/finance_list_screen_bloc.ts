@@ -10,14 +10,9 @@ import {
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { FinanceListItemEntity } from './finance_list_item_entity';
+import { FinanceListScreenType } from './finance_list_type';
 
-export enum FinanceListScreenType {
-  All = 'All',
-  NoDeadTime = 'NoDeadTime',
-  DeadTime = 'DeadTime',
-  Quant = 'Quant',
-  ICO = 'ICO',
-}
+export { FinanceListScreenType };
 
 export const financeListScreenTypeText = (t: FinanceListScreenType): string =>
   `FinanceListScreenType.${t}`;

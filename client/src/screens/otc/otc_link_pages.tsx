@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { PaymentAccountListScreenType } from './collection/payment_account_entity';
+import { PaymentAccountListScreenType } from './collection/payment_account_list_type';
 import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
 

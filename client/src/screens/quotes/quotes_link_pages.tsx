@@ -3,9 +3,14 @@ import type { ContractType } from '../trade/pair_search/coin_pair_search_screen'
 import { lazyLinkPage } from '../tabs/lazy_link_page';
 import { registerLinkPage } from '../tabs/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
-import { QuotesScreen } from './quotes_screen';
 
-// The quotes tab comes with the first screen; the pair search pages on first use.
+// The quotes tab is not the first screen: its code comes at an idle moment after it
+// (`warmQuotesTab`), so a tap on the tab draws it at once; the pair search pages on first use.
+const QuotesScreen = lazyLinkPage(async () => (await import('./quotes_screen')).QuotesScreen);
+
+/** Fetches the quotes tab's code ahead of its first build. */
+export const warmQuotesTab = (): Promise<void> => QuotesScreen.preload();
+
 const CoinSearchInputScreen = lazyLinkPage(
   async () =>
     (await import('../trade/pair_search/coin_pair_search_input_screen')).CoinSearchInputScreen,

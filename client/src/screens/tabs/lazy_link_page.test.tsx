@@ -53,4 +53,22 @@ describe('a page fetched on first use', () => {
     expect(screen.queryByTestId('page-chunk-failed')).toBeNull();
     vi.restoreAllMocks();
   });
+
+  it('draws a page fetched ahead at once, and leaves a failed warm-up to its first build', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Warm = lazyLinkPage(async () => ({ name }: { name: string }) => (
+      <p data-testid="page">{name}</p>
+    ));
+    await Warm.preload();
+    render(<Warm name="ETH" />);
+    // No loading frame in between: the page is in the first commit.
+    expect(screen.getByTestId('page').textContent).toBe('ETH');
+    expect(screen.queryByTestId('page-chunk-loading')).toBeNull();
+    cleanup();
+    const Cold = lazyLinkPage(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(Cold.preload()).resolves.toBeUndefined();
+    render(<Cold />);
+    expect((await screen.findByTestId('page-chunk-failed')).textContent).toContain('重试');
+    vi.restoreAllMocks();
+  });
 });

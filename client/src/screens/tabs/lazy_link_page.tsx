@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { showToast } from '../../shared/navigator';
 import { UnusualStatusView } from '../widgets/base_loading_view';
@@ -78,6 +78,16 @@ class PageChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
+/** A page fetched on first use that can also be fetched ahead of it. */
+export type LazyLinkPage<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the page's code now (an idle moment after the first screen); a page built after
+   * it has arrived is drawn at once, with no loading frame. A failed fetch is left to the
+   * page's own first build, which shows the retry view.
+   */
+  preload(): Promise<void>;
+};
+
 /**
  * A page whose code is fetched on first use (`import()` in `load`): the loading view until it
  * arrives, then the page; a failed fetch shows the retry view, whose button starts afresh.
@@ -88,15 +98,21 @@ export function lazyLinkPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   /** What stands in meanwhile; the page loading view unless given (a part keeps its room). */
   fallback: ReactNode = <PageChunkLoadingView />,
-): ComponentType<P> {
+): LazyLinkPage<P> {
+  let ready: ComponentType<P> | null = null;
+  let fetching: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () => (fetching ??= load().then((c) => (ready = c)));
   const Loaded = lazy(async () => {
     try {
-      return { default: await load() };
+      return { default: await fetchCode() };
     } catch (e) {
       throw new PageChunkLoadError(e);
     }
   });
   function LazyLinkPage(props: P) {
+    // Chosen once per mount: switching forms later would rebuild the page and lose its state.
+    const [Direct] = useState(() => ready);
+    if (Direct) return <Direct {...props} />;
     return (
       <PageChunkBoundary>
         <Suspense fallback={fallback}>
@@ -105,5 +121,11 @@ export function lazyLinkPage<P extends object>(
       </PageChunkBoundary>
     );
   }
-  return LazyLinkPage;
+  return Object.assign(LazyLinkPage, {
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

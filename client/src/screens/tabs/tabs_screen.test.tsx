@@ -1,6 +1,6 @@
 import { flushInAct } from '../../shared/flush_act.test_support';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushBloc } from '../../blocs/push_bloc';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
 import { type AppWideObjects, Global } from '../../blocs/global';
@@ -17,6 +17,11 @@ registerLinkPage('LoginRegisterFindPasswordScreen', () => <p>login</p>);
 let data: JsonMap | null = null;
 let nav: NavigatorState;
 
+// The quotes page is fetched on first use; its module graph is read here, once, so a test
+// waits only for the page to take it.
+beforeAll(async () => {
+  await import('../quotes/quotes_screen');
+});
 beforeEach(() => {
   // Only the push entry: the other app-wide objects would start loading from a server.
   Global.install({ pushBloc: new PushBloc() } as Partial<AppWideObjects> as AppWideObjects);
@@ -74,8 +79,11 @@ describe('TabsScreen', () => {
     expect(TabsScreen.currentTabName?.name).toBe('assets');
     await act(async () => TabsScreen.switchToQuotesTab(MarketType.coin));
     expect(nav.routes).toHaveLength(2);
-    const pages = document.querySelectorAll('section[data-route]');
-    expect(pages[pages.length - 1].querySelector('[data-testid="quotes-screen"]')).not.toBeNull();
+    // The quotes page's code comes on first use, after the loading view.
+    await vi.waitFor(() => {
+      const pages = document.querySelectorAll('section[data-route]');
+      expect(pages[pages.length - 1].querySelector('[data-testid="quotes-screen"]')).not.toBeNull();
+    });
     // the end drawer rebuilds the screen; the selection stays
     act(() => TabsScreen.showEndDrawer(<p>filters</p>));
     expect(screen.getByTestId('end-drawer').textContent).toBe('filters');

@@ -17,11 +17,7 @@ const MEMBERS = [
 const textOf = (v: unknown): string | undefined =>
   v === undefined || v === null ? undefined : (jsonText(v) ?? String(v));
 
-/** The modes of the account list: managing the accounts, or picking them for an order. */
-export enum PaymentAccountListScreenType {
-  manage = 'manage',
-  select = 'select',
-}
+export { PaymentAccountListScreenType } from './payment_account_list_type';
 
 /** One collection account of the caller, as "getMyPayment" lists it. */
 export class SotcPaymentAccountListItemEntity {

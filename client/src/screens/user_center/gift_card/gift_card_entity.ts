@@ -9,6 +9,7 @@ import {
   writeTextFields,
   type JsonMap,
 } from '../../../shared/utils/json_util';
+import { GiftCardListScreenType } from './gift_card_list_type';
 
 const FIELDS = [
   ['uvId', 'uv_id'],
@@ -70,13 +71,7 @@ export class GiftCardEntity {
   }
 }
 
-/** The voucher centre's tabs, in tab order. */
-export enum GiftCardListScreenType {
-  All = 'All',
-  Finance = 'Finance',
-  UContract = 'UContract',
-  Expired = 'Expired',
-}
+export { GiftCardListScreenType, giftCardTypeOf } from './gift_card_list_type';
 
 export const GIFT_CARD_TABS: ReadonlyArray<readonly [GiftCardListScreenType, string]> = [
   [GiftCardListScreenType.All, sourceText('全部')],
@@ -87,13 +82,6 @@ export const GIFT_CARD_TABS: ReadonlyArray<readonly [GiftCardListScreenType, str
 
 export const giftCardTypeText = (t: GiftCardListScreenType): string =>
   `GiftCardListScreenType.${t}`;
-
-/** A tab from a link argument; anything unknown opens "全部". */
-export function giftCardTypeOf(v: unknown): GiftCardListScreenType {
-  return Object.values(GiftCardListScreenType).includes(v as GiftCardListScreenType)
-    ? (v as GiftCardListScreenType)
-    : GiftCardListScreenType.All;
-}
 
 export type GiftCardLists = Record<GiftCardListScreenType, GiftCardEntity[]>;
 

@@ -1,6 +1,6 @@
 import { lazyLinkPage } from '../../tabs/lazy_link_page';
 import { registerLinkPage } from '../../tabs/link_pages';
-import { giftCardTypeOf } from './gift_card_entity';
+import { giftCardTypeOf } from './gift_card_list_type';
 
 // Loaded on first use.
 const Centre = lazyLinkPage(

@@ -1,7 +1,7 @@
 import { Global } from '../../../blocs/global';
 import { lazyLinkPage } from '../../tabs/lazy_link_page';
 import { registerLinkPage } from '../../tabs/link_pages';
-import { kycTypeOf } from './kyc_rules';
+import { kycTypeOf } from './kyc_type';
 
 // Loaded on first use, not with the app's first screen.
 const KycInfo = lazyLinkPage(async () => {

@@ -8,10 +8,7 @@ export const CARD_TYPE_SOURCES = [
   sourceText('绿卡/ID卡'),
 ] as const;
 
-/** The KYC type of the app-initial data: "1" when the data or the member is missing. */
-export function kycTypeOf(initial: { kycType?: string | null } | null | undefined): string {
-  return initial?.kycType ?? '1';
-}
+export { kycTypeOf } from './kyc_type';
 
 /** "0" gives the two-step form (no video); any other value the three-step form. */
 export const hasVideoStep = (kycType: string): boolean => kycType !== '0';

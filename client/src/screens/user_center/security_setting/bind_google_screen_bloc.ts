@@ -5,11 +5,7 @@ import { textOf } from '../../../shared/models/login_info';
 
 export type DataState = 'loading' | 'failed' | 'ready';
 
-/** What the authenticator screen does: a first binding or a change of the bound one. */
-export enum BindGoogleScreenType {
-  bind = 'bind',
-  alter = 'alter',
-}
+export { BindGoogleScreenType } from './bind_google_type';
 
 /**
  * The authenticator secret for a binding and the code field. In first-binding mode the secret

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { registerLinkPage } from '../../tabs/link_pages';
 import { PayLimit } from './pay_limit/pay_limit';
-import { BindGoogleScreenType } from './bind_google_screen_bloc';
+import { BindGoogleScreenType } from './bind_google_type';
 
 // Loaded on first use, not with the app's first screen.
 const SecuritySetting = lazy(async () => ({

@@ -3,15 +3,40 @@ import { registerLinkPage } from '../../../tabs/link_pages';
 import { isJsonMap, jsonText } from '../../../../shared/utils/json_util';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import type { InitialRecordType } from './assets_record_list_filter_bloc';
-import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
-import { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
 
 const List = lazyLinkPage(
   async () => (await import('./assets_record_list_screeen')).AssetsRecordListScreen,
 );
-const Detail = lazyLinkPage(
-  async () => (await import('./assets_record_detail_screeen')).AssetsRecordDetailScreeen,
-);
+// The record models come with the page's own file: they are read only when a detail opens.
+const Detail = lazyLinkPage(async () => {
+  const [screen, entity, transferInfo] = await Promise.all([
+    import('./assets_record_detail_screeen'),
+    import('./assets_record_list_item_entity'),
+    import('./models/assets_rocord_transfer_order_info'),
+  ]);
+  const Screen = screen.AssetsRecordDetailScreeen;
+  const Entity = entity.AssetsRecordListItemEntity;
+  const Info = transferInfo.AssetsRocordTransferOrderInfo;
+  // Openers give a record (the list row, a notification) or only a transfer (the overview, a send).
+  const Page = (a: Record<string, unknown>) => {
+    const record =
+      a.record instanceof Entity
+        ? a.record
+        : isJsonMap(a.record)
+          ? Entity.fromJson(a.record)
+          : undefined;
+    const info = a.transferInfo ?? a.orderInfo;
+    const transfer = isJsonMap(info) ? Info.fromJson(info) : undefined;
+    return (
+      <Screen
+        record={record}
+        transferInfo={record ? undefined : (transfer ?? Info.fromJson({}))}
+        products={Array.isArray(a.products) ? a.products.filter(isJsonMap) : null}
+      />
+    );
+  };
+  return Page;
+});
 
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
 
@@ -36,21 +61,4 @@ registerLinkPage('AssetsRecordListScreen', (a) => (
   />
 ));
 
-// Openers give a record (the list row, a notification) or only a transfer (the overview, a send).
-registerLinkPage('AssetsRecordDetailScreeen', (a) => {
-  const record =
-    a.record instanceof AssetsRecordListItemEntity
-      ? a.record
-      : isJsonMap(a.record)
-        ? AssetsRecordListItemEntity.fromJson(a.record)
-        : undefined;
-  const info = a.transferInfo ?? a.orderInfo;
-  const transfer = isJsonMap(info) ? AssetsRocordTransferOrderInfo.fromJson(info) : undefined;
-  return (
-    <Detail
-      record={record}
-      transferInfo={record ? undefined : (transfer ?? AssetsRocordTransferOrderInfo.fromJson({}))}
-      products={Array.isArray(a.products) ? a.products.filter(isJsonMap) : null}
-    />
-  );
-});
+registerLinkPage('AssetsRecordDetailScreeen', (a) => <Detail {...a} />);
