@@ -58,10 +58,12 @@ export interface LayerSurface {
  * `OffscreenCanvas` and handed over as one finished bitmap: a 2D canvas on screen is copied
  * for the compositor on every frame the page changes, drawn on or not, a handed-over bitmap
  * only when a new one comes. The drawing starts blank after each hand-over, as every paint of
- * a layer starts by clearing it. Null without a 2D context (a page without canvases).
+ * a layer starts by clearing it. `offScreen` false draws on the canvas itself, for a small one
+ * that changes on nearly every frame (the time strip): copying it costs less than a fresh
+ * bitmap each time. Null without a 2D context (a page without canvases).
  */
-export function layerSurface(canvas: HTMLCanvasElement): LayerSurface | null {
-  if (typeof OffscreenCanvas !== 'undefined') {
+export function layerSurface(canvas: HTMLCanvasElement, offScreen = true): LayerSurface | null {
+  if (offScreen && typeof OffscreenCanvas !== 'undefined') {
     const image = new OffscreenCanvas(canvas.width, canvas.height);
     const ctx = image.getContext('2d');
     const shown = ctx && canvas.getContext('bitmaprenderer');

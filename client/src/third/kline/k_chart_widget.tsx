@@ -94,7 +94,8 @@ export function KChartWidget(props: KChartWidgetProps) {
     const surfacesOf = () => {
       if (surfaces) return surfaces;
       const [b, t, d] = [baseRef.current, topRef.current, datesRef.current];
-      const [base, top, dates] = [b, t, d].map((c) => (c ? layerSurface(c) : null));
+      const [base, top] = [b, t].map((c) => (c ? layerSurface(c) : null));
+      const dates = d && layerSurface(d, false);
       if (base && top && dates) surfaces = { base, top, dates };
       return surfaces;
     };

@@ -48,7 +48,8 @@ const [bg, base, dates, top] = [canvas('bg'), canvas('base'), canvas('dates'), c
 sizeLayerCanvases(bg, base, top, W, H, dpr, dates);
 
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
-const [baseLayer, topLayer, datesLayer] = [base, top, dates].map((c) => layerSurface(c)!);
+const [baseLayer, topLayer] = [base, top].map((c) => layerSurface(c)!);
+const datesLayer = layerSurface(dates, false)!;
 const layers = new ChartLayers(new ChartPainter(), {
   bg: bg.getContext('2d')!,
   base: baseLayer.ctx,
