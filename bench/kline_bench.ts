@@ -3,7 +3,7 @@
  * same candles (candlestick series and volume histogram, all bars in view, panned one bar a
  * frame), both in a 375 × 420 page in Chromium at device scale 2. Main-thread time per frame is
  * Chromium's TaskDuration (DevTools protocol Performance metrics) over 200 panned frames after
- * 20 of warm-up. Both of our charts (candles and volume; with MA and MACD) are held against the
+ * 20 of warm-up, the median of five runs taken in turn with the reference's. Both of our charts (candles and volume; with MA and MACD) are held against the
  * same candles-and-volume reference.
  */
 import { spawnSync } from 'node:child_process';
@@ -62,6 +62,15 @@ function serve(): Promise<{ server: Server; url: string }> {
   );
 }
 
+/** Runs of each page; the figure is their median. */
+const ROUNDS = 5;
+
+function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
 /** Milliseconds of main-thread work per frame on `url`. */
 async function frameCost(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({
@@ -110,11 +119,19 @@ export async function run(): Promise<void> {
   const browser = await launchBrowser();
   try {
     for (const n of [100, 1000, 3000]) {
-      const reference = await frameCost(browser, `${url}/ref/kline_reference.html?n=${n}`);
-      for (const ind of [0, 1]) {
-        const ours = await frameCost(browser, `${url}/bench/kline.html?n=${n}&ind=${ind}`);
-        reportCost(`kline frame n=${n} ind=${ind}`, ours, reference, 'ms/frame');
-      }
+      const pages = [
+        `${url}/ref/kline_reference.html?n=${n}`,
+        `${url}/bench/kline.html?n=${n}&ind=0`,
+        `${url}/bench/kline.html?n=${n}&ind=1`,
+      ];
+      // The pages take turns round after round, so a busy spell of the machine falls on all of
+      // them alike, and each figure is its median.
+      const costs: number[][] = pages.map(() => []);
+      for (let round = 0; round < ROUNDS; round++)
+        for (const [i, page] of pages.entries()) costs[i].push(await frameCost(browser, page));
+      const [reference, ...ours] = costs.map(median);
+      for (const [ind, cost] of ours.entries())
+        reportCost(`kline frame n=${n} ind=${ind}`, cost, reference, 'ms/frame');
     }
   } finally {
     await browser.close();

@@ -125,12 +125,16 @@ describe('chart layers: the labels and the time strip reach their canvas only wh
       dates: dates.ctx,
       moveBase: (dx) => moves.push(dx),
       backgroundPainted: () => backgrounds++,
+      present: (ctx) => shown.push(ctx === base.ctx ? 'base' : ctx === top.ctx ? 'top' : 'dates'),
     });
+    // The layers handed to the screen by the last paint.
+    let shown: string[] = [];
     const paint = (over: Partial<PainterInput> = {}) => {
       for (const c of [base, top, dates]) c.calls.length = 0;
+      shown = [];
       layers.paint(benchInput(bars, scale, over), W, H, 2, true);
       const names = (c: { calls: { name: string }[] }) => c.calls.map((x) => x.name);
-      return { base: names(base), top: names(top), dates: names(dates) };
+      return { base: names(base), top: names(top), dates: names(dates), shown };
     };
     return { paint, moves, scale, layers, backgrounds: () => backgrounds };
   }
@@ -142,12 +146,14 @@ describe('chart layers: the labels and the time strip reach their canvas only wh
     expect(first.base.filter((n) => n === 'stroke').length).toBeGreaterThan(0);
     expect(first.top).toContain('fillText');
     expect(first.dates).toContain('fillText');
+    expect(first.shown).toEqual(['base', 'top', 'dates']);
     expect(backgrounds()).toBe(1);
     for (const offset of [pw, 0, pw]) {
       const p = paint({ scrollOffset: offset });
       expect(p.base).toEqual([]);
       expect(p.top).toEqual([]);
       expect(p.dates).toContain('fillText');
+      expect(p.shown).toEqual(['dates']);
     }
     expect(moves).toEqual([1, 0, 1].map((k) => k * Math.round(pw * scale * 2)));
     expect(backgrounds()).toBe(1);
@@ -155,6 +161,7 @@ describe('chart layers: the labels and the time strip reach their canvas only wh
     const selected = paint({ scrollOffset: pw, isSelecting: true, selectX: 100 });
     expect(selected.top).toContain('fillText');
     expect(selected.base).toEqual([]);
+    expect(selected.shown).toEqual(['top']);
   });
 
   it('after the canvases were sized again every layer is drawn', () => {
@@ -165,6 +172,7 @@ describe('chart layers: the labels and the time strip reach their canvas only wh
     expect(p.top).toContain('fillText');
     expect(p.dates).toContain('fillText');
     expect(p.base).toContain('fillRect');
+    expect(p.shown).toEqual(['base', 'top', 'dates']);
     expect(backgrounds()).toBe(2);
   });
 });

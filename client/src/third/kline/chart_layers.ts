@@ -37,6 +37,49 @@ export interface LayerTargets {
    * every change of the base layer repaints it.
    */
   readonly moveBase?: (dx: number) => void;
+  /**
+   * After a paint gave `ctx` (base, top or dates) a new picture: a canvas drawn off screen
+   * (`layerSurface`) shows it.
+   */
+  readonly present?: (ctx: ChartCanvas) => void;
+}
+
+/** Where one layer is drawn, and how what was drawn reaches its canvas on screen. */
+export interface LayerSurface {
+  readonly ctx: ChartCanvas;
+  /** Shows the picture just drawn. */
+  present(): void;
+  /** After the canvas was sized again: the drawing takes its size. */
+  resize(): void;
+}
+
+/**
+ * The layer's canvas as a surface. Where the browser has them, the layer is drawn on an
+ * `OffscreenCanvas` and handed over as one finished bitmap: a 2D canvas on screen is copied
+ * for the compositor on every frame the page changes, drawn on or not, a handed-over bitmap
+ * only when a new one comes. The drawing starts blank after each hand-over, as every paint of
+ * a layer starts by clearing it. `offScreen` false draws on the canvas itself, for a small one
+ * that changes on nearly every frame (the time strip): copying it costs less than a fresh
+ * bitmap each time. Null without a 2D context (a page without canvases).
+ */
+export function layerSurface(canvas: HTMLCanvasElement, offScreen = true): LayerSurface | null {
+  if (offScreen && typeof OffscreenCanvas !== 'undefined') {
+    const image = new OffscreenCanvas(canvas.width, canvas.height);
+    const ctx = image.getContext('2d');
+    const shown = ctx && canvas.getContext('bitmaprenderer');
+    if (ctx && shown) {
+      return {
+        ctx,
+        present: () => shown.transferFromImageBitmap(image.transferToImageBitmap()),
+        resize: () => {
+          image.width = canvas.width;
+          image.height = canvas.height;
+        },
+      };
+    }
+  }
+  const ctx = canvas.getContext('2d');
+  return ctx && { ctx, present: () => undefined, resize: () => undefined };
 }
 
 /** The base canvas's bitmap and CSS box for a chart of `width` × `height` CSS pixels. */
@@ -219,6 +262,7 @@ export class ChartLayers {
       const dx = this.shiftFor(input, f, dpr);
       if (dx === null) {
         painter.paintBase(targets.base, dpr, Math.round(BASE_MARGIN * dpr));
+        targets.present?.(targets.base);
         this.anchorInput = input;
         this.anchor = f;
         this.move(0);
@@ -230,11 +274,11 @@ export class ChartLayers {
     // the same picture record the same calls; the record drops a font the canvas holds.
     painter.canvasReset(this.top.ctx);
     painter.paintTop(this.top.begin(), dpr, this.dates === null);
-    this.top.end();
-    if (this.dates) {
+    if (this.top.end()) targets.present?.(targets.top);
+    if (this.dates && targets.dates) {
       painter.canvasReset(this.dates.ctx);
       painter.paintDates(this.dates.begin(), dpr);
-      this.dates.end();
+      if (this.dates.end()) targets.present?.(targets.dates);
     }
   }
 

@@ -174,8 +174,20 @@ export class ChartPainter {
   }
 
   getDate(time: number): string {
-    return formatKlineTime(time, this.dateFormat);
+    // A pan writes the same few times frame after frame; formatting one costs more than the
+    // rest of its label.
+    const key = `${this.dateFormat}|${time}`;
+    let text = this.dateTexts.get(key);
+    if (text === undefined) {
+      if (this.dateTexts.size > 1000) this.dateTexts.clear();
+      text = formatKlineTime(time, this.dateFormat);
+      this.dateTexts.set(key, text);
+    }
+    return text;
   }
+
+  /** Time label texts by pattern and time (`getDate`). */
+  private readonly dateTexts = new Map<string, string>();
 
   getMainY(v: number): number {
     return this.mainRenderer.getY(v);

@@ -9,7 +9,14 @@
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { Clock } from '../../shared/clock';
-import { ChartLayers, backgroundPicture, moveBaseCanvas, sizeLayerCanvases } from './chart_layers';
+import {
+  ChartLayers,
+  backgroundPicture,
+  layerSurface,
+  moveBaseCanvas,
+  sizeLayerCanvases,
+  type LayerSurface,
+} from './chart_layers';
 import {
   ChartPainter,
   baseChanged,
@@ -82,6 +89,16 @@ export function KChartWidget(props: KChartWidgetProps) {
     let infoKey = '';
     let layers: ChartLayers | null = null;
     let picture: ReturnType<typeof backgroundPicture> | null = null;
+    // The layers drawn on every pan, made once their canvases are there (see `layerSurface`).
+    let surfaces: { base: LayerSurface; top: LayerSurface; dates: LayerSurface } | null = null;
+    const surfacesOf = () => {
+      if (surfaces) return surfaces;
+      const [b, t, d] = [baseRef.current, topRef.current, datesRef.current];
+      const [base, top] = [b, t].map((c) => (c ? layerSurface(c) : null));
+      const dates = d && layerSurface(d, false);
+      if (base && top && dates) surfaces = { base, top, dates };
+      return surfaces;
+    };
     const host: ViewHost = {
       request(level) {
         pending = Math.max(pending, level);
@@ -136,10 +153,8 @@ export function KChartWidget(props: KChartWidgetProps) {
       const level = Math.max(pending, anim.level) as PaintLevel;
       pending = PaintLevel.NONE;
       const bg = bgRef.current?.getContext('2d');
-      const base = baseRef.current?.getContext('2d');
-      const top = topRef.current?.getContext('2d');
-      const dates = datesRef.current?.getContext('2d');
-      if (bg && base && top && dates && size.width > 0 && size.height > 0) {
+      const s = surfacesOf();
+      if (bg && s && size.width > 0 && size.height > 0) {
         const p = propsRef.current;
         const input: PainterInput = {
           bars: p.bars,
@@ -156,17 +171,20 @@ export function KChartWidget(props: KChartWidgetProps) {
           theme: themeRef.current,
           pulseValue: view.pulseValue,
         };
-        const baseEl = base.canvas;
+        const baseEl = baseRef.current;
         const img = bgPictureRef.current;
         if (img && !picture) picture = backgroundPicture(bg.canvas, img);
         layers ??= new ChartLayers(painter, {
           backgroundPainted: picture?.painted,
           bg,
-          base,
-          top,
-          dates,
+          base: s.base.ctx,
+          top: s.top.ctx,
+          dates: s.dates.ctx,
           moveBase: (dx) => {
-            moveBaseCanvas(baseEl, dx, size.dpr);
+            if (baseEl) moveBaseCanvas(baseEl, dx, size.dpr);
+          },
+          present: (ctx) => {
+            for (const l of [s.base, s.top, s.dates]) if (l.ctx === ctx) l.present();
           },
         });
         const baseLevel = level === PaintLevel.FULL || baseChanged(lastInput, input);
@@ -191,6 +209,8 @@ export function KChartWidget(props: KChartWidgetProps) {
       const [bg, base, top] = [bgRef.current, baseRef.current, topRef.current];
       const dates = datesRef.current ?? undefined;
       if (bg && base && top) sizeLayerCanvases(bg, base, top, width, height, dpr, dates);
+      const s = surfacesOf();
+      if (s) for (const l of [s.base, s.top, s.dates]) l.resize();
       lastInput = null;
       layers?.reset();
       host.request(PaintLevel.FULL);

@@ -3,7 +3,13 @@
  * It drives the chart's layers directly (as the widget does, without React) with the scale that
  * fits every bar (the view's pinch limits do not apply here) and pans one bar back and forth.
  */
-import { ChartLayers, backgroundPicture, moveBaseCanvas, sizeLayerCanvases } from '../chart_layers';
+import {
+  ChartLayers,
+  backgroundPicture,
+  layerSurface,
+  moveBaseCanvas,
+  sizeLayerCanvases,
+} from '../chart_layers';
 import { ChartPainter, type PainterInput } from '../chart_painter';
 import {
   ChartStyle,
@@ -42,18 +48,21 @@ const [bg, base, dates, top] = [canvas('bg'), canvas('base'), canvas('dates'), c
 sizeLayerCanvases(bg, base, top, W, H, dpr, dates);
 
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
+const [baseLayer, topLayer] = [base, top].map((c) => layerSurface(c)!);
+const datesLayer = layerSurface(dates, false)!;
 const layers = new ChartLayers(new ChartPainter(), {
   bg: bg.getContext('2d')!,
-  base: base.getContext('2d')!,
-  top: top.getContext('2d')!,
+  base: baseLayer.ctx,
+  top: topLayer.ctx,
   backgroundPainted: backgroundPicture(
     bg,
     document.getElementById('bg-picture') as HTMLImageElement,
   ).painted,
-  dates: dates.getContext('2d')!,
+  dates: datesLayer.ctx,
   moveBase: (dx) => {
     moveBaseCanvas(base, dx, dpr);
   },
+  present: (ctx) => [baseLayer, topLayer, datesLayer].find((l) => l.ctx === ctx)?.present(),
 });
 
 function draw(scrollOffset: number): void {

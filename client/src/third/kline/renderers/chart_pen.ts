@@ -282,7 +282,8 @@ export class ChartPen {
     g.textAlign = 'left';
     g.fillStyle = color;
     g.fillText(text, SPRITE_PAD + fx, mid + fy);
-    s = { image, mid };
+    // Kept as a still bitmap: a canvas drawn from is snapshot at every copy, a bitmap is not.
+    s = { image: image.transferToImageBitmap(), mid };
     if (this.sprites.size > 1000) this.sprites.clear();
     this.sprites.set(key, s);
     return s;
@@ -293,7 +294,7 @@ export class ChartPen {
 const SPRITE_PAD = 2;
 
 interface Sprite {
-  readonly image: OffscreenCanvas;
+  readonly image: ImageBitmap;
   /** Rows above the text's middle line. */
   readonly mid: number;
 }
