@@ -6,7 +6,9 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['support/global_setup.ts'],
-    testTimeout: 60_000,
+    // A new user's first start walks the tips sheet and the tour over four home targets (with
+    // its scroll) before the flow itself; under the suite's full load that is many seconds.
+    testTimeout: 90_000,
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
