@@ -25,7 +25,10 @@ async function still(page: Page): Promise<void> {
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        // Endless ones never settle; paused ones (in the tab pages behind the shown one) do not move.
+        .filter(
+          (a) => a.playState !== 'paused' && a.effect?.getComputedTiming().iterations !== Infinity,
+        )
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
