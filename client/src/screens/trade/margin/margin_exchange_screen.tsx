@@ -3,15 +3,7 @@
  * price, the compact chart's place, market and plan tabs, leverage and principal with their
  * chips and sheets, the balance, and the long and short buttons with their estimates.
  */
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type Ref,
-} from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { MarginExchangeScreenBloc } from './margin_exchange_screen_bloc';
 import { marginKlineHeight } from './margin_order_rules';
 import { Global } from '../../../blocs/global';
@@ -57,18 +49,12 @@ function useWindowHeight(): number {
 function usePairRowText(bloc: MarginExchangeScreenBloc): string {
   const list = Global.marketMarginBloc;
   // Behind another page the text is not followed; it is read again when the page shows.
-  const shown = useTabPageShown();
-  const subscribe = useCallback(
-    (cb: () => void) => (list && shown ? list.addListener(cb) : () => {}),
-    [list, shown],
-  );
-  const read = () => {
+  return useNotifiedValue(useTabPageShown() ? list : null, () => {
     const row = list ? bloc.marketRow : undefined;
     return row
       ? [row.marketSymbolId, row.market.last, row.market.priceChangePercent].join('\u0001')
       : '';
-  };
-  return useSyncExternalStore(subscribe, read, read);
+  });
 }
 
 export function MarginExchangeScreen({
