@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { swipeTo, tap } from '../support/finger';
+import { swipeTo, tap, whenOverlay } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
@@ -94,6 +94,16 @@ describe('the news page', () => {
     await storeEncrypted(page, 'tutor', '1');
     await storeEncrypted(page, 'home_guide', '1');
     await page.route('**/Metaverse/express', (r) => r.abort());
+    // Enough failed calls in a row bring up the network alert over the page, at a moment that
+    // depends on the machine; a person closes it through its one button and goes on.
+    const alert = page
+      .getByRole('dialog')
+      .filter({ has: page.getByText(shown('您的网络链接异常，请稍后再试')) });
+    whenOverlay(page, alert, async (a) => {
+      await tap(a.getByTestId('alert-confirm'), { timeout: 5000 }).catch(async (e) => {
+        if (await a.isVisible()) throw e;
+      });
+    });
     await page.goto('about:blank');
     await page.goto(`${env.server.url}/#/home/MetaVerseScreen`);
     const retry = page.getByTestId('metaverse-screen').getByTestId('status-network');
