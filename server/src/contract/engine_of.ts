@@ -7,7 +7,7 @@ const engines = new WeakMap<Db, ContractEngine>();
 
 /** The contract engine of an app. */
 export function contractEngineOf(app: App): ContractEngine {
-  const e = engines.get(app.db);
+  const e = startedContractEngine(app);
   if (!e) throw new Error('contract engine not started');
   return e;
 }

@@ -8,7 +8,7 @@ const wiring = new WeakMap<Db, () => void>();
 
 /** The margin engine of an app. */
 export function marginEngineOf(app: App): ContractEngine {
-  const e = engines.get(app.db);
+  const e = startedMarginEngine(app);
   if (!e) throw new Error('margin engine not started');
   return e;
 }
