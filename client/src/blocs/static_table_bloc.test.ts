@@ -225,6 +225,48 @@ describe('loading the reference tables', () => {
     expect(StaticTableSerivices.getCoinCoinId('1')!.name).toBe('eth');
   });
 
+  it('renews against the tables it loaded while their stored copies are still being written', async () => {
+    const server = new FakeServer(seed());
+    // A store busy with the copies (a slow device): no write ends until let go.
+    let letGo!: () => void;
+    const busy = new Promise<void>((r) => (letGo = r));
+    const store = new MapStore();
+    store.write = async (k, v) => {
+      await busy;
+      store.values.set(k, v);
+    };
+    const bus = new EventBus();
+    const updated = new Promise<void>((r) =>
+      bus.on(StaticTableDataFetchStatusEvent, (e) => {
+        if (e.status === StaticTableDataFetchStatus.update) r();
+      }),
+    );
+    const bloc = new StaticTableBloc(
+      {
+        store,
+        api: server,
+        retry: retryNoWait,
+        restoreLastServer: async () => false,
+        app: appPorts(),
+      },
+      bus,
+    );
+    blocs.push(bloc);
+    install(bloc);
+    await updated;
+    expect(server.infoCalls).toEqual(['1,2,3']);
+
+    // The first renewal comes before the versions are stored: nothing is fetched again.
+    await bloc.loadDetail(await server.getStaticTablesVersion());
+    expect(server.infoCalls).toEqual(['1,2,3']);
+    // A table that did change is still fetched (its copy is written once the store is free).
+    server.tables.static_coin.version = '4';
+    const renewal = bloc.loadDetail(await server.getStaticTablesVersion());
+    await vi.waitFor(() => expect(server.infoCalls).toEqual(['1,2,3', '1']));
+    letGo();
+    await renewal;
+  });
+
   it('marks as current only the tables whose data arrived', async () => {
     const server = new FakeServer(seed());
     const store = new MapStore();

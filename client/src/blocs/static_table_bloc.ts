@@ -47,6 +47,12 @@ export class StaticTableBloc extends ChangeNotifier {
 
   private readonly deps: StaticTableBlocDeps;
   private readonly bus: EventBus;
+  /**
+   * The versions of the tables in memory, once a load has put them there: what later renewals
+   * compare with. The stored copy is written after the load is announced and can lag behind it,
+   * so a renewal reading it meanwhile would fetch every table again.
+   */
+  private heldVersions: unknown = null;
   /** Settles when the start-up step has run (tests). */
   readonly started: Promise<void>;
 
@@ -144,9 +150,10 @@ export class StaticTableBloc extends ChangeNotifier {
   async loadDetail(versions: unknown, heldText?: Promise<string | null>): Promise<void> {
     const server = StaticTablesVersionEntity.fromJson(versions);
     if (!server || !isJsonMap(versions)) throw new Error('version list is not an object');
-    const stored = StaticTablesVersionEntity.fromJson(
-      tryParseJson(await (heldText ?? this.deps.store.read(STATIC_TABLES_VERSIONS_KEY))),
-    );
+    const storedVersions =
+      this.heldVersions ??
+      tryParseJson(await (heldText ?? this.deps.store.read(STATIC_TABLES_VERSIONS_KEY)));
+    const stored = StaticTablesVersionEntity.fromJson(storedVersions);
 
     const fetch: string[] = [];
     const current: string[] = [];
@@ -196,10 +203,12 @@ export class StaticTableBloc extends ChangeNotifier {
         held[member] = value;
       }
       StaticTableSerivices.clearCache();
+      this.heldVersions = held;
       if (received.size > 0 || !this.hasLoaded) this.setStatus(StaticTableDataFetchStatus.update);
       await this.keepCopies(arrived, held);
-    } else if (!this.hasLoaded) {
-      this.setStatus(StaticTableDataFetchStatus.update);
+    } else {
+      this.heldVersions = storedVersions;
+      if (!this.hasLoaded) this.setStatus(StaticTableDataFetchStatus.update);
     }
   }
 
