@@ -2,6 +2,10 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../server/src/account/passwords';
+import { issueSession } from '../../server/src/account/sessions';
+import { dec } from '../../server/src/core/decimal';
+import { post, signedFields } from '../../server/src/core/test_app.test_support';
+import { ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { longPress, tap } from '../support/finger';
 import { loginDriver } from './login_support';
@@ -88,12 +92,36 @@ describe('the cash exchange tab', () => {
     await tap(pin.getByTestId('pay-pwd-cells'));
     await page.keyboard.type('135790');
     const success = page.getByTestId('cash-success');
-    await success.getByText('780 HKD').waitFor();
+    // The fee (0.2 %) is part of the 100 paid: 99.8 USDT are exchanged.
+    await success.getByText('778.44 HKD').waitFor();
     await snap(page, 'success.png');
     await tap(success.getByRole('button', { name: shown('关闭') }));
     await expect
       .poll(() => view.getByTestId('cash-available').innerText(), { timeout: 15_000 })
       .not.toBe(before);
+
+    // A request that asks more than the desk's figure is credited the desk's figure.
+    const app = env.server.app;
+    const { id: userId } = app.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+      id: number;
+    };
+    const hkd = () => ledgerOf(app).balance(userAccount(userId, 'spot', HKD)).available;
+    const hadHkd = hkd();
+    const greedy = await post(
+      app,
+      '/api/sotc/SecretOtc/ForeignExchange/swap',
+      signedFields(app, {
+        token: issueSession(app.db, userId, 'full').token,
+        from_item_id: USDT,
+        to_item_id: HKD,
+        from_number: '100',
+        to_number: '786',
+        tradePwd: md5('135790'),
+        withoutTradePwd: '',
+      }),
+    );
+    expect((greedy.body as { data: { to_number: string } }).data.to_number).toBe('778.44');
+    expect(hkd()).toBe(dec(hadHkd).plus('778.44').toFixed());
 
     // The rate list: star a pair, find it under the favourites, pin it.
     await tap(page.getByTestId('cash-segment-0'));

@@ -29,13 +29,18 @@ function grant(item: string, amount: string, ref: string) {
   });
 }
 
-beforeAll(async () => {
-  app = await testApp();
-  id = createAccount(app.db, { username: 'swap_1', pwdHash: 'x', inviteCode: '' });
-  token = issueSession(app.db, id, 'full').token;
+/** A new account with the payment password, made the one `spot` reads; its session's token. */
+async function payer(username: string): Promise<string> {
+  id = createAccount(app.db, { username, pwdHash: 'x', inviteCode: '' });
   app.db
     .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?')
     .run(await hashPassword(PIN), id);
+  return issueSession(app.db, id, 'full').token;
+}
+
+beforeAll(async () => {
+  app = await testApp();
+  token = await payer('swap_1');
   grant(USDT, '3000000', 'swap-grant');
   pinQuote(app, USDT, USD, { ask: dec('0.99'), bid: dec('1.01') });
 });
@@ -58,6 +63,7 @@ const swap = (p: Record<string, string>) =>
     ...p,
   });
 const spot = (item: string) => ledgerOf(app).balance(userAccount(id, 'spot', item)).available;
+const feesHeld = (item: string) => ledgerOf(app).balance(houseAccount('fees', item)).available;
 
 describe('the catalogue and the rate history', () => {
   it('lists the active swap symbols with their quotes on both paths', async () => {
@@ -113,13 +119,24 @@ describe('the exchange', () => {
       '交易对不存在',
     );
     const had = dec(spot(USDT));
+    const fees = dec(feesHeld(USDT));
     const ok = await swap({ from_number: '10' });
+    // The 0.2 % fee is part of the 10 paid and goes to the fee account; 9.98 is exchanged.
     expect(ok).toMatchObject({
       status: 200,
-      data: { from_number: '10', to_number: '9.9', price: '0.99', status: 1, fee_item_id: 10007 },
+      data: {
+        from_number: '10',
+        to_number: '9.88',
+        price: '0.99',
+        item_fee: '0.02',
+        fee_rate: 20,
+        status: 1,
+        fee_item_id: 10007,
+      },
     });
     expect(typeof ok.data.swap_order_id).toBe('number');
     expect(spot(USDT)).toBe(had.minus(10).toFixed());
+    expect(feesHeld(USDT)).toBe(fees.plus('0.02').toFixed());
     // Both rows carry the exchange's record under the keys the bill's detail reads.
     const infos = (
       app.db
@@ -132,29 +149,81 @@ describe('the exchange', () => {
         uie_id: String(ok.data.swap_order_id),
         exchange_item_number: '10',
         exchange_item_name: 'USDT',
-        item_number: '9.9',
+        item_number: '9.88',
         item_rate: '0.99',
       });
     }
-    // The get side typed: the pay amount is rounded up at the pay item's places.
+    // The get side typed: the least pay amount whose rest after the fee gets it.
     const back = await swap({ to_number: '10' });
-    expect(back.data).toMatchObject({ from_number: '10.101011', to_number: '10' });
+    expect(back.data).toMatchObject({
+      from_number: '10.121253',
+      to_number: '10',
+      item_fee: '0.020242',
+    });
   });
 
-  it('takes both amounts only at a rate within the tolerance of the quote', async () => {
-    // 100 USDT for 99 USD is the quote; 1 % off still passes, more does not.
-    expect((await swap({ from_number: '100', to_number: '99.98' })).status).toBe(200);
-    expect((await swap({ from_number: '100', to_number: '100.1' })).msg).toBe(
-      '价格已变动，请刷新后重新下单',
-    );
+  it('credits two amounts no more than the desk gives for the amount paid', async () => {
+    // 100 USDT less the fee gets 98.80 USD at the quote: asking less is taken as asked (down to
+    // the tolerance), asking more gets the desk's figure.
+    const cases: Array<[asked: string, credited: string | null]> = [
+      ['98.5', '98.5'],
+      ['98.8', '98.8'],
+      ['99.69', '98.8'],
+      ['150', '98.8'],
+      ['97', null],
+    ];
+    for (const [asked, credited] of cases) {
+      const had = dec(spot(USD));
+      const r = await swap({ from_number: '100', to_number: asked });
+      if (credited === null) {
+        expect([asked, r.msg]).toEqual([asked, '价格已变动，请刷新后重新下单']);
+        expect(spot(USD)).toBe(had.toFixed());
+        continue;
+      }
+      expect([asked, r.data.to_number, r.data.item_fee]).toEqual([asked, credited, '0.2']);
+      expect([asked, spot(USD)]).toEqual([asked, had.plus(credited).toFixed()]);
+    }
+  });
+
+  it('leaves no account richer after random greedy round trips than it started, less the fees', async () => {
+    const ETH = '10002';
+    const t = await payer('swap_4');
+    grant(USDT, '10000', 'swap-grant-4');
+    const [usdt0, eth0] = [spot(USDT), spot(ETH)];
+    pinQuote(app, USDT, ETH, { ask: dec('0.0004992'), bid: dec('0.0005008') });
+    let seed = 11;
+    const rnd = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    let fees = dec(0);
+    for (let i = 0; i < 20; i++) {
+      const pay = String(100 + Math.floor(rnd() * 4900));
+      // The second amount asks up to 3 % more than the quote, or lets the server compute it.
+      const greed = dec(1).plus(dec(Math.floor(rnd() * 300)).div(10_000));
+      const out = await swap({
+        token: t,
+        to_item_id: ETH,
+        from_number: pay,
+        to_number: rnd() < 0.8 ? dec(pay).times('0.0004992').times(greed).toFixed(8) : '0',
+      });
+      expect(out.status).toBe(200);
+      fees = fees.plus(String(out.data.item_fee));
+      const got = String(out.data.to_number);
+      const back = await swap({
+        token: t,
+        from_item_id: ETH,
+        to_item_id: USDT,
+        from_number: got,
+        to_number: dec(got).div('0.0005008').times(greed).toFixed(6),
+      });
+      expect(back.status).toBe(200);
+      // What the way back costs in USDT: its fee at the rate it was paid out at.
+      fees = fees.plus(dec(String(back.data.item_fee)).div('0.0005008'));
+      expect([i, spot(ETH)]).toEqual([i, eth0]);
+      expect([i, dec(spot(USDT)).plus(fees).lte(usdt0)]).toEqual([i, true]);
+    }
   });
 
   it('refuses what the balance does not cover and the 24-hour sum above its limit', async () => {
-    id = createAccount(app.db, { username: 'swap_2', pwdHash: 'x', inviteCode: '' });
-    const t = issueSession(app.db, id, 'full').token;
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?')
-      .run(await hashPassword(PIN), id);
+    const t = await payer('swap_2');
     const had = dec(spot(USDT));
     expect((await swap({ token: t, from_number: had.plus(10).toFixed() })).msg).toBe(
       '可用余额不足',
@@ -177,11 +246,7 @@ describe('the exchange', () => {
     ];
     let seed = 7;
     const rnd = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
-    id = createAccount(app.db, { username: 'swap_3', pwdHash: 'x', inviteCode: '' });
-    const t = issueSession(app.db, id, 'full').token;
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?')
-      .run(await hashPassword(PIN), id);
+    const t = await payer('swap_3');
     grant(USDT, '5000', 'swap-grant-3');
     let done = 0;
     for (let i = 0; i < 30; i++) {

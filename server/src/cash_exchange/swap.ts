@@ -1,8 +1,8 @@
 /**
  * The exchange itself, behind the payment password. The form sends the one amount the user typed
  * (the other "0") and the server computes the other at its own rate of the moment; the payment
- * sequences send both (the quoted need and the amount to pay) and are held to that rate within
- * the desk's tolerance. The rate is never the client's.
+ * sequences send both (the amount to pay and the quoted need). The fee is the user's: it is
+ * part of the amount paid, and only the rest is exchanged. The rate is never the client's.
  */
 import { requirePaymentPassword } from '../account/payment';
 import type { App } from '../core/app_context';
@@ -41,43 +41,58 @@ export interface SwapAmounts {
   pay: Dec;
   get: Dec;
   rate: Dec;
+  /** Part of `pay`, in the pay item: the desk exchanges only what is left after it. */
+  fee: Dec;
 }
 
-/** Both amounts of an exchange at the server's rate; throws the refusal the user reads. */
+/** The desk's fee on a paid amount, and what the rest of it gets at `rate`. */
+function deskFigures(s: SwapSymbol, pay: Dec, rate: Dec): { fee: Dec; get: Dec } {
+  const fee = cut(pay.times(dec(s.fee_rate || '0')), itemPlaces(s.from_item_id));
+  return { fee, get: cut(pay.minus(fee).times(rate), itemPlaces(s.to_item_id)) };
+}
+
+/** The least amount to pay that gets `get` at `rate` after the fee. */
+export function deskPayFor(s: SwapSymbol, get: Dec, rate: Dec): Dec {
+  const fromDp = itemPlaces(s.from_item_id);
+  const keep = dec(1).minus(dec(s.fee_rate || '0'));
+  let pay = ceilAt(get.div(rate).div(keep), fromDp);
+  // The fee and the amount got are both cut at their places: a unit more covers what that loses.
+  const unit = dec(1).div(dec(10).pow(fromDp));
+  while (deskFigures(s, pay, rate).get.lt(get)) pay = pay.plus(unit);
+  return pay;
+}
+
+/**
+ * Both amounts of an exchange at the server's rate; throws the refusal the user reads. With two
+ * amounts the one to get may be the desk's figure for the amount paid or less (a quote that has
+ * gone stale against the user by more than the tolerance is refused); asking more gets the
+ * desk's figure, so no second amount can buy a better rate than the desk gives.
+ */
 export function swapAmounts(
   app: App,
   s: SwapSymbol,
   fromRaw: string | undefined,
   toRaw: string | undefined,
 ): SwapAmounts {
-  const fromDp = itemPlaces(s.from_item_id);
-  const toDp = itemPlaces(s.to_item_id);
-  const from = amountOf(fromRaw, fromDp);
-  const to = amountOf(toRaw, toDp);
+  const from = amountOf(fromRaw, itemPlaces(s.from_item_id));
+  const to = amountOf(toRaw, itemPlaces(s.to_item_id));
   const q = quoteOf(app, s.from_item_id, s.to_item_id);
   if (!q || !q.ask.gt(0)) throw new ApiError(Status.badRequest, Msg.pairMissing);
   const rate = q.ask;
   let pay = from;
   let get = to;
-  if (from.gt(0) && to.gt(0)) {
-    // Two amounts: the rate they imply must stay near the quote of the moment.
-    const implied = to.div(from);
-    if (
-      implied
-        .minus(rate)
-        .abs()
-        .gt(rate.times(cashSettings(app).tolerance))
-    )
+  if (from.gt(0)) {
+    const desk = deskFigures(s, from, rate);
+    if (!to.gt(0) || to.gt(desk.get)) get = desk.get;
+    else if (to.lt(desk.get.times(dec(1).minus(cashSettings(app).tolerance))))
       throw new ApiError(Status.badRequest, Msg.otcPriceMoved);
-  } else if (from.gt(0)) {
-    get = cut(from.times(rate), toDp);
   } else if (to.gt(0)) {
-    pay = ceilAt(to.div(rate), fromDp);
+    pay = deskPayFor(s, to, rate);
   }
   if (!pay.gt(0) || !get.gt(0)) throw new ApiError(Status.badRequest, Msg.enterValidTotal);
   if (pay.lt(dec(s.min_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcUnderMin);
   if (pay.gt(dec(s.max_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcOverMax);
-  return { pay, get, rate };
+  return { pay, get, rate, fee: deskFigures(s, pay, rate).fee };
 }
 
 /** What the user paid on one pair within the last 24 hours. */
@@ -97,8 +112,12 @@ addRoute('sotc', '/SecretOtc/ForeignExchange/swap', async (ctx) => {
   swapAmounts(ctx.app, s, ctx.params.from_number, ctx.params.to_number);
   await requirePaymentPassword(ctx);
   // The quote again after the password check: the rate is the one of the moment of the exchange.
-  const { pay, get, rate } = swapAmounts(ctx.app, s, ctx.params.from_number, ctx.params.to_number);
-  const fee = cut(pay.times(dec(s.fee_rate || '0')), itemPlaces(s.from_item_id));
+  const { pay, get, rate, fee } = swapAmounts(
+    ctx.app,
+    s,
+    ctx.params.from_number,
+    ctx.params.to_number,
+  );
   const db = ctx.app.db;
   const now = serverClock.now();
   let orderId = 0;
