@@ -1,7 +1,7 @@
 import { Status } from '../core/envelope';
 import type { Db } from '../db';
 import { ApiError, type RequestContext } from '../core/routes';
-import { hashGateOf, MD5_RE, type AccountRow } from './accounts';
+import { MD5_RE, type AccountRow } from './accounts';
 import {
   alertWait,
   attemptSucceeded,
@@ -14,8 +14,8 @@ import {
   reserveAttempt,
 } from './attempts';
 import { accountClock } from './clock';
-import { BUSY_HOLD_MS, HashBusy } from './hash_gate';
-import { clientAddress, noteFailure } from './limits';
+import { BUSY_HOLD_MS, HashBusy, HashGate } from './hash_gate';
+import { noteFailure } from './limits';
 import { param } from './params';
 import { verifyPassword } from './passwords';
 import { consumeGrant, fullAccount, issueGrant } from './security_checks';
@@ -32,6 +32,42 @@ const subject = (a: AccountRow): string => `a${a.id}`;
 
 const minutes = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
 
+const paymentGates = new WeakMap<Db, HashGate>();
+
+/**
+ * Payment checks hash on a gate of their own, fair between accounts: they come from signed-in
+ * users and must not wait behind a flood of strangers' logins on the login gate.
+ */
+export function paymentGateOf(db: Db): HashGate {
+  let g = paymentGates.get(db);
+  if (!g) paymentGates.set(db, (g = new HashGate()));
+  return g;
+}
+
+/** Payment checks of one account hashing at once; the rest wait for one of them to land. */
+const CHECKS_AT_ONCE = 2;
+
+interface Flights {
+  running: number;
+  waiting: Array<() => void>;
+}
+const flightsOf = new WeakMap<Db, Map<string, Flights>>();
+
+function flights(db: Db, who: string): Flights {
+  let m = flightsOf.get(db);
+  if (!m) flightsOf.set(db, (m = new Map()));
+  let f = m.get(who);
+  if (!f) m.set(who, (f = { running: 0, waiting: [] }));
+  return f;
+}
+
+function landed(db: Db, who: string, f: Flights): void {
+  f.running--;
+  const woken = f.waiting.splice(0);
+  if (!f.running && !woken.length) flightsOf.get(db)?.delete(who);
+  for (const wake of woken) wake();
+}
+
 /** Checks a payment-password digest of the account under the lock; fails with the reason. */
 export async function checkTradePassword(
   ctx: RequestContext,
@@ -40,27 +76,41 @@ export async function checkTradePassword(
 ): Promise<void> {
   const db = ctx.app.db;
   if (!a.trade_pwd_hash) throw new ApiError(Status.badRequest, Msg.tradePwdUnset);
-  const now = accountClock.now();
-  const t = reserveAttempt(db, 'trade', subject(a), ALL, now);
+  const who = subject(a);
+  const f = flights(db, who);
+  const landing = () => new Promise<void>((wake) => f.waiting.push(wake));
+  // A burst of one account takes its turns instead of filling the gate's queue for others.
+  while (f.running >= CHECKS_AT_ONCE) await landing();
+  let now = accountClock.now();
+  let t = reserveAttempt(db, 'trade', who, ALL, now);
+  // Each check in flight holds one of the attempts left until it is known to be wrong, so more
+  // checks than attempts left wait for one to land instead of counting as failures.
+  while (t && (t.pair > MAX_PAIR_FAILURES || f.running >= CHECKS_AT_ONCE) && f.running > 0) {
+    releaseAttempt(db, t);
+    await landing();
+    now = accountClock.now();
+    t = reserveAttempt(db, 'trade', who, ALL, now);
+  }
   if (!t || t.pair > MAX_PAIR_FAILURES) {
     if (t) lockPair(db, t, now);
-    const until = t ? now + PAIR_LOCK_MS : pairLockedUntil(db, 'trade', subject(a), ALL);
+    const until = t ? now + PAIR_LOCK_MS : pairLockedUntil(db, 'trade', who, ALL);
     throw new ApiError(
       Status.badRequest,
       fillText(Msg.tradePwdLockedMinutes, minutes(until - now)),
     );
   }
   let ok: boolean;
+  f.running++;
   try {
     // Every check hashes, also a digest of the wrong shape, so the time tells nothing.
-    ok = await hashGateOf(db).run(clientAddress(ctx), () =>
-      verifyPassword(digest, a.trade_pwd_hash!),
-    );
+    ok = await paymentGateOf(db).run(who, () => verifyPassword(digest, a.trade_pwd_hash!));
   } catch (e) {
     releaseAttempt(db, t);
     if (!(e instanceof HashBusy)) throw e;
     await alertWait.sleep(BUSY_HOLD_MS);
     throw new ApiError(Status.badRequest, Msg.tooOften);
+  } finally {
+    landed(db, who, f);
   }
   if (ok && MD5_RE.test(digest)) {
     attemptSucceeded(db, t);

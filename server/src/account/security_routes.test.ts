@@ -276,6 +276,41 @@ describe('payment password', () => {
     expect((await fund(u.token, { tradePwd: PIN })).status).toBe(200);
   });
 
+  it('counts only wrong passwords of a burst: right ones pass, wrong ones lock at five', async () => {
+    const u = await withPin('burst@example.com');
+    const right = await Promise.all(
+      Array.from({ length: 12 }, () => fund(u.token, { tradePwd: PIN })),
+    );
+    expect(right.map((r) => r.status)).toEqual(Array(12).fill(200));
+    const wrong = await Promise.all(
+      Array.from({ length: 12 }, () => fund(u.token, { tradePwd: md5('000000') })),
+    );
+    const msgs = wrong.map((r) => r.msg);
+    expect(msgs.filter((m) => m.startsWith('支付密码错误，还可尝试'))).toHaveLength(4);
+    expect(msgs.filter((m) => m.startsWith('支付密码错误次数过多'))).toHaveLength(8);
+    expect((await fund(u.token, { tradePwd: PIN })).msg).toMatch(/^支付密码错误次数过多/);
+  });
+
+  it("answers a signed-in user's sends while strangers flood the logins from 100 addresses", async () => {
+    const u = await withPin('quiet@example.com');
+    let done = false;
+    // Each stranger tries a new name as soon as the last one was answered, until the user is done.
+    const flood = Array.from({ length: 100 }, async (_, i) => {
+      for (let n = 0; !done; n++) {
+        await callFrom(t.app, `10.7.${i >> 4}.${i & 15}`, '/V3/UCenter/Login/universal', {
+          login_name: `nobody${i}x${n}@example.com`,
+          pwd: md5('guess'),
+          merchant_access: '1',
+        });
+      }
+    });
+    const msgs: string[] = [];
+    for (let i = 0; i < 10; i++) msgs.push((await fund(u.token, { tradePwd: PIN })).msg);
+    done = true;
+    expect(msgs).toEqual(Array(10).fill('success'));
+    await Promise.all(flood);
+  });
+
   it('is reset with the codes and then blocks payouts for 24 hours', async () => {
     const u = await withPin('rst@example.com');
     const next = md5('864200');
