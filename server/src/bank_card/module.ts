@@ -1,4 +1,5 @@
 import { EMAIL_RE, MOBILE_RE, accountByLoginName } from '../account/accounts';
+import { freeText } from '../core/free_text';
 import { checkCaptcha } from '../account/captcha';
 import { checkCode, sendCode } from '../account/codes';
 import { emailTarget, mobileTarget, param } from '../account/params';
@@ -129,8 +130,8 @@ addRoute('sotc', '/Monetary/User/applyCard', async (ctx) => {
   const userId = ctx.requireUser();
   const p = productOf(ctx);
   const h = {
-    first_name: param(ctx, 'first_name').trim(),
-    last_name: param(ctx, 'last_name').trim(),
+    first_name: freeText(param(ctx, 'first_name'), false).trim(),
+    last_name: freeText(param(ctx, 'last_name'), false).trim(),
     area: param(ctx, 'area'),
     mobile: param(ctx, 'mobile').trim(),
     email: param(ctx, 'email').trim(),

@@ -1,4 +1,5 @@
 import type { App } from '../core/app_context';
+import { freeText } from '../core/free_text';
 import { serverClock } from '../core/clock';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
@@ -246,7 +247,7 @@ function onSend(app: App, s: ChatSocket, svc: string, op: string, p: P, burn: bo
   const chatNo = text(p.chat_no);
   if (!st.linked.has(chatNo)) return;
   const type = typeof p.chat_type === 'number' ? p.chat_type : null;
-  const c = contentOf(app, s, type, text(p.content));
+  const c = contentOf(app, s, type, freeText(text(p.content)));
   if (!c) return;
   const expire = burn ? intOf(p.expire_time) : 0;
   if (expire === null || (burn && expire < 1)) return;

@@ -23,6 +23,7 @@ import {
   type ServerSetName,
 } from './routes';
 import { takeOrderToken } from './order_limit';
+import { freeTextFields } from './free_text';
 import { ambiguousField, hasFreshTimestamp, hasValidSignature, SeenCalls } from './signature';
 import { parseOverride, TestControl } from './test_control';
 import { UploadSlots } from './upload_slots';
@@ -176,7 +177,8 @@ async function answer(
     origin,
     address: req.ip,
     userAgent: String(req.headers['user-agent'] ?? '').slice(0, 300),
-    params,
+    // Checked as signed; read by the areas as free text (see free_text.ts).
+    params: freeTextFields(params),
     files: form.files,
     session,
     requireUser() {

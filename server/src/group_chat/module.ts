@@ -1,4 +1,5 @@
 import type { App } from '../core/app_context';
+import { freeText } from '../core/free_text';
 import { envelope, Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
@@ -183,7 +184,7 @@ function onFrame(app: App, s: ChatSocket, raw: string): void {
       markRoomRead(app.db, chatId, me);
       return;
     case 'sendMessage': {
-      const c = contentOf(app, s.userId, params.message_type, text(params.content));
+      const c = contentOf(app, s.userId, params.message_type, freeText(text(params.content)));
       if (!c) {
         refuse(s, op, Msg.badParams);
         return;

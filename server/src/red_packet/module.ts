@@ -5,6 +5,7 @@
  * the ledger in the transaction that changes the packet's rows.
  */
 import { requirePaymentPassword } from '../account/payment';
+import { freeText } from '../core/free_text';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec, isPlainDecimal, ORDER_TEXT, placesOf, txt, type Dec } from '../core/decimal';
@@ -187,7 +188,7 @@ addRoute('app', '/RedPacket/Action/sendRedPacket', async (ctx) => {
     throw bad(fillText(Msg.packetMinShare, txt(dec(1).div(dec(10).pow(places))), coin));
   }
   // The form holds 20 characters; a translated default greeting may be longer.
-  const greeting = [...(ctx.params.content ?? '')].slice(0, GREETING_MAX).join('');
+  const greeting = [...freeText(ctx.params.content ?? '', false)].slice(0, GREETING_MAX).join('');
   // The payment password checked just before leaves this session's single-use grant.
   await requirePaymentPassword(ctx);
   const db = app.db;
