@@ -203,4 +203,6 @@ export const AREA_MESSAGES = {
   strategyAmountAbove: ['最多金额为@', 'The maximum amount is @', '最多金額為@'],
   strategyZoneUnknown: ['时区无效', 'Unknown time zone', '時區無效'],
   strategyMissing: ['策略不存在', 'The strategy does not exist', '策略不存在'],
+  // ---- collateral loans ----
+  lendAtMost: ['最多可借@ @', 'You can borrow at most @ @', '最多可借@ @'],
 } as const satisfies Record<string, readonly [zh: string, en: string, zhHant: string]>;

@@ -98,9 +98,10 @@ describe('lendable pairs and borrowing', () => {
 
   it('lends at most collateral × price × the initial ratio, and books the first day', async () => {
     const before = spot(USDT);
-    const r = await borrow('1', '99999');
+    // 1 × 20000 × 65 % = 13000; the first day at 0.05 % is 6.5. An ask the price of a moment
+    // ago explains gets that most, and the reply names it.
+    const r = await borrow('1', '13100');
     expect(r.status).toBe(200);
-    // 1 × 20000 × 65 % = 13000; the first day at 0.05 % is 6.5.
     expect(r.data).toMatchObject({ from_number: '1', to_number: '13000' });
     expect(dec(spot(USDT)).minus(before).toString()).toBe('13000');
     expect(lendBal(BTC)).toBe('1');
@@ -114,6 +115,8 @@ describe('lendable pairs and borrowing', () => {
     [{ dc_symbol_id: '1', from_number: '-1', to_number: '10' }, '请输入正确的金额'],
     [{ dc_symbol_id: '1', from_number: '0.0001', to_number: '10' }, '低于单笔最小限额'],
     [{ dc_symbol_id: '1', from_number: '100', to_number: '10000' }, '可用余额不足'],
+    [{ dc_symbol_id: '1', from_number: '1', to_number: '99999' }, '最多可借13000 USDT'],
+    [{ dc_symbol_id: '1', from_number: '1', to_number: '13131' }, '最多可借13000 USDT'],
   ])('refuses %o', async (p, msg) => {
     const r = await call('/Debit/doOrder', p);
     expect(r.status).not.toBe(200);

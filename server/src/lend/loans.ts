@@ -9,7 +9,7 @@ import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { ceilAt, cut, dec, minDec, txt, type Dec } from '../core/decimal';
 import { Status } from '../core/envelope';
-import { Msg } from '../core/messages';
+import { fillText, Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
 import type { Db } from '../db';
 import type { PairSeed } from './catalogue';
@@ -26,6 +26,9 @@ import {
 } from '../ledger/api';
 
 export const USDT_ITEM = '10007';
+
+/** How far an ask may stand above the most of the moment: the price may have moved since. */
+const ASK_SLACK = dec('1.01');
 
 /** A stored pair: the seed's members, the tiers as JSON text and the display places. */
 export interface PairRow extends Omit<PairSeed, 'slippage'> {
@@ -233,8 +236,10 @@ export interface BorrowResult {
 
 /**
  * Takes a loan: the collateral moves to the user's lending account, the principal comes from the
- * pool. The loan is at most collateral × price × the initial ratio of its tier, at this moment;
- * a larger ask gets that most (the form warns that the price of the moment decides).
+ * pool. The loan is at most collateral × price × the initial ratio of its tier, at this moment.
+ * The form estimates at the price it last read, so an ask a little above that most gets the most
+ * (the form warns that the price of the moment decides, and the reply names what was lent); an
+ * ask beyond what any price move explains is refused with the most.
  */
 export function borrow(
   app: App,
@@ -259,6 +264,11 @@ export function borrow(
   const loan = cut(minDec(asked, most), toDp);
   if (!loan.gt(0) || loan.lt(p.min_amount)) throw new ApiError(Status.badRequest, Msg.otcUnderMin);
   if (loan.gt(p.max_amount)) throw new ApiError(Status.badRequest, Msg.otcOverMax);
+  if (asked.gt(most.times(ASK_SLACK)))
+    throw new ApiError(
+      Status.badRequest,
+      fillText(Msg.lendAtMost, txt(most), seedItem(p.to_item_id)?.symbol ?? ''),
+    );
   const now = serverClock.now();
   const orderNo = `${now}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
   const l: LoanRow = {
