@@ -4,6 +4,7 @@
  * ("bid") a spread above; and the sampled history of
  * every pair that gives "high24", "low24", the "range" and the chart.
  */
+import { createHash } from 'node:crypto';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { Dec, dec, halfUpAt, txt } from '../core/decimal';
@@ -120,6 +121,10 @@ export function pointOf(q: Quote, timeMs: number): RatePoint {
  * interval adds nothing) and drops what fell out of the window.
  */
 export function sampleRates(app: App, now = serverClock.now()): void {
+  if (!seeded.has(app.db)) {
+    seeded.add(app.db);
+    seedHistory(app, now);
+  }
   const { sampleMs, windowMs } = cashSettings(app);
   const slot = Math.floor(now / sampleMs) * sampleMs;
   const db = app.db;
@@ -132,6 +137,58 @@ export function sampleRates(app: App, now = serverClock.now()): void {
       if (q) insert.run(s.from_item_id, s.to_item_id, slot, rateText(q.ask), rateText(q.bid));
     }
     db.prepare('DELETE FROM cash_rate_points WHERE time < ?').run(now - windowMs);
+  })();
+}
+
+// Stores whose history was looked at since start: the first look seeds what is missing.
+const seeded = new WeakSet<object>();
+
+/** The largest move of a pair's simulated history from one interval to the next. */
+const STEP = dec('0.002');
+
+/** A step in [-STEP, STEP), the same for the same pair and interval on every start. */
+function stepAt(pairKey: string, slot: number): Dec {
+  const n = createHash('sha256').update(`${pairKey}:${slot}`).digest().readUInt32BE(0);
+  return dec(n)
+    .div(2 ** 32)
+    .times(2)
+    .minus(1)
+    .times(STEP);
+}
+
+/**
+ * A fresh store has no history, and the chart would stay empty for hours: at the first sample
+ * after start, every pair direction without a point in the window gets one per interval before
+ * the current one, a walk that ends
+ * at the quote of the moment. Both directions of a pair walk together (one the inverse of the
+ * other), and the points are stored, so a restart keeps them and adds none.
+ */
+export function seedHistory(app: App, now = serverClock.now()): void {
+  const { sampleMs, windowMs } = cashSettings(app);
+  const current = Math.floor(now / sampleMs) * sampleMs;
+  const db = app.db;
+  const has = db.prepare(
+    'SELECT 1 FROM cash_rate_points WHERE from_item_id = ? AND to_item_id = ? AND time >= ? LIMIT 1',
+  );
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO cash_rate_points (from_item_id, to_item_id, time, ask, bid) VALUES (?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const s of activeSwapSymbols()) {
+      const { from_item_id: from, to_item_id: to } = s;
+      if (has.get(from, to, now - windowMs)) continue;
+      const q = quoteOf(app, from, to);
+      if (!q) continue;
+      const forward = from < to;
+      const pairKey = forward ? `${from}/${to}` : `${to}/${from}`;
+      // The walk's level against the quote of the moment, going back one interval at a time.
+      let level = dec(1);
+      for (let slot = current - sampleMs; slot > now - windowMs; slot -= sampleMs) {
+        level = level.div(dec(1).plus(stepAt(pairKey, slot + sampleMs)));
+        const f = forward ? level : dec(1).div(level);
+        insert.run(from, to, slot, rateText(q.ask.times(f)), rateText(q.bid.times(f)));
+      }
+    }
   })();
 }
 
@@ -154,7 +211,11 @@ export interface DayFigures {
   range: { ask: string; bid: string };
 }
 
-/** Today's high (of the asks), low (of the bids) and change, the quote of the moment included. */
+/**
+ * Today's high and low as the rate list reads them, the quote of the moment included: the list
+ * calls the rate back its "ask" and the rate an exchange applies its "bid", so the high is the
+ * highest rate back and the low the lowest rate applied. And the change of both.
+ */
 export function dayFigures(app: App, from: string, to: string, q: Quote): DayFigures {
   const since = serverClock.now() - DAY_MS;
   const rows = app.db
@@ -162,11 +223,11 @@ export function dayFigures(app: App, from: string, to: string, q: Quote): DayFig
       'SELECT ask, bid FROM cash_rate_points WHERE from_item_id = ? AND to_item_id = ? AND time >= ? ORDER BY time ASC',
     )
     .all(from, to, since) as { ask: string; bid: string }[];
-  let hi = q.ask;
-  let lo = q.bid;
+  let hi = q.bid;
+  let lo = q.ask;
   for (const r of rows) {
-    if (dec(r.ask).gt(hi)) hi = dec(r.ask);
-    if (dec(r.bid).lt(lo)) lo = dec(r.bid);
+    if (dec(r.bid).gt(hi)) hi = dec(r.bid);
+    if (dec(r.ask).lt(lo)) lo = dec(r.ask);
   }
   const change = (old: string | undefined, now: Dec): string => {
     if (!old || !dec(old).gt(0)) return '0';

@@ -8,7 +8,15 @@ import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { pinQuote, sampleRates } from './rates';
+import {
+  cashSettings,
+  historyOf,
+  type RatePoint,
+  pinQuote,
+  quoteOf,
+  sampleRates,
+  seedHistory,
+} from './rates';
 
 type Rec = Record<string, unknown>;
 let app: App & { close(): Promise<void> };
@@ -83,25 +91,72 @@ describe('the catalogue and the rate history', () => {
       // A coin's quote: what one unit gets below the rate back, both near the market.
       expect(Number(btc.bid)).toBeLessThan(Number(btc.ask));
       expect(Number(btc.bid)).toBeGreaterThan(1000);
+      // The day's range holds the quote: low ≤ bid ≤ ask ≤ high on every row.
+      for (const row of pairs) {
+        const m = row.market as Record<string, string>;
+        const [low, bid, ask, high] = [m.low24, m.bid, m.ask, m.high24].map((x) => dec(x));
+        expect([row.name, low.lte(bid) && bid.lte(ask) && ask.lte(high)]).toEqual([row.name, true]);
+      }
+    }
+  });
+
+  it('starts with two days of history per pair direction, the same on every fresh start', async () => {
+    const { windowMs, sampleMs } = cashSettings(app);
+    const other = await testApp();
+    try {
+      // The first look at the rates seeds them.
+      expect(historyOf(other, '10002', USDT)).toEqual([]);
+      sampleRates(other);
+      for (const [from, to] of [
+        ['10002', USDT],
+        [USDT, '10002'],
+        [HKD, USD],
+      ]) {
+        const points = historyOf(other, from, to);
+        expect(points.length).toBeGreaterThanOrEqual(windowMs / sampleMs - 1);
+        // The walk ends at the quote of the moment.
+        const q = quoteOf(other, from, to)!;
+        expect(dec(points[0].ask).div(q.ask).minus(1).abs().lte('0.0021')).toBe(true);
+        expect(historyOf(app, from, to).slice(-10)).toEqual(points.slice(-10));
+      }
+      // Both directions of a pair move together: one is the inverse of the other (to the
+      // rounding of a rate near 0.0003 at eight places).
+      const [eth, back] = [historyOf(other, '10002', USDT), historyOf(other, USDT, '10002')];
+      const ratio = (p: RatePoint, q: RatePoint) => dec(p.ask).times(q.ask);
+      expect(ratio(eth.at(-1)!, back.at(-1)!).toFixed(4)).toBe(ratio(eth[0], back[0]).toFixed(4));
+      const count = () =>
+        (other.db.prepare('SELECT COUNT(*) AS n FROM cash_rate_points').get() as { n: number }).n;
+      const stored = count();
+      seedHistory(other);
+      expect(count()).toBe(stored);
+    } finally {
+      await other.close();
     }
   });
 
   it('samples one point per interval, gives the pair newest first and every rate both ways', async () => {
+    const kline = async () =>
+      (await call('/SecretOtc/Common/kline', { from_item_id: USD, to_item_id: USDT, token: '' }))
+        .data;
+    const before = (await kline()).kline as Rec[];
     const t0 = serverClock.now();
     sampleRates(app, t0 + 15 * 60_000);
     sampleRates(app, t0 + 15 * 60_000 + 10);
-    const data = (
-      await call('/SecretOtc/Common/kline', { from_item_id: USD, to_item_id: USDT, token: '' })
-    ).data;
-    const kline = data.kline as Rec[];
-    expect(kline.length).toBe(2);
-    expect(Number(kline[0].time)).toBeGreaterThan(Number(kline[1].time));
+    const data = await kline();
+    const points = data.kline as Rec[];
+    // One new point in the new interval, newest first; what fell out of the window goes.
+    const times = points.map((p) => Number(p.time));
+    const slot = Math.floor((t0 + 15 * 60_000) / (15 * 60_000)) * 15 * 60;
+    expect([times[0], times.filter((x) => x === slot).length]).toEqual([slot, 1]);
+    expect(times.slice(1)).toEqual(before.map((p) => Number(p.time)).slice(0, times.length - 1));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(data.symbol).toBe('USDT/USD');
     const list = data.swap_rate_list as Record<string, Record<string, Rec>>;
     expect(list[USDT][USD].ask).toBe('0.99');
     // The way back through the pinned pair: one dollar buys 1 / 1.01 USDT.
     expect(list[USD][USDT].ask).toBe('0.99009901');
-    expect(data.range).toMatchObject({ ask: '0', bid: '0' });
+    // Percent changes against the oldest point of the day, at two places.
+    expect(String((data.range as Rec).ask)).toMatch(/^-?\d+(\.\d{1,2})?$/);
     expect(
       (await call('/SecretOtc/Common/kline', { from_item_id: USD, to_item_id: '10001' })).msg,
     ).toBe('交易对不存在');
