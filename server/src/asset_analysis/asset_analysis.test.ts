@@ -183,15 +183,8 @@ describe('the sums of a turn', () => {
     );
     const notes = noticesOf(app.db, u.id).slice(0, ins.length);
     expect(notes.map((x) => x.num)).toEqual(ins.map(([, a]) => a).reverse());
-    const logIds = (
-      app.db
-        .prepare(
-          `SELECT aor_id FROM ledger_log WHERE user_id = ? AND transfer_id LIKE 'sum-in-%'
-             ORDER BY aor_id DESC`,
-        )
-        .all(u.id) as Array<{ aor_id: number }>
-    ).map((r) => String(r.aor_id));
-    expect(notes.map((x) => x.uce_id)).toEqual(logIds);
+    // Grants name no transfer, so their notices open none.
+    expect(notes.map((x) => x.uce_id)).toEqual(ins.map(() => '0'));
   });
 });
 
@@ -242,7 +235,7 @@ describe('"/App/Analysis/assets"', () => {
     expect(list[0].rate).toBe('0');
     expect(r.data).toMatchObject({ profit: '0.00', profit_rate: '0' });
 
-    // The credit left a notice pointing at its asset-log row.
+    // The credit left its notice; a grant has no transfer record to open.
     const merged = await post(
       app,
       '/api/app/Merge/common',
@@ -252,7 +245,7 @@ describe('"/App/Analysis/assets"', () => {
       Record<string, string>
     >;
     expect(notices[0]).toMatchObject({ retain_time: '600', status_simple: 'success' });
-    expect(Number(notices[0].uce_id)).toBeGreaterThan(1);
+    expect(notices[0].uce_id).toBe('0');
     expect(notices[0].tips).toContain('+100 USDT');
   });
 

@@ -50,7 +50,7 @@ const SQL = {
   replace: `INSERT OR REPLACE INTO asset_day_snapshots
       (user_id, day, start_value, in_value, out_value) VALUES (?, ?, ?, ?, ?)`,
   moves: `SELECT l.aor_id, l.user_id, l.kind, l.item_id, l.op_direction, l.assets_type, l.show_name,
-          l.complete_status, t.amount, t.op, da.house AS debit_house, ca.house AS credit_house
+          l.complete_status, l.order_info, t.amount, t.op, da.house AS debit_house, ca.house AS credit_house
       FROM ledger_transfers t
       JOIN ledger_log l ON l.transfer_id = COALESCE(t.pending_id, t.id)
       JOIN ledger_accounts da ON da.id = t.debit_account
@@ -154,6 +154,7 @@ interface MoveRow {
   assets_type: string;
   show_name: string;
   complete_status: string;
+  order_info: string | null;
   amount: string;
   op: string;
   debit_house: string;
@@ -182,6 +183,7 @@ function movesOf(
     assets_type: l.assets_type,
     show_name: l.show_name,
     complete_status: l.complete_status,
+    order_info: l.order_info,
     amount: move.amount,
     op: move.op,
     debit_house: sides[0],
@@ -356,6 +358,20 @@ interface Turn {
   notices: Array<{ userId: number; move: MoveRow; at: number }>;
 }
 
+/**
+ * The transfer a notice opens: the id its record carries (a deposit's), which the record detail
+ * loads; "0" for a move without one (a grant), whose notice opens nothing.
+ */
+function noticeRecordId(orderInfo: string | null): string {
+  let id: unknown;
+  try {
+    id = orderInfo ? (JSON.parse(orderInfo) as Record<string, unknown>).uce_id : undefined;
+  } catch {
+    id = undefined;
+  }
+  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? id : '0';
+}
+
 /** Inserts the turn's notices, a block of rows per statement. */
 function writeNotices(db: Db, notices: Turn['notices']): void {
   for (let i = 0; i < notices.length; i += NOTICES_PER_INSERT) {
@@ -365,7 +381,7 @@ function writeNotices(db: Db, notices: Turn['notices']): void {
     for (const { userId, move: m, at } of part) {
       args.push(
         userId,
-        String(m.aor_id),
+        noticeRecordId(m.order_info),
         m.assets_type,
         m.item_id,
         m.amount,

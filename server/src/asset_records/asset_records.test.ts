@@ -3,7 +3,9 @@ import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
-import { recordDeposit, type ChainTime } from '../chain/deposits';
+import { recordDeposit, settleDeposits, type ChainTime } from '../chain/deposits';
+import { DEPOSIT_UCE_BASE } from '../chain/transfer_record';
+import { noticesOf } from '../asset_analysis/snapshots';
 import { assetsLogQuery } from '../ledger/asset_log';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 
@@ -76,6 +78,20 @@ describe('the transfer behind a record', () => {
       expect(r.status).not.toBe(200);
       expect(r.msg).toBe('记录不存在');
     }
+  });
+
+  it('opens a credited deposit from its notice, and by the form of its id written before', async () => {
+    recordDeposit(app, time, await addressOf(0), '9');
+    settleDeposits(app, { now: () => 1_000_000_000, blockMs: () => 1000 });
+    // Notices are written on the turn after the commit.
+    await new Promise((r) => setImmediate(r));
+    const notice = noticesOf(app.db, users[0]!.id).find((n) => n.num === '9')!;
+    expect(Number(notice.uce_id)).toBeGreaterThan(1);
+    const r = await call('/uc/App/Assets/getExchangeInfo', { uce_id: notice.uce_id });
+    expect(r.data).toMatchObject({ uce_id: notice.uce_id, num: '9', type: '1', status: 'success' });
+    const rowId = Number(notice.uce_id) - DEPOSIT_UCE_BASE;
+    const before = await call('/uc/App/Assets/getExchangeInfo', { uce_id: `D${rowId}` });
+    expect(before.data).toMatchObject({ uce_id: notice.uce_id, num: '9' });
   });
 });
 

@@ -1,7 +1,9 @@
 /**
  * The transfer record of a deposit or an on-chain send, as the record detail reads it
  * ("/App/Assets/getExchangeInfo" and the asset log's "order_info"). Deposits and withdrawals
- * share one id space: a deposit's "uce_id" is "D" and its row id, a withdrawal's its own id.
+ * share one id space of whole numbers, which the asset overview's notice needs to open one: a
+ * withdrawal's "uce_id" is its own id, a deposit's its row id above `DEPOSIT_UCE_BASE`. Records
+ * written before carry a deposit as "D" and its row id, which is still read.
  */
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
@@ -43,7 +45,10 @@ interface WithdrawalRecordRow {
   updated_at: number;
 }
 
-export const depositUceId = (id: number) => `D${id}`;
+/** Far above any withdrawal id, and a whole number a client reads exactly. */
+export const DEPOSIT_UCE_BASE = 1_000_000_000_000;
+
+export const depositUceId = (id: number) => String(DEPOSIT_UCE_BASE + id);
 
 /** The confirmations the record shows as complete: the chain's own count, else the coin's. */
 function confirmationsNeeded(itemId: string, chainTag: string): number {
@@ -145,19 +150,20 @@ export function transferRecordOf(
   uceId: string,
   time: ChainTime,
 ): Record<string, string> | null {
-  const dep = /^D(\d{1,15})$/.exec(uceId);
-  if (dep) {
+  const old = /^D(\d{1,12})$/.exec(uceId);
+  const n = old ? DEPOSIT_UCE_BASE + Number(old[1]) : /^\d{1,15}$/.test(uceId) ? Number(uceId) : 0;
+  if (!n) return null;
+  if (n > DEPOSIT_UCE_BASE) {
     const d = app.db
       .prepare(
         `SELECT d.*, a.address FROM chain_deposits d JOIN chain_addresses a ON a.ua_id = d.ua_id
          WHERE d.id = ? AND d.user_id = ?`,
       )
-      .get(Number(dep[1]), userId) as DepositRecordRow | undefined;
+      .get(n - DEPOSIT_UCE_BASE, userId) as DepositRecordRow | undefined;
     return d ? depositRecord(d, time) : null;
   }
-  if (!/^\d{1,15}$/.test(uceId)) return null;
   const w = app.db
     .prepare('SELECT * FROM chain_withdrawals WHERE uce_id = ? AND user_id = ?')
-    .get(Number(uceId), userId) as WithdrawalRecordRow | undefined;
+    .get(n, userId) as WithdrawalRecordRow | undefined;
   return w ? withdrawalRecord(w, time.blockMs()) : null;
 }

@@ -213,6 +213,8 @@ export interface CommittedLogRow {
   assets_type: string;
   show_name: string;
   complete_status: string;
+  /** The record the row names (JSON), or null. */
+  order_info: string | null;
 }
 
 /** A committed transfer as its batch wrote it, handed to commit listeners beside the houses. */
