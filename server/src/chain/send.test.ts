@@ -153,6 +153,26 @@ describe('swapAndOutTransfer', () => {
     expect(ledgerOf(app).balance(houseAccount('fees', USDT)).available).toBe('1');
   });
 
+  it('takes the percentage fee of a chain that charges a rate', async () => {
+    // BTC on its own chain charges 0.1 % of the amount sent, at the coin's places.
+    const fees = dec(ledgerOf(app).balance(houseAccount('fees', BTC)).available);
+    const had = dec(spot(0, BTC).available);
+    const r = await send({
+      item_id: BTC,
+      swap_item_id: BTC,
+      chain_tag: 'BTC',
+      address: 'bc1q' + 'q'.repeat(38),
+      arrive_amount: '0.05',
+      amount: '0.05',
+    });
+    expect(r.data).toMatchObject({ num: '0.05', real_num: '0.04995', fee: '0.00005' });
+    advanceClock(app, 10 * 60_000);
+    expect(spot(0, BTC).available).toBe(had.minus('0.05').toFixed());
+    expect(ledgerOf(app).balance(houseAccount('fees', BTC)).available).toBe(
+      fees.plus('0.00005').toFixed(),
+    );
+  });
+
   it('gives a failed withdrawal back and keeps a large one for review', async () => {
     const r = await send({ arrive_amount: '20', amount: '20' });
     const uce = (r.data as Rec).uce_id;

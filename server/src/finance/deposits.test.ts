@@ -4,7 +4,7 @@ import { createAccount } from '../account/accounts';
 import { hashPassword } from '../account/passwords';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
-import { dec } from '../core/decimal';
+import { cut, dec } from '../core/decimal';
 import { advanceClock, runDueJobs } from '../core/jobs';
 import { serverClock } from '../core/clock';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
@@ -197,6 +197,16 @@ describe('payouts', () => {
       const paid = lines() - first;
       expect(paid).toBeGreaterThanOrEqual(2);
       const amount = (await position(ufp, 2)).amount;
+      // The last day paid earned what was held through it × 8.5 % ÷ 365, cut at the coin's
+      // places, and was added to the holding.
+      const last = app.db
+        .prepare(
+          `SELECT amount FROM finance_turnover WHERE ufp_id = ? AND asset_type = '5'
+             ORDER BY ufat_id DESC LIMIT 1`,
+        )
+        .get(Number(ufp)) as { amount: string };
+      const held = dec(String(amount)).minus(last.amount);
+      expect(last.amount).toBe(cut(held.times('0.085').div(365), 6).toFixed());
       // A rerun of a paid day, as after a restart, pays nothing more.
       payFlexibleDay(app, dayOf(at - 86400_000));
       runDueJobs(app, at);

@@ -175,6 +175,23 @@ describe('the points shop', () => {
       .prepare("SELECT COUNT(*) AS n FROM ledger_log WHERE user_id = ? AND assets_type = '80'")
       .get(a.id) as { n: number } | undefined;
     expect(spot?.n).toBe(1);
+
+    // Nine points for a ten-point item: refused, nothing taken, nothing paid, the item still there.
+    const poor = user('gw_poor');
+    verify(poor.id);
+    await points(poor.id, '9');
+    const stock = () =>
+      (app.db.prepare('SELECT stock FROM gw_goods WHERE goods_id = 1').get() as { stock: number })
+        .stock;
+    const had = stock();
+    expect((await call(poor.token, '/api/goods/exchange', { goods_id: '1' })).msg).toBe('积分不足');
+    expect((await center(poor.token)).score_info.balance_score).toBe('9');
+    expect(stock()).toBe(had);
+    expect(
+      app.db
+        .prepare("SELECT COUNT(*) AS n FROM ledger_log WHERE user_id = ? AND assets_type = '80'")
+        .get(poor.id),
+    ).toEqual({ n: 0 });
   });
 
   it('never sells the last item twice', async () => {
