@@ -97,7 +97,8 @@ describe('one-to-one chat server', () => {
       p: {
         chat_type: 1,
         chat_no: '501_502',
-        content: 'hi',
+        // Stored and pushed without its control and right-to-left override characters.
+        content: 'h\u202ei\u0000',
         msg_id: 'c1',
         ms: 'otc_buy',
         user_id: '502',

@@ -69,7 +69,8 @@ describe('group chat server', () => {
       frame('sendMessage', {
         chat_id: room,
         message_type: 1,
-        content: 'hi',
+        // Stored and pushed without its escape and right-to-left override characters.
+        content: '\u001bh\u202ei',
         msg_id: 'c1',
         user_id: '602',
       }),
