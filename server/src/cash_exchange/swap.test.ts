@@ -217,27 +217,56 @@ describe('the exchange', () => {
     });
   });
 
-  it('credits two amounts no more than the desk gives for the amount paid', async () => {
-    // 100 USDT less the fee gets 98.80 USD at the quote: asking less is taken as asked (down to
-    // the tolerance), asking more gets the desk's figure.
-    const cases: Array<[asked: string, credited: string | null]> = [
-      ['98.5', '98.5'],
-      ['98.8', '98.8'],
-      ['99.69', '98.8'],
-      ['150', '98.8'],
-      ['97', null],
+  it('exchanges two amounts at the desk: the asked amount for the least payment, or what the payment buys', async () => {
+    // 100 USDT less the fee buys 98.80 USD at the quote. An asked amount it covers costs only
+    // its own need; one it does not cover gets what the 100 buy.
+    const cases: Array<[asked: string, credited: string, paid: string, fee: string]> = [
+      ['97', '97', '98.176151', '0.196352'],
+      ['98.5', '98.5', '99.694339', '0.199388'],
+      ['98.8', '98.8', '99.997976', '0.199995'],
+      ['99.69', '98.8', '100', '0.2'],
+      ['150', '98.8', '100', '0.2'],
     ];
-    for (const [asked, credited] of cases) {
-      const had = dec(spot(USD));
+    for (const [asked, credited, paid, fee] of cases) {
+      const [usd, usdt] = [dec(spot(USD)), dec(spot(USDT))];
       const r = await swap({ from_number: '100', to_number: asked });
-      if (credited === null) {
-        expect([asked, r.msg]).toEqual([asked, '价格已变动，请刷新后重新下单']);
-        expect(spot(USD)).toBe(had.toFixed());
-        continue;
-      }
-      expect([asked, r.data.to_number, r.data.item_fee]).toEqual([asked, credited, '0.2']);
-      expect([asked, spot(USD)]).toEqual([asked, had.plus(credited).toFixed()]);
+      expect([asked, r.data.to_number, r.data.from_number, r.data.item_fee]).toEqual([
+        asked,
+        credited,
+        paid,
+        fee,
+      ]);
+      expect([asked, spot(USD), spot(USDT)]).toEqual([
+        asked,
+        usd.plus(credited).toFixed(),
+        usdt.minus(paid).toFixed(),
+      ]);
     }
+  });
+
+  it("pays a payment sheet's quoted need in another coin for exactly the amount it needs", async () => {
+    const ETH = '10002';
+    const t = await payer('swap_5');
+    const sheet = (
+      await post(
+        app,
+        '/api/uc/UCenter/Assets/swapNeedItemV2List',
+        signedFields(app, { token: t, item_id: USDT, amount: '100' }),
+      )
+    ).body as { data: { over_balance: Rec[] } };
+    const need = String(sheet.data.over_balance.find((e) => e.item_id === ETH)!.need_amount);
+    const had = dec(spot(ETH));
+    const r = await swap({
+      token: t,
+      from_item_id: ETH,
+      to_item_id: USDT,
+      from_number: need,
+      to_number: '100',
+    });
+    expect(r.data.to_number).toBe('100');
+    // The quote leaves room for the price to move; the exchange takes its own moment's need.
+    expect(dec(String(r.data.from_number)).lt(need)).toBe(true);
+    expect(spot(ETH)).toBe(had.minus(String(r.data.from_number)).toFixed());
   });
 
   it('leaves no account richer after random greedy round trips than it started, less the fees', async () => {

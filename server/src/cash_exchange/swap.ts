@@ -1,8 +1,8 @@
 /**
  * The exchange itself, behind the payment password. The form sends the one amount the user typed
  * (the other "0") and the server computes the other at its own rate of the moment; the payment
- * sequences send both (the amount to pay and the quoted need). The fee is the user's: it is
- * part of the amount paid, and only the rest is exchanged. The rate is never the client's.
+ * sequences send both (the most they will pay, and what they need). The fee is the user's: it
+ * is part of the amount paid, and only the rest is exchanged. The rate is never the client's.
  */
 import { requirePaymentPassword } from '../account/payment';
 import type { App } from '../core/app_context';
@@ -63,10 +63,11 @@ export function deskPayFor(s: SwapSymbol, get: Dec, rate: Dec): Dec {
 }
 
 /**
- * Both amounts of an exchange at the server's rate; throws the refusal the user reads. With two
- * amounts the one to get may be the desk's figure for the amount paid or less (a quote that has
- * gone stale against the user by more than the tolerance is refused); asking more gets the
- * desk's figure, so no second amount can buy a better rate than the desk gives.
+ * Both amounts of an exchange at the server's rate; throws the refusal the user reads. Whatever
+ * two amounts ask, the exchange is at the desk's figures: the amount to get when the amount paid
+ * buys it, for the least payment that does, else what the amount paid buys. No second amount
+ * buys a better rate than the desk gives, and a payment sequence that quoted its need with room
+ * for the price to move pays only what the need is at the moment.
  */
 export function swapAmounts(
   app: App,
@@ -81,18 +82,30 @@ export function swapAmounts(
   const rate = q.ask;
   let pay = from;
   let get = to;
-  if (from.gt(0)) {
-    const desk = deskFigures(s, from, rate);
-    if (!to.gt(0) || to.gt(desk.get)) get = desk.get;
-    else if (to.lt(desk.get.times(dec(1).minus(cashSettings(app).tolerance))))
-      throw new ApiError(Status.badRequest, Msg.otcPriceMoved);
-  } else if (to.gt(0)) {
-    pay = deskPayFor(s, to, rate);
+  if (to.gt(0)) {
+    const need = deskPayFor(s, to, rate);
+    if (!from.gt(0) || need.lte(from)) pay = need;
+    else get = deskFigures(s, from, rate).get;
+  } else if (from.gt(0)) {
+    get = deskFigures(s, from, rate).get;
   }
   if (!pay.gt(0) || !get.gt(0)) throw new ApiError(Status.badRequest, Msg.enterValidTotal);
   if (pay.lt(dec(s.min_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcUnderMin);
   if (pay.gt(dec(s.max_trade || '0'))) throw new ApiError(Status.badRequest, Msg.otcOverMax);
   return { pay, get, rate, fee: deskFigures(s, pay, rate).fee };
+}
+
+/**
+ * What a payment sheet quotes for getting `get` of `to` by paying with `from` at the desk: the
+ * desk's need of the moment with the desk's tolerance on top, for the price may move before the
+ * payment; the exchange then takes only the need of its own moment. Null without a desk pair.
+ */
+export function deskQuotedNeed(app: App, from: string, to: string, get: Dec): Dec | null {
+  const s = activeSymbol(from, to);
+  const q = s && quoteOf(app, from, to);
+  if (!s || !q || !q.ask.gt(0)) return null;
+  const room = dec(1).plus(cashSettings(app).tolerance);
+  return ceilAt(deskPayFor(s, get, q.ask).times(room), itemPlaces(from));
 }
 
 /** What the user paid on one pair within the last 24 hours. */

@@ -1,3 +1,4 @@
+import { deskQuotedNeed } from '../cash_exchange/swap';
 import { payingHoldings } from '../finance/position_routes';
 import type { App } from '../core/app_context';
 import { ceilAt, dec, isPlainDecimal, txt } from '../core/decimal';
@@ -43,7 +44,8 @@ addRoute('uc', '/UCenter/Users/getUserExchangeLimit', (ctx) => {
 
 /**
  * The payment sheet's assets: every spot coin of the caller with a balance, each with what it
- * takes of it to pay `amount` of the item at the simulator's prices, usable when it has that.
+ * takes of it to pay `amount` of the item, usable when it has that: through the cash desk where
+ * it exchanges the pair (what the payment's swap is charged), else at the simulator's prices.
  */
 addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
   const { a } = fullAccount(ctx);
@@ -61,7 +63,11 @@ addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
       const price = prices.usdtPrice(b.item);
       if (price.isZero()) return [];
       const places = precisionOf(b.item);
-      const need = b.item === itemId ? dec(amount) : ceilAt(value.div(price), places);
+      const need =
+        b.item === itemId
+          ? dec(amount)
+          : (deskQuotedNeed(ctx.app, b.item, itemId, dec(amount)) ??
+            ceilAt(value.div(price), places));
       return [
         {
           item_id: b.item,
@@ -79,7 +85,9 @@ addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
   const holdings = payingHoldings(ctx.app, a.id, itemId, (held) => {
     const price = prices.usdtPrice(held);
     if (price.isZero()) return null;
-    return txt(held === itemId ? dec(amount) : ceilAt(value.div(price), precisionOf(held)));
+    if (held === itemId) return txt(dec(amount));
+    const desk = deskQuotedNeed(ctx.app, held, itemId, dec(amount));
+    return txt(desk ?? ceilAt(value.div(price), precisionOf(held)));
   });
   return { over_balance, ...holdings };
 });
