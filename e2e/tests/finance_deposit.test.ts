@@ -139,6 +139,20 @@ describe('wealth deposits', () => {
       // Two days on the server's clock: the next day pays interest on the 70 held.
       await testControl(env.server, 'clock', { advance_ms: 2 * 86_400_000 });
       await expect.poll(() => Number(positions(id)[0]!.amount)).toBeGreaterThan(70);
+      // Back from the withdrawal form the holding reloads and celebrates the new earnings;
+      // "查看更多理财" replaces it with the hub's product tab.
+      await tap(page.getByTestId('finance-position-withdraw'));
+      await page.getByTestId('finance-rw-amount').waitFor();
+      await tap(page.getByRole('button', { name: shown('返回') }).last());
+      const earned = page.getByTestId('finance-earnings-dialog');
+      await expect
+        .poll(() => earned.getByTestId('finance-earnings-amount').innerText())
+        .toMatch(/^0\.\d+ {2}USDT$/);
+      await shot(page, 'earnings_dialog.png');
+      await tap(earned.getByTestId('finance-earnings-more'));
+      await expect
+        .poll(() => page.getByTestId('finance-hub-tab-0').last().getAttribute('aria-selected'))
+        .toBe('true');
       // A voucher of this product is offered on the next deposit and counts into the total.
       await testControl(env.server, 'finance_voucher', {
         login_name: email,

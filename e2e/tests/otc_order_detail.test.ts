@@ -40,6 +40,8 @@ describe('OTC order detail in the running app', () => {
     await expect.poll(() => status(page).innerText()).toMatch(shown('待您付款'));
     await page.getByTestId('order-countdown').waitFor();
     await page.getByTestId('order-account').first().waitFor();
+    // The merchant's card has no receiving limit: it reads "--", not "0 CNY".
+    await expect.poll(() => page.getByTestId('order-account').first().innerText()).toMatch(/--/);
     await shot(page, 'account_sent.png');
 
     await tap(page.getByTestId('order-tab-orderHistory'));
@@ -49,11 +51,21 @@ describe('OTC order detail in the running app', () => {
     await tap(page.getByTestId('order-remark'));
     await page.getByTestId('remark-editor').waitFor();
     await tap(page.getByTestId('remark-input'));
+    await page.getByTestId('remark-input').fill('');
+    await expect
+      .poll(() => page.getByTestId('remark-save').getAttribute('data-enabled'))
+      .toBe('false');
     await page.getByTestId('remark-input').fill('周五前付款');
-    await tap(page.getByTestId('remark-save'));
+    await expect.poll(() => page.getByTestId('remark-left').innerText()).toBe('95');
+    await shot(page, 'remark_editor.png');
+    await tap(page.getByTestId('remark-save').locator('button'));
     await expect.poll(() => page.getByTestId('order-remark').innerText()).toMatch(/周五前付款/);
 
+    // An order waiting for payment warns that money already sent would be left behind.
     await tap(page.getByTestId('order-button-cancel'));
+    const alert = page.getByTestId('alert-confirm').locator('xpath=../..');
+    await expect.poll(() => alert.innerText()).toMatch(/如已付款|If you have paid/);
+    await shot(page, 'cancel_warning.png');
     await tap(page.getByTestId('alert-confirm'));
     await expect.poll(() => status(page).innerText()).toMatch(shown('用户取消'));
     const [order] = await orders();

@@ -177,6 +177,11 @@ describe('red packets in a group room', () => {
     expect(await detailOf(pd.page)).toMatch(/^(3个红包共 1 USDT，\d+(分钟|小时)内被抢完|.*)$/);
     expect(await pd.page.getByTestId('red-bag-detail-mine').count()).toBe(0);
     expect(await pd.page.getByTestId('red-bag-best').count()).toBe(1);
+    // The detail lies above the dialog; back from it finds the dialog as it was left.
+    await shot(pd.page, 'detail_over_alert.png');
+    await tap(pd.page.getByRole('button', { name: shown('返回') }).last());
+    await expect.poll(() => late.getAttribute('data-status')).toBe('finished');
+    await tap(late.getByTestId('open-red-bag-close'));
 
     // Ann's notice link opens the same page with her amount and the refund note.
     await tap(notices(pa.page).first().getByTestId('red-bag-notice-link'));

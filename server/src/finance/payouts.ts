@@ -130,7 +130,9 @@ export function mature(app: App, ufpId: number): void {
     });
     if (r.applied) addLine(app, p, interest, '6', '2', at);
   }
-  if (principal.gt(0)) {
+  if (principal.gt(0) && p.product_type === '4') {
+    deliverTokens(app, p, principal, at);
+  } else if (principal.gt(0)) {
     const r = ledger.transfer({
       id: `finance:mature:${p.ufp_id}:principal`,
       debit: finance,
@@ -158,6 +160,33 @@ export function mature(app: App, ufpId: number): void {
     last_earnings: txt(interest),
     last_time: at,
     closed: 1,
+  });
+}
+
+/**
+ * A token subscription at delivery: the paid coin goes to the seller's side and the tokens it
+ * bought come from there to the user's spot balance, both under the one maturity id.
+ */
+function deliverTokens(app: App, p: PositionRow, paid: Dec, at: number): void {
+  const ledger = ledgerOf(app);
+  const info = { ufp_id: String(p.ufp_id) };
+  const r = ledger.transfer({
+    id: `finance:mature:${p.ufp_id}:principal`,
+    debit: userAccount(p.user_id, 'finance', p.item_id),
+    credit: houseAccount('counterparty', p.item_id),
+    amount: txt(paid),
+    log: { type: '48', orderInfo: info },
+  });
+  if (!r.applied) return;
+  addLine(app, p, paid, '4', '2', at);
+  const tokens = dec(p.ico_amount);
+  if (p.ico_item_id === '' || tokens.lte(0)) return;
+  ledger.transfer({
+    id: `finance:mature:${p.ufp_id}:tokens`,
+    debit: houseAccount('counterparty', p.ico_item_id),
+    credit: userAccount(p.user_id, 'spot', p.ico_item_id),
+    amount: txt(tokens),
+    log: { type: '48', orderInfo: info },
   });
 }
 

@@ -34,6 +34,8 @@ export interface PositionRow {
   closed: number;
   create_time: number;
   update_time: number;
+  ico_amount: string;
+  ico_item_id: string;
 }
 
 export const precisionOf = (itemId: string): number => seedItem(itemId)?.precision ?? 8;
@@ -128,6 +130,21 @@ export function amountParam(raw: string | undefined, places: number, allowZero: 
   return d;
 }
 
+/**
+ * The token a subscription buys and how many a paid amount gets at the product's price, cut to
+ * the token's places. Vouchers pay only for interest-bearing products, so none is taken here;
+ * an amount too small to buy one unit of the token's last place is refused, not kept.
+ */
+function icoTerms(f: Record<string, string>, input: BuyInput) {
+  const itemId = f.to_item_id ?? '';
+  const price = isPlainDecimal(f.to_item_id_price ?? '') ? dec(f.to_item_id_price) : dec(0);
+  if (itemId === '' || price.lte(0)) throw new ApiError(Status.badRequest, Msg.financeClosed);
+  if (input.uvId) throw new ApiError(Status.badRequest, Msg.voucherUnusable);
+  const tokens = (paid: Dec): Dec => cut(paid.div(price), precisionOf(itemId));
+  if (tokens(input.num).lte(0)) throw new ApiError(Status.badRequest, Msg.financeBelowMin);
+  return { itemId, tokens };
+}
+
 export interface BuyInput {
   userId: number;
   productId: string;
@@ -143,10 +160,9 @@ export function buyProduct(app: App, input: BuyInput): number {
   return db.transaction(() => {
     const row = productRow(db, input.productId);
     if (!row) throw new ApiError(Status.badRequest, Msg.badParams);
-    // Token subscriptions are paid for on their own page, not through this deposit.
-    if (row.product_type === '4') throw new ApiError(Status.badRequest, Msg.financeClosed);
     if (row.status !== '3') throw new ApiError(Status.badRequest, Msg.financeClosed);
     const f = productFields(app, row);
+    const ico = row.product_type === '4' ? icoTerms(f, input) : null;
     const itemId = f.item_id;
     const places = precisionOf(itemId);
     if (placesOf(txt(input.num)) > places) throw new ApiError(Status.badRequest, Msg.badParams);
@@ -224,7 +240,10 @@ export function buyProduct(app: App, input: BuyInput): number {
           debit: userAccount(input.userId, 'spot', itemId),
           credit: finance,
           amount: txt(input.num),
-          log: { type: flexible ? '15' : '16', orderInfo: { ufp_id: String(p.ufp_id) } },
+          log: {
+            type: flexible ? '15' : ico ? '48' : '16',
+            orderInfo: { ufp_id: String(p.ufp_id) },
+          },
         });
       } catch (e) {
         throw asApiError(e);
@@ -254,6 +273,11 @@ export function buyProduct(app: App, input: BuyInput): number {
       amount: txt(dec(p.amount).plus(total)),
       voucher_amount: txt(voucherAmount),
     });
+    if (ico) {
+      db.prepare(
+        'UPDATE finance_positions SET ico_amount = ?, ico_item_id = ? WHERE ufp_id = ?',
+      ).run(txt(dec(p.ico_amount).plus(ico.tokens(total))), ico.itemId, p.ufp_id);
+    }
     db.prepare('UPDATE finance_products SET total_amount = ? WHERE product_id = ?').run(
       txt(dec(row.total_amount).plus(total)),
       row.product_id,
@@ -359,8 +383,8 @@ export function positionRecord(
     pre_earnings_amount: txt(preEarnings),
     pre_year_earnings: txt(cut(amount.times(rate), places)),
     sell_switch: p.product_type === '4' ? '2' : '1',
-    ico_real_amount: '0',
-    ico_real_amount_item_id: p.item_id,
+    ico_real_amount: p.ico_amount,
+    ico_real_amount_item_id: p.ico_item_id || p.item_id,
     pre_earnings_item_id: p.item_id,
     status: positionStatus(p, now),
     product_status: row?.status ?? '7',

@@ -75,3 +75,15 @@ registerMigration({
     `);
   },
 });
+
+registerMigration({
+  name: '204_finance_ico_tokens',
+  up(db) {
+    db.exec(`
+      -- A token subscription pays in the product's coin and is owed "ico_amount" of the token
+      -- "ico_item_id", delivered at maturity.
+      ALTER TABLE finance_positions ADD COLUMN ico_amount TEXT NOT NULL DEFAULT '0';
+      ALTER TABLE finance_positions ADD COLUMN ico_item_id TEXT NOT NULL DEFAULT '';
+    `);
+  },
+});

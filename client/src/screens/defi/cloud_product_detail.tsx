@@ -112,7 +112,8 @@ export function CloudProductDetail({ productId }: { productId: string }) {
       />
       <RetryFaildHandler bloc={bloc}>
         <div className={styles.web}>
-          <CWebView ref={web} url={url} isDarkBackground={false} showLoading bridge={false} />
+          {/* The help site's page may send in-app links; the view takes them from trusted hosts only. */}
+          <CWebView ref={web} url={url} isDarkBackground={false} showLoading />
         </div>
         <div className={styles.buttonBar} data-testid="cloud-buy">
           <SubmitButton4

@@ -25,7 +25,6 @@ import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { AppletBar } from '../widgets/in_applet';
-import { showSimpleTitleAlert } from '../widgets/ui_utils';
 import { useIsDark } from '../widgets/use_is_dark';
 import { BackArrow } from './finance_icons';
 import { FinanceListItemEntity } from './finance_list_item_entity';
@@ -45,6 +44,7 @@ import {
   type FiledLines,
 } from './finance_position_detail_rules';
 import { FinanceRechargeWithdrawScreen } from './finance_recharge_withdraw_screen';
+import { showFinaceDialog } from './finance_earnings_dialog';
 import { showFinanceWithdrawDialog } from './finance_withdraw_dialog';
 import styles from './finance.module.css';
 
@@ -173,15 +173,14 @@ export function FinancePositionDetailScreen({
     shownTotal.current = total;
     void platform.keyValue.write(rewardKey(ufpId), total).catch(() => undefined);
     const t = setTimeout(() => {
-      void showSimpleTitleAlert(localiseString('理财收益'), {
-        subtitle: `${total}  ${earnCoin}\n${localiseString('我的累计收益')}`,
-        confirmOnly: true,
-        confirmTitle: localiseString('我知道了'),
-        barrierDismissible: false,
+      void showFinaceDialog(total, ` ${earnCoin}`).then((choice) => {
+        if (choice !== 'more') return;
+        const hub = linkPage('FinanceProductAndPositionListScreen', { tab: 'product' });
+        void nav.pushReplacement(() => buildLinkPage(hub), linkPageRoute(hub));
       });
     }, 100);
     return () => clearTimeout(t);
-  }, [p, localRead, isHistory, ufpId, earnCoin]);
+  }, [p, localRead, isHistory, ufpId, earnCoin, nav]);
 
   const open = (isDeposit: boolean) => {
     if (!p) return;

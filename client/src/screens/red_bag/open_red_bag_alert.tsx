@@ -1,11 +1,12 @@
 /* The dialog in which a member opens a red packet: closed with its spinning button, or opened. */
 import { useEffect, useRef, useState } from 'react';
 import { localiseString, LanguageUtil, sourceText } from '../../shared/config/language_util';
-import { rootNavigator, showDialog, showErrorToast } from '../../shared/navigator';
+import { pushPageAboveSheets, showDialog, showErrorToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { isJsonMap } from '../../shared/utils/json_util';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { linkPage } from '../../shared/links/link_page';
+import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
 import { RedBagDetailEntity, redBagStatusOf, RedBagStatus } from '../chat/group_chat_records';
 import { AvatarWidget } from '../widgets/decorations';
 import styles from './red_bag.module.css';
@@ -81,11 +82,14 @@ export function OpenRedBagAlertView({
   const status = redBagStatusOf(bag);
   const name = bag.nick_name ?? '';
   const avatar = <AvatarWidget nickName={name} avatarUrl={bag.avatar ?? ''} size={48} />;
-  const openRecord = () =>
-    void pushScreen(rootNavigator(), 'RedBagRecordScreen', {
+  // The record opens above the dialog, which waits under it for the user's way back.
+  const openRecord = () => {
+    const page = linkPage('RedBagRecordScreen', {
       chatId: detail.chat_id ?? '',
       packetId: detail.packet_id ?? '',
     });
+    void pushPageAboveSheets(() => buildLinkPage(page), linkPageRoute(page));
+  };
   const zh = openButtonPicture(LanguageUtil.getCurrentLangString()).endsWith('button.png');
   return (
     <div

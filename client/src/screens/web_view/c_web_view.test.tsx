@@ -5,6 +5,7 @@ import { type AppWideObjects, Global } from '../../blocs/global';
 import type { StaticTableBloc } from '../../blocs/static_table_bloc';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { FakeClock, clock } from '../../shared/clock';
+import { cloudPageUrl } from '../defi/cloud_product_detail';
 import { CWebView, cWebViewLoadingMs } from './c_web_view';
 
 beforeEach(() => {
@@ -38,6 +39,31 @@ describe('in-app web view', () => {
     post(frame.contentWindow, 'https://evil.test', '{"msgType":"notice"}');
     post(window, 'https://h5.velmora.test', '{"msgType":"notice"}');
     post(frame.contentWindow, 'https://h5.velmora.test', '{"msgType":"rm -rf"}');
+    expect(handle.mock.calls).toEqual([[{ msgType: 'notice' }]]);
+  });
+
+  it('takes the help site’s product page messages from the help host alone', () => {
+    Global.install({
+      pushBloc: new PushBloc(),
+      staticTableBloc: {
+        appInitialData: StaticTableAppInitialDataV2Entity.fromJson({
+          common_config: { static_source_url_conf: { help_url: 'https://help.velmora.test/h5' } },
+        }),
+        staticTables: new Map(),
+      } as unknown as StaticTableBloc,
+    } as Partial<AppWideObjects> as AppWideObjects);
+    const handle = vi.spyOn(Global.pushBloc!, 'handleMessage');
+    render(
+      <CWebView
+        url={cloudPageUrl('https://help.velmora.test/h5', '3', 'en')}
+        isDarkBackground={false}
+        showLoading
+      />,
+    );
+    const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
+    post(frame.contentWindow, 'https://help.velmora.test', '{"msgType":"notice"}');
+    post(frame.contentWindow, 'https://h5.velmora.test', '{"msgType":"notice"}');
+    post(frame.contentWindow, 'https://mining.example', '{"msgType":"notice"}');
     expect(handle.mock.calls).toEqual([[{ msgType: 'notice' }]]);
   });
 

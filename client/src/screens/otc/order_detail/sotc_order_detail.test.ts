@@ -6,6 +6,7 @@ import { getLeftTimeStringmmss } from '../../../shared/utils/time_utils';
 import {
   buttonText,
   lockTimeParts,
+  orderAccountLines,
   orderButtons,
   SotcOrderDetailEntity,
   statusTitle,
@@ -14,6 +15,13 @@ import {
   type OrderView,
 } from './sotc_order_detail_entity';
 import { SotcOrderDetailScreenBloc } from './sotc_order_detail_screen_bloc';
+import {
+  clipRemark,
+  REMARK_MAX_LENGTH,
+  remarkLength,
+  saveRemark,
+  type RemarkSavePorts,
+} from './sotc_order_remark';
 
 const ME = '7';
 const order = (o: Record<string, unknown>) =>
@@ -308,5 +316,71 @@ describe('the detail bloc', () => {
     fake.advance(120_000);
     await flush();
     expect(calls.length).toBe(1);
+  });
+});
+
+describe('the account card of an order', () => {
+  const fields: Array<[string, string]> = [
+    ['name', '姓名'],
+    ['account', '账号'],
+    ['qr_code_url', '收款码'],
+  ];
+
+  it.each([
+    [{ ceiling: '0.00' }, { kind: 'info', label: '限额', value: '--' }],
+    [{ ceiling: '' }, { kind: 'info', label: '限额', value: '--' }],
+    [{ ceiling: '1500.50' }, { kind: 'info', label: '限额', value: '1500.5 CNY', copy: '1500.5' }],
+  ])('shows the limit %o as %o', (account, line) => {
+    expect(orderAccountLines(fields, account, 'CNY')).toEqual([line]);
+  });
+
+  it('puts the QR line after the fields only when the kind has one and the account gives it', () => {
+    const account = { name: '张三', account: '', qr_code_url: 'https://x/qr.png', postscript: '' };
+    expect(orderAccountLines(fields, account, 'CNY')).toEqual([
+      { kind: 'info', label: '姓名', value: '张三', copy: '张三' },
+      { kind: 'qr', url: 'https://x/qr.png' },
+      { kind: 'info', label: '附言', value: '--' },
+    ]);
+    expect(orderAccountLines(fields.slice(0, 2), account, 'CNY').map((l) => l.kind)).toEqual([
+      'info',
+      'info',
+    ]);
+    expect(orderAccountLines(fields, { qr_code_url: '' }, 'CNY')).toEqual([]);
+  });
+});
+
+describe('saving a remark', () => {
+  function ports(fail = false) {
+    const steps: string[] = [];
+    const p: RemarkSavePorts = {
+      save: async (id, text) => {
+        steps.push(`save ${id} ${text}`);
+        if (fail) throw new Error('busy');
+      },
+      overlay: () => (steps.push('overlay'), { close: () => steps.push('close') }),
+      toast: (t) => steps.push(`toast ${t}`),
+      errorToast: (e) => steps.push(`error ${(e as Error).message}`),
+    };
+    return { steps, p };
+  }
+
+  it('sends nothing for an unchanged remark, saves a changed one under the overlay', async () => {
+    const same = ports();
+    expect(await saveRemark(same.p, '7', 'old', 'old')).toBe('unchanged');
+    expect(same.steps).toEqual([]);
+    const changed = ports();
+    expect(await saveRemark(changed.p, '7', 'old', 'new')).toBe('saved');
+    expect(changed.steps).toEqual(['overlay', 'save 7 new', 'toast 备注保存成功', 'close']);
+  });
+
+  it('keeps the editor open on a failed save', async () => {
+    const failing = ports(true);
+    expect(await saveRemark(failing.p, '7', '', 'typed')).toBe('failed');
+    expect(failing.steps).toEqual(['overlay', 'save 7 typed', 'error busy', 'close']);
+  });
+
+  it('counts characters, not code units, up to a hundred', () => {
+    expect(remarkLength('付款😀')).toBe(3);
+    expect(remarkLength(clipRemark('😀'.repeat(120)))).toBe(REMARK_MAX_LENGTH);
   });
 });

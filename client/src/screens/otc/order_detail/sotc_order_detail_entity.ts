@@ -1,5 +1,10 @@
 import { sourceText } from '../../../shared/config/language_util';
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
+import {
+  decimalCompare,
+  isDecimalText,
+  removeTrailingZero,
+} from '../../../shared/utils/decimal_string';
 
 /** One payment screenshot of an order. */
 export class SotcOrderDetailEntityPayVoucherPriceList {
@@ -389,4 +394,46 @@ export function showsCountDown(o: SotcOrderDetailEntity): boolean {
 /** The count-down's deadline in ms: the payment deadline in status "2", else none (0). */
 export function countDownDeadlineMs(o: SotcOrderDetailEntity): number {
   return o.order_status === '2' && happened(o.expire_time) ? Number(o.expire_time) * 1000 : 0;
+}
+
+/** One line of an order's account card: a field (copyable when it copies something) or its QR. */
+export type OrderAccountLine =
+  { kind: 'info'; label: string; value: string; copy?: string } | { kind: 'qr'; url: string };
+
+/**
+ * The lines of an order's account card, in the kind's field order: the fields that hold a text,
+ * the QR picture when the kind has one and the account gives it, the limit and the postscript.
+ * A limit that is empty or zero reads "--" and copies nothing; any other copies its bare figure.
+ */
+export function orderAccountLines(
+  fields: Array<[string, string]>,
+  account: Record<string, string>,
+  currency: string,
+): OrderAccountLine[] {
+  const lines: OrderAccountLine[] = [];
+  for (const [key, label] of fields) {
+    const v = account[key] ?? '';
+    if (key !== 'qr_code_url' && v !== '') lines.push({ kind: 'info', label, value: v, copy: v });
+  }
+  const qr = account.qr_code_url ?? '';
+  if (qr !== '' && fields.some(([k]) => k === 'qr_code_url')) lines.push({ kind: 'qr', url: qr });
+  if (account.ceiling !== undefined) {
+    const c = removeTrailingZero(account.ceiling);
+    const positive = isDecimalText(c) && decimalCompare(c, '0') > 0;
+    lines.push(
+      positive
+        ? { kind: 'info', label: sourceText('限额'), value: `${c} ${currency}`, copy: c }
+        : { kind: 'info', label: sourceText('限额'), value: '--' },
+    );
+  }
+  if (account.postscript !== undefined) {
+    const p = account.postscript;
+    lines.push({
+      kind: 'info',
+      label: sourceText('附言'),
+      value: p || '--',
+      ...(p ? { copy: p } : {}),
+    });
+  }
+  return lines;
 }

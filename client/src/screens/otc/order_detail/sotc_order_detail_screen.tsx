@@ -3,13 +3,7 @@ import { Global } from '../../../blocs/global';
 import { clock } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
-import {
-  showDialog,
-  showErrorToast,
-  showToast,
-  type OverlayHandle,
-} from '../../../shared/navigator';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
+import { showToast, rootNavigator } from '../../../shared/navigator';
 import { serverClock } from '../../../shared/server_clock';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -19,7 +13,7 @@ import {
   getLeftTimeStringHHmmss,
   getLeftTimeStringmmss,
 } from '../../../shared/utils/time_utils';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage, pushLinkPage } from '../../tabs/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import {
@@ -28,9 +22,10 @@ import {
   SecondaryButton,
 } from '../../widgets/buttons_widget';
 import { RefreshList } from '../../widgets/lists/refresh_list';
+import { Icon } from '../../widgets/icons/icons';
 import { Timeline } from '../../widgets/lists/timeline';
 import { NetworkPicture } from '../../widgets/session_picture';
-import { copyAndShowToast, GlassDialog } from '../../widgets/ui_utils';
+import { copyAndShowToast } from '../../widgets/ui_utils';
 import { SotcUtils } from '../sotc_order_dialogs';
 import { paymentFieldsOf } from '../sotc_payment_texts';
 import {
@@ -39,6 +34,7 @@ import {
   isSystemHandled,
   lockTimeParts,
   ORANGE,
+  orderAccountLines,
   orderButtons,
   showsCountDown,
   statusTitle,
@@ -52,6 +48,7 @@ import {
 import { SotcOrderDetailScreenBloc } from './sotc_order_detail_screen_bloc';
 import { networkShot, openPaymentScreenshots } from './payment_screenshots_viewer';
 import { pickAndSendAccount } from './send_collection_account';
+import { openRemarkEditor } from './sotc_order_edit_remark_screen';
 import { SotcOrderOperation } from './sotc_order_operation';
 import { UploadPaymentCaptureAddButton } from './upload_multiple_payment_screen_capture_screen';
 import styles from './order_detail.module.css';
@@ -209,45 +206,57 @@ function AccountCard({
   currency: string;
 }) {
   const fields = paymentFieldsOf(paymentId) ?? [
-    ['name', localiseString('姓名')],
-    ['account', localiseString('账号')],
+    ['name', sourceText('姓名')],
+    ['account', sourceText('账号')],
   ];
   return (
     <div className={styles.account} data-testid="order-account">
-      {fields
-        .filter(([k]) => k !== 'qr_code_url' && (account[k] ?? '') !== '')
-        .map(([k, label]) => (
+      {orderAccountLines(fields, account, currency).map((l, i) =>
+        l.kind === 'qr' ? (
+          <button
+            key={i}
+            type="button"
+            className={styles.line}
+            data-testid="order-account-qr"
+            onClick={() => openQrPicture(l.url)}
+          >
+            <span>{localiseString('收款二维码')}</span>
+            <span className={styles.qrHint}>
+              {localiseString('点击放大')}
+              <Icon name="scan" size={16} />
+            </span>
+          </button>
+        ) : (
           <Line
-            key={k}
-            label={localiseString(label)}
+            key={i}
+            label={localiseString(l.label)}
             value={
-              <button
-                type="button"
-                className={styles.underline}
-                onClick={() => copyAndShowToast(account[k])}
-              >
-                {account[k]}
-              </button>
+              l.copy !== undefined ? (
+                <button
+                  type="button"
+                  className={styles.underline}
+                  onClick={() => copyAndShowToast(l.copy ?? '')}
+                >
+                  {l.value}
+                  <Icon name="copy" size={14} />
+                </button>
+              ) : (
+                l.value
+              )
             }
           />
-        ))}
-      {(account.qr_code_url ?? '') !== '' && (
-        <Line
-          label={localiseString('收款码')}
-          value={<NetworkPicture url={account.qr_code_url} className={styles.shot} />}
-        />
-      )}
-      {removeTrailingZero(account.ceiling ?? '') !== '' && (
-        <Line
-          label={localiseString('限额')}
-          value={`${removeTrailingZero(account.ceiling)} ${currency}`}
-        />
-      )}
-      {(account.postscript ?? '') !== '' && (
-        <Line label={localiseString('附言')} value={account.postscript} />
+        ),
       )}
     </div>
   );
+}
+
+/** The account's QR picture in the zoomable viewer, fading in. */
+function openQrPicture(url: string): void {
+  void rootNavigator().push(() => buildLinkPage(linkPage('PhotoViewSimpleScreen', { url })), {
+    transition: 'fade',
+    name: 'PhotoViewSimpleScreen',
+  });
 }
 
 function waitingText(v: OrderView): string {
@@ -273,54 +282,6 @@ function ScreenshotGrid({ urls }: { urls: string[] }) {
       ))}
     </div>
   );
-}
-
-function RemarkEditor({ remark, handle }: { remark: string; handle: OverlayHandle<string> }) {
-  const [text, setText] = useState(remark);
-  const n = [...text].length;
-  return (
-    <div className={styles.dialog} data-testid="remark-editor">
-      <strong>{localiseString('备注')}</strong>
-      <textarea
-        className={styles.remarkInput}
-        value={text}
-        maxLength={100}
-        data-testid="remark-input"
-        placeholder={localiseString('请输入备注')}
-        onChange={(e) => setText([...e.target.value].slice(0, 100).join(''))}
-      />
-      <div className={styles.counter}>{`${n}/100`}</div>
-      <div className={styles.row}>
-        <SecondaryButton title={localiseString('取消')} onTap={() => handle.close()} />
-        <PrimaryButton
-          title={localiseString('保存')}
-          testId="remark-save"
-          onTap={() => handle.close(text)}
-        />
-      </div>
-    </div>
-  );
-}
-
-/** The remark editor: the viewer's own note on the order, at most 100 characters. */
-export async function SotcOrderEditRemarkScreen(
-  payOrderId: string,
-  remark: string,
-): Promise<boolean> {
-  const text = await showDialog<string>((h) => (
-    <GlassDialog>
-      <RemarkEditor remark={remark} handle={h} />
-    </GlassDialog>
-  ));
-  if (text === undefined || text === remark) return false;
-  try {
-    await RequestServices.secretOtcOrderSaveRemark({ pay_order_id: payOrderId, app_remark: text });
-  } catch (e) {
-    showErrorToast(e);
-    return false;
-  }
-  showToast(localiseString('保存成功'));
-  return true;
 }
 
 export interface SotcOrderDetailScreenProps {
@@ -478,7 +439,7 @@ function DetailBody({
           paymentName,
         );
       case 'cancel':
-        return void op.onclickCancelOrder(id);
+        return void op.onclickCancelOrder(s, id);
       case 'urge':
         return void op.onclickUrge(id);
       case 'complaint':
@@ -689,8 +650,8 @@ function DetailBody({
               className={`${styles.card} ${styles.remark}`}
               data-testid="order-remark"
               onClick={() =>
-                void SotcOrderEditRemarkScreen(id, o.app_remark ?? '').then(
-                  (changed) => changed && bloc.reloadData(),
+                void openRemarkEditor(id, o.app_remark ?? '').then(
+                  (saved) => saved !== undefined && bloc.reloadData(),
                 )
               }
             >

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RequestServices } from '../../../shared/services/request_services/request_services';
 import {
   runOrderAction,
   screenshotScreenMode,
@@ -10,7 +11,12 @@ import {
 function recorder(confirm = true) {
   const steps: string[] = [];
   const ports: OrderActionPorts = {
-    confirm: async (t) => (steps.push(`confirm ${t}`), confirm),
+    confirm: async ({ title, subtitle, cancelTitle, confirmTitle }) => (
+      steps.push(
+        `confirm ${[title, subtitle, cancelTitle, confirmTitle].filter((x) => x).join(' | ')}`,
+      ),
+      confirm
+    ),
     overlay: () => (steps.push('overlay'), { close: () => steps.push('close') }),
     toast: (t) => steps.push(`toast ${t}`),
     errorToast: (e) => steps.push(`error ${(e as Error).message}`),
@@ -65,6 +71,53 @@ describe('an order action', () => {
       { editable: false, changeMode: false },
       { editable: false, changeMode: false },
       { editable: false, changeMode: false },
+    ]);
+  });
+});
+
+describe('the actions in their own words', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['2', '如已付款，请不要取消订单！\n请确认是否取消订单？'],
+    ['3', '您已付款但对方还未放币，请不要取消订单！\n请确认是否取消订单？'],
+    ['1', '请确认是否取消订单？'],
+  ])('cancelling an order in status %s warns "%s"', async (status, warning) => {
+    const cancel = vi.spyOn(RequestServices, 'secretOtcCancelOrder').mockResolvedValue(undefined);
+    const { steps, ports } = recorder();
+    expect(await new SotcOrderOperation(ports).onclickCancelOrder(status, '9')).toBe(true);
+    expect(cancel).toHaveBeenCalledWith({ pay_order_id: '9' });
+    expect(steps).toEqual([
+      `confirm 确认取消订单 | ${warning} | 我再想想 | 确定取消`,
+      'overlay',
+      'close',
+      'toast 订单取消成功',
+      'event',
+    ]);
+  });
+
+  it('accepting asks with its own buttons, sending an account toasts the same, urging announces nothing', async () => {
+    vi.spyOn(RequestServices, 'secretOtcMerchantAcceptBuyOrder').mockResolvedValue(undefined);
+    vi.spyOn(RequestServices, 'secretOtcUserIssuingCard').mockResolvedValue(undefined);
+    vi.spyOn(RequestServices, 'secretOtcUserPromptOrder').mockResolvedValue(undefined);
+    const { steps, ports } = recorder();
+    const op = new SotcOrderOperation(ports);
+    await op.onclickAcceptOrder('9', true);
+    await op.onclickAcceptOrder('9', false, ['A']);
+    await op.onclickUrge('9');
+    expect(steps).toEqual([
+      'confirm 请确认是否接单？ | 我再想想 | 确认接单',
+      'overlay',
+      'close',
+      'toast 接单成功',
+      'event',
+      'overlay',
+      'close',
+      'toast 接单成功',
+      'event',
+      'overlay',
+      'close',
+      'toast 已催单，请稍作等待哦',
     ]);
   });
 });

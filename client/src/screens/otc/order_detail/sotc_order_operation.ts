@@ -9,13 +9,21 @@ import { SotcUtils } from '../sotc_order_dialogs';
 
 /** What an order action does besides its request; the app's by default (tests replace it). */
 export interface OrderActionPorts {
-  confirm(title: string, subtitle?: string): Promise<boolean>;
+  confirm(ask: OrderQuestion): Promise<boolean>;
   overlay(): { close(): void };
   toast(text: string): void;
   errorToast(e: unknown): void;
   changed(): void;
   /** Opens the payment screenshot screen; true when it submitted. */
   openScreenshots(args: ScreenshotScreenArgs): Promise<boolean>;
+}
+
+/** A confirmation: its title, an optional message and, where the action names them, its buttons. */
+export interface OrderQuestion {
+  title: string;
+  subtitle?: string;
+  cancelTitle?: string;
+  confirmTitle?: string;
 }
 
 /** How the payment screenshot screen opens: upload, change or view. */
@@ -29,8 +37,7 @@ export interface ScreenshotScreenArgs {
 }
 
 export const appActionPorts: OrderActionPorts = {
-  confirm: async (title, subtitle) =>
-    (await showSimpleTitleAlert(title, subtitle ? { subtitle } : {})) === true,
+  confirm: async ({ title, ...options }) => (await showSimpleTitleAlert(title, options)) === true,
   overlay: () => showFullScreenLoading(),
   toast: (t) => void showToast(t),
   errorToast: showErrorToast,
@@ -49,16 +56,30 @@ export function screenshotScreenMode(status: string): { editable: boolean; chang
 }
 
 /**
+ * The warning before a cancel: an order waiting for payment may already have been paid, and a
+ * paid one still waits for its coins; either way the money outside would be left behind.
+ */
+export function cancelOrderMessage(status: string): string {
+  if (status === '2') return localiseString('如已付款，请不要取消订单！\n请确认是否取消订单？');
+  if (status === '3') {
+    return localiseString('您已付款但对方还未放币，请不要取消订单！\n请确认是否取消订单？');
+  }
+  return localiseString('请确认是否取消订单？');
+}
+
+/**
  * One order action: the confirmation (when asked), the overlay while the request runs, then
- * the success toast and the order-changed event; a failure shows its text and changes nothing.
+ * the success toast and, unless `announce` is false, the order-changed event; a failure shows
+ * its text and changes nothing.
  */
 export async function runOrderAction(
   ports: OrderActionPorts,
   request: () => Promise<unknown>,
   done: string,
-  ask?: { title: string; subtitle?: string },
+  ask?: OrderQuestion,
+  announce = true,
 ): Promise<boolean> {
-  if (ask && !(await ports.confirm(ask.title, ask.subtitle))) return false;
+  if (ask && !(await ports.confirm(ask))) return false;
   const overlay = ports.overlay();
   try {
     await request();
@@ -69,7 +90,7 @@ export async function runOrderAction(
   }
   overlay.close();
   ports.toast(done);
-  ports.changed();
+  if (announce) ports.changed();
   return true;
 }
 
@@ -92,7 +113,11 @@ export class SotcOrderOperation {
         this.ports,
         () => RequestServices.secretOtcMerchantAcceptBuyOrder({ pay_order_id: payOrderId }),
         localiseString('接单成功'),
-        { title: localiseString('确定接单？') },
+        {
+          title: localiseString('请确认是否接单？'),
+          cancelTitle: localiseString('我再想想'),
+          confirmTitle: localiseString('确认接单'),
+        },
       );
     }
     if (supIds.length === 0) {
@@ -103,7 +128,7 @@ export class SotcOrderOperation {
       this.ports,
       () =>
         RequestServices.secretOtcUserIssuingCard({ pay_order_id: payOrderId, sup_id: supIds[0] }),
-      localiseString('发送成功'),
+      localiseString('接单成功'),
     );
   }
 
@@ -146,12 +171,17 @@ export class SotcOrderOperation {
     });
   }
 
-  onclickCancelOrder(payOrderId: string) {
+  onclickCancelOrder(orderStatus: string, payOrderId: string) {
     return runOrderAction(
       this.ports,
       () => RequestServices.secretOtcCancelOrder({ pay_order_id: payOrderId }),
-      localiseString('订单已取消'),
-      { title: localiseString('取消订单'), subtitle: localiseString('是否确定取消订单？') },
+      localiseString('订单取消成功'),
+      {
+        title: localiseString('确认取消订单'),
+        subtitle: cancelOrderMessage(orderStatus),
+        cancelTitle: localiseString('我再想想'),
+        confirmTitle: localiseString('确定取消'),
+      },
     );
   }
 
@@ -170,6 +200,8 @@ export class SotcOrderOperation {
       this.ports,
       () => RequestServices.secretOtcUserPromptOrder({ pay_order_id: payOrderId }),
       localiseString('已催单，请稍作等待哦'),
+      undefined,
+      false,
     );
   }
 

@@ -26,7 +26,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function recorder(confirm = true) {
   const steps: string[] = [];
   const ports: OrderActionPorts = {
-    confirm: async (t, m) => (steps.push(`confirm ${t} / ${m}`), confirm),
+    confirm: async ({ title, subtitle }) => (steps.push(`confirm ${title} / ${subtitle}`), confirm),
     overlay: () => (steps.push('overlay'), { close: () => steps.push('close') }),
     toast: (t) => steps.push(`toast ${t}`),
     errorToast: (e) => steps.push(`error ${(e as Error).message}`),

@@ -165,7 +165,7 @@ export async function submitScreenshots(
     return false;
   }
   const ask = submitQuestion(changeMode, bloc.uploadSuccessImageUrls.length);
-  if (!(await ports.confirm(ask.title, ask.message))) return false;
+  if (!(await ports.confirm({ title: ask.title, subtitle: ask.message }))) return false;
   const overlay = ports.overlay();
   try {
     await bloc.commit();

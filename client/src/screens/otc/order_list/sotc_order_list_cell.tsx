@@ -185,7 +185,7 @@ function NormalOrderCard({
             <SecondaryButton
               title={localiseString('取消订单')}
               testId="order-cell-cancel"
-              onTap={() => void op.onclickCancelOrder(id)}
+              onTap={() => void op.onclickCancelOrder(status, id)}
             />
           )}
           <span className={styles.grow} />
