@@ -2,10 +2,11 @@ import { statSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
-import { latestMessages, chatNoOf } from '../chat/store';
+import { AGENT_ID, chatNoOf, latestMessages } from '../chat/store';
+import { localMessage, Msg } from '../core/messages';
+import { Client } from '../ws/socket_client.test_support';
 import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
-import { runDueJobs } from '../core/jobs';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { OTC_ACCEPT_MS } from '../otc/order_life';
@@ -13,6 +14,8 @@ import { fullUser, PIN, USDT } from '../otc/otc_kit.test_support';
 import { advertsOf, orderAct, placeOn, testPicture, type Ad } from '../otc/otc_orders.test_support';
 import { LOCAL_DEPOSIT_PATH, LOCAL_TOKEN_FILE } from './local_deposit';
 import { REJECTED_NAME } from './reviewer';
+import { communityOf } from './community';
+import { isMember } from '../group_chat/store';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Info = Record<string, unknown> & {
@@ -36,10 +39,10 @@ afterEach(async () => {
   await t.app.close();
 });
 
-/** Moves the clock on and runs what fell due, as the job runner's pass does. */
-function pass(ms: number): void {
+/** Moves the clock on and runs what fell due, through the job runner's own pass. */
+async function pass(ms: number): Promise<void> {
   now += ms;
-  runDueJobs(t.app);
+  await t.app.fastify.inject({ method: 'POST', url: '/api/_test/jobs/run', payload: {} });
 }
 
 const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
@@ -64,9 +67,9 @@ describe('the OTC merchants', () => {
     const ad = await adOf(u.token, '2', 'Aurora OTC');
     const id = await buy(u, ad);
     const before = spot(u.id);
-    pass(DELAY - 1);
+    await pass(DELAY - 1);
     expect((await info(u.token, id)).order_status).toBe('1');
-    pass(1);
+    await pass(1);
     const sent = await info(u.token, id);
     expect(sent.order_status).toBe('2');
     expect(sent.payment_info_list).toHaveLength(1);
@@ -76,17 +79,17 @@ describe('the OTC merchants', () => {
 
     const paid = await act('appUserUpPayVoucher', u.token, id, { 'url[0]': testPicture(t, u.id) });
     expect(paid.status).toBe(200);
-    pass(2 * DELAY - 1);
+    await pass(2 * DELAY - 1);
     expect((await info(u.token, id)).order_status).toBe('3');
-    pass(1);
+    await pass(1);
     expect((await info(u.token, id)).order_status).toBe('4');
     expect(dec(spot(u.id).total).minus(before.total).toFixed()).toBe(sent.number);
 
     // Nobody acts for an offline merchant: its order waits for the deadline.
     const off = await buy(u, await adOf(u.token, '2', 'Evergreen'));
-    pass(OTC_ACCEPT_MS - 1);
+    await pass(OTC_ACCEPT_MS - 1);
     expect((await info(u.token, off)).order_status).toBe('1');
-    pass(1);
+    await pass(1);
     expect((await info(u.token, off)).order_status).toBe('7');
   });
 
@@ -102,11 +105,11 @@ describe('the OTC merchants', () => {
     const placed = await placeOn(t, u, ad, '100');
     const id = (placed.data as { pay_order_id: string }).pay_order_id;
     // BlueHarbor takes two paces a step.
-    pass(2 * DELAY);
+    await pass(2 * DELAY);
     expect((await info(u.token, id)).order_status).toBe('2');
-    pass(4 * DELAY);
+    await pass(4 * DELAY);
     expect((await info(u.token, id)).order_status).toBe('3');
-    pass(OTC_ACCEPT_MS);
+    await pass(OTC_ACCEPT_MS);
     expect((await info(u.token, id)).order_status).toBe('3');
     const merchantBefore = spot(ad.user_id);
     expect((await act('appUserCompleteOrder', u.token, id, { tradePwd: PIN })).status).toBe(200);
@@ -147,9 +150,9 @@ describe('the outside wallet of the chain', () => {
     expect(r.statusCode).toBe(200);
     const d = r.json() as { state: string; credited_after_ms: number };
     expect(d.state).toBe('confirming');
-    pass(d.credited_after_ms - 1);
+    await pass(d.credited_after_ms - 1);
     expect(spot(u.id).total).toBe(before.total);
-    pass(1);
+    await pass(1);
     expect(dec(spot(u.id).available).minus(before.available).toFixed()).toBe('25.5');
   });
 });
@@ -195,14 +198,99 @@ describe('the identity reviewer', () => {
           { token: u.token, lang: 'en' },
           'app',
         );
-      pass(DELAY);
+      await pass(DELAY);
       expect((await read()).status).toBe('1');
-      pass(DELAY);
+      await pass(DELAY);
       const decided = await read();
       expect(decided.status).toBe(status);
       expect(decided.reason).toBe(
         status === '2' ? 'The ID photos are not clear, please upload them again' : '',
       );
     }
+  });
+});
+
+describe('the community room', () => {
+  it('takes in every new account, opens half the shares of a packet and returns the rest on expiry', async () => {
+    const u = await user('member@example.com');
+    await t.ok('/V3/UCenter/User/setTradePwd', {
+      token: u.token,
+      trade_pwd: PIN,
+      confirm_trade_pwd: PIN,
+    });
+    const chatId = communityOf(t.app.db)!;
+    expect(isMember(t.app.db, chatId, String(u.id))).toBe(true);
+    const before = spot(u.id).total;
+    const sent = await t.call(
+      '/RedPacket/Action/sendRedPacket',
+      {
+        token: u.token,
+        chat_id: chatId,
+        settlement_item_id: USDT,
+        packet_type: '2',
+        amount: '1.5',
+        total_num: '3',
+        content: '',
+        tradePwd: PIN,
+      },
+      'app',
+    );
+    expect(sent.status).toBe(200);
+    const id = Number((sent.data as { packet_id: string }).packet_id);
+    const grabbed = () =>
+      (
+        t.app.db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM red_packet_shares WHERE packet_id = ? AND receive_user_id IS NOT NULL',
+          )
+          .get(id) as { n: number }
+      ).n;
+    await pass(DELAY);
+    expect(grabbed()).toBe(1);
+    await pass(DELAY);
+    expect(grabbed()).toBe(2);
+    await pass(10 * DELAY);
+    expect(grabbed()).toBe(2);
+    await pass(24 * 3600_000);
+    // Two shares went to members; the third came back.
+    expect(dec(before).minus(spot(u.id).total).toFixed()).toBe('3');
+    for (const [, s] of ledgerOf(t.app).itemSums()) {
+      expect(s).toEqual({ posted: '0', pending: '0' });
+    }
+    // The members talked meanwhile.
+    const talk = t.app.db
+      .prepare(`SELECT COUNT(*) AS n FROM group_messages WHERE chat_id = ? AND message_type = '1'`)
+      .get(chatId) as { n: number };
+    expect(talk.n).toBeGreaterThan(0);
+  });
+});
+
+describe('official support', () => {
+  it('answers a user’s message after a pace, in the language the app asked in', async () => {
+    const u = await user('asker@example.com');
+    await t.app.fastify.listen({ port: 0, host: '127.0.0.1' });
+    const { ws } = await t.ok<{ ws: string }>(
+      '/App/Gm/getChatWs',
+      { token: u.token, lang: 'fr' },
+      'sotc',
+    );
+    const port = (t.app.fastify.server.address() as { port: number }).port;
+    const c = await Client.open(ws.replace(/\/\/[^/]+/, `//127.0.0.1:${port}`));
+    const chatNo = chatNoOf(AGENT_ID, String(u.id));
+    c.send({ m: 'FastOtcChat/linkChat', p: { to_user_id: AGENT_ID } });
+    await c.until(() => c.of('/FastOtcChat/linkChat').length > 0);
+    c.send({
+      m: 'FastOtcChat/sendMessage',
+      p: { chat_no: chatNo, chat_type: 1, content: 'Bonjour ?', msg_id: 'm1' },
+    });
+    await c.until(() => c.of('/FastOtcChat/sendMessage').length > 0);
+    const fromAgent = () => latestMessages(t.app.db, chatNo).filter((m) => m.user_id === AGENT_ID);
+    await pass(DELAY - 1);
+    expect(fromAgent()).toHaveLength(0);
+    await pass(1);
+    const reply = localMessage(Msg.supportAutoReply, 'fr');
+    expect(fromAgent().map((m) => m.content)).toEqual([reply]);
+    await c.until(() => c.of('/FastOtcChat/getMessageList').length > 0);
+    c.ws.close();
   });
 });
