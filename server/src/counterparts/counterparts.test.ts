@@ -7,7 +7,6 @@ import { localMessage, Msg } from '../core/messages';
 import { Client } from '../ws/socket_client.test_support';
 import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
-import { post, signedFields } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { OTC_ACCEPT_MS } from '../otc/order_life';
 import { fullUser, PIN, USDT } from '../otc/otc_kit.test_support';
@@ -15,6 +14,7 @@ import { advertsOf, orderAct, placeOn, testPicture, type Ad } from '../otc/otc_o
 import { LOCAL_DEPOSIT_PATH, LOCAL_TOKEN_FILE } from './local_deposit';
 import { REJECTED_NAME } from './reviewer';
 import { communityOf } from './community';
+import { sendPacket, submitIdentity } from './counterparts_kit.test_support';
 import { isMember } from '../group_chat/store';
 
 type T = Awaited<ReturnType<typeof testApp>>;
@@ -158,39 +158,13 @@ describe('the outside wallet of the chain', () => {
 });
 
 describe('the identity reviewer', () => {
-  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 1]);
-  const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1]);
-  async function upload(token: string, kind: 'pushIdPhoto' | 'pushVideo'): Promise<string> {
-    const form = new FormData();
-    for (const [k, v] of Object.entries(signedFields(t.app, { token }))) form.append(k, v);
-    const [data, type] = kind === 'pushIdPhoto' ? [PNG, 'image/png'] : [WEBM, 'video/webm'];
-    form.append('file', new Blob([new Uint8Array(data)], { type }), 'f');
-    const r = await post(t.app, `/api/app/UCenter/Identity/${kind}`, form);
-    return (r.body.data as { url: string }).url;
-  }
-
   it('approves a submission after a while and rejects the README’s name with a reason', async () => {
     for (const [email, name, status] of [
       ['li@example.com', 'Li Lei', '3'],
       ['no@example.com', ` ${REJECTED_NAME.toLowerCase()} `, '2'],
     ] as const) {
       const u = await user(email);
-      const form = {
-        token: u.token,
-        full_name: name,
-        ssc_id: '1',
-        passport: 'E1234567',
-        card_type: '2',
-        front_photo: await upload(u.token, 'pushIdPhoto'),
-        back_photo: await upload(u.token, 'pushIdPhoto'),
-        hold_video: await upload(u.token, 'pushVideo'),
-        ...(await t.ok<{ rand_no: string }>(
-          '/UCenter/Identity/getIDRandNo',
-          { token: u.token },
-          'app',
-        )),
-      };
-      const applied = await t.call('/UCenter/Identity/applyKyc', form, 'app');
+      const applied = await submitIdentity(t, u.token, name);
       if (applied.status !== 200) throw new Error(applied.msg);
       const read = () =>
         t.ok<{ status: string; reason: string }>(
@@ -221,20 +195,14 @@ describe('the community room', () => {
     const chatId = communityOf(t.app.db)!;
     expect(isMember(t.app.db, chatId, String(u.id))).toBe(true);
     const before = spot(u.id).total;
-    const sent = await t.call(
-      '/RedPacket/Action/sendRedPacket',
-      {
-        token: u.token,
-        chat_id: chatId,
-        settlement_item_id: USDT,
-        packet_type: '2',
-        amount: '1.5',
-        total_num: '3',
-        content: '',
-        tradePwd: PIN,
-      },
-      'app',
-    );
+    const sent = await sendPacket(t, {
+      token: u.token,
+      chatId,
+      itemId: USDT,
+      each: '1.5',
+      count: 3,
+      pin: PIN,
+    });
     expect(sent.status).toBe(200);
     const id = Number((sent.data as { packet_id: string }).packet_id);
     const grabbed = () =>

@@ -149,7 +149,7 @@ export class OtcDriver {
   private start = new Map<number, string>();
 
   constructor(
-    readonly t: T,
+    public t: T,
     private readonly clock: { now: number },
   ) {}
 
