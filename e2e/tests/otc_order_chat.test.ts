@@ -5,25 +5,10 @@ import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter } from '../support/pictures';
 import { loginDriver } from './login_support';
-import { buyOnMarket, newUser, openOrderDetail } from './otc_order_support';
+import { buyOnMarket, drawnPicture, newUser, openOrderDetail } from './otc_order_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('chat');
-
-/** A small picture drawn by the page itself, as PNG bytes. */
-async function drawnPicture(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 200;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#1677ff';
-    g.fillRect(0, 0, 120, 200);
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  });
-  return Buffer.from(bytes);
-}
 
 describe('the order chat of an OTC purchase in the running app', () => {
   const clientDir = useDevClientBuild();

@@ -77,3 +77,18 @@ export async function openOrderDetail(page: Page, server: TestServer, id: string
   await tap(page.getByTestId('gallery-open-buyer'));
   await page.getByTestId('sotc-order-detail').waitFor();
 }
+
+/** A small picture drawn by the page itself, as PNG bytes. */
+export async function drawnPicture(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 200;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#1677ff';
+    g.fillRect(0, 0, 120, 200);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}

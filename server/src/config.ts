@@ -50,6 +50,13 @@ export interface ServerConfig {
    * long a recharge takes to reach the card (BANK_CARD_CREDIT_MS).
    */
   bankCard?: { reviewMs?: number; creditMs?: number };
+  /**
+   * The exchange's simulated other side (chain wallets, OTC merchants, identity reviewer,
+   * support): on unless SIMULATED_COUNTERPARTS is "0"; `delayMs` is a counterpart's own pace
+   * (COUNTERPART_DELAY_MS). A test-mode server runs them only when `inTestMode` is set too, so
+   * tests that drive merchants and reviewers through the test controls are left alone.
+   */
+  counterparts?: { on: boolean; delayMs?: number; inTestMode?: boolean };
 }
 
 /** "https://host:port" from a setting, or an error naming the setting. */
@@ -112,6 +119,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     bankCard: {
       reviewMs: Number(env.BANK_CARD_REVIEW_MS) || undefined,
       creditMs: Number(env.BANK_CARD_CREDIT_MS) || undefined,
+    },
+    counterparts: {
+      on: env.SIMULATED_COUNTERPARTS !== '0',
+      delayMs: Number(env.COUNTERPART_DELAY_MS) || undefined,
     },
   };
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import type { App } from '../app';
+import type { ServerConfig } from '../config';
 import type { ApiProjectName } from '../core/routes';
 import { formOf, post, signedFields, testApp as coreTestApp } from '../core/test_app.test_support';
 import { answerChallenge, newChallenge } from './captcha';
@@ -15,7 +16,7 @@ export interface Reply {
 export const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex');
 
 /** Posts signed forms through the real request pipeline and reads the development mailbox. */
-export async function testApp(): Promise<{
+export async function testApp(over: Partial<ServerConfig> = {}): Promise<{
   app: App & { close(): Promise<void> };
   call(path: string, params?: Record<string, string>, project?: ApiProjectName): Promise<Reply>;
   ok<T = Record<string, unknown>>(
@@ -25,7 +26,7 @@ export async function testApp(): Promise<{
   ): Promise<T>;
   lastCode(to: string): string;
 }> {
-  const app = await coreTestApp();
+  const app = await coreTestApp(over);
   async function call(
     path: string,
     params: Record<string, string> = {},

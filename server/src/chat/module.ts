@@ -172,12 +172,17 @@ export function orderStatusContent(o: OrderRow, rePayment: boolean): Record<stri
 
 /** Posts the order's new status into the chat of its two parties and pushes it at once. */
 function postOrderStatus(app: App, o: OrderRow, rePayment: boolean): void {
+  postToOrderChat(app, o, actorOf(o), '8', JSON.stringify(orderStatusContent(o, rePayment)));
+}
+
+/** Stores a message of the order's chat and pushes it to both parties' order chat sockets. */
+function postToOrderChat(app: App, o: OrderRow, from: string, type: string, content: string) {
   const chatNo = chatNoOf(String(o.buyer_id), String(o.seller_id));
   const m = insertMessage(app.db, {
     chat_no: chatNo,
-    user_id: actorOf(o),
-    type: '8',
-    content: JSON.stringify(orderStatusContent(o, rePayment)),
+    user_id: from,
+    type,
+    content,
     file_name: '',
     expire_time: '0',
     burn: false,
@@ -264,6 +269,9 @@ function onSend(app: App, s: ChatSocket, svc: string, op: string, p: P, burn: bo
     action: `/${svc}/${op}`,
     data: { chat_no: chatNo, msg_id: text(p.msg_id), message_id: String(m.message_id) },
   });
+  if (s.userId !== null && partiesOf(chatNo).includes(AGENT_ID) && st.me !== AGENT_ID) {
+    for (const l of supportListeners) l(app, s.userId, m);
+  }
   pushTo(
     app,
     partiesOf(chatNo),
@@ -342,6 +350,18 @@ function handler(app: App): ChatHandler {
     frame: (s, raw) => onFrame(app, s, raw),
     closed: (s) => socketsOf(app).delete(s),
   };
+}
+
+const supportListeners: Array<(app: App, userId: number, m: MessageRow) => void> = [];
+
+/** Hears each message a logged-in user writes to support, once it is stored. */
+export function onSupportMessage(l: (app: App, userId: number, m: MessageRow) => void): void {
+  if (!supportListeners.includes(l)) supportListeners.push(l);
+}
+
+/** A text one party of an order writes into the order's chat, pushed like any other. */
+export function sendOrderChatText(app: App, o: OrderRow, fromId: number, content: string): void {
+  postToOrderChat(app, o, String(fromId), '1', content);
 }
 
 /** A message the agent writes into a user's support chat, pushed like any other. */

@@ -38,6 +38,13 @@ export function scheduleJob(db: Db, job: string, key: string, dueAt: number): vo
   ).run(job, key, dueAt);
 }
 
+/** Schedules the run of `job` for `key` unless one is already on the books (due or done). */
+export function scheduleJobOnce(db: Db, job: string, key: string, dueAt: number): void {
+  db.prepare(
+    'INSERT INTO scheduled_jobs (job, key, due_at) VALUES (?, ?, ?) ON CONFLICT (job, key) DO NOTHING',
+  ).run(job, key, dueAt);
+}
+
 /** Drops a run that has not happened yet. */
 export function cancelJob(db: Db, job: string, key: string): void {
   db.prepare('DELETE FROM scheduled_jobs WHERE job = ? AND key = ? AND done_at IS NULL').run(

@@ -69,6 +69,21 @@ export const AREA_MESSAGES = {
   kycDailyPayout: ['每日提现额度', 'Daily withdrawal limit', '每日提現額度'],
   kycPer24h: ['24小时', '24 hours', '24小時'],
   kycOtcTrade: ['OTC交易', 'OTC trading', 'OTC交易'],
+  kycPhotoUnclear: [
+    '证件照片不清晰，请重新上传',
+    'The ID photos are not clear, please upload them again',
+    '證件照片不清晰，請重新上傳',
+  ],
+  otcMerchantGreeting: [
+    '您好，我的收款账户在上方，请按订单金额付款并上传付款截图',
+    'Hello, my collection account is above: please pay the order amount and upload the payment screenshot',
+    '您好，我的收款賬戶在上方，請按訂單金額付款並上傳付款截圖',
+  ],
+  supportAutoReply: [
+    '您好，官方客服已收到您的消息，会尽快回复您',
+    'Hello, Official support has received your message and will reply as soon as possible',
+    '您好，官方客服已收到您的消息，會盡快回覆您',
+  ],
   nicknameFormat: [
     '昵称长度需为2-10个字符，支持中英文、数字',
     'Nickname: 2-10 characters, Chinese, letters or digits',

@@ -7,13 +7,16 @@ import { serverClock } from './clock';
 import { signParams } from './signature';
 
 /** An in-memory app in test mode with its own data folder; `close` removes both. */
-export async function testApp(): Promise<App & { close(): Promise<void> }> {
+export async function testApp(
+  over: Partial<ServerConfig> = {},
+): Promise<App & { close(): Promise<void> }> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const config = {
     ...loadConfig({ DATA_DIR: dataDir }),
     dbFile: ':memory:',
     testMode: true,
     clientDir: null,
+    ...over,
   };
   const app = await buildApp(config);
   return {

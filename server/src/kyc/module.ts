@@ -101,32 +101,52 @@ addRoute('app', '/UCenter/Identity/applyKyc', (ctx) => {
   }
   const now = serverClock.now();
   db.transaction(() => {
-    db.prepare(
-      `INSERT INTO kyc_submission (user_id, full_name, ssc_id, passport, card_type, kyc_type,
+    const r = db
+      .prepare(
+        `INSERT INTO kyc_submission (user_id, full_name, ssc_id, passport, card_type, kyc_type,
          rand_no, front_photo, back_photo, hold_photo, hold_video, status, apply_ip, created_at,
          updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', ?, ?, ?)`,
-    ).run(
-      userId,
-      fullName,
-      sscId,
-      passport,
-      cardType,
-      kycType,
-      randNo,
-      frontPhoto,
-      backPhoto,
-      holdPhoto,
-      holdVideo,
-      ctx.address,
-      now,
-      now,
-    );
+      )
+      .run(
+        userId,
+        fullName,
+        sscId,
+        passport,
+        cardType,
+        kycType,
+        randNo,
+        frontPhoto,
+        backPhoto,
+        holdPhoto,
+        holdVideo,
+        ctx.address,
+        now,
+        now,
+      );
     // A number is read out once.
     db.prepare('DELETE FROM kyc_rand_no WHERE user_id = ?').run(userId);
+    for (const l of submittedListeners) l(ctx.app, Number(r.lastInsertRowid));
   })();
   return null;
 });
+
+const submittedListeners: Array<(app: App, submissionId: number) => void> = [];
+
+/** Hears each new submission inside the transaction that stores it (the review queue). */
+export function onKycSubmitted(listener: (app: App, submissionId: number) => void): void {
+  if (!submittedListeners.includes(listener)) submittedListeners.push(listener);
+}
+
+/** Moves a submission in review to verified ("3") or to redo ("2") with the reason. */
+export function decideSubmission(app: App, id: number, approve: boolean, reason: string): boolean {
+  const r = app.db
+    .prepare(
+      `UPDATE kyc_submission SET status = ?, reason = ?, updated_at = ? WHERE id = ? AND status = '1'`,
+    )
+    .run(approve ? '3' : '2', approve ? '' : reason, serverClock.now(), id);
+  return r.changes === 1;
+}
 
 function statusOf(db: Db, userId: number): string {
   return newestSubmission(db, userId)?.status ?? '0';
@@ -138,7 +158,8 @@ addRoute('app', '/UCenter/Identity/kycInfo', (ctx) => {
   const s = newestSubmission(db, userId);
   const white = kycUser(db, userId).white === 1 ? '1' : '0';
   if (!s) return { status: '0', kyc_white: white };
-  return submissionRecord(s, white);
+  // A reason of the reviewer's own texts reads in the caller's language.
+  return { ...submissionRecord(s, white), reason: localMessage(s.reason, ctx.params.lang ?? '') };
 });
 
 function submissionRecord(s: SubmissionRow, white: string): Record<string, string> {
@@ -312,14 +333,7 @@ function installTestControls(app: App): void {
     }
     const s = newestSubmission(app.db, userId);
     if (!s || s.status !== '1') return bad(reply, 'nothing in review');
-    app.db
-      .prepare('UPDATE kyc_submission SET status = ?, reason = ?, updated_at = ? WHERE id = ?')
-      .run(
-        decision === 'approve' ? '3' : '2',
-        decision === 'approve' ? '' : reason,
-        serverClock.now(),
-        s.id,
-      );
+    decideSubmission(app, s.id, decision === 'approve', reason);
     return { status: 200, msg: 'decided', data: null };
   });
   app.fastify.post<{ Body: Record<string, unknown> }>(

@@ -135,13 +135,22 @@ export function setOrderChangeListener(listener: OrderChangeListener): void {
   changeListener = listener;
 }
 
+const stepListeners: Array<(app: App, o: OrderRow) => void> = [];
+
+/** Hears every new state of every order, quick-trade ones included (the order's merchant). */
+export function onOrderStep(listener: (app: App, o: OrderRow) => void): void {
+  if (!stepListeners.includes(listener)) stepListeners.push(listener);
+}
+
 /**
- * Tells the listener the order's state after a committed change. The system's own quick-trade
+ * Tells the listeners the order's state after a committed change. The system's own quick-trade
  * orders (the master and its sub-orders) have no chat of their own.
  */
 export function orderChanged(app: App, payOrderId: number | string, rePayment = false): void {
   const o = orderRow(app, payOrderId);
-  if (!o || o.op_type === '4' || o.op_type === '5') return;
+  if (!o) return;
+  for (const l of stepListeners) l(app, o);
+  if (o.op_type === '4' || o.op_type === '5') return;
   changeListener(app, o, rePayment);
 }
 

@@ -255,10 +255,13 @@ registerFileReader('picture', (db, fileName, readerId) => {
     .get(readerId, readerId, like);
 });
 
-type MerchantAction = 'accept' | 'send_card' | 'pay' | 'release' | 'settle_complaint';
+export type MerchantAction = 'accept' | 'send_card' | 'pay' | 'release' | 'settle_complaint';
 
-/** Test mode: the seeded merchant of an order takes its step; a complaint is settled. */
-function merchantStep(app: App, body: Record<string, unknown>): unknown {
+/**
+ * The seeded merchant of an order takes its step (the test control, and the simulated merchants
+ * acting by themselves); a complaint is settled.
+ */
+export function merchantStep(app: App, body: Record<string, unknown>): unknown {
   const id = typeof body.pay_order_id === 'string' ? body.pay_order_id : '';
   const o = /^\d{1,9}$/.test(id) ? orderRow(app, id) : undefined;
   if (!o) throw refuse(Msg.otcOrderMissing);

@@ -191,78 +191,125 @@ addRoute('app', '/RedPacket/Action/sendRedPacket', async (ctx) => {
   const greeting = [...freeText(ctx.params.content ?? '', false)].slice(0, GREETING_MAX).join('');
   // The payment password checked just before leaves this session's single-use grant.
   await requirePaymentPassword(ctx);
-  const db = app.db;
-  const now = nowSecs();
   try {
-    return db.transaction(() => {
-      // Membership again inside the transaction: a member who left meanwhile pays nothing.
-      if (!isMember(db, chatId, me)) throw bad(Msg.groupNotMember);
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO red_packets (chat_id, send_user_id, packet_type, total_num,
-               settlement_item_id, total_amount, single_amount, content, create_time)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            chatId,
-            me,
-            type,
-            count,
-            itemId,
-            txt(total),
-            type === '2' ? txt(amount) : '',
-            greeting,
-            now,
-          ).lastInsertRowid,
-      );
-      const ins = db.prepare(
-        'INSERT INTO red_packet_shares (packet_id, serial_num, amount) VALUES (?, ?, ?)',
-      );
-      shares.forEach((a, i) => ins.run(id, i + 1, a));
-      const p = packetOf(db, id)!;
-      ledgerOf(app).transfer({
-        id: `red-packet:${id}:send`,
-        debit: userAccount(Number(me), 'spot', itemId),
-        credit: houseAccount('red_packet', itemId),
-        amount: txt(total),
-        log: { type: '57', orderInfo: orderInfo(app, p) },
-      });
-      const timeout = int(setting.timeout, DEFAULT_TIMEOUT_S) || DEFAULT_TIMEOUT_S;
-      scheduleJob(db, EXPIRE_JOB, String(id), (now + timeout) * 1000);
-      const m = postGroupMessage(app, {
-        chat_id: chatId,
-        user_id: me,
-        message_type: '12',
-        content: JSON.stringify({
-          send_user_id: me,
-          avatar: '',
-          content: greeting,
-          nick_name: nick(app, me),
-          total_num: String(count),
-          packet_id: String(id),
-          channel_id: '',
-          packet_type: type,
-          total_amount: txt(total),
-          settlement_item_id: itemId,
-        }),
-        send_time: now,
-      });
-      db.prepare('UPDATE red_packets SET message_id = ? WHERE packet_id = ?').run(m.message_id, id);
-      return detailJson(app, packetOf(db, id)!, me);
-    })();
+    const p = writePacket(app, {
+      me,
+      chatId,
+      itemId,
+      type,
+      count,
+      total,
+      amount,
+      shares,
+      greeting,
+    });
+    return detailJson(app, p, me);
   } catch (e) {
     throw asApiError(e);
   }
 });
 
+export interface NewPacket {
+  me: string;
+  chatId: string;
+  itemId: string;
+  /** "1" lucky shares, "2" equal shares of `amount`. */
+  type: '1' | '2';
+  count: number;
+  total: Dec;
+  amount: Dec;
+  shares: string[];
+  greeting: string;
+}
+
+const packetListeners: Array<(app: App, p: PacketRow) => void> = [];
+
+/** Hears each new packet inside the transaction that writes it (the room's members grab). */
+export function onPacketWritten(listener: (app: App, p: PacketRow) => void): void {
+  if (!packetListeners.includes(listener)) packetListeners.push(listener);
+}
+
+/**
+ * Writes a checked packet: its shares, the sender's payment into the red-packet house account,
+ * the expiry and the room's message, in one transaction.
+ */
+export function writePacket(app: App, w: NewPacket): PacketRow {
+  const { me, chatId, itemId, type, count, total, amount, shares, greeting } = w;
+  const setting = packetSetting(itemId)!;
+  const db = app.db;
+  const now = nowSecs();
+  return db.transaction(() => {
+    // Membership again inside the transaction: a member who left meanwhile pays nothing.
+    if (!isMember(db, chatId, me)) throw bad(Msg.groupNotMember);
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO red_packets (chat_id, send_user_id, packet_type, total_num,
+             settlement_item_id, total_amount, single_amount, content, create_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          chatId,
+          me,
+          type,
+          count,
+          itemId,
+          txt(total),
+          type === '2' ? txt(amount) : '',
+          greeting,
+          now,
+        ).lastInsertRowid,
+    );
+    const ins = db.prepare(
+      'INSERT INTO red_packet_shares (packet_id, serial_num, amount) VALUES (?, ?, ?)',
+    );
+    shares.forEach((a, i) => ins.run(id, i + 1, a));
+    const p = packetOf(db, id)!;
+    ledgerOf(app).transfer({
+      id: `red-packet:${id}:send`,
+      debit: userAccount(Number(me), 'spot', itemId),
+      credit: houseAccount('red_packet', itemId),
+      amount: txt(total),
+      log: { type: '57', orderInfo: orderInfo(app, p) },
+    });
+    const timeout = int(setting.timeout, DEFAULT_TIMEOUT_S) || DEFAULT_TIMEOUT_S;
+    scheduleJob(db, EXPIRE_JOB, String(id), (now + timeout) * 1000);
+    const m = postGroupMessage(app, {
+      chat_id: chatId,
+      user_id: me,
+      message_type: '12',
+      content: JSON.stringify({
+        send_user_id: me,
+        avatar: '',
+        content: greeting,
+        nick_name: nick(app, me),
+        total_num: String(count),
+        packet_id: String(id),
+        channel_id: '',
+        packet_type: type,
+        total_amount: txt(total),
+        settlement_item_id: itemId,
+      }),
+      send_time: now,
+    });
+    db.prepare('UPDATE red_packets SET message_id = ? WHERE packet_id = ?').run(m.message_id, id);
+    const written = packetOf(db, id)!;
+    for (const l of packetListeners) l(app, written);
+    return written;
+  })();
+}
+
 addRoute('app', '/RedPacket/Action/grabRedPacket', (ctx) => {
-  const { me, p: first } = memberPacket(ctx);
-  const app = ctx.app;
+  const { me, p } = memberPacket(ctx);
+  return detailJson(ctx.app, grabShare(ctx.app, me, p.packet_id), me);
+});
+
+/** A member opens the packet: the next share moves to them, unless they had one or none is left. */
+export function grabShare(app: App, me: string, packetId: number): PacketRow {
   const db = app.db;
   let finished = false;
   const p = db.transaction(() => {
-    const p = packetOf(db, first.packet_id)!;
+    const p = packetOf(db, packetId)!;
     // Already grabbed, emptied or expired: nothing moves, the reply tells which.
     if (p.is_finish || shareOf(db, p.packet_id, me)) return p;
     const share = nextShare(db, p.packet_id)!;
@@ -320,8 +367,8 @@ addRoute('app', '/RedPacket/Action/grabRedPacket', (ctx) => {
   })();
   if (finished) tellMembers(app, p);
   else pushToGroupUsers(app, [me], openFrame(app, p, me));
-  return detailJson(app, p, me);
-});
+  return p;
+}
 
 defineJob(EXPIRE_JOB, (app, key) => {
   const db = app.db;

@@ -4,6 +4,7 @@ import { hubOf, registerHub } from './account_push';
 import { CHAT_WS_PATHS, MARKET_WS_PATH, wsUrl } from './paths';
 import { SocketHub } from './socket_hub';
 import type { TicketPurpose } from './tickets';
+import { noteUserLanguage } from './user_language';
 
 /** Id of the customer-service agent a logged-in user chats with. */
 export const GM_USER_ID = '1';
@@ -17,6 +18,7 @@ function hub(ctx: RequestContext): SocketHub {
 /** A socket address carrying a fresh ticket of the logged-in user. */
 function ticketUrl(ctx: RequestContext, path: string, purpose: TicketPurpose): string {
   const userId = ctx.requireUser();
+  noteUserLanguage(ctx.app, userId, ctx.params.lang);
   const ticket = hub(ctx).tickets.issue({ userId, token: ctx.session!.token }, purpose);
   return wsUrl(ctx.origin, path, { ticket });
 }
@@ -25,6 +27,7 @@ function ticketUrl(ctx: RequestContext, path: string, purpose: TicketPurpose): s
 addRoute('app', '/Publics/getWebInitInfo', (ctx) => {
   const s = ctx.session;
   if (s && s.scope === 'full') {
+    noteUserLanguage(ctx.app, s.userId, ctx.params.lang);
     const ticket = hub(ctx).tickets.issue(
       { userId: s.userId, token: s.token, lang: ctx.params.lang ?? '' },
       'market',

@@ -1,0 +1,264 @@
+import { statSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testApp } from '../account/test_client.test_support';
+import { AGENT_ID, chatNoOf, latestMessages } from '../chat/store';
+import { localMessage, Msg } from '../core/messages';
+import { Client } from '../ws/socket_client.test_support';
+import { serverClock } from '../core/clock';
+import { dec } from '../core/decimal';
+import { ledgerOf, userAccount } from '../ledger/api';
+import { OTC_ACCEPT_MS } from '../otc/order_life';
+import { fullUser, PIN, USDT } from '../otc/otc_kit.test_support';
+import { advertsOf, orderAct, placeOn, testPicture, type Ad } from '../otc/otc_orders.test_support';
+import { LOCAL_DEPOSIT_PATH, LOCAL_TOKEN_FILE } from './local_deposit';
+import { REJECTED_NAME } from './reviewer';
+import { communityOf } from './community';
+import { sendPacket, submitIdentity } from './counterparts_kit.test_support';
+import { isMember } from '../group_chat/store';
+
+type T = Awaited<ReturnType<typeof testApp>>;
+type Info = Record<string, unknown> & {
+  order_status: string;
+  number: string;
+  payment_info_list: unknown[];
+};
+
+const DELAY = 1_000;
+let t: T;
+let now = Date.UTC(2026, 0, 5, 8, 0, 0);
+const realNow = serverClock.now;
+
+beforeEach(async () => {
+  now = Date.UTC(2026, 0, 5, 8, 0, 0);
+  serverClock.now = () => now;
+  t = await testApp({ counterparts: { on: true, inTestMode: true, delayMs: DELAY } });
+});
+afterEach(async () => {
+  serverClock.now = realNow;
+  await t.app.close();
+});
+
+/** Moves the clock on and runs what fell due, through the job runner's own pass. */
+async function pass(ms: number): Promise<void> {
+  now += ms;
+  await t.app.fastify.inject({ method: 'POST', url: '/api/_test/jobs/run', payload: {} });
+}
+
+const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
+const spot = (id: number | string, item = USDT) =>
+  ledgerOf(t.app).balance(userAccount(Number(id), 'spot', item));
+const info = (token: string, id: string) =>
+  t.ok<Info>('/SecretOtcV2/AppOrder/appUserOrderInfo', { token, pay_order_id: id }, 'sotc');
+const act = (p: string, token: string, id: string, extra: Record<string, string> = {}) =>
+  orderAct(t, p, token, id, extra);
+
+const adOf = async (token: string, side: '1' | '2', nick: string) =>
+  (await advertsOf(t, token, side)).find((a) => a.nick_name === nick)!;
+
+async function buy(u: { token: string; id: number }, ad: Ad): Promise<string> {
+  const r = await placeOn(t, u, ad, '1000');
+  return (r.data as { pay_order_id: string }).pay_order_id;
+}
+
+describe('the OTC merchants', () => {
+  it('post their account, release after the payment, and leave offline orders to the deadline', async () => {
+    const u = await user('buyer@example.com');
+    const ad = await adOf(u.token, '2', 'Aurora OTC');
+    const id = await buy(u, ad);
+    const before = spot(u.id);
+    await pass(DELAY - 1);
+    expect((await info(u.token, id)).order_status).toBe('1');
+    await pass(1);
+    const sent = await info(u.token, id);
+    expect(sent.order_status).toBe('2');
+    expect(sent.payment_info_list).toHaveLength(1);
+    const chat = latestMessages(t.app.db, chatNoOf(String(u.id), ad.user_id));
+    expect(chat.map((m) => m.type)).toContain('1');
+    expect(chat.find((m) => m.type === '1')!.user_id).toBe(ad.user_id);
+
+    const paid = await act('appUserUpPayVoucher', u.token, id, { 'url[0]': testPicture(t, u.id) });
+    expect(paid.status).toBe(200);
+    await pass(2 * DELAY - 1);
+    expect((await info(u.token, id)).order_status).toBe('3');
+    await pass(1);
+    expect((await info(u.token, id)).order_status).toBe('4');
+    expect(dec(spot(u.id).total).minus(before.total).toFixed()).toBe(sent.number);
+
+    // Nobody acts for an offline merchant: its order waits for the deadline.
+    const off = await buy(u, await adOf(u.token, '2', 'Evergreen'));
+    await pass(OTC_ACCEPT_MS - 1);
+    expect((await info(u.token, off)).order_status).toBe('1');
+    await pass(1);
+    expect((await info(u.token, off)).order_status).toBe('7');
+  });
+
+  it('accept and pay a user’s sale, then wait for the user’s release', async () => {
+    const u = await user('seller@example.com');
+    await t.ok('/V3/UCenter/User/setTradePwd', {
+      token: u.token,
+      trade_pwd: PIN,
+      confirm_trade_pwd: PIN,
+    });
+    now += 25 * 3600_000;
+    const ad = await adOf(u.token, '1', 'BlueHarbor');
+    const placed = await placeOn(t, u, ad, '100');
+    const id = (placed.data as { pay_order_id: string }).pay_order_id;
+    // BlueHarbor takes two paces a step.
+    await pass(2 * DELAY);
+    expect((await info(u.token, id)).order_status).toBe('2');
+    await pass(4 * DELAY);
+    expect((await info(u.token, id)).order_status).toBe('3');
+    await pass(OTC_ACCEPT_MS);
+    expect((await info(u.token, id)).order_status).toBe('3');
+    const merchantBefore = spot(ad.user_id);
+    expect((await act('appUserCompleteOrder', u.token, id, { tradePwd: PIN })).status).toBe(200);
+    expect(dec(spot(ad.user_id).total).minus(merchantBefore.total).toFixed()).toBe('100');
+  });
+});
+
+describe('the outside wallet of the chain', () => {
+  const ask = (body: Record<string, string>, headers: Record<string, string>, remote?: string) =>
+    t.app.fastify.inject({
+      method: 'POST',
+      url: LOCAL_DEPOSIT_PATH,
+      payload: body,
+      headers,
+      ...(remote ? { remoteAddress: remote } : {}),
+    });
+
+  it('answers loopback callers with the data folder’s token only, and credits after the blocks', async () => {
+    const u = await user('depositor@example.com');
+    const file = path.join(t.app.config.dataDir, LOCAL_TOKEN_FILE);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const token = readFileSync(file, 'utf8').trim();
+    const body = { login: 'depositor@example.com', coin: 'usdt', amount: '25.5' };
+    const refused: Array<[string, Record<string, string>, string | undefined]> = [
+      ['no token', {}, undefined],
+      ['a wrong token', { 'x-local-token': 'f'.repeat(64) }, undefined],
+      ['another machine', { 'x-local-token': token }, '10.0.0.7'],
+      ['through a proxy', { 'x-local-token': token, 'x-forwarded-for': '10.0.0.7' }, undefined],
+    ];
+    for (const [label, headers, remote] of refused) {
+      expect([label, (await ask(body, headers, remote)).statusCode]).toEqual([label, 403]);
+    }
+    const bad = await ask({ ...body, amount: '1e3' }, { 'x-local-token': token });
+    expect(bad.statusCode).toBe(400);
+
+    const before = spot(u.id);
+    const r = await ask(body, { 'x-local-token': token });
+    expect(r.statusCode).toBe(200);
+    const d = r.json() as { state: string; credited_after_ms: number };
+    expect(d.state).toBe('confirming');
+    await pass(d.credited_after_ms - 1);
+    expect(spot(u.id).total).toBe(before.total);
+    await pass(1);
+    expect(dec(spot(u.id).available).minus(before.available).toFixed()).toBe('25.5');
+  });
+});
+
+describe('the identity reviewer', () => {
+  it('approves a submission after a while and rejects the README’s name with a reason', async () => {
+    for (const [email, name, status] of [
+      ['li@example.com', 'Li Lei', '3'],
+      ['no@example.com', ` ${REJECTED_NAME.toLowerCase()} `, '2'],
+    ] as const) {
+      const u = await user(email);
+      const applied = await submitIdentity(t, u.token, name);
+      if (applied.status !== 200) throw new Error(applied.msg);
+      const read = () =>
+        t.ok<{ status: string; reason: string }>(
+          '/UCenter/Identity/kycInfo',
+          { token: u.token, lang: 'en' },
+          'app',
+        );
+      await pass(DELAY);
+      expect((await read()).status).toBe('1');
+      await pass(DELAY);
+      const decided = await read();
+      expect(decided.status).toBe(status);
+      expect(decided.reason).toBe(
+        status === '2' ? 'The ID photos are not clear, please upload them again' : '',
+      );
+    }
+  });
+});
+
+describe('the community room', () => {
+  it('takes in every new account, opens half the shares of a packet and returns the rest on expiry', async () => {
+    const u = await user('member@example.com');
+    await t.ok('/V3/UCenter/User/setTradePwd', {
+      token: u.token,
+      trade_pwd: PIN,
+      confirm_trade_pwd: PIN,
+    });
+    const chatId = communityOf(t.app.db)!;
+    expect(isMember(t.app.db, chatId, String(u.id))).toBe(true);
+    const before = spot(u.id).total;
+    const sent = await sendPacket(t, {
+      token: u.token,
+      chatId,
+      itemId: USDT,
+      each: '1.5',
+      count: 3,
+      pin: PIN,
+    });
+    expect(sent.status).toBe(200);
+    const id = Number((sent.data as { packet_id: string }).packet_id);
+    const grabbed = () =>
+      (
+        t.app.db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM red_packet_shares WHERE packet_id = ? AND receive_user_id IS NOT NULL',
+          )
+          .get(id) as { n: number }
+      ).n;
+    await pass(DELAY);
+    expect(grabbed()).toBe(1);
+    await pass(DELAY);
+    expect(grabbed()).toBe(2);
+    await pass(10 * DELAY);
+    expect(grabbed()).toBe(2);
+    await pass(24 * 3600_000);
+    // Two shares went to members; the third came back.
+    expect(dec(before).minus(spot(u.id).total).toFixed()).toBe('3');
+    for (const [, s] of ledgerOf(t.app).itemSums()) {
+      expect(s).toEqual({ posted: '0', pending: '0' });
+    }
+    // The members talked meanwhile.
+    const talk = t.app.db
+      .prepare(`SELECT COUNT(*) AS n FROM group_messages WHERE chat_id = ? AND message_type = '1'`)
+      .get(chatId) as { n: number };
+    expect(talk.n).toBeGreaterThan(0);
+  });
+});
+
+describe('official support', () => {
+  it('answers a user’s message after a pace, in the language the app asked in', async () => {
+    const u = await user('asker@example.com');
+    await t.app.fastify.listen({ port: 0, host: '127.0.0.1' });
+    const { ws } = await t.ok<{ ws: string }>(
+      '/App/Gm/getChatWs',
+      { token: u.token, lang: 'fr' },
+      'sotc',
+    );
+    const port = (t.app.fastify.server.address() as { port: number }).port;
+    const c = await Client.open(ws.replace(/\/\/[^/]+/, `//127.0.0.1:${port}`));
+    const chatNo = chatNoOf(AGENT_ID, String(u.id));
+    c.send({ m: 'FastOtcChat/linkChat', p: { to_user_id: AGENT_ID } });
+    await c.until(() => c.of('/FastOtcChat/linkChat').length > 0);
+    c.send({
+      m: 'FastOtcChat/sendMessage',
+      p: { chat_no: chatNo, chat_type: 1, content: 'Bonjour ?', msg_id: 'm1' },
+    });
+    await c.until(() => c.of('/FastOtcChat/sendMessage').length > 0);
+    const fromAgent = () => latestMessages(t.app.db, chatNo).filter((m) => m.user_id === AGENT_ID);
+    await pass(DELAY - 1);
+    expect(fromAgent()).toHaveLength(0);
+    await pass(1);
+    const reply = localMessage(Msg.supportAutoReply, 'fr');
+    expect(fromAgent().map((m) => m.content)).toEqual([reply]);
+    await c.until(() => c.of('/FastOtcChat/getMessageList').length > 0);
+    c.ws.close();
+  });
+});

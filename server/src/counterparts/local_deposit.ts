@@ -1,0 +1,133 @@
+/**
+ * The outside wallet of the simulated chains: coins sent to a user's deposit address from "the
+ * world", asked for by the machine's own user (`npm run deposit`). The route answers loopback
+ * callers that show the secret of the data folder's token file only, so nobody on another
+ * machine, and nobody on this one who cannot read the data folder, can make money arrive.
+ */
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { accountByLoginName } from '../account/accounts';
+import type { App } from '../core/app_context';
+import { serverClock } from '../core/clock';
+import { dec, isPlainDecimal } from '../core/decimal';
+import { defineJob, scheduleJobOnce } from '../core/jobs';
+import { listAddresses } from '../chain/addresses';
+import { coinChain, coinChains, confirmNumOf } from '../chain/chains';
+import { depositByTxid, recordDeposit, settleDeposits } from '../chain/deposits';
+import { chainTimeOf } from '../chain/module';
+import { coins } from '../static_tables/seed/coins';
+
+/** The token file's name inside the data folder. */
+export const LOCAL_TOKEN_FILE = 'local_token';
+export const LOCAL_DEPOSIT_PATH = '/api/_local/deposit';
+const JOB_SETTLE = 'counterpart-deposit-settle';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+// A proxy on this machine would make a remote caller look local; such a request is refused.
+const FORWARDING = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+/** Whether the request comes straight from this machine. */
+export function fromLoopback(req: FastifyRequest): boolean {
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return false;
+  return FORWARDING.every((h) => req.headers[h] === undefined);
+}
+
+/** Writes a fresh secret readable by the data folder's owner only; answers it. */
+function writeToken(dataDir: string): string {
+  const token = randomBytes(32).toString('hex');
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, LOCAL_TOKEN_FILE);
+  writeFileSync(file, `${token}\n`, { mode: 0o600 });
+  // The mode of writeFileSync applies to a new file only; an older file keeps its own.
+  chmodSync(file, 0o600);
+  return token;
+}
+
+function sameSecret(given: unknown, token: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export interface LocalDepositAsk {
+  login: string;
+  coin: string;
+  amount: string;
+  chain?: string;
+}
+
+export interface LocalDepositAnswer {
+  txid: string;
+  state: string;
+  address: string;
+  chain: string;
+  confirmations: number;
+  credited_after_ms: number;
+}
+
+/** Sends `amount` of `coin` from the outside world to the user's first address on the chain. */
+export function depositFromOutside(app: App, ask: LocalDepositAsk): LocalDepositAnswer {
+  const user = accountByLoginName(app.db, ask.login.trim());
+  if (!user) throw new Error(`no account "${ask.login}"`);
+  const coin = coins.find((c) => c.symbol.toLowerCase() === ask.coin.trim().toLowerCase());
+  if (!coin) throw new Error(`unknown coin "${ask.coin}"`);
+  const chain = ask.chain
+    ? coinChain(coin.itemId, ask.chain)
+    : (coinChains(coin.itemId)[0] ?? null);
+  if (!chain) throw new Error(`${coin.symbol} does not move on "${ask.chain ?? ''}"`);
+  if (!isPlainDecimal(ask.amount) || dec(ask.amount).lte(0)) {
+    throw new Error(`amount must be a decimal above 0: "${ask.amount}"`);
+  }
+  const now = serverClock.now();
+  const address = listAddresses(app.db, user.id, coin.itemId, chain.tag, now)[0]?.address ?? '';
+  const time = chainTimeOf(app);
+  const r = recordDeposit(app, time, address, ask.amount);
+  if (!r) throw new Error('no deposit address');
+  const waitMs = confirmNumOf(coin.itemId) * time.blockMs();
+  if (r.state === 'confirming') scheduleJobOnce(app.db, JOB_SETTLE, r.txid, now + waitMs);
+  return {
+    txid: r.txid,
+    state: r.state,
+    address,
+    chain: chain.tag,
+    confirmations: confirmNumOf(coin.itemId),
+    credited_after_ms: waitMs,
+  };
+}
+
+// Posts the deposit once its blocks are there; a block period changed meanwhile looks again later.
+defineJob(JOB_SETTLE, (app, key) => {
+  const txid = key.split('@')[0];
+  const time = chainTimeOf(app);
+  settleDeposits(app, time);
+  const d = depositByTxid(app.db, txid);
+  if (d?.state !== 'confirming') return;
+  const next = d.seen_at + d.confirm_num * time.blockMs();
+  const due = Math.max(next, serverClock.now() + time.blockMs());
+  scheduleJobOnce(app.db, JOB_SETTLE, `${txid}@${due}`, due);
+});
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+/** Writes the token file and answers the command line's route. */
+export function installLocalDeposit(app: App): void {
+  const token = writeToken(app.config.dataDir);
+  app.fastify.post(LOCAL_DEPOSIT_PATH, async (req, reply) => {
+    if (!fromLoopback(req)) return reply.code(403).send({ error: 'loopback callers only' });
+    if (!sameSecret(req.headers['x-local-token'], token)) {
+      return reply.code(403).send({ error: 'wrong token' });
+    }
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    try {
+      const ask = { login: text(b.login), coin: text(b.coin), amount: text(b.amount) };
+      const chain = text(b.chain);
+      return depositFromOutside(app, chain ? { ...ask, chain } : ask);
+    } catch (e) {
+      return reply.code(400).send({ error: e instanceof Error ? e.message : 'refused' });
+    }
+  });
+}

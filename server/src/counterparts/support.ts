@@ -1,0 +1,21 @@
+/** "Official support" answering a user's message with a short automatic reply. */
+import { onSupportMessage, sendAsAgent } from '../chat/module';
+import { serverClock } from '../core/clock';
+import { defineJob, scheduleJobOnce } from '../core/jobs';
+import { localMessage, Msg } from '../core/messages';
+import { userLanguage } from '../ws/user_language';
+import { counterpartDelay, counterpartsOn } from './settings';
+
+const JOB_REPLY = 'counterpart-support-reply';
+
+// Key: "<user id>:<message id>"; one reply per message, booked in the store so a restart keeps it.
+defineJob(JOB_REPLY, (app, key) => {
+  const userId = Number(key.split(':')[0]);
+  sendAsAgent(app, String(userId), localMessage(Msg.supportAutoReply, userLanguage(app, userId)));
+});
+
+onSupportMessage((app, userId, m) => {
+  if (!counterpartsOn(app)) return;
+  const due = serverClock.now() + counterpartDelay(app);
+  scheduleJobOnce(app.db, JOB_REPLY, `${userId}:${m.message_id}`, due);
+});
