@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    root: __dirname,
+    root: import.meta.dirname,
     include: ['tests/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['support/global_setup.ts'],

@@ -5,6 +5,7 @@ import { type AppWideObjects, Global } from '../../blocs/global';
 import type { StaticTableBloc } from '../../blocs/static_table_bloc';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { FakeClock, clock } from '../../shared/clock';
+import { refusedFramePages } from '../../shared/frame_pages.test_support';
 import { CWebView, cWebViewLoadingMs } from './c_web_view';
 
 beforeEach(() => {
@@ -22,6 +23,7 @@ afterEach(() => {
   cleanup();
   Global.install(null);
 });
+const frames = refusedFramePages();
 
 function post(source: MessageEventSource | null, origin: string, data: unknown) {
   act(() => {
@@ -88,6 +90,7 @@ describe('loading layer and packaged pages', () => {
     render(<CWebView url={url} isDarkBackground={false} showLoading />);
     const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(`${location.origin}${path}`);
+    expect(frames.addresses()).toEqual([`${location.origin}${path}`]);
   });
 
   it('opens nothing for a packaged name that leaves the folder', () => {
