@@ -3,9 +3,13 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     name: 'client',
-    root: __dirname,
+    root: import.meta.dirname,
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'happy-dom',
     setupFiles: ['src/test_setup.ts'],
+    // A screen test renders whole pages into the test DOM; with every core busy beside the run
+    // one of them takes several times its idle second.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
   },
 });

@@ -1,20 +1,22 @@
 import { defineConfig } from 'vitest/config';
+import { SlowestFiles } from './support/slowest_files';
 
 export default defineConfig({
   test: {
-    root: __dirname,
+    root: import.meta.dirname,
     include: ['tests/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['support/global_setup.ts'],
-    // A new user's first start walks the tips sheet and the tour over four home targets (with
-    // its scroll) before the flow itself; under the suite's full load that is many seconds.
-    testTimeout: 90_000,
+    setupFiles: ['support/failure_pictures.ts'],
+    reporters: ['default', new SlowestFiles()],
+    // Pages start with the first-use prompts marked seen (only their own tests walk them); a
+    // flow of several screens under the suite's full load still takes tens of seconds.
+    testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
-    // Under full load a login step has been seen, rarely, to lose its tap (suspected: the
-    // once-per-device home guide opening over the page at that moment). Such a test gets one
-    // more run; a real fault fails both.
+    // For the browser only: under full load Chromium has been seen, rarely, to lose a tap. Such
+    // a test gets one more run, listed at the end of the run; a real fault fails both.
     retry: 1,
   },
 });

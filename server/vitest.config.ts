@@ -3,9 +3,14 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     name: 'server',
-    root: __dirname,
+    root: import.meta.dirname,
     include: ['src/**/*.test.ts'],
     setupFiles: ['src/test_setup.test_support.ts'],
     environment: 'node',
+    // Most of these tests build the whole server (its migrations, seeds and engines) in a hook
+    // or in the test itself, some twice for a restart: about a second and a half on an idle
+    // machine, many times that with every core busy beside the run.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });

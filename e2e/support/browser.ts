@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { tap, whenOverlay } from './finger';
 
 /** Chromium from CHROMIUM_PATH or the PATH; never downloaded. */
@@ -43,10 +44,99 @@ export interface PageErrors {
 /** The phone screens every screen must work on: 375 wide, 812 (the default) or 667 tall. */
 export type PhoneHeight = 812 | 667;
 
+/**
+ * The stored marks of the first-use prompts: "tutor" (the home tips sheet and the tour over the
+ * home page, on the very first start) and "home_guide" (the guide of the next start).
+ */
+const FIRST_USE_MARKS = ['tutor', 'home_guide'] as const;
+
+const promptsSeen = new WeakSet<BrowserContext>();
+
+/**
+ * Makes every page of `context` start as a device that has seen the first-use prompts: the
+ * first document of the app's origin creates the client's database with its device key and
+ * the prompts' marks, sealed as the client seals them. The database's creation holds the
+ * client's own opening back until the marks are in, so its first read finds them.
+ */
+async function markFirstUsePromptsSeen(context: BrowserContext): Promise<void> {
+  const storedKeys = FIRST_USE_MARKS.map((k) => createHash('md5').update(k).digest('hex'));
+  await context.addInitScript((keys: string[]) => {
+    if (window.top !== window) return;
+    let open: IDBOpenDBRequest;
+    try {
+      // No version: a database of an earlier start is opened as it is and left alone; a new one
+      // is made at version 1, which the client's own opening upgrades with the stores it lacks.
+      open = indexedDB.open('velmora');
+    } catch {
+      return; // no database in this document (an opaque origin)
+    }
+    open.onupgradeneeded = () => {
+      const db = open.result;
+      const tx = open.transaction!;
+      db.onversionchange = () => db.close();
+      db.createObjectStore('kv');
+      db.createObjectStore('keys');
+      let sealed: { key: CryptoKey; values: [string, string][] } | null | undefined;
+      void (async () => {
+        const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        const values = await Promise.all(
+          keys.map(async (k): Promise<[string, string]> => {
+            const iv = crypto.getRandomValues(new Uint8Array(12));
+            const text = new TextEncoder().encode('1');
+            const box = new Uint8Array(
+              await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, text),
+            );
+            return [k, btoa(String.fromCharCode(...iv, ...box))];
+          }),
+        );
+        sealed = { key, values };
+      })().catch(() => (sealed = null));
+      // The upgrade stays open while a request of it is pending, and takes writes only in a
+      // request's callback: it reads until the sealing is done, then writes there.
+      const step = () => {
+        if (sealed === undefined) {
+          tx.objectStore('keys').get('storageKey').onsuccess = step;
+          return;
+        }
+        if (sealed === null) return;
+        tx.objectStore('keys').put(sealed.key, 'storageKey');
+        for (const [k, v] of sealed.values) tx.objectStore('kv').put(v, k);
+      };
+      step();
+    };
+    open.onsuccess = () => {
+      open.result.close();
+    };
+    open.onblocked = open.onerror = () => undefined;
+  }, storedKeys);
+  promptsSeen.add(context);
+}
+
+const openPages = new Set<Page>();
+
+/** The phone pages of this file still open: a failed test leaves its pictures of them. */
+export const phonePagesOpen = (): Page[] => [...openPages];
+
+/** Whether the page's client started with the first-use prompts marked seen. */
+export const firstUsePromptsSeen = (page: Page): boolean => promptsSeen.has(page.context());
+
+export interface PhonePageOptions {
+  /**
+   * Starts as a new device: the home tips sheet and the tour come at the first start and the
+   * home guide at the next. By default the prompts are marked seen, as they are for a device
+   * that has run the client before, and no prompt stands in a flow's way.
+   */
+  firstUsePrompts?: boolean;
+}
+
 /** A phone-sized page that records uncaught errors and console errors. */
 export async function openPhonePage(
   browser: Browser,
   height: PhoneHeight = 812,
+  options: PhonePageOptions = {},
 ): Promise<{ page: Page } & PageErrors> {
   const context = await browser.newContext({
     viewport: { width: 375, height },
@@ -54,7 +144,16 @@ export async function openPhonePage(
     isMobile: true,
     hasTouch: true,
   });
+  if (!options.firstUsePrompts) await markFirstUsePromptsSeen(context);
   const page = await context.newPage();
+  openPages.add(page);
+  page.on('close', () => openPages.delete(page));
+  // A picture for the docs names its file through a helper that gives no path unless pictures
+  // are asked for (UPDATE_SCREENSHOTS): such a call takes none. A call without a path wants the
+  // picture itself and always gets it.
+  const screenshot = page.screenshot.bind(page);
+  page.screenshot = async (o) =>
+    o && 'path' in o && o.path === undefined ? Buffer.alloc(0) : screenshot(o);
   // Every fresh browser shows the home guide once, a second after the tabs; tests that are not
   // about it get it closed whenever it stands in the way of an action.
   const closeBy = (button: string) => async (overlay: ReturnType<Page['getByTestId']>) => {

@@ -57,8 +57,11 @@ export function pictureShooter(
   area: string,
 ): (page: Page, file: string, options?: { fullPage?: boolean }) => Promise<void> {
   return async (page, file, options = {}) => {
+    const path = picturePath(area, file);
+    // Not asked for: no picture, and no wait for one.
+    if (path === undefined) return;
     await pageSettled(page);
-    await page.screenshot({ path: picturePath(area, file), scale: 'css', ...options });
+    await page.screenshot({ path, scale: 'css', ...options });
   };
 }
 

@@ -27,7 +27,7 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
   const env = useServerAndBrowser();
 
   async function fresh(): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openPhonePage(env.browser);
+    const opened = await openPhonePage(env.browser, 812, { firstUsePrompts: true });
     // This file drives the first-use prompts itself.
     for (const id of ['home-tips', 'showcase-layers', 'home-guide'])
       await opened.page.removeLocatorHandler(opened.page.getByTestId(id));

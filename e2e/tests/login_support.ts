@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openPhonePage, type PhoneHeight } from '../support/browser';
+import { firstUsePromptsSeen, openPhonePage, type PhoneHeight } from '../support/browser';
 import type { TestServer } from '../support/server';
 import { shown } from './texts';
 import { tap } from '../support/finger';
@@ -10,6 +10,8 @@ import { tap } from '../support/finger';
  * comes first, so none lands in the middle of their steps.
  */
 export async function closeHomeGuide(page: Page): Promise<void> {
+  // A page that starts with the prompts marked seen meets none of them.
+  if (firstUsePromptsSeen(page)) return;
   const guide = page.getByTestId('home-guide');
   const tips = page.getByTestId('home-tips');
   const tour = page.getByTestId('showcase-layers');

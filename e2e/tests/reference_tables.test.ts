@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { tableVersionList } from '../../server/src/static_tables/service';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { hasEncrypted } from '../support/theme_choice';
 import type { TestServer } from '../support/server';
@@ -33,7 +34,6 @@ async function openApp(server: TestServer, context: BrowserContext): Promise<Ses
 }
 
 async function tableIds(server: TestServer): Promise<Map<string, string>> {
-  const { tableVersionList } = await import('../../server/src/static_tables/service');
   const list = tableVersionList(server.app) as Record<string, { table: string }>;
   return new Map(Object.entries(list).map(([id, e]) => [e.table, id]));
 }

@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
-import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
 import { tap } from '../support/finger';
 
@@ -46,12 +45,8 @@ describe('tabs screen, links and the host bridge', () => {
     await control('/api/_test/app_initial', { tabs: ['home', 'wallet', 'nope', 'otc', 'my'] });
     try {
       const { page, errors } = await launch();
-      await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
-      // The first start's tips and tour (and the next start's guide) are marked as seen, so none
-      // of them comes later over the login page the OTC tab opens.
-      await storeEncrypted(page, 'tutor', '1');
-      await storeEncrypted(page, 'home_guide', '1');
-      await page.reload();
+      // The page starts with the first-use prompts marked seen, so none of them comes later over
+      // the login page the OTC tab opens.
       await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
       await tap(page.getByRole('button', { name: shown('我的') }));
       expect(await selectedTab(page)).toBe('my');
@@ -96,7 +91,10 @@ describe('tabs screen, links and the host bridge', () => {
     await tap(page.locator('[data-tab="trade"]'));
     const failed = page.locator('[data-tab-page="trade"] [data-testid="page-chunk-failed"]');
     await failed.getByText(shown('页面加载失败，请检查网络后重试')).waitFor();
-    expect(refused).toBe(1);
+    // Asked for by the tap only: by the build's preload hint for it and by the import itself,
+    // which does not count on the hint when that failed.
+    expect(refused).toBeGreaterThanOrEqual(1);
+    expect(refused).toBeLessThanOrEqual(2);
     await page.unroute('**/assets/exchange_all_screen-*.js');
     // The browser keeps a failed module failed, so "重试" starts the app afresh.
     errors.length = 0;
@@ -110,12 +108,10 @@ describe('tabs screen, links and the host bridge', () => {
   });
 
   it('replays a notification that arrived before the tabs listened', async () => {
-    // The replay belongs to the starts after the first one (which shows the first-use tour).
-    const { page } = await launch();
-    await page.getByTestId('tab-bar').waitFor();
-    await storeEncrypted(page, 'tutor', '1');
+    // The replay belongs to the starts after the first one (which shows the first-use tour): the
+    // page starts with the prompts marked seen, its app-initial call held back.
     await control('/api/_test/next', { path: '/Publics/appIntialDataV2', delayMs: 2500 });
-    await page.reload();
+    const { page } = await launch();
     await page.waitForFunction(() =>
       (window as unknown as HostWindow).__velmoraHost?.sent.some((m) => m.method === 'init'),
     );

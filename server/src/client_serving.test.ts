@@ -54,6 +54,28 @@ describe('serving the built client', () => {
     }
   });
 
+  it('answers a HEAD as the GET of the same address, without the body', async () => {
+    for (const url of ['/', '/some/screen', '/assets/index-BzNzNfHf.js']) {
+      const [got, head] = await Promise.all([
+        get(url),
+        app.fastify.inject({ method: 'HEAD', url }),
+      ]);
+      expect(head.statusCode, url).toBe(200);
+      for (const h of [
+        'content-type',
+        'content-security-policy',
+        'cache-control',
+        'content-length',
+      ])
+        expect(head.headers[h], `${url} ${h}`).toBe(got.headers[h]);
+      expect(got.body.length, url).toBeGreaterThan(0);
+      expect(head.body, url).toBe('');
+    }
+    expect((await app.fastify.inject({ method: 'HEAD', url: '/api/app/none' })).statusCode).toBe(
+      404,
+    );
+  });
+
   it('lets only the app’s own pages frame the packaged help pages', async () => {
     const r = await get('/assets/web/help/');
     expect(r.statusCode).toBe(200);
@@ -137,7 +159,6 @@ describe('serving the built client', () => {
   });
 
   it('does not inflate compressed request bodies', async () => {
-    const { gzipSync } = await import('node:zlib');
     const r = await app.fastify.inject({
       method: 'POST',
       url: '/api/app/Test/info',

@@ -83,8 +83,12 @@ export async function serveClient(fastify: FastifyInstance, clientDir: string): 
     const p = req.url.split('?')[0];
     const file =
       p.startsWith('/api/') || p.startsWith('/assets/') || p.endsWith('.map') || p === ICON;
-    if (req.method === 'GET' && !file) {
-      return reply.sendFile('index.html');
+    // A HEAD asks what the GET would answer: the same status and headers, no body.
+    if ((req.method === 'GET' || req.method === 'HEAD') && !file) {
+      // Not handed back: fastify would wait on the reply as a promise, on top of the waits of
+      // the file's own sending, each one more listener on the response for the same request.
+      void reply.sendFile('index.html');
+      return;
     }
     return reply.code(404).send({ status: 404, msg: 'not found', data: null });
   });

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application, ApplicationState } from '../blocs/application';
 import { AppLanguage } from '../shared/config/language_data';
+import { remoteLanguage } from '../shared/config/language_remote';
 import { LanguageUtil } from '../shared/config/language_util';
 import { Global } from '../blocs/global';
 import { setMaintenanceRefreshAction } from './maintenance_refresh';
@@ -64,6 +65,9 @@ describe('application frame', () => {
   });
 
   it('puts theme, language and direction on the document', async () => {
+    // A new language starts the check for its downloaded table; no server answers here.
+    const poller = { start: vi.fn(), maybeStart: vi.fn() };
+    LanguageUtil.setRemoteLanguagePoller(poller);
     LanguageUtil.appLanguage = AppLanguage.ar;
     const app = await startApp();
     const root = document.documentElement;
@@ -73,6 +77,8 @@ describe('application frame', () => {
     expect(root.style.getPropertyValue('--zt-background')).toBe('#FFFFFF');
     await act(() => app.switchLanguage(AppLanguage.en));
     expect([root.lang, root.dir, document.title]).toEqual(['en', 'ltr', 'Velmora']);
+    expect(poller.start).toHaveBeenCalled();
     app.dispose();
+    LanguageUtil.setRemoteLanguagePoller(remoteLanguage);
   });
 });

@@ -5,6 +5,7 @@ import { readMailbox } from '../account/codes';
 import { hashPassword } from '../account/passwords';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
+import { dec } from '../core/decimal';
 import { advanceClock } from '../core/jobs';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { saveKycUser } from '../kyc/records';
@@ -189,7 +190,7 @@ describe('recharges', () => {
     const r = await sotc('/Monetary/User/cardRecharge', { ...ask, tradePwd: PAY });
     expect(r.status).toBe(200);
     // 100 USD at 0.98: 102 USDT; the 0.5 % tier and the product's 1 % on top.
-    const cost = rechargeCost(CARD_PRODUCTS[0]!, (await import('../core/decimal')).dec('100'));
+    const cost = rechargeCost(CARD_PRODUCTS[0]!, dec('100'));
     expect([cost.usdt.toString(), cost.fee.toString()]).toEqual(['102', '1.53']);
     expect(spot()).toMatchObject({ available: '9891.47', frozen: '103.53' });
     expect((await myCard())[0]!.current_balance).toBe('0');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PositionEvent } from './engine';
 import { BTC, d, engineFixture } from './test_fixture.test_support';
 
@@ -60,8 +60,13 @@ describe('position events after the commit', () => {
     fx.engine.onPositionEvent(() => {
       throw new Error('listener broke');
     });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const id = fx.engine.openMarket(fx.usdt, u, long('100'));
     expect(fx.position(id).status).toBe(1);
     expect(fx.events.map((e) => e.kind)).toEqual(['opened']);
+    // The failure is logged, with what the listener threw.
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0]![1])).toContain('listener broke');
+    logged.mockRestore();
   });
 });

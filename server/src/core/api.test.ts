@@ -1,6 +1,7 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { App } from '../app';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildApp, type App } from '../app';
+import { loadConfig } from '../config';
 import { Status } from './envelope';
 import { addRoute, ApiError } from './routes';
 import { formOf, listeningApp, post, signedFields, testApp } from './test_app.test_support';
@@ -99,9 +100,14 @@ describe('API dispatcher', () => {
       msg: 'refused',
       data: { why: 'x' },
     });
+    // The detail goes to the server's own log only.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const crash = await post(app, '/api/app/Test/crash', signedFields(app));
     expect(crash.body.status).toBe(Status.serverError);
     expect(crash.text).not.toContain('secret internal detail');
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0]![1])).toContain('secret internal detail');
+    logged.mockRestore();
   });
 
   it('answers the token-lost status to a call that needs a user', async () => {
@@ -230,8 +236,6 @@ describe('test-mode reply control', () => {
 
   it('refuses a malformed override and is absent outside test mode', async () => {
     expect((await control({ nothing: true })).statusCode).toBe(400);
-    const { buildApp } = await import('../app');
-    const { loadConfig } = await import('../config');
     const prod = await buildApp({ ...loadConfig({}), dbFile: ':memory:', clientDir: null });
     const res = await prod.fastify.inject({
       method: 'POST',

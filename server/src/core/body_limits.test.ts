@@ -9,7 +9,7 @@ import { serverClock } from './clock';
 import { Status } from './envelope';
 import { MAX_FIELD_BYTES } from './form';
 import { addRoute } from './routes';
-import { TIMESTAMP_WINDOW_MS } from './signature';
+import { signParams, TIMESTAMP_WINDOW_MS } from './signature';
 import { listeningApp, post, signedFields, testApp } from './test_app.test_support';
 
 addRoute('app', '/Test/limits', () => 'ok');
@@ -198,7 +198,6 @@ describe('request time', () => {
   it('refuses a signed call without a time and stamps every reply from the server clock', async () => {
     const f = signedFields(app);
     delete f.__timestamp;
-    const { signParams } = await import('./signature');
     f._CDCODE = signParams(f, app.config.appKey);
     expect((await post(app, '/api/app/Test/limits', f)).body.status).toBe(Status.badSignature);
     const real = serverClock.now;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import '../static_tables/module';
 import { addRoute, findRoute } from './routes';
 
 describe('addRoute', () => {
-  it('refuses a second registration of one project and path, naming both modules', async () => {
-    await import('../static_tables/module');
+  it('refuses a second registration of one project and path, naming both modules', () => {
     const landed = findRoute('app', '/Publics/appIntialDataV2')?.handler;
     expect(() => addRoute('app', '/Publics/appIntialDataV2', () => ({}))).toThrow(
       'route app /Publics/appIntialDataV2 is registered twice: by static_tables/module.ts and by core/routes.test.ts',

@@ -4,6 +4,7 @@ import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
 import { ordersWithHolds } from './module';
+import { userHistoryOrders } from './order_list';
 import { CNY, fullUser, USDT } from './otc_kit.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
@@ -143,8 +144,7 @@ describe('order history', () => {
       .prepare('SELECT merchant_user_id FROM otc_orders WHERE pay_order_id = ?')
       .get(id) as { merchant_user_id: number };
     // A merchant reads its list through its own session.
-    const ctxList = (await import('./order_list')).userHistoryOrders;
-    const out = ctxList({
+    const out = userHistoryOrders({
       app: t.app,
       params: { side: '2', user_id: String(a.id) },
       requireUser: () => row.merchant_user_id,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import type { MarketSimulator } from '../market/market_simulator';
 import { marketOf } from '../market/module';
+import { tradingDays } from '../static_tables/symbol_tables';
 import { orderSizeOf } from './capital_flow';
 
 type T = Awaited<ReturnType<typeof testApp>>;
@@ -81,7 +82,6 @@ describe('"/App/Product/getCoinInfo"', () => {
 
 describe('stock trading-hours table', () => {
   it('keys the weekdays around today by the market date, with "HHmm" sessions', async () => {
-    const { tradingDays } = await import('../static_tables/symbol_tables');
     // Saturday 2026-01-10 12:00 UTC: Friday the 9th and Monday the 12th are trading days.
     const days = tradingDays([['09:30', '16:00']], -4, Date.UTC(2026, 0, 10, 12));
     expect(days['20260109']).toEqual([['0930', '1600']]);

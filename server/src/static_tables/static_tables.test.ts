@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
+import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { appInitialData } from './app_initial';
 import { iconSvg } from './icons';
 import { langPackage, langVersionList, overrideLangText } from './lang';
@@ -257,7 +258,6 @@ describe('notices', () => {
 
 describe('over the wire', () => {
   it('answers the version list and the requested tables with URLs on its own origin, not the Host header', async () => {
-    const { testApp, signedFields, post } = await import('../core/test_app.test_support');
     const t = await testApp();
     try {
       const list = await post(t, '/api/app/Settings/getStaticTableList', signedFields(t));

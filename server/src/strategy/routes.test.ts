@@ -6,11 +6,13 @@ import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
+import { serverClock } from '../core/clock';
 import { runDueJobs } from '../core/jobs';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ledgerOf } from '../ledger/api';
 import { marketOf } from '../market/module';
 import { grantSpot, USDT } from '../spot/test_setup.test_support';
+import { runPlan } from './plans';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'strategy-'));
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -125,7 +127,6 @@ describe('recurring-buy plans on the server', { timeout: 30_000 }, () => {
     const due = dueOf(app);
     runDueJobs(app, due);
     // The job runner forgets nothing, and the plan's own key refuses the same instant again.
-    const { runPlan } = await import('./plans');
     const id = (app.db.prepare('SELECT usrbp_id FROM strategy_plans').get() as { usrbp_id: number })
       .usrbp_id;
     app.db.transaction(() => runPlan(app, `${id}:${due}`))();
@@ -145,7 +146,6 @@ describe('recurring-buy plans on the server', { timeout: 30_000 }, () => {
     await created(app, token);
     const due = dueOf(app);
     // Three days late: the server clock has moved past two later instants too.
-    const { serverClock } = await import('../core/clock');
     const real = serverClock.now;
     serverClock.now = () => due + 2 * DAY + 60_000;
     try {

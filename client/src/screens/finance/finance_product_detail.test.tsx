@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../blocs/global';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { NavigatorHost, NavigatorState } from '../../shared/navigator';
 import { setRootNavigator } from '../../shared/navigator/navigator_context';
@@ -7,7 +8,7 @@ import { RequestServices, Response } from '../../shared/services/request_service
 import { FinanceListCellUnion, FinanceListCell } from './finance_list_cell';
 import { FinanceListItemEntity } from './finance_list_item_entity';
 import { hubTapAction } from './finance_product_and_position_list_screen';
-import { detailBack, icoPageUrl } from './finance_product_detail_new_screen';
+import { detailBack, FinanceProductDetail, icoPageUrl } from './finance_product_detail_new_screen';
 import {
   FinanceProductDetailScreenBloc,
   productOfReply,
@@ -153,8 +154,6 @@ describe('product detail', () => {
   });
 
   it('asks a guest to log in from the deposit button, whatever the status', async () => {
-    const { FinanceProductDetail } = await import('./finance_product_detail_new_screen');
-    const { Global } = await import('../../blocs/global');
     vi.spyOn(Global, 'loginBloc', 'get').mockReturnValue({ isLoggedIn: false } as never);
     vi.spyOn(RequestServices, 'getProductInfo').mockResolvedValue(
       new Response(
@@ -185,8 +184,6 @@ describe('product detail', () => {
   });
 
   it('gives a flexible product in status "4" an empty button that does nothing', async () => {
-    const { FinanceProductDetail } = await import('./finance_product_detail_new_screen');
-    const { Global } = await import('../../blocs/global');
     vi.spyOn(Global, 'loginBloc', 'get').mockReturnValue({ isLoggedIn: true } as never);
     vi.spyOn(RequestServices, 'getProductInfo').mockResolvedValue(
       new Response(

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { localiseString } from '../../shared/config/language_util';
+import { CoinClassesEntity } from '../../shared/models/coin_classes';
 import { overrideChatEnv } from '../chat/chat_env';
 import {
   GroupChatMessageEntity,
@@ -32,6 +33,7 @@ import {
   type RedBagFormInput,
   type RedBagSetting,
 } from './red_bag_logic';
+import { sortForPicker } from './send_red_bag_form';
 
 const USDT: RedBagSetting = {
   item_id: '10007',
@@ -399,9 +401,7 @@ describe('the open dialog', () => {
 });
 
 describe('the coin sheet of the form', () => {
-  it('orders the coins by the value held, then by "order_by" lowest first', async () => {
-    const { sortForPicker } = await import('./send_red_bag_form');
-    const { CoinClassesEntity } = await import('../../shared/models/coin_classes');
+  it('orders the coins by the value held, then by "order_by" lowest first', () => {
     const coins = CoinClassesEntity.fromJson({
       '10001': { item_id: '10001', order_by: '3' },
       '10002': { item_id: '10002', order_by: '1' },

@@ -21,7 +21,7 @@ let nav: NavigatorState;
 // waits only for the page to take it.
 beforeAll(async () => {
   await import('../quotes/quotes_screen');
-});
+}, 60_000);
 beforeEach(() => {
   // Only the push entry: the other app-wide objects would start loading from a server.
   Global.install({ pushBloc: new PushBloc() } as Partial<AppWideObjects> as AppWideObjects);

@@ -8,6 +8,7 @@ import {
   needLoginEvent,
   ReSubDeep,
   riskEvent,
+  TabsWantJumpPageEvent,
 } from '../../shared/event_bus';
 import type { JsonMap, SessionView } from '../../shared/links/app_context';
 import { MarketType } from '../../shared/links/link_page';
@@ -248,7 +249,7 @@ describe('tab bar', () => {
 
   it('answers a jump request from the bus', async () => {
     const h = harness();
-    eventBus.fire(new (await import('../../shared/event_bus')).TabsWantJumpPageEvent(4));
+    eventBus.fire(new TabsWantJumpPageEvent(4));
     await flush();
     expect(h.state.bloc.currentIndex).toBe(4);
     h.state.dispose();

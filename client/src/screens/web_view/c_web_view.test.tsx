@@ -6,6 +6,7 @@ import type { StaticTableBloc } from '../../blocs/static_table_bloc';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { FakeClock, clock } from '../../shared/clock';
 import { cloudPageUrl } from '../defi/cloud_product_detail';
+import { refusedFramePages } from '../../shared/frame_pages.test_support';
 import { CWebView, cWebViewLoadingMs } from './c_web_view';
 
 beforeEach(() => {
@@ -23,6 +24,7 @@ afterEach(() => {
   cleanup();
   Global.install(null);
 });
+const frames = refusedFramePages();
 
 function post(source: MessageEventSource | null, origin: string, data: unknown) {
   act(() => {
@@ -114,6 +116,7 @@ describe('loading layer and packaged pages', () => {
     render(<CWebView url={url} isDarkBackground={false} showLoading />);
     const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(`${location.origin}${path}`);
+    expect(frames.addresses()).toEqual([`${location.origin}${path}`]);
   });
 
   it('opens nothing for a packaged name that leaves the folder', () => {

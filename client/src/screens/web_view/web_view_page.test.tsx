@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { FakeClock, clock, type Clock } from '../../shared/clock';
+import { refusedFramePages } from '../../shared/frame_pages.test_support';
 import { NavigatorHost } from '../../shared/navigator';
 import { TrendWebViewPage } from './trend_web_view';
 import { WebViewPage, webViewAddressDelayMs } from './web_view_page';
@@ -17,6 +18,8 @@ afterEach(() => {
   clock.use(prev);
 });
 
+const frames = refusedFramePages();
+
 /** The pages sit on a navigator, as when a link opens them. */
 const page = (build: () => ReactNode) => render(<NavigatorHost root={build} />);
 
@@ -29,6 +32,7 @@ describe('web view pages', () => {
     expect(frameSrc()).toBeNull();
     act(() => fake.advance(1));
     expect(frameSrc()).toBe('https://h5.velmora.test/news?theme=black#/item/3');
+    expect(frames.addresses()).toEqual(['https://h5.velmora.test/news?theme=black#/item/3']);
   });
 
   it('stays an empty page without an address', () => {

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppInitialFactsReader } from './app_initial_facts';
 import { AppLanguage, languageFromLocaleName, languageTable } from './language_data';
-import { LanguageUtil, localiseInContext, localiseString, setLanguageTable } from './language_util';
+import {
+  decodeLangTable,
+  LanguageUtil,
+  localiseInContext,
+  localiseString,
+  setLanguageTable,
+} from './language_util';
 
 describe('language from the device locale', () => {
   it.each([
@@ -100,8 +106,7 @@ describe('localiseString', () => {
     expect(localiseString('@ 欢迎', ['__brand_full__@'])).toBe('__brand_full__@ 欢迎');
   });
 
-  it('keeps whatever pairs come before a bad element of a table', async () => {
-    const { decodeLangTable } = await import('./language_util');
+  it('keeps whatever pairs come before a bad element of a table', () => {
     const r = decodeLangTable([
       ['a', 'A'],
       ['b', 2],
@@ -125,8 +130,7 @@ describe('localiseString', () => {
 
 describe('a language without a packaged table', () => {
   it('reads the English text until its own table arrives, never the Chinese source', async () => {
-    const { AppLanguage } = await import('./language_data');
-    const { LanguageUtil: L } = await import('./language_util');
+    const L = LanguageUtil;
     const before = L.appLanguage;
     L.resetTables();
     L.appLanguage = AppLanguage.fr;

@@ -1,6 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import {
+  langTables,
+  missingTranslations,
+  OFFERED_LANGUAGE_CODES,
+  ownTranslations,
+  SEEDED_LANGUAGE_CODES,
+  seededSources,
+} from '../../../../server/src/static_tables/lang_tables';
+import { languageTable } from './language_data';
 import { scanSourceTexts, tableFaults } from './source_text_scan.test_support';
 
 const srcRoot = join(__dirname, '..', '..');
@@ -178,10 +187,7 @@ const japaneseAsSource = new Set([
 const brandTokens = (text: string) => (text.match(/__brand_\w+?__/g) ?? []).sort().join(' ');
 
 describe('downloadable language tables', () => {
-  it('offer every language of the client, each with an entry for every source text', async () => {
-    const { langTables, OFFERED_LANGUAGE_CODES } =
-      await import('../../../../server/src/static_tables/lang_tables');
-    const { languageTable } = await import('./language_data');
+  it('offer every language of the client, each with an entry for every source text', () => {
     expect([...OFFERED_LANGUAGE_CODES]).toEqual([...languageTable.values()].map((d) => d.code));
     const sources = new Set(scans.flatMap((s) => s.sourceTexts.map((t) => t.text)));
     const missing: string[] = [];
@@ -200,8 +206,7 @@ describe('downloadable language tables', () => {
     expect(missing).toEqual([]);
   });
 
-  it('keep each text\'s "@" marks and brand tokens in all 18 languages', async () => {
-    const { langTables } = await import('../../../../server/src/static_tables/lang_tables');
+  it('keep each text\'s "@" marks and brand tokens in all 18 languages', () => {
     const faults = Object.entries(langTables).flatMap(([code, table]) => [
       ...tableFaults(table).map((f) => `${code} ${f}`),
       ...table
@@ -211,9 +216,7 @@ describe('downloadable language tables', () => {
     expect(faults).toEqual([]);
   });
 
-  it('translate every source text and server reply text in each language without a packaged table', async () => {
-    const { missingTranslations, ownTranslations, seededSources, SEEDED_LANGUAGE_CODES } =
-      await import('../../../../server/src/static_tables/lang_tables');
+  it('translate every source text and server reply text in each language without a packaged table', () => {
     // Fill these with `node scripts/missing_translations.mjs` (the same pairs, as JSON).
     const untranslated = Object.entries(missingTranslations()).flatMap(([code, texts]) =>
       Object.keys(texts).map((s) => `${code}: ${s}`),

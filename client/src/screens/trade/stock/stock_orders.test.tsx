@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../blocs/global';
 import { ChangeNotifier } from '../../../shared/change_notifier';
 import { clock, FakeClock } from '../../../shared/clock';
+import { eventBus, ReSubKline } from '../../../shared/event_bus';
 import {
   StaticTableStockConfigEntity,
   StaticTableStockSymbolEntity,
@@ -209,7 +210,6 @@ describe('the positions tab', () => {
     bloc.isBuy = false;
     bloc.symbolId = '509';
     const fired: string[] = [];
-    const { eventBus, ReSubKline } = await import('../../../shared/event_bus');
     const sub = eventBus.on(ReSubKline, (e) => fired.push(e.symbolId));
     await openPositionKline('501', async () => undefined);
     expect(bloc.isBuy).toBe(false);
