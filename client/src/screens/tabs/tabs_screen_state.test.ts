@@ -256,6 +256,24 @@ describe('tab bar', () => {
 });
 
 describe('switch operations', () => {
+  it('lets back undo the tab switches buttons and links made, newest first, not bar taps', () => {
+    const h = harness();
+    // The tab is selected at once; what the page does after does not matter here.
+    void h.state.switchToCoinExchangeTab({}, MarketType.coin);
+    void h.state.switchToQuotesTab(MarketType.coin);
+    expect(h.state.bloc.currentIndex).toBe(1);
+    expect(h.state.bloc.stepBack()).toBe(true);
+    expect(h.state.bloc.currentTab?.name.name).toBe('trade');
+    expect(h.state.bloc.stepBack()).toBe(true);
+    expect(h.state.bloc.currentIndex).toBe(0);
+    expect(h.state.bloc.stepBack()).toBe(false);
+    // A tab the user chose himself is not a switch back undoes.
+    void h.state.switchToCoinExchangeTab({}, MarketType.coin);
+    h.state.onTapTab(4);
+    expect(h.state.bloc.stepBack()).toBe(false);
+    expect(h.state.bloc.currentIndex).toBe(4);
+  });
+
   it('waits 300 ms for a page not built yet, then selects the sub-tab of the market kind', async () => {
     const h = harness();
     const got: number[] = [];

@@ -133,7 +133,7 @@ export class TabsScreenState {
       this.keys[t.key].current?.refresh?.();
     }
     this.lastTappedIndex = i;
-    this.bloc.updateTab(i);
+    this.bloc.chooseTab(i);
   }
 
   switchToTab<T extends TabPageState>(
@@ -147,7 +147,7 @@ export class TabsScreenState {
       return;
     }
     this.d.navigator.popToFirst();
-    this.bloc.updateTab(i);
+    this.bloc.switchTab(i);
     const k = this.tabs[i].key;
     onFound(k ? (this.keys[k] as unknown as PageKey<T>) : null);
   }
