@@ -29,7 +29,13 @@ import '../screens/strategy_trade/strategy_trade_link_pages';
 import '../screens/home/metaverse_link_pages';
 import '../screens/home/home_link_pages';
 import { LanguageUtil } from '../shared/config/language_util';
-import { handleSystemBack, NavigatorHost, OverlayHost, rootNavigator } from '../shared/navigator';
+import {
+  handleSystemBack,
+  NavigatorHost,
+  OverlayHost,
+  pageAddress,
+  rootNavigator,
+} from '../shared/navigator';
 import { applyTheme } from '../shared/theme/theme_data';
 import '../shared/theme/theme.css';
 import { MaintenanceCover } from './maintenance_cover';
@@ -76,7 +82,7 @@ function useSystemBack(): void {
   useEffect(() => {
     const channel = MethodChannelService.shared;
     channel.addObserverFromNative('back', systemBack);
-    const stop = platform.systemBack.listen(systemBack);
+    const stop = platform.systemBack.listen(systemBack, () => pageAddress.follow());
     return () => {
       stop();
       channel.removeObserverFromNative('back');

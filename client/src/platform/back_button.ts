@@ -5,8 +5,11 @@ import { writtenAddress } from './address_bar';
  * native host, its back key. The listener decides what back does; the page never leaves.
  */
 export interface SystemBack {
-  /** Starts delivering back actions to `listener`; returns the remover. */
-  listen(listener: () => void): () => void;
+  /**
+   * Starts delivering back actions to `listener`, and addresses typed or followed within the
+   * page to `onFollowed`; returns the remover.
+   */
+  listen(listener: () => void, onFollowed?: () => void): () => void;
 }
 
 const marker = 'velmora-back-guard';
@@ -23,7 +26,7 @@ const marker = 'velmora-back-guard';
  */
 export function historySystemBack(win: Window = window): SystemBack {
   return {
-    listen(listener) {
+    listen(listener, onFollowed) {
       const loaded = win.location.href;
       let length = 0;
       const guard = (href: string) => {
@@ -36,7 +39,8 @@ export function historySystemBack(win: Window = window): SystemBack {
       const onPop = () => {
         const followed = win.history.length > length;
         guard(followed ? win.location.href : (writtenAddress(win) ?? loaded));
-        if (!followed) listener();
+        if (followed) onFollowed?.();
+        else listener();
       };
       guard(loaded);
       win.addEventListener('popstate', onPop);

@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 
 // Loaded on first use.
 const Overview = lazyLinkPage(
@@ -32,3 +32,21 @@ registerLinkPage('AbnormalFundsApproveScreen', (a) => (
   <Approve uaeId={text(a.uaeId ?? a.uae_id)} />
 ));
 registerLinkPage('SearchFriendScreen', (a) => <FriendSearch uid={text(a.userId ?? a.uid)} />);
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('AbnormalFundsScreen', {}, { needsLogin: true });
+registerRestorableLinkPage(
+  'AbnormalFundsApproveScreen',
+  { uaeId: 'text', uae_id: 'text' },
+  { needsLogin: true },
+);
+registerRestorableLinkPage(
+  'AbnormalFundsHandleScreen',
+  { uaeId: 'text', uae_id: 'text' },
+  { needsLogin: true },
+);
+registerRestorableLinkPage(
+  'SearchFriendScreen',
+  { userId: 'text', uid: 'text' },
+  { needsLogin: true },
+);

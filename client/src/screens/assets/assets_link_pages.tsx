@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
 
 // Loaded on first use.
@@ -10,3 +10,7 @@ const ProfitAnalysis = lazyLinkPage(
 
 registerLinkPage('AssetsScreen', (a) => <Assets pageKey={a.pageKey as PageKey | undefined} />);
 registerLinkPage('AssetProfitAnalysisWidget', () => <ProfitAnalysis />);
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('AssetsScreen', {}, { needsLogin: true, leaves: ['pageKey'] });
+registerRestorableLinkPage('AssetProfitAnalysisWidget', {}, { needsLogin: true });

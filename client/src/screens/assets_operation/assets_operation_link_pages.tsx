@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 
 // Loaded on first use.
 const AssetsOperation = lazyLinkPage(
@@ -18,3 +18,9 @@ registerLinkPage('AssetsOperationScreen', (a) => (
     address={text(a.address)}
   />
 ));
+// The address keeps the coin and side only: an amount or an address to send to is typed again.
+registerRestorableLinkPage(
+  'AssetsOperationScreen',
+  { isAssetsIn: 'flag', itemId: 'text', item_id: 'text', chainTag: 'text', chain_tag: 'text' },
+  { needsLogin: true, leaves: ['amount', 'address'] },
+);

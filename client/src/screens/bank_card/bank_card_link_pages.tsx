@@ -5,4 +5,4 @@ import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages
 const Hall = lazyLinkPage(async () => (await import('./bank_card_list_screen')).BankCardListScreen);
 
 registerLinkPage('BankCardListScreen', () => <Hall />);
-registerRestorableLinkPage('BankCardListScreen', {});
+registerRestorableLinkPage('BankCardListScreen', {}, { needsLogin: true, inApplet: true });

@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 
 // Loaded on first use.
 const CashExchange = lazyLinkPage(
@@ -16,3 +16,10 @@ registerLinkPage('CashExchangeV3Screen', (a) => (
     pushed={a.inApplet === true}
   />
 ));
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage(
+  'CashExchangeV3Screen',
+  { fromItemId: 'text', toItemId: 'text', inApplet: 'flag' },
+  { inApplet: true },
+);

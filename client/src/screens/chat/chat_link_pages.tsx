@@ -85,8 +85,32 @@ const ChatHistoryListScreen = lazyLinkPage(
 );
 // The OTC market's message button opens the order chats.
 registerLinkPage('ChatHistoryListScreen', () => <ChatHistoryListScreen />);
-registerRestorableLinkPage('ChatRoomListScreen', {});
+registerRestorableLinkPage('ChatRoomListScreen', {}, { needsLogin: true });
+// A chat comes back by its kind and the person chatted with (and the order it is about).
+registerRestorableLinkPage(
+  'ChatScreen',
+  {
+    chatType: 'text',
+    toUserId: 'text',
+    userId: 'text',
+    fakeUserId: 'text',
+    isBuy: 'flag',
+    isSell: 'flag',
+    nickName: 'text',
+    nickname: 'text',
+    payOrderId: 'text',
+  },
+  { needsLogin: true },
+);
+registerRestorableLinkPage(
+  'GroupChatScreen',
+  { chatId: 'id', roomName: 'text' },
+  { needsLogin: true },
+);
 registerLinkPage('ChatRoomListScreen', () => <ChatRoomListScreen />);
 registerLinkPage('GroupChatScreen', (a) => (
   <GroupChatScreen chatId={text(a.chatId)} roomName={text(a.roomName)} />
 ));
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('ChatHistoryListScreen', {}, { needsLogin: true });

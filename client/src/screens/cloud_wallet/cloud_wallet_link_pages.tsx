@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 
 // Loaded on first use.
 const CloudWallet = lazyLinkPage(
@@ -14,9 +14,19 @@ const text = (v: unknown): string =>
 
 registerLinkPage('CloudWalletScreen', () => <CloudWallet />);
 registerLinkPage('CoinDetailScreen', (a) => <CoinDetail itemId={text(a.itemId ?? a.item_id)} />);
+registerRestorableLinkPage(
+  'CoinDetailScreen',
+  { itemId: 'text', item_id: 'text' },
+  { needsLogin: true },
+);
 
 const OperationPicker = lazyLinkPage(
   async () => (await import('./sotc_utils')).OperationCoinPickerPage,
 );
 registerLinkPage('CoinRechargeScreen', () => <OperationPicker isAssetsIn />);
 registerLinkPage('CoinWithdrawScreen', () => <OperationPicker isAssetsIn={false} />);
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('CloudWalletScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('CoinRechargeScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('CoinWithdrawScreen', {}, { needsLogin: true });

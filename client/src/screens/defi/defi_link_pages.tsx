@@ -32,7 +32,11 @@ const typeOf = (v: unknown): DefiListScreenType =>
 
 // Links name things in snake case ("product_id", "udp_id"); the app's own pages in camel case.
 registerLinkPage('DefiProductAndPositionListScreen', (a) => <Hub type={typeOf(a.type)} />);
-registerRestorableLinkPage('DefiProductAndPositionListScreen', { type: 'text' });
+registerRestorableLinkPage(
+  'DefiProductAndPositionListScreen',
+  { type: 'text' },
+  { inApplet: true },
+);
 registerLinkPage('DefiProductDetailNew', (a) => (
   <Detail productId={text(a.productId ?? a.product_id)} />
 ));
@@ -50,3 +54,24 @@ registerLinkPage('DefiPositionDetailScreen', (a) => (
 registerLinkPage('CloudPositionDetailScreen', (a) => (
   <CloudPosition udpId={text(a.udpId ?? a.udp_id)} itemId={text(a.itemId ?? a.item_id)} />
 ));
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage(
+  'CloudPositionDetailScreen',
+  { udpId: 'text', udp_id: 'text', itemId: 'text', item_id: 'text' },
+  { needsLogin: true },
+);
+registerRestorableLinkPage(
+  'DefiPositionDetailScreen',
+  { udpId: 'text', udp_id: 'text', itemId: 'text', item_id: 'text' },
+  { needsLogin: true },
+);
+registerRestorableLinkPage('CloudProductDetail', { productId: 'text', product_id: 'text' });
+registerRestorableLinkPage('DefiProductDetailNew', { productId: 'text', product_id: 'text' });
+registerRestorableLinkPage('CloudRechargeScreen', { productId: 'text' }, { needsLogin: true });
+registerRestorableLinkPage('DefiRechargeScreen', { productId: 'text' }, { needsLogin: true });
+registerRestorableLinkPage(
+  'DefiWithdrawScreen',
+  { productId: 'text', udpId: 'text' },
+  { needsLogin: true },
+);

@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import { FinanceListScreenType } from './finance_list_type';
 
 // Loaded on first use.
@@ -54,6 +54,21 @@ registerLinkPage('FinanceProductDetail', (a) => (
 ));
 registerLinkPage('FinanceRechargeWithdrawScreen', (a) => <Deposit {...a} />);
 
+// The hub is an applet wherever it opens; a reload puts the pages open inside it back in it.
+registerRestorableLinkPage(
+  'FinanceProductAndPositionListScreen',
+  { tab: 'text', listType: 'text' },
+  { inApplet: true },
+);
+registerRestorableLinkPage('FinanceProductDetail', { productId: 'text', product_id: 'text' });
+// A deposit comes back by its product; a withdrawal, opened with its holding's record and no
+// arguments, is not named and its holding reopens.
+registerRestorableLinkPage(
+  'FinanceRechargeWithdrawScreen',
+  { isRecharge: 'flag', productId: 'text', product_id: 'text', flag: 'flag' },
+  { needsLogin: true, leaves: ['position', 'giftCard'] },
+);
+
 const Position = lazyLinkPage(
   async () => (await import('./finance_position_detail_screen')).FinancePositionDetailScreen,
 );
@@ -65,8 +80,16 @@ registerLinkPage('FinancePositionDetailScreen', (a) => (
     isHistory={a.isHistory === true}
   />
 ));
+registerRestorableLinkPage(
+  'FinancePositionDetailScreen',
+  { ufpId: 'text', ufp_id: 'text', itemId: 'text', item_id: 'text', isHistory: 'flag' },
+  { needsLogin: true },
+);
 
 const AutoDeposit = lazyLinkPage(
   async () => (await import('./automatic_deposit_screen')).AutomaticDepositScreen,
 );
 registerLinkPage('AutomaticDepositScreen', () => <AutoDeposit />);
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('AutomaticDepositScreen', {}, { needsLogin: true });

@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
 
 // Loaded on first use.
@@ -9,3 +9,6 @@ const Home = lazyLinkPage(async () => (await import('./home_screen')).HomeScreen
 registerLinkPage('HomeScreen', (a) => (
   <Home isFinance={a.form === 'finance'} pageKey={a.pageKey as PageKey | undefined} />
 ));
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('HomeScreen', { form: 'text' }, { leaves: ['pageKey'] });

@@ -11,7 +11,7 @@ const tabOf = (v: unknown): number => {
 };
 
 registerLinkPage('LendScreen', (a) => <Lend initialTab={tabOf(a.tabIndex ?? a.tab)} />);
-registerRestorableLinkPage('LendScreen', { tabIndex: 'whole' });
+registerRestorableLinkPage('LendScreen', { tabIndex: 'whole', tab: 'whole' }, { inApplet: true });
 /** The loan's order number: given itself, or inside the loan record of the asset overview. */
 function orderNoOf(a: Record<string, unknown>): string {
   const record = a.record;
@@ -23,3 +23,10 @@ function orderNoOf(a: Record<string, unknown>): string {
 }
 
 registerLinkPage('LendDetailScreen', (a) => <Detail orderNo={orderNoOf(a)} />);
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage(
+  'LendDetailScreen',
+  { orderNo: 'text', order_no: 'text' },
+  { needsLogin: true, leaves: ['record'] },
+);

@@ -18,7 +18,11 @@ registerLinkPage('MerchantListV2Screen', (a) => (
 ));
 
 // A pushed market page reopens on its area after a reload.
-registerRestorableLinkPage('MerchantListV2Screen', { section: 'whole', currencyId: 'text' });
+registerRestorableLinkPage(
+  'MerchantListV2Screen',
+  { section: 'whole', currencyId: 'text' },
+  { leaves: ['tabMode', 'pageKey'] },
+);
 
 const PaymentAccountListScreen = lazyLinkPage(
   async () => (await import('./collection/payment_account_list_screen')).PaymentAccountListScreen,
@@ -43,7 +47,23 @@ registerLinkPage('PaymentAccountListScreen', (a) => {
     />
   );
 });
-registerRestorableLinkPage('PaymentAccountListScreen', {});
+// Only the managing list comes back; the choosing one belongs to the order form that opened it.
+registerRestorableLinkPage(
+  'PaymentAccountListScreen',
+  {},
+  {
+    needsLogin: true,
+    leaves: [
+      'type',
+      'selectedAccounts',
+      'selected',
+      'onDeselect',
+      'onDelete',
+      'amount',
+      'onSelect',
+    ],
+  },
+);
 
 const SotcOrderDetailScreen = lazyLinkPage(
   async () => (await import('./order_detail/sotc_order_detail_screen')).SotcOrderDetailScreen,
@@ -164,3 +184,29 @@ registerLinkPage('SotcPaymentAccountListScreen', (a) => (
     }
   />
 ));
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('MerchantRegisteScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('SotcBuySellOrderListScreen', { isBuy: 'flag' }, { needsLogin: true });
+registerRestorableLinkPage(
+  'SotcMatchOrderSubOrderListScreen',
+  { title: 'text', payOrderId: 'id' },
+  { needsLogin: true },
+);
+registerRestorableLinkPage(
+  'SotcOrderDetailScreen',
+  {
+    payOrderId: 'id',
+    isBuy: 'flag',
+    isDeposit: 'flag',
+    isExchangeOrder: 'flag',
+    depositWithdrawForm: 'flag',
+    tab: 'text',
+  },
+  { needsLogin: true },
+);
+registerRestorableLinkPage(
+  'SotcOrderListScreen',
+  { isBuy: 'flag', userId: 'text', nickName: 'text' },
+  { needsLogin: true },
+);

@@ -17,3 +17,10 @@ registerRestorableLinkPage('RedBagRecordListScreen', { type: 'whole' });
 registerLinkPage('RedBagRecordScreen', (a) => (
   <Record chatId={text(a.chatId)} packetId={text(a.packetId)} />
 ));
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage(
+  'RedBagRecordScreen',
+  { chatId: 'text', packetId: 'id' },
+  { needsLogin: true },
+);

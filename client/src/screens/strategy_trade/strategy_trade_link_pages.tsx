@@ -13,8 +13,8 @@ const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 registerLinkPage('StrategyTradeScreen', () => <Strategy />);
-registerRestorableLinkPage('StrategyTradeScreen', {});
+registerRestorableLinkPage('StrategyTradeScreen', { inApplet: 'flag' });
 registerLinkPage('AutoInvestDetailScreen', (a) => (
   <Detail usrbpId={text(a.usrbpId ?? a.usrbp_id)} />
 ));
-registerRestorableLinkPage('AutoInvestDetailScreen', { usrbpId: 'id' });
+registerRestorableLinkPage('AutoInvestDetailScreen', { usrbpId: 'text', usrbp_id: 'text' });

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
+import { Global } from '../../blocs/global';
 import type { LinkPage } from '../../shared/links/link_page';
 import {
+  NavigatorState,
   type PlainArgs,
   registerRestorablePage,
   rootNavigator,
   type RouteOptions,
 } from '../../shared/navigator';
 import { UnavailableScreen } from '../unavailable/unavailable_screen';
+import { InApplet } from '../widgets/in_applet';
 
 export type LinkPageBuilder = (args: Record<string, unknown>) => ReactNode;
 
@@ -19,6 +22,16 @@ export function registerLinkPage(screen: string, builder: LinkPageBuilder): void
 
 export function hasLinkPage(screen: string): boolean {
   return builders.has(screen);
+}
+
+/** The screens registered so far (the registry's own checks). */
+export function linkPageNames(): string[] {
+  return [...builders.keys()];
+}
+
+/** The builder registered for `screen` (the registry's own checks). */
+export function linkPageBuilder(screen: string): LinkPageBuilder | undefined {
+  return builders.get(screen);
 }
 
 /** The page of a link, or the "not available in this build" page. */
@@ -42,6 +55,31 @@ function readArg(kind: PlainArgKind, v: string | undefined): unknown {
   return v;
 }
 
+/** How a link page comes back from the address, beyond its arguments. */
+export interface RestorableLinkOptions extends Omit<RouteOptions, 'name' | 'args'> {
+  /** Opened only for a logged-in user, as the router's callers open it; else its parent stays. */
+  needsLogin?: boolean;
+  /** Drawn in an applet of its own (its own stack, the capsule's close), as its openers draw it. */
+  inApplet?: boolean;
+  /**
+   * Arguments its openers may pass that the address leaves out on purpose: what a user types
+   * for money to move (an address, an amount), records, callbacks, the tab page's key.
+   */
+  leaves?: ReadonlyArray<string>;
+}
+
+interface RestorableLink {
+  kinds: Readonly<Record<string, PlainArgKind>>;
+  options: RestorableLinkOptions;
+}
+
+const restorableLinks = new Map<string, RestorableLink>();
+
+/** What a restorable link page was registered with (the registry's own checks). */
+export function restorableLinkPage(screen: string): RestorableLink | undefined {
+  return restorableLinks.get(screen);
+}
+
 /**
  * Lets the page address name a link page whose arguments are all plain, typed by `kinds`; a
  * reload opens it again through its link builder. A missing or malformed "id" leaves it shut.
@@ -49,21 +87,28 @@ function readArg(kind: PlainArgKind, v: string | undefined): unknown {
 export function registerRestorableLinkPage(
   screen: string,
   kinds: Readonly<Record<string, PlainArgKind>>,
-  options: Omit<RouteOptions, 'name' | 'args'> = {},
+  options: RestorableLinkOptions = {},
 ): void {
+  const { needsLogin = false, inApplet = false, leaves: _leaves, ...route } = options;
+  restorableLinks.set(screen, { kinds, options });
   registerRestorablePage(
     screen,
     Object.keys(kinds),
     (plain) => {
+      if (needsLogin && !Global.loginBloc?.isLoggedIn) return null;
       const args: Record<string, unknown> = {};
       for (const [key, kind] of Object.entries(kinds)) {
         if (kind === 'id' && !ID.test(plain[key] ?? '')) return null;
         const v = readArg(kind, plain[key]);
         if (v !== undefined) args[key] = v;
       }
-      return hasLinkPage(screen) ? buildLinkPage({ screen, args }) : null;
+      if (!hasLinkPage(screen)) return null;
+      const build = () => buildLinkPage({ screen, args });
+      if (!inApplet) return build();
+      const inner = new NavigatorState(build, 'applet');
+      return { page: <InApplet builder={build} navigator={inner} />, inner };
     },
-    options,
+    route,
   );
 }
 

@@ -6,7 +6,7 @@ import '../media/media_link_pages';
 import '../otc/otc_link_pages';
 import '../chat/chat_link_pages';
 import { lazyLinkPage } from './lazy_link_page';
-import { registerLinkPage } from './link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from './link_pages';
 
 const GameScreen = lazyLinkPage(async () => (await import('../game/game_screen')).GameScreen);
 const WebViewPage = lazyLinkPage(
@@ -18,3 +18,6 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 // The screens links may open that this area draws; the session screens register themselves.
 registerLinkPage('GameScreen', () => <GameScreen />);
 registerLinkPage('WebViewPage', (a) => <WebViewPage url={text(a.url)} title={text(a.title)} />);
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('GameScreen', {}, { needsLogin: true });

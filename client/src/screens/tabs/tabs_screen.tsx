@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { Global } from '../../blocs/global';
 import type { MarketType } from '../../shared/links/link_page';
 import {
+  addBackBelowPages,
   type NavigatorState,
   pageAddress,
   restorePages,
@@ -65,7 +66,11 @@ function followPageAddress(state: TabsScreenState, nav: NavigatorState): () => v
   const opening = pageAddress.takeOpening();
   const index = opening ? state.tabIndexOf(opening.tab) : -1;
   if (index >= 0) state.bloc.updateTab(index);
-  const stop = pageAddress.start(nav, state.bloc.currentTab?.name.name ?? '');
+  const stop = pageAddress.start(nav, state.bloc.currentTab?.name.name ?? '', (name) => {
+    const i = state.tabIndexOf(name);
+    if (i >= 0) state.bloc.chooseTab(i);
+    return i >= 0;
+  });
   const stopTab = state.bloc.addListener(() => {
     const tab = state.bloc.currentTab;
     if (tab) pageAddress.setTab(tab.name.name);
@@ -102,10 +107,13 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
     const uninstallDrawer = tabsEndDrawer.install(setDrawer);
     state.setUp();
     const stopAddress = followPageAddress(state, nav);
+    // Back with no page open undoes the last tab switch a button made.
+    const stopStepBack = addBackBelowPages(() => state.bloc.stepBack());
     // The start-up prompts wait for the first frame.
     const frame = requestAnimationFrame(() => void state.startUp());
     return () => {
       cancelAnimationFrame(frame);
+      stopStepBack();
       stopAddress();
       state.dispose();
       if (screenKey.current === state) screenKey.current = null;

@@ -11,11 +11,34 @@ import type { TabData } from './tab_catalogue';
 export class TabsScreenBloc extends ChangeNotifier {
   currentIndex = 0;
   tabs: TabData[] = [];
+  /** The tabs left by switches that buttons and links made, newest last; back returns to them. */
+  private trail: number[] = [];
   private readonly jumpSub: EventSubscription;
 
   constructor(private readonly fire: (e: object) => void = (e) => eventBus.fire(e)) {
     super();
-    this.jumpSub = eventBus.on(TabsWantJumpPageEvent, (e) => this.updateTab(e.index));
+    this.jumpSub = eventBus.on(TabsWantJumpPageEvent, (e) => this.switchTab(e.index));
+  }
+
+  /** A switch a button or a link made: back returns to the tab it left. */
+  switchTab(index: number): void {
+    const from = this.currentIndex;
+    this.updateTab(index);
+    if (this.currentIndex !== from) this.trail.push(from);
+  }
+
+  /** The user chose the tab himself (the bar, an address): no switch is left to undo. */
+  chooseTab(index: number): void {
+    this.trail = [];
+    this.updateTab(index);
+  }
+
+  /** Returns to the tab the last button switch left; false when there is none. */
+  stepBack(): boolean {
+    const to = this.trail.pop();
+    if (to === undefined) return false;
+    this.updateTab(to);
+    return true;
   }
 
   /**
@@ -28,6 +51,7 @@ export class TabsScreenBloc extends ChangeNotifier {
       this.tabs.length > 0 &&
       (tabs.length !== this.tabs.length || tabs.some((t, i) => !t.name.equals(this.tabs[i].name)));
     this.tabs = tabs;
+    if (changed) this.trail = [];
     if (changed || this.currentIndex >= tabs.length) this.currentIndex = 0;
   }
 

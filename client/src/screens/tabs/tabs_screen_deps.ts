@@ -35,6 +35,10 @@ export interface TabsDialogs {
 export interface TabsNavigator {
   popToFirst(): void;
   push(page: LinkPage, options?: { fullscreen?: boolean }): Promise<unknown>;
+  /** Whether a page stands over the tabs (the login page, a restored page). */
+  covered?(): boolean;
+  /** Calls `listener` when pages open or close over the tabs; returns the remover. */
+  onChange?(listener: () => void): () => void;
 }
 
 /** Everything the tabs screen state acts through. */

@@ -66,6 +66,8 @@ export function tabsScreenDeps(
     },
     navigator: {
       popToFirst: () => nav.popUntil(() => false),
+      covered: () => nav.canPop,
+      onChange: (listener) => nav.addListener(listener),
       push: (page, o) =>
         nav.push(
           () => buildLinkPage(page),

@@ -257,6 +257,24 @@ describe('tab bar', () => {
 });
 
 describe('switch operations', () => {
+  it('lets back undo the tab switches buttons and links made, newest first, not bar taps', () => {
+    const h = harness();
+    // The tab is selected at once; what the page does after does not matter here.
+    void h.state.switchToCoinExchangeTab({}, MarketType.coin);
+    void h.state.switchToQuotesTab(MarketType.coin);
+    expect(h.state.bloc.currentIndex).toBe(1);
+    expect(h.state.bloc.stepBack()).toBe(true);
+    expect(h.state.bloc.currentTab?.name.name).toBe('trade');
+    expect(h.state.bloc.stepBack()).toBe(true);
+    expect(h.state.bloc.currentIndex).toBe(0);
+    expect(h.state.bloc.stepBack()).toBe(false);
+    // A tab the user chose himself is not a switch back undoes.
+    void h.state.switchToCoinExchangeTab({}, MarketType.coin);
+    h.state.onTapTab(4);
+    expect(h.state.bloc.stepBack()).toBe(false);
+    expect(h.state.bloc.currentIndex).toBe(4);
+  });
+
   it('waits 300 ms for a page not built yet, then selects the sub-tab of the market kind', async () => {
     const h = harness();
     const got: number[] = [];
@@ -359,6 +377,41 @@ describe('start-up prompts', () => {
     expect(h.log).toEqual(['homeTips', 'tour']);
   });
 
+  it('waits for the home tab with no page over it before the tips, again before the tour', async () => {
+    const h = harness();
+    delete h.store.tutor;
+    let covered = true;
+    const listeners = new Set<() => void>();
+    const move = (on: boolean) => ((covered = on), listeners.forEach((l) => l()));
+    h.state.d.navigator.covered = () => covered;
+    h.state.d.navigator.onChange = (l) => (listeners.add(l), () => listeners.delete(l));
+    let close = () => {};
+    h.state.d.dialogs.showHomeTips = () => {
+      h.log.push('homeTips');
+      return new Promise<void>((r) => (close = r));
+    };
+    h.state.setUp();
+    const run = h.state.startUp();
+    await flush();
+    // The login page covers the tabs, then the user is on another tab.
+    h.state.onTapTab(1);
+    move(false);
+    await flush();
+    expect(h.log).toEqual([]);
+    h.state.onTapTab(0);
+    await flush();
+    expect(h.log).toEqual(['homeTips']);
+    move(true);
+    close();
+    await flush();
+    expect(h.log).toEqual(['homeTips']);
+    move(false);
+    await run;
+    expect(h.log).toEqual(['homeTips', 'tour']);
+    expect(listeners.size).toBe(0);
+    h.state.dispose();
+  });
+
   it('shows the guide on the start after the tour, marked before it opens, and not again', async () => {
     const store: Record<string, string> = {};
     for (const start of [1, 2]) {
@@ -397,6 +450,9 @@ describe('start-up prompts', () => {
     h.state.setUp();
     const run = h.state.startUp();
     await tick(1000);
+    // The replayed link left the home tab: the guide, which points at it, waits for it.
+    expect(h.log.at(-1)).toBe('ReSubDeep');
+    h.state.onTapTab(0);
     await run;
     await flush();
     expect(h.log).toEqual([

@@ -133,7 +133,7 @@ export class TabsScreenState {
       this.keys[t.key].current?.refresh?.();
     }
     this.lastTappedIndex = i;
-    this.bloc.updateTab(i);
+    this.bloc.chooseTab(i);
   }
 
   switchToTab<T extends TabPageState>(
@@ -147,7 +147,7 @@ export class TabsScreenState {
       return;
     }
     this.d.navigator.popToFirst();
-    this.bloc.updateTab(i);
+    this.bloc.switchTab(i);
     const k = this.tabs[i].key;
     onFound(k ? (this.keys[k] as unknown as PageKey<T>) : null);
   }
@@ -290,11 +290,36 @@ export class TabsScreenState {
   // ---- start-up prompts
 
   /** Runs once, after the first frame. */
+  /**
+   * Resolves once the home tab is shown with no page over the tabs: the first-use prompts point
+   * at its controls and the bar's, so they never open over the login page or another page. A
+   * build without a home tab does not wait on the tab.
+   */
+  homeUncovered(): Promise<void> {
+    const ready = () => {
+      const home = this.tabIndexOf('home');
+      return (home < 0 || this.bloc.currentIndex === home) && !this.d.navigator.covered?.();
+    };
+    if (ready()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!ready() && this.mounted) return;
+        stopTabs();
+        stopPages?.();
+        if (this.mounted) resolve();
+      };
+      const stopTabs = this.bloc.addListener(check);
+      const stopPages = this.d.navigator.onChange?.(check);
+    });
+  }
+
   async startUp(): Promise<void> {
     const { store, dialogs } = this.d;
     // The first-use tour takes this launch; a build without the tour goes on with the steps.
     if (dialogs.startTour && (await store.get('tutor').catch(() => null)) === null) {
+      await this.homeUncovered();
       await dialogs.showHomeTips?.();
+      await this.homeUncovered();
       dialogs.startTour?.();
       return;
     }
@@ -311,6 +336,7 @@ export class TabsScreenState {
     }
     try {
       await wait(1000);
+      await this.homeUncovered();
       if (dialogs.showHomeGuide && (await store.get('home_guide')) !== '1') {
         await store.set('home_guide', '1');
         void dialogs.showHomeGuide();

@@ -2,7 +2,7 @@ import './giveaways/giveaways_link_pages';
 import './gift_card/gift_card_link_pages';
 import './msg_center/msg_center_link_pages';
 import { lazy, Suspense } from 'react';
-import { registerLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
 
 // Loaded on first use, not with the app's first screen.
 const UserCenter = lazy(async () => ({
@@ -48,3 +48,11 @@ registerLinkPage('SpreadCenterV2Screen', () => (
     <SpreadCenter />
   </Suspense>
 ));
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('AboutUsHomeScreen', {});
+registerRestorableLinkPage('AboutUsScreeen', {});
+registerRestorableLinkPage('ContactUsScreen', {});
+registerRestorableLinkPage('UserCenterScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('UserInfoEditScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('SpreadCenterV2Screen', {}, { needsLogin: true });

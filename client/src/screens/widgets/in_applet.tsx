@@ -6,8 +6,15 @@ import { showFunctionWidget } from './sheets/bottom_sheets';
 import styles from './app_bar.module.css';
 
 /** An applet page: its own navigator, so screens inside push and pop without leaving it. */
-export function InApplet({ builder }: { builder: () => ReactNode }) {
-  const [nav] = useState(() => new NavigatorState(builder, 'applet'));
+export function InApplet({
+  builder,
+  navigator,
+}: {
+  builder: () => ReactNode;
+  /** Its stack made beforehand (a reload puts the pages open inside it back on it). */
+  navigator?: NavigatorState;
+}) {
+  const [nav] = useState(() => navigator ?? new NavigatorState(builder, 'applet'));
   return (
     <div style={{ position: 'relative', height: '100%' }} data-testid="applet">
       <NavigatorHost root={builder} navigator={nav} />

@@ -1,7 +1,9 @@
 export { NavigatorHost } from './navigator_host';
 export { OverlayHost } from './overlay_host';
 export {
+  nestedStackOf,
   NavigatorState,
+  onAnyStackChange,
   type PageRoute,
   type PlainArgs,
   type RouteOptions,
@@ -32,6 +34,7 @@ export {
 } from './show_overlay';
 export { pushPageAboveSheets } from './page_above_sheets';
 export {
+  addBackBelowPages,
   handleSystemBack,
   useRefuseSystemBack,
   useSystemBackGuard,

@@ -17,13 +17,15 @@ export interface NavigatorHostProps {
  */
 export function NavigatorHost({ root, navigator }: NavigatorHostProps) {
   const parent = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   const [own] = useState(() => navigator ?? new NavigatorState(root));
   useNotifier(own);
   useEffect(() => {
-    if (parent) return;
+    // A stack inside a page is that page's: back and the address reach through it.
+    if (parent) return route ? parent.nest(route, own) : undefined;
     setRootNavigator(own);
     return () => setRootNavigator(null);
-  }, [own, parent]);
+  }, [own, parent, route]);
   const routes = own.routes;
   return (
     <NavigatorContext.Provider value={own}>

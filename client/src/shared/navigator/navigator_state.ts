@@ -46,6 +46,35 @@ interface Entry extends PageRoute {
 
 let keySeq = 0;
 
+/** The stacks drawn inside a page (an applet's own), by the route they are drawn in. */
+const nestedStacks = new WeakMap<PageRoute, NavigatorState[]>();
+let changeSeq = 0;
+
+/**
+ * The stack drawn inside `route` that the user last moved in (a tab page may hold several,
+ * one per tab), if any.
+ */
+export function nestedStackOf(route: PageRoute): NavigatorState | undefined {
+  const all = nestedStacks.get(route);
+  if (!all || all.length === 0) return undefined;
+  return all.reduce((a, b) => (b.lastChange > a.lastChange ? b : a));
+}
+
+const stackWatchers = new Set<() => void>();
+
+/**
+ * Calls `listener` after any stack, nested ones included, gained or lost a page; returns the
+ * remover. The address follows every level through it without re-drawing the outer stacks.
+ */
+export function onAnyStackChange(listener: () => void): () => void {
+  stackWatchers.add(listener);
+  return () => void stackWatchers.delete(listener);
+}
+
+function stacksChanged(): void {
+  for (const w of [...stackWatchers]) w();
+}
+
 /**
  * A page stack. Pages below the top stay mounted (the host only hides them), so a return
  * finds their state and scroll as they were. Every `push` promise settles exactly once:
@@ -53,6 +82,8 @@ let keySeq = 0;
  */
 export class NavigatorState extends ChangeNotifier {
   private stack: Entry[] = [];
+  /** When this stack last gained or lost a page, in the order of all stacks' changes. */
+  lastChange = 0;
 
   constructor(root?: () => ReactNode, rootName = '/') {
     super();
@@ -70,6 +101,35 @@ export class NavigatorState extends ChangeNotifier {
 
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /**
+   * Draws `child` as the stack inside this stack's page `route` (an applet); returns the
+   * remover. Back and the address then reach the pages pushed inside it.
+   */
+  nest(route: PageRoute, child: NavigatorState): () => void {
+    const all = nestedStacks.get(route) ?? [];
+    nestedStacks.set(route, [...all, child]);
+    stacksChanged();
+    return () => {
+      const left = (nestedStacks.get(route) ?? []).filter((n) => n !== child);
+      nestedStacks.set(route, left);
+      stacksChanged();
+    };
+  }
+
+  /**
+   * The stack whose top page a back press closes: the innermost one, under the top page of each
+   * level, that has a page to close; this one when none inside has.
+   */
+  get innermost(): NavigatorState {
+    const top = this.top;
+    const inner = top ? nestedStackOf(top) : undefined;
+    if (inner) {
+      const deepest = inner.innermost;
+      if (deepest.canPop) return deepest;
+    }
+    return this;
   }
 
   push<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
@@ -165,7 +225,9 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private changed(): void {
+    this.lastChange = ++changeSeq;
     this.refreshCanPop();
     this.notifyListeners();
+    stacksChanged();
   }
 }

@@ -108,4 +108,64 @@ describe('the page address', () => {
     });
     expect(again.takeOpening()).toBeNull();
   });
+
+  it('names the pages open inside an applet after it, and puts them back inside it', () => {
+    const hub = new NavigatorState(() => <p>hub</p>, 'applet');
+    registerRestorablePage('Hub', [], () => ({ page: <p>hub</p>, inner: hub }));
+    const nav = new NavigatorState(() => <p>root</p>);
+    const b = bar('');
+    const keeper = new PageAddressKeeper(() => b);
+    keeper.start(nav, 'home');
+    const inner = new NavigatorState(() => <p>hub</p>, 'applet');
+    void nav.push(() => <p>hub</p>, { name: 'Hub', args: {} });
+    const remove = nav.nest(nav.top!, inner);
+    void inner.push(() => <p />, { name: 'Detail', args: { orderId: '3' } });
+    expect(b.writes.at(-1)).toBe('/home/Hub/Detail;orderId=3');
+    expect(nav.innermost).toBe(inner);
+    remove();
+    expect(b.writes.at(-1)).toBe('/home/Hub');
+
+    const again = new NavigatorState(() => <p>root</p>);
+    expect(
+      restorePages(again, [
+        { name: 'Hub', args: {} },
+        { name: 'Detail', args: { orderId: '4' } },
+      ]),
+    ).toBe(2);
+    expect(again.routes.map((r) => r.name)).toEqual(['/', 'Hub']);
+    expect(hub.routes.map((r) => [r.name, r.args])).toEqual([
+      ['applet', undefined],
+      ['Detail', { orderId: '4' }],
+    ]);
+  });
+
+  it('follows an address typed within the page: its tab, the pages it keeps, the pages it names', () => {
+    const b = bar('');
+    const keeper = new PageAddressKeeper(() => b);
+    const nav = new NavigatorState(() => <p>root</p>);
+    const tabs: string[] = [];
+    keeper.start(nav, 'home', (tab) => (tab === 'nowhere' ? false : (tabs.push(tab), true)));
+    void nav.push(() => <p />, { name: 'Chart', args: { symbolId: '1' } });
+    void nav.push(() => <p />, { name: 'Detail', args: { orderId: '2' } });
+    const chart = nav.routes[1];
+    const follow = (text: string) => {
+      b.write(text);
+      keeper.follow();
+    };
+    follow('/nowhere');
+    follow('elsewhere');
+    expect(nav.routes.length).toBe(3);
+    // The pasted address keeps the chart itself, not a new one.
+    follow('/home/Chart;symbolId=1');
+    expect(nav.routes.map((r) => r.key)).toEqual([nav.routes[0].key, chart.key]);
+    follow('/trade/Detail;orderId=5');
+    expect(nav.routes.map((r) => [r.name, r.args])).toEqual([
+      ['/', undefined],
+      ['Detail', { orderId: '5' }],
+    ]);
+    follow('/home');
+    expect(nav.routes.length).toBe(1);
+    expect(tabs).toEqual(['home', 'trade', 'home']);
+    expect(b.writes.at(-1)).toBe('/home');
+  });
 });

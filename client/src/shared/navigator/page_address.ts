@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 import { platform, type AddressBar } from '../../platform';
-import type { NavigatorState, PageRoute, PlainArgs, RouteOptions } from './navigator_state';
+import {
+  nestedStackOf,
+  type NavigatorState,
+  onAnyStackChange,
+  type PageRoute,
+  type PlainArgs,
+  type RouteOptions,
+} from './navigator_state';
 
 /**
  * Where the user is, as the page address writes it: the bottom tab, then the pages open over
@@ -61,8 +68,21 @@ export function decodePageAddress(fragment: string): PageAddress | null {
   return { tab, pages };
 }
 
+/**
+ * A restored page: what to draw, and for a page that draws its own stack (an applet) that
+ * stack, which the addressed pages above it go onto.
+ */
+export interface RestoredPage {
+  page: ReactNode;
+  inner: NavigatorState;
+}
+
 /** Builds a restored page from its arguments; null when they do not make one. */
-export type RestoreBuilder = (args: PlainArgs) => ReactNode | null;
+export type RestoreBuilder = (args: PlainArgs) => ReactNode | RestoredPage | null;
+
+function isRestoredPage(v: unknown): v is RestoredPage {
+  return typeof v === 'object' && v !== null && 'inner' in v && 'page' in v;
+}
 
 interface Restorable {
   keys: ReadonlyArray<string>;
@@ -92,15 +112,31 @@ function plainArgsOf(r: Restorable, args: PlainArgs): Record<string, string> {
   return out;
 }
 
-/** The pages over the first one that the address can name: up to the first it cannot. */
+/** Whether `name` may stand in the address (registered as restorable). */
+export function isRestorablePage(name: string): boolean {
+  return restorable.has(name);
+}
+
+/**
+ * The pages over the first one that the address can name, up to the first it cannot; a page
+ * drawing its own stack is followed by the pages open inside it.
+ */
 export function addressedPages(routes: ReadonlyArray<PageRoute>): AddressedPage[] {
   const out: AddressedPage[] = [];
+  collect(routes, out);
+  return out;
+}
+
+/** Adds the nameable pages of `routes` above the first; false once one could not be named. */
+function collect(routes: ReadonlyArray<PageRoute>, out: AddressedPage[]): boolean {
   for (const r of routes.slice(1)) {
     const reg = r.name === undefined ? undefined : restorable.get(r.name);
-    if (!reg || !r.args) break;
+    if (!reg || !r.args) return false;
     out.push({ name: r.name!, args: plainArgsOf(reg, r.args) });
+    const inner = nestedStackOf(r);
+    if (inner && !collect(inner.routes, out)) return false;
   }
-  return out;
+  return true;
 }
 
 /**
@@ -110,18 +146,21 @@ export function addressedPages(routes: ReadonlyArray<PageRoute>): AddressedPage[
  */
 export function restorePages(nav: NavigatorState, pages: ReadonlyArray<AddressedPage>): number {
   let opened = 0;
+  let target = nav;
   for (const p of pages) {
     const reg = restorable.get(p.name);
     if (!reg) break;
     const args = plainArgsOf(reg, p.args);
-    let page: ReactNode | null;
+    let built: ReactNode | RestoredPage | null;
     try {
-      page = reg.build(args);
+      built = reg.build(args);
     } catch {
-      page = null;
+      built = null;
     }
-    if (page === null || page === undefined) break;
-    void nav.push(() => page, { ...reg.options, name: p.name, args });
+    if (built === null || built === undefined) break;
+    const page = isRestoredPage(built) ? built.page : built;
+    void target.push(() => page, { ...reg.options, name: p.name, args });
+    if (isRestoredPage(built)) target = built.inner;
     opened++;
   }
   return opened;
@@ -136,6 +175,7 @@ export class PageAddressKeeper {
   private opening: PageAddress | null | undefined;
   private tab: string | null = null;
   private nav: NavigatorState | null = null;
+  private selectTab: ((tab: string) => boolean) | null = null;
   private written = '';
 
   constructor(private readonly bar: () => AddressBar) {}
@@ -147,16 +187,51 @@ export class PageAddressKeeper {
     return this.opening;
   }
 
-  /** Follows `nav` from now on with `tab` selected; returns the remover. */
-  start(nav: NavigatorState, tab: string): () => void {
+  /**
+   * Follows `nav` from now on with `tab` selected; returns the remover. `selectTab` opens a tab
+   * that a followed address names, answering false for one not in force.
+   */
+  start(
+    nav: NavigatorState,
+    tab: string,
+    selectTab: ((tab: string) => boolean) | null = null,
+  ): () => void {
     this.nav = nav;
     this.tab = tab;
+    this.selectTab = selectTab;
     this.written = this.address();
-    const remove = nav.addListener(() => this.write());
+    const remove = onAnyStackChange(() => this.write());
     return () => {
       remove();
-      if (this.nav === nav) this.nav = null;
+      if (this.nav === nav) {
+        this.nav = null;
+        this.selectTab = null;
+      }
     };
+  }
+
+  /**
+   * Opens the place an address typed or followed within the page names: its tab, and the pages
+   * it names over it. Pages above the ones it keeps close (a pasted "#/home" closes them all);
+   * an address that is not ours, or names a tab not in force, changes nothing.
+   */
+  follow(): void {
+    const nav = this.nav;
+    const a = decodePageAddress(this.bar().read());
+    if (!nav || !a) return;
+    const target = encodePageAddress(a);
+    if (target === this.written) return;
+    if (!this.selectTab?.(a.tab)) return;
+    this.tab = a.tab;
+    const same = () =>
+      encodePageAddress({ tab: a.tab, pages: addressedPages(nav.routes) }) === target;
+    // One level a turn, innermost first, as the back button closes them.
+    while (pageDepth(nav.routes) > a.pages.length) if (!nav.innermost.pop()) break;
+    if (!same()) {
+      nav.popUntil((r) => r === nav.routes[0]);
+      restorePages(nav, a.pages);
+    }
+    this.write();
   }
 
   setTab(tab: string): void {
@@ -176,6 +251,17 @@ export class PageAddressKeeper {
     this.written = next;
     this.bar().write(next);
   }
+}
+
+/** How many pages stand over the first one, those inside applets included. */
+function pageDepth(routes: ReadonlyArray<PageRoute>): number {
+  let n = 0;
+  for (const r of routes.slice(1)) {
+    n += 1;
+    const inner = nestedStackOf(r);
+    if (inner) n += pageDepth(inner.routes);
+  }
+  return n;
 }
 
 /** The app's keeper, over the platform's address bar. */

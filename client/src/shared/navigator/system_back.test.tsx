@@ -4,6 +4,7 @@ import { NavigatorHost } from './navigator_host';
 import { NavigatorState } from './navigator_state';
 import { OverlayController } from './overlay_controller';
 import {
+  addBackBelowPages,
   handleSystemBack,
   resetSystemBackRefusals,
   useRefuseSystemBack,
@@ -76,5 +77,25 @@ describe('the system back action', () => {
     forced.close();
     overlay.open(() => null, { kind: 'toast' });
     expect(handleSystemBack(nav, overlay)).toBe('popped');
+  });
+
+  it('closes the top page of an applet drawn in the top page, then the applet, then steps below', () => {
+    const nav = new NavigatorState(() => <p>root</p>);
+    const overlay = new OverlayController();
+    const inner = new NavigatorState(() => <p>applet home</p>, 'applet');
+    render(<NavigatorHost root={() => null} navigator={nav} />);
+    act(() => void nav.push(() => <NavigatorHost root={() => null} navigator={inner} />));
+    act(() => void inner.push(() => <p>trader</p>, { name: 'Trader' }));
+    const steps: string[] = [];
+    const remove = addBackBelowPages(() => (steps.push('tab'), steps.length < 2));
+    expect(handleSystemBack(nav, overlay)).toBe('popped');
+    expect([nav.routes.length, inner.routes.length]).toEqual([2, 1]);
+    expect(handleSystemBack(nav, overlay)).toBe('popped');
+    expect(nav.routes.length).toBe(1);
+    expect(handleSystemBack(nav, overlay)).toBe('steppedBack');
+    expect(handleSystemBack(nav, overlay)).toBe('nothing');
+    remove();
+    expect(handleSystemBack(nav, overlay)).toBe('nothing');
+    expect(steps).toEqual(['tab', 'tab']);
   });
 });

@@ -43,7 +43,19 @@ export function useSystemBackGuard(ask: (() => void) | null): void {
   }, [ask, key]);
 }
 
-export type SystemBackOutcome = 'refused' | 'closedOverlay' | 'popped' | 'nothing' | 'guarded';
+export type SystemBackOutcome =
+  'refused' | 'closedOverlay' | 'popped' | 'nothing' | 'guarded' | 'steppedBack';
+
+const stepsBelowPages = new Set<() => boolean>();
+
+/**
+ * Lets a screen under all pages take a back press that finds no page to close (the tabs undo a
+ * tab switch a button made); `step` answers whether it took it. Returns the remover.
+ */
+export function addBackBelowPages(step: () => boolean): () => void {
+  stepsBelowPages.add(step);
+  return () => void stepsBelowPages.delete(step);
+}
 
 function refusedBy(top: PageRoute | undefined): boolean {
   for (const key of refusing.values()) if (key === null || key === top?.key) return true;
@@ -68,6 +80,8 @@ export function handleSystemBack(
     return 'closedOverlay';
   }
   if (!nav) return 'nothing';
+  // The page on top may draw its own stack (an applet): its top page goes first.
+  nav = nav.innermost;
   // A refusing root-level screen (key null) holds everything above it back too.
   if (refusedBy(nav.top)) return 'refused';
   const top = nav.top?.key;
@@ -77,11 +91,14 @@ export function handleSystemBack(
       return 'guarded';
     }
   }
-  return nav.pop() ? 'popped' : 'nothing';
+  if (nav.pop()) return 'popped';
+  for (const step of [...stepsBelowPages].reverse()) if (step()) return 'steppedBack';
+  return 'nothing';
 }
 
 /** Forgets every refusal (tests). */
 export function resetSystemBackRefusals(): void {
   refusing.clear();
   guards.clear();
+  stepsBelowPages.clear();
 }

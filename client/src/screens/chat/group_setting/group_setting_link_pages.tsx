@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 
 const GroupChatSettingScreen = lazyLinkPage(
   async () => (await import('./group_chat_setting_screen')).GroupChatSettingScreen,
@@ -21,3 +21,16 @@ registerLinkPage('GroupChatAddressBookScreen', (a) => (
 ));
 // The host's "joingroup" call and a scanned join link open this with the link's "m".
 registerLinkPage('ChatRoomJoinDialog', (a) => <ChatRoomJoinScreen code={text(a.code)} />);
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('ChatRoomJoinDialog', { code: 'text' }, { needsLogin: true });
+registerRestorableLinkPage(
+  'GroupChatAddressBookScreen',
+  { chatId: 'id', count: 'whole' },
+  { needsLogin: true },
+);
+registerRestorableLinkPage(
+  'GroupChatSettingScreen',
+  { chatId: 'id', roomName: 'text' },
+  { needsLogin: true },
+);

@@ -9,3 +9,16 @@ for (const home of ['FollowOrderProductAndPositionListScreen', 'CopyTraderAndPos
   // A reload, or an address, opens the home again.
   registerRestorableLinkPage(home, {});
 }
+
+const TraderDetail = lazyLinkPage(
+  async () => (await import('./copy_trader_detail_screen')).CopyTraderDetailScreen,
+);
+// A lead trader's public page, by the trader's id.
+registerLinkPage('CopyTraderDetailScreen', (a) => (
+  <TraderDetail
+    traderId={typeof a.traderId === 'string' ? a.traderId : ''}
+    isSelf={false}
+    showBottomBar={a.showBottomBar !== false}
+  />
+));
+registerRestorableLinkPage('CopyTraderDetailScreen', { traderId: 'id', showBottomBar: 'flag' });

@@ -1,7 +1,9 @@
 import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import { JumpToFollower, eventBus } from '../../../shared/event_bus';
+import { linkPage } from '../../../shared/links/link_page';
 import { useNavigator } from '../../../shared/navigator';
+import { linkPageRoute } from '../../tabs/link_pages';
 import { breakWord } from '../../../shared/utils/text_utils';
 import { AvatarWidget } from '../../widgets/decorations';
 import { ShareIcon } from '../contract/positions/contract_position_card_parts';
@@ -99,8 +101,11 @@ export function CopyTraderListCell({
 export function useOpenTraderDetail(): (traderId: string, showBottomBar: boolean) => void {
   const nav = useNavigator();
   return (traderId, showBottomBar) => {
-    void nav.push(() => (
-      <CopyTraderDetailScreen traderId={traderId} isSelf={false} showBottomBar={showBottomBar} />
-    ));
+    void nav.push(
+      () => (
+        <CopyTraderDetailScreen traderId={traderId} isSelf={false} showBottomBar={showBottomBar} />
+      ),
+      linkPageRoute(linkPage('CopyTraderDetailScreen', { traderId, showBottomBar })),
+    );
   };
 }

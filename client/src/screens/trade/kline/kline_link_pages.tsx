@@ -24,4 +24,6 @@ registerRestorableLinkPage('NewCoinKlineScreen', {
   symbolId: 'id',
   contractType: 'text',
   isSim: 'flag',
+  contractKind: 'text',
+  simulated: 'flag',
 });

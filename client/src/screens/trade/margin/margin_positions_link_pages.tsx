@@ -4,7 +4,7 @@
  * is fetched on first use.
  */
 import { lazyLinkPage, loadPageCode } from '../../tabs/lazy_link_page';
-import { registerLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 import { MarginScreens, setMarginCardSheets } from './margin_card_sheets';
 import { MargintOrderEntity } from './margin_order_entity';
 
@@ -24,6 +24,12 @@ registerLinkPage(MarginScreens.closedDetail, (a) => (
     positionOrderId={typeof a.positionOrderId === 'string' ? a.positionOrderId : ''}
   />
 ));
+// The closed position loads again by its id; an open one is drawn from its card's record.
+registerRestorableLinkPage(
+  MarginScreens.closedDetail,
+  { positionOrderId: 'id' },
+  { needsLogin: true },
+);
 setMarginCardSheets({
   addPrincipal: async (p) =>
     (

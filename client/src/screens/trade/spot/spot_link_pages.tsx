@@ -27,3 +27,6 @@ registerRestorablePage('CoinExchangeRecordDetailNewScreeen', ['trustId'], ({ tru
     <CoinExchangeRecordDetailNewScreeen order={CoinOrderEntity.fromJson({ trust_id: trustId })} />
   ) : null,
 );
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('ExchangeAllScreen', {}, { leaves: ['pageKey'] });

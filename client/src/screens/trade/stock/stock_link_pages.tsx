@@ -1,6 +1,6 @@
 /* The stock area's screens reached by name: the position detail and the order records. */
 import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 
 const Detail = lazyLinkPage(
   async () => (await import('./stock_position_detail_screen')).StockPositionDetailScreen,
@@ -13,3 +13,11 @@ registerLinkPage('StockPositionDetailScreen', (a) => (
   <Detail symbolId={typeof a.symbolId === 'string' ? a.symbolId : String(a.symbol_id ?? '')} />
 ));
 registerLinkPage('StockRecordListScreen', () => <Records />);
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage(
+  'StockPositionDetailScreen',
+  { symbolId: 'text', symbol_id: 'text' },
+  { needsLogin: true },
+);
+registerRestorableLinkPage('StockRecordListScreen', {}, { needsLogin: true });

@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 import { giftCardTypeOf } from './gift_card_list_type';
 
 // Loaded on first use.
@@ -23,3 +23,6 @@ function pickedOf(v: unknown): { uvId?: string } | null {
   const id = o.uvId ?? o.uv_id;
   return typeof id === 'string' || typeof id === 'number' ? { uvId: String(id) } : null;
 }
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('GiftCardListScreen', { type: 'text' }, { needsLogin: true });

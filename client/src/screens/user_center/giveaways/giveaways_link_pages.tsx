@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { registerLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 import { GiveawaysBloc } from './giveaways_bloc';
 
 // Loaded on first use, not with the app's first screen.
@@ -31,3 +31,7 @@ registerLinkPage('GiveawaysSwapScreen', (a) =>
     </Suspense>
   ) : null,
 );
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('GiveawaysCenterScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('GiveawaysListScreen', {}, { needsLogin: true });

@@ -1,6 +1,6 @@
 import { Global } from '../../../blocs/global';
 import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 import { kycTypeOf } from './kyc_type';
 
 // Loaded on first use, not with the app's first screen.
@@ -27,3 +27,8 @@ registerLinkPage('KYCInfoScreen', (a) => <KycInfo kycType={kycType(a)} />);
 registerLinkPage('KYCApproveScreen', (a) => <KycApprove kycType={kycType(a)} />);
 registerLinkPage('KycThirdInfoScreen', () => <KycThird />);
 registerLinkPage('UserInfoEditScreen', () => <UserInfoEdit />);
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('KYCApproveScreen', { kycType: 'text' }, { needsLogin: true });
+registerRestorableLinkPage('KYCInfoScreen', { kycType: 'text' }, { needsLogin: true });
+registerRestorableLinkPage('KycThirdInfoScreen', {}, { needsLogin: true });

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { registerLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
 import { PayLimit } from './pay_limit/pay_limit';
 import { BindGoogleScreenType } from './bind_google_type';
 
@@ -120,3 +120,17 @@ registerLinkPage('CloseBiometricUnlockScreeen', (args) => (
     <CloseBiometric isFaceId={args.isFace === true} isOpen={false} />
   </Suspense>
 ));
+
+// The address names these pages with their plain arguments; a reload opens them again.
+registerRestorableLinkPage('SecuritySettingScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('AccountDeleteScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('AlterLoginPasswordScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('AlterMobileScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('AlterPayPwdScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('BindEmailScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('BindMobileScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('BindGoogleScreen', { type: 'text' }, { needsLogin: true });
+registerRestorableLinkPage('CloseBiometricUnlockScreeen', { isFace: 'flag' }, { needsLogin: true });
+registerRestorableLinkPage('CloseGesturePwdScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('OpenGesturePwdScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('EmailNotifyRecordListScreen', {}, { needsLogin: true });

@@ -1,5 +1,5 @@
 import { lazyLinkPage } from '../../../tabs/lazy_link_page';
-import { registerLinkPage } from '../../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../../tabs/link_pages';
 import { isJsonMap, jsonText } from '../../../../shared/utils/json_util';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import type { InitialRecordType } from './assets_record_list_filter_bloc';
@@ -60,5 +60,12 @@ registerLinkPage('AssetsRecordListScreen', (a) => (
     toAddress={text(a.toAddress)}
   />
 ));
+
+// A type given as a code stays in the address; a type row or an address filter does not.
+registerRestorableLinkPage(
+  'AssetsRecordListScreen',
+  { itemId: 'text', item_id: 'text', type: 'text' },
+  { needsLogin: true, leaves: ['initialRecordType', 'toAddress'] },
+);
 
 registerLinkPage('AssetsRecordDetailScreeen', (a) => <Detail {...a} />);

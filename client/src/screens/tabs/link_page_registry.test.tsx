@@ -1,0 +1,93 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppWideObjects, Global } from '../../blocs/global';
+import { NavigatorState } from '../../shared/navigator';
+import {
+  type AddressedPage,
+  isRestorablePage,
+  restorePages,
+} from '../../shared/navigator/page_address';
+import { linkPageBuilder, linkPageNames, restorableLinkPage } from './link_pages';
+
+// Every area's registrations, as the running app imports them.
+import.meta.glob('../**/*_link_pages.tsx', { eager: true });
+
+/** The argument names a builder reads, found by handing it arguments that note each read. */
+function argsRead(screen: string): string[] {
+  const read = new Set<string>();
+  const args = new Proxy({} as Record<string, unknown>, {
+    get(_t, key) {
+      if (typeof key === 'string') read.add(key);
+      return undefined;
+    },
+  });
+  linkPageBuilder(screen)!(args);
+  return [...read];
+}
+
+/** The pages the docs name as not rebuildable from the address. */
+function notAddressed(): string[] {
+  const doc = readFileSync(join(__dirname, '../../../../docs/tabs_and_links.md'), 'utf8');
+  const line = doc.split('\n').find((l) => l.startsWith('- **Not in the address**'));
+  return [...(line ?? '').matchAll(/"([A-Za-z0-9_]+)"/g)].map((m) => m[1]);
+}
+
+/** Names of what a user types for money to move: never kept in an address. */
+const TYPED_FOR_MONEY = /address|amount|price|password|pwd|pin/i;
+
+describe('the link-page registry', () => {
+  const pages = linkPageNames().sort();
+
+  it('has each page either named by the address or listed as not rebuildable', () => {
+    const listed = new Set(notAddressed());
+    expect(listed.size).toBeGreaterThan(0);
+    const neither = pages.filter((p) => !isRestorablePage(p) && !listed.has(p));
+    const both = pages.filter((p) => isRestorablePage(p) && listed.has(p));
+    const unknown = [...listed].filter((p) => !pages.includes(p));
+    expect({ neither, both, unknown }).toEqual({ neither: [], both: [], unknown: [] });
+  });
+
+  it('keeps or leaves out each argument a named page reads, and keeps nothing typed for money', () => {
+    const missing: string[] = [];
+    const typed: string[] = [];
+    for (const p of pages) {
+      const reg = restorableLinkPage(p);
+      if (!reg) continue;
+      const known = new Set([...Object.keys(reg.kinds), ...(reg.options.leaves ?? [])]);
+      for (const a of argsRead(p)) if (!known.has(a)) missing.push(`${p}.${a}`);
+      for (const a of Object.keys(reg.kinds)) if (TYPED_FOR_MONEY.test(a)) typed.push(`${p}.${a}`);
+    }
+    expect({ missing, typed }).toEqual({ missing: [], typed: [] });
+  });
+
+  describe('reopening from an address', () => {
+    afterEach(() => Global.install(null));
+    const address: AddressedPage[] = [
+      { name: 'CoinDetailScreen', args: { itemId: '2' } },
+      { name: 'AssetsOperationScreen', args: { itemId: '2', isAssetsIn: 'false' } },
+    ];
+
+    it.each([
+      [false, 0],
+      [true, 2],
+    ])('opens pages that need a session only for a logged-in user (logged in: %s)', (on, n) => {
+      Global.install({ loginBloc: { isLoggedIn: on } } as unknown as AppWideObjects);
+      const nav = new NavigatorState(() => null);
+      expect(restorePages(nav, address)).toBe(n);
+      expect(nav.routes.map((r) => r.name).slice(1)).toEqual(
+        address.slice(0, n).map((a) => a.name),
+      );
+    });
+
+    it('puts an applet page in its own stack, and the pages above it inside', () => {
+      const nav = new NavigatorState(() => null);
+      const opened = restorePages(nav, [
+        { name: 'FinanceProductAndPositionListScreen', args: { tab: 'position' } },
+        { name: 'FinanceProductDetail', args: { productId: '7' } },
+      ]);
+      expect(opened).toBe(2);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/', 'FinanceProductAndPositionListScreen']);
+    });
+  });
+});
