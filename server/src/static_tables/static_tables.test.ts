@@ -256,7 +256,7 @@ describe('notices', () => {
 });
 
 describe('over the wire', () => {
-  it('answers the version list and the requested tables with URLs on its own origin, not the Host header', async () => {
+  it('answers the version list and the requested tables with URLs as paths, not on the Host header', async () => {
     const { testApp, signedFields, post } = await import('../core/test_app.test_support');
     const t = await testApp();
     try {
@@ -284,7 +284,7 @@ describe('over the wire', () => {
       });
       const body = JSON.parse(res.body) as { data: Record<string, Record<string, JsonObject>> };
       const btc = Object.values(body.data[coin.sv_id as string]).find((c) => c.name === 'btc')!;
-      expect(btc.coin_url).toBe(`http://localhost:${t.config.port}/static/icons/coin/btc.svg`);
+      expect(btc.coin_url).toBe('/static/icons/coin/btc.svg');
       const icon = await t.fastify.inject({ method: 'GET', url: '/static/icons/coin/btc.svg' });
       expect([icon.statusCode, icon.headers['content-type']]).toEqual([
         200,
@@ -293,7 +293,7 @@ describe('over the wire', () => {
       const payment = rows('sotc_static_payment').find((p) => /%20/.test(String(p.icon)))!;
       const spaced = await t.fastify.inject({
         method: 'GET',
-        url: new URL(String(payment.icon)).pathname,
+        url: String(payment.icon),
       });
       expect(spaced.statusCode).toBe(200);
       const get = async (url: string) =>

@@ -2,7 +2,6 @@ import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import { JumpToFollower, eventBus } from '../../../shared/event_bus';
 import { useNavigator } from '../../../shared/navigator';
-import { breakWord } from '../../../shared/utils/text_utils';
 import { AvatarWidget } from '../../widgets/decorations';
 import { ShareIcon } from '../contract/positions/contract_position_card_parts';
 import type { CopyTraderEntity } from './copy_trader_entity';
@@ -71,7 +70,7 @@ export function CopyTraderListCell({
         </span>
         <div className={styles.nameBlock}>
           <div className={styles.nameLine}>
-            <span className={styles.name}>{breakWord(trader.nickName ?? '')}</span>
+            <span className={styles.name}>{trader.nickName ?? ''}</span>
             <FollowerBadge trader={trader} />
             <button
               type="button"
