@@ -50,6 +50,24 @@ describe('seed tables', () => {
     }
   });
 
+  it("names a payment kind's account fields in every offered language", () => {
+    const bank = rows('sotc_static_payment').find((r) => r.name === '银行卡')!;
+    const fields = (code: string) =>
+      JSON.parse(String((bank.language as JsonObject)[`app_client_field_${code}`])) as Record<
+        string,
+        string
+      >;
+    expect(fields('en')).toEqual({
+      name: 'Name',
+      bank_name: 'Bank name',
+      account: 'Bank card number',
+    });
+    expect(fields('zh_CN')).toEqual(JSON.parse(String(bank.app_client_field)));
+    for (const code of OFFERED_LANGUAGE_CODES.filter((c) => !/^(zh|ja)/.test(c))) {
+      expect(Object.values(fields(code)).join(' '), code).not.toMatch(/\p{Script=Han}/u);
+    }
+  });
+
   it('emits numerically keyed tables in ascending key order', () => {
     for (const [name, data] of tables) {
       if (Array.isArray(data)) continue;
