@@ -36,12 +36,8 @@ describe('group chat in the running app', () => {
   const rooms = (page: Page) => page.getByTestId('chat-room');
   const roomRow = (page: Page, chatId: string) =>
     page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`);
-  // The preview lets long words wrap with zero-width spaces.
-  const preview = async (page: Page, chatId: string) =>
-    (await roomRow(page, chatId).getByTestId('chat-room-preview').innerText()).replace(
-      /\u200B/g,
-      '',
-    );
+  const preview = (page: Page, chatId: string) =>
+    roomRow(page, chatId).getByTestId('chat-room-preview').innerText();
   const messages = (page: Page) => page.getByTestId('chat-messages');
   const texts = (page: Page) => messages(page).getByTestId('chat-text');
   const title = (page: Page) => page.getByTestId('chat-title').innerText();

@@ -48,7 +48,7 @@ describe('the referral centre', () => {
       .get(id) as { code: string };
     await expect
       .poll(() => centre(page).getByTestId('spread-default-code').innerText())
-      .toContain([...seeded.code].join('\u200b'));
+      .toContain(seeded.code);
     expect(await centre(page).getByTestId('spread-default-split').innerText()).toBe('20% / 10%');
     await shot(page, 'referral_centre.png');
 
@@ -90,7 +90,7 @@ describe('the referral centre', () => {
     // The switch in the list reached the centre: its card shows the new default.
     await expect
       .poll(() => centre(page).getByTestId('spread-default-code').innerText())
-      .toContain([...friendCode.code].join('\u200b'));
+      .toContain(friendCode.code);
     expect(await centre(page).getByTestId('spread-default-split').innerText()).toBe('70% / 30%');
     await swipeTo(centre(page).getByTestId('spread-default-edit'));
     await tap(centre(page).getByTestId('spread-default-edit'));

@@ -161,9 +161,7 @@ describe('recurring-buy plans: create, run, read, rename, stop and share', () =>
       await tap(detail.getByTestId('detail-rename'));
       await nameSheet.locator('textarea, input').first().fill('DailyPlan');
       await tap(nameSheet.getByRole('button', { name: shown('确定') }));
-      await expect
-        .poll(() => detail.getByTestId('detail-name').innerText())
-        .toBe('\u200bD\u200ba\u200bi\u200bl\u200by\u200bP\u200bl\u200ba\u200bn\u200b');
+      await expect.poll(() => detail.getByTestId('detail-name').innerText()).toBe('DailyPlan');
       await tap(detail.getByTestId('detail-tab-2'));
       await expect.poll(() => detail.getByTestId('detail-trade').count()).toBe(2);
       await shot(page, 'detail_trades.png');

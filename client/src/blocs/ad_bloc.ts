@@ -6,6 +6,7 @@ import {
   putStringToLocalStorage,
 } from '../shared/services/storage/local_storage_service';
 import { isJsonMap, tryParseJson, type JsonMap } from '../shared/utils/json_util';
+import { resolveServerUrl } from '../shared/utils/server_paths';
 
 /** The key of the stored advert record (the last good reply). */
 export const OPEN_SCREEN_KEY = 'open_screen';
@@ -300,7 +301,8 @@ function oneAtRandom<T>(list: ReadonlyArray<T>, random: () => number): T {
 
 /**
  * The pictures fetched ahead for a record: the language variants of the open-screen adverts,
- * then of the pop-ups, that are pictures ("img_url_" + code) on http(s), each once per advert.
+ * then of the pop-ups, that are pictures ("img_url_" + code) on http(s) or paths of the
+ * server, each once per advert.
  * The "url_" variants are the adverts' link pages, not pictures, and are not fetched.
  */
 export function preloadedPictures(record: ScreenPopEntity): string[] {
@@ -312,7 +314,10 @@ export function preloadedPictures(record: ScreenPopEntity): string[] {
         .filter(([name]) => name.startsWith('img_url_'))
         .map(([, v]) => text(v)),
     );
-    for (const u of own) if (u?.startsWith('http')) urls.push(u);
+    for (const u of own) {
+      const url = u ? resolveServerUrl(u) : u;
+      if (url?.startsWith('http')) urls.push(url);
+    }
   }
   return urls;
 }

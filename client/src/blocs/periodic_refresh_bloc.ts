@@ -14,6 +14,7 @@ import { readLendSymbols } from './lend_symbols_bloc';
 import { SecretOtcStatisticsInfo } from '../shared/models/secret_otc_statistics_info';
 import { StaticTableAppInitialDataV2Entity } from '../shared/models/static_table/app_initial_data';
 import { isJsonMap, type JsonMap } from '../shared/utils/json_util';
+import { resolveServerPaths } from '../shared/utils/server_paths';
 import { restMarketApi, type MarketApi } from './market_ports';
 
 /** The six modules, in table order. */
@@ -113,7 +114,7 @@ export class PeriodicRefreshBloc extends ChangeNotifier {
           needLogin: false,
           onData: (data) => {
             const record = StaticTableAppInitialDataV2Entity.fromJson(
-              requireMap(data, 'app-initial data'),
+              resolveServerPaths(requireMap(data, 'app-initial data')),
             );
             // Put in place without a notification of the table holder.
             const tables = p.tables();

@@ -15,6 +15,7 @@ import {
 import { isJsonMap, tryParseJson } from '../shared/utils/json_util';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
 import { BACKUP_SERVERS_KEY } from '../shared/services/backup/backup_servers';
+import { resolveServerPaths } from '../shared/utils/server_paths';
 import { defaultStaticTableDeps, type StaticTableBlocDeps } from './static_table_bloc_ports';
 
 export { StaticTableDataFetchStatus };
@@ -142,7 +143,8 @@ export class StaticTableBloc extends ChangeNotifier {
     held?.catch(() => undefined);
     const initial = await this.deps.api.appInitialData();
     if (!isJsonMap(initial)) throw new Error('app-initial data is not an object');
-    this.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(initial);
+    // Its addresses are paths on the server the page came from: made absolute here, once.
+    this.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(resolveServerPaths(initial));
     await this.loadDetail(await versions, held);
   }
 

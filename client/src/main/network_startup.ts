@@ -12,9 +12,13 @@ import { configureRequestEnv } from '../shared/services/request_services/request
 
 let failedLoadSub: EventSubscription | null = null;
 
-/** The collect-log URL named by the app-initial data record, "" before it has loaded. */
+/**
+ * The collect-log URL named by the app-initial data record, "" before it has loaded; without the
+ * trailing slash of the page's origin ("/" resolved), since the log paths are appended to it.
+ */
 function collectLogUrl(): string {
-  return Global.staticTableBloc?.appInitialData?.serviceConfig?.collectlog ?? '';
+  const url = Global.staticTableBloc?.appInitialData?.serviceConfig?.collectlog ?? '';
+  return url.replace(/\/+$/, '');
 }
 
 /** A failed table load: probe the backup sets, and when none answers show the network alert. */

@@ -68,9 +68,9 @@ describe('the advert lists', () => {
       url_type: '3',
       param: { msgType: 'coin_detail', item_id: '10007' },
     });
-    expect(open.img_url).toMatch(/^https?:\/\/[^/]+\/static\/adverts\/spring\.svg$/);
+    expect(open.img_url).toBe('/static/adverts/spring.svg');
     const language = open.language as Record<string, string | null>;
-    expect(language.img_url_en).toMatch(/^https?:\/\/[^/]+\/static\/adverts\/spring-en\.svg$/);
+    expect(language.img_url_en).toBe('/static/adverts/spring-en.svg');
     expect(language.url_ko).toBeNull();
     expect('url' in open).toBe(false);
     // A pop-up booked without an id still names its frequency mark by one.

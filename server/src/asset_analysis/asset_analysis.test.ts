@@ -247,6 +247,17 @@ describe('"/App/Analysis/assets"', () => {
     expect(notices[0]).toMatchObject({ retain_time: '600', status_simple: 'success' });
     expect(notices[0].uce_id).toBe('0');
     expect(notices[0].tips).toContain('+100 USDT');
+    // The stored line names its record in the source; a reader gets it in their language.
+    const inEnglish = await post(
+      app,
+      '/api/app/Merge/common',
+      signedFields(app, { token: u.token, module: 'assetsNewInfo', lang: 'en' }),
+    );
+    const tips = (
+      (inEnglish.body as unknown as Reply).data?.assetsNewInfo as Array<Record<string, string>>
+    ).map((n) => n.tips);
+    expect(tips[0]).toMatch(/^[A-Z][A-Za-z ]+ \+100 USDT$/);
+    expect(tips.join(' ')).not.toMatch(/\p{Script=Han}/u);
   });
 
   it('computes profit from written past days with a transfer in', async () => {

@@ -16,7 +16,7 @@ addRoute('uc', '/App/Analysis/assets', (ctx) => analysisOf(ctx.app, ctx.requireU
 
 setMergeModule('assetsNewInfo', {
   needsUser: true,
-  answer: (ctx, userId) => noticesOf(ctx.app.db, userId),
+  answer: (ctx, userId) => noticesOf(ctx.app.db, userId, ctx.params.lang ?? ''),
 });
 
 const AMOUNT_RE = /^\d{1,20}(\.\d{1,8})?$/;

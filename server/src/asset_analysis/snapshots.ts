@@ -15,6 +15,7 @@ import {
   type Valuation,
 } from '../ledger/api';
 import { Dec } from '../core/decimal';
+import { localMessage } from '../core/messages';
 import { dayOf, dayStartMs } from './gmt8_day';
 import { combine, parseValueMap, type ValueMap } from './valuation_math';
 
@@ -526,8 +527,17 @@ export function recordCommit(
   for (const [userId, move] of notices) turn.notices.push({ userId, move, at: now });
 }
 
-/** The user's latest notices, newest first, as "assetsNewInfo" lists them. */
-export function noticesOf(db: Db, userId: number): Record<string, string>[] {
+/**
+ * A stored notice line ("<record name> +<amount> <coin>", the name in the source language) in the
+ * reader's language; a line of another shape stays as stored.
+ */
+export function noticeLine(tips: string, lang: string): string {
+  const m = /^(.+) (\+\S+ \S+)$/.exec(tips);
+  return m ? `${localMessage(m[1], lang)} ${m[2]}` : tips;
+}
+
+/** The user's latest notices, newest first, as "assetsNewInfo" lists them, in `lang`. */
+export function noticesOf(db: Db, userId: number, lang = ''): Record<string, string>[] {
   writeTurn(db);
   return db
     .prepare<[number], Record<string, string | number>>(
@@ -546,7 +556,7 @@ export function noticesOf(db: Db, userId: number): Record<string, string>[] {
       create_time: String(r.create_time),
       retain_time: String(r.retain_time),
       status_simple: String(r.status_simple),
-      tips: String(r.tips),
+      tips: noticeLine(String(r.tips), lang),
     }));
 }
 

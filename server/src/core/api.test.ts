@@ -115,7 +115,7 @@ describe('API dispatcher', () => {
     expect(r.body.status).toBe(Status.tokenLost);
   });
 
-  it('announces three complete server sets of its own origin, each answering the probe', async () => {
+  it('announces three complete server sets as paths on its own origin, each answering the probe', async () => {
     const res = await app.fastify.inject({
       method: 'POST',
       url: '/api/uc/Settings/baseConfigUrl',
@@ -123,16 +123,14 @@ describe('API dispatcher', () => {
     });
     const sets = (JSON.parse(res.body) as { data: Record<string, string>[] }).data;
     expect(sets).toHaveLength(3);
-    const own = `http://localhost:${app.config.port}`;
     expect(sets[1]).toEqual({
-      uc: `${own}/api/b1/uc`,
-      sotc: `${own}/api/b1/sotc`,
-      app: `${own}/api/b1/app`,
-      apiuni: `${own}/api/b1/apiuni`,
+      uc: '/api/b1/uc',
+      sotc: '/api/b1/sotc',
+      app: '/api/b1/app',
+      apiuni: '/api/b1/apiuni',
     });
     for (const s of sets) {
-      const path = new URL(s.uc).pathname;
-      expect((await post(app, `${path}/Test/info`, signedFields(app))).body.status).toBe(200);
+      expect((await post(app, `${s.uc}/Test/info`, signedFields(app))).body.status).toBe(200);
     }
   });
 });
@@ -167,22 +165,26 @@ async function postWithHost(port: number, path: string, host: string, a: App): P
 
 describe('announced URLs over real HTTP', () => {
   it.each([
-    ['the listening address', {}, (port: number) => `http://127.0.0.1:${port}/api/uc`],
+    ['paths on whatever origin the page has', {}, ''],
     [
-      'the configured origin',
+      'on the configured origin',
       { publicOrigin: 'https://exchange.example' },
-      () => 'https://exchange.example/api/uc',
+      'https://exchange.example',
     ],
-  ])('are those of %s, whatever the Host header says', async (_n, over, want) => {
+  ])('are %s, whatever the Host header says', async (_n, over, origin) => {
     const { app: a, port } = await listeningApp({ marketTickMs: 3_600_000, ...over });
     try {
       for (const host of ['evil.example', 'evil.test/"><script>', `127.0.0.1:${port}`]) {
         const text = await postWithHost(port, '/api/uc/Settings/baseConfigUrl', host, a);
         expect(text).not.toContain('evil');
-        expect((JSON.parse(text) as { data: { uc: string }[] }).data[0].uc).toBe(want(port));
+        expect(text).not.toContain('127.0.0.1');
+        expect((JSON.parse(text) as { data: { uc: string }[] }).data[0].uc).toBe(
+          `${origin}/api/uc`,
+        );
       }
       const init = await postWithHost(port, '/api/app/Publics/appIntialDataV2', 'evil.example', a);
-      expect(init).toContain(want(port).replace(/\/api\/uc$/, ''));
+      expect(init).toContain(`"app_h5_url":"${origin}/h5"`);
+      expect(init).toContain(`"group_chat_url":"${origin.replace(/^http/, 'ws')}/ws/group"`);
       expect(init).not.toContain('evil');
     } finally {
       await a.fastify.close();

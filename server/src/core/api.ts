@@ -56,17 +56,13 @@ export function testControlOf(app: App): TestControl | null {
 }
 
 /**
- * Scheme, host and port announced to clients in every URL the server hands out: the configured
- * public origin, else the address the server listens on. Never the request's Host header, which
- * any caller can set (and a cache in between could keep for everybody).
+ * The origin put before every URL the server hands out: the configured public origin, else
+ * none, so the URL is a path the client resolves against the page it was opened by (localhost,
+ * 127.0.0.1 or a LAN address alike). Never the request's Host header, which any caller can set
+ * (and a cache in between could keep for everybody).
  */
 export function publicOrigin(app: App): string {
-  if (app.config.publicOrigin) return app.config.publicOrigin;
-  const a = app.fastify.server.address();
-  if (!a || typeof a === 'string') return `http://localhost:${app.config.port}`;
-  const any = a.address === '0.0.0.0' || a.address === '::';
-  const host = any ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
-  return `http://${host}:${a.port}`;
+  return app.config.publicOrigin ?? '';
 }
 
 function send(reply: FastifyReply, body: Envelope, httpStatus = 200): FastifyReply {

@@ -75,6 +75,16 @@ describe('localMessage', () => {
     [fillText(Msg.principalBelow, '0.0001'), 'en', 'The principal cannot be less than 0.0001'],
     [fillText(Msg.pricePlaces, 2), 'zh_HK', '價格最多2位小數'],
     [fillText(Msg.badParam, 'symbol'), 'en', 'Invalid parameter: symbol'],
+    // The more specific template wins: "第@天" over "@天".
+    [fillText(Msg.signDay, 1), 'en', 'Day 1'],
+    [fillText(Msg.signDay, 1), 'de', fillText(seedTranslations.de[Msg.signDay], 1)],
+    // A value that is itself a table text is read in the same language.
+    [fillText(Msg.otcFieldMissing, Msg.otcFieldBank), 'en', 'Please enter Bank name'],
+    [
+      fillText(Msg.otcFieldMissing, Msg.otcFieldCard),
+      'de',
+      fillText(seedTranslations.de[Msg.otcFieldMissing], seedTranslations.de[Msg.otcFieldCard]),
+    ],
     // Texts the table lacks pass unchanged.
     ['signature check failed', 'en', 'signature check failed'],
   ])('%s in %j is %s', (source, lang, out) => {

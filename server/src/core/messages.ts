@@ -385,6 +385,13 @@ const MESSAGES = {
   // ---- OTC market ----
   otcAccountMissing: ['收款账号不存在', 'The collection account does not exist', '收款賬號不存在'],
   otcFieldMissing: ['请输入@', 'Please enter @', '請輸入@'],
+  // The fields of a collection account, as the payment table names them.
+  otcFieldName: ['姓名', 'Name', '姓名'],
+  otcFieldBank: ['开户银行', 'Bank name', '開戶銀行'],
+  otcFieldCard: ['银行卡号', 'Bank card number', '銀行卡號'],
+  otcFieldAccount: ['账号', 'Account', '賬號'],
+  otcFieldEmail: ['邮箱', 'Email', '郵箱'],
+  otcFieldQr: ['收款二维码', 'Receiving QR code', '收款二維碼'],
   otcFieldTooLong: ['@不能超过50个字符', '@ may not exceed 50 characters', '@不能超過50個字符'],
   otcPictureRefused: ['收款二维码无效', 'The QR code picture is not valid', '收款二維碼無效'],
   otcCeilingRefused: ['收款限额格式错误', 'The receiving limit is not valid', '收款限額格式錯誤'],
@@ -503,8 +510,11 @@ const bySource = new Map<string, readonly [string, string, string]>(
   Object.values(MESSAGES).map((v) => [v[0], v]),
 );
 
+// The most specific template is tried first: "第@天" must win over "@天", which would take
+// "第1" for its mark.
 const templates = [...bySource.keys()]
   .filter((k) => k.includes('@'))
+  .sort((a, b) => b.replace(/@/g, '').length - a.replace(/@/g, '').length)
   .map((k) => ({ key: k, re: new RegExp(`^${k.split('@').map(escapeRe).join('(.+?)')}$`) }));
 
 function escapeRe(s: string): string {
@@ -522,7 +532,8 @@ function translated(entry: readonly [string, string, string], lang: string): str
 /**
  * `source` in the language `lang` (the request's "lang"): Traditional Chinese for "zh_HK" and
  * "zh_TW", the seed translation of a language that has one, else English; a request without
- * "lang" or in Simplified Chinese keeps the source. A filled template keeps its values. A text
+ * "lang" or in Simplified Chinese keeps the source. A filled template keeps its values, read in
+ * the same language where a value is itself a table text. A text
  * the table lacks stays as it is.
  */
 export function localMessage(source: string, lang: string): string {
@@ -532,7 +543,13 @@ export function localMessage(source: string, lang: string): string {
     const m = t.re.exec(source);
     if (!m) continue;
     const out = translated(bySource.get(t.key)!, lang);
-    return out === null ? source : fillText(out, ...m.slice(1));
+    if (out === null) return source;
+    // A value that is itself a table text (a field's label) is read in the same language.
+    const value = (v: string) => {
+      const own = bySource.get(v);
+      return own ? (translated(own, lang) ?? v) : v;
+    };
+    return fillText(out, ...m.slice(1).map(value));
   }
   return source;
 }

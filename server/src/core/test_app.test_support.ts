@@ -6,6 +6,9 @@ import { loadConfig, type ServerConfig } from '../config';
 import { serverClock } from './clock';
 import { signParams } from './signature';
 
+/** The host a test reads the server's path addresses (its files, pages, pictures) on. */
+export const OWN = 'http://localhost';
+
 /** An in-memory app in test mode with its own data folder; `close` removes both. */
 export async function testApp(
   over: Partial<ServerConfig> = {},

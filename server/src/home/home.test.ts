@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../core/app_context';
-import { post, signedFields, testApp } from '../core/test_app.test_support';
+import { OWN, post, signedFields, testApp } from '../core/test_app.test_support';
 
 let app: App & { close(): Promise<void> };
 beforeEach(async () => {
@@ -36,7 +36,7 @@ describe('the home record', () => {
     for (const b of banners) {
       const urls = [b.img_url, ...Object.values(b.language as Record<string, string>)];
       for (const u of urls as string[]) {
-        const path = new URL(u).pathname;
+        const path = new URL(u, OWN).pathname;
         const pic = await app.fastify.inject({ method: 'GET', url: path });
         expect(pic.statusCode).toBe(200);
         expect(pic.headers['content-type']).toContain('image/svg+xml');

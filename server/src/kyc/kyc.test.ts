@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountClock } from '../account/clock';
 import { md5, testApp } from '../account/test_client.test_support';
 import { serverClock } from '../core/clock';
-import { post, signedFields } from '../core/test_app.test_support';
+import { OWN, post, signedFields } from '../core/test_app.test_support';
 import { RAND_NO_TTL_MS } from './records';
 
 type T = Awaited<ReturnType<typeof testApp>>;
@@ -95,7 +95,7 @@ const control = (path: string, body: Record<string, unknown>) =>
 const fileAs = (url: string, token: string) =>
   t.app.fastify.inject({
     method: 'GET',
-    url: new URL(url).pathname,
+    url: new URL(url, OWN).pathname,
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
 
@@ -263,11 +263,11 @@ describe('profile', () => {
     for (const [p, msg] of refused) expect((await update(p)).msg).toBe(msg);
     const picture = await upload(a, '/api/app/Settings/pushPicture', PNG, 'image/png');
     const fetchOpen = async () =>
-      t.app.fastify.inject({ method: 'GET', url: new URL(picture).pathname });
+      t.app.fastify.inject({ method: 'GET', url: new URL(picture, OWN).pathname });
     // Private to its uploader until it becomes the avatar, which everyone sees.
     expect((await fetchOpen()).statusCode).toBe(404);
     // Stored in the store's own form, whatever host the client named.
-    const elsewhere = `https://evil.example${new URL(picture).pathname}`;
+    const elsewhere = `https://evil.example${new URL(picture, OWN).pathname}`;
     expect((await update({ avatar: elsewhere })).status).toBe(200);
     expect(await userInfo()).toMatchObject({
       nick_name: '小明Lee',

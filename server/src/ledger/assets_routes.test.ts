@@ -12,6 +12,7 @@ import { registerHub } from '../ws/account_push';
 import type { SocketHub } from '../ws/socket_hub';
 import { houseAccount, ITEMS, ledgerOf, registerAssetsSection, userAccount } from './api';
 import { dec } from '../core/decimal';
+import { localMessage, Msg } from '../core/messages';
 import { directTestApp } from './test_app.test_support';
 import { grantDemoFunds } from './demo_grant';
 import { ASSETS_REFRESH_MS, pushAllAssets } from './push';
@@ -248,6 +249,20 @@ describe('"/SecretOtc/App/getAssetsLog"', () => {
       op_direction: '1',
       client_remark: '新用户体验金',
     });
+    // Names and the system's remarks are stored in the source and read in the caller's language.
+    const [, grant] = await page(u.token, {
+      item_id_list: '10007',
+      page: '2',
+      page_size: '2',
+      lang: 'de',
+    });
+    expect([grant.show_name, grant.client_remark]).toEqual([
+      localMessage(Msg.logDistribute, 'de'),
+      localMessage(Msg.logDemoGrant, 'de'),
+    ]);
+    expect(`${String(grant.show_name)} ${String(grant.client_remark)}`).not.toMatch(
+      /\p{Script=Han}/u,
+    );
     expect((await page(u.token, { item_id_list: '10001' })).map((r) => r.item_number)).toEqual([
       '0.1',
     ]);

@@ -23,9 +23,14 @@ addRoute('sotc', '/SecretOtc/App/getAssetsLog', (ctx) => {
   const s = ctx.session;
   if (!s || s.scope !== 'full') return { list: [], page: '1', page_size: '0' };
   const page = assetsLogPage(ctx.app.db, s.userId, ctx.params);
-  // Record names are stored in the source language and read in the caller's.
+  // Record names and the system's remarks are stored in the source language and read in the
+  // caller's; a remark the table lacks stays as written.
   const lang = ctx.params.lang ?? '';
-  const list = page.list.map((r) => ({ ...r, show_name: localMessage(String(r.show_name), lang) }));
+  const list = page.list.map((r) => ({
+    ...r,
+    show_name: localMessage(String(r.show_name), lang),
+    client_remark: localMessage(String(r.client_remark ?? ''), lang),
+  }));
   return { ...page, list };
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
+import { OWN } from '../core/test_app.test_support';
 import { Dec } from '../core/decimal';
 import { marketOf } from '../market/market_of';
 import { SECTOR_SUPPLY } from './trend';
@@ -64,8 +65,8 @@ describe('/Metaverse/express', () => {
       expect(n.title).not.toBe('');
       expect(n.summary).not.toBe('');
       expect(n).not.toHaveProperty('content_url');
-      const picture = new URL(n.illustration);
-      const article = new URL(n.content_rul);
+      const picture = new URL(n.illustration, OWN);
+      const article = new URL(n.content_rul, OWN);
       const pic = await t.app.fastify.inject({ url: picture.pathname });
       expect([pic.statusCode, pic.headers['content-type']]).toEqual([
         200,
@@ -85,13 +86,13 @@ describe('/Metaverse/express', () => {
     expect(r.statusCode).toBe(200);
     const [first] = await list();
     expect(first.title).toBe('<script>alert(1)</script> Sandbox launch');
-    const page = await t.app.fastify.inject({ url: new URL(first.content_rul).pathname });
+    const page = await t.app.fastify.inject({ url: new URL(first.content_rul, OWN).pathname });
     expect(page.body).not.toContain('<script>');
     expect(page.body).toContain('&#60;script&#62;alert(1)&#60;/script&#62; Sandbox launch');
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
     expect(page.body).not.toContain('#0e2438');
     const dark = await t.app.fastify.inject({
-      url: `${new URL(first.content_rul).pathname}?theme=black`,
+      url: `${new URL(first.content_rul, OWN).pathname}?theme=black`,
     });
     expect(dark.body).toContain('background:#0e2438');
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountClock } from '../account/clock';
 import { md5, testApp } from '../account/test_client.test_support';
 import { serverClock } from '../core/clock';
-import { post, signedFields } from '../core/test_app.test_support';
+import { OWN, post, signedFields } from '../core/test_app.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
@@ -89,7 +89,7 @@ const fetchAs = async (url: string, token: string) =>
   (
     await t.app.fastify.inject({
       method: 'GET',
-      url: new URL(url).pathname,
+      url: new URL(url, OWN).pathname,
       headers: token ? { authorization: `Bearer ${token}` } : {},
     })
   ).statusCode;

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountClock } from '../account/clock';
 import { testApp } from '../account/test_client.test_support';
+import { OWN } from '../core/test_app.test_support';
 import { onrampKeys, onrampUrl, type OnrampOrder } from './onramp';
 import { CNY, fullUser, USDT } from './otc_kit.test_support';
 import { dec } from '../core/decimal';
@@ -90,7 +91,7 @@ describe('fetchOtcUrl', () => {
       .run(u.id);
     const ok = await ask({});
     expect(ok.status).toBe(200);
-    const link = new URL(ok.data as string);
+    const link = new URL(ok.data as string, OWN);
     expect(link.pathname).toBe('/onramp-standin/moonpay/');
     expect(link.searchParams.get('walletAddress')).toBe(address);
     expect((await ask({ address: 'TNotMine0000000000000000000000000' })).status).toBe(-1002);
@@ -121,7 +122,7 @@ describe('fetchOtcUrl', () => {
       },
       'app',
     );
-    const orderNo = new URL(link).searchParams.get('order_no')!;
+    const orderNo = new URL(link, OWN).searchParams.get('order_no')!;
     const record = () =>
       t.app.db
         .prepare(
@@ -141,7 +142,8 @@ describe('fetchOtcUrl', () => {
     });
     // The page offers its pay button only while the order waits.
     const page = async () =>
-      (await t.app.fastify.inject({ url: new URL(link).pathname + new URL(link).search })).body;
+      (await t.app.fastify.inject({ url: new URL(link, OWN).pathname + new URL(link, OWN).search }))
+        .body;
     expect(await page()).toContain('onramp-standin-pay');
     const pay = (no: string) =>
       t.app.fastify.inject({

@@ -50,7 +50,9 @@ const hmac = (alg: 'sha256' | 'sha512', key: string, text: string): string =>
  * values are encoded by `URLSearchParams`; the signatures are made over the raw values.
  */
 export function onrampUrl(base: string, o: OnrampOrder, k: OnrampKeys, now: number): string | null {
-  const url = new URL(base);
+  // A page of this server is a path (no public origin set): it stays one.
+  const onOwnOrigin = base.startsWith('/');
+  const url = new URL(base, 'http://own.invalid');
   const q = url.searchParams;
   switch (o.service.toLowerCase()) {
     case 'paxful': {
@@ -117,7 +119,7 @@ export function onrampUrl(base: string, o: OnrampOrder, k: OnrampKeys, now: numb
     default:
       return null;
   }
-  return url.toString();
+  return onOwnOrigin ? url.pathname + url.search : url.toString();
 }
 
 /** The page of a service: the stand-in page of this server in test mode. */

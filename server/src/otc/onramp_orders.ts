@@ -59,8 +59,10 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
   const number = price.gt(0) ? floorAt(dec(o.amount).div(price), coin.precision) : dec('0');
   if (!number.gt(0)) return link;
   const orderNo = randomBytes(8).toString('hex');
-  const url = new URL(link);
+  // The stand-in page is a path of this server unless a public origin is set.
+  const url = new URL(link, 'http://own.invalid');
   url.searchParams.set('order_no', orderNo);
+  const payUrl = link.startsWith('/') ? url.pathname + url.search : url.toString();
   const now = serverClock.now();
   const record = {
     order_no: orderNo,
@@ -73,7 +75,7 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
     price: txt(price),
     create_time: String(Math.floor(now / 1000)),
     complete_time: '0',
-    pay_url: url.toString(),
+    pay_url: payUrl,
   };
   app.db.transaction(() => {
     app.db
@@ -92,7 +94,7 @@ export function startOnrampOrder(app: App, userId: number, o: Purchase, link: st
       },
     ]);
   })();
-  return url.toString();
+  return payUrl;
 }
 
 export function pendingOnrampOrder(app: App, orderNo: string): OrderRow | undefined {

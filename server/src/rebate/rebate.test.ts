@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
-import { post, signedFields, testApp } from '../core/test_app.test_support';
+import { OWN, post, signedFields, testApp } from '../core/test_app.test_support';
 import { ratePercent } from './invite_codes';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
@@ -88,7 +88,7 @@ describe('"/UserRebate/getRebateCommonInfo"', () => {
     expect(posters.length).toBeGreaterThan(1);
     const picture = await app.fastify.inject({
       method: 'GET',
-      url: new URL(posters[1].img_url).pathname,
+      url: new URL(posters[1].img_url, OWN).pathname,
     });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);

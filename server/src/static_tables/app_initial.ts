@@ -182,8 +182,9 @@ function baseAppInitialData(origin: string, o: AppInitialOverrides): JsonObject 
       open_margin: '1',
     },
     tabs: o.tabs ?? ['home', 'quotes', 'trade', 'finance', 'assets'],
-    // Logs and the device report go to this server's own collect-log paths.
-    service_config: { collectlog: origin },
+    // Logs and the device report go to this server's own collect-log paths; "/" is the page's
+    // own origin when no public origin is set.
+    service_config: { collectlog: origin || '/' },
     is_update: o.forceUpdate ? '1' : '0',
     is_china: '0',
     msg: '',

@@ -1,6 +1,15 @@
 /** Reference tables of the OTC seed: currencies, payments, OTC symbols and items, lock terms, complaints. */
 import { currencies, otcCoins, payments, thirdPaymentLinks, thirdPayments } from './seed/otc';
 import { T0, iconUrl, keyed, allItems, type Json, type JsonObject } from './table_rows';
+import { localMessage } from '../core/messages';
+import { OFFERED_LANGUAGE_CODES } from './lang_tables';
+
+/** A payment kind's account fields with their labels in `lang`, as the table's JSON text. */
+function fieldsIn(fields: Record<string, string>, lang: string): string {
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(fields).map(([k, label]) => [k, localMessage(label, lang)])),
+  );
+}
 
 export function currencyTable(origin: string): JsonObject {
   return keyed(
@@ -50,7 +59,18 @@ export function paymentTable(origin: string): JsonObject {
       icon_ransparent: iconUrl(origin, 'payment', p.name),
       icon_gray: iconUrl(origin, 'payment_gray', p.name),
       color: p.color,
-      language: { name_en: p.name, name_zh_CN: p.nameZh, name_zh_HK: p.nameZh },
+      language: {
+        name_en: p.name,
+        name_zh_CN: p.nameZh,
+        name_zh_HK: p.nameZh,
+        // The form's labels and placeholders in the reader's language.
+        ...Object.fromEntries(
+          OFFERED_LANGUAGE_CODES.map((code) => [
+            `app_client_field_${code}`,
+            fieldsIn(p.fields, code),
+          ]),
+        ),
+      },
     }),
   );
 }

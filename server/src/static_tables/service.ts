@@ -27,7 +27,9 @@ function tableMetas(): TableMeta[] {
   metas ??= buildTables('').map(([name, data], i) => ({
     svId: String(i + 1),
     name,
-    hash: contentHash(data),
+    // The mark of the path form of the tables' URLs: its arrival raised every version once, so
+    // a device whose stored copy still held another host's absolute icon URLs fetched it anew.
+    hash: contentHash({ urls: 'paths', data }),
   }));
   return metas;
 }

@@ -51,6 +51,24 @@ describe('seed tables', () => {
     }
   });
 
+  it("names a payment kind's account fields in every offered language", () => {
+    const bank = rows('sotc_static_payment').find((r) => r.name === '银行卡')!;
+    const fields = (code: string) =>
+      JSON.parse(String((bank.language as JsonObject)[`app_client_field_${code}`])) as Record<
+        string,
+        string
+      >;
+    expect(fields('en')).toEqual({
+      name: 'Name',
+      bank_name: 'Bank name',
+      account: 'Bank card number',
+    });
+    expect(fields('zh_CN')).toEqual(JSON.parse(String(bank.app_client_field)));
+    for (const code of OFFERED_LANGUAGE_CODES.filter((c) => !/^(zh|ja)/.test(c))) {
+      expect(Object.values(fields(code)).join(' '), code).not.toMatch(/\p{Script=Han}/u);
+    }
+  });
+
   it('emits numerically keyed tables in ascending key order', () => {
     for (const [name, data] of tables) {
       if (Array.isArray(data)) continue;
@@ -257,7 +275,7 @@ describe('notices', () => {
 });
 
 describe('over the wire', () => {
-  it('answers the version list and the requested tables with URLs on its own origin, not the Host header', async () => {
+  it('answers the version list and the requested tables with URLs as paths, not on the Host header', async () => {
     const t = await testApp();
     try {
       const list = await post(t, '/api/app/Settings/getStaticTableList', signedFields(t));
@@ -284,7 +302,7 @@ describe('over the wire', () => {
       });
       const body = JSON.parse(res.body) as { data: Record<string, Record<string, JsonObject>> };
       const btc = Object.values(body.data[coin.sv_id as string]).find((c) => c.name === 'btc')!;
-      expect(btc.coin_url).toBe(`http://localhost:${t.config.port}/static/icons/coin/btc.svg`);
+      expect(btc.coin_url).toBe('/static/icons/coin/btc.svg');
       const icon = await t.fastify.inject({ method: 'GET', url: '/static/icons/coin/btc.svg' });
       expect([icon.statusCode, icon.headers['content-type']]).toEqual([
         200,
@@ -293,7 +311,7 @@ describe('over the wire', () => {
       const payment = rows('sotc_static_payment').find((p) => /%20/.test(String(p.icon)))!;
       const spaced = await t.fastify.inject({
         method: 'GET',
-        url: new URL(String(payment.icon)).pathname,
+        url: String(payment.icon),
       });
       expect(spaced.statusCode).toBe(200);
       const get = async (url: string) =>

@@ -6,7 +6,7 @@ export type JsonObject = { [k: string]: Json };
 
 export const T0 = 1704067200; // 2024-01-01, creation time of the seed rows
 
-/** Icon URLs of the server, absolute on the origin the client reached. */
+/** Icon URLs of the server: paths, or absolute on a configured public origin. */
 export function iconUrl(origin: string, kind: string, name: string): string {
   return `${origin}/static/icons/${kind}/${encodeURIComponent(name.toLowerCase())}.svg`;
 }

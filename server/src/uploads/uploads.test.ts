@@ -2,7 +2,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from '../core/envelope';
 import { setSessionResolver } from '../core/routes';
-import { formOf, post, signedFields, testApp } from '../core/test_app.test_support';
+import { OWN, formOf, post, signedFields, testApp } from '../core/test_app.test_support';
 import { serverClock } from '../core/clock';
 import {
   ANONYMOUS_PICTURE_TTL_MS,
@@ -52,7 +52,7 @@ describe('uploads', () => {
     );
     const r = await post(app, '/api/app/Settings/pushPicture', form);
     expect(r.body.status).toBe(200);
-    const url = new URL((r.body.data as { url: string }).url);
+    const url = new URL((r.body.data as { url: string }).url, OWN);
     expect(url.pathname).toMatch(/^\/api\/files\/[0-9a-f]{32}\.png$/);
     expect(readdirSync(uploadsDir(app))).toEqual([url.pathname.split('/').pop()]);
     // Readable by the server's own user only.
@@ -150,7 +150,7 @@ describe('uploads', () => {
       withFile(signedFields(app, { token: 'good' }), PNG, 'id.png', 'image/png'),
     );
     expect(r.body.status).toBe(200);
-    const url = new URL((r.body.data as { url: string }).url).pathname;
+    const url = new URL((r.body.data as { url: string }).url, OWN).pathname;
     const get = (authorization?: string) =>
       app.fastify.inject({
         method: 'GET',
@@ -173,7 +173,7 @@ describe('uploads', () => {
       withFile({ type: '1', app_id: app.config.appId, token: 'good' }, PNG, 'a.png', 'image/png'),
     );
     expect(r.body.status).toBe(200);
-    const url = new URL((r.body.data as { url: string }).url).pathname;
+    const url = new URL((r.body.data as { url: string }).url, OWN).pathname;
     const status = async (authorization?: string) =>
       (
         await app.fastify.inject({

@@ -8,7 +8,10 @@ export const CHAT_WS_PATHS = {
   group: '/ws/group',
 } as const;
 
-/** Absolute socket address on the origin ("http://host:port") the request came to. */
+/**
+ * A socket address: "ws(s)://host:port/path" on a configured public origin, else the bare path,
+ * which the client opens on the page's own host with the page's scheme.
+ */
 export function wsUrl(origin: string, path: string, query: Record<string, string> = {}): string {
   const q = new URLSearchParams(query).toString();
   return `${origin.replace(/^http/, 'ws')}${path}${q ? `?${q}` : ''}`;

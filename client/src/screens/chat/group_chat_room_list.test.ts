@@ -7,8 +7,6 @@ import {
   roomsOf,
 } from './group_chat_room_list';
 
-const ZWSP = '\u200B';
-
 const room = (id: string, extra: Record<string, unknown> = {}) =>
   GroupChatRoomListItemEntity.fromJson({ room_type: '1', chat_id: id, chat_name: id, ...extra });
 const last = (id: string, time: number, extra: Record<string, unknown> = {}) => ({
@@ -19,7 +17,6 @@ const last = (id: string, time: number, extra: Record<string, unknown> = {}) => 
   nick_name: 'Ann',
   ...extra,
 });
-const plain = (s: string) => s.split(ZWSP).join('');
 
 describe('room list', () => {
   it('puts service rooms first in server order, then the latest message first, ties kept', () => {
@@ -67,7 +64,7 @@ describe('room list', () => {
     ['no nick name', {}, { nick_name: '' }, ''],
     ['the service room', { room_type: '2' }, { content: 'help' }, 'help'],
   ])('previews %s', (_n, r, m, text) => {
-    expect(plain(roomPreview(room('x', { ...r, last_message: last('1', 1, m) })))).toBe(text);
+    expect(roomPreview(room('x', { ...r, last_message: last('1', 1, m) }))).toBe(text);
   });
 
   it('shows a dot for a muted room, else the count capped at 99+', () => {

@@ -3,7 +3,6 @@
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 import { safeParesInt } from '../../shared/utils/number_parse';
-import { breakWord } from '../../shared/utils/text_utils';
 
 type Text = string | null;
 const t = (v: unknown): Text => jsonText(v) ?? null;
@@ -150,7 +149,7 @@ export function roomPreview(r: GroupChatRoomListItemEntity): string {
       r.muted && r.unread > 0 ? localiseString(T.unreadMentions, [String(r.unread)]) : '';
     text = name ? `${prefix}${name}: ${text} ` : '';
   }
-  return breakWord(text);
+  return text;
 }
 
 /** The badge of a row: a red dot for a muted room with unread messages, else the count. */

@@ -140,7 +140,20 @@ describe('the detail text', () => {
     ['6', 'userBuyer', '订单号：OTC1\n购买金额：710 CNY\n购买数量：100 USDT'],
     ['8', 'userBuyer', '未知消息,该版本暂不支持'],
   ] as const)('status %s for %s: the copied text keeps its line breaks', (status, role, want) => {
-    expect(detailTextOf(facts({ status, role }))).toBe(want);
+    expect(detailTextOf(facts({ status, role }), undefined, 'zh_CN')).toBe(want);
+  });
+
+  it('joins label and value with the colon of the reader, full width only in Chinese and Japanese', () => {
+    const en: Record<string, string> = {
+      订单号: 'Order no.',
+      购买金额: 'Amount',
+      付款方式: 'Payment method',
+    };
+    const text = detailTextOf(facts({ status: '2', role: 'userBuyer' }), (s) => en[s] ?? s, 'en');
+    expect(text).toBe('Order no.: OTC1\nAmount: 710 CNY\nPayment method: CNY-银行卡');
+    expect(detailTextOf(facts({ status: '2', role: 'userBuyer' }), undefined, 'ja')).toContain(
+      '订单号：',
+    );
   });
 
   it('shows the merchant its own price and quantity, and "--" for missing ones', () => {

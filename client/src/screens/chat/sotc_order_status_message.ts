@@ -1,6 +1,7 @@
 /* What an order status card says and offers, worked out from its message alone: pure. */
 
 import { sourceText } from '../../shared/config/language_util';
+import { labelColon } from '../../shared/config/punctuation';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 
 /** The reader's part in the order. */
@@ -144,7 +145,6 @@ export function labelsOf(role: OrderRole) {
 
 const ORDER_NO = sourceText('订单号');
 /** The detail lines keep the full-width colon in every language. */
-const FULL_WIDTH_COLON = String.fromCharCode(0xff1a);
 
 /**
  * The detail lines, each a label and its value; `tr` puts source texts in the reader's language.
@@ -178,11 +178,18 @@ export function detailLinesOf(
   return lines;
 }
 
-/** The detail text the card shows and copies: "label：value" lines. */
-export function detailTextOf(f: OrderCardFacts, tr: (s: string) => string = (s) => s): string {
+/**
+ * The detail text the card shows and copies: "label：value" lines in Chinese and Japanese,
+ * "label: value" in the other languages.
+ */
+export function detailTextOf(
+  f: OrderCardFacts,
+  tr: (s: string) => string = (s) => s,
+  lang?: string,
+): string {
   const lines = detailLinesOf(f, tr);
   if (!lines) return tr(UNKNOWN_MESSAGE);
-  return lines.map(([k, v]) => `${k}${FULL_WIDTH_COLON}${v}`).join('\n');
+  return lines.map(([k, v]) => `${k}${labelColon(lang)}${v}`).join('\n');
 }
 
 export type OrderCardActionKind =

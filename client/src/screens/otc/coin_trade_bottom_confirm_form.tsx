@@ -187,7 +187,7 @@ export function CoinTradeBottomConfirmForm(p: {
     ? `${removeTrailingZero(decimalToText(m.minCurrencyLimit))} - ${removeTrailingZero(decimalToText(m.maxCurrencyLimit))} ${fiat}`
     : `${removeTrailingZero(cutDecimal(decimalToText(bloc.minSingleAmountLimit), bloc.numberPlacesOrZero))} - ${removeTrailingZero(cutDecimal(decimalToText(bloc.maxSingleAmountLimit), bloc.numberPlacesOrZero))} ${coin}`;
   const hint = m.lockTimeType?.hintText;
-  const payTitle = `${fiat}${localiseString(buy ? sourceText('付款方式') : sourceText('收款方式'))}`;
+  const payTitle = `${fiat} ${localiseString(buy ? sourceText('付款方式') : sourceText('收款方式'))}`;
 
   const confirm = () => {
     const fail = bloc.firstFailedCheck();

@@ -29,6 +29,7 @@ import {
 } from './sotc_payment_texts';
 
 const TICK = sourceText('我确认收款账户已收到该订单款项');
+const UNKNOWN = sourceText('未知');
 
 /** The receipt or release confirmation; closes with true only after the box was ticked. */
 export function ReleaseCoinConfiemView({
@@ -45,14 +46,19 @@ export function ReleaseCoinConfiemView({
   handle: OverlayHandle<boolean>;
 }) {
   const [ticked, setTicked] = useState(false);
-  const sentence = receipt
+  // An order whose payment kind is not known says the sentence without a name, never "Unknown".
+  const named = paymentName.trim() !== '' && paymentName !== localiseString(UNKNOWN);
+  const sentence = named
     ? localiseString(
-        sourceText('请确认你的 @ 已经收到该订单的款项，如果没有收到付款，请不要确认'),
+        receipt
+          ? sourceText('请确认你的 @ 已经收到该订单的款项，如果没有收到付款，请不要确认')
+          : sourceText('请确认你的 @ 已经收到该订单的款项，如果没有收到付款，请不要放币'),
         [paymentName],
       )
     : localiseString(
-        sourceText('请确认你的 @ 已经收到该订单的款项，如果没有收到付款，请不要放币'),
-        [paymentName],
+        receipt
+          ? sourceText('请确认你已经收到该订单的款项，如果没有收到付款，请不要确认')
+          : sourceText('请确认你已经收到该订单的款项，如果没有收到付款，请不要放币'),
       );
   return (
     <div className={styles.box} data-testid="release-confirm">

@@ -5,7 +5,7 @@ import { AssetsAllV2EntityFinanceList } from '../../shared/models/assets_all_v2_
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { multiplyStr } from '../../shared/utils/decimal_string';
 import { safeToDouble } from '../../shared/utils/number_parse';
-import { breakWord, randomInt as systemRandomInt } from '../../shared/utils/text_utils';
+import { randomInt as systemRandomInt } from '../../shared/utils/text_utils';
 import { LanguageUtil } from '../../shared/config/language_util';
 import type { CopyTraderEntity } from '../trade/copy/copy_trader_entity';
 import type { MargintOrderEntity } from '../trade/margin/margint_order_entity';
@@ -353,7 +353,7 @@ export function ShareCopyTraderDetailScreen({ trader }: { trader: CopyTraderEnti
       lines={
         <div className={styles.follow}>
           <span className={styles.dim}>{localiseString('我正在关注:')}</span>
-          {breakWord(trader.nickName ?? '')}
+          {trader.nickName ?? ''}
         </div>
       }
       label={localiseString('累计收益率')}

@@ -22,7 +22,6 @@ import { showProjectName } from './auto_invest_sheets';
 import { cycleLabels, cycleText, type CycleLabels } from './model/auto_invest_cycle';
 import type { AutoInvestDetailEntity } from './model/auto_invest_entities';
 import {
-  breakable,
   coinOfSymbol,
   isLoss,
   profitText,
@@ -211,7 +210,7 @@ function Header({
             data-testid="detail-rename"
           >
             <span className={`${styles.strong} ${styles.ellipsis}`} data-testid="detail-name">
-              {breakable(d.name, true)}
+              {d.name ?? ''}
             </span>
             <Icon name="edit" size={14} />
           </button>

@@ -13,13 +13,7 @@ import type { AutoInvestBloc } from './auto_invest_bloc';
 import { showShare } from './auto_invest_share_widget';
 import { cycleText, type CycleLabels } from './model/auto_invest_cycle';
 import type { AutoInvestOrderEntity } from './model/auto_invest_entities';
-import {
-  breakable,
-  cardProfitText,
-  coinOfSymbol,
-  isLoss,
-  symbolCoinName,
-} from './model/auto_invest_texts';
+import { cardProfitText, coinOfSymbol, isLoss, symbolCoinName } from './model/auto_invest_texts';
 import styles from './strategy_trade.module.css';
 
 /** The average prices of a plan: one row per symbol, "--" where none is known. */
@@ -87,7 +81,7 @@ function PlanCard({
   return (
     <div className={styles.card} data-testid={`plan-card-${plan.usrbpId ?? ''}`}>
       <div className={styles.row}>
-        <span className={`${styles.strong} ${styles.ellipsis}`}>{breakable(plan.name)}</span>
+        <span className={`${styles.strong} ${styles.ellipsis}`}>{plan.name ?? ''}</span>
         <button
           type="button"
           className={styles.iconButton}

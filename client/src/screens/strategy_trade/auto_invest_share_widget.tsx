@@ -7,7 +7,7 @@ import { ShareBottomView } from '../share/share_bottom_view';
 import { ShareUtils } from '../share/share_utils';
 import { cycleLabels, cycleText } from './model/auto_invest_cycle';
 import type { AutoInvestOrderEntity } from './model/auto_invest_entities';
-import { breakable, shareRate } from './model/auto_invest_texts';
+import { shareRate } from './model/auto_invest_texts';
 
 const picture = (name: string) => `${import.meta.env.BASE_URL}assets/images/share_bg/${name}`;
 const box = {
@@ -61,7 +61,7 @@ export function AutoInvestShareWidget({ plan }: { plan: AutoInvestOrderEntity })
             textOverflow: 'ellipsis',
           }}
         >
-          {breakable(plan.name, true)}
+          {plan.name ?? ''}
         </div>
         <div style={{ textAlign: 'center', opacity: 0.5, fontSize: 13, marginTop: 8 }}>
           {localiseString('收益率')}

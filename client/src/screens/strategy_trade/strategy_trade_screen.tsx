@@ -30,7 +30,7 @@ import {
   showTriggerTime,
 } from './auto_invest_sheets';
 import { cycleLabels, HOUR_LABELS } from './model/auto_invest_cycle';
-import { amountProblem, breakable } from './model/auto_invest_texts';
+import { amountProblem } from './model/auto_invest_texts';
 import styles from './strategy_trade.module.css';
 
 const RULE_SEEN = 'auto_invest_tip';
@@ -151,7 +151,7 @@ export function AutoInvestScreen() {
             >
               <span>{localiseString('策略名称')}</span>
               <span className={styles.nameValue} data-testid="plan-name">
-                {breakable(bloc.planName)}
+                {bloc.planName ?? ''}
               </span>
               <Icon name="edit" size={16} />
             </button>

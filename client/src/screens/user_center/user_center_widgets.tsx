@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { localiseString } from '../../shared/config/language_util';
-import { breakWord } from '../../shared/utils/text_utils';
 import { BadgeNumberView } from '../widgets/buttons_widget';
 import { Icon, type IconName } from '../widgets/icons/icons';
 import { VerticalMirrorView } from '../widgets/app_bar';
@@ -43,7 +42,7 @@ export function UserCenterCell(props: {
         <Icon name={ROW_ICONS[props.id]} size={22} />
       </span>
       <span className={styles.cellTitle}>
-        <span className={styles.cellTitleText}>{breakWord(localiseString(props.title))}</span>
+        <span className={styles.cellTitleText}>{localiseString(props.title)}</span>
         {props.newVersion && <span className={styles.dot} data-testid="new-version-dot" />}
         {props.badge ? <BadgeNumberView number={props.badge} /> : null}
       </span>

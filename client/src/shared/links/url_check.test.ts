@@ -15,7 +15,10 @@ describe('address checks', () => {
     ['data:text/html;base64,PGI+', false, false],
     ['file:///etc/passwd', false, false],
     ['velmora://addfriend/?uid=1', false, false],
-    ['/relative/path', false, false],
+    // the server names its own pages by path: they open on the page's origin
+    ['/news/7', true, true],
+    ['//evil.test/news/7', false, false],
+    ['relative/path', false, false],
     ['', false, false],
   ])('%s', (url, inApp, outside) => {
     expect(checkInAppUrl(url) !== null).toBe(inApp);

@@ -1,23 +1,32 @@
+import { isOriginPath, resolveServerUrl } from '../utils/server_paths';
+
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The origin the page was opened by ("" where there is none). */
+const pageOrigin = () => (typeof location !== 'undefined' ? location.origin : '');
 
 function parse(url: unknown): URL | null {
   if (typeof url !== 'string' || url.trim() === '') return null;
+  // The server names its own pages by path: they open on the page's origin.
+  const text = isOriginPath(url.trim()) ? resolveServerUrl(url.trim()) : url.trim();
   try {
-    return new URL(url.trim());
+    return new URL(text);
   } catch {
     return null;
   }
 }
 
 /**
- * An address the client may show inside its own pages: https, or http to the development
- * host only. Everything else (javascript:, data:, file:, relative text) is refused.
+ * An address the client may show inside its own pages: https, http to the development host or
+ * to the page's own origin, or a path on that origin. Everything else (javascript:, data:,
+ * file:, other relative text) is refused.
  */
 export function checkInAppUrl(url: unknown): string | null {
   const u = parse(url);
   if (!u) return null;
   if (u.protocol === 'https:') return u.href;
-  if (u.protocol === 'http:' && loopbackHosts.has(u.hostname)) return u.href;
+  if (u.protocol === 'http:' && (loopbackHosts.has(u.hostname) || u.origin === pageOrigin()))
+    return u.href;
   return null;
 }
 

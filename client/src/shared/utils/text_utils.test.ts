@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  breakWord,
   generateMd5,
   generateRandomString,
   hexToColor,
@@ -10,19 +9,11 @@ import {
   simpleEncryptString,
 } from './text_utils';
 
-const ZWSP = '\u200B';
-
 function fromBase64Utf8(b64: string): string {
   return new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
 }
 
 describe('text utilities', () => {
-  it('breakWord marks ASCII letters and digits only', () => {
-    expect(breakWord('ab1')).toBe(`a${ZWSP}b${ZWSP}1${ZWSP}`);
-    expect(breakWord('比特币，-')).toBe('比特币，-');
-    expect(breakWord('')).toBe('');
-  });
-
   it.each([
     ['{"url_type":"1","url":"https://x"}', true],
     ['{"msgType":"trade"}', true],

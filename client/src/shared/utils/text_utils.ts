@@ -2,12 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { tryParseJson } from './json_util';
 
-/* Small text operations: word breaking, link tests, random values, log scrambling, MD5. */
-
-/** A zero-width space after every ASCII letter and digit, so long names can wrap anywhere. */
-export function breakWord(text: string): string {
-  return text.replace(/[A-Za-z0-9]/g, '$&\u200B');
-}
+/* Small text operations: link tests, random values, log scrambling, MD5. */
 
 /** Whether a JSON text is an in-app link: it has "url_type", or a "msgType" other than "Webview1". */
 export function isEventLink(text: string): boolean {

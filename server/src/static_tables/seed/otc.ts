@@ -1,4 +1,5 @@
 /** Fiat currencies, OTC payment kinds and the OTC market's coins. */
+import { Msg } from '../../core/messages';
 
 export interface SeedCurrency {
   currencyId: string;
@@ -54,8 +55,10 @@ export interface SeedPayment {
   currencies: string[];
 }
 
-const bankFields = { name: '姓名', bank_name: '开户银行', account: '银行卡号' };
-const walletFields = { name: '姓名', account: '账号', qr_code_url: '收款二维码' };
+// Labels are message sources: the payment table answers them in every offered language.
+const name = Msg.otcFieldName;
+const bankFields = { name, bank_name: Msg.otcFieldBank, account: Msg.otcFieldCard };
+const walletFields = { name, account: Msg.otcFieldAccount, qr_code_url: Msg.otcFieldQr };
 
 export const payments: readonly SeedPayment[] = [
   [
@@ -68,13 +71,13 @@ export const payments: readonly SeedPayment[] = [
   ],
   ['Alipay', '支付宝', '#1677FF', walletFields, true, 'CNY,HKD'],
   ['WeChat Pay', '微信支付', '#07C160', walletFields, true, 'CNY'],
-  ['FPS', '转数快', '#E60012', { name: '姓名', account: 'FPS ID' }, true, 'HKD'],
-  ['PayPal', 'PayPal', '#003087', { name: '姓名', account: '邮箱' }, false, 'USD,EUR,GBP'],
-  ['Wise', 'Wise', '#9FE870', { name: '姓名', account: '账号' }, false, 'USD,EUR,GBP,SGD'],
-  ['Revolut', 'Revolut', '#0666EB', { name: '姓名', account: 'Revtag' }, false, 'EUR,GBP'],
+  ['FPS', '转数快', '#E60012', { name, account: 'FPS ID' }, true, 'HKD'],
+  ['PayPal', 'PayPal', '#003087', { name, account: Msg.otcFieldEmail }, false, 'USD,EUR,GBP'],
+  ['Wise', 'Wise', '#9FE870', { name, account: Msg.otcFieldAccount }, false, 'USD,EUR,GBP,SGD'],
+  ['Revolut', 'Revolut', '#0666EB', { name, account: 'Revtag' }, false, 'EUR,GBP'],
   ['PayNow', 'PayNow', '#7B2C8C', walletFields, true, 'SGD'],
   ['GCash', 'GCash', '#007DFE', walletFields, true, 'PHP'],
-  ['UPI', 'UPI', '#097939', { name: '姓名', account: 'UPI ID' }, true, 'INR'],
+  ['UPI', 'UPI', '#097939', { name, account: 'UPI ID' }, true, 'INR'],
   ['Momo', 'MoMo', '#A50064', walletFields, true, 'VND'],
   ['PromptPay', 'PromptPay', '#0E3C69', walletFields, true, 'THB'],
   ['LINE Pay', 'LINE Pay', '#06C755', walletFields, true, 'TWD,JPY,THB'],

@@ -93,7 +93,7 @@ function NormalOrderCard({
   const coin = coinNameOf(o.item_id);
   const currency = currencyCodeOf(o.currency_id);
   const payment = StaticTableSerivices.getSotcPayments()?.items.get(o.payment_id ?? '');
-  const paymentName = payment?.nameText ?? unknown();
+  const paymentName = payment?.nameText ?? '';
   const needVoucher = payment?.isPayVoucher === '1';
   const data = orderCellData(o.order_status, m, b, needVoucher, hasSentScreenshots(o));
   const id = o.pay_order_id ?? '';

@@ -26,6 +26,7 @@ import {
   minimumDeposit,
   serviceList,
 } from './onramp_rules';
+import { resolveServerUrl } from '../../../shared/utils/server_paths';
 import styles from './third_buy.module.css';
 
 const IMAGES = 'assets/images/third_pay';
@@ -110,7 +111,8 @@ async function purchase(
     return;
   }
   cover.close();
-  const text = typeof link === 'string' ? link.trim() : '';
+  // The server's own stand-in page comes as a path on this origin.
+  const text = typeof link === 'string' ? resolveServerUrl(link.trim()) : '';
   const tableLinks = [...(StaticTableSerivices.getThirdPayment()?.items.values() ?? [])].map(
     (r) => r.link ?? '',
   );

@@ -102,9 +102,3 @@ export function coinOfSymbol(symbolId: string): string | undefined {
 
 export const symbolCoinName = (symbolId: string) =>
   StaticTableSerivices.getCoinNameByItemId(coinOfSymbol(symbolId));
-
-/** Writes a zero-width space between the characters so that an ellipsis may cut after any. */
-export function breakable(text: string | undefined, ends = false): string {
-  const inner = [...(text ?? '')].join('\u200b');
-  return ends && text ? `\u200b${inner}\u200b` : inner;
-}

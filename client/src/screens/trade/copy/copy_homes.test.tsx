@@ -8,7 +8,6 @@ import { flush } from '../../../shared/flush.test_support';
 import { LoginInfo } from '../../../shared/models/login_info';
 import { NavigatorHost, NavigatorState } from '../../../shared/navigator';
 import { setRootNavigator } from '../../../shared/navigator/navigator_context';
-import { breakWord } from '../../../shared/utils/text_utils';
 import { fakeHomePorts } from './copy_home_fakes.test_support';
 import {
   CopyTradeHome,
@@ -161,7 +160,7 @@ describe("the follower's trader row", () => {
     expect(screen.getByTestId('my-trader-profit').textContent).toBe('*****');
     expect(screen.getByTestId('my-trader-capital').textContent).toBe('*****');
     expect(screen.getByTestId('my-trader-profit').getAttribute('style')).toContain(colour);
-    expect(screen.getByTestId('my-trader-name').textContent).toBe(breakWord('Ann'));
+    expect(screen.getByTestId('my-trader-name').textContent).toBe('Ann');
   });
 
   it('an ended copy ("follow_status" "2") offers no "编辑"', () => {
@@ -221,7 +220,7 @@ describe("the trader's profit page", () => {
     expect(screen.getByTestId('rebate-record-side').textContent).toBe('空·20X');
     expect(screen.getByTestId('rebate-record-side').getAttribute('style')).toContain('fall');
     expect(screen.getByTestId('rebate-record-symbol').textContent).toBe('BTC/USDT');
-    expect(screen.getByTestId('rebate-record-name').textContent).toBe(breakWord('Bob'));
+    expect(screen.getByTestId('rebate-record-name').textContent).toBe('Bob');
     for (const id of [
       'rebate-record-capital',
       'rebate-record-profit',

@@ -6,7 +6,6 @@ import { eventBus, JumpToFollower, needLoginEvent } from '../../../shared/event_
 import { MarketType } from '../../../shared/models/market_type';
 import { serverClock } from '../../../shared/server_clock';
 import { useNotifier } from '../../../shared/use_notifier';
-import { breakWord } from '../../../shared/utils/text_utils';
 import { TabsScreen } from '../../tabs/tabs_screen';
 import { AppBar } from '../../widgets/app_bar';
 import { AppletBar } from '../../widgets/in_applet';
@@ -51,7 +50,7 @@ function ProfileCard({ detail }: { detail: CopyTraderEntity | null }) {
         </span>
         <div className={styles.nameBlock}>
           <span className={styles.name} data-testid="trader-name">
-            {breakWord(detail?.nickName ?? '')}
+            {detail?.nickName ?? ''}
           </span>
           <span className={styles.intro}>{detail?.intro ?? ''}</span>
         </div>

@@ -4,7 +4,6 @@ import { JumpToFollower, eventBus } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
 import { useNavigator } from '../../../shared/navigator';
 import { linkPageRoute } from '../../tabs/link_pages';
-import { breakWord } from '../../../shared/utils/text_utils';
 import { AvatarWidget } from '../../widgets/decorations';
 import { ShareIcon } from '../contract/positions/contract_position_card_parts';
 import type { CopyTraderEntity } from './copy_trader_entity';
@@ -73,7 +72,7 @@ export function CopyTraderListCell({
         </span>
         <div className={styles.nameBlock}>
           <div className={styles.nameLine}>
-            <span className={styles.name}>{breakWord(trader.nickName ?? '')}</span>
+            <span className={styles.name}>{trader.nickName ?? ''}</span>
             <FollowerBadge trader={trader} />
             <button
               type="button"

@@ -9,7 +9,6 @@ import {
   type OverlayHandle,
 } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { breakWord } from '../../../shared/utils/text_utils';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
 import { AvatarWidget } from '../../widgets/decorations';
 import { FormattedInput } from '../../widgets/inputs/custom_input_widget';
@@ -179,7 +178,7 @@ export function FollowSetWidget({
             <AvatarWidget nickName={src?.nickName ?? ''} avatarUrl={src?.avatar ?? ''} size={40} />
           </span>
           <div className={styles.traderText}>
-            <span className={styles.traderName}>{breakWord(src?.nickName ?? '')}</span>
+            <span className={styles.traderName}>{src?.nickName ?? ''}</span>
             <span className={styles.traderIntro}>{src?.intro ?? ''}</span>
           </div>
           <div className={styles.share}>

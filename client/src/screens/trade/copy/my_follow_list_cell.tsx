@@ -1,6 +1,5 @@
 import { localiseString } from '../../../shared/config/language_util';
 import { safeParseDouble } from '../../../shared/utils/number_parse';
-import { breakWord } from '../../../shared/utils/text_utils';
 import { lazyLinkPage } from '../../tabs/lazy_link_page';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { AvatarWidget } from '../../widgets/decorations';
@@ -33,7 +32,7 @@ export function MyFollowListCell({ entity }: { entity: MyFollowEntity }) {
             size={20}
           />
         </span>
-        <span className={styles.tableCell}>{breakWord(entity.nickName ?? '')}</span>
+        <span className={styles.tableCell}>{entity.nickName ?? ''}</span>
       </span>
       <span className={styles.tableCell}>{entity.capital ?? ''}</span>
       <span className={`${styles.tableCell} ${styles.end}`} style={{ color: profit.color }}>

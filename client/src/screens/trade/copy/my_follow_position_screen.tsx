@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
-import { breakWord } from '../../../shared/utils/text_utils';
 import { hideAssets } from '../../cloud_wallet/wallet_views';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { AvatarWidget } from '../../widgets/decorations';
@@ -46,7 +45,7 @@ export function MyCopyTraderListCell({ entity }: { entity: MyCopyTraderEntity })
               />
             </span>
             <span className={styles.value} data-testid="my-trader-name">
-              {breakWord(entity.nickName ?? '')}
+              {entity.nickName ?? ''}
             </span>
           </span>
         </div>

@@ -3,7 +3,6 @@ import { Global } from '../../../blocs/global';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
 import { safeParesInt } from '../../../shared/utils/number_parse';
-import { breakWord } from '../../../shared/utils/text_utils';
 import { formatDateMs } from '../../../shared/utils/time_utils';
 import { cardBackground, HideEye } from '../../assets/assets_card_frame';
 import { displayCurrency, hideAssets } from '../../cloud_wallet/wallet_views';
@@ -119,7 +118,7 @@ export function TraderRebateRecordListCell({ entity }: { entity: TraderRebateRec
             />
           </span>
           <span className={styles.value} data-testid="rebate-record-name">
-            {breakWord(entity.nickName ?? '')}
+            {entity.nickName ?? ''}
           </span>
         </span>
         <span className={`${styles.value} ${styles.center}`} data-testid="rebate-record-capital">

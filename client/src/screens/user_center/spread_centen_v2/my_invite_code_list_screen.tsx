@@ -33,9 +33,6 @@ export async function loadInviteCodes(
   return list.map((e) => MyInviteCodeListItemEntity.fromJson(isJsonMap(e) ? e : {}));
 }
 
-/** Zero-width spaces let a long code or link wrap anywhere; the clipboard gets the plain text. */
-export const breakable = (text: string): string => [...text].join('\u200b');
-
 export class MyInviteCodeListScreenBloc {
   readonly listBloc = new ListViewBloc(loadInviteCodes, { initialRefresh: true, pageSize: 50 });
 
@@ -107,7 +104,7 @@ export function MyInviteCodeListCellInfoCell({
     >
       <span className={styles.muted}>{title}</span>
       <span style={{ maxWidth: '70%', textAlign: 'end', wordBreak: 'break-all' }}>
-        {breakable(value ?? '')} <span className={styles.copy}>{localiseString('复制')}</span>
+        {value ?? ''} <span className={styles.copy}>{localiseString('复制')}</span>
       </span>
     </button>
   );

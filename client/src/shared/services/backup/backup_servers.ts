@@ -5,6 +5,7 @@ import { RequestPipeline } from '../request_services/request_pipeline';
 import type { Response } from '../request_services/response';
 import { isAllowedServerUrl } from '../request_services/server_url';
 import { clientVersion } from '../../../platform/build_constants';
+import { resolveServerBase } from '../../utils/server_paths';
 
 /** Encrypted-store key of the last good server set. */
 export const LAST_SERVER_KEY = 'lastServer' + clientVersion;
@@ -17,10 +18,13 @@ const NO_TIME = 99999999999999;
 
 function text(v: unknown): string | null {
   if (v === null || v === undefined) return null;
-  return typeof v === 'string' ? v : String(v);
+  return resolveServerBase(typeof v === 'string' ? v : String(v));
 }
 
-/** A server set from JSON; null unless all four URLs are present and usable. */
+/**
+ * A server set from JSON, its paths resolved on the page's origin; null unless all four URLs
+ * are present and usable.
+ */
 export function completeServerSet(v: unknown): BackupServersJson | null {
   if (!v || typeof v !== 'object') return null;
   const o = v as Record<string, unknown>;

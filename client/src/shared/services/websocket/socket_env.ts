@@ -4,6 +4,7 @@ import { appView } from '../../app_view';
 import { RequestServices } from '../request_services/request_services';
 import type { Response } from '../request_services/response';
 import { requestEnv } from '../request_services/request_env';
+import { resolveSocketUrl } from '../../utils/server_paths';
 
 /** The part of a socket the services use; the browser's WebSocket has this shape. */
 export interface SocketLike {
@@ -63,7 +64,7 @@ const initialData = () => appView.tables?.appInitialData ?? null;
 
 /** Defaults: the REST catalogue, the app view and the platform's page lifecycle. */
 export const socketEnv: SocketEnv = {
-  createSocket: (url) => new WebSocket(url),
+  createSocket: (url) => new WebSocket(resolveSocketUrl(url)),
   request: requestAddress,
   isLoggedIn: () => appView.session?.isLoggedIn === true,
   token: () => appView.session?.loginInfo?.token ?? '',

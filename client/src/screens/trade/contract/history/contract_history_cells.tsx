@@ -27,6 +27,7 @@ import { isOwnRecord } from '../contract_record';
 import { Global } from '../../../../blocs/global';
 import { SpreadCenterCommonInfoEntity } from '../../../../shared/models/spread_center_common_info';
 import styles from './contract_history_cells.module.css';
+import { withLabelColon } from '../../../../shared/config/punctuation';
 
 /** The share text: the full invitation link of the default invite code, when one is loaded. */
 function shareText(): string | undefined {
@@ -116,7 +117,7 @@ export function ContractPositionClosedListCell({
       </div>
       {!isOwnRecord(p.traderUserId) && (
         <div className={styles.follow}>
-          {localiseString(sourceText('跟随:'))}
+          {withLabelColon(localiseString(sourceText('跟随:')))}
           {p.nickName ?? ''}
         </div>
       )}

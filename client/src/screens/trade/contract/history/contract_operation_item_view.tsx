@@ -5,6 +5,7 @@ import type { ContractOperateEntity } from '../contract_operate_entity';
 import { operationContent, type OperationRow } from './contract_operation_rows';
 import type { ContractOrderEntity } from '../contract_order_entity';
 import styles from './contract_operation_item_view.module.css';
+import { withLabelColon } from '../../../../shared/config/punctuation';
 
 const LIQUIDATION_FEE_HINT = sourceText('当用户强平时,将收取强平清算费并存入风险基金');
 
@@ -49,7 +50,7 @@ export function ContractOperationItemView({
         <span>{secondsText(operate.createTime, 'yyyy-MM-dd HH:mm:ss')}</span>
         {nick !== undefined && (
           <span className={styles.follow}>
-            {localiseString(sourceText('跟随:'))}
+            {withLabelColon(localiseString(sourceText('跟随:')))}
             {nick}
           </span>
         )}

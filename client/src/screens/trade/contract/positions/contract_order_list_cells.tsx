@@ -28,6 +28,7 @@ import type { ContractStopOrderEntity } from '../contract_stop_order_entity';
 import type { ContractTriggerOrderEntity } from '../contract_trigger_order_entity';
 import { showContracTriggerSetStopWidget } from '../../stops/contract_trigger_set_stop_widget';
 import styles from './contract_cards.module.css';
+import { withLabelColon } from '../../../../shared/config/punctuation';
 
 /** Record seconds in local time, "MM/dd HH:mm:ss"; a missing time counts as 0. */
 export const orderTime = (seconds: string | undefined) =>
@@ -334,7 +335,7 @@ export function ContractStopOrderListCell({
         <div className={styles.actions}>
           {following && (
             <span className={`${styles.follow} ${styles.ellipsis}`}>
-              {localiseString('跟随:')}
+              {withLabelColon(localiseString('跟随:'))}
               {order.nickName ?? ''}
             </span>
           )}

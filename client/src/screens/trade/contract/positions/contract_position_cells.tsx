@@ -22,6 +22,7 @@ import {
   signColor,
 } from './contract_position_card_parts';
 import styles from './contract_cards.module.css';
+import { withLabelColon } from '../../../../shared/config/punctuation';
 
 export interface ContractPositionOpenedListCellProps {
   position: ContractOrderEntity;
@@ -112,7 +113,7 @@ export const ContractPositionOpenedListCell = memo(function ContractPositionOpen
       </div>
       {following && (
         <div className={styles.follow}>
-          <span>{localiseString('跟随:')}</span>
+          <span>{withLabelColon(localiseString('跟随:'))}</span>
           <span className={styles.ellipsis}>{position.nickName ?? ''}</span>
         </div>
       )}

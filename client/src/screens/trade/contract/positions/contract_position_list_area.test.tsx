@@ -319,7 +319,8 @@ describe('the order cards', () => {
       </>,
     );
     expect(screen.getByText('止盈平空·20X')).toBeTruthy();
-    expect(screen.getAllByText(/跟随:/).map((e) => e.textContent)).toEqual(['跟随:Lead']);
+    // The label ends with the reader's colon: full width in Chinese.
+    expect(screen.getAllByText(/跟随/).map((e) => e.textContent)).toEqual(['跟随：Lead']);
     expect(orderTime(undefined)).toBe(formatDateMs(0, 'MM/dd HH:mm:ss'));
     expect(orderTime('86400')).toBe(formatDateMs(86_400_000, 'MM/dd HH:mm:ss'));
   });

@@ -167,9 +167,14 @@ export function AssetsRecordListCell({ record: r }: { record: AssetsRecordListIt
       <div className={styles.cellColumn}>
         <div className={styles.cellLine}>
           <span className={styles.cellTitle}>
-            <span className={styles.cellName}>{r.showName ?? localiseString('未知')}</span>
+            <span className={styles.cellName}>{r.showName ?? ''}</span>
             {stock && <StockIconWidget stockType={stock.stockType} />}
-            <span className={styles.cellRemark}>({r.clientRemark ?? localiseString('未知')})</span>
+            {/* A record without a remark shows its name alone, not an empty "()". */}
+            {r.clientRemark ? (
+              <span className={styles.cellRemark} data-testid="record-remark">
+                ({r.clientRemark})
+              </span>
+            ) : null}
           </span>
           <span
             className={styles.cellAmount}
