@@ -3,15 +3,17 @@
  * and then left unanswered, must end with the user reading why (the server's text, or the
  * network sentence), never in silence.
  */
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { localiseString } from '../../shared/config/language_util';
+import { noBiometrics } from '../../shared/links/biometric_prompt';
 import { flushInAct } from '../../shared/flush_act.test_support';
 import { appOverlay, OverlayHost } from '../../shared/navigator';
 import {
   RequestError,
   TEXT_NETWORK,
 } from '../../shared/services/request_services/request_pipeline';
+import { setPayPwdServices } from './sheets/pay_pwd_alert_widget';
 
 export interface RefusalAction {
   name: string;
@@ -31,6 +33,7 @@ export function sweepRefusals(actions: RefusalAction[]): void {
   afterEach(() => {
     for (const e of [...appOverlay.entries]) e.handle.close();
     cleanup();
+    setPayPwdServices(null);
     vi.restoreAllMocks();
   });
   const rows = actions.flatMap((a) =>
@@ -44,4 +47,30 @@ export function sweepRefusals(actions: RefusalAction[]): void {
     await flushInAct();
     expect(screen.queryAllByText(e.message).length).toBeGreaterThan(0);
   });
+}
+
+/** A user with a payment password that the check accepts. */
+export function acceptPaymentPassword(): void {
+  setPayPwdServices({
+    api: {
+      post: async () => null,
+      postForm: async () => {},
+      clearCache: () => {},
+      isAuthFailure: () => false,
+    },
+    isOpenTradePwd: () => true,
+    reloadUser: () => {},
+    generation: () => 1,
+    biometrics: noBiometrics,
+    openReset: () => {},
+  });
+}
+
+/** Types the six digits into the open payment-password dialog and lets the check answer. */
+export async function typePaymentPassword(): Promise<void> {
+  await flushInAct();
+  fireEvent.change(screen.getByLabelText(/支付密码/), {
+    target: { value: '135790', selectionStart: 6 },
+  });
+  await flushInAct();
 }
