@@ -1,13 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Msg } from '../../server/src/core/messages';
 import { saveKycUser } from '../../server/src/kyc/records';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { loggedInPayer, PAY } from './payer_support';
 import { snapper } from './spot_support';
-import { shown } from './texts';
+import { serverShown, shown } from './texts';
 
 const { dir: shots, snap } = snapper('bank_card');
 const HALL = '#/home/BankCardListScreen';
@@ -227,6 +228,35 @@ describe('bank cards', () => {
     await tap(records.getByTestId('bank-card-tx-type-0'));
     await expect.poll(() => tx.count()).toBe(2);
     await snap(page, 'records_transactions.png');
+    expect(payer.errors).toEqual([]);
+  });
+  it('lets a white-listed user pay the fee, and says the refusal when the server takes the verification back', async () => {
+    const payer = await loggedInPayer(env, 'cardgate', 667);
+    const { page } = payer;
+    const db = env.server.app.db;
+    const kyc = (white: number) =>
+      saveKycUser(db, { user_id: payer.id, third_type: '0', kyc_level: 1, third_status: 0, white });
+    // The hall lets a white-listed user through at the first level, and so does the server.
+    kyc(1);
+    await openHall(page);
+    await tap(action(page).getByRole('button'));
+    await fillDetails(page, `1381${payer.id}1`, `g.${payer.email}`);
+    kyc(0);
+    const pay = async () => {
+      await tap(page.getByTestId('apply-pay').getByRole('button'));
+      const sheet = page.getByTestId('trade-widget');
+      await sheet.waitFor();
+      await tap(sheet.getByRole('button').last());
+      await password(page);
+    };
+    await pay();
+    await page.getByText(serverShown(Msg.cardKycFirst)).waitFor();
+    await snap(page, 'apply_refused.png');
+    // The refusal keeps the step: paying again once verified goes through.
+    await page.getByTestId('apply-amount').getByText('5 USDT').waitFor();
+    kyc(1);
+    await pay();
+    await submitted(page);
     expect(payer.errors).toEqual([]);
   });
 });

@@ -8,12 +8,6 @@ import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
-/**
- * The one finding not mended here: the viewport's zoom lock ("maximum-scale=1.0,
- * user-scalable=no"), kept so a quick second tap on a form's stepper never zooms the trading page.
- */
-const excused = (f: AxeFinding): boolean => f.rule === 'meta-viewport';
-
 const shoot = pictureShooter('contrast');
 
 /** What axe found on one screen, named for the report. */
@@ -54,7 +48,8 @@ describe('the main screens pass axe in both themes', () => {
       const report: Report = {};
       const check = async (page: Page, screen: string) => {
         await still(page);
-        const found = (await axeFindings(page)).filter((f) => !excused(f));
+        // Nothing is excused: the page may be zoomed, and every text reads at AA in both themes.
+        const found = await axeFindings(page);
         if (found.length > 0) report[screen] = found;
         await shoot(page, `${screen.replace(/[^a-z]+/gi, '_')}_${name}.png`);
       };

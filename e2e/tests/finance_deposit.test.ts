@@ -126,6 +126,10 @@ describe('wealth deposits', () => {
       await typeAmount(page, '30');
       await tap(page.getByRole('button', { name: shown('确定@', ['取出']) }));
       await page.getByText(shown('取出成功')).waitFor();
+      // The page under the result already holds the new deposit.
+      await expect
+        .poll(() => page.getByTestId('finance-rw-available').innerText())
+        .toMatch(shown('当前存款: @', ['70 USDT']));
       await shot(page, 'withdraw_done.png');
       await tap(page.getByTestId('alert-cancel'));
       await expect.poll(() => Number(spot(id).available)).toBe(before + 30);

@@ -91,6 +91,52 @@ describe('a finger reaches the trade forms and the position cards', () => {
       await tap(dialog.getByRole('button', { name: shown('确认') }));
       await page.getByText(shown('下单成功')).first().waitFor();
       await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
+
+      // A second long, so the cards run past the fold of the shorter phone.
+      await toastGone(page, '下单成功');
+      await tap(
+        page
+          .getByTestId('exchange-all-screen')
+          .getByRole('button', { name: shown('交易'), exact: true }),
+      );
+      await swipeTo(page.getByTestId('margin-long'));
+      await tap(page.getByTestId('margin-long'));
+      await tap(dialog.getByRole('button', { name: shown('确认') }));
+      await page.getByText(shown('下单成功')).first().waitFor();
+      await page.locator('[data-testid="margin-page"][data-page="1"]').waitFor();
+      await expect.poll(() => page.getByTestId('margin-opened-cell').count()).toBe(2);
+      await toastGone(page, '下单成功');
+
+      // The lower card on the Holdings list: the row under it is swiped into reach and used.
+      const held = page.getByTestId('margin-opened-cell').last();
+      await swipeTo(held.getByTestId('margin-add-principal'));
+      await shoot(page, `margin_card_actions_${height}.png`);
+      await tap(held.getByTestId('margin-add-principal'));
+      const add = page.getByTestId('add-safe-asset-sheet');
+      await add.waitFor();
+      await tap(add.getByTestId('add-safe-asset-amount'));
+      await add.getByTestId('add-safe-asset-amount').fill('20');
+      await tap(add.getByTestId('add-safe-asset-ok'));
+      await page.getByText(shown('追加本金成功')).first().waitFor();
+      await expect.poll(() => held.getByTestId('margin-bail').innerText()).toBe('120');
+      await toastGone(page, '追加本金成功');
+      await swipeTo(held.getByTestId('margin-set-stop'));
+      await tap(held.getByTestId('margin-set-stop'));
+      const stops = page.getByTestId('stop-editor');
+      await stops.waitFor();
+      await tap(stops.getByTestId('stop-mode-2'));
+      await tap(stops.getByTestId('stop-input-profitAmount'));
+      await stops.getByTestId('stop-input-profitAmount').fill('5');
+      await tap(stops.getByTestId('stop-confirm').locator('button').first());
+      await page.getByText(shown('设置成功')).first().waitFor();
+      await stops.waitFor({ state: 'detached' });
+      await expect.poll(() => held.getByTestId('margin-tp').innerText()).not.toBe('--');
+      await toastGone(page, '设置成功');
+      await swipeTo(held.getByTestId('margin-close'));
+      await tap(held.getByTestId('margin-close'));
+      await tap(page.getByTestId('alert-confirm'));
+      await page.getByText(shown('平仓成功')).first().waitFor();
+      await expect.poll(() => page.getByTestId('margin-opened-cell').count()).toBe(1);
       expect(errors).toEqual([]);
       await page.context().close();
     });

@@ -247,3 +247,46 @@ describe('recharges', () => {
     expect(grown).toBeLessThan(100);
   });
 });
+
+describe('the identity gate', () => {
+  it('lets through whom the hall lets through: a level past the first or a verified status', async () => {
+    const pwd = await hashPassword(PAY);
+    const cases: Array<
+      [string, { level: number; white: number; third: string; status: number }, boolean]
+    > = [
+      ['unverified', { level: 1, white: 0, third: '0', status: 0 }, false],
+      ['white-listed', { level: 1, white: 1, third: '0', status: 0 }, true],
+      ['outside service verified', { level: 1, white: 0, third: '1', status: 3 }, true],
+      ['second level', { level: 2, white: 0, third: '0', status: 0 }, true],
+    ];
+    for (const [name, k, passes] of cases) {
+      const username = `card_kyc_${users.length}`;
+      const id = createAccount(app.db, { username, pwdHash: 'h', inviteCode: '' });
+      app.db.prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?').run(pwd, id);
+      saveKycUser(app.db, {
+        user_id: id,
+        third_type: k.third,
+        kyc_level: k.level,
+        third_status: k.status,
+        white: k.white,
+      });
+      users.push({ id, token: issueSession(app.db, id, 'full').token, name: username });
+      // The gate stands before the codes and the password, so a passed gate meets their refusal.
+      const r = await sotc(
+        '/Monetary/User/applyCard',
+        {
+          ca_id: '1',
+          first_name: 'Ada',
+          last_name: 'Lovelace',
+          area: '86',
+          mobile: '13800000009',
+          email: 'gate@example.com',
+          birth_date: '1990-05-01',
+        },
+        users.length - 1,
+      );
+      expect(r.status, name).not.toBe(200);
+      expect(r.msg === '请先完成身份认证', name).toBe(!passes);
+    }
+  });
+});

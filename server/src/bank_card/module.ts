@@ -11,7 +11,7 @@ import { Status } from '../core/envelope';
 import { defineJob } from '../core/jobs';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
-import { kycUser } from '../kyc/records';
+import { identityVerified } from '../kyc/records';
 import {
   apply,
   APPLYING,
@@ -142,7 +142,7 @@ addRoute('sotc', '/Monetary/User/applyCard', async (ctx) => {
   if (!EMAIL_RE.test(h.email)) throw bad(Msg.emailWrong);
   const birth = birthDateOf(h.birth_date);
   if (!birth || !isAdult(birth, serverClock.now())) throw bad(Msg.cardAdultOnly);
-  if (p.check_kyc !== '1' && kycUser(ctx.app.db, userId).kyc_level < 2) {
+  if (p.check_kyc !== '1' && !identityVerified(ctx.app.db, userId)) {
     throw bad(Msg.cardKycFirst);
   }
   const db = ctx.app.db;

@@ -58,6 +58,18 @@ export function saveKycUser(db: Db, u: KycUserRow): void {
   ).run(u.user_id, u.third_type, u.kyc_level, u.third_status, u.white);
 }
 
+/**
+ * Whether the user counts as verified where a product asks for identity: a level past the first,
+ * or the status the app shows as verified (the white list, else the newest review when the
+ * in-house service is in use, else the outside service's status).
+ */
+export function identityVerified(db: Db, userId: number): boolean {
+  const u = kycUser(db, userId);
+  if (u.kyc_level >= 2) return true;
+  if (u.third_type === '0') return u.white === 1 || newestSubmission(db, userId)?.status === '3';
+  return u.third_status === 3;
+}
+
 /** Issues the user's random number; the newest one is the only one that counts. */
 export function issueRandNo(db: Db, userId: number): string {
   const randNo = String(randomInt(100000, 1000000));

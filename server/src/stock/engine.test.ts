@@ -122,6 +122,25 @@ describe('placing a stock order', () => {
     for (const v of Object.values(sums)) expect(v).toEqual({ posted: '0', pending: '0' });
   });
 
+  it('fills a limit through the touch at once at the resting price and returns the difference', () => {
+    const f = stockFixture();
+    f.market.set(AAPL, '220.14'); // ask 220.15, bid 220.13
+    f.grant(U, USD, '2000');
+    const buy = f.engine.place(U, order({ order_type: '2', price: '222', trade_limit: '0' }));
+    expect(buy).toMatchObject({ order_status: 9, real_price: '220.15', real_amount: '660.45' });
+    // The margin was 3 × 222 and its fee; what the fill left of it is back in the cash.
+    expect(f.spot(U, USD)).toBe(dec('2000').sub('660.45').sub(buy.fee).toString());
+    expect(f.stock(U, USD)).toBe('0');
+    const sell = f.engine.place(
+      U,
+      order({ order_type: '2', order_side: '2', price: '200', trade_limit: '0' }),
+    );
+    expect(sell).toMatchObject({ order_status: 9, real_price: '220.13' });
+    // A limit short of the touch rests.
+    const rest = f.engine.place(U, order({ order_type: '2', price: '219', trade_limit: '0' }));
+    expect(rest.order_status).toBe(1);
+  });
+
   it('refuses a market order while the stock has no price', () => {
     const f = stockFixture();
     f.grant(U, USD, '2000');

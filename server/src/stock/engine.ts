@@ -185,13 +185,16 @@ export class StockEngine {
       throw new ApiError(session === 'closed' ? MARKET_CLOSED : OPEN_FOR_OTHERS, String(wait));
     }
     const buy = p.order_side === '1';
-    const q = market ? this.market.quote(c.symbolId) : null;
+    const q = this.market.quote(c.symbolId);
+    const touch = q ? dec(buy ? q.ask : q.bid) : new Dec(0);
     if (market) {
-      const at = q ? dec(buy ? q.ask : q.bid) : new Dec(0);
       // A market with no price to trade at takes no market order.
-      if (!at.gt(0)) return refuse(Msg.noQuote);
-      price = at;
+      if (!touch.gt(0)) return refuse(Msg.noQuote);
+      price = touch;
     }
+    // A limit through the touch trades at once at the resting price, as on the spot book; the
+    // margin is still taken at the limit, so the difference comes back with the fill.
+    const marketable = !market && touch.gt(0) && (buy ? touch.lte(price) : touch.gte(price));
     const k = market && buy ? c.marketMultiple.div(10000).add(1) : new Dec(1);
     const amount = price.mul(volume).mul(k);
     const margin = buy ? ceilAt(amount, MONEY_DP).add(feeOf(c, amount)) : new Dec(0);
@@ -230,6 +233,7 @@ export class StockEngine {
             .run(volume, userId, c.symbolId);
         }
         if (market) this.fill(this.order(id)!, price);
+        else if (marketable) this.fill(this.order(id)!, touch);
         return this.order(order.plan_order_id)!;
       });
     } catch (e) {

@@ -59,7 +59,7 @@ function UploadWidget({
       loading.close();
       setShown({ url: URL.createObjectURL(first.first), video: first.second === 'video' });
       onUploaded(proof);
-      showErrorToast(localiseString('上传成功'));
+      showToast(localiseString('上传成功'));
     } catch (e) {
       loading.close();
       showErrorToast(errorText(e));
@@ -260,7 +260,7 @@ export function AbnormalFundsApproveScreen({ uaeId }: { uaeId: string }) {
     const loading = showFullScreenLoading();
     try {
       await RequestServices.applyAmlProve({ map: { ...request } });
-      showErrorToast(localiseString('提交成功'));
+      showToast(localiseString('提交成功'));
       loading.close();
       void nav.pop();
     } catch (e) {

@@ -167,13 +167,16 @@ async function withdrawDone(nav: NavigatorState, p: FinanceProductInfo) {
 export function FinanceRechargeWithdrawScreen({
   isDeposit,
   productId,
-  position = null,
+  position: givenPosition = null,
   fromPosition = false,
   giftCard = null,
 }: FinanceRechargeWithdrawScreenProps) {
   const nav = useNavigator();
   const isDark = useIsDark();
-  const [bloc] = useState(() => new FinanceRechargeWithdrawScreenBloc(productId, giftCard));
+  const [bloc] = useState(
+    () => new FinanceRechargeWithdrawScreenBloc(productId, giftCard, givenPosition),
+  );
+  const position = bloc.position;
   const [amount, setAmount] = useState('');
   const [selected, setSelected] = useState<WealthVoucher | null>(null);
   const [prefilled, setPrefilled] = useState(false);

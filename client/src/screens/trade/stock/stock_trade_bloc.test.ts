@@ -159,4 +159,29 @@ describe('lists and sessions', () => {
     await bad;
     expect(b.positionListData?.length).toBe(1);
   });
+
+  it('reloads both lists after an order and the cash line on a balance push', async () => {
+    let cash = '1000';
+    let pushed = () => {};
+    const asked: string[] = [];
+    const b = bloc({
+      cash: () => cash,
+      onBalances: (fn) => {
+        pushed = fn;
+        return () => {};
+      },
+      openOrders: async () => (asked.push('orders'), { list: [] }),
+      positions: async () => (asked.push('positions'), { list: [] }),
+    });
+    b.refreshBalance();
+    const before = b.balanceSubject.event;
+    b.refreshAfterOrder();
+    await Promise.resolve();
+    expect(asked.sort()).toEqual(['orders', 'positions']);
+    expect(b.listType).toBe(1);
+    cash = '400';
+    pushed();
+    expect(b.balanceSubject.event).not.toBe(before);
+    expect(b.balanceSubject.event).toBe(cashText('400', 2, 'USD'));
+  });
 });

@@ -186,7 +186,13 @@ export class StockTradeBLoc {
       this.openCountdownSubject.add(this.openCountdown);
       this.checkTradeTime();
     }, 1000);
-    this.offs.push(this.ports.onBalances(() => void this.refreshMaxAmout()));
+    // The cash line follows the balance push, so a fill shows in it at once.
+    this.offs.push(
+      this.ports.onBalances(() => {
+        void this.refreshMaxAmout();
+        this.refreshBalance();
+      }),
+    );
     const emptyLists = () => {
       // Emptied in place: the open views show it at their next redraw.
       this.positionListData?.splice(0);
@@ -344,6 +350,14 @@ export class StockTradeBLoc {
     if (type !== -1) this.listType = type;
     if (this.listType === 1) void this.openOrderList();
     else if (this.listType === 0) void this.positionList();
+  }
+
+  /** After an order: both lists, since a marketable order lands in the holdings at once. */
+  refreshAfterOrder(): void {
+    if (!this.ports.isLoggedIn()) return;
+    this.listType = 1;
+    void this.openOrderList();
+    void this.positionList();
   }
 
   private filter(): string | null {

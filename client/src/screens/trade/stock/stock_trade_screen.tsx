@@ -127,12 +127,7 @@ export function StockTradeScreen() {
           symbolId={entity?.marketSymbolId ?? '110001'}
           isMarketMode={bloc.orderMode === 0}
         />
-        <TradeStockWidget
-          onOrderPlaced={() => {
-            setTab(1);
-            bloc.refreshList({ type: 1 });
-          }}
-        />
+        <TradeStockWidget onOrderPlaced={() => setTab(1)} />
       </div>
       <div className={styles.band} />
       <div className={styles.listTabs}>

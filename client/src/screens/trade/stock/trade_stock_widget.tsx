@@ -111,7 +111,7 @@ async function submit(c: Confirmation, confirm: { close(): void }, onPlaced: () 
   blur();
   cover.close();
   confirm.close();
-  bloc.refreshList();
+  bloc.refreshAfterOrder();
   void (Global.objects ? Global.of(AssetsAllV2Bloc) : null)?.fetchAssets();
   showToast(localiseString('下单成功'));
   onPlaced();

@@ -99,7 +99,7 @@ describe('the payment-password gate', () => {
     expect(order.slice(-3)).toEqual(['overlays:dialog', 'overlays:', 'callback']);
   });
 
-  it('toasts a refusal, empties the cells and keeps the dialog; no toast for a lost reply', async () => {
+  it('toasts a refusal and empties the cells; a lost reply says so, keeps the digits and retries them', async () => {
     let called = false;
     await act(() => verifyTradePwd(() => (called = true)));
     await flushInAct();
@@ -112,9 +112,20 @@ describe('the payment-password gate', () => {
     await type('111111');
     await act(async () => answers[1].reject(new Error('网络异常,请重试')));
     await flushInAct();
-    expect(screen.queryByText('网络异常,请重试')).toBeNull();
+    expect(screen.getByText('网络异常,请重试')).toBeTruthy();
+    expect(field().value).toBe('111111');
     expect(screen.getByTestId('pay-pwd-alert')).toBeTruthy();
     expect(called).toBe(false);
+    fireEvent.click(screen.getByTestId('pay-pwd-retry'));
+    await flushInAct();
+    expect(posts.map((p) => p.params.trade_pwd)).toEqual([
+      generateMd5('000000'),
+      generateMd5('111111'),
+      generateMd5('111111'),
+    ]);
+    await act(async () => answers[2].resolve());
+    await flushInAct();
+    expect(called).toBe(true);
   });
 
   it('drops an answer that arrives after a logout', async () => {

@@ -12,6 +12,7 @@ import {
   type OverlayHandle,
 } from '../../../shared/navigator';
 import { errorText } from '../../../shared/services/error_text';
+import { RequestError } from '../../../shared/services/request_services/request_pipeline';
 import { generateMd5 } from '../../login/login_checks';
 import { PrimaryButton, SecondaryButton } from '../buttons_widget';
 import { CountDownText } from '../inputs/count_down_button';
@@ -85,6 +86,12 @@ function payPwdServices(): PayPwdServices {
 
 const NETWORK_RETRY = sourceText('网络异常,请重试');
 
+/** A failure the server never answered (no refusal status): the digits may well be right. */
+function unanswered(e: unknown): boolean {
+  if (e instanceof RequestError) return e.status === undefined;
+  return errorText(e) === localiseString(NETWORK_RETRY);
+}
+
 /** Where each typed digit was last changed, so its cell shows the new digit for a second. */
 function editSerials(before: string, after: string, serials: number[]): number[] {
   const next = [...serials];
@@ -107,10 +114,12 @@ export function PayPwdConfirmAlert(props: {
   const { type, handle } = props;
   const [text, setText] = useState('');
   const [serials, setSerials] = useState<number[]>([]);
+  const [unsent, setUnsent] = useState(false);
   const busy = useRef(false);
   const change = (next: string) => {
     setSerials((s) => editSerials(text, next, s));
     setText(next);
+    setUnsent(false);
   };
 
   const verify = async (digits: string) => {
@@ -125,8 +134,10 @@ export function PayPwdConfirmAlert(props: {
     } catch (e) {
       busy.current = false;
       loading.close();
-      if (errorText(e) !== localiseString(NETWORK_RETRY)) showErrorToast(e);
-      setText('');
+      showErrorToast(e);
+      // A refusal empties the cells for another entry; a lost reply keeps them for "重试".
+      if (unanswered(e)) setUnsent(true);
+      else setText('');
       return;
     }
     loading.close();
@@ -194,6 +205,16 @@ export function PayPwdConfirmAlert(props: {
           </div>
         )}
       />
+      {type === PayPwdConfirmAlertType.Verify && unsent && (
+        <PrimaryButton
+          testId="pay-pwd-retry"
+          title={localiseString('重试')}
+          onTap={() => {
+            setUnsent(false);
+            void verify(text);
+          }}
+        />
+      )}
       {type === PayPwdConfirmAlertType.Verify && (
         <button
           type="button"
