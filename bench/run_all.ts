@@ -8,6 +8,7 @@ const suites = [
   './contract_bench.ts',
   './kline_bench.ts',
   './quotes_bench.ts',
+  './home_tab_bench.ts',
   './margin_bench.ts',
   './position_cards_bench.ts',
   './position_list_bench.ts',

@@ -5,7 +5,7 @@ import { localiseString } from '../../shared/config/language_util';
 import { camelKey } from '../../shared/models/static_table/table_row';
 import { clock } from '../../shared/clock';
 import { useNotifier } from '../../shared/use_notifier';
-import { useShownNotifier, useTabPageShown } from '../../shared/tab_page_shown';
+import { useTabPageShown } from '../../shared/tab_page_shown';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { AdScreen, showADDialog } from '../widgets/ad_dialog';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
@@ -82,7 +82,6 @@ export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey
   useNotifier(bloc);
   useNotifier(Global.staticTableBloc);
   useNotifier(Global.loginBloc);
-  useShownNotifier(Global.marketStockBloc);
   const shown = useTabPageShown();
   useEffect(() => bloc.setShown(shown), [bloc, shown]);
   const dark = useIsDark();

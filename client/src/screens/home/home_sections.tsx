@@ -1,6 +1,7 @@
 /* The home page's sections: one builder per key of the server's section order. */
 import { useMemo, useState, type ReactNode } from 'react';
 import { ADBloc } from '../../blocs/ad_bloc';
+import type { MarketBaseBloc } from '../../blocs/market_base_bloc';
 import { Global } from '../../blocs/global';
 import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
 import { MarketContractBloc } from '../../blocs/market_contract_bloc';
@@ -9,11 +10,14 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, TabsWantJumpPageEvent } from '../../shared/event_bus';
 import { linkPage, MarketType } from '../../shared/links/link_page';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
-import { useShownNotifier, useTabPageShown } from '../../shared/tab_page_shown';
+import { useTabPageShown } from '../../shared/tab_page_shown';
+import { useNotifiedValue } from '../../shared/use_notifier';
 import { appWide } from '../quotes/app_wide';
 import { QuotesListConfig } from '../quotes/quotes_list_config';
 import { QuotesUtils } from '../quotes/quotes_utils';
-import { QuotesView } from '../quotes/quotes_widget';
+import { QuotesListView } from '../quotes/quotes_list_widget';
+import { QuotesSortHeaderView } from '../quotes/quotes_sort_header_widget';
+import { useShownRows } from '../quotes/shown_rows';
 import { pushLinkPage } from '../tabs/link_pages';
 import { TourKey } from '../tabs/first_use_tour';
 import { TabsScreen, tabsScreenKey } from '../tabs/tabs_screen';
@@ -127,34 +131,35 @@ function MetaverseView({ bloc }: { bloc: HomeScreenBloc }) {
   );
 }
 
-/** A card of a market list's rows that pass `keep`, n × 58 + 30 high. */
+/**
+ * A card of a market list's rows that pass `keep`, n × 58 + 30 high. It follows only the rows
+ * it shows: a push that changes none of them renders nothing.
+ */
 function FilteredQuotes<T extends MarketBaseEntity>({
   bloc,
   keep,
   height,
   testId,
 }: {
-  bloc: { sortedMarketSymbols(): T[] } | null;
+  bloc: MarketBaseBloc<T> | null;
   keep: (m: MarketBaseEntity) => boolean;
   height?: number;
   testId: string;
 }) {
-  useShownNotifier(bloc as never);
+  // A fixed height clips the rows past it, so those are neither followed nor drawn.
+  const room =
+    height === undefined ? Infinity : Math.ceil((height - SORT_HEADER_HEIGHT) / ROW_HEIGHT);
+  const rows = useShownRows(bloc, keep, Math.max(0, room));
   if (!bloc) return null;
-  const n = bloc.sortedMarketSymbols().filter(keep).length;
   return (
     <div
       className={styles.quotesCard}
-      style={{ height: height ?? n * ROW_HEIGHT + SORT_HEADER_HEIGHT }}
+      style={{ height: height ?? rows.length * ROW_HEIGHT + SORT_HEADER_HEIGHT }}
       data-testid={testId}
     >
-      <QuotesListConfig
-        quotesListScrollable={false}
-        showPopupMenu={false}
-        customMarketFilter={keep}
-        onTapCell={pushKline}
-      >
-        <QuotesView bloc={bloc as never} showPopupMenu={false} />
+      <QuotesListConfig quotesListScrollable={false} showPopupMenu={false} onTapCell={pushKline}>
+        <QuotesSortHeaderView bloc={bloc} />
+        <QuotesListView marketSymbols={rows} isSelfSelect={false} showPopupMenu={false} />
       </QuotesListConfig>
     </div>
   );
@@ -323,9 +328,9 @@ function marginSection(bloc: HomeScreenBloc): ReactNode {
 }
 /** "stock": the index strip, shown once the stock list holds rows. */
 function StockSection() {
-  const stocks = Global.marketStockBloc;
-  useShownNotifier(stocks ?? undefined);
-  if (!stocks || stocks.sortedMarketSymbols().length === 0) return null;
+  // Only whether the list holds rows: the strip below follows the rows themselves.
+  const any = useNotifiedValue(Global.marketStockBloc, (s) => (s?.markets.size ?? 0) > 0);
+  if (!any) return null;
   return (
     <>
       <HomeHorizenTitleView

@@ -2,7 +2,7 @@ import { DigitCoinPairPriceViewSelectedSort } from '../../blocs/market_data_sort
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { SortButtonStatus } from '../../shared/models/sort_button_status';
 import type { ChangeNotifier } from '../../shared/change_notifier';
-import { useShownNotifier } from '../../shared/tab_page_shown';
+import { useNotifiedValue } from '../../shared/use_notifier';
 import { DigitCoinPairPriceListCellLayout } from './market_price_list_cell';
 import { SortButton } from '../widgets/buttons_widget';
 import { useQuotesSwitches } from './quotes_list_config';
@@ -17,7 +17,8 @@ export interface SortableList extends ChangeNotifier {
 
 /** The header over a quotes list: one sort button per column, one column sorted at a time. */
 export function QuotesSortHeaderView({ bloc }: { bloc: SortableList | null }) {
-  useShownNotifier(bloc);
+  // Only the sort: the list's pushes leave the header as it is.
+  useNotifiedValue(bloc, (b) => (b ? `${b.selectedSort}:${b.sortStatus}` : ''));
   const { isBlack } = useQuotesSwitches();
   const button = (column: DigitCoinPairPriceViewSelectedSort, title: string) => (
     <span data-testid={`sort-${column}`}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNotifier } from '../../shared/use_notifier';
+import { useNotifiedValue } from '../../shared/use_notifier';
 import type { ChangeNotifier } from '../../shared/change_notifier';
 import { avatarColor, breadth, dottedLinePieces, scrollbarThumbLeft } from './decorations_logic';
 import { ErrorPicture, PlaceHolder } from './image_placeholders';
@@ -99,8 +99,12 @@ export function UDRatio({
   source?: ChangeNotifier;
   percents: () => ReadonlyArray<string | null | undefined>;
 }) {
-  useNotifier(source);
-  const { up, down } = breadth(percents());
+  // Renders again only when a count moves, not on every notification of the list.
+  const counts = useNotifiedValue(source, () => {
+    const b = breadth(percents());
+    return `${b.up}:${b.down}`;
+  });
+  const [up, down] = counts.split(':').map(Number);
   const bar = (grow: number, color: string) => (
     <span style={{ flex: grow, height: 3, borderRadius: 20, background: color, minWidth: 0 }} />
   );
