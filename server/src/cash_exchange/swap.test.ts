@@ -117,7 +117,13 @@ describe('the catalogue and the rate history', () => {
         // The walk ends at the quote of the moment.
         const q = quoteOf(other, from, to)!;
         expect(dec(points[0].ask).div(q.ask).minus(1).abs().lte('0.0021')).toBe(true);
-        expect(historyOf(app, from, to).slice(-10)).toEqual(points.slice(-10));
+        // The same walk on every fresh start: each point against the newest one, whatever the
+        // quote of the moment each store began at.
+        const mine = historyOf(app, from, to);
+        const shape = (ps: RatePoint[]) => ps.slice(-10).map((p) => dec(p.ask).div(ps[0].ask));
+        expect(mine.slice(-10).map((p) => p.time)).toEqual(points.slice(-10).map((p) => p.time));
+        const [a, b] = [shape(mine), shape(points)];
+        expect(a.every((x, i) => x.minus(b[i]).abs().lte('0.000001'))).toBe(true);
       }
       // Both directions of a pair move together: one is the inverse of the other (to the
       // rounding of a rate near 0.0003 at eight places).

@@ -243,7 +243,10 @@ describe('official support', () => {
       'sotc',
     );
     const port = (t.app.fastify.server.address() as { port: number }).port;
-    const c = await Client.open(ws.replace(/\/\/[^/]+/, `//127.0.0.1:${port}`));
+    // The address is a path on the page's own origin; the test's page is this server.
+    const url = new URL(ws, 'ws://localhost');
+    url.host = `127.0.0.1:${port}`;
+    const c = await Client.open(url.toString());
     const chatNo = chatNoOf(AGENT_ID, String(u.id));
     c.send({ m: 'FastOtcChat/linkChat', p: { to_user_id: AGENT_ID } });
     await c.until(() => c.of('/FastOtcChat/linkChat').length > 0);
