@@ -152,7 +152,10 @@ describe('identity verification', () => {
       t.ok<Record<string, string>>('/UCenter/Identity/kycInfo', { token: a }, 'app');
     const session = async () => (await t.ok<Rec>('/V3/UCenter/User/getInfo', { token: a })).kycInfo;
     expect((await info()).status).toBe('0');
-    expect(await apply(await fullForm(a))).toMatchObject({ status: 200 });
+    // A right-to-left override in the name would make it read otherwise to the OTC sellers who
+    // see it as the payer's name: it is stored without it.
+    const named = { ...(await fullForm(a)), full_name: 'Li \u202eLei' };
+    expect(await apply(named)).toMatchObject({ status: 200 });
     expect(await info()).toMatchObject({ status: '1', full_name: 'Li Lei', card_type: '2' });
     expect((await session()).kyc_status).toBe('1');
     expect((await apply(await fullForm(a))).msg).toBe('审核中');
