@@ -9,6 +9,7 @@ import { ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { longPress, tap } from '../support/finger';
 import { loginDriver } from './login_support';
+import { pullToRefresh } from './pull_support';
 import { snapper } from './spot_support';
 import { shown } from './texts';
 
@@ -60,6 +61,13 @@ describe('the cash exchange tab', () => {
       .toBe('true');
     await view.getByTestId('cash-first-item').getByText('USDT').waitFor();
     await view.getByTestId('cash-second-item').getByText('USD', { exact: true }).waitFor();
+    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.99 USD').waitFor();
+    // A new quote reaches the form in place, by a pull.
+    await testControl(env.server, 'cash_rate', { from: USDT, to: USD, ask: '0.98', bid: '1.01' });
+    await pullToRefresh(view);
+    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.98 USD').waitFor();
+    await testControl(env.server, 'cash_rate', { from: USDT, to: USD, ask: '0.99', bid: '1.01' });
+    await pullToRefresh(view);
     await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.99 USD').waitFor();
 
     // 100 USDT to pay: the dollars follow at the quoted rate.
@@ -127,6 +135,12 @@ describe('the cash exchange tab', () => {
     await tap(page.getByTestId('cash-segment-0'));
     const list = page.getByTestId('cash-rate-list');
     await list.waitFor();
+    // The list renews its quotes by a pull as well.
+    const hkd = list.locator('[data-testid^="cash-rate-row-"]', { hasText: 'USDT/HKD' });
+    await hkd.waitFor();
+    await testControl(env.server, 'cash_rate', { from: USDT, to: HKD, ask: '7.7', bid: '7.75' });
+    await pullToRefresh(list.getByTestId('cash-rate-rows'));
+    await expect.poll(() => hkd.innerText()).toMatch(/^7\.75$/m);
     const row = list.locator('[data-testid^="cash-rate-row-"]').first();
     const id = ((await row.getAttribute('data-testid')) ?? '').replace('cash-rate-row-', '');
     await tap(list.getByTestId(`cash-star-${id}`));

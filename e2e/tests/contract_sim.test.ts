@@ -5,6 +5,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
+import { pullToRefresh } from './pull_support';
 import { shown } from './texts';
 
 const shoot = pictureShooter('practice');
@@ -144,6 +145,12 @@ describe('practice contract trading', () => {
     await tap(page.getByTestId('contract-sim-apply'));
     await page.getByText(shown('申请成功')).first().waitFor();
     await snap(page, 'assets.png');
+    // The tab renews by a pull from its top, not by a button.
+    const assets = page.getByTestId('contract-sim-assets');
+    const fetched = page.waitForRequest(/FakeAssets\/assetsList/);
+    await pullToRefresh(assets);
+    await fetched;
+    expect(await assets.getByRole('button', { name: shown('刷新') }).count()).toBe(0);
 
     // The history on its closed positions.
     await tap(page.getByTestId('contract-sim-tab-1'));
@@ -159,4 +166,49 @@ describe('practice contract trading', () => {
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   }, 150_000);
+
+  it('opens the practice K-line from its quotes and from its trading page, and offers only practice pairs', async () => {
+    const { page, errors } = await driver.open(
+      `#/home/ContractSimScreen;symbolId=${BTC};tab=quotes`,
+      812,
+    );
+    const quotes = page.getByTestId('contract-sim-quotes');
+    const rows = quotes.locator('[data-testid^="quote-row-"]');
+    await expect.poll(() => rows.count()).toBe(3);
+    const idOf = async (row: Locator) =>
+      ((await row.getAttribute('data-testid')) ?? '').replace('quote-row-', '');
+    const eth = await idOf(rows.filter({ hasText: 'ETH' }));
+    const kline = page.getByTestId('kline-page');
+    const tradeTab = page.getByTestId('contract-sim-tab-1');
+    const header = page.getByTestId('contract_sim-header');
+
+    // A quotes row opens its practice chart; buying there lands on the trading tab on that pair.
+    await tap(rows.filter({ hasText: 'ETH' }));
+    await kline.waitFor();
+    expect(await kline.getAttribute('data-symbol')).toBe(eth);
+    await snap(page, 'kline.png');
+    await tap(page.getByTestId('kline-buy'));
+    await kline.waitFor({ state: 'detached' });
+    await expect.poll(() => tradeTab.getAttribute('data-selected')).toBe('true');
+    await header.getByText(/ETH/).first().waitFor();
+
+    // The pair picker holds the practice pairs alone, and a choice moves the page to it.
+    await tap(page.getByTestId('contract_sim-pair-switch'));
+    const pop = page.getByTestId('quotes-pop');
+    await expect.poll(() => pop.locator('[data-testid^="quote-row-"]').count()).toBe(3);
+    await snap(page, 'pair_picker.png');
+    await tap(pop.locator('[data-testid^="quote-row-"]', { hasText: 'SOL' }));
+    await pop.waitFor({ state: 'detached' });
+    await header.getByText(/SOL/).first().waitFor();
+
+    // The chart button opens the practice chart: its buy keeps the user in the practice shell.
+    await tap(header.getByRole('button', { name: shown('K线') }));
+    await kline.waitFor();
+    await tap(page.getByTestId('kline-buy'));
+    await kline.waitFor({ state: 'detached' });
+    await expect.poll(() => tradeTab.getAttribute('data-selected')).toBe('true');
+    await header.getByText(/SOL/).first().waitFor();
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -139,6 +139,8 @@ describe('the recharge', () => {
     ['5000.01', '充值金额不能大于最大单笔限额'],
     ['10', null],
     ['5000', null],
+    // Beyond a float's digits the amount is still above the limit.
+    ['5000.00000000000000001', '充值金额不能大于最大单笔限额'],
   ])('checks the amount %s', (a, refusal) => {
     expect(rechargeRefusal(a, product)).toBe(refusal);
   });

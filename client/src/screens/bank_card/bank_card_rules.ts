@@ -13,7 +13,6 @@ import {
   Rounding,
   subtractStr,
 } from '../../shared/utils/decimal_string';
-import { safeToDouble } from '../../shared/utils/number_parse';
 import { formatDateMs } from '../../shared/utils/time_utils';
 import type { BankCardInfo, BankCardInfoRate, MyBankCardEntity } from './bank_card_entities';
 
@@ -141,11 +140,11 @@ export function rechargeRows(
 
 /** The first failing check of "确认充值", or null. */
 export function rechargeRefusal(amount: string, product: BankCardInfo): string | null {
-  const a = safeToDouble(amount);
-  if (!(a > 0)) return sourceText('请输入充值金额');
-  if (a < safeToDouble(product.recharge_min_quota))
+  // On the exact decimals: a float reads 100.00000000000000001 as the limit 100 itself.
+  if (decimalCompare(amount, '0') <= 0) return sourceText('请输入充值金额');
+  if (decimalCompare(amount, product.recharge_min_quota) < 0)
     return sourceText('充值金额不能小于最小单笔限额');
-  if (a > safeToDouble(product.recharge_max_quota))
+  if (decimalCompare(amount, product.recharge_max_quota) > 0)
     return sourceText('充值金额不能大于最大单笔限额');
   return null;
 }

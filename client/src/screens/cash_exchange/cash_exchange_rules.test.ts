@@ -166,6 +166,9 @@ describe('the express form', () => {
     expect(payForGet(7, '7', 2, '10')).toBe('');
     expect(getForPay(0, '10', 2, '0')).toBe('');
     expect(payForGet(7, 'abc', 2, '0')).toBe('');
+    // Amounts longer than a float holds keep every digit.
+    expect(getForPay(1, '1234567890.123456789', 9, '0')).toBe('1234567890.123456789');
+    expect(payForGet(1, '1234567890.123456789', 9, '0')).toBe('1234567890.123456789');
   });
 
   it('writes the reference text and takes the first chart ask when inverted against the symbol', () => {

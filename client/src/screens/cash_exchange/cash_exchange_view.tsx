@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
 import { Global } from '../../blocs/global';
+import { RefreshController } from '../../blocs/refresh_controller';
 import { appView } from '../../shared/app_view';
 import { localiseString } from '../../shared/config/language_util';
 import { DidAlterAppLanguageEvent, eventBus, needLoginEvent } from '../../shared/event_bus';
@@ -24,6 +25,7 @@ import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { formatNum } from '../../shared/utils/number_format';
 import { PrimaryButton } from '../widgets/buttons_widget';
+import { RefreshList } from '../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import { useNotifier } from '../../shared/use_notifier';
 import { pushScreen } from '../cloud_wallet/wallet_navigation';
@@ -138,6 +140,8 @@ export const CashExchangeView = forwardRef<
   const [exchangeData, setExchangeData] = useState<ExchangeData | undefined>();
   const [rateFailed, setRateFailed] = useState(false);
   const [languageTick, setLanguageTick] = useState(0);
+  const [refresh] = useState(() => new RefreshController());
+  useEffect(() => () => refresh.dispose(), [refresh]);
   const s = useRef({
     isPayTyped: true,
     isPayFocused: true,
@@ -378,8 +382,24 @@ export const CashExchangeView = forwardRef<
       </button>
     );
 
+  // A pull renews the balances (not awaited) and the rates; a failed rate read says so.
+  const pullToRefresh = async () => {
+    void Global.objects?.assetsAllV2Bloc?.fetchAssets();
+    try {
+      await requestKlineData();
+    } catch (e) {
+      showToast(localiseString('网络异常,请重试'));
+      throw e;
+    }
+  };
+
   return (
-    <div className={styles.page} data-testid="cash-exchange-view">
+    <RefreshList
+      controller={refresh}
+      className={styles.page}
+      testId="cash-exchange-view"
+      onRefresh={pullToRefresh}
+    >
       <div className={styles.form} ref={card}>
         <div className={styles.line}>
           <b>{localiseString('支付')}</b>
@@ -578,6 +598,6 @@ export const CashExchangeView = forwardRef<
           }
         />
       </div>
-    </div>
+    </RefreshList>
   );
 });

@@ -6,11 +6,16 @@
 import { sourceText } from '../../shared/config/language_util';
 import {
   cutDecimal,
+  decimalCompare,
   decimalOf,
+  decimalToText,
   decimalTryParse,
   divideStr,
+  fixedText,
+  isDecimalText,
   multiplyStr,
   removeTrailingZero,
+  Rounding,
 } from '../../shared/utils/decimal_string';
 import { decimalCeiling, doubleToText } from '../../shared/utils/number_format';
 
@@ -26,6 +31,12 @@ export function shortText(v: number): string {
 export function fieldValue(text: string | null | undefined): number {
   const v = Number(decimalTryParse(text ?? '').toString());
   return Number.isFinite(v) ? v : 0;
+}
+
+/** A field's text as an exact decimal text; a text that is not a number counts "0". */
+function amountText(text: string | null | undefined): string {
+  const t = (text ?? '').trim();
+  return isDecimalText(t) ? decimalToText(decimalTryParse(t)) : '0';
 }
 
 const orderValue = (v: string | undefined): number => {
@@ -111,11 +122,10 @@ export function getForPay(
   toPrecision: number,
   minText: string,
 ): string {
-  const pay = fieldValue(payText);
-  if (price === 0 || pay === 0) return '';
-  const product = Number(multiplyStr(shortText(price), shortText(pay)));
-  if (pay < fieldValue(minText)) return '';
-  return removeTrailingZero(cutDecimal(doubleToText(product), toPrecision));
+  const pay = amountText(payText);
+  if (price === 0 || decimalCompare(pay, '0') === 0) return '';
+  if (decimalCompare(pay, amountText(minText)) < 0) return '';
+  return removeTrailingZero(cutDecimal(multiplyStr(shortText(price), pay), toPrecision));
 }
 
 /** The pay amount for a typed get amount: the exact quotient rounded up at the pay item's places. */
@@ -125,12 +135,12 @@ export function payForGet(
   fromPrecision: number,
   minText: string,
 ): string {
-  const get = fieldValue(getText);
-  if (price === 0 || get === 0) return '';
-  const quotient = Number(divideStr(shortText(get), shortText(price)));
-  const pay = decimalCeiling(quotient, fromPrecision);
-  if (pay < fieldValue(minText)) return '';
-  return shortText(pay);
+  const get = amountText(getText);
+  if (price === 0 || decimalCompare(get, '0') === 0) return '';
+  const quotient = divideStr(get, shortText(price));
+  const pay = removeTrailingZero(fixedText(quotient, fromPrecision, Rounding.ceil) ?? '0');
+  if (decimalCompare(pay, amountText(minText)) < 0) return '';
+  return pay;
 }
 
 /** The divider rule of the picker rows: none under the selected row and the row above it. */

@@ -1,6 +1,7 @@
 /* The real-time rate list: the catalogue in three tabs, the name sort, favourites and the pin. */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
+import { RefreshController } from '../../blocs/refresh_controller';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
@@ -8,6 +9,7 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { pinFavourite, toggleFavourite } from '../quotes/sotc_utils';
+import { RefreshList } from '../widgets/lists/refresh_list';
 import { CashExchangeMarketEntity } from './cash_exchange_entities';
 import { groupPairs, nextSort, type SortDirection } from './rate_list_rules';
 import { CashExchangeRateCoinPairSearchInputScreen } from './rate_coin_pair_searrch/cash_exchange_rate_coin_pair_search_input_screen';
@@ -54,7 +56,7 @@ export const CashExchangeRealTimeRateListCell = memo(function CashExchangeRealTi
   const [menu, setMenu] = useState(false);
   const fav = pair.isFavirate;
   // A long press opens the menu; the click that ends it is not a tap on the row.
-  const press = useRef({ timer: 0, long: false });
+  const press = useRef({ timer: 0, long: false, x: 0, y: 0 });
   return (
     <div
       className={styles.rowCell}
@@ -63,12 +65,18 @@ export const CashExchangeRealTimeRateListCell = memo(function CashExchangeRealTi
         if (press.current.long) press.current.long = false;
         else if (!menu) onTap();
       }}
-      onPointerDown={() => {
-        press.current.long = false;
+      onPointerDown={(e) => {
+        press.current = { ...press.current, long: false, x: e.clientX, y: e.clientY };
         press.current.timer = window.setTimeout(() => {
           press.current.long = true;
           setMenu(true);
         }, 500);
+      }}
+      // A finger that moves is scrolling or pulling the list, not pressing the row.
+      onPointerMove={(e) => {
+        if (Math.hypot(e.clientX - press.current.x, e.clientY - press.current.y) > 8) {
+          window.clearTimeout(press.current.timer);
+        }
       }}
       onPointerUp={() => window.clearTimeout(press.current.timer)}
       onPointerCancel={() => window.clearTimeout(press.current.timer)}
@@ -132,6 +140,8 @@ export function CashExchangeRealTimeRateListView({
   const [catalogue, setCatalogue] = useState<CashExchangeMarketEntity[]>([]);
   const [hotWords, setHotWords] = useState<string[]>([]);
   const [regroup, setRegroup] = useState(0);
+  const [refresh] = useState(() => new RefreshController());
+  useEffect(() => () => refresh.dispose(), [refresh]);
   const load = useCallback(async (page?: number) => {
     const r = await loadCatalogue(page);
     setHotWords(r.hotWords);
@@ -211,7 +221,12 @@ export function CashExchangeRealTimeRateListView({
         <span className={styles.end}>{localiseString('卖价')}</span>
         <span className={styles.end}>{localiseString('买价')}</span>
       </div>
-      <div className={styles.page}>
+      <RefreshList
+        controller={refresh}
+        className={styles.page}
+        testId="cash-rate-rows"
+        onRefresh={() => load(1)}
+      >
         {list.map((p) => (
           <CashExchangeRealTimeRateListCell
             key={p.swapSymbolId}
@@ -225,7 +240,7 @@ export function CashExchangeRealTimeRateListView({
           />
         ))}
         {list.length === 0 && addButton}
-      </div>
+      </RefreshList>
     </div>
   );
 }

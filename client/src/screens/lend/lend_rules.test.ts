@@ -115,6 +115,12 @@ describe('the collateral adjustment', () => {
       ltv: '0.00',
       closePrice: '0.00',
     });
+    // 3 ÷ 20000 = 0.00015 exactly: 0.015 % rounds half up to 0.02, where a float gave 0.01.
+    expect(adjustPreview({ ...loan, remain_to_number: '3' }, '0', true, '20000', 2, 2)).toEqual({
+      collateral: '1',
+      ltv: '0.02',
+      closePrice: '3.75',
+    });
   });
 });
 

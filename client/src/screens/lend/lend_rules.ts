@@ -3,15 +3,21 @@ import { sourceText } from '../../shared/config/language_util';
 import type { LendSymbolInfo } from '../../shared/models/lend_symbol_info';
 import {
   addStr,
-  cutDecimal,
   decimalCompare,
   decimalTryParse,
   divideStr,
+  fixedText,
   isDecimalText,
   multiplyStr,
   removeTrailingZero,
+  Rounding,
   subtractStr,
+  type DecimalRounding,
 } from '../../shared/utils/decimal_string';
+
+/** `x` at exactly `places` decimals (halves up unless told); a text that is no number as 0. */
+const fixed = (x: string, places: number, rounding?: DecimalRounding): string =>
+  fixedText(x, places, rounding) ?? fixedText('0', places)!;
 
 const intOf = (t: string | undefined): number => {
   const n = Number.parseInt(t ?? '0', 10);
@@ -29,7 +35,7 @@ export function estimateLoan(p: LendSymbolInfo, collateral: string): string {
   const init = p.getInitRate(p.tierAmount(collateral)) ?? '0';
   const places = loanPlaces(p);
   const product = multiplyStr(multiplyStr(collateral, p.fields.rate ?? '0'), init);
-  return Number(cutDecimal(product, places)).toFixed(places);
+  return fixed(product, places, Rounding.down);
 }
 
 /** The first refusal of a borrow, in the order the form checks them; none when it may go on. */
@@ -39,8 +45,8 @@ export function borrowRefusal(
   loan: string,
   available: string,
 ): string | null {
-  if (collateral === '' || !(Number(collateral) > 0)) return sourceText('请输入抵押数量');
-  if (loan === '' || !(Number(loan) > 0)) return sourceText('请输入借款金额');
+  if (decimalCompare(collateral, '0') <= 0) return sourceText('请输入抵押数量');
+  if (decimalCompare(loan, '0') <= 0) return sourceText('请输入借款金额');
   if (decimalCompare(available, collateral) < 0) return sourceText('可用资产不足');
   if (decimalCompare(loan, p.fields.min_amount) < 0)
     return sourceText('借款金额不能小于最小单笔限额');
@@ -53,11 +59,9 @@ export function borrowRefusal(
 export const percentOf = (fraction: string | undefined): string =>
   `${removeTrailingZero(multiplyStr(fraction ?? '0', '100'))}%`;
 
-/** Round up at `places` through a float, as the quick fill does. */
+/** Round up at `places`, as the quick fill does. */
 function ceilText(x: string, places: number): string {
-  const f = 10 ** places;
-  const v = Math.ceil(Number(x) * f - 1e-9) / f;
-  return removeTrailingZero(v.toFixed(places));
+  return removeTrailingZero(fixed(x, places, Rounding.ceil));
 }
 
 /** The loan's figures the dialogs read; texts as the loan record holds them. */
@@ -112,13 +116,14 @@ export function repayPreview(
   }
   const left = subtractStr(addStr(t(l.remain_to_number), interestOwed), x);
   const perCoin = divideStr(left, l.remain_from_number);
-  const ltvValue = Number(divideStr(perCoin, price));
-  const q = Number(divideStr(perCoin, divideStr(t(l.close_rate), '100')));
+  const ltvValue = divideStr(perCoin, price);
+  const q = divideStr(perCoin, divideStr(t(l.close_rate), '100'));
   return {
     interest,
     principal,
-    ltv: ltvValue < 0 ? '0.00' : (ltvValue * 100).toFixed(ratePlaces),
-    closePrice: q < 0 ? '0.00' : q.toFixed(pricePlaces),
+    ltv:
+      decimalCompare(ltvValue, '0') < 0 ? '0.00' : fixed(multiplyStr(ltvValue, '100'), ratePlaces),
+    closePrice: decimalCompare(q, '0') < 0 ? '0.00' : fixed(q, pricePlaces),
   };
 }
 
@@ -127,13 +132,13 @@ export function reducibleAmount(l: LoanFigures, price: string, places: number): 
   const debt = addStr(t(l.remain_to_number), t(l.remain_interest));
   const held = divideStr(divideStr(debt, divideStr(t(l.init_rate), '100')), price);
   const left = subtractStr(t(l.remain_from_number), held);
-  return decimalTryParse(left).lt(0) ? '0' : Number(cutDecimal(left, places)).toFixed(places);
+  return decimalTryParse(left).lt(0) ? '0' : fixed(left, places, Rounding.down);
 }
 
 /** A share of the reducible amount, cut at C places ("100%" is the amount itself). */
 export function reduceQuickFill(reducible: string, share: 25 | 50 | 75 | 100, places: number) {
   if (share === 100) return reducible;
-  return Number(cutDecimal(multiplyStr(reducible, String(share / 100)), places)).toFixed(places);
+  return fixed(multiplyStr(reducible, divideStr(String(share), '100')), places, Rounding.down);
 }
 
 export interface AdjustPreview {
@@ -159,8 +164,8 @@ export function adjustPreview(
   const perCoin = divideStr(debt, after);
   return {
     collateral: removeTrailingZero(after),
-    ltv: (Number(divideStr(perCoin, price)) * 100).toFixed(ratePlaces),
-    closePrice: Number(divideStr(perCoin, divideStr(t(l.close_rate), '100'))).toFixed(pricePlaces),
+    ltv: fixed(multiplyStr(divideStr(perCoin, price), '100'), ratePlaces),
+    closePrice: fixed(divideStr(perCoin, divideStr(t(l.close_rate), '100')), pricePlaces),
   };
 }
 

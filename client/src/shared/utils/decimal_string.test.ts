@@ -8,8 +8,10 @@ import {
   decimalTryParse,
   divideDecStr,
   divideStr,
+  fixedText,
   multiplyStr,
   removeTrailingZero,
+  Rounding,
   subtractStr,
 } from './decimal_string';
 
@@ -173,5 +175,27 @@ describe('decimalTryParse, decimalMin, decimalMax', () => {
     expect(decimalMax(a, b)).toBe(b);
     expect(decimalMin(decimalTryParse('-2'), b).toFixed()).toBe('-2');
     expect(decimalMax(decimalTryParse('-2'), b)).toBe(b);
+  });
+});
+
+describe('fixedText', () => {
+  it.each([
+    ['1.005', 2, undefined, '1.01'],
+    ['2.675', 2, undefined, '2.68'],
+    ['12', 3, undefined, '12.000'],
+    [' 0.5 ', 0, undefined, '1'],
+    ['-0.001', 2, undefined, '0.00'],
+    ['1.239', 2, Rounding.down, '1.23'],
+    ['1e-7', 8, undefined, '0.00000010'],
+  ] as const)('writes %j with %i decimals as %j', (x, places, rounding, want) => {
+    expect(fixedText(x, places, rounding)).toBe(want);
+  });
+
+  it('answers null for texts that are no decimal', () => {
+    expect([fixedText('', 2), fixedText('abc', 2), fixedText(undefined, 2)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });

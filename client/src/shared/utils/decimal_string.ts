@@ -194,3 +194,20 @@ export function decimalMin(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
 export function decimalMax(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
   return a.gt(b) ? a : b;
 }
+
+/**
+ * `x` written with exactly `places` decimals, rounded by `rounding` (halves away from zero
+ * unless told) on its exact decimal, so "1.005" gives "1.01" where a float would give "1.00";
+ * null when `x` is not a decimal text (white space around it is ignored).
+ */
+export function fixedText(
+  x: string | null | undefined,
+  places: number,
+  rounding: DecimalRounding = Rounding.halfUp,
+): string | null {
+  const d = x === null || x === undefined ? null : parseStrict(x.trim());
+  if (d === null) return null;
+  const text = d.toFixed(Math.max(0, Math.trunc(places)), rounding);
+  // A negative that rounds to zero is written as zero.
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+}

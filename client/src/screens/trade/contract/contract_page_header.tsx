@@ -8,6 +8,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import {
   eventBus,
   JumpToContractExchangeTabScreenEvent,
+  JumpToContractSimExchangeTabScreenEvent,
   needLoginEvent,
 } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
@@ -26,6 +27,7 @@ import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import { showAdjustContractLeverWidget } from '../common/contract_adjust_lever_widget';
 import { TradePairHeader } from '../common/trade_pair_header';
 import type { ContractFamilyBloc } from './contract_family_bloc';
+import { ContractType } from './contract_type';
 import styles from './contract_exchange_screen.module.css';
 
 export function ContractPageHeader({
@@ -48,19 +50,24 @@ export function ContractPageHeader({
     if (!list) return;
     const chosen = await QuotesUtils.showQuotesView(anchor.current, (close) => (
       <QuotesListConfig showSearchTextFiled onTapCell={close}>
-        <TradeAreasQuotesView bloc={list} tradeAreas={[family.tradeArea]} />
+        <TradeAreasQuotesView bloc={list} tradeAreas={[family.tradeArea]} isSim={family.isSim} />
       </QuotesListConfig>
     ));
     if (chosen instanceof MarketContractEntity && bloc.pairChosen(chosen.marketSymbolId)) {
-      eventBus.fire(new JumpToContractExchangeTabScreenEvent(bloc.isBuy, chosen.marketSymbolId));
+      // The practice shell hears its own event; the real one would leave it on its pair.
+      eventBus.fire(
+        family.isSim
+          ? new JumpToContractSimExchangeTabScreenEvent(bloc.isBuy, chosen.marketSymbolId)
+          : new JumpToContractExchangeTabScreenEvent(bloc.isBuy, chosen.marketSymbolId),
+      );
     }
   };
 
   const openKline = async () => {
     const page = linkPage('NewCoinKlineScreen', {
       symbolId: bloc.symbolId,
-      contractType: family.contractType,
-      isSim: false,
+      contractType: family.isSim ? ContractType.All : family.contractType,
+      isSim: family.isSim,
     });
     const result = await nav.push(() => buildLinkPage(page), linkPageRoute(page));
     if (result === 'cancle') onKlineBack();

@@ -2,7 +2,9 @@
  * The practice assets tab: the practice total in the display currency and in USDT, the way to
  * the trading tab and the request for more practice funds, then the practice coin rows.
  */
+import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
+import { RefreshController } from '../../../blocs/refresh_controller';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, JumpToContractSimExchangeTabScreenEvent } from '../../../shared/event_bus';
 import type { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_all_v2';
@@ -14,6 +16,7 @@ import { moneyFormat } from '../../../shared/utils/number_format';
 import { CoinAssetsCell } from '../../cloud_wallet/coin_assets_cell_widget';
 import { WalletIcon } from '../../cloud_wallet/wallet_icons';
 import { brandIconPath, displayCurrency } from '../../cloud_wallet/wallet_views';
+import { RefreshList } from '../../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import styles from './contract_sim_screen.module.css';
 
@@ -55,6 +58,8 @@ export async function applyPracticeFunds(): Promise<void> {
 }
 
 export function ContractSimAssetsScreen() {
+  const [refresh] = useState(() => new RefreshController());
+  useEffect(() => () => refresh.dispose(), [refresh]);
   useNotifier(Global.loginBloc);
   const holder = useNotifier(Global.assetsSimBloc);
   const remain = holder?.assetsAllEntity?.remain ?? null;
@@ -65,7 +70,13 @@ export function ContractSimAssetsScreen() {
   const rows = remain ? sortedPracticeRows(remain.list ?? [], itemOrder) : [];
 
   return (
-    <div data-testid="contract-sim-assets">
+    <RefreshList
+      controller={refresh}
+      className={styles.assetsList}
+      testId="contract-sim-assets"
+      // The holder loads on its own; the pull only starts it and ends at once.
+      onRefresh={() => void holder?.fetchAssets()}
+    >
       <div className={styles.header}>
         <div className={styles.headerTitle}>{localiseString('模拟资产')}</div>
         <div className={styles.total} data-testid="contract-sim-total">
@@ -95,14 +106,11 @@ export function ContractSimAssetsScreen() {
         </button>
       </div>
       <div className={styles.band} />
-      <button type="button" className={styles.refresh} onClick={() => void holder?.fetchAssets()}>
-        {localiseString('刷新')}
-      </button>
       <div className={styles.rows}>
         {rows.map((r, i) => (
           <CoinAssetsCell key={`${r.itemId ?? ''}:${i}`} item={r} followHideAssets disableTap />
         ))}
       </div>
-    </div>
+    </RefreshList>
   );
 }

@@ -12,16 +12,20 @@ import {
   JumpToContractSimExchangeTabScreenEvent,
   needLoginEvent,
 } from '../../../shared/event_bus';
+import { linkPage } from '../../../shared/links/link_page';
+import { rootNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { WalletIcon } from '../../cloud_wallet/wallet_icons';
 import { brandIconPath } from '../../cloud_wallet/wallet_views';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
+import { buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
 import type { ContractExchangeScreenState } from '../contract/contract_exchange_all_screen_bloc';
 import { ContractExchangeScreen } from '../contract/contract_exchange_screen';
+import { ContractType } from '../contract/contract_type';
 import { ContractScreenListArea } from '../contract/positions/contract_position_list_area';
 import { ContractSimAssetsScreen } from './contract_sim_assets_screen';
 import { ContractSimExchangeScreenBloc } from './contract_sim_exchange_screen_bloc';
@@ -34,6 +38,19 @@ const TABS: ReadonlyArray<{ title: string; icon: string; file: string }> = [
   { title: sourceText('模拟交易'), icon: 'jiaoyi', file: 'tab-3' },
   { title: sourceText('模拟资产'), icon: 'wallet_balance', file: 'tab-5' },
 ];
+
+/**
+ * The practice K-line page of a pair; its buy and sell buttons close it and bring the user to
+ * the trading tab on that pair.
+ */
+function openPracticeKline(symbolId: string): void {
+  const page = linkPage('NewCoinKlineScreen', {
+    symbolId,
+    contractType: ContractType.All,
+    isSim: true,
+  });
+  void rootNavigator().push(() => buildLinkPage(page), linkPageRoute(page));
+}
 
 /** How long a jump waits for a trading page that is not there yet. */
 const JUMP_RETRY_MS = 300;
@@ -90,9 +107,7 @@ export function ContractSimScreen({ tab, symbolId }: { tab?: ContractSimTab; sym
             showAddSelfSelectButton={false}
             showLicenseButton={false}
             showTopCompositeMarket={false}
-            onTapCell={(m) =>
-              eventBus.fire(new JumpToContractSimExchangeTabScreenEvent(true, m.marketSymbolId))
-            }
+            onTapCell={(m) => openPracticeKline(m.marketSymbolId)}
           >
             {markets && <TradeAreasQuotesView bloc={markets} isSim />}
           </QuotesListConfig>

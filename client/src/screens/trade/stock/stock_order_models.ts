@@ -5,6 +5,7 @@
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
+import { fixedText } from '../../../shared/utils/decimal_string';
 import type { StockType } from '../../../shared/models/static_table/contract_symbols';
 import { StockPositionInfo } from '../../../shared/models/stock_position_info';
 
@@ -66,10 +67,9 @@ export function pricePrecisionOf(symbolId: string | undefined, fallback: number)
   return pp !== undefined && /^\d{1,2}$/.test(pp) ? Number(pp) : fallback;
 }
 
-/** A price text written with `decimals` (rounded); "" for a text that is no number. */
+/** A price text written with `decimals` (halves up, on its decimal); "" for a text that is no number. */
 export function priceText(price: string | undefined, decimals: number): string {
-  const n = Number.parseFloat(price ?? '');
-  return Number.isFinite(n) ? n.toFixed(decimals) : '';
+  return fixedText(price, decimals) ?? '';
 }
 
 /** "MM/dd HH:mm" and the like of Unix seconds in local time. */

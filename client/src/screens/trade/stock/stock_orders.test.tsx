@@ -309,10 +309,13 @@ describe('the order records', () => {
     expect(screen.getByTestId('stock-record-price').textContent).toBe(want);
   });
 
+  // Exact products rounded half up: a float would write 1 × 2.675 as "2.67".
   it.each([
-    ['1', '2.675', '2.67'],
+    ['1', '2.675', '2.68'],
     ['3', '10.005', '30.02'],
-  ])('writes %s × %s as %s', (v, p, want) => expect(turnoverText(v, p)).toBe(want));
+    ['100', '0.1', '10.00'],
+    ['x', '1', ''],
+  ])('writes %s × %s as %j', (v, p, want) => expect(turnoverText(v, p)).toBe(want));
 
   it('builds the refund record of a cancelled buy, and a cancelling order does not react', () => {
     const o = record({ order_status: 19, order_type: 2, plan_volume: '4' });

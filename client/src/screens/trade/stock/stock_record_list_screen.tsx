@@ -7,6 +7,7 @@ import { MarketType } from '../../../shared/models/market_type';
 import { useNavigator, type NavigatorState } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
+import { fixedText, isDecimalText, multiplyStr } from '../../../shared/utils/decimal_string';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { RecordListFilterScreen } from '../records/record_list_filter_screen';
@@ -31,9 +32,10 @@ const TAB_TITLES = [sourceText('成交记录')];
 
 /** The turnover: shares × price as binary floating point, written with 2 decimals. */
 export function turnoverText(volume: string | undefined, price: string | undefined): string {
-  const v = Number.parseFloat(volume ?? '');
-  const p = Number.parseFloat(price ?? '');
-  return Number.isFinite(v) && Number.isFinite(p) ? (v * p).toFixed(2) : '';
+  const v = volume?.trim() ?? '';
+  const p = price?.trim() ?? '';
+  if (!isDecimalText(v) || !isDecimalText(p)) return '';
+  return fixedText(multiplyStr(v, p), 2) ?? '';
 }
 
 /** The asset record of a cancelled buy's refunded margin, as the bill would list it. */

@@ -15,6 +15,7 @@ import { KlineColorTheme } from '../../../third/kline/chart_style';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { NewCoinKlineWidget, type NewCoinKlineWidgetHandle } from '../kline/new_coin_kline_widget';
 import { BUY_COLOR, SELL_COLOR } from './stock_order_check';
+import { priceText } from './stock_order_models';
 import { StockTradeBLoc } from './stock_trade_bloc';
 import { useSubject } from './stock_hooks';
 import { TradeStockWidget } from './trade_stock_widget';
@@ -29,7 +30,6 @@ function PriceLine({ onChart }: { onChart: () => void }) {
   const list = useShownNotifier(Global.objects ? Global.of(MarketStockBloc) : null);
   const login = useNotifier(Global.loginBloc);
   const row = list?.getMarketBySymbolId(bloc.symbolId);
-  const last = Number(row?.price);
   const pct = row?.priceChangePercent ?? '';
   const color = pct.includes('-') ? SELL_COLOR : BUY_COLOR;
   const currency = StaticTableSerivices.getCurrencyById?.(login?.currencyId ?? '');
@@ -40,7 +40,7 @@ function PriceLine({ onChart }: { onChart: () => void }) {
         style={{ color: row ? row.priceColor : BUY_COLOR }}
         data-testid="stock-last"
       >
-        {row?.price && Number.isFinite(last) ? last.toFixed(bloc.pricePrecision) : ''}
+        {priceText(row?.price, bloc.pricePrecision)}
       </span>
       <span className={styles.change} style={{ color }}>
         {row?.priceChange ?? ''}

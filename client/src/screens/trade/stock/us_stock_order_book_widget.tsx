@@ -8,14 +8,12 @@ import { localiseString } from '../../../shared/config/language_util';
 import { OrderbookService } from '../../../shared/services/orderbook_service';
 import { useShownNotifier } from '../../../shared/tab_page_shown';
 import { BUY_COLOR, SELL_COLOR } from './stock_order_check';
+import { priceText } from './stock_order_models';
 import { StockTradeBLoc } from './stock_trade_bloc';
 import { useSubject } from './stock_hooks';
 import styles from './stock.module.css';
 
-const fixed = (t: string | undefined, pp: number) => {
-  const n = Number(t);
-  return t === undefined || t.trim() === '' || !Number.isFinite(n) ? '--' : n.toFixed(pp);
-};
+const fixed = (t: string | undefined, pp: number) => priceText(t, pp) || '--';
 const sizeText = (t: string | undefined) => (t === undefined || t === '0' ? '--' : t);
 const sizeWeight = (t: string | undefined) => {
   const n = /^\d+$/.test(t ?? '') ? parseInt(t!, 10) : 1;

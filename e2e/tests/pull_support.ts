@@ -1,0 +1,16 @@
+import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
+import { swipeTo } from '../support/finger';
+
+/** Pulls a list down from its top far enough to refresh it, and waits for the refresh to end. */
+export async function pullToRefresh(list: Locator): Promise<void> {
+  const page = list.page();
+  await swipeTo(list);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 20);
+  await page.mouse.up();
+  await expect.poll(() => list.getAttribute('data-refresh')).not.toBe('refreshing');
+}
