@@ -2,11 +2,17 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { communityOf } from '../../server/src/counterparts/community';
+import { dec } from '../../server/src/core/decimal';
+import { localMessage, Msg } from '../../server/src/core/messages';
+import { ledgerOf, userAccount } from '../../server/src/ledger/api';
+import { userLanguage } from '../../server/src/ws/user_language';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { buyOnMarket, drawnPicture } from './otc_order_support';
 import { loggedInPayer } from './payer_support';
+import { fill, notices, openRoomOf, openSheet, payAndSend } from './red_packet_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('counterparts');
@@ -24,6 +30,8 @@ describe('the simulated counterparts acting by themselves', () => {
     });
   });
 
+  const spot = (id: number) =>
+    ledgerOf(env.server.app).balance(userAccount(id, 'spot', USDT)).available;
   /** Moves the server's clock on; the job runner runs what fell due. */
   const later = (ms: number) => testControl(env.server, 'clock', { advance_ms: ms });
 
@@ -56,6 +64,8 @@ describe('the simulated counterparts acting by themselves', () => {
 
   it('runs a purchase from a seeded merchant to its release with no merchant control', async () => {
     const { page, errors } = await loggedInPayer(env, 'cpbuy', 667);
+    // The home page's own calls end before the market replaces it, so none is cut off.
+    await page.waitForLoadState('networkidle');
     await buyOnMarket(page, env.server);
     await card(page, '您已创建订单，待商户给收款账号').waitFor();
     await later(PACE);
@@ -87,6 +97,55 @@ describe('the simulated counterparts acting by themselves', () => {
     await later(2 * PACE);
     await card(page, '商户已放币，交易完成').waitFor();
     await shot(page, 'merchant_released.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('answers a message to support with the automatic reply', async () => {
+    const { page, errors, id } = await loggedInPayer(env, 'cpsup', 667);
+    await page.goto(`${env.server.url}/#/home/ChatRoomListScreen`);
+    await page.reload();
+    await tap(page.locator(`[data-testid="chat-room"][data-chat-id="1_${id}"]`));
+    await page.getByTestId('chat-messages').waitFor();
+    await tap(page.getByTestId('chat-input'));
+    await page.getByTestId('chat-input').fill('Hello?');
+    await tap(page.getByTestId('chat-send'));
+    const texts = page.getByTestId('chat-messages').getByTestId('chat-text');
+    await texts.getByText('Hello?').waitFor();
+    await later(PACE);
+    const reply = localMessage(Msg.supportAutoReply, userLanguage(env.server.app, id));
+    await texts.getByText(reply).waitFor();
+    await shot(page, 'support_reply.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('has members of the community room grab a packet; the rest returns on expiry', async () => {
+    const { page, errors, id } = await loggedInPayer(env, 'cppkt', 667);
+    const db = env.server.app.db;
+    const chatId = communityOf(db)!;
+    await openRoomOf(page, env.server, chatId);
+    await openSheet(page);
+    await fill(page, 'send-red-bag-amount', '1');
+    await fill(page, 'send-red-bag-count', '3');
+    const before = dec(spot(id));
+    await payAndSend(page);
+    await expect.poll(() => spot(id)).toBe(before.minus(1).toString());
+    // Two members open a share each, a pace apart; the sender reads their notices.
+    await later(PACE);
+    await expect.poll(() => notices(page).count()).toBe(1);
+    await later(PACE);
+    await expect.poll(() => notices(page).count()).toBe(2);
+    await shot(page, 'community_grabbed.png');
+    const grabbed = db
+      .prepare(
+        `SELECT s.amount FROM red_packet_shares s JOIN red_packets p ON p.packet_id = s.packet_id
+           WHERE p.send_user_id = ? AND s.receive_user_id IS NOT NULL`,
+      )
+      .all(String(id)) as { amount: string }[];
+    const taken = grabbed.reduce((sum, r) => sum.plus(r.amount), dec(0));
+    await later(24 * 3600_000 + 5000);
+    await expect.poll(() => spot(id)).toBe(before.minus(taken).toString());
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

@@ -5,7 +5,16 @@ import { ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loggedInPayer, PAY, type Payer } from './payer_support';
+import { loggedInPayer, type Payer } from './payer_support';
+import {
+  cards,
+  closeMenu,
+  fill,
+  notices,
+  openRoomOf,
+  openSheet,
+  payAndSend,
+} from './red_packet_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('red_bag');
@@ -23,9 +32,6 @@ describe('red packets in a group room', () => {
 
   const spot = (id: number) =>
     ledgerOf(env.server.app).balance(userAccount(id, 'spot', USDT)).available;
-  const cards = (page: Page) => page.getByTestId('red-bag-card');
-  const notices = (page: Page) => page.getByTestId('red-bag-notice');
-
   async function newRoom(name: string, leader: number, members: number[]): Promise<string> {
     const res = await fetch(`${env.server.url}/api/_test/group`, {
       method: 'POST',
@@ -35,44 +41,7 @@ describe('red packets in a group room', () => {
     return ((await res.json()) as { data: { chat_id: string } }).data.chat_id;
   }
 
-  async function openRoom(page: Page, chatId: string): Promise<void> {
-    await page.goto(`${env.server.url}/#/home/ChatRoomListScreen`);
-    await page.reload();
-    await page.getByTestId('chat-room-list').waitFor();
-    await tap(page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`));
-    await page.getByTestId('chat-messages').waitFor();
-    await expect.poll(() => page.getByTestId('chat-title').innerText()).not.toMatch(/\(/);
-  }
-
-  async function openSheet(page: Page): Promise<void> {
-    await tap(page.getByTestId('chat-plus'));
-    await tap(page.getByTestId('group-chat-red-bag'));
-    await page.getByTestId('send-red-bag').waitFor();
-  }
-
-  /** The picture menu stays open behind the sheet; a tap on its cover puts it away. */
-  async function closeMenu(page: Page): Promise<void> {
-    const cover = page.getByTestId('group-chat-cover');
-    if (await cover.isVisible()) await tap(cover);
-  }
-
-  async function fill(page: Page, testId: string, value: string): Promise<void> {
-    await tap(page.getByTestId(testId));
-    await page.getByTestId(testId).fill(value);
-  }
-
-  async function payAndSend(page: Page): Promise<void> {
-    await tap(page.getByTestId('send-red-bag-send'));
-    const sheet = page.getByTestId('trade-widget');
-    await sheet.waitFor();
-    await tap(sheet.getByRole('button').last());
-    const dialog = page.getByTestId('pay-pwd-alert');
-    await dialog.waitFor();
-    await tap(dialog.getByTestId('pay-pwd-cells'));
-    await page.keyboard.type(PAY);
-    await page.getByText(shown('红包发送成功')).waitFor();
-    await page.getByTestId('send-red-bag').waitFor({ state: 'detached' });
-  }
+  const openRoom = (page: Page, chatId: string) => openRoomOf(page, env.server, chatId);
 
   /** Opens the newest card's dialog (the list stands upside down: the newest comes first) and grabs; answers the amount the dialog shows. */
   async function grab(page: Page): Promise<string> {

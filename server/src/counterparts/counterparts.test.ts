@@ -115,6 +115,33 @@ describe('the OTC merchants', () => {
     expect((await act('appUserCompleteOrder', u.token, id, { tradePwd: PIN })).status).toBe(200);
     expect(dec(spot(ad.user_id).total).minus(merchantBefore.total).toFixed()).toBe('100');
   });
+  it('send their accounts on the sub-orders of a matched quick purchase', async () => {
+    const u = await user('quick@example.com');
+    const r = await t.call(
+      '/SecretOtcV2/AppOrder/createQuickOrder',
+      {
+        token: u.token,
+        side: '1',
+        item_id: USDT,
+        currency_id: '2',
+        payment_id: '3,1',
+        number: '10000',
+        amount: '',
+      },
+      'sotc',
+    );
+    expect(r.status).toBe(200);
+    const subs = () =>
+      t.app.db
+        .prepare(`SELECT status FROM otc_orders WHERE op_type = '5' ORDER BY pay_order_id`)
+        .all() as { status: string }[];
+    expect(subs().map((o) => o.status)).toEqual(['1', '1']);
+    // The two best asks are Aurora OTC's and BlueHarbor's: one and two paces.
+    await pass(DELAY);
+    expect(subs().map((o) => o.status)).toEqual(['2', '1']);
+    await pass(DELAY);
+    expect(subs().map((o) => o.status)).toEqual(['2', '2']);
+  });
 });
 
 describe('the outside wallet of the chain', () => {

@@ -7,10 +7,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
 import { accountByLoginName } from '../account/accounts';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
+import { fromLoopback } from '../core/loopback';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { listAddresses } from '../chain/addresses';
@@ -23,16 +23,6 @@ import { coins } from '../static_tables/seed/coins';
 export const LOCAL_TOKEN_FILE = 'local_token';
 export const LOCAL_DEPOSIT_PATH = '/api/_local/deposit';
 const JOB_SETTLE = 'counterpart-deposit-settle';
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-// A proxy on this machine would make a remote caller look local; such a request is refused.
-const FORWARDING = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
-
-/** Whether the request comes straight from this machine. */
-export function fromLoopback(req: FastifyRequest): boolean {
-  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return false;
-  return FORWARDING.every((h) => req.headers[h] === undefined);
-}
 
 /** Writes a fresh secret readable by the data folder's owner only; answers it. */
 function writeToken(dataDir: string): string {

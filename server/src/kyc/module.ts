@@ -4,6 +4,7 @@ import { Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { serverClock } from '../core/clock';
+import { fromLoopback } from '../core/loopback';
 import type { App } from '../core/app_context';
 import { accountByLoginName, registerLoginInfoPart } from '../account/accounts';
 import { param } from '../account/params';
@@ -274,6 +275,11 @@ const DECISIONS = new Set<Decision>(['approve', 'reject', 'close']);
  * user's decision with its token, and the level moves as the vendor's review would move it.
  */
 function installVendorStandIn(app: App): void {
+  // Outside test mode the stand-in serves this machine only: a decision grants a level.
+  app.fastify.addHook('onRequest', async (req, reply) => {
+    if (app.config.testMode || !req.url.startsWith('/api/_kyc_vendor/')) return;
+    if (!fromLoopback(req)) await reply.code(403).send({ status: 403, msg: 'loopback only' });
+  });
   app.fastify.post<{ Body: { token?: unknown } }>(
     '/api/_kyc_vendor/session',
     async (req, reply) => {

@@ -1,0 +1,11 @@
+import type { FastifyRequest } from 'fastify';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+// A proxy on this machine would make a remote caller look local; such a request is refused.
+const FORWARDING = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+/** Whether the request comes straight from this machine (development pages and routes). */
+export function fromLoopback(req: FastifyRequest): boolean {
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return false;
+  return FORWARDING.every((h) => req.headers[h] === undefined);
+}
