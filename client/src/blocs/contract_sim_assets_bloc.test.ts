@@ -7,10 +7,9 @@ import {
   getSimAssetsAmountByItemId,
   getSimAssetsRemainByItemId,
 } from './contract_sim_assets_bloc';
+import { flush } from '../shared/flush.test_support';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+const settle = () => flush(5);
 
 const listing = (over: string) => ({
   remain: { list: [{ item_id: '10007', over, all: over }], all_u_valuation: { usdt: over } },

@@ -10,6 +10,7 @@ import { houseAccount, ledgerOf, priceBookOf, userAccount } from '../ledger/api'
 import { Dec } from '../core/decimal';
 import { dayRows, noticesOf, takeDaySnapshots } from './snapshots';
 import { member } from './valuation_math';
+import { settle } from '../core/until.test_support';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> | null };
 type Day = { time: string; profit: string; asset: string; rate: string };
@@ -44,7 +45,6 @@ async function control(url: string, payload: unknown) {
 }
 
 // Flushing of ledger commit listeners may wait for the turn to end.
-const settle = () => new Promise((r) => setImmediate(r));
 
 describe('GMT+8 days', () => {
   it.each([

@@ -1,27 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from '../account/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { CNY, fullUser, USDT } from './otc_kit.test_support';
+import { CNY, otcKit, USDT } from './otc_kit.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Conf = Record<string, unknown> & { status: string; item_id: string };
 
+const kit = otcKit();
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
-
-beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
-  t = await testApp();
+beforeEach(() => {
+  t = kit.t;
 });
-afterEach(async () => {
-  accountClock.now = realNow;
-  await t.app.close();
-});
-
-const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
+const user = kit.user;
 
 async function merchant(email: string) {
   const u = await user(email);

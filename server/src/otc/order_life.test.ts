@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from '../account/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { mayReadFile } from '../uploads/module';
 import { OTC_ACCEPT_MS, OTC_PAY_MS } from './order_life';
-import { CNY, fullUser, PIN, USDT } from './otc_kit.test_support';
+import { CNY, otcKit, PIN, USDT } from './otc_kit.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Ad = Record<string, unknown> & {
@@ -18,21 +17,12 @@ type Ad = Record<string, unknown> & {
 };
 type Info = Record<string, unknown> & { order_status: string };
 
+const kit = otcKit();
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
-
-beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
-  t = await testApp();
+beforeEach(() => {
+  t = kit.t;
 });
-afterEach(async () => {
-  accountClock.now = realNow;
-  await t.app.close();
-});
-
-const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
+const user = kit.user;
 
 const spot = (id: number | string) =>
   ledgerOf(t.app).balance(userAccount(Number(id), 'spot', USDT));
@@ -151,8 +141,8 @@ describe('an order on a sell advert', () => {
     expect(mayReadFile(t.app.db, fileOf(a), stranger.id)).toBe(false);
 
     // A paid order never cancels by itself.
-    now += OTC_PAY_MS * 4;
-    runDueJobs(t.app, now);
+    kit.now += OTC_PAY_MS * 4;
+    runDueJobs(t.app, kit.now);
     expect((await info(u.token, id)).order_status).toBe('3');
 
     const released = await merchant('release', id);
@@ -168,8 +158,8 @@ describe('an order on a sell advert', () => {
     expect(dec(spot(u.id).total).minus(buyerBefore.total).eq(n)).toBe(true);
 
     // At the period's end the coins become available.
-    now += 8 * 24 * 3600_000;
-    runDueJobs(t.app, now);
+    kit.now += 8 * 24 * 3600_000;
+    runDueJobs(t.app, kit.now);
     expect(spot(u.id).locked).toBe('0');
     expect(dec(spot(u.id).available).minus(buyerBefore.available).eq(n)).toBe(true);
     expect((await info(u.token, id)).protect_card_status).toBe('4');
@@ -207,16 +197,16 @@ describe('an order on a sell advert', () => {
     expect(
       (await act('appUserComplaint', u.token, disputed, { complaint_reason_type: '2' })).status,
     ).toBe(200);
-    now += Math.max(OTC_ACCEPT_MS, OTC_PAY_MS) + 1000;
-    runDueJobs(t.app, now);
+    kit.now += Math.max(OTC_ACCEPT_MS, OTC_PAY_MS) + 1000;
+    runDueJobs(t.app, kit.now);
     // Running again (as after a restart) changes nothing more.
-    expect(runDueJobs(t.app, now)).toBe(0);
+    expect(runDueJobs(t.app, kit.now)).toBe(0);
     expect((await info(u.token, unaccepted)).order_status).toBe('7');
     expect((await info(u.token, unpaid)).order_status).toBe('7');
     expect((await info(u.token, disputed)).order_status).toBe('2');
     // Withdrawing the complaint lets the passed deadline run.
     expect((await act('appUserCancelComplaint', u.token, disputed)).status).toBe(200);
-    runDueJobs(t.app, now + 1);
+    runDueJobs(t.app, kit.now + 1);
     expect((await info(u.token, disputed)).order_status).toBe('7');
     expect(spot(ad.user_id)).toEqual(before);
   });
@@ -260,7 +250,7 @@ describe('roles and statuses', () => {
       trade_pwd: PIN,
       confirm_trade_pwd: PIN,
     });
-    now += 25 * 3600_000;
+    kit.now += 25 * 3600_000;
     const sup = t.app.db
       .prepare(
         `INSERT INTO otc_payment_accounts (user_id, currency_id, payment_id, value, created_at)
@@ -329,13 +319,13 @@ describe('the ledger over order life cycles', () => {
       if (path === 2) await merchant('release', id);
       if (path === 3) await act('appUserCancelOrder', u.token, id);
       if (rnd() < 0.3) {
-        now += OTC_PAY_MS + 1000;
-        runDueJobs(t.app, now);
+        kit.now += OTC_PAY_MS + 1000;
+        runDueJobs(t.app, kit.now);
       }
     }
     expect(total().eq(start)).toBe(true);
-    now += 30 * 24 * 3600_000;
-    runDueJobs(t.app, now);
+    kit.now += 30 * 24 * 3600_000;
+    runDueJobs(t.app, kit.now);
     expect(total().eq(start)).toBe(true);
     expect(spot(u.id).locked).toBe('0');
     for (const a of list) expect(spot(a.user_id).frozen).toBe('0');

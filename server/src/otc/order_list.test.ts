@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from '../account/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
 import { ordersWithHolds } from './module';
 import { userHistoryOrders } from './order_list';
-import { CNY, fullUser, USDT } from './otc_kit.test_support';
+import { CNY, otcKit, USDT } from './otc_kit.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Row = Record<string, string> & { quick_order_stats_info?: Record<string, string> };
@@ -14,21 +13,12 @@ type Master = {
   quick_sub_order_list: Array<Record<string, string>>;
 };
 
+const kit = otcKit();
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
-
-beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
-  t = await testApp();
+beforeEach(() => {
+  t = kit.t;
 });
-afterEach(async () => {
-  accountClock.now = realNow;
-  await t.app.close();
-});
-
-const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
+const user = kit.user;
 const merchantIds = () =>
   (t.app.db.prepare('SELECT user_id FROM otc_merchants').all() as Array<{ user_id: number }>).map(
     (m) => m.user_id,
@@ -102,7 +92,7 @@ describe('order history', () => {
     const a = await user('hist-a@example.com');
     const b = await user('hist-b@example.com');
     const first = await buyOn(a.token, '100');
-    now += 5000;
+    kit.now += 5000;
     const second = await buyOn(a.token, '200');
     await buyOn(b.token, '300');
 
@@ -246,18 +236,18 @@ describe('quick master orders', () => {
       ).quick_left;
     const before = left();
 
-    now += 9_000;
-    runDueJobs(t.app, now);
+    kit.now += 9_000;
+    runDueJobs(t.app, kit.now);
     expect(subCount()).toBe(start);
-    now += 1_000;
-    runDueJobs(t.app, now);
+    kit.now += 1_000;
+    runDueJobs(t.app, kit.now);
     expect(subCount()).toBeGreaterThan(start);
     expect(dec(left()).lt(dec(before))).toBe(true);
 
     // The owner reads it at 5 minutes; the passes go on until 10 minutes after that read.
     for (let s = 0; s < 30; s++) {
-      now += 10_000;
-      runDueJobs(t.app, now);
+      kit.now += 10_000;
+      runDueJobs(t.app, kit.now);
     }
     await master(u.token, id);
     const stopped = () =>
@@ -267,15 +257,15 @@ describe('quick master orders', () => {
         }
       ).status;
     for (let s = 0; s < 59; s++) {
-      now += 10_000;
-      runDueJobs(t.app, now);
+      kit.now += 10_000;
+      runDueJobs(t.app, kit.now);
       if (stopped() !== '8') break;
     }
     // Stock may run out first; otherwise the unwatched master ends with the system's status.
     if (dec(left()).gt(0)) {
       expect(stopped()).toBe('8');
-      now += 10_000;
-      runDueJobs(t.app, now);
+      kit.now += 10_000;
+      runDueJobs(t.app, kit.now);
       expect(stopped()).toBe('7');
     } else {
       expect(stopped()).toBe('1');

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from '../account/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { ordersWithHolds } from './module';
-import { CNY, fullUser, PIN, USDT } from './otc_kit.test_support';
+import { CNY, otcKit, PIN, USDT } from './otc_kit.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Ad = Record<string, unknown> & {
@@ -15,22 +14,13 @@ type Ad = Record<string, unknown> & {
   currency_payment_list: Record<string, string[]>;
 };
 
-let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
 const USD = '1';
-
-beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
-  t = await testApp();
+const kit = otcKit();
+let t: T;
+beforeEach(() => {
+  t = kit.t;
 });
-afterEach(async () => {
-  accountClock.now = realNow;
-  await t.app.close();
-});
-
-const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
+const user = kit.user;
 
 async function list(params: Record<string, string>): Promise<{ online: Ad[]; offline: Ad[] }> {
   const d = await t.ok<{ online_List: Ad[]; offline_list: Ad[] }>(
@@ -196,7 +186,7 @@ describe('orders on an advert', () => {
       trade_pwd: PIN,
       confirm_trade_pwd: PIN,
     });
-    now += 25 * 3600_000;
+    kit.now += 25 * 3600_000;
     const other = await user('other@example.com');
     const add = t.app.db.prepare(
       `INSERT INTO otc_payment_accounts (user_id, currency_id, payment_id, value, created_at)

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from '../account/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { ordersWithHolds } from './module';
-import { CNY, fullUser, PIN, USDT } from './otc_kit.test_support';
+import { CNY, otcKit, PIN, USDT } from './otc_kit.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Order = Record<string, string> & {
@@ -15,21 +14,12 @@ type Order = Record<string, string> & {
   hold: { amount: string; state: string } | null;
 };
 
+const kit = otcKit();
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
-
-beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
-  t = await testApp();
+beforeEach(() => {
+  t = kit.t;
 });
-afterEach(async () => {
-  accountClock.now = realNow;
-  await t.app.close();
-});
-
-const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
+const user = kit.user;
 const spot = (id: number | string) =>
   ledgerOf(t.app).balance(userAccount(Number(id), 'spot', USDT));
 const orders = () => ordersWithHolds(t.app) as Order[];
@@ -165,7 +155,7 @@ describe('matched quick orders', () => {
       trade_pwd: PIN,
       confirm_trade_pwd: PIN,
     });
-    now += 25 * 3600_000;
+    kit.now += 25 * 3600_000;
     expect((await sell({ number: '10', sup_id: theirs })).msg).toBe('请选择收款账号');
     const before = spot(u.id);
     // 8000 coins at 7.09 are 56720 CNY: two merchants buy.

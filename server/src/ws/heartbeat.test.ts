@@ -4,6 +4,7 @@ import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
 import { serverClock } from '../core/clock';
 import { PING_MS } from './socket_hub';
+import { until } from '../core/until.test_support';
 
 function open(
   url: string,
@@ -17,12 +18,6 @@ function open(
     ws.once('open', () => res(rec));
     ws.once('error', rej);
   });
-}
-
-/** Waits on real time for socket traffic, while intervals stay under the test's hand. */
-async function settle(pred: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !pred(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(pred(), String(pred)).toBe(true);
 }
 
 describe('socket heartbeat', () => {
@@ -45,11 +40,11 @@ describe('socket heartbeat', () => {
     const alive = await open(url, true);
     const silent = await open(url, false);
     vi.advanceTimersByTime(PING_MS);
-    await settle(() => alive.pings === 1 && silent.pings === 1);
+    await until(() => alive.pings === 1 && silent.pings === 1);
     // Let the answering client's pong reach the server before the next round.
     await new Promise((r) => setTimeout(r, 100));
     vi.advanceTimersByTime(PING_MS);
-    await settle(() => silent.closed && alive.pings === 2);
+    await until(() => silent.closed && alive.pings === 2);
     expect(alive.closed).toBe(false);
     alive.ws.close();
   });
@@ -74,7 +69,7 @@ describe('socket heartbeat on the server clock', () => {
       );
       const ping = timers.find((t) => t.ms === PING_MS)!;
       ping.fn();
-      await settle(() => c.pings === 1);
+      await until(() => c.pings === 1);
       c.ws.close();
     } finally {
       await app.fastify.close();

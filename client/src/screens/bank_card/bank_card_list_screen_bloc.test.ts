@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ViewState } from '../../blocs/view_bloc';
 import { BankCardListScreenBloc, type BankCardHallLoaders } from './bank_card_list_screen_bloc';
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
+import { flushTasks as settle } from '../../shared/flush.test_support';
 
 function loaders(over: Partial<BankCardHallLoaders>): BankCardHallLoaders & {
   [K in keyof BankCardHallLoaders]: ReturnType<typeof vi.fn>;

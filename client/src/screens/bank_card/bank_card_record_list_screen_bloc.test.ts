@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BankCardRecordListScreenBloc } from './bank_card_record_list_screen_bloc';
+import { flushTasks as settle } from '../../shared/flush.test_support';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const page = (n: number, extra: Record<string, unknown> = {}) => ({
   list: Array.from({ length: n }, (_, i) => ({ tx_id: i, ca_id: 1, ...extra })),
 });

@@ -8,6 +8,7 @@ import {
   orderCountersOf,
   unreadOf,
 } from './chat_history_list_screen_bloc';
+import { flushTasks as flush } from '../../shared/flush.test_support';
 
 let fake: FakeClock;
 let prev: ReturnType<typeof clock.use>;
@@ -16,7 +17,6 @@ beforeEach(() => {
   prev = clock.use(fake);
 });
 afterEach(() => void clock.use(prev));
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const item = (j: Record<string, unknown>) => ChatHistoryListItemEntity.fromJson(j);
 const shown = (pieces: ReturnType<typeof orderCountersOf>['pieces']) =>

@@ -1,12 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, WantRefreshFinanceListEvent } from '../../shared/event_bus';
 import { NavigatorHost, NavigatorState } from '../../shared/navigator';
 import { setRootNavigator } from '../../shared/navigator/navigator_context';
 import { RequestServices, Response } from '../../shared/services/request_services/request_services';
 import { FinanceListScreen } from './finance_list_screen';
+import { flushInAct } from '../../shared/flush_act.test_support';
 
-const flush = () => act(async () => {});
+const flush = () => flushInAct(1);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

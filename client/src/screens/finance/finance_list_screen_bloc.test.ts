@@ -5,8 +5,8 @@ import { RequestServices, Response } from '../../shared/services/request_service
 import { selectedMember } from './finance_list_cell';
 import { FinanceListItemEntity, isUnionProduct } from './finance_list_item_entity';
 import { financeListFetch, FinanceListScreenBloc } from './finance_list_screen_bloc';
+import { flushTasks as flush } from '../../shared/flush.test_support';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const product = (id: string, type: string) =>
   FinanceListItemEntity.fromJson({ product_id: id, product_type: type });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../blocs/global';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
@@ -13,8 +13,9 @@ import {
   FinanceProductDetailScreenBloc,
   productOfReply,
 } from './finance_product_detail_screen_bloc';
+import { flushInAct } from '../../shared/flush_act.test_support';
 
-const flush = () => act(async () => {});
+const flush = () => flushInAct(1);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, WantRefreshFinancePosition } from '../../shared/event_bus';
 import { NavigatorHost, NavigatorState, type OverlayHandle } from '../../shared/navigator';
@@ -6,8 +6,9 @@ import { setRootNavigator } from '../../shared/navigator/navigator_context';
 import { RequestServices, Response } from '../../shared/services/request_services/request_services';
 import { FinancePositionDetailInfo } from './finance_position_detail_info';
 import { FinanceWithdrawDialog } from './finance_withdraw_dialog';
+import { flushInAct } from '../../shared/flush_act.test_support';
 
-const flush = () => act(async () => {});
+const flush = () => flushInAct(1);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

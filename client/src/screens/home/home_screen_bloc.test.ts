@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from '../../blocs/view_bloc';
 import { clock, FakeClock } from '../../shared/clock';
 import { HomeScreenBloc, LEVER_SKELETON_KEY, type HomeBlocDeps } from './home_screen_bloc';
+import { flush } from '../../shared/flush.test_support';
 
 let fake: FakeClock;
 let prev: ReturnType<typeof clock.use>;
@@ -11,9 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => clock.use(prev));
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const settle = () => flush(20);
 
 const marginRow = { symbol_id: '9', last: '1' };
 

@@ -26,10 +26,8 @@ import {
   getPaymentDisplayString,
   getPaymentName,
 } from './sotc_payment_texts';
+import { flush } from '../../shared/flush.test_support';
 
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
-};
 
 function tables(): FilterTables {
   const entry = (id: string, pays: string[]) => {

@@ -18,8 +18,7 @@ import {
   shareRate,
   totalAmount,
 } from './model/auto_invest_texts';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flushTasks as flush } from '../../shared/flush.test_support';
 
 const ITEMS: Record<string, string> = {
   '1': 'btc',

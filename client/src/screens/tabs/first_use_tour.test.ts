@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShowCaseTour } from '../widgets/showcase/showcase_logic';
 import { firstUseTourStepHandler, startFirstUseTour, TourKey } from './first_use_tour';
+import { flushTasks as settle } from '../../shared/flush.test_support';
 
 function setUp(onScreen: string[]) {
   const log: string[] = [];
@@ -14,8 +15,6 @@ function setUp(onScreen: string[]) {
   for (const k of onScreen) tour.addTarget(k);
   return { tour, log };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('first-use tour', () => {
   it('with only the tab bar built: one step over it, and its end marks the tour as seen', () => {

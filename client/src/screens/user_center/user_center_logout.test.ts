@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, FakeClock } from '../../shared/clock';
 import { confirmAndLogout, type LogoutPorts } from './user_center_logout';
+import { flushTasks as flush } from '../../shared/flush.test_support';
 
 let fake: FakeClock;
 let prev: ReturnType<typeof clock.use>;
@@ -24,7 +25,6 @@ function ports(confirmed: boolean, revoke: () => Promise<unknown>) {
   };
   return { p, steps };
 }
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('logout', () => {
   it('does nothing unless confirmed', async () => {

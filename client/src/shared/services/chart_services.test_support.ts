@@ -1,3 +1,4 @@
+import { flush } from '../flush.test_support';
 import { clock, FakeClock, type Clock } from '../clock';
 import { MarketType } from '../models/market_type';
 import { configureChartEnv, type ChartMarketInfo } from './chart_env';
@@ -66,6 +67,6 @@ export function fakeChartEnv(start = 1_700_000_000_000) {
 }
 
 /** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+export function settle(): Promise<void> {
+  return flush(5);
 }

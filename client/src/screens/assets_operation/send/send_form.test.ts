@@ -23,6 +23,7 @@ import {
 } from './send_rules';
 import { CoinOutAddressListScreenBloc, initialTabIndex } from './coin_out_address_list_screen';
 import { addAddress, CoinOutAddAddressBloc } from './coin_out_add_address_screen';
+import { flushTasks } from '../../../shared/flush.test_support';
 
 const TRC = 'T' + 'A'.repeat(33);
 const ERC = '0x' + 'a'.repeat(40);
@@ -382,7 +383,7 @@ describe('the confirmation', () => {
     };
     return { bloc, deps, closes, c: new SendConfirmation(bloc, deps) };
   }
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = () => flushTasks();
 
   it('sends the same hash after a failure and a new one after a success, each overlay closed once', async () => {
     let fail = true;

@@ -24,6 +24,7 @@ import {
   ROOM_NAME_RULE,
   settingRows,
 } from './group_setting_rules';
+import { flushTasks as settle } from '../../../shared/flush.test_support';
 
 const people = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ user_id: String(i + 1), nick_name: `U${i + 1}` }));
@@ -60,7 +61,6 @@ function fakePorts(replies: Partial<Record<keyof GroupRoomPorts, () => unknown>>
   };
   return { ports, calls, logout: () => void session++ };
 }
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('room records', () => {
   it('holds every scalar as text and tolerates missing parts, but not a nested non-map', () => {

@@ -14,10 +14,8 @@ import {
   StaleSessionReply,
   type PaymentAccountPorts,
 } from './payment_account_list_bloc';
+import { flush } from '../../../shared/flush.test_support';
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-};
 
 function tables(): FilterTables {
   const entry = (id: string, pays: string[]) => {

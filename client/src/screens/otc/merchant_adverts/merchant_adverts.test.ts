@@ -7,10 +7,8 @@ import { MyAdListViewBloc, type MyAdListFetch } from './my_ad_list_view_bloc';
 import { applyFormatters, editValue } from '../../widgets/inputs/input_formatters';
 import { eventBus, RefreshMerchantAdList } from '../../../shared/event_bus';
 import { ViewState } from '../../../blocs/view_bloc';
+import { flush } from '../../../shared/flush.test_support';
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-};
 
 const items = () =>
   [

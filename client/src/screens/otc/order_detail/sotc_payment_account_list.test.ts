@@ -6,6 +6,7 @@ import {
   accountSwipeCopyText,
   SotcPaymentAccountListScreenBloc,
 } from './sotc_payment_account_list_screen_bloc';
+import { flushTasks as flush } from '../../../shared/flush.test_support';
 
 let fake: FakeClock;
 let prev: ReturnType<typeof clock.use>;
@@ -14,8 +15,6 @@ beforeEach(() => {
   prev = clock.use(fake);
 });
 afterEach(() => void clock.use(prev));
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A fetch that answers from a queue of statuses ("fail" rejects) and counts its calls. */
 function fetcher(replies: Array<string | Record<string, unknown>>) {

@@ -6,6 +6,7 @@ import {
   UploadMultiplePaymentScreenCaptureScreenBloc,
   type PictureUpload,
 } from './upload_multiple_payment_screen_capture_bloc';
+import { flushTasks as settle } from '../../../shared/flush.test_support';
 
 /** Uploads that wait until the test answers them, in any order. */
 function uploads() {
@@ -21,7 +22,6 @@ function uploads() {
 }
 
 const picture = (name: string) => new File(['x'], name, { type: 'image/png' });
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function recorder(confirm = true) {
   const steps: string[] = [];

@@ -13,8 +13,7 @@ import {
   type CloseAllUi,
   type MarginPositionListPorts,
 } from './margin_position_list_screen_bloc';
-
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+import { flushTasks as settle } from '../../../shared/flush.test_support';
 
 const position = (id: string) => ({ position_order_id: id, margin_symbol_id: '22' });
 const plan = (id: string) => ({ plan_order_id: id, margin_symbol_id: '22' });

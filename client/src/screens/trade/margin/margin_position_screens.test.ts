@@ -9,8 +9,7 @@ import { MargintOperateEntity } from './margint_operate_entity';
 import { MarginRecordListScreenBloc } from './margin_record_list_screen_bloc';
 import { planStopArgs, positionStopArgs } from '../stops/margin_set_stop_widgets';
 import { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
-
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+import { flushTasks as settle } from '../../../shared/flush.test_support';
 
 describe('the position list tabs', () => {
   it.each([

@@ -29,6 +29,7 @@ import {
   TradePositionWidget,
   type PositionActions,
 } from './trade_position_widget';
+import { flushInAct } from '../../../shared/flush_act.test_support';
 
 const symbols: Record<string, StaticTableStockSymbolEntity> = {
   '501': StaticTableStockSymbolEntity.fromJson({
@@ -83,7 +84,7 @@ function show(node: ReactNode) {
     </>,
   );
 }
-const flush = () => act(async () => {});
+const flush = () => flushInAct(1);
 const texts = (id: string) => screen.queryAllByTestId(id).map((e) => e.textContent);
 
 const openOrder = (o: Record<string, unknown>) => ({

@@ -1,10 +1,11 @@
-import { act, cleanup } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { appOverlay } from '../../../shared/navigator';
 import { installAppView, type AppSessionView, type AppTablesView } from '../../../shared/app_view';
 import { CoinPermissionEntity } from '../../../shared/models/coin_permission';
 import { CoinClassEntity, CoinClassesEntity } from '../../../shared/models/coin_classes';
 import { StaticTableAppInitialDataV2Entity } from '../../../shared/models/static_table/app_initial_data';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { flushInAct } from '../../../shared/flush_act.test_support';
 
 export interface ChainRow {
   coin: string;
@@ -120,7 +121,4 @@ export function resetCoinScreens(): void {
 }
 
 /** Lets the pending promise steps run. */
-export const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+export const flush = () => flushInAct(10);

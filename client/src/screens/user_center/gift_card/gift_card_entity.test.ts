@@ -15,6 +15,7 @@ import {
   giftCardTypeText,
 } from './gift_card_entity';
 import { expireText } from './gift_card_list_cell';
+import { flushTasks as settle } from '../../../shared/flush.test_support';
 
 const card = (j: Record<string, unknown>) => GiftCardEntity.fromJson(j);
 const wealth = { uv_id: 1, voucher_type: 1, status: '1', item_id: '10007', amount: '50' };
@@ -22,7 +23,6 @@ const contract = { uv_id: 2, voucher_type: '2', status: '1', item_id: '10007', a
 const expired = { uv_id: 3, voucher_type: '1', status: '3', item_id: '10007', amount: '5' };
 const used = { uv_id: 4, voucher_type: '2', status: '2', item_id: '10007', amount: '5' };
 const ids = (l: GiftCardEntity[]) => l.map((v) => v.uvId);
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the voucher record', () => {
   it('keeps every member as text and writes back all but the names and validity', () => {

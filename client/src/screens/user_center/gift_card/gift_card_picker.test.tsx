@@ -8,8 +8,9 @@ import {
 } from '../../../shared/services/request_services/request_services';
 import { GiftCardEntity } from './gift_card_entity';
 import { SelectContractGiftCardListScreen } from './gift_card_picker';
+import { flushInAct } from '../../../shared/flush_act.test_support';
 
-const flush = () => act(async () => {});
+const flush = () => flushInAct(1);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus, ReloadWebsocketEvent } from '../../event_bus';
+import { until } from '../../flush.test_support';
 import { browserTransport, DioSingleton } from '../request_services/http_transport';
 import { configureRequestEnv, resetRequestEnv } from '../request_services/request_env';
 import { FakeTransport } from '../request_services/test_transport.test_support';
@@ -61,14 +62,12 @@ afterEach(() => {
   DioSingleton.use(browserTransport);
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 80));
-
 describe('network alert', () => {
   it('shows one alert at a time and releases the guard however it closes', async () => {
     let close!: (viaButton: boolean) => void;
     closes.push(() => new Promise<boolean>((r) => (close = r)));
     const first = showNetworkErrorAlert();
-    await settle();
+    await until(() => shown.length === 1);
     await showNetworkErrorAlert();
     expect(shown).toEqual(['您的网络链接异常，请稍后再试']);
     expect(isNetworkAlertOpen()).toBe(true);
@@ -82,7 +81,8 @@ describe('network alert', () => {
   it('switches to a working set through its button, then reconnects the sockets and logs it', async () => {
     closes.push(async () => true);
     await showNetworkErrorAlert();
-    await settle();
+    // The switch runs on after the alert closed.
+    await until(() => toasts.length > 0 && loading === 0);
     expect(toasts).toEqual(['已成功连接到服务器']);
     expect(events.some((e) => e instanceof ReloadWebsocketEvent)).toBe(true);
     expect(transport.logTexts()).toContain('当前链路:https://b.test/uc');
@@ -94,7 +94,7 @@ describe('network alert', () => {
     transport.answer = () => ({ status: 200, body: '{"status":-1}' });
     closes.push(async () => true);
     await showNetworkErrorAlert();
-    await settle();
+    await until(() => toasts.length > 0 && shown.length > 1 && loading === 0);
     expect(toasts).toEqual(['没有检测到网络\n请确保网络已连接并给予了app联网权限!']);
     expect(shown).toHaveLength(2);
     expect(loading).toBe(0);

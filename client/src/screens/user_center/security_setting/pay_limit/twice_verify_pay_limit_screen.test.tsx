@@ -17,6 +17,7 @@ import {
   type PayoutSubmit,
   type TwiceVerifyDeps,
 } from './twice_verify_pay_limit_screen';
+import { flushInAct } from '../../../../shared/flush_act.test_support';
 
 afterEach(() => {
   cleanup();
@@ -24,10 +25,7 @@ afterEach(() => {
   for (const e of [...appOverlay.entries]) e.handle.close();
 });
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const flush = () => flushInAct(10);
 
 const LIMIT = { useNum: '0', limitNum: '100', item_id: '10007', switch: '1' };
 

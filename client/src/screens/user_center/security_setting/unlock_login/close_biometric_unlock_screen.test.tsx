@@ -11,10 +11,9 @@ import { LoginInfo } from '../../../../shared/models/login_info';
 import { NavigatorState } from '../../../../shared/navigator/navigator_state';
 import { NavigatorHost } from '../../../../shared/navigator/navigator_host';
 import { AUTO_PROMPT_MS, CloseBiometricUnlockScreeen } from './close_biometric_unlock_screen';
+import { flushInAct } from '../../../../shared/flush_act.test_support';
 
-const flush = async () => {
-  for (let i = 0; i < 40; i++) await act(() => Promise.resolve());
-};
+const flush = () => flushInAct(40);
 
 let store: MemoryLoginStore;
 let login: LoginBloc;
