@@ -15,18 +15,22 @@ export async function closeHomeGuide(page: Page): Promise<void> {
   const guide = page.getByTestId('home-guide');
   const tips = page.getByTestId('home-tips');
   const tour = page.getByTestId('showcase-layers');
-  // Closed here by hand, so the page-wide handlers of the same prompts step aside.
-  for (const l of [guide, tips, tour]) await page.removeLocatorHandler(l);
+  // A page opened over the tabs (the sign-up page of "#register") holds the prompts back until
+  // it closes; the page-wide handlers close them then.
+  const over = page.locator('section[data-route]:not([data-route="/"])');
   // Under load the tabs may take many seconds to start; one of them always comes once they do.
   const shownUp = await guide
     .or(tips)
+    .or(over)
     .first()
     .waitFor({ timeout: 20_000 })
     .then(
       () => true,
       () => false,
     );
-  if (!shownUp) return;
+  if (!shownUp || !(await guide.or(tips).first().isVisible())) return;
+  // Closed here by hand, so the page-wide handlers of the same prompts step aside.
+  for (const l of [guide, tips, tour]) await page.removeLocatorHandler(l);
   if (await tips.isVisible()) {
     await tap(tips.getByTestId('home-tips-close'));
     // The tour walks the home page's targets that are there and ends on the tab bar.

@@ -1,9 +1,12 @@
-import { tap } from '../support/finger';
-import type { Page } from 'playwright-core';
+import { swipeTo, tap } from '../support/finger';
+import type { Locator, Page } from 'playwright-core';
+import { openPhonePage } from '../support/browser';
 import { describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
+import { loggedInPayer, openSendForm } from './payer_support';
 import { openSpot, PAIR, PRICE, submit, toastGone } from './spot_support';
 import { shown } from './texts';
 
@@ -146,6 +149,148 @@ describe('the page address', () => {
       .poll(() => page.getByTestId('spot-pair-header').innerText(), until)
       .toContain('ETH/BTC');
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  /**
+   * The page `name` is on top, named last in the address; a reload opens it again over the same
+   * pages, and the browser's back button then closes it and only it.
+   */
+  async function reopensAndGoesBackOne(page: Page, name: string, shownBy: Locator) {
+    await shownBy.waitFor(until);
+    await expect.poll(() => hash(page)).toMatch(new RegExp(`/${name}(;[^/]*)?$`));
+    const address = await hash(page);
+    // Nothing typed for money to move rides in the address.
+    expect(address).not.toMatch(/amount|address|price|password/i);
+    await page.reload();
+    await shownBy.waitFor(until);
+    await expect.poll(() => topRoute(page)).toBe(name);
+    expect(await hash(page)).toBe(address);
+    await page.goBack();
+    await expect.poll(() => hash(page)).toBe(address.replace(/\/[^/]*$/, ''));
+    await expect.poll(() => topRoute(page)).not.toBe(name);
+    return address;
+  }
+
+  /** A pasted tab address closes every page over the tabs. */
+  async function pasteHome(page: Page) {
+    await page.evaluate(() => (location.hash = '#/home'));
+    await expect.poll(() => topRoute(page)).toBe('/');
+    await expect.poll(() => selectedTab(page)).toBe('home');
+    await expect.poll(() => hash(page)).toBe('#/home');
+  }
+
+  it('keeps the first-use tips and tour off the sign-up page until it closes', async () => {
+    const { page, errors } = await openPhonePage(env.browser, 667);
+    // This test meets the first-use prompts itself.
+    for (const id of ['home-tips', 'showcase-layers', 'home-guide'])
+      await page.removeLocatorHandler(page.getByTestId(id));
+    await page.goto(`${env.server.url}/#register`);
+    const form = page.getByTestId('register-screen');
+    await form.waitFor(until);
+    await page.getByTestId('tab-bar').waitFor({ state: 'attached' });
+    // The sign-up page can be used: its fields and button are not covered by the tips sheet.
+    await tap(form.getByRole('tab', { name: shown('邮箱') }));
+    await tap(page.getByTestId('login-submit'));
+    expect(await page.getByTestId('home-tips').count()).toBe(0);
+    expect(await page.getByTestId('showcase-layers').count()).toBe(0);
+    // Back closes the page, and the tips open over the home tab they point at.
+    await page.goBack();
+    await form.waitFor({ state: 'detached' });
+    await page.getByTestId('home-tips').waitFor(until);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reopens the send page, the bill, a coin page, a trader, an order chat and a group chat, one level back each', async () => {
+    // The wallet tab leads to the send form and the coin pages; the grid holds the rest.
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'wallet', 'quotes', 'trade', 'assets'],
+    });
+    await testControl(env.server, 'home', { channel: '0', home_data: ['spot', 'bill', 'follow'] });
+    const { page, errors, id } = await loggedInPayer(env, 'places', 667);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+
+    // The send form keeps its coin, never an amount or an address.
+    await openSendForm(page, 'usdt', '10007');
+    await page.getByTestId('send-amount').fill('12');
+    const send = await reopensAndGoesBackOne(
+      page,
+      'AssetsOperationScreen',
+      page.getByTestId('send-form'),
+    );
+    expect(send).toMatch(/itemId=10007/);
+    await pasteHome(page);
+
+    // The bill from the home grid.
+    await tap(page.getByTestId('home-function-bill'));
+    await reopensAndGoesBackOne(
+      page,
+      'AssetsRecordListScreen',
+      page.getByTestId('assets-record-list-screen'),
+    );
+    expect(await hash(page)).toBe('#/home');
+
+    // A coin page from the wallet.
+    await tap(page.getByRole('button', { name: shown('钱包') }));
+    await page.getByTestId('cloud-wallet-screen').waitFor();
+    const coin = page.getByTestId('coin-cell-10007');
+    await swipeTo(coin);
+    await tap(coin);
+    await reopensAndGoesBackOne(page, 'CoinDetailScreen', page.getByTestId('coin-detail-screen'));
+    await page.getByTestId('cloud-wallet-screen').waitFor();
+    await pasteHome(page);
+
+    // A lead trader from copy trading: back lands on copy trading, not on the home tab.
+    await tap(page.getByTestId('home-function-follow'));
+    const row = page.getByTestId('trader-list-screen').getByTestId('trader-row').first();
+    await row.waitFor(until);
+    await tap(row);
+    await reopensAndGoesBackOne(
+      page,
+      'CopyTraderDetailScreen',
+      page.getByTestId('trader-detail-screen'),
+    );
+    await page.getByTestId('trader-list-screen').waitFor();
+    expect(await hash(page)).toMatch(
+      /^#\/home\/(FollowOrderProductAndPositionListScreen|CopyTraderAndPositionListScreen)$/,
+    );
+    await pasteHome(page);
+
+    // The order chat with an advert's merchant.
+    await page.goto(`${env.server.url}/#/home/MerchantListV2Screen;section=2`);
+    await page.reload();
+    const advert = page
+      .getByTestId('otc-market')
+      .locator('[data-testid="advert-list-buy"]:visible [data-online="1"]')
+      .first();
+    await advert.waitFor(until);
+    await tap(advert.getByRole('button', { name: shown('聊天') }));
+    await reopensAndGoesBackOne(page, 'ChatScreen', page.getByTestId('chat-messages'));
+    await page.getByTestId('otc-market').waitFor();
+    await pasteHome(page);
+
+    // A group chat from the room list.
+    const res = await fetch(`${env.server.url}/api/_test/group`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ chat_name: 'Places', leader_id: id, member_ids: [] }),
+    });
+    const chatId = ((await res.json()) as { data: { chat_id: string } }).data.chat_id;
+    await page.goto(`${env.server.url}/#/home/ChatRoomListScreen`);
+    await page.reload();
+    await tap(page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`));
+    await reopensAndGoesBackOne(page, 'GroupChatScreen', page.getByTestId('chat-messages'));
+    await page.getByTestId('chat-room-list').waitFor();
+    await pasteHome(page);
+
+    // The grid's Spot switches to the trade tab; back returns to the home tab.
+    await tap(page.getByTestId('home-function-spot'));
+    await expect.poll(() => selectedTab(page)).toBe('trade');
+    await page.goBack();
+    await expect.poll(() => selectedTab(page)).toBe('home');
+    await expect.poll(() => hash(page)).toBe('#/home');
+    expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
 });

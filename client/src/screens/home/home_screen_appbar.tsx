@@ -81,7 +81,8 @@ function UserButton() {
       label={localiseString('个人中心')}
       size={22}
       testId="home-appbar-user"
-      onTap={() => void pushLinkPage(linkPage('UserCenterScreen'))}
+      // A visitor has no settings of his own yet: the avatar asks for the login first.
+      onTap={() => needLoginState(() => void pushLinkPage(linkPage('UserCenterScreen')))}
     />
   );
   return (

@@ -1,14 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { rootNavigator } from '../../shared/navigator';
+import { pageOnItsWay, rootNavigator } from '../../shared/navigator';
 import { Global } from '../../blocs/global';
 import { LoginRegisterFindPasswordScreenType } from './login_screen_type';
 
 const LOGIN_SCREEN = 'LoginRegisterFindPasswordScreen';
 
 /** Pushes the login (or registration) screen on the root navigator, once at a time. */
-export async function openLoginScreen(
-  mode = LoginRegisterFindPasswordScreenType.login,
-): Promise<void> {
+export function openLoginScreen(mode = LoginRegisterFindPasswordScreenType.login): Promise<void> {
+  return pageOnItsWay(pushLoginScreen(mode));
+}
+
+async function pushLoginScreen(mode: LoginRegisterFindPasswordScreenType): Promise<void> {
   // The session screens load on first use, not with the app's first screen.
   const { LoginRegisterFindPasswordScreen } = await import('./login_register_find_password_screen');
   const nav = rootNavigator();

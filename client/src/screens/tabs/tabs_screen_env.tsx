@@ -4,7 +4,13 @@ import { currentLangCode, readAppInitialData, readSession } from '../../shared/l
 import { launchURL } from '../../shared/links/launch_url';
 import { trustedHosts } from '../../shared/links/trusted_hosts';
 import { eventBus } from '../../shared/event_bus';
-import { type NavigatorState, showLoadingOverlay, showToast } from '../../shared/navigator';
+import {
+  isPageOnItsWay,
+  type NavigatorState,
+  onPageOnItsWay,
+  showLoadingOverlay,
+  showToast,
+} from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { getStringFromLocalStorage, putStringToLocalStorage } from '../../shared/services/storage';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
@@ -66,8 +72,15 @@ export function tabsScreenDeps(
     },
     navigator: {
       popToFirst: () => nav.popUntil(() => false),
-      covered: () => nav.canPop,
-      onChange: (listener) => nav.addListener(listener),
+      covered: () => nav.canPop || isPageOnItsWay(),
+      onChange: (listener) => {
+        const stopPages = nav.addListener(listener);
+        const stopOnItsWay = onPageOnItsWay(listener);
+        return () => {
+          stopPages();
+          stopOnItsWay();
+        };
+      },
       push: (page, o) =>
         nav.push(
           () => buildLinkPage(page),

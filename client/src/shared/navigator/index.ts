@@ -33,6 +33,7 @@ export {
   toastLifetimeMs,
 } from './show_overlay';
 export { pushPageAboveSheets } from './page_above_sheets';
+export { isPageOnItsWay, onPageOnItsWay, pageOnItsWay } from './page_opening';
 export {
   addBackBelowPages,
   handleSystemBack,
