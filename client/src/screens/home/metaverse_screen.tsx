@@ -156,14 +156,13 @@ export function SummaryBox({ bloc }: { bloc: MetaverseScreenBloc }) {
         </span>
       </div>
       <div className={styles.counts}>
-        <span
-          style={{ color: RISE }}
-          data-testid="metaverse-up"
-        >{`${bloc.gainerAmount ?? NONE} UP`}</span>
-        <span
-          style={{ color: FALL }}
-          data-testid="metaverse-down"
-        >{`DOWN ${bloc.loserAmount ?? NONE}`}</span>
+        <span style={{ color: RISE }} data-testid="metaverse-up">
+          {/* Kept as "UP" / "DOWN" in Chinese; said in the reader's words elsewhere. */}
+          {localiseString('@ UP', [bloc.gainerAmount ?? NONE])}
+        </span>
+        <span style={{ color: FALL }} data-testid="metaverse-down">
+          {localiseString('DOWN @', [bloc.loserAmount ?? NONE])}
+        </span>
       </div>
       <div className={styles.bar} data-testid="metaverse-bar">
         <span className={styles.barPart} style={{ flexGrow: share, background: RISE }} />

@@ -209,7 +209,7 @@ function TaskCard({ task, bloc }: { task: GiveawaysResponseTaskListList; bloc: G
         </div>
       ))}
       <div className={styles.more}>
-        MORE
+        {localiseString('MORE')}
         <span className={styles.moreArrow} data-open={open}>
           <Icon name="downArrow" size={12} />
         </span>
