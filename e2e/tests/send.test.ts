@@ -77,8 +77,12 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
       .poll(() => detail.getByTestId('record-detail-amount').innerText())
       .toBe('- 10 USDT');
     await shot(page, 'record_detail.png');
+    await detail.getByTestId('record-detail-status').getByText(shown('进行中')).waitFor();
     await testControl(env.server, 'clock', { advance_ms: 20 * 3_000 + 1 });
     expect(spot(id)).toMatchObject({ available: '9990', frozen: '0' });
+    // The open detail follows: the balance push that settles the send brings its final state.
+    await detail.getByTestId('record-detail-status').getByText(shown('已完成')).waitFor();
+    await shot(page, 'record_detail_done.png');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

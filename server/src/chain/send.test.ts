@@ -141,7 +141,14 @@ describe('swapAndOutTransfer', () => {
     const first = await send({ hash_str: hash, arrive_amount: '10', amount: '10' });
     expect(first.status).toBe(200);
     const order = first.data as Rec;
-    expect(order).toMatchObject({ num: '10', real_num: '9', fee: '1', status: '1' });
+    // The reply reads as the record does: what arrives and the fee charged on the way.
+    expect(order).toMatchObject({
+      num: '9',
+      network_fee: '1',
+      real_num: '9',
+      fee: '1',
+      status: '1',
+    });
     expect(order.txid).toMatch(/^[0-9a-f]{64}$/);
     expect(spot(0)).toMatchObject({ available: '9990', frozen: '10' });
     // The reply got lost; the form sends the same hash again.

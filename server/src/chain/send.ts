@@ -225,7 +225,9 @@ export function withdrawalOrder(row: WithdrawalRow): Record<string, string> {
     chain_tag: row.chain_tag,
     to_address: row.address,
     address: row.address,
-    num: row.num,
+    // As the record reads it: what arrives, and the fee charged on the way.
+    num: row.real_num,
+    network_fee: row.fee,
     real_num: row.real_num,
     fee: row.fee,
     status: withdrawalStatus(row.state),

@@ -133,8 +133,8 @@ export function AssetsRecordDetailScreeen({
   const [, rebuild] = useState(0);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const fetchData = async () => {
-    const loading = showFullScreenLoading();
+  const fetchData = async (silent = false) => {
+    const loading = silent ? null : showFullScreenLoading();
     const generation = sessionGeneration();
     try {
       const data = await fetchTransfer(transferRef.current?.uce_id ?? '');
@@ -150,12 +150,22 @@ export function AssetsRecordDetailScreeen({
     } catch {
       if (controller.isAttached) controller.refreshFailed();
     } finally {
-      loading.close();
+      loading?.close();
     }
   };
   useEffect(() => {
     if (!record && transferInfo) void fetchData();
     // Once, after the first frame of a screen opened with a transfer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // A transfer still on its way is read again whenever the balances are pushed: the push that
+  // settles it (the held amount leaving) brings its final status and confirmations at once.
+  useEffect(() => {
+    const assets = Global.objects?.assetsAllV2Bloc;
+    if (record || !transferInfo || !assets) return;
+    return assets.addListener(() => {
+      if (completeStatusOf(transferRef.current?.status) === '1') void fetchData(true);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
