@@ -113,8 +113,8 @@ describe('the cash exchange tab', () => {
     const { id: userId } = app.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
       id: number;
     };
-    const hkd = () => ledgerOf(app).balance(userAccount(userId, 'spot', HKD)).available;
-    const hadHkd = hkd();
+    const heldHkd = () => ledgerOf(app).balance(userAccount(userId, 'spot', HKD)).available;
+    const hadHkd = heldHkd();
     const greedy = await post(
       app,
       '/api/sotc/SecretOtc/ForeignExchange/swap',
@@ -129,7 +129,7 @@ describe('the cash exchange tab', () => {
       }),
     );
     expect((greedy.body as { data: { to_number: string } }).data.to_number).toBe('778.44');
-    expect(hkd()).toBe(dec(hadHkd).plus('778.44').toFixed());
+    expect(heldHkd()).toBe(dec(hadHkd).plus('778.44').toFixed());
 
     // The rate list: star a pair, find it under the favourites, pin it.
     await tap(page.getByTestId('cash-segment-0'));
