@@ -53,7 +53,10 @@ describe('adverts from the server', () => {
     await expect
       .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
       .toBeGreaterThan(0);
-    expect(await img.getAttribute('src')).toBe(`${env.server.url}${path}`);
+    // The page resolves the announced path against its own origin.
+    expect(await img.evaluate((el) => (el as HTMLImageElement).src)).toBe(
+      `${env.server.url}${path}`,
+    );
   }
 
   it('a quotes pop-up of once a day shows at the first visit and not at the next start', async () => {

@@ -233,7 +233,7 @@ describe('identity verification and the profile editor', () => {
     });
     const read = async (url: string, userId: number | null) =>
       (
-        await fetch(url, {
+        await fetch(new URL(url, env.server.url), {
           headers:
             userId === null
               ? {}

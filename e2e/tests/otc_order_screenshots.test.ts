@@ -210,9 +210,13 @@ describe('OTC payment screenshots, release and deadlines in the running app', ()
     expect(await status(stranger.page).count()).toBe(0);
     await shot(stranger.page, 'stranger_refused.png');
     for (const u of voucherUrls) {
-      const own = await fetch(u, { headers: { authorization: `Bearer ${mine.token}` } });
+      const own = await fetch(new URL(u, env.server.url), {
+        headers: { authorization: `Bearer ${mine.token}` },
+      });
       expect(own.status).toBe(200);
-      const other = await fetch(u, { headers: { authorization: `Bearer ${theirs.token}` } });
+      const other = await fetch(new URL(u, env.server.url), {
+        headers: { authorization: `Bearer ${theirs.token}` },
+      });
       expect(other.status).toBe(404);
     }
     // The one upload cut on purpose above is the only failed load.

@@ -1,6 +1,7 @@
 import { appView } from '../app_view';
 import { RequestServices } from '../services/request_services/request_services';
 import { isJsonMap, readSession, type JsonMap } from '../links/app_context';
+import { resolveServerUrl } from '../utils/server_paths';
 
 function text(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
@@ -110,10 +111,12 @@ export class MyInviteCodeListItemEntity {
    */
   fullInviteUrl(config: InviteUrlConfig = currentInviteUrlConfig()): string {
     const own = this.inviteUrl ?? '';
+    // The link goes to other people: a path the server announced becomes an address on this page's
+    // origin.
     if (config.adjustInviteUrl !== undefined && config.adjustInviteUrl !== null) {
-      return config.adjustInviteUrl.split('@').join(own.split('?ref=').join(''));
+      return resolveServerUrl(config.adjustInviteUrl.split('@').join(own.split('?ref=').join('')));
     }
-    return (config.inviteUrl ?? '') + own;
+    return resolveServerUrl((config.inviteUrl ?? '') + own);
   }
 }
 
