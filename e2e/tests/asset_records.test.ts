@@ -5,6 +5,7 @@ import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loggedInPayer, openSendForm, PAY } from './payer_support';
+import { pullToRefresh } from './pull_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('asset_records');
@@ -47,14 +48,7 @@ describe('asset records: the bill, its filter, the record detail and the transfe
   /** Pulls a list down from its top far enough to refresh it. */
   async function pull(page: Page, testId: string): Promise<void> {
     const list = page.getByTestId(testId);
-    await swipeTo(list);
-    const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 20);
-    await page.mouse.up();
-    await expect.poll(() => list.getAttribute('data-refresh')).not.toBe('refreshing');
+    await pullToRefresh(list);
     await list.getByTestId('refresh-header').waitFor({ state: 'detached' });
   }
 

@@ -93,6 +93,27 @@ describe('wealth deposits', () => {
     await page.keyboard.type(PAY);
   }
 
+  // First, while the ICO's raise is still open on the server's clock.
+  it('subscribes to the ICO through the same payment and holds the tokens it is owed', async () => {
+    const { page, errors, id } = await depositor();
+    await openDeposit(page, 'finance-cell-18', 'finance-ico');
+    await typeAmount(page, '85');
+    await confirmAndPay(page);
+    await page.getByText(shown('存入成功')).waitFor();
+    await shot(page, 'ico_deposit_done.png');
+    // 85 USDT at 0.85 buys 100 SUI, delivered at the end of the term.
+    expect(
+      db()
+        .prepare(
+          "SELECT amount, ico_amount, ico_item_id FROM finance_positions WHERE user_id = ? AND product_id = '18'",
+        )
+        .get(id),
+    ).toEqual({ amount: '85', ico_amount: '100', ico_item_id: '10029' });
+    expect(spot(id).available).toBe('9915');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
   it(
     'deposits 100 USDT from spot after the password, opens the holding, withdraws 30, earns the day’s interest and takes a voucher',
     { timeout: 180_000 },

@@ -225,6 +225,10 @@ describe('wallet tab and coin page', () => {
     expect(await page.getByTestId('finance-1').innerText()).toContain('8.5%');
     // The joint product is left out; the highest rate comes first.
     expect(await page.getByTestId('finance-5').count()).toBe(0);
+    // The products' status chips are drawn beside their names.
+    expect(
+      await page.getByTestId('finance-grid').getByTestId('finance-status-chip').count(),
+    ).toBeGreaterThan(0);
     await shot(page, 'panel_finance_light.png');
     // A tap closes the panel, then opens the product.
     await tap(page.getByTestId('finance-1'));

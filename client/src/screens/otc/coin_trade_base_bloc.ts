@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { ViewBloc } from '../../blocs/view_bloc';
 import { Global } from '../../blocs/global';
 import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
@@ -8,9 +7,11 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { TextController } from '../../shared/text_controller';
 import {
   cutDecimal,
+  decimalMin,
   decimalToText,
   decimalTryParse,
   divideStr,
+  Rounding,
   type ExactDecimal,
 } from '../../shared/utils/decimal_string';
 import { MerchantListItemEntity } from './merchant_list_item_entity';
@@ -41,7 +42,7 @@ const D = (x: string | number): ExactDecimal => decimalTryParse(String(x));
 
 /** Rounds up to `k` places, exactly. */
 export function roundUpAt(x: ExactDecimal, k: number): ExactDecimal {
-  return x.toDecimalPlaces(k, Decimal.ROUND_CEIL) as ExactDecimal;
+  return x.toDecimalPlaces(k, Rounding.ceil) as ExactDecimal;
 }
 
 /** Truncates to `k` places (the shared cut). */
@@ -159,7 +160,7 @@ export abstract class CoinTradeBaseBloc extends ViewBloc {
       D(this.merchant.assetsNum ?? '0').times(p) as ExactDecimal,
       this.places('amountPrecision', 2),
     );
-    return Decimal.min(all, this.merchant.maxCurrencyLimit) as ExactDecimal;
+    return decimalMin(all, this.merchant.maxCurrencyLimit);
   }
 
   get getMaxCanBuyAmount(): ExactDecimal {
@@ -172,11 +173,10 @@ export abstract class CoinTradeBaseBloc extends ViewBloc {
 
   get getMaxCanSellAmount(): ExactDecimal {
     if (this.price.isZero()) return D(0);
-    return Decimal.min(
-      this.available,
-      this.maxSingleAmountLimit,
+    return decimalMin(
+      decimalMin(this.available, this.maxSingleAmountLimit),
       D(this.merchant.assetsNum ?? '0'),
-    ) as ExactDecimal;
+    );
   }
 
   get getMaxCanSellVolume(): ExactDecimal {

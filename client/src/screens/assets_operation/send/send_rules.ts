@@ -1,5 +1,4 @@
 /* The send form's rules: methods, chain patterns, permission texts, input checks, fee and notes. */
-import Decimal from 'decimal.js';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import type { CoinClassEntity } from '../../../shared/models/coin_classes';
 import type { StaticTableCoinsChainEntity } from '../../../shared/models/static_table/coin_tables';
@@ -8,6 +7,7 @@ import {
   decimalTryParse,
   decimalToText,
   removeTrailingZero,
+  Rounding,
   type ExactDecimal,
 } from '../../../shared/utils/decimal_string';
 import { safeParesInt, safeParseDouble } from '../../../shared/utils/number_parse';
@@ -243,7 +243,7 @@ export function feeText(
 /** Rounds half away from zero at `places` decimals. */
 function roundAway(d: ExactDecimal, places: number): string {
   // decimal.js's ROUND_HALF_UP rounds a tie away from zero on either side.
-  return removeTrailingZero(d.toDecimalPlaces(places, Decimal.ROUND_HALF_UP).toFixed(places));
+  return removeTrailingZero(d.toDecimalPlaces(places, Rounding.halfUp).toFixed(places));
 }
 
 /** The left side of the fee row: what arrives, "低于最小转账数量", or nothing (""). */

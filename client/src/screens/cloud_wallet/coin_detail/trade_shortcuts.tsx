@@ -391,7 +391,18 @@ function FinanceGrid({
             }
           >
             <span className={styles.tileLine}>
-              <span>{p.product_name}</span>
+              <span className={styles.tileName}>
+                <span>{p.product_name}</span>
+                {d.statusText !== '' && (
+                  <span
+                    className={styles.statusChip}
+                    data-testid="finance-status-chip"
+                    style={{ background: d.isGray ? 'var(--zt-textHint)' : d.gradient.css }}
+                  >
+                    {d.statusText}
+                  </span>
+                )}
+              </span>
               <span className={styles.fall}>{annualRateText(p.annual_rate)}</span>
             </span>
             <span className={styles.tileLine}>

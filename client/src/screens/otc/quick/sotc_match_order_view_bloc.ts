@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { decimalOf, decimalToText } from '../../../shared/utils/decimal_string';
 import { CoinTradeBaseBloc, coinTradePorts, type CoinTradePorts } from '../coin_trade_base_bloc';
 import { allSellText, createMerchant } from './fast_buy_sell_coin_view_bloc';
 
@@ -43,6 +43,6 @@ export class SotcMatchOrderViewBloc extends CoinTradeBaseBloc {
  */
 export function quickNumberText(n: number): string {
   if (!Number.isFinite(n)) return '0.0';
-  const plain = new Decimal(String(n)).toFixed();
+  const plain = decimalToText(decimalOf(String(n)));
   return plain.includes('.') ? plain : `${plain}.0`;
 }

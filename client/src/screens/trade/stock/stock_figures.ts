@@ -3,9 +3,12 @@
  * the order amount, the slider percent and the units a slider position buys. Money is computed
  * on decimal texts; a text that is not a number reads as 0.
  */
-import type Decimal from 'decimal.js';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
-import { decimalToText, decimalTryParse } from '../../../shared/utils/decimal_string';
+import {
+  decimalToText,
+  decimalTryParse,
+  type ExactDecimal,
+} from '../../../shared/utils/decimal_string';
 
 export const USD_ITEM_ID = '100007';
 export const HKD_ITEM_ID = '100004';
@@ -17,7 +20,7 @@ export function cashItemOf(type: StockType | undefined): { itemId: string; name:
     : { itemId: USD_ITEM_ID, name: 'USD' };
 }
 
-const num = (t: string | null | undefined): Decimal => decimalTryParse(t?.trim() ?? '');
+const num = (t: string | null | undefined): ExactDecimal => decimalTryParse(t?.trim() ?? '');
 
 export interface BuyMaxInput {
   /** The limit price text in limit mode, the ask in market mode. */

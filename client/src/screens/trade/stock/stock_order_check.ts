@@ -2,11 +2,14 @@
  * The order check of the stock form: the checks in order, the estimated fee and total, the
  * confirmation rows and warning, the fields sent, and the reading of a market-closed reply.
  */
-import type Decimal from 'decimal.js';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
 import type { StaticTableStockConfigEntity } from '../../../shared/models/static_table/contract_symbols';
-import { decimalMax, decimalTryParse } from '../../../shared/utils/decimal_string';
+import {
+  decimalMax,
+  decimalTryParse,
+  type ExactDecimal,
+} from '../../../shared/utils/decimal_string';
 
 export const BUY_COLOR = '#28BA98';
 export const SELL_COLOR = '#F04A5A';
@@ -59,9 +62,9 @@ export interface Confirmation {
 
 export type CheckResult = { toast: string } | { confirm: Confirmation };
 
-const num = (t: string | undefined | null): Decimal => decimalTryParse(t?.trim() ?? '');
+const num = (t: string | undefined | null): ExactDecimal => decimalTryParse(t?.trim() ?? '');
 /** A configuration text read as a number; `missing` when the row or the value is absent. */
-const cfg = (t: string | undefined, missing: string): Decimal =>
+const cfg = (t: string | undefined, missing: string): ExactDecimal =>
   t === undefined ? num(missing) : num(t);
 
 export function checkStockOrder(i: CheckInput): CheckResult {

@@ -16,7 +16,9 @@ import {
   pieGeometry,
   pieIndexAt,
   pieLeaderGoesRight,
+  pieLeaders,
   pieLegendColumns,
+  pieSlices,
   type PieEntry,
 } from './pie_chart_layout';
 
@@ -184,6 +186,30 @@ describe('pie chart', () => {
   it('turns the leader right only from just left of twelve o’clock', () => {
     expect(pieLeaderGoesRight((3 * Math.PI) / 2 - 0.03)).toBe(true);
     expect(pieLeaderGoesRight((3 * Math.PI) / 2 - 0.06)).toBe(false);
+  });
+
+  it('keeps the thin slices’ labels apart and inside the picture', () => {
+    // A big slice and five thin ones crowded just right of twelve o’clock.
+    const crowded = [0.9, 0.02, 0.02, 0.02, 0.02, 0.02].map<PieEntry>((amount) => ({
+      amount,
+      lable: { text: '', fontSize: 12, color: '#000', showPercent: true },
+    }));
+    const square = pieGeometry(170, 170);
+    const leaders = pieLeaders(square, pieSlices(crowded), 170, 14, 8);
+    for (const side of [true, false]) {
+      const ys = leaders
+        .filter((l) => l.right === side)
+        .map((l) => l.ly)
+        .sort((a, b) => a - b);
+      ys.forEach((y, i) => {
+        expect(y).toBeGreaterThanOrEqual(8);
+        expect(y).toBeLessThanOrEqual(162);
+        if (i > 0) expect(y - ys[i - 1]).toBeGreaterThanOrEqual(14 - 1e-9);
+      });
+    }
+    // A label with room stays level with its slice.
+    const roomy = pieLeaders(square, pieSlices(fractions), 170);
+    expect(roomy[0].ly).toBeCloseTo(roomy[0].oy);
   });
 
   it('lays six entries in two columns, the last column on the left', () => {

@@ -51,6 +51,48 @@ export function pieLeaderGoesRight(m: number): boolean {
   return m >= (3 * Math.PI) / 2 - 0.05 || m <= Math.PI / 2;
 }
 
+/** Where one slice's leader bends and its label sits. */
+export interface PieLeader {
+  right: boolean;
+  /** The leader's bend, on the ring's outer edge at the slice's middle angle. */
+  ox: number;
+  oy: number;
+  /** The label's line: moved off its neighbours and inside the area. */
+  ly: number;
+}
+
+/**
+ * The leaders of the slices. Labels on one side keep `gap` apart and stay `margin` inside the
+ * area's height, so the thin slices' labels neither overlap nor leave the picture at the top.
+ */
+export function pieLeaders(
+  g: PieGeometry,
+  slices: ReadonlyArray<PieSlice>,
+  height: number,
+  gap = 14,
+  margin = 8,
+): PieLeader[] {
+  const out = slices.map((sl) => {
+    const m = sl.start + sl.sweep / 2;
+    const oy = g.cy + (Math.sin(m) * g.d) / 2;
+    return { right: pieLeaderGoesRight(m), ox: g.cx + (Math.cos(m) * g.d) / 2, oy, ly: oy };
+  });
+  for (const side of [true, false]) {
+    const column = out.filter((l) => l.right === side).sort((a, b) => a.oy - b.oy);
+    const top = margin;
+    const bottom = height - margin;
+    for (let i = 0; i < column.length; i++) {
+      const floor = i === 0 ? top : column[i - 1].ly + gap;
+      column[i].ly = Math.max(column[i].oy, floor);
+    }
+    for (let i = column.length - 1; i >= 0; i--) {
+      const ceiling = i === column.length - 1 ? bottom : column[i + 1].ly - gap;
+      column[i].ly = Math.max(top, Math.min(column[i].ly, ceiling));
+    }
+  }
+  return out;
+}
+
 export function piePercentText(amount: number, total: number): string {
   return '+' + twoDecimals((amount * 100) / total) + '%';
 }

@@ -8,7 +8,7 @@ import {
   pieDefaultColors,
   pieGeometry,
   pieIndexAt,
-  pieLeaderGoesRight,
+  pieLeaders,
   pieLegendColumns,
   piePercentText,
   pieSlices,
@@ -37,7 +37,9 @@ export function paintPie(
   const total = p.entries.reduce((a, e) => a + e.amount, 0);
   if (total === 0) return;
   const hole = cssColor(ctx.canvas, p.holeColor);
-  pieSlices(p.entries).forEach((sl, i) => {
+  const slices = pieSlices(p.entries);
+  const leaders = pieLeaders(g, slices, s.height);
+  slices.forEach((sl, i) => {
     const r = i === selected ? g.d / 2 : g.d / 2 - 10;
     ctx.fillStyle = sl.color;
     ctx.beginPath();
@@ -56,22 +58,22 @@ export function paintPie(
     }
     if (p.lineColor) {
       const m = end - sl.sweep / 2;
-      const right = pieLeaderGoesRight(m);
-      const ox = g.cx + (Math.cos(m) * g.d) / 2;
-      const oy = g.cy + (Math.sin(m) * g.d) / 2;
+      const { right, ox, oy, ly } = leaders[i];
       ctx.strokeStyle = p.lineColor;
       ctx.lineWidth = 1;
       ctx.beginPath();
       ctx.moveTo(g.cx + (Math.cos(m) * g.d) / 3, g.cy + (Math.sin(m) * g.d) / 3);
       ctx.lineTo(ox, oy);
-      ctx.lineTo(ox + (right ? 20 : -20), oy);
+      // The leader bends to its label's line when the label had to move off a neighbour.
+      ctx.lineTo(ox + (right ? 10 : -10), ly);
+      ctx.lineTo(ox + (right ? 20 : -20), ly);
       ctx.stroke();
       const t = piePercentText(p.entries[i].amount, total);
       ctx.font = '400 12px sans-serif';
       ctx.fillStyle = p.lineColor;
       ctx.textBaseline = 'middle';
       const tw = ctx.measureText(t).width;
-      ctx.fillText(t, right ? ox + 30 : ox - 30 - tw, oy);
+      ctx.fillText(t, right ? ox + 30 : ox - 30 - tw, ly);
     }
   });
   ctx.fillStyle = hole;
