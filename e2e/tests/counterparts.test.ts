@@ -7,11 +7,14 @@ import { dec } from '../../server/src/core/decimal';
 import { localMessage, Msg } from '../../server/src/core/messages';
 import { ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { userLanguage } from '../../server/src/ws/user_language';
+import { useDevClientBuild } from '../support/dev_client';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { buyOnMarket, drawnPicture } from './otc_order_support';
-import { loggedInPayer } from './payer_support';
+import { fillForm } from './kyc_support';
+import { loginDriver } from './login_support';
+import { loggedInPayer, PAY } from './payer_support';
 import { fill, notices, openRoomOf, openSheet, payAndSend } from './red_packet_support';
 import { shown } from './texts';
 
@@ -30,13 +33,19 @@ describe('the simulated counterparts acting by themselves', () => {
     });
   });
 
+  /** A new payer whose home page has made its calls, so the next page cuts none of them off. */
+  async function payer(prefix: string) {
+    const p = await loggedInPayer(env, prefix, 667);
+    await p.page.waitForLoadState('networkidle');
+    return p;
+  }
   const spot = (id: number) =>
     ledgerOf(env.server.app).balance(userAccount(id, 'spot', USDT)).available;
   /** Moves the server's clock on; the job runner runs what fell due. */
   const later = (ms: number) => testControl(env.server, 'clock', { advance_ms: ms });
 
   it('credits a deposit asked through the command line’s route once its blocks are there', async () => {
-    const { page, errors, email } = await loggedInPayer(env, 'cpdep', 667);
+    const { page, errors, email } = await payer('cpdep');
     await tap(page.getByRole('button', { name: shown('钱包') }));
     await page.getByTestId('cloud-wallet-screen').waitFor();
     const total = page.getByTestId(`coin-cell-${USDT}`).getByTestId('coin-cell-total');
@@ -63,9 +72,7 @@ describe('the simulated counterparts acting by themselves', () => {
     cards(page).filter({ has: page.getByText(shown(source)) });
 
   it('runs a purchase from a seeded merchant to its release with no merchant control', async () => {
-    const { page, errors } = await loggedInPayer(env, 'cpbuy', 667);
-    // The home page's own calls end before the market replaces it, so none is cut off.
-    await page.waitForLoadState('networkidle');
+    const { page, errors } = await payer('cpbuy');
     await buyOnMarket(page, env.server);
     await card(page, '您已创建订单，待商户给收款账号').waitFor();
     await later(PACE);
@@ -101,8 +108,69 @@ describe('the simulated counterparts acting by themselves', () => {
     await page.context().close();
   });
 
+  it('runs a sale to a seeded merchant, which accepts and pays, to the user’s release', async () => {
+    const { page, errors, id } = await payer('cpsell');
+    // A collection account in CNY of each kind, so whatever kind the advert takes has one.
+    const add = env.server.app.db.prepare(
+      `INSERT INTO otc_payment_accounts (user_id, currency_id, payment_id, value, created_at)
+         VALUES (?, '2', ?, '{"name":"Seller","account":"6217000011112222","bank":"ICBC"}', ?)`,
+    );
+    for (const kind of ['1', '2', '3', '4', '5', '6', '7']) add.run(id, kind, Date.now());
+    await page.goto(`${env.server.url}/#/home/MerchantListV2Screen;section=1`);
+    await page.reload();
+    const market = page.getByTestId('otc-market');
+    await market.waitFor();
+    await tap(page.getByTestId('otc-area-pill'));
+    await tap(page.getByTestId('otc-area-2'));
+    await tap(page.getByTestId('otc-currency-chip'));
+    const filter = page.getByTestId('otc-filter');
+    await filter.waitFor();
+    await tap(filter.getByTestId('filter-currency-2'));
+    await tap(filter.getByRole('button', { name: shown('搜索') }));
+    await expect.poll(() => page.getByTestId('otc-currency-chip').innerText()).toMatch(/CNY/);
+    await tap(page.getByTestId('otc-side-sell'));
+    const list = market.locator('[data-testid="advert-list-sell"]:visible');
+    await tap(list.locator('[data-online="1"]').first().getByTestId('advert-trade'));
+    const form = page.getByTestId('coin-trade-form');
+    await form.waitFor();
+    await tap(form.locator('[data-testid^="pay-kind-"]').first());
+    await tap(form.getByTestId('trade-input'));
+    await form.getByTestId('trade-input').fill('200');
+    await tap(form.getByTestId('trade-account'));
+    await tap(page.getByTestId('account-card').first());
+    await tap(page.getByRole('button', { name: shown('不设置') }));
+    await form.getByTestId('trade-account').getByText('6217000011112222').waitFor();
+    await tap(form.getByTestId('trade-confirm'));
+    const dialog = page.getByTestId('pay-pwd-alert');
+    await dialog.waitFor();
+    await tap(dialog.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type(PAY);
+    await page.locator('section[data-route="ChatScreen"]').waitFor();
+    await card(page, '您已创建订单，待商户接单').waitFor();
+    await later(PACE);
+    await card(page, '商户已接单，请等待商户付款').waitFor();
+    await later(2 * PACE);
+    const paid = card(page, '商户已完成付款，请确认后放币');
+    await paid.waitFor();
+    await shot(page, 'merchant_paid_sale.png');
+    // The card opens the payment's screenshots page, where the seller releases.
+    await tap(paid.getByTestId('order-card-action'));
+    await tap(page.getByRole('button', { name: shown('确认放币1') }));
+    const confirm = page.getByTestId('release-confirm');
+    await tap(confirm.getByTestId('release-tick'));
+    await tap(confirm.getByTestId('release-ok'));
+    const release = page.getByTestId('pay-pwd-alert');
+    await release.waitFor();
+    await tap(release.getByTestId('pay-pwd-cells'));
+    await page.keyboard.type(PAY);
+    await page.getByText(shown('您已确认放币')).first().waitFor();
+    await expect.poll(() => card(page, '您已放币，交易完成').count()).toBe(1);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
   it('answers a message to support with the automatic reply', async () => {
-    const { page, errors, id } = await loggedInPayer(env, 'cpsup', 667);
+    const { page, errors, id } = await payer('cpsup');
     await page.goto(`${env.server.url}/#/home/ChatRoomListScreen`);
     await page.reload();
     await tap(page.locator(`[data-testid="chat-room"][data-chat-id="1_${id}"]`));
@@ -121,7 +189,7 @@ describe('the simulated counterparts acting by themselves', () => {
   });
 
   it('has members of the community room grab a packet; the rest returns on expiry', async () => {
-    const { page, errors, id } = await loggedInPayer(env, 'cppkt', 667);
+    const { page, errors, id } = await payer('cppkt');
     const db = env.server.app.db;
     const chatId = communityOf(db)!;
     await openRoomOf(page, env.server, chatId);
@@ -146,6 +214,43 @@ describe('the simulated counterparts acting by themselves', () => {
     const taken = grabbed.reduce((sum, r) => sum.plus(r.amount), dec(0));
     await later(24 * 3600_000 + 5000);
     await expect.poll(() => spot(id)).toBe(before.minus(taken).toString());
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the identity reviewer deciding by itself', () => {
+  const clientDir = useDevClientBuild();
+  const env = useServerAndBrowser(() => ({
+    clientDir: clientDir(),
+    counterparts: { on: true, inTestMode: true, delayMs: PACE },
+  }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+  const infoTitle = (page: Page) => page.getByTestId('kyc-info').getByTestId('kyc-info-title');
+
+  it('approves a submission a while after it arrives', async () => {
+    const email = `cpkyc${Date.now()}@example.com`;
+    const { page, errors } = await driver.open('#register', 667);
+    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
+    await driver.registerByEmail(page, email, 'abc123');
+    await driver.loginWithSentCode(page, email, 'abc123', email);
+    await page.goto(`${env.server.url}/#gallery/kyc`);
+    await page.reload();
+    await page.getByTestId('gallery-login').getByText('logged in').waitFor();
+    await tap(page.getByTestId('gallery-start-kyc'));
+    await fillForm(page, false);
+    await page.getByTestId('kyc-approve').waitFor({ state: 'detached' });
+    await expect.poll(() => infoTitle(page).textContent()).toMatch(shown('审核中'));
+    await testControl(env.server, 'clock', { advance_ms: 2 * PACE });
+    await tap(page.getByTestId('kyc-info').getByRole('button', { name: shown('返回') }));
+    await tap(page.getByTestId('gallery-start-kyc'));
+    await expect.poll(() => infoTitle(page).textContent()).toMatch(shown('审核通过-已认证'));
+    await shot(page, 'reviewer_verified.png');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

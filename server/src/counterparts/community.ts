@@ -1,6 +1,6 @@
 /**
  * The community room: a public group room of simulated members that every account joins when it
- * registers. The members talk now and then (in emoji, which read the same in every language),
+ * registers. The members talk now and then (in emoticons, which read the same in every language),
  * send small red packets of their own out of their seeded wallets, and open some of the shares
  * of every packet sent in the room, one after another as people would.
  */
@@ -28,13 +28,14 @@ registerMigration({
   },
 });
 
-export const COMMUNITY_NAME = 'Velmora 🌐';
+export const COMMUNITY_NAME = 'Velmora';
 const MEMBERS = ['Mika', 'Jonas', 'Priya', 'Leo', 'Sora'];
 const MEMBER_FUNDS = '200';
 const USDT = '10007';
 /** A member's own packet: this many equal shares of this much USDT. */
 const MEMBER_PACKET = { shares: 3, each: '0.2' };
-const LINES = ['👋', '🚀📈', '☕', '👍', '🧧🎉', '📉😅', '💎🙌', '🌙', '🔥', '🤝'];
+// Emoticons of plain characters: every font draws them and they read the same in every language.
+const LINES = [':)', '^_^', '+1', 'o/', ':D', '\\o/', ';)', '(^-^)/', ':-)', '+1 :)'];
 const JOB_TALK = 'counterpart-community-talk';
 const JOB_GRAB = 'counterpart-packet-grab';
 
