@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import { SlowestFiles } from './support/slowest_files';
 
 export default defineConfig({
   test: {
@@ -8,7 +7,7 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['support/global_setup.ts'],
     setupFiles: ['support/failure_pictures.ts'],
-    reporters: ['default', new SlowestFiles()],
+    reporters: ['default', './support/slowest_files.ts'],
     // Pages start with the first-use prompts marked seen (only their own tests walk them); a
     // flow of several screens under the suite's full load still takes tens of seconds.
     testTimeout: 60_000,

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { tap, whenOverlay } from './finger';
+import { pageSettled } from './pictures';
 
 /** Chromium from CHROMIUM_PATH or the PATH; never downloaded. */
 export function findChromium(): string {
@@ -149,11 +150,30 @@ export async function openPhonePage(
   openPages.add(page);
   page.on('close', () => openPages.delete(page));
   // A picture for the docs names its file through a helper that gives no path unless pictures
-  // are asked for (UPDATE_SCREENSHOTS): such a call takes none. A call without a path wants the
+  // are asked for (UPDATE_SCREENSHOTS): such a call takes none, though the page still settles as
+  // for a picture, so the steps after it meet the same page. A call without a path wants the
   // picture itself and always gets it.
   const screenshot = page.screenshot.bind(page);
-  page.screenshot = async (o) =>
-    o && 'path' in o && o.path === undefined ? Buffer.alloc(0) : screenshot(o);
+  page.screenshot = async (o) => {
+    if (!(o && 'path' in o && o.path === undefined)) return screenshot(o);
+    await pageSettled(page);
+    return Buffer.alloc(0);
+  };
+  if (options.firstUsePrompts) await walkFirstUsePrompts(page);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  return { page, errors };
+}
+
+/**
+ * On a new device the first start shows the home tips sheet and then the tour, and the next
+ * start the home guide; tests that are not about them get each one closed (the tour walked to
+ * its end) whenever it stands in the way of an action.
+ */
+async function walkFirstUsePrompts(page: Page): Promise<void> {
   // Every fresh browser shows the home guide once, a second after the tabs; tests that are not
   // about it get it closed whenever it stands in the way of an action.
   const closeBy = (button: string) => async (overlay: ReturnType<Page['getByTestId']>) => {
@@ -192,12 +212,6 @@ export async function openPhonePage(
   };
   await page.addLocatorHandler(page.getByTestId('showcase-layers'), walkTour);
   whenOverlay(page, page.getByTestId('showcase-layers'), walkTour);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-  });
-  return { page, errors };
 }
 
 /**

@@ -278,13 +278,34 @@ export async function swipe(
   y: number,
   dx: number,
   dy: number,
+  options: SwipeOptions = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    await swipeOn(cdp, x, y, dx, dy);
+    await swipeOn(cdp, x, y, dx, dy, { steps: options.steps, rest: !options.fling });
   } finally {
     await cdp.detach().catch(() => undefined);
   }
+  if (options.fling) await flingGestureEnd();
+}
+
+export interface SwipeOptions {
+  /** The moves between landing and lifting; one per 24 px unless told. */
+  steps?: number;
+  /**
+   * Lifts while still moving, as a quick flick does (a page view turns, a chart flings), rather
+   * than holding still a moment first.
+   */
+  fling?: boolean;
+}
+
+/**
+ * The browser's gesture recognizer takes a touch that lands within a moment of a flick's lift
+ * as the end of that gesture and taps nothing (no page state tells when it is over), so a flick
+ * lets that moment pass before the next step touches the screen.
+ */
+export async function flingGestureEnd(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 800));
 }
 
 /**

@@ -57,11 +57,10 @@ export function pictureShooter(
   area: string,
 ): (page: Page, file: string, options?: { fullPage?: boolean }) => Promise<void> {
   return async (page, file, options = {}) => {
-    const path = picturePath(area, file);
-    // Not asked for: no picture, and no wait for one.
-    if (path === undefined) return;
+    // The page settles either way: the steps after a picture meet the page as it stands still.
     await pageSettled(page);
-    await page.screenshot({ path, scale: 'css', ...options });
+    const path = picturePath(area, file);
+    if (path !== undefined) await page.screenshot({ path, scale: 'css', ...options });
   };
 }
 

@@ -5,7 +5,7 @@ import type { Reporter, TestModule } from 'vitest/node';
  * Closes the run with its ten slowest files (setup, import, hooks and tests, in seconds) and
  * every test that passed only on its retry, so a slow or unsteady path shows in each run.
  */
-export class SlowestFiles implements Reporter {
+export default class SlowestFiles implements Reporter {
   onTestRunEnd(modules: ReadonlyArray<TestModule>): void {
     const root = path.resolve(import.meta.dirname, '..');
     const timed = modules.map((m) => {

@@ -1,9 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { swipeOn } from './finger';
+import { flingGestureEnd, swipeOn } from './finger';
 
 export type Point = { x: number; y: number };
 
-/** Touches through the DevTools protocol, as a phone's screen sends them. */
+/** Touches of several fingers (a pinch) through the DevTools protocol, as a phone's screen sends them. */
 export class Touch {
   constructor(private readonly cdp: CDPSession) {}
 
@@ -21,18 +21,12 @@ export class Touch {
   move = (...p: Point[]) => this.send('touchMove', p);
   end = () => this.send('touchEnd', []);
 
-  /** A one-finger drag: the path of `swipe` in `steps` even steps, lifted without a rest. */
+  /**
+   * A one-finger flick from `from` to `to` in `steps` even steps. Kept for callers of this class;
+   * a one-finger move is `swipe` of `finger.ts` with `fling`, this class is for several fingers.
+   */
   async drag(from: Point, to: Point, steps = 10): Promise<void> {
     await swipeOn(this.cdp, from.x, from.y, to.x - from.x, to.y - from.y, { steps, rest: false });
-    await this.settled();
-  }
-
-  /**
-   * The browser's gesture recognizer takes a touch that lands within a moment of a drag's lift as
-   * the end of that gesture and taps nothing (no page state tells when it is over), so a drag
-   * lets that moment pass before the next step touches the screen.
-   */
-  private async settled(): Promise<void> {
-    await new Promise((r) => setTimeout(r, 800));
+    await flingGestureEnd();
   }
 }

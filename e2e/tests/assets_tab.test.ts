@@ -5,12 +5,11 @@ import { dec } from '../../server/src/core/decimal';
 import { usdtFamily } from '../../server/src/contract/family';
 import { assetsTree } from '../../server/src/ledger/api';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { Touch } from '../support/touch';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
-import { tap } from '../support/finger';
+import { swipe, tap } from '../support/finger';
 
 const shot = pictureShooter('assets');
 
@@ -228,7 +227,7 @@ describe('assets tab and profit analysis', () => {
       const pages = page.getByTestId('assets-screen').getByTestId('swipe-page-view').first();
       const box = (await pages.boundingBox())!;
       const y = box.y + box.height / 2;
-      await (await Touch.of(page)).drag({ x: box.x + box.width - 30, y }, { x: box.x + 40, y });
+      await swipe(page, box.x + box.width - 30, y, 70 - box.width, 0, { steps: 10, fling: true });
       await expect.poll(() => tab(page, 'mint').getAttribute('aria-selected')).toBe('true');
       await page$(page, 'mint').getByTestId('status-empty').first().waitFor();
 

@@ -5,10 +5,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { devClientDir, repoRoot } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { storeEncrypted } from '../support/theme_choice';
-import { Touch } from '../support/touch';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
-import { tap } from '../support/finger';
+import { swipe, tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
 
 const shots = path.join(repoRoot, 'docs/screenshots/contract');
@@ -165,8 +164,7 @@ describe('contract history and position detail', () => {
     const pages = screen.getByTestId('swipe-page-view');
     const box = (await pages.boundingBox())!;
     const y = box.y + box.height / 2;
-    const touch = await Touch.of(page);
-    await touch.drag({ x: box.x + box.width - 30, y }, { x: box.x + 40, y });
+    await swipe(page, box.x + box.width - 30, y, 70 - box.width, 0, { steps: 10, fling: true });
     await expect.poll(() => pages.getAttribute('data-index')).toBe('1');
     expect(await page.getByTestId('history-tab-1').getAttribute('data-selected')).not.toBeNull();
     await expect.poll(() => closed.count()).toBe(2);
@@ -175,7 +173,7 @@ describe('contract history and position detail', () => {
     await drawer.getByTestId('filter-side-1').waitFor();
     await tap(page.getByTestId('end-drawer-barrier'), { position: { x: 20, y: 300 } });
     await drawer.waitFor({ state: 'detached' });
-    await touch.drag({ x: box.x + 40, y }, { x: box.x + box.width - 30, y });
+    await swipe(page, box.x + 40, y, box.width - 70, 0, { steps: 10, fling: true });
     await expect.poll(() => pages.getAttribute('data-index')).toBe('0');
     await expect.poll(() => stops.count()).toBe(1);
     expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import { tap } from '../support/finger';
+import { swipe, tap } from '../support/finger';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -77,10 +77,11 @@ describe('the K-line chart', () => {
     await expect.poll(() => state(page)).toMatchObject({ selecting: true, info: true });
 
     // A drag to the right scrolls back and hides the crosshair; at the limit it loads older bars.
-    await touch.drag({ x: box.x + 40, y }, { x: box.x + 340, y });
+    await swipe(page, box.x + 40, y, 300, 0, { steps: 10, fling: true });
     await expect.poll(async () => (await state(page)).offset).toBeGreaterThan(200);
     expect((await state(page)).selecting).toBe(false);
-    for (let i = 0; i < 6; i++) await touch.drag({ x: box.x + 40, y }, { x: box.x + 340, y });
+    for (let i = 0; i < 6; i++)
+      await swipe(page, box.x + 40, y, 300, 0, { steps: 10, fling: true });
     await expect
       .poll(async () => Number(await page.getByTestId('kline-loads').textContent()))
       .toBeGreaterThan(0);
@@ -131,8 +132,8 @@ describe('the K-line chart', () => {
       [
         'last_price_button',
         'main=MA&sec=MACD',
-        async (_p, t, b) => {
-          await t.drag({ x: b.x + 60, y: b.y + 150 }, { x: b.x + 260, y: b.y + 150 });
+        async (p, _t, b) => {
+          await swipe(p, b.x + 60, b.y + 150, 200, 0, { steps: 10, fling: true });
         },
       ],
     ];

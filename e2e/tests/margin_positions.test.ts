@@ -4,10 +4,9 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
-import { Touch } from '../support/touch';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
-import { tap } from '../support/finger';
+import { swipe, tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
 
 const root = path.resolve(__dirname, '../..');
@@ -165,7 +164,7 @@ describe('the margin positions page', () => {
       const pages = page.getByTestId('margin-record-list-screen').getByTestId('swipe-page-view');
       const box = (await pages.boundingBox())!;
       const y = box.y + box.height / 2;
-      await (await Touch.of(page)).drag({ x: box.x + 40, y }, { x: box.x + box.width - 30, y });
+      await swipe(page, box.x + 40, y, box.width - 70, 0, { steps: 10, fling: true });
       await expect.poll(() => pages.getAttribute('data-index')).toBe('0');
       await snap(page, 'history_plans_light.png');
       await page.goBack();

@@ -1,4 +1,4 @@
-import { tap } from '../support/finger';
+import { swipe, tap } from '../support/finger';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -6,7 +6,6 @@ import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { Touch } from '../support/touch';
 import { shown } from './texts';
 
 const shoot = pictureShooter('media');
@@ -198,8 +197,7 @@ describe('camera, pictures and viewers', () => {
     await expect.poll(() => gallery.getAttribute('data-index')).toBe('1');
     await page.locator('[data-testid="photo-view-picture"][data-loaded="true"]').first().waitFor();
     await shoot(page, 'photo_viewer.png');
-    const touch = await Touch.of(page);
-    await touch.drag({ x: 320, y: 400 }, { x: 60, y: 400 }, 8);
+    await swipe(page, 320, 400, -260, 0, { steps: 8, fling: true });
     await expect.poll(() => gallery.getAttribute('data-index')).toBe('2');
     const [download] = await Promise.all([
       page.waitForEvent('download'),

@@ -5,6 +5,7 @@ import { loadConfig } from '../config';
 import { Status } from './envelope';
 import { addRoute, ApiError } from './routes';
 import { formOf, listeningApp, post, signedFields, testApp } from './test_app.test_support';
+import { until } from './until.test_support';
 
 type TestApp = Awaited<ReturnType<typeof testApp>>;
 
@@ -16,6 +17,12 @@ addRoute('app', '/Test/crash', () => {
   throw new Error('secret internal detail');
 });
 addRoute('app', '/Test/private', (ctx) => ctx.requireUser());
+// A reply far larger than the socket takes at once, sent compressed.
+let largeReplies = 0;
+addRoute('app', '/Test/large', () => {
+  largeReplies++;
+  return { rows: Array.from({ length: 40_000 }, (_, i) => `row ${i} ${(i * 7919).toString(36)}`) };
+});
 
 describe('API dispatcher', () => {
   let app: TestApp;
@@ -187,6 +194,49 @@ describe('announced URLs over real HTTP', () => {
       expect(init).toContain(`"group_chat_url":"${origin.replace(/^http/, 'ws')}/ws/group"`);
       expect(init).not.toContain('evil');
     } finally {
+      await a.fastify.close();
+    }
+  });
+});
+
+describe('a caller that goes away before its reply', () => {
+  it('is no server fault: nothing is logged, and the next caller is answered', async () => {
+    const { app: a, port } = await listeningApp({ marketTickMs: 3_600_000 });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      // The reply is held back until the caller is gone.
+      await a.fastify.inject({
+        method: 'POST',
+        url: '/api/_test/next',
+        payload: { path: '/Test/large', delayMs: 300 },
+      });
+      const req = new Request('http://local/', { method: 'POST', body: formOf(signedFields(a)) });
+      const body = Buffer.from(await req.arrayBuffer());
+      const served = new Promise<void>((r) => a.fastify.server.once('request', () => r()));
+      const r = request({
+        host: '127.0.0.1',
+        port,
+        path: '/api/app/Test/large',
+        method: 'POST',
+        headers: {
+          'accept-encoding': 'gzip',
+          'content-type': req.headers.get('content-type')!,
+          'content-length': body.length,
+        },
+      });
+      r.on('error', () => undefined);
+      r.end(body);
+      await served;
+      r.destroy();
+      // The held reply is made, then sent into the closed connection, which ends its stream a
+      // few turns of the event loop later.
+      await until(() => largeReplies === 1);
+      for (let i = 0; i < 10; i++) await new Promise((done) => setImmediate(done));
+      const next = await postWithHost(port, '/api/app/Test/echo', '127.0.0.1', a);
+      expect(JSON.parse(next)).toMatchObject({ status: 200 });
+      expect(logged.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    } finally {
+      logged.mockRestore();
       await a.fastify.close();
     }
   });

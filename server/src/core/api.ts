@@ -253,6 +253,11 @@ export async function installApi(app: App): Promise<void> {
   f.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
     const code = err.statusCode ?? 500;
     if (!req.url.startsWith('/api/')) return reply.code(code).send(err);
+    // A caller gone before its reply was sent (a page closed mid-call) leaves the reply's stream
+    // cut short: no server fault, and no one to answer.
+    const gone =
+      (err as { code?: string }).code === 'ERR_STREAM_PREMATURE_CLOSE' && req.raw.socket.destroyed;
+    if (gone) return reply;
     if (code >= 500) console.error(`[api] ${req.url} failed:`, err);
     const body =
       code >= 500
