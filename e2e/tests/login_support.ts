@@ -15,20 +15,29 @@ export async function closeHomeGuide(page: Page): Promise<void> {
   const guide = page.getByTestId('home-guide');
   const tips = page.getByTestId('home-tips');
   const tour = page.getByTestId('showcase-layers');
-  // A page opened over the tabs (the sign-up page of "#register") holds the prompts back until
-  // it closes; the page-wide handlers close them then.
-  const over = page.locator('section[data-route]:not([data-route="/"])');
-  // Under load the tabs may take many seconds to start; one of them always comes once they do.
-  const shownUp = await guide
-    .or(tips)
-    .or(over)
-    .first()
-    .waitFor({ timeout: 20_000 })
+  // Under load the tabs may take many seconds to start; one of them always comes once they do,
+  // unless a page opened over the tabs (the sign-up page of "#register") holds them back until
+  // it closes: the page-wide handlers close them then. A page wait, not a locator's: the
+  // handlers would step in during a locator's wait.
+  const first = await page
+    .waitForFunction(
+      () => {
+        const shown = (id: string) =>
+          (document.querySelector(`[data-testid="${id}"]`)?.getClientRects().length ?? 0) > 0;
+        if (shown('home-guide') || shown('home-tips')) return 'prompt';
+        const pages = [...document.querySelectorAll('section[data-route]')];
+        return pages.some((p) => !['/', 'applet'].includes(p.getAttribute('data-route') ?? ''))
+          ? 'page'
+          : false;
+      },
+      null,
+      { timeout: 20_000 },
+    )
     .then(
-      () => true,
-      () => false,
+      (h) => h.jsonValue(),
+      () => null,
     );
-  if (!shownUp || !(await guide.or(tips).first().isVisible())) return;
+  if (first !== 'prompt') return;
   // Closed here by hand, so the page-wide handlers of the same prompts step aside.
   for (const l of [guide, tips, tour]) await page.removeLocatorHandler(l);
   if (await tips.isVisible()) {

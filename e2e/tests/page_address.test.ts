@@ -293,4 +293,24 @@ describe('the page address', () => {
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
+
+  it('asks nothing that needs a session of a visitor, and the avatar leads a visitor to the login', async () => {
+    const { page, errors } = await freshPage();
+    await page.setViewportSize({ width: 375, height: 667 });
+    const refused: string[] = [];
+    page.on('response', async (r) => {
+      if (!r.url().includes('/api/')) return;
+      const body = (await r.json().catch(() => null)) as { status?: unknown } | null;
+      if (body && String(body.status) === '-106') refused.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
+    await page.getByTestId('home-function-grid').waitFor(until);
+    await page.waitForLoadState('networkidle');
+    expect(refused).toEqual([]);
+    await tap(page.getByTestId('home-appbar-user'));
+    await page.getByTestId('login-screen').waitFor();
+    expect(refused).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -142,6 +142,19 @@ describe('asset overview holder', () => {
     expect(h.state()).toEqual([ViewState.Idle, ViewDataState.ready, 'second user']);
   });
 
+  it('asks nothing for a visitor, whatever calls for a load, until a login', async () => {
+    void h.bloc.fetchAssets();
+    h.bloc.reloadData();
+    await flush();
+    expect(h.requests).toHaveLength(0);
+    expect(h.state()).toEqual([ViewState.Idle, ViewDataState.loading, undefined]);
+    await h.login();
+    expect(h.requests).toHaveLength(1);
+    await h.logout();
+    void h.bloc.fetchAssets();
+    expect(h.requests).toHaveLength(1);
+  });
+
   it('answers the lookups without failing', () => {
     const undo = setAssetsLookupHolder(h.bloc);
     expect([getAssetsAmountByItemId('10007'), getAssetsRemainByItemId(null)]).toEqual(['0', null]);

@@ -49,6 +49,11 @@ export class AssetsAllV2Bloc extends AssetsHolderBloc {
     this.ports = all;
   }
 
+  // Without a session object (tests, the first frames) the load is left to the server's answer.
+  protected override canLoad(): boolean {
+    return this.ports.session()?.loggedIn !== false;
+  }
+
   protected override async loadEntity(): Promise<AssetsAllV2Entity> {
     this.ports.ensureRates();
     const data = await this.ports.retry(() => this.ports.getAllAssetsV2());

@@ -40,6 +40,14 @@ export abstract class AssetsHolderBloc extends RetryFaildBloc {
   /** Runs before a load; a holder may start what the load leans on. */
   protected beforeLoad(): Promise<void> | void {}
 
+  /**
+   * Whether a load may be asked for: the overview needs a session, and a visitor's request
+   * would only meet the server's "log in again" refusal.
+   */
+  protected canLoad(): boolean {
+    return true;
+  }
+
   /** Runs at logout and token loss, before the record is dropped. */
   protected onClear(): void {}
 
@@ -50,6 +58,7 @@ export abstract class AssetsHolderBloc extends RetryFaildBloc {
 
   /** Loads the record; never fails. A failure shows only while nothing is held. */
   async fetchAssets(): Promise<void> {
+    if (!this.canLoad()) return;
     const started = this.generation();
     if (!this.assetsAllEntity) {
       this.viewState = ViewState.Busy;

@@ -22,7 +22,13 @@ export {
   type OverlayHandle,
   type OverlayKind,
 } from './overlay_controller';
-export { rootNavigator, useNavigator, useRootNavigator, useRoute } from './navigator_context';
+export {
+  rootNavigator,
+  useKeepPageArgs,
+  useNavigator,
+  useRootNavigator,
+  useRoute,
+} from './navigator_context';
 export {
   showBottomSheet,
   showDialog,

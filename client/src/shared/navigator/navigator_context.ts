@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import type { NavigatorState, PageRoute } from './navigator_state';
+import { createContext, useContext, useEffect } from 'react';
+import type { NavigatorState, PageRoute, PlainArgs } from './navigator_state';
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);
 export const RouteContext = createContext<PageRoute | null>(null);
@@ -32,4 +32,17 @@ export function useRootNavigator(): NavigatorState {
 /** The page this component is drawn in, or null outside any page. */
 export function useRoute(): PageRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Keeps `args` in the plain arguments of the calling page while it is named in the address (a
+ * tab or an area chosen within it), so a reload opens the page where the user left it.
+ */
+export function useKeepPageArgs(args: PlainArgs): void {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const text = JSON.stringify(args);
+  useEffect(() => {
+    if (nav && route) nav.setArgs(route, JSON.parse(text) as PlainArgs);
+  }, [nav, route, text]);
 }

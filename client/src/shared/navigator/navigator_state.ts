@@ -42,6 +42,7 @@ export interface PageRoute {
 interface Entry extends PageRoute {
   settle(value: unknown): void;
   canPop: boolean;
+  args: PlainArgs | undefined;
 }
 
 let keySeq = 0;
@@ -116,6 +117,18 @@ export class NavigatorState extends ChangeNotifier {
       nestedStacks.set(route, left);
       stacksChanged();
     };
+  }
+
+  /**
+   * Puts `args` over the plain arguments of `route`, a named page that moved within itself (to
+   * another of its tabs), so the address and a reload follow it. Nothing is drawn again.
+   */
+  setArgs(route: PageRoute, args: PlainArgs): void {
+    const e = this.stack.find((x) => x.key === route.key);
+    if (!e?.args) return;
+    if (Object.keys(args).every((k) => e.args![k] === args[k])) return;
+    e.args = { ...e.args, ...args };
+    stacksChanged();
   }
 
   /**

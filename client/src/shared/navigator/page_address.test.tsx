@@ -70,6 +70,11 @@ describe('the page address', () => {
     void nav.push(() => <p />, { name: 'Picker' });
     void nav.push(() => <p />, { name: 'Detail', args: { orderId: '8' } });
     expect(b.writes.at(-1)).toBe('/trade/Chart;symbolId=22/Detail;orderId=7');
+    // A page that moves within itself keeps the address in step; an unnamed one has no say.
+    nav.setArgs(nav.routes[1], { tab: 'depth' });
+    expect(b.writes.at(-1)).toBe('/trade/Chart;symbolId=22;tab=depth/Detail;orderId=7');
+    nav.setArgs(nav.routes[3], { tab: 'x' });
+    expect(nav.routes[3].args).toBeUndefined();
     void nav.push(() => <p />, { name: 'Chart' });
     nav.popUntil((r) => !r.canPop);
     expect(b.writes.at(-1)).toBe('/trade');
