@@ -413,6 +413,10 @@ const MESSAGES = {
     'The minimum per order may not exceed the maximum',
     '單筆最小限額不能大於最大限額',
   ],
+  // ---- invite posters, drawn in the reader's language ----
+  posterInvite: ['邀请赚佣金', 'Invite and Earn', '邀請賺佣金'],
+  posterTradeTogether: ['一起交易', 'Trade Together', '一起交易'],
+  posterShareRebate: ['分享返佣', 'Share the Rebate', '分享返佣'],
   // ---- asset-log record names ("show_name"), answered in the reader's language ----
   logReceive: ['收款', 'Receive', '收款'],
   logTransfer: ['转账', 'Transfer', '轉賬'],

@@ -76,7 +76,7 @@ function totalStats(db: Db, userId: number): Record<string, string> {
 addRoute('app', '/UserRebate/getRebateCommonInfo', (ctx) => {
   const userId = optionalUser(ctx);
   const shared = {
-    poster_conf: posterConf(ctx.origin),
+    poster_conf: posterConf(ctx.origin, ctx.params.lang ?? ''),
     max_rebate_rate: MAX_REBATE_RATE,
     rabate_rate_conf: REBATE_RATE_CONF,
   };

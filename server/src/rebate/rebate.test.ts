@@ -94,6 +94,13 @@ describe('"/UserRebate/getRebateCommonInfo"', () => {
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(after.max_rebate_rate).toBe('0.3');
     expect(after.rabate_rate_conf).toMatchObject({ '1': '0.3' });
+    // A poster is drawn with its title in the reader's language.
+    const german = (await commonInfo({ token, lang: 'de' })).data.poster_conf as {
+      img_url: string;
+    }[];
+    const drawn = await app.fastify.inject({ method: 'GET', url: german[0].img_url });
+    expect(drawn.body).toContain('Einladen und verdienen');
+    expect(drawn.body).not.toContain('Invite and Earn');
   });
 });
 
