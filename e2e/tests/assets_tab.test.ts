@@ -91,7 +91,7 @@ describe('assets tab and profit analysis', () => {
       expect(await overview.getByTestId('assets-notice-age').innerText()).toMatch(/1/);
       await shot(page, 'assets_tab_overview_light.png');
 
-      // A credit rises the balance row by push, and its notice follows with the periodic refresh.
+      // A credit rises the balance row by push, and its notice follows on that push.
       const before = await overview
         .getByTestId('assets-row-normal')
         .getByTestId('assets-row-amount')
@@ -108,7 +108,7 @@ describe('assets tab and profit analysis', () => {
         )
         .not.toBe(before);
       await expect
-        .poll(() => overview.getByTestId('assets-notice').innerText(), { timeout: 35_000 })
+        .poll(() => overview.getByTestId('assets-notice').innerText(), { timeout: 10_000 })
         .toContain('+5 USDT');
       await shot(page, 'assets_tab_overview_notice_light.png');
 

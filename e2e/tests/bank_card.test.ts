@@ -236,9 +236,11 @@ describe('bank cards', () => {
     const db = env.server.app.db;
     const kyc = (white: number) =>
       saveKycUser(db, { user_id: payer.id, third_type: '0', kyc_level: 1, third_status: 0, white });
-    // The hall lets a white-listed user through at the first level, and so does the server.
-    kyc(1);
+    // Approved while the hall is open: its gate reads the user again instead of asking for
+    // verification once more, and lets a white-listed user through at the first level, as the
+    // server does.
     await openHall(page);
+    kyc(1);
     await tap(action(page).getByRole('button'));
     await fillDetails(page, `1381${payer.id}1`, `g.${payer.email}`);
     kyc(0);

@@ -68,6 +68,8 @@ describe('stock trading on the trade tab', () => {
       .getByTestId('cash-exchange-rate')
       .getByText(/^1 USDT = /)
       .waitFor();
+    const available = exchange.getByTestId('cash-exchange-available');
+    const availableBefore = await available.innerText();
     await tap(exchange.getByTestId('cash-exchange-amount'));
     await exchange.getByTestId('cash-exchange-amount').fill('1000');
     await snap(page, 'cash_exchange.png');
@@ -77,6 +79,8 @@ describe('stock trading on the trade tab', () => {
     await tap(pin.getByTestId('pay-pwd-cells'));
     await page.keyboard.type('135790');
     await page.getByText(shown('兑换成功')).waitFor();
+    // The page's own "可用" follows the swap.
+    await expect.poll(() => available.innerText()).not.toBe(availableBefore);
     const closes = page.getByLabel(shown('关闭'));
     await tap(closes.last());
     await exchange.waitFor({ state: 'detached' });

@@ -18,7 +18,15 @@ export const Op = {
 } as const;
 
 /** Close types of a position. */
-export const CloseType = { open: 1, user: 2, liquidation: 3, takeProfit: 4, stopLoss: 5 } as const;
+/** "close_type": 6 is auto-deleveraging (never written here); 7 a copy closed with its lead trader. */
+export const CloseType = {
+  open: 1,
+  user: 2,
+  liquidation: 3,
+  takeProfit: 4,
+  stopLoss: 5,
+  leadTrader: 7,
+} as const;
 
 export const FAIL_TEXT: Record<number, string> = {
   1: Msg.pairSizeCap,

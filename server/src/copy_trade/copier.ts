@@ -353,7 +353,7 @@ export class Copier {
         c.follower_id,
         c.position_id,
         qty.gte(pos.qty) ? null : qty,
-        CloseType.user,
+        CloseType.leadTrader,
         () => {
           this.record(key, 'copied');
           this.db

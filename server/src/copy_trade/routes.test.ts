@@ -187,6 +187,10 @@ describe('following a lead trader', () => {
     await call('/CopyTrade/User/revokeCopyTrader', { token: fan.token, trader_id: traderId });
     engine.closePosition(usdtFamily, lead.id, leadPos, null);
     expect((await call('/Contract/openPositionList', { token: fan.token })).data.list).toEqual([]);
+    // The copy reads as closed with its lead trader, not by its follower.
+    expect(
+      app.db.prepare('SELECT close_type FROM ct_positions WHERE user_id = ?').pluck().all(fan.id),
+    ).toEqual([7]);
     const hist = await call('/CopyTrade/Trace/historyOrderList', {
       trader_id: traderId,
       page: '1',

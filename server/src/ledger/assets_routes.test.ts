@@ -130,6 +130,31 @@ describe('"/AssetsV2/getAssets"', () => {
     expect((tree.assets as Rec).u_valuation).toBe(remain.u_valuation);
   });
 
+  it('answers balances cut to the coin places, the parts adding up to the whole', async () => {
+    const u = newUser();
+    // USDT shows six places: a fee's dust below them is not offered.
+    ledgerOf(app).transfer({
+      id: `dust-${u.id}`,
+      debit: userAccount(u.id, 'spot', '10007'),
+      credit: houseAccount('fees', '10007'),
+      amount: '0.12345678',
+      log: { type: '19' },
+    });
+    ledgerOf(app).pending({
+      id: `dust-freeze-${u.id}`,
+      debit: userAccount(u.id, 'spot', '10007'),
+      credit: houseAccount('counterparty', '10007'),
+      amount: '1.00000009',
+      log: { type: '19' },
+    });
+    const r = await call('app', '/AssetsV2/getAssets', { token: u.token, type: 'all' });
+    expect(remainRow(r.data as Rec, '10007')).toMatchObject({
+      over: '9998.876543',
+      lock: '1',
+      all: '9999.876543',
+    });
+  });
+
   it('refuses a caller without a full session', async () => {
     expect((await call('app', '/AssetsV2/getAssets')).status).toBe(-106);
     const restricted = issueSession(app.db, newUser().id, 'second_step').token;

@@ -1,5 +1,5 @@
 import type { App } from '../core/app_context';
-import { dec, Dec } from '../core/decimal';
+import { dec, Dec, floorAt, txt } from '../core/decimal';
 import { ledgerOf } from './ledger_of';
 import type { AccountKind } from './types';
 import { ITEMS, priceBookOf, usdtText, type PriceBook, type Valuation } from './prices';
@@ -143,8 +143,12 @@ export function remainSection(
   let totalUsdt: Dec = dec('0');
   const list = ITEMS.map((c, i) => {
     const b = held.get(c.itemId);
+    // Shown at the coin's places, cut down: a fee's ninth-place dust is never offered to spend.
+    const shown = (x: string | undefined) => txt(floorAt(dec(x ?? '0'), c.precision));
     const all = b?.total ?? '0';
-    const over = b?.available ?? '0';
+    const over = shown(b?.available);
+    const lock = shown(b?.frozen);
+    const storage = shown(b?.locked);
     const value = prices.usdtValue(c.itemId, all);
     totalUsdt = totalUsdt.plus(value);
     return {
@@ -153,10 +157,11 @@ export function remainSection(
       name: c.symbol.toLowerCase(),
       logic_name: c.symbol.toLowerCase(),
       order_by: String(i + 1),
-      all,
+      // The parts as shown add up to the whole as shown.
+      all: txt(dec(over).plus(lock).plus(storage)),
       over,
-      lock: b?.frozen ?? '0',
-      storage: b?.locked ?? '0',
+      lock,
+      storage,
       valuation: prices.valuation(value),
       over_valuation: prices.valuation(prices.usdtValue(c.itemId, over)),
     };

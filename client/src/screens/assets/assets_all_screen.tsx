@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
+import { PeriodicRefreshConfigType } from '../../blocs/periodic_refresh_bloc';
 import { CloudWalletScreenBloc } from '../cloud_wallet/cloud_wallet_screen';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
@@ -37,10 +38,19 @@ export class AssetsAllScreenBloc extends CloudWalletScreenBloc {}
 
 const DOT = { orange: '#F78700', red: '#F04A5A', green: '#28BA98' } as const;
 
-/** The latest asset change notice; it listens only to the periodic refresh. */
+/**
+ * The latest asset change notice, from the periodic refresh; a balance push (money that just
+ * moved) asks for the notices at once, so the line names the newest record, not the one before.
+ */
 export function AssetsNoticeBanner() {
   const refresh = Global.periodicRefreshBloc;
   useNotifier(refresh);
+  useEffect(() => {
+    const balances = Global.objects?.assetsAllV2Bloc;
+    if (!refresh || !balances) return;
+    const only = { moduleTypes: [PeriodicRefreshConfigType.assetsNewInfo] };
+    return balances.addListener(() => void refresh.forceRefresh(only).catch(() => {}));
+  }, [refresh]);
   const nav = useNavigator();
   const b = noticeBanner(refresh?.assetsNewInfoList, serverClock.serverTime);
   if (!b) return null;

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needKycEvent, WantRefreshBankCardStatus } from '../../shared/event_bus';
-import { useNavigator, type NavigatorState } from '../../shared/navigator';
+import { showErrorToast, useNavigator, type NavigatorState } from '../../shared/navigator';
 import { screenWidth } from '../../shared/screen_metrics';
 import { useNotifier } from '../../shared/use_notifier';
 import { moneyFormat } from '../../shared/utils/number_format';
@@ -13,6 +13,7 @@ import { NavigationBarBadgeNumberButton, PrimaryButton } from '../widgets/button
 import { Icon } from '../widgets/icons/icons';
 import { AppletBar } from '../widgets/in_applet';
 import { RefreshList } from '../widgets/lists/refresh_list';
+import { showFullScreenLoading } from '../widgets/ui_utils';
 import { useIsDark } from '../widgets/use_is_dark';
 import { cardOfProduct, type BankCardInfo } from './bank_card_entities';
 import { BankCardListScreenBloc } from './bank_card_list_screen_bloc';
@@ -48,11 +49,31 @@ const QUESTIONS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** Opens the card application for a product, behind the identity gate. */
-export function openApplication(nav: NavigatorState, product: BankCardInfo, isReapply: boolean) {
-  const kyc = Global.loginBloc?.loginInfo?.kycEntity;
-  if (kycStops(kyc?.kycLevel, kyc?.showStatus ?? '0', product.check_kyc)) {
-    eventBus.fire(new needKycEvent());
-    return;
+export async function openApplication(
+  nav: NavigatorState,
+  product: BankCardInfo,
+  isReapply: boolean,
+): Promise<void> {
+  const stops = () => {
+    const kyc = Global.loginBloc?.loginInfo?.kycEntity;
+    return kycStops(kyc?.kycLevel, kyc?.showStatus ?? '0', product.check_kyc);
+  };
+  if (stops()) {
+    // The verification may have been approved since the user's record was read: read it again
+    // before sending the user to verify once more.
+    const cover = showFullScreenLoading();
+    try {
+      await Global.loginBloc?.fetchUserInfo();
+    } catch (e) {
+      cover.close();
+      showErrorToast(e);
+      return;
+    }
+    cover.close();
+    if (stops()) {
+      eventBus.fire(new needKycEvent());
+      return;
+    }
   }
   void nav.push(() => <BankCardRequestScreen cardInfo={product} isReapply={isReapply} step={0} />, {
     name: 'bank-card-request-0',
@@ -161,7 +182,7 @@ export function BankCardListScreen() {
   const act = () => {
     if (!product || card?.status === '1') return;
     if (card?.status === '3') recharge();
-    else openApplication(nav, product, card?.status === '2');
+    else void openApplication(nav, product, card?.status === '2');
   };
 
   return (

@@ -110,13 +110,21 @@ export class ChatScreenBloc extends ViewBloc {
     if (this.isOrderChat) {
       this.timers.push(clock.setInterval(() => this.burnSweep(), BURN_SWEEP_MS));
       let last = -Infinity;
+      let trailing: TimerHandle | null = null;
+      const reload = () => {
+        trailing = null;
+        last = clock.now();
+        this.initOrderListTimer();
+      };
       this.removers.push(
         ports.onOrderChanged(() => {
-          const now = clock.now();
-          if (now - last < ORDER_EVENT_THROTTLE_MS) return;
-          last = now;
-          this.initOrderListTimer();
+          const wait = last + ORDER_EVENT_THROTTLE_MS - clock.now();
+          // A change inside the window loads at its end, so the order card and the order page
+          // settle on the same, newest status.
+          if (wait > 0) trailing ??= clock.setTimeout(reload, wait);
+          else reload();
         }),
+        () => clock.clear(trailing),
       );
     }
     this.listBloc = new ListViewBloc((page, size) => this.loadOrders(page, size), {

@@ -157,8 +157,8 @@ export class SendConfirmation {
 
   private checkFailed(e: unknown): void {
     if (this.bloc.hasAmountLimitBloc) this.bloc.amountLimitBloc.reloadData();
-    const text = errorText(e);
-    if (text !== localiseString('网络异常,请重试')) this.deps.errorToast(text);
+    // The payable assets that never came are said too: the sheet stays shut, not silent.
+    this.deps.errorToast(errorText(e));
   }
 
   callBack(asset: TradeItemEntity, biometric: boolean, chainCoin: boolean): void {

@@ -453,6 +453,32 @@ describe('the confirmation', () => {
     expect(c.requestHash).toBeNull();
   });
 
+  // Each request of the send refused, then unanswered: one of the feedback calls says why.
+  const refusals: Array<[string, keyof SendConfirmDeps, AssetsTransferMethod]> = [
+    ['the account check', 'checkAccount', AssetsTransferMethod.uid],
+    ['the payable assets', 'showTradeWidget', AssetsTransferMethod.chain],
+    ['the verification check', 'checkNeedTwiceVerify', AssetsTransferMethod.chain],
+    ['the send', 'send', AssetsTransferMethod.chain],
+  ];
+  it.each(
+    refusals.flatMap(([name, dep, method]) =>
+      ['Refused by the exchange', '网络异常,请重试'].map(
+        (text) => [name, text, dep, method] as const,
+      ),
+    ),
+  )('%s failing with "%s" is said', async (_name, text, dep, method) => {
+    const { c, deps, bloc } = setUp({ [dep]: vi.fn(async () => Promise.reject(new Error(text))) });
+    bloc.transferMethod = method;
+    if (method === AssetsTransferMethod.uid) bloc.addressController.text = '10001';
+    await c.onPressConfirmButton();
+    await settle();
+    const said = [deps.errorToast, deps.errorAlert, deps.failureAlert].flatMap(
+      (f) => (f as ReturnType<typeof vi.fn>).mock.calls,
+    );
+    expect(said).toHaveLength(1);
+    expect(String(said[0]![0])).not.toBe('');
+  });
+
   it('opens the record after "查看详情" with the transfer order of a chain coin', async () => {
     const { c, deps } = setUp({ successAlert: vi.fn(async () => true) });
     await c.onPressConfirmButton();

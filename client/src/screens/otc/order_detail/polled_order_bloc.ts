@@ -17,7 +17,7 @@ export class StaleOrderReply extends Error {}
 /**
  * One order record loaded with retries, polled by a count-down after each load while
  * `keepsPolling` says so (or after a failed load once shown), and loaded again when any OTC order
- * changed (at most once per `eventThrottleMs`). Only the newest load lands, so a slow older
+ * changed (at most once per `eventThrottleMs`, a change inside that window loading at its end). Only the newest load lands, so a slow older
  * reply never shows an older status; a reply of an ended session is dropped.
  */
 export abstract class PolledOrderBloc<R> extends RetryFaildBloc {
@@ -25,6 +25,7 @@ export abstract class PolledOrderBloc<R> extends RetryFaildBloc {
   isLoaded = false;
   countDown: number;
   private ticker: TimerHandle | null = null;
+  private trailing: TimerHandle | null = null;
   private readonly eventSub: EventSubscription;
   private lastEvent = -Infinity;
   private seq = 0;
@@ -40,9 +41,18 @@ export abstract class PolledOrderBloc<R> extends RetryFaildBloc {
     super();
     this.countDown = pollSeconds;
     this.eventSub = bus.on(SecretOtcCoinTradeOrderStatusDidChangeEvent, () => {
-      const now = clock.now();
-      if (now - this.lastEvent < eventThrottleMs) return;
-      this.lastEvent = now;
+      const wait = this.lastEvent + eventThrottleMs - clock.now();
+      // A change inside the window is kept for its end, not dropped: the chat's card that says
+      // the merchant paid may come just after a load that still read the order unpaid.
+      if (wait > 0) {
+        this.trailing ??= clock.setTimeout(() => {
+          this.trailing = null;
+          this.lastEvent = clock.now();
+          this.reloadData();
+        }, wait);
+        return;
+      }
+      this.lastEvent = clock.now();
       this.reloadData();
     });
   }
@@ -122,6 +132,7 @@ export abstract class PolledOrderBloc<R> extends RetryFaildBloc {
 
   override dispose(): void {
     this.stopTicker();
+    clock.clear(this.trailing);
     this.eventSub.cancel();
     super.dispose();
   }

@@ -257,19 +257,23 @@ describe('the detail bloc', () => {
     b.dispose();
   });
 
-  it('lets one event a second through', async () => {
+  it('loads at most once a second on events, and an event inside the second at its end', async () => {
     const { b, calls } = bloc([{ order_status: '4' }]);
     await flush();
     bus.fire(new SecretOtcCoinTradeOrderStatusDidChangeEvent());
     await flush();
     fake.advance(300);
     bus.fire(new SecretOtcCoinTradeOrderStatusDidChangeEvent());
+    bus.fire(new SecretOtcCoinTradeOrderStatusDidChangeEvent());
     await flush();
     expect(calls.length).toBe(2);
+    fake.advance(700);
+    await flush();
+    expect(calls.length).toBe(3);
     fake.advance(1500);
     bus.fire(new SecretOtcCoinTradeOrderStatusDidChangeEvent());
     await flush();
-    expect(calls.length).toBe(3);
+    expect(calls.length).toBe(4);
     b.dispose();
   });
 

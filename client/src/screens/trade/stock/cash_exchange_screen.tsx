@@ -4,12 +4,15 @@
  */
 import { useEffect, useState } from 'react';
 import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import { showErrorToast, showToast } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { decimalTryParse } from '../../../shared/utils/decimal_string';
 import { isJsonMap } from '../../../shared/utils/json_util';
+import { formatNum } from '../../../shared/utils/number_format';
+import { useNotifier } from '../../../shared/use_notifier';
 import { AppletBar } from '../../widgets/in_applet';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
 import { useIsDark } from '../../widgets/use_is_dark';
@@ -41,7 +44,8 @@ export function CashExchangeV3Screen({
   const dark = useIsDark();
   const [rate, setRate] = useState<string | undefined>();
   const [amount, setAmount] = useState('');
-  const [, setTick] = useState(0);
+  // "可用" follows the balances: the swap's own push (or the reload after it) redraws it.
+  const holder = useNotifier(Global.objects?.assetsAllV2Bloc ?? null);
   useEffect(() => {
     let live = true;
     RequestServices.getCashExchangePriceList({ page: '1' })
@@ -73,9 +77,9 @@ export function CashExchangeV3Screen({
         withoutTradePwd: '0',
       })
         .then(() => {
+          void Global.objects?.assetsAllV2Bloc.fetchAssets();
           cover.close();
           setAmount('');
-          setTick((t) => t + 1);
           showToast(localiseString('兑换成功'));
         })
         .catch((e: unknown) => {
@@ -107,7 +111,9 @@ export function CashExchangeV3Screen({
         </div>
         <div className={styles.cashRow}>
           <span>{localiseString('可用')}</span>
-          <span>{`${getAssetsAmountByItemId(fromItemId)} ${from}`}</span>
+          <span data-testid="cash-exchange-available">
+            {`${formatNum(getAssetsAmountByItemId(fromItemId, holder ?? undefined))} ${from}`}
+          </span>
         </div>
         <div className={styles.cashRow}>
           <span>{localiseString('汇率')}</span>

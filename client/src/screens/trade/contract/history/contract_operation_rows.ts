@@ -37,6 +37,7 @@ export const CLOSE_TYPE_TEXTS: Readonly<Record<string, string>> = {
   '4': sourceText('止盈平仓'),
   '5': sourceText('止损平仓'),
   '6': sourceText('自动减仓'),
+  '7': sourceText('带单员平仓'),
 };
 
 /** The close-type text of a position; empty for an unknown code. */
