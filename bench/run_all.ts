@@ -9,6 +9,7 @@ const suites = [
   './kline_bench.ts',
   './quotes_bench.ts',
   './home_tab_bench.ts',
+  './long_lists_bench.ts',
   './margin_bench.ts',
   './position_cards_bench.ts',
   './position_list_bench.ts',

@@ -12,6 +12,7 @@ import { MarketMarginEntity } from '../../../shared/models/market_rows';
 import { MarketType } from '../../../shared/models/market_type';
 import { showToast, useNavigator } from '../../../shared/navigator';
 import { KlineDateService } from '../../../shared/services/kline_data_service';
+import { useTabPageShown } from '../../../shared/tab_page_shown';
 import { fallStrong, fallText, riseStrong, riseText } from '../../../shared/theme/zelto_theme';
 import { useNotifier } from '../../../shared/use_notifier';
 import { formatNum } from '../../../shared/utils/number_format';
@@ -31,11 +32,19 @@ import styles from './margin_exchange_screen.module.css';
 
 const FLAT = '#CFD3E9';
 
-/** The live price of the chart service's last-price triple, only while it is this pair's. */
+/**
+ * The live price of the chart service's last-price triple, only while it is this pair's. Behind
+ * another trade page it follows nothing; shown again it takes the newest at once.
+ */
 function LivePrice({ symbolId }: { symbolId: string }) {
   const svc = KlineDateService.instance;
+  const shown = useTabPageShown();
   const [last, setLast] = useState(svc.lastPrice);
-  useEffect(() => svc.lastPriceSubject.listen(setLast), [svc]);
+  useEffect(() => {
+    if (!shown) return;
+    setLast(svc.lastPrice);
+    return svc.lastPriceSubject.listen(setLast);
+  }, [svc, shown]);
   if (last.symbolId !== symbolId) return <span className={styles.price} />;
   const color = last.direction === 0 ? FLAT : last.direction === 1 ? riseText : fallText;
   return (

@@ -14,6 +14,7 @@ import { CustomTextSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { EndDrawer } from '../../widgets/lists/end_drawer';
 import { RefreshList } from '../../widgets/lists/refresh_list';
+import { RefreshRows } from '../../widgets/lists/refresh_rows';
 import { SwipePageView } from '../../widgets/lists/swipe_page_view';
 import { useIsDark } from '../../widgets/use_is_dark';
 import styles from './record_list_frame.module.css';
@@ -47,33 +48,38 @@ export function RecordAppBar({ onFilter }: { onFilter: () => void }) {
   );
 }
 
+/** How a history page draws its loaded items: all at once, or one row at a time, virtualised. */
+export type RecordRows<T> =
+  | { rows: (items: readonly T[]) => ReactNode }
+  | { row: (item: T, index: number) => ReactNode; rowKey: (item: T, index: number) => string };
+
 /**
  * One paged history list: the empty and failure views of its state, the pull-down refresh and,
- * while the list is not empty, the pull-up for the next page. `rows` draws the loaded items.
+ * while the list is not empty, the pull-up for the next page. `rows` draws the loaded items;
+ * `row` draws one of them, and only the rows near the screen are in the page.
  */
 export function RecordPagedList<T>({
   list,
   testId,
-  rows,
-}: {
-  list: ListViewBloc<T>;
-  testId: string;
-  rows: (items: readonly T[]) => ReactNode;
-}) {
+  ...draw
+}: { list: ListViewBloc<T>; testId: string } & RecordRows<T>) {
   useNotifier(list);
   // Pulling up is off while the list is empty.
   const more = list.listViewStatus !== 'empty';
+  const common = {
+    controller: list.refreshController,
+    onRefresh: () => list.refresh(),
+    onLoading: more ? () => list.loadmore() : undefined,
+    className: styles.list,
+    testId,
+  };
   return (
     <BaseListLoadingView bloc={list}>
-      <RefreshList
-        controller={list.refreshController}
-        onRefresh={() => list.refresh()}
-        onLoading={more ? () => list.loadmore() : undefined}
-        className={styles.list}
-        testId={testId}
-      >
-        {rows(list.dataSource)}
-      </RefreshList>
+      {'row' in draw ? (
+        <RefreshRows {...common} items={list.dataSource} row={draw.row} rowKey={draw.rowKey} />
+      ) : (
+        <RefreshList {...common}>{draw.rows(list.dataSource)}</RefreshList>
+      )}
     </BaseListLoadingView>
   );
 }
@@ -103,6 +109,16 @@ export function recordPage<T>(
   rows: (items: readonly T[]) => ReactNode,
 ): ReactNode {
   return <RecordPagedList key={testId} list={list} testId={testId} rows={rows} />;
+}
+
+/** A history page of many rows: `row` draws one, only those near the screen are in the page. */
+export function recordRowsPage<T>(
+  list: ListViewBloc<T>,
+  testId: string,
+  row: (item: T, index: number) => ReactNode,
+  rowKey: (item: T, index: number) => string,
+): ReactNode {
+  return <RecordPagedList key={testId} list={list} testId={testId} row={row} rowKey={rowKey} />;
 }
 
 /**

@@ -1,9 +1,17 @@
+import type { CoinOrderEntity } from '../../../shared/models/coin_order_entity';
 import { sourceText } from '../../../shared/config/language_util';
 import { MarketType } from '../../../shared/models/market_type';
 import { CoinOrderFinishListCell } from './coin_order_cells';
 import { CoinRecordListScreenBloc } from './coin_record_list_screen_bloc';
 import { RecordListFilterScreen } from '../records/record_list_filter_screen';
-import { recordPage, RecordListScreenFrame, useRecordScreen } from '../records/record_list_frame';
+import {
+  RecordListScreenFrame,
+  recordRowsPage,
+  useRecordScreen,
+} from '../records/record_list_frame';
+
+const orderRow = (o: CoinOrderEntity) => <CoinOrderFinishListCell order={o} />;
+const orderKey = (o: CoinOrderEntity, i: number) => o.trustId ?? `i${i}`;
 
 const TAB_TITLES = [sourceText('成交记录')];
 
@@ -15,11 +23,7 @@ export function CoinRecordListScreen() {
       testId="coin-record-list-screen"
       titles={TAB_TITLES}
       tabs={tabs}
-      pages={[
-        recordPage(bloc.planListBloc, 'coin-record-list', (orders) =>
-          orders.map((o, i) => <CoinOrderFinishListCell key={o.trustId ?? i} order={o} />),
-        ),
-      ]}
+      pages={[recordRowsPage(bloc.planListBloc, 'coin-record-list', orderRow, orderKey)]}
       filter={(close) => (
         <RecordListFilterScreen
           bloc={bloc.filterBloc}

@@ -78,14 +78,23 @@ export function AlterCoinClassView() {
   );
 }
 
-/** Stands in for a screen while its coin list loads, or offers "刷新" after a failure. */
-export function CoinsListFetchFaildHandler({ children }: { children: ReactNode }) {
+/**
+ * Stands in for a screen while its coin list loads, or offers "刷新" after a failure. `fill`
+ * gives the content the handler's whole height (a list that scrolls in its own view).
+ */
+export function CoinsListFetchFaildHandler({
+  children,
+  fill = false,
+}: {
+  children: ReactNode;
+  fill?: boolean;
+}) {
   const bloc = useCoinClassBloc();
   useNotifier(bloc);
   const status = bloc.coinsListFetchStatus;
   return (
     <BaseLoadingView bloc={bloc}>
-      <div className={styles.handler}>
+      <div className={`${styles.handler} ${fill ? styles.handlerFill : ''}`}>
         {status === CoinsListFetchStatus.loading && <div />}
         {status === CoinsListFetchStatus.faild && (
           <UnusualStatusView

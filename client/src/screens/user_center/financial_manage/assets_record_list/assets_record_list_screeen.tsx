@@ -6,7 +6,7 @@ import { useNotifier } from '../../../../shared/use_notifier';
 import { BaseListLoadingView } from '../../../widgets/base_loading_view';
 import { AppBar } from '../../../widgets/app_bar';
 import { EndDrawer } from '../../../widgets/lists/end_drawer';
-import { RefreshList } from '../../../widgets/lists/refresh_list';
+import { RefreshRows } from '../../../widgets/lists/refresh_rows';
 import { WalletIcon } from '../../../cloud_wallet/wallet_icons';
 import { CoinsListFetchFaildHandler } from '../../coin_select/alter_coin_class_view';
 import {
@@ -14,10 +14,14 @@ import {
   CoinsListFetchStatus,
 } from '../../coin_select/coin_class_alterable_bloc';
 import { AssetsRecordListCell } from './assets_record_list_cell_widget';
+import type { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
 import type { InitialRecordType } from './assets_record_list_filter_bloc';
 import { AssetsRecordListFilterScreen } from './assets_record_list_filter_screeen';
 import { AssetsRecordListScreenBloc } from './assets_record_list_screen_bloc';
 import styles from './assets_records.module.css';
+
+const recordRow = (r: AssetsRecordListItemEntity) => <AssetsRecordListCell record={r} />;
+const recordKey = (r: AssetsRecordListItemEntity, i: number) => r.aorId ?? `i${i}`;
 
 /** The records of a list bloc as rows, with pull-down refresh and pull-up load-more. */
 export function AssetsRecordListWidget({ bloc }: { bloc: AssetsRecordListScreenBloc }) {
@@ -25,19 +29,19 @@ export function AssetsRecordListWidget({ bloc }: { bloc: AssetsRecordListScreenB
   useNotifier(list);
   const more = list.listViewStatus !== 'empty' && list.dataSource.length > 0;
   return (
-    <CoinsListFetchFaildHandler>
+    // The list scrolls in its own view under the app bar, the view its rows are virtualised in.
+    <CoinsListFetchFaildHandler fill>
       <BaseListLoadingView bloc={list}>
-        <RefreshList
+        <RefreshRows
           controller={list.refreshController}
           onRefresh={() => list.refresh()}
           onLoading={more ? () => list.loadmore() : undefined}
           className={styles.list}
           testId="asset-records"
-        >
-          {list.dataSource.map((r, i) => (
-            <AssetsRecordListCell key={r.aorId ?? `i${i}`} record={r} />
-          ))}
-        </RefreshList>
+          items={list.dataSource}
+          row={recordRow}
+          rowKey={recordKey}
+        />
       </BaseListLoadingView>
     </CoinsListFetchFaildHandler>
   );
