@@ -172,7 +172,13 @@ describe('swapAndOutTransfer', () => {
       arrive_amount: '0.05',
       amount: '0.05',
     });
-    expect(r.data).toMatchObject({ num: '0.05', real_num: '0.04995', fee: '0.00005' });
+    // The reply reads as the transfer record does: "num" is what arrives, "network_fee" the charge.
+    expect(r.data).toMatchObject({
+      num: '0.04995',
+      real_num: '0.04995',
+      fee: '0.00005',
+      network_fee: '0.00005',
+    });
     advanceClock(app, 10 * 60_000);
     expect(spot(0, BTC).available).toBe(had.minus('0.05').toFixed());
     expect(ledgerOf(app).balance(houseAccount('fees', BTC)).available).toBe(
