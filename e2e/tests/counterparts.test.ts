@@ -11,7 +11,7 @@ import { useDevClientBuild } from '../support/dev_client';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { buyOnMarket, drawnPicture } from './otc_order_support';
+import { buyOnMarket, drawnPicture, openCnyMarket } from './otc_order_support';
 import { fillForm } from './kyc_support';
 import { loginDriver } from './login_support';
 import { loggedInPayer, PAY } from './payer_support';
@@ -116,18 +116,7 @@ describe('the simulated counterparts acting by themselves', () => {
          VALUES (?, '2', ?, '{"name":"Seller","account":"6217000011112222","bank":"ICBC"}', ?)`,
     );
     for (const kind of ['1', '2', '3', '4', '5', '6', '7']) add.run(id, kind, Date.now());
-    await page.goto(`${env.server.url}/#/home/MerchantListV2Screen;section=1`);
-    await page.reload();
-    const market = page.getByTestId('otc-market');
-    await market.waitFor();
-    await tap(page.getByTestId('otc-area-pill'));
-    await tap(page.getByTestId('otc-area-2'));
-    await tap(page.getByTestId('otc-currency-chip'));
-    const filter = page.getByTestId('otc-filter');
-    await filter.waitFor();
-    await tap(filter.getByTestId('filter-currency-2'));
-    await tap(filter.getByRole('button', { name: shown('搜索') }));
-    await expect.poll(() => page.getByTestId('otc-currency-chip').innerText()).toMatch(/CNY/);
+    const market = await openCnyMarket(page, env.server);
     await tap(page.getByTestId('otc-side-sell'));
     const list = market.locator('[data-testid="advert-list-sell"]:visible');
     await tap(list.locator('[data-online="1"]').first().getByTestId('advert-trade'));

@@ -43,21 +43,27 @@ export async function newUser(
   return opened;
 }
 
-/** Buys for 500 CNY on the first online sell advert through the market; the new order's id. */
-export async function buyOnMarket(page: Page, server: TestServer): Promise<string> {
+/** Opens the OTC market's merchant adverts in CNY; answers the market. */
+export async function openCnyMarket(page: Page, server: TestServer) {
   await page.goto(`${server.url}/${MARKET}`);
   await page.reload();
   const market = page.getByTestId('otc-market');
   await market.waitFor();
   await tap(page.getByTestId('otc-area-pill'));
   await tap(page.getByTestId('otc-area-2'));
-  const list = market.locator('[data-testid="advert-list-buy"]:visible');
   await tap(page.getByTestId('otc-currency-chip'));
   const filter = page.getByTestId('otc-filter');
   await filter.waitFor();
   await tap(filter.getByTestId('filter-currency-2'));
   await tap(filter.getByRole('button', { name: shown('搜索') }));
   await expect.poll(() => page.getByTestId('otc-currency-chip').innerText()).toMatch(/CNY/);
+  return market;
+}
+
+/** Buys for 500 CNY on the first online sell advert through the market; the new order's id. */
+export async function buyOnMarket(page: Page, server: TestServer): Promise<string> {
+  const market = await openCnyMarket(page, server);
+  const list = market.locator('[data-testid="advert-list-buy"]:visible');
   await tap(list.locator('[data-online="1"]').first().getByTestId('advert-trade'));
   const form = page.getByTestId('coin-trade-form');
   await form.waitFor();

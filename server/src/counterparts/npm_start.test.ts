@@ -78,8 +78,8 @@ async function call<T>(project: string, route: string, extra: Record<string, str
   return body.data;
 }
 
-beforeAll(async () => {
-  port = await freePort();
+/** Starts the server as `npm run serve` does and waits until it answers. */
+async function start(): Promise<void> {
   server = spawn('npm', ['run', 'serve'], {
     cwd: repoRoot,
     env: { ...env, PORT: String(port) },
@@ -95,17 +95,27 @@ beforeAll(async () => {
       return null;
     }
   }, 60_000);
+}
+
+/** Ends the server's process group (npm, tsx and node below it) with `signal`. */
+async function stop(signal: NodeJS.Signals): Promise<void> {
+  const exited = new Promise((r) => server.once('exit', r));
+  if (server.pid) process.kill(-server.pid, signal);
+  await exited;
+}
+
+beforeAll(async () => {
+  port = await freePort();
+  await start();
 }, 90_000);
 
 afterAll(async () => {
-  // The npm process leads its own group (tsx and node below it): the group ends together.
-  if (server?.pid) process.kill(-server.pid, 'SIGTERM');
-  await new Promise((r) => server.once('exit', r));
+  if (server?.exitCode === null) await stop('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('the server as npm start runs it', () => {
-  it('credits a deposit made with the command line and a merchant answers a new order', async () => {
+  it('credits a deposit made with the command line; a merchant answers new orders, once, across a kill -9', async () => {
     const pwd = md5('abc123');
     const email = 'smoke@example.com';
     await call('uc', '/V3/UCenter/Register/emailCode', { email });
@@ -152,19 +162,20 @@ describe('the server as npm start runs it', () => {
       currency_id: '2',
     });
     const ad = ads.online_List[0];
+    const placing = {
+      token,
+      target_id: ad.target_id,
+      item_id: '10007',
+      currency_id: '2',
+      payment_id: ad.currency_payment_list['2'][0],
+      client_price: ad.price_list['2'],
+      volume: '500',
+      number: '',
+    };
     const { pay_order_id } = await call<{ pay_order_id: string }>(
       'sotc',
       '/SecretOtcV2/App/doSellPlace',
-      {
-        token,
-        target_id: ad.target_id,
-        item_id: '10007',
-        currency_id: '2',
-        payment_id: ad.currency_payment_list['2'][0],
-        client_price: ad.price_list['2'],
-        volume: '500',
-        number: '',
-      },
+      placing,
     );
     const sent = await eventually(async () => {
       const o = await call<{ order_status: string; payment_info_list: unknown[] }>(
@@ -175,5 +186,32 @@ describe('the server as npm start runs it', () => {
       return o.order_status === '2' ? o : null;
     });
     expect(sent.payment_info_list.length).toBeGreaterThan(0);
+
+    // Killed right after a new order, the server resumes the merchant's step from its store once.
+    const { pay_order_id: second } = await call<{ pay_order_id: string }>(
+      'sotc',
+      '/SecretOtcV2/App/doSellPlace',
+      placing,
+    );
+    await stop('SIGKILL');
+    await start();
+    await eventually(async () => {
+      const o = await call<{ order_status: string }>(
+        'sotc',
+        '/SecretOtcV2/AppOrder/appUserOrderInfo',
+        { token, pay_order_id: second },
+      );
+      return o.order_status === '2' ? o : null;
+    });
+    const store = new Database(path.join(dataDir, 'exchange.sqlite'), { readonly: true });
+    try {
+      const cards = store
+        .prepare(`SELECT content FROM chat_messages WHERE type = '8' AND content LIKE ?`)
+        .all(`%"pay_order_id":"${second}"%`) as { content: string }[];
+      const sentCards = cards.filter((c) => JSON.parse(c.content).order_status === '2');
+      expect(sentCards).toHaveLength(1);
+    } finally {
+      store.close();
+    }
   }, 60_000);
 });
