@@ -149,7 +149,7 @@ const whole = (el: Element) =>
 
 // The first screens a new user meets, on both phones: the register button comes up above the
 // bottom edge, the home grid rests on its pages with whole labels, the futures order book and the
-// payment password's title show their words whole.
+// payment password's title and the red packet's hints show their words whole.
 describe('a finger reaches the first screens and reads them whole', () => {
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
   const driver = loginDriver(
@@ -238,6 +238,35 @@ describe('a finger reaches the first screens and reads them whole', () => {
       await title.waitFor();
       expect(await title.evaluate(whole)).toBe(true);
       await shot(page, `pay_password_${height}_${theme}.png`);
+      await tap(page.getByTestId('pay-pwd-alert').getByRole('button', { name: shown('关闭') }));
+
+      // The red packet's amount and count fields: their hints fit the field, shrunk if need be.
+      const { id } = env.server.app.db
+        .prepare('SELECT id FROM accounts WHERE email = ?')
+        .get(email) as { id: number };
+      const res = await fetch(`${env.server.url}/api/_test/group`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ chat_name: `Reach ${height}`, leader_id: id, member_ids: [] }),
+      });
+      const chatId = ((await res.json()) as { data: { chat_id: string } }).data.chat_id;
+      await page.evaluate(() => (location.hash = '#/home/ChatRoomListScreen'));
+      await tap(page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`));
+      await page.getByTestId('chat-messages').waitFor();
+      await tap(page.getByTestId('chat-plus'));
+      await tap(page.getByTestId('group-chat-red-bag'));
+      for (const field of ['send-red-bag-amount', 'send-red-bag-count']) {
+        const hint = page.getByTestId(field);
+        await hint.waitFor();
+        const [width, room] = await hint.evaluate((el: HTMLInputElement) => {
+          const s = getComputedStyle(el, '::placeholder');
+          const ctx = document.createElement('canvas').getContext('2d')!;
+          ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+          return [ctx.measureText(el.placeholder).width, el.clientWidth];
+        });
+        expect(width).toBeLessThanOrEqual(room);
+      }
+      await shot(page, `red_packet_form_${height}_${theme}.png`);
       expect(errors).toEqual([]);
       await page.context().close();
     });

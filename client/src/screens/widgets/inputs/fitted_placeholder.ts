@@ -13,12 +13,14 @@ export function fittedSize(textWidth: number, size: number, room: number, min: n
 /**
  * Shrinks an input's placeholder until it fits the field's width (down to `min` px), as the
  * input's own CSS reads it: `::placeholder { font-size: var(--placeholder-size, inherit) }`.
- * An input cannot wrap its placeholder; a long wording at the field's full size would be cut.
+ * `--placeholder-width` is the hint's width at that size: as the input's flex basis it lets a
+ * row wrap the field under its label when even the smallest size would not fit beside it. An
+ * input cannot wrap its placeholder; a long wording at the field's full size would be cut.
  */
 export function useFittedPlaceholder(
   ref: RefObject<HTMLInputElement | null>,
   text: string,
-  min = 11,
+  min = 12,
 ): void {
   useLayoutEffect(() => {
     const input = ref.current;
@@ -35,7 +37,9 @@ export function useFittedPlaceholder(
         fontWeight: Number(style.fontWeight) || 400,
         fontFamily: style.fontFamily || undefined,
       }).width;
-      input.style.setProperty('--placeholder-size', `${fittedSize(width, size, room, min)}px`);
+      const fitted = fittedSize(width, size, room, min);
+      input.style.setProperty('--placeholder-size', `${fitted}px`);
+      input.style.setProperty('--placeholder-width', `${Math.ceil((width * fitted) / size) + 4}px`);
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
