@@ -181,6 +181,22 @@ describe('a finger reaches the first screens and reads them whole', () => {
       const box = (await submit.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(height);
       await shot(page, `register_${height}_${theme}.png`);
+      // Sent empty, it says why in a toast that covers none of the fields.
+      await tap(submit);
+      const toast = page.getByRole('status');
+      await toast.waitFor();
+      const hidden = await page.evaluate(() => {
+        const t = document.querySelector('[role="status"] > *')!.getBoundingClientRect();
+        return [...document.querySelectorAll('[data-testid="register-screen"] input')]
+          .filter((f) => {
+            const r = f.getBoundingClientRect();
+            return r.bottom > t.top && r.top < t.bottom && r.right > t.left && r.left < t.right;
+          })
+          .map((f) => f.getAttribute('aria-label') ?? f.getAttribute('placeholder'));
+      });
+      expect(hidden).toEqual([]);
+      await shot(page, `register_toast_${height}_${theme}.png`);
+      await toast.waitFor({ state: 'detached' });
       await driver.registerByEmail(page, email, 'abc123');
       await driver.loginWithSentCode(page, email, 'abc123', email);
       await storeEncrypted(page, 'hasShowGestureTip', '1');
