@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PhoneHeight } from '../support/browser';
-import { swipeTo, tap } from '../support/finger';
+import { swipe, swipeTo, tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { storeEncrypted } from '../support/theme_choice';
+import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
@@ -141,4 +141,170 @@ describe('a finger reaches the trade forms and the position cards', () => {
       await page.context().close();
     });
   }
+});
+
+/** Whether a text's box shows all of it: nothing cut at its end, no line clamped away. */
+const whole = (el: Element) =>
+  el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1;
+
+// The first screens a new user meets, on both phones: the register button comes up above the
+// bottom edge, the home grid rests on its pages with whole labels, the futures order book and the
+// payment password's title and the red packet's hints show their words whole.
+describe('a finger reaches the first screens and reads them whole', () => {
+  const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+  const shot = pictureShooter('reach');
+
+  for (const [height, mode, theme] of [
+    [667, '1', 'light'],
+    [667, '2', 'dark'],
+    [812, '1', 'light'],
+  ] as const) {
+    it(`signs up, swipes the home grid and reads the order book (375 × ${height}, ${theme})`, async () => {
+      const email = `reach-${height}-${theme}-${Date.now()}@example.com`;
+      const { page, errors } = await driver.open('#/home', height);
+      // The home data in, so the theme's restart cuts no request short.
+      await page.getByTestId('home-function-scroller').waitFor();
+      await chooseTheme(page, mode);
+      await page.getByTestId('tab-bar').waitFor();
+      await page.goto(`${env.server.url}/#register`);
+      const form = page.getByTestId('register-screen');
+      await form.waitFor();
+      // The four fields of the e-mail road push the button past the shorter phone's edge: the
+      // form scrolls, and the button comes up whole.
+      await tap(form.getByRole('tab', { name: shown('邮箱') }));
+      const submit = page.getByTestId('login-submit');
+      await swipeTo(submit);
+      const box = (await submit.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+      await shot(page, `register_${height}_${theme}.png`);
+      // Sent empty, it says why in a toast that covers none of the fields.
+      await tap(submit);
+      const toast = page.getByRole('status');
+      await toast.waitFor();
+      const hidden = await page.evaluate(() => {
+        const t = document.querySelector('[role="status"] > *')!.getBoundingClientRect();
+        return [...document.querySelectorAll('[data-testid="register-screen"] input')]
+          .filter((f) => {
+            const r = f.getBoundingClientRect();
+            return r.bottom > t.top && r.top < t.bottom && r.right > t.left && r.left < t.right;
+          })
+          .map((f) => f.getAttribute('aria-label') ?? f.getAttribute('placeholder'));
+      });
+      expect(hidden).toEqual([]);
+      await shot(page, `register_toast_${height}_${theme}.png`);
+      await toast.waitFor({ state: 'detached' });
+      await driver.registerByEmail(page, email, 'abc123');
+      await driver.loginWithSentCode(page, email, 'abc123', email);
+      await storeEncrypted(page, 'hasShowGestureTip', '1');
+
+      // The grid's second page is a column or two wide: a short swipe still ends on a page.
+      const scroller = page.getByTestId('home-function-scroller');
+      await scroller.waitFor();
+      // Each page is four columns, the width of the box; the last one ends at the rows' end.
+      const atPage = () =>
+        scroller.evaluate((el) => {
+          const max = el.scrollWidth - el.clientWidth;
+          const x = Math.abs(el.scrollLeft);
+          const page = Math.round(x / el.clientWidth);
+          if (Math.abs(x - max) < 1) return 'last';
+          return Math.abs(x - page * el.clientWidth) < 1 ? `page ${page + 1}` : `between at ${x}`;
+        });
+      const g = (await scroller.boundingBox())!;
+      const dir = (await page.evaluate(() => document.dir || 'ltr')) === 'rtl' ? 1 : -1;
+      await swipe(page, g.x + g.width / 2, g.y + 30, dir * 60, 0);
+      await expect.poll(atPage).toMatch(/^(page \d|last)$/);
+      for (let i = 0; i < 4 && (await atPage()) !== 'last'; i++) {
+        await swipe(page, g.x + g.width - 20, g.y + 30, dir * 200, 0);
+        await expect.poll(atPage).toMatch(/^(page \d|last)$/);
+      }
+      expect(await atPage()).toBe('last');
+      const cut = await page
+        .getByTestId('home-function-grid')
+        .locator('button span:last-child')
+        .evaluateAll((els) =>
+          els
+            .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+            .map((e) => e.textContent),
+        );
+      expect(cut).toEqual([]);
+      await shot(page, `home_grid_${height}_${theme}.png`);
+
+      // The coin-margined book: its last price, fiat value and depth step fit its column.
+      await tap(page.locator('[data-tab="trade"]'));
+      await page.getByTestId('contract-screen').waitFor({ timeout: 20_000 });
+      await tap(page.getByRole('button', { name: shown('币本位') }));
+      const book = page.getByTestId('future-screen').getByTestId('contract-depth');
+      await book.getByTestId('depth-bid').first().waitFor();
+      await expect.poll(() => book.getByTestId('depth-last-price').innerText()).toMatch(/≈\d/);
+      const bookTexts = [
+        ...(await book.getByTestId('depth-last-price').locator('span').all()),
+        book.getByTestId('depth-precision').locator('span'),
+      ];
+      for (const t of bookTexts) expect(await t.evaluate(whole)).toBe(true);
+      await shot(page, `futures_book_${height}_${theme}.png`);
+
+      // The payment password's first step: its title wraps rather than being cut.
+      await page.evaluate(() => (location.hash = '#security'));
+      await tap(page.getByTestId('security-setting-screen').getByTestId('row-setTradePwd'));
+      const title = page.getByTestId('pay-pwd-alert').getByText(shown('请输入6位支付密码'));
+      await title.waitFor();
+      expect(await title.evaluate(whole)).toBe(true);
+      await shot(page, `pay_password_${height}_${theme}.png`);
+      await tap(page.getByTestId('pay-pwd-alert').getByRole('button', { name: shown('关闭') }));
+
+      // The red packet's amount and count fields: their hints fit the field, shrunk if need be.
+      const { id } = env.server.app.db
+        .prepare('SELECT id FROM accounts WHERE email = ?')
+        .get(email) as { id: number };
+      const res = await fetch(`${env.server.url}/api/_test/group`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ chat_name: `Reach ${height}`, leader_id: id, member_ids: [] }),
+      });
+      const chatId = ((await res.json()) as { data: { chat_id: string } }).data.chat_id;
+      await page.evaluate(() => (location.hash = '#/home/ChatRoomListScreen'));
+      await tap(page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`));
+      await page.getByTestId('chat-messages').waitFor();
+      await tap(page.getByTestId('chat-plus'));
+      await tap(page.getByTestId('group-chat-red-bag'));
+      for (const field of ['send-red-bag-amount', 'send-red-bag-count']) {
+        const hint = page.getByTestId(field);
+        await hint.waitFor();
+        const [width, room] = await hint.evaluate((el: HTMLInputElement) => {
+          const s = getComputedStyle(el, '::placeholder');
+          const ctx = document.createElement('canvas').getContext('2d')!;
+          ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+          return [ctx.measureText(el.placeholder).width, el.clientWidth];
+        });
+        expect(width).toBeLessThanOrEqual(room);
+      }
+      await shot(page, `red_packet_form_${height}_${theme}.png`);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    });
+  }
+
+  it('keeps the logo mark beside the word mark on the Arabic login', async () => {
+    const { page, errors } = await driver.open('#login', 667);
+    await page.getByTestId('login-screen').waitFor();
+    // As the language sheet stores a choice: the language's code under "appLang".
+    await storeEncrypted(page, 'appLang', 'ar');
+    await page.reload();
+    await page.locator('[dir="rtl"] [data-testid="login-screen"]').waitFor();
+    const logo = page.getByTestId('login-screen').getByTestId('app-logo').locator('svg');
+    const [mark, word] = await logo.evaluate((svg) =>
+      [svg.firstElementChild!, svg.querySelector('text')!].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }),
+    );
+    expect(word.left).toBeGreaterThanOrEqual(mark.right);
+    await shot(page, 'login_arabic.png');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

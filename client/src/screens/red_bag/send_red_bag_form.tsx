@@ -14,6 +14,7 @@ import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
 import { showAssetsSelectionActionSheet } from '../cash_exchange/cash_exchange_item_selection_cell';
 import { pushScreen } from '../cloud_wallet/wallet_navigation';
 import { payWithAssets } from '../widgets/pay_with_assets';
+import { useFittedPlaceholder } from '../widgets/inputs/fitted_placeholder';
 import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import {
@@ -121,6 +122,10 @@ export function SendRedBagBottomForm({
   const [count, setCount] = useState('');
   const [greeting, setGreeting] = useState('');
   const body = useRef<HTMLDivElement>(null);
+  const amountInput = useRef<HTMLInputElement>(null);
+  const countInput = useRef<HTMLInputElement>(null);
+  useFittedPlaceholder(amountInput, localiseString(T.amountHint));
+  useFittedPlaceholder(countInput, localiseString(T.countHint));
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
   const assets = Global.objects?.assetsAllV2Bloc ?? null;
@@ -241,6 +246,7 @@ export function SendRedBagBottomForm({
         <label className={styles.row}>
           <span>{localiseString(lucky ? T.total : T.single)}</span>
           <input
+            ref={amountInput}
             data-testid="send-red-bag-amount"
             inputMode="decimal"
             placeholder={localiseString(T.amountHint)}
@@ -256,6 +262,7 @@ export function SendRedBagBottomForm({
         <label className={styles.row}>
           <span>{localiseString(T.count)}</span>
           <input
+            ref={countInput}
             data-testid="send-red-bag-count"
             inputMode="numeric"
             maxLength={5}

@@ -26,6 +26,9 @@ export function AppLogo({ imagePath = '' }: { imagePath?: string }) {
           height={h}
           role="img"
           aria-label={brandWord()}
+          // The word mark is Latin and laid out from the left: under a right-to-left page its
+          // text would run leftwards from its x, over the mark.
+          direction="ltr"
           data-lang-picture={LanguageUtil.getCurrentLangImageString()}
         >
           <BrandMark x={4} y={8.5} size={48} />

@@ -2,7 +2,7 @@ import { flushInAct } from '../flush_act.test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayController, type OverlayHandle } from './overlay_controller';
-import { OverlayHost } from './overlay_host';
+import { OverlayHost, toastPlace } from './overlay_host';
 
 let overlays: OverlayController;
 
@@ -103,6 +103,24 @@ describe('overlays people can use', () => {
     expect(toast.textContent).toBe('Copied');
     expect(focused()).toBe('opener');
     expect(page.inert).toBe(false);
+  });
+});
+
+describe('where a toast goes', () => {
+  /** An element of the given tag whose box spans `top`..`top + 40` on a 667 px screen. */
+  const at = (tag: string, top: number) => {
+    const el = document.createElement(tag);
+    el.getBoundingClientRect = () => ({ top, height: 40 }) as DOMRect;
+    return el;
+  };
+  it.each([
+    ['nothing focused', null, 'bottom'],
+    ['a field high on the screen', at('input', 120), 'bottom'],
+    ['a field low on the screen', at('input', 520), 'top'],
+    ['a text area low on the screen', at('textarea', 520), 'top'],
+    ['a button low on the screen', at('button', 600), 'bottom'],
+  ] as const)('%s', (_, focused, want) => {
+    expect(toastPlace(focused, 667)).toBe(want);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../use_notifier';
 import {
   appOverlay,
@@ -11,6 +11,17 @@ import styles from './navigator.module.css';
 
 /** Entries that hold focus: the page and the entries beneath them are inert while one is open. */
 const modalKinds: ReadonlySet<OverlayKind> = new Set(['dialog', 'sheet', 'loading', 'page']);
+/**
+ * Where a toast goes: low on the screen, unless the field being typed in lies in the lower half
+ * (a sheet's field, a form scrolled up to the keyboard); then high, so it never hides that field.
+ */
+export function toastPlace(focused: Element | null, screenHeight: number): 'top' | 'bottom' {
+  if (!(focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement))
+    return 'bottom';
+  const r = focused.getBoundingClientRect();
+  return r.top + r.height / 2 > screenHeight / 2 ? 'top' : 'bottom';
+}
+
 /** Entries that Escape closes (when a tap on their barrier would). */
 const escapeKinds: ReadonlySet<OverlayKind> = new Set(['dialog', 'sheet', 'menu']);
 
@@ -64,10 +75,18 @@ function OverlayEntryView({ entry, beneath }: { entry: OverlayEntry; beneath: bo
     return takeFocus(box.current);
   }, [holdsFocus]);
 
+  const [toastAt] = useState(() =>
+    options.kind === 'toast' ? toastPlace(document.activeElement, window.innerHeight) : null,
+  );
   const body = entry.build(handle);
   if (options.kind === 'toast') {
     return (
-      <div className={styles.toast} role="status" aria-live="polite">
+      <div
+        className={`${styles.toast} ${toastAt === 'top' ? styles.toastHigh : ''}`}
+        data-place={toastAt}
+        role="status"
+        aria-live="polite"
+      >
         {body}
       </div>
     );

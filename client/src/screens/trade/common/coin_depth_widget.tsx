@@ -159,29 +159,17 @@ function LastPriceBlock({ variant, symbolId }: { variant: Variant; symbolId: str
   const fiatStyle: CSSProperties = { fontWeight: 400 };
   return (
     <div className={styles.last} data-testid="depth-last-price">
-      {variant === 'spot' ? (
-        <>
-          <FitText text={price} size={16} min={6} style={priceStyle} />
-          <FitText
-            text={fiat}
-            size={13}
-            min={6}
-            style={{ ...fiatStyle, color: 'var(--zt-textSecondary)' }}
-          />
-        </>
-      ) : (
-        <>
-          <span className={styles.plain} style={{ ...priceStyle, fontSize: 16 }}>
-            {price}
-          </span>
-          <span
-            className={styles.plain}
-            style={{ ...fiatStyle, fontSize: 13, color: 'var(--zt-textTertiary)' }}
-          >
-            {fiat}
-          </span>
-        </>
-      )}
+      {/* Both shrink to the column: a six-figure fiat value runs past a 375 px phone's book. */}
+      <FitText text={price} size={16} min={6} style={priceStyle} />
+      <FitText
+        text={fiat}
+        size={13}
+        min={6}
+        style={{
+          ...fiatStyle,
+          color: variant === 'spot' ? 'var(--zt-textSecondary)' : 'var(--zt-textTertiary)',
+        }}
+      />
     </div>
   );
 }
@@ -356,7 +344,7 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
             )}
           >
             <button type="button" className={styles.precision} data-testid="depth-precision">
-              <span style={{ fontSize: smallLabel ? 9 : 12 }}>{current}</span>
+              <FitText text={current} size={smallLabel ? 9 : 12} min={7} style={{}} />
               <Arrow size={smallLabel ? 14 : 16} />
             </button>
           </CustomPopupMenu>
