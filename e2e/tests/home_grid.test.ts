@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { tap } from '../support/finger';
+import { swipe, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
@@ -52,6 +52,17 @@ describe('home function grid', () => {
     expect(builtIn).toContain('fake_contract');
     expect(builtIn.filter((k) => k === 'strategy_trade' || k === 'bank_card')).toEqual([]);
     await shoot(page, 'grid.png');
+    // A swipe of most of the grid's width settles on the next page, never between two.
+    const scroller = grid(page).getByTestId('home-function-scroller');
+    expect(Number(await grid(page).locator('[data-pages]').getAttribute('data-pages'))).toBe(3);
+    const box = (await scroller.boundingBox())!;
+    await swipe(page, box.x + box.width * 0.9, box.y + 30, -box.width * 0.6, 0);
+    await expect
+      .poll(() => scroller.evaluate((el) => Math.abs(el.scrollLeft) / el.clientWidth))
+      .toBe(1);
+    await shoot(page, 'grid_second_page.png');
+    await swipe(page, box.x + box.width * 0.1, box.y + 30, box.width * 0.6, 0);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBe(0);
     await tap(button(page, 'fake_contract'));
     await page.getByTestId('login-screen').waitFor();
     expect(unexpected(errors)).toEqual([]);

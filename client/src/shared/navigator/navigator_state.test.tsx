@@ -6,7 +6,7 @@ import { NavigatorHost } from './navigator_host';
 import { NavigatorState } from './navigator_state';
 import { OverlayController, appOverlay } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
-import { showDialog, showToast, toastLifetimeMs } from './show_overlay';
+import { showDialog, showErrorToast, showToast, toastLifetimeMs } from './show_overlay';
 
 afterEach(cleanup);
 
@@ -117,6 +117,14 @@ describe('overlay handles', () => {
     expect(await closes).toBeUndefined();
     expect(screen.getByText('stays')).toBeTruthy();
     expect(stays).toBe('open');
+  });
+
+  it('tells a failure as an alert and anything else politely', () => {
+    render(<OverlayHost />);
+    act(() => void showToast('Saved'));
+    act(() => showErrorToast(new Error('Refused')));
+    expect(screen.getByText('Saved').getAttribute('role')).toBeNull();
+    expect(screen.getByText('Refused').getAttribute('role')).toBe('alert');
   });
 
   it('keeps toasts side by side for their lifetime', () => {

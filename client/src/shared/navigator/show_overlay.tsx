@@ -39,19 +39,32 @@ export function showMenuOverlay<T>(
   return appOverlay.open(build, { kind: 'menu', barrierDismissible: true });
 }
 
-/** Shows a toast; toasts let touches through and never remove one another. */
-export function showToast(text: string): OverlayHandle<void> {
-  const h = appOverlay.open<void>(() => <div className={styles.toastBox}>{text}</div>, {
-    kind: 'toast',
-  });
+function openToast(text: string, role?: 'alert'): OverlayHandle<void> {
+  const h = appOverlay.open<void>(
+    () => (
+      <div className={styles.toastBox} role={role}>
+        {text}
+      </div>
+    ),
+    { kind: 'toast' },
+  );
   clock.setTimeout(() => h.close(), toastLifetimeMs);
   return h;
 }
 
-/** The one error toast: the failure's sentence (`errorText`); an empty sentence shows nothing. */
+/** Shows a toast; toasts let touches through and never remove one another. */
+export function showToast(text: string): OverlayHandle<void> {
+  return openToast(text);
+}
+
+/**
+ * The one error toast: the failure's sentence (`errorText`); an empty sentence shows nothing.
+ * It is an alert, so a screen reader breaks in with it; a success is a plain toast, read out
+ * politely by the toast layer.
+ */
 export function showErrorToast(e: unknown): void {
   const text = errorText(e);
-  if (text) showToast(text);
+  if (text) openToast(text, 'alert');
 }
 
 /** Covers the screen until the returned handle is closed (once, by whoever opened it). */
