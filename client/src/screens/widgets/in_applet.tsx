@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { NavigatorHost, NavigatorState, useRootNavigator, useRoute } from '../../shared/navigator';
 import { BackControl, VerticalMirrorView } from './app_bar';
+import { Icon } from './icons/icons';
 import { showFunctionWidget } from './sheets/bottom_sheets';
 import styles from './app_bar.module.css';
 
@@ -63,7 +64,9 @@ export function AppletBar({
           aria-label={localiseString('更多')}
           onClick={() => void showFunctionWidget(refreshCallback)}
         >
-          <VerticalMirrorView>⋯</VerticalMirrorView>
+          <VerticalMirrorView>
+            <Icon name="menu" size={22} />
+          </VerticalMirrorView>
         </button>
         <span
           style={{
@@ -77,8 +80,12 @@ export function AppletBar({
           className={styles.back}
           aria-label={localiseString('关闭')}
           onClick={() => root.pop()}
+          data-testid="applet-close"
         >
-          ◎
+          {/* The way out of the applet: a cross, as the capsule's close half draws it. */}
+          <VerticalMirrorView>
+            <Icon name="close" size={22} />
+          </VerticalMirrorView>
         </button>
       </span>
     </header>
