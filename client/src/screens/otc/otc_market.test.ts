@@ -28,7 +28,6 @@ import {
 } from './sotc_payment_texts';
 import { flush } from '../../shared/flush.test_support';
 
-
 function tables(): FilterTables {
   const entry = (id: string, pays: string[]) => {
     const e = new SotcCurrencysPaymentsEntity(

@@ -16,7 +16,6 @@ import {
 } from './payment_account_list_bloc';
 import { flush } from '../../../shared/flush.test_support';
 
-
 function tables(): FilterTables {
   const entry = (id: string, pays: string[]) => {
     const e = new SotcCurrencysPaymentsEntity(

@@ -9,7 +9,6 @@ import { eventBus, RefreshMerchantAdList } from '../../../shared/event_bus';
 import { ViewState } from '../../../blocs/view_bloc';
 import { flush } from '../../../shared/flush.test_support';
 
-
 const items = () =>
   [
     { item_id: '10001', order_by: '5' },
