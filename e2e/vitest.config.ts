@@ -8,9 +8,10 @@ export default defineConfig({
     globalSetup: ['support/global_setup.ts'],
     setupFiles: ['support/failure_pictures.ts'],
     reporters: ['default', './support/slowest_files.ts'],
-    // Pages start with the first-use prompts marked seen (only their own tests walk them); a
-    // flow of several screens under the suite's full load still takes tens of seconds.
-    testTimeout: 60_000,
+    // Pages start with the first-use prompts marked seen (only their own tests walk them), yet
+    // the longest flows (a group's settings, a loan's life) have taken over 60 s on a machine
+    // whose every core is busy beside the suite.
+    testTimeout: 90_000,
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,

@@ -5,7 +5,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
-import { storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
 import { swipeTo, tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
@@ -30,20 +29,11 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** A fresh client past its first-use tour. */
+/** A client past its first-use prompts (the page starts with them marked seen). */
 async function freshPage(env: ReturnType<typeof useServerAndBrowser>) {
   const opened = await openPhonePage(env.browser);
   await opened.page.goto(env.server.url);
   await opened.page.getByTestId('tab-bar').waitFor();
-  await storeEncrypted(opened.page, 'tutor', '1');
-  await opened.page.reload();
-  await opened.page.getByTestId('tab-bar').waitFor();
-  // The once-per-device home guide comes a second after the tabs; close it before any picture.
-  const guide = opened.page.getByTestId('home-guide');
-  await guide.waitFor({ timeout: 5000 }).then(
-    () => tap(guide.getByTestId('home-guide-skip')),
-    () => {},
-  );
   return opened;
 }
 
