@@ -290,7 +290,7 @@ describe('OTC collection accounts in the running app', () => {
     const status = async (userId?: number) => {
       const token = userId === undefined ? '' : issueSession(db, userId, 'full').token;
       const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
-      return (await fetch(copy.qr_code_url, { headers })).status;
+      return (await fetch(new URL(copy.qr_code_url, env.server.url), { headers })).status;
     };
     expect([
       await status(),
