@@ -53,10 +53,8 @@ describe('adverts from the server', () => {
     await expect
       .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
       .toBeGreaterThan(0);
-    // The page resolves the announced path against its own origin.
-    expect(await img.evaluate((el) => (el as HTMLImageElement).src)).toBe(
-      `${env.server.url}${path}`,
-    );
+    // The server names its pictures by path: the page reads them on its own origin.
+    expect(await img.evaluate((i: HTMLImageElement) => i.src)).toBe(`${env.server.url}${path}`);
   }
 
   it('a quotes pop-up of once a day shows at the first visit and not at the next start', async () => {

@@ -28,7 +28,7 @@ it('a test-mode credit reaches the account socket as the new overview', async ()
   const id = createAccount(app.db, { username: 'pusher1', pwdHash: 'h', inviteCode: '' });
   const token = issueSession(app.db, id, 'full').token;
   const init = await post(app, '/api/app/Publics/getWebInitInfo', signedFields(app, { token }));
-  const url = new URL((init.body.data as { ws3_url: string }).ws3_url, 'ws://localhost');
+  const url = new URL((init.body.data as { ws3_url: string }).ws3_url, `ws://${host}`);
   url.host = host;
   const ws = new WebSocket(url.toString());
   const got: Msg[] = [];

@@ -244,7 +244,7 @@ describe('the margin notice', () => {
     const host = `127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
     const open = async (token: string) => {
       const init = await post(app, '/api/app/Publics/getWebInitInfo', signedFields(app, { token }));
-      const url = new URL((init.body.data as { ws3_url: string }).ws3_url, 'ws://localhost');
+      const url = new URL((init.body.data as { ws3_url: string }).ws3_url, `ws://${host}`);
       url.host = host;
       const ws = new WebSocket(url.toString());
       const got: Array<{ action: string; data?: unknown }> = [];
