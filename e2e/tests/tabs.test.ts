@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhonePage } from '../support/browser';
+import { openPhonePage, type PhonePageOptions } from '../support/browser';
+import { storeEncrypted } from '../support/theme_choice';
 import { useServerAndBrowser } from '../support/harness';
 import { shown } from './texts';
 import { tap } from '../support/finger';
@@ -25,8 +26,8 @@ describe('tabs screen, links and the host bridge', () => {
     expect(r.status).toBe(200);
   };
 
-  async function launch(): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openPhonePage(env.browser);
+  async function launch(options: PhonePageOptions = {}): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPhonePage(env.browser, 812, options);
     await opened.page.goto(env.server.url);
     return opened;
   }
@@ -44,9 +45,13 @@ describe('tabs screen, links and the host bridge', () => {
   it('shows the tabs of the app-initial data, switches them and gates the OTC tab', async () => {
     await control('/api/_test/app_initial', { tabs: ['home', 'wallet', 'nope', 'otc', 'my'] });
     try {
-      const { page, errors } = await launch();
-      // The page starts with the first-use prompts marked seen, so none of them comes later over
-      // the login page the OTC tab opens.
+      // As a new device: the first start's tips and tour (and the next start's guide) are then
+      // marked as seen, so none of them comes later over the login page the OTC tab opens.
+      const { page, errors } = await launch({ firstUsePrompts: true });
+      await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
+      await storeEncrypted(page, 'tutor', '1');
+      await storeEncrypted(page, 'home_guide', '1');
+      await page.reload();
       await expect.poll(() => barTabs(page)).toEqual(['home', 'wallet', 'otc', 'my']);
       await tap(page.getByRole('button', { name: shown('我的') }));
       expect(await selectedTab(page)).toBe('my');
