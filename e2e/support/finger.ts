@@ -124,19 +124,23 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
   const vh = window.innerHeight;
   const box = el.getBoundingClientRect();
   // The part of the screen the element can show in: the viewport cut by every ancestor that
-  // clips; the nearest ancestor that scrolls is the one a swipe moves.
+  // clips; the nearest ancestor that scrolls the way the element lies out is the one a swipe
+  // moves (a row of tabs that scrolls sideways does not carry it down into sight).
   let view = { left: 0, top: 0, right: vw, bottom: vh };
   let scroller: Element | null = null;
+  let scrollerX: Element | null = null;
+  let scrollerY: Element | null = null;
   for (let a = el.parentElement; a; a = a.parentElement) {
     const s = getComputedStyle(a);
     const clipsX = s.overflowX !== 'visible';
     const clipsY = s.overflowY !== 'visible';
     if (!clipsX && !clipsY) continue;
     const r = a.getBoundingClientRect();
-    const scrolls =
-      (/(auto|scroll)/.test(s.overflowY) && a.scrollHeight > a.clientHeight + 1) ||
-      (/(auto|scroll)/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1);
-    if (scrolls && !scroller) scroller = a;
+    const scrollsY = /(auto|scroll)/.test(s.overflowY) && a.scrollHeight > a.clientHeight + 1;
+    const scrollsX = /(auto|scroll)/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1;
+    if ((scrollsX || scrollsY) && !scroller) scroller = a;
+    if (scrollsX && !scrollerX) scrollerX = a;
+    if (scrollsY && !scrollerY) scrollerY = a;
     view = {
       left: clipsX ? Math.max(view.left, r.left) : view.left,
       right: clipsX ? Math.min(view.right, r.right) : view.right,
@@ -167,7 +171,11 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
     !hitNow.contains(el) &&
     scroller.contains(hitNow);
   if (outX || outY || pointOut || underOwn) {
-    const target = scroller ?? (docScrolls ? document.scrollingElement : null);
+    const needY = outY || underOwn || y < view.top || y >= view.bottom;
+    const needX = outX || x < view.left || x >= view.right;
+    const page = docScrolls ? document.scrollingElement : null;
+    // Down (or up) first; sideways once it lies level with the area, unless one area does both.
+    const target = needY ? (scrollerY ?? page) : (scrollerX ?? page);
     if (target) {
       const r =
         target === document.scrollingElement
@@ -182,8 +190,8 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
       const midX = (sv.left + sv.right) / 2;
       const midY = (sv.top + sv.bottom) / 2;
       scrollBy = {
-        dx: outX || x < view.left || x >= view.right ? x - midX : 0,
-        dy: outY || underOwn || y < view.top || y >= view.bottom ? y - midY : 0,
+        dx: needX && (scrollerX ?? page) === target ? x - midX : 0,
+        dy: needY ? y - midY : 0,
       };
       // A finger starts a swipe on a spot of the area that takes touch scrolling.
       const candidates = [0.5, 0.2, 0.8, 0.05, 0.95].flatMap((fx) =>
@@ -196,7 +204,7 @@ function measure(el: Element, position: { x: number; y: number } | null): Reach 
         const hit = document.elementFromPoint(c.x, c.y);
         if (!hit || !(target === document.scrollingElement || target.contains(hit))) continue;
         // A spot whose touch-action forbids the pan needed (a slider, a chart) takes no swipe.
-        const axis = outY || underOwn || y < view.top || y >= view.bottom ? 'pan-y' : 'pan-x';
+        const axis = needY ? 'pan-y' : 'pan-x';
         let blocked = false;
         for (let h: Element | null = hit; h && h !== target; h = h.parentElement) {
           const ta = getComputedStyle(h).touchAction;

@@ -128,8 +128,8 @@ describe('copy trading in the running app', () => {
     const copy = positionCards(bContract).first();
     await copy.waitFor();
     await copy.getByText(lead).waitFor();
-    // The label ends with the reader's colon and its blank before the name.
-    await copy.getByText(/^Following: ?$/).waitFor();
+    // The label ends in the reader's colon, a blank before the name outside Chinese and Japanese.
+    await copy.getByText(/^(跟随：|Following: ?)$/).waitFor();
     expect(await copy.getByTestId('position-principal').innerText()).toBe('20');
     await shot(bContract, 'copied_position.png');
 

@@ -164,6 +164,8 @@ describe('collateral loans', () => {
     await tap(adjust.getByTestId('lend-adjust-confirm'));
     await page.getByText(shown('减少成功')).waitFor();
     await adjust.waitFor({ state: 'detached' });
+    // Gone before the detail's own reduction, whose toast reads the same.
+    await page.getByText(shown('减少成功')).waitFor({ state: 'detached' });
 
     // Two days of interest at 0:00 UTC+8, then the loan's history lists them.
     const until = Date.now() + 2 * 24 * 3600_000;
