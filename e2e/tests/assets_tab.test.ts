@@ -351,6 +351,12 @@ describe('assets tab and profit analysis', () => {
           .locator('section[data-route="AssetProfitRuleWidget"]')
           .getByRole('button', { name: shown('返回') }),
       );
+      // A reload reopens the page it shows, so the analysis is left for the tabs first.
+      await tap(
+        page
+          .locator('section[data-route="AssetProfitAnalysisWidget"]')
+          .getByRole('button', { name: shown('返回') }),
+      );
 
       await theme(page, '2');
       await tap(page$(page, 'all').getByTestId('open-profit-analysis'));

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from '../../blocs/view_bloc';
 import { clock, FakeClock } from '../../shared/clock';
-import { HomeScreenBloc, LEVER_SKELETON_KEY, type HomeBlocDeps } from './home_screen_bloc';
+import { Global, type AppWideObjects } from '../../blocs/global';
+import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
+import {
+  appHomeBlocDeps,
+  HomeScreenBloc,
+  LEVER_SKELETON_KEY,
+  type HomeBlocDeps,
+} from './home_screen_bloc';
 import { flush } from '../../shared/flush.test_support';
 
 let fake: FakeClock;
@@ -231,5 +238,22 @@ describe('HomeScreenBloc ticker', () => {
     await bloc.refresh();
     expect(done).toHaveBeenCalledTimes(1);
     bloc.dispose();
+  });
+});
+
+describe('the app-initial data the home refresh keeps', () => {
+  afterEach(() => Global.install(null));
+
+  it('holds the addresses the server names by path as absolute ones on the page origin', () => {
+    const tables = { appInitialData: null as StaticTableAppInitialDataV2Entity | null };
+    Global.install({ staticTableBloc: tables } as unknown as AppWideObjects);
+    appHomeBlocDeps.keepAppInitialData({
+      common_config: {
+        static_source_url_conf: { help_url: '/h5', tg_channel_url: 'https://t.me/x' },
+      },
+    });
+    const links = tables.appInitialData?.commonConfig?.staticSourceUrlConf;
+    expect(links?.helpUrl).toBe(new URL('/h5', location.href).href);
+    expect(links?.tgChannelUrl).toBe('https://t.me/x');
   });
 });

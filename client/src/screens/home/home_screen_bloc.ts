@@ -10,6 +10,7 @@ import {
   putStringToLocalStorage,
 } from '../../shared/services/storage/local_storage_service';
 import { isJsonMap } from '../../shared/utils/json_util';
+import { resolveServerPaths } from '../../shared/utils/server_paths';
 import { HomeDataEntity } from './models/home_data_entity';
 
 /** The store key of the last raw margin-list reply (the mini-charts show it before a reply). */
@@ -52,7 +53,8 @@ export const appHomeBlocDeps: HomeBlocDeps = {
     const tables = Global.staticTableBloc;
     if (!tables) return;
     if (!isJsonMap(data)) throw new Error('app-initial data is not an object');
-    tables.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(data);
+    // Its addresses come as paths on the server's origin, made absolute as at the first load.
+    tables.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(resolveServerPaths(data));
   },
   hasStaticTables: () => Global.staticTableBloc !== null,
   homeData: async (channel) => (await RequestServices.getHomeData({ channel })).jsonData,

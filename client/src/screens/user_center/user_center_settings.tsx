@@ -15,6 +15,7 @@ import {
 import { showLanguageSheet } from '../login/language_sheet';
 import { currencyIndexOf, showCurrencySelectionBottomSheet } from '../otc/sotc_pickers';
 import { showBottomSelectWidget } from '../widgets/sheets/bottom_sheets';
+import { resolveServerPaths } from '../../shared/utils/server_paths';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../widgets/ui_utils';
 import { confirmAndLogout } from './user_center_logout';
 import styles from './user_center.module.css';
@@ -58,7 +59,9 @@ export async function chooseLanguage(): Promise<void> {
     const data = (await RequestServices.appInitialData()).jsonData;
     const bloc = Global.staticTableBloc;
     // Put in place without telling the listeners: the language change redraws everything.
-    if (bloc) bloc.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(data);
+    // Its addresses come as paths on the server's origin, made absolute as at the first load.
+    if (bloc)
+      bloc.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(resolveServerPaths(data));
   } catch {
     // the old record stays
   }
