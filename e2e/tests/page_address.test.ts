@@ -181,7 +181,7 @@ describe('the page address', () => {
   }
 
   it('keeps the first-use tips and tour off the sign-up page until it closes', async () => {
-    const { page, errors } = await openPhonePage(env.browser, 667);
+    const { page, errors } = await openPhonePage(env.browser, 667, { firstUsePrompts: true });
     // This test meets the first-use prompts itself.
     for (const id of ['home-tips', 'showcase-layers', 'home-guide'])
       await page.removeLocatorHandler(page.getByTestId(id));
