@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { DIRECTION } from './log_types';
 
 interface LogRow {
   aor_id: number;
@@ -86,7 +87,17 @@ export function assetsLogQuery(
     args.push(...values);
   };
   inList('item_id', codeList(params.item_id_list ?? params.item_id));
-  inList('assets_type', codeList(params.assets_type_list));
+  const types = codeList(params.assets_type_list);
+  inList('assets_type', types);
+  // A move between two of the user's own accounts is one record: the wallet's leg when one
+  // side is the wallet, else the leg it left. The other leg hides only when the kept one is
+  // itself listed, so a type filter that names the other leg's type still finds the move.
+  where.push(`NOT EXISTS (SELECT 1 FROM ledger_log kept WHERE kept.transfer_id = ledger_log.transfer_id
+      AND kept.user_id = ledger_log.user_id AND kept.aor_id != ledger_log.aor_id
+      AND ledger_log.kind != 'spot'
+      AND (kept.kind = 'spot' OR (kept.op_direction = ? AND ledger_log.op_direction = ?))
+      ${types.length === 0 ? '' : `AND kept.assets_type IN (${types.map(() => '?').join(',')})`})`);
+  args.push(DIRECTION.out, DIRECTION.in, ...types);
   inList('complete_status', codeList(params.status_list));
   const toAddress = params.to_address ?? '';
   if (toAddress !== '') {
