@@ -71,7 +71,7 @@ function record(r: LogRow): Record<string, unknown> {
 /**
  * The page query of a user's asset log, newest first, filtered by the record list's conditions
  * ("item_id_list", "assets_type_list", "status_list", "create_time", "to_address"). Practice
- * funds are not part of it. Every value is a bound parameter.
+ * funds and the stock account's own legs are not part of it. Every value is a bound parameter.
  */
 export function assetsLogQuery(
   userId: number,
@@ -79,7 +79,10 @@ export function assetsLogQuery(
 ): { sql: string; args: Array<string | number>; page: number; size: number } {
   const page = positiveInt(params.page, 1, 100_000);
   const size = positiveInt(params.page_size, LOG_PAGE_SIZE, MAX_PAGE_SIZE);
-  const where = ['user_id = ?', "kind != 'sim'"];
+  // The stock account only holds the margin of open stock buys: it is filled from the wallet
+  // and empties into the wallet, whose legs are the order's records, so its own legs (the fill
+  // and fee paid out of that margin) would count the order's spend twice.
+  const where = ['user_id = ?', "kind NOT IN ('sim', 'stock')"];
   const args: Array<string | number> = [userId];
   const inList = (col: string, values: string[]) => {
     if (values.length === 0) return;
