@@ -59,7 +59,8 @@ describe('assets tab and profit analysis', () => {
 
   async function theme(page: Page, mode: '1' | '2'): Promise<void> {
     await storeEncrypted(page, 'themeUseKey', mode);
-    await page.reload();
+    // A reload would reopen the page in view by its address; the theme is read at the start.
+    await page.goto(env.server.url);
     await page.getByTestId('tab-bar').waitFor();
     await tap(page.getByRole('button', { name: shown('资产') }));
     await page.getByTestId('assets-screen').waitFor();

@@ -8,6 +8,7 @@ import { DEPOSIT_UCE_BASE } from '../chain/transfer_record';
 import { noticesOf } from '../asset_analysis/snapshots';
 import { assetsLogQuery } from '../ledger/asset_log';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import type { AccountKind, LogSpec } from '../ledger/types';
 
 type Rec = Record<string, unknown>;
 type Reply = { status: number; msg: string; data: unknown };
@@ -92,6 +93,52 @@ describe('the transfer behind a record', () => {
     const rowId = Number(notice.uce_id) - DEPOSIT_UCE_BASE;
     const before = await call('/uc/App/Assets/getExchangeInfo', { uce_id: `D${rowId}` });
     expect(before.data).toMatchObject({ uce_id: notice.uce_id, num: '9' });
+  });
+});
+
+describe('moves between the user’s own accounts', () => {
+  it('list as one record with its direction, and stay found by either leg’s type', async () => {
+    const u = users[1]!.id;
+    const move = (id: string, from: AccountKind, to: AccountKind, log: LogSpec) =>
+      ledgerOf(app).transfer({
+        id,
+        debit: userAccount(u, from, USDT),
+        credit: userAccount(u, to, USDT),
+        amount: '5',
+        log,
+      });
+    ledgerOf(app).transfer({
+      id: 'own-grant',
+      debit: houseAccount('bonus_pool', USDT),
+      credit: userAccount(u, 'spot', USDT),
+      amount: '20',
+      log: { type: '3' },
+    });
+    move('own-deposit', 'spot', 'finance', { type: '12' });
+    move('own-withdraw', 'finance', 'spot', { type: '13' });
+    ledgerOf(app).transfer({
+      id: 'own-fund',
+      debit: userAccount(u, 'spot', USDT),
+      credit: userAccount(u, 'contract', USDT),
+      amount: '5',
+      log: { type: '24' },
+    });
+    move('own-open', 'contract', 'position', { type: '21', creditType: '22' });
+    const rows = (await page({ item_id_list: USDT }, 1)).map((r) => [
+      r.assets_type,
+      r.op_direction,
+    ]);
+    // Newest first, down to this test's grant (the account's opening grant lies below it).
+    expect(rows.slice(0, 5)).toEqual([
+      ['21', '2'],
+      ['24', '2'],
+      ['13', '1'],
+      ['12', '2'],
+      ['3', '1'],
+    ]);
+    // Filtered by the type of the leg that is not kept, the move is still found, once.
+    const byCredit = await page({ item_id_list: USDT, assets_type_list: '22' }, 1);
+    expect(byCredit.map((r) => [r.assets_type, r.op_direction])).toEqual([['22', '1']]);
   });
 });
 

@@ -289,6 +289,28 @@ describe('swapAndOutTransfer', () => {
     expect(spot(1, USD).available).toBe('12.5');
   });
 
+  it('offers each paying balance at its coin places, cut down', async () => {
+    // A fee's eighth-place dust leaves a balance past USDT's six places.
+    ledgerOf(app).transfer({
+      id: `pay-sheet-dust-${users[2]!.id}`,
+      debit: userAccount(users[2]!.id, 'spot', USDT),
+      credit: houseAccount('fees', USDT),
+      amount: '0.00000078',
+      log: { type: '19' },
+    });
+    const held = spot(2).available;
+    expect(held).toMatch(/\.\d{7,8}$/);
+    const list = await call(
+      '/UCenter/Assets/swapNeedItemV2List',
+      { item_id: USDT, amount: '1' },
+      2,
+    );
+    const usdt = (list.data as { over_balance: Rec[] }).over_balance.find(
+      (e) => e.item_id === USDT,
+    )!;
+    expect(usdt.over_amount).toBe(held.slice(0, held.indexOf('.') + 7).replace(/\.?0+$/, ''));
+  });
+
   it('pays with another coin at the simulator price, through the house counterparty', async () => {
     const list = await call('/UCenter/Assets/swapNeedItemV2List', { item_id: USDT, amount: '100' });
     const btc = (list.data as { over_balance: Rec[] }).over_balance.find((e) => e.item_id === BTC)!;

@@ -1,7 +1,7 @@
 import { deskQuotedNeed } from '../cash_exchange/swap';
 import { payingHoldings } from '../finance/position_routes';
 import type { App } from '../core/app_context';
-import { ceilAt, dec, isPlainDecimal, txt } from '../core/decimal';
+import { ceilAt, dec, floorAt, isPlainDecimal, txt } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
@@ -74,7 +74,8 @@ addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
           item_name: seedItem(b.item)!.symbol.toLowerCase(),
           is_usable: dec(b.available).gte(need) ? '1' : '0',
           need_amount: txt(need),
-          over_amount: b.available,
+          // Offered at the coin's places, cut down, as the asset overview shows it.
+          over_amount: txt(floorAt(dec(b.available), places)),
           swap_item_rate: txt(ceilAt(prices.usdtPrice(itemId).div(price), places)),
           item_rate: '1',
           number_precision: String(places),

@@ -90,6 +90,19 @@ describe('finished lists', () => {
     expect(capped.data.list).toHaveLength(51);
   });
 
+  it('answers what came back at the settlement coin places, cut down', async () => {
+    const u = user('returned');
+    const id = open(u.id);
+    engine.closePosition(usdtFamily, u.id, id, null);
+    // A close at an odd price can credit past USDT's six places.
+    app.db.prepare("UPDATE ct_positions SET returned = '193.73259924' WHERE id = ?").run(id);
+    const r = await call('/Contract/openPositionList', { token: u.token, position_status: '2' });
+    expect(r.data.list![0]).toMatchObject({
+      position_order_id: String(id),
+      balance_change_number: '193.732599',
+    });
+  });
+
   it('filters by period, symbol and side; empty keys and malformed values filter nothing', async () => {
     const u = user('filters');
     const early = open(u.id, 1);

@@ -1,4 +1,5 @@
 import { dec, floorAt, txt } from '../core/decimal';
+import { seedItem } from '../ledger/api';
 import type { ContractFamily } from './family';
 import type { LimitRow, OperationRow, PlanRow, PositionRow, StopRow } from './rows';
 import type { SymbolConfig } from './symbols';
@@ -49,7 +50,10 @@ export function positionRecord(
     last_leverage: s(p.leverage),
     bail_number: principal,
     open_interest: open ? p.qty : p.qty_total,
-    balance_change_number: p.returned,
+    // What came back is shown at the settlement coin's places, cut down, as balances are.
+    balance_change_number: cfg
+      ? txt(floorAt(dec(p.returned), seedItem(fam.settlementCoin(cfg))?.precision ?? 8))
+      : p.returned,
     recycle_bonus_number: open ? p.bonus : p.recycled,
     stop_profit_price: profit,
     stop_loss_price: loss,

@@ -3,7 +3,7 @@ import type { App } from '../core/app_context';
 import { accountByLoginName } from '../account/accounts';
 import { requirePaymentPassword } from '../account/payment';
 import { fullAccount } from '../account/security_checks';
-import { dec, isPlainDecimal, txt, placesOf } from '../core/decimal';
+import { dec, floorAt, isPlainDecimal, txt, placesOf } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
@@ -233,7 +233,7 @@ export function payingHoldings(
       product_name: f.product_name ?? '',
       is_usable: free.gte(dec(needAmount)) ? '1' : '0',
       need_amount: needAmount,
-      over_amount: txt(free),
+      over_amount: txt(floorAt(free, precisionOf(p.item_id))),
       item_rate: '1',
       number_precision: String(precisionOf(p.item_id)),
     };

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { DIRECTION } from './log_types';
 
 interface LogRow {
   aor_id: number;
@@ -70,7 +71,7 @@ function record(r: LogRow): Record<string, unknown> {
 /**
  * The page query of a user's asset log, newest first, filtered by the record list's conditions
  * ("item_id_list", "assets_type_list", "status_list", "create_time", "to_address"). Practice
- * funds are not part of it. Every value is a bound parameter.
+ * funds and the stock account's own legs are not part of it. Every value is a bound parameter.
  */
 export function assetsLogQuery(
   userId: number,
@@ -78,7 +79,10 @@ export function assetsLogQuery(
 ): { sql: string; args: Array<string | number>; page: number; size: number } {
   const page = positiveInt(params.page, 1, 100_000);
   const size = positiveInt(params.page_size, LOG_PAGE_SIZE, MAX_PAGE_SIZE);
-  const where = ['user_id = ?', "kind != 'sim'"];
+  // The stock account only holds the margin of open stock buys: it is filled from the wallet
+  // and empties into the wallet, whose legs are the order's records, so its own legs (the fill
+  // and fee paid out of that margin) would count the order's spend twice.
+  const where = ['user_id = ?', "kind NOT IN ('sim', 'stock')"];
   const args: Array<string | number> = [userId];
   const inList = (col: string, values: string[]) => {
     if (values.length === 0) return;
@@ -86,7 +90,17 @@ export function assetsLogQuery(
     args.push(...values);
   };
   inList('item_id', codeList(params.item_id_list ?? params.item_id));
-  inList('assets_type', codeList(params.assets_type_list));
+  const types = codeList(params.assets_type_list);
+  inList('assets_type', types);
+  // A move between two of the user's own accounts is one record: the wallet's leg when one
+  // side is the wallet, else the leg it left. The other leg hides only when the kept one is
+  // itself listed, so a type filter that names the other leg's type still finds the move.
+  where.push(`NOT EXISTS (SELECT 1 FROM ledger_log kept WHERE kept.transfer_id = ledger_log.transfer_id
+      AND kept.user_id = ledger_log.user_id AND kept.aor_id != ledger_log.aor_id
+      AND ledger_log.kind != 'spot'
+      AND (kept.kind = 'spot' OR (kept.op_direction = ? AND ledger_log.op_direction = ?))
+      ${types.length === 0 ? '' : `AND kept.assets_type IN (${types.map(() => '?').join(',')})`})`);
+  args.push(DIRECTION.out, DIRECTION.in, ...types);
   inList('complete_status', codeList(params.status_list));
   const toAddress = params.to_address ?? '';
   if (toAddress !== '') {

@@ -10,6 +10,20 @@ export const FIAT_PER_USDT: Readonly<Record<string, string>> = Object.fromEntrie
   currencies.map((c) => [c.code.toLowerCase(), c.perUsdt]),
 );
 const FIATS = Object.keys(FIAT_PER_USDT);
+/** The places each fiat currency is shown at, by lower-case abbreviation. */
+const FIAT_PLACES: Readonly<Record<string, number>> = Object.fromEntries(
+  currencies.map((c) => [c.code.toLowerCase(), c.precision]),
+);
+
+/**
+ * A price in a fiat currency as a row shows it: at the currency's places, cut down; a price
+ * below the currency's smallest unit keeps eight places, so a cheap coin's quote never reads
+ * as zero.
+ */
+export function fiatPriceText(value: Dec, fiat: string): string {
+  const shown = decText(value, FIAT_PLACES[fiat] ?? 8);
+  return new Dec(shown).isZero() ? decText(value, 8) : shown;
+}
 /** The members of a row's "currency" valuation: USDT and every reference currency. */
 export const CURRENCY_FIELDS = ['usdt', ...FIATS];
 
@@ -113,7 +127,7 @@ export function rowValues(
   };
   const usdt = new Dec(out.last).times(quoteUsdt.get(sim.sym.quote) ?? 0);
   out.usdt = decText(usdt, 8);
-  for (const f of FIATS) out[f] = decText(usdt.times(FIAT_PER_USDT[f]), 8);
+  for (const f of FIATS) out[f] = fiatPriceText(usdt.times(FIAT_PER_USDT[f]), f);
   return out;
 }
 

@@ -1,6 +1,7 @@
 import { Dec } from '../core/decimal';
 import { describe, expect, it, vi } from 'vitest';
 import { barStart, RESOLUTIONS, type Bar } from './bars';
+import { fiatPriceText } from './market_rows';
 import { MarketSimulator } from './market_simulator';
 import { unitsToText, textToUnits } from './price_text';
 import { seedSimSymbols } from './seed_symbols';
@@ -71,6 +72,21 @@ describe('decimal texts of unit counts', () => {
   ])('%d at %d places is %s and back', (units, places, text) => {
     expect(unitsToText(units, places)).toBe(text);
     expect(textToUnits(text, places)).toBe(units);
+  });
+});
+
+describe('fiat prices of a market row', () => {
+  it.each([
+    ['7.5550124', 'cny', '7.55'],
+    ['64250.559', 'usd', '64250.55'],
+    ['151.99', 'jpy', '151'],
+    ['7.2', 'cny', '7.2'],
+    // Below the currency's smallest unit the price keeps eight places, never zero.
+    ['0.00361234567', 'cny', '0.00361234'],
+    ['0.4', 'jpy', '0.4'],
+    ['0', 'cny', '0'],
+  ])('%s in %s reads %s', (value, fiat, text) => {
+    expect(fiatPriceText(new Dec(value), fiat)).toBe(text);
   });
 });
 

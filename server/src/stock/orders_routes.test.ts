@@ -14,7 +14,7 @@ const users: number[] = [];
 
 beforeAll(async () => {
   app = await testApp();
-  for (const name of ['stock_orders_1', 'stock_orders_2']) {
+  for (const name of ['stock_orders_1', 'stock_orders_2', 'stock_orders_bill']) {
     const id = createAccount(app.db, { username: name, pwdHash: 'x', inviteCode: '' });
     users.push(id);
     tokens.push(issueSession(app.db, id, 'full').token);
@@ -97,6 +97,34 @@ describe('stock order cancel, order list and position info', () => {
     const spent = dec(row.amount!).add(row.fee_number!);
     expect(before.sub(cash(0)).toString()).toBe(spent.toString());
     expect(dec(row.return_amount!).gt(0)).toBe(true);
+  });
+
+  it('bills a filled buy as its margin taken and its end, which carries fill, fee and return', async () => {
+    const placed = await buy(2, { order_type: '1', price: '0' });
+    expect(placed.data.order_status).toBe(9);
+    const orders = await call(2, '/api/stock/user_order/index', { page: '1', page_size: '1' });
+    const order = (orders.data.list as Array<Record<string, string>>)[0]!;
+    const r = await post(
+      app,
+      '/api/sotc/SecretOtc/App/getAssetsLog',
+      signedFields(app, { token: tokens[2]!, assets_type_list: '37,38,39' }),
+    );
+    const list = (r.body as unknown as Body).data.list as Array<Record<string, unknown>>;
+    expect(list.map((e) => [e.assets_type, e.op_direction])).toEqual([
+      ['38', '1'],
+      ['37', '2'],
+    ]);
+    const [end, taken] = list as Array<{ item_number: string; order_info: Record<string, string> }>;
+    // What left the wallet, less what came back, is the fill and its fee.
+    expect(dec(taken!.item_number).sub(end!.item_number).toString()).toBe(
+      dec(order.amount!).add(order.fee_number!).toString(),
+    );
+    expect(end!.order_info).toMatchObject({
+      order_status: 9,
+      real_amount: order.amount,
+      fee_number: order.fee_number,
+      return_amount: end!.item_number,
+    });
   });
 
   it('filters by side, stock and time with the values bound, and keeps other users out', async () => {
