@@ -202,6 +202,31 @@ describe('wealth deposits', () => {
       await page.context().close();
     },
   );
+  it('reopens a holding on reload, and Back then closes only the holding', async () => {
+    const { page, errors } = await depositor();
+    await openDeposit(page, 'finance-cell-1', 'finance-flexible');
+    await typeAmount(page, '100');
+    await confirmAndPay(page);
+    await page.getByText(shown('存入成功')).waitFor();
+    await tap(page.getByTestId('alert-confirm'));
+    const route = 'section[data-route="FinancePositionDetailScreen"]';
+    const amount = page.locator(route).last().getByTestId('finance-position-amount');
+    await expect.poll(() => amount.innerText()).toBe('100');
+    const address = () => page.evaluate(() => location.hash);
+    await expect.poll(address).toMatch(/\/FinancePositionDetailScreen;[^/]*ufpId=\w+/);
+    const held = await address();
+
+    await page.reload();
+    await expect.poll(() => amount.innerText(), { timeout: 20_000 }).toBe('100');
+    expect(await address()).toBe(held);
+    await page.goBack();
+    await page.locator(route).waitFor({ state: 'detached' });
+    // One level: the address loses the holding's entry and nothing else.
+    await expect.poll(address).toBe(held.slice(0, held.lastIndexOf('/')));
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
   it(
     'pays a regular deposit from the flexible holding, withdraws it early through the dialog, switches automatic deposit on and sees the day subscribe the balance on the assets tab',
     { timeout: 180_000 },

@@ -3,6 +3,7 @@ import { currencies, otcCoins, payments, thirdPaymentLinks, thirdPayments } from
 import { T0, iconUrl, keyed, allItems, type Json, type JsonObject } from './table_rows';
 import { localMessage } from '../core/messages';
 import { OFFERED_LANGUAGE_CODES } from './lang_tables';
+import { fillTexts, type LocalTexts } from './local_texts';
 
 /** A payment kind's account fields with their labels in `lang`, as the table's JSON text. */
 function fieldsIn(fields: Record<string, string>, lang: string): string {
@@ -135,34 +136,168 @@ export function otcSymbolTable(): JsonObject {
   return out;
 }
 
-export const LOCK_TERMS: Array<[string, number, string, string]> = [
-  ['1', 0, '无锁定期', 'No lock time'],
-  ['2', 24, '24小时', '24 hours'],
-  ['3', 72, '72小时', '72 hours'],
-  ['4', 168, '7天', '7 days'],
+// A lock term's name in every language; the sentences below take it for their "@".
+const noLock: LocalTexts = {
+  zh_CN: '无锁定期',
+  zh_HK: '無鎖定期',
+  en: 'No lock time',
+  ko: '잠금 기간 없음',
+  ja: 'ロック期間なし',
+  ar: 'بلا فترة قفل',
+  fr: 'Sans blocage',
+  es: 'Sin bloqueo',
+  ru: 'Без блокировки',
+  de: 'Keine Sperrfrist',
+  pt: 'Sem bloqueio',
+  hi: 'कोई लॉक अवधि नहीं',
+  vi: 'Không khóa',
+  tl: 'Walang lock',
+  th: 'ไม่มีระยะล็อก',
+  id: 'Tanpa masa kunci',
+  tr: 'Kilit süresi yok',
+  it: 'Nessun blocco',
+};
+const hoursTerm = (n: number): LocalTexts => ({
+  zh_CN: `${n}小时`,
+  zh_HK: `${n}小時`,
+  en: `${n} hours`,
+  ko: `${n}시간`,
+  ja: `${n}時間`,
+  ar: `${n} ساعة`,
+  fr: `${n} heures`,
+  es: `${n} horas`,
+  ru: `${n} ч`,
+  de: `${n} Stunden`,
+  pt: `${n} horas`,
+  hi: `${n} घंटे`,
+  vi: `${n} giờ`,
+  tl: `${n} oras`,
+  th: `${n} ชั่วโมง`,
+  id: `${n} jam`,
+  tr: `${n} saat`,
+  it: `${n} ore`,
+});
+const sevenDays: LocalTexts = {
+  zh_CN: '7天',
+  zh_HK: '7天',
+  en: '7 days',
+  ko: '7일',
+  ja: '7日',
+  ar: '7 أيام',
+  fr: '7 jours',
+  es: '7 días',
+  ru: '7 дней',
+  de: '7 Tage',
+  pt: '7 dias',
+  hi: '7 दिन',
+  vi: '7 ngày',
+  tl: '7 araw',
+  th: '7 วัน',
+  id: '7 hari',
+  tr: '7 gün',
+  it: '7 giorni',
+};
+const lockToast: LocalTexts = {
+  zh_CN: '锁定期：@',
+  zh_HK: '鎖定期：@',
+  en: 'Lock time: @',
+  ko: '잠금 기간: @',
+  ja: 'ロック期間：@',
+  ar: 'فترة القفل: @',
+  fr: 'Blocage : @',
+  es: 'Bloqueo: @',
+  ru: 'Блокировка: @',
+  de: 'Sperrfrist: @',
+  pt: 'Bloqueio: @',
+  hi: 'लॉक अवधि: @',
+  vi: 'Thời gian khóa: @',
+  tl: 'Tagal ng lock: @',
+  th: 'ระยะล็อก: @',
+  id: 'Masa kunci: @',
+  tr: 'Kilit süresi: @',
+  it: 'Blocco: @',
+};
+const lockHint: LocalTexts = {
+  zh_CN: '该广告的锁定期为@',
+  zh_HK: '該廣告的鎖定期為@',
+  en: 'This advert locks the coins for @.',
+  ko: '이 광고는 코인을 @ 동안 잠급니다.',
+  ja: 'この広告はコインを @ ロックします。',
+  ar: 'يقفل هذا الإعلان العملات لمدة @.',
+  fr: 'Cette annonce bloque les cryptos pendant @.',
+  es: 'Este anuncio bloquea las monedas durante @.',
+  ru: 'Это объявление блокирует монеты на @.',
+  de: 'Diese Anzeige sperrt die Coins für @.',
+  pt: 'Este anúncio bloqueia as moedas por @.',
+  hi: 'यह विज्ञापन कॉइन को @ के लिए लॉक करता है।',
+  vi: 'Quảng cáo này khóa coin trong @.',
+  tl: 'Nila-lock ng advert na ito ang coins nang @.',
+  th: 'โฆษณานี้ล็อกเหรียญเป็นเวลา @',
+  id: 'Iklan ini mengunci koin selama @.',
+  tr: 'Bu ilan coinleri @ boyunca kilitler.',
+  it: 'Questo annuncio blocca le monete per @.',
+};
+// Without a term the sentence above would read "locks the coins for No lock time".
+const noLockHint: LocalTexts = {
+  zh_CN: '该广告的锁定期为无锁定期',
+  zh_HK: '該廣告的鎖定期為無鎖定期',
+  en: 'This advert does not lock the coins.',
+  ko: '이 광고는 코인을 잠그지 않습니다.',
+  ja: 'この広告はコインをロックしません。',
+  ar: 'لا يقفل هذا الإعلان العملات.',
+  fr: 'Cette annonce ne bloque pas les cryptos.',
+  es: 'Este anuncio no bloquea las monedas.',
+  ru: 'Это объявление не блокирует монеты.',
+  de: 'Diese Anzeige sperrt die Coins nicht.',
+  pt: 'Este anúncio não bloqueia as moedas.',
+  hi: 'यह विज्ञापन कॉइन को लॉक नहीं करता।',
+  vi: 'Quảng cáo này không khóa coin.',
+  tl: 'Hindi nila-lock ng advert na ito ang coins.',
+  th: 'โฆษณานี้ไม่ล็อกเหรียญ',
+  id: 'Iklan ini tidak mengunci koin.',
+  tr: 'Bu ilan coinleri kilitlemez.',
+  it: 'Questo annuncio non blocca le monete.',
+};
+export const LOCK_TERMS: Array<[string, number, LocalTexts]> = [
+  ['1', 0, noLock],
+  ['2', 24, hoursTerm(24)],
+  ['3', 72, hoursTerm(72)],
+  ['4', 168, sevenDays],
 ];
+
+/** Each language but the source's under `<member>_<code>`, as the client reads a row's map. */
+function languageMembers(member: string, texts: LocalTexts): JsonObject {
+  return Object.fromEntries(
+    OFFERED_LANGUAGE_CODES.filter((c) => c !== 'zh_CN').map((c) => [`${member}_${c}`, texts[c]]),
+  );
+}
 
 export function lockTermTable(kind: 'protect_card_type' | 'guarantee_type'): JsonObject {
   return keyed(
     LOCK_TERMS,
     ([k]) => k,
-    ([k, hours, zh, en]) => ({
-      [kind]: k,
-      show_name: zh,
-      logical_time: hours,
-      sort: k,
-      option: zh,
-      tag: kind === 'guarantee_type' ? `担保${zh}` : zh,
-      toast: `锁定期：${zh}`,
-      hint: `该广告的锁定期为${zh}`,
-      status: '1',
-      language: {
-        option_en: en,
-        tag_en: en,
-        toast_en: `Lock time: ${en}`,
-        hint_en: `This advert locks the coins for ${en}.`,
-      },
-    }),
+    ([k, hours, term]) => {
+      const toast = fillTexts(lockToast, term);
+      const hint = hours === 0 ? noLockHint : fillTexts(lockHint, term);
+      return {
+        [kind]: k,
+        show_name: term.zh_CN,
+        logical_time: hours,
+        sort: k,
+        option: term.zh_CN,
+        tag: kind === 'guarantee_type' ? `担保${term.zh_CN}` : term.zh_CN,
+        toast: toast.zh_CN,
+        hint: hint.zh_CN,
+        status: '1',
+        language: {
+          ...languageMembers('show_name', term),
+          ...languageMembers('option', term),
+          ...languageMembers('tag', term),
+          ...languageMembers('toast', toast),
+          ...languageMembers('hint', hint),
+        },
+      };
+    },
   );
 }
 

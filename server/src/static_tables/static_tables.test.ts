@@ -69,6 +69,23 @@ describe('seed tables', () => {
     }
   });
 
+  it('words the lock terms in every offered language, a term without a lock as its own sentence', () => {
+    const terms = rows('sotc_static_protect_type');
+    const hint = (k: string, code: string) =>
+      (terms.find((r) => r.protect_card_type === k)!.language as JsonObject)[`hint_${code}`];
+    expect(hint('1', 'en')).toBe('This advert does not lock the coins.');
+    expect(hint('2', 'en')).toBe('This advert locks the coins for 24 hours.');
+    expect(hint('2', 'de')).toBe('Diese Anzeige sperrt die Coins für 24 Stunden.');
+    for (const row of [...terms, ...rows('sotc_static_guarantee_type')]) {
+      for (const code of OFFERED_LANGUAGE_CODES.filter((c) => !/^(zh|ja)/.test(c))) {
+        for (const member of ['option', 'tag', 'toast', 'hint']) {
+          const text = String((row.language as JsonObject)[`${member}_${code}`]);
+          expect(text, `${member}_${code}`).not.toMatch(/\p{Script=Han}|@|undefined/u);
+        }
+      }
+    }
+  });
+
   it('emits numerically keyed tables in ascending key order', () => {
     for (const [name, data] of tables) {
       if (Array.isArray(data)) continue;

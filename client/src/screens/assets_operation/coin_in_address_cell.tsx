@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ListViewBloc } from '../../blocs/list_view_bloc';
-import { localiseString, sourceText } from '../../shared/config/language_util';
+import { localisedPieces, localiseString, sourceText } from '../../shared/config/language_util';
 import { launchURL } from '../../shared/links/launch_url';
 import { saveImage } from '../../shared/links/save_image';
 import { showDialog, showErrorToast, showToast, useNavigator } from '../../shared/navigator';
@@ -290,26 +290,31 @@ export function CoinInAddressCell(p: CoinInAddressCellProps) {
             <br />
             {localiseString('2. 充值需要 @ 个网络确认才能到账', [confirmNumText(entity.itemId)])}
             <br />
-            {localiseString('3. 充值后，您可以进入')}
-            <button
-              type="button"
-              className={styles.inlineLink}
-              onClick={() =>
-                void pushScreen(nav, 'AssetsRecordListScreen', {
-                  itemId: entity.itemId,
-                  type: StaticTableSerivices.getAssetsTypes()?.items.get('1')?.toJson() ?? {
-                    search_id: '1',
-                  },
-                })
-              }
-            >
-              {localiseString(' 收款记录 ')}
-            </button>
-            {localiseString('页面跟踪进度')}
+            {localisedPieces('3. 充值后，您可以进入 @ 页面跟踪进度').map((p, i) =>
+              typeof p === 'string' ? (
+                p
+              ) : (
+                <button
+                  key={i}
+                  type="button"
+                  className={styles.inlineLink}
+                  onClick={() =>
+                    void pushScreen(nav, 'AssetsRecordListScreen', {
+                      itemId: entity.itemId,
+                      type: StaticTableSerivices.getAssetsTypes()?.items.get('1')?.toJson() ?? {
+                        search_id: '1',
+                      },
+                    })
+                  }
+                >
+                  {localiseString(' 收款记录 ').trim()}
+                </button>
+              ),
+            )}
             {min && (
               <>
                 <br />
-                {'4.'}
+                {'4. '}
                 {localiseString('最小充币数量 @ @', [min, coinName])}
               </>
             )}

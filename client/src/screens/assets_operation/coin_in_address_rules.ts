@@ -56,7 +56,7 @@ export function qrCardNote(e: CoinInAddressEntity): string {
   ]);
   const min = minimumDeposit(e);
   if (!min) return base;
-  return `1.${base}\n2.${localiseString('最小充币数量 @ @', [min, coinNameOf(e.itemId)])}`;
+  return `1. ${base}\n2. ${localiseString('最小充币数量 @ @', [min, coinNameOf(e.itemId)])}`;
 }
 
 /** The "wrong chain" help link of the app-initial data; only an http(s) address is opened. */

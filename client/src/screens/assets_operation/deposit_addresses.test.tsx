@@ -195,7 +195,7 @@ describe('the address cell', () => {
   });
 
   it.each([
-    ['1', '1.禁止向上述收款地址充值非 A-TRC20 NET 资产，否则不可找回\n2.最小充币数量 1 A'],
+    ['1', '1. 禁止向上述收款地址充值非 A-TRC20 NET 资产，否则不可找回\n2. 最小充币数量 1 A'],
     ['0', '禁止向上述收款地址充值非 A-TRC20 NET 资产，否则不可找回'],
     ['', '禁止向上述收款地址充值非 A-TRC20 NET 资产，否则不可找回'],
   ])('adds the minimum deposit to the note for "minin" %j', (minin, want) => {

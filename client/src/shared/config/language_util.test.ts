@@ -1,10 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppInitialFactsReader } from './app_initial_facts';
-import { AppLanguage, languageFromLocaleName, languageTable } from './language_data';
+import { AppLanguage, languageFromLocaleName, languageTable, localeTag } from './language_data';
 import {
   decodeLangTable,
   LanguageUtil,
   localiseInContext,
+  localisedPieces,
   localiseString,
   setLanguageTable,
 } from './language_util';
@@ -162,5 +165,103 @@ describe('texts that read by where they stand', () => {
     LanguageUtil.appLanguage = language;
     setLanguageTable(table);
     expect(localiseInContext('是否确认撤销此单？|取消')).toBe(shownText);
+  });
+});
+
+describe('counted texts', () => {
+  const seedDir = join(
+    __dirname,
+    '..',
+    '..',
+    '..',
+    '..',
+    'server',
+    'src',
+    'static_tables',
+    'seed',
+    'lang',
+  );
+  const tableOf = (code: string): Record<string, string> =>
+    code === 'en'
+      ? Object.fromEntries(
+          JSON.parse(
+            readFileSync(join(__dirname, '..', '..', 'assets', 'lang', 'lang_en.json'), 'utf8'),
+          ) as Array<[string, string]>,
+        )
+      : (JSON.parse(readFileSync(join(seedDir, `${code}.json`), 'utf8')) as Record<string, string>);
+  const shares = '可买 @ 股';
+  const days = '已入驻平台@天';
+
+  beforeEach(() => LanguageUtil.resetTables());
+
+  it.each([
+    [AppLanguage.en, shares, '1', 'Can buy 1 share'],
+    [AppLanguage.en, shares, '2', 'Can buy 2 shares'],
+    [AppLanguage.en, shares, '1.0', 'Can buy 1.0 shares'],
+    [AppLanguage.en, shares, '1,000', 'Can buy 1,000 shares'],
+    [AppLanguage.en, days, '1', 'On the platform for 1 day'],
+    [AppLanguage.en, days, '31', 'On the platform for 31 days'],
+    [AppLanguage.de, days, '1', 'Seit 1 Tag auf der Plattform'],
+    [AppLanguage.de, days, '31', 'Seit 31 Tagen auf der Plattform'],
+    [AppLanguage.fr, shares, '0', 'Achat possible : 0 action'],
+    [AppLanguage.fr, shares, '2', 'Achat possible : 2 actions'],
+    [AppLanguage.ru, shares, '1', 'Можно купить 1 акцию'],
+    [AppLanguage.ru, shares, '3', 'Можно купить 3 акции'],
+    [AppLanguage.ru, shares, '5', 'Можно купить 5 акций'],
+    [AppLanguage.ru, shares, '21', 'Можно купить 21 акцию'],
+    [AppLanguage.ar, shares, '3', 'يمكن شراء 3 أسهم'],
+    [AppLanguage.ar, shares, '11', 'يمكن شراء 11 سهمًا'],
+    [AppLanguage.ar, shares, '100', 'يمكن شراء 100 سهم'],
+    [AppLanguage.ja, days, '1', 'プラットフォーム在籍 1 日'],
+    [AppLanguage.ja, shares, '5', '購入可能 5 株'],
+    // A value that is no figure takes the general form.
+    [AppLanguage.en, days, '--', 'On the platform for -- days'],
+  ])('%s %s with %s: %s', (language, source, n, shown) => {
+    LanguageUtil.appLanguage = language;
+    setLanguageTable(tableOf(LanguageUtil.getLanguageKey(language)));
+    expect(localiseString(source, [n])).toBe(shown);
+  });
+
+  it('keeps the text and argument order in pieces, so a figure can be drawn apart', () => {
+    LanguageUtil.appLanguage = AppLanguage.de;
+    setLanguageTable(tableOf('de'));
+    expect(localisedPieces(days, ['1'])).toEqual(['Seit ', 0, ' Tag auf der Plattform']);
+  });
+
+  // A form the language does not have is never chosen, and one without "other" leaves the
+  // fractions and unknown values with nothing.
+  it.each([
+    'en',
+    'ar',
+    'de',
+    'es',
+    'fr',
+    'hi',
+    'id',
+    'it',
+    'ja',
+    'ko',
+    'pt',
+    'ru',
+    'th',
+    'tl',
+    'tr',
+    'vi',
+  ])("%s: every count block names only the language's forms, and always other", (code) => {
+    const language = LanguageUtil.getLanguageFromString(code);
+    const tag = localeTag(languageTable.get(language)!.locale);
+    const known = new Set(new Intl.PluralRules(tag).resolvedOptions().pluralCategories);
+    const wrong: string[] = [];
+    for (const [source, text] of Object.entries(tableOf(code))) {
+      for (const block of text.match(/\{[^{}]*\}/g) ?? []) {
+        const forms = block
+          .slice(1, -1)
+          .split('|')
+          .map((f) => f.slice(0, f.indexOf(':')));
+        if (!forms.includes('other') || forms.some((f) => !known.has(f as Intl.LDMLPluralRule)))
+          wrong.push(`${source}: ${block}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });

@@ -246,6 +246,59 @@ export function sourceText(text: string): string {
   return text;
 }
 
+/** A count's forms in a translation: "{one:share|other:shares}", the language's own categories. */
+const pluralBlock =
+  /\{((?:zero|one|two|few|many|other):[^{}|]*(?:\|(?:zero|one|two|few|many|other):[^{}|]*)*)\}/g;
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural category of a figure as written ("1", "1,000", "1.50"); "other" for a non-figure. */
+export function pluralCategoryOf(figure: string | null | undefined, localeTag: string): string {
+  const written = (figure ?? '').replace(/[,\s\u00a0]/g, '');
+  const n = Number(written);
+  if (written === '' || !Number.isFinite(n)) return 'other';
+  // "1.0" reads plural in English: the written fraction digits count, not only the value.
+  const fraction = written.includes('.') ? written.length - written.indexOf('.') - 1 : 0;
+  const key = `${localeTag}/${fraction}`;
+  let rules = pluralRules.get(key);
+  if (!rules) {
+    rules = new Intl.PluralRules(localeTag, { minimumFractionDigits: fraction });
+    pluralRules.set(key, rules);
+  }
+  return rules.select(n);
+}
+
+/** Picks each count block's form by the figure it follows. */
+function withPluralForms(segment: string, figure: string | null | undefined): string {
+  if (!segment.includes('{')) return segment;
+  return segment.replace(pluralBlock, (_, body: string) => {
+    const forms = new Map<string, string>();
+    for (const f of body.split('|')) {
+      const colon = f.indexOf(':');
+      forms.set(f.slice(0, colon), f.slice(colon + 1));
+    }
+    const category = pluralCategoryOf(figure, LanguageUtil.getCurrentLocaleTag());
+    return forms.get(category) ?? forms.get('other') ?? '';
+  });
+}
+
+/**
+ * A localised template cut at its "@" marks: the texts between them (brand names and count
+ * forms filled) and, between each two, the index of the argument that goes there. A count block
+ * takes its form from the argument before it (the first argument when none is before).
+ */
+export function localisedPieces(
+  text: string,
+  args: ReadonlyArray<string | null | undefined> = [],
+): Array<string | number> {
+  const parts = LanguageUtil.langFromAsset(text).split('@');
+  const out: Array<string | number> = [withPluralForms(withBrandNames(parts[0]), args[0])];
+  for (let i = 1; i < parts.length; i++) {
+    out.push(i - 1, withPluralForms(withBrandNames(parts[i]), args[i - 1]));
+  }
+  return out;
+}
+
 /**
  * Localises `text`, fills the brand's names and replaces the template's own "@" marks, left
  * to right, by the arguments (a null argument by the empty text; marks beyond the arguments
@@ -256,13 +309,10 @@ export function localiseString(
   args: ReadonlyArray<string | null | undefined> = [],
 ): string {
   const t = LanguageUtil.langFromAsset(text);
-  if (!t.includes('@') && !t.includes('__brand_')) return t;
-  const parts = t.split('@');
-  let out = withBrandNames(parts[0]);
-  for (let i = 1; i < parts.length; i++) {
-    out += (i <= args.length ? (args[i - 1] ?? '') : '@') + withBrandNames(parts[i]);
-  }
-  return out;
+  if (!t.includes('@') && !t.includes('__brand_') && !t.includes('{')) return t;
+  return localisedPieces(text, args)
+    .map((p) => (typeof p === 'string' ? p : p < args.length ? (args[p] ?? '') : '@'))
+    .join('');
 }
 
 /** Separates the place a text stands in from the text in a table key ("<place>|<text>"). */

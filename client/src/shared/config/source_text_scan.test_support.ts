@@ -8,7 +8,8 @@ export interface FoundText {
 
 export interface SourceTextScan {
   /**
-   * Literal first arguments of `localiseString(...)` calls and of `sourceText(...)` marks
+   * Literal first arguments of `localiseString(...)` / `localisedPieces(...)` calls and of
+   * `sourceText(...)` marks
    * (texts kept in tables and looked up later): the packaged tables' source texts.
    */
   sourceTexts: FoundText[];
@@ -26,7 +27,7 @@ function isLookupCall(node: ts.Node): node is ts.CallExpression {
     : ts.isPropertyAccessExpression(callee)
       ? callee.name.text
       : '';
-  return name === 'localiseString' || name === 'sourceText';
+  return name === 'localiseString' || name === 'localisedPieces' || name === 'sourceText';
 }
 
 /**

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Global } from '../../../blocs/global';
 import { clock } from '../../../shared/clock';
-import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { localisedPieces, localiseString, sourceText } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
 import { showToast, rootNavigator } from '../../../shared/navigator';
 import { serverClock } from '../../../shared/server_clock';
@@ -98,25 +98,24 @@ export function SotcOrderCountDownView({
 }) {
   const now = useSecondTick();
   const left = Math.trunc((deadlineMs - now) / 1000);
-  const time = <b> {getLeftTimeStringmmss(left)} </b>;
+  const time = <b>{getLeftTimeStringmmss(left)}</b>;
+  // The time sits inside the sentence where each language puts it (the first mark).
+  const sentence = (text: string, args: string[] = []) =>
+    localisedPieces(text, ['', ...args]).map((p, i) =>
+      typeof p === 'string' ? p : p === 0 ? <Fragment key={i}>{time}</Fragment> : args[p - 1],
+    );
   return (
     <div className={styles.countdown} data-testid="order-countdown">
       {left > 0 &&
         (isBuy ? (
           <div>
-            {localiseString('请在')}
-            {time}
-            {localiseString(sourceText('内向收款方支付 @ @'), [
+            {sentence(sourceText('请在 @ 内向收款方支付 @ @'), [
               removeTrailingZero(amount),
               currency,
             ])}
           </div>
         ) : (
-          <div>
-            {localiseString('等待买方付款，订单将在')}
-            {time}
-            {localiseString('后取消')}
-          </div>
+          <div>{sentence(sourceText('等待买方付款，订单将在 @ 后取消'))}</div>
         ))}
       {isBuy ? (
         <div>{localiseString('付款时，必须使用和实名一致的付款方式')}</div>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { CustomizableApp } from '../../../shared/config/customizable_app';
-import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { localisedPieces, localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, JumpToFollower, needLoginEvent } from '../../../shared/event_bus';
 import { MarketType } from '../../../shared/models/market_type';
 import { serverClock } from '../../../shared/server_clock';
@@ -38,6 +38,7 @@ import styles from './copy.module.css';
 const TAB_TITLES = [sourceText('当前带单'), sourceText('近期带单'), sourceText('跟随者')];
 
 function ProfileCard({ detail }: { detail: CopyTraderEntity | null }) {
+  const days = daysSinceCheckIn(detail?.checkInTime, serverClock.serverTime);
   return (
     <div className={styles.card} data-testid="trader-profile">
       <div className={styles.cardTop}>
@@ -70,11 +71,15 @@ function ProfileCard({ detail }: { detail: CopyTraderEntity | null }) {
           <FollowerBadge trader={detail} />
         </span>
         <span>
-          {localiseString('已入驻平台')}
-          <span className={styles.days} data-testid="trader-days">
-            {daysSinceCheckIn(detail?.checkInTime, serverClock.serverTime)}
-          </span>
-          {localiseString('天')}
+          {localisedPieces('已入驻平台@天', [days]).map((p, i) =>
+            typeof p === 'string' ? (
+              p
+            ) : (
+              <span key={i} className={styles.days} data-testid="trader-days">
+                {days}
+              </span>
+            ),
+          )}
         </span>
       </div>
       <Figures trader={detail} />
