@@ -155,7 +155,9 @@ function baseAppInitialData(origin: string, o: AppInitialOverrides): JsonObject 
         suggest_url: `${help}/#/suggest`,
         qrcode_down_url: `${origin}/download`,
         help_url: help,
-        game_entry_url: `${origin}/game/index.html`,
+        // The stand-in game packaged with the client; its entry carries a query of its own, as
+        // the client appends to it.
+        game_entry_url: `${origin}/assets/web/game/index.html?from=app`,
         about_us: `${help}/#/about`,
       },
       captcha_conf: { url_self: '', url_google: '', status: o.captchaStatus ?? '0', type: '1' },
