@@ -3,7 +3,7 @@ import { localMessage } from '../../server/src/core/messages';
 import { marqueeNotices } from '../../server/src/static_tables/marquee';
 
 /** The packaged English table: the browser runs with an English locale. */
-const english = new Map(
+const englishTable = new Map(
   JSON.parse(
     readFileSync(new URL('../../client/src/assets/lang/lang_en.json', import.meta.url), 'utf8'),
   ) as [string, string][],
@@ -11,9 +11,27 @@ const english = new Map(
 
 const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+const englishCounts = new Intl.PluralRules('en');
+
+/** A count block ("{one:share|other:shares}") takes the English form of the figure before it. */
+function countForms(text: string, figure: string | undefined): string {
+  return text.replace(/\{([^{}]*)\}/g, (_, body: string) => {
+    const forms = new Map(
+      body.split('|').map((f) => [f.slice(0, f.indexOf(':')), f.slice(f.indexOf(':') + 1)]),
+    );
+    const n = Number((figure ?? '').replace(/,/g, ''));
+    const category = figure !== undefined && Number.isFinite(n) ? englishCounts.select(n) : 'other';
+    return forms.get(category) ?? forms.get('other') ?? '';
+  });
+}
+
 function fill(template: string, args: readonly string[]): string {
-  let i = 0;
-  return template.replace(/@/g, () => (i < args.length ? args[i++] : '@'));
+  const parts = template.split('@');
+  let out = countForms(parts[0], args[0]);
+  for (let i = 1; i < parts.length; i++) {
+    out += (i - 1 < args.length ? args[i - 1] : '@') + countForms(parts[i], args[i - 1]);
+  }
+  return out;
 }
 
 /**
@@ -23,8 +41,8 @@ function fill(template: string, args: readonly string[]): string {
  */
 export function shown(source: string, args: readonly string[] = []): RegExp {
   const zh = fill(source, args);
-  const en = english.get(source);
-  const enArgs = args.map((a) => english.get(a) ?? a);
+  const en = englishTable.get(source);
+  const enArgs = args.map((a) => englishTable.get(a) ?? a);
   return new RegExp(`^(${escape(zh)}${en === undefined ? '' : `|${escape(fill(en, enArgs))}`})$`);
 }
 
