@@ -94,6 +94,17 @@ describe('session screens in the browser', () => {
     await registerByEmail(page, 'ivy@example.com', 'abc123');
     await tap(page.getByRole('button', { name: shown('忘记密码') }));
     await page.getByTestId('find-password').waitFor();
+    // Where its slide starts, beside the screen, the page leaves the app one screen wide: a
+    // wider document makes the phone zoom the app out, and taps land off what they aim at.
+    const wideBeside = await page.getByTestId('find-password').evaluate(async (el) => {
+      const section = el.closest('section')!;
+      await Promise.all(section.getAnimations().map((a) => a.finished.catch(() => undefined)));
+      section.style.transform = 'translateX(100%)';
+      const width = document.documentElement.scrollWidth;
+      section.style.transform = '';
+      return width;
+    });
+    expect(wideBeside).toBe(375);
     await tap(page.getByRole('button', { name: shown('确定') }));
     const find = page.getByTestId('find-password');
     await find.getByLabel(shown('邮箱 / 手机 / 用户名')).fill('ivy@example.com');

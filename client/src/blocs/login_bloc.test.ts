@@ -304,6 +304,13 @@ describe('take-over, logout and token loss', () => {
     expect(seen).toEqual([0, 1, 1, 2, 4]);
   });
 
+  it('asks nothing for a visitor, so no lost-login reply closes the pages', async () => {
+    await start();
+    await bloc.fetchUserInfo();
+    expect(api.paths()).not.toContain('getUserInfo');
+    expect(bloc.isLoggedIn).toBe(false);
+  });
+
   it('ignores a user-information reply that arrives after logout', async () => {
     await start();
     bloc.setLoginInfo(LoginInfo.fromJson(record()), false);

@@ -259,9 +259,14 @@ export class LoginBloc extends LoginSettings {
     await this.store.write(LOGIN_INFO_KEY, text).catch(() => {});
   }
 
-  /** Refreshes the held record from the server. Failures reach the caller. */
+  /**
+   * Refreshes the held record from the server. Failures reach the caller. A visitor holds no
+   * record: nothing is asked, as the server's "login expired" would close every open page (the
+   * login page a visitor's tap just opened among them).
+   */
   async fetchUserInfo(): Promise<void> {
-    const sentWith = this._loginInfo?.token;
+    if (!this._loginInfo) return;
+    const sentWith = this._loginInfo.token;
     const data = await this.api.post('getUserInfo', {});
     const record = LoginInfo.fromJson(data);
     // A reply that arrives after a logout or another login must not bring back its session.
