@@ -4,7 +4,7 @@ import { listAddresses } from '../../server/src/chain/addresses';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loggedInPayer, openSendForm, PAY } from './payer_support';
+import { loggedInPayer, openSendForm, payOnSheet } from './payer_support';
 import { pullToRefresh } from './pull_support';
 import { shown } from './texts';
 
@@ -33,13 +33,7 @@ describe('asset records: the bill, its filter, the record detail and the transfe
     await tap(page.getByTestId('alert-confirm'));
     await page.getByTestId('send-amount').fill('10');
     await tap(page.getByRole('button', { name: shown('确认') }).first());
-    const sheet = page.getByTestId('trade-widget');
-    await sheet.waitFor();
-    await tap(sheet.getByRole('button').last());
-    const dialog = page.getByTestId('pay-pwd-alert');
-    await dialog.waitFor();
-    await tap(dialog.getByTestId('pay-pwd-cells'));
-    await page.keyboard.type(PAY);
+    await payOnSheet(page);
     await page.getByText(shown('转账成功')).waitFor();
   }
 

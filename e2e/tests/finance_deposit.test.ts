@@ -8,11 +8,11 @@ import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
+import { PAY, payOnSheet } from './payer_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('finance');
 const USDT = '10007';
-const PAY = '135790';
 
 interface HostWindow {
   __velmoraHost?: { callFromHost(method: string, args: unknown): Promise<void> };
@@ -84,13 +84,7 @@ describe('wealth deposits', () => {
   /** The confirm button, the payment sheet's own confirm and the payment password. */
   async function confirmAndPay(page: Page): Promise<void> {
     await tap(page.getByRole('button', { name: shown('确定@', ['存入']) }));
-    const sheet = page.getByTestId('trade-widget');
-    await sheet.waitFor();
-    await tap(sheet.getByRole('button').last());
-    const dialog = page.getByTestId('pay-pwd-alert');
-    await dialog.waitFor();
-    await tap(dialog.getByTestId('pay-pwd-cells'));
-    await page.keyboard.type(PAY);
+    await payOnSheet(page);
   }
 
   // First, while the ICO's raise is still open on the server's clock.

@@ -66,3 +66,14 @@ export async function openSendForm(page: Page, search: string, coinId: string): 
   await tap(page.getByTestId(`coin-${coinId}`));
   await page.getByTestId('send-form').waitFor();
 }
+
+/** The payment sheet's own confirm, then `PAY` typed into the payment password cells. */
+export async function payOnSheet(page: Page): Promise<void> {
+  const sheet = page.getByTestId('trade-widget');
+  await sheet.waitFor();
+  await tap(sheet.getByRole('button').last());
+  const dialog = page.getByTestId('pay-pwd-alert');
+  await dialog.waitFor();
+  await tap(dialog.getByTestId('pay-pwd-cells'));
+  await page.keyboard.type(PAY);
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { tap } from '../support/finger';
 import type { TestServer } from '../support/server';
-import { PAY } from './payer_support';
+import { payOnSheet } from './payer_support';
 import { shown } from './texts';
 
 export const cards = (page: Page) => page.getByTestId('red-bag-card');
@@ -37,13 +37,7 @@ export async function fill(page: Page, testId: string, value: string): Promise<v
 
 export async function payAndSend(page: Page): Promise<void> {
   await tap(page.getByTestId('send-red-bag-send'));
-  const sheet = page.getByTestId('trade-widget');
-  await sheet.waitFor();
-  await tap(sheet.getByRole('button').last());
-  const dialog = page.getByTestId('pay-pwd-alert');
-  await dialog.waitFor();
-  await tap(dialog.getByTestId('pay-pwd-cells'));
-  await page.keyboard.type(PAY);
+  await payOnSheet(page);
   await page.getByText(shown('红包发送成功')).waitFor();
   await page.getByTestId('send-red-bag').waitFor({ state: 'detached' });
 }

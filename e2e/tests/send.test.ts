@@ -8,7 +8,7 @@ import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
-import { loggedInPayer, openSendForm, PAY } from './payer_support';
+import { loggedInPayer, openSendForm, payOnSheet } from './payer_support';
 import { shown } from './texts';
 
 const shot = pictureShooter('withdraw');
@@ -44,13 +44,7 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
   /** "确认", the payment sheet's own confirm and the payment password. */
   async function confirmAndPay(page: Page): Promise<void> {
     await tap(page.getByRole('button', { name: shown('确认') }).first());
-    const sheet = page.getByTestId('trade-widget');
-    await sheet.waitFor();
-    await tap(sheet.getByRole('button').last());
-    const dialog = page.getByTestId('pay-pwd-alert');
-    await dialog.waitFor();
-    await tap(dialog.getByTestId('pay-pwd-cells'));
-    await page.keyboard.type(PAY);
+    await payOnSheet(page);
   }
 
   it('withdraws 10 USDT on TRC20 to an outside address, confirms on the chain and opens the record', async () => {
