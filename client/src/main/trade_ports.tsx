@@ -21,8 +21,8 @@ import { RequestServices } from '../shared/services/request_services/request_ser
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
 import { SotcUtils } from '../screens/quotes/sotc_utils';
-import { loadPageCode } from '../screens/tabs/lazy_link_page';
-import { buildLinkPage, linkPageRoute } from '../screens/tabs/link_pages';
+import { loadPageCode } from '../screens/widgets/links/lazy_link_page';
+import { buildLinkPage, linkPageRoute } from '../screens/widgets/links/link_pages';
 import { TabsScreen } from '../screens/tabs/tabs_screen';
 import { installTradeTabAppPorts } from '../screens/trade/common/coin_exchange_app_ports';
 import type { ExchangeAllScreenPorts } from '../screens/trade/common/exchange_all_screen_bloc';

@@ -4,7 +4,7 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import { useNotifier } from '../../shared/use_notifier';
 import { formatDateMs } from '../../shared/utils/time_utils';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { AppBar } from '../widgets/app_bar';
 import { BaseListLoadingView } from '../widgets/base_loading_view';
 import { BadgeNumberView } from '../widgets/buttons_widget';

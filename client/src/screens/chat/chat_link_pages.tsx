@@ -5,8 +5,8 @@ import {
   WebSocketChatService,
   WebSocketGuestChatService,
 } from '../../shared/services/websocket/web_socket_chat_service';
-import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
+import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 import '../red_bag/red_bag_link_pages';
 import './group_setting/group_setting_link_pages';
 

@@ -6,7 +6,7 @@ import { linkPage } from '../../shared/links/link_page';
 import { useNotifier } from '../../shared/use_notifier';
 import { formatChatTime } from '../../shared/utils/time_utils';
 import { safeParesInt } from '../../shared/utils/number_parse';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { AppBar } from '../widgets/app_bar';
 import { BaseListLoadingView } from '../widgets/base_loading_view';
 import { AvatarWidget } from '../widgets/decorations';

@@ -12,7 +12,7 @@ import { showMenuOverlay, showToast } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
 import { ImageSelectUtils } from '../media/image_select_utils';
 import { SotcOrderListCell } from '../otc/order_list/sotc_order_list_cell';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { AppBar, KeyboardDissmissable, VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView } from '../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton } from '../widgets/buttons_widget';

@@ -7,7 +7,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { ImageSelectUtils } from '../media/image_select_utils';
 import { showSendRedBagBottomForm } from '../red_bag/send_red_bag_form';
 import { Global } from '../../blocs/global';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { AppBar, KeyboardDissmissable, VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView } from '../widgets/base_loading_view';
 import { Icon } from '../widgets/icons/icons';

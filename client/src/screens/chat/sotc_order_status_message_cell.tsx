@@ -8,7 +8,7 @@ import { SotcOrderDetailEntity } from '../otc/order_detail/sotc_order_detail_ent
 import { pickAndSendAccount } from '../otc/order_detail/send_collection_account';
 import { SotcOrderOperation } from '../otc/order_detail/sotc_order_operation';
 import { SotcUtils } from '../otc/sotc_order_dialogs';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { Icon } from '../widgets/icons/icons';
 import { PopupMenuView } from '../widgets/popup_menu_widget';
 import { NetworkPicture } from '../widgets/session_picture';

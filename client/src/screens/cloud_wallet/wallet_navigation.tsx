@@ -4,7 +4,7 @@ import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { localiseString } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import { showToast, type NavigatorState } from '../../shared/navigator';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { showSimpleTitleAlert } from '../widgets/ui_utils';
 
 export type Nav = Pick<NavigatorState, 'push' | 'popUntil'>;

@@ -4,7 +4,7 @@ import { localiseString } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import { showDialog, useNavigator, type NavigatorState } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { UnusualStatusView } from '../widgets/base_loading_view';
 import { LaterAlert } from '../widgets/sheets/alerts_more';

@@ -6,7 +6,7 @@ import { linkPage } from '../../shared/links/link_page';
 import { useNavigator, type NavigatorState } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { multiplyStr } from '../../shared/utils/decimal_string';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { WrapperImage } from '../widgets/decorations';
 import type { FinanceListItemEntity } from './finance_list_item_entity';
 import { FinanceUtils, type FinanceGradient } from './finance_utils';

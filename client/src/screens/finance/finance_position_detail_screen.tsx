@@ -21,7 +21,7 @@ import {
 } from '../../shared/utils/decimal_string';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { formatDateMs } from '../../shared/utils/time_utils';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { AppletBar } from '../widgets/in_applet';

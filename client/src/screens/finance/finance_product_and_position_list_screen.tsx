@@ -8,7 +8,7 @@ import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
 import { EmptyPositions } from '../assets/assets_contract_screen';
 import { AssetsFinanceScreen } from '../assets/assets_finance_screen';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
 import { HubIcon } from './finance_icons';

@@ -9,7 +9,7 @@ import { linkPage } from '../../shared/links/link_page';
 import { checkInAppUrl } from '../../shared/links/url_check';
 import { useNavigator, useRefuseSystemBack, type NavigatorState } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';

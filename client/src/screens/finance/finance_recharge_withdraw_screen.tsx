@@ -26,7 +26,7 @@ import {
   removeTrailingZero,
   subtractStr,
 } from '../../shared/utils/decimal_string';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';

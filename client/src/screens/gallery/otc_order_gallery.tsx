@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { linkPage } from '../../shared/links/link_page';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { AppBar } from '../widgets/app_bar';
 
 /** Opens an OTC order's detail by its id and the viewer's side, until the order lists exist. */

@@ -23,7 +23,7 @@ import {
 import { ShareUtils } from '../share/share_utils';
 import { StockPositionInfo } from '../trade/stock/stock_position_info';
 import '../tabs/shell_link_pages';
-import { buildLinkPage } from '../tabs/link_pages';
+import { buildLinkPage } from '../widgets/links/link_pages';
 import { AppBar } from '../widgets/app_bar';
 import { ShowCaseWidget, Showcase } from '../widgets/showcase/show_case_widget';
 import { WebViewPage } from '../web_view/web_view_page';

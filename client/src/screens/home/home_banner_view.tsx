@@ -4,7 +4,7 @@ import { LanguageUtil, localiseString } from '../../shared/config/language_util'
 import { launchURL } from '../../shared/links/launch_url';
 import { checkInAppUrl } from '../../shared/links/url_check';
 import { brandIconPath } from '../cloud_wallet/wallet_views';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { BrandMark } from '../widgets/icons/icons';
 import { linkPage } from '../../shared/links/link_page';
 import { AutoplaySwiper, type SwiperPaginationBuilder } from '../widgets/lists/swipe_page_view';

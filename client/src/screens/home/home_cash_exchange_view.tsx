@@ -6,7 +6,7 @@ import { linkPage } from '../../shared/links/link_page';
 import { rootNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { needLoginState, pushAssetsOperation } from '../cloud_wallet/wallet_navigation';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { WrapperImage } from '../widgets/decorations';
 import { Icon } from '../widgets/icons/icons';

@@ -12,7 +12,7 @@ import { needLoginState } from '../../shared/utils/network_utils';
 import { SotcUtils } from '../cloud_wallet/sotc_utils';
 import { askBindSecurity } from '../cloud_wallet/wallet_navigation';
 import { brandIconPath } from '../cloud_wallet/wallet_views';
-import { buildLinkPage, linkPageRoute, pushLinkPage } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute, pushLinkPage } from '../widgets/links/link_pages';
 import { TabsScreen, tabsScreenKey } from '../tabs/tabs_screen';
 import { BadgeNumberView } from '../widgets/buttons_widget';
 import { CustomScrollbar } from '../widgets/decorations';

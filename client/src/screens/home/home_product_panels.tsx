@@ -10,7 +10,7 @@ import { useTabPageShown } from '../../shared/tab_page_shown';
 import { isRtlLanguage } from '../../shared/utils/current_language';
 import type { FinanceListItemEntity } from '../finance/finance_list_item_entity';
 import { FinanceUtils } from '../finance/finance_utils';
-import { buildLinkPage } from '../tabs/link_pages';
+import { buildLinkPage } from '../widgets/links/link_pages';
 import { WrapperImage } from '../widgets/decorations';
 import { InApplet } from '../widgets/in_applet';
 import { CustomSpaceTabbar } from '../widgets/lists/c_tabbar_variants';

@@ -9,7 +9,7 @@ import { SotcUtils } from '../cloud_wallet/sotc_utils';
 import { assetsHolder, displayCurrency, hideAssets } from '../cloud_wallet/wallet_views';
 import { chatWithServices } from '../otc/sotc_pickers';
 import { scanQRCode } from '../scan/scan_utils';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { TourKey } from '../tabs/first_use_tour';
 import { TabsScreen } from '../tabs/tabs_screen';
 import { VerticalMirrorView } from '../widgets/app_bar';

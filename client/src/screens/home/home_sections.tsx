@@ -18,7 +18,7 @@ import { QuotesUtils } from '../quotes/quotes_utils';
 import { QuotesListView } from '../quotes/quotes_list_widget';
 import { QuotesSortHeaderView } from '../quotes/quotes_sort_header_widget';
 import { useShownRows } from '../quotes/shown_rows';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { TourKey } from '../tabs/first_use_tour';
 import { TabsScreen, tabsScreenKey } from '../tabs/tabs_screen';
 import { UDRatio } from '../widgets/decorations';

@@ -13,7 +13,7 @@ import { appWide } from '../quotes/app_wide';
 import { QuotesListConfig } from '../quotes/quotes_list_config';
 import { QuotesUtils } from '../quotes/quotes_utils';
 import { QuotesView } from '../quotes/quotes_widget';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { WrapperImage } from '../widgets/decorations';

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../shared/navigator';
-import { buildLinkPage, hasLinkPage } from '../tabs/link_pages';
+import { buildLinkPage, hasLinkPage } from '../widgets/links/link_pages';
 import './login_link_pages';
 
 afterEach(cleanup);

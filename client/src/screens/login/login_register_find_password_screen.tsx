@@ -22,7 +22,7 @@ import { LanguageButton, ThemeButton } from './language_sheet';
 import { SlideTransitionX } from '../widgets/slide_transition_x';
 import { AppLogo } from '../widgets/logos';
 import { LanguageUtil } from '../../shared/config/language_util';
-import { buildLinkPage } from '../tabs/link_pages';
+import { buildLinkPage } from '../widgets/links/link_pages';
 import { linkPage } from '../../shared/links/link_page';
 import { Icon } from '../widgets/icons/icons';
 import { ServiceIcon } from './session_icons';

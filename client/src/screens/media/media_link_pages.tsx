@@ -1,5 +1,5 @@
-import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage } from '../tabs/link_pages';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
+import { registerLinkPage } from '../widgets/links/link_pages';
 import type { PictureSource } from './photo_view_screens';
 
 // The viewers and the scanner are fetched on first use, not with the first screen.

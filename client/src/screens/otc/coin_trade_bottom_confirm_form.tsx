@@ -24,7 +24,7 @@ import {
   showCoinTransferVerifyCodeForm1,
   PAYOUT_CODES_NEEDED,
 } from '../cloud_wallet/coin_transfer_verify';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { AvatarWidget } from '../widgets/decorations';
 import { applyFormatters, editValue, InputFormatters } from '../widgets/inputs/input_formatters';
 import { PaymentIcon } from '../widgets/trade/payment_icon';

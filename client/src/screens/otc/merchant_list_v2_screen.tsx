@@ -9,7 +9,7 @@ import { useKeepPageArgs, useNavigator, useRoute } from '../../shared/navigator'
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { safeParesInt } from '../../shared/utils/number_parse';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { tabsEndDrawer } from '../tabs/tabs_end_drawer';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { AdScreen, useAdPopUp } from '../widgets/ad_dialog';

@@ -1,6 +1,6 @@
-import { lazyLinkPage } from '../tabs/lazy_link_page';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { PaymentAccountListScreenType } from './collection/payment_account_list_type';
-import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
 
 // The OTC market comes on first use.

@@ -1,7 +1,7 @@
 import { Global } from '../../blocs/global';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { linkPage } from '../../shared/links/link_page';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import type { MerchantListItemEntity } from './merchant_list_item_entity';
 
 /** Runs `action` for a logged-in user; asks for a login otherwise. */

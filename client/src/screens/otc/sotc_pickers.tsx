@@ -14,7 +14,7 @@ import {
 } from '../../shared/services/websocket/web_socket_chat_service';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { formatNum } from '../../shared/utils/number_format';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { showBottomSelectWidget } from '../widgets/sheets/bottom_sheets';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import styles from './quick/quick.module.css';

@@ -1,7 +1,7 @@
 import { MarketType } from '../../shared/models/market_type';
 import type { ContractType } from '../trade/pair_search/coin_pair_search_screen';
-import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
+import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 import type { PageKey } from '../tabs/tabs_screen_state';
 
 // The quotes tab is not the first screen: its code comes at an idle moment after it

@@ -7,7 +7,7 @@ import { Illustration } from '../widgets/icons/icons';
 import { QuotesRefresh } from './quotes_refresh';
 import { useQuotesSwitches } from './quotes_list_config';
 import { pinFavourite, toggleFavourite } from './sotc_utils';
-import { lazyLinkPage } from '../tabs/lazy_link_page';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import styles from './quotes_list_widget.module.css';
 
 // The list library comes with the first quotes page shown, not with the first screen.

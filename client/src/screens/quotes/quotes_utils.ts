@@ -9,7 +9,7 @@ import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { LocalStorageKey } from '../../shared/services/storage/local_storage_key';
 import { tryParseJson } from '../../shared/utils/json_util';
 import { rootNavigator, type NavigatorState } from '../../shared/navigator';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { pushQuotesPop } from './quotes_pop_view';
 
 let store: MarketStore = localMarketStore;

@@ -6,7 +6,7 @@ import { MarketStockEntity } from '../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
-import { lazyLinkPage } from '../tabs/lazy_link_page';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { SearchIcon } from './quotes_icons';
 import { useQuotesListConfig, useQuotesSwitches } from './quotes_list_config';
 import { QuotesListView } from './quotes_list_widget';

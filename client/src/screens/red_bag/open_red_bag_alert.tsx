@@ -6,7 +6,7 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { linkPage } from '../../shared/links/link_page';
-import { buildLinkPage, linkPageRoute } from '../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { RedBagDetailEntity, redBagStatusOf, RedBagStatus } from '../chat/group_chat_records';
 import { AvatarWidget } from '../widgets/decorations';
 import styles from './red_bag.module.css';

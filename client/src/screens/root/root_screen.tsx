@@ -26,7 +26,7 @@ import { putStringToLocalStorage } from '../../shared/services/storage';
 import { chooseRootContent, RelockWatcher } from './root_content';
 import { ADBloc } from '../../blocs/ad_bloc';
 import { payOrTransferToAddress } from '../cloud_wallet/pay/pay_screen';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import {
   type HostAction,
   hostActionPage,

@@ -1,5 +1,5 @@
-import { lazyLinkPage } from '../tabs/lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
+import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 
 // Loaded on first use.
 const Strategy = lazyLinkPage(

@@ -8,7 +8,7 @@ import {
   isRestorablePage,
   restorePages,
 } from '../../shared/navigator/page_address';
-import { linkPageBuilder, linkPageNames, restorableLinkPage } from './link_pages';
+import { linkPageBuilder, linkPageNames, restorableLinkPage } from '../widgets/links/link_pages';
 
 // Every area's registrations, as the running app imports them.
 import.meta.glob('../**/*_link_pages.tsx', { eager: true });

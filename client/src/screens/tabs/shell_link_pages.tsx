@@ -5,8 +5,8 @@ import '../quotes/quotes_link_pages';
 import '../media/media_link_pages';
 import '../otc/otc_link_pages';
 import '../chat/chat_link_pages';
-import { lazyLinkPage } from './lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from './link_pages';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
+import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 
 const GameScreen = lazyLinkPage(async () => (await import('../game/game_screen')).GameScreen);
 const WebViewPage = lazyLinkPage(

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppWideObjects, Global } from '../../blocs/global';
 import { PushBloc } from '../../blocs/push_bloc';
 import { useTabPageShown } from '../../shared/tab_page_shown';
-import { registerLinkPage } from './link_pages';
+import { registerLinkPage } from '../widgets/links/link_pages';
 import { mountTabsScreen } from './tabs_mount.test_support';
 
 /** Stands in for a tab's page and writes what the host tells it. */

@@ -7,7 +7,7 @@ import { type AppWideObjects, Global } from '../../blocs/global';
 import type { JsonMap } from '../../shared/links/app_context';
 import { MarketType } from '../../shared/links/link_page';
 import type { NavigatorState } from '../../shared/navigator';
-import { registerLinkPage } from './link_pages';
+import { registerLinkPage } from '../widgets/links/link_pages';
 import { TabsScreen } from './tabs_screen';
 import { mountTabsScreen } from './tabs_mount.test_support';
 

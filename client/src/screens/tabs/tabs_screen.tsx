@@ -12,9 +12,9 @@ import {
   useNavigator,
 } from '../../shared/navigator';
 import { MethodChannelService } from '../../shared/services/method_channel_service';
-import { UnavailableView } from '../unavailable/unavailable_screen';
-import { lazyLinkPage } from './lazy_link_page';
-import { buildLinkPage, hasLinkPage } from './link_pages';
+import { UnavailableView } from '../widgets/unavailable/unavailable_screen';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
+import { buildLinkPage, hasLinkPage } from '../widgets/links/link_pages';
 import { tabsEndDrawer } from './tabs_end_drawer';
 import './shell_link_pages';
 import { type TabData, TabsScreenName } from './tab_catalogue';

@@ -2,7 +2,7 @@ import './giveaways/giveaways_link_pages';
 import './gift_card/gift_card_link_pages';
 import './msg_center/msg_center_link_pages';
 import { lazy, Suspense } from 'react';
-import { registerLinkPage, registerRestorableLinkPage } from '../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 
 // Loaded on first use, not with the app's first screen.
 const UserCenter = lazy(async () => ({

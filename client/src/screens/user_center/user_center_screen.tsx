@@ -14,7 +14,7 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { isHaveNewVersion } from '../root/version_upgrade';
-import { pushLinkPage } from '../tabs/link_pages';
+import { pushLinkPage } from '../widgets/links/link_pages';
 import { tabsScreenKey } from '../tabs/tabs_screen';
 import { AppBar, VerticalMirrorView } from '../widgets/app_bar';
 import { Icon } from '../widgets/icons/icons';

@@ -4,7 +4,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { linkPage } from '../../../shared/links/link_page';
 import { showErrorToast, showToast, useNavigator, useRoute } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import { WrapperImage } from '../../widgets/decorations';

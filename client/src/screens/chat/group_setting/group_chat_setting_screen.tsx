@@ -5,7 +5,7 @@ import { linkPage } from '../../../shared/links/link_page';
 import { SpreadCenterCommonInfoEntity } from '../../../shared/models/spread_center_common_info';
 import { showErrorToast, showToast, useNavigator, useRoute } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import { AvatarWidget } from '../../widgets/decorations';

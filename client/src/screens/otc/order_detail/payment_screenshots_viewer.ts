@@ -1,7 +1,7 @@
 import { linkPage } from '../../../shared/links/link_page';
 import { rootNavigator } from '../../../shared/navigator';
 import type { PictureSource } from '../../media/photo_view_screens';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage } from '../../widgets/links/link_pages';
 
 /** Opens the multi-picture viewer, fading in, over `images` starting at `index`. */
 export function openPaymentScreenshots(images: readonly PictureSource[], index: number): void {

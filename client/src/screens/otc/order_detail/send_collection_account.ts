@@ -1,6 +1,6 @@
 import { linkPage } from '../../../shared/links/link_page';
 import { rootNavigator } from '../../../shared/navigator';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import type { SotcOrderOperation } from './sotc_order_operation';
 
 /**

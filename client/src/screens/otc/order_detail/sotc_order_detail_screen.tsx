@@ -13,7 +13,7 @@ import {
   getLeftTimeStringHHmmss,
   getLeftTimeStringmmss,
 } from '../../../shared/utils/time_utils';
-import { buildLinkPage, pushLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage, pushLinkPage } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import {

@@ -3,7 +3,7 @@ import { eventBus, SecretOtcCoinTradeOrderStatusDidChangeEvent } from '../../../
 import { showErrorToast, showToast } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { linkPage } from '../../../shared/links/link_page';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import { SotcUtils } from '../sotc_order_dialogs';
 

@@ -5,7 +5,7 @@ import { linkPage } from '../../../shared/links/link_page';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';
 import { formatDateMs } from '../../../shared/utils/time_utils';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { BadgeNumberView, PrimaryButton, SecondaryButton } from '../../widgets/buttons_widget';
 import { VerticalMirrorView } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icons/icons';

@@ -18,7 +18,7 @@ import {
   PAYOUT_CODES_NEEDED,
   showCoinTransferVerifyCodeForm1,
 } from '../../cloud_wallet/coin_transfer_verify';
-import { buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { VerticalMirrorView } from '../../widgets/app_bar';
 import { verifyTradePwd } from '../../widgets/sheets/pay_pwd_alert_widget';
 import { PaymentIcon } from '../../widgets/trade/payment_icon';

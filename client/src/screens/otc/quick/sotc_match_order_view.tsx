@@ -5,7 +5,7 @@ import { linkPage } from '../../../shared/links/link_page';
 import { rootNavigator, showToast } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { safeParseDouble } from '../../../shared/utils/number_parse';
-import { pushLinkPage, buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
+import { pushLinkPage, buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { RemarkWrapperView } from '../../widgets/decorations';
 import { showSimpleTitleAlert } from '../../widgets/ui_utils';
 import type { MerchantListV2ScreenBloc } from '../merchant_list_v2_screen_bloc';

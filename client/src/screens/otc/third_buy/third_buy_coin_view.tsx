@@ -8,7 +8,7 @@ import { errorText } from '../../../shared/services/error_text';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { Icon } from '../../widgets/icons/icons';
 import { applyFormatters, editValue, InputFormatters } from '../../widgets/inputs/input_formatters';
 import { SubmitButton5 } from '../../widgets/buttons_widget';

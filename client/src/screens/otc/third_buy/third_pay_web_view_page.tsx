@@ -3,7 +3,7 @@ import { clock } from '../../../shared/clock';
 import { localiseString } from '../../../shared/config/language_util';
 import { launchURL } from '../../../shared/links/launch_url';
 import { linkPage } from '../../../shared/links/link_page';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icons/icons';
 import { LoadingWidget } from '../../widgets/loading_widget';

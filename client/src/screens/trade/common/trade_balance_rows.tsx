@@ -11,7 +11,7 @@ import { showToast, useNavigator } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { useNotifier } from '../../../shared/use_notifier';
 import { formatNum } from '../../../shared/utils/number_format';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage } from '../../widgets/links/link_pages';
 import { CSlider } from '../../widgets/inputs/custom_slider';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { dismissKeyboard } from './coin_exchange_app_ports';

@@ -21,7 +21,7 @@ import type { MarketContractBloc } from '../../../blocs/market_contract_bloc';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
-import { buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { showChangePositionModeWidget } from '../common/change_position_mode_widget';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import { showAdjustContractLeverWidget } from '../common/contract_adjust_lever_widget';

@@ -3,7 +3,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
 import { useNavigator } from '../../../shared/navigator';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage } from '../../widgets/links/link_pages';
 import type { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import { contractVoucherOf, NO_VOUCHER, type ContractVoucher } from './contract_voucher';
 import styles from './contract_exchange_screen.module.css';

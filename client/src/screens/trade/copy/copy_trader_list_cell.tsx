@@ -3,7 +3,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { JumpToFollower, eventBus } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
 import { useNavigator } from '../../../shared/navigator';
-import { linkPageRoute } from '../../tabs/link_pages';
+import { linkPageRoute } from '../../widgets/links/link_pages';
 import { AvatarWidget } from '../../widgets/decorations';
 import { ShareIcon } from '../contract/positions/contract_position_card_parts';
 import type { CopyTraderEntity } from './copy_trader_entity';

@@ -5,7 +5,7 @@ import { linkPage } from '../../../shared/links/link_page';
 import { needLoginState } from '../../../shared/utils/network_utils';
 import { cardBackground, HideEye } from '../../assets/assets_card_frame';
 import { displayCurrency, hideAssets } from '../../cloud_wallet/wallet_views';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { VerticalMirrorView } from '../../widgets/app_bar';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { showSimpleTitleAlert } from '../../widgets/ui_utils';

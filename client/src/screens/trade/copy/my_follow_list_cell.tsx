@@ -1,6 +1,6 @@
 import { localiseString } from '../../../shared/config/language_util';
 import { safeParseDouble } from '../../../shared/utils/number_parse';
-import { lazyLinkPage } from '../../tabs/lazy_link_page';
+import { lazyLinkPage } from '../../widgets/links/lazy_link_page';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { AvatarWidget } from '../../widgets/decorations';
 import type { MyFollowEntity } from './my_copy_trader_entity';

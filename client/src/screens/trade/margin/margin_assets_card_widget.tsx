@@ -11,7 +11,7 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { moneyFormat } from '../../../shared/utils/number_format';
 import { AssetsCardFrame, CardBand, CardIconButton } from '../../assets/assets_card_frame';
 import { assetsHolder, displayCurrency, sectionText } from '../../assets/assets_views';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage } from '../../widgets/links/link_pages';
 import { HIDDEN } from './margin_card_parts';
 import { useHideAssets } from './margin_position_opened_list_cell';
 import styles from '../../assets/assets.module.css';

@@ -4,7 +4,7 @@
  * start-up; until it does, the cards open the "not available" page for them.
  */
 import { linkPage } from '../../../shared/links/link_page';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import type { MargintOrderEntity } from './margin_order_entity';
 import type { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
 

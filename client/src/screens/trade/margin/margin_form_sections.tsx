@@ -20,7 +20,7 @@ import { safeToDouble } from '../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage } from '../../widgets/links/link_pages';
 import { TabsScreen } from '../../tabs/tabs_screen';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';

@@ -7,7 +7,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
 import { useNavigator } from '../../../shared/navigator';
 import { ShareMarginDetailScreen } from '../../share/share_cards';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage } from '../../widgets/links/link_pages';
 import {
   BalanceReturnLabel,
   coinName,

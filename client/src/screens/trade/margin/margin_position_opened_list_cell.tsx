@@ -16,7 +16,7 @@ import { useNavigator } from '../../../shared/navigator';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import { ShareMarginDetailScreen } from '../../share/share_cards';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage } from '../../widgets/links/link_pages';
 import { TabsScreen } from '../../tabs/tabs_screen';
 import { WalletIcon } from '../../cloud_wallet/wallet_icons';
 import { useIsDark } from '../../widgets/use_is_dark';

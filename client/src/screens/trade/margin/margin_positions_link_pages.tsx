@@ -3,8 +3,8 @@
  * detail screens by name, and the add-principal and take-profit/stop-loss openers. Their code
  * is fetched on first use.
  */
-import { lazyLinkPage, loadPageCode } from '../../tabs/lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
+import { lazyLinkPage, loadPageCode } from '../../widgets/links/lazy_link_page';
+import { registerLinkPage, registerRestorableLinkPage } from '../../widgets/links/link_pages';
 import { MarginScreens, setMarginCardSheets } from './margin_card_sheets';
 import { MargintOrderEntity } from './margin_order_entity';
 

@@ -20,7 +20,7 @@ import { WalletIcon } from '../../cloud_wallet/wallet_icons';
 import { brandIconPath } from '../../cloud_wallet/wallet_views';
 import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
-import { buildLinkPage, linkPageRoute } from '../../tabs/link_pages';
+import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { MarketContractBloc } from '../../../blocs/market_contract_bloc';

@@ -1,6 +1,6 @@
 /* The practice trading pages that links and the practice cards open by name. */
-import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
+import { lazyLinkPage } from '../../widgets/links/lazy_link_page';
+import { registerLinkPage, registerRestorableLinkPage } from '../../widgets/links/link_pages';
 import type { ContractSimTab } from './contract_sim_screen';
 
 const ContractSimScreen = lazyLinkPage(

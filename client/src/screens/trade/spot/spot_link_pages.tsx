@@ -1,7 +1,7 @@
 import { CoinOrderEntity } from '../../../shared/models/coin_order_entity';
 import { registerRestorablePage } from '../../../shared/navigator';
-import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
+import { lazyLinkPage } from '../../widgets/links/lazy_link_page';
+import { registerLinkPage, registerRestorableLinkPage } from '../../widgets/links/link_pages';
 import type { PageKey, TradeContainerState } from '../../tabs/tabs_screen_state';
 
 // The trade tab and the spot records are fetched on first use, not with the first screen.

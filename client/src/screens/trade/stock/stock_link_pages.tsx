@@ -1,6 +1,6 @@
 /* The stock area's screens reached by name: the position detail and the order records. */
-import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
+import { lazyLinkPage } from '../../widgets/links/lazy_link_page';
+import { registerLinkPage, registerRestorableLinkPage } from '../../widgets/links/link_pages';
 
 const Detail = lazyLinkPage(
   async () => (await import('./stock_position_detail_screen')).StockPositionDetailScreen,

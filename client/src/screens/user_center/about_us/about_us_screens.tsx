@@ -9,7 +9,7 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { clientVersion } from '../../../platform/build_constants';
 import { isHaveNewVersion } from '../../root/version_upgrade';
 import { showVersionUpgrade } from '../../root/upgrade_dialog';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { AppBar, VerticalMirrorView } from '../../widgets/app_bar';
 import { BrandMark, Icon } from '../../widgets/icons/icons';
 import { versionText } from '../user_center_rules';

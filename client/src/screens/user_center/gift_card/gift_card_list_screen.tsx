@@ -5,7 +5,7 @@ import { linkPage } from '../../../shared/links/link_page';
 import { MarketType } from '../../../shared/models/market_type';
 import { rootNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
-import { buildLinkPage } from '../../tabs/link_pages';
+import { buildLinkPage } from '../../widgets/links/link_pages';
 import { TabsScreen } from '../../tabs/tabs_screen';
 import { AppBar } from '../../widgets/app_bar';
 import {

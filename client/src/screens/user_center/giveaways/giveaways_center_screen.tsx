@@ -18,7 +18,7 @@ import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { linkPage } from '../../../shared/links/link_page';
 import { GiveawaysBloc } from './giveaways_bloc';
 import { DiamondPicture, GiftPicture, TipPicture } from './giveaways_icons';

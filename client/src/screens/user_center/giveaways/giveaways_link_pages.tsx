@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../widgets/links/link_pages';
 import { GiveawaysBloc } from './giveaways_bloc';
 
 // Loaded on first use, not with the app's first screen.

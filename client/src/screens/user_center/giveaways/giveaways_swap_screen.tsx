@@ -13,7 +13,7 @@ import {
 } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { useNotifier } from '../../../shared/use_notifier';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { CTabBar } from '../../widgets/lists/c_tabbar';

@@ -1,6 +1,6 @@
 import { Global } from '../../../blocs/global';
-import { lazyLinkPage } from '../../tabs/lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
+import { lazyLinkPage } from '../../widgets/links/lazy_link_page';
+import { registerLinkPage, registerRestorableLinkPage } from '../../widgets/links/link_pages';
 import { kycTypeOf } from './kyc_type';
 
 // Loaded on first use, not with the app's first screen.

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { registerLinkPage, registerRestorableLinkPage } from '../../tabs/link_pages';
+import { registerLinkPage, registerRestorableLinkPage } from '../../widgets/links/link_pages';
 import { PayLimit } from './pay_limit/pay_limit';
 import { BindGoogleScreenType } from './bind_google_type';
 

@@ -8,7 +8,7 @@ import { linkPage } from '../../../shared/links/link_page';
 import { showErrorToast, showToast, useNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
-import { pushLinkPage } from '../../tabs/link_pages';
+import { pushLinkPage } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView } from '../../widgets/base_loading_view';
 import {

@@ -21,7 +21,7 @@ import { fallText } from '../../../../shared/theme/zelto_theme';
 import { decimalTryParse } from '../../../../shared/utils/decimal_string';
 import { formatNum } from '../../../../shared/utils/number_format';
 import { safeParesInt } from '../../../../shared/utils/number_parse';
-import { buildLinkPage } from '../../../tabs/link_pages';
+import { buildLinkPage } from '../../../widgets/links/link_pages';
 import { PrimaryButton, SecondaryButton } from '../../../widgets/buttons_widget';
 import { FormattedInput } from '../../../widgets/inputs/custom_input_widget';
 import { InputFormatters } from '../../../widgets/inputs/input_formatters';

@@ -8,7 +8,7 @@ import { linkPage } from '../../../../shared/links/link_page';
 import { showToast, useNavigator } from '../../../../shared/navigator';
 import { callEndpoint } from '../../../../shared/services/request_services/endpoint';
 import { appTradingEndpoints as E } from '../../../../shared/services/request_services/endpoints_app_trading';
-import { buildLinkPage } from '../../../tabs/link_pages';
+import { buildLinkPage } from '../../../widgets/links/link_pages';
 import { UnusualStatusView } from '../../../widgets/base_loading_view';
 import type { TabController } from '../../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../../common/coin_exchange_app_ports';

@@ -5,7 +5,7 @@ import { linkPage } from '../../../../shared/links/link_page';
 import { useIsDark } from '../../../widgets/use_is_dark';
 import { ShareContractDetailScreen } from '../../../share/share_cards';
 import { ShareUtils } from '../../../share/share_utils';
-import { pushLinkPage } from '../../../tabs/link_pages';
+import { pushLinkPage } from '../../../widgets/links/link_pages';
 import {
   balanceReturnColumn,
   coinName,

@@ -1,6 +1,6 @@
 /* The contract history and position detail screens that links, notifications and cards open. */
-import { lazyLinkPage } from '../../../tabs/lazy_link_page';
-import { registerLinkPage, registerRestorableLinkPage } from '../../../tabs/link_pages';
+import { lazyLinkPage } from '../../../widgets/links/lazy_link_page';
+import { registerLinkPage, registerRestorableLinkPage } from '../../../widgets/links/link_pages';
 
 const ContractRecordListScreen = lazyLinkPage(
   async () => (await import('./contract_record_list_screen')).ContractRecordListScreen,

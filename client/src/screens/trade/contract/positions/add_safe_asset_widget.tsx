@@ -22,7 +22,7 @@ import { formatNum } from '../../../../shared/utils/number_format';
 import { FormattedInput } from '../../../widgets/inputs/custom_input_widget';
 import { InputFormatters } from '../../../widgets/inputs/input_formatters';
 import { showFullScreenLoading } from '../../../widgets/ui_utils';
-import { buildLinkPage } from '../../../tabs/link_pages';
+import { buildLinkPage } from '../../../widgets/links/link_pages';
 import {
   liquidationAfter,
   principalAfter,

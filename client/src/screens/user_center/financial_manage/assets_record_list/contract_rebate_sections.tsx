@@ -4,7 +4,7 @@ import { linkPage, type LinkPage } from '../../../../shared/links/link_page';
 import { showErrorToast } from '../../../../shared/navigator';
 import { RequestServices } from '../../../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../../../shared/utils/json_util';
-import { pushLinkPage } from '../../../tabs/link_pages';
+import { pushLinkPage } from '../../../widgets/links/link_pages';
 import { contractSymbolName } from '../../../trade/contract/history/contract_history_parts';
 import { FALL_COLOR, RISE_COLOR } from './assets_record_list_cell_widget';
 import { balanceReturnRow, CLOSE_TYPE } from './margin_record_sections';

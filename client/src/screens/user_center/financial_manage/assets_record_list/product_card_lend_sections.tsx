@@ -4,7 +4,7 @@ import { rootNavigator } from '../../../../shared/navigator';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { jsonText, type JsonMap } from '../../../../shared/utils/json_util';
 import { linkPage } from '../../../../shared/links/link_page';
-import { buildLinkPage } from '../../../tabs/link_pages';
+import { buildLinkPage } from '../../../widgets/links/link_pages';
 import { InApplet } from '../../../widgets/in_applet';
 import { AssetsBankCardApplyRecordEntity } from './models/assets_bank_card_apply_record_entity';
 import { AssetsRecordLendOrderInfo } from './models/assets_record_lend_order_info';

@@ -13,7 +13,7 @@ import { errorText } from '../../../../shared/services/error_text';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { TextController } from '../../../../shared/text_controller';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { pushLinkPage } from '../../../tabs/link_pages';
+import { pushLinkPage } from '../../../widgets/links/link_pages';
 import { AppBar, KeyboardDissmissable, VerticalMirrorView } from '../../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../../widgets/base_loading_view';
 import { Icon } from '../../../widgets/icons/icons';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { Global } from '../../blocs/global';
-import type { LinkPage } from '../../shared/links/link_page';
+import { Global } from '../../../blocs/global';
+import type { LinkPage } from '../../../shared/links/link_page';
 import {
   NavigatorState,
   type PlainArgs,
   registerRestorablePage,
   rootNavigator,
   type RouteOptions,
-} from '../../shared/navigator';
+} from '../../../shared/navigator';
 import { UnavailableScreen } from '../unavailable/unavailable_screen';
-import { InApplet } from '../widgets/in_applet';
+import { InApplet } from '../in_applet';
 
 export type LinkPageBuilder = (args: Record<string, unknown>) => ReactNode;
 

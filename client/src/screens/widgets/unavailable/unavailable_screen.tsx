@@ -1,5 +1,5 @@
-import { localiseString } from '../../shared/config/language_util';
-import { AppBar } from '../widgets/app_bar';
+import { localiseString } from '../../../shared/config/language_util';
+import { AppBar } from '../app_bar';
 import styles from './unavailable_screen.module.css';
 
 /** The body of a feature this build does not carry. */

@@ -1,9 +1,9 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { localiseString, sourceText } from '../../shared/config/language_util';
-import { showToast } from '../../shared/navigator';
-import { UnusualStatusView } from '../widgets/base_loading_view';
-import { LoadingWidget } from '../widgets/loading_widget';
-import styles from './tabs_screen.module.css';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { showToast } from '../../../shared/navigator';
+import { UnusualStatusView } from '../base_loading_view';
+import { LoadingWidget } from '../loading_widget';
+import styles from '../../tabs/tabs_screen.module.css';
 
 /** A page area's file that did not arrive (network, a build replaced on the server). */
 export class PageChunkLoadError extends Error {
