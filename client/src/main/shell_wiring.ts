@@ -19,6 +19,8 @@ import { configureSocketEnv } from '../shared/services/websocket/socket_env';
 import { dialogCaptchaPrompt } from '../screens/login/captcha_prompt';
 import { reportCrash, setCrashReportUploader } from './crash_report';
 import { setMaintenanceRefreshAction } from './maintenance_refresh';
+import { installTabSwitcher } from '../shared/navigator/tab_switcher';
+import { tabsScreenSwitcher } from '../screens/tabs/tabs_screen';
 
 /**
  * Hands the REST pipeline the shell's brand record, server sets, language, device id and
@@ -58,7 +60,9 @@ export function wireShell(): () => void {
   setCrashReportUploader(uploadLog);
   platform.captcha.setPrompt(dialogCaptchaPrompt);
   setMaintenanceRefreshAction(() => RequestServices.appInitialData({}));
+  const restoreTabs = installTabSwitcher(tabsScreenSwitcher);
   return () => {
+    restoreTabs();
     restoreEnv();
     restoreSockets();
     setCrashReportUploader(null);

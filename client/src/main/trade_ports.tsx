@@ -23,7 +23,7 @@ import { StaticTableSerivices } from '../shared/static_table_serivices';
 import { SotcUtils } from '../screens/quotes/sotc_utils';
 import { loadPageCode } from '../screens/widgets/links/lazy_link_page';
 import { buildLinkPage, linkPageRoute } from '../screens/widgets/links/link_pages';
-import { TabsScreen } from '../screens/tabs/tabs_screen';
+import { tabSwitcher } from '../shared/navigator/tab_switcher';
 import { installTradeTabAppPorts } from '../screens/trade/common/coin_exchange_app_ports';
 import type { ExchangeAllScreenPorts } from '../screens/trade/common/exchange_all_screen_bloc';
 import {
@@ -72,7 +72,7 @@ function appCoinExchangePorts(): CoinExchangePorts {
     getLimitOrders: async () => (await RequestServices.getLimitOrders()).jsonData,
     trustStoreMarket: async (a) => (await RequestServices.trustStoreMarket(a)).jsonData,
     trustStoreLimit: async (a) => (await RequestServices.trustStoreLimit(a)).jsonData,
-    isInExchangeTab: () => TabsScreen.isInExchangeTab,
+    isInExchangeTab: () => tabSwitcher.isInExchangeTab(),
     addOrDeleteFavourite: (add, id) =>
       SotcUtils.addOrDeleteFavirateTradePairs(add, id, SPOT_FAVOURITES),
     fetchSelfSelectData: async () => {
@@ -123,7 +123,7 @@ function appContractExchangePorts(): ContractExchangePorts {
     availableAmount: (itemId) =>
       getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),
     appSwitches: () => Global.staticTableBloc?.appInitialData ?? null,
-    isInExchangeTab: () => TabsScreen.isInExchangeTab,
+    isInExchangeTab: () => tabSwitcher.isInExchangeTab(),
     storedLeverage: () => LocalStorageKey.sharedInstance.contractLevel,
     isFavourite: (id) =>
       Global.loginBloc?.selfSelectData?.isSelfSelected(CONTRACT_FAVOURITES, id) ?? false,

@@ -1,7 +1,7 @@
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { MarketType } from '../../shared/models/market_type';
 import { useNotifier } from '../../shared/use_notifier';
-import { TabsScreen } from '../tabs/tabs_screen';
+import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { AssetsCardFrame, CardBand, ValuationFigures, CardIconButton } from './assets_card_frame';
 import { cardFigure, HIDDEN, NO_RECORD } from './assets_rules';
 import { assetsHolder, hideAssets, sectionText } from './assets_views';
@@ -62,14 +62,14 @@ export function ContractAssetsTotalCard({ type }: { type: ContractAssetsTotalCar
             asset="assets/images/asset/hangqing.png"
             label={localiseString('行情')}
             testId="card-quotes"
-            onTap={() => TabsScreen.switchToQuotesTab(QUOTES[type])}
+            onTap={() => tabSwitcher.switchToQuotesTab(QUOTES[type])}
           />
           <CardIconButton
             name="jiaoyi"
             asset="assets/images/asset/jiaoyi.png"
             label={localiseString('交易')}
             testId="card-trade"
-            onTap={() => TabsScreen.switchToCoinExchangeTab({}, TRADE[type])}
+            onTap={() => tabSwitcher.switchToCoinExchangeTab({}, TRADE[type])}
           />
         </>
       }

@@ -8,7 +8,7 @@ import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { scanQRCode } from '../scan/scan_utils';
-import { tabsScreenKey } from '../tabs/tabs_screen';
+import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { AppBar } from '../widgets/app_bar';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { BadgeNumberView, SubmitButton4 } from '../widgets/buttons_widget';
@@ -109,7 +109,7 @@ export function CloudWalletScreen() {
       title: 'OTC',
       icon: 'otc',
       asset: brandIconPath('kingkong_otc.png'),
-      tap: () => needLoginState() && void tabsScreenKey.current?.switchToOTCTab({}),
+      tap: () => needLoginState() && tabSwitcher.switchToOTCTab({}),
     },
   ];
 

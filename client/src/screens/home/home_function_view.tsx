@@ -13,7 +13,7 @@ import { SotcUtils } from '../cloud_wallet/sotc_utils';
 import { askBindSecurity } from '../cloud_wallet/wallet_navigation';
 import { brandIconPath } from '../cloud_wallet/wallet_views';
 import { buildLinkPage, linkPageRoute, pushLinkPage } from '../widgets/links/link_pages';
-import { TabsScreen, tabsScreenKey } from '../tabs/tabs_screen';
+import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { BadgeNumberView } from '../widgets/buttons_widget';
 import { CustomScrollbar } from '../widgets/decorations';
 import { InApplet } from '../widgets/in_applet';
@@ -69,8 +69,8 @@ export const appHomeFunctionPorts: HomeFunctionPorts = {
       linkPageRoute(page, { fullscreenDialog: true }),
     );
   },
-  switchToCoinExchangeTab: (mt) => TabsScreen.switchToCoinExchangeTab({}, mt),
-  tabIndexOf: (name) => tabsScreenKey.current?.tabIndexOf(name) ?? -1,
+  switchToCoinExchangeTab: (mt) => tabSwitcher.switchToCoinExchangeTab({}, mt),
+  tabIndexOf: (name) => tabSwitcher.tabIndexOf(name),
   fire: (e) => eventBus.fire(e),
   toast: (text) => void showToast(text),
   askBindSecurity: () => void askBindSecurity(rootNavigator()),

@@ -7,7 +7,7 @@ import { MarketMarginEntity, RISE_COLOR } from '../../shared/models/market_rows'
 import { MarketType } from '../../shared/models/market_type';
 import { WebSocketDataService } from '../../shared/services/websocket/web_socket_data_service';
 import { TabPageShownContext } from '../../shared/tab_page_shown';
-import { TabsScreen } from '../tabs/tabs_screen';
+import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { HomeLeverHorizonListView, HomeLeverKlinePainter } from './home_lever_list_view';
 import { leverChartPoints, leverScale } from './home_lever_scale';
 
@@ -113,7 +113,7 @@ describe('margin cards', () => {
   });
 
   it('shows the pair and its highest leverage, 400 without a list, and opens the margin market', () => {
-    const open = vi.spyOn(TabsScreen, 'switchToCoinExchangeTab').mockImplementation(() => {});
+    const open = vi.spyOn(tabSwitcher, 'switchToCoinExchangeTab').mockImplementation(() => {});
     render(<HomeLeverHorizonListView rows={[row('101', '1', '1'), row('102', '1', '1')]} />);
     expect(text('home-lever-leverage-101')).toBe('10X');
     expect(text('home-lever-leverage-102')).toBe('400X');

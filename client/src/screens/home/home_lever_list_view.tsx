@@ -7,7 +7,7 @@ import { MarketType } from '../../shared/models/market_type';
 import { screenWidth } from '../../shared/screen_metrics';
 import { WebSocketDataService } from '../../shared/services/websocket/web_socket_data_service';
 import { safeParseDouble } from '../../shared/utils/number_parse';
-import { TabsScreen } from '../tabs/tabs_screen';
+import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { leverChartPoints } from './home_lever_scale';
 import styles from './home_lever_list_view.module.css';
 
@@ -119,7 +119,7 @@ export const HomeLeverKlineCellView = memo(function HomeLeverKlineCellView({
       className={styles.card}
       data-testid={`home-lever-card-${row.marketSymbolId}`}
       onClick={() =>
-        TabsScreen.switchToCoinExchangeTab(
+        tabSwitcher.switchToCoinExchangeTab(
           { symbolId: row.marketSymbolId, coinPair: row.symbol },
           MarketType.margin,
         )

@@ -11,7 +11,7 @@ import { chatWithServices } from '../otc/sotc_pickers';
 import { scanQRCode } from '../scan/scan_utils';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import { TourKey } from '../tabs/first_use_tour';
-import { TabsScreen } from '../tabs/tabs_screen';
+import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BrandMark, Icon, type IconName } from '../widgets/icons/icons';
 import { showSimpleTitleAlert } from '../widgets/ui_utils';
@@ -146,7 +146,7 @@ function AssetsLayer() {
         type="button"
         className={styles.barTotal}
         data-testid="home-appbar-total"
-        onClick={() => needLoginState(() => void TabsScreen.switchToAssestTab(0))}
+        onClick={() => needLoginState(() => void tabSwitcher.switchToAssestTab(0))}
       >
         <span className={styles.barMark}>{displayCurrency().mark}</span>
         <span className={styles.barValue} data-testid="home-appbar-value">

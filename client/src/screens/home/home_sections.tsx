@@ -20,7 +20,7 @@ import { QuotesSortHeaderView } from '../quotes/quotes_sort_header_widget';
 import { useShownRows } from '../quotes/shown_rows';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import { TourKey } from '../tabs/first_use_tour';
-import { TabsScreen, tabsScreenKey } from '../tabs/tabs_screen';
+import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { UDRatio } from '../widgets/decorations';
 import { GlobalMarquee } from '../widgets/marquee/global_marquee';
 import { followHomeLink, HomeBannerView } from './home_banner_view';
@@ -53,7 +53,7 @@ export interface QuickBuyDeps {
 const appQuickBuyDeps: QuickBuyDeps = {
   loggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
   securityBound: askSecurityFirst,
-  otcTabIndex: () => tabsScreenKey.current?.tabIndexOf('otc') ?? -1,
+  otcTabIndex: () => tabSwitcher.tabIndexOf('otc'),
   jumpToTab: (i) => eventBus.fire(new TabsWantJumpPageEvent(i)),
   openMarket: () => void pushLinkPage(linkPage('MerchantListV2Screen', { section: 0 })),
 };
@@ -176,7 +176,7 @@ function DigitalView({ bloc }: { bloc: HomeScreenBloc }) {
       <HomeHorizenTitleView
         title={localiseString('币币行情')}
         testId="home-digital-title"
-        onTap={() => TabsScreen.switchToQuotesTab(MarketType.coin)}
+        onTap={() => tabSwitcher.switchToQuotesTab(MarketType.coin)}
       />
       <FilteredQuotes
         bloc={appWide(MarketCoinBloc)}
@@ -197,7 +197,7 @@ function ContractView({ bloc }: { bloc: HomeScreenBloc }) {
         <HomeHorizenTitleView
           title={localiseString('合约行情')}
           testId="home-contract-title"
-          onTap={() => TabsScreen.switchToQuotesTab(MarketType.contract)}
+          onTap={() => tabSwitcher.switchToQuotesTab(MarketType.contract)}
         />
         <FilteredQuotes
           bloc={contracts}
@@ -226,7 +226,7 @@ function ContractView({ bloc }: { bloc: HomeScreenBloc }) {
             </button>
           ))}
         </span>
-        <HomeMoreButton onTap={() => TabsScreen.switchToQuotesTab(MarketType.contract)} />
+        <HomeMoreButton onTap={() => tabSwitcher.switchToQuotesTab(MarketType.contract)} />
       </div>
       <FilteredQuotes
         key={area}
@@ -319,7 +319,7 @@ function marginSection(bloc: HomeScreenBloc): ReactNode {
       <HomeHorizenTitleView
         title={localiseString('超级杠杆')}
         subtitle={localiseString('高杠杆，涨跌均赚')}
-        onTap={() => TabsScreen.switchToCoinExchangeTab({}, MarketType.margin)}
+        onTap={() => tabSwitcher.switchToCoinExchangeTab({}, MarketType.margin)}
         testId="home-margin-title"
       />
       <HomeLeverHorizonListView rows={bloc.marginRows} />
@@ -336,7 +336,7 @@ function StockSection() {
       <HomeHorizenTitleView
         title={localiseString('股票')}
         subtitle={localiseString('无需开户，立即持仓')}
-        onTap={() => TabsScreen.switchToQuotesTab(MarketType.stock)}
+        onTap={() => tabSwitcher.switchToQuotesTab(MarketType.stock)}
         testId="home-stock-title"
       />
       <HomeStockIndexView />

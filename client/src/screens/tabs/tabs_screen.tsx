@@ -9,6 +9,7 @@ import {
   type NavigatorState,
   pageAddress,
   restorePages,
+  type TabSwitcher,
   useNavigator,
 } from '../../shared/navigator';
 import { MethodChannelService } from '../../shared/services/method_channel_service';
@@ -271,3 +272,18 @@ export const TabsScreen = Object.defineProperties(
   TabsScreenView,
   Object.getOwnPropertyDescriptors(tabsScreenOps),
 ) as typeof TabsScreenView & typeof tabsScreenOps;
+
+/** The tab switching of the mounted tabs screen, which `main/` installs for every page. */
+export const tabsScreenSwitcher: TabSwitcher = {
+  currentTabPage: () => {
+    const s = tabsScreenKey.current;
+    return s ? (s.tabs[s.bloc.currentIndex]?.page ?? null) : null;
+  },
+  selection: () => tabsScreenKey.current?.bloc ?? null,
+  isInExchangeTab: () => tabsScreenOps.isInExchangeTab,
+  tabIndexOf: (name) => tabsScreenKey.current?.tabIndexOf(name) ?? -1,
+  switchToQuotesTab: (mt) => tabsScreenOps.switchToQuotesTab(mt),
+  switchToAssestTab: (i) => tabsScreenOps.switchToAssestTab(i),
+  switchToCoinExchangeTab: (p, mt) => tabsScreenOps.switchToCoinExchangeTab(p, mt),
+  switchToOTCTab: (o) => tabsScreenOps.switchToOTCTab(o),
+};

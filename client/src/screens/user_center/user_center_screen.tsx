@@ -15,7 +15,7 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { isHaveNewVersion } from '../root/version_upgrade';
 import { pushLinkPage } from '../widgets/links/link_pages';
-import { tabsScreenKey } from '../tabs/tabs_screen';
+import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { AppBar, VerticalMirrorView } from '../widgets/app_bar';
 import { Icon } from '../widgets/icons/icons';
 import { copyAndShowToast, showFullScreenLoading } from '../widgets/ui_utils';
@@ -65,10 +65,10 @@ async function getCheckNotificationPermStatus(): Promise<NotificationPermissionS
 
 /** Whether the page is in view: as a tab, while its tab is the selected one; else always. */
 function useShown(inTab: boolean): boolean {
-  const s = inTab ? tabsScreenKey.current : null;
-  useNotifier(s?.bloc ?? null);
-  if (!s) return true;
-  return s.tabs[s.bloc.currentIndex]?.page === 'UserCenterScreen';
+  const selection = inTab ? tabSwitcher.selection() : null;
+  useNotifier(selection);
+  if (!selection) return true;
+  return tabSwitcher.currentTabPage() === 'UserCenterScreen';
 }
 
 /** The bill row's badge: the OTC counters' "assets_progress" of the periodic refresh. */

@@ -47,3 +47,4 @@ export {
   useSystemBackGuard,
   type SystemBackOutcome,
 } from './system_back';
+export { installTabSwitcher, tabSwitcher, type TabSwitcher } from './tab_switcher';

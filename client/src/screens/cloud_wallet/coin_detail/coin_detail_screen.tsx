@@ -11,7 +11,7 @@ import type { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_
 import { useNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
-import { tabsScreenKey } from '../../tabs/tabs_screen';
+import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { AppBar } from '../../widgets/app_bar';
 import { WrapperImage } from '../../widgets/decorations';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
@@ -118,7 +118,7 @@ function Shortcuts({
               className={styles.shortcutButton}
               onClick={() =>
                 Global.loginBloc?.isBindSecurity
-                  ? void tabsScreenKey.current?.switchToOTCTab({})
+                  ? tabSwitcher.switchToOTCTab({})
                   : void askBindSecurity(nav)
               }
             >

@@ -11,7 +11,7 @@ import { multiplyStr, removeTrailingZero } from '../../../shared/utils/decimal_s
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
 import { financeListFetch } from '../../finance/finance_list_screen_bloc';
 import { FinanceUtils } from '../../finance/finance_utils';
-import { tabsScreenKey } from '../../tabs/tabs_screen';
+import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import type { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
@@ -292,15 +292,14 @@ function PopContent({
       label={(r) => r.name}
       sub={(r) => leverageBadge(marginIdOf.get(r) ?? '')}
       onTap={(r) =>
-        go(
-          () =>
-            void tabsScreenKey.current?.switchToCoinExchangeTab(
-              {
-                symbolId: marginIdOf.get(r) ?? r.marketSymbolId,
-                coinPair: `${coinName(r.fromItemId)}/${coinName(r.toItemId)}`,
-              },
-              MarketType.margin,
-            ),
+        go(() =>
+          tabSwitcher.switchToCoinExchangeTab(
+            {
+              symbolId: marginIdOf.get(r) ?? r.marketSymbolId,
+              coinPair: `${coinName(r.fromItemId)}/${coinName(r.toItemId)}`,
+            },
+            MarketType.margin,
+          ),
         )
       }
     />

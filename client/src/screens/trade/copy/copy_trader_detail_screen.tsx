@@ -6,7 +6,7 @@ import { eventBus, JumpToFollower, needLoginEvent } from '../../../shared/event_
 import { MarketType } from '../../../shared/models/market_type';
 import { serverClock } from '../../../shared/server_clock';
 import { useNotifier } from '../../../shared/use_notifier';
-import { TabsScreen } from '../../tabs/tabs_screen';
+import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { AppBar } from '../../widgets/app_bar';
 import { AppletBar } from '../../widgets/in_applet';
 import { BaseLoadingView, UnusualStatusView } from '../../widgets/base_loading_view';
@@ -175,7 +175,7 @@ export function CopyTraderDetailScreen({
       return;
     }
     if (isSelf) {
-      TabsScreen.switchToCoinExchangeTab({}, MarketType.contract);
+      tabSwitcher.switchToCoinExchangeTab({}, MarketType.contract);
       return;
     }
     await showFollowSetWidget(bloc.detail);

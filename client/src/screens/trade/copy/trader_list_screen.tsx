@@ -3,7 +3,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { JumpToFollower, eventBus } from '../../../shared/event_bus';
 import { MarketType } from '../../../shared/models/market_type';
 import { useNotifier } from '../../../shared/use_notifier';
-import { TabsScreen } from '../../tabs/tabs_screen';
+import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
@@ -77,7 +77,7 @@ function TraderHomeHead() {
       <button
         type="button"
         className={styles.tile}
-        onClick={() => TabsScreen.switchToCoinExchangeTab({}, MarketType.contract)}
+        onClick={() => tabSwitcher.switchToCoinExchangeTab({}, MarketType.contract)}
       >
         <span className={styles.tileIcon}>
           <Icon name="trade" size={16} />

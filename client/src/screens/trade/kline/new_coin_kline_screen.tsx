@@ -23,7 +23,7 @@ import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
 import { SotcUtils } from '../../quotes/sotc_utils';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
-import { TabsScreen } from '../../tabs/tabs_screen';
+import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { ContractType, contractTypeArea } from '../contract/contract_type';
 import { screenHeight, sw, useImm } from './kline_hooks';
@@ -146,7 +146,7 @@ export function NewCoinKlineScreen({
       return;
     }
     if (isStock && !isBuy) nav.popUntil((r) => !r.canPop);
-    TabsScreen.switchToCoinExchangeTab({ isBuy, symbolId }, row?.marketType ?? MarketType.coin);
+    tabSwitcher.switchToCoinExchangeTab({ isBuy, symbolId }, row?.marketType ?? MarketType.coin);
   };
 
   const toggleFavourite = async () => {

@@ -21,7 +21,7 @@ import { QuotesListConfig } from '../../quotes/quotes_list_config';
 import { QuotesUtils } from '../../quotes/quotes_utils';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
 import { buildLinkPage } from '../../widgets/links/link_pages';
-import { TabsScreen } from '../../tabs/tabs_screen';
+import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import type { MarginExchangeScreenBloc } from './margin_exchange_screen_bloc';
@@ -73,7 +73,7 @@ export function MarginPairHeader({
       </QuotesListConfig>
     ));
     if (chosen instanceof MarketMarginEntity)
-      TabsScreen.switchToCoinExchangeTab({ symbolId: chosen.marketSymbolId }, MarketType.margin);
+      tabSwitcher.switchToCoinExchangeTab({ symbolId: chosen.marketSymbolId }, MarketType.margin);
   };
   return (
     <div className={styles.header}>

@@ -17,7 +17,7 @@ import { appTradingEndpoints as E } from '../../../shared/services/request_servi
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import { ShareMarginDetailScreen } from '../../share/share_cards';
 import { buildLinkPage } from '../../widgets/links/link_pages';
-import { TabsScreen } from '../../tabs/tabs_screen';
+import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { WalletIcon } from '../../cloud_wallet/wallet_icons';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { runListAction } from '../contract/coin_margined/future_list_actions';
@@ -289,7 +289,7 @@ const OpenedCellLead = memo(function OpenedCellLead({
           data-testid="margin-kline"
           onClick={(e) => {
             e.stopPropagation();
-            TabsScreen.switchToCoinExchangeTab(
+            tabSwitcher.switchToCoinExchangeTab(
               { symbolId: p.marginSymbolId, coinPair: `${base}/${quote}`, isExchangeTab: true },
               MarketType.margin,
             );

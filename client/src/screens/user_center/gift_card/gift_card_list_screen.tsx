@@ -6,7 +6,7 @@ import { MarketType } from '../../../shared/models/market_type';
 import { rootNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { buildLinkPage } from '../../widgets/links/link_pages';
-import { TabsScreen } from '../../tabs/tabs_screen';
+import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { AppBar } from '../../widgets/app_bar';
 import {
   BaseLoadingView,
@@ -32,7 +32,7 @@ import styles from './gift_card.module.css';
 export async function putGiftCardToWork(v: GiftCardEntity): Promise<void> {
   const tap = giftCardTap(v, false);
   if (tap.kind === 'contract') {
-    TabsScreen.switchToCoinExchangeTab({}, MarketType.contract);
+    tabSwitcher.switchToCoinExchangeTab({}, MarketType.contract);
   } else if (tap.kind === 'deposit') {
     await rootNavigator().push(
       () =>

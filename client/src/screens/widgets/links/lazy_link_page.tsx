@@ -3,7 +3,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { showToast } from '../../../shared/navigator';
 import { UnusualStatusView } from '../base_loading_view';
 import { LoadingWidget } from '../loading_widget';
-import styles from '../../tabs/tabs_screen.module.css';
+import styles from './lazy_link_page.module.css';
 
 /** A page area's file that did not arrive (network, a build replaced on the server). */
 export class PageChunkLoadError extends Error {
