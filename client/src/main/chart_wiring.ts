@@ -1,5 +1,5 @@
 import { chartMarketInfo } from '../screens/trade/common/chart_market_info';
-import { QuotesUtils } from '../screens/quotes/quotes_utils';
+import { QuotesUtils } from '../screens/widgets/market_rows/quotes_utils';
 import { configureChartEnv } from '../shared/services/chart_env';
 import { DepthDataService } from '../shared/services/depth_data_service';
 import { KlineDateService } from '../shared/services/kline_data_service';

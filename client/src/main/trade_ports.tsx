@@ -20,7 +20,7 @@ import { callEndpoint } from '../shared/services/request_services/endpoint';
 import { RequestServices } from '../shared/services/request_services/request_services';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
-import { SotcUtils } from '../screens/quotes/sotc_utils';
+import { SotcUtils } from '../screens/widgets/market_rows/sotc_utils';
 import { loadPageCode } from '../screens/widgets/links/lazy_link_page';
 import { buildLinkPage, linkPageRoute } from '../screens/widgets/links/link_pages';
 import { tabSwitcher } from '../shared/navigator/tab_switcher';

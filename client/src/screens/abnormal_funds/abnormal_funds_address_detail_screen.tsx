@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { AppBar } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { AbnormalFundsAddressDetailBloc } from './abnormal_funds_bloc';

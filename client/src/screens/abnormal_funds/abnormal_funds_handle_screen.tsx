@@ -22,7 +22,7 @@ import {
   type AddressBookPick,
 } from '../assets_operation/send/coin_out_address_list_screen';
 import { KycUtils } from '../user_center/kyc/kyc_utils';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';

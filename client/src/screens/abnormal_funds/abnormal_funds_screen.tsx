@@ -8,7 +8,7 @@ import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { useNotifier } from '../../shared/use_notifier';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { AppBar } from '../widgets/app_bar';
 import {
   BaseLoadingView,

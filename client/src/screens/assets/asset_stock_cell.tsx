@@ -5,9 +5,9 @@ import { useNavigator } from '../../shared/navigator';
 import { openPositionKline } from '../trade/stock/trade_position_widget';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { safeToDouble } from '../../shared/utils/number_parse';
-import { WalletIcon } from '../cloud_wallet/wallet_icons';
+import { WalletIcon } from '../widgets/wallet/wallet_icons';
 import { HIDDEN } from './assets_rules';
-import { hideAssets, pushScreen } from './assets_views';
+import { hideAssets, pushScreen } from '../widgets/asset_card/assets_views';
 import styles from './assets.module.css';
 
 /** "+" above 0, then the rate and "%". */

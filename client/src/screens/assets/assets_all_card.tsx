@@ -5,8 +5,12 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { isJsonMap } from '../../shared/utils/json_util';
 import { useNotifier } from '../../shared/use_notifier';
 import { useIsDark } from '../widgets/use_is_dark';
-import { AssetsCardFrame, ValuationFigures, CardIconButton } from './assets_card_frame';
-import { appInitialData, assetsHolder, pushScreen } from './assets_views';
+import {
+  AssetsCardFrame,
+  ValuationFigures,
+  CardIconButton,
+} from '../widgets/asset_card/assets_card_frame';
+import { appInitialData, assetsHolder, pushScreen } from '../widgets/asset_card/assets_views';
 import styles from './assets.module.css';
 
 export enum AssetsAllCardType {

@@ -6,7 +6,7 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { serverClock } from '../../shared/server_clock';
 import { useNotifier } from '../../shared/use_notifier';
-import { WalletIcon } from '../cloud_wallet/wallet_icons';
+import { WalletIcon } from '../widgets/wallet/wallet_icons';
 import { KeyboardDissmissable } from '../widgets/app_bar';
 import { Icon } from '../widgets/icons/icons';
 import { RefreshList } from '../widgets/lists/refresh_list';
@@ -29,7 +29,7 @@ import {
   hideAssets,
   pushScreen,
   sectionText,
-} from './assets_views';
+} from '../widgets/asset_card/assets_views';
 import { moneyFormat } from '../../shared/utils/number_format';
 import styles from './assets.module.css';
 

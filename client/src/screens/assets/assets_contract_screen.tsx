@@ -6,7 +6,7 @@ import { UnusualStatusView } from '../widgets/base_loading_view';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { pullWithoutWaiting } from './assets_normal_screen';
-import { appInitialData, assetsHolder } from './assets_views';
+import { appInitialData, assetsHolder } from '../widgets/asset_card/assets_views';
 import {
   ContractAssetsTotalCard,
   ContractAssetsTotalCardType,

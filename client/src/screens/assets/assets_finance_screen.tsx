@@ -10,7 +10,7 @@ import { UnusualStatusView } from '../widgets/base_loading_view';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { AccountPage, EmptyPositions } from './assets_contract_screen';
-import { assetsHolder } from './assets_views';
+import { assetsHolder } from '../widgets/asset_card/assets_views';
 import {
   FinanceAssetsTotalCard,
   FinanceHisPositionListCell,

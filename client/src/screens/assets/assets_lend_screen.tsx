@@ -8,10 +8,15 @@ import { safeParesInt } from '../../shared/utils/number_parse';
 import { formatDateMs } from '../../shared/utils/time_utils';
 import { useNotifier } from '../../shared/use_notifier';
 import { WrapperImage } from '../widgets/decorations';
-import { AssetsCardFrame, CardBand, ValuationFigures, CardIconButton } from './assets_card_frame';
+import {
+  AssetsCardFrame,
+  CardBand,
+  ValuationFigures,
+  CardIconButton,
+} from '../widgets/asset_card/assets_card_frame';
 import { AccountPage, EmptyPositions } from './assets_contract_screen';
 import { cardFigure, HIDDEN } from './assets_rules';
-import { assetsHolder, hideAssets, pushScreen } from './assets_views';
+import { assetsHolder, hideAssets, pushScreen } from '../widgets/asset_card/assets_views';
 import styles from './assets.module.css';
 
 /** Green while the loan-to-value is below the top-up rate, orange from it on. */

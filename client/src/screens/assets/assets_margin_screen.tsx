@@ -1,6 +1,6 @@
 import { useNotifier } from '../../shared/use_notifier';
 import { AccountPage, EmptyPositions } from './assets_contract_screen';
-import { assetsHolder } from './assets_views';
+import { assetsHolder } from '../widgets/asset_card/assets_views';
 import {
   ContractAssetsTotalCard,
   ContractAssetsTotalCardType,

@@ -5,7 +5,7 @@ import { localiseString } from '../../shared/config/language_util';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { CoinAssetsCells } from '../cloud_wallet/coin_assets_cell_widget';
-import { WalletIcon } from '../cloud_wallet/wallet_icons';
+import { WalletIcon } from '../widgets/wallet/wallet_icons';
 import { KeyboardDissmissable } from '../widgets/app_bar';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { Icon } from '../widgets/icons/icons';
@@ -14,7 +14,7 @@ import { useIsDark } from '../widgets/use_is_dark';
 import { AssetsAllCard, AssetsAllCardType } from './assets_all_card';
 import { normalRows } from './assets_rules';
 import { AssetsShortcuts } from './assets_shortcuts';
-import { assetsHolder } from './assets_views';
+import { assetsHolder } from '../widgets/asset_card/assets_views';
 import styles from './assets.module.css';
 
 const SEARCH_MAX = 10;

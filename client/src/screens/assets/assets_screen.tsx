@@ -16,7 +16,7 @@ import { AssetsSMarginScreen } from './assets_margin_screen';
 import { AssetsNormalScreen } from './assets_normal_screen';
 import { assetsSubTabs, type AssetsTabKey } from './assets_rules';
 import { AssetStockScreen } from './assets_stock_screen';
-import { appInitialData, assetsHolder, pushScreen } from './assets_views';
+import { appInitialData, assetsHolder, pushScreen } from '../widgets/asset_card/assets_views';
 import styles from './assets.module.css';
 import { AdScreen, useAdPopUp } from '../widgets/ad_dialog';
 

@@ -2,8 +2,13 @@ import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { SotcUtils } from '../cloud_wallet/sotc_utils';
-import { WalletIcon } from '../cloud_wallet/wallet_icons';
-import { appInitialData, brandIconPath, needLoginState, pushScreen } from './assets_views';
+import { WalletIcon } from '../widgets/wallet/wallet_icons';
+import {
+  appInitialData,
+  brandIconPath,
+  needLoginState,
+  pushScreen,
+} from '../widgets/asset_card/assets_views';
 import styles from './assets.module.css';
 
 interface Shortcut {

@@ -2,9 +2,14 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { MarketType } from '../../shared/models/market_type';
 import { useNotifier } from '../../shared/use_notifier';
 import { tabSwitcher } from '../../shared/navigator/tab_switcher';
-import { AssetsCardFrame, CardBand, ValuationFigures, CardIconButton } from './assets_card_frame';
+import {
+  AssetsCardFrame,
+  CardBand,
+  ValuationFigures,
+  CardIconButton,
+} from '../widgets/asset_card/assets_card_frame';
 import { cardFigure, HIDDEN, NO_RECORD } from './assets_rules';
-import { assetsHolder, hideAssets, sectionText } from './assets_views';
+import { assetsHolder, hideAssets, sectionText } from '../widgets/asset_card/assets_views';
 
 export enum ContractAssetsTotalCardType {
   contract = 0,

@@ -4,7 +4,7 @@ import { MarqueeThemeType, MarqueeType } from '../../blocs/marquee_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import {
   AlterCoinClassView,
   CoinsListFetchFaildHandler,

@@ -5,7 +5,7 @@ import { launchURL } from '../../shared/links/launch_url';
 import { saveImage } from '../../shared/links/save_image';
 import { showDialog, showErrorToast, showToast, useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { wideLogoPath } from '../share/share_bottom_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';
 import { ChainTagView } from '../widgets/decorations';

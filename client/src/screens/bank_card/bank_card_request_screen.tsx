@@ -14,7 +14,7 @@ import {
 import { captcha } from '../../shared/services/captcha';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
-import { captchaStep } from '../login/login_services';
+import { captchaStep } from '../widgets/session/login_services';
 import { SmsCodeSelectionScreen, type SmsCodeRow } from '../login/sms_code_selection_screen';
 import { Wheel } from '../strategy_trade/auto_invest_sheets';
 import { AppBar } from '../widgets/app_bar';

@@ -4,7 +4,7 @@ import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { useNavigator } from '../../shared/navigator';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
 import { CashExchangeView, type CashExchangeViewState } from './cash_exchange_view';

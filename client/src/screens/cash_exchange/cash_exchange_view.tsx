@@ -28,7 +28,7 @@ import { PrimaryButton } from '../widgets/buttons_widget';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import { useNotifier } from '../../shared/use_notifier';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { CashExchangeKlineItemEntity } from './cash_exchange_entities';
 import {
   CoinIcon,

@@ -8,7 +8,7 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { isJsonMap } from '../../shared/utils/json_util';
-import { pinFavourite, toggleFavourite } from '../quotes/sotc_utils';
+import { pinFavourite, toggleFavourite } from '../widgets/market_rows/sotc_utils';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { CashExchangeMarketEntity } from './cash_exchange_entities';
 import { groupPairs, nextSort, type SortDirection } from './rate_list_rules';

@@ -1,4 +1,4 @@
-import { WalletIcon } from './wallet_icons';
+import { WalletIcon } from '../widgets/wallet/wallet_icons';
 import styles from './cloud_wallet.module.css';
 
 /** One button of the wallet's function row: a rounded panel round the picture, the title below. */

@@ -17,10 +17,10 @@ import { AssetsFunctionButton } from './assets_button_widget';
 import { AssetsTotalCard } from './assets_card_widget';
 import { CoinAssetsCells } from './coin_assets_cell_widget';
 import { SotcUtils } from './sotc_utils';
-import { WalletIcon } from './wallet_icons';
-import { needLoginState, pushScreen } from './wallet_navigation';
+import { WalletIcon } from '../widgets/wallet/wallet_icons';
+import { needLoginState, pushScreen } from '../widgets/wallet/wallet_navigation';
 import { walletRows } from './wallet_rules';
-import { assetsHolder, brandIconPath } from './wallet_views';
+import { assetsHolder, brandIconPath } from '../widgets/wallet/wallet_views';
 import styles from './cloud_wallet.module.css';
 
 /** The wallet tab's bloc: the pull-to-refresh controller and the reload it waits for. */

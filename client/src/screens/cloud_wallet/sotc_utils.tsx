@@ -9,7 +9,12 @@ import { UnusualStatusView } from '../widgets/base_loading_view';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { CoinSelectScreen } from '../user_center/coin_select/coin_select_screen';
 import { sortOperationCoins } from '../otc/sotc_assets_operation';
-import { askBindSecurity, pushAssetsOperation, toast, type Nav } from './wallet_navigation';
+import {
+  askBindSecurity,
+  pushAssetsOperation,
+  toast,
+  type Nav,
+} from '../widgets/wallet/wallet_navigation';
 
 /** What may follow picking a coin for a receive or a send. */
 export function operationCheck(

@@ -9,9 +9,14 @@ import {
   CardBand,
   CardFigures,
   CardIconButton,
-} from '../assets/assets_card_frame';
+} from '../widgets/asset_card/assets_card_frame';
 import { HIDDEN, NO_RECORD } from '../assets/assets_rules';
-import { assetsHolder, displayCurrency, hideAssets, pushScreen } from '../assets/assets_views';
+import {
+  assetsHolder,
+  displayCurrency,
+  hideAssets,
+  pushScreen,
+} from '../widgets/asset_card/assets_views';
 import { earningsSign } from './defi_rules';
 import { coinIcon, coinName } from './defi_views';
 import styles from './defi.module.css';

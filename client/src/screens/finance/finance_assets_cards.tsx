@@ -12,9 +12,9 @@ import {
   CardBand,
   CardIconButton,
   ValuationFigures,
-} from '../assets/assets_card_frame';
+} from '../widgets/asset_card/assets_card_frame';
 import { cardFigure } from '../assets/assets_rules';
-import { assetsHolder, hideAssets, pushScreen } from '../assets/assets_views';
+import { assetsHolder, hideAssets, pushScreen } from '../widgets/asset_card/assets_views';
 import { ShareUtils } from '../share/share_utils';
 import { ShareFinanceDetailScreen } from '../share/share_cards';
 import { VerticalMirrorView } from '../widgets/app_bar';

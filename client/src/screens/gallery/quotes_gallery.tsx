@@ -1,4 +1,4 @@
-import { appWide } from '../quotes/app_wide';
+import { appWide } from '../widgets/market_rows/app_wide';
 import { useEffect, useRef, useState } from 'react';
 import { Application } from '../../blocs/application';
 import { Global } from '../../blocs/global';
@@ -6,9 +6,9 @@ import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
 import { MarketType } from '../../shared/models/market_type';
 import { rootNavigator } from '../../shared/navigator';
 import { CoinSearchScreen } from '../trade/pair_search/coin_pair_search_screen';
-import { QuotesListConfig } from '../quotes/quotes_list_config';
+import { QuotesListConfig } from '../widgets/market_rows/quotes_list_config';
 import { QuotesScreen } from '../quotes/quotes_screen';
-import { QuotesUtils } from '../quotes/quotes_utils';
+import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
 import { TradeAreasQuotesView } from '../quotes/trade_areas_quotes_view';
 
 /**

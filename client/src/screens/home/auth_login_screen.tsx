@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { textOf } from '../../shared/models/login_info';
 import { useNavigator, useRoute } from '../../shared/navigator';
-import { sessionScreenServices } from '../login/login_services';
-import { SessionPage, withLoading } from '../login/session_page';
-import styles from '../login/login.module.css';
+import { sessionScreenServices } from '../widgets/session/login_services';
+import { SessionPage, withLoading } from '../widgets/session/session_page';
+import styles from '../widgets/session/session.module.css';
 
 const TEXT: Record<string, (plat: string, ex: string) => string> = {
   '0': (p, e) => localiseString('@想使用@账号登录是否允许？', [p, e]),

@@ -3,7 +3,7 @@ import { Global } from '../../blocs/global';
 import { LanguageUtil, localiseString } from '../../shared/config/language_util';
 import { launchURL } from '../../shared/links/launch_url';
 import { checkInAppUrl } from '../../shared/links/url_check';
-import { brandIconPath } from '../cloud_wallet/wallet_views';
+import { brandIconPath } from '../widgets/wallet/wallet_views';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import { BrandMark } from '../widgets/icons/icons';
 import { linkPage } from '../../shared/links/link_page';

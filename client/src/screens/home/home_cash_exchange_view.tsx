@@ -5,7 +5,7 @@ import { localiseString } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import { rootNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { needLoginState, pushAssetsOperation } from '../cloud_wallet/wallet_navigation';
+import { needLoginState, pushAssetsOperation } from '../widgets/wallet/wallet_navigation';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { WrapperImage } from '../widgets/decorations';

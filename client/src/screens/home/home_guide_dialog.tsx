@@ -1,6 +1,6 @@
 import { LanguageUtil, localiseString } from '../../shared/config/language_util';
 import { showDialog } from '../../shared/navigator';
-import { brandIconPath } from '../cloud_wallet/wallet_views';
+import { brandIconPath } from '../widgets/wallet/wallet_views';
 import { BrandMark, Icon } from '../widgets/icons/icons';
 import { AutoplaySwiper } from '../widgets/lists/swipe_page_view';
 import { CustomDotSwiperPaginationBuilder } from './home_banner_view';

@@ -3,8 +3,8 @@ import { MarketStockBloc } from '../../blocs/market_stock_bloc';
 import type { MarketStockEntity } from '../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useShownNotifier } from '../../shared/tab_page_shown';
-import { appWide } from '../quotes/app_wide';
-import { StockIconWidget } from '../quotes/market_price_list_cell';
+import { appWide } from '../widgets/market_rows/app_wide';
+import { StockIconWidget } from '../widgets/market_rows/market_price_list_cell';
 import { SwipePageView } from '../widgets/lists/swipe_page_view';
 import styles from './home_stock_index_view.module.css';
 

@@ -12,7 +12,7 @@ import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { formatNum } from '../../shared/utils/number_format';
 import { useNotifier } from '../../shared/use_notifier';
 import { lendRateColor } from '../assets/assets_lend_screen';
-import { assetsHolder } from '../assets/assets_views';
+import { assetsHolder } from '../widgets/asset_card/assets_views';
 import { PrimaryButton, SecondaryButton } from '../widgets/buttons_widget';
 import { payWithAssets } from '../widgets/pay_with_assets';
 import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';

@@ -9,7 +9,7 @@ import { safeParesInt } from '../../shared/utils/number_parse';
 import { formatDateMs } from '../../shared/utils/time_utils';
 import { useNotifier } from '../../shared/use_notifier';
 import { lendRateColor } from '../assets/assets_lend_screen';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { PrimaryButton } from '../widgets/buttons_widget';

@@ -9,7 +9,7 @@ import type { ListViewBloc } from '../../blocs/list_view_bloc';
 import { ViewState } from '../../blocs/view_bloc';
 import { lendRateColor } from '../assets/assets_lend_screen';
 import { HIDDEN } from '../assets/assets_rules';
-import { hideAssets } from '../assets/assets_views';
+import { hideAssets } from '../widgets/asset_card/assets_views';
 import { WrapperImage } from '../widgets/decorations';
 import styles from './lend.module.css';
 

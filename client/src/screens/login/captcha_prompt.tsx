@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { showDialog, type OverlayHandle } from '../../shared/navigator';
-import styles from './login.module.css';
+import styles from '../widgets/session/session.module.css';
 
 function ChallengeCard(props: {
   question: string;

@@ -12,9 +12,9 @@ import {
   submitForgetUniversal,
   type ForgetPasswordAccountInfoEntity,
 } from './find_password_screen_bloc';
-import { sessionScreenServices } from './login_services';
-import { SessionPage, showAlert, withLoading } from './session_page';
-import styles from './login.module.css';
+import { sessionScreenServices } from '../widgets/session/login_services';
+import { SessionPage, showAlert, withLoading } from '../widgets/session/session_page';
+import styles from '../widgets/session/session.module.css';
 
 const NOTICE = sourceText('为了您的资产安全，找回密码后24小时内不允许提现/卖币。');
 

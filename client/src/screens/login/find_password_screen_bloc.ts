@@ -2,8 +2,8 @@ import { sourceText } from '../../shared/config/language_util';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { captchaParams, textOf } from '../../shared/models/login_info';
 import { tableRow } from '../../shared/models/static_table/table_row';
-import { checkNewPassword, fail, generateMd5, RESET_TEXTS } from './login_checks';
-import { captchaStep, type SessionScreenServices } from './login_services';
+import { checkNewPassword, fail, generateMd5, RESET_TEXTS } from '../widgets/session/login_checks';
+import { captchaStep, type SessionScreenServices } from '../widgets/session/login_services';
 
 /** The recovery record of an account: masked contacts, required methods and the token. */
 export class ForgetPasswordAccountInfoEntity extends tableRow([

@@ -10,10 +10,10 @@ import {
   VerifyCodeInputView,
 } from '../user_center/security_setting/verify_code_input_view';
 import { FirstTimeLoginBindSecurityScreenBloc } from './first_time_login_bind_security_screen_bloc';
-import { sessionScreenServices } from './login_services';
+import { sessionScreenServices } from '../widgets/session/login_services';
 import { showErrorToast } from '../../shared/navigator/show_overlay';
-import { SessionPage } from './session_page';
-import styles from './login.module.css';
+import { SessionPage } from '../widgets/session/session_page';
+import styles from '../widgets/session/session.module.css';
 
 /** First-time binding of an authenticator or an e-mail address; then the user logs in again. */
 export function FirstTimeLoginBindSecurityScreen({ reply }: { reply: LoginInfo }) {

@@ -5,7 +5,7 @@ import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/login
 import { BindGoogleAuthStatusChangeEvent, EventBus } from '../../shared/event_bus';
 import { LoginInfo } from '../../shared/models/login_info';
 import { FirstTimeLoginBindSecurityScreenBloc } from './first_time_login_bind_security_screen_bloc';
-import type { SessionScreenServices } from './login_services';
+import type { SessionScreenServices } from '../widgets/session/login_services';
 
 let posts: { op: string; params: Record<string, string> }[];
 let replies: Record<string, unknown[]>;

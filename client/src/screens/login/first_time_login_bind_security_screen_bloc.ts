@@ -6,8 +6,8 @@ import {
   BindGoogleScreenBloc,
   googleAccountLabel,
 } from '../user_center/security_setting/bind_google_screen_bloc';
-import { checkEmail, CODE_RE, fail } from './login_checks';
-import type { SessionScreenServices } from './login_services';
+import { checkEmail, CODE_RE, fail } from '../widgets/session/login_checks';
+import type { SessionScreenServices } from '../widgets/session/login_services';
 
 export type BindMethod = 'google' | 'email';
 

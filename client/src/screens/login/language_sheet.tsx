@@ -6,7 +6,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { showBottomSelectWidget } from '../widgets/sheets/bottom_sheets';
 import { orderedLanguages } from './language_choice';
 import { Icon } from '../widgets/icons/icons';
-import styles from './login.module.css';
+import styles from '../widgets/session/session.module.css';
 
 /** Switches the whole app to `language`, announces it and binds the device again. */
 export async function chooseLanguage(language: AppLanguage): Promise<void> {

@@ -15,7 +15,7 @@ import {
   LoginRegisterFindPasswordScreenType as Mode,
   type LoginForm,
 } from './login_register_find_password_screen_bloc';
-import { sessionScreenServices } from './login_services';
+import { sessionScreenServices } from '../widgets/session/login_services';
 import { LoopingBackground } from './looping_background';
 import { showErrorToast } from '../../shared/navigator/show_overlay';
 import { LanguageButton, ThemeButton } from './language_sheet';
@@ -25,9 +25,9 @@ import { LanguageUtil } from '../../shared/config/language_util';
 import { buildLinkPage } from '../widgets/links/link_pages';
 import { linkPage } from '../../shared/links/link_page';
 import { Icon } from '../widgets/icons/icons';
-import { ServiceIcon } from './session_icons';
+import { ServiceIcon } from '../widgets/session/session_icons';
 import { SmsCodeSelectionScreen, type SmsCodeRow } from './sms_code_selection_screen';
-import styles from './login.module.css';
+import styles from '../widgets/session/session.module.css';
 
 function Field(props: {
   bloc: LoginRegisterFindPasswordScreenBloc;

@@ -13,8 +13,8 @@ import {
   INVITE_RE,
   MOBILE_RE,
   USERNAME_RE,
-} from './login_checks';
-import { captchaStep, type SessionScreenServices } from './login_services';
+} from '../widgets/session/login_checks';
+import { captchaStep, type SessionScreenServices } from '../widgets/session/login_services';
 import { SessionDraft } from '../../shared/session_draft';
 
 import { LoginRegisterFindPasswordScreenType } from './login_screen_type';

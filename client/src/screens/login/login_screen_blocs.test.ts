@@ -15,7 +15,7 @@ import {
   twiceRows,
   TwiceAuthenticationType,
 } from '../user_center/security_setting/twice_authentication_screen';
-import { checkNewPassword, generateMd5, RESET_TEXTS } from './login_checks';
+import { checkNewPassword, generateMd5, RESET_TEXTS } from '../widgets/session/login_checks';
 import {
   LAST_LOGIN_ACCOUNT_KEY,
   loginOutcome,
@@ -23,7 +23,7 @@ import {
   LoginRegisterFindPasswordScreenBloc,
   LoginRegisterFindPasswordScreenType as Mode,
 } from './login_register_find_password_screen_bloc';
-import type { SessionScreenServices } from './login_services';
+import type { SessionScreenServices } from '../widgets/session/login_services';
 import { memorySessionStore } from '../../platform/address_bar';
 import {
   enabledVerifyMethods,

@@ -8,7 +8,7 @@ import {
   pasteSixDigits,
 } from '../user_center/security_setting/verify_code_input_view';
 import { SixCellCodeInput } from '../widgets/ver_code_input';
-import { sessionScreenServices } from './login_services';
+import { sessionScreenServices } from '../widgets/session/login_services';
 import {
   enabledVerifyMethods,
   LoginVerifyCodeInputScreenBloc,
@@ -16,8 +16,8 @@ import {
   VERIFY_METHODS,
   type LoginVerifyMethodAlterable,
 } from './login_verify_code_input_screen_bloc';
-import { SessionPage, withLoading } from './session_page';
-import styles from './login.module.css';
+import { SessionPage, withLoading } from '../widgets/session/session_page';
+import styles from '../widgets/session/session.module.css';
 
 export function LoginVerifyMethodSwitch({ bloc }: { bloc: LoginVerifyMethodAlterable }) {
   useNotifier(bloc);

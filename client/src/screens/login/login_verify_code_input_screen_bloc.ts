@@ -1,8 +1,8 @@
 import { sourceText } from '../../shared/config/language_util';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import type { LoginInfo } from '../../shared/models/login_info';
-import { CODE_RE, fail } from './login_checks';
-import type { SessionScreenServices } from './login_services';
+import { CODE_RE, fail } from '../widgets/session/login_checks';
+import type { SessionScreenServices } from '../widgets/session/login_services';
 
 export enum LoginVerifyMethod {
   email = 'email',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import motion from './media/brand_motion.svg';
 import picture from './media/login_background.svg';
-import styles from './login.module.css';
+import styles from '../widgets/session/session.module.css';
 
 /**
  * The silent looping brand background of the session screens: the brand's motion picture

@@ -2,8 +2,8 @@ import { localiseString } from '../../shared/config/language_util';
 import { useMemo, useState } from 'react';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNavigator, useRoute } from '../../shared/navigator';
-import { SessionPage } from './session_page';
-import styles from './login.module.css';
+import { SessionPage } from '../widgets/session/session_page';
+import styles from '../widgets/session/session.module.css';
 
 /** One country row of the calling-code table. */
 export interface SmsCodeRow {

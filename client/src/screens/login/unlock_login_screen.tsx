@@ -7,9 +7,9 @@ import { clock } from '../../shared/clock';
 import { showToast, useNavigator, useRefuseSystemBack, useRoute } from '../../shared/navigator';
 import { GestureView } from '../user_center/security_setting/gesture_view';
 import { AppLogo } from '../widgets/logos';
-import { FaceIcon, FingerIcon } from './session_icons';
+import { FaceIcon, FingerIcon } from '../widgets/session/session_icons';
 import { UnlockLoginController, unlockStrs, UnlockType } from './unlock_login_controller';
-import styles from './login.module.css';
+import styles from '../widgets/session/session.module.css';
 
 /** Whether an unlock screen is up (the root opens no second one and stores no pause time). */
 let unlockScreenShowing = false;

@@ -8,7 +8,7 @@ import { DeviceInfoUtils } from '../../shared/device_info_utils';
 import { launchURL } from '../../shared/links/launch_url';
 import { AppLogo, AppStartLogo } from '../widgets/logos';
 import { VideoWelcomeWidget } from './looping_background';
-import styles from './login.module.css';
+import styles from '../widgets/session/session.module.css';
 
 export type { OpenScreenAd };
 

@@ -6,7 +6,7 @@ import { showToast } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { useNotifier } from '../../shared/use_notifier';
-import { QuotesRefresh } from '../quotes/quotes_refresh';
+import { QuotesRefresh } from '../widgets/market_rows/quotes_refresh';
 import { BaseListLoadingView } from '../widgets/base_loading_view';
 import { AvatarWidget } from '../widgets/decorations';
 import { PaymentIcon } from '../widgets/trade/payment_icon';

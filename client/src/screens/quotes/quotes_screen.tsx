@@ -1,4 +1,4 @@
-import { appWide } from './app_wide';
+import { appWide } from '../widgets/market_rows/app_wide';
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
 import type { MarketBaseBloc } from '../../blocs/market_base_bloc';
@@ -14,10 +14,10 @@ import {
 } from '../../shared/services/storage/local_storage_service';
 import { useNotifier } from '../../shared/use_notifier';
 import type { PageKey } from '../tabs/tabs_screen_state';
-import { SearchIcon } from './quotes_icons';
-import { QuotesListConfig } from './quotes_list_config';
+import { SearchIcon } from '../widgets/market_rows/quotes_icons';
+import { QuotesListConfig } from '../widgets/market_rows/quotes_list_config';
 import { quotesTabMemory, restoreQuotesTab, startTabIndex } from './quotes_screen_tab';
-import { QuotesUtils } from './quotes_utils';
+import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
 import { SelfSelectQuotesView } from './self_select_quotes_widget';
 import { TradeAreasQuotesView } from './trade_areas_quotes_view';
 import styles from './quotes_screen.module.css';

@@ -5,8 +5,8 @@ import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { MarketType } from '../../shared/models/market_type';
 import { HighlightedName } from '../trade/pair_search/coin_pair_search_cells';
 import { CoinSearchScreen } from '../trade/pair_search/coin_pair_search_screen';
-import { changeBoxOf } from './quotes_cell_logic';
-import { QuotesUtils } from './quotes_utils';
+import { changeBoxOf } from '../widgets/market_rows/quotes_cell_logic';
+import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
 import { selectedAreaAfter, swipeStep } from './trade_areas_quotes_view';
 
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 import type { MarketBaseBloc } from '../../blocs/market_base_bloc';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { useShownNotifier } from '../../shared/tab_page_shown';
-import { QuotesListView } from './quotes_list_widget';
-import { QuotesSortHeaderView } from './quotes_sort_header_widget';
+import { QuotesListView } from '../widgets/market_rows/quotes_list_widget';
+import { QuotesSortHeaderView } from '../widgets/market_rows/quotes_sort_header_widget';
 
 /** A sort header over one unsplit list, in the list's sort; still behind another tab. */
 export function QuotesView<T extends MarketBaseEntity>(p: {

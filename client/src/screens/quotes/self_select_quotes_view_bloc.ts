@@ -1,6 +1,6 @@
 import { MarketBaseBloc } from '../../blocs/market_base_bloc';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
-import { QuotesUtils } from './quotes_utils';
+import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
 
 /**
  * The favourites page's own list: it holds and loads nothing and reads the rows of the spot,

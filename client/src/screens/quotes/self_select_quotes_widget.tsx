@@ -1,4 +1,4 @@
-import { appWide } from './app_wide';
+import { appWide } from '../widgets/market_rows/app_wide';
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
@@ -6,9 +6,9 @@ import { MarketContractBloc } from '../../blocs/market_contract_bloc';
 import { MarketStockBloc } from '../../blocs/market_stock_bloc';
 import { SELF_SELECT_AREA } from '../../blocs/market_base_bloc';
 import { useNotifier } from '../../shared/use_notifier';
-import { QuotesListView } from './quotes_list_widget';
-import { QuotesSortHeaderView } from './quotes_sort_header_widget';
-import { QuotesUtils } from './quotes_utils';
+import { QuotesListView } from '../widgets/market_rows/quotes_list_widget';
+import { QuotesSortHeaderView } from '../widgets/market_rows/quotes_sort_header_widget';
+import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
 import { SelfSelectQuotesViewBloc } from './self_select_quotes_view_bloc';
 
 /** The favourites of the spot, contract and stock lists in one list with a sort of its own. */

@@ -2,8 +2,8 @@ import { fallText, riseText } from '../../shared/theme/zelto_theme';
 import { rootNavigator } from '../../shared/navigator';
 import type { MarketStockEntity } from '../../shared/models/market_rows';
 import { safeParseDouble, safeParesInt } from '../../shared/utils/number_parse';
-import { StockIconWidget } from './market_price_list_cell';
-import { TrendPicture } from './quotes_icons';
+import { StockIconWidget } from '../widgets/market_rows/market_price_list_cell';
+import { TrendPicture } from '../widgets/market_rows/quotes_icons';
 import { StockClassesScreen } from './stocks_classes_screen';
 import styles from './stock_section_cell.module.css';
 

@@ -1,11 +1,11 @@
-import { appWide } from './app_wide';
+import { appWide } from '../widgets/market_rows/app_wide';
 import { useMemo } from 'react';
 import { MarketStockBloc } from '../../blocs/market_stock_bloc';
 import { MarketStockEntity, type MarketBaseEntity } from '../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { AppBar } from '../widgets/app_bar';
-import { QuotesListConfig } from './quotes_list_config';
-import { QuotesUtils } from './quotes_utils';
+import { QuotesListConfig } from '../widgets/market_rows/quotes_list_config';
+import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
 import { QuotesView } from './quotes_widget';
 import styles from './stocks_classes_screen.module.css';
 

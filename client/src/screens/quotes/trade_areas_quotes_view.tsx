@@ -7,11 +7,11 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
-import { SearchIcon } from './quotes_icons';
-import { useQuotesListConfig, useQuotesSwitches } from './quotes_list_config';
-import { QuotesListView } from './quotes_list_widget';
-import { QuotesSortHeaderView } from './quotes_sort_header_widget';
-import { QuotesUtils } from './quotes_utils';
+import { SearchIcon } from '../widgets/market_rows/quotes_icons';
+import { useQuotesListConfig, useQuotesSwitches } from '../widgets/market_rows/quotes_list_config';
+import { QuotesListView } from '../widgets/market_rows/quotes_list_widget';
+import { QuotesSortHeaderView } from '../widgets/market_rows/quotes_sort_header_widget';
+import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
 import { StockSectionCell } from './stock_section_cell';
 import styles from './trade_areas_quotes_view.module.css';
 

@@ -9,7 +9,7 @@ import {
   RedBagStatus,
   type GroupChatMessageEntity,
 } from '../chat/group_chat_records';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import { grabRedBag } from './open_red_bag_alert';
 import {

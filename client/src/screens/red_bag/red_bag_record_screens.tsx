@@ -9,7 +9,7 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { formatChatTime } from '../../shared/utils/time_utils';
 import type { RedBagReceiverRecordList, RedBagSendRecordList } from '../chat/group_chat_records';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { AppBar } from '../widgets/app_bar';
 import {
   BaseListLoadingView,

@@ -12,7 +12,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { fetchItemList } from '../../shared/utils/coin_utils';
 import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
 import { showAssetsSelectionActionSheet } from '../cash_exchange/cash_exchange_item_selection_cell';
-import { pushScreen } from '../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { payWithAssets } from '../widgets/pay_with_assets';
 import { useFittedPlaceholder } from '../widgets/inputs/fitted_placeholder';
 import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';

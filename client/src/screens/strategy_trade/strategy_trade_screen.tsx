@@ -12,7 +12,7 @@ import {
 } from '../../shared/services/storage/local_storage_service';
 import { useNotifier } from '../../shared/use_notifier';
 import { formatNum, getDepthString } from '../../shared/utils/number_format';
-import { pushAssetsOperation } from '../cloud_wallet/wallet_navigation';
+import { pushAssetsOperation } from '../widgets/wallet/wallet_navigation';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';

@@ -4,9 +4,14 @@ import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { moneyFormat } from '../../../shared/utils/number_format';
 import { useNotifier } from '../../../shared/use_notifier';
 import { useIsDark } from '../../widgets/use_is_dark';
-import { cardBackground, HideEye } from '../assets_card_frame';
+import { cardBackground, HideEye } from '../../widgets/asset_card/assets_card_frame';
 import { HIDDEN } from '../assets_rules';
-import { assetsHolder, currencyValue, displayCurrency, hideAssets } from '../assets_views';
+import {
+  assetsHolder,
+  currencyValue,
+  displayCurrency,
+  hideAssets,
+} from '../../widgets/asset_card/assets_views';
 import { ProfitBloc } from './profit_bloc';
 import styles from './profit.module.css';
 

@@ -2,7 +2,7 @@
 import { localiseString } from '../../../shared/config/language_util';
 import { rootNavigator } from '../../../shared/navigator';
 import { jsonText, type JsonMap } from '../../../shared/utils/json_util';
-import { pushScreen } from '../../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 
 /** Opens the record of a successful send: a chain coin's transfer, else an internal transfer. */
 export function openTransferRecord(chainCoin: boolean, data: JsonMap): void {

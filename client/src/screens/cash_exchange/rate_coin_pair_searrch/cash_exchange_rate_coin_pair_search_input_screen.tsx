@@ -4,7 +4,7 @@ import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import { useNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
-import { toggleFavourite } from '../../quotes/sotc_utils';
+import { toggleFavourite } from '../../widgets/market_rows/sotc_utils';
 import type { CashExchangeMarketEntity } from '../cash_exchange_entities';
 import { searchPairs } from '../rate_list_rules';
 import styles from '../cash_exchange.module.css';

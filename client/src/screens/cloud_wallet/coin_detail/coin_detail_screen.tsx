@@ -16,10 +16,19 @@ import { AppBar } from '../../widgets/app_bar';
 import { WrapperImage } from '../../widgets/decorations';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { PopupFix } from '../../widgets/popup_menu_logic';
-import { WalletIcon } from '../wallet_icons';
-import { askBindSecurity, pushAssetsOperation, toast } from '../wallet_navigation';
+import { WalletIcon } from '../../widgets/wallet/wallet_icons';
+import {
+  askBindSecurity,
+  pushAssetsOperation,
+  toast,
+} from '../../widgets/wallet/wallet_navigation';
 import { coinButtons, coinShortcuts, HIDDEN, type CoinButton } from '../wallet_rules';
-import { assetsHolder, brandIconPath, displayCurrency, hideAssets } from '../wallet_views';
+import {
+  assetsHolder,
+  brandIconPath,
+  displayCurrency,
+  hideAssets,
+} from '../../widgets/wallet/wallet_views';
 import { CoinClassBlocContext } from '../../user_center/coin_select/coin_class_alterable_bloc';
 import { CoinsListFetchFaildHandler } from '../../user_center/coin_select/alter_coin_class_view';
 import { AssetsRecordListScreenBloc } from '../../user_center/financial_manage/assets_record_list/assets_record_list_screen_bloc';

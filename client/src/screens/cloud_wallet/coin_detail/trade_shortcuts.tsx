@@ -15,7 +15,7 @@ import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import type { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
-import { pushScreen, type Nav } from '../wallet_navigation';
+import { pushScreen, type Nav } from '../../widgets/wallet/wallet_navigation';
 import {
   cashPairsOf,
   changeText,

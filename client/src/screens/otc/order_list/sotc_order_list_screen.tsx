@@ -3,7 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ListViewBloc } from '../../../blocs/list_view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
-import { QuotesRefresh } from '../../quotes/quotes_refresh';
+import { QuotesRefresh } from '../../widgets/market_rows/quotes_refresh';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseListLoadingView, BaseLoadingView } from '../../widgets/base_loading_view';
 import { Icon } from '../../widgets/icons/icons';

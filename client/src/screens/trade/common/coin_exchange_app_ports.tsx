@@ -4,7 +4,7 @@ import type { CoinExchangePorts, SubmitUi } from '../spot/coin_exchange_ports';
 import type { ExchangeAllScreenPorts } from './exchange_all_screen_bloc';
 import { showDialog, showErrorToast, showToast } from '../../../shared/navigator';
 import { localiseString } from '../../../shared/config/language_util';
-import { QuotesUtils } from '../../quotes/quotes_utils';
+import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { GlassDialog, OKV2Alert, showFullScreenLoading } from '../../widgets/ui_utils';
 import styles from '../spot/coin_exchange_v2_screen.module.css';

@@ -4,7 +4,7 @@ import { CustomizableApp } from '../../../shared/config/customizable_app';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, JumpToFollower, needLoginEvent, type EventBus } from '../../../shared/event_bus';
 import { useNotifier } from '../../../shared/use_notifier';
-import { brandIconPath } from '../../cloud_wallet/wallet_views';
+import { brandIconPath } from '../../widgets/wallet/wallet_views';
 import { Icon, type IconName } from '../../widgets/icons/icons';
 import { AppletBar, InApplet } from '../../widgets/in_applet';
 import { useIsDark } from '../../widgets/use_is_dark';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
-import { hideAssets } from '../../cloud_wallet/wallet_views';
+import { hideAssets } from '../../widgets/wallet/wallet_views';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { AvatarWidget } from '../../widgets/decorations';
 import { RefreshList } from '../../widgets/lists/refresh_list';

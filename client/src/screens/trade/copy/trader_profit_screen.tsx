@@ -4,8 +4,8 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { useNotifier } from '../../../shared/use_notifier';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { formatDateMs } from '../../../shared/utils/time_utils';
-import { cardBackground, HideEye } from '../../assets/assets_card_frame';
-import { displayCurrency, hideAssets } from '../../cloud_wallet/wallet_views';
+import { cardBackground, HideEye } from '../../widgets/asset_card/assets_card_frame';
+import { displayCurrency, hideAssets } from '../../widgets/wallet/wallet_views';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { AvatarWidget } from '../../widgets/decorations';
 import { RefreshList } from '../../widgets/lists/refresh_list';

@@ -8,7 +8,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import type { LastPriceEvent } from '../../../shared/services/kline_data_service';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { MainState, SecondaryState } from '../../../third/kline/chart_style';
-import { QuotesUtils } from '../../quotes/quotes_utils';
+import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
 import { changeText } from './kline_page_logic';
 import styles from './coin_kline_full.module.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { clock } from '../../../shared/clock';
 import { MarketStockEntity, type MarketBaseEntity } from '../../../shared/models/market_rows';
-import { StockIconWidget } from '../../quotes/market_price_list_cell';
+import { StockIconWidget } from '../../widgets/market_rows/market_price_list_cell';
 import { marketStateText } from './kline_page_logic';
 import styles from './kline_page.module.css';
 

@@ -10,7 +10,7 @@ import { KChartWidget } from '../../../third/kline/k_chart_widget';
 import { VerticalMirrorView } from '../../widgets/app_bar';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
-import { QuotesUtils } from '../../quotes/quotes_utils';
+import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
 import { DepthChart } from '../common/depth_chart';
 import { CoinKlineConfWidget } from './coin_kline_conf_widget';
 import { klineStore, screenHeight, subscribeRefreshKline, sw, useImm } from './kline_hooks';

@@ -9,8 +9,12 @@ import { useNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { moneyFormat } from '../../../shared/utils/number_format';
-import { AssetsCardFrame, CardBand, CardIconButton } from '../../assets/assets_card_frame';
-import { assetsHolder, displayCurrency, sectionText } from '../../assets/assets_views';
+import {
+  AssetsCardFrame,
+  CardBand,
+  CardIconButton,
+} from '../../widgets/asset_card/assets_card_frame';
+import { assetsHolder, displayCurrency, sectionText } from '../../widgets/asset_card/assets_views';
 import { buildLinkPage } from '../../widgets/links/link_pages';
 import { HIDDEN } from './margin_card_parts';
 import { useHideAssets } from './margin_position_opened_list_cell';

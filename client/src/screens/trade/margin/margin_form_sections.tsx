@@ -17,8 +17,8 @@ import { fallStrong, fallText, riseStrong, riseText } from '../../../shared/them
 import { useNotifier } from '../../../shared/use_notifier';
 import { formatNum } from '../../../shared/utils/number_format';
 import { safeToDouble } from '../../../shared/utils/number_parse';
-import { QuotesListConfig } from '../../quotes/quotes_list_config';
-import { QuotesUtils } from '../../quotes/quotes_utils';
+import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
+import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
 import { buildLinkPage } from '../../widgets/links/link_pages';
 import { tabSwitcher } from '../../../shared/navigator/tab_switcher';

@@ -18,7 +18,7 @@ import { callEndpoint } from '../../../shared/services/request_services/endpoint
 import { ShareMarginDetailScreen } from '../../share/share_cards';
 import { buildLinkPage } from '../../widgets/links/link_pages';
 import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
-import { WalletIcon } from '../../cloud_wallet/wallet_icons';
+import { WalletIcon } from '../../widgets/wallet/wallet_icons';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { runListAction } from '../contract/coin_margined/future_list_actions';
 import {

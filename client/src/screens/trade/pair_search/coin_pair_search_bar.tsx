@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
-import { ClearIcon, SearchIcon } from '../../quotes/quotes_icons';
+import { ClearIcon, SearchIcon } from '../../widgets/market_rows/quotes_icons';
 import styles from './coin_pair_search.module.css';
 
 /** The search box and "取消" of the pair search and the pair picker. */

@@ -1,8 +1,8 @@
 import { MarketStockEntity, type MarketBaseEntity } from '../../../shared/models/market_rows';
 import { useNotifier } from '../../../shared/use_notifier';
 import { Global } from '../../../blocs/global';
-import { StockIconWidget } from '../../quotes/market_price_list_cell';
-import { StarIcon } from '../../quotes/quotes_icons';
+import { StockIconWidget } from '../../widgets/market_rows/market_price_list_cell';
+import { StarIcon } from '../../widgets/market_rows/quotes_icons';
 import { highlightPieces } from './coin_pair_search_logic';
 import styles from './coin_pair_search.module.css';
 

@@ -11,10 +11,10 @@ import {
 import { useNavigator, useRoute } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { KeyboardDissmissable } from '../../widgets/app_bar';
-import { StockIconWidget } from '../../quotes/market_price_list_cell';
-import { QuotesEmptyView } from '../../quotes/quotes_list_widget';
-import { QuotesUtils } from '../../quotes/quotes_utils';
-import { toggleFavourite } from '../../quotes/sotc_utils';
+import { StockIconWidget } from '../../widgets/market_rows/market_price_list_cell';
+import { QuotesEmptyView } from '../../widgets/market_rows/quotes_list_widget';
+import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
+import { toggleFavourite } from '../../widgets/market_rows/sotc_utils';
 import { CoinExchangeRateCoinPairCell } from './coin_pair_search_cells';
 import { PairSearchBar } from './coin_pair_search_bar';
 import { KeywordReporter, searchPairs } from './coin_pair_search_logic';

@@ -1,4 +1,4 @@
-import { appWide } from '../../quotes/app_wide';
+import { appWide } from '../../widgets/market_rows/app_wide';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';

@@ -6,7 +6,7 @@ import { StaticTableContractSymbolEntity } from '../../../shared/models/static_t
 import { useNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { jsonText } from '../../../shared/utils/json_util';
-import { StockIconWidget } from '../../quotes/market_price_list_cell';
+import { StockIconWidget } from '../../widgets/market_rows/market_price_list_cell';
 import { VerticalMirrorView } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icons/icons';
 import {

@@ -1,7 +1,7 @@
 /* The pieces the stock lists' cards share: the side badge, the stock line, labelled columns. */
 import type { CSSProperties, ReactNode } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import { StockIconWidget } from '../../quotes/market_price_list_cell';
+import { StockIconWidget } from '../../widgets/market_rows/market_price_list_cell';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
 import { BUY_COLOR, SELL_COLOR } from './stock_order_check';
 import { rateText, stockOf } from './stock_order_models';
@@ -77,7 +77,7 @@ export function LabelColumn({
   );
 }
 
-export { pushScreen } from '../../cloud_wallet/wallet_navigation';
+export { pushScreen } from '../../widgets/wallet/wallet_navigation';
 
 /**
  * The first row of a position card: the profit, large, and its rate at the end. `testId`

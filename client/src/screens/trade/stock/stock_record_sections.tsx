@@ -3,7 +3,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { rootNavigator } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { jsonText, type JsonMap } from '../../../shared/utils/json_util';
-import { StockIconWidget } from '../../quotes/market_price_list_cell';
+import { StockIconWidget } from '../../widgets/market_rows/market_price_list_cell';
 import { SubmitButton } from '../../widgets/buttons_widget';
 import type {
   InfoRow,

@@ -28,7 +28,7 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { tradeStatusAt } from '../../../shared/stock_time_util';
 import { TextController } from '../../../shared/text_controller';
 import { isJsonMap } from '../../../shared/utils/json_util';
-import { SotcUtils } from '../../quotes/sotc_utils';
+import { SotcUtils } from '../../widgets/market_rows/sotc_utils';
 import {
   amountText,
   cashItemOf,

@@ -11,7 +11,7 @@ import { moneyFormat } from '../../../shared/utils/number_format';
 import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';
 import { KeyboardDissmissable } from '../../widgets/app_bar';
-import { displayCurrency } from '../../cloud_wallet/wallet_views';
+import { displayCurrency } from '../../widgets/wallet/wallet_views';
 import {
   coinSelectDataSource,
   rowClosed,

@@ -4,8 +4,8 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { BindGoogleAuthStatusChangeEvent, eventBus } from '../../../shared/event_bus';
 import { useNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
-import { fail } from '../../login/login_checks';
-import { SessionPage } from '../../login/session_page';
+import { fail } from '../../widgets/session/login_checks';
+import { SessionPage } from '../../widgets/session/session_page';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { launchURL } from '../../../shared/links/launch_url';
 import { showToast } from '../../../shared/navigator';
 import { googleAuthUri } from './bind_google_screen_bloc';
-import styles from '../../login/login.module.css';
+import styles from '../../widgets/session/session.module.css';
 import { Icon } from '../../widgets/icons/icons';
 
 const PLAY_URL =

@@ -4,7 +4,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { BiometricsType, platformBiometricsType } from '../../../shared/links/biometric_prompt';
 import { pushPageAboveSheets, showDialog, type OverlayHandle } from '../../../shared/navigator';
 import { putStringToLocalStorage } from '../../../shared/services/storage';
-import { FaceIcon, FingerIcon, GestureIcon } from '../../login/session_icons';
+import { FaceIcon, FingerIcon, GestureIcon } from '../../widgets/session/session_icons';
 import { PrimaryButton } from '../../widgets/buttons_widget';
 import { GlassDialog } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';

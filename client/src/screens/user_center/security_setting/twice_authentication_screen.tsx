@@ -3,11 +3,11 @@ import { useState } from 'react';
 import type { LoginApi } from '../../../blocs/login_ports';
 import { Global } from '../../../blocs/global';
 import { useNavigator, useRoute } from '../../../shared/navigator';
-import { fail } from '../../login/login_checks';
-import { SessionPage, showAlert, withLoading } from '../../login/session_page';
+import { fail } from '../../widgets/session/login_checks';
+import { SessionPage, showAlert, withLoading } from '../../widgets/session/session_page';
 import type { ForgetPasswordAccountInfoEntity } from '../../login/find_password_screen_bloc';
 import { GoogleCodeInputView, VerifyCodeInputView } from './verify_code_input_view';
-import styles from '../../login/login.module.css';
+import styles from '../../widgets/session/session.module.css';
 import own from './security_setting.module.css';
 
 /** The purpose of a second verification. */

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useNavigator } from '../../../shared/navigator';
 import { useCountDown } from '../../widgets/inputs/count_down_button';
 import { SmsCodeSelectionScreen, type SmsCodeRow } from '../../login/sms_code_selection_screen';
-import styles from '../../login/login.module.css';
+import styles from '../../widgets/session/session.module.css';
 import own from './security_setting.module.css';
 
 /**

@@ -4,7 +4,7 @@ import type { ListViewBloc } from '../../../blocs/list_view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
 import { isRtlLanguage } from '../../../shared/utils/current_language';
-import { WalletIcon } from '../../cloud_wallet/wallet_icons';
+import { WalletIcon } from '../../widgets/wallet/wallet_icons';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseListLoadingView } from '../../widgets/base_loading_view';
 import { CustomTabbar } from '../../widgets/lists/c_tabbar_variants';

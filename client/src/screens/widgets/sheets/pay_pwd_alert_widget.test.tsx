@@ -5,7 +5,7 @@ import type { LoginApi } from '../../../blocs/login_ports';
 import { FakeClock, clock, type Clock } from '../../../shared/clock';
 import { noBiometrics } from '../../../shared/links/biometric_prompt';
 import { appOverlay, OverlayHost } from '../../../shared/navigator';
-import { generateMd5 } from '../../login/login_checks';
+import { generateMd5 } from '../session/login_checks';
 import {
   PayPwdConfirmAlertType,
   setPayPwdServices,

@@ -13,7 +13,7 @@ import {
 } from '../../../shared/navigator';
 import { errorText } from '../../../shared/services/error_text';
 import { RequestError } from '../../../shared/services/request_services/request_pipeline';
-import { generateMd5 } from '../../login/login_checks';
+import { generateMd5 } from '../session/login_checks';
 import { PrimaryButton, SecondaryButton } from '../buttons_widget';
 import { CountDownText } from '../inputs/count_down_button';
 import { Icon } from '../icons/icons';

@@ -6,8 +6,8 @@ import { StaticTableSerivices } from '../../../../shared/static_table_serivices'
 import { isJsonMap, jsonText, type JsonMap } from '../../../../shared/utils/json_util';
 import { formatDateMs } from '../../../../shared/utils/time_utils';
 import { Icon } from '../../../widgets/icons/icons';
-import { StockIconWidget } from '../../../quotes/market_price_list_cell';
-import { pushScreen, type Nav } from '../../../cloud_wallet/wallet_navigation';
+import { StockIconWidget } from '../../../widgets/market_rows/market_price_list_cell';
+import { pushScreen, type Nav } from '../../../widgets/wallet/wallet_navigation';
 import { useNavigator } from '../../../../shared/navigator/navigator_context';
 import {
   AssetsRecordListItemEntity,

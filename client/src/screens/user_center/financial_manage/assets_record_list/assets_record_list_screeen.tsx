@@ -7,7 +7,7 @@ import { BaseListLoadingView } from '../../../widgets/base_loading_view';
 import { AppBar } from '../../../widgets/app_bar';
 import { EndDrawer } from '../../../widgets/lists/end_drawer';
 import { RefreshRows } from '../../../widgets/lists/refresh_rows';
-import { WalletIcon } from '../../../cloud_wallet/wallet_icons';
+import { WalletIcon } from '../../../widgets/wallet/wallet_icons';
 import { CoinsListFetchFaildHandler } from '../../coin_select/alter_coin_class_view';
 import {
   CoinClassBlocContext,

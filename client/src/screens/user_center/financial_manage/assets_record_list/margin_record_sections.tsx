@@ -10,7 +10,7 @@ import { rootNavigator, showErrorToast, showToast } from '../../../../shared/nav
 import { RequestServices } from '../../../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../../../shared/utils/json_util';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../../widgets/ui_utils';
-import { pushScreen } from '../../../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../../../widgets/wallet/wallet_navigation';
 import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
 import { AssetsRecordMarginPlanOrderInfo } from './models/assets_record_margin_plan_order_info';
 import {

@@ -11,7 +11,7 @@ import {
   tryParseJson,
   type JsonMap,
 } from '../../../../shared/utils/json_util';
-import { pushScreen } from '../../../cloud_wallet/wallet_navigation';
+import { pushScreen } from '../../../widgets/wallet/wallet_navigation';
 import type { InfoRow, Section, SectionInput } from './record_detail_section';
 import {
   AssetsRecordDetailInfoCell,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Global } from '../../../../blocs/global';
 import { localiseString } from '../../../../shared/config/language_util';
 import { showErrorToast, useNavigator } from '../../../../shared/navigator';
-import { SessionPage } from '../../../login/session_page';
+import { SessionPage } from '../../../widgets/session/session_page';
 import { KeyboardDissmissable } from '../../../widgets/app_bar';
 import { SubmitButton4 } from '../../../widgets/buttons_widget';
 import { showErrorAlert } from '../../../widgets/ui_utils';

@@ -2,7 +2,7 @@ import { ViewBloc } from '../../../../blocs/view_bloc';
 import type { LoginApi } from '../../../../blocs/login_ports';
 import { sourceText } from '../../../../shared/config/language_util';
 import { TextController } from '../../../../shared/text_controller';
-import { fail, generateMd5 } from '../../../login/login_checks';
+import { fail, generateMd5 } from '../../../widgets/session/login_checks';
 import type { TwiceCodes } from '../twice_authentication_screen';
 
 /** The eight checks of a login-password change, in order; the first that applies fails. */

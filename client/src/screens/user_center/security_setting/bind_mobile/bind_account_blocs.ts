@@ -4,8 +4,8 @@ import { sourceText } from '../../../../shared/config/language_util';
 import { captchaParams } from '../../../../shared/models/login_info';
 import type { CaptchaService } from '../../../../shared/services/captcha';
 import { TextController } from '../../../../shared/text_controller';
-import { fail } from '../../../login/login_checks';
-import { captchaStep } from '../../../login/login_services';
+import { fail } from '../../../widgets/session/login_checks';
+import { captchaStep } from '../../../widgets/session/login_services';
 import type { TwiceCodes } from '../twice_authentication_screen';
 
 /** The address rule of the binding screens. */

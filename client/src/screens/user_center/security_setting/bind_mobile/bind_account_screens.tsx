@@ -11,7 +11,7 @@ import {
 import { captcha } from '../../../../shared/services/captcha';
 import type { TextController } from '../../../../shared/text_controller';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { SessionPage } from '../../../login/session_page';
+import { SessionPage } from '../../../widgets/session/session_page';
 import { KeyboardDissmissable } from '../../../widgets/app_bar';
 import { SubmitButton4 } from '../../../widgets/buttons_widget';
 import {

@@ -4,7 +4,7 @@ import { localiseString } from '../../../../shared/config/language_util';
 import { eventBus, WantRefreshDeviceList } from '../../../../shared/event_bus';
 import { useNavigator } from '../../../../shared/navigator';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { withLoading } from '../../../login/session_page';
+import { withLoading } from '../../../widgets/session/session_page';
 import { AppBar } from '../../../widgets/app_bar';
 import { BaseListLoadingView } from '../../../widgets/base_loading_view';
 import { SubmitButton4 } from '../../../widgets/buttons_widget';

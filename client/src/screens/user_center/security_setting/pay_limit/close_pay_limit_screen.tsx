@@ -5,7 +5,7 @@ import { showToast, useNavigator, useRoute } from '../../../../shared/navigator'
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import type { TextController } from '../../../../shared/text_controller';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { withLoading } from '../../../login/session_page';
+import { withLoading } from '../../../widgets/session/session_page';
 import { AppBar, KeyboardDissmissable } from '../../../widgets/app_bar';
 import { RemarkWrapperView } from '../../../widgets/decorations';
 import { GoogleCodeInputView, VerifyCodeInputView } from '../verify_code_input_view';
@@ -13,7 +13,7 @@ import { ClosePayLimitScreenBloc } from './close_pay_limit_screen_bloc';
 import { CoinNumInputView, type CoinNumInputHandle } from './coin_num_input_view';
 import { PayLimit } from './pay_limit';
 import { payCodeRows, type PayCodeRows } from './pay_limit_rules';
-import loginStyles from '../../../login/login.module.css';
+import loginStyles from '../../../widgets/session/session.module.css';
 import own from '../security_setting.module.css';
 import styles from './pay_limit.module.css';
 

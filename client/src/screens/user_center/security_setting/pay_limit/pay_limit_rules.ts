@@ -1,5 +1,5 @@
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
-import { fail } from '../../../login/login_checks';
+import { fail } from '../../../widgets/session/login_checks';
 import type { PayLimit } from './pay_limit';
 
 /** Which code rows the payout screens show: each bound method, e-mail, mobile, authenticator. */

@@ -30,7 +30,7 @@ import {
   type PayCodes,
 } from './pay_limit_rules';
 import { TwiceVerifyPayLimitScreenBloc } from './twice_verify_pay_limit_screen_bloc';
-import loginStyles from '../../../login/login.module.css';
+import loginStyles from '../../../widgets/session/session.module.css';
 import own from '../security_setting.module.css';
 import styles from './pay_limit.module.css';
 

@@ -10,8 +10,8 @@ import {
 } from '../../../../shared/navigator';
 import { useNotifier } from '../../../../shared/use_notifier';
 import type { TextController } from '../../../../shared/text_controller';
-import { SessionPage, withLoading } from '../../../login/session_page';
-import { VerifyLoginAlert } from '../../../login/verify_login_alert';
+import { SessionPage, withLoading } from '../../../widgets/session/session_page';
+import { VerifyLoginAlert } from '../../../widgets/session/verify_login_alert';
 import { KeyboardDissmissable } from '../../../widgets/app_bar';
 import { SubmitButton4 } from '../../../widgets/buttons_widget';
 import { CustomPayPasswordInput } from '../../../widgets/inputs/custom_input_widget';

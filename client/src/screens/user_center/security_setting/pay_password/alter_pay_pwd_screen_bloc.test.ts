@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LoginApi } from '../../../../blocs/login_ports';
-import { generateMd5 } from '../../../login/login_checks';
+import { generateMd5 } from '../../../widgets/session/login_checks';
 import {
   AlterPayPwdScreenBloc,
   checkNewPayPassword,

@@ -1,6 +1,6 @@
 import { localiseString } from '../../../../shared/config/language_util';
 import { showDialog } from '../../../../shared/navigator';
-import { VerifyLoginAlert } from '../../../login/verify_login_alert';
+import { VerifyLoginAlert } from '../../../widgets/session/verify_login_alert';
 import { GlassDialog } from '../../../widgets/ui_utils';
 
 /**

@@ -4,7 +4,7 @@ import { gesturePatternText } from '../../../../../blocs/login_gesture';
 import { LoginBloc } from '../../../../../blocs/login_bloc';
 import { localiseString } from '../../../../../shared/config/language_util';
 import { showToast, useNavigator, useRoute } from '../../../../../shared/navigator';
-import { SessionPage } from '../../../../login/session_page';
+import { SessionPage } from '../../../../widgets/session/session_page';
 import { GestureView } from '../../gesture_view';
 import { VerifyLoginRoad } from '../verify_login_road';
 import {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../shared/change_notifier';
-import type { MarketBaseEntity } from '../../shared/models/market_rows';
+import { ChangeNotifier } from '../../../shared/change_notifier';
+import type { MarketBaseEntity } from '../../../shared/models/market_rows';
 
 /** The text of a search field shared by the views under one config. */
 export class SearchTextController extends ChangeNotifier {

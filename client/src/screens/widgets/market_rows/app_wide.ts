@@ -1,4 +1,4 @@
-import { Global } from '../../blocs/global';
+import { Global } from '../../../blocs/global';
 
 /**
  * The app-wide object of a class, or null when it is not there: a shell without the market

@@ -1,10 +1,10 @@
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString } from '../../../shared/config/language_util';
 import { useState } from 'react';
-import type { OverlayHandle } from '../../shared/navigator';
+import type { OverlayHandle } from '../../../shared/navigator';
 import { generateMd5 } from './login_checks';
 import { sessionScreenServices } from './login_services';
 import { withLoading } from './session_page';
-import styles from './login.module.css';
+import styles from './session.module.css';
 
 /** "验证登录密码": checks the login password, closes, then runs the opener's operation. */
 export function VerifyLoginAlert(props: {

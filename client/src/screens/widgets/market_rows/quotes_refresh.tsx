@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { clock } from '../../shared/clock';
-import { localiseString } from '../../shared/config/language_util';
-import { LoadingWidget } from '../widgets/loading_widget';
+import { clock } from '../../../shared/clock';
+import { localiseString } from '../../../shared/config/language_util';
+import { LoadingWidget } from '../loading_widget';
 
 const HEADER = 60;
 const FINISHED_MS = 600;

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../shared/change_notifier';
-import type { MarketBaseEntity } from '../../shared/models/market_rows';
-import { useTabPageShown } from '../../shared/tab_page_shown';
+import type { ChangeNotifier } from '../../../shared/change_notifier';
+import type { MarketBaseEntity } from '../../../shared/models/market_rows';
+import { useTabPageShown } from '../../../shared/tab_page_shown';
 
 /** A market list a card reads its sorted rows from. */
 export interface SortedRows<T> extends ChangeNotifier {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Global } from '../../blocs/global';
-import { CustomizableApp } from '../../shared/config/customizable_app';
-import { localiseString } from '../../shared/config/language_util';
-import { WalletIcon } from '../cloud_wallet/wallet_icons';
-import { useIsDark } from '../widgets/use_is_dark';
-import type { AssetsValuation } from '../../shared/models/assets_all_v2';
-import { cardFigure } from './assets_rules';
+import { Global } from '../../../blocs/global';
+import { CustomizableApp } from '../../../shared/config/customizable_app';
+import { localiseString } from '../../../shared/config/language_util';
+import { WalletIcon } from '../wallet/wallet_icons';
+import { useIsDark } from '../use_is_dark';
+import type { AssetsValuation } from '../../../shared/models/assets_all_v2';
+import { cardFigure } from '../../assets/assets_rules';
 import { displayCurrency, hideAssets } from './assets_views';
-import styles from './assets.module.css';
+import styles from '../../assets/assets.module.css';
 
 /** The eye that flips the app-wide hide-amounts flag (`then` runs after the flip). */
 export function HideEye({ then }: { then?: (hidden: boolean) => void }) {

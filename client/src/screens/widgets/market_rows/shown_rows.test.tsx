@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../shared/change_notifier';
-import { MarketCoinEntity, type MarketBaseEntity } from '../../shared/models/market_rows';
-import { TabPageShownContext } from '../../shared/tab_page_shown';
+import { ChangeNotifier } from '../../../shared/change_notifier';
+import { MarketCoinEntity, type MarketBaseEntity } from '../../../shared/models/market_rows';
+import { TabPageShownContext } from '../../../shared/tab_page_shown';
 import { useShownRows } from './shown_rows';
 
 class Rows extends ChangeNotifier {

@@ -1,5 +1,5 @@
 /* Input rules of the session screens; each failing rule throws its text. */
-import { localiseString, sourceText } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, clock, type Clock } from '../../shared/clock';
+import { FakeClock, clock, type Clock } from '../../../shared/clock';
 import { QuotesRefresh } from './quotes_refresh';
 
 let fake: FakeClock;

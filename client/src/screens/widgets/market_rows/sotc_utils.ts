@@ -1,8 +1,8 @@
-import { Global } from '../../blocs/global';
-import { localiseString, sourceText } from '../../shared/config/language_util';
-import { showToast } from '../../shared/navigator';
-import { RequestServices } from '../../shared/services/request_services/request_services';
-import { showFullScreenLoading } from '../widgets/ui_utils';
+import { Global } from '../../../blocs/global';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { showToast } from '../../../shared/navigator';
+import { RequestServices } from '../../../shared/services/request_services/request_services';
+import { showFullScreenLoading } from '../ui_utils';
 
 /** Favourite changes of a market row, with their toasts. */
 export const SotcUtils = {

@@ -1,11 +1,11 @@
 /* Where the wallet's buttons lead: link pages by screen name, the security prompt, the toasts. */
-import { Global } from '../../blocs/global';
-import { eventBus, needLoginEvent } from '../../shared/event_bus';
-import { localiseString } from '../../shared/config/language_util';
-import { linkPage } from '../../shared/links/link_page';
-import { showToast, type NavigatorState } from '../../shared/navigator';
-import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
-import { showSimpleTitleAlert } from '../widgets/ui_utils';
+import { Global } from '../../../blocs/global';
+import { eventBus, needLoginEvent } from '../../../shared/event_bus';
+import { localiseString } from '../../../shared/config/language_util';
+import { linkPage } from '../../../shared/links/link_page';
+import { showToast, type NavigatorState } from '../../../shared/navigator';
+import { buildLinkPage, linkPageRoute } from '../links/link_pages';
+import { showSimpleTitleAlert } from '../ui_utils';
 
 export type Nav = Pick<NavigatorState, 'push' | 'popUntil'>;
 

@@ -1,15 +1,10 @@
 /* What the assets tab reads of the app-wide objects, beside the wallet's own readers. */
-import { Global } from '../../blocs/global';
-import type { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
-import type { AssetsValuation } from '../../shared/models/assets_all_v2';
+import { Global } from '../../../blocs/global';
+import type { StaticTableAppInitialDataV2Entity } from '../../../shared/models/static_table/app_initial_data';
+import type { AssetsValuation } from '../../../shared/models/assets_all_v2';
 
-export { pushScreen, needLoginState, toast } from '../cloud_wallet/wallet_navigation';
-export {
-  assetsHolder,
-  displayCurrency,
-  hideAssets,
-  brandIconPath,
-} from '../cloud_wallet/wallet_views';
+export { pushScreen, needLoginState, toast } from '../wallet/wallet_navigation';
+export { assetsHolder, displayCurrency, hideAssets, brandIconPath } from '../wallet/wallet_views';
 
 export function appInitialData(): StaticTableAppInitialDataV2Entity | null {
   return Global.staticTableBloc?.appInitialData ?? null;

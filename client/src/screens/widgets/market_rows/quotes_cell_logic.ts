@@ -1,6 +1,6 @@
-import { fallStrong, riseStrong } from '../../shared/theme/zelto_theme';
-import { localiseString } from '../../shared/config/language_util';
-import { safeParseDouble } from '../../shared/utils/number_parse';
+import { fallStrong, riseStrong } from '../../../shared/theme/zelto_theme';
+import { localiseString } from '../../../shared/config/language_util';
+import { safeParseDouble } from '../../../shared/utils/number_parse';
 
 export const CHANGE_RISE = riseStrong;
 export const CHANGE_FALL = fallStrong;

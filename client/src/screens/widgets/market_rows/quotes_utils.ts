@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { Global } from '../../blocs/global';
-import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../blocs/market_contract_bloc';
-import { MarketMarginBloc } from '../../blocs/market_margin_bloc';
-import { localMarketStore, type MarketStore } from '../../blocs/market_ports';
-import { MarketStockBloc } from '../../blocs/market_stock_bloc';
-import type { MarketBaseEntity } from '../../shared/models/market_rows';
-import { LocalStorageKey } from '../../shared/services/storage/local_storage_key';
-import { tryParseJson } from '../../shared/utils/json_util';
-import { rootNavigator, type NavigatorState } from '../../shared/navigator';
-import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
+import { Global } from '../../../blocs/global';
+import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
+import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
+import { MarketMarginBloc } from '../../../blocs/market_margin_bloc';
+import { localMarketStore, type MarketStore } from '../../../blocs/market_ports';
+import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
+import type { MarketBaseEntity } from '../../../shared/models/market_rows';
+import { LocalStorageKey } from '../../../shared/services/storage/local_storage_key';
+import { tryParseJson } from '../../../shared/utils/json_util';
+import { rootNavigator, type NavigatorState } from '../../../shared/navigator';
+import { buildLinkPage, linkPageRoute } from '../links/link_pages';
 import { pushQuotesPop } from './quotes_pop_view';
 
 let store: MarketStore = localMarketStore;

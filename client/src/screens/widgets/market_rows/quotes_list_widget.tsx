@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
-import { localiseString } from '../../shared/config/language_util';
-import type { MarketBaseEntity } from '../../shared/models/market_rows';
+import { localiseString } from '../../../shared/config/language_util';
+import type { MarketBaseEntity } from '../../../shared/models/market_rows';
 import { MarketPriceListCell } from './market_price_list_cell';
-import { AddFavirateView } from '../widgets/base_loading_view';
-import { Illustration } from '../widgets/icons/icons';
+import { AddFavirateView } from '../base_loading_view';
+import { Illustration } from '../icons/icons';
 import { QuotesRefresh } from './quotes_refresh';
 import { useQuotesSwitches } from './quotes_list_config';
 import { pinFavourite, toggleFavourite } from './sotc_utils';
-import { lazyLinkPage } from '../widgets/links/lazy_link_page';
+import { lazyLinkPage } from '../links/lazy_link_page';
 import styles from './quotes_list_widget.module.css';
 
 // The list library comes with the first quotes page shown, not with the first screen.

@@ -1,10 +1,10 @@
-import { DigitCoinPairPriceViewSelectedSort } from '../../blocs/market_data_sort_mixin';
-import { localiseString, sourceText } from '../../shared/config/language_util';
-import { SortButtonStatus } from '../../shared/models/sort_button_status';
-import type { ChangeNotifier } from '../../shared/change_notifier';
-import { useNotifiedValue } from '../../shared/use_notifier';
+import { DigitCoinPairPriceViewSelectedSort } from '../../../blocs/market_data_sort_mixin';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { SortButtonStatus } from '../../../shared/models/sort_button_status';
+import type { ChangeNotifier } from '../../../shared/change_notifier';
+import { useNotifiedValue } from '../../../shared/use_notifier';
 import { DigitCoinPairPriceListCellLayout } from './market_price_list_cell';
-import { SortButton } from '../widgets/buttons_widget';
+import { SortButton } from '../buttons_widget';
 import { useQuotesSwitches } from './quotes_list_config';
 import styles from './quotes_sort_header_widget.module.css';
 

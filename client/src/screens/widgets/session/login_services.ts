@@ -1,10 +1,10 @@
-import type { LoginBloc } from '../../blocs/login_bloc';
-import type { LoginApi, LoginStore } from '../../blocs/login_ports';
-import { captcha, type CaptchaService } from '../../shared/services/captcha';
-import { eventBus, type EventBus } from '../../shared/event_bus';
-import { Global } from '../../blocs/global';
-import { platform, type SessionStore } from '../../platform';
-import type { GeeTestResultEntity } from '../../shared/models/login_info';
+import type { LoginBloc } from '../../../blocs/login_bloc';
+import type { LoginApi, LoginStore } from '../../../blocs/login_ports';
+import { captcha, type CaptchaService } from '../../../shared/services/captcha';
+import { eventBus, type EventBus } from '../../../shared/event_bus';
+import { Global } from '../../../blocs/global';
+import { platform, type SessionStore } from '../../../platform';
+import type { GeeTestResultEntity } from '../../../shared/models/login_info';
 import { fail } from './login_checks';
 
 /** What the session screens use; tests pass fakes. */

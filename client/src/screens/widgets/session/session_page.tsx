@@ -1,4 +1,4 @@
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString } from '../../../shared/config/language_util';
 import type { ReactNode } from 'react';
 import {
   appOverlay,
@@ -7,10 +7,10 @@ import {
   useNavigator,
   useRoute,
   type OverlayHandle,
-} from '../../shared/navigator';
-import styles from './login.module.css';
-import { Icon } from '../widgets/icons/icons';
-import { VerticalMirrorView } from '../widgets/app_bar';
+} from '../../../shared/navigator';
+import styles from './session.module.css';
+import { Icon } from '../icons/icons';
+import { VerticalMirrorView } from '../app_bar';
 
 /** A session screen: app bar with the back (or close) control, then the body. */
 export function SessionPage(props: {

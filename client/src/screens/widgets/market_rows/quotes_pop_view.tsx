@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator, useRoute, type NavigatorState } from '../../shared/navigator';
-import type { MarketBaseEntity } from '../../shared/models/market_rows';
+import { useNavigator, useRoute, type NavigatorState } from '../../../shared/navigator';
+import type { MarketBaseEntity } from '../../../shared/models/market_rows';
 import styles from './quotes_pop_view.module.css';
 
 /**
