@@ -10,7 +10,8 @@ import { dec, isPlainDecimal, ORDER_TEXT, placesOf } from '../core/decimal';
 import { Status } from '../core/envelope';
 import { defineJob } from '../core/jobs';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { identityVerified } from '../kyc/records';
 import {
   apply,
@@ -289,38 +290,26 @@ const text = (v: unknown): string =>
  * Test mode: the issuer's decision at once ({login_name, ca_id, approve, remark?}) and the card
  * network's purchases and refunds ({uc_id} or {login_name, ca_id}, amount, merchant, refund?).
  */
-function installTestControls(app: App): void {
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/bank_card/review',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      const user = accountByLoginName(app.db, text(b.login_name));
-      const a = user ? latestApplication(app.db, user.id, text(b.ca_id)) : undefined;
-      if (!a) return reply.code(400).send({ status: 400, msg: 'no application', data: null });
-      const done = review(app, a.ac_id, b.approve === true || b.approve === '1', text(b.remark));
-      return { status: 200, msg: done ? 'reviewed' : 'already decided', data: { ac_id: a.ac_id } };
-    },
-  );
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/bank_card/spend',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      const user = accountByLoginName(app.db, text(b.login_name));
-      const c = (
-        b.uc_id !== undefined
-          ? app.db.prepare('SELECT * FROM bank_cards WHERE uc_id = ?').get(Number(text(b.uc_id)))
-          : user && cardOf(app.db, user.id, text(b.ca_id))
-      ) as CardRow | undefined;
-      const amount = text(b.amount);
-      if (!c || !isPlainDecimal(amount, ORDER_TEXT) || !dec(amount).gt(0)) {
-        return reply.code(400).send({ status: 400, msg: 'uc_id and amount needed', data: null });
-      }
-      const t = spend(app, c, dec(amount), text(b.merchant), b.refund === true || b.refund === '1');
-      return { status: 200, msg: 'recorded', data: t };
-    },
-  );
-}
-
-onAppBuilt((app) => {
-  if (app.config.testMode) installTestControls(app);
+addTestControl('bank_card/review', async ({ app, body, reply }) => {
+  const b = body;
+  const user = accountByLoginName(app.db, text(b.login_name));
+  const a = user ? latestApplication(app.db, user.id, text(b.ca_id)) : undefined;
+  if (!a) return reply.code(400).send({ status: 400, msg: 'no application', data: null });
+  const done = review(app, a.ac_id, b.approve === true || b.approve === '1', text(b.remark));
+  return { status: 200, msg: done ? 'reviewed' : 'already decided', data: { ac_id: a.ac_id } };
+});
+addTestControl('bank_card/spend', async ({ app, body, reply }) => {
+  const b = body;
+  const user = accountByLoginName(app.db, text(b.login_name));
+  const c = (
+    b.uc_id !== undefined
+      ? app.db.prepare('SELECT * FROM bank_cards WHERE uc_id = ?').get(Number(text(b.uc_id)))
+      : user && cardOf(app.db, user.id, text(b.ca_id))
+  ) as CardRow | undefined;
+  const amount = text(b.amount);
+  if (!c || !isPlainDecimal(amount, ORDER_TEXT) || !dec(amount).gt(0)) {
+    return reply.code(400).send({ status: 400, msg: 'uc_id and amount needed', data: null });
+  }
+  const t = spend(app, c, dec(amount), text(b.merchant), b.refund === true || b.refund === '1');
+  return { status: 200, msg: 'recorded', data: t };
 });

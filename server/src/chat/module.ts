@@ -4,6 +4,7 @@ import { serverClock } from '../core/clock';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { merchantOf } from '../otc/adverts';
 import { setOrderChangeListener, type OrderRow } from '../otc/order_life';
 import { nickNameOf, orderInfo, orderNoOf, setOrderUnreadSource } from '../otc/order_routes';
@@ -530,18 +531,18 @@ onAppBuilt((app) => {
   // Read burn-after-read messages lose their content once their time is over.
   const stop = serverClock.every(1000, () => burnExpired(app.db));
   app.fastify.addHook('onClose', async () => stop());
-  if (!app.config.testMode) return;
-  // {user_id, content}: the agent writes to the user ("v…" for a visitor); {drop: user_id} closes
-  // that user's chat sockets.
-  app.fastify.post('/api/_test/chat', async (req) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as P;
-    if (b.drop !== undefined) {
-      return envelope(Status.ok, 'dropped', { sockets: dropChatSockets(app, text(b.drop)) });
-    }
-    let user = text(b.user_id);
-    if (user === 'visitor') user = visitorIds(app).at(-1) ?? '';
-    if (!user || !text(b.content)) return envelope(Status.badRequest, 'user_id and content needed');
-    const m = sendAsAgent(app, user, text(b.content));
-    return envelope(Status.ok, 'sent', messageJson(m));
-  });
+});
+
+// {user_id, content}: the agent writes to the user ("v…" for a visitor); {drop: user_id} closes
+// that user's chat sockets.
+addTestControl('chat', async ({ app, body }) => {
+  const b = body as P;
+  if (b.drop !== undefined) {
+    return envelope(Status.ok, 'dropped', { sockets: dropChatSockets(app, text(b.drop)) });
+  }
+  let user = text(b.user_id);
+  if (user === 'visitor') user = visitorIds(app).at(-1) ?? '';
+  if (!user || !text(b.content)) return envelope(Status.badRequest, 'user_id and content needed');
+  const m = sendAsAgent(app, user, text(b.content));
+  return envelope(Status.ok, 'sent', messageJson(m));
 });

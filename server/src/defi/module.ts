@@ -4,6 +4,7 @@ import { dec, txt } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { registerAssetsSection } from '../ledger/api';
 import './schema';
 import './help_page';
@@ -115,43 +116,41 @@ function stageTimes(status: string, now: number, miningDays: number) {
 onAppBuilt((app) => {
   seedCatalogue(app.db, nowSeconds());
   scheduleMiningRuns(app);
-  if (!app.config.testMode) return;
-  // Test mode: {product_id, status} moves a product to a stage (cloud) or sets it (DeFi);
-  // {product_id, times: {sale_time, end_time, start_time, stop_time}} sets the stages exactly.
-  app.fastify.post('/api/_test/mining/product', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const id = typeof b.product_id === 'string' ? b.product_id : '';
-    const row = ID_RE.test(id) ? productRow(app.db, id) : undefined;
-    if (!row) return reply.code(400).send(envelope(Status.badRequest, 'unknown product_id'));
-    const now = nowSeconds();
-    if (row.bussiness_type === '1') {
-      if (typeof b.status !== 'string' || !/^[1-9]$/.test(b.status)) {
-        return reply.code(400).send(envelope(Status.badRequest, 'bad status'));
-      }
-      app.db
-        .prepare('UPDATE mining_products SET status = ? WHERE product_id = ?')
-        .run(b.status, id);
-    } else {
-      let t: Record<string, number> | null = null;
-      if (typeof b.status === 'string') {
-        t = stageTimes(b.status, now, Math.round((row.stop_time - row.start_time) / DAY_S));
-      } else if (b.times && typeof b.times === 'object') {
-        const g = b.times as Record<string, unknown>;
-        const keys = ['sale_time', 'end_time', 'start_time', 'stop_time'] as const;
-        const ok = keys.every(
-          (k) => typeof g[k] === 'number' && Number.isInteger(g[k]) && (g[k] as number) >= 0,
-        );
-        t = ok ? Object.fromEntries(keys.map((k) => [k, g[k] as number])) : null;
-      }
-      if (!t) return reply.code(400).send(envelope(Status.badRequest, 'bad status or times'));
-      app.db
-        .prepare(
-          'UPDATE mining_products SET sale_time = ?, end_time = ?, start_time = ?, stop_time = ? WHERE product_id = ?',
-        )
-        .run(t.sale_time, t.end_time, t.start_time, t.stop_time, id);
+});
+
+// Test mode: {product_id, status} moves a product to a stage (cloud) or sets it (DeFi);
+// {product_id, times: {sale_time, end_time, start_time, stop_time}} sets the stages exactly.
+addTestControl('mining/product', async ({ app, body, reply }) => {
+  const b = body as Record<string, unknown>;
+  const id = typeof b.product_id === 'string' ? b.product_id : '';
+  const row = ID_RE.test(id) ? productRow(app.db, id) : undefined;
+  if (!row) return reply.code(400).send(envelope(Status.badRequest, 'unknown product_id'));
+  const now = nowSeconds();
+  if (row.bussiness_type === '1') {
+    if (typeof b.status !== 'string' || !/^[1-9]$/.test(b.status)) {
+      return reply.code(400).send(envelope(Status.badRequest, 'bad status'));
     }
-    return reply.send(
-      envelope(Status.ok, 'moved', productRecord(productRow(app.db, id)!, now, false)),
-    );
-  });
+    app.db.prepare('UPDATE mining_products SET status = ? WHERE product_id = ?').run(b.status, id);
+  } else {
+    let t: Record<string, number> | null = null;
+    if (typeof b.status === 'string') {
+      t = stageTimes(b.status, now, Math.round((row.stop_time - row.start_time) / DAY_S));
+    } else if (b.times && typeof b.times === 'object') {
+      const g = b.times as Record<string, unknown>;
+      const keys = ['sale_time', 'end_time', 'start_time', 'stop_time'] as const;
+      const ok = keys.every(
+        (k) => typeof g[k] === 'number' && Number.isInteger(g[k]) && (g[k] as number) >= 0,
+      );
+      t = ok ? Object.fromEntries(keys.map((k) => [k, g[k] as number])) : null;
+    }
+    if (!t) return reply.code(400).send(envelope(Status.badRequest, 'bad status or times'));
+    app.db
+      .prepare(
+        'UPDATE mining_products SET sale_time = ?, end_time = ?, start_time = ?, stop_time = ? WHERE product_id = ?',
+      )
+      .run(t.sale_time, t.end_time, t.start_time, t.stop_time, id);
+  }
+  return reply.send(
+    envelope(Status.ok, 'moved', productRecord(productRow(app.db, id)!, now, false)),
+  );
 });

@@ -7,6 +7,7 @@ import { dec, floorAt, isPlainDecimal, txt, placesOf } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { registerAssetsSection } from '../ledger/api';
 import { scheduleDailyRuns } from './payouts';
 import {
@@ -247,35 +248,35 @@ export function payingHoldings(
 
 onAppBuilt((app) => {
   scheduleDailyRuns(app);
-  if (!app.config.testMode) return;
-  // Test mode: gives a user a wealth voucher {login_name, item_id, amount, product_id?, valid_period?}.
-  app.fastify.post('/api/_test/finance_voucher', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const user =
-      typeof b.login_name === 'string' ? accountByLoginName(app.db, b.login_name) : undefined;
-    const itemId = typeof b.item_id === 'string' ? b.item_id : '';
-    const amount = typeof b.amount === 'string' ? b.amount : '';
-    const productId = typeof b.product_id === 'string' ? b.product_id : '';
-    const valid =
-      typeof b.valid_period === 'string' && /^\d{1,4}$/.test(b.valid_period) ? b.valid_period : '0';
-    if (
-      !user ||
-      !/^\d{1,10}$/.test(itemId) ||
-      !isPlainDecimal(amount) ||
-      dec(amount).lte(0) ||
-      placesOf(amount) > precisionOf(itemId) ||
-      (productId && !productRow(app.db, productId))
-    ) {
-      return reply.code(400).send(envelope(Status.badRequest, 'bad voucher'));
-    }
-    const uvId = grantVoucher(app.db, {
-      userId: user.id,
-      type: '1',
-      itemId,
-      amount,
-      relationId: productId,
-      validPeriod: valid,
-    });
-    return reply.send(envelope(Status.ok, 'ok', { uv_id: String(uvId) }));
+});
+
+// Test mode: gives a user a wealth voucher {login_name, item_id, amount, product_id?, valid_period?}.
+addTestControl('finance_voucher', async ({ app, body, reply }) => {
+  const b = body as Record<string, unknown>;
+  const user =
+    typeof b.login_name === 'string' ? accountByLoginName(app.db, b.login_name) : undefined;
+  const itemId = typeof b.item_id === 'string' ? b.item_id : '';
+  const amount = typeof b.amount === 'string' ? b.amount : '';
+  const productId = typeof b.product_id === 'string' ? b.product_id : '';
+  const valid =
+    typeof b.valid_period === 'string' && /^\d{1,4}$/.test(b.valid_period) ? b.valid_period : '0';
+  if (
+    !user ||
+    !/^\d{1,10}$/.test(itemId) ||
+    !isPlainDecimal(amount) ||
+    dec(amount).lte(0) ||
+    placesOf(amount) > precisionOf(itemId) ||
+    (productId && !productRow(app.db, productId))
+  ) {
+    return reply.code(400).send(envelope(Status.badRequest, 'bad voucher'));
+  }
+  const uvId = grantVoucher(app.db, {
+    userId: user.id,
+    type: '1',
+    itemId,
+    amount,
+    relationId: productId,
+    validPeriod: valid,
   });
+  return reply.send(envelope(Status.ok, 'ok', { uv_id: String(uvId) }));
 });

@@ -5,7 +5,8 @@ import { dec, txt } from '../core/decimal';
 import { serverClock } from '../core/clock';
 import { defineJob, scheduleJob } from '../core/jobs';
 import { fillText, localMessage, Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import type { App } from '../core/app_context';
 import type { Db } from '../db';
 import { kycUser, newestSubmission } from '../kyc/records';
@@ -302,47 +303,45 @@ defineJob(AUTO_AWARD_JOB, (app: App, key: string) => {
 });
 
 /** Test mode: replace the tasks (by id), and set a user's points balance. */
-onAppBuilt((app: App) => {
-  if (!app.config.testMode) return;
-  app.fastify.post('/api/_test/giveaways', async (req, reply) => {
-    const b = (req.body ?? {}) as {
-      tasks?: unknown;
-      goods?: unknown;
-      points?: unknown;
-      user_id?: unknown;
-    };
-    const db = app.db;
-    const bad = () => reply.code(400).send({ status: 400, msg: 'bad request', data: null });
-    if (b.tasks !== undefined) {
-      if (!Array.isArray(b.tasks)) return bad();
-      const save = db.prepare(
-        `INSERT OR REPLACE INTO gw_tasks (id, category, cond, compare_num, award_num, award_type,
+
+addTestControl('giveaways', async ({ app, body, reply }) => {
+  const b = body as {
+    tasks?: unknown;
+    goods?: unknown;
+    points?: unknown;
+    user_id?: unknown;
+  };
+  const db = app.db;
+  const bad = () => reply.code(400).send({ status: 400, msg: 'bad request', data: null });
+  if (b.tasks !== undefined) {
+    if (!Array.isArray(b.tasks)) return bad();
+    const save = db.prepare(
+      `INSERT OR REPLACE INTO gw_tasks (id, category, cond, compare_num, award_num, award_type,
            link_url, is_preheat, process_status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const x of b.tasks as Record<string, unknown>[]) {
+      save.run(
+        Number(x.id),
+        Number(x.category ?? 1),
+        String(x.cond ?? 'first_spot'),
+        String(x.compare_num ?? '1'),
+        String(x.award_num ?? '10'),
+        String(x.award_type ?? '1'),
+        String(x.link_url ?? '{"msgType":"Webview1"}'),
+        String(x.is_preheat ?? '0'),
+        String(x.process_status ?? '0'),
       );
-      for (const x of b.tasks as Record<string, unknown>[]) {
-        save.run(
-          Number(x.id),
-          Number(x.category ?? 1),
-          String(x.cond ?? 'first_spot'),
-          String(x.compare_num ?? '1'),
-          String(x.award_num ?? '10'),
-          String(x.award_type ?? '1'),
-          String(x.link_url ?? '{"msgType":"Webview1"}'),
-          String(x.is_preheat ?? '0'),
-          String(x.process_status ?? '0'),
-        );
-      }
     }
-    if (b.goods !== undefined) {
-      if (!Array.isArray(b.goods) || !saveGoods(db, b.goods as Record<string, unknown>[])) {
-        return bad();
-      }
+  }
+  if (b.goods !== undefined) {
+    if (!Array.isArray(b.goods) || !saveGoods(db, b.goods as Record<string, unknown>[])) {
+      return bad();
     }
-    if (b.points !== undefined) {
-      if (typeof b.user_id !== 'number' || typeof b.points !== 'string') return bad();
-      const change = txt(dec(b.points).minus(dec(pointsOf(db, b.user_id))));
-      db.transaction(() => movePoints(db, b.user_id as number, change, 'test'))();
-    }
-    return { status: 200, msg: 'ok', data: null };
-  });
+  }
+  if (b.points !== undefined) {
+    if (typeof b.user_id !== 'number' || typeof b.points !== 'string') return bad();
+    const change = txt(dec(b.points).minus(dec(pointsOf(db, b.user_id))));
+    db.transaction(() => movePoints(db, b.user_id as number, change, 'test'))();
+  }
+  return { status: 200, msg: 'ok', data: null };
 });

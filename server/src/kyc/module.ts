@@ -3,6 +3,7 @@ import './profile_routes';
 import { Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { serverClock } from '../core/clock';
 import { fromLoopback } from '../core/loopback';
 import type { App } from '../core/app_context';
@@ -326,49 +327,40 @@ function userOf(app: App, b: Record<string, unknown>): number | undefined {
  * Test controls: the review queue's decision on a user's newest submission, an account of the
  * outside service, and a reviewer who may read submitted documents.
  */
-function installTestControls(app: App): void {
-  const bad = (reply: { code(n: number): { send(b: unknown): unknown } }, msg: string) =>
-    reply.code(400).send({ status: 400, msg, data: null });
-  app.fastify.post<{ Body: Record<string, unknown> }>('/api/_test/kyc', async (req, reply) => {
-    const b = req.body ?? {};
-    const userId = userOf(app, b);
-    const decision = b.decision;
-    const reason = typeof b.reason === 'string' ? b.reason : '';
-    if (!userId || (decision !== 'approve' && decision !== 'reject')) {
-      return bad(reply, 'bad request');
-    }
-    const s = newestSubmission(app.db, userId);
-    if (!s || s.status !== '1') return bad(reply, 'nothing in review');
-    decideSubmission(app, s.id, decision === 'approve', reason);
-    return { status: 200, msg: 'decided', data: null };
+const bad = (reply: { code(n: number): { send(b: unknown): unknown } }, msg: string) =>
+  reply.code(400).send({ status: 400, msg, data: null });
+addTestControl('kyc', async ({ app, body, reply }) => {
+  const b = body;
+  const userId = userOf(app, b);
+  const decision = b.decision;
+  const reason = typeof b.reason === 'string' ? b.reason : '';
+  if (!userId || (decision !== 'approve' && decision !== 'reject')) {
+    return bad(reply, 'bad request');
+  }
+  const s = newestSubmission(app.db, userId);
+  if (!s || s.status !== '1') return bad(reply, 'nothing in review');
+  decideSubmission(app, s.id, decision === 'approve', reason);
+  return { status: 200, msg: 'decided', data: null };
+});
+addTestControl('kyc_outside', async ({ app, body, reply }) => {
+  const userId = userOf(app, body);
+  if (!userId) return bad(reply, 'unknown user');
+  saveKycUser(app.db, {
+    ...kycUser(app.db, userId),
+    third_type: '1',
+    kyc_level: 1,
+    third_status: 0,
   });
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/kyc_outside',
-    async (req, reply) => {
-      const userId = userOf(app, req.body ?? {});
-      if (!userId) return bad(reply, 'unknown user');
-      saveKycUser(app.db, {
-        ...kycUser(app.db, userId),
-        third_type: '1',
-        kyc_level: 1,
-        third_status: 0,
-      });
-      return { status: 200, msg: 'set', data: null };
-    },
-  );
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/kyc_reviewer',
-    async (req, reply) => {
-      const userId = userOf(app, req.body ?? {});
-      if (!userId) return bad(reply, 'unknown user');
-      app.db.prepare('INSERT OR IGNORE INTO kyc_reviewer (user_id) VALUES (?)').run(userId);
-      return { status: 200, msg: 'set', data: null };
-    },
-  );
-}
+  return { status: 200, msg: 'set', data: null };
+});
+addTestControl('kyc_reviewer', async ({ app, body, reply }) => {
+  const userId = userOf(app, body);
+  if (!userId) return bad(reply, 'unknown user');
+  app.db.prepare('INSERT OR IGNORE INTO kyc_reviewer (user_id) VALUES (?)').run(userId);
+  return { status: 200, msg: 'set', data: null };
+});
 
 onAppBuilt((app) => {
   const development = process.env.NODE_ENV === 'development';
   if (app.config.testMode || development) installVendorStandIn(app);
-  if (app.config.testMode) installTestControls(app);
 });

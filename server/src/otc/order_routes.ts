@@ -2,7 +2,8 @@ import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { requirePaymentPassword } from '../account/payment';
 import { sotcComplaintReasonConfTable } from '../static_tables/otc_tables';
 import { registerFileReader } from '../uploads/module';
@@ -323,14 +324,11 @@ function testAccountOf(app: App, o: OrderRow, body: Record<string, unknown>): st
   return String(r.lastInsertRowid);
 }
 
-onAppBuilt((app: App) => {
-  if (!app.config.testMode) return;
-  app.fastify.post('/api/_test/otc', async (req, reply) => {
-    try {
-      return { status: 200, msg: 'ok', data: merchantStep(app, (req.body ?? {}) as never) };
-    } catch (e) {
-      const msg = e instanceof ApiError ? e.message : String(e);
-      return reply.code(400).send({ status: 400, msg, data: null });
-    }
-  });
+addTestControl('otc', async ({ app, body, reply }) => {
+  try {
+    return { status: 200, msg: 'ok', data: merchantStep(app, body as never) };
+  } catch (e) {
+    const msg = e instanceof ApiError ? e.message : String(e);
+    return reply.code(400).send({ status: 400, msg, data: null });
+  }
 });
