@@ -1,5 +1,5 @@
 import { deskQuotedNeed } from '../cash_exchange/swap';
-import { payingHoldings } from '../finance/position_routes';
+import { payingHoldings } from '../finance/positions';
 import type { App } from '../core/app_context';
 import { ceilAt, dec, floorAt, isPlainDecimal, txt } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';

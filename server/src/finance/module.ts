@@ -9,7 +9,8 @@ import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/rou
 import { addTestControl } from '../core/test_controls';
 import { ICO_PAGE, ICO_SCRIPT } from './ico_page';
 import './schema';
-import { bestVoucher } from './position_routes';
+import { bestVoucher } from './positions';
+import './position_routes';
 import {
   applyStatusMoves,
   histories,

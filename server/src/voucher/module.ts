@@ -5,7 +5,7 @@ import { envelope, Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
-import { usableVouchers, voucherRecord } from '../finance/position_routes';
+import { usableVouchers, voucherRecord } from '../finance/positions';
 import { productRow } from '../finance/store';
 import { grantVoucher, listVouchers, USDT_ITEM, type VoucherRow } from './store';
 

@@ -1,6 +1,6 @@
 import { Status } from '../core/envelope';
 import { addRoute, ApiError } from '../core/routes';
-import { matchWalletCode } from './wallet_code';
+import { matchWalletCode } from './otc_shell';
 import { Msg } from '../core/messages';
 
 // The OTC desk's small calls the app shell makes before the desk itself exists.
