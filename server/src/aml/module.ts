@@ -11,7 +11,7 @@ import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { recordDeposit, setDepositControl } from '../chain/deposits';
 import { listAddresses } from '../chain/addresses';
 import { coinChains } from '../chain/chains';
-import { setControlledPayout } from '../chain/send_routes';
+import { setControlledPayout } from '../chain/send';
 import {
   detailRecord,
   exchangeRecord,

@@ -4,7 +4,7 @@ import type { App } from '../core/app_context';
 import { ceilAt, dec, floorAt, isPlainDecimal, txt } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { addRoute, ApiError } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { fullAccount } from '../account/security_checks';
 import { ledgerOf, priceBookOf, seedItem } from '../ledger/api';
@@ -13,6 +13,7 @@ import { precisionOf, exchangeLimitRecord } from './send_rules';
 import './send_schema';
 import {
   broadcastWithdrawal,
+  controlledPayout,
   swapAndOutTransfer,
   voidWithdrawal,
   withdrawalById,
@@ -21,20 +22,11 @@ import {
 } from './send';
 import './address_book';
 
-type Payout = (ctx: RequestContext) => Promise<unknown>;
-let controlledPayout: Payout | null = null;
-
-/** The payout of a controlled transaction: a send that names its "uae_id". */
-export function setControlledPayout(fn: Payout): void {
-  controlledPayout = fn;
-}
-
 // An ordinary send carries "uae_id" too, empty.
-addRoute('uc', '/UCenter/Assets/swapAndOutTransfer', (ctx) =>
-  String(ctx.params.uae_id ?? '') !== '' && controlledPayout
-    ? controlledPayout(ctx)
-    : swapAndOutTransfer(ctx),
-);
+addRoute('uc', '/UCenter/Assets/swapAndOutTransfer', (ctx) => {
+  const payout = controlledPayout();
+  return String(ctx.params.uae_id ?? '') !== '' && payout ? payout(ctx) : swapAndOutTransfer(ctx);
+});
 
 addRoute('uc', '/UCenter/Users/getUserExchangeLimit', (ctx) => {
   const { a } = fullAccount(ctx);

@@ -7,7 +7,7 @@ import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/rou
 import { addTestControl } from '../core/test_controls';
 import { merchantOf } from '../otc/adverts';
 import { setOrderChangeListener, type OrderRow } from '../otc/order_life';
-import { nickNameOf, orderInfo, orderNoOf, setOrderUnreadSource } from '../otc/order_routes';
+import { nickNameOf, orderInfo, orderNoOf, setOrderUnreadSource } from '../otc/order_info';
 import { addRightInfoCounter } from '../market/merge_common';
 import { registerFileReader, uploadByUrl } from '../uploads/module';
 import { setChatHandler, type ChatHandler, type ChatSocket } from '../ws/chat_port';

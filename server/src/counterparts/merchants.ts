@@ -13,7 +13,7 @@ import { localMessage, Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
 import { sendOrderChatText } from '../chat/module';
 import { onOrderStep, orderRow, ORDER_STATUS, type OrderRow } from '../otc/order_life';
-import { merchantStep, type MerchantAction } from '../otc/order_routes';
+import { merchantStep, type MerchantAction } from '../otc/merchant_step';
 import { onMasterCreated } from '../otc/quick_trade';
 import { userLanguage } from '../ws/user_language';
 import { counterpartDelay, counterpartsOn } from './settings';

@@ -5,7 +5,7 @@ import { localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { addRightInfoCounter } from '../market/merge_common';
-import { nickNameOf } from '../otc/order_routes';
+import { nickNameOf } from '../otc/order_info';
 import { AGENT_ID, chatNoOf, latestMessages, unreadFor } from '../chat/store';
 import { registerFileReader, uploadByUrl } from '../uploads/module';
 import { registerRoomRoutes } from './room_routes';

@@ -1,7 +1,7 @@
 import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
-import { idOf, leverageOf, principalOf, priceOf, sideOf } from '../contract/routes';
+import { idOf, leverageOf, principalOf, priceOf, sideOf } from '../contract/params';
 import { marginPlans, marginPositions } from './margin_records';
 import { Msg } from '../core/messages';
 

@@ -24,7 +24,7 @@ import {
   userAccount,
   type JsonObject,
 } from '../ledger/api';
-import { nickNameOf } from '../otc/order_routes';
+import { nickNameOf } from '../otc/order_info';
 import { redPacketSettingTable } from '../static_tables/coin_tables';
 import { cryptoDraw, equalShares, luckyShares, seededDraw, type Draw } from './shares';
 import {
