@@ -22,6 +22,20 @@ interface TestControlEntry {
 
 const controls = new Map<string, TestControlEntry>();
 
+type LoginNameResolver = (app: App, loginName: string) => number | undefined;
+let loginNameResolver: LoginNameResolver = () => undefined;
+
+/** The account area installs how a control's "login_name" becomes a user id. */
+export function setLoginNameResolver(r: LoginNameResolver): void {
+  loginNameResolver = r;
+}
+
+/** A control's user: its "user_id" number, else the account of its "login_name". */
+export function controlUser(app: App, body: Record<string, unknown>): number | undefined {
+  if (typeof body.user_id === 'number') return body.user_id;
+  return typeof body.login_name === 'string' ? loginNameResolver(app, body.login_name) : undefined;
+}
+
 /**
  * Registers a test control: `POST /api/_test/<name>` (or GET), served only by a server in test
  * mode. A name has one owner, as an API path does.

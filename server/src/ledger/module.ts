@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { accountByLoginName, onAccountCreated } from '../account/accounts';
+import { onAccountCreated } from '../core/account_events';
 import { localMessage } from '../core/messages';
 import { addRoute, onAppBuilt } from '../core/routes';
-import { addTestControl } from '../core/test_controls';
+import { addTestControl, controlUser } from '../core/test_controls';
 import './schema';
 import { assetsLogPage } from './asset_log';
 import { assetsTree } from './assets_tree';
@@ -41,12 +41,7 @@ addRoute('sotc', '/SecretOtc/App/getAssetsLog', (ctx) => {
  */
 addTestControl('ledger_move', async ({ app, body, reply }) => {
   const b = body;
-  const userId =
-    typeof b.user_id === 'number'
-      ? b.user_id
-      : typeof b.login_name === 'string'
-        ? accountByLoginName(app.db, b.login_name)?.id
-        : undefined;
+  const userId = controlUser(app, b);
   const kind = typeof b.kind === 'string' ? b.kind : 'spot';
   if (!userId || !(ACCOUNT_KINDS as readonly string[]).includes(kind)) {
     return reply.code(400).send({ status: 400, msg: 'unknown user or kind', data: null });

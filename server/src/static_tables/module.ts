@@ -1,10 +1,9 @@
 import type { App } from '../core/app_context';
-import { captchaWanted } from '../account/captcha';
 import { sendSvg } from '../core/svg_reply';
 import { addRoute, onAppBuilt } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import './versions';
-import { appInitialData, type AppInitialOverrides } from './app_initial';
+import { appInitialData, captchaSource, type AppInitialOverrides } from './app_initial';
 import { iconSvg } from './icons';
 import { langPackage, langVersionList, overrideLangText } from './lang';
 import { marqueeNotices } from './marquee';
@@ -13,7 +12,7 @@ import { controlsOf, tableData, tableVersionList } from './service';
 addRoute('app', '/Publics/appIntialDataV2', (ctx) =>
   appInitialData(ctx.origin, {
     ...controlsOf(ctx.app).appInitial,
-    captchaStatus: captchaWanted(ctx) ? '1' : '0',
+    captchaStatus: captchaSource(ctx) ? '1' : '0',
   }),
 );
 addRoute('app', '/Settings/getStaticTableList', (ctx) => tableVersionList(ctx.app));
