@@ -11,7 +11,7 @@ import { serverClock } from '../core/clock';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { localMessage, Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
-import { sendOrderChatText } from '../chat/module';
+import { sendOrderChatText } from '../chat/chat';
 import { onOrderStep, orderRow, ORDER_STATUS, type OrderRow } from '../otc/order_life';
 import { merchantStep, type MerchantAction } from '../otc/merchant_step';
 import { onMasterCreated } from '../otc/quick_trade';
