@@ -1,6 +1,7 @@
 import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
 import { dec } from '../core/decimal';
 import { refuse } from './codes';
+import { openMarketReply } from './open_market';
 import { idOf, leverageOf, param, priceOf, principalOf, sideOf, stopPriceOf } from './params';
 import type { ContractEngine } from './engine';
 import type { ContractFamily, FamilyRoutes } from './family';
@@ -132,17 +133,12 @@ export function registerFamilyRoutes(
 
   on(
     r.openPosition,
-    (ctx, engine) => {
-      const c = common(ctx, engine);
-      const id = engine.openMarket(fam, c.userId, {
-        symbolId: c.cfg.symbolId,
-        side: c.side,
-        leverage: c.leverage,
-        principal: principalOf(param(ctx, principalParam), c.cfg),
-        ...stops(ctx, c.cfg),
-      });
-      return { position_order_id: String(id) };
-    },
+    (ctx, engine) =>
+      openMarketReply(ctx, engine, fam, {
+        symbol: 'symbol_id',
+        principal: principalParam,
+        stops: true,
+      }),
     orders,
   );
 
