@@ -9,14 +9,7 @@ import { registerAssetsSection } from '../ledger/api';
 import './schema';
 import './help_page';
 import { scheduleMiningRuns } from './payouts';
-import {
-  cloudBuy,
-  defiBuy,
-  defiSell,
-  openPositions,
-  ownPosition,
-  positionRecord,
-} from './positions';
+import { miningBuy, defiSell, openPositions, ownPosition, positionRecord } from './positions';
 import { allProducts, nowSeconds, productRecord, productRow, seedCatalogue } from './store';
 
 const ID_RE = /^\d{1,10}$/;
@@ -36,20 +29,17 @@ function productOf(ctx: RequestContext, kind: string): Record<string, unknown> {
 addRoute('app', '/Publics/getDeFiProductInfo', (ctx) => productOf(ctx, '1'));
 addRoute('app', '/Publics/getCloudProductInfo', (ctx) => productOf(ctx, '2'));
 
-addRoute('app', '/DeFi/buy', async (ctx) => {
-  const { a } = fullAccount(ctx);
-  // The pay sheet's password gate left a single-use grant; a request without one fails.
-  await requirePaymentPassword(ctx);
-  return { ufp_id: String(defiBuy(ctx.app, a.id, ctx.params.product_id ?? '', ctx.params.num)) };
-});
-
-addRoute('app', '/CloudMining/buy', async (ctx) => {
-  const { a } = fullAccount(ctx);
-  await requirePaymentPassword(ctx);
-  return {
-    ufp_id: String(cloudBuy(ctx.app, a.id, ctx.params.product_id ?? '', ctx.params.amount)),
+/** One purchase route for both kinds: DeFi names its amount "num", cloud mining "amount". */
+const buyRoute =
+  (kind: '1' | '2', amountParam: 'num' | 'amount') => async (ctx: RequestContext) => {
+    const { a } = fullAccount(ctx);
+    // The pay sheet's password gate left a single-use grant; a request without one fails.
+    await requirePaymentPassword(ctx);
+    const id = miningBuy(ctx.app, a.id, ctx.params.product_id ?? '', ctx.params[amountParam], kind);
+    return { ufp_id: String(id) };
   };
-});
+addRoute('app', '/DeFi/buy', buyRoute('1', 'num'));
+addRoute('app', '/CloudMining/buy', buyRoute('2', 'amount'));
 
 addRoute('app', '/DeFi/sell', (ctx) => {
   const { a } = fullAccount(ctx);
