@@ -233,6 +233,86 @@ function allowListFaults(what, found, allowed, arrow, doc) {
   return out;
 }
 
+// ---- Server area rules ------------------------------------------------------------------------
+// A server area is a top folder of server/src. An area reads another's rules, never its routes
+// file (`routes.ts`, `routes_*.ts`, `*_routes.ts`): those only register endpoints. Two areas do
+// not import each other both ways, except the pairs below (docs/ARCHITECTURE.md says why).
+
+/** Area pairs that import each other both ways on purpose, each as "a <-> b" in name order. */
+export const serverBothWayPairs = new Set([
+  'account <-> cash_exchange',
+  'core <-> static_tables',
+  'finance <-> voucher',
+]);
+
+/** Routes files one area may still read of another, as "from -> to file". */
+const serverRouteKits = new Set([
+  // Margin is the contract engine's second family: it registers the contract's stop routes on
+  // its own paths.
+  'margin -> contract/stop_routes.ts',
+]);
+
+const serverAreaOf = (dir, file) => {
+  const parts = relative(dir, file).split(/[\\/]/);
+  return parts.length > 1 ? parts[0] : null;
+};
+const isRoutesFile = (file) => /(^|[\\/])(routes|routes_\w+|\w+_routes)\.ts$/.test(file);
+
+/** Another area's routes file imported by shipped code, as [from, to]. */
+export function serverRouteImports(dir, graph) {
+  const out = [];
+  for (const [from, deps] of graph) {
+    const a = serverAreaOf(dir, from);
+    if (!a || isTestOnly(from)) continue;
+    for (const to of deps) {
+      const b = serverAreaOf(dir, to);
+      if (!b || b === a || b === 'core' || !isRoutesFile(to)) continue;
+      if (!serverRouteKits.has(`${a} -> ${relative(dir, to).replace(/\\/g, '/')}`))
+        out.push([from, to]);
+    }
+  }
+  return out;
+}
+
+/** Area pairs of shipped code that import each other both ways and are not listed. */
+export function serverBothWays(dir, graph, allowed = serverBothWayPairs) {
+  const arrows = new Set();
+  for (const [from, deps] of graph) {
+    const a = serverAreaOf(dir, from);
+    if (!a || isTestOnly(from)) continue;
+    for (const to of deps) {
+      const b = serverAreaOf(dir, to);
+      if (b && b !== a) arrows.add(`${a} -> ${b}`);
+    }
+  }
+  const out = [];
+  for (const arrow of arrows) {
+    const [a, b] = arrow.split(' -> ');
+    const pair = `${a} <-> ${b}`;
+    if (a < b && arrows.has(`${b} -> ${a}`) && !allowed.has(pair)) out.push(pair);
+  }
+  return out.sort();
+}
+
+function serverAreaFaults(dir, graph) {
+  const rel = (f) => relative(dir, f);
+  // A pair that a reported file circle runs through is said once, by the circle.
+  const inCircle = circles(graph).map((g) => new Set(g.map((f) => serverAreaOf(dir, f))));
+  const saidByCircle = (pair) => {
+    const [a, b] = pair.split(' <-> ');
+    return inCircle.some((areas) => areas.has(a) && areas.has(b));
+  };
+  return [
+    ...serverRouteImports(dir, graph).map(
+      ([a, b]) => `routes file of another area: ${rel(a)} -> ${rel(b)}`,
+    ),
+    ...serverBothWays(dir, graph)
+      .filter((p) => !saidByCircle(p))
+      .map((p) => `areas importing each other both ways: ${p}`),
+  ];
+}
+// ---- end of the server area rules -------------------------------------------------------------
+
 /**
  * Every fault of one source tree as printable lines; `layers` adds the client's checks (the
  * upward arrows, the kit rules and the both-way area pairs against `allowed`, which `doc`, the
@@ -270,6 +350,7 @@ export function faults(
   }
   for (const [a, b] of shippedTestSupport(graph))
     out.push(`test helper in shipped code: ${rel(a)} -> ${rel(b)}`);
+  if (!layers) out.push(...serverAreaFaults(dir, graph));
   return { files: graph.size, faults: out };
 }
 

@@ -80,7 +80,7 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
   /** The newest code the development mailbox holds for an address, once it is there. */
   async function codeFor(to: string, after = 0): Promise<string> {
     for (let i = 0; i < 50; i++) {
-      const r = await fetch(`${server().url}/api/test/mailbox?to=${encodeURIComponent(to)}`);
+      const r = await fetch(`${server().url}/api/_test/mailbox?to=${encodeURIComponent(to)}`);
       const { messages } = (await r.json()) as { messages: { code: string; createdAt: number }[] };
       if (messages[0] && messages[0].createdAt > after) return messages[0].code;
       await new Promise((res) => setTimeout(res, 100));

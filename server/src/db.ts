@@ -5,17 +5,52 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 export interface Migration {
-  /** Unique, ordered name such as "001_accounts". */
+  /** Unique and numbered: three digits above the highest so far, the area, what it does ("231_aml_controlled"). */
   name: string;
   up(db: Db): void;
 }
 
+const MIGRATION_NAME = /^\d{3}_[a-z][a-z0-9_]*$/;
+
+/**
+ * Names some stores recorded before every migration took one numbering. They are renamed in
+ * `_migrations` before anything is applied; the numbers keep the order they ran in then.
+ */
+export const RENAMED_MIGRATIONS: Readonly<Record<string, string>> = {
+  aml_001_controlled: '231_aml_controlled',
+  aml_002_move_controlled_funds: '232_aml_move_controlled_funds',
+  collect_log_001: '233_collect_log',
+  collect_log_002_received_index: '234_collect_log_received_index',
+  copy_trade_001: '235_copy_trade',
+  kyc_001: '236_kyc',
+  practice_001_topups: '237_practice_topups',
+  rebate_001_invite_codes: '238_rebate_invite_codes',
+  spot_001_orders: '239_spot_orders',
+  stock_001_orders_positions: '240_stock_orders_positions',
+  uploads_001: '241_uploads',
+  uploads_002_anonymous_expiry: '242_uploads_anonymous_expiry',
+  uploads_003_public: '243_uploads_public',
+};
+
 const migrations: Migration[] = [];
 
-/** Feature modules register their migrations at import time. */
+/**
+ * Feature areas register their migrations at import time, in their `schema.ts`. A name is taken
+ * once: two migrations under one name would leave a store with only the first applied.
+ */
 export function registerMigration(m: Migration): void {
-  if (migrations.some((x) => x.name === m.name)) return;
+  if (!MIGRATION_NAME.test(m.name)) {
+    throw new Error(`migration ${m.name}: a name is three digits, an underscore and a-z0-9_`);
+  }
+  if (migrations.some((x) => x.name === m.name)) {
+    throw new Error(`migration ${m.name} is registered twice`);
+  }
   migrations.push(m);
+}
+
+/** The registered migrations, in the order they apply. */
+export function registeredMigrations(): readonly Migration[] {
+  return [...migrations].sort((a, b) => a.name.localeCompare(b.name));
 }
 
 /**
@@ -26,6 +61,8 @@ export function registerMigration(m: Migration): void {
 function migrate(db: Db): void {
   const applyPending = db.transaction(() => {
     db.exec('CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at INTEGER)');
+    const rename = db.prepare('UPDATE _migrations SET name = ? WHERE name = ?');
+    for (const [was, now] of Object.entries(RENAMED_MIGRATIONS)) rename.run(now, was);
     const mark = db.prepare('INSERT INTO _migrations (name, applied_at) VALUES (?, ?)');
     const done = new Set(
       db
@@ -33,7 +70,7 @@ function migrate(db: Db): void {
         .all()
         .map((r) => (r as { name: string }).name),
     );
-    for (const m of [...migrations].sort((a, b) => a.name.localeCompare(b.name))) {
+    for (const m of registeredMigrations()) {
       if (done.has(m.name)) continue;
       m.up(db);
       mark.run(m.name, Date.now());

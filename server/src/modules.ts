@@ -6,8 +6,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 let loaded: Promise<void> | null = null;
 
 /**
- * Imports every feature area's `server/src/<area>/module.ts`, in name order. A module registers
- * its migrations, routes and plugins when imported, so areas never edit a shared list.
+ * Imports every feature area, in name order: its `routes.ts` (which imports the area's rules and
+ * `schema.ts`), or an older area's `module.ts`. An area registers its migrations, routes and
+ * plugins when imported, so areas never edit a shared list.
  */
 export function loadModules(): Promise<void> {
   loaded ??= (async () => {
@@ -16,8 +17,8 @@ export function loadModules(): Promise<void> {
       .map((d) => d.name)
       .sort();
     for (const d of dirs) {
-      const file = path.join(here, d, 'module.ts');
-      if (existsSync(file)) await import(pathToFileURL(file).href);
+      const file = ['module.ts', 'routes.ts'].map((f) => path.join(here, d, f)).find(existsSync);
+      if (file) await import(pathToFileURL(file).href);
     }
   })();
   return loaded;

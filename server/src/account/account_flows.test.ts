@@ -460,7 +460,7 @@ describe('logged-in extras', () => {
     await t.ok('/V3/UCenter/Register/emailCode', { email: 'mia@example.com' });
     const res = await t.app.fastify.inject({
       method: 'GET',
-      url: '/api/test/mailbox?to=mia@example.com',
+      url: '/api/_test/mailbox?to=mia@example.com',
     });
     expect((res.json() as { messages: { code: string }[] }).messages[0].code).toBe(
       t.lastCode('mia@example.com'),

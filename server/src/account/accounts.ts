@@ -21,6 +21,7 @@ import { clientAddress, countAddress, noteFailure } from './limits';
 import { dummyHash, verifyPassword } from './passwords';
 import { revokeUserSessions } from './sessions';
 import { fillText, Msg } from '../core/messages';
+import { accountCreated } from '../core/account_events';
 
 export interface AccountRow {
   id: number;
@@ -105,24 +106,11 @@ export interface NewAccount {
   inviteCode: string;
 }
 
-type AccountCreatedListener = (db: Db, userId: number) => void;
-const createdListeners: AccountCreatedListener[] = [];
-
-/** Other areas hear of every new account (the ledger gives it the demo grant). */
-export function onAccountCreated(l: AccountCreatedListener): void {
-  if (!createdListeners.includes(l)) createdListeners.push(l);
-}
+export { onAccountCreated } from '../core/account_events';
 
 export function createAccount(db: Db, a: NewAccount): number {
   const id = insertAccount(db, a);
-  for (const l of createdListeners) {
-    try {
-      l(db, id);
-    } catch (e) {
-      // The account exists; a listener's failure must not be reported as a failed registration.
-      console.error(`account ${id} created, listener failed:`, e);
-    }
-  }
+  accountCreated(db, id);
   return id;
 }
 

@@ -11,10 +11,17 @@ import './routes_delete';
 import './routes_binding';
 import './message_notice';
 import { onAppBuilt, setSessionResolver } from '../core/routes';
+import { setLoginNameResolver } from '../core/test_controls';
+import { setCaptchaSource } from '../static_tables/app_initial';
+import { accountByLoginName } from './accounts';
+import { captchaWanted } from './captcha';
 import { dummyHash } from './passwords';
 import { PURGE_EVERY_MS, purgeDeadRows } from './purge';
 import { installAccountKey, sealLegacySecrets } from './secrets';
 import { findSession } from './sessions';
+
+setLoginNameResolver((app, name) => accountByLoginName(app.db, name)?.id);
+setCaptchaSource(captchaWanted);
 
 setSessionResolver((app, token) => {
   const s = findSession(app.db, token);

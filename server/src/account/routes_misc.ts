@@ -2,6 +2,7 @@ import { Status } from '../core/envelope';
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { ApiError, onAppBuilt } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { accountClock } from './clock';
 import { readMailbox } from './codes';
 import { answerChallenge, newChallenge, setCaptchaRequired } from './captcha';
@@ -158,17 +159,17 @@ onAppBuilt((app) => {
       { status: string } | undefined;
     return { status: row?.status ?? '3' };
   });
-  if (!app.config.testMode) return;
-  // Test-mode controls: the development mailbox and the captcha switch.
-  f.get('/api/test/mailbox', async (req) => {
-    const to = String((req.query as Record<string, unknown>).to ?? '');
-    return { messages: readMailbox(db, to) };
-  });
-  f.post('/api/test/captcha', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    setCaptchaRequired(app, body.required === true);
-    return { required: body.required === true };
-  });
+});
+
+// Test-mode controls: the development mailbox and the captcha switch.
+addTestControl(
+  'mailbox',
+  ({ app, body }) => ({ messages: readMailbox(app.db, String(body.to ?? '')) }),
+  { method: 'GET' },
+);
+addTestControl('captcha', ({ app, body }) => {
+  setCaptchaRequired(app, body.required === true);
+  return { required: body.required === true };
 });
 
 // The device report after a login or a language change. Pushes are not sent by this server,

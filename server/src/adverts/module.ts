@@ -3,6 +3,7 @@ import type { App } from '../core/app_context';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { sendSvg } from '../core/svg_reply';
 import { advertSvg, PICTURE_PATH } from './pictures';
 import {
@@ -56,13 +57,13 @@ onAppBuilt((app: App) => {
   app.fastify.get<{ Params: { file: string } }>(`${PICTURE_PATH}:file`, async (req, reply) =>
     sendSvg(reply, advertSvg(req.params.file)),
   );
-  if (!app.config.testMode) return;
-  // Test control: {open_screen_ad?, pop_ups?, median_zone?}; each list given replaces its kind.
-  app.fastify.post('/api/_test/adverts', async (req, reply) => {
-    const set = readAdvertSet(req.body);
-    if (typeof set === 'string') return reply.code(400).send(envelope(Status.badRequest, set));
-    for (const [kind, list] of Object.entries(set) as Array<[keyof typeof set, AdvertInput[]]>)
-      replaceAdverts(app.db, kind, list);
-    return reply.send(envelope(Status.ok, 'ok'));
-  });
+});
+
+// Test control: {open_screen_ad?, pop_ups?, median_zone?}; each list given replaces its kind.
+addTestControl('adverts', async ({ app, body, reply }) => {
+  const set = readAdvertSet(body);
+  if (typeof set === 'string') return reply.code(400).send(envelope(Status.badRequest, set));
+  for (const [kind, list] of Object.entries(set) as Array<[keyof typeof set, AdvertInput[]]>)
+    replaceAdverts(app.db, kind, list);
+  return reply.send(envelope(Status.ok, 'ok'));
 });

@@ -1,7 +1,7 @@
 import { registerMigration } from '../db';
 
 registerMigration({
-  name: 'aml_002_move_controlled_funds',
+  name: '232_aml_move_controlled_funds',
   up(db) {
     // The earlier table kept controlled amounts beside the ledger; they become controlled
     // transactions whose money the controlled ledger account receives at the next start.

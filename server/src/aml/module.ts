@@ -4,13 +4,14 @@ import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { RateLimit } from '../core/rate_limit';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { accountById, accountByLoginName } from '../account/accounts';
 import { ownUpload } from '../uploads/module';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { recordDeposit, setDepositControl } from '../chain/deposits';
 import { listAddresses } from '../chain/addresses';
 import { coinChains } from '../chain/chains';
-import { setControlledPayout } from '../chain/send_routes';
+import { setControlledPayout } from '../chain/send';
 import {
   detailRecord,
   exchangeRecord,
@@ -179,63 +180,50 @@ function userOfIn(app: App, b: Record<string, unknown>): number | undefined {
 }
 
 /** Test mode: the review of a proof ({uae_id, decision: "approve" | "reject", reason?}). */
-function installTestControls(app: App): void {
-  const userOf = (b: Record<string, unknown>) => userOfIn(app, b);
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/aml/review',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      const id =
-        typeof b.uae_id === 'string' || typeof b.uae_id === 'number' ? String(b.uae_id) : '';
-      const decision = b.decision;
-      if (!/^\d+$/.test(id) || (decision !== 'approve' && decision !== 'reject')) {
-        return reply.code(400).send({ status: 400, msg: 'uae_id and decision needed' });
-      }
-      const reason = typeof b.reason === 'string' ? b.reason : '';
-      const r = app.db
-        .prepare(
-          'UPDATE aml_transactions SET materia_status = ?, materia_reason = ? WHERE uae_id = ?',
-        )
-        .run(decision === 'approve' ? '3' : '2', decision === 'approve' ? '' : reason, Number(id));
-      if (r.changes === 0) return reply.code(400).send({ status: 400, msg: 'unknown uae_id' });
-      return { status: 200, msg: 'reviewed', data: null };
-    },
-  );
-  // The older way to add controlled funds ({user_id} or {login_name}, amount, item_id?): a
-  // controlled deposit to the user's address of the coin's first chain.
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/controlled_funds',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      const userId = userOf(b);
-      const itemId = typeof b.item_id === 'string' ? b.item_id : '10007';
-      const chain = coinChains(itemId)[0];
-      const amount = typeof b.amount === 'string' ? b.amount : '';
-      if (!userId || !chain || !/^\d{1,20}(\.\d{1,8})?$/.test(amount)) {
-        return reply.code(400).send({ status: 400, msg: 'bad request' });
-      }
-      const [a] = listAddresses(app.db, userId, itemId, chain.tag, serverClock.now());
-      const time = { now: () => serverClock.now(), blockMs: () => 3_000 };
-      const r = recordDeposit(app, time, a!.address, amount, b.controlled ?? {});
-      return { status: 200, msg: 'written', data: r };
-    },
-  );
-  // A user's controlled transactions, newest first ({user_id} or {login_name}).
-  app.fastify.post<{ Body: Record<string, unknown> }>('/api/_test/aml/list', async (req) => {
-    const userId = userOf(req.body ?? {});
-    reconcile(app, userId ?? 0);
-    const rows = app.db
-      .prepare('SELECT * FROM aml_transactions WHERE user_id = ? ORDER BY uae_id DESC')
-      .all(userId ?? 0) as AmlRow[];
-    return {
-      status: 200,
-      msg: 'ok',
-      data: rows.map((r) => ({ ...exchangeRecord(r), closed: String(r.closed) })),
-    };
-  });
-}
+addTestControl('aml/review', async ({ app, body, reply }) => {
+  const b = body;
+  const id = typeof b.uae_id === 'string' || typeof b.uae_id === 'number' ? String(b.uae_id) : '';
+  const decision = b.decision;
+  if (!/^\d+$/.test(id) || (decision !== 'approve' && decision !== 'reject')) {
+    return reply.code(400).send({ status: 400, msg: 'uae_id and decision needed' });
+  }
+  const reason = typeof b.reason === 'string' ? b.reason : '';
+  const r = app.db
+    .prepare('UPDATE aml_transactions SET materia_status = ?, materia_reason = ? WHERE uae_id = ?')
+    .run(decision === 'approve' ? '3' : '2', decision === 'approve' ? '' : reason, Number(id));
+  if (r.changes === 0) return reply.code(400).send({ status: 400, msg: 'unknown uae_id' });
+  return { status: 200, msg: 'reviewed', data: null };
+});
+// The older way to add controlled funds ({user_id} or {login_name}, amount, item_id?): a
+// controlled deposit to the user's address of the coin's first chain.
+addTestControl('controlled_funds', async ({ app, body, reply }) => {
+  const b = body;
+  const userId = userOfIn(app, b);
+  const itemId = typeof b.item_id === 'string' ? b.item_id : '10007';
+  const chain = coinChains(itemId)[0];
+  const amount = typeof b.amount === 'string' ? b.amount : '';
+  if (!userId || !chain || !/^\d{1,20}(\.\d{1,8})?$/.test(amount)) {
+    return reply.code(400).send({ status: 400, msg: 'bad request' });
+  }
+  const [a] = listAddresses(app.db, userId, itemId, chain.tag, serverClock.now());
+  const time = { now: () => serverClock.now(), blockMs: () => 3_000 };
+  const r = recordDeposit(app, time, a!.address, amount, b.controlled ?? {});
+  return { status: 200, msg: 'written', data: r };
+});
+// A user's controlled transactions, newest first ({user_id} or {login_name}).
+addTestControl('aml/list', async ({ app, body }) => {
+  const userId = userOfIn(app, body);
+  reconcile(app, userId ?? 0);
+  const rows = app.db
+    .prepare('SELECT * FROM aml_transactions WHERE user_id = ? ORDER BY uae_id DESC')
+    .all(userId ?? 0) as AmlRow[];
+  return {
+    status: 200,
+    msg: 'ok',
+    data: rows.map((r) => ({ ...exchangeRecord(r), closed: String(r.closed) })),
+  };
+});
 
 onAppBuilt((app) => {
   creditMoved(app);
-  if (app.config.testMode) installTestControls(app);
 });

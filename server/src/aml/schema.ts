@@ -1,7 +1,7 @@
 import { registerMigration } from '../db';
 
 registerMigration({
-  name: 'aml_001_controlled',
+  name: '231_aml_controlled',
   up(db) {
     db.exec(`
       -- One row per controlled transaction (the client's "uae_id"). The money itself sits in the

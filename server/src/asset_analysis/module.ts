@@ -2,6 +2,7 @@ import type { App } from '../core/app_context';
 import { accountByLoginName, onAccountCreated } from '../account/accounts';
 import { serverClock } from '../core/clock';
 import { addRoute, onAppBuilt } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { setMergeModule } from '../market/merge_common';
 import { priceBookOf } from '../ledger/api';
 import './schema';
@@ -32,50 +33,44 @@ function userOf(app: App, b: Record<string, unknown>): number | undefined {
  * the start-of-day total and that day's transfers in USDT). With `rebase_today` today starts
  * from the present total without transfers, as if the written days were the account's history.
  */
-function installTestControls(app: App): void {
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/asset_snapshots',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      const userId = userOf(app, b);
-      const days = Array.isArray(b.days) ? (b.days as unknown[]) : null;
-      if (!userId || !days) return reply.code(400).send({ status: 400, msg: 'bad request' });
-      const prices = priceBookOf(app);
-      const amount = (v: unknown) => (typeof v === 'string' && AMOUNT_RE.test(v) ? v : null);
-      for (const d of days) {
-        const e = (d ?? {}) as Record<string, unknown>;
-        const day = typeof e.day === 'string' ? e.day : '';
-        const usdt = amount(e.usdt);
-        if (dayStartMs(day) === null || usdt === null) {
-          return reply.code(400).send({ status: 400, msg: `bad day ${JSON.stringify(d)}` });
-        }
-        putDay(
-          app.db,
-          userId,
-          {
-            day,
-            start: prices.valuation(usdt),
-            in: prices.valuation(amount(e.in_usdt) ?? '0'),
-            out: prices.valuation(amount(e.out_usdt) ?? '0'),
-          },
-          true,
-        );
-      }
-      if (b.rebase_today === true) {
-        putDay(
-          app.db,
-          userId,
-          { day: dayOf(serverClock.now()), start: currentTotal(app, userId), in: {}, out: {} },
-          true,
-        );
-      }
-      return { status: 200, msg: 'written', data: { days: days.length } };
-    },
-  );
-}
+addTestControl('asset_snapshots', async ({ app, body, reply }) => {
+  const b = body;
+  const userId = userOf(app, b);
+  const days = Array.isArray(b.days) ? (b.days as unknown[]) : null;
+  if (!userId || !days) return reply.code(400).send({ status: 400, msg: 'bad request' });
+  const prices = priceBookOf(app);
+  const amount = (v: unknown) => (typeof v === 'string' && AMOUNT_RE.test(v) ? v : null);
+  for (const d of days) {
+    const e = (d ?? {}) as Record<string, unknown>;
+    const day = typeof e.day === 'string' ? e.day : '';
+    const usdt = amount(e.usdt);
+    if (dayStartMs(day) === null || usdt === null) {
+      return reply.code(400).send({ status: 400, msg: `bad day ${JSON.stringify(d)}` });
+    }
+    putDay(
+      app.db,
+      userId,
+      {
+        day,
+        start: prices.valuation(usdt),
+        in: prices.valuation(amount(e.in_usdt) ?? '0'),
+        out: prices.valuation(amount(e.out_usdt) ?? '0'),
+      },
+      true,
+    );
+  }
+  if (b.rebase_today === true) {
+    putDay(
+      app.db,
+      userId,
+      { day: dayOf(serverClock.now()), start: currentTotal(app, userId), in: {}, out: {} },
+      true,
+    );
+  }
+  return { status: 200, msg: 'written', data: { days: days.length } };
+});
 
 onAppBuilt((app) => {
   const stop = installSnapshots(app);
   app.fastify.addHook('onClose', async () => stop());
-  if (app.config.testMode) installTestControls(app);
 });

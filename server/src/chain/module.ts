@@ -2,6 +2,7 @@ import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { envelope, Status } from '../core/envelope';
 import { addRoute, onAppBuilt } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import type { Db } from '../db';
 import { addRightInfoCounter, setWithdrawSettingsSource } from '../market/merge_common';
 import { controlsOf, registerTableAdjuster } from '../static_tables/service';
@@ -119,69 +120,62 @@ onAppBuilt((app) => {
     }
   });
   app.fastify.addHook('onClose', async () => stop());
-  if (app.config.testMode) installTestControls(app);
 });
 
-type Body = Record<string, unknown>;
-const bodyOf = (b: unknown): Body =>
-  b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 /** Test mode: deposits, chain time, coin switches, maintenance and risk marks. */
-function installTestControls(app: App): void {
-  const f = app.fastify;
-  const bad = (msg: string) => envelope(Status.badRequest, msg);
-  f.post('/api/_test/chain/deposit', async (req) => {
-    const b = bodyOf(req.body);
-    try {
-      const r = recordDeposit(app, chainTimeOf(app), text(b.address), text(b.amount), b.controlled);
-      if (!r) return bad('unknown address');
-      return envelope(Status.ok, 'recorded', r);
-    } catch (e) {
-      return bad(e instanceof Error ? e.message : 'refused');
-    }
-  });
-  // Moves chain time on by `blocks` blocks (or `ms`) and settles at once.
-  f.post('/api/_test/chain/advance', async (req) => {
-    const b = bodyOf(req.body);
-    const time = chainTimeOf(app);
-    const ms = Number(b.ms ?? Number(b.blocks ?? 0) * time.blockMs());
-    if (!Number.isFinite(ms) || ms < 0) return bad('ms or blocks needed');
-    setSetting(app.db, 'advance_ms', String(Number(setting(app.db, 'advance_ms') ?? 0) + ms));
-    return envelope(Status.ok, 'advanced', { credited: settle(app) });
-  });
-  f.post('/api/_test/chain/settings', async (req) => {
-    const n = Number(bodyOf(req.body).block_ms);
-    if (!Number.isFinite(n) || n <= 0) return bad('block_ms needed');
-    setSetting(app.db, 'block_ms', String(n));
-    return envelope(Status.ok, 'set');
-  });
-  // {item_id, in_status?, out_status?, transfer_in?, transfer_out?}
-  f.post('/api/_test/chain/coin_switch', async (req) => {
-    const b = bodyOf(req.body);
-    const itemId = text(b.item_id);
-    if (!itemId) return bad('item_id needed');
-    const change: Record<string, string> = {};
-    for (const k of ['in_status', 'out_status', 'transfer_in', 'transfer_out']) {
-      if (b[k] !== undefined) change[k] = text(b[k]);
-    }
-    setPermission(app.db, itemId, change);
-    return envelope(Status.ok, 'set');
-  });
-  // {chain_tag, maintenance: boolean}
-  f.post('/api/_test/chain/maintenance', async (req) => {
-    const b = bodyOf(req.body);
-    const tag = text(b.chain_tag).toUpperCase();
-    if (!tag) return bad('chain_tag needed');
-    setMaintenance(app.db, tag, b.maintenance !== false);
-    controlsOf(app).raise('static_chain');
-    return envelope(Status.ok, 'set');
-  });
-  // {address, risk_level}
-  f.post('/api/_test/chain/risk', async (req) => {
-    const b = bodyOf(req.body);
-    if (!setRiskLevel(app.db, text(b.address), text(b.risk_level))) return bad('unknown address');
-    return envelope(Status.ok, 'set');
-  });
-}
+const bad = (msg: string) => envelope(Status.badRequest, msg);
+addTestControl('chain/deposit', async ({ app, body }) => {
+  const b = body;
+  try {
+    const r = recordDeposit(app, chainTimeOf(app), text(b.address), text(b.amount), b.controlled);
+    if (!r) return bad('unknown address');
+    return envelope(Status.ok, 'recorded', r);
+  } catch (e) {
+    return bad(e instanceof Error ? e.message : 'refused');
+  }
+});
+// Moves chain time on by `blocks` blocks (or `ms`) and settles at once.
+addTestControl('chain/advance', async ({ app, body }) => {
+  const b = body;
+  const time = chainTimeOf(app);
+  const ms = Number(b.ms ?? Number(b.blocks ?? 0) * time.blockMs());
+  if (!Number.isFinite(ms) || ms < 0) return bad('ms or blocks needed');
+  setSetting(app.db, 'advance_ms', String(Number(setting(app.db, 'advance_ms') ?? 0) + ms));
+  return envelope(Status.ok, 'advanced', { credited: settle(app) });
+});
+addTestControl('chain/settings', async ({ app, body }) => {
+  const n = Number(body.block_ms);
+  if (!Number.isFinite(n) || n <= 0) return bad('block_ms needed');
+  setSetting(app.db, 'block_ms', String(n));
+  return envelope(Status.ok, 'set');
+});
+// {item_id, in_status?, out_status?, transfer_in?, transfer_out?}
+addTestControl('chain/coin_switch', async ({ app, body }) => {
+  const b = body;
+  const itemId = text(b.item_id);
+  if (!itemId) return bad('item_id needed');
+  const change: Record<string, string> = {};
+  for (const k of ['in_status', 'out_status', 'transfer_in', 'transfer_out']) {
+    if (b[k] !== undefined) change[k] = text(b[k]);
+  }
+  setPermission(app.db, itemId, change);
+  return envelope(Status.ok, 'set');
+});
+// {chain_tag, maintenance: boolean}
+addTestControl('chain/maintenance', async ({ app, body }) => {
+  const b = body;
+  const tag = text(b.chain_tag).toUpperCase();
+  if (!tag) return bad('chain_tag needed');
+  setMaintenance(app.db, tag, b.maintenance !== false);
+  controlsOf(app).raise('static_chain');
+  return envelope(Status.ok, 'set');
+});
+// {address, risk_level}
+addTestControl('chain/risk', async ({ app, body }) => {
+  const b = body;
+  if (!setRiskLevel(app.db, text(b.address), text(b.risk_level))) return bad('unknown address');
+  return envelope(Status.ok, 'set');
+});

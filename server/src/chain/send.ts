@@ -507,3 +507,15 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
     throw asApiError(e);
   }
 }
+
+type Payout = (ctx: RequestContext) => Promise<unknown>;
+let payoutOfControlled: Payout | null = null;
+
+/** The payout of a controlled transaction: a send that names its "uae_id". */
+export function setControlledPayout(fn: Payout): void {
+  payoutOfControlled = fn;
+}
+
+export function controlledPayout(): Payout | null {
+  return payoutOfControlled;
+}

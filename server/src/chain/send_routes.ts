@@ -1,10 +1,11 @@
 import { deskQuotedNeed } from '../cash_exchange/swap';
-import { payingHoldings } from '../finance/position_routes';
+import { payingHoldings } from '../finance/positions';
 import type { App } from '../core/app_context';
 import { ceilAt, dec, floorAt, isPlainDecimal, txt } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addRoute, ApiError } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { fullAccount } from '../account/security_checks';
 import { ledgerOf, priceBookOf, seedItem } from '../ledger/api';
 import { addRightInfoCounter } from '../market/merge_common';
@@ -12,6 +13,7 @@ import { precisionOf, exchangeLimitRecord } from './send_rules';
 import './send_schema';
 import {
   broadcastWithdrawal,
+  controlledPayout,
   swapAndOutTransfer,
   voidWithdrawal,
   withdrawalById,
@@ -20,20 +22,11 @@ import {
 } from './send';
 import './address_book';
 
-type Payout = (ctx: RequestContext) => Promise<unknown>;
-let controlledPayout: Payout | null = null;
-
-/** The payout of a controlled transaction: a send that names its "uae_id". */
-export function setControlledPayout(fn: Payout): void {
-  controlledPayout = fn;
-}
-
 // An ordinary send carries "uae_id" too, empty.
-addRoute('uc', '/UCenter/Assets/swapAndOutTransfer', (ctx) =>
-  String(ctx.params.uae_id ?? '') !== '' && controlledPayout
-    ? controlledPayout(ctx)
-    : swapAndOutTransfer(ctx),
-);
+addRoute('uc', '/UCenter/Assets/swapAndOutTransfer', (ctx) => {
+  const payout = controlledPayout();
+  return String(ctx.params.uae_id ?? '') !== '' && payout ? payout(ctx) : swapAndOutTransfer(ctx);
+});
 
 addRoute('uc', '/UCenter/Users/getUserExchangeLimit', (ctx) => {
   const { a } = fullAccount(ctx);
@@ -95,14 +88,6 @@ addRoute('uc', '/UCenter/Assets/swapNeedItemV2List', (ctx) => {
 
 addRightInfoCounter('assets_progress', (ctx, userId) => withdrawalsInProgress(ctx.app, userId));
 
-onAppBuilt((app) => {
-  if (app.config.testMode) installSendControls(app);
-});
-
-type Body = Record<string, unknown>;
-const bodyOf = (b: unknown): Body =>
-  b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-
 function setSetting(app: App, name: string, value: string): void {
   app.db
     .prepare(
@@ -112,49 +97,46 @@ function setSetting(app: App, name: string, value: string): void {
 }
 
 /** Test mode: the 24-hour figures, and the fate of a waiting withdrawal. */
-function installSendControls(app: App): void {
-  const f = app.fastify;
-  const bad = (msg: string) => envelope(Status.badRequest, msg);
-  // {limit_usdt?, audit_usdt?}
-  f.post('/api/_test/chain/send_settings', async (req) => {
-    const b = bodyOf(req.body);
-    for (const [k, name] of [
-      ['limit_usdt', 'send_limit_usdt'],
-      ['audit_usdt', 'send_audit_usdt'],
-    ] as const) {
-      if (b[k] === undefined) continue;
-      const v = String(b[k]);
-      if (!isPlainDecimal(v)) return bad(`${k} must be a decimal`);
-      setSetting(app, name, v);
-    }
-    return envelope(Status.ok, 'set');
-  });
-  // {uce_id, action: "fail" | "approve" | "reject"}
-  f.post('/api/_test/chain/withdrawal', async (req) => {
-    const b = bodyOf(req.body);
-    const row = withdrawalById(app, Number(b.uce_id));
-    if (!row) return bad('unknown withdrawal');
-    const action = String(b.action ?? '');
-    if (action === 'approve' && row.state === 'review') {
-      app.db.transaction(() => broadcastWithdrawal(app, row))();
-    } else if (action === 'reject' && row.state === 'review') {
-      voidWithdrawal(app, row, 'rejected');
-    } else if (action === 'fail' && row.state === 'confirming') {
-      voidWithdrawal(app, row, 'failed');
-    } else {
-      return bad(`cannot ${action} a withdrawal in state ${row.state}`);
-    }
-    return envelope(Status.ok, 'done', withdrawalOrder(withdrawalById(app, row.uce_id)!));
-  });
-  // The latest withdrawals of a user, newest first: {user_id}
-  f.post('/api/_test/chain/withdrawals', async (req) => {
-    const rows = app.db
-      .prepare('SELECT uce_id FROM chain_withdrawals WHERE user_id = ? ORDER BY uce_id DESC')
-      .all(Number(bodyOf(req.body).user_id)) as Array<{ uce_id: number }>;
-    return envelope(
-      Status.ok,
-      'ok',
-      rows.map((r) => withdrawalOrder(withdrawalById(app, r.uce_id)!)),
-    );
-  });
-}
+const bad = (msg: string) => envelope(Status.badRequest, msg);
+// {limit_usdt?, audit_usdt?}
+addTestControl('chain/send_settings', async ({ app, body }) => {
+  const b = body;
+  for (const [k, name] of [
+    ['limit_usdt', 'send_limit_usdt'],
+    ['audit_usdt', 'send_audit_usdt'],
+  ] as const) {
+    if (b[k] === undefined) continue;
+    const v = String(b[k]);
+    if (!isPlainDecimal(v)) return bad(`${k} must be a decimal`);
+    setSetting(app, name, v);
+  }
+  return envelope(Status.ok, 'set');
+});
+// {uce_id, action: "fail" | "approve" | "reject"}
+addTestControl('chain/withdrawal', async ({ app, body }) => {
+  const b = body;
+  const row = withdrawalById(app, Number(b.uce_id));
+  if (!row) return bad('unknown withdrawal');
+  const action = String(b.action ?? '');
+  if (action === 'approve' && row.state === 'review') {
+    app.db.transaction(() => broadcastWithdrawal(app, row))();
+  } else if (action === 'reject' && row.state === 'review') {
+    voidWithdrawal(app, row, 'rejected');
+  } else if (action === 'fail' && row.state === 'confirming') {
+    voidWithdrawal(app, row, 'failed');
+  } else {
+    return bad(`cannot ${action} a withdrawal in state ${row.state}`);
+  }
+  return envelope(Status.ok, 'done', withdrawalOrder(withdrawalById(app, row.uce_id)!));
+});
+// The latest withdrawals of a user, newest first: {user_id}
+addTestControl('chain/withdrawals', async ({ app, body }) => {
+  const rows = app.db
+    .prepare('SELECT uce_id FROM chain_withdrawals WHERE user_id = ? ORDER BY uce_id DESC')
+    .all(Number(body.user_id)) as Array<{ uce_id: number }>;
+  return envelope(
+    Status.ok,
+    'ok',
+    rows.map((r) => withdrawalOrder(withdrawalById(app, r.uce_id)!)),
+  );
+});

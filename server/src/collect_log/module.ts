@@ -11,7 +11,7 @@ import { registerMigration, type Db } from '../db';
 import { unscramble } from './decode';
 
 registerMigration({
-  name: 'collect_log_001',
+  name: '233_collect_log',
   up(db) {
     db.exec(`
       CREATE TABLE client_log (
@@ -41,7 +41,7 @@ registerMigration({
 });
 
 registerMigration({
-  name: 'collect_log_002_received_index',
+  name: '234_collect_log_received_index',
   up(db) {
     db.exec(`
       CREATE INDEX client_log_received ON client_log (received_at);

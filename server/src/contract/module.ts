@@ -1,6 +1,6 @@
-import type { App } from '../core/app_context';
 import { envelope, Status } from '../core/envelope';
 import { onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { marketOf } from '../market/module';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
@@ -53,30 +53,23 @@ onAppBuilt((app) => {
   setContractEngine(app, engine);
   engine.start();
   app.fastify.addHook('onClose', async () => contractEngineOf(app).stop());
-  if (app.config.testMode) installTestControls(app);
 });
 
 /** Test-mode controls: grant a voucher, run one engine pass, settle funding at once. */
-function installTestControls(app: App): void {
-  const f = app.fastify;
-  const body = (b: unknown): Record<string, unknown> =>
-    b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-  f.post('/api/_test/contract_voucher', async (req, reply) => {
-    const b = body(req.body);
-    const amount = typeof b.amount === 'string' ? b.amount : '';
-    if (typeof b.user_id !== 'number' || !isPlainDecimal(amount) || dec(amount).lte(0)) {
-      return reply.send(envelope(Status.badRequest, 'user_id and amount needed'));
-    }
-    const id = contractEngineOf(app).grantVoucher(b.user_id, dec(amount));
-    return reply.send(envelope(Status.ok, 'granted', { uv_id: String(id) }));
-  });
-  f.post('/api/_test/contract_step', async (_req, reply) => {
-    contractEngineOf(app).step();
-    return reply.send(envelope(Status.ok, 'stepped'));
-  });
-  f.post('/api/_test/contract_funding', async (_req, reply) => {
-    const engine = contractEngineOf(app);
-    for (const fam of engine.families.values()) engine.settleFunding(fam, engine.options.now());
-    return reply.send(envelope(Status.ok, 'settled'));
-  });
-}
+addTestControl('contract_voucher', async ({ app, body: b, reply }) => {
+  const amount = typeof b.amount === 'string' ? b.amount : '';
+  if (typeof b.user_id !== 'number' || !isPlainDecimal(amount) || dec(amount).lte(0)) {
+    return reply.send(envelope(Status.badRequest, 'user_id and amount needed'));
+  }
+  const id = contractEngineOf(app).grantVoucher(b.user_id, dec(amount));
+  return reply.send(envelope(Status.ok, 'granted', { uv_id: String(id) }));
+});
+addTestControl('contract_step', async ({ app, reply }) => {
+  contractEngineOf(app).step();
+  return reply.send(envelope(Status.ok, 'stepped'));
+});
+addTestControl('contract_funding', async ({ app, reply }) => {
+  const engine = contractEngineOf(app);
+  for (const fam of engine.families.values()) engine.settleFunding(fam, engine.options.now());
+  return reply.send(envelope(Status.ok, 'settled'));
+});

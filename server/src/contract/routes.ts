@@ -1,10 +1,12 @@
 import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
-import { dec, isPlainDecimal, placesOf, type Dec } from '../core/decimal';
+import { dec } from '../core/decimal';
 import { refuse } from './codes';
+import { openMarketReply } from './open_market';
+import { idOf, leverageOf, param, priceOf, principalOf, sideOf, stopPriceOf } from './params';
 import type { ContractEngine } from './engine';
 import type { ContractFamily, FamilyRoutes } from './family';
 import { limitList, planList, positionList, stopList } from './lists';
-import type { Mode, Side } from './rows';
+import type { Mode } from './rows';
 import type { SymbolConfig } from './symbols';
 import { Msg } from '../core/messages';
 import { listVouchers } from '../voucher/store';
@@ -17,43 +19,7 @@ function optionalUser(ctx: RequestContext): number | null {
   return ctx.params.token ? ctx.requireUser() : null;
 }
 
-export const param = (ctx: RequestContext, k: string): string =>
-  Object.prototype.hasOwnProperty.call(ctx.params, k) ? (ctx.params[k] ?? '') : '';
-
-export function sideOf(v: string): Side {
-  if (v !== '1' && v !== '2') refuse(Msg.openSideWrong);
-  return v === '1' ? 1 : 2;
-}
-
-export function leverageOf(v: string): number {
-  if (!/^[1-9]\d{0,3}$/.test(v)) refuse(Msg.leverageWrong);
-  return Number(v);
-}
-
-/** A principal as typed: positive, plain decimal text, within the symbol's places. */
-export function principalOf(v: string, cfg: SymbolConfig): Dec {
-  if (v === '') refuse(Msg.enterPrincipal);
-  if (!isPlainDecimal(v) || dec(v).lte(0)) refuse(Msg.principalFormat);
-  if (placesOf(v) > cfg.settlementPrecision) refuse(Msg.principalPlaces);
-  return dec(v);
-}
-
-/** A price: positive, plain decimal text, within "price_precision". */
-export function priceOf(v: string, cfg: SymbolConfig, wrong: string = Msg.priceWrong): Dec {
-  if (!isPlainDecimal(v) || dec(v).lte(0) || placesOf(v) > cfg.pricePrecision) refuse(wrong);
-  return dec(v);
-}
-
-/** A stop price: "" for none, otherwise a valid price (its side is checked by the engine). */
-export function stopPriceOf(v: string, cfg: SymbolConfig, wrong: string): string {
-  return v === '' ? '' : priceOf(v, cfg, wrong).toFixed();
-}
-
-/** A record id as the client sends it, or the refusal `missing` ("仓位不存在" …). */
-export function idOf(v: string, missing: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(v)) refuse(missing);
-  return Number(v);
-}
+export { idOf, leverageOf, param, priceOf, principalOf, sideOf, stopPriceOf } from './params';
 
 /** A reply member "time": whole seconds to the next funding, at least 1. */
 export function fundingReply(engine: ContractEngine, fam: ContractFamily, symbolId: string) {
@@ -167,17 +133,12 @@ export function registerFamilyRoutes(
 
   on(
     r.openPosition,
-    (ctx, engine) => {
-      const c = common(ctx, engine);
-      const id = engine.openMarket(fam, c.userId, {
-        symbolId: c.cfg.symbolId,
-        side: c.side,
-        leverage: c.leverage,
-        principal: principalOf(param(ctx, principalParam), c.cfg),
-        ...stops(ctx, c.cfg),
-      });
-      return { position_order_id: String(id) };
-    },
+    (ctx, engine) =>
+      openMarketReply(ctx, engine, fam, {
+        symbol: 'symbol_id',
+        principal: principalParam,
+        stops: true,
+      }),
     orders,
   );
 

@@ -1,8 +1,8 @@
-import type { App } from '../core/app_context';
 import { accountByLoginName, registerLoginInfoPart } from '../account/accounts';
 import { serverClock } from '../core/clock';
 import { defineJob, scheduleJob } from '../core/jobs';
 import { onAppBuilt } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { setBotsRunning, startBots } from './bots';
 import { copierOf } from './routes';
 import { computeStats, makeTrader, traderByUser } from './traders';
@@ -30,28 +30,22 @@ onAppBuilt((app) => {
   scheduleJob(app.db, STATS_JOB, String(hour), hour * HOUR_MS);
   const stopBots = startBots(app);
   app.fastify.addHook('onClose', async () => stopBots());
-  if (app.config.testMode) installTestControls(app);
 });
 
-function installTestControls(app: App): void {
-  const body = (b: unknown): Record<string, unknown> =>
-    b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-  app.fastify.post('/api/_test/copy_trader', async (req, reply) => {
-    const b = body(req.body);
-    const account =
-      typeof b.login_name === 'string' ? accountByLoginName(app.db, b.login_name) : undefined;
-    if (!account) return reply.code(400).send({ status: 400, msg: 'unknown user', data: null });
-    const t = makeTrader(app.db, account.id, {
-      nickName: typeof b.nick_name === 'string' ? b.nick_name : undefined,
-      maxFollow: typeof b.max_follow_number === 'number' ? b.max_follow_number : undefined,
-      shareRatio: typeof b.profit_share_ratio === 'string' ? b.profit_share_ratio : undefined,
-      nowSec: Math.floor(serverClock.now() / 1000),
-    });
-    computeStats(app.db, Math.floor(serverClock.now() / HOUR_MS));
-    return { status: 200, msg: 'ok', data: { trader_id: t.trader_id, user_id: String(t.user_id) } };
+addTestControl('copy_trader', async ({ app, body: b, reply }) => {
+  const account =
+    typeof b.login_name === 'string' ? accountByLoginName(app.db, b.login_name) : undefined;
+  if (!account) return reply.code(400).send({ status: 400, msg: 'unknown user', data: null });
+  const t = makeTrader(app.db, account.id, {
+    nickName: typeof b.nick_name === 'string' ? b.nick_name : undefined,
+    maxFollow: typeof b.max_follow_number === 'number' ? b.max_follow_number : undefined,
+    shareRatio: typeof b.profit_share_ratio === 'string' ? b.profit_share_ratio : undefined,
+    nowSec: Math.floor(serverClock.now() / 1000),
   });
-  app.fastify.post('/api/_test/copy_bots', async (req) => {
-    setBotsRunning(app, body(req.body).on === true);
-    return { status: 200, msg: 'ok', data: null };
-  });
-}
+  computeStats(app.db, Math.floor(serverClock.now() / HOUR_MS));
+  return { status: 200, msg: 'ok', data: { trader_id: t.trader_id, user_id: String(t.user_id) } };
+});
+addTestControl('copy_bots', async ({ app, body }) => {
+  setBotsRunning(app, body.on === true);
+  return { status: 200, msg: 'ok', data: null };
+});

@@ -1,7 +1,7 @@
 import { registerMigration } from '../db';
 
 registerMigration({
-  name: 'copy_trade_001',
+  name: '235_copy_trade',
   up(db) {
     db.exec(`
       -- Lead traders: users whose USDT-margined contract fills their followers copy.

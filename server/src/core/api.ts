@@ -26,6 +26,7 @@ import { takeOrderToken } from './order_limit';
 import { freeTextFields } from './free_text';
 import { ambiguousField, hasFreshTimestamp, hasValidSignature, SeenCalls } from './signature';
 import { parseOverride, TestControl } from './test_control';
+import { addTestControl, installTestControls } from './test_controls';
 import { UploadSlots } from './upload_slots';
 import { localMessage, Msg } from './messages';
 
@@ -232,20 +233,8 @@ export async function installApi(app: App): Promise<void> {
     reply.raw.once('close', stop);
   });
 
-  if (app.config.testMode) {
-    const control = new TestControl();
-    controls.set(app, control);
-    f.post('/api/_test/next', async (req, reply) => {
-      const o = parseOverride(req.body);
-      if (!o) return send(reply, envelope(Status.badRequest, 'bad override'), 400);
-      control.push(o);
-      return send(reply, envelope(Status.ok, 'queued'));
-    });
-    f.post('/api/_test/clear', async (_req, reply) => {
-      control.clear();
-      return send(reply, envelope(Status.ok, 'cleared'));
-    });
-  }
+  if (app.config.testMode) controls.set(app, new TestControl());
+  installTestControls(app);
 
   f.all('/api/*', (req, reply) => dispatch(app, req, reply));
 
@@ -266,3 +255,14 @@ export async function installApi(app: App): Promise<void> {
     return send(reply, body, code >= 500 ? 500 : code);
   });
 }
+
+addTestControl('next', ({ app, body, reply }) => {
+  const o = parseOverride(body);
+  if (!o) return send(reply, envelope(Status.badRequest, 'bad override'), 400);
+  testControlOf(app)!.push(o);
+  return send(reply, envelope(Status.ok, 'queued'));
+});
+addTestControl('clear', ({ app, reply }) => {
+  testControlOf(app)!.clear();
+  return send(reply, envelope(Status.ok, 'cleared'));
+});

@@ -25,6 +25,27 @@ describe('the import check over server/src', () => {
     expect(found[0]).toMatch(/^import circle \(\d+ files\): .*core\/app_context\.ts/);
     expect(found[0]).toContain('ledger/api.ts');
   });
+
+  it.each([
+    [
+      'an area reading another area routes file',
+      'chat/store.ts',
+      "import '../otc/order_routes';",
+      'routes file of another area: chat/store.ts -> otc/order_routes.ts',
+    ],
+    [
+      'a both-way area pair not listed',
+      'otc/orders.ts',
+      "import type { MessageRow } from '../chat/store';",
+      'areas importing each other both ways: chat <-> otc',
+    ],
+  ])('fails on %s', (_name, file, line, fault) => {
+    rmSync(copy, { recursive: true, force: true });
+    cpSync(serverRoot, copy, { recursive: true });
+    const at = join(copy, file);
+    writeFileSync(at, `${line}\n${readFileSync(at, 'utf8')}`);
+    expect(faults(copy, false).faults).toEqual([fault]);
+  });
 });
 
 describe('the import check over client/src', () => {

@@ -2,6 +2,7 @@ import type { App } from './app_context';
 import { serverClock } from './clock';
 import { registerMigration, type Db } from '../db';
 import { onAppBuilt } from './routes';
+import { addTestControl } from './test_controls';
 
 registerMigration({
   name: '071_scheduled_jobs',
@@ -97,19 +98,17 @@ const JOB_PASS_MS = 1000;
 onAppBuilt((app: App) => {
   const stop = serverClock.every(JOB_PASS_MS, () => runDueJobs(app));
   app.fastify.addHook('onClose', async () => stop());
-  if (!app.config.testMode) return;
-  app.fastify.post('/api/_test/jobs/run', async (req) => {
-    const b = (req.body ?? {}) as { until?: unknown };
-    const until = typeof b.until === 'number' ? b.until : serverClock.now();
-    return { status: 200, msg: 'ok', data: { ran: runDueJobs(app, until) } };
-  });
-  app.fastify.post('/api/_test/clock', async (req, reply) => {
-    const b = (req.body ?? {}) as { advance_ms?: unknown };
-    const ms = b.advance_ms;
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
-      return reply.code(400).send({ status: 400, msg: 'advance_ms', data: null });
-    }
-    const ran = advanceClock(app, ms);
-    return { status: 200, msg: 'ok', data: { now: serverClock.now(), ran } };
-  });
+});
+
+addTestControl('jobs/run', ({ app, body: b }) => {
+  const until = typeof b.until === 'number' ? b.until : serverClock.now();
+  return { status: 200, msg: 'ok', data: { ran: runDueJobs(app, until) } };
+});
+addTestControl('clock', ({ app, body: b, reply }) => {
+  const ms = b.advance_ms;
+  if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+    return reply.code(400).send({ status: 400, msg: 'advance_ms', data: null });
+  }
+  const ran = advanceClock(app, ms);
+  return { status: 200, msg: 'ok', data: { now: serverClock.now(), ran } };
 });

@@ -40,7 +40,8 @@ describe('what the server ships', () => {
   });
 
   it('keeps helpers that only tests use under a test-support name', () => {
-    // What starts the server: the entry points, and every area's module, loaded by folder name.
+    // What starts the server: the entry points, and every area's module (or, without one, its
+    // routes), loaded by folder name.
     const reached = new Set<string>();
     const visit = (f: string) => {
       if (reached.has(f)) return;
@@ -50,7 +51,10 @@ describe('what the server ships', () => {
         if (r && files.includes(r)) visit(r);
       }
     };
-    for (const f of shipped) if (/(?:^|[\\/])(main|app|module)\.ts$/.test(f)) visit(f);
+    const areaEntry = (f: string) =>
+      path.basename(f) === 'routes.ts' && !files.includes(path.join(path.dirname(f), 'module.ts'));
+    for (const f of shipped)
+      if (/(?:^|[\\/])(main|app|module)\.ts$/.test(f) || areaEntry(f)) visit(f);
     const unreached = shipped
       .filter((f) => !reached.has(f))
       .map((f) => path.relative(src, f))

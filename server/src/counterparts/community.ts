@@ -14,7 +14,7 @@ import { postGroupMessage } from '../group_chat/module';
 import { addMember, createRoom, isMember } from '../group_chat/store';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { Msg } from '../core/messages';
-import { grabShare, onPacketWritten, writePacket } from '../red_packet/module';
+import { grabShare, onPacketWritten, writePacket } from '../red_packet/red_packet';
 import { equalShares } from '../red_packet/shares';
 import { counterpartDelay, counterpartsOn } from './settings';
 

@@ -6,7 +6,7 @@ import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { Msg } from '../core/messages';
-import { decideSubmission, onKycSubmitted } from '../kyc/module';
+import { decideSubmission, onKycSubmitted } from '../kyc/kyc';
 import { counterpartDelay, counterpartsOn } from './settings';
 
 const JOB_REVIEW = 'counterpart-kyc-review';

@@ -1,5 +1,5 @@
 /** "Official support" answering a user's message with a short automatic reply. */
-import { onSupportMessage, sendAsAgent } from '../chat/module';
+import { onSupportMessage, sendAsAgent } from '../chat/chat';
 import { serverClock } from '../core/clock';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { localMessage, Msg } from '../core/messages';

@@ -4,18 +4,12 @@ import { dec, txt } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { registerAssetsSection } from '../ledger/api';
 import './schema';
 import './help_page';
 import { scheduleMiningRuns } from './payouts';
-import {
-  cloudBuy,
-  defiBuy,
-  defiSell,
-  openPositions,
-  ownPosition,
-  positionRecord,
-} from './positions';
+import { miningBuy, defiSell, openPositions, ownPosition, positionRecord } from './positions';
 import { allProducts, nowSeconds, productRecord, productRow, seedCatalogue } from './store';
 
 const ID_RE = /^\d{1,10}$/;
@@ -35,20 +29,17 @@ function productOf(ctx: RequestContext, kind: string): Record<string, unknown> {
 addRoute('app', '/Publics/getDeFiProductInfo', (ctx) => productOf(ctx, '1'));
 addRoute('app', '/Publics/getCloudProductInfo', (ctx) => productOf(ctx, '2'));
 
-addRoute('app', '/DeFi/buy', async (ctx) => {
-  const { a } = fullAccount(ctx);
-  // The pay sheet's password gate left a single-use grant; a request without one fails.
-  await requirePaymentPassword(ctx);
-  return { ufp_id: String(defiBuy(ctx.app, a.id, ctx.params.product_id ?? '', ctx.params.num)) };
-});
-
-addRoute('app', '/CloudMining/buy', async (ctx) => {
-  const { a } = fullAccount(ctx);
-  await requirePaymentPassword(ctx);
-  return {
-    ufp_id: String(cloudBuy(ctx.app, a.id, ctx.params.product_id ?? '', ctx.params.amount)),
+/** One purchase route for both kinds: DeFi names its amount "num", cloud mining "amount". */
+const buyRoute =
+  (kind: '1' | '2', amountParam: 'num' | 'amount') => async (ctx: RequestContext) => {
+    const { a } = fullAccount(ctx);
+    // The pay sheet's password gate left a single-use grant; a request without one fails.
+    await requirePaymentPassword(ctx);
+    const id = miningBuy(ctx.app, a.id, ctx.params.product_id ?? '', ctx.params[amountParam], kind);
+    return { ufp_id: String(id) };
   };
-});
+addRoute('app', '/DeFi/buy', buyRoute('1', 'num'));
+addRoute('app', '/CloudMining/buy', buyRoute('2', 'amount'));
 
 addRoute('app', '/DeFi/sell', (ctx) => {
   const { a } = fullAccount(ctx);
@@ -115,43 +106,41 @@ function stageTimes(status: string, now: number, miningDays: number) {
 onAppBuilt((app) => {
   seedCatalogue(app.db, nowSeconds());
   scheduleMiningRuns(app);
-  if (!app.config.testMode) return;
-  // Test mode: {product_id, status} moves a product to a stage (cloud) or sets it (DeFi);
-  // {product_id, times: {sale_time, end_time, start_time, stop_time}} sets the stages exactly.
-  app.fastify.post('/api/_test/mining/product', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const id = typeof b.product_id === 'string' ? b.product_id : '';
-    const row = ID_RE.test(id) ? productRow(app.db, id) : undefined;
-    if (!row) return reply.code(400).send(envelope(Status.badRequest, 'unknown product_id'));
-    const now = nowSeconds();
-    if (row.bussiness_type === '1') {
-      if (typeof b.status !== 'string' || !/^[1-9]$/.test(b.status)) {
-        return reply.code(400).send(envelope(Status.badRequest, 'bad status'));
-      }
-      app.db
-        .prepare('UPDATE mining_products SET status = ? WHERE product_id = ?')
-        .run(b.status, id);
-    } else {
-      let t: Record<string, number> | null = null;
-      if (typeof b.status === 'string') {
-        t = stageTimes(b.status, now, Math.round((row.stop_time - row.start_time) / DAY_S));
-      } else if (b.times && typeof b.times === 'object') {
-        const g = b.times as Record<string, unknown>;
-        const keys = ['sale_time', 'end_time', 'start_time', 'stop_time'] as const;
-        const ok = keys.every(
-          (k) => typeof g[k] === 'number' && Number.isInteger(g[k]) && (g[k] as number) >= 0,
-        );
-        t = ok ? Object.fromEntries(keys.map((k) => [k, g[k] as number])) : null;
-      }
-      if (!t) return reply.code(400).send(envelope(Status.badRequest, 'bad status or times'));
-      app.db
-        .prepare(
-          'UPDATE mining_products SET sale_time = ?, end_time = ?, start_time = ?, stop_time = ? WHERE product_id = ?',
-        )
-        .run(t.sale_time, t.end_time, t.start_time, t.stop_time, id);
+});
+
+// Test mode: {product_id, status} moves a product to a stage (cloud) or sets it (DeFi);
+// {product_id, times: {sale_time, end_time, start_time, stop_time}} sets the stages exactly.
+addTestControl('mining/product', async ({ app, body, reply }) => {
+  const b = body as Record<string, unknown>;
+  const id = typeof b.product_id === 'string' ? b.product_id : '';
+  const row = ID_RE.test(id) ? productRow(app.db, id) : undefined;
+  if (!row) return reply.code(400).send(envelope(Status.badRequest, 'unknown product_id'));
+  const now = nowSeconds();
+  if (row.bussiness_type === '1') {
+    if (typeof b.status !== 'string' || !/^[1-9]$/.test(b.status)) {
+      return reply.code(400).send(envelope(Status.badRequest, 'bad status'));
     }
-    return reply.send(
-      envelope(Status.ok, 'moved', productRecord(productRow(app.db, id)!, now, false)),
-    );
-  });
+    app.db.prepare('UPDATE mining_products SET status = ? WHERE product_id = ?').run(b.status, id);
+  } else {
+    let t: Record<string, number> | null = null;
+    if (typeof b.status === 'string') {
+      t = stageTimes(b.status, now, Math.round((row.stop_time - row.start_time) / DAY_S));
+    } else if (b.times && typeof b.times === 'object') {
+      const g = b.times as Record<string, unknown>;
+      const keys = ['sale_time', 'end_time', 'start_time', 'stop_time'] as const;
+      const ok = keys.every(
+        (k) => typeof g[k] === 'number' && Number.isInteger(g[k]) && (g[k] as number) >= 0,
+      );
+      t = ok ? Object.fromEntries(keys.map((k) => [k, g[k] as number])) : null;
+    }
+    if (!t) return reply.code(400).send(envelope(Status.badRequest, 'bad status or times'));
+    app.db
+      .prepare(
+        'UPDATE mining_products SET sale_time = ?, end_time = ?, start_time = ?, stop_time = ? WHERE product_id = ?',
+      )
+      .run(t.sale_time, t.end_time, t.start_time, t.stop_time, id);
+  }
+  return reply.send(
+    envelope(Status.ok, 'moved', productRecord(productRow(app.db, id)!, now, false)),
+  );
 });

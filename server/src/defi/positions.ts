@@ -92,49 +92,6 @@ function ownOrNew(
   return positionRow(app, Number(r.lastInsertRowid))!;
 }
 
-/** A DeFi deposit: the user's spot coin into the mining account; answers the position id. */
-export function defiBuy(
-  app: App,
-  userId: number,
-  productId: string,
-  numText: string | undefined,
-): number {
-  return app.db.transaction(() => {
-    const { f, amount: num, now } = checkedPurchase(app, productId, '1', numText, '1');
-    const p = ownOrNew(app, userId, productId, {
-      bussiness_type: '1',
-      item_id: f.item_id,
-      to_item_id: (f.to_item_ids ?? '').split(',')[0] ?? f.item_id,
-      amount: '0',
-      base_item_id: f.item_id,
-      base_item_amount: '0',
-      create_time: now,
-    });
-    const line = addTurnover(app, p, {
-      item_id: f.item_id,
-      amount: txt(num),
-      side: '1',
-      asset_type: '1',
-      at: now,
-    });
-    try {
-      ledgerOf(app).transfer({
-        id: `mining:defi:in:${line}`,
-        debit: userAccount(userId, 'spot', f.item_id),
-        credit: userAccount(userId, 'mining', f.item_id),
-        amount: txt(num),
-        log: { type: '10', creditType: '11', orderInfo: { udp_id: String(p.udp_id) } },
-      });
-    } catch (e) {
-      throw asApiError(e);
-    }
-    app.db
-      .prepare('UPDATE mining_positions SET amount = ? WHERE udp_id = ?')
-      .run(txt(dec(p.amount).plus(num)), p.udp_id);
-    return p.udp_id;
-  })();
-}
-
 /** The next 00:00 GMT+8 after `ms`. */
 export function nextMidnightMs(ms: number): number {
   return dayStartMs(addDays(dayOf(ms), 1)) ?? ms;
@@ -195,25 +152,31 @@ export function postSell(app: App, lineId: number): void {
 }
 
 /**
- * A hash-power purchase: the paid coin to the counterparty, the units bought out of the quota.
- * The quota is re-read and taken inside the transaction, so parallel buys cannot oversell.
+ * The one purchase of both kinds, in one transaction: DeFi ("1") moves the amount into the
+ * user's mining account and holds it; cloud mining ("2") pays the amount away for hash power
+ * at the product's price, within the product's quota. The quota is re-read and taken inside the
+ * transaction, so parallel buys cannot oversell. Answers the position id.
  */
-export function cloudBuy(
+export function miningBuy(
   app: App,
   userId: number,
   productId: string,
   amountText: string | undefined,
+  kind: '1' | '2',
 ): number {
   return app.db.transaction(() => {
-    const { row, f, amount: paid, now } = checkedPurchase(app, productId, '2', amountText, '2');
-    const power = cut(paid.div(dec(f.price)), POWER_DP);
-    if (power.lte(0)) throw new ApiError(Status.badRequest, Msg.badParams);
-    if (dec(row.sold).plus(power).gt(dec(row.quota)))
-      throw new ApiError(Status.badRequest, Msg.financeQuotaShort);
+    const { row, f, amount: paid, now } = checkedPurchase(app, productId, kind, amountText, kind);
+    const cloud = kind === '2';
+    const held = cloud ? cut(paid.div(dec(f.price)), POWER_DP) : paid;
+    if (cloud) {
+      if (held.lte(0)) throw new ApiError(Status.badRequest, Msg.badParams);
+      if (dec(row.sold).plus(held).gt(dec(row.quota)))
+        throw new ApiError(Status.badRequest, Msg.financeQuotaShort);
+    }
     const p = ownOrNew(app, userId, productId, {
-      bussiness_type: '2',
-      item_id: f.to_item_id,
-      to_item_id: f.to_item_id,
+      bussiness_type: kind,
+      item_id: cloud ? f.to_item_id : f.item_id,
+      to_item_id: cloud ? f.to_item_id : ((f.to_item_ids ?? '').split(',')[0] ?? f.item_id),
       amount: '0',
       base_item_id: f.item_id,
       base_item_amount: '0',
@@ -226,26 +189,47 @@ export function cloudBuy(
       asset_type: '1',
       at: now,
     });
+    const orderInfo = { udp_id: String(p.udp_id) };
     try {
-      ledgerOf(app).transfer({
-        id: `mining:cloud:buy:${line}`,
-        debit: userAccount(userId, 'spot', f.item_id),
-        credit: houseAccount('counterparty', f.item_id),
-        amount: txt(paid),
-        log: { type: '49', orderInfo: { udp_id: String(p.udp_id) } },
-      });
+      ledgerOf(app).transfer(
+        cloud
+          ? {
+              id: `mining:cloud:buy:${line}`,
+              debit: userAccount(userId, 'spot', f.item_id),
+              credit: houseAccount('counterparty', f.item_id),
+              amount: txt(paid),
+              log: { type: '49', orderInfo },
+            }
+          : {
+              id: `mining:defi:in:${line}`,
+              debit: userAccount(userId, 'spot', f.item_id),
+              credit: userAccount(userId, 'mining', f.item_id),
+              amount: txt(paid),
+              log: { type: '10', creditType: '11', orderInfo },
+            },
+      );
     } catch (e) {
       throw asApiError(e);
     }
-    app.db
-      .prepare('UPDATE mining_positions SET amount = ?, base_item_amount = ? WHERE udp_id = ?')
-      .run(txt(dec(p.amount).plus(power)), txt(dec(p.base_item_amount).plus(paid)), p.udp_id);
-    app.db
-      .prepare('UPDATE mining_products SET sold = ? WHERE product_id = ?')
-      .run(txt(dec(row.sold).plus(power)), productId);
+    if (cloud) {
+      app.db
+        .prepare('UPDATE mining_positions SET amount = ?, base_item_amount = ? WHERE udp_id = ?')
+        .run(txt(dec(p.amount).plus(held)), txt(dec(p.base_item_amount).plus(paid)), p.udp_id);
+      app.db
+        .prepare('UPDATE mining_products SET sold = ? WHERE product_id = ?')
+        .run(txt(dec(row.sold).plus(held)), productId);
+    } else {
+      app.db
+        .prepare('UPDATE mining_positions SET amount = ? WHERE udp_id = ?')
+        .run(txt(dec(p.amount).plus(held)), p.udp_id);
+    }
     return p.udp_id;
   })();
 }
+
+/** A cloud-mining purchase of `amountText` of the product's payment coin. */
+export const cloudBuy = (app: App, userId: number, productId: string, amountText?: string) =>
+  miningBuy(app, userId, productId, amountText, '2');
 
 /** The caller's own position of a kind; anyone else's is "no such record". */
 export function ownPosition(

@@ -6,9 +6,11 @@ import { envelope, Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
 import { coins } from '../static_tables/seed/coins';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { ICO_PAGE, ICO_SCRIPT } from './ico_page';
 import './schema';
-import { bestVoucher } from './position_routes';
+import { bestVoucher } from './positions';
+import './position_routes';
 import {
   applyStatusMoves,
   histories,
@@ -139,51 +141,50 @@ onAppBuilt((app) => {
         : reply.code(404).send(envelope(Status.badRequest, 'no such product'));
     },
   );
+});
 
-  if (!app.config.testMode) return;
-  // Test mode: moves a product through its window; a status given holds until the window moves.
-  app.fastify.post('/api/_test/finance_product', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const id = typeof b.product_id === 'string' ? b.product_id : '';
-    const row = ID_RE.test(id) ? productRow(app.db, id) : undefined;
-    if (!row) return reply.code(400).send(envelope(Status.badRequest, 'unknown product_id'));
-    const sets: string[] = [];
-    const values: Array<string | number> = [];
-    for (const k of ['start_time', 'stop_time', 'end_time'] as const) {
-      if (b[k] === undefined) continue;
-      const t = intOf(b[k]);
-      if (t === null) return reply.code(400).send(envelope(Status.badRequest, `bad ${k}`));
-      sets.push(`${k} = ?`);
+// Test mode: moves a product through its window; a status given holds until the window moves.
+addTestControl('finance_product', async ({ app, body, reply }) => {
+  const b = body as Record<string, unknown>;
+  const id = typeof b.product_id === 'string' ? b.product_id : '';
+  const row = ID_RE.test(id) ? productRow(app.db, id) : undefined;
+  if (!row) return reply.code(400).send(envelope(Status.badRequest, 'unknown product_id'));
+  const sets: string[] = [];
+  const values: Array<string | number> = [];
+  for (const k of ['start_time', 'stop_time', 'end_time'] as const) {
+    if (b[k] === undefined) continue;
+    const t = intOf(b[k]);
+    if (t === null) return reply.code(400).send(envelope(Status.badRequest, `bad ${k}`));
+    sets.push(`${k} = ?`);
+    values.push(t);
+    if (k === 'start_time') {
+      // An opening moved earlier is announced at the latest by then.
+      sets.push('announce_time = MIN(announce_time, ?)');
       values.push(t);
-      if (k === 'start_time') {
-        // An opening moved earlier is announced at the latest by then.
-        sets.push('announce_time = MIN(announce_time, ?)');
-        values.push(t);
-      }
     }
-    if (b.total_amount !== undefined) {
-      if (typeof b.total_amount !== 'string' || !isPlainDecimal(b.total_amount)) {
-        return reply.code(400).send(envelope(Status.badRequest, 'bad total_amount'));
-      }
-      sets.push('total_amount = ?');
-      values.push(b.total_amount);
+  }
+  if (b.total_amount !== undefined) {
+    if (typeof b.total_amount !== 'string' || !isPlainDecimal(b.total_amount)) {
+      return reply.code(400).send(envelope(Status.badRequest, 'bad total_amount'));
     }
-    if (b.status !== undefined) {
-      if (typeof b.status !== 'string' || !/^[1-8]$/.test(b.status)) {
-        return reply.code(400).send(envelope(Status.badRequest, 'bad status'));
-      }
-      sets.push('status = ?', 'pinned = 1');
-      values.push(b.status);
-    } else if (sets.length > 0) {
-      sets.push('pinned = 0');
+    sets.push('total_amount = ?');
+    values.push(b.total_amount);
+  }
+  if (b.status !== undefined) {
+    if (typeof b.status !== 'string' || !/^[1-8]$/.test(b.status)) {
+      return reply.code(400).send(envelope(Status.badRequest, 'bad status'));
     }
-    if (sets.length > 0) {
-      app.db
-        .prepare(`UPDATE finance_products SET ${sets.join(', ')} WHERE product_id = ?`)
-        .run(...values, id);
-    }
-    fresh(app);
-    const now = productRow(app.db, id) as ProductRow;
-    return reply.send(envelope(Status.ok, 'moved', productRecord(app.db, now, '')));
-  });
+    sets.push('status = ?', 'pinned = 1');
+    values.push(b.status);
+  } else if (sets.length > 0) {
+    sets.push('pinned = 0');
+  }
+  if (sets.length > 0) {
+    app.db
+      .prepare(`UPDATE finance_products SET ${sets.join(', ')} WHERE product_id = ?`)
+      .run(...values, id);
+  }
+  fresh(app);
+  const now = productRow(app.db, id) as ProductRow;
+  return reply.send(envelope(Status.ok, 'moved', productRecord(app.db, now, '')));
 });

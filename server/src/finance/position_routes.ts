@@ -3,10 +3,11 @@ import type { App } from '../core/app_context';
 import { accountByLoginName } from '../account/accounts';
 import { requirePaymentPassword } from '../account/payment';
 import { fullAccount } from '../account/security_checks';
-import { dec, floorAt, isPlainDecimal, txt, placesOf } from '../core/decimal';
+import { dec, isPlainDecimal, txt, placesOf } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
-import { localMessage, Msg } from '../core/messages';
+import { Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { registerAssetsSection } from '../ledger/api';
 import { scheduleDailyRuns } from './payouts';
 import {
@@ -21,7 +22,7 @@ import {
   sellPosition,
 } from './positions';
 import { productRow, type ProductRow } from './store';
-import { grantVoucher, listVouchers, type VoucherRow } from '../voucher/store';
+import { grantVoucher } from '../voucher/store';
 
 const ID_RE = /^\d{1,10}$/;
 
@@ -135,54 +136,6 @@ addRoute('uc', '/App/Finances/autoBuySwitch', (ctx) => {
   return {};
 });
 
-/** A wealth voucher as the voucher lists and the product reply carry it. */
-export function voucherRecord(app: App, v: VoucherRow, lang = ''): Record<string, string> {
-  const row = v.relation_id ? productRow(app.db, v.relation_id) : undefined;
-  const f = row ? productFields(app, row, lang) : undefined;
-  return {
-    uv_id: String(v.uv_id),
-    user_id: String(v.user_id),
-    voucher_type: '1',
-    use_type: v.use_type,
-    item_id: v.item_id,
-    amount: v.amount,
-    // The client reads "0" as "any product of the coin".
-    relation_id: v.relation_id || '0',
-    relation_name: f?.product_name ?? '',
-    product_name: v.product_name ? localMessage(v.product_name, lang) : (f?.product_name ?? ''),
-    product_type: row?.product_type ?? '',
-    valid_period: v.valid_period,
-    expire: String(v.expire),
-    status: v.status,
-    create_time: String(v.create_time),
-  };
-}
-
-/** The caller's usable wealth vouchers that fit a product (all of them without one). */
-export function usableVouchers(app: App, userId: number, productId: string): VoucherRow[] {
-  const rows = listVouchers(app.db, userId, ['1'], true);
-  if (!productId) return rows;
-  const row = productRow(app.db, productId);
-  if (!row) return [];
-  const itemId = productFields(app, row).item_id;
-  return rows.filter(
-    (v) => v.item_id === itemId && (v.relation_id === '' || v.relation_id === productId),
-  );
-}
-
-/** The best usable voucher of a product: the largest, the oldest among equals. */
-export function bestVoucher(
-  app: App,
-  userId: number,
-  productId: string,
-  lang = '',
-): Record<string, string> | null {
-  const list = usableVouchers(app, userId, productId);
-  if (list.length === 0) return null;
-  const best = list.reduce((b, v) => (dec(v.amount).gt(dec(b.amount)) ? v : b));
-  return voucherRecord(app, best, lang);
-}
-
 registerAssetsSection('finance', ({ app, userId, prices, lang }) => {
   const open = openPositions(app, userId);
   let value = dec(0);
@@ -207,75 +160,37 @@ registerAssetsSection('finance', ({ app, userId, prices, lang }) => {
   };
 });
 
-/** What the payment sheet offers from wealth holdings: flexible, fixed and quantitative. */
-export function payingHoldings(
-  app: App,
-  userId: number,
-  itemId: string,
-  need: (holdingItem: string) => string | null,
-): { demand_deposit: unknown[]; fixed_deposit: unknown[]; quant_fix: unknown[] } {
-  const out = {
-    demand_deposit: [] as unknown[],
-    fixed_deposit: [] as unknown[],
-    quant_fix: [] as unknown[],
-  };
-  for (const p of openPositions(app, userId)) {
-    if (p.product_type === '4') continue;
-    const needAmount = need(p.item_id);
-    if (needAmount === null) continue;
-    const free = dec(p.amount).minus(dec(p.voucher_amount));
-    const row = productRow(app.db, p.product_id);
-    const f = row ? productFields(app, row) : ({} as Record<string, string>);
-    const entry = {
-      item_id: p.item_id,
-      item_name: (f.item_name ?? '').toLowerCase(),
-      ufp_id: String(p.ufp_id),
-      product_name: f.product_name ?? '',
-      is_usable: free.gte(dec(needAmount)) ? '1' : '0',
-      need_amount: needAmount,
-      over_amount: txt(floorAt(free, precisionOf(p.item_id))),
-      item_rate: '1',
-      number_precision: String(precisionOf(p.item_id)),
-    };
-    if (p.product_type === '2') out.demand_deposit.push(entry);
-    else if (p.product_type === '1') out.fixed_deposit.push(entry);
-    else out.quant_fix.push(entry);
-  }
-  void itemId;
-  return out;
-}
-
 onAppBuilt((app) => {
   scheduleDailyRuns(app);
-  if (!app.config.testMode) return;
-  // Test mode: gives a user a wealth voucher {login_name, item_id, amount, product_id?, valid_period?}.
-  app.fastify.post('/api/_test/finance_voucher', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const user =
-      typeof b.login_name === 'string' ? accountByLoginName(app.db, b.login_name) : undefined;
-    const itemId = typeof b.item_id === 'string' ? b.item_id : '';
-    const amount = typeof b.amount === 'string' ? b.amount : '';
-    const productId = typeof b.product_id === 'string' ? b.product_id : '';
-    const valid =
-      typeof b.valid_period === 'string' && /^\d{1,4}$/.test(b.valid_period) ? b.valid_period : '0';
-    if (
-      !user ||
-      !/^\d{1,10}$/.test(itemId) ||
-      !isPlainDecimal(amount) ||
-      dec(amount).lte(0) ||
-      placesOf(amount) > precisionOf(itemId) ||
-      (productId && !productRow(app.db, productId))
-    ) {
-      return reply.code(400).send(envelope(Status.badRequest, 'bad voucher'));
-    }
-    const uvId = grantVoucher(app.db, {
-      userId: user.id,
-      type: '1',
-      itemId,
-      amount,
-      relationId: productId,
-      validPeriod: valid,
-    });
-    return reply.send(envelope(Status.ok, 'ok', { uv_id: String(uvId) }));
+});
+
+// Test mode: gives a user a wealth voucher {login_name, item_id, amount, product_id?, valid_period?}.
+addTestControl('finance_voucher', async ({ app, body, reply }) => {
+  const b = body as Record<string, unknown>;
+  const user =
+    typeof b.login_name === 'string' ? accountByLoginName(app.db, b.login_name) : undefined;
+  const itemId = typeof b.item_id === 'string' ? b.item_id : '';
+  const amount = typeof b.amount === 'string' ? b.amount : '';
+  const productId = typeof b.product_id === 'string' ? b.product_id : '';
+  const valid =
+    typeof b.valid_period === 'string' && /^\d{1,4}$/.test(b.valid_period) ? b.valid_period : '0';
+  if (
+    !user ||
+    !/^\d{1,10}$/.test(itemId) ||
+    !isPlainDecimal(amount) ||
+    dec(amount).lte(0) ||
+    placesOf(amount) > precisionOf(itemId) ||
+    (productId && !productRow(app.db, productId))
+  ) {
+    return reply.code(400).send(envelope(Status.badRequest, 'bad voucher'));
+  }
+  const uvId = grantVoucher(app.db, {
+    userId: user.id,
+    type: '1',
+    itemId,
+    amount,
+    relationId: productId,
+    validPeriod: valid,
   });
+  return reply.send(envelope(Status.ok, 'ok', { uv_id: String(uvId) }));
 });

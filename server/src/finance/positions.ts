@@ -1,13 +1,13 @@
 /** Wealth holdings: deposits, withdrawals and their movement lines, every amount on the ledger. */
 import type { App } from '../core/app_context';
-import { cut, dec, type Dec, isPlainDecimal, placesOf, txt } from '../core/decimal';
+import { cut, dec, type Dec, floorAt, isPlainDecimal, placesOf, txt } from '../core/decimal';
 import { Status } from '../core/envelope';
-import { Msg } from '../core/messages';
+import { localMessage, Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
 import { cancelJob, scheduleJob } from '../core/jobs';
 import { asApiError, houseAccount, ledgerOf, seedItem, userAccount } from '../ledger/api';
 import './positions_schema';
-import { callerVoucher, takeVoucher, type VoucherRow } from '../voucher/store';
+import { callerVoucher, listVouchers, takeVoucher, type VoucherRow } from '../voucher/store';
 import { nowSeconds, productRecord, productRow, type ProductRow } from './store';
 
 export const DAY_S = 86400;
@@ -427,4 +427,90 @@ export function openPositions(app: App, userId: number): PositionRow[] {
       )
       .all(userId) as PositionRow[]
   ).filter((p) => dec(p.amount).gt(0));
+}
+
+/** A wealth voucher as the voucher lists and the product reply carry it. */
+export function voucherRecord(app: App, v: VoucherRow, lang = ''): Record<string, string> {
+  const row = v.relation_id ? productRow(app.db, v.relation_id) : undefined;
+  const f = row ? productFields(app, row, lang) : undefined;
+  return {
+    uv_id: String(v.uv_id),
+    user_id: String(v.user_id),
+    voucher_type: '1',
+    use_type: v.use_type,
+    item_id: v.item_id,
+    amount: v.amount,
+    // The client reads "0" as "any product of the coin".
+    relation_id: v.relation_id || '0',
+    relation_name: f?.product_name ?? '',
+    product_name: v.product_name ? localMessage(v.product_name, lang) : (f?.product_name ?? ''),
+    product_type: row?.product_type ?? '',
+    valid_period: v.valid_period,
+    expire: String(v.expire),
+    status: v.status,
+    create_time: String(v.create_time),
+  };
+}
+
+/** The caller's usable wealth vouchers that fit a product (all of them without one). */
+export function usableVouchers(app: App, userId: number, productId: string): VoucherRow[] {
+  const rows = listVouchers(app.db, userId, ['1'], true);
+  if (!productId) return rows;
+  const row = productRow(app.db, productId);
+  if (!row) return [];
+  const itemId = productFields(app, row).item_id;
+  return rows.filter(
+    (v) => v.item_id === itemId && (v.relation_id === '' || v.relation_id === productId),
+  );
+}
+
+/** The best usable voucher of a product: the largest, the oldest among equals. */
+export function bestVoucher(
+  app: App,
+  userId: number,
+  productId: string,
+  lang = '',
+): Record<string, string> | null {
+  const list = usableVouchers(app, userId, productId);
+  if (list.length === 0) return null;
+  const best = list.reduce((b, v) => (dec(v.amount).gt(dec(b.amount)) ? v : b));
+  return voucherRecord(app, best, lang);
+}
+
+/** What the payment sheet offers from wealth holdings: flexible, fixed and quantitative. */
+export function payingHoldings(
+  app: App,
+  userId: number,
+  itemId: string,
+  need: (holdingItem: string) => string | null,
+): { demand_deposit: unknown[]; fixed_deposit: unknown[]; quant_fix: unknown[] } {
+  const out = {
+    demand_deposit: [] as unknown[],
+    fixed_deposit: [] as unknown[],
+    quant_fix: [] as unknown[],
+  };
+  for (const p of openPositions(app, userId)) {
+    if (p.product_type === '4') continue;
+    const needAmount = need(p.item_id);
+    if (needAmount === null) continue;
+    const free = dec(p.amount).minus(dec(p.voucher_amount));
+    const row = productRow(app.db, p.product_id);
+    const f = row ? productFields(app, row) : ({} as Record<string, string>);
+    const entry = {
+      item_id: p.item_id,
+      item_name: (f.item_name ?? '').toLowerCase(),
+      ufp_id: String(p.ufp_id),
+      product_name: f.product_name ?? '',
+      is_usable: free.gte(dec(needAmount)) ? '1' : '0',
+      need_amount: needAmount,
+      over_amount: txt(floorAt(free, precisionOf(p.item_id))),
+      item_rate: '1',
+      number_precision: String(precisionOf(p.item_id)),
+    };
+    if (p.product_type === '2') out.demand_deposit.push(entry);
+    else if (p.product_type === '1') out.fixed_deposit.push(entry);
+    else out.quant_fix.push(entry);
+  }
+  void itemId;
+  return out;
 }

@@ -3,8 +3,9 @@ import { freeText } from '../core/free_text';
 import { envelope, Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { addRightInfoCounter } from '../market/merge_common';
-import { nickNameOf } from '../otc/order_routes';
+import { nickNameOf } from '../otc/order_info';
 import { AGENT_ID, chatNoOf, latestMessages, unreadFor } from '../chat/store';
 import { registerFileReader, uploadByUrl } from '../uploads/module';
 import { registerRoomRoutes } from './room_routes';
@@ -352,50 +353,50 @@ const ids = (v: unknown): string[] =>
 
 onAppBuilt((app) => {
   setGroupChatHandler(app, handler(app));
-  if (!app.config.testMode) return;
-  // {chat_name, leader_id, member_ids, chat_type?}: a new room; {chat_id, member_ids}: more members;
-  // {chat_id, user_id, content, send_time?, count?}: messages written by a member, pushed live.
-  app.fastify.post('/api/_test/group', async (req) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as P;
-    const chatId = text(b.chat_id);
-    if (!chatId) {
-      const leader = text(b.leader_id);
-      if (!text(b.chat_name) || !/^[1-9]\d{0,15}$/.test(leader)) {
-        return envelope(Status.badRequest, 'chat_name and leader_id needed');
-      }
-      const room = createRoom(app.db, {
-        chat_name: text(b.chat_name),
-        intro: text(b.intro),
-        leader_id: leader,
-        members: ids(b.member_ids),
-      });
-      if (text(b.chat_type)) {
-        app.db
-          .prepare('UPDATE group_rooms SET room_type = ? WHERE chat_id = ?')
-          .run(text(b.chat_type), room.chat_id);
-      }
-      return envelope(Status.ok, 'created', { chat_id: room.chat_id });
+});
+
+// {chat_name, leader_id, member_ids, chat_type?}: a new room; {chat_id, member_ids}: more members;
+// {chat_id, user_id, content, send_time?, count?}: messages written by a member, pushed live.
+addTestControl('group', async ({ app, body }) => {
+  const b = body as P;
+  const chatId = text(b.chat_id);
+  if (!chatId) {
+    const leader = text(b.leader_id);
+    if (!text(b.chat_name) || !/^[1-9]\d{0,15}$/.test(leader)) {
+      return envelope(Status.badRequest, 'chat_name and leader_id needed');
     }
-    if (!roomOf(app.db, chatId)) return envelope(Status.badRequest, 'no such room');
-    for (const u of ids(b.member_ids)) addMember(app.db, chatId, u);
-    const user = text(b.user_id);
-    if (!user) return envelope(Status.ok, 'members added');
-    if (!isMember(app.db, chatId, user)) return envelope(Status.badRequest, 'not a member');
-    const count = Math.min(500, Math.max(1, Number(text(b.count)) || 1));
-    const start = Number(text(b.send_time)) || 0;
-    const step = Number(text(b.step)) || 0;
-    const made: string[] = [];
-    for (let i = 0; i < count; i++) {
-      const content = count > 1 ? `${text(b.content)} ${i + 1}` : text(b.content);
-      const row = postGroupMessage(app, {
-        chat_id: chatId,
-        user_id: user,
-        message_type: text(b.message_type) || '1',
-        content,
-        send_time: start ? start + i * step : undefined,
-      });
-      made.push(String(row.message_id));
+    const room = createRoom(app.db, {
+      chat_name: text(b.chat_name),
+      intro: text(b.intro),
+      leader_id: leader,
+      members: ids(b.member_ids),
+    });
+    if (text(b.chat_type)) {
+      app.db
+        .prepare('UPDATE group_rooms SET room_type = ? WHERE chat_id = ?')
+        .run(text(b.chat_type), room.chat_id);
     }
-    return envelope(Status.ok, 'sent', { message_ids: made });
-  });
+    return envelope(Status.ok, 'created', { chat_id: room.chat_id });
+  }
+  if (!roomOf(app.db, chatId)) return envelope(Status.badRequest, 'no such room');
+  for (const u of ids(b.member_ids)) addMember(app.db, chatId, u);
+  const user = text(b.user_id);
+  if (!user) return envelope(Status.ok, 'members added');
+  if (!isMember(app.db, chatId, user)) return envelope(Status.badRequest, 'not a member');
+  const count = Math.min(500, Math.max(1, Number(text(b.count)) || 1));
+  const start = Number(text(b.send_time)) || 0;
+  const step = Number(text(b.step)) || 0;
+  const made: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const content = count > 1 ? `${text(b.content)} ${i + 1}` : text(b.content);
+    const row = postGroupMessage(app, {
+      chat_id: chatId,
+      user_id: user,
+      message_type: text(b.message_type) || '1',
+      content,
+      send_time: start ? start + i * step : undefined,
+    });
+    made.push(String(row.message_id));
+  }
+  return envelope(Status.ok, 'sent', { message_ids: made });
 });

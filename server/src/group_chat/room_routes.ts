@@ -3,7 +3,7 @@ import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { RateLimit } from '../core/rate_limit';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
-import { nickNameOf } from '../otc/order_routes';
+import { nickNameOf } from '../otc/order_info';
 import { addMember, isMember, roomOf, type RoomRow } from './store';
 import {
   inviteCodeOf,

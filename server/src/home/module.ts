@@ -1,7 +1,7 @@
 /** The home record of both home tabs, the client configuration call and their test control. */
-import type { App } from '../core/app_context';
 import { envelope, Status } from '../core/envelope';
 import { addRoute, onAppBuilt } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { sendSvg } from '../core/svg_reply';
 import { bannerSvg } from './banners';
 import { homeRecord } from './record';
@@ -21,36 +21,29 @@ const isTextList = (v: unknown): v is string[] =>
 const isBannerList = (v: unknown): boolean =>
   Array.isArray(v) && v.length <= 20 && v.every((b) => b !== null && typeof b === 'object');
 
-function testControl(app: App): void {
-  // Test mode: {channel, banner?, home_sort?, home_data?}; null puts a member back to its default.
-  app.fastify.post('/api/_test/home', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const channel =
-      b.channel === '1' || b.channel === 1
-        ? '1'
-        : b.channel === '0' || b.channel === 0
-          ? '0'
-          : null;
-    const checks: Record<OverrideMember, (v: unknown) => boolean> = {
-      banner: isBannerList,
-      home_sort: isTextList,
-      home_data: isTextList,
-    };
-    const members = (Object.keys(checks) as OverrideMember[]).filter((k) => k in b);
-    if (!channel || members.some((k) => b[k] !== null && !checks[k](b[k]))) {
-      return reply.code(400).send(envelope(Status.badRequest, 'bad home settings'));
-    }
-    for (const k of members) {
-      if (b[k] === null) clearOverride(app.db, channel, k);
-      else setOverride(app.db, channel, k, b[k]);
-    }
-    return reply.send(envelope(Status.ok, 'set'));
-  });
-}
+// Test mode: {channel, banner?, home_sort?, home_data?}; null puts a member back to its default.
+addTestControl('home', async ({ app, body, reply }) => {
+  const b = body as Record<string, unknown>;
+  const channel =
+    b.channel === '1' || b.channel === 1 ? '1' : b.channel === '0' || b.channel === 0 ? '0' : null;
+  const checks: Record<OverrideMember, (v: unknown) => boolean> = {
+    banner: isBannerList,
+    home_sort: isTextList,
+    home_data: isTextList,
+  };
+  const members = (Object.keys(checks) as OverrideMember[]).filter((k) => k in b);
+  if (!channel || members.some((k) => b[k] !== null && !checks[k](b[k]))) {
+    return reply.code(400).send(envelope(Status.badRequest, 'bad home settings'));
+  }
+  for (const k of members) {
+    if (b[k] === null) clearOverride(app.db, channel, k);
+    else setOverride(app.db, channel, k, b[k]);
+  }
+  return reply.send(envelope(Status.ok, 'set'));
+});
 
 onAppBuilt((app) => {
   app.fastify.get<{ Params: { file: string } }>('/static/home/:file', async (req, reply) =>
     sendSvg(reply, bannerSvg(req.params.file)),
   );
-  if (app.config.testMode) testControl(app);
 });

@@ -5,7 +5,7 @@ import { quoteText, quoteOf } from '../cash_exchange/rates';
 import { allProducts, nowSeconds as defiNow, productRecord as defiRecord } from '../defi/store';
 import { listRows as financeRows, productRecord as financeRecord } from '../finance/store';
 import { marketOf } from '../market/market_of';
-import { listRows } from '../market/routes_lists';
+import { listRows } from '../market/list_rows';
 import { seedBanners } from './banners';
 import { overridesOf } from './store';
 

@@ -1,7 +1,7 @@
 import { registerMigration } from '../db';
 
 registerMigration({
-  name: 'kyc_001',
+  name: '236_kyc',
   up(db) {
     db.exec(`
       CREATE TABLE kyc_submission (

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { App } from '../core/app_context';
-import { accountByLoginName, onAccountCreated } from '../account/accounts';
+import { onAccountCreated } from '../core/account_events';
 import { localMessage } from '../core/messages';
 import { addRoute, onAppBuilt } from '../core/routes';
+import { addTestControl, controlUser } from '../core/test_controls';
 import './schema';
 import { assetsLogPage } from './asset_log';
 import { assetsTree } from './assets_tree';
@@ -34,72 +34,49 @@ addRoute('sotc', '/SecretOtc/App/getAssetsLog', (ctx) => {
   return { ...page, list };
 });
 
-interface MoveBody {
-  user_id?: unknown;
-  login_name?: unknown;
-  item_id?: unknown;
-  amount?: unknown;
-  direction?: unknown;
-  kind?: unknown;
-  assets_type?: unknown;
-  id?: unknown;
-  order_info?: unknown;
-  show_name?: unknown;
-  client_remark?: unknown;
-  pending?: unknown;
-}
-
 /**
  * Test mode: credits a user from the bonus pool or debits to the outside world; with "pending"
  * the move stays in progress. "order_info", "show_name" and "client_remark" go into the record
  * as given, so records of any family can be written.
  */
-function installTestMove(app: App): void {
-  app.fastify.post<{ Body: MoveBody }>('/api/_test/ledger_move', async (req, reply) => {
-    const b = req.body ?? {};
-    const userId =
-      typeof b.user_id === 'number'
-        ? b.user_id
-        : typeof b.login_name === 'string'
-          ? accountByLoginName(app.db, b.login_name)?.id
-          : undefined;
-    const kind = typeof b.kind === 'string' ? b.kind : 'spot';
-    if (!userId || !(ACCOUNT_KINDS as readonly string[]).includes(kind)) {
-      return reply.code(400).send({ status: 400, msg: 'unknown user or kind', data: null });
-    }
-    const item = String(b.item_id ?? '');
-    const debit = b.direction === 'debit';
-    const mine = userAccount(userId, kind as AccountKind, item);
-    const id = typeof b.id === 'string' ? b.id : `test-move:${randomUUID()}`;
-    const info = b.order_info;
-    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-    try {
-      const spec = {
-        id,
-        debit: debit ? mine : houseAccount('bonus_pool', item),
-        credit: debit ? houseAccount('outside', item) : mine,
-        amount: String(b.amount ?? ''),
-        log: {
-          type: text(b.assets_type) ?? (debit ? '2' : '1'),
-          showName: text(b.show_name),
-          remark: text(b.client_remark),
-          orderInfo:
-            info && typeof info === 'object' && !Array.isArray(info)
-              ? (info as Record<string, unknown>)
-              : undefined,
-        },
-      };
-      const ledger = ledgerOf(app);
-      const r = b.pending === true ? ledger.pending(spec) : ledger.transfer(spec);
-      return { status: 200, msg: 'moved', data: { ...r, balance: ledgerOf(app).balance(mine) } };
-    } catch (e) {
-      if (!(e instanceof LedgerError)) throw e;
-      return reply.code(400).send({ status: 400, msg: e.code, data: null });
-    }
-  });
-}
+addTestControl('ledger_move', async ({ app, body, reply }) => {
+  const b = body;
+  const userId = controlUser(app, b);
+  const kind = typeof b.kind === 'string' ? b.kind : 'spot';
+  if (!userId || !(ACCOUNT_KINDS as readonly string[]).includes(kind)) {
+    return reply.code(400).send({ status: 400, msg: 'unknown user or kind', data: null });
+  }
+  const item = String(b.item_id ?? '');
+  const debit = b.direction === 'debit';
+  const mine = userAccount(userId, kind as AccountKind, item);
+  const id = typeof b.id === 'string' ? b.id : `test-move:${randomUUID()}`;
+  const info = b.order_info;
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  try {
+    const spec = {
+      id,
+      debit: debit ? mine : houseAccount('bonus_pool', item),
+      credit: debit ? houseAccount('outside', item) : mine,
+      amount: String(b.amount ?? ''),
+      log: {
+        type: text(b.assets_type) ?? (debit ? '2' : '1'),
+        showName: text(b.show_name),
+        remark: text(b.client_remark),
+        orderInfo:
+          info && typeof info === 'object' && !Array.isArray(info)
+            ? (info as Record<string, unknown>)
+            : undefined,
+      },
+    };
+    const ledger = ledgerOf(app);
+    const r = b.pending === true ? ledger.pending(spec) : ledger.transfer(spec);
+    return { status: 200, msg: 'moved', data: { ...r, balance: ledgerOf(app).balance(mine) } };
+  } catch (e) {
+    if (!(e instanceof LedgerError)) throw e;
+    return reply.code(400).send({ status: 400, msg: e.code, data: null });
+  }
+});
 
 onAppBuilt((app) => {
   installAssetsPush(app);
-  if (app.config.testMode) installTestMove(app);
 });

@@ -3,7 +3,7 @@ import { AMOUNT_DP, dec, isPlainDecimal, placesOf, type Dec } from '../core/deci
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
 import { appendBail } from '../contract/position_ops';
-import { idOf } from '../contract/routes';
+import { idOf } from '../contract/params';
 import { registerStopRoutes, type StopJudge } from '../contract/stop_routes';
 import { marginRouter, type MarginEngineLookup } from './margin_routes';
 import { Msg } from '../core/messages';

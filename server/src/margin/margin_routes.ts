@@ -1,7 +1,8 @@
 import { addRoute, type RequestContext, type RouteOptions } from '../core/routes';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
-import { idOf, leverageOf, principalOf, priceOf, sideOf } from '../contract/routes';
+import { openMarketReply } from '../contract/open_market';
+import { idOf, leverageOf, principalOf, priceOf, sideOf } from '../contract/params';
 import { marginPlans, marginPositions } from './margin_records';
 import { Msg } from '../core/messages';
 
@@ -84,21 +85,14 @@ export function registerMarginRoutes(
     };
   };
 
-  // "market_price" is what the client saw; the fill takes the engine's own last price.
   on(
     '/Margin/openPosition',
-    (ctx, engine) => {
-      const o = order(ctx, engine);
-      const id = engine.openMarket(fam, o.userId, {
-        symbolId: o.cfg.symbolId,
-        side: o.side,
-        leverage: o.leverage,
-        principal: o.principal,
-        stopProfit: '',
-        stopLoss: '',
-      });
-      return { position_order_id: String(id) };
-    },
+    (ctx, engine) =>
+      openMarketReply(ctx, engine, fam, {
+        symbol: 'margin_symbol_id',
+        principal: 'bail_number',
+        stops: false,
+      }),
     orders,
   );
 

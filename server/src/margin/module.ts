@@ -2,6 +2,7 @@ import type { App } from '../core/app_context';
 import { afterReply } from '../core/after_reply';
 import { envelope, Status } from '../core/envelope';
 import { onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { registerMigration } from '../db';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { ledgerFunds } from '../contract/ledger_funds';
@@ -96,10 +97,9 @@ onAppBuilt((app) => {
   useMarginEngine(app, engine);
   engine.start();
   app.fastify.addHook('onClose', async () => marginEngineOf(app).stop());
-  if (app.config.testMode) {
-    app.fastify.post('/api/_test/margin_step', async (_req, reply) => {
-      marginEngineOf(app).step();
-      return reply.send(envelope(Status.ok, 'stepped'));
-    });
-  }
+});
+
+addTestControl('margin_step', ({ app, reply }) => {
+  marginEngineOf(app).step();
+  return reply.send(envelope(Status.ok, 'stepped'));
 });

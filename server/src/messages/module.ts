@@ -1,8 +1,8 @@
 /** The message centre's list and read marks, the unread counter, and the test control. */
-import type { App } from '../core/app_context';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt } from '../core/routes';
+import { addRoute, ApiError } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { addRightInfoCounter } from '../market/merge_common';
 import { messagePage, postMessage, readAll, readOne, unreadCount, type MessageRow } from './store';
 
@@ -70,22 +70,19 @@ addRoute('uc', '/App/Common/readMessage', (ctx) => {
 
 addRightInfoCounter('message_no_read_num', (ctx, userId) => unreadCount(ctx.app.db, userId));
 
-onAppBuilt((app: App) => {
-  if (!app.config.testMode) return;
-  // Test mode: {user_id, content, param?} leaves one message; answers its "message_id".
-  app.fastify.post('/api/_test/message', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const param = b.param ?? null;
-    if (
-      typeof b.user_id !== 'number' ||
-      !Number.isInteger(b.user_id) ||
-      typeof b.content !== 'string' ||
-      (param !== null && (typeof param !== 'object' || Array.isArray(param))) ||
-      app.db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(b.user_id) === undefined
-    ) {
-      return reply.code(400).send(envelope(Status.badRequest, 'bad message'));
-    }
-    const id = postMessage(app, b.user_id, b.content, param as Record<string, unknown> | null);
-    return reply.send(envelope(Status.ok, 'ok', { message_id: String(id) }));
-  });
+// Test mode: {user_id, content, param?} leaves one message; answers its "message_id".
+addTestControl('message', async ({ app, body, reply }) => {
+  const b = body as Record<string, unknown>;
+  const param = b.param ?? null;
+  if (
+    typeof b.user_id !== 'number' ||
+    !Number.isInteger(b.user_id) ||
+    typeof b.content !== 'string' ||
+    (param !== null && (typeof param !== 'object' || Array.isArray(param))) ||
+    app.db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(b.user_id) === undefined
+  ) {
+    return reply.code(400).send(envelope(Status.badRequest, 'bad message'));
+  }
+  const id = postMessage(app, b.user_id, b.content, param as Record<string, unknown> | null);
+  return reply.send(envelope(Status.ok, 'ok', { message_id: String(id) }));
 });

@@ -1,4 +1,5 @@
 import { addRoute, onAppBuilt } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { sendSvg } from '../core/svg_reply';
 import { marketOf } from '../market/market_of';
 import {
@@ -43,24 +44,21 @@ onAppBuilt((app) => {
         .send(newsPage(n, req.query.theme === 'black'));
     },
   );
+});
 
-  if (!app.config.testMode) return;
-  // Test control: {"title", "summary", "body"?} adds one item dated now; {"clear": true} first
-  // removes every item.
-  app.fastify.post<{ Body: Record<string, unknown> }>('/api/_test/news', async (req, reply) => {
-    const b = req.body ?? {};
-    const text = (v: unknown, max: number) =>
-      typeof v === 'string' && v.trim() !== '' && v.length <= max ? v : null;
-    if (b.clear === true) clearNews(app.db);
-    if (b.title === undefined && b.clear === true)
-      return { status: 200, msg: 'cleared', data: null };
-    const title = text(b.title, TITLE_MAX);
-    const summary = text(b.summary, SUMMARY_MAX);
-    const body = b.body === undefined ? '' : text(b.body, BODY_MAX);
-    if (title === null || summary === null || body === null) {
-      return reply.code(400).send({ status: 400, msg: 'not a news item', data: null });
-    }
-    const id = addNews(app.db, { title, summary, body });
-    return { status: 200, msg: 'added', data: { id: String(id) } };
-  });
+// Test control: {"title", "summary", "body"?} adds one item dated now; {"clear": true} first
+// removes every item.
+addTestControl('news', ({ app, body: b, reply }) => {
+  const text = (v: unknown, max: number) =>
+    typeof v === 'string' && v.trim() !== '' && v.length <= max ? v : null;
+  if (b.clear === true) clearNews(app.db);
+  if (b.title === undefined && b.clear === true) return { status: 200, msg: 'cleared', data: null };
+  const title = text(b.title, TITLE_MAX);
+  const summary = text(b.summary, SUMMARY_MAX);
+  const body = b.body === undefined ? '' : text(b.body, BODY_MAX);
+  if (title === null || summary === null || body === null) {
+    return reply.code(400).send({ status: 400, msg: 'not a news item', data: null });
+  }
+  const id = addNews(app.db, { title, summary, body });
+  return { status: 200, msg: 'added', data: { id: String(id) } };
 });

@@ -3,7 +3,8 @@ import type { App } from '../core/app_context';
 import { cut, dec, placesOf, txt } from '../core/decimal';
 import { Status } from '../core/envelope';
 import { fillText, Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { serverClock } from '../core/clock';
 import { ledgerOf, seedItem, userAccount } from '../ledger/api';
 import { LOCK_TERMS } from '../static_tables/otc_tables';
@@ -354,23 +355,19 @@ addRoute('sotc', '/SecretOtcV2/Web/getGuidePrice', (ctx) => {
   return { pre_merchant_price: txt(advertPrice(ctx.app, probe, currencyId)) };
 });
 
-onAppBuilt((app: App) => {
-  if (!app.config.testMode) return;
-  // Test control: makes a registered user a merchant, so tests can log in as one.
-  app.fastify.post('/api/_test/otc_merchant', async (req, reply) => {
-    const body = (req.body ?? {}) as { user_id?: unknown };
-    const userId = Number(body.user_id);
-    if (!Number.isInteger(userId) || userId <= 0) {
-      return reply.code(400).send({ status: 400, msg: 'user_id', data: null });
-    }
-    app.db
-      .prepare(
-        `INSERT OR IGNORE INTO otc_merchants (user_id, merchant_id, nick_name, trade_num,
+// Test control: makes a registered user a merchant, so tests can log in as one.
+addTestControl('otc_merchant', ({ app, body, reply }) => {
+  const userId = Number(body.user_id);
+  if (!Number.isInteger(userId) || userId <= 0) {
+    return reply.code(400).send({ status: 400, msg: 'user_id', data: null });
+  }
+  app.db
+    .prepare(
+      `INSERT OR IGNORE INTO otc_merchants (user_id, merchant_id, nick_name, trade_num,
            release_rate, is_platform_role, is_ld_role, is_online) VALUES (?, ?, ?, 0, '100%', 0, 0, 1)`,
-      )
-      .run(userId, String(890000 + userId), `Merchant ${userId}`);
-    return { status: 200, msg: 'ok', data: null };
-  });
+    )
+    .run(userId, String(890000 + userId), `Merchant ${userId}`);
+  return { status: 200, msg: 'ok', data: null };
 });
 
 // A merchant's session record names its merchant id, so the client offers the merchant pages.

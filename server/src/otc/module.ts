@@ -9,6 +9,7 @@ import './onramp';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
 import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { ledgerOf } from '../ledger/api';
 import { addRightInfoCounter } from '../market/merge_common';
 import {
@@ -138,11 +139,11 @@ export function ordersWithHolds(app: App): unknown[] {
 
 onAppBuilt((app: App) => {
   seedOtcMarket(app);
-  if (!app.config.testMode) return;
-  // Test read: the OTC orders and their pending transfers.
-  app.fastify.post('/api/_test/otc_orders', async () => ({
-    status: 200,
-    msg: 'ok',
-    data: ordersWithHolds(app),
-  }));
 });
+
+// Test read: the OTC orders and their pending transfers.
+addTestControl('otc_orders', async ({ app }) => ({
+  status: 200,
+  msg: 'ok',
+  data: ordersWithHolds(app),
+}));

@@ -11,7 +11,7 @@ import {
   masterRow,
   MATCH_ENDED_BY_OWNER,
 } from './order_list_matching';
-import { nickNameOf, orderInfo, orderNoOf } from './order_routes';
+import { nickNameOf, orderInfo, orderNoOf } from './order_info';
 import { idList, marks, optionalId, param } from './params';
 import { MATCHING_STATUS, QUICK_MASTER_OP, QUICK_SUB_OP } from './quick_trade';
 import { ADVERT_SIDE } from './sides';

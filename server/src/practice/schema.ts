@@ -1,7 +1,7 @@
 import { registerMigration } from '../db';
 
 registerMigration({
-  name: 'practice_001_topups',
+  name: '237_practice_topups',
   up(db) {
     // The last top-up of each user's practice funds, for the once-an-hour limit.
     db.exec(`

@@ -1,7 +1,7 @@
 import { registerMigration } from '../db';
 
 registerMigration({
-  name: 'spot_001_orders',
+  name: '239_spot_orders',
   up(db) {
     db.exec(`
       CREATE TABLE spot_orders (

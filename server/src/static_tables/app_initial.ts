@@ -1,3 +1,4 @@
+import type { RequestContext } from '../core/routes';
 import { OFFERED_LANGUAGE_CODES } from './lang_tables';
 import type { LocalTexts } from './local_texts';
 import type { JsonObject } from './tables';
@@ -209,4 +210,16 @@ function baseAppInitialData(origin: string, o: AppInitialOverrides): JsonObject 
     user_del_config: { is_open: '1', del_limit_amount: DEL_LIMIT_AMOUNT },
     register_list: { email: '1', mobile: '1', account: '1' },
   };
+}
+
+type CaptchaSource = (ctx: RequestContext) => boolean;
+let captchaOf: CaptchaSource = () => false;
+
+/** The account area installs whether a caller is asked for the captcha. */
+export function setCaptchaSource(source: CaptchaSource): void {
+  captchaOf = source;
+}
+
+export function captchaSource(ctx: RequestContext): boolean {
+  return captchaOf(ctx);
 }

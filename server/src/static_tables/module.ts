@@ -1,9 +1,9 @@
 import type { App } from '../core/app_context';
-import { captchaWanted } from '../account/captcha';
 import { sendSvg } from '../core/svg_reply';
 import { addRoute, onAppBuilt } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import './versions';
-import { appInitialData, type AppInitialOverrides } from './app_initial';
+import { appInitialData, captchaSource, type AppInitialOverrides } from './app_initial';
 import { iconSvg } from './icons';
 import { langPackage, langVersionList, overrideLangText } from './lang';
 import { marqueeNotices } from './marquee';
@@ -12,7 +12,7 @@ import { controlsOf, tableData, tableVersionList } from './service';
 addRoute('app', '/Publics/appIntialDataV2', (ctx) =>
   appInitialData(ctx.origin, {
     ...controlsOf(ctx.app).appInitial,
-    captchaStatus: captchaWanted(ctx) ? '1' : '0',
+    captchaStatus: captchaSource(ctx) ? '1' : '0',
   }),
 );
 addRoute('app', '/Settings/getStaticTableList', (ctx) => tableVersionList(ctx.app));
@@ -32,47 +32,41 @@ onAppBuilt((app: App) => {
       return sendSvg(reply, iconSvg(req.params.kind, req.params.file));
     },
   );
-  if (!app.config.testMode) return;
-  // Test controls: publish a new version of one table, or change the app-initial switches.
-  app.fastify.post<{ Body: { table?: unknown } }>(
-    '/api/_test/static_table/raise',
-    async (req, reply) => {
-      const table = typeof req.body?.table === 'string' ? req.body.table : '';
-      const c = controlsOf(app);
-      if (!c.raise(table))
-        return reply.code(400).send({ status: 400, msg: 'unknown table', data: null });
-      return { status: 200, msg: 'raised', data: null };
-    },
-  );
-  app.fastify.post<{ Body: { code?: unknown; source?: unknown; text?: unknown } }>(
-    '/api/_test/lang_text',
-    async (req, reply) => {
-      const { code, source, text } = req.body ?? {};
-      const ok =
-        typeof code === 'string' &&
-        typeof source === 'string' &&
-        typeof text === 'string' &&
-        overrideLangText(app, code, source, text);
-      if (!ok) return reply.code(400).send({ status: 400, msg: 'unknown language', data: null });
-      return { status: 200, msg: 'set', data: null };
-    },
-  );
-  app.fastify.post<{ Body: AppInitialOverrides }>('/api/_test/app_initial', async (req) => {
-    const b = req.body ?? {};
-    const o: AppInitialOverrides = {};
-    if (typeof b.latestVersion === 'string') o.latestVersion = b.latestVersion;
-    if (typeof b.forceUpdate === 'boolean') o.forceUpdate = b.forceUpdate;
-    if (Array.isArray(b.tabs) && b.tabs.every((t) => typeof t === 'string')) o.tabs = b.tabs;
-    if (b.otcMode === '1' || b.otcMode === '2') o.otcMode = b.otcMode;
-    const texts = (v: unknown): Record<string, string> | undefined =>
-      v && typeof v === 'object' && Object.values(v).every((x) => typeof x === 'string')
-        ? (v as Record<string, string>)
-        : undefined;
-    o.texts = texts(b.texts);
-    o.appMenu = texts(b.appMenu);
-    o.sourceUrls = texts(b.sourceUrls);
-    if (b.privacyUrl === null || typeof b.privacyUrl === 'string') o.privacyUrl = b.privacyUrl;
-    controlsOf(app).appInitial = o;
-    return { status: 200, msg: 'set', data: null };
-  });
+});
+
+// Test controls: publish a new version of one table, or change the app-initial switches.
+addTestControl('static_table/raise', async ({ app, body, reply }) => {
+  const table = typeof body?.table === 'string' ? body.table : '';
+  const c = controlsOf(app);
+  if (!c.raise(table))
+    return reply.code(400).send({ status: 400, msg: 'unknown table', data: null });
+  return { status: 200, msg: 'raised', data: null };
+});
+addTestControl('lang_text', async ({ app, body, reply }) => {
+  const { code, source, text } = body;
+  const ok =
+    typeof code === 'string' &&
+    typeof source === 'string' &&
+    typeof text === 'string' &&
+    overrideLangText(app, code, source, text);
+  if (!ok) return reply.code(400).send({ status: 400, msg: 'unknown language', data: null });
+  return { status: 200, msg: 'set', data: null };
+});
+addTestControl('app_initial', async ({ app, body }) => {
+  const b = body;
+  const o: AppInitialOverrides = {};
+  if (typeof b.latestVersion === 'string') o.latestVersion = b.latestVersion;
+  if (typeof b.forceUpdate === 'boolean') o.forceUpdate = b.forceUpdate;
+  if (Array.isArray(b.tabs) && b.tabs.every((t) => typeof t === 'string')) o.tabs = b.tabs;
+  if (b.otcMode === '1' || b.otcMode === '2') o.otcMode = b.otcMode;
+  const texts = (v: unknown): Record<string, string> | undefined =>
+    v && typeof v === 'object' && Object.values(v).every((x) => typeof x === 'string')
+      ? (v as Record<string, string>)
+      : undefined;
+  o.texts = texts(b.texts);
+  o.appMenu = texts(b.appMenu);
+  o.sourceUrls = texts(b.sourceUrls);
+  if (b.privacyUrl === null || typeof b.privacyUrl === 'string') o.privacyUrl = b.privacyUrl;
+  controlsOf(app).appInitial = o;
+  return { status: 200, msg: 'set', data: null };
 });

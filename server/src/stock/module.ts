@@ -2,6 +2,7 @@ import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec, halfUpAt, txt } from '../core/decimal';
 import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { ledgerOf, registerAssetsSection } from '../ledger/api';
 import type { MarketSimulator } from '../market/market_simulator';
 import { marketOf } from '../market/module';
@@ -169,20 +170,17 @@ onAppBuilt((app: App) => {
   engines.set(app.fastify, engine);
   engine.start();
   app.fastify.addHook('onClose', async () => engine.stop());
-  if (!app.config.testMode) return;
-  // Test control: today's sessions of one stock all day regular, all day extended, none, or the seed's.
-  app.fastify.post<{ Body: { symbol_id?: unknown; mode?: unknown } }>(
-    '/api/_test/stock_hours',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      const id = typeof b.symbol_id === 'number' ? String(b.symbol_id) : b.symbol_id;
-      const mode = b.mode;
-      const modes = ['open', 'extended', 'closed', 'seed'] as const;
-      if (typeof id !== 'string' || !stockConfigs().has(id) || !modes.includes(mode as never)) {
-        return reply.code(400).send({ status: 400, msg: 'unknown symbol or mode', data: null });
-      }
-      setStockHoursMode(id, mode as (typeof modes)[number]);
-      return { status: 200, msg: 'set', data: null };
-    },
-  );
+});
+
+// Test control: today's sessions of one stock all day regular, all day extended, none, or the seed's.
+addTestControl('stock_hours', async ({ body, reply }) => {
+  const b = body;
+  const id = typeof b.symbol_id === 'number' ? String(b.symbol_id) : b.symbol_id;
+  const mode = b.mode;
+  const modes = ['open', 'extended', 'closed', 'seed'] as const;
+  if (typeof id !== 'string' || !stockConfigs().has(id) || !modes.includes(mode as never)) {
+    return reply.code(400).send({ status: 400, msg: 'unknown symbol or mode', data: null });
+  }
+  setStockHoursMode(id, mode as (typeof modes)[number]);
+  return { status: 200, msg: 'set', data: null };
 });

@@ -1,7 +1,7 @@
 import { registerMigration } from '../db';
 
 registerMigration({
-  name: 'stock_001_orders_positions',
+  name: '240_stock_orders_positions',
   up(db) {
     db.exec(`
       CREATE TABLE stock_orders (

@@ -3,8 +3,7 @@ import { defineJob } from '../core/jobs';
 import { fillText, Msg } from '../core/messages';
 import { addRoute, ApiError } from '../core/routes';
 import { Status } from '../core/envelope';
-import { record } from '../spot/routes';
-import { spotOf } from '../spot/routes';
+import { record, spotOf } from '../spot/engine_of';
 import {
   checkNewPlan,
   createPlan,

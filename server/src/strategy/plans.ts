@@ -8,7 +8,7 @@ import { Status } from '../core/envelope';
 import type { Db } from '../db';
 import { scheduleJob } from '../core/jobs';
 import { marketOf } from '../market/market_of';
-import { spotOf } from '../spot/routes';
+import { spotOf } from '../spot/engine_of';
 import type { OrderRow } from '../spot/order_record';
 import { spotPairs } from '../static_tables/seed/symbols';
 import { staticStrategySymbolTable } from '../static_tables/symbol_tables';

@@ -19,7 +19,7 @@ import { kindOfExt, sniffKind } from './file_kind';
 import { Msg } from '../core/messages';
 
 registerMigration({
-  name: 'uploads_001',
+  name: '241_uploads',
   up(db) {
     db.exec(`
       CREATE TABLE uploaded_file (
@@ -35,7 +35,7 @@ registerMigration({
 });
 
 registerMigration({
-  name: 'uploads_002_anonymous_expiry',
+  name: '242_uploads_anonymous_expiry',
   up(db) {
     db.exec(
       'CREATE INDEX uploaded_file_anonymous ON uploaded_file (created_at) WHERE user_id IS NULL',
@@ -44,7 +44,7 @@ registerMigration({
 });
 
 registerMigration({
-  name: 'uploads_003_public',
+  name: '243_uploads_public',
   up(db) {
     // Only an avatar is served to everyone; every other upload is read through its owner.
     db.exec('ALTER TABLE uploaded_file ADD COLUMN public INTEGER NOT NULL DEFAULT 0');

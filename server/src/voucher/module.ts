@@ -3,8 +3,9 @@ import type { App } from '../core/app_context';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt } from '../core/routes';
-import { usableVouchers, voucherRecord } from '../finance/position_routes';
+import { addRoute, ApiError } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
+import { usableVouchers, voucherRecord } from '../finance/positions';
 import { productRow } from '../finance/store';
 import { grantVoucher, listVouchers, USDT_ITEM, type VoucherRow } from './store';
 
@@ -50,47 +51,44 @@ addRoute('uc', '/UserVoucher/getList', (ctx) => {
   return { list, stats: { all: String(list.length) } };
 });
 
-onAppBuilt((app) => {
-  if (!app.config.testMode) return;
-  // Test mode: {user_id, voucher_type, item_id, amount, relation_id?, use_type?, expire?}.
-  app.fastify.post('/api/_test/voucher', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const str = (v: unknown): string =>
-      typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-    const type = str(b.voucher_type);
-    const itemId = str(b.item_id) || (type === '2' ? USDT_ITEM : '');
-    const amount = str(b.amount);
-    const relation = str(b.relation_id).replace(/^0$/, '');
-    const useType = str(b.use_type);
-    const expire = str(b.expire);
-    if (
-      typeof b.user_id !== 'number' ||
-      (type !== '1' && type !== '2') ||
-      !/^\d{1,10}$/.test(itemId) ||
-      (type === '2' && itemId !== USDT_ITEM) ||
-      !isPlainDecimal(amount) ||
-      dec(amount).lte(0) ||
-      (relation && (type !== '1' || !productRow(app.db, relation))) ||
-      (useType && useType !== '1' && useType !== '2') ||
-      (expire && !/^\d{1,12}$/.test(expire))
-    ) {
-      return reply.code(400).send(envelope(Status.badRequest, 'bad voucher'));
-    }
-    const uvId = grantVoucher(app.db, {
-      userId: b.user_id,
-      type,
-      itemId,
-      amount,
-      relationId: relation,
-      useType: useType || undefined,
-      productName:
-        typeof b.product_name === 'string'
-          ? b.product_name
-          : type === '2'
-            ? Msg.logVoucher
-            : Msg.wealthVoucher,
-      expire: expire ? Number(expire) : 0,
-    });
-    return reply.send(envelope(Status.ok, 'ok', { uv_id: String(uvId) }));
+// Test mode: {user_id, voucher_type, item_id, amount, relation_id?, use_type?, expire?}.
+addTestControl('voucher', async ({ app, body, reply }) => {
+  const b = body as Record<string, unknown>;
+  const str = (v: unknown): string =>
+    typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  const type = str(b.voucher_type);
+  const itemId = str(b.item_id) || (type === '2' ? USDT_ITEM : '');
+  const amount = str(b.amount);
+  const relation = str(b.relation_id).replace(/^0$/, '');
+  const useType = str(b.use_type);
+  const expire = str(b.expire);
+  if (
+    typeof b.user_id !== 'number' ||
+    (type !== '1' && type !== '2') ||
+    !/^\d{1,10}$/.test(itemId) ||
+    (type === '2' && itemId !== USDT_ITEM) ||
+    !isPlainDecimal(amount) ||
+    dec(amount).lte(0) ||
+    (relation && (type !== '1' || !productRow(app.db, relation))) ||
+    (useType && useType !== '1' && useType !== '2') ||
+    (expire && !/^\d{1,12}$/.test(expire))
+  ) {
+    return reply.code(400).send(envelope(Status.badRequest, 'bad voucher'));
+  }
+  const uvId = grantVoucher(app.db, {
+    userId: b.user_id,
+    type,
+    itemId,
+    amount,
+    relationId: relation,
+    useType: useType || undefined,
+    productName:
+      typeof b.product_name === 'string'
+        ? b.product_name
+        : type === '2'
+          ? Msg.logVoucher
+          : Msg.wealthVoucher,
+    expire: expire ? Number(expire) : 0,
   });
+  return reply.send(envelope(Status.ok, 'ok', { uv_id: String(uvId) }));
 });

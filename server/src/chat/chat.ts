@@ -1,12 +1,11 @@
+/** One-to-one chat: the sockets, messages, order-status posts and the support agent. */
 import type { App } from '../core/app_context';
 import { freeText } from '../core/free_text';
 import { serverClock } from '../core/clock';
-import { envelope, Status } from '../core/envelope';
-import { Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { onAppBuilt } from '../core/routes';
 import { merchantOf } from '../otc/adverts';
 import { setOrderChangeListener, type OrderRow } from '../otc/order_life';
-import { nickNameOf, orderInfo, orderNoOf, setOrderUnreadSource } from '../otc/order_routes';
+import { nickNameOf, orderNoOf, setOrderUnreadSource } from '../otc/order_info';
 import { addRightInfoCounter } from '../market/merge_common';
 import { registerFileReader, uploadByUrl } from '../uploads/module';
 import { setChatHandler, type ChatHandler, type ChatSocket } from '../ws/chat_port';
@@ -19,7 +18,6 @@ import {
   insertMessage,
   latestMessages,
   markRead,
-  messageById,
   messageJson,
   partiesOf,
   saveBurnSetting,
@@ -29,7 +27,7 @@ import {
 
 const MAX_TEXT = 500;
 const SUPPORT_PATHS: readonly string[] = [CHAT_WS_PATHS.gm, CHAT_WS_PATHS.guest];
-const OPEN_STATUSES = ['1', '2', '3'];
+export const OPEN_STATUSES = ['1', '2', '3'];
 
 interface SocketState {
   /** Who writes on this socket: the ticket's user, or the visitor's assigned id. */
@@ -48,8 +46,8 @@ const socketsOf = (app: App): Set<ChatSocket> => {
   return set;
 };
 
-type P = Record<string, unknown>;
-const text = (v: unknown): string =>
+export type P = Record<string, unknown>;
+export const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 const intOf = (v: unknown): number | null => {
   const n =
@@ -57,7 +55,7 @@ const intOf = (v: unknown): number | null => {
   return Number.isInteger(n) && n >= 0 && n <= 86_400 * 365 ? n : null;
 };
 
-function userRecord(app: App, id: string): Record<string, string> {
+export function userRecord(app: App, id: string): Record<string, string> {
   if (id === AGENT_ID) return { user_id: id, nick_name: '', intro: '', avatar: '' };
   const n = /^\d+$/.test(id) ? Number(id) : 0;
   const m = n ? merchantOf(app, n) : undefined;
@@ -90,7 +88,7 @@ function mayLink(app: App, s: ChatSocket, peer: string): boolean {
 }
 
 /** Sends to every chat socket of the given writers but `except`. */
-function pushTo(app: App, who: string[], message: unknown, except?: ChatSocket): void {
+export function pushTo(app: App, who: string[], message: unknown, except?: ChatSocket): void {
   for (const s of socketsOf(app)) {
     if (s !== except && who.includes(stateOf(s).me)) s.send(message);
   }
@@ -104,7 +102,7 @@ function pushToOrderSockets(app: App, who: string[], message: unknown): void {
 }
 
 /** Whether the user has an order chat socket open. */
-function isOnline(app: App, userId: string): boolean {
+export function isOnline(app: App, userId: string): boolean {
   for (const s of socketsOf(app)) {
     if (!SUPPORT_PATHS.includes(s.path) && stateOf(s).me === userId) return true;
   }
@@ -400,111 +398,7 @@ export function visitorIds(app: App): string[] {
   return [...socketsOf(app)].map((s) => stateOf(s).me).filter((me) => me.startsWith('v'));
 }
 
-addRoute('sotc', '/SecretOtc/App/revokeMessage', (ctx: RequestContext) => {
-  const me = String(ctx.requireUser());
-  const id = text(ctx.params.message_id);
-  const m = /^\d{1,15}$/.test(id) ? messageById(ctx.app.db, Number(id)) : undefined;
-  // Another's message reads as missing: nobody learns which ids exist elsewhere.
-  if (!m || m.user_id !== me || m.message_op_type === '1') {
-    throw new ApiError(Status.badRequest, Msg.chatMessageMissing);
-  }
-  ctx.app.db
-    .prepare(
-      "UPDATE chat_messages SET message_op_type = '1', content = '', file_name = '' WHERE message_id = ?",
-    )
-    .run(m.message_id);
-  const revoked = messageJson({ ...m, message_op_type: '1', content: '' });
-  pushTo(ctx.app, partiesOf(m.chat_no), {
-    action: '/SotcChat/revokeMessageList',
-    data: { messageList: [revoked] },
-  });
-  return {};
-});
-
-addRoute('sotc', '/SecretOtcV2/AppOrder/roomIngOrder', (ctx: RequestContext) => {
-  const me = ctx.requireUser();
-  const target = text(ctx.params.target_user_id);
-  if (!/^[1-9]\d{0,15}$/.test(target)) return [];
-  const t = Number(target);
-  const page = Math.max(1, Number(text(ctx.params.page)) || 1);
-  const size = Math.min(100, Math.max(1, Number(text(ctx.params.page_size)) || 50));
-  const rows = ctx.app.db
-    .prepare(
-      `SELECT * FROM otc_orders WHERE status IN (${OPEN_STATUSES.map(() => '?').join(',')})
-       AND ((buyer_id = ? AND seller_id = ?) OR (buyer_id = ? AND seller_id = ?))
-       ORDER BY pay_order_id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...OPEN_STATUSES, me, t, t, me, size, (page - 1) * size) as OrderRow[];
-  const chatNo = chatNoOf(String(me), target);
-  const noRead = String(unreadFor(ctx.app.db, String(me), chatNo));
-  return rows.map((o) => {
-    const isBuyer = o.buyer_id === me;
-    return {
-      ...orderInfo(ctx.app, {
-        order: o,
-        userId: me,
-        isBuyer,
-        isSeller: !isBuyer,
-        isMerchant: o.merchant_user_id === me,
-      }),
-      order_side: isBuyer ? '1' : '2',
-      no_read: noRead,
-    };
-  });
-});
-
 setOrderChangeListener(postOrderStatus);
-
-interface HistoryOrder {
-  other: number;
-  succ: number;
-  ing: number;
-  latest: number;
-}
-
-// One row per counterpart of the caller's orders on one side ("1": the caller bought), the
-// newest conversation first.
-addRoute('sotc', '/SecretOtcV2/AppOrder/userHistoryRoomList', (ctx: RequestContext) => {
-  const me = ctx.requireUser();
-  const side = text(ctx.params.side) === '2' ? '2' : '1';
-  const page = Math.max(1, Math.min(10_000, Number(text(ctx.params.page)) || 1));
-  const size = Math.min(100, Math.max(1, Number(text(ctx.params.page_size)) || 50));
-  const mine = side === '1' ? 'buyer_id' : 'seller_id';
-  const theirs = side === '1' ? 'seller_id' : 'buyer_id';
-  const rows = ctx.app.db
-    .prepare(
-      `SELECT ${theirs} AS other, SUM(status = '4') AS succ, SUM(status IN ('1','2','3')) AS ing,
-         MAX(pay_order_id) AS latest FROM otc_orders WHERE ${mine} = ? AND op_type NOT IN ('4','5')
-         GROUP BY ${theirs}`,
-    )
-    .all(me) as HistoryOrder[];
-  const items = rows.map((r) => {
-    const other = String(r.other);
-    const chatNo = chatNoOf(String(me), other);
-    const last = latestMessages(ctx.app.db, chatNo, 1)[0];
-    const user = userRecord(ctx.app, other);
-    return {
-      at: last ? last.message_id : 0,
-      latest: r.latest,
-      row: {
-        user_id: other,
-        room_chat_type: side === '1' ? 'buy' : 'sell',
-        chat_no: chatNo,
-        nick_name: user.nick_name,
-        avatar: user.avatar,
-        intro: '',
-        ...(last ? { last_message: messageJson(last) } : {}),
-        succ_num: String(r.succ),
-        ing_num: String(r.ing),
-        no_read: String(unreadFor(ctx.app.db, String(me), chatNo)),
-        is_online: isOnline(ctx.app, other) ? '1' : '0',
-        side,
-      },
-    };
-  });
-  items.sort((a, b) => b.at - a.at || b.latest - a.latest);
-  return items.slice((page - 1) * size, page * size).map((i) => i.row);
-});
 
 setOrderUnreadSource((app, userId, otherId) =>
   unreadFor(app.db, String(userId), chatNoOf(String(userId), String(otherId))),
@@ -530,18 +424,4 @@ onAppBuilt((app) => {
   // Read burn-after-read messages lose their content once their time is over.
   const stop = serverClock.every(1000, () => burnExpired(app.db));
   app.fastify.addHook('onClose', async () => stop());
-  if (!app.config.testMode) return;
-  // {user_id, content}: the agent writes to the user ("v…" for a visitor); {drop: user_id} closes
-  // that user's chat sockets.
-  app.fastify.post('/api/_test/chat', async (req) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as P;
-    if (b.drop !== undefined) {
-      return envelope(Status.ok, 'dropped', { sockets: dropChatSockets(app, text(b.drop)) });
-    }
-    let user = text(b.user_id);
-    if (user === 'visitor') user = visitorIds(app).at(-1) ?? '';
-    if (!user || !text(b.content)) return envelope(Status.badRequest, 'user_id and content needed');
-    const m = sendAsAgent(app, user, text(b.content));
-    return envelope(Status.ok, 'sent', messageJson(m));
-  });
 });

@@ -3,7 +3,7 @@ import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
-import { matchWalletCode } from './wallet_code';
+import { matchWalletCode } from './otc_shell';
 
 const eth = '0x52908400098527886E0F7030069857D2E4169EE7';
 const tron = 'TNPeeaaFB7K9cmo4uQpcU32zGK8G1NYqeL';

@@ -4,119 +4,79 @@ import { checkCaptcha } from '../account/captcha';
 import { checkCode, sendCode } from '../account/codes';
 import { emailTarget, mobileTarget, param } from '../account/params';
 import { requirePaymentPassword } from '../account/payment';
-import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec, isPlainDecimal, ORDER_TEXT, placesOf } from '../core/decimal';
-import { Status } from '../core/envelope';
-import { defineJob } from '../core/jobs';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { addRoute, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
 import { identityVerified } from '../kyc/records';
 import {
   apply,
   APPLYING,
   cardOf,
-  creditRecharge,
-  CREDIT_JOB,
   cvvOf,
   ISSUED,
   latestApplication,
   ownCard,
   recharge,
   review,
-  REVIEW_JOB,
   spend,
   type ApplicationRow,
   type CardRow,
   type TransactionRow,
 } from './issuer';
 import { CARD_PRODUCTS, FEE_SCHEDULES, productById } from './seed';
+import './schema';
+import {
+  AREA_RE,
+  NAME_RE,
+  bad,
+  birthDateOf,
+  isAdult,
+  myCardRecord,
+  pageOf,
+  productOf,
+  text,
+} from './bank_card';
 
-const bad = (m: string) => new ApiError(Status.badRequest, m);
-const PAGE_SIZE_MAX = 100;
+addRoute('sotc', '/Monetary/Common/cardStaticList', cardStaticList);
+addRoute('sotc', '/Monetary/User/getFeeRate', getFeeRate);
+addRoute('sotc', '/Monetary/User/myCard', myCard);
+addRoute('uc', '/V3/UCenter/User/monetaryEmailCode', monetaryEmailCode);
+addRoute('uc', '/V3/UCenter/User/monetaryMobileCode', monetaryMobileCode);
+addRoute('sotc', '/Monetary/User/applyCard', applyCard);
+addRoute('sotc', '/Monetary/User/cardRecharge', cardRecharge);
+addRoute('sotc', '/Monetary/User/cardInfo', cardInfo);
+addRoute('sotc', '/Monetary/Trace/applyCardRecord', applyCardRecord);
+addRoute('sotc', '/Monetary/Trace/transactionRecord', transactionRecord);
 
-function productOf(ctx: RequestContext) {
-  const p = productById(param(ctx, 'ca_id'));
-  if (!p) throw bad(Msg.cardMissing);
-  return p;
-}
-
-// Holder names are what the card network embosses: Latin letters, spaces and a few marks.
-const NAME_RE = /^[A-Za-z][A-Za-z .'-]{0,49}$/;
-const AREA_RE = /^\d{1,4}$/;
-
-/** The birth date as "yyyy-MM-dd" or, from a right-to-left language, "dd-MM-yyyy". */
-export function birthDateOf(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) ?? null;
-  const r = m ? null : /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
-  const [y, mo, d] = m ? [m[1], m[2], m[3]] : r ? [r[3], r[2], r[1]] : [];
-  if (!y) return null;
-  const date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
-  return date.getUTCMonth() === Number(mo) - 1 && date.getUTCDate() === Number(d) ? date : null;
-}
-
-function isAdult(birth: Date, now: number): boolean {
-  const n = new Date(now);
-  const eighteen = Date.UTC(birth.getUTCFullYear() + 18, birth.getUTCMonth(), birth.getUTCDate());
-  return eighteen <= Date.UTC(n.getUTCFullYear(), n.getUTCMonth(), n.getUTCDate());
-}
-
-/** The caller's card per product, as the hall reads it: the latest application's state. */
-function myCardRecord(ctx: RequestContext, userId: number, a: ApplicationRow) {
-  const c = a.uc_id !== null ? cardOf(ctx.app.db, userId, a.ca_id) : undefined;
-  const issued = a.status === ISSUED && c;
-  return {
-    account_name: issued ? c.account_name : `${a.first_name} ${a.last_name}`.toUpperCase(),
-    uc_id: issued ? String(c.uc_id) : '',
-    user_id: String(userId),
-    channel_id: '1',
-    card_type: productById(a.ca_id)?.card_type_id ?? '',
-    ca_id: a.ca_id,
-    card_id: issued ? String(c.uc_id) : '',
-    card_status: issued ? '1' : '0',
-    // The list shows the number with its middle hidden; the full one is behind the password.
-    card_number: issued ? maskNumber(c.card_number) : '',
-    status: a.status,
-    fail_reason: a.status === ISSUED ? '' : a.remark,
-    currency_id: productById(a.ca_id)?.currency_id ?? '',
-    available_balance: issued ? c.balance : '0',
-    current_balance: issued ? c.balance : '0',
-    cvv: '',
-    expire: issued ? c.expire : '',
-    create_time: String(a.create_time),
-  };
-}
-
-export const maskNumber = (n: string): string =>
-  n.length > 8 ? `${n.slice(0, 4)}${'*'.repeat(n.length - 8)}${n.slice(-4)}` : n;
-
-addRoute('sotc', '/Monetary/Common/cardStaticList', (ctx) => {
+function cardStaticList(ctx: RequestContext) {
   ctx.requireUser();
   return CARD_PRODUCTS.map((p) => ({ ...p }));
-});
+}
 
-addRoute('sotc', '/Monetary/User/getFeeRate', (ctx) => {
+function getFeeRate(ctx: RequestContext) {
   ctx.requireUser();
   return FEE_SCHEDULES.map((s) => ({ ...s, rate_data: s.rate_data.map((t) => ({ ...t })) }));
-});
+}
 
-addRoute('sotc', '/Monetary/User/myCard', (ctx) => {
+function myCard(ctx: RequestContext) {
   const userId = ctx.requireUser();
   return CARD_PRODUCTS.flatMap((p) => {
     const a = latestApplication(ctx.app.db, userId, p.ca_id);
     return a ? [myCardRecord(ctx, userId, a)] : [];
   });
-});
+}
 
-addRoute('uc', '/V3/UCenter/User/monetaryEmailCode', (ctx) => {
+function monetaryEmailCode(ctx: RequestContext) {
   ctx.requireUser();
   const email = param(ctx, 'email').trim();
   if (!EMAIL_RE.test(email)) throw bad(Msg.emailWrong);
   sendCode(ctx, emailTarget(email), 'card', Msg.cardCodeSubject);
   return null;
-});
+}
 
-addRoute('uc', '/V3/UCenter/User/monetaryMobileCode', (ctx) => {
+function monetaryMobileCode(ctx: RequestContext) {
   ctx.requireUser();
   const area = param(ctx, 'area');
   const mobile = param(ctx, 'mobile').trim();
@@ -124,9 +84,9 @@ addRoute('uc', '/V3/UCenter/User/monetaryMobileCode', (ctx) => {
   checkCaptcha(ctx);
   sendCode(ctx, mobileTarget(area, mobile), 'card', Msg.cardCodeSubject);
   return null;
-});
+}
 
-addRoute('sotc', '/Monetary/User/applyCard', async (ctx) => {
+async function applyCard(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const p = productOf(ctx);
   const h = {
@@ -156,9 +116,9 @@ addRoute('sotc', '/Monetary/User/applyCard', async (ctx) => {
   checkCode(db, emailTarget(h.email), 'card', param(ctx, 'email_code'));
   const a = apply(ctx.app, userId, p, h);
   return { ac_id: String(a.ac_id) };
-});
+}
 
-addRoute('sotc', '/Monetary/User/cardRecharge', async (ctx) => {
+async function cardRecharge(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const c = ownCard(ctx.app.db, userId, param(ctx, 'uc_id'));
   const p = productById(c.ca_id);
@@ -175,9 +135,9 @@ addRoute('sotc', '/Monetary/User/cardRecharge', async (ctx) => {
   await requirePaymentPassword(ctx);
   const t = recharge(ctx.app, c, p, usd);
   return { tx_id: String(t.tx_id), usdt_amount: t.usdt_amount, fee: t.usdt_fee };
-});
+}
 
-addRoute('sotc', '/Monetary/User/cardInfo', async (ctx) => {
+async function cardInfo(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const c = ownCard(ctx.app.db, userId, param(ctx, 'uc_id'));
   // The full number and the security code: only with the digest of this very request.
@@ -189,18 +149,9 @@ addRoute('sotc', '/Monetary/User/cardInfo', async (ctx) => {
     expire: c.expire,
     cvv: cvvOf(ctx.app.db, c),
   };
-});
-
-function pageOf(ctx: RequestContext): { page: number; size: number } {
-  const page = Math.max(1, Number.parseInt(param(ctx, 'page'), 10) || 1);
-  const size = Math.min(
-    PAGE_SIZE_MAX,
-    Math.max(1, Number.parseInt(param(ctx, 'page_size'), 10) || 50),
-  );
-  return { page, size };
 }
 
-addRoute('sotc', '/Monetary/Trace/applyCardRecord', (ctx) => {
+function applyCardRecord(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const { page, size } = pageOf(ctx);
   const rows = ctx.app.db
@@ -230,9 +181,9 @@ addRoute('sotc', '/Monetary/Trace/applyCardRecord', (ctx) => {
       update_time: String(a.update_time),
     })),
   };
-});
+}
 
-addRoute('sotc', '/Monetary/Trace/transactionRecord', (ctx) => {
+function transactionRecord(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const { page, size } = pageOf(ctx);
   const type = param(ctx, 'record_type');
@@ -272,55 +223,33 @@ addRoute('sotc', '/Monetary/Trace/transactionRecord', (ctx) => {
       status: t.status,
     })),
   };
-});
-
-defineJob(REVIEW_JOB, (app: App, key: string) => {
-  review(app, Number(key), true);
-});
-
-defineJob(CREDIT_JOB, (app: App, key: string) => {
-  creditRecharge(app, Number(key));
-});
-
-const text = (v: unknown): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
 
 /**
  * Test mode: the issuer's decision at once ({login_name, ca_id, approve, remark?}) and the card
  * network's purchases and refunds ({uc_id} or {login_name, ca_id}, amount, merchant, refund?).
  */
-function installTestControls(app: App): void {
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/bank_card/review',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      const user = accountByLoginName(app.db, text(b.login_name));
-      const a = user ? latestApplication(app.db, user.id, text(b.ca_id)) : undefined;
-      if (!a) return reply.code(400).send({ status: 400, msg: 'no application', data: null });
-      const done = review(app, a.ac_id, b.approve === true || b.approve === '1', text(b.remark));
-      return { status: 200, msg: done ? 'reviewed' : 'already decided', data: { ac_id: a.ac_id } };
-    },
-  );
-  app.fastify.post<{ Body: Record<string, unknown> }>(
-    '/api/_test/bank_card/spend',
-    async (req, reply) => {
-      const b = req.body ?? {};
-      const user = accountByLoginName(app.db, text(b.login_name));
-      const c = (
-        b.uc_id !== undefined
-          ? app.db.prepare('SELECT * FROM bank_cards WHERE uc_id = ?').get(Number(text(b.uc_id)))
-          : user && cardOf(app.db, user.id, text(b.ca_id))
-      ) as CardRow | undefined;
-      const amount = text(b.amount);
-      if (!c || !isPlainDecimal(amount, ORDER_TEXT) || !dec(amount).gt(0)) {
-        return reply.code(400).send({ status: 400, msg: 'uc_id and amount needed', data: null });
-      }
-      const t = spend(app, c, dec(amount), text(b.merchant), b.refund === true || b.refund === '1');
-      return { status: 200, msg: 'recorded', data: t };
-    },
-  );
-}
+addTestControl('bank_card/review', async ({ app, body, reply }) => {
+  const b = body;
+  const user = accountByLoginName(app.db, text(b.login_name));
+  const a = user ? latestApplication(app.db, user.id, text(b.ca_id)) : undefined;
+  if (!a) return reply.code(400).send({ status: 400, msg: 'no application', data: null });
+  const done = review(app, a.ac_id, b.approve === true || b.approve === '1', text(b.remark));
+  return { status: 200, msg: done ? 'reviewed' : 'already decided', data: { ac_id: a.ac_id } };
+});
 
-onAppBuilt((app) => {
-  if (app.config.testMode) installTestControls(app);
+addTestControl('bank_card/spend', async ({ app, body, reply }) => {
+  const b = body;
+  const user = accountByLoginName(app.db, text(b.login_name));
+  const c = (
+    b.uc_id !== undefined
+      ? app.db.prepare('SELECT * FROM bank_cards WHERE uc_id = ?').get(Number(text(b.uc_id)))
+      : user && cardOf(app.db, user.id, text(b.ca_id))
+  ) as CardRow | undefined;
+  const amount = text(b.amount);
+  if (!c || !isPlainDecimal(amount, ORDER_TEXT) || !dec(amount).gt(0)) {
+    return reply.code(400).send({ status: 400, msg: 'uc_id and amount needed', data: null });
+  }
+  const t = spend(app, c, dec(amount), text(b.merchant), b.refund === true || b.refund === '1');
+  return { status: 200, msg: 'recorded', data: t };
 });

@@ -4,19 +4,16 @@
  * from there to the grabber; expiry returns what is left to the sender. Every move goes through
  * the ledger in the transaction that changes the packet's rows.
  */
-import { requirePaymentPassword } from '../account/payment';
-import { freeText } from '../core/free_text';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec, isPlainDecimal, ORDER_TEXT, placesOf, txt, type Dec } from '../core/decimal';
 import { Status } from '../core/envelope';
 import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
 import { fillText, Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { addGroupMessageExtras, postGroupMessage, pushToGroupUsers } from '../group_chat/module';
 import { isMember, membersOf, roomOf } from '../group_chat/store';
 import {
-  asApiError,
   houseAccount,
   ledgerOf,
   priceBookOf,
@@ -24,11 +21,10 @@ import {
   userAccount,
   type JsonObject,
 } from '../ledger/api';
-import { nickNameOf } from '../otc/order_routes';
+import { nickNameOf } from '../otc/order_info';
 import { redPacketSettingTable } from '../static_tables/coin_tables';
-import { cryptoDraw, equalShares, luckyShares, seededDraw, type Draw } from './shares';
+import { cryptoDraw, seededDraw, type Draw } from './shares';
 import {
-  grabbedShares,
   leftAmounts,
   nextShare,
   packetByMessage,
@@ -40,7 +36,7 @@ import {
 const EXPIRE_JOB = 'red_packet_expire';
 const DEFAULT_TIMEOUT_S = 24 * 3600;
 const PAGE_MAX = 100;
-const GREETING_MAX = 64;
+export const GREETING_MAX = 64;
 
 interface Setting {
   item_id: string;
@@ -57,17 +53,18 @@ export function packetSetting(itemId: string): Setting | undefined {
 }
 
 const draws = new WeakMap<App, Draw>();
-const drawOf = (app: App): Draw => draws.get(app) ?? cryptoDraw;
+export const drawOf = (app: App): Draw => draws.get(app) ?? cryptoDraw;
 /** Test runs draw the lucky shares from a seeded generator, so a run can be repeated. */
 export function seedShares(app: App, seed: number): void {
   draws.set(app, seededDraw(seed));
 }
 
 const nowSecs = (): number => Math.floor(serverClock.now() / 1000);
-const int = (s: string, fallback = 0): number => (/^\d{1,9}$/.test(s) ? Number(s) : fallback);
-const nick = (app: App, id: string): string =>
+export const int = (s: string, fallback = 0): number =>
+  /^\d{1,9}$/.test(s) ? Number(s) : fallback;
+export const nick = (app: App, id: string): string =>
   /^[1-9]\d{0,15}$/.test(id) ? nickNameOf(app, Number(id)) : '';
-const bad = (msg: string): ApiError => new ApiError(Status.badRequest, msg);
+export const bad = (msg: string): ApiError => new ApiError(Status.badRequest, msg);
 
 /** The packet's detail as `userId` reads it. */
 export function detailJson(app: App, p: PacketRow, userId: string): Record<string, string> {
@@ -138,7 +135,7 @@ function tellMembers(app: App, p: PacketRow): void {
   for (const u of membersOf(app.db, p.chat_id)) pushToGroupUsers(app, [u], openFrame(app, p, u));
 }
 
-function memberPacket(ctx: RequestContext): { me: string; p: PacketRow } {
+export function memberPacket(ctx: RequestContext): { me: string; p: PacketRow } {
   const me = String(ctx.requireUser());
   const chatId = ctx.params.chat_id ?? '';
   if (!isMember(ctx.app.db, chatId, me)) throw bad(Msg.groupNotMember);
@@ -150,7 +147,7 @@ function memberPacket(ctx: RequestContext): { me: string; p: PacketRow } {
 }
 
 /** A positive amount of at most `places` decimals, or the refusal. */
-function amountParam(raw: string, places: number, coin: string): Dec {
+export function amountParam(raw: string, places: number, coin: string): Dec {
   const s = raw.trim();
   if (!isPlainDecimal(s, ORDER_TEXT) || !dec(s).gt(0)) throw bad(Msg.packetEnterAmount);
   if (placesOf(s) > places) {
@@ -159,55 +156,8 @@ function amountParam(raw: string, places: number, coin: string): Dec {
   return dec(s);
 }
 
-const coinName = (itemId: string): string => (seedItem(itemId)?.symbol ?? itemId).toUpperCase();
-
-addRoute('app', '/RedPacket/Action/sendRedPacket', async (ctx) => {
-  const me = String(ctx.requireUser());
-  const app = ctx.app;
-  const chatId = ctx.params.chat_id ?? '';
-  if (!isMember(app.db, chatId, me)) throw bad(Msg.groupNotMember);
-  const itemId = ctx.params.settlement_item_id ?? '';
-  const setting = packetSetting(itemId);
-  if (!setting) throw bad(Msg.packetNoSetting);
-  const coin = coinName(itemId);
-  const type = ctx.params.packet_type === '1' ? '1' : ctx.params.packet_type === '2' ? '2' : '';
-  if (!type) throw bad(Msg.badParams);
-  const places = int(setting.precision);
-  const amount = amountParam(ctx.params.amount ?? '', places, coin);
-  const count = int(ctx.params.total_num ?? '');
-  if (count < 1) throw bad(Msg.packetEnterCount);
-  const maxCount = int(setting.max_packet_count);
-  if (count > maxCount) throw bad(fillText(Msg.packetMaxCount, maxCount));
-  const total = type === '1' ? amount : amount.times(count);
-  if (total.gt(dec(setting.max_amount || '0'))) {
-    throw bad(fillText(Msg.packetMaxAmount, txt(dec(setting.max_amount || '0')), coin));
-  }
-  const shares =
-    type === '1' ? luckyShares(total, count, places, drawOf(app)) : equalShares(amount, count);
-  if (!shares) {
-    throw bad(fillText(Msg.packetMinShare, txt(dec(1).div(dec(10).pow(places))), coin));
-  }
-  // The form holds 20 characters; a translated default greeting may be longer.
-  const greeting = [...freeText(ctx.params.content ?? '', false)].slice(0, GREETING_MAX).join('');
-  // The payment password checked just before leaves this session's single-use grant.
-  await requirePaymentPassword(ctx);
-  try {
-    const p = writePacket(app, {
-      me,
-      chatId,
-      itemId,
-      type,
-      count,
-      total,
-      amount,
-      shares,
-      greeting,
-    });
-    return detailJson(app, p, me);
-  } catch (e) {
-    throw asApiError(e);
-  }
-});
+export const coinName = (itemId: string): string =>
+  (seedItem(itemId)?.symbol ?? itemId).toUpperCase();
 
 export interface NewPacket {
   me: string;
@@ -298,11 +248,6 @@ export function writePacket(app: App, w: NewPacket): PacketRow {
     return written;
   })();
 }
-
-addRoute('app', '/RedPacket/Action/grabRedPacket', (ctx) => {
-  const { me, p } = memberPacket(ctx);
-  return detailJson(ctx.app, grabShare(ctx.app, me, p.packet_id), me);
-});
 
 /** A member opens the packet: the next share moves to them, unless they had one or none is left. */
 export function grabShare(app: App, me: string, packetId: number): PacketRow {
@@ -399,148 +344,25 @@ defineJob(EXPIRE_JOB, (app, key) => {
   tellMembers(app, done);
 });
 
-addRoute('app', '/RedPacket/Trace/packetInfo', (ctx) => {
-  const { me, p } = memberPacket(ctx);
-  return detailJson(ctx.app, p, me);
-});
-
-function paging(ctx: RequestContext): { page: number; size: number } {
+export function paging(ctx: RequestContext): { page: number; size: number } {
   const page = Math.max(1, int(ctx.params.page ?? '', 1));
   const size = Math.min(PAGE_MAX, Math.max(1, int(ctx.params.page_size ?? '', 20)));
   return { page, size };
 }
-const pageInfo = (page: number, size: number, total: number) => ({
+export const pageInfo = (page: number, size: number, total: number) => ({
   pageCurrent: page,
   pageCount: Math.ceil(total / size),
   pageSize: size,
   pageTotal: total,
 });
 
-addRoute('app', '/RedPacket/Trace/packetGrabUserList', (ctx) => {
-  const { p } = memberPacket(ctx);
-  const { page, size } = paging(ctx);
-  const all = grabbedShares(ctx.app.db, p.packet_id);
-  // The best luck is named once the packet is over: the largest share, the earliest on a tie.
-  let best = -1;
-  if (p.is_finish && p.packet_type === '1') {
-    all.forEach((s, i) => {
-      if (best < 0 || dec(s.amount).gt(all[best].amount)) best = i;
-    });
-  }
-  return {
-    list: all.slice((page - 1) * size, page * size).map((s, i) => ({
-      queue_amount: s.amount,
-      receive_user_id: Number(s.receive_user_id),
-      packet_id: p.packet_id,
-      grab_time: s.grab_time,
-      is_optimum: (page - 1) * size + i === best ? 1 : 0,
-      avatar: '',
-      nick_name: nick(ctx.app, s.receive_user_id ?? ''),
-    })),
-    pageInfo: pageInfo(page, size, all.length),
-  };
+export const userInfo = (app: App, me: string) => ({
+  user_id: me,
+  avatar: '',
+  nick_name: nick(app, me),
 });
-
-const userInfo = (app: App, me: string) => ({ user_id: me, avatar: '', nick_name: nick(app, me) });
-const usdt = (app: App, itemId: string, amount: string): Dec =>
+export const usdt = (app: App, itemId: string, amount: string): Dec =>
   priceBookOf(app).usdtValue(itemId, amount);
-
-addRoute('app', '/RedPacket/Trace/historySendRedPacket', (ctx) => {
-  const app = ctx.app;
-  const me = String(ctx.requireUser());
-  const { page, size } = paging(ctx);
-  const rows = app.db
-    .prepare('SELECT * FROM red_packets WHERE send_user_id = ? ORDER BY packet_id DESC')
-    .all(me) as PacketRow[];
-  let sum = dec(0);
-  let deal = dec(0);
-  for (const r of rows) {
-    sum = sum.plus(usdt(app, r.settlement_item_id, r.total_amount));
-    deal = deal.plus(usdt(app, r.settlement_item_id, r.deal_amount));
-  }
-  return {
-    list: rows.slice((page - 1) * size, page * size).map((r) => ({
-      packet_id: r.packet_id,
-      channel_id: 0,
-      chat_id: Number(r.chat_id),
-      packet_type: Number(r.packet_type),
-      market_price: '',
-      total_num: r.total_num,
-      deal_num: r.deal_num,
-      content: r.content,
-      send_user_id: Number(r.send_user_id),
-      settlement_item_id: Number(r.settlement_item_id),
-      total_amount: r.total_amount,
-      single_amount: r.single_amount,
-      deal_amount: r.deal_amount,
-      is_finish: r.is_finish,
-      finish_time: r.finish_time,
-      create_time: r.create_time,
-      is_timeout: r.finish_type === '2' ? 1 : 0,
-    })),
-    pageInfo: pageInfo(page, size, rows.length),
-    packet_info: {
-      packet_num: rows.length,
-      sum_amount_usdt: txt(sum.toDecimalPlaces(8)),
-      deal_amount_usdt: txt(deal.toDecimalPlaces(8)),
-    },
-    user_info: userInfo(app, me),
-  };
-});
-
-addRoute('app', '/RedPacket/Trace/historyGrabRedPacket', (ctx) => {
-  const app = ctx.app;
-  const me = String(ctx.requireUser());
-  const { page, size } = paging(ctx);
-  const rows = app.db
-    .prepare(
-      `SELECT s.*, p.settlement_item_id, p.send_user_id, p.packet_type, p.is_finish
-       FROM red_packet_shares s JOIN red_packets p ON p.packet_id = s.packet_id
-       WHERE s.receive_user_id = ? ORDER BY s.grab_time DESC, s.packet_id DESC`,
-    )
-    .all(me) as (PacketRow & { amount: string; grab_time: number; serial_num: number })[];
-  const bestOf = new Map<number, boolean>();
-  const isBest = (r: (typeof rows)[number]): boolean => {
-    if (!r.is_finish || r.packet_type !== '1') return false;
-    if (!bestOf.has(r.packet_id)) {
-      const all = grabbedShares(app.db, r.packet_id);
-      const top = all.reduce((b, s) => (dec(s.amount).gt(b.amount) ? s : b), all[0]);
-      bestOf.set(r.packet_id, top.receive_user_id === me);
-    }
-    return bestOf.get(r.packet_id)!;
-  };
-  let sum = dec(0);
-  let best = 0;
-  for (const r of rows) {
-    sum = sum.plus(usdt(app, r.settlement_item_id, r.amount));
-    if (isBest(r)) best += 1;
-  }
-  return {
-    list: rows.slice((page - 1) * size, page * size).map((r) => ({
-      packet_id: r.packet_id,
-      serial_num: r.serial_num,
-      is_optimum: isBest(r) ? 1 : 0,
-      is_worst: 0,
-      settlement_item_id: Number(r.settlement_item_id),
-      grab_time: r.grab_time,
-      send_user_id: Number(r.send_user_id),
-      packet_type: Number(r.packet_type),
-      amount_usdt: txt(usdt(app, r.settlement_item_id, r.amount).toDecimalPlaces(8)),
-      queue_amount: r.amount,
-      nick_name: nick(app, r.send_user_id),
-      avatar: '',
-    })),
-    pageInfo: pageInfo(page, size, rows.length),
-    grab_info: {
-      sum_amount_usdt: txt(sum.toDecimalPlaces(8)),
-      sum_amount: '',
-      packet_num: rows.length,
-      optimum_count: String(best),
-      worst_count: '0',
-    },
-    user_info: userInfo(app, me),
-  };
-});
 
 // A packet message carries the reader's own flags, so a reopened room shows it as it stands.
 addGroupMessageExtras((app, m, viewer): Record<string, string> => {
