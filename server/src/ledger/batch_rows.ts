@@ -64,11 +64,16 @@ export class BatchRows {
     rows: readonly TransferRow[],
     pendingIds: readonly string[],
     resolutions: readonly TransferRow[],
+    minted: Iterable<string> = [],
   ): void {
     for (const id of ids) this.stored.set(id, null);
     for (const r of rows) this.stored.set(r.id, r);
     for (const id of pendingIds) this.storedResolutions.set(id, null);
     for (const r of resolutions) this.storedResolutions.set(r.pending_id!, r);
+    for (const id of minted) {
+      this.stored.set(id, null);
+      this.storedResolutions.set(id, null);
+    }
   }
 
   /** The log rows of a transfer of this batch; undefined for one written before it. */
@@ -207,14 +212,22 @@ export class StoredTransfers {
   read(into: BatchRows, ops: readonly LedgerOp[]): void {
     const ids = new Set<string>();
     const pendingIds = new Set<string>();
+    /** Ids minted fresh by the batch's own steps: no stored transfer has one or resolves one. */
+    const minted = new Set<string>();
     for (const op of ops) {
-      if (typeof op.id === 'string') ids.add(op.id);
+      if (typeof op.id === 'string') {
+        if (op.fresh) minted.add(op.id);
+        else ids.add(op.id);
+      }
       if (op.op !== 'post' && op.op !== 'void') continue;
-      if (typeof op.pendingId === 'string') {
+      if (typeof op.pendingId === 'string' && !minted.has(op.pendingId)) {
         ids.add(op.pendingId);
         pendingIds.add(op.pendingId);
       }
-      if (op.op === 'post' && typeof op.restId === 'string') ids.add(op.restId);
+      if (op.op === 'post' && typeof op.restId === 'string') {
+        if (op.fresh) minted.add(op.restId);
+        else ids.add(op.restId);
+      }
     }
     const idList = [...ids].slice(0, CHUNK);
     const pendingList = [...pendingIds].slice(0, CHUNK);
@@ -223,6 +236,7 @@ export class StoredTransfers {
       this.byIds.all(idList),
       pendingList,
       this.byPendingIds.all(pendingList),
+      minted,
     );
   }
 }
