@@ -192,13 +192,19 @@ class RowsStatement {
   }
 }
 
-/** Reads the stored transfers a batch's steps name, with one statement for each kind of name. */
+const list = (n: number) => Array(n).fill('?').join(', ');
+
+/**
+ * Reads the stored transfers a batch's steps name, by id and by the pending transfer they
+ * resolve, with one statement.
+ */
 export class StoredTransfers {
   private readonly byIds: RowsQuery<string, TransferRow>;
   private readonly byPendingIds: RowsQuery<string, TransferRow>;
+  /** Both lists at once, prepared once per pair of lengths. */
+  private readonly both = new Map<number, Statement>();
 
-  constructor(db: Db) {
-    const list = (n: number) => Array(n).fill('?').join(', ');
+  constructor(private readonly db: Db) {
     this.byIds = new RowsQuery(
       db,
       (n) => `SELECT * FROM ledger_transfers WHERE id IN (${list(n)})`,
@@ -231,13 +237,28 @@ export class StoredTransfers {
     }
     const idList = [...ids].slice(0, CHUNK);
     const pendingList = [...pendingIds].slice(0, CHUNK);
-    into.readStored(
-      idList,
-      this.byIds.all(idList),
-      pendingList,
-      this.byPendingIds.all(pendingList),
-      minted,
-    );
+    let rows: TransferRow[];
+    let resolutions: TransferRow[];
+    if (idList.length === 0 || pendingList.length === 0) {
+      rows = this.byIds.all(idList);
+      resolutions = this.byPendingIds.all(pendingList);
+    } else {
+      const key = idList.length * (CHUNK + 1) + pendingList.length;
+      let st = this.both.get(key);
+      if (!st) {
+        st = this.db.prepare(
+          `SELECT * FROM ledger_transfers WHERE id IN (${list(idList.length)})
+             OR pending_id IN (${list(pendingList.length)})`,
+        );
+        this.both.set(key, st);
+      }
+      const found = st.all(...idList, ...pendingList) as TransferRow[];
+      const named = new Set(idList);
+      const resolved = new Set(pendingList);
+      rows = found.filter((r) => named.has(r.id));
+      resolutions = found.filter((r) => r.pending_id !== null && resolved.has(r.pending_id));
+    }
+    into.readStored(idList, rows, pendingList, resolutions, minted);
   }
 }
 
