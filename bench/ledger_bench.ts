@@ -149,7 +149,7 @@ export async function run(): Promise<void> {
     ]);
     report('served ledger: fill vs the bare ledger', servedFillRate, bareFillRate, 'fills/s');
     report(
-      'served ledger: money from outside vs the bare ledger',
+      'served ledger: money from outside vs the bare ledger (goal ≥ 0.8)',
       servedGrantRate,
       bareGrantRate,
       'transfers/s',

@@ -1,9 +1,14 @@
-// One user's REST latency alone, under an order flood from four other accounts and under a
-// socket reconnect flood, all on loopback against the real server in this process. Bounded: a
-// fixed number of probe calls per phase and floods that stop when the probe is done.
+// One user's REST latency alone, under an order flood from four other accounts, while one account
+// floods orders far over its budget, among 200 accounts each placing, reading and cancelling, and
+// under a socket reconnect flood, all on loopback against the real server in this process (the
+// greedy account and the 200 run in a process of their own). Bounded: a fixed number of probe
+// calls per phase and floods that stop when the probe is done.
+import { fork } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { createAccount } from '../server/src/account/accounts';
 import { issueSession } from '../server/src/account/sessions';
@@ -17,7 +22,7 @@ import { reportCost } from './harness';
 
 const PROBE_CALLS = 400;
 /** Each phase is measured this many times, interleaved; the median of each figure is reported. */
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
 const WARM_UP_CALLS = 50;
 /** The flood the slowdown was seen with: about 300 orders a second from four accounts. */
 const FLOODERS = 4;
@@ -25,6 +30,8 @@ const ORDERS_PER_SECOND = 300;
 /** Sockets opened and closed at once, each sending a few frames before it goes. */
 const RECONNECT_LOOPS = 16;
 const FRAMES_PER_SOCKET = 5;
+/** Accounts at once, each placing an order, reading its orders and cancelling, paced. */
+const CROWD = 200;
 
 interface Server {
   app: App;
@@ -133,6 +140,41 @@ async function orderFlood(s: Server, tokens: string[], stop: Promise<void>) {
   return counts;
 }
 
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+/**
+ * Busy accounts in a process of their own (see load_clients.ts) until `stop` resolves, with
+ * a limit buy well below the book, so each placed order rests until it is cancelled.
+ */
+async function clients(
+  s: Server,
+  mode: 'greedy' | 'crowd',
+  tokens: string[],
+  stop: Promise<void>,
+  ready: () => void,
+): Promise<{ accepted: number; refused: number; calls: number; ms: number }> {
+  const btc = spotPairs.find((p) => p.base === 'BTC' && p.quote === 'USDT')!;
+  const bid = Number(marketOf(s.app).quote(btc.symbolId)!.bid);
+  const price = (Math.floor(bid * 90) / 100).toFixed(2);
+  const child = fork(
+    here('./load_clients.ts'),
+    [mode, s.url, btc.symbolId, price, tokens.join(',')],
+    {
+      execArgv: ['--import', 'tsx'],
+    },
+  );
+  await once(child, 'message');
+  // A cycle of every account before the probe starts.
+  await new Promise((r) => setTimeout(r, 1000));
+  ready();
+  await stop;
+  child.send('stop');
+  const [counts] = (await once(child, 'message')) as [
+    { accepted: number; refused: number; calls: number; ms: number },
+  ];
+  return counts;
+}
+
 /** Sockets opened, sent a few frames and closed, over and over, until `stop` resolves. */
 async function reconnectFlood(s: Server, stop: Promise<void>) {
   const counts = { opened: 0, refused: 0 };
@@ -165,13 +207,16 @@ async function reconnectFlood(s: Server, stop: Promise<void>) {
 async function underLoad<T>(
   s: Server,
   token: string,
-  flood: (stop: Promise<void>) => Promise<T>,
+  flood: (stop: Promise<void>, ready: () => void) => Promise<T>,
 ): Promise<{ p50: number; p99: number; load: T }> {
   let stop!: () => void;
   const stopped = new Promise<void>((r) => (stop = r));
-  const running = flood(stopped);
+  let ready!: () => void;
+  const paced = new Promise<void>((r) => (ready = r));
+  const running = flood(stopped, ready);
   // Let the flood reach its pace before measuring.
-  await new Promise((r) => setTimeout(r, 300));
+  await Promise.race([paced, new Promise((r) => setTimeout(r, 300))]);
+  await paced;
   const result = await probe(s, token);
   stop();
   return { ...result, load: await running };
@@ -182,33 +227,64 @@ export async function run(): Promise<void> {
   try {
     const probeUser = account(s.app, 'bench_probe');
     const flooders = Array.from({ length: FLOODERS }, (_, i) => account(s.app, `bench_flood_${i}`));
+    const greedy = account(s.app, 'bench_greedy');
+    const many = Array.from({ length: CROWD }, (_, i) => account(s.app, `bench_crowd_${i}`));
     type Phase = { p50: number; p99: number };
     const rounds: Array<{
       alone: Phase;
       orders: Phase & { load: { accepted: number; refused: number } };
+      greedy: Phase & { load: { accepted: number; refused: number } };
+      crowd: Phase & { load: { calls: number; ms: number } };
       sockets: Phase & { load: { opened: number; refused: number } };
     }> = [];
     for (let i = 0; i < ROUNDS; i++) {
       rounds.push({
         alone: await probe(s, probeUser),
-        orders: await underLoad(s, probeUser, (stop) => orderFlood(s, flooders, stop)),
-        sockets: await underLoad(s, probeUser, (stop) => reconnectFlood(s, stop)),
+        orders: await underLoad(
+          s,
+          probeUser,
+          (stop, ready) => (ready(), orderFlood(s, flooders, stop)),
+        ),
+        greedy: await underLoad(s, probeUser, (stop, ready) =>
+          clients(s, 'greedy', [greedy], stop, ready),
+        ),
+        crowd: await underLoad(s, probeUser, (stop, ready) =>
+          clients(s, 'crowd', many, stop, ready),
+        ),
+        sockets: await underLoad(s, probeUser, (stop, ready) => (ready(), reconnectFlood(s, stop))),
       });
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const figure = (phase: 'alone' | 'orders' | 'sockets', q: 'p50' | 'p99') =>
+    const figure = (phase: 'alone' | 'orders' | 'greedy' | 'crowd' | 'sockets', q: 'p50' | 'p99') =>
       median(rounds.map((r) => r[phase][q]));
     const alone = { p50: figure('alone', 'p50'), p99: figure('alone', 'p99') };
     const orders = { p50: figure('orders', 'p50'), p99: figure('orders', 'p99') };
     const sockets = { p50: figure('sockets', 'p50'), p99: figure('sockets', 'p99') };
+    const greedyFigures = { p50: figure('greedy', 'p50'), p99: figure('greedy', 'p99') };
+    const crowdFigures = { p50: figure('crowd', 'p50'), p99: figure('crowd', 'p99') };
     const sum = (f: (r: (typeof rounds)[number]) => number) => rounds.reduce((n, r) => n + f(r), 0);
     console.log(
       `load (${ROUNDS} rounds, medians): order flood answered ${sum((r) => r.orders.load.accepted)} ` +
         `orders and cancels, refused ${sum((r) => r.orders.load.refused)}; reconnect flood opened ` +
-        `${sum((r) => r.sockets.load.opened)} sockets, ${sum((r) => r.sockets.load.refused)} closed with 1008`,
+        `${sum((r) => r.sockets.load.opened)} sockets, ${sum((r) => r.sockets.load.refused)} closed with 1008; ` +
+        `one greedy account answered ${sum((r) => r.greedy.load.accepted)}, refused ` +
+        `${sum((r) => r.greedy.load.refused)}; ${CROWD} accounts made ` +
+        `${((1000 * sum((r) => r.crowd.load.calls)) / sum((r) => r.crowd.load.ms)).toFixed(0)} calls/s`,
     );
     reportCost('REST p50 under an order flood vs alone', orders.p50, alone.p50, 'ms');
     reportCost('REST p99 under an order flood vs alone (goal ≤ 5)', orders.p99, alone.p99, 'ms');
+    reportCost(
+      'REST p99 while one account floods orders vs alone (goal ≤ 5)',
+      greedyFigures.p99,
+      alone.p99,
+      'ms',
+    );
+    reportCost(
+      `REST p99 among ${CROWD} accounts placing, reading, cancelling vs alone (goal ≤ 5)`,
+      crowdFigures.p99,
+      alone.p99,
+      'ms',
+    );
     reportCost('REST p50 under a reconnect flood vs alone', sockets.p50, alone.p50, 'ms');
     reportCost(
       'REST p99 under a reconnect flood vs alone (goal ≤ 5)',

@@ -137,7 +137,12 @@ export function run(): void {
   for (const b of books) {
     if (b.taken / BITES > Math.min(HELD, b.n))
       throw new Error(`took ${b.taken} bites: book exhausted`);
-    report(`spot match at ${b.n} resting orders`, b.match, reference, 'matches/s');
+    report(
+      `spot match at ${b.n} resting orders (goal ≥ 5000 matches/s)`,
+      b.match,
+      reference,
+      'matches/s',
+    );
     report(`spot place at ${b.n} resting orders`, b.place, reference, 'places/s');
     b.db.close();
   }

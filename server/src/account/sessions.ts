@@ -47,11 +47,15 @@ export function issueSession(db: Db, userId: number, scope: SessionScope): Sessi
   return { token, userId, scope, createdAt: now, extra: '' };
 }
 
+/** The statement every signed-in call runs, prepared once per database. */
+const byToken = new WeakMap<Db, ReturnType<Db['prepare']>>();
+
 export function findSession(db: Db, token: string): Session | null {
   if (!token) return null;
   const key = tokenDigest(token);
-  const row = db.prepare('SELECT * FROM account_sessions WHERE token = ?').get(key) as
-    SessionRow | undefined;
+  let st = byToken.get(db);
+  if (!st) byToken.set(db, (st = db.prepare('SELECT * FROM account_sessions WHERE token = ?')));
+  const row = st.get(key) as SessionRow | undefined;
   if (!row) return null;
   if (row.expires_at <= accountClock.now()) {
     revokeSession(db, token);

@@ -22,6 +22,7 @@ import {
   type RouteEntry,
   type ServerSetName,
 } from './routes';
+import { FairQueue } from './fair_queue';
 import { takeOrderToken } from './order_limit';
 import { freeTextFields } from './free_text';
 import { ambiguousField, hasFreshTimestamp, hasValidSignature, SeenCalls } from './signature';
@@ -45,6 +46,7 @@ export const MAX_UPLOADS_PER_ADDRESS = 2;
 const controls = new WeakMap<App, TestControl>();
 const uploadSlots = new WeakMap<App, UploadSlots>();
 const seenCalls = new WeakMap<App, SeenCalls>();
+const fairQueues = new WeakMap<App, FairQueue>();
 
 /** Where file parts wait while the rest of their form arrives. */
 export function spoolDirOf(app: App): string {
@@ -185,11 +187,7 @@ async function answer(
       return session.userId;
     },
   };
-  try {
-    if (route.options.orders) takeOrderToken(ctx);
-    const data = await route.handler(ctx);
-    return send(reply, envelope(Status.ok, 'success', data ?? null));
-  } catch (e) {
+  const failed = (e: unknown) => {
     // Every area throws its text in the source language; it is answered in the caller's.
     const lang = typeof params.lang === 'string' ? params.lang : '';
     if (e instanceof ApiError) {
@@ -197,7 +195,22 @@ async function answer(
     }
     console.error(`[api] ${route.project}${route.path} failed:`, e);
     return send(reply, envelope(Status.serverError, localMessage(Msg.serverBusy, lang)));
+  };
+  try {
+    // An order over the caller's budget is refused here, before it waits for a turn.
+    if (route.options.orders) takeOrderToken(ctx);
+  } catch (e) {
+    return failed(e);
   }
+  const caller = session ? `u:${session.userId}` : `a:${req.ip}`;
+  return fairQueues.get(app)!.run(caller, async () => {
+    try {
+      const data = await route.handler(ctx);
+      return send(reply, envelope(Status.ok, 'success', data ?? null));
+    } catch (e) {
+      return failed(e);
+    }
+  });
 }
 
 /** Form parsing, the API dispatcher for every project and server set, and the test controls. */
@@ -205,6 +218,7 @@ export async function installApi(app: App): Promise<void> {
   const f = app.fastify;
   uploadSlots.set(app, new UploadSlots(MAX_UPLOADS, MAX_UPLOADS_PER_ADDRESS));
   seenCalls.set(app, new SeenCalls());
+  fairQueues.set(app, new FairQueue());
   // Spool files left by a server that was stopped mid-upload belong to no request any more.
   rmSync(spoolDirOf(app), { recursive: true, force: true });
   // Each form is read with its route's own limits (`readForm`); these are the defaults.

@@ -64,11 +64,16 @@ export class BatchRows {
     rows: readonly TransferRow[],
     pendingIds: readonly string[],
     resolutions: readonly TransferRow[],
+    minted: Iterable<string> = [],
   ): void {
     for (const id of ids) this.stored.set(id, null);
     for (const r of rows) this.stored.set(r.id, r);
     for (const id of pendingIds) this.storedResolutions.set(id, null);
     for (const r of resolutions) this.storedResolutions.set(r.pending_id!, r);
+    for (const id of minted) {
+      this.stored.set(id, null);
+      this.storedResolutions.set(id, null);
+    }
   }
 
   /** The log rows of a transfer of this batch; undefined for one written before it. */
@@ -187,13 +192,19 @@ class RowsStatement {
   }
 }
 
-/** Reads the stored transfers a batch's steps name, with one statement for each kind of name. */
+const list = (n: number) => Array(n).fill('?').join(', ');
+
+/**
+ * Reads the stored transfers a batch's steps name, by id and by the pending transfer they
+ * resolve, with one statement.
+ */
 export class StoredTransfers {
   private readonly byIds: RowsQuery<string, TransferRow>;
   private readonly byPendingIds: RowsQuery<string, TransferRow>;
+  /** Both lists at once, prepared once per pair of lengths. */
+  private readonly both = new Map<number, Statement>();
 
-  constructor(db: Db) {
-    const list = (n: number) => Array(n).fill('?').join(', ');
+  constructor(private readonly db: Db) {
     this.byIds = new RowsQuery(
       db,
       (n) => `SELECT * FROM ledger_transfers WHERE id IN (${list(n)})`,
@@ -207,23 +218,47 @@ export class StoredTransfers {
   read(into: BatchRows, ops: readonly LedgerOp[]): void {
     const ids = new Set<string>();
     const pendingIds = new Set<string>();
+    /** Ids minted fresh by the batch's own steps: no stored transfer has one or resolves one. */
+    const minted = new Set<string>();
     for (const op of ops) {
-      if (typeof op.id === 'string') ids.add(op.id);
+      if (typeof op.id === 'string') {
+        if (op.fresh) minted.add(op.id);
+        else ids.add(op.id);
+      }
       if (op.op !== 'post' && op.op !== 'void') continue;
-      if (typeof op.pendingId === 'string') {
+      if (typeof op.pendingId === 'string' && !minted.has(op.pendingId)) {
         ids.add(op.pendingId);
         pendingIds.add(op.pendingId);
       }
-      if (op.op === 'post' && typeof op.restId === 'string') ids.add(op.restId);
+      if (op.op === 'post' && typeof op.restId === 'string') {
+        if (op.fresh) minted.add(op.restId);
+        else ids.add(op.restId);
+      }
     }
     const idList = [...ids].slice(0, CHUNK);
     const pendingList = [...pendingIds].slice(0, CHUNK);
-    into.readStored(
-      idList,
-      this.byIds.all(idList),
-      pendingList,
-      this.byPendingIds.all(pendingList),
-    );
+    let rows: TransferRow[];
+    let resolutions: TransferRow[];
+    if (idList.length === 0 || pendingList.length === 0) {
+      rows = this.byIds.all(idList);
+      resolutions = this.byPendingIds.all(pendingList);
+    } else {
+      const key = idList.length * (CHUNK + 1) + pendingList.length;
+      let st = this.both.get(key);
+      if (!st) {
+        st = this.db.prepare(
+          `SELECT * FROM ledger_transfers WHERE id IN (${list(idList.length)})
+             OR pending_id IN (${list(pendingList.length)})`,
+        );
+        this.both.set(key, st);
+      }
+      const found = st.all(...idList, ...pendingList) as TransferRow[];
+      const named = new Set(idList);
+      const resolved = new Set(pendingList);
+      rows = found.filter((r) => named.has(r.id));
+      resolutions = found.filter((r) => r.pending_id !== null && resolved.has(r.pending_id));
+    }
+    into.readStored(idList, rows, pendingList, resolutions, minted);
   }
 }
 

@@ -214,6 +214,44 @@ describe('pending transfers', () => {
     ]);
   });
 
+  it('takes fresh ids unread, resolves them in the same batch, and refuses one already used', () => {
+    const order = (id: string) =>
+      ledger.batch([
+        {
+          op: 'pending',
+          id,
+          debit: user(1, 'spot', USDT),
+          credit: house('counterparty', USDT),
+          amount: '40',
+          log: { type: '19', orderInfo: { order_no: id } },
+          fresh: true,
+        },
+        {
+          op: 'post',
+          id: `${id}-f1`,
+          pendingId: id,
+          amount: '10',
+          restId: `${id}-r1`,
+          fresh: true,
+        },
+        { op: 'void', id: `${id}-cancel`, pendingId: `${id}-r1`, fresh: true },
+      ]);
+    expect(order('o2').map((r) => r.applied)).toEqual([true, true, true]);
+    expect(ledger.balance(user(1, 'spot', USDT))).toMatchObject({ available: '90', frozen: '0' });
+    expect(
+      logRows()
+        .filter((r) => r.transfer_id.startsWith('o2'))
+        .map((r) => [r.transfer_id, r.complete_status, r.item_number]),
+    ).toEqual([
+      ['o2', '2', '10'],
+      ['o2-r1', '3', '30'],
+    ]);
+    // A fresh id is never a retry: used again, it fails on the table and undoes the batch.
+    expect(() => order('o2')).toThrow(/UNIQUE/);
+    expect(ledger.balance(user(1, 'spot', USDT))).toMatchObject({ available: '90', frozen: '0' });
+    expect(logRows().filter((r) => r.transfer_id.startsWith('o2'))).toHaveLength(2);
+  });
+
   it('locks apart from freezes, refuses posts above the pending amount and unknown ids', () => {
     freeze('lock', '30', 'locked');
     freeze('frz', '20');

@@ -114,6 +114,12 @@ export interface TransferSpec {
   log?: LogSpec;
   /** Internal note kept with the transfer (not shown to users). */
   memo?: string;
+  /**
+   * The caller minted this id (and a post's rest id) from a row it wrote in the same
+   * transaction, so no transfer can have it yet: the ledger does not look it up. A repeat then
+   * fails on the table's unique id instead of reading as a retry.
+   */
+  fresh?: boolean;
 }
 
 export interface PendingSpec extends TransferSpec {
@@ -135,6 +141,12 @@ export interface PostSpec {
   restId?: string;
   /** Replaces "order_info" of the pending transfer's log rows (fill details). */
   orderInfo?: JsonObject;
+  /**
+   * The caller minted this id (and the rest id) from a row it wrote in the same
+   * transaction, so no transfer can have it yet: the ledger does not look it up. A repeat then
+   * fails on the table's unique id instead of reading as a retry.
+   */
+  fresh?: boolean;
 }
 
 export interface VoidSpec {
@@ -142,6 +154,8 @@ export interface VoidSpec {
   pendingId: string;
   /** Replaces "order_info" of the pending transfer's log rows (a cancelled order's record). */
   orderInfo?: JsonObject;
+  /** As for a transfer: an id the caller minted, not looked up. */
+  fresh?: boolean;
 }
 
 /** One step of a `batch`. */

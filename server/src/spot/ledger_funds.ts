@@ -40,6 +40,10 @@ function logOf(o: OrderRef, showName?: string): LogSpec {
  * user's spot account to the house counterparty; a fill posts part of it and keeps the rest
  * held under the next hold id; the counterparty delivers the bought coin, and the fee goes from
  * the user to the fee account. The ledger pushes each user a commit touched once it has happened.
+ *
+ * Every id here is minted from a row written in the same transaction (a new order's id and hold
+ * number, a new fill's id), so the moves are marked fresh and the ledger reads no transfer to
+ * learn they are new: only the stored hold a fill or a release resolves is read.
  */
 export function ledgerFunds(ledger: Ledger): SpotFunds {
   /** The moves asked for inside `batch`, applied together when it ends. */
@@ -54,6 +58,7 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
     credit: houseAccount('counterparty', h.itemId),
     amount,
     log: logOf(h),
+    fresh: true,
   });
   return {
     batch(fn) {
@@ -83,6 +88,7 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
         pendingId: holdId(h, h.seq),
         amount: paid,
         orderInfo: recordOf(h),
+        fresh: true,
       };
       // Keeping exactly the unposted rest is one post; keeping less (a limit buy filled below
       // its price) posts, lets the rest go back and holds what the order still needs anew.
@@ -97,6 +103,7 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
           id: `spot:${h.trustId}:release:${h.seq}`,
           pendingId: holdId(h, h.seq),
           orderInfo: recordOf(h),
+          fresh: true,
         },
       ]);
     },
@@ -109,6 +116,7 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
           credit: userAccount(o.userId, 'spot', itemId),
           amount,
           log: logOf(o),
+          fresh: true,
         },
       ];
       if (new Dec(fee).gt(0)) {
@@ -119,6 +127,7 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
           credit: houseAccount('fees', itemId),
           amount: fee,
           log: logOf(o, Msg.logFee),
+          fresh: true,
         });
       }
       run(ops);

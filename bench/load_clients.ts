@@ -1,0 +1,90 @@
+import type { App } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
+import { formOf, signedFields } from '../server/src/core/test_app.test_support';
+
+// The busy accounts of the load benchmark, in a process of their own so that their clients'
+// work does not delay the measured user's client. Runs until told to stop, then reports.
+//   greedy: one account keeping `IN_FLIGHT` orders in flight, each sent as the one before it is
+//           answered, far over its order budget, so most are refused; what is placed is
+//           cancelled again.
+//   crowd:  each account placing a resting order, reading its open orders and cancelling the
+//           order, one call after another, a cycle a second, their starts spread over the first.
+const [mode, url, symbolId, price, tokenList] = process.argv.slice(2);
+const tokens = tokenList.split(',');
+const IN_FLIGHT = 32;
+const CYCLE_MS = 1000;
+// Signing needs only the app id and key, which server and clients read alike.
+const app = { config: loadConfig() } as App;
+let stop = false;
+process.on('message', () => (stop = true));
+// Nonces of a range of their own: the measured user's process draws from another.
+let nonce = 0;
+
+interface Reply {
+  status: number;
+  data: { trust_id?: string } | null;
+}
+
+async function send(p: string, params: Record<string, string>): Promise<Reply> {
+  const fields = signedFields(app, { ...params, nonce: String(500_000 + (nonce++ % 400_000)) });
+  const res = await fetch(`${url}/api/app${p}`, { method: 'POST', body: formOf(fields) });
+  return (await res.json()) as Reply;
+}
+
+const buy = (token: string) => ({
+  token,
+  symbol_id: symbolId,
+  side: 'buy',
+  type: '1',
+  price,
+  num: '0.0001',
+  trust_type: '1',
+  assets_type: '1',
+});
+
+const counts = { accepted: 0, refused: 0, calls: 0, ms: 0 };
+const started = performance.now();
+
+async function greedy(token: string) {
+  const placed: string[] = [];
+  await Promise.all(
+    Array.from({ length: IN_FLIGHT }, async () => {
+      while (!stop) {
+        const cancel = placed.shift();
+        const r = cancel
+          ? await send('/Spot/Trade/trustCancel', { token, trust_id: cancel })
+          : await send('/Spot/Trade/trustStore', buy(token));
+        if (r.status !== 200) counts.refused++;
+        else {
+          counts.accepted++;
+          if (!cancel && r.data?.trust_id) placed.push(r.data.trust_id);
+        }
+      }
+    }),
+  );
+}
+
+async function crowd() {
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+  await Promise.all(
+    tokens.map(async (token, i) => {
+      let next = started + (i * CYCLE_MS) / tokens.length;
+      await wait(next - performance.now());
+      while (!stop) {
+        const r = await send('/Spot/Trade/trustStore', buy(token));
+        await send('/Spot/Trade/trustIndex', { token });
+        const id = r.data?.trust_id;
+        if (id) await send('/Spot/Trade/trustCancel', { token, trust_id: id });
+        counts.calls += id ? 3 : 2;
+        next += CYCLE_MS;
+        await wait(next - performance.now());
+      }
+    }),
+  );
+}
+
+process.send?.('started');
+await (mode === 'greedy' ? greedy(tokens[0]) : crowd());
+counts.ms = performance.now() - started;
+process.send?.(counts);
+process.exit(0);

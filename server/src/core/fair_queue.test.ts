@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { FairQueue } from './fair_queue';
+
+/** A job whose end the test decides. */
+function held() {
+  let end!: () => void;
+  const ended = new Promise<void>((r) => (end = r));
+  return { end, job: () => ended };
+}
+
+describe('FairQueue', () => {
+  it('serves waiting callers one call each in turn, each caller in its own order', async () => {
+    // A slice of no time: every call waits for a turn, and each turn serves one.
+    const q = new FairQueue(64, 8, 0);
+    const ran: string[] = [];
+    const call = (caller: string, n: number) =>
+      q.run(caller, async () => {
+        ran.push(`${caller}${n}`);
+        return n;
+      });
+    const calls = [1, 2, 3, 4].map((n) => call('a', n));
+    calls.push(call('b', 1), call('c', 1), call('b', 2));
+    expect(await Promise.all(calls)).toEqual([1, 2, 3, 4, 1, 1, 2]);
+    expect(ran).toEqual(['a1', 'b1', 'c1', 'a2', 'b2', 'a3', 'a4']);
+  });
+
+  it('runs a call at once when nobody waits, and passes its failure on', async () => {
+    const q = new FairQueue();
+    let ran = false;
+    const p = q.run('a', async () => {
+      ran = true;
+    });
+    expect(ran).toBe(true);
+    await p;
+    await expect(
+      q.run('a', () => {
+        throw new Error('broken');
+      }),
+    ).rejects.toThrow('broken');
+    await expect(q.run('a', async () => 7)).resolves.toBe(7);
+  });
+
+  it("keeps one caller's unfinished calls from taking every place", async () => {
+    const q = new FairQueue(64, 2, 0);
+    const started: string[] = [];
+    const jobs = [held(), held(), held()];
+    let secondStarted!: () => void;
+    const second = new Promise<void>((r) => (secondStarted = r));
+    const a = jobs.map((h, i) =>
+      q.run('a', () => {
+        started.push(`a${i + 1}`);
+        if (i === 1) secondStarted();
+        return h.job();
+      }),
+    );
+    await q.run('b', async () => {
+      started.push('b1');
+    });
+    await second;
+    const b2 = q.run('b', async () => {
+      started.push('b2');
+    });
+    await b2;
+    // Both of a's places are held: its third call waits while b is served.
+    expect(started).toEqual(['a1', 'b1', 'a2', 'b2']);
+    jobs[0].end();
+    await a[0];
+    jobs[1].end();
+    jobs[2].end();
+    await Promise.all(a);
+    expect(started).toEqual(['a1', 'b1', 'a2', 'b2', 'a3']);
+  });
+});
