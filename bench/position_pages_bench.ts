@@ -217,8 +217,15 @@ export async function benchSession(who: string) {
   }
 }
 
-async function measure(): Promise<void> {
-  const { shown } = await import('../e2e/tests/texts');
+/**
+ * Opens, through the engines, `margin` super-margin positions on BTC/USDT for the user of
+ * `email` and every USDT-margined position one account can hold; the counts opened.
+ */
+export async function openHoldings(
+  server: Awaited<ReturnType<typeof benchSession>>['server'],
+  email: string,
+  margin: number,
+): Promise<{ contract: number; margin: number }> {
   const { contractEngineOf } = await import('../server/src/contract/module');
   const { marginEngineOf } = await import('../server/src/margin/module');
   const { usdtFamily } = await import('../server/src/contract/family');
@@ -226,6 +233,43 @@ async function measure(): Promise<void> {
   const { grantTo } = await import('../server/src/contract/test_fixture.test_support');
   const { dec } = await import('../server/src/core/decimal');
   const { symbolTable } = await import('../server/src/contract/symbols');
+  // The super-margin family keeps each order its own position: 200 of them, both sides. A
+  // USDT-margined account holds one position per symbol, side and mode: every symbol's two.
+  const user = (
+    server.app.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number }
+  ).id;
+  grantTo(server.app.db, user, '1000000');
+  const order = (i: number) => ({
+    side: (i % 2 === 0 ? 1 : 2) as 1 | 2,
+    leverage: 10,
+    principal: dec(20 + (i % 7)),
+    stopProfit: '',
+    stopLoss: '',
+  });
+  const engine = marginEngineOf(server.app);
+  for (let i = 0; i < margin; i++)
+    engine.openMarket(marginFamily, user, { ...order(i), symbolId: MARGIN_BTC });
+  const contract = contractEngineOf(server.app);
+  const symbols = [...symbolTable('contract_static_symbol').keys()];
+  for (const [i, symbolId] of symbols.flatMap((s) => [s, s]).entries())
+    contract.openMarket(usdtFamily, user, { ...order(i), symbolId });
+  return { contract: symbols.length * 2, margin };
+}
+
+/** From the trade tab, the super-margin page's Holdings list. */
+export async function openMarginHoldings(page: Page) {
+  const { shown } = await import('../e2e/tests/texts');
+  await page.getByRole('tab', { name: shown('超级杠杆') }).click();
+  await page.getByTestId('margin-form').waitFor();
+  await page
+    .getByTestId('exchange-all-screen')
+    .getByRole('button', { name: shown('持仓'), exact: true })
+    .click();
+  return page.getByTestId('margin-position-list');
+}
+
+async function measure(): Promise<void> {
+  const { shown } = await import('../e2e/tests/texts');
 
   const { server, browser, page, cdp, email, step } = await benchSession('positions');
   try {
@@ -234,15 +278,7 @@ async function measure(): Promise<void> {
       await page.getByTestId('contract-screen').waitFor();
       return page.getByTestId('contract-position-list-area');
     };
-    const marginPage = async () => {
-      await page.getByRole('tab', { name: shown('超级杠杆') }).click();
-      await page.getByTestId('margin-form').waitFor();
-      await page
-        .getByTestId('exchange-all-screen')
-        .getByRole('button', { name: shown('持仓'), exact: true })
-        .click();
-      return page.getByTestId('margin-position-list');
-    };
+    const marginPage = () => openMarginHoldings(page);
     const both = async (count: { contract: number; margin: number }) => {
       const contract = await contractPage();
       const cards = contract.locator('[data-testid^="position-"][role="button"]');
@@ -263,27 +299,7 @@ async function measure(): Promise<void> {
 
     const empty = await both({ contract: 1, margin: 1 });
 
-    // The super-margin family keeps each order its own position: 200 of them, both sides. A
-    // USDT-margined account holds one position per symbol, side and mode: every symbol's two.
-    const user = (
-      server.app.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number }
-    ).id;
-    grantTo(server.app.db, user, '1000000');
-    const order = (i: number) => ({
-      side: (i % 2 === 0 ? 1 : 2) as 1 | 2,
-      leverage: 10,
-      principal: dec(20 + (i % 7)),
-      stopProfit: '',
-      stopLoss: '',
-    });
-    const margin = marginEngineOf(server.app);
-    for (let i = 0; i < POSITIONS; i++)
-      margin.openMarket(marginFamily, user, { ...order(i), symbolId: MARGIN_BTC });
-    const contract = contractEngineOf(server.app);
-    const symbols = [...symbolTable('contract_static_symbol').keys()];
-    for (const [i, symbolId] of symbols.flatMap((s) => [s, s]).entries())
-      contract.openMarket(usdtFamily, user, { ...order(i), symbolId });
-    const held = { contract: symbols.length * 2, margin: POSITIONS };
+    const held = await openHoldings(server, email, POSITIONS);
     // The pages read their lists afresh on the next start.
     await page.reload();
     await page.locator('[data-login-status="loggedIn"]').waitFor();

@@ -15,6 +15,7 @@ const suites = [
   './position_list_bench.ts',
   './position_pages_bench.ts',
   './contract_page_bench.ts',
+  './holdings_pages_bench.ts',
   './load_bench.ts',
   './login_flood_bench.ts',
   './first_load_bench.ts',

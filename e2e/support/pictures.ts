@@ -1,7 +1,9 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
-const root = path.resolve(__dirname, '../..');
+// The benches load this file as an ES module, where there is no __dirname.
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** Where a picture of `area` goes: only on request (UPDATE_SCREENSHOTS), else nowhere. */
 export const picturePath = (area: string, file: string): string | undefined =>

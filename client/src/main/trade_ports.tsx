@@ -154,7 +154,16 @@ function appContractSimPorts(base: ContractExchangePorts): ContractExchangePorts
 }
 
 // position cards and sheets
-const configOf = (row: unknown) => (row ? StaticTableContractSymbolEntity.fromJson(row) : null);
+// Read once per settings row: every card asks on every tick, and the rows are replaced, never
+// changed, when the settings are read again.
+const configs = new WeakMap<object, StaticTableContractSymbolEntity>();
+const configOf = (row: unknown) => {
+  if (!row || typeof row !== 'object')
+    return row ? StaticTableContractSymbolEntity.fromJson(row) : null;
+  let config = configs.get(row);
+  if (!config) configs.set(row, (config = StaticTableContractSymbolEntity.fromJson(row)));
+  return config;
+};
 
 const appPositionCardEnv: PositionCardEnv = {
   settings: (id) => (id ? configOf(Global.loginBloc?.getContractConfigBySymbolId(id)) : null),

@@ -62,6 +62,18 @@ export interface CoinContractDepthWidgetProps extends CoinDepthWidgetProps {
   isCheckedStop: boolean;
 }
 
+/**
+ * The font sizes found for a text in a box: by box width, bounds and text, and in tabular figures
+ * (every digit as wide as any other) by the text's shape, its digits all read as 0. A moving
+ * price then keeps its shape tick after tick and is sized without laying the page out, where a
+ * measure after each tick's writes would lay out the whole page once more. A font that arrives
+ * changes every width, so it empties the table.
+ */
+const fittedSizes = new Map<string, number>();
+const FITTED_KEPT = 4000;
+if (typeof document !== 'undefined')
+  document.fonts?.addEventListener?.('loadingdone', () => fittedSizes.clear());
+
 /** Shrinks a one-line text's font until it fits its box, down to `min` points. */
 function FitText({
   text,
@@ -78,17 +90,44 @@ function FitText({
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(size);
+  /** The box's width, measured once and then told by a resize observer (no layout of its own). */
+  const width = useRef<number | null>(null);
+  const tabular = useRef<boolean | null>(null);
+  const [resized, setResized] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth === width.current) return;
+      width.current = el.clientWidth;
+      setResized((n) => n + 1);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let f = size;
-    el.style.fontSize = `${f}px`;
-    while (f > min && el.scrollWidth > el.clientWidth + 0.5) {
-      f -= 0.5;
+    tabular.current ??= getComputedStyle(el).fontVariantNumeric.includes('tabular-nums');
+    const shape = tabular.current ? text.replace(/[0-9]/g, '0') : text;
+    const keyAt = (w: number) => `${w}|${size}|${min}|${shape}`;
+    let f = width.current === null ? undefined : fittedSizes.get(keyAt(width.current));
+    if (f !== undefined) {
+      if (el.style.fontSize !== `${f}px`) el.style.fontSize = `${f}px`;
+    } else {
+      f = size;
       el.style.fontSize = `${f}px`;
+      while (f > min && el.scrollWidth > el.clientWidth + 0.5) {
+        f -= 0.5;
+        el.style.fontSize = `${f}px`;
+      }
+      // Filed under the width it was measured in, which a resize not yet told may have changed.
+      width.current = el.clientWidth;
+      if (fittedSizes.size >= FITTED_KEPT) fittedSizes.clear();
+      fittedSizes.set(keyAt(width.current), f);
     }
     setFontSize(f);
-  }, [text, size, min]);
+  }, [text, size, min, resized]);
   return (
     <span ref={ref} className={styles.fit} style={{ ...style, fontSize }} data-testid={testId}>
       {text}

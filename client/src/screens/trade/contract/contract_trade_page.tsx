@@ -7,7 +7,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
-import { useNotifier } from '../../../shared/use_notifier';
+import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { CoinContractDepthWidget, type CoinDepthHandle } from '../common/coin_depth_widget';
 import { TradePageFrame, TradePageLoading } from '../common/trade_page_frame';
@@ -52,7 +52,11 @@ export function ContractTradePage(p: ContractTradePageProps) {
   const { bloc } = p;
   const key = bloc.family.key;
   useNotifier(bloc);
-  const list = useNotifier(Global.objects ? Global.of(MarketContractBloc) : null);
+  const list = Global.objects ? Global.of(MarketContractBloc) : null;
+  // The page follows its own pair's row (a push replaces only the rows it changes) and the
+  // pair's favourite mark, not the whole list: a push elsewhere in the list renders nothing.
+  const row = useNotifiedValue(list, (l) => l?.getMarketBySymbolId(bloc.symbolId));
+  useNotifiedValue(list, (l) => l?.getMarketBySymbolId(bloc.symbolId)?.isFavirate);
   const login = useNotifier(Global.loginBloc);
   const tables = useNotifier(Global.staticTableBloc);
   const depthRef = useRef<CoinDepthHandle>(null);
@@ -90,7 +94,6 @@ export function ContractTradePage(p: ContractTradePageProps) {
     };
   }, [bloc]);
 
-  const row = list?.getMarketBySymbolId(bloc.symbolId);
   if (!row) return <TradePageLoading testId={`${key}-loading`} />;
   bloc.setMarketSymbol(row);
 

@@ -2,7 +2,7 @@
  * The margin page's positions: the totals, the two tabs with their counts, "一键全平", the
  * history button and the two lists, over the holder's bloc (which outlives this screen).
  */
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import type { MarginExchangeAllScreenBloc } from '../common/trade_page_blocs';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { WantRefreshMarginPosition, WantRefreshTriggerPosition } from '../../../shared/event_bus';
@@ -16,7 +16,7 @@ import {
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
 import { CustomTextSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
-import { RefreshList } from '../../widgets/lists/refresh_list';
+import { RefreshRows } from '../../widgets/lists/refresh_rows';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
@@ -27,9 +27,7 @@ import { MarginAssetsTotalCard } from './margin_assets_card_widget';
 import {
   MarginPositionOpenedListCell,
   useMarginHandedFigures,
-  type HandedMarginFigures,
 } from './margin_position_opened_list_cell';
-import { useNearView } from '../../widgets/lists/near_view';
 import { MarginPositionTriggeredListCell } from './margin_position_triggered_list_cell';
 import { MarginRecordListScreen } from './margin_record_list_screen';
 import styles from './margin_position_list_screen.module.css';
@@ -117,21 +115,27 @@ export function MarginPositionListScreen({
     bloc.planOrders.length,
   );
   const onPositions = tabs.index === 0;
-  const handedOf = useMarginHandedFigures(onPositions ? bloc.openPositions : NONE);
-  const near = useNearView();
-  // A card far from view keeps what it drew last, so a tick renders only the cards near it.
-  const drawn = useRef(new WeakMap<MargintOrderEntity, HandedMarginFigures>());
-  const handedFor = (p: MargintOrderEntity, key: string) => {
-    const kept = drawn.current.get(p);
-    const h = kept && !near.isNear(key) ? kept : handedOf(p);
-    drawn.current.set(p, h);
-    return h;
-  };
+  const positions = onPositions ? bloc.openPositions : NONE;
+  const handedOf = useMarginHandedFigures(positions);
+  // Only the cards near the screen are in the page (the list measures each as it is drawn); a
+  // card whose price did not move keeps its figures' object, so a tick renders none of it.
+  const card = (p: MargintOrderEntity) => (
+    <div className={styles.card}>
+      <MarginPositionOpenedListCell position={p} handed={handedOf(p)} />
+    </div>
+  );
+  const cardKey = useCallback(
+    (p: MargintOrderEntity, i: number) => p.positionOrderId ?? String(i),
+    [],
+  );
   return (
     <div className={styles.screen} data-testid="margin-position-list">
       <BaseLoadingView bloc={bloc}>
         <RetryFaildHandler bloc={bloc}>
-          <RefreshList
+          <RefreshRows
+            items={positions}
+            row={card}
+            rowKey={cardKey}
             controller={bloc.refreshController}
             onRefresh={() => bloc.updateAssets()}
             className={styles.list}
@@ -170,30 +174,23 @@ export function MarginPositionListScreen({
                 </button>
               </div>
             )}
-            <div className={styles.cards}>
-              {onPositions &&
-                (bloc.openPositions.length === 0 ? (
-                  <Empty text={sourceText('暂无持仓')} />
-                ) : (
-                  bloc.openPositions.map((p, i) => {
-                    const key = p.positionOrderId ?? String(i);
-                    return (
-                      <div key={key} ref={near.track(key)} className={styles.offscreen}>
-                        <MarginPositionOpenedListCell position={p} handed={handedFor(p, key)} />
-                      </div>
-                    );
-                  })
-                ))}
-              {!onPositions &&
-                (bloc.planOrders.length === 0 ? (
+            {onPositions && bloc.openPositions.length === 0 && (
+              <div className={styles.cards}>
+                <Empty text={sourceText('暂无持仓')} />
+              </div>
+            )}
+            {!onPositions && (
+              <div className={styles.cards}>
+                {bloc.planOrders.length === 0 ? (
                   <Empty text={sourceText('暂无数据')} />
                 ) : (
                   bloc.planOrders.map((o, i) => (
                     <MarginPositionTriggeredListCell key={o.planOrderId ?? i} order={o} allowHide />
                   ))
-                ))}
-            </div>
-          </RefreshList>
+                )}
+              </div>
+            )}
+          </RefreshRows>
         </RetryFaildHandler>
       </BaseLoadingView>
     </div>
