@@ -1,7 +1,9 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
-const root = path.resolve(__dirname, '../..');
+// From the module's own address, so that the benches, run as ES modules, load it too.
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Where a picture of `area` goes: only on request (UPDATE_SCREENSHOTS), else nowhere. */
 export const picturePath = (area: string, file: string): string | undefined =>

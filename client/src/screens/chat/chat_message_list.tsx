@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { chatWindow, ESTIMATED_ROW_HEIGHT, rowOffset } from './chat_window';
+import { chatWindow, ESTIMATED_ROW_HEIGHT, rowOffset, WINDOW_STEP_PX } from './chat_window';
 import styles from './chat.module.css';
 
 /** What the list offers its screen: scrolling a row into the middle. */
@@ -51,8 +51,9 @@ export function ChatMessageList<M extends object>(p: ChatMessageListProps<M>) {
   const readView = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    // Upside down, the scroll runs from 0 at the newest row to negative values above it.
-    const offset = Math.max(0, -el.scrollTop);
+    // Upside down, the scroll runs from 0 at the newest row to negative values above it. The
+    // window moves in steps well inside its overscan, so most scroll frames draw nothing new.
+    const offset = Math.floor(Math.max(0, -el.scrollTop) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
     const height = el.clientHeight;
     setView((v) => (v.offset === offset && v.height === height ? v : { offset, height }));
   }, []);

@@ -4,6 +4,8 @@
 export const ESTIMATED_ROW_HEIGHT = 64;
 /** How far past the screen, each way, rows are kept drawn. */
 export const OVERSCAN_PX = 600;
+/** The steps the window follows the scroll in; less than the overscan, so the screen stays drawn. */
+export const WINDOW_STEP_PX = 200;
 /**
  * Up to this many rows a conversation is drawn whole: a few screens of elements cost nothing to
  * keep, and what the user paged in stays in the page as it always did.
