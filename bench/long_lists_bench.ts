@@ -44,10 +44,28 @@ const SCROLLER = `window.benchScroll = (selector, distance, bounce) => new Promi
   requestAnimationFrame(frame);
 })`;
 
-interface Scroll {
+export interface Scroll {
   msPerFrame: number;
   framesPerSecond: number;
   longestTask: number;
+}
+
+/** The main-thread cost, frame rate and longest task of a scroll `drive` runs in the page. */
+export async function scrollCost(
+  page: Page,
+  cdp: CDPSession,
+  drive: () => Promise<{ frames: number; ms: number }>,
+): Promise<Scroll> {
+  await page.evaluate(() => (window.benchTasks = []));
+  const t0 = await taskSeconds(cdp);
+  const r = await drive();
+  const busy = (await taskSeconds(cdp)) - t0;
+  const tasks = await page.evaluate(() => window.benchTasks ?? []);
+  return {
+    msPerFrame: (busy * 1000) / r.frames,
+    framesPerSecond: (r.frames * 1000) / r.ms,
+    longestTask: tasks.length ? Math.max(...tasks) : 0,
+  };
 }
 
 async function scroll(
@@ -58,19 +76,24 @@ async function scroll(
   bounce: boolean,
 ): Promise<Scroll> {
   await page.evaluate(SCROLLER);
-  await page.evaluate(() => (window.benchTasks = []));
-  const t0 = await taskSeconds(cdp);
-  const r = await page.evaluate(
-    ([s, d, b]) => window.benchScroll!(s as string, d as number, b as boolean),
-    [selector, distance, bounce] as const,
+  return scrollCost(page, cdp, () =>
+    page.evaluate(([s, d, b]) => window.benchScroll!(s as string, d as number, b as boolean), [
+      selector,
+      distance,
+      bounce,
+    ] as const),
   );
-  const busy = (await taskSeconds(cdp)) - t0;
-  const tasks = await page.evaluate(() => window.benchTasks ?? []);
-  return {
-    msPerFrame: (busy * 1000) / r.frames,
-    framesPerSecond: (r.frames * 1000) / r.ms,
-    longestTask: tasks.length ? Math.max(...tasks) : 0,
-  };
+}
+
+/** Lays `html` over the app in a plain scrolling page with the app's styles, as a reference. */
+export async function showPlainPage(page: Page, html: string): Promise<void> {
+  await page.evaluate((h) => {
+    const box = document.createElement('div');
+    box.id = 'bench-plain';
+    box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:99999;background:#fff';
+    box.innerHTML = h;
+    document.body.append(box);
+  }, html);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -220,13 +243,7 @@ async function measure(): Promise<void> {
       await back(l);
 
       // The reference: the first 50 rows in a plain scrolling page, the app's styles kept.
-      await page.evaluate((html) => {
-        const box = document.createElement('div');
-        box.id = 'bench-plain';
-        box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:99999;background:#fff';
-        box.innerHTML = html;
-        document.body.append(box);
-      }, plainRows[name]);
+      await showPlainPage(page, plainRows[name]);
       const plain = await scroll(page, cdp, '#bench-plain', SCREENS * screen, true);
       await page.evaluate(() => document.getElementById('bench-plain')?.remove());
 

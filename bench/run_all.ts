@@ -10,6 +10,7 @@ const suites = [
   './quotes_bench.ts',
   './home_tab_bench.ts',
   './long_lists_bench.ts',
+  './chat_list_bench.ts',
   './margin_bench.ts',
   './position_cards_bench.ts',
   './position_list_bench.ts',

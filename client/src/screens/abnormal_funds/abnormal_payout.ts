@@ -1,18 +1,18 @@
 /* The return or transfer out of a controlled transaction: the checks, the sheet, the password, the second verification, the send. */
-import { AssetsAllV2Bloc } from '../../blocs/assets/assets_all_v2_bloc';
-import { Global } from '../../blocs/global';
 import { localiseString } from '../../shared/config/language_util';
-import { isNetworkErrorTip } from '../../shared/links/network_error';
 import { rootNavigator, showErrorToast, showToast } from '../../shared/navigator';
 import { errorText } from '../../shared/services/error_text';
-import { RequestServices } from '../../shared/services/request_services/request_services';
-import { generateMd5 } from '../../shared/utils/text_utils';
-import { needTwiceOf, showCoinTransferVerifyCodeForm1 } from '../cloud_wallet/coin_transfer_verify';
-import { cryptoRandomInt, nowMicros } from '../assets_operation/send/send_confirmation';
+import {
+  appPayoutPorts,
+  payoutCodes,
+  payoutHash,
+  runPayout,
+  type PayoutPorts,
+} from '../assets_operation/send/payout_sequence';
 import type { PayCodes } from '../user_center/security_setting/pay_limit/pay_limit_rules';
 import { showSetTradePwdAlert, verifyTradePwd } from '../widgets/sheets/pay_pwd_alert_widget';
 import { tradeWidgetPages, tradeWidgetServices } from '../widgets/trade/trade_widget_services';
-import { showFullScreenLoading, showSimpleTitleAlert } from '../widgets/ui_utils';
+import { showSimpleTitleAlert } from '../widgets/ui_utils';
 import type { AbnormalFundsExchangeDetailEntity } from './model/abnormal_funds_entities';
 
 export interface AbnormalAlertArgs {
@@ -24,7 +24,7 @@ export interface AbnormalAlertArgs {
 }
 
 /** What the payout calls; the app's own by default, fakes in tests. */
-export interface AbnormalPayoutDeps {
+export interface AbnormalPayoutDeps extends PayoutPorts {
   isBindSecurity(): boolean;
   isOpenTradePwd(): boolean;
   /** The "安全验证" alert: true after "确定". */
@@ -34,28 +34,16 @@ export interface AbnormalPayoutDeps {
   /** The confirmation sheet: true when the user confirmed. */
   showAbnormalAlert(a: AbnormalAlertArgs): Promise<boolean>;
   verifyTradePwd(cb: (password: string, second: string) => void): void;
-  checkNeedTwiceVerify(itemId: string, num: string): Promise<unknown>;
-  showVerifyForm(
-    cancel: () => void,
-    success: (reply: unknown) => void,
-    submit: (codes: PayCodes) => Promise<unknown>,
-    o: { isWithdraw: boolean; reason: string; showNav: string },
-  ): Promise<unknown>;
-  send(params: Record<string, string>): Promise<unknown>;
-  loading(): { close(): void };
   errorToast(text: string): void;
   toast(text: string): void;
-  failureAlert(text: string): Promise<unknown>;
-  fetchAssets(): void;
   reloadRecord(): void;
   closeScreen(): void;
-  nowMicros(): string;
-  randomInt(min: number, max: number): number;
 }
 
 export const appAbnormalPayoutDeps = (
   o: Pick<AbnormalPayoutDeps, 'showAbnormalAlert' | 'reloadRecord' | 'closeScreen'>,
 ): AbnormalPayoutDeps => ({
+  ...appPayoutPorts(),
   ...o,
   isBindSecurity: () => tradeWidgetServices().isBindSecurity(),
   isOpenTradePwd: () => tradeWidgetServices().isOpenTradePwd(),
@@ -71,19 +59,8 @@ export const appAbnormalPayoutDeps = (
   },
   setTradePwdAlert: () => void showSetTradePwdAlert(),
   verifyTradePwd: (cb) => void verifyTradePwd((d) => cb(d, '')),
-  checkNeedTwiceVerify: async (item_id, num) =>
-    (await RequestServices.checkNeedTwiceVerify({ item_id, num })).jsonData,
-  showVerifyForm: (cancel, success, submit, opts) =>
-    showCoinTransferVerifyCodeForm1(cancel, success, submit, opts),
-  send: async (params) => (await RequestServices.swapAndOutTransfer(params as never)).jsonData,
-  loading: () => showFullScreenLoading(),
   errorToast: (t) => showErrorToast(t),
   toast: (t) => void showToast(t),
-  failureAlert: (t) =>
-    showSimpleTitleAlert(localiseString('转账提示'), { subtitle: t, confirmOnly: true }),
-  fetchAssets: () => void (Global.objects ? Global.of(AssetsAllV2Bloc) : null)?.fetchAssets(),
-  nowMicros,
-  randomInt: cryptoRandomInt,
 });
 
 /** One press of "申请原路返回" or "确认转出" of the record, start to end. */
@@ -97,9 +74,7 @@ export class AbnormalPayout {
     const { deps } = this;
     try {
       // Every press is a new request: a retry after a failure is never taken for the old one.
-      const hash = generateMd5(
-        `${deps.nowMicros()}${deps.randomInt(100000, 999999)}`,
-      ).toLowerCase();
+      const hash = payoutHash(deps);
       const r = this.record();
       const num = r?.num ?? '';
       const itemId = r?.itemId ?? '';
@@ -134,44 +109,13 @@ export class AbnormalPayout {
     password: string,
     second: string,
   ): Promise<void> {
-    const { deps } = this;
     const r = this.record();
-    const loading = deps.loading();
-    let removed = false;
-    const remove = () => {
-      if (!removed) loading.close();
-      removed = true;
-    };
-    const submit = (codes?: PayCodes) =>
-      this.requestTransfer({ hash, address, remark, password, second, codes });
-    try {
-      const check = needTwiceOf(await deps.checkNeedTwiceVerify(r?.itemId ?? '', r?.num ?? ''));
-      if (check.need) {
-        remove();
-        await deps.showVerifyForm(
-          remove,
-          () => {
-            deps.fetchAssets();
-            remove();
-            this.successCallback1();
-          },
-          (codes) => submit(codes),
-          { isWithdraw: true, reason: check.reason, showNav: check.showNav },
-        );
-        return;
-      }
-      await submit();
-      deps.fetchAssets();
-      remove();
-      this.successCallback1();
-    } catch (e) {
-      remove();
-      deps.fetchAssets();
-      const text = errorText(e);
-      await deps.failureAlert(
-        isNetworkErrorTip(text) ? localiseString('网络异常,请到账单确认转账详情') : text,
-      );
-    }
+    await runPayout(this.deps, {
+      itemId: r?.itemId ?? '',
+      num: r?.num ?? '',
+      submit: (codes) => this.requestTransfer({ hash, address, remark, password, second, codes }),
+      done: () => this.successCallback1(),
+    });
   }
 
   requestTransfer(o: {
@@ -195,10 +139,7 @@ export class AbnormalPayout {
       transfer_type: '',
       tradePwd: o.password,
       withoutTradePwd: o.second,
-      bak: '',
-      mobile_code: o.codes?.mobileCode ?? '',
-      email_code: o.codes?.emailCode ?? '',
-      google_code: o.codes?.googleCode ?? '',
+      ...payoutCodes(o.codes),
       hash_str: o.hash,
       uae_id: r?.uaeId ?? '',
       result_scc_ids: r?.resultSccIds ?? '',

@@ -11,22 +11,48 @@ export enum ChatMessageSendingStatus {
   faild = 'faild',
 }
 
-type Text = string | null;
+export type Text = string | null;
 const t = (v: unknown): Text => jsonText(v) ?? null;
 
-function readKeys<K extends string>(keys: readonly K[], j: JsonMap): Record<K, Text> {
+export function readKeys<K extends string>(keys: readonly K[], j: JsonMap): Record<K, Text> {
   const r = {} as Record<K, Text>;
   for (const k of keys) r[k] = t(j[k]);
   return r;
 }
 
-/** The base every chat message record shares; the cells read through it. */
+/**
+ * The base every chat message record shares: the server's id and content, and the local life of
+ * a message this client writes (pending, then sent or failed, and the taps that send it again).
+ * The cells and the conversation read through it.
+ */
 export abstract class ChatMessageBaseEntity {
   abstract get messageType(): Text;
-  abstract get isSelf(): boolean;
   abstract get canRevoke(): boolean;
-  abstract get isServerRevoked(): boolean;
+  abstract message_id: Text;
+  abstract user_id: Text;
+  abstract content: Text;
+  abstract message_op_type: Text;
   isRevoked = false;
+
+  contentMap: JsonMap | null = null;
+  sendingStatus = ChatMessageSendingStatus.success;
+  sendingTime: Date | null = null;
+  imageFile: Blob | null = null;
+  imageSendingProgress = 0;
+  imageUploadFailed = false;
+  onclickRevoke: (() => Promise<void>) | null = null;
+  onclickResendMessage: (() => void) | null = null;
+  onclickReUploadImage: (() => void) | null = null;
+  onclickResendImageMessage: (() => void) | null = null;
+
+  /** Written by the logged-in user; nobody's when nobody is logged in. */
+  get isSelf(): boolean {
+    const own = chatEnv.ownUserId();
+    return own !== null && own !== '' && this.user_id === own;
+  }
+  get isServerRevoked(): boolean {
+    return this.message_op_type === '1';
+  }
 }
 
 const MESSAGE_KEYS = [
@@ -62,17 +88,6 @@ export class SotcChatMessageEntity extends ChatMessageBaseEntity {
   create_time: Text = null;
   content_data_type: Text = null;
 
-  contentMap: JsonMap | null = null;
-  sendingStatus = ChatMessageSendingStatus.success;
-  sendingTime: Date | null = null;
-  imageFile: Blob | null = null;
-  imageSendingProgress = 0;
-  imageUploadFailed = false;
-  onclickRevoke: (() => Promise<void>) | null = null;
-  onclickResendMessage: (() => void) | null = null;
-  onclickReUploadImage: (() => void) | null = null;
-  onclickResendImageMessage: (() => void) | null = null;
-
   static fromJson(j: JsonMap): SotcChatMessageEntity {
     const m = new SotcChatMessageEntity();
     Object.assign(m, readKeys(MESSAGE_KEYS, j));
@@ -94,13 +109,6 @@ export class SotcChatMessageEntity extends ChatMessageBaseEntity {
   }
   get getIsRead(): boolean {
     return this.is_read === '1';
-  }
-  get isSelf(): boolean {
-    const own = chatEnv.ownUserId();
-    return own !== null && own !== '' && this.user_id === own;
-  }
-  get isServerRevoked(): boolean {
-    return this.message_op_type === '1';
   }
   get canRevoke(): boolean {
     const id = this.message_id;

@@ -8,18 +8,19 @@ import {
 import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
-import { showMenuOverlay, showToast } from '../../shared/navigator';
+import { showMenuOverlay } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
-import { ImageSelectUtils } from '../media/image_select_utils';
 import { SotcOrderListCell } from '../otc/order_list/sotc_order_list_cell';
 import { pushLinkPage } from '../widgets/links/link_pages';
-import { AppBar, KeyboardDissmissable, VerticalMirrorView } from '../widgets/app_bar';
+import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView } from '../widgets/base_loading_view';
 import { NavigationBarBadgeNumberButton } from '../widgets/buttons_widget';
 import { Icon } from '../widgets/icons/icons';
 import { MeasureSize } from '../widgets/measure_size';
-import { ChatMessageCell, MenuFunctionButton } from './chat_cells';
+import { ChatMessageCell } from './chat_cells';
 import { ChatType, LinkChatStatus } from './chat_frames';
+import { ChatInputRow, useChatComposer } from './chat_input_row';
+import { ChatMessageList, type ChatListController } from './chat_message_list';
 import { appChatPorts } from './chat_ports';
 import { BURN_AFTER_READ_CONFIGS } from './chat_records';
 import { ChatScreenBloc, type ChatBlocPorts } from './chat_screen_bloc';
@@ -28,10 +29,6 @@ import styles from './chat.module.css';
 const T = {
   service: sourceText('客服'),
   official: sourceText('官方客服'),
-  hint: sourceText('请输入信息 ...'),
-  empty: sourceText('发送内容不能为空'),
-  album: sourceText('相册'),
-  camera: sourceText('拍摄'),
 };
 
 export const LINK_MARKS: Record<LinkChatStatus, string> = {
@@ -85,23 +82,15 @@ export function ChatScreen({
   const orderChat = chatType === ChatType.otcOrder;
   const orders = bloc.listBloc.dataSource;
 
-  const [menuShown, setMenuShown] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const [, retype] = useState(0);
-  const input = useRef<HTMLTextAreaElement>(null);
+  const composer = useChatComposer();
   const [panelHeight, setPanelHeight] = useState(PANEL_START);
   const [ordersHeight, setOrdersHeight] = useState(0);
   const cardHeights = useRef(new Map<string, number>());
   const drag = useRef<{ start: number; y: number } | null>(null);
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<ChatListController | null>(null);
 
   useEffect(() => {
-    bloc.scrollController = {
-      scrollToIndex: (i) =>
-        listRef.current
-          ?.querySelector(`[data-index="${i}"]`)
-          ?.scrollIntoView({ block: 'center', behavior: 'smooth' }),
-    };
+    bloc.scrollController = { scrollToIndex: (i) => listRef.current?.scrollToIndex(i) };
     return () => void (bloc.scrollController = null);
   }, [bloc]);
 
@@ -121,22 +110,7 @@ export function ChatScreen({
     if (next > firstCard && next < max) setPanelHeight(next);
   };
 
-  const unfocus = () => input.current?.blur();
-  const send = () => {
-    if (bloc.inputText.trim() === '') {
-      showToast(localiseString(T.empty));
-      return;
-    }
-    bloc.sendTextMessage();
-  };
-  const pickAlbum = async () => {
-    const files = await ImageSelectUtils.imagesFromGallery();
-    for (const f of files ?? []) bloc.sendPictureMessage({ file: f });
-  };
-  const pickCamera = async () => {
-    const f = await ImageSelectUtils.imageFromCamera();
-    if (f) bloc.sendPictureMessage({ file: f });
-  };
+  const { focused, unfocus } = composer;
   const openBurnPicker = (anchor: HTMLElement) => {
     const r = anchor.getBoundingClientRect();
     showMenuOverlay<void>((h) => (
@@ -166,6 +140,9 @@ export function ChatScreen({
   };
 
   const entity = bloc.linkChatEntity;
+  const messages = bloc.messageEntityList;
+  // Every held message counts as shown, drawn or not, as the conversation reads them all.
+  if (entity) for (const m of messages) bloc.markOneMessageDidRead(m);
   const burnTitle =
     bloc.secondOfBurnAfterRead === 0
       ? null
@@ -234,66 +211,29 @@ export function ChatScreen({
               <Icon name="down" size={18} />
             </div>
           )}
-          <div
-            className={styles.messages}
-            ref={listRef}
-            data-testid="chat-messages"
+          <ChatMessageList
+            items={entity ? messages : []}
+            controller={listRef}
             onClick={unfocus}
-          >
-            <div className={styles.bottomSpace} />
-            {entity &&
-              bloc.messageEntityList.map((m, i) => {
-                bloc.markOneMessageDidRead(m);
-                const user =
-                  m.user_id === entity.ownUser.user_id ? entity.ownUser : entity.peerUser;
-                return (
-                  <div
-                    key={m.message_id ?? i}
-                    data-index={i}
-                    className={
-                      m.message_id === bloc.highlightMessageId ? styles.highlight : undefined
-                    }
-                  >
-                    <ChatMessageCell message={m} user={user} />
-                  </div>
-                );
-              })}
-          </div>
+            rowKey={(m, i) => m.message_id ?? i}
+            rowClassName={(m) =>
+              m.message_id === bloc.highlightMessageId ? styles.highlight : undefined
+            }
+            row={(m) =>
+              entity && (
+                <ChatMessageCell
+                  message={m}
+                  user={m.user_id === entity.ownUser.user_id ? entity.ownUser : entity.peerUser}
+                />
+              )
+            }
+          />
         </div>
-        <div className={styles.inputRow}>
-          <button
-            type="button"
-            className={styles.plus}
-            data-testid="chat-plus"
-            aria-label="+"
-            onPointerDown={(e) => focused && e.preventDefault()}
-            onClick={() => {
-              if (focused) unfocus();
-              else setMenuShown((v) => !v);
-            }}
-          >
-            <Icon name="add" size={24} />
-          </button>
-          <div className={styles.inputBox}>
-            <textarea
-              ref={input}
-              className={styles.input}
-              data-testid="chat-input"
-              rows={1}
-              maxLength={500}
-              placeholder={localiseString(T.hint)}
-              value={bloc.inputText}
-              onChange={(e) => {
-                bloc.inputText = e.target.value;
-                retype((n) => n + 1);
-              }}
-              onFocus={() => {
-                setFocused(true);
-                setMenuShown(false);
-              }}
-              onBlur={() => setFocused(false)}
-            />
-            {orderChat && (
+        <ChatInputRow
+          bloc={bloc}
+          composer={composer}
+          inBox={
+            orderChat && (
               <button
                 type="button"
                 className={styles.burn}
@@ -305,32 +245,9 @@ export function ChatScreen({
               >
                 {burnTitle ?? <Icon name="lockClosed" size={20} />}
               </button>
-            )}
-          </div>
-          <button type="button" className={styles.send} data-testid="chat-send" onClick={send}>
-            <VerticalMirrorView>
-              <Icon name="forward" size={24} />
-            </VerticalMirrorView>
-          </button>
-        </div>
-        <div
-          className={styles.menu}
-          style={{ height: menuShown ? 130 : 0 }}
-          data-testid="chat-menu"
-        >
-          <MenuFunctionButton
-            icon="album"
-            title={localiseString(T.album)}
-            testId="chat-album"
-            onTap={() => void pickAlbum()}
-          />
-          <MenuFunctionButton
-            icon="scan"
-            title={localiseString(T.camera)}
-            testId="chat-camera"
-            onTap={() => void pickCamera()}
-          />
-        </div>
+            )
+          }
+        />
       </KeyboardDissmissable>
     </BaseLoadingView>
   );

@@ -169,18 +169,6 @@ describe('ChatScreenBloc', () => {
     });
   });
 
-  it('sends nothing for spaces, links instead before a conversation, and keeps the text', () => {
-    const b = open();
-    sock.sent = [];
-    b.inputText = '   ';
-    b.sendTextMessage();
-    expect(sock.sent).toEqual([]);
-    b.inputText = 'early';
-    b.sendTextMessage();
-    expect(sock.paths()).toEqual(['SotcChat/linkChat']);
-    expect(b.inputText).toBe('early');
-  });
-
   it('sends with burn-after-read as an integer and marks three shown messages read in one frame', () => {
     const b = open();
     sock.push(

@@ -1,10 +1,14 @@
 import { ListViewBloc } from '../../blocs/view/list_view_bloc';
-import { ViewBloc } from '../../blocs/view/view_bloc';
 import { clock, type TimerHandle } from '../../shared/clock';
-import { localiseString, sourceText } from '../../shared/config/language_util';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { SotcOrderListItemEntity } from '../otc/order_list/sotc_order_list_item_entity';
+import {
+  ChatConversation,
+  type ChatSocketPort,
+  type ConversationPort,
+  type OwnMessageKind,
+} from './chat_conversation';
 import { chatEnv } from './chat_env';
 import {
   ChatType,
@@ -24,23 +28,14 @@ import {
   burnSettingFromJson,
   ChatMessageSendingStatus,
   ChatUserInfoEntity,
-  clientMessageId,
   leftInfoFromJson,
   SotcChatMessageEntity,
   SotcChatMessageReceipt,
   type SotcChatLinkChatEntity,
 } from './chat_records';
 
-/** The chat socket as the bloc uses it; the socket services fill it. */
-export interface ChatSocketPort {
-  addListener(): void;
-  removeListener(): void;
-  send(text: string): Promise<void>;
-  /** Connection states: 0 opening, 1 open, 3 failed or closed. Returns the remover. */
-  onState(listener: (state: number) => void): () => void;
-  /** Frame texts. Returns the remover. */
-  onFrame(listener: (text: string) => void): () => void;
-}
+export type { ChatSocketPort } from './chat_conversation';
+export { SEND_TIMEOUT_MS, SWEEP_MS } from './chat_conversation';
 
 /** What the bloc needs from the app; `main/` fills it, tests script it. */
 export interface ChatBlocPorts {
@@ -56,8 +51,6 @@ export interface ChatBlocPorts {
   random?: () => number;
 }
 
-export const SEND_TIMEOUT_MS = 10_000;
-export const SWEEP_MS = 10_000;
 export const BURN_SWEEP_MS = 100;
 export const READ_MARK_DELAY_MS = 100;
 export const ORDER_TIMER_MS = 10_000;
@@ -70,29 +63,20 @@ export interface ChatScrollController {
 }
 
 /** The one-to-one chat: link, conversation, sending, read marks, burn-after-read, open orders. */
-export class ChatScreenBloc extends ViewBloc {
+export class ChatScreenBloc extends ChatConversation<SotcChatMessageEntity> {
   readonly kind: ChatKind;
   readonly socket: ChatSocketPort;
   chatNo: string;
-  private _linkChatStatus = LinkChatStatus.closed;
   private _linkChatEntity: SotcChatLinkChatEntity | null = null;
   private _secondOfBurnAfterRead = 0;
-  readonly messageIndex = new Map<string, SotcChatMessageEntity>();
   pendingReadMessageIds = new Set<string>();
   burnTimeoutCount = 0;
   readonly listBloc: ListViewBloc<SotcOrderListItemEntity>;
-  /** The input's text. */
-  inputText = '';
   scrollController: ChatScrollController | null = null;
   /** The row highlighted after a scroll to it. */
   highlightMessageId: string | null = null;
-  private readonly removers: Array<() => void> = [];
-  private readonly timers: TimerHandle[] = [];
   private orderTimer: TimerHandle | null = null;
   private readTimer: TimerHandle | null = null;
-  private ended = false;
-  /** Who was logged in when the chat opened; what arrives for another session is dropped. */
-  private readonly sessionUser: string | null;
 
   constructor(
     readonly chatType: ChatType,
@@ -101,12 +85,11 @@ export class ChatScreenBloc extends ViewBloc {
     readonly userId: string | null,
     private readonly ports: ChatBlocPorts,
   ) {
-    super();
+    super(directPort(ports, chatKindOf(chatType, isBuy)));
     this.kind = chatKindOf(chatType, isBuy);
-    this.socket = ports.socketFor(this.kind.socket);
+    this.socket = this.port.socket;
     this.socket.addListener();
-    this.sessionUser = chatEnv.ownUserId();
-    this.chatNo = chatNoOf(this.sessionUser ?? '', userId);
+    this.chatNo = chatNoOf(chatEnv.ownUserId() ?? '', userId);
     if (this.isOrderChat) {
       this.timers.push(clock.setInterval(() => this.burnSweep(), BURN_SWEEP_MS));
       let last = -Infinity;
@@ -131,25 +114,19 @@ export class ChatScreenBloc extends ViewBloc {
       pageSize: ORDER_PAGE_SIZE,
     });
     this.initOrderListTimer();
-    this.removers.push(
-      this.socket.onState((s) => {
-        if (s === 0) this.setStatus(LinkChatStatus.connecting);
-        else if (s === 1) {
-          this.setStatus(LinkChatStatus.ready);
-          this.sendLinkChatMessage();
-        } else if (s === 3) this.setStatus(LinkChatStatus.closed);
-      }),
-      this.socket.onFrame((text) => this.onFrame(text)),
-    );
-    this.sendLinkChatMessage();
-    this.timers.push(clock.setInterval(() => this.sendTimeoutSweep(), SWEEP_MS));
+    this.listen();
+  }
+
+  /** The held messages by id, the client's until the receipt. */
+  get messageIndex(): Map<string, SotcChatMessageEntity> {
+    return this.index;
+  }
+  protected get linked(): boolean {
+    return this._linkChatEntity !== null;
   }
 
   get isOrderChat(): boolean {
     return this.chatType === ChatType.otcOrder;
-  }
-  get linkChatStatus(): LinkChatStatus {
-    return this._linkChatStatus;
   }
   get linkChatEntity(): SotcChatLinkChatEntity | null {
     return this._linkChatEntity;
@@ -164,16 +141,6 @@ export class ChatScreenBloc extends ViewBloc {
     return this._linkChatEntity?.messageList ?? [];
   }
 
-  private notify(): void {
-    if (!this.ended) this.notifyListeners();
-  }
-
-  private setStatus(s: LinkChatStatus): void {
-    if (s === this._linkChatStatus) return;
-    this._linkChatStatus = s;
-    this.notify();
-  }
-
   private setBurnSeconds(s: number): void {
     if (s === this._secondOfBurnAfterRead) return;
     this._secondOfBurnAfterRead = s;
@@ -181,22 +148,20 @@ export class ChatScreenBloc extends ViewBloc {
   }
 
   private send(text: string): Promise<void> {
-    return this.socket.send(text);
+    return this.sendFrame(text);
   }
 
-  sendLinkChatMessage(): void {
+  sendLinkChat(): void {
     if (!this._linkChatEntity) this.setStatus(LinkChatStatus.linkChat);
     void this.send(linkChatFrame(this.kind, this.userId)).catch(() => undefined);
+  }
+  sendLinkChatMessage(): void {
+    this.sendLinkChat();
   }
 
   // ---- frames ----
 
-  /** The chat's session is over (a logout, or another user logged in). */
-  private get sessionOver(): boolean {
-    return this.ended || chatEnv.ownUserId() !== this.sessionUser;
-  }
-
-  private onFrame(text: string): void {
+  protected onFrame(text: string): void {
     if (this.sessionOver) return;
     const f = parseInFrame(this.kind, text);
     if (!f) return;
@@ -254,10 +219,10 @@ export class ChatScreenBloc extends ViewBloc {
       }
       for (const m of messages) {
         this.addAttachInfo(m);
-        if (m.message_id) this.messageIndex.set(m.message_id, m);
+        if (m.message_id) this.index.set(m.message_id, m);
       }
       this._linkChatEntity = { peerUser: peer, ownUser: own, messageList: messages };
-      this._linkChatStatus = LinkChatStatus.ready;
+      this.markStatus(LinkChatStatus.ready);
       this.notify();
     } else {
       let changed = false;
@@ -297,12 +262,12 @@ export class ChatScreenBloc extends ViewBloc {
   }
 
   private onReceipt(r: SotcChatMessageReceipt): void {
-    const m = r.msg_id ? this.messageIndex.get(r.msg_id) : undefined;
+    const m = r.msg_id ? this.index.get(r.msg_id) : undefined;
     if (!m || !r.message_id) return;
-    this.messageIndex.delete(r.msg_id!);
+    this.index.delete(r.msg_id!);
     m.message_id = r.message_id;
     m.sendingStatus = ChatMessageSendingStatus.success;
-    this.messageIndex.set(r.message_id, m);
+    this.index.set(r.message_id, m);
     this.notify();
   }
 
@@ -313,7 +278,7 @@ export class ChatScreenBloc extends ViewBloc {
     for (const m of messages) {
       if (m.type === '8') this.ports.fireOrderChanged();
       if (m.chat_no !== this.chatNo || !this._linkChatEntity) continue;
-      const known = m.message_id !== null && this.messageIndex.has(m.message_id);
+      const known = m.message_id !== null && this.index.has(m.message_id);
       if (this.insertOrReplace(m)) {
         if (known) changed = true;
         else grew = true;
@@ -326,7 +291,7 @@ export class ChatScreenBloc extends ViewBloc {
   private onRevokeList(data: JsonMap): void {
     let found = false;
     for (const m of this.messagesOf(data)) {
-      const held = m.message_id ? this.messageIndex.get(m.message_id) : undefined;
+      const held = m.message_id ? this.index.get(m.message_id) : undefined;
       if (held) {
         held.isRevoked = true;
         found = true;
@@ -339,10 +304,10 @@ export class ChatScreenBloc extends ViewBloc {
   private insertOrReplace(m: SotcChatMessageEntity): boolean {
     const list = this._linkChatEntity?.messageList;
     if (!list || !m.message_id) return false;
-    const held = this.messageIndex.get(m.message_id);
+    const held = this.index.get(m.message_id);
     if (!held) {
       list.unshift(m);
-      this.messageIndex.set(m.message_id, m);
+      this.index.set(m.message_id, m);
       return true;
     }
     if (!m.isBurnAfterReadMessage && m.message_op_type === held.message_op_type) return false;
@@ -361,157 +326,43 @@ export class ChatScreenBloc extends ViewBloc {
     return true;
   }
 
-  private addAttachInfo(m: SotcChatMessageEntity): void {
-    if (!this.isOrderChat || !m.isSelf) return;
-    m.onclickRevoke = async () => {
-      await this.ports.revoke(m.message_id ?? '');
-      if (this.sessionOver) return;
-      m.isRevoked = true;
-      this.notify();
-    };
+  protected revocable(m: SotcChatMessageEntity): boolean {
+    return this.isOrderChat && m.isSelf;
   }
 
   // ---- sending ----
 
-  private createNewMessage(type: '1' | '2'): SotcChatMessageEntity {
+  protected draft(kind: OwnMessageKind, unixSeconds: number): SotcChatMessageEntity {
     const m = new SotcChatMessageEntity();
-    m.type = type;
+    m.type = kind;
     m.chat_no = this.chatNo;
-    m.sendingStatus = ChatMessageSendingStatus.pending;
     m.user_id = this._linkChatEntity?.ownUser.user_id ?? null;
-    const now = new Date(clock.now());
-    m.sendingTime = now;
-    const secs = Math.floor(now.getTime() / 1000);
-    m.create_time = String(secs);
-    m.message_id = clientMessageId(secs, this.ports.random);
-    this.addAttachInfo(m);
+    m.create_time = String(unixSeconds);
     return m;
   }
 
-  /** Sends the given text or the input's; spaces only send nothing. */
-  sendTextMessage(text?: string): void {
-    const t = (text ?? this.inputText).trim();
-    if (t === '') return;
-    if (!this._linkChatEntity) {
-      this.sendLinkChatMessage();
-      return;
-    }
-    const m = this.createNewMessage('1');
-    m.content = t;
-    m.onclickResendMessage = () => {
-      this.removeMessage(m);
-      this.sendTextMessage(t);
-    };
+  protected placeNew(m: SotcChatMessageEntity): void {
     this.insertOrReplace(m);
-    this.inputText = '';
-    this.notify();
-    this.commonSend(m, 1);
   }
 
-  private removeMessage(m: SotcChatMessageEntity): void {
+  protected removeForResend(m: SotcChatMessageEntity): void {
     const list = this._linkChatEntity?.messageList;
     if (!list) return;
     const i = list.indexOf(m);
     if (i >= 0) list.splice(i, 1);
-    if (m.message_id) this.messageIndex.delete(m.message_id);
+    if (m.message_id) this.index.delete(m.message_id);
   }
 
-  private commonSend(m: SotcChatMessageEntity, chatType: 1 | 2): void {
-    const frame = sendMessageFrame(this.kind, {
-      chatType,
-      chatNo: this.chatNo,
-      content: m.content ?? '',
-      msgId: m.message_id ?? '',
-      burnSeconds: this._secondOfBurnAfterRead,
-    });
-    const clientId = m.message_id ?? '';
-    const fail = () => {
-      const held = this.messageIndex.get(clientId);
-      if (held && held.sendingStatus === ChatMessageSendingStatus.pending) {
-        held.sendingStatus = ChatMessageSendingStatus.faild;
-        this.notify();
-      }
-    };
-    let done = false;
-    const timer = clock.setTimeout(() => {
-      if (!done) fail();
-    }, SEND_TIMEOUT_MS);
-    this.send(frame).then(
-      () => {
-        done = true;
-        clock.clear(timer);
-      },
-      () => {
-        done = true;
-        clock.clear(timer);
-        fail();
-      },
+  protected sendMessageFrame(m: SotcChatMessageEntity, chatType: 1 | 2): Promise<void> {
+    return this.send(
+      sendMessageFrame(this.kind, {
+        chatType,
+        chatNo: this.chatNo,
+        content: m.content ?? '',
+        msgId: m.message_id ?? '',
+        burnSeconds: this._secondOfBurnAfterRead,
+      }),
     );
-  }
-
-  /** Sends a newly picked picture, or an existing picture message again. */
-  sendPictureMessage(arg: { file?: Blob; message?: SotcChatMessageEntity }): void {
-    if (!this._linkChatEntity) return;
-    try {
-      if (arg.file) {
-        const m = this.createNewMessage('2');
-        m.imageFile = arg.file;
-        m.onclickResendImageMessage = () => this.sendPictureMessage({ message: m });
-        m.onclickReUploadImage = () => void this.uploadStep(m);
-        this.insertOrReplace(m);
-        this.notify();
-        void this.uploadStep(m);
-        return;
-      }
-      const m = arg.message;
-      if (!m) return;
-      m.sendingStatus = ChatMessageSendingStatus.pending;
-      this.notify();
-      if (m.content) this.commonSend(m, 2);
-      else void this.uploadStep(m);
-    } catch {
-      // A picture that cannot be sent stays as it is; the sweep fails it.
-    }
-  }
-
-  private async uploadStep(m: SotcChatMessageEntity): Promise<void> {
-    m.imageUploadFailed = false;
-    m.imageSendingProgress = 0;
-    this.notify();
-    try {
-      if (!m.imageFile) throw new Error(localiseString(sourceText('图片上传出错')));
-      const data = await this.ports.uploadPicture(m.imageFile, (sent, total) => {
-        m.imageSendingProgress = Math.min(0.99, total > 0 ? sent / total : 0);
-        this.notify();
-      });
-      if (this.sessionOver) return;
-      const url = isJsonMap(data) ? jsonText(data.url) : undefined;
-      if (!url) throw new Error(localiseString(sourceText('图片上传出错')));
-      m.content = url;
-      m.imageSendingProgress = 1;
-      this.notify();
-      this.sendPictureMessage({ message: m });
-    } catch {
-      m.imageUploadFailed = true;
-      this.notify();
-    }
-  }
-
-  private sendTimeoutSweep(): void {
-    if (!this._linkChatEntity) return;
-    let any = false;
-    for (const m of this.messageEntityList) {
-      if (
-        m.sendingTime &&
-        m.sendingStatus === ChatMessageSendingStatus.pending &&
-        // Whole seconds: a message fails between 11 and 21 s after it was made.
-        Math.floor((clock.now() - m.sendingTime.getTime()) / 1000) > SEND_TIMEOUT_MS / 1000
-      ) {
-        m.sendingStatus = ChatMessageSendingStatus.faild;
-        any = true;
-      }
-    }
-    if (any) this.notify();
   }
 
   // ---- read marks and burn-after-read ----
@@ -564,10 +415,17 @@ export class ChatScreenBloc extends ViewBloc {
     if (this.ended) return;
     this.socket.removeListener();
     this.listBloc.dispose();
-    for (const r of this.removers.splice(0)) r();
-    for (const t of this.timers.splice(0)) clock.clear(t);
     clock.clear(this.orderTimer);
-    this.ended = true;
     super.dispose();
   }
+}
+
+/** The one-to-one conversation's port: the socket of its kind, the upload and the revoke. */
+function directPort(ports: ChatBlocPorts, kind: ChatKind): ConversationPort {
+  return {
+    socket: ports.socketFor(kind.socket),
+    uploadPicture: (file, onProgress) => ports.uploadPicture(file, onProgress),
+    revoke: (id) => ports.revoke(id),
+    random: ports.random,
+  };
 }

@@ -4,19 +4,15 @@ import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util'
 import { chatEnv } from './chat_env';
 import {
   ChatMessageBaseEntity,
-  ChatMessageSendingStatus,
   ChatUserInfoEntity,
   CLIENT_MSG_PREFIX,
+  readKeys,
+  type Text,
 } from './chat_records';
 
-export type Text = string | null;
+export type { Text } from './chat_records';
+export { readKeys } from './chat_records';
 const t = (v: unknown): Text => jsonText(v) ?? null;
-
-export function readKeys<K extends string>(keys: readonly K[], j: JsonMap): Record<K, Text> {
-  const r = {} as Record<K, Text>;
-  for (const k of keys) r[k] = t(j[k]);
-  return r;
-}
 export function writeKeys<K extends string>(keys: readonly K[], from: Record<K, Text>): JsonMap {
   const out: JsonMap = {};
   for (const k of keys) out[k] = from[k];
@@ -65,16 +61,6 @@ export class GroupChatMessageEntity
   is_grab: Text = null;
   finish_type: Text = null;
 
-  contentMap: JsonMap | null = null;
-  sendingStatus = ChatMessageSendingStatus.success;
-  sendingTime: Date | null = null;
-  imageFile: Blob | null = null;
-  imageSendingProgress = 0;
-  uploadFailed = false;
-  onclickRevoke: (() => Promise<void>) | null = null;
-  onclickResendMessage: (() => void) | null = null;
-  onclickReUploadImage: (() => void) | null = null;
-  onclickResendImageMessage: (() => void) | null = null;
   private _user: ChatUserInfoEntity | null = null;
 
   static fromJson(j: JsonMap): GroupChatMessageEntity {
@@ -122,18 +108,8 @@ export class GroupChatMessageEntity
   get create_time(): Text {
     return this.send_time;
   }
-  get imageUploadFailed(): boolean {
-    return this.uploadFailed;
-  }
   get isBurnAfterReadMessageTimeout(): boolean {
     return false;
-  }
-  get isSelf(): boolean {
-    const own = chatEnv.ownUserId();
-    return own !== null && own !== '' && this.user_id === own;
-  }
-  get isServerRevoked(): boolean {
-    return this.message_op_type === '1';
   }
   get canRevoke(): boolean {
     const id = this.message_id;

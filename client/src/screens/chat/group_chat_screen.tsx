@@ -1,17 +1,17 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
-import { showToast } from '../../shared/navigator';
 import { WebSocketGroupChatService } from '../../shared/services/websocket/web_socket_chat_service';
 import { useNotifier } from '../../shared/use_notifier';
-import { ImageSelectUtils } from '../media/image_select_utils';
 import { showSendRedBagBottomForm } from '../red_bag/send_red_bag_form';
 import { Global } from '../../blocs/global';
 import { pushLinkPage } from '../widgets/links/link_pages';
-import { AppBar, KeyboardDissmissable, VerticalMirrorView } from '../widgets/app_bar';
+import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView } from '../widgets/base_loading_view';
 import { Icon } from '../widgets/icons/icons';
 import { AtUserContext, ChatMessageCell, MenuFunctionButton } from './chat_cells';
+import { ChatInputRow, useChatComposer } from './chat_input_row';
+import { ChatMessageList } from './chat_message_list';
 import { LINK_MARKS } from './chat_screen';
 import { appGroupChatPorts } from './group_chat_ports';
 import { GroupChatTimeMessageEntity } from './group_chat_records';
@@ -24,10 +24,6 @@ import styles from './chat.module.css';
 
 const T = {
   group: sourceText('群聊'),
-  hint: sourceText('请输入信息 ...'),
-  empty: sourceText('发送内容不能为空'),
-  album: sourceText('相册'),
-  camera: sourceText('拍摄'),
   redBag: sourceText('红包'),
   loading: sourceText('loadingText'),
   noMore: sourceText('noMoreText'),
@@ -69,28 +65,10 @@ export function GroupChatScreen({
     };
   }, [bloc, ports]);
   useNotifier(bloc);
-  const [menuShown, setMenuShown] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const [, retype] = useState(0);
+  const composer = useChatComposer();
+  const { menuShown, setMenuShown, unfocus } = composer;
   const [loading, setLoading] = useState(false);
-  const input = useRef<HTMLTextAreaElement>(null);
 
-  const unfocus = () => input.current?.blur();
-  const send = () => {
-    if (bloc.inputText.trim() === '') {
-      showToast(localiseString(T.empty));
-      return;
-    }
-    bloc.sendTextMessage();
-  };
-  const pickAlbum = async () => {
-    const files = await ImageSelectUtils.imagesFromGallery();
-    for (const f of files ?? []) bloc.sendPictureMessage({ file: f });
-  };
-  const pickCamera = async () => {
-    const f = await ImageSelectUtils.imageFromCamera();
-    if (f) bloc.sendPictureMessage({ file: f });
-  };
   const redBag = () => {
     // The balances are fresh when the sheet shows what the user holds.
     void Global.objects?.assetsAllV2Bloc.fetchAssets();
@@ -137,33 +115,28 @@ export function GroupChatScreen({
             }
           />
           <div className={styles.messagesWrap}>
-            <div
-              className={styles.messages}
-              data-testid="chat-messages"
+            <ChatMessageList
+              items={list}
               onClick={unfocus}
-              onScroll={(e) => onScroll(e.currentTarget)}
-            >
-              <div className={styles.bottomSpace} />
-              {list.map((m, i) => (
-                <div
-                  key={m instanceof GroupChatTimeMessageEntity ? `t${i}` : (m.message_id ?? i)}
-                  data-index={i}
-                >
-                  <ChatMessageCell message={m} user={m.user} />
-                </div>
-              ))}
-              {bloc.linkChatEntity && (
-                <div className={styles.loadMore} data-testid="group-chat-load-more">
-                  {bloc.pagingState === PagingState.noMoreData ? (
-                    localiseString(T.noMore)
-                  ) : (
-                    <button type="button" className={styles.loadMoreButton} onClick={loadOlder}>
-                      {loading ? localiseString(T.loading) : '···'}
-                    </button>
-                  )}
-                </div>
-              )}
-            </div>
+              onScroll={onScroll}
+              rowKey={(m, i) =>
+                m instanceof GroupChatTimeMessageEntity ? `t${i}` : (m.message_id ?? i)
+              }
+              row={(m) => <ChatMessageCell message={m} user={m.user} />}
+              top={
+                bloc.linkChatEntity && (
+                  <div className={styles.loadMore} data-testid="group-chat-load-more">
+                    {bloc.pagingState === PagingState.noMoreData ? (
+                      localiseString(T.noMore)
+                    ) : (
+                      <button type="button" className={styles.loadMoreButton} onClick={loadOlder}>
+                        {loading ? localiseString(T.loading) : '···'}
+                      </button>
+                    )}
+                  </div>
+                )
+              }
+            />
             {menuShown && (
               <div
                 className={styles.cover}
@@ -176,71 +149,19 @@ export function GroupChatScreen({
               />
             )}
           </div>
-          <div className={styles.inputRow}>
-            <button
-              type="button"
-              className={styles.plus}
-              data-testid="chat-plus"
-              aria-label="+"
-              onPointerDown={(e) => focused && e.preventDefault()}
-              onClick={() => {
-                if (focused) unfocus();
-                else setMenuShown((v) => !v);
-              }}
-            >
-              <Icon name="add" size={24} />
-            </button>
-            <div className={styles.inputBox}>
-              <textarea
-                ref={input}
-                className={styles.input}
-                data-testid="chat-input"
-                rows={1}
-                maxLength={500}
-                placeholder={localiseString(T.hint)}
-                value={bloc.inputText}
-                onChange={(e) => {
-                  bloc.inputText = e.target.value;
-                  retype((n) => n + 1);
-                }}
-                onFocus={() => {
-                  setFocused(true);
-                  setMenuShown(false);
-                }}
-                onBlur={() => setFocused(false)}
+          <ChatInputRow
+            bloc={bloc}
+            composer={composer}
+            menuEntries={
+              <MenuFunctionButton
+                icon="redBag"
+                keepIconColours
+                title={localiseString(T.redBag)}
+                testId="group-chat-red-bag"
+                onTap={redBag}
               />
-            </div>
-            <button type="button" className={styles.send} data-testid="chat-send" onClick={send}>
-              <VerticalMirrorView>
-                <Icon name="forward" size={24} />
-              </VerticalMirrorView>
-            </button>
-          </div>
-          <div
-            className={styles.menu}
-            style={{ height: menuShown ? 130 : 0 }}
-            data-testid="chat-menu"
-          >
-            <MenuFunctionButton
-              icon="album"
-              title={localiseString(T.album)}
-              testId="chat-album"
-              onTap={() => void pickAlbum()}
-            />
-            <MenuFunctionButton
-              icon="scan"
-              title={localiseString(T.camera)}
-              testId="chat-camera"
-              onTap={() => void pickCamera()}
-            />
-            <MenuFunctionButton
-              icon="redBag"
-              keepIconColours
-              title={localiseString(T.redBag)}
-              testId="group-chat-red-bag"
-              onTap={redBag}
-            />
-          </div>
+            }
+          />
         </KeyboardDissmissable>
       </AtUserContext.Provider>
     </BaseLoadingView>

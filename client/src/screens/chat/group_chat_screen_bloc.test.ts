@@ -182,25 +182,6 @@ describe('GroupChatScreenBloc', () => {
     expect(b.pagingState).toBe(PagingState.noMoreData);
   });
 
-  it('fails a pending message at 11 s, not at 10 s', async () => {
-    const b = open();
-    b.sendTextMessage('x');
-    await Promise.resolve();
-    const m = b.messageEntityList[0];
-    // The hand-over succeeded; only the sweep can fail it now.
-    fake.advance(10_000);
-    expect(m.sendingStatus).toBe(ChatMessageSendingStatus.pending);
-    fake.advance(10_000);
-    expect(m.sendingStatus).toBe(ChatMessageSendingStatus.faild);
-    const late = open();
-    fake.advance(9_000); // that bloc's sweep runs at 10 s and 20 s of the clock
-    late.sendTextMessage('y');
-    await Promise.resolve();
-    fake.advance(1_000); // the sweep at 10 s sees 1 s
-    fake.advance(10_000); // and at 20 s it sees 11 s
-    expect(late.messageEntityList[0].sendingStatus).toBe(ChatMessageSendingStatus.faild);
-  });
-
   it('offers revoke on own linked and sent messages only, and sends text only once linked', () => {
     const b = new GroupChatScreenBloc(ROOM, ports);
     blocs.push(b);

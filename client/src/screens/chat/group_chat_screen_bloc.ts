@@ -1,12 +1,9 @@
-import { ViewBloc } from '../../blocs/view/view_bloc';
-import { clock, type TimerHandle } from '../../shared/clock';
-import { localiseString, sourceText } from '../../shared/config/language_util';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 import { safeParesInt } from '../../shared/utils/number_parse';
+import { ChatConversation, type ChatSocketPort, type OwnMessageKind } from './chat_conversation';
 import { chatEnv } from './chat_env';
 import { LinkChatStatus } from './chat_frames';
-import { ChatMessageSendingStatus, clientMessageId, type ChatUserInfoEntity } from './chat_records';
-import type { ChatSocketPort } from './chat_screen_bloc';
+import { ChatMessageSendingStatus, type ChatUserInfoEntity } from './chat_records';
 import {
   GroupChatLinkChatEntity,
   GroupChatMessageEntity,
@@ -16,8 +13,10 @@ import {
 } from './group_chat_records';
 
 const ACTION = '/GroupChat/Chat/';
-export const GROUP_SEND_TIMEOUT_MS = 10_000;
-export const GROUP_SWEEP_MS = 10_000;
+export {
+  SEND_TIMEOUT_MS as GROUP_SEND_TIMEOUT_MS,
+  SWEEP_MS as GROUP_SWEEP_MS,
+} from './chat_conversation';
 /** The gap, in seconds, after which a message starts a new time separator. */
 export const timeMessageInteval = 300;
 
@@ -44,41 +43,24 @@ const timeOf = (m: GroupChatMessageEntity): number =>
   safeParesInt(m instanceof GroupChatTimeMessageEntity ? m.content : m.send_time);
 
 /** One open group room: link, messages with time separators, paging, sending, pushes. */
-export class GroupChatScreenBloc extends ViewBloc {
-  readonly byId = new Map<string, GroupChatMessageEntity>();
-  private _linkChatStatus = LinkChatStatus.closed;
+export class GroupChatScreenBloc extends ChatConversation<GroupChatMessageEntity> {
   private _link: GroupChatLinkChatEntity | null = null;
-  inputText = '';
   pagingState = PagingState.idle;
-  private readonly removers: Array<() => void> = [];
-  private sweep: TimerHandle | null = null;
-  private ended = false;
-  /** Who was logged in when the room opened; what arrives for another session is dropped. */
-  private readonly sessionUser: string | null;
 
   constructor(
     readonly chatId: string,
     private readonly ports: GroupChatBlocPorts,
   ) {
-    super();
-    this.sessionUser = chatEnv.ownUserId();
-    const s = ports.socket;
-    this.removers.push(
-      s.onState((state) => {
-        if (state === 0) this.setStatus(LinkChatStatus.connecting);
-        else if (state === 1) {
-          this.setStatus(LinkChatStatus.ready);
-          this.sendLinkChat();
-        } else if (state === 3) this.setStatus(LinkChatStatus.closed);
-      }),
-      s.onFrame((text) => this.onFrame(text)),
-    );
-    this.sendLinkChat();
-    this.sweep = clock.setInterval(() => this.sweepPending(), GROUP_SWEEP_MS);
+    super(ports);
+    this.listen();
   }
 
-  get linkChatStatus(): LinkChatStatus {
-    return this._linkChatStatus;
+  /** The held messages by id, the client's until the receipt. */
+  get byId(): Map<string, GroupChatMessageEntity> {
+    return this.index;
+  }
+  protected get linked(): boolean {
+    return this._link !== null;
   }
   get linkChatEntity(): GroupChatLinkChatEntity | null {
     return this._link;
@@ -92,36 +74,25 @@ export class GroupChatScreenBloc extends ViewBloc {
     return safeParesInt(this._link?.chatInfo?.people_num);
   }
 
-  private notify(): void {
-    if (!this.ended) this.notifyListeners();
-  }
-  private setStatus(s: LinkChatStatus): void {
-    if (s === this._linkChatStatus) return;
-    this._linkChatStatus = s;
-    this.notify();
-  }
-  private get sessionOver(): boolean {
-    return this.ended || chatEnv.ownUserId() !== this.sessionUser;
-  }
-  private sendFrame(frame: JsonMap): Promise<void> {
-    return this.ports.socket.send(JSON.stringify(frame));
+  private sendJson(frame: JsonMap): Promise<void> {
+    return this.sendFrame(JSON.stringify(frame));
   }
 
   sendLinkChat(): void {
     if (!this._link) this.setStatus(LinkChatStatus.linkChat);
-    void this.sendFrame({ m: `${ACTION}linkChat`, p: { chat_id: this.chatId } }).catch(
+    void this.sendJson({ m: `${ACTION}linkChat`, p: { chat_id: this.chatId } }).catch(
       () => undefined,
     );
   }
   private sendReadMark(): void {
-    void this.sendFrame({ m: `${ACTION}markRead`, p: { chat_id: this.chatId } }).catch(
+    void this.sendJson({ m: `${ACTION}markRead`, p: { chat_id: this.chatId } }).catch(
       () => undefined,
     );
   }
 
   // ---- frames ----
 
-  private onFrame(text: string): void {
+  protected onFrame(text: string): void {
     if (this.sessionOver) return;
     try {
       const f: unknown = JSON.parse(text);
@@ -149,7 +120,7 @@ export class GroupChatScreenBloc extends ViewBloc {
         }
         case `${ACTION}openRedPacket`: {
           const r = RedBagOnclickRecieptEntity.fromJson(data('data'));
-          const held = r.message_id ? this.byId.get(r.message_id) : undefined;
+          const held = r.message_id ? this.index.get(r.message_id) : undefined;
           if (r.chat_id !== this.chatId || !held) return;
           held.is_grab = r.is_grab;
           held.finish_type = r.finish_type;
@@ -178,12 +149,12 @@ export class GroupChatScreenBloc extends ViewBloc {
         }
         this.addAttachInfo(m);
         list.unshift(m);
-        if (m.message_id) this.byId.set(m.message_id, m);
+        if (m.message_id) this.index.set(m.message_id, m);
       }
       link.messageList = list;
       this._link = link;
       this.notify();
-      this._linkChatStatus = LinkChatStatus.ready;
+      this.markStatus(LinkChatStatus.ready);
       this.notify();
     } else {
       this._link.chatInfo = link.chatInfo;
@@ -200,14 +171,14 @@ export class GroupChatScreenBloc extends ViewBloc {
 
   private onReceipt(r: GroupChatMessageReceiptEntity): void {
     if (r.chat_id !== this.chatId) return;
-    const local = r.msg_id ? this.byId.get(r.msg_id) : undefined;
-    const pushed = r.message_id ? this.byId.get(r.message_id) : undefined;
-    if (r.msg_id) this.byId.delete(r.msg_id);
+    const local = r.msg_id ? this.index.get(r.msg_id) : undefined;
+    const pushed = r.message_id ? this.index.get(r.message_id) : undefined;
+    if (r.msg_id) this.index.delete(r.msg_id);
     if (!local) return;
     if (!pushed && r.message_id) {
       local.message_id = r.message_id;
       local.sendingStatus = ChatMessageSendingStatus.success;
-      this.byId.set(r.message_id, local);
+      this.index.set(r.message_id, local);
     } else {
       // The push of the same message came first: it stays, the local copy goes.
       this.removeFromList(local);
@@ -228,7 +199,7 @@ export class GroupChatScreenBloc extends ViewBloc {
   private insert(m: GroupChatMessageEntity, isAdd: boolean): boolean {
     const list = this._link?.messageList;
     if (!list || !m.shouldDisplay) return false;
-    const held = m.message_id ? this.byId.get(m.message_id) : undefined;
+    const held = m.message_id ? this.index.get(m.message_id) : undefined;
     if (held) {
       if (held.message_op_type === m.message_op_type) return false;
       held.message_op_type = m.message_op_type;
@@ -251,7 +222,7 @@ export class GroupChatScreenBloc extends ViewBloc {
       }
       list.unshift(m);
     }
-    if (m.message_id) this.byId.set(m.message_id, m);
+    if (m.message_id) this.index.set(m.message_id, m);
     return true;
   }
 
@@ -263,18 +234,12 @@ export class GroupChatScreenBloc extends ViewBloc {
 
   // ---- own messages ----
 
-  private addAttachInfo(m: GroupChatMessageEntity): void {
+  protected revocable(m: GroupChatMessageEntity): boolean {
     const own = chatEnv.ownUserId();
-    if (!own || m.user_id !== own) return;
-    m.onclickRevoke = async () => {
-      await this.ports.revoke(m.message_id ?? '');
-      if (this.sessionOver) return;
-      m.isRevoked = true;
-      this.notify();
-    };
+    return !!own && m.user_id === own;
   }
 
-  private createNewMessage(type: '1' | '2'): GroupChatMessageEntity {
+  protected draft(kind: OwnMessageKind, unixSeconds: number): GroupChatMessageEntity {
     const m = new GroupChatMessageEntity();
     m.chat_id = this.chatId;
     const names = chatEnv.ownNames();
@@ -283,128 +248,27 @@ export class GroupChatScreenBloc extends ViewBloc {
     m.avatar = profile.avatar ?? null;
     m.intro = profile.intro ?? null;
     m.user_id = chatEnv.ownUserId() ?? '';
-    m.message_type = type;
-    m.sendingStatus = ChatMessageSendingStatus.pending;
-    const now = new Date(clock.now());
-    m.sendingTime = now;
-    const secs = Math.floor(now.getTime() / 1000);
-    m.send_time = String(secs);
-    m.message_id = clientMessageId(secs, this.ports.random);
-    this.addAttachInfo(m);
+    m.message_type = kind;
+    m.send_time = String(unixSeconds);
     return m;
   }
 
-  /** Sends the given text or the input's; spaces only send nothing. */
-  sendTextMessage(text?: string): void {
-    const body = (text ?? this.inputText).trim();
-    if (body === '') return;
-    if (!this._link) {
-      this.sendLinkChat();
-      return;
-    }
-    const m = this.createNewMessage('1');
-    m.content = body;
-    m.onclickResendMessage = () => {
-      this.removeFromList(m);
-      this.sendTextMessage(body);
-    };
+  protected placeNew(m: GroupChatMessageEntity): void {
     this.insert(m, false);
-    this.notify();
-    this.inputText = '';
-    this.commonSend(
-      { chat_id: this.chatId, message_type: 1, content: body, msg_id: m.message_id },
-      m.message_id ?? '',
-    );
   }
 
-  private commonSend(p: JsonMap, clientId: string): void {
-    let done = false;
-    const fail = () => {
-      const held = this.byId.get(clientId);
-      if (!held) return;
-      held.sendingStatus = ChatMessageSendingStatus.faild;
-      this.notify();
+  protected removeForResend(m: GroupChatMessageEntity): void {
+    this.removeFromList(m);
+  }
+
+  protected sendMessageFrame(m: GroupChatMessageEntity, kind: 1 | 2): Promise<void> {
+    const p = {
+      chat_id: this.chatId,
+      message_type: kind,
+      content: m.content,
+      msg_id: m.message_id,
     };
-    const timer = clock.setTimeout(() => {
-      if (!done) fail();
-    }, GROUP_SEND_TIMEOUT_MS);
-    this.sendFrame({ p, m: `${ACTION}sendMessage` }).then(
-      () => {
-        done = true;
-        clock.clear(timer);
-      },
-      () => {
-        done = true;
-        clock.clear(timer);
-        fail();
-      },
-    );
-  }
-
-  /** Sends a newly picked picture, or a picture message again. */
-  sendPictureMessage(arg: { file?: Blob; message?: GroupChatMessageEntity }): void {
-    if (!this._link) return;
-    try {
-      if (arg.message) return this.resendPicture(arg.message);
-      if (!arg.file) return;
-      const m = this.createNewMessage('2');
-      m.imageFile = arg.file;
-      m.onclickResendImageMessage = () => this.resendPicture(m);
-      m.onclickReUploadImage = () => void this.uploadStep(m);
-      this.insert(m, false);
-      this.notify();
-      void this.uploadStep(m);
-    } catch {
-      // A picture that cannot be sent stays as it is; the sweep fails it.
-    }
-  }
-
-  private resendPicture(m: GroupChatMessageEntity): void {
-    m.sendingStatus = ChatMessageSendingStatus.pending;
-    if (m.content) {
-      const p = { chat_id: this.chatId, message_type: 2, content: m.content, msg_id: m.message_id };
-      this.commonSend(p, m.message_id ?? '');
-    } else void this.uploadStep(m);
-  }
-
-  private async uploadStep(m: GroupChatMessageEntity): Promise<void> {
-    m.uploadFailed = false;
-    m.imageSendingProgress = 0;
-    this.notify();
-    try {
-      if (!m.imageFile) throw new Error(localiseString(sourceText('图片上传出错')));
-      const data = await this.ports.uploadPicture(m.imageFile, (sent, total) => {
-        m.imageSendingProgress = Math.min(0.99, total > 0 ? sent / total : 0);
-        this.notify();
-      });
-      if (this.sessionOver) return;
-      const url = isJsonMap(data) ? jsonText(data.url) : undefined;
-      if (!url) throw new Error(localiseString(sourceText('图片上传出错')));
-      m.content = url;
-      m.imageSendingProgress = 1;
-      this.notify();
-      this.resendPicture(m);
-    } catch {
-      m.uploadFailed = true;
-      this.notify();
-    }
-  }
-
-  private sweepPending(): void {
-    if (!this._link) return;
-    const now = clock.now();
-    let any = false;
-    for (const m of this.messageEntityList) {
-      if (
-        m.sendingTime &&
-        m.sendingStatus === ChatMessageSendingStatus.pending &&
-        Math.floor((now - m.sendingTime.getTime()) / 1000) > GROUP_SEND_TIMEOUT_MS / 1000
-      ) {
-        m.sendingStatus = ChatMessageSendingStatus.faild;
-        any = true;
-      }
-    }
-    if (any) this.notify();
+    return this.sendJson({ p, m: `${ACTION}sendMessage` });
   }
 
   // ---- paging ----
@@ -459,11 +323,7 @@ export class GroupChatScreenBloc extends ViewBloc {
   override dispose(): void {
     if (this.ended) return;
     this.pagingState = PagingState.idle;
-    for (const r of this.removers.splice(0)) r();
     this.inputText = '';
-    clock.clear(this.sweep);
-    this.sweep = null;
-    this.ended = true;
     super.dispose();
   }
 }

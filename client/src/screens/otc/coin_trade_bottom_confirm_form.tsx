@@ -37,8 +37,8 @@ import {
   type SotcPaymentAccountListItemEntity,
 } from './coin_trade_bottom_confirm_form_bloc';
 import type { MerchantListItemEntity } from './merchant_list_item_entity';
+import { ReceivingAccountRow } from './receiving_account_row';
 import { SideConfirmButtons } from './side_confirm_buttons';
-import { getPaymentDisplayString } from './sotc_payment_texts';
 import styles from './coin_trade_form.module.css';
 
 /** Opens the order form on an advert; completes when it closes. */
@@ -244,7 +244,6 @@ export function CoinTradeBottomConfirmForm(p: {
       </span>
     </div>
   );
-  const first = bloc.selectedAccounts[0];
   return (
     <div
       className={styles.sheet}
@@ -364,26 +363,13 @@ export function CoinTradeBottomConfirmForm(p: {
       </div>
       {!buy && payRow}
       {!buy && (
-        <div className={styles.row}>
-          <span>{localiseString('@收款账号', [fiat])}</span>
-          <button
-            type="button"
-            className={styles.account}
-            data-testid="trade-account"
-            onClick={chooseAccount}
-          >
-            {bloc.selectedAccounts.length === 0 && localiseString('请选择')}
-            {bloc.selectedAccounts.length === 1 && first && (
-              <>
-                <PaymentIcon paymentId={first.payment_id ?? ''} size={16} />
-                {getPaymentDisplayString(first.payment_id, first.value)}
-              </>
-            )}
-            {bloc.selectedAccounts.length > 1 &&
-              localiseString('已选择@个收款账号', [String(bloc.selectedAccounts.length)])}
-            <span aria-hidden>›</span>
-          </button>
-        </div>
+        <ReceivingAccountRow
+          classes={styles}
+          fiat={fiat}
+          accounts={bloc.selectedAccounts}
+          testId="trade-account"
+          onTap={chooseAccount}
+        />
       )}
       {hint && <div className={styles.hint}>⚠ {hint}</div>}
       <SideConfirmButtons

@@ -119,8 +119,8 @@ export function TradeAreasQuotesView<T extends MarketBaseEntity>(p: TradeAreasQu
         {tiles.length > 0 && (
           <div className={styles.tiles}>
             <HomeStockIndexView
-              markets={tiles}
-              tileBuilder={(m) => <StockSectionCell market={m as unknown as MarketStockEntity} />}
+              rows={tiles as unknown as MarketStockEntity[]}
+              cellBuilder={(m) => <StockSectionCell market={m} />}
             />
           </div>
         )}

@@ -19,12 +19,11 @@ import {
   showCoinTransferVerifyCodeForm1,
 } from '../../cloud_wallet/coin_transfer_verify';
 import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
-import { VerticalMirrorView } from '../../widgets/app_bar';
 import { verifyTradePwd } from '../../widgets/sheets/pay_pwd_alert_widget';
 import { PaymentIcon } from '../../widgets/trade/payment_icon';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
+import { ReceivingAccountRow } from '../receiving_account_row';
 import { SideConfirmButtons } from '../side_confirm_buttons';
-import { getPaymentDisplayString } from '../sotc_payment_texts';
 import { coinNameOf } from './quick_panel_parts';
 import { QuickOrderChoices, type QuickOrderArgs } from './quick_order_choices';
 import styles from './quick.module.css';
@@ -178,7 +177,6 @@ export function SotcMatchOrderConfirmBottomSheet({
         (pwd, second) => void createOrder(c, () => handle.close(), args.onSuccess, pwd, second),
       );
   };
-  const first = c.selectedAccounts[0];
   const figureTitle = args.isTradeByVolume
     ? buy
       ? sourceText('购买金额')
@@ -212,27 +210,13 @@ export function SotcMatchOrderConfirmBottomSheet({
       </div>
       {!buy && payRow}
       {!buy && (
-        <div className={styles.row}>
-          <span>{localiseString('@收款账号', [fiat])}</span>
-          <button
-            type="button"
-            className={styles.account}
-            data-testid="match-account"
-            onClick={chooseAccount}
-          >
-            {first ? (
-              <>
-                <PaymentIcon paymentId={first.payment_id ?? ''} size={16} />
-                {getPaymentDisplayString(first.payment_id, first.value)}
-              </>
-            ) : (
-              localiseString('请选择')
-            )}
-            <VerticalMirrorView>
-              <span aria-hidden>›</span>
-            </VerticalMirrorView>
-          </button>
-        </div>
+        <ReceivingAccountRow
+          classes={styles}
+          fiat={fiat}
+          accounts={c.selectedAccounts}
+          testId="match-account"
+          onTap={chooseAccount}
+        />
       )}
       <SideConfirmButtons
         classes={styles}

@@ -1,5 +1,6 @@
 /* A perpetual-contract opening or closing (types 35, 36, 53 and 54). */
 import { textOrderInfo } from './text_order_info';
+import { POSITION_CLOSE_KEYS, POSITION_ORDER_KEYS } from './position_order_keys';
 
 export const AssetsRocordContractOrderInfo = textOrderInfo(
   [
@@ -8,29 +9,9 @@ export const AssetsRocordContractOrderInfo = textOrderInfo(
     'symbol_id',
     'open_item_id',
     'settlement_item_id',
-    'open_side',
-    'user_id',
-    'position_status',
-    'close_position_type',
-    'open_position_type',
-    'open_price',
-    'open_market_price',
-    'close_price',
-    'profit_loss',
-    'profit_loss_ratio',
-    'profit_loss_usdt',
-    'stop_profit_price',
-    'stop_loss_price',
-    'liquidation_price',
-    'open_position_fee',
-    'close_position_fee',
-    'open_leverage',
-    'last_leverage',
-    'bail_number',
+    ...POSITION_ORDER_KEYS,
     'liquidation_risk_rate',
-    'open_interest',
-    'balance_change_number',
-    'close_position_time',
+    ...POSITION_CLOSE_KEYS,
     'position_handle',
     'position_handle_price',
     'create_time',
