@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Global } from '../../blocs/global';
-import { clock } from '../../shared/clock';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import {
   eventBus,
@@ -19,6 +18,7 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { decimalToText, removeTrailingZero, cutDecimal } from '../../shared/utils/decimal_string';
 import { useNotifier } from '../../shared/use_notifier';
+import { useNow } from '../../shared/use_now';
 import { linkPage } from '../../shared/links/link_page';
 import {
   showCoinTransferVerifyCodeForm1,
@@ -155,11 +155,8 @@ export function CoinTradeBottomConfirmForm(p: {
   useNotifier(bloc.volumeController);
   useEffect(() => () => bloc.dispose(), [bloc]);
   // The count-down text polls the seconds ten times a second.
-  const [count, setCount] = useState(bloc.countDown);
-  useEffect(() => {
-    const h = clock.setInterval(() => setCount(bloc.countDown), 100);
-    return () => clock.clear(h);
-  }, [bloc]);
+  useNow(100);
+  const count = bloc.countDown;
 
   const m = bloc.merchant;
   const buy = m.isBuy;

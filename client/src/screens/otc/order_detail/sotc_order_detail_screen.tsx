@@ -7,6 +7,7 @@ import { showToast, rootNavigator } from '../../../shared/navigator';
 import { serverClock } from '../../../shared/server_clock';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
+import { useNow } from '../../../shared/use_now';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';
 import {
   formatDateMs,
@@ -62,11 +63,7 @@ const dateOf = (secs?: string) => formatDateMs(Number(secs ?? '0') * 1000, 'yyyy
 
 /** Redraws every second (the count-down lines). */
 function useSecondTick(): number {
-  const [, set] = useState(0);
-  useEffect(() => {
-    const h = clock.setInterval(() => set((n) => n + 1), 1000);
-    return () => clock.clear(h);
-  }, []);
+  useNow();
   return serverClock.serverTime;
 }
 
