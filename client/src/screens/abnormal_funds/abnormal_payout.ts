@@ -5,7 +5,10 @@ import { localiseString } from '../../shared/config/language_util';
 import { isNetworkErrorTip } from '../../shared/links/network_error';
 import { rootNavigator, showErrorToast, showToast } from '../../shared/navigator';
 import { errorText } from '../../shared/services/error_text';
-import { RequestServices } from '../../shared/services/request_services/request_services';
+import {
+  RequestServices,
+  type RequestArgs,
+} from '../../shared/services/request_services/request_services';
 import { generateMd5 } from '../../shared/utils/text_utils';
 import { needTwiceOf, showCoinTransferVerifyCodeForm1 } from '../cloud_wallet/coin_transfer_verify';
 import { cryptoRandomInt, nowMicros } from '../assets_operation/send/send_confirmation';
@@ -41,7 +44,7 @@ export interface AbnormalPayoutDeps {
     submit: (codes: PayCodes) => Promise<unknown>,
     o: { isWithdraw: boolean; reason: string; showNav: string },
   ): Promise<unknown>;
-  send(params: Record<string, string>): Promise<unknown>;
+  send(params: RequestArgs<'swapAndOutTransfer'>): Promise<unknown>;
   loading(): { close(): void };
   errorToast(text: string): void;
   toast(text: string): void;
@@ -75,7 +78,7 @@ export const appAbnormalPayoutDeps = (
     (await RequestServices.checkNeedTwiceVerify({ item_id, num })).jsonData,
   showVerifyForm: (cancel, success, submit, opts) =>
     showCoinTransferVerifyCodeForm1(cancel, success, submit, opts),
-  send: async (params) => (await RequestServices.swapAndOutTransfer(params as never)).jsonData,
+  send: async (params) => (await RequestServices.swapAndOutTransfer(params)).jsonData,
   loading: () => showFullScreenLoading(),
   errorToast: (t) => showErrorToast(t),
   toast: (t) => void showToast(t),

@@ -13,7 +13,7 @@ import {
   type OverlayHandle,
   pushPageAboveSheets,
 } from '../../shared/navigator';
-import { errorText } from '../../shared/services/error_text';
+import { errorCode } from '../../shared/services/request_services/request_pipeline';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { decimalToText, removeTrailingZero, cutDecimal } from '../../shared/utils/decimal_string';
@@ -96,23 +96,19 @@ async function placeOrder(
   const overlay = showFullScreenLoading();
   try {
     if (bloc.merchant.isBuy) {
-      const r = await RequestServices.secretOtcUserCreateBuyOrder(bloc.buyParams() as never);
+      const r = await RequestServices.secretOtcUserCreateBuyOrder(bloc.buyParams());
       payOrderIdOf(r.jsonData);
     } else {
-      await RequestServices.secretOtcUserCreateSellOrder(
-        bloc.sellParams(pwd![0], pwd![1]) as never,
-      );
+      await RequestServices.secretOtcUserCreateSellOrder(bloc.sellParams(pwd![0], pwd![1]));
     }
   } catch (e) {
     overlay.close();
-    if (!bloc.merchant.isBuy && errorText(e) === PAYOUT_CODES_NEEDED) {
+    if (!bloc.merchant.isBuy && errorCode(e) === PAYOUT_CODES_NEEDED) {
       void showCoinTransferVerifyCodeForm1<unknown>(
         () => undefined,
         () => placed(handle, onSuccess),
         (codes) =>
-          RequestServices.secretOtcUserCreateSellOrder(
-            bloc.sellParams(pwd![0], pwd![1], codes) as never,
-          ),
+          RequestServices.secretOtcUserCreateSellOrder(bloc.sellParams(pwd![0], pwd![1], codes)),
       );
       return;
     }

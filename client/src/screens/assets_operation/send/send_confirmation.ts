@@ -7,7 +7,10 @@ import { isNetworkErrorTip } from '../../../shared/links/network_error';
 import type { TradeItemEntity } from '../../../shared/models/trade_item_entity';
 import { showErrorToast } from '../../../shared/navigator';
 import { errorText } from '../../../shared/services/error_text';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
+import {
+  RequestServices,
+  type RequestArgs,
+} from '../../../shared/services/request_services/request_services';
 import { generateMd5 } from '../../../shared/utils/text_utils';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
 import {
@@ -44,7 +47,7 @@ export interface SendConfirmDeps {
     submit: (codes: PayCodes) => Promise<unknown>,
     o: { isWithdraw: boolean; reason: string; showNav: string },
   ): Promise<unknown>;
-  send(params: Record<string, string>): Promise<unknown>;
+  send(params: RequestArgs<'swapAndOutTransfer'>): Promise<unknown>;
   loading(): { close(): void };
   errorToast(text: string): void;
   errorAlert(text: string): void;
@@ -85,7 +88,7 @@ export const appSendConfirmDeps = (
     postData(RequestServices.checkNeedTwiceVerify({ item_id, num })),
   showVerifyForm: (cancel, success, submit, o) =>
     showCoinTransferVerifyCodeForm1(cancel, success, submit, o),
-  send: (params) => postData(RequestServices.swapAndOutTransfer(params as never)),
+  send: (params) => postData(RequestServices.swapAndOutTransfer(params)),
   loading: () => showFullScreenLoading(),
   errorToast: (t) => showErrorToast(t),
   errorAlert: (t) => void showErrorAlert(t),
