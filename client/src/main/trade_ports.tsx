@@ -42,8 +42,6 @@ import type { StopMember } from '../screens/trade/stops/stop_members';
 import { setTradeWidgetPages } from '../screens/widgets/trade/trade_widget_services';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../screens/widgets/ui_utils';
 
-type ArgBag = NonNullable<Parameters<typeof callEndpoint>[1]>;
-
 // The settings screen is its own chunk: the trade widgets that open it are not on the first screen.
 async function openSecurity(): Promise<void> {
   const code = await loadPageCode(
@@ -101,7 +99,7 @@ const CONTRACT_FAVOURITES = '4';
 
 function appContractExchangePorts(): ContractExchangePorts {
   return {
-    post: async (spec, args) => (await callEndpoint(spec, args as ArgBag | undefined)).jsonData,
+    post: async (spec, args) => (await callEndpoint(spec, args)).jsonData,
     isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
     userId: () => {
       const info = Global.loginBloc?.loginInfo;

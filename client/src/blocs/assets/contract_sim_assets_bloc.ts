@@ -1,6 +1,6 @@
-import { appView } from '../../shared/app_view';
-import { clock, type TimerHandle } from '../../shared/clock';
-import { eventBus, type EventBus } from '../../shared/event_bus';
+import { appView } from '../shared/app_view';
+import { CountdownTicker } from '../shared/countdown_ticker';
+import { eventBus, type EventBus } from '../shared/event_bus';
 import {
   AssetsAllV2Entity,
   type AssetsAllV2EntityRemainList,
@@ -40,9 +40,14 @@ const TICK_MS = 3000;
  * reloads them every twelve seconds.
  */
 export class ContractSimAssetsBloc extends AssetsHolderBloc {
-  refreshCount = 3;
   hasApplied = false;
-  private timer: TimerHandle | null = null;
+  private readonly ticker = new CountdownTicker({
+    periodMs: TICK_MS,
+    from: 3,
+    onReload: () => {
+      if (this.ports.isLoggedIn()) void this.fetchAssets();
+    },
+  });
   private readonly ports: ContractSimAssetsPorts;
 
   constructor(ports: Partial<ContractSimAssetsPorts> = {}) {
@@ -75,24 +80,15 @@ export class ContractSimAssetsBloc extends AssetsHolderBloc {
 
   /** Starts the reload tick; the count-down goes on from where a stopped tick left it. */
   startTimer(): void {
-    this.stopTimer();
-    const tick = () => {
-      this.refreshCount -= 1;
-      if (this.refreshCount >= 0) return;
-      this.refreshCount = 3;
-      if (this.ports.isLoggedIn()) void this.fetchAssets();
-    };
-    tick();
-    this.timer = clock.setInterval(tick, TICK_MS);
+    this.ticker.start({ tickNow: true });
   }
 
   stopTimer(): void {
-    clock.clear(this.timer);
-    this.timer = null;
+    this.ticker.stop();
   }
 
   override dispose(): void {
-    this.stopTimer();
+    this.ticker.dispose();
     super.dispose();
   }
 }

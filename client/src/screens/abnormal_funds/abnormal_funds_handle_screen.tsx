@@ -194,7 +194,7 @@ function TransferOutForm({
   const openBook = async () => {
     const loading = showFullScreenLoading();
     try {
-      await RequestServices.getCoinsList({});
+      await RequestServices.getCoinsList();
       loading.close();
     } catch (e) {
       loading.close();

@@ -2,7 +2,7 @@ import { Global } from '../../blocs/global';
 import { ListViewBloc, type PageFetch } from '../../blocs/view/list_view_bloc';
 import { ViewBloc } from '../../blocs/view/view_bloc';
 import { sourceText } from '../../shared/config/language_util';
-import { clock, type TimerHandle } from '../../shared/clock';
+import { CountdownTicker } from '../../shared/countdown_ticker';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 
@@ -147,7 +147,10 @@ export const HISTORY_REFRESH_MS = 10_000;
 export class ChatHistoryListScreenBloc extends ViewBloc {
   private buy: ListViewBloc<ChatHistoryListItemEntity> | null = null;
   private sell: ListViewBloc<ChatHistoryListItemEntity> | null = null;
-  private refreshTimer: TimerHandle | null = null;
+  private readonly refreshTimer = new CountdownTicker({
+    periodMs: HISTORY_REFRESH_MS,
+    onTick: () => void this.refreshBoth(),
+  });
 
   constructor(
     private readonly request: ChatListRequest = requestList,
@@ -181,14 +184,11 @@ export class ChatHistoryListScreenBloc extends ViewBloc {
   }
 
   startRefreshTimer({ immediately = true }: { immediately?: boolean } = {}): void {
-    this.stopTimer();
-    this.refreshTimer = clock.setInterval(() => void this.refreshBoth(), HISTORY_REFRESH_MS);
-    if (immediately) void this.refreshBoth();
+    this.refreshTimer.start({ tickNow: immediately });
   }
 
   stopTimer(): void {
-    clock.clear(this.refreshTimer);
-    this.refreshTimer = null;
+    this.refreshTimer.stop();
   }
 
   private async refreshBoth(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { ListViewBloc } from '../../blocs/view/list_view_bloc';
-import { clock, type TimerHandle } from '../../shared/clock';
+import { CountdownTicker } from '../../shared/countdown_ticker';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import { useNotifier } from '../../shared/use_notifier';
@@ -93,16 +93,17 @@ export function ChatRoomListScreen({
       initialRefresh: true,
     });
   });
-  const timer = useRef<TimerHandle | null>(null);
+  const timer = useRef<CountdownTicker | null>(null);
   const list = useNotifier(listBloc);
 
   const stopRefreshTimer = () => {
-    clock.clear(timer.current);
+    timer.current?.dispose();
     timer.current = null;
   };
   const startRefreshTimer = () => {
     stopRefreshTimer();
-    timer.current = clock.setInterval(() => void tick(), ROOM_TICK_MS);
+    timer.current = new CountdownTicker({ periodMs: ROOM_TICK_MS, onTick: () => void tick() });
+    timer.current.start();
   };
   // Patches counts and last messages in place; new or gone rooms wait for a refresh.
   const tick = async () => {

@@ -1,6 +1,6 @@
 import { Global } from '../../blocs/global';
 import { pushPageAboveSheets } from '../../shared/navigator';
-import { errorText } from '../../shared/services/error_text';
+import { errorCode } from '../../shared/services/request_services/request_pipeline';
 import { isJsonMap, jsonText } from '../../shared/utils/json_util';
 import {
   TwiceVerifyPayLimitScreen,
@@ -99,7 +99,7 @@ export async function payWithSecondVerification<R>(opts: {
   try {
     return { done: true, reply: await opts.request(NO_CODES) };
   } catch (e) {
-    if (errorText(e) !== PAYOUT_CODES_NEEDED) throw e;
+    if (errorCode(e) !== PAYOUT_CODES_NEEDED) throw e;
     return collect('', '1');
   }
 }

@@ -1,9 +1,9 @@
 /* The "产品" page of the wealth hub: all products, then one page per kind that has products. */
 import { useEffect, useState } from 'react';
 import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
-import { clock } from '../../shared/clock';
 import { localiseString } from '../../shared/config/language_util';
 import { useNotifier } from '../../shared/use_notifier';
+import { useNow } from '../../shared/use_now';
 import { KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseListLoadingView } from '../widgets/base_loading_view';
 import { CustomSpaceTabbar } from '../widgets/lists/c_tabbar_variants';
@@ -13,16 +13,6 @@ import { isUnionProduct, type FinanceListItemEntity } from './finance_list_item_
 import { FinanceListScreenBloc } from './finance_list_screen_bloc';
 import { HornIcon } from './finance_icons';
 import styles from './finance.module.css';
-
-/** Rebuilds the caller every second so count-downs and window labels stay current. */
-export function useSecondTick(): number {
-  const [tick, setTick] = useState(0);
-  useEffect(() => {
-    const t = clock.setInterval(() => setTick((n) => n + 1), 1000);
-    return () => clock.clear(t);
-  }, []);
-  return tick;
-}
 
 function Notice({ isIco }: { isIco: boolean }) {
   return (
@@ -85,7 +75,8 @@ export function FinanceListScreen() {
   useNotifier(bloc.timeListBloc);
   useNotifier(bloc.icoListBloc);
   useNotifier(bloc.specialListBloc);
-  useSecondTick();
+  // Redrawn every second so count-downs and window labels stay current.
+  useNow();
   const pages = bloc.pages();
   return (
     <div className={styles.keyboardBox}>

@@ -9,6 +9,7 @@ import { linkPage } from '../../shared/links/link_page';
 import { checkInAppUrl } from '../../shared/links/url_check';
 import { useNavigator, useRefuseSystemBack, type NavigatorState } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
+import { useNow } from '../../shared/use_now';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
@@ -18,7 +19,6 @@ import { useIsDark } from '../widgets/use_is_dark';
 import { CWebView, type CWebViewState } from '../web_view/c_web_view';
 import { BackArrow } from './finance_icons';
 import type { FinanceListItemEntity } from './finance_list_item_entity';
-import { useSecondTick } from './finance_list_screen';
 import { FinanceProductDetailScreenBloc } from './finance_product_detail_screen_bloc';
 import {
   getFlexProductContent,
@@ -77,7 +77,7 @@ function DepositButton({
   product: FinanceListItemEntity;
   onDeposit: () => void;
 }) {
-  useSecondTick();
+  useNow();
   const d = FinanceUtils.getFinanceCellData(product, { isDetail: true });
   const open = product.status === '3';
   return (

@@ -6,7 +6,11 @@ import {
   WantRefreshContractPosition,
   WantRefreshContractSimPosition,
 } from '../../shared/event_bus';
-import { buildParams, type EndpointSpec } from '../../shared/services/request_services/endpoint';
+import {
+  buildParams,
+  type ArgsOf,
+  type EndpointSpec,
+} from '../../shared/services/request_services/endpoint';
 import { SecondaryButton } from '../widgets/buttons_widget';
 import { showContracOrderSetStopWidget } from '../trade/stops/contract_order_set_stop_widget';
 import { showContracSetStopWidget } from '../trade/stops/contract_set_stop_widget';
@@ -145,8 +149,8 @@ function galleryPorts(report: (text: string) => void): ContractStopPorts {
     fire(event);
   };
   return {
-    post: async (spec: EndpointSpec, args?: unknown) => {
-      report(`${spec.path} ${JSON.stringify(buildParams(spec, args as never))}`);
+    post: async <S extends EndpointSpec>(spec: S, args?: ArgsOf<S>) => {
+      report(`${spec.path} ${JSON.stringify(buildParams(spec, args))}`);
       return null;
     },
     bus,

@@ -1,11 +1,11 @@
 /* The home page's DeFi/cloud-mining and wealth panels: a tab per list with products, and its cards. */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { clock } from '../../shared/clock';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { localiseString } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import { rootNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
+import { useNow } from '../../shared/use_now';
 import { useTabPageShown } from '../../shared/tab_page_shown';
 import { isRtlLanguage } from '../../shared/utils/current_language';
 import type { FinanceListItemEntity } from '../finance/finance_list_item_entity';
@@ -60,13 +60,7 @@ function usePanelController(count: number): TabController {
  * is. Showing the page again redraws at once (the shown flag is read here), so no stale second.
  */
 function SecondTicker({ children }: { children: () => ReactNode }) {
-  const [, setTick] = useState(0);
-  const shown = useTabPageShown();
-  useEffect(() => {
-    if (!shown) return;
-    const h = clock.setInterval(() => setTick((n) => n + 1), 1000);
-    return () => clock.clear(h);
-  }, [shown]);
+  useNow(1000, useTabPageShown());
   return <>{children()}</>;
 }
 

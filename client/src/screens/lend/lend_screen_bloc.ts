@@ -2,6 +2,7 @@
 import { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { ViewBloc } from '../../blocs/view/view_bloc';
 import { LendRecordEntity } from '../../shared/models/assets_all_v2';
+import { CountdownTicker } from '../../shared/countdown_ticker';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
 
@@ -24,14 +25,15 @@ export function loansOf(data: unknown): LendRecordEntity[] {
 export class LendScreenBloc extends ViewBloc {
   readonly openedListBloc: ListViewBloc<LendRecordEntity>;
   readonly closedListBloc: ListViewBloc<LendRecordEntity>;
-  private readonly timer: ReturnType<typeof setInterval>;
+  private readonly ticker: CountdownTicker;
 
   constructor(load: LendListLoader = appLoader, tickMs = LEND_TICK_MS) {
     super();
     const fetcher = (status: '1' | '2') => async () => loansOf(await load(status));
     this.openedListBloc = new ListViewBloc(fetcher('1'), { initialRefresh: true });
     this.closedListBloc = new ListViewBloc(fetcher('2'), { initialRefresh: true });
-    this.timer = setInterval(() => this.refreshBoth(), tickMs);
+    this.ticker = new CountdownTicker({ periodMs: tickMs, onTick: () => this.refreshBoth() });
+    this.ticker.start();
   }
 
   /** Reloads both lists; a failed reload keeps what was shown and is tried again next tick. */
@@ -45,7 +47,7 @@ export class LendScreenBloc extends ViewBloc {
   override dispose(): void {
     this.openedListBloc.dispose();
     this.closedListBloc.dispose();
-    clearInterval(this.timer);
+    this.ticker.dispose();
     super.dispose();
   }
 }

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Global } from '../../blocs/global';
-import { clock } from '../../shared/clock';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import {
   eventBus,
@@ -14,11 +13,12 @@ import {
   type OverlayHandle,
   pushPageAboveSheets,
 } from '../../shared/navigator';
-import { errorText } from '../../shared/services/error_text';
+import { errorCode } from '../../shared/services/request_services/request_pipeline';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { decimalToText, removeTrailingZero, cutDecimal } from '../../shared/utils/decimal_string';
 import { useNotifier } from '../../shared/use_notifier';
+import { useNow } from '../../shared/use_now';
 import { linkPage } from '../../shared/links/link_page';
 import {
   showCoinTransferVerifyCodeForm1,
@@ -96,23 +96,19 @@ async function placeOrder(
   const overlay = showFullScreenLoading();
   try {
     if (bloc.merchant.isBuy) {
-      const r = await RequestServices.secretOtcUserCreateBuyOrder(bloc.buyParams() as never);
+      const r = await RequestServices.secretOtcUserCreateBuyOrder(bloc.buyParams());
       payOrderIdOf(r.jsonData);
     } else {
-      await RequestServices.secretOtcUserCreateSellOrder(
-        bloc.sellParams(pwd![0], pwd![1]) as never,
-      );
+      await RequestServices.secretOtcUserCreateSellOrder(bloc.sellParams(pwd![0], pwd![1]));
     }
   } catch (e) {
     overlay.close();
-    if (!bloc.merchant.isBuy && errorText(e) === PAYOUT_CODES_NEEDED) {
+    if (!bloc.merchant.isBuy && errorCode(e) === PAYOUT_CODES_NEEDED) {
       void showCoinTransferVerifyCodeForm1<unknown>(
         () => undefined,
         () => placed(handle, onSuccess),
         (codes) =>
-          RequestServices.secretOtcUserCreateSellOrder(
-            bloc.sellParams(pwd![0], pwd![1], codes) as never,
-          ),
+          RequestServices.secretOtcUserCreateSellOrder(bloc.sellParams(pwd![0], pwd![1], codes)),
       );
       return;
     }
@@ -155,11 +151,8 @@ export function CoinTradeBottomConfirmForm(p: {
   useNotifier(bloc.volumeController);
   useEffect(() => () => bloc.dispose(), [bloc]);
   // The count-down text polls the seconds ten times a second.
-  const [count, setCount] = useState(bloc.countDown);
-  useEffect(() => {
-    const h = clock.setInterval(() => setCount(bloc.countDown), 100);
-    return () => clock.clear(h);
-  }, [bloc]);
+  useNow(100);
+  const count = bloc.countDown;
 
   const m = bloc.merchant;
   const buy = m.isBuy;

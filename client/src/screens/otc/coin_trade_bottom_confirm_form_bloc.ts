@@ -1,4 +1,4 @@
-import { clock, type TimerHandle } from '../../shared/clock';
+import { CountdownTicker } from '../../shared/countdown_ticker';
 import { sourceText } from '../../shared/config/language_util';
 import { decimalToText, decimalTryParse } from '../../shared/utils/decimal_string';
 import { jsonText, isJsonMap } from '../../shared/utils/json_util';
@@ -19,10 +19,13 @@ export const REFETCH_SECONDS = 20;
  * and the checks of the confirmation in their fixed order.
  */
 export class CoinTradeBottomConfirmFormBloc extends CoinTradeBaseBloc {
-  timerSubscription: TimerHandle | null = null;
   selectedPaymentId = '-1';
   selectedAccounts: SotcPaymentAccountListItemEntity[] = [];
-  countDown = REFETCH_SECONDS;
+  private readonly ticker = new CountdownTicker({
+    from: REFETCH_SECONDS,
+    resetOnReload: false,
+    onReload: () => void this.reloadData(),
+  });
 
   constructor(
     merchant: MerchantListItemEntity,
@@ -36,10 +39,15 @@ export class CoinTradeBottomConfirmFormBloc extends CoinTradeBaseBloc {
     if (!merchant.isBuy) this.reloadAssets().catch(() => undefined);
   }
 
+  /** The seconds shown before the next refetch. */
+  get countDown(): number {
+    return this.ticker.count;
+  }
+
   /** Fetches the advert again; the next fetch follows 20 s after this one ended. */
   async reloadData(): Promise<void> {
-    this.countDown = REFETCH_SECONDS;
-    this.stopTimer();
+    this.ticker.stop();
+    this.ticker.reset();
     try {
       const fresh = await this.fetchAdInfo();
       if (this.isDisposed) return;
@@ -53,19 +61,8 @@ export class CoinTradeBottomConfirmFormBloc extends CoinTradeBaseBloc {
   }
 
   initTimer(): void {
-    this.stopTimer();
-    const tick = () => {
-      this.countDown -= 1;
-      if (this.countDown < 0) void this.reloadData();
-    };
     // Once at once, then every second: the count shown runs 19 down to 0.
-    tick();
-    this.timerSubscription = clock.setInterval(tick, 1000);
-  }
-
-  private stopTimer(): void {
-    clock.clear(this.timerSubscription);
-    this.timerSubscription = null;
+    this.ticker.start({ tickNow: true });
   }
 
   setSelectedPaymentId(id: string): void {
@@ -177,7 +174,7 @@ export class CoinTradeBottomConfirmFormBloc extends CoinTradeBaseBloc {
   }
 
   override dispose(): void {
-    this.stopTimer();
+    this.ticker.dispose();
     super.dispose();
   }
 }

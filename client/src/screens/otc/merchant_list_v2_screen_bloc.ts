@@ -1,6 +1,7 @@
 import { ViewBloc } from '../../blocs/view/view_bloc';
 import { Global } from '../../blocs/global';
-import { clock, type TimerHandle } from '../../shared/clock';
+import { clock } from '../../shared/clock';
+import { CountdownTicker } from '../../shared/countdown_ticker';
 import {
   eventBus,
   UserLoggedInEvent,
@@ -49,7 +50,10 @@ export interface MarketBlocDeps {
 export class MerchantListV2ScreenBloc extends ViewBloc {
   private refreshSubscription: EventSubscription | null = null;
   private sessionSubscriptions: EventSubscription[] = [];
-  private timerRefreshListerner: TimerHandle | null = null;
+  private readonly timerRefreshListerner = new CountdownTicker({
+    periodMs: SILENT_REFRESH_MS,
+    onTick: () => this.reloadData({ showLoading: false }),
+  });
   private _sellFilterBloc: MerchantListFilterScreenBloc | null = null;
   private _buyFilterBloc: MerchantListFilterScreenBloc | null = null;
   isBuy = true;
@@ -141,10 +145,7 @@ export class MerchantListV2ScreenBloc extends ViewBloc {
     this.sessionSubscriptions = [UserLoggedInEvent, UserLogoutEvent].map((t) =>
       this.bus.on(t, () => this.reloadData()),
     );
-    this.timerRefreshListerner = clock.setInterval(
-      () => this.reloadData({ showLoading: false }),
-      SILENT_REFRESH_MS,
-    );
+    this.timerRefreshListerner.start();
     for (const coin of this.coins) {
       const id = coin.itemId ?? '';
       const buy = new MerchantListViewBloc(
@@ -249,7 +250,7 @@ export class MerchantListV2ScreenBloc extends ViewBloc {
   override dispose(): void {
     this.refreshSubscription?.cancel();
     for (const s of this.sessionSubscriptions) s.cancel();
-    clock.clear(this.timerRefreshListerner);
+    this.timerRefreshListerner.dispose();
     this._sellFilterBloc?.dispose();
     this._buyFilterBloc?.dispose();
     for (const l of this.buyLoaders) l.dispose();

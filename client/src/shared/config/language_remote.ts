@@ -4,7 +4,8 @@
  * the temporary directory, where it then overrides the packaged one.
  */
 import { platform, type TempFiles } from '../../platform';
-import { clock, type TimerHandle } from '../clock';
+import { clock } from '../clock';
+import { CountdownTicker } from '../countdown_ticker';
 import { appView } from '../app_view';
 import { decodeLangTable, LanguageUtil, type LangTable } from './language_util';
 import {
@@ -33,7 +34,10 @@ export interface RemoteLanguageDeps {
 }
 
 export class RemoteLanguagePoller {
-  private timer: TimerHandle | null = null;
+  private readonly ticker = new CountdownTicker({
+    periodMs: REMOTE_LANGUAGE_PERIOD_MS,
+    onTick: () => void this.check(),
+  });
   /** Local time of the last version list, or of the first resume check. */
   lastFetchTime: number | null = null;
 
@@ -41,9 +45,7 @@ export class RemoteLanguagePoller {
 
   /** (Re)starts the periodic check; its first run is now. */
   start(): void {
-    clock.clear(this.timer);
-    this.timer = clock.setInterval(() => void this.check(), REMOTE_LANGUAGE_PERIOD_MS);
-    void this.check();
+    this.ticker.start({ tickNow: true });
   }
 
   /** On return to the foreground: restarts the check when the last list is over 120 s old. */
@@ -55,8 +57,7 @@ export class RemoteLanguagePoller {
   }
 
   stop(): void {
-    clock.clear(this.timer);
-    this.timer = null;
+    this.ticker.stop();
   }
 
   /** One check; never fails. Marks are written only after a download step ran. */

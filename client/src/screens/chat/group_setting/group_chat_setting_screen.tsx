@@ -4,6 +4,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { linkPage } from '../../../shared/links/link_page';
 import { SpreadCenterCommonInfoEntity } from '../../../shared/models/spread_center_common_info';
 import { showErrorToast, showToast, useNavigator, useRoute } from '../../../shared/navigator';
+import { errorText } from '../../../shared/services/error_text';
 import { useNotifier } from '../../../shared/use_notifier';
 import { pushLinkPage } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
@@ -46,8 +47,7 @@ const asset = (p: string) => `${import.meta.env.BASE_URL}assets/images/common/${
 /** Error toast for a failure that has something to say; a dropped late reply says nothing. */
 function toastFailure(e: unknown): void {
   if (e instanceof StaleReply) return;
-  const text = e instanceof Error ? e.message : String(e ?? '');
-  if (text) showErrorToast(e);
+  if (errorText(e)) showErrorToast(e);
 }
 
 /** A person tile: round 48 avatar (the name's first letter without a picture), the name below. */

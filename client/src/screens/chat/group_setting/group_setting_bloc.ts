@@ -1,5 +1,6 @@
 import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
 import { ViewState } from '../../../blocs/view/view_bloc';
+import { errorText } from '../../../shared/services/error_text';
 import { ChatRoomDetailEntity, GroupJoinDetailEntity } from './group_room_records';
 
 /** The requests of the settings page and the join dialog, each a reply's "data". */
@@ -105,7 +106,7 @@ export class GroupSettingBloc extends DetailBloc<ChatRoomDetailEntity> {
       await this.guarded(() => this.ports.exit(this.chatId));
       return true;
     } catch (e) {
-      return e instanceof Error ? e.message : String(e ?? '');
+      return errorText(e);
     }
   }
 

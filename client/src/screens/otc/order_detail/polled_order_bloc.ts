@@ -3,6 +3,7 @@ import { RefreshController } from '../../../blocs/view/refresh_controller';
 import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
 import { ViewState } from '../../../blocs/view/view_bloc';
 import { clock, type TimerHandle } from '../../../shared/clock';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {
   SecretOtcCoinTradeOrderStatusDidChangeEvent,
   type EventBus,
@@ -23,8 +24,7 @@ export class StaleOrderReply extends Error {}
 export abstract class PolledOrderBloc<R> extends RetryFaildBloc {
   readonly refreshController = new RefreshController();
   isLoaded = false;
-  countDown: number;
-  private ticker: TimerHandle | null = null;
+  private readonly ticker: CountdownTicker;
   private trailing: TimerHandle | null = null;
   private readonly eventSub: EventSubscription;
   private lastEvent = -Infinity;
@@ -32,14 +32,18 @@ export abstract class PolledOrderBloc<R> extends RetryFaildBloc {
 
   constructor(
     readonly payOrderId: string,
-    private readonly pollSeconds: number,
+    pollSeconds: number,
     eventThrottleMs: number,
     private readonly fetch: (payOrderId: string) => Promise<unknown>,
     bus: EventBus,
     private readonly session: () => string,
   ) {
     super();
-    this.countDown = pollSeconds;
+    this.ticker = new CountdownTicker({
+      from: pollSeconds,
+      resetOnReload: false,
+      onReload: () => this.reloadData(),
+    });
     this.eventSub = bus.on(SecretOtcCoinTradeOrderStatusDidChangeEvent, () => {
       const wait = this.lastEvent + eventThrottleMs - clock.now();
       // A change inside the window is kept for its end, not dropped: the chat's card that says
@@ -64,9 +68,14 @@ export abstract class PolledOrderBloc<R> extends RetryFaildBloc {
   /** Whether the record just landed keeps the poll going. */
   protected abstract keepsPolling(): boolean;
 
+  /** The seconds left before the poll loads again. */
+  get countDown(): number {
+    return this.ticker.count;
+  }
+
   async fetchData(): Promise<void> {
-    this.countDown = this.pollSeconds;
-    this.stopTicker();
+    this.ticker.stop();
+    this.ticker.reset();
     const first = !this.isLoaded;
     if (first) {
       this.setViewState(ViewState.Busy);
@@ -116,22 +125,11 @@ export abstract class PolledOrderBloc<R> extends RetryFaildBloc {
   /** Starts the count-down: the next load comes `pollSeconds` after the poll starts. */
   initTimer(): void {
     if (this.isDisposed) return;
-    this.stopTicker();
-    const tick = () => {
-      this.countDown -= 1;
-      if (this.countDown < 0) this.reloadData();
-    };
-    this.ticker = clock.setInterval(tick, 1000);
-    tick();
-  }
-
-  private stopTicker(): void {
-    clock.clear(this.ticker);
-    this.ticker = null;
+    this.ticker.start({ tickNow: true });
   }
 
   override dispose(): void {
-    this.stopTicker();
+    this.ticker.dispose();
     clock.clear(this.trailing);
     this.eventSub.cancel();
     super.dispose();

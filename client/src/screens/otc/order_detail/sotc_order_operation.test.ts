@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
+import {
+  RequestServices,
+  Response,
+} from '../../../shared/services/request_services/request_services';
 import {
   runOrderAction,
   screenshotScreenMode,
@@ -7,6 +10,8 @@ import {
   SotcOrderOperation,
   type OrderActionPorts,
 } from './sotc_order_operation';
+
+const EMPTY_REPLY = new Response(null);
 
 function recorder(confirm = true) {
   const steps: string[] = [];
@@ -83,7 +88,7 @@ describe('the actions in their own words', () => {
     ['3', '您已付款但对方还未放币，请不要取消订单！\n请确认是否取消订单？'],
     ['1', '请确认是否取消订单？'],
   ])('cancelling an order in status %s warns "%s"', async (status, warning) => {
-    const cancel = vi.spyOn(RequestServices, 'secretOtcCancelOrder').mockResolvedValue(undefined);
+    const cancel = vi.spyOn(RequestServices, 'secretOtcCancelOrder').mockResolvedValue(EMPTY_REPLY);
     const { steps, ports } = recorder();
     expect(await new SotcOrderOperation(ports).onclickCancelOrder(status, '9')).toBe(true);
     expect(cancel).toHaveBeenCalledWith({ pay_order_id: '9' });
@@ -97,9 +102,9 @@ describe('the actions in their own words', () => {
   });
 
   it('accepting asks with its own buttons, sending an account toasts the same, urging announces nothing', async () => {
-    vi.spyOn(RequestServices, 'secretOtcMerchantAcceptBuyOrder').mockResolvedValue(undefined);
-    vi.spyOn(RequestServices, 'secretOtcUserIssuingCard').mockResolvedValue(undefined);
-    vi.spyOn(RequestServices, 'secretOtcUserPromptOrder').mockResolvedValue(undefined);
+    vi.spyOn(RequestServices, 'secretOtcMerchantAcceptBuyOrder').mockResolvedValue(EMPTY_REPLY);
+    vi.spyOn(RequestServices, 'secretOtcUserIssuingCard').mockResolvedValue(EMPTY_REPLY);
+    vi.spyOn(RequestServices, 'secretOtcUserPromptOrder').mockResolvedValue(EMPTY_REPLY);
     const { steps, ports } = recorder();
     const op = new SotcOrderOperation(ports);
     await op.onclickAcceptOrder('9', true);

@@ -1,6 +1,6 @@
 import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { RefreshController } from '../../../blocs/view/refresh_controller';
-import { clock, type TimerHandle } from '../../../shared/clock';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';
 import { sourceText } from '../../../shared/config/language_util';
@@ -25,8 +25,11 @@ export class SotcPaymentAccountListScreenBloc extends ViewBloc {
   readonly refreshController = new RefreshController();
   isPolling = false;
   order: SotcOrderDetailEntity | null = null;
-  count = ACCOUNT_POLL_SECONDS;
-  private ticker: TimerHandle | null = null;
+  private readonly ticker = new CountdownTicker({
+    from: ACCOUNT_POLL_SECONDS,
+    resetOnReload: false,
+    onReload: () => void this.fetchData().catch(() => undefined),
+  });
 
   constructor(
     readonly payOrderId: string,
@@ -47,24 +50,18 @@ export class SotcPaymentAccountListScreenBloc extends ViewBloc {
     return list === undefined || list === null ? opening : getPaymentInfoList(list);
   }
 
-  initTimer(): void {
-    this.stopTicker();
-    const tick = () => {
-      this.count -= 1;
-      if (this.count < 0) void this.fetchData().catch(() => undefined);
-    };
-    this.ticker = clock.setInterval(tick, 1000);
-    tick();
+  /** The seconds left before the order is fetched again. */
+  get count(): number {
+    return this.ticker.count;
   }
 
-  private stopTicker(): void {
-    clock.clear(this.ticker);
-    this.ticker = null;
+  initTimer(): void {
+    this.ticker.start({ tickNow: true });
   }
 
   async fetchData(): Promise<void> {
-    this.count = ACCOUNT_POLL_SECONDS;
-    this.stopTicker();
+    this.ticker.stop();
+    this.ticker.reset();
     const session = this.session();
     let order: SotcOrderDetailEntity;
     try {
@@ -95,7 +92,7 @@ export class SotcPaymentAccountListScreenBloc extends ViewBloc {
   }
 
   override dispose(): void {
-    this.stopTicker();
+    this.ticker.dispose();
     super.dispose();
   }
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { clock } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, SecretOtcCoinTradeOrderStatusDidChangeEvent } from '../../../shared/event_bus';
 import {
@@ -15,6 +14,7 @@ import {
 } from '../../../shared/services/storage/local_storage_service';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
+import { useNow } from '../../../shared/use_now';
 import { AppBar, VerticalMirrorView } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';
 import { BadgeNumberView, SecondaryButton } from '../../widgets/buttons_widget';
@@ -55,11 +55,7 @@ const dash = (v: string | undefined) => (v === undefined || v === '' ? '--' : v)
 
 /** The matching card's count, redrawn every second. */
 function MatchingCard({ startMs }: { startMs: number }) {
-  const [now, setNow] = useState(() => clock.now());
-  useEffect(() => {
-    const h = clock.setInterval(() => setNow(clock.now()), 1000);
-    return () => clock.clear(h);
-  }, []);
+  const now = useNow();
   return (
     <div className={styles.matching} data-testid="quick-matching-card">
       <b> {matchCountDown(startMs, now)} s</b>

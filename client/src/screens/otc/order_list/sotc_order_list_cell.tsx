@@ -9,7 +9,7 @@ import { pushLinkPage } from '../../widgets/links/link_pages';
 import { BadgeNumberView, PrimaryButton, SecondaryButton } from '../../widgets/buttons_widget';
 import { VerticalMirrorView } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icons/icons';
-import { SotcOrderCountDownView } from '../order_detail/sotc_order_detail_screen';
+import { SotcOrderCountDownView } from '../order_detail/order_detail_lines';
 import { pickAndSendAccount } from '../order_detail/send_collection_account';
 import { SotcOrderOperation } from '../order_detail/sotc_order_operation';
 import {

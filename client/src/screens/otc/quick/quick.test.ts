@@ -27,6 +27,7 @@ import {
 } from '../third_buy/onramp_rules';
 import { FastBuySellCoinViewBloc, type MatchFetch } from './fast_buy_sell_coin_view_bloc';
 import { QuickOrderChoices, type QuickOrderArgs } from './quick_order_choices';
+import { RequestError } from '../../../shared/services/request_services/request_pipeline';
 import { createOrder, type QuickOrderPorts } from './sotc_match_order_confirm_sheet';
 import { quickNumberText } from './sotc_match_order_view_bloc';
 
@@ -451,7 +452,7 @@ describe('deposit and withdrawal coin order', () => {
 describe('placing a matched quick order', () => {
   function portsFor(replies: Array<() => Promise<unknown>>) {
     const log: string[] = [];
-    const sent: Array<Record<string, string>> = [];
+    const sent: Array<Parameters<QuickOrderPorts['send']>[0]> = [];
     let codes: {
       cancel: () => void;
       success: (r: unknown) => void;
@@ -480,7 +481,8 @@ describe('placing a matched quick order', () => {
   };
 
   it('asks for codes on "-12012020"; backing out closes the sheet, codes repeat the order', async () => {
-    const h = portsFor([() => Promise.reject(new Error('-12012020')), () => Promise.resolve('ok')]);
+    const refusal = new RequestError('-12012020', -1, '-12012020');
+    const h = portsFor([() => Promise.reject(refusal), () => Promise.resolve('ok')]);
     const closed: string[] = [];
     await createOrder(
       sale(),

@@ -10,8 +10,11 @@ import {
   showToast,
   type OverlayHandle,
 } from '../../../shared/navigator';
-import { errorText } from '../../../shared/services/error_text';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
+import { errorCode } from '../../../shared/services/request_services/request_pipeline';
+import {
+  RequestServices,
+  type RequestArgs,
+} from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';
 import {
@@ -48,7 +51,7 @@ const kindsOf = (currencyId: string): string[] =>
 
 /** What placing a quick order uses outside the sheet; the app's by default. */
 export interface QuickOrderPorts {
-  send(params: Record<string, string>): Promise<unknown>;
+  send(params: RequestArgs<'secretOtcUserCreateQuickOrder'>): Promise<unknown>;
   askCodes: typeof showCoinTransferVerifyCodeForm1<unknown>;
   loading(): { close(): void };
   toast(text: string): void;
@@ -56,7 +59,7 @@ export interface QuickOrderPorts {
 }
 
 export const quickOrderPorts: QuickOrderPorts = {
-  send: (params) => RequestServices.secretOtcUserCreateQuickOrder(params as never),
+  send: (params) => RequestServices.secretOtcUserCreateQuickOrder(params),
   askCodes: (cancel, success, submit) =>
     showCoinTransferVerifyCodeForm1<unknown>(cancel, success, submit),
   loading: () => showFullScreenLoading(),
@@ -86,7 +89,7 @@ export async function createOrder(
     await ports.send(c.params(tradePwd, withoutTradePwd));
   } catch (e) {
     cover.close();
-    if (errorText(e) === PAYOUT_CODES_NEEDED) {
+    if (errorCode(e) === PAYOUT_CODES_NEEDED) {
       await ports.askCodes(close, done, (codes) =>
         ports.send(c.params(tradePwd, withoutTradePwd, codes)),
       );

@@ -4,7 +4,10 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { eventBus, needLoginEvent, PushMsgEvent } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
 import { showDialog, showErrorToast, showToast } from '../../../shared/navigator';
-import { errorText } from '../../../shared/services/error_text';
+import {
+  errorCode,
+  NO_MOBILE_CODE,
+} from '../../../shared/services/request_services/request_pipeline';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -30,7 +33,6 @@ import { resolveServerUrl } from '../../../shared/utils/server_paths';
 import styles from './third_buy.module.css';
 
 const IMAGES = 'assets/images/third_pay';
-const NO_MOBILE = '-200318101';
 /** The language key of the on-ramp help address (a table without it offers no help page). */
 const FAQ_KEY = 'OTC_zendesk';
 
@@ -106,7 +108,7 @@ async function purchase(
     ).jsonData;
   } catch (e) {
     cover.close();
-    if (errorText(e) === NO_MOBILE) askBindMobile();
+    if (errorCode(e) === NO_MOBILE_CODE) askBindMobile();
     else showErrorToast(e);
     return;
   }

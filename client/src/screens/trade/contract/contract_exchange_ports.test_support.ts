@@ -4,7 +4,11 @@ import { clock, FakeClock, type Clock } from '../../../shared/clock';
 import { EventBus } from '../../../shared/event_bus';
 import { MarketContractEntity } from '../../../shared/models/market_rows';
 import { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
-import { buildParams, type EndpointSpec } from '../../../shared/services/request_services/endpoint';
+import {
+  buildParams,
+  type ArgsOf,
+  type EndpointSpec,
+} from '../../../shared/services/request_services/endpoint';
 import type { ContractExchangePorts } from './contract_exchange_ports';
 
 export interface Post {
@@ -74,8 +78,8 @@ export class TestPorts implements ContractExchangePorts {
   logged: string[] = [];
   bus = new EventBus();
 
-  async post<S extends EndpointSpec>(spec: S, args?: unknown): Promise<unknown> {
-    const p: Post = { path: spec.path, params: buildParams(spec, args as never) };
+  async post<S extends EndpointSpec>(spec: S, args?: ArgsOf<S>): Promise<unknown> {
+    const p: Post = { path: spec.path, params: buildParams(spec, args) };
     this.posts.push(p);
     if (!Object.hasOwn(this.replies, spec.path)) throw new Error(`no reply for ${spec.path}`);
     const r = this.replies[spec.path];

@@ -1,5 +1,8 @@
 import { Global } from '../../../blocs/global';
-import { RequestServices } from '../../../shared/services/request_services/request_services';
+import {
+  RequestServices,
+  type RequestArgs,
+} from '../../../shared/services/request_services/request_services';
 
 /** The copy-trading requests and session facts, replaceable in tests. Replies are "data". */
 export interface CopyTradePorts {
@@ -8,7 +11,7 @@ export interface CopyTradePorts {
   curOrders(traderId: string): Promise<unknown>;
   hisOrders(traderId: string, page: number, pageSize: number): Promise<unknown>;
   followers(traderId: string, page: number): Promise<unknown>;
-  copyTrader(params: Record<string, string>): Promise<unknown>;
+  copyTrader(params: RequestArgs<'copytrading'>): Promise<unknown>;
   revoke(traderId: string): Promise<unknown>;
   myDetail(): Promise<unknown>;
   /** Counts logins and logouts: a reply sent under an older count belongs to another session. */
@@ -40,7 +43,7 @@ export const copyTradePorts: CopyTradePorts = {
     ),
   followers: (traderId, page) =>
     data(RequestServices.copytraderFollowerList({ trader_id: traderId, page: String(page) })),
-  copyTrader: (params) => data(RequestServices.copytrading(params as never)),
+  copyTrader: (params) => data(RequestServices.copytrading(params)),
   revoke: (traderId) => data(RequestServices.revokeCopyTrader({ trader_id: traderId })),
   myDetail: () => data(RequestServices.copytraderMyDetail({})),
   sessionGeneration: () => Global.loginBloc?.sessionGeneration ?? 0,

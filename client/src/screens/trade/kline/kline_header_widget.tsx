@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { clock } from '../../../shared/clock';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import { MarketStockEntity, type MarketBaseEntity } from '../../../shared/models/market_rows';
 import { StockIconWidget } from '../../widgets/market_rows/market_price_list_cell';
 import { marketStateText } from './kline_page_logic';
@@ -32,9 +33,9 @@ function useMarketState(row: MarketStockEntity | undefined): string {
       const t = marketStateText(clock.now(), s?.tradeTime, s?.limitTradeTime, s?.status);
       if (t !== null) setText(t);
     };
-    evaluate();
-    const h = clock.setInterval(evaluate, 1000);
-    return () => clock.clear(h);
+    const ticker = new CountdownTicker({ onTick: evaluate });
+    ticker.start({ tickNow: true });
+    return () => ticker.dispose();
     // The timer keeps evaluating the row it started for while the zone stays the same.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [zone, symbol !== undefined]);

@@ -14,8 +14,6 @@ import {
   type EndpointSpec,
 } from '../../../shared/services/request_services/endpoint';
 
-type ArgBag = NonNullable<Parameters<typeof callEndpoint>[1]>;
-
 export interface MarginExchangePorts {
   /** Posts one catalogue row; resolves with the envelope's "data", fails with a user text. */
   post<S extends EndpointSpec>(spec: S, args?: ArgsOf<S>): Promise<unknown>;
@@ -38,7 +36,7 @@ export interface MarginExchangePorts {
 
 export function appMarginExchangePorts(): MarginExchangePorts {
   return {
-    post: async (spec, args) => (await callEndpoint(spec, args as ArgBag | undefined)).jsonData,
+    post: async (spec, args) => (await callEndpoint(spec, args)).jsonData,
     isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
     marginConfig: (id) => {
       const row = Global.loginBloc?.getMarginConfigByMarginSymbolId(id);

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { EventBus } from '../../../shared/event_bus';
 import { MarketMarginEntity } from '../../../shared/models/market_rows';
 import { StaticTableMarginSymbolEntity } from '../../../shared/models/static_table/spot_symbols';
-import { buildParams, type EndpointSpec } from '../../../shared/services/request_services/endpoint';
+import {
+  buildParams,
+  type ArgsOf,
+  type EndpointSpec,
+} from '../../../shared/services/request_services/endpoint';
 import type { MarginExchangePorts } from './margin_exchange_ports';
 import { MarginExchangeScreenBloc } from './margin_exchange_screen_bloc';
 import {
@@ -41,8 +45,8 @@ class Ports implements MarginExchangePorts {
   rows = new Map([['22', MarketMarginEntity.fromJson({ symbol_id: '22', last: '50000' })]]);
   balances: Record<string, string> = { '10008': '500', '10007': '0' };
   bus = new EventBus();
-  async post<S extends EndpointSpec>(spec: S, args?: unknown): Promise<unknown> {
-    this.posts.push({ path: spec.path, params: buildParams(spec, args as never) });
+  async post<S extends EndpointSpec>(spec: S, args?: ArgsOf<S>): Promise<unknown> {
+    this.posts.push({ path: spec.path, params: buildParams(spec, args) });
     return { position_order_id: '1' };
   }
   isLoggedIn = () => true;

@@ -7,7 +7,11 @@ import {
   UserTokenLostEvent,
   WantRefreshMarginPosition,
 } from '../../../shared/event_bus';
-import { buildParams, type EndpointSpec } from '../../../shared/services/request_services/endpoint';
+import {
+  buildParams,
+  type ArgsOf,
+  type EndpointSpec,
+} from '../../../shared/services/request_services/endpoint';
 import {
   MarginPositionListScreenBloc,
   type CloseAllUi,
@@ -27,8 +31,8 @@ class Ports implements MarginPositionListPorts {
   loggedIn = true;
   assetsFetched = 0;
   bus = new EventBus();
-  async post<S extends EndpointSpec>(spec: S, args?: unknown): Promise<unknown> {
-    this.posts.push({ path: spec.path, params: buildParams(spec, args as never) });
+  async post<S extends EndpointSpec>(spec: S, args?: ArgsOf<S>): Promise<unknown> {
+    this.posts.push({ path: spec.path, params: buildParams(spec, args) });
     return this.reply(spec.path);
   }
   isLoggedIn = () => this.loggedIn;

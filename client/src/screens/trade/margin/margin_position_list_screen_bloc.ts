@@ -29,8 +29,6 @@ import { isJsonMap } from '../../../shared/utils/json_util';
 import { MargintOrderEntity, marginRecordList } from '../../../shared/models/margin_order_entity';
 import { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
 
-type ArgBag = NonNullable<Parameters<typeof callEndpoint>[1]>;
-
 /** What the list needs of the app; tests give their own. */
 export interface MarginPositionListPorts {
   /** Posts one catalogue row; resolves with the envelope's "data", fails with a user text. */
@@ -45,7 +43,7 @@ export interface MarginPositionListPorts {
 
 export function appMarginPositionListPorts(): MarginPositionListPorts {
   return {
-    post: async (spec, args) => (await callEndpoint(spec, args as ArgBag | undefined)).jsonData,
+    post: async (spec, args) => (await callEndpoint(spec, args)).jsonData,
     isLoggedIn: () => Global.loginBloc?.isLoggedIn ?? false,
     availableAmount: (itemId) =>
       getAssetsAmountByItemId(itemId, Global.objects?.assetsAllV2Bloc ?? null),

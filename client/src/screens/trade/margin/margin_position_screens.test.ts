@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ViewDataState } from '../../../blocs/view/retry_faild_bloc';
 import { EventBus, WantRefreshMarginPosition } from '../../../shared/event_bus';
-import { buildParams, type EndpointSpec } from '../../../shared/services/request_services/endpoint';
+import {
+  buildParams,
+  type ArgsOf,
+  type EndpointSpec,
+} from '../../../shared/services/request_services/endpoint';
 import { MarginPositionDetailScreenBloc } from './margin_position_detail_bloc';
 import { marginTabTitles } from './margin_position_list_screen';
 import { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
@@ -110,8 +114,8 @@ describe('the margin history', () => {
   function history(rows: (path: string) => number) {
     const posts: Post[] = [];
     const bloc = new MarginRecordListScreenBloc(
-      async <S extends EndpointSpec>(spec: S, args?: unknown) => {
-        posts.push({ path: spec.path, params: buildParams(spec, args as never) });
+      async <S extends EndpointSpec>(spec: S, args?: ArgsOf<S>) => {
+        posts.push({ path: spec.path, params: buildParams(spec, args) });
         const n = rows(spec.path);
         return {
           list: Array.from({ length: n }, (_, i) => ({

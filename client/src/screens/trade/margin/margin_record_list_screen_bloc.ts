@@ -18,16 +18,13 @@ import {
   type SearchCondition,
 } from '../records/record_list_filter_screen_bloc';
 
-type ArgBag = NonNullable<Parameters<typeof callEndpoint>[1]>;
-
 /** Posts one catalogue row; resolves with the envelope's "data". */
 export type MarginRecordPost = <S extends EndpointSpec>(
   spec: S,
   args?: ArgsOf<S>,
 ) => Promise<unknown>;
 
-const appPost: MarginRecordPost = async (spec, args) =>
-  (await callEndpoint(spec, args as ArgBag | undefined)).jsonData;
+const appPost: MarginRecordPost = async (spec, args) => (await callEndpoint(spec, args)).jsonData;
 
 function replyList(data: unknown): unknown {
   const list = isJsonMap(data) ? data.list : undefined;

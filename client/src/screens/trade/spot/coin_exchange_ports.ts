@@ -6,19 +6,19 @@
 import type { EventBus } from '../../../shared/event_bus';
 import type { MarketCoinEntity } from '../../../shared/models/market_rows';
 
-export interface TrustStoreMarketArgs {
+export type TrustStoreMarketArgs = {
   symbol_id: string;
   side: 'buy' | 'sell';
   total: string;
   num: string;
-}
+};
 
-export interface TrustStoreLimitArgs {
+export type TrustStoreLimitArgs = {
   symbol_id: string;
   side: 'buy' | 'sell';
   price: string;
   num: string;
-}
+};
 
 export interface CoinExchangePorts {
   isLoggedIn(): boolean;

@@ -4,7 +4,7 @@
  */
 import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
 import { ViewState } from '../../../blocs/view/view_bloc';
-import { clock, type TimerHandle } from '../../../shared/clock';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import type { StockPositionInfo } from '../../../shared/models/stock_position_info';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../../shared/utils/json_util';
@@ -17,8 +17,11 @@ const restFetch: StockPositionFetch = async (symbolId) =>
 export class StockPositionDetailScreenBloc extends RetryFaildBloc {
   position: StockPositionInfo | null = null;
   operations: StockOperationEntity[] = [];
-  private first: TimerHandle | null = null;
-  private poll: TimerHandle | null = null;
+  /** Three seconds to the first poll, then four between polls. */
+  private readonly poll = new CountdownTicker({
+    from: 3,
+    onReload: () => void this.silentReload(),
+  });
 
   constructor(
     readonly symbolId: string,
@@ -30,11 +33,7 @@ export class StockPositionDetailScreenBloc extends RetryFaildBloc {
     this.notifyListeners();
     this.setViewState(ViewState.Idle);
     this.setViewDataState(ViewDataState.ready);
-    this.first = clock.setTimeout(() => {
-      this.first = null;
-      void this.silentReload();
-      this.poll = clock.setInterval(() => void this.silentReload(), 4000);
-    }, 3000);
+    this.poll.start({ count: 2 });
   }
 
   /** Reads a reply: the position first; a non-list "order_list"."list" fails after it. */
@@ -65,8 +64,7 @@ export class StockPositionDetailScreenBloc extends RetryFaildBloc {
   }
 
   override dispose(): void {
-    clock.clear(this.first);
-    clock.clear(this.poll);
+    this.poll.dispose();
     super.dispose();
   }
 }

@@ -6,7 +6,8 @@
 import { AssetsAllV2Bloc } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { MarketStockBloc, type MarketStockEntity } from '../../../blocs/market/market_stock_bloc';
-import { clock, type TimerHandle } from '../../../shared/clock';
+import { clock } from '../../../shared/clock';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {
   eventBus,
   ReSubKline,
@@ -147,8 +148,23 @@ export class StockTradeBLoc {
   onlyCurrentSymbol = false;
   listType = 0;
 
-  private timer: TimerHandle | null = null;
-  private timerOPenMark: TimerHandle | null = null;
+  /** Every 5 s: the lists, the most a user can order and the balance, reloaded. */
+  private readonly timer = new CountdownTicker({
+    periodMs: 5000,
+    onTick: () => {
+      this.refreshList({ type: this.listType });
+      void this.refreshMaxAmout();
+      this.refreshBalance();
+    },
+  });
+  /** Every second: the seconds to the market's opening, and the trading time checked again. */
+  private readonly timerOPenMark = new CountdownTicker({
+    onTick: () => {
+      this.openCountdown -= 1;
+      this.openCountdownSubject.add(this.openCountdown);
+      this.checkTradeTime();
+    },
+  });
   private offs: Array<() => void> = [];
 
   private constructor(readonly ports: StockTradePorts) {
@@ -176,16 +192,8 @@ export class StockTradeBLoc {
         recompute();
       }),
     );
-    this.timer = clock.setInterval(() => {
-      this.refreshList({ type: this.listType });
-      void this.refreshMaxAmout();
-      this.refreshBalance();
-    }, 5000);
-    this.timerOPenMark = clock.setInterval(() => {
-      this.openCountdown -= 1;
-      this.openCountdownSubject.add(this.openCountdown);
-      this.checkTradeTime();
-    }, 1000);
+    this.timer.start();
+    this.timerOPenMark.start();
     // The cash line follows the balance push, so a fill shows in it at once.
     this.offs.push(
       this.ports.onBalances(() => {
@@ -208,9 +216,9 @@ export class StockTradeBLoc {
 
   dispose(): void {
     this.isInit = false;
-    clock.clear(this.timer);
-    clock.clear(this.timerOPenMark);
-    this.timer = this.timerOPenMark = null;
+    // Stopped, not disposed: the one bloc of the page starts its ticks again at the next init.
+    this.timer.stop();
+    this.timerOPenMark.stop();
     for (const off of this.offs) off();
     this.offs = [];
   }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import { eventBus } from '../../../shared/event_bus';
 import { launchURL } from '../../../shared/links/launch_url';
 import {
@@ -67,8 +68,9 @@ const mathRandomInt = (a: number, b: number) => a + Math.floor(Math.random() * (
 export function VirticalMarqueeView({
   randomInt = mathRandomInt,
   every = (fn: () => void) => {
-    const id = setInterval(fn, 1500);
-    return () => clearInterval(id);
+    const ticker = new CountdownTicker({ periodMs: 1500, onTick: fn });
+    ticker.start();
+    return () => ticker.dispose();
   },
 }: {
   randomInt?: (a: number, b: number) => number;

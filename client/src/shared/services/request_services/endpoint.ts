@@ -85,6 +85,9 @@ export type Operation<S extends EndpointSpec> =
 type ArgBag = Record<string, string | null | undefined> & { map?: Params; uniqueId?: string };
 
 /** The parameter map of one call, in the row's key order. */
+export function buildParams<S extends EndpointSpec>(spec: S, args?: ArgsOf<S>): Params;
+/** A row only known as some row, with the caller's keys (and map) as they come. */
+export function buildParams(spec: EndpointSpec, args?: ArgBag): Params;
 export function buildParams(spec: EndpointSpec, args: ArgBag = {}): Params {
   const out: Params = spec.map ? { ...(args.map ?? {}) } : {};
   for (const p of spec.params) {
@@ -107,6 +110,8 @@ export function buildParams(spec: EndpointSpec, args: ArgBag = {}): Params {
   return out;
 }
 
+export function callEndpoint<S extends EndpointSpec>(spec: S, args?: ArgsOf<S>): Promise<Response>;
+export function callEndpoint(spec: EndpointSpec, args?: ArgBag): Promise<Response>;
 export function callEndpoint(spec: EndpointSpec, args?: ArgBag): Promise<Response> {
   const alt = spec.loggedIn && requestEnv().isLoggedIn() ? spec.loggedIn : null;
   return RequestPipeline._postRequest(alt?.path ?? spec.path, {

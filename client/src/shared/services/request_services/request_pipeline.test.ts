@@ -14,6 +14,7 @@ import { browserTransport, DioSingleton, TimeoutError, TransportError } from './
 import { configureRequestEnv, resetRequestEnv } from './request_env';
 import {
   addCommonParams,
+  errorCode,
   errorText,
   NONCE_MEMORY_MS,
   randomNonce,
@@ -204,6 +205,20 @@ describe('reply envelope and statuses', () => {
     }
     await tick();
     expect(events.map((e) => (e as object).constructor)).toEqual(fired);
+  });
+
+  it.each([
+    ['{"status":-1,"msg":"余额不足"}', '-1'],
+    ['{"status":-1,"msg":" -12012020 "}', '-12012020'],
+    ['{"status":"-2"}', '-2'],
+    ['{"status":-400636202,"msg":"whatever"}', '-200318101'],
+    ['{"status":-100517,"msg":"x"}', '-100517'],
+    ['<html>bad gateway</html>', undefined],
+  ])('%s refuses with the code %j', async (body, code) => {
+    reply(body);
+    const failure = await RequestPipeline._postRequest('/Z').catch((e: unknown) => e);
+    expect(errorCode(failure)).toBe(code);
+    await tick();
   });
 
   it('carries the risk text and whether to end the app', async () => {

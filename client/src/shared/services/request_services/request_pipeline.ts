@@ -22,15 +22,28 @@ export const TEXT_TIMEOUT = sourceText('网络超时,请重试');
 export const TEXT_BAD_REPLY = sourceText('服务器返回异常，请稍后再试');
 export const TEXT_SERVER = sourceText('服务器网络异常，请稍后再试');
 
+/** The code of a refusal asking the user to bind a mobile number first. */
+export const NO_MOBILE_CODE = '-200318101';
+
 /** A failed call; `message` is the user-facing text (empty: show nothing). */
 export class RequestError extends Error {
   constructor(
     message: string,
     /** The envelope's "status" when the server refused the call; undefined otherwise. */
     public readonly status?: unknown,
+    /** The server's code of the refusal, as text (see `errorCode`); undefined when unanswered. */
+    public readonly code?: string,
   ) {
     super(message);
   }
+}
+
+/**
+ * The server's code of a refused call, for callers that act on one refusal: never the shown
+ * text, which a language table or the server's wording may change. Undefined for anything else.
+ */
+export function errorCode(e: unknown): string | undefined {
+  return e instanceof RequestError ? e.code : undefined;
 }
 
 export { errorText } from '../error_text';
@@ -128,6 +141,7 @@ class TextFailure extends Error {
   constructor(
     message: string,
     public readonly status?: unknown,
+    public readonly code?: string,
   ) {
     super(message);
   }
@@ -135,6 +149,16 @@ class TextFailure extends Error {
 
 function statusOf(envelope: Envelope): unknown {
   return envelope.status;
+}
+
+/**
+ * A refusal's code: a "msg" that is a bare whole number is one (the server sends such a code the
+ * same in every language, for a form to act on), else the "status".
+ */
+function codeOf(envelope: Envelope): string | undefined {
+  const msg = asText(envelope.msg)?.trim();
+  if (msg && /^-?\d+$/.test(msg)) return msg;
+  return asText(envelope.status) ?? undefined;
 }
 
 function asText(v: unknown): string | null {
@@ -203,7 +227,7 @@ export const RequestPipeline = {
         `${url}\n\n${paramsForLog(params)}\n\n${errorText(e)}\n\n返回结果:${got.reply ? got.reply.body : 'null'}`,
       );
       if (e instanceof TransportError) countHostFailure(e);
-      if (e instanceof TextFailure) throw new RequestError(e.message, e.status);
+      if (e instanceof TextFailure) throw new RequestError(e.message, e.status, e.code);
       throw new RequestError(localiseString(TEXT_NETWORK));
     }
   },
@@ -247,8 +271,9 @@ function failEnvelope(
   params: ReadonlyMap<string, FormValue>,
   errorFun: ErrorFun | undefined,
 ): never {
-  if (errorFun && errorFun(envelope) === true) throw new TextFailure('', envelope.status);
   const status = statusOf(envelope);
+  const code = codeOf(envelope);
+  if (errorFun && errorFun(envelope) === true) throw new TextFailure('', status, code);
   const text = asText(envelope.msg) ?? asText(status) ?? localiseString(TEXT_SERVER);
   if (status === -108 || status === -107 || status === -106) {
     void uploadLog(`${url}\n\n${paramsForLog(params)}\n\n登录失效:${body}`);
@@ -259,17 +284,19 @@ function failEnvelope(
   }
   if (status === -151515) {
     requestEnv().needKyc();
-    throw new TextFailure('', status);
+    throw new TextFailure('', status, code);
   }
   if (status === -100517) {
     requestEnv().dialogError();
-    throw new TextFailure('', status);
+    throw new TextFailure('', status, code);
   }
-  // "Bind a mobile number first" comes under either status; callers know it by one text.
-  if (status === -200318101 || status === -400636202) throw new TextFailure('-200318101', status);
+  // "Bind a mobile number first" comes under either status; callers know it by one code.
+  if (status === -200318101 || status === -400636202) {
+    throw new TextFailure(NO_MOBILE_CODE, status, NO_MOBILE_CODE);
+  }
   if (status === '-900200001') requestEnv().risk(false, asText(envelope.msg) ?? '');
   else if (status === '-900200002') requestEnv().risk(true, asText(envelope.msg) ?? '');
-  throw new TextFailure(text, status);
+  throw new TextFailure(text, status, code);
 }
 
 function countHostFailure(e: TransportError): void {

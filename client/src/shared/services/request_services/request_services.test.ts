@@ -54,7 +54,7 @@ describe('endpoint catalogue', () => {
           address: '  0xabc \n',
           item_id: '10007',
           bak: 'x',
-        } as never),
+        }),
       'https://api.test/ucenter/UCenter/Assets/swapAndOutTransfer',
       [
         ['address', '0xabc'],
@@ -156,7 +156,7 @@ describe('endpoint catalogue', () => {
     ],
     [
       'crosses the OTC sell order onto the buy path',
-      () => RequestServices.secretOtcUserCreateSellOrder({} as never),
+      () => RequestServices.secretOtcUserCreateSellOrder({}),
       'https://api.test/secretOtc/SecretOtcV2/App/doBuyPlace',
       [
         ['volume', ''],
@@ -401,7 +401,17 @@ describe('endpoint catalogue', () => {
     [() => RequestServices.appInitialData(), 5000],
     [() => RequestServices.getStaticTablesVersion(), 5000],
     [() => RequestServices.checkRisk(), 5000],
-    [() => RequestServices.universalForget({} as never), 10000],
+    [
+      () =>
+        RequestServices.universalForget({
+          login_name: 'a',
+          lot_number: '',
+          pass_token: '',
+          captcha_output: '',
+          gen_time: '',
+        }),
+      10000,
+    ],
     [() => RequestServices.getUserInfo(), 20000],
   ])('gives each call its time-out (%#)', async (call, ms) => {
     await call();
@@ -410,8 +420,13 @@ describe('endpoint catalogue', () => {
 
   it('returns the caller’s request id where the operation passes one', async () => {
     const r = await RequestServices.secretOtcMatchQuickTradeAreaMerchant({
+      side: '1',
+      currency_id: '1',
+      item_id: '1',
+      volume: '',
+      number: '',
       uniqueId: 'q7',
-    } as never);
+    });
     expect(r.uniqueId).toBe('q7');
   });
 });

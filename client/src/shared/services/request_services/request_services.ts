@@ -19,17 +19,40 @@ import { uploadEndpoints } from './uploads';
  * operation per endpoint (each takes an object of its named parameters), the uploads, the
  * client log and the backup-server check.
  */
-export const RequestServices = Object.assign(
-  RequestPipeline,
-  makeOperations(ucenterEndpoints),
-  makeOperations(appTradingEndpoints),
-  makeOperations(appServiceEndpoints),
-  makeOperations(otcUniEndpoints),
-  specialEndpoints,
-  uploadEndpoints,
-  { uploadLog, serverTest, getBackupServers, checkNetwork, restoreLastServer },
-);
+const operations = {
+  ...makeOperations(ucenterEndpoints),
+  ...makeOperations(appTradingEndpoints),
+  ...makeOperations(appServiceEndpoints),
+  ...makeOperations(otcUniEndpoints),
+};
+export const RequestServices: typeof RequestPipeline &
+  typeof operations &
+  typeof specialEndpoints &
+  typeof uploadEndpoints & {
+    uploadLog: typeof uploadLog;
+    serverTest: typeof serverTest;
+    getBackupServers: typeof getBackupServers;
+    checkNetwork: typeof checkNetwork;
+    restoreLastServer: typeof restoreLastServer;
+  } = Object.assign(RequestPipeline, operations, specialEndpoints, uploadEndpoints, {
+  uploadLog,
+  serverTest,
+  getBackupServers,
+  checkNetwork,
+  restoreLastServer,
+});
+
+/** The argument object of one request: what a parameter builder for it answers. */
+export type RequestArgs<K extends keyof typeof RequestServices> =
+  (typeof RequestServices)[K] extends (args: infer A) => Promise<unknown> ? NonNullable<A> : never;
 
 export { Response } from './response';
-export { errorText, retry, retry3times, RequestError } from './request_pipeline';
+export {
+  errorCode,
+  errorText,
+  NO_MOBILE_CODE,
+  retry,
+  retry3times,
+  RequestError,
+} from './request_pipeline';
 export { ApiProject } from './api_project';

@@ -6,7 +6,10 @@ import {
   handleSystemBack,
   resetSystemBackRefusals,
 } from '../../../../shared/navigator/system_back';
-import { TEXT_NETWORK } from '../../../../shared/services/request_services/request_pipeline';
+import {
+  RequestError,
+  TEXT_NETWORK,
+} from '../../../../shared/services/request_services/request_pipeline';
 import {
   payWithSecondVerification,
   PAYOUT_CODES_NEEDED,
@@ -167,7 +170,7 @@ describe('a payout under the limit', () => {
       await payWithSecondVerification({ itemId: '1', num: '9', request, post: need, showForm }),
     ).toEqual({ done: true, reply: 'sent 123456' });
     const late = vi.fn(async (c: PayCodes) => {
-      if (!c.emailCode) throw new Error(PAYOUT_CODES_NEEDED);
+      if (!c.emailCode) throw new RequestError(PAYOUT_CODES_NEEDED, -1, PAYOUT_CODES_NEEDED);
       return 'late';
     });
     const none = vi.fn(async () => ({ is_need_twice: '0' }));
