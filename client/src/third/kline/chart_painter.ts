@@ -8,13 +8,19 @@
  * decides which layer a frame paints). Each part of a layer has its renderer in `layers/`;
  * the painter holds the frame they share (`ChartScene`) and calls them in order.
  */
-import { calculateSelectedX, computeFrame, type ChartFrame } from './chart_geometry';
+import {
+  calculateSelectedX,
+  computeFrame,
+  indexOfTranslateX,
+  type ChartFrame,
+} from './chart_geometry';
 import { DATE_STRIP, type ChartScene, type PainterInput, type PainterOutputs } from './chart_scene';
+import { ChartStyle } from './chart_style';
 import { DataUtil } from './data_util';
 import { BackgroundGridRenderer } from './layers/background_grid_renderer';
 import { CrossLineRenderer } from './layers/cross_line_renderer';
 import { DateRenderer } from './layers/date_renderer';
-import { ExtremesRenderer } from './layers/extremes_renderer';
+import { ExtremesRenderer, type ExtremeMark } from './layers/extremes_renderer';
 import { LivePriceRenderer } from './layers/live_price_renderer';
 import { SeriesRenderer } from './layers/series_renderer';
 import { fixed } from './number_util';
@@ -35,6 +41,35 @@ export {
 } from './chart_scene';
 
 let maxScrollOffset = 0;
+
+/** What a paint of the base layer drew, in device pixels of the chart. */
+export interface BaseExtent {
+  /** Leftmost and rightmost column drawn. */
+  readonly left: number;
+  readonly right: number;
+  /** The x of the highest and lowest marks. */
+  readonly marks: readonly number[];
+  /** The marks with the columns their texts cover. */
+  readonly markSpans: readonly ExtremeMark[];
+  /** Whether the real-time price's dashes are on it, and the columns they cover. */
+  readonly realTime: boolean;
+  readonly dashes: readonly [number, number] | null;
+}
+
+const NO_EXTENT: BaseExtent = {
+  left: Infinity,
+  right: -Infinity,
+  marks: [],
+  markSpans: [],
+  realTime: false,
+  dashes: null,
+};
+
+/** A run of device pixel columns of the chart, `[left, right)`. */
+export type Columns = readonly [number, number];
+
+/** CSS pixels either side of a repainted run whose bars are drawn too (line joins, columns). */
+const STRIP_REACH = 8;
 
 export class ChartPainter implements ChartScene {
   /** The largest scroll offset the view may set; one value for the whole run. */
@@ -57,16 +92,8 @@ export class ChartPainter implements ChartScene {
   private readonly livePrice = new LivePriceRenderer();
   input!: PainterInput;
   frame!: ChartFrame;
-  /**
-   * What the last `paintBase` drew, in device pixels of the chart: its leftmost and rightmost
-   * column and the x of the highest and lowest marks.
-   */
-  baseExtent: { left: number; right: number; marks: number[]; realTime: boolean } = {
-    left: Infinity,
-    right: -Infinity,
-    marks: [],
-    realTime: false,
-  };
+  /** What the base layer's picture holds (`paintBase`, `paintBaseStrips`). */
+  baseExtent: BaseExtent = NO_EXTENT;
 
   constructor(readonly out: PainterOutputs = {}) {}
 
@@ -166,26 +193,124 @@ export class ChartPainter implements ChartScene {
     const f = this.frame;
     pen.begin(ctx, dpr, offsetX);
     ctx.clearRect(-offsetX, 0, Math.round(f.width * dpr) + 2 * offsetX, f.height * dpr);
-    const marks: number[] = [];
-    this.baseExtent = { left: Infinity, right: -Infinity, marks, realTime: false };
+    this.baseExtent = NO_EXTENT;
     if (this.input.bars.length === 0) return;
-    this.series.paint(this);
     const realTime = this.livePrice.baseDashes(this);
-    if (realTime)
-      this.livePrice.dashes(
-        this,
-        realTime.x0,
-        realTime.x1,
-        realTime.y,
-        this.input.theme.realTimeColor,
-      );
-    for (const m of this.extremes.paint(this)) marks.push(m.x);
-    this.baseExtent = {
-      left: pen.extentLeft,
-      right: pen.extentRight,
-      marks,
-      realTime: realTime !== null,
+    this.baseExtent = this.extentOf(
+      this.drawBaseParts(this.frame.startIndex, this.frame.stopIndex, realTime),
+      realTime !== null,
+    );
+  }
+
+  /** Bars `from` to `to`, the real-time dashes when on the base (`realTime`), the marks. */
+  private drawBaseParts(
+    from: number,
+    to: number,
+    realTime: { x0: number; x1: number; y: number } | null,
+  ): ExtremeMark[] {
+    if (from <= to) this.series.paint(this, from, to);
+    if (realTime) {
+      const color = this.input.theme.realTimeColor;
+      this.livePrice.dashes(this, realTime.x0, realTime.x1, realTime.y, color);
+    }
+    return this.extremes.paint(this);
+  }
+
+  /** What the base holds after a paint that drew `markSpans`, extents from the pen. */
+  private extentOf(markSpans: ExtremeMark[], realTime: boolean): BaseExtent {
+    const dashes = realTime ? this.livePrice.baseDashes(this) : null;
+    const d = this.pen.dpr;
+    return {
+      left: this.pen.extentLeft,
+      right: this.pen.extentRight,
+      marks: markSpans.map((m) => m.x),
+      markSpans,
+      realTime,
+      dashes: dashes && [dashes.x0 * d, dashes.x1 * d],
     };
+  }
+
+  /**
+   * The columns a picture of the base layer moved `dx` device pixels right (from `prev`'s
+   * paint to the current frame, which must keep every range) shows wrongly or not at all: the
+   * uncovered edge, both edges (where bars come and go), and wherever the highest and lowest
+   * marks or the real-time dashes, which do not move with the bars alone, were or now are.
+   * `margin`: the columns of the canvas beyond the chart on each side.
+   */
+  stripsAfterShift(prev: BaseExtent, dx: number, margin: number): Columns[] {
+    const f = this.frame;
+    const d = this.pen.dpr;
+    const lo = -margin;
+    const hi = Math.round(f.width * d) + margin;
+    const edge = Math.ceil((1.5 * ChartStyle.pointWidth * f.scale + STRIP_REACH) * d);
+    // The edges of the picture as it was land `dx` further: what lies between them and the
+    // canvas's edges is new or was cut off.
+    const runs: Array<[number, number]> = [
+      [lo, edge + Math.max(dx, 0)],
+      [Math.round(f.width * d) - edge + Math.min(dx, 0), hi],
+    ];
+    const pad = 4 * d;
+    const marks = this.extremes.place(this);
+    const same =
+      marks.length === prev.markSpans.length &&
+      marks.every((m, i) => {
+        const p = prev.markSpans[i];
+        return Math.abs(p.left + dx - m.left) < 1e-6 && Math.abs(p.right + dx - m.right) < 1e-6;
+      });
+    if (!same) {
+      for (const p of prev.markSpans) runs.push([p.left + dx - pad, p.right + dx + pad]);
+      for (const m of marks) runs.push([m.left - pad, m.right + pad]);
+    }
+    const dashes = this.livePrice.baseDashes(this);
+    const now = dashes && ([dashes.x0 * d, dashes.x1 * d] as const);
+    const was = prev.dashes && ([prev.dashes[0] + dx, prev.dashes[1] + dx] as const);
+    if (!(now && was && Math.abs(now[0] - was[0]) < 1e-6 && Math.abs(now[1] - was[1]) < 1e-6)) {
+      if (now) runs.push([now[0] - pad, now[1] + pad]);
+      if (was) runs.push([was[0] - pad, was[1] + pad]);
+    }
+    runs.sort((a, b) => a[0] - b[0]);
+    const out: Array<[number, number]> = [];
+    for (const [l0, r0] of runs) {
+      const l = Math.max(lo, Math.floor(l0));
+      const r = Math.min(hi, Math.ceil(r0));
+      if (r <= l) continue;
+      const last = out.at(-1);
+      if (last && l <= last[1]) last[1] = Math.max(last[1], r);
+      else out.push([l, r]);
+    }
+    return out;
+  }
+
+  /**
+   * Paints the base layer's columns `runs` (device pixels of the chart) on a picture of it
+   * that shows the current frame everywhere else, exactly as `paintBase` would paint them:
+   * each run is cleared and drawn clipped to itself, with the bars just beyond it.
+   */
+  paintBaseStrips(ctx: ChartCanvas, dpr: number, offsetX: number, runs: readonly Columns[]): void {
+    const pen = this.pen;
+    const f = this.frame;
+    pen.begin(ctx, dpr, offsetX);
+    const height = f.height * dpr;
+    const realTime = this.livePrice.baseDashes(this);
+    const indexAt = (x: number) => indexOfTranslateX(x / dpr / f.scale - f.translateX, f.itemCount);
+    let markSpans: ExtremeMark[] = this.extremes.place(this);
+    for (const [l, r] of runs) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(l, 0, r - l, height);
+      ctx.clip();
+      ctx.clearRect(l, 0, r - l, height);
+      if (this.input.bars.length > 0) {
+        const reach = (STRIP_REACH + ChartStyle.pointWidth * f.scale) * dpr;
+        const from = Math.max(f.startIndex, indexAt(l - reach));
+        const to = Math.min(f.stopIndex, indexAt(r + reach));
+        markSpans = this.drawBaseParts(from, to, realTime);
+      }
+      pen.restore();
+    }
+    // The outermost bars are in the edge runs: whatever a whole paint draws beyond the canvas
+    // is drawn here too (the columns in between matter to no one).
+    this.baseExtent = this.extentOf(markSpans, realTime !== null);
   }
 
   /** Whether the base layer for the current frame would carry the real-time price's dashes. */

@@ -51,7 +51,8 @@ const [bg, base, dates, top] = [canvas('bg'), canvas('base'), canvas('dates'), c
 sizeLayerCanvases(bg, base, top, W, H, dpr, dates);
 
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
-const [baseLayer, topLayer] = [base, top].map((c) => layerSurface(c)!);
+const baseLayer = layerSurface(base, true, true)!;
+const topLayer = layerSurface(top)!;
 const datesLayer = layerSurface(dates, false)!;
 const layers = new ChartLayers(new ChartPainter(), {
   bg: bg.getContext('2d')!,
@@ -65,6 +66,7 @@ const layers = new ChartLayers(new ChartPainter(), {
   moveBase: (dx) => {
     moveBaseCanvas(base, dx, dpr);
   },
+  shiftBase: (dx) => baseLayer.shift(dx),
   present: (ctx) => [baseLayer, topLayer, datesLayer].find((l) => l.ctx === ctx)?.present(),
 });
 

@@ -10,13 +10,27 @@ export interface ExtremeMark {
   readonly right: number;
 }
 
+interface PlacedMark extends ExtremeMark {
+  readonly text: string;
+  /** CSS pixels: the text's left edge and top. */
+  readonly cssLeft: number;
+  readonly top: number;
+}
+
 export class ExtremesRenderer {
   /** Draws the marks and returns where they went (none in line mode). */
   paint(s: ChartScene): ExtremeMark[] {
-    const marks: ExtremeMark[] = [];
+    const marks = this.place(s);
+    const color = s.input.theme.maxMinTextColor;
+    for (const m of marks) s.pen.text(m.text, m.cssLeft, m.top, color);
+    return marks;
+  }
+
+  /** Where the marks go, without drawing them. */
+  place(s: ChartScene): PlacedMark[] {
+    const marks: PlacedMark[] = [];
     if (s.input.isLineMode) return marks;
     const { pen, frame: f } = s;
-    const color = s.input.theme.maxMinTextColor;
     const d = pen.dpr;
     const mark = (index: number, axisValue: number, value: number) => {
       const x = (chartXOf(index) + f.translateX) * f.scale;
@@ -32,8 +46,14 @@ export class ExtremesRenderer {
         left = x - pen.textWidth(t);
       }
       const w = pen.textWidth(t);
-      marks.push({ x: x * d, left: left * d, right: (left + w) * d });
-      pen.text(t, left, y - TEXT_HEIGHT / 2, color);
+      marks.push({
+        x: x * d,
+        left: left * d,
+        right: (left + w) * d,
+        text: t,
+        cssLeft: left,
+        top: y - TEXT_HEIGHT / 2,
+      });
     };
     mark(f.mainLowIndex, f.mainLowAxisValue, f.mainLowValue);
     mark(f.mainHighIndex, f.mainHighAxisValue, f.mainHighValue);
