@@ -1,7 +1,8 @@
 /*
  * K-line frame cost: the bench page of the built client against lightweight-charts drawing the
  * same candles (candlestick series and volume histogram, all bars in view, panned one bar a
- * frame), both in a 375 × 420 page in Chromium at device scale 2. Main-thread time per frame is
+ * frame, or walked 10 CSS pixels a frame, which no margin of the base layer absorbs), both in a
+ * 375 × 420 page in Chromium at device scale 2. Main-thread time per frame is
  * Chromium's TaskDuration (DevTools protocol Performance metrics) over 200 panned frames after
  * 20 of warm-up, the median of five runs taken in turn with the reference's. Both of our charts (candles and volume; with MA and MACD) are held against the
  * same candles-and-volume reference.
@@ -118,21 +119,25 @@ export async function run(): Promise<void> {
   const { server, url } = await serve();
   const browser = await launchBrowser();
   try {
-    for (const n of [100, 1000, 3000]) {
-      const pages = [
-        `${url}/ref/kline_reference.html?n=${n}`,
-        `${url}/bench/kline.html?n=${n}&ind=0`,
-        `${url}/bench/kline.html?n=${n}&ind=1`,
-      ];
-      // The pages take turns round after round, so a busy spell of the machine falls on all of
-      // them alike, and each figure is its median.
-      const costs: number[][] = pages.map(() => []);
-      for (let round = 0; round < ROUNDS; round++)
-        for (const [i, page] of pages.entries()) costs[i].push(await frameCost(browser, page));
-      const [reference, ...ours] = costs.map(median);
-      for (const [ind, cost] of ours.entries())
-        reportCost(`kline frame n=${n} ind=${ind}`, cost, reference, 'ms/frame');
-    }
+    for (const [pan, px] of [
+      ['one-bar', 0],
+      ['10px', 10],
+    ] as const)
+      for (const n of [100, 1000, 3000]) {
+        const pages = [
+          `${url}/ref/kline_reference.html?n=${n}&px=${px}`,
+          `${url}/bench/kline.html?n=${n}&ind=0&px=${px}`,
+          `${url}/bench/kline.html?n=${n}&ind=1&px=${px}`,
+        ];
+        // The pages take turns round after round, so a busy spell of the machine falls on all of
+        // them alike, and each figure is its median.
+        const costs: number[][] = pages.map(() => []);
+        for (let round = 0; round < ROUNDS; round++)
+          for (const [i, page] of pages.entries()) costs[i].push(await frameCost(browser, page));
+        const [reference, ...ours] = costs.map(median);
+        for (const [ind, cost] of ours.entries())
+          reportCost(`kline frame pan=${pan} n=${n} ind=${ind}`, cost, reference, 'ms/frame');
+      }
   } finally {
     await browser.close();
     server.close();

@@ -59,11 +59,19 @@
   const view = (shift) =>
     chart.timeScale().setVisibleLogicalRange({ from: -0.5 + shift, to: -0.5 + shift + span });
   const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
-  let back = false;
+  // The bench page's pan: one bar back and forth, or `px` CSS pixels a frame five steps right
+  // and back (bars a pixel: the bars' four fifths of the width hold all n).
+  const px = Math.max(0, Number(q.get('px')) || 0);
+  const WALK = 5;
+  const shiftAt = (k) => {
+    if (px === 0) return k % 2 ? -1 : 0;
+    const t = k % (2 * WALK);
+    return (-(t <= WALK ? t : 2 * WALK - t) * px * span) / W;
+  };
+  let frame = 0;
   window.benchPan = async (steps) => {
     for (let i = 0; i < steps; i++) {
-      back = !back;
-      view(back ? -1 : 0);
+      view(shiftAt(++frame));
       await nextFrame();
     }
   };

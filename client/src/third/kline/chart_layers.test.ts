@@ -10,7 +10,8 @@ import {
   SecondaryState,
 } from './chart_style';
 import { DataUtil } from './data_util';
-import { recordingCanvas } from './test_canvas.test_support';
+import { KLineEntity } from './k_line_entity';
+import { pixelCanvas, recordingCanvas } from './test_canvas.test_support';
 
 const W = 375;
 const H = 420;
@@ -175,6 +176,69 @@ describe('chart layers: the labels and the time strip reach their canvas only wh
     expect(p.shown).toEqual(['base', 'top', 'dates']);
     expect(backgrounds()).toBe(2);
   });
+});
+
+describe('chart layers: a pan past the margin moves the picture and paints the strips', () => {
+  // At scale 1 and ratio 2 every place is a multiple of a quarter pixel, so a picture moved by
+  // whole pixels and one painted at the new offset can agree exactly.
+  const dpr = 2;
+  const margin = Math.round(BASE_MARGIN * dpr);
+  const size = [Math.round(W * dpr) + 2 * margin, H * dpr] as const;
+  // A zigzag with one high and one low spike in view, so every range stays over the pans.
+  function bars(): KLineEntity[] {
+    const list = Array.from({ length: 200 }, (_, i) => {
+      const c = 100 + (i % 2 ? 1 : -1) + (i === 185 ? 15 : i === 190 ? -15 : 0);
+      const vol = i === 187 ? 300 : 10 + (i % 3);
+      return KLineEntity.fromCustom(1700000000 + 60 * i, c, c + 0.5, c - 0.5, 100, vol);
+    });
+    DataUtil.calculate(list);
+    return list;
+  }
+
+  it.each([
+    ['candles with MA and MACD', MainState.MA, SecondaryState.MACD, false],
+    ['BOLL and KDJ', MainState.BOLL, SecondaryState.KDJ, false],
+    ['the time-share line', MainState.NONE, SecondaryState.NONE, true],
+  ] as const)(
+    '%s: each pan shows what a whole paint at its offset shows',
+    (_n, main, sec, line) => {
+      const list = bars();
+      const input = (scrollOffset: number) =>
+        benchInput(list, 1, {
+          scrollOffset,
+          mainState: main,
+          secondaryState: sec,
+          isLineMode: line,
+        });
+      const picture = pixelCanvas(...size);
+      const layers = new ChartLayers(new ChartPainter(), {
+        bg: recordingCanvas().ctx,
+        base: picture.ctx,
+        top: recordingCanvas().ctx,
+        moveBase: () => undefined,
+        shiftBase: (dx) => picture.shift(dx),
+      });
+      const ways: string[] = [];
+      // Right and left past the margin, the high mark across the middle and back, the real-time
+      // price's dashes off the base and back, a move within the margin in between.
+      for (const offset of [0, 10, 23, 12, 50, 47, 9, 30, 0]) {
+        layers.paint(input(offset), W, H, dpr, true);
+        ways.push(layers.lastBase);
+        const whole = pixelCanvas(...size);
+        const p = new ChartPainter();
+        p.layout(input(offset), W, H);
+        p.paintBase(whole.ctx, dpr, margin);
+        const wrong = picture.pixels.findIndex((v, i) => v !== whole.pixels[i]);
+        expect([offset, wrong]).toEqual([offset, -1]);
+        expect(layers.painter.baseExtent.markSpans).toEqual(p.baseExtent.markSpans);
+        expect(layers.painter.baseExtent.dashes).toEqual(p.baseExtent.dashes);
+      }
+      // Painted whole once; after that every pan keeps every range and is painted in strips.
+      expect(ways[0]).toBe('painted');
+      expect(ways.slice(1).filter((w) => w === 'painted')).toEqual([]);
+      expect(ways).toContain('strips');
+    },
+  );
 });
 
 describe('background picture: the canvas leaves the screen once its image is ready', () => {

@@ -4,7 +4,11 @@
  * only when what it shows changed. A pan that leaves every range as it was is not painted at
  * all: the base canvas, drawn with a margin on both sides, is moved on screen by whole device
  * pixels, which shows exactly the bars the new offset would draw (the same bars and ranges,
- * each moved by the same whole pixels). The top layer (labels, legends, real-time price,
+ * each moved by the same whole pixels). A pan past the margin, or one that brings bars in or
+ * takes them out while every range stays, moves the picture itself by the whole device pixels
+ * it comes to and paints only the columns that moved wrongly (`ChartPainter.stripsAfterShift`):
+ * the uncovered edge, the edges where bars come and go, and the highest and lowest marks and
+ * the real-time dashes where they changed. The top layer (labels, legends, real-time price,
  * crosshair) and the strip of time labels are painted on every frame into a record that
  * reaches their canvas only when it differs from what the canvas shows: a pan changes the
  * time labels, rarely the rest, and every canvas drawn on costs the browser a copy of its
@@ -38,6 +42,11 @@ export interface LayerTargets {
    */
   readonly moveBase?: (dx: number) => void;
   /**
+   * Moves the picture drawn on `base` `dx` device pixels right (what it uncovers need not be
+   * blank). Without it a pan past the margin paints the base whole.
+   */
+  readonly shiftBase?: (dx: number) => void;
+  /**
    * After a paint gave `ctx` (base, top or dates) a new picture: a canvas drawn off screen
    * (`layerSurface`) shows it.
    */
@@ -51,6 +60,11 @@ export interface LayerSurface {
   present(): void;
   /** After the canvas was sized again: the drawing takes its size. */
   resize(): void;
+  /**
+   * Brings back the picture shown last, moved `dx` device pixels right, to be drawn on
+   * (`LayerTargets.shiftBase`); a surface made with `keep`.
+   */
+  shift(dx: number): void;
 }
 
 /**
@@ -60,26 +74,59 @@ export interface LayerSurface {
  * only when a new one comes. The drawing starts blank after each hand-over, as every paint of
  * a layer starts by clearing it. `offScreen` false draws on the canvas itself, for a small one
  * that changes on nearly every frame (the time strip): copying it costs less than a fresh
- * bitmap each time. Null without a 2D context (a page without canvases).
+ * bitmap each time. `keep`: a copy of each picture handed over stays, which `shift` draws
+ * back moved (the base layer's pans). Null without a 2D context (a page without canvases).
  */
-export function layerSurface(canvas: HTMLCanvasElement, offScreen = true): LayerSurface | null {
+export function layerSurface(
+  canvas: HTMLCanvasElement,
+  offScreen = true,
+  keep = false,
+): LayerSurface | null {
+  const moved = (ctx: ChartCanvas, from: CanvasImageSource, dx: number) => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(from, dx, 0);
+  };
   if (offScreen && typeof OffscreenCanvas !== 'undefined') {
     const image = new OffscreenCanvas(canvas.width, canvas.height);
     const ctx = image.getContext('2d');
     const shown = ctx && canvas.getContext('bitmaprenderer');
+    const kept = keep ? new OffscreenCanvas(canvas.width, canvas.height) : null;
+    const keptCtx = kept?.getContext('2d') ?? null;
     if (ctx && shown) {
       return {
         ctx,
-        present: () => shown.transferFromImageBitmap(image.transferToImageBitmap()),
+        present: () => {
+          const bitmap = image.transferToImageBitmap();
+          if (keptCtx) {
+            keptCtx.clearRect(0, 0, canvas.width, canvas.height);
+            keptCtx.drawImage(bitmap, 0, 0);
+          }
+          shown.transferFromImageBitmap(bitmap);
+        },
         resize: () => {
-          image.width = canvas.width;
-          image.height = canvas.height;
+          for (const c of [image, kept]) {
+            if (!c) continue;
+            c.width = canvas.width;
+            c.height = canvas.height;
+          }
+        },
+        shift: (dx) => {
+          if (kept) moved(ctx, kept, dx);
         },
       };
     }
   }
   const ctx = canvas.getContext('2d');
-  return ctx && { ctx, present: () => undefined, resize: () => undefined };
+  return (
+    ctx && {
+      ctx,
+      present: () => undefined,
+      resize: () => undefined,
+      // The canvas holds its picture; drawn on itself it is copied first.
+      shift: (dx) => moved(ctx, canvas, dx),
+    }
+  );
 }
 
 /** The base canvas's bitmap and CSS box for a chart of `width` × `height` CSS pixels. */
@@ -191,8 +238,8 @@ export function backgroundPicture(
   return { painted, release };
 }
 
-/** Every field of the frame but the translation (and what only the translation moves). */
-function sameButTranslation(a: ChartFrame, b: ChartFrame): boolean {
+/** Every field that maps a bar or value to a place, the translation aside. */
+function sameRanges(a: ChartFrame, b: ChartFrame): boolean {
   return (
     a.width === b.width &&
     a.height === b.height &&
@@ -200,12 +247,8 @@ function sameButTranslation(a: ChartFrame, b: ChartFrame): boolean {
     a.itemCount === b.itemCount &&
     a.marginRight === b.marginRight &&
     a.minTranslateX === b.minTranslateX &&
-    a.startIndex === b.startIndex &&
-    a.stopIndex === b.stopIndex &&
     a.mainMaxValue === b.mainMaxValue &&
     a.mainMinValue === b.mainMinValue &&
-    a.mainHighIndex === b.mainHighIndex &&
-    a.mainLowIndex === b.mainLowIndex &&
     a.volMaxValue === b.volMaxValue &&
     a.volMinValue === b.volMinValue &&
     a.secondaryMaxValue === b.secondaryMaxValue &&
@@ -215,12 +258,25 @@ function sameButTranslation(a: ChartFrame, b: ChartFrame): boolean {
   );
 }
 
+/** Every field of the frame but the translation (and what only the translation moves). */
+function sameButTranslation(a: ChartFrame, b: ChartFrame): boolean {
+  return (
+    sameRanges(a, b) &&
+    a.startIndex === b.startIndex &&
+    a.stopIndex === b.stopIndex &&
+    a.mainHighIndex === b.mainHighIndex &&
+    a.mainLowIndex === b.mainLowIndex
+  );
+}
+
 export class ChartLayers {
   private bgKey = '';
   /** The input and frame the base canvas was last painted from, and how far it is moved. */
   private anchorInput: PainterInput | null = null;
   private anchor: ChartFrame | null = null;
   private moved = 0;
+  /** How the last frame that changed the base got its picture (read by tests). */
+  lastBase: 'painted' | 'strips' | 'moved' = 'painted';
   private readonly top: CanvasRecord;
   private readonly dates: CanvasRecord | null;
 
@@ -260,14 +316,16 @@ export class ChartLayers {
     }
     if (base) {
       const dx = this.shiftFor(input, f, dpr);
-      if (dx === null) {
+      if (dx !== null) {
+        this.move(dx);
+        this.lastBase = 'moved';
+      } else if (!this.paintStrips(input, f, width, height, dpr)) {
         painter.paintBase(targets.base, dpr, Math.round(BASE_MARGIN * dpr));
         targets.present?.(targets.base);
         this.anchorInput = input;
         this.anchor = f;
         this.move(0);
-      } else {
-        this.move(dx);
+        this.lastBase = 'painted';
       }
     }
     // Each record starts knowing nothing of its canvas (its font included), so two paints of
@@ -280,6 +338,47 @@ export class ChartLayers {
       painter.paintDates(this.dates.begin(), dpr);
       if (this.dates.end()) targets.present?.(targets.dates);
     }
+  }
+
+  /**
+   * Moves the anchor picture itself by the whole device pixels the pan comes to and paints the
+   * columns that moved wrongly; false (nothing done) when a range or anything but the offset
+   * changed. The picture then shows the frame of the offset those whole pixels stand for,
+   * which becomes the anchor; the layers above are laid out for `input` again.
+   */
+  private paintStrips(
+    input: PainterInput,
+    f: ChartFrame,
+    width: number,
+    height: number,
+    dpr: number,
+  ): boolean {
+    const { painter, targets } = this;
+    const a = this.anchor;
+    const ai = this.anchorInput;
+    if (!targets.shiftBase || !a || !ai || input.bars.length === 0) return false;
+    if (baseChanged(ai, { ...input, scrollOffset: ai.scrollOffset })) return false;
+    const s = f.scale * dpr;
+    const dx = Math.round((f.translateX - a.translateX) * s);
+    // Moved a third of the picture or more, painting it whole costs as much.
+    if (!(Math.abs(dx) * 3 < f.width * dpr)) return false;
+    const shown: PainterInput = { ...input, scrollOffset: ai.scrollOffset + dx / s };
+    const e = painter.layout(shown, width, height);
+    if (!sameRanges(a, e)) {
+      painter.layout(input, width, height);
+      return false;
+    }
+    const margin = Math.round(BASE_MARGIN * dpr);
+    const runs = painter.stripsAfterShift(painter.baseExtent, dx, margin);
+    targets.shiftBase(dx);
+    painter.paintBaseStrips(targets.base, dpr, margin, runs);
+    targets.present?.(targets.base);
+    this.anchorInput = shown;
+    this.anchor = e;
+    this.move(0);
+    this.lastBase = 'strips';
+    painter.layout(input, width, height);
+    return true;
   }
 
   private move(dx: number): void {

@@ -5,83 +5,73 @@
  * the bars: bars, lines, highest and lowest marks) and `paintTop` (what stays in place or
  * follows a finger: price and time labels, legends, real-time price, crosshair and its boxes),
  * so a finger move repaints only the top layer and a pan not the background (`ChartLayers`
- * decides which layer a frame paints).
+ * decides which layer a frame paints). Each part of a layer has its renderer in `layers/`;
+ * the painter holds the frame they share (`ChartScene`) and calls them in order.
  */
-import { localiseString } from '../../shared/config/language_util';
 import {
   calculateSelectedX,
-  chartXOf,
   computeFrame,
   indexOfTranslateX,
   type ChartFrame,
 } from './chart_geometry';
-import { ChartColors, ChartStyle, MainState, SecondaryState, type KlineTheme } from './chart_style';
+import { DATE_STRIP, type ChartScene, type PainterInput, type PainterOutputs } from './chart_scene';
+import { ChartStyle } from './chart_style';
 import { DataUtil } from './data_util';
-import type { KLineEntity } from './k_line_entity';
-import { INITIAL_DATE_FORMAT, KlineDateUtils, formatKlineTime } from './kline_date_utils';
+import { BackgroundGridRenderer } from './layers/background_grid_renderer';
+import { CrossLineRenderer } from './layers/cross_line_renderer';
+import { DateRenderer } from './layers/date_renderer';
+import { ExtremesRenderer, type ExtremeMark } from './layers/extremes_renderer';
+import { LivePriceRenderer } from './layers/live_price_renderer';
+import { SeriesRenderer } from './layers/series_renderer';
 import { fixed } from './number_util';
-import { barX, type BarPass } from './renderers/base_chart_renderer';
-import { ChartPen, TEXT_HEIGHT, finite, type ChartCanvas } from './renderers/chart_pen';
+import { ChartPen, type ChartCanvas } from './renderers/chart_pen';
 import { MainRenderer } from './renderers/main_renderer';
 import { SecondaryRenderer } from './renderers/secondary_renderer';
 import { VolRenderer } from './renderers/vol_renderer';
-import { logoFor, requestLogos } from './watermark';
 
-/** CSS pixels the layers may move the base canvas by instead of painting it (`ChartLayers`). */
-export const BASE_MARGIN = 8;
-/** CSS pixels at the bottom of the chart that hold the time labels. */
-export const DATE_STRIP = 14;
-
-export interface PainterInput {
-  readonly bars: readonly KLineEntity[];
-  readonly isLineMode: boolean;
-  readonly isSelecting: boolean;
-  readonly scale: number;
-  readonly scrollOffset: number;
-  readonly selectX: number;
-  readonly mainState: MainState;
-  readonly secondaryState: SecondaryState;
-  readonly priceDecimals: number;
-  readonly resolution: string;
-  readonly isSim: boolean;
-  readonly theme: KlineTheme;
-  /** The pulse value, 0.9 down to 0.1. */
-  readonly pulseValue: number;
-}
-
-/** The selected bar and whether the info window belongs at the left edge. */
-export interface InfoWindowEntity {
-  readonly bar: KLineEntity;
-  readonly isLeft: boolean;
-}
-
-export interface RoundedRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly radius: number;
-}
-
-export function rectContains(r: RoundedRect, x: number, y: number): boolean {
-  return x >= r.left && x < r.right && y >= r.top && y < r.bottom;
-}
-
-export interface PulseControl {
-  readonly isAnimating: boolean;
-  start(): void;
-  stop(): void;
-}
-
-export interface PainterOutputs {
-  pulse?: PulseControl;
-  infoWindowSink?: (e: InfoWindowEntity) => void;
-  onBackButtonRect?: (r: RoundedRect) => void;
-}
+export {
+  BASE_MARGIN,
+  DATE_STRIP,
+  rectContains,
+  type InfoWindowEntity,
+  type PainterInput,
+  type PainterOutputs,
+  type PulseControl,
+  type RoundedRect,
+} from './chart_scene';
 
 let maxScrollOffset = 0;
 
-export class ChartPainter {
+/** What a paint of the base layer drew, in device pixels of the chart. */
+export interface BaseExtent {
+  /** Leftmost and rightmost column drawn. */
+  readonly left: number;
+  readonly right: number;
+  /** The x of the highest and lowest marks. */
+  readonly marks: readonly number[];
+  /** The marks with the columns their texts cover. */
+  readonly markSpans: readonly ExtremeMark[];
+  /** Whether the real-time price's dashes are on it, and the columns they cover. */
+  readonly realTime: boolean;
+  readonly dashes: readonly [number, number] | null;
+}
+
+const NO_EXTENT: BaseExtent = {
+  left: Infinity,
+  right: -Infinity,
+  marks: [],
+  markSpans: [],
+  realTime: false,
+  dashes: null,
+};
+
+/** A run of device pixel columns of the chart, `[left, right)`. */
+export type Columns = readonly [number, number];
+
+/** CSS pixels either side of a repainted run whose bars are drawn too (line joins, columns). */
+const STRIP_REACH = 8;
+
+export class ChartPainter implements ChartScene {
   /** The largest scroll offset the view may set; one value for the whole run. */
   static get maxScrollOffset(): number {
     return maxScrollOffset;
@@ -93,22 +83,19 @@ export class ChartPainter {
   readonly mainRenderer = new MainRenderer();
   readonly volRenderer = new VolRenderer();
   readonly secondaryRenderer = new SecondaryRenderer();
-  private pen = new ChartPen();
-  private input!: PainterInput;
-  private frame!: ChartFrame;
-  private dateFormat = INITIAL_DATE_FORMAT;
-  /**
-   * What the last `paintBase` drew, in device pixels of the chart: its leftmost and rightmost
-   * column and the x of the highest and lowest marks.
-   */
-  baseExtent: { left: number; right: number; marks: number[]; realTime: boolean } = {
-    left: Infinity,
-    right: -Infinity,
-    marks: [],
-    realTime: false,
-  };
+  readonly pen = new ChartPen();
+  private readonly background = new BackgroundGridRenderer();
+  private readonly series = new SeriesRenderer();
+  private readonly dates = new DateRenderer();
+  private readonly extremes = new ExtremesRenderer();
+  private readonly crossLine = new CrossLineRenderer();
+  private readonly livePrice = new LivePriceRenderer();
+  input!: PainterInput;
+  frame!: ChartFrame;
+  /** What the base layer's picture holds (`paintBase`, `paintBaseStrips`). */
+  baseExtent: BaseExtent = NO_EXTENT;
 
-  constructor(private readonly out: PainterOutputs = {}) {}
+  constructor(readonly out: PainterOutputs = {}) {}
 
   get currentFrame(): ChartFrame {
     return this.frame;
@@ -130,8 +117,7 @@ export class ChartPainter {
     });
     if (f.maxScrollOffset !== null) maxScrollOffset = f.maxScrollOffset;
     this.frame = f;
-    this.dateFormat =
-      input.bars.length > 1 ? KlineDateUtils.formatDate(input.resolution) : INITIAL_DATE_FORMAT;
+    this.dates.update(input.bars.length, input.resolution);
     const grid = input.theme.gridColor;
     this.mainRenderer.update(
       f.mainRect,
@@ -174,39 +160,15 @@ export class ChartPainter {
   }
 
   getDate(time: number): string {
-    // A pan writes the same few times frame after frame; formatting one costs more than the
-    // rest of its label.
-    const key = `${this.dateFormat}|${time}`;
-    let text = this.dateTexts.get(key);
-    if (text === undefined) {
-      if (this.dateTexts.size > 1000) this.dateTexts.clear();
-      text = formatKlineTime(time, this.dateFormat);
-      this.dateTexts.set(key, text);
-    }
-    return text;
+    return this.dates.text(time);
   }
-
-  /** Time label texts by pattern and time (`getDate`). */
-  private readonly dateTexts = new Map<string, string>();
 
   getMainY(v: number): number {
     return this.mainRenderer.getY(v);
   }
 
-  private get hasSecondary(): boolean {
+  get hasSecondary(): boolean {
     return this.frame.secondaryRect !== null;
-  }
-
-  private pass(): BarPass {
-    const f = this.frame;
-    return {
-      pen: this.pen,
-      bars: this.input.bars,
-      startIndex: f.startIndex,
-      stopIndex: f.stopIndex,
-      translateX: f.translateX,
-      scale: f.scale,
-    };
   }
 
   /**
@@ -214,19 +176,12 @@ export class ChartPainter {
    * the background is painted again only when the key changes.
    */
   backgroundKey(dpr: number): string {
-    const { frame: f, input } = this;
-    const logo = input.isSim ? 'sim' : logoFor(input.theme.isDark) ? 'logo' : '';
-    const t = input.theme;
-    return `${f.width}|${f.height}|${dpr}|${t.bgColors.join()}|${t.gridColor}|${f.secondaryRect !== null}|${logo}`;
+    return this.background.key(this, dpr);
   }
 
   /** Backgrounds, watermark and grid. */
   paintBackground(ctx: ChartCanvas, dpr: number): void {
-    const f = this.frame;
-    this.pen.begin(ctx, dpr);
-    ctx.clearRect(0, 0, f.width * dpr, f.height * dpr);
-    this.drawBg();
-    this.drawGrid();
+    this.background.paint(this, ctx, dpr);
   }
 
   /**
@@ -238,27 +193,129 @@ export class ChartPainter {
     const f = this.frame;
     pen.begin(ctx, dpr, offsetX);
     ctx.clearRect(-offsetX, 0, Math.round(f.width * dpr) + 2 * offsetX, f.height * dpr);
-    const marks: number[] = [];
-    this.baseExtent = { left: Infinity, right: -Infinity, marks, realTime: false };
+    this.baseExtent = NO_EXTENT;
     if (this.input.bars.length === 0) return;
-    const pass = this.pass();
-    this.mainRenderer.drawChart(pass);
-    this.volRenderer.drawChart(pass);
-    if (this.hasSecondary) this.secondaryRenderer.drawChart(pass);
-    const realTime = this.realTimeDashes();
-    if (realTime) this.dashes(realTime.x0, realTime.x1, realTime.y, this.input.theme.realTimeColor);
-    this.drawMaxAndMin(marks);
-    this.baseExtent = {
-      left: pen.extentLeft,
-      right: pen.extentRight,
-      marks,
-      realTime: realTime !== null,
+    const realTime = this.livePrice.baseDashes(this);
+    this.baseExtent = this.extentOf(
+      this.drawBaseParts(this.frame.startIndex, this.frame.stopIndex, realTime),
+      realTime !== null,
+    );
+  }
+
+  /** Bars `from` to `to`, the real-time dashes when on the base (`realTime`), the marks. */
+  private drawBaseParts(
+    from: number,
+    to: number,
+    realTime: { x0: number; x1: number; y: number } | null,
+  ): ExtremeMark[] {
+    if (from <= to) this.series.paint(this, from, to);
+    if (realTime) {
+      const color = this.input.theme.realTimeColor;
+      this.livePrice.dashes(this, realTime.x0, realTime.x1, realTime.y, color);
+    }
+    return this.extremes.paint(this);
+  }
+
+  /** What the base holds after a paint that drew `markSpans`, extents from the pen. */
+  private extentOf(markSpans: ExtremeMark[], realTime: boolean): BaseExtent {
+    const dashes = realTime ? this.livePrice.baseDashes(this) : null;
+    const d = this.pen.dpr;
+    return {
+      left: this.pen.extentLeft,
+      right: this.pen.extentRight,
+      marks: markSpans.map((m) => m.x),
+      markSpans,
+      realTime,
+      dashes: dashes && [dashes.x0 * d, dashes.x1 * d],
     };
+  }
+
+  /**
+   * The columns a picture of the base layer moved `dx` device pixels right (from `prev`'s
+   * paint to the current frame, which must keep every range) shows wrongly or not at all: the
+   * uncovered edge, both edges (where bars come and go), and wherever the highest and lowest
+   * marks or the real-time dashes, which do not move with the bars alone, were or now are.
+   * `margin`: the columns of the canvas beyond the chart on each side.
+   */
+  stripsAfterShift(prev: BaseExtent, dx: number, margin: number): Columns[] {
+    const f = this.frame;
+    const d = this.pen.dpr;
+    const lo = -margin;
+    const hi = Math.round(f.width * d) + margin;
+    const edge = Math.ceil((1.5 * ChartStyle.pointWidth * f.scale + STRIP_REACH) * d);
+    // The edges of the picture as it was land `dx` further: what lies between them and the
+    // canvas's edges is new or was cut off.
+    const runs: Array<[number, number]> = [
+      [lo, edge + Math.max(dx, 0)],
+      [Math.round(f.width * d) - edge + Math.min(dx, 0), hi],
+    ];
+    const pad = 4 * d;
+    const marks = this.extremes.place(this);
+    const same =
+      marks.length === prev.markSpans.length &&
+      marks.every((m, i) => {
+        const p = prev.markSpans[i];
+        return Math.abs(p.left + dx - m.left) < 1e-6 && Math.abs(p.right + dx - m.right) < 1e-6;
+      });
+    if (!same) {
+      for (const p of prev.markSpans) runs.push([p.left + dx - pad, p.right + dx + pad]);
+      for (const m of marks) runs.push([m.left - pad, m.right + pad]);
+    }
+    const dashes = this.livePrice.baseDashes(this);
+    const now = dashes && ([dashes.x0 * d, dashes.x1 * d] as const);
+    const was = prev.dashes && ([prev.dashes[0] + dx, prev.dashes[1] + dx] as const);
+    if (!(now && was && Math.abs(now[0] - was[0]) < 1e-6 && Math.abs(now[1] - was[1]) < 1e-6)) {
+      if (now) runs.push([now[0] - pad, now[1] + pad]);
+      if (was) runs.push([was[0] - pad, was[1] + pad]);
+    }
+    runs.sort((a, b) => a[0] - b[0]);
+    const out: Array<[number, number]> = [];
+    for (const [l0, r0] of runs) {
+      const l = Math.max(lo, Math.floor(l0));
+      const r = Math.min(hi, Math.ceil(r0));
+      if (r <= l) continue;
+      const last = out.at(-1);
+      if (last && l <= last[1]) last[1] = Math.max(last[1], r);
+      else out.push([l, r]);
+    }
+    return out;
+  }
+
+  /**
+   * Paints the base layer's columns `runs` (device pixels of the chart) on a picture of it
+   * that shows the current frame everywhere else, exactly as `paintBase` would paint them:
+   * each run is cleared and drawn clipped to itself, with the bars just beyond it.
+   */
+  paintBaseStrips(ctx: ChartCanvas, dpr: number, offsetX: number, runs: readonly Columns[]): void {
+    const pen = this.pen;
+    const f = this.frame;
+    pen.begin(ctx, dpr, offsetX);
+    const height = f.height * dpr;
+    const realTime = this.livePrice.baseDashes(this);
+    const indexAt = (x: number) => indexOfTranslateX(x / dpr / f.scale - f.translateX, f.itemCount);
+    let markSpans: ExtremeMark[] = this.extremes.place(this);
+    for (const [l, r] of runs) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(l, 0, r - l, height);
+      ctx.clip();
+      ctx.clearRect(l, 0, r - l, height);
+      if (this.input.bars.length > 0) {
+        const reach = (STRIP_REACH + ChartStyle.pointWidth * f.scale) * dpr;
+        const from = Math.max(f.startIndex, indexAt(l - reach));
+        const to = Math.min(f.stopIndex, indexAt(r + reach));
+        markSpans = this.drawBaseParts(from, to, realTime);
+      }
+      pen.restore();
+    }
+    // The outermost bars are in the edge runs: whatever a whole paint draws beyond the canvas
+    // is drawn here too (the columns in between matter to no one).
+    this.baseExtent = this.extentOf(markSpans, realTime !== null);
   }
 
   /** Whether the base layer for the current frame would carry the real-time price's dashes. */
   get realTimeOnBase(): boolean {
-    return this.realTimeDashes() !== null;
+    return this.livePrice.baseDashes(this) !== null;
   }
 
   /**
@@ -273,15 +330,13 @@ export class ChartPainter {
     ctx.clearRect(0, 0, f.width * dpr, f.height * dpr);
     const bars = this.input.bars;
     if (bars.length === 0) return;
-    const axis = this.input.theme.axisTextColor;
-    this.mainRenderer.drawRightText(pen, axis, ChartStyle.gridRows);
-    this.volRenderer.drawRightText(pen, axis);
-    if (this.hasSecondary) this.secondaryRenderer.drawRightText(pen, axis);
-    if (withDates) this.drawDate();
+    this.series.paintLabels(this);
+    if (withDates) this.dates.paint(this);
     const selected = this.input.isSelecting ? calculateSelectedX(f, this.input.selectX) : -1;
-    if (selected >= 0) this.drawCrossLine(selected);
-    this.drawOverlay(selected);
-    if (selected >= 0) this.drawCrossLineText(selected);
+    if (selected >= 0) this.crossLine.paintLines(this, selected);
+    this.series.paintLegends(this, bars[selected >= 0 ? selected : bars.length - 1]);
+    this.livePrice.paint(this, this.baseExtent.realTime);
+    if (selected >= 0) this.crossLine.paintTexts(this, selected);
   }
 
   /**
@@ -294,323 +349,7 @@ export class ChartPainter {
     const top = Math.round((f.height - DATE_STRIP) * dpr);
     pen.begin(ctx, dpr, 0, -top);
     ctx.clearRect(0, top, Math.round(f.width * dpr), Math.round(DATE_STRIP * dpr));
-    if (this.input.bars.length > 0) this.drawDate();
-  }
-
-  /** The legends of the selected bar (the newest when none) and the real-time price. */
-  private drawOverlay(selected: number): void {
-    const pen = this.pen;
-    const bars = this.input.bars;
-    const bar = bars[selected >= 0 ? selected : bars.length - 1];
-    this.mainRenderer.drawText(pen, bar);
-    this.volRenderer.drawText(pen, bar);
-    if (this.hasSecondary) this.secondaryRenderer.drawText(pen, bar);
-    this.drawRealTimePrice();
-  }
-
-  private drawBg(): void {
-    const { pen, frame: f, input } = this;
-    const ctx = pen.ctx;
-    const d = pen.dpr;
-    const g = ctx.createLinearGradient(0, f.height * d, 0, 0);
-    g.addColorStop(0, input.theme.bgColors[0]);
-    g.addColorStop(1, input.theme.bgColors[1]);
-    pen.fillRectNow(0, 0, f.width, f.mainRect.bottom, g);
-    pen.fillRectNow(0, f.volRect.top - ChartStyle.childTopPadding, f.width, f.volRect.bottom, g);
-    const sr = f.secondaryRect;
-    if (sr) pen.fillRectNow(0, sr.top - ChartStyle.childTopPadding, f.width, sr.bottom, g);
-    const b = f.mainRect.bottom;
-    if (input.isSim) {
-      pen.text(localiseString('模拟盘'), 10, b - 30, ChartColors.simMark, ChartStyle.simFontSize);
-      return;
-    }
-    requestLogos();
-    const logo = logoFor(input.theme.isDark);
-    if (logo) ctx.drawImage(logo, 0, (b - 60) * d, 150 * d, 60 * d);
-  }
-
-  private drawGrid(): void {
-    const pen = this.pen;
-    const ctx = pen.ctx;
-    ctx.beginPath();
-    const { gridRows, gridColumns } = ChartStyle;
-    this.mainRenderer.drawGrid(pen, gridRows, gridColumns);
-    this.volRenderer.drawGrid(pen, gridRows, gridColumns);
-    if (this.hasSecondary) this.secondaryRenderer.drawGrid(pen, gridRows, gridColumns);
-    pen.setStroke(this.input.theme.gridColor, ChartStyle.gridLineWidth);
-    ctx.stroke();
-  }
-
-  private drawDate(): void {
-    const { pen, frame: f, input } = this;
-    const lo = chartXOf(f.startIndex) - ChartStyle.pointWidth / 2;
-    const hi = chartXOf(f.stopIndex) + ChartStyle.pointWidth / 2;
-    const columns = ChartStyle.gridColumns;
-    for (let i = 0; i <= columns; i++) {
-      const x = (f.width / columns) * i;
-      const cx = x / f.scale - f.translateX;
-      if (!(cx >= lo && cx <= hi)) continue;
-      const t = this.getDate(input.bars[indexOfTranslateX(cx, f.itemCount)].time);
-      const y = f.height - (ChartStyle.bottomDateHeight - TEXT_HEIGHT) / 2 - TEXT_HEIGHT;
-      pen.text(t, x - pen.textWidth(t) / 2, y, input.theme.axisTextColor);
-    }
-  }
-
-  private drawMaxAndMin(marks: number[]): void {
-    if (this.input.isLineMode) return;
-    const { pen, frame: f } = this;
-    const color = this.input.theme.maxMinTextColor;
-    const mark = (index: number, axisValue: number, value: number) => {
-      const x = (chartXOf(index) + f.translateX) * f.scale;
-      const y = this.getMainY(axisValue);
-      if (!finite(x, y, value)) return;
-      marks.push(x * pen.dpr);
-      if (x < f.width / 2) {
-        pen.text('── ' + this.format(value), x, y - TEXT_HEIGHT / 2, color);
-      } else {
-        const t = this.format(value) + ' ──';
-        pen.text(t, x - pen.textWidth(t), y - TEXT_HEIGHT / 2, color);
-      }
-    };
-    mark(f.mainLowIndex, f.mainLowAxisValue, f.mainLowValue);
-    mark(f.mainHighIndex, f.mainHighAxisValue, f.mainHighValue);
-  }
-
-  private closeAxis(b: KLineEntity): number {
-    return this.frame.logAxis ? b.logClose : b.close;
-  }
-
-  private drawCrossLine(k: number): void {
-    const { pen, frame: f } = this;
-    const ctx = pen.ctx;
-    const bar = this.input.bars[k];
-    const x = barX(this.pass(), k);
-    const half = (ChartStyle.crossBandWidth / 2) * f.scale;
-    pen.beginRects(ChartColors.crossBand);
-    pen.addRect(
-      x - half,
-      ChartStyle.mainTopPadding,
-      x + half,
-      f.height - ChartStyle.bottomDateHeight,
-    );
-    pen.endRects();
-    const y = this.getMainY(this.closeAxis(bar));
-    if (!finite(x, y)) return;
-    ctx.beginPath();
-    const cy = pen.crisp(y);
-    pen.moveTo(0, cy);
-    pen.lineTo(f.width, cy);
-    pen.setStroke(ChartColors.crossLine, ChartStyle.crossLineWidth);
-    ctx.stroke();
-    ctx.beginPath();
-    ctx.arc(x * pen.dpr, y * pen.dpr, 2 * pen.dpr, 0, Math.PI * 2);
-    pen.setFill(ChartColors.crossLine);
-    ctx.fill();
-  }
-
-  private dashes(x0: number, x1: number, y: number, color: string): void {
-    const pen = this.pen;
-    if (!finite(x0, x1, y)) return;
-    pen.ctx.beginPath();
-    const cy = pen.crisp(y);
-    for (let x = x0; x < x1; x += 6) {
-      pen.moveTo(x, cy);
-      pen.lineTo(Math.min(x + 3, x1), cy);
-    }
-    pen.setStroke(color, 1);
-    pen.ctx.stroke();
-  }
-
-  private drawRealTimePrice(): void {
-    const { pen, frame: f, input } = this;
-    if (f.marginRight === 0 || input.bars.length === 0) return;
-    const ctx = pen.ctx;
-    const d = pen.dpr;
-    const theme = input.theme;
-    const p = input.bars[input.bars.length - 1].close;
-    const v = f.logAxis ? input.bars[input.bars.length - 1].logClose : p;
-    let y = this.getMainY(v);
-    const t = this.format(p);
-    const tw = pen.textWidth(t);
-    const th = TEXT_HEIGHT;
-    // Room right of the newest bar on screen: it shrinks as the user scrolls back.
-    const c =
-      (Math.abs(f.translateX) + f.marginRight - Math.abs(f.minTranslateX) + ChartStyle.pointWidth) *
-      f.scale;
-    if (!finite(y, c)) {
-      this.out.pulse?.stop();
-      return;
-    }
-    if (tw < c) {
-      const sx = f.width - c + (input.isLineMode ? 0 : ChartStyle.pointWidth / 2);
-      if (!this.baseExtent.realTime) this.dashes(sx, sx + c - 20, y, theme.realTimeColor);
-      if (input.isLineMode) {
-        this.startAnimation();
-        const g = ctx.createRadialGradient(sx * d, y * d, 0, sx * d, y * d, 10 * d);
-        const a = Math.max(0, Math.min(1, input.pulseValue));
-        g.addColorStop(0, `rgba(255, 255, 255, ${a})`);
-        g.addColorStop(1, 'rgba(255, 255, 255, 0)');
-        ctx.beginPath();
-        ctx.arc(sx * d, y * d, 10 * d, 0, Math.PI * 2);
-        pen.setFill(g);
-        ctx.fill();
-        ctx.beginPath();
-        ctx.arc(sx * d, y * d, 2 * d, 0, Math.PI * 2);
-        pen.setFill('#FFFFFF');
-        ctx.fill();
-      } else {
-        this.stopAnimation();
-      }
-      const right = f.mainRect.width;
-      pen.fillRectNow(right - tw - 1, y - th / 2, right, y + th / 2, theme.bgColors[1]);
-      pen.text(t, right - tw, y - th / 2, theme.realTimeColor);
-      return;
-    }
-    this.stopAnimation();
-    if (v > f.mainMaxAxisValue) y = this.getMainY(f.mainMaxAxisValue);
-    else if (v < f.mainMinAxisValue) y = this.getMainY(f.mainMinAxisValue);
-    if (!finite(y)) return;
-    this.dashes(0, f.width, y, ChartColors.crossBand);
-    const l = f.width - f.width / 5 - tw / 2 - 6;
-    const u = y - th / 2 - 3;
-    const r = l + tw + 14;
-    const b = u + th + 6;
-    const radius = (b - u) / 2;
-    const outer: RoundedRect = {
-      left: l - 1,
-      top: u - 1,
-      right: r + 1,
-      bottom: b + 1,
-      radius: radius + 2,
-    };
-    ctx.beginPath();
-    ctx.roundRect(
-      outer.left * d,
-      outer.top * d,
-      (outer.right - outer.left) * d,
-      (outer.bottom - outer.top) * d,
-      outer.radius * d,
-    );
-    pen.setStroke(ChartColors.crossLine, 1);
-    ctx.stroke();
-    ctx.beginPath();
-    ctx.roundRect(l * d, u * d, (r - l) * d, (b - u) * d, radius * d);
-    pen.setFill(theme.boxFillColor);
-    ctx.fill();
-    this.out.onBackButtonRect?.(outer);
-    pen.text(t, l + 3, y - th / 2, theme.axisTextColor);
-    const a = l + 3 + tw + 3;
-    const tb = u + (b - u - 8) / 2;
-    ctx.beginPath();
-    pen.moveTo(a, tb);
-    pen.lineTo(a + 5, tb + 4);
-    pen.lineTo(a, tb + 8);
-    ctx.closePath();
-    pen.setFill(theme.axisTextColor);
-    ctx.fill();
-  }
-
-  /**
-   * The dashes of the real-time price when they run from the newest bar to the price's box:
-   * they move with the bars, so they belong to the base layer, as long as the box hides their
-   * end (which stays in place) however far the layers move the base (`BASE_MARGIN`).
-   */
-  private realTimeDashes(): { x0: number; x1: number; y: number } | null {
-    const { frame: f, input } = this;
-    if (f.marginRight === 0 || input.bars.length === 0) return null;
-    const last = input.bars[input.bars.length - 1];
-    const y = this.getMainY(f.logAxis ? last.logClose : last.close);
-    const tw = this.pen.textWidth(this.format(last.close));
-    const c =
-      (Math.abs(f.translateX) + f.marginRight - Math.abs(f.minTranslateX) + ChartStyle.pointWidth) *
-      f.scale;
-    if (!finite(y, c) || !(tw < c)) return null;
-    const x0 = f.width - c + (input.isLineMode ? 0 : ChartStyle.pointWidth / 2);
-    const x1 = x0 + c - 20;
-    const boxLeft = f.mainRect.width - tw - 1;
-    return x1 - BASE_MARGIN >= boxLeft ? { x0, x1, y } : null;
-  }
-
-  private startAnimation(): void {
-    const pulse = this.out.pulse;
-    if (pulse && !pulse.isAnimating) pulse.start();
-  }
-
-  private stopAnimation(): void {
-    const pulse = this.out.pulse;
-    if (pulse?.isAnimating) pulse.stop();
-  }
-
-  private drawCrossLineText(k: number): void {
-    const { pen, frame: f, input } = this;
-    const ctx = pen.ctx;
-    const d = pen.dpr;
-    const theme = input.theme;
-    const bar = input.bars[k];
-    const t = this.format(bar.close);
-    const tw = pen.textWidth(t);
-    const h = TEXT_HEIGHT;
-    const y = this.getMainY(this.closeAxis(bar));
-    const bx = (chartXOf(k) + f.translateX) * f.scale;
-    const W = f.width;
-    let isLeft: boolean;
-    if (finite(y, bx)) {
-      const pts: Array<[number, number]> =
-        bx < W / 2
-          ? [
-              [1, y - h / 2 - 3],
-              [1, y + h / 2 + 3],
-              [tw + 10, y + h / 2 + 3],
-              [tw + 13, y],
-              [tw + 10, y - h / 2 - 3],
-            ]
-          : [
-              [W - tw - 14, y],
-              [W - tw - 11, y + h / 2 + 3],
-              [W - 2, y + h / 2 + 3],
-              [W - 2, y - h / 2 - 3],
-              [W - tw - 11, y - h / 2 - 3],
-            ];
-      ctx.beginPath();
-      pts.forEach(([px, py], i) => (i === 0 ? pen.moveTo(px, py) : pen.lineTo(px, py)));
-      ctx.closePath();
-      pen.setFill(theme.boxFillColor);
-      ctx.fill();
-      pen.setStroke(ChartColors.crossLine, 0.5);
-      ctx.stroke();
-      if (bx < W / 2) {
-        pen.text(t, 6, y - h / 2, theme.crossTextColor);
-        isLeft = false;
-      } else {
-        pen.text(t, W - tw - 14 + 8, y - h / 2, theme.crossTextColor);
-        isLeft = true;
-      }
-    } else {
-      isLeft = !(bx < W / 2);
-    }
-    const date = this.getDate(bar.time);
-    const dw = pen.textWidth(date);
-    let x = bx;
-    if (dw + 10 > bx) x = dw / 2 + 6;
-    else if (dw + 10 > W - bx) x = W - dw / 2 - 6;
-    if (finite(x)) {
-      const H = f.height;
-      const l = x - dw / 2 - 5;
-      const r = x + dw / 2 + 5;
-      const top = H - 12;
-      const bottom = H - 8 + h;
-      ctx.beginPath();
-      ctx.roundRect((l - 1) * d, (top - 1) * d, (r - l + 2) * d, (bottom - top + 2) * d, 5 * d);
-      pen.setStroke(ChartColors.crossLine, 0.5);
-      ctx.stroke();
-      ctx.beginPath();
-      ctx.roundRect(l * d, top * d, (r - l) * d, (bottom - top) * d, 5 * d);
-      pen.setFill(theme.boxFillColor);
-      ctx.fill();
-      pen.text(date, x - dw / 2, H - 10 - (TEXT_HEIGHT - 10) / 2, theme.crossTextColor);
-    }
-    bar.prevClose = k > 0 ? input.bars[k - 1].close : bar.close;
-    this.out.infoWindowSink?.({ bar, isLeft });
+    if (this.input.bars.length > 0) this.dates.paint(this);
   }
 }
 

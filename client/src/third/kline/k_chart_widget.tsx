@@ -94,7 +94,8 @@ export function KChartWidget(props: KChartWidgetProps) {
     const surfacesOf = () => {
       if (surfaces) return surfaces;
       const [b, t, d] = [baseRef.current, topRef.current, datesRef.current];
-      const [base, top] = [b, t].map((c) => (c ? layerSurface(c) : null));
+      const base = b && layerSurface(b, true, true);
+      const top = t && layerSurface(t);
       const dates = d && layerSurface(d, false);
       if (base && top && dates) surfaces = { base, top, dates };
       return surfaces;
@@ -183,6 +184,7 @@ export function KChartWidget(props: KChartWidgetProps) {
           moveBase: (dx) => {
             if (baseEl) moveBaseCanvas(baseEl, dx, size.dpr);
           },
+          shiftBase: (dx) => s.base.shift(dx),
           present: (ctx) => {
             for (const l of [s.base, s.top, s.dates]) if (l.ctx === ctx) l.present();
           },

@@ -1,7 +1,9 @@
 /*
  * The bench page: N one-minute candles at 375 × 420 CSS pixels in the dark theme, all in view.
  * It drives the chart's layers directly (as the widget does, without React) with the scale that
- * fits every bar (the view's pinch limits do not apply here) and pans one bar back and forth.
+ * fits every bar (the view's pinch limits do not apply here). `px` absent or 0: it pans one bar
+ * back and forth (a move the base layer's margin absorbs); `px` > 0: it walks `px` CSS pixels a
+ * frame five steps to the right and back (each step past the margin, so the base is drawn again).
  */
 import {
   ChartLayers,
@@ -33,6 +35,7 @@ const H = 420;
 const q = new URLSearchParams(location.search);
 const n = Math.max(1, Math.trunc(Number(q.get('n')) || 100));
 const ind = q.get('ind') === '1' ? 1 : q.get('ind') === '2' ? 2 : 0;
+const px = Math.max(0, Number(q.get('px')) || 0);
 
 const bars = benchCandles(n);
 void DataUtil.getConf();
@@ -48,7 +51,8 @@ const [bg, base, dates, top] = [canvas('bg'), canvas('base'), canvas('dates'), c
 sizeLayerCanvases(bg, base, top, W, H, dpr, dates);
 
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
-const [baseLayer, topLayer] = [base, top].map((c) => layerSurface(c)!);
+const baseLayer = layerSurface(base, true, true)!;
+const topLayer = layerSurface(top)!;
 const datesLayer = layerSurface(dates, false)!;
 const layers = new ChartLayers(new ChartPainter(), {
   bg: bg.getContext('2d')!,
@@ -62,6 +66,7 @@ const layers = new ChartLayers(new ChartPainter(), {
   moveBase: (dx) => {
     moveBaseCanvas(base, dx, dpr);
   },
+  shiftBase: (dx) => baseLayer.shift(dx),
   present: (ctx) => [baseLayer, topLayer, datesLayer].find((l) => l.ctx === ctx)?.present(),
 });
 
@@ -86,11 +91,17 @@ function draw(scrollOffset: number): void {
 
 const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
 
-let back = false;
+/** The offset of frame `k` of the pan. */
+const WALK = 5;
+const offsetAt = (k: number): number => {
+  if (px === 0) return k % 2 ? pw : 0;
+  const t = k % (2 * WALK);
+  return ((t <= WALK ? t : 2 * WALK - t) * px) / scale;
+};
+let frameNo = 0;
 window.benchPan = async (steps: number): Promise<void> => {
   for (let i = 0; i < steps; i++) {
-    back = !back;
-    draw(back ? pw : 0);
+    draw(offsetAt(++frameNo));
     await nextFrame();
   }
 };

@@ -16,7 +16,7 @@ export interface BarPass {
 }
 
 /** Screen x of bar `i`'s centre. */
-export const barX = (p: BarPass, i: number): number =>
+export const barX = (p: Pick<BarPass, 'translateX' | 'scale'>, i: number): number =>
   (ChartStyle.pointWidth * i + ChartStyle.pointWidth / 2 + p.translateX) * p.scale;
 
 /** Lines beyond this far off the canvas are not drawn (a finite but absurd value). */

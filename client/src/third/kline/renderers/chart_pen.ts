@@ -197,6 +197,18 @@ export class ChartPen {
     return (Math.floor(v * this.dpr) + 0.5) / this.dpr;
   }
 
+  /**
+   * Ends a `save` of the canvas: the colours and font it holds go back to what they were, so
+   * the pen no longer knows them.
+   */
+  restore(): void {
+    this.ctx.restore();
+    this.fillNow = null;
+    this.strokeNow = null;
+    this.fontPx = 0;
+    this.fonts.delete(this.ctx);
+  }
+
   /** After `ctx`'s canvas was sized again (which resets what the canvas holds). */
   forget(ctx: ChartCanvas): void {
     this.fonts.delete(ctx);
