@@ -7,8 +7,8 @@ import { serverClock } from '../../server/src/core/clock';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { loggedInPage } from '../support/session';
 
 const shot = pictureShooter('defi');
 const USDT = '10007';
@@ -18,20 +18,14 @@ const DAY = 86_400_000;
 
 describe('DeFi and cloud mining', () => {
   const env = useServerAndBrowser();
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const db = () => env.server.app.db;
 
   async function miner(): Promise<{ page: Page; errors: string[]; id: number }> {
     const email = `mine${Date.now()}@example.com`;
-    const opened = await driver.open('#register', 812);
+    const opened = await loggedInPage(env, email);
     await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await driver.registerByEmail(opened.page, email, 'abc123');
-    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
     const digest = createHash('md5').update(PAY).digest('hex');
     db()
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')

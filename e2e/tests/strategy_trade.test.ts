@@ -7,6 +7,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { loggedInPage } from '../support/session';
 
 const shot = pictureShooter('strategy_trade');
 const BTC = coin('BTC').itemId;
@@ -198,12 +199,10 @@ describe('recurring-buy plans: create, run, read, rename, stop and share', () =>
     { timeout: 120_000 },
     async () => {
       const email = `plan.small.${Date.now()}@example.com`;
-      const { page, errors } = await driver.open('#register', 667);
+      const { page, errors } = await loggedInPage(env, email, { height: 667 });
       await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
         await tap(tip.getByRole('button', { name: shown('暂不开启') }));
       });
-      await driver.registerByEmail(page, email, 'abc123');
-      await driver.loginWithSentCode(page, email, 'abc123', email);
       await openStrategy(page);
       const rule = page.getByTestId('auto-invest-rule');
       await tap(rule.getByRole('button', { name: shown('我知道了') }));
