@@ -114,6 +114,11 @@ export interface TransferSpec {
   log?: LogSpec;
   /** Internal note kept with the transfer (not shown to users). */
   memo?: string;
+  /**
+   * A transfer (never a hold) that may come to zero: a settlement whose record is owed even when
+   * nothing is left to move. At zero it writes its transfer and log rows and moves no balance.
+   */
+  mayBeZero?: boolean;
 }
 
 export interface PendingSpec extends TransferSpec {
