@@ -6,7 +6,7 @@ import { houseAccount, ledgerOf, userAccount } from '../../server/src/ledger/api
 import { serverClock } from '../../server/src/core/clock';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { pictureShooter, unexpected } from '../support/pictures';
+import { pageSettled, pictureShooter, unexpected } from '../support/pictures';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
 
@@ -214,7 +214,8 @@ describe('DeFi and cloud mining', () => {
       // Back through the position, the page's own history and the product page to the hub.
       for (let i = 0; i < 5 && !(await hub.getByTestId('defi-hub-tab-1').isVisible()); i++) {
         await tap(page.getByTestId('defi-back').last());
-        await page.waitForTimeout(300);
+        // The way back has slid to its end before the next look.
+        await pageSettled(page);
       }
       await tap(hub.getByTestId('defi-hub-tab-1'));
       await tap(holdings.getByTestId('cloud-position-cell'));
