@@ -5,6 +5,7 @@ import { formOf, signedFields } from '../../server/src/core/test_app.test_suppor
 import { openPhonePage, type PhoneHeight, type PhonePageOptions } from './browser';
 import type { ServerAndBrowser } from './harness';
 import type { TestServer } from './server';
+import { storeEncrypted } from './theme_choice';
 
 const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex');
 
@@ -91,4 +92,22 @@ export async function loggedInPage(
   await opened.page.goto(`${env.server.url}/${hash}`);
   await opened.page.locator('[data-login-status="loggedIn"]').waitFor();
   return opened;
+}
+
+/**
+ * Logs an open page's client in as after a login on its screens: the server-made record is
+ * stored as the client stores it, and the client starts again with it (at `hash`, else the tabs).
+ * The page must have run the client once, so its store exists.
+ */
+export async function startLoggedIn(
+  page: Page,
+  server: TestServer,
+  email: string,
+  hash = '',
+): Promise<void> {
+  const session = await serverSession(server, email);
+  await storeEncrypted(page, 'loginInfoKey', JSON.stringify(session));
+  await page.goto(`${server.url}/${hash}`);
+  await page.reload();
+  await page.locator('[data-login-status="loggedIn"]').waitFor();
 }
