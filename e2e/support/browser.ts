@@ -216,12 +216,19 @@ async function walkFirstUsePrompts(page: Page): Promise<void> {
       if (step === null) return; // ended (or never came back)
       await closeBy('showcase-tooltip')(tour);
       if (step === 'Global.five') break;
-      const before = step;
-      for (let i = 0; i < 50; i++) {
-        const now = await tour.getAttribute('data-step', { timeout: 100 }).catch(() => null);
-        if (now !== null && now !== before) break;
-        await page.waitForTimeout(100);
-      }
+      // The next step, or after a while the tour's end (the look above then finds it gone).
+      await page
+        .waitForFunction(
+          (before) => {
+            const now = document
+              .querySelector('[data-testid="showcase-layers"]')
+              ?.getAttribute('data-step');
+            return now != null && now !== before;
+          },
+          step,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
     }
     await tour.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   };
