@@ -6,6 +6,7 @@ import { closeHomeGuide } from './login_support';
 import { shown } from './texts';
 import { longPress, tap } from '../support/finger';
 import { loggedInPage } from '../support/session';
+import { readEncrypted } from '../support/theme_choice';
 
 const env = useServerAndBrowser();
 
@@ -136,7 +137,10 @@ describe('quotes while logged in', () => {
 
     // The tab survives a restart of the app for this user.
     await tap(page.getByTestId('quotes-tab-1'));
-    await page.waitForTimeout(300);
+    const { id } = env.server.app.db
+      .prepare('SELECT id FROM accounts WHERE email = ?')
+      .get('quinn@example.com') as { id: number };
+    await expect.poll(() => readEncrypted(page, `_quotesScreenTab${id}`)).toBe('1');
     await page.reload();
     await page.locator('[data-login-status="loggedIn"]').waitFor();
     await openQuotes(page);
