@@ -54,14 +54,18 @@ const FIRST_USE_MARKS = ['tutor', 'home_guide'] as const;
 const promptsSeen = new WeakSet<BrowserContext>();
 
 /**
- * Makes every page of `context` start as a device that has seen the first-use prompts: the
- * first document of the app's origin creates the client's database with its device key and
- * the prompts' marks, sealed as the client seals them. The database's creation holds the
- * client's own opening back until the marks are in, so its first read finds them.
+ * Makes every page of `context` start as a device whose store already holds `values` (logical
+ * key, text): the first document of the app's origin creates the client's database with its
+ * device key and the values, sealed as the client seals them, each under its key's MD5. The
+ * database's creation holds the client's own opening back until they are in, so its first read
+ * finds them.
  */
-async function markFirstUsePromptsSeen(context: BrowserContext): Promise<void> {
-  const storedKeys = FIRST_USE_MARKS.map((k) => createHash('md5').update(k).digest('hex'));
-  await context.addInitScript((keys: string[]) => {
+async function seedClientStore(
+  context: BrowserContext,
+  values: readonly (readonly [string, string])[],
+): Promise<void> {
+  const stored = values.map(([k, v]) => [createHash('md5').update(k).digest('hex'), v]);
+  await context.addInitScript((entries: string[][]) => {
     if (window.top !== window) return;
     let open: IDBOpenDBRequest;
     try {
@@ -84,9 +88,9 @@ async function markFirstUsePromptsSeen(context: BrowserContext): Promise<void> {
           'decrypt',
         ]);
         const values = await Promise.all(
-          keys.map(async (k): Promise<[string, string]> => {
+          entries.map(async ([k, v]): Promise<[string, string]> => {
             const iv = crypto.getRandomValues(new Uint8Array(12));
-            const text = new TextEncoder().encode('1');
+            const text = new TextEncoder().encode(v);
             const box = new Uint8Array(
               await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, text),
             );
@@ -112,8 +116,7 @@ async function markFirstUsePromptsSeen(context: BrowserContext): Promise<void> {
       open.result.close();
     };
     open.onblocked = open.onerror = () => undefined;
-  }, storedKeys);
-  promptsSeen.add(context);
+  }, stored);
 }
 
 const openPages = new Set<Page>();
@@ -125,6 +128,13 @@ export const phonePagesOpen = (): Page[] => [...openPages];
 export const firstUsePromptsSeen = (page: Page): boolean => promptsSeen.has(page.context());
 
 export interface PhonePageOptions {
+  /**
+   * A login record the server made (its reply to the login's last step): the client starts with
+   * it stored, as after a login on its screens.
+   */
+  session?: Record<string, unknown>;
+  /** Further values the client's store starts with (logical key → text). */
+  stored?: Record<string, string>;
   /**
    * Starts as a new device: the home tips sheet and the tour come at the first start and the
    * home guide at the next. By default the prompts are marked seen, as they are for a device
@@ -145,7 +155,12 @@ export async function openPhonePage(
     isMobile: true,
     hasTouch: true,
   });
-  if (!options.firstUsePrompts) await markFirstUsePromptsSeen(context);
+  const seeded: [string, string][] = [];
+  if (!options.firstUsePrompts) for (const k of FIRST_USE_MARKS) seeded.push([k, '1']);
+  if (options.session) seeded.push(['loginInfoKey', JSON.stringify(options.session)]);
+  seeded.push(...Object.entries(options.stored ?? {}));
+  if (seeded.length) await seedClientStore(context, seeded);
+  if (!options.firstUsePrompts) promptsSeen.add(context);
   const page = await context.newPage();
   openPages.add(page);
   page.on('close', () => openPages.delete(page));
@@ -201,12 +216,19 @@ async function walkFirstUsePrompts(page: Page): Promise<void> {
       if (step === null) return; // ended (or never came back)
       await closeBy('showcase-tooltip')(tour);
       if (step === 'Global.five') break;
-      const before = step;
-      for (let i = 0; i < 50; i++) {
-        const now = await tour.getAttribute('data-step', { timeout: 100 }).catch(() => null);
-        if (now !== null && now !== before) break;
-        await page.waitForTimeout(100);
-      }
+      // The next step, or after a while the tour's end (the look above then finds it gone).
+      await page
+        .waitForFunction(
+          (before) => {
+            const now = document
+              .querySelector('[data-testid="showcase-layers"]')
+              ?.getAttribute('data-step');
+            return now != null && now !== before;
+          },
+          step,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
     }
     await tour.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   };

@@ -44,6 +44,11 @@ export async function chooseTheme(page: Page, mode: '1' | '2'): Promise<void> {
 
 /** Whether the client's encrypted store holds a value under `logicalKey` (its MD5 names it). */
 export async function hasEncrypted(page: Page, logicalKey: string): Promise<boolean> {
+  return (await readEncrypted(page, logicalKey)) !== null;
+}
+
+/** The text the client's encrypted store holds under `logicalKey`, opened with the device key. */
+export async function readEncrypted(page: Page, logicalKey: string): Promise<string | null> {
   const key = createHash('md5').update(logicalKey).digest('hex');
   return page.evaluate(async (storedKey) => {
     const db = await new Promise<IDBDatabase>((ok, fail) => {
@@ -51,10 +56,22 @@ export async function hasEncrypted(page: Page, logicalKey: string): Promise<bool
       r.onsuccess = () => ok(r.result);
       r.onerror = () => fail(r.error);
     });
-    return new Promise<boolean>((ok, fail) => {
-      const r = db.transaction('kv').objectStore('kv').getKey(storedKey);
-      r.onsuccess = () => ok(r.result !== undefined);
-      r.onerror = () => fail(r.error);
-    });
+    const read = <T>(store: string, k: string) =>
+      new Promise<T | undefined>((ok, fail) => {
+        const r = db.transaction(store).objectStore(store).get(k);
+        r.onsuccess = () => ok(r.result as T | undefined);
+        r.onerror = () => fail(r.error);
+      });
+    const sealed = await read<string>('kv', storedKey);
+    const deviceKey = await read<CryptoKey>('keys', 'storageKey');
+    db.close();
+    if (sealed === undefined || deviceKey === undefined) return null;
+    const bytes = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+      deviceKey,
+      bytes.slice(12),
+    );
+    return new TextDecoder().decode(plain);
   }, key);
 }

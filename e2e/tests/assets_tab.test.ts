@@ -10,6 +10,7 @@ import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { swipe, tap } from '../support/finger';
+import { startLoggedIn } from '../support/session';
 
 const shot = pictureShooter('assets');
 
@@ -28,7 +29,7 @@ function shanghaiDay(back: number): string {
 
 describe('assets tab and profit analysis', () => {
   const env = useServerAndBrowser();
-  const { open, registerByEmail, loginWithSentCode } = loginDriver(
+  const { open } = loginDriver(
     () => env.server,
     () => env.browser,
   );
@@ -50,10 +51,7 @@ describe('assets tab and profit analysis', () => {
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await page.goto(`${env.server.url}/#register`);
-    await registerByEmail(page, EMAIL, 'abc123');
-    await loginWithSentCode(page, EMAIL, 'abc123', EMAIL);
-    await page.goto(env.server.url);
+    await startLoggedIn(page, env.server, EMAIL);
     await page.getByTestId('tab-bar').waitFor();
   }
 

@@ -12,6 +12,7 @@ import { loginDriver } from './login_support';
 import { pullToRefresh } from './pull_support';
 import { snapper } from './spot_support';
 import { shown } from './texts';
+import { loggedInPage, serverAccount } from '../support/session';
 
 const { dir: shots, snap } = snapper('cash_exchange');
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -46,12 +47,11 @@ describe('the cash exchange tab', () => {
 
   it('computes, swaps, picks, exchanges, stars, pins and searches', async () => {
     const email = 'cash@example.com';
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, email, 'abc123');
+    await serverAccount(env.server, email);
     env.server.app.db
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
       .run(await hashPassword(md5('135790')), email);
-    await driver.loginWithSentCode(page, email, 'abc123', email);
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
 
     await tap(page.locator('[data-tab="cashEx"]'));
     const view = page.getByTestId('cash-exchange-view');

@@ -68,9 +68,9 @@ describe('one-to-one chat in the running app', () => {
     const stamp = Date.now();
     const merchantMail = `chatm${stamp}@example.com`;
     const userMail = `chatu${stamp}@example.com`;
-    const merchant = await newUser(driver, merchantMail);
+    const merchant = await newUser(env, merchantMail);
     await testControl(env.server, 'otc_merchant', { user_id: userIdOf(merchantMail) });
-    const user = await newUser(driver, userMail);
+    const user = await newUser(env, userMail);
     const id = orderBetween(userIdOf(userMail), userIdOf(merchantMail));
 
     await openChat(user.page, id);

@@ -5,10 +5,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
-import { closeHomeGuide, loginDriver } from './login_support';
+import { closeHomeGuide } from './login_support';
 import { shown } from './texts';
 import { swipeTo, tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
+import { loggedInPage } from '../support/session';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/coin_margined');
@@ -41,10 +42,6 @@ describe('the coin-margined trading page', () => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   /** The theme (light "1", dark "2"), then the trade tab, its contract page and its "币本位" tab. */
   async function openPage(page: Page, theme: '1' | '2'): Promise<void> {
@@ -78,10 +75,7 @@ describe('the coin-margined trading page', () => {
     await testControl(env.server, 'market_pin', { symbol_id: BTC_COIN_M, price: PRICE });
     // A fresh address for each run, so a second attempt does not meet the first one's account.
     const email = `coinm${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
     await openPage(page, '1');
     // The demo grant: 0.1 BTC.
     await expect.poll(() => balance(page)).toBe('0.1 BTC');

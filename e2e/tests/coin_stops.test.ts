@@ -4,11 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { devClientDir } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
+import { loggedInPage } from '../support/session';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/coin_margined');
@@ -47,10 +46,6 @@ describe('coin-margined TP/SL, added principal and history', () => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   async function openPage(page: Page, theme = ''): Promise<void> {
     await page.goto(`${env.server.url}/#gallery/futures${theme}`);
@@ -98,10 +93,7 @@ describe('coin-margined TP/SL, added principal and history', () => {
   it('sets stops by amount in BTC, closes by take-profit, adds principal and edits plan stops', async () => {
     await pin(env, '50000');
     const email = `coinstops${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
     await openPage(page);
     await expect.poll(() => page.getByTestId('future-balance').innerText()).toBe('0.1 BTC');
 

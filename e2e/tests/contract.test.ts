@@ -5,10 +5,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
-import { closeHomeGuide, loginDriver } from './login_support';
+import { closeHomeGuide } from './login_support';
 import { shown } from './texts';
 import { tap, tapReading } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
+import { loggedInPage } from '../support/session';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/contract');
@@ -56,10 +57,6 @@ describe('contract trading on the trade tab', () => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const pin = async () => {
     for (const [id, price] of Object.entries(PRICES)) {
       await testControl(env.server, 'market_pin', { symbol_id: id, price });
@@ -114,10 +111,7 @@ describe('contract trading on the trade tab', () => {
     it(`places market, limit and plan orders, with the sheets and the TP/SL editor (${name})`, async () => {
       await pin();
       const email = `contract-${name}@example.com`;
-      const { page, errors } = await driver.open('#register');
-      await driver.registerByEmail(page, email, 'abc123');
-      await driver.loginWithSentCode(page, email, 'abc123', email);
-      await storeEncrypted(page, 'hasShowGestureTip', '1');
+      const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
       await chooseTheme(page, theme);
       await openContract(page);
       await page.getByTestId('contract-balance').getByText('10,000 USDT').waitFor();

@@ -4,11 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { devClientDir, repoRoot } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { swipe, tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
+import { loggedInPage } from '../support/session';
 
 const shots = path.join(repoRoot, 'docs/screenshots/contract');
 const shoot = pictureShooter('contract');
@@ -25,19 +24,12 @@ describe('contract history and position detail', () => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const pin = (price: string) => testControl(env.server, 'market_pin', { symbol_id: BTC, price });
 
   async function openGallery(name: string, theme = ''): Promise<{ page: Page; errors: string[] }> {
     // A fresh address on every attempt: a retried test registers again.
     const email = `${name}${Date.now()}@example.com`;
-    const opened = await driver.open('#register');
-    await driver.registerByEmail(opened.page, email, 'abc123');
-    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
-    await storeEncrypted(opened.page, 'hasShowGestureTip', '1');
+    const opened = await loggedInPage(env, email, { unlockTipAnswered: true });
     await opened.page.goto(`${env.server.url}/#gallery/contract${theme}`);
     await opened.page.reload();
     await opened.page.getByTestId('contract-gallery-login').getByText('logged in').waitFor();

@@ -4,11 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { devClientDir, repoRoot } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { storeEncrypted } from '../support/theme_choice';
 import { openContractGallery } from './contract_gallery_support';
-import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { swipeTo, tap, tapAt } from '../support/finger';
+import { loggedInPage } from '../support/session';
 
 const shots = path.join(repoRoot, 'docs/screenshots/contract');
 // The committed pictures are rewritten only on request, so a test run leaves the tree clean.
@@ -40,14 +39,10 @@ describe('contract positions and orders', () => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const pin = (symbol_id: string, price: string) =>
     testControl(env.server, 'market_pin', { symbol_id, price });
 
-  const openGallery = (name: string, theme = '') => openContractGallery(env, driver, name, theme);
+  const openGallery = (name: string, theme = '') => openContractGallery(env, name, theme);
 
   const area = (page: Page) => page.getByTestId('contract-position-list-area');
   const tab = (page: Page, i: number) => page.getByTestId(`list-tab-${i}`);
@@ -270,10 +265,7 @@ describe('contract positions and orders', () => {
   it('shows the list area under the order form of the trade tab', async () => {
     await pin(BTC, '25000');
     const email = `tradetab${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
     await tap(page.locator('[data-tab="trade"]'));
     await page.getByTestId('contract-screen').waitFor();
     await area(page).getByText(shown('暂无持仓')).waitFor();

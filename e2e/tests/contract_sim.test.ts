@@ -4,6 +4,7 @@ import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
+import { loggedInPage } from '../support/session';
 import { loginDriver } from './login_support';
 import { pullToRefresh } from './pull_support';
 import { shown } from './texts';
@@ -71,10 +72,10 @@ describe('practice contract trading', () => {
   it('grants the practice funds, trades them and leaves the real balance alone', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: BTC, price: '25000' });
     const email = `practice${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register', 812);
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, email, {
+      height: 812,
+      unlockTipAnswered: true,
+    });
     const userId = (
       db().prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number }
     ).id;

@@ -4,8 +4,8 @@ import { devClientDir } from '../support/dev_client';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { storeEncrypted } from '../support/theme_choice';
-import { closeHomeGuide, loginDriver } from './login_support';
+import { loggedInPage } from '../support/session';
+import { closeHomeGuide } from './login_support';
 import { serverShown, shown } from './texts';
 
 const shot = pictureShooter('copy_trade');
@@ -16,17 +16,10 @@ const STANDARD = ['home', 'quotes', 'trade', 'finance', 'assets'];
 
 describe('the copy-trading homes, the copies and the profit share in the running app', () => {
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   async function loggedIn(name: string): Promise<{ page: Page; errors: string[]; email: string }> {
     const email = `${name}${Date.now()}@example.com`;
-    const opened = await driver.open('#register');
-    await driver.registerByEmail(opened.page, email, 'abc123');
-    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
-    await storeEncrypted(opened.page, 'hasShowGestureTip', '1');
+    const opened = await loggedInPage(env, email, { unlockTipAnswered: true });
     return { ...opened, email };
   }
 

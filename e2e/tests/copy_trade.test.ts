@@ -4,7 +4,7 @@ import { devClientDir } from '../support/dev_client';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { storeEncrypted } from '../support/theme_choice';
+import { loggedInPage } from '../support/session';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
 
@@ -21,10 +21,7 @@ describe('copy trading in the running app', () => {
 
   async function loggedIn(name: string): Promise<{ page: Page; errors: string[]; email: string }> {
     const email = `${name}${Date.now()}@example.com`;
-    const opened = await driver.open('#register');
-    await driver.registerByEmail(opened.page, email, 'abc123');
-    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
-    await storeEncrypted(opened.page, 'hasShowGestureTip', '1');
+    const opened = await loggedInPage(env, email, { unlockTipAnswered: true });
     return { ...opened, email };
   }
 

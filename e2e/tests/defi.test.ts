@@ -6,9 +6,9 @@ import { houseAccount, ledgerOf, userAccount } from '../../server/src/ledger/api
 import { serverClock } from '../../server/src/core/clock';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
+import { pageSettled, pictureShooter, unexpected } from '../support/pictures';
 import { shown } from './texts';
+import { loggedInPage } from '../support/session';
 
 const shot = pictureShooter('defi');
 const USDT = '10007';
@@ -18,20 +18,14 @@ const DAY = 86_400_000;
 
 describe('DeFi and cloud mining', () => {
   const env = useServerAndBrowser();
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const db = () => env.server.app.db;
 
   async function miner(): Promise<{ page: Page; errors: string[]; id: number }> {
     const email = `mine${Date.now()}@example.com`;
-    const opened = await driver.open('#register', 812);
+    const opened = await loggedInPage(env, email);
     await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await driver.registerByEmail(opened.page, email, 'abc123');
-    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
     const digest = createHash('md5').update(PAY).digest('hex');
     db()
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
@@ -220,7 +214,8 @@ describe('DeFi and cloud mining', () => {
       // Back through the position, the page's own history and the product page to the hub.
       for (let i = 0; i < 5 && !(await hub.getByTestId('defi-hub-tab-1').isVisible()); i++) {
         await tap(page.getByTestId('defi-back').last());
-        await page.waitForTimeout(300);
+        // The way back has slid to its end before the next look.
+        await pageSettled(page);
       }
       await tap(hub.getByTestId('defi-hub-tab-1'));
       await tap(holdings.getByTestId('cloud-position-cell'));

@@ -7,6 +7,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { tap } from '../support/finger';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { startLoggedIn } from '../support/session';
 
 const shot = pictureShooter('deposit');
 const USDT = '10007';
@@ -28,7 +29,7 @@ async function pixelsOf(page: Page, png: Buffer) {
 
 describe('receiving a coin: deposit addresses and simulated deposits', () => {
   const env = useServerAndBrowser();
-  const { open, registerByEmail, loginWithSentCode } = loginDriver(
+  const { open } = loginDriver(
     () => env.server,
     () => env.browser,
   );
@@ -57,11 +58,8 @@ describe('receiving a coin: deposit addresses and simulated deposits', () => {
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await page.goto(`${env.server.url}/#register`);
     const email = `deposit.${Date.now()}@example.com`;
-    await registerByEmail(page, email, 'abc123');
-    await loginWithSentCode(page, email, 'abc123', email);
-    await page.goto(env.server.url);
+    await startLoggedIn(page, env.server, email);
     await page.getByTestId('tab-bar').waitFor();
 
     await openReceive(page);

@@ -5,8 +5,8 @@ import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { loggedInPage } from '../support/session';
 
 const shot = pictureShooter('finance');
 
@@ -17,10 +17,6 @@ interface HostWindow {
 
 describe('wealth products', () => {
   const env = useServerAndBrowser();
-  const { registerByEmail, loginWithSentCode } = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   const host = (page: Page, method: string, args: unknown = null) =>
     page.evaluate(
@@ -183,14 +179,11 @@ describe('wealth products', () => {
     'leads a logged-in user from an open product to the deposit screen, and shows the holdings',
     { timeout: 150_000 },
     async () => {
-      const { page, errors } = await openPhonePage(env.browser);
+      const email = `finance.${Date.now()}@example.com`;
+      const { page, errors } = await loggedInPage(env, email);
       await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
         await tap(tip.getByRole('button', { name: shown('暂不开启') }));
       });
-      const email = `finance.${Date.now()}@example.com`;
-      await page.goto(`${env.server.url}/#register`);
-      await registerByEmail(page, email, 'abc123');
-      await loginWithSentCode(page, email, 'abc123', email);
       await storeEncrypted(page, 'themeUseKey', '1');
       await openHub(page);
       await tap(hub(page).getByTestId('finance-hub-tab-2'));

@@ -7,9 +7,9 @@ import { pushAssetsOf } from '../../server/src/ledger/push';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
 import { PAY, payOnSheet } from './payer_support';
 import { shown } from './texts';
+import { loggedInPage } from '../support/session';
 
 const shot = pictureShooter('finance');
 const USDT = '10007';
@@ -20,10 +20,6 @@ interface HostWindow {
 
 describe('wealth deposits', () => {
   const env = useServerAndBrowser();
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const db = () => env.server.app.db;
   beforeAll(async () => {
     await testControl(env.server, 'app_initial', {
@@ -33,12 +29,10 @@ describe('wealth deposits', () => {
 
   async function depositor(): Promise<{ page: Page; errors: string[]; id: number; email: string }> {
     const email = `fin${Date.now()}@example.com`;
-    const opened = await driver.open('#register', 812);
+    const opened = await loggedInPage(env, email);
     await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await driver.registerByEmail(opened.page, email, 'abc123');
-    await driver.loginWithSentCode(opened.page, email, 'abc123', email);
     const digest = createHash('md5').update(PAY).digest('hex');
     db()
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')

@@ -7,6 +7,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { loggedInPage } from '../support/session';
 
 /** BTC on the USDT-margined page, and spot BTC/USDT that the margin pair "22" trades on. */
 const CONTRACT_BTC = '1010';
@@ -21,20 +22,13 @@ const toastGone = (page: Page, text: string) =>
 // them, and the page must scroll for that (a page that does not leaves them under the tab bar).
 describe('a finger reaches the trade forms and the position cards', () => {
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   for (const height of [667, 812] as PhoneHeight[]) {
     it(`opens a contract long, closes it from its card, then opens a margin long (375 × ${height})`, async () => {
       await testControl(env.server, 'market_pin', { symbol_id: CONTRACT_BTC, price: '25000' });
       await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '50000' });
       const email = `finger-${height}-${Date.now()}@example.com`;
-      const { page, errors } = await driver.open('#register', height);
-      await driver.registerByEmail(page, email, 'abc123');
-      await driver.loginWithSentCode(page, email, 'abc123', email);
-      await storeEncrypted(page, 'hasShowGestureTip', '1');
+      const { page, errors } = await loggedInPage(env, email, { height, unlockTipAnswered: true });
 
       // The USDT-margined page: a market long by principal.
       await tap(page.locator('[data-tab="trade"]'));

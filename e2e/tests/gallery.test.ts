@@ -5,10 +5,10 @@ import QRCode from 'qrcode';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
-import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { swipe, swipeTo, tap } from '../support/finger';
 import { pageSettled } from '../support/pictures';
+import { loggedInPage } from '../support/session';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
@@ -223,14 +223,8 @@ describe('the widget gallery', () => {
   });
 
   it('reads a QR picture from the album into the login approval', async () => {
-    const drive = loginDriver(
-      () => env.server,
-      () => env.browser,
-    );
-    const { page } = await drive.open('#register');
     const email = `scan${Date.now()}@example.com`;
-    await drive.registerByEmail(page, email, 'abc12345');
-    await drive.loginWithSentCode(page, email, 'abc12345', email);
+    const { page } = await loggedInPage(env, email, { password: 'abc12345' });
     await page.evaluate(() => (location.hash = '#gallery'));
     await page.reload();
     await page.getByTestId('gallery').waitFor();

@@ -3,19 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter } from '../support/pictures';
-import { storeEncrypted, chooseTheme } from '../support/theme_choice';
-import { loginDriver } from './login_support';
+import { chooseTheme } from '../support/theme_choice';
 import { PAIR, PRICE, submit, balance } from './spot_support';
 import { shown } from './texts';
+import { loggedInPage } from '../support/session';
 
 const shot = pictureShooter('user_center');
 
 describe('the welfare centre', () => {
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const centre = (page: Page) => page.getByTestId('giveaways-center');
   const taskButton = (page: Page, id: string) =>
     centre(page).getByTestId(`giveaways-task-${id}`).getByTestId('giveaways-task-button');
@@ -34,10 +30,7 @@ describe('the welfare centre', () => {
       tabs: ['home', 'quotes', 'trade', 'assets', 'my'],
     });
     const email = `giveaways${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
     await chooseTheme(page, '1');
     await page.goto(env.server.url);
     await page.getByTestId('tab-bar').waitFor();
@@ -111,10 +104,7 @@ describe('the welfare centre', () => {
       tabs: ['home', 'quotes', 'trade', 'assets', 'my'],
     });
     const email = `giveshop${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
     await chooseTheme(page, '1');
     const db = env.server.app.db;
     const { id } = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {

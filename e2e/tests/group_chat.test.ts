@@ -4,7 +4,6 @@ import { useDevClientBuild } from '../support/dev_client';
 import { longPress, swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
 import { newUser } from './otc_order_support';
 import { shown } from './texts';
 
@@ -13,10 +12,6 @@ const shot = pictureShooter('chat');
 describe('group chat in the running app', () => {
   const clientDir = useDevClientBuild();
   const env = useServerAndBrowser(() => ({ clientDir: clientDir() }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const userIdOf = (email: string): number =>
     (
       env.server.app.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
@@ -62,8 +57,8 @@ describe('group chat in the running app', () => {
     const stamp = Date.now();
     const aliceMail = `groupa${stamp}@example.com`;
     const bobMail = `groupb${stamp}@example.com`;
-    const alice = await newUser(driver, aliceMail);
-    const bob = await newUser(driver, bobMail);
+    const alice = await newUser(env, aliceMail);
+    const bob = await newUser(env, bobMail);
     const a = userIdOf(aliceMail);
     const b = userIdOf(bobMail);
     const rename = env.server.app.db.prepare('UPDATE accounts SET nick_name = ? WHERE id = ?');

@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
 import { newUser } from './otc_order_support';
 import { scanFromWalletAlbum } from './scan_support';
 import { shown } from './texts';
@@ -12,10 +11,6 @@ const shot = pictureShooter('chat');
 
 describe('group settings, invitations and joining in the running app', () => {
   const env = useServerAndBrowser();
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   beforeAll(async () => {
     // The wallet tab carries the scanner the third user opens.
     await testControl(env.server, 'app_initial', {
@@ -31,7 +26,7 @@ describe('group settings, invitations and joining in the running app', () => {
     nick: string,
   ): Promise<{ page: Page; errors: string[]; id: number }> {
     const mail = `${tag}${Date.now()}@example.com`;
-    const u = await newUser(driver, mail);
+    const u = await newUser(env, mail);
     const id = userIdOf(mail);
     db().prepare('UPDATE accounts SET nick_name = ? WHERE id = ?').run(nick, id);
     return { ...u, id };

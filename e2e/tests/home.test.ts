@@ -5,12 +5,13 @@ import { swipe, tap } from '../support/finger';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { loggedInPage } from '../support/session';
 
 const shoot = pictureShooter('home');
 
 describe('home and finance tabs', () => {
   const env = useServerAndBrowser();
-  const { open, registerByEmail, loginWithSentCode } = loginDriver(
+  const { open } = loginDriver(
     () => env.server,
     () => env.browser,
   );
@@ -55,12 +56,10 @@ describe('home and finance tabs', () => {
     { timeout: 120_000 },
     async () => {
       const email = `home.${Date.now()}@example.com`;
-      const { page, errors } = await open('#register');
+      const { page, errors } = await loggedInPage(env, email);
       await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
         await tap(tip.getByRole('button', { name: shown('暂不开启') }));
       });
-      await registerByEmail(page, email, 'abc123');
-      await loginWithSentCode(page, email, 'abc123', email);
       await testControl(env.server, 'home', {
         channel: '0',
         banner: [

@@ -4,6 +4,7 @@ import { swipe, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
+import { loggedInPage } from '../support/session';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 
@@ -71,9 +72,7 @@ describe('home function grid', () => {
 
   it('opens practice on its assets for a user, and follows the server order after a pull', async () => {
     const email = `grid${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register', 667);
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
+    const { page, errors } = await loggedInPage(env, email, { height: 667 });
     await home(page);
 
     await tap(button(page, 'fake_contract'));

@@ -100,7 +100,8 @@ describe('the K-line chart', () => {
     await expect.poll(() => state(page)).toMatchObject({ selecting: true, info: true });
     await touch.move({ x: box.x + 160, y });
     await touch.end();
-    await page.waitForTimeout(200);
+    // The release handled and drawn: the chart stands still again.
+    await pageSettled(page);
     await expect.poll(() => state(page)).toMatchObject({ selecting: true, info: true });
 
     // The refresh event hides the crosshair and scrolls back to the newest bar.

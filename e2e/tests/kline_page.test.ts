@@ -20,12 +20,16 @@ async function snap(page: Page, file: string): Promise<void> {
 const block = (page: Page) => page.getByTestId('kline-block');
 const attr = (l: Locator, name: string) => l.getAttribute(name);
 
-/** A press held past the long-press time, as a finger does. */
-async function longPress(page: Page, target: Locator): Promise<void> {
+/** A press held, as a finger does, until the long press takes: until `taken` holds. */
+async function longPress(
+  page: Page,
+  target: Locator,
+  taken: () => Promise<boolean>,
+): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect.poll(taken).toBe(true);
   await page.mouse.up();
 }
 
@@ -131,7 +135,7 @@ describe('the K-line page', () => {
     await tap(page.getByTestId('kline-tab-6'));
     const chart = page.getByTestId('depth-chart');
     await chart.waitFor();
-    await longPress(page, chart);
+    await longPress(page, chart, async () => (await attr(chart, 'data-selection')) !== null);
     await expect.poll(() => attr(chart, 'data-selection')).not.toBeNull();
     await snap(page, 'depth_chart_selection.png');
     await tap(page.getByTestId('kline-tab-2'));

@@ -6,9 +6,9 @@ import { tap } from '../support/finger';
 import { useDevClientBuild } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
 import { fillForm, photo, pickFromAlbum } from './kyc_support';
 import { shown } from './texts';
+import { loggedInPage, serverAccount } from '../support/session';
 
 const kycShot = pictureShooter('kyc');
 const profileShot = pictureShooter('profile');
@@ -16,20 +16,15 @@ const profileShot = pictureShooter('profile');
 describe('identity verification and the profile editor', () => {
   const clientDir = useDevClientBuild();
   const env = useServerAndBrowser(() => ({ clientDir: clientDir() }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   /** Registers and logs in by e-mail, then opens the development entry. */
   async function loggedIn(email: string, before?: () => Promise<void>) {
-    const { page, errors } = await driver.open('#register');
+    await serverAccount(env.server, email);
+    await before?.();
+    const { page, errors } = await loggedInPage(env, email);
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await driver.registerByEmail(page, email, 'abc123');
-    await before?.();
-    await driver.loginWithSentCode(page, email, 'abc123', email);
     await page.goto(`${env.server.url}/#gallery/kyc`);
     await page.reload();
     await page.getByTestId('gallery-login').getByText('logged in').waitFor();

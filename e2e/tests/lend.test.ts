@@ -5,7 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../server/src/account/passwords';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { tap } from '../support/finger';
-import { closeHomeGuide, loginDriver } from './login_support';
+import { loggedInPage } from '../support/session';
+import { closeHomeGuide } from './login_support';
 import { snapper } from './spot_support';
 import { PAY } from './payer_support';
 import { shown } from './texts';
@@ -19,10 +20,6 @@ describe('collateral loans', () => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser();
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   async function borrow(page: Page, amount: string): Promise<void> {
     await tap(page.getByTestId('lend-tab-0'));
@@ -64,9 +61,7 @@ describe('collateral loans', () => {
   it('borrows USDT against BTC, repays half with ETH, adjusts the collateral, reads two days of interest, settles with the collateral and is liquidated by the price', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: BTC_USDT, price: '20000' });
     const email = 'lend@example.com';
-    const { page, errors } = await driver.open('#register', 667);
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
+    const { page, errors } = await loggedInPage(env, email, { height: 667 });
     env.server.app.db
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
       .run(await hashPassword(createHash('md5').update(PAY).digest('hex')), email);

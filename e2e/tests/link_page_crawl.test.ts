@@ -7,7 +7,6 @@ import { apartFromServerDowntime } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { unexpected } from '../support/pictures';
 import { storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
 import { newUser } from './otc_order_support';
 
 const clientSrc = fileURLToPath(new URL('../../client/src/', import.meta.url));
@@ -108,10 +107,6 @@ function faultsOf(texts: string[], lang: string): string[] {
 
 describe('every page a logged-in user opens by its address', () => {
   const env = useServerAndBrowser(() => ({ marketTickMs: 1000 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const pages = pagesOpenedByThemselves();
   let attempt = 0;
 
@@ -133,7 +128,7 @@ describe('every page a logged-in user opens by its address', () => {
     async (lang) => {
       // A retry signs up anew, under another address.
       attempt += 1;
-      const { page, errors } = await newUser(driver, `crawl-${lang}-${attempt}@velmora.test`);
+      const { page, errors } = await newUser(env, `crawl-${lang}-${attempt}@velmora.test`);
       await storeEncrypted(page, 'tutor', '1');
       await storeEncrypted(page, 'home_guide', '1');
       // The unlock-method offer comes over the first page once; the crawl has seen it.

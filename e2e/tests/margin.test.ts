@@ -3,11 +3,12 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { chooseTheme } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { swipeTo, tap, tapAt } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
+import { loggedInPage } from '../support/session';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/margin');
@@ -76,10 +77,9 @@ describe('margin trading on the trade tab', () => {
 
   it('opens long at market, places plan orders with and without the tip, and opens both sheets', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: PRICE });
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, 'margin@example.com', 'abc123');
-    await driver.loginWithSentCode(page, 'margin@example.com', 'abc123', 'margin@example.com');
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, 'margin@example.com', {
+      unlockTipAnswered: true,
+    });
     await chooseTheme(page, '1');
     await openMargin(page);
     await expect

@@ -5,11 +5,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { chooseTheme, storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
+import { chooseTheme } from '../support/theme_choice';
 import { shown } from './texts';
 import { swipeTo, tap } from '../support/finger';
 import { picturePath, pictureShooter } from '../support/pictures';
+import { loggedInPage } from '../support/session';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/margin');
@@ -113,25 +113,14 @@ describe('the margin position cards', () => {
     expect(errors).toEqual([]);
   });
 
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
-
   it('shows an open position on the asset page with the server profit and the K-line jump', async () => {
     await testControl(env.server, 'app_initial', {
       tabs: ['home', 'quotes', 'trade', 'finance', 'assets'],
     });
     await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '50000' });
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, 'margin.cards@example.com', 'abc123');
-    await driver.loginWithSentCode(
-      page,
-      'margin.cards@example.com',
-      'abc123',
-      'margin.cards@example.com',
-    );
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, 'margin.cards@example.com', {
+      unlockTipAnswered: true,
+    });
     await chooseTheme(page, '1');
     await tap(page.locator('[data-tab="trade"]'));
     await page.getByTestId('exchange-all-screen').waitFor();

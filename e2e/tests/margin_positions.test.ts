@@ -3,11 +3,11 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { chooseTheme, storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
+import { chooseTheme } from '../support/theme_choice';
 import { shown } from './texts';
 import { swipe, tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
+import { loggedInPage } from '../support/session';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/margin');
@@ -74,10 +74,6 @@ describe('the margin positions page', () => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   // The longest walk of the margin page (about fifty steps with live pushes): its own budget.
   it(
@@ -85,12 +81,9 @@ describe('the margin positions page', () => {
     { timeout: 180_000 },
     async () => {
       await pin(env, '50000');
-      const { page, errors } = await driver.open('#register');
       // Each attempt signs up its own account: a retry must not meet the first one's registration.
       const email = `mpos.${Date.now()}@example.com`;
-      await driver.registerByEmail(page, email, 'abc123');
-      await driver.loginWithSentCode(page, email, 'abc123', email);
-      await storeEncrypted(page, 'hasShowGestureTip', '1');
+      const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
       await chooseTheme(page, '1');
       await openMargin(page);
       await expect

@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
+import { loggedInPage } from '../support/session';
 import { shown } from './texts';
 
 const shot = pictureShooter('home');
@@ -12,10 +11,6 @@ const CENTRE = '#/home/MsgCenterRecordListScreen';
 
 describe('the message centre', () => {
   const env = useServerAndBrowser(() => ({}));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const centre = (page: Page) => page.getByTestId('msg-center');
   const rows = (page: Page) => centre(page).getByTestId('message-item');
   const statuses = (page: Page) =>
@@ -36,10 +31,7 @@ describe('the message centre', () => {
 
   it('lists the user messages, reads one by following its link, then marks all read', async () => {
     const email = `messages${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
     const { id } = env.server.app.db
       .prepare('SELECT id FROM accounts WHERE email = ?')
       .get(email) as {

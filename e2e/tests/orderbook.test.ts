@@ -180,8 +180,8 @@ describe('the order-book columns and the depth chart', () => {
     await touch('touchMove', box.x + box.width * 0.8, y);
     await expect.poll(() => chart.getAttribute('data-selection')).toMatch(/^ask /);
     await touch('touchEnd');
-    // Lifting keeps the selection.
-    await page.waitForTimeout(300);
+    // Lifting keeps the selection, once the release is handled and drawn.
+    await pageSettled(page);
     expect(await chart.getAttribute('data-selecting')).toBe('true');
     await chart.screenshot({ path: shotPath('depth_chart_selected.png'), scale: 'css' });
     await touch('touchStart', box.x + 20, y);

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accountClock } from '../../server/src/account/clock';
 import { tap } from '../support/finger';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
-
-/** The server runs in this process: its clock moves on where a code may be asked again. */
-let offset = 0;
-const realNow = accountClock.now;
-accountClock.now = () => realNow() + offset;
+import { loggedInPage } from '../support/session';
 
 const shot = pictureShooter('otc');
 const MARKET = '#/home/MerchantListV2Screen;section=1';
@@ -63,13 +58,10 @@ describe('OTC market in the running app', () => {
 
   it('filters by a currency and a payment kind, the sell side follows, and buys by amount', async () => {
     const email = `otcbuyer${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register', 812);
+    const { page, errors } = await loggedInPage(env, email, { height: 812 });
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await driver.registerByEmail(page, email, 'abc123');
-    offset += 61_000;
-    await driver.loginWithSentCode(page, email, 'abc123', email);
     await page.goto(`${env.server.url}/${MARKET}`);
     await page.reload();
     await toAdverts(page);

@@ -50,7 +50,7 @@ describe('merchant adverts in the running app', () => {
   it('edits the sell advert, opens business, and closes it from its row', async () => {
     // A user who is no merchant is asked to apply first.
     const plainEmail = `plain${Date.now()}@example.com`;
-    const plain = await newUser(driver, plainEmail);
+    const plain = await newUser(env, plainEmail);
     await openMarket(plain.page);
     await openMyAdverts(plain.page);
     await plain.page.getByText(shown('请先申请为商家 ')).waitFor();
@@ -58,7 +58,7 @@ describe('merchant adverts in the running app', () => {
     await plain.page.context().close();
 
     const email = `merchant${Date.now()}@example.com`;
-    const { page, errors } = await newUser(driver, email);
+    const { page, errors } = await newUser(env, email);
     const id = userIdOf(email);
     const made = await fetch(`${env.server.url}/api/_test/otc_merchant`, {
       method: 'POST',

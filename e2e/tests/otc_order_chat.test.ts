@@ -4,7 +4,6 @@ import { useDevClientBuild } from '../support/dev_client';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter } from '../support/pictures';
-import { loginDriver } from './login_support';
 import { buyOnMarket, drawnPicture, newUser, openOrderDetail } from './otc_order_support';
 import { shown } from './texts';
 
@@ -13,10 +12,6 @@ const shot = pictureShooter('chat');
 describe('the order chat of an OTC purchase in the running app', () => {
   const clientDir = useDevClientBuild();
   const env = useServerAndBrowser(() => ({ clientDir: clientDir() }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const db = () => env.server.app.db;
   const userIdOf = (email: string): number =>
     (db().prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number }).id;
@@ -29,7 +24,7 @@ describe('the order chat of an OTC purchase in the running app', () => {
     const stamp = Date.now();
     const merchantMail = `ocm${stamp}@example.com`;
     const userMail = `ocu${stamp}@example.com`;
-    const merchant = await newUser(driver, merchantMail, 812);
+    const merchant = await newUser(env, merchantMail, 812);
     const merchantId = userIdOf(merchantMail);
     await testControl(env.server, 'otc_merchant', { user_id: merchantId });
     // One USDT sell advert taking CNY becomes this merchant's, the only online one.
@@ -44,7 +39,7 @@ describe('the order chat of an OTC purchase in the running app', () => {
     db()
       .prepare('UPDATE otc_adverts SET merchant_user_id = ? WHERE target_id = ?')
       .run(merchantId, ad.target_id);
-    const user = await newUser(driver, userMail, 812);
+    const user = await newUser(env, userMail, 812);
 
     // The purchase lands in the order chat with the user's own card, without a step.
     const id = await buyOnMarket(user.page, env.server);

@@ -4,7 +4,6 @@ import { tap } from '../support/finger';
 import { useDevClientBuild } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
 import { buyOnMarket, newUser, openOrderDetail, otcOrders } from './otc_order_support';
 import { shown } from './texts';
 
@@ -13,10 +12,6 @@ const shot = pictureShooter('otc/order_detail');
 describe('OTC order detail in the running app', () => {
   const clientDir = useDevClientBuild();
   const env = useServerAndBrowser(() => ({ clientDir: clientDir() }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   const orders = () => otcOrders(env.server);
   const buy = (page: Page) => buyOnMarket(page, env.server);
@@ -26,7 +21,7 @@ describe('OTC order detail in the running app', () => {
 
   it('shows the sent account with the count-down, keeps a remark, and cancels', async () => {
     const email = `otcdetail${Date.now()}@example.com`;
-    const { page, errors } = await newUser(driver, email);
+    const { page, errors } = await newUser(env, email);
     const id = await buy(page);
 
     await openDetail(page, id);

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { closeHomeGuide, loginDriver } from './login_support';
+import { closeHomeGuide } from './login_support';
 import { buyOnMarket, newUser, otcOrders } from './otc_order_support';
 import { shown } from './texts';
 
@@ -19,10 +19,6 @@ interface Row {
 
 describe('OTC order lists and quick-order progress in the running app', () => {
   const env = useServerAndBrowser();
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   afterAll(async () => {
     await testControl(env.server, 'app_initial', {});
   });
@@ -37,7 +33,7 @@ describe('OTC order lists and quick-order progress in the running app', () => {
   }
 
   it('lists the orders on "购买", filters them with the red dot, resets and cancels from the card', async () => {
-    const { page, errors } = await newUser(driver, `olist${Date.now()}@example.com`);
+    const { page, errors } = await newUser(env, `olist${Date.now()}@example.com`);
     const id = await buyOnMarket(page, env.server);
     await openListFromBadge(page);
     const buy = page.getByTestId('order-list-buy');
@@ -93,7 +89,7 @@ describe('OTC order lists and quick-order progress in the running app', () => {
 
   it('follows a split quick buy: sub-orders, the notice once, a release, ending and leaving', async () => {
     await testControl(env.server, 'app_initial', { otcMode: '2' });
-    const { page, errors } = await newUser(driver, `oquick${Date.now()}@example.com`, 812);
+    const { page, errors } = await newUser(env, `oquick${Date.now()}@example.com`, 812);
     await page.goto(`${env.server.url}/${MARKET}`);
     await page.reload();
     await page.getByTestId('otc-market').waitFor();

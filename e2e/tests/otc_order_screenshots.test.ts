@@ -4,7 +4,6 @@ import { tap } from '../support/finger';
 import { useDevClientBuild } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
 import { buyOnMarket, newUser, openOrderDetail, otcOrders } from './otc_order_support';
 import { serverShown, shown } from './texts';
 
@@ -30,10 +29,6 @@ async function drawnPicture(page: Page, colour: string): Promise<Buffer> {
 describe('OTC payment screenshots, release and deadlines in the running app', () => {
   const clientDir = useDevClientBuild();
   const env = useServerAndBrowser(() => ({ clientDir: clientDir() }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   beforeAll(async () => {
     // The wallet tab shows the bought coins arrive.
     await testControl(env.server, 'app_initial', {
@@ -82,7 +77,7 @@ describe('OTC payment screenshots, release and deadlines in the running app', ()
     page.getByTestId('coin-cell-10007').getByTestId('coin-cell-total').innerText();
 
   it('uploads two screenshots and pays; the release reaches the balance by push; a stranger sees nothing', async () => {
-    const { page, errors } = await newUser(driver, `otcshots${Date.now()}@example.com`);
+    const { page, errors } = await newUser(env, `otcshots${Date.now()}@example.com`);
     const id = await buyOnMarket(page, env.server);
     await merchant('send_card', id);
 
@@ -200,7 +195,7 @@ describe('OTC payment screenshots, release and deadlines in the running app', ()
     await shot(page, 'time_line_completed.png');
 
     // A stranger: the order answers as unknown and its screenshots cannot be read.
-    const stranger = await newUser(driver, `otcstranger${Date.now()}@example.com`);
+    const stranger = await newUser(env, `otcstranger${Date.now()}@example.com`);
     const theirs = await orderRequest(stranger.page, () =>
       openOrderDetail(stranger.page, env.server, id),
     );
@@ -226,7 +221,7 @@ describe('OTC payment screenshots, release and deadlines in the running app', ()
   });
 
   it('cancels an unpaid order by itself once its deadline passes on the test clock', async () => {
-    const { page, errors } = await newUser(driver, `otcdeadline${Date.now()}@example.com`);
+    const { page, errors } = await newUser(env, `otcdeadline${Date.now()}@example.com`);
     const id = await buyOnMarket(page, env.server);
     await merchant('send_card', id);
     await openOrderDetail(page, env.server, id);

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { accountClock } from '../../server/src/account/clock';
 import { tap } from '../support/finger';
+import type { ServerAndBrowser } from '../support/harness';
 import type { TestServer } from '../support/server';
-import type { loginDriver } from './login_support';
+import { loggedInPage } from '../support/session';
 import { shown } from './texts';
 
 const MARKET = '#/home/MerchantListV2Screen;section=1';
@@ -15,31 +15,23 @@ export interface OrderRow {
   hold: { state: string } | null;
 }
 
-let offset = 0;
-const realNow = accountClock.now;
-accountClock.now = () => realNow() + offset;
-
 /** The orders the server holds, newest first, with their pending transfers. */
 export async function otcOrders(server: TestServer): Promise<OrderRow[]> {
   const r = await fetch(`${server.url}/api/_test/otc_orders`, { method: 'POST' });
   return ((await r.json()) as { data: OrderRow[] }).data;
 }
 
-/** A new user registered by e-mail and logged in on a phone page. */
+/** A new user registered by e-mail, on a phone page that starts logged in. */
 export async function newUser(
-  driver: ReturnType<typeof loginDriver>,
+  env: ServerAndBrowser,
   email: string,
   height: 667 | 812 = 667,
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await driver.open('#register', height);
+  const opened = await loggedInPage(env, email, { height });
   const { page } = opened;
   await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
     await tap(tip.getByRole('button', { name: shown('暂不开启') }));
   });
-  await driver.registerByEmail(page, email, 'abc123');
-  // The sign-up's code must not stand for the login's.
-  offset += 61_000;
-  await driver.loginWithSentCode(page, email, 'abc123', email);
   return opened;
 }
 

@@ -1,18 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { accountClock } from '../../server/src/account/clock';
 import { hashPassword } from '../../server/src/account/passwords';
 import { swipeTo, tap } from '../support/finger';
 import type { PhoneHeight } from '../support/browser';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { closeHomeGuide, loginDriver } from './login_support';
+import { closeHomeGuide } from './login_support';
 import { shown } from './texts';
-
-let offset = 0;
-const realNow = accountClock.now;
-accountClock.now = () => realNow() + offset;
+import { loggedInPage } from '../support/session';
 
 const shot = pictureShooter('otc/quick');
 const QUICK = '#/home/MerchantListV2Screen;section=1';
@@ -33,10 +29,6 @@ interface Order {
 
 describe('OTC quick trades and on-ramp purchases in the running app', () => {
   const env = useServerAndBrowser();
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   afterAll(async () => {
     await testControl(env.server, 'app_initial', {});
   });
@@ -57,13 +49,10 @@ describe('OTC quick trades and on-ramp purchases in the running app', () => {
     email: string;
   }> {
     const email = `${prefix}${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register', height);
+    const { page, errors } = await loggedInPage(env, email, { height });
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await driver.registerByEmail(page, email, 'abc123');
-    offset += 61_000;
-    await driver.loginWithSentCode(page, email, 'abc123', email);
     await prepare(email);
     await page.goto(`${env.server.url}/${address}`);
     await page.reload();

@@ -4,7 +4,7 @@ import { hashPassword } from '../../server/src/account/passwords';
 import { tap } from '../support/finger';
 import type { PhoneHeight } from '../support/browser';
 import type { ServerAndBrowser } from '../support/harness';
-import { loginDriver } from './login_support';
+import { loggedInPage } from '../support/session';
 import { shown } from './texts';
 
 /** The payment password every payer of these flows sets. */
@@ -29,18 +29,12 @@ export async function loggedInPayer(
   prefix: string,
   height: PhoneHeight = 812,
 ): Promise<Payer> {
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   const db = env.server.app.db;
   const email = `${prefix}${Date.now()}.${++made}@example.com`;
-  const opened = await driver.open('#register', height);
+  const opened = await loggedInPage(env, email, { height });
   await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
     await tap(tip.getByRole('button', { name: shown('暂不开启') }));
   });
-  await driver.registerByEmail(opened.page, email, 'abc123');
-  await driver.loginWithSentCode(opened.page, email, 'abc123', email);
   const digest = createHash('md5').update(PAY).digest('hex');
   db.prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?').run(
     await hashPassword(digest),

@@ -2,15 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
-import { closeHomeGuide, loginDriver } from './login_support';
+import { closeHomeGuide } from './login_support';
 import { shown } from './texts';
 import { longPress, tap } from '../support/finger';
+import { loggedInPage } from '../support/session';
+import { readEncrypted } from '../support/theme_choice';
 
 const env = useServerAndBrowser();
-const { open, registerByEmail, loginWithSentCode } = loginDriver(
-  () => env.server,
-  () => env.browser,
-);
 
 const rowIds = (scope: Page | Locator) =>
   scope
@@ -112,9 +110,7 @@ describe('quotes tab', () => {
 
 describe('quotes while logged in', () => {
   it('keeps server favourites with pinning, remembers the tab and searches pairs', async () => {
-    const { page, errors } = await open('#register');
-    await registerByEmail(page, 'quinn@example.com', 'abc123');
-    await loginWithSentCode(page, 'quinn@example.com', 'abc123', 'quinn@example.com');
+    const { page, errors } = await loggedInPage(env, 'quinn@example.com');
     await page.goto(env.server.url);
     await page.locator('[data-login-status="loggedIn"]').waitFor();
     // This start is the app's second, which shows the home guide: it comes and goes before a
@@ -141,7 +137,10 @@ describe('quotes while logged in', () => {
 
     // The tab survives a restart of the app for this user.
     await tap(page.getByTestId('quotes-tab-1'));
-    await page.waitForTimeout(300);
+    const { id } = env.server.app.db
+      .prepare('SELECT id FROM accounts WHERE email = ?')
+      .get('quinn@example.com') as { id: number };
+    await expect.poll(() => readEncrypted(page, `_quotesScreenTab${id}`)).toBe('1');
     await page.reload();
     await page.locator('[data-login-status="loggedIn"]').waitFor();
     await openQuotes(page);

@@ -13,11 +13,12 @@ async function shot(page: Page, name: string): Promise<void> {
   if (process.env.UPDATE_SCREENSHOTS) await shoot(page, `${name}.png`);
 }
 
-async function longPress(page: Page, target: Locator): Promise<void> {
+/** A press that stays down until the long press takes: until `taken` shows. */
+async function longPress(page: Page, target: Locator, taken: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await taken.waitFor();
   await page.mouse.up();
 }
 
@@ -50,8 +51,9 @@ describe('quotes pages in both themes', () => {
     await shot(page, `favourites_empty_${theme}`);
     await tap(page.getByTestId('quotes-tab-2'));
     await rows.first().waitFor();
-    await longPress(page, rows.first());
-    await page.getByRole('button', { name: shown('添加自选') }).waitFor();
+    const menuAdd = page.getByRole('button', { name: shown('添加自选') });
+    await longPress(page, rows.first(), menuAdd);
+    await menuAdd.waitFor();
     await shot(page, `long_press_menu_${theme}`);
     await tapAt(page, 200, 700);
     await tap(page.getByTestId('quotes-search'));

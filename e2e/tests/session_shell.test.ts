@@ -186,7 +186,8 @@ describe('the session screens in the running app', () => {
     await page.getByText(shown('解锁异常,请尝试其他方式登录')).waitFor();
     await page.screenshot({ path: shot('unlock_bio.png') });
     await page.goBack();
-    await page.waitForTimeout(300);
+    // The way back handled and drawn: the unlock screen is what still stands.
+    await pageSettled(page);
     await expect(unlock.count()).resolves.toBe(1);
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });

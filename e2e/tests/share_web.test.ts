@@ -10,6 +10,7 @@ import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { tap } from '../support/finger';
+import { loggedInPage } from '../support/session';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
@@ -108,18 +109,16 @@ describe('share pictures, in-app web pages and guided tours', () => {
     await new Promise<void>((done) => elsewhere.close(() => done()));
     rmSync(certDir, { recursive: true, force: true });
   });
-  const { open, registerByEmail, loginWithSentCode } = loginDriver(
+  const { open } = loginDriver(
     () => env.server,
     () => env.browser,
   );
 
   async function loggedInGallery(query = ''): Promise<{ page: Page; errors: string[] }> {
-    const opened = await open('#register');
+    const email = `share${Math.floor(Math.random() * 1e9)}@example.com`;
+    const opened = await loggedInPage(env, email);
     const { page } = opened;
     await page.addInitScript(stubShare);
-    const email = `share${Math.floor(Math.random() * 1e9)}@example.com`;
-    await registerByEmail(page, email, 'abc123');
-    await loginWithSentCode(page, email, 'abc123', email);
     await gotoGallery(page, query);
     await page.getByTestId('share-gallery-login').getByText('logged in').waitFor();
     return opened;

@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhonePage } from '../support/browser';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
 import {
   balance,
   limitSell,
@@ -17,6 +16,7 @@ import {
 } from './spot_support';
 import { noticeContents, shown } from './texts';
 import { swipeTo, tap, tapReading } from '../support/finger';
+import { loggedInPage } from '../support/session';
 
 const { dir: shots, snap } = snapper('spot');
 
@@ -25,10 +25,6 @@ describe('spot trading on the trade tab', () => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   /** A fresh logged-out client past its first-use tour, in the given theme. */
   async function freshPage(theme: '1' | '2') {
@@ -86,9 +82,7 @@ describe('spot trading on the trade tab', () => {
 
   it('buys at market, sells at a limit, takes a tapped bid, cancels, switches pair and shows each tab notice', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: PAIR, price: PRICE });
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, 'spot@example.com', 'abc123');
-    await driver.loginWithSentCode(page, 'spot@example.com', 'abc123', 'spot@example.com');
+    const { page, errors } = await loggedInPage(env, 'spot@example.com');
     // The quick-unlock suggestion of the first start after a login was answered before.
     await storeEncrypted(page, 'hasShowGestureTip', '1');
     await chooseTheme(page, '1');

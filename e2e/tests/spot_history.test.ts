@@ -3,8 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { coin } from '../../server/src/static_tables/seed/coins';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { chooseTheme, storeEncrypted } from '../support/theme_choice';
-import { loginDriver } from './login_support';
+import { chooseTheme } from '../support/theme_choice';
 import {
   limitSell,
   limitTab,
@@ -17,6 +16,7 @@ import {
 } from './spot_support';
 import { shown } from './texts';
 import { tap } from '../support/finger';
+import { loggedInPage } from '../support/session';
 
 const { dir: shots, snap } = snapper('spot');
 const APT = coin('APT').itemId;
@@ -31,10 +31,6 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
       tabs: ['home', 'wallet', 'quotes', 'trade', 'assets'],
     });
   });
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   const coinPage = async (page: Page) => {
     await tap(page.getByRole('button', { name: shown('钱包') }));
@@ -74,10 +70,9 @@ describe('spot order history, order detail and the coin page’s 进行中', () 
 
   it('shows a resting order on the coin page, cancels it there, and reads and filters the history', async () => {
     await testControl(env.server, 'market_pin', { symbol_id: PAIR, price: PRICE });
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, 'history@example.com', 'abc123');
-    await driver.loginWithSentCode(page, 'history@example.com', 'abc123', 'history@example.com');
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, 'history@example.com', {
+      unlockTipAnswered: true,
+    });
     await chooseTheme(page, '1');
 
     // A market buy of APT, then a limit sell of 1 APT above the price that rests.

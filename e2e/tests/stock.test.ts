@@ -4,11 +4,11 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../server/src/account/passwords';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { chooseTheme } from '../support/theme_choice';
 import { swipeTo, tap } from '../support/finger';
-import { loginDriver } from './login_support';
 import { snapper } from './spot_support';
 import { shown } from './texts';
+import { loggedInPage, serverAccount } from '../support/session';
 
 const { dir: shots, snap } = snapper('stock');
 const AAPL = '501';
@@ -20,10 +20,6 @@ describe('stock trading on the trade tab', () => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   /** Picks a stock through the header's picker, in its market's tab. */
   async function pick(page: Page, area: '1' | '2', symbolId: string): Promise<void> {
@@ -37,14 +33,12 @@ describe('stock trading on the trade tab', () => {
     await testControl(env.server, 'stock_hours', { symbol_id: AAPL, mode: 'open' });
     await testControl(env.server, 'market_pin', { symbol_id: AAPL, price: '200' });
     const email = 'stock@example.com';
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, email, 'abc123');
+    await serverAccount(env.server, email);
     // The payment password is set elsewhere; the exchange only asks for it.
     env.server.app.db
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
       .run(await hashPassword(md5('135790')), email);
-    await driver.loginWithSentCode(page, email, 'abc123', email);
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
     await chooseTheme(page, '1');
 
     await tap(page.locator('[data-tab="trade"]'));

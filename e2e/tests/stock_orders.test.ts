@@ -3,11 +3,11 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { houseAccount, ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { chooseTheme } from '../support/theme_choice';
 import { swipeTo, tap } from '../support/finger';
-import { loginDriver } from './login_support';
 import { snapper } from './spot_support';
 import { shown } from './texts';
+import { loggedInPage, serverAccount } from '../support/session';
 
 const { dir: shots, snap } = snapper('stock');
 const AAPL = '501';
@@ -18,10 +18,6 @@ describe('stock orders, positions and their records', () => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
 
   const cash = async (page: Page) =>
     Number((await page.getByTestId('stock-cash').innerText()).split(' ')[0].replaceAll(',', ''));
@@ -39,8 +35,7 @@ describe('stock orders, positions and their records', () => {
     await testControl(env.server, 'stock_hours', { symbol_id: AAPL, mode: 'open' });
     await testControl(env.server, 'market_pin', { symbol_id: AAPL, price: '200' });
     const email = 'stock_orders@example.com';
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, email, 'abc123');
+    await serverAccount(env.server, email);
     ledgerOf(env.server.app).transfer({
       id: 'e2e-stock-orders-cash',
       debit: houseAccount('bonus_pool', USD),
@@ -56,8 +51,7 @@ describe('stock orders, positions and their records', () => {
       amount: '5000',
       log: { type: '3' },
     });
-    await driver.loginWithSentCode(page, email, 'abc123', email);
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
     await chooseTheme(page, '1');
 
     await tap(page.locator('[data-tab="trade"]'));

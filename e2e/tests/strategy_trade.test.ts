@@ -5,8 +5,8 @@ import { coin } from '../../server/src/static_tables/seed/coins';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
-import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { loggedInPage } from '../support/session';
 
 const shot = pictureShooter('strategy_trade');
 const BTC = coin('BTC').itemId;
@@ -37,10 +37,6 @@ async function picturePixels(page: Page, testId: string) {
 
 describe('recurring-buy plans: create, run, read, rename, stop and share', () => {
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   beforeAll(async () => {
     await testControl(env.server, 'app_initial', {
       tabs: ['home', 'quotes', 'trade', 'finance', 'assets'],
@@ -72,15 +68,13 @@ describe('recurring-buy plans: create, run, read, rename, stop and share', () =>
       await testControl(env.server, 'market_pin', { symbol_id: '1', price: '50000' });
       await testControl(env.server, 'market_pin', { symbol_id: '2', price: '3000' });
       const email = `plan.${Date.now()}@example.com`;
-      const { page, errors } = await driver.open('#register');
+      const { page, errors } = await loggedInPage(env, email);
       // The phone is in Shanghai; the server keeps its own clock in UTC.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' });
       await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
         await tap(tip.getByRole('button', { name: shown('暂不开启') }));
       });
-      await driver.registerByEmail(page, email, 'abc123');
-      await driver.loginWithSentCode(page, email, 'abc123', email);
       await testControl(env.server, 'ledger_move', {
         login_name: email,
         item_id: '10007',
@@ -198,12 +192,10 @@ describe('recurring-buy plans: create, run, read, rename, stop and share', () =>
     { timeout: 120_000 },
     async () => {
       const email = `plan.small.${Date.now()}@example.com`;
-      const { page, errors } = await driver.open('#register', 667);
+      const { page, errors } = await loggedInPage(env, email, { height: 667 });
       await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
         await tap(tip.getByRole('button', { name: shown('暂不开启') }));
       });
-      await driver.registerByEmail(page, email, 'abc123');
-      await driver.loginWithSentCode(page, email, 'abc123', email);
       await openStrategy(page);
       const rule = page.getByTestId('auto-invest-rule');
       await tap(rule.getByRole('button', { name: shown('我知道了') }));

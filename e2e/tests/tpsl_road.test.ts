@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { devClientDir } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { storeEncrypted } from '../support/theme_choice';
 import { openContractGallery } from './contract_gallery_support';
-import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { tpslShotPath } from './tpsl_support';
 import { tap, tapAt } from '../support/finger';
+import { loggedInPage } from '../support/session';
 
 const BTC = '1010';
 
@@ -15,10 +14,6 @@ const BTC = '1010';
 // the development gallery over a live trading state object) to the engine at pinned prices.
 describe('take-profit and stop-loss from the position and plan-order cards', () => {
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
-  const driver = loginDriver(
-    () => env.server,
-    () => env.browser,
-  );
   /** Pins the price and runs an engine pass at it, so what it reaches is settled at once. */
   const pinAndStep = async (price: string) => {
     await testControl(env.server, 'market_pin', { symbol_id: BTC, price });
@@ -49,7 +44,7 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
 
   it('sets, fires and cancels a position’s stops; sets and clears a plan order’s', async () => {
     await pinAndStep('25000');
-    const { page, errors } = await openContractGallery(env, driver, 'tpslroad');
+    const { page, errors } = await openContractGallery(env, 'tpslroad');
     await area(page).getByText(shown('暂无持仓')).waitFor();
     await tap(named(page, 'long BTC'));
     await expect.poll(() => cards(page).count()).toBe(1);
@@ -122,10 +117,7 @@ describe('take-profit and stop-loss from the position and plan-order cards', () 
   it('on the trade tab the new take-profit shows under the current orders at once', async () => {
     await pinAndStep('25000');
     const email = `tpsltab${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register');
-    await driver.registerByEmail(page, email, 'abc123');
-    await driver.loginWithSentCode(page, email, 'abc123', email);
-    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
     await tap(page.locator('[data-tab="trade"]'));
     await page.getByTestId('contract-screen').waitFor();
     await area(page).getByText(shown('暂无持仓')).waitFor();

@@ -6,6 +6,7 @@ import { storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { tap, tapAt } from '../support/finger';
+import { startLoggedIn } from '../support/session';
 
 const shot = pictureShooter('assets');
 
@@ -72,7 +73,7 @@ async function showLockedOrders(page: Page, server: Parameters<typeof testContro
 
 describe('wallet tab and coin page', () => {
   const env = useServerAndBrowser();
-  const { open, registerByEmail, loginWithSentCode } = loginDriver(
+  const { open } = loginDriver(
     () => env.server,
     () => env.browser,
   );
@@ -95,9 +96,7 @@ describe('wallet tab and coin page', () => {
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await page.goto(`${env.server.url}/#register`);
-    await registerByEmail(page, email, 'abc123');
-    await loginWithSentCode(page, email, 'abc123', email);
+    await startLoggedIn(page, env.server, email);
   }
 
   it('shows the logged-out wallet with zero totals and the login prompt', async () => {

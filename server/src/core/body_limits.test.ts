@@ -21,6 +21,17 @@ const filePart = (name: string) =>
   `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="a.png"\r\n` +
   'Content-Type: image/png\r\n\r\n';
 
+/** Whether an HTTP reply's text holds its whole body (by its length, or a chunked reply's end). */
+function replyComplete(text: string): boolean {
+  const end = text.indexOf('\r\n\r\n');
+  if (end < 0) return false;
+  const head = text.slice(0, end).toLowerCase();
+  const body = Buffer.byteLength(text.slice(end + 4));
+  const length = /\r\ncontent-length: *(\d+)/.exec(head);
+  if (length) return body >= Number(length[1]);
+  return head.includes('transfer-encoding: chunked') && text.endsWith('0\r\n\r\n');
+}
+
 /**
  * A raw HTTP request whose body is written by `body`; resolves with the reply text (or what
  * came before the server closed), and whether the client still had body left to send.
@@ -42,11 +53,15 @@ function rawPost(
       closed = true;
       resolve({ reply, closedEarly: !bodyDone, ms: Date.now() - started });
     };
-    s.on('data', (d) => (reply += d.toString('utf8')));
+    s.on('data', (d) => {
+      reply += d.toString('utf8');
+      // A whole reply before the body ends is what these tests wait for; the connection may stay.
+      if (!replyComplete(reply)) return;
+      s.destroy();
+      finish();
+    });
     s.on('close', finish);
     s.on('error', () => undefined);
-    // A reply before the body ends is what these tests wait for; the connection may stay.
-    s.once('data', () => setTimeout(() => (s.destroy(), finish()), 200));
     s.write(
       `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
         `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${length}\r\n\r\n`,
@@ -58,6 +73,7 @@ function rawPost(
   });
 }
 
+/** The pace of a slow client's pieces: its input, not a wait for the server. */
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Writes `total` bytes of file data in 64 KB pieces, stopping once the server has answered. */
@@ -88,6 +104,8 @@ describe('request bodies from outside', () => {
     await app?.fastify.close();
     rmSync(app.config.dataDir, { recursive: true, force: true });
   });
+  /** The file parts the server holds while their forms arrive. */
+  const spooled = () => (existsSync(spoolDirOf(app)) ? readdirSync(spoolDirOf(app)) : []);
 
   it('answers a file sent to a call that takes none before the file is read', async () => {
     const r = await rawPost(port, '/api/app/Test/limits', 40 * 1024 * 1024, async (w, ended) => {
@@ -111,8 +129,7 @@ describe('request bodies from outside', () => {
     );
     expect(r.reply).toContain(`"status":${Status.badRequest}`);
     expect(r.closedEarly).toBe(true);
-    await sleep(50);
-    expect(existsSync(spoolDirOf(app)) ? readdirSync(spoolDirOf(app)) : []).toEqual([]);
+    await expect.poll(spooled).toEqual([]);
   });
 
   it('stops reading an upload past its size limit and keeps nothing of it', async () => {
@@ -127,8 +144,7 @@ describe('request bodies from outside', () => {
     );
     expect(r.reply).toContain('file too large');
     expect(r.closedEarly).toBe(true);
-    await sleep(50);
-    expect(existsSync(spoolDirOf(app)) ? readdirSync(spoolDirOf(app)) : []).toEqual([]);
+    await expect.poll(spooled).toEqual([]);
   });
 
   it('refuses a field far below a megabyte', async () => {
@@ -147,7 +163,8 @@ describe('request bodies from outside', () => {
         await stream(w, ended, 2 * 1024 * 1024, 50);
       });
     const held = [slow(), slow()];
-    await sleep(100);
+    // Both are being read: their file parts are spooled.
+    await expect.poll(spooled, { timeout: 5000 }).toHaveLength(2);
     const third = await slow();
     expect(third.reply).toContain('上传繁忙');
     expect(third.ms).toBeLessThan(1000);

@@ -141,6 +141,33 @@ describe('transfers', () => {
     expect(logRows()).toHaveLength(1);
   });
 
+  it('writes a settlement that came to zero as its record alone, where the step allows it', () => {
+    grant(1, '10');
+    const settle = (id: string, amount: string) => ({
+      id,
+      debit: user(1, 'spot', USDT),
+      credit: user(1, 'stock', USDT),
+      amount,
+      mayBeZero: true,
+      log: { type: '38' },
+    });
+    expect(ledger.transfer(settle('end', '0'))).toEqual({ id: 'end', applied: true });
+    expect(ledger.transfer(settle('end', '0.00'))).toEqual({ id: 'end', applied: false });
+    expect(ledger.balance(user(1, 'spot', USDT)).total).toBe('10');
+    expect(ledger.balance(user(1, 'stock', USDT)).total).toBe('0');
+    expect(
+      logRows()
+        .slice(1)
+        .map((r) => [r.kind, r.item_number]),
+    ).toEqual([
+      ['spot', '0'],
+      ['stock', '0'],
+    ]);
+    // Below zero stays refused, and a hold never comes to zero.
+    expect(code(() => ledger.transfer(settle('below', '-1')))).toBe('invalid_amount');
+    expect(code(() => ledger.pending(settle('held', '0')))).toBe('invalid_amount');
+  });
+
   it('fees and the risk fund may not go below zero; the outside world may', () => {
     const fromHouse = (h: 'fees' | 'risk_fund' | 'outside') =>
       code(() =>

@@ -48,6 +48,17 @@ export function parseAmount(amount: unknown): Dec {
   return d;
 }
 
+/** The amount of a move: above zero, or zero too where the step allows it. */
+function amountOfMove(
+  op: ({ op: 'transfer' } & TransferSpec) | ({ op: 'pending' } & PendingSpec),
+): Dec {
+  if (op.op === 'transfer' && op.mayBeZero === true && isPlainDecimal(op.amount, LEDGER_TEXT)) {
+    const d = dec(op.amount);
+    if (d.isZero()) return d;
+  }
+  return parseAmount(op.amount);
+}
+
 const ZERO = dec('0');
 /** A stored counter as a decimal; most are "0", which needs no reading. */
 const num = (s: string): Dec => (s === '0' ? ZERO : dec(s));
@@ -363,7 +374,7 @@ export class Ledger {
       t.op === op.op &&
       debit?.id === t.debit_account &&
       credit?.id === t.credit_account &&
-      parseAmount(op.amount).eq(t.amount) &&
+      amountOfMove(op).eq(t.amount) &&
       (op.op !== 'pending' || (op.hold ?? 'frozen') === t.hold);
     if (!same) throw new LedgerError('id_reused', `transfer ${t.id} exists with other values`);
     return { id: t.id, applied: false };
@@ -398,7 +409,7 @@ export class Ledger {
     }
     const hasUser = !('house' in debitRef) || !('house' in creditRef);
     if (hasUser && !op.log) throw new LedgerError('log_required', 'a user side needs a log');
-    const amount = parseAmount(op.amount);
+    const amount = amountOfMove(op);
     const hold: Hold | null = op.op === 'pending' ? (op.hold ?? 'frozen') : null;
     if (hold !== null && hold !== 'frozen' && hold !== 'locked') {
       throw new LedgerError('invalid_id', `unknown hold ${String(hold)}`);

@@ -120,6 +120,11 @@ export interface TransferSpec {
    * fails on the table's unique id instead of reading as a retry.
    */
   fresh?: boolean;
+  /**
+   * A transfer (never a hold) that may come to zero: a settlement whose record is owed even when
+   * nothing is left to move. At zero it writes its transfer and log rows and moves no balance.
+   */
+  mayBeZero?: boolean;
 }
 
 export interface PendingSpec extends TransferSpec {

@@ -167,6 +167,36 @@ describe('resting orders', () => {
     expect(f.spot(U, USD)).toBe('428.5');
   });
 
+  it('writes the end record of a buy whose margin the fill used to the cent', () => {
+    const f = stockFixture();
+    f.market.set(AAPL, '200');
+    f.grant(U, USD, '1000');
+    const o = f.engine.place(U, order({ order_type: '2', price: '190', trade_limit: '0' }));
+    f.market.set(AAPL, '189.5');
+    f.market.step();
+    expect(f.engine.order(o.plan_order_id)).toMatchObject({ order_status: 9, margin_left: '0' });
+    const ends = f.db
+      .prepare(
+        `SELECT kind, op_direction, item_number, order_info FROM ledger_log
+          WHERE user_id = ? AND assets_type = '38' ORDER BY aor_id`,
+      )
+      .all(U) as { kind: string; op_direction: string; item_number: string; order_info: string }[];
+    // Its two sides, as a margin returned writes them, with nothing moved.
+    expect(ends.map((r) => [r.kind, r.item_number])).toEqual([
+      ['stock', '0'],
+      ['spot', '0'],
+    ]);
+    expect(JSON.parse(ends[0].order_info)).toMatchObject({
+      real_amount: '570',
+      fee_number: '1.5',
+      return_amount: '0',
+    });
+    expect(f.spot(U, USD)).toBe('428.5');
+    expect(f.stock(U, USD)).toBe('0');
+    for (const v of Object.values(f.ledger.itemSums()))
+      expect(v).toEqual({ posted: '0', pending: '0' });
+  });
+
   it('ends day orders at the close, also after a restart, and returns the margin once', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'stock-restart-'));
     try {

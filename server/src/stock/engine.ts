@@ -440,7 +440,8 @@ export class StockEngine {
           log: { type: '37', showName: Msg.logFee, orderInfo: info },
         },
       ]);
-      if (left.gt(0)) this.returnMargin(o, left, info);
+      // The end record is owed even when the margin was used to the cent: it carries the fill.
+      this.returnMargin(o, left, info);
       if (pos) {
         this.db
           .prepare(
@@ -520,6 +521,7 @@ export class StockEngine {
       debit: userAccount(o.user_id, 'stock', o.item_id),
       credit: userAccount(o.user_id, 'spot', o.item_id),
       amount: txt(amount),
+      mayBeZero: true,
       log: { type: '38', orderInfo: { ...info, return_amount: txt(amount) } },
     });
   }

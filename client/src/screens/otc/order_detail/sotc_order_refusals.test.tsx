@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, vi } from 'vitest';
+import { flushInAct } from '../../../shared/flush_act.test_support';
+import { RequestServices } from '../../../shared/services/request_services/request_services';
+import {
+  acceptPaymentPassword,
+  sweepRefusals,
+  typePaymentPassword,
+  type RefusalAction,
+} from '../../widgets/refusal_sweep.test_support';
+import { MyAdEntity } from '../merchant_adverts/my_ad_entity';
+import { MyAdListCell } from '../merchant_adverts/my_ad_list_screen';
+import { SotcOrderOperation } from './sotc_order_operation';
+
+type Endpoint = keyof typeof RequestServices & string;
+
+/** An order action behind a yes-or-no question: the question confirmed as the user does. */
+const confirmed = (
+  name: string,
+  request: Endpoint,
+  act: (op: SotcOrderOperation) => unknown,
+): RefusalAction => ({
+  name,
+  fail: (e) => void vi.spyOn(RequestServices, request).mockRejectedValue(e),
+  async run() {
+    const done = act(new SotcOrderOperation());
+    await flushInAct();
+    fireEvent.click(screen.getByTestId('alert-confirm'));
+    await done;
+  },
+});
+
+describe('order actions refused or unanswered', () => {
+  sweepRefusals([
+    confirmed('cancelling an order', 'secretOtcCancelOrder', (op) =>
+      op.onclickCancelOrder('2', '5'),
+    ),
+    confirmed('a merchant accepting a buy', 'secretOtcMerchantAcceptBuyOrder', (op) =>
+      op.onclickAcceptOrder('5', true),
+    ),
+    confirmed('marking an order paid', 'secretOtcUploadMultiplePaymentVoucher', (op) =>
+      op.onclickDidPay('5', true, false),
+    ),
+    confirmed('cancelling an appeal', 'secretOtcUserCancelComplaint', (op) =>
+      op.onclickCancelComplaint('5'),
+    ),
+    {
+      name: 'a selling merchant sending its account',
+      fail: (e) => void vi.spyOn(RequestServices, 'secretOtcUserIssuingCard').mockRejectedValue(e),
+      run: async () => void (await new SotcOrderOperation().onclickAcceptOrder('5', false, ['3'])),
+    },
+    {
+      name: 'urging the other side',
+      fail: (e) => void vi.spyOn(RequestServices, 'secretOtcUserPromptOrder').mockRejectedValue(e),
+      run: async () => void (await new SotcOrderOperation().onclickUrge('5')),
+    },
+    {
+      name: 'releasing the coins after the password',
+      fail: (e) =>
+        void vi.spyOn(RequestServices, 'secretOtcUserSellOrderDoReceived').mockRejectedValue(e),
+      async run() {
+        acceptPaymentPassword();
+        const done = new SotcOrderOperation().onclickRelease('USDT', '100', false, '5', 'Bank');
+        await flushInAct();
+        fireEvent.click(screen.getByTestId('release-tick'));
+        fireEvent.click(screen.getByTestId('release-ok'));
+        await typePaymentPassword();
+        await done;
+      },
+    },
+    {
+      name: 'a merchant opening an advert for business',
+      fail: (e) =>
+        void vi.spyOn(RequestServices, 'secretOtcMerchantUpdateOnlineStatus').mockRejectedValue(e),
+      async run() {
+        vi.spyOn(RequestServices, 'secretOtcMerchantGetGuidePrice').mockResolvedValue({
+          jsonData: { price: '7.1' },
+        } as never);
+        const ad = MyAdEntity.fromJson({ side: '1', item_id: '10007', status: '2' });
+        render(<MyAdListCell ad={ad} onEdit={() => {}} />);
+        fireEvent.click(screen.getByTestId('my-ad-switch'));
+        await flushInAct();
+      },
+    },
+  ]);
+});
