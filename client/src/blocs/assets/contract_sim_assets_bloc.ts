@@ -1,6 +1,6 @@
-import { appView } from '../shared/app_view';
-import { CountdownTicker } from '../shared/countdown_ticker';
-import { eventBus, type EventBus } from '../shared/event_bus';
+import { appView } from '../../shared/app_view';
+import { CountdownTicker } from '../../shared/countdown_ticker';
+import { eventBus, type EventBus } from '../../shared/event_bus';
 import {
   AssetsAllV2Entity,
   type AssetsAllV2EntityRemainList,

@@ -168,7 +168,7 @@ describe('the proof', () => {
 });
 
 function fakes(over: Partial<AbnormalPayoutDeps> = {}) {
-  const sent: Array<Parameters<AbnormalPayoutDeps['send']>[0]> = [];
+  const sent: Array<Record<string, string>> = [];
   let n = 0;
   const deps: AbnormalPayoutDeps = {
     isBindSecurity: () => true,

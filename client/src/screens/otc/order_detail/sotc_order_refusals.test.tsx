@@ -12,7 +12,9 @@ import { MyAdEntity } from '../merchant_adverts/my_ad_entity';
 import { MyAdListCell } from '../merchant_adverts/my_ad_list_screen';
 import { SotcOrderOperation } from './sotc_order_operation';
 
-type Endpoint = keyof typeof RequestServices & string;
+/** The request calls, spied on by name. */
+type Endpoint = string;
+const calls = RequestServices as unknown as Record<Endpoint, () => Promise<unknown>>;
 
 /** An order action behind a yes-or-no question: the question confirmed as the user does. */
 const confirmed = (
@@ -21,7 +23,7 @@ const confirmed = (
   act: (op: SotcOrderOperation) => unknown,
 ): RefusalAction => ({
   name,
-  fail: (e) => void vi.spyOn(RequestServices, request).mockRejectedValue(e),
+  fail: (e) => void vi.spyOn(calls, request).mockRejectedValue(e),
   async run() {
     const done = act(new SotcOrderOperation());
     await flushInAct();
