@@ -5,11 +5,7 @@ import { isNetworkErrorTip } from '../../../shared/links/network_error';
 import type { TradeItemEntity } from '../../../shared/models/trade_item_entity';
 import { showErrorToast } from '../../../shared/navigator';
 import { errorText } from '../../../shared/services/error_text';
-import {
-  RequestServices,
-  type RequestArgs,
-} from '../../../shared/services/request_services/request_services';
-import { generateMd5 } from '../../../shared/utils/text_utils';
+import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
 import type { PayCodes } from '../../user_center/security_setting/pay_limit/pay_limit_rules';
 import { verifyTradePwd, VerifyTradeType } from '../../widgets/sheets/pay_pwd_alert_widget';
