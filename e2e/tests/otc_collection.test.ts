@@ -10,6 +10,7 @@ import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { loggedInPage } from '../support/session';
 
 let offset = 0;
 const realNow = accountClock.now;
@@ -76,13 +77,10 @@ describe('OTC collection accounts in the running app', () => {
 
   it('adds, filters, pins, edits and deletes a bank and a wallet account', async () => {
     const email = `collect${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register', 812);
+    const { page, errors } = await loggedInPage(env, email);
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await driver.registerByEmail(page, email, 'abc123');
-    offset += 61_000;
-    await driver.loginWithSentCode(page, email, 'abc123', email);
     await page.goto(`${env.server.url}/${ACCOUNTS}`);
     await page.reload();
     const screen = page.getByTestId('payment-account-list');
@@ -157,13 +155,10 @@ describe('OTC collection accounts in the running app', () => {
 
   it('sells USDT on a buy advert with a wallet account chosen in select mode, a limit, a postscript and the payout codes', async () => {
     const email = `collectsale${Date.now()}@example.com`;
-    const { page, errors } = await driver.open('#register', 812);
+    const { page, errors } = await loggedInPage(env, email);
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await driver.registerByEmail(page, email, 'abc123');
-    offset += 61_000;
-    await driver.loginWithSentCode(page, email, 'abc123', email);
     // The payment password and a low payout limit are set elsewhere; this path is about the sale.
     const digest = createHash('md5').update('135790').digest('hex');
     env.server.app.db

@@ -8,6 +8,8 @@ import {
   typePaymentPassword,
   type RefusalAction,
 } from '../../widgets/refusal_sweep.test_support';
+import { showCoinTradeBottomConfirmForm } from '../coin_trade_bottom_confirm_form';
+import { MerchantListItemEntity } from '../merchant_list_item_entity';
 import { MyAdEntity } from '../merchant_adverts/my_ad_entity';
 import { MyAdListCell } from '../merchant_adverts/my_ad_list_screen';
 import { SotcOrderOperation } from './sotc_order_operation';
@@ -32,8 +34,44 @@ const confirmed = (
   },
 });
 
+/** A merchant's sell advert in CNY: 100 – 1000 a time, at 7. */
+function sellAdvert(): MerchantListItemEntity {
+  const m = MerchantListItemEntity.fromJson({
+    target_id: '5',
+    side: '2',
+    user_id: '9',
+    item_id: '10007',
+    assets_num: '1000',
+    currency_payment_list: { '2': ['1'] },
+    price_list: { '2': '7' },
+    single_amount_limit_list: {
+      '2': { single_min_amount_limit: '100', single_max_amount_limit: '1000' },
+    },
+  });
+  m.currencyId = '2';
+  return m;
+}
+
 describe('order actions refused or unanswered', () => {
   sweepRefusals([
+    {
+      name: 'buying on an advert',
+      fail: (e) =>
+        void vi.spyOn(RequestServices, 'secretOtcUserCreateBuyOrder').mockRejectedValue(e),
+      async run() {
+        // The advert's own refresh stays unanswered: the form keeps the advert it opened with.
+        vi.spyOn(RequestServices, 'getSecretOtcAdInfoByGmUserId').mockReturnValue(
+          new Promise(() => {}),
+        );
+        void showCoinTradeBottomConfirmForm(sellAdvert(), () => {}, {
+          isFastTrade: true,
+          fastTradeVolume: 200,
+        });
+        await flushInAct();
+        fireEvent.click(screen.getByTestId('trade-confirm'));
+        await flushInAct();
+      },
+    },
     confirmed('cancelling an order', 'secretOtcCancelOrder', (op) =>
       op.onclickCancelOrder('2', '5'),
     ),
