@@ -10,7 +10,7 @@ import { Msg } from '../core/messages';
 export { Ledger, type LedgerOptions } from './ledger';
 export { ledgerForDb, ledgerOf } from './ledger_of';
 export { LOG_TYPES, LOG_STATUS, DIRECTION } from './log_types';
-export { parseAmount } from './ledger';
+export { parseAmount } from './amounts';
 export {
   assetsTree,
   registerAssetsSection,

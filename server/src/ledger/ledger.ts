@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { dec, Dec, isPlainDecimal, LEDGER_TEXT, txt } from '../core/decimal';
+import { dec, Dec, txt } from '../core/decimal';
 import {
   CommitReports,
   noneTouched,
@@ -27,6 +27,7 @@ import {
 } from './types';
 
 import { accountKey, AccountReads } from './account_reads';
+import { amountOfMove, parseAmount } from './amounts';
 import { BatchRows, BatchWriter, LogUpdates, StoredTransfers } from './batch_rows';
 import {
   AccountRow,
@@ -37,27 +38,6 @@ import {
   refOfRow,
   balanceOf,
 } from './ledger_rows';
-
-/** A positive plain decimal text, normalised ("012" is refused, "1.50" becomes "1.5"). */
-export function parseAmount(amount: unknown): Dec {
-  if (!isPlainDecimal(amount, LEDGER_TEXT)) {
-    throw new LedgerError('invalid_amount', `amount must be plain decimal text: ${String(amount)}`);
-  }
-  const d = dec(amount);
-  if (d.lte(0)) throw new LedgerError('invalid_amount', `amount must be above zero: ${amount}`);
-  return d;
-}
-
-/** The amount of a move: above zero, or zero too where the step allows it. */
-function amountOfMove(
-  op: ({ op: 'transfer' } & TransferSpec) | ({ op: 'pending' } & PendingSpec),
-): Dec {
-  if (op.op === 'transfer' && op.mayBeZero === true && isPlainDecimal(op.amount, LEDGER_TEXT)) {
-    const d = dec(op.amount);
-    if (d.isZero()) return d;
-  }
-  return parseAmount(op.amount);
-}
 
 const ZERO = dec('0');
 /** A stored counter as a decimal; most are "0", which needs no reading. */
