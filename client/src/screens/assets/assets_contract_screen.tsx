@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { RefreshController } from '../../blocs/refresh_controller';
-import { localiseString, sourceText } from '../../shared/config/language_util';
+import { localiseString } from '../../shared/config/language_util';
 import { useNotifier } from '../../shared/use_notifier';
-import { UnusualStatusView } from '../widgets/base_loading_view';
+import { EmptyPositions } from '../widgets/asset_card/empty_positions';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { pullWithoutWaiting } from './assets_normal_screen';
@@ -14,15 +14,6 @@ import {
 import { ContractOrderEntity } from '../trade/contract/contract_order_entity';
 import { ContractPositionOpenedListCell } from '../trade/contract/positions/contract_position_cells';
 import styles from './assets.module.css';
-
-/** "暂无持仓" (or another caption) on the shared empty view. */
-export function EmptyPositions({ text = sourceText('暂无持仓') }: { text?: string }) {
-  return (
-    <div className={styles.empty}>
-      <UnusualStatusView kind="empty" text={localiseString(text)} />
-    </div>
-  );
-}
 
 /** A sub-tab's pull-to-refresh list that starts a reload and ends the pull at once. */
 export function AccountPage({ testId, children }: { testId: string; children: React.ReactNode }) {

@@ -9,7 +9,8 @@ import { useNotifier } from '../../shared/use_notifier';
 import { UnusualStatusView } from '../widgets/base_loading_view';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { RefreshList } from '../widgets/lists/refresh_list';
-import { AccountPage, EmptyPositions } from './assets_contract_screen';
+import { AccountPage } from './assets_contract_screen';
+import { EmptyPositions } from '../widgets/asset_card/empty_positions';
 import { assetsHolder } from '../widgets/asset_card/assets_views';
 import {
   FinanceAssetsTotalCard,

@@ -1,9 +1,8 @@
-import { fallText, riseText } from '../../shared/theme/zelto_theme';
+import { fallText } from '../../shared/theme/zelto_theme';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import type { LendRecordEntity } from '../../shared/models/assets_all_v2';
 import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { decimalCompare } from '../../shared/utils/decimal_string';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { formatDateMs } from '../../shared/utils/time_utils';
 import { useNotifier } from '../../shared/use_notifier';
@@ -14,15 +13,11 @@ import {
   ValuationFigures,
   CardIconButton,
 } from '../widgets/asset_card/assets_card_frame';
-import { AccountPage, EmptyPositions } from './assets_contract_screen';
-import { cardFigure, HIDDEN } from './assets_rules';
+import { AccountPage } from './assets_contract_screen';
+import { EmptyPositions } from '../widgets/asset_card/empty_positions';
+import { cardFigure, HIDDEN, lendRateColor } from './assets_rules';
 import { assetsHolder, hideAssets, pushScreen } from '../widgets/asset_card/assets_views';
 import styles from './assets.module.css';
-
-/** Green while the loan-to-value is below the top-up rate, orange from it on. */
-export function lendRateColor(debitRate: string | null, addRate: string | null): string {
-  return decimalCompare(debitRate, addRate) < 0 ? riseText : '#F78700';
-}
 
 export function LendAssetsTotalCard() {
   const holder = assetsHolder();

@@ -1,5 +1,6 @@
 import { useNotifier } from '../../shared/use_notifier';
-import { AccountPage, EmptyPositions } from './assets_contract_screen';
+import { AccountPage } from './assets_contract_screen';
+import { EmptyPositions } from '../widgets/asset_card/empty_positions';
 import { assetsHolder } from '../widgets/asset_card/assets_views';
 import {
   ContractAssetsTotalCard,

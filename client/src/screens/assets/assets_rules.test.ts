@@ -10,7 +10,7 @@ import {
   normalRows,
   profitWithSign,
 } from './assets_rules';
-import { lendRateColor } from './assets_lend_screen';
+import { lendRateColor } from './assets_rules';
 import { stockRateText } from './asset_stock_cell';
 
 const data = (menu: Record<string, string> | null, extra: Record<string, unknown> = {}) =>

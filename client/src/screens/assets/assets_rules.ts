@@ -3,6 +3,8 @@ import { sourceText } from '../../shared/config/language_util';
 import type { AssetsNewInfo } from '../../shared/models/assets_new_info';
 import type { AssetsAllV2EntityRemainList } from '../../shared/models/assets_all_v2';
 import type { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
+import { riseText } from '../../shared/theme/zelto_theme';
+import { decimalCompare } from '../../shared/utils/decimal_string';
 import { moneyFormat } from '../../shared/utils/number_format';
 import { safeParesInt, safeToDouble } from '../../shared/utils/number_parse';
 
@@ -129,4 +131,9 @@ export function cardFigure(
   if (o.hide) return HIDDEN;
   if (!o.hasRecord) return NO_RECORD;
   return moneyFormat(text ?? '0');
+}
+
+/** Green while the loan-to-value is below the top-up rate, orange from it on. */
+export function lendRateColor(debitRate: string | null, addRate: string | null): string {
+  return decimalCompare(debitRate, addRate) < 0 ? riseText : '#F78700';
 }

@@ -11,12 +11,8 @@ import { LanguageUtil, localiseString, sourceText } from '../../shared/config/la
 import { rootNavigator, showErrorToast } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { formatChatTime } from '../../shared/utils/time_utils';
-import {
-  fileImage,
-  networkImage,
-  PhotoViewSimpleScreen,
-  type PictureSource,
-} from '../media/photo_view_screens';
+import { PhotoViewSimpleScreen } from '../media/photo_view_screens';
+import { fileImage, networkImage, type PictureSource } from '../media/media_rules';
 import { LoadingAlertView } from '../widgets/base_loading_view';
 import { AvatarWidget } from '../widgets/decorations';
 import { Icon } from '../widgets/icons/icons';

@@ -6,7 +6,7 @@ import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { linkPage } from '../../shared/links/link_page';
 import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';
-import { EmptyPositions } from '../assets/assets_contract_screen';
+import { EmptyPositions } from '../widgets/asset_card/empty_positions';
 import { AssetsFinanceScreen } from '../assets/assets_finance_screen';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { AppletBar } from '../widgets/in_applet';

@@ -5,13 +5,8 @@ import { useNavigator } from '../../shared/navigator';
 import { CameraPicker } from '../media/camera_picker';
 import { VideoPickerTextDelegate } from '../media/camera_picker_texts';
 import { ImageSelectUtils } from '../media/image_select_utils';
-import {
-  fileImage,
-  MultiplePhotoViewScreen,
-  networkImage,
-  PhotoViewSimpleScreen,
-  type PictureSource,
-} from '../media/photo_view_screens';
+import { MultiplePhotoViewScreen, PhotoViewSimpleScreen } from '../media/photo_view_screens';
+import { fileImage, networkImage, type PictureSource } from '../media/media_rules';
 import { scanQRCode } from '../scan/scan_utils';
 import { AppBar } from '../widgets/app_bar';
 import styles from './share_gallery.module.css';

@@ -11,7 +11,7 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { formatNum } from '../../shared/utils/number_format';
 import { useNotifier } from '../../shared/use_notifier';
-import { lendRateColor } from '../assets/assets_lend_screen';
+import { lendRateColor } from '../assets/assets_rules';
 import { assetsHolder } from '../widgets/asset_card/assets_views';
 import { PrimaryButton, SecondaryButton } from '../widgets/buttons_widget';
 import { payWithAssets } from '../widgets/pay_with_assets';

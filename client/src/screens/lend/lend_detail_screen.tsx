@@ -8,7 +8,7 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { formatDateMs } from '../../shared/utils/time_utils';
 import { useNotifier } from '../../shared/use_notifier';
-import { lendRateColor } from '../assets/assets_lend_screen';
+import { lendRateColor } from '../assets/assets_rules';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { VerticalMirrorView } from '../widgets/app_bar';

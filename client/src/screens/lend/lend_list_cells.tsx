@@ -7,7 +7,7 @@ import { formatDateMs } from '../../shared/utils/time_utils';
 import { useNotifier } from '../../shared/use_notifier';
 import type { ListViewBloc } from '../../blocs/list_view_bloc';
 import { ViewState } from '../../blocs/view_bloc';
-import { lendRateColor } from '../assets/assets_lend_screen';
+import { lendRateColor } from '../assets/assets_rules';
 import { HIDDEN } from '../assets/assets_rules';
 import { hideAssets } from '../widgets/asset_card/assets_views';
 import { WrapperImage } from '../widgets/decorations';

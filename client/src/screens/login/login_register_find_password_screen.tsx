@@ -26,7 +26,8 @@ import { buildLinkPage } from '../widgets/links/link_pages';
 import { linkPage } from '../../shared/links/link_page';
 import { Icon } from '../widgets/icons/icons';
 import { ServiceIcon } from '../widgets/session/session_icons';
-import { SmsCodeSelectionScreen, type SmsCodeRow } from './sms_code_selection_screen';
+import { SmsCodeSelectionScreen } from './sms_code_selection_screen';
+import { type SmsCodeRow } from './sms_code_rules';
 import styles from '../widgets/session/session.module.css';
 
 function Field(props: {

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FALLBACK_SMS_CODES,
-  filterSmsCodes,
-  smsCodeName,
-  smsCodeRows,
-} from './sms_code_selection_screen';
+import { FALLBACK_SMS_CODES, filterSmsCodes, smsCodeName, smsCodeRows } from './sms_code_rules';
 
 const rows = [
   { ssc_id: '10', en: 'Japan', zh_CN: '日本', phone_code: '81', num_code: '392' },

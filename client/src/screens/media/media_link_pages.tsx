@@ -1,6 +1,6 @@
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage } from '../widgets/links/link_pages';
-import type { PictureSource } from './photo_view_screens';
+import type { PictureSource } from './media_rules';
 
 // The viewers and the scanner are fetched on first use, not with the first screen.
 const PhotoViewSimpleScreen = lazyLinkPage(

@@ -3,13 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appOverlay, NavigatorHost, OverlayHost } from '../../shared/navigator';
 import { networkImageCache } from './network_image_cache';
 import {
-  fileImage,
   MultiplePhotoViewScreen,
-  networkImage,
   pictureBytes,
   sameSource,
   savedPageIndex,
 } from './photo_view_screens';
+import { fileImage, networkImage } from './media_rules';
 
 afterEach(() => {
   for (const e of [...appOverlay.entries]) e.handle.close();

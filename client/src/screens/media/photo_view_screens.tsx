@@ -10,12 +10,7 @@ import { Icon } from '../widgets/icons/icons';
 import { SwipePageView } from '../widgets/lists/swipe_page_view';
 import { networkImageCache } from './network_image_cache';
 import styles from './photo_view.module.css';
-
-/** A picture shown by the viewers: a local file or a network picture by its URL. */
-export type PictureSource = { kind: 'file'; file: File } | { kind: 'network'; url: string };
-
-export const fileImage = (file: File): PictureSource => ({ kind: 'file', file });
-export const networkImage = (url: string): PictureSource => ({ kind: 'network', url });
+import { networkImage, type PictureSource } from './media_rules';
 
 /** Two sources are equal when they are of one kind and name the same URL or file. */
 export function sameSource(a: PictureSource, b: PictureSource): boolean {

@@ -1,6 +1,6 @@
 import { linkPage } from '../../../shared/links/link_page';
 import { rootNavigator } from '../../../shared/navigator';
-import type { PictureSource } from '../../media/photo_view_screens';
+import type { PictureSource } from '../../media/media_rules';
 import { buildLinkPage } from '../../widgets/links/link_pages';
 
 /** Opens the multi-picture viewer, fading in, over `images` starting at `index`. */

@@ -6,7 +6,8 @@ import {
   putStringToLocalStorage,
 } from '../../../shared/services/storage/local_storage_service';
 import { useNotifier } from '../../../shared/use_notifier';
-import { networkImage, PhotoViewSimpleScreen } from '../../media/photo_view_screens';
+import { PhotoViewSimpleScreen } from '../../media/photo_view_screens';
+import { networkImage } from '../../media/media_rules';
 import { AppBar, navigationBarTextButton } from '../../widgets/app_bar';
 import { SubmitButton } from '../../widgets/buttons_widget';
 import { Icon } from '../../widgets/icons/icons';

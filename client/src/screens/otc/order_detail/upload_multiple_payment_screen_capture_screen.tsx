@@ -3,7 +3,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { useNavigator, useRoute } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { ImageSelectUtils } from '../../media/image_select_utils';
-import type { PictureSource } from '../../media/photo_view_screens';
+import type { PictureSource } from '../../media/media_rules';
 import { AppBar, navigationBarTextButton } from '../../widgets/app_bar';
 import { SubmitButton } from '../../widgets/buttons_widget';
 import { NetworkPicture } from '../../widgets/session_picture';

@@ -4,6 +4,7 @@ import type { LoginApi } from '../../../blocs/login_ports';
 import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { getNoneBiometric, type BiometricAuth } from '../../../shared/links/biometric_prompt';
+import { linkPage } from '../../../shared/links/link_page';
 import {
   pushPageAboveSheets,
   showDialog,
@@ -14,6 +15,7 @@ import {
 import { errorText } from '../../../shared/services/error_text';
 import { RequestError } from '../../../shared/services/request_services/request_pipeline';
 import { generateMd5 } from '../session/login_checks';
+import { buildLinkPage, linkPageRoute } from '../links/link_pages';
 import { PrimaryButton, SecondaryButton } from '../buttons_widget';
 import { CountDownText } from '../inputs/count_down_button';
 import { Icon } from '../icons/icons';
@@ -76,11 +78,11 @@ function payPwdServices(): PayPwdServices {
     reloadUser: () => void login.fetchUserInfo().catch(() => {}),
     generation: () => login.sessionGeneration,
     biometrics: platformBiometrics,
-    openReset: () =>
-      void import('../../user_center/security_setting/pay_password/alter_pay_pwd_screen').then(
-        ({ AlterPayPwdScreen }) =>
-          pushPageAboveSheets(() => <AlterPayPwdScreen />, { name: 'AlterPayPwdScreen' }),
-      ),
+    // The security area registers the reset page; a sheet may be open, so it goes above it.
+    openReset: () => {
+      const page = linkPage('AlterPayPwdScreen');
+      void pushPageAboveSheets(() => buildLinkPage(page), linkPageRoute(page));
+    },
   };
 }
 

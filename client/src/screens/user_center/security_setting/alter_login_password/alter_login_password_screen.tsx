@@ -7,7 +7,7 @@ import { KeyboardDissmissable } from '../../../widgets/app_bar';
 import { SubmitButton4 } from '../../../widgets/buttons_widget';
 import { showErrorAlert } from '../../../widgets/ui_utils';
 import { LoginPasswordInput } from '../../alter_login_password_input';
-import { TWENTY_FOUR_HOURS } from '../pay_password/alter_pay_pwd_screen';
+import { TWENTY_FOUR_HOURS } from '../security_rules';
 import { TwiceAuthenticationScreen, TwiceAuthenticationType } from '../twice_authentication_screen';
 import { AlterLoginPasswordScreenBloc } from './alter_login_password_screen_bloc';
 import own from '../security_setting.module.css';

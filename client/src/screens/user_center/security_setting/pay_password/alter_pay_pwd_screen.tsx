@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../../blocs/global';
-import { localiseString, sourceText } from '../../../../shared/config/language_util';
+import { localiseString } from '../../../../shared/config/language_util';
 import {
   showDialog,
   showErrorToast,
@@ -24,8 +24,7 @@ import {
   type BoundChannels,
 } from './alter_pay_pwd_screen_bloc';
 import own from '../security_setting.module.css';
-
-export const TWENTY_FOUR_HOURS = sourceText('为了您的资产安全，@后24小时内不允许提现/卖币。');
+import { TWENTY_FOUR_HOURS } from '../security_rules';
 
 /** Binds a code row to its controller. */
 function useControlled(c: TextController): [string, (t: string) => void] {
