@@ -6,7 +6,7 @@ import {
   ContractAssetsTotalCard,
   ContractAssetsTotalCardType,
 } from './contract_assets_card_widget';
-import { MargintOrderEntity } from '../trade/margin/margin_order_entity';
+import { MargintOrderEntity } from '../../shared/models/margin_order_entity';
 import { MarginPositionOpenedListCell } from '../trade/margin/margin_position_opened_list_cell';
 import styles from './assets.module.css';
 

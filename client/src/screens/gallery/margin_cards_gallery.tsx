@@ -12,7 +12,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { ContractOrderEntity } from '../trade/contract/contract_order_entity';
 import { FuturePositionClosedDetailListCell } from '../trade/contract/coin_margined/future_position_closed_detail_list_cell';
 import { MarginAssetsTotalCard } from '../trade/margin/margin_assets_card_widget';
-import { MargintOrderEntity } from '../trade/margin/margin_order_entity';
+import { MargintOrderEntity } from '../../shared/models/margin_order_entity';
 import {
   MarginClosedOperationItemView,
   MarginOpenOperationItemView,

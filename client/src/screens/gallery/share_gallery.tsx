@@ -10,7 +10,7 @@ import { useNavigator, type NavigatorState } from '../../shared/navigator';
 import { showToast } from '../../shared/navigator';
 import { AssetsAllV2EntityFinanceList } from '../../shared/models/assets_all_v2_finance_list';
 import { useNotifier } from '../../shared/use_notifier';
-import { CopyTraderEntity } from '../trade/copy/copy_trader_entity';
+import { CopyTraderEntity } from '../../shared/models/copy_trader_entity';
 import { MargintOrderEntity } from '../trade/margin/margint_order_entity';
 import {
   ShareContractDetailScreen,

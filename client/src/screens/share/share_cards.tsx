@@ -7,7 +7,7 @@ import { multiplyStr } from '../../shared/utils/decimal_string';
 import { safeToDouble } from '../../shared/utils/number_parse';
 import { randomInt as systemRandomInt } from '../../shared/utils/text_utils';
 import { LanguageUtil } from '../../shared/config/language_util';
-import type { CopyTraderEntity } from '../trade/copy/copy_trader_entity';
+import type { CopyTraderEntity } from '../../shared/models/copy_trader_entity';
 import type { MargintOrderEntity } from '../trade/margin/margint_order_entity';
 import type { StockPositionInfo } from '../trade/stock/stock_position_info';
 import { ShareBottomView } from './share_bottom_view';

@@ -11,7 +11,7 @@ import { TextController } from '../../widgets/inputs/custom_input_widget';
 import type { ContractExchangePorts } from './contract_exchange_ports';
 import type { ContractFamily } from './contract_family';
 import { ContractOrderEntity } from './contract_order_entity';
-import { isOwnRecord } from './contract_record';
+import { isOwnRecord } from '../../../shared/models/contract_record';
 import { ContractTradeBloc, fundRateOf, listOf, member } from './contract_trade_bloc';
 import { ContractTriggerOrderEntity } from './contract_trigger_order_entity';
 

@@ -1,4 +1,4 @@
-import { contractRecord } from './contract_record';
+import { contractRecord } from '../../../shared/models/contract_record';
 
 const KEYS = [
   'limit_order_id',

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
-import { recordText } from './contract_record';
+import { recordText } from '../../../shared/models/contract_record';
 
 /** One entry of a contract position's operation log. Every member may be unset; nothing throws. */
 export class ContractOperateEntity {

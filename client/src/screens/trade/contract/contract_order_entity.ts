@@ -1,4 +1,4 @@
-import { contractRecord } from './contract_record';
+import { contractRecord } from '../../../shared/models/contract_record';
 
 /** The item id of USDT: a position settled in it is USDT-margined. */
 export const USDT_ITEM_ID = '10007';

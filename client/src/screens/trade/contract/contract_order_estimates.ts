@@ -15,7 +15,7 @@ import {
 import { ceil } from '../../../shared/utils/number_format';
 import { safeToDouble } from '../../../shared/utils/number_parse';
 import { TradeType } from '../common/trade_type';
-import { isOwnRecord } from './contract_record';
+import { isOwnRecord } from '../../../shared/models/contract_record';
 import { decimalOrZero } from '../common/order_form_arithmetic';
 
 /** A text that reads as 0 or less (empty and non-numbers included). */

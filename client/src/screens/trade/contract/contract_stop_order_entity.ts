@@ -1,4 +1,4 @@
-import { contractRecord } from './contract_record';
+import { contractRecord } from '../../../shared/models/contract_record';
 
 /** A take-profit or stop-loss order on a position. */
 export class ContractStopOrderEntity extends contractRecord([

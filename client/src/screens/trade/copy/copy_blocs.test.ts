@@ -8,7 +8,7 @@ import {
   CopyTraderDetailScreenBloc,
   daysSinceCheckIn,
 } from './copy_trader_detail_screen_bloc';
-import { CopyTraderEntity } from './copy_trader_entity';
+import { CopyTraderEntity } from '../../../shared/models/copy_trader_entity';
 import { CopyTraderMyDetailBloc, followCardValues } from './copy_trader_my_detail_bloc';
 import { CopyTraderMyDetailEntity } from './copy_trader_my_detail_entity';
 import { fakePorts } from './copy_trade_fakes.test_support';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CopyTraderEntity, isTraderFull } from './copy_trader_entity';
+import { CopyTraderEntity, isTraderFull } from '../../../shared/models/copy_trader_entity';
 import { CopyTraderMyDetailEntity } from './copy_trader_my_detail_entity';
 import { MyCopyTraderEntity, MyFollowEntity } from './my_copy_trader_entity';
 import { rowTarget } from './copy_trader_list_cell';

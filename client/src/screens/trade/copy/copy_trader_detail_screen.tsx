@@ -22,7 +22,7 @@ import {
 } from '../contract/positions/contract_position_cells';
 import { ShareIcon } from '../contract/positions/contract_position_card_parts';
 import type { ContractOrderEntity } from '../contract/contract_order_entity';
-import type { CopyTraderEntity } from './copy_trader_entity';
+import type { CopyTraderEntity } from '../../../shared/models/copy_trader_entity';
 import { Figures, FollowerBadge, shareTrader } from './copy_trader_parts';
 import {
   bottomBarOf,

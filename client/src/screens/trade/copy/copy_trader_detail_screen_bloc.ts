@@ -10,7 +10,7 @@ import {
   type EventBus,
 } from '../../../shared/event_bus';
 import { ContractOrderEntity } from '../contract/contract_order_entity';
-import { CopyTraderEntity } from './copy_trader_entity';
+import { CopyTraderEntity } from '../../../shared/models/copy_trader_entity';
 import { copyTradePorts, inSession, listOf, type CopyTradePorts } from './copy_trade_ports';
 import { MyFollowEntity } from './my_copy_trader_entity';
 

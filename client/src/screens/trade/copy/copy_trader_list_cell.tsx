@@ -6,7 +6,7 @@ import { useNavigator } from '../../../shared/navigator';
 import { linkPageRoute } from '../../widgets/links/link_pages';
 import { AvatarWidget } from '../../widgets/decorations';
 import { ShareIcon } from '../contract/positions/contract_position_card_parts';
-import type { CopyTraderEntity } from './copy_trader_entity';
+import type { CopyTraderEntity } from '../../../shared/models/copy_trader_entity';
 import { CopyTraderDetailScreen } from './copy_trader_detail_screen';
 import { Figures, FollowerBadge, shareTrader } from './copy_trader_parts';
 import { traderPill } from './trader_list_screen_bloc';

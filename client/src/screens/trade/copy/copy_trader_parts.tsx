@@ -2,7 +2,11 @@ import { localiseString } from '../../../shared/config/language_util';
 import { SpreadCenterCommonInfoEntity } from '../../../shared/models/spread_center_common_info';
 import { ShareCopyTraderDetailScreen } from '../../share/share_cards';
 import { ShareUtils } from '../../share/share_utils';
-import { followerBadgeText, isTraderFull, type CopyTraderEntity } from './copy_trader_entity';
+import {
+  followerBadgeText,
+  isTraderFull,
+  type CopyTraderEntity,
+} from '../../../shared/models/copy_trader_entity';
 import styles from './copy.module.css';
 
 /** Shares a trader's card with the invitation link of the default code, when there is one. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CopyTraderEntity } from './copy_trader_entity';
+import { CopyTraderEntity } from '../../../shared/models/copy_trader_entity';
 import {
   capStopLoss,
   checkForm,

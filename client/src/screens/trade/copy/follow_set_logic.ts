@@ -1,7 +1,7 @@
 import { sourceText } from '../../../shared/config/language_util';
 import { divideStr, multiplyStr } from '../../../shared/utils/decimal_string';
 import { safeToDouble } from '../../../shared/utils/number_parse';
-import type { CopyTraderEntity } from './copy_trader_entity';
+import type { CopyTraderEntity } from '../../../shared/models/copy_trader_entity';
 import type { MyCopyTraderEntity } from './my_copy_trader_entity';
 
 /** The members of a trader or follow record the sheet reads. */

@@ -14,7 +14,7 @@ import { AvatarWidget } from '../../widgets/decorations';
 import { FormattedInput } from '../../widgets/inputs/custom_input_widget';
 import { InputFormatters } from '../../widgets/inputs/input_formatters';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
-import type { CopyTraderEntity } from './copy_trader_entity';
+import type { CopyTraderEntity } from '../../../shared/models/copy_trader_entity';
 import { copyTradePorts, type CopyTradePorts } from './copy_trade_ports';
 import { cancelDeps, cancelFollowRoad } from './follow_cancel';
 import {

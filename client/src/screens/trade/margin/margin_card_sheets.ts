@@ -5,7 +5,7 @@
  */
 import { linkPage } from '../../../shared/links/link_page';
 import { pushLinkPage } from '../../widgets/links/link_pages';
-import type { MargintOrderEntity } from './margin_order_entity';
+import type { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import type { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
 
 export interface MarginCardSheets {

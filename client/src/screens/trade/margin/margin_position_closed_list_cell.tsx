@@ -22,7 +22,7 @@ import {
   TipLabel,
 } from './margin_card_parts';
 import { MarginScreens } from './margin_card_sheets';
-import type { MargintOrderEntity } from './margin_order_entity';
+import type { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import {
   closeTypeText,
   operationRows,

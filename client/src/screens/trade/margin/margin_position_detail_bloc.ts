@@ -14,7 +14,7 @@ import {
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
 import { isJsonMap } from '../../../shared/utils/json_util';
-import { MargintOrderEntity } from './margin_order_entity';
+import { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import { MargintOperateEntity } from './margint_operate_entity';
 
 /** Posts "/Margin/positionInfo" for an id; resolves with the reply's data. */

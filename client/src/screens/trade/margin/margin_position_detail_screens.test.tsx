@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, WantRefreshMarginPosition } from '../../../shared/event_bus';
 import { until } from '../../../shared/flush.test_support';
 import { NavigatorHost, NavigatorState } from '../../../shared/navigator';
-import { MargintOrderEntity } from './margin_order_entity';
+import { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import { MarginPositionDetailScreen } from './margin_position_detail_screens';
 
 const server = vi.hoisted(() => ({ status: '1', calls: 0 }));

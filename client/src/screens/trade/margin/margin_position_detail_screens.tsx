@@ -15,7 +15,7 @@ import {
   MarginOpenOperationItemView,
   MarginPositionClosedDetailListCell,
 } from './margin_position_closed_list_cell';
-import type { MargintOrderEntity } from './margin_order_entity';
+import type { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import {
   MarginPositionDetailScreenBloc,
   type MarginPositionDetailOptions,

@@ -21,7 +21,7 @@ import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_ut
 import { useIsDark } from '../../widgets/use_is_dark';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import type { MarginListPage } from './margin_exchange_all_logic';
-import type { MargintOrderEntity } from './margin_order_entity';
+import type { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import { MarginPositionListScreenBloc, type CloseAllUi } from './margin_position_list_screen_bloc';
 import { MarginAssetsTotalCard } from './margin_assets_card_widget';
 import {

@@ -26,7 +26,7 @@ import {
 } from '../../../shared/services/request_services/endpoint';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { isJsonMap } from '../../../shared/utils/json_util';
-import { MargintOrderEntity, marginRecordList } from './margin_order_entity';
+import { MargintOrderEntity, marginRecordList } from '../../../shared/models/margin_order_entity';
 import { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
 
 type ArgBag = NonNullable<Parameters<typeof callEndpoint>[1]>;

@@ -5,7 +5,7 @@ import { Application } from '../../../blocs/application';
 import { type AppWideObjects, Global } from '../../../blocs/global';
 import { MarketMarginBloc, MarketMarginEntity } from '../../../blocs/market_margin_bloc';
 import { NavigatorHost } from '../../../shared/navigator';
-import { MargintOrderEntity } from './margin_order_entity';
+import { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import {
   MarginPositionOpenedListCell,
   useMarginHandedFigures,

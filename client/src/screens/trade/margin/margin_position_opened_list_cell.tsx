@@ -33,7 +33,7 @@ import {
   SideText,
 } from './margin_card_parts';
 import { marginCardSheets, MarginScreens } from './margin_card_sheets';
-import type { MargintOrderEntity } from './margin_order_entity';
+import type { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import { marginProfitFigures, profitSign } from './margin_position_figures';
 import styles from './margin_cards.module.css';
 

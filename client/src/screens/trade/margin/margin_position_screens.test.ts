@@ -4,7 +4,7 @@ import { EventBus, WantRefreshMarginPosition } from '../../../shared/event_bus';
 import { buildParams, type EndpointSpec } from '../../../shared/services/request_services/endpoint';
 import { MarginPositionDetailScreenBloc } from './margin_position_detail_bloc';
 import { marginTabTitles } from './margin_position_list_screen';
-import { MargintOrderEntity } from './margin_order_entity';
+import { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import { MargintOperateEntity } from './margint_operate_entity';
 import { MarginRecordListScreenBloc } from './margin_record_list_screen_bloc';
 import { planStopArgs, positionStopArgs } from '../stops/margin_set_stop_widgets';

@@ -6,7 +6,7 @@
 import { lazyLinkPage, loadPageCode } from '../../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../../widgets/links/link_pages';
 import { MarginScreens, setMarginCardSheets } from './margin_card_sheets';
-import { MargintOrderEntity } from './margin_order_entity';
+import { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 
 const MarginPositionDetailScreen = lazyLinkPage(
   async () => (await import('./margin_position_detail_screens')).MarginPositionDetailScreen,

@@ -11,7 +11,7 @@ import {
   type EndpointSpec,
 } from '../../../shared/services/request_services/endpoint';
 import { isJsonMap } from '../../../shared/utils/json_util';
-import { MargintOrderEntity, marginRecordList } from './margin_order_entity';
+import { MargintOrderEntity, marginRecordList } from '../../../shared/models/margin_order_entity';
 import { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
 import {
   RecordListFilterScreenBloc,

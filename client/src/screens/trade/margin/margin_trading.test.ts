@@ -16,7 +16,7 @@ import {
   leverToConfirm,
 } from './margin_adjust_sheets_logic';
 import { MarginExchangeAllLogic, type MarginFormPage } from './margin_exchange_all_logic';
-import { marginRecordList, MargintOrderEntity } from './margin_order_entity';
+import { marginRecordList, MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import { MarginTriggerOrderEntity } from './margint_trigger_order_entity';
 
 let fake: FakeClock;

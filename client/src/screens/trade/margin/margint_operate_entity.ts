@@ -1,6 +1,6 @@
 /* One operation on a margin position, one element of "/Margin/positionInfo"'s "operate_list". */
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
-import { recordText } from '../contract/contract_record';
+import { recordText } from '../../../shared/models/contract_record';
 
 export class MargintOperateEntity {
   operateType?: string;

@@ -1,2 +1,2 @@
 // The share card reads the margin position record of the trading screens.
-export { MargintOrderEntity } from './margin_order_entity';
+export { MargintOrderEntity } from '../../../shared/models/margin_order_entity';

@@ -1,4 +1,4 @@
-import { contractRecord } from '../contract/contract_record';
+import { contractRecord } from '../../../shared/models/contract_record';
 
 const KEYS = [
   'plan_order_id',

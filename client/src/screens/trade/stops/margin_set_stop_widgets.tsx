@@ -6,7 +6,7 @@
 import { eventBus, WantRefreshMarginPosition } from '../../../shared/event_bus';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { callEndpoint } from '../../../shared/services/request_services/endpoint';
-import type { MargintOrderEntity } from '../margin/margin_order_entity';
+import type { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import type { MarginTriggerOrderEntity } from '../margin/margint_trigger_order_entity';
 import { showStopEditorSheet, type StopSubmission } from './stop_editor_sheet';
 import type { StopEditorEnv } from './stop_editor_env';

@@ -23,7 +23,7 @@ import {
 import type { ContractLimitOrderEntity } from '../contract_limit_order_entity';
 import { closeTypeText, safeToDouble } from './contract_operation_rows';
 import type { ContractOrderEntity } from '../contract_order_entity';
-import { isOwnRecord } from '../contract_record';
+import { isOwnRecord } from '../../../../shared/models/contract_record';
 import { Global } from '../../../../blocs/global';
 import { SpreadCenterCommonInfoEntity } from '../../../../shared/models/spread_center_common_info';
 import styles from './contract_history_cells.module.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContractLimitOrderEntity } from '../contract_limit_order_entity';
 import { ContractOrderEntity } from '../contract_order_entity';
-import { isOwnRecord } from '../contract_record';
+import { isOwnRecord } from '../../../../shared/models/contract_record';
 import { ContractStopOrderEntity } from '../contract_stop_order_entity';
 import { ContractTriggerOrderEntity } from '../contract_trigger_order_entity';
 import { contractTypeArea, contractTypeText, ContractType } from '../contract_type';

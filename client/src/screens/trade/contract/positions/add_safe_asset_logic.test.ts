@@ -5,7 +5,7 @@ import {
   submitAddSafeAsset,
   type AddSafeAssetPorts,
 } from './add_safe_asset_logic';
-import { MargintOrderEntity } from '../../margin/margin_order_entity';
+import { MargintOrderEntity } from '../../../../shared/models/margin_order_entity';
 
 const position = (side: string, over: Record<string, string> = {}) =>
   MargintOrderEntity.fromJson({

@@ -13,7 +13,7 @@ import {
   subtractStr,
 } from '../../../../shared/utils/decimal_string';
 import { ceil } from '../../../../shared/utils/number_format';
-import type { MargintOrderEntity } from '../../margin/margin_order_entity';
+import type { MargintOrderEntity } from '../../../../shared/models/margin_order_entity';
 
 export interface MarginAddConfig {
   liquidationRiskRate?: string;

@@ -31,7 +31,7 @@ import {
 } from './add_safe_asset_logic';
 import { dismissKeyboard } from '../../common/coin_exchange_app_ports';
 import { BeforeAfter } from './contract_add_safe_asset_widget';
-import type { MargintOrderEntity } from '../../margin/margin_order_entity';
+import type { MargintOrderEntity } from '../../../../shared/models/margin_order_entity';
 import { marginConfigOf } from '../../margin/margin_pair_name';
 import styles from './add_safe_asset_widget.module.css';
 

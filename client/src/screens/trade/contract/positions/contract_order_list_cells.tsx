@@ -23,7 +23,7 @@ import {
   STOP_STATES,
   stopKindText,
 } from './contract_position_figures';
-import { isOwnRecord } from '../contract_record';
+import { isOwnRecord } from '../../../../shared/models/contract_record';
 import type { ContractStopOrderEntity } from '../contract_stop_order_entity';
 import type { ContractTriggerOrderEntity } from '../contract_trigger_order_entity';
 import { showContracTriggerSetStopWidget } from '../../stops/contract_trigger_set_stop_widget';

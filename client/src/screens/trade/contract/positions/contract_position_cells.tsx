@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import { useIsDark } from '../../../widgets/use_is_dark';
 import type { ContractOrderEntity } from '../contract_order_entity';
-import { isOwnRecord } from '../contract_record';
+import { isOwnRecord } from '../../../../shared/models/contract_record';
 import { GREEN, positionFigures, RED, type PositionFigures } from './contract_position_figures';
 import { usePositionPrice, useHideAmounts, usePositionCardEnv } from './contract_position_env';
 import {

@@ -1,5 +1,5 @@
-import { isJsonMap } from '../../../shared/utils/json_util';
-import { contractRecord } from '../contract/contract_record';
+import { isJsonMap } from '../utils/json_util';
+import { contractRecord } from './contract_record';
 
 const KEYS = [
   'position_order_id',

@@ -3,9 +3,9 @@
  * is kept as its text form (a float as its shortest text, so 250.5 and 1e-7 read "250.5" and
  * "0.0000001"); null and an absent member both leave the field absent. Nothing here throws.
  */
-import { camelKey, type RowFields } from '../../../shared/models/static_table/table_row';
-import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
-import { doubleToText } from '../../../shared/utils/number_format';
+import { camelKey, type RowFields } from './static_table/table_row';
+import { isJsonMap, jsonText, type JsonMap } from '../utils/json_util';
+import { doubleToText } from '../utils/number_format';
 
 /** The text form of one reply member; none for null and absent members. */
 export function recordText(v: unknown): string | undefined {

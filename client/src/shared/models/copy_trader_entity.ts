@@ -1,5 +1,5 @@
-import { tableRow } from '../../../shared/models/static_table/table_row';
-import { safeToDouble } from '../../../shared/utils/number_parse';
+import { tableRow } from './static_table/table_row';
+import { safeToDouble } from '../utils/number_parse';
 
 /**
  * A lead trader of USDT-margined contracts: the public profile and figures, and for the user who
