@@ -11,7 +11,7 @@ import { showToast } from '../../shared/navigator';
 import { AssetsAllV2EntityFinanceList } from '../../shared/models/assets_all_v2_finance_list';
 import { useNotifier } from '../../shared/use_notifier';
 import { CopyTraderEntity } from '../../shared/models/copy_trader_entity';
-import { MargintOrderEntity } from '../trade/margin/margint_order_entity';
+import { MargintOrderEntity } from '../../shared/models/margin_order_entity';
 import {
   ShareContractDetailScreen,
   ShareCopyTraderDetailScreen,
@@ -21,7 +21,7 @@ import {
   overrideSloganRandom,
 } from '../share/share_cards';
 import { ShareUtils } from '../share/share_utils';
-import { StockPositionInfo } from '../trade/stock/stock_position_info';
+import { StockPositionInfo } from '../../shared/models/stock_position_info';
 import '../tabs/shell_link_pages';
 import { buildLinkPage } from '../widgets/links/link_pages';
 import { AppBar } from '../widgets/app_bar';

@@ -1,1 +1,0 @@
-export { StockPositionInfo } from '../../../shared/models/stock_position_info';
