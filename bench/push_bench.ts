@@ -2,8 +2,8 @@ import { gzipSync, strToU8 } from 'fflate';
 import {
   DigitCoinPairPriceViewSelectedSort,
   SortButtonStatus,
-} from '../client/src/blocs/market_data_sort_mixin';
-import { MarketCoinBloc } from '../client/src/blocs/market_coin_bloc';
+} from '../client/src/blocs/market/market_data_sort_mixin';
+import { MarketCoinBloc } from '../client/src/blocs/market/market_coin_bloc';
 import {
   installAppView,
   type AppSessionView,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appView } from '../shared/app_view';
-import { Application } from './application';
+import { Application } from './app/application';
 import { Global, type AppWideObjects } from './global';
 
 afterEach(() => Global.install(null));

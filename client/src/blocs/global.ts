@@ -1,18 +1,18 @@
-import type { Application } from './application';
-import type { AssetsAllV2Bloc } from './assets_all_v2_bloc';
-import type { ContractSimAssetsBloc } from './contract_sim_assets_bloc';
-import type { ExchangeRatesBloc } from './exchange_rates_bloc';
-import type { LendSymbolsBloc } from './lend_symbols_bloc';
-import type { LoginBloc } from './login_bloc';
-import type { LoginMethodBloc } from './login_method_bloc';
-import type { MarketCoinBloc } from './market_coin_bloc';
-import type { MarketContractBloc } from './market_contract_bloc';
-import type { MarketMarginBloc } from './market_margin_bloc';
-import type { MarketStockBloc } from './market_stock_bloc';
-import type { PeriodicRefreshBloc } from './periodic_refresh_bloc';
-import type { PushBloc } from './push_bloc';
-import type { StaticTableBloc } from './static_table_bloc';
-import type { MarqueeBLoc } from './marquee_bloc';
+import type { Application } from './app/application';
+import type { AssetsAllV2Bloc } from './assets/assets_all_v2_bloc';
+import type { ContractSimAssetsBloc } from './assets/contract_sim_assets_bloc';
+import type { ExchangeRatesBloc } from './market/exchange_rates_bloc';
+import type { LendSymbolsBloc } from './assets/lend_symbols_bloc';
+import type { LoginBloc } from './session/login_bloc';
+import type { LoginMethodBloc } from './session/login_method_bloc';
+import type { MarketCoinBloc } from './market/market_coin_bloc';
+import type { MarketContractBloc } from './market/market_contract_bloc';
+import type { MarketMarginBloc } from './market/market_margin_bloc';
+import type { MarketStockBloc } from './market/market_stock_bloc';
+import type { PeriodicRefreshBloc } from './app/periodic_refresh_bloc';
+import type { PushBloc } from './app/push_bloc';
+import type { StaticTableBloc } from './tables/static_table_bloc';
+import type { MarqueeBLoc } from './app/marquee_bloc';
 import { installAppView } from '../shared/app_view';
 
 /** The fifteen app-wide objects, in their creation order. */

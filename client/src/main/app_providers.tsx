@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Application } from '../blocs/application';
-import { AssetsAllV2Bloc, getAssetsRemainByItemId } from '../blocs/assets_all_v2_bloc';
+import { Application } from '../blocs/app/application';
+import { AssetsAllV2Bloc, getAssetsRemainByItemId } from '../blocs/assets/assets_all_v2_bloc';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
-import { ContractSimAssetsBloc } from '../blocs/contract_sim_assets_bloc';
-import { ExchangeRatesBloc } from '../blocs/exchange_rates_bloc';
-import { LendSymbolsBloc } from '../blocs/lend_symbols_bloc';
-import { LoginBloc } from '../blocs/login_bloc';
-import { LoginMethodBloc } from '../blocs/login_method_bloc';
-import { appLoginEnv, requestServicesLoginApi } from '../blocs/login_request_api';
-import { MarketCoinBloc } from '../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../blocs/market_contract_bloc';
-import { MarketMarginBloc } from '../blocs/market_margin_bloc';
-import { MarketStockBloc } from '../blocs/market_stock_bloc';
-import { PeriodicRefreshBloc, PeriodicRefreshConfigType } from '../blocs/periodic_refresh_bloc';
-import { PushBloc } from '../blocs/push_bloc';
-import { StaticTableBloc } from '../blocs/static_table_bloc';
+import { ContractSimAssetsBloc } from '../blocs/assets/contract_sim_assets_bloc';
+import { ExchangeRatesBloc } from '../blocs/market/exchange_rates_bloc';
+import { LendSymbolsBloc } from '../blocs/assets/lend_symbols_bloc';
+import { LoginBloc } from '../blocs/session/login_bloc';
+import { LoginMethodBloc } from '../blocs/session/login_method_bloc';
+import { appLoginEnv, requestServicesLoginApi } from '../blocs/session/login_request_api';
+import { MarketCoinBloc } from '../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../blocs/market/market_contract_bloc';
+import { MarketMarginBloc } from '../blocs/market/market_margin_bloc';
+import { MarketStockBloc } from '../blocs/market/market_stock_bloc';
+import { PeriodicRefreshBloc, PeriodicRefreshConfigType } from '../blocs/app/periodic_refresh_bloc';
+import { PushBloc } from '../blocs/app/push_bloc';
+import { StaticTableBloc } from '../blocs/tables/static_table_bloc';
 import type { AppWideObjects } from '../blocs/global';
 import { installAppWideObjects } from './app_wiring';
 import { serverSetRestoredAtStart } from './main_init';
@@ -24,7 +24,7 @@ import {
   getStringFromLocalStorage,
   putStringToLocalStorage,
 } from '../shared/services/storage/local_storage_service';
-import { MarqueeBLoc } from '../blocs/marquee_bloc';
+import { MarqueeBLoc } from '../blocs/app/marquee_bloc';
 import { MyApp } from './my_app';
 import { RequestServices } from '../shared/services/request_services/request_services';
 

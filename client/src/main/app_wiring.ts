@@ -1,7 +1,7 @@
-import { setAssetsLookupHolder } from '../blocs/assets_all_v2_bloc';
-import { setSimAssetsLookupHolder } from '../blocs/contract_sim_assets_bloc';
+import { setAssetsLookupHolder } from '../blocs/assets/assets_all_v2_bloc';
+import { setSimAssetsLookupHolder } from '../blocs/assets/contract_sim_assets_bloc';
 import { Global, type AppWideObjects } from '../blocs/global';
-import { installSessionInRequestEnv } from '../blocs/login_request_api';
+import { installSessionInRequestEnv } from '../blocs/session/login_request_api';
 import { setUsdtFiatRateSource } from '../shared/models/currency_valuation';
 import { DepthDataService } from '../shared/services/depth_data_service';
 import { hostNotifications } from '../shared/services/method_channel_service';

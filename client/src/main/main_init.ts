@@ -1,5 +1,5 @@
-import { ADBloc } from '../blocs/ad_bloc';
-import { Application } from '../blocs/application';
+import { ADBloc } from '../blocs/app/ad_bloc';
+import { Application } from '../blocs/app/application';
 import { LanguageUtil } from '../shared/config/language_util';
 import { DeviceInfoUtils } from '../shared/device_info_utils';
 import {

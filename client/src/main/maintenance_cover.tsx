@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Application } from '../blocs/application';
+import type { Application } from '../blocs/app/application';
 import { localiseString } from '../shared/config/language_util';
 import { Global } from '../blocs/global';
 import { showLoadingOverlay } from '../shared/navigator';

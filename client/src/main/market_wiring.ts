@@ -1,8 +1,8 @@
 /* How the session finds the configurations the market lists need, in the reference tables. */
-import type { LoginEnv } from '../blocs/login_ports';
-import type { MarketContractBloc } from '../blocs/market_contract_bloc';
-import type { MarketMarginBloc } from '../blocs/market_margin_bloc';
-import type { StaticTableBloc } from '../blocs/static_table_bloc';
+import type { LoginEnv } from '../blocs/session/login_ports';
+import type { MarketContractBloc } from '../blocs/market/market_contract_bloc';
+import type { MarketMarginBloc } from '../blocs/market/market_margin_bloc';
+import type { StaticTableBloc } from '../blocs/tables/static_table_bloc';
 import { isJsonMap, memberEntries, type JsonMap } from '../shared/utils/json_util';
 
 /**

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Application, ApplicationState } from '../blocs/application';
+import { Application, ApplicationState } from '../blocs/app/application';
 import { AppLanguage } from '../shared/config/language_data';
 import { remoteLanguage } from '../shared/config/language_remote';
 import { LanguageUtil } from '../shared/config/language_util';

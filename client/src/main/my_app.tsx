@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { platform } from '../platform';
 import { MethodChannelService } from '../shared/services/method_channel_service';
-import { ApplicationState, type Application } from '../blocs/application';
+import { ApplicationState, type Application } from '../blocs/app/application';
 import { useNotifier } from '../shared/use_notifier';
 import { GalleryHost, wantsGallery } from '../screens/gallery/gallery_entry';
 import { RootScreen } from '../screens/root/root_screen';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../blocs/application';
-import type { StaticTableBloc } from '../blocs/static_table_bloc';
+import { Application } from '../blocs/app/application';
+import type { StaticTableBloc } from '../blocs/tables/static_table_bloc';
 import { Global, type AppWideObjects } from '../blocs/global';
 import { LAST_SERVER_KEY } from '../shared/services/backup/backup_servers';
 import { setNetworkAlertUi } from '../shared/services/backup/network_alert';

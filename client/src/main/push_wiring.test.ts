@@ -1,14 +1,14 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetsAllV2Bloc } from '../blocs/assets_all_v2_bloc';
-import { ExchangeRatesBloc } from '../blocs/exchange_rates_bloc';
-import { MarketCoinBloc } from '../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../blocs/market_contract_bloc';
-import { MarketMarginBloc } from '../blocs/market_margin_bloc';
-import { MarketStockBloc } from '../blocs/market_stock_bloc';
+import { AssetsAllV2Bloc } from '../blocs/assets/assets_all_v2_bloc';
+import { ExchangeRatesBloc } from '../blocs/market/exchange_rates_bloc';
+import { MarketCoinBloc } from '../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../blocs/market/market_contract_bloc';
+import { MarketMarginBloc } from '../blocs/market/market_margin_bloc';
+import { MarketStockBloc } from '../blocs/market/market_stock_bloc';
 import { eventBus, WantRefreshMarginPosition } from '../shared/event_bus';
 import type { AppWideObjects } from '../blocs/global';
-import { PushBloc } from '../blocs/push_bloc';
+import { PushBloc } from '../blocs/app/push_bloc';
 import {
   ManualFrameScheduler,
   frameScheduler,
@@ -17,7 +17,7 @@ import {
 import { PublishSubject } from '../shared/services/publish_subject';
 import { subscribeToPushes } from './app_wiring';
 import { DepthDataService } from '../shared/services/depth_data_service';
-import { contractConfig, installMarketFixture } from '../blocs/market_fixture';
+import { contractConfig, installMarketFixture } from '../blocs/market/market_fixture.test_support';
 import { installAppView } from '../shared/app_view';
 import {
   flush,

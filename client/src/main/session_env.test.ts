@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Application } from '../blocs/application';
+import { Application } from '../blocs/app/application';
 import type { AppWideObjects } from '../blocs/global';
-import { LoginBloc } from '../blocs/login_bloc';
-import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../blocs/login_ports';
+import { LoginBloc } from '../blocs/session/login_bloc';
+import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../blocs/session/login_ports';
 import { EventBus } from '../shared/event_bus';
 import { LoginInfo } from '../shared/models/login_info';
 import {

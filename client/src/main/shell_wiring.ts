@@ -1,4 +1,4 @@
-import { ApplicationState } from '../blocs/application';
+import { ApplicationState } from '../blocs/app/application';
 import { Global } from '../blocs/global';
 import { Api } from '../shared/config/api';
 import { BackupServers } from '../shared/config/backup_servers';

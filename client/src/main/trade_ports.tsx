@@ -3,12 +3,12 @@
  * services and the tab holder, and handed down through the installers of each area, so the
  * screens reach none of them themselves.
  */
-import { getAssetsAmountByItemId } from '../blocs/assets_all_v2_bloc';
-import { getSimAssetsAmountByItemId } from '../blocs/contract_sim_assets_bloc';
+import { getAssetsAmountByItemId } from '../blocs/assets/assets_all_v2_bloc';
+import { getSimAssetsAmountByItemId } from '../blocs/assets/contract_sim_assets_bloc';
 import { installContractSimPorts } from '../screens/trade/practice/contract_sim_ports';
 import { Global } from '../blocs/global';
-import { MarketCoinBloc } from '../blocs/market_coin_bloc';
-import { PeriodicRefreshConfigType } from '../blocs/periodic_refresh_bloc';
+import { MarketCoinBloc } from '../blocs/market/market_coin_bloc';
+import { PeriodicRefreshConfigType } from '../blocs/app/periodic_refresh_bloc';
 import { eventBus } from '../shared/event_bus';
 import { linkPage } from '../shared/links/link_page';
 import { memberText } from '../shared/models/market_rows';

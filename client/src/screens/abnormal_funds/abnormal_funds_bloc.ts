@@ -1,7 +1,7 @@
 /** State holders of controlled funds: the overview's totals and lists, an address, one transaction. */
 import { Global } from '../../blocs/global';
-import { ListViewBloc } from '../../blocs/list_view_bloc';
-import { RetryFaildBloc } from '../../blocs/retry_faild_bloc';
+import { ListViewBloc } from '../../blocs/view/list_view_bloc';
+import { RetryFaildBloc } from '../../blocs/view/retry_faild_bloc';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap, jsonText } from '../../shared/utils/json_util';
 import { localiseString } from '../../shared/config/language_util';

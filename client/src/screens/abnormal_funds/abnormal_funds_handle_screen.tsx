@@ -28,7 +28,7 @@ import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view
 import { SubmitButton4 } from '../widgets/buttons_widget';
 import { Icon } from '../widgets/icons/icons';
 import { RefreshList } from '../widgets/lists/refresh_list';
-import { RefreshController } from '../../blocs/refresh_controller';
+import { RefreshController } from '../../blocs/view/refresh_controller';
 import { copyAndShowToast, showFullScreenLoading } from '../widgets/ui_utils';
 import { AbnormalFundsHandleBloc } from './abnormal_funds_bloc';
 import { CellHead, Row } from './abnormal_funds_cells';

@@ -1,8 +1,8 @@
 /** "管控资金": the totals of the user's controlled funds and their transactions and addresses. */
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RefreshController } from '../../blocs/refresh_controller';
-import type { ListViewBloc } from '../../blocs/list_view_bloc';
+import { RefreshController } from '../../blocs/view/refresh_controller';
+import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';

@@ -1,5 +1,5 @@
 /* The return or transfer out of a controlled transaction: the checks, the sheet, the password, the second verification, the send. */
-import { AssetsAllV2Bloc } from '../../blocs/assets_all_v2_bloc';
+import { AssetsAllV2Bloc } from '../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../blocs/global';
 import { localiseString } from '../../shared/config/language_util';
 import { isNetworkErrorTip } from '../../shared/links/network_error';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { PeriodicRefreshConfigType } from '../../blocs/periodic_refresh_bloc';
+import { PeriodicRefreshConfigType } from '../../blocs/app/periodic_refresh_bloc';
 import { CloudWalletScreenBloc } from '../cloud_wallet/cloud_wallet_screen';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';

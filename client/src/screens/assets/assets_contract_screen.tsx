@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshController } from '../../blocs/refresh_controller';
+import { RefreshController } from '../../blocs/view/refresh_controller';
 import { localiseString } from '../../shared/config/language_util';
 import { useNotifier } from '../../shared/use_notifier';
 import { EmptyPositions } from '../widgets/asset_card/empty_positions';

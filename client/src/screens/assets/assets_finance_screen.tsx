@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ListViewBloc, ListViewState } from '../../blocs/list_view_bloc';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ListViewBloc, ListViewState } from '../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { AssetsAllV2EntityFinanceList } from '../../shared/models/assets_all_v2';
 import { RequestServices } from '../../shared/services/request_services/request_services';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RefreshController } from '../../blocs/refresh_controller';
+import { RefreshController } from '../../blocs/view/refresh_controller';
 import { localiseString } from '../../shared/config/language_util';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { MarqueeThemeType, MarqueeType } from '../../blocs/marquee_bloc';
+import { MarqueeThemeType, MarqueeType } from '../../blocs/app/marquee_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';

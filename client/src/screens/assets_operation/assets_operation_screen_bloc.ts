@@ -1,5 +1,5 @@
 import { TextController } from '../../shared/text_controller';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import type { CoinClassEntity } from '../../shared/models/coin_classes';
 import {
   CoinClassAlterableBloc,

@@ -1,6 +1,6 @@
 /* Deposit addresses of the current coin: the record, the list holder and the list's rules. */
-import { ListViewBloc } from '../../blocs/list_view_bloc';
-import { ViewBloc, ViewState } from '../../blocs/view_bloc';
+import { ListViewBloc } from '../../blocs/view/list_view_bloc';
+import { ViewBloc, ViewState } from '../../blocs/view/view_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import type { CoinClassEntity } from '../../shared/models/coin_classes';
 import type { StaticTableCoinsChainEntity } from '../../shared/models/static_table/coin_tables';

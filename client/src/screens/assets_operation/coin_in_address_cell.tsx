@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { ListViewBloc } from '../../blocs/list_view_bloc';
+import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { localisedPieces, localiseString, sourceText } from '../../shared/config/language_util';
 import { launchURL } from '../../shared/links/launch_url';
 import { saveImage } from '../../shared/links/save_image';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ViewState } from '../../blocs/view_bloc';
+import { ViewState } from '../../blocs/view/view_bloc';
 import { BankCardListScreenBloc, type BankCardHallLoaders } from './bank_card_list_screen_bloc';
 import { flushTasks as settle } from '../../shared/flush.test_support';
 

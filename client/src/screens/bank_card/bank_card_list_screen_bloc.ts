@@ -1,6 +1,6 @@
 /* The card hall's data: the products, the user's cards and the recharge fee schedules. */
-import { RefreshController } from '../../blocs/refresh_controller';
-import { ViewBloc, ViewState } from '../../blocs/view_bloc';
+import { RefreshController } from '../../blocs/view/refresh_controller';
+import { ViewBloc, ViewState } from '../../blocs/view/view_bloc';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { BankCardInfo, BankCardInfoRate, MyBankCardEntity } from './bank_card_entities';

@@ -1,6 +1,6 @@
 /* "卡片充值": an amount in USD, what it costs in USDT with the fee, and the recharge. */
 import { useState } from 'react';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { showErrorToast, showToast } from '../../shared/navigator';

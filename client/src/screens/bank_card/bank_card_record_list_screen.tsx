@@ -1,7 +1,7 @@
 /* "__brand_short__ Card 记录": the applications and the transactions of the user's cards. */
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { ListViewBloc } from '../../blocs/list_view_bloc';
+import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';

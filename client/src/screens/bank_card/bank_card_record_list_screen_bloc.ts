@@ -1,6 +1,6 @@
 /* The card records: applications and transactions, two paged loaders of 50. */
-import { ListViewBloc } from '../../blocs/list_view_bloc';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ListViewBloc } from '../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { BankCardApplyRecordEntity, BankCardTransactionRecordEntity } from './bank_card_entities';

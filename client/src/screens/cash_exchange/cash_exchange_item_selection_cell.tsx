@@ -3,7 +3,7 @@
  * and the digital-currency tag. The cash exchange's two pickers and the asset selection sheets
  * of the payment screens list these rows.
  */
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { localiseString } from '../../shared/config/language_util';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { formatNum } from '../../shared/utils/number_format';

@@ -12,9 +12,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../blocs/global';
-import { RefreshController } from '../../blocs/refresh_controller';
+import { RefreshController } from '../../blocs/view/refresh_controller';
 import { appView } from '../../shared/app_view';
 import { localiseString } from '../../shared/config/language_util';
 import { DidAlterAppLanguageEvent, eventBus, needLoginEvent } from '../../shared/event_bus';

@@ -1,7 +1,7 @@
 /* The real-time rate list: the catalogue in three tabs, the name sort, favourites and the pin. */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RefreshController } from '../../blocs/refresh_controller';
+import { RefreshController } from '../../blocs/view/refresh_controller';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ListViewBloc } from '../../blocs/list_view_bloc';
+import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import { useNotifier } from '../../shared/use_notifier';

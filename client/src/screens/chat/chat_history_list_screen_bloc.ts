@@ -1,6 +1,6 @@
 import { Global } from '../../blocs/global';
-import { ListViewBloc, type PageFetch } from '../../blocs/list_view_bloc';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ListViewBloc, type PageFetch } from '../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { sourceText } from '../../shared/config/language_util';
 import { clock, type TimerHandle } from '../../shared/clock';
 import { RequestServices } from '../../shared/services/request_services/request_services';

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { ListViewBloc } from '../../blocs/list_view_bloc';
+import { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { clock, type TimerHandle } from '../../shared/clock';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';

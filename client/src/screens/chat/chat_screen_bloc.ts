@@ -1,5 +1,5 @@
-import { ListViewBloc } from '../../blocs/list_view_bloc';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ListViewBloc } from '../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { clock, type TimerHandle } from '../../shared/clock';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';

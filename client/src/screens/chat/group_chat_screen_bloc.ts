@@ -1,4 +1,4 @@
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { clock, type TimerHandle } from '../../shared/clock';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RefreshController } from '../../blocs/refresh_controller';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { RefreshController } from '../../blocs/view/refresh_controller';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { LanguageUtil, localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { useNavigator } from '../../shared/navigator';

@@ -1,6 +1,6 @@
 import { FinanceListItemEntity } from '../finance/finance_list_item_entity';
 import { describe, expect, it } from 'vitest';
-import { LoginStatus } from '../../blocs/login_bloc';
+import { LoginStatus } from '../../blocs/session/login_bloc';
 import { AssetsAllV2EntityRemainList } from '../../shared/models/assets_all_v2';
 import { annualRateText, cashPairFromJson } from './coin_detail/trade_shortcuts';
 import { payFillAllowed } from './pay/pay_screen';

@@ -1,8 +1,8 @@
 /* A cloud-mining product's page: the help site's page in the web view, and the status button. */
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
-import { ViewState } from '../../blocs/view_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
+import { ViewState } from '../../blocs/view/view_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { currentLangCode, pathOf, readAppInitialData } from '../../shared/links/app_context';

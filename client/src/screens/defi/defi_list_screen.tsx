@@ -1,7 +1,7 @@
 /* The mining hub: the joint product list by kind ("挖矿") and the holdings ("持有"). */
 import { useEffect, useState } from 'react';
-import { RefreshController } from '../../blocs/refresh_controller';
-import { RetryFaildBloc } from '../../blocs/retry_faild_bloc';
+import { RefreshController } from '../../blocs/view/refresh_controller';
+import { RetryFaildBloc } from '../../blocs/view/retry_faild_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';

@@ -3,9 +3,9 @@
  * the earnings greeting, shown once for each new total on this device.
  */
 import { useEffect, useRef, useState } from 'react';
-import { RefreshController } from '../../blocs/refresh_controller';
-import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
-import { ViewState } from '../../blocs/view_bloc';
+import { RefreshController } from '../../blocs/view/refresh_controller';
+import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
+import { ViewState } from '../../blocs/view/view_bloc';
 import { platform } from '../../platform';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, WantRefreshDefiPosition, type EventSubscription } from '../../shared/event_bus';

@@ -1,7 +1,7 @@
 /* A DeFi product before the deposit: coins, mode, rules, the rate history and the profit split. */
 import { useEffect, useReducer, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { openWebviewWithPath } from '../../shared/links/launch_url';

@@ -4,8 +4,8 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { Global } from '../../blocs/global';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
-import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, WantRefreshDefiPosition } from '../../shared/event_bus';
 import { showDialog, showToast, useNavigator, type NavigatorState } from '../../shared/navigator';

@@ -1,7 +1,7 @@
 /* Taking an amount out of a DeFi position; it reaches the spot balance the next day (T+1). */
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, WantRefreshDefiPosition } from '../../shared/event_bus';
 import { showErrorToast, showToast, useNavigator } from '../../shared/navigator';

@@ -1,6 +1,6 @@
 /* "自动存入": the flexible products taking the day's balance, each with its switch. */
 import { useEffect, useState, type ReactNode } from 'react';
-import { ListViewState } from '../../blocs/list_view_bloc';
+import { ListViewState } from '../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { SortButtonStatus } from '../../shared/models/sort_button_status';
 import { showErrorToast, showToast } from '../../shared/navigator';

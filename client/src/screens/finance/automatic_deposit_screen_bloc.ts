@@ -1,6 +1,6 @@
 /* The automatic-deposit list: its rows from the server, in the order the user chose. */
-import { ListViewBloc } from '../../blocs/list_view_bloc';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ListViewBloc } from '../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { SortButtonStatus } from '../../shared/models/sort_button_status';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';

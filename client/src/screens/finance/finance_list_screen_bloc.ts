@@ -1,6 +1,6 @@
 /* The product list's five lists by kind and the refresh round after a product detail closes. */
-import { ListViewBloc, type PageFetch } from '../../blocs/list_view_bloc';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ListViewBloc, type PageFetch } from '../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { localiseString } from '../../shared/config/language_util';
 import {
   eventBus,

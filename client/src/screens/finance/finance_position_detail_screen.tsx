@@ -1,6 +1,6 @@
 /* One wealth holding: its figures, the term's progress, its movements and the deposit and withdraw buttons. */
 import { useEffect, useRef, useState } from 'react';
-import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { platform } from '../../platform';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import {

@@ -1,7 +1,7 @@
 /* The page of one wealth product: its content by kind, or the ICO web page, and the deposit button. */
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { ViewDataState } from '../../blocs/retry_faild_bloc';
+import { ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { localiseString } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { currentLangCode, pathOf, readAppInitialData } from '../../shared/links/app_context';

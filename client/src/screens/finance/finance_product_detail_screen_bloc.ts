@@ -1,5 +1,5 @@
 /* Loads one wealth product for its detail page; the reply's histories replace the record's. */
-import { RetryFaildBloc } from '../../blocs/retry_faild_bloc';
+import { RetryFaildBloc } from '../../blocs/view/retry_faild_bloc';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { FinanceListItemEntity, historyOf } from './finance_list_item_entity';

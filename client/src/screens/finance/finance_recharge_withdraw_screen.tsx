@@ -1,8 +1,8 @@
 /* Money between the spot balance and a wealth product: a deposit into it or a withdrawal from a holding. */
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
-import { ViewDataState } from '../../blocs/retry_faild_bloc';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
+import { ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, WantRefreshFinancePosition } from '../../shared/event_bus';
 import { linkPage } from '../../shared/links/link_page';

@@ -1,5 +1,5 @@
 /* Loads the product of the deposit and withdrawal screen and the voucher its reply offers. */
-import { RetryFaildBloc } from '../../blocs/retry_faild_bloc';
+import { RetryFaildBloc } from '../../blocs/view/retry_faild_bloc';
 import { Global } from '../../blocs/global';
 import {
   eventBus,

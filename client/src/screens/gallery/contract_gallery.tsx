@@ -4,8 +4,8 @@
  * (placed on its own screen) so positions and orders can be made here.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { Application } from '../../blocs/application';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
+import { Application } from '../../blocs/app/application';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../blocs/global';
 import { showErrorToast } from '../../shared/navigator';
 import { useNotifier } from '../../shared/use_notifier';

@@ -4,9 +4,9 @@
  * merged reads run as if the trade tab were shown.
  */
 import { useEffect, useState } from 'react';
-import { Application } from '../../blocs/application';
+import { Application } from '../../blocs/app/application';
 import { Global } from '../../blocs/global';
-import { MarketContractBloc } from '../../blocs/market_contract_bloc';
+import { MarketContractBloc } from '../../blocs/market/market_contract_bloc';
 import { useNotifier } from '../../shared/use_notifier';
 import { appContractExchangePorts } from '../trade/contract/contract_exchange_ports';
 import { FutureExchangeScreen } from '../trade/contract/coin_margined/future_exchange_screen';

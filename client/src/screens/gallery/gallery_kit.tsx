@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { RefreshController } from '../../blocs/refresh_controller';
+import { RefreshController } from '../../blocs/view/refresh_controller';
 import { clock } from '../../shared/clock';
 import { localiseString } from '../../shared/config/language_util';
 import { showBottomSheet, showDialog } from '../../shared/navigator';

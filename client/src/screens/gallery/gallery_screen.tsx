@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Application } from '../../blocs/application';
-import { MarqueeBLoc, MarqueeThemeType, MarqueeType } from '../../blocs/marquee_bloc';
+import { Application } from '../../blocs/app/application';
+import { MarqueeBLoc, MarqueeThemeType, MarqueeType } from '../../blocs/app/marquee_bloc';
 import { clock } from '../../shared/clock';
 import { localiseString, setLanguageTable } from '../../shared/config/language_util';
 import { Global } from '../../blocs/global';

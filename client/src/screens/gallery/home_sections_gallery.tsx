@@ -3,7 +3,7 @@
  * and the cash-exchange section over a sample price map of USDT, US and Hong Kong dollars.
  */
 import { useEffect, useState } from 'react';
-import { Application } from '../../blocs/application';
+import { Application } from '../../blocs/app/application';
 import { Global } from '../../blocs/global';
 import { MarketMarginEntity } from '../../shared/models/market_rows';
 import { RequestServices } from '../../shared/services/request_services/request_services';

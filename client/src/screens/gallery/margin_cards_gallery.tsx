@@ -5,9 +5,9 @@
  * live margin market.
  */
 import { useEffect } from 'react';
-import { Application } from '../../blocs/application';
+import { Application } from '../../blocs/app/application';
 import { Global } from '../../blocs/global';
-import { MarketMarginBloc } from '../../blocs/market_margin_bloc';
+import { MarketMarginBloc } from '../../blocs/market/market_margin_bloc';
 import { useNotifier } from '../../shared/use_notifier';
 import { ContractOrderEntity } from '../trade/contract/contract_order_entity';
 import { FuturePositionClosedDetailListCell } from '../trade/contract/coin_margined/future_position_closed_detail_list_cell';

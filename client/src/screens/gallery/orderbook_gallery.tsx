@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Application } from '../../blocs/application';
+import { Application } from '../../blocs/app/application';
 import { Global } from '../../blocs/global';
-import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../blocs/market_contract_bloc';
+import { MarketCoinBloc } from '../../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../../blocs/market/market_contract_bloc';
 import { clock } from '../../shared/clock';
 import { eventBus, SelectDepthPriceEvent } from '../../shared/event_bus';
 import { MarketType } from '../../shared/models/market_type';

@@ -1,8 +1,8 @@
 import { appWide } from '../widgets/market_rows/app_wide';
 import { useEffect, useRef, useState } from 'react';
-import { Application } from '../../blocs/application';
+import { Application } from '../../blocs/app/application';
 import { Global } from '../../blocs/global';
-import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
+import { MarketCoinBloc } from '../../blocs/market/market_coin_bloc';
 import { MarketType } from '../../shared/models/market_type';
 import { rootNavigator } from '../../shared/navigator';
 import { CoinSearchScreen } from '../trade/pair_search/coin_pair_search_screen';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Application } from '../../blocs/application';
+import { Application } from '../../blocs/app/application';
 import { Global } from '../../blocs/global';
 import { localiseString } from '../../shared/config/language_util';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMarketFixture } from '../../blocs/market_fixture';
+import { installMarketFixture } from '../../blocs/market/market_fixture.test_support';
 import { Global } from '../../blocs/global';
 import { installAppView } from '../../shared/app_view';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';

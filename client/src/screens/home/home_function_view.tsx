@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Global } from '../../blocs/global';
-import { PeriodicRefreshConfigType } from '../../blocs/periodic_refresh_bloc';
+import { PeriodicRefreshConfigType } from '../../blocs/app/periodic_refresh_bloc';
 import { localiseString } from '../../shared/config/language_util';
 import { eventBus, TabsWantJumpPageEvent } from '../../shared/event_bus';
 import { linkPage, MarketType } from '../../shared/links/link_page';

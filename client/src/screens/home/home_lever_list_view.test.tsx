@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMarketFixture } from '../../blocs/market_fixture';
+import { installMarketFixture } from '../../blocs/market/market_fixture.test_support';
 import { installAppView } from '../../shared/app_view';
 import { MarketMarginEntity, RISE_COLOR } from '../../shared/models/market_rows';
 import { MarketType } from '../../shared/models/market_type';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { MarqueeThemeType, MarqueeType } from '../../blocs/marquee_bloc';
+import { MarqueeThemeType, MarqueeType } from '../../blocs/app/marquee_bloc';
 import { localiseString } from '../../shared/config/language_util';
 import { camelKey } from '../../shared/models/static_table/table_row';
 import { clock } from '../../shared/clock';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ViewState } from '../../blocs/view_bloc';
+import { ViewState } from '../../blocs/view/view_bloc';
 import { clock, FakeClock } from '../../shared/clock';
 import { Global, type AppWideObjects } from '../../blocs/global';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';

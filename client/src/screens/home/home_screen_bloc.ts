@@ -1,6 +1,6 @@
 import { Global } from '../../blocs/global';
-import { RefreshController } from '../../blocs/refresh_controller';
-import { ViewBloc, ViewState } from '../../blocs/view_bloc';
+import { RefreshController } from '../../blocs/view/refresh_controller';
+import { ViewBloc, ViewState } from '../../blocs/view/view_bloc';
 import { CountdownTicker } from '../../shared/countdown_ticker';
 import { MarketMarginEntity } from '../../shared/models/market_rows';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';

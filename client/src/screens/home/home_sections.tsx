@@ -1,11 +1,11 @@
 /* The home page's sections: one builder per key of the server's section order. */
 import { useMemo, useState, type ReactNode } from 'react';
-import { ADBloc } from '../../blocs/ad_bloc';
-import type { MarketBaseBloc } from '../../blocs/market_base_bloc';
+import { ADBloc } from '../../blocs/app/ad_bloc';
+import type { MarketBaseBloc } from '../../blocs/market/market_base_bloc';
 import { Global } from '../../blocs/global';
-import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../blocs/market_contract_bloc';
-import { MarqueeThemeType, MarqueeType } from '../../blocs/marquee_bloc';
+import { MarketCoinBloc } from '../../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../../blocs/market/market_contract_bloc';
+import { MarqueeThemeType, MarqueeType } from '../../blocs/app/marquee_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, TabsWantJumpPageEvent } from '../../shared/event_bus';
 import { linkPage, MarketType } from '../../shared/links/link_page';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { MarketStockBloc } from '../../blocs/market_stock_bloc';
+import { MarketStockBloc } from '../../blocs/market/market_stock_bloc';
 import type { MarketStockEntity } from '../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useShownNotifier } from '../../shared/tab_page_shown';

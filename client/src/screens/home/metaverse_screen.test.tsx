@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
-import { installMarketFixture, type MarketFixture } from '../../blocs/market_fixture';
-import { ViewDataState } from '../../blocs/retry_faild_bloc';
+import { MarketCoinBloc } from '../../blocs/market/market_coin_bloc';
+import {
+  installMarketFixture,
+  type MarketFixture,
+} from '../../blocs/market/market_fixture.test_support';
+import { ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { installAppView } from '../../shared/app_view';
 import { flush } from '../../shared/flush.test_support';
 import { MarketCoinEntity } from '../../shared/models/market_rows';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { MarketBaseBloc } from '../../blocs/market_base_bloc';
-import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../blocs/market_contract_bloc';
+import type { MarketBaseBloc } from '../../blocs/market/market_base_bloc';
+import { MarketCoinBloc } from '../../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../../blocs/market/market_contract_bloc';
 import { localiseString } from '../../shared/config/language_util';
 import { checkInAppUrl } from '../../shared/links/url_check';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';

@@ -1,4 +1,4 @@
-import { RetryFaildBloc } from '../../blocs/retry_faild_bloc';
+import { RetryFaildBloc } from '../../blocs/view/retry_faild_bloc';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 

@@ -1,5 +1,5 @@
 /* One loan's detail and history, and the rows its cards show. */
-import { ViewBloc, ViewState } from '../../blocs/view_bloc';
+import { ViewBloc, ViewState } from '../../blocs/view/view_bloc';
 import { sourceText } from '../../shared/config/language_util';
 import { LendRecordEntity } from '../../shared/models/assets_all_v2';
 import { RequestServices } from '../../shared/services/request_services/request_services';

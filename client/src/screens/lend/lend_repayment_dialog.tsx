@@ -2,7 +2,7 @@
 import { buildItem } from './lend_alerts';
 import { useState } from 'react';
 import { Global } from '../../blocs/global';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { localiseString } from '../../shared/config/language_util';
 import type { LendRecordEntity } from '../../shared/models/assets_all_v2';
 import { showToast, type OverlayHandle } from '../../shared/navigator';

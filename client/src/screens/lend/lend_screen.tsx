@@ -1,8 +1,8 @@
 /* "抵押借款": the loan totals, the borrow form and the open and closed loans. */
 import { useEffect, useState } from 'react';
-import { RefreshController } from '../../blocs/refresh_controller';
+import { RefreshController } from '../../blocs/view/refresh_controller';
 import { Global } from '../../blocs/global';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, RefreshLendRecordScreenEvent } from '../../shared/event_bus';
 import type { LendRecordEntity } from '../../shared/models/assets_all_v2';

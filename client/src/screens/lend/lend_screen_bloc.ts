@@ -1,6 +1,6 @@
 /* The borrow screen's loan lists: open and closed, reloaded together every 3 s. */
-import { ListViewBloc } from '../../blocs/list_view_bloc';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ListViewBloc } from '../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { LendRecordEntity } from '../../shared/models/assets_all_v2';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';

@@ -1,7 +1,7 @@
 import { flush } from '../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOGIN_INFO_KEY, LoginBloc } from '../../blocs/login_bloc';
-import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/login_ports';
+import { LOGIN_INFO_KEY, LoginBloc } from '../../blocs/session/login_bloc';
+import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/session/login_ports';
 import { BindGoogleAuthStatusChangeEvent, EventBus } from '../../shared/event_bus';
 import { LoginInfo } from '../../shared/models/login_info';
 import { FirstTimeLoginBindSecurityScreenBloc } from './first_time_login_bind_security_screen_bloc';

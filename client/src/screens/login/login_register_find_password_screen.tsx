@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { localiseString } from '../../shared/config/language_util';
 import { useEffect, useState } from 'react';
-import { LOGING_METHOD_LABELS, type LoginMethod } from '../../blocs/login_method_bloc';
+import { LOGING_METHOD_LABELS, type LoginMethod } from '../../blocs/session/login_method_bloc';
 import { useNotifier } from '../../shared/use_notifier';
 import { Global } from '../../blocs/global';
 import { showToast, useNavigator, useRoute } from '../../shared/navigator';
@@ -26,8 +26,8 @@ import { buildLinkPage } from '../widgets/links/link_pages';
 import { linkPage } from '../../shared/links/link_page';
 import { Icon } from '../widgets/icons/icons';
 import { ServiceIcon } from '../widgets/session/session_icons';
-import { SmsCodeSelectionScreen } from './sms_code_selection_screen';
-import { type SmsCodeRow } from './sms_code_rules';
+import { SmsCodeSelectionScreen } from '../widgets/session/sms_code_selection_screen';
+import { type SmsCodeRow } from '../widgets/session/sms_code_rules';
 import styles from '../widgets/session/session.module.css';
 
 function Field(props: {

@@ -1,6 +1,6 @@
 import { sourceText } from '../../shared/config/language_util';
 import { ChangeNotifier } from '../../shared/change_notifier';
-import type { LoginMethod } from '../../blocs/login_method_bloc';
+import type { LoginMethod } from '../../blocs/session/login_method_bloc';
 import { DidResetLoginPasswordEvent, type EventSubscription } from '../../shared/event_bus';
 import { captchaParams, LoginInfo } from '../../shared/models/login_info';
 import {

@@ -1,8 +1,8 @@
 import { flush } from '../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginBloc } from '../../blocs/login_bloc';
-import type { LoginMethod } from '../../blocs/login_method_bloc';
-import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/login_ports';
+import { LoginBloc } from '../../blocs/session/login_bloc';
+import type { LoginMethod } from '../../blocs/session/login_method_bloc';
+import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/session/login_ports';
 import { EventBus, DidResetLoginPasswordEvent } from '../../shared/event_bus';
 import { GeeTestResultEntity, LoginInfo } from '../../shared/models/login_info';
 import {

@@ -1,7 +1,7 @@
 import { flush } from '../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOGIN_INFO_KEY, LoginBloc, LoginStatus } from '../../blocs/login_bloc';
-import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../../blocs/login_ports';
+import { LOGIN_INFO_KEY, LoginBloc, LoginStatus } from '../../blocs/session/login_bloc';
+import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../../blocs/session/login_ports';
 import { EventBus } from '../../shared/event_bus';
 import { LoginInfo } from '../../shared/models/login_info';
 import {
@@ -11,7 +11,7 @@ import {
   type Biometrics,
 } from './unlock_login_controller';
 import { chooseOpenScreenAd, followOpenScreenAd, innerVersion } from './welcome_login_screen';
-import { OpenScreenAd, ScreenPopEntity } from '../../blocs/ad_bloc';
+import { OpenScreenAd, ScreenPopEntity } from '../../blocs/app/ad_bloc';
 import { LanguageUtil } from '../../shared/config/language_util';
 
 const record = { user_id: '7', tokenInfo: { token: 't' }, authInfo: { is_check: '2' } };

@@ -1,9 +1,9 @@
 import { localiseString, sourceText } from '../../shared/config/language_util';
-import { LOGIN_INFO_KEY, LoginBloc } from '../../blocs/login_bloc';
-import type { LoginStore } from '../../blocs/login_ports';
+import { LOGIN_INFO_KEY, LoginBloc } from '../../blocs/session/login_bloc';
+import type { LoginStore } from '../../blocs/session/login_ports';
 import type { EventBus } from '../../shared/event_bus';
 import { LoginInfo } from '../../shared/models/login_info';
-import { gesturePatternText } from '../../blocs/login_gesture';
+import { gesturePatternText } from '../../blocs/session/login_gesture';
 
 export enum UnlockType {
   Bio = 'Bio',

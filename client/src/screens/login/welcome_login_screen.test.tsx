@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OpenScreenAd } from '../../blocs/ad_bloc';
+import { OpenScreenAd } from '../../blocs/app/ad_bloc';
 import { FakeClock, clock, type Clock } from '../../shared/clock';
 import { WelcomeLoginScreen } from './welcome_login_screen';
 

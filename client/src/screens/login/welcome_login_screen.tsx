@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ADBloc, type OpenScreenAd } from '../../blocs/ad_bloc';
+import { ADBloc, type OpenScreenAd } from '../../blocs/app/ad_bloc';
 import { Global } from '../../blocs/global';
 import { clientVersion } from '../../platform/build_constants';
 import { clock } from '../../shared/clock';

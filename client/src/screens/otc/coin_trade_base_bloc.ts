@@ -1,6 +1,6 @@
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { Global } from '../../blocs/global';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import type { StaticTableSotcStaticSymbolEntity } from '../../shared/models/static_table/otc_tables';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';

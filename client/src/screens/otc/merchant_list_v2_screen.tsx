@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Global } from '../../blocs/global';
 import { clock } from '../../shared/clock';
-import { PeriodicRefreshConfigType } from '../../blocs/periodic_refresh_bloc';
+import { PeriodicRefreshConfigType } from '../../blocs/app/periodic_refresh_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { linkPage } from '../../shared/links/link_page';

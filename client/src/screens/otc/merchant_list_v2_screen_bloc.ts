@@ -1,4 +1,4 @@
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { Global } from '../../blocs/global';
 import { clock, type TimerHandle } from '../../shared/clock';
 import {

@@ -1,6 +1,6 @@
-import { ListViewBloc } from '../../blocs/list_view_bloc';
+import { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { Global } from '../../blocs/global';
-import { ViewBloc } from '../../blocs/view_bloc';
+import { ViewBloc } from '../../blocs/view/view_bloc';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { MerchantListItemEntity } from './merchant_list_item_entity';

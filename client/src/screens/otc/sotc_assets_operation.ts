@@ -1,5 +1,5 @@
 import { Global } from '../../blocs/global';
-import { getAssetsRemainByItemId } from '../../blocs/assets_all_v2_bloc';
+import { getAssetsRemainByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { decimalTryParse, type ExactDecimal } from '../../shared/utils/decimal_string';
 import { safeParesInt } from '../../shared/utils/number_parse';
 

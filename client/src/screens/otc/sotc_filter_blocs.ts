@@ -4,7 +4,7 @@ import {
   splitChoices,
   toggledChoice,
   type FilterCondition,
-} from '../../blocs/sotc_filter_screen_bloc';
+} from '../../blocs/otc/sotc_filter_screen_bloc';
 import type { StaticTableCurrencyEntity } from '../../shared/models/static_table/coin_tables';
 import type {
   SotcCurrencysPaymentsEntity,

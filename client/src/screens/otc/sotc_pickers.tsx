@@ -1,6 +1,6 @@
 import { Global } from '../../blocs/global';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
-import { PeriodicRefreshConfigType } from '../../blocs/periodic_refresh_bloc';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
+import { PeriodicRefreshConfigType } from '../../blocs/app/periodic_refresh_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';
 import type {

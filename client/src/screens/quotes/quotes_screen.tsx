@@ -1,11 +1,11 @@
 import { appWide } from '../widgets/market_rows/app_wide';
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import type { MarketBaseBloc } from '../../blocs/market_base_bloc';
+import type { MarketBaseBloc } from '../../blocs/market/market_base_bloc';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
-import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../blocs/market_contract_bloc';
-import { MarketStockBloc } from '../../blocs/market_stock_bloc';
+import { MarketCoinBloc } from '../../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../../blocs/market/market_contract_bloc';
+import { MarketStockBloc } from '../../blocs/market/market_stock_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { LocalStorageKey } from '../../shared/services/storage/local_storage_key';
 import {

@@ -1,4 +1,4 @@
-import type { MarketBaseBloc } from '../../blocs/market_base_bloc';
+import type { MarketBaseBloc } from '../../blocs/market/market_base_bloc';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { useShownNotifier } from '../../shared/tab_page_shown';
 import { QuotesListView } from '../widgets/market_rows/quotes_list_widget';

@@ -1,4 +1,4 @@
-import { MarketBaseBloc } from '../../blocs/market_base_bloc';
+import { MarketBaseBloc } from '../../blocs/market/market_base_bloc';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
 

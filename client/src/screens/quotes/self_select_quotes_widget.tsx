@@ -1,10 +1,10 @@
 import { appWide } from '../widgets/market_rows/app_wide';
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { MarketCoinBloc } from '../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../blocs/market_contract_bloc';
-import { MarketStockBloc } from '../../blocs/market_stock_bloc';
-import { SELF_SELECT_AREA } from '../../blocs/market_base_bloc';
+import { MarketCoinBloc } from '../../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../../blocs/market/market_contract_bloc';
+import { MarketStockBloc } from '../../blocs/market/market_stock_bloc';
+import { SELF_SELECT_AREA } from '../../blocs/market/market_base_bloc';
 import { useNotifier } from '../../shared/use_notifier';
 import { QuotesListView } from '../widgets/market_rows/quotes_list_widget';
 import { QuotesSortHeaderView } from '../widgets/market_rows/quotes_sort_header_widget';

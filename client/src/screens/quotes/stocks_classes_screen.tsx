@@ -1,6 +1,6 @@
 import { appWide } from '../widgets/market_rows/app_wide';
 import { useMemo } from 'react';
-import { MarketStockBloc } from '../../blocs/market_stock_bloc';
+import { MarketStockBloc } from '../../blocs/market/market_stock_bloc';
 import { MarketStockEntity, type MarketBaseEntity } from '../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { AppBar } from '../widgets/app_bar';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { SELF_SELECT_AREA, type MarketBaseBloc } from '../../blocs/market_base_bloc';
+import { SELF_SELECT_AREA, type MarketBaseBloc } from '../../blocs/market/market_base_bloc';
 import { localiseString } from '../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { MarketStockEntity } from '../../shared/models/market_rows';

@@ -1,8 +1,8 @@
 /* The data of the red packet records screen and of one packet's detail page. */
 import { Global } from '../../blocs/global';
-import { ListViewBloc } from '../../blocs/list_view_bloc';
-import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
-import { ViewBloc, ViewState } from '../../blocs/view_bloc';
+import { ListViewBloc } from '../../blocs/view/list_view_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
+import { ViewBloc, ViewState } from '../../blocs/view/view_bloc';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
 import {

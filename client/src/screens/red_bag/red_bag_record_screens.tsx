@@ -1,7 +1,7 @@
 /* The records of the packets a user received and sent, and the detail page of one packet. */
 import { useMemo, useState, type ReactNode } from 'react';
 import { Global } from '../../blocs/global';
-import type { ListViewBloc } from '../../blocs/list_view_bloc';
+import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { CustomizableApp } from '../../shared/config/customizable_app';
 import { rootNavigator, showBottomSheet } from '../../shared/navigator';

@@ -1,6 +1,6 @@
 /* The sheet in which a member of a room sends a lucky or a normal red packet. */
 import { useEffect, useRef, useState } from 'react';
-import { getAssetsRemainByItemId } from '../../blocs/assets_all_v2_bloc';
+import { getAssetsRemainByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { CustomizableApp } from '../../shared/config/customizable_app';
@@ -10,7 +10,7 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { fetchItemList } from '../../shared/utils/coin_utils';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { showAssetsSelectionActionSheet } from '../cash_exchange/cash_exchange_item_selection_cell';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { payWithAssets } from '../widgets/pay_with_assets';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginStatus } from '../../blocs/login_bloc';
+import { LoginStatus } from '../../blocs/session/login_bloc';
 import { StaticTableDataFetchStatus as F } from '../../shared/event_bus';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { chooseRootContent, RelockWatcher, type RelockSession } from './root_content';

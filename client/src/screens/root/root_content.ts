@@ -1,4 +1,4 @@
-import { LoginStatus } from '../../blocs/login_bloc';
+import { LoginStatus } from '../../blocs/session/login_bloc';
 import { StaticTableDataFetchStatus } from '../../shared/event_bus';
 
 export type RootContent = 'welcome' | 'tabs' | 'unlock';

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ADBloc } from '../../blocs/ad_bloc';
+import { ADBloc } from '../../blocs/app/ad_bloc';
 import { ChangeNotifier } from '../../shared/change_notifier';
-import { LoginStatus } from '../../blocs/login_bloc';
+import { LoginStatus } from '../../blocs/session/login_bloc';
 import { StaticTableDataFetchStatus } from '../../shared/event_bus';
 import { Global, type AppWideObjects } from '../../blocs/global';
 import { NavigatorHost, OverlayHost } from '../../shared/navigator';

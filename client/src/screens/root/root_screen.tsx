@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { LoginStatus } from '../../blocs/login_bloc';
+import { LoginStatus } from '../../blocs/session/login_bloc';
 import { useNotifier } from '../../shared/use_notifier';
 import { LanguageUtil, localiseString } from '../../shared/config/language_util';
 import '../../shared/config/language_remote';
@@ -24,7 +24,7 @@ import { ShowCaseWidget } from '../widgets/showcase/show_case_widget';
 import { ShowCaseTour } from '../widgets/showcase/showcase_logic';
 import { putStringToLocalStorage } from '../../shared/services/storage';
 import { chooseRootContent, RelockWatcher } from './root_content';
-import { ADBloc } from '../../blocs/ad_bloc';
+import { ADBloc } from '../../blocs/app/ad_bloc';
 import { payOrTransferToAddress } from '../cloud_wallet/pay/pay_screen';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import {

@@ -1,6 +1,6 @@
 /** State of the recurring-buy page: the offered coins, the plan being composed, the user's plans. */
-import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
-import { ViewState } from '../../blocs/view_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
+import { ViewState } from '../../blocs/view/view_bloc';
 import { timeZoneSource } from '../../platform/time_zone';
 import { localiseString } from '../../shared/config/language_util';
 import { showErrorToast, showToast } from '../../shared/navigator';

@@ -1,6 +1,6 @@
 /** State of one plan's detail page: the detail and its trades, paged by 50. */
-import { RetryFaildBloc, ViewDataState } from '../../blocs/retry_faild_bloc';
-import { ViewState } from '../../blocs/view_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
+import { ViewState } from '../../blocs/view/view_bloc';
 import { CoinOrderEntity } from '../../shared/models/coin_order_entity';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { appAutoInvestPost, type AutoInvestPost } from './auto_invest_bloc';

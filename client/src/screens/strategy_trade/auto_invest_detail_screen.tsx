@@ -1,6 +1,6 @@
 /** "策略详情": one plan's header, its profit, information and trades, and its renaming. */
 import { useEffect, useState } from 'react';
-import { RefreshController } from '../../blocs/refresh_controller';
+import { RefreshController } from '../../blocs/view/refresh_controller';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { CoinOrderEntity } from '../../shared/models/coin_order_entity';
 import { showErrorToast, showToast, useNavigator } from '../../shared/navigator';

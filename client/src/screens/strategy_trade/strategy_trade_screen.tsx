@@ -1,8 +1,8 @@
 /** "策略交易": the strategy page with its one tab, the recurring-buy form and the user's plans. */
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { getAssetsAmountByItemId } from '../../blocs/assets_all_v2_bloc';
-import { RefreshController } from '../../blocs/refresh_controller';
+import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
+import { RefreshController } from '../../blocs/view/refresh_controller';
 import { localiseString } from '../../shared/config/language_util';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
 import { showToast, useNavigator } from '../../shared/navigator';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppWideObjects, Global } from '../../blocs/global';
-import { PushBloc } from '../../blocs/push_bloc';
+import { PushBloc } from '../../blocs/app/push_bloc';
 import { useTabPageShown } from '../../shared/tab_page_shown';
 import { registerLinkPage } from '../widgets/links/link_pages';
 import { mountTabsScreen } from './tabs_mount.test_support';

@@ -1,7 +1,7 @@
 import { flushInAct } from '../../shared/flush_act.test_support';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushBloc } from '../../blocs/push_bloc';
+import { PushBloc } from '../../blocs/app/push_bloc';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
 import { type AppWideObjects, Global } from '../../blocs/global';
 import type { JsonMap } from '../../shared/links/app_context';

@@ -1,6 +1,6 @@
 import { flush } from '../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PushBloc } from '../../blocs/push_bloc';
+import { PushBloc } from '../../blocs/app/push_bloc';
 import { clock, FakeClock } from '../../shared/clock';
 import {
   eventBus,

@@ -1,5 +1,5 @@
 import { sourceText } from '../../shared/config/language_util';
-import type { PushBloc } from '../../blocs/push_bloc';
+import type { PushBloc } from '../../blocs/app/push_bloc';
 import { clock } from '../../shared/clock';
 import {
   eventBus,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import type { LoginBloc } from '../../blocs/login_bloc';
-import { PeriodicRefreshConfigType } from '../../blocs/periodic_refresh_bloc';
+import type { LoginBloc } from '../../blocs/session/login_bloc';
+import { PeriodicRefreshConfigType } from '../../blocs/app/periodic_refresh_bloc';
 import { platform } from '../../platform';
 import type { NotificationPermissionStatus } from '../../platform/platform';
 import { LanguageUtil, localiseString, sourceText } from '../../shared/config/language_util';

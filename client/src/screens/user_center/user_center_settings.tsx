@@ -1,6 +1,6 @@
-import type { Application } from '../../blocs/application';
+import type { Application } from '../../blocs/app/application';
 import { Global } from '../../blocs/global';
-import { LoginBloc } from '../../blocs/login_bloc';
+import { LoginBloc } from '../../blocs/session/login_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { rootNavigator } from '../../shared/navigator';

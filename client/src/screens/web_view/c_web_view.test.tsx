@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushBloc } from '../../blocs/push_bloc';
+import { PushBloc } from '../../blocs/app/push_bloc';
 import { type AppWideObjects, Global } from '../../blocs/global';
-import type { StaticTableBloc } from '../../blocs/static_table_bloc';
+import type { StaticTableBloc } from '../../blocs/tables/static_table_bloc';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { FakeClock, clock } from '../../shared/clock';
 import { cloudPageUrl } from '../defi/cloud_product_detail';

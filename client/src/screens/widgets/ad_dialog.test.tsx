@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ADBloc, PopUps } from '../../blocs/ad_bloc';
+import { ADBloc, PopUps } from '../../blocs/app/ad_bloc';
 import { appOverlay, OverlayHost } from '../../shared/navigator';
 import { followPopUp, showADDialog } from './ad_dialog';
 

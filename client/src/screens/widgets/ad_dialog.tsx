@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ADBloc, type PopUps } from '../../blocs/ad_bloc';
+import { ADBloc, type PopUps } from '../../blocs/app/ad_bloc';
 import { Global } from '../../blocs/global';
 import { launchURL } from '../../shared/links/launch_url';
 import { isRoutablePayload } from '../../shared/links/link_router';

@@ -32,7 +32,7 @@ const dataFiles = new Set<string>([
   'shared/config/customizable_app.ts',
   'shared/config/language_data.ts',
   // the built-in country list, with its names per language
-  'screens/login/sms_code_rules.ts',
+  'screens/widgets/session/sms_code_rules.ts',
 ]);
 
 function sourceFiles(dir: string): string[] {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { RefreshController } from '../../../blocs/refresh_controller';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { clock } from '../../../shared/clock';
 import { useNavigator } from '../../../shared/navigator';

@@ -1,4 +1,4 @@
-import { AssetsAllV2Bloc } from '../../../blocs/assets_all_v2_bloc';
+import { AssetsAllV2Bloc } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { ChangeNotifier } from '../../../shared/change_notifier';
 import { localiseString, sourceText } from '../../../shared/config/language_util';

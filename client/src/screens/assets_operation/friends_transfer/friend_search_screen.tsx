@@ -1,6 +1,6 @@
 /** Finds a user by UID and adds them as a friend under a remark. */
 import { useEffect, useState } from 'react';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { showErrorToast, showToast, useNavigator } from '../../../shared/navigator';
 import { errorText } from '../../../shared/services/error_text';

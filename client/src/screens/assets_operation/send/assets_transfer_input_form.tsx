@@ -1,6 +1,6 @@
 /* The send form: method, chain, address with paste, book and scan, amount, remark, fee, notes. */
 import { useEffect, useMemo, useReducer, useRef } from 'react';
-import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { rootNavigator, showToast } from '../../../shared/navigator';

@@ -1,8 +1,8 @@
 /* The send form's state: coin, chain and method, the address lookup, the limits and the scan. */
-import { AssetsAllV2Bloc, getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { AssetsAllV2Bloc, getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
-import { RetryFaildBloc, ViewDataState } from '../../../blocs/retry_faild_bloc';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import type { CoinClassEntity } from '../../../shared/models/coin_classes';
 import type { StaticTableCoinsChainEntity } from '../../../shared/models/static_table/coin_tables';

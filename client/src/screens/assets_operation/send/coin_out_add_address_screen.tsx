@@ -1,6 +1,6 @@
 /* Adds an entry to the withdrawal address book: chain chips, the address with paste, the remark. */
 import { useEffect, useState } from 'react';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { DidAddCoinAddressEvent, eventBus } from '../../../shared/event_bus';

@@ -1,7 +1,7 @@
 /* The withdrawal address book of one coin and method: a tab per chain, pick, copy, delete, add. */
 import { useEffect, useState } from 'react';
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {
   DidAddCoinAddressEvent,

@@ -1,5 +1,5 @@
 /* "确认" of the send form: the checks, the payment sheet, the password, the second verification, the send. */
-import { AssetsAllV2Bloc } from '../../../blocs/assets_all_v2_bloc';
+import { AssetsAllV2Bloc } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, WantRefreshFinancePosition } from '../../../shared/event_bus';

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';

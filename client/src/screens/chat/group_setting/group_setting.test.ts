@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ListViewState } from '../../../blocs/list_view_bloc';
-import { ViewDataState } from '../../../blocs/retry_faild_bloc';
+import { ListViewState } from '../../../blocs/view/list_view_bloc';
+import { ViewDataState } from '../../../blocs/view/retry_faild_bloc';
 import { memberListBloc } from './group_chat_address_book_screen';
 import { groupInviteLink } from './group_chat_share_sheet';
 import { joinOffer, watchMissingGroup } from './chat_room_join_screen';

@@ -1,5 +1,5 @@
-import { RetryFaildBloc, ViewDataState } from '../../../blocs/retry_faild_bloc';
-import { ViewState } from '../../../blocs/view_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
+import { ViewState } from '../../../blocs/view/view_bloc';
 import { ChatRoomDetailEntity, GroupJoinDetailEntity } from './group_room_records';
 
 /** The requests of the settings page and the join dialog, each a reply's "data". */

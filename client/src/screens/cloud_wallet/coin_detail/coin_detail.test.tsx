@@ -1,7 +1,7 @@
 import { flushInAct } from '../../../shared/flush_act.test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installMarketFixture } from '../../../blocs/market_fixture';
+import { installMarketFixture } from '../../../blocs/market/market_fixture.test_support';
 import { installAppView } from '../../../shared/app_view';
 import {
   RequestServices,

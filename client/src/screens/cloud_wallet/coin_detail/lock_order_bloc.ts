@@ -1,6 +1,6 @@
 /* The coin page's "进行中": the open orders of every market that hold the coin, polled while the page lives. */
 import { Global } from '../../../blocs/global';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
 import { CoinOrderEntity } from '../../../shared/models/coin_order_entity';
 import { RequestServices } from '../../../shared/services/request_services/request_services';

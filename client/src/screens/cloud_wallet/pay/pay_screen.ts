@@ -1,6 +1,6 @@
 /* Opening the send form pre-filled from a payment code or the host's "pay" request. */
 import { Global } from '../../../blocs/global';
-import { LoginStatus } from '../../../blocs/login_bloc';
+import { LoginStatus } from '../../../blocs/session/login_bloc';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { pushAssetsOperation, type Nav } from '../../widgets/wallet/wallet_navigation';
 

@@ -1,7 +1,7 @@
 import { Global } from '../../../blocs/global';
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { splitChoices, type FilterCondition } from '../../../blocs/sotc_filter_screen_bloc';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { splitChoices, type FilterCondition } from '../../../blocs/otc/sotc_filter_screen_bloc';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../../shared/utils/json_util';
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Global } from '../../../blocs/global';
-import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { ChangeAdItemId, eventBus, RefreshMerchantAdList } from '../../../shared/event_bus';
 import { showDialog, showErrorToast, showToast, useNavigator } from '../../../shared/navigator';

@@ -1,5 +1,5 @@
 import { Global } from '../../../blocs/global';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { ChangeAdItemId, eventBus, type EventSubscription } from '../../../shared/event_bus';
 import type { StaticTableSotcItemEntity } from '../../../shared/models/static_table/otc_tables';

@@ -6,7 +6,7 @@ import { limitText, MyAdEntity, remainingNum, rowPrice, switchedStatus } from '.
 import { MyAdListViewBloc, type MyAdListFetch } from './my_ad_list_view_bloc';
 import { applyFormatters, editValue } from '../../widgets/inputs/input_formatters';
 import { eventBus, RefreshMerchantAdList } from '../../../shared/event_bus';
-import { ViewState } from '../../../blocs/view_bloc';
+import { ViewState } from '../../../blocs/view/view_bloc';
 import { flush } from '../../../shared/flush.test_support';
 
 const items = () =>

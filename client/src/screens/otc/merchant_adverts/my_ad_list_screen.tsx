@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ViewState } from '../../../blocs/view_bloc';
+import { ViewState } from '../../../blocs/view/view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, RefreshMerchantAdList } from '../../../shared/event_bus';
 import { showErrorToast, showToast, useNavigator } from '../../../shared/navigator';

@@ -3,9 +3,9 @@ import {
   splitChoices,
   toggledChoice,
   type FilterCondition,
-} from '../../../blocs/sotc_filter_screen_bloc';
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+} from '../../../blocs/otc/sotc_filter_screen_bloc';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import { eventBus, RefreshMerchantAdList, type EventSubscription } from '../../../shared/event_bus';
 import type { StaticTableSotcItemEntity } from '../../../shared/models/static_table/otc_tables';
 import { RequestServices } from '../../../shared/services/request_services/request_services';

@@ -1,7 +1,7 @@
 import { Global } from '../../../blocs/global';
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { RetryFaildBloc, ViewDataState } from '../../../blocs/retry_faild_bloc';
-import { ViewState } from '../../../blocs/view_bloc';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
+import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
+import { ViewState } from '../../../blocs/view/view_bloc';
 import { clock, type TimerHandle } from '../../../shared/clock';
 import {
   SecretOtcCoinTradeOrderStatusDidChangeEvent,

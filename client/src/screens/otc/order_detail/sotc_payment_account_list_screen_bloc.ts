@@ -1,5 +1,5 @@
-import { ViewBloc } from '../../../blocs/view_bloc';
-import { RefreshController } from '../../../blocs/refresh_controller';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
 import { clock, type TimerHandle } from '../../../shared/clock';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';

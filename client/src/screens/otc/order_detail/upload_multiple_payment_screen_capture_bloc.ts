@@ -1,4 +1,4 @@
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap, jsonText } from '../../../shared/utils/json_util';

@@ -20,8 +20,8 @@ import {
   showsCountDownBanner,
   SotcOrderListItemEntity,
 } from './sotc_order_list_item_entity';
-import { ListViewState } from '../../../blocs/list_view_bloc';
-import { LoadStatus } from '../../../blocs/refresh_controller';
+import { ListViewState } from '../../../blocs/view/list_view_bloc';
+import { LoadStatus } from '../../../blocs/view/refresh_controller';
 import {
   historyRows,
   loadMoreAtEnd,

@@ -3,7 +3,7 @@ import {
   splitChoices,
   toggledChoice,
   type FilterCondition,
-} from '../../../blocs/sotc_filter_screen_bloc';
+} from '../../../blocs/otc/sotc_filter_screen_bloc';
 import { clock } from '../../../shared/clock';
 import { sourceText } from '../../../shared/config/language_util';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';

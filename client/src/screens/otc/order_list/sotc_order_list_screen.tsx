@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { ListViewBloc } from '../../../blocs/list_view_bloc';
+import type { ListViewBloc } from '../../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
 import { QuotesRefresh } from '../../widgets/market_rows/quotes_refresh';

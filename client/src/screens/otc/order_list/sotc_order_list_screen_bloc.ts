@@ -1,8 +1,8 @@
 import { Global } from '../../../blocs/global';
-import { ListViewBloc, ListViewState } from '../../../blocs/list_view_bloc';
-import { LoadStatus } from '../../../blocs/refresh_controller';
-import type { FilterCondition } from '../../../blocs/sotc_filter_screen_bloc';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ListViewBloc, ListViewState } from '../../../blocs/view/list_view_bloc';
+import { LoadStatus } from '../../../blocs/view/refresh_controller';
+import type { FilterCondition } from '../../../blocs/otc/sotc_filter_screen_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { clock } from '../../../shared/clock';
 import {
   eventBus,

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { changeFavourites } from '../../../blocs/login_user_configs';
+import { changeFavourites } from '../../../blocs/session/login_user_configs';
 import { clock, FakeClock, type Clock } from '../../../shared/clock';
 import { EventBus } from '../../../shared/event_bus';
 import { flush } from '../../../shared/flush.test_support';

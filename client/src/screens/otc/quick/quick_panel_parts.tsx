@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Global } from '../../../blocs/global';
-import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';

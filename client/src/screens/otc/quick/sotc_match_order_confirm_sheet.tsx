@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Global } from '../../../blocs/global';
-import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
 import {

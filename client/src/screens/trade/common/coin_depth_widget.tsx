@@ -10,8 +10,8 @@ import {
   type CSSProperties,
 } from 'react';
 import { Global } from '../../../blocs/global';
-import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
+import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, SelectDepthPriceEvent } from '../../../shared/event_bus';
 import { MarketType } from '../../../shared/models/market_type';

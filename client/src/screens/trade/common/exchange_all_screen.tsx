@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ExchangeAllScreenBloc } from './exchange_all_screen_bloc';
 import { Global } from '../../../blocs/global';
-import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
+import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { clock } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';

@@ -11,7 +11,7 @@ import {
   type StockMarqueeResponse,
 } from '../../../shared/models/stock_marquee_response';
 import { IMMSubject } from '../../../shared/services/imm_subject';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { CoinExchangeScreenBloc } from '../spot/coin_exchange_screen_bloc';
 import type { CoinExchangePorts } from '../spot/coin_exchange_ports';
 import { MarginExchangeAllScreenBloc } from './trade_page_blocs';

@@ -2,7 +2,7 @@
  * The holder of the margin page of the trade tab container. Its area builds the page; until
  * then it holds what the container hands it and releases it with itself.
  */
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { MarginExchangeScreenBloc } from '../margin/margin_exchange_screen_bloc';
 
 /** The margin page's holder: the order form's bloc, made on first use with the initial pair. */

@@ -4,7 +4,7 @@
  * own background puts the keyboard away.
  */
 import type { ReactNode } from 'react';
-import type { RefreshController } from '../../../blocs/refresh_controller';
+import type { RefreshController } from '../../../blocs/view/refresh_controller';
 import { BaseLoadingView, type ViewStateHolder } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { RefreshList } from '../../widgets/lists/refresh_list';

@@ -5,7 +5,7 @@
  */
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Global } from '../../../blocs/global';
-import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
+import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';

@@ -3,7 +3,7 @@
  * screens (created with it and disposed with it, so they outlive their screens), and the entry
  * through which links, notifications and pickers open a symbol on a side.
  */
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { clock } from '../../../shared/clock';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import {

@@ -17,7 +17,7 @@ import { showToast, useNavigator } from '../../../shared/navigator';
 import { putStringToLocalStorage } from '../../../shared/services/storage';
 import { LocalStorageKey } from '../../../shared/services/storage/local_storage_key';
 import { FinanceUtils } from '../../finance/finance_utils';
-import type { MarketContractBloc } from '../../../blocs/market_contract_bloc';
+import type { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
 import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
 import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';

@@ -3,8 +3,8 @@
  * belongs to, the merged-read ticker and the funding count-down, the position modes, the
  * favourite switch and the market-list load. Each form supplies its own reads.
  */
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import { clock } from '../../../shared/clock';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {

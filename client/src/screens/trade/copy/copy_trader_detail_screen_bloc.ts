@@ -1,7 +1,7 @@
 import { sourceText } from '../../../shared/config/language_util';
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
-import { RefreshController } from '../../../blocs/refresh_controller';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {
   eventBus,

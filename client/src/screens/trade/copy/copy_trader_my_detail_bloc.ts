@@ -1,4 +1,4 @@
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
 import { sourceText } from '../../../shared/config/language_util';
 import { moneyFormat } from '../../../shared/utils/number_format';

@@ -1,6 +1,6 @@
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {
   eventBus,

@@ -1,6 +1,6 @@
 import { sourceText } from '../../../shared/config/language_util';
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { eventBus, RefreshMyTraders, type EventBus } from '../../../shared/event_bus';
 import { CopyTraderEntity, isTraderFull } from '../../../shared/models/copy_trader_entity';
 import { copyTradePorts, inSession, listOf, type CopyTradePorts } from './copy_trade_ports';

@@ -1,5 +1,5 @@
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { moneyFormat } from '../../../shared/utils/number_format';
 import { copyHomePorts, type CopyHomePorts } from './copy_home_ports';
 import { inSession, listOf } from './copy_trade_ports';

@@ -1,5 +1,5 @@
 import { sourceText } from '../../../shared/config/language_util';
-import { RetryFaildBloc } from '../../../blocs/retry_faild_bloc';
+import { RetryFaildBloc } from '../../../blocs/view/retry_faild_bloc';
 import { isJsonMap } from '../../../shared/utils/json_util';
 import { safeToDouble } from '../../../shared/utils/number_parse';
 import { flowRows, type FlowRow } from './kline_page_logic';

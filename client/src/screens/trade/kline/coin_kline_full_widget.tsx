@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Global } from '../../../blocs/global';
-import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
+import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
 import { platform } from '../../../platform';
 import { clock } from '../../../shared/clock';
 import {

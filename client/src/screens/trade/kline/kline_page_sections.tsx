@@ -4,7 +4,7 @@
  * currency and the favourite star.
  */
 import { useState } from 'react';
-import type { LoginBloc } from '../../../blocs/login_bloc';
+import type { LoginBloc } from '../../../blocs/session/login_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../../shared/models/market_rows';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';

@@ -3,7 +3,7 @@
  * coin), its value in the user's currency, the day's change, and the day's high and low. A
  * price counts only when it belongs to the page's pair.
  */
-import { ExchangeRatesBloc } from '../../../blocs/exchange_rates_bloc';
+import { ExchangeRatesBloc } from '../../../blocs/market/exchange_rates_bloc';
 import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import {

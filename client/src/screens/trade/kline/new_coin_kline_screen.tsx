@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ExchangeRatesBloc } from '../../../blocs/exchange_rates_bloc';
+import { ExchangeRatesBloc } from '../../../blocs/market/exchange_rates_bloc';
 import { Global } from '../../../blocs/global';
-import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
-import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
+import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
+import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import {

@@ -9,7 +9,7 @@ import { showBottomSheet, showToast, type OverlayHandle } from '../../../shared/
 import { FormattedInput } from '../../widgets/inputs/custom_input_widget';
 import { CSlider } from '../../widgets/inputs/custom_slider';
 import { InputFormatters } from '../../widgets/inputs/input_formatters';
-import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import {
   bailAmountAt,

@@ -2,7 +2,7 @@
  * What the margin order form's state object needs of the rest of the client. The app's ports
  * read the app-wide objects through `Global`; tests give their own.
  */
-import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { eventBus, type EventBus } from '../../../shared/event_bus';
 import type { MarketMarginEntity } from '../../../shared/models/market_rows';

@@ -9,7 +9,7 @@ import type { StaticTableMarginSymbolEntity } from '../../../shared/models/stati
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import { TextController } from '../../../shared/text_controller';
 import { safeParesInt } from '../../../shared/utils/number_parse';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { appMarginExchangePorts, type MarginExchangePorts } from './margin_exchange_ports';
 import {
   leverageChips,

@@ -2,9 +2,9 @@
  * The bloc of the margin position detail screens: the position and its operation log from
  * "/Margin/positionInfo", a full load under the loading states and a silent reload.
  */
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { RetryFaildBloc, ViewDataState } from '../../../blocs/retry_faild_bloc';
-import { ViewState } from '../../../blocs/view_bloc';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
+import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
+import { ViewState } from '../../../blocs/view/view_bloc';
 import {
   eventBus,
   WantRefreshMarginPosition,

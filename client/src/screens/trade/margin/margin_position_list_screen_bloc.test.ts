@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ViewDataState } from '../../../blocs/retry_faild_bloc';
+import { ViewDataState } from '../../../blocs/view/retry_faild_bloc';
 import { clock, FakeClock, type Clock } from '../../../shared/clock';
 import {
   EventBus,

@@ -5,11 +5,11 @@
  */
 import { errorText } from '../../../shared/services/error_text';
 import { sourceText } from '../../../shared/config/language_util';
-import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { RetryFaildBloc, ViewDataState } from '../../../blocs/retry_faild_bloc';
-import { ViewState } from '../../../blocs/view_bloc';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
+import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
+import { ViewState } from '../../../blocs/view/view_bloc';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {
   eventBus,

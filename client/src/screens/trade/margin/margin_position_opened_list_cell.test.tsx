@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../../blocs/application';
+import { Application } from '../../../blocs/app/application';
 import { type AppWideObjects, Global } from '../../../blocs/global';
-import { MarketMarginBloc, MarketMarginEntity } from '../../../blocs/market_margin_bloc';
+import { MarketMarginBloc, MarketMarginEntity } from '../../../blocs/market/market_margin_bloc';
 import { NavigatorHost } from '../../../shared/navigator';
 import { MargintOrderEntity } from '../../../shared/models/margin_order_entity';
 import {

@@ -5,9 +5,9 @@
  */
 import { useCurrentPrice } from '../common/use_current_price';
 import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Application } from '../../../blocs/application';
+import { Application } from '../../../blocs/app/application';
 import { Global } from '../../../blocs/global';
-import { MarketMarginBloc } from '../../../blocs/market_margin_bloc';
+import { MarketMarginBloc } from '../../../blocs/market/market_margin_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, WantRefreshMarginPosition } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';

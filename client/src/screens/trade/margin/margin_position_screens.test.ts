@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ViewDataState } from '../../../blocs/retry_faild_bloc';
+import { ViewDataState } from '../../../blocs/view/retry_faild_bloc';
 import { EventBus, WantRefreshMarginPosition } from '../../../shared/event_bus';
 import { buildParams, type EndpointSpec } from '../../../shared/services/request_services/endpoint';
 import { MarginPositionDetailScreenBloc } from './margin_position_detail_bloc';

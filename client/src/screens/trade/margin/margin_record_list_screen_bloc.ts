@@ -2,8 +2,8 @@
  * The margin history: finished plan orders and closed positions, each a paged list under its
  * own filter's conditions.
  */
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { appTradingEndpoints as E } from '../../../shared/services/request_services/endpoints_app_trading';
 import {
   callEndpoint,

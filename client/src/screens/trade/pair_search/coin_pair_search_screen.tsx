@@ -1,10 +1,10 @@
 import { appWide } from '../../widgets/market_rows/app_wide';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
-import { MarketMarginBloc } from '../../../blocs/market_margin_bloc';
-import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
+import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
+import { MarketMarginBloc } from '../../../blocs/market/market_margin_bloc';
+import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../../shared/models/market_rows';
 import { MarketType } from '../../../shared/models/market_type';

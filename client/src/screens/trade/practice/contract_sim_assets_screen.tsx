@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
-import { RefreshController } from '../../../blocs/refresh_controller';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, JumpToContractSimExchangeTabScreenEvent } from '../../../shared/event_bus';
 import type { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_all_v2';

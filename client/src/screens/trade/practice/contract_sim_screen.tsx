@@ -23,7 +23,7 @@ import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
 import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
-import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
+import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import type { ContractExchangeScreenState } from '../contract/contract_exchange_all_screen_bloc';
 import { ContractExchangeScreen } from '../contract/contract_exchange_screen';
 import { ContractType } from '../contract/contract_type';

@@ -3,7 +3,7 @@
  * filtered list; every market's record list (spot, contracts, margin, stocks, simulated) uses it,
  * so the map carries every market's keys and each endpoint reads the ones it knows.
  */
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { clock } from '../../../shared/clock';
 
 export type SearchCondition = Record<string, string>;

@@ -4,7 +4,7 @@
  * in the end drawer. The histories differ only in their tabs, their cells and their filters.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import type { ListViewBloc } from '../../../blocs/list_view_bloc';
+import type { ListViewBloc } from '../../../blocs/view/list_view_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
 import { AppBar } from '../../widgets/app_bar';

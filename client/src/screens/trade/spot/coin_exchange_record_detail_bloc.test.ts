@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ViewDataState } from '../../../blocs/retry_faild_bloc';
+import { ViewDataState } from '../../../blocs/view/retry_faild_bloc';
 import { installAppView, type AppTablesView } from '../../../shared/app_view';
 import { AssetsRocordCoinTradeOrderInfo } from '../../../shared/models/assets_rocord_coin_trade_order_info';
 import { CoinOrderEntity } from '../../../shared/models/coin_order_entity';

@@ -1,5 +1,5 @@
 /* The spot order detail: loads one order by its id and turns it into the rows the screen shows. */
-import { RetryFaildBloc } from '../../../blocs/retry_faild_bloc';
+import { RetryFaildBloc } from '../../../blocs/view/retry_faild_bloc';
 import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { AssetsRocordCoinTradeOrderInfo } from '../../../shared/models/assets_rocord_coin_trade_order_info';

@@ -19,8 +19,8 @@ import { errorText } from '../../../shared/services/error_text';
 import { TextController } from '../../../shared/text_controller';
 import { decimalTryParse, isDecimalText } from '../../../shared/utils/decimal_string';
 import { safeParesInt } from '../../../shared/utils/number_parse';
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import {
   afterGetChanged,
   afterPayChanged,

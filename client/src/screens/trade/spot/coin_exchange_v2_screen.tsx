@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { DEFAULT_SPOT_SYMBOL, type CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
-import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
+import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
 import { eventBus, RefreshCoinOrderList, SelectDepthPriceEvent } from '../../../shared/event_bus';
 import { useNotifier } from '../../../shared/use_notifier';
 import { useShownNotifier } from '../../../shared/tab_page_shown';

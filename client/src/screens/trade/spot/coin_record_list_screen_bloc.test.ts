@@ -1,6 +1,6 @@
 import { flushTasks } from '../../../shared/flush.test_support';
 import { describe, expect, it } from 'vitest';
-import { ListViewState } from '../../../blocs/list_view_bloc';
+import { ListViewState } from '../../../blocs/view/list_view_bloc';
 import type { SearchCondition } from '../records/record_list_filter_screen_bloc';
 import { CoinRecordListScreenBloc, finishOrdersFromReply } from './coin_record_list_screen_bloc';
 

@@ -1,6 +1,6 @@
 /* The spot order history: a paged list of the caller's finished orders under the filter's conditions. */
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { CoinOrderEntity } from '../../../shared/models/coin_order_entity';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../../shared/utils/json_util';

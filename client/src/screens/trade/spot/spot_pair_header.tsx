@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { type CoinExchangeScreenBloc } from './coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
-import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
+import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
 import { eventBus, JumpToCoinExchangeTabScreenEvent } from '../../../shared/event_bus';
 import { MarketCoinEntity } from '../../../shared/models/market_rows';
 import { useNotifier } from '../../../shared/use_notifier';

@@ -3,7 +3,7 @@
  * amount, the desk's rate, the payment password, and the swap.
  */
 import { useEffect, useState } from 'react';
-import { getAssetsAmountByItemId } from '../../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import { showErrorToast, showToast } from '../../../shared/navigator';

@@ -4,7 +4,7 @@
  */
 import { useRef, useState } from 'react';
 import { Global } from '../../../blocs/global';
-import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
+import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { eventBus, JumpToStockExchangeTabScreenEvent, ReSubKline } from '../../../shared/event_bus';
 import { MarketStockEntity } from '../../../shared/models/market_rows';
 import { Pair } from '../../../shared/models/pair';

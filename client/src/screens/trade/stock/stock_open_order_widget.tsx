@@ -1,6 +1,6 @@
 /* The "当前委托" tab under the stock order form: the open orders, a tap to trade one's stock, "撤销". */
 import { useState, type ReactNode } from 'react';
-import { AssetsAllV2Bloc } from '../../../blocs/assets_all_v2_bloc';
+import { AssetsAllV2Bloc } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import type { StockOpenOrderResponseList } from '../../../shared/models/stock_records';

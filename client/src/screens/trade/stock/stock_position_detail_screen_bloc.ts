@@ -2,8 +2,8 @@
  * The position detail's state: the visible first load, then a silent poll (3 s, then every 4 s)
  * that replaces the position and its operations but never the view or data state.
  */
-import { RetryFaildBloc, ViewDataState } from '../../../blocs/retry_faild_bloc';
-import { ViewState } from '../../../blocs/view_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
+import { ViewState } from '../../../blocs/view/view_bloc';
 import { clock, type TimerHandle } from '../../../shared/clock';
 import type { StockPositionInfo } from '../../../shared/models/stock_position_info';
 import { RequestServices } from '../../../shared/services/request_services/request_services';

@@ -1,7 +1,7 @@
 /* The stock order records ("历史记录"): every stock order, paged and virtualised, under a filter. */
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { ListViewBloc } from '../../../blocs/list_view_bloc';
+import type { ListViewBloc } from '../../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { MarketType } from '../../../shared/models/market_type';
 import { useNavigator, type NavigatorState } from '../../../shared/navigator';

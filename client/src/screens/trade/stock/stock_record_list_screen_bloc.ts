@@ -1,6 +1,6 @@
 /* The stock order records: pages of 50 under the filter drawer's conditions. */
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import {
   RecordListFilterScreenBloc,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, vi } from 'vitest';
 import { Global } from '../../../blocs/global';
-import type { MarketStockEntity } from '../../../blocs/market_stock_bloc';
+import type { MarketStockEntity } from '../../../blocs/market/market_stock_bloc';
 import { ChangeNotifier } from '../../../shared/change_notifier';
 import { flushInAct } from '../../../shared/flush_act.test_support';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MarketStockEntity } from '../../../blocs/market_stock_bloc';
+import type { MarketStockEntity } from '../../../blocs/market/market_stock_bloc';
 import {
   StaticTableStockConfigEntity,
   StockType,

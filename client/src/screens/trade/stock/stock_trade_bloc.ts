@@ -3,9 +3,9 @@
  * stock, side and mode, the form's inputs and what follows from them (cash, largest volume,
  * amount, slider), the trading status and the user's positions and open orders.
  */
-import { AssetsAllV2Bloc } from '../../../blocs/assets_all_v2_bloc';
+import { AssetsAllV2Bloc } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
-import { MarketStockBloc, type MarketStockEntity } from '../../../blocs/market_stock_bloc';
+import { MarketStockBloc, type MarketStockEntity } from '../../../blocs/market/market_stock_bloc';
 import { clock, type TimerHandle } from '../../../shared/clock';
 import {
   eventBus,

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../../blocs/global';
-import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
+import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent, ReSubKline } from '../../../shared/event_bus';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';

@@ -1,6 +1,6 @@
 /* The "持仓" tab under the stock order form: one card per position, its K-line page and share. */
 import { Global } from '../../../blocs/global';
-import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
+import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, ReSubKline } from '../../../shared/event_bus';
 import type { StockPositionResponseList } from '../../../shared/models/stock_records';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MarketStockEntity } from '../../../blocs/market_stock_bloc';
+import type { MarketStockEntity } from '../../../blocs/market/market_stock_bloc';
 import {
   StaticTableStockConfigEntity,
   StockType,

@@ -3,7 +3,7 @@
  * the sizes, and the latest trades (16 rows for a market order, 19 for a limit order).
  */
 import { Global } from '../../../blocs/global';
-import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
+import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { OrderbookService } from '../../../shared/services/orderbook_service';
 import { useShownNotifier } from '../../../shared/tab_page_shown';

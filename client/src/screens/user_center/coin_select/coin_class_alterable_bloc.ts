@@ -1,6 +1,6 @@
 /* The state holder that loads the coin list once, keeps the coin in use and switches it. */
 import { createContext, useContext } from 'react';
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import { appView } from '../../../shared/app_view';
 import {
   canInnerTransferCoinsFilter,

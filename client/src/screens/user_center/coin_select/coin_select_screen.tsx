@@ -3,7 +3,7 @@ import { Global } from '../../../blocs/global';
 import {
   getAssetsAmountByItemId,
   getAssetsRemainByItemId,
-} from '../../../blocs/assets_all_v2_bloc';
+} from '../../../blocs/assets/assets_all_v2_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import type { CoinClassEntity } from '../../../shared/models/coin_classes';
 import { useNavigator, useRoute } from '../../../shared/navigator';

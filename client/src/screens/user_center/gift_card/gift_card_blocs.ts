@@ -1,6 +1,6 @@
 /* The voucher centre's bloc and the pickers' blocs, over "/UserVoucher/getList". */
-import { RefreshController } from '../../../blocs/refresh_controller';
-import { RetryFaildBloc } from '../../../blocs/retry_faild_bloc';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
+import { RetryFaildBloc } from '../../../blocs/view/retry_faild_bloc';
 import { eventBus, WantRefreshFinancePosition } from '../../../shared/event_bus';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ViewDataState } from '../../../blocs/retry_faild_bloc';
+import { ViewDataState } from '../../../blocs/view/retry_faild_bloc';
 import { flush } from '../../../shared/flush.test_support';
 import { GiveawaysBloc, type GiveawaysPorts } from './giveaways_bloc';
 

@@ -1,5 +1,5 @@
-import { RetryFaildBloc, ViewDataState } from '../../../blocs/retry_faild_bloc';
-import { ViewState } from '../../../blocs/view_bloc';
+import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
+import { ViewState } from '../../../blocs/view/view_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { showErrorToast, showToast } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Global } from '../../../blocs/global';
-import { RefreshController } from '../../../blocs/refresh_controller';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
 import { localiseString } from '../../../shared/config/language_util';
 import { rootNavigator } from '../../../shared/navigator';
 import { screenMetrics } from '../../../shared/screen_metrics';

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useState } from 'react';
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../../shared/utils/json_util';

@@ -1,7 +1,7 @@
 /* The points shop "积分兑换": the balance, the goods and the exchange history. */
 import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, PushMsgEvent } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';

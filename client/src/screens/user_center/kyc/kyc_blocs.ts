@@ -1,4 +1,4 @@
-import { RetryFaildBloc } from '../../../blocs/retry_faild_bloc';
+import { RetryFaildBloc } from '../../../blocs/view/retry_faild_bloc';
 import {
   kycInfoEntryFromJson,
   kycThirdInfoFromJson,

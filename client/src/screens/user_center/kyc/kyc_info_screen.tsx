@@ -5,7 +5,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { useNavigator } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { useNotifier } from '../../../shared/use_notifier';
-import { smsCodeName, smsCodeRows } from '../../login/sms_code_rules';
+import { smsCodeName, smsCodeRows } from '../../widgets/session/sms_code_rules';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { AppBar } from '../../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../../widgets/base_loading_view';

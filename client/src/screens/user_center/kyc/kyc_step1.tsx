@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { LanguageUtil, localiseString, sourceText } from '../../../shared/config/language_util';
 import { showToast, useNavigator } from '../../../shared/navigator';
-import { SmsCodeSelectionScreen } from '../../login/sms_code_selection_screen';
-import { smsCodeName, type SmsCodeRow } from '../../login/sms_code_rules';
+import { SmsCodeSelectionScreen } from '../../widgets/session/sms_code_selection_screen';
+import { smsCodeName, type SmsCodeRow } from '../../widgets/session/sms_code_rules';
 import { showBottomSelectWidget } from '../../widgets/sheets/bottom_sheets';
 import { showBottomModifyWindow } from '../../widgets/sheets/bottom_modify_window';
 import { confirmedSheetText, step1Failure, typeAfterCountryPick } from './kyc_rules';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Global } from '../../../blocs/global';
-import { RefreshController } from '../../../blocs/refresh_controller';
+import { RefreshController } from '../../../blocs/view/refresh_controller';
 import { platform } from '../../../platform';
 import { photoPermissionFor } from '../../../platform/permissions';
 import { localiseString } from '../../../shared/config/language_util';

@@ -1,8 +1,8 @@
 /* The message centre's bloc: the paged list, one row's read mark and "全部已读". */
 import { Global } from '../../../blocs/global';
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { PeriodicRefreshConfigType } from '../../../blocs/periodic_refresh_bloc';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { PeriodicRefreshConfigType } from '../../../blocs/app/periodic_refresh_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { ChangeNotifier } from '../../../shared/change_notifier';
 import { clock } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';

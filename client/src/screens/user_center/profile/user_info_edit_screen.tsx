@@ -1,5 +1,5 @@
 import { Global } from '../../../blocs/global';
-import type { LoginBloc } from '../../../blocs/login_bloc';
+import type { LoginBloc } from '../../../blocs/session/login_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { launchURL } from '../../../shared/links/launch_url';
 import { showErrorToast, showToast } from '../../../shared/navigator';

@@ -1,6 +1,6 @@
 import { localiseString } from '../../../shared/config/language_util';
 import { ChangeNotifier } from '../../../shared/change_notifier';
-import type { LoginApi } from '../../../blocs/login_ports';
+import type { LoginApi } from '../../../blocs/session/login_ports';
 import { textOf } from '../../../shared/models/login_info';
 
 export type DataState = 'loading' | 'failed' | 'ready';

@@ -1,4 +1,4 @@
-import { ViewBloc, ViewState } from '../../../blocs/view_bloc';
+import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import {
   BindGoogleAuthStatusChangeEvent,
   type EventBus,

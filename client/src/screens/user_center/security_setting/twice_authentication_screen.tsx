@@ -1,6 +1,6 @@
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { useState } from 'react';
-import type { LoginApi } from '../../../blocs/login_ports';
+import type { LoginApi } from '../../../blocs/session/login_ports';
 import { Global } from '../../../blocs/global';
 import { useNavigator, useRoute } from '../../../shared/navigator';
 import { fail } from '../../widgets/session/login_checks';

@@ -3,8 +3,8 @@ import { localiseString } from '../../../shared/config/language_util';
 import { useState } from 'react';
 import { useNavigator } from '../../../shared/navigator';
 import { useCountDown } from '../../widgets/inputs/count_down_button';
-import { SmsCodeSelectionScreen } from '../../login/sms_code_selection_screen';
-import { type SmsCodeRow } from '../../login/sms_code_rules';
+import { SmsCodeSelectionScreen } from '../../widgets/session/sms_code_selection_screen';
+import { type SmsCodeRow } from '../../widgets/session/sms_code_rules';
 import styles from '../../widgets/session/session.module.css';
 import own from './security_setting.module.css';
 

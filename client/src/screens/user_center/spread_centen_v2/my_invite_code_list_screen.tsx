@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus } from '../../../shared/event_bus';
 import { MyInviteCodeListItemEntity } from '../../../shared/models/spread_center_common_info';

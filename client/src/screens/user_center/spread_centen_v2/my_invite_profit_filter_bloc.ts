@@ -1,4 +1,4 @@
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { sourceText } from '../../../shared/config/language_util';
 
 export type Conditions = Record<string, string>;

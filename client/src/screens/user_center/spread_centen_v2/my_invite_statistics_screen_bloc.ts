@@ -1,5 +1,5 @@
-import { ListViewBloc } from '../../../blocs/list_view_bloc';
-import { ViewBloc } from '../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { clock } from '../../../shared/clock';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';

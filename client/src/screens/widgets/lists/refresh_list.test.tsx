@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RefreshController, RefreshStatus } from '../../../blocs/refresh_controller';
+import { RefreshController, RefreshStatus } from '../../../blocs/view/refresh_controller';
 import { clock, FakeClock } from '../../../shared/clock';
 import { deferred } from '../../../shared/utils/deferred';
 import { RefreshList } from './refresh_list';

@@ -6,7 +6,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { LoadStatus, RefreshController, RefreshStatus } from '../../../blocs/refresh_controller';
+import {
+  LoadStatus,
+  RefreshController,
+  RefreshStatus,
+} from '../../../blocs/view/refresh_controller';
 import { clock } from '../../../shared/clock';
 import { LanguageUtil, localiseString } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RefreshController, RefreshStatus } from '../../../blocs/refresh_controller';
+import { RefreshController, RefreshStatus } from '../../../blocs/view/refresh_controller';
 import { RefreshRows } from './refresh_rows';
 
 afterEach(cleanup);

@@ -1,4 +1,4 @@
-import { DigitCoinPairPriceViewSelectedSort } from '../../../blocs/market_data_sort_mixin';
+import { DigitCoinPairPriceViewSelectedSort } from '../../../blocs/market/market_data_sort_mixin';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { SortButtonStatus } from '../../../shared/models/sort_button_status';
 import type { ChangeNotifier } from '../../../shared/change_notifier';

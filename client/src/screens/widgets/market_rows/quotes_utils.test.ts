@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global, type AppWideObjects } from '../../../blocs/global';
-import { MemoryLoginStore } from '../../../blocs/login_ports';
-import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
-import { contractConfig, FixtureSession, marketTables } from '../../../blocs/market_fixture';
-import { MarketMarginBloc } from '../../../blocs/market_margin_bloc';
-import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
+import { MemoryLoginStore } from '../../../blocs/session/login_ports';
+import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
+import {
+  contractConfig,
+  FixtureSession,
+  marketTables,
+} from '../../../blocs/market/market_fixture.test_support';
+import { MarketMarginBloc } from '../../../blocs/market/market_margin_bloc';
+import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { EventBus } from '../../../shared/event_bus';
 import {
   MarketCoinEntity,
@@ -15,7 +19,7 @@ import {
 } from '../../../shared/models/market_rows';
 import { StaticTableAppInitialDataV2Entity } from '../../../shared/models/static_table/app_initial_data';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import type { MarketStore } from '../../../blocs/market_ports';
+import type { MarketStore } from '../../../blocs/market/market_ports';
 import { QuotesUtils } from './quotes_utils';
 
 let session: FixtureSession;

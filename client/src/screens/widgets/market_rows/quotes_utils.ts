@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Global } from '../../../blocs/global';
-import { MarketCoinBloc } from '../../../blocs/market_coin_bloc';
-import { MarketContractBloc } from '../../../blocs/market_contract_bloc';
-import { MarketMarginBloc } from '../../../blocs/market_margin_bloc';
-import { localMarketStore, type MarketStore } from '../../../blocs/market_ports';
-import { MarketStockBloc } from '../../../blocs/market_stock_bloc';
+import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
+import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
+import { MarketMarginBloc } from '../../../blocs/market/market_margin_bloc';
+import { localMarketStore, type MarketStore } from '../../../blocs/market/market_ports';
+import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import type { MarketBaseEntity } from '../../../shared/models/market_rows';
 import { LocalStorageKey } from '../../../shared/services/storage/local_storage_key';
 import { tryParseJson } from '../../../shared/utils/json_util';

@@ -4,7 +4,7 @@ import {
   MarqueeThemeType,
   type MarqueeItem,
   type MarqueeType,
-} from '../../../blocs/marquee_bloc';
+} from '../../../blocs/app/marquee_bloc';
 import { eventBus, PushMsgEvent } from '../../../shared/event_bus';
 import { Global } from '../../../blocs/global';
 import { Marquee, VMarquee } from './marquee_views';

@@ -1,5 +1,5 @@
-import type { LoginBloc } from '../../../blocs/login_bloc';
-import type { LoginApi, LoginStore } from '../../../blocs/login_ports';
+import type { LoginBloc } from '../../../blocs/session/login_bloc';
+import type { LoginApi, LoginStore } from '../../../blocs/session/login_ports';
 import { captcha, type CaptchaService } from '../../../shared/services/captcha';
 import { eventBus, type EventBus } from '../../../shared/event_bus';
 import { Global } from '../../../blocs/global';

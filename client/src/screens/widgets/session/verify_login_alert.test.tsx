@@ -1,8 +1,8 @@
 import { flushInAct } from '../../../shared/flush_act.test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginBloc } from '../../../blocs/login_bloc';
-import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../../blocs/login_ports';
+import { LoginBloc } from '../../../blocs/session/login_bloc';
+import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../../blocs/session/login_ports';
 import { EventBus } from '../../../shared/event_bus';
 import { Global, type AppWideObjects } from '../../../blocs/global';
 import type { OverlayHandle } from '../../../shared/navigator';

@@ -1,7 +1,7 @@
 import { flushInAct } from '../../../shared/flush_act.test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LoginApi } from '../../../blocs/login_ports';
+import type { LoginApi } from '../../../blocs/session/login_ports';
 import { FakeClock, clock, type Clock } from '../../../shared/clock';
 import { noBiometrics } from '../../../shared/links/biometric_prompt';
 import { appOverlay, OverlayHost } from '../../../shared/navigator';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Global } from '../../../blocs/global';
-import type { LoginApi } from '../../../blocs/login_ports';
+import type { LoginApi } from '../../../blocs/session/login_ports';
 import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { getNoneBiometric, type BiometricAuth } from '../../../shared/links/biometric_prompt';

@@ -5,7 +5,7 @@ import {
   splitChoices,
   toggledChoice,
   type FilterCondition,
-} from '../../../blocs/sotc_filter_screen_bloc';
+} from '../../../blocs/otc/sotc_filter_screen_bloc';
 import { SotcFilterScreenFrame, SotcFilterScreenSelectionCell } from './sotc_filter_widgets';
 
 /** A filter of one multiple choice ("status") and one text ("no"). */

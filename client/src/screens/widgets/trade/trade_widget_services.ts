@@ -1,6 +1,6 @@
 import { installSlot } from '../../../shared/install_slot';
-import { LoginBloc } from '../../../blocs/login_bloc';
-import { ExchangeRatesBloc } from '../../../blocs/exchange_rates_bloc';
+import { LoginBloc } from '../../../blocs/session/login_bloc';
+import { ExchangeRatesBloc } from '../../../blocs/market/exchange_rates_bloc';
 import { Global } from '../../../blocs/global';
 import { usdtFiatRate } from '../../../shared/models/currency_valuation';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';

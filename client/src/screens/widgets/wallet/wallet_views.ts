@@ -1,6 +1,6 @@
 /* What the wallet views read of the app-wide objects, in one place. */
 import { Global } from '../../../blocs/global';
-import { AssetsAllV2Bloc } from '../../../blocs/assets_all_v2_bloc';
+import { AssetsAllV2Bloc } from '../../../blocs/assets/assets_all_v2_bloc';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { CustomizableApp } from '../../../shared/config/customizable_app';
 

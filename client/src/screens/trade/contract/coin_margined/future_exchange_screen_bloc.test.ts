@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ViewState } from '../../../../blocs/view_bloc';
+import { ViewState } from '../../../../blocs/view/view_bloc';
 import { UserLogoutEvent, UserTokenLostEvent } from '../../../../shared/event_bus';
 import { deferred } from '../../../../shared/utils/deferred';
 import {

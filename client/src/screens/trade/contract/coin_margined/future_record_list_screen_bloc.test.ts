@@ -1,6 +1,6 @@
 import { flushTasks } from '../../../../shared/flush.test_support';
 import { describe, expect, it } from 'vitest';
-import { ListViewState } from '../../../../blocs/list_view_bloc';
+import { ListViewState } from '../../../../blocs/view/list_view_bloc';
 import { ContractRecordListScreenBloc } from './future_record_list_screen_bloc';
 import type { ContractExchangePorts } from '../contract_exchange_ports';
 

@@ -2,8 +2,8 @@
  * The coin-margined history's state: finished plan orders and closed positions, each a paged list
  * under its own filter. A class of its own, though it bears the USDT-margined history bloc's name.
  */
-import { ListViewBloc } from '../../../../blocs/list_view_bloc';
-import { ViewBloc } from '../../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../../../blocs/view/view_bloc';
 import { isJsonMap } from '../../../../shared/utils/json_util';
 import { ContractOrderEntity } from '../contract_order_entity';
 import { ContractTriggerOrderEntity } from '../contract_trigger_order_entity';

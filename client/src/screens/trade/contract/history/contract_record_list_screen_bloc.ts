@@ -3,8 +3,8 @@
  * orders, each a paged list under its own filter. The filters belong to this bloc, so their
  * choices outlive the drawer and tab changes for as long as the screen lives.
  */
-import { ListViewBloc } from '../../../../blocs/list_view_bloc';
-import { ViewBloc } from '../../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../../../blocs/view/view_bloc';
 import {
   callEndpoint,
   type EndpointSpec,

@@ -3,7 +3,7 @@
  * the lists of each page and the filter the end drawer shows for the list in view.
  */
 import type { ReactNode } from 'react';
-import type { ListViewBloc } from '../../../../blocs/list_view_bloc';
+import type { ListViewBloc } from '../../../../blocs/view/list_view_bloc';
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import { MarketType } from '../../../../shared/models/market_type';
 import type { TabController } from '../../../widgets/lists/c_tabbar_logic';

@@ -3,7 +3,7 @@
  * the estimated liquidation price after adding it, and the request.
  */
 import { useState } from 'react';
-import { getAssetsAmountByItemId } from '../../../../blocs/assets_all_v2_bloc';
+import { getAssetsAmountByItemId } from '../../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../../blocs/global';
 import { localiseString } from '../../../../shared/config/language_util';
 import { eventBus, WantRefreshMarginPosition } from '../../../../shared/event_bus';

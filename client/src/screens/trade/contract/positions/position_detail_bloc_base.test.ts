@@ -1,6 +1,6 @@
 import { flushTasks } from '../../../../shared/flush.test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ViewDataState } from '../../../../blocs/retry_faild_bloc';
+import { ViewDataState } from '../../../../blocs/view/retry_faild_bloc';
 import { clock, FakeClock, type Clock } from '../../../../shared/clock';
 import type { EndpointSpec } from '../../../../shared/services/request_services/endpoint';
 import { ContractPositionDetailScreenBloc as ClosedBloc } from '../history/contract_position_closed_detail_screen_bloc';

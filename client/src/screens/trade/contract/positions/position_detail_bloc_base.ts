@@ -3,8 +3,8 @@
  * three endpoints, a visible first load and silent reloads. The open and the closed detail each
  * have their own `ContractPositionDetailScreenBloc` over this base.
  */
-import { RefreshController } from '../../../../blocs/refresh_controller';
-import { RetryFaildBloc } from '../../../../blocs/retry_faild_bloc';
+import { RefreshController } from '../../../../blocs/view/refresh_controller';
+import { RetryFaildBloc } from '../../../../blocs/view/retry_faild_bloc';
 import {
   callEndpoint,
   type EndpointSpec,

@@ -1,7 +1,7 @@
 /* One record's detail: the header, the rows of its type's section, its bar and pull-to-refresh. */
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../../../blocs/global';
-import { RefreshController } from '../../../../blocs/refresh_controller';
+import { RefreshController } from '../../../../blocs/view/refresh_controller';
 import { localiseString } from '../../../../shared/config/language_util';
 import { showDialog } from '../../../../shared/navigator';
 import { RequestServices } from '../../../../shared/services/request_services/request_services';

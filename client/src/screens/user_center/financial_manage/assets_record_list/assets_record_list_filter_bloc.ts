@@ -1,6 +1,6 @@
 /* The bill's filter: the user's editable choices and the conditions last applied to the list. */
 import { sourceText } from '../../../../shared/config/language_util';
-import { ViewBloc } from '../../../../blocs/view_bloc';
+import { ViewBloc } from '../../../../blocs/view/view_bloc';
 import type { CoinClassEntity } from '../../../../shared/models/coin_classes';
 
 /** The record type row a list opener hands over; only "search_id" is read here. */

@@ -1,5 +1,5 @@
 /* The bill's state: the coin list first, then the records page by page under the filter. */
-import { ListViewBloc } from '../../../../blocs/list_view_bloc';
+import { ListViewBloc } from '../../../../blocs/view/list_view_bloc';
 import {
   eventBus,
   RefreshRecordListScreen,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LoginApi } from '../../../../blocs/login_ports';
+import type { LoginApi } from '../../../../blocs/session/login_ports';
 import { generateMd5 } from '../../../widgets/session/login_checks';
 import {
   AlterLoginPasswordScreenBloc,

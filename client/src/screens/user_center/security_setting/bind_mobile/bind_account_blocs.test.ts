@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LoginApi } from '../../../../blocs/login_ports';
+import type { LoginApi } from '../../../../blocs/session/login_ports';
 import { GeeTestResultEntity } from '../../../../shared/models/login_info';
 import type { CaptchaService } from '../../../../shared/services/captcha';
 import {

@@ -1,5 +1,5 @@
-import { ViewBloc } from '../../../../blocs/view_bloc';
-import type { LoginApi } from '../../../../blocs/login_ports';
+import { ViewBloc } from '../../../../blocs/view/view_bloc';
+import type { LoginApi } from '../../../../blocs/session/login_ports';
 import { sourceText } from '../../../../shared/config/language_util';
 import { captchaParams } from '../../../../shared/models/login_info';
 import type { CaptchaService } from '../../../../shared/services/captcha';

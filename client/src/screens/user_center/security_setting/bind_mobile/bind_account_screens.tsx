@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../../blocs/global';
-import type { LoginBloc } from '../../../../blocs/login_bloc';
+import type { LoginBloc } from '../../../../blocs/session/login_bloc';
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import {
   showErrorToast,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Global } from '../../../../blocs/global';
-import { LoginBloc } from '../../../../blocs/login_bloc';
+import { LoginBloc } from '../../../../blocs/session/login_bloc';
 import { localiseString } from '../../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../../shared/event_bus';
 import { rootNavigator, showDialog, showToast, useNavigator } from '../../../../shared/navigator';

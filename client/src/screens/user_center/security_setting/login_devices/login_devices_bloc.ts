@@ -1,5 +1,5 @@
-import { ListViewBloc } from '../../../../blocs/list_view_bloc';
-import { ViewBloc } from '../../../../blocs/view_bloc';
+import { ListViewBloc } from '../../../../blocs/view/list_view_bloc';
+import { ViewBloc } from '../../../../blocs/view/view_bloc';
 import { deviceListOf, type DeviceItemEntity } from './device_item';
 
 export type DevicePost = (op: string, params?: Record<string, string>) => Promise<unknown>;

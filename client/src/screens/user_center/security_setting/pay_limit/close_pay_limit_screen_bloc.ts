@@ -1,4 +1,4 @@
-import { ViewBloc } from '../../../../blocs/view_bloc';
+import { ViewBloc } from '../../../../blocs/view/view_bloc';
 import { TextController } from '../../../../shared/text_controller';
 import {
   checkPayCodes,

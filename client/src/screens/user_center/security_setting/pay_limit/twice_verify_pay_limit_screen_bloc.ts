@@ -1,4 +1,4 @@
-import { RetryFaildBloc } from '../../../../blocs/retry_faild_bloc';
+import { RetryFaildBloc } from '../../../../blocs/view/retry_faild_bloc';
 import { PayLimit } from './pay_limit';
 
 /** Loads the payout limit the verification screen explains. */

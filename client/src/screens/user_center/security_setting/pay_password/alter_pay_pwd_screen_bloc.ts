@@ -1,5 +1,5 @@
-import { ViewBloc } from '../../../../blocs/view_bloc';
-import type { LoginApi } from '../../../../blocs/login_ports';
+import { ViewBloc } from '../../../../blocs/view/view_bloc';
+import type { LoginApi } from '../../../../blocs/session/login_ports';
 import { sourceText } from '../../../../shared/config/language_util';
 import { TextController } from '../../../../shared/text_controller';
 import { fail, generateMd5 } from '../../../widgets/session/login_checks';

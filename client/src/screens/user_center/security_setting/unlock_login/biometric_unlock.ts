@@ -1,4 +1,4 @@
-import type { LoginBloc } from '../../../../blocs/login_bloc';
+import type { LoginBloc } from '../../../../blocs/session/login_bloc';
 import { platform } from '../../../../platform';
 import { localiseString } from '../../../../shared/config/language_util';
 import {

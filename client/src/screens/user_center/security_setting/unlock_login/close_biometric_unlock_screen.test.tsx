@@ -1,8 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global, type AppWideObjects } from '../../../../blocs/global';
-import { LoginBloc } from '../../../../blocs/login_bloc';
-import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../../../../blocs/login_ports';
+import { LoginBloc } from '../../../../blocs/session/login_bloc';
+import {
+  MemoryLoginStore,
+  nullLoginEnv,
+  unwiredLoginApi,
+} from '../../../../blocs/session/login_ports';
 import { overridePlatform } from '../../../../platform';
 import { BiometricsStandIn, SwitchableBiometrics } from '../../../../platform/biometrics';
 import { FakeClock } from '../../../../shared/clock';

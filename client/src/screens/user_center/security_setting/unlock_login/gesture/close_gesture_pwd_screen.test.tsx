@@ -1,8 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global, type AppWideObjects } from '../../../../../blocs/global';
-import { LoginBloc } from '../../../../../blocs/login_bloc';
-import { MemoryLoginStore, nullLoginEnv, unwiredLoginApi } from '../../../../../blocs/login_ports';
+import { LoginBloc } from '../../../../../blocs/session/login_bloc';
+import {
+  MemoryLoginStore,
+  nullLoginEnv,
+  unwiredLoginApi,
+} from '../../../../../blocs/session/login_ports';
 import { EventBus, eventBus, UserLogoutEvent } from '../../../../../shared/event_bus';
 import { LoginInfo } from '../../../../../shared/models/login_info';
 import { NavigatorHost } from '../../../../../shared/navigator/navigator_host';

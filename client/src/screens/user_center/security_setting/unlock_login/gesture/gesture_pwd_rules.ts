@@ -1,5 +1,5 @@
 /* What the gesture switch-on and switch-off screens do with each drawing. */
-import { gesturePatternText } from '../../../../../blocs/login_gesture';
+import { gesturePatternText } from '../../../../../blocs/session/login_gesture';
 import { sourceText } from '../../../../../shared/config/language_util';
 
 export const MIN_POINTS = 4;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Global } from '../../../../../blocs/global';
-import { gesturePatternText } from '../../../../../blocs/login_gesture';
-import { LoginBloc } from '../../../../../blocs/login_bloc';
+import { gesturePatternText } from '../../../../../blocs/session/login_gesture';
+import { LoginBloc } from '../../../../../blocs/session/login_bloc';
 import { localiseString } from '../../../../../shared/config/language_util';
 import { showToast, useNavigator, useRoute } from '../../../../../shared/navigator';
 import { SessionPage } from '../../../../widgets/session/session_page';
