@@ -12,7 +12,7 @@ import { pinFavourite, toggleFavourite } from '../widgets/market_rows/sotc_utils
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { CashExchangeMarketEntity } from './cash_exchange_entities';
 import { groupPairs, nextSort, type SortDirection } from './rate_list_rules';
-import { CashExchangeRateCoinPairSearchInputScreen } from './rate_coin_pair_searrch/cash_exchange_rate_coin_pair_search_input_screen';
+import { CashExchangeRateCoinPairSearchInputScreen } from './rate_coin_pair_search/cash_exchange_rate_coin_pair_search_input_screen';
 import styles from './cash_exchange.module.css';
 
 const TABS = [sourceText('自选'), sourceText('法币↔法币'), sourceText('数字货币↔法币')];

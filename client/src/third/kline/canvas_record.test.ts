@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CanvasRecord } from './canvas_record';
-import { recordingCanvas } from './test_canvas';
+import { recordingCanvas } from './test_canvas.test_support';
 
 function paint(rec: CanvasRecord, label: string, color = '#fff'): boolean {
   const ctx = rec.begin();

@@ -10,7 +10,7 @@ import {
   SecondaryState,
 } from './chart_style';
 import { DataUtil } from './data_util';
-import { recordingCanvas } from './test_canvas';
+import { recordingCanvas } from './test_canvas.test_support';
 
 const W = 375;
 const H = 420;

@@ -8,7 +8,7 @@ import {
 import { KlineColorTheme, KlineThemeFactory, MainState, SecondaryState } from './chart_style';
 import { DataUtil } from './data_util';
 import { KLineEntity } from './k_line_entity';
-import { nonFinite, recordingCanvas } from './test_canvas';
+import { nonFinite, recordingCanvas } from './test_canvas.test_support';
 
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
 const input = (bars: KLineEntity[], over: Partial<PainterInput> = {}): PainterInput => ({

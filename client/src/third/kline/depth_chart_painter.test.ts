@@ -6,7 +6,7 @@ import {
   DepthEntity,
   type DepthChartInput,
 } from './depth_chart_painter';
-import { nonFinite, recordingCanvas } from './test_canvas';
+import { nonFinite, recordingCanvas } from './test_canvas.test_support';
 
 const theme = KlineThemeFactory.getTheme(KlineColorTheme.DARK);
 const measure = (t: string) => t.length * 5;

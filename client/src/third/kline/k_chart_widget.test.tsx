@@ -4,7 +4,7 @@ import { benchCandles } from './bench/bench_candles';
 import { KlineColorTheme, KlineThemeFactory, MainState, SecondaryState } from './chart_style';
 import { DataUtil } from './data_util';
 import { KChartWidget } from './k_chart_widget';
-import { recordingCanvas, type Call } from './test_canvas';
+import { recordingCanvas, type Call } from './test_canvas.test_support';
 
 /** Every call on every canvas of the page since the last `take()`. */
 let calls: Call[] = [];

@@ -8,7 +8,7 @@ import {
 } from './contract_exchange_all_screen_bloc';
 import { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
 import type { FutureExchangeScreenBloc } from './coin_margined/future_exchange_screen_bloc';
-import { marketRow, settle, symbolConfig, TestPorts } from './contract_exchange_test_ports';
+import { marketRow, settle, symbolConfig, TestPorts } from './contract_exchange_ports.test_support';
 
 let fake: FakeClock;
 let previous: Clock;

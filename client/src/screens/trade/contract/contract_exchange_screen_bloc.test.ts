@@ -12,7 +12,7 @@ import {
   type Post,
   fakeClockPerTest,
   settledOn,
-} from './contract_exchange_test_ports';
+} from './contract_exchange_ports.test_support';
 
 const time = fakeClockPerTest();
 let ports: TestPorts;

@@ -8,7 +8,7 @@ import {
 import { MarketType } from '../../../shared/models/market_type';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { ContractExchangeScreenBloc } from './contract_exchange_screen_bloc';
-import { settle, TestPorts } from './contract_exchange_test_ports';
+import { settle, TestPorts } from './contract_exchange_ports.test_support';
 import { listenContractScreenEvents, type ContractScreenTabs } from './contract_screen_events';
 
 let fake: FakeClock;

@@ -8,7 +8,7 @@ import {
   symbolConfig,
   TestPorts,
   type Reply,
-} from '../contract/contract_exchange_test_ports';
+} from '../contract/contract_exchange_ports.test_support';
 import { ContractSimExchangeScreenBloc } from './contract_sim_exchange_screen_bloc';
 
 const time = fakeClockPerTest();

@@ -13,12 +13,12 @@ import {
   showContracTriggerSetStopWidget,
 } from './contract_trigger_set_stop_widget';
 import { ContractTriggerOrderEntity } from '../contract/contract_trigger_order_entity';
-import { TestPorts } from '../contract/contract_exchange_test_ports';
+import { TestPorts } from '../contract/contract_exchange_ports.test_support';
 import type { StopBlock, StopModeIndex } from './stop_calculator';
 import type { StopEditorEnv } from './stop_editor_env';
 import { STOP_BLOCKS, StopEditorState } from './stop_editor_state';
 import { NO_CURRENT_PRICE, NO_LIQUIDATION_PRICE, STOP_MEMBERS } from './stop_members';
-import { mountSheetHost, tapTestId, typeInto, unmountSheetHost } from './stop_sheet_test_support';
+import { mountSheetHost, tapTestId, typeInto, unmountSheetHost } from './stop_sheet.test_support';
 
 const position = (over: Record<string, string> = {}) =>
   ContractOrderEntity.fromJson({

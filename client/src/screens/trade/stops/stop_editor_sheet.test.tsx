@@ -8,7 +8,7 @@ import type { StopEditorEnv } from './stop_editor_env';
 import type { StopPair } from './stop_editor_state';
 import { showStopEditorSheet } from './stop_editor_sheet';
 import { STOP_MEMBERS } from './stop_members';
-import { mountSheetHost, tapTestId, typeInto, unmountSheetHost } from './stop_sheet_test_support';
+import { mountSheetHost, tapTestId, typeInto, unmountSheetHost } from './stop_sheet.test_support';
 
 class Prices extends ChangeNotifier {
   last: string | undefined = '101';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WantRefreshContractPosition, type EventBus } from '../../../../shared/event_bus';
 import { appOverlay, NavigatorHost, OverlayHost } from '../../../../shared/navigator';
 import { ContractOrderEntity } from '../contract_order_entity';
-import { symbolConfig } from '../contract_exchange_test_ports';
+import { symbolConfig } from '../contract_exchange_ports.test_support';
 import { futureLiquidationEstimate, type FutureAddSafeTerms } from './future_add_safe_asset_logic';
 import {
   futureAddSafeCheck,

@@ -6,7 +6,7 @@ import {
   settle,
   symbolConfig,
   TestPorts,
-} from '../contract_exchange_test_ports';
+} from '../contract_exchange_ports.test_support';
 import { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 
 const time = fakeClockPerTest();

@@ -9,7 +9,7 @@ import {
   TestPorts,
   fakeClockPerTest,
   settledOn,
-} from '../contract_exchange_test_ports';
+} from '../contract_exchange_ports.test_support';
 import { FutureExchangeScreenBloc } from './future_exchange_screen_bloc';
 import { futureQuantity, futureSubmitCheck, triggerCondition } from './future_order_arithmetic';
 

@@ -6,7 +6,7 @@ import {
   type ContractExchangePorts,
 } from '../contract_exchange_ports';
 import { showSimpleTitleAlert } from '../../../widgets/ui_utils';
-import { TestPorts } from '../contract_exchange_test_ports';
+import { TestPorts } from '../contract_exchange_ports.test_support';
 import { installPositionCardEnv, type PositionCardEnv } from './contract_position_env';
 
 export function positionCardTestEnv(over: Partial<PositionCardEnv> = {}): PositionCardEnv {
