@@ -7,7 +7,7 @@ import { fetchItemList } from '../../shared/utils/coin_utils';
 import { AppBar } from '../widgets/app_bar';
 import { UnusualStatusView } from '../widgets/base_loading_view';
 import { LoadingWidget } from '../widgets/loading_widget';
-import { CoinSelectScreen } from '../user_center/coin_select/coin_select_screen';
+import { CoinSelectScreen } from '../widgets/coin_select/coin_select_screen';
 import { sortOperationCoins } from '../otc/sotc_assets_operation';
 import {
   askBindSecurity,

@@ -7,9 +7,9 @@ import { VerticalMirrorView } from '../../widgets/app_bar';
 import { BaseLoadingView, UnusualStatusView } from '../../widgets/base_loading_view';
 import { Icon } from '../../widgets/icons/icons';
 import { CoinsListFetchStatus, useCoinClassBloc } from './coin_class_alterable_bloc';
-import { CoinSelectScreen } from './coin_select_screen';
-import { switcherRefusal } from './coin_select_rules';
-import styles from './coin_select.module.css';
+import { CoinSelectScreen } from '../../widgets/coin_select/coin_select_screen';
+import { switcherRefusal } from '../../widgets/coin_select/coin_select_rules';
+import styles from '../../widgets/coin_select/coin_select.module.css';
 
 /** The compact coin row: icon, name, the "数字货币" badge and, when asked, the arrow. */
 export function CoinSelectCell({

@@ -25,8 +25,8 @@ import {
   rowHidden,
   selectedIndex,
   switcherRefusal,
-} from './coin_select_rules';
-import { CoinSelectScreen } from './coin_select_screen';
+} from '../../widgets/coin_select/coin_select_rules';
+import { CoinSelectScreen } from '../../widgets/coin_select/coin_select_screen';
 
 afterEach(resetCoinScreens);
 

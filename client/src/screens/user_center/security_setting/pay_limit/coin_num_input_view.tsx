@@ -5,7 +5,7 @@ import { StaticTableSerivices } from '../../../../shared/static_table_serivices'
 import type { TextController } from '../../../../shared/text_controller';
 import { fetchItemList } from '../../../../shared/utils/coin_utils';
 import { useNotifier } from '../../../../shared/use_notifier';
-import { CoinSelectScreen } from '../../coin_select/coin_select_screen';
+import { CoinSelectScreen } from '../../../widgets/coin_select/coin_select_screen';
 import { showFullScreenLoading } from '../../../widgets/ui_utils';
 import styles from './pay_limit.module.css';
 

@@ -9,9 +9,9 @@ import type { CoinClassEntity } from '../../../shared/models/coin_classes';
 import { useNavigator, useRoute } from '../../../shared/navigator';
 import { moneyFormat } from '../../../shared/utils/number_format';
 import { useNotifier } from '../../../shared/use_notifier';
-import { AppBar } from '../../widgets/app_bar';
-import { KeyboardDissmissable } from '../../widgets/app_bar';
-import { displayCurrency } from '../../widgets/wallet/wallet_views';
+import { AppBar } from '../app_bar';
+import { KeyboardDissmissable } from '../app_bar';
+import { displayCurrency } from '../wallet/wallet_views';
 import {
   coinSelectDataSource,
   rowClosed,
