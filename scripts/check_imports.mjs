@@ -2,13 +2,19 @@
 // circle, or the client has an arrow that runs back up its layers (platform → shared → blocs →
 // screens → main); the server has no layers, only the no-circle rule. Type-only imports count: a
 // circle through types still ties the files together. It also fails when code that ships imports
-// a test helper (`*.test_support.ts`).
+// a test helper (`*.test_support.ts`). Among the client's screen areas it also fails when a
+// feature imports another feature's page (`*_screen.tsx`, `*_screens.tsx`: open it through the
+// link registry instead), when the shared widgets (`screens/widgets/`) import any feature, and
+// when two areas import each other both ways unless the pair is in `allowedAreaPairs`, which
+// docs/ARCHITECTURE.md lists with the reason for each.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const root = join(repo, 'client', 'src');
+export const architectureDoc = join(repo, 'docs', 'ARCHITECTURE.md');
+export const clientRoot = join(repo, 'client', 'src');
+const root = clientRoot;
 export const serverRoot = join(repo, 'server', 'src');
 
 /** Layer rank of each top folder; a file may import only its own rank or lower. */
@@ -117,15 +123,155 @@ export function shippedTestSupport(graph) {
   return out;
 }
 
-/** Every fault of one source tree as printable lines; `layers` adds the client's upward check. */
-export function faults(dir, layers) {
+/**
+ * Screen areas that frame the features rather than being one: the root page and the tabs shell
+ * put the features' pages on screen, and the development-only gallery draws them to look at.
+ */
+export const frameAreas = new Set(['root', 'tabs', 'gallery']);
+
+/**
+ * Screen areas that may import each other both ways, each as `[a, b]` with `a` before `b`
+ * alphabetically; docs/ARCHITECTURE.md gives the reason for each pair.
+ */
+export const allowedAreaPairs = [
+  ['assets', 'defi'],
+  ['assets', 'finance'],
+  ['chat', 'red_bag'],
+  ['cloud_wallet', 'otc'],
+  ['cloud_wallet', 'scan'],
+  ['cloud_wallet', 'trade'],
+  ['home', 'tabs'],
+  ['login', 'user_center'],
+  ['media', 'scan'],
+  ['otc', 'tabs'],
+  ['quotes', 'tabs'],
+  ['quotes', 'trade'],
+  ['trade', 'user_center'],
+];
+
+/**
+ * Pages another feature still imports, as `[importer, page]` under `screens/`: each takes typed
+ * callbacks or is drawn inside the importer's page, which a link's plain arguments do not carry.
+ * docs/ARCHITECTURE.md lists them too; the list only shrinks.
+ */
+export const allowedPageImports = [
+  [
+    'abnormal_funds/abnormal_funds_handle_screen.tsx',
+    'assets_operation/send/coin_out_address_list_screen.tsx',
+  ],
+  [
+    'cloud_wallet/coin_transfer_verify.tsx',
+    'user_center/security_setting/pay_limit/twice_verify_pay_limit_screen.tsx',
+  ],
+  ['defi/defi_list_screen.tsx', 'assets/assets_finance_screen.tsx'],
+  ['finance/finance_product_and_position_list_screen.tsx', 'assets/assets_finance_screen.tsx'],
+  [
+    'login/find_password_screen.tsx',
+    'user_center/security_setting/twice_authentication_screen.tsx',
+  ],
+];
+
+/** The screen area of a file under `screens/` (its first folder), else null. */
+function screenArea(dir, file) {
+  const parts = relative(dir, file).split(/[\\/]/);
+  return parts[0] === 'screens' && parts.length > 2 ? parts[1] : null;
+}
+
+const isPage = (file) => /_screens?\.tsx$/.test(file);
+const isRegistration = (file) => /_link_pages\.tsx$/.test(file);
+
+/**
+ * Arrows of shipped code between screen areas that break the kit rules: a feature importing
+ * another feature's page, or the shared widgets importing a feature.
+ */
+export function kitArrows(graph, dir) {
+  const pages = [];
+  const widgets = [];
+  for (const [from, deps] of graph) {
+    const a = screenArea(dir, from);
+    if (!a || isTestOnly(from)) continue;
+    for (const to of deps) {
+      const b = screenArea(dir, to);
+      if (!b || b === a) continue;
+      if (a === 'widgets') widgets.push([from, to]);
+      else if (b !== 'widgets' && !frameAreas.has(a) && !isRegistration(from) && isPage(to))
+        pages.push([from, to]);
+    }
+  }
+  return { pages, widgets };
+}
+
+/** Pairs of screen areas whose shipped code imports each other both ways, as sorted `[a, b]`. */
+export function bothWayPairs(graph, dir) {
+  const arrows = new Set();
+  for (const [from, deps] of graph) {
+    const a = screenArea(dir, from);
+    if (!a || isTestOnly(from)) continue;
+    for (const to of deps) {
+      const b = screenArea(dir, to);
+      // The widgets import no feature (the kit rule), so they close no pair.
+      if (b && b !== a && a !== 'widgets' && b !== 'widgets') arrows.add(`${a} ${b}`);
+    }
+  }
+  const pairs = [];
+  for (const arrow of arrows) {
+    const [a, b] = arrow.split(' ');
+    if (a < b && arrows.has(`${b} ${a}`)) pairs.push([a, b]);
+  }
+  return pairs.sort((x, y) => `${x}`.localeCompare(`${y}`));
+}
+
+/**
+ * An allow-list's faults: an entry that no longer happens, or one the architecture note leaves
+ * out (it names each as `a` ↔ `b` or `a` → `b`).
+ */
+function allowListFaults(what, found, allowed, arrow, doc) {
+  const out = [];
+  const key = ([a, b]) => `${a} ${arrow} ${b}`;
+  const foundKeys = new Set(found.map(key));
+  for (const entry of allowed) {
+    if (!foundKeys.has(key(entry))) out.push(`allowed ${what} no longer found: ${key(entry)}`);
+    if (!doc.includes(`\`${entry[0]}\` ${arrow} \`${entry[1]}\``))
+      out.push(`allowed ${what} not explained in docs/ARCHITECTURE.md: ${key(entry)}`);
+  }
+  return out;
+}
+
+/**
+ * Every fault of one source tree as printable lines; `layers` adds the client's checks (the
+ * upward arrows, the kit rules and the both-way area pairs against `allowed`, which `doc`, the
+ * architecture note's text, must list).
+ */
+export function faults(
+  dir,
+  layers,
+  { allowed = allowedAreaPairs, pageImports = allowedPageImports, doc } = {},
+) {
   const graph = importGraph(dir);
   const rel = (f) => relative(dir, f);
   const out = [];
   for (const g of circles(graph))
     out.push(`import circle (${g.length} files): ${g.map(rel).join(', ')}`);
-  if (layers)
+  if (layers) {
     for (const [a, b] of upwardArrows(graph)) out.push(`upward import: ${rel(a)} -> ${rel(b)}`);
+    const text = doc ?? readFileSync(architectureDoc, 'utf8');
+    const screens = join(dir, 'screens');
+    const kits = kitArrows(graph, dir);
+    const pages = kits.pages.map(([a, b]) => [relative(screens, a), relative(screens, b)]);
+    const pageKeys = new Set(pageImports.map((p) => `${p}`));
+    for (const page of pages)
+      if (!pageKeys.has(`${page}`))
+        out.push(`feature imports another feature's page: ${page[0]} -> ${page[1]}`);
+    out.push(...allowListFaults('page import', pages, pageImports, '→', text));
+    for (const [a, b] of kits.widgets)
+      out.push(`shared widget imports a feature: ${rel(a)} -> ${rel(b)}`);
+    const pairs = bothWayPairs(graph, dir);
+    const allowedKeys = new Set(allowed.map((p) => `${p}`));
+    for (const pair of pairs)
+      if (!allowedKeys.has(`${pair}`))
+        out.push(`screen areas import each other both ways: ${pair[0]} ↔ ${pair[1]}`);
+    out.push(...allowListFaults('area pair', pairs, allowed, '↔', text));
+  }
   for (const [a, b] of shippedTestSupport(graph))
     out.push(`test helper in shipped code: ${rel(a)} -> ${rel(b)}`);
   return { files: graph.size, faults: out };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { PeriodicRefreshConfigType } from '../../blocs/app/periodic_refresh_bloc';
-import { CloudWalletScreenBloc } from '../cloud_wallet/cloud_wallet_screen';
+import { CloudWalletScreenBloc } from '../widgets/wallet/wallet_screen_bloc';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
 import { serverClock } from '../../shared/server_clock';

@@ -8,8 +8,8 @@ import { decimalCompare } from '../../shared/utils/decimal_string';
 import { moneyFormat } from '../../shared/utils/number_format';
 import { safeParesInt, safeToDouble } from '../../shared/utils/number_parse';
 
-export const HIDDEN = '*****';
-export const NO_RECORD = '--';
+// The card figures' own rules live with the asset-card kit; the tab's pages read them here too.
+export { cardFigure, HIDDEN, NO_RECORD } from '../widgets/asset_card/asset_card_rules';
 
 export type AssetsTabKey =
   'all' | 'normal' | 'contract' | 'finance' | 'mint' | 'stock' | 'margin' | 'debit';
@@ -121,16 +121,6 @@ export function normalRows(
       return order(a) - order(b);
     })
     .filter((r) => key === '' || (r.name !== null && r.name.toLowerCase().includes(key)));
-}
-
-/** A money figure of a card: "--" before a record, "*****" while hidden. */
-export function cardFigure(
-  text: string | null | undefined,
-  o: { hasRecord: boolean; hide: boolean },
-): string {
-  if (o.hide) return HIDDEN;
-  if (!o.hasRecord) return NO_RECORD;
-  return moneyFormat(text ?? '0');
 }
 
 /** Green while the loan-to-value is below the top-up rate, orange from it on. */

@@ -11,7 +11,8 @@ import { LanguageUtil, localiseString, sourceText } from '../../shared/config/la
 import { rootNavigator, showErrorToast } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { formatChatTime } from '../../shared/utils/time_utils';
-import { PhotoViewSimpleScreen } from '../media/photo_view_screens';
+import { linkPage } from '../../shared/links/link_page';
+import { buildLinkPage } from '../widgets/links/link_pages';
 import { fileImage, networkImage, type PictureSource } from '../media/media_rules';
 import { LoadingAlertView } from '../widgets/base_loading_view';
 import { AvatarWidget } from '../widgets/decorations';
@@ -50,7 +51,8 @@ const T = {
 };
 
 function openPicture(image: PictureSource, url?: string): void {
-  void rootNavigator().push(() => <PhotoViewSimpleScreen url={url} image={image} />, {
+  const page = linkPage('PhotoViewSimpleScreen', { url, image });
+  void rootNavigator().push(() => buildLinkPage(page), {
     transition: 'fade',
     name: 'PhotoViewSimpleScreen',
   });

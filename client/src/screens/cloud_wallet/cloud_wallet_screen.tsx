@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../blocs/global';
-import { RefreshController } from '../../blocs/view/refresh_controller';
-import { ViewBloc } from '../../blocs/view/view_bloc';
 import { LanguageUtil, localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { useNavigator } from '../../shared/navigator';
@@ -21,26 +19,8 @@ import { WalletIcon } from '../widgets/wallet/wallet_icons';
 import { needLoginState, pushScreen } from '../widgets/wallet/wallet_navigation';
 import { walletRows } from './wallet_rules';
 import { assetsHolder, brandIconPath } from '../widgets/wallet/wallet_views';
+import { CloudWalletScreenBloc } from '../widgets/wallet/wallet_screen_bloc';
 import styles from './cloud_wallet.module.css';
-
-/** The wallet tab's bloc: the pull-to-refresh controller and the reload it waits for. */
-export class CloudWalletScreenBloc extends ViewBloc {
-  readonly refreshController = new RefreshController();
-
-  async updateAssets(): Promise<void> {
-    try {
-      await assetsHolder()?.fetchAssets();
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-}
 
 /** The unread customer-service count the periodic refresh keeps; 0 when unknown. */
 function unreadCount(): number {

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { pageOnItsWay, rootNavigator } from '../../shared/navigator';
 import { Global } from '../../blocs/global';
+import { linkPage } from '../../shared/links/link_page';
+import { buildLinkPage } from '../widgets/links/link_pages';
 import { LoginRegisterFindPasswordScreenType } from './login_screen_type';
 
 const LOGIN_SCREEN = 'LoginRegisterFindPasswordScreen';
@@ -22,17 +24,15 @@ async function pushLoginScreen(mode: LoginRegisterFindPasswordScreenType): Promi
 }
 
 /** The security settings, for a logged-in user (the biometric unlock switch lives there). */
-async function openSecuritySettings(): Promise<void> {
-  const { SecuritySettingScreen } =
-    await import('../user_center/security_setting/security_setting_screen');
+function openSecuritySettings(): void {
   const nav = rootNavigator();
   if (nav.routes.some((r) => r.name === 'security')) return;
-  void nav.push(() => <SecuritySettingScreen />, { name: 'security' });
+  void nav.push(() => buildLinkPage(linkPage('SecuritySettingScreen')), { name: 'security' });
 }
 
 function follow(): void {
   if (location.hash === '#login') void openLoginScreen();
-  if (location.hash === '#security' && Global.loginBloc?.isLoggedIn) void openSecuritySettings();
+  if (location.hash === '#security' && Global.loginBloc?.isLoggedIn) openSecuritySettings();
   if (location.hash === '#register')
     void openLoginScreen(LoginRegisterFindPasswordScreenType.register);
 }

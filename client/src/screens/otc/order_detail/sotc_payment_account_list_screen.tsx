@@ -6,7 +6,8 @@ import {
   putStringToLocalStorage,
 } from '../../../shared/services/storage/local_storage_service';
 import { useNotifier } from '../../../shared/use_notifier';
-import { PhotoViewSimpleScreen } from '../../media/photo_view_screens';
+import { linkPage } from '../../../shared/links/link_page';
+import { buildLinkPage } from '../../widgets/links/link_pages';
 import { networkImage } from '../../media/media_rules';
 import { AppBar, navigationBarTextButton } from '../../widgets/app_bar';
 import { SubmitButton } from '../../widgets/buttons_widget';
@@ -85,7 +86,13 @@ export function SotcPaymentAccountListCell({
             data-testid="account-qr"
             onClick={() =>
               void rootNavigator().push(
-                () => <PhotoViewSimpleScreen url={picture} image={networkImage(picture)} />,
+                () =>
+                  buildLinkPage(
+                    linkPage('PhotoViewSimpleScreen', {
+                      url: picture,
+                      image: networkImage(picture),
+                    }),
+                  ),
                 { transition: 'fade', name: 'PhotoViewSimpleScreen' },
               )
             }

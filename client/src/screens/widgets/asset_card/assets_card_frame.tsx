@@ -5,7 +5,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { WalletIcon } from '../wallet/wallet_icons';
 import { useIsDark } from '../use_is_dark';
 import type { AssetsValuation } from '../../../shared/models/assets_all_v2';
-import { cardFigure } from '../../assets/assets_rules';
+import { cardFigure } from './asset_card_rules';
 import { displayCurrency, hideAssets } from './assets_views';
 import styles from '../../assets/assets.module.css';
 
