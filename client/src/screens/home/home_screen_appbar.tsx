@@ -10,7 +10,7 @@ import { assetsHolder, displayCurrency, hideAssets } from '../widgets/wallet/wal
 import { chatWithServices } from '../otc/sotc_pickers';
 import { scanQRCode } from '../scan/scan_utils';
 import { pushLinkPage } from '../widgets/links/link_pages';
-import { TourKey } from '../tabs/first_use_tour';
+import { TourKey } from '../widgets/showcase/first_use_tour';
 import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BrandMark, Icon, type IconName } from '../widgets/icons/icons';

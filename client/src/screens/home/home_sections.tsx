@@ -19,7 +19,7 @@ import { QuotesListView } from '../widgets/market_rows/quotes_list_widget';
 import { QuotesSortHeaderView } from '../widgets/market_rows/quotes_sort_header_widget';
 import { useShownRows } from '../widgets/market_rows/shown_rows';
 import { pushLinkPage } from '../widgets/links/link_pages';
-import { TourKey } from '../tabs/first_use_tour';
+import { TourKey } from '../widgets/showcase/first_use_tour';
 import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { UDRatio } from '../widgets/decorations';
 import { GlobalMarquee } from '../widgets/marquee/global_marquee';

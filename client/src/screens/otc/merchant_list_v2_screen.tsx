@@ -10,7 +10,7 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { pushLinkPage } from '../widgets/links/link_pages';
-import { tabsEndDrawer } from '../tabs/tabs_end_drawer';
+import { tabsEndDrawer } from '../../shared/navigator/tabs_end_drawer';
 import type { PageKey } from '../tabs/tabs_screen_state';
 import { AdScreen, useAdPopUp } from '../widgets/ad_dialog';
 import { NavigationBarBadgeNumberButton } from '../widgets/buttons_widget';

@@ -19,7 +19,7 @@ import { useLoginLinks } from '../login/login_links';
 import { UnlockLoginScreen } from '../login/unlock_login_screen';
 import { WelcomeLoginScreen } from '../login/welcome_login_screen';
 import { TabsScreen } from '../tabs/tabs_screen';
-import { firstUseTourStepHandler } from '../tabs/first_use_tour';
+import { firstUseTourStepHandler } from '../widgets/showcase/first_use_tour';
 import { ShowCaseWidget } from '../widgets/showcase/show_case_widget';
 import { ShowCaseTour } from '../widgets/showcase/showcase_logic';
 import { putStringToLocalStorage } from '../../shared/services/storage';

@@ -16,7 +16,7 @@ import { MethodChannelService } from '../../shared/services/method_channel_servi
 import { UnavailableView } from '../widgets/unavailable/unavailable_screen';
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { buildLinkPage, hasLinkPage } from '../widgets/links/link_pages';
-import { tabsEndDrawer } from './tabs_end_drawer';
+import { tabsEndDrawer } from '../../shared/navigator/tabs_end_drawer';
 import './shell_link_pages';
 import { type TabData, TabsScreenName } from './tab_catalogue';
 import type { TabsScreenDeps } from './tabs_screen_deps';
@@ -26,7 +26,7 @@ import { Icon, type IconName, isIconName } from '../widgets/icons/icons';
 import { Showcase, ShowCaseWidget } from '../widgets/showcase/show_case_widget';
 import type { ShowCaseTour } from '../widgets/showcase/showcase_logic';
 import { localiseString } from '../../shared/config/language_util';
-import { TourKey } from './first_use_tour';
+import { TourKey } from '../widgets/showcase/first_use_tour';
 import styles from './tabs_screen.module.css';
 
 /** The tab's picture in the icon set; the finance page's "deposit" name shares its icon. */

@@ -16,7 +16,7 @@ import { getStringFromLocalStorage, putStringToLocalStorage } from '../../shared
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { showRiskAlert, showSimpleTitleAlert } from '../widgets/ui_utils';
 import type { ShowCaseTour } from '../widgets/showcase/showcase_logic';
-import { startFirstUseTour } from './first_use_tour';
+import { startFirstUseTour } from '../widgets/showcase/first_use_tour';
 import { loadPageCode } from '../widgets/links/lazy_link_page';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import type { TabsScreenDeps, TabsStore } from './tabs_screen_deps';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ShowCaseTour } from '../widgets/showcase/showcase_logic';
+import { ShowCaseTour } from './showcase_logic';
 import { firstUseTourStepHandler, startFirstUseTour, TourKey } from './first_use_tour';
-import { flushTasks as settle } from '../../shared/flush.test_support';
+import { flushTasks as settle } from '../../../shared/flush.test_support';
 
 function setUp(onScreen: string[]) {
   const log: string[] = [];

@@ -1,4 +1,4 @@
-import type { ShowCaseTour } from '../widgets/showcase/showcase_logic';
+import type { ShowCaseTour } from './showcase_logic';
 
 /** The targets of the first-use tour: three on the home screen, the last over the tab bar. */
 export const TourKey = {
