@@ -140,11 +140,7 @@ export const allowedAreaPairs = [
   ['cloud_wallet', 'otc'],
   ['cloud_wallet', 'scan'],
   ['cloud_wallet', 'trade'],
-  ['home', 'tabs'],
   ['login', 'user_center'],
-  ['media', 'scan'],
-  ['otc', 'tabs'],
-  ['quotes', 'tabs'],
   ['quotes', 'trade'],
   ['trade', 'user_center'],
 ];

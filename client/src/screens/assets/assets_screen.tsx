@@ -7,7 +7,7 @@ import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view
 import { Icon } from '../widgets/icons/icons';
 import { SwipePageView } from '../widgets/lists/swipe_page_view';
 import { useIsDark } from '../widgets/use_is_dark';
-import type { PageKey } from '../tabs/tabs_screen_state';
+import type { PageKey } from '../../shared/navigator/tab_page';
 import { AssetsAllScreen } from './assets_all_screen';
 import { AssetsContractScreen } from './assets_contract_screen';
 import { AssetsDefiScreen, AssetsFinanceScreen } from './assets_finance_screen';

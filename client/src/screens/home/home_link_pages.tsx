@@ -1,6 +1,6 @@
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
-import type { PageKey } from '../tabs/tabs_screen_state';
+import type { PageKey } from '../../shared/navigator/tab_page';
 
 // Loaded on first use.
 const Home = lazyLinkPage(async () => (await import('./home_screen')).HomeScreen);

@@ -6,7 +6,7 @@ import { camelKey } from '../../shared/models/static_table/table_row';
 import { clock } from '../../shared/clock';
 import { useNotifier } from '../../shared/use_notifier';
 import { useTabPageShown } from '../../shared/tab_page_shown';
-import type { PageKey } from '../tabs/tabs_screen_state';
+import type { PageKey } from '../../shared/navigator/tab_page';
 import { AdScreen, showADDialog } from '../widgets/ad_dialog';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView } from '../widgets/base_loading_view';

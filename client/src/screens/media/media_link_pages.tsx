@@ -1,19 +1,14 @@
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage } from '../widgets/links/link_pages';
-import type { PictureSource } from './media_rules';
+import { networkImage, type PictureSource } from './media_rules';
 
-// The viewers and the scanner are fetched on first use, not with the first screen.
+// The viewers are fetched on first use, not with the first screen.
 const PhotoViewSimpleScreen = lazyLinkPage(
   async () => (await import('./photo_view_screens')).PhotoViewSimpleScreen,
 );
 const MultiplePhotoViewScreen = lazyLinkPage(
   async () => (await import('./photo_view_screens')).MultiplePhotoViewScreen,
 );
-const RScanCameraDialog = lazyLinkPage(
-  async () => (await import('../scan/r_scan_camera_dialog')).RScanCameraDialog,
-);
-
-const networkImage = (url: string): PictureSource => ({ kind: 'network', url });
 
 /** A picture argument: a source as it is, or a URL text. */
 function source(v: unknown): PictureSource | undefined {
@@ -28,7 +23,7 @@ function source(v: unknown): PictureSource | undefined {
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v ? v : undefined);
 
-// The order, chat and transfer screens open the viewers and the scanner by these names.
+// The order, chat and transfer screens open the viewers by these names.
 registerLinkPage('PhotoViewSimpleScreen', (a) => {
   const image = source(a.image) ?? source(a.url);
   return image ? <PhotoViewSimpleScreen url={text(a.url)} image={image} /> : null;
@@ -37,4 +32,3 @@ registerLinkPage('MultiplePhotoViewScreen', (a) => {
   const images = (Array.isArray(a.images) ? a.images : []).map(source).filter((s) => !!s);
   return <MultiplePhotoViewScreen images={images} initialImage={source(a.initialImage)} />;
 });
-registerLinkPage('RScanCameraDialog', () => <RScanCameraDialog />);

@@ -11,7 +11,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import { tabsEndDrawer } from '../../shared/navigator/tabs_end_drawer';
-import type { PageKey } from '../tabs/tabs_screen_state';
+import type { PageKey } from '../../shared/navigator/tab_page';
 import { AdScreen, useAdPopUp } from '../widgets/ad_dialog';
 import { NavigationBarBadgeNumberButton } from '../widgets/buttons_widget';
 import { EndDrawer } from '../widgets/lists/end_drawer';

@@ -1,7 +1,7 @@
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { PaymentAccountListScreenType } from './collection/payment_account_list_type';
 import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
-import type { PageKey } from '../tabs/tabs_screen_state';
+import type { PageKey } from '../../shared/navigator/tab_page';
 
 // The OTC market comes on first use.
 const MerchantListV2Screen = lazyLinkPage(

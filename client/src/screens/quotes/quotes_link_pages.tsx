@@ -2,7 +2,7 @@ import { MarketType } from '../../shared/models/market_type';
 import type { ContractType } from '../trade/pair_search/coin_pair_search_screen';
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
-import type { PageKey } from '../tabs/tabs_screen_state';
+import type { PageKey } from '../../shared/navigator/tab_page';
 
 // The quotes tab is not the first screen: its code comes at an idle moment after it
 // (`warmQuotesTab`), so a tap on the tab draws it at once; the pair search pages on first use.

@@ -13,7 +13,7 @@ import {
   putStringToLocalStorage,
 } from '../../shared/services/storage/local_storage_service';
 import { useNotifier } from '../../shared/use_notifier';
-import type { PageKey } from '../tabs/tabs_screen_state';
+import type { PageKey } from '../../shared/navigator/tab_page';
 import { SearchIcon } from '../widgets/market_rows/quotes_icons';
 import { QuotesListConfig } from '../widgets/market_rows/quotes_list_config';
 import { quotesTabMemory, restoreQuotesTab, startTabIndex } from './quotes_screen_tab';

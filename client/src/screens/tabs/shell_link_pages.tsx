@@ -3,6 +3,7 @@ import '../user_center/security_setting/security_link_pages';
 import '../user_center/kyc/kyc_link_pages';
 import '../quotes/quotes_link_pages';
 import '../media/media_link_pages';
+import '../scan/scan_link_pages';
 import '../otc/otc_link_pages';
 import '../chat/chat_link_pages';
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';

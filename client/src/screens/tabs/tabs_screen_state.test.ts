@@ -15,7 +15,8 @@ import { MarketType } from '../../shared/links/link_page';
 import { MethodChannelService } from '../../shared/services/method_channel_service';
 import { makeTabCatalogue, resolveTabs } from './tab_catalogue';
 import type { TabsScreenDeps } from './tabs_screen_deps';
-import { type TabPageState, type TradeContainerState, TabsScreenState } from './tabs_screen_state';
+import { TabsScreenState } from './tabs_screen_state';
+import { type TabPageState, type TradeContainerState } from '../../shared/navigator/tab_page';
 
 let fake: FakeClock;
 let prev: ReturnType<typeof clock.use>;

@@ -18,29 +18,11 @@ import type { MethodChannelService } from '../../shared/services/method_channel_
 import { makeTabCatalogue, type PageKeyName, resolveTabs, type TabData } from './tab_catalogue';
 import { TabsScreenBloc } from './tabs_screen_bloc';
 import type { TabsScreenDeps } from './tabs_screen_deps';
-
-/** What a tab page offers the switch operations (each page fills in what it has). */
-export interface TabPageState {
-  refresh?(): void;
-  updateTab?(index: number): void;
-  update?(params: Record<string, unknown>): void;
-  switchTo?(isBuy: boolean | undefined, itemId: string | undefined): void;
-}
-
-/** The trade container's pages and form switches, as far as they are mounted. */
-export interface TradeContainerState extends TabPageState {
-  coinPage?: TabPageState | null;
-  contractPage?: TabPageState | null;
-  marginPage?: TabPageState | null;
-  switchSpotForm?(isBuy: boolean, symbolId: string | undefined): void;
-  switchContractForm?(isUbase: boolean, isBuy: boolean, symbolId: string): void;
-  switchStock?(symbolId: string, isBuy: boolean | undefined): void;
-}
-
-/** A page's key: its state while the page is mounted. */
-export class PageKey<T extends TabPageState = TabPageState> {
-  current: T | null = null;
-}
+import {
+  PageKey,
+  type TabPageState,
+  type TradeContainerState,
+} from '../../shared/navigator/tab_page';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => clock.setTimeout(resolve, ms));
 /** How long a switch waits, past the first build, for a tab page whose code is being fetched. */

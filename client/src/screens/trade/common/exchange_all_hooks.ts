@@ -13,7 +13,11 @@ import {
   JumpToStockExchangeTabScreenEvent,
   ReSubDeep,
 } from '../../../shared/event_bus';
-import type { PageKey, TabPageState, TradeContainerState } from '../../tabs/tabs_screen_state';
+import type {
+  PageKey,
+  TabPageState,
+  TradeContainerState,
+} from '../../../shared/navigator/tab_page';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';
 import type { CoinExchangeV2ScreenState } from '../spot/coin_exchange_v2_screen';
 import type { ContractExchangeAllScreenHandle } from '../contract/contract_exchange_all_screen';

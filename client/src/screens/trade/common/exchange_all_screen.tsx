@@ -7,7 +7,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { showToast } from '../../../shared/navigator';
 import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
-import type { PageKey, TradeContainerState } from '../../tabs/tabs_screen_state';
+import type { PageKey, TradeContainerState } from '../../../shared/navigator/tab_page';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { appExchangeAllScreenPorts, dismissKeyboard } from './coin_exchange_app_ports';

@@ -2,7 +2,7 @@ import { CoinOrderEntity } from '../../../shared/models/coin_order_entity';
 import { registerRestorablePage } from '../../../shared/navigator';
 import { lazyLinkPage } from '../../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../../widgets/links/link_pages';
-import type { PageKey, TradeContainerState } from '../../tabs/tabs_screen_state';
+import type { PageKey, TradeContainerState } from '../../../shared/navigator/tab_page';
 
 // The trade tab and the spot records are fetched on first use, not with the first screen.
 const ExchangeAllScreen = lazyLinkPage(
