@@ -7,7 +7,10 @@ import { rootNavigator, showErrorToast, showToast } from '../../shared/navigator
 import { errorText } from '../../shared/services/error_text';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { generateMd5 } from '../../shared/utils/text_utils';
-import { needTwiceOf, showCoinTransferVerifyCodeForm1 } from '../cloud_wallet/coin_transfer_verify';
+import {
+  needTwiceOf,
+  showCoinTransferVerifyCodeForm1,
+} from '../user_center/security_setting/pay_limit/coin_transfer_verify';
 import { cryptoRandomInt, nowMicros } from '../assets_operation/send/send_confirmation';
 import type { PayCodes } from '../user_center/security_setting/pay_limit/pay_limit_rules';
 import { showSetTradePwdAlert, verifyTradePwd } from '../widgets/sheets/pay_pwd_alert_widget';

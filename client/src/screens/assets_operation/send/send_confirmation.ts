@@ -13,7 +13,7 @@ import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
 import {
   needTwiceOf,
   showCoinTransferVerifyCodeForm1,
-} from '../../cloud_wallet/coin_transfer_verify';
+} from '../../user_center/security_setting/pay_limit/coin_transfer_verify';
 import type { PayCodes } from '../../user_center/security_setting/pay_limit/pay_limit_rules';
 import { verifyTradePwd, VerifyTradeType } from '../../widgets/sheets/pay_pwd_alert_widget';
 import { showTradeWidget, type TradeWidgetCallBack } from '../../widgets/trade/trade_widget';

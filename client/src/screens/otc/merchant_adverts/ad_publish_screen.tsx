@@ -29,7 +29,7 @@ import {
   currencyIndexOf,
   showCoinSelectionBottomSheet,
   showCurrencySelectionBottomSheet,
-} from '../sotc_pickers';
+} from '../../widgets/pickers/sotc_pickers';
 import { adInputFormatters } from './ad_input_rules';
 import { AdPublishScreenBloc } from './ad_publish_screen_bloc';
 import { useGuidePrice } from './guide_price';

@@ -7,10 +7,7 @@ import {
   resetSystemBackRefusals,
 } from '../../../../shared/navigator/system_back';
 import { TEXT_NETWORK } from '../../../../shared/services/request_services/request_pipeline';
-import {
-  payWithSecondVerification,
-  PAYOUT_CODES_NEEDED,
-} from '../../../cloud_wallet/coin_transfer_verify';
+import { payWithSecondVerification, PAYOUT_CODES_NEEDED } from './coin_transfer_verify';
 import type { PayCodes } from './pay_limit_rules';
 import {
   TwiceVerifyPayLimitScreen,
