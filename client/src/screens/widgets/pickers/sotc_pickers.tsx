@@ -17,7 +17,7 @@ import { formatNum } from '../../../shared/utils/number_format';
 import { pushLinkPage } from '../links/link_pages';
 import { showBottomSelectWidget } from '../sheets/bottom_sheets';
 import { showFullScreenLoading } from '../ui_utils';
-import styles from '../../otc/quick/quick.module.css';
+import styles from './sotc_pickers.module.css';
 
 function Row({ icon, label, sub }: { icon: string; label: string; sub?: string }) {
   return (
