@@ -137,7 +137,6 @@ export const allowedAreaPairs = [
   ['assets', 'defi'],
   ['assets', 'finance'],
   ['chat', 'red_bag'],
-  ['cloud_wallet', 'scan'],
   ['cloud_wallet', 'trade'],
   ['login', 'user_center'],
   ['quotes', 'trade'],
