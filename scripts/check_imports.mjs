@@ -138,7 +138,6 @@ export const allowedAreaPairs = [
   ['assets', 'finance'],
   ['chat', 'red_bag'],
   ['cloud_wallet', 'trade'],
-  ['login', 'user_center'],
   ['quotes', 'trade'],
   ['trade', 'user_center'],
 ];
