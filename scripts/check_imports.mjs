@@ -137,10 +137,7 @@ export const allowedAreaPairs = [
   ['assets', 'defi'],
   ['assets', 'finance'],
   ['chat', 'red_bag'],
-  ['cloud_wallet', 'otc'],
-  ['cloud_wallet', 'scan'],
   ['cloud_wallet', 'trade'],
-  ['login', 'user_center'],
   ['quotes', 'trade'],
   ['trade', 'user_center'],
 ];
@@ -154,10 +151,6 @@ export const allowedPageImports = [
   [
     'abnormal_funds/abnormal_funds_handle_screen.tsx',
     'assets_operation/send/coin_out_address_list_screen.tsx',
-  ],
-  [
-    'cloud_wallet/coin_transfer_verify.tsx',
-    'user_center/security_setting/pay_limit/twice_verify_pay_limit_screen.tsx',
   ],
   ['defi/defi_list_screen.tsx', 'assets/assets_finance_screen.tsx'],
   ['finance/finance_product_and_position_list_screen.tsx', 'assets/assets_finance_screen.tsx'],

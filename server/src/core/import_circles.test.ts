@@ -130,3 +130,86 @@ describe('the import check over client/src', () => {
     ]);
   });
 });
+
+describe('the import check over client/src', () => {
+  it('finds no fault in the sources as they are', () => {
+    expect(faults(clientRoot, true).faults).toEqual([]);
+  });
+
+  /** A small client tree of `files` (path → text) with its own allow-lists and note. */
+  function plantedFaults(
+    files: Record<string, string>,
+    lists: { allowed?: [string, string][]; pageImports?: [string, string][]; doc?: string } = {},
+  ): string[] {
+    const dir = mkdtempSync(join(tmpdir(), 'client-src-'));
+    try {
+      for (const [path, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(dir, path)), { recursive: true });
+        writeFileSync(join(dir, path), text);
+      }
+      return faults(dir, true, { allowed: [], pageImports: [], doc: '', ...lists }).faults;
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  const page = 'export const AlphaScreen = 1;\n';
+  const pair = {
+    'screens/alpha/alpha_rules.ts': "import '../beta/beta_rules';\n",
+    'screens/beta/beta_rules.ts': 'export {};\n',
+    'screens/beta/beta_view.ts': "import '../alpha/alpha_parts';\n",
+    'screens/alpha/alpha_parts.ts': 'export {};\n',
+  };
+
+  it.each([
+    [
+      "a feature importing another feature's page",
+      {
+        'screens/alpha/alpha_screen.tsx': page,
+        'screens/beta/beta_view.ts': "import '../alpha/alpha_screen';\n",
+      },
+      "feature imports another feature's page: beta/beta_view.ts -> alpha/alpha_screen.tsx",
+    ],
+    [
+      'the shared widgets importing a feature',
+      {
+        'screens/alpha/alpha_rules.ts': 'export {};\n',
+        'screens/widgets/kit/kit_view.ts': "import '../../alpha/alpha_rules';\n",
+      },
+      'shared widget imports a feature: screens/widgets/kit/kit_view.ts -> screens/alpha/alpha_rules.ts',
+    ],
+    [
+      'two areas importing each other both ways',
+      pair,
+      'screen areas import each other both ways: alpha ↔ beta',
+    ],
+  ])('refuses %s', (_what, files, fault) => {
+    expect(plantedFaults(files)).toEqual([fault]);
+  });
+
+  it('lets the shell, a registration and a test open a page, and its own area import it', () => {
+    const opener = "import '../alpha/alpha_screen';\n";
+    expect(
+      plantedFaults({
+        'screens/alpha/alpha_screen.tsx': page,
+        'screens/alpha/alpha_link_pages.tsx': "import './alpha_screen';\n",
+        'screens/tabs/tabs_view.ts': opener,
+        'screens/beta/beta_link_pages.tsx': opener,
+        'screens/beta/beta_view.test.ts': opener,
+      }),
+    ).toEqual([]);
+  });
+
+  it('takes a listed pair only while it happens and the note explains it', () => {
+    const alphaBeta: [string, string][] = [['alpha', 'beta']];
+    const doc = '- `alpha` ↔ `beta`: why.';
+    expect(plantedFaults(pair, { allowed: alphaBeta, doc })).toEqual([]);
+    expect(plantedFaults(pair, { allowed: alphaBeta })).toEqual([
+      'allowed area pair not explained in docs/ARCHITECTURE.md: alpha ↔ beta',
+    ]);
+    const oneWay = { ...pair, 'screens/beta/beta_view.ts': 'export {};\n' };
+    expect(plantedFaults(oneWay, { allowed: alphaBeta, doc })).toEqual([
+      'allowed area pair no longer found: alpha ↔ beta',
+    ]);
+  });
+});

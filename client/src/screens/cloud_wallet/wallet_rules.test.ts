@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LoginStatus } from '../../blocs/session/login_bloc';
 import { AssetsAllV2EntityRemainList } from '../../shared/models/assets_all_v2';
 import { annualRateText, cashPairFromJson } from './coin_detail/trade_shortcuts';
-import { payFillAllowed } from './pay/pay_screen';
+import { payFillAllowed } from '../widgets/wallet/pay_screen';
 import { operationCheck } from './sotc_utils';
 import {
   cashPairsOf,

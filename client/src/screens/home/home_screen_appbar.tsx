@@ -7,7 +7,7 @@ import { useShownNotifier } from '../../shared/tab_page_shown';
 import { needLoginState } from '../../shared/utils/network_utils';
 import { SotcUtils } from '../cloud_wallet/sotc_utils';
 import { assetsHolder, displayCurrency, hideAssets } from '../widgets/wallet/wallet_views';
-import { chatWithServices } from '../otc/sotc_pickers';
+import { chatWithServices } from '../widgets/pickers/sotc_pickers';
 import { scanQRCode } from '../scan/scan_utils';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import { TourKey } from '../widgets/showcase/first_use_tour';

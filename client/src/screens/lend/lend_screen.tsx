@@ -17,7 +17,10 @@ import { useNotifier } from '../../shared/use_notifier';
 import { HIDDEN } from '../assets/assets_rules';
 import { assetsHolder, hideAssets } from '../widgets/asset_card/assets_views';
 import { pushScreen } from '../widgets/wallet/wallet_navigation';
-import { showCoinSelectionBottomSheet, showCoinSelectionBottomSheet1 } from '../otc/sotc_pickers';
+import {
+  showCoinSelectionBottomSheet,
+  showCoinSelectionBottomSheet1,
+} from '../widgets/pickers/sotc_pickers';
 import { PrimaryButton } from '../widgets/buttons_widget';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { showTipDialog } from '../widgets/sheets/alerts_more';

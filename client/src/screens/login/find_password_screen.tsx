@@ -10,8 +10,8 @@ import {
   FindPasswordScreenBloc,
   ResetLoginPasswordScreenBloc,
   submitForgetUniversal,
-  type ForgetPasswordAccountInfoEntity,
 } from './find_password_screen_bloc';
+import { type ForgetPasswordAccountInfoEntity } from '../../shared/models/forget_password_account_info';
 import { sessionScreenServices } from '../widgets/session/login_services';
 import { SessionPage, showAlert, withLoading } from '../widgets/session/session_page';
 import styles from '../widgets/session/session.module.css';

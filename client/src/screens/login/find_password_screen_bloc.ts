@@ -1,21 +1,9 @@
 import { sourceText } from '../../shared/config/language_util';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { captchaParams, textOf } from '../../shared/models/login_info';
-import { tableRow } from '../../shared/models/static_table/table_row';
+import { ForgetPasswordAccountInfoEntity } from '../../shared/models/forget_password_account_info';
 import { checkNewPassword, fail, generateMd5, RESET_TEXTS } from '../widgets/session/login_checks';
 import { captchaStep, type SessionScreenServices } from '../widgets/session/login_services';
-
-/** The recovery record of an account: masked contacts, required methods and the token. */
-export class ForgetPasswordAccountInfoEntity extends tableRow([
-  'area',
-  'mobile',
-  'email',
-  'username',
-  'validate_email',
-  'validate_google',
-  'validate_mobile',
-  'token',
-]) {}
 
 abstract class BusyBloc extends ChangeNotifier {
   busy = false;

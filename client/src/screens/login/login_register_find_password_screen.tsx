@@ -18,7 +18,7 @@ import {
 import { sessionScreenServices } from '../widgets/session/login_services';
 import { LoopingBackground } from './looping_background';
 import { showErrorToast } from '../../shared/navigator/show_overlay';
-import { LanguageButton, ThemeButton } from './language_sheet';
+import { LanguageButton, ThemeButton } from '../widgets/session/language_sheet';
 import { SlideTransitionX } from '../widgets/slide_transition_x';
 import { AppLogo } from '../widgets/logos';
 import { LanguageUtil } from '../../shared/config/language_util';

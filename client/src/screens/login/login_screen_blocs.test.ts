@@ -5,11 +5,8 @@ import type { LoginMethod } from '../../blocs/session/login_method_bloc';
 import { MemoryLoginStore, nullLoginEnv, type LoginApi } from '../../blocs/session/login_ports';
 import { EventBus, DidResetLoginPasswordEvent } from '../../shared/event_bus';
 import { GeeTestResultEntity, LoginInfo } from '../../shared/models/login_info';
-import {
-  FindPasswordScreenBloc,
-  ForgetPasswordAccountInfoEntity,
-  ResetLoginPasswordScreenBloc,
-} from './find_password_screen_bloc';
+import { FindPasswordScreenBloc, ResetLoginPasswordScreenBloc } from './find_password_screen_bloc';
+import { ForgetPasswordAccountInfoEntity } from '../../shared/models/forget_password_account_info';
 import {
   checkTwiceCodes,
   twiceRows,

@@ -23,7 +23,7 @@ import { linkPage } from '../../shared/links/link_page';
 import {
   showCoinTransferVerifyCodeForm1,
   PAYOUT_CODES_NEEDED,
-} from '../cloud_wallet/coin_transfer_verify';
+} from '../user_center/security_setting/pay_limit/coin_transfer_verify';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { AvatarWidget } from '../widgets/decorations';
 import { applyFormatters, editValue, InputFormatters } from '../widgets/inputs/input_formatters';

@@ -25,7 +25,7 @@ import { ShowCaseTour } from '../widgets/showcase/showcase_logic';
 import { putStringToLocalStorage } from '../../shared/services/storage';
 import { chooseRootContent, RelockWatcher } from './root_content';
 import { ADBloc } from '../../blocs/app/ad_bloc';
-import { payOrTransferToAddress } from '../cloud_wallet/pay/pay_screen';
+import { payOrTransferToAddress } from '../widgets/wallet/pay_screen';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import {
   type HostAction,

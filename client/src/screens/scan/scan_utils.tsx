@@ -7,7 +7,7 @@ import { canInnerTransferCoinsFilter } from '../../shared/models/coin_classes';
 import { rootNavigator, showToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { fetchItemList } from '../../shared/utils/coin_utils';
-import { payOrTransferToAddress } from '../cloud_wallet/pay/pay_screen';
+import { payOrTransferToAddress } from '../widgets/wallet/pay_screen';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import { showErrorToast } from '../../shared/navigator/show_overlay';
 import { showFullScreenLoading } from '../widgets/ui_utils';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoginInfoAccountInfo, KYCEntity } from '../../shared/models/login_info';
 import { MyInviteCodeListItemEntity } from '../../shared/models/spread_center_common_info';
-import { orderedLanguages } from '../login/language_choice';
+import { orderedLanguages } from '../widgets/session/language_choice';
 import { feedbackUrl } from './contact_us/contact_us_screen';
 import { AppLanguage } from '../../shared/config/language_data';
 import {

@@ -12,8 +12,8 @@ import {
   RequestServices,
   retry3times,
 } from '../../shared/services/request_services/request_services';
-import { showLanguageSheet } from '../login/language_sheet';
-import { currencyIndexOf, showCurrencySelectionBottomSheet } from '../otc/sotc_pickers';
+import { showLanguageSheet } from '../widgets/session/language_sheet';
+import { currencyIndexOf, showCurrencySelectionBottomSheet } from '../widgets/pickers/sotc_pickers';
 import { showBottomSelectWidget } from '../widgets/sheets/bottom_sheets';
 import { resolveServerPaths } from '../../shared/utils/server_paths';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../widgets/ui_utils';

@@ -10,8 +10,8 @@ import {
   SecondaryState,
 } from './chart_style';
 import { DataUtil } from './data_util';
+import { recordingCanvas, pixelCanvas } from './test_canvas.test_support';
 import { KLineEntity } from './k_line_entity';
-import { pixelCanvas, recordingCanvas } from './test_canvas.test_support';
 
 const W = 375;
 const H = 420;

@@ -9,7 +9,7 @@ import { generateMd5 } from '../../../shared/utils/text_utils';
 import {
   needTwiceOf,
   showCoinTransferVerifyCodeForm1,
-} from '../../cloud_wallet/coin_transfer_verify';
+} from '../../user_center/security_setting/pay_limit/coin_transfer_verify';
 import type { PayCodes } from '../../user_center/security_setting/pay_limit/pay_limit_rules';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 

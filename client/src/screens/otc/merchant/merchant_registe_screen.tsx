@@ -3,7 +3,7 @@ import { LanguageUtil, localiseString, sourceText } from '../../../shared/config
 import { launchURL } from '../../../shared/links/launch_url';
 import { screenWidth } from '../../../shared/screen_metrics';
 import { AppBar } from '../../widgets/app_bar';
-import { chatWithServices } from '../sotc_pickers';
+import { chatWithServices } from '../../widgets/pickers/sotc_pickers';
 import styles from './merchant.module.css';
 
 const IMAGES = 'assets/images/otc';

@@ -9,7 +9,7 @@ import {
   currencyIndexOf,
   showCoinSelectionBottomSheet,
   showCurrencySelectionBottomSheet,
-} from '../sotc_pickers';
+} from '../../widgets/pickers/sotc_pickers';
 import { Field, Info, Tick, type AdFormContext } from './ad_form_parts';
 import styles from './merchant_adverts.module.css';
 

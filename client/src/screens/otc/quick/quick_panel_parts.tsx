@@ -11,7 +11,10 @@ import { Icon } from '../../widgets/icons/icons';
 import type { CoinTradeBaseBloc } from '../coin_trade_base_bloc';
 import type { MerchantListV2ScreenBloc } from '../merchant_list_v2_screen_bloc';
 import { cssColor, FALL_COLOR, RISE_COLOR } from '../merchant_list_item_entity';
-import { currencyIndexOf, showCurrencySelectionBottomSheet } from '../sotc_pickers';
+import {
+  currencyIndexOf,
+  showCurrencySelectionBottomSheet,
+} from '../../widgets/pickers/sotc_pickers';
 import styles from './quick.module.css';
 
 /** Closes the keyboard (the input focus goes nowhere). */

@@ -20,7 +20,7 @@ import { removeTrailingZero } from '../../../shared/utils/decimal_string';
 import {
   PAYOUT_CODES_NEEDED,
   showCoinTransferVerifyCodeForm1,
-} from '../../cloud_wallet/coin_transfer_verify';
+} from '../../user_center/security_setting/pay_limit/coin_transfer_verify';
 import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { verifyTradePwd } from '../../widgets/sheets/pay_pwd_alert_widget';
 import { PaymentIcon } from '../../widgets/trade/payment_icon';

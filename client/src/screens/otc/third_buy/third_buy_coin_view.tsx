@@ -19,7 +19,7 @@ import { GlassDialog, OKV2Alert, showFullScreenLoading } from '../../widgets/ui_
 import type { MerchantListV2ScreenBloc } from '../merchant_list_v2_screen_bloc';
 import type { FastBuySellCoinViewBloc } from '../quick/fast_buy_sell_coin_view_bloc';
 import { closeKeyboard, marketCurrency, pickMarketCurrency } from '../quick/quick_panel_parts';
-import { showCoinSelectionBottomSheet } from '../sotc_pickers';
+import { showCoinSelectionBottomSheet } from '../../widgets/pickers/sotc_pickers';
 import {
   activeRows,
   addressChain,

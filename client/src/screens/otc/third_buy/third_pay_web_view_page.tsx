@@ -7,7 +7,7 @@ import { pushLinkPage } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icons/icons';
 import { LoadingWidget } from '../../widgets/loading_widget';
-import { chatWithServices } from '../sotc_pickers';
+import { chatWithServices } from '../../widgets/pickers/sotc_pickers';
 import styles from './third_buy.module.css';
 
 export const OPEN_DELAY_MS = 500;

@@ -7,7 +7,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
-import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
+import { useNotifier, useNotifiedValue } from '../../../shared/use_notifier';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { CoinContractDepthWidget, type CoinDepthHandle } from '../common/coin_depth_widget';
 import { TradePageFrame, TradePageLoading } from '../common/trade_page_frame';

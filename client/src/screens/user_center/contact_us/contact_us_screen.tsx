@@ -3,7 +3,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, PushMsgEvent } from '../../../shared/event_bus';
 import { launchURL } from '../../../shared/links/launch_url';
 import { useNotifier } from '../../../shared/use_notifier';
-import { chatWithServices } from '../../otc/sotc_pickers';
+import { chatWithServices } from '../../widgets/pickers/sotc_pickers';
 import { AppBar, VerticalMirrorView } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icons/icons';
 import styles from '../about_us/about_us.module.css';

@@ -5,7 +5,7 @@ import { Global } from '../../../blocs/global';
 import { useNavigator, useRoute } from '../../../shared/navigator';
 import { fail } from '../../widgets/session/login_checks';
 import { SessionPage, showAlert, withLoading } from '../../widgets/session/session_page';
-import type { ForgetPasswordAccountInfoEntity } from '../../login/find_password_screen_bloc';
+import type { ForgetPasswordAccountInfoEntity } from '../../../shared/models/forget_password_account_info';
 import { GoogleCodeInputView, VerifyCodeInputView } from './verify_code_input_view';
 import styles from '../../widgets/session/session.module.css';
 import own from './security_setting.module.css';

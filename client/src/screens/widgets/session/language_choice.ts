@@ -1,6 +1,6 @@
-import { AppLanguage } from '../../shared/config/language_data';
-import { LanguageUtil } from '../../shared/config/language_util';
-import { memberEntries } from '../../shared/utils/json_util';
+import { AppLanguage } from '../../../shared/config/language_data';
+import { LanguageUtil } from '../../../shared/config/language_util';
+import { memberEntries } from '../../../shared/utils/json_util';
 
 /** The first row of a table sent as a map of rows (or as a list). */
 function firstRow(table: unknown): unknown {

@@ -1,12 +1,10 @@
-import { Global } from '../../blocs/global';
-import { pushPageAboveSheets } from '../../shared/navigator';
-import { errorCode } from '../../shared/services/request_services/request_pipeline';
-import { isJsonMap, jsonText } from '../../shared/utils/json_util';
-import {
-  TwiceVerifyPayLimitScreen,
-  type PayoutSubmit,
-} from '../user_center/security_setting/pay_limit/twice_verify_pay_limit_screen';
-import type { PayCodes } from '../user_center/security_setting/pay_limit/pay_limit_rules';
+import { Global } from '../../../../blocs/global';
+import { pushPageAboveSheets } from '../../../../shared/navigator';
+import { errorText } from '../../../../shared/services/error_text';
+import { isJsonMap, jsonText } from '../../../../shared/utils/json_util';
+import { TwiceVerifyPayLimitScreen, type PayoutSubmit } from './twice_verify_pay_limit_screen';
+import type { PayCodes } from './pay_limit_rules';
+import { errorCode } from '../../../../shared/services/request_services/request_pipeline';
 
 /** The server's failure text of a payout that needs the second verification and carried none. */
 export const PAYOUT_CODES_NEEDED = '-12012020';

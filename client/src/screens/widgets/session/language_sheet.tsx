@@ -1,12 +1,12 @@
-import { Global } from '../../blocs/global';
-import { AppLanguage } from '../../shared/config/language_data';
-import { LanguageUtil, localiseString } from '../../shared/config/language_util';
-import { DidAlterAppLanguageEvent, eventBus } from '../../shared/event_bus';
-import { useNotifier } from '../../shared/use_notifier';
-import { showBottomSelectWidget } from '../widgets/sheets/bottom_sheets';
+import { Global } from '../../../blocs/global';
+import { AppLanguage } from '../../../shared/config/language_data';
+import { LanguageUtil, localiseString } from '../../../shared/config/language_util';
+import { DidAlterAppLanguageEvent, eventBus } from '../../../shared/event_bus';
+import { useNotifier } from '../../../shared/use_notifier';
+import { showBottomSelectWidget } from '../sheets/bottom_sheets';
 import { orderedLanguages } from './language_choice';
-import { Icon } from '../widgets/icons/icons';
-import styles from '../widgets/session/session.module.css';
+import { Icon } from '../icons/icons';
+import styles from './session.module.css';
 
 /** Switches the whole app to `language`, announces it and binds the device again. */
 export async function chooseLanguage(language: AppLanguage): Promise<void> {

@@ -1,23 +1,23 @@
-import { Global } from '../../blocs/global';
-import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
-import { PeriodicRefreshConfigType } from '../../blocs/app/periodic_refresh_bloc';
-import { localiseString, sourceText } from '../../shared/config/language_util';
-import { linkPage } from '../../shared/links/link_page';
+import { Global } from '../../../blocs/global';
+import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
+import { PeriodicRefreshConfigType } from '../../../blocs/app/periodic_refresh_bloc';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { linkPage } from '../../../shared/links/link_page';
 import type {
   SotcCurrencysPaymentsEntity,
   StaticTableSotcPaymentEntity,
-} from '../../shared/models/static_table/otc_tables';
-import { showToast } from '../../shared/navigator';
+} from '../../../shared/models/static_table/otc_tables';
+import { showToast } from '../../../shared/navigator';
 import {
   WebSocketChatService,
   WebSocketGuestChatService,
-} from '../../shared/services/websocket/web_socket_chat_service';
-import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { formatNum } from '../../shared/utils/number_format';
-import { pushLinkPage } from '../widgets/links/link_pages';
-import { showBottomSelectWidget } from '../widgets/sheets/bottom_sheets';
-import { showFullScreenLoading } from '../widgets/ui_utils';
-import styles from './quick/quick.module.css';
+} from '../../../shared/services/websocket/web_socket_chat_service';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { formatNum } from '../../../shared/utils/number_format';
+import { pushLinkPage } from '../links/link_pages';
+import { showBottomSelectWidget } from '../sheets/bottom_sheets';
+import { showFullScreenLoading } from '../ui_utils';
+import styles from './sotc_pickers.module.css';
 
 function Row({ icon, label, sub }: { icon: string; label: string; sub?: string }) {
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLanguage } from '../../shared/config/language_data';
+import { AppLanguage } from '../../../shared/config/language_data';
 import { orderedLanguages } from './language_choice';
 
 const langs = [AppLanguage.zh, AppLanguage.zhHK, AppLanguage.en, AppLanguage.ko, AppLanguage.ja];

@@ -2,7 +2,7 @@
 import { Global } from '../../../blocs/global';
 import { LoginStatus } from '../../../blocs/session/login_bloc';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { pushAssetsOperation, type Nav } from '../../widgets/wallet/wallet_navigation';
+import { pushAssetsOperation, type Nav } from './wallet_navigation';
 
 export interface PayFill {
   address?: string | null;
