@@ -1,5 +1,4 @@
 import { appView } from '../../shared/app_view';
-import { clock, type TimerHandle } from '../../shared/clock';
 import { CountdownTicker } from '../../shared/countdown_ticker';
 import { eventBus, type EventBus } from '../../shared/event_bus';
 import {

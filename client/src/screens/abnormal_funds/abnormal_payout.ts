@@ -1,14 +1,14 @@
 /* The return or transfer out of a controlled transaction: the checks, the sheet, the password, the second verification, the send. */
-import { AssetsAllV2Bloc } from '../../blocs/assets/assets_all_v2_bloc';
-import { Global } from '../../blocs/global';
 import { localiseString } from '../../shared/config/language_util';
 import { rootNavigator, showErrorToast, showToast } from '../../shared/navigator';
 import { errorText } from '../../shared/services/error_text';
-import { RequestServices } from '../../shared/services/request_services/request_services';
-import { generateMd5 } from '../../shared/utils/text_utils';
-import { needTwiceOf, showCoinTransferVerifyCodeForm1 } from '../user_center/security_setting/pay_limit/coin_transfer_verify';
-import { cryptoRandomInt, nowMicros } from '../assets_operation/send/send_confirmation';
-import { appPayoutPorts, payoutCodes, payoutHash, runPayout, type PayoutPorts } from '../assets_operation/send/payout_sequence';
+import {
+  appPayoutPorts,
+  payoutCodes,
+  payoutHash,
+  runPayout,
+  type PayoutPorts,
+} from '../assets_operation/send/payout_sequence';
 import type { PayCodes } from '../user_center/security_setting/pay_limit/pay_limit_rules';
 import { showSetTradePwdAlert, verifyTradePwd } from '../widgets/sheets/pay_pwd_alert_widget';
 import { tradeWidgetPages, tradeWidgetServices } from '../widgets/trade/trade_widget_services';

@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { ListViewBloc } from '../../blocs/view/list_view_bloc';
-import { clock, type TimerHandle } from '../../shared/clock';
 import { CountdownTicker } from '../../shared/countdown_ticker';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { linkPage } from '../../shared/links/link_page';

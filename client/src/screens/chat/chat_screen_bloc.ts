@@ -1,5 +1,4 @@
 import { ListViewBloc } from '../../blocs/view/list_view_bloc';
-import { ViewBloc } from '../../blocs/view/view_bloc';
 import { clock, type TimerHandle } from '../../shared/clock';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 import { safeParesInt } from '../../shared/utils/number_parse';

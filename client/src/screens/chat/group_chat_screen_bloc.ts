@@ -1,6 +1,3 @@
-import { ViewBloc } from '../../blocs/view/view_bloc';
-import { clock, type TimerHandle } from '../../shared/clock';
-import { localiseString, sourceText } from '../../shared/config/language_util';
 import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { ChatConversation, type ChatSocketPort, type OwnMessageKind } from './chat_conversation';

@@ -1,7 +1,6 @@
 /* The "产品" page of the wealth hub: all products, then one page per kind that has products. */
 import { useEffect, useState } from 'react';
 import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
-import { clock } from '../../shared/clock';
 import { localiseString } from '../../shared/config/language_util';
 import { useNotifier } from '../../shared/use_notifier';
 import { useNow } from '../../shared/use_now';

@@ -1,6 +1,4 @@
 /* "确认" of the send form: the checks, the payment sheet, the password, the second verification, the send. */
-import { AssetsAllV2Bloc } from '../../../blocs/assets/assets_all_v2_bloc';
-import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, WantRefreshFinancePosition } from '../../../shared/event_bus';
 import { isNetworkErrorTip } from '../../../shared/links/network_error';
@@ -9,7 +7,6 @@ import { showErrorToast } from '../../../shared/navigator';
 import { errorText } from '../../../shared/services/error_text';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
-import { needTwiceOf, showCoinTransferVerifyCodeForm1 } from '../../user_center/security_setting/pay_limit/coin_transfer_verify';
 import type { PayCodes } from '../../user_center/security_setting/pay_limit/pay_limit_rules';
 import { verifyTradePwd, VerifyTradeType } from '../../widgets/sheets/pay_pwd_alert_widget';
 import { showTradeWidget, type TradeWidgetCallBack } from '../../widgets/trade/trade_widget';

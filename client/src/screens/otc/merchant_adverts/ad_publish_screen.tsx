@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../blocs/global';
-import { getAssetsAmountByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, RefreshMerchantAdList } from '../../../shared/event_bus';
 import { showDialog, showErrorToast, useNavigator } from '../../../shared/navigator';

@@ -1,6 +1,5 @@
 import { ViewBloc } from '../../../blocs/view/view_bloc';
 import { RefreshController } from '../../../blocs/view/refresh_controller';
-import { clock, type TimerHandle } from '../../../shared/clock';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';

@@ -4,7 +4,6 @@
  */
 import { RetryFaildBloc, ViewDataState } from '../../../blocs/view/retry_faild_bloc';
 import { ViewState } from '../../../blocs/view/view_bloc';
-import { clock, type TimerHandle } from '../../../shared/clock';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
 import type { StockPositionInfo } from '../../../shared/models/stock_position_info';
 import { RequestServices } from '../../../shared/services/request_services/request_services';

@@ -6,7 +6,7 @@
 import { AssetsAllV2Bloc } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
 import { MarketStockBloc, type MarketStockEntity } from '../../../blocs/market/market_stock_bloc';
-import { clock, type TimerHandle } from '../../../shared/clock';
+import { clock } from '../../../shared/clock';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {
   eventBus,

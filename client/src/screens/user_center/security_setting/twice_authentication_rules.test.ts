@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LoginApi } from '../../../blocs/session/login_ports';
 import { ForgetPasswordAccountInfoEntity } from '../../../shared/models/forget_password_account_info';
-import { ForgetPasswordAccountInfoEntity } from '../../login/find_password_screen_bloc';
 import {
   checkTwiceCodes,
   twiceRows,

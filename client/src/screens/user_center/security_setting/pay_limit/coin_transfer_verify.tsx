@@ -1,6 +1,5 @@
 import { Global } from '../../../../blocs/global';
 import { pushPageAboveSheets } from '../../../../shared/navigator';
-import { errorText } from '../../../../shared/services/error_text';
 import { isJsonMap, jsonText } from '../../../../shared/utils/json_util';
 import { TwiceVerifyPayLimitScreen, type PayoutSubmit } from './twice_verify_pay_limit_screen';
 import type { PayCodes } from './pay_limit_rules';

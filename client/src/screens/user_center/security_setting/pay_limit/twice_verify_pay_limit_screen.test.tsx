@@ -6,7 +6,10 @@ import {
   handleSystemBack,
   resetSystemBackRefusals,
 } from '../../../../shared/navigator/system_back';
-import { TEXT_NETWORK, RequestError } from '../../../../shared/services/request_services/request_pipeline';
+import {
+  TEXT_NETWORK,
+  RequestError,
+} from '../../../../shared/services/request_services/request_pipeline';
 import { payWithSecondVerification, PAYOUT_CODES_NEEDED } from './coin_transfer_verify';
 import type { PayCodes } from './pay_limit_rules';
 import {
