@@ -82,11 +82,46 @@ export function layerSurface(
   offScreen = true,
   keep = false,
 ): LayerSurface | null {
-  const moved = (ctx: ChartCanvas, from: CanvasImageSource, dx: number) => {
+  const moved = (ctx: ChartCanvas, from: CanvasImageSource, dx: number, w: number, h: number) => {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.clearRect(0, 0, w, h);
     ctx.drawImage(from, dx, 0);
   };
+  if (
+    keep &&
+    offScreen &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    canvas.transferControlToOffscreen
+  ) {
+    // Drawn on the canvas's own off-screen drawing, which the browser shows after each frame
+    // that changed it and keeps between frames: no bitmap to hand over, none to make anew.
+    let image: OffscreenCanvas | null = null;
+    let ctx: OffscreenCanvasRenderingContext2D | null = null;
+    try {
+      image = canvas.transferControlToOffscreen();
+      ctx = image.getContext('2d');
+    } catch {
+      // A stand-in document whose off-screen drawing has no 2D context: the next way below.
+    }
+    const kept = image && new OffscreenCanvas(image.width, image.height);
+    const keptCtx = kept?.getContext('2d') ?? null;
+    if (image && kept && ctx && keptCtx) {
+      controlled.set(canvas, image);
+      return {
+        ctx,
+        present: () => {
+          keptCtx.globalCompositeOperation = 'copy';
+          keptCtx.drawImage(image, 0, 0);
+          keptCtx.globalCompositeOperation = 'source-over';
+        },
+        resize: () => {
+          kept.width = image.width;
+          kept.height = image.height;
+        },
+        shift: (dx) => moved(ctx, kept, dx, image.width, image.height),
+      };
+    }
+  }
   if (offScreen && typeof OffscreenCanvas !== 'undefined') {
     const image = new OffscreenCanvas(canvas.width, canvas.height);
     const ctx = image.getContext('2d');
@@ -112,7 +147,7 @@ export function layerSurface(
           }
         },
         shift: (dx) => {
-          if (kept) moved(ctx, kept, dx);
+          if (kept) moved(ctx, kept, dx, canvas.width, canvas.height);
         },
       };
     }
@@ -124,10 +159,13 @@ export function layerSurface(
       present: () => undefined,
       resize: () => undefined,
       // The canvas holds its picture; drawn on itself it is copied first.
-      shift: (dx) => moved(ctx, canvas, dx),
+      shift: (dx) => moved(ctx, canvas, dx, canvas.width, canvas.height),
     }
   );
 }
+
+/** Canvases whose drawing went off screen (`transferControlToOffscreen`): sized through it. */
+const controlled = new WeakMap<HTMLCanvasElement, OffscreenCanvas>();
 
 /** The base canvas's bitmap and CSS box for a chart of `width` × `height` CSS pixels. */
 export function baseCanvasBox(width: number, height: number, dpr: number) {
@@ -175,8 +213,9 @@ export function sizeLayerCanvases(
     c.height = Math.round(height * dpr);
   }
   const b = baseCanvasBox(width, height, dpr);
-  base.width = b.width;
-  base.height = b.height;
+  const drawing = controlled.get(base) ?? base;
+  drawing.width = b.width;
+  drawing.height = b.height;
   base.style.left = `${b.cssLeft}px`;
   base.style.width = `${b.cssWidth}px`;
   // Always a transform of its own: a move then only changes the compositor's offset, whereas

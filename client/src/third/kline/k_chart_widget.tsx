@@ -94,9 +94,11 @@ export function KChartWidget(props: KChartWidgetProps) {
     const surfacesOf = () => {
       if (surfaces) return surfaces;
       const [b, t, d] = [baseRef.current, topRef.current, datesRef.current];
-      const base = b && layerSurface(b, true, true);
-      const top = t && layerSurface(t);
-      const dates = d && layerSurface(d, false);
+      // Once each: the base canvas's drawing may go off screen, which a canvas allows once.
+      if (!b || !t || !d) return null;
+      const base = layerSurface(b, true, true);
+      const top = layerSurface(t);
+      const dates = layerSurface(d, false);
       if (base && top && dates) surfaces = { base, top, dates };
       return surfaces;
     };
