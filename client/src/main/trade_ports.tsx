@@ -105,10 +105,8 @@ function appContractExchangePorts(): ContractExchangePorts {
       const info = Global.loginBloc?.loginInfo;
       return info ? (info.userId ?? '') : null;
     },
-    contractConfig: (id) => {
-      const row = Global.loginBloc?.getContractConfigBySymbolId(id);
-      return row ? StaticTableContractSymbolEntity.fromJson(row) : null;
-    },
+    // The page reads its pair's settings on every render.
+    contractConfig: (id) => configOf(Global.loginBloc?.getContractConfigBySymbolId(id)),
     marketRow: (id) => Global.objects?.marketContractBloc.getMarketBySymbolId(id),
     requestMarkets: async () => {
       await Global.objects?.marketContractBloc.requestMarkets();
@@ -152,8 +150,8 @@ function appContractSimPorts(base: ContractExchangePorts): ContractExchangePorts
 }
 
 // position cards and sheets
-// Read once per settings row: every card asks on every tick, and the rows are replaced, never
-// changed, when the settings are read again.
+// Read once per settings row: the trading page and every position card ask on every tick, and
+// the rows are replaced, never changed, when the settings are read again.
 const configs = new WeakMap<object, StaticTableContractSymbolEntity>();
 const configOf = (row: unknown) => {
   if (!row || typeof row !== 'object')

@@ -195,9 +195,10 @@ function LeverLivePart({
 
 /**
  * The small area chart of a row's recent prices, newest at the right edge: the area under the
- * line fades from the line colour to transparent. Nothing is drawn under two values.
+ * line fades from the line colour to transparent. Nothing is drawn under two values. Memoised:
+ * a card's prices are fixed from its row, so a push that changes its texts leaves the chart.
  */
-export function HomeLeverKlinePainter({
+export const HomeLeverKlinePainter = memo(function HomeLeverKlinePainter({
   kdata,
   width,
   height = CHART_HEIGHT,
@@ -234,4 +235,4 @@ export function HomeLeverKlinePainter({
       )}
     </svg>
   );
-}
+});

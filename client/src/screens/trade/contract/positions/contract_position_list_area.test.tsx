@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../../shared/change_notifier';
 import { WantRefreshContractPosition } from '../../../../shared/event_bus';
 import { StaticTableContractSymbolEntity } from '../../../../shared/models/static_table/contract_symbols';
@@ -158,6 +158,46 @@ describe('the list under price ticks', () => {
     expect(profits().slice(0, 4)).toEqual(['-0.30', '+570.00', '-0.30', '+570.00']);
     expect(screen.getAllByTestId('position-rate')[0].textContent).toBe('-3.00%');
     expect(screen.getAllByTestId('position-price')[0].textContent).toBe('99');
+  });
+});
+
+describe('the cards far from view', () => {
+  /** The list's observer, reporting by hand the wrappers it was given, in list order. */
+  class Watcher {
+    static last: Watcher;
+    readonly boxes: Element[] = [];
+    constructor(readonly report: (e: Partial<IntersectionObserverEntry>[]) => void) {
+      Watcher.last = this;
+    }
+    observe(el: Element) {
+      this.boxes.push(el);
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keep what they drew under ticks and draw the newest once they come near', () => {
+    vi.stubGlobal('IntersectionObserver', Watcher);
+    const prices = new Prices();
+    const { env } = testEnv(prices);
+    const source = new Source();
+    source.positionList = Array.from({ length: 40 }, (_, i) =>
+      position(String(i + 1), i % 2 === 0 ? '1010' : '102'),
+    );
+    render(
+      <PositionCardEnvContext.Provider value={env}>
+        <ContractPositionListArea bloc={source} state={new ContractListAreaState()} standalone />
+      </PositionCardEnvContext.Provider>,
+    );
+    const profitOf = (i: number) => screen.getAllByTestId('position-profit')[i].textContent;
+    const far = (i: number, near: boolean) =>
+      act(() => Watcher.last.report([{ target: Watcher.last.boxes[i], isIntersecting: near }]));
+    far(38, false);
+    act(() => prices.set('1010', '99'));
+    expect([profitOf(0), profitOf(36), profitOf(38)]).toEqual(['-0.30', '-0.30', '+1.65']);
+    far(38, true);
+    expect(profitOf(38)).toBe('-0.30');
   });
 });
 

@@ -122,8 +122,10 @@ export type ContractListSource = ChangeNotifier &
   >;
 
 /**
- * The price and figures of every shown card in one pass per tick. A card whose price did not
- * move keeps the object it had, so its memoised card is not rendered again.
+ * The price and figures of the shown cards, through one price subscription for the list. A
+ * card's figures are worked out when the card asks for them, so a card the list leaves as it
+ * was drawn (far from view) costs nothing; a card whose price did not move keeps the object it
+ * had, so its memoised card is not rendered again.
  */
 export function useHandedFigures(
   env: PositionCardEnv,
@@ -133,23 +135,19 @@ export function useHandedFigures(
     env,
     shown.map((p) => p.symbolId),
   );
-  const last = useRef(new WeakMap<ContractOrderEntity, HandedFigures>());
-  const handed = useMemo(() => {
-    const next = new WeakMap<ContractOrderEntity, HandedFigures>();
-    for (const p of shown) {
-      const price = p.symbolId ? prices.get(p.symbolId) : undefined;
-      const before = last.current.get(p);
-      next.set(
-        p,
-        before && before.price === price
-          ? before
-          : { price, figures: positionFigures(p, price, env.settings(p.symbolId)) },
-      );
-    }
-    last.current = next;
-    return next;
-  }, [env, shown, prices]);
-  return (p) => handed.get(p)!;
+  // New settings (a new env) work every card out afresh.
+  const last = useMemo(() => {
+    void env;
+    return new WeakMap<ContractOrderEntity, HandedFigures>();
+  }, [env]);
+  return (p) => {
+    const price = p.symbolId ? prices.get(p.symbolId) : undefined;
+    const before = last.get(p);
+    if (before && before.price === price) return before;
+    const handed = { price, figures: positionFigures(p, price, env.settings(p.symbolId)) };
+    last.set(p, handed);
+    return handed;
+  };
 }
 
 export function ContractPositionListArea({

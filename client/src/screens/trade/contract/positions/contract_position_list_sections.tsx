@@ -2,8 +2,10 @@
  * The two tabs' bodies of the contract list area: the positions (hide switch, "一键全平", cards)
  * and the current orders (sub-tabs, "一键撤销", order cards).
  */
+import { useRef } from 'react';
 import { localiseString, sourceText } from '../../../../shared/config/language_util';
 import { UnusualStatusView } from '../../../widgets/base_loading_view';
+import { useNearView } from '../../../widgets/lists/near_view';
 import type { ContractExchangeScreenBloc } from '../contract_exchange_screen_bloc';
 import type { ContractOrderEntity } from '../contract_order_entity';
 import { cancelAllOrders, closeAllPositions } from './contract_position_actions';
@@ -50,6 +52,16 @@ export function PositionsSection({
   onCardKlineBack: () => void;
   handedOf: (p: ContractOrderEntity) => HandedFigures;
 }) {
+  const near = useNearView();
+  // A card far from view keeps what it drew last (its figures are not even worked out), so a
+  // tick renders only the cards near it; it draws the newest once it comes near.
+  const drawn = useRef(new WeakMap<ContractOrderEntity, HandedFigures>());
+  const handedFor = (p: ContractOrderEntity, key: string) => {
+    const kept = drawn.current.get(p);
+    const h = kept && !near.isNear(key) ? kept : handedOf(p);
+    drawn.current.set(p, h);
+    return h;
+  };
   return (
     <>
       <div className={styles.toolbar}>
@@ -77,19 +89,22 @@ export function PositionsSection({
       {shown.length === 0 ? (
         <UnusualStatusView kind="empty" text={localiseString('暂无持仓')} />
       ) : (
-        shown.map((p, i) => (
-          <div key={p.positionOrderId ?? i} className={styles.offscreen}>
-            <ContractPositionOpenedListCell
-              position={p}
-              isSim={isSim}
-              showKline
-              showActions
-              canHideAmounts
-              onKlineBack={onCardKlineBack}
-              handed={handedOf(p)}
-            />
-          </div>
-        ))
+        shown.map((p, i) => {
+          const key = p.positionOrderId ?? String(i);
+          return (
+            <div key={key} ref={near.track(key)} className={styles.offscreen}>
+              <ContractPositionOpenedListCell
+                position={p}
+                isSim={isSim}
+                showKline
+                showActions
+                canHideAmounts
+                onKlineBack={onCardKlineBack}
+                handed={handedFor(p, key)}
+              />
+            </div>
+          );
+        })
       )}
     </>
   );
