@@ -36,13 +36,12 @@ import {
   showAssetsSelectionActionSheet,
 } from './cash_exchange_item_selection_cell';
 import { submitCashExchange } from './cash_exchange_order';
-import { CashExchangeRateLineViewV2 } from './cash_exchange_rate_line_view';
+import { CashRateChart, CashReferencePill, type ExchangeData } from './cash_exchange_rate_sections';
 import {
   chooseItems,
   fieldValue,
   getForPay,
   payForGet,
-  rangeChange,
   referenceText,
   sortByOrderBy,
   type ItemChoiceInput,
@@ -53,16 +52,7 @@ export interface CashExchangeViewState {
   resetItems(fromItemId?: string, toItemId?: string): void;
 }
 
-interface ExchangeData {
-  symbol: string;
-  range: CashExchangeKlineItemEntity;
-}
-
 type RateMap = Map<string, Map<string, CashExchangeKlineItemEntity>>;
-
-// Brackets around the range change.
-const OPEN = ' (';
-const CLOSE = ')';
 
 const AMOUNT_TEXT = /^\d*(\.\d*)?$/;
 
@@ -360,7 +350,6 @@ export const CashExchangeView = forwardRef<
     getName: itemName(getId),
     fromPrecision,
   });
-  const range = rangeChange(sameDirection ? exchangeData?.range.ask : exchangeData?.range.bid);
   const chartHeight = Math.max(window.screen.height - 680, 170);
   const button = (
     id: string | undefined,
@@ -496,77 +485,20 @@ export const CashExchangeView = forwardRef<
             'cash-second-item',
           )}
       </div>
-      <div className={styles.pill} data-testid="cash-reference">
-        {!exchangeData ? (
-          rateFailed ? (
-            <button
-              type="button"
-              className={styles.pillButton}
-              onClick={() => void requestWithMask()}
-            >
-              {localiseString('重新请求参考汇率')}
-            </button>
-          ) : (
-            <span>{localiseString('参考价格加载中')}</span>
-          )
-        ) : (
-          <>
-            <span>{localiseString('参考价格')}</span>
-            <button
-              type="button"
-              className={styles.pillButton}
-              data-icon="assets/images/cash_exchange/info.png"
-              onClick={() =>
-                showToast(localiseString('汇率实时变动，价格仅供参考，\n最终汇率以成交为准'))
-              }
-            >
-              <span className={styles.info}>i</span>
-            </button>
-            <span
-              className={sameDirection ? styles.fall : styles.rise}
-              data-testid="cash-reference-text"
-            >
-              {reference}
-            </span>
-            <button
-              type="button"
-              className={styles.pillButton}
-              data-icon="assets/images/cash_exchange/switch.png"
-              onClick={() => setInverted(!inverted)}
-            >
-              ⇄
-            </button>
-          </>
-        )}
-      </div>
-      <div className={styles.line} style={{ padding: '0 15px' }}>
-        <span>
-          {exchangeData && (
-            <>
-              {exchangeData.symbol.toUpperCase()}
-              {OPEN}
-              <span
-                className={
-                  range.sign > 0 ? styles.rise : range.sign < 0 ? styles.fall : styles.grey
-                }
-              >
-                {range.text}
-              </span>
-              {CLOSE}
-            </>
-          )}
-        </span>
-        <span className={styles.legend}>
-          <i className={styles.square} style={{ background: 'var(--zt-rise-fixed)' }} />
-          {localiseString('买价1')}
-          <i className={styles.square} style={{ background: 'var(--zt-fall-fixed)' }} />
-          {localiseString('卖价')}
-        </span>
-      </div>
-      <CashExchangeRateLineViewV2
-        reverse={!sameDirection}
-        points={klineList}
-        height={chartHeight}
+      <CashReferencePill
+        exchangeData={exchangeData}
+        rateFailed={rateFailed}
+        requestWithMask={requestWithMask}
+        sameDirection={sameDirection}
+        reference={reference}
+        inverted={inverted}
+        setInverted={setInverted}
+      />
+      <CashRateChart
+        exchangeData={exchangeData}
+        sameDirection={sameDirection}
+        klineList={klineList}
+        chartHeight={chartHeight}
       />
       <div className={styles.action}>
         <PrimaryButton

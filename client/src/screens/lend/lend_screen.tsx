@@ -7,7 +7,12 @@ import { localiseString, sourceText } from '../../shared/config/language_util';
 import { eventBus, RefreshLendRecordScreenEvent } from '../../shared/event_bus';
 import type { LendRecordEntity } from '../../shared/models/assets_all_v2';
 import type { LendSymbolInfo } from '../../shared/models/lend_symbol_info';
-import { showErrorToast, showToast, useNavigator } from '../../shared/navigator';
+import {
+  showErrorToast,
+  showToast,
+  useNavigator,
+  type NavigatorState,
+} from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
@@ -265,6 +270,84 @@ function BorrowForm({
   );
 }
 
+/**
+ * "借款": the form's checks, the confirmation that places the loan, then the success alert that
+ * may open the borrowed coin.
+ */
+async function borrowFlow(
+  p: LendSymbolInfo | undefined,
+  collateral: string,
+  loan: string,
+  nav: NavigatorState,
+  symbols: typeof Global.lendSymbolsBloc,
+): Promise<void> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  if (!p) return;
+  const refusal = borrowRefusal(p, collateral, loan, getAssetsAmountByItemId(p.fromItemId));
+  if (refusal) {
+    showToast(localiseString(refusal));
+    return;
+  }
+  const tier = p.tierAmount(collateral);
+  const from = name(p.fromItemId);
+  const to = name(p.toItemId);
+  const reply = await showInGlass<Record<string, unknown>>((h) => (
+    <OKV2Alert
+      title={localiseString('借款确认')}
+      cancelTitle={localiseString('取消')}
+      confirmTitle={localiseString('确认')}
+      okColor="var(--zt-accent, #2a5ef5)"
+      cancelAction={() => h.close()}
+      confirmAction={() => {
+        const cover = showFullScreenLoading();
+        RequestServices.debitDoOrder({
+          dc_symbol_id: p.fields.dc_symbol_id ?? '',
+          from_number: collateral,
+          to_number: loan,
+        })
+          .then((r: { jsonData: unknown }) => {
+            void Global.objects?.assetsAllV2Bloc.fetchAssets();
+            eventBus.fire(new RefreshLendRecordScreenEvent());
+            cover.close();
+            h.close(isJsonMap(r.jsonData) ? r.jsonData : {});
+            void symbols?.forceRefresh();
+          })
+          .catch((e: unknown) => {
+            cover.close();
+            showErrorToast(e);
+          });
+      }}
+      otherWidget={<p className={styles.warning}>{localiseString(WARNING)}</p>}
+    >
+      <OKV2AlertInfoCell label={localiseString('抵押数量')} value={`${collateral} ${from}`} />
+      <OKV2AlertInfoCell label={localiseString('预估借款金额')} value={`${loan} ${to}`} />
+      <OKV2AlertInfoCell
+        label={localiseString('初始抵押率')}
+        value={percentOf(p.getInitRate(tier))}
+      />
+      <OKV2AlertInfoCell
+        label={localiseString('强平抵押率')}
+        value={percentOf(p.getCloseRate(tier))}
+      />
+      <OKV2AlertInfoCell
+        label={localiseString('日利率/年化利率')}
+        value={`${percentOf(p.fields.day_rate).slice(0, -1)}%/${percentOf(p.fields.year_rate)}`}
+      />
+    </OKV2Alert>
+  ));
+  if (!reply) return;
+  const open = await showInGlass<boolean>((h) => (
+    <LendSuccessAlert
+      fromAmount={jsonText(reply.from_number) ?? ''}
+      fromName={from.toUpperCase()}
+      toAmount={jsonText(reply.to_number) ?? ''}
+      toName={to.toUpperCase()}
+      h={h}
+    />
+  ));
+  if (open === true) void pushScreen(nav, 'CoinDetailScreen', { itemId: p.toItemId });
+}
+
 export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
   const dark = useIsDark();
   const nav = useNavigator();
@@ -310,74 +393,7 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
     };
   }, [bloc, symbols, pull]);
 
-  const borrow = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const p = current;
-    if (!p) return;
-    const refusal = borrowRefusal(p, collateral, loan, getAssetsAmountByItemId(p.fromItemId));
-    if (refusal) {
-      showToast(localiseString(refusal));
-      return;
-    }
-    const tier = p.tierAmount(collateral);
-    const from = name(p.fromItemId);
-    const to = name(p.toItemId);
-    const reply = await showInGlass<Record<string, unknown>>((h) => (
-      <OKV2Alert
-        title={localiseString('借款确认')}
-        cancelTitle={localiseString('取消')}
-        confirmTitle={localiseString('确认')}
-        okColor="var(--zt-accent, #2a5ef5)"
-        cancelAction={() => h.close()}
-        confirmAction={() => {
-          const cover = showFullScreenLoading();
-          RequestServices.debitDoOrder({
-            dc_symbol_id: p.fields.dc_symbol_id ?? '',
-            from_number: collateral,
-            to_number: loan,
-          })
-            .then((r: { jsonData: unknown }) => {
-              void Global.objects?.assetsAllV2Bloc.fetchAssets();
-              eventBus.fire(new RefreshLendRecordScreenEvent());
-              cover.close();
-              h.close(isJsonMap(r.jsonData) ? r.jsonData : {});
-              void symbols?.forceRefresh();
-            })
-            .catch((e: unknown) => {
-              cover.close();
-              showErrorToast(e);
-            });
-        }}
-        otherWidget={<p className={styles.warning}>{localiseString(WARNING)}</p>}
-      >
-        <OKV2AlertInfoCell label={localiseString('抵押数量')} value={`${collateral} ${from}`} />
-        <OKV2AlertInfoCell label={localiseString('预估借款金额')} value={`${loan} ${to}`} />
-        <OKV2AlertInfoCell
-          label={localiseString('初始抵押率')}
-          value={percentOf(p.getInitRate(tier))}
-        />
-        <OKV2AlertInfoCell
-          label={localiseString('强平抵押率')}
-          value={percentOf(p.getCloseRate(tier))}
-        />
-        <OKV2AlertInfoCell
-          label={localiseString('日利率/年化利率')}
-          value={`${percentOf(p.fields.day_rate).slice(0, -1)}%/${percentOf(p.fields.year_rate)}`}
-        />
-      </OKV2Alert>
-    ));
-    if (!reply) return;
-    const open = await showInGlass<boolean>((h) => (
-      <LendSuccessAlert
-        fromAmount={jsonText(reply.from_number) ?? ''}
-        fromName={from.toUpperCase()}
-        toAmount={jsonText(reply.to_number) ?? ''}
-        toName={to.toUpperCase()}
-        h={h}
-      />
-    ));
-    if (open === true) void pushScreen(nav, 'CoinDetailScreen', { itemId: p.toItemId });
-  };
+  const borrow = () => borrowFlow(current, collateral, loan, nav, symbols);
 
   const openDetail = (x: LendRecordEntity) =>
     void pushScreen(nav, 'LendDetailScreen', { orderNo: x.get('order_no') ?? '' });

@@ -19,6 +19,7 @@ import { Icon } from '../widgets/icons/icons';
 import { showSimpleTitleAlert } from '../widgets/ui_utils';
 import { MerchantListView } from './merchant_list_cell';
 import { MerchantListFilterScreen } from './merchant_list_filter_screen';
+import type { StaticTableSotcItemEntity } from '../../shared/models/static_table/otc_tables';
 import { MerchantListV2ScreenBloc, sortedSotcCoins } from './merchant_list_v2_screen_bloc';
 import { showSetNicknameAlert } from './merchant/set_nickname_alert';
 import { FastBuySellCoinView } from './quick/fast_buy_sell_coin_view';
@@ -246,6 +247,79 @@ export interface MerchantListV2ScreenProps {
   pageKey?: PageKey;
 }
 
+/** The buy and sell switch (with the currency chip in the merchant area) and the coin tabs. */
+function SideAndCoinRows({
+  bloc,
+  areaIndex,
+  coins,
+  coinIndex,
+  openFilter,
+}: {
+  bloc: MerchantListV2ScreenBloc;
+  areaIndex: number;
+  coins: readonly StaticTableSotcItemEntity[];
+  coinIndex: number;
+  openFilter: () => void;
+}) {
+  const currency = StaticTableSerivices.getCurrencyById(bloc.currencyId);
+  return (
+    <>
+      {areaIndex !== 0 && (
+        <div className={styles.sideRow}>
+          <button
+            type="button"
+            className={`${styles.side} ${bloc.isBuy ? styles.sideOn : ''}`}
+            data-testid="otc-side-buy"
+            onClick={() => bloc.setIsInBuy(true)}
+          >
+            {localiseString('我要买')}
+          </button>
+          <span className={styles.rule} />
+          <button
+            type="button"
+            className={`${styles.side} ${bloc.isBuy ? '' : styles.sideOn}`}
+            data-testid="otc-side-sell"
+            onClick={() => bloc.setIsInBuy(false)}
+          >
+            {localiseString('我要卖')}
+          </button>
+          {areaIndex === 2 && (
+            <button
+              type="button"
+              className={styles.chip}
+              data-testid="otc-currency-chip"
+              onClick={openFilter}
+            >
+              {(currency?.abbreviate ?? '').toUpperCase()}
+              <Icon name="filter" size={14} />
+            </button>
+          )}
+        </div>
+      )}
+      {areaIndex !== 0 && coins.length > 1 && (
+        <div className={styles.coinTabs} role="tablist">
+          {coins.map((c, i) => (
+            <button
+              key={c.itemId}
+              type="button"
+              role="tab"
+              aria-selected={i === coinIndex}
+              data-testid={`otc-coin-${c.itemId}`}
+              className={`${styles.coinTab} ${i === coinIndex ? styles.coinTabOn : ''}`}
+              onClick={() => {
+                (document.activeElement as HTMLElement | null)?.blur?.();
+                bloc.setSelectedTab(i);
+              }}
+            >
+              {(c.name ?? '').toUpperCase()}
+            </button>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
 /** The OTC market: on-ramp, quick and advert areas; the advert lists per coin and side. */
 export function MerchantListV2Screen(p: MerchantListV2ScreenProps) {
   const [areaIndex, setAreaIndex] = useState(p.areaIndex);
@@ -314,7 +388,6 @@ export function MerchantListV2Screen(p: MerchantListV2ScreenProps) {
       );
     }
   };
-  const currency = StaticTableSerivices.getCurrencyById(bloc.currencyId);
   const coinIndex = Math.max(
     0,
     coins.findIndex((c) => c.itemId === bloc.itemId),
@@ -334,58 +407,13 @@ export function MerchantListV2Screen(p: MerchantListV2ScreenProps) {
         }
       />
       <div className={styles.panel}>
-        {areaIndex !== 0 && (
-          <div className={styles.sideRow}>
-            <button
-              type="button"
-              className={`${styles.side} ${bloc.isBuy ? styles.sideOn : ''}`}
-              data-testid="otc-side-buy"
-              onClick={() => bloc.setIsInBuy(true)}
-            >
-              {localiseString('我要买')}
-            </button>
-            <span className={styles.rule} />
-            <button
-              type="button"
-              className={`${styles.side} ${bloc.isBuy ? '' : styles.sideOn}`}
-              data-testid="otc-side-sell"
-              onClick={() => bloc.setIsInBuy(false)}
-            >
-              {localiseString('我要卖')}
-            </button>
-            {areaIndex === 2 && (
-              <button
-                type="button"
-                className={styles.chip}
-                data-testid="otc-currency-chip"
-                onClick={openFilter}
-              >
-                {(currency?.abbreviate ?? '').toUpperCase()}
-                <Icon name="filter" size={14} />
-              </button>
-            )}
-          </div>
-        )}
-        {areaIndex !== 0 && coins.length > 1 && (
-          <div className={styles.coinTabs} role="tablist">
-            {coins.map((c, i) => (
-              <button
-                key={c.itemId}
-                type="button"
-                role="tab"
-                aria-selected={i === coinIndex}
-                data-testid={`otc-coin-${c.itemId}`}
-                className={`${styles.coinTab} ${i === coinIndex ? styles.coinTabOn : ''}`}
-                onClick={() => {
-                  (document.activeElement as HTMLElement | null)?.blur?.();
-                  bloc.setSelectedTab(i);
-                }}
-              >
-                {(c.name ?? '').toUpperCase()}
-              </button>
-            ))}
-          </div>
-        )}
+        <SideAndCoinRows
+          bloc={bloc}
+          areaIndex={areaIndex}
+          coins={coins}
+          coinIndex={coinIndex}
+          openFilter={openFilter}
+        />
         <div className={styles.areas}>
           <div className={`${styles.area} ${areaIndex === 0 ? '' : styles.hidden}`}>
             <ThirdBuyCoinView bloc={bloc.thirdBuyCoinViewBloc} market={bloc} />

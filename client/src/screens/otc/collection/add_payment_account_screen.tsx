@@ -40,6 +40,36 @@ export function AddPaymentAccountInputTitleView({
   );
 }
 
+/** The QR picture's tile: the upload's progress, the picture with its edit mark, or a plus. */
+function AccountQrTile({
+  progress,
+  picture,
+  onPick,
+}: {
+  progress: number;
+  picture: string | null;
+  onPick: () => void;
+}) {
+  return (
+    <button type="button" className={styles.tile} data-testid="account-qr-tile" onClick={onPick}>
+      {progress < 1 ? (
+        <span className={styles.progress} data-testid="account-qr-progress">
+          {Math.round(progress * 100)}%
+        </span>
+      ) : picture ? (
+        <>
+          <NetworkPicture url={picture} className={styles.tileImage} testId="account-qr-picture" />
+          <span className={styles.badge} aria-hidden>
+            <Icon name="edit" size={12} />
+          </span>
+        </>
+      ) : (
+        <Icon name="add" size={28} />
+      )}
+    </button>
+  );
+}
+
 /** Adds or edits one collection account; pops with the saved account's "sup_id". */
 export function AddPaymentAccountScreen({
   type,
@@ -157,31 +187,7 @@ export function AddPaymentAccountScreen({
         ))}
         {fields.pictureLabel !== null && (
           <AddPaymentAccountInputTitleView title={fields.pictureLabel} hairline={false}>
-            <button
-              type="button"
-              className={styles.tile}
-              data-testid="account-qr-tile"
-              onClick={() => void pick()}
-            >
-              {progress < 1 ? (
-                <span className={styles.progress} data-testid="account-qr-progress">
-                  {Math.round(progress * 100)}%
-                </span>
-              ) : picture ? (
-                <>
-                  <NetworkPicture
-                    url={picture}
-                    className={styles.tileImage}
-                    testId="account-qr-picture"
-                  />
-                  <span className={styles.badge} aria-hidden>
-                    <Icon name="edit" size={12} />
-                  </span>
-                </>
-              ) : (
-                <Icon name="add" size={28} />
-              )}
-            </button>
+            <AccountQrTile progress={progress} picture={picture} onPick={() => void pick()} />
           </AddPaymentAccountInputTitleView>
         )}
       </div>

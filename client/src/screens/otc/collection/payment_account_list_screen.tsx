@@ -1,7 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import type { StaticTableSotcPaymentEntity } from '../../../shared/models/static_table/otc_tables';
-import { showErrorToast, showToast, useNavigator, useRoute } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { removeTrailingZero } from '../../../shared/utils/decimal_string';
@@ -11,7 +9,6 @@ import {
   BaseLoadingView,
   UnusualStatusView,
 } from '../../widgets/base_loading_view';
-import { showBottomSelectWidget } from '../../widgets/sheets/bottom_sheets';
 import { EndDrawer } from '../../widgets/lists/end_drawer';
 import { Icon } from '../../widgets/icons/icons';
 import { PaymentIcon } from '../../widgets/trade/payment_icon';
@@ -20,14 +17,11 @@ import {
   SotcFilterScreenFrame,
   SotcFilterScreenTitleView,
 } from '../../widgets/trade/sotc_filter_widgets';
-import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 import {
   SotcFilterScreenCurrencySelectionView,
   SotcFilterScreenPaymentsSelectionView,
 } from '../merchant_list_filter_screen';
-import { SotcUtils } from '../sotc_order_dialogs';
 import { getPaymentAccount, getPaymentName } from '../sotc_payment_texts';
-import { AddPaymentAccountScreen, AddPaymentAccountScreenType } from './add_payment_account_screen';
 import {
   PaymentAccountListScreenType,
   type SotcPaymentAccountListItemEntity,
@@ -36,19 +30,14 @@ import {
   PaymentAccountListScreenBloc,
   type PaymentAccountListFilterScreenBloc,
 } from './payment_account_list_bloc';
+import {
+  upper,
+  usePaymentAccountActions,
+  type PaymentAccountListScreenProps,
+} from './payment_account_actions';
 import styles from './collection.module.css';
 
-export interface PaymentAccountListScreenProps {
-  type: PaymentAccountListScreenType;
-  paymentId?: string | null;
-  currencyId?: string | null;
-  selectedAccounts?: ReadonlyArray<{ sup_id?: string }> | null;
-  amount?: string | null;
-  onSelect?: (a: SotcPaymentAccountListItemEntity) => void;
-  onDeselect?: (supId: string) => void;
-}
-
-const upper = (s: string | undefined): string => (s ?? '').toUpperCase();
+export type { PaymentAccountListScreenProps } from './payment_account_actions';
 
 /**
  * The list's filter drawer: a currency, then kinds of it once one is chosen. A swipe-close
@@ -172,28 +161,8 @@ function PaymentAccountListCell({
   );
 }
 
-function pickRows<T>(items: T[], label: (x: T) => ReactNode, id: (x: T) => string) {
-  return showBottomSelectWidget<T>(
-    (h) =>
-      items.map((x) => (
-        <button
-          key={id(x)}
-          type="button"
-          className={styles.sheetRow}
-          data-testid={`pick-${id(x)}`}
-          onClick={() => h.close(x)}
-        >
-          {label(x)}
-        </button>
-      )),
-    { showDone: false },
-  );
-}
-
 /** The caller's collection accounts: managed, or picked for an order. */
 export function PaymentAccountListScreen(p: PaymentAccountListScreenProps) {
-  const nav = useNavigator();
-  const route = useRoute();
   const [bloc] = useState(() => new PaymentAccountListScreenBloc(p.selectedAccounts ?? null));
   useEffect(() => () => bloc.dispose(), [bloc]);
   useNotifier(bloc);
@@ -204,103 +173,7 @@ export function PaymentAccountListScreen(p: PaymentAccountListScreenProps) {
     manage || (a.payment_id === p.paymentId && a.currency_id === p.currencyId);
   const shown = list.dataSource.filter(offered);
 
-  const openEditor = (
-    type: AddPaymentAccountScreenType,
-    payment: StaticTableSotcPaymentEntity,
-    currencyId: string,
-    account?: SotcPaymentAccountListItemEntity,
-  ) =>
-    nav.push<string>(
-      () => (
-        <AddPaymentAccountScreen
-          type={type}
-          payment={payment}
-          currencyId={currencyId}
-          account={account}
-        />
-      ),
-      { name: 'AddPaymentAccountScreen' },
-    );
-
-  const add = async () => {
-    const map = StaticTableSerivices.sotcCurrencysPaymentsDataMap;
-    const entry = p.currencyId
-      ? map.get(p.currencyId)
-      : await pickRows(
-          [...map.values()],
-          (e) => `${upper(e.currency.abbreviate)} ${e.currency.nameText ?? ''}`,
-          (e) => e.currency.currencyId ?? '',
-        );
-    if (!entry) return;
-    const payment = p.paymentId
-      ? entry.payments.find((x) => x.paymentId === p.paymentId)
-      : await pickRows(
-          entry.payments,
-          (x) => x.nameText ?? '',
-          (x) => x.paymentId ?? '',
-        );
-    if (!payment) return;
-    const id = await openEditor(
-      AddPaymentAccountScreenType.add,
-      payment,
-      entry.currency.currencyId ?? '',
-    );
-    if (id !== undefined) await bloc.listBloc.refreshWithDragdown();
-  };
-
-  const edit = async (a: SotcPaymentAccountListItemEntity) => {
-    const payment = StaticTableSerivices.getSotcPayments()?.items.get(a.payment_id ?? '');
-    if (!payment) return;
-    const id = await openEditor(AddPaymentAccountScreenType.edit, payment, a.currency_id ?? '', a);
-    if (typeof id === 'string') bloc.edited(a, id, p.onDeselect);
-  };
-
-  const del = async (a: SotcPaymentAccountListItemEntity) => {
-    if ((await showSimpleTitleAlert(localiseString('确认删除该账号？'))) !== true) return;
-    try {
-      await bloc.delAccount(a);
-      p.onDeselect?.(a.sup_id ?? '');
-      showToast(localiseString('删除成功'));
-    } catch {
-      showToast(localiseString('删除失败,请重试'));
-    }
-  };
-
-  const top = async (a: SotcPaymentAccountListItemEntity) => {
-    try {
-      await bloc.topAccount(a);
-      showToast(localiseString('置顶成功'));
-    } catch {
-      showToast(localiseString('置顶失败,请重试'));
-    }
-  };
-
-  const choose = async (a: SotcPaymentAccountListItemEntity) => {
-    if (a.selected) {
-      bloc.unchoose(a, p.onDeselect);
-      return;
-    }
-    const set = await showSimpleTitleAlert(localiseString('是否设置收款限额或附言?'), {
-      cancelTitle: localiseString('不设置'),
-      confirmTitle: localiseString('设置'),
-    });
-    if (set === undefined) return;
-    let pair: [string, string] = ['0', ''];
-    const currency = StaticTableSerivices.getCurrencyById(a.currency_id ?? '');
-    if (set && currency) {
-      pair = (await SotcUtils.showPaymentCeilingInputView(p.amount ?? '', currency)) ?? ['0', ''];
-    }
-    const overlay = showFullScreenLoading();
-    try {
-      await bloc.choose(a, pair[0], pair[1], p.onSelect);
-      overlay.close();
-      if (route) nav.popRoute(route);
-      else nav.pop();
-    } catch (e) {
-      overlay.close();
-      showErrorToast(e);
-    }
-  };
+  const { add, edit, del, top, choose } = usePaymentAccountActions(p, bloc);
 
   const openFilter = () => {
     bloc.filterBloc.resetCurrentCondition();

@@ -31,6 +31,7 @@ import {
   matchCountDown,
   splitNoticeDue,
   SotcMatchOrderMatchListScreenBloc,
+  type SotcMatchOrderSubOrderListEntityQuickMasterOrder,
   type SplitNoticeStore,
 } from './sotc_match_order_match_list_screen_bloc';
 import {
@@ -60,6 +61,72 @@ function MatchingCard({ startMs }: { startMs: number }) {
     <div className={styles.matching} data-testid="quick-matching-card">
       <b> {matchCountDown(startMs, now)} s</b>
       <span>{localiseString('订单匹配中...')}</span>
+    </div>
+  );
+}
+
+/** The master order's card: its status, number, time and what of it is filled. */
+function QuickMasterCard({
+  m,
+}: {
+  m: SotcMatchOrderSubOrderListEntityQuickMasterOrder | undefined;
+}) {
+  const coin = m ? coinNameOf(m.item_id) : '';
+  const fiat = m ? currencyCodeOf(m.currency_id) : '';
+  const count = quickBadgeCount(m?.ing_order);
+  const heading = localiseString(
+    m?.trade_side === '1' ? sourceText('快捷购买@') : sourceText('快捷出售@'),
+    [coin],
+  );
+  return (
+    <div className={styles.master} data-testid="quick-master-card">
+      <div className={styles.head}>
+        <img src={StaticTableSerivices.getCoinIconUrlByItemId(m?.item_id)} alt="" />
+        <span className={styles.grow}>{heading}</span>
+        <span className={styles.status} data-testid="quick-master-status">
+          {localiseString(quickStatusText(m?.status))}
+        </span>
+        {count > 0 && <BadgeNumberView number={count} />}
+      </div>
+      <div className={styles.line}>
+        <span>{`${localiseString('数量')}(${coin})`}</span>
+        <span>{dash(m?.number)}</span>
+      </div>
+      <div className={styles.line}>
+        <span>{localiseString('订单号')}</span>
+        <button
+          type="button"
+          className={styles.copy}
+          onClick={() => copyAndShowToast(m?.order_no ?? '')}
+        >
+          {dash(m?.order_no)}
+          <Icon name="copy" size={18} />
+        </button>
+      </div>
+      <div className={styles.line}>
+        <span>{localiseString('创建时间')}</span>
+        <span>{m?.create_time ? createTimeText(m.create_time) : '--'}</span>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.line}>
+        <span>{localiseString('已成交')}</span>
+      </div>
+      <div className={styles.figures3}>
+        <div>
+          <div className={styles.caption}>{`${localiseString('金额')}(${fiat})`}</div>
+          <div className={styles.value}>{dash(m?.complete_amount_money)}</div>
+        </div>
+        <div>
+          <div className={styles.caption}>{`${localiseString('数量')}(${coin})`}</div>
+          <div className={styles.value}>{dash(m?.complete_number)}</div>
+        </div>
+        <div>
+          <div className={styles.caption}>{localiseString('成交比例')}</div>
+          <div className={styles.value} data-testid="quick-complete-rate">
+            {completeRateText(m?.complete_rate)}
+          </div>
+        </div>
+      </div>
     </div>
   );
 }
@@ -134,15 +201,6 @@ export function SotcMatchOrderSubOrderListScreen({
     eventBus.fire(new SecretOtcCoinTradeOrderStatusDidChangeEvent());
   };
 
-  const m = bloc.master;
-  const coin = m ? coinNameOf(m.item_id) : '';
-  const fiat = m ? currencyCodeOf(m.currency_id) : '';
-  const count = quickBadgeCount(m?.ing_order);
-  const heading = localiseString(
-    m?.trade_side === '1' ? sourceText('快捷购买@') : sourceText('快捷出售@'),
-    [coin],
-  );
-
   return (
     <div className={styles.page} data-testid="quick-order-progress">
       <AppBar
@@ -169,55 +227,7 @@ export function SotcMatchOrderSubOrderListScreen({
               onRefresh={() => bloc.refresh()}
               testId="quick-order-list"
             >
-              <div className={styles.master} data-testid="quick-master-card">
-                <div className={styles.head}>
-                  <img src={StaticTableSerivices.getCoinIconUrlByItemId(m?.item_id)} alt="" />
-                  <span className={styles.grow}>{heading}</span>
-                  <span className={styles.status} data-testid="quick-master-status">
-                    {localiseString(quickStatusText(m?.status))}
-                  </span>
-                  {count > 0 && <BadgeNumberView number={count} />}
-                </div>
-                <div className={styles.line}>
-                  <span>{`${localiseString('数量')}(${coin})`}</span>
-                  <span>{dash(m?.number)}</span>
-                </div>
-                <div className={styles.line}>
-                  <span>{localiseString('订单号')}</span>
-                  <button
-                    type="button"
-                    className={styles.copy}
-                    onClick={() => copyAndShowToast(m?.order_no ?? '')}
-                  >
-                    {dash(m?.order_no)}
-                    <Icon name="copy" size={18} />
-                  </button>
-                </div>
-                <div className={styles.line}>
-                  <span>{localiseString('创建时间')}</span>
-                  <span>{m?.create_time ? createTimeText(m.create_time) : '--'}</span>
-                </div>
-                <div className={styles.divider} />
-                <div className={styles.line}>
-                  <span>{localiseString('已成交')}</span>
-                </div>
-                <div className={styles.figures3}>
-                  <div>
-                    <div className={styles.caption}>{`${localiseString('金额')}(${fiat})`}</div>
-                    <div className={styles.value}>{dash(m?.complete_amount_money)}</div>
-                  </div>
-                  <div>
-                    <div className={styles.caption}>{`${localiseString('数量')}(${coin})`}</div>
-                    <div className={styles.value}>{dash(m?.complete_number)}</div>
-                  </div>
-                  <div>
-                    <div className={styles.caption}>{localiseString('成交比例')}</div>
-                    <div className={styles.value} data-testid="quick-complete-rate">
-                      {completeRateText(m?.complete_rate)}
-                    </div>
-                  </div>
-                </div>
-              </div>
+              <QuickMasterCard m={bloc.master} />
               <div className={styles.section}>{localiseString('子订单')}</div>
               {bloc.showsMatchingCard && <MatchingCard startMs={bloc.matchClockStart} />}
               {(bloc.record?.subOrders ?? []).map((o, i) => (
