@@ -14,7 +14,6 @@ import { RequestServices } from '../../shared/services/request_services/request_
 import { useNotifier } from '../../shared/use_notifier';
 import { isJsonMap } from '../../shared/utils/json_util';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
-import { formatDateMs } from '../../shared/utils/time_utils';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { AppletBar } from '../widgets/in_applet';
