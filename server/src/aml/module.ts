@@ -25,7 +25,6 @@ import {
 } from './controlled';
 import { controlledPayout } from './payout';
 import './schema';
-import './migrate';
 
 const bad = (msg: string) => new ApiError(Status.badRequest, msg);
 

@@ -1,23 +1,9 @@
-import { registerMigration } from '../db';
 import { addRoute } from '../core/routes';
 import { serverClock } from '../core/clock';
+import './schema';
 
 /** The longest keyword kept; a longer report is cut, never refused. */
 export const KEYWORD_MAX = 50;
-
-registerMigration({
-  name: '060_search_log',
-  up(db) {
-    db.exec(`
-      CREATE TABLE search_log (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER,
-        keyword TEXT NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-    `);
-  },
-});
 
 /** The keyword as stored: trimmed and cut to `KEYWORD_MAX` characters (whole code points). */
 export function keywordOf(raw: string | undefined): string {
