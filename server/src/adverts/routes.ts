@@ -1,8 +1,7 @@
-import type { RequestContext } from '../core/routes';
 /** The advert set every screen reads: "/SecretOtc/Common/getScreenPop" and its test control. */
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { ADVERT_KINDS, type AdvertInput, listAdverts, replaceAdverts } from './store';
 import { readAdvertSet } from './validate';

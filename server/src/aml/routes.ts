@@ -16,7 +16,6 @@ import {
   type AmlRow,
 } from './controlled';
 import './schema';
-import './schema';
 import { PROOF_FILES, bad, controlsOf, findLimit, pageOf, publicProfile, userOfIn } from './aml';
 
 addRoute('uc', '/UserAml/FreezeAsset/getFreezeAssets', getFreezeAssets);

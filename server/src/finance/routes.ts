@@ -6,7 +6,6 @@ import './schema';
 import { bestVoucher } from './positions';
 import './position_routes';
 import { listRows, productRecord, productRow, type ProductRow } from './store';
-import './schema';
 import { ID_RE, fresh, intOf, productInfo } from './finance';
 
 addRoute('app', '/Publics/getFinanceList', getFinanceList);

@@ -1,7 +1,6 @@
-import type { RequestContext } from '../core/routes';
 /** The home record of both home tabs, the client configuration call and their test control. */
 import { envelope, Status } from '../core/envelope';
-import { addRoute } from '../core/routes';
+import { addRoute, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { homeRecord } from './record';
 import { clearOverride, setOverride, type OverrideMember } from './store';

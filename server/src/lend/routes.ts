@@ -4,7 +4,6 @@ import { Msg } from '../core/messages';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { adjust, borrow, ownLoan, pairById, repay, settleOwn, type LoanRow } from './loans';
 import './schema';
-import './schema';
 import { amountParam, loanRecord, settlementOf } from './lend';
 
 addRoute('app', '/Debit/doOrder', doOrder);

@@ -1,8 +1,7 @@
-import type { RequestContext } from '../core/routes';
 /** The message centre's list and read marks, the unread counter, and the test control. */
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { messagePage, postMessage, readAll, readOne } from './store';
 import './schema';

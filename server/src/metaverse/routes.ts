@@ -1,5 +1,4 @@
-import type { RequestContext } from '../core/routes';
-import { addRoute } from '../core/routes';
+import { addRoute, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { marketOf } from '../market/market_of';
 import {

@@ -1,7 +1,6 @@
-import type { RequestContext } from '../core/routes';
 import { serverClock } from '../core/clock';
 import { fillText, Msg } from '../core/messages';
-import { addRoute, ApiError } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { Status } from '../core/envelope';
 import { record, spotOf } from '../spot/engine_of';
 import {
@@ -16,7 +15,6 @@ import {
   tradeLimits,
   type PlanRow,
 } from './plans';
-import './schema';
 import './schema';
 import { LIST_CAP, TRADE_PAGE, whole } from './strategy';
 

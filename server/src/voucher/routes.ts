@@ -1,9 +1,8 @@
-import type { RequestContext } from '../core/routes';
 /** The voucher list of both kinds and the test control that grants vouchers. */
 import { dec, isPlainDecimal } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { usableVouchers } from '../finance/positions';
 import { productRow } from '../finance/store';

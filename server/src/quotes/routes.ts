@@ -1,17 +1,12 @@
-import { addRoute } from '../core/routes';
+import { addRoute, type RequestContext } from '../core/routes';
 import { serverClock } from '../core/clock';
 import './schema';
+import { keywordOf } from './quotes';
 
-/** The longest keyword kept; a longer report is cut, never refused. */
-export const KEYWORD_MAX = 50;
-
-/** The keyword as stored: trimmed and cut to `KEYWORD_MAX` characters (whole code points). */
-export function keywordOf(raw: string | undefined): string {
-  return [...(raw ?? '').trim()].slice(0, KEYWORD_MAX).join('').trim();
-}
+addRoute('app', '/Common/search', search);
 
 // The pair search reports what was typed; guests may report too, and the reply carries nothing.
-addRoute('app', '/Common/search', (ctx) => {
+function search(ctx: RequestContext) {
   const kw = keywordOf(ctx.params.kw);
   const user = ctx.session?.scope === 'full' ? ctx.session.userId : null;
   if (kw && user !== null) {
@@ -20,4 +15,4 @@ addRoute('app', '/Common/search', (ctx) => {
       .run(user, kw, serverClock.now());
   }
   return null;
-});
+}
