@@ -1,19 +1,11 @@
 import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
-import { registerMigration } from '../db';
 import { registerLoginInfoPart } from './accounts';
 import { param } from './params';
 import { accountRoute } from './route';
 import { requireScope } from './sessions';
-
-registerMigration({
-  name: '090_account_message_notice',
-  up(db) {
-    // "1" sends the account's message notices to its devices, "2" keeps them quiet.
-    db.exec(`ALTER TABLE accounts ADD COLUMN message_is_notice TEXT NOT NULL DEFAULT '1'`);
-  },
-});
+import './schema';
 
 registerLoginInfoPart((db, userId, record) => {
   const row = db.prepare('SELECT message_is_notice FROM accounts WHERE id = ?').get(userId) as

@@ -4,7 +4,6 @@ import './routes_register';
 import './routes_recover';
 import './routes_misc';
 import './routes_security';
-import './schema_devices';
 import './routes_payout';
 import './routes_devices';
 import './routes_delete';

@@ -2,7 +2,8 @@
  * The advert set: open-screen adverts, pop-ups (each addressed to one screen by its interface id
  * under a frequency rule) and mid-page zones, with their per-language variants.
  */
-import { registerMigration, type Db } from '../db';
+import { type Db } from '../db';
+import './schema';
 
 export const ADVERT_KINDS = ['open_screen_ad', 'pop_ups', 'median_zone'] as const;
 export type AdvertKind = (typeof ADVERT_KINDS)[number];
@@ -22,31 +23,6 @@ export const KIND_FIELDS: Readonly<Record<AdvertKind, ReadonlyArray<string>>> = 
   ],
   median_zone: ['url', 'order', 'img_url', 'url_type', 'sub_title', 'main_title'],
 };
-
-registerMigration({
-  name: '195_adverts',
-  up(db) {
-    db.exec(`
-      -- One row per advert; "fields" holds its text members as a JSON object (absent members
-      -- absent), "param" the in-app link as JSON text or NULL. "position" keeps server order.
-      CREATE TABLE adverts (
-        ad_id INTEGER PRIMARY KEY AUTOINCREMENT,
-        kind TEXT NOT NULL,
-        position INTEGER NOT NULL,
-        fields TEXT NOT NULL,
-        param TEXT
-      );
-      CREATE INDEX adverts_kind ON adverts (kind, position, ad_id);
-      -- Per-language variants: "name" is the member and the language code ("img_url_en").
-      CREATE TABLE advert_variants (
-        ad_id INTEGER NOT NULL REFERENCES adverts (ad_id) ON DELETE CASCADE,
-        name TEXT NOT NULL,
-        value TEXT,
-        PRIMARY KEY (ad_id, name)
-      );
-    `);
-  },
-});
 
 /** One advert as the store keeps it. */
 export interface AdvertInput {

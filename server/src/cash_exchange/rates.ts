@@ -8,9 +8,9 @@ import { createHash } from 'node:crypto';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { Dec, dec, halfUpAt, txt } from '../core/decimal';
-import { registerMigration } from '../db';
 import { priceBookOf } from '../ledger/api';
 import { activeSwapSymbols } from './symbols';
+import './schema';
 
 export interface Quote {
   ask: Dec;
@@ -42,35 +42,6 @@ export function cashSettings(app: App): CashSettings {
     windowMs: c.windowMs ?? CASH_DEFAULTS.windowMs,
   };
 }
-
-registerMigration({
-  name: '095_cash_exchange',
-  up(db) {
-    db.exec(`
-      CREATE TABLE cash_rate_points (
-        from_item_id TEXT NOT NULL,
-        to_item_id TEXT NOT NULL,
-        time INTEGER NOT NULL,
-        ask TEXT NOT NULL,
-        bid TEXT NOT NULL,
-        PRIMARY KEY (from_item_id, to_item_id, time)
-      );
-      CREATE TABLE cash_swap_orders (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL,
-        swap_symbol_id TEXT NOT NULL,
-        from_item_id TEXT NOT NULL,
-        to_item_id TEXT NOT NULL,
-        from_number TEXT NOT NULL,
-        to_number TEXT NOT NULL,
-        price TEXT NOT NULL,
-        item_fee TEXT NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX cash_swap_orders_user ON cash_swap_orders (user_id, swap_symbol_id, created_at);
-    `);
-  },
-});
 
 /** Rates are stored and shown at this many places. */
 const RATE_DP = 8;

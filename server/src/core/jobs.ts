@@ -1,26 +1,9 @@
 import type { App } from './app_context';
 import { serverClock } from './clock';
-import { registerMigration, type Db } from '../db';
+import { type Db } from '../db';
 import { onAppBuilt } from './routes';
 import { addTestControl } from './test_controls';
-
-registerMigration({
-  name: '071_scheduled_jobs',
-  up(db) {
-    db.exec(`
-      -- Scheduled work: one due run per (job, key); done_at marks it run, so a restart never
-      -- runs it twice.
-      CREATE TABLE scheduled_jobs (
-        job TEXT NOT NULL,
-        key TEXT NOT NULL,
-        due_at INTEGER NOT NULL,
-        done_at INTEGER,
-        PRIMARY KEY (job, key)
-      );
-      CREATE INDEX scheduled_jobs_due ON scheduled_jobs (done_at, due_at);
-    `);
-  },
-});
+import './schema';
 
 /** Runs one due job for its key. Throwing leaves the run due, to be tried on the next pass. */
 export type JobHandler = (app: App, key: string) => void;

@@ -9,7 +9,7 @@ import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
-import { registerMigration, type Db } from '../db';
+import { type Db } from '../db';
 import { postGroupMessage } from '../group_chat/module';
 import { addMember, createRoom, isMember } from '../group_chat/store';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
@@ -17,16 +17,7 @@ import { Msg } from '../core/messages';
 import { grabShare, onPacketWritten, writePacket } from '../red_packet/red_packet';
 import { equalShares } from '../red_packet/shares';
 import { counterpartDelay, counterpartsOn } from './settings';
-
-registerMigration({
-  name: '230_counterpart_state',
-  up(db) {
-    db.exec(`
-      -- What the simulated counterparts keep between runs (the community room's id).
-      CREATE TABLE counterpart_state (name TEXT PRIMARY KEY, value TEXT NOT NULL);
-    `);
-  },
-});
+import './schema';
 
 export const COMMUNITY_NAME = 'Velmora';
 const MEMBERS = ['Mika', 'Jonas', 'Priya', 'Leo', 'Sora'];

@@ -7,7 +7,6 @@ import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { movePoints, pointsOf } from './points';
 import { saveGoods } from './shop';
-import './schema';
 import {
   GRADES,
   LOG_KINDS,

@@ -105,3 +105,51 @@ registerMigration({
     }
   },
 });
+
+registerMigration({
+  name: '126_giveaways_shop',
+  up(db) {
+    db.exec(`
+      -- Goods bought with points; "stock" only ever falls by a conditional decrement.
+      CREATE TABLE gw_goods (
+        goods_id INTEGER PRIMARY KEY,
+        type TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        coin TEXT NOT NULL,
+        num TEXT NOT NULL,
+        price_score TEXT NOT NULL,
+        stock INTEGER NOT NULL,
+        once_per_user INTEGER NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE gw_exchanges (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        goods_id INTEGER NOT NULL,
+        type TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        goods_name TEXT NOT NULL,
+        num TEXT NOT NULL,
+        consume_score TEXT NOT NULL,
+        -- Set for goods a user may take once: the second exchange finds the row taken.
+        once_key TEXT UNIQUE,
+        create_time INTEGER NOT NULL
+      );
+      CREATE INDEX gw_exchanges_user ON gw_exchanges (user_id, id);
+      -- A coin paid from the bonus pool to the spot account.
+      INSERT INTO gw_goods VALUES (1, '2', '10007', 'USDT', '5', '10', 100, 1, 1);
+    `);
+  },
+});
+// Voucher goods: "type" "3" a contract voucher, "1" a wealth voucher of any product of the coin;
+// each exchange keeps the voucher it granted, whose state the history shows.
+registerMigration({
+  name: '171_giveaways_voucher_goods',
+  up(db) {
+    db.exec(`
+      ALTER TABLE gw_exchanges ADD COLUMN voucher_id INTEGER;
+      INSERT OR IGNORE INTO gw_goods VALUES (2, '3', '10007', 'USDT', '10', '20', 50, 1, 2);
+      INSERT OR IGNORE INTO gw_goods VALUES (3, '1', '10007', 'USDT', '10', '20', 50, 1, 3);
+    `);
+  },
+});

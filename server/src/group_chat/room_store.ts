@@ -1,19 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { registerMigration, type Db } from '../db';
-
-registerMigration({
-  name: '140_group_invites',
-  up(db) {
-    db.exec(`
-      -- One invitation code per room, handed out to its members: random, so a room cannot be
-      -- reached by counting, and kept, so links shared earlier go on working.
-      CREATE TABLE group_invites (
-        chat_id TEXT PRIMARY KEY,
-        code TEXT NOT NULL UNIQUE
-      );
-    `);
-  },
-});
+import { type Db } from '../db';
+import './schema';
 
 export interface MemberRow {
   user_id: string;

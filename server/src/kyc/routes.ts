@@ -17,7 +17,6 @@ import {
   OUTSIDE_LEVELS,
   saveKycUser,
 } from './records';
-import './schema';
 import {
   CARD_TYPES,
   NAME_MAX,

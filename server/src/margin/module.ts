@@ -3,7 +3,6 @@ import { afterReply } from '../core/after_reply';
 import { envelope, Status } from '../core/envelope';
 import { onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
-import { registerMigration } from '../db';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { ledgerFunds } from '../contract/ledger_funds';
 import type { PricePort } from '../contract/prices';
@@ -19,20 +18,9 @@ import { positionRecord } from '../contract/records';
 import { registerMarginPositionRoutes } from './margin_position_routes';
 import '../contract/schema';
 import './margin_assets_section';
+import './schema';
 
 export { marginEngineOf } from './margin_engine_of';
-
-registerMigration({
-  name: '051_margin_positions',
-  up(db) {
-    // Every margin order opens a position of its own; the one-open-position rule stays for the others.
-    db.exec(`
-      DROP INDEX IF EXISTS ct_positions_open;
-      CREATE UNIQUE INDEX ct_positions_open ON ct_positions (family, user_id, symbol_id, side, mode)
-        WHERE status = 1 AND family != 'margin';
-    `);
-  },
-});
 
 registerMarginRoutes(
   marginFamily,

@@ -4,27 +4,12 @@ import { serverClock } from '../core/clock';
 import { dec, isPlainDecimal, placesOf } from '../core/decimal';
 import { fillText, Msg } from '../core/messages';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
-import { registerMigration, type Db } from '../db';
+import { type Db } from '../db';
 import { currencies, payments, type SeedPayment } from '../static_tables/seed/otc';
 import { fileUrl, ownUpload, registerFileReader } from '../uploads/module';
 import { amountPlaces } from './adverts';
 import { idList, marks, optionalId, param } from './params';
-
-registerMigration({
-  name: '071_otc_collection_accounts',
-  up(db) {
-    db.exec(`
-      -- pinned_at orders pinned accounts first; a retired account is gone from the owner's list
-      -- but stays readable for the orders that carried it.
-      ALTER TABLE otc_payment_accounts ADD COLUMN pinned_at INTEGER NOT NULL DEFAULT 0;
-      ALTER TABLE otc_payment_accounts ADD COLUMN ceiling TEXT NOT NULL DEFAULT '0';
-      ALTER TABLE otc_payment_accounts ADD COLUMN postscript TEXT NOT NULL DEFAULT '';
-      ALTER TABLE otc_payment_accounts ADD COLUMN retired INTEGER NOT NULL DEFAULT 0;
-      -- The accounts of a sale as they were when it was placed (details, limit, postscript).
-      ALTER TABLE otc_orders ADD COLUMN payment_info_list TEXT NOT NULL DEFAULT '[]';
-    `);
-  },
-});
+import './schema';
 
 export const QR_FIELD = 'qr_code_url';
 export const MAX_FIELD_CHARS = 50;

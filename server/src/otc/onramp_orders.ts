@@ -7,26 +7,10 @@ import { randomBytes } from 'node:crypto';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec, floorAt, halfUpAt, txt } from '../core/decimal';
-import { registerMigration } from '../db';
 import { houseAccount, ledgerOf, priceBookOf, userAccount, type JsonObject } from '../ledger/api';
 import { coins } from '../static_tables/seed/coins';
 import { currencies, payments } from '../static_tables/seed/otc';
-
-registerMigration({
-  name: '175_onramp_orders',
-  up(db) {
-    db.exec(`
-      -- A purchase through the simulated payment service; "state" pending until paid.
-      CREATE TABLE onramp_orders (
-        order_no TEXT PRIMARY KEY,
-        user_id INTEGER NOT NULL,
-        record TEXT NOT NULL,
-        state TEXT NOT NULL DEFAULT 'pending',
-        created_at INTEGER NOT NULL
-      );
-    `);
-  },
-});
+import './schema';
 
 /** What the user asked to buy: the coin's symbol and an amount of a currency by its code. */
 export interface Purchase {

@@ -1,4 +1,3 @@
-import { registerMigration } from '../db';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec, txt } from '../core/decimal';
@@ -7,16 +6,7 @@ import type { AccountRow } from './collection_accounts';
 import type { OrderRow } from './order_life';
 import { candidates, MATCHING_STATUS, onMasterCreated, writeSubOrders } from './quick_trade';
 import { ADVERT_SIDE, type AdvertSide } from './sides';
-
-registerMigration({
-  name: '077_otc_quick_matching',
-  up(db) {
-    db.exec(`
-      -- When the owner last read a matching master (ms); matching ends ten minutes after it.
-      ALTER TABLE otc_orders ADD COLUMN quick_read_at INTEGER NOT NULL DEFAULT 0;
-    `);
-  },
-});
+import './schema';
 
 export const MATCH_EVERY_MS = 10_000;
 /** The leave warning's promise: matching ends this long after the owner last looked. */

@@ -1,4 +1,3 @@
-import { registerMigration } from '../db';
 import { Status } from '../core/envelope';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
@@ -30,21 +29,7 @@ import {
   QUICK_ORDER_SIDE,
   type AdvertSide,
 } from './sides';
-
-registerMigration({
-  name: '074_otc_quick_orders',
-  up(db) {
-    db.exec(`
-      -- A matched quick order is a master row (op_type 4, no hold of its own) and sub-orders on
-      -- adverts (op_type 5) that point to it; quick_left is what no advert could take yet, in
-      -- coins (quick_by_volume 0) or fiat (1).
-      ALTER TABLE otc_orders ADD COLUMN master_order_id INTEGER NOT NULL DEFAULT 0;
-      ALTER TABLE otc_orders ADD COLUMN quick_left TEXT NOT NULL DEFAULT '0';
-      ALTER TABLE otc_orders ADD COLUMN quick_by_volume INTEGER NOT NULL DEFAULT 0;
-      CREATE INDEX otc_orders_by_master ON otc_orders (master_order_id);
-    `);
-  },
-});
+import './schema';
 
 export const QUICK_MASTER_OP = '4';
 export const QUICK_SUB_OP = '5';

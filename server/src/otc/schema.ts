@@ -88,3 +88,60 @@ registerMigration({
     `);
   },
 });
+
+registerMigration({
+  name: '175_onramp_orders',
+  up(db) {
+    db.exec(`
+      -- A purchase through the simulated payment service; "state" pending until paid.
+      CREATE TABLE onramp_orders (
+        order_no TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL,
+        record TEXT NOT NULL,
+        state TEXT NOT NULL DEFAULT 'pending',
+        created_at INTEGER NOT NULL
+      );
+    `);
+  },
+});
+
+registerMigration({
+  name: '071_otc_collection_accounts',
+  up(db) {
+    db.exec(`
+      -- pinned_at orders pinned accounts first; a retired account is gone from the owner's list
+      -- but stays readable for the orders that carried it.
+      ALTER TABLE otc_payment_accounts ADD COLUMN pinned_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE otc_payment_accounts ADD COLUMN ceiling TEXT NOT NULL DEFAULT '0';
+      ALTER TABLE otc_payment_accounts ADD COLUMN postscript TEXT NOT NULL DEFAULT '';
+      ALTER TABLE otc_payment_accounts ADD COLUMN retired INTEGER NOT NULL DEFAULT 0;
+      -- The accounts of a sale as they were when it was placed (details, limit, postscript).
+      ALTER TABLE otc_orders ADD COLUMN payment_info_list TEXT NOT NULL DEFAULT '[]';
+    `);
+  },
+});
+
+registerMigration({
+  name: '077_otc_quick_matching',
+  up(db) {
+    db.exec(`
+      -- When the owner last read a matching master (ms); matching ends ten minutes after it.
+      ALTER TABLE otc_orders ADD COLUMN quick_read_at INTEGER NOT NULL DEFAULT 0;
+    `);
+  },
+});
+
+registerMigration({
+  name: '074_otc_quick_orders',
+  up(db) {
+    db.exec(`
+      -- A matched quick order is a master row (op_type 4, no hold of its own) and sub-orders on
+      -- adverts (op_type 5) that point to it; quick_left is what no advert could take yet, in
+      -- coins (quick_by_volume 0) or fiat (1).
+      ALTER TABLE otc_orders ADD COLUMN master_order_id INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE otc_orders ADD COLUMN quick_left TEXT NOT NULL DEFAULT '0';
+      ALTER TABLE otc_orders ADD COLUMN quick_by_volume INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX otc_orders_by_master ON otc_orders (master_order_id);
+    `);
+  },
+});

@@ -1,17 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db';
-import { registerMigration } from '../db';
-
-registerMigration({
-  name: '010_static_table_versions',
-  up(db) {
-    db.exec(`CREATE TABLE static_table_versions (
-      name TEXT PRIMARY KEY,
-      hash TEXT NOT NULL,
-      version INTEGER NOT NULL
-    )`);
-  },
-});
+import './schema';
 
 export function contentHash(data: unknown): string {
   return createHash('sha256').update(JSON.stringify(data)).digest('hex');

@@ -1,31 +1,17 @@
-import type { App } from '../core/app_context';
-import { accountByLoginName, onAccountCreated } from '../account/accounts';
 import { serverClock } from '../core/clock';
-import { addRoute, onAppBuilt } from '../core/routes';
+import { addRoute, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
-import { setMergeModule } from '../market/merge_common';
 import { priceBookOf } from '../ledger/api';
 import './schema';
 import { analysisOf } from './analysis';
 import { dayOf, dayStartMs } from './gmt8_day';
-import { currentTotal, installSnapshots, noticesOf, openFirstDay, putDay } from './snapshots';
+import { currentTotal, putDay } from './snapshots';
+import { AMOUNT_RE, userOf } from './asset_analysis';
 
-// Runs before the ledger's demo grant (areas load in name order), so the grant counts as money in.
-onAccountCreated((db, userId) => openFirstDay(db, userId));
+addRoute('uc', '/App/Analysis/assets', assets);
 
-addRoute('uc', '/App/Analysis/assets', (ctx) => analysisOf(ctx.app, ctx.requireUser(), ctx.params));
-
-setMergeModule('assetsNewInfo', {
-  needsUser: true,
-  answer: (ctx, userId) => noticesOf(ctx.app.db, userId, ctx.params.lang ?? ''),
-});
-
-const AMOUNT_RE = /^\d{1,20}(\.\d{1,8})?$/;
-
-function userOf(app: App, b: Record<string, unknown>): number | undefined {
-  if (typeof b.user_id === 'number') return b.user_id;
-  if (typeof b.login_name === 'string') return accountByLoginName(app.db, b.login_name)?.id;
-  return undefined;
+function assets(ctx: RequestContext) {
+  return analysisOf(ctx.app, ctx.requireUser(), ctx.params);
 }
 
 /**
@@ -68,9 +54,4 @@ addTestControl('asset_snapshots', async ({ app, body, reply }) => {
     );
   }
   return { status: 200, msg: 'written', data: { days: days.length } };
-});
-
-onAppBuilt((app) => {
-  const stop = installSnapshots(app);
-  app.fastify.addHook('onClose', async () => stop());
 });

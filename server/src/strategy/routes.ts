@@ -1,7 +1,6 @@
 import { serverClock } from '../core/clock';
-import { defineJob } from '../core/jobs';
 import { fillText, Msg } from '../core/messages';
-import { addRoute, ApiError } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { Status } from '../core/envelope';
 import { record, spotOf } from '../spot/engine_of';
 import {
@@ -13,31 +12,27 @@ import {
   planDetail,
   planOrders,
   planRecord,
-  RUN_JOB,
-  runPlan,
   tradeLimits,
   type PlanRow,
 } from './plans';
 import './schema';
+import { LIST_CAP, TRADE_PAGE, whole } from './strategy';
 
-defineJob(RUN_JOB, (app, key) => runPlan(app, key));
+addRoute('app', '/SpotStrategy/symbolTradeLimit', symbolTradeLimit);
+addRoute('app', '/SpotStrategy/userRecurringBuyPlanList', userRecurringBuyPlanList);
+addRoute('app', '/SpotStrategy/createRecurringBuyPlan', createRecurringBuyPlan);
+addRoute('app', '/SpotStrategy/updateRecurringPlanStatus', updateRecurringPlanStatus);
+addRoute('app', '/SpotStrategy/spotStrategyPlanDetail', spotStrategyPlanDetail);
+addRoute('app', '/SpotStrategy/recurringBuyPlanTradeList', recurringBuyPlanTradeList);
 
-const TRADE_PAGE = 50;
-const LIST_CAP = 500;
-
-addRoute('app', '/SpotStrategy/symbolTradeLimit', (ctx) => {
+function symbolTradeLimit(ctx: RequestContext) {
   ctx.requireUser();
   const out: Record<string, Record<string, string>> = {};
   for (const l of tradeLimits()) out[l.symbolId] = limitRecord(l);
   return out;
-});
+}
 
-const whole = (v: string | undefined, dflt: number, max: number): number => {
-  const n = /^\d{1,6}$/.test(v ?? '') ? Number(v) : dflt;
-  return Math.min(Math.max(n, 1), max);
-};
-
-addRoute('app', '/SpotStrategy/userRecurringBuyPlanList', (ctx) => {
+function userRecurringBuyPlanList(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const page = whole(ctx.params.page, 1, 1_000_000);
   const size = whole(ctx.params.page_size, 20, LIST_CAP);
@@ -47,16 +42,16 @@ addRoute('app', '/SpotStrategy/userRecurringBuyPlanList', (ctx) => {
     )
     .all(userId, size, (page - 1) * size) as PlanRow[];
   return { list: rows.map((p) => planRecord(ctx.app, p)) };
-});
+}
 
-addRoute('app', '/SpotStrategy/createRecurringBuyPlan', (ctx) => {
+function createRecurringBuyPlan(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const p = createPlan(ctx.app, userId, checkNewPlan(ctx.params));
   return { usrbp_id: String(p.usrbp_id) };
-});
+}
 
 // Stops a plan ("status" "3") or renames it (a "name" with the plan's own status).
-addRoute('app', '/SpotStrategy/updateRecurringPlanStatus', (ctx) => {
+function updateRecurringPlanStatus(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const db = ctx.app.db;
   const plan = ownPlan(db, userId, ctx.params.usrbp_id ?? '');
@@ -80,14 +75,14 @@ addRoute('app', '/SpotStrategy/updateRecurringPlanStatus', (ctx) => {
     throw new ApiError(Status.badRequest, fillText(Msg.badParam, 'status'));
   }
   return null;
-});
+}
 
-addRoute('app', '/SpotStrategy/spotStrategyPlanDetail', (ctx) => {
+function spotStrategyPlanDetail(ctx: RequestContext) {
   const userId = ctx.requireUser();
   return planDetail(ctx.app, ownPlan(ctx.app.db, userId, ctx.params.usrbp_id ?? ''));
-});
+}
 
-addRoute('app', '/SpotStrategy/recurringBuyPlanTradeList', (ctx) => {
+function recurringBuyPlanTradeList(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const plan = ownPlan(ctx.app.db, userId, ctx.params.usrbp_id ?? '');
   const page = whole(ctx.params.page, 1, 1_000_000);
@@ -96,4 +91,4 @@ addRoute('app', '/SpotStrategy/recurringBuyPlanTradeList', (ctx) => {
     .reverse()
     .slice((page - 1) * TRADE_PAGE, page * TRADE_PAGE);
   return { list: rows.map((o) => record(engine, o)) };
-});
+}

@@ -1,20 +1,16 @@
 import type { App } from '../core/app_context';
 import { PACKAGED_PAGE_CSP } from '../client_serving';
 import { serverClock } from '../core/clock';
-import { isPlainDecimal } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
 import { localMessage, Msg } from '../core/messages';
 import { coins } from '../static_tables/seed/coins';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
-import { addTestControl } from '../core/test_controls';
+import { ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { ICO_PAGE, ICO_SCRIPT } from './ico_page';
 import './schema';
-import { bestVoucher } from './positions';
 import './position_routes';
 import {
   applyStatusMoves,
   histories,
-  listRows,
   nowSeconds,
   productRecord,
   productRow,
@@ -22,27 +18,15 @@ import {
   seedCatalogue,
 } from './store';
 
-const ID_RE = /^\d{1,10}$/;
+export const ID_RE = /^\d{1,10}$/;
 /** The status job's round; the list and the detail also bring statuses up to date on read. */
 const JOB_MS = 15_000;
 
-function fresh(app: App): void {
+export function fresh(app: App): void {
   applyStatusMoves(app.db, nowSeconds());
 }
 
-addRoute('app', '/Publics/getFinanceList', (ctx) => {
-  fresh(ctx.app);
-  const type = ctx.params.product_type ?? '';
-  const page = /^\d{1,6}$/.test(ctx.params.page ?? '') ? Math.max(1, Number(ctx.params.page)) : 1;
-  const size = /^\d{1,6}$/.test(ctx.params.page_size ?? '')
-    ? Math.min(Math.max(1, Number(ctx.params.page_size)), 10000)
-    : 10000;
-  const rows = listRows(ctx.app.db, type).slice((page - 1) * size, page * size);
-  const list = rows.map((r) => productRecord(ctx.app.db, r, ctx.params.lang ?? ''));
-  return { list, total: String(list.length), page: String(page) };
-});
-
-function productInfo(ctx: RequestContext) {
+export function productInfo(ctx: RequestContext) {
   const id = ctx.params.product_id ?? '';
   const row = ID_RE.test(id) ? productRow(ctx.app.db, id) : undefined;
   if (!row) throw new ApiError(Status.badRequest, Msg.badParams);
@@ -53,14 +37,6 @@ function productInfo(ctx: RequestContext) {
     ...histories(ctx.app.db, current, serverClock.now()),
   };
 }
-
-addRoute('app', '/Publics/getFinanceProductInfo', productInfo);
-addRoute('uc', '/App/Finances/getProductInfo', (ctx) => {
-  const userId = ctx.requireUser();
-  const info = productInfo(ctx);
-  const voucher = bestVoucher(ctx.app, userId, ctx.params.product_id ?? '', ctx.params.lang ?? '');
-  return voucher ? { ...info, voucher_info: voucher } : info;
-});
 
 /** The public facts of an ICO product, for the help page's "ico-info" view. */
 function icoFacts(app: App, id: string, lang: string): Record<string, unknown> | null {
@@ -103,7 +79,7 @@ function icoFacts(app: App, id: string, lang: string): Record<string, unknown> |
   };
 }
 
-const intOf = (v: unknown): number | null =>
+export const intOf = (v: unknown): number | null =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 1e11 ? v : null;
 
 onAppBuilt((app) => {
@@ -141,50 +117,4 @@ onAppBuilt((app) => {
         : reply.code(404).send(envelope(Status.badRequest, 'no such product'));
     },
   );
-});
-
-// Test mode: moves a product through its window; a status given holds until the window moves.
-addTestControl('finance_product', async ({ app, body, reply }) => {
-  const b = body as Record<string, unknown>;
-  const id = typeof b.product_id === 'string' ? b.product_id : '';
-  const row = ID_RE.test(id) ? productRow(app.db, id) : undefined;
-  if (!row) return reply.code(400).send(envelope(Status.badRequest, 'unknown product_id'));
-  const sets: string[] = [];
-  const values: Array<string | number> = [];
-  for (const k of ['start_time', 'stop_time', 'end_time'] as const) {
-    if (b[k] === undefined) continue;
-    const t = intOf(b[k]);
-    if (t === null) return reply.code(400).send(envelope(Status.badRequest, `bad ${k}`));
-    sets.push(`${k} = ?`);
-    values.push(t);
-    if (k === 'start_time') {
-      // An opening moved earlier is announced at the latest by then.
-      sets.push('announce_time = MIN(announce_time, ?)');
-      values.push(t);
-    }
-  }
-  if (b.total_amount !== undefined) {
-    if (typeof b.total_amount !== 'string' || !isPlainDecimal(b.total_amount)) {
-      return reply.code(400).send(envelope(Status.badRequest, 'bad total_amount'));
-    }
-    sets.push('total_amount = ?');
-    values.push(b.total_amount);
-  }
-  if (b.status !== undefined) {
-    if (typeof b.status !== 'string' || !/^[1-8]$/.test(b.status)) {
-      return reply.code(400).send(envelope(Status.badRequest, 'bad status'));
-    }
-    sets.push('status = ?', 'pinned = 1');
-    values.push(b.status);
-  } else if (sets.length > 0) {
-    sets.push('pinned = 0');
-  }
-  if (sets.length > 0) {
-    app.db
-      .prepare(`UPDATE finance_products SET ${sets.join(', ')} WHERE product_id = ?`)
-      .run(...values, id);
-  }
-  fresh(app);
-  const now = productRow(app.db, id) as ProductRow;
-  return reply.send(envelope(Status.ok, 'moved', productRecord(app.db, now, '')));
 });

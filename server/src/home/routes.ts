@@ -1,25 +1,28 @@
 /** The home record of both home tabs, the client configuration call and their test control. */
 import { envelope, Status } from '../core/envelope';
-import { addRoute, onAppBuilt } from '../core/routes';
+import { addRoute, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
-import { sendSvg } from '../core/svg_reply';
-import { bannerSvg } from './banners';
 import { homeRecord } from './record';
 import { clearOverride, setOverride, type OverrideMember } from './store';
+import { isBannerList, isTextList } from './home';
+
+addRoute('app', '/Publics/getMainV2', getMainV2);
+addRoute('app', '/V3/Publics/config', config);
 
 // Both tabs of every signed-in or guest client ask every 20 s; nothing here needs a session.
-addRoute('app', '/Publics/getMainV2', (ctx) =>
-  homeRecord(ctx.app, ctx.origin, ctx.params.channel === '1' ? '1' : '0', ctx.params.lang ?? ''),
-);
+function getMainV2(ctx: RequestContext) {
+  return homeRecord(
+    ctx.app,
+    ctx.origin,
+    ctx.params.channel === '1' ? '1' : '0',
+    ctx.params.lang ?? '',
+  );
+}
 
 // The client's risk reactions ride on the envelope's status; nothing is raised today.
-addRoute('app', '/V3/Publics/config', () => ({}));
-
-const isTextList = (v: unknown): v is string[] =>
-  Array.isArray(v) && v.length <= 64 && v.every((s) => typeof s === 'string' && s.length <= 64);
-
-const isBannerList = (v: unknown): boolean =>
-  Array.isArray(v) && v.length <= 20 && v.every((b) => b !== null && typeof b === 'object');
+function config() {
+  return {};
+}
 
 // Test mode: {channel, banner?, home_sort?, home_data?}; null puts a member back to its default.
 addTestControl('home', async ({ app, body, reply }) => {
@@ -40,10 +43,4 @@ addTestControl('home', async ({ app, body, reply }) => {
     else setOverride(app.db, channel, k, b[k]);
   }
   return reply.send(envelope(Status.ok, 'set'));
-});
-
-onAppBuilt((app) => {
-  app.fastify.get<{ Params: { file: string } }>('/static/home/:file', async (req, reply) =>
-    sendSvg(reply, bannerSvg(req.params.file)),
-  );
 });

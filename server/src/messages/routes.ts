@@ -1,59 +1,22 @@
 /** The message centre's list and read marks, the unread counter, and the test control. */
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
-import { addRightInfoCounter } from '../market/merge_common';
-import { messagePage, postMessage, readAll, readOne, unreadCount, type MessageRow } from './store';
+import { messagePage, postMessage, readAll, readOne } from './store';
+import './schema';
+import { messageRecord, pagingOf } from './messages';
 
-export { postMessage } from './store';
+addRoute('uc', '/App/Common/getMessageList', getMessageList);
+addRoute('uc', '/App/Common/readMessage', readMessage);
 
-const MAX_PAGE_SIZE = 100;
-
-function messageRecord(m: MessageRow): Record<string, unknown> {
-  let param: unknown = null;
-  if (m.param !== null) {
-    try {
-      param = JSON.parse(m.param);
-    } catch {
-      param = null;
-    }
-  }
-  return {
-    message_id: String(m.message_id),
-    user_id: String(m.user_id),
-    from_user_id: String(m.from_user_id),
-    status: m.status,
-    title: m.title,
-    content: m.content,
-    param,
-    msg_type: m.msg_type,
-    create_time: String(m.create_time),
-  };
-}
-
-/** "page" from 1 and "pageSize" from 1 to 100, both whole numbers; anything else is refused. */
-function pagingOf(params: Record<string, string>): { offset: number; limit: number } {
-  const page = (params.page ?? '1').trim();
-  const size = (params.pageSize ?? '50').trim();
-  if (!/^\d{1,6}$/.test(page) || !/^\d{1,3}$/.test(size)) {
-    throw new ApiError(Status.badRequest, Msg.badParams);
-  }
-  const p = Number(page);
-  const limit = Number(size);
-  if (p < 1 || limit < 1 || limit > MAX_PAGE_SIZE) {
-    throw new ApiError(Status.badRequest, Msg.badParams);
-  }
-  return { offset: (p - 1) * limit, limit };
-}
-
-addRoute('uc', '/App/Common/getMessageList', (ctx) => {
+function getMessageList(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const { offset, limit } = pagingOf(ctx.params);
   return { list: messagePage(ctx.app.db, userId, offset, limit).map(messageRecord) };
-});
+}
 
-addRoute('uc', '/App/Common/readMessage', (ctx) => {
+function readMessage(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const id = (ctx.params.message_id ?? '').trim();
   if (id === '-1') {
@@ -66,9 +29,7 @@ addRoute('uc', '/App/Common/readMessage', (ctx) => {
     throw new ApiError(Status.badRequest, Msg.recordMissing);
   }
   return null;
-});
-
-addRightInfoCounter('message_no_read_num', (ctx, userId) => unreadCount(ctx.app.db, userId));
+}
 
 // Test mode: {user_id, content, param?} leaves one message; answers its "message_id".
 addTestControl('message', async ({ app, body, reply }) => {

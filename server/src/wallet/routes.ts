@@ -1,12 +1,17 @@
 import { Status } from '../core/envelope';
-import { addRoute, ApiError } from '../core/routes';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { accountInfo, addressInfo, takeLookup } from './address_lookup';
 import { coinList } from './coin_list';
 import { Msg } from '../core/messages';
 
-addRoute('app', '/Settings/itemList', (ctx) => coinList(ctx.origin));
+addRoute('app', '/Settings/itemList', itemList);
+addRoute('uc', '/UCenter/Address/getUserInfoByAddress', getUserInfoByAddress);
 
-addRoute('uc', '/UCenter/Address/getUserInfoByAddress', (ctx) => {
+function itemList(ctx: RequestContext) {
+  return coinList(ctx.origin);
+}
+
+function getUserInfoByAddress(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const address = (ctx.params.address ?? '').trim();
   if (!address || address.length > 200) throw new ApiError(Status.badRequest, Msg.addressFormat);
@@ -20,4 +25,4 @@ addRoute('uc', '/UCenter/Address/getUserInfoByAddress', (ctx) => {
   const found = accountInfo(ctx.app.db, userId, type, address);
   if (!found) throw new ApiError(Status.badRequest, Msg.sendAccountUnknown);
   return found;
-});
+}

@@ -2,17 +2,18 @@
  * The user's own records: the remark on an asset-log row and the transfer behind a deposit or a
  * send. Both read only what belongs to the caller.
  */
-import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError } from '../core/routes';
+import { addRoute, type RequestContext } from '../core/routes';
 import { chainTimeOf } from '../chain/module';
 import { transferRecordOf } from '../chain/transfer_record';
 import { setUserRemark, USER_REMARK_RE } from '../ledger/asset_log';
+import { bad } from './asset_records';
 
-const bad = (msg: string) => new ApiError(Status.badRequest, msg);
+addRoute('sotc', '/SecretOtc/App/setAssetsLogRemark', setAssetsLogRemark);
+addRoute('uc', '/App/Assets/getExchangeInfo', getExchangeInfo);
 
 // The rules the remark dialog applies, checked again; another user's record reads as missing.
-addRoute('sotc', '/SecretOtc/App/setAssetsLogRemark', (ctx) => {
+function setAssetsLogRemark(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const remark = ctx.params.remark ?? '';
   if (!USER_REMARK_RE.test(remark)) throw bad(Msg.sendRemarkChars);
@@ -25,11 +26,11 @@ addRoute('sotc', '/SecretOtc/App/setAssetsLogRemark', (ctx) => {
   );
   if (!ok) throw bad(Msg.recordMissing);
   return null;
-});
+}
 
-addRoute('uc', '/App/Assets/getExchangeInfo', (ctx) => {
+function getExchangeInfo(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const record = transferRecordOf(ctx.app, userId, ctx.params.uce_id ?? '', chainTimeOf(ctx.app));
   if (!record) throw bad(Msg.recordMissing);
   return record;
-});
+}

@@ -1,38 +1,17 @@
 /** The voucher list of both kinds and the test control that grants vouchers. */
-import type { App } from '../core/app_context';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
-import { localMessage, Msg } from '../core/messages';
-import { addRoute, ApiError } from '../core/routes';
+import { Msg } from '../core/messages';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
-import { usableVouchers, voucherRecord } from '../finance/positions';
+import { usableVouchers } from '../finance/positions';
 import { productRow } from '../finance/store';
-import { grantVoucher, listVouchers, USDT_ITEM, type VoucherRow } from './store';
+import { grantVoucher, listVouchers, USDT_ITEM } from './store';
+import { voucherListRecord } from './voucher';
 
-/** A contract voucher as the voucher list carries it (one shape with the wealth ones). */
-function contractRecord(v: VoucherRow, lang: string): Record<string, string> {
-  return {
-    uv_id: String(v.uv_id),
-    user_id: String(v.user_id),
-    voucher_type: '2',
-    use_type: v.use_type,
-    item_id: v.item_id,
-    amount: v.amount,
-    relation_id: '0',
-    relation_name: '',
-    product_name: localMessage(v.product_name, lang),
-    valid_period: v.valid_period,
-    expire: String(v.expire),
-    status: v.status,
-    create_time: String(v.create_time),
-  };
-}
+addRoute('uc', '/UserVoucher/getList', getList);
 
-export function voucherListRecord(app: App, v: VoucherRow, lang = ''): Record<string, string> {
-  return v.voucher_type === '1' ? voucherRecord(app, v, lang) : contractRecord(v, lang);
-}
-
-addRoute('uc', '/UserVoucher/getList', (ctx) => {
+function getList(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const types = (ctx.params.voucher_type ?? '1,2').split(',').map((s) => s.trim());
   const relation = (ctx.params.relation_id ?? '').trim();
@@ -49,7 +28,7 @@ addRoute('uc', '/UserVoucher/getList', (ctx) => {
     : listVouchers(ctx.app.db, userId, types);
   const list = rows.map((v) => voucherListRecord(ctx.app, v, lang));
   return { list, stats: { all: String(list.length) } };
-});
+}
 
 // Test mode: {user_id, voucher_type, item_id, amount, relation_id?, use_type?, expire?}.
 addTestControl('voucher', async ({ app, body, reply }) => {

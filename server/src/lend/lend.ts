@@ -1,29 +1,22 @@
-import { requirePaymentPassword } from '../account/payment';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec, isPlainDecimal, ORDER_TEXT, txt, type Dec } from '../core/decimal';
 import { Status } from '../core/envelope';
 import { defineJob, scheduleJob } from '../core/jobs';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import { ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { registerAssetsSection, seedItem } from '../ledger/api';
 import { setMergeModule } from '../market/merge_common';
 import { seedPairs } from './catalogue';
 import {
-  adjust,
-  borrow,
   closePriceOf,
   lendDay,
   liquidateDue,
   chargeInterest,
   ltvOf,
   openLoansOf,
-  ownLoan,
-  pairById,
   pairs,
   priceOf,
-  repay,
-  settleOwn,
   tiersOf,
   type LoanRow,
   type PairRow,
@@ -86,7 +79,7 @@ function pairRecord(app: App, p: PairRow, debtUsdt: Dec) {
   };
 }
 
-function loanRecord(app: App, l: LoanRow) {
+export function loanRecord(app: App, l: LoanRow) {
   const open = l.status === OPEN;
   return {
     channel_id: '1',
@@ -121,7 +114,7 @@ function loanRecord(app: App, l: LoanRow) {
   };
 }
 
-function settlementOf(l: LoanRow): Record<string, string> | null {
+export function settlementOf(l: LoanRow): Record<string, string> | null {
   if (!l.extra_info) return null;
   try {
     return JSON.parse(l.extra_info) as Record<string, string>;
@@ -130,7 +123,7 @@ function settlementOf(l: LoanRow): Record<string, string> | null {
   }
 }
 
-function amountParam(ctx: RequestContext, key: string): Dec {
+export function amountParam(ctx: RequestContext, key: string): Dec {
   const s = (ctx.params[key] ?? '').trim();
   if (!isPlainDecimal(s, ORDER_TEXT) || !dec(s).gt(0))
     throw new ApiError(Status.badRequest, Msg.enterValidTotal);
@@ -144,79 +137,6 @@ setMergeModule('debitTradeList', {
     const owed = userDebtUsdt(ctx.app, userId);
     return pairs(ctx.app.db).map((p) => pairRecord(ctx.app, p, owed));
   },
-});
-
-addRoute('app', '/Debit/doOrder', (ctx) => {
-  const userId = ctx.requireUser();
-  const p = pairById(ctx.app.db, ctx.params.dc_symbol_id ?? '');
-  if (!p) throw new ApiError(Status.badRequest, Msg.pairMissing);
-  const collateral = amountParam(ctx, 'from_number');
-  const asked = amountParam(ctx, 'to_number');
-  return borrow(ctx.app, userId, p, collateral, asked);
-});
-
-addRoute('app', '/Debit/orderList', (ctx) => {
-  const userId = ctx.requireUser();
-  const status = ctx.params.status === '2' ? '2' : '1';
-  const page = /^\d{1,6}$/.test(ctx.params.page ?? '') ? Math.max(1, Number(ctx.params.page)) : 1;
-  const size = /^\d{1,6}$/.test(ctx.params.pageSize ?? '')
-    ? Math.min(Math.max(1, Number(ctx.params.pageSize)), 100000)
-    : 100000;
-  const rows = ctx.app.db
-    .prepare(
-      `SELECT * FROM lend_orders WHERE user_id = ? AND status = ?
-         ORDER BY create_time DESC, order_no DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, status, size, (page - 1) * size) as LoanRow[];
-  return { list: rows.map((l) => loanRecord(ctx.app, l)) };
-});
-
-addRoute('app', '/Debit/orderInfo', (ctx) => {
-  const l = ownLoan(ctx.app.db, ctx.requireUser(), ctx.params.order_no ?? '');
-  const s = settlementOf(l);
-  return s ? { ...loanRecord(ctx.app, l), extra_info: s } : loanRecord(ctx.app, l);
-});
-
-addRoute('app', '/Debit/orderDetail', (ctx) => {
-  const l = ownLoan(ctx.app.db, ctx.requireUser(), ctx.params.order_no ?? '');
-  const ops = ctx.app.db
-    .prepare('SELECT * FROM lend_ops WHERE order_no = ? ORDER BY dut_id DESC')
-    .all(l.order_no) as Array<Record<string, unknown>>;
-  return ops.map((o) => ({
-    dut_id: String(o.dut_id),
-    order_no: o.order_no,
-    order_type: o.order_type,
-    item_id: o.item_id,
-    item_number: o.item_number,
-    extra_info: JSON.parse(String(o.extra_info)) as unknown,
-    create_time: String(o.create_time),
-  }));
-});
-
-addRoute('app', '/Debit/doRepayment', async (ctx) => {
-  const userId = ctx.requireUser();
-  ownLoan(ctx.app.db, userId, ctx.params.order_no ?? '');
-  const amount = amountParam(ctx, 'to_number');
-  await requirePaymentPassword(ctx);
-  repay(ctx.app, userId, ctx.params.order_no ?? '', amount);
-  return null;
-});
-
-addRoute('app', '/Debit/adjustPosition', async (ctx) => {
-  const userId = ctx.requireUser();
-  ownLoan(ctx.app.db, userId, ctx.params.order_no ?? '');
-  const side = ctx.params.side;
-  if (side !== '1' && side !== '2') throw new ApiError(Status.badRequest, Msg.badParams);
-  const amount = amountParam(ctx, 'from_number');
-  // Adding pays from the user's balance, so it takes the payment proof; taking back does not.
-  if (side === '1') await requirePaymentPassword(ctx);
-  adjust(ctx.app, userId, ctx.params.order_no ?? '', side === '1', amount);
-  return null;
-});
-
-addRoute('app', '/Debit/settlement', (ctx) => {
-  const userId = ctx.requireUser();
-  return settleOwn(ctx.app, userId, ctx.params.order_no ?? '');
 });
 
 registerAssetsSection('debit', ({ app, userId, prices }) => {

@@ -1,0 +1,34 @@
+/** The advert set every screen reads: "/SecretOtc/Common/getScreenPop" and its test control. */
+import { envelope, Status } from '../core/envelope';
+import { Msg } from '../core/messages';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
+import { ADVERT_KINDS, type AdvertInput, listAdverts, replaceAdverts } from './store';
+import { readAdvertSet } from './validate';
+import './schema';
+import { advertRecord, windowSide } from './adverts';
+
+addRoute('sotc', '/SecretOtc/Common/getScreenPop', getScreenPop);
+
+// The open-screen adverts, the pop-ups of every screen and the mid-page zones, for the physical
+// window size the client reports.
+function getScreenPop(ctx: RequestContext) {
+  if (!windowSide(ctx.params.width) || !windowSide(ctx.params.height)) {
+    throw new ApiError(Status.badRequest, Msg.badParams);
+  }
+  return Object.fromEntries(
+    ADVERT_KINDS.map((k) => [
+      k,
+      listAdverts(ctx.app.db, k).map((a) => advertRecord(k, a, ctx.origin)),
+    ]),
+  );
+}
+
+// Test control: {open_screen_ad?, pop_ups?, median_zone?}; each list given replaces its kind.
+addTestControl('adverts', async ({ app, body, reply }) => {
+  const set = readAdvertSet(body);
+  if (typeof set === 'string') return reply.code(400).send(envelope(Status.badRequest, set));
+  for (const [kind, list] of Object.entries(set) as Array<[keyof typeof set, AdvertInput[]]>)
+    replaceAdverts(app.db, kind, list);
+  return reply.send(envelope(Status.ok, 'ok'));
+});
