@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { readMailbox } from '../../server/src/account/codes';
+import { readMailbox, RESEND_INTERVAL_MS } from '../../server/src/account/codes';
 import { formOf, signedFields } from '../../server/src/core/test_app.test_support';
 import { openPhonePage, type PhoneHeight, type PhonePageOptions } from './browser';
 import type { ServerAndBrowser } from './harness';
@@ -62,6 +62,11 @@ export async function serverSession(
     merchant_access: '1',
   });
   const { token } = first.tokenInfo as { token: string };
+  // A retried test logs the same address in again within the resend interval: its earlier
+  // codes count as sent that long ago, as if the retry came a minute later.
+  server.app.db
+    .prepare('UPDATE account_codes SET created_at = created_at - ? WHERE target = ?')
+    .run(RESEND_INTERVAL_MS, email);
   await accountCall(server, '/V3/UCenter/LoginVerify/emailCode', { token });
   const email_code = newestCode(server, email);
   return accountCall(server, '/V3/UCenter/LoginVerify/emailVerify', { token, email_code });

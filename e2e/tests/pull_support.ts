@@ -14,3 +14,20 @@ export async function pullToRefresh(list: Locator): Promise<void> {
   await page.mouse.up();
   await expect.poll(() => list.getAttribute('data-refresh')).not.toBe('refreshing');
 }
+
+/**
+ * Pulls until `shown` is visible: a mouse drag that the page takes as a text selection under a
+ * busy machine does not pull, so the pull is made again, as a person would, until the list shows
+ * what its refresh brings.
+ */
+export async function pullUntilShown(list: Locator, shown: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await pullToRefresh(list);
+        return shown.isVisible();
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+}
