@@ -1,16 +1,21 @@
 /*
  * First load: the built client opened in fresh Chromium contexts from the real server (no cache,
- * as a first visit). Reports the compressed script bytes on the wire until the tab bar shows, and
- * the time from the navigation to the tab bar against the time to a blank page served by the
- * same server in the same way (median of five contexts each, interleaved). Goals: script ≤ 150 KB
- * on the wire, tab bar ≤ 3 × the blank page. The packaged language tables the first screen
- * reads are data fetched beside the script; their bytes are printed on a line of their own.
+ * as a first visit). Reports the compressed script bytes on the wire until the home grid shows,
+ * and the time from the navigation to the tab bar and to the home grid against the time to a
+ * blank page served by the same server in the same way (median of five contexts each,
+ * interleaved). Goals: script ≤ 150 KB on the wire before the grid, the grid ≤ 6 × the blank
+ * page. The packaged language tables the first screen reads are data fetched beside the script;
+ * their bytes are printed on a line of their own.
+ *
+ * The warm start is a second start in the same context: the HTTP cache and the stored reference
+ * tables are there, no open-screen advert is stored (the server has none). Its home grid is
+ * measured against a blank page opened a second time in its own context. Goal: ≤ 3 ×.
  *
  * Both times are read in the page: from the navigation's start to the animation frame in which
  * the element is first in the document (a frame callback runs just before that frame paints),
  * so the harness's own polling adds nothing to either. The bytes are read in the same frame
  * callback from the page's resource timing (an entry exists once its response has ended): what
- * the first tab's page fetches as the bar is drawn arrives after it and is printed apart.
+ * the first tab's page fetches after the grid is drawn arrives after it and is printed apart.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +26,8 @@ import { reportCost } from './harness';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ROUNDS = 5;
 const BLANK_PATH = '/_bench/blank.html';
+const TAB_BAR = '[data-testid="tab-bar"]';
+const HOME_GRID = '[data-testid="home-function-grid"]';
 /** The same head as the app's page, so both pages cost the browser the same to start. */
 const BLANK_PAGE =
   '<!doctype html><html><head><meta charset="UTF-8" />' +
@@ -30,8 +37,9 @@ const BLANK_PAGE =
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Visit {
-  ms: number;
-  /** Script that had arrived when the element was first drawn. */
+  /** Per selector, the time from the navigation to its first drawing. */
+  ms: Record<string, number>;
+  /** Script that had arrived when the last selector was first drawn. */
   scriptBytes: number;
   /** Script that arrived after it, until the page's own requests settled (the first tab's page). */
   laterScriptBytes: number;
@@ -48,14 +56,47 @@ interface Arrived {
 
 declare global {
   interface Window {
-    firstShownAt?: number;
-    arrivedWhenShown?: Arrived;
+    firstShownAt?: Record<string, number>;
+    arrivedWhenShown?: Record<string, Arrived>;
     arrivedBy?: () => Arrived;
   }
 }
 
-/** One fresh context: the time from the navigation to `selector` shown, and the script that came. */
-async function visit(browser: Browser, url: string, selector: string): Promise<Visit> {
+/** Resolves in the page once the client's store has taken no new entry over a few idle moments. */
+const STORE_SETTLED = `new Promise((done) => {
+  const r = indexedDB.open('velmora');
+  r.onerror = () => done(0);
+  r.onsuccess = () => {
+    const db = r.result;
+    const names = [...db.objectStoreNames];
+    let last = -1, still = 0;
+    const count = () => {
+      if (names.length === 0) return done(0);
+      const tx = db.transaction(names, 'readonly');
+      const sizes = names.map((n) => tx.objectStore(n).count());
+      tx.oncomplete = () => {
+        const n = sizes.reduce((s, q) => s + q.result, 0);
+        still = n === last ? still + 1 : 0;
+        last = n;
+        if (still >= 3) { db.close(); done(n); }
+        else requestIdleCallback(count, { timeout: 500 });
+      };
+    };
+    count();
+  };
+})`;
+
+/**
+ * One fresh context: the time from the navigation to each of `selectors` shown, and the script
+ * that came. `warm`: the page is opened once first and left to settle (its HTTP cache and
+ * stored tables kept), and the second opening is the one measured.
+ */
+async function visit(
+  browser: Browser,
+  url: string,
+  selectors: string[],
+  warm = false,
+): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -63,10 +104,11 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
     hasTouch: true,
   });
   try {
-    const page: Page = await context.newPage();
     // Given as text: the function form would carry this process's compiled helpers along.
-    await page.addInitScript(`(() => {
-      const sel = ${JSON.stringify(selector)};
+    await context.addInitScript(`(() => {
+      const sels = ${JSON.stringify(selectors)};
+      window.firstShownAt = {};
+      window.arrivedWhenShown = {};
       const watch = new MutationObserver(seen);
       window.arrivedBy = () => {
         const out = { script: 0, tables: 0 };
@@ -77,18 +119,37 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
         }
         return out;
       };
+      const pending = new Set(sels);
       function seen() {
-        if (!document.querySelector(sel)) return;
-        watch.disconnect();
-        requestAnimationFrame(() => {
-          window.firstShownAt ??= performance.now();
-          window.arrivedWhenShown ??= window.arrivedBy();
-        });
+        for (const sel of [...pending]) {
+          if (!document.querySelector(sel)) continue;
+          pending.delete(sel);
+          requestAnimationFrame(() => {
+            window.firstShownAt[sel] ??= performance.now();
+            window.arrivedWhenShown[sel] ??= window.arrivedBy();
+          });
+        }
+        if (pending.size === 0) watch.disconnect();
       }
       watch.observe(document, { childList: true, subtree: true });
       // The parser may have written the element already when this runs.
       document.addEventListener('DOMContentLoaded', seen);
     })()`);
+    const shownAll = (page: Page) =>
+      page.waitForFunction(
+        (sels) => sels.every((s) => window.firstShownAt?.[s] !== undefined),
+        selectors,
+        { timeout: 30_000 },
+      );
+    if (warm) {
+      const first = await context.newPage();
+      await first.goto(url, { waitUntil: 'commit' });
+      await shownAll(first);
+      await first.waitForLoadState('networkidle');
+      await first.evaluate(STORE_SETTLED);
+      await first.close();
+    }
+    const page: Page = await context.newPage();
     // The encodings the scripts came in, from the network domain.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -99,11 +160,11 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
       encodings.add(h['content-encoding'] ?? h['Content-Encoding'] ?? '');
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(selector).waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForFunction(() => window.firstShownAt !== undefined);
+    await shownAll(page);
     const ms = await page.evaluate(() => window.firstShownAt!);
-    const shown = await page.evaluate(() => window.arrivedWhenShown!);
-    // What the first tab's page fetched as the bar was drawn, once the network has gone quiet.
+    const last = selectors[selectors.length - 1];
+    const shown = await page.evaluate((sel) => window.arrivedWhenShown![sel], last);
+    // What the first tab's page fetched after the grid was drawn, once the network has gone quiet.
     await page.waitForLoadState('networkidle');
     const settled = await page.evaluate(() => window.arrivedBy!());
     return {
@@ -139,25 +200,31 @@ export async function run(): Promise<void> {
   const url = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
   const browser = await launchBrowser();
   try {
+    const BLANK = ['#blank'];
+    const APP = [TAB_BAR, HOME_GRID];
     // One of each first, so the server's own first-request work is not counted.
-    await visit(browser, `${url}${BLANK_PATH}`, '#blank');
-    await visit(browser, url, '[data-testid="tab-bar"]');
+    await visit(browser, `${url}${BLANK_PATH}`, BLANK);
+    await visit(browser, url, APP);
     const blank: number[] = [];
     const app_: Visit[] = [];
+    const warmBlank: number[] = [];
+    const warmApp: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      blank.push((await visit(browser, `${url}${BLANK_PATH}`, '#blank')).ms);
-      app_.push(await visit(browser, url, '[data-testid="tab-bar"]'));
+      blank.push((await visit(browser, `${url}${BLANK_PATH}`, BLANK)).ms['#blank']);
+      app_.push(await visit(browser, url, APP));
+      warmBlank.push((await visit(browser, `${url}${BLANK_PATH}`, BLANK, true)).ms['#blank']);
+      warmApp.push((await visit(browser, url, APP, true)).ms[HOME_GRID]);
     }
     const kb = median(app_.map((v) => v.scriptBytes)) / 1024;
     const encodings = [...new Set(app_.flatMap((v) => [...v.encodings]))].join(', ') || 'none';
     reportCost(
-      `first load: script on the wire before the tab bar (${encodings}) vs the goal`,
+      `first load: script on the wire before the home grid (${encodings}) vs the goal`,
       kb,
       150,
       'KB',
     );
     console.log(
-      `first load: the first tab's page code, arriving after the bar: ${(
+      `first load: the first tab's page code, arriving after the grid: ${(
         median(app_.map((v) => v.laterScriptBytes)) / 1024
       ).toFixed(1)} KB`,
     );
@@ -167,9 +234,21 @@ export async function run(): Promise<void> {
       ).toFixed(1)} KB`,
     );
     reportCost(
-      `first load: tab bar vs a blank page from the same server, median of ${ROUNDS} (goal ≤ 3)`,
-      median(app_.map((v) => v.ms)),
+      `first load: tab bar vs a blank page from the same server, median of ${ROUNDS}`,
+      median(app_.map((v) => v.ms[TAB_BAR])),
       median(blank),
+      'ms',
+    );
+    reportCost(
+      `first load: home grid vs a blank page from the same server, median of ${ROUNDS} (goal ≤ 6)`,
+      median(app_.map((v) => v.ms[HOME_GRID])),
+      median(blank),
+      'ms',
+    );
+    reportCost(
+      `warm start: home grid vs a warm blank page, median of ${ROUNDS} (goal ≤ 3)`,
+      median(warmApp),
+      median(warmBlank),
       'ms',
     );
   } finally {

@@ -332,6 +332,38 @@ describe('loading the reference tables', () => {
     expect([bloc.fetchStatus, server.infoCalls]).toEqual(['update', ['1,2,3']]);
   });
 
+  it('reads the kept copies while the version list travels, and takes only the current ones', async () => {
+    const server = new FakeServer(seed());
+    const kept = new MapStore();
+    await start(server, kept);
+    blocs.splice(0).forEach((b) => b.dispose());
+    server.infoCalls = [];
+    server.tables.static_item_v2 = { svId: '2', version: '2', data: { '10008': {} } };
+    const reads: string[] = [];
+    const store = new (class extends MapStore {
+      override async read(k: string) {
+        reads.push(k);
+        return super.read(k);
+      }
+    })(kept.values);
+    let answer!: () => void;
+    const list = server.getStaticTablesVersion.bind(server);
+    server.getStaticTablesVersion = () => new Promise((r) => (answer = () => r(list())));
+    const started = start(server, store);
+    await vi.waitFor(() => expect(reads).toHaveLength(4));
+    expect(new Set(reads)).toEqual(
+      new Set([
+        STATIC_TABLES_VERSIONS_KEY,
+        ...['static_coin', 'static_item_v2', 'fcontract_static_symbol'].map(staticTableStorageKey),
+      ]),
+    );
+    answer();
+    const { bloc, statuses } = await started;
+    expect([statuses, server.infoCalls]).toEqual([['loading', 'update'], ['2']]);
+    expect(Object.keys(bloc.staticTables.get('static_item_v2') as object)).toEqual(['10008']);
+    expect(bloc.staticTables.get('static_coin')).toEqual(seed().static_coin.data);
+  });
+
   it('sends its first requests from the constructor when the server set is in force already', async () => {
     const server = new FakeServer(seed());
     const asked: string[] = [];

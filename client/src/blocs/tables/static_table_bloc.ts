@@ -141,15 +141,38 @@ export class StaticTableBloc extends ChangeNotifier {
     // while the requests travel.
     const held = this.hasLoaded ? undefined : this.deps.store.read(STATIC_TABLES_VERSIONS_KEY);
     held?.catch(() => undefined);
+    // So are the copies that list names: on a start with the tables kept, reading them is what
+    // the first update waits for once the version list has come.
+    const copies = held && this.readHeldCopies(held);
     const initial = await this.deps.api.appInitialData();
     if (!isJsonMap(initial)) throw new Error('app-initial data is not an object');
     // Its addresses are paths on the server the page came from: made absolute here, once.
     this.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(resolveServerPaths(initial));
-    await this.loadDetail(await versions, held);
+    await this.loadDetail(await versions, held, copies);
+  }
+
+  /** Starts reading the stored copy of every table the held version list names. */
+  private async readHeldCopies(
+    heldText: Promise<string | null>,
+  ): Promise<Map<string, Promise<string | null>>> {
+    const out = new Map<string, Promise<string | null>>();
+    // An unreadable list fails the load where it is read; here it only means nothing to read.
+    const list = StaticTablesVersionEntity.fromJson(tryParseJson(await heldText.catch(() => null)));
+    for (const table of list?.staticTablesVersionsMapUsingTableNameAsKey.keys() ?? []) {
+      const text = this.deps.store.read(staticTableStorageKey(table));
+      // A failed read fails the load when its copy is taken, as a late read would.
+      text.catch(() => undefined);
+      out.set(table, text);
+    }
+    return out;
   }
 
   /** Compares a server version list with the stored one and fetches what grew or is missing. */
-  async loadDetail(versions: unknown, heldText?: Promise<string | null>): Promise<void> {
+  async loadDetail(
+    versions: unknown,
+    heldText?: Promise<string | null>,
+    heldCopies?: Promise<Map<string, Promise<string | null>>>,
+  ): Promise<void> {
     const server = StaticTablesVersionEntity.fromJson(versions);
     if (!server || !isJsonMap(versions)) throw new Error('version list is not an object');
     const storedVersions =
@@ -172,8 +195,11 @@ export class StaticTableBloc extends ChangeNotifier {
 
     if (!this.hasLoaded) {
       // Each copy is its own entry, so they are read side by side and taken in order.
+      const early = await heldCopies;
       const texts = await Promise.all(
-        current.map((table) => this.deps.store.read(staticTableStorageKey(table))),
+        current.map(
+          (table) => early?.get(table) ?? this.deps.store.read(staticTableStorageKey(table)),
+        ),
       );
       for (const [i, table] of current.entries()) {
         const value = tryParseJson(texts[i]);

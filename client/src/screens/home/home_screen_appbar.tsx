@@ -7,8 +7,7 @@ import { useShownNotifier } from '../../shared/tab_page_shown';
 import { needLoginState } from '../../shared/utils/network_utils';
 import { SotcUtils } from '../cloud_wallet/sotc_utils';
 import { assetsHolder, displayCurrency, hideAssets } from '../widgets/wallet/wallet_views';
-import { chatWithServices } from '../widgets/pickers/sotc_pickers';
-import { scanQRCode } from '../scan/scan_utils';
+import { loadPageCode } from '../widgets/links/lazy_link_page';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import { TourKey } from '../widgets/showcase/first_use_tour';
 import { tabSwitcher } from '../../shared/navigator/tab_switcher';
@@ -17,6 +16,15 @@ import { BrandMark, Icon, type IconName } from '../widgets/icons/icons';
 import { showSimpleTitleAlert } from '../widgets/ui_utils';
 import { appBarOpacity, appBarValue, billDot } from './home_rules';
 import { TourTarget } from './home_tour_target';
+
+// The scanner and the service chat are opened from a tap: their code (camera, picture picking,
+// the chat pickers) is fetched then and not with the first screen.
+async function scanQRCode(): Promise<void> {
+  await (await loadPageCode(() => import('../scan/scan_utils')))?.scanQRCode();
+}
+async function chatWithServices(): Promise<void> {
+  await (await loadPageCode(() => import('../widgets/pickers/sotc_pickers')))?.chatWithServices();
+}
 import styles from './home_screen.module.css';
 
 /** What the home screen hands the bar: every pull or scroll offset. */
