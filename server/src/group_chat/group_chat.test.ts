@@ -16,7 +16,7 @@ const pushes = (c: Client): Record<string, string>[] =>
     .filter((f) => f.action === '/GroupChat/Chat/pushMessage')
     .map((f) => f.info!);
 import { mayReadFile } from '../uploads/module';
-import { postGroupMessage } from './module';
+import { postGroupMessage } from './group_chat';
 import { createRoom, insertGroupMessage } from './store';
 
 const sessions = new Map<string, SessionInfo>([
