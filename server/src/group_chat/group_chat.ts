@@ -5,7 +5,7 @@ import { Msg } from '../core/messages';
 import { onAppBuilt } from '../core/routes';
 import { addRightInfoCounter } from '../market/merge_common';
 import { nickNameOf } from '../otc/order_info';
-import { registerFileReader, uploadByUrl } from '../uploads/module';
+import { registerFileReader, uploadByUrl } from '../uploads/uploads';
 import { setGroupChatHandler, type ChatHandler, type ChatSocket } from '../ws/chat_port';
 import {
   cursorOf,
