@@ -20,7 +20,7 @@ import {
 import { setBotsRunning } from './bots';
 import { Copier } from './copier';
 import { gmt8Day, USDT_PLACES } from './profit_share';
-import { copierOf } from './routes';
+import { copierOf } from './copy_trade';
 import { makeTrader } from './traders';
 import './schema';
 

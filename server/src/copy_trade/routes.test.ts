@@ -9,7 +9,7 @@ import { FixedPrices } from '../contract/prices';
 import { ledgerFundsOf } from '../contract/ledger_funds';
 import { BTC, d, grantTo, T0, userWithSession } from '../contract/test_fixture.test_support';
 import { setBotsRunning } from './bots';
-import { copierOf } from './routes';
+import { copierOf } from './copy_trade';
 import { computeStats, makeTrader } from './traders';
 
 interface Reply {
