@@ -1,7 +1,7 @@
 import { envelope, Status } from '../core/envelope';
 import { onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { coinFamily } from './coin_family';

@@ -4,7 +4,7 @@ import { issueSession } from '../account/sessions';
 import { dec } from '../core/decimal';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf } from '../ledger/api';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { marginPairs } from '../static_tables/seed/symbols';
 import { grantSpot, USDT, BTC } from '../spot/test_setup.test_support';
 import { marginEngineOf } from './module';

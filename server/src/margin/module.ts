@@ -6,7 +6,7 @@ import { addTestControl } from '../core/test_controls';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { ledgerFunds } from '../contract/ledger_funds';
 import type { PricePort } from '../contract/prices';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { hubOf } from '../ws/account_push';
 import { marginFamily } from './margin_family';
 import { marginEngineOf, setMarginEngine } from './margin_engine_of';

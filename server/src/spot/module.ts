@@ -1,7 +1,7 @@
 import type { App } from '../core/app_context';
 import { onAppBuilt } from '../core/routes';
 import { ledgerOf } from '../ledger/api';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { SpotEngine } from './engine';
 import { ledgerFunds } from './ledger_funds';
 import './history_routes';

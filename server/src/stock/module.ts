@@ -5,7 +5,7 @@ import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { ledgerOf, registerAssetsSection } from '../ledger/api';
 import type { MarketSimulator } from '../market/market_simulator';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { setStockHoursMode } from '../static_tables/stock_hours';
 import {
   orderInfo,
