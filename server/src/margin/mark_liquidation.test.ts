@@ -7,7 +7,7 @@ import { ledgerOf } from '../ledger/api';
 import { marketOf } from '../market/market';
 import { marginPairs } from '../static_tables/seed/symbols';
 import { grantSpot, USDT, BTC } from '../spot/test_setup.test_support';
-import { marginEngineOf } from './module';
+import { marginEngineOf } from './margin';
 
 type App = Awaited<ReturnType<typeof testApp>>;
 let app: App;
