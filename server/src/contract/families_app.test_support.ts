@@ -10,7 +10,7 @@ import { coinFamily } from './coin_family';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { usdtFamily } from './family';
 import { ledgerFundsOf } from './ledger_funds';
-import { useContractEngine } from './module';
+import { useContractEngine } from './contract';
 import { FixedPrices } from './prices';
 import {
   BTC,

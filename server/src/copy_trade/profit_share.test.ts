@@ -7,7 +7,7 @@ import { ApiError } from '../core/routes';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { coinFamily } from '../contract/coin_family';
 import { simFamily, usdtFamily } from '../contract/family';
-import { useContractEngine } from '../contract/module';
+import { useContractEngine } from '../contract/contract';
 import { FixedPrices } from '../contract/prices';
 import { ledgerFundsOf } from '../contract/ledger_funds';
 import {
