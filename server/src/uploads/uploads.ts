@@ -1,13 +1,16 @@
+// The API dispatcher registers form parsing; it is installed before the upload routes.
+import '../core/module';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import type { FastifyRequest } from 'fastify';
 import path from 'node:path';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
-import { Status } from '../core/envelope';
+import { envelope, Status } from '../core/envelope';
 import { RateLimit } from '../core/rate_limit';
-import { ApiError, type RequestContext } from '../core/routes';
+import { ApiError, onAppBuilt, resolveSession, type RequestContext } from '../core/routes';
 import { type Db } from '../db';
-import { sniffKind } from './file_kind';
+import { kindOfExt, sniffKind } from './file_kind';
 import { Msg } from '../core/messages';
 import './schema';
 
@@ -20,8 +23,8 @@ export const ANONYMOUS_PICTURES_PER_HOUR = 30;
 export const ANONYMOUS_BYTES_PER_DAY = 100 * 1024 * 1024;
 /** A picture nobody claimed (`claimUpload`) is removed this long after its upload. */
 export const ANONYMOUS_PICTURE_TTL_MS = 30 * 24 * 3600_000;
-export const PURGE_EVERY_MS = 3600_000;
-export const STORED_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,5})$/;
+const PURGE_EVERY_MS = 3600_000;
+const STORED_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,5})$/;
 
 export function uploadsDir(app: App): string {
   return path.join(app.config.dataDir, 'uploads');
@@ -37,11 +40,11 @@ export interface UploadRule {
   needsUser: boolean;
 }
 
-export interface AnonymousLimits {
+interface AnonymousLimits {
   count: RateLimit;
   bytes: RateLimit;
 }
-export const anonymousLimits = new WeakMap<App, AnonymousLimits>();
+const anonymousLimits = new WeakMap<App, AnonymousLimits>();
 
 export function storeUpload(ctx: RequestContext, rule: UploadRule): { url: string } {
   const userId = rule.needsUser
@@ -177,3 +180,54 @@ export function purgeAnonymousUploads(app: App): number {
   }
   return rows.length;
 }
+
+/** The session token of a file request: "Authorization: Bearer <token>" (never in the URL). */
+function bearerToken(req: FastifyRequest): string {
+  const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+  return m ? m[1] : '';
+}
+
+// Stored files are served back read-only, under their generated names only. A file uploaded
+// under a session (identity documents, proofs, pictures) is served to that user's session only,
+// or to a session its purpose's readers admit (`registerFileReader`); an avatar to everyone. A
+// visitor's picture has no session to check and is answered by its unguessable name.
+onAppBuilt((app: App) => {
+  anonymousLimits.set(app, {
+    count: new RateLimit(ANONYMOUS_PICTURES_PER_HOUR, 3600_000),
+    bytes: new RateLimit(ANONYMOUS_BYTES_PER_DAY, 24 * 3600_000),
+  });
+  const stopPurge = serverClock.every(PURGE_EVERY_MS, () => purgeAnonymousUploads(app));
+  app.fastify.addHook('onClose', async () => stopPurge());
+
+  app.fastify.get<{ Params: { name: string } }>('/api/files/:name', async (req, reply) => {
+    const notFound = () => reply.code(404).send(envelope(Status.notAvailable, 'no such file'));
+    const m = STORED_NAME.exec(req.params.name);
+    const kind = m ? kindOfExt(m[1]) : null;
+    const row = kind
+      ? (app.db
+          .prepare('SELECT user_id, purpose, public FROM uploaded_file WHERE name = ?')
+          .get(req.params.name) as
+          { user_id: number | null; purpose: string; public: number } | undefined)
+      : undefined;
+    if (!kind || !row) return notFound();
+    const open = row.public === 1;
+    if (row.user_id !== null && !open) {
+      const s = resolveSession(app, bearerToken(req));
+      // Someone else's document answers as if it did not exist.
+      const owner = { name: req.params.name, userId: row.user_id, purpose: row.purpose };
+      if (!s || s.scope !== 'full' || !mayReadFile(app.db, owner, s.userId)) return notFound();
+    }
+    let data: Buffer;
+    try {
+      data = readFileSync(path.join(uploadsDir(app), req.params.name));
+    } catch {
+      return notFound();
+    }
+    return reply
+      .type(kind.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      .header('cache-control', open ? 'public, max-age=86400' : 'private, no-store')
+      .send(data);
+  });
+});
