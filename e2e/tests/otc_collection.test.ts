@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountClock } from '../../server/src/account/clock';
 import { hashPassword } from '../../server/src/account/passwords';
 import { issueSession } from '../../server/src/account/sessions';
-import { uploadByUrl } from '../../server/src/uploads/module';
+import { uploadByUrl } from '../../server/src/uploads/uploads';
 import { tap } from '../support/finger';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';

@@ -2,7 +2,7 @@ import { serverClock } from '../core/clock';
 import { Msg } from '../core/messages';
 import { addRoute, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
-import { ownUpload } from '../uploads/module';
+import { ownUpload } from '../uploads/uploads';
 import { recordDeposit } from '../chain/deposits';
 import { listAddresses } from '../chain/addresses';
 import { coinChains } from '../chain/chains';

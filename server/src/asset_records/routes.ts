@@ -4,7 +4,7 @@
  */
 import { Msg } from '../core/messages';
 import { addRoute, type RequestContext } from '../core/routes';
-import { chainTimeOf } from '../chain/module';
+import { chainTimeOf } from '../chain/chain';
 import { transferRecordOf } from '../chain/transfer_record';
 import { setUserRemark, USER_REMARK_RE } from '../ledger/asset_log';
 import { bad } from './asset_records';

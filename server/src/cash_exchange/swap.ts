@@ -4,7 +4,6 @@
  * sequences send both (the most they will pay, and what they need). The fee is the user's: it
  * is part of the amount paid, and only the rest is exchanged. The rate is never the client's.
  */
-import { requirePaymentPassword } from '../account/payment';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import {
@@ -19,7 +18,7 @@ import {
 } from '../core/decimal';
 import { Status } from '../core/envelope';
 import { fillText, Msg } from '../core/messages';
-import { addRoute, ApiError } from '../core/routes';
+import { ApiError } from '../core/routes';
 import { asApiError, houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { seedItem } from '../ledger/prices';
 import { cashSettings, quoteOf, quoteText } from './rates';
@@ -118,26 +117,25 @@ function paidToday(app: App, userId: number, symbolId: string): Dec {
   return rows.reduce((sum, r) => sum.plus(r.from_number), dec(0));
 }
 
-addRoute('sotc', '/SecretOtc/ForeignExchange/swap', async (ctx) => {
-  const userId = ctx.requireUser();
-  const s = activeSymbol(ctx.params.from_item_id ?? '', ctx.params.to_item_id ?? '');
-  if (!s) throw new ApiError(Status.badRequest, Msg.pairMissing);
-  swapAmounts(ctx.app, s, ctx.params.from_number, ctx.params.to_number);
-  await requirePaymentPassword(ctx);
-  // The quote again after the password check: the rate is the one of the moment of the exchange.
-  const { pay, get, rate, fee } = swapAmounts(
-    ctx.app,
-    s,
-    ctx.params.from_number,
-    ctx.params.to_number,
-  );
-  const db = ctx.app.db;
+/**
+ * Books one exchange at the rate of this moment: the order row and the ledger's three moves in
+ * one transaction, within the pair's 24-hour ceiling. The caller has checked the payment password.
+ */
+export function exchange(
+  app: App,
+  userId: number,
+  s: SwapSymbol,
+  fromNumber: string | undefined,
+  toNumber: string | undefined,
+) {
+  const { pay, get, rate, fee } = swapAmounts(app, s, fromNumber, toNumber);
+  const db = app.db;
   const now = serverClock.now();
   let orderId = 0;
   try {
     db.transaction(() => {
       if (
-        paidToday(ctx.app, userId, s.swap_symbol_id)
+        paidToday(app, userId, s.swap_symbol_id)
           .plus(pay)
           .gt(dec(s.max_24_trade || '0'))
       )
@@ -179,7 +177,7 @@ addRoute('sotc', '/SecretOtc/ForeignExchange/swap', async (ctx) => {
         exchange_item_name: seedItem(s.from_item_id)?.symbol ?? '',
         create_time: String(Math.floor(now / 1000)),
       };
-      ledgerOf(ctx.app).batch([
+      ledgerOf(app).batch([
         {
           op: 'transfer',
           id: `${id}:pay`,
@@ -230,4 +228,4 @@ addRoute('sotc', '/SecretOtc/ForeignExchange/swap', async (ctx) => {
     fee_item_id: Number(s.from_item_id),
     swap_order_id: orderId,
   };
-});
+}

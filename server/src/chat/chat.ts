@@ -7,7 +7,7 @@ import { merchantOf } from '../otc/adverts';
 import { setOrderChangeListener, type OrderRow } from '../otc/order_life';
 import { nickNameOf, orderNoOf, setOrderUnreadSource } from '../otc/order_info';
 import { addRightInfoCounter } from '../market/merge_common';
-import { registerFileReader, uploadByUrl } from '../uploads/module';
+import { registerFileReader, uploadByUrl } from '../uploads/uploads';
 import { setChatHandler, type ChatHandler, type ChatSocket } from '../ws/chat_port';
 import { CHAT_WS_PATHS } from '../ws/paths';
 import {

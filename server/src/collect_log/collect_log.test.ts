@@ -8,7 +8,7 @@ import {
   LOG_POSTS_PER_MINUTE,
   MAX_LOG_FIELD_BYTES,
   purgeCollectLog,
-} from './module';
+} from './collect_log';
 
 describe('log scrambling', () => {
   it('round-trips any text and refuses what is not scrambled', () => {

@@ -2,7 +2,7 @@ import { addRoute, type RequestContext } from '../core/routes';
 import { refuse } from './codes';
 import { coinFamily, coinRoutes } from './coin_family';
 import { contractEngineOf } from './engine_of';
-import { idOf, registerFamilyRoutes } from './routes';
+import { idOf, registerFamilyRoutes } from './family_routes';
 import { Msg } from '../core/messages';
 
 /**

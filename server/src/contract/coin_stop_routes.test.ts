@@ -8,7 +8,7 @@ import { ceilAt, dec, floorAt } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily } from './family';
 import { ledgerFundsOf } from './ledger_funds';
-import { useContractEngine } from './module';
+import { useContractEngine } from './contract';
 import { FixedPrices } from './prices';
 import { BTC_COIN_M, BTC_ITEM, grantTo, T0 } from './test_fixture.test_support';
 

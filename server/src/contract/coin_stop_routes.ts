@@ -6,7 +6,7 @@ import type { ContractEngine } from './engine';
 import { contractEngineOf } from './engine_of';
 import { appendBail } from './position_ops';
 import { positionInfo } from './history_routes';
-import { idOf, param } from './routes';
+import { idOf, param } from './family_routes';
 import type { OperationRow } from './rows';
 import { Msg } from '../core/messages';
 

@@ -5,12 +5,12 @@ import type { App } from '../core/app_context';
 import { post, signedFields } from '../core/test_app.test_support';
 import { directTestApp } from '../ledger/test_app.test_support';
 import { marginFamily } from '../margin/margin_family';
-import { useMarginEngine } from '../margin/module';
+import { useMarginEngine } from '../margin/margin';
 import { coinFamily } from './coin_family';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { usdtFamily } from './family';
 import { ledgerFundsOf } from './ledger_funds';
-import { useContractEngine } from './module';
+import { useContractEngine } from './contract';
 import { FixedPrices } from './prices';
 import {
   BTC,

@@ -5,7 +5,7 @@ import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { dec } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily } from './family';
-import { useContractEngine } from './module';
+import { useContractEngine } from './contract';
 import { FixedPrices } from './prices';
 import { ledgerFundsOf } from './ledger_funds';
 import { BTC, grantTo, T0 } from './test_fixture.test_support';

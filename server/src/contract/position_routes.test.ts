@@ -6,7 +6,7 @@ import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
 import { ledgerFundsOf } from './ledger_funds';
-import { useContractEngine } from './module';
+import { useContractEngine } from './contract';
 import { FixedPrices } from './prices';
 import type { PositionRow } from './rows';
 import { BTC, grantTo, T0 } from './test_fixture.test_support';

@@ -17,7 +17,7 @@ import {
   closePart,
 } from './position_ops';
 import type { PositionRow } from './rows';
-import { idOf, type EngineLookup } from './routes';
+import { idOf, type EngineLookup } from './family_routes';
 import { Msg } from '../core/messages';
 
 /**

@@ -4,7 +4,7 @@ import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { dec, floorAt, txt } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
-import { contractEngineOf, useContractEngine } from './module';
+import { contractEngineOf, useContractEngine } from './contract';
 import { FixedPrices } from './prices';
 import { ledgerFundsOf } from './ledger_funds';
 import {

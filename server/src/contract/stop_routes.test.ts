@@ -5,7 +5,7 @@ import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { dec } from '../core/decimal';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from './engine';
 import { simFamily, usdtFamily, USDT_ITEM } from './family';
-import { useContractEngine } from './module';
+import { useContractEngine } from './contract';
 import { FixedPrices } from './prices';
 import { ledgerFundsOf } from './ledger_funds';
 import type { PlanRow, PositionRow, StopRow } from './rows';

@@ -6,7 +6,7 @@ import { dec, isPlainDecimal, placesOf, type Dec } from '../core/decimal';
 import type { ContractEngine } from './engine';
 import { coinFamily } from './coin_family';
 import { simFamily, usdtFamily, type ContractFamily } from './family';
-import { idOf, param, stopPriceOf, type EngineLookup } from './routes';
+import { idOf, param, stopPriceOf, type EngineLookup } from './family_routes';
 import type { PlanRow, PositionRow } from './rows';
 import type { SymbolConfig } from './symbols';
 import { reindexPosition } from './trigger_index';

@@ -7,7 +7,7 @@ import { ApiError } from '../core/routes';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { coinFamily } from '../contract/coin_family';
 import { simFamily, usdtFamily } from '../contract/family';
-import { useContractEngine } from '../contract/module';
+import { useContractEngine } from '../contract/contract';
 import { FixedPrices } from '../contract/prices';
 import { ledgerFundsOf } from '../contract/ledger_funds';
 import {
@@ -20,7 +20,7 @@ import {
 import { setBotsRunning } from './bots';
 import { Copier } from './copier';
 import { gmt8Day, USDT_PLACES } from './profit_share';
-import { copierOf } from './routes';
+import { copierOf } from './copy_trade';
 import { makeTrader } from './traders';
 import './schema';
 

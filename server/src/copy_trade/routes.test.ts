@@ -4,12 +4,12 @@ import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { coinFamily } from '../contract/coin_family';
 import { simFamily, usdtFamily } from '../contract/family';
-import { useContractEngine } from '../contract/module';
+import { useContractEngine } from '../contract/contract';
 import { FixedPrices } from '../contract/prices';
 import { ledgerFundsOf } from '../contract/ledger_funds';
 import { BTC, d, grantTo, T0, userWithSession } from '../contract/test_fixture.test_support';
 import { setBotsRunning } from './bots';
-import { copierOf } from './routes';
+import { copierOf } from './copy_trade';
 import { computeStats, makeTrader } from './traders';
 
 interface Reply {

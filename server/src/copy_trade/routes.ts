@@ -1,33 +1,38 @@
-import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec, floorAt, txt, type Dec } from '../core/decimal';
 import { Msg } from '../core/messages';
 import { addRoute, type RequestContext } from '../core/routes';
 import { refuse } from '../contract/codes';
 import { contractEngineOf } from '../contract/engine_of';
-import type { ContractEngine } from '../contract/engine';
 import { usdtFamily, USDT_ITEM } from '../contract/family';
 import { pageOf, stopPricesOf } from '../contract/lists';
 import { positionRecord } from '../contract/records';
 import type { PositionRow } from '../contract/rows';
 import { priceBookOf } from '../ledger/api';
-import { Copier } from './copier';
+import { addTestControl } from '../core/test_controls';
+import { accountByLoginName } from '../account/accounts';
+import { setBotsRunning } from './bots';
+import { copierOf, followFigures, HOUR_MS } from './copy_trade';
+import './schema';
+import './user_routes';
 import { endFollow, saveFollow } from './follows';
-import { traderById, traderList, traderRecord, type TraderRow } from './traders';
+import {
+  computeStats,
+  makeTrader,
+  traderById,
+  traderList,
+  traderRecord,
+  type TraderRow,
+} from './traders';
 
-const copiers = new WeakMap<ContractEngine, Copier>();
-
-/** The copier of the app's engine, attached on first use (tests may put another engine in place). */
-export function copierOf(app: App): Copier {
-  const engine = contractEngineOf(app);
-  let c = copiers.get(engine);
-  if (!c) {
-    c = new Copier(app.db, engine);
-    c.attach();
-    copiers.set(engine, c);
-  }
-  return c;
-}
+addRoute('app', '/CopyTrade/Trace/copytrading', copytrading);
+addRoute('app', '/CopyTrade/Trace/traderInfo', traderInfo);
+addRoute('app', '/CopyTrade/Trace/orderList', (ctx) => leadPositions(ctx, 1));
+addRoute('app', '/CopyTrade/Trace/historyOrderList', (ctx) => leadPositions(ctx, 2));
+addRoute('app', '/CopyTrade/Trace/followUserList', followUserList);
+addRoute('app', '/CopyTrade/User/userInfo', userInfo);
+addRoute('app', '/CopyTrade/User/copyTrader', copyTrader);
+addRoute('app', '/CopyTrade/User/revokeCopyTrader', revokeCopyTrader);
 
 const param = (ctx: RequestContext, k: string): string =>
   Object.prototype.hasOwnProperty.call(ctx.params, k) ? (ctx.params[k] ?? '') : '';
@@ -69,25 +74,22 @@ function leadPositions(ctx: RequestContext, status: 1 | 2) {
   };
 }
 
-addRoute('app', '/CopyTrade/Trace/copytrading', (ctx) => {
+function copytrading(ctx: RequestContext) {
   const asker = optionalUser(ctx);
   copierOf(ctx.app);
   const page = pageOf(ctx.params);
   return { list: traderList(ctx.app.db, param(ctx, 'rank_type'), page.limit, page.offset, asker) };
-});
+}
 
-addRoute('app', '/CopyTrade/Trace/traderInfo', (ctx) => {
+function traderInfo(ctx: RequestContext) {
   const asker = optionalUser(ctx);
   const t = traderOrRefuse(ctx);
   return traderRecord(ctx.app.db, t.user_id, asker);
-});
-
-addRoute('app', '/CopyTrade/Trace/orderList', (ctx) => leadPositions(ctx, 1));
-addRoute('app', '/CopyTrade/Trace/historyOrderList', (ctx) => leadPositions(ctx, 2));
+}
 
 const FOLLOWER_PAGE = 1000;
 
-addRoute('app', '/CopyTrade/Trace/followUserList', (ctx) => {
+function followUserList(ctx: RequestContext) {
   const t = traderOrRefuse(ctx);
   const page = pageOf({ ...ctx.params, page_size: String(FOLLOWER_PAGE) });
   const rows = ctx.app.db
@@ -116,59 +118,13 @@ addRoute('app', '/CopyTrade/Trace/followUserList', (ctx) => {
       };
     }),
   };
-});
-
-/**
- * A follower's figures over the copies of one trader (or of all traders): principal ever copied,
- * realised profit of the positions holding them, and the unrealised profit of the open ones at
- * the current price.
- */
-export function followFigures(app: App, followerId: number, traderUserId: number | null) {
-  const engine = contractEngineOf(app);
-  const rows = app.db
-    .prepare(
-      `SELECT c.bail_total, c.bail, c.qty, c.status, p.* FROM cp_copies c
-         JOIN ct_positions p ON p.id = c.position_id
-        WHERE c.follower_id = ? AND (? IS NULL OR c.trader_user_id = ?)`,
-    )
-    .all(followerId, traderUserId, traderUserId) as Array<
-    PositionRow & { bail_total: string; bail: string; qty: string; status: number }
-  >;
-  let capital = dec(0);
-  let realized = dec(0);
-  let unrealized = dec(0);
-  let openBail = dec(0);
-  const seen = new Set<number>();
-  for (const r of rows) {
-    capital = capital.plus(r.bail_total);
-    // A position may hold copies of several lead positions: its realised profit counts once.
-    if (!seen.has(r.id)) {
-      seen.add(r.id);
-      realized = realized.plus(r.realized);
-    }
-    if (r.status !== 1) continue;
-    openBail = openBail.plus(r.bail);
-    const cfg = engine.config(usdtFamily, r.symbol_id);
-    const q = engine.prices.quote(r.symbol_id);
-    if (!cfg || !q) continue;
-    const close = dec(r.side === 1 ? q.bid : q.ask);
-    unrealized = unrealized.plus(
-      usdtFamily.profit(r.side, dec(r.open_price), close, dec(r.qty), cfg),
-    );
-  }
-  return {
-    capital: txt(capital),
-    realized: txt(realized.toDecimalPlaces(8)),
-    unrealized: txt(unrealized.toDecimalPlaces(8)),
-    openBail,
-  };
 }
 
 /** A rate as the records show it: cut toward minus infinity at 2 places, with "%". */
 const rateText = (part: Dec, whole: Dec): string =>
   whole.gt(0) ? `${txt(floorAt(part.div(whole).times(100), 2))}%` : '0%';
 
-addRoute('app', '/CopyTrade/User/userInfo', (ctx) => {
+function userInfo(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const fig = followFigures(ctx.app, userId, null);
   const valuation = fig.openBail.plus(fig.unrealized);
@@ -189,9 +145,9 @@ addRoute('app', '/CopyTrade/User/userInfo', (ctx) => {
     total_bail_number: txt(fig.openBail),
     all_total_valuation: priceBookOf(ctx.app).valuation(valuation),
   };
-});
+}
 
-addRoute('app', '/CopyTrade/User/copyTrader', (ctx) => {
+function copyTrader(ctx: RequestContext) {
   const userId = ctx.requireUser();
   copierOf(ctx.app);
   const engine = contractEngineOf(ctx.app);
@@ -212,10 +168,28 @@ addRoute('app', '/CopyTrade/User/copyTrader', (ctx) => {
     nowSec(),
   );
   return null;
-});
+}
 
-addRoute('app', '/CopyTrade/User/revokeCopyTrader', (ctx) => {
+function revokeCopyTrader(ctx: RequestContext) {
   const userId = ctx.requireUser();
   endFollow(ctx.app.db, userId, param(ctx, 'trader_id'), nowSec());
   return null;
+}
+
+addTestControl('copy_trader', async ({ app, body: b, reply }) => {
+  const account =
+    typeof b.login_name === 'string' ? accountByLoginName(app.db, b.login_name) : undefined;
+  if (!account) return reply.code(400).send({ status: 400, msg: 'unknown user', data: null });
+  const t = makeTrader(app.db, account.id, {
+    nickName: typeof b.nick_name === 'string' ? b.nick_name : undefined,
+    maxFollow: typeof b.max_follow_number === 'number' ? b.max_follow_number : undefined,
+    shareRatio: typeof b.profit_share_ratio === 'string' ? b.profit_share_ratio : undefined,
+    nowSec: Math.floor(serverClock.now() / 1000),
+  });
+  computeStats(app.db, Math.floor(serverClock.now() / HOUR_MS));
+  return { status: 200, msg: 'ok', data: { trader_id: t.trader_id, user_id: String(t.user_id) } };
+});
+addTestControl('copy_bots', async ({ app, body }) => {
+  setBotsRunning(app, body.on === true);
+  return { status: 200, msg: 'ok', data: null };
 });

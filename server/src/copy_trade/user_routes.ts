@@ -10,7 +10,7 @@ import type { PositionRow } from '../contract/rows';
 import { priceBookOf } from '../ledger/api';
 import type { FollowRow } from './copier';
 import { gmt8Day } from './profit_share';
-import { copierOf, followFigures } from './routes';
+import { copierOf, followFigures } from './copy_trade';
 import { traderByUser } from './traders';
 
 /** The caller's positions of one status that hold a copy, newest first, naming the lead trader. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { spotPairs } from '../static_tables/seed/symbols';
 import { serverClock } from './clock';
 import { ORDER_FLOOD_TEXT } from './order_limit';

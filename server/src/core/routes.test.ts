@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import '../static_tables/module';
+import '../static_tables/routes';
 import { addRoute, findRoute } from './routes';
 
 describe('addRoute', () => {
   it('refuses a second registration of one project and path, naming both modules', () => {
     const landed = findRoute('app', '/Publics/appIntialDataV2')?.handler;
     expect(() => addRoute('app', '/Publics/appIntialDataV2', () => ({}))).toThrow(
-      'route app /Publics/appIntialDataV2 is registered twice: by static_tables/module.ts and by core/routes.test.ts',
+      'route app /Publics/appIntialDataV2 is registered twice: by static_tables/routes.ts and by core/routes.test.ts',
     );
     // The landed answer stays in place.
     expect(findRoute('app', '/Publics/appIntialDataV2')?.handler).toBe(landed);

@@ -10,7 +10,7 @@ import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { type Db } from '../db';
-import { postGroupMessage } from '../group_chat/module';
+import { postGroupMessage } from '../group_chat/group_chat';
 import { addMember, createRoom, isMember } from '../group_chat/store';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { Msg } from '../core/messages';

@@ -16,7 +16,7 @@ import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { listAddresses } from '../chain/addresses';
 import { coinChain, coinChains, confirmNumOf } from '../chain/chains';
 import { depositByTxid, recordDeposit, settleDeposits } from '../chain/deposits';
-import { chainTimeOf } from '../chain/module';
+import { chainTimeOf } from '../chain/chain';
 import { coins } from '../static_tables/seed/coins';
 
 /** The token file's name inside the data folder. */

@@ -15,8 +15,8 @@ const pushes = (c: Client): Record<string, string>[] =>
   all(c)
     .filter((f) => f.action === '/GroupChat/Chat/pushMessage')
     .map((f) => f.info!);
-import { mayReadFile } from '../uploads/module';
-import { postGroupMessage } from './module';
+import { mayReadFile } from '../uploads/uploads';
+import { postGroupMessage } from './group_chat';
 import { createRoom, insertGroupMessage } from './store';
 
 const sessions = new Map<string, SessionInfo>([

@@ -10,7 +10,7 @@ import { accountByLoginName, registerLoginInfoPart } from '../account/accounts';
 import { param } from '../account/params';
 import { appInitialData } from '../static_tables/app_initial';
 import { controlsOf } from '../static_tables/service';
-import { fileUrl, ownUpload, registerFileReader } from '../uploads/module';
+import { fileUrl, ownUpload, registerFileReader } from '../uploads/uploads';
 import type { Db } from '../db';
 import {
   kycUser,

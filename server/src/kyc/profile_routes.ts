@@ -3,7 +3,7 @@ import { Msg } from '../core/messages';
 import { addRoute, ApiError } from '../core/routes';
 import { registerLoginInfoPart } from '../account/accounts';
 import { param } from '../account/params';
-import { fileUrl, ownUpload, publishUpload } from '../uploads/module';
+import { fileUrl, ownUpload, publishUpload } from '../uploads/uploads';
 import type { Db } from '../db';
 
 /** 2 to 10 characters, each a CJK ideograph, an ASCII letter or a digit. */

@@ -1,5 +1,5 @@
 import type { App } from '../core/app_context';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { coins, fiatItems, type SeedCoin } from '../static_tables/seed/coins';
 import { currencies } from '../static_tables/seed/otc';
 import { cut, dec, Dec, txt } from '../core/decimal';

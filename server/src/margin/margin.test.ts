@@ -9,7 +9,7 @@ import { dec } from '../core/decimal';
 import { FixedPrices } from '../contract/prices';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { bandRate, marginFamily } from './margin_family';
-import { marginEngineOf } from './module';
+import { marginEngineOf } from './margin';
 import { marginCall, marginTestApp, marginUser, PAIR, USDT } from './margin_test_app.test_support';
 
 let app: App;

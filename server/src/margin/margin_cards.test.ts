@@ -12,7 +12,7 @@ import { grantTo, insideTotal, T0, userBalances } from '../contract/test_fixture
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { directTestApp } from '../ledger/test_app.test_support';
 import { marginFamily } from './margin_family';
-import { useMarginEngine } from './module';
+import { useMarginEngine } from './margin';
 
 type Rec = Record<string, string>;
 interface Reply {

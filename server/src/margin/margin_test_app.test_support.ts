@@ -9,7 +9,7 @@ import { FixedPrices } from '../contract/prices';
 import { grantTo, T0 } from '../contract/test_fixture.test_support';
 import { directTestApp } from '../ledger/test_app.test_support';
 import { marginFamily } from './margin_family';
-import { useMarginEngine } from './module';
+import { useMarginEngine } from './margin';
 
 export const PAIR = '22';
 export const USDT = '10007';

@@ -4,10 +4,10 @@ import { issueSession } from '../account/sessions';
 import { dec } from '../core/decimal';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf } from '../ledger/api';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { marginPairs } from '../static_tables/seed/symbols';
 import { grantSpot, USDT, BTC } from '../spot/test_setup.test_support';
-import { marginEngineOf } from './module';
+import { marginEngineOf } from './margin';
 
 type App = Awaited<ReturnType<typeof testApp>>;
 let app: App;

@@ -8,7 +8,7 @@ import { stocks } from '../static_tables/seed/symbols';
 import { topicMessages } from '../ws/market_frames';
 import type { Topic } from '../ws/topics';
 import type { MarketSimulator } from './market_simulator';
-import { marketOf } from './module';
+import { marketOf } from './market';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Row = Record<string, unknown> & { symbol_id: string; currency: Record<string, string> };

@@ -6,7 +6,7 @@ import { fillText, Msg } from '../core/messages';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { type Db } from '../db';
 import { currencies, payments, type SeedPayment } from '../static_tables/seed/otc';
-import { fileUrl, ownUpload, registerFileReader } from '../uploads/module';
+import { fileUrl, ownUpload, registerFileReader } from '../uploads/uploads';
 import { amountPlaces } from './adverts';
 import { idList, marks, optionalId, param } from './params';
 import './schema';

@@ -3,7 +3,7 @@ import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
 import { ledgerOf, userAccount } from '../ledger/api';
-import { mayReadFile } from '../uploads/module';
+import { mayReadFile } from '../uploads/uploads';
 import { OTC_ACCEPT_MS, OTC_PAY_MS } from './order_life';
 import { CNY, otcKit, PIN, USDT } from './otc_kit.test_support';
 

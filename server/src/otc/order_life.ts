@@ -8,7 +8,7 @@ import { Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
 import { asApiError, houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { LOCK_TERMS } from '../static_tables/otc_tables';
-import { ownUpload, uploadByUrl } from '../uploads/module';
+import { ownUpload, uploadByUrl } from '../uploads/uploads';
 import { optionalId, param } from './params';
 
 const refuse = (msg: string): ApiError => new ApiError(Status.badRequest, msg);

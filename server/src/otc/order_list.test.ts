@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
-import { ordersWithHolds } from './module';
+import { ordersWithHolds } from './otc';
 import { userHistoryOrders } from './order_list';
 import { CNY, otcKit, USDT } from './otc_kit.test_support';
 

@@ -4,7 +4,7 @@ import { addRoute, ApiError } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { requirePaymentPassword } from '../account/payment';
 import { sotcComplaintReasonConfTable } from '../static_tables/otc_tables';
-import { registerFileReader } from '../uploads/module';
+import { registerFileReader } from '../uploads/uploads';
 import {
   acceptOrder,
   cancelOrder,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import type { MarketSimulator } from '../market/market_simulator';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { tradingDays } from '../static_tables/symbol_tables';
 import { orderSizeOf } from './capital_flow';
 

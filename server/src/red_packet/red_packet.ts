@@ -11,7 +11,11 @@ import { Status } from '../core/envelope';
 import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
 import { fillText, Msg } from '../core/messages';
 import { ApiError, onAppBuilt, type RequestContext } from '../core/routes';
-import { addGroupMessageExtras, postGroupMessage, pushToGroupUsers } from '../group_chat/module';
+import {
+  addGroupMessageExtras,
+  postGroupMessage,
+  pushToGroupUsers,
+} from '../group_chat/group_chat';
 import { isMember, membersOf, roomOf } from '../group_chat/store';
 import {
   houseAccount,

@@ -1,6 +1,7 @@
 import { registerLockedOrders } from '../ledger/api';
 import { detailMembers, finishedOrders, historyQuery, ordersHolding } from './history';
-import { record, spotOf, spotRoute } from './routes';
+import { record, spotOf } from './engine_of';
+import { spotRoute } from './spot_route';
 import { SpotError } from './validate';
 import { Msg } from '../core/messages';
 

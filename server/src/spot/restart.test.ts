@@ -8,7 +8,7 @@ import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { grantSpot, limit, USDT } from './test_setup.test_support';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'spot-restart-'));

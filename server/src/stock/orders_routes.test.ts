@@ -5,7 +5,7 @@ import type { App } from '../app';
 import { dec } from '../core/decimal';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { AAPL, TENCENT, USD } from './stock_fixture.test_support';
 
 let app: App & { close(): Promise<void> };

@@ -4,7 +4,7 @@ import { issueSession } from '../account/sessions';
 import type { App } from '../app';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { MARKET_CLOSED } from './engine';
 import { AAPL, USD } from './stock_fixture.test_support';
 

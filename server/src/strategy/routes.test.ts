@@ -10,7 +10,7 @@ import { serverClock } from '../core/clock';
 import { runDueJobs } from '../core/jobs';
 import { post, signedFields } from '../core/test_app.test_support';
 import { ledgerOf } from '../ledger/api';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { grantSpot, USDT } from '../spot/test_setup.test_support';
 import { runPlan } from './plans';
 

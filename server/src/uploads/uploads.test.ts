@@ -11,7 +11,7 @@ import {
   MAX_IMAGE_BYTES,
   purgeAnonymousUploads,
   uploadsDir,
-} from './module';
+} from './uploads';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

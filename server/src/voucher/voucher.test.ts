@@ -6,7 +6,7 @@ import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { usdtFamily } from '../contract/family';
 import { ledgerFundsOf } from '../contract/ledger_funds';
-import { useContractEngine } from '../contract/module';
+import { useContractEngine } from '../contract/contract';
 import { FixedPrices } from '../contract/prices';
 import { BTC, T0, userWithSession } from '../contract/test_fixture.test_support';
 import { grantVoucher, VOUCHER_MIGRATION } from './store';

@@ -8,7 +8,7 @@ import {
   type SessionInfo,
 } from '../core/routes';
 import { listeningApp } from '../core/test_app.test_support';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { hubOf, pushUserAssets } from './account_push';
 import { Client } from './socket_client.test_support';
 import { CLOSE_NOT_LOGGED_IN } from './socket_hub';

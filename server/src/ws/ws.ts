@@ -1,5 +1,5 @@
 import { ApiError, onAppBuilt, type RequestContext } from '../core/routes';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { hubOf, registerHub } from './account_push';
 import { wsUrl } from './paths';
 import { SocketHub } from './socket_hub';

@@ -1,19 +1,14 @@
+// The API dispatcher registers form parsing; it is installed before the upload routes.
 import '../core/module';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
-import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import path from 'node:path';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { envelope, Status } from '../core/envelope';
 import { RateLimit } from '../core/rate_limit';
-import {
-  addRoute,
-  ApiError,
-  onAppBuilt,
-  resolveSession,
-  type RequestContext,
-} from '../core/routes';
+import { ApiError, onAppBuilt, resolveSession, type RequestContext } from '../core/routes';
 import { type Db } from '../db';
 import { kindOfExt, sniffKind } from './file_kind';
 import { Msg } from '../core/messages';
@@ -35,7 +30,7 @@ export function uploadsDir(app: App): string {
   return path.join(app.config.dataDir, 'uploads');
 }
 
-interface UploadRule {
+export interface UploadRule {
   purpose: string;
   video: boolean;
   /**
@@ -51,7 +46,7 @@ interface AnonymousLimits {
 }
 const anonymousLimits = new WeakMap<App, AnonymousLimits>();
 
-function storeUpload(ctx: RequestContext, rule: UploadRule): { url: string } {
+export function storeUpload(ctx: RequestContext, rule: UploadRule): { url: string } {
   const userId = rule.needsUser
     ? ctx.requireUser()
     : ctx.session?.scope === 'full'
@@ -184,24 +179,6 @@ export function purgeAnonymousUploads(app: App): number {
     del.run(name);
   }
   return rows.length;
-}
-
-const rules: Array<[('app' | 'uc')[], string, UploadRule]> = [
-  [['app'], '/Settings/pushPicture', { purpose: 'picture', video: false, needsUser: false }],
-  [
-    ['app'],
-    '/UCenter/Identity/pushIdPhoto',
-    { purpose: 'id_photo', video: false, needsUser: true },
-  ],
-  [['app'], '/UCenter/Identity/pushVideo', { purpose: 'id_video', video: true, needsUser: true }],
-  [['uc'], '/UserAml/Prove/pushPhoto', { purpose: 'aml_photo', video: false, needsUser: true }],
-  [['uc'], '/UserAml/Prove/pushVideo', { purpose: 'aml_video', video: true, needsUser: true }],
-];
-for (const [projects, p, rule] of rules) {
-  addRoute(projects, p, (ctx) => storeUpload(ctx, rule), {
-    unsigned: !rule.needsUser,
-    file: { maxBytes: rule.video ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES },
-  });
 }
 
 /** The session token of a file request: "Authorization: Bearer <token>" (never in the URL). */

@@ -1,12 +1,4 @@
-// The API dispatcher registers form parsing; it must be installed before these routes.
-import '../core/module';
-import type { FastifyReply } from 'fastify';
-import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
-import { envelope, Status } from '../core/envelope';
-import { FormError, readForm } from '../core/form';
-import { RateLimit } from '../core/rate_limit';
-import { onAppBuilt } from '../core/routes';
 import { type Db } from '../db';
 import { unscramble } from './decode';
 import './schema';
@@ -24,7 +16,7 @@ export const CLIENT_LOG_TTL_MS = 7 * 24 * 3600_000;
 export const USER_DEVICE_TTL_MS = 30 * 24 * 3600_000;
 /** Rows kept at most per table; the oldest go first. */
 export const MAX_LOG_ROWS = 200_000;
-const PURGE_EVERY_MS = 3600_000;
+export const PURGE_EVERY_MS = 3600_000;
 
 /** Removes expired rows and the oldest beyond the ceiling. Returns how many went. */
 export function purgeCollectLog(db: Db): number {
@@ -50,9 +42,9 @@ function text(v: unknown, max = 256): string {
   return '';
 }
 
-type Record_ = Record<string, unknown>;
+export type Record_ = Record<string, unknown>;
 
-function decodeRecord(field: string | undefined): Record_ | null {
+export function decodeRecord(field: string | undefined): Record_ | null {
   const json = field ? unscramble(field) : null;
   if (json === null) return null;
   try {
@@ -63,7 +55,7 @@ function decodeRecord(field: string | undefined): Record_ | null {
   }
 }
 
-function saveClientLog(db: Db, r: Record_): void {
+export function saveClientLog(db: Db, r: Record_): void {
   db.prepare(
     `INSERT INTO client_log (app_id, user_id, data, channel, platform, version, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -78,7 +70,7 @@ function saveClientLog(db: Db, r: Record_): void {
   );
 }
 
-function saveUserDevice(db: Db, r: Record_): void {
+export function saveUserDevice(db: Db, r: Record_): void {
   const info = r.device_info && typeof r.device_info === 'object' ? r.device_info : {};
   db.prepare(
     `INSERT INTO user_device (app_id, user_id, device_id, md5_token, device_info, channel,
@@ -95,33 +87,3 @@ function saveUserDevice(db: Db, r: Record_): void {
     serverClock.now(),
   );
 }
-
-onAppBuilt((app: App) => {
-  const posts = new RateLimit(LOG_POSTS_PER_MINUTE, 60_000);
-  const bytes = new RateLimit(LOG_BYTES_PER_DAY, 24 * 3600_000);
-  purgeCollectLog(app.db);
-  const stopPurge = serverClock.every(PURGE_EVERY_MS, () => purgeCollectLog(app.db));
-  app.fastify.addHook('onClose', async () => stopPurge());
-
-  const route = (path: string, save: (db: Db, r: Record_) => void) =>
-    app.fastify.post(path, async (req, reply: FastifyReply) => {
-      // Counted before the body is read, so a refused address costs no parsing.
-      if (!posts.take(req.ip)) return reply.send(envelope(Status.badRequest, 'too many logs'));
-      let fields: Record<string, string>;
-      try {
-        fields = (await readForm(req, { maxFieldBytes: MAX_LOG_FIELD_BYTES })).fields;
-      } catch (e) {
-        if (!(e instanceof FormError)) throw e;
-        return reply.send(envelope(Status.badRequest, 'bad form'));
-      }
-      if (!bytes.take(req.ip, (fields.data ?? '').length)) {
-        return reply.send(envelope(Status.badRequest, 'too many logs'));
-      }
-      const record = decodeRecord(fields.data);
-      if (!record) return reply.send(envelope(Status.badRequest, 'undecodable data'));
-      save(app.db, record);
-      return reply.send(envelope(Status.ok, 'success'));
-    });
-  route('/api/log/client_log', saveClientLog);
-  route('/api/log/user_device', saveUserDevice);
-});

@@ -1,36 +1,19 @@
 import type { App } from '../core/app_context';
-import { afterReply } from '../core/after_reply';
-import { envelope, Status } from '../core/envelope';
-import { onAppBuilt, type RequestContext } from '../core/routes';
-import { addTestControl } from '../core/test_controls';
+import { onAppBuilt } from '../core/routes';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { ledgerFunds } from '../contract/ledger_funds';
 import type { PricePort } from '../contract/prices';
-import { marketOf } from '../market/module';
+import { positionRecord } from '../contract/records';
+import { marketOf } from '../market/market';
 import { hubOf } from '../ws/account_push';
 import { marginFamily } from './margin_family';
 import { marginEngineOf, setMarginEngine } from './margin_engine_of';
-import { registerMarginPositionInfo } from './margin_position_info';
-import { registerLeverOrderInfo } from './lever_order_info';
-import { registerMarginRoutes } from './margin_routes';
 import { marginPlanRecord, marginPositionRecord } from './margin_records';
-import { positionRecord } from '../contract/records';
-import { registerMarginPositionRoutes } from './margin_position_routes';
 import '../contract/schema';
 import './margin_assets_section';
 import './schema';
 
 export { marginEngineOf } from './margin_engine_of';
-
-registerMarginRoutes(
-  marginFamily,
-  (ctx: RequestContext) => marginEngineOf(ctx.app),
-  // After the reply: the notice only tells the sockets to reload.
-  (ctx, userId) => afterReply(() => void pushMarginNotice(ctx.app, userId)),
-);
-registerMarginPositionInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
-registerLeverOrderInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
-registerMarginPositionRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 
 /**
  * The margin pairs' market: a margin pair fills and closes at its spot pair's last price and is
@@ -85,9 +68,4 @@ onAppBuilt((app) => {
   useMarginEngine(app, engine);
   engine.start();
   app.fastify.addHook('onClose', async () => marginEngineOf(app).stop());
-});
-
-addTestControl('margin_step', ({ app, reply }) => {
-  marginEngineOf(app).step();
-  return reply.send(envelope(Status.ok, 'stepped'));
 });

@@ -1,11 +1,10 @@
 import type { App } from '../core/app_context';
 import { onAppBuilt } from '../core/routes';
 import { ledgerOf } from '../ledger/api';
-import { marketOf } from '../market/module';
+import { marketOf } from '../market/market';
 import { SpotEngine } from './engine';
 import { ledgerFunds } from './ledger_funds';
-import './history_routes';
-import { installSpotEngine, spotOf } from './routes';
+import { installSpotEngine, spotOf } from './engine_of';
 import './schema';
 import { simMarket } from './sim_market';
 import { seedRulesLookup } from './symbol_rules';

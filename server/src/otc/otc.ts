@@ -1,15 +1,6 @@
-import './schema';
-import './merchant_adverts_schema';
-import './merchant_adverts';
-import './collection_accounts';
-import './order_routes';
-import './quick_trade';
-import './order_list';
-import './onramp';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
-import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
-import { addTestControl } from '../core/test_controls';
+import { onAppBuilt, type RequestContext } from '../core/routes';
 import { ledgerOf } from '../ledger/api';
 import { addRightInfoCounter } from '../market/merge_common';
 import {
@@ -19,14 +10,14 @@ import {
   advertRecord,
   advertStock,
   advertVisibleTo,
-  merchantOf,
   type AdvertRow,
   type MerchantRow,
 } from './adverts';
-import { openOrderCount, placePurchase, placeSale } from './orders';
+import { openOrderCount } from './orders';
 import { idList, marks, optionalAmount, optionalId, param } from './params';
 import { seedOtcMarket } from './seed';
 import { ADVERT_SIDE, isAdvertSide } from './sides';
+import './schema';
 
 /** The caller's user id, or 0 for an anonymous (or not fully logged-in) caller. */
 function callerOf(ctx: RequestContext): number {
@@ -102,30 +93,6 @@ export function listAdverts(ctx: RequestContext): {
   return { online_List: online, offline_list: offline };
 }
 
-addRoute('app', '/Publics/adList', listAdverts);
-
-// One merchant's advert of a coin and side, as the order form fetches it again.
-addRoute('sotc', '/SecretOtcV2/App/adInfo', (ctx) => {
-  ctx.requireUser();
-  const app = ctx.app;
-  const side = param(ctx, 'side');
-  const merchant = optionalId(ctx, 'gm_user_id');
-  const itemId = optionalId(ctx, 'item_id');
-  const ad = app.db
-    .prepare(
-      `SELECT * FROM otc_adverts WHERE merchant_user_id = ? AND item_id = ? AND side = ?
-         AND status = '1'`,
-    )
-    .get(merchant || '0', itemId || '0', side) as AdvertRow | undefined;
-  const m = ad && merchantOf(app, ad.merchant_user_id);
-  if (!ad || !m) return null;
-  const pays = advertPayments(app, [ad.target_id]).get(ad.target_id) ?? {};
-  return advertRecord(app, ad, m, pays, optionalId(ctx, 'currency_id'));
-});
-
-addRoute('sotc', '/SecretOtcV2/App/doSellPlace', placePurchase, { orders: true });
-addRoute('sotc', '/SecretOtcV2/App/doBuyPlace', placeSale, { orders: true });
-
 // The caller's open OTC orders count in "orders_progress"; nothing unread until chat exists.
 addRightInfoCounter('orders_progress', (ctx, userId) => openOrderCount(ctx.app, userId));
 
@@ -140,10 +107,3 @@ export function ordersWithHolds(app: App): unknown[] {
 onAppBuilt((app: App) => {
   seedOtcMarket(app);
 });
-
-// Test read: the OTC orders and their pending transfers.
-addTestControl('otc_orders', async ({ app }) => ({
-  status: 200,
-  msg: 'ok',
-  data: ordersWithHolds(app),
-}));

@@ -1,0 +1,2 @@
+// The simulated other side answers no endpoint of its own: loading its rules starts it.
+import './counterparts';

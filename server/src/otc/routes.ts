@@ -1,0 +1,45 @@
+import './schema';
+import './merchant_adverts_schema';
+import './merchant_adverts';
+import './collection_accounts';
+import './order_routes';
+import './quick_trade';
+import './order_list';
+import './onramp';
+import { addRoute, type RequestContext } from '../core/routes';
+import { addTestControl } from '../core/test_controls';
+import { advertPayments, advertRecord, merchantOf, type AdvertRow } from './adverts';
+import { placePurchase, placeSale } from './orders';
+import { optionalId, param } from './params';
+import { listAdverts, ordersWithHolds } from './otc';
+
+addRoute('app', '/Publics/adList', listAdverts);
+addRoute('sotc', '/SecretOtcV2/App/adInfo', adInfo);
+addRoute('sotc', '/SecretOtcV2/App/doSellPlace', placePurchase, { orders: true });
+addRoute('sotc', '/SecretOtcV2/App/doBuyPlace', placeSale, { orders: true });
+
+// One merchant's advert of a coin and side, as the order form fetches it again.
+function adInfo(ctx: RequestContext) {
+  ctx.requireUser();
+  const app = ctx.app;
+  const side = param(ctx, 'side');
+  const merchant = optionalId(ctx, 'gm_user_id');
+  const itemId = optionalId(ctx, 'item_id');
+  const ad = app.db
+    .prepare(
+      `SELECT * FROM otc_adverts WHERE merchant_user_id = ? AND item_id = ? AND side = ?
+         AND status = '1'`,
+    )
+    .get(merchant || '0', itemId || '0', side) as AdvertRow | undefined;
+  const m = ad && merchantOf(app, ad.merchant_user_id);
+  if (!ad || !m) return null;
+  const pays = advertPayments(app, [ad.target_id]).get(ad.target_id) ?? {};
+  return advertRecord(app, ad, m, pays, optionalId(ctx, 'currency_id'));
+}
+
+// Test read: the OTC orders and their pending transfers.
+addTestControl('otc_orders', async ({ app }) => ({
+  status: 200,
+  msg: 'ok',
+  data: ordersWithHolds(app),
+}));
