@@ -15,7 +15,7 @@ import { issueSession } from '../server/src/account/sessions';
 import { buildApp, type App } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { formOf, signedFields } from '../server/src/core/test_app.test_support';
-import { marketOf } from '../server/src/market/module';
+import { marketOf } from '../server/src/market/market';
 import { spotPairs } from '../server/src/static_tables/seed/symbols';
 import { MARKET_WS_PATH } from '../server/src/ws/paths';
 import { reportCost } from './harness';

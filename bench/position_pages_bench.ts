@@ -181,7 +181,7 @@ export async function benchSession(who: string) {
   const { startServer } = await import('../e2e/support/server');
   const { storeEncrypted } = await import('../e2e/support/theme_choice');
   const { loginDriver } = await import('../e2e/tests/login_support');
-  const { marketOf } = await import('../server/src/market/module');
+  const { marketOf } = await import('../server/src/market/market');
   const server = await startServer({ marketTickMs: 1000 });
   const browser = await launchBrowser();
   // The e2e steps hand functions to the page; compiled here they carry the compiler's name
@@ -226,8 +226,8 @@ export async function openHoldings(
   email: string,
   margin: number,
 ): Promise<{ contract: number; margin: number }> {
-  const { contractEngineOf } = await import('../server/src/contract/module');
-  const { marginEngineOf } = await import('../server/src/margin/module');
+  const { contractEngineOf } = await import('../server/src/contract/contract');
+  const { marginEngineOf } = await import('../server/src/margin/margin');
   const { usdtFamily } = await import('../server/src/contract/family');
   const { marginFamily } = await import('../server/src/margin/margin_family');
   const { grantTo } = await import('../server/src/contract/test_fixture.test_support');

@@ -8,7 +8,7 @@ import {
   type SocketFrame,
 } from '../client/src/shared/services/websocket/socket_frame';
 import { listeningApp } from '../server/src/core/test_app.test_support';
-import { marketOf } from '../server/src/market/module';
+import { marketOf } from '../server/src/market/market';
 import { encodeFrame } from '../server/src/ws/frames';
 import { MARKET_WS_PATH } from '../server/src/ws/paths';
 import {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { contractEngineOf } from '../../server/src/contract/module';
+import { contractEngineOf } from '../../server/src/contract/contract';
 import { dec } from '../../server/src/core/decimal';
 import { usdtFamily } from '../../server/src/contract/family';
 import { assetsTree } from '../../server/src/ledger/api';

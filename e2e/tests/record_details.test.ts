@@ -5,7 +5,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { dec } from '../../server/src/core/decimal';
 import { marginFamily } from '../../server/src/margin/margin_family';
-import { marginEngineOf } from '../../server/src/margin/module';
+import { marginEngineOf } from '../../server/src/margin/margin';
 import { loggedInPayer, PAY } from './payer_support';
 import { createHash } from 'node:crypto';
 import { createAccount } from '../../server/src/account/accounts';
