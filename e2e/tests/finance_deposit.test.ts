@@ -7,6 +7,7 @@ import { pushAssetsOf } from '../../server/src/ledger/push';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { storeEncrypted } from '../support/theme_choice';
 import { PAY, payOnSheet } from './payer_support';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
@@ -27,7 +28,10 @@ describe('wealth deposits', () => {
     });
   });
 
-  async function depositor(): Promise<{ page: Page; errors: string[]; id: number; email: string }> {
+  /** A user with a payment password, on the home tab in the given theme ("1" light, "2" dark). */
+  async function depositor(
+    theme: '1' | '2' = '2',
+  ): Promise<{ page: Page; errors: string[]; id: number; email: string }> {
     const email = `fin${Date.now()}@example.com`;
     const opened = await loggedInPage(env, email);
     await opened.page.addLocatorHandler(opened.page.getByTestId('open-unlock-tip'), async (tip) => {
@@ -41,6 +45,8 @@ describe('wealth deposits', () => {
       id: number;
     };
     await opened.page.goto(env.server.url);
+    // The reload starts the client in the theme stored before it.
+    await storeEncrypted(opened.page, 'themeUseKey', theme);
     await opened.page.reload();
     await opened.page.getByTestId('tab-bar').waitFor();
     return { ...opened, id, email };
@@ -191,7 +197,7 @@ describe('wealth deposits', () => {
     },
   );
   it('reopens a holding on reload, and Back then closes only the holding', async () => {
-    const { page, errors } = await depositor();
+    const { page, errors } = await depositor('1');
     await openDeposit(page, 'finance-cell-1', 'finance-flexible');
     await typeAmount(page, '100');
     await confirmAndPay(page);
@@ -200,6 +206,15 @@ describe('wealth deposits', () => {
     const route = 'section[data-route="FinancePositionDetailScreen"]';
     const amount = page.locator(route).last().getByTestId('finance-position-amount');
     await expect.poll(() => amount.innerText()).toBe('100');
+    // The holding and its Withdraw page in the light theme; Back returns to the holding.
+    await shot(page, 'position_light.png');
+    await tap(page.getByTestId('finance-position-withdraw'));
+    await expect
+      .poll(() => page.getByTestId('finance-rw-available').innerText())
+      .toMatch(shown('当前存款: @', ['100 USDT']));
+    await shot(page, 'withdraw_light.png');
+    await tap(page.getByRole('button', { name: shown('返回') }).last());
+    await page.getByTestId('finance-rw-amount').waitFor({ state: 'detached' });
     const address = () => page.evaluate(() => location.hash);
     await expect.poll(address).toMatch(/\/FinancePositionDetailScreen;[^/]*ufpId=\w+/);
     const held = await address();

@@ -23,12 +23,20 @@ const toastGone = (page: Page, text: string) =>
 describe('a finger reaches the trade forms and the position cards', () => {
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
 
-  for (const height of [667, 812] as PhoneHeight[]) {
-    it(`opens a contract long, closes it from its card, then opens a margin long (375 × ${height})`, async () => {
+  // Each phone in one theme (dark is the client's own): both pictured without a third run.
+  for (const [height, theme] of [
+    [667, 'dark'],
+    [812, 'light'],
+  ] as Array<[PhoneHeight, string]>) {
+    it(`opens a contract long, closes it from its card, then opens a margin long (375 × ${height}, ${theme})`, async () => {
       await testControl(env.server, 'market_pin', { symbol_id: CONTRACT_BTC, price: '25000' });
       await testControl(env.server, 'market_pin', { symbol_id: SPOT_BTC, price: '50000' });
       const email = `finger-${height}-${Date.now()}@example.com`;
       const { page, errors } = await loggedInPage(env, email, { height, unlockTipAnswered: true });
+      if (theme === 'light') {
+        await page.getByTestId('tab-bar').waitFor();
+        await chooseTheme(page, '1');
+      }
 
       // The USDT-margined page: a market long by principal.
       await tap(page.locator('[data-tab="trade"]'));
@@ -47,7 +55,7 @@ describe('a finger reaches the trade forms and the position cards', () => {
         .locator('[data-testid^="position-"][role="button"]')
         .first();
       await swipeTo(card);
-      await shoot(page, `contract_card_${height}.png`);
+      await shoot(page, `contract_card_${height}_${theme}.png`);
       await tap(card.getByRole('button', { name: shown('平仓') }));
       const closeSheet = page.getByTestId('close-sheet');
       await tap(closeSheet.getByRole('button', { name: shown('确定平仓') }));
@@ -79,7 +87,7 @@ describe('a finger reaches the trade forms and the position cards', () => {
       await tap(page.getByTestId('margin-amount-100'));
       // The form's foot, swiped up into the space above the tab bar.
       await swipeTo(page.getByTestId('margin-long'));
-      await shoot(page, `margin_form_foot_${height}.png`);
+      await shoot(page, `margin_form_foot_${height}_${theme}.png`);
       await tap(page.getByTestId('margin-long'));
       const dialog = page.getByTestId('margin-confirm');
       await tap(dialog.getByRole('button', { name: shown('确认') }));
@@ -104,7 +112,7 @@ describe('a finger reaches the trade forms and the position cards', () => {
       // The lower card on the Holdings list: the row under it is swiped into reach and used.
       const held = page.getByTestId('margin-opened-cell').last();
       await swipeTo(held.getByTestId('margin-add-principal'));
-      await shoot(page, `margin_card_actions_${height}.png`);
+      await shoot(page, `margin_card_actions_${height}_${theme}.png`);
       await tap(held.getByTestId('margin-add-principal'));
       const add = page.getByTestId('add-safe-asset-sheet');
       await add.waitFor();

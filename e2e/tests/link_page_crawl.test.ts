@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { apartFromServerDowntime } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { unexpected } from '../support/pictures';
+import { unreachableControls } from '../support/reach';
 import { storeEncrypted } from '../support/theme_choice';
 import { newUser } from './otc_order_support';
 
@@ -123,7 +124,7 @@ describe('every page a logged-in user opens by its address', () => {
   });
 
   it.each(['en', 'de'])(
-    'read in %s without Chinese, raw keys, missing values or placeholders',
+    'read in %s without Chinese, raw keys, missing values or placeholders, every control in reach',
     { timeout: 240_000 },
     async (lang) => {
       // A retry signs up anew, under another address.
@@ -135,6 +136,7 @@ describe('every page a logged-in user opens by its address', () => {
       await storeEncrypted(page, 'hasShowGestureTip', '1');
       await storeEncrypted(page, 'appLang', lang);
       const found: Record<string, string[]> = {};
+      const outOfReach: Record<string, string[]> = {};
       for (const name of pages) {
         // A fresh start on the address, as a reload or a shared link opens it.
         await page.goto('about:blank');
@@ -144,8 +146,12 @@ describe('every page a logged-in user opens by its address', () => {
         await page.waitForLoadState('networkidle');
         const faults = faultsOf(await shownTexts(page), lang);
         if (faults.length > 0) found[name] = faults;
+        // On the phone the crawl opens (375 × 667): scrolled to, each control shows uncovered.
+        const unreached = await unreachableControls(page);
+        if (unreached.length > 0) outOfReach[name] = unreached;
       }
       expect(found).toEqual({});
+      expect(outOfReach).toEqual({});
       expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
       await page.context().close();
     },

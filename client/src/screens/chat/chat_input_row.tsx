@@ -123,6 +123,8 @@ export function ChatInputRow({
       <div
         className={styles.menu}
         style={{ height: c.menuShown ? 130 : 0 }}
+        // Folded to no height, its buttons are neither seen nor reached: no focus or tap lands there.
+        inert={!c.menuShown}
         data-testid="chat-menu"
       >
         <MenuFunctionButton

@@ -9,7 +9,7 @@ describe('home section pieces', () => {
     const onTap = vi.fn();
     render(<HomeHorizenTitleView title="现货" onTap={onTap} testId="t" />);
     fireEvent.click(screen.getByText('现货'));
-    fireEvent.click(screen.getByRole('button', { name: /^More$|^更多$/ }));
+    fireEvent.click(screen.getByText(/^More$|^更多$/));
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('t-more'));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -69,7 +69,13 @@ export function HomeHorizenTitleView({
     <div className={styles.titleLine} data-testid={testId}>
       <span className={styles.titleText}>{title}</span>
       <span className={styles.subtitle}>{subtitle ?? ''}</span>
-      <HomeMoreButton />
+      {/* The pill only shows where the strip laid over it answers: no second, silent control. */}
+      <span className={styles.more} aria-hidden="true">
+        {localiseString('更多')}
+        <VerticalMirrorView>
+          <Icon name="forward" size={16} />
+        </VerticalMirrorView>
+      </span>
       <button
         type="button"
         className={styles.endTap}
