@@ -13,10 +13,10 @@ import {
 } from '../../shared/frame_scheduler';
 import {
   MarketCoinEntity,
-  MarketContractEntity,
   PriceChangeDirection,
   type MarketRowsPush,
 } from '../../shared/models/market_rows';
+import { MarketContractEntity } from '../../shared/models/contract_market_row';
 import { SelfSelectDataEntity } from '../../shared/models/self_select_data_entity';
 import { PublishSubject } from '../../shared/services/publish_subject';
 import { MarketCoinBloc } from './market_coin_bloc';

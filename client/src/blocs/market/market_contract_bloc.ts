@@ -1,11 +1,8 @@
 import { appView } from '../../shared/app_view';
 import { CountdownTicker } from '../../shared/countdown_ticker';
 import { localiseString } from '../../shared/config/language_util';
-import {
-  MarketContractEntity,
-  memberText,
-  type MarketConfigRow,
-} from '../../shared/models/market_rows';
+import { memberText, type MarketConfigRow } from '../../shared/models/market_rows';
+import { MarketContractEntity } from '../../shared/models/contract_market_row';
 import type {
   DepthBook,
   DepthDataService,

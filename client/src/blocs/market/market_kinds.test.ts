@@ -8,7 +8,8 @@ import {
   frameScheduler,
   type FrameScheduler,
 } from '../../shared/frame_scheduler';
-import { MarketContractEntity, MarketStockEntity } from '../../shared/models/market_rows';
+import { MarketContractEntity } from '../../shared/models/contract_market_row';
+import { MarketStockEntity } from '../../shared/models/stock_market_row';
 import { SelfSelectDataEntity } from '../../shared/models/self_select_data_entity';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { DepthDataService } from '../../shared/services/depth_data_service';

@@ -3,13 +3,13 @@ import { installAppView } from '../../shared/app_view';
 import {
   FALL_COLOR,
   MarketCoinEntity,
-  MarketContractEntity,
   MarketMarginEntity,
-  MarketStockEntity,
   PriceChangeDirection,
   RISE_COLOR,
   type MarketBaseEntity,
 } from '../../shared/models/market_rows';
+import { MarketContractEntity } from '../../shared/models/contract_market_row';
+import { MarketStockEntity } from '../../shared/models/stock_market_row';
 import { MarketType } from '../../shared/models/market_type';
 import { SelfSelectDataEntity } from '../../shared/models/self_select_data_entity';
 import { StockType } from '../../shared/models/static_table/contract_symbols';

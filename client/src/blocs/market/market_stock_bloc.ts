@@ -1,5 +1,5 @@
 import { localiseString } from '../../shared/config/language_util';
-import { MarketStockEntity } from '../../shared/models/market_rows';
+import { MarketStockEntity } from '../../shared/models/stock_market_row';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { LocalStorageKey } from '../../shared/services/storage/local_storage_key';
 import { MarketBaseBloc, rowsOf, SELF_SELECT_AREA, sessionUserId } from './market_base_bloc';

@@ -1,31 +1,18 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ListViewBloc } from '../../blocs/view/list_view_bloc';
-import { localisedPieces, localiseString, sourceText } from '../../shared/config/language_util';
-import { launchURL } from '../../shared/links/launch_url';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { saveImage } from '../../shared/links/save_image';
-import { showDialog, showErrorToast, showToast, useNavigator } from '../../shared/navigator';
+import { showDialog, showErrorToast, showToast } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { wideLogoPath } from '../share/share_bottom_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';
-import { ChainTagView } from '../widgets/decorations';
-import { Icon } from '../widgets/icons/icons';
 import { useQrPicture } from '../widgets/use_qr_picture';
 import { copyAndShowToast, showFullScreenLoading, showSimpleTitleAlert } from '../widgets/ui_utils';
-import { chainDisplayName, type AddressApi, type CoinInAddressEntity } from './coin_in_address';
-import {
-  cellLinks,
-  chainSuffix,
-  coinNameOf,
-  confirmNumText,
-  isWornOut,
-  minimumDeposit,
-  qrCardNote,
-  riskColor,
-  wrongChainUrl,
-} from './coin_in_address_rules';
+import type { AddressApi, CoinInAddressEntity } from './coin_in_address';
+import { chainSuffix, coinNameOf, isWornOut, qrCardNote } from './coin_in_address_rules';
 import { showCoinInAddressBakModify } from './coin_in_address_bak_modify';
 import { renderQrCardPng } from './qr_card_picture';
+import { AddressNotes, AddressTopLine, stop } from './coin_in_address_cell_parts';
 import styles from './assets_operation.module.css';
 
 /** Renders the card with the brand logo, saves it to the gallery and says so. */
@@ -103,7 +90,6 @@ export interface CoinInAddressCellProps {
 /** One deposit address: remark, chain, risk mark, the address, its counts and its links. */
 export function CoinInAddressCell(p: CoinInAddressCellProps) {
   const { entity } = p;
-  const nav = useNavigator();
   const lower = useRef<HTMLDivElement>(null);
   const [lowerHeight, setLowerHeight] = useState(0);
   useLayoutEffect(() => {
@@ -112,14 +98,7 @@ export function CoinInAddressCell(p: CoinInAddressCellProps) {
   }, [lowerHeight, p.expanded, entity.address, entity.itemId]);
   const qr = useQrPicture(entity.address ?? '', { margin: 1, width: 240 });
   const worn = isWornOut(entity, p.countLimit);
-  const links = cellLinks(entity);
-  const risk = riskColor(entity.riskLevel);
   const coinName = coinNameOf(entity.itemId);
-  const min = minimumDeposit(entity);
-  const stop = (fn: () => void) => (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
-    fn();
-  };
   const rename = () =>
     showCoinInAddressBakModify(entity, () => p.list.notifyListeners(), 'modify', p.api);
   const remove = async () => {
@@ -154,10 +133,6 @@ export function CoinInAddressCell(p: CoinInAddressCellProps) {
         </div>
       </div>
     ));
-  const openWrongChain = () => {
-    const url = wrongChainUrl();
-    if (url) void launchURL(url);
-  };
   return (
     <div
       className={styles.cell}
@@ -165,60 +140,12 @@ export function CoinInAddressCell(p: CoinInAddressCellProps) {
       data-address={entity.address}
     >
       <div className={styles.card} onClick={p.onTap} data-testid="address-card">
-        <div className={`${styles.rowLine} ${styles.topLine}`}>
-          <span className={styles.remark} data-testid="address-remark">
-            {entity.bak || localiseString('尚未备注')}
-          </span>
-          {entity.chainTag && p.multiChain && (
-            <span className={styles.chip}>
-              <ChainTagView
-                text={chainDisplayName(entity.chainTag)}
-                isSelected={false}
-                height={20}
-                horizontalPadding={6}
-              />
-            </span>
-          )}
-          {risk && (
-            <span data-testid={`risk-${entity.riskLevel}`}>
-              <Icon name="warning" size={16} color={risk} />
-            </span>
-          )}
-          <span className={styles.links}>
-            {links.bill && (
-              <button
-                type="button"
-                className={styles.link}
-                onClick={stop(
-                  () =>
-                    void pushScreen(nav, 'AssetsRecordListScreen', { toAddress: entity.address }),
-                )}
-              >
-                {localiseString('账单')}
-              </button>
-            )}
-            {links.modify && (
-              <>
-                <button
-                  type="button"
-                  className={styles.link}
-                  data-testid="address-modify"
-                  onClick={stop(rename)}
-                >
-                  {localiseString('修改')}
-                </button>
-                <button
-                  type="button"
-                  className={styles.link}
-                  data-testid="address-delete"
-                  onClick={stop(() => void remove())}
-                >
-                  {localiseString('删除')}
-                </button>
-              </>
-            )}
-          </span>
-        </div>
+        <AddressTopLine
+          entity={entity}
+          multiChain={p.multiChain}
+          onRename={rename}
+          onRemove={() => void remove()}
+        />
         <div className={styles.rowLine}>
           <span className={styles.address} data-testid="address-text">
             {entity.address}
@@ -277,48 +204,7 @@ export function CoinInAddressCell(p: CoinInAddressCellProps) {
               {localiseString('保存')}
             </button>
           </div>
-          <div className={styles.notes} data-testid="address-notes">
-            {localiseString(
-              sourceText(
-                '1. 禁止向上述收款地址充值非 @@ 资产;充错链找回，需要技术人员手动找回，需要您支付一定费用，可参考',
-              ),
-              [coinName, chainSuffix(entity)],
-            )}{' '}
-            <button type="button" className={styles.inlineLink} onClick={openWrongChain}>
-              {localiseString('错链找回准则')}
-            </button>
-            <br />
-            {localiseString('2. 充值需要 @ 个网络确认才能到账', [confirmNumText(entity.itemId)])}
-            <br />
-            {localisedPieces('3. 充值后，您可以进入 @ 页面跟踪进度').map((p, i) =>
-              typeof p === 'string' ? (
-                p
-              ) : (
-                <button
-                  key={i}
-                  type="button"
-                  className={styles.inlineLink}
-                  onClick={() =>
-                    void pushScreen(nav, 'AssetsRecordListScreen', {
-                      itemId: entity.itemId,
-                      type: StaticTableSerivices.getAssetsTypes()?.items.get('1')?.toJson() ?? {
-                        search_id: '1',
-                      },
-                    })
-                  }
-                >
-                  {localiseString(' 收款记录 ').trim()}
-                </button>
-              ),
-            )}
-            {min && (
-              <>
-                <br />
-                {'4. '}
-                {localiseString('最小充币数量 @ @', [min, coinName])}
-              </>
-            )}
-          </div>
+          <AddressNotes entity={entity} />
         </div>
       </div>
     </div>

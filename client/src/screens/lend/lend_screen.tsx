@@ -46,12 +46,10 @@ import { LocalStorageKey } from '../../shared/services/storage';
 import { putStringToLocalStorage } from '../../shared/services/storage/local_storage_service';
 import { openAdjustDialog, openRepayDialog } from './lend_actions';
 import { LendScreenBloc } from './lend_screen_bloc';
+import { BorrowRates } from './lend_screen_sections';
 import styles from './lend.module.css';
 
 const TABS = [sourceText('借款'), sourceText('借款中'), sourceText('已还款')];
-const CLOSE_TIP = sourceText(
-  '使用@作为抵押资产时，当本订单借入的@与累计利息之和/抵押资产的@价值≥@时，系统会立即进行强平结算，将抵押资产按市场价格全部换为@来偿还借款和利息，并收取剩余金额的@作为结算服务费。请及时补充抵押资产避免强平结算',
-);
 const WARNING = sourceText('由于市场价格实时变动，实际到账金额以市场实时价格为准');
 const name = (id: string | undefined | null) => StaticTableSerivices.getCoinNameByItemId(id);
 
@@ -207,64 +205,7 @@ function BorrowForm({
           value={loan}
         />
       </div>
-      <div className={styles.info}>
-        <div>
-          <span>{localiseString('最新价格')}</span>
-          <span dir="ltr">{`1 ${name(from)} = ${pair.fields.rate ?? ''} ${name(to)}`}</span>
-        </div>
-        <div>
-          <button
-            type="button"
-            className={styles.underline}
-            data-testid="lend-init-tip"
-            onClick={() =>
-              void showTipDialog(
-                localiseString('使用@作为抵押资产时，可借入的@=抵押资产的@价值*@', [
-                  name(from),
-                  name(to),
-                  name(to),
-                  percentOf(pair.getInitRate(tier)),
-                ]),
-                localiseString('初始抵押率'),
-              )
-            }
-          >
-            {localiseString('初始抵押率')}
-          </button>
-          <span data-testid="lend-init-rate">{percentOf(pair.getInitRate(tier))}</span>
-        </div>
-        <div>
-          <button
-            type="button"
-            className={styles.underline}
-            data-testid="lend-close-tip"
-            onClick={() =>
-              void showTipDialog(
-                localiseString(CLOSE_TIP, [
-                  name(from),
-                  name(to),
-                  name(to),
-                  percentOf(pair.getCloseRate(tier)),
-                  name(to),
-                  percentOf(pair.fields.fee_rate),
-                ]),
-                localiseString('强平抵押率'),
-              )
-            }
-          >
-            {localiseString('强平抵押率')}
-          </button>
-          <span>{percentOf(pair.getCloseRate(tier))}</span>
-        </div>
-        <div>
-          <span>{localiseString('日利率/年化利率')}</span>
-          <span>{`${percentOf(pair.fields.day_rate).slice(0, -1)}%/${percentOf(pair.fields.year_rate)}`}</span>
-        </div>
-        <div>
-          <span>{localiseString('还款方式')}</span>
-          <span>{localiseString('随时还款')}</span>
-        </div>
-      </div>
+      <BorrowRates pair={pair} tier={tier} />
       <p className={styles.warning}>{localiseString(WARNING)}</p>
     </div>
   );

@@ -16,7 +16,7 @@ import {
 import { errorCode } from '../../shared/services/request_services/request_pipeline';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { decimalToText, removeTrailingZero, cutDecimal } from '../../shared/utils/decimal_string';
+import { decimalToText, removeTrailingZero } from '../../shared/utils/decimal_string';
 import { useNotifier } from '../../shared/use_notifier';
 import { useNow } from '../../shared/use_now';
 import { linkPage } from '../../shared/links/link_page';
@@ -25,9 +25,6 @@ import {
   PAYOUT_CODES_NEEDED,
 } from '../user_center/security_setting/pay_limit/coin_transfer_verify';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
-import { AvatarWidget } from '../widgets/decorations';
-import { applyFormatters, editValue, InputFormatters } from '../widgets/inputs/input_formatters';
-import { PaymentIcon } from '../widgets/trade/payment_icon';
 import { verifyTradePwd } from '../widgets/sheets/pay_pwd_alert_widget';
 import { showFullScreenLoading } from '../widgets/ui_utils';
 import {
@@ -37,6 +34,7 @@ import {
   type SotcPaymentAccountListItemEntity,
 } from './coin_trade_bottom_confirm_form_bloc';
 import type { MerchantListItemEntity } from './merchant_list_item_entity';
+import { FastTradeHead, OrderEntrySection, PayKindRow } from './coin_trade_form_sections';
 import { ReceivingAccountRow } from './receiving_account_row';
 import { SideConfirmButtons } from './side_confirm_buttons';
 import styles from './coin_trade_form.module.css';
@@ -119,15 +117,13 @@ async function placeOrder(
   placed(handle, onSuccess);
 }
 
-/** The bottom sheet of an order on one advert. */
-export function CoinTradeBottomConfirmForm(p: {
+/** The sheet's bloc, made once; a fast trade starts with its amount or quantity filled in. */
+function useOrderBloc(p: {
   merchant: MerchantListItemEntity;
   isFastTrade: boolean;
   fastTradeAmount: number;
   fastTradeVolume: number;
-  onSuccess: () => void;
-  handle: OverlayHandle<void>;
-}) {
+}): CoinTradeBottomConfirmFormBloc {
   const blocRef = useRef<CoinTradeBottomConfirmFormBloc | null>(null);
   if (!blocRef.current) {
     const b = new CoinTradeBottomConfirmFormBloc(
@@ -146,7 +142,19 @@ export function CoinTradeBottomConfirmForm(p: {
     }
     blocRef.current = b;
   }
-  const bloc = useNotifier(blocRef.current);
+  return blocRef.current;
+}
+
+/** The bottom sheet of an order on one advert. */
+export function CoinTradeBottomConfirmForm(p: {
+  merchant: MerchantListItemEntity;
+  isFastTrade: boolean;
+  fastTradeAmount: number;
+  fastTradeVolume: number;
+  onSuccess: () => void;
+  handle: OverlayHandle<void>;
+}) {
+  const bloc = useNotifier(useOrderBloc(p));
   useNotifier(bloc.numberController);
   useNotifier(bloc.volumeController);
   useEffect(() => () => bloc.dispose(), [bloc]);
@@ -164,10 +172,7 @@ export function CoinTradeBottomConfirmForm(p: {
   const fiat = currency?.abbreviate ?? localiseString('未知法币');
   const sign = currency?.mark ?? '';
   const byVolume = bloc.isTradeByVolume;
-  const ctrl = byVolume ? bloc.volumeController : bloc.numberController;
-  const places = byVolume ? bloc.amountPlacesOrZero : bloc.numberPlacesOrZero;
-  const formatters = InputFormatters.amountInputFormatorWithFractionMoreBigDigits(places);
-  const x = ctrl.text;
+  const x = (byVolume ? bloc.volumeController : bloc.numberController).text;
   const coins = byVolume
     ? decimalToText(buy ? bloc.calcBuyCoinAmount(x || '0') : bloc.calcSellCoinAmount(x || '0'))
     : x || '0';
@@ -176,9 +181,6 @@ export function CoinTradeBottomConfirmForm(p: {
     : decimalToText(
         buy ? bloc.calcBuyCurrencyVolume(x || '0') : bloc.calcSellCurrencyVolume(x || '0'),
       );
-  const limitLine = byVolume
-    ? `${removeTrailingZero(decimalToText(m.minCurrencyLimit))} - ${removeTrailingZero(decimalToText(m.maxCurrencyLimit))} ${fiat}`
-    : `${removeTrailingZero(cutDecimal(decimalToText(bloc.minSingleAmountLimit), bloc.numberPlacesOrZero))} - ${removeTrailingZero(cutDecimal(decimalToText(bloc.maxSingleAmountLimit), bloc.numberPlacesOrZero))} ${coin}`;
   const hint = m.lockTimeType?.hintText;
   const payTitle = `${fiat} ${localiseString(buy ? sourceText('付款方式') : sourceText('收款方式'))}`;
 
@@ -214,29 +216,7 @@ export function CoinTradeBottomConfirmForm(p: {
     void pushPageAboveSheets(() => buildLinkPage(page), linkPageRoute(page));
   };
 
-  const payRow = (
-    <div className={styles.row}>
-      <span>{payTitle}</span>
-      <span className={styles.pays}>
-        {m.payments.length === 0 && <span className={styles.pay} />}
-        {m.payments.map((id) => (
-          <button
-            key={id}
-            type="button"
-            className={`${styles.pay} ${id === bloc.selectedPaymentId ? styles.payOn : ''}`}
-            data-testid={`pay-kind-${id}`}
-            onClick={() => {
-              const name = StaticTableSerivices.getSotcPayments()?.items.get(id)?.nameText ?? '';
-              showToast(localiseString('已选择 @-@', [fiat, name]));
-              bloc.setSelectedPaymentId(id);
-            }}
-          >
-            <PaymentIcon paymentId={id} size={22} />
-          </button>
-        ))}
-      </span>
-    </div>
-  );
+  const payRow = <PayKindRow bloc={bloc} title={payTitle} fiat={fiat} />;
   return (
     <div
       className={styles.sheet}
@@ -250,90 +230,9 @@ export function CoinTradeBottomConfirmForm(p: {
         </>
       )}
       {p.isFastTrade ? (
-        <div className={styles.head}>
-          <strong className={styles.nick}>
-            {localiseString(buy ? sourceText('确认购买') : sourceText('确认出售'))}{' '}
-            <span className={styles.weak}>{localiseString('@ 刷新', [`${count}s`])}</span>
-          </strong>
-          <button type="button" className={styles.all} onClick={() => p.handle.close()}>
-            ✕
-          </button>
-        </div>
+        <FastTradeHead buy={buy} count={count} onClose={() => p.handle.close()} />
       ) : (
-        <>
-          <div className={styles.head}>
-            <AvatarWidget nickName={m.nickName} avatarUrl={m.avatarV2} size={31} />
-            <span className={styles.nick}>{m.nickName}</span>
-            <span className={styles.weak} data-testid="count-down">
-              {localiseString('@ 刷新', [`${count}s`])}
-            </span>
-          </div>
-          <div className={styles.weak}>
-            {localiseString(buy ? sourceText('库存数量') : sourceText('需求数量'))} {m.assetsNum}{' '}
-            {coin}
-          </div>
-          <div className={styles.tabs}>
-            <button
-              type="button"
-              className={`${styles.tab} ${byVolume ? styles.tabOn : ''}`}
-              onClick={() => bloc.setIsTradeByVolume(true)}
-            >
-              {localiseString(buy ? sourceText('按金额购买') : sourceText('按金额卖出'))}
-            </button>
-            <button
-              type="button"
-              className={`${styles.tab} ${byVolume ? '' : styles.tabOn}`}
-              onClick={() => bloc.setIsTradeByVolume(false)}
-            >
-              {localiseString(buy ? sourceText('按数量购买') : sourceText('按数量卖出'))}
-            </button>
-            <span className={styles.priceAt}>
-              {localiseString('单价')} {sign}
-              {m.userPrice}
-            </span>
-          </div>
-          <div className={styles.input}>
-            <input
-              inputMode="decimal"
-              data-testid="trade-input"
-              value={x}
-              placeholder={localiseString(
-                buy
-                  ? byVolume
-                    ? sourceText('请输入购买金额')
-                    : sourceText('请输入购买数量')
-                  : byVolume
-                    ? sourceText('请输入卖出金额')
-                    : sourceText('请输入卖出数量'),
-              )}
-              onChange={(e) => {
-                const v = applyFormatters(formatters, editValue(x), editValue(e.target.value));
-                ctrl.text = v.text;
-              }}
-            />
-            <span>{byVolume ? fiat : coin}</span>
-            <button
-              type="button"
-              className={styles.all}
-              onClick={() => (buy ? bloc.onClickAllBuyButton() : bloc.onClickAllSellButton())}
-            >
-              {localiseString('全部')}
-            </button>
-          </div>
-          <div className={styles.remark}>
-            <span>
-              {localiseString('单笔限额')} {limitLine}
-            </span>
-            {!buy && (
-              <span>
-                {localiseString('可卖')}{' '}
-                {byVolume
-                  ? `${removeTrailingZero(decimalToText(bloc.calcSellCurrencyVolume(bloc.available)))} ${fiat}`
-                  : `${removeTrailingZero(decimalToText(bloc.available))} ${coin}`}
-              </span>
-            )}
-          </div>
-        </>
+        <OrderEntrySection bloc={bloc} coin={coin} fiat={fiat} sign={sign} count={count} />
       )}
       {p.isFastTrade && (
         <div className={styles.weak} style={{ textAlign: 'center' }}>

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { MarketStockBloc } from '../../blocs/market/market_stock_bloc';
-import type { MarketStockEntity } from '../../shared/models/market_rows';
+import type { MarketStockEntity } from '../../shared/models/stock_market_row';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useShownNotifier } from '../../shared/tab_page_shown';
 import { appWide } from '../widgets/market_rows/app_wide';

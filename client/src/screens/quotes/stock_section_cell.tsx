@@ -1,6 +1,6 @@
 import { fallText, riseText } from '../../shared/theme/zelto_theme';
 import { rootNavigator } from '../../shared/navigator';
-import type { MarketStockEntity } from '../../shared/models/market_rows';
+import type { MarketStockEntity } from '../../shared/models/stock_market_row';
 import { safeParseDouble, safeParesInt } from '../../shared/utils/number_parse';
 import { StockIconWidget } from '../widgets/market_rows/market_price_list_cell';
 import { TrendPicture } from '../widgets/market_rows/quotes_icons';

@@ -1,7 +1,8 @@
 import { appWide } from '../widgets/market_rows/app_wide';
 import { useMemo } from 'react';
 import { MarketStockBloc } from '../../blocs/market/market_stock_bloc';
-import { MarketStockEntity, type MarketBaseEntity } from '../../shared/models/market_rows';
+import { type MarketBaseEntity } from '../../shared/models/market_rows';
+import { MarketStockEntity } from '../../shared/models/stock_market_row';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { AppBar } from '../widgets/app_bar';
 import { QuotesListConfig } from '../widgets/market_rows/quotes_list_config';

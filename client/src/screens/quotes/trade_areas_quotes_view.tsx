@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { SELF_SELECT_AREA, type MarketBaseBloc } from '../../blocs/market/market_base_bloc';
 import { localiseString } from '../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
-import { MarketStockEntity } from '../../shared/models/market_rows';
+import { MarketStockEntity } from '../../shared/models/stock_market_row';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';

@@ -5,14 +5,12 @@ import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { RefreshController } from '../../blocs/view/refresh_controller';
 import { localiseString } from '../../shared/config/language_util';
 import { eventBus, PushMsgEvent } from '../../shared/event_bus';
-import { showToast, useNavigator } from '../../shared/navigator';
+import { showToast } from '../../shared/navigator';
 import {
   getStringFromLocalStorage,
   putStringToLocalStorage,
 } from '../../shared/services/storage/local_storage_service';
 import { useNotifier } from '../../shared/use_notifier';
-import { formatNum, getDepthString } from '../../shared/utils/number_format';
-import { pushAssetsOperation } from '../widgets/wallet/wallet_navigation';
 import { AppBar, KeyboardDissmissable } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';
@@ -21,64 +19,15 @@ import { RefreshList } from '../widgets/lists/refresh_list';
 import { showSimpleTitleAlert } from '../widgets/ui_utils';
 import { AutoInvestBloc, USDT_ITEM, type SelectedCoin } from './auto_invest_bloc';
 import { AutoInvestPlans } from './auto_invest_plans';
-import {
-  CoinLabel,
-  showCycleMode,
-  showProjectName,
-  showRule,
-  showSelectCoin,
-  showTriggerTime,
-} from './auto_invest_sheets';
-import { cycleLabels, HOUR_LABELS } from './model/auto_invest_cycle';
+import { showProjectName, showRule, showSelectCoin } from './auto_invest_sheets';
+import { cycleLabels } from './model/auto_invest_cycle';
 import { amountProblem } from './model/auto_invest_texts';
+import { AmountRow, PlanSettingsCard } from './strategy_trade_sections';
 import styles from './strategy_trade.module.css';
 
 const RULE_SEEN = 'auto_invest_tip';
 
-function AmountRow({
-  bloc,
-  coin,
-  problem,
-}: {
-  bloc: AutoInvestBloc;
-  coin: SelectedCoin;
-  problem: string | null | undefined;
-}) {
-  useNotifier(coin.input);
-  const min = bloc.limitOf(coin.itemId)?.minMarketTrade ?? '';
-  return (
-    <div data-testid={`amount-row-${coin.itemId}`}>
-      <div className={styles.coinRow}>
-        <CoinLabel itemId={coin.itemId} />
-        <input
-          className={styles.amount}
-          inputMode="numeric"
-          value={coin.input.text}
-          placeholder={`${localiseString('起始定投')} ${min} USDT`}
-          onChange={(e) => (coin.input.text = e.target.value.replace(/\D/g, '').slice(0, 20))}
-          data-testid={`amount-${coin.itemId}`}
-        />
-        <span>USDT</span>
-        <button
-          type="button"
-          className={styles.iconButton}
-          onClick={() => bloc.removeCoin(coin)}
-          aria-label={localiseString('删除')}
-        >
-          <Icon name="trash" size={18} />
-        </button>
-      </div>
-      {problem && <div className={styles.problem}>{problem}</div>}
-    </div>
-  );
-}
-
-function balanceText(v: string): string {
-  return v.length < 14 ? formatNum(v) : getDepthString(v);
-}
-
 export function AutoInvestScreen() {
-  const nav = useNavigator();
   const [bloc] = useState(() => new AutoInvestBloc());
   const [labels] = useState(cycleLabels);
   const [refresh] = useState(() => new RefreshController());
@@ -126,9 +75,6 @@ export function AutoInvestScreen() {
     void bloc.fetchList().catch(() => {});
   };
 
-  const cycleShown = `${labels.names[bloc.cycle.kind] ?? ''}${
-    bloc.cycle.kind === 0 ? '' : (labels.details[bloc.cycle.kind]?.[bloc.cycle.detail] ?? '')
-  }`;
   const balance = getAssetsAmountByItemId(USDT_ITEM, assets);
 
   return (
@@ -174,56 +120,7 @@ export function AutoInvestScreen() {
               {localiseString('新增币种')}
             </button>
           </div>
-          <div className={styles.card}>
-            <div className={styles.cardTitle}>{localiseString('策略配置')}</div>
-            <button
-              type="button"
-              className={styles.rowButton}
-              onClick={async () => {
-                const pair = await showCycleMode(labels, bloc.cycle);
-                if (pair) bloc.changeCycleMode(pair);
-              }}
-              data-testid="cycle-row"
-            >
-              <span>{localiseString('定投周期')}</span>
-              <span className={styles.spacer} />
-              <span data-testid="cycle-value">{cycleShown}</span>
-              <Icon name="downArrow" size={14} />
-            </button>
-            <button
-              type="button"
-              className={styles.rowButton}
-              onClick={async () => {
-                const hour = await showTriggerTime(bloc.triggerHour);
-                if (hour !== undefined) bloc.changeTriggerTime(hour);
-              }}
-              data-testid="trigger-row"
-            >
-              <span>{localiseString('触发时间')}</span>
-              <span className={styles.spacer} />
-              <span data-testid="trigger-value">{HOUR_LABELS[bloc.triggerHour]}</span>
-              <Icon name="downArrow" size={14} />
-            </button>
-            <div className={styles.row}>
-              <span>{localiseString('每期金额')}</span>
-              <span data-testid="period-total">{`${bloc.totalAmount}USDT`}</span>
-            </div>
-            <div className={styles.row}>
-              <span className={styles.muted}>
-                {localiseString('余额可用')}{' '}
-                <span className={styles.fall} data-testid="usdt-balance">
-                  {`${balanceText(balance)}  USDT`}
-                </span>
-              </span>
-              <button
-                type="button"
-                className={styles.link}
-                onClick={() => void pushAssetsOperation(nav, true, USDT_ITEM)}
-              >
-                {localiseString('去充值')}
-              </button>
-            </div>
-          </div>
+          <PlanSettingsCard bloc={bloc} labels={labels} balance={balance} />
           <div className={styles.createButton}>
             <SubmitButton4 title={localiseString('创建策略')} onPressed={() => void create()} />
           </div>

@@ -6,7 +6,6 @@
  */
 import { fallText, riseText } from '../theme/zelto_theme';
 import { appView } from '../app_view';
-import { localiseString } from '../config/language_util';
 import { StaticTableSerivices } from '../static_table_serivices';
 import { ZeltoTheme } from '../theme/zelto_theme';
 import { isJsonMap, type JsonMap } from '../utils/json_util';
@@ -14,11 +13,6 @@ import { safeParseDouble } from '../utils/number_parse';
 import { CurrencyValuation } from './currency_valuation';
 import { MarketType } from './market_type';
 import { Pair } from './pair';
-import {
-  StockType,
-  type StaticTableStockConfigEntity,
-  type StaticTableStockSymbolEntity,
-} from './static_table/contract_symbols';
 import type { StaticTableCoinSymbolEntity } from './static_table/spot_symbols';
 import type { StaticTableCoinEntity } from './static_table/coin_tables';
 
@@ -53,7 +47,7 @@ export function displayCurrencyCode(): string | undefined {
   return currency?.abbreviate?.toLowerCase();
 }
 
-function upperName(coin: StaticTableCoinEntity | undefined): string {
+export function upperName(coin: StaticTableCoinEntity | undefined): string {
   return coin?.name?.toUpperCase() ?? '';
 }
 
@@ -212,7 +206,7 @@ const SPOT_QUOTE_KEYS = [
   'price_change_percent',
 ] as const;
 
-function textsOf(raw: JsonMap, keys: readonly string[]): JsonMap {
+export function textsOf(raw: JsonMap, keys: readonly string[]): JsonMap {
   const out: JsonMap = {};
   for (const k of keys) out[k] = memberText(raw[k]) ?? null;
   return out;
@@ -473,7 +467,7 @@ export class MarketMarginEntity extends ItemPairEntity {
 }
 
 /** Rows whose "currency" member is kept as received and read as a text map. */
-abstract class RawCurrencyEntity extends MarketBaseEntity {
+export abstract class RawCurrencyEntity extends MarketBaseEntity {
   private currencyMap: Map<string, string> | null = null;
 
   /** The "currency" member as texts; built at its first use and kept. */
@@ -490,203 +484,6 @@ abstract class RawCurrencyEntity extends MarketBaseEntity {
 
   protected currencyJson(): JsonMap {
     return Object.fromEntries(this.currency);
-  }
-}
-
-/** A contract's market row (USDT-margined and coin-margined alike). */
-export class MarketContractEntity extends RawCurrencyEntity {
-  private lastText: string | undefined;
-
-  constructor(raw: JsonMap) {
-    super(raw);
-    this.lastText = memberText(raw.last);
-  }
-
-  /** The last price; the order-book check may replace it with a price inside the book. */
-  get last(): string | undefined {
-    return this.lastText;
-  }
-  set last(text: string | undefined) {
-    this.lastText = text;
-    this.priceChanged();
-  }
-
-  static fromJson(map: JsonMap): MarketContractEntity {
-    return new MarketContractEntity(map);
-  }
-
-  get config(): MarketConfigRow | null {
-    return appView.session?.getContractConfigBySymbolId?.(this.marketSymbolId) ?? null;
-  }
-  private configText(key: string): string | undefined {
-    return memberText(this.config?.[key]);
-  }
-
-  get ask(): string | undefined {
-    return memberText(this.raw.ask);
-  }
-  get bid(): string | undefined {
-    return memberText(this.raw.bid);
-  }
-  get high(): string | undefined {
-    return memberText(this.raw.high);
-  }
-  get low(): string | undefined {
-    return memberText(this.raw.low);
-  }
-
-  override get fromCoinName(): string {
-    const coin = StaticTableSerivices.getCoinByItemId(this.configText('open_item_id'));
-    return upperName(coin) + localiseString('永续');
-  }
-  override get toCoinName(): string {
-    return upperName(StaticTableSerivices.getCoinByItemId(this.configText('base_item_id')));
-  }
-  get fromCoinLangName(): string {
-    return StaticTableSerivices.getCoinByItemId(this.configText('open_item_id'))?.explainText ?? '';
-  }
-  override get coinPairs(): Pair<string, string> {
-    return new Pair(
-      StaticTableSerivices.getCoinNameByItemId(this.configText('change_item_id')),
-      StaticTableSerivices.getCoinNameByItemId(this.configText('settlement_item_id')),
-    );
-  }
-  override get orderBy(): string | undefined {
-    return this.configText('order_by');
-  }
-  /** "1" USDT-margined, "2" coin-margined. */
-  override get theTradeArea(): string {
-    return this.configText('trade_type') ?? '';
-  }
-  override get price(): string {
-    return this.last ?? '';
-  }
-  override get priceChangePercent(): string {
-    return memberText(this.raw.price_change_percent) ?? '';
-  }
-  override get selfSelectType(): string {
-    return '4';
-  }
-  override get marketType(): MarketType {
-    return MarketType.contract;
-  }
-  override get currencyPrice(): string {
-    return this.currencyMember() ?? '';
-  }
-  toJson(): JsonMap {
-    return {
-      symbol_id: memberText(this.raw.symbol_id) ?? null,
-      last: this.last ?? null,
-      ask: this.ask ?? null,
-      bid: this.bid ?? null,
-      price_change_percent: memberText(this.raw.price_change_percent) ?? null,
-      currency: this.currencyJson(),
-    };
-  }
-}
-
-/** A stock's, index's or sector composite's market row. */
-export class MarketStockEntity extends RawCurrencyEntity {
-  static fromJson(map: JsonMap): MarketStockEntity {
-    return new MarketStockEntity(map);
-  }
-
-  /** A row holding only the id, to ask the trade area of a reference stock. */
-  static withSymbolId(symbolId: string): MarketStockEntity {
-    return new MarketStockEntity({ symbol_id: symbolId });
-  }
-
-  get symbol(): StaticTableStockSymbolEntity | undefined {
-    return StaticTableSerivices.getStockSymbolBySymbolId(this.marketSymbolId);
-  }
-  get config(): StaticTableStockConfigEntity | undefined {
-    return StaticTableSerivices.getStockConfigBySymbolId(this.marketSymbolId);
-  }
-  get stockType(): StockType | undefined {
-    return this.symbol?.stockType;
-  }
-  get stockCode(): string {
-    return this.symbol?.stockCode ?? '';
-  }
-  get stockName(): string {
-    return this.symbol?.stockName ?? localiseString('股票名称');
-  }
-  get ask(): string | undefined {
-    return memberText(this.raw.ask);
-  }
-  get askSize(): string | undefined {
-    return memberText(this.raw.ask_size);
-  }
-  get bid(): string | undefined {
-    return memberText(this.raw.bid);
-  }
-  get bidSize(): string | undefined {
-    return memberText(this.raw.bid_size);
-  }
-  get high(): string | undefined {
-    return memberText(this.raw.high);
-  }
-  get low(): string | undefined {
-    return memberText(this.raw.low);
-  }
-  get priceChange(): string | undefined {
-    return memberText(this.raw.price_change);
-  }
-
-  override get fromCoinName(): string {
-    return this.stockName;
-  }
-  override get toCoinName(): string {
-    return this.stockCode;
-  }
-  override get coinPairs(): Pair<string, string> {
-    return new Pair(this.stockName, this.stockType === StockType.US ? 'USD' : 'HKD');
-  }
-  override get orderBy(): string | undefined {
-    return this.symbol?.orderBy;
-  }
-  /** "1" Hong Kong, "2" United States. */
-  override get theTradeArea(): string {
-    return this.symbol?.region ?? '';
-  }
-  override get price(): string {
-    return memberText(this.raw.last) ?? '';
-  }
-  override get priceChangePercent(): string {
-    return memberText(this.raw.price_change_percent) ?? '';
-  }
-  override get selfSelectType(): string {
-    return '5';
-  }
-  override get marketType(): MarketType {
-    return MarketType.stock;
-  }
-  override get currencyPrice(): string {
-    return this.currencyMember() ?? '0';
-  }
-  /** Also matches any of the stock's names per language. */
-  override containsKeyword(keyword: string): boolean {
-    const names = this.symbol?.language;
-    if (names) {
-      for (const v of Object.values(names)) {
-        const text = memberText(v);
-        if (text !== undefined && text.toLowerCase().includes(keyword)) return true;
-      }
-    }
-    return super.containsKeyword(keyword);
-  }
-  toJson(): JsonMap {
-    return {
-      ...textsOf(this.raw, [
-        'symbol_id',
-        'last',
-        'ask',
-        'bid',
-        'price_change_percent',
-        'price_change',
-      ]),
-      currency: this.currencyJson(),
-    };
   }
 }
 

@@ -1,5 +1,6 @@
 import { LanguageUtil } from '../../../shared/config/language_util';
-import { MarketCoinEntity, MarketContractEntity } from '../../../shared/models/market_rows';
+import { MarketCoinEntity } from '../../../shared/models/market_rows';
+import { MarketContractEntity } from '../../../shared/models/contract_market_row';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
 import { DefiProductEntity } from '../../defi/defi_records';
 import { FinanceListItemEntity } from '../../finance/finance_list_item_entity';

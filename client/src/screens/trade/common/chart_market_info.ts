@@ -1,9 +1,9 @@
 import {
   MarketCoinEntity,
-  MarketStockEntity,
   memberText,
   type MarketBaseEntity,
 } from '../../../shared/models/market_rows';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { MarketType } from '../../../shared/models/market_type';
 import type { ChartMarketInfo } from '../../../shared/services/chart_env';
 import { safeParesInt } from '../../../shared/utils/number_parse';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { clock, FakeClock, type Clock } from '../../../shared/clock';
 import { EventBus } from '../../../shared/event_bus';
-import { MarketContractEntity } from '../../../shared/models/market_rows';
+import { MarketContractEntity } from '../../../shared/models/contract_market_row';
 import { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
 import {
   buildParams,

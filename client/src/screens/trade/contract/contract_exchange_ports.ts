@@ -6,7 +6,7 @@
 import { installSlot } from '../../../shared/install_slot';
 import { type EventBus } from '../../../shared/event_bus';
 import { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
-import type { MarketContractEntity } from '../../../shared/models/market_rows';
+import type { MarketContractEntity } from '../../../shared/models/contract_market_row';
 import { type ArgsOf, type EndpointSpec } from '../../../shared/services/request_services/endpoint';
 
 export interface ContractExchangePorts {

@@ -5,7 +5,8 @@
  * adds its own form arithmetic, its order placing and any lists of its own.
  */
 import type { StaticTableContractSymbolEntity } from '../../../shared/models/static_table/contract_symbols';
-import { memberText, type MarketContractEntity } from '../../../shared/models/market_rows';
+import { memberText } from '../../../shared/models/market_rows';
+import { type MarketContractEntity } from '../../../shared/models/contract_market_row';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import { TextController } from '../../widgets/inputs/custom_input_widget';
 import type { ContractExchangePorts } from './contract_exchange_ports';

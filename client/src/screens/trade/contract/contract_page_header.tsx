@@ -12,7 +12,7 @@ import {
   needLoginEvent,
 } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
-import { MarketContractEntity } from '../../../shared/models/market_rows';
+import { MarketContractEntity } from '../../../shared/models/contract_market_row';
 import { showToast, useNavigator } from '../../../shared/navigator';
 import { putStringToLocalStorage } from '../../../shared/services/storage';
 import { LocalStorageKey } from '../../../shared/services/storage/local_storage_key';

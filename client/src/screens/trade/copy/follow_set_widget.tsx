@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, RefreshMyTraders } from '../../../shared/event_bus';
-import { openWebviewWithPath } from '../../../shared/links/launch_url';
 import {
   showBottomSheet,
   showErrorToast,
@@ -10,9 +9,6 @@ import {
 } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
-import { AvatarWidget } from '../../widgets/decorations';
-import { FormattedInput } from '../../widgets/inputs/custom_input_widget';
-import { InputFormatters } from '../../widgets/inputs/input_formatters';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import type { CopyTraderEntity } from '../../../shared/models/copy_trader_entity';
 import { copyTradePorts, type CopyTradePorts } from './copy_trade_ports';
@@ -20,16 +16,15 @@ import { cancelDeps, cancelFollowRoad } from './follow_cancel';
 import {
   capStopLoss,
   checkForm,
-  choicePercent,
   followRequest,
   initialForm,
-  profitShareText,
   ratioBounds,
   STOP_LOSS_CHOICES,
   TAKE_PROFIT_CHOICES,
   type FollowForm,
 } from './follow_set_logic';
 import type { MyCopyTraderEntity } from './my_copy_trader_entity';
+import { AmountBox, FollowSetHeader, PercentBox } from './follow_set_sections';
 import styles from './follow_set_widget.module.css';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -47,84 +42,6 @@ export async function showFollowSetWidget(
 function firstSettings() {
   const items = StaticTableSerivices.getCopyTraderConfig()?.items;
   return items ? [...items.values()][0] : undefined;
-}
-
-/** A ratio or amount box: up to 10 whole digits and 2 decimals; the suffix once typed in. */
-function AmountBox({
-  hint,
-  value,
-  testId,
-  suffix,
-  onChange,
-}: {
-  hint: string;
-  value: string;
-  testId: string;
-  suffix?: string;
-  onChange: (t: string) => void;
-}) {
-  return (
-    <div className={styles.box}>
-      <FormattedInput
-        inputMode="decimal"
-        placeholder={hint}
-        formatters={InputFormatters.amountInputFormatorWithFractionBigDigits(2)}
-        value={value}
-        data-testid={testId}
-        onChanged={onChange}
-      />
-      {suffix && value && <span className={styles.suffix}>{suffix}</span>}
-    </div>
-  );
-}
-
-function PercentBox({
-  title,
-  hint,
-  value,
-  choices,
-  testId,
-  onChange,
-}: {
-  title: string;
-  hint: string;
-  value: string;
-  choices: readonly string[];
-  testId: string;
-  onChange: (t: string) => void;
-}) {
-  return (
-    <div className={styles.block}>
-      <div className={styles.smallTitle}>{title}</div>
-      <div className={styles.box}>
-        <FormattedInput
-          inputMode="decimal"
-          placeholder={hint}
-          formatters={InputFormatters.amountInputFormatorWithFractionDigits(2)}
-          value={value}
-          data-testid={testId}
-          onChanged={onChange}
-        />
-        <span className={styles.suffix}>%</span>
-        <button type="button" className={styles.clear} onClick={() => onChange('')}>
-          {localiseString('清除')}
-        </button>
-      </div>
-      <div className={styles.choices}>
-        {choices.map((c) => (
-          <button
-            type="button"
-            key={c}
-            className={styles.choice}
-            data-testid={`${testId}-choice-${c}`}
-            onClick={() => onChange(choicePercent(c))}
-          >
-            {`${choicePercent(c)}%`}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
 }
 
 /** The follow settings: mode, amount or ratio, margin cap and the percentages; save or cancel. */
@@ -173,33 +90,7 @@ export function FollowSetWidget({
     <div className={styles.sheet} data-testid="follow-set">
       <div className={styles.handle} />
       <div className={styles.scroll}>
-        <div className={styles.traderCard}>
-          <span className={styles.avatar}>
-            <AvatarWidget nickName={src?.nickName ?? ''} avatarUrl={src?.avatar ?? ''} size={40} />
-          </span>
-          <div className={styles.traderText}>
-            <span className={styles.traderName}>{src?.nickName ?? ''}</span>
-            <span className={styles.traderIntro}>{src?.intro ?? ''}</span>
-          </div>
-          <div className={styles.share}>
-            <span className={styles.shareValue}>{profitShareText(src)}</span>
-            <span className={styles.shareLabel}>{localiseString('利润分成比例')}</span>
-          </div>
-        </div>
-        <div className={styles.titleRow}>
-          <span className={styles.title}>{localiseString('跟单设置')}</span>
-          <button
-            type="button"
-            className={styles.agreement}
-            onClick={() => void openWebviewWithPath('/#/user-agreement')}
-          >
-            {localiseString('用户协议')}
-            <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden>
-              <circle cx="7" cy="7" r="6" fill="none" stroke="currentColor" />
-              <path d="M7 6v4M7 4v.5" stroke="currentColor" strokeLinecap="round" />
-            </svg>
-          </button>
-        </div>
+        <FollowSetHeader src={src} />
         <div className={styles.modes}>
           {[localiseString('按固定比例'), localiseString('按固定金额')].map((t, i) => (
             <button

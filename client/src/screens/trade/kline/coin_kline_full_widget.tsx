@@ -3,11 +3,8 @@ import { Global } from '../../../blocs/global';
 import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
 import { platform } from '../../../platform';
 import { clock } from '../../../shared/clock';
-import {
-  MarketCoinEntity,
-  MarketContractEntity,
-  memberText,
-} from '../../../shared/models/market_rows';
+import { MarketCoinEntity, memberText } from '../../../shared/models/market_rows';
+import { MarketContractEntity } from '../../../shared/models/contract_market_row';
 import { useNavigator, useRoute } from '../../../shared/navigator';
 import { KlineDateService } from '../../../shared/services/kline_data_service';
 import { useNotifier } from '../../../shared/use_notifier';

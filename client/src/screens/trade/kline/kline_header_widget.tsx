@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { clock } from '../../../shared/clock';
 import { CountdownTicker } from '../../../shared/countdown_ticker';
-import { MarketStockEntity, type MarketBaseEntity } from '../../../shared/models/market_rows';
+import { type MarketBaseEntity } from '../../../shared/models/market_rows';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { StockIconWidget } from '../../widgets/market_rows/market_price_list_cell';
 import { marketStateText } from './kline_page_logic';
 import styles from './kline_page.module.css';

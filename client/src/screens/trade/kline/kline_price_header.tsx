@@ -6,11 +6,8 @@
 import { ExchangeRatesBloc } from '../../../blocs/market/exchange_rates_bloc';
 import { Global } from '../../../blocs/global';
 import { localiseString } from '../../../shared/config/language_util';
-import {
-  MarketCoinEntity,
-  MarketStockEntity,
-  type MarketBaseEntity,
-} from '../../../shared/models/market_rows';
+import { MarketCoinEntity, type MarketBaseEntity } from '../../../shared/models/market_rows';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import type { LastPriceEvent } from '../../../shared/services/kline_data_service';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { fallText, riseText } from '../../../shared/theme/zelto_theme';

@@ -11,7 +11,8 @@ import {
   JumpToContractSimExchangeTabScreenEvent,
   ShowCoinExchangeSelectInKlineEvent,
 } from '../../../shared/event_bus';
-import { MarketStockEntity, type MarketBaseEntity } from '../../../shared/models/market_rows';
+import { type MarketBaseEntity } from '../../../shared/models/market_rows';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { MarketType } from '../../../shared/models/market_type';
 import { rootNavigator, useNavigator, useRoute } from '../../../shared/navigator';
 import { DepthDataService, EMPTY_BOOK } from '../../../shared/services/depth_data_service';

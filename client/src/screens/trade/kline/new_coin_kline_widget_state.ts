@@ -2,11 +2,11 @@ import { ChangeNotifier } from '../../../shared/change_notifier';
 import { eventBus, RefreshKline } from '../../../shared/event_bus';
 import {
   MarketCoinEntity,
-  MarketContractEntity,
-  MarketStockEntity,
   memberText,
   type MarketBaseEntity,
 } from '../../../shared/models/market_rows';
+import { MarketContractEntity } from '../../../shared/models/contract_market_row';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { MarketType } from '../../../shared/models/market_type';
 import { DepthDataService } from '../../../shared/services/depth_data_service';
 import { KlineDateService } from '../../../shared/services/kline_data_service';

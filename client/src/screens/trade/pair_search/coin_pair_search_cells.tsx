@@ -1,4 +1,5 @@
-import { MarketStockEntity, type MarketBaseEntity } from '../../../shared/models/market_rows';
+import { type MarketBaseEntity } from '../../../shared/models/market_rows';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { useNotifier } from '../../../shared/use_notifier';
 import { Global } from '../../../blocs/global';
 import { StockIconWidget } from '../../widgets/market_rows/market_price_list_cell';

@@ -2,12 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Global } from '../../../blocs/global';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
-import {
-  MarketCoinEntity,
-  MarketContractEntity,
-  MarketStockEntity,
-  type MarketBaseEntity,
-} from '../../../shared/models/market_rows';
+import { MarketCoinEntity, type MarketBaseEntity } from '../../../shared/models/market_rows';
+import { MarketContractEntity } from '../../../shared/models/contract_market_row';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { useNavigator, useRoute } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { KeyboardDissmissable } from '../../widgets/app_bar';

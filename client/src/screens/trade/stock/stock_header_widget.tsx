@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { eventBus, JumpToStockExchangeTabScreenEvent, ReSubKline } from '../../../shared/event_bus';
-import { MarketStockEntity } from '../../../shared/models/market_rows';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { Pair } from '../../../shared/models/pair';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
 import { useNotifier } from '../../../shared/use_notifier';

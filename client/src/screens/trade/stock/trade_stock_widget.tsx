@@ -3,10 +3,9 @@
  * cash exchange, the slider, extended hours and validity, the amount and the submit button;
  * the check and submission of the order.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { AssetsAllV2Bloc } from '../../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../../blocs/global';
-import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
@@ -15,17 +14,11 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { errorText } from '../../../shared/services/error_text';
 import { useNotifier } from '../../../shared/use_notifier';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
-import { CSlider } from '../../widgets/inputs/custom_slider';
 import { InApplet } from '../../widgets/in_applet';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { CashExchangeV3Screen } from './cash_exchange_screen';
-import {
-  showExtendedHoursInfo,
-  showMarketClosedDialog,
-  showOrderConfirmation,
-  showValidityInfo,
-} from './stock_dialogs';
-import { cashItemOf, sliderShown } from './stock_figures';
+import { showMarketClosedDialog, showOrderConfirmation } from './stock_dialogs';
+import { cashItemOf } from './stock_figures';
 import { useSubject } from './stock_hooks';
 import {
   BUY_COLOR,
@@ -35,6 +28,13 @@ import {
   type Confirmation,
 } from './stock_order_check';
 import { StockTradeBLoc } from './stock_trade_bloc';
+import {
+  blur,
+  StockCashAndSlider,
+  StockEntryBoxes,
+  StockSideAndMode,
+  StockTimeChoices,
+} from './trade_stock_sections';
 import styles from './stock.module.css';
 
 const VOLUME = /^\d{0,8}$/;
@@ -43,35 +43,6 @@ const VOLUME = /^\d{0,8}$/;
 export function priceAccepts(text: string, places: number): boolean {
   const re = places > 0 ? new RegExp(`^\\d{0,7}(\\.\\d{0,${places}})?$`) : /^\d{0,7}$/;
   return re.test(text);
-}
-
-const blur = () => {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-};
-
-function Chip({
-  on,
-  label,
-  onTap,
-  testId,
-}: {
-  on: boolean;
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-      onClick={onTap}
-      data-testid={testId}
-      aria-pressed={on}
-    >
-      {label}
-    </button>
-  );
 }
 
 /** Places the order of a confirmation; the market-closed reply turns into the count-down. */
@@ -143,7 +114,6 @@ export function TradeStockWidget({ onOrderPlaced }: { onOrderPlaced: () => void 
   const perMin = Number(bloc.ports.config(entity?.marketSymbolId)?.perMinnum ?? '1');
   const places = bloc.pricePrecision;
   const side = bloc.isBuy ? BUY_COLOR : SELL_COLOR;
-  const shown = sliderShown(rate);
 
   const setSide = (isBuy: boolean) => {
     bloc.changeSide(isBuy);
@@ -203,173 +173,31 @@ export function TradeStockWidget({ onOrderPlaced }: { onOrderPlaced: () => void 
     );
   };
 
-  const row = (label: string, info: (() => void) | undefined, right: ReactNode) => (
-    <div className={styles.optRow}>
-      <button type="button" className={styles.labelButton} onClick={info}>
-        {label}
-        {info && <span aria-hidden>ⓘ</span>}
-      </button>
-      <div className={styles.chips}>{right}</div>
-    </div>
-  );
-
   return (
     <div className={styles.form} data-testid="stock-form">
-      <div className={styles.sides}>
-        <button
-          type="button"
-          className={styles.side}
-          style={{ background: bloc.isBuy ? BUY_COLOR : 'var(--zt-divider)' }}
-          onClick={() => setSide(true)}
-          data-testid="stock-side-buy"
-        >
-          {localiseString('买入')}
-        </button>
-        <button
-          type="button"
-          className={styles.side}
-          style={{ background: !bloc.isBuy ? SELL_COLOR : 'var(--zt-divider)' }}
-          onClick={() => setSide(false)}
-          data-testid="stock-side-sell"
-        >
-          {localiseString('卖出')}
-        </button>
-      </div>
-      <div className={styles.tabs} role="tablist">
-        {[sourceText('市价'), sourceText('限价')].map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={bloc.orderMode === i}
-            className={`${styles.tab} ${bloc.orderMode === i ? styles.tabOn : ''}`}
-            onClick={() => setMode(i)}
-            data-testid={`stock-mode-${i}`}
-          >
-            {localiseString(t)}
-          </button>
-        ))}
-      </div>
-      {limit && (
-        <label className={styles.box}>
-          <input
-            data-testid="stock-price"
-            inputMode="decimal"
-            placeholder={localiseString('价格')}
-            value={price?.text ?? ''}
-            onChange={(e) => {
-              const v = e.target.value.replace(',', '.');
-              if (bloc.priceController && priceAccepts(v, places)) bloc.priceController.text = v;
-            }}
-          />
-        </label>
-      )}
-      <label className={styles.box}>
-        <input
-          data-testid="stock-volume"
-          inputMode="numeric"
-          placeholder={localiseString('数量')}
-          value={volume?.text ?? ''}
-          onChange={(e) => {
-            const v = e.target.value;
-            if (bloc.volumeController && VOLUME.test(v)) bloc.volumeController.text = v;
-          }}
-        />
-        {perMin > 1 && (
-          <span className={styles.unitLabel} data-testid="stock-unit-label">
-            {`× ${perMin.toFixed(0)}  `}
-          </span>
-        )}
-        <span className={styles.unitLabel}>{localiseString('股')}</span>
-      </label>
-      <div className={styles.cashRow}>
-        <span>{bloc.isBuy ? localiseString('可用') : ''}</span>
-        <span>
-          <span data-testid="stock-cash">{balance ?? ''}</span>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={openExchange}
-            data-testid="stock-exchange"
-          >
-            {localiseString('汇兑')}
-          </button>
-        </span>
-      </div>
-      <CSlider
-        value={shown.value}
-        min={0}
-        max={100}
-        divisions={4}
-        shape="image"
-        activeColor={side}
-        onChanged={(v) => {
-          platform.vibration.lightImpact();
-          if (v !== 0) bloc.refreshRate(v);
-          else bloc.volumeController?.clear();
+      <StockSideAndMode bloc={bloc} setSide={setSide} setMode={setMode} />
+      <StockEntryBoxes
+        limit={limit}
+        price={price}
+        volume={volume}
+        perMin={perMin}
+        onPrice={(text) => {
+          const v = text.replace(',', '.');
+          if (bloc.priceController && priceAccepts(v, places)) bloc.priceController.text = v;
+        }}
+        onVolume={(v) => {
+          if (bloc.volumeController && VOLUME.test(v)) bloc.volumeController.text = v;
         }}
       />
-      <div className={styles.sliderLabels}>
-        <span data-testid="stock-rate">{shown.label}</span>
-        <span data-testid="stock-max">
-          {localiseString(bloc.isBuy ? sourceText('可买 @ 股') : sourceText('可卖 @ 股'), [
-            max ?? '--',
-          ])}
-        </span>
-      </div>
+      <StockCashAndSlider
+        bloc={bloc}
+        balance={balance}
+        rate={rate}
+        max={max}
+        openExchange={openExchange}
+      />
       <div className={styles.divider} />
-      {limit &&
-        !hk &&
-        row(
-          localiseString('盘前盘后'),
-          () => void showExtendedHoursInfo(),
-          <>
-            <Chip
-              on={bloc.extendedHours}
-              label={localiseString('允许')}
-              testId="stock-extended-on"
-              onTap={() => {
-                bloc.extendedHours = true;
-                redraw();
-              }}
-            />
-            <Chip
-              on={!bloc.extendedHours}
-              label={localiseString('不允许')}
-              testId="stock-extended-off"
-              onTap={() => {
-                bloc.extendedHours = false;
-                redraw();
-              }}
-            />
-          </>,
-        )}
-      {row(
-        localiseString('有效期'),
-        () => void showValidityInfo(),
-        <>
-          <Chip
-            on={bloc.isDayOrder || !limit}
-            label={localiseString('当日')}
-            testId="stock-tif-day"
-            onTap={() => {
-              bloc.isDayOrder = true;
-              redraw();
-            }}
-          />
-          {limit && (
-            <Chip
-              on={!bloc.isDayOrder}
-              label={localiseString('撤销前')}
-              testId="stock-tif-gtc"
-              onTap={() => {
-                bloc.isDayOrder = false;
-                redraw();
-              }}
-            />
-          )}
-        </>,
-      )}
+      <StockTimeChoices bloc={bloc} limit={limit} hk={hk} redraw={redraw} />
       <div className={styles.amountRow} style={{ marginTop: limit ? 10 : 18 }}>
         <span>{localiseString('金额')}</span>
         <span data-testid="stock-amount">{`${amount ?? '--'} ${currency}`}</span>

@@ -35,6 +35,46 @@ function rateChoices(): Array<[string, string]> {
   return Object.entries(conf).map(([k, v]) => [k, typeof v === 'string' ? v : String(v ?? '')]);
 }
 
+/** The preset rates and the custom one; a custom rate shows as its figure once set. */
+function RateChips({
+  choices,
+  selectedId,
+  customRate,
+  onPick,
+  onCustom,
+}: {
+  choices: ReturnType<typeof rateChoices>;
+  selectedId: string | undefined;
+  customRate: string | undefined;
+  onPick: (id: string) => void;
+  onCustom: () => void;
+}) {
+  const custom = customRate !== undefined;
+  return (
+    <div className={styles.chips}>
+      {choices.map(([k, v]) => (
+        <button
+          key={k}
+          type="button"
+          data-testid={`rate-chip-${k}`}
+          className={`${styles.chip} ${k === selectedId ? styles.chipOn : ''}`}
+          onClick={() => onPick(k)}
+        >
+          {friendFigure(false, undefined, v)}
+        </button>
+      ))}
+      <button
+        type="button"
+        data-testid="rate-chip-custom"
+        className={`${styles.chip} ${custom ? styles.chipOn : ''}`}
+        onClick={onCustom}
+      >
+        {custom ? `${removeTrailingZero(customRate)}%` : localiseString('自定义')}
+      </button>
+    </div>
+  );
+}
+
 export function ProfitReturnSettingDialog({
   type,
   origInvite,
@@ -122,30 +162,16 @@ export function ProfitReturnSettingDialog({
                 {friendFigure(custom, customRate, choice)}
               </span>
             </div>
-            <div className={styles.chips}>
-              {choices.map(([k, v]) => (
-                <button
-                  key={k}
-                  type="button"
-                  data-testid={`rate-chip-${k}`}
-                  className={`${styles.chip} ${!custom && k === selectedId ? styles.chipOn : ''}`}
-                  onClick={() => {
-                    setCustom(false);
-                    setSelectedId(k);
-                  }}
-                >
-                  {friendFigure(false, undefined, v)}
-                </button>
-              ))}
-              <button
-                type="button"
-                data-testid="rate-chip-custom"
-                className={`${styles.chip} ${custom ? styles.chipOn : ''}`}
-                onClick={() => void openCustom()}
-              >
-                {custom ? `${removeTrailingZero(customRate)}%` : localiseString('自定义')}
-              </button>
-            </div>
+            <RateChips
+              choices={choices}
+              selectedId={custom ? undefined : selectedId}
+              customRate={custom ? customRate : undefined}
+              onPick={(k) => {
+                setCustom(false);
+                setSelectedId(k);
+              }}
+              onCustom={() => void openCustom()}
+            />
             <div className={styles.muted}>{localiseString(RULE_NOTE)}</div>
             <div style={{ margin: '10px 0' }}>
               {localiseString('我的返利比例')}{' '}

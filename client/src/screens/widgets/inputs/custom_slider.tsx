@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { clock, type TimerHandle } from '../../../shared/clock';
 import {
-  bubbleShift,
   clamp01,
   dragBy,
-  markPassed,
   keyFraction,
   lerp,
   percentText,
@@ -15,6 +13,7 @@ import {
   unlerp,
   type ArrowKey,
 } from './slider_logic';
+import { SliderMarks, SliderThumb } from './custom_slider_parts';
 import styles from './custom_slider.module.css';
 
 export interface CSliderProps {
@@ -123,7 +122,6 @@ export function CSlider({
   const marks = (width > 0 ? sliderMarks(track, divisions, markRadius * 2, markValues) : []).map(
     (m) => (rtl ? { ...m, x: 2 * track.left + track.width - m.x } : m),
   );
-  const rightmostX = marks.reduce((x, m) => Math.max(x, m.x), -Infinity);
   return (
     <div
       ref={ref}
@@ -159,69 +157,25 @@ export function CSlider({
               background: enabled ? activeColor : 'var(--zt-disabled)',
             }}
           />
-          {marks.map((m, i) => {
-            const passed = markPassed(m.x, tx, rtl) && enabled;
-            const color = passed ? activeColor : 'var(--zt-borderLight)';
-            return (
-              <span key={i}>
-                {shape === 'image' ? (
-                  <span
-                    className={styles.barMark}
-                    style={{ left: m.x, top: cy, background: color }}
-                  />
-                ) : (
-                  <span
-                    className={styles.roundMark}
-                    style={{ left: m.x, top: cy, borderColor: color }}
-                  />
-                )}
-                {m.label && (
-                  <span
-                    className={styles.markLabel}
-                    // A label starts just before its mark; the rightmost one ends just after it
-                    // instead, so a long last label ("125 X") stays inside the slider.
-                    style={
-                      m.x === rightmostX
-                        ? { right: width - m.x - 8, top: cy + 16 }
-                        : { left: m.x - 8, top: cy + 16 }
-                    }
-                  >
-                    {m.label}
-                  </span>
-                )}
-              </span>
-            );
-          })}
-          {shape === 'image' ? (
-            <span className={styles.gripThumb} style={{ left: tx, top: cy }}>
-              <i />
-              <i />
-              <i />
-            </span>
-          ) : (
-            <span
-              className={styles.ringThumb}
-              style={{
-                left: tx,
-                top: cy,
-                borderColor: enabled ? activeColor : 'var(--zt-disabled)',
-              }}
-            />
-          )}
-          {bubble && label && (
-            <span
-              className={styles.bubble}
-              style={{
-                left: tx,
-                top: cy - 18,
-                background: activeColor,
-                // kept 8 inside the slider's box, which spans the screen on every sheet
-                marginLeft: bubbleShift(Math.max(16, label.length * 6) + 20, tx, width),
-              }}
-            >
-              {label}
-            </span>
-          )}
+          <SliderMarks
+            marks={marks}
+            tx={tx}
+            cy={cy}
+            width={width}
+            rtl={rtl}
+            enabled={enabled}
+            shape={shape}
+            activeColor={activeColor}
+          />
+          <SliderThumb
+            tx={tx}
+            cy={cy}
+            width={width}
+            enabled={enabled}
+            shape={shape}
+            activeColor={activeColor}
+            bubbleLabel={bubble ? label : undefined}
+          />
         </>
       )}
     </div>

@@ -2,11 +2,8 @@ import { memo, useRef, type ReactNode } from 'react';
 import { clock } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
-import {
-  MarketStockEntity,
-  PriceChangeDirection,
-  type MarketBaseEntity,
-} from '../../../shared/models/market_rows';
+import { PriceChangeDirection, type MarketBaseEntity } from '../../../shared/models/market_rows';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { PopupMenuView, type PopupMenuViewData } from '../popup_menu_widget';
 import { changeBoxOf } from './quotes_cell_logic';

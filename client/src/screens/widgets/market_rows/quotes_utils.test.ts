@@ -11,12 +11,9 @@ import {
 import { MarketMarginBloc } from '../../../blocs/market/market_margin_bloc';
 import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
 import { EventBus } from '../../../shared/event_bus';
-import {
-  MarketCoinEntity,
-  MarketContractEntity,
-  MarketMarginEntity,
-  MarketStockEntity,
-} from '../../../shared/models/market_rows';
+import { MarketCoinEntity, MarketMarginEntity } from '../../../shared/models/market_rows';
+import { MarketContractEntity } from '../../../shared/models/contract_market_row';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { StaticTableAppInitialDataV2Entity } from '../../../shared/models/static_table/app_initial_data';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import type { MarketStore } from '../../../blocs/market/market_ports';

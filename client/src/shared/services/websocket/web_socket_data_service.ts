@@ -1,12 +1,12 @@
 import { PublishSubject } from '../publish_subject';
 import {
   MarketCoinEntity,
-  MarketContractEntity,
   MarketMarginEntity,
-  MarketStockEntity,
   type MarketBaseEntity,
   type MarketRowsPush,
 } from '../../models/market_rows';
+import { MarketContractEntity } from '../../models/contract_market_row';
+import { MarketStockEntity } from '../../models/stock_market_row';
 import { OtcCoinRatesEntity } from '../../models/otc_coin_rates';
 import { eventBus, WantRefreshMarginPosition } from '../../event_bus';
 import { socketEnv } from './socket_env';

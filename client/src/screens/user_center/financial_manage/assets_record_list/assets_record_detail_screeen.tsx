@@ -3,14 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../../../blocs/global';
 import { RefreshController } from '../../../../blocs/view/refresh_controller';
 import { localiseString } from '../../../../shared/config/language_util';
-import { showDialog } from '../../../../shared/navigator';
 import { RequestServices } from '../../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { addStr } from '../../../../shared/utils/decimal_string';
 import { isJsonMap, type JsonMap } from '../../../../shared/utils/json_util';
 import { AppBar } from '../../../widgets/app_bar';
-import { WrapperImage } from '../../../widgets/decorations';
-import { Icon } from '../../../widgets/icons/icons';
 import { RefreshList } from '../../../widgets/lists/refresh_list';
 import { showFullScreenLoading } from '../../../widgets/ui_utils';
 import { sessionGeneration } from '../../coin_select/coin_class_alterable_bloc';
@@ -23,11 +20,9 @@ import {
   otcRecordListStatusMap,
   recordTimeText,
   RISE_COLOR,
-  SECONDARY,
   type AssetsRecordListStatusData,
 } from './assets_record_list_cell_widget';
 import { AssetsRecordListItemEntity } from './assets_record_list_item_entity';
-import { EditRemarkDialog } from './edit_remark_dialog';
 import { AssetsRocordTransferOrderInfo } from './models/assets_rocord_transfer_order_info';
 import type { InfoRow, Section, SectionBuilder, SectionInput } from './record_detail_section';
 import { AssetsRecordDetailInfoCell } from './record_rows';
@@ -44,6 +39,7 @@ import { marginSection } from './margin_record_sections';
 import { paymentSection, redPacketSection } from './packet_payment_sections';
 import { bankCardSection, lendSection, productSection } from './product_card_lend_sections';
 import { coinTradeSection, financeSection } from './trade_record_sections';
+import { RecordDetailHeader, remarkRowOf } from './record_detail_parts';
 import styles from './assets_records.module.css';
 
 /** A transfer's "status" as a record's "complete_status". */
@@ -174,41 +170,8 @@ export function AssetsRecordDetailScreeen({
   const itemName = StaticTableSerivices.getItems()?.items.get(r.itemId ?? '')?.itemName;
   const coinName = itemName ? itemName.toUpperCase() : '--';
   const remarkOpen = Global.staticTableBloc?.appInitialData?.isEditRemarkOpen === true;
-  const remarkRow = (title: string): InfoRow | null => {
-    if (!remarkOpen || !r.aorId) return null;
-    const edit = async () => {
-      await showDialog<void>((h) => (
-        <EditRemarkDialog
-          remark={r.userRemark ?? ''}
-          aorId={r.aorId ?? ''}
-          assetsType={r.assetsType ?? ''}
-          close={() => h.close()}
-          onSaved={(text) => {
-            r.userRemark = text;
-            rebuild((n) => n + 1);
-          }}
-        />
-      ));
-    };
-    return {
-      title,
-      testId: 'record-remark-row',
-      contentWidget: (
-        <span className={`${styles.infoContent} ${styles.remark}`}>
-          <span data-testid="record-user-remark">{r.userRemark || '--'}</span>
-          <button
-            type="button"
-            data-testid="record-remark-edit"
-            aria-label={localiseString('编辑备注')}
-            style={{ border: 0, background: 'none', padding: 0 }}
-            onClick={() => void edit()}
-          >
-            <Icon name="edit" size={18} />
-          </button>
-        </span>
-      ),
-    };
-  };
+  const remarkRow = (title: string): InfoRow | null =>
+    remarkOpen ? remarkRowOf(r, title, () => rebuild((n) => n + 1)) : null;
   const input: SectionInput = {
     record: r,
     transfer,
@@ -225,32 +188,12 @@ export function AssetsRecordDetailScreeen({
   }
   const content = (
     <>
-      <div className={styles.header}>
-        <span className={styles.headerIcon}>
-          <WrapperImage
-            avatar={StaticTableSerivices.getCoinIconUrlByItemId(r.itemId)}
-            width={48}
-            height={48}
-          />
-        </span>
-        <div>
-          <div
-            className={styles.headerAmount}
-            dir="ltr"
-            style={{ color: detailAmountColor(r) }}
-            data-testid="record-detail-amount"
-          >
-            {`${r.isIncome ? '+' : '-'} ${r.itemNumber ?? ''} ${coinName}`}
-          </div>
-          <div
-            className={styles.headerStatus}
-            style={{ color: status?.color ?? SECONDARY }}
-            data-testid="record-detail-status"
-          >
-            {status?.title ?? localiseString('未知')}
-          </div>
-        </div>
-      </div>
+      <RecordDetailHeader
+        record={r}
+        status={status}
+        coinName={coinName}
+        color={detailAmountColor(r)}
+      />
       <div className={styles.rows} data-testid="record-rows">
         {section.rows.map((row, i) => (
           <AssetsRecordDetailInfoCell key={`${row.title}-${i}`} row={row} />
