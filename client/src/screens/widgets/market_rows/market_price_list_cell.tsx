@@ -87,6 +87,10 @@ function MarketPriceListCellView(p: MarketPriceListCellProps) {
   const sub = stock ? null : langNames(m as LangNamed);
   const price = m.price ?? '';
   const flat = m.priceChangeDirection === PriceChangeDirection.flat;
+  // A new price restarts the flash by swapping between two copies of the same animation, so
+  // the change writes one text node on the same span instead of remounting it.
+  const flash = useRef({ price, odd: false });
+  if (flash.current.price !== price) flash.current = { price, odd: !flash.current.odd };
   const row = (
     <div
       role="button"
@@ -128,9 +132,8 @@ function MarketPriceListCellView(p: MarketPriceListCellProps) {
         middle={
           <>
             <span
-              className={styles.price}
+              className={`${styles.price} ${flash.current.odd ? styles.flashOdd : styles.flashEven}`}
               style={{ color: black && flat ? '#CFD3E9' : m.priceColor }}
-              key={price}
               data-testid="quote-price"
             >
               {price}
