@@ -144,6 +144,116 @@ function Strip({
   );
 }
 
+type HallCard = ReturnType<typeof cardOfProduct>;
+
+/** The balance with its recharge for an opened card, else the product's tags. */
+function HallBalanceOrTags({
+  card,
+  abbr,
+  recharge,
+}: {
+  card: HallCard;
+  abbr: string;
+  recharge: () => void;
+}) {
+  return card?.status === '3' ? (
+    <>
+      <div className={styles.balance}>
+        <div>
+          <div className={styles.balanceLabel}>{localiseString('卡片余额(@)', [abbr])}</div>
+          <div className={styles.balanceValue} data-testid="bank-card-balance">
+            {card.current_balance ?? ''}
+          </div>
+        </div>
+        <button
+          type="button"
+          className={styles.smallButton}
+          data-testid="bank-card-balance-recharge"
+          onClick={recharge}
+        >
+          {localiseString('充值')}
+        </button>
+      </div>
+      <div className={styles.band} />
+    </>
+  ) : (
+    <div className={styles.tags}>
+      {TAGS.map((t) => (
+        <span key={t} className={styles.tag}>
+          {localiseString(t)}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The product's terms and the way to its full introduction. */
+function HallProductTerms({
+  product,
+  currency,
+  abbr,
+}: {
+  product: NonNullable<BankCardListScreenBloc['bankCardInfos'][number]>;
+  currency: ReturnType<typeof cardCurrencyOf>;
+  abbr: string;
+}) {
+  const nav = useNavigator();
+  return (
+    <>
+      <Row label={sourceText('卡片币种')} testId="bank-card-currency">
+        {currency?.icon && <img src={currency.icon} alt="" width={16} height={16} />}
+        {abbr}
+      </Row>
+      <Row label={sourceText('普通开卡费')} testId="bank-card-open-fee">
+        {openFeeText(product)}
+      </Row>
+      <Row label={sourceText('消费方式')}>{localiseString(cardKindText(product.pay_type))}</Row>
+      <Row label={sourceText('法币转换费')}>{`${divideRate(product.recharge_rate)}%`}</Row>
+      <Row label={sourceText('额度')}>
+        {localiseString('@/天', [`${moneyFormat(product.day_quota || '0')} ${abbr}`])}
+      </Row>
+      <button
+        type="button"
+        className={styles.link}
+        data-testid="bank-card-more"
+        onClick={() =>
+          void nav.push(() => <BankCardInfoScreen cardInfo={product} />, {
+            name: 'bank-card-info',
+          })
+        }
+      >
+        {localiseString('更多介绍>')}
+      </button>
+    </>
+  );
+}
+
+function HallQuestions({ open, setOpen }: { open: boolean[]; setOpen: (open: boolean[]) => void }) {
+  return (
+    <>
+      <div className={styles.band} />
+      <div className={styles.faqTitle}>{localiseString('常见问题')}</div>
+      {QUESTIONS.map(([q, a], i) => (
+        <div key={q}>
+          <button
+            type="button"
+            className={styles.question}
+            data-testid={`bank-card-question-${i}`}
+            aria-expanded={open[i]}
+            onClick={() => setOpen(open.map((o, j) => (j === i ? !o : o)))}
+          >
+            <span>{localiseString(q)}</span>
+            <span className={`${styles.arrow} ${open[i] ? styles.arrowOpen : ''}`}>
+              <Icon name="downArrow" size={14} />
+            </span>
+          </button>
+          {open[i] && <div className={styles.answer}>{localiseString(a)}</div>}
+        </div>
+      ))}
+    </>
+  );
+}
+
 export function BankCardListScreen() {
   const nav = useNavigator();
   const isDark = useIsDark();
@@ -214,84 +324,9 @@ export function BankCardListScreen() {
                   </span>
                 </div>
                 <Strip bloc={bloc} selected={selected} onSelect={setPicked} />
-                {card?.status === '3' ? (
-                  <>
-                    <div className={styles.balance}>
-                      <div>
-                        <div className={styles.balanceLabel}>
-                          {localiseString('卡片余额(@)', [abbr])}
-                        </div>
-                        <div className={styles.balanceValue} data-testid="bank-card-balance">
-                          {card.current_balance ?? ''}
-                        </div>
-                      </div>
-                      <button
-                        type="button"
-                        className={styles.smallButton}
-                        data-testid="bank-card-balance-recharge"
-                        onClick={recharge}
-                      >
-                        {localiseString('充值')}
-                      </button>
-                    </div>
-                    <div className={styles.band} />
-                  </>
-                ) : (
-                  <div className={styles.tags}>
-                    {TAGS.map((t) => (
-                      <span key={t} className={styles.tag}>
-                        {localiseString(t)}
-                      </span>
-                    ))}
-                  </div>
-                )}
-                <Row label={sourceText('卡片币种')} testId="bank-card-currency">
-                  {currency?.icon && <img src={currency.icon} alt="" width={16} height={16} />}
-                  {abbr}
-                </Row>
-                <Row label={sourceText('普通开卡费')} testId="bank-card-open-fee">
-                  {openFeeText(product)}
-                </Row>
-                <Row label={sourceText('消费方式')}>
-                  {localiseString(cardKindText(product.pay_type))}
-                </Row>
-                <Row
-                  label={sourceText('法币转换费')}
-                >{`${divideRate(product.recharge_rate)}%`}</Row>
-                <Row label={sourceText('额度')}>
-                  {localiseString('@/天', [`${moneyFormat(product.day_quota || '0')} ${abbr}`])}
-                </Row>
-                <button
-                  type="button"
-                  className={styles.link}
-                  data-testid="bank-card-more"
-                  onClick={() =>
-                    void nav.push(() => <BankCardInfoScreen cardInfo={product} />, {
-                      name: 'bank-card-info',
-                    })
-                  }
-                >
-                  {localiseString('更多介绍>')}
-                </button>
-                <div className={styles.band} />
-                <div className={styles.faqTitle}>{localiseString('常见问题')}</div>
-                {QUESTIONS.map(([q, a], i) => (
-                  <div key={q}>
-                    <button
-                      type="button"
-                      className={styles.question}
-                      data-testid={`bank-card-question-${i}`}
-                      aria-expanded={open[i]}
-                      onClick={() => setOpen(open.map((o, j) => (j === i ? !o : o)))}
-                    >
-                      <span>{localiseString(q)}</span>
-                      <span className={`${styles.arrow} ${open[i] ? styles.arrowOpen : ''}`}>
-                        <Icon name="downArrow" size={14} />
-                      </span>
-                    </button>
-                    {open[i] && <div className={styles.answer}>{localiseString(a)}</div>}
-                  </div>
-                ))}
+                <HallBalanceOrTags card={card} abbr={abbr} recharge={recharge} />
+                <HallProductTerms product={product} currency={currency} abbr={abbr} />
+                <HallQuestions open={open} setOpen={setOpen} />
                 <div className={styles.tail} />
               </RefreshList>
               <div className={styles.bottom} data-testid="bank-card-action">

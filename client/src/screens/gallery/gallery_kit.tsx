@@ -54,6 +54,7 @@ import { SwipePageView } from '../widgets/lists/swipe_page_view';
 import { getMaxTextSize, getTextSize } from '../widgets/text_size';
 import { showErrorToast } from '../../shared/navigator/show_overlay';
 import { GlassDialog } from '../widgets/ui_utils';
+import { Section } from './gallery_screen_sections';
 import styles from './gallery_screen.module.css';
 
 const picture =
@@ -68,23 +69,6 @@ const cells = [
   cellEntry({ item_id: '1', item_name: 'usdt', is_usable: '1', over_amount: '1250.5' }),
   cellEntry({ item_id: '3', item_name: 'eth', is_usable: '0', over_amount: '0.001' }),
 ];
-
-function Section({
-  id,
-  title,
-  children,
-}: {
-  id: string;
-  title: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <section className={styles.section} data-testid={`gallery-${id}`}>
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
 
 function RefreshDemo() {
   const controller = useMemo(() => new RefreshController(), []);

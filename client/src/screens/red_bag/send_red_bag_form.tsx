@@ -2,17 +2,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { getAssetsRemainByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../blocs/global';
-import { localiseString, sourceText } from '../../shared/config/language_util';
+import { localiseString } from '../../shared/config/language_util';
 import { CustomizableApp } from '../../shared/config/customizable_app';
 import type { CoinClassEntity } from '../../shared/models/coin_classes';
-import { rootNavigator, showBottomSheet, showErrorToast, showToast } from '../../shared/navigator';
+import { showBottomSheet, showErrorToast, showToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
 import { fetchItemList } from '../../shared/utils/coin_utils';
-import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { showAssetsSelectionActionSheet } from '../cash_exchange/cash_exchange_item_selection_cell';
-import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import { payWithAssets } from '../widgets/pay_with_assets';
 import { useFittedPlaceholder } from '../widgets/inputs/fitted_placeholder';
 import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';
@@ -22,9 +20,7 @@ import {
   amountPlaces,
   buttonActive,
   checkSend,
-  countOver,
   lastSelected,
-  maxCountOf,
   payAmount,
   sendParams,
   shownTotal,
@@ -34,28 +30,14 @@ import {
   type RedBagSetting,
 } from './red_bag_logic';
 import { decimalToText } from '../../shared/utils/decimal_string';
+import {
+  RedBagCoinRow,
+  RedBagCountRow,
+  RedBagSheetHeader,
+  RedBagTabs,
+  T,
+} from './send_red_bag_sections';
 import styles from './red_bag.module.css';
-
-const T = {
-  title: sourceText('发红包'),
-  records: sourceText('红包记录'),
-  lucky: sourceText('拼手气红包'),
-  normal: sourceText('普通红包'),
-  coin: sourceText('选择币种'),
-  available: sourceText('可用 @ @'),
-  total: sourceText('总金额'),
-  single: sourceText('单个金额'),
-  amountHint: sourceText('请输入红包金额'),
-  people: sourceText('本群共@人'),
-  count: sourceText('红包个数'),
-  countHint: sourceText('请输入红包个数'),
-  unit: sourceText('个'),
-  most: sourceText('一次最多可发@个红包'),
-  greeting: sourceText('恭喜发财，大吉大利'),
-  button: sourceText('塞进红包'),
-  sent: sourceText('红包发送成功'),
-  pickTitle: sourceText('请选择支付币种'),
-};
 
 function settingsList(): RedBagSetting[] | null {
   const t = StaticTableSerivices.getRedPacketSettings();
@@ -188,61 +170,10 @@ export function SendRedBagBottomForm({
   return (
     <div className={styles.sheet} data-testid="send-red-bag">
       <div className={styles.handle} />
-      <div className={styles.sheetHeader}>
-        <button
-          type="button"
-          className={styles.plain}
-          data-testid="send-red-bag-back"
-          onClick={onClose}
-        >
-          ‹
-        </button>
-        <span className={styles.sheetTitle}>{localiseString(T.title)}</span>
-        <button
-          type="button"
-          className={styles.plain}
-          data-testid="send-red-bag-records"
-          onClick={() => void pushScreen(rootNavigator(), 'RedBagRecordListScreen', { type: 1 })}
-        >
-          {localiseString(T.records)}
-        </button>
-      </div>
+      <RedBagSheetHeader onClose={onClose} />
       <div className={styles.sheetBody} ref={body}>
-        <div className={styles.tabs}>
-          {[T.lucky, T.normal].map((title, i) => (
-            <button
-              key={title}
-              type="button"
-              className={tab === i ? styles.tabOn : styles.tab}
-              data-testid={`send-red-bag-tab-${i}`}
-              onClick={() => setTab(i)}
-            >
-              {localiseString(title)}
-            </button>
-          ))}
-        </div>
-        <div className={styles.row}>
-          <span>{localiseString(T.coin)}</span>
-          <button
-            type="button"
-            className={styles.coinPick}
-            data-testid="send-red-bag-coin"
-            onClick={() => void choose()}
-          >
-            {itemId && StaticTableSerivices.getCoinIconUrlByItemId(itemId) ? (
-              <img
-                className={styles.coinIcon}
-                src={StaticTableSerivices.getCoinIconUrlByItemId(itemId)}
-                alt=""
-              />
-            ) : null}
-            <span>{coin}</span>
-            <span>▾</span>
-          </button>
-        </div>
-        <div className={styles.endLine} data-testid="send-red-bag-available">
-          {localiseString(T.available, [getAssetsAmountByItemId(itemId, assets), coin])}
-        </div>
+        <RedBagTabs tab={tab} setTab={setTab} />
+        <RedBagCoinRow itemId={itemId} coin={coin} assets={assets} choose={choose} />
         <label className={styles.row}>
           <span>{localiseString(lucky ? T.total : T.single)}</span>
           <input
@@ -259,25 +190,14 @@ export function SendRedBagBottomForm({
           <span>{localiseString(T.people, [String(peopleNum)])}</span>
           <span data-testid="send-red-bag-usdt">{usdtEstimate(rate, amount)}</span>
         </div>
-        <label className={styles.row}>
-          <span>{localiseString(T.count)}</span>
-          <input
-            ref={countInput}
-            data-testid="send-red-bag-count"
-            inputMode="numeric"
-            maxLength={5}
-            placeholder={localiseString(T.countHint)}
-            value={count}
-            onFocus={(e) => keepInView(e.currentTarget)}
-            onChange={(e) => {
-              if (/^(|0|[1-9]\d{0,4})$/.test(e.target.value)) setCount(e.target.value);
-            }}
-          />
-          <span>{localiseString(T.unit)}</span>
-        </label>
-        <div className={`${styles.endLine} ${styles.warn}`} data-testid="send-red-bag-warn">
-          {countOver(form) ? localiseString(T.most, [String(maxCountOf(setting))]) : ''}
-        </div>
+        <RedBagCountRow
+          countInput={countInput}
+          count={count}
+          setCount={setCount}
+          keepInView={keepInView}
+          form={form}
+          setting={setting}
+        />
         <textarea
           className={styles.greeting}
           data-testid="send-red-bag-greeting"

@@ -244,20 +244,10 @@ function NoticeSwitch({ permission, onAsk }: { permission: Permission; onAsk: ()
   );
 }
 
-/** "我的": the account header, the referral card and the menu of the user's records and settings. */
-export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
-  const login = useNotifier(Global.loginBloc);
-  const app = useNotifier(Global.applicationBloc);
-  const tables = useNotifier(Global.staticTableBloc);
-  // The bill badge follows the periodic refresh's counters.
-  useNotifier(Global.periodicRefreshBloc);
-  const referral = useReferralInfo();
-  const shown = useShown(inTab);
+/** The voucher count and the notification permission, each read again when it may have changed. */
+function useUserCenterLoads(userId: string, shown: boolean, giftCardOn: boolean) {
   const [permission, setPermission] = useState<Permission>('pending');
   const [vouchers, setVouchers] = useState('0');
-  const loggedIn = !!login?.loginInfo;
-  const userId = login?.loginInfo?.userId ?? '';
-
   const readPermission = useCallback(() => {
     setPermission('pending');
     getCheckNotificationPermStatus().then(setPermission, () => setPermission('failed'));
@@ -271,8 +261,6 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
     });
   }, [readPermission]);
 
-  const initial = tables?.appInitialData ?? null;
-  const giftCardOn = initial?.appMenu?.giftCard === '1';
   // The card and the voucher count load on mount, at each change of account and each time the
   // tab comes back into view; never per render, which would ask again after every answer.
   useEffect(() => {
@@ -285,20 +273,20 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
       live = false;
     };
   }, [userId, shown, giftCardOn]);
+  return { permission, vouchers, readPermission };
+}
 
-  if (!login || !app) return <div className={styles.page} data-testid="user-center-screen" />;
+type AppBloc = NonNullable<typeof Global.applicationBloc>;
+type AppInitial = NonNullable<typeof Global.staticTableBloc>['appInitialData'];
 
+/** What each menu row opens. */
+function userCenterActions(
+  login: LoginBloc,
+  app: AppBloc,
+  initial: AppInitial | null,
+  langCode: string,
+): Partial<Record<UserCenterRowId, () => void>> {
   const kyc = login.loginInfo?.kycEntity;
-  const rows = userCenterRows({
-    loggedIn,
-    notReview: NOT_REVIEW,
-    kycOpen: kyc?.kycOpen,
-    giveawaysOpen: initial?.giveawaysOpen,
-    giftCardMenu: initial?.appMenu?.giftCard,
-  });
-  const currency = StaticTableSerivices.getCurrencyById(login.currencyId);
-  const langCode = LanguageUtil.getCurrentLangString();
-
   const openIdentity = async () => {
     const status = kyc?.showStatus ?? '0';
     const kycType = initial?.kycType ?? '1';
@@ -314,7 +302,7 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
     if (code) await showInviteShareBottomSheet(code);
   };
 
-  const actions: Partial<Record<UserCenterRowId, () => void>> = {
+  return {
     kyc: () => void openIdentity(),
     bill: () =>
       void pushLinkPage(linkPage('AssetsRecordListScreen')).then(
@@ -337,6 +325,40 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
     contact: () => void pushLinkPage(linkPage('ContactUsScreen')),
     about: () => void pushLinkPage(linkPage('AboutUsHomeScreen')),
   };
+}
+
+/** "我的": the account header, the referral card and the menu of the user's records and settings. */
+export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
+  const login = useNotifier(Global.loginBloc);
+  const app = useNotifier(Global.applicationBloc);
+  const tables = useNotifier(Global.staticTableBloc);
+  // The bill badge follows the periodic refresh's counters.
+  useNotifier(Global.periodicRefreshBloc);
+  const referral = useReferralInfo();
+  const shown = useShown(inTab);
+  const loggedIn = !!login?.loginInfo;
+  const userId = login?.loginInfo?.userId ?? '';
+  const initial = tables?.appInitialData ?? null;
+  const { permission, vouchers, readPermission } = useUserCenterLoads(
+    userId,
+    shown,
+    initial?.appMenu?.giftCard === '1',
+  );
+
+  if (!login || !app) return <div className={styles.page} data-testid="user-center-screen" />;
+
+  const kyc = login.loginInfo?.kycEntity;
+  const rows = userCenterRows({
+    loggedIn,
+    notReview: NOT_REVIEW,
+    kycOpen: kyc?.kycOpen,
+    giveawaysOpen: initial?.giveawaysOpen,
+    giftCardMenu: initial?.appMenu?.giftCard,
+  });
+  const currency = StaticTableSerivices.getCurrencyById(login.currencyId);
+  const langCode = LanguageUtil.getCurrentLangString();
+
+  const actions = userCenterActions(login, app, initial, langCode);
 
   const cell = (r: UserCenterRow) => {
     const common = {

@@ -1,17 +1,9 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
 import {
   LoadStatus,
   RefreshController,
   RefreshStatus,
 } from '../../../blocs/view/refresh_controller';
-import { clock } from '../../../shared/clock';
 import { LanguageUtil, localiseString } from '../../../shared/config/language_util';
 import { useNotifier } from '../../../shared/use_notifier';
 import { Icon } from '../icons/icons';
@@ -20,10 +12,9 @@ import {
   headerColours,
   headerScale,
   pullOffset,
-  refreshDefaults,
   releaseStartsRefresh,
-  springStep,
 } from './refresh_logic';
+import { useLoadMore, useRefreshSpring } from './refresh_list_hooks';
 import styles from './refresh_list.module.css';
 
 export interface CustomRefreshHeaderProps {
@@ -125,16 +116,6 @@ export interface RefreshListProps {
   scrollerRef?: (el: HTMLDivElement | null) => void;
 }
 
-function settle(
-  run: (() => unknown) | undefined,
-  ok: () => void,
-  failed: () => void,
-): Promise<void> {
-  return Promise.resolve()
-    .then(() => run?.())
-    .then(ok, failed);
-}
-
 /**
  * The one pull-to-refresh list: a scroll view whose content can be pulled down from its top
  * (touch or mouse) to refresh, with `CustomRefreshHeader` above it and a load-more footer.
@@ -161,94 +142,14 @@ export function RefreshList({
     [scrollerRef],
   );
   const footer = useRef<HTMLDivElement>(null);
-  const [offset, setOffsetState] = useState(0);
-  const offsetRef = useRef(0);
   const drag = useRef<{ startY: number; id: number } | null>(null);
-  const anim = useRef(0);
   const callbacks = useRef({ onRefresh, onLoading, offsetCallback: header.offsetCallback });
   callbacks.current = { onRefresh, onLoading, offsetCallback: header.offsetCallback };
-
-  const setOffset = useCallback((v: number) => {
-    offsetRef.current = v;
-    setOffsetState(v);
-    callbacks.current.offsetCallback?.(v);
-  }, []);
-
-  const springTo = useCallback(
-    (target: number) => {
-      cancelAnimationFrame(anim.current);
-      let pos = offsetRef.current;
-      let speed = 0;
-      let last = performance.now();
-      const tick = (now: number) => {
-        const dt = Math.min(0.05, (now - last) / 1000);
-        last = now;
-        const s = springStep(pos, speed, target, dt || 1 / 60);
-        pos = s.pos;
-        speed = s.speed;
-        setOffset(pos);
-        if (!s.settled) anim.current = requestAnimationFrame(tick);
-      };
-      anim.current = requestAnimationFrame(tick);
-    },
-    [setOffset],
+  const { offset, offsetRef, anim, setOffset, springTo, status } = useRefreshSpring(
+    controller,
+    callbacks,
   );
-
-  // The controller starts the animation (a pull release or the owner's `requestRefresh`).
-  useEffect(
-    () =>
-      controller.attach(() => {
-        springTo(refreshDefaults.headerHeight);
-        void settle(
-          callbacks.current.onRefresh,
-          () => {
-            if (controller.refreshStatus === RefreshStatus.refreshing)
-              controller.refreshCompleted();
-          },
-          () => {
-            if (controller.refreshStatus === RefreshStatus.refreshing) controller.refreshFailed();
-          },
-        );
-      }),
-    [controller, springTo],
-  );
-
-  // A finished refresh stays visible for a moment, then the header closes.
-  const status = controller.refreshStatus;
-  useEffect(() => {
-    if (status !== RefreshStatus.completed && status !== RefreshStatus.failed) return;
-    if (offsetRef.current === 0) return;
-    const t = clock.setTimeout(() => springTo(0), refreshDefaults.completeDuration);
-    return () => clock.clear(t);
-  }, [status, springTo]);
-
-  useEffect(() => () => cancelAnimationFrame(anim.current), []);
-
-  const loadMore = useCallback(() => {
-    const run = callbacks.current.onLoading;
-    if (!run || controller.loadStatus !== LoadStatus.idle) return;
-    controller.loadStarted();
-    void settle(
-      run,
-      () => {
-        if (controller.loadStatus === LoadStatus.loading) controller.loadComplete();
-      },
-      () => controller.loadFailed(),
-    );
-  }, [controller]);
-
-  useEffect(() => {
-    const el = footer.current;
-    if (!el || !onLoading || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) loadMore();
-      },
-      { root: scroller.current },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [onLoading, loadMore, controller.loadStatus]);
+  useLoadMore(controller, callbacks, footer, scroller, onLoading);
 
   const refreshing = status === RefreshStatus.refreshing;
   const onPointerDown = (e: React.PointerEvent) => {
