@@ -10,7 +10,6 @@ import {
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
-import { warmHomeTab } from '../screens/home/home_link_pages';
 import { warmQuotesTab } from '../screens/quotes/quotes_link_pages';
 import { wireShell } from './shell_wiring';
 import { wireTradingRoom } from './trade_ports';
@@ -82,8 +81,6 @@ export function serverSetRestoredAtStart(): Promise<unknown> | null {
 export function startupSteps(): InitStep[] {
   return [
     { name: 'services', run: wireShell },
-    // The first tab's code travels while the language and the stored choices are read.
-    { name: 'home tab code', run: () => void warmHomeTab() },
     { name: 'trading room', run: wireTradingRoom },
     { name: 'orientation', run: () => undefined },
     {

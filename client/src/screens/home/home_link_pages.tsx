@@ -2,12 +2,8 @@ import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 import type { PageKey } from '../../shared/navigator/tab_page';
 
-// The first screen: its code is fetched at start-up beside the first requests (`warmHomeTab`),
-// not after the tabs are built, so the tabs draw it without another round trip.
+// Loaded on first use.
 const Home = lazyLinkPage(async () => (await import('./home_screen')).HomeScreen);
-
-/** Fetches the home tab's code ahead of its first build. */
-export const warmHomeTab = (): Promise<void> => Home.preload();
 
 // The "home" and "finance" tabs each build their own page, told apart by the tab's "form".
 registerLinkPage('HomeScreen', (a) => (
