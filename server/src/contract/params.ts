@@ -38,7 +38,7 @@ export function stopPriceOf(v: string, cfg: SymbolConfig, wrong: string): string
   return v === '' ? '' : priceOf(v, cfg, wrong).toFixed();
 }
 
-/** A record id as the client sends it, or the refusal `missing` ("仓位不存在" …). */
+/** A record id as the client sends it, or the refusal `missing` (a message-table text the caller names). */
 export function idOf(v: string, missing: string): number {
   if (!/^[1-9]\d{0,15}$/.test(v)) refuse(missing);
   return Number(v);
