@@ -1,5 +1,6 @@
 import { Icon, Illustration } from './icons/icons';
 import { useIsDark } from './use_is_dark';
+import { localiseString } from '../../shared/config/language_util';
 import styles from './lists/refresh_list.module.css';
 
 /** Radius of the spoke spinner of a `placeHolder` box: the smaller of 10 and a third of the width. */
@@ -23,6 +24,7 @@ export function PlaceHolder({ width = 30, height = 30 }: { width?: number; heigh
       }}
       data-testid="image-loading"
       role="progressbar"
+      aria-label={localiseString('加载中')}
     >
       <Icon name="spinner" size={r * 2} className={styles.spin} />
     </span>
