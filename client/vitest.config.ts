@@ -11,5 +11,7 @@ export default defineConfig({
     // one of them takes several times its idle second.
     testTimeout: 15_000,
     hookTimeout: 30_000,
+    // A poll waits on a state; vitest's default second would be a guess at the machine's speed.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

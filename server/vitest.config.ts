@@ -12,5 +12,7 @@ export default defineConfig({
     // machine, many times that with every core busy beside the run.
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A poll waits on a state; vitest's default second would be a guess at the machine's speed.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
