@@ -1,5 +1,5 @@
 /** Row shapes and checks the ledger shares between its reads and writes. */
-import { dec, txt } from '../core/decimal';
+import { sumText } from '../core/decimal';
 import {
   ACCOUNT_KINDS,
   HOUSE_ACCOUNTS,
@@ -115,11 +115,18 @@ export function refOfRow(r: AccountRow): AccountRef {
 
 export function balanceOf(r: AccountRow | undefined): Balance {
   if (!r) return { available: '0', frozen: '0', locked: '0', total: '0' };
-  const total = dec(r.credits_posted).minus(r.debits_posted);
+  const total = sumText([
+    [r.credits_posted, 1],
+    [r.debits_posted, -1],
+  ]);
   return {
-    available: txt(total.minus(r.frozen).minus(r.locked)),
-    frozen: txt(dec(r.frozen)),
-    locked: txt(dec(r.locked)),
-    total: txt(total),
+    available: sumText([
+      [total, 1],
+      [r.frozen, -1],
+      [r.locked, -1],
+    ]),
+    frozen: sumText([[r.frozen, 1]]),
+    locked: sumText([[r.locked, 1]]),
+    total,
   };
 }
