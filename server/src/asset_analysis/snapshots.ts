@@ -357,6 +357,10 @@ function inTransaction(db: Db, fn: () => void): void {
 interface Turn {
   days: Map<string, DayMoves>;
   notices: Array<{ userId: number; move: MoveRow; at: number }>;
+  /** The write that ends the wait, once it is set. */
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Whether a write after this turn's replies is asked for (enough notices wait). */
+  due: boolean;
 }
 
 /**
@@ -417,17 +421,51 @@ function coinOf(itemId: string): string {
   return c;
 }
 
-/** The turn being gathered, per store; written once at the end of the turn or before a read. */
+/** The turns being gathered, per store; written once their wait is over or before a read. */
 const turns = new Map<Db, Turn>();
+
+/**
+ * How long the rows of a turn wait for those of the turns after it: a burst of moves spread over
+ * many turns (a run of deposits, grants to many users) then writes each user's day row once and
+ * its notices in a few statements, not a transaction per turn. Every read writes what waits
+ * first, so no reply sees the rows late.
+ */
+const TURN_WAIT_MS = 20;
+/** Notices that end the wait after the replies of their turn. */
+const TURN_NOTICES_MAX = NOTICES_PER_INSERT * 4;
 
 function turnOf(db: Db): Turn {
   let t = turns.get(db);
   if (!t) {
-    t = { days: new Map(), notices: [] };
+    t = { days: new Map(), notices: [], timer: null, due: false };
     turns.set(db, t);
-    afterReply(() => writeTurn(db));
+    writeAfterWait(db, t);
   }
   return t;
+}
+
+/** Writes the turn's rows when the wait is over, unless a read has written them before. */
+function writeAfterWait(db: Db, t: Turn): void {
+  t.timer = setTimeout(() => {
+    if (turns.get(db) !== t) return;
+    try {
+      writeTurn(db);
+    } catch (e) {
+      // Kept for the next try (the lock of a server sharing the store, a full disk).
+      console.error('asset day record failed:', e);
+      writeAfterWait(db, t);
+    }
+  }, TURN_WAIT_MS);
+  t.timer.unref?.();
+}
+
+/** Writes the waiting rows after the replies of this turn once enough notices wait. */
+function writeWhenFull(db: Db, t: Turn): void {
+  if (t.due || t.notices.length < TURN_NOTICES_MAX) return;
+  t.due = true;
+  afterReply(() => {
+    if (turns.get(db) === t) writeTurn(db);
+  });
 }
 
 /** Writes what the turn's commits gathered: each user's day row once, then the notices. */
@@ -465,12 +503,14 @@ function writeTurn(db: Db): void {
   });
   // Forgotten only once written: a write the lock refused is tried again.
   turns.delete(db);
+  if (t.timer) clearTimeout(t.timer);
 }
 
 /**
  * After each ledger commit: money that came in from outside or went out is added to the day's
  * transfers, and money that came in leaves a notice ("assetsNewInfo"). The rows are written once
- * per turn of the event loop (a run of fills commits many times), and before any read of them.
+ * for many commits together (a run of fills commits many times; see `TURN_WAIT_MS`), and before
+ * any read of them.
  */
 export function recordCommit(
   app: App,
@@ -525,6 +565,7 @@ export function recordCommit(
     for (const v of moved.out) addAmount(d.out, v);
   }
   for (const [userId, move] of notices) turn.notices.push({ userId, move, at: now });
+  writeWhenFull(app.db, turn);
 }
 
 /**

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   ENGINE_TEXT,
+  isNegativeText,
   isPlainDecimal,
   LEDGER_TEXT,
+  minusText,
   ORDER_TEXT,
+  plusText,
   priceTicks,
+  sumText,
   txt,
   dec,
   type PlainShape,
@@ -43,5 +47,49 @@ describe('the strict decimal text', () => {
     expect(priceTicks('25000.129', 2)).toBe(2500012);
     expect(priceTicks('25000.121', 2, 'up')).toBe(2500013);
     expect(priceTicks('25000.12', 2, 'up')).toBe(2500012);
+  });
+});
+
+describe('exact sums of decimal texts', () => {
+  it.each([
+    ['0', '0', '0', '0'],
+    ['1.5', '0.25', '1.75', '1.25'],
+    ['0.1', '0.2', '0.3', '-0.1'],
+    [
+      '100000000000000000000000000000.000000000000000000000000000001',
+      '0.000000000000000000000000000001',
+      '100000000000000000000000000000.000000000000000000000000000002',
+      '100000000000000000000000000000',
+    ],
+    ['-3', '3', '0', '-6'],
+    ['12', '0.0001', '12.0001', '11.9999'],
+    ['0.0001', '12', '12.0001', '-11.9999'],
+  ])('%s and %s: sum %s, difference %s, as the decimal type writes them', (a, b, sum, diff) => {
+    expect([plusText(a, b), minusText(a, b)]).toEqual([sum, diff]);
+    expect([plusText(a, b), minusText(a, b)]).toEqual([txt(dec(a).plus(b)), txt(dec(a).minus(b))]);
+  });
+
+  it('tells a shortfall by the sign of what is left', () => {
+    const left = (terms: Array<[string, 1 | -1]>) => isNegativeText(sumText(terms));
+    expect(
+      left([
+        ['10', 1],
+        ['4', -1],
+        ['6', -1],
+      ]),
+    ).toBe(false);
+    expect(
+      left([
+        ['10', 1],
+        ['4', -1],
+        ['6.00000001', -1],
+      ]),
+    ).toBe(true);
+    expect(
+      sumText([
+        ['5', 1],
+        ['5', -1],
+      ]),
+    ).toBe('0');
   });
 });

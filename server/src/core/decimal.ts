@@ -107,3 +107,67 @@ export function priceTicks(price: string, pp: number, round: 'down' | 'up' = 'do
   if (!Number.isSafeInteger(n)) throw new RangeError(`price out of range: ${price}`);
   return n;
 }
+
+/**
+ * Exact sums of plain decimal texts as `txt` writes them ("12.5", "-3", "0"), worked in scaled
+ * integers: the ledger's counters are only ever added to, taken from and compared, several times
+ * per step, and parsing each into a `Dec` and printing it back cost more than the step's rows.
+ */
+function scaledOf(s: string): [n: bigint, places: number] {
+  const neg = s.charCodeAt(0) === 45;
+  const body = neg ? s.slice(1) : s;
+  const dot = body.indexOf('.');
+  const n = BigInt(dot < 0 ? body : body.slice(0, dot) + body.slice(dot + 1));
+  return [neg ? -n : n, dot < 0 ? 0 : body.length - dot - 1];
+}
+
+const TEN_POWERS: bigint[] = [];
+const tenTo = (p: number): bigint => (TEN_POWERS[p] ??= 10n ** BigInt(p));
+
+function textOfScaled(n: bigint, places: number): string {
+  const neg = n < 0n;
+  let s = (neg ? -n : n).toString();
+  if (places > 0) {
+    s = s.padStart(places + 1, '0');
+    const point = s.length - places;
+    let end = s.length;
+    while (end > point && s.charCodeAt(end - 1) === 48) end--;
+    s = end > point ? `${s.slice(0, point)}.${s.slice(point, end)}` : s.slice(0, point);
+  }
+  return neg && s !== '0' ? `-${s}` : s;
+}
+
+/**
+ * The sum of plain decimal texts, each added (sign 1) or taken (sign -1), as `txt` would write
+ * it, exactly.
+ */
+export function sumText(terms: ReadonlyArray<readonly [text: string, sign: 1 | -1]>): string {
+  let places = 0;
+  const scaled = terms.map(([t, sign]) => {
+    const [n, p] = scaledOf(t);
+    if (p > places) places = p;
+    return [sign === 1 ? n : -n, p] as const;
+  });
+  let sum = 0n;
+  for (const [n, p] of scaled) sum += p === places ? n : n * tenTo(places - p);
+  return textOfScaled(sum, places);
+}
+
+/** `a + b` of two plain decimal texts, exactly. */
+export function plusText(a: string, b: string): string {
+  return sumText([
+    [a, 1],
+    [b, 1],
+  ]);
+}
+
+/** `a - b` of two plain decimal texts, exactly. */
+export function minusText(a: string, b: string): string {
+  return sumText([
+    [a, 1],
+    [b, -1],
+  ]);
+}
+
+/** Whether a text `sumText` wrote is below zero (it never writes "-0"). */
+export const isNegativeText = (s: string): boolean => s.charCodeAt(0) === 45;

@@ -2,7 +2,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { RowsQuery, type BatchRows } from './batch_rows';
-import type { AccountRow } from './ledger_rows';
+import { ACCOUNT_COLUMNS, accountOfArray, type AccountRow } from './ledger_rows';
 import type { AccountRef, LedgerOp } from './types';
 
 const ACCOUNT_IDS_KEPT = 100_000;
@@ -24,19 +24,37 @@ function isAccountOf(r: AccountRow, ref: AccountRef): boolean {
 export class AccountReads {
   /** Account ids by account key, as read before. */
   private readonly idOf = new Map<string, number>();
-  private readonly byKey: Statement<[number, string, string, string], AccountRow>;
-  private readonly byId: Statement<[number], AccountRow>;
+  private readonly byKeyRaw: Statement<[number, string, string, string], unknown[]>;
+  private readonly byIdRaw: Statement<[number], unknown[]>;
   private readonly byIds: RowsQuery<number, AccountRow>;
 
   constructor(db: Db) {
-    this.byKey = db.prepare(
-      `SELECT * FROM ledger_accounts WHERE user_id = ? AND house = ? AND kind = ? AND item_id = ?`,
-    );
-    this.byId = db.prepare('SELECT * FROM ledger_accounts WHERE id = ?');
+    this.byKeyRaw = db
+      .prepare<[number, string, string, string], unknown[]>(
+        `SELECT ${ACCOUNT_COLUMNS} FROM ledger_accounts
+           WHERE user_id = ? AND house = ? AND kind = ? AND item_id = ?`,
+      )
+      .raw(true);
+    this.byIdRaw = db
+      .prepare<[number], unknown[]>(`SELECT ${ACCOUNT_COLUMNS} FROM ledger_accounts WHERE id = ?`)
+      .raw(true);
     this.byIds = new RowsQuery(
       db,
-      (n) => `SELECT * FROM ledger_accounts WHERE id IN (${Array(n).fill('?').join(', ')})`,
+      (n) =>
+        `SELECT ${ACCOUNT_COLUMNS} FROM ledger_accounts WHERE id IN (${Array(n).fill('?').join(', ')})`,
+      accountOfArray,
     );
+  }
+
+  private byKey(user: number, house: string, kind: string, item: string): AccountRow | undefined {
+    const r = this.byKeyRaw.get(user, house, kind, item);
+    return r && accountOfArray(r);
+  }
+
+  /** An account row by its id. */
+  byId(id: number): AccountRow | undefined {
+    const r = this.byIdRaw.get(id);
+    return r && accountOfArray(r);
   }
 
   /**
@@ -45,12 +63,12 @@ export class AccountReads {
    */
   read(ref: AccountRef, key: string): AccountRow | undefined {
     const id = this.idOf.get(key);
-    const byId = id === undefined ? undefined : this.byId.get(id);
+    const byId = id === undefined ? undefined : this.byId(id);
     if (byId && isAccountOf(byId, ref)) return byId;
     const found =
       'house' in ref
-        ? this.byKey.get(0, ref.house, 'house', ref.item)
-        : this.byKey.get(ref.user, '', ref.kind, ref.item);
+        ? this.byKey(0, ref.house, 'house', ref.item)
+        : this.byKey(ref.user, '', ref.kind, ref.item);
     if (found) {
       if (this.idOf.size >= ACCOUNT_IDS_KEPT) this.idOf.clear();
       this.idOf.set(key, found.id);

@@ -5,7 +5,12 @@
  */
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
-import type { AccountRow, TransferRow } from './ledger_rows';
+import {
+  TRANSFER_READ_COLUMNS,
+  transferOfArray,
+  type AccountRow,
+  type TransferRow,
+} from './ledger_rows';
 import type { CommittedLogRow, LedgerOp } from './types';
 
 /** An asset-log row as written; `aor_id` is known once the batch's rows are in the table. */
@@ -207,11 +212,14 @@ export class StoredTransfers {
   constructor(private readonly db: Db) {
     this.byIds = new RowsQuery(
       db,
-      (n) => `SELECT * FROM ledger_transfers WHERE id IN (${list(n)})`,
+      (n) => `SELECT ${TRANSFER_READ_COLUMNS} FROM ledger_transfers WHERE id IN (${list(n)})`,
+      transferOfArray,
     );
     this.byPendingIds = new RowsQuery(
       db,
-      (n) => `SELECT * FROM ledger_transfers WHERE pending_id IN (${list(n)})`,
+      (n) =>
+        `SELECT ${TRANSFER_READ_COLUMNS} FROM ledger_transfers WHERE pending_id IN (${list(n)})`,
+      transferOfArray,
     );
   }
 
@@ -246,13 +254,15 @@ export class StoredTransfers {
       const key = idList.length * (CHUNK + 1) + pendingList.length;
       let st = this.both.get(key);
       if (!st) {
-        st = this.db.prepare(
-          `SELECT * FROM ledger_transfers WHERE id IN (${list(idList.length)})
+        st = this.db
+          .prepare(
+            `SELECT ${TRANSFER_READ_COLUMNS} FROM ledger_transfers WHERE id IN (${list(idList.length)})
              OR pending_id IN (${list(pendingList.length)})`,
-        );
+          )
+          .raw(true);
         this.both.set(key, st);
       }
-      const found = st.all(...idList, ...pendingList) as TransferRow[];
+      const found = (st.all(...idList, ...pendingList) as unknown[][]).map(transferOfArray);
       const named = new Set(idList);
       const resolved = new Set(pendingList);
       rows = found.filter((r) => named.has(r.id));
@@ -262,19 +272,29 @@ export class StoredTransfers {
   }
 }
 
-/** A query over a list of values, prepared once for each length of the list. */
+/**
+ * A query over a list of values, prepared once for each length of the list; with `ofArray`, its
+ * rows are read as arrays and turned into objects by it.
+ */
 export class RowsQuery<V, R> {
   private readonly byCount: Array<Statement | undefined> = [];
 
   constructor(
     private readonly db: Db,
     private readonly sql: (n: number) => string,
+    private readonly ofArray?: (r: unknown[]) => R,
   ) {}
 
   all(values: readonly V[]): R[] {
     if (values.length === 0) return [];
-    const st = (this.byCount[values.length] ??= this.db.prepare(this.sql(values.length)));
-    return st.all(...values) as R[];
+    let st = this.byCount[values.length];
+    if (!st) {
+      st = this.db.prepare(this.sql(values.length));
+      if (this.ofArray) st.raw(true);
+      this.byCount[values.length] = st;
+    }
+    const rows = st.all(...values);
+    return this.ofArray ? (rows as unknown[][]).map(this.ofArray) : (rows as R[]);
   }
 }
 

@@ -48,6 +48,17 @@ export function touch(
   t.houses.set(transferId, [accounts[0].house, accounts[1].house]);
 }
 
+/** The users of some transfers, each once; a single transfer's list is used as it is. */
+function usersOf(transferIds: readonly string[], users: ReadonlyMap<string, number[]>): number[] {
+  if (transferIds.length === 1) {
+    const one = users.get(transferIds[0]) ?? [];
+    return one.length < 2 || one[0] !== one[1] ? one : [one[0]];
+  }
+  const all = new Set<number>();
+  for (const id of transferIds) for (const u of users.get(id) ?? []) all.add(u);
+  return [...all];
+}
+
 /** Commits waiting to be reported: the transfers of each batch, and whether it has committed. */
 interface Queued {
   groups: Array<{ ids: string[]; committed: boolean }>;
@@ -83,8 +94,11 @@ export class CommitReports {
     // Outside a caller's transaction the batch's own has just committed.
     if (!this.db.inTransaction && !this.queued) {
       // Nothing waits before it: it is reported as it stands, without queueing.
-      const users = [...new Set(t.transferIds.flatMap((id) => t.users.get(id) ?? []))];
-      this.tell({ transferIds: t.transferIds, users }, t.houses, t.moves);
+      this.tell(
+        { transferIds: t.transferIds, users: usersOf(t.transferIds, t.users) },
+        t.houses,
+        t.moves,
+      );
       return;
     }
     const q: Queued = (this.queued ??= {
@@ -135,8 +149,7 @@ export class CommitReports {
       g.committed || this.written(g.ids[0]) ? g.ids : [],
     );
     if (transferIds.length === 0) return;
-    const users = [...new Set(transferIds.flatMap((id) => q.users.get(id) ?? []))];
-    this.tell({ transferIds, users }, q.houses, q.moves);
+    this.tell({ transferIds, users: usersOf(transferIds, q.users) }, q.houses, q.moves);
   }
 
   private tell(change: CommittedChange, houses: TransferHouses, moves: TransferMoves): void {

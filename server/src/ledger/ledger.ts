@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { dec, Dec, txt } from '../core/decimal';
+import { dec, Dec, isNegativeText, minusText, plusText, sumText, txt } from '../core/decimal';
 import {
   CommitReports,
   noneTouched,
@@ -38,10 +38,6 @@ import {
   refOfRow,
   balanceOf,
 } from './ledger_rows';
-
-const ZERO = dec('0');
-/** A stored counter as a decimal; most are "0", which needs no reading. */
-const num = (s: string): Dec => (s === '0' ? ZERO : dec(s));
 
 export interface LedgerOptions {
   /** Epoch milliseconds; tests pass a fake clock. */
@@ -307,16 +303,18 @@ export class Ledger {
   }
 
   /** Refuses a debit that would leave the account below zero. */
-  private checkCanDebit(r: AccountRow, amount: Dec): void {
+  private checkCanDebit(r: AccountRow, amount: string): void {
     if (r.house && HOUSE_ACCOUNTS[r.house as keyof typeof HOUSE_ACCOUNTS].mayGoNegative) return;
-    const available = num(r.credits_posted)
-      .minus(num(r.debits_posted))
-      .minus(num(r.frozen))
-      .minus(num(r.locked));
-    if (available.lt(amount)) {
+    const terms = [
+      [r.credits_posted, 1],
+      [r.debits_posted, -1],
+      [r.frozen, -1],
+      [r.locked, -1],
+    ] as const;
+    if (isNegativeText(sumText([...terms, [amount, -1]]))) {
       throw new LedgerError(
         'insufficient_funds',
-        `available ${txt(available)} below ${txt(amount)} on account ${r.id}`,
+        `available ${sumText(terms)} below ${amount} on account ${r.id}`,
       );
     }
   }
@@ -389,7 +387,7 @@ export class Ledger {
     }
     const hasUser = !('house' in debitRef) || !('house' in creditRef);
     if (hasUser && !op.log) throw new LedgerError('log_required', 'a user side needs a log');
-    const amount = amountOfMove(op);
+    const amount = txt(amountOfMove(op));
     const hold: Hold | null = op.op === 'pending' ? (op.hold ?? 'frozen') : null;
     if (hold !== null && hold !== 'frozen' && hold !== 'locked') {
       throw new LedgerError('invalid_id', `unknown hold ${String(hold)}`);
@@ -398,11 +396,11 @@ export class Ledger {
     const credit = this.account(creditRef);
     this.checkCanDebit(debit, amount);
     if (hold) {
-      debit[hold] = txt(num(debit[hold]).plus(amount));
-      credit.credits_pending = txt(num(credit.credits_pending).plus(amount));
+      debit[hold] = plusText(debit[hold], amount);
+      credit.credits_pending = plusText(credit.credits_pending, amount);
     } else {
-      debit.debits_posted = txt(num(debit.debits_posted).plus(amount));
-      credit.credits_posted = txt(num(credit.credits_posted).plus(amount));
+      debit.debits_posted = plusText(debit.debits_posted, amount);
+      credit.credits_posted = plusText(credit.credits_posted, amount);
     }
     this.save(debit);
     this.save(credit);
@@ -413,7 +411,7 @@ export class Ledger {
       debit_account: debit.id,
       credit_account: credit.id,
       item_id: debitRef.item,
-      amount: txt(amount),
+      amount,
       hold,
       pending_id: null,
       memo: typeof op.memo === 'string' ? op.memo.slice(0, 500) : '',
@@ -424,7 +422,7 @@ export class Ledger {
       this.writeLog(op.id, debit, 'debit', amount, status, op.log, now);
       this.writeLog(op.id, credit, 'credit', amount, status, op.log, now);
     }
-    touch(touched, this.rows, op.id, [debit, credit], op.op, txt(amount), op.id);
+    touch(touched, this.rows, op.id, [debit, credit], op.op, amount, op.id);
     return { id: op.id, applied: true };
   }
 
@@ -432,7 +430,7 @@ export class Ledger {
     transferId: string,
     r: AccountRow,
     side: 'debit' | 'credit',
-    amount: Dec,
+    amount: string,
     status: string,
     log: LogSpec,
     now: number,
@@ -452,7 +450,7 @@ export class Ledger {
       item_id: r.item_id,
       transfer_id: transferId,
       op_direction: side === 'credit' ? DIRECTION.in : DIRECTION.out,
-      item_number: txt(amount),
+      item_number: amount,
       assets_type: type,
       complete_status: status,
       show_name: name,
@@ -481,9 +479,8 @@ export class Ledger {
     const debit = this.accountById(p.debit_account);
     const credit = this.accountById(p.credit_account);
     const hold = p.hold ?? 'frozen';
-    const held = num(p.amount);
-    debit[hold] = txt(num(debit[hold]).minus(held));
-    credit.credits_pending = txt(num(credit.credits_pending).minus(held));
+    debit[hold] = minusText(debit[hold], p.amount);
+    credit.credits_pending = minusText(credit.credits_pending, p.amount);
     return [debit, credit];
   }
 
@@ -501,13 +498,15 @@ export class Ledger {
       }
     }
     const [debit, credit] = this.release(p);
-    debit.debits_posted = txt(num(debit.debits_posted).plus(amount));
-    credit.credits_posted = txt(num(credit.credits_posted).plus(amount));
+    const posted = txt(amount);
+    debit.debits_posted = plusText(debit.debits_posted, posted);
+    credit.credits_posted = plusText(credit.credits_posted, posted);
     const keepRest = op.restId !== undefined && rest.gt(0);
     const hold = p.hold ?? 'frozen';
     if (keepRest) {
-      debit[hold] = txt(num(debit[hold]).plus(rest));
-      credit.credits_pending = txt(num(credit.credits_pending).plus(rest));
+      const kept = txt(rest);
+      debit[hold] = plusText(debit[hold], kept);
+      credit.credits_pending = plusText(credit.credits_pending, kept);
     }
     this.save(debit);
     this.save(credit);

@@ -1,5 +1,5 @@
 /** Row shapes and checks the ledger shares between its reads and writes. */
-import { dec, txt } from '../core/decimal';
+import { sumText } from '../core/decimal';
 import {
   ACCOUNT_KINDS,
   HOUSE_ACCOUNTS,
@@ -35,6 +35,43 @@ export interface TransferRow {
   memo: string;
   created_at: number;
 }
+
+/**
+ * The columns of an account and a transfer row in their order, and rows read as arrays turned
+ * into the row objects: better-sqlite3 builds an object per row it returns at about twice the
+ * cost of the array, and the ledger reads several rows of each on every batch.
+ */
+export const ACCOUNT_COLUMNS =
+  'id, user_id, house, kind, item_id, credits_posted, debits_posted, frozen, locked, credits_pending';
+export const TRANSFER_READ_COLUMNS =
+  'seq, id, op, debit_account, credit_account, item_id, amount, hold, pending_id, memo, created_at';
+
+export const accountOfArray = (r: unknown[]): AccountRow => ({
+  id: r[0] as number,
+  user_id: r[1] as number,
+  house: r[2] as string,
+  kind: r[3] as string,
+  item_id: r[4] as string,
+  credits_posted: r[5] as string,
+  debits_posted: r[6] as string,
+  frozen: r[7] as string,
+  locked: r[8] as string,
+  credits_pending: r[9] as string,
+});
+
+export const transferOfArray = (r: unknown[]): TransferRow => ({
+  seq: r[0] as number,
+  id: r[1] as string,
+  op: r[2] as TransferRow['op'],
+  debit_account: r[3] as number,
+  credit_account: r[4] as number,
+  item_id: r[5] as string,
+  amount: r[6] as string,
+  hold: r[7] as Hold | null,
+  pending_id: r[8] as string | null,
+  memo: r[9] as string,
+  created_at: r[10] as number,
+});
 
 export const ID_RE = /^[\x21-\x7e]{1,160}$/;
 export const ITEM_RE = /^\d{1,12}$/;
@@ -78,11 +115,18 @@ export function refOfRow(r: AccountRow): AccountRef {
 
 export function balanceOf(r: AccountRow | undefined): Balance {
   if (!r) return { available: '0', frozen: '0', locked: '0', total: '0' };
-  const total = dec(r.credits_posted).minus(r.debits_posted);
+  const total = sumText([
+    [r.credits_posted, 1],
+    [r.debits_posted, -1],
+  ]);
   return {
-    available: txt(total.minus(r.frozen).minus(r.locked)),
-    frozen: txt(dec(r.frozen)),
-    locked: txt(dec(r.locked)),
-    total: txt(total),
+    available: sumText([
+      [total, 1],
+      [r.frozen, -1],
+      [r.locked, -1],
+    ]),
+    frozen: sumText([[r.frozen, 1]]),
+    locked: sumText([[r.locked, 1]]),
+    total,
   };
 }

@@ -1,4 +1,4 @@
-import { cut, Dec } from '../core/decimal';
+import { cut, Dec, minusText, sumText } from '../core/decimal';
 
 /** The side of an order. */
 export type Side = 'buy' | 'sell';
@@ -32,9 +32,18 @@ export type OrderStatus = 0 | 1 | 2 | 3;
 
 export const OPEN_STATUSES: readonly OrderStatus[] = [0, 1];
 
+/** The last few times written, as an order's record is built again on every fill of it. */
+const dateTexts = new Map<number, string>();
+
 /** "2026-01-05 08:00:00" in UTC. */
 function dateText(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  let text = dateTexts.get(ms);
+  if (text === undefined) {
+    text = new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+    if (dateTexts.size >= 64) dateTexts.clear();
+    dateTexts.set(ms, text);
+  }
+  return text;
 }
 
 /**
@@ -42,16 +51,16 @@ function dateText(ms: number): string {
  * the received coin) and what was left after it. An order without a fill has none of them, so
  * its record shows no fee.
  */
-function dealFigures(o: OrderRow): Record<string, string> {
-  const dealNum = new Dec(o.deal_num);
+function dealFigures(o: OrderRow, dealNum: Dec): Record<string, string> {
   if (!dealNum.gt(0)) return {};
   const buy = o.side === 'buy';
   const [spent, got] = buy ? [o.deal_total, o.deal_num] : [o.deal_num, o.deal_total];
+  // Exact text sums: the figures as the decimal type writes them, without parsing each.
   return {
-    from_number: new Dec(spent).toFixed(),
-    to_number: new Dec(got).toFixed(),
-    item_fee: new Dec(o.fee).toFixed(),
-    receive_num: new Dec(got).minus(o.fee).toFixed(),
+    from_number: sumText([[spent, 1]]),
+    to_number: sumText([[got, 1]]),
+    item_fee: sumText([[o.fee, 1]]),
+    receive_num: minusText(got, o.fee),
   };
 }
 
@@ -64,7 +73,7 @@ export function orderRecord(o: OrderRow, pricePrecision: number): Record<string,
   const avg = dealNum.gt(0)
     ? cut(new Dec(o.deal_total).div(dealNum), pricePrecision).toFixed()
     : '0';
-  const overNum = o.type === 1 ? new Dec(o.num).minus(dealNum).toFixed() : '0';
+  const overNum = o.type === 1 ? minusText(o.num, o.deal_num) : '0';
   return {
     trust_id: String(o.trust_id),
     user_id: String(o.user_id),
@@ -95,6 +104,6 @@ export function orderRecord(o: OrderRow, pricePrecision: number): Record<string,
     update_time: String(o.update_time),
     created_at: dateText(o.create_time),
     updated_at: dateText(o.update_time),
-    ...dealFigures(o),
+    ...dealFigures(o, dealNum),
   };
 }
