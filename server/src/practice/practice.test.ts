@@ -6,6 +6,7 @@ import { post, signedFields } from '../core/test_app.test_support';
 import { directTestApp } from '../ledger/test_app.test_support';
 import { grantDemoFunds } from '../ledger/demo_grant';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { marketOf } from '../market/market';
 import { PRACTICE_GRANT, PRACTICE_ITEM, practiceClock, TOPUP_INTERVAL_MS } from './funds';
 
 type Rec = Record<string, unknown>;
@@ -18,6 +19,9 @@ let now = 1_800_000_000_000;
 
 beforeAll(async () => {
   ({ app, close: closeApp } = await directTestApp());
+  // The overview values the real balances at the market's prices: held still, so that a step
+  // between two readings cannot tell them apart.
+  marketOf(app).stop();
   practiceClock.now = () => now;
 });
 afterAll(() => closeApp());
