@@ -10,6 +10,7 @@ import {
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
+import { warmHomeTab } from '../screens/home/home_link_pages';
 import { warmQuotesTab } from '../screens/quotes/quotes_link_pages';
 import { wireShell } from './shell_wiring';
 import { wireTradingRoom } from './trade_ports';
@@ -47,6 +48,19 @@ export async function wireChartServicesLater(
   }
 }
 
+/**
+ * Runs `fn` at the first reference-table update: the session and then the tabs follow it. A
+ * start the server answers as under maintenance, or that cannot load the tables, never gets
+ * there and fetches nothing for the tabs.
+ */
+export function atFirstTableUpdate(fn: () => void): void {
+  const sub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
+    if (e.status !== StaticTableDataFetchStatus.update) return;
+    sub.cancel();
+    fn();
+  });
+}
+
 /** How long after the first reference-table update the first screen is surely up. */
 const FIRST_SCREEN_SETTLED_MS = 1000;
 
@@ -56,14 +70,12 @@ const FIRST_SCREEN_SETTLED_MS = 1000;
  * an idle moment, so what it fetches is not part of the first load.
  */
 export function afterFirstScreen(fn: () => void): void {
-  const sub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
-    if (e.status !== StaticTableDataFetchStatus.update) return;
-    sub.cancel();
+  atFirstTableUpdate(() =>
     setTimeout(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
       else fn();
-    }, FIRST_SCREEN_SETTLED_MS);
-  });
+    }, FIRST_SCREEN_SETTLED_MS),
+  );
 }
 
 let serverSetRestored = false;
@@ -111,6 +123,8 @@ export function startupSteps(): InitStep[] {
         serverSetRestored = true;
       },
     },
+    // The first tab's code travels beside the session's and the market lists' first requests.
+    { name: 'home tab code', run: () => atFirstTableUpdate(() => void warmHomeTab()) },
     { name: 'chart services', run: () => afterFirstScreen(() => void wireChartServicesLater()) },
     // Not the first tab: its code is fetched while the user looks at the first one.
     { name: 'quotes tab code', run: () => afterFirstScreen(() => void warmQuotesTab()) },
