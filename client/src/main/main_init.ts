@@ -10,7 +10,6 @@ import {
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
-import { warmHomeTab } from '../screens/home/home_link_pages';
 import { warmQuotesTab } from '../screens/quotes/quotes_link_pages';
 import { wireShell } from './shell_wiring';
 import { wireTradingRoom } from './trade_ports';
@@ -123,8 +122,6 @@ export function startupSteps(): InitStep[] {
         serverSetRestored = true;
       },
     },
-    // The first tab's code travels beside the session's and the market lists' first requests.
-    { name: 'home tab code', run: () => atFirstTableUpdate(() => void warmHomeTab()) },
     { name: 'chart services', run: () => afterFirstScreen(() => void wireChartServicesLater()) },
     // Not the first tab: its code is fetched while the user looks at the first one.
     { name: 'quotes tab code', run: () => afterFirstScreen(() => void warmQuotesTab()) },

@@ -2,8 +2,8 @@ import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 import type { PageKey } from '../../shared/navigator/tab_page';
 
-// Fetched once the reference tables have first loaded (`warmHomeTab`): the tabs are built right
-// after, and find the first tab's code in.
+// Fetched once the first app-initial record has come (`warmHomeTab`): the tabs follow the
+// tables, and find the first tab's code in.
 const Home = lazyLinkPage(async () => (await import('./home_screen')).HomeScreen);
 
 /** Fetches the home tab's code ahead of its first build. */
