@@ -2,6 +2,45 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+const APP = resolve(import.meta.dirname, 'index.html');
+const KLINE_BENCH = resolve(import.meta.dirname, 'bench/kline.html');
+/** The first tab's page: its code is fetched as the tabs are about to be built. */
+const FIRST_TAB_PAGE = resolve(import.meta.dirname, 'src/screens/home/home_screen.tsx');
+
+type Graph = { getModuleInfo(id: string): { importedIds: string[] } | null };
+
+/** Every module `root` imports, directly or through others (static imports only). */
+function staticClosure(root: string, graph: Graph): Set<string> {
+  const out = new Set<string>();
+  const todo = [root];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (out.has(id)) continue;
+    out.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return out;
+}
+
+/**
+ * The first tab's page and what it imports beyond the entry, as one file rather than some
+ * forty small ones shared with other pages (a browser fetches six at a time from one server).
+ * The entry's own modules are named too, or they would be split apart for the page to import;
+ * those it shares with the chart bench page are left to the automatic split, so that page does
+ * not run the app.
+ */
+function firstTabChunks(): (id: string, graph: Graph) => string | null {
+  let sets: Record<'app' | 'bench' | 'page', Set<string>> | null = null;
+  return (id, graph) => {
+    sets ??= {
+      app: staticClosure(APP, graph),
+      bench: staticClosure(KLINE_BENCH, graph),
+      page: staticClosure(FIRST_TAB_PAGE, graph),
+    };
+    if (sets.app.has(id)) return sets.bench.has(id) ? null : 'main';
+    return sets.page.has(id) ? 'first_tab' : null;
+  };
+}
+
 export default defineConfig({
   plugins: [react()],
   build: {
@@ -11,8 +50,14 @@ export default defineConfig({
     rollupOptions: {
       // The app, and the K-line bench page served at /bench/kline.html.
       input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        kline: resolve(import.meta.dirname, 'bench/kline.html'),
+        main: APP,
+        kline: KLINE_BENCH,
+      },
+      output: {
+        // Only the modules named: a named module's imports are not drawn in after it.
+        codeSplitting: {
+          groups: [{ name: firstTabChunks(), includeDependenciesRecursively: false }],
+        },
       },
     },
   },

@@ -17,6 +17,7 @@ import { PushBloc } from '../blocs/app/push_bloc';
 import { StaticTableBloc } from '../blocs/tables/static_table_bloc';
 import type { AppWideObjects } from '../blocs/global';
 import { installAppWideObjects } from './app_wiring';
+import { warmHomeTab } from '../screens/home/home_link_pages';
 import { serverSetRestoredAtStart } from './main_init';
 import { marketConfigLookups } from './market_wiring';
 import { connectUserSockets, startMarketSocket } from '../shared/services/websocket/socket_start';
@@ -90,6 +91,9 @@ export function createAppWideObjects(): AppWideObjects {
       appState: () => application.appState,
       initSession: () => loginBloc.init(),
       startPeriodicRefresh: () => periodicRefreshBloc.startRefreshTimer(),
+      // The first tab's code travels beside the rest of the table load and the session's start,
+      // so the tabs find it in; a start under maintenance never gets here.
+      appInitialArrived: () => void warmHomeTab(),
     },
   });
   const pushBloc = new PushBloc(() => RequestServices.bindDevice({}));

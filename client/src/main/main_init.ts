@@ -47,6 +47,19 @@ export async function wireChartServicesLater(
   }
 }
 
+/**
+ * Runs `fn` at the first reference-table update: the session and then the tabs follow it. A
+ * start the server answers as under maintenance, or that cannot load the tables, never gets
+ * there and fetches nothing for the tabs.
+ */
+export function atFirstTableUpdate(fn: () => void): void {
+  const sub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
+    if (e.status !== StaticTableDataFetchStatus.update) return;
+    sub.cancel();
+    fn();
+  });
+}
+
 /** How long after the first reference-table update the first screen is surely up. */
 const FIRST_SCREEN_SETTLED_MS = 1000;
 
@@ -56,14 +69,12 @@ const FIRST_SCREEN_SETTLED_MS = 1000;
  * an idle moment, so what it fetches is not part of the first load.
  */
 export function afterFirstScreen(fn: () => void): void {
-  const sub = eventBus.on(StaticTableDataFetchStatusEvent, (e) => {
-    if (e.status !== StaticTableDataFetchStatus.update) return;
-    sub.cancel();
+  atFirstTableUpdate(() =>
     setTimeout(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
       else fn();
-    }, FIRST_SCREEN_SETTLED_MS);
-  });
+    }, FIRST_SCREEN_SETTLED_MS),
+  );
 }
 
 let serverSetRestored = false;

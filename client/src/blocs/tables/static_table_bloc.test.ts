@@ -79,6 +79,7 @@ const retryNoWait = async <T>(attempt: () => Promise<T>): Promise<T> => {
 
 let application: Application;
 let loginInits: number;
+let appInitialsTold: number;
 const blocs: StaticTableBloc[] = [];
 
 function install(bloc: StaticTableBloc | null): void {
@@ -90,6 +91,7 @@ const appPorts = () => ({
   appState: () => application.appState,
   initSession: async () => void loginInits++,
   startPeriodicRefresh: () => {},
+  appInitialArrived: () => void appInitialsTold++,
 });
 
 /** Starts a bloc as the app would, and resolves once its first run ended. */
@@ -117,6 +119,7 @@ async function start(server: FakeServer, store: MapStore, bus = new EventBus()) 
 
 beforeEach(() => {
   loginInits = 0;
+  appInitialsTold = 0;
   application = new Application();
   StaticTableSerivices.clearCache();
 });
@@ -133,6 +136,9 @@ describe('loading the reference tables', () => {
     expect(server.infoCalls).toEqual(['1,2,3']);
     expect(first.statuses).toEqual(['loading', 'update']);
     expect(first.bloc.hasLoaded).toBe(true);
+    // The app hears of the first app-initial record once, and not again at a renewal.
+    await first.bloc.runLoad();
+    expect(appInitialsTold).toBe(1);
     expect(JSON.parse(store.values.get(staticTableStorageKey('static_coin'))!)).toEqual(
       seed().static_coin.data,
     );
@@ -393,14 +399,19 @@ describe('loading the reference tables', () => {
     };
     const { bloc, statuses } = await start(server, new MapStore());
     expect(statuses).toEqual(['loading', 'loading', 'loading', 'error']);
-    expect(bloc.appInitialData).toBeNull();
+    expect([bloc.appInitialData, appInitialsTold]).toEqual([null, 0]);
   });
 
   it('loads nothing while the server is in maintenance', async () => {
     application.setAppState(ApplicationState.maintenance, 'upgrading');
     const server = new FakeServer(seed());
     const { bloc, statuses } = await start(server, new MapStore());
-    expect([bloc.fetchStatus, statuses, server.infoCalls]).toEqual(['loading', ['loading'], []]);
+    expect([bloc.fetchStatus, statuses, server.infoCalls, appInitialsTold]).toEqual([
+      'loading',
+      ['loading'],
+      [],
+      0,
+    ]);
   });
 
   it('starts the session and keeps the backup list after the first load, unless forced to update', async () => {

@@ -80,6 +80,9 @@ export class StaticTableBloc extends ChangeNotifier {
     super.dispose();
   }
 
+  /** The first app-initial record of the run has been announced to the app. */
+  private toldAppInitial = false;
+
   private setStatus(s: StaticTableDataFetchStatus): void {
     this.fetchStatus = s;
     this.notifyListeners();
@@ -148,6 +151,10 @@ export class StaticTableBloc extends ChangeNotifier {
     if (!isJsonMap(initial)) throw new Error('app-initial data is not an object');
     // Its addresses are paths on the server the page came from: made absolute here, once.
     this.appInitialData = StaticTableAppInitialDataV2Entity.fromJson(resolveServerPaths(initial));
+    if (!this.toldAppInitial) {
+      this.toldAppInitial = true;
+      this.deps.app.appInitialArrived?.();
+    }
     await this.loadDetail(await versions, held, copies);
   }
 

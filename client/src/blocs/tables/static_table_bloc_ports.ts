@@ -31,6 +31,11 @@ export interface StaticTableAppPorts {
   initSession(): Promise<unknown>;
   /** Starts the periodic refresh once the first tables arrived. */
   startPeriodicRefresh(): void;
+  /**
+   * Told once a run, when the first app-initial record has been taken: the server is not in
+   * maintenance, and the tabs follow the tables.
+   */
+  appInitialArrived?(): void;
 }
 
 export const noStaticTableApp: StaticTableAppPorts = {

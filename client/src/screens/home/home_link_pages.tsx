@@ -2,8 +2,12 @@ import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 import type { PageKey } from '../../shared/navigator/tab_page';
 
-// Loaded on first use.
+// Fetched once the first app-initial record has come (`warmHomeTab`): the tabs follow the
+// tables, and find the first tab's code in.
 const Home = lazyLinkPage(async () => (await import('./home_screen')).HomeScreen);
+
+/** Fetches the home tab's code ahead of its first build. */
+export const warmHomeTab = (): Promise<void> => Home.preload();
 
 // The "home" and "finance" tabs each build their own page, told apart by the tab's "form".
 registerLinkPage('HomeScreen', (a) => (

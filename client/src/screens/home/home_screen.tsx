@@ -5,6 +5,7 @@ import { localiseString } from '../../shared/config/language_util';
 import { camelKey } from '../../shared/models/static_table/table_row';
 import { clock } from '../../shared/clock';
 import { useNotifier } from '../../shared/use_notifier';
+import { useOwnedObject } from '../../shared/use_owned_object';
 import { useTabPageShown } from '../../shared/tab_page_shown';
 import type { PageKey } from '../../shared/navigator/tab_page';
 import { AdScreen, showADDialog } from '../widgets/ad_dialog';
@@ -77,8 +78,12 @@ const SCROLL_END_MS = 100;
  * through `refresh`.
  */
 export function HomeScreen({ isFinance, pageKey }: { isFinance: boolean; pageKey?: PageKey }) {
-  const [bloc] = useState(() => new HomeScreenBloc(isFinance));
-  useEffect(() => () => bloc.dispose(), [bloc]);
+  // Its constructor sends the page's requests: a first render React throws away (the page is
+  // large, and pushes overtake it) must not send them again, nor leave a bloc polling.
+  const bloc = useOwnedObject(
+    isFinance ? 'finance page' : 'home page',
+    () => new HomeScreenBloc(isFinance),
+  );
   useNotifier(bloc);
   useNotifier(Global.staticTableBloc);
   useNotifier(Global.loginBloc);

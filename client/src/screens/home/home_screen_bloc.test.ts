@@ -56,17 +56,18 @@ describe('HomeScreenBloc loading', () => {
   it.each([
     [false, 'home:0'],
     [true, 'home:1'],
-  ])('finance %s asks for %s, step by step, without the balances logged out', async (fin, home) => {
+  ])('finance %s asks for %s in one round, without the balances logged out', async (fin, home) => {
     const { log, deps } = fakes();
     const bloc = new HomeScreenBloc(fin, deps);
     await settle();
+    // All four asked before any reply is taken; the replies are taken in their order.
     expect(log.filter((l) => l !== 'risk')).toEqual([
       'initial',
-      'keepInitial',
       home,
       'margin',
-      `write:${LEVER_SKELETON_KEY}`,
       'trend',
+      'keepInitial',
+      `write:${LEVER_SKELETON_KEY}`,
     ]);
     expect(bloc.homeData?.homeSort).toEqual(['digital']);
     expect(bloc.marginRows).toHaveLength(1);
@@ -83,7 +84,7 @@ describe('HomeScreenBloc loading', () => {
     bloc.dispose();
   });
 
-  it('stops at a failed app-initial load: nothing more is asked, the view goes idle', async () => {
+  it('stops at a failed app-initial load: nothing after it is taken, the view goes idle', async () => {
     const { log, deps } = fakes({
       appInitialData: async () => {
         log.push('initial');
@@ -93,7 +94,8 @@ describe('HomeScreenBloc loading', () => {
     const bloc = new HomeScreenBloc(false, deps);
     expect(bloc.viewState).toBe(ViewState.Busy);
     await settle();
-    expect(log.filter((l) => l !== 'risk')).toEqual(['initial']);
+    expect(log.filter((l) => l !== 'risk')).toEqual(['initial', 'home:0', 'margin', 'trend']);
+    expect([bloc.homeData, bloc.marginRows, bloc.trend]).toEqual([null, null, null]);
     expect(bloc.viewState).toBe(ViewState.Idle);
     expect(bloc.ticker.running).toBe(true);
     bloc.dispose();

@@ -89,7 +89,7 @@ function trendOf(data: unknown): HomeTrend {
 
 /**
  * The home page's loads: the app-initial data, the home record, the margin rows and the trend
- * figures, again 20 ticks after each load ended, for the page's whole life. While the page is
+ * figures, asked together and taken in that order, again 20 ticks after each load ended, for the page's whole life. While the page is
  * hidden behind another tab a due load is held back and made as soon as the page shows again.
  */
 export class HomeScreenBloc extends ViewBloc {
@@ -141,17 +141,25 @@ export class HomeScreenBloc extends ViewBloc {
     this.ticker.stop();
     this.ticker.reset(HomeScreenBloc.refreshInteval);
     if (!this.homeData) this.setViewState(ViewState.Busy);
+    // The four requests need none of each other's replies, so they travel in one round; the
+    // replies are still taken in their order, and a failed one drops those after it untaken.
+    const initialAsked = this.d.appInitialData();
+    const homeAsked = this.d.homeData(this.isFinance ? '1' : '0');
+    const marginAsked = this.d.marginMarkets();
+    const trendAsked = this.d.marketTrend();
+    for (const asked of [initialAsked, homeAsked, marginAsked, trendAsked])
+      asked.catch(() => undefined);
     try {
-      const initial = await this.d.appInitialData();
+      const initial = await initialAsked;
       if (this.d.hasStaticTables()) this.d.keepAppInitialData(initial);
-      const home = HomeDataEntity.fromJson(await this.d.homeData(this.isFinance ? '1' : '0'));
+      const home = HomeDataEntity.fromJson(await homeAsked);
       this.homeData = home;
-      const margin = await this.d.marginMarkets();
+      const margin = await marginAsked;
       const rows = marginRowsOf(margin.data);
       if (rows) this.marginRows = rows;
       if (margin.raw !== null)
         void this.d.writeStored(LEVER_SKELETON_KEY, margin.raw).catch(() => {});
-      this.trend = trendOf(await this.d.marketTrend());
+      this.trend = trendOf(await trendAsked);
       if (this.d.isLoggedIn()) this.d.fetchAssets();
     } catch {
       // Ends this load at the failed step; what earlier steps stored stays. Retried next round.

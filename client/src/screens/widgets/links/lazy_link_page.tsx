@@ -1,17 +1,9 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { showToast } from '../../../shared/navigator';
 import { UnusualStatusView } from '../base_loading_view';
 import { LoadingWidget } from '../loading_widget';
 import styles from './lazy_link_page.module.css';
-
-/** A page area's file that did not arrive (network, a build replaced on the server). */
-export class PageChunkLoadError extends Error {
-  constructor(override readonly cause: unknown) {
-    super(`page chunk failed to load: ${String(cause)}`);
-    this.name = 'PageChunkLoadError';
-  }
-}
 
 const CHUNK_FAILED_TEXT = sourceText('页面加载失败，请检查网络后重试');
 
@@ -37,10 +29,6 @@ export function PageChunkLoadingView() {
   );
 }
 
-interface BoundaryProps {
-  children: ReactNode;
-}
-
 /**
  * Chromium keeps a failed module fetch failed for the page's whole life (importing it again
  * answers the same error without asking the server), so trying again means starting the app
@@ -50,32 +38,18 @@ function startAfresh(): void {
   window.location.reload();
 }
 
-/**
- * Shows the retry view when the page's file failed to arrive. Any other error is the page's
- * own and goes on up untouched, so a crash is never dressed as a network problem.
- */
-class PageChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof PageChunkLoadError)) throw error;
-    return (
-      <div className={styles.chunkFailed} data-testid="page-chunk-failed">
-        <UnusualStatusView
-          kind="network"
-          text={localiseString(CHUNK_FAILED_TEXT)}
-          buttonTitle={localiseString('重试')}
-          onButtonTap={startAfresh}
-        />
-      </div>
-    );
-  }
+/** The retry view of a page whose file did not arrive (a page's own errors go on up). */
+function PageChunkFailedView() {
+  return (
+    <div className={styles.chunkFailed} data-testid="page-chunk-failed">
+      <UnusualStatusView
+        kind="network"
+        text={localiseString(CHUNK_FAILED_TEXT)}
+        buttonTitle={localiseString('重试')}
+        onButtonTap={startAfresh}
+      />
+    </div>
+  );
 }
 
 /** A page fetched on first use that can also be fetched ahead of it. */
@@ -102,24 +76,34 @@ export function lazyLinkPage<P extends object>(
   let ready: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
   const fetchCode = () => (fetching ??= load().then((c) => (ready = c)));
-  const Loaded = lazy(async () => {
-    try {
-      return { default: await fetchCode() };
-    } catch (e) {
-      throw new PageChunkLoadError(e);
-    }
-  });
+  // Not React's lazy and Suspense: React holds back the content of a boundary that has just
+  // shown its fallback for up to 300 ms, and the first tab's page would wait out that pause.
+  // The code's arrival is an ordinary state update, drawn in the next frame.
   function LazyLinkPage(props: P) {
     // Chosen once per mount: switching forms later would rebuild the page and lose its state.
     const [Direct] = useState(() => ready);
-    if (Direct) return <Direct {...props} />;
-    return (
-      <PageChunkBoundary>
-        <Suspense fallback={fallback}>
-          <Loaded {...props} />
-        </Suspense>
-      </PageChunkBoundary>
+    const [arrived, setArrived] = useState<{ page: ComponentType<P> } | { failed: true } | null>(
+      null,
     );
+    // Asked for while rendering, as a lazy component does, so the fetch does not wait for the
+    // commit of the screen around it.
+    if (!Direct && !arrived) fetchCode().catch(() => undefined);
+    useEffect(() => {
+      if (Direct) return;
+      let live = true;
+      fetchCode().then(
+        (page) => live && setArrived({ page }),
+        () => live && setArrived({ failed: true }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Direct]);
+    if (Direct) return <Direct {...props} />;
+    if (arrived === null) return fallback;
+    if ('failed' in arrived) return <PageChunkFailedView />;
+    const Page = arrived.page;
+    return <Page {...props} />;
   }
   return Object.assign(LazyLinkPage, {
     preload: () =>
