@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { App } from '../core/app_context';
 import { StatementCache, whileBusy, type Db } from '../db';
 import { afterReply } from '../core/after_reply';
@@ -7,7 +6,6 @@ import {
   assetsTree,
   ledgerOf,
   priceBookOf,
-  seedItem,
   type CommittedChange,
   type PriceBook,
   type TransferHouses,
@@ -18,13 +16,20 @@ import { Dec } from '../core/decimal';
 import { localMessage } from '../core/messages';
 import { dayOf, dayStartMs } from './gmt8_day';
 import { combine, parseValueMap, type ValueMap } from './valuation_math';
+import {
+  NOTICE_RETAIN_S,
+  NOTICES_PER_INSERT,
+  writeNotices,
+  type MoveRow,
+  type PendingNotice,
+} from './notice_rows';
+
+export { NOTICE_RETAIN_S };
 
 /** Record types of movements that bring money in from outside or send it out (not profit). */
 const TRANSFER_TYPES = new Set(['1', '2', '3', '8', '9']);
 /** The house accounts that stand for the world beyond the exchange. */
 const OUTSIDE_HOUSES = new Set(['outside', 'bonus_pool']);
-/** How long a notice is shown after its movement, in seconds. */
-export const NOTICE_RETAIN_S = 600;
 
 const ZERO = new Dec(0);
 
@@ -58,11 +63,6 @@ const SQL = {
       JOIN ledger_accounts ca ON ca.id = t.credit_account
     WHERE t.id = ?`,
 };
-
-const NOTICE_COLUMNS =
-  'user_id, uce_id, type, item_id, num, tips, status_simple, retain_time, create_time';
-/** Notices per insert statement, well inside SQLite's limit of bound values. */
-const NOTICES_PER_INSERT = 100;
 
 const statements = new WeakMap<Db, StatementCache>();
 
@@ -144,22 +144,6 @@ export function takeDaySnapshots(app: App, now: number): void {
     if (has.get(id, day)?.n) continue;
     putDay(app.db, id, { day, start: currentTotal(app, id), in: {}, out: {} });
   }
-}
-
-interface MoveRow {
-  aor_id: number;
-  user_id: number;
-  kind: string;
-  item_id: string;
-  op_direction: string;
-  assets_type: string;
-  show_name: string;
-  complete_status: string;
-  order_info: string | null;
-  amount: string;
-  op: string;
-  debit_house: string;
-  credit_house: string;
 }
 
 /**
@@ -356,69 +340,11 @@ function inTransaction(db: Db, fn: () => void): void {
 /** What the commits of one turn of the event loop add to the day rows and the notices. */
 interface Turn {
   days: Map<string, DayMoves>;
-  notices: Array<{ userId: number; move: MoveRow; at: number }>;
+  notices: PendingNotice[];
   /** The write that ends the wait, once it is set. */
   timer: ReturnType<typeof setTimeout> | null;
   /** Whether a write after this turn's replies is asked for (enough notices wait). */
   due: boolean;
-}
-
-/**
- * The transfer a notice opens: the id its record carries (a deposit's), which the record detail
- * loads; "0" for a move without one (a grant), whose notice opens nothing.
- */
-function noticeRecordId(orderInfo: string | null): string {
-  let id: unknown;
-  try {
-    id = orderInfo ? (JSON.parse(orderInfo) as Record<string, unknown>).uce_id : undefined;
-  } catch {
-    id = undefined;
-  }
-  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? id : '0';
-}
-
-/** Inserts the turn's notices, a block of rows per statement. */
-function writeNotices(db: Db, notices: Turn['notices']): void {
-  for (let i = 0; i < notices.length; i += NOTICES_PER_INSERT) {
-    const part =
-      notices.length <= NOTICES_PER_INSERT ? notices : notices.slice(i, i + NOTICES_PER_INSERT);
-    const args: unknown[] = [];
-    for (const { userId, move: m, at } of part) {
-      args.push(
-        userId,
-        noticeRecordId(m.order_info),
-        m.assets_type,
-        m.item_id,
-        m.amount,
-        `${m.show_name} +${m.amount} ${coinOf(m.item_id)}`,
-        NOTICE_RETAIN_S,
-        Math.floor(at / 1000),
-      );
-    }
-    noticeInsert(db, part.length).run(...args);
-  }
-}
-
-const noticeInserts = new WeakMap<Db, Statement[]>();
-
-/** The insert of `rows` notices, prepared once per store and number of rows. */
-function noticeInsert(db: Db, rows: number): Statement {
-  let of = noticeInserts.get(db);
-  if (!of) noticeInserts.set(db, (of = []));
-  return (of[rows] ??= db.prepare(
-    `INSERT INTO asset_notices (${NOTICE_COLUMNS}) VALUES ${Array(rows)
-      .fill("(?, ?, ?, ?, ?, ?, 'success', ?, ?)")
-      .join(', ')}`,
-  ));
-}
-
-const coins = new Map<string, string>();
-
-/** The coin a notice names, upper case. */
-function coinOf(itemId: string): string {
-  let c = coins.get(itemId);
-  if (c === undefined) coins.set(itemId, (c = (seedItem(itemId)?.symbol ?? itemId).toUpperCase()));
-  return c;
 }
 
 /** The turns being gathered, per store; written once their wait is over or before a read. */
