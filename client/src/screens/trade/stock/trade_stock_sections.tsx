@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import type { TextController } from '../../../shared/text_controller';
+import { Icon } from '../../widgets/icons/icons';
 import { CSlider } from '../../widgets/inputs/custom_slider';
 import { showExtendedHoursInfo, showValidityInfo } from './stock_dialogs';
 import { sliderShown } from './stock_figures';
@@ -55,7 +56,7 @@ function OptRow({
     <div className={styles.optRow}>
       <button type="button" className={styles.labelButton} onClick={info}>
         {label}
-        {info && <span aria-hidden>ⓘ</span>}
+        {info && <Icon name="info" size={13} />}
       </button>
       <div className={styles.chips}>{children}</div>
     </div>
