@@ -63,6 +63,12 @@ function OptRow({
   );
 }
 
+/** A side button chosen in its colour with white words, else greyed with words of the theme. */
+const sideColours = (on: boolean, colour: string) =>
+  on
+    ? { background: colour, color: '#fff' }
+    : { background: 'var(--zt-divider)', color: 'var(--zt-textTertiary)' };
+
 /** The buy and sell buttons over the market and limit tabs. */
 export function StockSideAndMode({
   bloc,
@@ -79,7 +85,7 @@ export function StockSideAndMode({
         <button
           type="button"
           className={styles.side}
-          style={{ background: bloc.isBuy ? BUY_COLOR : 'var(--zt-divider)' }}
+          style={sideColours(bloc.isBuy, BUY_COLOR)}
           onClick={() => setSide(true)}
           data-testid="stock-side-buy"
         >
@@ -88,7 +94,7 @@ export function StockSideAndMode({
         <button
           type="button"
           className={styles.side}
-          style={{ background: !bloc.isBuy ? SELL_COLOR : 'var(--zt-divider)' }}
+          style={sideColours(!bloc.isBuy, SELL_COLOR)}
           onClick={() => setSide(false)}
           data-testid="stock-side-sell"
         >
