@@ -73,10 +73,11 @@ describe('stock orders, positions and their records', () => {
     await tap(page.getByTestId('stock-volume'));
     await page.getByTestId('stock-volume').fill('2');
     await submit(page);
-    await expect.poll(() => cash(page), { timeout: 15_000 }).toBeLessThan(4701);
+    // The placed order is listed at once, not when the cash push comes in.
     const order = page.getByTestId('stock-open-order');
     await swipeTo(order);
     await order.getByTestId('stock-order-price').getByText('150.00').waitFor();
+    await expect.poll(() => cash(page), { timeout: 15_000 }).toBeLessThan(4701);
     await pictureBothThemes(page, snap, 'open_orders.png', 'open_orders_dark.png');
     await tap(order.getByTestId('stock-order-cancel'));
     await tap(page.getByTestId('alert-confirm'));

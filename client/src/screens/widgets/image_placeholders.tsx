@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { Icon, Illustration } from './icons/icons';
 import { useIsDark } from './use_is_dark';
 import styles from './lists/refresh_list.module.css';
@@ -23,6 +24,7 @@ export function PlaceHolder({ width = 30, height = 30 }: { width?: number; heigh
       }}
       data-testid="image-loading"
       role="progressbar"
+      aria-label={localiseString('加载中')}
     >
       <Icon name="spinner" size={r * 2} className={styles.spin} />
     </span>
