@@ -36,10 +36,40 @@ export async function storeEncrypted(page: Page, logicalKey: string, value: stri
   );
 }
 
-/** Stores the app's theme choice ("1" light, "2" dark) and starts the client again at its root. */
-export async function chooseTheme(page: Page, mode: '1' | '2'): Promise<void> {
+/**
+ * Stores the app's theme choice ("1" light, "2" dark, "3" the system's) and starts the client
+ * again at its root.
+ */
+export async function chooseTheme(page: Page, mode: '1' | '2' | '3'): Promise<void> {
   await storeEncrypted(page, 'themeUseKey', mode);
   await page.goto(page.url().split('#')[0]);
+}
+
+/** Turns the system's colour scheme and waits until the client, following it, shows it. */
+async function systemScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction(
+    (name) => document.documentElement.dataset.theme === name,
+    scheme === 'dark' ? 'dark' : 'default',
+  );
+}
+
+/**
+ * Pictures the page as it stands in the light theme and then the dark one, without leaving it:
+ * the client follows the system's scheme (theme choice "3"), which turns to dark for the second
+ * picture and back to light after it.
+ */
+export async function pictureBothThemes(
+  page: Page,
+  shoot: (page: Page, file: string) => Promise<void>,
+  light: string,
+  dark: string,
+): Promise<void> {
+  await systemScheme(page, 'light');
+  await shoot(page, light);
+  await systemScheme(page, 'dark');
+  await shoot(page, dark);
+  await systemScheme(page, 'light');
 }
 
 /** Whether the client's encrypted store holds a value under `logicalKey` (its MD5 names it). */

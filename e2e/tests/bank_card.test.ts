@@ -5,6 +5,7 @@ import { Msg } from '../../server/src/core/messages';
 import { saveKycUser } from '../../server/src/kyc/records';
 import { swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { chooseTheme } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { loggedInPayer, PAY } from './payer_support';
 import { snapper } from './spot_support';
@@ -41,8 +42,13 @@ describe('bank cards', () => {
     await pwd.waitFor({ state: 'detached' });
   }
 
-  /** Step 0 with both codes from the development mailbox, then "下一步". */
-  async function fillDetails(page: Page, mobile: string, email: string): Promise<void> {
+  /** Step 0 with both codes from the development mailbox (pictured as `picture`), then "下一步". */
+  async function fillDetails(
+    page: Page,
+    mobile: string,
+    email: string,
+    picture?: string,
+  ): Promise<void> {
     const form = page.getByTestId('bank-card-request-0');
     await form.waitFor();
     const type = async (id: string, text: string) => {
@@ -65,7 +71,7 @@ describe('bank cards', () => {
     const sentEmail = Date.now() - 1;
     await tap(form.getByTestId('apply-email-send').getByText(shown('获取验证码')));
     await type('apply-emailCode', await driver.codeFor(email, sentEmail));
-    await snap(page, 'apply_details.png');
+    if (picture) await snap(page, picture);
     await tap(page.getByTestId('apply-next'));
     await page.getByTestId('bank-card-request-1').waitFor();
   }
@@ -105,7 +111,7 @@ describe('bank cards', () => {
 
     // The first application pays 5 USDT from the spot account after the password.
     await tap(action(page).getByRole('button'));
-    await fillDetails(page, `1380${payer.id}1`, `a.${payer.email}`);
+    await fillDetails(page, `1380${payer.id}1`, `a.${payer.email}`, 'apply_details.png');
     await page.getByTestId('apply-amount').getByText('5 USDT').waitFor();
     await snap(page, 'apply_fee.png');
     await tap(page.getByTestId('apply-pay').getByRole('button'));
@@ -236,13 +242,19 @@ describe('bank cards', () => {
     const db = env.server.app.db;
     const kyc = (white: number) =>
       saveKycUser(db, { user_id: payer.id, third_type: '0', kyc_level: 1, third_status: 0, white });
+    // This run follows the system's colour scheme, light first, so its pages are pictured in
+    // both themes.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await chooseTheme(page, '3');
     // Approved while the hall is open: its gate reads the user again instead of asking for
     // verification once more, and lets a white-listed user through at the first level, as the
     // server does.
     await openHall(page);
     kyc(1);
     await tap(action(page).getByRole('button'));
-    await fillDetails(page, `1381${payer.id}1`, `g.${payer.email}`);
+    await fillDetails(page, `1381${payer.id}1`, `g.${payer.email}`, 'apply_details_light.png');
+    await page.getByTestId('apply-amount').getByText('5 USDT').waitFor();
+    await snap(page, 'apply_fee_light.png');
     kyc(0);
     const pay = async () => {
       await tap(page.getByTestId('apply-pay').getByRole('button'));
@@ -251,6 +263,13 @@ describe('bank cards', () => {
       await tap(sheet.getByRole('button').last());
       await password(page);
     };
+    await pay();
+    await page.getByText(serverShown(Msg.cardKycFirst)).waitFor();
+    await snap(page, 'apply_refused_light.png');
+    // Refused again, it says so again: each try ends in the refusal's text.
+    await page.getByText(serverShown(Msg.cardKycFirst)).waitFor({ state: 'detached' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.locator('html[data-theme="dark"]').waitFor({ state: 'attached' });
     await pay();
     await page.getByText(serverShown(Msg.cardKycFirst)).waitFor();
     await snap(page, 'apply_refused.png');

@@ -4,7 +4,7 @@ import type { PhoneHeight } from '../support/browser';
 import { swipe, swipeTo, tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { chooseTheme, pictureBothThemes, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
@@ -295,6 +295,8 @@ describe('a finger reaches the first screens and reads them whole', () => {
     await page.getByTestId('login-screen').waitFor();
     // As the language sheet stores a choice: the language's code under "appLang".
     await storeEncrypted(page, 'appLang', 'ar');
+    // The client follows the system's scheme, so the login is pictured in both themes.
+    await storeEncrypted(page, 'themeUseKey', '3');
     await page.reload();
     await page.locator('[dir="rtl"] [data-testid="login-screen"]').waitFor();
     const logo = page.getByTestId('login-screen').getByTestId('app-logo').locator('svg');
@@ -305,7 +307,7 @@ describe('a finger reaches the first screens and reads them whole', () => {
       }),
     );
     expect(word.left).toBeGreaterThanOrEqual(mark.right);
-    await shot(page, 'login_arabic.png');
+    await pictureBothThemes(page, shot, 'login_arabic_light.png', 'login_arabic.png');
     expect(errors).toEqual([]);
     await page.context().close();
   });

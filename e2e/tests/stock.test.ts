@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../server/src/account/passwords';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { chooseTheme } from '../support/theme_choice';
+import { chooseTheme, pictureBothThemes } from '../support/theme_choice';
 import { swipeTo, tap } from '../support/finger';
 import { snapper } from './spot_support';
 import { shown } from './texts';
@@ -39,7 +39,8 @@ describe('stock trading on the trade tab', () => {
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
       .run(await hashPassword(md5('135790')), email);
     const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
-    await chooseTheme(page, '1');
+    // The client follows the system's scheme, light here, so a picture can be taken in both themes.
+    await chooseTheme(page, '3');
 
     await tap(page.locator('[data-tab="trade"]'));
     await page.getByTestId('exchange-all-screen').waitFor();
@@ -90,14 +91,16 @@ describe('stock trading on the trade tab', () => {
       .getByTestId('stock-amount')
       .getByText(/^600\.\d\d USD$/)
       .waitFor();
-    await snap(page, 'market_buy.png');
+    // The form pictured once the swap's toast has gone.
+    await page.getByText(shown('兑换成功')).waitFor({ state: 'detached' });
+    await pictureBothThemes(page, snap, 'market_buy.png', 'market_buy_dark.png');
     await tap(page.getByTestId('stock-submit').getByRole('button'));
     const confirm = page.getByTestId('stock-confirm-dialog');
     await confirm.waitFor();
     await confirm.getByText('AAPL').waitFor();
     await confirm.getByText(shown('当日有效')).waitFor();
     await confirm.getByTestId('stock-confirm-warning').waitFor();
-    await snap(page, 'confirmation.png');
+    await pictureBothThemes(page, snap, 'confirmation.png', 'confirmation_dark.png');
     await tap(confirm.getByTestId('stock-fee-info'));
     const notes = page.getByTestId('stock-fee-notes');
     await notes.getByText(/\$0\.003/).waitFor();

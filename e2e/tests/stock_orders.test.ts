@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { houseAccount, ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { testControl, useServerAndBrowser } from '../support/harness';
-import { chooseTheme } from '../support/theme_choice';
+import { chooseTheme, pictureBothThemes } from '../support/theme_choice';
 import { swipeTo, tap } from '../support/finger';
 import { snapper } from './spot_support';
 import { shown } from './texts';
@@ -52,7 +52,8 @@ describe('stock orders, positions and their records', () => {
       log: { type: '3' },
     });
     const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
-    await chooseTheme(page, '1');
+    // The client follows the system's scheme, light here, so a picture can be taken in both themes.
+    await chooseTheme(page, '3');
 
     await tap(page.locator('[data-tab="trade"]'));
     await page.getByTestId('exchange-all-screen').waitFor();
@@ -72,11 +73,12 @@ describe('stock orders, positions and their records', () => {
     await tap(page.getByTestId('stock-volume'));
     await page.getByTestId('stock-volume').fill('2');
     await submit(page);
-    await expect.poll(() => cash(page), { timeout: 15_000 }).toBeLessThan(4701);
+    // The placed order is listed at once, not when the cash push comes in.
     const order = page.getByTestId('stock-open-order');
     await swipeTo(order);
     await order.getByTestId('stock-order-price').getByText('150.00').waitFor();
-    await snap(page, 'open_orders.png');
+    await expect.poll(() => cash(page), { timeout: 15_000 }).toBeLessThan(4701);
+    await pictureBothThemes(page, snap, 'open_orders.png', 'open_orders_dark.png');
     await tap(order.getByTestId('stock-order-cancel'));
     await tap(page.getByTestId('alert-confirm'));
     await page.getByText(shown('撤销成功')).first().waitFor();

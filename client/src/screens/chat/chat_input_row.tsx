@@ -114,7 +114,13 @@ export function ChatInputRow({
           />
           {inBox}
         </div>
-        <button type="button" className={styles.send} data-testid="chat-send" onClick={send}>
+        <button
+          type="button"
+          className={styles.send}
+          data-testid="chat-send"
+          aria-label={localiseString('发送')}
+          onClick={send}
+        >
           <VerticalMirrorView>
             <Icon name="forward" size={24} />
           </VerticalMirrorView>

@@ -225,7 +225,7 @@ function History({ bloc }: { bloc: LendDetailScreenBloc }) {
 
 function Loading() {
   return (
-    <div className={styles.loading} role="progressbar">
+    <div className={styles.loading} role="progressbar" aria-label={localiseString('加载中')}>
       <LoadingWidget />
     </div>
   );

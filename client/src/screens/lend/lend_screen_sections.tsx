@@ -12,6 +12,33 @@ const CLOSE_TIP = sourceText(
 );
 const name = (id: string | undefined | null) => StaticTableSerivices.getCoinNameByItemId(id);
 
+/** A ratio whose underlined title opens its explanation, and its figure. */
+function RateTipRow({
+  title,
+  testId,
+  rate,
+  tip,
+}: {
+  title: string;
+  testId: string;
+  rate: string;
+  tip: () => string;
+}) {
+  return (
+    <div>
+      <button
+        type="button"
+        className={styles.underline}
+        data-testid={`${testId}-tip`}
+        onClick={() => void showTipDialog(tip(), localiseString(title))}
+      >
+        {localiseString(title)}
+      </button>
+      <span data-testid={`${testId}-rate`}>{rate}</span>
+    </div>
+  );
+}
+
 /** The pair's price and rates under the borrow form's fields. */
 export function BorrowRates({ pair, tier }: { pair: LendSymbolInfo; tier: string }) {
   const from = pair.fromItemId;
@@ -22,50 +49,34 @@ export function BorrowRates({ pair, tier }: { pair: LendSymbolInfo; tier: string
         <span>{localiseString('最新价格')}</span>
         <span dir="ltr">{`1 ${name(from)} = ${pair.fields.rate ?? ''} ${name(to)}`}</span>
       </div>
-      <div>
-        <button
-          type="button"
-          className={styles.underline}
-          data-testid="lend-init-tip"
-          onClick={() =>
-            void showTipDialog(
-              localiseString('使用@作为抵押资产时，可借入的@=抵押资产的@价值*@', [
-                name(from),
-                name(to),
-                name(to),
-                percentOf(pair.getInitRate(tier)),
-              ]),
-              localiseString('初始抵押率'),
-            )
-          }
-        >
-          {localiseString('初始抵押率')}
-        </button>
-        <span data-testid="lend-init-rate">{percentOf(pair.getInitRate(tier))}</span>
-      </div>
-      <div>
-        <button
-          type="button"
-          className={styles.underline}
-          data-testid="lend-close-tip"
-          onClick={() =>
-            void showTipDialog(
-              localiseString(CLOSE_TIP, [
-                name(from),
-                name(to),
-                name(to),
-                percentOf(pair.getCloseRate(tier)),
-                name(to),
-                percentOf(pair.fields.fee_rate),
-              ]),
-              localiseString('强平抵押率'),
-            )
-          }
-        >
-          {localiseString('强平抵押率')}
-        </button>
-        <span>{percentOf(pair.getCloseRate(tier))}</span>
-      </div>
+      <RateTipRow
+        title={sourceText('初始抵押率')}
+        testId="lend-init"
+        rate={percentOf(pair.getInitRate(tier))}
+        tip={() =>
+          localiseString('使用@作为抵押资产时，可借入的@=抵押资产的@价值*@', [
+            name(from),
+            name(to),
+            name(to),
+            percentOf(pair.getInitRate(tier)),
+          ])
+        }
+      />
+      <RateTipRow
+        title={sourceText('强平抵押率')}
+        testId="lend-close"
+        rate={percentOf(pair.getCloseRate(tier))}
+        tip={() =>
+          localiseString(CLOSE_TIP, [
+            name(from),
+            name(to),
+            name(to),
+            percentOf(pair.getCloseRate(tier)),
+            name(to),
+            percentOf(pair.fields.fee_rate),
+          ])
+        }
+      />
       <div>
         <span>{localiseString('日利率/年化利率')}</span>
         <span>{`${percentOf(pair.fields.day_rate).slice(0, -1)}%/${percentOf(pair.fields.year_rate)}`}</span>

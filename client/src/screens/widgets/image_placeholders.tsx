@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import { Icon, Illustration } from './icons/icons';
 import { useIsDark } from './use_is_dark';
 import { localiseString } from '../../shared/config/language_util';

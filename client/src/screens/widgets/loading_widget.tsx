@@ -1,3 +1,4 @@
+import { localiseString } from '../../shared/config/language_util';
 import styles from './ui_utils.module.css';
 
 /** The shared spinner. */
@@ -6,7 +7,7 @@ export function LoadingWidget({ size = 30 }: { size?: number }) {
     <div
       className={styles.loading}
       role="progressbar"
-      aria-label="loading"
+      aria-label={localiseString('加载中')}
       style={{ width: size, height: size, borderWidth: Math.max(2, size / 10) }}
     />
   );

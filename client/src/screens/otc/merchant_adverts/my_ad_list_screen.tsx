@@ -230,6 +230,7 @@ export function SotcMyAdListScreen() {
               type="button"
               className={styles.iconButton}
               data-testid="my-ad-add"
+              aria-label={localiseString('添加')}
               data-icon="assets/images/common/add3.png"
               onClick={() => void openEditor(false)}
             >
@@ -239,6 +240,7 @@ export function SotcMyAdListScreen() {
               type="button"
               className={styles.iconButton}
               data-testid="my-ad-filter-button"
+              aria-label={localiseString('筛选')}
               data-icon={
                 bloc.filterBloc.haveCondition
                   ? 'assets/images/im/filter_selected.png'

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
 import { showDialog, type OverlayHandle } from '../../../shared/navigator';
+import { Icon } from '../../widgets/icons/icons';
 import { OKV2Alert } from '../../widgets/ui_utils';
 import { countdownText, type Confirmation, BUY_COLOR, SELL_COLOR } from './stock_order_check';
 import { StockTradeBLoc } from './stock_trade_bloc';
@@ -157,7 +158,7 @@ export function showOrderConfirmation(
                   aria-label={localiseString('订单费用说明')}
                   data-testid="stock-fee-info"
                 >
-                  ⓘ
+                  <Icon name="info" size={14} />
                 </button>
               )}
             </span>

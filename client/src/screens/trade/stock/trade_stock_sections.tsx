@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import type { TextController } from '../../../shared/text_controller';
+import { Icon } from '../../widgets/icons/icons';
 import { CSlider } from '../../widgets/inputs/custom_slider';
 import { showExtendedHoursInfo, showValidityInfo } from './stock_dialogs';
 import { sliderShown } from './stock_figures';
@@ -55,12 +56,18 @@ function OptRow({
     <div className={styles.optRow}>
       <button type="button" className={styles.labelButton} onClick={info}>
         {label}
-        {info && <span aria-hidden>ⓘ</span>}
+        {info && <Icon name="info" size={13} />}
       </button>
       <div className={styles.chips}>{children}</div>
     </div>
   );
 }
+
+/** A side button chosen in its colour with white words, else greyed with words of the theme. */
+const sideColours = (on: boolean, colour: string) =>
+  on
+    ? { background: colour, color: '#fff' }
+    : { background: 'var(--zt-divider)', color: 'var(--zt-textTertiary)' };
 
 /** The buy and sell buttons over the market and limit tabs. */
 export function StockSideAndMode({
@@ -78,7 +85,7 @@ export function StockSideAndMode({
         <button
           type="button"
           className={styles.side}
-          style={{ background: bloc.isBuy ? BUY_COLOR : 'var(--zt-divider)' }}
+          style={sideColours(bloc.isBuy, BUY_COLOR)}
           onClick={() => setSide(true)}
           data-testid="stock-side-buy"
         >
@@ -87,7 +94,7 @@ export function StockSideAndMode({
         <button
           type="button"
           className={styles.side}
-          style={{ background: !bloc.isBuy ? SELL_COLOR : 'var(--zt-divider)' }}
+          style={sideColours(!bloc.isBuy, SELL_COLOR)}
           onClick={() => setSide(false)}
           data-testid="stock-side-sell"
         >

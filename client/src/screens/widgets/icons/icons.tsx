@@ -54,6 +54,12 @@ const paths = {
   ),
   moon: <path {...stroke} d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />,
   done: <path {...stroke} strokeWidth={2.2} d="M5 12.5l4.5 4.5L19 7.5" />,
+  info: (
+    <g {...stroke}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v6M12 7.5v.01" />
+    </g>
+  ),
   warning: (
     <g {...stroke}>
       <path d="M12 3.5L21.5 20h-19z" />
