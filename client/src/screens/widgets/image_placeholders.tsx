@@ -1,7 +1,6 @@
 import { localiseString } from '../../shared/config/language_util';
 import { Icon, Illustration } from './icons/icons';
 import { useIsDark } from './use_is_dark';
-import { localiseString } from '../../shared/config/language_util';
 import styles from './lists/refresh_list.module.css';
 
 /** Radius of the spoke spinner of a `placeHolder` box: the smaller of 10 and a third of the width. */
