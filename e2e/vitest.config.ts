@@ -1,4 +1,14 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * One file per worker, each with its own server and Chromium: about two cores' worth at its
+ * busiest, so half the machine's cores (at least two, at most eight; E2E_WORKERS to choose).
+ * More would only slow every file down on a laptop, and the slowest files set the run's length.
+ */
+const workers =
+  Number(process.env.E2E_WORKERS) ||
+  Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -14,7 +24,10 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: workers,
+    // A list or a value the page fetches may take seconds on a busy machine: a poll waits for
+    // it as long as a tap waits for its target.
+    expect: { poll: { timeout: 15_000 } },
     // For the browser only: under full load Chromium has been seen, rarely, to lose a tap. Such
     // a test gets one more run, listed at the end of the run; a real fault fails both.
     retry: 1,
