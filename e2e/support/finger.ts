@@ -367,11 +367,18 @@ async function scrollState(locator: Locator): Promise<string> {
   });
 }
 
+/** One painted frame of the page: the earliest a change the page makes can show. */
+async function nextFrame(page: Page): Promise<void> {
+  await page
+    .evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    .catch(() => undefined); // the page moved on meanwhile: a new document to look at
+}
+
 /** Waits until a swipe's scroll has come to rest. */
 async function scrollRest(locator: Locator): Promise<void> {
   let last = await scrollState(locator);
   for (let i = 0; i < 20; i++) {
-    await locator.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await nextFrame(locator.page());
     const now = await scrollState(locator);
     if (now === last) return;
     last = now;
@@ -466,7 +473,12 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
     }
     if (!(await locator.isEnabled().catch(() => false))) {
       problem = 'it stayed disabled';
-      await page.waitForTimeout(50);
+      // Until it is enabled (or gone: the next look says why).
+      const el = await locator.elementHandle({ timeout: left }).catch(() => null);
+      await el
+        ?.waitForElementState('enabled', { timeout: Math.max(1, end - Date.now()) })
+        .catch(() => undefined);
+      await el?.dispose();
       continue;
     }
     await settled(locator, left);
@@ -478,7 +490,7 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
       reveals++;
       const vp = page.viewportSize() ?? { width: 375, height: 812 };
       await swipe(page, vp.width / 2, vp.height * 0.45, 0, 120);
-      await page.waitForTimeout(150);
+      await scrollRest(locator).catch(() => undefined);
       continue;
     }
     if (reach.scrollBy) {
@@ -508,7 +520,7 @@ export async function tap(locator: Locator, options: TapOptions = {}): Promise<v
     // Covered: by an overlay that opens at any moment (closed first, as a person would), or for
     // now (a toast, a sheet closing): a person waits and looks again.
     await dismissOverlays(page);
-    await page.waitForTimeout(50);
+    await nextFrame(page);
   }
   throw new Error(`tap on ${String(locator)} refused: ${problem}`);
 }

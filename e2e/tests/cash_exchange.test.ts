@@ -9,7 +9,7 @@ import { ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { longPress, tap } from '../support/finger';
 import { loginDriver } from './login_support';
-import { pullToRefresh, pullUntilShown } from './pull_support';
+import { pullToRefresh } from './pull_support';
 import { snapper } from './spot_support';
 import { shown } from './texts';
 import { loggedInPage, serverAccount } from '../support/session';
@@ -64,15 +64,11 @@ describe('the cash exchange tab', () => {
     await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.99 USD').waitFor();
     // A new quote reaches the form in place, by a pull.
     await testControl(env.server, 'cash_rate', { from: USDT, to: USD, ask: '0.98', bid: '1.01' });
-    await pullUntilShown(
-      view,
-      view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.98 USD'),
-    );
+    await pullToRefresh(view);
+    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.98 USD').waitFor();
     await testControl(env.server, 'cash_rate', { from: USDT, to: USD, ask: '0.99', bid: '1.01' });
-    await pullUntilShown(
-      view,
-      view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.99 USD'),
-    );
+    await pullToRefresh(view);
+    await view.getByTestId('cash-reference-text').getByText('1 USDT ≈ 0.99 USD').waitFor();
 
     // 100 USDT to pay: the dollars follow at the quoted rate.
     await tap(view.getByTestId('cash-pay'));

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
+import { storeSettled, watchStore } from '../support/store_watch';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
 
@@ -117,9 +118,11 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
     await shoot(page, 'home_guide_light.png');
     await tap(guide.getByTestId('home-guide-skip'));
     await guide.waitFor({ state: 'detached' });
+    await watchStore(page.context());
     await page.reload();
     await page.getByTestId('tab-bar').waitFor();
-    await page.waitForTimeout(1500); // the guide would come a second after the tabs
+    // The guide would come a second after the tabs, once its mark is read.
+    await storeSettled(page, 'home_guide');
     expect(await guide.count()).toBe(0);
     expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
     await page.context().close();
@@ -191,13 +194,14 @@ describe('first start: tips sheet, tour and pop-up adverts', () => {
       await pop.waitFor({ state: 'detached' });
 
       // Another start: the quotes advert was shown on this device, the trade one within the hour.
+      await watchStore(page.context());
       await page.reload();
       await page.getByTestId('tab-bar').waitFor();
       await tap(page.locator('[data-tab="quotes"]'));
       await page.getByTestId('quotes-screen').waitFor();
       await tap(page.locator('[data-tab="trade"]'));
       await page.getByTestId('exchange-all-screen').waitFor();
-      await page.waitForTimeout(500);
+      await storeSettled(page, 'ad_pop_31');
       expect(await pop.count()).toBe(0);
       expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
       await page.context().close();

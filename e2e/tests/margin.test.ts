@@ -2,7 +2,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhonePage } from '../support/browser';
 import { testControl, useServerAndBrowser } from '../support/harness';
+import { storeSettled, watchStore } from '../support/store_watch';
 import { chooseTheme } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
@@ -190,12 +192,16 @@ describe('margin trading on the trade tab', () => {
         source: 'margintrade_zendesk',
         text: url,
       });
-      const { page } = await driver.open('');
+      const { page } = await openPhonePage(env.browser);
+      await watchStore(page.context());
+      await page.goto(env.server.url);
       await openMargin(page);
       // Logged out: no balance to show.
       expect(await page.getByTestId('margin-balance').innerText()).toBe('--');
-      // The downloaded table carries the address once it is in force.
-      await page.waitForTimeout(1500);
+      // The downloaded table carries the address once it is in force: written to the temporary
+      // files, its version mark stored, then read back in.
+      await page.waitForFunction((u) => localStorage.getItem('tmp/lang_en')?.includes(u), url);
+      await storeSettled(page);
       await tap(page.getByTestId('margin-guide'));
       return page;
     };

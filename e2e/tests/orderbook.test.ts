@@ -32,6 +32,22 @@ async function bookShown(page: Page): Promise<void> {
   });
 }
 
+/** Waits for the book's next step: its levels drawn differently from how they stand now. */
+async function bookMoves(page: Page): Promise<void> {
+  const now = JSON.stringify([await prices(page, 'ask'), await prices(page, 'bid')]);
+  await page.waitForFunction(
+    (before) => {
+      const side = (s: string) =>
+        [...document.querySelectorAll(`[data-testid="depth-${s}"]`)].map((r) =>
+          r.getAttribute('data-price'),
+        );
+      return JSON.stringify([side('ask'), side('bid')]) !== before;
+    },
+    now,
+    { timeout: 20_000 },
+  );
+}
+
 /** Taps a row and answers the price it showed at that moment (the book moves under it). */
 function tapRow(row: Locator): Promise<string> {
   return tapReading(row, 'data-price');
@@ -81,18 +97,7 @@ describe('the order-book columns and the depth chart', () => {
     const decimals = Number(await column.getAttribute('data-decimals'));
     expect((await prices(page, 'bid')).length).toBe(7); // the limit form is the tall one
     // The book moves on its own.
-    const first = JSON.stringify([await prices(page, 'ask'), await prices(page, 'bid')]);
-    await page.waitForFunction(
-      (before) => {
-        const side = (s: string) =>
-          [...document.querySelectorAll(`[data-testid="depth-${s}"]`)].map((r) =>
-            r.getAttribute('data-price'),
-          );
-        return JSON.stringify([side('ask'), side('bid')]) !== before;
-      },
-      first,
-      { timeout: 20_000 },
-    );
+    await bookMoves(page);
     // The best ask sits right above the price, above the best bid.
     const asks = await prices(page, 'ask');
     const bids = await prices(page, 'bid');
@@ -127,7 +132,9 @@ describe('the order-book columns and the depth chart', () => {
     await tap(page.getByTestId('gallery-pair-2'));
     await expect.poll(() => column.getAttribute('data-symbol')).toBe('2');
     await bookShown(page);
-    await page.waitForTimeout(1500);
+    // A step of the new pair drawn after its first: its pushes come after every earlier one on
+    // the socket, so a late level of the first pair would have been drawn by then.
+    await bookMoves(page);
     // Levels drawn while the column still named the first pair are that pair's own, not stale.
     const after = await page.evaluate(() =>
       [...new Set((window as unknown as { seen: string[] }).seen)]

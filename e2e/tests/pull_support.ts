@@ -1,33 +1,62 @@
 import type { Locator } from 'playwright-core';
-import { expect } from 'vitest';
 import { swipeTo } from '../support/finger';
 
-/** Pulls a list down from its top far enough to refresh it, and waits for the refresh to end. */
+/** Pulls a refresh may take before the list is taken as refusing them. */
+const MAX_PULLS = 5;
+
+/**
+ * Pulls a list down from its top far enough to refresh it, and waits for the refresh to end.
+ * A pull the list did not take (a busy machine's page took the drag as a text selection) is
+ * seen as such once the list stands still without having refreshed, and is made again, as a
+ * person would.
+ */
 export async function pullToRefresh(list: Locator): Promise<void> {
   const page = list.page();
   await swipeTo(list);
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 20);
-  await page.mouse.up();
-  await expect.poll(() => list.getAttribute('data-refresh')).not.toBe('refreshing');
-}
-
-/**
- * Pulls until `shown` is visible: a mouse drag that the page takes as a text selection under a
- * busy machine does not pull, so the pull is made again, as a person would, until the list shows
- * what its refresh brings.
- */
-export async function pullUntilShown(list: Locator, shown: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await pullToRefresh(list);
-        return shown.isVisible();
-      },
-      { timeout: 60_000 },
-    )
-    .toBe(true);
+  for (let pull = 1; ; pull++) {
+    // Notes, in the page, whether the list goes into its refreshing state (however briefly).
+    await list.evaluate((el) => {
+      const w = window as unknown as { __refreshed?: boolean };
+      w.__refreshed = false;
+      new MutationObserver((records, observer) => {
+        const was = records.some((r) => r.oldValue === 'refreshing');
+        if (was || el.getAttribute('data-refresh') === 'refreshing') {
+          w.__refreshed = true;
+          observer.disconnect();
+        }
+      }).observe(el, {
+        attributes: true,
+        attributeFilter: ['data-refresh'],
+        attributeOldValue: true,
+      });
+    });
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 20);
+    await page.mouse.up();
+    // Taken: the refresh starts at the release. Not taken: the header springs back (or never
+    // opened) and the list stays idle.
+    const taken = await list.evaluate(
+      (el) =>
+        new Promise<boolean>((done) => {
+          const w = window as unknown as { __refreshed?: boolean };
+          const look = () => {
+            if (w.__refreshed) return done(true);
+            const header = el.querySelector('[data-testid="refresh-header"]');
+            if (!header) return done(false);
+            requestAnimationFrame(look);
+          };
+          // A frame first: the release's render is in by then.
+          requestAnimationFrame(() => requestAnimationFrame(look));
+        }),
+    );
+    if (taken) break;
+    if (pull >= MAX_PULLS) throw new Error(`the list took none of ${MAX_PULLS} pulls`);
+  }
+  await page.waitForFunction(
+    (el) => el.getAttribute('data-refresh') !== 'refreshing',
+    await list.elementHandle(),
+  );
 }

@@ -29,9 +29,11 @@ const loginTitle = (page: Page) =>
 describe('the session screens in the running app', () => {
   it('shows the welcome screen with the start logo, slogan and version', async () => {
     const { page, errors } = await openPhonePage(env.browser);
-    // The reference tables are held back a moment, so the splash stays up to be seen.
+    // The reference tables are held back until the splash has been seen, so it stays up.
+    let seen = () => {};
+    const splashSeen = new Promise<void>((r) => (seen = r));
     await page.route('**/Settings/getStaticTableList*', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
+      await splashSeen;
       await route.continue();
     });
     await page.goto(env.server.url);
@@ -42,6 +44,7 @@ describe('the session screens in the running app', () => {
       /^v4\.6\.7\(\d+-CZ\)$/,
     );
     await page.screenshot({ path: shot('welcome.png') });
+    seen();
     await page.locator('[data-content="tabs"]').waitFor();
     expect(errors).toEqual([]);
   });

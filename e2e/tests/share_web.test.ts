@@ -208,10 +208,23 @@ describe('share pictures, in-app web pages and guided tours', () => {
     await tap(page.getByTestId('web-open-untrusted'));
     await pages.first().waitFor();
     const other = page.frameLocator('[data-testid="web-view"]').first();
+    // A listener of the test's, added after the web view's own, hears the page's message once
+    // the web view has handled it; a page it opened would show two frames later.
+    await page.evaluate(() => {
+      const w = window as unknown as { __messagesHeard: number };
+      w.__messagesHeard = 0;
+      window.addEventListener('message', (e) => {
+        if (typeof e.data === 'string' && e.data.includes('url_type')) w.__messagesHeard++;
+      });
+    });
     await tap(other.locator('#open-topic'));
     await other.locator('body[data-posted="1"]').waitFor();
-    // The message is out; give the router the time it takes for a trusted page's message.
-    await page.waitForTimeout(800);
+    await page.waitForFunction(
+      () => (window as unknown as { __messagesHeard: number }).__messagesHeard > 0,
+    );
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
     expect(await pages.count()).toBe(1);
     expect(await other.locator('body').evaluate(() => 'JsCallFlutter' in window)).toBe(false);
     await page.screenshot({ path: shotPath('web_view/untrusted_page.png'), scale: 'css' });

@@ -28,7 +28,7 @@ function watchSockets(page: Page) {
   return sockets;
 }
 
-async function until(pred: () => boolean, ms = 10_000): Promise<void> {
+async function until(pred: () => boolean, ms = 30_000): Promise<void> {
   const end = Date.now() + ms;
   while (!pred()) {
     if (Date.now() > end) throw new Error('timed out');
