@@ -56,9 +56,6 @@ export default defineConfig({
     // the longest flows (a group's settings, a loan's life) have taken over 60 s on a machine
     // whose every core is busy beside the suite.
     testTimeout: 90_000,
-    // A poll waits on a state the page reaches by itself; vitest's default second is a guess at
-    // the machine's speed, and a loaded machine has been seen to take longer for a first reply.
-    expect: { poll: { timeout: 20_000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     sequence: { sequencer: LongestFirst },
