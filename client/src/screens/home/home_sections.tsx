@@ -19,6 +19,8 @@ import { QuotesListView } from '../widgets/market_rows/quotes_list_widget';
 import { QuotesSortHeaderView } from '../widgets/market_rows/quotes_sort_header_widget';
 import { useShownRows } from '../widgets/market_rows/shown_rows';
 import { pushLinkPage } from '../widgets/links/link_pages';
+import { NearShown } from '../widgets/lists/near_shown';
+import { useNearView } from '../widgets/lists/near_view';
 import { TourKey } from '../widgets/showcase/first_use_tour';
 import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { UDRatio } from '../widgets/decorations';
@@ -377,11 +379,15 @@ export function HomeSections({ bloc, facts }: { bloc: HomeScreenBloc; facts: Sec
   const keys = sectionColumn(facts);
   // The finance tab's fixed column keeps a box for a key with nothing to show.
   const present = facts.isFinance ? presentSections(facts) : null;
+  // A section out of view follows no pushes; the home tab's cost stays that of what one sees.
+  const near = useNearView('0px');
   return (
     <div className={styles.sections} data-testid="home-sections">
       {keys.map((k) => (
-        <div key={k} data-section={k}>
-          {!present || present.has(k) || k === 'ud_ratio' ? (builders[k]?.(bloc) ?? null) : null}
+        <div key={k} data-section={k} ref={near.track(k)}>
+          <NearShown near={near} k={k}>
+            {!present || present.has(k) || k === 'ud_ratio' ? (builders[k]?.(bloc) ?? null) : null}
+          </NearShown>
         </div>
       ))}
       <div style={{ height: 15 }} />

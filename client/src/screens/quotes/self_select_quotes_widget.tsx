@@ -5,6 +5,7 @@ import { MarketCoinBloc } from '../../blocs/market/market_coin_bloc';
 import { MarketContractBloc } from '../../blocs/market/market_contract_bloc';
 import { MarketStockBloc } from '../../blocs/market/market_stock_bloc';
 import { SELF_SELECT_AREA } from '../../blocs/market/market_base_bloc';
+import { useShownNotifier } from '../../shared/tab_page_shown';
 import { useNotifier } from '../../shared/use_notifier';
 import { QuotesListView } from '../widgets/market_rows/quotes_list_widget';
 import { QuotesSortHeaderView } from '../widgets/market_rows/quotes_sort_header_widget';
@@ -15,10 +16,11 @@ import { SelfSelectQuotesViewBloc } from './self_select_quotes_view_bloc';
 export function SelfSelectQuotesView() {
   const [bloc] = useState(() => new SelfSelectQuotesViewBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);
-  useNotifier(bloc);
-  useNotifier(appWide(MarketCoinBloc));
-  useNotifier(appWide(MarketContractBloc));
-  useNotifier(appWide(MarketStockBloc));
+  // Behind another tab the list draws none of the markets' pushes.
+  useShownNotifier(bloc);
+  useShownNotifier(appWide(MarketCoinBloc));
+  useShownNotifier(appWide(MarketContractBloc));
+  useShownNotifier(appWide(MarketStockBloc));
   useNotifier(Global.loginBloc);
   return (
     <div

@@ -4,6 +4,7 @@ import { localiseString } from '../../shared/config/language_util';
 import type { MarketBaseEntity } from '../../shared/models/market_rows';
 import { MarketStockEntity } from '../../shared/models/stock_market_row';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { useShownNotifier } from '../../shared/tab_page_shown';
 import { useNotifier } from '../../shared/use_notifier';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
@@ -75,7 +76,8 @@ export interface TradeAreasQuotesViewProps<T extends MarketBaseEntity> {
 
 /** One market list split into trade-area tabs, favourites first, each a sorted list. */
 export function TradeAreasQuotesView<T extends MarketBaseEntity>(p: TradeAreasQuotesViewProps<T>) {
-  const bloc = useNotifier(p.bloc);
+  // Behind another tab the list draws none of its pushes (the search box is followed anyway).
+  const bloc = useShownNotifier(p.bloc);
   const config = useQuotesListConfig();
   const sw = useQuotesSwitches();
   const search = useNotifier(

@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { clock } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { StockType } from '../../../shared/models/static_table/contract_symbols';
@@ -49,6 +49,28 @@ export function changeBoxOfRow(market: MarketBaseEntity) {
 
 const LONG_PRESS_MS = 500;
 
+/**
+ * Replays the span's flash (its one CSS animation, which also runs on mount) whenever `value`
+ * changes. The same animation is restarted in place: a fresh one per change (a swapped class)
+ * makes Chromium match styles and set up and tear down an animation at every push. It is
+ * cancelled before it plays again rather than rewound, so whoever waits for it to end hears of
+ * the interrupted run at once instead of waiting on a flash that pushes keep renewing.
+ */
+function useFlashOnChange(span: RefObject<HTMLElement | null>, value: string) {
+  const flash = useRef<Animation | null>(null);
+  const shownValue = useRef(value);
+  useLayoutEffect(() => {
+    // Held from the mount, while it runs: once finished it is no longer listed on the element.
+    flash.current = span.current?.getAnimations?.()[0] ?? null;
+  }, [span]);
+  useLayoutEffect(() => {
+    if (shownValue.current === value) return;
+    shownValue.current = value;
+    flash.current?.cancel();
+    flash.current?.play();
+  }, [value]);
+}
+
 export interface MarketPriceListCellProps {
   market: MarketBaseEntity;
   /** Passed so a memoised row re-renders when only the favourites changed. */
@@ -87,10 +109,8 @@ function MarketPriceListCellView(p: MarketPriceListCellProps) {
   const sub = stock ? null : langNames(m as LangNamed);
   const price = m.price ?? '';
   const flat = m.priceChangeDirection === PriceChangeDirection.flat;
-  // A new price restarts the flash by swapping between two copies of the same animation, so
-  // the change writes one text node on the same span instead of remounting it.
-  const flash = useRef({ price, odd: false });
-  if (flash.current.price !== price) flash.current = { price, odd: !flash.current.odd };
+  const priceSpan = useRef<HTMLSpanElement>(null);
+  useFlashOnChange(priceSpan, price);
   const row = (
     <div
       role="button"
@@ -132,7 +152,8 @@ function MarketPriceListCellView(p: MarketPriceListCellProps) {
         middle={
           <>
             <span
-              className={`${styles.price} ${flash.current.odd ? styles.flashOdd : styles.flashEven}`}
+              ref={priceSpan}
+              className={`${styles.price} ${styles.flash}`}
               style={{ color: black && flat ? '#CFD3E9' : m.priceColor }}
               data-testid="quote-price"
             >
