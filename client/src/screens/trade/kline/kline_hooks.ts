@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { eventBus, RefreshKline } from '../../../shared/event_bus';
 import type { IMMSubject } from '../../../shared/services/imm_subject';
 import { screenMetrics, screenWidth } from '../../../shared/screen_metrics';
-import { useTabPageShown } from '../../../shared/tab_page_shown';
 import {
   getStringFromLocalStorage,
   putStringToLocalStorage,
@@ -17,22 +16,6 @@ export function useImm<T, F = T>(subject: IMMSubject<T>, fallback: F): T | F {
     return subject.listen(setValue);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [subject]);
-  return value;
-}
-
-/**
- * `useImm` that follows `subject` only while the surrounding tab page is shown: a chart on a page
- * behind the shown one draws none of the pushes, and takes the newest value when shown again.
- */
-export function useShownImm<T, F = T>(subject: IMMSubject<T>, fallback: F): T | F {
-  const shown = useTabPageShown();
-  const [value, setValue] = useState<T | F>(() => subject.event ?? fallback);
-  useEffect(() => {
-    if (!shown) return;
-    setValue(subject.event ?? fallback);
-    return subject.listen(setValue);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [subject, shown]);
   return value;
 }
 
