@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, clock } from './clock';
 import {
   BrowserFrameScheduler,
@@ -56,6 +56,51 @@ describe('frame scheduler', () => {
     } finally {
       globalThis.requestAnimationFrame = raf;
       clock.use(prevClock);
+    }
+  });
+
+  it('runs every callback asked for before a frame in one animation frame, in order', () => {
+    const raf = globalThis.requestAnimationFrame;
+    const caf = globalThis.cancelAnimationFrame;
+    const frames = new Map<number, () => void>();
+    let next = 0;
+    globalThis.requestAnimationFrame = (cb) => (frames.set(++next, () => cb(0)), next);
+    globalThis.cancelAnimationFrame = (id) => void frames.delete(id);
+    const reported = vi.fn();
+    const prevReport = globalThis.reportError;
+    globalThis.reportError = reported;
+    const runFrame = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const f of due) f();
+    };
+    try {
+      const s = new BrowserFrameScheduler();
+      const seen: string[] = [];
+      s.requestFrame(() => seen.push('a'));
+      const dropB = s.requestFrame(() => seen.push('b'));
+      let dropE = () => {};
+      s.requestFrame(() => {
+        seen.push('c');
+        dropE();
+        s.requestFrame(() => seen.push('next'));
+        throw new Error('c failed');
+      });
+      s.requestFrame(() => seen.push('d'));
+      dropE = s.requestFrame(() => seen.push('e'));
+      dropB();
+      expect(frames.size).toBe(1);
+      runFrame();
+      expect([seen, reported.mock.calls.length, frames.size]).toEqual([['a', 'c', 'd'], 1, 1]);
+      runFrame();
+      expect(seen).toEqual(['a', 'c', 'd', 'next']);
+      // The last callback cancelled leaves no frame asked for.
+      s.requestFrame(() => seen.push('never'))();
+      expect(frames.size).toBe(0);
+    } finally {
+      globalThis.requestAnimationFrame = raf;
+      globalThis.cancelAnimationFrame = caf;
+      globalThis.reportError = prevReport;
     }
   });
 });

@@ -5,16 +5,63 @@ export interface FrameScheduler {
   requestFrame(callback: () => void): () => void;
 }
 
-/** The browser's animation frames; without them (a worker, the test DOM) a 16 ms timer of the clock. */
+/**
+ * The browser's animation frames; without them (a worker, the test DOM) a 16 ms timer of the clock.
+ * Every callback asked for before a frame runs in one animation-frame callback, in the order
+ * asked: the market lists, the book and the charts each coalesce their pushes, and one callback
+ * for all of them lets React draw every update they cause in one render, where a frame callback
+ * of each ran a render and commit of its own. A callback that throws is reported and the others
+ * still run, as with a frame callback of its own.
+ */
 export class BrowserFrameScheduler implements FrameScheduler {
+  private due: Array<{ run: () => void; live: boolean }> = [];
+  private frame: number | null = null;
+
   requestFrame(callback: () => void): () => void {
-    if (typeof requestAnimationFrame === 'function') {
-      const id = requestAnimationFrame(() => callback());
-      return () => cancelAnimationFrame(id);
+    if (typeof requestAnimationFrame !== 'function') {
+      const h = clock.setTimeout(callback, 16);
+      return () => clock.clear(h);
     }
-    const h = clock.setTimeout(callback, 16);
-    return () => clock.clear(h);
+    const entry = { run: callback, live: true };
+    this.due.push(entry);
+    this.frame ??= requestAnimationFrame(() => this.runFrame());
+    return () => {
+      // Also a callback of the frame running now, cancelled by one before it.
+      entry.live = false;
+      const i = this.due.indexOf(entry);
+      if (i < 0) return;
+      this.due.splice(i, 1);
+      if (this.due.length === 0 && this.frame !== null) {
+        cancelAnimationFrame(this.frame);
+        this.frame = null;
+      }
+    };
   }
+
+  private runFrame(): void {
+    this.frame = null;
+    // What these callbacks ask for goes to the next frame.
+    const due = this.due;
+    this.due = [];
+    for (const e of due) {
+      if (!e.live) continue;
+      e.live = false;
+      try {
+        e.run();
+      } catch (error) {
+        reportLater(error);
+      }
+    }
+  }
+}
+
+/** Hands an error to the page's error reporting without stopping the caller. */
+function reportLater(error: unknown): void {
+  if (typeof reportError === 'function') reportError(error);
+  else
+    clock.setTimeout(() => {
+      throw error;
+    }, 0);
 }
 
 /** Frames that come only when a test says so (`flush`). */

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, SelectDepthPriceEvent } from '../../../shared/event_bus';
 import { MarketType } from '../../../shared/models/market_type';
@@ -153,10 +153,16 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
   );
 });
 
+/*
+ * The page around a column renders on every tick of its pair's row, while the column's props
+ * (plain values) rarely change: the column renders on its own book and menus only.
+ */
+const SteadyColumn = memo(DepthColumn);
+
 /** The order-book column beside the spot order form; its last price from the spot list. */
 export const CoinDepthWidget = forwardRef<CoinDepthHandle, CoinDepthWidgetProps>(
   function CoinDepthWidget(props, ref) {
-    return <DepthColumn ref={ref} {...props} variant="spot" tall={props.isLimit} />;
+    return <SteadyColumn ref={ref} {...props} variant="spot" tall={props.isLimit} />;
   },
 );
 
@@ -164,7 +170,7 @@ export const CoinDepthWidget = forwardRef<CoinDepthHandle, CoinDepthWidgetProps>
 export const CoinContractDepthWidget = forwardRef<CoinDepthHandle, CoinContractDepthWidgetProps>(
   function CoinContractDepthWidget({ isCheckedStop, ...props }, ref) {
     return (
-      <DepthColumn ref={ref} {...props} variant="contract" tall={props.isLimit || isCheckedStop} />
+      <SteadyColumn ref={ref} {...props} variant="contract" tall={props.isLimit || isCheckedStop} />
     );
   },
 );

@@ -4,7 +4,15 @@
  * belongs to the contract container, so it outlives the page; the page starts and stops its
  * tickers. A family's member page gives the form, the lists and its own event listeners.
  */
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { useNotifier, useNotifiedValue } from '../../../shared/use_notifier';
@@ -67,6 +75,12 @@ export function ContractTradePage(p: ContractTradePageProps) {
     setPricePrecision(places);
     depthRef.current?.resetDepth(places, bloc.symbolId);
   };
+  const latestReset = useRef(resetDepth);
+  latestReset.current = resetDepth;
+  const parts = useMemo<ContractPageParts>(
+    () => ({ pricePrecision, resetDepth: () => latestReset.current() }),
+    [pricePrecision],
+  );
   const changeSymbolId = (isBuy: boolean, symbolId: string) => {
     bloc.changeSymbolId(isBuy, symbolId);
     resetDepth();
@@ -94,11 +108,20 @@ export function ContractTradePage(p: ContractTradePageProps) {
     };
   }, [bloc]);
 
+  // The lists follow the state object and their prices themselves: a tick of the pair's row
+  // alone (which renders this page) leaves them as they were drawn. Whatever else renders the
+  // page (the state object, the session, the tables, the pair) builds them again.
+  const listsAt = [bloc.getVersion(), login?.getVersion(), tables?.getVersion(), bloc.symbolId];
+  const lists = useMemo(
+    () => p.lists(parts),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [p.lists, parts, ...listsAt],
+  );
+
   if (!row) return <TradePageLoading testId={`${key}-loading`} />;
   bloc.setMarketSymbol(row);
 
   const loggedIn = login?.isLoggedIn ?? false;
-  const parts: ContractPageParts = { pricePrecision, resetDepth };
   return (
     <TradePageFrame bloc={bloc} testId={`${key}-screen`} loggedIn={loggedIn}>
       <ContractPageHeader bloc={bloc} list={list} row={row} onKlineBack={resetDepth} />
@@ -122,7 +145,7 @@ export function ContractTradePage(p: ContractTradePageProps) {
       </div>
       <div className={styles.band} />
       <div className={styles.listArea} data-testid={`${key}-list-area`}>
-        {p.lists(parts)}
+        {lists}
       </div>
     </TradePageFrame>
   );

@@ -9,7 +9,8 @@ import { KlineColorTheme, MainState, SecondaryState } from '../../../third/kline
 import { KChartWidget } from '../../../third/kline/k_chart_widget';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { useIsDark } from '../../widgets/use_is_dark';
-import { subscribeRefreshKline, useImm } from './kline_hooks';
+import { useSubject } from '../stock/stock_hooks';
+import { subscribeRefreshKline } from './kline_hooks';
 import styles from './coin_kline_widget.module.css';
 
 /** The compact chart's menu, in order: text and the resolution it subscribes. */
@@ -60,7 +61,7 @@ export const CoinKlineWidget = forwardRef<CoinKlineWidgetHandle, { symbolId: str
     const [priceDecimals, setPriceDecimals] = useState(() => marginPriceDecimals(initialId));
     const menu = useMemo(() => new CustomPopupMenuController(), []);
     const dark = useIsDark();
-    const klineEvent = useImm(KlineDateService.instance.klineSubject, undefined);
+    const klineEvent = useSubject(KlineDateService.instance.klineSubject, undefined);
     const service = KlineDateService.instance;
 
     useImperativeHandle(ref, () => ({
