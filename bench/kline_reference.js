@@ -60,13 +60,14 @@
     chart.timeScale().setVisibleLogicalRange({ from: -0.5 + shift, to: -0.5 + shift + span });
   const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
   // The bench page's pan: one bar back and forth, or `px` CSS pixels a frame five steps right
-  // and back (bars a pixel: the bars' four fifths of the width hold all n).
+  // and back.
   const px = Math.max(0, Number(q.get('px')) || 0);
   const WALK = 5;
   const shiftAt = (k) => {
     if (px === 0) return k % 2 ? -1 : 0;
     const t = k % (2 * WALK);
-    return (-(t <= WALK ? t : 2 * WALK - t) * px * span) / W;
+    // The bars span the time scale's width, which leaves out the price axis: `px` of it.
+    return (-(t <= WALK ? t : 2 * WALK - t) * px * span) / chart.timeScale().width();
   };
   let frame = 0;
   window.benchPan = async (steps) => {

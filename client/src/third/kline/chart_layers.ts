@@ -404,7 +404,7 @@ export class ChartLayers {
     const shown: PainterInput = { ...input, scrollOffset: ai.scrollOffset + dx / s };
     const e = painter.layout(shown, width, height);
     if (!sameRanges(a, e)) {
-      painter.layout(input, width, height);
+      painter.use(input, f);
       return false;
     }
     const margin = Math.round(BASE_MARGIN * dpr);
@@ -416,7 +416,7 @@ export class ChartLayers {
     this.anchor = e;
     this.move(0);
     this.lastBase = 'strips';
-    painter.layout(input, width, height);
+    painter.use(input, f);
     return true;
   }
 

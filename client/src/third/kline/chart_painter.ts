@@ -116,6 +116,16 @@ export class ChartPainter implements ChartScene {
       coordinate: DataUtil.coordinate,
     });
     if (f.maxScrollOffset !== null) maxScrollOffset = f.maxScrollOffset;
+    this.use(input, f);
+    return f;
+  }
+
+  /**
+   * Makes `f`, a frame `layout` computed for `input`, the current one again, without computing
+   * it anew (after a layout for another offset in between).
+   */
+  use(input: PainterInput, f: ChartFrame): void {
+    this.input = input;
     this.frame = f;
     this.dates.update(input.bars.length, input.resolution);
     const grid = input.theme.gridColor;
@@ -147,7 +157,6 @@ export class ChartPainter implements ChartScene {
       if (this.secondaryRenderer.kdjParams.length < 3)
         this.secondaryRenderer.kdjParams = [14, 1, 3];
     }
-    return f;
   }
 
   /** After `ctx`'s canvas was sized again. */
