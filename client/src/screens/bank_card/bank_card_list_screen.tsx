@@ -130,7 +130,16 @@ function Strip({
     }, 100);
   };
   return (
-    <div className={styles.strip} ref={ref} onScroll={onScroll} data-testid="bank-card-strip">
+    // Focusable, so the cards can be scrolled with the arrow keys as well as a finger.
+    <div
+      className={styles.strip}
+      ref={ref}
+      onScroll={onScroll}
+      role="region"
+      aria-label={localiseString(BRAND_CARD_TITLE)}
+      tabIndex={0}
+      data-testid="bank-card-strip"
+    >
       {bloc.bankCardInfos.map((p, i) => (
         <div
           className={styles.stripItem}

@@ -86,16 +86,10 @@ export function FinanceListScreen() {
             <CustomSpaceTabbar
               spacing={4}
               onTap={setSelected}
-              tabs={pages.map((p, i) => (
-                <span
-                  key={p.title}
-                  className={styles.title}
-                  aria-selected={i === selected}
-                  data-testid={`finance-title-${i}`}
-                >
-                  {p.title}
-                </span>
-              ))}
+              selected={selected}
+              tabClassName={styles.title}
+              tabTestId={(i) => `finance-title-${i}`}
+              tabs={pages.map((p) => p.title)}
             />
           </div>
           <div className={styles.pages}>

@@ -128,8 +128,9 @@ function Header({ login }: { login: LoginBloc }) {
         type="button"
         className={styles.header}
         style={{ padding: 0, height: 55, flex: 1, minWidth: 0 }}
+        // Named by what it shows (the account, its VIP level and UID), so the name spoken
+        // matches the words seen.
         onClick={() => void pushLinkPage(linkPage('UserInfoEditScreen'))}
-        aria-label={localiseString(sourceText('个人信息'))}
       >
         <UserAvatar url={info.userInfo?.avatar} size={55} />
         <span className={styles.headerText}>

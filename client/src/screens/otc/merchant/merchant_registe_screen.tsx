@@ -53,7 +53,13 @@ export function MerchantRegisteScreen() {
       <img className={styles.titlePicture} src={merchantTitlePicture()} alt="" />
       <div style={{ height: gaps.top, flex: 'none' }} />
       <div className={styles.card} style={{ paddingBottom: gaps.bottom }}>
-        <div className={styles.list}>
+        {/* Focusable, so the advantages can be scrolled from the keyboard too. */}
+        <div
+          className={styles.list}
+          role="region"
+          aria-label={localiseString('申请OTC商家')}
+          tabIndex={0}
+        >
           {ADVANTAGES.map(([title, text], i) => (
             <div key={title} className={styles.advantage}>
               <img src={`${IMAGES}/merchantRegiste_icon${i + 1}.svg`} alt="" />

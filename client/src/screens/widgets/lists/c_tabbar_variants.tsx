@@ -99,10 +99,17 @@ export function CustomSpaceTabbar({
   tabs,
   onTap,
   spacing,
+  selected,
+  tabClassName,
+  tabTestId,
 }: {
   tabs: ReactNode[];
   onTap: (i: number) => void;
   spacing: number;
+  /** When given, the tab at this index is marked selected (`aria-selected`) for styles and readers. */
+  selected?: number;
+  tabClassName?: string;
+  tabTestId?: (i: number) => string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const select = (i: number) => {
@@ -121,6 +128,9 @@ export function CustomSpaceTabbar({
         <span key={i} style={{ display: 'flex', flex: 'none' }}>
           <span
             role="tab"
+            aria-selected={selected === undefined ? undefined : i === selected}
+            className={tabClassName}
+            data-testid={tabTestId?.(i)}
             // Focusable, so the scrolling row can be reached and moved without a finger.
             tabIndex={0}
             onClick={() => select(i)}
