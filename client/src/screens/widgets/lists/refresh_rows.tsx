@@ -30,9 +30,9 @@ const RowContent = memo(function RowContent<T>({
 /**
  * `RefreshList` over a long list of rows, virtualised against the list's own scroll: only the
  * rows near the screen are in the page, so a list of thousands of loaded rows keeps a few
- * screens of elements. Each row stands at its own offset (a transform over the rows' space,
- * from a prefix sum of their heights), so drawing or dropping rows at the window's edges moves
- * no other row and repaints nothing already drawn; each row is measured once by a resize
+ * screens of elements. Each row stands absolutely at its own offset in the rows' space (a
+ * prefix sum of their heights), so drawing or dropping rows at the window's edges moves no
+ * other row; each row is measured once by a resize
  * observer as it is drawn, and again only when its own size changes. The scroll renders only
  * when the view leaves the drawn window's margin. Pull-to-refresh and the load-more footer are
  * the list's own; the footer follows the rows' total height and comes into view at their end.
@@ -176,12 +176,7 @@ export function RefreshRows<T>({ items, row, rowKey, children, ...list }: Refres
   for (let i = shown.start; i < shown.end; i++) {
     const key = keys[i];
     drawn.push(
-      <div
-        key={key}
-        ref={rowRef(key)}
-        className={styles.row}
-        style={{ transform: `translateY(${offsets[i]}px)` }}
-      >
+      <div key={key} ref={rowRef(key)} className={styles.row} style={{ top: offsets[i] }}>
         <RowContent item={items[i]} index={i} row={row} />
       </div>,
     );
