@@ -60,9 +60,10 @@ export function RefreshRows<T>({ items, row, rowKey, children, ...list }: Refres
     // `measured` counts the heights' changes, which the map itself does not show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keys, measured]);
-  const indexOf = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
-  const latest = useRef({ offsets, indexOf });
-  latest.current = { offsets, indexOf };
+  // The drawn rows' places, for the observer to tell which row a size belongs to.
+  const drawnAt = new Map<string, number>();
+  const latest = useRef({ offsets, drawnAt });
+  latest.current = { offsets, drawnAt };
 
   const [win, setWin] = useState<RowWindow>({ start: 0, end: 0 });
   const winRef = useRef(win);
@@ -96,7 +97,7 @@ export function RefreshRows<T>({ items, row, rowKey, children, ...list }: Refres
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const o = new ResizeObserver((entries) => {
-      const { offsets: before, indexOf: index } = latest.current;
+      const { offsets: before, drawnAt: index } = latest.current;
       const el = scroller.current;
       const rows = space.current;
       // Rows above the view that change size would move what the user sees: the scroll moves
@@ -175,6 +176,7 @@ export function RefreshRows<T>({ items, row, rowKey, children, ...list }: Refres
   const drawn: ReactNode[] = [];
   for (let i = shown.start; i < shown.end; i++) {
     const key = keys[i];
+    drawnAt.set(key, i);
     drawn.push(
       <div key={key} ref={rowRef(key)} className={styles.row} style={{ top: offsets[i] }}>
         <RowContent item={items[i]} index={i} row={row} />

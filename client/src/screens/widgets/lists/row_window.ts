@@ -3,7 +3,7 @@
 /** What a row is taken to be until one was measured. */
 export const FIRST_ESTIMATE_PX = 60;
 /** How far past the screen, each way, rows are drawn when the window moves. */
-export const OVERSCAN_PX = 1400;
+export const OVERSCAN_PX = 800;
 /**
  * How far past the screen the drawn rows must still reach for the window to stay: between this
  * and the overscan the scroll draws nothing new, so most scroll frames render nothing.
