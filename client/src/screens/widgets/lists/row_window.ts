@@ -3,12 +3,12 @@
 /** What a row is taken to be until one was measured. */
 export const FIRST_ESTIMATE_PX = 60;
 /** How far past the screen, each way, rows are drawn when the window moves. */
-export const OVERSCAN_PX = 800;
+export const OVERSCAN_PX = 400;
 /**
  * How far past the screen the drawn rows must still reach for the window to stay: between this
  * and the overscan the scroll draws nothing new, so most scroll frames render nothing.
  */
-export const KEEP_PX = 400;
+export const KEEP_PX = 150;
 
 /**
  * Each row's top, a prefix sum over the heights (`offsets[count]` is the total): measured rows
