@@ -42,6 +42,11 @@ describe('the long list rows’ window', () => {
     expect(offsets[moved.end]).toBeGreaterThanOrEqual(top + OVERSCAN_PX + 600 + OVERSCAN_PX);
   });
 
+  it('draws a window found too wide again', () => {
+    const wide = { start: 0, end: 1000 };
+    expect(rowWindow(offsets, 50_000, 600, wide)).not.toBe(wide);
+  });
+
   it('stops at either end and holds no rows for an empty list', () => {
     expect(rowWindow(offsets, 0, 600, { start: 0, end: 0 }).start).toBe(0);
     expect(rowWindow(offsets, 99_500, 600, { start: 0, end: 0 }).end).toBe(1000);

@@ -60,7 +60,14 @@ export function rowWindow(
   const covers = (w: RowWindow, from: number, to: number) =>
     (w.start === 0 || offsets[w.start] <= Math.max(0, from)) &&
     (w.end >= count || offsets[w.end] >= Math.min(offsets[count], to));
-  if (kept.end <= count && covers(kept, top - KEEP_PX, top + height + KEEP_PX)) return kept;
+  // Kept only while it reaches no further than a window drawn since the view last moved would:
+  // one drawn from guessed heights, found too wide once measured, is drawn again.
+  const slack = OVERSCAN_PX - KEEP_PX;
+  const within =
+    kept.start >= rowAt(offsets, top - OVERSCAN_PX - slack) &&
+    kept.end <= rowAt(offsets, top + height + OVERSCAN_PX + slack) + 1;
+  if (kept.end <= count && within && covers(kept, top - KEEP_PX, top + height + KEEP_PX))
+    return kept;
   const start = rowAt(offsets, top - OVERSCAN_PX);
   const end = Math.min(count, rowAt(offsets, top + height + OVERSCAN_PX) + 1);
   return { start, end: Math.max(start, end) };
