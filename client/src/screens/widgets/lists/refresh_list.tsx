@@ -75,7 +75,11 @@ function RefreshFooter({
 }) {
   const icon =
     status === LoadStatus.loading ? (
-      <Icon name="spinner" size={18} className={styles.spin} />
+      // Turned as a box rather than as the drawing: the compositor runs a box's turn, where a
+      // turning drawing repaints every frame of a load, under a scrolling list as well.
+      <span className={`${styles.spin} ${styles.spinBox}`}>
+        <Icon name="spinner" size={18} />
+      </span>
     ) : status === LoadStatus.failed ? (
       <Icon name="warning" size={18} />
     ) : status === LoadStatus.noMore ? null : (
