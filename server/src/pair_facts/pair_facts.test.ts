@@ -28,6 +28,10 @@ afterAll(async () => {
 
 describe('"/Lever/dataflow"', () => {
   it('sorts trades by value and sums what the live trades bought and sold over the period', async () => {
+    // Both readings fall in one minute, so the period's window of minutes is the same for both
+    // and only the trade below can tell them apart.
+    at = (Math.floor(at / 60_000) + 1) * 60_000 + 1000;
+    m.tick(at);
     const first = await t.ok<Flow>('/Lever/dataflow', { symbol_id: '1', period: '15' }, 'app');
     // Every reply has all three members, whatever the trades.
     expect(Object.keys(first.period).sort()).toEqual(['level1', 'level2', 'level3']);
