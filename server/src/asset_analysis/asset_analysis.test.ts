@@ -11,6 +11,7 @@ import { Dec } from '../core/decimal';
 import { dayRows, noticesOf, takeDaySnapshots } from './snapshots';
 import { member } from './valuation_math';
 import { settle } from '../core/until.test_support';
+import { marketOf } from '../market/market';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> | null };
 type Day = { time: string; profit: string; asset: string; rate: string };
@@ -22,6 +23,9 @@ let now = 0;
 
 beforeAll(async () => {
   ({ app, close: closeApp } = await directTestApp());
+  // Moves are valued at the market's prices when they commit, and the expected sums when read:
+  // held still, so that a step between the two cannot tell them apart.
+  marketOf(app).stop();
   vi.spyOn(serverClock, 'now').mockImplementation(() => now);
 });
 afterAll(() => closeApp());

@@ -10,6 +10,7 @@ import { Status } from '../core/envelope';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { createHash } from 'node:crypto';
+import { marketOf } from '../market/market';
 import { listAddresses } from './addresses';
 import { setPermission } from './chains';
 
@@ -29,6 +30,9 @@ const newHash = () => md5(`h${++hashes}`);
 
 beforeAll(async () => {
   app = await testApp();
+  // A swap is quoted and then paid at the market's price: held still, so that a step between
+  // the quote and the payment cannot refuse it on a loaded machine.
+  marketOf(app).stop();
   const pwd = await hashPassword(PAY);
   for (const name of ['sender1', 'taker1', 'plain1']) {
     const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
