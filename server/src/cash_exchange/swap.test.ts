@@ -117,10 +117,14 @@ describe('the catalogue and the rate history', () => {
         // The walk ends at the quote of the moment.
         const q = quoteOf(other, from, to)!;
         expect(dec(points[0].ask).div(q.ask).minus(1).abs().lte('0.0021')).toBe(true);
-        // The same walk on every fresh start: each point against the newest one, whatever the
-        // quote of the moment each store began at.
+        // The same walk on every fresh start: the oldest points against the oldest of them,
+        // whatever the quote of the moment each store began at (and whatever live samples the
+        // store has taken since, which follow the market).
         const mine = historyOf(app, from, to);
-        const shape = (ps: RatePoint[]) => ps.slice(-10).map((p) => dec(p.ask).div(ps[0].ask));
+        const shape = (ps: RatePoint[]) => {
+          const oldest = ps.slice(-10);
+          return oldest.map((p) => dec(p.ask).div(oldest[0].ask));
+        };
         expect(mine.slice(-10).map((p) => p.time)).toEqual(points.slice(-10).map((p) => p.time));
         const [a, b] = [shape(mine), shape(points)];
         expect(a.every((x, i) => x.minus(b[i]).abs().lte('0.000001'))).toBe(true);
