@@ -127,7 +127,10 @@ describe('the catalogue and the rate history', () => {
         };
         expect(mine.slice(-10).map((p) => p.time)).toEqual(points.slice(-10).map((p) => p.time));
         const [a, b] = [shape(mine), shape(points)];
-        expect(a.every((x, i) => x.minus(b[i]).abs().lte('0.000001'))).toBe(true);
+        // Rates are kept at eight places, so one near 0.0003 carries about four figures: two
+        // stores begun at different quotes round each point apart by up to some 1e-5 of it,
+        // while a different walk moves by up to 0.2 % a step.
+        expect(a.every((x, i) => x.minus(b[i]).abs().lte('0.0001'))).toBe(true);
       }
       // Both directions of a pair move together: one is the inverse of the other (to the
       // rounding of a rate near 0.0003 at eight places).
