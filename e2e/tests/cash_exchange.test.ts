@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../server/src/account/passwords';
 import { issueSession } from '../../server/src/account/sessions';
 import { dec } from '../../server/src/core/decimal';
@@ -33,6 +33,9 @@ describe('the cash exchange tab', () => {
     await testControl(env.server, 'app_initial', {
       tabs: ['home', 'cashEx', 'quotes', 'trade', 'assets'],
     });
+  });
+  // Each run of a test (its retry too) starts from the same quotes, whatever an earlier run set.
+  beforeEach(async () => {
     await testControl(env.server, 'cash_rate', { from: USDT, to: USD, ask: '0.99', bid: '1.01' });
     await testControl(env.server, 'cash_rate', { from: USDT, to: HKD, ask: '7.8', bid: '7.9' });
   });

@@ -55,8 +55,12 @@ export async function pullToRefresh(list: Locator): Promise<void> {
     if (taken) break;
     if (pull >= MAX_PULLS) throw new Error(`the list took none of ${MAX_PULLS} pulls`);
   }
+  // Done once the refresh has ended and its header has sprung back: the rows move up while it
+  // folds, and a tap measured before that lands beside its target.
   await page.waitForFunction(
-    (el) => el.getAttribute('data-refresh') !== 'refreshing',
+    (el) =>
+      el.getAttribute('data-refresh') !== 'refreshing' &&
+      !el.querySelector('[data-testid="refresh-header"]'),
     await list.elementHandle(),
   );
 }

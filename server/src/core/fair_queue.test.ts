@@ -70,4 +70,14 @@ describe('FairQueue', () => {
     await Promise.all(a);
     expect(started).toEqual(['a1', 'b1', 'a2', 'b2', 'a3']);
   });
+
+  it('gives the place of a call that never ends up after its hold', async () => {
+    const q = new FairQueue(64, 1, 0, 20);
+    const never = held();
+    void q.run('a', never.job);
+    // One place for the caller, taken by a call that does not end: the next runs once the first
+    // has held its place for its time.
+    await expect(q.run('a', async () => 'next')).resolves.toBe('next');
+    never.end();
+  });
 });

@@ -13,7 +13,9 @@
  *
  * A call holds its place until its reply is sent (some wait on other work, such as a password
  * hash): at most `maxRunning` at once, and at most `maxPerCaller` of one caller, so one caller's
- * slow calls cannot take every place.
+ * slow calls cannot take every place. A call that has not ended after `holdMs` gives its place
+ * up (it goes on running): a call that never ends would otherwise keep its caller waiting for
+ * good, and every visitor behind one address shares that caller.
  */
 export class FairQueue {
   /** Calls waiting, per caller; a caller is in `turns` while its queue is not empty. */
@@ -31,6 +33,7 @@ export class FairQueue {
     readonly maxRunning = 64,
     readonly maxPerCaller = 8,
     readonly sliceMs = 4,
+    readonly holdMs = 15_000,
   ) {}
 
   /** Runs `job` for `caller` now or in its turn; settles as the job does. */
@@ -73,7 +76,16 @@ export class FairQueue {
         this.turnMs = 0;
       });
     }
-    return p.finally(() => this.done(caller));
+    let held = true;
+    const release = () => {
+      if (!held) return;
+      held = false;
+      clearTimeout(timer);
+      this.done(caller);
+    };
+    const timer = setTimeout(release, this.holdMs);
+    timer.unref?.();
+    return p.finally(release);
   }
 
   private done(caller: string): void {
