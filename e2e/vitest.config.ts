@@ -1,6 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer, type TestSpecification as TestFile } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
 
 /**
@@ -32,10 +32,10 @@ const LONGEST = [
 ];
 
 class LongestFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
     const root = import.meta.dirname;
-    const rank = (f: TestSpecification) => {
+    const rank = (f: TestFile) => {
       const i = LONGEST.indexOf(path.relative(root, f.moduleId));
       return i === -1 ? LONGEST.length : i;
     };

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
-import { seedItem } from '../ledger/api';
+import { seedItem, type CommittedLogRow } from '../ledger/api';
 
 /** How long a notice is shown after its movement, in seconds. */
 export const NOTICE_RETAIN_S = 600;
@@ -11,16 +11,7 @@ const NOTICE_COLUMNS =
 export const NOTICES_PER_INSERT = 100;
 
 /** A user's row of a committed transfer, as the day rows and the notices read it. */
-export interface MoveRow {
-  aor_id: number;
-  user_id: number;
-  kind: string;
-  item_id: string;
-  op_direction: string;
-  assets_type: string;
-  show_name: string;
-  complete_status: string;
-  order_info: string | null;
+export interface MoveRow extends CommittedLogRow {
   amount: string;
   op: string;
   debit_house: string;
