@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  compareText,
   ENGINE_TEXT,
   isNegativeText,
   isPlainDecimal,
   LEDGER_TEXT,
   minusText,
   ORDER_TEXT,
+  plainText,
   plusText,
   priceTicks,
   sumText,
@@ -91,5 +93,21 @@ describe('exact sums of decimal texts', () => {
         ['5', -1],
       ]),
     ).toBe('0');
+  });
+
+  it.each([
+    ['1.50', '1.4999'],
+    ['2.0', '2'],
+    ['0.000', '0'],
+    ['-0.10', '-0.1'],
+    ['12', '12.000000000000000000000000000001'],
+    ['100000000000000000000000000000.5', '100000000000000000000000000000.50'],
+  ])('%s against %s: as the decimal type writes and compares them', (a, b) => {
+    expect([plainText(a), plainText(b)]).toEqual([txt(dec(a)), txt(dec(b))]);
+    expect([compareText(a, b), compareText(b, a), compareText(a, a)]).toEqual([
+      dec(a).cmp(b),
+      dec(b).cmp(a),
+      0,
+    ]);
   });
 });

@@ -171,3 +171,15 @@ export function minusText(a: string, b: string): string {
 
 /** Whether a text `sumText` wrote is below zero (it never writes "-0"). */
 export const isNegativeText = (s: string): boolean => s.charCodeAt(0) === 45;
+
+/** A plain decimal text as `txt` writes it ("1.50" → "1.5", "2.0" → "2"), without parsing it. */
+export function plainText(s: string): string {
+  if (s.indexOf('.') < 0) return s === '-0' ? '0' : s;
+  return sumText([[s, 1]]);
+}
+
+/** The sign of `a - b` of two plain decimal texts: -1, 0 or 1, exactly. */
+export function compareText(a: string, b: string): -1 | 0 | 1 {
+  const d = minusText(a, b);
+  return d === '0' ? 0 : isNegativeText(d) ? -1 : 1;
+}

@@ -1,5 +1,15 @@
 import type { Db } from '../db';
-import { dec, Dec, isNegativeText, minusText, plusText, sumText, txt } from '../core/decimal';
+import {
+  compareText,
+  dec,
+  Dec,
+  isNegativeText,
+  minusText,
+  plainText,
+  plusText,
+  sumText,
+  txt,
+} from '../core/decimal';
 import {
   CommitReports,
   noneTouched,
@@ -27,7 +37,7 @@ import {
 } from './types';
 
 import { accountKey, AccountReads } from './account_reads';
-import { amountOfMove, parseAmount } from './amounts';
+import { amountText, amountTextOfMove } from './amounts';
 import { BatchRows, BatchWriter, LogUpdates, StoredTransfers } from './batch_rows';
 import {
   AccountRow,
@@ -352,7 +362,7 @@ export class Ledger {
       t.op === op.op &&
       debit?.id === t.debit_account &&
       credit?.id === t.credit_account &&
-      amountOfMove(op).eq(t.amount) &&
+      compareText(amountTextOfMove(op), t.amount) === 0 &&
       (op.op !== 'pending' || (op.hold ?? 'frozen') === t.hold);
     if (!same) throw new LedgerError('id_reused', `transfer ${t.id} exists with other values`);
     return { id: t.id, applied: false };
@@ -366,7 +376,7 @@ export class Ledger {
     const amountSame =
       kind === 'void' ||
       (op as PostSpec).amount === undefined ||
-      parseAmount((op as PostSpec).amount).eq(t.amount);
+      compareText(amountText((op as PostSpec).amount), t.amount) === 0;
     if (t.op !== kind || t.pending_id !== op.pendingId || !amountSame) {
       throw new LedgerError('id_reused', `transfer ${t.id} exists with other values`);
     }
@@ -387,7 +397,7 @@ export class Ledger {
     }
     const hasUser = !('house' in debitRef) || !('house' in creditRef);
     if (hasUser && !op.log) throw new LedgerError('log_required', 'a user side needs a log');
-    const amount = txt(amountOfMove(op));
+    const amount = amountTextOfMove(op);
     const hold: Hold | null = op.op === 'pending' ? (op.hold ?? 'frozen') : null;
     if (hold !== null && hold !== 'frozen' && hold !== 'locked') {
       throw new LedgerError('invalid_id', `unknown hold ${String(hold)}`);
@@ -486,11 +496,11 @@ export class Ledger {
 
   private postPending(op: PostSpec, touched: Touched): OpResult {
     const p = this.openPending(op.pendingId);
-    const amount = op.amount === undefined ? dec(p.amount) : parseAmount(op.amount);
-    if (amount.gt(p.amount)) {
-      throw new LedgerError('post_exceeds_pending', `post ${txt(amount)} above ${p.amount}`);
+    const posted = op.amount === undefined ? plainText(p.amount) : amountText(op.amount);
+    if (compareText(posted, p.amount) > 0) {
+      throw new LedgerError('post_exceeds_pending', `post ${posted} above ${p.amount}`);
     }
-    const rest = dec(p.amount).minus(amount);
+    const rest = minusText(p.amount, posted);
     if (op.restId !== undefined) {
       checkId(op.restId, 'restId');
       if (this.transferOf(op.restId) || op.restId === op.id) {
@@ -498,15 +508,13 @@ export class Ledger {
       }
     }
     const [debit, credit] = this.release(p);
-    const posted = txt(amount);
     debit.debits_posted = plusText(debit.debits_posted, posted);
     credit.credits_posted = plusText(credit.credits_posted, posted);
-    const keepRest = op.restId !== undefined && rest.gt(0);
+    const keepRest = op.restId !== undefined && rest !== '0';
     const hold = p.hold ?? 'frozen';
     if (keepRest) {
-      const kept = txt(rest);
-      debit[hold] = plusText(debit[hold], kept);
-      credit.credits_pending = plusText(credit.credits_pending, kept);
+      debit[hold] = plusText(debit[hold], rest);
+      credit.credits_pending = plusText(credit.credits_pending, rest);
     }
     this.save(debit);
     this.save(credit);
@@ -518,7 +526,7 @@ export class Ledger {
       debit_account: debit.id,
       credit_account: credit.id,
       item_id: p.item_id,
-      amount: txt(amount),
+      amount: posted,
       hold: null,
       pending_id: p.id,
       memo: '',
@@ -532,25 +540,25 @@ export class Ledger {
         debit_account: debit.id,
         credit_account: credit.id,
         item_id: p.item_id,
-        amount: txt(rest),
+        amount: rest,
         hold,
         pending_id: null,
         memo: p.memo,
         created_at: now,
       });
-      this.logs.copy(this.batchRows(), op.restId!, txt(rest), LOG_STATUS.inProgress, secs, p.id);
+      this.logs.copy(this.batchRows(), op.restId!, rest, LOG_STATUS.inProgress, secs, p.id);
     }
     this.logs.complete(
       this.rows,
       LOG_STATUS.done,
-      txt(amount),
+      posted,
       secs,
       op.orderInfo ? infoText(op.orderInfo) : null,
       p.id,
     );
-    touch(touched, this.rows, op.id, [debit, credit], 'post', txt(amount), p.id);
+    touch(touched, this.rows, op.id, [debit, credit], 'post', posted, p.id);
     if (keepRest) {
-      touch(touched, this.rows, op.restId!, [debit, credit], 'pending', txt(rest), op.restId!);
+      touch(touched, this.rows, op.restId!, [debit, credit], 'pending', rest, op.restId!);
     }
     return { id: op.id, applied: true };
   }

@@ -1,6 +1,6 @@
 import { serverClock } from '../core/clock';
 import { StatementCache, type Db } from '../db';
-import { cut, Dec } from '../core/decimal';
+import { compareText, cut, Dec, minusText, plusText } from '../core/decimal';
 import { planFills, type FreeLevel, type PlannedFill } from './matching';
 import { OrderBook, type Resting, type Side } from './order_book';
 import { OPEN_STATUSES, type OrderRow, type OrderStatus } from './order_record';
@@ -290,6 +290,7 @@ export class SpotEngine {
     const num = v.num ? v.num.toFixed() : '0';
     const total =
       v.type === 1 ? v.price!.times(v.num!).toFixed() : v.total ? v.total.toFixed() : '0';
+    const frozen = hold.toFixed();
     const info = this.sql
       .stmt(SQL.insert)
       .run(
@@ -302,7 +303,7 @@ export class SpotEngine {
         price,
         num,
         total,
-        hold.toFixed(),
+        frozen,
         t,
         t,
       );
@@ -321,7 +322,7 @@ export class SpotEngine {
       deal_num: '0',
       deal_total: '0',
       fee: '0',
-      frozen: hold.toFixed(),
+      frozen,
       hold_seq: 0,
       status: 0,
       cancel_type: 0,
@@ -377,6 +378,12 @@ export class SpotEngine {
     const value = price.times(qty);
     const buyerFee = qty.times(buyer.rate);
     const sellerFee = value.times(seller.rate);
+    // Each figure is printed once: the fill row, both sides' moves and both order rows use it.
+    const priceText = price.toFixed();
+    const qtyText = qty.toFixed();
+    const valueText = value.toFixed();
+    const buyerFeeText = buyerFee.toFixed();
+    const sellerFeeText = sellerFee.toFixed();
     const b = buyer.order;
     const s = seller.order;
     const baseItem = (b ?? s)!.coin_from;
@@ -393,11 +400,11 @@ export class SpotEngine {
           taker?.trust_id ?? 0,
           maker?.trust_id ?? 0,
           takerSide,
-          price.toFixed(),
-          qty.toFixed(),
-          value.toFixed(),
-          (takerIsBuyer ? buyerFee : sellerFee).toFixed(),
-          (takerIsBuyer ? sellerFee : buyerFee).toFixed(),
+          priceText,
+          qtyText,
+          valueText,
+          takerIsBuyer ? buyerFeeText : sellerFeeText,
+          takerIsBuyer ? sellerFeeText : buyerFeeText,
           t,
         ).lastInsertRowid,
     );
@@ -405,45 +412,32 @@ export class SpotEngine {
     // Both sides' money of one fill is one ledger batch (or part of the caller's).
     this.inOneBatch(() => {
       if (b) {
+        const pp = this.precisionOf(b);
         // A limit buy filled below its price holds more than it paid: the difference is free again.
-        const extra = b.type === 1 ? new Dec(b.price).minus(price).times(qty) : ZERO;
-        const keep = new Dec(b.frozen).minus(value).minus(extra);
-        this.funds.settle(holdOf(b, this.precisionOf(b)), value.toFixed(), keep.toFixed(), key);
-        this.funds.deliver(
-          orderRef(b, this.precisionOf(b)),
-          baseItem,
-          qty.toFixed(),
-          buyerFee.toFixed(),
-          key,
-        );
-        this.addDeal(b, qty, value, buyerFee, keep, t);
+        const below = b.type === 1 ? minusText(b.price, priceText) : '0';
+        const extra = below === '0' ? '0' : new Dec(below).times(qty).toFixed();
+        const keep = minusText(minusText(b.frozen, valueText), extra);
+        this.funds.settle(holdOf(b, pp), valueText, keep, key);
+        this.funds.deliver(orderRef(b, pp), baseItem, qtyText, buyerFeeText, key);
+        this.addDeal(b, qtyText, valueText, buyerFeeText, keep, t);
       }
       if (s) {
-        const keep = new Dec(s.frozen).minus(qty);
-        this.funds.settle(holdOf(s, this.precisionOf(s)), qty.toFixed(), keep.toFixed(), key);
-        this.funds.deliver(
-          orderRef(s, this.precisionOf(s)),
-          quoteItem,
-          value.toFixed(),
-          sellerFee.toFixed(),
-          key,
-        );
-        this.addDeal(s, qty, value, sellerFee, keep, t);
+        const pp = this.precisionOf(s);
+        const keep = minusText(s.frozen, qtyText);
+        this.funds.settle(holdOf(s, pp), qtyText, keep, key);
+        this.funds.deliver(orderRef(s, pp), quoteItem, valueText, sellerFeeText, key);
+        this.addDeal(s, qtyText, valueText, sellerFeeText, keep, t);
       }
     });
-    pending.fills.push({ t, price: price.toFixed(), qty: qty.toFixed(), takerSell: !takerIsBuyer });
+    pending.fills.push({ t, price: priceText, qty: qtyText, takerSell: !takerIsBuyer });
   }
 
-  /** Writes a fill into the order's row and its carried copy alike. */
-  private addDeal(o: OrderRow, qty: Dec, value: Dec, fee: Dec, keep: Dec, t: number): void {
-    const dealNum = new Dec(o.deal_num).plus(qty).toFixed();
-    const dealTotal = new Dec(o.deal_total).plus(value).toFixed();
-    const feeSum = new Dec(o.fee).plus(fee).toFixed();
-    const frozen = keep.toFixed();
-    o.deal_num = dealNum;
-    o.deal_total = dealTotal;
-    o.fee = feeSum;
-    o.frozen = frozen;
+  /** Writes a fill into the order's row and its carried copy alike; figures as decimal text. */
+  private addDeal(o: OrderRow, qty: string, value: string, fee: string, keep: string, t: number) {
+    o.deal_num = plusText(o.deal_num, qty);
+    o.deal_total = plusText(o.deal_total, value);
+    o.fee = plusText(o.fee, fee);
+    o.frozen = keep;
     o.hold_seq += 1;
     o.status = 1;
     o.version += 1;
@@ -476,13 +470,14 @@ export class SpotEngine {
 
   /** A limit order whose whole quantity has traded is done; whatever it still holds goes back. */
   private closeIfFilled(o: OrderRow): void {
-    if (o.type !== 1 || !OPEN_STATUSES.includes(o.status) || !new Dec(o.deal_num).eq(o.num)) return;
+    if (o.type !== 1 || !OPEN_STATUSES.includes(o.status) || compareText(o.deal_num, o.num) !== 0)
+      return;
     this.releaseRest(o);
     this.finish(o, 2, 0);
   }
 
   private releaseRest(o: OrderRow): void {
-    if (new Dec(o.frozen).lte(0)) return;
+    if (compareText(o.frozen, '0') <= 0) return;
     this.funds.release(holdOf(o, this.precisionOf(o)));
     o.frozen = '0';
     this.changedRow(o);

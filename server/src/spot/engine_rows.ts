@@ -1,5 +1,5 @@
 /** The engine's statements and the ledger's view of an order row. */
-import { Dec } from '../core/decimal';
+import { plainText } from '../core/decimal';
 import { orderRecord, type OrderRow } from './order_record';
 import type { OrderHold, OrderRef } from './ports';
 
@@ -47,9 +47,13 @@ export const orderRef = (o: OrderRow, pricePrecision: number): OrderRef => ({
 /** What an order row holds in the ledger. */
 export function holdOf(o: OrderRow, pricePrecision: number): OrderHold {
   return {
-    ...orderRef(o, pricePrecision),
+    trustId: o.trust_id,
+    userId: o.user_id,
+    side: o.side,
+    type: o.type,
+    record: () => recordNow(o, pricePrecision),
     itemId: o.side === 'buy' ? o.coin_to : o.coin_from,
     seq: o.hold_seq,
-    amount: new Dec(o.frozen).toFixed(),
+    amount: plainText(o.frozen),
   };
 }

@@ -1,4 +1,4 @@
-import { Dec } from '../core/decimal';
+import { compareText, minusText, plainText } from '../core/decimal';
 import {
   houseAccount,
   shortfallAs,
@@ -80,8 +80,8 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
       run([pending(h, h.seq, h.amount)]);
     },
     settle(h, paid, keep, fillKey) {
-      const kept = new Dec(keep);
-      const exact = new Dec(h.amount).minus(paid).eq(kept);
+      const exact = compareText(minusText(h.amount, paid), keep) === 0;
+      const keeps = compareText(keep, '0') > 0;
       const post: LedgerOp = {
         op: 'post',
         id: `${fillKey}:${h.trustId}:pay`,
@@ -92,8 +92,8 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
       };
       // Keeping exactly the unposted rest is one post; keeping less (a limit buy filled below
       // its price) posts, lets the rest go back and holds what the order still needs anew.
-      if (kept.gt(0) && exact) run([{ ...post, restId: holdId(h, h.seq + 1) }]);
-      else if (kept.gt(0)) run([post, pending(h, h.seq + 1, kept.toFixed())]);
+      if (keeps && exact) run([{ ...post, restId: holdId(h, h.seq + 1) }]);
+      else if (keeps) run([post, pending(h, h.seq + 1, plainText(keep))]);
       else run([post]);
     },
     release(h) {
@@ -119,7 +119,7 @@ export function ledgerFunds(ledger: Ledger): SpotFunds {
           fresh: true,
         },
       ];
-      if (new Dec(fee).gt(0)) {
+      if (compareText(fee, '0') > 0) {
         ops.push({
           op: 'transfer',
           id: `${fillKey}:${o.trustId}:fee`,
