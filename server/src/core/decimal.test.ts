@@ -66,6 +66,16 @@ describe('exact sums of decimal texts', () => {
     ['-3', '3', '0', '-6'],
     ['12', '0.0001', '12.0001', '11.9999'],
     ['0.0001', '12', '12.0001', '-11.9999'],
+    // Around the longest terms summed in doubles (15 digits once scaled) and beyond them.
+    ['999999999999999', '1', '1000000000000000', '999999999999998'],
+    ['99999999999999.9', '0.1', '100000000000000', '99999999999999.8'],
+    ['9999999999999999', '0.1', '9999999999999999.1', '9999999999999998.9'],
+    [
+      '0.000000000000001',
+      '99999999999999',
+      '99999999999999.000000000000001',
+      '-99999999999998.999999999999999',
+    ],
   ])('%s and %s: sum %s, difference %s, as the decimal type writes them', (a, b, sum, diff) => {
     expect([plusText(a, b), minusText(a, b)]).toEqual([sum, diff]);
     expect([plusText(a, b), minusText(a, b)]).toEqual([txt(dec(a).plus(b)), txt(dec(a).minus(b))]);

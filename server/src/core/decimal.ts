@@ -124,8 +124,8 @@ function scaledOf(s: string): [n: bigint, places: number] {
 const TEN_POWERS: bigint[] = [];
 const tenTo = (p: number): bigint => (TEN_POWERS[p] ??= 10n ** BigInt(p));
 
-function textOfScaled(n: bigint, places: number): string {
-  const neg = n < 0n;
+function textOfScaled(n: bigint | number, places: number): string {
+  const neg = n < 0;
   let s = (neg ? -n : n).toString();
   if (places > 0) {
     s = s.padStart(places + 1, '0');
@@ -137,19 +137,57 @@ function textOfScaled(n: bigint, places: number): string {
   return neg && s !== '0' ? `-${s}` : s;
 }
 
+const placesIn = (s: string) => {
+  const dot = s.indexOf('.');
+  return dot < 0 ? 0 : s.length - dot - 1;
+};
+
+/**
+ * Digits of a scaled term that a double holds exactly, with room for a sum of up to
+ * `SMALL_TERMS` of them below 2^53.
+ */
+const SMALL_DIGITS = 15;
+const SMALL_TERMS = 8;
+
+/**
+ * The sum in doubles when every term scaled to the longest decimals has at most
+ * `SMALL_DIGITS` digits (most prices and amounts do): each term and the sum are integers a
+ * double holds exactly, so it equals the sum in big integers. Null when a term is longer.
+ */
+function smallSum(
+  terms: ReadonlyArray<readonly [text: string, sign: 1 | -1]>,
+  places: number,
+): number | null {
+  let sum = 0;
+  for (const [t, sign] of terms) {
+    const neg = t.charCodeAt(0) === 45;
+    const body = neg ? t.slice(1) : t;
+    const dot = body.indexOf('.');
+    const p = dot < 0 ? 0 : body.length - dot - 1;
+    const digits = dot < 0 ? body.length : body.length - 1;
+    if (digits + places - p > SMALL_DIGITS) return null;
+    const n =
+      Number(dot < 0 ? body : body.slice(0, dot) + body.slice(dot + 1)) * 10 ** (places - p);
+    sum += (neg ? -n : n) * sign;
+  }
+  return sum;
+}
+
 /**
  * The sum of plain decimal texts, each added (sign 1) or taken (sign -1), as `txt` would write
  * it, exactly.
  */
 export function sumText(terms: ReadonlyArray<readonly [text: string, sign: 1 | -1]>): string {
   let places = 0;
-  const scaled = terms.map(([t, sign]) => {
-    const [n, p] = scaledOf(t);
-    if (p > places) places = p;
-    return [sign === 1 ? n : -n, p] as const;
-  });
+  for (const [t] of terms) places = Math.max(places, placesIn(t));
+  const small = terms.length <= SMALL_TERMS ? smallSum(terms, places) : null;
+  if (small !== null) return textOfScaled(small === 0 ? 0 : small, places);
   let sum = 0n;
-  for (const [n, p] of scaled) sum += p === places ? n : n * tenTo(places - p);
+  for (const [t, sign] of terms) {
+    const [n, p] = scaledOf(t);
+    const scaled = p === places ? n : n * tenTo(places - p);
+    sum += sign === 1 ? scaled : -scaled;
+  }
   return textOfScaled(sum, places);
 }
 
