@@ -81,6 +81,15 @@ export class BatchRows {
     }
   }
 
+  /** Takes in stored pending transfers known to be unresolved. */
+  readOpen(open: readonly TransferRow[]): void {
+    for (const t of open) {
+      if (this.stored.has(t.id)) continue;
+      this.stored.set(t.id, t);
+      this.storedResolutions.set(t.id, null);
+    }
+  }
+
   /** The log rows of a transfer of this batch; undefined for one written before it. */
   logsOf(transferId: string): LogRow[] | undefined {
     return this.logsByTransfer.get(transferId);
@@ -127,20 +136,28 @@ export class BatchWriter {
     );
   }
 
-  write(rows: BatchRows, accounts: Iterable<AccountRow>): void {
-    this.transfers.run(rows.transfers, (t, to) =>
-      to.push(
-        t.id,
-        t.op,
-        t.debit_account,
-        t.credit_account,
-        t.item_id,
-        t.amount,
-        t.hold,
-        t.pending_id,
-        t.memo,
-        t.created_at,
-      ),
+  /** Returns the newest transfer written (none when the batch wrote none). */
+  write(rows: BatchRows, accounts: Iterable<AccountRow>): { seq: number; id: string } | null {
+    let newest: { seq: number; id: string } | null = null;
+    this.transfers.run(
+      rows.transfers,
+      (t, to) =>
+        to.push(
+          t.id,
+          t.op,
+          t.debit_account,
+          t.credit_account,
+          t.item_id,
+          t.amount,
+          t.hold,
+          t.pending_id,
+          t.memo,
+          t.created_at,
+        ),
+      (part, lastId) => {
+        part.forEach((t, i) => (t.seq = lastId - part.length + 1 + i));
+        newest = { seq: lastId, id: part[part.length - 1].id };
+      },
     );
     this.logs.run(
       rows.logs,
@@ -169,6 +186,7 @@ export class BatchWriter {
     this.accounts.run([...accounts], (r, to) =>
       to.push(r.id, r.credits_posted, r.debits_posted, r.frozen, r.locked, r.credits_pending),
     );
+    return newest;
   }
 }
 
@@ -223,11 +241,20 @@ export class StoredTransfers {
     );
   }
 
-  read(into: BatchRows, ops: readonly LedgerOp[]): void {
+  /**
+   * `open` gives a pending transfer known to be stored and unresolved without reading it (see
+   * `AccountReads.openPending`).
+   */
+  read(
+    into: BatchRows,
+    ops: readonly LedgerOp[],
+    open: (pendingId: string) => TransferRow | undefined,
+  ): void {
     const ids = new Set<string>();
     const pendingIds = new Set<string>();
     /** Ids minted fresh by the batch's own steps: no stored transfer has one or resolves one. */
     const minted = new Set<string>();
+    const known: TransferRow[] = [];
     for (const op of ops) {
       if (typeof op.id === 'string') {
         if (op.fresh) minted.add(op.id);
@@ -235,8 +262,12 @@ export class StoredTransfers {
       }
       if (op.op !== 'post' && op.op !== 'void') continue;
       if (typeof op.pendingId === 'string' && !minted.has(op.pendingId)) {
-        ids.add(op.pendingId);
-        pendingIds.add(op.pendingId);
+        const held = open(op.pendingId);
+        if (held) known.push(held);
+        else {
+          ids.add(op.pendingId);
+          pendingIds.add(op.pendingId);
+        }
       }
       if (op.op === 'post' && typeof op.restId === 'string') {
         if (op.fresh) minted.add(op.restId);
@@ -269,6 +300,7 @@ export class StoredTransfers {
       resolutions = found.filter((r) => r.pending_id !== null && resolved.has(r.pending_id));
     }
     into.readStored(idList, rows, pendingList, resolutions, minted);
+    into.readOpen(known);
   }
 }
 

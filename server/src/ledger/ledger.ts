@@ -1,15 +1,5 @@
 import type { Db } from '../db';
-import {
-  compareText,
-  dec,
-  Dec,
-  isNegativeText,
-  minusText,
-  plainText,
-  plusText,
-  sumText,
-  txt,
-} from '../core/decimal';
+import { compareText, dec, Dec, minusText, plainText, plusText, txt } from '../core/decimal';
 import {
   CommitReports,
   noneTouched,
@@ -19,7 +9,6 @@ import {
 } from './commit_reports';
 import { defaultShowName, DIRECTION, infoText, LOG_STATUS, orderInfoText } from './log_types';
 import {
-  HOUSE_ACCOUNTS,
   LedgerError,
   type AccountRef,
   type Balance,
@@ -42,6 +31,7 @@ import { BatchRows, BatchWriter, LogUpdates, StoredTransfers } from './batch_row
 import {
   AccountRow,
   TransferRow,
+  checkCanDebit,
   checkId,
   checkRef,
   sameRef,
@@ -118,16 +108,22 @@ export class Ledger {
     this.logs = new LogUpdates(db);
     this.runBatch = db.transaction((ops: readonly LedgerOp[], touched: Touched) => {
       const outer = { accounts: this.accounts, rows: this.rows };
+      // A batch inside a batch reads the table, as the outer one holds rows it has not written.
+      const nested = outer.accounts !== null;
+      if (nested) this.reads.forget();
+      else this.reads.check();
       const accounts = (this.accounts = { byId: new Map(), byKey: new Map(), dirty: new Set() });
       const rows = (this.rows = new BatchRows());
-      this.stored.read(rows, ops);
+      this.stored.read(rows, ops, (id) => this.reads.openPending(id));
       for (const r of this.reads.ofBatch(ops, rows)) {
         accounts.byId.set(r.id, r);
         accounts.byKey.set(accountKey(refOfRow(r)), r);
       }
       try {
         const done = ops.map((op) => this.apply(op, touched));
-        this.writer.write(rows, accounts.dirty);
+        const newest = this.writer.write(rows, accounts.dirty);
+        if (nested) this.reads.forget();
+        else this.reads.wrote(accounts.byId.values(), rows.transfers, newest);
         return done;
       } finally {
         this.accounts = outer.accounts;
@@ -167,7 +163,14 @@ export class Ledger {
    */
   batch(ops: readonly LedgerOp[]): OpResult[] {
     const touched = noneTouched();
-    const results = this.runBatch(ops, touched);
+    let results: OpResult[];
+    try {
+      results = this.runBatch(ops, touched);
+    } catch (e) {
+      // Rolled back: the account rows kept from its steps are not the table's.
+      this.reads.forget();
+      throw e;
+    }
     this.reports.afterWrite(touched);
     return results;
   }
@@ -246,7 +249,7 @@ export class Ledger {
     const key = accountKey(ref);
     const held = c?.byKey.get(key);
     if (held) return held;
-    const found = this.reads.read(ref, key);
+    const found = this.reads.read(ref, key, c !== null);
     if (!c || !found) return found;
     const row = this.held(found);
     c.byKey.set(key, row);
@@ -310,23 +313,6 @@ export class Ledger {
 
   private addTransfer(t: Omit<TransferRow, 'seq'>): void {
     this.batchRows().addTransfer({ seq: 0, ...t });
-  }
-
-  /** Refuses a debit that would leave the account below zero. */
-  private checkCanDebit(r: AccountRow, amount: string): void {
-    if (r.house && HOUSE_ACCOUNTS[r.house as keyof typeof HOUSE_ACCOUNTS].mayGoNegative) return;
-    const terms = [
-      [r.credits_posted, 1],
-      [r.debits_posted, -1],
-      [r.frozen, -1],
-      [r.locked, -1],
-    ] as const;
-    if (isNegativeText(sumText([...terms, [amount, -1]]))) {
-      throw new LedgerError(
-        'insufficient_funds',
-        `available ${sumText(terms)} below ${amount} on account ${r.id}`,
-      );
-    }
   }
 
   private apply(op: LedgerOp, touched: Touched): OpResult {
@@ -404,7 +390,7 @@ export class Ledger {
     }
     const debit = this.account(debitRef);
     const credit = this.account(creditRef);
-    this.checkCanDebit(debit, amount);
+    checkCanDebit(debit, amount);
     if (hold) {
       debit[hold] = plusText(debit[hold], amount);
       credit.credits_pending = plusText(credit.credits_pending, amount);

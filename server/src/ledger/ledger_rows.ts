@@ -1,5 +1,5 @@
 /** Row shapes and checks the ledger shares between its reads and writes. */
-import { sumText } from '../core/decimal';
+import { isNegativeText, sumText } from '../core/decimal';
 import {
   ACCOUNT_KINDS,
   HOUSE_ACCOUNTS,
@@ -129,4 +129,21 @@ export function balanceOf(r: AccountRow | undefined): Balance {
     locked: sumText([[r.locked, 1]]),
     total,
   };
+}
+
+/** Refuses a debit that would leave the account below zero. */
+export function checkCanDebit(r: AccountRow, amount: string): void {
+  if (r.house && HOUSE_ACCOUNTS[r.house as keyof typeof HOUSE_ACCOUNTS].mayGoNegative) return;
+  const terms = [
+    [r.credits_posted, 1],
+    [r.debits_posted, -1],
+    [r.frozen, -1],
+    [r.locked, -1],
+  ] as const;
+  if (isNegativeText(sumText([...terms, [amount, -1]]))) {
+    throw new LedgerError(
+      'insufficient_funds',
+      `available ${sumText(terms)} below ${amount} on account ${r.id}`,
+    );
+  }
 }
