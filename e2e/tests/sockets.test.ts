@@ -50,8 +50,11 @@ describe('live sockets in the browser', () => {
     const { page, errors } = await openPhonePage(env.browser);
     const sockets = watchSockets(page);
     await page.goto(server.url);
-    await until(() => sockets.length === 1 && sockets[0].sent.length >= 4);
-    const [first] = sockets;
+    // The socket that opened is the one that subscribed; an attempt that never opened (on a busy
+    // machine one may give up before the server answers) sent nothing.
+    const subscribed = () => sockets.find((s) => s.sent.length >= 4);
+    await until(() => subscribed() !== undefined);
+    const first = subscribed()!;
     expect(first.ws.url()).toBe(`ws://127.0.0.1:${server.port}/ws/v3`);
     // "futureM" joins only when the app-initial data, if loaded by then, opens coin-margined.
     const types = first.sent.map((t) => JSON.parse(t).data.type as string);
@@ -73,11 +76,16 @@ describe('live sockets in the browser', () => {
     // cuts only the socket, not a page chunk on its way.
     await page.locator('[data-testid="home-screen"][data-loaded="true"]').waitFor();
     await server.restart();
-    await until(
-      () => sockets.length === 2 && sockets[1].got.some((p) => p.action === 'Pushdata.marketM'),
-    );
+    // The client tries again every few seconds: the attempts made while the server was down
+    // failed, and the first one after it is back subscribes again and gets the pushes.
+    const gotMarket = (s: (typeof sockets)[number]) =>
+      s !== first && s.got.some((p) => p.action === 'Pushdata.marketM');
+    await until(() => sockets.some(gotMarket));
+    const second = sockets.find(gotMarket)!;
     expect(first.ws.isClosed()).toBe(true);
-    const again = sockets[1].sent.map((t) => JSON.parse(t).data.type as string);
+    // One connection at a time: no socket but these two ever sent a frame.
+    expect(sockets.filter((s) => s !== first && s !== second).flatMap((s) => s.sent)).toEqual([]);
+    const again = second.sent.map((t) => JSON.parse(t).data.type as string);
     expect(again.filter((t) => t !== 'futureM')).toEqual([
       'rate',
       'marketM',

@@ -10,7 +10,13 @@ import {
 } from '../../event_bus';
 import { serverClock } from '../../server_clock';
 import { ApiProject } from './api_project';
-import { browserTransport, DioSingleton, TimeoutError, TransportError } from './http_transport';
+import {
+  browserTransport,
+  DioSingleton,
+  TimeoutError,
+  TransportError,
+  type HttpReply,
+} from './http_transport';
 import { configureRequestEnv, resetRequestEnv } from './request_env';
 import {
   addCommonParams,
@@ -234,6 +240,29 @@ describe('reply envelope and statuses', () => {
     expect(states).toEqual([['maintenance', '系统维护中']]);
     reply('{"status":200,"data":null}');
     await RequestPipeline._postRequest('/Z');
+    expect(states).toEqual([
+      ['maintenance', '系统维护中'],
+      ['normal', undefined],
+    ]);
+  });
+
+  it('ends the maintenance only by a success of a call sent after the refusal came', async () => {
+    // Two calls leave together; the refusal comes back first, the other call's success after it.
+    const held = new Map<string, (r: HttpReply) => void>();
+    transport.answer = (p) =>
+      p.url.endsWith('/api/log/client_log')
+        ? { status: 200, body: '{"status":200}' }
+        : new Promise((r) => held.set(p.url.slice(p.url.lastIndexOf('/')), r));
+    const refused = failureOf(RequestPipeline._postRequest('/A'));
+    const beside = RequestPipeline._postRequest('/B');
+    await tick();
+    held.get('/A')!({ status: 200, body: '{"status":-103,"msg":"系统维护中"}' });
+    expect(await refused).toBe('系统维护中');
+    held.get('/B')!({ status: 200, body: '{"status":200,"data":null}' });
+    await beside;
+    expect(states).toEqual([['maintenance', '系统维护中']]);
+    reply('{"status":200,"data":null}');
+    await RequestPipeline._postRequest('/C');
     expect(states).toEqual([
       ['maintenance', '系统维护中'],
       ['normal', undefined],

@@ -171,6 +171,14 @@ function parseMicrotime(v: unknown): number {
   return t !== null && /^-?\d+$/.test(t.trim()) ? Number.parseInt(t, 10) : 0;
 }
 
+/**
+ * Calls sent this run, and how many of them had left when the last maintenance reply came. A
+ * success ends the maintenance only for a call sent after that reply: one that left before it
+ * (sent beside the refused call, its reply overtaken) says nothing of the server since.
+ */
+let callsSent = 0;
+let sentBeforeMaintenance = 0;
+
 /** Longer than any call takes, shorter than the server's window for "__timestamp". */
 const STALE_STAMP_MS = 5 * 60 * 1000;
 
@@ -211,6 +219,7 @@ export const RequestPipeline = {
   ): Promise<Response> {
     const url = fullUrl(path, project);
     const got: { reply: HttpReply | null } = { reply: null };
+    const sent = ++callsSent;
     try {
       try {
         got.reply = await DioSingleton.singleton.post(url, params, {
@@ -221,7 +230,7 @@ export const RequestPipeline = {
         if (e instanceof TimeoutError) throw new TextFailure(localiseString(TEXT_TIMEOUT));
         throw e;
       }
-      return handleReply(got.reply, url, params, opts);
+      return handleReply(got.reply, url, params, opts, sent);
     } catch (e) {
       void uploadLog(
         `${url}\n\n${paramsForLog(params)}\n\n${errorText(e)}\n\n返回结果:${got.reply ? got.reply.body : 'null'}`,
@@ -238,6 +247,7 @@ function handleReply(
   url: string,
   params: ReadonlyMap<string, FormValue>,
   opts: DioPostOptions,
+  sent: number,
 ): Response {
   const code = reply.status || -1;
   let decoded: unknown;
@@ -258,7 +268,7 @@ function handleReply(
 
   const status = statusOf(envelope);
   if (status === 200) {
-    requestEnv().serviceState('normal');
+    if (sent > sentBeforeMaintenance) requestEnv().serviceState('normal');
     return new Response(reply.body, opts.uniqueId);
   }
   return failEnvelope(envelope, reply.body, url, params, opts.errorFun);
@@ -280,6 +290,7 @@ function failEnvelope(
     requestEnv().tokenLost();
   }
   if (status === -103) {
+    sentBeforeMaintenance = callsSent;
     requestEnv().serviceState('maintenance', asText(envelope.msg) ?? '');
   }
   if (status === -151515) {
