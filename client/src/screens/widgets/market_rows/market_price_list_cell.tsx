@@ -86,6 +86,42 @@ function useFlashOnChange(span: RefObject<HTMLElement | null>, value: string) {
   }, [value]);
 }
 
+/**
+ * The name column of a row. A push changes a row's price and change but never its names, so this
+ * part is not worked out again for it.
+ */
+const RowName = memo(function RowName(p: {
+  from: string;
+  to: string;
+  hot: boolean;
+  stock: boolean;
+  stockType: StockType | undefined;
+  stockCode: string | undefined;
+  sub: string | null;
+}) {
+  return (
+    <>
+      <div className={styles.name}>
+        <span className={styles.nameText}>
+          {p.from}
+          {p.to ? <span className={styles.quote}>/{p.to}</span> : null}
+        </span>
+        {p.hot ? <HotIcon /> : null}
+      </div>
+      <div className={styles.sub}>
+        {p.stock ? (
+          <>
+            <StockIconWidget stockType={p.stockType} />
+            <span>{p.stockCode}</span>
+          </>
+        ) : (
+          <span className={styles.subText}>{p.sub}</span>
+        )}
+      </div>
+    </>
+  );
+});
+
 export interface MarketPriceListCellProps {
   market: MarketBaseEntity;
   /** Passed so a memoised row re-renders when only the favourites changed. */
@@ -144,25 +180,15 @@ function MarketPriceListCellView(p: MarketPriceListCellProps) {
         height={58}
         className={styles.row}
         left={
-          <>
-            <div className={styles.name}>
-              <span className={styles.nameText}>
-                {m.fromCoinName}
-                {to ? <span className={styles.quote}>/{to}</span> : null}
-              </span>
-              {m.isHot ? <HotIcon /> : null}
-            </div>
-            <div className={styles.sub}>
-              {stock ? (
-                <>
-                  <StockIconWidget stockType={stock.stockType} />
-                  <span>{stock.stockCode}</span>
-                </>
-              ) : (
-                <span className={styles.subText}>{sub}</span>
-              )}
-            </div>
-          </>
+          <RowName
+            from={m.fromCoinName}
+            to={to}
+            hot={m.isHot}
+            stock={stock !== null}
+            stockType={stock?.stockType}
+            stockCode={stock?.stockCode}
+            sub={sub}
+          />
         }
         middle={
           <>
