@@ -50,6 +50,19 @@ export function changeBoxOfRow(market: MarketBaseEntity) {
 const LONG_PRESS_MS = 500;
 
 /**
+ * The span's CSS flash taken over by a script animation of the same keyframes and timing: a CSS
+ * animation dispatches an `animationstart` at every replay, which React's root listener handles
+ * for each row that changed, while a script animation dispatches none.
+ */
+function scriptedCopy(el: HTMLElement, css: Animation): Animation {
+  const effect = css.effect;
+  if (typeof el.animate !== 'function' || !(effect && 'getKeyframes' in effect)) return css;
+  const copy = el.animate((effect as KeyframeEffect).getKeyframes(), effect.getTiming());
+  css.cancel();
+  return copy;
+}
+
+/**
  * Replays the span's flash (its one CSS animation, which also runs on mount) whenever `value`
  * changes. The same animation is restarted in place: a fresh one per change (a swapped class)
  * makes Chromium match styles and set up and tear down an animation at every push. It is
@@ -61,7 +74,9 @@ function useFlashOnChange(span: RefObject<HTMLElement | null>, value: string) {
   const shownValue = useRef(value);
   useLayoutEffect(() => {
     // Held from the mount, while it runs: once finished it is no longer listed on the element.
-    flash.current = span.current?.getAnimations?.()[0] ?? null;
+    const el = span.current;
+    const css = el?.getAnimations?.()[0] ?? null;
+    flash.current = el && css ? scriptedCopy(el, css) : css;
   }, [span]);
   useLayoutEffect(() => {
     if (shownValue.current === value) return;
@@ -70,6 +85,42 @@ function useFlashOnChange(span: RefObject<HTMLElement | null>, value: string) {
     flash.current?.play();
   }, [value]);
 }
+
+/**
+ * The name column of a row. A push changes a row's price and change but never its names, so this
+ * part is not worked out again for it.
+ */
+const RowName = memo(function RowName(p: {
+  from: string;
+  to: string;
+  hot: boolean;
+  stock: boolean;
+  stockType: StockType | undefined;
+  stockCode: string | undefined;
+  sub: string | null;
+}) {
+  return (
+    <>
+      <div className={styles.name}>
+        <span className={styles.nameText}>
+          {p.from}
+          {p.to ? <span className={styles.quote}>/{p.to}</span> : null}
+        </span>
+        {p.hot ? <HotIcon /> : null}
+      </div>
+      <div className={styles.sub}>
+        {p.stock ? (
+          <>
+            <StockIconWidget stockType={p.stockType} />
+            <span>{p.stockCode}</span>
+          </>
+        ) : (
+          <span className={styles.subText}>{p.sub}</span>
+        )}
+      </div>
+    </>
+  );
+});
 
 export interface MarketPriceListCellProps {
   market: MarketBaseEntity;
@@ -129,25 +180,15 @@ function MarketPriceListCellView(p: MarketPriceListCellProps) {
         height={58}
         className={styles.row}
         left={
-          <>
-            <div className={styles.name}>
-              <span className={styles.nameText}>
-                {m.fromCoinName}
-                {to ? <span className={styles.quote}>/{to}</span> : null}
-              </span>
-              {m.isHot ? <HotIcon /> : null}
-            </div>
-            <div className={styles.sub}>
-              {stock ? (
-                <>
-                  <StockIconWidget stockType={stock.stockType} />
-                  <span>{stock.stockCode}</span>
-                </>
-              ) : (
-                <span className={styles.subText}>{sub}</span>
-              )}
-            </div>
-          </>
+          <RowName
+            from={m.fromCoinName}
+            to={to}
+            hot={m.isHot}
+            stock={stock !== null}
+            stockType={stock?.stockType}
+            stockCode={stock?.stockCode}
+            sub={sub}
+          />
         }
         middle={
           <>

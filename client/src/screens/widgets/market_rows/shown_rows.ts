@@ -28,11 +28,22 @@ export function useShownRows<T extends MarketBaseEntity>(
 ): readonly T[] {
   const shown = useTabPageShown();
   const held = useRef<readonly T[]>([]);
+  // What `held` was worked out from: React asks for the snapshot several times per notification
+  // (at the notification, in the render, after the commit), and each answer would sort the whole
+  // list again; a list notifies once a frame at most, so its version says when to look again.
+  const from = useRef<{ list: typeof list; version: number; keep: typeof keep; limit: number }>(
+    null,
+  );
   const subscribe = useCallback(
     (cb: () => void) => (list && shown ? list.addListener(cb) : () => {}),
     [list, shown],
   );
   const snapshot = () => {
+    const version = list?.getVersion() ?? 0;
+    const f = from.current;
+    if (f && f.list === list && f.version === version && f.keep === keep && f.limit === limit)
+      return held.current;
+    from.current = { list, version, keep, limit };
     let next = list ? list.sortedMarketSymbols().filter(keep) : [];
     if (next.length > limit) next = next.slice(0, limit);
     if (!sameRows(next, held.current)) held.current = next;
