@@ -18,6 +18,15 @@ import styles from './coin_depth_widget.module.css';
 const BID = '#28BA98';
 const ASK = '#F04A5A';
 const MENU_PANEL = '#3D4A5A';
+/*
+ * A book line's bar: its side's colour at a tenth, drawn as the line's background, right-aligned
+ * and 1 px short at the top and bottom. As a background a new width only repaints the line,
+ * where a box of its own was laid out again and stood in a paint layer of its own, with one more
+ * for each text that had to stand above it.
+ */
+const tenth = (color: string) => `linear-gradient(${color}1a, ${color}1a)`;
+const BID_BAR = tenth(BID);
+const ASK_BAR = tenth(ASK);
 
 export type Variant = 'spot' | 'contract';
 
@@ -203,7 +212,6 @@ function DepthRowLine({
   variant: Variant;
   onTap: (price: string) => void;
 }) {
-  const color = cell.isBuy ? BID : ASK;
   const priceStyle: CSSProperties = { color: cell.isBuy ? riseText : fallText, fontWeight: 500 };
   return (
     <div
@@ -212,11 +220,11 @@ function DepthRowLine({
       data-testid={cell.isBuy ? 'depth-bid' : 'depth-ask'}
       data-price={cell.price}
       onClick={() => onTap(cell.price)}
+      style={{
+        backgroundImage: cell.isBuy ? BID_BAR : ASK_BAR,
+        backgroundSize: `${barPercent(cell.proportion)}% calc(100% - 2px)`,
+      }}
     >
-      <span
-        className={styles.bar}
-        style={{ width: `${barPercent(cell.proportion)}%`, background: color }}
-      />
       {variant === 'spot' ? (
         <FitText text={cell.price} size={12} min={8} style={priceStyle} />
       ) : (
