@@ -320,7 +320,11 @@ export class KlineDateService {
       }
     }
     const list = [...this.klineMap.values()].sort((x, y) => x.time - y.time);
-    DataUtil.calculate(list);
+    // The bars before the first one the push replaced or added keep their figures.
+    const held = this.klineList;
+    let kept = 0;
+    while (kept < list.length && kept < held.length && list[kept] === held[kept]) kept++;
+    DataUtil.calculate(list, kept);
     this.klineList = list;
     this.updateLastPrice();
     this.publish(list);

@@ -123,6 +123,46 @@ describe('DataUtil.calculate', () => {
   });
 });
 
+describe('DataUtil.calculate after the bars it keeps', () => {
+  const walk = (n: number, at = 0) =>
+    Array.from({ length: n }, (_, i) => {
+      const c = 100 + Math.sin((i + at) / 3) * 7 + (i % 5) / 3;
+      return bar(c, c + 1.3, c - 0.7, c - 0.2, 10 + ((i * 7) % 11), i * 60);
+    });
+  /** Every figure the indicators leave on a bar. */
+  const figures = (bars: KLineEntity[]) =>
+    bars.map((b) => {
+      const { maList, logMaList, rsiList, rList, bollMa, up, mb, dn, ma5Volume, ma10Volume } = b;
+      const { k, d, j, dif, dea, macd } = b;
+      return [maList, logMaList, rsiList, rList, bollMa, up, mb, dn, ma5Volume, ma10Volume]
+        .concat([k, d, j, dif, dea, macd])
+        .map((v) => JSON.stringify(v));
+    });
+
+  it('resumes with the figures of a calculation from the first bar, and starts over under new parameters', async () => {
+    const live = walk(80);
+    DataUtil.calculate(live);
+    // A push: the forming bar replaced, two new ones.
+    const [next, ...added] = walk(3, 79);
+    next.time = live[79].time;
+    const pushed = [...live.slice(0, 79), next, ...added];
+    DataUtil.calculate(pushed, 79);
+    const fresh = [...walk(79), ...walk(3, 79)];
+    DataUtil.calculate(fresh);
+    expect(figures(pushed)).toEqual(figures(fresh));
+
+    const store = new MemoryKlineParamStore();
+    store.values.set('klineConf_MA', '[{true:7}, {true:25}]');
+    store.values.set('klineConf_MACD', '[{S:9}, {L:20}, {M:6}]');
+    DataUtil.setStore(store);
+    await DataUtil.getConf();
+    DataUtil.calculate(pushed, 81);
+    DataUtil.calculate(fresh);
+    expect(figures(pushed)).toEqual(figures(fresh));
+    expect(pushed[81].maList.map((e) => e.period)).toEqual([7, 25]);
+  });
+});
+
 describe('parameters', () => {
   it('list text round trip, switchable and named', () => {
     const cases = [

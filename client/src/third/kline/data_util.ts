@@ -44,15 +44,37 @@ function named(name: ConfName, pos: number): number {
   return v ?? (builtInConf()[name][pos]?.[1] as number);
 }
 
+/**
+ * The running sums and averages of the indicators after a bar, and the parameters they were
+ * worked out under: a later calculation resumes from them after the bars it keeps, with the
+ * same operations in the same order as a calculation from the first bar.
+ */
+interface Carry {
+  params: string;
+  ma: number[];
+  boll: number;
+  s5: number;
+  s10: number;
+  k: number;
+  d: number;
+  emaS: number;
+  emaL: number;
+  dea: number;
+  gain: number[];
+  abs: number[];
+}
+
+const carries = new WeakMap<KLineEntity, Carry>();
+
 const lnOrZero = (v: number): number => (v === 0 ? 0 : Math.log(v));
 const finiteOrZero = (v: number): number => (Number.isFinite(v) ? v : 0);
 
-function calcMa(bars: KLineEntity[]): void {
+function calcMa(bars: KLineEntity[], from: number, out: Carry[], before?: Carry): void {
   const lines = enabledLines(confMap?.MA);
   const bollN = named('BOLL', 0);
-  const sums = new Array<number>(lines.length).fill(0);
-  let bollSum = 0;
-  for (let i = 0; i < bars.length; i++) {
+  const sums = before ? [...before.ma] : new Array<number>(lines.length).fill(0);
+  let bollSum = before?.boll ?? 0;
+  for (let i = from; i < bars.length; i++) {
     const close = bars[i].close;
     const maList: IndicatorValue[] = [];
     const logMaList: IndicatorValue[] = [];
@@ -73,13 +95,15 @@ function calcMa(bars: KLineEntity[]): void {
     } else {
       bars[i].bollMa = 0;
     }
+    out[i - from].ma = [...sums];
+    out[i - from].boll = bollSum;
   }
 }
 
-function calcBoll(bars: KLineEntity[]): void {
+function calcBoll(bars: KLineEntity[], from: number): void {
   const n = named('BOLL', 0);
   const p = named('BOLL', 1);
-  for (let i = 0; i < bars.length; i++) {
+  for (let i = from; i < bars.length; i++) {
     const b = bars[i];
     if (n <= 0 || i < n - 1) {
       b.up = b.mb = b.dn = b.logUp = b.logMb = b.logDn = 0;
@@ -100,10 +124,10 @@ function calcBoll(bars: KLineEntity[]): void {
   }
 }
 
-function calcVolumeMa(bars: KLineEntity[]): void {
-  let s5 = 0;
-  let s10 = 0;
-  for (let i = 0; i < bars.length; i++) {
+function calcVolumeMa(bars: KLineEntity[], from: number, out: Carry[], before?: Carry): void {
+  let s5 = before?.s5 ?? 0;
+  let s10 = before?.s10 ?? 0;
+  for (let i = from; i < bars.length; i++) {
     const v = bars[i].vol;
     s5 += v;
     s10 += v;
@@ -111,16 +135,18 @@ function calcVolumeMa(bars: KLineEntity[]): void {
     if (i >= 10) s10 -= bars[i - 10].vol;
     bars[i].ma5Volume = i >= 4 ? s5 / 5 : 0;
     bars[i].ma10Volume = i >= 9 ? s10 / 10 : 0;
+    out[i - from].s5 = s5;
+    out[i - from].s10 = s10;
   }
 }
 
-function calcKdj(bars: KLineEntity[]): void {
+function calcKdj(bars: KLineEntity[], from: number, out: Carry[], before?: Carry): void {
   const n = named('KDJ', 0);
   const m1 = named('KDJ', 1);
   const m2 = named('KDJ', 2);
-  let k = 0;
-  let d = 0;
-  for (let i = 0; i < bars.length; i++) {
+  let k = before?.k ?? 0;
+  let d = before?.d ?? 0;
+  for (let i = from; i < bars.length; i++) {
     const b = bars[i];
     if (i === 0) {
       k = 50;
@@ -148,17 +174,19 @@ function calcKdj(bars: KLineEntity[]): void {
       b.d = d;
       b.j = 3 * k - 2 * d;
     }
+    out[i - from].k = k;
+    out[i - from].d = d;
   }
 }
 
-function calcMacd(bars: KLineEntity[]): void {
+function calcMacd(bars: KLineEntity[], from: number, out: Carry[], before?: Carry): void {
   const s = named('MACD', 0);
   const l = named('MACD', 1);
   const m = named('MACD', 2);
-  let emaS = 0;
-  let emaL = 0;
-  let dea = 0;
-  for (let i = 0; i < bars.length; i++) {
+  let emaS = before?.emaS ?? 0;
+  let emaL = before?.emaL ?? 0;
+  let dea = before?.dea ?? 0;
+  for (let i = from; i < bars.length; i++) {
     const close = bars[i].close;
     if (i === 0) {
       emaS = close;
@@ -172,14 +200,17 @@ function calcMacd(bars: KLineEntity[]): void {
     bars[i].dif = dif;
     bars[i].dea = dea;
     bars[i].macd = (dif - dea) * 2;
+    out[i - from].emaS = emaS;
+    out[i - from].emaL = emaL;
+    out[i - from].dea = dea;
   }
 }
 
-function calcRsi(bars: KLineEntity[]): void {
+function calcRsi(bars: KLineEntity[], from: number, out: Carry[], before?: Carry): void {
   const lines = enabledLines(confMap?.RSI);
-  const gain = new Array<number>(lines.length).fill(0);
-  const abs = new Array<number>(lines.length).fill(0);
-  for (let i = 0; i < bars.length; i++) {
+  const gain = before ? [...before.gain] : new Array<number>(lines.length).fill(0);
+  const abs = before ? [...before.abs] : new Array<number>(lines.length).fill(0);
+  for (let i = from; i < bars.length; i++) {
     const list: RsiValue[] = [];
     for (let e = 0; e < lines.length; e++) {
       const n = lines[e].period;
@@ -195,12 +226,14 @@ function calcRsi(bars: KLineEntity[]): void {
       list.push({ period: n, value: new RSI(rsi, abs[e], gain[e]), color: lines[e].color });
     }
     bars[i].rsiList = list;
+    out[i - from].gain = [...gain];
+    out[i - from].abs = [...abs];
   }
 }
 
-function calcWr(bars: KLineEntity[]): void {
+function calcWr(bars: KLineEntity[], from: number): void {
   const lines = enabledLines(confMap?.WR);
-  for (let i = 0; i < bars.length; i++) {
+  for (let i = from; i < bars.length; i++) {
     const list: IndicatorValue[] = [];
     for (const { period: n, color } of lines) {
       let value = 0;
@@ -249,16 +282,43 @@ export const DataUtil = {
     store = s;
   },
 
-  /** Every indicator of every bar (oldest first), in place. */
-  calculate(bars: KLineEntity[]): void {
+  /**
+   * Every indicator of every bar (oldest first), in place. `kept` bars at the start are those
+   * of the list calculated last, unchanged and in their places (a live push replaces only the
+   * forming bar and adds new ones): the calculation resumes after them from the sums they
+   * left, with the same figures as from the first bar; under other parameters it starts over.
+   */
+  calculate(bars: KLineEntity[], kept = 0): void {
     if (!confMap) void DataUtil.getConf();
-    calcMa(bars);
-    calcBoll(bars);
-    calcVolumeMa(bars);
-    calcKdj(bars);
-    calcMacd(bars);
-    calcRsi(bars);
-    calcWr(bars);
+    const params = JSON.stringify(confMap);
+    const last = kept > 0 && kept <= bars.length ? carries.get(bars[kept - 1]) : undefined;
+    const before = last?.params === params ? last : undefined;
+    const from = before ? kept : 0;
+    const out = bars.slice(from).map((b) => {
+      const c: Carry = {
+        params,
+        ma: [],
+        boll: 0,
+        s5: 0,
+        s10: 0,
+        k: 0,
+        d: 0,
+        emaS: 0,
+        emaL: 0,
+        dea: 0,
+        gain: [],
+        abs: [],
+      };
+      carries.set(b, c);
+      return c;
+    });
+    calcMa(bars, from, out, before);
+    calcBoll(bars, from);
+    calcVolumeMa(bars, from, out, before);
+    calcKdj(bars, from, out, before);
+    calcMacd(bars, from, out, before);
+    calcRsi(bars, from, out, before);
+    calcWr(bars, from);
   },
 
   /** Puts the built-in lists in force at once, then replaces each by its stored list. */

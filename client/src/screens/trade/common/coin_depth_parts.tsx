@@ -1,13 +1,14 @@
 /* The order-book column's parts: the fitting text, the last price, a book row, the precision
  * and mode menus with their icons. */
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Global } from '../../../blocs/global';
 import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
 import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { useShownNotifier } from '../../../shared/tab_page_shown';
+import { useTabPageShown } from '../../../shared/tab_page_shown';
 import { fallText, riseText } from '../../../shared/theme/zelto_theme';
+import { useNotifiedValue } from '../../../shared/use_notifier';
 import { getDepthString } from '../../../shared/utils/number_format';
 import { CustomPopupMenu, type CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { PopupFix } from '../../widgets/popup_menu_logic';
@@ -17,6 +18,15 @@ import styles from './coin_depth_widget.module.css';
 const BID = '#28BA98';
 const ASK = '#F04A5A';
 const MENU_PANEL = '#3D4A5A';
+/*
+ * A book line's bar: its side's colour at a tenth, drawn as the line's background, right-aligned
+ * and 1 px short at the top and bottom. As a background a new width only repaints the line,
+ * where a box of its own was laid out again and stood in a paint layer of its own, with one more
+ * for each text that had to stand above it.
+ */
+const tenth = (color: string) => `linear-gradient(${color}1a, ${color}1a)`;
+const BID_BAR = tenth(BID);
+const ASK_BAR = tenth(ASK);
 
 export type Variant = 'spot' | 'contract';
 
@@ -136,12 +146,22 @@ function userCurrencyAbbreviate(): string {
   return StaticTableSerivices.getCurrencyById(id)?.abbreviate ?? '';
 }
 
-/** The last price and its fiat value, rebuilt by its market list alone while its page shows. */
-export function LastPriceBlock({ variant, symbolId }: { variant: Variant; symbolId: string }) {
-  const list = useShownNotifier(
-    variant === 'spot' ? Global.of(MarketCoinBloc) : Global.of(MarketContractBloc),
+/**
+ * The last price and its fiat value. It follows, while its page shows, only its pair's row of its
+ * market list (a push replaces only the rows it changes), so neither a push of other pairs nor a
+ * new book renders it; shown again, it draws the row as it is then.
+ */
+export const LastPriceBlock = memo(function LastPriceBlock({
+  variant,
+  symbolId,
+}: {
+  variant: Variant;
+  symbolId: string;
+}) {
+  const list = variant === 'spot' ? Global.of(MarketCoinBloc) : Global.of(MarketContractBloc);
+  const row = useNotifiedValue(useTabPageShown() ? list : null, () =>
+    list?.getMarketBySymbolId(symbolId),
   );
-  const row = list?.getMarketBySymbolId(symbolId);
   const price = row?.price ?? '';
   const color = row?.priceColor ?? 'var(--zt-textPrimary)';
   const fiat = `≈${row?.currencyPrice ?? ''} ${userCurrencyAbbreviate()}`;
@@ -162,9 +182,28 @@ export function LastPriceBlock({ variant, symbolId }: { variant: Variant; symbol
       />
     </div>
   );
+});
+
+/** Whether two book rows draw the same (the bar at its whole percent). */
+function sameRow(a: CoinDepthCell, b: CoinDepthCell): boolean {
+  return (
+    a.price === b.price &&
+    a.amount === b.amount &&
+    a.isBuy === b.isBuy &&
+    barPercent(a.proportion) === barPercent(b.proportion)
+  );
 }
 
-export function DepthRow({
+/**
+ * A book line. A new book renders only the lines whose price, amount or bar it changes; `onTap`
+ * is the column's one steady handler and is handed the price of the line as drawn.
+ */
+export const DepthRow = memo(
+  DepthRowLine,
+  (a, b) => a.variant === b.variant && a.onTap === b.onTap && sameRow(a.cell, b.cell),
+);
+
+function DepthRowLine({
   cell,
   variant,
   onTap,
@@ -173,7 +212,6 @@ export function DepthRow({
   variant: Variant;
   onTap: (price: string) => void;
 }) {
-  const color = cell.isBuy ? BID : ASK;
   const priceStyle: CSSProperties = { color: cell.isBuy ? riseText : fallText, fontWeight: 500 };
   return (
     <div
@@ -182,11 +220,11 @@ export function DepthRow({
       data-testid={cell.isBuy ? 'depth-bid' : 'depth-ask'}
       data-price={cell.price}
       onClick={() => onTap(cell.price)}
+      style={{
+        backgroundImage: cell.isBuy ? BID_BAR : ASK_BAR,
+        backgroundSize: `${barPercent(cell.proportion)}% calc(100% - 2px)`,
+      }}
     >
-      <span
-        className={styles.bar}
-        style={{ width: `${barPercent(cell.proportion)}%`, background: color }}
-      />
       {variant === 'spot' ? (
         <FitText text={cell.price} size={12} min={8} style={priceStyle} />
       ) : (

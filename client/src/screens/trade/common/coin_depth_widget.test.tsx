@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus, SelectDepthPriceEvent } from '../../../shared/event_bus';
+import { frameScheduler, ManualFrameScheduler } from '../../../shared/frame_scheduler';
 import { MarketType } from '../../../shared/models/market_type';
 import { fakeChartEnv } from '../../../shared/services/chart_services.test_support';
 import { DepthDataService } from '../../../shared/services/depth_data_service';
@@ -12,15 +13,20 @@ import {
 } from './coin_depth_widget';
 
 const env = fakeChartEnv();
+// A column draws the newest book once a frame.
+const frames = new ManualFrameScheduler();
+const browserFrames = frameScheduler.current;
 
 beforeEach(() => {
   env.install();
   env.sent.length = 0;
   DepthDataService.resetInstance();
+  frameScheduler.use(frames);
 });
 afterEach(() => {
   cleanup();
   env.uninstall();
+  frameScheduler.use(browserFrames);
 });
 
 const prices = (side: 'ask' | 'bid') =>
@@ -31,7 +37,7 @@ describe('order-book columns', () => {
     const ref = createRef<CoinDepthHandle>();
     render(<CoinDepthWidget ref={ref} symbolId="1" precision={2} isLimit={false} />);
     expect(prices('bid')).toEqual(Array(6).fill('--'));
-    act(() =>
+    act(() => {
       DepthDataService.instance.onData(
         {
           a: [
@@ -44,8 +50,9 @@ describe('order-book columns', () => {
           ],
         },
         '1',
-      ),
-    );
+      );
+      frames.flush();
+    });
     expect([prices('ask'), prices('bid')]).toEqual([['1.25'], ['1.23']]);
     expect(screen.getAllByTestId('depth-bid')[0].textContent).toBe('1.230.3');
     const fired: SelectDepthPriceEvent[] = [];

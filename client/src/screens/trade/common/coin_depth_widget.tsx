@@ -1,6 +1,8 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { ChangeNotifier } from '../../../shared/change_notifier';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, SelectDepthPriceEvent } from '../../../shared/event_bus';
+import { FrameCoalescer } from '../../../shared/frame_scheduler';
 import { MarketType } from '../../../shared/models/market_type';
 import {
   DepthDataService,
@@ -8,6 +10,7 @@ import {
   type DepthBook,
 } from '../../../shared/services/depth_data_service';
 import { useTabPageShown } from '../../../shared/tab_page_shown';
+import { useNotifier } from '../../../shared/use_notifier';
 import { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import {
   blurFocus,
@@ -42,6 +45,41 @@ export interface CoinContractDepthWidgetProps extends CoinDepthWidgetProps {
   isCheckedStop: boolean;
 }
 
+/**
+ * The book a column draws: the service's newest, taken in once a frame while the page shows.
+ * Drawn in the frame with the market lists' updates (one render, commit and layout for all),
+ * where a render of its own at each push laid the page out again before the frame's. Behind
+ * another page it keeps only the newest book, and draws it at once when shown again.
+ */
+class DrawnBook extends ChangeNotifier {
+  book: DepthBook = EMPTY_BOOK;
+  private newest: DepthBook = EMPTY_BOOK;
+  private shown = true;
+  private readonly frame = new FrameCoalescer(() => this.drawNow());
+
+  take(book: DepthBook): void {
+    this.newest = book;
+    if (this.shown) this.frame.schedule();
+  }
+
+  show(shown: boolean): void {
+    this.shown = shown;
+    if (shown) this.drawNow();
+    else this.frame.stop();
+  }
+
+  drawNow(): void {
+    this.frame.stop();
+    if (this.book === this.newest) return;
+    this.book = this.newest;
+    this.notifyListeners();
+  }
+
+  stop(): void {
+    this.frame.stop();
+  }
+}
+
 interface ColumnProps extends CoinDepthWidgetProps {
   variant: Variant;
   tall: boolean;
@@ -56,18 +94,14 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
   const [choices, setChoices] = useState(() => precisionChoices(precision));
   const [position, setPosition] = useState(0);
   const [symbol, setSymbol] = useState(initialSymbol);
-  const [book, setBook] = useState<DepthBook>(EMPTY_BOOK);
+  const [drawn] = useState(() => new DrawnBook());
+  useNotifier(drawn);
+  const book = drawn.book;
   const menu = useMemo(() => new CustomPopupMenuController(), []);
   const symbolRef = useRef(symbol);
   symbolRef.current = symbol;
-  // Behind another page the column keeps only the newest book, and draws it when shown again.
   const pageShown = useTabPageShown();
-  const shownRef = useRef(pageShown);
-  const newest = useRef<DepthBook>(EMPTY_BOOK);
-  useEffect(() => {
-    shownRef.current = pageShown;
-    if (pageShown) setBook(newest.current);
-  }, [pageShown]);
+  useEffect(() => drawn.show(pageShown), [drawn, pageShown]);
 
   const resetDepth = (p: number, id: string) => {
     setChoices(precisionChoices(p));
@@ -75,6 +109,8 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
     setSymbol(id);
     symbolRef.current = id;
     service.changeSymbol(id);
+    // The book of the pair left goes with it, in the same render as the new pair.
+    drawn.drawNow();
   };
   useImperativeHandle(ref, () => ({
     resetDepth,
@@ -82,14 +118,12 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
   }));
 
   useEffect(() => {
-    const off = service.depthSubject.listen((b) => {
-      newest.current = b;
-      if (shownRef.current) setBook(b);
-    });
+    const off = service.depthSubject.listen((b) => drawn.take(b));
     service.changeSymbol(initialSymbol);
     resetDepth(precision, initialSymbol);
     return () => {
       off();
+      drawn.stop();
       menu.hideMenu();
       service.unsubSymbol(symbolRef.current);
     };
@@ -105,10 +139,15 @@ const DepthColumn = forwardRef<CoinDepthHandle, ColumnProps>(function DepthColum
   const bids = useMemo(() => createCells(shown.b, true, d, count), [shown, d, count]);
 
   const marketType = variant === 'spot' ? MarketType.coin : MarketType.contract;
-  const onTap = (price: string) => {
+  const tap = (price: string) => {
     if (variant === 'contract') blurFocus();
     eventBus.fire(new SelectDepthPriceEvent(price, symbol, marketType));
   };
+  // The rows are handed one steady handler (a row renders only when what it draws changes); it
+  // acts as of the column's latest render.
+  const latestTap = useRef(tap);
+  latestTap.current = tap;
+  const [onTap] = useState(() => (price: string) => latestTap.current(price));
   const label = (p: number) => localiseString('深度@', [String(p + 1)]);
 
   return (

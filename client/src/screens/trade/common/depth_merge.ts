@@ -35,8 +35,15 @@ export function rowCount(mode: CoinDepthType, tall: boolean): number {
   return (both ? 6 : 12) + (tall ? (both ? 1 : 2) : 0);
 }
 
+/** Plain decimal texts: no sign, no exponent, no leading zeros, and their places. */
+const PLAIN = /^(?:0|[1-9][0-9]*)(?:\.([0-9]+))?$/;
+
 /** A price placed at `d` decimals on its decimal text (a text that is none reads 0). */
 function placed(price: string, d: number, rounding: DecimalRounding): string {
+  // A book sends its prices at the pair's places, the column's first choice: such a text is
+  // its own placing, without a parse and print of every level of every book.
+  const plain = PLAIN.exec(price);
+  if (plain && (plain[1]?.length ?? 0) === d) return price;
   return decimalTryParse(price.trim()).toDecimalPlaces(d, rounding).toFixed(d);
 }
 

@@ -82,6 +82,28 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
     };
   };
 
+  // One form element per build of this screen: the page renders on each tick of its pair's row
+  // and hands back this same element, which React leaves as drawn.
+  const form = (
+    <ContractOrderForm
+      bloc={bloc}
+      tabControllerSubmitOrder={tabControllerSubmitOrder}
+      orderTypeTitles={orderTypeTitles}
+      confirmScreen={{
+        bloc,
+        orderTypeTitles,
+        curOrderTypeTitles,
+        tabControllerPosCurOrder,
+        tabControllerCurOrderType,
+        voucher: selectedVoucher,
+        clearVoucher: () => setSelectedVoucher(null),
+      }}
+      voucher={selectedVoucher}
+      setVoucher={setSelectedVoucher}
+      rebuild={rebuild}
+    />
+  );
+
   return (
     <ContractTradePage
       bloc={bloc}
@@ -90,25 +112,7 @@ export function ContractExchangeScreen({ bloc, stateRef, listArea }: ContractExc
       listen={listen}
       pricedByUser={tabControllerSubmitOrder.index !== 0}
       isCheckedStop={bloc.isCheckedStop}
-      form={() => (
-        <ContractOrderForm
-          bloc={bloc}
-          tabControllerSubmitOrder={tabControllerSubmitOrder}
-          orderTypeTitles={orderTypeTitles}
-          confirmScreen={{
-            bloc,
-            orderTypeTitles,
-            curOrderTypeTitles,
-            tabControllerPosCurOrder,
-            tabControllerCurOrderType,
-            voucher: selectedVoucher,
-            clearVoucher: () => setSelectedVoucher(null),
-          }}
-          voucher={selectedVoucher}
-          setVoucher={setSelectedVoucher}
-          rebuild={rebuild}
-        />
-      )}
+      form={() => form}
       lists={() =>
         listArea?.(bloc, {
           tabControllerPosCurOrder,

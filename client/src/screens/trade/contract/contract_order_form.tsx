@@ -5,12 +5,13 @@
  */
 import { BUY_COLOR, SELL_COLOR } from '../spot/coin_exchange_screen_bloc';
 import { Global } from '../../../blocs/global';
+import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { localiseString } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { memberText } from '../../../shared/models/market_rows';
 import { showToast } from '../../../shared/navigator';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { useNotifier } from '../../../shared/use_notifier';
+import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
 import { formatNum } from '../../../shared/utils/number_format';
 import { safeParesInt } from '../../../shared/utils/number_parse';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';
@@ -54,8 +55,16 @@ export function shownQuantity(
   });
 }
 
+/*
+ * The page around the form renders on every tick of its pair's row; the screen hands it one
+ * form element per build of its own, so a tick alone leaves the form as drawn. The form follows
+ * by itself what it shows: the state object, the session, the tables, its balances and inputs,
+ * and of the pair's row only the side's price a voucher's quantity is worked out from.
+ */
 export function ContractOrderForm(p: ContractOrderFormProps) {
   const { bloc, tabControllerSubmitOrder, voucher } = p;
+  useNotifier(bloc);
+  useNotifier(Global.staticTableBloc);
   const login = useNotifier(Global.loginBloc);
   const sim = bloc.family.isSim;
   const assets = useNotifier(
@@ -78,6 +87,11 @@ export function ContractOrderForm(p: ContractOrderFormProps) {
   const settleCoin = StaticTableSerivices.getCoinNameByItemId(bloc.settlementItemId);
   const changeCoin = StaticTableSerivices.getCoinNameByItemId(cfg?.changeItemId ?? undefined);
   const voucherInForce = isMarket && bonusOn && voucher !== null;
+  useNotifiedValue(Global.objects ? Global.of(MarketContractBloc) : null, (list) =>
+    voucherInForce
+      ? memberText(list?.getMarketBySymbolId(bloc.symbolId)?.raw[isBuy ? 'ask' : 'bid'])
+      : undefined,
+  );
   const quantity = shownQuantity(bloc, voucherInForce ? voucher : null, isMarket);
 
   const askLogin = () => eventBus.fire(new needLoginEvent());
