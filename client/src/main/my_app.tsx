@@ -6,7 +6,8 @@ import { useNotifier } from '../shared/use_notifier';
 import { GalleryHost, wantsGallery } from '../screens/gallery/gallery_entry';
 import { RootScreen } from '../screens/root/root_screen';
 import '../screens/home/home_link_pages';
-import { setLinkPageAreas } from '../screens/widgets/links/link_pages';
+import { linkPageAreas, setLinkPageAreas } from '../screens/widgets/links/link_pages';
+import { lazyLinkPage } from '../screens/widgets/links/lazy_link_page';
 import { LanguageUtil } from '../shared/config/language_util';
 import {
   handleSystemBack,
@@ -23,6 +24,13 @@ import styles from './my_app.module.css';
 
 // The other areas' pages register once their file comes, after the first screen.
 setLinkPageAreas(() => import('./link_page_areas'));
+
+// The gallery draws the areas' screens as they are, with the trading room's ports that come
+// with their registrations.
+const GalleryWithAreas = lazyLinkPage(async () => {
+  await linkPageAreas();
+  return GalleryHost;
+}, null);
 
 /** Puts the theme, language, direction and title of the app on the document. */
 function useDocumentFrame(application: Application): void {
@@ -84,7 +92,7 @@ export function MyApp({ application }: { application: Application }) {
       data-theme={application.themeName}
       dir={LanguageUtil.textDirection}
     >
-      <NavigatorHost root={() => (wantsGallery() ? <GalleryHost /> : <RootScreen />)} />
+      <NavigatorHost root={() => (wantsGallery() ? <GalleryWithAreas /> : <RootScreen />)} />
       {maintenance && <MaintenanceCover application={application} />}
       <OverlayHost />
     </div>
