@@ -10,9 +10,8 @@ import {
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
-import { warmQuotesTab } from '../screens/quotes/quotes_link_pages';
+import { linkPageAreas } from '../screens/widgets/links/link_pages';
 import { wireShell } from './shell_wiring';
-import { wireTradingRoom } from './trade_ports';
 
 export interface InitStep {
   name: string;
@@ -77,6 +76,14 @@ export function afterFirstScreen(fn: () => void): void {
   );
 }
 
+/** The areas' link pages and the quotes tab's code; a failure is left to the first link's page. */
+function warmLinkPages(): void {
+  linkPageAreas()
+    .then(() => import('./link_page_areas'))
+    .then((areas) => areas.warmQuotesTab())
+    .catch(() => undefined);
+}
+
 let serverSetRestored = false;
 
 /**
@@ -92,7 +99,6 @@ export function serverSetRestoredAtStart(): Promise<unknown> | null {
 export function startupSteps(): InitStep[] {
   return [
     { name: 'services', run: wireShell },
-    { name: 'trading room', run: wireTradingRoom },
     { name: 'orientation', run: () => undefined },
     {
       name: 'silence debug prints',
@@ -124,7 +130,8 @@ export function startupSteps(): InitStep[] {
     },
     { name: 'chart services', run: () => afterFirstScreen(() => void wireChartServicesLater()) },
     // Not the first tab: its code is fetched while the user looks at the first one.
-    { name: 'quotes tab code', run: () => afterFirstScreen(() => void warmQuotesTab()) },
+    // With the other areas' link pages, which name it.
+    { name: 'quotes tab code', run: () => afterFirstScreen(warmLinkPages) },
     // The market-data socket stays connected for the whole run from here on.
     { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
     { name: 'portrait lock', run: lockPortrait },

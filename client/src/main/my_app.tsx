@@ -5,29 +5,9 @@ import { ApplicationState, type Application } from '../blocs/app/application';
 import { useNotifier } from '../shared/use_notifier';
 import { GalleryHost, wantsGallery } from '../screens/gallery/gallery_entry';
 import { RootScreen } from '../screens/root/root_screen';
-// The wallet pages reach the tabs screen, so they register from here, not from the tabs.
-import '../screens/cloud_wallet/cloud_wallet_link_pages';
-import '../screens/cash_exchange/cash_exchange_link_pages';
-import '../screens/lend/lend_link_pages';
-import '../screens/bank_card/bank_card_link_pages';
-import '../screens/assets_operation/assets_operation_link_pages';
-import '../screens/abnormal_funds/abnormal_funds_link_pages';
-import '../screens/assets/assets_link_pages';
-import '../screens/user_center/financial_manage/assets_record_list/assets_record_link_pages';
-import '../screens/user_center/user_center_link_pages';
-import '../screens/finance/finance_link_pages';
-import '../screens/defi/defi_link_pages';
-import '../screens/trade/spot/spot_link_pages';
-import '../screens/trade/contract/coin_margined/future_link_pages';
-import '../screens/trade/contract/history/contract_history_link_pages';
-import '../screens/trade/practice/practice_link_pages';
-import '../screens/trade/kline/kline_link_pages';
-import '../screens/trade/margin/margin_positions_link_pages';
-import '../screens/trade/stock/stock_link_pages';
-import '../screens/trade/copy/copy_link_pages';
-import '../screens/strategy_trade/strategy_trade_link_pages';
-import '../screens/home/metaverse_link_pages';
 import '../screens/home/home_link_pages';
+import { linkPageAreas, setLinkPageAreas } from '../screens/widgets/links/link_pages';
+import { lazyLinkPage } from '../screens/widgets/links/lazy_link_page';
 import { LanguageUtil } from '../shared/config/language_util';
 import {
   handleSystemBack,
@@ -41,6 +21,16 @@ import '../shared/theme/theme.css';
 import { MaintenanceCover } from './maintenance_cover';
 import { takeScreenMetrics } from './screen_metrics';
 import styles from './my_app.module.css';
+
+// The other areas' pages register once their file comes, after the first screen.
+setLinkPageAreas(() => import('./link_page_areas'));
+
+// The gallery draws the areas' screens as they are, with the trading room's ports that come
+// with their registrations.
+const GalleryWithAreas = lazyLinkPage(async () => {
+  await linkPageAreas();
+  return GalleryHost;
+}, null);
 
 /** Puts the theme, language, direction and title of the app on the document. */
 function useDocumentFrame(application: Application): void {
@@ -102,7 +92,7 @@ export function MyApp({ application }: { application: Application }) {
       data-theme={application.themeName}
       dir={LanguageUtil.textDirection}
     >
-      <NavigatorHost root={() => (wantsGallery() ? <GalleryHost /> : <RootScreen />)} />
+      <NavigatorHost root={() => (wantsGallery() ? <GalleryWithAreas /> : <RootScreen />)} />
       {maintenance && <MaintenanceCover application={application} />}
       <OverlayHost />
     </div>

@@ -10,6 +10,8 @@ import type { NavigatorState } from '../../shared/navigator';
 import { registerLinkPage } from '../widgets/links/link_pages';
 import { TabsScreen } from './tabs_screen';
 import { mountTabsScreen } from './tabs_mount.test_support';
+// The shell's link pages (the quotes tab's among them), which the app fetches after the first screen.
+import './shell_link_pages';
 
 // The real login screen needs the session object; the gate only has to open its route.
 registerLinkPage('LoginRegisterFindPasswordScreen', () => <p>login</p>);

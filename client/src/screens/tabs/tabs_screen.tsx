@@ -15,9 +15,8 @@ import {
 import { MethodChannelService } from '../../shared/services/method_channel_service';
 import { UnavailableView } from '../widgets/unavailable/unavailable_screen';
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
-import { buildLinkPage, hasLinkPage } from '../widgets/links/link_pages';
+import { buildLinkPage } from '../widgets/links/link_pages';
 import { tabsEndDrawer } from '../../shared/navigator/tabs_end_drawer';
-import './shell_link_pages';
 import { type TabData, TabsScreenName } from './tab_catalogue';
 import type { TabsScreenDeps } from './tabs_screen_deps';
 import { tabsScreenDeps } from './tabs_screen_env';
@@ -55,9 +54,10 @@ export function useTabsScreen(): TabsScreenState {
 }
 
 function buildTabPage(tab: TabData, key: PageKey | null): ReactNode {
-  if (hasLinkPage(tab.page))
-    return buildLinkPage({ screen: tab.page, args: { ...tab.pageArgs, pageKey: key } });
-  return <UnavailableView title={tab.label} feature={tab.page} />;
+  return buildLinkPage(
+    { screen: tab.page, args: { ...tab.pageArgs, pageKey: key } },
+    <UnavailableView title={tab.label} feature={tab.page} />,
+  );
 }
 
 /**
@@ -78,8 +78,11 @@ function followPageAddress(state: TabsScreenState, nav: NavigatorState): () => v
     if (tab) pageAddress.setTab(tab.name.name);
   });
   // An address naming a tab not in force is not one these tabs wrote: only the first tab opens.
-  if (opening && index >= 0) restorePages(nav, opening.pages);
+  let live = true;
+  if (opening && index >= 0 && opening.pages.length > 0)
+    pageAddress.whenPagesKnown(() => live && restorePages(nav, opening.pages));
   return () => {
+    live = false;
     stopTab();
     stop();
   };

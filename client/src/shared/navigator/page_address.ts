@@ -177,8 +177,27 @@ export class PageAddressKeeper {
   private nav: NavigatorState | null = null;
   private selectTab: ((tab: string) => boolean) | null = null;
   private written = '';
+  private pagesToCome: () => Promise<void> | null = () => null;
 
   constructor(private readonly bar: () => AddressBar) {}
+
+  /**
+   * Names what must arrive before an address's pages can be restored (the registrations that
+   * come after the first screen); `coming` answers null when nothing is on its way.
+   */
+  setPagesToCome(coming: () => Promise<void> | null): void {
+    this.pagesToCome = coming;
+  }
+
+  /**
+   * Runs `fn` once the pages an address may name are registered: at once when they are. A
+   * failed fetch runs it too, and the restore stops at the first page not registered.
+   */
+  whenPagesKnown(fn: () => void): void {
+    const coming = this.pagesToCome();
+    if (coming) void coming.then(fn, fn);
+    else fn();
+  }
 
   /** The address the app was opened with, read once; null when there was none of ours. */
   takeOpening(): PageAddress | null {
@@ -216,6 +235,10 @@ export class PageAddressKeeper {
    * an address that is not ours, or names a tab not in force, changes nothing.
    */
   follow(): void {
+    this.whenPagesKnown(() => this.followNow());
+  }
+
+  private followNow(): void {
     const nav = this.nav;
     const a = decodePageAddress(this.bar().read());
     if (!nav || !a) return;
@@ -231,6 +254,11 @@ export class PageAddressKeeper {
       nav.popUntil((r) => r === nav.routes[0]);
       restorePages(nav, a.pages);
     }
+    this.write();
+  }
+
+  /** Writes the address again: pages opened before their registrations came are named now. */
+  refresh(): void {
     this.write();
   }
 

@@ -1,15 +1,17 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Global } from '../../../blocs/global';
 import type { LinkPage } from '../../../shared/links/link_page';
 import {
   NavigatorState,
   type PlainArgs,
+  pageAddress,
   registerRestorablePage,
   rootNavigator,
   type RouteOptions,
 } from '../../../shared/navigator';
 import { UnavailableScreen } from '../unavailable/unavailable_screen';
 import { InApplet } from '../in_applet';
+import { lazyLinkPage } from './lazy_link_page';
 
 export type LinkPageBuilder = (args: Record<string, unknown>) => ReactNode;
 
@@ -34,10 +36,73 @@ export function linkPageBuilder(screen: string): LinkPageBuilder | undefined {
   return builders.get(screen);
 }
 
-/** The page of a link, or the "not available in this build" page. */
-export function buildLinkPage(page: LinkPage): ReactNode {
+/** Where the areas' registrations come from, when the first load does not carry them. */
+let loadAreas: (() => Promise<unknown>) | null = null;
+let areasLoading: Promise<void> | null = null;
+let areasIn = false;
+
+/**
+ * Names the import of the areas' registrations, which come after the first screen: until they
+ * are in, a link to a page not registered yet waits for them (`linkPageAreas`).
+ */
+export function setLinkPageAreas(load: () => Promise<unknown>): void {
+  loadAreas = load;
+}
+
+/** Whether a name not registered now may still be once the areas' registrations are in. */
+function areasComing(): boolean {
+  return loadAreas !== null && !areasIn;
+}
+
+/**
+ * Fetches the areas' registrations once (at an idle moment after the first screen, or for the
+ * first link that names a page of theirs); the address then names the pages opened meanwhile.
+ */
+export function linkPageAreas(): Promise<void> {
+  if (!loadAreas || areasIn) return Promise.resolve();
+  return (areasLoading ??= loadAreas().then(() => {
+    areasIn = true;
+    pageAddress.refresh();
+  }));
+}
+
+pageAddress.setPagesToCome(() => (areasComing() ? linkPageAreas() : null));
+
+/** A link's page drawn once the registrations that name it are in. */
+function RegisteredLinkPage({ page, unavailable }: { page: LinkPage; unavailable: ReactNode }) {
   const b = builders.get(page.screen);
-  return b ? b(page.args) : <UnavailableScreen feature={page.screen} />;
+  return b ? b(page.args) : unavailable;
+}
+
+// The registrations' arrival shows as a page's code does: the loading view, or the retry view.
+const AwaitedLinkPage = lazyLinkPage(async () => {
+  await linkPageAreas();
+  return RegisteredLinkPage;
+});
+
+/** A link's page in an app whose areas' registrations come later. */
+function LinkPageView({ page, unavailable }: { page: LinkPage; unavailable: ReactNode }) {
+  // Chosen once per mount: a page built again once they are in (a tab page is, at each build
+  // of the tabs) must keep its element, or it would be rebuilt and lose its state.
+  const [waits] = useState(() => !builders.has(page.screen) && areasComing());
+  return waits ? (
+    <AwaitedLinkPage page={page} unavailable={unavailable} />
+  ) : (
+    <RegisteredLinkPage page={page} unavailable={unavailable} />
+  );
+}
+
+/**
+ * The page of a link, or `unavailable` (by default the "not available in this build" page) for
+ * a page no area registers.
+ */
+export function buildLinkPage(
+  page: LinkPage,
+  unavailable: ReactNode = <UnavailableScreen feature={page.screen} />,
+): ReactNode {
+  if (loadAreas) return <LinkPageView page={page} unavailable={unavailable} />;
+  const b = builders.get(page.screen);
+  return b ? b(page.args) : unavailable;
 }
 
 /**
