@@ -1,7 +1,8 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MethodChannelService } from '../shared/services/method_channel_service';
 import { startNetworkServices } from './network_startup';
-import { AppProviders } from './app_providers';
+import { AppProviders, startAppWideObjects } from './app_providers';
 import { installCrashHandler, reportCrash } from './crash_report';
 import { runGuardedSteps, startupSteps } from './main_init';
 
@@ -9,8 +10,12 @@ async function mainInit(): Promise<void> {
   await runGuardedSteps(startupSteps());
   const el = document.getElementById('root');
   if (!el) return;
-  createRoot(el).render(<AppProviders />);
-  // After the first render, so the app-wide objects exist when the first load runs.
+  const app = startAppWideObjects();
+  const root = createRoot(el);
+  // Rendered in slices: the store reads and the replies the first screen waits for are taken
+  // between them, where one long first render held them all back.
+  startTransition(() => root.render(<AppProviders app={app} />));
+  // The app-wide objects exist now, so the first load finds them.
   queueMicrotask(() => void startNetworkServices().catch(reportCrash));
   // Last step: open the host channel, which tells the host the client is ready.
   void MethodChannelService.shared;

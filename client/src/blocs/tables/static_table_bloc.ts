@@ -82,6 +82,8 @@ export class StaticTableBloc extends ChangeNotifier {
 
   /** The first app-initial record of the run has been announced to the app. */
   private toldAppInitial = false;
+  /** The app has been told that the store holds the tables of an earlier run. */
+  private toldTablesKept = false;
 
   private setStatus(s: StaticTableDataFetchStatus): void {
     this.fetchStatus = s;
@@ -170,6 +172,14 @@ export class StaticTableBloc extends ChangeNotifier {
       // A failed read fails the load when its copy is taken, as a late read would.
       text.catch(() => undefined);
       out.set(table, text);
+    }
+    if (
+      out.size > 0 &&
+      !this.toldTablesKept &&
+      this.deps.app.appState() !== ApplicationState.maintenance
+    ) {
+      this.toldTablesKept = true;
+      this.deps.app.tablesKept?.();
     }
     return out;
   }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, clock } from '../../clock';
 import {
   DialogErrorEvent,
@@ -234,6 +234,32 @@ describe('reply envelope and statuses', () => {
     expect(states).toEqual([['maintenance', '系统维护中']]);
     reply('{"status":200,"data":null}');
     await RequestPipeline._postRequest('/Z');
+    expect(states).toEqual([
+      ['maintenance', '系统维护中'],
+      ['normal', undefined],
+    ]);
+  });
+
+  it('keeps the cover when a call sent before the maintenance report succeeds after it', async () => {
+    const answers: Array<(body: string) => void> = [];
+    // The failure's log goes to the collect-log server, answered at once.
+    transport.answer = (p) =>
+      p.url.endsWith('/api/log/client_log')
+        ? { status: 200, body: '{"status":200}' }
+        : new Promise((r) => answers.push((body) => r({ status: 200, body })));
+    const earlier = RequestPipeline._postRequest('/Settings/getStaticTableList');
+    const report = failureOf(RequestPipeline._postRequest('/Publics/appIntialDataV2'));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]('{"status":-103,"msg":"系统维护中"}');
+    await report;
+    answers[0]('{"status":200,"data":null}');
+    await earlier;
+    expect(states).toEqual([['maintenance', '系统维护中']]);
+    // A call sent after the report is the server's word that the maintenance is over.
+    const later = RequestPipeline._postRequest('/Publics/appIntialDataV2');
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    answers[2]('{"status":200,"data":null}');
+    await later;
     expect(states).toEqual([
       ['maintenance', '系统维护中'],
       ['normal', undefined],

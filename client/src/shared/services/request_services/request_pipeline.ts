@@ -174,6 +174,15 @@ function parseMicrotime(v: unknown): number {
 /** Longer than any call takes, shorter than the server's window for "__timestamp". */
 const STALE_STAMP_MS = 5 * 60 * 1000;
 
+/** Calls sent this run, in order; each reply knows its call's place. */
+let callsSent = 0;
+/**
+ * The calls sent when the server last reported maintenance: their successes were answered
+ * before it, so only a call sent after it ends the maintenance. (A start's calls travel
+ * together, and the version list's success came after the app-initial record's report.)
+ */
+let sentBeforeMaintenance = 0;
+
 export const RequestPipeline = {
   /** Host and certificate failures this run; every fourth opens the network alert. */
   hostFailureCount: 0,
@@ -211,6 +220,7 @@ export const RequestPipeline = {
   ): Promise<Response> {
     const url = fullUrl(path, project);
     const got: { reply: HttpReply | null } = { reply: null };
+    const place = ++callsSent;
     try {
       try {
         got.reply = await DioSingleton.singleton.post(url, params, {
@@ -221,7 +231,7 @@ export const RequestPipeline = {
         if (e instanceof TimeoutError) throw new TextFailure(localiseString(TEXT_TIMEOUT));
         throw e;
       }
-      return handleReply(got.reply, url, params, opts);
+      return handleReply(got.reply, url, params, opts, place);
     } catch (e) {
       void uploadLog(
         `${url}\n\n${paramsForLog(params)}\n\n${errorText(e)}\n\n返回结果:${got.reply ? got.reply.body : 'null'}`,
@@ -238,6 +248,7 @@ function handleReply(
   url: string,
   params: ReadonlyMap<string, FormValue>,
   opts: DioPostOptions,
+  place: number,
 ): Response {
   const code = reply.status || -1;
   let decoded: unknown;
@@ -258,7 +269,7 @@ function handleReply(
 
   const status = statusOf(envelope);
   if (status === 200) {
-    requestEnv().serviceState('normal');
+    if (place > sentBeforeMaintenance) requestEnv().serviceState('normal');
     return new Response(reply.body, opts.uniqueId);
   }
   return failEnvelope(envelope, reply.body, url, params, opts.errorFun);
@@ -280,6 +291,7 @@ function failEnvelope(
     requestEnv().tokenLost();
   }
   if (status === -103) {
+    sentBeforeMaintenance = callsSent;
     requestEnv().serviceState('maintenance', asText(envelope.msg) ?? '');
   }
   if (status === -151515) {
