@@ -99,9 +99,6 @@ export function createAppWideObjects(): AppWideObjects {
       // The first tab's code travels beside the rest of the table load and the session's start,
       // so the tabs find it in; a start under maintenance never gets here.
       appInitialArrived: () => void warmHomeTab(),
-      // On a start with the tables kept the tabs come soon after the replies, before the code
-      // fetched at the app-initial record had been read in; so it is fetched from here.
-      tablesKept: () => void warmHomeTab(),
     },
   });
   const pushBloc = new PushBloc(() => RequestServices.bindDevice({}));

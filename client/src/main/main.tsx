@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MethodChannelService } from '../shared/services/method_channel_service';
 import { startNetworkServices } from './network_startup';
@@ -11,10 +10,7 @@ async function mainInit(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
   const app = startAppWideObjects();
-  const root = createRoot(el);
-  // Rendered in slices: the store reads and the replies the first screen waits for are taken
-  // between them, where one long first render held them all back.
-  startTransition(() => root.render(<AppProviders app={app} />));
+  createRoot(el).render(<AppProviders app={app} />);
   // The app-wide objects exist now, so the first load finds them.
   queueMicrotask(() => void startNetworkServices().catch(reportCrash));
   // Last step: open the host channel, which tells the host the client is ready.

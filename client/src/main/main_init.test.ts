@@ -10,7 +10,12 @@ import {
   reportCrash,
   setCrashReportUploader,
 } from './crash_report';
-import { runGuardedSteps, startupSteps, wireChartServicesLater } from './main_init';
+import {
+  runGuardedSteps,
+  startupSteps,
+  warmHomeTabWhenTablesKept,
+  wireChartServicesLater,
+} from './main_init';
 import { wireShell } from './shell_wiring';
 import { LAST_SERVER_KEY } from '../shared/services/backup/backup_servers';
 
@@ -126,6 +131,23 @@ describe('start-up steps side by side', () => {
       'last ends',
     ]);
     expect(skipped).toEqual(['broken']);
+  });
+
+  it('fetches the home tab code from the steps only when the store holds tables', async () => {
+    const kept = JSON.stringify({ 1: { sv_id: '1', table: 'static_coin', version: '3' } });
+    for (const [stored, fetched] of [
+      [kept, 1],
+      [null, 0],
+      ['{broken', 0],
+      ['{}', 0],
+    ] as const) {
+      let warmed = 0;
+      await warmHomeTabWhenTablesKept(
+        async () => stored,
+        async () => void warmed++,
+      );
+      expect(warmed, String(stored)).toBe(fetched);
+    }
   });
 
   it('names only steps that come before each step', () => {

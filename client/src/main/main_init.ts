@@ -11,6 +11,9 @@ import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
 import { warmQuotesTab } from '../screens/quotes/quotes_link_pages';
+import { warmHomeTab } from '../screens/home/home_link_pages';
+import { heldTableNames, STATIC_TABLES_VERSIONS_KEY } from '../blocs/tables/static_table_bloc';
+import { getStringFromLocalStorage } from '../shared/services/storage/local_storage_service';
 import { wireShell } from './shell_wiring';
 import { wireTradingRoom } from './trade_ports';
 
@@ -82,6 +85,18 @@ export function afterFirstScreen(fn: () => void): void {
   );
 }
 
+/**
+ * On a start with the tables of an earlier run kept, the tabs follow the stored copies closely,
+ * so the home tab's code is fetched from the start-up steps; the fetch is not waited for. A
+ * first start fetches it once the first app-initial record has come (the table loader's port).
+ */
+export async function warmHomeTabWhenTablesKept(
+  read: (key: string) => Promise<string | null> = getStringFromLocalStorage,
+  warm: () => Promise<void> = warmHomeTab,
+): Promise<void> {
+  if (heldTableNames(await read(STATIC_TABLES_VERSIONS_KEY)).length > 0) void warm();
+}
+
 let serverSetRestored = false;
 
 /**
@@ -150,6 +165,7 @@ export function startupSteps(): InitStep[] {
       run: () => afterFirstScreen(() => void warmQuotesTab()),
       after: SERVICES_WIRED,
     },
+    { name: 'home tab code', run: () => warmHomeTabWhenTablesKept(), after: SERVICES_WIRED },
     // The market-data socket stays connected for the whole run from here on.
     {
       name: 'market socket',

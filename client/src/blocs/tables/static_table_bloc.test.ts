@@ -80,7 +80,6 @@ const retryNoWait = async <T>(attempt: () => Promise<T>): Promise<T> => {
 let application: Application;
 let loginInits: number;
 let appInitialsTold: number;
-let tablesKeptTold: number;
 const blocs: StaticTableBloc[] = [];
 
 function install(bloc: StaticTableBloc | null): void {
@@ -93,7 +92,6 @@ const appPorts = () => ({
   initSession: async () => void loginInits++,
   startPeriodicRefresh: () => {},
   appInitialArrived: () => void appInitialsTold++,
-  tablesKept: () => void tablesKeptTold++,
 });
 
 /** Starts a bloc as the app would, and resolves once its first run ended. */
@@ -122,7 +120,6 @@ async function start(server: FakeServer, store: MapStore, bus = new EventBus()) 
 beforeEach(() => {
   loginInits = 0;
   appInitialsTold = 0;
-  tablesKeptTold = 0;
   application = new Application();
   StaticTableSerivices.clearCache();
 });
@@ -371,24 +368,6 @@ describe('loading the reference tables', () => {
     expect([statuses, server.infoCalls]).toEqual([['loading', 'update'], ['2']]);
     expect(Object.keys(bloc.staticTables.get('static_item_v2') as object)).toEqual(['10008']);
     expect(bloc.staticTables.get('static_coin')).toEqual(seed().static_coin.data);
-  });
-
-  it('tells the app once when the store holds the tables of an earlier run, before the version list', async () => {
-    const server = new FakeServer(seed());
-    const kept = new MapStore();
-    const first = await start(server, kept);
-    expect(tablesKeptTold).toBe(0);
-    first.bloc.dispose();
-    let answer!: () => void;
-    const list = server.getStaticTablesVersion.bind(server);
-    server.getStaticTablesVersion = () => new Promise((r) => (answer = () => r(list())));
-    const second = start(server, kept);
-    await vi.waitFor(() => expect(tablesKeptTold).toBe(1));
-    answer();
-    const { bloc } = await second;
-    server.getStaticTablesVersion = list;
-    await bloc.runLoad();
-    expect(tablesKeptTold).toBe(1);
   });
 
   it('sends its first requests from the constructor when the server set is in force already', async () => {

@@ -26,6 +26,12 @@ export function staticTableStorageKey(table: string): string {
   return `staticTable_${table}`;
 }
 
+/** The tables a stored version list names; none when it is missing or cannot be read. */
+export function heldTableNames(text: string | null): string[] {
+  const list = StaticTablesVersionEntity.fromJson(tryParseJson(text));
+  return [...(list?.staticTablesVersionsMapUsingTableNameAsKey.keys() ?? [])];
+}
+
 /** Resolves at the browser's next idle moment (at the latest after a second), else next turn. */
 function idleMoment(): Promise<void> {
   return new Promise((r) => {
@@ -82,8 +88,6 @@ export class StaticTableBloc extends ChangeNotifier {
 
   /** The first app-initial record of the run has been announced to the app. */
   private toldAppInitial = false;
-  /** The app has been told that the store holds the tables of an earlier run. */
-  private toldTablesKept = false;
 
   private setStatus(s: StaticTableDataFetchStatus): void {
     this.fetchStatus = s;
@@ -166,20 +170,11 @@ export class StaticTableBloc extends ChangeNotifier {
   ): Promise<Map<string, Promise<string | null>>> {
     const out = new Map<string, Promise<string | null>>();
     // An unreadable list fails the load where it is read; here it only means nothing to read.
-    const list = StaticTablesVersionEntity.fromJson(tryParseJson(await heldText.catch(() => null)));
-    for (const table of list?.staticTablesVersionsMapUsingTableNameAsKey.keys() ?? []) {
+    for (const table of heldTableNames(await heldText.catch(() => null))) {
       const text = this.deps.store.read(staticTableStorageKey(table));
       // A failed read fails the load when its copy is taken, as a late read would.
       text.catch(() => undefined);
       out.set(table, text);
-    }
-    if (
-      out.size > 0 &&
-      !this.toldTablesKept &&
-      this.deps.app.appState() !== ApplicationState.maintenance
-    ) {
-      this.toldTablesKept = true;
-      this.deps.app.tablesKept?.();
     }
     return out;
   }

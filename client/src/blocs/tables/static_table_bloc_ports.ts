@@ -36,12 +36,6 @@ export interface StaticTableAppPorts {
    * maintenance, and the tabs follow the tables.
    */
   appInitialArrived?(): void;
-  /**
-   * Told once a run, when the first load finds the tables of an earlier run in the store and the
-   * server has not reported maintenance: the tabs will follow the tables (and the app-initial
-   * record), so what the first tab needs can start coming.
-   */
-  tablesKept?(): void;
 }
 
 export const noStaticTableApp: StaticTableAppPorts = {
