@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Application } from '../blocs/app/application';
 import { AssetsAllV2Bloc, getAssetsRemainByItemId } from '../blocs/assets/assets_all_v2_bloc';
 import { StaticTableSerivices } from '../shared/static_table_serivices';
 import { ContractSimAssetsBloc } from '../blocs/assets/contract_sim_assets_bloc';
 import { ExchangeRatesBloc } from '../blocs/market/exchange_rates_bloc';
 import { LendSymbolsBloc } from '../blocs/assets/lend_symbols_bloc';
-import { LoginBloc } from '../blocs/session/login_bloc';
+import { LOGIN_INFO_KEY, LoginBloc } from '../blocs/session/login_bloc';
 import { LoginMethodBloc } from '../blocs/session/login_method_bloc';
 import { appLoginEnv, requestServicesLoginApi } from '../blocs/session/login_request_api';
 import { MarketCoinBloc } from '../blocs/market/market_coin_bloc';
@@ -25,6 +25,7 @@ import {
   getStringFromLocalStorage,
   putStringToLocalStorage,
 } from '../shared/services/storage/local_storage_service';
+import { readAheadStore } from '../shared/services/storage/read_ahead_store';
 import { MarqueeBLoc } from '../blocs/app/marquee_bloc';
 import { MyApp } from './my_app';
 import { RequestServices } from '../shared/services/request_services/request_services';
@@ -64,9 +65,13 @@ export function createAppWideObjects(): AppWideObjects {
       return Number.isFinite(v) ? v : 0;
     },
   });
-  // The session record lives in the encrypted store like every other setting.
+  // The session record lives in the encrypted store like every other setting. It is read now,
+  // beside the table load, so the session's start at the first table update finds it in.
   const loginBloc: LoginBloc = new LoginBloc({
-    store: { read: getStringFromLocalStorage, write: (k, v) => putStringToLocalStorage(k, v) },
+    store: readAheadStore(
+      { read: getStringFromLocalStorage, write: (k, v) => putStringToLocalStorage(k, v) },
+      [LOGIN_INFO_KEY],
+    ),
     api: requestServicesLoginApi,
     env: {
       ...appLoginEnv(),
@@ -117,16 +122,29 @@ export function createAppWideObjects(): AppWideObjects {
   };
 }
 
-/** Root of the tree: owns the app-wide objects for the whole run. */
-export function AppProviders() {
-  const [{ objects, uninstall }] = useState(() => {
-    const o = createAppWideObjects();
-    const uninstall = installAppWideObjects(o);
-    // The start-up step registered the socket before these objects existed, so a status its
-    // first address reply carried (maintenance) had nobody to reach; registering again ticks at once.
-    startMarketSocket();
-    return { objects: o, uninstall };
-  });
+/** The app-wide objects of a run, installed, with their undo. */
+export interface InstalledAppWideObjects {
+  objects: AppWideObjects;
+  uninstall: () => void;
+}
+
+/**
+ * Creates and installs the app-wide objects, once a run, before the first render: their first
+ * requests leave at once, and a render React sets aside and starts again cannot create a second
+ * set.
+ */
+export function startAppWideObjects(): InstalledAppWideObjects {
+  const objects = createAppWideObjects();
+  const uninstall = installAppWideObjects(objects);
+  // The start-up step registered the socket before these objects existed, so a status its
+  // first address reply carried (maintenance) had nobody to reach; registering again ticks at once.
+  startMarketSocket();
+  return { objects, uninstall };
+}
+
+/** Root of the tree: holds the app-wide objects for the whole run. */
+export function AppProviders({ app }: { app: InstalledAppWideObjects }) {
+  const { objects, uninstall } = app;
   useEffect(
     () => () => {
       uninstall();

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MethodChannelService } from '../shared/services/method_channel_service';
 import { startNetworkServices } from './network_startup';
-import { AppProviders } from './app_providers';
+import { AppProviders, startAppWideObjects } from './app_providers';
 import { installCrashHandler, reportCrash } from './crash_report';
 import { runGuardedSteps, startupSteps } from './main_init';
 
@@ -9,8 +9,9 @@ async function mainInit(): Promise<void> {
   await runGuardedSteps(startupSteps());
   const el = document.getElementById('root');
   if (!el) return;
-  createRoot(el).render(<AppProviders />);
-  // After the first render, so the app-wide objects exist when the first load runs.
+  const app = startAppWideObjects();
+  createRoot(el).render(<AppProviders app={app} />);
+  // The app-wide objects exist now, so the first load finds them.
   queueMicrotask(() => void startNetworkServices().catch(reportCrash));
   // Last step: open the host channel, which tells the host the client is ready.
   void MethodChannelService.shared;

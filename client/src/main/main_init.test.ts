@@ -10,7 +10,12 @@ import {
   reportCrash,
   setCrashReportUploader,
 } from './crash_report';
-import { runGuardedSteps, startupSteps, wireChartServicesLater } from './main_init';
+import {
+  runGuardedSteps,
+  startupSteps,
+  warmHomeTabWhenTablesKept,
+  wireChartServicesLater,
+} from './main_init';
 import { wireShell } from './shell_wiring';
 import { LAST_SERVER_KEY } from '../shared/services/backup/backup_servers';
 
@@ -75,6 +80,83 @@ describe('stored server set at start-up', () => {
     );
     expect(skipped).toEqual(['device information']);
     expect(later).toHaveBeenCalled();
+  });
+});
+
+describe('start-up steps side by side', () => {
+  it('starts a step once the steps it names have ended, and one naming none after all before it', async () => {
+    const log: string[] = [];
+    const gates = new Map<string, () => void>();
+    const step = (name: string, after?: string[]) => ({
+      name,
+      after,
+      run: () =>
+        new Promise<void>((r) => {
+          log.push(`${name} starts`);
+          gates.set(name, () => (log.push(`${name} ends`), r()));
+        }),
+    });
+    const open = async (name: string) => {
+      await vi.waitFor(() => expect(gates.has(name), name).toBe(true));
+      gates.get(name)!();
+    };
+    const skipped: string[] = [];
+    const ran = runGuardedSteps(
+      [
+        step('wire'),
+        step('a', ['wire']),
+        { name: 'broken', after: ['wire'], run: () => Promise.reject(new Error('no store')) },
+        step('b', ['wire']),
+        step('after a and broken', ['a', 'broken']),
+        step('last'),
+      ],
+      (name) => skipped.push(name),
+    );
+    await open('wire');
+    await open('b');
+    await open('a');
+    await open('after a and broken');
+    await open('last');
+    await ran;
+    expect(log).toEqual([
+      'wire starts',
+      'wire ends',
+      'a starts',
+      'b starts',
+      'b ends',
+      'a ends',
+      'after a and broken starts',
+      'after a and broken ends',
+      'last starts',
+      'last ends',
+    ]);
+    expect(skipped).toEqual(['broken']);
+  });
+
+  it('fetches the home tab code from the steps only when the store holds tables', async () => {
+    const kept = JSON.stringify({ 1: { sv_id: '1', table: 'static_coin', version: '3' } });
+    for (const [stored, fetched] of [
+      [kept, 1],
+      [null, 0],
+      ['{broken', 0],
+      ['{}', 0],
+    ] as const) {
+      let warmed = 0;
+      await warmHomeTabWhenTablesKept(
+        async () => stored,
+        async () => void warmed++,
+      );
+      expect(warmed, String(stored)).toBe(fetched);
+    }
+  });
+
+  it('names only steps that come before each step', () => {
+    const seen = new Set<string>();
+    for (const s of startupSteps()) {
+      for (const name of s.after ?? [])
+        expect(seen.has(name), `${s.name} after ${name}`).toBe(true);
+      seen.add(s.name);
+    }
   });
 });
 

@@ -11,11 +11,19 @@ import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
 import { linkPageAreas } from '../screens/widgets/links/link_pages';
+import { warmHomeTab } from '../screens/home/home_link_pages';
+import { heldTableNames, STATIC_TABLES_VERSIONS_KEY } from '../blocs/tables/static_table_bloc';
+import { getStringFromLocalStorage } from '../shared/services/storage/local_storage_service';
 import { wireShell } from './shell_wiring';
 
 export interface InitStep {
   name: string;
   run: () => unknown;
+  /**
+   * The earlier steps this one needs: it starts once they have ended, beside the others. Without
+   * it a step waits for every step before it.
+   */
+  after?: string[];
 }
 
 function lockPortrait(): void {
@@ -84,6 +92,18 @@ function warmLinkPages(): void {
     .catch(() => undefined);
 }
 
+/**
+ * On a start with the tables of an earlier run kept, the tabs follow the stored copies closely,
+ * so the home tab's code is fetched from the start-up steps; the fetch is not waited for. A
+ * first start fetches it once the first app-initial record has come (the table loader's port).
+ */
+export async function warmHomeTabWhenTablesKept(
+  read: (key: string) => Promise<string | null> = getStringFromLocalStorage,
+  warm: () => Promise<void> = warmHomeTab,
+): Promise<void> {
+  if (heldTableNames(await read(STATIC_TABLES_VERSIONS_KEY)).length > 0) void warm();
+}
+
 let serverSetRestored = false;
 
 /**
@@ -95,7 +115,14 @@ export function serverSetRestoredAtStart(): Promise<unknown> | null {
   return serverSetRestored ? null : restoreLastServer();
 }
 
-/** The start-up steps before the interface starts, in order. */
+/** The steps that read the store or the network and need nothing but the services. */
+const SERVICES_WIRED = ['silence debug prints'];
+
+/**
+ * The start-up steps before the interface starts, in order. The store reads need only the
+ * services, so they run side by side; the market socket's first request carries the device id
+ * and the language to the stored server set, and the language table is the language's.
+ */
 export function startupSteps(): InitStep[] {
   return [
     { name: 'services', run: wireShell },
@@ -106,19 +133,21 @@ export function startupSteps(): InitStep[] {
         console.debug = () => undefined;
       },
     },
-    { name: 'device information', run: () => DeviceInfoUtils.init() },
+    { name: 'device information', run: () => DeviceInfoUtils.init(), after: SERVICES_WIRED },
     {
       name: 'language',
       run: async () => {
         await Application.initLanguage();
         LanguageUtil.warmPackagedTables(Application.appLanguage);
       },
+      after: SERVICES_WIRED,
     },
     {
       name: 'storage flags',
       run: () => {
         void LocalStorageKey.sharedInstance._init().catch(() => undefined);
       },
+      after: SERVICES_WIRED,
     },
     // A stored set missing any URL is refused whole: the built-in URLs stay in force.
     {
@@ -127,30 +156,59 @@ export function startupSteps(): InitStep[] {
         await restoreLastServer();
         serverSetRestored = true;
       },
+      after: SERVICES_WIRED,
     },
-    { name: 'chart services', run: () => afterFirstScreen(() => void wireChartServicesLater()) },
+    // The welcome screen shows the open-screen advert stored by the previous run.
+    { name: 'open-screen advert', run: () => ADBloc.instance.init(), after: SERVICES_WIRED },
+    {
+      name: 'chart services',
+      run: () => afterFirstScreen(() => void wireChartServicesLater()),
+      after: SERVICES_WIRED,
+    },
     // Not the first tab: its code is fetched while the user looks at the first one.
     // With the other areas' link pages, which name it.
-    { name: 'quotes tab code', run: () => afterFirstScreen(warmLinkPages) },
+    {
+      name: 'quotes tab code',
+      run: () => afterFirstScreen(warmLinkPages),
+      after: SERVICES_WIRED,
+    },
+    { name: 'home tab code', run: () => warmHomeTabWhenTablesKept(), after: SERVICES_WIRED },
     // The market-data socket stays connected for the whole run from here on.
-    { name: 'market socket', run: () => WebSocketDataService.sharedInstance.addListener() },
-    { name: 'portrait lock', run: lockPortrait },
-    { name: 'language table', run: () => LanguageUtil.initLang() },
-    // The welcome screen shows the open-screen advert stored by the previous run.
-    { name: 'open-screen advert', run: () => ADBloc.instance.init() },
+    {
+      name: 'market socket',
+      run: () => WebSocketDataService.sharedInstance.addListener(),
+      after: ['device information', 'language', 'stored server set'],
+    },
+    { name: 'portrait lock', run: lockPortrait, after: SERVICES_WIRED },
+    { name: 'language table', run: () => LanguageUtil.initLang(), after: ['language'] },
   ];
 }
 
-/** Runs each step under its own guard: a failing step is skipped and the next one runs. */
+/**
+ * Runs each step under its own guard: a failing step is skipped and the steps after it run.
+ * A step starts once the steps it names have ended (every step before it when it names none);
+ * resolves when all have ended.
+ */
 export async function runGuardedSteps(
   steps: InitStep[],
   onSkip: (name: string, error: unknown) => void = () => undefined,
 ): Promise<void> {
+  const ended = new Map<string, Promise<void>>();
   for (const step of steps) {
-    try {
-      await step.run();
-    } catch (e) {
-      onSkip(step.name, e);
-    }
+    const before = step.after
+      ? step.after.map((name) => ended.get(name) ?? Promise.resolve())
+      : [...ended.values()];
+    const guarded = async () => {
+      try {
+        await step.run();
+      } catch (e) {
+        onSkip(step.name, e);
+      }
+    };
+    // A step that waits for nothing still starts in its turn, as it did when each was awaited.
+    const done = before.length === 0 ? guarded() : Promise.all(before).then(guarded);
+    ended.set(step.name, done);
+    if (!step.after) await done;
   }
+  await Promise.all(ended.values());
 }

@@ -26,6 +26,12 @@ export function staticTableStorageKey(table: string): string {
   return `staticTable_${table}`;
 }
 
+/** The tables a stored version list names; none when it is missing or cannot be read. */
+export function heldTableNames(text: string | null): string[] {
+  const list = StaticTablesVersionEntity.fromJson(tryParseJson(text));
+  return [...(list?.staticTablesVersionsMapUsingTableNameAsKey.keys() ?? [])];
+}
+
 /** Resolves at the browser's next idle moment (at the latest after a second), else next turn. */
 function idleMoment(): Promise<void> {
   return new Promise((r) => {
@@ -164,8 +170,7 @@ export class StaticTableBloc extends ChangeNotifier {
   ): Promise<Map<string, Promise<string | null>>> {
     const out = new Map<string, Promise<string | null>>();
     // An unreadable list fails the load where it is read; here it only means nothing to read.
-    const list = StaticTablesVersionEntity.fromJson(tryParseJson(await heldText.catch(() => null)));
-    for (const table of list?.staticTablesVersionsMapUsingTableNameAsKey.keys() ?? []) {
+    for (const table of heldTableNames(await heldText.catch(() => null))) {
       const text = this.deps.store.read(staticTableStorageKey(table));
       // A failed read fails the load when its copy is taken, as a late read would.
       text.catch(() => undefined);

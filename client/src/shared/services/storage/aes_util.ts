@@ -14,9 +14,14 @@ export function bytesToBase64(bytes: Uint8Array): string {
 /** Standard Base64 with padding; line feeds are ignored, anything else malformed throws. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   const clean = text.replace(/\n/g, '');
-  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(clean)) {
+  // Whole groups of four, padding only at the end: one pass, where a pattern of repeated
+  // groups cost a table's copy milliseconds at every start.
+  if (clean.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(clean)) {
     throw new Error('stored value is not Base64');
   }
+  // The browser's own decoder where it has one: a loop over a table's copy cost milliseconds.
+  const typed = Uint8Array as { fromBase64?: (s: string) => Uint8Array<ArrayBuffer> };
+  if (typed.fromBase64) return typed.fromBase64(clean);
   const bin = atob(clean);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);

@@ -56,6 +56,16 @@ describe('encrypted key-value store', () => {
     }
   });
 
+  it('takes whole groups of four with padding only at the end, and refuses anything else', () => {
+    const taken = { '': 0, QUJD: 3, 'QUI=': 2, 'QQ==': 1, 'QUJDRA==': 4, 'QU\nJD': 3 };
+    for (const [text, bytes] of Object.entries(taken)) {
+      expect(base64ToBytes(text).length, text).toBe(bytes);
+    }
+    for (const text of ['QUJ', 'Q===', 'QQ=A', '=QQA', 'QU JD', 'QUJD====', 'QQ-_']) {
+      expect(() => base64ToBytes(text), text).toThrow('not Base64');
+    }
+  });
+
   it('cannot read values written under another device key', async () => {
     await putStringToLocalStorage('token', 'secret-token');
     const restore = overridePlatform({ deviceKey: new FreshKeyStore() });
