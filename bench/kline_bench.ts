@@ -1,8 +1,11 @@
 /*
  * K-line frame cost: the bench page of the built client against lightweight-charts drawing the
- * same candles (candlestick series and volume histogram, all bars in view, panned one bar a
- * frame, or walked 10 CSS pixels a frame, which no margin of the base layer absorbs), both in a
- * 375 × 420 page in Chromium at device scale 2. Main-thread time per frame is
+ * same candles (candlestick series and volume histogram), both in a 375 × 420 page in Chromium
+ * at device scale 2, each showing the bars our chart shows at its opening scale (more bars than
+ * fit, so the view has a scroll range) and panned as a drag pans: from the newest bar towards
+ * the oldest and back within that range, one bar a frame or 10 CSS pixels a frame (the same
+ * bars a frame on both), so bars come and go and the price ranges follow the visible bars.
+ * Both pages report their scroll range in bars, which must agree. Main-thread time per frame is
  * Chromium's TaskDuration (DevTools protocol Performance metrics) over 200 panned frames after
  * 20 of warm-up, the median of five runs taken in turn with the reference's. Both of our charts (candles and volume; with MA and MACD) are held against the
  * same candles-and-volume reference.
@@ -72,8 +75,11 @@ function median(xs: readonly number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Milliseconds of main-thread work per frame on `url`. */
-async function frameCost(browser: Browser, url: string): Promise<number> {
+/** Milliseconds of main-thread work per frame on `url`, and the page's scroll range in bars. */
+async function frameCost(
+  browser: Browser,
+  url: string,
+): Promise<{ cost: number; scrollBars: number }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 420 },
     deviceScaleFactor: 2,
@@ -90,12 +96,13 @@ async function frameCost(browser: Browser, url: string): Promise<number> {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     };
+    const scrollBars = await page.evaluate(() => window.benchScrollBars ?? 0);
     await page.evaluate(() => window.benchPan!(20));
     const t0 = await taskSeconds();
     await page.evaluate(() => window.benchPan!(200));
     const t1 = await taskSeconds();
     if (errors.length) throw new Error(`${url}: ${errors.join('; ')}`);
-    return ((t1 - t0) * 1000) / 200;
+    return { cost: ((t1 - t0) * 1000) / 200, scrollBars };
   } finally {
     await context.close();
   }
@@ -105,6 +112,7 @@ declare global {
   interface Window {
     benchReady?: boolean;
     benchPan?: (steps: number) => Promise<void>;
+    benchScrollBars?: number;
   }
 }
 
@@ -132,8 +140,17 @@ export async function run(): Promise<void> {
         // The pages take turns round after round, so a busy spell of the machine falls on all of
         // them alike, and each figure is its median.
         const costs: number[][] = pages.map(() => []);
+        const ranges = new Set<string>();
         for (let round = 0; round < ROUNDS; round++)
-          for (const [i, page] of pages.entries()) costs[i].push(await frameCost(browser, page));
+          for (const [i, page] of pages.entries()) {
+            const { cost, scrollBars } = await frameCost(browser, page);
+            // A pan with no room to move would leave the visible bars and ranges unchanged.
+            if (!(scrollBars > 1)) throw new Error(`${page}: no scroll range (${scrollBars} bars)`);
+            ranges.add(scrollBars.toFixed(1));
+            costs[i].push(cost);
+          }
+        if (ranges.size !== 1)
+          throw new Error(`n=${n}: scroll ranges differ (${[...ranges]} bars)`);
         const [reference, ...ours] = costs.map(median);
         for (const [ind, cost] of ours.entries())
           reportCost(`kline frame pan=${pan} n=${n} ind=${ind}`, cost, reference, 'ms/frame');

@@ -1,6 +1,9 @@
 // The reference of the K-line frame bench: lightweight-charts drawing the same candles as the
 // bench page (one candlestick series and one volume histogram in the bottom fifth, dark colours),
-// all bars in view with the same fifth of room right of the newest, panned one bar a frame.
+// as many bars in view as the bench page shows at its opening scale (the view's width over an
+// 11-pixel bar) with the newest bar at four fifths of the width, panned as the bench page pans:
+// the same bars a frame towards the oldest, there and back over the same scroll range (the
+// oldest bar's left edge at the left edge), the price scale fitting the visible bars.
 /* global LightweightCharts */
 (function () {
   const W = 375;
@@ -35,8 +38,7 @@
       attributionLogo: false,
     },
     grid: { vertLines: { color: '#1C2A3D' }, horzLines: { color: '#1C2A3D' } },
-    // Every bar in view even at 3,000 bars (about a tenth of a pixel each).
-    timeScale: { minBarSpacing: 0.001, timeVisible: true },
+    timeScale: { timeVisible: true },
   });
   const series = chart.addSeries(LC.CandlestickSeries, {
     upColor: '#28BA98',
@@ -54,20 +56,26 @@
   series.setData(candles);
   volume.setData(volumes);
 
-  // The bars take four fifths of the width, the room right of the newest the rest.
-  const span = n / 0.8;
-  const view = (shift) =>
-    chart.timeScale().setVisibleLogicalRange({ from: -0.5 + shift, to: -0.5 + shift + span });
+  // The bench page's bar is 11 CSS pixels wide at its opening scale: the bars in view.
+  const PW = 11;
+  const span = W / PW;
+  // `back` bars scrolled back from the newest, which sits at four fifths of the width.
+  const view = (back) => {
+    const to = n - 1 + 0.2 * span - back;
+    chart.timeScale().setVisibleLogicalRange({ from: to - span, to });
+  };
+  // The bench page's largest offset: the oldest bar's left edge at the left edge.
+  const max = Math.max(0, n - 0.5 - 0.8 * span);
+  window.benchScrollBars = max;
   const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
-  // The bench page's pan: one bar back and forth, or `px` CSS pixels a frame five steps right
-  // and back.
+  // The bench page's pan: one bar a frame, or `px` of its CSS pixels (`px` / 11 bars), there
+  // and back over the scroll range.
   const px = Math.max(0, Number(q.get('px')) || 0);
-  const WALK = 5;
+  const step = px === 0 ? 1 : px / PW;
   const shiftAt = (k) => {
-    if (px === 0) return k % 2 ? -1 : 0;
-    const t = k % (2 * WALK);
-    // The bars span the time scale's width, which leaves out the price axis: `px` of it.
-    return (-(t <= WALK ? t : 2 * WALK - t) * px * span) / chart.timeScale().width();
+    if (max <= 0) return 0;
+    const t = (k * step) % (2 * max);
+    return t <= max ? t : 2 * max - t;
   };
   let frame = 0;
   window.benchPan = async (steps) => {

@@ -1,9 +1,11 @@
 /*
- * The bench page: N one-minute candles at 375 × 420 CSS pixels in the dark theme, all in view.
- * It drives the chart's layers directly (as the widget does, without React) with the scale that
- * fits every bar (the view's pinch limits do not apply here). `px` absent or 0: it pans one bar
- * back and forth (a move the base layer's margin absorbs); `px` > 0: it walks `px` CSS pixels a
- * frame five steps to the right and back (each step past the margin, so the base is drawn again).
+ * The bench page: N one-minute candles at 375 × 420 CSS pixels in the dark theme at the view's
+ * opening scale (1), so the bars overflow the view as they do on screen, newest bar first.
+ * It drives the chart's layers directly (as the widget does, without React) and pans as a drag
+ * does: the offset walks towards the oldest bar, kept within the painter's scroll range
+ * (`ChartPainter.maxScrollOffset`, the view's own limit), and turns back at either end, so bars
+ * come and go and the ranges follow the visible bars. `px` absent or 0: one bar a frame;
+ * `px` > 0: `px` CSS pixels a frame.
  */
 import {
   ChartLayers,
@@ -27,6 +29,7 @@ declare global {
   interface Window {
     benchReady?: boolean;
     benchPan?: (steps: number) => Promise<void>;
+    benchScrollBars?: number;
   }
 }
 
@@ -41,9 +44,9 @@ const bars = benchCandles(n);
 void DataUtil.getConf();
 DataUtil.calculate(bars);
 
-// All N bars and the room right of the newest one fill the width exactly.
+// The view's opening scale: a bar is `pointWidth` CSS pixels wide.
 const pw = ChartStyle.pointWidth;
-const scale = (0.8 * W + pw) / (pw * n + pw / 2);
+const scale = 1;
 
 const dpr = window.devicePixelRatio || 1;
 const canvas = (id: string) => document.getElementById(id) as HTMLCanvasElement;
@@ -91,12 +94,13 @@ function draw(scrollOffset: number): void {
 
 const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
 
-/** The offset of frame `k` of the pan. */
-const WALK = 5;
+/** The offset of frame `k` of the pan: `step` a frame there and back over the scroll range. */
+const step = px === 0 ? pw : px / scale;
 const offsetAt = (k: number): number => {
-  if (px === 0) return k % 2 ? pw : 0;
-  const t = k % (2 * WALK);
-  return ((t <= WALK ? t : 2 * WALK - t) * px) / scale;
+  const max = ChartPainter.maxScrollOffset;
+  if (max <= 0) return 0;
+  const t = (k * step) % (2 * max);
+  return t <= max ? t : 2 * max - t;
 };
 let frameNo = 0;
 window.benchPan = async (steps: number): Promise<void> => {
@@ -108,8 +112,13 @@ window.benchPan = async (steps: number): Promise<void> => {
 
 // Ready once the background is shown as its still picture, as it is on screen after a paint.
 const ready = (): void => {
-  if (bg.style.display === 'none') window.benchReady = true;
-  else requestAnimationFrame(ready);
+  if (bg.style.display !== 'none') {
+    requestAnimationFrame(ready);
+    return;
+  }
+  // The scroll range in bars, which the benchmark holds to the reference's.
+  window.benchScrollBars = ChartPainter.maxScrollOffset / pw;
+  window.benchReady = true;
 };
 requestAnimationFrame(() => {
   draw(0);
