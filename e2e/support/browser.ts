@@ -184,6 +184,18 @@ export async function openPhonePage(
 }
 
 /**
+ * Starts the client afresh at `address` (a full one, with the server's origin), as a reload or a
+ * shared link opens it. A jump within the running page and then a reload would race the client's
+ * own following of the jump: it writes the address of each page it closes or opens on the way
+ * (and a page it opens or closes meanwhile writes over an address that is not its own), so the
+ * reload may start at one of those.
+ */
+export async function startAt(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(address);
+}
+
+/**
  * On a new device the first start shows the home tips sheet and then the tour, and the next
  * start the home guide; tests that are not about them get each one closed (the tour walked to
  * its end) whenever it stands in the way of an action.

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { readMailbox, RESEND_INTERVAL_MS } from '../../server/src/account/codes';
 import { formOf, signedFields } from '../../server/src/core/test_app.test_support';
-import { openPhonePage, type PhoneHeight, type PhonePageOptions } from './browser';
+import { openPhonePage, type PhoneHeight, type PhonePageOptions, startAt } from './browser';
 import type { ServerAndBrowser } from './harness';
 import type { TestServer } from './server';
 import { storeEncrypted } from './theme_choice';
@@ -112,7 +112,6 @@ export async function startLoggedIn(
 ): Promise<void> {
   const session = await serverSession(server, email);
   await storeEncrypted(page, 'loginInfoKey', JSON.stringify(session));
-  await page.goto(`${server.url}/${hash}`);
-  await page.reload();
+  await startAt(page, `${server.url}/${hash}`);
   await page.locator('[data-login-status="loggedIn"]').waitFor();
 }

@@ -10,6 +10,7 @@ import { loginDriver } from './login_support';
 import { loggedInPayer, PAY } from './payer_support';
 import { snapper } from './spot_support';
 import { serverShown, shown } from './texts';
+import { startAt } from '../support/browser';
 
 const { dir: shots, snap } = snapper('bank_card');
 const HALL = '#/home/BankCardListScreen';
@@ -28,8 +29,7 @@ describe('bank cards', () => {
   const action = (page: Page) => page.getByTestId('bank-card-action');
 
   async function openHall(page: Page): Promise<void> {
-    await page.goto(`${env.server.url}/${HALL}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${HALL}`);
     await page.getByTestId('bank-card-hall').waitFor();
     await page.getByTestId('bank-card-face').first().waitFor();
   }

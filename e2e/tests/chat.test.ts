@@ -7,6 +7,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { newUser, openOrderDetail } from './otc_order_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('chat');
 
@@ -41,8 +42,7 @@ describe('one-to-one chat in the running app', () => {
     await openOrderDetail(page, env.server, id);
     if (seller) {
       // The development entry opens either side; the buyer's view is its default.
-      await page.goto(`${env.server.url}/#gallery/otc-order`);
-      await page.reload();
+      await startAt(page, `${env.server.url}/#gallery/otc-order`);
       await tap(page.getByTestId('gallery-order-id'));
       await page.getByTestId('gallery-order-id').fill(id);
       await tap(page.getByTestId('gallery-open-seller'));

@@ -8,6 +8,7 @@ import { shown } from './texts';
 import { tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
 import { loggedInPage } from '../support/session';
+import { startAt } from '../support/browser';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots/coin_margined');
@@ -48,8 +49,7 @@ describe('coin-margined TP/SL, added principal and history', () => {
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
 
   async function openPage(page: Page, theme = ''): Promise<void> {
-    await page.goto(`${env.server.url}/#gallery/futures${theme}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#gallery/futures${theme}`);
     await page.getByTestId('future-screen').waitFor({ timeout: 20_000 });
     await page.locator('[data-testid="depth-bid"]:not([data-price="--"])').first().waitFor();
   }

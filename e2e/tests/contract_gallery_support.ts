@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { ServerAndBrowser } from '../support/harness';
 import { loggedInPage } from '../support/session';
+import { startAt } from '../support/browser';
 
 /**
  * Signs a fresh user up and starts logged in, then opens "#gallery/contract": the contract list area
@@ -14,8 +15,7 @@ export async function openContractGallery(
   // A fresh address on every attempt: a retried test registers again.
   const email = `${name}${Date.now()}@example.com`;
   const opened = await loggedInPage(env, email, { unlockTipAnswered: true });
-  await opened.page.goto(`${env.server.url}/#gallery/contract${theme}`);
-  await opened.page.reload();
+  await startAt(opened.page, `${env.server.url}/#gallery/contract${theme}`);
   await opened.page.getByTestId('contract-gallery-login').getByText('logged in').waitFor();
   await opened.page.getByTestId('contract-gallery-balance').getByText('10000').waitFor();
   return opened;

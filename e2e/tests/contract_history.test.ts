@@ -8,6 +8,7 @@ import { shown } from './texts';
 import { swipe, tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
 import { loggedInPage } from '../support/session';
+import { startAt } from '../support/browser';
 
 const shots = path.join(repoRoot, 'docs/screenshots/contract');
 const shoot = pictureShooter('contract');
@@ -30,8 +31,7 @@ describe('contract history and position detail', () => {
     // A fresh address on every attempt: a retried test registers again.
     const email = `${name}${Date.now()}@example.com`;
     const opened = await loggedInPage(env, email, { unlockTipAnswered: true });
-    await opened.page.goto(`${env.server.url}/#gallery/contract${theme}`);
-    await opened.page.reload();
+    await startAt(opened.page, `${env.server.url}/#gallery/contract${theme}`);
     await opened.page.getByTestId('contract-gallery-login').getByText('logged in').waitFor();
     await opened.page.getByTestId('contract-gallery-balance').getByText('10000').waitFor();
     return opened;

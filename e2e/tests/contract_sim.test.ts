@@ -8,6 +8,7 @@ import { loggedInPage } from '../support/session';
 import { loginDriver } from './login_support';
 import { pullToRefresh } from './pull_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shoot = pictureShooter('practice');
 const BTC = '1010';
@@ -81,9 +82,8 @@ describe('practice contract trading', () => {
     ).id;
     const before = realState(userId);
     expect(before.accounts.length).toBeGreaterThan(0);
-    await page.goto(`${env.server.url}/${TRADE}`);
     await storeEncrypted(page, 'tutor', '1');
-    await page.reload();
+    await startAt(page, `${env.server.url}/${TRADE}`);
     await screen(page).waitFor();
     await page.getByText(shown('模拟余额')).first().waitFor();
     await page.getByTestId('contract-balance').getByText('100,000 USDT').waitFor();

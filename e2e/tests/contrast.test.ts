@@ -59,11 +59,22 @@ describe('the main screens pass axe in both themes', () => {
       await storeEncrypted(page, 'hasShowGestureTip', '1');
       await chooseTheme(page, mode);
       await page.goto(`${env.server.url}/#login`);
-      await page.getByTestId('login-screen').waitFor();
+      // Typed only once the start is over (the root turned to the tabs) and the login page is the
+      // live one: what is typed then stays in the screen that sends it.
+      await page
+        .locator('[data-testid="root-screen"][data-content="tabs"]')
+        .waitFor({ state: 'attached' });
+      const login = page
+        .locator('section[data-route="LoginRegisterFindPasswordScreen"]:not([inert])')
+        .getByTestId('login-screen');
+      await login.waitFor();
       await check(page, 'login');
       await driver.fill(page, '邮箱 / 手机 / 用户名', email);
       await driver.fill(page, '密码', 'abc123');
-      await tap(page.getByTestId('login-submit'));
+      const typed = (label: string) => login.getByLabel(shown(label)).inputValue();
+      await expect.poll(() => typed('邮箱 / 手机 / 用户名')).toBe(email);
+      await expect.poll(() => typed('密码')).toBe('abc123');
+      await tap(login.getByTestId('login-submit'));
       await page.getByTestId('second-step').waitFor();
       await page.getByLabel(shown('请输入6位验证码')).pressSequentially('12');
       await check(page, 'security step');

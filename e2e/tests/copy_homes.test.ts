@@ -7,6 +7,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { loggedInPage } from '../support/session';
 import { closeHomeGuide } from './login_support';
 import { serverShown, shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('copy_trade');
 const HOME = '#/home/FollowOrderProductAndPositionListScreen';
@@ -24,14 +25,12 @@ describe('the copy-trading homes, the copies and the profit share in the running
   }
 
   async function openAt(page: Page, hash: string): Promise<void> {
-    await page.goto(`${env.server.url}/${hash}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${hash}`);
     await closeHomeGuide(page);
   }
 
   async function contractGallery(page: Page): Promise<void> {
-    await page.goto(`${env.server.url}/#gallery/contract`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#gallery/contract`);
     await page.getByTestId('contract-gallery-login').getByText('logged in').waitFor();
   }
 

@@ -7,6 +7,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { loggedInPage } from '../support/session';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('copy_trade');
 const LIST = '#/home/FollowOrderProductAndPositionListScreen';
@@ -26,8 +27,7 @@ describe('copy trading in the running app', () => {
   }
 
   async function contractGallery(page: Page): Promise<void> {
-    await page.goto(`${env.server.url}/#gallery/contract`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#gallery/contract`);
     await page.getByTestId('contract-gallery-login').getByText('logged in').waitFor();
   }
 
@@ -68,8 +68,7 @@ describe('copy trading in the running app', () => {
 
     // B opens copy trading and finds A in the ranking, after choosing a criterion from "更多".
     const page = b.page;
-    await page.goto(`${env.server.url}/${LIST}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${LIST}`);
     // The tabs start again under the list: their guide comes once and is closed first.
     await closeHomeGuide(page);
     const list = page.getByTestId('trader-list-screen');

@@ -17,6 +17,7 @@ import { loginDriver } from './login_support';
 import { loggedInPayer, PAY } from './payer_support';
 import { fill, notices, openRoomOf, openSheet, payAndSend } from './red_packet_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('counterparts');
 const USDT = '10007';
@@ -160,8 +161,7 @@ describe('the simulated counterparts acting by themselves', () => {
 
   it('answers a message to support with the automatic reply', async () => {
     const { page, errors, id } = await payer('cpsup');
-    await page.goto(`${env.server.url}/#/home/ChatRoomListScreen`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#/home/ChatRoomListScreen`);
     await tap(page.locator(`[data-testid="chat-room"][data-chat-id="1_${id}"]`));
     await page.getByTestId('chat-messages').waitFor();
     await tap(page.getByTestId('chat-input'));
@@ -228,8 +228,7 @@ describe('the identity reviewer deciding by itself', () => {
     });
     await driver.registerByEmail(page, email, 'abc123');
     await driver.loginWithSentCode(page, email, 'abc123', email);
-    await page.goto(`${env.server.url}/#gallery/kyc`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#gallery/kyc`);
     await page.getByTestId('gallery-login').getByText('logged in').waitFor();
     await tap(page.getByTestId('gallery-start-kyc'));
     await fillForm(page, false);

@@ -9,6 +9,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pageSettled, pictureShooter, unexpected } from '../support/pictures';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('defi');
 const USDT = '10007';
@@ -50,8 +51,7 @@ describe('DeFi and cloud mining', () => {
     ledgerOf(env.server.app).balance(userAccount(id, 'spot', item)).available;
 
   async function openHub(page: Page): Promise<Locator> {
-    await page.goto('about:blank');
-    await page.goto(`${env.server.url}/#/home/DefiProductAndPositionListScreen;type=all`);
+    await startAt(page, `${env.server.url}/#/home/DefiProductAndPositionListScreen;type=all`);
     const hub = page.getByTestId('defi-hub').last();
     await hub.waitFor();
     return hub;

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
-import { openPhonePage } from '../support/browser';
+import { openPhonePage, startAt } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { useServerAndBrowser } from '../support/harness';
 import { shown } from './texts';
@@ -225,8 +225,7 @@ describe('the widget gallery', () => {
   it('reads a QR picture from the album into the login approval', async () => {
     const email = `scan${Date.now()}@example.com`;
     const { page } = await loggedInPage(env, email, { password: 'abc12345' });
-    await page.evaluate(() => (location.hash = '#gallery'));
-    await page.reload();
+    await startAt(page, `${env.server.url}/#gallery`);
     await page.getByTestId('gallery').waitFor();
     const res = await fetch(`${env.server.url}/api/scan_login/new`, {
       method: 'POST',

@@ -6,6 +6,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { newUser } from './otc_order_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('chat');
 
@@ -38,8 +39,7 @@ describe('group chat in the running app', () => {
   const title = (page: Page) => page.getByTestId('chat-title').innerText();
 
   async function openList(page: Page): Promise<void> {
-    await page.goto(`${env.server.url}/#/home/ChatRoomListScreen`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#/home/ChatRoomListScreen`);
     await page.getByTestId('chat-room-list').waitFor();
   }
   async function openRoom(page: Page, chatId: string): Promise<void> {

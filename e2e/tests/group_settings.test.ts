@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { startAt } from '../support/browser';
 import { tap } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
@@ -43,17 +44,8 @@ describe('group settings, invitations and joining in the running app', () => {
 
   const roomRow = (page: Page, chatId: string) =>
     page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`);
-  /**
-   * Starts the client afresh at `address`. A jump within the page and then a reload would race
-   * the client's own following of the jump: it writes the address of each page it closes or
-   * opens on the way, and the reload may start at one of those.
-   */
-  async function startAt(page: Page, address: string): Promise<void> {
-    await page.goto('about:blank');
-    await page.goto(`${env.server.url}/${address}`);
-  }
   async function openList(page: Page): Promise<void> {
-    await startAt(page, '#/home/ChatRoomListScreen');
+    await startAt(page, `${env.server.url}/#/home/ChatRoomListScreen`);
     await page.getByTestId('chat-room-list').waitFor();
   }
   async function openSettings(page: Page, chatId: string): Promise<void> {
@@ -77,7 +69,7 @@ describe('group settings, invitations and joining in the running app', () => {
   /** The wallet's scanner handed a QR code of `text`, from the home tab whatever page is open. */
   async function scanFromAlbum(page: Page, text: string): Promise<void> {
     const walletTab = page.getByRole('button', { name: shown('钱包') });
-    if (!(await walletTab.isVisible())) await startAt(page, '#/home');
+    if (!(await walletTab.isVisible())) await startAt(page, `${env.server.url}/#/home`);
     await scanFromWalletAlbum(page, text);
   }
 

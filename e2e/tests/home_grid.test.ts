@@ -7,6 +7,7 @@ import { storeEncrypted } from '../support/theme_choice';
 import { loggedInPage } from '../support/session';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shoot = pictureShooter('home');
 
@@ -30,8 +31,7 @@ describe('home function grid', () => {
     await storeEncrypted(page, 'tutor', '1');
     await storeEncrypted(page, 'home_guide', '1');
     await storeEncrypted(page, 'hasShowGestureTip', '1');
-    await page.goto(`${env.server.url}/#/home`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#/home`);
     await grid(page).waitFor();
   }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhonePage } from '../support/browser';
+import { openPhonePage, startAt } from '../support/browser';
 import { swipeTo, tap } from '../support/finger';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
@@ -22,8 +22,7 @@ describe('home product panels', () => {
 
   /** A fresh home tab with the product panel `id` in view. */
   async function homePanel(page: Page, id: 'home-defi' | 'home-finance'): Promise<Locator> {
-    await page.goto('about:blank');
-    await page.goto(`${env.server.url}/#/home`);
+    await startAt(page, `${env.server.url}/#/home`);
     await page.getByTestId('tab-bar').waitFor();
     // The first-use tips, tour and guide are marked seen, so none comes over the panels.
     await storeEncrypted(page, 'tutor', '1');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { openPhonePage } from '../support/browser';
+import { openPhonePage, startAt } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { swipe, swipeTo, tap } from '../support/finger';
 import { testControl, useServerAndBrowser, type ServerAndBrowser } from '../support/harness';
@@ -63,8 +63,7 @@ describe('the home margin cards and cash-exchange table in the gallery', () => {
   for (const height of [667, 812] as const) {
     it(`at 375 × ${height}: a card follows its pair, the table's corner and cells open the exchange`, async () => {
       const { page, errors } = await openPhonePage(env.browser, height);
-      await page.goto(`${env.server.url}/#gallery/home-sections`);
-      await page.reload();
+      await startAt(page, `${env.server.url}/#gallery/home-sections`);
       await page.getByTestId('home-sections-gallery').waitFor({ timeout: 20_000 });
       await followsTheMarket(env, page);
       // A sideways swipe over the cards moves the row on to the cards cut at the edge.
@@ -79,8 +78,7 @@ describe('the home margin cards and cash-exchange table in the gallery', () => {
       if (height === 812) await shoot(page, 'sections_light.png');
       await openByCell(page, height === 812 ? 'exchange_from_cell.png' : undefined);
       if (height === 812) {
-        await page.goto(`${env.server.url}/#gallery/home-sections?theme=dark`);
-        await page.reload();
+        await startAt(page, `${env.server.url}/#gallery/home-sections?theme=dark`);
         await btcCard(page).waitFor({ timeout: 20_000 });
         await shoot(page, 'sections_dark.png');
       }

@@ -9,6 +9,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { fillForm, photo, pickFromAlbum } from './kyc_support';
 import { shown } from './texts';
 import { loggedInPage, serverAccount } from '../support/session';
+import { startAt } from '../support/browser';
 
 const kycShot = pictureShooter('kyc');
 const profileShot = pictureShooter('profile');
@@ -25,8 +26,7 @@ describe('identity verification and the profile editor', () => {
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await page.goto(`${env.server.url}/#gallery/kyc`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#gallery/kyc`);
     await page.getByTestId('gallery-login').getByText('logged in').waitFor();
     return { page, errors };
   }

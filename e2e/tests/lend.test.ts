@@ -10,6 +10,7 @@ import { closeHomeGuide } from './login_support';
 import { snapper } from './spot_support';
 import { PAY } from './payer_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const { dir: shots, snap } = snapper('lend');
 const LEND = '#/home/LendScreen';
@@ -65,8 +66,7 @@ describe('collateral loans', () => {
     env.server.app.db
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
       .run(await hashPassword(createHash('md5').update(PAY).digest('hex')), email);
-    await page.goto(`${env.server.url}/${LEND}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${LEND}`);
     // A start with a user logged in offers an unlock method, and the first opening of the
     // borrow screen its rules, either one above the other.
     await closeStartDialogs(page);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apartFromServerDowntime } from '../support/browser';
+import { apartFromServerDowntime, startAt } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { unexpected } from '../support/pictures';
 import { unreachableControls } from '../support/reach';
@@ -132,8 +132,7 @@ export function crawlInLanguage(lang: 'en' | 'de'): void {
         const outOfReach: Record<string, string[]> = {};
         for (const name of pages) {
           // A fresh start on the address, as a reload or a shared link opens it.
-          await page.goto('about:blank');
-          await page.goto(`${env.server.url}/#/home/${name}`);
+          await startAt(page, `${env.server.url}/#/home/${name}`);
           const top = page.locator(`section[data-route="${name}"]:not([inert])`);
           await top.waitFor({ state: 'attached', timeout: 20_000 });
           await page.waitForLoadState('networkidle');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { openPhonePage } from '../support/browser';
+import { openPhonePage, startAt } from '../support/browser';
 import { devClientDir } from '../support/dev_client';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme } from '../support/theme_choice';
@@ -34,8 +34,7 @@ describe('the margin position cards', () => {
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir, marketTickMs: 300 }));
 
   async function openGallery(page: Page, query = ''): Promise<void> {
-    await page.goto(`${env.server.url}/#gallery/margin-cards${query}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#gallery/margin-cards${query}`);
     await page.getByTestId('margin-cards-gallery').waitFor({ timeout: 20_000 });
   }
 

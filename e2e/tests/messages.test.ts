@@ -5,6 +5,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { loggedInPage } from '../support/session';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('home');
 const CENTRE = '#/home/MsgCenterRecordListScreen';
@@ -23,9 +24,7 @@ describe('the message centre', () => {
     ).n;
 
   async function openCentre(page: Page): Promise<void> {
-    // A new address in the same document is only a hash change: the reload starts from it.
-    await page.goto(`${env.server.url}/${CENTRE}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${CENTRE}`);
     await centre(page).waitFor();
   }
 
@@ -63,8 +62,7 @@ describe('the message centre', () => {
     await testControl(env.server, 'message', { user_id: other, content: 'not yours' });
 
     // The home app bar's message button opens the centre.
-    await page.goto(`${env.server.url}/#/home`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#/home`);
     await tap(page.getByTestId('home-appbar-messages'));
     await centre(page).waitFor();
     await expect.poll(() => statuses(page)).toEqual(['1', '1']);

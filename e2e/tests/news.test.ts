@@ -6,6 +6,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('home_sections');
 const until = { timeout: 20_000 };
@@ -27,8 +28,7 @@ describe('the news page', () => {
     if (height === 667) await chooseTheme(opened.page, '1');
     await opened.page.setViewportSize({ width: 375, height });
     // A fresh load, not a change of the address in the running page.
-    await opened.page.goto('about:blank');
-    await opened.page.goto(`${env.server.url}/#/home/MetaVerseScreen`);
+    await startAt(opened.page, `${env.server.url}/#/home/MetaVerseScreen`);
     await opened.page.getByTestId('metaverse-screen').waitFor(until);
     return opened;
   }
@@ -104,8 +104,7 @@ describe('the news page', () => {
         if (await a.isVisible()) throw e;
       });
     });
-    await page.goto('about:blank');
-    await page.goto(`${env.server.url}/#/home/MetaVerseScreen`);
+    await startAt(page, `${env.server.url}/#/home/MetaVerseScreen`);
     const retry = page.getByTestId('metaverse-screen').getByTestId('status-network');
     await retry.waitFor(until);
     await retry.getByText(shown('网络连接失败')).waitFor();

@@ -11,6 +11,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
+import { startAt } from '../support/browser';
 
 let offset = 0;
 const realNow = accountClock.now;
@@ -81,8 +82,7 @@ describe('OTC collection accounts in the running app', () => {
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await page.goto(`${env.server.url}/${ACCOUNTS}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${ACCOUNTS}`);
     const screen = page.getByTestId('payment-account-list');
     await screen.getByText(shown('暂无数据')).waitFor();
     await shot(page, 'accounts_empty.png');
@@ -167,8 +167,7 @@ describe('OTC collection accounts in the running app', () => {
            pay_limit_item_id = '10007' WHERE email = ?`,
       )
       .run(await hashPassword(digest), email);
-    await page.goto(`${env.server.url}/#/home/MerchantListV2Screen;section=1`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#/home/MerchantListV2Screen;section=1`);
     const market = page.getByTestId('otc-market');
     await market.waitFor();
     await tap(page.getByTestId('otc-area-pill'));

@@ -6,6 +6,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { shown } from './texts';
 import { loggedInPage } from '../support/session';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('otc');
 const MARKET = '#/home/MerchantListV2Screen;section=1';
@@ -62,8 +63,7 @@ describe('OTC market in the running app', () => {
     await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
-    await page.goto(`${env.server.url}/${MARKET}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${MARKET}`);
     await toAdverts(page);
 
     await tap(page.getByTestId('otc-currency-chip'));

@@ -6,6 +6,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { loginDriver } from './login_support';
 import { newUser } from './otc_order_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('otc/merchant');
 const MARKET = '#/home/MerchantListV2Screen;section=1';
@@ -26,8 +27,7 @@ describe('merchant adverts in the running app', () => {
     ).id;
 
   async function openMarket(page: Page): Promise<void> {
-    await page.goto(`${env.server.url}/${MARKET}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${MARKET}`);
     await page.getByTestId('otc-market').waitFor();
   }
 

@@ -6,6 +6,7 @@ import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter } from '../support/pictures';
 import { buyOnMarket, drawnPicture, newUser, openOrderDetail } from './otc_order_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('chat');
 
@@ -64,8 +65,7 @@ describe('the order chat of an OTC purchase in the running app', () => {
     // The merchant's chat: the same card in its words, with the tile that sends an account.
     const m = merchant.page;
     await openOrderDetail(m, env.server, id);
-    await m.goto(`${env.server.url}/#gallery/otc-order`);
-    await m.reload();
+    await startAt(m, `${env.server.url}/#gallery/otc-order`);
     await tap(m.getByTestId('gallery-order-id'));
     await m.getByTestId('gallery-order-id').fill(id);
     await tap(m.getByTestId('gallery-open-seller'));
@@ -132,8 +132,7 @@ describe('the order chat of an OTC purchase in the running app', () => {
     await u.locator('section[data-route="CoinDetailScreen"]').waitFor();
 
     // The OTC market's message button lists the conversation under the bought chats.
-    await u.goto(`${env.server.url}/#/home/MerchantListV2Screen;section=1`);
-    await u.reload();
+    await startAt(u, `${env.server.url}/#/home/MerchantListV2Screen;section=1`);
     await u.getByTestId('otc-market').waitFor();
     await tap(u.getByRole('button', { name: shown('消息') }).first());
     const history = u.getByTestId('chat-history');

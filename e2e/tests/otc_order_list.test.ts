@@ -6,6 +6,7 @@ import { pictureShooter, unexpected } from '../support/pictures';
 import { closeHomeGuide } from './login_support';
 import { buyOnMarket, newUser, otcOrders } from './otc_order_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const shot = pictureShooter('otc/order_list');
 const MARKET = '#/home/MerchantListV2Screen;section=1';
@@ -24,8 +25,7 @@ describe('OTC order lists and quick-order progress in the running app', () => {
   });
 
   async function openListFromBadge(page: Page): Promise<void> {
-    await page.goto(`${env.server.url}/${MARKET}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${MARKET}`);
     await page.getByTestId('otc-market').waitFor();
     await closeHomeGuide(page);
     await tap(page.getByRole('button', { name: shown('订单') }).first());
@@ -90,8 +90,7 @@ describe('OTC order lists and quick-order progress in the running app', () => {
   it('follows a split quick buy: sub-orders, the notice once, a release, ending and leaving', async () => {
     await testControl(env.server, 'app_initial', { otcMode: '2' });
     const { page, errors } = await newUser(env, `oquick${Date.now()}@example.com`, 812);
-    await page.goto(`${env.server.url}/${MARKET}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${MARKET}`);
     await page.getByTestId('otc-market').waitFor();
     await closeHomeGuide(page);
     const panel = page.getByTestId('match-panel-buy');

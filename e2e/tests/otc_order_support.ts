@@ -5,6 +5,7 @@ import type { ServerAndBrowser } from '../support/harness';
 import type { TestServer } from '../support/server';
 import { loggedInPage } from '../support/session';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 const MARKET = '#/home/MerchantListV2Screen;section=1';
 
@@ -37,8 +38,7 @@ export async function newUser(
 
 /** Opens the OTC market's merchant adverts in CNY; answers the market. */
 export async function openCnyMarket(page: Page, server: TestServer) {
-  await page.goto(`${server.url}/${MARKET}`);
-  await page.reload();
+  await startAt(page, `${server.url}/${MARKET}`);
   const market = page.getByTestId('otc-market');
   await market.waitFor();
   await tap(page.getByTestId('otc-area-pill'));
@@ -68,8 +68,7 @@ export async function buyOnMarket(page: Page, server: TestServer): Promise<strin
 
 /** Opens an order's detail as its buyer through the development entry. */
 export async function openOrderDetail(page: Page, server: TestServer, id: string): Promise<void> {
-  await page.goto(`${server.url}/#gallery/otc-order`);
-  await page.reload();
+  await startAt(page, `${server.url}/#gallery/otc-order`);
   await tap(page.getByTestId('gallery-order-id'));
   await page.getByTestId('gallery-order-id').fill(id);
   await tap(page.getByTestId('gallery-open-buyer'));

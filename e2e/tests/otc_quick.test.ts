@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../server/src/account/passwords';
 import { swipeTo, tap } from '../support/finger';
-import type { PhoneHeight } from '../support/browser';
+import { type PhoneHeight, startAt } from '../support/browser';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { closeHomeGuide } from './login_support';
@@ -54,8 +54,7 @@ describe('OTC quick trades and on-ramp purchases in the running app', () => {
       await tap(tip.getByRole('button', { name: shown('暂不开启') }));
     });
     await prepare(email);
-    await page.goto(`${env.server.url}/${address}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/${address}`);
     await page.getByTestId('otc-market').waitFor();
     await closeHomeGuide(page);
     return { page, errors, email };

@@ -1,6 +1,6 @@
 import { swipeTo, tap } from '../support/finger';
 import type { Locator, Page } from 'playwright-core';
-import { openPhonePage } from '../support/browser';
+import { openPhonePage, startAt } from '../support/browser';
 import { describe, expect, it } from 'vitest';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { unexpected } from '../support/pictures';
@@ -75,8 +75,7 @@ describe('the page address', () => {
     '#/trade;;/x',
   ])('opens the home tab for %s, and nothing over it', async (address) => {
     const { page, errors } = await freshPage();
-    await page.goto('about:blank');
-    await page.goto(`${env.server.url}/${address}`);
+    await startAt(page, `${env.server.url}/${address}`);
     await page.getByTestId('tab-bar').waitFor(until);
     await expect.poll(() => selectedTab(page)).toBe('home');
     expect(await page.getByTestId('kline-page').count()).toBe(0);
@@ -258,8 +257,7 @@ describe('the page address', () => {
     await pasteHome(page);
 
     // The order chat with an advert's merchant.
-    await page.goto(`${env.server.url}/#/home/MerchantListV2Screen;section=2`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#/home/MerchantListV2Screen;section=2`);
     const advert = page
       .getByTestId('otc-market')
       .locator('[data-testid="advert-list-buy"]:visible [data-online="1"]')
@@ -277,8 +275,7 @@ describe('the page address', () => {
       body: JSON.stringify({ chat_name: 'Places', leader_id: id, member_ids: [] }),
     });
     const chatId = ((await res.json()) as { data: { chat_id: string } }).data.chat_id;
-    await page.goto(`${env.server.url}/#/home/ChatRoomListScreen`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#/home/ChatRoomListScreen`);
     await tap(page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`));
     await reopensAndGoesBackOne(page, 'GroupChatScreen', page.getByTestId('chat-messages'));
     await page.getByTestId('chat-room-list').waitFor();

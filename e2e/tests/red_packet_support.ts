@@ -4,14 +4,14 @@ import { tap } from '../support/finger';
 import type { TestServer } from '../support/server';
 import { payOnSheet } from './payer_support';
 import { shown } from './texts';
+import { startAt } from '../support/browser';
 
 export const cards = (page: Page) => page.getByTestId('red-bag-card');
 export const notices = (page: Page) => page.getByTestId('red-bag-notice');
 
 /** Opens a group room from the chat room list. */
 export async function openRoomOf(page: Page, server: TestServer, chatId: string): Promise<void> {
-  await page.goto(`${server.url}/#/home/ChatRoomListScreen`);
-  await page.reload();
+  await startAt(page, `${server.url}/#/home/ChatRoomListScreen`);
   await page.getByTestId('chat-room-list').waitFor();
   await tap(page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`));
   await page.getByTestId('chat-messages').waitFor();

@@ -9,6 +9,7 @@ import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { closeHomeGuide, loginDriver } from './login_support';
 import { serverShown, shown } from './texts';
+import { startAt } from '../support/browser';
 
 /**
  * The server runs in this process: its account clock is moved on where a step waits for time
@@ -90,9 +91,8 @@ describe('security settings in the running app', () => {
     await shot(page, 'hub_with_payment.png');
 
     // A payment from the gallery: a wrong PIN clears the cells, the right one hands the digest.
-    // A change of the hash alone does not start the app again: the gallery root needs a load.
-    await page.goto(`${env.server.url}/#gallery/security`);
-    await page.reload();
+    // The gallery root is drawn only by a start at its address.
+    await startAt(page, `${env.server.url}/#gallery/security`);
     await page.getByTestId('gallery-login').getByText('logged in').waitFor();
     await tap(page.getByTestId('gallery-pay'));
     await page.getByText(shown('请输入支付密码')).waitFor();

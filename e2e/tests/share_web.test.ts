@@ -11,6 +11,7 @@ import { useServerAndBrowser } from '../support/harness';
 import { loginDriver } from './login_support';
 import { tap } from '../support/finger';
 import { loggedInPage } from '../support/session';
+import { startAt } from '../support/browser';
 
 const root = path.resolve(__dirname, '../..');
 const shots = path.join(root, 'docs/screenshots');
@@ -125,9 +126,7 @@ describe('share pictures, in-app web pages and guided tours', () => {
   }
 
   async function gotoGallery(page: Page, query = ''): Promise<void> {
-    // A new hash alone does not restart the client; the reload does.
-    await page.goto(`${env.server.url}/#gallery/share${query}`);
-    await page.reload();
+    await startAt(page, `${env.server.url}/#gallery/share${query}`);
     await page.getByTestId('share-gallery').waitFor();
   }
 
