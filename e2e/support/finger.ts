@@ -263,7 +263,12 @@ async function settled(locator: Locator, timeout: number): Promise<void> {
         const step = () => {
           const r = el.getBoundingClientRect();
           const now = `${r.left},${r.top},${r.width},${r.height}`;
-          if (now !== last) since = performance.now();
+          // A refresh header still open above the element folds a moment after its refresh
+          // ends and moves every row up with it: the element is not at rest before that.
+          const header = el
+            .closest('[data-refresh]')
+            ?.querySelector('[data-testid="refresh-header"]');
+          if (now !== last || (header && !header.contains(el))) since = performance.now();
           last = now;
           // Still for a while, not for two frames: a header's fold starts a frame or two after
           // the scroll that caused it, and a focused field scrolls its form a moment later.
