@@ -68,33 +68,35 @@ export interface LayerSurface {
 }
 
 /**
- * The layer's canvas as a surface. Where the browser has them, the layer is drawn on an
- * `OffscreenCanvas` and handed over as one finished bitmap: a 2D canvas on screen is copied
- * for the compositor on every frame the page changes, drawn on or not, a handed-over bitmap
- * only when a new one comes. The drawing starts blank after each hand-over, as every paint of
- * a layer starts by clearing it. `offScreen` false draws on the canvas itself, for a small one
- * that changes on nearly every frame (the time strip): copying it costs less than a fresh
- * bitmap each time. `keep`: a copy of each picture handed over stays, which `shift` draws
- * back moved (the base layer's pans). Null without a 2D context (a page without canvases).
+ * The layer's canvas as a surface. Where the browser has them, the layer is drawn on the
+ * canvas's own off-screen drawing (`transferControlToOffscreen`), which the browser shows
+ * after each frame that changed it; else on an `OffscreenCanvas` handed over as one finished
+ * bitmap (a 2D canvas on screen is copied for the compositor on every frame the page changes,
+ * drawn on or not, a handed-over bitmap only when a new one comes), whose drawing starts blank
+ * after each hand-over, as every paint of a layer starts by clearing it. `offScreen` false
+ * draws on the canvas itself, for a small one that changes on nearly every frame (the time
+ * strip). `keep` (a handed-over bitmap only): a copy of each picture handed over stays, which
+ * `shift` draws back moved (the base layer's pans). Null without a 2D context (a page without
+ * canvases).
  */
 export function layerSurface(
   canvas: HTMLCanvasElement,
   offScreen = true,
   keep = false,
 ): LayerSurface | null {
-  const moved = (ctx: ChartCanvas, from: CanvasImageSource, dx: number, w: number, h: number) => {
+  // 'copy' takes the moved pixels as they are, transparent ones too, whatever was under them;
+  // a canvas drawn on itself is copied first by the browser.
+  const moved = (ctx: Drawing2D, from: CanvasImageSource, dx: number) => {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, w, h);
+    ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(from, dx, 0);
+    ctx.globalCompositeOperation = 'source-over';
   };
-  if (
-    keep &&
-    offScreen &&
-    typeof OffscreenCanvas !== 'undefined' &&
-    canvas.transferControlToOffscreen
-  ) {
+  if (offScreen && typeof OffscreenCanvas !== 'undefined' && canvas.transferControlToOffscreen) {
     // Drawn on the canvas's own off-screen drawing, which the browser shows after each frame
-    // that changed it and keeps between frames: no bitmap to hand over, none to make anew.
+    // that changed it and keeps between frames: no bitmap to hand over, none to make anew
+    // (allocating and clearing a fresh one cost a pan more than all its drawing). It holds the
+    // picture shown last, so a shift moves it on itself in one draw, without a kept copy.
     let image: OffscreenCanvas | null = null;
     let ctx: OffscreenCanvasRenderingContext2D | null = null;
     try {
@@ -103,22 +105,15 @@ export function layerSurface(
     } catch {
       // A stand-in document whose off-screen drawing has no 2D context: the next way below.
     }
-    const kept = image && new OffscreenCanvas(image.width, image.height);
-    const keptCtx = kept?.getContext('2d') ?? null;
-    if (image && kept && ctx && keptCtx) {
+    if (image && ctx) {
+      const drawing = image;
+      const c = ctx;
       controlled.set(canvas, image);
       return {
         ctx,
-        present: () => {
-          keptCtx.globalCompositeOperation = 'copy';
-          keptCtx.drawImage(image, 0, 0);
-          keptCtx.globalCompositeOperation = 'source-over';
-        },
-        resize: () => {
-          kept.width = image.width;
-          kept.height = image.height;
-        },
-        shift: (dx) => moved(ctx, kept, dx, image.width, image.height),
+        present: () => undefined,
+        resize: () => undefined,
+        shift: (dx) => moved(c, drawing, dx),
       };
     }
   }
@@ -147,7 +142,7 @@ export function layerSurface(
           }
         },
         shift: (dx) => {
-          if (kept) moved(ctx, kept, dx, canvas.width, canvas.height);
+          if (kept) moved(ctx, kept, dx);
         },
       };
     }
@@ -158,11 +153,13 @@ export function layerSurface(
       ctx,
       present: () => undefined,
       resize: () => undefined,
-      // The canvas holds its picture; drawn on itself it is copied first.
-      shift: (dx) => moved(ctx, canvas, dx, canvas.width, canvas.height),
+      // The canvas holds its picture.
+      shift: (dx) => moved(ctx, canvas, dx),
     }
   );
 }
+
+type Drawing2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Canvases whose drawing went off screen (`transferControlToOffscreen`): sized through it. */
 const controlled = new WeakMap<HTMLCanvasElement, OffscreenCanvas>();
@@ -209,8 +206,9 @@ export function sizeLayerCanvases(
   dates?: HTMLCanvasElement,
 ): void {
   for (const c of [bg, top]) {
-    c.width = Math.round(width * dpr);
-    c.height = Math.round(height * dpr);
+    const d = controlled.get(c) ?? c;
+    d.width = Math.round(width * dpr);
+    d.height = Math.round(height * dpr);
   }
   const b = baseCanvasBox(width, height, dpr);
   const drawing = controlled.get(base) ?? base;

@@ -260,6 +260,7 @@ export class ChartPen {
   }
 
   private sprites = new Map<string, Sprite>();
+  private spriteCanvas: OffscreenCanvas | null = null;
 
   /**
    * The text drawn once on a small canvas of its own, for the fraction of a pixel it starts
@@ -283,10 +284,12 @@ export class ChartPen {
     if (s) return s;
     const fontPx = size * this.dpr;
     const mid = Math.ceil(fontPx);
-    const image = new OffscreenCanvas(
-      Math.ceil(width * this.dpr) + 2 * SPRITE_PAD + 1,
-      2 * mid + 1,
-    );
+    // One canvas draws every sprite: sizing it gives a blank drawing with a fresh state, and
+    // making a canvas and its context for each new text (the axis values change with every
+    // range a pan brings) cost more than the text's drawing.
+    const image = (this.spriteCanvas ??= new OffscreenCanvas(1, 1));
+    image.width = Math.ceil(width * this.dpr) + 2 * SPRITE_PAD + 1;
+    image.height = 2 * mid + 1;
     const g = image.getContext('2d');
     if (!g) return null;
     g.font = `${fontPx}px sans-serif`;
