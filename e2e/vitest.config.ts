@@ -1,7 +1,10 @@
 import os from 'node:os';
 import path from 'node:path';
-import { BaseSequencer, type TestSpecification as TestFile } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
+
+/** One test file as the sequencer is handed it. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 
 /**
  * One file per worker, each with its own server and Chromium: about two cores' worth at its
