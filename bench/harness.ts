@@ -26,3 +26,20 @@ export function reportCost(name: string, ours: number, reference: number, unit: 
     `${name}: ${ours.toFixed(3)} ${unit} vs reference ${reference.toFixed(3)} ${unit} — ratio ${ratio.toFixed(2)}`,
   );
 }
+
+/**
+ * Chromium for the page benches. The e2e steps hand functions to the page (init scripts,
+ * `evaluate`); compiled here they carry the compiler's name helper, which the page must have too,
+ * or the script throws before it does anything.
+ */
+export async function launchBenchBrowser() {
+  const { launchBrowser } = await import('../e2e/support/browser');
+  const browser = await launchBrowser();
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (o) => {
+    const c = await newContext(o);
+    await c.addInitScript('globalThis.__name = (f) => f;');
+    return c;
+  };
+  return browser;
+}

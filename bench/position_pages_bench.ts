@@ -13,7 +13,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
-import { reportCost } from './harness';
+import { launchBenchBrowser, reportCost } from './harness';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const POSITIONS = 200;
@@ -177,21 +177,12 @@ function report(name: string, ours: Watch, empty: Watch): void {
  * step (`step`).
  */
 export async function benchSession(who: string) {
-  const { launchBrowser } = await import('../e2e/support/browser');
   const { startServer } = await import('../e2e/support/server');
   const { storeEncrypted } = await import('../e2e/support/theme_choice');
   const { loginDriver } = await import('../e2e/tests/login_support');
   const { marketOf } = await import('../server/src/market/market');
   const server = await startServer({ marketTickMs: 1000 });
-  const browser = await launchBrowser();
-  // The e2e steps hand functions to the page; compiled here they carry the compiler's name
-  // helper, which the page must have too.
-  const newContext = browser.newContext.bind(browser);
-  browser.newContext = async (o) => {
-    const c = await newContext(o);
-    await c.addInitScript('globalThis.__name = (f) => f;');
-    return c;
-  };
+  const browser = await launchBenchBrowser();
   try {
     const sim = marketOf(server.app);
     const driver = loginDriver(

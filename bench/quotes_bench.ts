@@ -12,7 +12,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { reportCost } from './harness';
+import { launchBenchBrowser, reportCost } from './harness';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SECONDS = 10;
@@ -24,12 +24,14 @@ declare global {
 }
 
 async function measure(): Promise<void> {
-  const { launchBrowser } = await import('../e2e/support/browser');
+  const { markFirstUsePromptsSeen } = await import('../e2e/support/browser');
   const { startServer } = await import('../e2e/support/server');
   const server = await startServer({ marketTickMs: 20 });
-  const browser = await launchBrowser();
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    // A device that has run the client before: no first-use sheet covers the tab bar.
+    await markFirstUsePromptsSeen(context);
     const page = await context.newPage();
     await page.addInitScript(() => {
       window.quotesLongTasks = [];
@@ -46,7 +48,10 @@ async function measure(): Promise<void> {
     );
     await page.goto(server.url);
     await page.locator('[data-tab="quotes"]').click();
-    await page.locator('[data-testid^="quote-row-"]').first().waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid^="quote-row-"]:visible')
+      .first()
+      .waitFor({ timeout: 30_000 });
     const rows = await page.evaluate(
       () => document.querySelectorAll('[data-testid^="quote-row-"]').length,
     );

@@ -23,8 +23,20 @@ const suites = [
   './otc_adverts_bench.ts',
   './group_chat_bench.ts',
 ];
+// A bench that fails is named and the others still run: one broken page costs its own figures,
+// not every figure after it. The run fails at the end if any did.
+const failed: string[] = [];
 for (const s of suites) {
-  const mod = (await import(s)) as { run: () => Promise<void> | void };
-  await mod.run();
+  try {
+    const mod = (await import(s)) as { run: () => Promise<void> | void };
+    await mod.run();
+  } catch (e) {
+    failed.push(s);
+    console.error(`${s} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+if (failed.length) {
+  console.error(`benches that failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
 }
 export {};

@@ -53,6 +53,17 @@ const FIRST_USE_MARKS = ['tutor', 'home_guide'] as const;
 
 const promptsSeen = new WeakSet<BrowserContext>();
 
+const firstUseMarksSeen = FIRST_USE_MARKS.map((k): [string, string] => [k, '1']);
+
+/**
+ * Makes every page of `context` start as a device that has run the client before: the first-use
+ * prompts are marked seen, so none covers the tabs (for pages opened outside `openPhonePage`).
+ */
+export async function markFirstUsePromptsSeen(context: BrowserContext): Promise<void> {
+  await seedClientStore(context, firstUseMarksSeen);
+  promptsSeen.add(context);
+}
+
 /**
  * Makes every page of `context` start as a device whose store already holds `values` (logical
  * key, text): the first document of the app's origin creates the client's database with its
@@ -156,7 +167,7 @@ export async function openPhonePage(
     hasTouch: true,
   });
   const seeded: [string, string][] = [];
-  if (!options.firstUsePrompts) for (const k of FIRST_USE_MARKS) seeded.push([k, '1']);
+  if (!options.firstUsePrompts) seeded.push(...firstUseMarksSeen);
   if (options.session) seeded.push(['loginInfoKey', JSON.stringify(options.session)]);
   seeded.push(...Object.entries(options.stored ?? {}));
   if (seeded.length) await seedClientStore(context, seeded);
