@@ -279,9 +279,11 @@ async function measure(): Promise<void> {
         .waitFor();
       const onContract = await watch(page, cdp, step);
       const margin = await marginPage();
-      const rows = margin.getByTestId('margin-opened-cell');
-      await rows
-        .nth(count.margin - 1)
+      // The Holdings list draws only the cards near the screen: its first card (or its empty
+      // view) says the list is in.
+      await margin
+        .getByTestId('margin-opened-cell')
+        .first()
         .or(margin.getByTestId('status-empty'))
         .waitFor();
       const onMargin = await watch(page, cdp, step);
