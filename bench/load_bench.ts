@@ -1,7 +1,8 @@
 // One user's REST latency alone, under an order flood from four other accounts, while one account
 // floods orders far over its budget, among 200 accounts each placing, reading and cancelling, and
 // under a socket reconnect flood, all on loopback against the real server in this process (the
-// greedy account and the 200 run in a process of their own). Bounded: a fixed number of probe
+// order flood, the greedy account and the 200 run in a process of their own, as other users'
+// phones would: their clients' work is not the server's). Bounded: a fixed number of probe
 // calls per phase and floods that stop when the probe is done.
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
@@ -24,9 +25,8 @@ const PROBE_CALLS = 400;
 /** Each phase is measured this many times, interleaved; the median of each figure is reported. */
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
 const WARM_UP_CALLS = 50;
-/** The flood the slowdown was seen with: about 300 orders a second from four accounts. */
+/** The flood the slowdown was seen with (about 300 orders a second) comes from four accounts. */
 const FLOODERS = 4;
-const ORDERS_PER_SECOND = 300;
 /** Sockets opened and closed at once, each sending a few frames before it goes. */
 const RECONNECT_LOOPS = 16;
 const FRAMES_PER_SOCKET = 5;
@@ -92,54 +92,6 @@ async function probe(s: Server, token: string): Promise<{ p50: number; p99: numb
   return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) };
 }
 
-/**
- * Paced orders from `tokens` until `stop` resolves, each account placing a limit buy and then
- * cancelling what it placed, so the book stays the same size however long the flood runs.
- */
-async function orderFlood(s: Server, tokens: string[], stop: Promise<void>) {
-  const btc = spotPairs.find((p) => p.base === 'BTC' && p.quote === 'USDT')!;
-  const counts = { accepted: 0, refused: 0 };
-  let done = false;
-  void stop.then(() => (done = true));
-  const gapMs = (1000 * tokens.length) / ORDERS_PER_SECOND;
-  const loops = tokens.map(async (token) => {
-    let next = performance.now();
-    const inFlight = new Set<Promise<void>>();
-    const placed: string[] = [];
-    while (!done) {
-      const bid = Number(marketOf(s.app).quote(btc.symbolId)!.bid);
-      const cancel = placed.shift();
-      const sent = (
-        cancel
-          ? send(s, '/Spot/Trade/trustCancel', { token, trust_id: cancel })
-          : send(s, '/Spot/Trade/trustStore', {
-              token,
-              symbol_id: btc.symbolId,
-              side: 'buy',
-              type: '1',
-              price: (Math.floor(bid * 98) / 100).toFixed(2),
-              num: '0.0001',
-              trust_type: '1',
-              assets_type: '1',
-            })
-      ).then((r) => {
-        if (r.status !== 200) counts.refused++;
-        else {
-          counts.accepted++;
-          if (!cancel && r.data?.trust_id) placed.push(r.data.trust_id);
-        }
-      });
-      const p = sent.finally(() => inFlight.delete(p));
-      inFlight.add(p);
-      next += gapMs;
-      await new Promise((r) => setTimeout(r, Math.max(0, next - performance.now())));
-    }
-    await Promise.all(inFlight);
-  });
-  await Promise.all(loops);
-  return counts;
-}
-
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 /**
@@ -148,7 +100,7 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
  */
 async function clients(
   s: Server,
-  mode: 'greedy' | 'crowd',
+  mode: 'flood' | 'greedy' | 'crowd',
   tokens: string[],
   stop: Promise<void>,
   ready: () => void,
@@ -240,10 +192,8 @@ export async function run(): Promise<void> {
     for (let i = 0; i < ROUNDS; i++) {
       rounds.push({
         alone: await probe(s, probeUser),
-        orders: await underLoad(
-          s,
-          probeUser,
-          (stop, ready) => (ready(), orderFlood(s, flooders, stop)),
+        orders: await underLoad(s, probeUser, (stop, ready) =>
+          clients(s, 'flood', flooders, stop, ready),
         ),
         greedy: await underLoad(s, probeUser, (stop, ready) =>
           clients(s, 'greedy', [greedy], stop, ready),

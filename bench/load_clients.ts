@@ -7,11 +7,16 @@ import { formOf, signedFields } from '../server/src/core/test_app.test_support';
 //   greedy: one account keeping `IN_FLIGHT` orders in flight, each sent as the one before it is
 //           answered, far over its order budget, so most are refused; what is placed is
 //           cancelled again.
+//   flood:  the accounts placing a limit buy and then cancelling what they placed, together
+//           `ORDERS_PER_SECOND` calls a second, each sent on its time whether or not the ones
+//           before it are answered.
 //   crowd:  each account placing a resting order, reading its open orders and cancelling the
 //           order, one call after another, a cycle a second, their starts spread over the first.
 const [mode, url, symbolId, price, tokenList] = process.argv.slice(2);
 const tokens = tokenList.split(',');
 const IN_FLIGHT = 32;
+/** The flood the slowdown was first seen with: about 300 orders a second from four accounts. */
+const ORDERS_PER_SECOND = 300;
 const CYCLE_MS = 1000;
 // Signing needs only the app id and key, which server and clients read alike.
 const app = { config: loadConfig() } as App;
@@ -64,8 +69,39 @@ async function greedy(token: string) {
   );
 }
 
+const wait = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+
+async function flood() {
+  const gapMs = (1000 * tokens.length) / ORDERS_PER_SECOND;
+  await Promise.all(
+    tokens.map(async (token) => {
+      let next = performance.now();
+      const inFlight = new Set<Promise<void>>();
+      const placed: string[] = [];
+      while (!stop) {
+        const cancel = placed.shift();
+        const sent = (
+          cancel
+            ? send('/Spot/Trade/trustCancel', { token, trust_id: cancel })
+            : send('/Spot/Trade/trustStore', buy(token))
+        ).then((r) => {
+          if (r.status !== 200) counts.refused++;
+          else {
+            counts.accepted++;
+            if (!cancel && r.data?.trust_id) placed.push(r.data.trust_id);
+          }
+        });
+        const p = sent.finally(() => inFlight.delete(p));
+        inFlight.add(p);
+        next += gapMs;
+        await wait(next - performance.now());
+      }
+      await Promise.all(inFlight);
+    }),
+  );
+}
+
 async function crowd() {
-  const wait = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
   await Promise.all(
     tokens.map(async (token, i) => {
       let next = started + (i * CYCLE_MS) / tokens.length;
@@ -84,7 +120,7 @@ async function crowd() {
 }
 
 process.send?.('started');
-await (mode === 'greedy' ? greedy(tokens[0]) : crowd());
+await (mode === 'greedy' ? greedy(tokens[0]) : mode === 'flood' ? flood() : crowd());
 counts.ms = performance.now() - started;
 process.send?.(counts);
 process.exit(0);
