@@ -203,10 +203,11 @@ class RowsStatement {
     all: readonly T[],
     values: (row: T, to: unknown[]) => void,
     written?: (part: readonly T[], lastId: number) => void,
+    leading: readonly unknown[] = [],
   ): void {
     for (let i = 0; i < all.length; i += CHUNK) {
       const part = all.length <= CHUNK ? all : all.slice(i, i + CHUNK);
-      const args: unknown[] = [];
+      const args: unknown[] = [...leading];
       for (const row of part) values(row, args);
       const st = (this.byRows[part.length] ??= this.db.prepare(this.sql(part.length)));
       const info = st.run(...args);
@@ -332,13 +333,18 @@ export class RowsQuery<V, R> {
 
 /**
  * Changes to the asset-log rows of a pending transfer: in memory for one the batch wrote, in the
- * table for an older one.
+ * table for an older one, found by their numbers when the rows are kept (see `openLogRows` of
+ * `AccountReads`), else by the transfer's id.
  */
 export class LogUpdates {
   private readonly toCopy: Statement<[string], LogRow>;
   private readonly completeStored: Statement<[string, string, number, string | null, string]>;
+  private readonly completeByAor: RowsStatement;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly kept: (transferId: string) => readonly LogRow[] | undefined,
+  ) {
     this.toCopy = db.prepare(
       `SELECT user_id, kind, item_id, op_direction, assets_type, show_name, client_remark,
          order_info, to_address FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
@@ -346,6 +352,12 @@ export class LogUpdates {
     this.completeStored = db.prepare(
       `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
          order_info = COALESCE(?, order_info) WHERE transfer_id = ?`,
+    );
+    this.completeByAor = new RowsStatement(
+      db,
+      (rows) =>
+        `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
+           order_info = COALESCE(?, order_info) WHERE aor_id IN (${list(rows)})`,
     );
   }
 
@@ -358,7 +370,7 @@ export class LogUpdates {
     secs: number,
     fromId: string,
   ) {
-    const from = rows.logsOf(fromId) ?? this.toCopy.all(fromId);
+    const from = rows.logsOf(fromId) ?? this.kept(fromId) ?? this.toCopy.all(fromId);
     for (const r of [...from]) {
       rows.addLog({
         user_id: r.user_id,
@@ -390,7 +402,17 @@ export class LogUpdates {
   ): void {
     const held = rows?.logsOf(pendingId);
     if (!held) {
-      this.completeStored.run(status, amount, secs, orderInfo, pendingId);
+      const stored = this.kept(pendingId);
+      if (stored === undefined) this.completeStored.run(status, amount, secs, orderInfo, pendingId);
+      else {
+        // A house-only hold has no rows to mark.
+        this.completeByAor.run(stored, (r, to) => to.push(r.aor_id), undefined, [
+          status,
+          amount,
+          secs,
+          orderInfo,
+        ]);
+      }
       return;
     }
     for (const r of held) {

@@ -105,7 +105,7 @@ export class Ledger {
     this.writer = new BatchWriter(db);
     this.stored = new StoredTransfers(db);
     this.reads = new AccountReads(db);
-    this.logs = new LogUpdates(db);
+    this.logs = new LogUpdates(db, (id) => this.reads.openLogRows(id));
     this.runBatch = db.transaction((ops: readonly LedgerOp[], touched: Touched) => {
       const outer = { accounts: this.accounts, rows: this.rows };
       // A batch inside a batch reads the table, as the outer one holds rows it has not written.
@@ -123,7 +123,7 @@ export class Ledger {
         const done = ops.map((op) => this.apply(op, touched));
         const newest = this.writer.write(rows, accounts.dirty);
         if (nested) this.reads.forget();
-        else this.reads.wrote(accounts.byId.values(), rows.transfers, newest);
+        else this.reads.wrote(accounts.byId.values(), rows, newest);
         return done;
       } finally {
         this.accounts = outer.accounts;
@@ -171,6 +171,7 @@ export class Ledger {
       this.reads.forget();
       throw e;
     }
+    this.reads.settled();
     this.reports.afterWrite(touched);
     return results;
   }
