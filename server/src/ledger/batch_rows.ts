@@ -1,7 +1,8 @@
 /**
  * The rows one ledger batch writes, held until its steps are done and then written with one
- * statement per table: a fill writes eight transfers, six asset-log rows and eight account
- * counters, and a statement per row cost more than the rest of the batch together.
+ * statement for its transfers and one for its asset-log rows (a fill writes eight and six, and a
+ * statement per row cost more than the rest of the batch together), then each account's
+ * counters once.
  */
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
@@ -115,7 +116,11 @@ export class BatchRows {
 export class BatchWriter {
   private readonly transfers: RowsStatement;
   private readonly logs: RowsStatement;
-  private readonly accounts: RowsStatement;
+  /**
+   * Account counters are written a row a statement: an update of one row by its id costs less
+   * than the join an `UPDATE … FROM (VALUES …)` of several rows makes.
+   */
+  private readonly counters: Statement<[string, string, string, string, string, number]>;
 
   constructor(db: Db) {
     this.transfers = new RowsStatement(
@@ -127,12 +132,9 @@ export class BatchWriter {
       db,
       (rows) => `INSERT INTO ledger_log (${LOG_COLUMNS}) VALUES ${placeholders(rows, 14)}`,
     );
-    this.accounts = new RowsStatement(
-      db,
-      (rows) =>
-        `UPDATE ledger_accounts SET credits_posted = v.column2, debits_posted = v.column3,
-           frozen = v.column4, locked = v.column5, credits_pending = v.column6
-         FROM (VALUES ${placeholders(rows, 6)}) AS v WHERE ledger_accounts.id = v.column1`,
+    this.counters = db.prepare(
+      `UPDATE ledger_accounts SET credits_posted = ?, debits_posted = ?, frozen = ?, locked = ?,
+         credits_pending = ? WHERE id = ?`,
     );
   }
 
@@ -183,9 +185,16 @@ export class BatchWriter {
         part.forEach((r, i) => (r.aor_id = lastId - part.length + 1 + i));
       },
     );
-    this.accounts.run([...accounts], (r, to) =>
-      to.push(r.id, r.credits_posted, r.debits_posted, r.frozen, r.locked, r.credits_pending),
-    );
+    for (const r of accounts) {
+      this.counters.run(
+        r.credits_posted,
+        r.debits_posted,
+        r.frozen,
+        r.locked,
+        r.credits_pending,
+        r.id,
+      );
+    }
     return newest;
   }
 }
