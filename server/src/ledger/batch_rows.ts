@@ -185,17 +185,20 @@ export class BatchWriter {
         part.forEach((r, i) => (r.aor_id = lastId - part.length + 1 + i));
       },
     );
-    for (const r of accounts) {
-      this.counters.run(
-        r.credits_posted,
-        r.debits_posted,
-        r.frozen,
-        r.locked,
-        r.credits_pending,
-        r.id,
-      );
-    }
+    for (const r of accounts) this.writeCounters(r);
     return newest;
+  }
+
+  /** Writes an account row's counters. */
+  writeCounters(r: AccountRow): void {
+    this.counters.run(
+      r.credits_posted,
+      r.debits_posted,
+      r.frozen,
+      r.locked,
+      r.credits_pending,
+      r.id,
+    );
   }
 }
 

@@ -86,10 +86,6 @@ export class Ledger {
       insertAccount: db.prepare(
         `INSERT OR IGNORE INTO ledger_accounts (user_id, house, kind, item_id) VALUES (?, ?, ?, ?)`,
       ),
-      setCounters: db.prepare(
-        `UPDATE ledger_accounts SET credits_posted = ?, debits_posted = ?, frozen = ?, locked = ?,
-           credits_pending = ? WHERE id = ?`,
-      ),
       transferById: db.prepare<[string], TransferRow>(
         'SELECT * FROM ledger_transfers WHERE id = ?',
       ),
@@ -286,14 +282,7 @@ export class Ledger {
   }
 
   private write(r: AccountRow): void {
-    this.st.setCounters.run(
-      r.credits_posted,
-      r.debits_posted,
-      r.frozen,
-      r.locked,
-      r.credits_pending,
-      r.id,
-    );
+    this.writer.writeCounters(r);
   }
 
   /** A transfer by id: one of this batch, else one in the table. */
