@@ -6,6 +6,11 @@ import { ACCOUNT_COLUMNS, accountOfArray, type AccountRow, type TransferRow } fr
 import type { AccountRef, LedgerOp } from './types';
 
 const ACCOUNT_IDS_KEPT = 100_000;
+/**
+ * Open transfers whose log rows are kept: each carries its order's record (about 1 KB), so
+ * fewer than the transfers; one beyond them is read from the table when it is resolved.
+ */
+const LOG_ROWS_KEPT = 10_000;
 /** Accounts read with one statement, well inside SQLite's limit of bound values. */
 const MAX_READ_TOGETHER = 100;
 
@@ -167,7 +172,7 @@ export class AccountReads {
           openLogs.clear();
         }
         open.set(t.id, t);
-        openLogs.set(t.id, batch.logsOf(t.id) ?? []);
+        if (openLogs.size < LOG_ROWS_KEPT) openLogs.set(t.id, batch.logsOf(t.id) ?? []);
       } else if (t.pending_id !== null) {
         open.delete(t.pending_id);
         openLogs.delete(t.pending_id);
