@@ -186,13 +186,13 @@ describe('page reads', () => {
       }
     })();
     db.exec('ANALYZE');
-    for (const params of <Array<Record<string, string>>>[
-      {},
-      { assets_type_list: '2,9,10' },
-      { item_id_list: '10007' },
-      { to_address: 'a12' },
-      { status_list: '1', create_time: '5000' },
-      { page: '3' },
+    for (const [params, index = ''] of <Array<[Record<string, string>, string?]>>[
+      [{}],
+      [{ assets_type_list: '2,9,10' }],
+      [{ item_id_list: '10007' }],
+      [{ to_address: 'a12' }, 'ledger_log_user_address'],
+      [{ status_list: '1', create_time: '5000' }],
+      [{ page: '3' }],
     ]) {
       const q = assetsLogQuery(1042, params);
       const plan = (
@@ -202,6 +202,13 @@ describe('page reads', () => {
         .join(' | ');
       expect(plan, JSON.stringify(params)).toMatch(/USING (COVERING )?INDEX/);
       expect(plan, JSON.stringify(params)).not.toMatch(/SCAN ledger_log(?! USING)/);
+      // The address's own rows, and a listed row's other leg looked up by its transfer.
+      expect(plan, JSON.stringify(params)).toMatch(
+        new RegExp(`SEARCH ledger_log USING (COVERING )?INDEX ${index}`),
+      );
+      expect(plan, JSON.stringify(params)).toMatch(
+        /SEARCH kept USING (COVERING )?INDEX ledger_log_transfer \(transfer_id=\?\)/,
+      );
     }
   });
 });

@@ -1,11 +1,16 @@
 /** How the ledger reads account rows from the table. */
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
-import { RowsQuery, type BatchRows } from './batch_rows';
+import { RowsQuery, type BatchRows, type LogRow } from './batch_rows';
 import { ACCOUNT_COLUMNS, accountOfArray, type AccountRow, type TransferRow } from './ledger_rows';
 import type { AccountRef, LedgerOp } from './types';
 
 const ACCOUNT_IDS_KEPT = 100_000;
+/**
+ * Open transfers whose log rows are kept: each carries its order's record (about 1 KB), so
+ * fewer than the transfers; one beyond them is read from the table when it is resolved.
+ */
+const LOG_ROWS_KEPT = 10_000;
 /** Accounts read with one statement, well inside SQLite's limit of bound values. */
 const MAX_READ_TOGETHER = 100;
 
@@ -42,8 +47,19 @@ class SeenAccounts {
    * it.
    */
   readonly open = new Map<string, TransferRow>();
+  /**
+   * The asset-log rows of each of `open`, as the batch wrote them: only the ledger writes those
+   * rows (a user's own remark aside), and it changes them only when it resolves their transfer.
+   */
+  readonly openLogs = new Map<string, readonly LogRow[]>();
   /** The newest transfer a batch wrote, while its rows are kept. */
   newest: { seq: number; id: string } | null = null;
+  /**
+   * Whether `newest` is committed: found stored, or written, while no transaction was open. No
+   * rollback takes a committed transfer back, so it need not be looked up again until a batch
+   * writes a newer one.
+   */
+  newestCommitted = false;
   private dataVersion: unknown = null;
   private readonly transferThere: Statement<[number, string], unknown[]>;
   private readonly version: Statement<[], unknown>;
@@ -65,13 +81,17 @@ class SeenAccounts {
       this.dataVersion = version;
     }
     const newest = this.newest;
-    if (newest && this.transferThere.get(newest.seq, newest.id) === undefined) this.forget();
+    if (!newest || this.newestCommitted) return;
+    if (this.transferThere.get(newest.seq, newest.id) === undefined) this.forget();
+    else this.newestCommitted = !this.db.inTransaction;
   }
 
   forget(): void {
     this.rows.clear();
     this.open.clear();
+    this.openLogs.clear();
     this.newest = null;
+    this.newestCommitted = false;
   }
 }
 
@@ -85,7 +105,7 @@ export class AccountReads {
   private readonly byIds: RowsQuery<number, AccountRow>;
   private readonly seen: SeenAccounts;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     let seen = seenOf.get(db);
     if (!seen) {
       seen = new SeenAccounts(db);
@@ -140,23 +160,43 @@ export class AccountReads {
    */
   wrote(
     rows: Iterable<AccountRow>,
-    transfers: readonly TransferRow[],
+    batch: BatchRows,
     newest: { seq: number; id: string } | null,
   ): void {
     for (const r of rows) this.keep(r);
-    const open = this.seen.open;
-    for (const t of transfers) {
+    const { open, openLogs } = this.seen;
+    for (const t of batch.transfers) {
       if (t.op === 'pending') {
-        if (open.size >= ACCOUNT_IDS_KEPT) open.clear();
+        if (open.size >= ACCOUNT_IDS_KEPT) {
+          open.clear();
+          openLogs.clear();
+        }
         open.set(t.id, t);
-      } else if (t.pending_id !== null) open.delete(t.pending_id);
+        if (openLogs.size < LOG_ROWS_KEPT) openLogs.set(t.id, batch.logsOf(t.id) ?? []);
+      } else if (t.pending_id !== null) {
+        open.delete(t.pending_id);
+        openLogs.delete(t.pending_id);
+      }
     }
-    if (newest) this.seen.newest = newest;
+    if (newest) {
+      this.seen.newest = newest;
+      this.seen.newestCommitted = false;
+    }
+  }
+
+  /** After a batch returned: outside a transaction, what it wrote is committed. */
+  settled(): void {
+    if (this.seen.newest && !this.db.inTransaction) this.seen.newestCommitted = true;
   }
 
   /** A pending transfer known to be stored and unresolved, from those kept. */
   openPending(id: string): TransferRow | undefined {
     return this.seen.open.get(id);
+  }
+
+  /** The asset-log rows of a pending transfer among those kept open, as stored. */
+  openLogRows(id: string): readonly LogRow[] | undefined {
+    return this.seen.openLogs.get(id);
   }
 
   /** After a batch threw, or one ran inside another: nothing kept is trusted. */

@@ -95,7 +95,10 @@ export function assetsLogQuery(
   // A move between two of the user's own accounts is one record: the wallet's leg when one
   // side is the wallet, else the leg it left. The other leg hides only when the kept one is
   // itself listed, so a type filter that names the other leg's type still finds the move.
-  where.push(`NOT EXISTS (SELECT 1 FROM ledger_log kept WHERE kept.transfer_id = ledger_log.transfer_id
+  // By the transfer's own rows: left to itself the planner walks all of the user's rows for each
+  // row it lists.
+  where.push(`NOT EXISTS (SELECT 1 FROM ledger_log kept INDEXED BY ledger_log_transfer
+      WHERE kept.transfer_id = ledger_log.transfer_id
       AND kept.user_id = ledger_log.user_id AND kept.aor_id != ledger_log.aor_id
       AND ledger_log.kind != 'spot'
       AND (kept.kind = 'spot' OR (kept.op_direction = ? AND ledger_log.op_direction = ?))
@@ -104,7 +107,8 @@ export function assetsLogQuery(
   inList('complete_status', codeList(params.status_list));
   const toAddress = params.to_address ?? '';
   if (toAddress !== '') {
-    where.push('to_address = ?');
+    // Spelled out so the planner takes the index of the rows that have an address.
+    where.push("to_address = ? AND to_address != ''");
     args.push(toAddress.slice(0, 200));
   }
   if (/^\d{1,12}$/.test(params.create_time ?? '')) {

@@ -1,7 +1,8 @@
 /**
  * The rows one ledger batch writes, held until its steps are done and then written with one
- * statement per table: a fill writes eight transfers, six asset-log rows and eight account
- * counters, and a statement per row cost more than the rest of the batch together.
+ * statement for its transfers and one for its asset-log rows (a fill writes eight and six, and a
+ * statement per row cost more than the rest of the batch together), then each account's
+ * counters once.
  */
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
@@ -115,7 +116,11 @@ export class BatchRows {
 export class BatchWriter {
   private readonly transfers: RowsStatement;
   private readonly logs: RowsStatement;
-  private readonly accounts: RowsStatement;
+  /**
+   * Account counters are written a row a statement: an update of one row by its id costs less
+   * than the join an `UPDATE … FROM (VALUES …)` of several rows makes.
+   */
+  private readonly counters: Statement<[string, string, string, string, string, number]>;
 
   constructor(db: Db) {
     this.transfers = new RowsStatement(
@@ -127,12 +132,9 @@ export class BatchWriter {
       db,
       (rows) => `INSERT INTO ledger_log (${LOG_COLUMNS}) VALUES ${placeholders(rows, 14)}`,
     );
-    this.accounts = new RowsStatement(
-      db,
-      (rows) =>
-        `UPDATE ledger_accounts SET credits_posted = v.column2, debits_posted = v.column3,
-           frozen = v.column4, locked = v.column5, credits_pending = v.column6
-         FROM (VALUES ${placeholders(rows, 6)}) AS v WHERE ledger_accounts.id = v.column1`,
+    this.counters = db.prepare(
+      `UPDATE ledger_accounts SET credits_posted = ?, debits_posted = ?, frozen = ?, locked = ?,
+         credits_pending = ? WHERE id = ?`,
     );
   }
 
@@ -183,10 +185,20 @@ export class BatchWriter {
         part.forEach((r, i) => (r.aor_id = lastId - part.length + 1 + i));
       },
     );
-    this.accounts.run([...accounts], (r, to) =>
-      to.push(r.id, r.credits_posted, r.debits_posted, r.frozen, r.locked, r.credits_pending),
-    );
+    for (const r of accounts) this.writeCounters(r);
     return newest;
+  }
+
+  /** Writes an account row's counters. */
+  writeCounters(r: AccountRow): void {
+    this.counters.run(
+      r.credits_posted,
+      r.debits_posted,
+      r.frozen,
+      r.locked,
+      r.credits_pending,
+      r.id,
+    );
   }
 }
 
@@ -203,10 +215,11 @@ class RowsStatement {
     all: readonly T[],
     values: (row: T, to: unknown[]) => void,
     written?: (part: readonly T[], lastId: number) => void,
+    leading: readonly unknown[] = [],
   ): void {
     for (let i = 0; i < all.length; i += CHUNK) {
       const part = all.length <= CHUNK ? all : all.slice(i, i + CHUNK);
-      const args: unknown[] = [];
+      const args: unknown[] = [...leading];
       for (const row of part) values(row, args);
       const st = (this.byRows[part.length] ??= this.db.prepare(this.sql(part.length)));
       const info = st.run(...args);
@@ -332,13 +345,18 @@ export class RowsQuery<V, R> {
 
 /**
  * Changes to the asset-log rows of a pending transfer: in memory for one the batch wrote, in the
- * table for an older one.
+ * table for an older one, found by their numbers when the rows are kept (see `openLogRows` of
+ * `AccountReads`), else by the transfer's id.
  */
 export class LogUpdates {
   private readonly toCopy: Statement<[string], LogRow>;
   private readonly completeStored: Statement<[string, string, number, string | null, string]>;
+  private readonly completeByAor: RowsStatement;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly kept: (transferId: string) => readonly LogRow[] | undefined,
+  ) {
     this.toCopy = db.prepare(
       `SELECT user_id, kind, item_id, op_direction, assets_type, show_name, client_remark,
          order_info, to_address FROM ledger_log WHERE transfer_id = ? ORDER BY aor_id`,
@@ -346,6 +364,12 @@ export class LogUpdates {
     this.completeStored = db.prepare(
       `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
          order_info = COALESCE(?, order_info) WHERE transfer_id = ?`,
+    );
+    this.completeByAor = new RowsStatement(
+      db,
+      (rows) =>
+        `UPDATE ledger_log SET complete_status = ?, item_number = ?, update_time = ?,
+           order_info = COALESCE(?, order_info) WHERE aor_id IN (${list(rows)})`,
     );
   }
 
@@ -358,7 +382,7 @@ export class LogUpdates {
     secs: number,
     fromId: string,
   ) {
-    const from = rows.logsOf(fromId) ?? this.toCopy.all(fromId);
+    const from = rows.logsOf(fromId) ?? this.kept(fromId) ?? this.toCopy.all(fromId);
     for (const r of [...from]) {
       rows.addLog({
         user_id: r.user_id,
@@ -390,7 +414,17 @@ export class LogUpdates {
   ): void {
     const held = rows?.logsOf(pendingId);
     if (!held) {
-      this.completeStored.run(status, amount, secs, orderInfo, pendingId);
+      const stored = this.kept(pendingId);
+      if (stored === undefined) this.completeStored.run(status, amount, secs, orderInfo, pendingId);
+      else {
+        // A house-only hold has no rows to mark.
+        this.completeByAor.run(stored, (r, to) => to.push(r.aor_id), undefined, [
+          status,
+          amount,
+          secs,
+          orderInfo,
+        ]);
+      }
       return;
     }
     for (const r of held) {

@@ -137,6 +137,61 @@ describe('the account rows a ledger keeps between batches', () => {
     );
   });
 
+  it.each<[string, () => void]>([
+    ['kept from the batch that wrote them', () => {}],
+    ['read again once a rollback dropped what was kept', () => rollBack(() => spend('1'))],
+  ])('complete a stored hold’s log rows and copy them for its rest, %s', (_, between) => {
+    const info = { type: '19', remark: 'r', orderInfo: { order_no: '7' } };
+    ledger.pending({
+      id: 'h',
+      debit: wallet,
+      credit: house('counterparty', USDT),
+      amount: '50',
+      log: info,
+    });
+    // A hold between two houses has no rows to complete.
+    ledger.pending({
+      id: 'hh',
+      debit: house('bonus_pool', USDT),
+      credit: house('fees', USDT),
+      amount: '5',
+    });
+    between();
+    ledger.post({
+      id: 'h-f1',
+      pendingId: 'h',
+      amount: '20',
+      restId: 'h-r1',
+      orderInfo: { deal: '20' },
+    });
+    ledger.void({ id: 'h-v', pendingId: 'h-r1' });
+    ledger.post({ id: 'hh-f1', pendingId: 'hh' });
+    const rows = db
+      .prepare(
+        `SELECT transfer_id, item_number, complete_status, assets_type, client_remark, order_info
+           FROM ledger_log WHERE transfer_id LIKE 'h%' ORDER BY aor_id`,
+      )
+      .all();
+    expect(rows).toEqual([
+      {
+        transfer_id: 'h',
+        item_number: '20',
+        complete_status: '2',
+        assets_type: '19',
+        client_remark: 'r',
+        order_info: '{"deal":"20"}',
+      },
+      {
+        transfer_id: 'h-r1',
+        item_number: '30',
+        complete_status: '3',
+        assets_type: '19',
+        client_remark: 'r',
+        order_info: '{"order_no":"7"}',
+      },
+    ]);
+  });
+
   it('see what another connection to the same file wrote', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-kept-'));
     const [one, two] = [openDb(path.join(dir, 'x.db')), openDb(path.join(dir, 'x.db'))];

@@ -86,10 +86,6 @@ export class Ledger {
       insertAccount: db.prepare(
         `INSERT OR IGNORE INTO ledger_accounts (user_id, house, kind, item_id) VALUES (?, ?, ?, ?)`,
       ),
-      setCounters: db.prepare(
-        `UPDATE ledger_accounts SET credits_posted = ?, debits_posted = ?, frozen = ?, locked = ?,
-           credits_pending = ? WHERE id = ?`,
-      ),
       transferById: db.prepare<[string], TransferRow>(
         'SELECT * FROM ledger_transfers WHERE id = ?',
       ),
@@ -105,7 +101,7 @@ export class Ledger {
     this.writer = new BatchWriter(db);
     this.stored = new StoredTransfers(db);
     this.reads = new AccountReads(db);
-    this.logs = new LogUpdates(db);
+    this.logs = new LogUpdates(db, (id) => this.reads.openLogRows(id));
     this.runBatch = db.transaction((ops: readonly LedgerOp[], touched: Touched) => {
       const outer = { accounts: this.accounts, rows: this.rows };
       // A batch inside a batch reads the table, as the outer one holds rows it has not written.
@@ -123,7 +119,7 @@ export class Ledger {
         const done = ops.map((op) => this.apply(op, touched));
         const newest = this.writer.write(rows, accounts.dirty);
         if (nested) this.reads.forget();
-        else this.reads.wrote(accounts.byId.values(), rows.transfers, newest);
+        else this.reads.wrote(accounts.byId.values(), rows, newest);
         return done;
       } finally {
         this.accounts = outer.accounts;
@@ -171,6 +167,7 @@ export class Ledger {
       this.reads.forget();
       throw e;
     }
+    this.reads.settled();
     this.reports.afterWrite(touched);
     return results;
   }
@@ -285,14 +282,7 @@ export class Ledger {
   }
 
   private write(r: AccountRow): void {
-    this.st.setCounters.run(
-      r.credits_posted,
-      r.debits_posted,
-      r.frozen,
-      r.locked,
-      r.credits_pending,
-      r.id,
-    );
+    this.writer.writeCounters(r);
   }
 
   /** A transfer by id: one of this batch, else one in the table. */
