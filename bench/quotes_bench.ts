@@ -48,10 +48,7 @@ async function measure(): Promise<void> {
     );
     await page.goto(server.url);
     await page.locator('[data-tab="quotes"]').click();
-    await page
-      .locator('[data-testid^="quote-row-"]:visible')
-      .first()
-      .waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid^="quote-row-"]:visible').first().waitFor({ timeout: 30_000 });
     const rows = await page.evaluate(
       () => document.querySelectorAll('[data-testid^="quote-row-"]').length,
     );
