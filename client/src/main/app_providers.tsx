@@ -100,9 +100,11 @@ export function createAppWideObjects(): AppWideObjects {
       appState: () => application.appState,
       initSession: () => loginBloc.init(),
       startPeriodicRefresh: () => periodicRefreshBloc.startRefreshTimer(),
-      // The first tab's code travels beside the rest of the table load and the session's start,
-      // so the tabs find it in; a start under maintenance never gets here.
-      appInitialArrived: () => void warmHomeTab(),
+      // The first tab's code travels beside the table load's first requests, so it has come and
+      // run before their replies draw the tabs; a start known to be in maintenance never gets
+      // here. (Fetched once the app-initial record had come, it arrived while the update's
+      // task ran, and the grid followed the tab bar a frame or more later.)
+      firstLoadAsked: () => void warmHomeTab(),
     },
   });
   const pushBloc = new PushBloc(() => RequestServices.bindDevice({}));
