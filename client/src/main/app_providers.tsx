@@ -28,6 +28,7 @@ import {
 import { readAheadStore } from '../shared/services/storage/read_ahead_store';
 import { MarqueeBLoc } from '../blocs/app/marquee_bloc';
 import { MyApp } from './my_app';
+import { afterPaint } from '../shared/frame_scheduler';
 import { RequestServices } from '../shared/services/request_services/request_services';
 
 /** Creates the fifteen app-wide objects in their order. */
@@ -49,10 +50,13 @@ export function createAppWideObjects(): AppWideObjects {
     isLoggedIn: () => loginBloc.isLoggedIn,
   });
   const exchangeRatesBloc = new ExchangeRatesBloc();
-  const marketCoinBloc = new MarketCoinBloc();
-  const marketContractBloc = new MarketContractBloc();
-  const marketStockBloc = new MarketStockBloc();
-  const marketMarginBloc = new MarketMarginBloc();
+  // The lists' first loads follow the first table update's frame (the tabs): their replies
+  // come frames later, and their requests would hold that frame back.
+  const lists = { firstLoadAt: afterPaint };
+  const marketCoinBloc = new MarketCoinBloc(lists);
+  const marketContractBloc = new MarketContractBloc(lists);
+  const marketStockBloc = new MarketStockBloc(lists);
+  const marketMarginBloc = new MarketMarginBloc(lists);
   const lendSymbolsBloc: LendSymbolsBloc = new LendSymbolsBloc({
     forceRefresh: () =>
       periodicRefreshBloc.forceRefresh({ moduleTypes: [PeriodicRefreshConfigType.debitTradeList] }),
@@ -96,9 +100,11 @@ export function createAppWideObjects(): AppWideObjects {
       appState: () => application.appState,
       initSession: () => loginBloc.init(),
       startPeriodicRefresh: () => periodicRefreshBloc.startRefreshTimer(),
-      // The first tab's code travels beside the rest of the table load and the session's start,
-      // so the tabs find it in; a start under maintenance never gets here.
-      appInitialArrived: () => void warmHomeTab(),
+      // The first tab's code travels beside the table load's first requests, so it has come and
+      // run before their replies draw the tabs; a start known to be in maintenance never gets
+      // here. (Fetched once the app-initial record had come, it arrived while the update's
+      // task ran, and the grid followed the tab bar a frame or more later.)
+      firstLoadAsked: () => void warmHomeTab(),
     },
   });
   const pushBloc = new PushBloc(() => RequestServices.bindDevice({}));

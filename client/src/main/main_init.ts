@@ -95,7 +95,7 @@ function warmLinkPages(): void {
 /**
  * On a start with the tables of an earlier run kept, the tabs follow the stored copies closely,
  * so the home tab's code is fetched from the start-up steps; the fetch is not waited for. A
- * first start fetches it once the first app-initial record has come (the table loader's port).
+ * first start fetches it beside the table load's first requests (the table loader's port).
  */
 export async function warmHomeTabWhenTablesKept(
   read: (key: string) => Promise<string | null> = getStringFromLocalStorage,

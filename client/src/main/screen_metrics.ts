@@ -2,14 +2,24 @@ import { screenMetrics } from '../shared/screen_metrics';
 
 export { screenMetrics };
 
-function inset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`;
-  document.body.appendChild(probe);
-  const h = probe.getBoundingClientRect().height;
-  probe.remove();
-  return h;
+/** The safe-area insets at the top and the bottom, read in one layout of the page. */
+function insets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  const probe = (side: 'top' | 'bottom') => {
+    const el = document.createElement('div');
+    el.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`;
+    return document.body.appendChild(el);
+  };
+  // Both are in the page before either is measured: one forced layout, not one per side.
+  const top = probe('top');
+  const bottom = probe('bottom');
+  const out = {
+    top: top.getBoundingClientRect().height,
+    bottom: bottom.getBoundingClientRect().height,
+  };
+  top.remove();
+  bottom.remove();
+  return out;
 }
 
 /** Records the metrics at the first portrait frame; later frames change nothing. */
@@ -18,6 +28,7 @@ export function takeScreenMetrics(width = window.innerWidth, height = window.inn
   screenMetrics.taken = true;
   screenMetrics.width = width;
   screenMetrics.height = height;
-  screenMetrics.insetTop = inset('top');
-  screenMetrics.insetBottom = inset('bottom');
+  const { top, bottom } = insets();
+  screenMetrics.insetTop = top;
+  screenMetrics.insetBottom = bottom;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, clock } from './clock';
 import {
+  afterPaint,
   BrowserFrameScheduler,
   FrameCoalescer,
   ManualFrameScheduler,
@@ -101,6 +102,33 @@ describe('frame scheduler', () => {
       globalThis.requestAnimationFrame = raf;
       globalThis.cancelAnimationFrame = caf;
       globalThis.reportError = prevReport;
+    }
+  });
+});
+
+describe('after the next paint', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('runs once, after the frame; a page without frames runs it after a while', () => {
+    vi.useFakeTimers();
+    for (const drawsFrames of [true, false]) {
+      const frames: Array<() => void> = [];
+      vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+      let runs = 0;
+      afterPaint(() => runs++);
+      vi.advanceTimersByTime(0);
+      expect(runs).toBe(0);
+      if (drawsFrames) {
+        frames[0]();
+        expect(runs).toBe(0); // still inside the frame
+        vi.advanceTimersByTime(0);
+        expect(runs).toBe(1);
+      }
+      vi.advanceTimersByTime(1000);
+      expect(runs, String(drawsFrames)).toBe(1);
     }
   });
 });

@@ -130,3 +130,28 @@ export class FrameCoalescer {
     this.cancel = null;
   }
 }
+
+/** How long work that follows the next paint waits at most on a page that draws no frames. */
+const AFTER_PAINT_LONGEST_MS = 100;
+
+/**
+ * Runs `fn` once the next frame has been painted, so work the screen being drawn does not need
+ * (requests whose replies come frames later, timers) leaves after that frame instead of holding
+ * it back. A page that draws no frames (hidden) runs it after a short while all the same.
+ */
+export function afterPaint(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  // A timer set in a frame callback fires once that frame has been painted.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, AFTER_PAINT_LONGEST_MS);
+}
+
+/** Resolves once the next frame has been painted (`afterPaint`). */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterPaint(resolve));
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../shared/config/language_data';
 import { LanguageUtil } from '../../shared/config/language_util';
+import { flush } from '../../shared/flush.test_support';
 import {
   ADBloc,
   type AdBlocDeps,
@@ -227,6 +228,26 @@ describe('advert record', () => {
     await noOpen.bloc.refresh();
     expect(noOpen.log).toEqual(['fetch 1080x2340']);
     expect(await noOpen.shown()).toBe('a');
+  });
+
+  it('measures the window and asks only once the screen being drawn is painted', async () => {
+    let painted!: () => void;
+    const t = setUp(
+      { pop_ups: [pop('a')] },
+      {
+        drawn: () => new Promise<void>((r) => (painted = r)),
+        windowSize: () => {
+          t.log.push('measured');
+          return { width: 1, height: 2 };
+        },
+      },
+    );
+    const refreshed = t.bloc.refresh();
+    await flush();
+    expect(t.log).toEqual([]);
+    painted();
+    await refreshed;
+    expect([t.log, await t.shown()]).toEqual([['measured', 'fetch 1x2'], 'a']);
   });
 
   it('starts without a record from a stored copy that cannot be read', async () => {

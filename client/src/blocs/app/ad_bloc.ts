@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { LanguageUtil } from '../../shared/config/language_util';
+import { nextPaint } from '../../shared/frame_scheduler';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import {
   getStringFromLocalStorage,
@@ -145,6 +146,11 @@ export interface AdBlocDeps {
   windowSize(): { width: number; height: number };
   /** Asks the media cache for a picture (it downloads what it does not hold). */
   preload(url: string): Promise<void>;
+  /**
+   * Resolves once the screen being drawn is painted: the refresh measures the window and asks
+   * then, for its reply comes frames later. At once when not given.
+   */
+  drawn?(): Promise<void>;
 }
 
 /** Lets the browser's cache hold a picture before it is shown. */
@@ -170,6 +176,8 @@ const appDeps: AdBlocDeps = {
     return { width: window.innerWidth * ratio, height: window.innerHeight * ratio };
   },
   preload: preloadPicture,
+  // Measuring the window just as the tabs come lays out the whole screen before its frame.
+  drawn: nextPaint,
 };
 
 /** Local midnight of the day of `ms`. */
@@ -217,6 +225,7 @@ export class ADBloc {
   private async fetch(): Promise<void> {
     let data: unknown;
     try {
+      await this.d.drawn?.();
       const { width, height } = this.d.windowSize();
       data = await this.d.fetch(String(Math.trunc(width)), String(Math.trunc(height)));
     } catch {

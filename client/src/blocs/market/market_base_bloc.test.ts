@@ -259,6 +259,21 @@ describe('market list loads', () => {
     expect(bloc.allMarkets.map((r) => r.price)).toEqual(['1']);
   });
 
+  it('leaves the first load to the time it is given, and none once disposed', async () => {
+    for (const disposed of [false, true]) {
+      const due: Array<() => void> = [];
+      posts = [];
+      const bloc = make(new MarketCoinBloc({ ...deps(), firstLoadAt: (load) => due.push(load) }));
+      ready();
+      await flush();
+      expect([posts, due.length]).toEqual([[], 1]);
+      if (disposed) bloc.dispose();
+      due[0]();
+      await flush();
+      expect(posts, String(disposed)).toEqual(disposed ? [] : ['getTradePairList']);
+    }
+  });
+
   it('runs one load at a time', async () => {
     let release!: (v: unknown) => void;
     replies.getTradePairList = () => new Promise((r) => (release = r));

@@ -84,8 +84,13 @@ export abstract class MarketBaseBloc<T extends MarketBaseEntity> extends RetryFa
       if (e.status !== StaticTableDataFetchStatus.update) return;
       this.firstUpdate?.cancel();
       this.firstUpdate = null;
-      void this.requestMarkets();
-      void this.restoreTabIndex();
+      const load = () => {
+        if (this.isDisposed) return;
+        void this.requestMarkets();
+        void this.restoreTabIndex();
+      };
+      if (this.deps.firstLoadAt) this.deps.firstLoadAt(load);
+      else load();
     });
     void this.restoreTabIndex();
   }

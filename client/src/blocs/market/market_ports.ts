@@ -51,6 +51,11 @@ export interface MarketListDeps {
   retry<T>(attempt: () => Promise<T>): Promise<T>;
   /** A uniform fraction in [0, 1); the order-book check draws from it. */
   random(): number;
+  /**
+   * Runs the first load, which the first table update starts; at once when not given. The
+   * running client runs it after the frame the update draws: its reply comes frames later.
+   */
+  firstLoadAt?(load: () => void): void;
 }
 
 export const defaultMarketListDeps: MarketListDeps = {

@@ -80,6 +80,7 @@ const retryNoWait = async <T>(attempt: () => Promise<T>): Promise<T> => {
 let application: Application;
 let loginInits: number;
 let appInitialsTold: number;
+let firstLoadsTold: number;
 const blocs: StaticTableBloc[] = [];
 
 function install(bloc: StaticTableBloc | null): void {
@@ -92,6 +93,7 @@ const appPorts = () => ({
   initSession: async () => void loginInits++,
   startPeriodicRefresh: () => {},
   appInitialArrived: () => void appInitialsTold++,
+  firstLoadAsked: () => void firstLoadsTold++,
 });
 
 /** Starts a bloc as the app would, and resolves once its first run ended. */
@@ -120,6 +122,7 @@ async function start(server: FakeServer, store: MapStore, bus = new EventBus()) 
 beforeEach(() => {
   loginInits = 0;
   appInitialsTold = 0;
+  firstLoadsTold = 0;
   application = new Application();
   StaticTableSerivices.clearCache();
 });
@@ -402,6 +405,20 @@ describe('loading the reference tables', () => {
     expect([bloc.appInitialData, appInitialsTold]).toEqual([null, 0]);
   });
 
+  it('tells the app once a run when the first requests leave, also when their replies fail', async () => {
+    for (const fails of [false, true]) {
+      firstLoadsTold = 0;
+      const server = new FakeServer(seed());
+      if (fails)
+        server.getStaticTablesVersion = async () => {
+          throw new Error('down');
+        };
+      const { bloc } = await start(server, new MapStore());
+      await bloc.runLoad();
+      expect(firstLoadsTold, String(fails)).toBe(1);
+    }
+  });
+
   it('loads nothing while the server is in maintenance', async () => {
     application.setAppState(ApplicationState.maintenance, 'upgrading');
     const server = new FakeServer(seed());
@@ -412,6 +429,7 @@ describe('loading the reference tables', () => {
       [],
       0,
     ]);
+    expect(firstLoadsTold).toBe(0);
   });
 
   it('starts the session and keeps the backup list after the first load, unless forced to update', async () => {

@@ -88,6 +88,8 @@ export class StaticTableBloc extends ChangeNotifier {
 
   /** The first app-initial record of the run has been announced to the app. */
   private toldAppInitial = false;
+  /** The first load's requests of the run have been announced to the app. */
+  private toldFirstLoad = false;
 
   private setStatus(s: StaticTableDataFetchStatus): void {
     this.fetchStatus = s;
@@ -146,6 +148,10 @@ export class StaticTableBloc extends ChangeNotifier {
     // before the first screen. The replies are still taken in their order.
     const versions = this.deps.api.getStaticTablesVersion();
     versions.catch(() => undefined);
+    if (!this.toldFirstLoad) {
+      this.toldFirstLoad = true;
+      this.deps.app.firstLoadAsked?.();
+    }
     // On the first load nothing writes the held versions meanwhile, so the store is read
     // while the requests travel.
     const held = this.hasLoaded ? undefined : this.deps.store.read(STATIC_TABLES_VERSIONS_KEY);

@@ -36,6 +36,11 @@ export interface StaticTableAppPorts {
    * maintenance, and the tabs follow the tables.
    */
   appInitialArrived?(): void;
+  /**
+   * Told once a run, when the first load's requests leave: the server is not known to be in
+   * maintenance, and the tabs follow their replies.
+   */
+  firstLoadAsked?(): void;
 }
 
 export const noStaticTableApp: StaticTableAppPorts = {

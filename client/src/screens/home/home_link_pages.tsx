@@ -2,7 +2,7 @@ import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 import type { PageKey } from '../../shared/navigator/tab_page';
 
-// Fetched once the first app-initial record has come (`warmHomeTab`): the tabs follow the
+// Fetched beside the table load's first requests (`warmHomeTab`): the tabs follow the
 // tables, and find the first tab's code in.
 const Home = lazyLinkPage(async () => (await import('./home_screen')).HomeScreen);
 

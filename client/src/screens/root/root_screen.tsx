@@ -4,6 +4,7 @@ import { useNotifier } from '../../shared/use_notifier';
 import { LanguageUtil, localiseString } from '../../shared/config/language_util';
 import '../../shared/config/language_remote';
 import { clock } from '../../shared/clock';
+import { afterPaint } from '../../shared/frame_scheduler';
 import {
   eventBus,
   StaticTableDataFetchStatus,
@@ -69,8 +70,11 @@ function useRootReactions(): void {
       if (e.status !== StaticTableDataFetchStatus.update || !first) return;
       first = false;
       firstUpdate.cancel();
-      LanguageUtil.startRemoteLanguageTimer();
-      void showVersionUpgrade();
+      // Neither is part of the screen the update draws: they follow its frame.
+      afterPaint(() => {
+        LanguageUtil.startRemoteLanguageTimer();
+        void showVersionUpgrade();
+      });
     });
     return () => {
       for (const s of [...subs, firstUpdate]) s.cancel();
