@@ -7,7 +7,9 @@
  * bars a frame on both), so bars come and go and the price ranges follow the visible bars.
  * Both pages report their scroll range in bars, which must agree. Main-thread time per frame is
  * Chromium's TaskDuration (DevTools protocol Performance metrics) over 200 panned frames after
- * 20 of warm-up, the median of five runs taken in turn with the reference's. Both of our charts (candles and volume; with MA and MACD) are held against the
+ * 20 of warm-up, the median of five runs taken in turn with the reference's. (A desynchronized
+ * canvas context is rasterised after the task that drew it, outside that count: its gain here
+ * is not real.) Both of our charts (candles and volume; with MA and MACD) are held against the
  * same candles-and-volume reference.
  */
 import { spawnSync } from 'node:child_process';

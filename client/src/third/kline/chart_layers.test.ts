@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { benchCandles } from './bench/bench_candles';
-import { BASE_MARGIN, ChartLayers, backgroundPicture } from './chart_layers';
+import { BASE_MARGIN, ChartLayers, backgroundPicture, shiftPays } from './chart_layers';
 import { ChartPainter, type PainterInput } from './chart_painter';
 import {
   ChartStyle,
@@ -239,6 +239,40 @@ describe('chart layers: a pan past the margin moves the picture and paints the s
       expect(ways).toContain('strips');
     },
   );
+});
+
+describe('chart layers: the picture is moved only where that costs less than a whole paint', () => {
+  // A zigzag with one high and one low spike near the newest bar: a pan of a few bars keeps
+  // every range, so only the cost decides between strips and a whole paint.
+  const list = Array.from({ length: 300 }, (_, i) => {
+    const c = 100 + (i % 2 ? 1 : -1) + (i === 285 ? 15 : i === 290 ? -15 : 0);
+    return KLineEntity.fromCustom(1700000000 + 60 * i, c, c + 0.5, c - 0.5, 100, 10 + (i % 3));
+  });
+  DataUtil.calculate(list);
+
+  it.each([
+    ['candles alone, zoomed out', 'painted', 0.3, MainState.NONE, SecondaryState.NONE],
+    ['MA and MACD at the opening scale', 'painted', 1, MainState.MA, SecondaryState.MACD],
+    ['MA and MACD, zoomed out', 'strips', 0.3, MainState.MA, SecondaryState.MACD],
+  ] as const)('%s: a pan past the margin is %s', (_n, way, scale, main, sec) => {
+    const layers = new ChartLayers(new ChartPainter(), {
+      bg: recordingCanvas().ctx,
+      base: recordingCanvas().ctx,
+      top: recordingCanvas().ctx,
+      moveBase: () => undefined,
+      shiftBase: () => undefined,
+      shiftWorth: shiftPays,
+    });
+    for (const offset of [0, 60]) {
+      const input = benchInput(list, scale, {
+        scrollOffset: offset,
+        mainState: main,
+        secondaryState: sec,
+      });
+      layers.paint(input, W, H, 2, true);
+    }
+    expect(layers.lastBase).toBe(way);
+  });
 });
 
 describe('background picture: the canvas leaves the screen once its image is ready', () => {

@@ -22,6 +22,7 @@ import {
   type PainterInput,
 } from './chart_painter';
 import type { ChartFrame } from './chart_geometry';
+import { MainState, SecondaryState } from './chart_style';
 import { CanvasRecord } from './canvas_record';
 import type { ChartCanvas } from './renderers/chart_pen';
 
@@ -46,6 +47,11 @@ export interface LayerTargets {
    * blank). Without it a pan past the margin paints the base whole.
    */
   readonly shiftBase?: (dx: number) => void;
+  /**
+   * Whether moving the picture (`shiftBase`) and painting strips costs less than painting the
+   * base whole for `input` with `visibleBars` in view (`shiftPays`); without it, always.
+   */
+  readonly shiftWorth?: (input: PainterInput, visibleBars: number) => boolean;
   /**
    * After a paint gave `ctx` (base, top or dates) a new picture: a canvas drawn off screen
    * (`layerSurface`) shows it.
@@ -160,6 +166,23 @@ export function layerSurface(
 }
 
 type Drawing2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Visible bars from which a whole paint of a chart with lines costs more than a shift. */
+const SHIFT_FROM_BARS = 100;
+
+/**
+ * `LayerTargets.shiftWorth` of the chart's own canvases. A software canvas drawn onto itself
+ * is copied by the browser first, so moving a chart-sized picture costs about two
+ * milliseconds more than clearing it: more than a whole paint of the candles at any scale, and
+ * of their lines too unless the view is zoomed out to about a hundred bars.
+ */
+export function shiftPays(input: PainterInput, visibleBars: number): boolean {
+  const lines =
+    input.isLineMode ||
+    input.mainState !== MainState.NONE ||
+    input.secondaryState !== SecondaryState.NONE;
+  return lines && visibleBars >= SHIFT_FROM_BARS;
+}
 
 /** Canvases whose drawing went off screen (`transferControlToOffscreen`): sized through it. */
 const controlled = new WeakMap<HTMLCanvasElement, OffscreenCanvas>();
@@ -394,6 +417,8 @@ export class ChartLayers {
     const a = this.anchor;
     const ai = this.anchorInput;
     if (!targets.shiftBase || !a || !ai || input.bars.length === 0) return false;
+    if (targets.shiftWorth && !targets.shiftWorth(input, f.stopIndex - f.startIndex + 1))
+      return false;
     if (baseChanged(ai, { ...input, scrollOffset: ai.scrollOffset })) return false;
     const s = f.scale * dpr;
     const dx = Math.round((f.translateX - a.translateX) * s);

@@ -14,6 +14,7 @@ import {
   backgroundPicture,
   layerSurface,
   moveBaseCanvas,
+  shiftPays,
   sizeLayerCanvases,
   type LayerSurface,
 } from './chart_layers';
@@ -187,6 +188,7 @@ export function KChartWidget(props: KChartWidgetProps) {
             if (baseEl) moveBaseCanvas(baseEl, dx, size.dpr);
           },
           shiftBase: (dx) => s.base.shift(dx),
+          shiftWorth: shiftPays,
           present: (ctx) => {
             for (const l of [s.base, s.top, s.dates]) if (l.ctx === ctx) l.present();
           },

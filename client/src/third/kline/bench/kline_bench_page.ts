@@ -12,6 +12,7 @@ import {
   backgroundPicture,
   layerSurface,
   moveBaseCanvas,
+  shiftPays,
   sizeLayerCanvases,
 } from '../chart_layers';
 import { ChartPainter, type PainterInput } from '../chart_painter';
@@ -70,6 +71,7 @@ const layers = new ChartLayers(new ChartPainter(), {
     moveBaseCanvas(base, dx, dpr);
   },
   shiftBase: (dx) => baseLayer.shift(dx),
+  shiftWorth: shiftPays,
   present: (ctx) => [baseLayer, topLayer, datesLayer].find((l) => l.ctx === ctx)?.present(),
 });
 
