@@ -136,9 +136,11 @@ describe('copying lead fills', () => {
                   const fanPos = fx.position(b.position_id);
                   if (fanPos.status !== 1) continue;
                   const held = dec(b.qty);
+                  // The exact share, multiplied before it is divided: the quotient alone is
+                  // rounded at its 64th digit and may fall a hair under a step.
                   const expected = fraction.eq(1)
                     ? dec(0)
-                    : held.minus(cut(held.times(fraction), np));
+                    : held.minus(cut(held.times(part).div(p.qty), np));
                   expect(a.qty).toBe(txt(expected));
                 }
               } else {
@@ -202,6 +204,26 @@ describe('copying lead fills', () => {
               { k: 'move', permille: 2 },
               { k: 'open', side: 1, principal: 10 },
               { k: 'move', permille: -10 },
+              { k: 'reduce', side: 1, permille: 26 },
+            ],
+          ],
+          // Two stop-loss fills take 0.0039 of 0.0118 and then of 0.0079: each part the copy
+          // gives up is a repeating quotient times its quantity, which must not come out one
+          // step short (the copy then claimed 0.0041 of a position of 0.0040).
+          [
+            [
+              { ratio: false, scale: 1, bail: 5, cap: 10, funds: 0, tp: '', sl: '' },
+              { ratio: false, scale: 1, bail: 10, cap: 30, funds: 30, tp: '', sl: '1000' },
+              { ratio: false, scale: 1, bail: 5, cap: 10, funds: 0, tp: '', sl: '' },
+            ],
+            [
+              { k: 'open', side: 1, principal: 10 },
+              { k: 'open', side: 1, principal: 10 },
+              { k: 'move', permille: -1 },
+              { k: 'open', side: 1, principal: 10 },
+              { k: 'move', permille: 7 },
+              { k: 'move', permille: -5 },
+              { k: 'move', permille: -11 },
               { k: 'reduce', side: 1, permille: 26 },
             ],
           ],

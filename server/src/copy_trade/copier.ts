@@ -78,6 +78,9 @@ export function copyStops(
   return { stopProfit, stopLoss };
 }
 
+/** Places a copy's share of a position's change is rounded at before it is cut to its own. */
+const FRACTION_PRODUCT_DP = 40;
+
 /**
  * What a copy of `held` and `bail` gives up (`qty`) and keeps when its position loses `fraction`
  * of itself; "1" is all of it.
@@ -89,11 +92,17 @@ function copyLeft(
   numberPlaces: number,
 ): { qty: Dec; left: Dec; bailLeft: Dec } {
   const whole = dec(fraction).gte(1);
-  const qty = whole ? held : cut(held.times(fraction), numberPlaces);
+  // A fraction is a quotient rounded at its 64th digit: the part a position lost of itself
+  // (0.0039 of 0.0118) times what the copy held comes out a hair under an exact 0.0039, and cut
+  // at the quantity's places it gave up one step too little, so the copy claimed more than the
+  // position kept. The product is rounded far below any stored place first, far above the
+  // quotient's own error.
+  const part = (x: Dec) => x.toDecimalPlaces(FRACTION_PRODUCT_DP);
+  const qty = whole ? held : cut(part(held.times(fraction)), numberPlaces);
   return {
     qty,
     left: held.minus(qty),
-    bailLeft: whole ? dec(0) : cut(bail.times(dec(1).minus(fraction)), 8),
+    bailLeft: whole ? dec(0) : cut(part(bail.times(dec(1).minus(fraction))), 8),
   };
 }
 
