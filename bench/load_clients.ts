@@ -50,21 +50,27 @@ const buy = (token: string) => ({
 const counts = { accepted: 0, refused: 0, calls: 0, ms: 0 };
 const started = performance.now();
 
+/**
+ * The account's next order call: the cancel of the oldest order it placed, else a new buy,
+ * whose id joins `placed` when it is taken. Counts the answer.
+ */
+async function placeOrCancel(token: string, placed: string[]): Promise<void> {
+  const cancel = placed.shift();
+  const r = cancel
+    ? await send('/Spot/Trade/trustCancel', { token, trust_id: cancel })
+    : await send('/Spot/Trade/trustStore', buy(token));
+  if (r.status !== 200) counts.refused++;
+  else {
+    counts.accepted++;
+    if (!cancel && r.data?.trust_id) placed.push(r.data.trust_id);
+  }
+}
+
 async function greedy(token: string) {
   const placed: string[] = [];
   await Promise.all(
     Array.from({ length: IN_FLIGHT }, async () => {
-      while (!stop) {
-        const cancel = placed.shift();
-        const r = cancel
-          ? await send('/Spot/Trade/trustCancel', { token, trust_id: cancel })
-          : await send('/Spot/Trade/trustStore', buy(token));
-        if (r.status !== 200) counts.refused++;
-        else {
-          counts.accepted++;
-          if (!cancel && r.data?.trust_id) placed.push(r.data.trust_id);
-        }
-      }
+      while (!stop) await placeOrCancel(token, placed);
     }),
   );
 }
@@ -79,19 +85,7 @@ async function flood() {
       const inFlight = new Set<Promise<void>>();
       const placed: string[] = [];
       while (!stop) {
-        const cancel = placed.shift();
-        const sent = (
-          cancel
-            ? send('/Spot/Trade/trustCancel', { token, trust_id: cancel })
-            : send('/Spot/Trade/trustStore', buy(token))
-        ).then((r) => {
-          if (r.status !== 200) counts.refused++;
-          else {
-            counts.accepted++;
-            if (!cancel && r.data?.trust_id) placed.push(r.data.trust_id);
-          }
-        });
-        const p = sent.finally(() => inFlight.delete(p));
+        const p = placeOrCancel(token, placed).finally(() => inFlight.delete(p));
         inFlight.add(p);
         next += gapMs;
         await wait(next - performance.now());
