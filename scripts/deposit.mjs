@@ -1,7 +1,9 @@
 // Sends coins from the simulated chain's outside wallet to a user's deposit address:
 //   npm run deposit -- <login> <coin> <amount> [chain]
-// It asks the running server on this machine (PORT, default 8080) with the secret the server
-// wrote into its data folder (DATA_DIR, default .data/), so only the folder's owner can do it.
+// It asks the server running on this machine from the data folder (DATA_DIR, default .data/,
+// as `npm start` reads it): the server writes there its secret and the port it listens on, so
+// only the folder's owner can do it, whatever PORT the server was started with, and the secret
+// goes to that server only, never to whatever else answers on some port.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +24,18 @@ try {
   );
   process.exit(1);
 }
-const port = Number(process.env.PORT) || 8080;
+let port;
+try {
+  const entry = JSON.parse(readFileSync(path.join(dataDir, 'local_server.json'), 'utf8'));
+  // The server that wrote the entry must still be running: a port another program took over
+  // after it stopped would be handed the secret.
+  process.kill(entry.pid, 0);
+  port = entry.port;
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error('bad port');
+} catch {
+  console.error(`No server of ${dataDir} is running: start it first (npm start).`);
+  process.exit(1);
+}
 let res;
 try {
   res = await fetch(`http://127.0.0.1:${port}/api/_local/deposit`, {

@@ -59,6 +59,12 @@ export interface ServerConfig {
   counterparts?: { on: boolean; delayMs?: number; inTestMode?: boolean };
 }
 
+/** Whether a server of these settings runs the simulated counterparts (see `counterparts`). */
+export function counterpartsRun(config: ServerConfig): boolean {
+  const c = config.counterparts;
+  return !!c?.on && (!config.testMode || !!c.inTestMode);
+}
+
 /** "https://host:port" from a setting, or an error naming the setting. */
 function originSetting(text: string | undefined): string | undefined {
   if (!text) return undefined;

@@ -178,6 +178,7 @@ async function answer(
     userAgent: String(req.headers['user-agent'] ?? '').slice(0, 300),
     // Checked as signed; read by the areas as free text (see free_text.ts).
     params: freeTextFields(params),
+    sent: params,
     files: form.files,
     session,
     requireUser() {

@@ -15,6 +15,33 @@ describe('free text from users', () => {
     ['line breaks', 'one\r\ntwo\rthree\nfour', 'one\ntwo\nthree\nfour', 'one two three four'],
     ['tabs', 'a\tb', 'a b', 'a b'],
     ['marks of Arabic text', 'مرحبا\u200f 1\u200e', 'مرحبا\u200f 1\u200e', 'مرحبا\u200f 1\u200e'],
+    ['zero-width space in a name', 'Li\u200bLei', 'LiLei', 'LiLei'],
+    ['joiners between Latin letters', 'a\u200cb\u200dc', 'abc', 'abc'],
+    ['word joiner, byte-order mark', '\ufeffbob\u2060by', 'bobby', 'bobby'],
+    ['soft hyphen and an Arabic number sign', 'ad\u00admin\u0600', 'admin', 'admin'],
+    [
+      'line and paragraph separators',
+      'one\u2028two\u2029three',
+      'one\ntwo\nthree',
+      'one two three',
+    ],
+    ['tags outside a flag', 'ok\u{e0041}\u{e007f}', 'ok', 'ok'],
+    ['Hangul fillers', '\u3164\u115f\uffa0name\u1160', 'name', 'name'],
+    ['Persian non-joiner between letters', 'می\u200cخواهم', 'می\u200cخواهم', 'می\u200cخواهم'],
+    ['Devanagari joiner after a virama', 'क्\u200dष', 'क्\u200dष', 'क्\u200dष'],
+    ['a non-joiner at the end of Arabic', 'سلام\u200c', 'سلام', 'سلام'],
+    [
+      'emoji sequences',
+      '👨\u200d👩\u200d👧 🏳️\u200d🌈 👋🏽\u200d x',
+      '👨\u200d👩\u200d👧 🏳️\u200d🌈 👋🏽 x',
+      '👨\u200d👩\u200d👧 🏳️\u200d🌈 👋🏽 x',
+    ],
+    [
+      'a flag of tags',
+      '\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}!',
+      '\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}!',
+      '\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}!',
+    ],
   ])('%s', (_, raw, lines, oneLine) => {
     expect(freeText(raw)).toBe(lines);
     expect(freeText(raw, false)).toBe(oneLine);

@@ -36,8 +36,13 @@ export interface RequestContext {
   address: string;
   /** The client's "User-Agent" header (the login device list names a browser by it). */
   userAgent?: string;
-  /** The form fields, as sent. */
+  /** The form fields as free text (see free_text.ts). */
   params: Record<string, string>;
+  /**
+   * The form fields exactly as sent and signed, for the few checks that must refuse what free
+   * text would quietly change (a name on an identity document).
+   */
+  sent?: Readonly<Record<string, string>>;
   files: UploadedFile[];
   /** The session of the "token" parameter, when it resolves. */
   session: SessionInfo | null;

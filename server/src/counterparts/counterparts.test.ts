@@ -1,4 +1,6 @@
-import { statSync, readFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
@@ -11,7 +13,7 @@ import { ledgerOf, userAccount } from '../ledger/api';
 import { OTC_ACCEPT_MS } from '../otc/order_life';
 import { fullUser, PIN, USDT } from '../otc/otc_kit.test_support';
 import { advertsOf, orderAct, placeOn, testPicture, type Ad } from '../otc/otc_orders.test_support';
-import { LOCAL_DEPOSIT_PATH, LOCAL_TOKEN_FILE } from './local_deposit';
+import { LOCAL_DEPOSIT_PATH, LOCAL_SERVER_FILE, LOCAL_TOKEN_FILE } from './local_deposit';
 import { REJECTED_NAME } from './reviewer';
 import { communityOf } from './community';
 import { sendPacket, submitIdentity } from './counterparts_kit.test_support';
@@ -181,6 +183,36 @@ describe('the outside wallet of the chain', () => {
     expect(spot(u.id).total).toBe(before.total);
     await pass(1);
     expect(dec(spot(u.id).available).minus(before.available).toFixed()).toBe('25.5');
+  });
+});
+
+describe('npm run deposit', () => {
+  it('finds the server of its data folder, whatever its port, and writes the secret privately', async () => {
+    await user('runner@example.com');
+    await t.app.fastify.listen({ port: 0, host: '127.0.0.1' });
+    const dir = t.app.config.dataDir;
+    const entry = path.join(dir, LOCAL_SERVER_FILE);
+    expect(statSync(entry).mode & 0o777).toBe(0o600);
+    const { port } = JSON.parse(readFileSync(entry, 'utf8')) as { port: number };
+    expect(port).toBe((t.app.fastify.server.address() as AddressInfo).port);
+    // No temporary file is left beside the two.
+    expect(readdirSync(dir).filter((f) => f.startsWith(LOCAL_TOKEN_FILE))).toEqual([
+      LOCAL_TOKEN_FILE,
+    ]);
+    // A PORT of the shell that is not the server's is not where the secret goes.
+    const script = path.resolve(import.meta.dirname, '../../../scripts/deposit.mjs');
+    const run = await new Promise<{ code: number | null; out: string }>((resolve) => {
+      execFile(
+        process.execPath,
+        [script, 'runner@example.com', 'usdt', '5'],
+        { env: { ...process.env, DATA_DIR: dir, PORT: '1' } },
+        (e, stdout, stderr) => resolve({ code: e ? (e.code as number) : 0, out: stdout + stderr }),
+      );
+    });
+    expect(run).toMatchObject({ code: 0, out: expect.stringContaining('5 USDT sent to') });
+    await t.app.close();
+    // A stopped server takes its entry away: the script says so instead of asking a port.
+    expect(existsSync(entry)).toBe(false);
   });
 });
 

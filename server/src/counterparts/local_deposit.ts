@@ -5,12 +5,12 @@
  * machine, and nobody on this one who cannot read the data folder, can make money arrive.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { accountByLoginName } from '../account/accounts';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
-import { fromLoopback } from '../core/loopback';
+import { loopbackOnly } from '../core/loopback';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { listAddresses } from '../chain/addresses';
@@ -21,17 +21,37 @@ import { coins } from '../static_tables/seed/coins';
 
 /** The token file's name inside the data folder. */
 export const LOCAL_TOKEN_FILE = 'local_token';
+/**
+ * Beside the token: the port this server listens on and its process, so `npm run deposit`
+ * finds this server whatever PORT it was started with, and hands the token to nobody else.
+ */
+export const LOCAL_SERVER_FILE = 'local_server.json';
 export const LOCAL_DEPOSIT_PATH = '/api/_local/deposit';
 const JOB_SETTLE = 'counterpart-deposit-settle';
+
+/**
+ * Writes `text` as `name` in the data folder, readable by the folder's owner only: into a new
+ * file made with that mode, then renamed over the old one, so no reader ever finds the secret
+ * under the old file's permissions or half written.
+ */
+function writePrivate(dataDir: string, name: string, text: string): void {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, name);
+  const fresh = `${file}.${process.pid}.${randomBytes(6).toString('hex')}`;
+  // "wx": a new file or nothing, so the mode below is the one it is made with.
+  writeFileSync(fresh, text, { mode: 0o600, flag: 'wx' });
+  try {
+    renameSync(fresh, file);
+  } catch (e) {
+    rmSync(fresh, { force: true });
+    throw e;
+  }
+}
 
 /** Writes a fresh secret readable by the data folder's owner only; answers it. */
 function writeToken(dataDir: string): string {
   const token = randomBytes(32).toString('hex');
-  mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, LOCAL_TOKEN_FILE);
-  writeFileSync(file, `${token}\n`, { mode: 0o600 });
-  // The mode of writeFileSync applies to a new file only; an older file keeps its own.
-  chmodSync(file, 0o600);
+  writePrivate(dataDir, LOCAL_TOKEN_FILE, `${token}\n`);
   return token;
 }
 
@@ -106,8 +126,26 @@ const text = (v: unknown): string =>
 /** Writes the token file and answers the command line's route. */
 export function installLocalDeposit(app: App): void {
   const token = writeToken(app.config.dataDir);
-  app.fastify.post(LOCAL_DEPOSIT_PATH, async (req, reply) => {
-    if (!fromLoopback(req)) return reply.code(403).send({ error: 'loopback callers only' });
+  const serverFile = path.join(app.config.dataDir, LOCAL_SERVER_FILE);
+  app.fastify.addHook('onListen', async () => {
+    const a = app.fastify.server.address();
+    if (!a || typeof a === 'string') return;
+    writePrivate(
+      app.config.dataDir,
+      LOCAL_SERVER_FILE,
+      `${JSON.stringify({ port: a.port, pid: process.pid })}\n`,
+    );
+  });
+  app.fastify.addHook('onClose', async () => {
+    // Only this server's own entry: a newer server on the same folder keeps its own.
+    try {
+      const d = JSON.parse(readFileSync(serverFile, 'utf8')) as { pid?: unknown };
+      if (d.pid === process.pid) rmSync(serverFile, { force: true });
+    } catch {
+      // No entry, or not ours to read: nothing to take away.
+    }
+  });
+  app.fastify.post(LOCAL_DEPOSIT_PATH, { onRequest: loopbackOnly }, async (req, reply) => {
     if (!sameSecret(req.headers['x-local-token'], token)) {
       return reply.code(403).send({ error: 'wrong token' });
     }

@@ -1,3 +1,4 @@
+import { counterpartsRun } from '../config';
 import type { App } from '../core/app_context';
 
 /** A counterpart's pace unless COUNTERPART_DELAY_MS says otherwise. */
@@ -5,8 +6,7 @@ export const DEFAULT_COUNTERPART_DELAY_MS = 5_000;
 
 /** Whether this server runs the simulated counterparts (see `ServerConfig.counterparts`). */
 export function counterpartsOn(app: App): boolean {
-  const c = app.config.counterparts;
-  return !!c?.on && (!app.config.testMode || !!c.inTestMode);
+  return counterpartsRun(app.config);
 }
 
 /** One step of a counterpart's pace, in milliseconds. */

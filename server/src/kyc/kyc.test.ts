@@ -107,6 +107,10 @@ describe('identity verification', () => {
     const foreign = await photo(b);
     const cases: Array<[string, Record<string, string>, string]> = [
       ['blank name', { full_name: '  ' }, '请输入姓名'],
+      // A name that draws the same as another is refused, not quietly changed.
+      ['a zero-width space in the name', { full_name: 'Li\u200bLei' }, '参数错误'],
+      ['a word joiner in the name', { full_name: 'Li\u2060 Lei' }, '参数错误'],
+      ['a name of fillers only', { full_name: '\u3164\u3164' }, '请输入姓名'],
       ['unknown country', { ssc_id: '9999' }, '请选择地区'],
       ['blank number', { passport: '' }, '请输入证件编号'],
       ['card type 5', { card_type: '5' }, '请选择证件类型'],

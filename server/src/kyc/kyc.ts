@@ -4,7 +4,8 @@ import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { serverClock } from '../core/clock';
-import { fromLoopback } from '../core/loopback';
+import { holdsInvisible } from '../core/free_text';
+import { loopbackOnly } from '../core/loopback';
 import type { App } from '../core/app_context';
 import { accountByLoginName, registerLoginInfoPart } from '../account/accounts';
 import { param } from '../account/params';
@@ -50,7 +51,11 @@ export function callersUpload(
 export function textField(ctx: RequestContext, key: string, missing: string, max: number): string {
   const v = param(ctx, key).trim();
   if (!v) throw new ApiError(Status.badRequest, missing);
-  if (v.length > max || UNSAFE_TEXT.test(v)) {
+  // A character that draws nothing is refused, not taken out: the document's name is the one
+  // typed, or none.
+  const sent = ctx.sent?.[key];
+  const hidden = typeof sent === 'string' && holdsInvisible(sent);
+  if (v.length > max || UNSAFE_TEXT.test(v) || hidden) {
     throw new ApiError(Status.badRequest, Msg.badParams);
   }
   return v;
@@ -129,12 +134,10 @@ const DECISIONS = new Set<Decision>(['approve', 'reject', 'close']);
  */
 function installVendorStandIn(app: App): void {
   // Outside test mode the stand-in serves this machine only: a decision grants a level.
-  app.fastify.addHook('onRequest', async (req, reply) => {
-    if (app.config.testMode || !req.url.startsWith('/api/_kyc_vendor/')) return;
-    if (!fromLoopback(req)) await reply.code(403).send({ status: 403, msg: 'loopback only' });
-  });
+  const guard = app.config.testMode ? {} : { onRequest: loopbackOnly };
   app.fastify.post<{ Body: { token?: unknown } }>(
     '/api/_kyc_vendor/session',
+    guard,
     async (req, reply) => {
       const token = typeof req.body?.token === 'string' ? req.body.token : '';
       const t = takeSdkToken(app.db, token, false);
@@ -144,6 +147,7 @@ function installVendorStandIn(app: App): void {
   );
   app.fastify.post<{ Body: { token?: unknown; decision?: unknown } }>(
     '/api/_kyc_vendor/decision',
+    guard,
     async (req, reply) => {
       const token = typeof req.body?.token === 'string' ? req.body.token : '';
       const decision = req.body?.decision as Decision;

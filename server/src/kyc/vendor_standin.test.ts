@@ -38,4 +38,28 @@ describe('the outside service’s stand-in on a development server', () => {
     // From here the stand-in itself answers: the token is unknown.
     expect((await ask('127.0.0.1')).statusCode).toBe(401);
   });
+
+  it('decides on the route it matched, however its address is spelt', async () => {
+    const cases: Array<[string, string, string, Record<string, string>]> = [
+      ['an escaped underscore', '10.1.2.3', '/api/%5Fkyc_vendor/decision', {}],
+      ['escaped letters', '10.1.2.3', '/api/%5f%6byc_vendor/%64ecision', {}],
+      ['absolute form', '10.1.2.3', 'http://127.0.0.1/api/_kyc_vendor/decision', {}],
+      ['dot segments', '10.1.2.3', '/api/x/../_kyc_vendor/decision', {}],
+      ['doubled slashes', '10.1.2.3', '//api//_kyc_vendor//decision', {}],
+      ['a query', '10.1.2.3', '/api/_kyc_vendor/decision?x=/api/', {}],
+      ['forwarded', '127.0.0.1', '/api/_kyc_vendor/decision', { forwarded: 'for=10.1.2.3' }],
+      ['x-real-ip', '127.0.0.1', '/api/%5Fkyc_vendor/session', { 'x-real-ip': '10.1.2.3' }],
+    ];
+    for (const [label, remoteAddress, url, headers] of cases) {
+      const r = await app.fastify.inject({
+        method: 'POST',
+        url,
+        payload: { token: 'x', decision: 'approve' },
+        remoteAddress,
+        headers,
+      });
+      // Refused by the route's guard, or no route at all: never the stand-in's own answer.
+      expect([label, [403, 404].includes(r.statusCode)]).toEqual([label, true]);
+    }
+  });
 });

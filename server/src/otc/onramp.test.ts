@@ -1,9 +1,14 @@
 import { createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../app';
+import { loadConfig } from '../config';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountClock } from '../account/clock';
 import { testApp } from '../account/test_client.test_support';
 import { OWN } from '../core/test_app.test_support';
-import { onrampKeys, onrampUrl, type OnrampOrder } from './onramp';
+import { onrampKeys, onrampStandInOn, onrampUrl, type OnrampOrder } from './onramp';
 import { CNY, fullUser, USDT } from './otc_kit.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
@@ -163,5 +168,38 @@ describe('fetchOtcUrl', () => {
     expect((await pay(orderNo)).statusCode).toBe(404);
     expect((await pay('nosuch')).statusCode).toBe(404);
     expect(await page()).not.toContain('onramp-standin-pay');
+  });
+});
+
+describe('the purchase services’ stand-in on a development server', () => {
+  it('serves while the simulated counterparts are on, and not without them', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-ramp-'));
+    try {
+      for (const on of [true, false]) {
+        const app = await buildApp({
+          ...loadConfig({ DATA_DIR: dir }),
+          dbFile: ':memory:',
+          clientDir: null,
+          counterparts: { on },
+        });
+        try {
+          expect(onrampStandInOn(app)).toBe(on);
+          const page = await app.fastify.inject({ url: '/onramp-standin/moonpay/?x=1' });
+          const pay = await app.fastify.inject({
+            method: 'POST',
+            url: '/onramp-standin/pay',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: 'order_no=0000000000000000',
+          });
+          // On: the page is there and a number nobody was given pays nothing; off: no stand-in.
+          expect([on, page.statusCode, pay.statusCode]).toEqual([on, on ? 200 : 404, 404]);
+          if (on) expect(pay.body).toContain('no such order');
+        } finally {
+          await app.fastify.close();
+        }
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

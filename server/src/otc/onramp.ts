@@ -1,7 +1,9 @@
 import { createHmac } from 'node:crypto';
 import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
+import type { App } from '../core/app_context';
+import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { counterpartsRun } from '../config';
 import { accountById } from '../account/accounts';
 import { thirdPaymentLinks } from '../static_tables/seed/otc';
 import { param } from './params';
@@ -122,11 +124,19 @@ export function onrampUrl(base: string, o: OnrampOrder, k: OnrampKeys, now: numb
   return onOwnOrigin ? url.pathname + url.search : url.toString();
 }
 
-/** The page of a service: the stand-in page of this server in test mode. */
+/**
+ * Whether this server plays the purchase services itself: in test mode, and while the simulated
+ * counterparts are on, so that a card purchase can be walked from `npm start` to the coins.
+ */
+export function onrampStandInOn(app: App): boolean {
+  return app.config.testMode || counterpartsRun(app.config);
+}
+
+/** The page of a service: the stand-in page of this server while it plays the services. */
 function serviceBase(ctx: RequestContext, service: string): string | null {
   const key = service.toLowerCase();
   if (!Object.hasOwn(thirdPaymentLinks, key)) return null;
-  if (ctx.app.config.testMode) return `${ctx.origin}/onramp-standin/${key}/`;
+  if (onrampStandInOn(ctx.app)) return `${ctx.origin}/onramp-standin/${key}/`;
   return process.env[`ONRAMP_${key.toUpperCase()}_URL`] || thirdPaymentLinks[key];
 }
 
@@ -162,15 +172,20 @@ export function fetchOtcUrl(ctx: RequestContext): string {
   const link = base ? onrampUrl(base, o, onrampKeys(), Date.now()) : null;
   if (!link) throw new ApiError(Status.badRequest, Msg.onrampUnsupported);
   // The stand-in page is this server's own payment service: its purchase is an order here.
-  return ctx.app.config.testMode ? startOnrampOrder(ctx.app, userId, o, link) : link;
+  return onrampStandInOn(ctx.app) ? startOnrampOrder(ctx.app, userId, o, link) : link;
 }
 
 addRoute('app', '/ThirdPayment/fetchOtcUrl', fetchOtcUrl);
 
 const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-onAppBuilt((app) => {
-  if (!app.config.testMode) return;
+/**
+ * The stand-in pages of the purchase services. The page carries no session of the app: its pay
+ * button completes the order its page was opened for, named by an order number drawn at random
+ * for the buyer (`startOnrampOrder`), which only the buyer's own record and link hold.
+ */
+export function installOnrampStandIn(app: App): void {
+  if (!onrampStandInOn(app)) return;
   // The stand-in's pay button: completes the order of the page (a form post, no script).
   app.fastify.post('/onramp-standin/pay', async (req, reply) => {
     const orderNo = new URLSearchParams(typeof req.body === 'string' ? req.body : '').get(
@@ -213,4 +228,4 @@ td{word-break:break-all}</style></head><body>
         .send(html);
     },
   );
-});
+}

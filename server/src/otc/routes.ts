@@ -6,17 +6,20 @@ import './order_routes';
 import './quick_trade';
 import './order_list';
 import './onramp';
-import { addRoute, type RequestContext } from '../core/routes';
+import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { advertPayments, advertRecord, merchantOf, type AdvertRow } from './adverts';
 import { placePurchase, placeSale } from './orders';
 import { optionalId, param } from './params';
 import { listAdverts, ordersWithHolds } from './otc';
+import { installOnrampStandIn } from './onramp';
 
 addRoute('app', '/Publics/adList', listAdverts);
 addRoute('sotc', '/SecretOtcV2/App/adInfo', adInfo);
 addRoute('sotc', '/SecretOtcV2/App/doSellPlace', placePurchase, { orders: true });
 addRoute('sotc', '/SecretOtcV2/App/doBuyPlace', placeSale, { orders: true });
+// The purchase services' stand-in pages (plain pages, not API calls).
+onAppBuilt(installOnrampStandIn);
 
 // One merchant's advert of a coin and side, as the order form fetches it again.
 function adInfo(ctx: RequestContext) {
