@@ -75,10 +75,14 @@ describe('socket server under abuse', () => {
       for (let i = 0; i < 40; i++) c.send({ action: 'Topic.sub', data: { type: 'rate' } });
     }
     for (const c of clients) await c.until(() => c.of('Pushdata.rate').length >= 1);
-    // Give repeated answers time to arrive, if any were sent.
-    await new Promise((r) => setTimeout(r, 150));
+    const encoded = hub.snapshotsEncoded - before;
+    // A socket's frames are answered in order: once a later subscription is answered, any
+    // repeated answer to the forty would have come before it.
+    for (const c of clients)
+      c.send({ action: 'Topic.sub', data: { type: 'kline', symbol: 1, resolution: '1' } });
+    for (const c of clients) await c.until(() => c.of('Pushdata.kline').length >= 1);
     expect(clients.map((c) => c.of('Pushdata.rate').length)).toEqual([1, 1, 1, 1, 1]);
-    expect(hub.snapshotsEncoded - before).toBe(1);
+    expect(encoded).toBe(1);
     // After an unsubscription the topic is new again and answered again.
     const [a] = clients;
     a.send({ action: 'Topic.unsub', data: { type: 'rate' } });
@@ -98,8 +102,10 @@ describe('socket server under abuse', () => {
     for (let i = 0; i < 64; i++) {
       calm.send({ action: 'Topic.sub', data: { type: 'kline', symbol: 1, resolution: '1' } });
     }
-    await calm.until(() => calm.of('Pushdata.kline').length === 1);
-    await new Promise((r) => setTimeout(r, 100));
+    // Answered after the 64, so the server has counted them all by then.
+    calm.send({ action: 'Topic.sub', data: { type: 'rate' } });
+    await calm.until(() => calm.of('Pushdata.rate').length === 1);
+    expect(calm.of('Pushdata.kline')).toHaveLength(1);
     expect(calm.closed).toBeNull();
     calm.ws.close();
   });
