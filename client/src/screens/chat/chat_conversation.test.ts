@@ -34,6 +34,8 @@ const KINDS = [
         userMap: { '9': { user_id: '9' }, '10': { user_id: '10' } },
         messageList: [],
       }),
+    receipt: (sock: FakeChatSocket, msgId: string) =>
+      sock.push('/SotcChat/sendMessage', { chat_no: '9_10', msg_id: msgId, message_id: '77' }),
   },
   {
     kind: 'group',
@@ -53,10 +55,12 @@ const KINDS = [
         messageDom: 'c0',
         messageList: [],
       }),
+    receipt: (sock: FakeChatSocket, msgId: string) =>
+      sock.push('/GroupChat/Chat/sendMessage', { chat_id: ROOM, msg_id: msgId, message_id: '77' }),
   },
 ] as const;
 
-describe.each(KINDS)('a $kind conversation', ({ open: make, link, linkPath }) => {
+describe.each(KINDS)('a $kind conversation', ({ open: make, link, linkPath, receipt }) => {
   let fake: FakeClock;
   let restoreClock: ReturnType<typeof clock.use>;
   let undoEnv: () => void;
@@ -120,5 +124,22 @@ describe.each(KINDS)('a $kind conversation', ({ open: make, link, linkPath }) =>
     fake.advance(1_000); // the sweep at 10 s sees 1 s
     fake.advance(10_000); // and at 20 s it sees 11 s
     expect(late.messageEntityList[0].sendingStatus).toBe(ChatMessageSendingStatus.faild);
+  });
+
+  it('turns only a message still pending failed: one the server took stays sent', async () => {
+    const b = linked();
+    b.sendTextMessage('taken');
+    await Promise.resolve();
+    const taken = b.messageEntityList[0];
+    receipt(sock, taken.message_id!);
+    expect(taken.sendingStatus).toBe(ChatMessageSendingStatus.success);
+    b.sendTextMessage('lost');
+    await Promise.resolve();
+    const lost = b.messageEntityList.find((m) => m !== taken)!;
+    fake.advance(30_000);
+    expect([taken.sendingStatus, lost.sendingStatus]).toEqual([
+      ChatMessageSendingStatus.success,
+      ChatMessageSendingStatus.faild,
+    ]);
   });
 });
