@@ -73,7 +73,7 @@ defineJob(JOB_STEP, (app, key) => {
   const move = nextMove(o);
   if (!move) return;
   try {
-    merchantStep(app, { pay_order_id: id, action: move.action });
+    merchantStep(app, o, { action: move.action });
   } catch (e) {
     // The user moved first (cancelled, or paid the instant the deadline ran): nothing to do.
     if (e instanceof ApiError) return;

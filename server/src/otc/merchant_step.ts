@@ -2,7 +2,6 @@
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { Msg } from '../core/messages';
-import { type RequestContext } from '../core/routes';
 import {
   acceptOrder,
   deadlineAfterComplaint,
@@ -19,28 +18,71 @@ import {
 import { orderInfo, refuse } from './order_info';
 
 /** The selling merchant sends its own accounts of the order's kind and currency. */
-export function sendCard(ctx: RequestContext, p: PartyOrder, supIds: string[]): null {
+export function sendCard(app: App, p: PartyOrder, supIds: string[]): null {
   if (!p.isMerchant || !p.isSeller) throw refuse(Msg.otcOrderMissing);
   if (p.order.status !== ORDER_STATUS.open) throw refuse(Msg.otcOrderStatusChanged);
   const o = p.order;
-  const accounts = orderAccounts(ctx.app, p.userId, supIds, o.currency_id, o.payment_id);
+  const accounts = orderAccounts(app, p.userId, supIds, o.currency_id, o.payment_id);
   if (accounts.length === 0 || accounts.length !== supIds.length) {
     throw refuse(Msg.otcChooseAccount);
   }
-  acceptOrder(ctx.app, o, accounts);
+  acceptOrder(app, o, accounts);
   return null;
 }
 
 export type MerchantAction = 'accept' | 'send_card' | 'pay' | 'release' | 'settle_complaint';
 
+/** One step of an order's merchant, with what the step needs. */
+export type MerchantMove =
+  | { action: 'accept' | 'release' | 'settle_complaint' }
+  /**
+   * The merchant's account `supId`, or its first of the order's kind, made from `account` when
+   * it has none (tests give merchants accounts this way).
+   */
+  | { action: 'send_card'; supId?: string; account?: Readonly<Record<string, string>> }
+  /** The buying merchant marks paid with these voucher pictures. */
+  | { action: 'pay'; urls?: readonly string[] };
+
+const ACTIONS = new Set<MerchantAction>([
+  'accept',
+  'send_card',
+  'pay',
+  'release',
+  'settle_complaint',
+]);
+
+/**
+ * The order and the move a test control's body names, or a refusal: the order number as
+ * digits, a known action, texts where texts are given.
+ */
+export function merchantMoveOf(
+  app: App,
+  body: Readonly<Record<string, unknown>>,
+): { order: OrderRow; move: MerchantMove } {
+  const id = typeof body.pay_order_id === 'string' ? body.pay_order_id : '';
+  const order = /^\d{1,9}$/.test(id) ? orderRow(app, id) : undefined;
+  if (!order) throw refuse(Msg.otcOrderMissing);
+  const action = body.action as MerchantAction;
+  if (!ACTIONS.has(action)) throw refuse(Msg.badParams);
+  if (action === 'send_card') {
+    const given = body.account && typeof body.account === 'object' ? body.account : {};
+    const account: Record<string, string> = {};
+    for (const [k, v] of Object.entries(given)) if (typeof v === 'string') account[k] = v;
+    const move: MerchantMove = { action, account };
+    if (typeof body.sup_id === 'string') move.supId = body.sup_id;
+    return { order, move };
+  }
+  if (action === 'pay') {
+    return { order, move: { action, urls: Array.isArray(body.urls) ? body.urls.map(String) : [] } };
+  }
+  return { order, move: { action } };
+}
+
 /**
  * The seeded merchant of an order takes its step (the test control, and the simulated merchants
  * acting by themselves); a complaint is settled.
  */
-export function merchantStep(app: App, body: Record<string, unknown>): unknown {
-  const id = typeof body.pay_order_id === 'string' ? body.pay_order_id : '';
-  const o = /^\d{1,9}$/.test(id) ? orderRow(app, id) : undefined;
-  if (!o) throw refuse(Msg.otcOrderMissing);
+export function merchantStep(app: App, o: OrderRow, move: MerchantMove): unknown {
   const m = o.merchant_user_id;
   const p: PartyOrder = {
     order: o,
@@ -49,23 +91,18 @@ export function merchantStep(app: App, body: Record<string, unknown>): unknown {
     isSeller: o.seller_id === m,
     isMerchant: true,
   };
-  const action = body.action as MerchantAction;
-  switch (action) {
+  switch (move.action) {
     case 'accept':
       if (!p.isBuyer || o.status !== ORDER_STATUS.open) throw refuse(Msg.otcOrderStatusChanged);
       acceptOrder(app, o, orderAccounts(app, o.seller_id, o.sup_ids.split(','), o.currency_id, ''));
       break;
-    case 'send_card': {
-      const sup = typeof body.sup_id === 'string' ? body.sup_id : testAccountOf(app, o, body);
-      sendCard({ app } as RequestContext, p, [sup]);
+    case 'send_card':
+      sendCard(app, p, [move.supId ?? testAccountOf(app, o, move.account ?? {})]);
       break;
-    }
-    case 'pay': {
+    case 'pay':
       if (!p.isBuyer) throw refuse(Msg.otcOrderStatusChanged);
-      const urls = Array.isArray(body.urls) ? body.urls.map(String) : [];
-      payOrder(app, o, m, urls);
+      payOrder(app, o, m, [...(move.urls ?? [])]);
       break;
-    }
     case 'release':
       if (!p.isSeller || !['1', '2', '3'].includes(o.status)) {
         throw refuse(Msg.otcOrderStatusChanged);
@@ -78,17 +115,14 @@ export function merchantStep(app: App, body: Record<string, unknown>): unknown {
         .run(o.pay_order_id);
       deadlineAfterComplaint(app, o);
       break;
-    default:
-      throw refuse(Msg.badParams);
   }
   return orderInfo(app, { ...p, order: orderRow(app, o.pay_order_id)! });
 }
 
-/** The merchant's first account of the order's kind, made from `body.account` when it has none. */
-function testAccountOf(app: App, o: OrderRow, body: Record<string, unknown>): string {
+/** The merchant's first account of the order's kind, made from `given` when it has none. */
+function testAccountOf(app: App, o: OrderRow, given: Readonly<Record<string, string>>): string {
   const have = firstAccountOf(app, o);
   if (have) return have;
-  const given = body.account && typeof body.account === 'object' ? body.account : {};
   const value = { name: 'Merchant', account: '6222000011112222', ...given };
   const r = app.db
     .prepare(

@@ -19,7 +19,7 @@ import {
   voucherUrls,
 } from './order_life';
 import { idList, param } from './params';
-import { merchantStep, sendCard } from './merchant_step';
+import { merchantMoveOf, merchantStep, sendCard } from './merchant_step';
 import { orderInfo, refuse } from './order_info';
 
 const SOTC = 'sotc';
@@ -40,7 +40,7 @@ addRoute(SOTC, '/SecretOtcV2/AppOrder/AppUserReceiveOrder', (ctx) => {
 });
 
 addRoute(SOTC, '/SecretOtcV2/AppOrder/appUserSendCard', (ctx) =>
-  sendCard(ctx, partyOrder(ctx), idList(ctx, 'sup_id', 10)),
+  sendCard(ctx.app, partyOrder(ctx), idList(ctx, 'sup_id', 10)),
 );
 
 addRoute(SOTC, '/SecretOtcV2/AppOrder/appUserUpPayVoucher', (ctx) => {
@@ -144,7 +144,8 @@ registerFileReader('picture', (db, fileName, readerId) => {
 
 addTestControl('otc', async ({ app, body, reply }) => {
   try {
-    return { status: 200, msg: 'ok', data: merchantStep(app, body as never) };
+    const { order, move } = merchantMoveOf(app, body);
+    return { status: 200, msg: 'ok', data: merchantStep(app, order, move) };
   } catch (e) {
     const msg = e instanceof ApiError ? e.message : String(e);
     return reply.code(400).send({ status: 400, msg, data: null });
