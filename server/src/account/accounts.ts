@@ -278,6 +278,28 @@ const flag = (v: number): string => (v === 1 ? '1' : '0');
  * Fills in a part of the session record that another area keeps (the profile's avatar and
  * signature, the identity-verification state), in place; run for the full session's replies.
  */
+/**
+ * A name another area shows for some users in place of their own nickname (an OTC merchant's
+ * shop name); undefined for users it has no name for.
+ */
+export type NameSource = (db: Db, userId: number) => string | undefined;
+const nameSources: NameSource[] = [];
+
+export function registerNameSource(source: NameSource): void {
+  if (!nameSources.includes(source)) nameSources.push(source);
+}
+
+/** The name every area shows for a user: a registered area's name for them, or their nickname. */
+export function nickNameOf(db: Db, userId: number): string {
+  for (const source of nameSources) {
+    const name = source(db, userId);
+    if (name !== undefined) return name;
+  }
+  const a = db.prepare('SELECT nick_name FROM accounts WHERE id = ?').get(userId) as
+    { nick_name: string } | undefined;
+  return a?.nick_name ?? '';
+}
+
 export type LoginInfoPart = (db: Db, userId: number, record: Record<string, unknown>) => void;
 const loginInfoParts: LoginInfoPart[] = [];
 

@@ -5,7 +5,8 @@ import { serverClock } from '../core/clock';
 import { onAppBuilt } from '../core/routes';
 import { merchantOf } from '../otc/adverts';
 import { setOrderChangeListener, type OrderRow } from '../otc/order_life';
-import { nickNameOf, orderNoOf, setOrderUnreadSource } from '../otc/order_info';
+import { nickNameOf } from '../account/accounts';
+import { orderNoOf, setOrderUnreadSource } from '../otc/order_info';
 import { addRightInfoCounter } from '../market/merge_common';
 import { registerFileReader, uploadByUrl } from '../uploads/uploads';
 import { setChatHandler, type ChatHandler, type ChatSocket } from '../ws/chat_port';
@@ -61,7 +62,7 @@ export function userRecord(app: App, id: string): Record<string, string> {
   const m = n ? merchantOf(app, n) : undefined;
   return {
     user_id: id,
-    nick_name: n ? nickNameOf(app, n) : '',
+    nick_name: n ? nickNameOf(app.db, n) : '',
     intro: '',
     avatar: m?.avatar ?? '',
   };

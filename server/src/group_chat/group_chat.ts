@@ -4,7 +4,7 @@ import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { onAppBuilt } from '../core/routes';
 import { addRightInfoCounter } from '../market/merge_common';
-import { nickNameOf } from '../otc/order_info';
+import { nickNameOf } from '../account/accounts';
 import { registerFileReader, uploadByUrl } from '../uploads/uploads';
 import { setGroupChatHandler, type ChatHandler, type ChatSocket } from '../ws/chat_port';
 import {
@@ -40,7 +40,7 @@ const userOf = (s: ChatSocket): string => (s.userId === null ? '' : String(s.use
 
 function sender(app: App, id: string): Record<string, string> {
   const n = /^[1-9]\d{0,15}$/.test(id) ? Number(id) : 0;
-  return { nick_name: n ? nickNameOf(app, n) : '', avatar: '', intro: '' };
+  return { nick_name: n ? nickNameOf(app.db, n) : '', avatar: '', intro: '' };
 }
 
 /** What another area adds to a message as one viewer reads it (a red packet's own flags). */

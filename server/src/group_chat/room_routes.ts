@@ -3,7 +3,7 @@ import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { RateLimit } from '../core/rate_limit';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
-import { nickNameOf } from '../otc/order_info';
+import { nickNameOf } from '../account/accounts';
 import { addMember, isMember, roomOf, type RoomRow } from './store';
 import {
   inviteCodeOf,
@@ -40,7 +40,7 @@ const bad = (msg: string) => new ApiError(Status.badRequest, msg);
 
 function person(app: App, userId: string): Record<string, string> {
   const n = /^[1-9]\d{0,15}$/.test(userId) ? Number(userId) : 0;
-  return { user_id: userId, nick_name: n ? nickNameOf(app, n) : '', intro: '', avatar: '' };
+  return { user_id: userId, nick_name: n ? nickNameOf(app.db, n) : '', intro: '', avatar: '' };
 }
 
 /** The caller, a member of the named room, with the room and their membership. */

@@ -1,4 +1,5 @@
 import type { App } from '../core/app_context';
+import { registerNameSource } from '../account/accounts';
 import { ceilAt, cut, dec, Dec, minDec, txt } from '../core/decimal';
 import { ledgerOf, priceBookOf, seedItem, userAccount } from '../ledger/api';
 import { currencies } from '../static_tables/seed/otc';
@@ -170,6 +171,15 @@ export function merchantOf(app: App, userId: number): MerchantRow | undefined {
   return app.db.prepare('SELECT * FROM otc_merchants WHERE user_id = ?').get(userId) as
     MerchantRow | undefined;
 }
+
+// A merchant goes by its shop's name wherever a user's name is shown.
+registerNameSource(
+  (db, userId) =>
+    (
+      db.prepare('SELECT nick_name FROM otc_merchants WHERE user_id = ?').get(userId) as
+        { nick_name: string } | undefined
+    )?.nick_name,
+);
 
 export function advertById(app: App, targetId: string): AdvertRow | undefined {
   return app.db.prepare('SELECT * FROM otc_adverts WHERE target_id = ?').get(targetId) as

@@ -2,19 +2,12 @@
 import type { App } from '../core/app_context';
 import { Status } from '../core/envelope';
 import { ApiError } from '../core/routes';
+import { nickNameOf } from '../account/accounts';
 import { merchantOf } from './adverts';
 import { ORDER_STATUS, vouchersOf, type OrderRow, type PartyOrder } from './order_life';
 
 export const refuse = (msg: string): ApiError => new ApiError(Status.badRequest, msg);
 export const secs = (ms: number): string => (ms > 0 ? String(Math.floor(ms / 1000)) : '0');
-
-export function nickNameOf(app: App, userId: number): string {
-  const m = merchantOf(app, userId);
-  if (m) return m.nick_name;
-  const a = app.db.prepare('SELECT nick_name FROM accounts WHERE id = ?').get(userId) as
-    { nick_name: string } | undefined;
-  return a?.nick_name ?? '';
-}
 
 function realNameOf(app: App, userId: number): string {
   const r = app.db
@@ -61,7 +54,7 @@ export function orderInfo(app: App, p: PartyOrder): Record<string, unknown> {
     buyer_user_id: String(o.buyer_id),
     seller_user_id: String(o.seller_id),
     amount_money: o.amount,
-    nick_name: nickNameOf(app, other),
+    nick_name: nickNameOf(app.db, other),
     pay_order_id: String(o.pay_order_id),
     item_id: o.item_id,
     currency_id: o.currency_id,

@@ -11,7 +11,8 @@ import {
   masterRow,
   MATCH_ENDED_BY_OWNER,
 } from './order_list_matching';
-import { nickNameOf, orderInfo, orderNoOf } from './order_info';
+import { nickNameOf } from '../account/accounts';
+import { orderInfo, orderNoOf } from './order_info';
 import { idList, marks, optionalId, param } from './params';
 import { MATCHING_STATUS, QUICK_MASTER_OP, QUICK_SUB_OP } from './quick_trade';
 import { ADVERT_SIDE } from './sides';
@@ -228,7 +229,7 @@ export function userHistoryOrders(ctx: RequestContext): { list: unknown[] } {
     if (statuses.length && !statuses.includes(o.status)) continue;
     const other = counterpartOf(o, caller);
     if (counterpart !== '' && String(other) !== counterpart) continue;
-    if (nick !== '' && nickNameOf(app, other) !== nick) continue;
+    if (nick !== '' && nickNameOf(app.db, other) !== nick) continue;
     out.push(orderListRecord(app, o, caller));
   }
   return { list: out.slice((page - 1) * size, page * size) };

@@ -25,7 +25,7 @@ import {
   userAccount,
   type JsonObject,
 } from '../ledger/api';
-import { nickNameOf } from '../otc/order_info';
+import { nickNameOf } from '../account/accounts';
 import { redPacketSettingTable } from '../static_tables/coin_tables';
 import { cryptoDraw, seededDraw, type Draw } from './shares';
 import {
@@ -67,7 +67,7 @@ const nowSecs = (): number => Math.floor(serverClock.now() / 1000);
 export const int = (s: string, fallback = 0): number =>
   /^\d{1,9}$/.test(s) ? Number(s) : fallback;
 export const nick = (app: App, id: string): string =>
-  /^[1-9]\d{0,15}$/.test(id) ? nickNameOf(app, Number(id)) : '';
+  /^[1-9]\d{0,15}$/.test(id) ? nickNameOf(app.db, Number(id)) : '';
 export const bad = (msg: string): ApiError => new ApiError(Status.badRequest, msg);
 
 /** The packet's detail as `userId` reads it. */
