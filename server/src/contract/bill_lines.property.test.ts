@@ -310,3 +310,42 @@ describe('the lines of one position', () => {
     },
   );
 });
+
+describe('a cancelled contract order', () => {
+  it.each([
+    ['limit', 0, '35'],
+    ['plan', 0, '35'],
+    ['limit', 2, '21'],
+    ['plan', 2, '23'],
+  ] as const)(
+    'a %s order of product %i keeps its line, cancelled, for the principal it held',
+    (kind, p, type) => {
+      const w = world();
+      const { fam, symbolId, coin } = PRODUCTS[p];
+      const had = ledgerForDb(w.db).balance(userAccount(ME, 'spot', coin)).total;
+      const o = {
+        symbolId,
+        side: 1 as const,
+        leverage: w.engine.config(fam, symbolId)!.leverages[0],
+        principal: dec(50),
+      };
+      const below = dec(w.last.get(symbolId)!).times('0.9').toDecimalPlaces(1);
+      const id =
+        kind === 'limit'
+          ? w.engine.placeLimit(fam, ME, { ...o, limitPrice: below })
+          : w.engine.placePlan(fam, ME, {
+              ...o,
+              triggerPrice: below,
+              stopProfit: '',
+              stopLoss: '',
+            });
+      w.engine.cancelOrder(fam, ME, kind, id);
+      const lines = assetsLogPage(w.db, ME, { item_id_list: coin })
+        .list.filter((r) => r.assets_type !== '3')
+        .map((r) => [r.assets_type, r.op_direction, r.item_number, r.complete_status]);
+      expect(lines).toEqual([[type, '2', '50', '3']]);
+      expect(ledgerForDb(w.db).balance(userAccount(ME, 'spot', coin)).total).toBe(had);
+      w.db.close();
+    },
+  );
+});
