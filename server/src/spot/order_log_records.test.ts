@@ -66,7 +66,7 @@ describe('the spot order records of the bill', () => {
     const lines = (item: string) =>
       assetsLogPage(f.db, BUYER, { item_id_list: item })
         .list.reverse()
-        .map((r) => [r.op_direction, r.item_number, r.complete_status]);
+        .map((r) => [r.op_direction, r.item_number, r.complete_status].map(String));
     expect(lines(USDT)).toEqual([
       ['1', '100000', '2'],
       ['2', '12000', '2'],
@@ -75,7 +75,7 @@ describe('the spot order records of the bill', () => {
     const done = (item: string) =>
       lines(item)
         .filter(([, , status]) => status === '2')
-        .reduce((s, [dir, n]) => (dir === '1' ? s.plus(n!) : s.minus(n!)), new Dec(0))
+        .reduce((s, [dir, n]) => (dir === '1' ? s.plus(n) : s.minus(n)), new Dec(0))
         .toFixed();
     expect([done(USDT), done(BTC)]).toEqual([f.bal(BUYER, USDT)[0], f.bal(BUYER, BTC)[0]]);
   });
