@@ -19,7 +19,10 @@ import { FixedPrices } from './prices';
 import { positionRecord } from './records';
 import type { PositionRow } from './rows';
 import './schema';
-import { BTC, BTC_COIN_M, BTC_ITEM, grantTo, T0 } from './test_fixture.test_support';
+import { Copier } from '../copy_trade/copier';
+import { makeTrader } from '../copy_trade/traders';
+import '../copy_trade/schema';
+import { BTC, BTC_COIN_M, BTC_ITEM, engineFixture, grantTo, T0 } from './test_fixture.test_support';
 
 const ME = 1;
 /** The margin pair BTC_USDT. */
@@ -348,4 +351,90 @@ describe('a cancelled contract order', () => {
       w.db.close();
     },
   );
+});
+
+describe('the bill of copied positions', () => {
+  const LEAD = 11;
+  const FAN = 12;
+  type CopyCmd =
+    { k: 'open'; n: number } | { k: 'reduce'; permille: number } | { k: 'move'; permille: number };
+  const copyCmd: fc.Arbitrary<CopyCmd> = fc.oneof(
+    fc.record({ k: fc.constant('open' as const), n: fc.integer({ min: 10, max: 500 }) }),
+    fc.record({ k: fc.constant('reduce' as const), permille: fc.integer({ min: 1, max: 1000 }) }),
+    fc.record({ k: fc.constant('move' as const), permille: fc.integer({ min: -30, max: 30 }) }),
+  );
+
+  it('lists a follower’s copies as lines that add up to what its wallet moved', () => {
+    fc.assert(
+      fc.property(fc.array(copyCmd, { minLength: 1, maxLength: 20 }), (cmds) => {
+        const fx = engineFixture();
+        useContractOrderRecords(fx.engine);
+        new Copier(fx.db, fx.engine).attach();
+        makeTrader(fx.db, LEAD, { nickName: 'Lead', nowSec: 0 });
+        fx.grant(LEAD, '100000');
+        fx.grant(FAN, '1000');
+        fx.db
+          .prepare(
+            `INSERT INTO cp_follows (follower_id, trader_user_id, copy_type, fixed_scale, fixed_bail,
+               max_bail_limit, profit_limit_rate, loss_limit_rate, status, create_time, update_time)
+             VALUES (?, ?, '2', '', '40', '600', '', '', 1, 0, 0)`,
+          )
+          .run(FAN, LEAD);
+        let price = dec(25000);
+        fx.prices.set(BTC, txt(price), txt(price), txt(price));
+        const sum = () => {
+          const { list } = assetsLogPage(fx.db, FAN, { status_list: '2', page_size: '100' });
+          return txt(
+            list.reduce(
+              (s, r) =>
+                r.op_direction === '1'
+                  ? s.plus(String(r.item_number))
+                  : s.minus(String(r.item_number)),
+              dec(0),
+            ),
+          );
+        };
+        for (const c of cmds) {
+          try {
+            if (c.k === 'open') {
+              fx.engine.openMarket(fx.usdt, LEAD, {
+                symbolId: BTC,
+                side: 1,
+                leverage: 10,
+                principal: dec(c.n),
+                stopProfit: '',
+                stopLoss: '',
+              });
+            } else if (c.k === 'reduce') {
+              const p = fx.db
+                .prepare(
+                  "SELECT * FROM ct_positions WHERE user_id = ? AND status = 1 AND family = 'usdt'",
+                )
+                .get(LEAD) as PositionRow | undefined;
+              if (!p) continue;
+              const part = dec(p.qty).times(c.permille).div(1000).toDecimalPlaces(4, 1);
+              fx.engine.closePosition(
+                fx.usdt,
+                LEAD,
+                p.id,
+                part.gt(0) && part.lt(p.qty) ? part : null,
+              );
+            } else {
+              price = price
+                .times(1000 + c.permille)
+                .div(1000)
+                .toDecimalPlaces(1);
+              fx.prices.set(BTC, txt(price), txt(price), txt(price));
+              fx.engine.step();
+            }
+          } catch (e) {
+            if (!(e instanceof ApiError)) throw e;
+          }
+          expect(sum()).toBe(ledgerForDb(fx.db).balance(userAccount(FAN, 'spot', USDT_ITEM)).total);
+        }
+        fx.db.close();
+      }),
+      { numRuns: 40 },
+    );
+  });
 });
