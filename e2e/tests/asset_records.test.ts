@@ -92,7 +92,7 @@ describe('asset records: the bill, its filter, the record detail and the transfe
     await shot(page, 'bill_filtered.png');
 
     // The send's record: its txid copied, confirmed on the chain, then pulled.
-    await tap(rows(page).filter({ hasText: '- 9 USDT' }));
+    await tap(rows(page).filter({ hasText: '- 10 USDT' }));
     const detail = page.getByTestId('record-detail-screen');
     await detail.waitFor();
     const txid = detail.getByTestId('record-txid');
@@ -124,7 +124,7 @@ describe('asset records: the bill, its filter, the record detail and the transfe
     await tap(detail.getByRole('button', { name: shown('返回') }));
     // Read again from the server: the list pulled, the record opened anew.
     await pull(page, 'asset-records');
-    await tap(rows(page).filter({ hasText: '- 9 USDT' }));
+    await tap(rows(page).filter({ hasText: '- 10 USDT' }));
     await expect.poll(() => page.getByTestId('record-user-remark').innerText()).toBe('rent 房租');
 
     // "通知收款人" draws the share picture.

@@ -9,6 +9,7 @@ import { dec } from '../core/decimal';
 import { Status } from '../core/envelope';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
+import { assetsLogPage } from '../ledger/asset_log';
 import { createHash } from 'node:crypto';
 import { marketOf } from '../market/market';
 import { listAddresses } from './addresses';
@@ -162,6 +163,39 @@ describe('swapAndOutTransfer', () => {
     advanceClock(app, 20 * 3_000 + 1);
     expect(spot(0)).toMatchObject({ available: '9990', frozen: '0', total: '9990' });
     expect(ledgerOf(app).balance(houseAccount('fees', USDT)).available).toBe('1');
+  });
+
+  it('lists a send as one line of all that left the balance, its fee in the line’s record', async () => {
+    const lines = () =>
+      assetsLogPage(app.db, users[0]!.id, { assets_type_list: '2' }).list.map((r) => ({
+        n: r.item_number,
+        status: r.complete_status,
+        info: r.order_info as Rec,
+      }));
+    const before = lines().length;
+    const r = await send({ arrive_amount: '100', amount: '100' });
+    const reply = r.data as Rec;
+    const uce = reply.uce_id;
+    const mine = () => lines().filter((l) => l.info.uce_id === uce);
+    expect(lines().length).toBe(before + 1);
+    expect(mine()).toMatchObject([
+      { n: '100', status: '1', info: { num: '99', network_fee: '1' } },
+    ]);
+    // The record the client makes of the reply: what arrives plus the fee is the line.
+    expect(dec(reply.num!).plus(reply.network_fee!).toFixed()).toBe('100');
+    advanceClock(app, 20 * 3_000 + 1);
+    expect(mine()).toMatchObject([
+      { n: '100', status: '2', info: { num: '99', network_fee: '1', status: 'success' } },
+    ]);
+    // A failed one keeps its one line, cancelled, for the amount it held and gave back.
+    const had = spot(0).available;
+    const failed = await send({ arrive_amount: '30', amount: '30' });
+    const failedId = (failed.data as Rec).uce_id;
+    await control('withdrawal', { uce_id: failedId, action: 'fail' });
+    expect(spot(0).available).toBe(had);
+    expect(lines().filter((l) => l.info.uce_id === failedId)).toMatchObject([
+      { n: '30', status: '3' },
+    ]);
   });
 
   it('takes the percentage fee of a chain that charges a rate', async () => {

@@ -270,15 +270,39 @@ export function broadcastWithdrawal(app: App, row: WithdrawalRow): void {
   scheduleJob(app.db, WITHDRAWAL_JOB, String(row.uce_id), confirmDue(app, row.item_id, now));
 }
 
-/** Posts a confirmed withdrawal: the amount to the outside world, the fee to the fee account. */
+/**
+ * Whether the withdrawal's fee is held on its own (the controlled funds' payouts, whose fee
+ * comes from another account than the amount, and sends written before a send held its fee
+ * within the amount).
+ */
+function feeHeldApart(app: App, row: WithdrawalRow): boolean {
+  return dec(row.fee).gt(0) && ledgerOf(app).pendingInfo(row.fee_id)?.state === 'pending';
+}
+
+/**
+ * Posts a confirmed withdrawal: the amount to the outside world, the fee to the fee account. A
+ * send holds what leaves the balance as one amount, so the bill lists it once; the chain's fee
+ * is then taken from what went out.
+ */
 function postWithdrawal(app: App, row: WithdrawalRow): void {
   const ledger = ledgerOf(app);
   const order = withdrawalRecord({ ...row, state: 'done' }, blockMs(app));
+  const fee = dec(row.fee).gt(0)
+    ? feeHeldApart(app, row)
+      ? [{ op: 'post' as const, id: `${row.fee_id}:post`, pendingId: row.fee_id, orderInfo: order }]
+      : [
+          {
+            op: 'transfer' as const,
+            id: row.fee_id,
+            debit: houseAccount('outside', row.item_id),
+            credit: houseAccount('fees', row.item_id),
+            amount: row.fee,
+          },
+        ]
+    : [];
   ledger.batch([
     { op: 'post', id: `${row.amount_id}:post`, pendingId: row.amount_id, orderInfo: order },
-    ...(dec(row.fee).gt(0)
-      ? [{ op: 'post' as const, id: `${row.fee_id}:post`, pendingId: row.fee_id, orderInfo: order }]
-      : []),
+    ...fee,
   ]);
   app.db
     .prepare("UPDATE chain_withdrawals SET state = 'done', updated_at = ? WHERE uce_id = ?")
@@ -291,7 +315,7 @@ export function voidWithdrawal(app: App, row: WithdrawalRow, state: 'failed' | '
     const ledger = ledgerOf(app);
     ledger.batch([
       { op: 'void', id: `${row.amount_id}:void`, pendingId: row.amount_id },
-      ...(dec(row.fee).gt(0)
+      ...(feeHeldApart(app, row)
         ? [{ op: 'void' as const, id: `${row.fee_id}:void`, pendingId: row.fee_id }]
         : []),
     ]);
@@ -479,6 +503,8 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
     if (!review) broadcastWithdrawal(app, withdrawalById(app, Number(info.lastInsertRowid))!);
     const row = withdrawalById(app, Number(info.lastInsertRowid))!;
     const order = withdrawalRecord(row, blockMs(app));
+    // One hold for all that leaves the balance: what arrives and the chain's fee, which the
+    // record's "num" and "network_fee" tell apart.
     ledgerOf(app).batch([
       ...ops,
       {
@@ -486,21 +512,9 @@ function moveFunds(app: App, a: AccountRow, r: SendRequest): unknown {
         id: amountId,
         debit: userAccount(a.id, 'spot', r.itemId),
         credit: houseAccount('outside', r.itemId),
-        amount: txt(real),
+        amount: txt(arrive),
         log: { type: '2', remark: r.remark, orderInfo: order, toAddress: r.address },
       },
-      ...(fee.gt(0)
-        ? [
-            {
-              op: 'pending' as const,
-              id: feeId,
-              debit: userAccount(a.id, 'spot', r.itemId),
-              credit: houseAccount('fees', r.itemId),
-              amount: txt(fee),
-              log: { type: '2', showName: Msg.logFee, orderInfo: order, toAddress: r.address },
-            },
-          ]
-        : []),
     ]);
     return withdrawalOrder(withdrawalById(app, row.uce_id)!);
   } catch (e) {

@@ -223,7 +223,11 @@ export function fill(engine: EngineCore, fam: ContractFamily, f: FillInput): num
     source: f.source,
   });
   const margin = engine.marginAcc(fam, userId);
-  const info = openingStep(engine.positionInfo(fam, positionId), txt(fee));
+  const info = openingStep(engine.positionInfo(fam, positionId), {
+    qty: txt(qty),
+    bail: txt(used),
+    fee: txt(fee),
+  });
   if (f.freezeId) {
     engine.funds.post(f.freezeId, f.freezeInfo ?? info);
     // The part of a frozen principal the fill did not use goes back to the user.

@@ -58,20 +58,34 @@ export function useContractOrderRecords(engine: EngineCore): void {
   engine.positionInfoOf = (fam, row) => contractOrderRecord(engine, fam, row) ?? before(fam, row);
 }
 
-/** What one opening step puts in: its own fee, not the position's running total. */
+/**
+ * What one opening step puts in: its own fee, principal and quantity, not the position's running
+ * totals, so the opening's bill line and its detail read the same fill. Records without those
+ * members (a family with no record) stay as they are.
+ */
 export function openingStep(
   info: Record<string, string> | undefined,
-  fee: string,
+  step: { qty: string; bail: string; fee: string },
 ): Record<string, string> | undefined {
-  return info && 'fee_consumed' in info ? { ...info, fee_consumed: fee } : info;
+  if (!info || !('open_position_fee' in info)) return info;
+  return {
+    ...info,
+    open_interest: step.qty,
+    bail_number: step.bail,
+    open_position_fee: step.fee,
+    ...('fee_consumed' in info ? { fee_consumed: step.fee } : {}),
+  };
 }
 
-/** One closing step (a part or the rest of a position): its quantity, profit, fee and return. */
+/**
+ * One closing step (a part or the rest of a position): its quantity, profit, fee and return, the
+ * figures the closing line's detail shows beside the amount the line returned.
+ */
 export function closingStep(
   info: Record<string, string> | undefined,
   step: { qty: string; bail: string; pnl: string; fee: string; returned: string },
 ): Record<string, string> | undefined {
-  if (!info || !('fee_consumed' in info)) return info;
+  if (!info || !('close_position_fee' in info)) return info;
   const ratio = dec(step.bail).gt(0)
     ? txt(floorAt(dec(step.pnl).div(step.bail).times(100), 2))
     : '0';
@@ -82,6 +96,6 @@ export function closingStep(
     profit_loss_ratio: ratio,
     close_position_fee: step.fee,
     balance_change_number: step.returned,
-    fee_consumed: step.fee,
+    ...('fee_consumed' in info ? { fee_consumed: step.fee } : {}),
   };
 }

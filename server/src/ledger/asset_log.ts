@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { DIRECTION } from './log_types';
+import type { AccountKind } from './types';
 
 interface LogRow {
   aor_id: number;
@@ -69,9 +70,45 @@ function record(r: LogRow): Record<string, unknown> {
 }
 
 /**
+ * What the bill ("/SecretOtc/App/getAssetsLog") lists of each account kind's rows:
+ * - `all`: every row; the kind's balance is the user's money.
+ * - `moves`: only a move between it and another of the user's own accounts (money put into a
+ *   position and taken out of it). What moves between it and the house (a position's fees, its
+ *   profit or loss, its funding, a voucher's principal) stays inside: the closing row's record
+ *   carries it, and the money it leaves in the position comes back with the close.
+ * - `none`: nothing. Practice funds and the margins of practice positions are no one's money;
+ *   the stock account only holds the margin of open stock buys, filled from and emptied into
+ *   the wallet, whose legs are the order's records, so its own legs (the fill and fee paid out
+ *   of that margin) would count the order's spend twice.
+ * Typed over every kind, so a new kind cannot be added without being placed here.
+ */
+export const BILL_LISTS: Readonly<Record<AccountKind, 'all' | 'moves' | 'none'>> = {
+  spot: 'all',
+  contract: 'all',
+  coin_contract: 'all',
+  margin: 'moves',
+  position: 'moves',
+  sim: 'none',
+  sim_position: 'none',
+  finance: 'all',
+  mining: 'all',
+  stock: 'none',
+  lend: 'all',
+  controlled: 'all',
+};
+
+const kindsListed = (how: 'all' | 'moves' | 'none'): string =>
+  (Object.keys(BILL_LISTS) as AccountKind[])
+    .filter((k) => BILL_LISTS[k] === how)
+    .map((k) => `'${k}'`)
+    .join(', ');
+const UNLISTED = kindsListed('none');
+const MOVES_ONLY = kindsListed('moves');
+
+/**
  * The page query of a user's asset log, newest first, filtered by the record list's conditions
- * ("item_id_list", "assets_type_list", "status_list", "create_time", "to_address"). Practice
- * funds and the stock account's own legs are not part of it. Every value is a bound parameter.
+ * ("item_id_list", "assets_type_list", "status_list", "create_time", "to_address"), over the
+ * rows `BILL_LISTS` lets through. Every value is a bound parameter.
  */
 export function assetsLogQuery(
   userId: number,
@@ -79,10 +116,15 @@ export function assetsLogQuery(
 ): { sql: string; args: Array<string | number>; page: number; size: number } {
   const page = positiveInt(params.page, 1, 100_000);
   const size = positiveInt(params.page_size, LOG_PAGE_SIZE, MAX_PAGE_SIZE);
-  // The stock account only holds the margin of open stock buys: it is filled from the wallet
-  // and empties into the wallet, whose legs are the order's records, so its own legs (the fill
-  // and fee paid out of that margin) would count the order's spend twice.
-  const where = ['user_id = ?', "kind NOT IN ('sim', 'stock')"];
+  const where = [
+    'user_id = ?',
+    `kind NOT IN (${UNLISTED})`,
+    // A position's own row is listed only as one leg of a move between the user's accounts.
+    `(kind NOT IN (${MOVES_ONLY}) OR EXISTS (SELECT 1 FROM ledger_log own
+      INDEXED BY ledger_log_transfer WHERE own.transfer_id = ledger_log.transfer_id
+      AND own.user_id = ledger_log.user_id AND own.aor_id != ledger_log.aor_id
+      AND own.kind NOT IN (${UNLISTED})))`,
+  ];
   const args: Array<string | number> = [userId];
   const inList = (col: string, values: string[]) => {
     if (values.length === 0) return;
@@ -100,7 +142,7 @@ export function assetsLogQuery(
   where.push(`NOT EXISTS (SELECT 1 FROM ledger_log kept INDEXED BY ledger_log_transfer
       WHERE kept.transfer_id = ledger_log.transfer_id
       AND kept.user_id = ledger_log.user_id AND kept.aor_id != ledger_log.aor_id
-      AND ledger_log.kind != 'spot'
+      AND kept.kind NOT IN (${UNLISTED}) AND ledger_log.kind != 'spot'
       AND (kept.kind = 'spot' OR (kept.op_direction = ? AND ledger_log.op_direction = ?))
       ${types.length === 0 ? '' : `AND kept.assets_type IN (${types.map(() => '?').join(',')})`})`);
   args.push(DIRECTION.out, DIRECTION.in, ...types);
@@ -149,7 +191,7 @@ export function setUserRemark(
   const r = db
     .prepare(
       `UPDATE ledger_log SET user_remark = ? WHERE aor_id = ? AND user_id = ? AND assets_type = ?
-         AND kind != 'sim'`,
+         AND kind NOT IN (${UNLISTED})`,
     )
     .run(remark, Number(aorId), userId, assetsType);
   return r.changes === 1;

@@ -3,6 +3,7 @@ import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
 import { ledgerOf, userAccount } from '../ledger/api';
+import { assetsLogPage } from '../ledger/asset_log';
 import { mayReadFile } from '../uploads/uploads';
 import { OTC_ACCEPT_MS, OTC_PAY_MS } from './order_life';
 import { CNY, otcKit, PIN, USDT } from './otc_kit.test_support';
@@ -209,6 +210,31 @@ describe('an order on a sell advert', () => {
     runDueJobs(t.app, kit.now + 1);
     expect((await info(u.token, disputed)).order_status).toBe('7');
     expect(spot(ad.user_id)).toEqual(before);
+  });
+});
+
+describe('the records of an expired order', () => {
+  it('keep both parties’ lines, cancelled, for what was held and given back, moving nothing', async () => {
+    const u = await user('expired@example.com');
+    const ad = (await ads(u.token, '2'))[0];
+    const [buyer, seller] = [spot(u.id), spot(ad.user_id)];
+    const id = await purchase(u.token, ad);
+    kit.now += OTC_ACCEPT_MS + 1000;
+    runDueJobs(t.app, kit.now);
+    const number = (
+      t.app.db.prepare('SELECT number FROM otc_orders WHERE pay_order_id = ?').get(id) as {
+        number: string;
+      }
+    ).number;
+    const lines = (who: number) =>
+      assetsLogPage(t.app.db, who, { assets_type_list: '5,6' })
+        .list.filter((r) => (r.order_info as { pay_order_id?: string }).pay_order_id === id)
+        .map((r) => [r.assets_type, r.op_direction, r.item_number, r.complete_status]);
+    expect([lines(u.id), lines(Number(ad.user_id))]).toEqual([
+      [['5', '1', number, '3']],
+      [['6', '2', number, '3']],
+    ]);
+    expect([spot(u.id), spot(ad.user_id)]).toEqual([buyer, seller]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Dec } from '../core/decimal';
+import { assetsLogPage } from '../ledger/asset_log';
 import { BTC, USDT, limit, market, spotFixture, type SpotFixture } from './test_setup.test_support';
 
 const [SELLER, BUYER] = [1, 2];
@@ -56,5 +57,26 @@ describe('the spot order records of the bill', () => {
     expect(hold).toMatchObject({ type: '25', info: { status: '3' } });
     // Nothing was dealt, so nothing was charged: the record has no fee for the bill to show.
     expect(hold.info).not.toHaveProperty('item_fee');
+  });
+
+  it('a limit buy filled in part and cancelled lists the paid part done and the rest cancelled', () => {
+    const o = f.engine.place(BUYER, limit('buy', '60000', '0.5'));
+    f.engine.place(SELLER, limit('sell', '60000', '0.2'));
+    f.engine.cancel(BUYER, String(o.trust_id));
+    const lines = (item: string) =>
+      assetsLogPage(f.db, BUYER, { item_id_list: item })
+        .list.reverse()
+        .map((r) => [r.op_direction, r.item_number, r.complete_status].map(String));
+    expect(lines(USDT)).toEqual([
+      ['1', '100000', '2'],
+      ['2', '12000', '2'],
+      ['2', '18000', '3'],
+    ]);
+    const done = (item: string) =>
+      lines(item)
+        .filter(([, , status]) => status === '2')
+        .reduce((s, [dir, n]) => (dir === '1' ? s.plus(n) : s.minus(n)), new Dec(0))
+        .toFixed();
+    expect([done(USDT), done(BTC)]).toEqual([f.bal(BUYER, USDT)[0], f.bal(BUYER, BTC)[0]]);
   });
 });
