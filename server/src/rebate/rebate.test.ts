@@ -4,6 +4,7 @@ import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { registeredMigrations } from '../db';
 import { OWN, post, signedFields, testApp } from '../core/test_app.test_support';
+import { appInitialData } from '../static_tables/app_initial';
 import { ratePercent } from './invite_codes';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
@@ -105,6 +106,34 @@ describe('"/UserRebate/getRebateCommonInfo"', () => {
     const drawn = await app.fastify.inject({ method: 'GET', url: german[0].img_url });
     expect(drawn.body).toContain('Einladen und verdienen');
     expect(drawn.body).not.toContain('Invite and Earn');
+  });
+});
+
+describe('the invitation link', () => {
+  it.each([
+    ['?ref=XP7U87P', '/#register?ref=XP7U87P'],
+    ['?ref=ab1', '/#register?ref=ab1'],
+    ['', '/#register'],
+    ['?ref=', '/#register'],
+    ['?ref=AB', '/#register'],
+    ['?ref=ABCDEFGHIJK', '/#register'],
+    ['?ref=%3Cscript%3E', '/#register'],
+    ['?ref=AB12%23%2Fchia%2F1', '/#register'],
+    ['?ref=AAA&ref=BBB', '/#register'],
+  ])('%s goes on to the sign-up at %s', async (query, location) => {
+    const r = await app.fastify.inject({ method: 'GET', url: `/h5/register${query}` });
+    expect([r.statusCode, r.headers.location, r.body]).toEqual([302, location, '']);
+  });
+
+  it('is where the configured "invite_url" and a code\'s own part lead', async () => {
+    const config = appInitialData('http://app.example', {}).app_config as Record<string, string>;
+    const code = (await commonInfo({ token: tokens[0] })).data.default_invite_code as Record<
+      string,
+      string
+    >;
+    const link = new URL(config.invite_url + code.invite_url);
+    const r = await app.fastify.inject({ method: 'GET', url: link.pathname + link.search });
+    expect(r.headers.location).toBe(`/#register?ref=${code.code}`);
   });
 });
 
