@@ -216,4 +216,26 @@ describe('red packets in a group room', () => {
 
     for (const p of people) expect(unexpected(p.errors)).toEqual([]);
   }, 300_000);
+
+  it('opens the records above the send sheet, which is there as it was on the way back', async () => {
+    const [pa, pb] = [await loggedInPayer(env, 'rpr', 667), await loggedInPayer(env, 'rps')];
+    const chatId = await newRoom('Records', pa.id, [pb.id]);
+    await openRoom(pa.page, chatId);
+    await openSheet(pa.page);
+    await fill(pa.page, 'send-red-bag-count', '2');
+    await tap(pa.page.getByTestId('send-red-bag-records'));
+    // The records' own button is reached by a finger: nothing of the sheet lies over it.
+    await tap(pa.page.getByTestId('red-bag-type-button'));
+    const menu = pa.page.getByTestId('red-bag-type-menu');
+    await tap(menu.getByRole('button', { name: shown('取消') }));
+    await menu.waitFor({ state: 'detached' });
+    await shot(pa.page, 'records_over_sheet.png');
+    await pa.page.goBack();
+    await pa.page.getByTestId('red-bag-type-button').waitFor({ state: 'detached' });
+    await expect.poll(() => pa.page.getByTestId('send-red-bag-count').inputValue()).toBe('2');
+    await tap(pa.page.getByTestId('send-red-bag-tab-1'));
+    for (const p of [pa, pb]) expect(unexpected(p.errors)).toEqual([]);
+    await pa.page.context().close();
+    await pb.page.context().close();
+  });
 });

@@ -49,7 +49,8 @@ describe('the referral centre', () => {
     await expect
       .poll(() => centre(page).getByTestId('spread-default-code').innerText())
       .toContain(seeded.code);
-    expect(await centre(page).getByTestId('spread-default-split').innerText()).toBe('20% / 10%');
+    // The default code's rates are shares of the rebate, as every code's are.
+    expect(await centre(page).getByTestId('spread-default-split').innerText()).toBe('70% / 30%');
     await shot(page, 'referral_centre.png');
 
     // A new code with the 30% choice and a remark, then made the default.

@@ -144,7 +144,7 @@ describe('the user tab: account, settings, about, sharing and logout', () => {
     const { code } = db()
       .prepare(`SELECT code FROM rebate_user_invite_codes WHERE user_id = ? AND is_default = '2'`)
       .get(id) as { code: string };
-    const link = `${env.server.url}/h5/#/register?ref=${code}`;
+    const link = `${env.server.url}/h5/register?ref=${code}`;
     await swipeTo(row(page, 'share'));
     await tap(row(page, 'share'));
     const sheet = page.getByTestId('invite-share-sheet');

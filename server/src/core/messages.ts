@@ -392,6 +392,11 @@ const MESSAGES = {
   otcFieldAccount: ['账号', 'Account', '賬號'],
   otcFieldEmail: ['邮箱', 'Email', '郵箱'],
   otcFieldQr: ['收款二维码', 'Receiving QR code', '收款二維碼'],
+  // Payment kinds whose names are words, not a brand's own name.
+  otcPayBank: ['银行卡', 'Bank Transfer', '銀行卡'],
+  otcPayAlipay: ['支付宝', 'Alipay', '支付寶'],
+  otcPayWechat: ['微信支付', 'WeChat Pay', '微信支付'],
+  otcPayFps: ['转数快', 'FPS', '轉數快'],
   otcFieldTooLong: ['@不能超过50个字符', '@ may not exceed 50 characters', '@不能超過50個字符'],
   otcPictureRefused: ['收款二维码无效', 'The QR code picture is not valid', '收款二維碼無效'],
   otcCeilingRefused: ['收款限额格式错误', 'The receiving limit is not valid', '收款限額格式錯誤'],

@@ -8,6 +8,7 @@ import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
 import { serverClock } from '../core/clock';
 import { post, signedFields } from '../core/test_app.test_support';
+import { ICO_PAGE, ICO_SCRIPT } from './ico_page';
 import { applyStatusMoves, nextUtc8Midnight } from './store';
 
 type Rec = Record<string, unknown>;
@@ -185,6 +186,33 @@ describe('product detail and histories', () => {
     expect(dates(next.rateList)[6] - dates(first.rateList)[6]).toBe(86400);
     // Yesterday's last point is today's second last.
     expect((next.rateList30 as Rec[])[28]).toEqual((first.rateList30 as Rec[])[29]);
+  });
+
+  it('builds the product views from the address as text only', async () => {
+    // The app's web view trusts this page's messages in its product views, which holds only while
+    // nothing it reads (the address, the facts) can become markup or code.
+    const script = await app.fastify.inject({ method: 'GET', url: '/h5/ico.js' });
+    expect(script.body).toBe(ICO_SCRIPT);
+    for (const sink of [
+      'innerHTML',
+      'outerHTML',
+      'insertAdjacentHTML',
+      'document.write',
+      'eval(',
+      'Function(',
+      'setAttribute',
+      '.src',
+      '.href',
+      'location =',
+      'location.assign',
+      'location.replace',
+    ]) {
+      expect(ICO_SCRIPT, sink).not.toContain(sink);
+      expect(ICO_PAGE, sink).not.toContain(sink);
+    }
+    // The ids it reads from the fragment are digits only.
+    expect(ICO_SCRIPT).toContain('chia\\/(\\d{1,10})');
+    expect(ICO_SCRIPT).toContain('ico-info\\/(\\d{1,10})');
   });
 
   it('serves the ICO view page and its facts, refusing ids that are not ICO products', async () => {

@@ -27,3 +27,21 @@ registerMigration({
     `);
   },
 });
+
+registerMigration({
+  name: '244_otc_sale_payment_kind',
+  up(db) {
+    // Sales were written without their payment kind, which the detail reads the kind's name and
+    // account fields through; each takes it back from its first account's snapshot, where one
+    // names a kind (an order without a snapshot, or with one that names none, stays as it was).
+    db.exec(`
+      UPDATE otc_orders
+         SET payment_id = json_extract(payment_info_list, '$[0].payment_id')
+       WHERE payment_id = ''
+         AND json_valid(payment_info_list)
+         AND json_type(payment_info_list, '$[0].payment_id') = 'text'
+         AND json_extract(payment_info_list, '$[0].payment_id') GLOB '[0-9]*'
+         AND json_extract(payment_info_list, '$[0].payment_id') NOT GLOB '*[^0-9]*'
+    `);
+  },
+});

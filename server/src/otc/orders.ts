@@ -203,7 +203,9 @@ export async function placeSale(ctx: RequestContext): Promise<{ pay_order_id: st
   await requirePayoutVerified(ctx, ad.item_id, txt(p.number));
   const accounts = ownAccounts(ctx.app, userId, supIds, p);
   const id = writeOrder(ctx.app, ad, userId, p, {
-    paymentId: '',
+    // The order's payment kind is the first chosen account's: the detail reads the kind's name
+    // and its account fields (the bank's name among them) through it.
+    paymentId: accounts[0].payment_id,
     supIds: supIds.join(','),
     paymentInfo: JSON.stringify(accounts.map(accountSnapshot)),
   });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
+import { registeredMigrations } from '../db';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { ordersWithHolds } from './otc';
 import { CNY, otcKit, PIN, USDT } from './otc_kit.test_support';
@@ -203,10 +204,42 @@ describe('orders on an advert', () => {
     const ok = await sell({ sup_id: String(mine) });
     expect(ok.status).toBe(200);
     // The order keeps the account as it was, with its limit and postscript.
-    const order = ordersWithHolds(t.app)[0] as { payment_info_list: string };
+    const order = ordersWithHolds(t.app)[0] as {
+      pay_order_id: number;
+      payment_id: string;
+      payment_info_list: string;
+    };
     expect(JSON.parse(order.payment_info_list)).toEqual([
       expect.objectContaining({ name: '张三', account: '1', ceiling: '500', postscript: '' }),
     ]);
+    // The sale takes the chosen account's kind, which its detail names.
+    const kind = ad.currency_payment_list[CNY][0];
+    expect(order.payment_id).toBe(kind);
+
+    // A sale stored without its kind takes it back from its snapshot; one whose snapshot names
+    // no kind (or no account) keeps "".
+    const backfill = registeredMigrations().find((m) => m.name === '244_otc_sale_payment_kind')!;
+    const setRow = t.app.db.prepare(
+      'UPDATE otc_orders SET payment_id = ?, payment_info_list = ? WHERE pay_order_id = ?',
+    );
+    const kindAfter = (snapshot: string): string => {
+      setRow.run('', snapshot, order.pay_order_id);
+      backfill.up(t.app.db);
+      return (
+        t.app.db
+          .prepare('SELECT payment_id FROM otc_orders WHERE pay_order_id = ?')
+          .get(order.pay_order_id) as { payment_id: string }
+      ).payment_id;
+    };
+    expect([
+      kindAfter(order.payment_info_list),
+      kindAfter('[]'),
+      kindAfter('[{"payment_id":""}]'),
+      kindAfter('[{"payment_id":"1 OR 1"}]'),
+      kindAfter('[{"payment_id":3}]'),
+      kindAfter('not json'),
+    ]).toEqual([kind, '', '', '', '', '']);
+    setRow.run(kind, order.payment_info_list, order.pay_order_id);
     const mineBal = spot(u.id);
     expect([mineBal.available, mineBal.frozen]).toEqual(['9800', '200']);
   });

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { Dec } from '../core/decimal';
 import type { Db } from '../db';
 import { registerMigration } from '../db';
 
@@ -6,13 +7,17 @@ import { registerMigration } from '../db';
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 7;
 
-/** The rate choices a code is made with: configuration id → the owner's share as a fraction. */
+/**
+ * The rate choices a code is made with: configuration id → the friend's share of the rebate as a
+ * fraction; the owner keeps the rest. A code's two rates are shares of the rebate on offer (the
+ * fee times `MAX_REBATE_RATE`) and always sum to 1.
+ */
 export const REBATE_RATE_CONF: Record<string, string> = { '1': '0.3', '2': '0.2', '3': '0.1' };
 export const MAX_REBATE_RATE = '0.3';
-/** The split of a default code: the owner keeps 0.2 of the 0.3 on offer, the friend gets 0.1. */
+/** A default code is made with the first choice: the owner keeps 0.7 of the rebate, the friend 0.3. */
 const DEFAULT_SRRC_ID = '1';
-const DEFAULT_SELF_RATE = '0.2';
-const DEFAULT_TARGET_RATE = '0.1';
+const DEFAULT_TARGET_RATE = REBATE_RATE_CONF[DEFAULT_SRRC_ID];
+const DEFAULT_SELF_RATE = new Dec(1).minus(DEFAULT_TARGET_RATE).toFixed();
 
 registerMigration({
   name: '091_rebate_user_invite_codes',
@@ -46,6 +51,36 @@ registerMigration({
        SELECT user_id, code, ?, ?, ?, '2', ?, ? FROM rebate_invite_codes`,
     ).run(DEFAULT_SRRC_ID, DEFAULT_SELF_RATE, DEFAULT_TARGET_RATE, now, now);
     db.exec('DROP TABLE rebate_invite_codes');
+  },
+});
+
+registerMigration({
+  name: '245_rebate_code_shares',
+  up(db) {
+    // Default codes were made with parts of the rebate (0.2 and 0.1 of the 0.3 on offer) while
+    // every other code holds shares of it; a code whose rates do not sum to 1 takes the split of
+    // the choice it was made with. Codes that already sum to 1 (all the others) stay as they are.
+    const rows = db
+      .prepare(
+        'SELECT uic_id, srrc_id, self_rebate_rate, target_rebate_rate FROM rebate_user_invite_codes',
+      )
+      .all() as Array<
+      Pick<InviteCodeRow, 'uic_id' | 'srrc_id' | 'self_rebate_rate' | 'target_rebate_rate'>
+    >;
+    const set = db.prepare(
+      'UPDATE rebate_user_invite_codes SET self_rebate_rate = ?, target_rebate_rate = ? WHERE uic_id = ?',
+    );
+    for (const r of rows) {
+      let sum: Dec;
+      try {
+        sum = new Dec(r.self_rebate_rate).plus(r.target_rebate_rate);
+      } catch {
+        sum = new Dec(0);
+      }
+      if (sum.eq(1) || !Object.hasOwn(REBATE_RATE_CONF, r.srrc_id)) continue;
+      const friend = new Dec(REBATE_RATE_CONF[r.srrc_id]);
+      set.run(new Dec(1).minus(friend).toFixed(), friend.toFixed(), r.uic_id);
+    }
   },
 });
 

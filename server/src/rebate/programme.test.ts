@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
+import { dec } from '../core/decimal';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { houseAccount, Ledger, ledgerOf, userAccount } from '../ledger/api';
 import { defaultInviteCode } from './invite_codes';
@@ -123,7 +124,7 @@ describe('invite codes', () => {
     });
     expect(r.status).not.toBe(200);
     const own = (await codesOf('owner')).find((c) => c.code === code)!;
-    expect(own).toMatchObject({ remark: '', is_default: '2', self_rebate_rate: '0.2' });
+    expect(own).toMatchObject({ remark: '', is_default: '2', self_rebate_rate: '0.7' });
   });
 
   it('refuses the 21st code', async () => {
@@ -145,9 +146,9 @@ describe('rebates on friends fees', () => {
     const friendBefore = spotOf(ids.friend);
     payFee(ledgerOf(app), 'spot:fill:t1:1:fee', ids.friend, '10');
     await settled();
-    // The default code gives the owner 0.2 and the friend 0.1 of the 0.3 on offer.
-    expect(spotOf(ids.owner)).toBe(String(Number(ownerBefore) + 0.6));
-    expect(spotOf(ids.friend)).toBe(String(Number(friendBefore) - 10 + 0.3));
+    // The default code gives the owner 0.7 and the friend 0.3 of the 0.3 on offer (3 of a fee of 10).
+    expect(spotOf(ids.owner)).toBe(dec(ownerBefore).plus('2.1').toFixed());
+    expect(spotOf(ids.friend)).toBe(dec(friendBefore).minus(10).plus('0.9').toFixed());
 
     // A fee written while no listener ran is caught up at the next start; a replay of
     // everything books nothing twice.
@@ -155,13 +156,13 @@ describe('rebates on friends fees', () => {
     app.db.prepare('DELETE FROM rebate_cursor').run();
     catchUpRebates(app);
     catchUpRebates(app);
-    expect(spotOf(ids.owner)).toBe(String(Number(ownerBefore) + 0.6 + 0.3));
+    expect(spotOf(ids.owner)).toBe(dec(ownerBefore).plus('2.1').plus('1.05').toFixed());
 
     const list = (await call('getRebateList', 'owner', { page: '1', page_size: '50' })).data
       .list as Row[];
     expect(list.map((r) => [r.src_id, r.rebate_type, r.rebate_number, r.target_user_id])).toEqual([
-      ['2', '1', '0.3', String(ids.friend)],
-      ['1', '1', '0.6', String(ids.friend)],
+      ['2', '1', '1.05', String(ids.friend)],
+      ['1', '1', '2.1', String(ids.friend)],
     ]);
     const spotOnly = await call('getRebateList', 'owner', { rebate_type_list: '1', ctime: '0' });
     expect((spotOnly.data.list as Row[]).map((r) => r.src_id)).toEqual(['1']);
@@ -190,14 +191,14 @@ describe('rebates on friends fees', () => {
   it('lists only the caller’s friends, with the rebate earned from each', async () => {
     const mine = (await call('getFriendRebateStats', 'owner')).data.list as Row[];
     expect(mine).toEqual([
-      expect.objectContaining({ user_id: String(ids.friend), total_rebate_amount: '0.9' }),
+      expect.objectContaining({ user_id: String(ids.friend), total_rebate_amount: '3.15' }),
     ]);
     expect((await call('getFriendRebateStats', 'stranger')).data.list).toEqual([]);
   });
 
   it('ranks earners without their e-mail or phone', async () => {
     const rank = (await call('rebateRank', 'stranger')).data.list as Row[];
-    expect(rank[0]).toMatchObject({ rebate_number: '0.9', invite_user_num: '1' });
+    expect(rank[0]).toMatchObject({ rebate_number: '3.15', invite_user_num: '1' });
     expect(rank[0].nick_name).not.toContain('@');
     expect(rankName('', 1234567)).toBe('12***67');
     expect(rankName('Ann', 7)).toBe('Ann');

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
+import { registeredMigrations } from '../db';
 import { OWN, post, signedFields, testApp } from '../core/test_app.test_support';
+import { appInitialData } from '../static_tables/app_initial';
 import { ratePercent } from './invite_codes';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
@@ -38,7 +40,10 @@ describe('"/UserRebate/getRebateCommonInfo"', () => {
       invite_url: `?ref=${first.code}`,
       is_default: '2',
       srrc_id: '1',
-      target_real_rebate_rate: '10%',
+      // Shares of the rebate, summing to 1, like every other code's.
+      self_rebate_rate: '0.7',
+      target_rebate_rate: '0.3',
+      target_real_rebate_rate: '30%',
     });
     const again = (await commonInfo({ token: tokens[0] })).data.default_invite_code;
     expect(again).toEqual(first);
@@ -101,6 +106,70 @@ describe('"/UserRebate/getRebateCommonInfo"', () => {
     const drawn = await app.fastify.inject({ method: 'GET', url: german[0].img_url });
     expect(drawn.body).toContain('Einladen und verdienen');
     expect(drawn.body).not.toContain('Invite and Earn');
+  });
+});
+
+describe('the invitation link', () => {
+  it.each([
+    ['?ref=XP7U87P', '/#register?ref=XP7U87P'],
+    ['?ref=ab1', '/#register?ref=ab1'],
+    ['', '/#register'],
+    ['?ref=', '/#register'],
+    ['?ref=AB', '/#register'],
+    ['?ref=ABCDEFGHIJK', '/#register'],
+    ['?ref=%3Cscript%3E', '/#register'],
+    ['?ref=AB12%23%2Fchia%2F1', '/#register'],
+    ['?ref=AAA&ref=BBB', '/#register'],
+  ])('%s goes on to the sign-up at %s', async (query, location) => {
+    const r = await app.fastify.inject({ method: 'GET', url: `/h5/register${query}` });
+    expect([r.statusCode, r.headers.location, r.body]).toEqual([302, location, '']);
+  });
+
+  it('is where the configured "invite_url" and a code\'s own part lead', async () => {
+    const config = appInitialData('http://app.example', {}).app_config as Record<string, string>;
+    const code = (await commonInfo({ token: tokens[0] })).data.default_invite_code as Record<
+      string,
+      string
+    >;
+    const link = new URL(config.invite_url + code.invite_url);
+    const r = await app.fastify.inject({ method: 'GET', url: link.pathname + link.search });
+    expect(r.headers.location).toBe(`/#register?ref=${code.code}`);
+  });
+});
+
+describe('stored codes on the share scale', () => {
+  it("moves a code whose rates are parts of the rebate to its choice's shares, and only those", () => {
+    const owner = createAccount(app.db, { username: 'rebate_old', pwdHash: 'h', inviteCode: '' });
+    const add = app.db.prepare(
+      `INSERT INTO rebate_user_invite_codes (user_id, code, srrc_id, self_rebate_rate,
+         target_rebate_rate, is_default, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, 0, 0)`,
+    );
+    const cases: Array<[string, string, string, string, string, string]> = [
+      // code, srrc_id, self, target → self, target after
+      ['OLDDEF1', '1', '0.2', '0.1', '0.7', '0.3'],
+      ['OLDTWO2', '2', '0.1', '0.1', '0.8', '0.2'],
+      ['CHIPOK3', '3', '0.9', '0.1', '0.9', '0.1'],
+      ['CUSTOM4', '0', '0.105', '0.895', '0.105', '0.895'],
+      // Without a choice to take the split from, a code is left as it is.
+      ['NOCONF5', '0', '0.2', '0.1', '0.2', '0.1'],
+    ];
+    cases.forEach(([code, srrc, self, target], i) =>
+      add.run(owner, code, srrc, self, target, i === 0 ? '2' : '1'),
+    );
+    const shares = registeredMigrations().find((m) => m.name === '245_rebate_code_shares')!;
+    shares.up(app.db);
+    shares.up(app.db);
+    const after = cases.map(
+      ([code]) =>
+        app.db
+          .prepare(
+            'SELECT self_rebate_rate, target_rebate_rate FROM rebate_user_invite_codes WHERE code = ?',
+          )
+          .get(code) as { self_rebate_rate: string; target_rebate_rate: string },
+    );
+    expect(after.map((r) => [r.self_rebate_rate, r.target_rebate_rate])).toEqual(
+      cases.map((c) => [c[4], c[5]]),
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import './schema';
 import './code_routes';
 import './stats_routes';
+import './invite_page';
 import { sendSvg } from '../core/svg_reply';
 import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
 import {

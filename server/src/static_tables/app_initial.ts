@@ -120,8 +120,9 @@ function baseAppInitialData(origin: string, o: AppInitialOverrides): JsonObject 
       ws_url: origin.replace(/^http/, 'ws') + '/ws',
       wsv2_url: origin.replace(/^http/, 'ws') + '/ws',
       open_multifactor_amount: '10000',
-      // Each code's own "invite_url" brings the "?ref=" query.
-      invite_url: `${help}/#/register`,
+      // Each code's own "invite_url" brings the "?ref=" query; the page opens the app's sign-up
+      // with the code in its invite field (`server/src/rebate/invite_page.ts`).
+      invite_url: `${help}/register`,
       adjust_invite_url: null,
       group_chat_url: origin.replace(/^http/, 'ws') + '/ws/group',
       promotion_intro_url: `${help}/#/promotion-rules`,

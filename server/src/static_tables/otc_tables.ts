@@ -1,5 +1,12 @@
 /** Reference tables of the OTC seed: currencies, payments, OTC symbols and items, lock terms, complaints. */
-import { currencies, otcCoins, payments, thirdPaymentLinks, thirdPayments } from './seed/otc';
+import {
+  currencies,
+  otcCoins,
+  payments,
+  thirdPaymentLinks,
+  thirdPayments,
+  type SeedPayment,
+} from './seed/otc';
 import { T0, iconUrl, keyed, allItems, type Json, type JsonObject } from './table_rows';
 import { localMessage } from '../core/messages';
 import { OFFERED_LANGUAGE_CODES } from './lang_tables';
@@ -42,6 +49,16 @@ export function currencyTable(origin: string): JsonObject {
   );
 }
 
+/**
+ * A payment kind's name in `lang`: the message table's words ("银行卡" → "Banküberweisung"), the
+ * brand's own name where the table has none (a brand reads the same in every language).
+ */
+export function paymentNameIn(p: SeedPayment, lang: string): string {
+  if (lang === 'zh_CN') return p.nameZh;
+  const t = localMessage(p.nameZh, lang);
+  return t === p.nameZh && lang !== 'zh_HK' ? p.name : t;
+}
+
 export function paymentTable(origin: string): JsonObject {
   return keyed(
     payments,
@@ -61,9 +78,9 @@ export function paymentTable(origin: string): JsonObject {
       icon_gray: iconUrl(origin, 'payment_gray', p.name),
       color: p.color,
       language: {
-        name_en: p.name,
-        name_zh_CN: p.nameZh,
-        name_zh_HK: p.nameZh,
+        ...Object.fromEntries(
+          OFFERED_LANGUAGE_CODES.map((code) => [`name_${code}`, paymentNameIn(p, code)]),
+        ),
         // The form's labels and placeholders in the reader's language.
         ...Object.fromEntries(
           OFFERED_LANGUAGE_CODES.map((code) => [

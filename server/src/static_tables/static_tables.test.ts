@@ -69,6 +69,27 @@ describe('seed tables', () => {
     }
   });
 
+  it('names every payment kind in every offered language, a brand by its own name', () => {
+    for (const row of rows('sotc_static_payment')) {
+      const names = row.language as Record<string, string>;
+      for (const code of OFFERED_LANGUAGE_CODES) {
+        const n = names[`name_${code}`];
+        expect(n, `${String(row.name)} ${code}`).toBeTruthy();
+        if (!/^(zh|ja)/.test(code)) expect(n, code).not.toMatch(/\p{Script=Han}/u);
+      }
+    }
+    const named = (zh: string) =>
+      rows('sotc_static_payment').find((r) => r.name === zh)!.language as Record<string, string>;
+    expect(['de', 'ar', 'en', 'zh_HK', 'zh_CN'].map((c) => named('银行卡')[`name_${c}`])).toEqual([
+      'Banküberweisung',
+      'تحويل بنكي',
+      'Bank Transfer',
+      '銀行卡',
+      '银行卡',
+    ]);
+    expect(['de', 'zh_HK'].map((c) => named('PayPal')[`name_${c}`])).toEqual(['PayPal', 'PayPal']);
+  });
+
   it('words the lock terms in every offered language, a term without a lock as its own sentence', () => {
     const terms = rows('sotc_static_protect_type');
     const hint = (k: string, code: string) =>

@@ -21,11 +21,12 @@ registerLinkPage('LoginRegisterFindPasswordScreen', (a) => (
         ? LoginRegisterFindPasswordScreenType.register
         : LoginRegisterFindPasswordScreenType.login
     }
+    inviteCode={text(a.inviteCode)}
   />
 ));
 // A reload on the login or sign-up screen opens it again (its typed fields are kept for the
-// session by the screen's bloc).
-registerRestorableLinkPage('LoginRegisterFindPasswordScreen', { type: 'text' });
+// session by the screen's bloc; an invitation's code comes back locked in its field).
+registerRestorableLinkPage('LoginRegisterFindPasswordScreen', { type: 'text', inviteCode: 'text' });
 registerLinkPage('AuthLoginScreen', (a) => (
   <AuthLogin platName={text(a.platName)} exName={text(a.exName)} qrCodeData={text(a.qrCodeData)} />
 ));

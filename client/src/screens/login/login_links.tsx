@@ -3,24 +3,45 @@ import { pageOnItsWay, rootNavigator } from '../../shared/navigator';
 import { Global } from '../../blocs/global';
 import { linkPage } from '../../shared/links/link_page';
 import { buildLinkPage } from '../widgets/links/link_pages';
+import { INVITE_RE } from '../widgets/session/login_checks';
 import { LoginRegisterFindPasswordScreenType } from './login_screen_type';
 
 const LOGIN_SCREEN = 'LoginRegisterFindPasswordScreen';
 
-/** Pushes the login (or registration) screen on the root navigator, once at a time. */
-export function openLoginScreen(mode = LoginRegisterFindPasswordScreenType.login): Promise<void> {
-  return pageOnItsWay(pushLoginScreen(mode));
+/**
+ * Pushes the login (or registration) screen on the root navigator, once at a time; a sign-up
+ * opened from an invitation link carries its code into the invite field.
+ */
+export function openLoginScreen(
+  mode = LoginRegisterFindPasswordScreenType.login,
+  inviteCode = '',
+): Promise<void> {
+  return pageOnItsWay(pushLoginScreen(mode, inviteCode));
 }
 
-async function pushLoginScreen(mode: LoginRegisterFindPasswordScreenType): Promise<void> {
+async function pushLoginScreen(
+  mode: LoginRegisterFindPasswordScreenType,
+  inviteCode: string,
+): Promise<void> {
   // The session screens load on first use, not with the app's first screen.
   const { LoginRegisterFindPasswordScreen } = await import('./login_register_find_password_screen');
   const nav = rootNavigator();
   if (nav.routes.some((r) => r.name === LOGIN_SCREEN)) return;
-  void nav.push(() => <LoginRegisterFindPasswordScreen mode={mode} />, {
+  void nav.push(() => <LoginRegisterFindPasswordScreen mode={mode} inviteCode={inviteCode} />, {
     name: LOGIN_SCREEN,
-    args: { type: mode },
+    args: inviteCode ? { inviteCode, type: mode } : { type: mode },
   });
+}
+
+/**
+ * The invite code of a "#register?ref=<code>" link (the invitation page sends a friend there),
+ * "" for a plain "#register" or one without a well-formed code, null for any other address.
+ */
+export function registerLinkCode(hash: string): string | null {
+  const m = /^#register(?:\?(.*))?$/.exec(hash);
+  if (!m) return null;
+  const ref = new URLSearchParams(m[1] ?? '').get('ref') ?? '';
+  return INVITE_RE.test(ref) ? ref : '';
 }
 
 /** The security settings, for a logged-in user (the biometric unlock switch lives there). */
@@ -33,8 +54,10 @@ function openSecuritySettings(): void {
 function follow(): void {
   if (location.hash === '#login') void openLoginScreen();
   if (location.hash === '#security' && Global.loginBloc?.isLoggedIn) openSecuritySettings();
-  if (location.hash === '#register')
-    void openLoginScreen(LoginRegisterFindPasswordScreenType.register);
+  const invitation = registerLinkCode(location.hash);
+  if (invitation !== null) {
+    void openLoginScreen(LoginRegisterFindPasswordScreenType.register, invitation);
+  }
 }
 
 /**

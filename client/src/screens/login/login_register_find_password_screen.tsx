@@ -27,7 +27,11 @@ import styles from '../widgets/session/session.module.css';
 export { LoginMethodSwitch } from './login_register_sections';
 
 /** Login and registration in one screen, and the way into password recovery. */
-export function LoginRegisterFindPasswordScreen(props: { mode: Mode }) {
+export function LoginRegisterFindPasswordScreen(props: {
+  mode: Mode;
+  /** The code of the invitation link that opened the sign-up. */
+  inviteCode?: string;
+}) {
   const nav = useNavigator();
   const route = useRoute();
   const [bloc] = useState(
@@ -37,6 +41,7 @@ export function LoginRegisterFindPasswordScreen(props: { mode: Mode }) {
         sessionScreenServices(),
         () => Global.loginMethodBloc?.method ?? 'username',
         (m) => Global.loginMethodBloc?.switchLogingMethod(m),
+        props.inviteCode ?? '',
       ),
   );
   useEffect(() => () => bloc.dispose(), [bloc]);

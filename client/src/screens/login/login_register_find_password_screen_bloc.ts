@@ -92,11 +92,14 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     private readonly method: () => LoginMethod,
     /** Takes back the account kind a draft was typed in (the app-wide choice). */
     private readonly chooseMethod?: (m: LoginMethod) => void,
+    /** The code of the invitation link the sign-up was opened from ("" without one). */
+    invitation = '',
   ) {
     super();
     this.mode = mode;
     this.draft = s.drafts ? new SessionDraft(s.drafts, LOGIN_DRAFT_KEY) : null;
     this.takeDraft();
+    this.takeInvitation(invitation);
     this.listener = s.bus.on(DidResetLoginPasswordEvent, () =>
       this.setScreenType(LoginRegisterFindPasswordScreenType.login),
     );
@@ -115,6 +118,16 @@ export class LoginRegisterFindPasswordScreenBloc extends ChangeNotifier {
     if (d.method === 'username' || d.method === 'email' || d.method === 'mobile') {
       this.chooseMethod?.(d.method);
     }
+  }
+
+  /**
+   * The invitation link's code fills the invite field and locks it, as a pasted invitation does;
+   * it wins over a code a draft kept. A malformed code leaves the field as it was.
+   */
+  private takeInvitation(code: string): void {
+    if (!INVITE_RE.test(code)) return;
+    this.form = { ...this.form, inviteCode: code };
+    this.inviteEditable = false;
   }
 
   override notifyListeners(): void {

@@ -221,6 +221,32 @@ describe('login and registration form', () => {
     c.dispose();
   });
 
+  it("takes an invitation link's code locked, over a drafted one; a malformed code changes nothing", () => {
+    const drafts = memorySessionStore();
+    drafts.write(LOGIN_DRAFT_KEY, JSON.stringify({ mode: Mode.register, inviteCode: 'OLD1' }));
+    const withDrafts = { ...s, drafts };
+    const open = (code: string) =>
+      new LoginRegisterFindPasswordScreenBloc(
+        Mode.register,
+        withDrafts,
+        () => method,
+        undefined,
+        code,
+      );
+    const cases: Array<[string, string, boolean]> = [
+      ['XP7U87P', 'XP7U87P', false],
+      ['', 'OLD1', true],
+      ['AB', 'OLD1', true],
+      ['<b>x</b>', 'OLD1', true],
+    ];
+    for (const [code, field, editable] of cases) {
+      const b = open(code);
+      expect([code, b.form.inviteCode, b.inviteEditable]).toEqual([code, field, editable]);
+      b.dispose();
+      drafts.write(LOGIN_DRAFT_KEY, JSON.stringify({ mode: Mode.register, inviteCode: 'OLD1' }));
+    }
+  });
+
   it('fills the remembered account only when it is valid, and returns to login after a reset', async () => {
     await s.store.write(LAST_LOGIN_ACCOUNT_KEY, 'ann01');
     const b = new LoginRegisterFindPasswordScreenBloc(Mode.register, s, () => method);

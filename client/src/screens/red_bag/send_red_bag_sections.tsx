@@ -3,9 +3,10 @@ import type { RefObject } from 'react';
 import { getAssetsAmountByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import type { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
-import { rootNavigator } from '../../shared/navigator';
+import { linkPage } from '../../shared/links/link_page';
+import { pushPageAboveSheets } from '../../shared/navigator';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { pushScreen } from '../widgets/wallet/wallet_navigation';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { countOver, maxCountOf, type RedBagFormInput, type RedBagSetting } from './red_bag_logic';
 import styles from './red_bag.module.css';
 
@@ -30,6 +31,12 @@ export const T = {
   pickTitle: sourceText('请选择支付币种'),
 };
 
+/** The records open above the sheet, which waits under them as the user left it. */
+function openRecords(): void {
+  const page = linkPage('RedBagRecordListScreen', { type: 1 });
+  void pushPageAboveSheets(() => buildLinkPage(page), linkPageRoute(page));
+}
+
 export function RedBagSheetHeader({ onClose }: { onClose: () => void }) {
   return (
     <div className={styles.sheetHeader}>
@@ -46,7 +53,7 @@ export function RedBagSheetHeader({ onClose }: { onClose: () => void }) {
         type="button"
         className={styles.plain}
         data-testid="send-red-bag-records"
-        onClick={() => void pushScreen(rootNavigator(), 'RedBagRecordListScreen', { type: 1 })}
+        onClick={openRecords}
       >
         {localiseString(T.records)}
       </button>

@@ -62,7 +62,7 @@ function readableWindow(frame: HTMLIFrameElement | null): Window | null {
 
 function sourceOf(frame: HTMLIFrameElement | null, origin: string): MessageSource {
   const w = readableWindow(frame);
-  return { origin, path: w ? w.location.pathname : '' };
+  return { origin, path: w ? w.location.pathname : '', hash: w ? w.location.hash : '' };
 }
 
 function deliver(payload: JsonMap | null): void {
@@ -150,7 +150,11 @@ export const CWebView = forwardRef<CWebViewState, CWebViewProps>(function CWebVi
           const now = readableWindow(frame.current);
           deliver(
             acceptBridgeMessage(
-              { origin: now ? location.origin : 'null', path: now?.location.pathname ?? '' },
+              {
+                origin: now ? location.origin : 'null',
+                path: now?.location.pathname ?? '',
+                hash: now?.location.hash ?? '',
+              },
               message,
               {
                 ownOrigin: location.origin,

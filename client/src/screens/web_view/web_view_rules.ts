@@ -73,6 +73,25 @@ export interface MessageSource {
   origin: string;
   /** The page's path when it is on the app's own origin (readable there), else "". */
   path: string;
+  /** The page's "#…" fragment when it is on the app's own origin, else "" (or absent). */
+  hash?: string;
+}
+
+/**
+ * The help site's product views that the server builds on the app's own origin: its one page at
+ * "/h5/" showing the cloud-mining view ("#/chia/<id>") or the ICO view ("#/ico-info/<id>"). That
+ * page writes what it reads from the address as text only, so its messages may be trusted; any
+ * other fragment of it (the invitation's "#/register" among them) and any other path are not.
+ */
+const PRODUCT_VIEW_PATHS = new Set(['/h5', '/h5/']);
+const PRODUCT_VIEW_HASH = /^#\/(?:chia|ico-info)\/\d{1,10}(?:\?|$)/;
+
+export function isProductViewPage(source: MessageSource, ownOrigin: string): boolean {
+  return (
+    source.origin === ownOrigin &&
+    PRODUCT_VIEW_PATHS.has(source.path) &&
+    PRODUCT_VIEW_HASH.test(source.hash ?? '')
+  );
 }
 
 export interface BridgeContext {
@@ -84,8 +103,9 @@ export interface BridgeContext {
 }
 
 /**
- * A link message of the "JsCallFlutter" bridge, or null: only a packaged page on the app's own
- * origin, or a page of a trusted host, may send one, and only for a routable target.
+ * A link message of the "JsCallFlutter" bridge, or null: only a packaged page or a product view
+ * of the server's help pages on the app's own origin, or a page of a trusted host, may send one,
+ * and only for a routable target.
  */
 export function acceptBridgeMessage(
   source: MessageSource,
@@ -95,7 +115,7 @@ export function acceptBridgeMessage(
   if (data === '' || data === null || data === undefined) return null;
   const fromPackaged =
     source.origin === ctx.ownOrigin && source.path.startsWith(ctx.basePath + packagedPrefix);
-  if (fromPackaged) return decodeLinkMessage(data);
+  if (fromPackaged || isProductViewPage(source, ctx.ownOrigin)) return decodeLinkMessage(data);
   // Other pages of the app's own origin are not web pages of ours to trust.
   if (source.origin === ctx.ownOrigin) return null;
   return acceptWebMessage(source.origin, data, ctx.trustedHosts);

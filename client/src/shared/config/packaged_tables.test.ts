@@ -103,6 +103,10 @@ const sameAsEnglishEverywhere = [
   '100%',
   // a counter word after a number, which these languages leave out
   '个',
+  // payment services, named as they name themselves
+  '支付宝',
+  '微信支付',
+  '转数快',
 ];
 
 /**

@@ -45,7 +45,9 @@ export const currencies: readonly SeedCurrency[] = currencyRows.map(
 
 export interface SeedPayment {
   paymentId: string;
+  /** The brand's own name, shown as it is where the message table has no word for it. */
   name: string;
+  /** The Chinese name; a message source where the name is a word to translate. */
   nameZh: string;
   color: string;
   /** Field key to label of a payment account; "qr_code_url" is a QR picture. */
@@ -63,15 +65,15 @@ const walletFields = { name, account: Msg.otcFieldAccount, qr_code_url: Msg.otcF
 export const payments: readonly SeedPayment[] = [
   [
     'Bank Transfer',
-    '银行卡',
+    Msg.otcPayBank,
     '#F0B90B',
     bankFields,
     true,
     'USD,CNY,HKD,EUR,GBP,JPY,KRW,TWD,SGD,VND,THB,PHP,INR,MYR',
   ],
-  ['Alipay', '支付宝', '#1677FF', walletFields, true, 'CNY,HKD'],
-  ['WeChat Pay', '微信支付', '#07C160', walletFields, true, 'CNY'],
-  ['FPS', '转数快', '#E60012', { name, account: 'FPS ID' }, true, 'HKD'],
+  ['Alipay', Msg.otcPayAlipay, '#1677FF', walletFields, true, 'CNY,HKD'],
+  ['WeChat Pay', Msg.otcPayWechat, '#07C160', walletFields, true, 'CNY'],
+  ['FPS', Msg.otcPayFps, '#E60012', { name, account: 'FPS ID' }, true, 'HKD'],
   ['PayPal', 'PayPal', '#003087', { name, account: Msg.otcFieldEmail }, false, 'USD,EUR,GBP'],
   ['Wise', 'Wise', '#9FE870', { name, account: Msg.otcFieldAccount }, false, 'USD,EUR,GBP,SGD'],
   ['Revolut', 'Revolut', '#0666EB', { name, account: 'Revtag' }, false, 'EUR,GBP'],

@@ -93,6 +93,7 @@ export function SpreadDefaultCodeCard({ code }: { code: CommonInfo['defaultInvit
       <MyInviteCodeListCellInfoCell
         title={localiseString('邀请链接')}
         value={code ? code.fullInviteUrl() : undefined}
+        testId="spread-default-link"
       />
       <button
         type="button"
