@@ -88,6 +88,7 @@ describe('stock trading on the trade tab', () => {
     const credited = exchange.getByTestId('cash-exchange-credited');
     await credited.waitFor();
     expect(Number((await credited.innerText()).split(' ')[0])).toBe(promised);
+    await snap(page, 'cash_exchange_done.png');
     // The page's own "可用" follows the swap.
     await expect.poll(() => available.innerText()).not.toBe(availableBefore);
     const closes = page.getByLabel(shown('关闭'));

@@ -161,7 +161,7 @@ export function CashExchangeV3Screen({
         </div>
         <SubmitButton4 title={localiseString('兑换')} onPressed={swap} />
         {done && (
-          <div data-testid="cash-exchange-done">
+          <div className={styles.exchangeDone} data-testid="cash-exchange-done">
             <div className={styles.cashRow}>
               <span>{localiseString('支付金额1')}</span>
               <span>{`${done.paid} ${from}`}</span>
