@@ -184,3 +184,46 @@ describe('identity verification and the profile editor', () => {
     await page.context().close();
   });
 });
+
+describe('the reviewer’s decision reaching the open pages', () => {
+  /** The reviewer's pace: long beside the test's own time, so only the moved clock decides. */
+  const PACE = 5 * 60_000;
+  const env = useServerAndBrowser(() => ({
+    counterparts: { on: true, inTestMode: true, delayMs: PACE },
+  }));
+
+  it('shows the decision and the level granted on the review page and in the user centre without a reload', async () => {
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'quotes', 'trade', 'assets', 'my'],
+    });
+    const email = `kycpush${Date.now()}@example.com`;
+    await serverAccount(env.server, email);
+    const { page, errors } = await loggedInPage(env, email, { height: 667 });
+    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
+    const centre = page.getByTestId('user-center-screen');
+    await tap(page.getByTestId('tab-bar').getByRole('button', { name: shown('我的') }));
+    const identity = centre.getByTestId('ucenter-kyc');
+    await identity.getByText(shown('未认证')).waitFor();
+    await tap(centre.getByTestId('ucenter-row-kyc'));
+    await fillForm(page, false);
+    await page.getByTestId('kyc-approve').waitFor({ state: 'detached' });
+    const title = page.getByTestId('kyc-info').getByTestId('kyc-info-title');
+    await expect.poll(() => title.textContent()).toMatch(shown('审核中'));
+
+    // The reviewer decides two paces after the submission; the page follows by itself.
+    await testControl(env.server, 'clock', { advance_ms: 2 * PACE });
+    await expect
+      .poll(() => title.textContent(), { timeout: 15_000 })
+      .toMatch(shown('审核通过-已认证'));
+    await kycShot(page, 'status_decided_in_place.png');
+    await tap(page.getByTestId('kyc-info').getByRole('button', { name: shown('返回') }));
+    await identity.getByText(shown('已认证')).waitFor();
+    // Documents and the hold video: the second level.
+    await expect.poll(() => identity.innerText()).toMatch(/2/);
+    await kycShot(page, 'user_centre_verified.png');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -32,6 +32,13 @@ describe('stock trading on the trade tab', () => {
   it('changes USDT into dollars, buys AAPL at market, shows lots for 700, counts down to the opening and marks a favourite', async () => {
     await testControl(env.server, 'stock_hours', { symbol_id: AAPL, mode: 'open' });
     await testControl(env.server, 'market_pin', { symbol_id: AAPL, price: '200' });
+    // The desk's rate stands still, so the page's promise and the credit can be compared.
+    await testControl(env.server, 'cash_rate', {
+      from: '10007',
+      to: '100007',
+      ask: '1.001',
+      bid: '0.999',
+    });
     const email = 'stock@example.com';
     await serverAccount(env.server, email);
     // The payment password is set elsewhere; the exchange only asks for it.
@@ -67,6 +74,10 @@ describe('stock trading on the trade tab', () => {
     const availableBefore = await available.innerText();
     await tap(exchange.getByTestId('cash-exchange-amount'));
     await exchange.getByTestId('cash-exchange-amount').fill('1000');
+    // What the page says the payment gets is what the exchange credits: the fee is out of it.
+    const got = exchange.getByTestId('cash-exchange-got');
+    await got.getByText(/^\d+\.\d\d USD$/).waitFor();
+    const promised = Number((await got.innerText()).split(' ')[0]);
     await snap(page, 'cash_exchange.png');
     await tap(exchange.getByRole('button', { name: shown('兑换') }));
     const pin = page.getByTestId('pay-pwd-alert');
@@ -74,6 +85,10 @@ describe('stock trading on the trade tab', () => {
     await tap(pin.getByTestId('pay-pwd-cells'));
     await page.keyboard.type('135790');
     await page.getByText(shown('兑换成功')).waitFor();
+    const credited = exchange.getByTestId('cash-exchange-credited');
+    await credited.waitFor();
+    expect(Number((await credited.innerText()).split(' ')[0])).toBe(promised);
+    await snap(page, 'cash_exchange_done.png');
     // The page's own "可用" follows the swap.
     await expect.poll(() => available.innerText()).not.toBe(availableBefore);
     const closes = page.getByLabel(shown('关闭'));

@@ -4,20 +4,39 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { houseAccount, ledgerOf, userAccount } from '../../server/src/ledger/api';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { chooseTheme, pictureBothThemes } from '../support/theme_choice';
-import { swipeTo, tap } from '../support/finger';
+import { swipeTo, tap, tapAt } from '../support/finger';
 import { snapper } from './spot_support';
 import { shown } from './texts';
 import { loggedInPage, serverAccount } from '../support/session';
 
 const { dir: shots, snap } = snapper('stock');
 const AAPL = '501';
+const TENCENT = '509';
 const USD = '100007';
+const HKD = '100004';
 
 describe('stock orders, positions and their records', () => {
   beforeAll(() => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
   const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
+
+  /** A new account holding `amount` of a cash item. */
+  async function funded(email: string, item: string, amount: string): Promise<void> {
+    await serverAccount(env.server, email);
+    const id = (
+      env.server.app.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
+        id: number;
+      }
+    ).id;
+    ledgerOf(env.server.app).transfer({
+      id: `e2e-stock-cash-${email}`,
+      debit: houseAccount('bonus_pool', item),
+      credit: userAccount(id, 'spot', item),
+      amount,
+      log: { type: '3' },
+    });
+  }
 
   const cash = async (page: Page) =>
     Number((await page.getByTestId('stock-cash').innerText()).split(' ')[0].replaceAll(',', ''));
@@ -170,6 +189,62 @@ describe('stock orders, positions and their records', () => {
       .getByTestId('stock-operation')
       .first()
       .waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('buys a Hong Kong lot at the filled-in limit price, which fills and shows under the holdings by itself', async () => {
+    await testControl(env.server, 'stock_hours', { symbol_id: TENCENT, mode: 'open' });
+    await testControl(env.server, 'market_pin', { symbol_id: TENCENT, price: '400.017' });
+    const email = 'stock_hk_limit@example.com';
+    // The smallest fee is 15 HKD: the cash pays one lot at about 400 with it, never two.
+    await funded(email, HKD, '80000');
+    const { page, errors } = await loggedInPage(env, email, { unlockTipAnswered: true });
+    await tap(page.locator('[data-tab="trade"]'));
+    await page.getByTestId('exchange-all-screen').waitFor();
+    await tap(page.getByRole('tab', { name: shown('股票') }));
+    await page.getByTestId('stock-page').waitFor();
+    await tap(page.getByTestId('stock-picker'));
+    await tap(page.getByTestId('area-tab-1'));
+    await tap(page.getByTestId(`quote-row-${TENCENT}`).first());
+    await page.getByTestId(`quote-row-${TENCENT}`).first().waitFor({ state: 'detached' });
+    await page.getByTestId('stock-code').getByText('/00700').waitFor();
+    await page.getByTestId('stock-cash').getByText('80,000.000 HKD').waitFor();
+
+    // The price filled in lies on the tick of 0.05, below the bid between two ticks.
+    await tap(page.getByTestId('stock-mode-1'));
+    const price = await page.getByTestId('stock-price').inputValue();
+    expect(price).toMatch(/^\d+\.\d[05]$/);
+    const bid = Number(await page.getByTestId('stock-bid').innerText());
+    expect(Number(price)).toBeLessThanOrEqual(bid);
+    expect(bid - Number(price)).toBeLessThan(0.05);
+
+    // The slider's end: every lot the cash pays with the fee, named in lots as the box counts.
+    const slider = page.getByTestId('stock-form').getByRole('slider');
+    const box = (await slider.boundingBox())!;
+    await tapAt(page, box.x + box.width - 1, box.y + box.height / 2);
+    await expect.poll(() => page.getByTestId('stock-volume').inputValue()).toBe('1');
+    await page
+      .getByTestId('stock-max')
+      .getByText(/1 × 100/)
+      .waitFor();
+    await page.getByTestId('stock-rate').getByText('100%').waitFor();
+    await snap(page, 'hong_kong_limit_all.png');
+    await submit(page);
+    const order = page.getByTestId('stock-open-order');
+    await swipeTo(order);
+    await order.getByTestId('stock-order-price').getByText(Number(price).toFixed(3)).waitFor();
+
+    // The holdings are shown while the order rests; the fill brings the lot there unasked.
+    await tap(page.getByTestId('stock-list-tab-0'));
+    await page.getByTestId('stock-positions').getByText(shown('暂无数据')).waitFor();
+    await testControl(env.server, 'market_pin', { symbol_id: TENCENT, price: '390' });
+    const card = page.getByTestId('stock-position');
+    await card
+      .getByTestId('stock-position-volume')
+      .getByText('100', { exact: true })
+      .waitFor({ timeout: 15_000 });
+    await snap(page, 'hong_kong_position.png');
     expect(errors).toEqual([]);
     await page.context().close();
   });

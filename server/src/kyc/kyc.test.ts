@@ -3,7 +3,8 @@ import { accountClock } from '../account/clock';
 import { md5, testApp } from '../account/test_client.test_support';
 import { serverClock } from '../core/clock';
 import { OWN, post, signedFields } from '../core/test_app.test_support';
-import { RAND_NO_TTL_MS } from './records';
+import { registeredMigrations } from '../db';
+import { grantedLevel, kycUser, RAND_NO_TTL_MS } from './records';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
@@ -172,11 +173,44 @@ describe('identity verification', () => {
     expect(rejected.statusCode).toBe(200);
     expect(await info()).toMatchObject({ status: '2', reason: '<b>照片模糊</b>' });
     expect((await session()).kyc_status).toBe('2');
+    expect((await session()).kyc_level).toBe('0');
 
     expect((await apply(await fullForm(a))).status).toBe(200);
     await control('/api/_test/kyc', { user: 'a@example.com', decision: 'approve' });
     expect(await info()).toMatchObject({ status: '3', reason: '' });
     expect((await apply(await fullForm(a))).msg).toBe('审核通过-已认证');
+    // Documents and the hold video: the face check of the second level is done too.
+    expect(await session()).toMatchObject({ kyc_status: '3', kyc_level: '2' });
+  });
+
+  it('grants the level an approval proved, also to approvals stored before levels were granted', () => {
+    expect([
+      grantedLevel({ hold_video: '' }),
+      grantedLevel({ hold_video: '/api/files/v' }),
+    ]).toEqual([1, 2]);
+    const db = t.app.db;
+    const add = (userId: number, status: string, video: string) =>
+      db
+        .prepare(
+          `INSERT INTO kyc_submission (user_id, full_name, ssc_id, passport, card_type, kyc_type,
+             front_photo, back_photo, hold_video, status, created_at, updated_at)
+           VALUES (?, 'n', '1', 'p', '1', '1', 'f', 'b', ?, ?, 0, 0)`,
+        )
+        .run(userId, video, status);
+    add(901, '3', 'v');
+    add(902, '3', '');
+    add(903, '2', 'v');
+    add(904, '3', 'v');
+    add(904, '2', 'v');
+    db.prepare(`INSERT INTO kyc_user (user_id, kyc_level, third_type) VALUES (905, 3, '0')`).run();
+    add(905, '3', '');
+    registeredMigrations()
+      .find((m) => m.name === '251_kyc_levels_granted')!
+      .up(db);
+    const level = (id: number) => kycUser(db, id).kyc_level;
+    // Verified with a video, verified without one, rejected, a newer submission rejected, a
+    // higher level already in hand.
+    expect([901, 902, 903, 904, 905].map(level)).toEqual([2, 1, 0, 0, 3]);
   });
 
   it('serves documents to their owner and the reviewer only', async () => {

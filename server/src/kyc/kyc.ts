@@ -14,6 +14,7 @@ import { controlsOf } from '../static_tables/service';
 import { fileUrl, ownUpload, registerFileReader } from '../uploads/uploads';
 import type { Db } from '../db';
 import {
+  grantSubmissionLevel,
   kycUser,
   newestSubmission,
   saveKycUser,
@@ -68,14 +69,20 @@ export function onKycSubmitted(listener: (app: App, submissionId: number) => voi
   if (!submittedListeners.includes(listener)) submittedListeners.push(listener);
 }
 
-/** Moves a submission in review to verified ("3") or to redo ("2") with the reason. */
+/**
+ * Moves a submission in review to verified ("3"), with the level it grants, or to redo ("2")
+ * with the reason.
+ */
 export function decideSubmission(app: App, id: number, approve: boolean, reason: string): boolean {
-  const r = app.db
-    .prepare(
-      `UPDATE kyc_submission SET status = ?, reason = ?, updated_at = ? WHERE id = ? AND status = '1'`,
-    )
-    .run(approve ? '3' : '2', approve ? '' : reason, serverClock.now(), id);
-  return r.changes === 1;
+  return app.db.transaction(() => {
+    const r = app.db
+      .prepare(
+        `UPDATE kyc_submission SET status = ?, reason = ?, updated_at = ? WHERE id = ? AND status = '1'`,
+      )
+      .run(approve ? '3' : '2', approve ? '' : reason, serverClock.now(), id);
+    if (r.changes === 1 && approve) grantSubmissionLevel(app.db, id);
+    return r.changes === 1;
+  })();
 }
 
 function statusOf(db: Db, userId: number): string {

@@ -59,6 +59,25 @@ export function saveKycUser(db: Db, u: KycUserRow): void {
 }
 
 /**
+ * The level an approved submission of the in-house review grants, by what it proved: the
+ * documents give the first level, a hold video reading out the number adds the face check of
+ * the second (the levels of "/UCenter/Kyc/kycIntroduction").
+ */
+export function grantedLevel(s: Pick<SubmissionRow, 'hold_video'>): number {
+  return s.hold_video.trim() ? 2 : 1;
+}
+
+/** Raises the user's level to what an approved submission grants; a higher level stays. */
+export function grantSubmissionLevel(db: Db, submissionId: number): void {
+  const s = db.prepare('SELECT * FROM kyc_submission WHERE id = ?').get(submissionId) as
+    SubmissionRow | undefined;
+  if (!s) return;
+  const u = kycUser(db, s.user_id);
+  const level = grantedLevel(s);
+  if (u.kyc_level < level) saveKycUser(db, { ...u, kyc_level: level });
+}
+
+/**
  * Whether the user counts as verified where a product asks for identity: a level past the first,
  * or the status the app shows as verified (the white list, else the newest review when the
  * in-house service is in use, else the outside service's status).

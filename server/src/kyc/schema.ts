@@ -53,3 +53,19 @@ registerMigration({
     `);
   },
 });
+
+// Approvals of the in-house review granted no level before: each user whose newest submission
+// is approved takes the level it grants (2 with a hold video, else 1), a higher one staying.
+registerMigration({
+  name: '251_kyc_levels_granted',
+  up(db) {
+    db.exec(`
+      INSERT INTO kyc_user (user_id, kyc_level)
+        SELECT s.user_id, CASE WHEN trim(s.hold_video) <> '' THEN 2 ELSE 1 END
+        FROM kyc_submission s
+        WHERE s.status = '3'
+          AND s.id = (SELECT MAX(id) FROM kyc_submission WHERE user_id = s.user_id)
+      ON CONFLICT (user_id) DO UPDATE SET kyc_level = max(kyc_level, excluded.kyc_level);
+    `);
+  },
+});

@@ -66,6 +66,14 @@ interface Entry {
   pending: Array<[number, number]>;
 }
 
+/** The hours of the markets that close (the stock exchanges): shut, they make up no trades. */
+export interface ShutCheck {
+  /** Whether the symbol's market keeps hours at all. */
+  keepsHours(sym: SimSymbol): boolean;
+  /** Whether it is shut at `at` (only asked of a symbol that keeps hours). */
+  shutAt(sym: SimSymbol, at: number): boolean;
+}
+
 /** Steps kept before a market nobody looked at is made anyway, so the list stays short. */
 const MAX_PENDING = 600;
 
@@ -86,6 +94,7 @@ export class MarketSimulator {
   private lastTick: number;
   /** Reference price of each coin pair's index: the first symbol of the pair in the list. */
   private readonly indexRefs = new Map<string, string>();
+  private hours: ShutCheck | null = null;
 
   constructor(
     symbols: readonly SimSymbol[],
@@ -116,12 +125,19 @@ export class MarketSimulator {
     const bars = this.settings.historyBars;
     const plan = historyPlan(this.created, bars);
     if (bars > 0) sim.historyFrom((r) => this.created - bars * barMs(r));
+    const hours = this.hours?.keepsHours(e.sym) ? this.hours : null;
     plan.forEach((h, i) => {
-      // Only the last stretch can hold the recent trades; the older ones make bars alone.
-      const keep = i === plan.length - 1;
-      for (let t = h.from + h.stepMs; t <= h.to; t += h.stepMs) sim.walk(t, h.stepMs, 1, keep);
+      // Only the last stretch can hold the recent trades; the older ones make bars alone. A
+      // market that keeps hours shows the last trades of its open times instead, from whichever
+      // stretch they are, and none stamped while it was shut.
+      const last = i === plan.length - 1;
+      for (let t = h.from + h.stepMs; t <= h.to; t += h.stepMs) {
+        sim.walk(t, h.stepMs, 1, hours ? !hours.shutAt(e.sym, t) : last);
+      }
     });
-    if (plan.length === 0) sim.walk(this.created, this.settings.tickMs, 1);
+    if (plan.length === 0) {
+      sim.walk(this.created, this.settings.tickMs, 1, !this.shut(e.sym, this.created));
+    }
     sim.rebuildBook();
     for (const [at, dt] of e.pending) sim.step(at, dt);
     e.pending = [];
@@ -175,6 +191,8 @@ export class MarketSimulator {
     const dt = Math.max(1, at - this.lastTick);
     this.lastTick = at;
     const step = (e: Entry) => {
+      // A shut market stands still: no made-up trade, price or book until it opens.
+      if (this.shut(e.sym, at)) return;
       if (e.sim) e.sim.step(at, dt);
       else if (e.pending.push([at, dt]) > MAX_PENDING) this.make(e);
     };
@@ -189,6 +207,15 @@ export class MarketSimulator {
         console.error('market tick listener failed:', e);
       }
     }
+  }
+
+  /** Installs the hours of the markets that close; none are ever shut unless told. */
+  setShutCheck(check: ShutCheck): void {
+    this.hours = check;
+  }
+
+  private shut(sym: SimSymbol, at: number): boolean {
+    return !!this.hours?.keepsHours(sym) && this.hours.shutAt(sym, at);
   }
 
   /** Calls `l` after every step with the step's time; returns the remover. */

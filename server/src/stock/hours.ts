@@ -40,8 +40,14 @@ function ranges(text: unknown): Map<string, Array<[number, number]>> {
 
 let cache: { stamp: string; rows: JsonObject } | null = null;
 
+/**
+ * The rows' key: the table day and the hour. A pinned day is "today" in the market's own zone,
+ * which whole-hour zones keep within an hour but not within a UTC day.
+ */
+const rowsStamp = (now: number) => `${stockHoursStamp(now)}|${Math.floor(now / 3_600_000)}`;
+
 function symbolRows(now: number): JsonObject {
-  const stamp = stockHoursStamp(now);
+  const stamp = rowsStamp(now);
   if (cache?.stamp !== stamp) cache = { stamp, rows: stockRows(now).symbols };
   return cache.rows;
 }
@@ -58,6 +64,25 @@ export function stockHours(symbolId: string, now: number): StockHours | null {
 }
 
 const DAY_MS = 86_400_000;
+
+let shutMemo: { stamp: string; hours: Map<string, StockHours | null> } | null = null;
+
+/**
+ * Whether a stock's exchange is shut at `at` (neither a regular nor an extended session): the
+ * market simulator makes up no trades for it then. The hours are the rows of `now`, read once
+ * an hour, which list the days two weeks either side: older times count as shut (they make
+ * bars, never the recent trades).
+ */
+export function marketShutAt(symbolId: string, at: number, now: number): boolean {
+  const stamp = rowsStamp(now);
+  if (shutMemo?.stamp !== stamp) shutMemo = { stamp, hours: new Map() };
+  let h = shutMemo.hours.get(symbolId);
+  if (h === undefined) {
+    h = stockHours(symbolId, now);
+    shutMemo.hours.set(symbolId, h);
+  }
+  return h !== null && sessionAt(h, at) === 'closed';
+}
 
 /** Day key and minute of the market's wall clock at `now`. */
 function wallClock(zone: string, now: number): { day: string; minute: number; midnight: number } {

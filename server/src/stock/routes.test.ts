@@ -8,6 +8,8 @@ import { marketOf } from '../market/market';
 import { MARKET_CLOSED } from './engine';
 import { AAPL, USD } from './stock_fixture.test_support';
 
+const MSFT = '502';
+
 let app: App & { close(): Promise<void> };
 let token = '';
 let userId = 0;
@@ -65,6 +67,26 @@ describe('the stock routes', () => {
     // The clients' table shows the same hours: no range today.
     await control({ symbol_id: AAPL, mode: 'seed' });
     expect((await control({ symbol_id: AAPL, mode: 'later' })).statusCode).toBe(400);
+  });
+
+  it("prints no trade on a closed market's tape, and trades again once it opens", async () => {
+    const m = marketOf(app);
+    const tape = () => m.symbol(MSFT)!.trades.map((t) => t.t);
+    const steps = (n: number) => {
+      for (let i = 0; i < n; i++) m.tick(m.time + 1000);
+    };
+    await control({ symbol_id: MSFT, mode: 'closed' });
+    steps(1);
+    const before = tape();
+    const price = m.quote(MSFT)!.last;
+    steps(5);
+    expect(tape()).toEqual(before);
+    expect(m.quote(MSFT)!.last).toBe(price);
+    expect(before.every((t) => t <= m.time - 5000)).toBe(true);
+    await control({ symbol_id: MSFT, mode: 'open' });
+    steps(3);
+    expect(tape().at(-1)).toBe(m.time);
+    await control({ symbol_id: MSFT, mode: 'seed' });
   });
 
   it('asks for a full session', async () => {

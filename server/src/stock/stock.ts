@@ -6,6 +6,7 @@ import { ledgerOf, registerAssetsSection } from '../ledger/api';
 import type { MarketSimulator } from '../market/market_simulator';
 import { marketOf } from '../market/market';
 import { StockEngine, stockConfigs, type PositionRow, type StockMarket } from './engine';
+import { marketShutAt } from './hours';
 import './schema';
 
 // Keyed by the Fastify instance, which a test's copy of the app shares with the original.
@@ -83,6 +84,11 @@ registerAssetsSection('stock', ({ app, userId, prices }) => {
 });
 
 onAppBuilt((app: App) => {
+  // A stock trades only in its exchange's sessions: outside them its tape stays quiet.
+  marketOf(app).setShutCheck({
+    keepsHours: (sym) => sym.kind === 'stock',
+    shutAt: (sym, at) => marketShutAt(sym.id, at, serverClock.now()),
+  });
   const engine = new StockEngine(app.db, ledgerOf(app), simStockMarket(marketOf(app)), () =>
     serverClock.now(),
   );

@@ -19,6 +19,7 @@ import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { AppBar, VerticalMirrorView } from '../widgets/app_bar';
 import { Icon } from '../widgets/icons/icons';
 import { copyAndShowToast, showFullScreenLoading } from '../widgets/ui_utils';
+import { useReviewRenewal } from './kyc/review_renewal';
 import { UserAvatar } from './profile/user_avatar';
 import { SettingSwitch } from './setting_cell_widget';
 import { showInviteShareBottomSheet } from './spread_centen_v2/invite_share_bottom_sheet';
@@ -337,6 +338,7 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
   useNotifier(Global.periodicRefreshBloc);
   const referral = useReferralInfo();
   const shown = useShown(inTab);
+  useReviewRenewal(login, shown);
   const loggedIn = !!login?.loginInfo;
   const userId = login?.loginInfo?.userId ?? '';
   const initial = tables?.appInitialData ?? null;

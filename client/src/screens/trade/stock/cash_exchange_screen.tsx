@@ -9,7 +9,7 @@ import { localiseString } from '../../../shared/config/language_util';
 import { showErrorToast, showToast } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
-import { decimalTryParse } from '../../../shared/utils/decimal_string';
+import { decimalTryParse, isDecimalText, Rounding } from '../../../shared/utils/decimal_string';
 import { isJsonMap } from '../../../shared/utils/json_util';
 import { formatNum } from '../../../shared/utils/number_format';
 import { useNotifier } from '../../../shared/use_notifier';
@@ -20,16 +20,45 @@ import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { verifyTradePwd } from '../../widgets/sheets/pay_pwd_alert_widget';
 import styles from './stock.module.css';
 
-/** The desk's bid of a pair from the cash-exchange list reply; undefined when not listed. */
-export function pairRate(data: unknown, from: string, to: string): string | undefined {
+/**
+ * The desk's bid of a pair and its fee rate (a share of the amount paid) from the cash-exchange
+ * list reply; undefined when the pair is not listed or has no bid.
+ */
+export function pairQuote(
+  data: unknown,
+  from: string,
+  to: string,
+): { rate: string; feeRate: string } | undefined {
   if (!isJsonMap(data) || !Array.isArray(data.trade_pairs)) return undefined;
   for (const p of data.trade_pairs) {
     if (!isJsonMap(p) || p.from_item_id !== from || p.to_item_id !== to) continue;
     const bid = isJsonMap(p.market) ? p.market.bid : undefined;
-    return typeof bid === 'string' ? bid : undefined;
+    const fee = typeof p.fee_rate === 'string' && isDecimalText(p.fee_rate) ? p.fee_rate : '0';
+    return typeof bid === 'string' ? { rate: bid, feeRate: fee } : undefined;
   }
   return undefined;
 }
+
+/**
+ * What a payment is credited: the desk takes its fee out of the amount paid (cut at the pay
+ * item's places) and exchanges the rest, cut at the get item's places; "--" without a rate.
+ */
+export function creditedFor(
+  amount: string,
+  quote: { rate: string; feeRate: string } | undefined,
+  payPlaces: number,
+  getPlaces: number,
+): string {
+  if (!quote || amount === '') return '--';
+  const pay = decimalTryParse(amount);
+  const fee = pay.mul(decimalTryParse(quote.feeRate)).toDecimalPlaces(payPlaces, Rounding.down);
+  return pay.sub(fee).mul(decimalTryParse(quote.rate)).toFixed(getPlaces, Rounding.down);
+}
+
+const placesOf = (itemId: string) => {
+  const n = Number.parseInt(StaticTableSerivices.getNumPrecisionByItemId(itemId), 10);
+  return Number.isFinite(n) && n >= 0 ? n : 2;
+};
 
 const AMOUNT = /^\d{0,9}(\.\d{0,2})?$/;
 
@@ -42,15 +71,17 @@ export function CashExchangeV3Screen({
   inApplet?: boolean;
 }) {
   const dark = useIsDark();
-  const [rate, setRate] = useState<string | undefined>();
+  const [quote, setQuote] = useState<{ rate: string; feeRate: string } | undefined>();
   const [amount, setAmount] = useState('');
+  // The exchange's own figures of the last swap: what was paid and what was credited.
+  const [done, setDone] = useState<{ paid: string; credited: string } | null>(null);
   // "可用" follows the balances: the swap's own push (or the reload after it) redraws it.
   const holder = useNotifier(Global.objects?.assetsAllV2Bloc ?? null);
   useEffect(() => {
     let live = true;
     RequestServices.getCashExchangePriceList({ page: '1' })
       .then(
-        (r: { jsonData: unknown }) => live && setRate(pairRate(r.jsonData, fromItemId, toItemId)),
+        (r: { jsonData: unknown }) => live && setQuote(pairQuote(r.jsonData, fromItemId, toItemId)),
       )
       .catch((e: unknown) => live && showErrorToast(e));
     return () => {
@@ -59,8 +90,8 @@ export function CashExchangeV3Screen({
   }, [fromItemId, toItemId]);
   const from = StaticTableSerivices.getCoinNameByItemId(fromItemId) ?? '';
   const to = StaticTableSerivices.getCoinNameByItemId(toItemId) ?? '';
-  const got =
-    rate && amount !== '' ? decimalTryParse(amount).mul(decimalTryParse(rate)).toFixed(2, 1) : '--';
+  const rate = quote?.rate;
+  const got = creditedFor(amount, quote, placesOf(fromItemId), placesOf(toItemId));
   const swap = () => {
     if (decimalTryParse(amount).lte(0)) {
       showToast(localiseString('请输入数量'));
@@ -72,13 +103,18 @@ export function CashExchangeV3Screen({
         from_item_id: fromItemId,
         to_item_id: toItemId,
         from_number: amount,
-        to_number: got,
+        // The server works out what the payment gets after its fee.
+        to_number: '0',
         tradePwd: digest,
         withoutTradePwd: '0',
       })
-        .then(() => {
+        .then((r: { jsonData: unknown }) => {
           void Global.objects?.assetsAllV2Bloc.fetchAssets();
           cover.close();
+          const d = isJsonMap(r.jsonData) ? r.jsonData : {};
+          const text = (v: unknown) =>
+            typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+          setDone({ paid: text(d.from_number) || amount, credited: text(d.to_number) });
           setAmount('');
           showToast(localiseString('兑换成功'));
         })
@@ -124,6 +160,18 @@ export function CashExchangeV3Screen({
           <span data-testid="cash-exchange-got">{`${got} ${to}`}</span>
         </div>
         <SubmitButton4 title={localiseString('兑换')} onPressed={swap} />
+        {done && (
+          <div className={styles.exchangeDone} data-testid="cash-exchange-done">
+            <div className={styles.cashRow}>
+              <span>{localiseString('支付金额1')}</span>
+              <span>{`${done.paid} ${from}`}</span>
+            </div>
+            <div className={styles.cashRow}>
+              <span>{localiseString('得到金额1')}</span>
+              <span data-testid="cash-exchange-credited">{`${done.credited || '--'} ${to}`}</span>
+            </div>
+          </div>
+        )}
       </div>
     </div>
   );

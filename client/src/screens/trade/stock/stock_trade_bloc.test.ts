@@ -185,3 +185,51 @@ describe('lists and sessions', () => {
     expect(b.balanceSubject.event).toBe(cashText('400', 2, 'USD'));
   });
 });
+
+describe('a Hong Kong stock in lots of 100 on a tick of 0.05', () => {
+  const hk = () =>
+    bloc({
+      rows: [row({ marketSymbolId: '509', bid: '90.534', ask: '90.6', stockType: StockType.HK })],
+      cfg: config({ per_minnum: '100', tick_size: '0.05', price_precision: '3' }),
+      cash: () => '10000',
+    });
+
+  it('fills the limit price on the tick and counts the maximum in whole lots', async () => {
+    const b = hk();
+    expect(b.priceController!.text).toBe('90.50');
+    b.changeMode(1);
+    await b.refreshMaxAmout();
+    // 10000 ÷ (90.50 × 1.0008) = 110.4…: one lot of 100.
+    expect(b.maxAmountSubject.event).toBe('100');
+    b.refreshRate(100);
+    expect(b.volumeController!.text).toBe('1');
+    expect(b.rateSubject.event).toBe(100);
+  });
+
+  it('renews both lists on a balance push, once more for pushes during a reload', async () => {
+    let pushed = () => {};
+    const asked: string[] = [];
+    const answers: Array<() => void> = [];
+    const b = bloc({
+      onBalances: (fn) => {
+        pushed = fn;
+        return () => {};
+      },
+      openOrders: () =>
+        new Promise((r) => {
+          asked.push('orders');
+          answers.push(() => r({ list: [] }));
+        }),
+      positions: async () => (asked.push('positions'), { list: [{ symbol_id: '501' }] }),
+    });
+    pushed();
+    pushed();
+    pushed();
+    expect(asked).toEqual(['orders', 'positions']);
+    answers.shift()!();
+    await expect.poll(() => asked.length).toBe(4);
+    answers.shift()!();
+    await expect.poll(() => b.positionListData?.length).toBe(1);
+    expect(asked).toEqual(['orders', 'positions', 'orders', 'positions']);
+  });
+});

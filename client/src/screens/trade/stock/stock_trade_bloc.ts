@@ -35,8 +35,10 @@ import {
   cashItemOf,
   cashText,
   maxBuyShares,
+  priceOnTick,
   ratePercent,
   unitsForPercent,
+  wholeLots,
 } from './stock_figures';
 
 /** What the state object reads and calls outside itself; tests hand in their own. */
@@ -194,11 +196,13 @@ export class StockTradeBLoc {
     );
     this.timer.start();
     this.timerOPenMark.start();
-    // The cash line follows the balance push, so a fill shows in it at once.
+    // The cash line follows the balance push, so a fill shows in it at once; a fill moves the
+    // stock account too, so both lists are renewed with it (the 5 s tick reloads only one).
     this.offs.push(
       this.ports.onBalances(() => {
         void this.refreshMaxAmout();
         this.refreshBalance();
+        void this.renewLists();
       }),
     );
     const emptyLists = () => {
@@ -242,7 +246,11 @@ export class StockTradeBLoc {
     this.unitSize = c?.perMinnum === undefined ? 1 : Number.isNaN(per) ? 1 : Math.floor(per);
     const pp = c?.pricePrecision;
     this.pricePrecision = pp === undefined ? 2 : /^-?\d+$/.test(pp) ? parseInt(pp, 10) : 0;
-    if (this.priceController) this.priceController.text = this.marketEntity.bid ?? '';
+    // Filled in on the stock's tick (a Hong Kong stock's 0.05), so the order it offers is one the
+    // exchange takes; the bid itself may lie between two ticks.
+    if (this.priceController) {
+      this.priceController.text = priceOnTick(this.marketEntity.bid ?? '', c?.tickSize);
+    }
     this.volumeController?.clear();
     this.refresh();
     void this.refreshMaxAmout();
@@ -298,17 +306,22 @@ export class StockTradeBLoc {
       if (!price || toNum(price) === 0 || Number.isNaN(toNum(price))) return;
       if (cash === undefined || cash === null || !c?.feeRate) return;
       if (this.orderMode === 0 && c.marketPriceMultiple === undefined) return;
+      const places = toNum(c.amountPrecision);
       max = maxBuyShares({
         price,
         cash,
         feeRate: c.feeRate,
         marketMultiple: c.marketPriceMultiple,
         marketMode: this.orderMode === 0,
+        minFee: String(c.minFee),
+        amountPlaces: Number.isInteger(places) && places >= 0 ? places : 2,
       });
       if (max === '--') return;
     } else {
       max = this.ports.sellable(this.symbolId ?? '') ?? '0';
     }
+    // Whole trading units: the slider's 100 % is an order the volume box can hold.
+    max = wholeLots(max, this.unitSize);
     this.maxAmountSubject.add(max);
     if (toNum(max) !== 0) {
       this.rateSubject.add(ratePercent(this.volumeController?.text ?? '0', this.unitSize, max));
@@ -366,6 +379,30 @@ export class StockTradeBLoc {
     this.listType = 1;
     void this.openOrderList();
     void this.positionList();
+  }
+
+  private renewing = false;
+  private renewAgain = false;
+
+  /**
+   * Both lists once more. Pushes that come while they are on their way ask for one more round
+   * after it, never one each: the reply on its way may be older than the fill.
+   */
+  private async renewLists(): Promise<void> {
+    if (!this.ports.isLoggedIn()) return;
+    if (this.renewing) {
+      this.renewAgain = true;
+      return;
+    }
+    this.renewing = true;
+    try {
+      do {
+        this.renewAgain = false;
+        await Promise.all([this.openOrderList(), this.positionList()]);
+      } while (this.renewAgain && this.isInit);
+    } finally {
+      this.renewing = false;
+    }
   }
 
   private filter(): string | null {

@@ -9,7 +9,7 @@ import type { TextController } from '../../../shared/text_controller';
 import { Icon } from '../../widgets/icons/icons';
 import { CSlider } from '../../widgets/inputs/custom_slider';
 import { showExtendedHoursInfo, showValidityInfo } from './stock_dialogs';
-import { sliderShown } from './stock_figures';
+import { sliderShown, volumeInUnits } from './stock_figures';
 import { BUY_COLOR, SELL_COLOR } from './stock_order_check';
 import type { StockTradeBLoc } from './stock_trade_bloc';
 import styles from './stock.module.css';
@@ -215,8 +215,9 @@ export function StockCashAndSlider({
       <div className={styles.sliderLabels}>
         <span data-testid="stock-rate">{shown.label}</span>
         <span data-testid="stock-max">
+          {/* In the volume box's own unit: "3 × 100" beside a box of lots of 100. */}
           {localiseString(bloc.isBuy ? sourceText('可买 @ 股') : sourceText('可卖 @ 股'), [
-            max ?? '--',
+            volumeInUnits(max ?? '--', bloc.unitSize),
           ])}
         </span>
       </div>

@@ -1,4 +1,5 @@
 import { RetryFaildBloc } from '../../../blocs/view/retry_faild_bloc';
+import { CountdownTicker } from '../../../shared/countdown_ticker';
 import {
   kycInfoEntryFromJson,
   kycThirdInfoFromJson,
@@ -14,9 +15,21 @@ export interface KycBlocPorts {
   generation(): number;
 }
 
-/** The client's own verification record; a failed reload keeps the record shown. */
+/** How often a record in review is read again while its page is open. */
+export const REVIEW_RENEW_MS = 3000;
+
+/**
+ * The client's own verification record; a failed reload keeps the record shown. While the record
+ * is in review it is read again quietly every few seconds, so the reviewer's decision shows on
+ * the open page; then the user information is fetched again, which carries the level granted.
+ */
 export class KYCInfoBloc extends RetryFaildBloc {
   entry: KycInfoEntry | null = null;
+  private readonly renewal = new CountdownTicker({
+    periodMs: REVIEW_RENEW_MS,
+    onTick: () => void this.renew(),
+  });
+  private renewing = false;
 
   constructor(private readonly ports: KycBlocPorts) {
     super();
@@ -25,13 +38,49 @@ export class KYCInfoBloc extends RetryFaildBloc {
 
   async fetchDetail(): Promise<boolean> {
     const generation = this.ports.generation();
-    return this.runLoad(
+    const ok = await this.runLoad(
       async () => kycInfoEntryFromJson(await this.ports.post()),
       (e) => {
         if (generation === this.ports.generation()) this.entry = e;
       },
       { keepReadyOnFailure: true },
     );
+    this.followReview();
+    return ok;
+  }
+
+  override dispose(): void {
+    this.renewal.dispose();
+    super.dispose();
+  }
+
+  private followReview(): void {
+    if (this.isDisposed) return;
+    if (this.entry?.status === '1') {
+      if (!this.renewal.running) this.renewal.start();
+    } else {
+      this.renewal.stop();
+    }
+  }
+
+  /** One quiet read: no busy state, a failure waits for the next tick. */
+  private async renew(): Promise<void> {
+    if (this.renewing || this.isDisposed) return;
+    this.renewing = true;
+    const generation = this.ports.generation();
+    try {
+      const e = kycInfoEntryFromJson(await this.ports.post());
+      if (this.isDisposed || generation !== this.ports.generation()) return;
+      if (e.status === this.entry?.status) return;
+      this.entry = e;
+      this.notifyListeners();
+      this.followReview();
+      if (e.status !== '1') await this.ports.fetchUserInfo?.();
+    } catch {
+      // The next tick asks again; what is shown stays.
+    } finally {
+      this.renewing = false;
+    }
   }
 
   reloadData() {

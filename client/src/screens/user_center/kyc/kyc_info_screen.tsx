@@ -59,6 +59,8 @@ export function KYCInfoScreen({
     const login = Global.loginBloc;
     return new KYCInfoBloc({
       post: async () => (await RequestServices.kycInfo()).jsonData,
+      // The decision reaches the session too, with the level granted.
+      fetchUserInfo: async () => void (await login?.fetchUserInfo()),
       generation: () => login?.sessionGeneration ?? 0,
     });
   });
