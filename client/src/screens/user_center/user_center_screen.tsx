@@ -365,21 +365,21 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
 
   const cell = (r: UserCenterRow) => {
     const common = {
-      key: r.id,
       id: r.id,
       title: r.title,
       onTap: actions[r.id],
     };
     switch (r.id) {
       case 'kyc':
-        return <UserCenterCell {...common} trailing={<IdentityValue login={login} />} />;
+        return <UserCenterCell key={r.id} {...common} trailing={<IdentityValue login={login} />} />;
       case 'bill':
-        return <UserCenterCell {...common} badge={billBadge()} />;
+        return <UserCenterCell key={r.id} {...common} badge={billBadge()} />;
       case 'vouchers':
-        return <UserCenterCell {...common} badge={badgeNumber(vouchers)} />;
+        return <UserCenterCell key={r.id} {...common} badge={badgeNumber(vouchers)} />;
       case 'notifications':
         return (
           <UserCenterCell
+            key={r.id}
             {...common}
             onTap={undefined}
             trailing={
@@ -393,6 +393,7 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
       case 'currency':
         return (
           <UserCenterCell
+            key={r.id}
             {...common}
             value={
               currency ? `${(currency.abbreviate ?? '').toUpperCase()} ${currency.mark ?? ''}` : ''
@@ -402,16 +403,19 @@ export function UserCenterScreen({ inTab = false }: { inTab?: boolean }) {
       case 'language':
         return (
           <UserCenterCell
+            key={r.id}
             {...common}
             value={LanguageUtil.getLanguageDisplayName(LanguageUtil.getCurrentLanguage())}
           />
         );
       case 'theme':
-        return <UserCenterCell {...common} value={localiseString(themeText(app.themeMode))} />;
+        return (
+          <UserCenterCell key={r.id} {...common} value={localiseString(themeText(app.themeMode))} />
+        );
       case 'about':
-        return <UserCenterCell {...common} newVersion={isHaveNewVersion(initial)} />;
+        return <UserCenterCell key={r.id} {...common} newVersion={isHaveNewVersion(initial)} />;
       default:
-        return <UserCenterCell {...common} />;
+        return <UserCenterCell key={r.id} {...common} />;
     }
   };
 
