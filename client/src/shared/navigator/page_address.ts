@@ -28,7 +28,8 @@ export interface AddressedPage {
 }
 
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
-const TAB = /^[a-z][a-z0-9_]{0,31}$/;
+/** A tab's name: camel case from a lower-case letter ("cashEx"). */
+const TAB = /^[a-z][A-Za-z0-9_]{0,31}$/;
 /** More pages than anyone opens by hand; a longer address is not ours. */
 const MAX_PAGES = 12;
 
