@@ -8,6 +8,7 @@ import {
   addBackBelowPages,
   type NavigatorState,
   pageAddress,
+  PlaceOwnerContext,
   restorePages,
   type TabSwitcher,
   useNavigator,
@@ -58,6 +59,15 @@ function buildTabPage(tab: TabData, key: PageKey | null): ReactNode {
     { screen: tab.page, args: { ...tab.pageArgs, pageKey: key } },
     <UnavailableView title={tab.label} feature={tab.page} />,
   );
+}
+
+const tabOwners = new Map<string, { tab: string }>();
+
+/** The address's owner of a tab page's own place (its inner tab), one object a tab. */
+function tabOwner(tab: string): { tab: string } {
+  let o = tabOwners.get(tab);
+  if (!o) tabOwners.set(tab, (o = { tab }));
+  return o;
 }
 
 /**
@@ -146,7 +156,9 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
               >
                 {/* A page behind the shown one pauses its live parts (pushes, timers). */}
                 <TabPageShownContext.Provider value={i === current}>
-                  {buildTabPage(t, t.key ? state.keys[t.key] : null)}
+                  <PlaceOwnerContext.Provider value={tabOwner(t.name.name)}>
+                    {buildTabPage(t, t.key ? state.keys[t.key] : null)}
+                  </PlaceOwnerContext.Provider>
                 </TabPageShownContext.Provider>
               </div>
             ) : null,

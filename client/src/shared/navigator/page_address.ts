@@ -15,10 +15,13 @@ import {
  *
  *     #/trade/CoinRecordListScreen/CoinExchangeRecordDetailNewScreeen;trustId=812
  *
- * One "/" segment a page, its arguments after ";" as name=value, values URI-encoded.
+ * One "/" segment a page, its arguments after ";" as name=value, values URI-encoded; the tab's
+ * segment carries the tab page's own arguments the same way (`#/trade;product=spot`).
  */
 export interface PageAddress {
   tab: string;
+  /** The tab page's own place within it (its inner tab), as plain arguments. */
+  tabArgs?: PlainArgs;
   pages: ReadonlyArray<AddressedPage>;
 }
 
@@ -33,40 +36,51 @@ const TAB = /^[a-z][A-Za-z0-9_]{0,31}$/;
 /** More pages than anyone opens by hand; a longer address is not ours. */
 const MAX_PAGES = 12;
 
+function encodeSegment(name: string, args: PlainArgs): string {
+  const pairs = Object.keys(args)
+    .sort()
+    .map((k) => `;${k}=${encodeURIComponent(args[k])}`);
+  return name + pairs.join('');
+}
+
 export function encodePageAddress(a: PageAddress): string {
-  const parts = [a.tab];
-  for (const p of a.pages) {
-    const args = Object.keys(p.args)
-      .sort()
-      .map((k) => `;${k}=${encodeURIComponent(p.args[k])}`);
-    parts.push(p.name + args.join(''));
-  }
+  const parts = [encodeSegment(a.tab, a.tabArgs ?? {})];
+  for (const p of a.pages) parts.push(encodeSegment(p.name, p.args));
   return '/' + parts.join('/');
+}
+
+/** A segment's name and arguments; null for a damaged one. */
+function decodeSegment(seg: string, name: RegExp): AddressedPage | null {
+  const [head, ...pairs] = seg.split(';');
+  if (!name.test(head)) return null;
+  const args: Record<string, string> = {};
+  for (const pair of pairs) {
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? '' : pair.slice(0, eq);
+    if (!NAME.test(key) || key in args) return null;
+    try {
+      args[key] = decodeURIComponent(pair.slice(eq + 1));
+    } catch {
+      return null;
+    }
+  }
+  return { name: head, args };
 }
 
 /** The address read back; null for one that is not ours or is damaged (never throws). */
 export function decodePageAddress(fragment: string): PageAddress | null {
   if (!fragment.startsWith('/')) return null;
-  const [tab, ...segments] = fragment.slice(1).split('/');
-  if (!TAB.test(tab) || segments.length > MAX_PAGES) return null;
+  const [first, ...segments] = fragment.slice(1).split('/');
+  const tab = decodeSegment(first, TAB);
+  if (!tab || segments.length > MAX_PAGES) return null;
   const pages: AddressedPage[] = [];
   for (const seg of segments) {
-    const [name, ...pairs] = seg.split(';');
-    if (!NAME.test(name)) return null;
-    const args: Record<string, string> = {};
-    for (const pair of pairs) {
-      const eq = pair.indexOf('=');
-      const key = eq < 0 ? '' : pair.slice(0, eq);
-      if (!NAME.test(key) || key in args) return null;
-      try {
-        args[key] = decodeURIComponent(pair.slice(eq + 1));
-      } catch {
-        return null;
-      }
-    }
-    pages.push({ name, args });
+    const page = decodeSegment(seg, NAME);
+    if (!page) return null;
+    pages.push(page);
   }
-  return { tab, pages };
+  const out: PageAddress = { tab: tab.name, pages };
+  return Object.keys(tab.args).length > 0 ? { ...out, tabArgs: tab.args } : out;
 }
 
 /**
@@ -178,6 +192,8 @@ export class PageAddressKeeper {
   private nav: NavigatorState | null = null;
   private selectTab: ((tab: string) => boolean) | null = null;
   private written = '';
+  /** Each tab page's own place (its inner tab), as it last kept it or the opening named it. */
+  private tabArgs = new Map<string, PlainArgs>();
   private pagesToCome: () => Promise<void> | null = () => null;
 
   constructor(private readonly bar: () => AddressBar) {}
@@ -204,6 +220,7 @@ export class PageAddressKeeper {
   takeOpening(): PageAddress | null {
     if (this.opening !== undefined) return null;
     this.opening = decodePageAddress(this.bar().read());
+    if (this.opening?.tabArgs) this.tabArgs.set(this.opening.tab, this.opening.tabArgs);
     return this.opening;
   }
 
@@ -243,10 +260,10 @@ export class PageAddressKeeper {
     const nav = this.nav;
     const a = decodePageAddress(this.bar().read());
     if (!nav || !a) return;
-    const target = encodePageAddress(a);
-    if (target === this.written) return;
+    if (encodePageAddress(a) === this.written) return;
     if (!this.selectTab?.(a.tab)) return;
     this.tab = a.tab;
+    const target = encodePageAddress({ tab: a.tab, pages: a.pages });
     const same = () =>
       encodePageAddress({ tab: a.tab, pages: addressedPages(nav.routes) }) === target;
     // One level a turn, innermost first, as the back button closes them.
@@ -269,9 +286,24 @@ export class PageAddressKeeper {
     this.write();
   }
 
+  /** Keeps the place within the tab page `tab` (its inner tab); the address names it while shown. */
+  setTabArgs(tab: string, args: PlainArgs): void {
+    this.tabArgs.set(tab, { ...this.tabArgs.get(tab), ...args });
+    if (tab === this.tab) this.write();
+  }
+
+  /** The place within the tab page `tab` that a reload or the page's last visit left. */
+  tabArgsOf(tab: string): PlainArgs {
+    return this.tabArgs.get(tab) ?? {};
+  }
+
   private address(): string {
     if (!this.nav || !this.tab) return '';
-    return encodePageAddress({ tab: this.tab, pages: addressedPages(this.nav.routes) });
+    return encodePageAddress({
+      tab: this.tab,
+      tabArgs: this.tabArgs.get(this.tab),
+      pages: addressedPages(this.nav.routes),
+    });
   }
 
   private write(): void {
