@@ -8,7 +8,12 @@ import {
   isRestorablePage,
   restorePages,
 } from '../../shared/navigator/page_address';
-import { linkPageBuilder, linkPageNames, restorableLinkPage } from '../widgets/links/link_pages';
+import {
+  linkPageBuilder,
+  linkPageNames,
+  type PlainArgKind,
+  restorableLinkPage,
+} from '../widgets/links/link_pages';
 
 // Every area's registrations, as the running app imports them.
 import.meta.glob('../**/*_link_pages.tsx', { eager: true });
@@ -24,6 +29,19 @@ function argsRead(screen: string): string[] {
   });
   linkPageBuilder(screen)!(args);
   return [...read];
+}
+
+/** What a builder draws, as text: its elements' types and props, nested ones included. */
+function drawn(node: unknown): string {
+  return JSON.stringify(node, (key, v: unknown) =>
+    key === '_owner' || key === '_store'
+      ? undefined
+      : typeof v === 'function'
+        ? `fn ${(v as { name?: string }).name ?? ''}`
+        : typeof v === 'symbol'
+          ? String(v)
+          : v,
+  );
 }
 
 /** The pages the docs name as not rebuildable from the address. */
@@ -59,6 +77,33 @@ describe('the link-page registry', () => {
       for (const a of Object.keys(reg.kinds)) if (TYPED_FOR_MONEY.test(a)) typed.push(`${p}.${a}`);
     }
     expect({ missing, typed }).toEqual({ missing: [], typed: [] });
+  });
+
+  it('hands each kept argument to its page in the type it comes back in from the address', () => {
+    // A builder that drops the value the address gives back (a number where it keeps only
+    // text) draws the page as if the argument were not there: a reload loses it.
+    // (A text comes back as the text it went out as; the typed kinds are the ones to check.)
+    const sample: Partial<Record<PlainArgKind, ReadonlyArray<unknown>>> = {
+      whole: [0, 1, 2, 7],
+      flag: [true, false],
+    };
+    const lost: string[] = [];
+    for (const p of pages) {
+      const reg = restorableLinkPage(p);
+      if (!reg) continue;
+      const base: Record<string, unknown> = {};
+      for (const [k, kind] of Object.entries(reg.kinds)) if (kind === 'id') base[k] = 'x1';
+      for (const [k, kind] of Object.entries(reg.kinds)) {
+        const values = sample[kind];
+        if (!values) continue;
+        const without = drawn(linkPageBuilder(p)!({ ...base }));
+        const read = values.some(
+          (v) => drawn(linkPageBuilder(p)!({ ...base, [k]: v })) !== without,
+        );
+        if (!read && argsRead(p).includes(k)) lost.push(`${p}.${k} (${kind})`);
+      }
+    }
+    expect(lost).toEqual([]);
   });
 
   describe('reopening from an address', () => {
