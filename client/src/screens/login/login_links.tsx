@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { pageOnItsWay, rootNavigator } from '../../shared/navigator';
 import { Global } from '../../blocs/global';
 import { linkPage } from '../../shared/links/link_page';
-import { buildLinkPage } from '../widgets/links/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { LoginRegisterFindPasswordScreenType } from './login_screen_type';
 
 const LOGIN_SCREEN = 'LoginRegisterFindPasswordScreen';
@@ -18,7 +18,7 @@ async function pushLoginScreen(mode: LoginRegisterFindPasswordScreenType): Promi
   const nav = rootNavigator();
   if (nav.routes.some((r) => r.name === LOGIN_SCREEN)) return;
   void nav.push(() => <LoginRegisterFindPasswordScreen mode={mode} />, {
-    name: LOGIN_SCREEN,
+    name: 'LoginRegisterFindPasswordScreen',
     args: { type: mode },
   });
 }
@@ -26,8 +26,9 @@ async function pushLoginScreen(mode: LoginRegisterFindPasswordScreenType): Promi
 /** The security settings, for a logged-in user (the biometric unlock switch lives there). */
 function openSecuritySettings(): void {
   const nav = rootNavigator();
-  if (nav.routes.some((r) => r.name === 'security')) return;
-  void nav.push(() => buildLinkPage(linkPage('SecuritySettingScreen')), { name: 'security' });
+  const page = linkPage('SecuritySettingScreen');
+  if (nav.routes.some((r) => r.name === page.screen)) return;
+  void nav.push(() => buildLinkPage(page), linkPageRoute(page));
 }
 
 function follow(): void {

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppWideObjects, Global } from '../../blocs/global';
 import { NavigatorState } from '../../shared/navigator';
@@ -44,11 +44,69 @@ function drawn(node: unknown): string {
   );
 }
 
-/** The pages the docs name as not rebuildable from the address. */
-function notAddressed(): string[] {
+/** The names a line of the docs starting with `start` quotes. */
+function docsNames(start: string): string[] {
   const doc = readFileSync(join(__dirname, '../../../../docs/tabs_and_links.md'), 'utf8');
-  const line = doc.split('\n').find((l) => l.startsWith('- **Not in the address**'));
+  const line = doc.split('\n').find((l) => l.startsWith(start));
   return [...(line ?? '').matchAll(/"([A-Za-z0-9_]+)"/g)].map((m) => m[1]);
+}
+
+/** The link pages the docs name as not rebuildable from the address. */
+const notAddressed = () => docsNames('- **Not in the address**');
+
+const SRC = join(__dirname, '../..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'gallery' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.|test_support/.test(e.name) ? [path] : [];
+  });
+}
+
+interface BarePush {
+  at: string;
+  screen: string;
+  name: string;
+  /** Pushed with its plain arguments (`args`, or a link page's route). */
+  args: boolean;
+  /** A link page's route (`linkPageRoute`): the link registry's checks hold it. */
+  linked: boolean;
+}
+
+/**
+ * Each page pushed as a screen of its own (`push(() => <XScreen …/>, options)`) rather than as a
+ * link page: where it is, the screen, and its route's name and whether it hands over arguments.
+ */
+function barePushes(): BarePush[] {
+  const out: BarePush[] = [];
+  for (const file of sourceFiles(SRC)) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(
+      /\.(?:push|pushReplacement)\(\s*\(\)\s*=>\s*\(?\s*<([A-Z]\w*)/g,
+    )) {
+      // The options object follows the builder: up to the push's closing bracket.
+      let depth = 0;
+      let end = m.index;
+      for (let i = m.index + m[0].indexOf('('); i < text.length; i++) {
+        if ('([{'.includes(text[i])) depth++;
+        else if (')]}'.includes(text[i]) && --depth === 0) {
+          end = i;
+          break;
+        }
+      }
+      const call = text.slice(m.index, end);
+      const linked = /linkPageRoute\(/.test(call);
+      out.push({
+        at: `${relative(SRC, file)}:${text.slice(0, m.index).split('\n').length}`,
+        screen: m[1],
+        name: /name:\s*'([A-Za-z0-9_-]+)'/.exec(call)?.[1] ?? '',
+        args: linked || /\bargs\b/.test(call),
+        linked,
+      });
+    }
+  }
+  return out;
 }
 
 /** Names of what a user types for money to move: never kept in an address. */
@@ -64,6 +122,20 @@ describe('the link-page registry', () => {
     const both = pages.filter((p) => isRestorablePage(p) && listed.has(p));
     const unknown = [...listed].filter((p) => !pages.includes(p));
     expect({ neither, both, unknown }).toEqual({ neither: [], both: [], unknown: [] });
+  });
+
+  it('finds every page pushed outside the registry either named by the address or listed', () => {
+    const listed = new Set([
+      ...notAddressed(),
+      ...docsNames('- **Pushed pages not in the address**'),
+    ]);
+    const pushes = barePushes();
+    expect(pushes.length).toBeGreaterThan(0);
+    const neither = pushes
+      .filter((p) => !(p.args && (p.linked || isRestorablePage(p.name))))
+      .filter((p) => !listed.has(p.screen) && !listed.has(p.name))
+      .map((p) => `${p.at} ${p.screen} (${p.name || 'unnamed'})`);
+    expect(neither).toEqual([]);
   });
 
   it('keeps or leaves out each argument a named page reads, and keeps nothing typed for money', () => {

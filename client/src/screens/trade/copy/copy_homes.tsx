@@ -200,7 +200,7 @@ export function CopyTraderAndPositionListScreen({ bus = eventBus }: { bus?: Even
   useEffect(() => {
     const sub = bus.on(JumpToFollower, () => setIndex(1));
     return () => sub.cancel();
-  }, [bus]);
+  }, [bus, setIndex]);
   return <Frame tabs={tabs} index={index} title={tabs[index]!.label} onTap={setIndex} />;
 }
 
