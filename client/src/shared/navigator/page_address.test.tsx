@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressBar } from '../../platform';
 import { NavigatorState } from './navigator_state';
+import { OverlayController, type OverlayKind } from './overlay_controller';
 import {
   decodePageAddress,
   encodePageAddress,
@@ -172,5 +173,54 @@ describe('the page address', () => {
     expect(nav.routes.length).toBe(1);
     expect(tabs).toEqual(['home', 'trade', 'home']);
     expect(b.writes.at(-1)).toBe('/home');
+  });
+
+  it('closes the dialogs and sheets a back press could close when an address moves the user', () => {
+    const b = bar('');
+    const overlay = new OverlayController();
+    const keeper = new PageAddressKeeper(() => b, overlay);
+    const nav = new NavigatorState(() => <p>root</p>);
+    keeper.start(nav, 'home', () => true);
+    const open = (kind: OverlayKind, barrierDismissible = true) =>
+      overlay.open(() => null, { kind, barrierDismissible });
+    const sheet = open('sheet');
+    const dialog = open('dialog');
+    const forced = open('dialog', false);
+    const loading = open('loading', false);
+    const toast = open('toast');
+    b.write('/home');
+    keeper.follow();
+    // The same place: nothing moves, nothing closes.
+    expect(sheet.isOpen).toBe(true);
+    b.write('/trade/Detail;orderId=5');
+    keeper.follow();
+    expect([sheet, dialog, forced, loading, toast].map((h) => h.isOpen)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it("keeps a tab page's own place in its segment and reads it back for that tab", () => {
+    const b = bar('/trade;product=spot/Detail;orderId=1');
+    const keeper = new PageAddressKeeper(() => b);
+    expect(keeper.takeOpening()).toEqual({
+      tab: 'trade',
+      tabArgs: { product: 'spot' },
+      pages: [{ name: 'Detail', args: { orderId: '1' } }],
+    });
+    expect([keeper.tabArgsOf('trade'), keeper.tabArgsOf('assets')]).toEqual([
+      { product: 'spot' },
+      {},
+    ]);
+    const nav = new NavigatorState(() => <p>root</p>);
+    keeper.start(nav, 'trade');
+    keeper.setTabArgs('trade', { product: 'stocks' });
+    keeper.setTabArgs('assets', { sub: 'normal' });
+    expect(b.writes.at(-1)).toBe('/trade;product=stocks');
+    keeper.setTab('assets');
+    expect(b.writes.at(-1)).toBe('/assets;sub=normal');
   });
 });

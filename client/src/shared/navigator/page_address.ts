@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { platform, type AddressBar } from '../../platform';
+import { appOverlay, type OverlayController } from './overlay_controller';
 import {
   nestedStackOf,
   type NavigatorState,
@@ -196,7 +197,10 @@ export class PageAddressKeeper {
   private tabArgs = new Map<string, PlainArgs>();
   private pagesToCome: () => Promise<void> | null = () => null;
 
-  constructor(private readonly bar: () => AddressBar) {}
+  constructor(
+    private readonly bar: () => AddressBar,
+    private readonly overlay: OverlayController = appOverlay,
+  ) {}
 
   /**
    * Names what must arrive before an address's pages can be restored (the registrations that
@@ -263,6 +267,12 @@ export class PageAddressKeeper {
     if (encodePageAddress(a) === this.written) return;
     if (!this.selectTab?.(a.tab)) return;
     this.tab = a.tab;
+    // The dialogs and sheets of the place it leaves close with it, as far as a back press would
+    // close them (a forced dialog, a payment step or the loading cover stays).
+    for (const e of [...this.overlay.entries]) {
+      const { kind, barrierDismissible } = e.options;
+      if (kind !== 'toast' && kind !== 'loading' && barrierDismissible) e.handle.close();
+    }
     const target = encodePageAddress({ tab: a.tab, pages: a.pages });
     const same = () =>
       encodePageAddress({ tab: a.tab, pages: addressedPages(nav.routes) }) === target;
