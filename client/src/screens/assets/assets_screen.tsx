@@ -56,7 +56,7 @@ export function AssetsScreen({ pageKey }: { pageKey?: PageKey }) {
       tabs.findIndex((t) => t.key === opening.sub),
     ),
   );
-  useKeepPageArgs({ sub: tabs[index]?.key ?? '' });
+  useKeepPageArgs({ sub: index > 0 ? (tabs[index]?.key ?? '') : '' });
   const [built] = useState(() => new Set<number>());
   const nav = useNavigator();
   const dark = useIsDark();

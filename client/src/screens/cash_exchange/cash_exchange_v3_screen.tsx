@@ -26,7 +26,8 @@ export function CashExchangeV3Screen({
   const nav = useNavigator();
   const opening = useOpeningPageArgs();
   const [index, setIndex] = useState(() => (opening.section === CASH_EXCHANGE_SECTIONS[0] ? 0 : 1));
-  useKeepPageArgs({ section: CASH_EXCHANGE_SECTIONS[index] });
+  // The express form is where the page opens anyway: only the rate list is kept.
+  useKeepPageArgs({ section: index === 0 ? CASH_EXCHANGE_SECTIONS[0] : '' });
   const form = useRef<CashExchangeViewState>(null);
   const updateTab = (i: number) => {
     if (i !== index) setIndex(i);

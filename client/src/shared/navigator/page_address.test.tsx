@@ -4,7 +4,9 @@ import { NavigatorState } from './navigator_state';
 import { OverlayController, type OverlayKind } from './overlay_controller';
 import {
   decodePageAddress,
+  decodeTabPlaces,
   encodePageAddress,
+  encodeTabPlaces,
   type PageAddress,
   PageAddressKeeper,
   registerRestorablePage,
@@ -203,24 +205,40 @@ describe('the page address', () => {
     ]);
   });
 
-  it("keeps a tab page's own place in its segment and reads it back for that tab", () => {
-    const b = bar('/trade;product=spot/Detail;orderId=1');
+  it("keeps the tab pages' own places in the query, and reads them back for each tab", () => {
+    let text = '/trade/Detail;orderId=1';
+    let query = 'trade.product=spot&assets.sub=normal&bad=1&Trade.x=1';
+    const writes: string[] = [];
+    const b: AddressBar = {
+      read: () => text,
+      readPlaces: () => query,
+      write(f, places) {
+        text = f;
+        if (places !== undefined) query = places;
+        writes.push(`${f}?${query}`);
+      },
+    };
     const keeper = new PageAddressKeeper(() => b);
-    expect(keeper.takeOpening()).toEqual({
-      tab: 'trade',
-      tabArgs: { product: 'spot' },
-      pages: [{ name: 'Detail', args: { orderId: '1' } }],
-    });
-    expect([keeper.tabArgsOf('trade'), keeper.tabArgsOf('assets')]).toEqual([
-      { product: 'spot' },
-      {},
-    ]);
+    // A tab page drawn before the opening is taken reads its place too.
+    expect(keeper.tabArgsOf('trade')).toEqual({ product: 'spot' });
+    expect(keeper.takeOpening()?.pages).toEqual([{ name: 'Detail', args: { orderId: '1' } }]);
+    expect([
+      keeper.tabArgsOf('trade'),
+      keeper.tabArgsOf('assets'),
+      keeper.tabArgsOf('otc'),
+    ]).toEqual([{ product: 'spot' }, { sub: 'normal' }, {}]);
     const nav = new NavigatorState(() => <p>root</p>);
     keeper.start(nav, 'trade');
+    // The place a page opens on anyway writes nothing.
+    keeper.setTabArgs('otc', { section: '' });
+    expect(writes).toEqual([]);
     keeper.setTabArgs('trade', { product: 'stocks' });
-    keeper.setTabArgs('assets', { sub: 'normal' });
-    expect(b.writes.at(-1)).toBe('/trade;product=stocks');
-    keeper.setTab('assets');
-    expect(b.writes.at(-1)).toBe('/assets;sub=normal');
+    keeper.setTabArgs('assets', { sub: '' });
+    // The fragment keeps its form; the places ride in the query.
+    expect(writes.at(-1)).toBe('/trade?trade.product=stocks');
+    expect(decodeTabPlaces('trade.product=stocks').get('trade')).toEqual({ product: 'stocks' });
+    expect(encodeTabPlaces(new Map([['cashEx', { section: 'rates' }]]))).toBe(
+      'cashEx.section=rates',
+    );
   });
 });

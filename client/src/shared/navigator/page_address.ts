@@ -16,8 +16,9 @@ import {
  *
  *     #/trade/CoinRecordListScreen/CoinExchangeRecordDetailNewScreeen;trustId=812
  *
- * One "/" segment a page, its arguments after ";" as name=value, values URI-encoded; the tab's
- * segment carries the tab page's own arguments the same way (`#/trade;product=spot`).
+ * One "/" segment a page, its arguments after ";" as name=value, values URI-encoded. A typed
+ * tab segment may carry the tab page's own arguments the same way (`#/trade;product=spot`); the
+ * app writes those in the query (`encodeTabPlaces`).
  */
 export interface PageAddress {
   tab: string;
@@ -82,6 +83,39 @@ export function decodePageAddress(fragment: string): PageAddress | null {
   }
   const out: PageAddress = { tab: tab.name, pages };
   return Object.keys(tab.args).length > 0 ? { ...out, tabArgs: tab.args } : out;
+}
+
+/**
+ * The tab pages' own places (each tab page's inner tab) as the address's query writes them:
+ * `trade.product=spot&assets.sub=normal`. They stay out of the fragment, whose form other
+ * readers follow, and ride along every address the app writes, so a reload keeps them.
+ */
+export function encodeTabPlaces(places: ReadonlyMap<string, PlainArgs>): string {
+  const q = new URLSearchParams();
+  for (const tab of [...places.keys()].sort()) {
+    const args = places.get(tab)!;
+    for (const k of Object.keys(args).sort()) if (args[k] !== '') q.set(`${tab}.${k}`, args[k]);
+  }
+  return q.toString();
+}
+
+/** The places read back; a pair that is not ours is left out (never throws). */
+export function decodeTabPlaces(query: string): Map<string, PlainArgs> {
+  const out = new Map<string, Record<string, string>>();
+  let q: URLSearchParams;
+  try {
+    q = new URLSearchParams(query);
+  } catch {
+    return out;
+  }
+  for (const [key, value] of q) {
+    const dot = key.indexOf('.');
+    const tab = key.slice(0, dot);
+    const name = key.slice(dot + 1);
+    if (dot < 0 || !TAB.test(tab) || !NAME.test(name)) continue;
+    out.set(tab, { ...out.get(tab), [name]: value });
+  }
+  return out;
 }
 
 /**
@@ -193,6 +227,7 @@ export class PageAddressKeeper {
   private nav: NavigatorState | null = null;
   private selectTab: ((tab: string) => boolean) | null = null;
   private written = '';
+  private writtenPlaces = '';
   /** Each tab page's own place (its inner tab), as it last kept it or the opening named it. */
   private tabArgs = new Map<string, PlainArgs>();
   private pagesToCome: () => Promise<void> | null = () => null;
@@ -223,8 +258,13 @@ export class PageAddressKeeper {
   /** The address the app was opened with, read once; null when there was none of ours. */
   takeOpening(): PageAddress | null {
     if (this.opening !== undefined) return null;
-    this.opening = decodePageAddress(this.bar().read());
-    if (this.opening?.tabArgs) this.tabArgs.set(this.opening.tab, this.opening.tabArgs);
+    const bar = this.bar();
+    this.opening = decodePageAddress(bar.read());
+    if (this.opening) {
+      this.tabArgs = decodeTabPlaces(bar.readPlaces?.() ?? '');
+      if (this.opening.tabArgs) this.tabArgs.set(this.opening.tab, this.opening.tabArgs);
+      this.writtenPlaces = encodeTabPlaces(this.tabArgs);
+    }
     return this.opening;
   }
 
@@ -264,16 +304,17 @@ export class PageAddressKeeper {
     const nav = this.nav;
     const a = decodePageAddress(this.bar().read());
     if (!nav || !a) return;
-    if (encodePageAddress(a) === this.written) return;
+    const target = encodePageAddress({ tab: a.tab, pages: a.pages });
+    if (target === this.written) return;
     if (!this.selectTab?.(a.tab)) return;
     this.tab = a.tab;
+    if (a.tabArgs) this.tabArgs.set(a.tab, a.tabArgs);
     // The dialogs and sheets of the place it leaves close with it, as far as a back press would
     // close them (a forced dialog, a payment step or the loading cover stays).
     for (const e of [...this.overlay.entries]) {
       const { kind, barrierDismissible } = e.options;
       if (kind !== 'toast' && kind !== 'loading' && barrierDismissible) e.handle.close();
     }
-    const target = encodePageAddress({ tab: a.tab, pages: a.pages });
     const same = () =>
       encodePageAddress({ tab: a.tab, pages: addressedPages(nav.routes) }) === target;
     // One level a turn, innermost first, as the back button closes them.
@@ -296,31 +337,37 @@ export class PageAddressKeeper {
     this.write();
   }
 
-  /** Keeps the place within the tab page `tab` (its inner tab); the address names it while shown. */
+  /** Keeps the place within the tab page `tab` (its inner tab) in the address's query. */
   setTabArgs(tab: string, args: PlainArgs): void {
-    this.tabArgs.set(tab, { ...this.tabArgs.get(tab), ...args });
-    if (tab === this.tab) this.write();
+    const next: Record<string, string> = { ...this.tabArgs.get(tab) };
+    for (const [k, v] of Object.entries(args)) {
+      if (v === '') delete next[k];
+      else next[k] = v;
+    }
+    this.tabArgs.set(tab, next);
+    this.write();
   }
 
   /** The place within the tab page `tab` that a reload or the page's last visit left. */
   tabArgsOf(tab: string): PlainArgs {
+    // A tab page drawn before the tabs took the opening address reads it from the bar itself.
+    if (this.opening === undefined)
+      return decodeTabPlaces(this.bar().readPlaces?.() ?? '').get(tab) ?? {};
     return this.tabArgs.get(tab) ?? {};
   }
 
   private address(): string {
     if (!this.nav || !this.tab) return '';
-    return encodePageAddress({
-      tab: this.tab,
-      tabArgs: this.tabArgs.get(this.tab),
-      pages: addressedPages(this.nav.routes),
-    });
+    return encodePageAddress({ tab: this.tab, pages: addressedPages(this.nav.routes) });
   }
 
   private write(): void {
     const next = this.address();
-    if (!next || next === this.written) return;
+    const places = encodeTabPlaces(this.tabArgs);
+    if (!next || (next === this.written && places === this.writtenPlaces)) return;
     this.written = next;
-    this.bar().write(next);
+    this.writtenPlaces = places;
+    this.bar().write(next, places);
   }
 }
 

@@ -113,7 +113,8 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
 
   const index = tabs.index;
   const title = titles[index];
-  useKeepPageArgs({ product: TRADE_PRODUCTS[title] ?? '' });
+  // The first product is where the tab opens anyway: only another is kept.
+  useKeepPageArgs({ product: index > 0 ? (TRADE_PRODUCTS[title] ?? '') : '' });
   // Fewer than two areas means the list holds only "自选": no contract market has loaded. The
   // screen follows the list for that alone; each page follows the markets it shows itself.
   const ready = useNotifiedValue(contractList, (l) => (l?.tradeAreas?.length ?? 0) >= 2);

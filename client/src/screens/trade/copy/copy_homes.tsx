@@ -47,7 +47,7 @@ function useHomeTab(names: ReadonlyArray<string>, allowed: (i: number) => boolea
     const i = names.indexOf(opening.home ?? '');
     return i > 0 && allowed(i) ? i : 0;
   });
-  useKeepPageArgs({ home: names[state[0]] ?? names[0] });
+  useKeepPageArgs({ home: state[0] > 0 ? (names[state[0]] ?? '') : '' });
   return state;
 }
 
