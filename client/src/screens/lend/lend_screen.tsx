@@ -371,6 +371,7 @@ export function LendScreen({ initialTab = 0 }: { initialTab?: number }) {
               type="button"
               data-testid={`lend-tab-${i}`}
               className={i === tab ? styles.tabOn : styles.tab}
+              aria-pressed={i === tab}
               onClick={() => {
                 (document.activeElement as HTMLElement | null)?.blur?.();
                 setTab(i);
