@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage, startAt } from '../support/browser';
-import { tap } from '../support/finger';
+import { tap, whenOverlay } from '../support/finger';
 import { testControl, useServerAndBrowser } from '../support/harness';
 import { unexpected } from '../support/pictures';
 import { serverAccount } from '../support/session';
@@ -66,6 +66,10 @@ describe('places a reload keeps', () => {
     expect(await hash(page)).toBe('#/cashEx');
 
     // Loans: "Open loans" stays chosen.
+    // Loans open with their rules dialog, which a person closes first.
+    whenOverlay(page, page.getByTestId('tip-dialog'), (rules) =>
+      tap(rules.getByRole('button', { name: shown('我知道了') })),
+    );
     await startAt(page, `${env.server.url}/#/home/LendScreen`);
     const loans = page.getByTestId('lend-tab-1');
     await tap(loans);
