@@ -1,14 +1,13 @@
 import type { Locator } from 'playwright-core';
-import { swipeTo } from '../support/finger';
+import { swipe, swipeTo } from '../support/finger';
 
 /** Pulls a refresh may take before the list is taken as refusing them. */
 const MAX_PULLS = 5;
 
 /**
  * Pulls a list down from its top far enough to refresh it, and waits for the refresh to end.
- * A pull the list did not take (a busy machine's page took the drag as a text selection) is
- * seen as such once the list stands still without having refreshed, and is made again, as a
- * person would.
+ * A pull the list did not take is seen as such once the list stands still without having
+ * refreshed, and is made again, as a person would; a list that takes none fails.
  */
 export async function pullToRefresh(list: Locator): Promise<void> {
   const page = list.page();
@@ -30,12 +29,10 @@ export async function pullToRefresh(list: Locator): Promise<void> {
         attributeOldValue: true,
       });
     });
+    // A finger's drag, as a phone sends it: the browser takes a vertical touch drag as its own
+    // pan unless the list refuses it, which a mouse drag never shows.
     const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 20);
-    await page.mouse.up();
+    await swipe(page, box.x + box.width / 2, box.y + 20, 0, 200, { steps: 10 });
     // Taken: the refresh starts at the release. Not taken: the header springs back (or never
     // opened) and the list stays idle.
     const taken = await list.evaluate(

@@ -49,7 +49,10 @@ async function openSecurity(): Promise<void> {
   );
   if (!code) return;
   const { SecuritySettingScreen } = code;
-  void rootNavigator().push(() => <SecuritySettingScreen />, { name: 'security' });
+  void rootNavigator().push(
+    () => <SecuritySettingScreen />,
+    linkPageRoute(linkPage('SecuritySettingScreen')),
+  );
 }
 const openSecuritySettings = () => void openSecurity();
 

@@ -6,8 +6,13 @@
 export interface AddressBar {
   /** The fragment without its "#"; empty when there is none. */
   read(): string;
-  /** Puts `fragment` (without "#") in the address of the current history entry. */
-  write(fragment: string): void;
+  /**
+   * Puts `fragment` (without "#") in the address of the current history entry, and with
+   * `places` the tab pages' own places as its query (empty for none).
+   */
+  write(fragment: string, places?: string): void;
+  /** The tab pages' own places the address's query holds (without "?"); empty for none. */
+  readPlaces?(): string;
 }
 
 /** The full address the app last wrote, per window (the back guard returns to it). */
@@ -23,9 +28,13 @@ export function historyAddressBar(win: Window = window): AddressBar {
       const hash = win.location.hash;
       return hash.startsWith('#') ? hash.slice(1) : hash;
     },
-    write(fragment) {
+    readPlaces() {
+      return win.location.search.replace(/^\?/, '');
+    },
+    write(fragment, places) {
       const url = new URL(win.location.href);
       url.hash = fragment;
+      if (places !== undefined) url.search = places;
       written.set(win, url.href);
       if (url.href === win.location.href) return;
       // The guard marker in the state stays with the entry.

@@ -26,4 +26,32 @@ describe('the browser back button', () => {
     expect(presses).toEqual(['#/trade/Detail;orderId=1']);
     expect(location.hash).toBe('#/trade/Detail;orderId=1');
   });
+
+  it('follows typed addresses without piling guard entries up, and still hands a press on', async () => {
+    history.replaceState(null, '', '#/home');
+    const presses: string[] = [];
+    const followed: string[] = [];
+    const bar = historyAddressBar(window);
+    stop = historySystemBack(window).listen(
+      () => presses.push(location.hash),
+      () => followed.push(location.hash),
+    );
+    const start = history.length;
+    for (let i = 1; i <= 100; i++) {
+      // A new fragment's entry, and the "popstate" a browser fires for it (jsdom fires none).
+      location.hash = `#/trade/Detail;orderId=${i}`;
+      window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+      bar.write(`/trade/Detail;orderId=${i}`);
+    }
+    await settle();
+    // One entry a typed address (the browser's own), none of the app's beside it.
+    expect(history.length - start).toBe(100);
+    expect(followed).toHaveLength(100);
+    expect(followed[99]).toBe('#/trade/Detail;orderId=100');
+    const p = popped();
+    history.back();
+    await p;
+    await settle();
+    expect(presses).toEqual(['#/trade/Detail;orderId=100']);
+  });
 });

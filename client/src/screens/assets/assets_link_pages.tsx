@@ -8,9 +8,15 @@ const ProfitAnalysis = lazyLinkPage(
   async () => (await import('./profit/asset_profit_analysis_screen')).AssetProfitAnalysisWidget,
 );
 
+const ProfitRule = lazyLinkPage(
+  async () => (await import('./profit/asset_profit_rule_screen')).AssetProfitRuleWidget,
+);
+
 registerLinkPage('AssetsScreen', (a) => <Assets pageKey={a.pageKey as PageKey | undefined} />);
 registerLinkPage('AssetProfitAnalysisWidget', () => <ProfitAnalysis />);
+registerLinkPage('AssetProfitRuleWidget', () => <ProfitRule />);
 
 // The address names these pages with their plain arguments; a reload opens them again.
 registerRestorableLinkPage('AssetsScreen', {}, { needsLogin: true, leaves: ['pageKey'] });
 registerRestorableLinkPage('AssetProfitAnalysisWidget', {}, { needsLogin: true });
+registerRestorableLinkPage('AssetProfitRuleWidget', {});

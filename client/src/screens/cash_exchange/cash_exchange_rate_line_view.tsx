@@ -178,8 +178,15 @@ export function CashExchangeRateLineViewV2({
   const [state, setState] = useState({ offset: 0, touch: 0, pressing: false });
   const gesture = useRef<{ x: number; timer: number; pressing: boolean } | null>(null);
   useEffect(() => {
-    if (canvas.current)
-      paint(canvas.current, points, reverse, state.offset, state.touch, state.pressing);
+    const el = canvas.current;
+    if (!el) return;
+    const draw = () => paint(el, points, reverse, state.offset, state.touch, state.pressing);
+    draw();
+    // Drawn again once it has a size: the form may open behind the rate list, hidden.
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(draw);
+    watch.observe(el);
+    return () => watch.disconnect();
   }, [points, reverse, state]);
   const localX = (e: React.PointerEvent) =>
     e.clientX - (canvas.current?.getBoundingClientRect().left ?? 0);

@@ -20,6 +20,8 @@ describe('the rate chart geometry', () => {
 
   it('draws nothing for one point and puts two points at the two ends', () => {
     expect(chartGeometry(345, 220, flat(1), 0)).toBeNull();
+    // No room (drawn hidden behind the rate list): nothing to draw, no point read.
+    expect(chartGeometry(0, 0, flat(5), 0)).toBeNull();
     const g = chartGeometry(345, 220, flat(2), 0)!;
     expect(g.step).toBe(300);
     expect([g.x(0), g.x(1)]).toEqual([300, 0]);

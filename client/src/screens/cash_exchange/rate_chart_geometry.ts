@@ -51,8 +51,9 @@ export function chartGeometry(
   heldOffset: number,
 ): ChartGeometry | null {
   const n = points.length;
-  if (n < 2) return null;
   const g = width - LABEL_WIDTH;
+  // A chart with no room (a page drawn hidden, the form behind the rate list) draws nothing.
+  if (n < 2 || g <= 0 || !(height > DATE_HEIGHT)) return null;
   const p = height - DATE_HEIGHT;
   const step = Math.min(Math.max(g / (n - 1), 3), width);
   const length = (n - 1) * step;

@@ -10,7 +10,7 @@ import { useTabPageShown } from '../../shared/tab_page_shown';
 import { isRtlLanguage } from '../../shared/utils/current_language';
 import type { FinanceListItemEntity } from '../finance/finance_list_item_entity';
 import { FinanceUtils } from '../finance/finance_utils';
-import { buildLinkPage } from '../widgets/links/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { WrapperImage } from '../widgets/decorations';
 import { InApplet } from '../widgets/in_applet';
 import { CustomSpaceTabbar } from '../widgets/lists/c_tabbar_variants';
@@ -36,9 +36,10 @@ import styles from './home_product_panels.module.css';
 
 /** Opens a product screen in its own applet over the whole page. */
 function openInApplet({ screen, args }: PanelRoute): void {
+  const page = linkPage(screen, args);
   void rootNavigator().push(
-    () => <InApplet builder={() => buildLinkPage(linkPage(screen, args))} />,
-    { name: screen, fullscreenDialog: true },
+    () => <InApplet builder={() => buildLinkPage(page)} />,
+    linkPageRoute(page, { fullscreenDialog: true }),
   );
 }
 

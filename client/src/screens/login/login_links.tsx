@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { pageOnItsWay, rootNavigator } from '../../shared/navigator';
 import { Global } from '../../blocs/global';
 import { linkPage } from '../../shared/links/link_page';
-import { buildLinkPage } from '../widgets/links/link_pages';
+import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { INVITE_RE } from '../widgets/session/login_checks';
 import { LoginRegisterFindPasswordScreenType } from './login_screen_type';
 
@@ -47,8 +47,9 @@ export function registerLinkCode(hash: string): string | null {
 /** The security settings, for a logged-in user (the biometric unlock switch lives there). */
 function openSecuritySettings(): void {
   const nav = rootNavigator();
-  if (nav.routes.some((r) => r.name === 'security')) return;
-  void nav.push(() => buildLinkPage(linkPage('SecuritySettingScreen')), { name: 'security' });
+  const page = linkPage('SecuritySettingScreen');
+  if (nav.routes.some((r) => r.name === page.screen)) return;
+  void nav.push(() => buildLinkPage(page), linkPageRoute(page));
 }
 
 function follow(): void {

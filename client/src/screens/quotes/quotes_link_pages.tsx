@@ -1,4 +1,5 @@
 import { MarketType } from '../../shared/models/market_type';
+import { MarketStockEntity } from '../../shared/models/stock_market_row';
 import type { ContractType } from '../trade/pair_search/coin_pair_search_screen';
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
@@ -19,6 +20,10 @@ const CoinSearchScreen = lazyLinkPage(
   async () => (await import('../trade/pair_search/coin_pair_search_screen')).CoinSearchScreen,
 );
 
+const StockClassesScreen = lazyLinkPage(
+  async () => (await import('./stocks_classes_screen')).StockClassesScreen,
+);
+
 const marketTypeOf = (v: unknown): MarketType =>
   typeof v === 'number' && v in MarketType ? (v as MarketType) : MarketType.coin;
 const contractTypeOf = (v: unknown): ContractType =>
@@ -28,6 +33,15 @@ registerLinkPage('QuotesScreen', (a) => (
   <QuotesScreen pageKey={a.pageKey as PageKey | undefined} />
 ));
 registerLinkPage('CoinSearchInputScreen', () => <CoinSearchInputScreen />);
+// A stock sector's page: the sector's row is found again by its id (its name from the tables).
+registerLinkPage('StockClassesScreen', (a) => (
+  <StockClassesScreen
+    market={MarketStockEntity.withSymbolId(
+      typeof a.marketSymbolId === 'string' ? a.marketSymbolId : '',
+    )}
+  />
+));
+registerRestorableLinkPage('StockClassesScreen', { marketSymbolId: 'id' });
 registerLinkPage('CoinSearchScreen', (a) => (
   <CoinSearchScreen
     marketType={marketTypeOf(a.marketType)}

@@ -4,7 +4,7 @@ import type { MarketStockEntity } from '../../shared/models/stock_market_row';
 import { safeParseDouble, safeParesInt } from '../../shared/utils/number_parse';
 import { StockIconWidget } from '../widgets/market_rows/market_price_list_cell';
 import { TrendPicture } from '../widgets/market_rows/quotes_icons';
-import { StockClassesScreen } from './stocks_classes_screen';
+import { pushScreen } from '../widgets/wallet/wallet_navigation';
 import styles from './stock_section_cell.module.css';
 
 /** What a sector tile shows: rising for a change of 0 or more, "--" without a change. */
@@ -30,8 +30,8 @@ export function StockSectionCell({ market }: { market: MarketStockEntity }) {
         className={`${styles.box} ${t.rising ? styles.rise : styles.fall}`}
         data-testid={`sector-${market.marketSymbolId}`}
         onClick={() =>
-          void rootNavigator().push(() => <StockClassesScreen market={market} />, {
-            name: 'StockClassesScreen',
+          void pushScreen(rootNavigator(), 'StockClassesScreen', {
+            marketSymbolId: market.marketSymbolId,
           })
         }
       >

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppWideObjects, Global } from '../../blocs/global';
 import { NavigatorState } from '../../shared/navigator';
@@ -8,7 +8,12 @@ import {
   isRestorablePage,
   restorePages,
 } from '../../shared/navigator/page_address';
-import { linkPageBuilder, linkPageNames, restorableLinkPage } from '../widgets/links/link_pages';
+import {
+  linkPageBuilder,
+  linkPageNames,
+  type PlainArgKind,
+  restorableLinkPage,
+} from '../widgets/links/link_pages';
 
 // Every area's registrations, as the running app imports them.
 import.meta.glob('../**/*_link_pages.tsx', { eager: true });
@@ -26,11 +31,82 @@ function argsRead(screen: string): string[] {
   return [...read];
 }
 
-/** The pages the docs name as not rebuildable from the address. */
-function notAddressed(): string[] {
+/** What a builder draws, as text: its elements' types and props, nested ones included. */
+function drawn(node: unknown): string {
+  return JSON.stringify(node, (key, v: unknown) =>
+    key === '_owner' || key === '_store'
+      ? undefined
+      : typeof v === 'function'
+        ? `fn ${(v as { name?: string }).name ?? ''}`
+        : typeof v === 'symbol'
+          ? String(v)
+          : v,
+  );
+}
+
+/** The names a line of the docs starting with `start` quotes. */
+function docsNames(start: string): string[] {
   const doc = readFileSync(join(__dirname, '../../../../docs/tabs_and_links.md'), 'utf8');
-  const line = doc.split('\n').find((l) => l.startsWith('- **Not in the address**'));
+  const line = doc.split('\n').find((l) => l.startsWith(start));
   return [...(line ?? '').matchAll(/"([A-Za-z0-9_]+)"/g)].map((m) => m[1]);
+}
+
+/** The link pages the docs name as not rebuildable from the address. */
+const notAddressed = () => docsNames('- **Not in the address**');
+
+const SRC = join(__dirname, '../..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'gallery' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.|test_support/.test(e.name) ? [path] : [];
+  });
+}
+
+interface BarePush {
+  at: string;
+  screen: string;
+  name: string;
+  /** Pushed with its plain arguments (`args`, or a link page's route). */
+  args: boolean;
+  /** A link page's route (`linkPageRoute`): the link registry's checks hold it. */
+  linked: boolean;
+}
+
+/**
+ * Each page pushed as a screen of its own (`push(() => <XScreen …/>, options)`) rather than as a
+ * link page: where it is, the screen, and its route's name and whether it hands over arguments.
+ */
+function barePushes(): BarePush[] {
+  const out: BarePush[] = [];
+  for (const file of sourceFiles(SRC)) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(
+      /\.(?:push|pushReplacement)\(\s*\(\)\s*=>\s*\(?\s*<([A-Z]\w*)/g,
+    )) {
+      // The options object follows the builder: up to the push's closing bracket.
+      let depth = 0;
+      let end = m.index;
+      for (let i = m.index + m[0].indexOf('('); i < text.length; i++) {
+        if ('([{'.includes(text[i])) depth++;
+        else if (')]}'.includes(text[i]) && --depth === 0) {
+          end = i;
+          break;
+        }
+      }
+      const call = text.slice(m.index, end);
+      const linked = /linkPageRoute\(/.test(call);
+      out.push({
+        at: `${relative(SRC, file)}:${text.slice(0, m.index).split('\n').length}`,
+        screen: m[1],
+        name: /name:\s*'([A-Za-z0-9_-]+)'/.exec(call)?.[1] ?? '',
+        args: linked || /\bargs\b/.test(call),
+        linked,
+      });
+    }
+  }
+  return out;
 }
 
 /** Names of what a user types for money to move: never kept in an address. */
@@ -48,6 +124,20 @@ describe('the link-page registry', () => {
     expect({ neither, both, unknown }).toEqual({ neither: [], both: [], unknown: [] });
   });
 
+  it('finds every page pushed outside the registry either named by the address or listed', () => {
+    const listed = new Set([
+      ...notAddressed(),
+      ...docsNames('- **Pushed pages not in the address**'),
+    ]);
+    const pushes = barePushes();
+    expect(pushes.length).toBeGreaterThan(0);
+    const neither = pushes
+      .filter((p) => !(p.args && (p.linked || isRestorablePage(p.name))))
+      .filter((p) => !listed.has(p.screen) && !listed.has(p.name))
+      .map((p) => `${p.at} ${p.screen} (${p.name || 'unnamed'})`);
+    expect(neither).toEqual([]);
+  });
+
   it('keeps or leaves out each argument a named page reads, and keeps nothing typed for money', () => {
     const missing: string[] = [];
     const typed: string[] = [];
@@ -59,6 +149,33 @@ describe('the link-page registry', () => {
       for (const a of Object.keys(reg.kinds)) if (TYPED_FOR_MONEY.test(a)) typed.push(`${p}.${a}`);
     }
     expect({ missing, typed }).toEqual({ missing: [], typed: [] });
+  });
+
+  it('hands each kept argument to its page in the type it comes back in from the address', () => {
+    // A builder that drops the value the address gives back (a number where it keeps only
+    // text) draws the page as if the argument were not there: a reload loses it.
+    // (A text comes back as the text it went out as; the typed kinds are the ones to check.)
+    const sample: Partial<Record<PlainArgKind, ReadonlyArray<unknown>>> = {
+      whole: [0, 1, 2, 7],
+      flag: [true, false],
+    };
+    const lost: string[] = [];
+    for (const p of pages) {
+      const reg = restorableLinkPage(p);
+      if (!reg) continue;
+      const base: Record<string, unknown> = {};
+      for (const [k, kind] of Object.entries(reg.kinds)) if (kind === 'id') base[k] = 'x1';
+      for (const [k, kind] of Object.entries(reg.kinds)) {
+        const values = sample[kind];
+        if (!values) continue;
+        const without = drawn(linkPageBuilder(p)!({ ...base }));
+        const read = values.some(
+          (v) => drawn(linkPageBuilder(p)!({ ...base, [k]: v })) !== without,
+        );
+        if (!read && argsRead(p).includes(k)) lost.push(`${p}.${k} (${kind})`);
+      }
+    }
+    expect(lost).toEqual([]);
   });
 
   describe('reopening from an address', () => {

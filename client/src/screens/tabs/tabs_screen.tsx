@@ -8,6 +8,7 @@ import {
   addBackBelowPages,
   type NavigatorState,
   pageAddress,
+  PlaceOwnerContext,
   restorePages,
   type TabSwitcher,
   useNavigator,
@@ -15,7 +16,7 @@ import {
 import { MethodChannelService } from '../../shared/services/method_channel_service';
 import { UnavailableView } from '../widgets/unavailable/unavailable_screen';
 import { lazyLinkPage } from '../widgets/links/lazy_link_page';
-import { buildLinkPage } from '../widgets/links/link_pages';
+import { buildLinkPage, restorableLinkPage } from '../widgets/links/link_pages';
 import { tabsEndDrawer } from '../../shared/navigator/tabs_end_drawer';
 import { type TabData, TabsScreenName } from './tab_catalogue';
 import type { TabsScreenDeps } from './tabs_screen_deps';
@@ -60,6 +61,15 @@ function buildTabPage(tab: TabData, key: PageKey | null): ReactNode {
   );
 }
 
+const tabOwners = new Map<string, { tab: string }>();
+
+/** The address's owner of a tab page's own place (its inner tab), one object a tab. */
+function tabOwner(tab: string): { tab: string } {
+  let o = tabOwners.get(tab);
+  if (!o) tabOwners.set(tab, (o = { tab }));
+  return o;
+}
+
 /**
  * Opens the place the app was opened at (the tab, then the pages over the tabs; an address that
  * is not ours, or a tab not in force, leaves the first tab), then keeps the address in step.
@@ -67,7 +77,10 @@ function buildTabPage(tab: TabData, key: PageKey | null): ReactNode {
 function followPageAddress(state: TabsScreenState, nav: NavigatorState): () => void {
   const opening = pageAddress.takeOpening();
   const index = opening ? state.tabIndexOf(opening.tab) : -1;
-  if (index >= 0) state.bloc.updateTab(index);
+  const loggedOut = () => !Global.loginBloc?.isLoggedIn;
+  // A tab that needs a login waits under the login page on the first tab, as a tap on it does.
+  const tabWaits = index >= 0 && TABS_NEEDING_LOGIN.has(opening!.tab) && loggedOut();
+  if (index >= 0 && !tabWaits) state.bloc.updateTab(index);
   const stop = pageAddress.start(nav, state.bloc.currentTab?.name.name ?? '', (name) => {
     const i = state.tabIndexOf(name);
     if (i >= 0) state.bloc.chooseTab(i);
@@ -79,14 +92,33 @@ function followPageAddress(state: TabsScreenState, nav: NavigatorState): () => v
   });
   // An address naming a tab not in force is not one these tabs wrote: only the first tab opens.
   let live = true;
-  if (opening && index >= 0 && opening.pages.length > 0)
-    pageAddress.whenPagesKnown(() => live && restorePages(nav, opening.pages));
+  if (opening && index >= 0 && (opening.pages.length > 0 || tabWaits))
+    pageAddress.whenPagesKnown(() => {
+      if (!live) return;
+      const opened = restorePages(nav, opening.pages);
+      const next = opening.pages[opened];
+      const pageWaits = !!next && !!restorableLinkPage(next.name)?.options.needsLogin;
+      if (!loggedOut() || (!tabWaits && !pageWaits)) return;
+      // The login page opens over the parents a visitor may see; once it closes logged in, the
+      // place the address names opens in full.
+      void state.onNeedLogin().then(() => {
+        if (!live || loggedOut()) return;
+        if (tabWaits) state.bloc.updateTab(index);
+        if (opened < opening.pages.length) {
+          nav.popUntil((r) => r === nav.routes[0]);
+          restorePages(nav, opening.pages);
+        }
+      });
+    });
   return () => {
     live = false;
     stopTab();
     stop();
   };
 }
+
+/** The bottom tabs a visitor cannot open: a tap (or an address) asks for the login first. */
+const TABS_NEEDING_LOGIN = new Set(['assets', 'otc']);
 
 export interface TabsScreenProps {
   screenKey?: { current: TabsScreenState | null };
@@ -146,7 +178,9 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
               >
                 {/* A page behind the shown one pauses its live parts (pushes, timers). */}
                 <TabPageShownContext.Provider value={i === current}>
-                  {buildTabPage(t, t.key ? state.keys[t.key] : null)}
+                  <PlaceOwnerContext.Provider value={tabOwner(t.name.name)}>
+                    {buildTabPage(t, t.key ? state.keys[t.key] : null)}
+                  </PlaceOwnerContext.Provider>
                 </TabPageShownContext.Provider>
               </div>
             ) : null,

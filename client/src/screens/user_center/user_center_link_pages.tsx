@@ -2,6 +2,7 @@ import './giveaways/giveaways_link_pages';
 import './gift_card/gift_card_link_pages';
 import './msg_center/msg_center_link_pages';
 import { lazy, Suspense } from 'react';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { registerLinkPage, registerRestorableLinkPage } from '../widgets/links/link_pages';
 
 // Loaded on first use, not with the app's first screen.
@@ -56,3 +57,17 @@ registerRestorableLinkPage('ContactUsScreen', {});
 registerRestorableLinkPage('UserCenterScreen', {}, { needsLogin: true });
 registerRestorableLinkPage('UserInfoEditScreen', {}, { needsLogin: true });
 registerRestorableLinkPage('SpreadCenterV2Screen', {}, { needsLogin: true });
+
+// The referral centre's "My invitation codes" and "My invitations".
+const InviteCodes = lazyLinkPage(
+  async () =>
+    (await import('./spread_centen_v2/my_invite_code_list_screen')).MyInviteCodeListScreen,
+);
+const Invitations = lazyLinkPage(
+  async () =>
+    (await import('./spread_centen_v2/my_invite_statistics_screen')).MyInviteStatisticsScreen,
+);
+registerLinkPage('MyInviteCodeListScreen', () => <InviteCodes />);
+registerLinkPage('MyInviteStatisticsScreen', () => <Invitations />);
+registerRestorableLinkPage('MyInviteCodeListScreen', {}, { needsLogin: true });
+registerRestorableLinkPage('MyInviteStatisticsScreen', {}, { needsLogin: true });

@@ -23,8 +23,10 @@ export {
   type OverlayKind,
 } from './overlay_controller';
 export {
+  PlaceOwnerContext,
   rootNavigator,
   useKeepPageArgs,
+  useOpeningPageArgs,
   useNavigator,
   useRootNavigator,
   useRoute,

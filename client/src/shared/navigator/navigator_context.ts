@@ -1,8 +1,18 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { NavigatorState, PageRoute, PlainArgs } from './navigator_state';
+import { pageAddress } from './page_address';
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);
 export const RouteContext = createContext<PageRoute | null>(null);
+
+/**
+ * What the address names the place a component is drawn in by: a page of a stack (for the
+ * first page of an applet's own stack, the applet's page in the stack around it), or a bottom
+ * tab's page (the tabs screen provides it for each).
+ */
+export type PlaceOwner = { page: PageRoute; nav: NavigatorState } | { tab: string };
+
+export const PlaceOwnerContext = createContext<PlaceOwner | null>(null);
 
 let root: NavigatorState | null = null;
 
@@ -36,13 +46,28 @@ export function useRoute(): PageRoute | null {
 
 /**
  * Keeps `args` in the plain arguments of the calling page while it is named in the address (a
- * tab or an area chosen within it), so a reload opens the page where the user left it.
+ * tab or an area chosen within it), so a reload opens the page where the user left it. On a
+ * bottom tab's page they go into the tab's part of the address.
  */
 export function useKeepPageArgs(args: PlainArgs): void {
-  const nav = useContext(NavigatorContext);
-  const route = useContext(RouteContext);
+  const owner = useContext(PlaceOwnerContext);
   const text = JSON.stringify(args);
   useEffect(() => {
-    if (nav && route) nav.setArgs(route, JSON.parse(text) as PlainArgs);
-  }, [nav, route, text]);
+    if (!owner) return;
+    const kept = JSON.parse(text) as PlainArgs;
+    if ('tab' in owner) pageAddress.setTabArgs(owner.tab, kept);
+    else owner.nav.setArgs(owner.page, kept);
+  }, [owner, text]);
+}
+
+/**
+ * The plain arguments the calling page was opened with, read once: a pushed page's own (the
+ * address's after a reload), a bottom tab's page the ones its tab kept or the address named.
+ */
+export function useOpeningPageArgs(): PlainArgs {
+  const owner = useContext(PlaceOwnerContext);
+  const [args] = useState<PlainArgs>(() =>
+    !owner ? {} : 'tab' in owner ? pageAddress.tabArgsOf(owner.tab) : (owner.page.args ?? {}),
+  );
+  return args;
 }

@@ -1,7 +1,13 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '../use_notifier';
-import { NavigatorContext, RouteContext, setRootNavigator } from './navigator_context';
-import { NavigatorState } from './navigator_state';
+import {
+  NavigatorContext,
+  type PlaceOwner,
+  PlaceOwnerContext,
+  RouteContext,
+  setRootNavigator,
+} from './navigator_context';
+import { NavigatorState, type PageRoute } from './navigator_state';
 import styles from './navigator.module.css';
 
 export interface NavigatorHostProps {
@@ -18,6 +24,7 @@ export interface NavigatorHostProps {
 export function NavigatorHost({ root, navigator }: NavigatorHostProps) {
   const parent = useContext(NavigatorContext);
   const route = useContext(RouteContext);
+  const outerOwner = useContext(PlaceOwnerContext);
   const [own] = useState(() => navigator ?? new NavigatorState(root));
   useNotifier(own);
   useEffect(() => {
@@ -46,11 +53,26 @@ export function NavigatorHost({ root, navigator }: NavigatorHostProps) {
               inert={!current}
               style={covered ? { visibility: 'hidden' } : undefined}
             >
-              <RouteContext.Provider value={r}>{r.build()}</RouteContext.Provider>
+              <RouteContext.Provider value={r}>
+                <PlaceOwnerContext.Provider
+                  value={i === 0 && parent && outerOwner ? outerOwner : ownerOf(own, r)}
+                >
+                  {r.build()}
+                </PlaceOwnerContext.Provider>
+              </RouteContext.Provider>
             </section>
           );
         })}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+const owners = new WeakMap<PageRoute, PlaceOwner>();
+
+/** One owner object a route, so the pages' effects keyed on it do not run at every draw. */
+function ownerOf(nav: NavigatorState, page: PageRoute): PlaceOwner {
+  let o = owners.get(page);
+  if (!o) owners.set(page, (o = { page, nav }));
+  return o;
 }

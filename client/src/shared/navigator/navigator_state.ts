@@ -126,8 +126,16 @@ export class NavigatorState extends ChangeNotifier {
   setArgs(route: PageRoute, args: PlainArgs): void {
     const e = this.stack.find((x) => x.key === route.key);
     if (!e?.args) return;
-    if (Object.keys(args).every((k) => e.args![k] === args[k])) return;
-    e.args = { ...e.args, ...args };
+    // An empty text takes the argument out (the page went back to where it opens anyway).
+    const now = (k: string) => (args[k] === '' ? undefined : args[k]);
+    if (Object.keys(args).every((k) => e.args![k] === now(k))) return;
+    const next: Record<string, string> = { ...e.args };
+    for (const k of Object.keys(args)) {
+      const v = now(k);
+      if (v === undefined) delete next[k];
+      else next[k] = v;
+    }
+    e.args = next;
     stacksChanged();
   }
 

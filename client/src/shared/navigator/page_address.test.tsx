@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressBar } from '../../platform';
 import { NavigatorState } from './navigator_state';
+import { OverlayController, type OverlayKind } from './overlay_controller';
 import {
   decodePageAddress,
+  decodeTabPlaces,
   encodePageAddress,
+  encodeTabPlaces,
   type PageAddress,
   PageAddressKeeper,
   registerRestorablePage,
@@ -172,5 +175,70 @@ describe('the page address', () => {
     expect(nav.routes.length).toBe(1);
     expect(tabs).toEqual(['home', 'trade', 'home']);
     expect(b.writes.at(-1)).toBe('/home');
+  });
+
+  it('closes the dialogs and sheets a back press could close when an address moves the user', () => {
+    const b = bar('');
+    const overlay = new OverlayController();
+    const keeper = new PageAddressKeeper(() => b, overlay);
+    const nav = new NavigatorState(() => <p>root</p>);
+    keeper.start(nav, 'home', () => true);
+    const open = (kind: OverlayKind, barrierDismissible = true) =>
+      overlay.open(() => null, { kind, barrierDismissible });
+    const sheet = open('sheet');
+    const dialog = open('dialog');
+    const forced = open('dialog', false);
+    const loading = open('loading', false);
+    const toast = open('toast');
+    b.write('/home');
+    keeper.follow();
+    // The same place: nothing moves, nothing closes.
+    expect(sheet.isOpen).toBe(true);
+    b.write('/trade/Detail;orderId=5');
+    keeper.follow();
+    expect([sheet, dialog, forced, loading, toast].map((h) => h.isOpen)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it("keeps the tab pages' own places in the query, and reads them back for each tab", () => {
+    let text = '/trade/Detail;orderId=1';
+    let query = 'trade.product=spot&assets.sub=normal&bad=1&Trade.x=1';
+    const writes: string[] = [];
+    const b: AddressBar = {
+      read: () => text,
+      readPlaces: () => query,
+      write(f, places) {
+        text = f;
+        if (places !== undefined) query = places;
+        writes.push(`${f}?${query}`);
+      },
+    };
+    const keeper = new PageAddressKeeper(() => b);
+    // A tab page drawn before the opening is taken reads its place too.
+    expect(keeper.tabArgsOf('trade')).toEqual({ product: 'spot' });
+    expect(keeper.takeOpening()?.pages).toEqual([{ name: 'Detail', args: { orderId: '1' } }]);
+    expect([
+      keeper.tabArgsOf('trade'),
+      keeper.tabArgsOf('assets'),
+      keeper.tabArgsOf('otc'),
+    ]).toEqual([{ product: 'spot' }, { sub: 'normal' }, {}]);
+    const nav = new NavigatorState(() => <p>root</p>);
+    keeper.start(nav, 'trade');
+    // The place a page opens on anyway writes nothing.
+    keeper.setTabArgs('otc', { section: '' });
+    expect(writes).toEqual([]);
+    keeper.setTabArgs('trade', { product: 'stocks' });
+    keeper.setTabArgs('assets', { sub: '' });
+    // The fragment keeps its form; the places ride in the query.
+    expect(writes.at(-1)).toBe('/trade?trade.product=stocks');
+    expect(decodeTabPlaces('trade.product=stocks').get('trade')).toEqual({ product: 'stocks' });
+    expect(encodeTabPlaces(new Map([['cashEx', { section: 'rates' }]]))).toBe(
+      'cashEx.section=rates',
+    );
   });
 });

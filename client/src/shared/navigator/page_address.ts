@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { platform, type AddressBar } from '../../platform';
+import { appOverlay, type OverlayController } from './overlay_controller';
 import {
   nestedStackOf,
   type NavigatorState,
@@ -15,10 +16,14 @@ import {
  *
  *     #/trade/CoinRecordListScreen/CoinExchangeRecordDetailNewScreeen;trustId=812
  *
- * One "/" segment a page, its arguments after ";" as name=value, values URI-encoded.
+ * One "/" segment a page, its arguments after ";" as name=value, values URI-encoded. A typed
+ * tab segment may carry the tab page's own arguments the same way (`#/trade;product=spot`); the
+ * app writes those in the query (`encodeTabPlaces`).
  */
 export interface PageAddress {
   tab: string;
+  /** The tab page's own place within it (its inner tab), as plain arguments. */
+  tabArgs?: PlainArgs;
   pages: ReadonlyArray<AddressedPage>;
 }
 
@@ -28,44 +33,89 @@ export interface AddressedPage {
 }
 
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
-const TAB = /^[a-z][a-z0-9_]{0,31}$/;
+/** A tab's name: camel case from a lower-case letter ("cashEx"). */
+const TAB = /^[a-z][A-Za-z0-9_]{0,31}$/;
 /** More pages than anyone opens by hand; a longer address is not ours. */
 const MAX_PAGES = 12;
 
+function encodeSegment(name: string, args: PlainArgs): string {
+  const pairs = Object.keys(args)
+    .sort()
+    .map((k) => `;${k}=${encodeURIComponent(args[k])}`);
+  return name + pairs.join('');
+}
+
 export function encodePageAddress(a: PageAddress): string {
-  const parts = [a.tab];
-  for (const p of a.pages) {
-    const args = Object.keys(p.args)
-      .sort()
-      .map((k) => `;${k}=${encodeURIComponent(p.args[k])}`);
-    parts.push(p.name + args.join(''));
-  }
+  const parts = [encodeSegment(a.tab, a.tabArgs ?? {})];
+  for (const p of a.pages) parts.push(encodeSegment(p.name, p.args));
   return '/' + parts.join('/');
+}
+
+/** A segment's name and arguments; null for a damaged one. */
+function decodeSegment(seg: string, name: RegExp): AddressedPage | null {
+  const [head, ...pairs] = seg.split(';');
+  if (!name.test(head)) return null;
+  const args: Record<string, string> = {};
+  for (const pair of pairs) {
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? '' : pair.slice(0, eq);
+    if (!NAME.test(key) || key in args) return null;
+    try {
+      args[key] = decodeURIComponent(pair.slice(eq + 1));
+    } catch {
+      return null;
+    }
+  }
+  return { name: head, args };
 }
 
 /** The address read back; null for one that is not ours or is damaged (never throws). */
 export function decodePageAddress(fragment: string): PageAddress | null {
   if (!fragment.startsWith('/')) return null;
-  const [tab, ...segments] = fragment.slice(1).split('/');
-  if (!TAB.test(tab) || segments.length > MAX_PAGES) return null;
+  const [first, ...segments] = fragment.slice(1).split('/');
+  const tab = decodeSegment(first, TAB);
+  if (!tab || segments.length > MAX_PAGES) return null;
   const pages: AddressedPage[] = [];
   for (const seg of segments) {
-    const [name, ...pairs] = seg.split(';');
-    if (!NAME.test(name)) return null;
-    const args: Record<string, string> = {};
-    for (const pair of pairs) {
-      const eq = pair.indexOf('=');
-      const key = eq < 0 ? '' : pair.slice(0, eq);
-      if (!NAME.test(key) || key in args) return null;
-      try {
-        args[key] = decodeURIComponent(pair.slice(eq + 1));
-      } catch {
-        return null;
-      }
-    }
-    pages.push({ name, args });
+    const page = decodeSegment(seg, NAME);
+    if (!page) return null;
+    pages.push(page);
   }
-  return { tab, pages };
+  const out: PageAddress = { tab: tab.name, pages };
+  return Object.keys(tab.args).length > 0 ? { ...out, tabArgs: tab.args } : out;
+}
+
+/**
+ * The tab pages' own places (each tab page's inner tab) as the address's query writes them:
+ * `trade.product=spot&assets.sub=normal`. They stay out of the fragment, whose form other
+ * readers follow, and ride along every address the app writes, so a reload keeps them.
+ */
+export function encodeTabPlaces(places: ReadonlyMap<string, PlainArgs>): string {
+  const q = new URLSearchParams();
+  for (const tab of [...places.keys()].sort()) {
+    const args = places.get(tab)!;
+    for (const k of Object.keys(args).sort()) if (args[k] !== '') q.set(`${tab}.${k}`, args[k]);
+  }
+  return q.toString();
+}
+
+/** The places read back; a pair that is not ours is left out (never throws). */
+export function decodeTabPlaces(query: string): Map<string, PlainArgs> {
+  const out = new Map<string, Record<string, string>>();
+  let q: URLSearchParams;
+  try {
+    q = new URLSearchParams(query);
+  } catch {
+    return out;
+  }
+  for (const [key, value] of q) {
+    const dot = key.indexOf('.');
+    const tab = key.slice(0, dot);
+    const name = key.slice(dot + 1);
+    if (dot < 0 || !TAB.test(tab) || !NAME.test(name)) continue;
+    out.set(tab, { ...out.get(tab), [name]: value });
+  }
+  return out;
 }
 
 /**
@@ -177,9 +227,15 @@ export class PageAddressKeeper {
   private nav: NavigatorState | null = null;
   private selectTab: ((tab: string) => boolean) | null = null;
   private written = '';
+  private writtenPlaces = '';
+  /** Each tab page's own place (its inner tab), as it last kept it or the opening named it. */
+  private tabArgs = new Map<string, PlainArgs>();
   private pagesToCome: () => Promise<void> | null = () => null;
 
-  constructor(private readonly bar: () => AddressBar) {}
+  constructor(
+    private readonly bar: () => AddressBar,
+    private readonly overlay: OverlayController = appOverlay,
+  ) {}
 
   /**
    * Names what must arrive before an address's pages can be restored (the registrations that
@@ -202,7 +258,13 @@ export class PageAddressKeeper {
   /** The address the app was opened with, read once; null when there was none of ours. */
   takeOpening(): PageAddress | null {
     if (this.opening !== undefined) return null;
-    this.opening = decodePageAddress(this.bar().read());
+    const bar = this.bar();
+    this.opening = decodePageAddress(bar.read());
+    if (this.opening) {
+      this.tabArgs = decodeTabPlaces(bar.readPlaces?.() ?? '');
+      if (this.opening.tabArgs) this.tabArgs.set(this.opening.tab, this.opening.tabArgs);
+      this.writtenPlaces = encodeTabPlaces(this.tabArgs);
+    }
     return this.opening;
   }
 
@@ -242,10 +304,17 @@ export class PageAddressKeeper {
     const nav = this.nav;
     const a = decodePageAddress(this.bar().read());
     if (!nav || !a) return;
-    const target = encodePageAddress(a);
+    const target = encodePageAddress({ tab: a.tab, pages: a.pages });
     if (target === this.written) return;
     if (!this.selectTab?.(a.tab)) return;
     this.tab = a.tab;
+    if (a.tabArgs) this.tabArgs.set(a.tab, a.tabArgs);
+    // The dialogs and sheets of the place it leaves close with it, as far as a back press would
+    // close them (a forced dialog, a payment step or the loading cover stays).
+    for (const e of [...this.overlay.entries]) {
+      const { kind, barrierDismissible } = e.options;
+      if (kind !== 'toast' && kind !== 'loading' && barrierDismissible) e.handle.close();
+    }
     const same = () =>
       encodePageAddress({ tab: a.tab, pages: addressedPages(nav.routes) }) === target;
     // One level a turn, innermost first, as the back button closes them.
@@ -268,6 +337,25 @@ export class PageAddressKeeper {
     this.write();
   }
 
+  /** Keeps the place within the tab page `tab` (its inner tab) in the address's query. */
+  setTabArgs(tab: string, args: PlainArgs): void {
+    const next: Record<string, string> = { ...this.tabArgs.get(tab) };
+    for (const [k, v] of Object.entries(args)) {
+      if (v === '') delete next[k];
+      else next[k] = v;
+    }
+    this.tabArgs.set(tab, next);
+    this.write();
+  }
+
+  /** The place within the tab page `tab` that a reload or the page's last visit left. */
+  tabArgsOf(tab: string): PlainArgs {
+    // A tab page drawn before the tabs took the opening address reads it from the bar itself.
+    if (this.opening === undefined)
+      return decodeTabPlaces(this.bar().readPlaces?.() ?? '').get(tab) ?? {};
+    return this.tabArgs.get(tab) ?? {};
+  }
+
   private address(): string {
     if (!this.nav || !this.tab) return '';
     return encodePageAddress({ tab: this.tab, pages: addressedPages(this.nav.routes) });
@@ -275,9 +363,11 @@ export class PageAddressKeeper {
 
   private write(): void {
     const next = this.address();
-    if (!next || next === this.written) return;
+    const places = encodeTabPlaces(this.tabArgs);
+    if (!next || (next === this.written && places === this.writtenPlaces)) return;
     this.written = next;
-    this.bar().write(next);
+    this.writtenPlaces = places;
+    this.bar().write(next, places);
   }
 }
 

@@ -153,6 +153,10 @@ describe('KlineDateService pushes', () => {
     push({ p: '1', r: '1' }, one(180, 8));
     expect(times(svc.klineSubject.event)).toEqual([60, 120, 180]);
     expect(svc.lastPrice.price).toBe('8.00');
+    // The market list came after the page subscribed (an address opened cold): its places hold.
+    env.addMarket('1', MarketType.coin, '6');
+    push({ p: '1', r: '1' }, one(240, 0.052998));
+    expect(svc.lastPrice.price).toBe('0.052998');
   });
 
   it('ignores another resolution, another pair, and arrays of unequal length', () => {

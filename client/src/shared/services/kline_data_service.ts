@@ -231,6 +231,10 @@ export class KlineDateService {
   private updateLastPrice(): void {
     const last = this.klineList[this.klineList.length - 1];
     if (!last) return;
+    // The pair's places as the market list gives them now: a page opened cold from its address
+    // subscribes before the market list has come, and would keep the 2 places taken meanwhile.
+    const market = this.symbol === undefined ? undefined : chartEnv.marketOf(this.symbol);
+    if (market) this.pricePrecision = safeParesInt(market.pricePrecision ?? '');
     const close = last.close;
     const price = close.toFixed(Math.max(0, Math.min(20, this.pricePrecision)));
     const before = safeToDouble(this.lastPrice.price);

@@ -12,6 +12,7 @@ import {
   localDateToDay,
   type CalendarDay,
 } from '../../../shared/utils/zone_days';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 import { AppBar } from '../../widgets/app_bar';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { showCustomDatePick } from '../../widgets/sheets/bottom_sheets';
@@ -22,7 +23,6 @@ import { Icon } from '../../widgets/icons/icons';
 import { RefreshList } from '../../widgets/lists/refresh_list';
 import { useIsDark } from '../../widgets/use_is_dark';
 import { AssetProfitCardWidget } from './asset_pa_card_widget';
-import { AssetProfitRuleWidget } from './asset_profit_rule_screen';
 import { AssetProfitTabWidget } from './asset_profit_tab_widget';
 import { ProfitBloc } from './profit_bloc';
 import {
@@ -164,9 +164,7 @@ export function AssetProfitAnalysisWidget() {
             aria-label={localiseString('规则说明')}
             data-testid="profit-rules-open"
             data-icon="assets/images/common/tip.png"
-            onClick={() =>
-              void nav.push(() => <AssetProfitRuleWidget />, { name: 'AssetProfitRuleWidget' })
-            }
+            onClick={() => void pushScreen(nav, 'AssetProfitRuleWidget')}
           >
             <Icon name="warning" size={22} color={dark ? '#fff' : '#000'} />
           </button>

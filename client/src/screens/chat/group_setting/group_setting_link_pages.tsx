@@ -11,7 +11,8 @@ const ChatRoomJoinScreen = lazyLinkPage(
   async () => (await import('./chat_room_join_screen')).ChatRoomJoinScreen,
 );
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 registerLinkPage('GroupChatSettingScreen', (a) => (
   <GroupChatSettingScreen chatId={text(a.chatId)} roomName={text(a.roomName)} />
@@ -26,7 +27,8 @@ registerLinkPage('ChatRoomJoinDialog', (a) => <ChatRoomJoinScreen code={text(a.c
 registerRestorableLinkPage('ChatRoomJoinDialog', { code: 'text' }, { needsLogin: true });
 registerRestorableLinkPage(
   'GroupChatAddressBookScreen',
-  { chatId: 'id', count: 'whole' },
+  // The count is the member count's text as the settings page shows it ("--" while unknown).
+  { chatId: 'id', count: 'text' },
   { needsLogin: true },
 );
 registerRestorableLinkPage(

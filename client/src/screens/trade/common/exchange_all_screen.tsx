@@ -5,7 +5,7 @@ import { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { clock } from '../../../shared/clock';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, needLoginEvent } from '../../../shared/event_bus';
-import { showToast } from '../../../shared/navigator';
+import { showToast, useKeepPageArgs, useOpeningPageArgs } from '../../../shared/navigator';
 import { useNotifiedValue, useNotifier } from '../../../shared/use_notifier';
 import type { PageKey, TradeContainerState } from '../../../shared/navigator/tab_page';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
@@ -44,6 +44,14 @@ const SPOT = sourceText('币币');
 const STOCK = sourceText('股票');
 const MARGIN = sourceText('超级杠杆');
 
+/** Each product's name in the trade tab's address (`#/trade;product=spot`). */
+export const TRADE_PRODUCTS: Readonly<Record<string, string>> = {
+  [CONTRACT]: 'futures',
+  [SPOT]: 'spot',
+  [STOCK]: 'stocks',
+  [MARGIN]: 'margin',
+};
+
 /** The source titles of the tabs in force, in tab order. */
 export function tradeTabTitles(stockOn: boolean, marginOn: boolean): string[] {
   return [CONTRACT, SPOT, ...(stockOn ? [STOCK] : []), ...(marginOn ? [MARGIN] : [])];
@@ -58,7 +66,14 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   const [titles] = useState(() => tradeTabTitles(stockOn, marginOn));
   const [bloc] = useState(() => new ExchangeAllScreenBloc(appExchangeAllScreenPorts()));
   const [contractBloc] = useState(() => new ContractExchangeAllScreenBloc());
-  const [tabs] = useState(() => new TabController(titles.length, 0));
+  const opening = useOpeningPageArgs();
+  const [tabs] = useState(
+    () =>
+      new TabController(
+        titles.length,
+        titles.findIndex((t) => TRADE_PRODUCTS[t] === opening.product),
+      ),
+  );
   const [contractTabs] = useState(() => new TabController(coinMOn ? 2 : 1));
   const [marginTabs] = useState(() => new TabController(2));
   useNotifier(tabs);
@@ -98,6 +113,8 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
 
   const index = tabs.index;
   const title = titles[index];
+  // The first product is where the tab opens anyway: only another is kept.
+  useKeepPageArgs({ product: index > 0 ? (TRADE_PRODUCTS[title] ?? '') : '' });
   // Fewer than two areas means the list holds only "自选": no contract market has loaded. The
   // screen follows the list for that alone; each page follows the markets it shows itself.
   const ready = useNotifiedValue(contractList, (l) => (l?.tradeAreas?.length ?? 0) >= 2);

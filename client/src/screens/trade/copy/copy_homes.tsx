@@ -3,6 +3,7 @@ import { Global } from '../../../blocs/global';
 import { CustomizableApp } from '../../../shared/config/customizable_app';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { eventBus, JumpToFollower, needLoginEvent, type EventBus } from '../../../shared/event_bus';
+import { useKeepPageArgs, useOpeningPageArgs } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
 import { brandIconPath } from '../../widgets/wallet/wallet_views';
 import { Icon, type IconName } from '../../widgets/icons/icons';
@@ -33,6 +34,21 @@ export function followerTitle(index: number): string {
  */
 export function followerTabAllowed(index: number, standalone: boolean, loggedIn: boolean) {
   return !(standalone && index === 1 && !loggedIn);
+}
+
+/** Each home's tabs' names in the address, in tab order. */
+export const FOLLOWER_HOME_TABS = ['traders', 'copies'] as const;
+export const TRADER_HOME_TABS = ['traders', 'leading', 'profit'] as const;
+
+/** The home's tab, kept in its page's address (`home=copies`) from the one it opened on. */
+function useHomeTab(names: ReadonlyArray<string>, allowed: (i: number) => boolean = () => true) {
+  const opening = useOpeningPageArgs();
+  const state = useState(() => {
+    const i = names.indexOf(opening.home ?? '');
+    return i > 0 && allowed(i) ? i : 0;
+  });
+  useKeepPageArgs({ home: state[0] > 0 ? (names[state[0]] ?? '') : '' });
+  return state;
 }
 
 const homeTab = (): Omit<HomeTab, 'page'> => ({
@@ -127,7 +143,13 @@ function Frame({
 
 /** The home of everybody who is not a lead trader: the trader list and the user's copies. */
 export function FollowOrderProductAndPositionListScreen({ bus = eventBus }: { bus?: EventBus }) {
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useHomeTab(FOLLOWER_HOME_TABS, (i) =>
+    followerTabAllowed(
+      i,
+      CustomizableApp.currentConfig.copyTradeStandalone,
+      Global.loginBloc?.loginInfo != null,
+    ),
+  );
   const [tabs] = useState<HomeTab[]>(() => [
     { ...homeTab(), page: () => <TraderListScreen isTraderHome={false} /> },
     {
@@ -151,7 +173,7 @@ export function FollowOrderProductAndPositionListScreen({ bus = eventBus }: { bu
 
 /** The lead trader's home: the trader list, the trader's own page and the profit share. */
 export function CopyTraderAndPositionListScreen({ bus = eventBus }: { bus?: EventBus }) {
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useHomeTab(TRADER_HOME_TABS);
   const [tabs] = useState<HomeTab[]>(() => [
     { ...homeTab(), page: () => <TraderListScreen isTraderHome /> },
     {
@@ -178,7 +200,7 @@ export function CopyTraderAndPositionListScreen({ bus = eventBus }: { bus?: Even
   useEffect(() => {
     const sub = bus.on(JumpToFollower, () => setIndex(1));
     return () => sub.cancel();
-  }, [bus]);
+  }, [bus, setIndex]);
   return <Frame tabs={tabs} index={index} title={tabs[index]!.label} onTap={setIndex} />;
 }
 

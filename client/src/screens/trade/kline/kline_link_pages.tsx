@@ -6,6 +6,13 @@ const NewCoinKlineScreen = lazyLinkPage(
   async () => (await import('./new_coin_kline_screen')).NewCoinKlineScreen,
 );
 
+const CoinKlineConfWidget = lazyLinkPage(
+  async () => (await import('./coin_kline_conf_widget')).CoinKlineConfWidget,
+);
+const CoinKlineFullWidget = lazyLinkPage(
+  async () => (await import('./coin_kline_full_widget')).CoinKlineFullWidget,
+);
+
 /** The contract kind a link names: `ContractType` members, or the router's lower-case words. */
 function contractTypeOf(v: unknown): ContractType {
   if (v === ContractType.UBase || v === 'ubase') return ContractType.UBase;
@@ -27,3 +34,14 @@ registerRestorableLinkPage('NewCoinKlineScreen', {
   contractKind: 'text',
   simulated: 'flag',
 });
+
+// The chart's indicator settings and its full-screen (landscape) page.
+registerLinkPage('CoinKlineConfWidget', () => <CoinKlineConfWidget />);
+registerRestorableLinkPage('CoinKlineConfWidget', {});
+registerLinkPage('CoinKlineFullWidget', (a) => (
+  <CoinKlineFullWidget
+    symbolId={typeof a.symbolId === 'string' && a.symbolId ? a.symbolId : '22'}
+    isSim={a.isSim === true}
+  />
+));
+registerRestorableLinkPage('CoinKlineFullWidget', { symbolId: 'id', isSim: 'flag' });

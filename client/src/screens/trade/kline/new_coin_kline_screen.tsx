@@ -30,7 +30,7 @@ import { ContractType, contractTypeArea } from '../contract/contract_type';
 import { screenHeight, sw, useImm } from './kline_hooks';
 import { KlinePriceHeader } from './kline_price_header';
 import { NewCoinKlineWidget, type NewCoinKlineWidgetHandle } from './new_coin_kline_widget';
-import { CoinKlineFullWidget } from './coin_kline_full_widget';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 import { KlinePageBar, KlinePageTabs, KlineTradeBar } from './kline_page_sections';
 import styles from './kline_page.module.css';
 
@@ -133,9 +133,7 @@ export function NewCoinKlineScreen({
   };
 
   const openFull = async () => {
-    await rootNavigator().push(() => <CoinKlineFullWidget symbolId={symbolId} isSim={isSim} />, {
-      name: 'CoinKlineFullWidget',
-    });
+    await pushScreen(rootNavigator(), 'CoinKlineFullWidget', { symbolId, isSim });
     platform.orientation.lock('portraitUp');
     await klineRef.current?.loadKlinePeriod();
   };

@@ -12,7 +12,7 @@ import { LoadingWidget } from '../../widgets/loading_widget';
 import { CustomPopupMenu, CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
 import { DepthChart } from '../common/depth_chart';
-import { CoinKlineConfWidget } from './coin_kline_conf_widget';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 import { klineStore, screenHeight, subscribeRefreshKline, sw, useImm } from './kline_hooks';
 import {
   DEPTH_TAB,
@@ -40,7 +40,7 @@ export interface NewCoinKlineWidgetProps {
 
 /** Opens the indicator settings page as a full page. */
 export function pushKlineConf(): Promise<unknown> {
-  return rootNavigator().push(() => <CoinKlineConfWidget />, { name: 'CoinKlineConfWidget' });
+  return pushScreen(rootNavigator(), 'CoinKlineConfWidget');
 }
 
 function IndicatorIcon() {

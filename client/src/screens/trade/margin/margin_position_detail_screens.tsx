@@ -137,7 +137,10 @@ export function MarginPositionDetailScreen({ position }: { position: MargintOrde
     const id = requestAnimationFrame(() => {
       void nav.pushReplacement(
         () => <MarginPositionClosedDetailScreen positionOrderId={bloc.positionOrderId} />,
-        { name: 'MarginPositionClosedDetailScreen' },
+        {
+          name: 'MarginPositionClosedDetailScreen',
+          args: { positionOrderId: bloc.positionOrderId },
+        },
       );
     });
     return () => cancelAnimationFrame(id);

@@ -13,6 +13,7 @@ import {
   RetryFaildHandler,
   UnusualStatusView,
 } from '../../widgets/base_loading_view';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 import { NavigationBarBadgeNumberButton } from '../../widgets/buttons_widget';
 import { CustomTextSpaceTabbar } from '../../widgets/lists/c_tabbar_variants';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';
@@ -29,7 +30,6 @@ import {
   useMarginHandedFigures,
 } from './margin_position_opened_list_cell';
 import { MarginPositionTriggeredListCell } from './margin_position_triggered_list_cell';
-import { MarginRecordListScreen } from './margin_record_list_screen';
 import styles from './margin_position_list_screen.module.css';
 
 /** The holder's position-list bloc, made the first time the margin page is built. */
@@ -155,11 +155,7 @@ export function MarginPositionListScreen({
                 icon="orderHistory"
                 imageColor={dark ? '#fff' : undefined}
                 label={localiseString('历史记录')}
-                onTap={() =>
-                  void nav.push(() => <MarginRecordListScreen />, {
-                    name: 'MarginRecordListScreen',
-                  })
-                }
+                onTap={() => void pushScreen(nav, 'MarginRecordListScreen')}
               />
             </div>
             {onPositions && (

@@ -14,6 +14,9 @@ const MarginPositionDetailScreen = lazyLinkPage(
 const MarginPositionClosedDetailScreen = lazyLinkPage(
   async () => (await import('./margin_position_detail_screens')).MarginPositionClosedDetailScreen,
 );
+const MarginRecordListScreen = lazyLinkPage(
+  async () => (await import('./margin_record_list_screen')).MarginRecordListScreen,
+);
 const stopWidgets = () => loadPageCode(() => import('../stops/margin_set_stop_widgets'));
 
 registerLinkPage(MarginScreens.detail, (a) => (
@@ -30,6 +33,9 @@ registerRestorableLinkPage(
   { positionOrderId: 'id' },
   { needsLogin: true },
 );
+// The super-margin history, as the other products' history lists.
+registerLinkPage('MarginRecordListScreen', () => <MarginRecordListScreen />);
+registerRestorableLinkPage('MarginRecordListScreen', {}, { needsLogin: true });
 setMarginCardSheets({
   addPrincipal: async (p) =>
     (

@@ -16,7 +16,9 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { SubmitButton4 } from '../../widgets/buttons_widget';
 import { InApplet } from '../../widgets/in_applet';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
-import { CashExchangeV3Screen } from './cash_exchange_screen';
+import { STOCK_CONVERT } from './stock_convert';
+import { linkPage } from '../../../shared/links/link_page';
+import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { showMarketClosedDialog, showOrderConfirmation } from './stock_dialogs';
 import { cashItemOf } from './stock_figures';
 import { useSubject } from './stock_hooks';
@@ -127,14 +129,11 @@ export function TradeStockWidget({ onOrderPlaced }: { onOrderPlaced: () => void 
   const openExchange = () => {
     blur();
     const to = cashItemOf(entity?.stockType).itemId;
+    const page = linkPage(STOCK_CONVERT, { fromItemId: '10007', toItemId: to });
     void rootNavigator()
       .push(
-        () => (
-          <InApplet
-            builder={() => <CashExchangeV3Screen fromItemId="10007" toItemId={to} inApplet />}
-          />
-        ),
-        { fullscreenDialog: true, name: 'CashExchangeV3Screen' },
+        () => <InApplet builder={() => buildLinkPage(page)} />,
+        linkPageRoute(page, { fullscreenDialog: true }),
       )
       .then(() => {
         void (Global.objects ? Global.of(AssetsAllV2Bloc) : null)?.fetchAssets();

@@ -5,7 +5,7 @@ import { linkPage } from '../../../shared/links/link_page';
 import { MarketType } from '../../../shared/models/market_type';
 import { rootNavigator } from '../../../shared/navigator';
 import { useNotifier } from '../../../shared/use_notifier';
-import { buildLinkPage } from '../../widgets/links/link_pages';
+import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { AppBar } from '../../widgets/app_bar';
 import {
@@ -52,7 +52,9 @@ export async function putGiftCardToWork(v: GiftCardEntity): Promise<void> {
           builder={() => buildLinkPage(linkPage('FinanceProductAndPositionListScreen', {}))}
         />
       ),
-      { name: 'FinanceProductAndPositionListScreen', fullscreenDialog: true },
+      linkPageRoute(linkPage('FinanceProductAndPositionListScreen', {}), {
+        fullscreenDialog: true,
+      }),
     );
   }
 }

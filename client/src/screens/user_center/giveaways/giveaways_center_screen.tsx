@@ -22,7 +22,7 @@ import { pushLinkPage } from '../../widgets/links/link_pages';
 import { linkPage } from '../../../shared/links/link_page';
 import { GiveawaysBloc } from './giveaways_bloc';
 import { DiamondPicture, GiftPicture, TipPicture } from './giveaways_icons';
-import { GiveawaysInfoScreen } from './giveaways_info_screen';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
 import {
   BADGE_COLOURS,
   BADGE_TEXTS,
@@ -255,7 +255,7 @@ export function GiveawaysCenterScreen() {
             className={styles.tip}
             data-testid="giveaways-info"
             aria-label={localiseString('福利介绍')}
-            onClick={() => void rootNavigator().push(() => <GiveawaysInfoScreen />)}
+            onClick={() => void pushScreen(rootNavigator(), 'GiveawaysInfoScreen')}
           >
             <TipPicture size={22} />
           </button>

@@ -35,3 +35,14 @@ registerLinkPage('GiveawaysSwapScreen', (a) =>
 // The address names these pages with their plain arguments; a reload opens them again.
 registerRestorableLinkPage('GiveawaysCenterScreen', {}, { needsLogin: true });
 registerRestorableLinkPage('GiveawaysListScreen', {}, { needsLogin: true });
+
+// The welfare centre's rules page.
+const Info = lazy(async () => ({
+  default: (await import('./giveaways_info_screen')).GiveawaysInfoScreen,
+}));
+registerLinkPage('GiveawaysInfoScreen', () => (
+  <Suspense fallback={null}>
+    <Info />
+  </Suspense>
+));
+registerRestorableLinkPage('GiveawaysInfoScreen', {});

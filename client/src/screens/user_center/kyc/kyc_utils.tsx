@@ -17,7 +17,10 @@ export function kycApprovePage(kycType: string, fromInfoScreen: boolean) {
       kycType={kycType}
       fromInfoScreen={fromInfoScreen}
       openInfoScreen={(t) =>
-        void rootNavigator().pushReplacement(() => kycInfoPage(t), { name: 'KYCInfoScreen' })
+        void rootNavigator().pushReplacement(() => kycInfoPage(t), {
+          name: 'KYCInfoScreen',
+          args: { kycType: t },
+        })
       }
     />
   );
@@ -26,6 +29,7 @@ export function kycApprovePage(kycType: string, fromInfoScreen: boolean) {
 export function openKycApprove(kycType: string, fromInfoScreen: boolean): Promise<unknown> {
   return rootNavigator().push(() => kycApprovePage(kycType, fromInfoScreen), {
     name: 'KYCApproveScreen',
+    args: { kycType },
   });
 }
 
@@ -52,7 +56,11 @@ export const KycUtils = {
       login?.loginInfo?.kycEntity,
       kycTypeOf(Global.staticTableBloc?.appInitialData),
     );
-    await rootNavigator().push(() => pageOf(choice), { name: ROUTE_NAMES[choice.screen] });
+    // Named with its type, so the address keeps the page and a reload opens it again.
+    await rootNavigator().push(() => pageOf(choice), {
+      name: ROUTE_NAMES[choice.screen],
+      args: choice.screen === 'third' ? {} : { kycType: choice.kycType },
+    });
     void login?.fetchUserInfo().catch(() => {});
   },
 };

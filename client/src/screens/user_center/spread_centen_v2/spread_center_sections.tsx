@@ -6,8 +6,8 @@ import {
 } from '../../../shared/models/spread_center_common_info';
 import { rootNavigator } from '../../../shared/navigator';
 import { showInviteShareBottomSheet } from './invite_share_bottom_sheet';
-import { MyInviteCodeListCellInfoCell, MyInviteCodeListScreen } from './my_invite_code_list_screen';
-import { MyInviteStatisticsScreen } from './my_invite_statistics_screen';
+import { pushScreen } from '../../widgets/wallet/wallet_navigation';
+import { MyInviteCodeListCellInfoCell } from './my_invite_code_list_screen';
 import { showProfitReturnModifyDialog } from './profit_return_setting_dialog';
 import { ratePairText } from './spread_center_rules';
 import styles from './spread_center.module.css';
@@ -119,7 +119,7 @@ export function SpreadDefaultCodeCard({ code }: { code: CommonInfo['defaultInvit
         type="button"
         className={styles.row}
         data-testid="spread-more-codes"
-        onClick={() => void rootNavigator().push(() => <MyInviteCodeListScreen />)}
+        onClick={() => void pushScreen(rootNavigator(), 'MyInviteCodeListScreen')}
       >
         <span>{localiseString('更多邀请码')}</span>
         <span>›</span>
@@ -144,7 +144,7 @@ export function SpreadStatsCard({
           className={styles.row}
           style={{ width: 'auto' }}
           data-testid="spread-stats-more"
-          onClick={() => void rootNavigator().push(() => <MyInviteStatisticsScreen />)}
+          onClick={() => void pushScreen(rootNavigator(), 'MyInviteStatisticsScreen')}
         >
           {localiseString('更多')} ›
         </button>

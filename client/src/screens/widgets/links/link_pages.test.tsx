@@ -1,8 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageAddress } from '../../../shared/navigator';
-import { buildLinkPage, registerLinkPage, setLinkPageAreas } from './link_pages';
+import {
+  decodePageAddress,
+  encodePageAddress,
+  NavigatorState,
+  pageAddress,
+  restorePages,
+} from '../../../shared/navigator';
+import {
+  buildLinkPage,
+  linkPageRoute,
+  type PlainArgKind,
+  registerLinkPage,
+  registerRestorableLinkPage,
+  setLinkPageAreas,
+} from './link_pages';
 
 afterEach(cleanup);
 
@@ -56,5 +69,49 @@ describe('a link to a page whose area registers after the first screen', () => {
     for (const b of screen.getAllByTestId('rebuild')) fireEvent.click(b);
     expect(screen.getByTestId('counter').textContent).toBe('1');
     expect(screen.queryByTestId('page-chunk-loading')).toBeNull();
+  });
+});
+
+describe("a restorable link page's arguments", () => {
+  let received: Record<string, unknown> | null = null;
+  registerLinkPage('KindsScreen', (a) => {
+    received = { ...a };
+    return <p />;
+  });
+
+  /** Opens the page with `v`, then reads it back from its address as a reload does. */
+  function roundTrip(kind: PlainArgKind, v: unknown): Record<string, unknown> | null {
+    registerRestorableLinkPage('KindsScreen', { v: kind });
+    const { name, args } = linkPageRoute({ screen: 'KindsScreen', args: { v } });
+    const text = encodePageAddress({ tab: 'home', pages: [{ name: name!, args: args! }] });
+    received = null;
+    const nav = new NavigatorState(() => null);
+    restorePages(nav, decodePageAddress(text)!.pages);
+    if (nav.routes[1]) render(<>{nav.routes[1].build()}</>);
+    return received;
+  }
+
+  // Each kind: what an opener passes, and what the page is handed after a reload (null: the
+  // page is not opened).
+  it.each<[PlainArgKind, unknown, unknown]>([
+    ['text', 'a/b;c=d&e ü', { v: 'a/b;c=d&e ü' }],
+    ['text', '12', { v: '12' }],
+    ['text', '--', { v: '--' }],
+    ['text', '', { v: '' }],
+    ['id', 'BTC_usdt-1', { v: 'BTC_usdt-1' }],
+    ['id', '7', { v: '7' }],
+    ['flag', true, { v: true }],
+    ['flag', false, { v: false }],
+    ['whole', 0, { v: 0 }],
+    ['whole', -3, { v: -3 }],
+    ['whole', 123456789, { v: 123456789 }],
+    ['whole', 1.5, {}],
+    ['whole', 'many', {}],
+    ['flag', 'yes', {}],
+    ['id', 'a b', null],
+    ['id', '', null],
+    ['id', undefined, null],
+  ])('a %s passed as %j comes back as %j', (kind, value, back) => {
+    expect(roundTrip(kind, value)).toEqual(back);
   });
 });

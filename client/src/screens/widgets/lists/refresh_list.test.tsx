@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RefreshController, RefreshStatus } from '../../../blocs/view/refresh_controller';
 import { clock, FakeClock } from '../../../shared/clock';
@@ -64,5 +64,90 @@ describe('the pull-to-refresh list', () => {
     const view = render(<RefreshList controller={c}>x</RefreshList>);
     view.unmount();
     expect(c.isAttached).toBe(false);
+  });
+
+  describe('pulled', () => {
+    type Step = ['touchStart' | 'touchMove' | 'touchEnd', ...Array<[number, number]>];
+    const finger = (...path: Array<[number, number]>): Step[] => [
+      ['touchStart', path[0]],
+      ...path.slice(1).map((p): Step => ['touchMove', p]),
+      ['touchEnd'],
+    ];
+    // Each: the gesture, where the list stands, whether it refreshes, whether a move was
+    // refused to the browser (the pan it would otherwise make).
+    it.each<[string, Step[], number, boolean, boolean]>([
+      [
+        'a finger down from the top',
+        finger([100, 10], [100, 30], [102, 90], [103, 200]),
+        0,
+        true,
+        true,
+      ],
+      ['a finger down too little', finger([100, 10], [100, 30], [100, 60]), 0, false, true],
+      ['a finger up (a scroll)', finger([100, 200], [100, 180], [100, 20]), 0, false, false],
+      [
+        'a finger sideways (a swipe row)',
+        finger([100, 10], [130, 14], [300, 120]),
+        0,
+        false,
+        false,
+      ],
+      [
+        'a finger down in a scrolled list',
+        finger([100, 10], [100, 30], [100, 200]),
+        40,
+        false,
+        false,
+      ],
+      [
+        'two fingers (a zoom)',
+        [['touchStart', [100, 10], [200, 10]], ['touchMove', [90, 10], [210, 200]], ['touchEnd']],
+        0,
+        false,
+        false,
+      ],
+    ])('by %s', async (_what, steps, scrollTop, refreshes, refused) => {
+      const c = new RefreshController();
+      let calls = 0;
+      render(
+        <RefreshList controller={c} onRefresh={() => void calls++}>
+          <p>row</p>
+        </RefreshList>,
+      );
+      const list = screen.getByTestId('refresh-list');
+      list.scrollTop = scrollTop;
+      let prevented = false;
+      list.addEventListener('touchmove', (e) => (prevented ||= e.defaultPrevented));
+      await act(async () => {
+        for (const [type, ...points] of steps) {
+          const touches = points.map(([clientX, clientY], identifier) => ({
+            clientX,
+            clientY,
+            identifier,
+            target: list,
+          }));
+          fireEvent[type](list, { touches, changedTouches: touches });
+        }
+      });
+      expect({ calls, prevented }).toEqual({ calls: refreshes ? 1 : 0, prevented: refused });
+    });
+
+    it('by a mouse drag from the top', async () => {
+      const c = new RefreshController();
+      let calls = 0;
+      render(
+        <RefreshList controller={c} onRefresh={() => void calls++}>
+          row
+        </RefreshList>,
+      );
+      const list = screen.getByTestId('refresh-list');
+      const at = (clientY: number) => ({ pointerId: 1, pointerType: 'mouse', button: 0, clientY });
+      await act(async () => {
+        fireEvent.pointerDown(list, at(10));
+        for (const y of [40, 120, 200]) fireEvent.pointerMove(list, at(y));
+        fireEvent.pointerUp(list, at(200));
+      });
+      expect(calls).toBe(1);
+    });
   });
 });

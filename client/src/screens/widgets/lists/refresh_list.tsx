@@ -15,6 +15,7 @@ import {
   releaseStartsRefresh,
 } from './refresh_logic';
 import { useLoadMore, useRefreshSpring } from './refresh_list_hooks';
+import { usePullGesture } from './pull_gesture';
 import styles from './refresh_list.module.css';
 
 export interface CustomRefreshHeaderProps {
@@ -146,7 +147,6 @@ export function RefreshList({
     [scrollerRef],
   );
   const footer = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; id: number } | null>(null);
   const callbacks = useRef({ onRefresh, onLoading, offsetCallback: header.offsetCallback });
   callbacks.current = { onRefresh, onLoading, offsetCallback: header.offsetCallback };
   const { offset, offsetRef, anim, setOffset, springTo, status } = useRefreshSpring(
@@ -155,28 +155,19 @@ export function RefreshList({
   );
   useLoadMore(controller, callbacks, footer, scroller, onLoading);
 
-  const refreshing = status === RefreshStatus.refreshing;
-  const onPointerDown = (e: React.PointerEvent) => {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    cancelAnimationFrame(anim.current);
-    drag.current = { startY: e.clientY, id: e.pointerId };
-  };
-  const onPointerMove = (e: React.PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const travel = e.clientY - d.startY;
-    if (travel <= 0 && offsetRef.current === 0) return;
-    if (travel > 4) scroller.current?.setPointerCapture?.(e.pointerId);
-    setOffset(pullOffset(travel));
-  };
-  const onPointerUp = (e: React.PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (releaseStartsRefresh(offsetRef.current)) controller.requestRefresh();
-    else springTo(0);
-  };
+  const pointer = usePullGesture(scroller, {
+    canStart: () => controller.refreshStatus !== RefreshStatus.refreshing,
+    begin: () => cancelAnimationFrame(anim.current),
+    move: (travel) => {
+      if (travel <= 0 && offsetRef.current === 0) return false;
+      setOffset(pullOffset(travel));
+      return true;
+    },
+    release: () => {
+      if (releaseStartsRefresh(offsetRef.current)) controller.requestRefresh();
+      else if (offsetRef.current > 0) springTo(0);
+    },
+  });
 
   return (
     <div
@@ -190,10 +181,7 @@ export function RefreshList({
       }}
       data-testid={testId}
       data-refresh={status}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      {...pointer}
     >
       <div className={styles.headerSlot} style={{ height: offset }}>
         {offset > 0 && <CustomRefreshHeader offset={offset} {...header} />}

@@ -40,7 +40,15 @@ export function ContractPositionDetailScreen(props: ContractPositionDetailScreen
             isSim={props.isSim ?? false}
           />
         ),
-        { name: 'ContractPositionClosedDetailScreen' },
+        {
+          name: 'ContractPositionClosedDetailScreen',
+          args: {
+            positionOrderId: closedId,
+            isUbase: String(props.isUbase ?? true),
+            isCopyTrade: 'false',
+            isSim: String(props.isSim ?? false),
+          },
+        },
       );
     }, 0);
     return () => clock.clear(t);

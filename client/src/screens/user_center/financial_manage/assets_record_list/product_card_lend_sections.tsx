@@ -4,7 +4,7 @@ import { rootNavigator } from '../../../../shared/navigator';
 import { StaticTableSerivices } from '../../../../shared/static_table_serivices';
 import { jsonText, type JsonMap } from '../../../../shared/utils/json_util';
 import { linkPage } from '../../../../shared/links/link_page';
-import { buildLinkPage } from '../../../widgets/links/link_pages';
+import { buildLinkPage, linkPageRoute } from '../../../widgets/links/link_pages';
 import { InApplet } from '../../../widgets/in_applet';
 import { AssetsBankCardApplyRecordEntity } from './models/assets_bank_card_apply_record_entity';
 import { AssetsRecordLendOrderInfo } from './models/assets_record_lend_order_info';
@@ -124,10 +124,10 @@ const LEND_TEXTS: Record<string, readonly [string, string, string]> = {
 /** The loan's own detail in a full-screen dialog with a navigator of its own. */
 export function openLendDetail(orderNo: string): void {
   const page = linkPage('LendDetailScreen', { orderNo });
-  void rootNavigator().push(() => <InApplet builder={() => buildLinkPage(page)} />, {
-    fullscreenDialog: true,
-    name: 'LendDetailDialog',
-  });
+  void rootNavigator().push(
+    () => <InApplet builder={() => buildLinkPage(page)} />,
+    linkPageRoute(page, { fullscreenDialog: true }),
+  );
 }
 
 export function lendSection(

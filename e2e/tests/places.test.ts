@@ -1,0 +1,142 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage, startAt } from '../support/browser';
+import { tap, whenOverlay } from '../support/finger';
+import { testControl, useServerAndBrowser } from '../support/harness';
+import { unexpected } from '../support/pictures';
+import { serverAccount } from '../support/session';
+import { storeEncrypted } from '../support/theme_choice';
+import { loginDriver } from './login_support';
+import { loggedInPayer } from './payer_support';
+import { shown } from './texts';
+
+const until = { timeout: 20_000 };
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const selectedTab = (page: Page) =>
+  page.locator('[data-tab][aria-pressed="true"]').getAttribute('data-tab');
+/** The page on top of the stack (the one not inert). */
+const topRoute = (page: Page) =>
+  page.locator('section[data-route]:not([inert])').last().getAttribute('data-route');
+
+/** Reloads and waits until `chosen` shows chosen again (the inner tab the user left). */
+async function reloadKeeps(page: Page, chosen: Locator, attribute: string, value = 'true') {
+  await expect.poll(() => chosen.getAttribute(attribute)).toBe(value);
+  await page.reload();
+  await chosen.waitFor(until);
+  await expect.poll(() => chosen.getAttribute(attribute), until).toBe(value);
+}
+
+describe('places a reload keeps', () => {
+  const env = useServerAndBrowser(() => ({ marketTickMs: 300 }));
+  const driver = loginDriver(
+    () => env.server,
+    () => env.browser,
+  );
+
+  it('keeps the inner tab of the trade, assets and cash-exchange tabs, of loans and of copy trading', async () => {
+    await testControl(env.server, 'app_initial', {
+      tabs: ['home', 'cashEx', 'quotes', 'trade', 'assets'],
+    });
+    const { page, errors } = await loggedInPayer(env, 'tabplaces', 667);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+
+    // The trade tab's product.
+    await tap(page.locator('[data-tab="trade"]'));
+    const spot = page.getByRole('tab', { name: shown('币币') });
+    await tap(spot);
+    await page.getByTestId('spot-screen').waitFor();
+    await reloadKeeps(page, spot, 'aria-selected');
+    await page.getByTestId('spot-screen').waitFor(until);
+    expect(await selectedTab(page)).toBe('trade');
+    expect(await hash(page)).toBe('#/trade');
+
+    // The assets tab's account.
+    await tap(page.locator('[data-tab="assets"]'));
+    const balance = page.getByTestId('assets-tab-normal');
+    await tap(balance);
+    await reloadKeeps(page, balance, 'aria-selected');
+    expect(await selectedTab(page)).toBe('assets');
+
+    // The cash-exchange tab, camel-cased, and its rate list.
+    await tap(page.locator('[data-tab="cashEx"]'));
+    const rates = page.getByTestId('cash-segment-0');
+    await tap(rates);
+    await reloadKeeps(page, rates, 'data-selected');
+    expect(await selectedTab(page)).toBe('cashEx');
+    expect(await hash(page)).toBe('#/cashEx');
+
+    // Loans: "Open loans" stays chosen.
+    // Loans open with their rules dialog, which a person closes first.
+    whenOverlay(page, page.getByTestId('tip-dialog'), (rules) =>
+      tap(rules.getByRole('button', { name: shown('我知道了') })),
+    );
+    await startAt(page, `${env.server.url}/#/home/LendScreen`);
+    const loans = page.getByTestId('lend-tab-1');
+    await tap(loans);
+    await reloadKeeps(page, loans, 'aria-pressed');
+    await expect.poll(() => hash(page)).toMatch(/LendScreen;.*tabIndex=1/);
+
+    // Copy trading: "My copies" stays chosen.
+    await startAt(page, `${env.server.url}/#/home/FollowOrderProductAndPositionListScreen`);
+    const copies = page.getByTestId('copy-home-tab-1');
+    await tap(copies);
+    await reloadKeeps(page, copies, 'aria-pressed');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reopens the pages that had no address, and many typed addresses leave the top page live', async () => {
+    const { page, errors } = await loggedInPayer(env, 'pushed', 667);
+    await storeEncrypted(page, 'hasShowGestureTip', '1');
+    const pages: Array<[string, string]> = [
+      ['MarginRecordListScreen', '#/home/MarginRecordListScreen'],
+      ['MyInviteCodeListScreen', '#/home/SpreadCenterV2Screen/MyInviteCodeListScreen'],
+      ['MyInviteStatisticsScreen', '#/home/SpreadCenterV2Screen/MyInviteStatisticsScreen'],
+      ['CoinKlineConfWidget', '#/quotes/NewCoinKlineScreen;symbolId=1010/CoinKlineConfWidget'],
+      ['AssetProfitRuleWidget', '#/home/AssetProfitAnalysisWidget/AssetProfitRuleWidget'],
+      ['GiveawaysInfoScreen', '#/home/GiveawaysCenterScreen/GiveawaysInfoScreen'],
+    ];
+    for (const [name, address] of pages) {
+      await startAt(page, `${env.server.url}/${address}`);
+      await expect.poll(() => topRoute(page), until).toBe(name);
+      await page.reload();
+      await expect.poll(() => topRoute(page), until).toBe(name);
+    }
+    // Thirty addresses typed one after another in the same tab, as a person pastes them.
+    for (let i = 0; i < 30; i++) {
+      const [name, address] = pages[i % pages.length];
+      await page.evaluate((a) => (location.hash = a), address);
+      await expect.poll(() => topRoute(page), until).toBe(name);
+    }
+    await page.evaluate(() => (location.hash = '#/home'));
+    await expect.poll(() => topRoute(page), until).toBe('/');
+    // Nothing under the home tab stays inert: its grid still takes a tap.
+    await tap(page.locator('[data-tab="assets"]'));
+    await page.getByTestId('assets-screen').waitFor(until);
+    expect(await page.locator('[data-tab-page="assets"][inert]').count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens the login over its parent for a logged-out address, then the page itself', async () => {
+    const email = `coldplace${Date.now()}@example.com`;
+    await serverAccount(env.server, email, 'abc123');
+    const { page, errors } = await openPhonePage(env.browser, 667);
+    await startAt(page, `${env.server.url}/#/assets/CoinDetailScreen;itemId=10007`);
+    await page.getByTestId('login-screen').waitFor(until);
+    // Logged in by the login page's own steps; the coin page then covers the tabs.
+    const before = Date.now() - 1;
+    await driver.fill(page, '邮箱 / 手机 / 用户名', email);
+    await driver.fill(page, '密码', 'abc123');
+    await tap(page.getByTestId('login-submit'));
+    await page.getByTestId('second-step').waitFor(until);
+    await driver.fill(page, '请输入6位验证码', await driver.codeFor(email, before));
+    await tap(page.getByTestId('second-step-submit'));
+    await page.getByTestId('coin-detail-screen').waitFor(until);
+    await page.locator('[data-login-status="loggedIn"]').waitFor({ state: 'attached' });
+    await expect.poll(() => selectedTab(page)).toBe('assets');
+    await expect.poll(() => hash(page)).toBe('#/assets/CoinDetailScreen;itemId=10007');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});
