@@ -28,7 +28,7 @@ async function pushLoginScreen(
   const nav = rootNavigator();
   if (nav.routes.some((r) => r.name === LOGIN_SCREEN)) return;
   void nav.push(() => <LoginRegisterFindPasswordScreen mode={mode} inviteCode={inviteCode} />, {
-    name: LOGIN_SCREEN,
+    name: 'LoginRegisterFindPasswordScreen',
     args: inviteCode ? { inviteCode, type: mode } : { type: mode },
   });
 }
