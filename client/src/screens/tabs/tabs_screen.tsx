@@ -27,7 +27,11 @@ import { Showcase, ShowCaseWidget } from '../widgets/showcase/show_case_widget';
 import type { ShowCaseTour } from '../widgets/showcase/showcase_logic';
 import { localiseString } from '../../shared/config/language_util';
 import { TourKey } from '../widgets/showcase/first_use_tour';
+import { StaleLine } from '../widgets/network/stale_line';
 import styles from './tabs_screen.module.css';
+
+/** The tabs whose pages show figures the sockets keep live. */
+const LIVE_FIGURE_TABS = new Set(['home', 'quotes', 'trade', 'assets']);
 
 /** The tab's picture in the icon set; the finance page's "deposit" name shares its icon. */
 function tabIcon(name: string): IconName {
@@ -151,6 +155,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
               </div>
             ) : null,
           )}
+          {shown && LIVE_FIGURE_TABS.has(shown.name.name) && <StaleLine />}
         </div>
         <nav className={styles.bar} data-testid="tab-bar">
           {tour && <TourSlots />}

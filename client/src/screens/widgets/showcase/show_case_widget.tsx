@@ -10,6 +10,9 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useNotifier } from '../../../shared/use_notifier';
+import { useTabPageShown } from '../../../shared/tab_page_shown';
+import { NavigatorContext, RouteContext } from '../../../shared/navigator/navigator_context';
+import { isPageOnItsWay, onPageOnItsWay } from '../../../shared/navigator';
 import {
   overlayHolePath,
   placeTooltip,
@@ -107,6 +110,23 @@ function measure(el: HTMLElement | null): Rect {
   return safeRect({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
 }
 
+/**
+ * Whether the page a target is drawn in is the one on screen: the top page of its stack, no page
+ * on its way over it and, inside the tabs, its tab page shown. A coach mark of the home tab must
+ * not be drawn over the login page that a tap on another tab opened meanwhile.
+ */
+function useTargetOnTop(): boolean {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const shown = useTabPageShown();
+  useNotifier(nav);
+  const [, redraw] = useState(0);
+  useEffect(() => onPageOnItsWay(() => redraw((n) => n + 1)), []);
+  if (!shown || isPageOnItsWay()) return false;
+  if (!nav || !route) return true;
+  return nav.routes[nav.routes.length - 1] === route;
+}
+
 /** A tour target: draws the overlay, its frame and the tooltip while its step is active. */
 export function Showcase({
   showcaseKey,
@@ -119,7 +139,8 @@ export function Showcase({
   bottomView,
 }: ShowcaseProps) {
   const tour = ShowCaseWidget.useOf();
-  const isShowing = ShowCaseWidget.useActiveTarget() === showcaseKey;
+  const onTop = useTargetOnTop();
+  const isShowing = ShowCaseWidget.useActiveTarget() === showcaseKey && onTop;
   const holder = useRef<HTMLSpanElement>(null);
   const [rect, setRect] = useState<Rect | null>(null);
   useEffect(() => tour.addTarget(showcaseKey), [tour, showcaseKey]);
