@@ -8,6 +8,7 @@ import {
   addBackBelowPages,
   type NavigatorState,
   pageAddress,
+  pageOnItsWay,
   restorePages,
   type TabSwitcher,
   useNavigator,
@@ -83,8 +84,17 @@ function followPageAddress(state: TabsScreenState, nav: NavigatorState): () => v
   });
   // An address naming a tab not in force is not one these tabs wrote: only the first tab opens.
   let live = true;
+  // Until they are reopened the pages count as on their way over the tabs: the start-up
+  // prompts, which wait for the home tab with nothing over it, must not open in between.
   if (opening && index >= 0 && opening.pages.length > 0)
-    pageAddress.whenPagesKnown(() => live && restorePages(nav, opening.pages));
+    void pageOnItsWay(
+      new Promise<void>((reopened) =>
+        pageAddress.whenPagesKnown(() => {
+          if (live) restorePages(nav, opening.pages);
+          reopened();
+        }),
+      ),
+    );
   return () => {
     live = false;
     stopTab();
