@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { Showcase, ShowCaseWidget } from './show_case_widget';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Showcase, ShowCaseWidget, warmShowcaseLayers } from './show_case_widget';
 import { NavigatorHost, NavigatorState } from '../../../shared/navigator';
 import { TabPageShownContext } from '../../../shared/tab_page_shown';
 
 afterEach(cleanup);
+// The layers' code comes with the first step; here it has come before.
+beforeAll(warmShowcaseLayers);
 
 function Starter({ keys }: { keys: string[] }) {
   const tour = ShowCaseWidget.useOf();
