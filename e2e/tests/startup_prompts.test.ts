@@ -3,8 +3,11 @@ import { tap } from '../support/finger';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { loggedInPage } from '../support/session';
+import { pictureShooter } from '../support/pictures';
 import { readEncrypted } from '../support/theme_choice';
 import { shown } from './texts';
+
+const shoot = pictureShooter('network');
 
 describe('start-up prompts and outages at 375 × 667, by touch', () => {
   const env = useServerAndBrowser(() => ({ marketTickMs: 150 }));
@@ -37,15 +40,21 @@ describe('start-up prompts and outages at 375 × 667, by touch', () => {
     await page.goto(env.server.url);
     const line = page.getByTestId('stale-line');
     await page.locator('[data-testid="home-screen"][data-loaded="true"]').waitFor();
+    // Both live tabs have drawn their figures before the server goes away.
+    const tab = (name: string) => page.locator(`[data-testid="tab-bar"] [data-tab="${name}"]`);
+    await tap(tab('quotes'));
+    await page.locator('[data-tab-page="quotes"] [data-testid^="quote-row-"]').first().waitFor();
     expect(await line.count()).toBe(0);
     // The server goes away: the market socket closes and its reconnection attempts fail.
     await env.server.app.fastify.close();
     try {
       await line.waitFor({ timeout: 30_000 });
       expect(await line.textContent()).toMatch(shown('您的网络链接异常，请稍后再试'));
-      // The quotes tab shows live figures too; the line stays with it.
-      await tap(page.locator('[data-testid="tab-bar"] [data-tab="quotes"]'));
+      await shoot(page, 'stale_line_quotes_667.png');
+      // The home tab shows live figures too; the line stays with it.
+      await tap(tab('home'));
       await line.waitFor();
+      await shoot(page, 'stale_line_home_667.png');
     } finally {
       await env.server.restart();
     }
