@@ -24,7 +24,18 @@ let areas: Promise<Record<string, AreaOperation>> | null = null;
  */
 export function loadAreaEndpoints(): Promise<Record<string, AreaOperation>> {
   const loading: Promise<Record<string, AreaOperation>> = (areas ??=
-    import('./endpoint_areas').then((m) => m.areaOperations));
+    import('./endpoint_areas').then((m) => {
+      // From now on they are plain members, as the first screen's are (and can be spied on).
+      for (const [name, op] of Object.entries(m.areaOperations))
+        if (!Object.hasOwn(base, name))
+          Object.defineProperty(base, name, {
+            value: op,
+            writable: true,
+            configurable: true,
+            enumerable: true,
+          });
+      return m.areaOperations;
+    }));
   loading.catch(() => {
     if (areas === loading) areas = null;
   });
