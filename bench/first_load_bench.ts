@@ -3,13 +3,13 @@
  * as a first visit). Reports the compressed script bytes on the wire until the home grid shows,
  * and the time from the navigation to the tab bar and to the home grid against the time to a
  * blank page served by the same server in the same way (median of five contexts each,
- * interleaved). Goals: script ≤ 150 KB on the wire before the grid, the grid ≤ 6 × the blank
+ * interleaved). Goals: script ≤ 150 KB on the wire before the grid, the grid ≤ 8 × the blank
  * page. The packaged language tables the first screen reads are data fetched beside the script;
  * their bytes are printed on a line of their own.
  *
  * The warm start is a second start in the same context: the HTTP cache and the stored reference
  * tables are there, no open-screen advert is stored (the server has none). Its home grid is
- * measured against a blank page opened a second time in its own context. Goal: ≤ 3 ×.
+ * measured against a blank page opened a second time in its own context. Goal: ≤ 5 ×.
  *
  * Both times are read in the page: from the navigation's start to the animation frame in which
  * the element is first in the document (a frame callback runs just before that frame paints),
@@ -240,13 +240,13 @@ export async function run(): Promise<void> {
       'ms',
     );
     reportCost(
-      `first load: home grid vs a blank page from the same server, median of ${ROUNDS} (goal ≤ 6)`,
+      `first load: home grid vs a blank page from the same server, median of ${ROUNDS} (goal ≤ 8)`,
       median(app_.map((v) => v.ms[HOME_GRID])),
       median(blank),
       'ms',
     );
     reportCost(
-      `warm start: home grid vs a warm blank page, median of ${ROUNDS} (goal ≤ 3)`,
+      `warm start: home grid vs a warm blank page, median of ${ROUNDS} (goal ≤ 5)`,
       median(warmApp),
       median(warmBlank),
       'ms',

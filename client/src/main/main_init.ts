@@ -9,6 +9,7 @@ import {
 } from '../shared/event_bus';
 import { restoreLastServer } from '../shared/services/backup/backup_servers';
 import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
+import { loadAreaEndpoints } from '../shared/services/request_services/request_services';
 import { LocalStorageKey } from '../shared/services/storage/local_storage_key';
 import { linkPageAreas } from '../screens/widgets/links/link_pages';
 import { warmHomeTab } from '../screens/home/home_link_pages';
@@ -84,8 +85,12 @@ export function afterFirstScreen(fn: () => void): void {
   );
 }
 
-/** The areas' link pages and the quotes tab's code; a failure is left to the first link's page. */
+/**
+ * The areas' link pages and endpoint tables and the quotes tab's code; a failure is left to the
+ * first link's page (or the first call of an area's operation).
+ */
 function warmLinkPages(): void {
+  loadAreaEndpoints().catch(() => undefined);
   linkPageAreas()
     .then(() => import('./link_page_areas'))
     .then((areas) => areas.warmQuotesTab())

@@ -6,7 +6,15 @@ import {
 } from '../shared/event_bus';
 import { Global } from '../blocs/global';
 import { checkNetwork, restoreLastServer } from '../shared/services/backup/backup_servers';
-import { setNetworkAlertUi, showNetworkErrorAlert } from '../shared/services/backup/network_alert';
+import {
+  closeNetworkAlert,
+  setNetworkAlertUi,
+  showNetworkErrorAlert,
+} from '../shared/services/backup/network_alert';
+import { socketOutage } from '../shared/services/websocket/socket_outage';
+import { SocketState } from '../shared/services/websocket/web_socket_base_service';
+import { WebSocketDataService } from '../shared/services/websocket/web_socket_data_service';
+import { WebSocketLoginDataService } from '../shared/services/websocket/web_socket_login_data_service';
 import { networkAlertUi } from '../screens/widgets/sheets/network_alert_ui';
 import { configureRequestEnv } from '../shared/services/request_services/request_env';
 
@@ -43,4 +51,20 @@ export async function startNetworkServices(): Promise<void> {
     if (e.status === StaticTableDataFetchStatus.error) void onTableLoadFailed();
   });
   await restoreLastServer();
+}
+
+/**
+ * The live figures' outage line follows the market and account sockets, and a network alert
+ * still waiting for its button closes once either connects again. Called once at start-up.
+ */
+export function watchSocketOutage(): void {
+  for (const socket of [
+    WebSocketDataService.sharedInstance,
+    WebSocketLoginDataService.sharedInstance,
+  ]) {
+    socketOutage.watch(socket);
+    socket.connectStateSubject.listen((state) => {
+      if (state === SocketState.connected) closeNetworkAlert();
+    });
+  }
 }

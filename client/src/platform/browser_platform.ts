@@ -7,8 +7,7 @@ import type { Platform } from './platform';
 import { historySystemBack } from './back_button';
 import { browserSessionStore, historyAddressBar } from './address_bar';
 import { SwitchableBiometrics, WebAuthnBiometrics } from './biometrics';
-import { BrowserQrDecoder } from './qr_decoder';
-import { BrowserCamera } from './camera';
+import { LazyCamera, LazyQrDecoder } from './lazy_camera';
 import { BrowserNotificationPermissions, BrowserPermissions } from './permissions';
 import { IdbMediaLibrary } from './media_library';
 import { BrowserMediaPicker } from './media_picker';
@@ -47,14 +46,14 @@ export function browserPlatform(): Platform {
     biometrics: new SwitchableBiometrics(
       new WebAuthnBiometrics(keyValue, () => host.biometricKind),
     ),
-    camera: new BrowserCamera(),
+    camera: new LazyCamera(),
     permissions: new BrowserPermissions(),
     notifications: new BrowserNotificationPermissions(),
     mediaLibrary,
     mediaPicker: new BrowserMediaPicker(mediaLibrary),
     imageEncoder: new CanvasImageEncoder(),
     videoCompressor: passThroughVideoCompressor,
-    qrDecoder: new BrowserQrDecoder(),
+    qrDecoder: new LazyQrDecoder(),
     tempFiles: browserTempFiles,
     captcha: new ServerChallengeCaptcha(),
     orientation: new CssOrientationLock(),

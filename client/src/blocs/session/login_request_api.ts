@@ -1,8 +1,5 @@
 import { ApiProject } from '../../shared/services/request_services/api_project';
-import type { EndpointSpec } from '../../shared/services/request_services/endpoint';
-import { appServiceEndpoints } from '../../shared/services/request_services/endpoints_app_services';
-import { appTradingEndpoints } from '../../shared/services/request_services/endpoints_app_trading';
-import { ucenterEndpoints } from '../../shared/services/request_services/endpoints_ucenter';
+import { endpointSpecOf } from '../../shared/services/request_services/request_services';
 import { DioSingleton } from '../../shared/services/request_services/http_transport';
 import { RequestPipeline } from '../../shared/services/request_services/request_pipeline';
 import {
@@ -11,17 +8,6 @@ import {
 } from '../../shared/services/request_services/request_env';
 import { nullLoginEnv, type LoginApi, type LoginEnv } from './login_ports';
 
-const tables: Record<string, EndpointSpec>[] = [
-  ucenterEndpoints,
-  appTradingEndpoints,
-  appServiceEndpoints,
-];
-
-function specOf(op: string): EndpointSpec {
-  for (const t of tables) if (Object.hasOwn(t, op)) return t[op];
-  throw new Error(`unknown operation ${op}`);
-}
-
 /**
  * The session's REST access through the request pipeline. Operations come from the endpoint
  * catalogue (path, project, time-out); the parameters are passed as built by the caller, so a
@@ -29,7 +15,7 @@ function specOf(op: string): EndpointSpec {
  */
 export const requestServicesLoginApi: LoginApi = {
   async post(op, params) {
-    const spec = op.startsWith('/') ? null : specOf(op);
+    const spec = op.startsWith('/') ? null : await endpointSpecOf(op);
     const r = await RequestPipeline._postRequest(spec?.path ?? op, {
       params: { ...params },
       project: spec?.project ?? ApiProject.ucenter,

@@ -6,7 +6,7 @@ import { LoginStatus } from '../../blocs/session/login_bloc';
 import { StaticTableDataFetchStatus } from '../../shared/event_bus';
 import { Global, type AppWideObjects } from '../../blocs/global';
 import { NavigatorHost, OverlayHost } from '../../shared/navigator';
-import { RootScreen } from './root_screen';
+import { RootScreen, warmUnlockScreen } from './root_screen';
 
 class Tables extends ChangeNotifier {
   fetchStatus: StaticTableDataFetchStatus | null = StaticTableDataFetchStatus.loading;
@@ -31,7 +31,9 @@ afterEach(() => {
 });
 
 describe('root screen', () => {
-  it('follows the tables and the session from welcome to tabs or unlock', () => {
+  it('follows the tables and the session from welcome to tabs or unlock', async () => {
+    // The unlock screen's code comes on first use; here it has come before.
+    await warmUnlockScreen();
     const adverts = vi.spyOn(ADBloc.instance, 'refresh').mockResolvedValue();
     const tables = new Tables();
     const login = new Login();

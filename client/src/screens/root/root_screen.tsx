@@ -17,7 +17,7 @@ import { platform } from '../../platform';
 import { rootNavigator, showToast } from '../../shared/navigator';
 import { MethodChannelService } from '../../shared/services/method_channel_service';
 import { useLoginLinks } from '../login/login_links';
-import { UnlockLoginScreen } from '../login/unlock_login_screen';
+import { lazyLinkPage } from '../widgets/links/lazy_link_page';
 import { WelcomeLoginScreen } from '../login/welcome_login_screen';
 import { TabsScreen } from '../tabs/tabs_screen';
 import { firstUseTourStepHandler } from '../widgets/showcase/first_use_tour';
@@ -36,6 +36,15 @@ import {
   setHostActionPerformer,
 } from './root_host_calls';
 import { showVersionUpgrade } from './upgrade_dialog';
+
+// The unlock screen is the login flow's: fetched when a stored unlock method asks for it, not
+// with the first screen. Until it comes the root shows the page loading view, never the tabs.
+const UnlockLoginScreen = lazyLinkPage(
+  async () => (await import('../login/unlock_login_screen')).UnlockLoginScreen,
+);
+
+/** Fetches the unlock screen's code ahead of its first drawing (tests). */
+export const warmUnlockScreen = (): Promise<void> => UnlockLoginScreen.preload();
 
 // The root's own content is the unlock screen; the relock page is open above everything.
 let rootShowsUnlock = false;

@@ -8,6 +8,7 @@ import {
   addBackBelowPages,
   type NavigatorState,
   pageAddress,
+  pageOnItsWay,
   PlaceOwnerContext,
   restorePages,
   type TabSwitcher,
@@ -28,7 +29,11 @@ import { Showcase, ShowCaseWidget } from '../widgets/showcase/show_case_widget';
 import type { ShowCaseTour } from '../widgets/showcase/showcase_logic';
 import { localiseString } from '../../shared/config/language_util';
 import { TourKey } from '../widgets/showcase/first_use_tour';
+import { StaleLine } from '../widgets/network/stale_line';
 import styles from './tabs_screen.module.css';
+
+/** The tabs whose pages show figures the sockets keep live. */
+const LIVE_FIGURE_TABS = new Set(['home', 'quotes', 'trade', 'assets']);
 
 /** The tab's picture in the icon set; the finance page's "deposit" name shares its icon. */
 function tabIcon(name: string): IconName {
@@ -92,24 +97,31 @@ function followPageAddress(state: TabsScreenState, nav: NavigatorState): () => v
   });
   // An address naming a tab not in force is not one these tabs wrote: only the first tab opens.
   let live = true;
+  // Until they are reopened the pages count as on their way over the tabs: the start-up
+  // prompts, which wait for the home tab with nothing over it, must not open in between.
   if (opening && index >= 0 && (opening.pages.length > 0 || tabWaits))
-    pageAddress.whenPagesKnown(() => {
-      if (!live) return;
-      const opened = restorePages(nav, opening.pages);
-      const next = opening.pages[opened];
-      const pageWaits = !!next && !!restorableLinkPage(next.name)?.options.needsLogin;
-      if (!loggedOut() || (!tabWaits && !pageWaits)) return;
-      // The login page opens over the parents a visitor may see; once it closes logged in, the
-      // place the address names opens in full.
-      void state.onNeedLogin().then(() => {
-        if (!live || loggedOut()) return;
-        if (tabWaits) state.bloc.updateTab(index);
-        if (opened < opening.pages.length) {
-          nav.popUntil((r) => r === nav.routes[0]);
-          restorePages(nav, opening.pages);
-        }
-      });
-    });
+    void pageOnItsWay(
+      new Promise<void>((reopened) =>
+        pageAddress.whenPagesKnown(() => {
+          if (!live) return reopened();
+          const opened = restorePages(nav, opening.pages);
+          reopened();
+          const next = opening.pages[opened];
+          const pageWaits = !!next && !!restorableLinkPage(next.name)?.options.needsLogin;
+          if (!loggedOut() || (!tabWaits && !pageWaits)) return;
+          // The login page opens over the parents a visitor may see; once it closes logged in,
+          // the place the address names opens in full.
+          void state.onNeedLogin().then(() => {
+            if (!live || loggedOut()) return;
+            if (tabWaits) state.bloc.updateTab(index);
+            if (opened < opening.pages.length) {
+              nav.popUntil((r) => r === nav.routes[0]);
+              restorePages(nav, opening.pages);
+            }
+          });
+        }),
+      ),
+    );
   return () => {
     live = false;
     stopTab();
@@ -185,6 +197,7 @@ function TabsScreenView({ screenKey = tabsScreenKey, deps = tabsScreenDeps }: Ta
               </div>
             ) : null,
           )}
+          {shown && LIVE_FIGURE_TABS.has(shown.name.name) && <StaleLine />}
         </div>
         <nav className={styles.bar} data-testid="tab-bar">
           {tour && <TourSlots />}

@@ -48,6 +48,8 @@ export interface TabsScreenDeps {
   dialogs: TabsDialogs;
   navigator: TabsNavigator;
   session(): SessionView;
+  /** Resolves once the login status has left loading (the start-up steps wait for it). */
+  sessionKnown?(): Promise<void>;
   appInitialData(): JsonMap | null;
   fire(event: object): void;
   launchURL(url: string): void;

@@ -20,6 +20,8 @@ import { startFirstUseTour } from '../widgets/showcase/first_use_tour';
 import { loadPageCode } from '../widgets/links/lazy_link_page';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import type { TabsScreenDeps, TabsStore } from './tabs_screen_deps';
+import { Global } from '../../blocs/global';
+import { LoginStatus } from '../../blocs/session/login_bloc';
 import styles from './tabs_screen.module.css';
 
 const encryptedStore: TabsStore = {
@@ -38,6 +40,19 @@ function exitApp(): void {
 
 // The prompts come after the tabs show, so their code is fetched then and not with the first screen.
 const firstUsePrompts = () => loadPageCode(() => import('../home/home_first_use'));
+
+/** Resolves once the session's login status has left loading. */
+function sessionKnown(): Promise<void> {
+  return new Promise((resolve) => {
+    const login = Global.loginBloc;
+    if (!login || login.loginStatus !== LoginStatus.loading) return resolve();
+    const stop = login.addListener(() => {
+      if (login.loginStatus === LoginStatus.loading) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 /** The tabs screen's collaborators in the running client; the tour host above it, if any. */
 export function tabsScreenDeps(
@@ -88,6 +103,7 @@ export function tabsScreenDeps(
         ),
     },
     session: readSession,
+    sessionKnown,
     appInitialData: readAppInitialData,
     fire: (e) => eventBus.fire(e),
     launchURL: (url) => void launchURL(url),

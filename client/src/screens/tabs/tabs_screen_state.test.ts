@@ -413,6 +413,30 @@ describe('start-up prompts', () => {
     h.state.dispose();
   });
 
+  it('waits for the session, then opens the unlock suggestion only over the home tab with no page on it', async () => {
+    const h = harness({ store: { home_guide: '1' } });
+    let known = () => {};
+    h.state.d.sessionKnown = () => new Promise<void>((r) => (known = r));
+    let covered = true;
+    const listeners = new Set<() => void>();
+    h.state.d.navigator.covered = () => covered;
+    h.state.d.navigator.onChange = (l) => (listeners.add(l), () => listeners.delete(l));
+    h.state.setUp();
+    const run = h.state.startUp();
+    await tick(1000);
+    expect(h.log).toEqual([]);
+    known();
+    // A reload reopened a page over the tabs: the suggestion waits for it to close.
+    await tick(1000);
+    expect(h.log).toEqual([]);
+    covered = false;
+    listeners.forEach((l) => l());
+    await tick(1000);
+    await run;
+    expect(h.log.slice(0, 2)).toEqual(['unlockTip', 'isExchangeOrder']);
+    h.state.dispose();
+  });
+
   it('shows the guide on the start after the tour, marked before it opens, and not again', async () => {
     const store: Record<string, string> = {};
     for (const start of [1, 2]) {

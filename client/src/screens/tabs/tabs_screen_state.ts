@@ -271,7 +271,6 @@ export class TabsScreenState {
 
   // ---- start-up prompts
 
-  /** Runs once, after the first frame. */
   /**
    * Resolves once the home tab is shown with no page over the tabs: the first-use prompts point
    * at its controls and the bar's, so they never open over the login page or another page. A
@@ -295,8 +294,16 @@ export class TabsScreenState {
     });
   }
 
+  /**
+   * Runs once, after the first frame and once the session is known (the tabs may be drawn while
+   * the login status is still loading: whether a login record exists decides the steps).
+   */
   async startUp(): Promise<void> {
     const { store, dialogs } = this.d;
+    if (this.d.sessionKnown) {
+      await this.d.sessionKnown();
+      if (!this.mounted) return;
+    }
     // The first-use tour takes this launch; a build without the tour goes on with the steps.
     if (dialogs.startTour && (await store.get('tutor').catch(() => null)) === null) {
       await this.homeUncovered();
@@ -337,8 +344,10 @@ export class TabsScreenState {
   async askTurnOnBiologicalAuth1(): Promise<void> {
     const s = this.d.session();
     const shown = (await this.d.store.get('hasShowGestureTip')) ?? '0';
-    if (!s.unlockGesture && !s.biometricUnlock && shown === '0')
-      await this.d.dialogs.showUnlockTip?.();
+    if (s.unlockGesture || s.biometricUnlock || shown !== '0') return;
+    // As the tips: not over a page a reload reopened, but once the home tab is in view.
+    await this.homeUncovered();
+    await this.d.dialogs.showUnlockTip?.();
   }
 
   /**

@@ -29,6 +29,8 @@ export interface SimpleTitleAlertOptions {
   confirmOnly?: boolean;
   confirmTitle?: string;
   subtitle?: string;
+  /** Closes the alert without an answer (the network alert once the connection is back). */
+  closeOn?: AbortSignal;
 }
 
 /**
@@ -78,34 +80,40 @@ export function showSimpleTitleAlert(
     confirmOnly = false,
     confirmTitle,
     subtitle,
+    closeOn,
   }: SimpleTitleAlertOptions = {},
 ): Promise<boolean | undefined> {
   const usual = questionButtonTexts(title);
+  let close: (() => void) | null = null;
+  closeOn?.addEventListener('abort', () => close?.(), { once: true });
   return showDialog<boolean>(
-    (h) => (
-      <GlassDialog>
-        <div className={styles.alertBox}>
-          <p className={styles.title} style={{ textAlign: subtitle ? 'start' : 'center' }}>
-            {title}
-          </p>
-          {subtitle && <p className={styles.subtitle}>{subtitle}</p>}
-          <div className={styles.row}>
-            {!confirmOnly && (
-              <SecondaryButton
-                title={cancelTitle ?? usual.cancel}
-                testId="alert-cancel"
-                onTap={() => h.close(false)}
+    (h) => {
+      close = () => h.close();
+      return (
+        <GlassDialog>
+          <div className={styles.alertBox}>
+            <p className={styles.title} style={{ textAlign: subtitle ? 'start' : 'center' }}>
+              {title}
+            </p>
+            {subtitle && <p className={styles.subtitle}>{subtitle}</p>}
+            <div className={styles.row}>
+              {!confirmOnly && (
+                <SecondaryButton
+                  title={cancelTitle ?? usual.cancel}
+                  testId="alert-cancel"
+                  onTap={() => h.close(false)}
+                />
+              )}
+              <PrimaryButton
+                title={confirmTitle ?? usual.confirm}
+                testId="alert-confirm"
+                onTap={() => h.close(true)}
               />
-            )}
-            <PrimaryButton
-              title={confirmTitle ?? usual.confirm}
-              testId="alert-confirm"
-              onTap={() => h.close(true)}
-            />
+            </div>
           </div>
-        </div>
-      </GlassDialog>
-    ),
+        </GlassDialog>
+      );
+    },
     { barrierDismissible },
   );
 }

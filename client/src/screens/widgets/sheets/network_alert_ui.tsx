@@ -11,9 +11,10 @@ export function showLoadingText(text: string): () => void {
 
 /** The network alert's screen pieces on the app's dialog and toast layer. */
 export const networkAlertUi: NetworkAlertUi = {
-  async showAlert(text, button) {
+  async showAlert(text, button, closeOn) {
     const r = await showSimpleTitleAlert(text, {
       barrierDismissible: false,
+      closeOn,
       confirmOnly: true,
       confirmTitle: button,
     });

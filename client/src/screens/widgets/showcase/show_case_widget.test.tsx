@@ -1,8 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { Showcase, ShowCaseWidget } from './show_case_widget';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Showcase, ShowCaseWidget, warmShowcaseLayers } from './show_case_widget';
+import { NavigatorHost, NavigatorState } from '../../../shared/navigator';
+import { TabPageShownContext } from '../../../shared/tab_page_shown';
 
 afterEach(cleanup);
+// The layers' code comes with the first step; here it has come before.
+beforeAll(warmShowcaseLayers);
 
 function Starter({ keys }: { keys: string[] }) {
   const tour = ShowCaseWidget.useOf();
@@ -64,5 +68,31 @@ describe('guided tour views', () => {
     act(() => fireEvent.click(screen.getByTestId('showcase-tooltip')));
     expect(screen.queryByTestId('showcase-layers')).toBeNull();
     expect(opened).toEqual([]);
+  });
+
+  it('draws no coach mark while a page covers its page or its tab page is behind another', () => {
+    let shown = true;
+    const Home = () => (
+      <ShowCaseWidget>
+        <Starter keys={['a']} />
+        <TabPageShownContext.Provider value={shown}>
+          <Showcase showcaseKey="a" description="first">
+            a
+          </Showcase>
+        </TabPageShownContext.Provider>
+      </ShowCaseWidget>
+    );
+    const nav = new NavigatorState(() => <Home />);
+    const view = render(<NavigatorHost root={() => <Home />} navigator={nav} />);
+    act(() => fireEvent.click(screen.getByText('start')));
+    expect(screen.getAllByTestId('showcase-layers')).toHaveLength(1);
+    act(() => void nav.push(() => <p>login</p>, { name: 'login' }));
+    expect(screen.queryByTestId('showcase-layers')).toBeNull();
+    act(() => void nav.pop());
+    expect(screen.getAllByTestId('showcase-layers')).toHaveLength(1);
+    shown = false;
+    view.rerender(<NavigatorHost root={() => <Home />} navigator={nav} />);
+    act(() => nav.notifyListeners());
+    expect(screen.queryByTestId('showcase-layers')).toBeNull();
   });
 });

@@ -10,16 +10,35 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useNotifier } from '../../../shared/use_notifier';
-import {
-  overlayHolePath,
-  placeTooltip,
-  safeRect,
-  ShowCaseTour,
-  targetFrame,
-  type Rect,
-  type StepCallback,
-} from './showcase_logic';
+import { useTabPageShown } from '../../../shared/tab_page_shown';
+import { NavigatorContext, RouteContext } from '../../../shared/navigator/navigator_context';
+import { isPageOnItsWay, onPageOnItsWay } from '../../../shared/navigator';
+import { ShowCaseTour, type StepCallback } from './showcase_logic';
+import type { Rect, TargetShape } from './showcase_geometry';
+import { lazyLinkPage } from '../links/lazy_link_page';
 import styles from './show_case_widget.module.css';
+
+// The layers are drawn only while a tour runs (a first start): their code comes then, not with
+// the first screen. Until it has come the target is drawn as always, without the layers.
+const ShowcaseLayers = lazyLinkPage(
+  async () => (await import('./show_case_layers')).ShowcaseLayers,
+  null,
+);
+
+/** Fetches the layers' code ahead of the first step (tests). */
+export const warmShowcaseLayers = (): Promise<void> => ShowcaseLayers.preload();
+
+/** The target's place on the screen; a side that is not a number puts it at 0. */
+function measure(el: HTMLElement | null): Rect {
+  const r = el?.getBoundingClientRect();
+  const out = {
+    left: r?.left ?? 0,
+    top: r?.top ?? 0,
+    right: r?.right ?? 0,
+    bottom: r?.bottom ?? 0,
+  };
+  return Object.values(out).every(Number.isFinite) ? out : { left: 0, top: 0, right: 0, bottom: 0 };
+}
 
 const TourContext = createContext<ShowCaseTour | null>(null);
 
@@ -76,7 +95,7 @@ ShowCaseWidget.useActiveTarget = function useActiveTarget(): string | null {
   return tour?.activeKey ?? null;
 };
 
-export type TargetShape = { kind: 'circle' } | { kind: 'rounded'; radius: number; color?: string };
+export type { TargetShape } from './showcase_geometry';
 
 export interface ShowcaseProps {
   /** The target's identity in a tour. */
@@ -90,21 +109,21 @@ export interface ShowcaseProps {
   bottomView?: ReactNode;
 }
 
-let measureCanvas: HTMLCanvasElement | null = null;
-
-/** The description's width on one line in its style (text scale from the page's root font). */
-function oneLineWidth(text: string, fontSize: number, fontFamily: string): number {
-  measureCanvas ??= typeof document !== 'undefined' ? document.createElement('canvas') : null;
-  const ctx = measureCanvas?.getContext?.('2d') ?? null;
-  if (!ctx) return text.length * fontSize * 0.6;
-  ctx.font = `${fontSize}px ${fontFamily}`;
-  return ctx.measureText(text).width;
-}
-
-function measure(el: HTMLElement | null): Rect {
-  if (!el) return { left: 0, top: 0, right: 0, bottom: 0 };
-  const r = el.getBoundingClientRect();
-  return safeRect({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+/**
+ * Whether the page a target is drawn in is the one on screen: the top page of its stack, no page
+ * on its way over it and, inside the tabs, its tab page shown. A coach mark of the home tab must
+ * not be drawn over the login page that a tap on another tab opened meanwhile.
+ */
+function useTargetOnTop(): boolean {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const shown = useTabPageShown();
+  useNotifier(nav);
+  const [, redraw] = useState(0);
+  useEffect(() => onPageOnItsWay(() => redraw((n) => n + 1)), []);
+  if (!shown || isPageOnItsWay()) return false;
+  if (!nav || !route) return true;
+  return nav.routes[nav.routes.length - 1] === route;
 }
 
 /** A tour target: draws the overlay, its frame and the tooltip while its step is active. */
@@ -119,7 +138,8 @@ export function Showcase({
   bottomView,
 }: ShowcaseProps) {
   const tour = ShowCaseWidget.useOf();
-  const isShowing = ShowCaseWidget.useActiveTarget() === showcaseKey;
+  const onTop = useTargetOnTop();
+  const isShowing = ShowCaseWidget.useActiveTarget() === showcaseKey && onTop;
   const holder = useRef<HTMLSpanElement>(null);
   const [rect, setRect] = useState<Rect | null>(null);
   useEffect(() => tour.addTarget(showcaseKey), [tour, showcaseKey]);
@@ -156,122 +176,10 @@ export function Showcase({
             padding={tooltipPadding}
             color={tooltipColor}
             bottomView={bottomView}
-            textWidth={oneLineWidth(
-              description,
-              fontSize,
-              getComputedStyle(document.body).fontFamily || 'sans-serif',
-            )}
             onTap={next}
           />,
           document.body,
         )}
     </>
-  );
-}
-
-interface LayersProps {
-  step: string;
-  rect: Rect;
-  shape: TargetShape;
-  description: string;
-  descriptionStyle: CSSProperties;
-  padding: { top: number; right: number; bottom: number; left: number };
-  color: string;
-  bottomView?: ReactNode;
-  textWidth: number;
-  onTap(): void;
-}
-
-function ShowcaseLayers(p: LayersProps) {
-  const W = window.innerWidth;
-  const H = window.innerHeight;
-  const round = p.shape.kind === 'circle';
-  const frame = targetFrame(p.rect);
-  const place = placeTooltip({
-    target: p.rect,
-    screenWidth: W,
-    screenHeight: H,
-    textWidth: p.textWidth,
-    paddingLeft: p.padding.left,
-    paddingRight: p.padding.right,
-  });
-  const up = place.pointsUp;
-  const tipStyle: CSSProperties = {
-    top: place.edge,
-    left: place.left ?? undefined,
-    right: place.right ?? undefined,
-    width: place.width,
-  };
-  const arrowStyle: CSSProperties =
-    place.arrowLeft !== null ? { left: place.arrowLeft } : { right: place.arrowRight ?? 0 };
-  const arrow = (
-    <svg className={styles.arrow} style={arrowStyle} width={18} height={9} viewBox="0 0 18 9">
-      <path d={up ? 'M0 9L9 0L18 9Z' : 'M0 0L18 0L9 9Z'} fill={p.color} />
-    </svg>
-  );
-  return (
-    <div
-      className={styles.layers}
-      data-testid="showcase-layers"
-      data-step={p.step}
-      // The layers are drawn in the body but sit inside the target in the tree: a tap on them
-      // must not reach the target's own handlers (a card would open its page under the tour).
-      onClick={(e) => e.stopPropagation()}
-      onPointerDown={(e) => e.stopPropagation()}
-    >
-      <svg
-        className={styles.overlay}
-        width={W}
-        height={H}
-        onClick={p.onTap}
-        data-testid="showcase-overlay"
-      >
-        <path
-          d={overlayHolePath(W, H, p.rect, round)}
-          fillRule="evenodd"
-          fill="rgba(0, 0, 0, 0.54)"
-        />
-      </svg>
-      <div
-        className={styles.frame}
-        onClick={p.onTap}
-        style={{
-          left: frame.left,
-          top: frame.top,
-          width: frame.right - frame.left,
-          height: frame.bottom - frame.top,
-          borderRadius: round ? '50%' : p.shape.kind === 'rounded' ? p.shape.radius : 0,
-          borderColor: p.shape.kind === 'rounded' ? (p.shape.color ?? '#FFFFFF') : '#FFFFFF',
-        }}
-      />
-      <div className={`${styles.tooltip} ${up ? '' : styles.above}`} style={tipStyle}>
-        <div className={`${styles.bob} ${up ? styles.bobUp : styles.bobDown}`}>
-          <div
-            className={styles.tipInner}
-            style={{ paddingTop: up ? 13 : 0, paddingBottom: up ? 0 : 18 }}
-          >
-            {up && arrow}
-            <div
-              className={styles.box}
-              role="button"
-              tabIndex={0}
-              data-testid="showcase-tooltip"
-              onClick={p.onTap}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') p.onTap();
-              }}
-              style={{
-                background: p.color,
-                padding: `${p.padding.top}px ${p.padding.right}px ${p.padding.bottom}px ${p.padding.left}px`,
-              }}
-            >
-              <div style={p.descriptionStyle}>{p.description}</div>
-              {p.bottomView && <div className={styles.bottomView}>{p.bottomView}</div>}
-            </div>
-            {!up && arrow}
-          </div>
-        </div>
-      </div>
-    </div>
   );
 }

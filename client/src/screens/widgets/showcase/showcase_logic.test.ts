@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { overlayHolePath, placeTooltip, ShowCaseTour, targetFrame } from './showcase_logic';
+import { ShowCaseTour } from './showcase_logic';
+import { overlayHolePath, placeTooltip, targetFrame } from './showcase_geometry';
 
 describe('the tour', () => {
   function tour() {

@@ -6,6 +6,7 @@ import { configureRequestEnv, resetRequestEnv } from '../request_services/reques
 import { FakeTransport } from '../request_services/test_transport.test_support';
 import {
   checkNetWorkAfterLaunch,
+  closeNetworkAlert,
   isNetworkAlertOpen,
   isNetworkErrorTip,
   setNetworkAlertUi,
@@ -44,9 +45,13 @@ beforeEach(() => {
   loading = 0;
   closes = [];
   setNetworkAlertUi({
-    showAlert: (text) => {
+    showAlert: (text, _button, closeOn) => {
       shown.push(text);
-      return (closes.shift() ?? (async () => false))();
+      const answer = (closes.shift() ?? (async () => false))();
+      const back = new Promise<boolean>((r) =>
+        closeOn.addEventListener('abort', () => r(false), { once: true }),
+      );
+      return Promise.race([answer, back]);
     },
     showLoading: () => {
       loading++;
@@ -76,6 +81,22 @@ describe('network alert', () => {
     expect(isNetworkAlertOpen()).toBe(false);
     await showNetworkErrorAlert();
     expect(shown).toHaveLength(2);
+  });
+
+  it('closes by itself once the connection is back, and a later alert shows again', async () => {
+    closes.push(() => new Promise<boolean>(() => {}));
+    closeNetworkAlert(); // nothing open: nothing to close, and no close is kept for later
+    const first = showNetworkErrorAlert();
+    await until(() => shown.length === 1);
+    closeNetworkAlert();
+    await first;
+    expect([isNetworkAlertOpen(), loading, toasts]).toEqual([false, 0, []]);
+    closes.push(() => new Promise<boolean>(() => {}));
+    void showNetworkErrorAlert();
+    await until(() => shown.length === 2);
+    expect(isNetworkAlertOpen()).toBe(true);
+    closeNetworkAlert();
+    await until(() => !isNetworkAlertOpen());
   });
 
   it('switches to a working set through its button, then reconnects the sockets and logs it', async () => {

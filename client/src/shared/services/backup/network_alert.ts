@@ -15,8 +15,11 @@ export const TEXT_CONNECTING = sourceText('正在连接,请稍候...');
 
 /** The screen pieces the network alert needs; the widget layer installs the real ones. */
 export interface NetworkAlertUi {
-  /** A simple alert with one button; resolves true when closed through the button. */
-  showAlert(text: string, button: string): Promise<boolean>;
+  /**
+   * A simple alert with one button; resolves true when closed through the button, false when
+   * `closeOn` closed it.
+   */
+  showAlert(text: string, button: string, closeOn: AbortSignal): Promise<boolean>;
   /** A loading toast; returns its dismiss function. */
   showLoading(text: string): () => void;
   toast(text: string): void;
@@ -33,6 +36,17 @@ export function setNetworkAlertUi(next: NetworkAlertUi): void {
 }
 
 let alertOpen = false;
+/** Closes the alert on screen, while it waits for its button. */
+let closeShown: AbortController | null = null;
+
+/**
+ * The connection is back (a socket opened again): an alert still waiting for its button closes
+ * by itself, as if answered, with no server check. An alert opened after this stays.
+ */
+export function closeNetworkAlert(): void {
+  closeShown?.abort();
+  closeShown = null;
+}
 
 /** True while a network alert or its server check is running (tests). */
 export function isNetworkAlertOpen(): boolean {
@@ -61,11 +75,18 @@ export async function showNetworkErrorAlert(): Promise<void> {
   let again = false;
   try {
     await refreshBackupServerList();
-    const viaButton = await ui.showAlert(
-      localiseString('您的网络链接异常，请稍后再试'),
-      localiseString('检查网络'),
-    );
-    if (!viaButton) return;
+    const shown = new AbortController();
+    closeShown = shown;
+    const viaButton = await ui
+      .showAlert(
+        localiseString('您的网络链接异常，请稍后再试'),
+        localiseString('检查网络'),
+        shown.signal,
+      )
+      .finally(() => {
+        if (closeShown === shown) closeShown = null;
+      });
+    if (!viaButton || shown.signal.aborted) return;
     const dismiss = ui.showLoading(localiseString(TEXT_CONNECTING));
     const ok = await runCheck().finally(dismiss);
     if (!ok) {

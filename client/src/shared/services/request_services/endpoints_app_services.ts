@@ -2,7 +2,6 @@
 import { APP, blank, def, ep, fixed, given, opt, UC, type EndpointSpec } from './endpoint';
 
 export const appServiceEndpoints = {
-  getAllAssetsV2: ep(APP, '/AssetsV2/getAssets', [fixed('type', 'all')]),
   getlockAssetsOrderList: ep(APP, '/AssetsV2/getlockAssetsOrderList', ['item_id']),
   groupChatList: ep(APP, '/Chat/ChatCommon/chatList', [blank('page'), fixed('page_size', '10000')]),
   exitChatGroup: ep(APP, '/Chat/GroupChat/exitGroupChat', ['chat_id']),
@@ -30,16 +29,13 @@ export const appServiceEndpoints = {
   deFiBuy: ep(APP, '/DeFi/buy', ['product_id', 'num']),
   deFiGetPositionInfo: ep(APP, '/DeFi/getPositionInfo', ['udp_id']),
   deFiSell: ep(APP, '/DeFi/sell', ['udp_id', 'num']),
-  langsVersion: ep(APP, '/Lang/ClientVersion', []),
   metaverseExpress: ep(APP, '/Metaverse/express', []),
-  metaverseTrend: ep(APP, '/Metaverse/marketTrend', []),
   secretOtcAdList: ep(
     APP,
     '/Publics/adList',
     ['page', fixed('page_size', '10000'), 'side', 'item_id'],
     { map: 'required' },
   ),
-  appInitialData: ep(APP, '/Publics/appIntialDataV2', [], { timeout: 5 }),
   cloudGetProductInfo: ep(APP, '/Publics/getCloudProductInfo', ['product_id']),
   deFiGetProductInfo: ep(APP, '/Publics/getDeFiProductInfo', ['product_id']),
   financeProductList: ep(APP, '/Publics/getFinanceList', [
@@ -51,10 +47,7 @@ export const appServiceEndpoints = {
   getProductInfo: ep(APP, '/Publics/getFinanceProductInfo', ['product_id'], {
     loggedIn: { path: '/App/Finances/getProductInfo', project: UC },
   }),
-  getHomeData: ep(APP, '/Publics/getMainV2', ['channel']),
   mintGetProductList: ep(APP, '/Publics/getUnionProductList', []),
-  getInitInfo: ep(APP, '/Publics/getWebInitInfo', []),
-  stockMaqueeList: ep(APP, '/Publics/marquee', ['type']),
   grabRedBag: ep(APP, '/RedPacket/Action/grabRedPacket', ['chat_id', 'packet_id']),
   sendRedBag: ep(APP, '/RedPacket/Action/sendRedPacket', [
     'chat_id',
@@ -73,9 +66,6 @@ export const appServiceEndpoints = {
     'page_size',
   ]),
   redBagDetail: ep(APP, '/RedPacket/Trace/packetInfo', ['chat_id', 'packet_id']),
-  getCoinRate: ep(APP, '/Settings/getRateList', []),
-  getStaticTableInfoList: ep(APP, '/Settings/getStaticTableInfoList', ['sv_ids']),
-  getStaticTablesVersion: ep(APP, '/Settings/getStaticTableList', [], { timeout: 5 }),
   autoInvestCreate: ep(APP, '/SpotStrategy/createRecurringBuyPlan', [
     'name',
     'to_item_conf',
@@ -132,5 +122,4 @@ export const appServiceEndpoints = {
     'is_default',
     given('target_rate'),
   ]),
-  checkRisk: ep(APP, '/V3/Publics/config', [], { timeout: 5 }),
 } as const satisfies Record<string, EndpointSpec>;

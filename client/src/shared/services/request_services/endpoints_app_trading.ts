@@ -3,7 +3,6 @@ import { APP, def, ep, fixed, given, type EndpointSpec } from './endpoint';
 
 export const appTradingEndpoints = {
   getLeverOrderInfo: ep(APP, '/Assets/getLeverOrderInfo', ['order_no', 'order_type']),
-  getSelfSelectList: ep(APP, '/Common/getOptionList', []),
   searchKeywordLog: ep(APP, '/Common/search', ['kw']),
   contractAllClosePosition: ep(APP, '/Contract/allClosePosition', []),
   contractAppendInterest: ep(APP, '/Contract/appendInterest', ['position_order_id', 'bail_number']),
@@ -185,7 +184,6 @@ export const appTradingEndpoints = {
     def('from', '0'),
     def('to', '0'),
   ]),
-  contractPriceList: ep(APP, '/Lever/marketPriceList', ['symbol_type']),
   allClosePosition: ep(APP, '/Margin/allClosePosition', []),
   appendInterest: ep(APP, '/Margin/appendInterest', ['position_order_id', 'bail_number']),
   closePosition: ep(APP, '/Margin/closePosition', ['position_order_id']),
@@ -223,9 +221,6 @@ export const appTradingEndpoints = {
     'stop_profit_price',
     'stop_loss_price',
   ]),
-  contractFuturesList: ep(APP, '/MarketV2/contractFuturesList', []),
-  getMarginMarkets: ep(APP, '/MarketV2/getMarginList', []),
-  periodicRefresh: ep(APP, '/Merge/common', [], { map: 'required' }),
   uContractMerge: ep(APP, '/Merge/contract', [
     'fundingRate-symbol_id',
     fixed('module', 'fundingRate,planOrderList,openPositionList,stopOrderList'),
@@ -290,5 +285,4 @@ export const appTradingEndpoints = {
     'from',
     'to',
   ]),
-  getStockMarketList: ep(APP, '/Stock/market', []),
 } as const satisfies Record<string, EndpointSpec>;

@@ -22,12 +22,10 @@ export const otcUniEndpoints = {
   ]),
   getFeeRate: ep(SOTC, '/Monetary/User/getFeeRate', []),
   myCard: ep(SOTC, '/Monetary/User/myCard', []),
-  getAssetsInfo: ep(SOTC, '/SecretOtc/App/getAssetsInfo', ['aor_id', fixed('order_id', '0')]),
   getAssetsLogList: ep(SOTC, '/SecretOtc/App/getAssetsLog', ['page', 'page_size'], {
     map: 'required',
   }),
   secretOtcGetBuyChatWs: ep(SOTC, '/SecretOtc/App/getChatWs', []),
-  secretOtcSdwCheckWithdrawOrder: ep(SOTC, '/SecretOtc/App/isExchangeOrder', []),
   parseWalletQRCode: ep(SOTC, '/SecretOtc/App/matchWallet', ['content']),
   revokeChatMessage: ep(SOTC, '/SecretOtc/App/revokeMessage', ['message_id']),
   secretOtcOrderSaveRemark: ep(SOTC, '/SecretOtc/App/saveAppRemark', [
@@ -47,13 +45,6 @@ export const otcUniEndpoints = {
     map: 'required',
   }),
   secretOtcTopPayment: ep(SOTC, '/SecretOtc/Buy/App/topPayment', ['sup_id']),
-  getCashExchangePriceList: ep(
-    SOTC,
-    '/SecretOtc/Common/getCurrencyList',
-    ['page', fixed('page_size', '10000')],
-    { loggedIn: { path: '/SecretOtc/App/getCurrencyList' } },
-  ),
-  getScreenPop: ep(SOTC, '/SecretOtc/Common/getScreenPop', ['width', 'height']),
   cashExchangeRateKLine: ep(SOTC, '/SecretOtc/Common/kline', ['from_item_id', 'to_item_id'], {
     loggedIn: { path: '/SecretOtc/ForeignExchange/kline' },
   }),

@@ -4,8 +4,6 @@ import { blank, def, ep, fixed, opt, trim, UC, type EndpointSpec } from './endpo
 export const ucenterEndpoints = {
   getAnalysisAssets: ep(UC, '/App/Analysis/assets', ['startDate', 'endDate', opt('currency_id')]),
   getCoinOnChainTransferDetail: ep(UC, '/App/Assets/getExchangeInfo', ['uce_id']),
-  bindDevice: ep(UC, '/App/Common/bindDevice', [blank('udid')]),
-  getMessageList: ep(UC, '/App/Common/getMessageList', ['page', 'pageSize']),
   messageSetting: ep(UC, '/App/Common/messageSetting', ['is_notice']),
   readMessage: ep(UC, '/App/Common/readMessage', ['message_id']),
   setUserAutoBuyFinances: ep(UC, '/App/Finances/autoBuySwitch', ['status', def('product_id', '')]),
@@ -20,8 +18,6 @@ export const ucenterEndpoints = {
   getCoinInfo: ep(UC, '/App/Product/getCoinInfo', ['swap_symbol_id']),
   addFriend: ep(UC, '/Friend/addFriend', ['friend_user_id', 'remark']),
   searchUser: ep(UC, '/Friend/findUser', ['friend_user_id']),
-  getTradePairList: ep(UC, '/MarketV2/getSpotList', []),
-  getBackupServers: ep(UC, '/Settings/baseConfigUrl', []),
   getCustomerServiceChatWs: ep(UC, '/Settings/getCustomerServiceChatWs', []),
   getSignUpGoogleSecret: ep(UC, '/UCenter/Account/getGoogleSecret', []),
   addCoinOutAddress: ep(UC, '/UCenter/Address/addAddress', [
@@ -91,7 +87,6 @@ export const ucenterEndpoints = {
   checkNeedTwiceVerify: ep(UC, '/UCenter/Security/checkNeedTwiceVerify', ['item_id', 'num']),
   get24HourPayLimitNum: ep(UC, '/UCenter/Security/get24HourPayNum', []),
   getUserExchangeLimit: ep(UC, '/UCenter/Users/getUserExchangeLimit', ['item_id']),
-  loginOut: ep(UC, '/UCenter/Users/loginOut', []),
   updateUserInfo: ep(UC, '/UCenter/Users/updateUserInfo', [
     opt('nick_name'),
     opt('avatar'),
@@ -118,15 +113,6 @@ export const ucenterEndpoints = {
     'mobile_code',
     'email_code',
     'google_code',
-  ]),
-  universalLogin: ep(UC, '/V3/UCenter/Login/universal', [
-    'login_name',
-    'pwd',
-    fixed('merchant_access', '1'),
-    'lot_number',
-    'pass_token',
-    'captcha_output',
-    'gen_time',
   ]),
   registerByUsername: ep(UC, '/V3/UCenter/Register/account', [
     'username',
@@ -238,7 +224,6 @@ export const ucenterEndpoints = {
     'google_code',
   ]),
   deleteAccount: ep(UC, '/V3/UCenter/User/del', ['mobile_code', 'email_code', 'google_code']),
-  getUserInfo: ep(UC, '/V3/UCenter/User/getInfo', []),
   monetaryEmailCode: ep(UC, '/V3/UCenter/User/monetaryEmailCode', ['email']),
   monetaryMobileCode: ep(UC, '/V3/UCenter/User/monetaryMobileCode', [
     'area',
