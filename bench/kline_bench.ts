@@ -51,7 +51,7 @@ const TYPES: Record<string, string> = {
  * Serves the built client at /, this folder's reference page at /ref/ and the files of
  * lightweight-charts' build at /lwc/.
  */
-function serve(): Promise<{ server: Server; url: string }> {
+export function serve(): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const [root, rel] = url.pathname.startsWith('/ref/')
@@ -127,7 +127,7 @@ function compositorMs(events: readonly TraceEvent[]): number {
  * Milliseconds of main-thread and of compositor-thread work per frame on `url`, and the page's
  * scroll range in bars.
  */
-async function frameCost(
+export async function frameCost(
   browser: Browser,
   url: string,
 ): Promise<{ cost: number; compositor: number; scrollBars: number }> {

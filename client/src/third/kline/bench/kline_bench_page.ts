@@ -15,6 +15,7 @@ import {
   layerSurface,
   moveBaseCanvas,
   shiftPays,
+  showOverlays,
   sizeLayerCanvases,
 } from '../chart_layers';
 import { ChartPainter, type PainterInput } from '../chart_painter';
@@ -77,6 +78,7 @@ const layers = new ChartLayers(new ChartPainter(), {
   shiftBase: (dx) => baseLayer.shift(dx),
   shiftWorth: shiftPays,
   present: (ctx) => [baseLayer, topLayer, datesLayer].find((l) => l.ctx === ctx)?.present(),
+  overlays: (shown) => showOverlays(top, dates, shown),
 });
 
 function draw(scrollOffset: number): void {
