@@ -10,7 +10,7 @@ import {
   SecondaryState,
 } from './chart_style';
 import { DataUtil } from './data_util';
-import { recordingCanvas, pixelCanvas } from './test_canvas.test_support';
+import { recordingCanvas, pixelCanvas, type Call } from './test_canvas.test_support';
 import { KLineEntity } from './k_line_entity';
 
 const W = 375;
@@ -199,7 +199,7 @@ describe('chart layers: a drag draws the labels on the base, one surface a frame
       moveBase: (dx) => moves.push(dx),
       overlays: (shown) => overlays.push(shown),
     });
-    const texts = (c: { calls: { name: string; args: unknown[] }[] }) =>
+    const texts = (c: { calls: readonly Call[] }) =>
       c.calls.filter((x) => x.name === 'fillText').map((x) => String(x.args[0]));
     const paint = (over: Partial<PainterInput> = {}, scale = 1, withBase = true) => {
       for (const c of [base, top, dates]) c.calls.length = 0;
