@@ -78,7 +78,8 @@ const layers = new ChartLayers(new ChartPainter(), {
   shiftBase: (dx) => baseLayer.shift(dx),
   shiftWorth: shiftPays,
   present: (ctx) => [baseLayer, topLayer, datesLayer].find((l) => l.ctx === ctx)?.present(),
-  overlays: (shown) => showOverlays(top, dates, shown),
+  // `merge=0`: the labels always on their own canvases, for comparison.
+  overlays: q.get('merge') === '0' ? undefined : (shown) => showOverlays(top, dates, shown),
 });
 
 function draw(scrollOffset: number): void {
