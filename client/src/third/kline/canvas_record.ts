@@ -151,20 +151,6 @@ export class CanvasRecord {
     return true;
   }
 
-  /**
-   * Ends the paint without drawing it: whether it differs from the paint kept last (by `end`,
-   * or by `keep`), which the real canvas holds some other way.
-   */
-  changed(): boolean {
-    this.recording = false;
-    return !(this.shown && this.same(this.shown, this.ops));
-  }
-
-  /** Takes the paint just recorded (`changed`) as the one the real canvas holds. */
-  keep(): void {
-    this.shown = this.ops;
-  }
-
   /** The real canvas lost its picture (sized again): the next paint is drawn whatever it is. */
   forget(): void {
     this.shown = null;

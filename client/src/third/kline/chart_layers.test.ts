@@ -229,8 +229,10 @@ describe('chart layers: a drag draws the labels on the base, one surface a frame
       for (const t of labels) expect(p.base).toContain(t);
     }
     expect(overlays).toEqual([false]);
-    // Nothing changed: nothing drawn.
-    expect(paint({ scrollOffset: 3 * pw + 5 }, 1, false)).toEqual({ base: [], top: [], dates: [] });
+    // A paint of the top layer alone draws the labels with the base again.
+    const again = paint({ scrollOffset: 3 * pw + 5 }, 1, false);
+    expect(again.top).toEqual([]);
+    expect(again.base).toEqual(paint({ scrollOffset: 3 * pw + 5 }).base);
     const selected = paint({ scrollOffset: 3 * pw + 5, isSelecting: true, selectX: 100 }, 1, false);
     expect(selected.top.length).toBeGreaterThan(0);
     expect(selected.dates.length).toBeGreaterThan(0);

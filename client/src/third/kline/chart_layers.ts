@@ -351,8 +351,6 @@ export class ChartLayers {
   lastBase: 'painted' | 'strips' | 'moved' = 'painted';
   private readonly top: CanvasRecord;
   private readonly dates: CanvasRecord | null;
-  /** The labels' paint as drawn on the base after its bars (`LayerTargets.overlays`). */
-  private readonly over: CanvasRecord;
   /** Whether the base holds the labels (and the other canvases are off the screen). */
   merged = false;
 
@@ -362,7 +360,6 @@ export class ChartLayers {
   ) {
     this.top = new CanvasRecord(targets.top);
     this.dates = targets.dates ? new CanvasRecord(targets.dates) : null;
-    this.over = new CanvasRecord(targets.base);
   }
 
   /** After the canvases were sized again (their pictures are gone). */
@@ -376,7 +373,6 @@ export class ChartLayers {
     this.anchorInput = null;
     this.anchor = null;
     this.moved = 0;
-    this.over.forget();
     this.showMerged(false);
   }
 
@@ -416,23 +412,23 @@ export class ChartLayers {
         this.lastBase = 'moved';
       } else if (this.merged || !this.paintStrips(input, f, width, height, dpr)) whole = true;
     } else if (this.merged) {
-      // The labels on the base are redrawn with it when they change.
-      painter.canvasReset(this.over.ctx);
-      painter.paintTop(this.over.begin(), dpr, true, margin);
-      whole = !mergeable || this.over.changed();
+      // The labels on the base are redrawn with it. Only a crosshair or a pulse asks for the
+      // top layer alone, and neither is drawn on the base, so this is a frame that leaves it.
+      whole = true;
     }
     if (whole) {
       const a = this.anchor;
       const merge =
-        mergeable && !(targets.moveBase && a && this.anchorInput && sameButTranslation(a, f));
+        mergeable &&
+        !(
+          targets.moveBase &&
+          a &&
+          this.anchorInput &&
+          a.translateX !== f.translateX &&
+          sameButTranslation(a, f)
+        );
       painter.paintBase(targets.base, dpr, margin);
-      if (merge) {
-        // The record knows nothing of what the base paint left on the canvas (its font).
-        this.over.forget();
-        painter.canvasReset(this.over.ctx);
-        painter.paintTop(this.over.begin(), dpr, true, margin);
-        this.over.end();
-      }
+      if (merge) painter.paintTop(targets.base, dpr, true, margin);
       targets.present?.(targets.base);
       this.anchorInput = input;
       this.anchor = f;
