@@ -2,9 +2,13 @@
  * A long conversation in Chromium: the built client against the real server, one room holding
  * 2,000 messages, all paged in by scrolling to the top. Figures: the page's elements in the
  * message list then (goal ≤ 1,500), and a scroll of 100 screens, 80 px a frame, up and down the
- * conversation, against the same scroll over a plain page of the first 50 rows it drew:
- * main-thread milliseconds a frame (TaskDuration), frames a second and the longest task (goals
- * ≥ 55 frames a second, none over 50 ms).
+ * conversation, against the same scroll over a plain page holding as many rows as the list
+ * (the rows it drew, repeated to 2,000, in the app's styles): main-thread milliseconds a frame
+ * (TaskDuration), frames a second and the longest task (goals ≥ 55 frames a second, none over
+ * 50 ms).
+ *
+ * Reference: that plain page of 2,000 rows, every one in the document, scrolled the same way in
+ * the same run.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { reportCost } from './harness';
@@ -13,7 +17,6 @@ import { benchSession, whenBuilt } from './position_pages_bench';
 
 const MESSAGES = 2000;
 const BATCH = 500;
-const FIRST_ROWS = 50;
 const SCREENS = 100;
 const STEP_PX = 80;
 const LIST = '[data-testid="chat-messages"]';
@@ -92,12 +95,13 @@ async function measure(): Promise<void> {
     await page.goto(`${server.url}/#/home/ChatRoomListScreen`);
     await page.locator(`[data-testid="chat-room"][data-chat-id="${chatId}"]`).click();
     await page.locator(`${LIST} [data-testid="chat-text"]`).first().waitFor();
-    const firstRows = await page.evaluate(
+    // The rows it drew, repeated to as many as the conversation holds.
+    const plainRows = await page.evaluate(
       ([list, n]) => {
         const rows = [...document.querySelectorAll(`${list} [data-index]`)].map((e) => e.outerHTML);
         return Array.from({ length: n }, (_, i) => rows[i % rows.length]).join('');
       },
-      [LIST, FIRST_ROWS] as const,
+      [LIST, MESSAGES] as const,
     );
 
     // Every older page, by holding the list at its top until the room has no more.
@@ -126,12 +130,12 @@ async function measure(): Promise<void> {
     const ours = await scroll(page, cdp, LIST, SCREENS * screen);
     const elements = await page.locator(`${LIST} *`).count();
 
-    // The reference: the first rows in a plain scrolling page, the app's styles kept.
-    await showPlainPage(page, firstRows);
+    // The reference: as many rows as the list in a plain scrolling page, the app's styles kept.
+    await showPlainPage(page, plainRows);
     const plain = await scroll(page, cdp, '#bench-plain', SCREENS * screen);
 
     reportCost(
-      `chat of ${MESSAGES}, scrolling ${SCREENS} screens vs a plain page of its first ${FIRST_ROWS} rows`,
+      `chat of ${MESSAGES}, scrolling ${SCREENS} screens vs a plain page of ${MESSAGES} rows`,
       ours.msPerFrame,
       plain.msPerFrame,
       'ms/frame',

@@ -6,6 +6,9 @@
  * display's 60 a second less the frames drawn (a frame counter running only in a stretch of its
  * own, since it makes Chromium draw every frame), per minute. Goals: busy share ≤ 50 %, ≤ 60
  * frames dropped a minute.
+ *
+ * Reference: the goals themselves (absolute figures); the page with positions is held against
+ * this page with nothing held in the holdings and position-page benches.
  */
 import { reportCost } from './harness';
 import { benchSession, watchWindow, whenBuilt } from './position_pages_bench';

@@ -1,3 +1,7 @@
+/*
+ * The decimal text helpers (add, multiply, divide; with the parse cache hit and missed).
+ * Reference: bare decimal.js doing the same arithmetic on the same texts, in the same run.
+ */
 import Decimal from 'decimal.js';
 import { addStr, divideStr, multiplyStr } from '../client/src/shared/utils/decimal_string';
 import { opsPerSecond, report } from './harness';

@@ -1,3 +1,9 @@
+/*
+ * The group chat's push path: 10,000 pushed messages delivered to the room's bloc as the group
+ * socket hands them over (parsed, read into records and merged into the room's list).
+ * Reference: the same frames parsed and read into records appended to a plain array, in the
+ * same run.
+ */
 import { GroupChatMessageEntity } from '../client/src/screens/chat/group_chat_records';
 import { GroupChatScreenBloc } from '../client/src/screens/chat/group_chat_screen_bloc';
 import { report } from './harness';

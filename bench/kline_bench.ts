@@ -9,8 +9,16 @@
  * Chromium's TaskDuration (DevTools protocol Performance metrics) over 200 panned frames after
  * 20 of warm-up, the median of five runs taken in turn with the reference's. (A desynchronized
  * canvas context is rasterised after the task that drew it, outside that count: its gain here
- * is not real.) Both of our charts (candles and volume; with MA and MACD) are held against the
- * same candles-and-volume reference.
+ * is not real.) The same 200 frames are traced, and the compositor's time per frame is the
+ * tasks of the `VizCompositorThread` (where the software compositor blends the page's surfaces)
+ * over the frames. Both of our charts (candles and volume; with MA and MACD) are held against
+ * the same candles-and-volume reference.
+ *
+ * Reference: lightweight-charts (the package's standalone production build) drawing the same
+ * candles and volume in the same page size, panned by the same bars a frame, in the same run.
+ * Beside the drag pans, `pan=fit-…` pans with every bar in view (the scale that fits them all,
+ * one bar back and forth, or 10 px a frame five steps right and back): only the offset moves,
+ * neither the visible bars nor a range.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -43,7 +51,7 @@ const TYPES: Record<string, string> = {
  * Serves the built client at /, this folder's reference page at /ref/ and the files of
  * lightweight-charts' build at /lwc/.
  */
-function serve(): Promise<{ server: Server; url: string }> {
+export function serve(): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const [root, rel] = url.pathname.startsWith('/ref/')
@@ -77,11 +85,52 @@ function median(xs: readonly number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Milliseconds of main-thread work per frame on `url`, and the page's scroll range in bars. */
-async function frameCost(
+/** Trace events as Chromium's tracing hands them over. */
+interface TraceEvent {
+  readonly ph: string;
+  readonly name: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { name?: string };
+}
+
+/**
+ * Milliseconds the compositor thread spent in `events`: the top-level tasks of every thread
+ * named `VizCompositorThread` (nested events inside a task are not counted twice).
+ */
+function compositorMs(events: readonly TraceEvent[]): number {
+  const viz = new Set<string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'VizCompositorThread')
+      viz.add(`${e.pid}:${e.tid}`);
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && viz.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts);
+  let total = 0;
+  let end = -Infinity;
+  for (const e of spans) {
+    const stop = e.ts + (e.dur ?? 0);
+    if (e.ts >= end) {
+      total += e.dur ?? 0;
+      end = stop;
+    } else if (stop > end) {
+      total += stop - end;
+      end = stop;
+    }
+  }
+  return total / 1000;
+}
+
+/**
+ * Milliseconds of main-thread and of compositor-thread work per frame on `url`, and the page's
+ * scroll range in bars.
+ */
+export async function frameCost(
   browser: Browser,
   url: string,
-): Promise<{ cost: number; scrollBars: number }> {
+): Promise<{ cost: number; compositor: number; scrollBars: number }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 420 },
     deviceScaleFactor: 2,
@@ -100,11 +149,28 @@ async function frameCost(
     };
     const scrollBars = await page.evaluate(() => window.benchScrollBars ?? 0);
     await page.evaluate(() => window.benchPan!(20));
+    const tracing = await browser.newBrowserCDPSession();
+    const events: TraceEvent[] = [];
+    tracing.on('Tracing.dataCollected', (d) =>
+      events.push(...(d.value as unknown as TraceEvent[])),
+    );
+    const traced = new Promise<void>((r) => tracing.once('Tracing.tracingComplete', () => r()));
+    await tracing.send('Tracing.start', {
+      traceConfig: { includedCategories: ['toplevel'], recordMode: 'recordAsMuchAsPossible' },
+      transferMode: 'ReportEvents',
+    });
     const t0 = await taskSeconds();
     await page.evaluate(() => window.benchPan!(200));
     const t1 = await taskSeconds();
+    await tracing.send('Tracing.end');
+    await traced;
+    await tracing.detach();
     if (errors.length) throw new Error(`${url}: ${errors.join('; ')}`);
-    return { cost: ((t1 - t0) * 1000) / 200, scrollBars };
+    return {
+      cost: ((t1 - t0) * 1000) / 200,
+      compositor: compositorMs(events) / 200,
+      scrollBars,
+    };
   } finally {
     await context.close();
   }
@@ -129,33 +195,50 @@ export async function run(): Promise<void> {
   const { server, url } = await serve();
   const browser = await launchBrowser();
   try {
-    for (const [pan, px] of [
-      ['one-bar', 0],
-      ['10px', 10],
-    ] as const)
-      for (const n of [100, 1000, 3000]) {
+    // BENCH_KLINE_PANS and BENCH_KLINE_SIZES (comma lists) pick some of them.
+    const pans = (
+      [
+        ['one-bar', 0, 0],
+        ['10px', 10, 0],
+        ['fit-one-bar', 0, 1],
+        ['fit-10px', 10, 1],
+      ] as const
+    ).filter(([pan]) => process.env.BENCH_KLINE_PANS?.split(',').includes(pan) ?? true);
+    const sizes = process.env.BENCH_KLINE_SIZES?.split(',').map(Number) ?? [100, 1000, 3000];
+    for (const [pan, px, fit] of pans)
+      for (const n of sizes) {
         const pages = [
-          `${url}/ref/kline_reference.html?n=${n}&px=${px}`,
-          `${url}/bench/kline.html?n=${n}&ind=0&px=${px}`,
-          `${url}/bench/kline.html?n=${n}&ind=1&px=${px}`,
+          `${url}/ref/kline_reference.html?n=${n}&px=${px}&fit=${fit}`,
+          `${url}/bench/kline.html?n=${n}&ind=0&px=${px}&fit=${fit}`,
+          `${url}/bench/kline.html?n=${n}&ind=1&px=${px}&fit=${fit}`,
         ];
         // The pages take turns round after round, so a busy spell of the machine falls on all of
         // them alike, and each figure is its median.
         const costs: number[][] = pages.map(() => []);
+        const compositor: number[][] = pages.map(() => []);
         const ranges = new Set<string>();
         for (let round = 0; round < ROUNDS; round++)
           for (const [i, page] of pages.entries()) {
-            const { cost, scrollBars } = await frameCost(browser, page);
-            // A pan with no room to move would leave the visible bars and ranges unchanged.
-            if (!(scrollBars > 1)) throw new Error(`${page}: no scroll range (${scrollBars} bars)`);
-            ranges.add(scrollBars.toFixed(1));
-            costs[i].push(cost);
+            const r = await frameCost(browser, page);
+            // A drag pan with no room to move would leave the visible bars and ranges unchanged.
+            if (!fit && !(r.scrollBars > 1))
+              throw new Error(`${page}: no scroll range (${r.scrollBars} bars)`);
+            if (!fit) ranges.add(r.scrollBars.toFixed(1));
+            costs[i].push(r.cost);
+            compositor[i].push(r.compositor);
           }
-        if (ranges.size !== 1)
-          throw new Error(`n=${n}: scroll ranges differ (${[...ranges]} bars)`);
+        if (ranges.size > 1) throw new Error(`n=${n}: scroll ranges differ (${[...ranges]} bars)`);
         const [reference, ...ours] = costs.map(median);
-        for (const [ind, cost] of ours.entries())
+        const [refCompositor, ...oursCompositor] = compositor.map(median);
+        for (const [ind, cost] of ours.entries()) {
           reportCost(`kline frame pan=${pan} n=${n} ind=${ind}`, cost, reference, 'ms/frame');
+          reportCost(
+            `kline compositor pan=${pan} n=${n} ind=${ind}`,
+            oursCompositor[ind],
+            refCompositor,
+            'ms/frame',
+          );
+        }
       }
   } finally {
     await browser.close();

@@ -10,6 +10,7 @@
   const H = 420;
   const q = new URLSearchParams(location.search);
   const n = Math.max(1, Math.trunc(Number(q.get('n')) || 100));
+  const fit = q.get('fit') === '1';
   // The generator of client/src/third/kline/bench/bench_candles.ts, number for number.
   let seed = 42;
   let p = 30000;
@@ -38,7 +39,8 @@
       attributionLogo: false,
     },
     grid: { vertLines: { color: '#1C2A3D' }, horzLines: { color: '#1C2A3D' } },
-    timeScale: { timeVisible: true },
+    // `fit`: every bar in view even at 3,000 bars (about a tenth of a pixel each).
+    timeScale: fit ? { minBarSpacing: 0.001, timeVisible: true } : { timeVisible: true },
   });
   const series = chart.addSeries(LC.CandlestickSeries, {
     upColor: '#28BA98',
@@ -77,14 +79,30 @@
     const t = (k * step) % (2 * max);
     return t <= max ? t : 2 * max - t;
   };
+  // `fit`: all bars in four fifths of the width, the room right of the newest the rest, panned
+  // one bar back and forth, or `px` CSS pixels a frame five steps right and back.
+  const fitSpan = n / 0.8;
+  const WALK = 5;
+  const fitView = (k) => {
+    let shift;
+    if (px === 0) shift = k % 2 ? -1 : 0;
+    else {
+      const t = k % (2 * WALK);
+      // The bars span the time scale's width, which leaves out the price axis: `px` of it.
+      shift = (-(t <= WALK ? t : 2 * WALK - t) * px * fitSpan) / chart.timeScale().width();
+    }
+    chart.timeScale().setVisibleLogicalRange({ from: -0.5 + shift, to: -0.5 + shift + fitSpan });
+  };
   let frame = 0;
   window.benchPan = async (steps) => {
     for (let i = 0; i < steps; i++) {
-      view(shiftAt(++frame));
+      if (fit) fitView(++frame);
+      else view(shiftAt(++frame));
       await nextFrame();
     }
   };
-  view(0);
+  if (fit) fitView(0);
+  else view(0);
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       window.benchReady = true;

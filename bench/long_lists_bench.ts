@@ -4,9 +4,12 @@
  * it to its first row, against the same list holding only its first page (50 rows), medians of
  * three; the page's DOM elements once the whole list has been loaded by scrolling (goal
  * ≤ 1,500); and a scroll of 100 screens, 80 px a frame, against the same scroll over a
- * plain page of the list's first 50 rows (scrolled up and down for as many frames): main-thread
- * milliseconds a frame (TaskDuration), frames a second and the longest task (goals ≥ 55 frames a
- * second, none over 50 ms).
+ * plain page holding as many rows as the list (the rows it drew, repeated to 5,000, in the
+ * app's styles; scrolled for as many frames): main-thread milliseconds a frame (TaskDuration),
+ * frames a second and the longest task (goals ≥ 55 frames a second, none over 50 ms).
+ *
+ * References: the opening time against the same list holding only its first page; the scroll
+ * against that plain page of all its rows, every one in the document; both in the same run.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { reportCost } from './harness';
@@ -200,13 +203,14 @@ async function measure(): Promise<void> {
       alone[name] = await openTime(l);
       await l.open();
       await page.locator(`${l.list} ${l.row}`).first().waitFor();
-      // The rows the page holds (all 50, or those a virtual list draws), repeated up to 50.
+      // The rows the page holds (all 50, or those a virtual list draws), repeated to as many as
+      // the whole list holds.
       plainRows[name] = await page.evaluate(
         ([list, row, n]) => {
           const rows = [...document.querySelectorAll(`${list} ${row}`)].map((e) => e.outerHTML);
           return Array.from({ length: n }, (_, i) => rows[i % rows.length]).join('');
         },
-        [l.list, l.row, FIRST_PAGE] as const,
+        [l.list, l.row, RECORDS] as const,
       );
       console.log(`${name}: ${await page.locator(`${l.list} ${l.row}`).count()} rows in the page`);
       await back(l);
@@ -242,13 +246,13 @@ async function measure(): Promise<void> {
       const pageElements = await page.evaluate(() => document.querySelectorAll('*').length);
       await back(l);
 
-      // The reference: the first 50 rows in a plain scrolling page, the app's styles kept.
+      // The reference: as many rows as the list in a plain scrolling page, the app's styles kept.
       await showPlainPage(page, plainRows[name]);
       const plain = await scroll(page, cdp, '#bench-plain', SCREENS * screen, true);
       await page.evaluate(() => document.getElementById('bench-plain')?.remove());
 
       reportCost(
-        `${name} of ${RECORDS}, scrolling ${SCREENS} screens vs a plain page of its first 50 rows`,
+        `${name} of ${RECORDS}, scrolling ${SCREENS} screens vs a plain page of ${RECORDS} rows`,
         ours.msPerFrame,
         plain.msPerFrame,
         'ms/frame',

@@ -1,3 +1,7 @@
+/*
+ * The profit and return texts of 500 open margin positions for one market notification.
+ * Reference: the same arithmetic in bare decimal.js on the same texts, in the same run.
+ */
 import Decimal from 'decimal.js';
 import { marginProfitFigures } from '../client/src/screens/trade/margin/margin_position_figures';
 import { opsPerSecond, report } from './harness';

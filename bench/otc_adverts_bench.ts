@@ -1,3 +1,8 @@
+/*
+ * The OTC advert list: a reply of 10,000 adverts read into the list's records with their maps
+ * (price, limits and payments read once each). Reference: a bare `JSON.parse` of the same reply
+ * text, in the same run.
+ */
 import { readAdReply } from '../client/src/screens/otc/merchant_list_view_bloc';
 import { report } from './harness';
 

@@ -1,3 +1,8 @@
+/*
+ * The market socket's push path: gzip frames of 500 spot rows decoded, read into market rows and
+ * merged into the quotes list. Reference: a bare `JSON.parse`
+ * of the same rows, in the same run (a ratio of 0.5: the whole path costs twice a plain parse).
+ */
 import { gzipSync, strToU8 } from 'fflate';
 import {
   DigitCoinPairPriceViewSelectedSort,

@@ -5,6 +5,8 @@
  * beside the cost of decoding the same socket frames alone in the same page, and the browser's
  * long-task entries. Goal: no main-thread task over 50 ms.
  *
+ * Reference: decoding the same socket frames alone in the same page, in the same run.
+ *
  * The seed is read when the server modules load, so the measurement runs in a child process
  * started with the settings in its environment.
  */

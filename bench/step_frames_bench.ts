@@ -1,3 +1,9 @@
+/*
+ * The market socket's frames per simulator step on a contract page's topics, and the client's
+ * cost of decoding them. References, each in the same run: the pushes those frames carry (one
+ * frame a push, as the server sent them before); the same step's pushes decoded a frame each;
+ * and, for the worker, decoding the step's frame on the page's own thread.
+ */
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { gunzipSync } from 'node:zlib';

@@ -159,6 +159,29 @@ describe('KlineDateService pushes', () => {
     expect(svc.lastPrice.price).toBe('0.052998');
   });
 
+  it.each([
+    ['an older bar in between', { t: [90], c: ['5'] }, [60, 90, 120]],
+    ['an older bar replaced', { t: [60], c: ['5'] }, [60, 120]],
+    ['times out of order', { t: [240, 180], c: ['5', '6'] }, [60, 120, 180, 240]],
+    ['the forming bar and a new one', { t: [120, 180], c: ['5', '6'] }, [60, 120, 180]],
+  ])('merges %s in time order, each bar once, the held ones kept', (_, d, want) => {
+    const before = svc.klineList;
+    const n = d.t.length;
+    const rest = {
+      o: Array(n).fill(1),
+      h: Array(n).fill(9),
+      l: Array(n).fill(0),
+      v: Array(n).fill(9),
+    };
+    push({ symbol: 1, resolution: '1' }, { ...d, ...rest });
+    expect(times(svc.klineSubject.event)).toEqual(want);
+    // A new list each push (the chart tells a change by it); the held list stays as it was.
+    expect(svc.klineList).not.toBe(before);
+    expect(before.map((b) => b.time)).toEqual([60, 120]);
+    for (const [i, t] of d.t.entries())
+      expect(svc.klineList.find((b) => b.time === t)?.close).toBe(Number(d.c[i]));
+  });
+
   it('ignores another resolution, another pair, and arrays of unequal length', () => {
     push({ symbol: 1, resolution: '5' }, one(180, 7));
     push({ symbol: 2, resolution: '1' }, one(180, 7));

@@ -316,21 +316,50 @@ export class KlineDateService {
     const arr = (k: string): unknown[] => (Array.isArray(m[k]) ? (m[k] as unknown[]) : []);
     const [t, o, c, h, l, v] = ['t', 'o', 'c', 'h', 'l', 'v'].map(arr);
     const num = (x: unknown) => safeToDouble(textOf(x) ?? '');
+    const held = this.klineList;
+    // Whether the map holds exactly the listed bars, as it does after every load.
+    const inStep = this.klineMap.size === held.length;
+    const pushed: KLineEntity[] = [];
     if ([o, c, h, l, v].every((a) => a.length === t.length)) {
       for (let i = 0; i < t.length; i++) {
         const time = safeParesInt(textOf(t[i]) ?? '') + this.timeOffset;
         const b = bar(time, num(o[i]), num(c[i]), num(h[i]), num(l[i]), num(v[i]));
         this.klineMap.set(String(time), b);
+        pushed.push(b);
       }
     }
-    const list = [...this.klineMap.values()].sort((x, y) => x.time - y.time);
+    const tail = inStep ? mergedAtEnd(held, pushed) : null;
+    const list = tail?.list ?? [...this.klineMap.values()].sort((x, y) => x.time - y.time);
     // The bars before the first one the push replaced or added keep their figures.
-    const held = this.klineList;
     let kept = 0;
-    while (kept < list.length && kept < held.length && list[kept] === held[kept]) kept++;
+    if (tail) kept = tail.from;
+    else while (kept < list.length && kept < held.length && list[kept] === held[kept]) kept++;
     DataUtil.calculate(list, kept);
     this.klineList = list;
     this.updateLastPrice();
     this.publish(list);
   }
+}
+
+/**
+ * `held` with `pushed` merged in where every pushed bar is the newest held one (replaced) or
+ * newer (appended, in time order), as a market push brings them: the list is copied once as it
+ * is, with no map read and no sort. `from`: the first index replaced or added. Null for any
+ * other push (an older bar, times out of order), which the caller merges through the map.
+ */
+function mergedAtEnd(
+  held: readonly KLineEntity[],
+  pushed: readonly KLineEntity[],
+): { list: KLineEntity[]; from: number } | null {
+  const list = held.slice();
+  let from = list.length;
+  for (const b of pushed) {
+    const last = list[list.length - 1];
+    if (last && b.time === last.time) {
+      list[list.length - 1] = b;
+      from = Math.min(from, list.length - 1);
+    } else if (!last || b.time > last.time) list.push(b);
+    else return null;
+  }
+  return { list, from };
 }

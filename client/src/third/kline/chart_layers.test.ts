@@ -10,7 +10,7 @@ import {
   SecondaryState,
 } from './chart_style';
 import { DataUtil } from './data_util';
-import { recordingCanvas, pixelCanvas } from './test_canvas.test_support';
+import { recordingCanvas, pixelCanvas, type Call } from './test_canvas.test_support';
 import { KLineEntity } from './k_line_entity';
 
 const W = 375;
@@ -175,6 +175,82 @@ describe('chart layers: the labels and the time strip reach their canvas only wh
     expect(p.base).toContain('fillRect');
     expect(p.shown).toEqual(['base', 'top', 'dates']);
     expect(backgrounds()).toBe(2);
+  });
+});
+
+describe('chart layers: a drag draws the labels on the base, one surface a frame', () => {
+  /** At the view's opening scale (the bars overflow it), with the overlays hook. */
+  function setupMerged(n: number) {
+    const bars = benchCandles(n);
+    DataUtil.calculate(bars);
+    const [bg, base, top, dates] = [
+      recordingCanvas(),
+      recordingCanvas(),
+      recordingCanvas(),
+      recordingCanvas(),
+    ];
+    const overlays: boolean[] = [];
+    const moves: number[] = [];
+    const layers = new ChartLayers(new ChartPainter(), {
+      bg: bg.ctx,
+      base: base.ctx,
+      top: top.ctx,
+      dates: dates.ctx,
+      moveBase: (dx) => moves.push(dx),
+      overlays: (shown) => overlays.push(shown),
+    });
+    const texts = (c: { calls: readonly Call[] }) =>
+      c.calls.filter((x) => x.name === 'fillText').map((x) => String(x.args[0]));
+    const paint = (over: Partial<PainterInput> = {}, scale = 1, withBase = true) => {
+      for (const c of [base, top, dates]) c.calls.length = 0;
+      layers.paint(benchInput(bars, scale, over), W, H, 2, withBase);
+      return { base: texts(base), top: texts(top), dates: texts(dates) };
+    };
+    return { paint, overlays, moves, layers, bars };
+  }
+
+  it('a drag frame draws everything on the base; a crosshair brings the labels back on top', () => {
+    const { paint, overlays, layers, bars } = setupMerged(1000);
+    for (const offset of [pw, 2 * pw, 3 * pw + 5]) {
+      const p = paint({ scrollOffset: offset });
+      expect(p.top).toEqual([]);
+      expect(p.dates).toEqual([]);
+      expect(layers.merged).toBe(true);
+      // The base holds the texts the three canvases held apart.
+      const top = recordingCanvas();
+      const apart = new ChartLayers(new ChartPainter(), {
+        bg: recordingCanvas().ctx,
+        base: recordingCanvas().ctx,
+        top: top.ctx,
+      });
+      apart.paint(benchInput(bars, 1, { scrollOffset: offset }), W, H, 2, true);
+      const labels = top.calls.filter((c) => c.name === 'fillText').map((c) => String(c.args[0]));
+      expect(labels.length).toBeGreaterThan(0);
+      for (const t of labels) expect(p.base).toContain(t);
+    }
+    expect(overlays).toEqual([false]);
+    // A paint of the top layer alone draws the labels with the base again.
+    const again = paint({ scrollOffset: 3 * pw + 5 }, 1, false);
+    expect(again.top).toEqual([]);
+    expect(again.base).toEqual(paint({ scrollOffset: 3 * pw + 5 }).base);
+    const selected = paint({ scrollOffset: 3 * pw + 5, isSelecting: true, selectX: 100 }, 1, false);
+    expect(selected.top.length).toBeGreaterThan(0);
+    expect(selected.dates.length).toBeGreaterThan(0);
+    expect(overlays).toEqual([false, true]);
+    expect(layers.merged).toBe(false);
+  });
+
+  it('a pan that only moves the offset keeps the labels apart and moves the base', () => {
+    const { paint, moves, layers } = setupMerged(1000);
+    const scale = (0.8 * W + pw) / (pw * 1000 + pw / 2);
+    paint({}, scale);
+    expect(layers.merged).toBe(true);
+    // Painted with the labels apart once, then moved.
+    expect(paint({ scrollOffset: pw }, scale).top.length).toBeGreaterThan(0);
+    expect(layers.merged).toBe(false);
+    const p = paint({ scrollOffset: 0 }, scale);
+    expect(p.base).toEqual([]);
+    expect(moves.at(-1)).toBe(-Math.round(pw * scale * 2));
   });
 });
 

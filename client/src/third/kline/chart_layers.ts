@@ -57,6 +57,13 @@ export interface LayerTargets {
    * (`layerSurface`) shows it.
    */
   readonly present?: (ctx: ChartCanvas) => void;
+  /**
+   * Shows (true) or takes off the screen (false) the top and time-strip canvases. With it, a
+   * frame that paints the base whole without a crosshair or a pulse draws the labels, legends,
+   * real-time price and time labels on the base after the bars, and the other two canvases
+   * leave the screen: a drag then changes one chart-sized surface a frame, not three.
+   */
+  readonly overlays?: (shown: boolean) => void;
 }
 
 /** Where one layer is drawn, and how what was drawn reaches its canvas on screen. */
@@ -252,6 +259,11 @@ export function sizeLayerCanvases(
   }
 }
 
+/** `LayerTargets.overlays` of the chart's own canvases: off the screen, they cost no frame. */
+export function showOverlays(top: HTMLCanvasElement, dates: HTMLCanvasElement, shown: boolean) {
+  for (const c of [top, dates]) c.style.visibility = shown ? '' : 'hidden';
+}
+
 /**
  * Hands the background canvas's picture to `img` (placed right below the canvas) and takes the
  * canvas off screen once the image is decoded: the picture changes only with the size or theme,
@@ -339,6 +351,8 @@ export class ChartLayers {
   lastBase: 'painted' | 'strips' | 'moved' = 'painted';
   private readonly top: CanvasRecord;
   private readonly dates: CanvasRecord | null;
+  /** Whether the base holds the labels (and the other canvases are off the screen). */
+  merged = false;
 
   constructor(
     readonly painter: ChartPainter,
@@ -359,6 +373,13 @@ export class ChartLayers {
     this.anchorInput = null;
     this.anchor = null;
     this.moved = 0;
+    this.showMerged(false);
+  }
+
+  private showMerged(merged: boolean): void {
+    if (merged === this.merged) return;
+    this.merged = merged;
+    this.targets.overlays?.(!merged);
   }
 
   /**
@@ -374,20 +395,48 @@ export class ChartLayers {
       this.bgKey = key;
       targets.backgroundPainted?.();
     }
+    const margin = Math.round(BASE_MARGIN * dpr);
+    // Labels on the base only where nothing on the top layer moves by itself or follows a
+    // finger; a frame whose bars and ranges are the base's but for the offset is painted with
+    // the labels apart, so the pans after it can move the base instead of painting it.
+    const mergeable =
+      targets.overlays !== undefined &&
+      !input.isSelecting &&
+      !input.isLineMode &&
+      input.bars.length > 0;
+    let whole = false;
     if (base) {
-      const dx = this.shiftFor(input, f, dpr);
+      const dx = this.merged ? null : this.shiftFor(input, f, dpr);
       if (dx !== null) {
         this.move(dx);
         this.lastBase = 'moved';
-      } else if (!this.paintStrips(input, f, width, height, dpr)) {
-        painter.paintBase(targets.base, dpr, Math.round(BASE_MARGIN * dpr));
-        targets.present?.(targets.base);
-        this.anchorInput = input;
-        this.anchor = f;
-        this.move(0);
-        this.lastBase = 'painted';
-      }
+      } else if (this.merged || !this.paintStrips(input, f, width, height, dpr)) whole = true;
+    } else if (this.merged) {
+      // The labels on the base are redrawn with it. Only a crosshair or a pulse asks for the
+      // top layer alone, and neither is drawn on the base, so this is a frame that leaves it.
+      whole = true;
     }
+    if (whole) {
+      const a = this.anchor;
+      const merge =
+        mergeable &&
+        !(
+          targets.moveBase &&
+          a &&
+          this.anchorInput &&
+          a.translateX !== f.translateX &&
+          sameButTranslation(a, f)
+        );
+      painter.paintBase(targets.base, dpr, margin);
+      if (merge) painter.paintTop(targets.base, dpr, true, margin);
+      targets.present?.(targets.base);
+      this.anchorInput = input;
+      this.anchor = f;
+      this.move(0);
+      this.lastBase = 'painted';
+      this.showMerged(merge);
+    }
+    if (this.merged) return;
     // Each record starts knowing nothing of its canvas (its font included), so two paints of
     // the same picture record the same calls; the record drops a font the canvas holds.
     painter.canvasReset(this.top.ctx);

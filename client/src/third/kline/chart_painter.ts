@@ -330,13 +330,15 @@ export class ChartPainter implements ChartScene {
   /**
    * Right-side and time labels, then the crosshair, the legends (of the selected bar, the
    * newest when none), the real-time price and the crosshair boxes. `withDates` false: the
-   * time labels are on a canvas of their own (`paintDates`).
+   * time labels are on a canvas of their own (`paintDates`). `overBase` > 0: drawn on the base
+   * canvas over the bars it holds, `overBase` device pixels of margin left of the chart.
    */
-  paintTop(ctx: ChartCanvas, dpr: number, withDates = true): void {
+  paintTop(ctx: ChartCanvas, dpr: number, withDates = true, overBase = 0): void {
     const pen = this.pen;
     const f = this.frame;
-    pen.begin(ctx, dpr);
-    ctx.clearRect(0, 0, f.width * dpr, f.height * dpr);
+    pen.begin(ctx, dpr, overBase);
+    // On the base after its bars (`overBase`: the base's margin) nothing is cleared.
+    if (!overBase) ctx.clearRect(0, 0, f.width * dpr, f.height * dpr);
     const bars = this.input.bars;
     if (bars.length === 0) return;
     this.series.paintLabels(this);

@@ -13,6 +13,7 @@ import {
   ChartLayers,
   backgroundPicture,
   layerSurface,
+  showOverlays,
   moveBaseCanvas,
   shiftPays,
   sizeLayerCanvases,
@@ -191,6 +192,10 @@ export function KChartWidget(props: KChartWidgetProps) {
           shiftWorth: shiftPays,
           present: (ctx) => {
             for (const l of [s.base, s.top, s.dates]) if (l.ctx === ctx) l.present();
+          },
+          overlays: (shown) => {
+            if (topRef.current && datesRef.current)
+              showOverlays(topRef.current, datesRef.current, shown);
           },
         });
         const baseLevel = level === PaintLevel.FULL || baseChanged(lastInput, input);

@@ -69,9 +69,11 @@ function liveFigures(p: MargintOrderEntity, price: string) {
 }
 
 /**
- * The live price and figures of every card of a list through one subscription and one pass per
- * tick. The list re-renders only when one of its own pairs' prices changed; a card whose price
- * did not move keeps its object, so its memoised card is not rendered again.
+ * The live price and figures of the cards of a list through one subscription. The list
+ * re-renders only when one of its own pairs' prices changed; a card's figures are worked out
+ * when the card asks for them, so a push costs the cards drawn, not every position held (a
+ * long list draws a few of them), and a card whose price did not move keeps its object, so
+ * its memoised card is not rendered again.
  */
 export function useMarginHandedFigures(
   positions: readonly MargintOrderEntity[],
@@ -84,19 +86,20 @@ export function useMarginHandedFigures(
   const read = () => ids.map((s) => bloc?.getMarketBySymbolId(s)?.market.last ?? '').join('\u0001');
   const key = useSyncExternalStore(subscribe, read, read);
   const last = useRef(new WeakMap<MargintOrderEntity, HandedMarginFigures>());
-  const handed = useMemo(() => {
+  return useMemo(() => {
+    void positions;
     const texts = key.split('\u0001');
     const priceOf = new Map(idsKey.split(',').map((s, i) => [s, texts[i] ?? '']));
-    const next = new WeakMap<MargintOrderEntity, HandedMarginFigures>();
-    for (const p of positions) {
+    const kept = last.current;
+    return (p: MargintOrderEntity) => {
       const price = priceOf.get(p.marginSymbolId ?? '') ?? '';
-      const before = last.current.get(p);
-      next.set(p, before?.price === price ? before : { price, figures: liveFigures(p, price) });
-    }
-    last.current = next;
-    return next;
+      const before = kept.get(p);
+      if (before?.price === price) return before;
+      const handed = { price, figures: liveFigures(p, price) };
+      kept.set(p, handed);
+      return handed;
+    };
   }, [positions, key, idsKey]);
-  return (p) => handed.get(p)!;
 }
 
 /** The app-wide hide-amounts flag, re-rendering only when it flips. */

@@ -5,7 +5,9 @@
  * does: the offset walks towards the oldest bar, kept within the painter's scroll range
  * (`ChartPainter.maxScrollOffset`, the view's own limit), and turns back at either end, so bars
  * come and go and the ranges follow the visible bars. `px` absent or 0: one bar a frame;
- * `px` > 0: `px` CSS pixels a frame.
+ * `px` > 0: `px` CSS pixels a frame. `fit=1`: every bar in view at the scale that fits them all,
+ * panned one bar back and forth (a move the base layer's margin absorbs), or `px` CSS pixels a
+ * frame five steps right and back, so only the offset changes.
  */
 import {
   ChartLayers,
@@ -13,6 +15,7 @@ import {
   layerSurface,
   moveBaseCanvas,
   shiftPays,
+  showOverlays,
   sizeLayerCanvases,
 } from '../chart_layers';
 import { ChartPainter, type PainterInput } from '../chart_painter';
@@ -40,14 +43,16 @@ const q = new URLSearchParams(location.search);
 const n = Math.max(1, Math.trunc(Number(q.get('n')) || 100));
 const ind = q.get('ind') === '1' ? 1 : q.get('ind') === '2' ? 2 : 0;
 const px = Math.max(0, Number(q.get('px')) || 0);
+const fit = q.get('fit') === '1';
 
 const bars = benchCandles(n);
 void DataUtil.getConf();
 DataUtil.calculate(bars);
 
-// The view's opening scale: a bar is `pointWidth` CSS pixels wide.
+// The view's opening scale: a bar is `pointWidth` CSS pixels wide; `fit`: all N bars and the
+// room right of the newest one fill the width exactly (the view's pinch limits do not apply).
 const pw = ChartStyle.pointWidth;
-const scale = 1;
+const scale = fit ? (0.8 * W + pw) / (pw * n + pw / 2) : 1;
 
 const dpr = window.devicePixelRatio || 1;
 const canvas = (id: string) => document.getElementById(id) as HTMLCanvasElement;
@@ -73,6 +78,8 @@ const layers = new ChartLayers(new ChartPainter(), {
   shiftBase: (dx) => baseLayer.shift(dx),
   shiftWorth: shiftPays,
   present: (ctx) => [baseLayer, topLayer, datesLayer].find((l) => l.ctx === ctx)?.present(),
+  // `merge=0`: the labels always on their own canvases, for comparison.
+  overlays: q.get('merge') === '0' ? undefined : (shown) => showOverlays(top, dates, shown),
 });
 
 function draw(scrollOffset: number): void {
@@ -98,7 +105,13 @@ const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(
 
 /** The offset of frame `k` of the pan: `step` a frame there and back over the scroll range. */
 const step = px === 0 ? pw : px / scale;
+const WALK = 5;
 const offsetAt = (k: number): number => {
+  if (fit && px === 0) return k % 2 ? pw : 0;
+  if (fit) {
+    const t = k % (2 * WALK);
+    return ((t <= WALK ? t : 2 * WALK - t) * px) / scale;
+  }
   const max = ChartPainter.maxScrollOffset;
   if (max <= 0) return 0;
   const t = (k * step) % (2 * max);

@@ -14,6 +14,7 @@ import {
   subtractStr,
 } from '../../../../shared/utils/decimal_string';
 import { sourceText } from '../../../../shared/config/language_util';
+import { scaledLinearProfit, scaledReturnRate } from '../../../../shared/utils/scaled_decimal';
 import { adjustDecimal, ceil, doubleToText } from '../../../../shared/utils/number_format';
 import { safeParesInt, safeToDouble } from '../../../../shared/utils/number_parse';
 import type { ContractOrderEntity } from '../contract_order_entity';
@@ -70,6 +71,9 @@ export function linearProfit(
   quantity: string | undefined,
   openSide: string | undefined,
 ): string {
+  // Plain texts on scaled integers; anything else (a missing operand reads 0) as below.
+  const fast = scaledLinearProfit(price, openPrice, quantity, openSide === '1' ? 1 : -1);
+  if (fast !== null) return fast;
   const raw = multiplyStr(
     multiplyStr(subtractStr(num(price), num(openPrice)), num(quantity)),
     signOf(openSide),
@@ -79,6 +83,8 @@ export function linearProfit(
 
 /** Return rate without "%": profit ÷ principal × 100, toward −∞ at 2, two places. */
 export function returnRate(profit: string, bailNumber: string | undefined): string {
+  const fast = scaledReturnRate(profit, bailNumber);
+  if (fast !== null) return fast;
   return fixed2(adjustDecimal(multiplyStr(divideStr(num(profit), num(bailNumber)), '100'), 2));
 }
 
