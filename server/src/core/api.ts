@@ -30,6 +30,7 @@ import { parseOverride, TestControl } from './test_control';
 import { addTestControl, installTestControls } from './test_controls';
 import { UploadSlots } from './upload_slots';
 import { localMessage, Msg } from './messages';
+import { groupCommitOf } from '../group_commit';
 
 const API_PATH = /^\/api\/(?:(b1|b2)\/)?(uc|sotc|app|apiuni)(\/[^?#]*)$/;
 
@@ -187,29 +188,37 @@ async function answer(
       return session.userId;
     },
   };
-  const failed = (e: unknown) => {
+  const lang = typeof params.lang === 'string' ? params.lang : '';
+  const failure = (e: unknown): Envelope => {
     // Every area throws its text in the source language; it is answered in the caller's.
-    const lang = typeof params.lang === 'string' ? params.lang : '';
-    if (e instanceof ApiError) {
-      return send(reply, envelope(e.status, localMessage(e.message, lang), e.data));
-    }
+    if (e instanceof ApiError) return envelope(e.status, localMessage(e.message, lang), e.data);
     console.error(`[api] ${route.project}${route.path} failed:`, e);
-    return send(reply, envelope(Status.serverError, localMessage(Msg.serverBusy, lang)));
+    return envelope(Status.serverError, localMessage(Msg.serverBusy, lang));
   };
   try {
     // An order over the caller's budget is refused here, before it waits for a turn.
     if (route.options.orders) takeOrderToken(ctx);
   } catch (e) {
-    return failed(e);
+    return send(reply, failure(e));
   }
   const caller = session ? `u:${session.userId}` : `a:${req.ip}`;
+  const group = groupCommitOf(app.db);
   return fairQueues.get(app)!.run(caller, async () => {
+    // The turn's requests share one transaction and one sync (see group_commit.ts).
+    group.join();
+    let body: Envelope;
     try {
-      const data = await route.handler(ctx);
-      return send(reply, envelope(Status.ok, 'success', data ?? null));
+      body = envelope(Status.ok, 'success', (await route.handler(ctx)) ?? null);
     } catch (e) {
-      return failed(e);
+      body = failure(e);
     }
+    try {
+      // No answer before the commit holding this request's moves has synced.
+      await group.durable();
+    } catch {
+      body = envelope(Status.serverError, localMessage(Msg.serverBusy, lang));
+    }
+    return send(reply, body);
   });
 }
 
