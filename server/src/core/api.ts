@@ -22,7 +22,7 @@ import {
   type RouteEntry,
   type ServerSetName,
 } from './routes';
-import { FairQueue } from './fair_queue';
+import { FairQueue, REFUSAL_HOLD_MS, type Caller } from './fair_queue';
 import { takeOrderToken } from './order_limit';
 import { freeTextFields } from './free_text';
 import { ambiguousField, hasFreshTimestamp, hasValidSignature, SeenCalls } from './signature';
@@ -201,9 +201,16 @@ async function answer(
   } catch (e) {
     return send(reply, failure(e));
   }
-  const caller = session ? `u:${session.userId}` : `a:${req.ip}`;
+  const who: Caller = session ? { account: session.userId } : { address: req.ip || 'unknown' };
+  const queue = fairQueues.get(app)!;
+  if (!queue.admit(who)) {
+    // Over the caller's budget: refused without running, and not at once, so that a flood
+    // answered at once does not ask again at once.
+    await sleep(REFUSAL_HOLD_MS);
+    return send(reply, envelope(Status.badRequest, localMessage(Msg.tooOften, lang)));
+  }
   const group = groupCommitOf(app.db);
-  return fairQueues.get(app)!.run(caller, async () => {
+  return queue.runFor(who, async () => {
     // The turn's requests share one transaction and one sync (see group_commit.ts).
     group.join();
     let body: Envelope;
@@ -227,7 +234,10 @@ export async function installApi(app: App): Promise<void> {
   const f = app.fastify;
   uploadSlots.set(app, new UploadSlots(MAX_UPLOADS, MAX_UPLOADS_PER_ADDRESS));
   seenCalls.set(app, new SeenCalls());
-  fairQueues.set(app, new FairQueue());
+  fairQueues.set(
+    app,
+    new FairQueue(undefined, undefined, undefined, undefined, app.config.callBudgets),
+  );
   // Spool files left by a server that was stopped mid-upload belong to no request any more.
   rmSync(spoolDirOf(app), { recursive: true, force: true });
   // Each form is read with its route's own limits (`readForm`); these are the defaults.

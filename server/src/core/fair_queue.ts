@@ -1,10 +1,70 @@
+import { TokenBucket } from './rate_limit';
+
+/** A steady rate of calls a second, after a burst. */
+export interface CallBudget {
+  perSecond: number;
+  burst: number;
+}
+
+/**
+ * What one caller may call, besides its turn: a signed-in user per account; an anonymous caller
+ * per address and, with every address of its network, per network, since one holder's
+ * addresses lie side by side and a flood from many of them is one flood.
+ */
+export interface CallBudgets {
+  account: CallBudget;
+  address: CallBudget;
+  network: CallBudget;
+}
+
+/**
+ * Far above what one person's app sends (its first screen is a few dozen calls, then a few a
+ * second), so only a flood meets them.
+ */
+export const DEFAULT_CALL_BUDGETS: CallBudgets = {
+  account: { perSecond: 100, burst: 600 },
+  address: { perSecond: 50, burst: 300 },
+  network: { perSecond: 150, burst: 900 },
+};
+
+/** How long a call over its budget waits for its refusal: a timer, no work. */
+export const REFUSAL_HOLD_MS = 1000;
+
+/** Who calls: a signed-in user, else the address the call came from. */
+export type Caller = { account: number } | { address: string };
+
+const IPV4 = /^(?:::ffff:)?(\d+\.\d+\.\d+)\.\d+$/i;
+
+/**
+ * The network of an address: its /24 for IPv4 (also written as an IPv6-mapped address), its /48
+ * for IPv6, the prefix a holder is commonly given.
+ */
+export function networkOf(address: string): string {
+  const v4 = IPV4.exec(address);
+  if (v4) return v4[1];
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = address.includes('::') && tail ? tail.split(':') : [];
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return groups
+    .slice(0, 3)
+    .map((g) => String(parseInt(g || '0', 16)))
+    .join(':');
+}
+
 /**
  * The work of requests, taken in turns per caller. Node answers requests one after another on
  * one thread, in the order their bodies arrive, so a caller with many calls in flight would
  * have the thread to itself while everybody else's calls wait behind its own. Here each caller
- * (a signed-in user, else a network address) has a queue of its own, and the waiting queues
+ * (a signed-in user, else the network its address is in, `turnOf`) has a queue of its own, and
+ * the waiting queues
  * are served one call each in turn: a quiet caller waits for at most one call of each busy
- * caller, however many the busy ones keep sending.
+ * caller, however many the busy ones keep sending. A turn alone does not bound a caller's
+ * share when there are many callers (a flood from many addresses, each a caller), so each also
+ * has a budget of calls (`admit`), and what is over it is refused before it waits.
  *
  * When nobody waits, a call runs at once, so a server with room to spare answers as fast as
  * without the queue. Once the calls run inside one turn of the event loop add up to `sliceMs`,
@@ -24,17 +84,58 @@ export class FairQueue {
   private readonly turns: string[] = [];
   private readonly runningOf = new Map<string, number>();
   private running = 0;
+  /** Anonymous calls running, and the network of each anonymous caller with calls. */
+  private anonymousRunning = 0;
+  private readonly networkOfCaller = new Map<string, string>();
   /** Time spent running calls since the event loop last came round. */
   private turnMs = 0;
   private turnReset = false;
   private drainScheduled = false;
+
+  private readonly budgets: { account: TokenBucket; address: TokenBucket; network: TokenBucket };
 
   constructor(
     readonly maxRunning = 64,
     readonly maxPerCaller = 8,
     readonly sliceMs = 4,
     readonly holdMs = 15_000,
-  ) {}
+    budgets: CallBudgets = DEFAULT_CALL_BUDGETS,
+  ) {
+    const bucket = (b: CallBudget) => new TokenBucket(b.perSecond, b.burst);
+    this.budgets = {
+      account: bucket(budgets.account),
+      address: bucket(budgets.address),
+      network: bucket(budgets.network),
+    };
+  }
+
+  /** The queue a caller's calls wait in: its account's, or its address's when anonymous. */
+  static turnOf(who: Caller): string {
+    return 'account' in who ? `u:${who.account}` : `a:${who.address}`;
+  }
+
+  /**
+   * Runs a call of `who`: in its own turn, and for an anonymous caller within the places its
+   * network and all anonymous callers may hold, so slow anonymous calls (logins waiting for a
+   * password hash) from many addresses leave places for the signed-in users.
+   */
+  runFor<T>(who: Caller, job: () => Promise<T>): Promise<T> {
+    const caller = FairQueue.turnOf(who);
+    if (!('account' in who)) this.networkOfCaller.set(caller, `n:${networkOf(who.address)}`);
+    return this.run(caller, job);
+  }
+
+  /**
+   * Takes one call from the caller's budgets; false when one of them is spent, and the call is
+   * to be refused without running. An anonymous call takes from its network only once its
+   * address had room, so a spent address does not use up its neighbours' share.
+   */
+  admit(who: Caller): boolean {
+    if ('account' in who) return this.budgets.account.take(String(who.account));
+    return (
+      this.budgets.address.take(who.address) && this.budgets.network.take(networkOf(who.address))
+    );
+  }
 
   /** Runs `job` for `caller` now or in its turn; settles as the job does. */
   run<T>(caller: string, job: () => Promise<T>): Promise<T> {
@@ -55,12 +156,37 @@ export class FairQueue {
   }
 
   private hasRoom(caller: string): boolean {
-    return this.running < this.maxRunning && (this.runningOf.get(caller) ?? 0) < this.maxPerCaller;
+    if (this.running >= this.maxRunning || (this.runningOf.get(caller) ?? 0) >= this.maxPerCaller)
+      return false;
+    const net = this.networkOfCaller.get(caller);
+    if (net === undefined) return true;
+    return (
+      this.anonymousRunning < (this.maxRunning * 3) / 4 &&
+      (this.runningOf.get(net) ?? 0) < this.maxRunning / 2
+    );
+  }
+
+  private count(key: string, by: number): void {
+    const n = (this.runningOf.get(key) ?? 0) + by;
+    if (n === 0) this.runningOf.delete(key);
+    else this.runningOf.set(key, n);
+  }
+
+  /** Counts a call of `caller` starting (1) or ending (-1), with its network's. */
+  private hold(caller: string, by: 1 | -1): void {
+    this.running += by;
+    this.count(caller, by);
+    const net = this.networkOfCaller.get(caller);
+    if (net === undefined) return;
+    this.anonymousRunning += by;
+    this.count(net, by);
+    // A caller without calls forgets its network, so the map stays as small as the queue.
+    if (by < 0 && !this.runningOf.has(caller) && !this.waiting.has(caller))
+      this.networkOfCaller.delete(caller);
   }
 
   private start<T>(caller: string, job: () => Promise<T>): Promise<T> {
-    this.running++;
-    this.runningOf.set(caller, (this.runningOf.get(caller) ?? 0) + 1);
+    this.hold(caller, 1);
     const t0 = performance.now();
     let p: Promise<T>;
     try {
@@ -89,10 +215,7 @@ export class FairQueue {
   }
 
   private done(caller: string): void {
-    this.running--;
-    const n = this.runningOf.get(caller)! - 1;
-    if (n === 0) this.runningOf.delete(caller);
-    else this.runningOf.set(caller, n);
+    this.hold(caller, -1);
     if (this.turns.length > 0) this.scheduleDrain();
   }
 
