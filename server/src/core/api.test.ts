@@ -178,10 +178,19 @@ describe('call budgets', () => {
     const one = { perSecond: 0.001, burst: 1 };
     const own = await testApp({ callBudgets: { account: one, address: one, network: one } });
     try {
-      const call = (lang: string) => post(own, '/api/app/Test/count', signedFields(own, { lang }));
-      expect((await call('zh_CN')).body).toMatchObject({ status: 200, data: 1 });
+      // From another machine: this one's own address has no budget of its own.
+      const call = async (lang: string) => {
+        const res = await own.fastify.inject({
+          method: 'POST',
+          url: '/api/app/Test/count',
+          remoteAddress: '198.51.100.7',
+          payload: formOf(signedFields(own, { lang })),
+        });
+        return JSON.parse(res.body) as Record<string, unknown>;
+      };
+      expect(await call('zh_CN')).toMatchObject({ status: 200, data: 1 });
       const [zh, en] = await Promise.all([call('zh_CN'), call('en')]);
-      expect([zh.body.msg, en.body.msg]).toEqual([
+      expect([zh.msg, en.msg]).toEqual([
         '操作过于频繁，请稍后再试',
         'Too many requests, please try again later',
       ]);

@@ -205,8 +205,9 @@ async function answer(
   const queue = fairQueues.get(app)!;
   if (!queue.admit(who)) {
     // Over the caller's budget: refused without running, and not at once, so that a flood
-    // answered at once does not ask again at once.
-    await sleep(REFUSAL_HOLD_MS);
+    // answered at once does not ask again at once; each after its own time, so that a flood's
+    // refused calls do not all come back together.
+    await sleep(REFUSAL_HOLD_MS * (0.5 + Math.random()));
     return send(reply, envelope(Status.badRequest, localMessage(Msg.tooOften, lang)));
   }
   const group = groupCommitOf(app.db);

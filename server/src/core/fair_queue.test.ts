@@ -112,7 +112,9 @@ describe('call budgets', () => {
         admit({ address: a }),
       ),
     ).toEqual([true, true, false, true, false]);
-    // Another network is untouched; a signed-in user behind the spent network too.
+    // Another network is untouched; a signed-in user behind the spent network too, and this
+    // machine's own address has no budget.
+    expect(admit({ address: '127.0.0.1' }) && admit({ address: '127.0.0.1' })).toBe(true);
     expect(admit({ address: '10.1.3.1' })).toBe(true);
     expect(admit({ account: 9 })).toBe(true);
     now += 1000;

@@ -1,3 +1,4 @@
+import { LOOPBACK } from './loopback';
 import { TokenBucket } from './rate_limit';
 
 /** A steady rate of calls a second, after a burst. */
@@ -22,7 +23,7 @@ export interface CallBudgets {
  * second), so only a flood meets them.
  */
 export const DEFAULT_CALL_BUDGETS: CallBudgets = {
-  account: { perSecond: 100, burst: 600 },
+  account: { perSecond: 300, burst: 1500 },
   address: { perSecond: 50, burst: 300 },
   network: { perSecond: 150, burst: 900 },
 };
@@ -132,6 +133,9 @@ export class FairQueue {
    */
   admit(who: Caller): boolean {
     if ('account' in who) return this.budgets.account.take(String(who.account));
+    // This machine itself (development, the tests' browsers, a proxy in front) is one address
+    // for everybody behind it: a budget of its own would throttle them all together.
+    if (LOOPBACK.has(who.address)) return true;
     return (
       this.budgets.address.take(who.address) && this.budgets.network.take(networkOf(who.address))
     );
