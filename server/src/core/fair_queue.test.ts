@@ -134,6 +134,25 @@ describe('call budgets', () => {
     ).toEqual(['203.0.113', '203.0.113', '8193:3512:43981', '8193:3512:43981', '0:0:0', 'unknown']);
   });
 
+  it('gives the addresses of one network one turn between them', async () => {
+    const q = new FairQueue(64, 8, 0);
+    const ran: string[] = [];
+    const calls = [1, 2, 3, 4, 5, 6].map((n) =>
+      q.runFor({ address: `10.0.0.${n}` }, async () => {
+        ran.push(`n${n}`);
+      }),
+    );
+    calls.push(
+      ...[1, 2].map((n) =>
+        q.runFor({ account: 5 }, async () => {
+          ran.push(`u${n}`);
+        }),
+      ),
+    );
+    await Promise.all(calls);
+    expect(ran).toEqual(['n1', 'u1', 'n2', 'u2', 'n3', 'n4', 'n5', 'n6']);
+  });
+
   it("leaves places for signed-in users while one network's slow anonymous calls wait", async () => {
     const q = new FairQueue(8, 8, 4);
     const slow = held();

@@ -25,11 +25,11 @@ export interface CallBudgets {
 export const DEFAULT_CALL_BUDGETS: CallBudgets = {
   account: { perSecond: 300, burst: 1500 },
   address: { perSecond: 50, burst: 300 },
-  network: { perSecond: 150, burst: 900 },
+  network: { perSecond: 150, burst: 300 },
 };
 
 /** How long a call over its budget waits for its refusal: a timer, no work. */
-export const REFUSAL_HOLD_MS = 1000;
+export const REFUSAL_HOLD_MS = 3000;
 
 /** Who calls: a signed-in user, else the address the call came from. */
 export type Caller = { account: number } | { address: string };
@@ -79,10 +79,15 @@ export function networkOf(address: string): string {
  * good, and every visitor behind one address shares that caller.
  */
 export class FairQueue {
-  /** Calls waiting, per caller; a caller is in `turns` while its queue is not empty. */
-  private readonly waiting = new Map<string, Array<() => void>>();
-  /** Callers with waiting calls, in the order they are served. */
+  /**
+   * Calls waiting, per turn (a caller, or an anonymous caller's network), each with the caller
+   * whose places it takes; a turn is in `turns` while its queue is not empty.
+   */
+  private readonly waiting = new Map<string, Array<{ holder: string; start: () => void }>>();
+  /** Turns with waiting calls, in the order they are served. */
   private readonly turns: string[] = [];
+  /** Calls waiting per caller, so an anonymous caller's network is kept while it has any. */
+  private readonly queuedOf = new Map<string, number>();
   private readonly runningOf = new Map<string, number>();
   private running = 0;
   /** Anonymous calls running, and the network of each anonymous caller with calls. */
@@ -110,20 +115,26 @@ export class FairQueue {
     };
   }
 
-  /** The queue a caller's calls wait in: its account's, or its address's when anonymous. */
+  /**
+   * The turn a caller's calls wait for: its account's, or its network's when anonymous, so a
+   * flood from many addresses of one network takes one turn, not one each.
+   */
   static turnOf(who: Caller): string {
-    return 'account' in who ? `u:${who.account}` : `a:${who.address}`;
+    return 'account' in who ? `u:${who.account}` : `n:${networkOf(who.address)}`;
   }
 
   /**
-   * Runs a call of `who`: in its own turn, and for an anonymous caller within the places its
-   * network and all anonymous callers may hold, so slow anonymous calls (logins waiting for a
-   * password hash) from many addresses leave places for the signed-in users.
+   * Runs a call of `who` in its turn (`turnOf`), within its own places and, for an anonymous
+   * caller, within the places its network and all anonymous callers may hold, so slow anonymous
+   * calls (logins waiting for a password hash) from many addresses leave places for the
+   * signed-in users.
    */
   runFor<T>(who: Caller, job: () => Promise<T>): Promise<T> {
-    const caller = FairQueue.turnOf(who);
-    if (!('account' in who)) this.networkOfCaller.set(caller, `n:${networkOf(who.address)}`);
-    return this.run(caller, job);
+    const turn = FairQueue.turnOf(who);
+    if ('account' in who) return this.runIn(turn, turn, job);
+    const holder = `a:${who.address}`;
+    this.networkOfCaller.set(holder, turn);
+    return this.runIn(turn, holder, job);
   }
 
   /**
@@ -143,17 +154,22 @@ export class FairQueue {
 
   /** Runs `job` for `caller` now or in its turn; settles as the job does. */
   run<T>(caller: string, job: () => Promise<T>): Promise<T> {
-    if (this.turns.length === 0 && this.hasRoom(caller) && this.turnMs < this.sliceMs) {
-      return this.start(caller, job);
+    return this.runIn(caller, caller, job);
+  }
+
+  private runIn<T>(turn: string, holder: string, job: () => Promise<T>): Promise<T> {
+    if (this.turns.length === 0 && this.hasRoom(holder) && this.turnMs < this.sliceMs) {
+      return this.start(holder, job);
     }
     return new Promise<T>((resolve, reject) => {
-      const queued = () => void this.start(caller, job).then(resolve, reject);
-      const q = this.waiting.get(caller);
-      if (q) q.push(queued);
+      const start = () => void this.start(holder, job).then(resolve, reject);
+      this.queuedOf.set(holder, (this.queuedOf.get(holder) ?? 0) + 1);
+      const q = this.waiting.get(turn);
+      if (q) q.push({ holder, start });
       else {
-        this.waiting.set(caller, [queued]);
-        // A caller that starts waiting is served after those already waiting.
-        this.turns.push(caller);
+        this.waiting.set(turn, [{ holder, start }]);
+        // A turn that starts waiting is served after those already waiting.
+        this.turns.push(turn);
       }
       this.scheduleDrain();
     });
@@ -185,7 +201,7 @@ export class FairQueue {
     this.anonymousRunning += by;
     this.count(net, by);
     // A caller without calls forgets its network, so the map stays as small as the queue.
-    if (by < 0 && !this.runningOf.has(caller) && !this.waiting.has(caller))
+    if (by < 0 && !this.runningOf.has(caller) && !this.queuedOf.has(caller))
       this.networkOfCaller.delete(caller);
   }
 
@@ -235,19 +251,22 @@ export class FairQueue {
     const t0 = performance.now();
     let skipped = 0;
     while (this.turns.length > skipped && this.running < this.maxRunning) {
-      const caller = this.turns.shift()!;
-      if (!this.hasRoom(caller)) {
+      const turn = this.turns.shift()!;
+      const q = this.waiting.get(turn)!;
+      if (!this.hasRoom(q[0].holder)) {
         // Its places are taken: it keeps its queue and comes round again once one is free.
-        this.turns.push(caller);
+        this.turns.push(turn);
         skipped++;
         continue;
       }
       skipped = 0;
-      const q = this.waiting.get(caller)!;
       const next = q.shift()!;
-      if (q.length > 0) this.turns.push(caller);
-      else this.waiting.delete(caller);
-      next();
+      if (q.length > 0) this.turns.push(turn);
+      else this.waiting.delete(turn);
+      const left = this.queuedOf.get(next.holder)! - 1;
+      if (left === 0) this.queuedOf.delete(next.holder);
+      else this.queuedOf.set(next.holder, left);
+      next.start();
       if (performance.now() - t0 >= this.sliceMs) break;
     }
     // Stopped by the slice: the rest wait for the next turn, after the sockets are read. Stopped
