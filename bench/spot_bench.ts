@@ -128,8 +128,9 @@ interface Book {
  * Spot matching on both stores the server runs on (in memory, and a WAL file at `synchronous`
  * FULL) at 1,000 to 1,000,000 resting orders on one pair: a match (a limit buy that takes part of
  * the best resting sell, with both sides' ledger moves) and a place (a limit buy below the book
- * that rests), `PER_TURN` requests to a turn sharing one commit as the server's group commit
- * serves them, each in its savepoint. Reference: the same rows a match writes (its order and fill
+ * that rests), on the file store `PER_TURN` requests to a turn sharing one commit as the
+ * server's group commit serves them, each in its savepoint (in memory, where nothing syncs, the
+ * server gives each request its own transaction). Reference: the same rows a match writes (its order and fill
  * rows, transfers, asset-log rows, account counters, the resting order's update), written as
  * plain prepared statements on a store of the same kind and schema, `PER_TURN` matches' rows in
  * one transaction, measured in the same rounds.
@@ -196,11 +197,13 @@ export function run(): void {
       }
       const name = store === 'file' ? 'file store (WAL, synchronous FULL)' : 'in-memory store';
       const goal = store === 'file' ? 'goal ≥ 0.4' : 'goal ≥ 0.6';
+      // In memory nothing syncs: the server's requests keep their own transactions there.
+      const shared = store === 'file' ? `${PER_TURN} requests a commit` : 'one request a commit';
       for (const b of books) {
         if (b.taken / BITES > Math.min(HELD, b.n))
           throw new Error(`took ${b.taken} bites: book exhausted`);
         report(
-          `spot match, ${name}, at ${b.n} resting orders, ${PER_TURN} requests a commit, vs the same rows as plain statements (${goal})`,
+          `spot match, ${name}, at ${b.n} resting orders, ${shared}, vs the same rows as plain statements (${goal})`,
           b.match,
           referenceRate,
           'matches/s',

@@ -27,10 +27,12 @@ export class GroupCommit {
   /**
    * Opens the shared transaction for what runs until the loop comes round, unless one is open.
    * Inside a transaction of someone else's (a synchronous one cannot be open between turns, so
-   * only a caller's own `BEGIN`), the writes are that transaction's and nothing is opened.
+   * only a caller's own `BEGIN`), the writes are that transaction's and nothing is opened. An
+   * in-memory store (tests) syncs nothing, so sharing would only add each request's savepoint:
+   * there every request keeps its own transaction.
    */
   join(): void {
-    if (this.open || this.db.inTransaction || !this.db.open) return;
+    if (this.open || this.db.memory || this.db.inTransaction || !this.db.open) return;
     this.db.exec('BEGIN IMMEDIATE');
     this.open = true;
     setImmediate(() => this.commit());
