@@ -1,9 +1,12 @@
-// One user's REST latency alone, under an order flood from four other accounts, while one account
-// floods orders far over its budget, among 200 accounts each placing, reading and cancelling, and
-// under a socket reconnect flood, all on loopback against the real server in this process (the
-// order flood, the greedy account and the 200 run in a process of their own, as other users'
-// phones would: their clients' work is not the server's). Bounded: a fixed number of probe
-// calls per phase and floods that stop when the probe is done.
+// One signed-in user's REST latency (a read of their open orders, one call after another) under
+// load, against the same user's latency alone in the same run (the reference of every figure):
+// under an order flood from four other accounts, while one account floods orders far over its
+// budget, among 200 accounts each placing, reading and cancelling, while 200 addresses without a
+// session each keep 8 public reads in flight, while 200 addresses log in with names no account
+// has, and under a socket reconnect flood, all on loopback against the real server in this
+// process on its file store (the floods run in a process of their own, as other people's phones
+// would: their clients' work is not the server's). Bounded: a fixed number of probe calls per
+// phase and floods that stop when the probe is done.
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -32,6 +35,8 @@ const RECONNECT_LOOPS = 16;
 const FRAMES_PER_SOCKET = 5;
 /** Accounts at once, each placing an order, reading its orders and cancelling, paced. */
 const CROWD = 200;
+/** Addresses of the anonymous floods (see load_clients.ts). */
+const ADDRESSES = 200;
 
 interface Server {
   app: App;
@@ -100,7 +105,7 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
  */
 async function clients(
   s: Server,
-  mode: 'flood' | 'greedy' | 'crowd',
+  mode: 'flood' | 'greedy' | 'crowd' | 'reads' | 'logins',
   tokens: string[],
   stop: Promise<void>,
   ready: () => void,
@@ -187,6 +192,8 @@ export async function run(): Promise<void> {
       orders: Phase & { load: { accepted: number; refused: number } };
       greedy: Phase & { load: { accepted: number; refused: number } };
       crowd: Phase & { load: { calls: number; ms: number } };
+      reads: Phase & { load: { calls: number; refused: number; ms: number } };
+      logins: Phase & { load: { calls: number; refused: number; ms: number } };
       sockets: Phase & { load: { opened: number; refused: number } };
     }> = [];
     for (let i = 0; i < ROUNDS; i++) {
@@ -201,17 +208,24 @@ export async function run(): Promise<void> {
         crowd: await underLoad(s, probeUser, (stop, ready) =>
           clients(s, 'crowd', many, stop, ready),
         ),
+        reads: await underLoad(s, probeUser, (stop, ready) => clients(s, 'reads', [], stop, ready)),
+        logins: await underLoad(s, probeUser, (stop, ready) =>
+          clients(s, 'logins', [], stop, ready),
+        ),
         sockets: await underLoad(s, probeUser, (stop, ready) => (ready(), reconnectFlood(s, stop))),
       });
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const figure = (phase: 'alone' | 'orders' | 'greedy' | 'crowd' | 'sockets', q: 'p50' | 'p99') =>
-      median(rounds.map((r) => r[phase][q]));
+    type PhaseName = 'alone' | 'orders' | 'greedy' | 'crowd' | 'reads' | 'logins' | 'sockets';
+    const figure = (phase: PhaseName, q: 'p50' | 'p99') => median(rounds.map((r) => r[phase][q]));
     const alone = { p50: figure('alone', 'p50'), p99: figure('alone', 'p99') };
     const orders = { p50: figure('orders', 'p50'), p99: figure('orders', 'p99') };
     const sockets = { p50: figure('sockets', 'p50'), p99: figure('sockets', 'p99') };
     const greedyFigures = { p50: figure('greedy', 'p50'), p99: figure('greedy', 'p99') };
     const crowdFigures = { p50: figure('crowd', 'p50'), p99: figure('crowd', 'p99') };
+    const rate = (phase: 'reads' | 'logins') =>
+      `${((1000 * sum((r) => r[phase].load.calls)) / sum((r) => r[phase].load.ms)).toFixed(0)} calls/s, ` +
+      `${sum((r) => r[phase].load.refused)} refused`;
     const sum = (f: (r: (typeof rounds)[number]) => number) => rounds.reduce((n, r) => n + f(r), 0);
     console.log(
       `load (${ROUNDS} rounds, medians): order flood answered ${sum((r) => r.orders.load.accepted)} ` +
@@ -219,7 +233,8 @@ export async function run(): Promise<void> {
         `${sum((r) => r.sockets.load.opened)} sockets, ${sum((r) => r.sockets.load.refused)} closed with 1008; ` +
         `one greedy account answered ${sum((r) => r.greedy.load.accepted)}, refused ` +
         `${sum((r) => r.greedy.load.refused)}; ${CROWD} accounts made ` +
-        `${((1000 * sum((r) => r.crowd.load.calls)) / sum((r) => r.crowd.load.ms)).toFixed(0)} calls/s`,
+        `${((1000 * sum((r) => r.crowd.load.calls)) / sum((r) => r.crowd.load.ms)).toFixed(0)} calls/s; ` +
+        `${ADDRESSES} addresses' public reads ${rate('reads')}; their unknown-name logins ${rate('logins')}`,
     );
     reportCost('REST p50 under an order flood vs alone', orders.p50, alone.p50, 'ms');
     reportCost('REST p99 under an order flood vs alone (goal ≤ 5)', orders.p99, alone.p99, 'ms');
@@ -232,6 +247,18 @@ export async function run(): Promise<void> {
     reportCost(
       `REST p99 among ${CROWD} accounts placing, reading, cancelling vs alone (goal ≤ 5)`,
       crowdFigures.p99,
+      alone.p99,
+      'ms',
+    );
+    reportCost(
+      `REST p99 while ${ADDRESSES} addresses each keep 8 public reads in flight vs alone (goal ≤ 5)`,
+      figure('reads', 'p99'),
+      alone.p99,
+      'ms',
+    );
+    reportCost(
+      `REST p99 while ${ADDRESSES} addresses log in with unknown names vs alone (goal ≤ 5)`,
+      figure('logins', 'p99'),
       alone.p99,
       'ms',
     );

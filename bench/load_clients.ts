@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { App } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { formOf, signedFields } from '../server/src/core/test_app.test_support';
@@ -12,8 +13,15 @@ import { formOf, signedFields } from '../server/src/core/test_app.test_support';
 //           before it are answered.
 //   crowd:  each account placing a resting order, reading its open orders and cancelling the
 //           order, one call after another, a cycle a second, their starts spread over the first.
+//   reads:  `ADDRESSES` addresses without a session (127.0.20.x aliases of this host), each with
+//           `READS_IN_FLIGHT` public reads in flight, each sent again as it is answered.
+//   logins: `ADDRESSES` addresses (127.0.21.x) each logging in with names no account has, one
+//           attempt after another.
 const [mode, url, symbolId, price, tokenList] = process.argv.slice(2);
 const tokens = tokenList.split(',');
+const ADDRESSES = 200;
+const READS_IN_FLIGHT = 8;
+const PUBLIC_READS = ['/Publics/getMainV2', '/Publics/marquee', '/Publics/adList'];
 const IN_FLIGHT = 32;
 /** The flood the slowdown was first seen with: about 300 orders a second from four accounts. */
 const ORDERS_PER_SECOND = 300;
@@ -34,6 +42,90 @@ async function send(p: string, params: Record<string, string>): Promise<Reply> {
   const fields = signedFields(app, { ...params, nonce: String(500_000 + (nonce++ % 400_000)) });
   const res = await fetch(`${url}/api/app${p}`, { method: 'POST', body: formOf(fields) });
   return (await res.json()) as Reply;
+}
+
+/** Keep-alive connections of one address, as one phone's or one computer's would be. */
+const agents = new Map<string, http.Agent>();
+
+/** A call from another address of this host; the answer's status, or null for a broken call. */
+async function sendFrom(
+  address: string,
+  p: string,
+  params: Record<string, string>,
+): Promise<number | null> {
+  const fields = signedFields(app, { ...params, nonce: String(500_000 + (nonce++ % 400_000)) });
+  const req = new Request('http://local/', { method: 'POST', body: formOf(fields) });
+  const body = Buffer.from(await req.arrayBuffer());
+  let agent = agents.get(address);
+  if (!agent) {
+    agent = new http.Agent({ keepAlive: true, localAddress: address } as http.AgentOptions);
+    agents.set(address, agent);
+  }
+  const target = new URL(`${url}/api${p}`);
+  return new Promise((resolve) => {
+    const r = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': req.headers.get('content-type')!,
+          'content-length': body.length,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          try {
+            resolve((JSON.parse(text) as Reply).status);
+          } catch {
+            resolve(null);
+          }
+        });
+      },
+    );
+    r.on('error', () => resolve(null));
+    r.end(body);
+  });
+}
+
+/** Counts an answer of the anonymous floods: a refusal for the budget or the hash gate too. */
+function countStatus(status: number | null): void {
+  counts.calls++;
+  if (status === 200) counts.accepted++;
+  else counts.refused++;
+}
+
+async function reads() {
+  await Promise.all(
+    Array.from({ length: ADDRESSES * READS_IN_FLIGHT }, async (_, i) => {
+      const address = `127.0.20.${1 + (i % ADDRESSES)}`;
+      let n = i;
+      while (!stop) {
+        countStatus(await sendFrom(address, `/app${PUBLIC_READS[n++ % PUBLIC_READS.length]}`, {}));
+      }
+    }),
+  );
+}
+
+async function logins() {
+  let n = 0;
+  await Promise.all(
+    Array.from({ length: ADDRESSES }, async (_, i) => {
+      while (!stop) {
+        countStatus(
+          await sendFrom(`127.0.21.${i + 1}`, '/uc/V3/UCenter/Login/universal', {
+            login_name: `ghost${n++}x`,
+            pwd: '0cc175b9c0f1b6a831c399e269772661',
+          }),
+        );
+      }
+    }),
+  );
 }
 
 const buy = (token: string) => ({
@@ -114,7 +206,14 @@ async function crowd() {
 }
 
 process.send?.('started');
-await (mode === 'greedy' ? greedy(tokens[0]) : mode === 'flood' ? flood() : crowd());
+const modes: Record<string, () => Promise<void>> = {
+  greedy: () => greedy(tokens[0]),
+  flood,
+  crowd,
+  reads,
+  logins,
+};
+await modes[mode]();
 counts.ms = performance.now() - started;
 process.send?.(counts);
 process.exit(0);

@@ -21,7 +21,7 @@ process.on('message', (m: string) => {
   }
   // The flood's address windows would refuse it before any hash: each run starts afresh.
   app.db.exec('DELETE FROM address_counters');
-  const wide = { workers: 1e6, queue: 1e6, perSecond: 1e9, burst: 1e9 };
+  const wide = { workers: 1e6, queue: 1e6, perSecond: 1e9, burst: 1e9, maxWaitMs: undefined };
   Object.assign(hashGateOf(app.db).limits, m === 'open' ? wide : DEFAULT_HASH_LIMITS);
   process.send?.('ok');
 });

@@ -6,6 +6,7 @@ import { MAX_BODY_BYTES, UPLOAD_TIMEOUT_MS } from './core/api';
 import { appPlugins } from './core/routes';
 import type { App } from './core/app_context';
 import { openDb } from './db';
+import { groupCommitOf } from './group_commit';
 import { loadModules } from './modules';
 
 export type { App } from './core/app_context';
@@ -20,7 +21,11 @@ export async function buildApp(config: ServerConfig): Promise<App> {
     requestTimeout: UPLOAD_TIMEOUT_MS + 30_000,
   });
   const db = openDb(config.dbFile);
-  fastify.addHook('onClose', async () => db.close());
+  fastify.addHook('onClose', async () => {
+    // What the last turn's requests wrote is committed before the store closes.
+    groupCommitOf(db).commit();
+    db.close();
+  });
 
   fastify.get('/healthz', async () => ({ ok: true }));
 

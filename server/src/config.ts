@@ -1,3 +1,4 @@
+import type { CallBudgets } from './core/fair_queue';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +31,8 @@ export interface ServerConfig {
    * spot, contracts, coin-margined, practice and margin (ORDER_RATE, ORDER_BURST).
    */
   orderRate?: { perSecond: number; burst: number };
+  /** Calls one caller may make besides its turn (default `DEFAULT_CALL_BUDGETS`, fair_queue.ts). */
+  callBudgets?: CallBudgets;
   /**
    * Scheme, host and port announced in the URLs the server hands out (PUBLIC_ORIGIN, e.g.
    * "https://exchange.example"); empty: the address the server listens on.

@@ -8,7 +8,7 @@ import { localMessage } from '../core/messages';
 import { newChallenge } from './captcha';
 import { accountClock } from './clock';
 import { ADDRESS_LIMITS, CAPTCHA_AFTER_FAILURES } from './limits';
-import { HashBusy, HashGate } from './hash_gate';
+import { DEFAULT_HASH_LIMITS, HashBusy, HashGate } from './hash_gate';
 import { kdf } from './passwords';
 import { purgeDeadRows } from './purge';
 import { isSealed, sealLegacySecrets, tokenDigest } from './secrets';
@@ -296,6 +296,26 @@ describe('the password-hashing gate', () => {
     }
     expect(await Promise.all(results)).toEqual(['ok', 'ok', 'busy', 'ok']);
     expect(order).toEqual(['busy1', 'calm1', 'busy2']);
+  });
+
+  it('lets forty users paying at once through, and refuses an attempt that waited its longest', async () => {
+    const outcome = (p: Promise<unknown>) =>
+      p.then(
+        () => 'ok',
+        (e: unknown) => (e instanceof HashBusy ? 'busy' : 'error'),
+      );
+    const gate = new HashGate({ ...DEFAULT_HASH_LIMITS });
+    // Each hash takes a moment of real time, as the thread pool's do.
+    const hash = () => new Promise<void>((r) => setTimeout(r, 5));
+    const paid = Array.from({ length: 40 }, (_, i) => outcome(gate.run(`user${i}`, hash)));
+    expect(await Promise.all(paid)).toEqual(Array(40).fill('ok'));
+
+    const short = new HashGate({ workers: 1, queue: 8, perSecond: 1e6, burst: 1e6, maxWaitMs: 20 });
+    let end!: () => void;
+    const first = outcome(short.run('a', () => new Promise<void>((r) => (end = r))));
+    expect(await outcome(short.run('b', async () => {}))).toBe('busy');
+    end();
+    expect(await first).toBe('ok');
   });
 });
 

@@ -1,7 +1,9 @@
 /**
  * Bounds the slow password hashing: a few hashes at a time (the thread pool also serves files
- * and compression), a short queue, and a rate over all addresses. An attempt that finds no room
- * is refused without waiting for a hash. The queue serves the addresses that hashed least
+ * and compression), a queue with a bounded wait, and a rate over all addresses. An attempt that
+ * finds no room, or waits past `maxWaitMs`, is refused without a hash. The queue is long enough
+ * for a crowd paying at once (forty different users, about a second of hashes) to wait instead
+ * of being refused; the attempt limits per account and per address come before the gate. The queue serves the addresses that hashed least
  * lately first (attempts, answered or not, fading over about ten seconds), and a full queue drops
  * the busiest address's attempt, so a flood from many addresses delays a login from another
  * address by about one hash, not by the flood.
@@ -14,12 +16,20 @@ export interface HashLimits {
   /** Hashes started per second over all addresses, after a burst. */
   perSecond: number;
   burst: number;
+  /** Longest an attempt waits for a worker before it is refused (none: until it is served). */
+  maxWaitMs?: number;
 }
 
 /** How long an attempt the gate had no room for waits for its refusal (a timer, no work). */
 export const BUSY_HOLD_MS = 250;
 
-export const DEFAULT_HASH_LIMITS: HashLimits = { workers: 2, queue: 8, perSecond: 40, burst: 20 };
+export const DEFAULT_HASH_LIMITS: HashLimits = {
+  workers: 2,
+  queue: 48,
+  perSecond: 40,
+  burst: 20,
+  maxWaitMs: 3_000,
+};
 
 /** How fast an address's past attempts fade from its place in the queue (time constant). */
 const USE_FADE_MS = 10_000;
@@ -61,6 +71,7 @@ export class HashGate {
         use: this.noteUse(address),
         seq: this.seq++,
         start: () => {
+          clearTimeout(expiry);
           this.running++;
           work()
             .then(resolve, reject)
@@ -69,8 +80,21 @@ export class HashGate {
               this.dispatch();
             });
         },
-        refuse: () => reject(new HashBusy()),
+        refuse: () => {
+          clearTimeout(expiry);
+          reject(new HashBusy());
+        },
       };
+      // Waited its longest: it leaves the queue and is refused.
+      const wait = this.limits.maxWaitMs;
+      const expiry =
+        wait === undefined
+          ? undefined
+          : setTimeout(() => {
+              const i = this.waiting.indexOf(w);
+              if (i >= 0) this.waiting.splice(i, 1)[0].refuse();
+            }, wait);
+      expiry?.unref?.();
       this.waiting.push(w);
       this.waiting.sort((a, b) => a.use - b.use || a.seq - b.seq);
       this.dispatch();

@@ -170,6 +170,37 @@ async function postWithHost(port: number, path: string, host: string, a: App): P
   });
 }
 
+let counted = 0;
+addRoute('app', '/Test/count', () => ++counted);
+
+describe('call budgets', () => {
+  it("refuses a caller's calls past its budget in its language, without running them", async () => {
+    const one = { perSecond: 0.001, burst: 1 };
+    const own = await testApp({ callBudgets: { account: one, address: one, network: one } });
+    try {
+      // From another machine: this one's own address has no budget of its own.
+      const call = async (lang: string) => {
+        const res = await own.fastify.inject({
+          method: 'POST',
+          url: '/api/app/Test/count',
+          remoteAddress: '198.51.100.7',
+          payload: formOf(signedFields(own, { lang })),
+        });
+        return JSON.parse(res.body) as Record<string, unknown>;
+      };
+      expect(await call('zh_CN')).toMatchObject({ status: 200, data: 1 });
+      const [zh, en] = await Promise.all([call('zh_CN'), call('en')]);
+      expect([zh.msg, en.msg]).toEqual([
+        '操作过于频繁，请稍后再试',
+        'Too many requests, please try again later',
+      ]);
+      expect(counted).toBe(1);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('announced URLs over real HTTP', () => {
   it.each([
     ['paths on whatever origin the page has', {}, ''],

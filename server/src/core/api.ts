@@ -22,7 +22,7 @@ import {
   type RouteEntry,
   type ServerSetName,
 } from './routes';
-import { FairQueue } from './fair_queue';
+import { FairQueue, REFUSAL_HOLD_MS, type Caller } from './fair_queue';
 import { takeOrderToken } from './order_limit';
 import { freeTextFields } from './free_text';
 import { ambiguousField, hasFreshTimestamp, hasValidSignature, SeenCalls } from './signature';
@@ -30,6 +30,7 @@ import { parseOverride, TestControl } from './test_control';
 import { addTestControl, installTestControls } from './test_controls';
 import { UploadSlots } from './upload_slots';
 import { localMessage, Msg } from './messages';
+import { groupCommitOf } from '../group_commit';
 
 const API_PATH = /^\/api\/(?:(b1|b2)\/)?(uc|sotc|app|apiuni)(\/[^?#]*)$/;
 
@@ -188,29 +189,45 @@ async function answer(
       return session.userId;
     },
   };
-  const failed = (e: unknown) => {
+  const lang = typeof params.lang === 'string' ? params.lang : '';
+  const failure = (e: unknown): Envelope => {
     // Every area throws its text in the source language; it is answered in the caller's.
-    const lang = typeof params.lang === 'string' ? params.lang : '';
-    if (e instanceof ApiError) {
-      return send(reply, envelope(e.status, localMessage(e.message, lang), e.data));
-    }
+    if (e instanceof ApiError) return envelope(e.status, localMessage(e.message, lang), e.data);
     console.error(`[api] ${route.project}${route.path} failed:`, e);
-    return send(reply, envelope(Status.serverError, localMessage(Msg.serverBusy, lang)));
+    return envelope(Status.serverError, localMessage(Msg.serverBusy, lang));
   };
   try {
     // An order over the caller's budget is refused here, before it waits for a turn.
     if (route.options.orders) takeOrderToken(ctx);
   } catch (e) {
-    return failed(e);
+    return send(reply, failure(e));
   }
-  const caller = session ? `u:${session.userId}` : `a:${req.ip}`;
-  return fairQueues.get(app)!.run(caller, async () => {
+  const who: Caller = session ? { account: session.userId } : { address: req.ip || 'unknown' };
+  const queue = fairQueues.get(app)!;
+  if (!queue.admit(who)) {
+    // Over the caller's budget: refused without running, and not at once, so that a flood
+    // answered at once does not ask again at once; each after its own time, so that a flood's
+    // refused calls do not all come back together.
+    await sleep(REFUSAL_HOLD_MS * (0.5 + Math.random()));
+    return send(reply, envelope(Status.badRequest, localMessage(Msg.tooOften, lang)));
+  }
+  const group = groupCommitOf(app.db);
+  return queue.runFor(who, async () => {
+    // The turn's requests share one transaction and one sync (see group_commit.ts).
+    group.join();
+    let body: Envelope;
     try {
-      const data = await route.handler(ctx);
-      return send(reply, envelope(Status.ok, 'success', data ?? null));
+      body = envelope(Status.ok, 'success', (await route.handler(ctx)) ?? null);
     } catch (e) {
-      return failed(e);
+      body = failure(e);
     }
+    try {
+      // No answer before the commit holding this request's moves has synced.
+      await group.durable();
+    } catch {
+      body = envelope(Status.serverError, localMessage(Msg.serverBusy, lang));
+    }
+    return send(reply, body);
   });
 }
 
@@ -219,7 +236,10 @@ export async function installApi(app: App): Promise<void> {
   const f = app.fastify;
   uploadSlots.set(app, new UploadSlots(MAX_UPLOADS, MAX_UPLOADS_PER_ADDRESS));
   seenCalls.set(app, new SeenCalls());
-  fairQueues.set(app, new FairQueue());
+  fairQueues.set(
+    app,
+    new FairQueue(undefined, undefined, undefined, undefined, app.config.callBudgets),
+  );
   // Spool files left by a server that was stopped mid-upload belong to no request any more.
   rmSync(spoolDirOf(app), { recursive: true, force: true });
   // Each form is read with its route's own limits (`readForm`); these are the defaults.

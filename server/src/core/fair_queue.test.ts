@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { FairQueue } from './fair_queue';
+import { afterEach, describe, expect, it } from 'vitest';
+import { serverClock } from './clock';
+import { FairQueue, networkOf } from './fair_queue';
 
 /** A job whose end the test decides. */
 function held() {
@@ -79,5 +80,96 @@ describe('FairQueue', () => {
     // has held its place for its time.
     await expect(q.run('a', async () => 'next')).resolves.toBe('next');
     never.end();
+  });
+});
+
+describe('call budgets', () => {
+  const realNow = serverClock.now;
+  afterEach(() => {
+    serverClock.now = realNow;
+  });
+
+  it('bound an account, an address and its network, each refilled at its rate', () => {
+    let now = 0;
+    serverClock.now = () => now;
+    const one = (burst: number) => ({ perSecond: 1, burst });
+    const q = new FairQueue(64, 8, 4, 15_000, {
+      account: one(2),
+      address: one(2),
+      network: one(3),
+    });
+    const admit = (who: Parameters<FairQueue['admit']>[0]) => q.admit(who);
+    expect([admit({ account: 7 }), admit({ account: 7 }), admit({ account: 7 })]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    // Another account has its own budget.
+    expect(admit({ account: 8 })).toBe(true);
+    // Two from one address, then its neighbour takes the network's last call.
+    expect(
+      ['10.1.2.3', '10.1.2.3', '10.1.2.3', '10.1.2.4', '10.1.2.5'].map((a) =>
+        admit({ address: a }),
+      ),
+    ).toEqual([true, true, false, true, false]);
+    // Another network is untouched; a signed-in user behind the spent network too, and this
+    // machine's own address has no budget.
+    expect(admit({ address: '127.0.0.1' }) && admit({ address: '127.0.0.1' })).toBe(true);
+    expect(admit({ address: '10.1.3.1' })).toBe(true);
+    expect(admit({ account: 9 })).toBe(true);
+    now += 1000;
+    expect([admit({ account: 7 }), admit({ address: '10.1.2.5' })]).toEqual([true, true]);
+  });
+
+  it('reads the network of an address: a /24, or a /48 for IPv6', () => {
+    expect(
+      [
+        '203.0.113.7',
+        '::ffff:203.0.113.200',
+        '2001:db8:abcd:12::1',
+        '2001:0db8:abcd:ffff:1:2:3:4',
+        '::1',
+        'unknown',
+      ].map(networkOf),
+    ).toEqual(['203.0.113', '203.0.113', '8193:3512:43981', '8193:3512:43981', '0:0:0', 'unknown']);
+  });
+
+  it('gives the addresses of one network one turn between them', async () => {
+    const q = new FairQueue(64, 8, 0);
+    const ran: string[] = [];
+    const calls = [1, 2, 3, 4, 5, 6].map((n) =>
+      q.runFor({ address: `10.0.0.${n}` }, async () => {
+        ran.push(`n${n}`);
+      }),
+    );
+    calls.push(
+      ...[1, 2].map((n) =>
+        q.runFor({ account: 5 }, async () => {
+          ran.push(`u${n}`);
+        }),
+      ),
+    );
+    await Promise.all(calls);
+    expect(ran).toEqual(['n1', 'u1', 'n2', 'u2', 'n3', 'n4', 'n5', 'n6']);
+  });
+
+  it("leaves places for signed-in users while one network's slow anonymous calls wait", async () => {
+    const q = new FairQueue(8, 8, 4);
+    const slow = held();
+    const started: string[] = [];
+    const anon = Array.from({ length: 12 }, (_, i) =>
+      q.runFor({ address: `10.9.9.${i + 1}` }, () => {
+        started.push(`a${i + 1}`);
+        return slow.job();
+      }),
+    );
+    // Half the places go to the network; a user is served at once beside them.
+    await q.runFor({ account: 1 }, async () => {
+      started.push('u1');
+    });
+    expect(started).toEqual(['a1', 'a2', 'a3', 'a4', 'u1']);
+    slow.end();
+    await Promise.all(anon);
+    expect(started).toHaveLength(13);
   });
 });

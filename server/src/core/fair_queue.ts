@@ -1,10 +1,71 @@
+import { LOOPBACK } from './loopback';
+import { TokenBucket } from './rate_limit';
+
+/** A steady rate of calls a second, after a burst. */
+export interface CallBudget {
+  perSecond: number;
+  burst: number;
+}
+
+/**
+ * What one caller may call, besides its turn: a signed-in user per account; an anonymous caller
+ * per address and, with every address of its network, per network, since one holder's
+ * addresses lie side by side and a flood from many of them is one flood.
+ */
+export interface CallBudgets {
+  account: CallBudget;
+  address: CallBudget;
+  network: CallBudget;
+}
+
+/**
+ * Far above what one person's app sends (its first screen is a few dozen calls, then a few a
+ * second), so only a flood meets them.
+ */
+export const DEFAULT_CALL_BUDGETS: CallBudgets = {
+  account: { perSecond: 300, burst: 1500 },
+  address: { perSecond: 50, burst: 300 },
+  network: { perSecond: 150, burst: 300 },
+};
+
+/** How long a call over its budget waits for its refusal: a timer, no work. */
+export const REFUSAL_HOLD_MS = 3000;
+
+/** Who calls: a signed-in user, else the address the call came from. */
+export type Caller = { account: number } | { address: string };
+
+const IPV4 = /^(?:::ffff:)?(\d+\.\d+\.\d+)\.\d+$/i;
+
+/**
+ * The network of an address: its /24 for IPv4 (also written as an IPv6-mapped address), its /48
+ * for IPv6, the prefix a holder is commonly given.
+ */
+export function networkOf(address: string): string {
+  const v4 = IPV4.exec(address);
+  if (v4) return v4[1];
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = address.includes('::') && tail ? tail.split(':') : [];
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return groups
+    .slice(0, 3)
+    .map((g) => String(parseInt(g || '0', 16)))
+    .join(':');
+}
+
 /**
  * The work of requests, taken in turns per caller. Node answers requests one after another on
  * one thread, in the order their bodies arrive, so a caller with many calls in flight would
  * have the thread to itself while everybody else's calls wait behind its own. Here each caller
- * (a signed-in user, else a network address) has a queue of its own, and the waiting queues
+ * (a signed-in user, else the network its address is in, `turnOf`) has a queue of its own, and
+ * the waiting queues
  * are served one call each in turn: a quiet caller waits for at most one call of each busy
- * caller, however many the busy ones keep sending.
+ * caller, however many the busy ones keep sending. A turn alone does not bound a caller's
+ * share when there are many callers (a flood from many addresses, each a caller), so each also
+ * has a budget of calls (`admit`), and what is over it is refused before it waits.
  *
  * When nobody waits, a call runs at once, so a server with room to spare answers as fast as
  * without the queue. Once the calls run inside one turn of the event loop add up to `sliceMs`,
@@ -18,49 +79,134 @@
  * good, and every visitor behind one address shares that caller.
  */
 export class FairQueue {
-  /** Calls waiting, per caller; a caller is in `turns` while its queue is not empty. */
-  private readonly waiting = new Map<string, Array<() => void>>();
-  /** Callers with waiting calls, in the order they are served. */
+  /**
+   * Calls waiting, per turn (a caller, or an anonymous caller's network), each with the caller
+   * whose places it takes; a turn is in `turns` while its queue is not empty.
+   */
+  private readonly waiting = new Map<string, Array<{ holder: string; start: () => void }>>();
+  /** Turns with waiting calls, in the order they are served. */
   private readonly turns: string[] = [];
+  /** Calls waiting per caller, so an anonymous caller's network is kept while it has any. */
+  private readonly queuedOf = new Map<string, number>();
   private readonly runningOf = new Map<string, number>();
   private running = 0;
+  /** Anonymous calls running, and the network of each anonymous caller with calls. */
+  private anonymousRunning = 0;
+  private readonly networkOfCaller = new Map<string, string>();
   /** Time spent running calls since the event loop last came round. */
   private turnMs = 0;
   private turnReset = false;
   private drainScheduled = false;
+
+  private readonly budgets: { account: TokenBucket; address: TokenBucket; network: TokenBucket };
 
   constructor(
     readonly maxRunning = 64,
     readonly maxPerCaller = 8,
     readonly sliceMs = 4,
     readonly holdMs = 15_000,
-  ) {}
+    budgets: CallBudgets = DEFAULT_CALL_BUDGETS,
+  ) {
+    const bucket = (b: CallBudget) => new TokenBucket(b.perSecond, b.burst);
+    this.budgets = {
+      account: bucket(budgets.account),
+      address: bucket(budgets.address),
+      network: bucket(budgets.network),
+    };
+  }
+
+  /**
+   * The turn a caller's calls wait for: its account's, or its network's when anonymous, so a
+   * flood from many addresses of one network takes one turn, not one each.
+   */
+  static turnOf(who: Caller): string {
+    return 'account' in who ? `u:${who.account}` : `n:${networkOf(who.address)}`;
+  }
+
+  /**
+   * Runs a call of `who` in its turn (`turnOf`), within its own places and, for an anonymous
+   * caller, within the places its network and all anonymous callers may hold, so slow anonymous
+   * calls (logins waiting for a password hash) from many addresses leave places for the
+   * signed-in users.
+   */
+  runFor<T>(who: Caller, job: () => Promise<T>): Promise<T> {
+    const turn = FairQueue.turnOf(who);
+    if ('account' in who) return this.runIn(turn, turn, job);
+    const holder = `a:${who.address}`;
+    this.networkOfCaller.set(holder, turn);
+    return this.runIn(turn, holder, job);
+  }
+
+  /**
+   * Takes one call from the caller's budgets; false when one of them is spent, and the call is
+   * to be refused without running. An anonymous call takes from its network only once its
+   * address had room, so a spent address does not use up its neighbours' share.
+   */
+  admit(who: Caller): boolean {
+    if ('account' in who) return this.budgets.account.take(String(who.account));
+    // This machine itself (development, the tests' browsers, a proxy in front) is one address
+    // for everybody behind it: a budget of its own would throttle them all together.
+    if (LOOPBACK.has(who.address)) return true;
+    return (
+      this.budgets.address.take(who.address) && this.budgets.network.take(networkOf(who.address))
+    );
+  }
 
   /** Runs `job` for `caller` now or in its turn; settles as the job does. */
   run<T>(caller: string, job: () => Promise<T>): Promise<T> {
-    if (this.turns.length === 0 && this.hasRoom(caller) && this.turnMs < this.sliceMs) {
-      return this.start(caller, job);
+    return this.runIn(caller, caller, job);
+  }
+
+  private runIn<T>(turn: string, holder: string, job: () => Promise<T>): Promise<T> {
+    if (this.turns.length === 0 && this.hasRoom(holder) && this.turnMs < this.sliceMs) {
+      return this.start(holder, job);
     }
     return new Promise<T>((resolve, reject) => {
-      const queued = () => void this.start(caller, job).then(resolve, reject);
-      const q = this.waiting.get(caller);
-      if (q) q.push(queued);
+      const start = () => void this.start(holder, job).then(resolve, reject);
+      this.queuedOf.set(holder, (this.queuedOf.get(holder) ?? 0) + 1);
+      const q = this.waiting.get(turn);
+      if (q) q.push({ holder, start });
       else {
-        this.waiting.set(caller, [queued]);
-        // A caller that starts waiting is served after those already waiting.
-        this.turns.push(caller);
+        this.waiting.set(turn, [{ holder, start }]);
+        // A turn that starts waiting is served after those already waiting.
+        this.turns.push(turn);
       }
       this.scheduleDrain();
     });
   }
 
   private hasRoom(caller: string): boolean {
-    return this.running < this.maxRunning && (this.runningOf.get(caller) ?? 0) < this.maxPerCaller;
+    if (this.running >= this.maxRunning || (this.runningOf.get(caller) ?? 0) >= this.maxPerCaller)
+      return false;
+    const net = this.networkOfCaller.get(caller);
+    if (net === undefined) return true;
+    return (
+      this.anonymousRunning < (this.maxRunning * 3) / 4 &&
+      (this.runningOf.get(net) ?? 0) < this.maxRunning / 2
+    );
+  }
+
+  private count(key: string, by: number): void {
+    const n = (this.runningOf.get(key) ?? 0) + by;
+    if (n === 0) this.runningOf.delete(key);
+    else this.runningOf.set(key, n);
+  }
+
+  /** Counts a call of `caller` starting (1) or ending (-1), with its network's. */
+  private hold(caller: string, by: 1 | -1): void {
+    this.running += by;
+    this.count(caller, by);
+    const net = this.networkOfCaller.get(caller);
+    if (net === undefined) return;
+    this.anonymousRunning += by;
+    this.count(net, by);
+    // A caller without calls forgets its network, so the map stays as small as the queue.
+    if (by < 0 && !this.runningOf.has(caller) && !this.queuedOf.has(caller))
+      this.networkOfCaller.delete(caller);
   }
 
   private start<T>(caller: string, job: () => Promise<T>): Promise<T> {
-    this.running++;
-    this.runningOf.set(caller, (this.runningOf.get(caller) ?? 0) + 1);
+    this.hold(caller, 1);
     const t0 = performance.now();
     let p: Promise<T>;
     try {
@@ -89,10 +235,7 @@ export class FairQueue {
   }
 
   private done(caller: string): void {
-    this.running--;
-    const n = this.runningOf.get(caller)! - 1;
-    if (n === 0) this.runningOf.delete(caller);
-    else this.runningOf.set(caller, n);
+    this.hold(caller, -1);
     if (this.turns.length > 0) this.scheduleDrain();
   }
 
@@ -108,19 +251,22 @@ export class FairQueue {
     const t0 = performance.now();
     let skipped = 0;
     while (this.turns.length > skipped && this.running < this.maxRunning) {
-      const caller = this.turns.shift()!;
-      if (!this.hasRoom(caller)) {
+      const turn = this.turns.shift()!;
+      const q = this.waiting.get(turn)!;
+      if (!this.hasRoom(q[0].holder)) {
         // Its places are taken: it keeps its queue and comes round again once one is free.
-        this.turns.push(caller);
+        this.turns.push(turn);
         skipped++;
         continue;
       }
       skipped = 0;
-      const q = this.waiting.get(caller)!;
       const next = q.shift()!;
-      if (q.length > 0) this.turns.push(caller);
-      else this.waiting.delete(caller);
-      next();
+      if (q.length > 0) this.turns.push(turn);
+      else this.waiting.delete(turn);
+      const left = this.queuedOf.get(next.holder)! - 1;
+      if (left === 0) this.queuedOf.delete(next.holder);
+      else this.queuedOf.set(next.holder, left);
+      next.start();
       if (performance.now() - t0 >= this.sliceMs) break;
     }
     // Stopped by the slice: the rest wait for the next turn, after the sockets are read. Stopped

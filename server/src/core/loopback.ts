@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** This machine's own address, as a connection from it reads. */
+export const LOOPBACK: ReadonlySet<string> = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 // A proxy on this machine would make a remote caller look local; such a request is refused.
 const FORWARDING = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
 

@@ -2,7 +2,7 @@
 import { dayOf, dayStartMs } from '../asset_analysis/gmt8_day';
 import { serverClock } from '../core/clock';
 import { cut, dec, txt } from '../core/decimal';
-import type { Db } from '../db';
+import { StatementCache, type Db } from '../db';
 import { fillText } from '../core/messages';
 import { inLanguage } from '../static_tables/local_texts';
 import { CATALOGUE, NAME_TEMPLATES, type NameKey, type SeedProduct } from './catalogue';
@@ -159,6 +159,15 @@ function remainder(amount: string, taken: string): { remaining: string; percenta
   return { remaining: txt(remaining), percentage: txt(cut(remaining.div(total).times(100), 2)) };
 }
 
+const statements = new WeakMap<Db, StatementCache>();
+
+/** The list's statements, prepared once per store: every home record reads them. */
+function statementsOf(db: Db): StatementCache {
+  let c = statements.get(db);
+  if (!c) statements.set(db, (c = new StatementCache(db)));
+  return c;
+}
+
 /** The product as the list and the detail send it, named in `lang`. */
 export function productRecord(db: Db, r: ProductRow, lang: string): Record<string, unknown> {
   const f = JSON.parse(r.record) as FixedFields;
@@ -166,8 +175,8 @@ export function productRecord(db: Db, r: ProductRow, lang: string): Record<strin
   const { name: _name, ...fields } = f;
   const members =
     r.parent_id === null
-      ? (db
-          .prepare('SELECT * FROM finance_products WHERE parent_id = ? ORDER BY seq')
+      ? (statementsOf(db)
+          .stmt('SELECT * FROM finance_products WHERE parent_id = ? ORDER BY seq')
           .all(r.product_id) as ProductRow[])
       : [];
   const term = r.product_type !== '2';
@@ -199,8 +208,8 @@ export function productRecord(db: Db, r: ProductRow, lang: string): Record<strin
 
 /** The listed products (joint members ride inside their product), in the seed's order. */
 export function listRows(db: Db, productType: string): ProductRow[] {
-  const rows = db
-    .prepare('SELECT * FROM finance_products WHERE parent_id IS NULL ORDER BY seq')
+  const rows = statementsOf(db)
+    .stmt('SELECT * FROM finance_products WHERE parent_id IS NULL ORDER BY seq')
     .all() as ProductRow[];
   return productType ? rows.filter((r) => r.product_type === productType) : rows;
 }

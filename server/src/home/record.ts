@@ -106,8 +106,9 @@ export function homeRecord(
   const record: Record<string, unknown> = {
     banner: set.banner ?? seedBanners(origin, channel),
     home_sort: set.home_sort ?? HOME_SORT,
-    digital: listRows(market, 'spot').slice(0, FEATURED),
-    contract: listRows(market, 'contract').slice(0, FEATURED),
+    // Every client's home asks every 20 s: only the featured rows are made.
+    digital: listRows(market, 'spot', FEATURED),
+    contract: listRows(market, 'contract', FEATURED),
     ...wealth(app, lang),
     ...mining(app),
     currency: currencyTable(app),

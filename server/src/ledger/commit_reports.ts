@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { openGroupOf } from '../group_commit';
 import type { BatchRows } from './batch_rows';
 import type { AccountRow, TransferRow } from './ledger_rows';
 import type { CommittedChange, CommittedMove, TransferHouses, TransferMoves } from './types';
@@ -122,6 +123,15 @@ export class CommitReports {
   private scheduleFlush(): void {
     if (this.flushScheduled) return;
     this.flushScheduled = true;
+    // Inside the requests' shared transaction: reported once it has committed and synced.
+    const group = openGroupOf(this.db);
+    if (group) {
+      group.afterEnd(() => {
+        this.flushScheduled = false;
+        this.flush();
+      });
+      return;
+    }
     queueMicrotask(() => {
       this.flushScheduled = false;
       if (this.db.inTransaction) {

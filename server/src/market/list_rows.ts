@@ -4,8 +4,16 @@ import { kdata, rowJson, type RowJson } from './market_rows';
 import type { SimKind } from './sim_symbol';
 
 /** The REST rows of one list, from the same step the pushes read. */
-export function listRows(m: MarketSimulator, kind: Exclude<SimKind, 'margin'>): RowJson[] {
-  return m.listed(kind).map((s) => rowJson(m.rowValues(s), kind));
+/** The list's rows of `kind`, in its order; the first `limit` only, without making the rest. */
+export function listRows(
+  m: MarketSimulator,
+  kind: Exclude<SimKind, 'margin'>,
+  limit = Infinity,
+): RowJson[] {
+  return m
+    .listed(kind)
+    .slice(0, limit)
+    .map((s) => rowJson(m.rowValues(s), kind));
 }
 
 export function marginRows(m: MarketSimulator): RowJson[] {
