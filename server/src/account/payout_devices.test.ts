@@ -4,12 +4,8 @@ import { accountById } from './accounts';
 import { accountClock } from './clock';
 import { readMailbox } from './codes';
 import { browserModel, isPrivateAddress } from './devices';
-import {
-  needsTwiceVerify,
-  PAYOUT_CODES_NEEDED,
-  payoutsLast24h,
-  requirePayoutVerified,
-} from './payout_limit';
+import { payoutsLast24h } from '../ledger/payouts';
+import { needsTwiceVerify, PAYOUT_CODES_NEEDED, requirePayoutVerified } from './payout_limit';
 import { accountRoute } from './route';
 import { md5, testApp } from './test_client.test_support';
 

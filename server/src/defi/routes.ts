@@ -1,4 +1,4 @@
-import { requirePaymentPassword } from '../account/payment';
+import { payoutGate } from '../account/payout_gate';
 import { fullAccount } from '../account/security_checks';
 import { envelope, Status } from '../core/envelope';
 import { addRoute, type RequestContext } from '../core/routes';
@@ -23,7 +23,7 @@ function buyRoute(kind: '1' | '2', amountParam: 'num' | 'amount') {
   return async (ctx: RequestContext) => {
     const { a } = fullAccount(ctx);
     // The pay sheet's password gate left a single-use grant; a request without one fails.
-    await requirePaymentPassword(ctx);
+    await payoutGate(ctx, kind === '1' ? '/DeFi/buy' : '/CloudMining/buy');
     const id = miningBuy(ctx.app, a.id, ctx.params.product_id ?? '', ctx.params[amountParam], kind);
     return { ufp_id: String(id) };
   };

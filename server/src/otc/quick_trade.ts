@@ -5,8 +5,7 @@ import { ceilAt, cut, dec, Dec, isPlainDecimal, minDec, placesOf, txt } from '..
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { asApiError, ledgerOf } from '../ledger/api';
-import { requirePaymentPassword, requirePayoutAllowed } from '../account/payment';
-import { requirePayoutVerified } from '../account/payout_limit';
+import { payoutGate } from '../account/payout_gate';
 import { currencies, payments as paymentKinds } from '../static_tables/seed/otc';
 import {
   advertLimits,
@@ -242,27 +241,34 @@ export async function createQuickOrder(ctx: RequestContext): Promise<QuickOrderR
   } else {
     account = ownAccount(app, userId, optionalId(ctx, 'sup_id'), currencyId);
     kinds = [account.payment_id];
-    await requirePaymentPassword(ctx).then(requirePayoutAllowed);
-    if (!byVolume) await requirePayoutVerified(ctx, itemId, txt(want));
   }
 
   const advertSide = advertSideFor(userBuys);
-  const pool = candidates(app, advertSide, itemId, currencyId, userId).filter((c) =>
-    c.kinds.some((k) => kinds.includes(k)),
-  );
-  // A sale by amount knows its coins only once matched; the payout rules see that total.
-  if (!userBuys && byVolume) {
-    let left = want;
-    let coins = dec(0);
-    for (const c of pool) {
-      const t = takeFrom(c, left, true, false, np, ap);
-      if (!t) continue;
-      coins = coins.plus(t.number);
-      left = left.minus(t.amount);
-      if (left.lte(0)) break;
-    }
-    if (coins.gt(0)) await requirePayoutVerified(ctx, itemId, txt(coins));
+  const poolNow = () =>
+    candidates(app, advertSide, itemId, currencyId, userId).filter((c) =>
+      c.kinds.some((k) => kinds.includes(k)),
+    );
+  let matched: ReturnType<typeof poolNow> | null = null;
+  if (!userBuys) {
+    await payoutGate(ctx, '/SecretOtcV2/AppOrder/createQuickOrder', {
+      payout: () => {
+        if (!byVolume) return { itemId, num: txt(want) };
+        // A sale by amount knows its coins only once matched; the payout rules see that total.
+        matched = poolNow();
+        let left = want;
+        let coins = dec(0);
+        for (const c of matched) {
+          const t = takeFrom(c, left, true, false, np, ap);
+          if (!t) continue;
+          coins = coins.plus(t.number);
+          left = left.minus(t.amount);
+          if (left.lte(0)) break;
+        }
+        return coins.gt(0) ? { itemId, num: txt(coins) } : null;
+      },
+    });
   }
+  const pool = matched ?? poolNow();
 
   const ledger = ledgerOf(app);
   const now = serverClock.now();
