@@ -3,7 +3,7 @@ import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { ceilAt, cut, dec, Dec, isPlainDecimal, minDec, placesOf, txt } from '../core/decimal';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import { asApiError, ledgerOf } from '../ledger/api';
 import { payoutGate } from '../account/payout_gate';
 import { currencies, payments as paymentKinds } from '../static_tables/seed/otc';
@@ -159,7 +159,7 @@ function fillsAll(
 }
 
 // The best merchant for a typed amount or quantity; a record without price when none fits.
-addRoute('sotc', '/SecretOtcV2/App/quickTradeArea', (ctx) => {
+export function quickTradeArea(ctx: RequestContext) {
   const app = ctx.app;
   const side = param(ctx, 'side');
   const itemId = optionalId(ctx, 'item_id');
@@ -180,7 +180,7 @@ addRoute('sotc', '/SecretOtcV2/App/quickTradeArea', (ctx) => {
   if (!best) return none;
   const pays = advertPayments(app, [best.ad.target_id]).get(best.ad.target_id) ?? {};
   return advertRecord(app, best.ad, best.ad, pays, currencyId);
-});
+}
 
 /** The payment kinds of a currency (ids of "sotc_static_payment" usable with it). */
 function kindsOfCurrency(currencyId: string): string[] {
@@ -384,5 +384,3 @@ function remainingOf(app: App, targetId: number): { remaining_num: string } {
     .prepare('SELECT remaining_num FROM otc_adverts WHERE target_id = ?')
     .get(targetId) as { remaining_num: string };
 }
-
-addRoute('sotc', '/SecretOtcV2/AppOrder/createQuickOrder', createQuickOrder, { orders: true });

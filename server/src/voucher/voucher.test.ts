@@ -9,7 +9,8 @@ import { ledgerFundsOf } from '../contract/ledger_funds';
 import { useContractEngine } from '../contract/contract';
 import { FixedPrices } from '../contract/prices';
 import { BTC, T0, userWithSession } from '../contract/test_fixture.test_support';
-import { grantVoucher, VOUCHER_MIGRATION } from './store';
+import { VOUCHER_MIGRATION } from './schema';
+import { grantVoucher } from './store';
 
 interface Reply {
   status: number;
