@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from '../account/clock';
+import { holdClock } from '../core/clock.test_support';
 import { testApp } from '../account/test_client.test_support';
 import { runDueJobs } from '../core/jobs';
 import { OTC_ACCEPT_MS, orderChanged } from '../otc/order_life';
@@ -16,20 +16,16 @@ type Ad = Record<string, unknown> & {
 type Row = Record<string, unknown>;
 
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
   t = await testApp();
 });
 afterEach(async () => {
-  accountClock.now = realNow;
   await t.app.close();
 });
 
-const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
+const user = (email: string) => fullUser(t, email, (ms) => (clock.now += ms));
 
 async function sellAdvert(token: string): Promise<Ad> {
   const d = await t.ok<{ online_List: Ad[] }>(
@@ -145,8 +141,8 @@ describe('order status messages', () => {
     const byUser = await purchase(u.token, ad);
     await act('appUserCancelOrder', u.token, byUser);
     const bySystem = await purchase(u.token, ad);
-    now += OTC_ACCEPT_MS + 1000;
-    runDueJobs(t.app, now);
+    clock.now += OTC_ACCEPT_MS + 1000;
+    runDueJobs(t.app, clock.now);
 
     const statuses = cards(u.id, ad.user_id).map((c) => [
       c.order_info.pay_order_id,

@@ -3,11 +3,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdClock } from '../core/clock.test_support';
 import { testApp } from '../account/test_client.test_support';
 import { AGENT_ID, chatNoOf, latestMessages } from '../chat/store';
 import { localMessage, Msg } from '../core/messages';
 import { Client } from '../ws/socket_client.test_support';
-import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { OTC_ACCEPT_MS } from '../otc/order_life';
@@ -28,26 +28,22 @@ type Info = Record<string, unknown> & {
 
 const DELAY = 1_000;
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = serverClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  serverClock.now = () => now;
   t = await testApp({ counterparts: { on: true, inTestMode: true, delayMs: DELAY } });
 });
 afterEach(async () => {
-  serverClock.now = realNow;
   await t.app.close();
 });
 
 /** Moves the clock on and runs what fell due, through the job runner's own pass. */
 async function pass(ms: number): Promise<void> {
-  now += ms;
+  clock.now += ms;
   await t.app.fastify.inject({ method: 'POST', url: '/api/_test/jobs/run', payload: {} });
 }
 
-const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
+const user = (email: string) => fullUser(t, email, (ms) => (clock.now += ms));
 const spot = (id: number | string, item = USDT) =>
   ledgerOf(t.app).balance(userAccount(Number(id), 'spot', item));
 const info = (token: string, id: string) =>
@@ -102,7 +98,7 @@ describe('the OTC merchants', () => {
       trade_pwd: PIN,
       confirm_trade_pwd: PIN,
     });
-    now += 25 * 3600_000;
+    clock.now += 25 * 3600_000;
     const ad = await adOf(u.token, '1', 'BlueHarbor');
     const placed = await placeOn(t, u, ad, '100');
     const id = (placed.data as { pay_order_id: string }).pay_order_id;
