@@ -5,13 +5,10 @@ import type { App } from '../core/app_context';
 import { fillText, Msg } from '../core/messages';
 import { addRoute, ApiError } from '../core/routes';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
-import { createAccount } from './accounts';
 import { blockPayouts } from './payment';
-import { hashPassword } from './passwords';
 import { PAYING_ROUTES, payoutGate, type PayingRoute, type PayoutCheck } from './payout_gate';
 import { PAYOUT_CODES_NEEDED } from './payout_limit';
-import { issueSession } from './sessions';
-import { md5 } from './test_client.test_support';
+import { md5, payingUser } from './test_client.test_support';
 
 // Which paying routes take each check. A change here is a change of what protects a payout:
 // make it on purpose, in both places.
@@ -113,15 +110,14 @@ describe('the gate', () => {
 
   /** An account with a payment password, the payout limit on at 0 and payouts blocked. */
   async function guarded(name: string, bound: boolean): Promise<string> {
-    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
+    const { id, token } = await payingUser(app, name, PIN);
     app.db
       .prepare(
-        `UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = ?, pay_second_switch = 1,
-           pay_limit_num = '0' WHERE id = ?`,
+        "UPDATE accounts SET open_email = ?, pay_second_switch = 1, pay_limit_num = '0' WHERE id = ?",
       )
-      .run(await hashPassword(PIN), `${name}@example.com`, bound ? 1 : 0, id);
+      .run(bound ? 1 : 0, id);
     blockPayouts(app.db, id);
-    return issueSession(app.db, id, 'full').token;
+    return token;
   }
 
   const run = async (token: string, route: string, tradePwd = PIN) =>

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAccount } from '../account/accounts';
+import { payingUser } from '../account/test_client.test_support';
 import { blockPayouts } from '../account/payment';
-import { hashPassword } from '../account/passwords';
-import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { advanceClock } from '../core/jobs';
 import { dec } from '../core/decimal';
@@ -34,14 +32,7 @@ beforeAll(async () => {
   // A swap is quoted and then paid at the market's price: held still, so that a step between
   // the quote and the payment cannot refuse it on a loaded machine.
   marketOf(app).stop();
-  const pwd = await hashPassword(PAY);
-  for (const name of ['sender1', 'taker1', 'plain1']) {
-    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
-      .run(pwd, `${name}@example.com`, id);
-    users.push({ id, token: issueSession(app.db, id, 'full').token });
-  }
+  for (const name of ['sender1', 'taker1', 'plain1']) users.push(await payingUser(app, name, PAY));
 });
 afterAll(() => app.close());
 

@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
-import { issueSession } from '../account/sessions';
+import { payingUser } from '../account/test_client.test_support';
 import type { App } from '../core/app_context';
 import { cut, dec } from '../core/decimal';
 import { advanceClock, runDueJobs } from '../core/jobs';
@@ -24,14 +22,7 @@ const users: Array<{ id: number; token: string; name: string }> = [];
 
 beforeAll(async () => {
   app = await testApp();
-  const pwd = await hashPassword(PAY);
-  for (const name of ['fin_a', 'fin_b', 'fin_c']) {
-    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
-      .run(pwd, `${name}@example.com`, id);
-    users.push({ id, token: issueSession(app.db, id, 'full').token, name });
-  }
+  for (const name of ['fin_a', 'fin_b', 'fin_c']) users.push(await payingUser(app, name, PAY));
 });
 afterAll(() => app.close());
 

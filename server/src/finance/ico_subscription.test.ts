@@ -3,9 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
-import { issueSession } from '../account/sessions';
+import { payingUser } from '../account/test_client.test_support';
 import { buildApp } from '../app';
 import type { App } from '../core/app_context';
 import { loadConfig } from '../config';
@@ -33,11 +31,7 @@ async function call(app: App, token: string, p: string, params: Record<string, s
 describe('a token subscription', () => {
   it('pays through the ledger, owes the tokens, and delivers them after a restart', async () => {
     let app = await buildApp(config);
-    const id = createAccount(app.db, { username: 'ico_a', pwdHash: 'h', inviteCode: '' });
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
-      .run(await hashPassword(PAY), 'ico_a@example.com', id);
-    const token = issueSession(app.db, id, 'full').token;
+    const { id, token } = await payingUser(app, 'ico_a', PAY);
     const balance = (a: App, kind: 'spot' | 'finance', item: string) =>
       ledgerOf(a).balance(userAccount(id, kind, item)).total;
     const buy = async (params: Record<string, string>) => {
