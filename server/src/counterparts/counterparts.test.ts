@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { holdClock } from '../core/clock.test_support';
 import { testApp } from '../account/test_client.test_support';
@@ -11,7 +12,7 @@ import { Client } from '../ws/socket_client.test_support';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { OTC_ACCEPT_MS } from '../otc/order_life';
-import { fullUser, PIN, USDT } from '../otc/otc_kit.test_support';
+import { CNY, fullUser, PIN, USDT } from '../otc/otc_kit.test_support';
 import { advertsOf, orderAct, placeOn, testPicture, type Ad } from '../otc/otc_orders.test_support';
 import { LOCAL_DEPOSIT_PATH, LOCAL_SERVER_FILE, LOCAL_TOKEN_FILE } from './local_deposit';
 import { REJECTED_NAME } from './reviewer';
@@ -89,6 +90,35 @@ describe('the OTC merchants', () => {
     expect((await info(u.token, off)).order_status).toBe('1');
     await pass(1);
     expect((await info(u.token, off)).order_status).toBe('7');
+  });
+
+  it('release to a buyer of any amount the coins its money buys at the advert price, cut', async () => {
+    // An oracle in whole units: v cents at a price written with d decimals, P without its
+    // point, buy ⌊v × 10^(4+d) ÷ P⌋ millionths of USDT; the release brings exactly those.
+    const u = await user('sizes@example.com');
+    const ad = await adOf(u.token, '2', 'Aurora OTC');
+    const [whole, frac = ''] = ad.price_list[CNY]!.split('.');
+    const price = BigInt(whole! + frac);
+    const scale = 10n ** BigInt(frac.length);
+    await fc.assert(
+      fc.asyncProperty(fc.bigInt({ min: 10_000n, max: 500_000n }), async (cents) => {
+        const volume = `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
+        const r = await placeOn(t, u, ad, volume);
+        expect(r.msg).toBe('success');
+        const id = (r.data as { pay_order_id: string }).pay_order_id;
+        const before = dec(spot(u.id).total);
+        await pass(DELAY);
+        const paid = await act('appUserUpPayVoucher', u.token, id, {
+          'url[0]': testPicture(t, u.id),
+        });
+        expect(paid.status).toBe(200);
+        await pass(2 * DELAY);
+        expect((await info(u.token, id)).order_status).toBe('4');
+        const micro = (cents * 10_000n * scale) / price;
+        expect(dec(spot(u.id).total).minus(before).times(1_000_000).toFixed()).toBe(String(micro));
+      }),
+      { numRuns: 6 },
+    );
   });
 
   it('accept and pay a user’s sale, then wait for the user’s release', async () => {
