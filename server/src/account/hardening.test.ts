@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../core/until.test_support';
 import { holdClock } from '../core/clock.test_support';
 import { issueSession } from './sessions';
 import { accountByLoginName } from './accounts';
@@ -288,7 +289,7 @@ describe('the password-hashing gate', () => {
     // One runs; the calm address's attempt goes before the busy one's, the last busy one goes.
     while (release.length) {
       release.shift()!();
-      await new Promise((r) => setImmediate(r));
+      await settle();
     }
     expect(await Promise.all(results)).toEqual(['ok', 'ok', 'busy', 'ok']);
     expect(order).toEqual(['busy1', 'calm1', 'busy2']);
