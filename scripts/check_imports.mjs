@@ -287,6 +287,51 @@ export function serverBothWays(dir, graph, allowed = serverBothWayPairs) {
   return out.sort();
 }
 
+// A route is registered in its area's routes file and a migration in its area's `schema.ts`
+// (one numbering for all), so a grep finds every endpoint and every table where the guide says.
+// `core/` is the pipeline itself and answers its own few paths from its entry; the top-level
+// files build the app and the store.
+const routeRegistration =
+  /\b(addRoute|accountRoute|spotRoute)\s*\(|\bfastify\s*\.\s*(get|post|put|patch|delete|route)\s*[<(]/;
+const migrationRegistration = /\bregisterMigration\s*\(/;
+
+/** Files that define a registration helper their area's routes files call. */
+const serverRouteHelpers = new Set(['account/route.ts', 'spot/spot_route.ts']);
+
+/**
+ * Registrations not moved yet, as "file: route" or "file: migration"; each is still to move, and
+ * an entry that no longer happens fails too (docs/ARCHITECTURE.md lists them).
+ */
+export const serverRegistrationsNotYetMoved = new Set([
+  'kyc/kyc.ts: route',
+  'rebate/invite_codes.ts: migration',
+]);
+
+/** Shipped files that register a route outside a routes file or a migration outside `schema.ts`. */
+export function serverMisplacedRegistrations(dir, graph, notYet = serverRegistrationsNotYetMoved) {
+  const found = [];
+  for (const file of graph.keys()) {
+    const area = serverAreaOf(dir, file);
+    if (!area || area === 'core' || isTestOnly(file)) continue;
+    const rel = relative(dir, file).replace(/\\/g, '/');
+    const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+    if (!isRoutesFile(file) && !serverRouteHelpers.has(rel) && routeRegistration.test(text))
+      found.push(`${rel}: route`);
+    if (!/(^|\/)schema\.ts$/.test(rel) && migrationRegistration.test(text))
+      found.push(`${rel}: migration`);
+  }
+  const where = { route: "its area's routes file", migration: "its area's schema.ts" };
+  const out = found
+    .filter((f) => !notYet.has(f))
+    .map((f) => {
+      const [rel, kind] = f.split(': ');
+      return `${kind} registered outside ${where[kind]}: ${rel}`;
+    });
+  for (const entry of notYet)
+    if (!found.includes(entry)) out.push(`listed registration no longer happens: ${entry}`);
+  return out.sort();
+}
+
 function serverAreaFaults(dir, graph) {
   const rel = (f) => relative(dir, f);
   // A pair that a reported file circle runs through is said once, by the circle.
@@ -296,6 +341,7 @@ function serverAreaFaults(dir, graph) {
     return inCircle.some((areas) => areas.has(a) && areas.has(b));
   };
   return [
+    ...serverMisplacedRegistrations(dir, graph),
     ...serverRouteImports(dir, graph).map(
       ([a, b]) => `routes file of another area: ${rel(a)} -> ${rel(b)}`,
     ),

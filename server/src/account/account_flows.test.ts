@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from './clock';
+import { holdClock } from '../core/clock.test_support';
 import { answerChallenge, newChallenge, setCaptchaRequired } from './captcha';
 import { md5, testApp } from './test_client.test_support';
 import { currentTotp } from './totp';
@@ -8,16 +8,12 @@ type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
 
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
   t = await testApp();
 });
 afterEach(async () => {
-  accountClock.now = realNow;
   await t.app.close();
 });
 
@@ -129,7 +125,7 @@ describe('password attempt limit', () => {
     expect(
       (await t.call('/V3/UCenter/Login/universal', { login_name: 'frank1', pwd: PWD })).msg,
     ).toBe('密码错误次数过多，请15分钟后再试');
-    now += 15 * 60_000 + 1;
+    clock.now += 15 * 60_000 + 1;
     expect((await login('frank1')).authInfo.is_bind_security).toBe('1');
     // A name without account is counted alike, so the text tells nothing.
     expect(
@@ -142,7 +138,7 @@ describe('token lifetimes and code limits of an account', () => {
   it('expires the second-step token after ten minutes and the session after thirty days', async () => {
     await registerEmail('nora@example.com');
     const first = await login('nora@example.com');
-    now += 10 * 60_000;
+    clock.now += 10 * 60_000;
     expect(
       (await t.call('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token })).msg,
     ).toBe('验证已过期，请重新操作');
@@ -152,9 +148,9 @@ describe('token lifetimes and code limits of an account', () => {
       token: again.tokenInfo.token,
       email_code: t.lastCode('nora@example.com'),
     });
-    now += 30 * 24 * 3600_000 - 1;
+    clock.now += 30 * 24 * 3600_000 - 1;
     await t.ok('/V3/UCenter/User/getInfo', { token: full.tokenInfo.token });
-    now += 1;
+    clock.now += 1;
     expect((await t.call('/V3/UCenter/User/getInfo', { token: full.tokenInfo.token })).status).toBe(
       -106,
     );
@@ -188,7 +184,7 @@ describe('one-time codes', () => {
     );
     const code = t.lastCode(email);
     expect(code).toMatch(/^\d{6}$/);
-    now += 10 * 60_000;
+    clock.now += 10 * 60_000;
     const reg = { email, pwd: PWD, email_code: code };
     expect((await t.call('/V3/UCenter/Register/email', reg)).msg).toBe('验证码已失效，请重新获取');
 
@@ -206,7 +202,7 @@ describe('one-time codes', () => {
       '验证码已失效，请重新获取',
     );
 
-    now += 60_000;
+    clock.now += 60_000;
     await t.ok('/V3/UCenter/Register/emailCode', { email });
     await t.ok('/V3/UCenter/Register/email', { ...reg, email_code: t.lastCode(email) });
   });
@@ -265,7 +261,7 @@ describe('first-time binding of an authenticator', () => {
         })
       ).msg,
     ).toBe('谷歌验证码错误');
-    now += 30_000;
+    clock.now += 30_000;
     const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/googleVerify', {
       token: again.tokenInfo.token,
       google_code: currentTotp(secret),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdClock } from '../core/clock.test_support';
 import { accountById } from './accounts';
 import { setCaptchaRequired } from './captcha';
-import { accountClock } from './clock';
 import { md5, passedCaptcha, testApp } from './test_client.test_support';
 import { currentTotp } from './totp';
 
@@ -9,16 +9,12 @@ type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
 
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
   t = await testApp();
 });
 afterEach(async () => {
-  accountClock.now = realNow;
   await t.app.close();
 });
 
@@ -37,7 +33,7 @@ async function emailUser(email: string): Promise<{ token: string; id: number }> 
     pwd: PWD,
     merchant_access: '1',
   });
-  now += 61_000;
+  clock.now += 61_000;
   await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
   const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
     token: first.tokenInfo.token,
@@ -47,7 +43,7 @@ async function emailUser(email: string): Promise<{ token: string; id: number }> 
 }
 
 async function securityCode(token: string, email: string): Promise<string> {
-  now += 61_000;
+  clock.now += 61_000;
   await t.ok('/V3/UCenter/User/verifyEmailCode', { token });
   return t.lastCode(email);
 }
@@ -94,7 +90,7 @@ describe('binding a mobile number', () => {
       google_code: '',
     });
     expect(noMail.status).not.toBe(200);
-    now += 61_000;
+    clock.now += 61_000;
     await t.ok('/V3/UCenter/User/bindMobileCode', {
       token,
       area: '86',
@@ -139,7 +135,7 @@ describe('binding a mobile number', () => {
       email_code: '000000',
     });
     expect(swapped.status).not.toBe(200);
-    now += 61_000;
+    clock.now += 61_000;
     await t.ok('/V3/UCenter/User/bindMobileCode', {
       token,
       area: '1',
@@ -221,7 +217,7 @@ describe('binding the authenticator', () => {
     const next = (await t.ok<{ secret: string }>('/V3/UCenter/User/bindGoogleCode', { token }))
       .secret;
     const mail = await securityCode(token, 'eve@example.com');
-    now += 30_000;
+    clock.now += 30_000;
     await t.ok('/V3/UCenter/User/changeGoogle', {
       token,
       google_secret: next,
@@ -230,7 +226,7 @@ describe('binding the authenticator', () => {
       email_code: mail,
       mobile_code: '',
     });
-    now += 30_000;
+    clock.now += 30_000;
     const closeMail = await securityCode(token, 'eve@example.com');
     const oldNoMore = await t.call('/V3/UCenter/User/closeGoogle', {
       token,

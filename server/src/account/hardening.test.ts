@@ -1,12 +1,13 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../core/until.test_support';
+import { holdClock } from '../core/clock.test_support';
 import { issueSession } from './sessions';
 import { accountByLoginName } from './accounts';
 import { strayServerTexts } from '../../../scripts/check_server_texts.mjs';
 import { localMessage } from '../core/messages';
 import { newChallenge } from './captcha';
-import { accountClock } from './clock';
 import { ADDRESS_LIMITS, CAPTCHA_AFTER_FAILURES } from './limits';
 import { DEFAULT_HASH_LIMITS, HashBusy, HashGate } from './hash_gate';
 import { kdf } from './passwords';
@@ -19,16 +20,12 @@ type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
 
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
   t = await testApp();
 });
 afterEach(async () => {
-  accountClock.now = realNow;
   await t.app.close();
 });
 
@@ -172,7 +169,7 @@ describe('limits per client address', () => {
     expect(
       (await callFrom(t.app, '10.0.0.2', LOGIN, { login_name: 'zed01', pwd: md5('x') })).msg,
     ).toBe('账号或密码错误，还可尝试4次');
-    now += ADDRESS_LIMITS.login.windowMs;
+    clock.now += ADDRESS_LIMITS.login.windowMs;
     expect(
       (await callFrom(t.app, '10.0.0.1', LOGIN, { login_name: 'zed02', pwd: md5('x'), ...pass() }))
         .msg,
@@ -292,7 +289,7 @@ describe('the password-hashing gate', () => {
     // One runs; the calm address's attempt goes before the busy one's, the last busy one goes.
     while (release.length) {
       release.shift()!();
-      await new Promise((r) => setImmediate(r));
+      await settle();
     }
     expect(await Promise.all(results)).toEqual(['ok', 'ok', 'busy', 'ok']);
     expect(order).toEqual(['busy1', 'calm1', 'busy2']);
@@ -345,7 +342,7 @@ describe('secrets at rest', () => {
     const stored = accountByLoginName(t.app.db, 'sam01')!.google_secret!;
     expect(isSealed(stored) && !stored.includes(secret)).toBe(true);
     // The sealed secret still checks codes.
-    now += 30_000;
+    clock.now += 30_000;
     const again = await t.ok<Rec>(LOGIN, { login_name: 'sam01', pwd: PWD });
     await t.ok('/V3/UCenter/LoginVerify/googleVerify', {
       token: again.tokenInfo.token,
@@ -399,7 +396,7 @@ describe('purge of dead rows', () => {
     ];
     purgeDeadRows(t.app.db);
     for (const table of tables) expect(count(table), table).toBeGreaterThan(0);
-    now += 60 * 60_000;
+    clock.now += 60 * 60_000;
     purgeDeadRows(t.app.db);
     for (const table of tables) expect(count(table), table).toBe(0);
   });
@@ -408,7 +405,7 @@ describe('purge of dead rows', () => {
 describe('one mobile number under two dial codes', () => {
   it('lets each owner log in with their own password and locks only the one named', async () => {
     await registerMobile('86', '13812341234', md5('first1'));
-    now += 60_000;
+    clock.now += 60_000;
     await registerMobile('1', '13812341234', md5('second2'));
     const second = await t.ok<Rec>(LOGIN, { login_name: '13812341234', pwd: md5('second2') });
     expect(second.accountInfo.area).toBe('1');

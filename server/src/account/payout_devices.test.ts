@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdClock } from '../core/clock.test_support';
 import { houseAccount, Ledger, userAccount } from '../ledger/api';
 import { accountById } from './accounts';
-import { accountClock } from './clock';
 import { readMailbox } from './codes';
 import { browserModel, isPrivateAddress } from './devices';
-import {
-  needsTwiceVerify,
-  PAYOUT_CODES_NEEDED,
-  payoutsLast24h,
-  requirePayoutVerified,
-} from './payout_limit';
+import { payoutsLast24h } from '../ledger/payouts';
+import { needsTwiceVerify, PAYOUT_CODES_NEEDED, requirePayoutVerified } from './payout_limit';
 import { accountRoute } from './route';
 import { md5, testApp } from './test_client.test_support';
 
@@ -23,16 +19,12 @@ accountRoute('uc', '/Test/Payout/send', async (ctx) => {
 });
 
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
   t = await testApp();
 });
 afterEach(async () => {
-  accountClock.now = realNow;
   await t.app.close();
 });
 
@@ -56,7 +48,7 @@ async function logIn(email: string, device: string): Promise<{ token: string; id
     pwd: PWD,
     merchant_access: '1',
   });
-  now += 61_000;
+  clock.now += 61_000;
   await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
   const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
     token: first.tokenInfo.token,
@@ -69,7 +61,7 @@ async function logIn(email: string, device: string): Promise<{ token: string; id
 }
 
 async function code(token: string, email: string, path = '/V3/UCenter/User/verifyEmailCode') {
-  now += 61_000;
+  clock.now += 61_000;
   await t.ok(path, { token });
   return t.lastCode(email);
 }
@@ -88,10 +80,10 @@ function payout(ledger: Ledger, userId: number, amount: string, id: string) {
 describe('the payout limit', () => {
   it('sums the last 24 hours of payouts, the window edge included, and decides on the limit', async () => {
     const { token, id } = await emailUser('pat@example.com');
-    const ledger = new Ledger(t.app.db, { now: () => now });
-    const start = now;
+    const ledger = new Ledger(t.app.db, { now: () => clock.now });
+    const start = clock.now;
     payout(ledger, id, '30', 'p1');
-    now += 60 * 60_000;
+    clock.now += 60 * 60_000;
     payout(ledger, id, '20', 'p2');
     // A move between the user's own accounts and an incoming credit are no payouts.
     ledger.transfer({
@@ -110,7 +102,7 @@ describe('the payout limit', () => {
 
     // Off: nothing needs the codes. On with a limit of 100 USDT: 50 more is at the limit.
     const a = () => accountById(t.app.db, id)!;
-    expect(needsTwiceVerify(t.app, a(), USDT, '1000', now)).toBe(false);
+    expect(needsTwiceVerify(t.app, a(), USDT, '1000', clock.now)).toBe(false);
     t.app.db
       .prepare("UPDATE accounts SET pay_second_switch = 1, pay_limit_num = '100' WHERE id = ?")
       .run(id);
@@ -123,7 +115,7 @@ describe('the payout limit', () => {
     expect(await need('50')).toEqual({ is_need_twice: '0', reason: '', is_show_nav: '1' });
     expect((await need('50.01')).is_need_twice).toBe('1');
     // Once the first payout leaves the window there is room again.
-    now = start + 24 * 3_600_000 + 1000;
+    clock.now = start + 24 * 3_600_000 + 1000;
     expect((await need('80')).is_need_twice).toBe('0');
     for (const bad of [
       { item_id: USDT, num: '-1' },
@@ -279,7 +271,7 @@ describe('account deletion', () => {
       });
     const refused = await del();
     expect(refused.msg).toBe('账户资产超过10USDT，无法注销');
-    const ledger = new Ledger(t.app.db, { now: () => now });
+    const ledger = new Ledger(t.app.db, { now: () => clock.now });
     for (const { kind, item } of ledger.balancesOf(u.id)) {
       const left = ledger.balance(userAccount(u.id, kind, item)).available;
       if (left !== '0') {

@@ -1,9 +1,9 @@
 import type { App } from '../core/app_context';
 import { Status } from '../core/envelope';
-import { cut, dec, Dec, isPlainDecimal, txt } from '../core/decimal';
+import { cut, dec, isPlainDecimal, txt } from '../core/decimal';
 import { ApiError, type RequestContext } from '../core/routes';
-import type { Db } from '../db';
-import { DIRECTION, LOG_STATUS, priceBookOf, seedItem } from '../ledger/api';
+import { priceBookOf, seedItem } from '../ledger/api';
+import { inItem, payoutsLast24h } from '../ledger/payouts';
 import { fillText, Msg } from '../core/messages';
 import type { AccountRow } from './accounts';
 import { accountClock } from './clock';
@@ -15,11 +15,6 @@ import { checkBoundCodes, fullAccount } from './security_checks';
  * takes the account's payouts of the last 24 hours over the limit needs the codes of every
  * bound channel, of the purpose "transfer".
  */
-
-export const PAYOUT_WINDOW_MS = 24 * 60 * 60_000;
-
-/** Asset-log types that count as payouts: "2" transfer, "6" OTC sale, "9" withdrawal. */
-export const PAYOUT_LOG_TYPES = ['2', '6', '9'] as const;
 
 /** The largest limit a user may set, in any coin. */
 export const PAY_LIMIT_CAP = '1000000000';
@@ -33,44 +28,6 @@ export const PAYOUT_CODES_NEEDED = '-12012020';
 /** A known digital coin (the limit is counted in one; fiat items do not pay out). */
 export function isDigitalCoin(itemId: string): boolean {
   return seedItem(itemId)?.coinType === '1';
-}
-
-/**
- * What the account paid out in the 24 hours before `nowMs`, valued in `limitItem` at the
- * market's current prices and cut to that coin's decimals. Cancelled payouts do not count;
- * one still in progress (a withdrawal waiting) does.
- */
-export function payoutsLast24h(
-  app: App,
-  userId: number,
-  limitItem: string,
-  nowMs = accountClock.now(),
-): string {
-  const since = Math.floor((nowMs - PAYOUT_WINDOW_MS) / 1000);
-  const rows = payoutRows(app.db, userId, since);
-  const prices = priceBookOf(app);
-  let usdt = dec('0');
-  for (const r of rows) usdt = usdt.plus(prices.usdtValue(r.item_id, r.item_number));
-  return txt(cut(inItem(app, usdt, limitItem), seedItem(limitItem)?.precision ?? 8));
-}
-
-function payoutRows(db: Db, userId: number, sinceSecs: number) {
-  return db
-    .prepare(
-      `SELECT item_id, item_number FROM ledger_log
-       WHERE user_id = ? AND op_direction = ? AND complete_status <> ? AND create_time >= ?
-         AND kind <> 'sim' AND assets_type IN (${PAYOUT_LOG_TYPES.map(() => '?').join(', ')})`,
-    )
-    .all(userId, DIRECTION.out, LOG_STATUS.cancelled, sinceSecs, ...PAYOUT_LOG_TYPES) as {
-    item_id: string;
-    item_number: string;
-  }[];
-}
-
-/** A USDT amount in units of an item; "0" for an item without a price. */
-function inItem(app: App, usdt: Dec, itemId: string): Dec {
-  const price = priceBookOf(app).usdtPrice(itemId);
-  return price.isZero() ? dec('0') : usdt.div(price);
 }
 
 /** The payout-limit record of "/UCenter/Security/get24HourPayNum". */

@@ -8,5 +8,8 @@ import './routes_payout';
 import './routes_devices';
 import './routes_delete';
 import './routes_binding';
-import './message_notice';
+import { messageSetting } from './message_notice';
 import './account';
+import { accountRoute } from './route';
+
+accountRoute('uc', '/App/Common/messageSetting', messageSetting);

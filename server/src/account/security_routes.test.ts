@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdClock } from '../core/clock.test_support';
 import { accountById } from './accounts';
-import { accountClock } from './clock';
 import { requirePaymentPassword, requirePayoutAllowed } from './payment';
 import { accountRoute } from './route';
 import { callFrom, md5, testApp } from './test_client.test_support';
@@ -17,16 +17,12 @@ accountRoute('uc', '/Test/Security/fundRequest', async (ctx) => {
 });
 
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
   t = await testApp();
 });
 afterEach(async () => {
-  accountClock.now = realNow;
   await t.app.close();
 });
 
@@ -51,7 +47,7 @@ async function logIn(email: string, pwd = PWD): Promise<{ token: string; id: num
     pwd,
     merchant_access: '1',
   });
-  now += 61_000;
+  clock.now += 61_000;
   await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
   const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
     token: first.tokenInfo.token,
@@ -62,7 +58,7 @@ async function logIn(email: string, pwd = PWD): Promise<{ token: string; id: num
 
 /** A fresh security code to the account's e-mail. */
 async function securityCode(token: string, email: string): Promise<string> {
-  now += 61_000;
+  clock.now += 61_000;
   await t.ok('/V3/UCenter/User/verifyEmailCode', { token });
   return t.lastCode(email);
 }
@@ -163,7 +159,7 @@ describe('codes of the sensitive changes', () => {
       });
     expect((await reset(a.token, '')).status).not.toBe(200);
     // A login code of the same address is not a security code.
-    now += 61_000;
+    clock.now += 61_000;
     await t.call('/V3/UCenter/Login/universal', { login_name: 'amy@example.com', pwd: PWD });
     await t.ok('/V3/UCenter/LoginVerify/emailCode', {
       token: (
@@ -196,7 +192,7 @@ describe('codes of the sensitive changes', () => {
       });
     expect((await reset()).msg).toBe('请先验证登录密码');
     await t.ok('/UCenter/Security/checkLoginPwd', { token: u.token, password: PWD });
-    now += 6 * 60_000;
+    clock.now += 6 * 60_000;
     expect((await reset()).msg).toBe('请先验证登录密码');
     await t.ok('/UCenter/Security/checkLoginPwd', { token: u.token, password: PWD });
     expect((await reset()).status).toBe(200);
@@ -232,7 +228,7 @@ describe('payment password', () => {
     expect((await fund(u.token)).status).not.toBe(200);
 
     await t.ok('/V3/UCenter/User/checkTradePwd', { token: u.token, trade_pwd: PIN });
-    now += 2 * 60_000 + 1;
+    clock.now += 2 * 60_000 + 1;
     expect((await fund(u.token)).status).not.toBe(200);
 
     // A check made in another session of the same account confirms nothing here.
@@ -272,7 +268,7 @@ describe('payment password', () => {
     expect(
       (await t.call('/V3/UCenter/User/checkTradePwd', { token: u.token, trade_pwd: PIN })).msg,
     ).toMatch(/^支付密码错误次数过多/);
-    now += 15 * 60_000 + 1;
+    clock.now += 15 * 60_000 + 1;
     expect((await fund(u.token, { tradePwd: PIN })).status).toBe(200);
   });
 
@@ -325,7 +321,7 @@ describe('payment password', () => {
     expect((await fund(u.token, { tradePwd: PIN })).status).not.toBe(200);
     expect((await fund(u.token, { tradePwd: next })).status).toBe(200);
     expect(() => requirePayoutAllowed(accountById(t.app.db, u.id)!)).toThrow(/24小时内不允许/);
-    now += 24 * 3_600_000 + 1;
+    clock.now += 24 * 3_600_000 + 1;
     expect(() => requirePayoutAllowed(accountById(t.app.db, u.id)!)).not.toThrow();
   });
 });
@@ -351,7 +347,7 @@ describe('login password change', () => {
     expect((await t.call('/V3/UCenter/User/getInfo', { token: u.token })).status).toBe(200);
     expect((await t.call('/V3/UCenter/User/getInfo', { token: other.token })).status).toBe(-106);
     expect(() => requirePayoutAllowed(accountById(t.app.db, u.id)!)).toThrow();
-    now += 61_000;
+    clock.now += 61_000;
     await logIn('pwd@example.com', md5('xyz789'));
   });
 });

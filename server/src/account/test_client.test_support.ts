@@ -4,8 +4,11 @@ import type { App } from '../app';
 import type { ServerConfig } from '../config';
 import type { ApiProjectName } from '../core/routes';
 import { formOf, post, signedFields, testApp as coreTestApp } from '../core/test_app.test_support';
+import { createAccount } from './accounts';
 import { answerChallenge, newChallenge } from './captcha';
 import { readMailbox } from './codes';
+import { hashPassword } from './passwords';
+import { issueSession } from './sessions';
 
 export interface Reply {
   status: number;
@@ -146,4 +149,34 @@ export function passedCaptcha(app: App): Record<string, string> {
   const ch = newChallenge(app.db);
   const [a, b] = ch.question.match(/\d+/g)!.map(Number);
   return { ...answerChallenge(app.db, ch.lot_number, String(a + b)) };
+}
+
+/** A user made straight in the store, as fund tests need one: no sign-up, no login steps. */
+export interface PayingUser {
+  id: number;
+  token: string;
+  name: string;
+}
+
+/**
+ * A new account (with the demo funds every new account gets) named `name`, holding the payment
+ * password whose digest is `pinDigest` and a full session; `email` also binds and switches on
+ * "<name>@example.com", the channel a payout asks for.
+ */
+export async function payingUser(
+  app: App,
+  name: string,
+  pinDigest: string,
+  { email = true }: { email?: boolean } = {},
+): Promise<PayingUser> {
+  const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
+  const pin = await hashPassword(pinDigest);
+  if (email) {
+    app.db
+      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
+      .run(pin, `${name}@example.com`, id);
+  } else {
+    app.db.prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?').run(pin, id);
+  }
+  return { id, token: issueSession(app.db, id, 'full').token, name };
 }

@@ -1,8 +1,4 @@
 /** The advert set every screen reads: "/SecretOtc/Common/getScreenPop" and its test control. */
-import type { App } from '../core/app_context';
-import { onAppBuilt } from '../core/routes';
-import { sendSvg } from '../core/svg_reply';
-import { advertSvg, PICTURE_PATH } from './pictures';
 import { ADVERT_KINDS, type AdvertRow, KIND_FIELDS } from './store';
 
 /** A path on this server ("/static/adverts/x.svg") made absolute for the caller's origin. */
@@ -28,9 +24,3 @@ export function advertRecord(kind: (typeof ADVERT_KINDS)[number], a: AdvertRow, 
 
 export const windowSide = (v: string | undefined): boolean =>
   v !== undefined && /^[1-9]\d{0,4}$/.test(v);
-
-onAppBuilt((app: App) => {
-  app.fastify.get<{ Params: { file: string } }>(`${PICTURE_PATH}:file`, async (req, reply) =>
-    sendSvg(reply, advertSvg(req.params.file)),
-  );
-});

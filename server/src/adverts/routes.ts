@@ -1,14 +1,23 @@
 /** The advert set every screen reads: "/SecretOtc/Common/getScreenPop" and its test control. */
 import { envelope, Status } from '../core/envelope';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { addRoute, ApiError, onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { ADVERT_KINDS, type AdvertInput, listAdverts, replaceAdverts } from './store';
 import { readAdvertSet } from './validate';
 import './schema';
 import { advertRecord, windowSide } from './adverts';
+import type { App } from '../core/app_context';
+import { sendSvg } from '../core/svg_reply';
+import { advertSvg, PICTURE_PATH } from './pictures';
 
 addRoute('sotc', '/SecretOtc/Common/getScreenPop', getScreenPop);
+// The adverts' drawn pictures (plain files, not API calls).
+onAppBuilt((app: App) => {
+  app.fastify.get<{ Params: { file: string } }>(`${PICTURE_PATH}:file`, async (req, reply) =>
+    sendSvg(reply, advertSvg(req.params.file)),
+  );
+});
 
 // The open-screen adverts, the pop-ups of every screen and the mid-page zones, for the physical
 // window size the client reports.

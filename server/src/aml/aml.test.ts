@@ -1,8 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
-import { issueSession } from '../account/sessions';
+import { payingUser } from '../account/test_client.test_support';
 import type { App } from '../core/app_context';
 import { advanceClock } from '../core/jobs';
 import { Status } from '../core/envelope';
@@ -25,14 +23,7 @@ const newHash = () => md5(`aml${++hashes}`);
 
 beforeAll(async () => {
   app = await testApp();
-  const pwd = await hashPassword(PAY);
-  for (const name of ['amlowner', 'amlother']) {
-    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
-      .run(pwd, `${name}@example.com`, id);
-    users.push({ id, token: issueSession(app.db, id, 'full').token });
-  }
+  for (const name of ['amlowner', 'amlother']) users.push(await payingUser(app, name, PAY));
 });
 afterAll(() => app.close());
 

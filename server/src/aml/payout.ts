@@ -11,9 +11,7 @@ import { dec, txt } from '../core/decimal';
 import { Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
 import { param } from '../account/params';
-import { requirePayoutVerified } from '../account/payout_limit';
-import { requirePaymentPassword, requirePayoutAllowed } from '../account/payment';
-import { boundChannels } from '../account/security_checks';
+import { payoutGate } from '../account/payout_gate';
 import { asApiError, houseAccount, ledgerOf, userAccount } from '../ledger/api';
 import { broadcastWithdrawal, withdrawalById, withdrawalOrder } from '../chain/send';
 import { chainFee, chainTerms } from '../chain/send_rules';
@@ -36,14 +34,17 @@ export async function controlledPayout(ctx: RequestContext): Promise<unknown> {
   const app = ctx.app;
   const hash = param(ctx, 'hash_str');
   if (!HASH_RE.test(hash)) throw bad(Msg.badParams);
-  const a = await requirePaymentPassword(ctx);
-  reconcile(app, a.id);
-  const first = ownControl(app.db, a.id, param(ctx, 'uae_id'));
-  const refused = payoutRefusal(app, first);
-  if (refused) throw bad(refused);
-  if (!Object.values(boundChannels(a)).some(Boolean)) throw bad(Msg.bindSecurityFirst);
-  requirePayoutAllowed(a);
-  await requirePayoutVerified(ctx, first!.item_id, first!.num);
+  let first: AmlRow | null = null;
+  const { account: a } = await payoutGate(ctx, '/UCenter/Assets/swapAndOutTransfer#uae_id', {
+    afterPassword: (a) => {
+      reconcile(app, a.id);
+      first = ownControl(app.db, a.id, param(ctx, 'uae_id'));
+      const refused = payoutRefusal(app, first);
+      if (refused) throw bad(refused);
+      return undefined;
+    },
+    payout: () => ({ itemId: first!.item_id, num: first!.num }),
+  });
   return app.db.transaction(() => {
     // Read again inside the transaction: a payout of the same record may have won meanwhile.
     const r = ownControl(app.db, a.id, String(first!.uae_id));

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settle } from '../core/until.test_support';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
@@ -85,7 +86,7 @@ describe('the transfer behind a record', () => {
     recordDeposit(app, time, await addressOf(0), '9');
     settleDeposits(app, { now: () => 1_000_000_000, blockMs: () => 1000 });
     // Notices are written on the turn after the commit.
-    await new Promise((r) => setImmediate(r));
+    await settle();
     const notice = noticesOf(app.db, users[0]!.id).find((n) => n.num === '9')!;
     expect(Number(notice.uce_id)).toBeGreaterThan(1);
     const r = await call('/uc/App/Assets/getExchangeInfo', { uce_id: notice.uce_id });

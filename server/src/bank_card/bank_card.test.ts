@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createAccount } from '../account/accounts';
+import { payingUser } from '../account/test_client.test_support';
 import { readMailbox } from '../account/codes';
-import { hashPassword } from '../account/passwords';
-import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { dec } from '../core/decimal';
 import { advanceClock } from '../core/jobs';
@@ -30,12 +28,16 @@ beforeAll(async () => {
     });
   }
   app = await testApp();
-  const pwd = await hashPassword(PAY);
   for (const name of ['card_a', 'card_b']) {
-    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
-    app.db.prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?').run(pwd, id);
-    saveKycUser(app.db, { user_id: id, third_type: '0', kyc_level: 2, third_status: 0, white: 0 });
-    users.push({ id, token: issueSession(app.db, id, 'full').token, name });
+    const u = await payingUser(app, name, PAY, { email: false });
+    saveKycUser(app.db, {
+      user_id: u.id,
+      third_type: '0',
+      kyc_level: 2,
+      third_status: 0,
+      white: 0,
+    });
+    users.push(u);
   }
 });
 afterAll(() => app.close());
@@ -250,7 +252,6 @@ describe('recharges', () => {
 
 describe('the identity gate', () => {
   it('lets through whom the hall lets through: a level past the first or a verified status', async () => {
-    const pwd = await hashPassword(PAY);
     const cases: Array<
       [string, { level: number; white: number; third: string; status: number }, boolean]
     > = [
@@ -260,9 +261,8 @@ describe('the identity gate', () => {
       ['second level', { level: 2, white: 0, third: '0', status: 0 }, true],
     ];
     for (const [name, k, passes] of cases) {
-      const username = `card_kyc_${users.length}`;
-      const id = createAccount(app.db, { username, pwdHash: 'h', inviteCode: '' });
-      app.db.prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE id = ?').run(pwd, id);
+      const u = await payingUser(app, `card_kyc_${users.length}`, PAY, { email: false });
+      const id = u.id;
       saveKycUser(app.db, {
         user_id: id,
         third_type: k.third,
@@ -270,7 +270,7 @@ describe('the identity gate', () => {
         third_status: k.status,
         white: k.white,
       });
-      users.push({ id, token: issueSession(app.db, id, 'full').token, name: username });
+      users.push(u);
       // The gate stands before the codes and the password, so a passed gate meets their refusal.
       const r = await sotc(
         '/Monetary/User/applyCard',

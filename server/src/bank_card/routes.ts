@@ -3,7 +3,7 @@ import { freeText } from '../core/free_text';
 import { checkCaptcha } from '../account/captcha';
 import { checkCode, sendCode } from '../account/codes';
 import { emailTarget, mobileTarget, param } from '../account/params';
-import { requirePaymentPassword } from '../account/payment';
+import { payoutGate } from '../account/payout_gate';
 import { serverClock } from '../core/clock';
 import { dec, isPlainDecimal, ORDER_TEXT, placesOf } from '../core/decimal';
 import { Msg } from '../core/messages';
@@ -111,7 +111,7 @@ async function applyCard(ctx: RequestContext) {
     throw bad(Msg.cardAlreadyApplied);
   }
   // A first application pays, and the request carries no digest: the pay dialog's grant.
-  if (!last) await requirePaymentPassword(ctx);
+  if (!last) await payoutGate(ctx, '/Monetary/User/applyCard');
   checkCode(db, mobileTarget(h.area, h.mobile), 'card', param(ctx, 'mobile_code'));
   checkCode(db, emailTarget(h.email), 'card', param(ctx, 'email_code'));
   const a = apply(ctx.app, userId, p, h);
@@ -132,7 +132,7 @@ async function cardRecharge(ctx: RequestContext) {
   if (p.recharge_max_quota && usd.gt(dec(p.recharge_max_quota))) {
     throw bad(Msg.cardRechargeAboveMax);
   }
-  await requirePaymentPassword(ctx);
+  await payoutGate(ctx, '/Monetary/User/cardRecharge');
   const t = recharge(ctx.app, c, p, usd);
   return { tx_id: String(t.tx_id), usdt_amount: t.usdt_amount, fee: t.usdt_fee };
 }
@@ -142,7 +142,7 @@ async function cardInfo(ctx: RequestContext) {
   const c = ownCard(ctx.app.db, userId, param(ctx, 'uc_id'));
   // The full number and the security code: only with the digest of this very request.
   if (!param(ctx, 'tradePwd')) throw bad(Msg.tradePwdRequired);
-  await requirePaymentPassword(ctx);
+  await payoutGate(ctx, '/Monetary/User/cardInfo');
   return {
     account_name: c.account_name,
     card_number: c.card_number,

@@ -1,5 +1,5 @@
 import './schema';
-import { requirePaymentPassword } from '../account/payment';
+import { payoutGate } from '../account/payout_gate';
 import { serverClock } from '../core/clock';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
@@ -46,7 +46,7 @@ async function swap(ctx: RequestContext) {
   const s = activeSymbol(ctx.params.from_item_id ?? '', ctx.params.to_item_id ?? '');
   if (!s) throw new ApiError(Status.badRequest, Msg.pairMissing);
   swapAmounts(ctx.app, s, ctx.params.from_number, ctx.params.to_number);
-  await requirePaymentPassword(ctx);
+  await payoutGate(ctx, '/SecretOtc/ForeignExchange/swap');
   // The quote again after the password check: the rate is the one of the moment of the exchange.
   return exchange(ctx.app, userId, s, ctx.params.from_number, ctx.params.to_number);
 }

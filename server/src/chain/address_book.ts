@@ -2,7 +2,7 @@
 import { serverClock } from '../core/clock';
 import { Status } from '../core/envelope';
 import { fillText, Msg } from '../core/messages';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import { seedItem } from '../ledger/api';
 import { coinChain } from './chains';
 import { REMARK_RE } from './send';
@@ -53,7 +53,7 @@ function checkAddress(itemId: string, chainTag: string, type: string, address: s
   }
 }
 
-addRoute('uc', '/UCenter/Address/addressList', (ctx) => {
+export function addressList(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const { itemId, chainTag, type } = scope(ctx);
   const rows = ctx.app.db
@@ -71,9 +71,9 @@ addRoute('uc', '/UCenter/Address/addressList', (ctx) => {
     remark: r.remark,
     icon_url: '',
   }));
-});
+}
 
-addRoute('uc', '/UCenter/Address/addAddress', (ctx) => {
+export function addAddress(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const { itemId, chainTag, type } = scope(ctx);
   const remark = text(ctx, 'remark').trim();
@@ -100,9 +100,9 @@ addRoute('uc', '/UCenter/Address/addAddress', (ctx) => {
     if (made.changes === 0) throw bad(Msg.bookAddressExists);
     return { ua_id: String(made.lastInsertRowid) };
   })();
-});
+}
 
-addRoute('uc', '/UCenter/Address/delAddress', (ctx) => {
+export function delAddress(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const id = Number(text(ctx, 'ua_id'));
   const gone = Number.isInteger(id)
@@ -111,4 +111,4 @@ addRoute('uc', '/UCenter/Address/delAddress', (ctx) => {
     : 0;
   if (gone === 0) throw bad(Msg.addressMissing);
   return null;
-});
+}

@@ -15,11 +15,15 @@ import {
 import { setMaintenance, setPermission } from './chains';
 import { chainTimeOf, setSetting, setting, settle } from './chain';
 import { recordDeposit } from './deposits';
+import { addAddress, addressList, delAddress } from './address_book';
 
 addRoute('uc', '/UCenter/Address/getFinanceAddressList', getFinanceAddressList);
 addRoute('uc', '/UCenter/Address/createFinanceAddress', createFinanceAddress);
 addRoute('uc', '/UCenter/Address/saveFinanceAddress', saveFinanceAddress);
 addRoute('uc', '/UCenter/Address/delFinanceAddress', delFinanceAddress);
+addRoute('uc', '/UCenter/Address/addressList', addressList);
+addRoute('uc', '/UCenter/Address/addAddress', addAddress);
+addRoute('uc', '/UCenter/Address/delAddress', delAddress);
 
 function getFinanceAddressList(ctx: RequestContext) {
   return listAddresses(

@@ -46,3 +46,59 @@ registerMigration({
     `);
   },
 });
+
+registerMigration({
+  name: '076_chain_sends',
+  up(db) {
+    db.exec(`
+      -- One row per successful send request of a user, under its "hash_str": a repeat of the
+      -- same hash answers this reply again and moves nothing.
+      CREATE TABLE chain_send_requests (
+        user_id INTEGER NOT NULL,
+        hash_str TEXT NOT NULL,
+        reply TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, hash_str)
+      );
+      -- Sends to addresses outside the platform, held by the ledger until the chain confirms.
+      CREATE TABLE chain_withdrawals (
+        uce_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        item_id TEXT NOT NULL,
+        chain_tag TEXT NOT NULL,
+        address TEXT NOT NULL,
+        num TEXT NOT NULL,
+        real_num TEXT NOT NULL,
+        fee TEXT NOT NULL,
+        remark TEXT NOT NULL DEFAULT '',
+        -- the ledger ids of the held amount and fee
+        amount_id TEXT NOT NULL,
+        fee_id TEXT NOT NULL,
+        -- review | confirming | done | failed | rejected
+        state TEXT NOT NULL,
+        txid TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX chain_withdrawals_user ON chain_withdrawals (user_id, state);
+      -- The withdrawal address book: addresses or accounts a user sends to, per coin, chain and
+      -- method ("transfer_type" 1 to 4).
+      CREATE TABLE address_book (
+        ua_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        item_id TEXT NOT NULL,
+        chain_tag TEXT NOT NULL,
+        transfer_type TEXT NOT NULL,
+        address TEXT NOT NULL,
+        remark TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, item_id, chain_tag, transfer_type, address)
+      );
+      -- User ids of the platform have at least five digits (the send form refuses shorter
+      -- ones); accounts made from now on count from 100000.
+      INSERT INTO sqlite_sequence (name, seq)
+        SELECT 'accounts', 0 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'accounts');
+      UPDATE sqlite_sequence SET seq = 100000 WHERE name = 'accounts' AND seq < 100000;
+    `);
+  },
+});

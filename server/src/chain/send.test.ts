@@ -1,8 +1,7 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAccount } from '../account/accounts';
+import { payingUser } from '../account/test_client.test_support';
 import { blockPayouts } from '../account/payment';
-import { hashPassword } from '../account/passwords';
-import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
 import { advanceClock } from '../core/jobs';
 import { dec } from '../core/decimal';
@@ -34,14 +33,7 @@ beforeAll(async () => {
   // A swap is quoted and then paid at the market's price: held still, so that a step between
   // the quote and the payment cannot refuse it on a loaded machine.
   marketOf(app).stop();
-  const pwd = await hashPassword(PAY);
-  for (const name of ['sender1', 'taker1', 'plain1']) {
-    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
-      .run(pwd, `${name}@example.com`, id);
-    users.push({ id, token: issueSession(app.db, id, 'full').token });
-  }
+  for (const name of ['sender1', 'taker1', 'plain1']) users.push(await payingUser(app, name, PAY));
 });
 afterAll(() => app.close());
 
@@ -221,6 +213,42 @@ describe('swapAndOutTransfer', () => {
     expect(spot(0, BTC).available).toBe(had.minus('0.05').toFixed());
     expect(ledgerOf(app).balance(houseAccount('fees', BTC)).available).toBe(
       fees.plus('0.00005').toFixed(),
+    );
+  });
+
+  it('charges any amount the rate chain takes the rate of it, half up at the coin places', async () => {
+    // An oracle in whole satoshis: 0.1 % of u is u / 1000, half up; what arrives is the rest,
+    // and the hold is all that leaves the balance.
+    const text = (units: bigint) => {
+      const s = units.toString().padStart(9, '0');
+      return `${s.slice(0, -8)}.${s.slice(-8)}`.replace(/\.?0+$/, '');
+    };
+    ledgerOf(app).transfer({
+      id: 'rate-chain-funds',
+      debit: houseAccount('bonus_pool', BTC),
+      credit: userAccount(users[2]!.id, 'spot', BTC),
+      amount: '1',
+      log: { type: '3' },
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.bigInt({ min: 100_000n, max: 1_000_000n }), async (units) => {
+        const frozen = dec(spot(2, BTC).frozen);
+        const r = await send(
+          {
+            item_id: BTC,
+            swap_item_id: BTC,
+            chain_tag: 'BTC',
+            address: 'bc1q' + 'q'.repeat(38),
+            arrive_amount: text(units),
+            amount: text(units),
+          },
+          2,
+        );
+        const fee = (units + 500n) / 1000n;
+        expect(r.data).toMatchObject({ fee: text(fee), real_num: text(units - fee) });
+        expect(dec(spot(2, BTC).frozen).minus(frozen).toFixed()).toBe(text(units));
+      }),
+      { numRuns: 25 },
     );
   });
 

@@ -12,10 +12,7 @@ import { fillText, Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
 import { cancelJob, defineJob, scheduleJob } from '../core/jobs';
 import type { AccountRow } from '../account/accounts';
-import { param } from '../account/params';
-import { requirePayoutVerified } from '../account/payout_limit';
-import { requirePaymentPassword, requirePayoutAllowed } from '../account/payment';
-import { boundChannels } from '../account/security_checks';
+import { payoutGate } from '../account/payout_gate';
 import {
   asApiError,
   houseAccount,
@@ -60,21 +57,24 @@ export interface SendRequest {
   hash: string;
 }
 
+/** A field of the request ("" when absent). */
+const field = (ctx: RequestContext, name: string): string => ctx.params[name] ?? '';
+
 function readRequest(ctx: RequestContext): SendRequest {
-  const transferType = param(ctx, 'transfer_type');
-  const hash = param(ctx, 'hash_str');
-  const itemId = param(ctx, 'item_id');
+  const transferType = field(ctx, 'transfer_type');
+  const hash = field(ctx, 'hash_str');
+  const itemId = field(ctx, 'item_id');
   if (!isTransferType(transferType) || !HASH_RE.test(hash) || !seedItem(itemId)) {
     throw bad(Msg.badParams);
   }
   return {
     itemId,
-    address: param(ctx, 'address').trim(),
-    arriveAmount: param(ctx, 'arrive_amount').trim(),
-    amount: param(ctx, 'amount').trim(),
-    swapItemId: param(ctx, 'swap_item_id') || itemId,
-    chainTag: param(ctx, 'chain_tag').trim().toUpperCase(),
-    remark: param(ctx, 'remark'),
+    address: field(ctx, 'address').trim(),
+    arriveAmount: field(ctx, 'arrive_amount').trim(),
+    amount: field(ctx, 'amount').trim(),
+    swapItemId: field(ctx, 'swap_item_id') || itemId,
+    chainTag: field(ctx, 'chain_tag').trim().toUpperCase(),
+    remark: field(ctx, 'remark'),
     transferType,
     hash,
   };
@@ -341,23 +341,18 @@ export function withdrawalsInProgress(app: App, userId: number): number {
   return r.n;
 }
 
-/** The checks that need no database transaction, in the order the form makes them. */
-async function checkRequest(ctx: RequestContext): Promise<{ a: AccountRow; r: SendRequest }> {
-  const r = readRequest(ctx);
-  return { a: await requirePaymentPassword(ctx), r };
-}
-
 /** The whole send. */
 export async function swapAndOutTransfer(ctx: RequestContext): Promise<unknown> {
-  const { a, r } = await checkRequest(ctx);
+  const r = readRequest(ctx);
   const app = ctx.app;
-  const again = earlierReply(app, a.id, r.hash);
-  if (again !== undefined) return again;
-  if (!Object.values(boundChannels(a)).some(Boolean)) throw bad(Msg.bindSecurityFirst);
-  requireCoinOpen(app, r);
-  requirePayoutAllowed(a);
-  requireWithinLimit(app, a.id, r, looseAmount(r));
-  if (looseAmount(r).gt(0)) await requirePayoutVerified(ctx, r.itemId, r.arriveAmount);
+  const gate = await payoutGate<unknown>(ctx, '/UCenter/Assets/swapAndOutTransfer', {
+    afterPassword: (a) => earlierReply(app, a.id, r.hash),
+    afterBoundChannel: () => requireCoinOpen(app, r),
+    afterCooling: (a) => requireWithinLimit(app, a.id, r, looseAmount(r)),
+    payout: () => (looseAmount(r).gt(0) ? { itemId: r.itemId, num: r.arriveAmount } : null),
+  });
+  if (gate.kind === 'answered') return gate.answer;
+  const a = gate.account;
   return app.db.transaction(() => {
     // A request of the same hash may have committed while this one awaited its checks.
     const raced = earlierReply(app, a.id, r.hash);

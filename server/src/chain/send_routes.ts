@@ -10,7 +10,7 @@ import { fullAccount } from '../account/security_checks';
 import { ledgerOf, priceBookOf, seedItem } from '../ledger/api';
 import { addRightInfoCounter } from '../market/merge_common';
 import { precisionOf, exchangeLimitRecord } from './send_rules';
-import './send_schema';
+import './schema';
 import {
   broadcastWithdrawal,
   controlledPayout,
@@ -20,7 +20,6 @@ import {
   withdrawalOrder,
   withdrawalsInProgress,
 } from './send';
-import './address_book';
 
 // An ordinary send carries "uae_id" too, empty.
 addRoute('uc', '/UCenter/Assets/swapAndOutTransfer', (ctx) => {

@@ -6,7 +6,7 @@
 import type { App } from '../core/app_context';
 import { cut, dec, Dec, halfUpAt, maxDec, minDec, txt } from '../core/decimal';
 import type { Db } from '../db';
-import { payoutsLast24h } from '../account/payout_limit';
+import { payoutsLast24h } from '../ledger/payouts';
 import { priceBookOf, seedItem } from '../ledger/api';
 import { coinChainTable } from '../static_tables/coin_tables';
 import { coins } from '../static_tables/seed/coins';

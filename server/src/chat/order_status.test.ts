@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from '../account/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { runDueJobs } from '../core/jobs';
 import { OTC_ACCEPT_MS, orderChanged } from '../otc/order_life';
-import { CNY, fullUser, USDT } from '../otc/otc_kit.test_support';
+import { CNY, otcKit, USDT } from '../otc/otc_kit.test_support';
 import { chatNoOf } from './store';
 
 type T = Awaited<ReturnType<typeof testApp>>;
@@ -15,48 +14,17 @@ type Ad = Record<string, unknown> & {
 };
 type Row = Record<string, unknown>;
 
+const kit = otcKit();
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = accountClock.now;
-
-beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
-  t = await testApp();
-});
-afterEach(async () => {
-  accountClock.now = realNow;
-  await t.app.close();
+beforeEach(() => {
+  t = kit.t;
 });
 
-const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
+const user = kit.user;
 
-async function sellAdvert(token: string): Promise<Ad> {
-  const d = await t.ok<{ online_List: Ad[] }>(
-    '/Publics/adList',
-    { token, page: '1', page_size: '100', item_id: USDT, side: '2', currency_id: CNY },
-    'app',
-  );
-  return d.online_List[0];
-}
+const sellAdvert = async (token: string) => (await kit.onlineAdverts<Ad>(token, '2'))[0];
 
-async function purchase(token: string, ad: Ad): Promise<string> {
-  const d = await t.ok<{ pay_order_id: string }>(
-    '/SecretOtcV2/App/doSellPlace',
-    {
-      token,
-      target_id: ad.target_id,
-      item_id: USDT,
-      currency_id: CNY,
-      payment_id: ad.currency_payment_list[CNY][0],
-      client_price: ad.price_list[CNY],
-      volume: '1000',
-      number: '',
-    },
-    'sotc',
-  );
-  return d.pay_order_id;
-}
+const purchase = (token: string, ad: Ad) => kit.purchase(token, ad);
 
 async function merchant(action: string, id: string, extra: Row = {}): Promise<void> {
   const r = await t.app.fastify.inject({
@@ -145,8 +113,8 @@ describe('order status messages', () => {
     const byUser = await purchase(u.token, ad);
     await act('appUserCancelOrder', u.token, byUser);
     const bySystem = await purchase(u.token, ad);
-    now += OTC_ACCEPT_MS + 1000;
-    runDueJobs(t.app, now);
+    kit.now += OTC_ACCEPT_MS + 1000;
+    runDueJobs(t.app, kit.now);
 
     const statuses = cards(u.id, ad.user_id).map((c) => [
       c.order_info.pay_order_id,

@@ -1,7 +1,6 @@
-import { registerMigration, type Db } from '../db';
+import { type Db } from '../db';
 import { coinFamily } from './coin_family';
 import { usdtFamily } from './family';
-import './schema';
 
 /**
  * Contract rows of the asset log were once booked under the margin codes 21/22, so the bill
@@ -39,5 +38,3 @@ export function recodeContractRows(db: Db): void {
     if (codes) update.run(r.assets_type === '21' ? codes.open : codes.close, r.aor_id);
   }
 }
-
-registerMigration({ name: '130_contract_record_codes', up: recodeContractRows });

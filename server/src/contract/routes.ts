@@ -4,7 +4,6 @@ import { addTestControl } from '../core/test_controls';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { simFamily, simRoutes, usdtFamily, usdtRoutes } from './family';
 import { contractEngineOf } from './engine_of';
-import './record_codes_migration';
 import { registerFamilyRoutes } from './family_routes';
 import { registerPositionInfoRoute } from './history_routes';
 import { registerStopRoutes } from './stop_routes';

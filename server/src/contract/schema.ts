@@ -1,4 +1,5 @@
 import { registerMigration } from '../db';
+import { recodeContractRows } from './record_codes_migration';
 
 registerMigration({
   name: '050_contracts',
@@ -158,3 +159,5 @@ registerMigration({
     `);
   },
 });
+
+registerMigration({ name: '130_contract_record_codes', up: recodeContractRows });

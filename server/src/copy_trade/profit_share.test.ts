@@ -147,6 +147,60 @@ describe('profit share on closing copies', () => {
     );
   });
 
+  it.each([1, 777, 3333, 10000])(
+    'hands over ratio %i of 10000 of each profit, counted in whole units of USDT',
+    (ratio) => {
+      // An oracle in whole units: a profit of q hundred-millionths gives the trader
+      // ⌊q × ratio ÷ 10000⌋ of them, cut down to USDT's places.
+      const units = (text: string) => {
+        const [whole, frac = ''] = text.split('.');
+        expect(frac.length).toBeLessThanOrEqual(8);
+        return BigInt(whole!) * 100_000_000n + BigInt(frac.padEnd(8, '0'));
+      };
+      const shown = (q: bigint) => {
+        const cutTo = q - (q % 10n ** BigInt(8 - USDT_PLACES));
+        return txt(dec(String(cutTo)).div(100_000_000));
+      };
+      const fx = engineFixture();
+      new Copier(fx.db, fx.engine).attach();
+      fx.move('25000');
+      makeTrader(fx.db, LEAD, { nickName: 'Lead', shareRatio: String(ratio), nowSec: 0 });
+      fx.grant(LEAD, '100000');
+      FANS.forEach((fan, i) => {
+        fx.grant(fan, '2000');
+        follow(fx.db, fan, String([17, 123, 250][i]));
+      });
+      openLead(fx, 1, 300);
+      fx.move('25937.5');
+      const lead = fx.db
+        .prepare("SELECT id FROM ct_positions WHERE user_id = ? AND status = 1 AND family = 'usdt'")
+        .get(LEAD) as { id: number };
+      fx.engine.closePosition(fx.usdt, LEAD, lead.id, null);
+      const closes = fx.db
+        .prepare(`SELECT id, info FROM ct_operations WHERE user_id != ? AND type IN (2, 9)`)
+        .all(LEAD) as Array<{ id: number; info: string }>;
+      expect(closes).toHaveLength(FANS.length);
+      const shares = fx.db.prepare('SELECT * FROM cp_rebates').all() as Share[];
+      let handed = 0n;
+      for (const c of closes) {
+        const profit = units((JSON.parse(c.info) as { profit_loss: string }).profit_loss);
+        expect(profit > 0n).toBe(true);
+        const owed = (profit * BigInt(ratio)) / 10000n;
+        const s = shares.find((x) => Number(x.share_key.split(':')[0]) === c.id);
+        const want = shown(owed);
+        if (dec(want).isZero()) expect(s).toBeUndefined();
+        else expect(s?.profit_rebate).toBe(want);
+        handed += units(s?.profit_rebate ?? '0');
+      }
+      // What the trader received is what was handed over, and something was.
+      const got = fx.db
+        .prepare("SELECT item_number FROM ledger_log WHERE user_id = ? AND assets_type = '56'")
+        .all(LEAD) as Array<{ item_number: string }>;
+      expect(got.reduce((a, g) => a + units(g.item_number), 0n)).toBe(handed);
+      expect(handed > 0n).toBe(true);
+    },
+  );
+
   it('sums each trader day in GMT+8 and names the other party on each side of the bill', () => {
     const fx = engineFixture();
     new Copier(fx.db, fx.engine).attach();

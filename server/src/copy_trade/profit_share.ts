@@ -5,7 +5,7 @@ import { usdtFamily, USDT_ITEM } from '../contract/family';
 import type { PositionRow } from '../contract/rows';
 import { ledgerForDb, seedItem, userAccount } from '../ledger/api';
 import '../account/schema';
-import './rebate_schema';
+import './schema';
 
 const TEN_THOUSAND = dec(10000);
 

@@ -5,7 +5,7 @@ import { loadConfig } from '../config';
 import { Status } from './envelope';
 import { addRoute, ApiError } from './routes';
 import { formOf, listeningApp, post, signedFields, testApp } from './test_app.test_support';
-import { until } from './until.test_support';
+import { settle, until } from './until.test_support';
 
 type TestApp = Awaited<ReturnType<typeof testApp>>;
 
@@ -262,7 +262,7 @@ describe('a caller that goes away before its reply', () => {
       // The held reply is made, then sent into the closed connection, which ends its stream a
       // few turns of the event loop later.
       await until(() => largeReplies === 1);
-      for (let i = 0; i < 10; i++) await new Promise((done) => setImmediate(done));
+      for (let i = 0; i < 10; i++) await settle();
       const next = await postWithHost(port, '/api/app/Test/echo', '127.0.0.1', a);
       expect(JSON.parse(next)).toMatchObject({ status: 200 });
       expect(logged.mock.calls.map((c) => String(c[0]))).toEqual([]);

@@ -1,4 +1,12 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -39,12 +47,58 @@ describe('the import check over server/src', () => {
       "import type { MessageRow } from '../chat/store';",
       'areas importing each other both ways: chat <-> otc',
     ],
+    [
+      'an endpoint registered in a rules file',
+      'chat/store.ts',
+      "addRoute('app', '/Chat/planted', () => null);",
+      "route registered outside its area's routes file: chat/store.ts",
+    ],
+    [
+      'an endpoint registered through an area helper outside the routes files',
+      'account/accounts.ts',
+      "accountRoute('uc', '/Planted/route', () => null);",
+      "route registered outside its area's routes file: account/accounts.ts",
+    ],
+    [
+      'a page registered by hand outside the routes files',
+      'otc/onramp.ts',
+      "onAppBuilt((app) => app.fastify.post('/planted', async () => ''));",
+      "route registered outside its area's routes file: otc/onramp.ts",
+    ],
+    [
+      'a migration registered in a rules file',
+      'chain/chains.ts',
+      "registerMigration({ name: '999_chain_planted', up() {} });",
+      "migration registered outside its area's schema.ts: chain/chains.ts",
+    ],
+    [
+      'a migration registered in a schema file of its own',
+      'otc/planted_schema.ts',
+      "registerMigration({ name: '999_otc_planted', up() {} });",
+      "migration registered outside its area's schema.ts: otc/planted_schema.ts",
+    ],
   ])('fails on %s', (_name, file, line, fault) => {
     rmSync(copy, { recursive: true, force: true });
     cpSync(serverRoot, copy, { recursive: true });
     const at = join(copy, file);
-    writeFileSync(at, `${line}\n${readFileSync(at, 'utf8')}`);
+    writeFileSync(at, `${line}\n${existsSync(at) ? readFileSync(at, 'utf8') : ''}`);
     expect(faults(copy, false).faults).toEqual([fault]);
+  });
+});
+
+describe('the registrations not moved yet', () => {
+  it('fail once a listed one no longer happens', () => {
+    const copy = mkdtempSync(join(tmpdir(), 'server-src-'));
+    try {
+      cpSync(serverRoot, copy, { recursive: true });
+      const at = join(copy, 'rebate', 'invite_codes.ts');
+      writeFileSync(at, readFileSync(at, 'utf8').replace(/registerMigration\(/g, 'moved('));
+      expect(faults(copy, false).faults).toEqual([
+        'listed registration no longer happens: rebate/invite_codes.ts: migration',
+      ]);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 });
 

@@ -2,16 +2,17 @@ import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdClock } from '../core/clock.test_support';
 import { testApp } from '../account/test_client.test_support';
 import { AGENT_ID, chatNoOf, latestMessages } from '../chat/store';
 import { localMessage, Msg } from '../core/messages';
 import { Client } from '../ws/socket_client.test_support';
-import { serverClock } from '../core/clock';
 import { dec } from '../core/decimal';
 import { ledgerOf, userAccount } from '../ledger/api';
 import { OTC_ACCEPT_MS } from '../otc/order_life';
-import { fullUser, PIN, USDT } from '../otc/otc_kit.test_support';
+import { CNY, fullUser, PIN, USDT } from '../otc/otc_kit.test_support';
 import { advertsOf, orderAct, placeOn, testPicture, type Ad } from '../otc/otc_orders.test_support';
 import { LOCAL_DEPOSIT_PATH, LOCAL_SERVER_FILE, LOCAL_TOKEN_FILE } from './local_deposit';
 import { REJECTED_NAME } from './reviewer';
@@ -28,26 +29,22 @@ type Info = Record<string, unknown> & {
 
 const DELAY = 1_000;
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realNow = serverClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  serverClock.now = () => now;
   t = await testApp({ counterparts: { on: true, inTestMode: true, delayMs: DELAY } });
 });
 afterEach(async () => {
-  serverClock.now = realNow;
   await t.app.close();
 });
 
 /** Moves the clock on and runs what fell due, through the job runner's own pass. */
 async function pass(ms: number): Promise<void> {
-  now += ms;
+  clock.now += ms;
   await t.app.fastify.inject({ method: 'POST', url: '/api/_test/jobs/run', payload: {} });
 }
 
-const user = (email: string) => fullUser(t, email, (ms) => (now += ms));
+const user = (email: string) => fullUser(t, email, (ms) => (clock.now += ms));
 const spot = (id: number | string, item = USDT) =>
   ledgerOf(t.app).balance(userAccount(Number(id), 'spot', item));
 const info = (token: string, id: string) =>
@@ -95,6 +92,35 @@ describe('the OTC merchants', () => {
     expect((await info(u.token, off)).order_status).toBe('7');
   });
 
+  it('release to a buyer of any amount the coins its money buys at the advert price, cut', async () => {
+    // An oracle in whole units: v cents at a price written with d decimals, P without its
+    // point, buy ⌊v × 10^(4+d) ÷ P⌋ millionths of USDT; the release brings exactly those.
+    const u = await user('sizes@example.com');
+    const ad = await adOf(u.token, '2', 'Aurora OTC');
+    const [whole, frac = ''] = ad.price_list[CNY]!.split('.');
+    const price = BigInt(whole! + frac);
+    const scale = 10n ** BigInt(frac.length);
+    await fc.assert(
+      fc.asyncProperty(fc.bigInt({ min: 10_000n, max: 500_000n }), async (cents) => {
+        const volume = `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
+        const r = await placeOn(t, u, ad, volume);
+        expect(r.msg).toBe('success');
+        const id = (r.data as { pay_order_id: string }).pay_order_id;
+        const before = dec(spot(u.id).total);
+        await pass(DELAY);
+        const paid = await act('appUserUpPayVoucher', u.token, id, {
+          'url[0]': testPicture(t, u.id),
+        });
+        expect(paid.status).toBe(200);
+        await pass(2 * DELAY);
+        expect((await info(u.token, id)).order_status).toBe('4');
+        const micro = (cents * 10_000n * scale) / price;
+        expect(dec(spot(u.id).total).minus(before).times(1_000_000).toFixed()).toBe(String(micro));
+      }),
+      { numRuns: 6 },
+    );
+  });
+
   it('accept and pay a user’s sale, then wait for the user’s release', async () => {
     const u = await user('seller@example.com');
     await t.ok('/V3/UCenter/User/setTradePwd', {
@@ -102,7 +128,7 @@ describe('the OTC merchants', () => {
       trade_pwd: PIN,
       confirm_trade_pwd: PIN,
     });
-    now += 25 * 3600_000;
+    clock.now += 25 * 3600_000;
     const ad = await adOf(u.token, '1', 'BlueHarbor');
     const placed = await placeOn(t, u, ad, '100');
     const id = (placed.data as { pay_order_id: string }).pay_order_id;

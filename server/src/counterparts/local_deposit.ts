@@ -7,10 +7,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { accountByLoginName } from '../account/accounts';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
-import { loopbackOnly } from '../core/loopback';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { defineJob, scheduleJobOnce } from '../core/jobs';
 import { listAddresses } from '../chain/addresses';
@@ -123,7 +123,10 @@ defineJob(JOB_SETTLE, (app, key) => {
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
-/** Writes the token file and answers the command line's route. */
+/** The token each app wrote for the command line. */
+const tokens = new WeakMap<App, string>();
+
+/** Writes the token file the command line's route checks. */
 export function installLocalDeposit(app: App): void {
   const token = writeToken(app.config.dataDir);
   const serverFile = path.join(app.config.dataDir, LOCAL_SERVER_FILE);
@@ -145,8 +148,14 @@ export function installLocalDeposit(app: App): void {
       // No entry, or not ours to read: nothing to take away.
     }
   });
-  app.fastify.post(LOCAL_DEPOSIT_PATH, { onRequest: loopbackOnly }, async (req, reply) => {
-    if (!sameSecret(req.headers['x-local-token'], token)) {
+  tokens.set(app, token);
+}
+
+/** The command line's deposit from the outside wallet: its token, then the deposit. */
+export function localDepositHandler(app: App) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const token = tokens.get(app);
+    if (!token || !sameSecret(req.headers['x-local-token'], token)) {
       return reply.code(403).send({ error: 'wrong token' });
     }
     const b = (req.body ?? {}) as Record<string, unknown>;
@@ -157,5 +166,5 @@ export function installLocalDeposit(app: App): void {
     } catch (e) {
       return reply.code(400).send({ error: e instanceof Error ? e.message : 'refused' });
     }
-  });
+  };
 }

@@ -1,13 +1,11 @@
 import type { App } from '../core/app_context';
 import { dec, txt } from '../core/decimal';
-import { envelope, Status } from '../core/envelope';
 import { fillText, localMessage, Msg } from '../core/messages';
-import { onAppBuilt } from '../core/routes';
 import { seedItem } from '../ledger/api';
 import { nowSeconds, productRecord, productRow } from './store';
 
 const ID_RE = /^\d{1,10}$/;
-const LANG_RE = /^[A-Za-z_]{1,10}$/;
+export const LANG_RE = /^[A-Za-z_]{1,10}$/;
 
 /**
  * The facts the help site's cloud-mining view ("/h5/#/chia/<id>?lang=<code>") shows, with their
@@ -37,16 +35,3 @@ export function cloudHelpFacts(app: App, id: string, lang: string): Record<strin
     ],
   };
 }
-
-onAppBuilt((app) => {
-  app.fastify.get<{ Querystring: { id?: string; lang?: string } }>(
-    '/h5/chia-info.json',
-    async (req, reply) => {
-      const lang = LANG_RE.test(req.query.lang ?? '') ? String(req.query.lang) : '';
-      const facts = cloudHelpFacts(app, String(req.query.id ?? ''), lang);
-      return facts
-        ? reply.send(envelope(Status.ok, 'success', facts))
-        : reply.code(404).send(envelope(Status.badRequest, 'no such product'));
-    },
-  );
-});

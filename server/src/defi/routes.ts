@@ -1,13 +1,13 @@
-import { requirePaymentPassword } from '../account/payment';
+import { payoutGate } from '../account/payout_gate';
 import { fullAccount } from '../account/security_checks';
 import { envelope, Status } from '../core/envelope';
-import { addRoute, type RequestContext } from '../core/routes';
+import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import './schema';
-import './help_page';
 import { defiSell, miningBuy, ownPosition, positionRecord } from './positions';
 import { allProducts, nowSeconds, productRecord, productRow } from './store';
 import { DAY_S, ID_RE, productOf, stageTimes } from './defi';
+import { cloudHelpFacts, LANG_RE } from './help_page';
 
 addRoute('app', '/Publics/getUnionProductList', getUnionProductList);
 addRoute('app', '/Publics/getDeFiProductInfo', getDeFiProductInfo);
@@ -17,13 +17,26 @@ addRoute('app', '/CloudMining/buy', buyRoute('2', 'amount'));
 addRoute('app', '/DeFi/sell', sell);
 addRoute('app', '/DeFi/getPositionInfo', getPositionInfo);
 addRoute('app', '/CloudMining/getPositionInfo', getPositionInfoReply);
+// The help site's cloud-mining view reads its facts here (a plain page's data, not an API call).
+onAppBuilt((app) => {
+  app.fastify.get<{ Querystring: { id?: string; lang?: string } }>(
+    '/h5/chia-info.json',
+    async (req, reply) => {
+      const lang = LANG_RE.test(req.query.lang ?? '') ? String(req.query.lang) : '';
+      const facts = cloudHelpFacts(app, String(req.query.id ?? ''), lang);
+      return facts
+        ? reply.send(envelope(Status.ok, 'success', facts))
+        : reply.code(404).send(envelope(Status.badRequest, 'no such product'));
+    },
+  );
+});
 
 /** One purchase route for both kinds: DeFi names its amount "num", cloud mining "amount". */
 function buyRoute(kind: '1' | '2', amountParam: 'num' | 'amount') {
   return async (ctx: RequestContext) => {
     const { a } = fullAccount(ctx);
     // The pay sheet's password gate left a single-use grant; a request without one fails.
-    await requirePaymentPassword(ctx);
+    await payoutGate(ctx, kind === '1' ? '/DeFi/buy' : '/CloudMining/buy');
     const id = miningBuy(ctx.app, a.id, ctx.params.product_id ?? '', ctx.params[amountParam], kind);
     return { ufp_id: String(id) };
   };

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
 import { issueSession } from '../account/sessions';
+import { payingUser } from '../account/test_client.test_support';
 import type { App } from '../core/app_context';
 import { cut, dec } from '../core/decimal';
 import { advanceClock, runDueJobs } from '../core/jobs';
@@ -24,14 +24,8 @@ const users: Array<{ id: number; token: string; name: string }> = [];
 
 beforeAll(async () => {
   app = await testApp();
-  const pwd = await hashPassword(PAY);
-  for (const name of ['fin_a', 'fin_b', 'fin_c']) {
-    const id = createAccount(app.db, { username: name, pwdHash: 'h', inviteCode: '' });
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
-      .run(pwd, `${name}@example.com`, id);
-    users.push({ id, token: issueSession(app.db, id, 'full').token, name });
-  }
+  for (const name of ['fin_a', 'fin_b', 'fin_c', 'fin_d'])
+    users.push(await payingUser(app, name, PAY));
 });
 afterAll(() => app.close());
 
@@ -294,5 +288,38 @@ describe('the books under random activity', () => {
       }
       checkBooks();
     }
+  });
+});
+
+describe('early withdrawals of any size and age', () => {
+  // Last in the file: its days pass on the one clock of every test here.
+  it('pays any early withdrawal its share of the flexible rate for the whole days held', async () => {
+    // An oracle in millionths of a USDT: w earns w × days × 8.5 % ÷ 365, cut, besides w itself.
+    const micro = (u: bigint) => `${u / 1_000_000n}.${String(u % 1_000_000n).padStart(6, '0')}`;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.bigInt({ min: 1_000_000n, max: 100_000_000n }),
+        fc.integer({ min: 0, max: 5 }),
+        async (w, days) => {
+          // A fresh session each time: the days passed here outlive the first one.
+          users[3]!.token = issueSession(app.db, users[3]!.id, 'full').token;
+          const bought = await buy({ product_id: TERM, num: '100' }, 3);
+          expect(bought.msg).toBe('success');
+          const ufp = String(bought.data.ufp_id);
+          advanceClock(app, 10 * 3600_000 + days * 86400_000);
+          const mid = dec(spot(3));
+          const sold = await call('/App/Finances/sell', { ufp_id: ufp, num: micro(w) }, 3);
+          const earned = (w * BigInt(days) * 85n) / 365_000n;
+          expect([sold.status, dec(spot(3)).minus(mid).toFixed(6)]).toEqual([
+            200,
+            micro(w + earned),
+          ]);
+          // The next purchase starts at the same hour of the day.
+          advanceClock(app, 14 * 3600_000);
+        },
+      ),
+      { numRuns: 10 },
+    );
+    checkBooks();
   });
 });

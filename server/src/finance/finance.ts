@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { App } from '../core/app_context';
 import { PACKAGED_PAGE_CSP } from '../client_serving';
 import { serverClock } from '../core/clock';
@@ -88,33 +89,35 @@ onAppBuilt((app) => {
   fresh(app);
   const stop = serverClock.every(JOB_MS, () => fresh(app));
   app.fastify.addHook('onClose', async () => stop());
-
-  // The help pages' product view: a small page of our own, framed by the app's web view.
-  const page = (reply: import('fastify').FastifyReply) =>
-    reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('content-security-policy', PACKAGED_PAGE_CSP)
-      .header('x-frame-options', 'SAMEORIGIN')
-      .header('referrer-policy', 'no-referrer')
-      .header('cache-control', 'no-cache')
-      .send(ICO_PAGE);
-  app.fastify.get('/h5', async (_req, reply) => page(reply));
-  app.fastify.get('/h5/', async (_req, reply) => page(reply));
-  app.fastify.get('/h5/ico.js', async (_req, reply) =>
-    reply
-      .header('content-type', 'text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(ICO_SCRIPT),
-  );
-  app.fastify.get<{ Querystring: { id?: string; lang?: string } }>(
-    '/h5/ico-info.json',
-    async (req, reply) => {
-      fresh(app);
-      const lang = /^[A-Za-z_]{1,10}$/.test(req.query.lang ?? '') ? String(req.query.lang) : '';
-      const facts = icoFacts(app, String(req.query.id ?? ''), lang);
-      return facts
-        ? reply.send(envelope(Status.ok, 'success', facts))
-        : reply.code(404).send(envelope(Status.badRequest, 'no such product'));
-    },
-  );
 });
+
+/** The help pages' product view: a small page of our own, framed by the app's web view. */
+export const icoPage = async (_req: FastifyRequest, reply: FastifyReply) =>
+  reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('content-security-policy', PACKAGED_PAGE_CSP)
+    .header('x-frame-options', 'SAMEORIGIN')
+    .header('referrer-policy', 'no-referrer')
+    .header('cache-control', 'no-cache')
+    .send(ICO_PAGE);
+
+export const icoScript = async (_req: FastifyRequest, reply: FastifyReply) =>
+  reply
+    .header('content-type', 'text/javascript; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .send(ICO_SCRIPT);
+
+/** The product facts the page reads, in the page's language. */
+export function icoInfo(app: App) {
+  return async (
+    req: FastifyRequest<{ Querystring: { id?: string; lang?: string } }>,
+    reply: FastifyReply,
+  ) => {
+    fresh(app);
+    const lang = /^[A-Za-z_]{1,10}$/.test(req.query.lang ?? '') ? String(req.query.lang) : '';
+    const facts = icoFacts(app, String(req.query.id ?? ''), lang);
+    return facts
+      ? reply.send(envelope(Status.ok, 'success', facts))
+      : reply.code(404).send(envelope(Status.badRequest, 'no such product'));
+  };
+}

@@ -2,16 +2,15 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../account/accounts';
-import { hashPassword } from '../account/passwords';
-import { issueSession } from '../account/sessions';
+import { payingUser } from '../account/test_client.test_support';
 import { buildApp } from '../app';
 import type { App } from '../core/app_context';
 import { loadConfig } from '../config';
 import { dec, txt } from '../core/decimal';
 import { advanceClock } from '../core/jobs';
-import { post, signedFields } from '../core/test_app.test_support';
+import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ledgerOf, userAccount } from '../ledger/api';
 
 type Reply = { status: number; msg: string; data: Record<string, unknown> };
@@ -33,11 +32,7 @@ async function call(app: App, token: string, p: string, params: Record<string, s
 describe('a token subscription', () => {
   it('pays through the ledger, owes the tokens, and delivers them after a restart', async () => {
     let app = await buildApp(config);
-    const id = createAccount(app.db, { username: 'ico_a', pwdHash: 'h', inviteCode: '' });
-    app.db
-      .prepare('UPDATE accounts SET trade_pwd_hash = ?, email = ?, open_email = 1 WHERE id = ?')
-      .run(await hashPassword(PAY), 'ico_a@example.com', id);
-    const token = issueSession(app.db, id, 'full').token;
+    const { id, token } = await payingUser(app, 'ico_a', PAY);
     const balance = (a: App, kind: 'spot' | 'finance', item: string) =>
       ledgerOf(a).balance(userAccount(id, kind, item)).total;
     const buy = async (params: Record<string, string>) => {
@@ -92,5 +87,44 @@ describe('a token subscription', () => {
     expect(balance(app, 'spot', USDT)).toBe(txt(dec(spotBefore).minus(85)));
     for (const [, s] of ledgerOf(app).itemSums()) expect(s).toEqual({ posted: '0', pending: '0' });
     await app.fastify.close();
+  });
+
+  it('delivers to each subscription the tokens its payment buys, cut at the token places', async () => {
+    // An oracle in whole units: p millionths of USDT at 0.85 buy ⌊p × 10⁸ ÷ 850000⌋
+    // hundred-millionths of SUI; each subscription is cut on its own.
+    const micro = (u: bigint) => `${u / 1_000_000n}.${String(u % 1_000_000n).padStart(6, '0')}`;
+    let n = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.bigInt({ min: 10_000_000n, max: 500_000_000n }), {
+          minLength: 1,
+          maxLength: 4,
+        }),
+        async (paid) => {
+          const app = await testApp();
+          try {
+            const { id, token } = await payingUser(app, `ico_p${++n}`, PAY);
+            const sui = () => ledgerOf(app).balance(userAccount(id, 'spot', SUI)).total;
+            const before = dec(sui());
+            for (const p of paid) {
+              await call(app, token, '/V3/UCenter/User/checkTradePwd', { trade_pwd: PAY });
+              const r = await call(app, token, '/App/Finances/buy', {
+                product_id: ICO,
+                uv_id: '',
+                num: micro(p),
+              });
+              expect(r.status).toBe(200);
+            }
+            advanceClock(app, 16 * 86400_000);
+            advanceClock(app, 1000);
+            const units = paid.reduce((sum, p) => sum + (p * 100_000_000n) / 850_000n, 0n);
+            expect(dec(sui()).minus(before).times(100_000_000).toFixed()).toBe(String(units));
+          } finally {
+            await app.close();
+          }
+        },
+      ),
+      { numRuns: 6 },
+    );
   });
 });

@@ -1,7 +1,7 @@
 /** Routes of wealth holdings, vouchers and automatic deposit. */
 import type { App } from '../core/app_context';
 import { accountByLoginName } from '../account/accounts';
-import { requirePaymentPassword } from '../account/payment';
+import { payoutGate } from '../account/payout_gate';
 import { fullAccount } from '../account/security_checks';
 import { dec, isPlainDecimal, txt, placesOf } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
@@ -35,7 +35,7 @@ addRoute('uc', '/App/Finances/buy', async (ctx) => {
   const num = amountParam(ctx.params.num, places, true);
   const uvId = (ctx.params.uv_id ?? '').trim();
   // The payment sheet's password gate left a single-use grant; a request without one fails.
-  await requirePaymentPassword(ctx);
+  await payoutGate(ctx, '/App/Finances/buy');
   const ufpId = buyProduct(ctx.app, { userId: a.id, productId, num, uvId });
   return { ufp_id: String(ufpId) };
 });

@@ -6,7 +6,7 @@ import { localMessage, Msg } from '../core/messages';
 import { ApiError } from '../core/routes';
 import { cancelJob, scheduleJob } from '../core/jobs';
 import { asApiError, houseAccount, ledgerOf, seedItem, userAccount } from '../ledger/api';
-import './positions_schema';
+import './schema';
 import { callerVoucher, listVouchers, takeVoucher, type VoucherRow } from '../voucher/store';
 import { nowSeconds, productRecord, productRow, type ProductRow } from './store';
 

@@ -1,16 +1,23 @@
 import { isPlainDecimal } from '../core/decimal';
 import { envelope, Status } from '../core/envelope';
-import { addRoute, type RequestContext } from '../core/routes';
+import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import './schema';
 import { bestVoucher } from './positions';
 import './position_routes';
 import { listRows, productRecord, productRow, type ProductRow } from './store';
-import { ID_RE, fresh, intOf, productInfo } from './finance';
+import { ID_RE, fresh, icoInfo, icoPage, icoScript, intOf, productInfo } from './finance';
 
 addRoute('app', '/Publics/getFinanceList', getFinanceList);
 addRoute('app', '/Publics/getFinanceProductInfo', productInfo);
 addRoute('uc', '/App/Finances/getProductInfo', getProductInfo);
+// The help pages' product view (plain pages, not API calls).
+onAppBuilt((app) => {
+  app.fastify.get('/h5', icoPage);
+  app.fastify.get('/h5/', icoPage);
+  app.fastify.get('/h5/ico.js', icoScript);
+  app.fastify.get('/h5/ico-info.json', icoInfo(app));
+});
 
 function getFinanceList(ctx: RequestContext) {
   fresh(ctx.app);

@@ -1,23 +1,19 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read loosely here */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdClock } from '../core/clock.test_support';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../app';
-import { serverClock } from '../core/clock';
 import { runDueJobs } from '../core/jobs';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 
 let app: App & { close(): Promise<void> };
-let now = Date.UTC(2026, 0, 5, 20, 0, 0); // 04:00 on the 6th in UTC+8
-const realNow = serverClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 20, 0, 0)); // 04:00 on the 6th in UTC+8
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 20, 0, 0);
-  serverClock.now = () => now;
   app = await testApp();
 });
 afterEach(async () => {
-  serverClock.now = realNow;
   await app.close();
 });
 
@@ -64,7 +60,7 @@ describe('sign-in', () => {
     expect(d.sign_info).toMatchObject({ is_sign: '1', continuous_days: '1' });
     expect(d.score_info.balance_score).toBe('1');
 
-    now += 86_400_000;
+    clock.now += 86_400_000;
     expect((await center(u.token)).sign_info).toMatchObject({ is_sign: '0', continuous_days: '1' });
     await call(u.token, '/api/user/sign');
     d = await center(u.token);
@@ -76,7 +72,7 @@ describe('sign-in', () => {
       { score: '1', balance_score: '1', op_direction: '1' },
     ]);
 
-    now += 3 * 86_400_000;
+    clock.now += 3 * 86_400_000;
     expect((await center(u.token)).sign_info.continuous_days).toBe('0');
     await call(u.token, '/api/user/sign');
     expect((await center(u.token)).sign_info.continuous_days).toBe('1');
@@ -117,8 +113,8 @@ describe('tasks', () => {
     fill(a.id, '1500');
     const d = await center(a.token, '2');
     expect(d.task_list.list.map((t: { id: string }) => t.id)).toEqual(['4']);
-    runDueJobs(app, now);
-    runDueJobs(app, now);
+    runDueJobs(app, clock.now);
+    runDueJobs(app, clock.now);
     const after = await center(a.token, '2');
     expect(after.score_info.balance_score).toBe('50');
     expect(task(after, '4').rules[0].complete).toBe('1');

@@ -6,7 +6,6 @@ import { fillText, localMessage, Msg } from '../core/messages';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { movePoints, pointsOf } from './points';
-import { saveGoods } from './shop';
 import {
   GRADES,
   LOG_KINDS,
@@ -22,11 +21,15 @@ import {
   streakOf,
   taskRecord,
 } from './giveaways';
+import { exchangeGoods, exchangeLog, saveGoods, scoreGoods } from './shop';
 
 addRoute('apiuni', '/api/task/center', center);
 addRoute('apiuni', '/api/user/sign', sign);
 addRoute('apiuni', '/api/task/receive', receive);
 addRoute('apiuni', '/api/user/score/log', log);
+addRoute('apiuni', '/api/score/goods', scoreGoods);
+addRoute('apiuni', '/api/goods/exchange', exchangeGoods);
+addRoute('apiuni', '/api/exchange/log', exchangeLog);
 
 function center(ctx: RequestContext) {
   const userId = ctx.requireUser();

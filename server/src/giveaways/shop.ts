@@ -2,7 +2,7 @@ import { Status } from '../core/envelope';
 import { dec, isPlainDecimal } from '../core/decimal';
 import { serverClock } from '../core/clock';
 import { fillText, localMessage, Msg } from '../core/messages';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import { type Db } from '../db';
 import { kycUser, newestSubmission } from '../kyc/records';
 import { houseAccount, ledgerOf, userAccount } from '../ledger/api';
@@ -91,7 +91,7 @@ function paging(ctx: RequestContext): { size: number; offset: number } {
   return { size, offset: (Math.max(1, page) - 1) * size };
 }
 
-addRoute('apiuni', '/api/score/goods', (ctx) => {
+export function scoreGoods(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const db = ctx.app.db;
   const { size, offset } = paging(ctx);
@@ -122,9 +122,9 @@ addRoute('apiuni', '/api/score/goods', (ctx) => {
       };
     }),
   };
-});
+}
 
-addRoute('apiuni', '/api/goods/exchange', (ctx) => {
+export function exchangeGoods(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const db = ctx.app.db;
   const id = ctx.params.goods_id ?? '';
@@ -184,9 +184,9 @@ addRoute('apiuni', '/api/goods/exchange', (ctx) => {
     });
   })();
   return null;
-});
+}
 
-addRoute('apiuni', '/api/exchange/log', (ctx) => {
+export function exchangeLog(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const { size, offset } = paging(ctx);
   const lang = ctx.params.lang ?? '';
@@ -224,4 +224,4 @@ addRoute('apiuni', '/api/exchange/log', (ctx) => {
       goods_name: localMessage(r.goods_name, lang),
     })),
   };
-});
+}

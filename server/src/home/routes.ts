@@ -1,13 +1,21 @@
 /** The home record of both home tabs, the client configuration call and their test control. */
 import { envelope, Status } from '../core/envelope';
-import { addRoute, type RequestContext } from '../core/routes';
+import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { homeRecord } from './record';
 import { clearOverride, setOverride, type OverrideMember } from './store';
 import { isBannerList, isTextList } from './home';
+import { sendSvg } from '../core/svg_reply';
+import { bannerSvg } from './banners';
 
 addRoute('app', '/Publics/getMainV2', getMainV2);
 addRoute('app', '/V3/Publics/config', config);
+// The banners' drawn pictures (plain files, not API calls).
+onAppBuilt((app) => {
+  app.fastify.get<{ Params: { file: string } }>('/static/home/:file', async (req, reply) =>
+    sendSvg(reply, bannerSvg(req.params.file)),
+  );
+});
 
 // Both tabs of every signed-in or guest client ask every 20 s; nothing here needs a session.
 function getMainV2(ctx: RequestContext) {

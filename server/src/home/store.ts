@@ -1,17 +1,6 @@
 /** What the test control sets per channel, kept in SQLite so a restart keeps it. */
-import { registerMigration, type Db } from '../db';
-
-registerMigration({
-  name: '185_home_overrides',
-  up(db: Db): void {
-    db.exec(`CREATE TABLE IF NOT EXISTS home_overrides (
-      channel TEXT NOT NULL,
-      member TEXT NOT NULL,
-      value TEXT NOT NULL,
-      PRIMARY KEY (channel, member)
-    )`);
-  },
-});
+import { type Db } from '../db';
+import './schema';
 
 export type OverrideMember = 'banner' | 'home_sort' | 'home_data';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from '../account/clock';
+import { holdClock } from '../core/clock.test_support';
 import { md5, testApp } from '../account/test_client.test_support';
-import { serverClock } from '../core/clock';
 import { OWN, post, signedFields } from '../core/test_app.test_support';
 import { registeredMigrations } from '../db';
 import { grantedLevel, kycUser, RAND_NO_TTL_MS } from './records';
@@ -16,19 +15,12 @@ const PNG = Buffer.concat([
 const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from('video')]);
 
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realAccountNow = accountClock.now;
-const realServerNow = serverClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
-  serverClock.now = () => now;
   t = await testApp();
 });
 afterEach(async () => {
-  accountClock.now = realAccountNow;
-  serverClock.now = realServerNow;
   await t.app.close();
 });
 
@@ -45,7 +37,7 @@ async function user(email: string): Promise<string> {
     pwd: md5('abc123'),
     merchant_access: '1',
   });
-  now += 61_000;
+  clock.now += 61_000;
   await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
   const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
     token: first.tokenInfo.token,
@@ -141,7 +133,7 @@ describe('identity verification', () => {
     if (newer.rand_no !== form.rand_no) {
       expect((await apply(form)).msg).toBe('随机数已失效，请重新获取');
     }
-    now += RAND_NO_TTL_MS;
+    clock.now += RAND_NO_TTL_MS;
     expect((await apply({ ...form, rand_no: newer.rand_no })).msg).toBe('随机数已失效，请重新获取');
     const fresh = await t.ok<{ rand_no: string }>(
       '/UCenter/Identity/getIDRandNo',
@@ -261,9 +253,9 @@ describe('identity verification', () => {
     expect(await session()).toMatchObject({ kyc_level: '1', third_status: '3' });
     expect((await decide('close')).level).toBe('2');
     expect(await session()).toMatchObject({ kyc_level: '1', third_status: '3' });
-    now += 11 * 60_000;
+    clock.now += 11 * 60_000;
     const late = await t.ok<Record<string, string>>('/UCenter/Kyc/getAssetsToken', { token: a });
-    now += 11 * 60_000;
+    clock.now += 11 * 60_000;
     const expired = await control('/api/_kyc_vendor/decision', {
       token: late.token,
       decision: 'approve',

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { settle } from '../core/until.test_support';
 import { buildApp, type App } from '../app';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
@@ -208,7 +209,7 @@ describe('pushes', () => {
     });
     expect(pushed).toEqual([]);
     // The pushes go out on the next turn, after the replies of this one.
-    await new Promise((r) => setImmediate(r));
+    await settle();
     // Two commits in one turn reach each user as one push.
     expect(pushed.map((p) => [p.userId, p.message.action])).toEqual([
       [a.id, 'Pushdata.assetsV2'],

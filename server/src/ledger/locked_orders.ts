@@ -1,5 +1,5 @@
 import type { App } from '../core/app_context';
-import { addRoute } from '../core/routes';
+import type { RequestContext } from '../core/routes';
 
 /** The groups of "/AssetsV2/getlockAssetsOrderList", one per market that holds coins for orders. */
 export const LOCKED_ORDER_GROUPS = [
@@ -29,7 +29,7 @@ export function registerLockedOrders(group: LockedOrderGroup, provider: LockedOr
  * lost session) reads empty lists: the coin page polls this whoever is logged in. The user is
  * always the session's; no parameter names one.
  */
-addRoute('app', '/AssetsV2/getlockAssetsOrderList', (ctx) => {
+export function lockedAssetsOrderList(ctx: RequestContext) {
   const userId = ctx.session?.scope === 'full' ? ctx.session.userId : null;
   const itemId = ctx.params.item_id ?? '';
   const out: Record<string, unknown[]> = {};
@@ -41,4 +41,4 @@ addRoute('app', '/AssetsV2/getlockAssetsOrderList', (ctx) => {
         : provider({ app: ctx.app, userId, itemId });
   }
   return out;
-});
+}

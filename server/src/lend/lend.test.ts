@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAccount } from '../account/accounts';
 import { hashPassword } from '../account/passwords';
@@ -121,6 +122,51 @@ describe('lendable pairs and borrowing', () => {
     const r = await call('/Debit/doOrder', p);
     expect(r.status).not.toBe(200);
     expect(r.msg).toBe(msg);
+  });
+});
+
+describe('an ask above the most', () => {
+  it('gets the most while within 1 % above it, else is refused with the most', async () => {
+    // 1 BTC at 20000 lends at most 13000.00 USDT; an oracle in whole cents: an ask a is taken
+    // when 100 × a ≤ 101 × 13000.00, and then lends the smaller of the two.
+    const MOST = 1_300_000n;
+    let n = 0;
+    const cents = fc.oneof(
+      fc.bigInt({ min: 1_200_000n, max: 1_330_000n }),
+      fc.constantFrom(1_312_999n, 1_313_000n, 1_313_001n, MOST),
+    );
+    await fc.assert(
+      fc.asyncProperty(cents, async (ask) => {
+        const u = createAccount(app.db, {
+          username: `lend_ask_${++n}`,
+          pwdHash: 'x',
+          inviteCode: '',
+        });
+        ledgerOf(app).transfer({
+          id: `lend-ask-grant-${n}`,
+          debit: houseAccount('bonus_pool', BTC),
+          credit: userAccount(u, 'spot', BTC),
+          amount: '1',
+          log: { type: '3' },
+        });
+        const text = `${ask / 100n}.${String(ask % 100n).padStart(2, '0')}`;
+        const r = await call(
+          '/Debit/doOrder',
+          { dc_symbol_id: '1', from_number: '1', to_number: text },
+          issueSession(app.db, u, 'full').token,
+        );
+        if (ask * 100n <= MOST * 101n) {
+          const lent = ask < MOST ? ask : MOST;
+          expect([r.status, dec(String(r.data.to_number)).times(100).toFixed()]).toEqual([
+            200,
+            String(lent),
+          ]);
+        } else {
+          expect([r.status === 200, r.msg]).toEqual([false, '最多可借13000 USDT']);
+        }
+      }),
+      { numRuns: 30 },
+    );
   });
 });
 

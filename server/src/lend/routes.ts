@@ -1,4 +1,4 @@
-import { requirePaymentPassword } from '../account/payment';
+import { payoutGate } from '../account/payout_gate';
 import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError, type RequestContext } from '../core/routes';
@@ -65,7 +65,7 @@ async function doRepayment(ctx: RequestContext) {
   const userId = ctx.requireUser();
   ownLoan(ctx.app.db, userId, ctx.params.order_no ?? '');
   const amount = amountParam(ctx, 'to_number');
-  await requirePaymentPassword(ctx);
+  await payoutGate(ctx, '/Debit/doRepayment');
   repay(ctx.app, userId, ctx.params.order_no ?? '', amount);
   return null;
 }
@@ -77,7 +77,7 @@ async function adjustPosition(ctx: RequestContext) {
   if (side !== '1' && side !== '2') throw new ApiError(Status.badRequest, Msg.badParams);
   const amount = amountParam(ctx, 'from_number');
   // Adding pays from the user's balance, so it takes the payment proof; taking back does not.
-  if (side === '1') await requirePaymentPassword(ctx);
+  if (side === '1') await payoutGate(ctx, '/Debit/adjustPosition');
   adjust(ctx.app, userId, ctx.params.order_no ?? '', side === '1', amount);
   return null;
 }

@@ -1,4 +1,4 @@
-import { addRoute, type RequestContext } from '../core/routes';
+import type { Handler, RequestContext } from '../core/routes';
 import { refuse } from '../contract/codes';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
@@ -40,15 +40,16 @@ export function leverOrderInfo(
   };
 }
 
-export function registerLeverOrderInfo(
+/** The handler of "/Assets/getLeverOrderInfo" over the family's engine. */
+export function leverOrderInfoHandler(
   fam: ContractFamily,
   engineOf: (ctx: RequestContext) => ContractEngine,
-): void {
-  addRoute('app', '/Assets/getLeverOrderInfo', (ctx) => {
+): Handler {
+  return (ctx) => {
     const userId = ctx.requireUser();
     const orderNo = Object.prototype.hasOwnProperty.call(ctx.params, 'order_no')
       ? (ctx.params.order_no ?? '')
       : '';
     return leverOrderInfo(engineOf(ctx), fam, userId, orderNo);
-  });
+  };
 }

@@ -1,4 +1,4 @@
-import { addRoute, type RequestContext } from '../core/routes';
+import type { Handler, RequestContext } from '../core/routes';
 import { refuse } from '../contract/codes';
 import type { ContractEngine } from '../contract/engine';
 import type { ContractFamily } from '../contract/family';
@@ -75,16 +75,17 @@ export function marginPositionInfo(
   return { position_info: marginPositionRecord(engine, fam, record), operate_list };
 }
 
-export function registerMarginPositionInfo(
+/** The handler of "/Margin/positionInfo" over the family's engine. */
+export function marginPositionInfoHandler(
   fam: ContractFamily,
   engineOf: (ctx: RequestContext) => ContractEngine,
-): void {
-  addRoute('app', '/Margin/positionInfo', (ctx) => {
+): Handler {
+  return (ctx) => {
     const userId = ctx.requireUser();
     const raw = Object.prototype.hasOwnProperty.call(ctx.params, 'position_order_id')
       ? (ctx.params.position_order_id ?? '')
       : '';
     if (!/^[1-9]\d{0,15}$/.test(raw)) refuse(Msg.positionMissing);
     return marginPositionInfo(engineOf(ctx), fam, userId, Number(raw));
-  });
+  };
 }

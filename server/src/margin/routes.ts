@@ -1,11 +1,11 @@
 import { afterReply } from '../core/after_reply';
 import { envelope, Status } from '../core/envelope';
-import { type RequestContext } from '../core/routes';
+import { addRoute, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { marginFamily } from './margin_family';
 import { marginEngineOf, pushMarginNotice } from './margin';
-import { registerMarginPositionInfo } from './margin_position_info';
-import { registerLeverOrderInfo } from './lever_order_info';
+import { marginPositionInfoHandler } from './margin_position_info';
+import { leverOrderInfoHandler } from './lever_order_info';
 import { registerMarginRoutes } from './margin_routes';
 import { registerMarginPositionRoutes } from './margin_position_routes';
 
@@ -17,8 +17,16 @@ registerMarginRoutes(
   // After the reply: the notice only tells the sockets to reload.
   (ctx, userId) => afterReply(() => void pushMarginNotice(ctx.app, userId)),
 );
-registerMarginPositionInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
-registerLeverOrderInfo(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
+addRoute(
+  'app',
+  '/Margin/positionInfo',
+  marginPositionInfoHandler(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app)),
+);
+addRoute(
+  'app',
+  '/Assets/getLeverOrderInfo',
+  leverOrderInfoHandler(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app)),
+);
 registerMarginPositionRoutes(marginFamily, (ctx: RequestContext) => marginEngineOf(ctx.app));
 
 addTestControl('margin_step', ({ app, reply }) => {

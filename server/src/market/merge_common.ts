@@ -1,4 +1,4 @@
-import { addRoute, findRoute, type RequestContext } from '../core/routes';
+import { findRoute, type RequestContext } from '../core/routes';
 import { field } from './params';
 import { marginPairs } from '../static_tables/seed/symbols';
 import { referenceRows } from './reference_rows';
@@ -104,7 +104,7 @@ setMergeModule('debitTradeList', { needsUser: true, answer: () => [] });
 
 const MAX_MODULES = 16;
 
-addRoute('app', '/Merge/common', async (ctx) => {
+export async function mergeCommon(ctx: RequestContext) {
   const s = ctx.session;
   const userId = s && s.scope === 'full' ? s.userId : null;
   const names = [
@@ -123,4 +123,4 @@ addRoute('app', '/Merge/common', async (ctx) => {
     out[name] = await m.answer(ctx, userId ?? 0);
   }
   return out;
-});
+}

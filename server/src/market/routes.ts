@@ -2,8 +2,12 @@ import './market';
 import './merge_common';
 import './routes_chart';
 import './routes_lists';
+import { addRoute } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { marketOf } from './market_of';
+import { mergeCommon } from './merge_common';
+
+addRoute('app', '/Merge/common', mergeCommon);
 
 // Test control: hold a symbol's price, book and trades at a price; no price lets it move again.
 addTestControl('market_pin', ({ app, body: b, reply }) => {

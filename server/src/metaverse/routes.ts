@@ -1,4 +1,5 @@
-import { addRoute, type RequestContext } from '../core/routes';
+import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
+import { sendSvg } from '../core/svg_reply';
 import { addTestControl } from '../core/test_controls';
 import { marketOf } from '../market/market_of';
 import {
@@ -6,15 +7,42 @@ import {
   BODY_MAX,
   clearNews,
   newestNews,
+  newsById,
+  newsPage,
   newsRecord,
+  newsSvg,
   SUMMARY_MAX,
   TITLE_MAX,
 } from './news';
 import { marketTrend } from './trend';
-import './metaverse';
 
 addRoute('app', '/Metaverse/marketTrend', marketTrendReply);
 addRoute('app', '/Metaverse/express', express);
+
+const NEWS_ID_RE = /^\d{1,10}$/;
+
+// The news pictures and article pages (plain pages, not API calls).
+onAppBuilt((app) => {
+  app.fastify.get<{ Params: { file: string } }>('/static/news/:file', async (req, reply) => {
+    const m = /^(\d{1,10})\.svg$/.exec(req.params.file);
+    const n = m ? newsById(app.db, Number(m[1])) : undefined;
+    return sendSvg(reply, n ? newsSvg(n.id) : null);
+  });
+  app.fastify.get<{ Params: { id: string }; Querystring: { theme?: string } }>(
+    '/news/:id',
+    async (req, reply) => {
+      const n = NEWS_ID_RE.test(req.params.id)
+        ? newsById(app.db, Number(req.params.id))
+        : undefined;
+      if (!n) return reply.code(404).send({ status: 404, msg: 'not found', data: null });
+      return reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('x-content-type-options', 'nosniff')
+        .send(newsPage(n, req.query.theme === 'black'));
+    },
+  );
+});
 
 // The metaverse sector's summary from the live market.
 function marketTrendReply(ctx: RequestContext) {

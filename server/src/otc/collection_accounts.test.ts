@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountClock } from '../account/clock';
+import { holdClock } from '../core/clock.test_support';
 import { md5, testApp } from '../account/test_client.test_support';
-import { serverClock } from '../core/clock';
 import { OWN, post, signedFields } from '../core/test_app.test_support';
 
 type T = Awaited<ReturnType<typeof testApp>>;
@@ -18,19 +17,12 @@ const BANK = '1';
 const ALIPAY = '2';
 
 let t: T;
-let now = Date.UTC(2026, 0, 5, 8, 0, 0);
-const realAccountNow = accountClock.now;
-const realServerNow = serverClock.now;
+const clock = holdClock(Date.UTC(2026, 0, 5, 8, 0, 0));
 
 beforeEach(async () => {
-  now = Date.UTC(2026, 0, 5, 8, 0, 0);
-  accountClock.now = () => now;
-  serverClock.now = () => now;
   t = await testApp();
 });
 afterEach(async () => {
-  accountClock.now = realAccountNow;
-  serverClock.now = realServerNow;
   await t.app.close();
 });
 
@@ -44,7 +36,7 @@ async function user(email: string): Promise<{ token: string; id: number }> {
     invite_code: '',
   });
   const first = await t.ok<Rec>('/V3/UCenter/Login/universal', { login_name: email, pwd });
-  now += 61_000;
+  clock.now += 61_000;
   await t.ok('/V3/UCenter/LoginVerify/emailCode', { token: first.tokenInfo.token });
   const full = await t.ok<Rec>('/V3/UCenter/LoginVerify/emailVerify', {
     token: first.tokenInfo.token,
@@ -103,7 +95,19 @@ function carry(seller: number, buyer: number, supId: string, info: unknown[], st
          updated_at, payment_info_list) VALUES (1, ?, ?, ?, ?, '1', '10007', ?, '7', '10', ?,
          ?, ?, 'x', ?, ?, ?)`,
     )
-    .run(buyer, seller, buyer, seller, CNY, '70.5', supId, status, now, now, JSON.stringify(info));
+    .run(
+      buyer,
+      seller,
+      buyer,
+      seller,
+      CNY,
+      '70.5',
+      supId,
+      status,
+      clock.now,
+      clock.now,
+      JSON.stringify(info),
+    );
 }
 
 describe('collection accounts', () => {
@@ -233,7 +237,7 @@ describe('collection accounts', () => {
     const before = (await mine(a.token)).find((x) => x.sup_id === loose)!;
     expect([before.daily_collect_amount, before.total_collect_amount]).toEqual(['0', '0']);
     carry(a.id, b.id, loose, [], '4');
-    now += 86_400_000;
+    clock.now += 86_400_000;
     carry(a.id, b.id, loose, [], '4');
     carry(a.id, b.id, loose, [], '1');
     const after = (await mine(a.token)).find((x) => x.sup_id === loose)!;

@@ -3,7 +3,7 @@ import { Status } from '../core/envelope';
 import { serverClock } from '../core/clock';
 import { dec, isPlainDecimal, placesOf } from '../core/decimal';
 import { fillText, Msg } from '../core/messages';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import { type Db } from '../db';
 import { currencies, payments, type SeedPayment } from '../static_tables/seed/otc';
 import { fileUrl, ownUpload, registerFileReader } from '../uploads/uploads';
@@ -134,7 +134,7 @@ export function accountSnapshot(r: AccountRow): Record<string, string> {
   };
 }
 
-addRoute('sotc', '/SecretOtc/Buy/App/getMyPayment', (ctx) => {
+export function getMyPayment(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const currencyId = optionalId(ctx, 'currency_id');
   const kinds = idList(ctx, 'payment_id');
@@ -155,9 +155,9 @@ addRoute('sotc', '/SecretOtc/Buy/App/getMyPayment', (ctx) => {
     )
     .all(...args) as AccountRow[];
   return { list: rows.map((r) => accountRecord(ctx.app.db, r)) };
-});
+}
 
-addRoute('sotc', '/SecretOtc/Buy/App/savePayment', (ctx) => {
+export function savePayment(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const kind = offeredKind(optionalId(ctx, 'currency_id'), optionalId(ctx, 'payment_id'));
   if (!kind) throw refuse(fillText(Msg.badParam, 'payment_id'));
@@ -173,11 +173,11 @@ addRoute('sotc', '/SecretOtc/Buy/App/savePayment', (ctx) => {
     return Number(r.lastInsertRowid);
   })();
   return { sup_id: String(id) };
-});
+}
 
 // An account an order carries keeps its details for that order: the edit retires it and
 // answers the id of its replacement.
-addRoute('sotc', '/SecretOtc/Buy/App/editPayment', (ctx) => {
+export function editPayment(ctx: RequestContext) {
   const userId = ctx.requireUser();
   const db = ctx.app.db;
   const id = db.transaction(() => {
@@ -214,26 +214,26 @@ addRoute('sotc', '/SecretOtc/Buy/App/editPayment', (ctx) => {
     return Number(r.lastInsertRowid);
   })();
   return { sup_id: String(id) };
-});
+}
 
-addRoute('sotc', '/SecretOtc/Buy/App/delPayment', (ctx) => {
+export function delPayment(ctx: RequestContext) {
   const row = ownAccount(ctx, ctx.requireUser());
   ctx.app.db
     .prepare('UPDATE otc_payment_accounts SET retired = 1 WHERE sup_id = ?')
     .run(row.sup_id);
   return null;
-});
+}
 
-addRoute('sotc', '/SecretOtc/Buy/App/topPayment', (ctx) => {
+export function topPayment(ctx: RequestContext) {
   const row = ownAccount(ctx, ctx.requireUser());
   ctx.app.db
     .prepare('UPDATE otc_payment_accounts SET pinned_at = ? WHERE sup_id = ?')
     .run(serverClock.now(), row.sup_id);
   return null;
-});
+}
 
 // The receiving limit and postscript the next order carrying the account copies.
-addRoute('sotc', '/SecretOtcV2/App/setAssistPayment', (ctx) => {
+export function setAssistPayment(ctx: RequestContext) {
   const row = ownAccount(ctx, ctx.requireUser());
   const ceiling = param(ctx, 'ceiling') || '0';
   if (!isPlainDecimal(ceiling) || placesOf(ceiling) > amountPlaces(row.currency_id)) {
@@ -246,7 +246,7 @@ addRoute('sotc', '/SecretOtcV2/App/setAssistPayment', (ctx) => {
     .prepare('UPDATE otc_payment_accounts SET ceiling = ?, postscript = ? WHERE sup_id = ?')
     .run(dec(ceiling).toFixed(), postscript, row.sup_id);
   return null;
-});
+}
 
 // A collection account's QR picture is also read by the counterparty of an order carrying it.
 registerFileReader('picture', (db, fileName, readerId) => {

@@ -3,7 +3,7 @@ import type { App } from '../core/app_context';
 import { cut, dec, placesOf, txt } from '../core/decimal';
 import { Status } from '../core/envelope';
 import { fillText, Msg } from '../core/messages';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
 import { serverClock } from '../core/clock';
 import { ledgerOf, seedItem, userAccount } from '../ledger/api';
@@ -128,7 +128,7 @@ export function myAdvertRecord(app: App, ad: AdvertRow): Record<string, unknown>
   };
 }
 
-function getConf(side: AdvertSide) {
+export function getConf(side: AdvertSide) {
   return (ctx: RequestContext) => {
     const userId = merchantCaller(ctx);
     return myAdvertRecord(ctx.app, ownAdvert(ctx.app, userId, otcItem(ctx), side));
@@ -181,7 +181,7 @@ function paymentChoice(ctx: RequestContext): Record<string, string[]> {
   return out;
 }
 
-function setConf(side: AdvertSide) {
+export function setConf(side: AdvertSide) {
   return (ctx: RequestContext) => {
     const app = ctx.app;
     const userId = merchantCaller(ctx);
@@ -296,13 +296,8 @@ function setConf(side: AdvertSide) {
   };
 }
 
-addRoute('sotc', '/SecretOtcV2/Trade/getBuyConf', getConf(ADVERT_SIDE.merchantBuys));
-addRoute('sotc', '/SecretOtcV2/Trade/getSellConf', getConf(ADVERT_SIDE.merchantSells));
-addRoute('sotc', '/SecretOtcV2/Trade/setBuyConf', setConf(ADVERT_SIDE.merchantBuys));
-addRoute('sotc', '/SecretOtcV2/Trade/setSellConf', setConf(ADVERT_SIDE.merchantSells));
-
 // Opens or closes business on the caller's own advert.
-addRoute('sotc', '/SecretOtcV2/Trade/updateOnlineStatus', (ctx) => {
+export function updateOnlineStatus(ctx: RequestContext) {
   const userId = merchantCaller(ctx);
   const side = param(ctx, 'side');
   if (!isAdvertSide(side)) throw badParam('side');
@@ -314,10 +309,10 @@ addRoute('sotc', '/SecretOtcV2/Trade/updateOnlineStatus', (ctx) => {
     )
     .run(status, serverClock.now(), ad.target_id, userId);
   return null;
-});
+}
 
 // The caller's adverts; "side", "item_id" and "status" are comma lists, empty for all.
-addRoute('sotc', '/SecretOtcV2/Trade/getAdList', (ctx) => {
+export function merchantAdList(ctx: RequestContext) {
   const userId = merchantCaller(ctx);
   const app = ctx.app;
   const sides = idList(ctx, 'side');
@@ -340,10 +335,10 @@ addRoute('sotc', '/SecretOtcV2/Trade/getAdList', (ctx) => {
     .prepare(`SELECT * FROM otc_adverts WHERE ${where.join(' AND ')} ORDER BY item_id, side DESC`)
     .all(...args) as AdvertRow[];
   return rows.map((r) => myAdvertRecord(app, r));
-});
+}
 
 // The price a floating advert would have now: the coin's rate in the currency times the rate.
-addRoute('sotc', '/SecretOtcV2/Web/getGuidePrice', (ctx) => {
+export function guidePrice(ctx: RequestContext) {
   ctx.requireUser();
   const itemId = otcItem(ctx);
   oneOf(ctx, 'fluctuation_base', FLUCTUATION_BASES);
@@ -353,7 +348,7 @@ addRoute('sotc', '/SecretOtcV2/Web/getGuidePrice', (ctx) => {
   // Priced as the market prices a floating advert, so the preview is what buyers will see.
   const probe = { item_id: itemId, price_type: '2', float_rate: rate } as AdvertRow;
   return { pre_merchant_price: txt(advertPrice(ctx.app, probe, currencyId)) };
-});
+}
 
 // Test control: makes a registered user a merchant, so tests can log in as one.
 addTestControl('otc_merchant', ({ app, body, reply }) => {

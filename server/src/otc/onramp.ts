@@ -1,8 +1,9 @@
 import { createHmac } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Status } from '../core/envelope';
 import { Msg } from '../core/messages';
 import type { App } from '../core/app_context';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import { counterpartsRun } from '../config';
 import { accountById } from '../account/accounts';
 import { thirdPaymentLinks } from '../static_tables/seed/otc';
@@ -175,19 +176,17 @@ export function fetchOtcUrl(ctx: RequestContext): string {
   return onrampStandInOn(ctx.app) ? startOnrampOrder(ctx.app, userId, o, link) : link;
 }
 
-addRoute('app', '/ThirdPayment/fetchOtcUrl', fetchOtcUrl);
-
 const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * The stand-in pages of the purchase services. The page carries no session of the app: its pay
  * button completes the order its page was opened for, named by an order number drawn at random
  * for the buyer (`startOnrampOrder`), which only the buyer's own record and link hold.
+ *
+ * The stand-in's pay button: completes the order of the page (a form post, no script).
  */
-export function installOnrampStandIn(app: App): void {
-  if (!onrampStandInOn(app)) return;
-  // The stand-in's pay button: completes the order of the page (a form post, no script).
-  app.fastify.post('/onramp-standin/pay', async (req, reply) => {
+export function onrampPayPage(app: App) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
     const orderNo = new URLSearchParams(typeof req.body === 'string' ? req.body : '').get(
       'order_no',
     );
@@ -199,33 +198,36 @@ export function installOnrampStandIn(app: App): void {
       .send(
         `<!doctype html><html><body><h1 data-testid="onramp-standin-result">${paid ? 'paid' : 'no such order'}</h1></body></html>`,
       );
-  });
-  // A stand-in payment page: shows what the service was given, runs nothing.
-  app.fastify.get<{ Params: { service: string }; Querystring: Record<string, string> }>(
-    '/onramp-standin/:service/',
-    async (req, reply) => {
-      const rows = Object.entries(req.query ?? {})
-        .map(
-          ([k, v]) =>
-            `<tr><th>${escapeHtml(k)}</th><td data-key="${escapeHtml(k)}">${escapeHtml(String(v))}</td></tr>`,
-        )
-        .join('');
-      const orderNo = req.query?.order_no;
-      const pay =
-        typeof orderNo === 'string' && pendingOnrampOrder(app, orderNo)
-          ? `<form method="post" action="/onramp-standin/pay"><input type="hidden" name="order_no" value="${escapeHtml(orderNo)}"><button data-testid="onramp-standin-pay">Pay</button></form>`
-          : '';
-      const html = `<!doctype html><html><head><meta charset="utf-8">
+  };
+}
+
+/** A stand-in payment page: shows what the service was given, runs nothing. */
+export function onrampCheckoutPage(app: App) {
+  return async (
+    req: FastifyRequest<{ Params: { service: string }; Querystring: Record<string, string> }>,
+    reply: FastifyReply,
+  ) => {
+    const rows = Object.entries(req.query ?? {})
+      .map(
+        ([k, v]) =>
+          `<tr><th>${escapeHtml(k)}</th><td data-key="${escapeHtml(k)}">${escapeHtml(String(v))}</td></tr>`,
+      )
+      .join('');
+    const orderNo = req.query?.order_no;
+    const pay =
+      typeof orderNo === 'string' && pendingOnrampOrder(app, orderNo)
+        ? `<form method="post" action="/onramp-standin/pay"><input type="hidden" name="order_no" value="${escapeHtml(orderNo)}"><button data-testid="onramp-standin-pay">Pay</button></form>`
+        : '';
+    const html = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(req.params.service)} checkout</title>
 <style>body{font-family:sans-serif;margin:16px}th{text-align:left;padding-right:8px}
 td{word-break:break-all}</style></head><body>
 <h1 data-testid="onramp-standin">${escapeHtml(req.params.service)} checkout</h1>
 <table>${rows}</table>${pay}</body></html>`;
-      return reply
-        .header('content-type', 'text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(html);
-    },
-  );
+    return reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(html);
+  };
 }

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { runDueJobs } from '../core/jobs';
-import { ledgerOf, userAccount } from '../ledger/api';
 import { assetsLogPage } from '../ledger/asset_log';
 import { mayReadFile } from '../uploads/uploads';
 import { OTC_ACCEPT_MS, OTC_PAY_MS } from './order_life';
@@ -25,35 +24,11 @@ beforeEach(() => {
 });
 const user = kit.user;
 
-const spot = (id: number | string) =>
-  ledgerOf(t.app).balance(userAccount(Number(id), 'spot', USDT));
+const spot = (id: number | string) => kit.spot(id);
 
-async function ads(token: string, side: '1' | '2'): Promise<Ad[]> {
-  const d = await t.ok<{ online_List: Ad[] }>(
-    '/Publics/adList',
-    { token, page: '1', page_size: '100', item_id: USDT, side, currency_id: CNY },
-    'app',
-  );
-  return d.online_List;
-}
+const ads = (token: string, side: '1' | '2') => kit.onlineAdverts<Ad>(token, side);
 
-async function purchase(token: string, ad: Ad, volume = '1000'): Promise<string> {
-  const d = await t.ok<{ pay_order_id: string }>(
-    '/SecretOtcV2/App/doSellPlace',
-    {
-      token,
-      target_id: ad.target_id,
-      item_id: USDT,
-      currency_id: CNY,
-      payment_id: ad.currency_payment_list[CNY][0],
-      client_price: ad.price_list[CNY],
-      volume,
-      number: '',
-    },
-    'sotc',
-  );
-  return d.pay_order_id;
-}
+const purchase = kit.purchase;
 
 const act = (path: string, token: string, id: string, extra: Record<string, string> = {}) =>
   t.call(`/SecretOtcV2/AppOrder/${path}`, { token, pay_order_id: id, ...extra }, 'sotc');

@@ -1,4 +1,4 @@
-import './order_schema';
+import './schema';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { dec, txt } from '../core/decimal';

@@ -2,7 +2,7 @@ import type { App } from '../core/app_context';
 import { Status } from '../core/envelope';
 import { cut, dec, Dec, txt } from '../core/decimal';
 import { fillText, Msg } from '../core/messages';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import { sotcStaticItemTable } from '../static_tables/otc_tables';
 import { ORDER_STATUS, type OrderRow } from './order_life';
 import {
@@ -235,8 +235,6 @@ export function userHistoryOrders(ctx: RequestContext): { list: unknown[] } {
   return { list: out.slice((page - 1) * size, page * size) };
 }
 
-addRoute('sotc', '/SecretOtcV2/AppOrder/userHistoryOrder', userHistoryOrders);
-
 /** The caller's own master; anyone else's is answered like one that does not exist. */
 function ownMaster(ctx: RequestContext): MasterRow {
   const caller = ctx.requireUser();
@@ -344,13 +342,11 @@ export function quickMasterOrderInfo(ctx: RequestContext): Record<string, unknow
   };
 }
 
-addRoute('sotc', '/SecretOtcV2/AppOrder/quickMasterOrderInfo', quickMasterOrderInfo);
-
 // The owner ends the matching; the sub-orders already written go on.
-addRoute('sotc', '/SecretOtcV2/AppOrder/cancelQuickMasterOrder', (ctx) => {
+export function cancelQuickMasterOrder(ctx: RequestContext) {
   const m = ownMaster(ctx);
   if (!endMatching(ctx.app, m.pay_order_id, MATCH_ENDED_BY_OWNER)) {
     throw refuse(Msg.otcOrderStatusChanged);
   }
   return null;
-});
+}

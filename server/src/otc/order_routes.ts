@@ -2,7 +2,7 @@ import { serverClock } from '../core/clock';
 import { Msg } from '../core/messages';
 import { addRoute, ApiError } from '../core/routes';
 import { addTestControl } from '../core/test_controls';
-import { requirePaymentPassword } from '../account/payment';
+import { payoutGate } from '../account/payout_gate';
 import { sotcComplaintReasonConfTable } from '../static_tables/otc_tables';
 import { registerFileReader } from '../uploads/uploads';
 import {
@@ -57,7 +57,7 @@ addRoute(SOTC, '/SecretOtcV2/AppOrder/appUserCompleteOrder', async (ctx) => {
   const p = partyOrder(ctx);
   if (!p.isSeller) throw refuse(Msg.otcOrderMissing);
   if (!['1', '2', '3'].includes(p.order.status)) throw refuse(Msg.otcOrderStatusChanged);
-  await requirePaymentPassword(ctx);
+  await payoutGate(ctx, '/SecretOtcV2/AppOrder/appUserCompleteOrder');
   // The password check waited: read the order again before moving it.
   releaseOrder(ctx.app, orderRow(ctx.app, p.order.pay_order_id)!);
   return null;

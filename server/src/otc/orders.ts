@@ -5,8 +5,7 @@ import { ceilAt, cut, dec, Dec, isPlainDecimal, placesOf, txt } from '../core/de
 import { Msg } from '../core/messages';
 import { ApiError, type RequestContext } from '../core/routes';
 import { asApiError, ledgerOf, userAccount } from '../ledger/api';
-import { requirePaymentPassword, requirePayoutAllowed } from '../account/payment';
-import { requirePayoutVerified } from '../account/payout_limit';
+import { payoutGate } from '../account/payout_gate';
 import {
   advertById,
   advertLimits,
@@ -198,9 +197,9 @@ export async function placeSale(ctx: RequestContext): Promise<{ pay_order_id: st
   const ad = tradableAdvert(ctx, ADVERT_SIDE.merchantBuys, userId);
   const p = priceOrder(ctx.app, ctx, ad, false);
   const supIds = idList(ctx, 'sup_id', 10);
-  const a = await requirePaymentPassword(ctx);
-  requirePayoutAllowed(a);
-  await requirePayoutVerified(ctx, ad.item_id, txt(p.number));
+  await payoutGate(ctx, '/SecretOtcV2/App/doBuyPlace', {
+    payout: () => ({ itemId: ad.item_id, num: txt(p.number) }),
+  });
   const accounts = ownAccounts(ctx.app, userId, supIds, p);
   const id = writeOrder(ctx.app, ad, userId, p, {
     // The order's payment kind is the first chosen account's: the detail reads the kind's name

@@ -32,26 +32,9 @@ async function list(params: Record<string, string>): Promise<{ online: Ad[]; off
   return { online: d.online_List, offline: d.offline_list };
 }
 
-const spot = (id: number | string, item = USDT) =>
-  ledgerOf(t.app).balance(userAccount(Number(id), 'spot', item));
+const spot = kit.spot;
 
-function buy(token: string, ad: Ad, extra: Record<string, string>) {
-  return t.call(
-    '/SecretOtcV2/App/doSellPlace',
-    {
-      token,
-      target_id: ad.target_id,
-      item_id: USDT,
-      currency_id: CNY,
-      payment_id: ad.currency_payment_list[CNY][0],
-      client_price: ad.price_list[CNY],
-      volume: '',
-      number: '',
-      ...extra,
-    },
-    'sotc',
-  );
-}
+const buy = kit.purchaseCall;
 
 describe('advert list', () => {
   it('lists online merchants first, hides restricted adverts from anonymous callers', async () => {

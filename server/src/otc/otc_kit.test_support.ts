@@ -1,6 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
-import { accountClock } from '../account/clock';
 import { md5, testApp } from '../account/test_client.test_support';
+import { holdClock } from '../core/clock.test_support';
+import { ledgerOf, userAccount } from '../ledger/api';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 type Rec = Record<string, Record<string, string>> & { user_id: string };
@@ -39,6 +40,14 @@ export async function fullUser(
 /** Every OTC test starts its account clock here: a Monday morning, UTC. */
 export const OTC_START = Date.UTC(2026, 0, 5, 8, 0, 0);
 
+/** An advert as the advert list answers it. */
+export type OtcAdvert = Record<string, unknown> & {
+  target_id: string;
+  user_id: string;
+  price_list: Record<string, string>;
+  currency_payment_list: Record<string, string[]>;
+};
+
 /** A fresh server for each test of the calling file, on an account clock the test moves. */
 export interface OtcKit {
   /** The current test's server. */
@@ -47,26 +56,67 @@ export interface OtcKit {
   now: number;
   /** A user registered by e-mail and fully logged in (see `fullUser`). */
   user(email: string): Promise<{ token: string; id: number }>;
+  /** A user's spot balance of an item (USDT unless named). */
+  spot(id: number | string, item?: string): ReturnType<ReturnType<typeof ledgerOf>['balance']>;
+  /** The online adverts of a side ("2" merchants sell) in USDT for CNY, as `token` sees them. */
+  onlineAdverts<A extends OtcAdvert = OtcAdvert>(token: string, side: '1' | '2'): Promise<A[]>;
+  /** The purchase request on a merchant's sell advert, at its price and first payment kind. */
+  purchaseCall(token: string, ad: OtcAdvert, extra?: Record<string, string>): ReturnType<T['call']>;
+  /** A purchase of `volume` CNY that must pass: its order id. */
+  purchase(token: string, ad: OtcAdvert, volume?: string): Promise<string>;
 }
 
 export function otcKit(): OtcKit {
-  const realNow = accountClock.now;
+  const clock = holdClock(OTC_START);
   let app: T | undefined;
+  const purchaseFields = (token: string, ad: OtcAdvert) => ({
+    token,
+    target_id: ad.target_id,
+    item_id: USDT,
+    currency_id: CNY,
+    payment_id: ad.currency_payment_list[CNY][0],
+    client_price: ad.price_list[CNY],
+  });
   const kit: OtcKit = {
-    now: OTC_START,
+    get now() {
+      return clock.now;
+    },
+    set now(ms: number) {
+      clock.now = ms;
+    },
     get t() {
       if (!app) throw new Error('the OTC test server runs only within a test');
       return app;
     },
     user: (email) => fullUser(kit.t, email, (ms) => (kit.now += ms)),
+    spot: (id, item = USDT) => ledgerOf(kit.t.app).balance(userAccount(Number(id), 'spot', item)),
+    onlineAdverts: async <A extends OtcAdvert>(token: string, side: '1' | '2') =>
+      (
+        await kit.t.ok<{ online_List: A[] }>(
+          '/Publics/adList',
+          { token, page: '1', page_size: '100', item_id: USDT, side, currency_id: CNY },
+          'app',
+        )
+      ).online_List,
+    purchaseCall: (token, ad, extra = {}) =>
+      kit.t.call(
+        '/SecretOtcV2/App/doSellPlace',
+        { ...purchaseFields(token, ad), volume: '', number: '', ...extra },
+        'sotc',
+      ),
+    purchase: async (token, ad, volume = '1000') =>
+      (
+        await kit.t.ok<{ pay_order_id: string }>(
+          '/SecretOtcV2/App/doSellPlace',
+          { ...purchaseFields(token, ad), volume, number: '' },
+          'sotc',
+        )
+      ).pay_order_id,
   };
   beforeEach(async () => {
-    kit.now = OTC_START;
-    accountClock.now = () => kit.now;
     app = await testApp();
   });
   afterEach(async () => {
-    accountClock.now = realNow;
     await app?.app.close();
     app = undefined;
   });

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
-import { ledgerOf, userAccount } from '../ledger/api';
 import { ordersWithHolds } from './otc';
 import { CNY, otcKit, PIN, USDT } from './otc_kit.test_support';
 
@@ -20,8 +19,7 @@ beforeEach(() => {
   t = kit.t;
 });
 const user = kit.user;
-const spot = (id: number | string) =>
-  ledgerOf(t.app).balance(userAccount(Number(id), 'spot', USDT));
+const spot = (id: number | string) => kit.spot(id);
 const orders = () => ordersWithHolds(t.app) as Order[];
 
 function area(extra: Record<string, string>) {

@@ -3,10 +3,9 @@ import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
 import { ceilAt, cut, dec, Dec, isPlainDecimal, minDec, placesOf, txt } from '../core/decimal';
 import { Msg } from '../core/messages';
-import { addRoute, ApiError, type RequestContext } from '../core/routes';
+import { ApiError, type RequestContext } from '../core/routes';
 import { asApiError, ledgerOf } from '../ledger/api';
-import { requirePaymentPassword, requirePayoutAllowed } from '../account/payment';
-import { requirePayoutVerified } from '../account/payout_limit';
+import { payoutGate } from '../account/payout_gate';
 import { currencies, payments as paymentKinds } from '../static_tables/seed/otc';
 import {
   advertLimits,
@@ -160,7 +159,7 @@ function fillsAll(
 }
 
 // The best merchant for a typed amount or quantity; a record without price when none fits.
-addRoute('sotc', '/SecretOtcV2/App/quickTradeArea', (ctx) => {
+export function quickTradeArea(ctx: RequestContext) {
   const app = ctx.app;
   const side = param(ctx, 'side');
   const itemId = optionalId(ctx, 'item_id');
@@ -181,7 +180,7 @@ addRoute('sotc', '/SecretOtcV2/App/quickTradeArea', (ctx) => {
   if (!best) return none;
   const pays = advertPayments(app, [best.ad.target_id]).get(best.ad.target_id) ?? {};
   return advertRecord(app, best.ad, best.ad, pays, currencyId);
-});
+}
 
 /** The payment kinds of a currency (ids of "sotc_static_payment" usable with it). */
 function kindsOfCurrency(currencyId: string): string[] {
@@ -242,27 +241,34 @@ export async function createQuickOrder(ctx: RequestContext): Promise<QuickOrderR
   } else {
     account = ownAccount(app, userId, optionalId(ctx, 'sup_id'), currencyId);
     kinds = [account.payment_id];
-    await requirePaymentPassword(ctx).then(requirePayoutAllowed);
-    if (!byVolume) await requirePayoutVerified(ctx, itemId, txt(want));
   }
 
   const advertSide = advertSideFor(userBuys);
-  const pool = candidates(app, advertSide, itemId, currencyId, userId).filter((c) =>
-    c.kinds.some((k) => kinds.includes(k)),
-  );
-  // A sale by amount knows its coins only once matched; the payout rules see that total.
-  if (!userBuys && byVolume) {
-    let left = want;
-    let coins = dec(0);
-    for (const c of pool) {
-      const t = takeFrom(c, left, true, false, np, ap);
-      if (!t) continue;
-      coins = coins.plus(t.number);
-      left = left.minus(t.amount);
-      if (left.lte(0)) break;
-    }
-    if (coins.gt(0)) await requirePayoutVerified(ctx, itemId, txt(coins));
+  const poolNow = () =>
+    candidates(app, advertSide, itemId, currencyId, userId).filter((c) =>
+      c.kinds.some((k) => kinds.includes(k)),
+    );
+  let matched: ReturnType<typeof poolNow> | null = null;
+  if (!userBuys) {
+    await payoutGate(ctx, '/SecretOtcV2/AppOrder/createQuickOrder', {
+      payout: () => {
+        if (!byVolume) return { itemId, num: txt(want) };
+        // A sale by amount knows its coins only once matched; the payout rules see that total.
+        matched = poolNow();
+        let left = want;
+        let coins = dec(0);
+        for (const c of matched) {
+          const t = takeFrom(c, left, true, false, np, ap);
+          if (!t) continue;
+          coins = coins.plus(t.number);
+          left = left.minus(t.amount);
+          if (left.lte(0)) break;
+        }
+        return coins.gt(0) ? { itemId, num: txt(coins) } : null;
+      },
+    });
   }
+  const pool = matched ?? poolNow();
 
   const ledger = ledgerOf(app);
   const now = serverClock.now();
@@ -378,5 +384,3 @@ function remainingOf(app: App, targetId: number): { remaining_num: string } {
     .prepare('SELECT remaining_num FROM otc_adverts WHERE target_id = ?')
     .get(targetId) as { remaining_num: string };
 }
-
-addRoute('sotc', '/SecretOtcV2/AppOrder/createQuickOrder', createQuickOrder, { orders: true });

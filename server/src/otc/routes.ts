@@ -1,5 +1,4 @@
 import './schema';
-import './merchant_adverts_schema';
 import './merchant_adverts';
 import './collection_accounts';
 import './order_routes';
@@ -12,14 +11,55 @@ import { advertPayments, advertRecord, merchantOf, type AdvertRow } from './adve
 import { placePurchase, placeSale } from './orders';
 import { optionalId, param } from './params';
 import { listAdverts, ordersWithHolds } from './otc';
-import { installOnrampStandIn } from './onramp';
+import { ADVERT_SIDE } from './sides';
+import { fetchOtcUrl, onrampCheckoutPage, onrampPayPage, onrampStandInOn } from './onramp';
+import {
+  delPayment,
+  editPayment,
+  getMyPayment,
+  savePayment,
+  setAssistPayment,
+  topPayment,
+} from './collection_accounts';
+import {
+  getConf,
+  guidePrice,
+  merchantAdList,
+  setConf,
+  updateOnlineStatus,
+} from './merchant_adverts';
+import { createQuickOrder, quickTradeArea } from './quick_trade';
+import { cancelQuickMasterOrder, quickMasterOrderInfo, userHistoryOrders } from './order_list';
 
 addRoute('app', '/Publics/adList', listAdverts);
 addRoute('sotc', '/SecretOtcV2/App/adInfo', adInfo);
 addRoute('sotc', '/SecretOtcV2/App/doSellPlace', placePurchase, { orders: true });
 addRoute('sotc', '/SecretOtcV2/App/doBuyPlace', placeSale, { orders: true });
+addRoute('sotc', '/SecretOtc/Buy/App/getMyPayment', getMyPayment);
+addRoute('sotc', '/SecretOtc/Buy/App/savePayment', savePayment);
+addRoute('sotc', '/SecretOtc/Buy/App/editPayment', editPayment);
+addRoute('sotc', '/SecretOtc/Buy/App/delPayment', delPayment);
+addRoute('sotc', '/SecretOtc/Buy/App/topPayment', topPayment);
+addRoute('sotc', '/SecretOtcV2/App/setAssistPayment', setAssistPayment);
+addRoute('sotc', '/SecretOtcV2/Trade/getBuyConf', getConf(ADVERT_SIDE.merchantBuys));
+addRoute('sotc', '/SecretOtcV2/Trade/getSellConf', getConf(ADVERT_SIDE.merchantSells));
+addRoute('sotc', '/SecretOtcV2/Trade/setBuyConf', setConf(ADVERT_SIDE.merchantBuys));
+addRoute('sotc', '/SecretOtcV2/Trade/setSellConf', setConf(ADVERT_SIDE.merchantSells));
+addRoute('sotc', '/SecretOtcV2/Trade/updateOnlineStatus', updateOnlineStatus);
+addRoute('sotc', '/SecretOtcV2/Trade/getAdList', merchantAdList);
+addRoute('sotc', '/SecretOtcV2/Web/getGuidePrice', guidePrice);
+addRoute('sotc', '/SecretOtcV2/App/quickTradeArea', quickTradeArea);
+addRoute('sotc', '/SecretOtcV2/AppOrder/createQuickOrder', createQuickOrder, { orders: true });
+addRoute('sotc', '/SecretOtcV2/AppOrder/userHistoryOrder', userHistoryOrders);
+addRoute('sotc', '/SecretOtcV2/AppOrder/quickMasterOrderInfo', quickMasterOrderInfo);
+addRoute('sotc', '/SecretOtcV2/AppOrder/cancelQuickMasterOrder', cancelQuickMasterOrder);
+addRoute('app', '/ThirdPayment/fetchOtcUrl', fetchOtcUrl);
 // The purchase services' stand-in pages (plain pages, not API calls).
-onAppBuilt(installOnrampStandIn);
+onAppBuilt((app) => {
+  if (!onrampStandInOn(app)) return;
+  app.fastify.post('/onramp-standin/pay', onrampPayPage(app));
+  app.fastify.get('/onramp-standin/:service/', onrampCheckoutPage(app));
+});
 
 // One merchant's advert of a coin and side, as the order form fetches it again.
 function adInfo(ctx: RequestContext) {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settle } from '../core/until.test_support';
 import { createAccount } from '../account/accounts';
 import { issueSession } from '../account/sessions';
 import type { App } from '../core/app_context';
@@ -36,7 +37,6 @@ async function call(path: string, who: string, params: Record<string, string> = 
 }
 const codesOf = async (who: string) =>
   (await call('getInviteCodeStats', who, { page: '1', page_size: '50' })).data.list as Row[];
-const settled = () => new Promise((r) => setImmediate(r));
 
 /** A spot fill's fee paid by `userId` in USDT, as the spot engine books it. */
 function payFee(ledger: Ledger, id: string, userId: number, amount: string, type = '19') {
@@ -145,7 +145,7 @@ describe('rebates on friends fees', () => {
     const ownerBefore = spotOf(ids.owner);
     const friendBefore = spotOf(ids.friend);
     payFee(ledgerOf(app), 'spot:fill:t1:1:fee', ids.friend, '10');
-    await settled();
+    await settle();
     // The default code gives the owner 0.7 and the friend 0.3 of the 0.3 on offer (3 of a fee of 10).
     expect(spotOf(ids.owner)).toBe(dec(ownerBefore).plus('2.1').toFixed());
     expect(spotOf(ids.friend)).toBe(dec(friendBefore).minus(10).plus('0.9').toFixed());
@@ -179,7 +179,7 @@ describe('rebates on friends fees', () => {
     const before = spotOf(ids.owner);
     payFee(ledgerOf(app), 'spot:fill:t3:1:fee', ids.stranger, '10');
     payFee(ledgerOf(app), 'chain:send:t4:fee', ids.friend, '10', '9');
-    await settled();
+    await settle();
     expect(spotOf(ids.owner)).toBe(before);
   });
 

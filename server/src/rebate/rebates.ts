@@ -1,6 +1,6 @@
 import type { App } from '../core/app_context';
 import { cut, Dec, dec, minDec, txt } from '../core/decimal';
-import { registerMigration, StatementCache, type Db } from '../db';
+import { StatementCache, type Db } from '../db';
 import {
   houseAccount,
   ledgerOf,
@@ -10,6 +10,7 @@ import {
   type CommittedMove,
 } from '../ledger/api';
 import { MAX_REBATE_RATE } from './invite_codes';
+import './schema';
 
 /** "src_id" of a rebate: the fee came from a spot fill ("1") or a contract trade ("2"). */
 const SPOT_FEE_TYPES = new Set(['19', '20', '24', '25']);
@@ -18,31 +19,6 @@ const CONTRACT_FEE_TYPES = new Set(['35', '36', '53', '54']);
 export const REBATE_FROM_FRIEND = '1';
 export const REBATE_AS_FRIEND = '2';
 export const REBATE_LOG_TYPE = '76';
-
-registerMigration({
-  name: '180_rebate_records',
-  up(db) {
-    db.exec(`
-      CREATE TABLE rebate_records (
-        rr_id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL,
-        rebate_type TEXT NOT NULL,
-        target_user_id INTEGER NOT NULL,
-        src_id TEXT NOT NULL,
-        item_id TEXT NOT NULL,
-        rebate_number TEXT NOT NULL,
-        usdt_value TEXT NOT NULL,
-        uic_id INTEGER NOT NULL,
-        fee_transfer_id TEXT NOT NULL,
-        create_time INTEGER NOT NULL,
-        UNIQUE (fee_transfer_id, rebate_type)
-      );
-      CREATE INDEX rebate_records_by_user ON rebate_records (user_id, rr_id);
-      -- The last fee transfer (ledger sequence) looked at, so a restart catches up from there.
-      CREATE TABLE rebate_cursor (id INTEGER PRIMARY KEY CHECK (id = 1), last_seq INTEGER NOT NULL);
-    `);
-  },
-});
 
 interface FeeRow {
   seq: number;

@@ -1,7 +1,6 @@
 import './schema';
 import './code_routes';
 import './stats_routes';
-import './invite_page';
 import { sendSvg } from '../core/svg_reply';
 import { addRoute, onAppBuilt, type RequestContext } from '../core/routes';
 import {
@@ -13,6 +12,7 @@ import {
 import { posterConf, posterSvg } from './posters';
 import { totalStats } from './rebate';
 import { installRebates } from './rebates';
+import { signUpAddress } from './invite_page';
 
 addRoute('app', '/UserRebate/getRebateCommonInfo', getRebateCommonInfo);
 
@@ -43,4 +43,15 @@ onAppBuilt((app) => {
   app.fastify.get<{ Params: { file: string } }>('/static/posters/:file', async (req, reply) => {
     return sendSvg(reply, posterSvg(req.params.file));
   });
+  // The invitation link ("invite_url" of the app configuration plus a code's "?ref=<code>")
+  // lands here and goes on to the app's sign-up. It is a redirect, not a page: nothing of the
+  // address is ever drawn, and the app's web view never trusts this path.
+  app.fastify.get<{ Querystring: { ref?: unknown } }>('/h5/register', async (req, reply) =>
+    reply
+      .code(302)
+      .header('location', signUpAddress(req.query.ref))
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .send(),
+  );
 });

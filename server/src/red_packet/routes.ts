@@ -4,7 +4,7 @@
  * from there to the grabber; expiry returns what is left to the sender. Every move goes through
  * the ledger in the transaction that changes the packet's rows.
  */
-import { requirePaymentPassword } from '../account/payment';
+import { payoutGate } from '../account/payout_gate';
 import { freeText } from '../core/free_text';
 import { dec, txt } from '../core/decimal';
 import { fillText, Msg } from '../core/messages';
@@ -68,7 +68,7 @@ async function sendRedPacket(ctx: RequestContext) {
   // The form holds 20 characters; a translated default greeting may be longer.
   const greeting = [...freeText(ctx.params.content ?? '', false)].slice(0, GREETING_MAX).join('');
   // The payment password checked just before leaves this session's single-use grant.
-  await requirePaymentPassword(ctx);
+  await payoutGate(ctx, '/RedPacket/Action/sendRedPacket');
   try {
     const p = writePacket(app, {
       me,

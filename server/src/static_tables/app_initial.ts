@@ -121,7 +121,7 @@ function baseAppInitialData(origin: string, o: AppInitialOverrides): JsonObject 
       wsv2_url: origin.replace(/^http/, 'ws') + '/ws',
       open_multifactor_amount: '10000',
       // Each code's own "invite_url" brings the "?ref=" query; the page opens the app's sign-up
-      // with the code in its invite field (`server/src/rebate/invite_page.ts`).
+      // with the code in its invite field (`server/src/rebate/routes.ts`, `/h5/register`).
       invite_url: `${help}/register`,
       adjust_invite_url: null,
       group_chat_url: origin.replace(/^http/, 'ws') + '/ws/group',

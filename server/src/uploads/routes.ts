@@ -1,5 +1,11 @@
-import { addRoute } from '../core/routes';
-import { MAX_IMAGE_BYTES, MAX_VIDEO_BYTES, storeUpload, type UploadRule } from './uploads';
+import { addRoute, onAppBuilt } from '../core/routes';
+import {
+  MAX_IMAGE_BYTES,
+  MAX_VIDEO_BYTES,
+  storedFile,
+  storeUpload,
+  type UploadRule,
+} from './uploads';
 
 const rules: Array<[('app' | 'uc')[], string, UploadRule]> = [
   [['app'], '/Settings/pushPicture', { purpose: 'picture', video: false, needsUser: false }],
@@ -18,3 +24,8 @@ for (const [projects, p, rule] of rules) {
     file: { maxBytes: rule.video ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES },
   });
 }
+
+// Stored files are served back read-only, under their generated names only (`storedFile`).
+onAppBuilt((app) => {
+  app.fastify.get('/api/files/:name', storedFile(app));
+});

@@ -2,7 +2,7 @@
 import '../core/module';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 import type { App } from '../core/app_context';
 import { serverClock } from '../core/clock';
@@ -187,10 +187,6 @@ function bearerToken(req: FastifyRequest): string {
   return m ? m[1] : '';
 }
 
-// Stored files are served back read-only, under their generated names only. A file uploaded
-// under a session (identity documents, proofs, pictures) is served to that user's session only,
-// or to a session its purpose's readers admit (`registerFileReader`); an avatar to everyone. A
-// visitor's picture has no session to check and is answered by its unguessable name.
 onAppBuilt((app: App) => {
   anonymousLimits.set(app, {
     count: new RateLimit(ANONYMOUS_PICTURES_PER_HOUR, 3600_000),
@@ -198,8 +194,14 @@ onAppBuilt((app: App) => {
   });
   const stopPurge = serverClock.every(PURGE_EVERY_MS, () => purgeAnonymousUploads(app));
   app.fastify.addHook('onClose', async () => stopPurge());
+});
 
-  app.fastify.get<{ Params: { name: string } }>('/api/files/:name', async (req, reply) => {
+// Stored files are served back read-only, under their generated names only. A file uploaded
+// under a session (identity documents, proofs, pictures) is served to that user's session only,
+// or to a session its purpose's readers admit (`registerFileReader`); an avatar to everyone. A
+// visitor's picture has no session to check and is answered by its unguessable name.
+export function storedFile(app: App) {
+  return async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
     const notFound = () => reply.code(404).send(envelope(Status.notAvailable, 'no such file'));
     const m = STORED_NAME.exec(req.params.name);
     const kind = m ? kindOfExt(m[1]) : null;
@@ -229,5 +231,5 @@ onAppBuilt((app: App) => {
       .header('content-security-policy', "default-src 'none'")
       .header('cache-control', open ? 'public, max-age=86400' : 'private, no-store')
       .send(data);
-  });
-});
+  };
+}

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdClock } from '../core/clock.test_support';
 import type { App } from '../core/app_context';
-import { serverClock } from '../core/clock';
 import { post, signedFields, testApp } from '../core/test_app.test_support';
 import { ContractEngine, DEFAULT_ENGINE_OPTIONS } from '../contract/engine';
 import { usdtFamily } from '../contract/family';
@@ -9,7 +9,8 @@ import { ledgerFundsOf } from '../contract/ledger_funds';
 import { useContractEngine } from '../contract/contract';
 import { FixedPrices } from '../contract/prices';
 import { BTC, T0, userWithSession } from '../contract/test_fixture.test_support';
-import { grantVoucher, VOUCHER_MIGRATION } from './store';
+import { VOUCHER_MIGRATION } from './schema';
+import { grantVoucher } from './store';
 
 interface Reply {
   status: number;
@@ -18,12 +19,9 @@ interface Reply {
 }
 
 let app: App & { close(): Promise<void> };
-let now = T0;
-const realNow = serverClock.now;
+const clock = holdClock(T0);
 
 beforeEach(async () => {
-  now = T0;
-  serverClock.now = () => now;
   app = await testApp();
   const prices = new FixedPrices();
   prices.set(BTC, '25000', '24990', '25000');
@@ -31,12 +29,11 @@ beforeEach(async () => {
     app,
     new ContractEngine(app.db, ledgerFundsOf(app.db), prices, [usdtFamily], {
       ...DEFAULT_ENGINE_OPTIONS,
-      now: () => now,
+      now: () => clock.now,
     }),
   );
 });
 afterEach(async () => {
-  serverClock.now = realNow;
   await app.close();
 });
 
@@ -54,7 +51,7 @@ const openWith = (token: string, uvId: number) =>
     stop_loss_price: '',
     voucher_id: String(uvId),
   });
-const nowSec = () => Math.floor(now / 1000);
+const nowSec = () => Math.floor(clock.now / 1000);
 
 describe('the one voucher store', () => {
   it('moves every stored wealth and contract voucher into one table, wealth ids kept', () => {
@@ -151,7 +148,7 @@ describe('the one voucher store', () => {
     ]);
     expect(first.stats.all).toBe('3');
     // Half a minute later the third one has expired, on the server clock.
-    now += 31_000;
+    clock.now += 31_000;
     const later = (await list(a.token)).data.list;
     expect(later.map((v) => v.status)).toEqual(['1', '1', '3']);
     expect((await list(a.token, { voucher_type: '2' })).data.list.map((v) => v.amount)).toEqual([
@@ -175,7 +172,7 @@ describe('the one voucher store', () => {
     expect((await openWith(a.token, wealth)).msg).toBe('体验券不可用');
     expect((await openWith(a.token, uv)).status).toBe(200);
     expect((await openWith(a.token, uv)).msg).toBe('体验券不可用');
-    now += 11_000;
+    clock.now += 11_000;
     expect((await openWith(a.token, soon)).msg).toBe('体验券不可用');
     const states = (await list(a.token, { voucher_type: '2' })).data.list.map((v) => v.status);
     expect(states).toEqual(['2', '3']);

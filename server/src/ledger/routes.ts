@@ -10,8 +10,11 @@ import { grantDemoFunds } from './demo_grant';
 import { ledgerOf } from './ledger_of';
 import { installAssetsPush } from './push';
 import { ACCOUNT_KINDS, houseAccount, LedgerError, userAccount, type AccountKind } from './types';
+import { lockedAssetsOrderList } from './locked_orders';
 
 onAccountCreated(grantDemoFunds);
+
+addRoute('app', '/AssetsV2/getlockAssetsOrderList', lockedAssetsOrderList);
 
 // The caller's whole overview; the "type" parameter ("all") asks for what is always answered.
 addRoute('app', '/AssetsV2/getAssets', (ctx) =>
