@@ -203,7 +203,9 @@ describe('security settings in the running app', () => {
       await tap(sw);
       const twice = page.getByTestId('twice-authentication');
       await twice.waitFor();
-      const sent = Date.now() - 1;
+      // The mailbox stamps its codes with the account clock, which runs `offset` ahead: only a
+      // code stamped after this one is the new one, however long the send takes to go out.
+      const sent = Date.now() + offset - 1;
       await tap(twice.getByTestId('twice-email-send'));
       await fill(page, '请输入邮箱验证码', await codeFor('tina@example.com', sent));
       await twice
