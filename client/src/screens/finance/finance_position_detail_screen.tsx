@@ -18,8 +18,8 @@ import { VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
-import { BackArrow } from './finance_icons';
-import { FinanceListItemEntity } from './finance_list_item_entity';
+import { BackArrow } from '../widgets/icons/finance_icons';
+import { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 import { FinancePositionDetailInfo } from './finance_position_detail_info';
 import {
   earningsDialogDue,

@@ -18,10 +18,10 @@ import {
   stageValue,
   timelineDates,
 } from './finance_content_rules';
-import { FeatureIcon, TimelineCircle } from './finance_icons';
+import { FeatureIcon, TimelineCircle } from '../widgets/icons/finance_icons';
 import { annualRatePercent, riskText } from './finance_list_cell';
-import type { FinanceListItemEntity } from './finance_list_item_entity';
-import { FinanceUtils } from './finance_utils';
+import type { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
+import { FinanceUtils } from '../../shared/models/finance_utils';
 import styles from './finance.module.css';
 
 /** The chart tab the screen state holds, and its change. */

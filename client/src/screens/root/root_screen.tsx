@@ -35,7 +35,7 @@ import {
   performHostAction,
   setHostActionPerformer,
 } from './root_host_calls';
-import { showVersionUpgrade } from './upgrade_dialog';
+import { showVersionUpgrade } from '../widgets/upgrade_dialog';
 
 // The root's own content is the unlock screen; the relock page is open above everything.
 let rootShowsUnlock = false;

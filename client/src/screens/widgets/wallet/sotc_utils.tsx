@@ -1,20 +1,15 @@
-import { Global } from '../../blocs/global';
+import { Global } from '../../../blocs/global';
 import { useEffect, useState } from 'react';
-import { localiseString, sourceText } from '../../shared/config/language_util';
-import { digitCoinsFilter, type CoinClassEntity } from '../../shared/models/coin_classes';
-import { showErrorToast, showLoadingOverlay, useNavigator } from '../../shared/navigator';
-import { fetchItemList } from '../../shared/utils/coin_utils';
-import { AppBar } from '../widgets/app_bar';
-import { UnusualStatusView } from '../widgets/base_loading_view';
-import { LoadingWidget } from '../widgets/loading_widget';
-import { CoinSelectScreen } from '../widgets/coin_select/coin_select_screen';
-import { sortOperationCoins } from '../otc/sotc_assets_operation';
-import {
-  askBindSecurity,
-  pushAssetsOperation,
-  toast,
-  type Nav,
-} from '../widgets/wallet/wallet_navigation';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { digitCoinsFilter, type CoinClassEntity } from '../../../shared/models/coin_classes';
+import { showErrorToast, showLoadingOverlay, useNavigator } from '../../../shared/navigator';
+import { fetchItemList } from '../../../shared/utils/coin_utils';
+import { AppBar } from '../app_bar';
+import { UnusualStatusView } from '../base_loading_view';
+import { LoadingWidget } from '../loading_widget';
+import { CoinSelectScreen } from '../coin_select/coin_select_screen';
+import { sortOperationCoins } from './sotc_assets_operation';
+import { askBindSecurity, pushAssetsOperation, toast, type Nav } from './wallet_navigation';
 
 /** What may follow picking a coin for a receive or a send. */
 export function operationCheck(
