@@ -1,4 +1,5 @@
 /* One wealth holding: its figures, the term's progress, its movements and the deposit and withdraw buttons. */
+import { clock } from '../../shared/clock';
 import { useEffect, useRef, useState } from 'react';
 import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { platform } from '../../platform';
@@ -125,14 +126,14 @@ export function FinancePositionDetailScreen({
     const total = p.get('total_earnings') ?? '';
     shownTotal.current = total;
     void platform.keyValue.write(rewardKey(ufpId), total).catch(() => undefined);
-    const t = setTimeout(() => {
+    const t = clock.setTimeout(() => {
       void showFinaceDialog(total, ` ${earnCoin}`).then((choice) => {
         if (choice !== 'more') return;
         const hub = linkPage('FinanceProductAndPositionListScreen', { tab: 'product' });
         void nav.pushReplacement(() => buildLinkPage(hub), linkPageRoute(hub));
       });
     }, 100);
-    return () => clearTimeout(t);
+    return () => clock.clear(t);
   }, [p, localRead, isHistory, ufpId, earnCoin, nav]);
 
   const open = (isDeposit: boolean) => {
