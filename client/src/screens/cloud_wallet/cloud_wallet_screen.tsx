@@ -14,7 +14,7 @@ import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';
 import { AssetsFunctionButton } from './assets_button_widget';
 import { AssetsTotalCard } from './assets_card_widget';
 import { CoinAssetsCells } from '../widgets/wallet/coin_assets_cell_widget';
-import { SotcUtils } from '../widgets/wallet/sotc_utils';
+import { SotcUtils } from '../widgets/market_rows/sotc_utils';
 import { WalletIcon } from '../widgets/wallet/wallet_icons';
 import { needLoginState, pushScreen } from '../widgets/wallet/wallet_navigation';
 import { walletRows } from './wallet_rules';

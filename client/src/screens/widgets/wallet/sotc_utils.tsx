@@ -27,31 +27,29 @@ export function operationCheck(
   return open && coin.coinPermission?.outStatus === '1' ? 'open' : 'sendClosed';
 }
 
-export const SotcUtils = {
-  /**
-   * The deposit and withdrawal entries: loads the coin list (digital coins only for receiving)
-   * under the loading cover, lets the user pick one in the coin picker, refuses a coin closed
-   * that way, then opens its receive or send screen.
-   */
-  async onTapAssetsOperationButton(nav: Nav, isAssetsIn: boolean) {
-    const overlay = showLoadingOverlay(<LoadingWidget />);
-    let coins: CoinClassEntity[];
-    try {
-      coins = sortOperationCoins(
-        (await fetchItemList(isAssetsIn ? digitCoinsFilter : undefined)).sortedItems,
-        isAssetsIn,
-      );
-    } catch (e) {
-      overlay.close();
-      showErrorToast(e);
-      return;
-    }
+/**
+ * The deposit and withdrawal entries: loads the coin list (digital coins only for receiving)
+ * under the loading cover, lets the user pick one in the coin picker, refuses a coin closed
+ * that way, then opens its receive or send screen.
+ */
+export async function onTapAssetsOperationButton(nav: Nav, isAssetsIn: boolean) {
+  const overlay = showLoadingOverlay(<LoadingWidget />);
+  let coins: CoinClassEntity[];
+  try {
+    coins = sortOperationCoins(
+      (await fetchItemList(isAssetsIn ? digitCoinsFilter : undefined)).sortedItems,
+      isAssetsIn,
+    );
+  } catch (e) {
     overlay.close();
-    void nav.push(() => <OperationCoinPicker coins={coins} isAssetsIn={isAssetsIn} />, {
-      name: 'CoinSelectScreen',
-    });
-  },
-};
+    showErrorToast(e);
+    return;
+  }
+  overlay.close();
+  void nav.push(() => <OperationCoinPicker coins={coins} isAssetsIn={isAssetsIn} />, {
+    name: 'CoinSelectScreen',
+  });
+}
 
 /** The picker of the deposit and withdrawal entries: a closed coin is refused in place. */
 export function OperationCoinPicker({
