@@ -1,8 +1,8 @@
 /* One wealth holding: its figures, the term's progress, its movements and the deposit and withdraw buttons. */
-import { clock } from '../../shared/clock';
 import { useEffect, useRef, useState } from 'react';
 import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { platform } from '../../platform';
+import { scheduleEarningsGreeting } from '../widgets/earnings_greeting';
 import { localiseString } from '../../shared/config/language_util';
 import {
   eventBus,
@@ -126,14 +126,13 @@ export function FinancePositionDetailScreen({
     const total = p.get('total_earnings') ?? '';
     shownTotal.current = total;
     void platform.keyValue.write(rewardKey(ufpId), total).catch(() => undefined);
-    const t = clock.setTimeout(() => {
+    return scheduleEarningsGreeting(() => {
       void showFinaceDialog(total, ` ${earnCoin}`).then((choice) => {
         if (choice !== 'more') return;
         const hub = linkPage('FinanceProductAndPositionListScreen', { tab: 'product' });
         void nav.pushReplacement(() => buildLinkPage(hub), linkPageRoute(hub));
       });
-    }, 100);
-    return () => clock.clear(t);
+    });
   }, [p, localRead, isHistory, ufpId, earnCoin, nav]);
 
   const open = (isDeposit: boolean) => {
