@@ -6,7 +6,8 @@
 // feature imports another feature's page (`*_screen.tsx`, `*_screens.tsx`: open it through the
 // link registry instead), when the shared widgets (`screens/widgets/`) import any feature, and
 // when two areas import each other both ways unless the pair is in `allowedAreaPairs`, which
-// docs/ARCHITECTURE.md lists with the reason for each.
+// docs/ARCHITECTURE.md lists with the reason for each. On both sides the areas must stand in one
+// order: a loop of areas longer than a pair (a → b → c → a) fails, whatever pairs are listed.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -137,7 +138,6 @@ export const allowedAreaPairs = [
   ['assets', 'defi'],
   ['assets', 'finance'],
   ['chat', 'red_bag'],
-  ['cloud_wallet', 'trade'],
   ['quotes', 'trade'],
   ['trade', 'user_center'],
 ];
@@ -190,18 +190,75 @@ export function kitArrows(graph, dir) {
   return { pages, widgets };
 }
 
-/** Pairs of screen areas whose shipped code imports each other both ways, as sorted `[a, b]`. */
-export function bothWayPairs(graph, dir) {
+/** Arrows of shipped code between screen areas, each as "a b". */
+function screenAreaArrows(graph, dir) {
   const arrows = new Set();
   for (const [from, deps] of graph) {
     const a = screenArea(dir, from);
     if (!a || isTestOnly(from)) continue;
     for (const to of deps) {
       const b = screenArea(dir, to);
-      // The widgets import no feature (the kit rule), so they close no pair.
+      // The widgets import no feature (the kit rule), so they close no pair and no loop.
       if (b && b !== a && a !== 'widgets' && b !== 'widgets') arrows.add(`${a} ${b}`);
     }
   }
+  return arrows;
+}
+
+/**
+ * Loops of areas other than a pair importing each other both ways, one per strongly connected
+ * group of areas, each as the areas it passes with the first repeated at the end. A group whose
+ * arrows all come in both-way pairs that join it as a tree holds no loop but those pairs (the
+ * pair check judges them); a one-way arrow inside a group closes a longer loop, and so do pairs
+ * that join round in a ring.
+ */
+export function areaLoops(arrows) {
+  const next = new Map();
+  for (const arrow of arrows) {
+    const [a, b] = arrow.split(' ');
+    if (!next.has(a)) next.set(a, new Set());
+    if (!next.has(b)) next.set(b, new Set());
+    next.get(a).add(b);
+  }
+  const loops = [];
+  for (const group of circles(next)) {
+    const inGroup = new Set(group);
+    const areas = [...group].sort();
+    const oneWay = [];
+    let pairs = 0;
+    for (const a of areas)
+      for (const b of [...next.get(a)].sort())
+        if (inGroup.has(b)) {
+          if (!next.get(b).has(a)) oneWay.push([a, b]);
+          else if (a < b) pairs++;
+        }
+    if (oneWay.length) loops.push(loopThrough(next, inGroup, oneWay[0]));
+    else if (pairs > areas.length - 1) loops.push([...areas, areas[0]]);
+  }
+  return loops;
+}
+
+/** The shortest loop of `group` that runs the arrow `[a, b]`: a, b, …, a. */
+function loopThrough(next, group, [a, b]) {
+  const before = new Map([[b, null]]);
+  const queue = [b];
+  while (queue.length) {
+    const at = queue.shift();
+    if (at === a) break;
+    for (const to of [...next.get(at)].sort())
+      if (group.has(to) && !before.has(to)) {
+        before.set(to, at);
+        queue.push(to);
+      }
+  }
+  const path = [];
+  for (let at = a; at !== null; at = before.get(at)) path.unshift(at);
+  return [a, ...path];
+}
+
+/** Pairs of screen areas whose shipped code imports each other both ways, as sorted `[a, b]`. */
+export function bothWayPairs(graph, dir) {
+  const arrows = screenAreaArrows(graph, dir);
   const pairs = [];
   for (const arrow of arrows) {
     const [a, b] = arrow.split(' ');
@@ -269,6 +326,11 @@ export function serverRouteImports(dir, graph) {
 
 /** Area pairs of shipped code that import each other both ways and are not listed. */
 export function serverBothWays(dir, graph, allowed = serverBothWayPairs) {
+  return bothWayOf(serverAreaArrows(dir, graph), allowed);
+}
+
+/** Arrows of shipped code between server areas, each as "a -> b". */
+function serverAreaArrows(dir, graph) {
   const arrows = new Set();
   for (const [from, deps] of graph) {
     const a = serverAreaOf(dir, from);
@@ -278,6 +340,10 @@ export function serverBothWays(dir, graph, allowed = serverBothWayPairs) {
       if (b && b !== a) arrows.add(`${a} -> ${b}`);
     }
   }
+  return arrows;
+}
+
+function bothWayOf(arrows, allowed) {
   const out = [];
   for (const arrow of arrows) {
     const [a, b] = arrow.split(' -> ');
@@ -340,14 +406,19 @@ function serverAreaFaults(dir, graph) {
     const [a, b] = pair.split(' <-> ');
     return inCircle.some((areas) => areas.has(a) && areas.has(b));
   };
+  const arrows = serverAreaArrows(dir, graph);
+  const loops = areaLoops(new Set([...arrows].map((x) => x.replace(' -> ', ' '))));
   return [
     ...serverMisplacedRegistrations(dir, graph),
     ...serverRouteImports(dir, graph).map(
       ([a, b]) => `routes file of another area: ${rel(a)} -> ${rel(b)}`,
     ),
-    ...serverBothWays(dir, graph)
+    ...bothWayOf(arrows, serverBothWayPairs)
       .filter((p) => !saidByCircle(p))
       .map((p) => `areas importing each other both ways: ${p}`),
+    ...loops
+      .filter((loop) => !inCircle.some((areas) => loop.every((a) => areas.has(a))))
+      .map((loop) => `areas in a loop: ${loop.join(' -> ')}`),
   ];
 }
 // ---- end of the server area rules -------------------------------------------------------------
@@ -386,6 +457,8 @@ export function faults(
       if (!allowedKeys.has(`${pair}`))
         out.push(`screen areas import each other both ways: ${pair[0]} ↔ ${pair[1]}`);
     out.push(...allowListFaults('area pair', pairs, allowed, '↔', text));
+    for (const loop of areaLoops(screenAreaArrows(graph, dir)))
+      out.push(`screen areas in a loop: ${loop.join(' → ')}`);
   }
   for (const [a, b] of shippedTestSupport(graph))
     out.push(`test helper in shipped code: ${rel(a)} -> ${rel(b)}`);

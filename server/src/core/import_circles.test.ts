@@ -77,6 +77,12 @@ describe('the import check over server/src', () => {
       "registerMigration({ name: '999_otc_planted', up() {} });",
       "migration registered outside its area's schema.ts: otc/planted_schema.ts",
     ],
+    [
+      'a loop of three areas',
+      'otc/sides.ts',
+      "import type { MemberRow } from '../group_chat/room_store';",
+      'areas in a loop: chat -> otc -> group_chat -> chat',
+    ],
   ])('fails on %s', (_name, file, line, fault) => {
     rmSync(copy, { recursive: true, force: true });
     cpSync(serverRoot, copy, { recursive: true });
@@ -154,6 +160,16 @@ describe('the import check over client/src', () => {
       pair,
       'screen areas import each other both ways: alpha ↔ beta',
     ],
+    [
+      'three areas in a loop',
+      {
+        'screens/alpha/alpha_rules.ts': "import '../beta/beta_rules';\n",
+        'screens/beta/beta_rules.ts': "import '../gamma/gamma_rules';\n",
+        'screens/gamma/gamma_rules.ts': "import '../alpha/alpha_parts';\n",
+        'screens/alpha/alpha_parts.ts': 'export {};\n',
+      },
+      'screen areas in a loop: alpha → beta → gamma → alpha',
+    ],
   ])('refuses %s', (_what, files, fault) => {
     expect(plantedFaults(files)).toEqual([fault]);
   });
@@ -169,6 +185,38 @@ describe('the import check over client/src', () => {
         'screens/beta/beta_view.test.ts': opener,
       }),
     ).toEqual([]);
+  });
+
+  it('takes listed pairs joined as a tree, but no longer loop through them', () => {
+    // Each import reaches a file of its own, so the areas loop while the files do not.
+    const rules = (area: string, ...to: string[]) =>
+      Object.fromEntries([
+        [
+          `screens/${area}/${area}_rules.ts`,
+          to.map((b) => `import '../${b}/for_${area}';\n`).join(''),
+        ],
+        ...to.map((b) => [`screens/${b}/for_${area}.ts`, 'export {};\n']),
+      ]);
+    const alphaBeta: [string, string] = ['alpha', 'beta'];
+    const betaGamma: [string, string] = ['beta', 'gamma'];
+    const alphaGamma: [string, string] = ['alpha', 'gamma'];
+    const doc = '- `alpha` ↔ `beta`, `beta` ↔ `gamma`, `alpha` ↔ `gamma`: why.';
+    const tree = { ...rules('alpha', 'beta'), ...rules('beta', 'alpha', 'gamma') };
+    const lists = { allowed: [alphaBeta, betaGamma], doc };
+    expect(plantedFaults({ ...tree, ...rules('gamma', 'beta') }, lists)).toEqual([]);
+    // One arrow more, gamma → alpha, runs a loop of all three past the listed pairs.
+    expect(plantedFaults({ ...tree, ...rules('gamma', 'alpha', 'beta') }, lists)).toEqual([
+      'screen areas in a loop: gamma → alpha → beta → gamma',
+    ]);
+    // Three listed pairs in a ring are a loop too.
+    const ring = {
+      ...rules('alpha', 'beta', 'gamma'),
+      ...rules('beta', 'alpha', 'gamma'),
+      ...rules('gamma', 'alpha', 'beta'),
+    };
+    expect(plantedFaults(ring, { allowed: [alphaBeta, betaGamma, alphaGamma], doc })).toEqual([
+      'screen areas in a loop: alpha → beta → gamma → alpha',
+    ]);
   });
 
   it('takes a listed pair only while it happens and the note explains it', () => {

@@ -168,7 +168,7 @@ describe('the proof', () => {
 });
 
 function fakes(over: Partial<AbnormalPayoutDeps> = {}) {
-  const sent: Array<Record<string, string>> = [];
+  const sent: Array<Record<string, string | null | undefined>> = [];
   let n = 0;
   const deps: AbnormalPayoutDeps = {
     isBindSecurity: () => true,

@@ -4,7 +4,7 @@ import { RefreshController } from '../../blocs/view/refresh_controller';
 import { localiseString } from '../../shared/config/language_util';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
-import { CoinAssetsCells } from '../cloud_wallet/coin_assets_cell_widget';
+import { CoinAssetsCells } from '../widgets/wallet/coin_assets_cell_widget';
 import { WalletIcon } from '../widgets/wallet/wallet_icons';
 import { KeyboardDissmissable } from '../widgets/app_bar';
 import { CustomTabbar } from '../widgets/lists/c_tabbar_variants';

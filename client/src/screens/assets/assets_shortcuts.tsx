@@ -1,7 +1,7 @@
 import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { useNavigator } from '../../shared/navigator';
-import { SotcUtils } from '../cloud_wallet/sotc_utils';
+import { SotcUtils } from '../widgets/market_rows/sotc_utils';
 import { WalletIcon } from '../widgets/wallet/wallet_icons';
 import {
   appInitialData,

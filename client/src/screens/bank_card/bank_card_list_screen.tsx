@@ -1,5 +1,6 @@
 /* The card hall: the strip of card faces, the selected product's terms and questions, and the
    action by the state of the user's card of it. */
+import { clock, type TimerHandle } from '../../shared/clock';
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { localiseString, sourceText } from '../../shared/config/language_util';
@@ -109,16 +110,16 @@ function Strip({
   onSelect: (i: number) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const timer = useRef<TimerHandle | null>(null);
   const w = screenWidth();
   const face = w - 32;
   const pitch = w - 22;
   const n = bloc.bankCardInfos.length;
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  useEffect(() => () => clock.clear(timer.current), []);
   // A scroll counts as ended once no scroll event came for 100 ms; then it snaps to a card.
   const onScroll = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
+    clock.clear(timer.current);
+    timer.current = clock.setTimeout(() => {
       const el = ref.current;
       if (!el) return;
       const i = settleIndex(Math.abs(el.scrollLeft), pitch, n);

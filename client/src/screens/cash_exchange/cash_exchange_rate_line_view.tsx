@@ -3,6 +3,7 @@
  * the extremes and, while a finger rests on it, the cross-hair. Drawn on a device-pixel canvas
  * from the geometry of `rate_chart_geometry`.
  */
+import { clock, type TimerHandle } from '../../shared/clock';
 import { useEffect, useRef, useState } from 'react';
 import type { CashExchangeKlineItemEntity } from './cash_exchange_entities';
 import {
@@ -176,7 +177,7 @@ export function CashExchangeRateLineViewV2({
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [state, setState] = useState({ offset: 0, touch: 0, pressing: false });
-  const gesture = useRef<{ x: number; timer: number; pressing: boolean } | null>(null);
+  const gesture = useRef<{ x: number; timer: TimerHandle; pressing: boolean } | null>(null);
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
@@ -198,7 +199,7 @@ export function CashExchangeRateLineViewV2({
       style={{ width: 'calc(100% - 30px)', height, display: 'block' }}
       onPointerDown={(e) => {
         const x = localX(e);
-        const timer = window.setTimeout(() => {
+        const timer = clock.setTimeout(() => {
           if (!gesture.current) return;
           gesture.current.pressing = true;
           setState((s) => ({ ...s, pressing: true, touch: x }));
@@ -214,17 +215,17 @@ export function CashExchangeRateLineViewV2({
           return;
         }
         const delta = e.clientX - gs.x;
-        if (Math.abs(delta) > 4) window.clearTimeout(gs.timer);
+        if (Math.abs(delta) > 4) clock.clear(gs.timer);
         gs.x = e.clientX;
         setState((s) => ({ ...s, offset: dragOffset(s.offset, delta, maxAllowedOffset) }));
       }}
       onPointerUp={() => {
-        if (gesture.current) window.clearTimeout(gesture.current.timer);
+        if (gesture.current) clock.clear(gesture.current.timer);
         gesture.current = null;
         setState((s) => (s.pressing ? { ...s, pressing: false } : s));
       }}
       onPointerCancel={() => {
-        if (gesture.current) window.clearTimeout(gesture.current.timer);
+        if (gesture.current) clock.clear(gesture.current.timer);
         gesture.current = null;
         setState((s) => ({ ...s, pressing: false }));
       }}

@@ -220,6 +220,17 @@ describe('the exchange checks', () => {
     ['above the maximum', { pay: '100.01' }, '支付金额不能大于最大单笔限额'],
     ['no symbol row', { min: '0', max: '0', pay: '1' }, '支付金额不能大于最大单笔限额'],
     ['no overview', { available: undefined }, '支付金额不能大于可用余额'],
+    // Past a double's seventeen digits the texts still compare exactly.
+    [
+      'the balance to its last place',
+      { pay: '12.345678901234567891', available: '12.345678901234567891' },
+      'confirm',
+    ],
+    [
+      'one unit past the balance',
+      { pay: '12.345678901234567892', available: '12.345678901234567891' },
+      '支付金额不能大于可用余额',
+    ],
     ['no security binding', { isBindSecurity: false }, 'security'],
     ['no payment password', { isOpenTradePwd: false }, 'setTradePwd'],
   ])('%s', (_t, extra, want) => {

@@ -206,15 +206,17 @@ export type OrderCheck =
 export function orderCheck(i: OrderCheckInput): OrderCheck {
   if (!i.loggedIn) return { kind: 'login' };
   if (i.price === 0) return { kind: 'rate' };
-  const m = fieldValue(i.min);
-  const M = fieldValue(i.max);
-  const P = fieldValue(i.pay);
-  const G = fieldValue(i.get);
-  const A = fieldValue(i.available ?? '0');
-  if (P === 0 || G === 0) return { kind: 'toast', text: sourceText('请输入支付金额或得到金额') };
-  if (m > P) return { kind: 'toast', text: sourceText('支付金额不能小于最小单笔限额') };
-  if (M < P) return { kind: 'toast', text: sourceText('支付金额不能大于最大单笔限额') };
-  if (P > A) return { kind: 'toast', text: sourceText('支付金额不能大于可用余额') };
+  // Compared as exact decimals: a pay one unit past the balance's last place is still refused.
+  const m = decimalTryParse(i.min);
+  const M = decimalTryParse(i.max);
+  const P = decimalTryParse(i.pay);
+  const G = decimalTryParse(i.get);
+  const A = decimalTryParse(i.available ?? '0');
+  if (P.isZero() || G.isZero())
+    return { kind: 'toast', text: sourceText('请输入支付金额或得到金额') };
+  if (m.cmp(P) > 0) return { kind: 'toast', text: sourceText('支付金额不能小于最小单笔限额') };
+  if (M.cmp(P) < 0) return { kind: 'toast', text: sourceText('支付金额不能大于最大单笔限额') };
+  if (P.cmp(A) > 0) return { kind: 'toast', text: sourceText('支付金额不能大于可用余额') };
   if (!i.isBindSecurity) return { kind: 'security' };
   if (!i.isOpenTradePwd) return { kind: 'setTradePwd' };
   return { kind: 'confirm' };

@@ -1,4 +1,5 @@
 /* The real-time rate list: the catalogue in three tabs, the name sort, favourites and the pin. */
+import { clock, type TimerHandle } from '../../shared/clock';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../blocs/global';
 import { RefreshController } from '../../blocs/view/refresh_controller';
@@ -56,7 +57,12 @@ export const CashExchangeRealTimeRateListCell = memo(function CashExchangeRealTi
   const [menu, setMenu] = useState(false);
   const fav = pair.isFavirate;
   // A long press opens the menu; the click that ends it is not a tap on the row.
-  const press = useRef({ timer: 0, long: false, x: 0, y: 0 });
+  const press = useRef<{ timer: TimerHandle | null; long: boolean; x: number; y: number }>({
+    timer: null,
+    long: false,
+    x: 0,
+    y: 0,
+  });
   return (
     <div
       className={styles.rowCell}
@@ -67,7 +73,7 @@ export const CashExchangeRealTimeRateListCell = memo(function CashExchangeRealTi
       }}
       onPointerDown={(e) => {
         press.current = { ...press.current, long: false, x: e.clientX, y: e.clientY };
-        press.current.timer = window.setTimeout(() => {
+        press.current.timer = clock.setTimeout(() => {
           press.current.long = true;
           setMenu(true);
         }, 500);
@@ -75,11 +81,11 @@ export const CashExchangeRealTimeRateListCell = memo(function CashExchangeRealTi
       // A finger that moves is scrolling or pulling the list, not pressing the row.
       onPointerMove={(e) => {
         if (Math.hypot(e.clientX - press.current.x, e.clientY - press.current.y) > 8) {
-          window.clearTimeout(press.current.timer);
+          clock.clear(press.current.timer);
         }
       }}
-      onPointerUp={() => window.clearTimeout(press.current.timer)}
-      onPointerCancel={() => window.clearTimeout(press.current.timer)}
+      onPointerUp={() => clock.clear(press.current.timer)}
+      onPointerCancel={() => clock.clear(press.current.timer)}
       onContextMenu={(e) => e.preventDefault()}
     >
       <button

@@ -2,8 +2,8 @@ import { Global } from '../../blocs/global';
 import { localiseString } from '../../shared/config/language_util';
 import { useNotifier } from '../../shared/use_notifier';
 import { WalletIcon } from '../widgets/wallet/wallet_icons';
-import { assetsHolder, displayCurrency, hideAssets } from '../widgets/wallet/wallet_views';
-import { HIDDEN, referenceRateArg } from './wallet_rules';
+import { assetsHolder, displayCurrency, HIDDEN, hideAssets } from '../widgets/wallet/wallet_views';
+import { referenceRateArg } from './wallet_rules';
 import styles from './cloud_wallet.module.css';
 
 /** The reference-rate pill: follows the rate table, never masked. */

@@ -21,7 +21,7 @@ registerRestorableLinkPage(
 );
 
 const OperationPicker = lazyLinkPage(
-  async () => (await import('./sotc_utils')).OperationCoinPickerPage,
+  async () => (await import('../widgets/wallet/sotc_utils')).OperationCoinPickerPage,
 );
 registerLinkPage('CoinRechargeScreen', () => <OperationPicker isAssetsIn />);
 registerLinkPage('CoinWithdrawScreen', () => <OperationPicker isAssetsIn={false} />);

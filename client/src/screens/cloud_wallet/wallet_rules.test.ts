@@ -1,10 +1,11 @@
-import { FinanceListItemEntity } from '../finance/finance_list_item_entity';
+import { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 import { describe, expect, it } from 'vitest';
 import { LoginStatus } from '../../blocs/session/login_bloc';
 import { AssetsAllV2EntityRemainList } from '../../shared/models/assets_all_v2';
 import { annualRateText, cashPairFromJson } from './coin_detail/trade_shortcuts';
 import { payFillAllowed } from '../widgets/wallet/pay_screen';
-import { operationCheck } from './sotc_utils';
+import { operationCheck } from '../widgets/wallet/sotc_utils';
+import { hasStorage } from '../widgets/wallet/wallet_views';
 import {
   cashPairsOf,
   changeText,
@@ -12,7 +13,6 @@ import {
   coinShortcuts,
   compareWalletRows,
   financeProductsOf,
-  hasStorage,
   marginRows,
   referenceRateArg,
   walletRows,

@@ -1,11 +1,11 @@
 /* The wallet tab's and coin page's decisions, kept apart from the views so they can be tested. */
 import type { AssetsAllV2EntityRemainList } from '../../shared/models/assets_all_v2';
-import { isDecimalText } from '../../shared/utils/decimal_string';
 import { sourceText } from '../../shared/config/language_util';
 import { doubleToText } from '../../shared/utils/number_format';
-import { isUnionProduct, type FinanceListItemEntity } from '../finance/finance_list_item_entity';
-
-export const HIDDEN = '*****';
+import {
+  isUnionProduct,
+  type FinanceListItemEntity,
+} from '../../shared/models/finance_list_item_entity';
 
 /** The integer value of an order text; anything else counts as 0. */
 function orderValue(text: string | null | undefined): number {
@@ -37,12 +37,6 @@ export function walletRows(
   return (rows ?? [])
     .filter((r) => isDigitCoin(r.coinId) === digital)
     .sort((a, b) => compareWalletRows(a, b, topCoin));
-}
-
-/** A positive "锁仓" amount is shown; an absent or malformed one counts as 0. */
-export function hasStorage(storage: string | null | undefined): boolean {
-  const s = storage ?? '0';
-  return isDecimalText(s) && !/^-/.test(s) && /[1-9]/.test(s);
 }
 
 /** The reference-rate pill: r written as its shortest text ("7.0"), never masked. */

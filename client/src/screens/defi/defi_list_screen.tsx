@@ -7,7 +7,7 @@ import { useNavigator } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { useNotifier } from '../../shared/use_notifier';
 import { AssetsDefiScreen } from '../assets/assets_finance_screen';
-import { HubIcon } from '../finance/finance_icons';
+import { HubIcon } from '../widgets/icons/finance_icons';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { AppletBar } from '../widgets/in_applet';
 import { RefreshList } from '../widgets/lists/refresh_list';

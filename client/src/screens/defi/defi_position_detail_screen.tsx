@@ -3,6 +3,7 @@
  * the earnings greeting, shown once for each new total on this device.
  */
 import { useEffect, useRef, useState } from 'react';
+import { scheduleEarningsGreeting } from '../widgets/earnings_greeting';
 import { RefreshController } from '../../blocs/view/refresh_controller';
 import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { ViewState } from '../../blocs/view/view_bloc';
@@ -392,7 +393,7 @@ function PositionScreen({
   const unit = kind.cloud ? ` ${coinName(p?.get('to_item_id'))}` : ' USDT';
   useEffect(() => {
     if (remembered.current === undefined || !greetingDue(total, remembered.current)) return;
-    const timer = setTimeout(() => {
+    return scheduleEarningsGreeting(() => {
       const now = bloc.position?.get('total_earnings');
       // Checked again when the timer fires: an earlier build's timer may have greeted already.
       if (remembered.current === undefined || !greetingDue(now, remembered.current) || !now) return;
@@ -409,8 +410,7 @@ function PositionScreen({
           }}
         />
       ));
-    }, 100);
-    return () => clearTimeout(timer);
+    });
   });
   const reload = () => void bloc.reloadData();
   const records = p ? (tab === 0 ? p.turnover : (bloc.lists[tab - 1] ?? [])) : [];

@@ -8,7 +8,7 @@ import { openWebviewWithPath } from '../../shared/links/launch_url';
 import { showToast, useNavigator } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { useNotifier } from '../../shared/use_notifier';
-import { FinanceCellData } from '../finance/finance_utils';
+import { FinanceCellData } from '../../shared/models/finance_utils';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { SubmitButton4 } from '../widgets/buttons_widget';
 import { RateHistoryChart } from '../widgets/chart/rate_history_chart';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FinanceCellData } from '../finance/finance_utils';
+import { FinanceCellData } from '../../shared/models/finance_utils';
 import { DefiProductEntity, DefiProductInfo, PositionDetailInfo } from './defi_records';
 import {
   amountOnWire,

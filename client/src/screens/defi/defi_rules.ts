@@ -9,7 +9,7 @@ import {
 } from '../../shared/utils/decimal_string';
 import { doubleToText } from '../../shared/utils/number_format';
 import { safeToDouble } from '../../shared/utils/number_parse';
-import { FinanceCellData } from '../finance/finance_utils';
+import { FinanceCellData } from '../../shared/models/finance_utils';
 import type { DefiProductEntity } from './defi_records';
 import { DefiListScreenType } from './defi_list_type';
 

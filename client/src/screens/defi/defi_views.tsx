@@ -9,7 +9,7 @@ import { VerticalMirrorView } from '../widgets/app_bar';
 import { UnusualStatusView } from '../widgets/base_loading_view';
 import { LaterAlert } from '../widgets/sheets/alerts_more';
 import { GlassDialog } from '../widgets/ui_utils';
-import { BackArrow } from '../finance/finance_icons';
+import { BackArrow } from '../widgets/icons/finance_icons';
 import styles from './defi.module.css';
 
 export const coinName = (id: string | undefined): string =>

@@ -2,7 +2,6 @@
 import { localiseString } from '../../shared/config/language_util';
 import { SpreadCenterCommonInfoEntity } from '../../shared/models/spread_center_common_info';
 import type { AssetsAllV2EntityFinanceList } from '../../shared/models/assets_all_v2';
-import { AssetsAllV2EntityFinanceList as ShareRow } from '../../shared/models/assets_all_v2_finance_list';
 import { useNavigator } from '../../shared/navigator';
 import { serverClock } from '../../shared/server_clock';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
@@ -153,12 +152,7 @@ export function FinancePositionListCell({
     );
   const share = () =>
     ShareUtils.shareWindow(
-      () => (
-        <ShareFinanceDetailScreen
-          position={ShareRow.fromJson(item.toJson())}
-          profit={item.fields.total_earnings ?? ''}
-        />
-      ),
+      () => <ShareFinanceDetailScreen position={item} profit={item.fields.total_earnings ?? ''} />,
       SpreadCenterCommonInfoEntity.defaultInviteLink(),
       { type: 'finance' },
     );

@@ -9,7 +9,7 @@ import {
   regularProgress,
   stageValue,
 } from './finance_content_rules';
-import { FinanceListItemEntity } from './finance_list_item_entity';
+import { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 
 const H = 3_600_000;
 const D = 24 * H;

@@ -8,7 +8,7 @@ import {
 import { ceil } from '../../shared/utils/number_format';
 import { safeParesInt, safeParseDouble } from '../../shared/utils/number_parse';
 import { formatDateMs, getNextDayUTC8Time } from '../../shared/utils/time_utils';
-import type { FinanceListItemEntity } from './finance_list_item_entity';
+import type { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 
 const D = 86_400_000;
 

@@ -8,8 +8,8 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { multiplyStr } from '../../shared/utils/decimal_string';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { WrapperImage } from '../widgets/decorations';
-import type { FinanceListItemEntity } from './finance_list_item_entity';
-import { FinanceUtils, type FinanceGradient } from './finance_utils';
+import type { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
+import { FinanceUtils, type FinanceGradient } from '../../shared/models/finance_utils';
 import styles from './finance.module.css';
 
 /** Opens a product's detail; when it closes the product list reloads. */

@@ -9,9 +9,12 @@ import { BaseListLoadingView } from '../widgets/base_loading_view';
 import { CustomSpaceTabbar } from '../widgets/lists/c_tabbar_variants';
 import { RefreshList } from '../widgets/lists/refresh_list';
 import { FinanceListCell, FinanceListCellUnion } from './finance_list_cell';
-import { isUnionProduct, type FinanceListItemEntity } from './finance_list_item_entity';
+import {
+  isUnionProduct,
+  type FinanceListItemEntity,
+} from '../../shared/models/finance_list_item_entity';
 import { FinanceListScreenBloc } from './finance_list_screen_bloc';
-import { HornIcon } from './finance_icons';
+import { HornIcon } from '../widgets/icons/finance_icons';
 import styles from './finance.module.css';
 
 function Notice({ isIco }: { isIco: boolean }) {

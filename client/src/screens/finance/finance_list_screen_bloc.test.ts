@@ -3,7 +3,10 @@ import { localiseString } from '../../shared/config/language_util';
 import { eventBus, WantRefreshFinanceListEvent } from '../../shared/event_bus';
 import { RequestServices, Response } from '../../shared/services/request_services/request_services';
 import { selectedMember } from './finance_list_cell';
-import { FinanceListItemEntity, isUnionProduct } from './finance_list_item_entity';
+import {
+  FinanceListItemEntity,
+  isUnionProduct,
+} from '../../shared/models/finance_list_item_entity';
 import { financeListFetch, FinanceListScreenBloc } from './finance_list_screen_bloc';
 import { flushTasks as flush } from '../../shared/flush.test_support';
 

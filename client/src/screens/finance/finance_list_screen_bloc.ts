@@ -9,7 +9,7 @@ import {
 } from '../../shared/event_bus';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
-import { FinanceListItemEntity } from './finance_list_item_entity';
+import { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 import { FinanceListScreenType } from './finance_list_type';
 
 export { FinanceListScreenType };

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { RetryFaildBloc, ViewDataState } from '../../blocs/view/retry_faild_bloc';
 import { platform } from '../../platform';
+import { scheduleEarningsGreeting } from '../widgets/earnings_greeting';
 import { localiseString } from '../../shared/config/language_util';
 import {
   eventBus,
@@ -18,8 +19,8 @@ import { VerticalMirrorView } from '../widgets/app_bar';
 import { BaseLoadingView, RetryFaildHandler } from '../widgets/base_loading_view';
 import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
-import { BackArrow } from './finance_icons';
-import { FinanceListItemEntity } from './finance_list_item_entity';
+import { BackArrow } from '../widgets/icons/finance_icons';
+import { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 import { FinancePositionDetailInfo } from './finance_position_detail_info';
 import {
   earningsDialogDue,
@@ -125,14 +126,13 @@ export function FinancePositionDetailScreen({
     const total = p.get('total_earnings') ?? '';
     shownTotal.current = total;
     void platform.keyValue.write(rewardKey(ufpId), total).catch(() => undefined);
-    const t = setTimeout(() => {
+    return scheduleEarningsGreeting(() => {
       void showFinaceDialog(total, ` ${earnCoin}`).then((choice) => {
         if (choice !== 'more') return;
         const hub = linkPage('FinanceProductAndPositionListScreen', { tab: 'product' });
         void nav.pushReplacement(() => buildLinkPage(hub), linkPageRoute(hub));
       });
-    }, 100);
-    return () => clearTimeout(t);
+    });
   }, [p, localRead, isHistory, ufpId, earnCoin, nav]);
 
   const open = (isDeposit: boolean) => {

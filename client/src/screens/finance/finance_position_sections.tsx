@@ -11,7 +11,7 @@ import {
 } from '../../shared/utils/decimal_string';
 import { formatDateMs } from '../../shared/utils/time_utils';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
-import type { FinanceListItemEntity } from './finance_list_item_entity';
+import type { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 import type {
   FinancePositionDetailInfo,
   FinanceRecordListItemEntity,

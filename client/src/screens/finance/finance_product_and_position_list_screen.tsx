@@ -11,7 +11,7 @@ import { AssetsFinanceScreen } from '../assets/assets_finance_screen';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
-import { HubIcon } from './finance_icons';
+import { HubIcon } from '../widgets/icons/finance_icons';
 import { FinanceListScreen } from './finance_list_screen';
 import { FinanceListScreenType } from './finance_list_screen_bloc';
 import styles from './finance.module.css';

@@ -1,6 +1,6 @@
 /* The bodies of the product detail: regular, flexible and quantitative products. */
 import type { ReactNode } from 'react';
-import { localiseString } from '../../shared/config/language_util';
+import { localiseString, sourceText } from '../../shared/config/language_util';
 import { serverClock } from '../../shared/server_clock';
 import { removeTrailingZero } from '../../shared/utils/decimal_string';
 import { RateHistoryChart } from '../widgets/chart/rate_history_chart';
@@ -18,10 +18,10 @@ import {
   stageValue,
   timelineDates,
 } from './finance_content_rules';
-import { FeatureIcon, TimelineCircle } from './finance_icons';
+import { FeatureIcon, TimelineCircle } from '../widgets/icons/finance_icons';
 import { annualRatePercent, riskText } from './finance_list_cell';
-import type { FinanceListItemEntity } from './finance_list_item_entity';
-import { FinanceUtils } from './finance_utils';
+import type { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
+import { FinanceUtils } from '../../shared/models/finance_utils';
 import styles from './finance.module.css';
 
 /** The chart tab the screen state holds, and its change. */
@@ -60,6 +60,32 @@ function StatusBadge({ product }: { product: FinanceListItemEntity }) {
     >
       {d.statusText}
     </span>
+  );
+}
+
+/** The card's two figures: the annual rate with its kind, and a term in days with its caption. */
+function RateSummary({
+  product,
+  days,
+  daysCaption,
+}: {
+  product: FinanceListItemEntity;
+  days: string | null;
+  daysCaption: string;
+}) {
+  return (
+    <div className={styles.summary}>
+      <div>
+        <div className={styles.big}>{annualRatePercent(product.annual_rate)}</div>
+        <div className={styles.caption}>
+          {product.rate_type === '1' ? localiseString('年化利率') : localiseString('历史最高年化')}
+        </div>
+      </div>
+      <div>
+        <div className={styles.bigPlain}>{localiseString('@天', [days ?? ''])}</div>
+        <div className={styles.caption}>{localiseString(daysCaption)}</div>
+      </div>
+    </div>
   );
 }
 
@@ -262,22 +288,11 @@ export function getRegularProductContent(product: FinanceListItemEntity): ReactN
     <div className={styles.content} data-testid="finance-regular">
       <div className={styles.card}>
         <StatusBadge product={product} />
-        <div className={styles.summary}>
-          <div>
-            <div className={styles.big}>{annualRatePercent(product.annual_rate)}</div>
-            <div className={styles.caption}>
-              {product.rate_type === '1'
-                ? localiseString('年化利率')
-                : localiseString('历史最高年化')}
-            </div>
-          </div>
-          <div>
-            <div className={styles.bigPlain}>
-              {localiseString('@天', [product.lock_period ?? ''])}
-            </div>
-            <div className={styles.caption}>{localiseString('锁定期')}</div>
-          </div>
-        </div>
+        <RateSummary
+          product={product}
+          days={product.lock_period}
+          daysCaption={sourceText('锁定期')}
+        />
         <div className={styles.pill}>{localiseString('高收益，无风险，到期自动回款')}</div>
         {hasQuota(product) && !paid && <RaiseProgress product={product} />}
         {(!withRaise || !paid) && (
@@ -434,22 +449,11 @@ export function getSpecialProductContent(
     <div className={styles.content} data-testid="finance-special">
       <div className={styles.card}>
         <StatusBadge product={product} />
-        <div className={styles.summary}>
-          <div>
-            <div className={styles.big}>{annualRatePercent(product.annual_rate)}</div>
-            <div className={styles.caption}>
-              {product.rate_type === '1'
-                ? localiseString('年化利率')
-                : localiseString('历史最高年化')}
-            </div>
-          </div>
-          <div>
-            <div className={styles.bigPlain}>
-              {localiseString('@天', [product.quant_remain_end_earning_day ?? ''])}
-            </div>
-            <div className={styles.caption}>{localiseString('产品到期')}</div>
-          </div>
-        </div>
+        <RateSummary
+          product={product}
+          days={product.quant_remain_end_earning_day}
+          daysCaption={sourceText('产品到期')}
+        />
         <div className={styles.hairline} />
         {hasQuota(product) && !paid && <RaiseProgress product={product} />}
         {!paid && (

@@ -6,7 +6,7 @@ import { NavigatorHost, NavigatorState } from '../../shared/navigator';
 import { setRootNavigator } from '../../shared/navigator/navigator_context';
 import { RequestServices, Response } from '../../shared/services/request_services/request_services';
 import { FinanceListCellUnion, FinanceListCell } from './finance_list_cell';
-import { FinanceListItemEntity } from './finance_list_item_entity';
+import { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 import { hubTapAction } from './finance_product_and_position_list_screen';
 import { detailBack, FinanceProductDetail, icoPageUrl } from './finance_product_detail_new_screen';
 import {

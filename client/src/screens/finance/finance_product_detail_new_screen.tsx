@@ -17,8 +17,8 @@ import { SubmitButton4 } from '../widgets/buttons_widget';
 import { AppletBar } from '../widgets/in_applet';
 import { useIsDark } from '../widgets/use_is_dark';
 import { CWebView, type CWebViewState } from '../web_view/c_web_view';
-import { BackArrow } from './finance_icons';
-import type { FinanceListItemEntity } from './finance_list_item_entity';
+import { BackArrow } from '../widgets/icons/finance_icons';
+import type { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 import { FinanceProductDetailScreenBloc } from './finance_product_detail_screen_bloc';
 import {
   getFlexProductContent,
@@ -26,7 +26,7 @@ import {
   getSpecialProductContent,
   type ChartTabs,
 } from './finance_product_contents';
-import { FinanceUtils } from './finance_utils';
+import { FinanceUtils } from '../../shared/models/finance_utils';
 import styles from './finance.module.css';
 
 /**

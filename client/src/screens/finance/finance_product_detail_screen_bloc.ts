@@ -2,7 +2,7 @@
 import { RetryFaildBloc } from '../../blocs/view/retry_faild_bloc';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { isJsonMap } from '../../shared/utils/json_util';
-import { FinanceListItemEntity, historyOf } from './finance_list_item_entity';
+import { FinanceListItemEntity, historyOf } from '../../shared/models/finance_list_item_entity';
 
 /** The product of a detail reply: "productInfo" with the reply's own three histories. */
 export function productOfReply(data: unknown): FinanceListItemEntity {

@@ -26,7 +26,7 @@ import { payWithAssets } from '../widgets/pay_with_assets';
 import { TradeWidgetType } from '../widgets/trade/trade_widget_rules';
 import { showFullScreenLoading, showSimpleTitleAlert } from '../widgets/ui_utils';
 import { useIsDark } from '../widgets/use_is_dark';
-import { BackArrow } from './finance_icons';
+import { BackArrow } from '../widgets/icons/finance_icons';
 import type { FinancePositionDetailInfo } from './finance_position_detail_info';
 import type { FinanceProductInfo } from './finance_product_info';
 import {

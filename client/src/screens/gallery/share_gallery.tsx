@@ -8,7 +8,7 @@ import { LinkRouter } from '../../shared/links/link_router';
 import { trustedHosts } from '../../shared/links/trusted_hosts';
 import { useNavigator, type NavigatorState } from '../../shared/navigator';
 import { showToast } from '../../shared/navigator';
-import { AssetsAllV2EntityFinanceList } from '../../shared/models/assets_all_v2_finance_list';
+import { AssetsAllV2EntityFinanceList } from '../../shared/models/assets_all_v2';
 import { useNotifier } from '../../shared/use_notifier';
 import { CopyTraderEntity } from '../../shared/models/copy_trader_entity';
 import { MargintOrderEntity } from '../../shared/models/margin_order_entity';
@@ -55,7 +55,7 @@ const stock = StockPositionInfo.fromJson({
   avg_price: '210.15',
   market_price: '227.48',
 });
-const finance = AssetsAllV2EntityFinanceList.fromJson({
+const finance = new AssetsAllV2EntityFinanceList({
   item_id: '10007',
   product_name: 'USDT 30-day fixed',
   annual_rate: '0.085',

@@ -9,7 +9,7 @@ import { rootNavigator, showToast } from '../../shared/navigator';
 import { useShownNotifier } from '../../shared/tab_page_shown';
 import { safeParesInt } from '../../shared/utils/number_parse';
 import { needLoginState } from '../../shared/utils/network_utils';
-import { SotcUtils } from '../cloud_wallet/sotc_utils';
+import { SotcUtils } from '../widgets/market_rows/sotc_utils';
 import { askBindSecurity } from '../widgets/wallet/wallet_navigation';
 import { brandIconPath } from '../widgets/wallet/wallet_views';
 import { buildLinkPage, linkPageRoute, pushLinkPage } from '../widgets/links/link_pages';

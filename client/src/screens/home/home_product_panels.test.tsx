@@ -4,7 +4,7 @@ import { clock, FakeClock, type Clock } from '../../shared/clock';
 import { NavigatorState } from '../../shared/navigator';
 import { setRootNavigator } from '../../shared/navigator/navigator_context';
 import { DefiProductEntity } from '../defi/defi_records';
-import { FinanceListItemEntity } from '../finance/finance_list_item_entity';
+import { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 import { HomeDefiView, HomeDepositView } from './home_product_panels';
 
 const mining = (j: object) => DefiProductEntity.fromJson(j);

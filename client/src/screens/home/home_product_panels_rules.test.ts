@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DefiProductEntity } from '../defi/defi_records';
-import { FinanceListItemEntity } from '../finance/finance_list_item_entity';
-import { FinanceCellData, FinanceUtils } from '../finance/finance_utils';
+import { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
+import { FinanceCellData, FinanceUtils } from '../../shared/models/finance_utils';
 import {
   DEFI_TABS,
   defiCardRoute,

@@ -2,8 +2,8 @@
 import { localiseString, sourceText } from '../../shared/config/language_util';
 import { isDecimalText, multiplyStr, removeTrailingZero } from '../../shared/utils/decimal_string';
 import { cloudBadge, defiBadge, type Badge } from '../defi/defi_rules';
-import { FinanceCellData } from '../finance/finance_utils';
-import type { FinanceListItemEntity } from '../finance/finance_list_item_entity';
+import { FinanceCellData } from '../../shared/models/finance_utils';
+import type { FinanceListItemEntity } from '../../shared/models/finance_list_item_entity';
 
 /** A mining product as the panel reads it (the home record's `DefiProductEntity`). */
 export interface HomeMiningProduct {

@@ -5,7 +5,7 @@ import { linkPage } from '../../shared/links/link_page';
 import { rootNavigator } from '../../shared/navigator';
 import { useShownNotifier } from '../../shared/tab_page_shown';
 import { needLoginState } from '../../shared/utils/network_utils';
-import { SotcUtils } from '../cloud_wallet/sotc_utils';
+import { SotcUtils } from '../widgets/market_rows/sotc_utils';
 import { assetsHolder, displayCurrency, hideAssets } from '../widgets/wallet/wallet_views';
 import { loadPageCode } from '../widgets/links/lazy_link_page';
 import { pushLinkPage } from '../widgets/links/link_pages';

@@ -1,4 +1,5 @@
 /* The sheet in which a member of a room sends a lucky or a normal red packet. */
+import { clock } from '../../shared/clock';
 import { useEffect, useRef, useState } from 'react';
 import { getAssetsRemainByItemId } from '../../blocs/assets/assets_all_v2_bloc';
 import { Global } from '../../blocs/global';
@@ -123,7 +124,7 @@ export function SendRedBagBottomForm({
 
   // A focused field is scrolled into view once the keyboard has had time to rise.
   const keepInView = (el: HTMLElement) => {
-    window.setTimeout(() => {
+    clock.setTimeout(() => {
       if (!shown.current || document.activeElement !== el || !body.current) return;
       body.current.scrollTo({ top: body.current.scrollHeight, behavior: 'smooth' });
     }, 250);

@@ -4,7 +4,11 @@ import { StaticTableDataFetchStatus as F } from '../../shared/event_bus';
 import { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
 import { chooseRootContent, RelockWatcher, type RelockSession } from './root_content';
 import { hostActionPage, hostCallOutcome } from './root_host_calls';
-import { compareVersions, isHaveNewVersion, upgradeOffer } from './version_upgrade';
+import {
+  compareVersions,
+  isHaveNewVersion,
+  upgradeOffer,
+} from '../../shared/models/version_upgrade';
 
 describe('root content', () => {
   it.each([

@@ -35,7 +35,7 @@ import {
   performHostAction,
   setHostActionPerformer,
 } from './root_host_calls';
-import { showVersionUpgrade } from './upgrade_dialog';
+import { showVersionUpgrade } from '../widgets/upgrade_dialog';
 
 // The unlock screen is the login flow's: fetched when a stored unlock method asks for it, not
 // with the first screen. Until it comes the root shows the page loading view, never the tabs.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appView } from '../../shared/app_view';
 import { localiseString } from '../../shared/config/language_util';
-import { AssetsAllV2EntityFinanceList } from '../../shared/models/assets_all_v2_finance_list';
+import type { AssetsAllV2EntityFinanceList } from '../../shared/models/assets_all_v2';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { multiplyStr } from '../../shared/utils/decimal_string';
 import { safeToDouble } from '../../shared/utils/number_parse';
@@ -317,7 +317,7 @@ export function ShareFinanceDetailScreen({
       }
       label={localiseString('我的收益')}
       labelSize={20}
-      figure={`${gain ? '+' : ''}${profit} ${coinName(position.itemId)}`}
+      figure={`${gain ? '+' : ''}${profit} ${coinName(position.itemId ?? undefined)}`}
       box={
         <div className={styles.rows}>
           <div className={styles.row}>

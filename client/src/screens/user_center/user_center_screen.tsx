@@ -13,7 +13,7 @@ import { showErrorToast } from '../../shared/navigator';
 import { RequestServices } from '../../shared/services/request_services/request_services';
 import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { useNotifier } from '../../shared/use_notifier';
-import { isHaveNewVersion } from '../root/version_upgrade';
+import { isHaveNewVersion } from '../../shared/models/version_upgrade';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { AppBar, VerticalMirrorView } from '../widgets/app_bar';

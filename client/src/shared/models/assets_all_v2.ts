@@ -331,12 +331,15 @@ const FINANCE_LIST_KEYS = [
   'voucher_amount',
 ] as const;
 
-/** One wealth-management deposit. */
+/** One wealth-management deposit (the holdings list and the position's share card read it). */
 export class AssetsAllV2EntityFinanceList extends ScalarRecord {
   declare readonly ufpId: string | null;
   declare readonly itemId: string | null;
   declare readonly productType: string | null;
   declare readonly amount: string | null;
+  declare readonly productName: string | null;
+  declare readonly annualRate: string | null;
+  declare readonly totalEarnings: string | null;
   constructor(json: JsonMap) {
     super(json, FINANCE_LIST_KEYS);
   }

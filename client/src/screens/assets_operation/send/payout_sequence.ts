@@ -14,6 +14,9 @@ import type { PayCodes } from '../../user_center/security_setting/pay_limit/pay_
 import { showFullScreenLoading, showSimpleTitleAlert } from '../../widgets/ui_utils';
 
 /** What a payout calls; the app's own by default, fakes in tests. */
+/** The send's arguments, typed from its endpoint row. */
+export type SendParams = NonNullable<Parameters<typeof RequestServices.swapAndOutTransfer>[0]>;
+
 export interface PayoutPorts {
   checkNeedTwiceVerify(itemId: string, num: string): Promise<unknown>;
   showVerifyForm(
@@ -22,7 +25,7 @@ export interface PayoutPorts {
     submit: (codes: PayCodes) => Promise<unknown>,
     o: { isWithdraw: boolean; reason: string; showNav: string },
   ): Promise<unknown>;
-  send(params: Record<string, string>): Promise<unknown>;
+  send(params: SendParams): Promise<unknown>;
   loading(): { close(): void };
   /** The "转账提示" alert with its text. */
   failureAlert(text: string): Promise<unknown>;
@@ -48,7 +51,7 @@ export const appPayoutPorts = (): PayoutPorts => ({
     (await RequestServices.checkNeedTwiceVerify({ item_id, num })).jsonData,
   showVerifyForm: (cancel, success, submit, o) =>
     showCoinTransferVerifyCodeForm1(cancel, success, submit, o),
-  send: async (params) => (await RequestServices.swapAndOutTransfer(params as never)).jsonData,
+  send: async (params) => (await RequestServices.swapAndOutTransfer(params)).jsonData,
   loading: () => showFullScreenLoading(),
   failureAlert: (t) =>
     showSimpleTitleAlert(localiseString('转账提示'), { subtitle: t, confirmOnly: true }),

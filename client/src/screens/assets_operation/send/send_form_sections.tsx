@@ -5,6 +5,7 @@ import { platform } from '../../../platform';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
 import { rootNavigator, showToast } from '../../../shared/navigator';
 import { decimalToText } from '../../../shared/utils/decimal_string';
+import { ChoiceChip } from '../../widgets/choice_chip';
 import { Icon } from '../../widgets/icons/icons';
 import { FormattedInput } from '../../widgets/inputs/custom_input_widget';
 import { InputFormatters } from '../../widgets/inputs/input_formatters';
@@ -28,15 +29,15 @@ export function SwitchButton1({
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      className={`${styles.pill} ${selected ? styles.pillOn : ''}`}
-      aria-pressed={selected}
-      data-testid={testId}
-      onClick={onTap}
+    <ChoiceChip
+      className={styles.pill}
+      selectedClassName={styles.pillOn}
+      selected={selected}
+      onTap={onTap}
+      testId={testId}
     >
       {label}
-    </button>
+    </ChoiceChip>
   );
 }
 

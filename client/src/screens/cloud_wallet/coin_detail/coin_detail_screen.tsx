@@ -22,11 +22,12 @@ import {
   pushAssetsOperation,
   toast,
 } from '../../widgets/wallet/wallet_navigation';
-import { coinButtons, coinShortcuts, HIDDEN, type CoinButton } from '../wallet_rules';
+import { coinButtons, coinShortcuts, type CoinButton } from '../wallet_rules';
 import {
   assetsHolder,
   brandIconPath,
   displayCurrency,
+  HIDDEN,
   hideAssets,
 } from '../../widgets/wallet/wallet_views';
 import { CoinClassBlocContext } from '../../user_center/coin_select/coin_class_alterable_bloc';

@@ -10,7 +10,7 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { multiplyStr, removeTrailingZero } from '../../../shared/utils/decimal_string';
 import { isJsonMap, jsonText, type JsonMap } from '../../../shared/utils/json_util';
 import { financeListFetch } from '../../finance/finance_list_screen_bloc';
-import { FinanceUtils } from '../../finance/finance_utils';
+import { FinanceUtils } from '../../../shared/models/finance_utils';
 import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import { LoadingWidget } from '../../widgets/loading_widget';

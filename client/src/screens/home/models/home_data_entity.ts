@@ -3,7 +3,7 @@ import { MarketCoinEntity } from '../../../shared/models/market_rows';
 import { MarketContractEntity } from '../../../shared/models/contract_market_row';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json_util';
 import { DefiProductEntity } from '../../defi/defi_records';
-import { FinanceListItemEntity } from '../../finance/finance_list_item_entity';
+import { FinanceListItemEntity } from '../../../shared/models/finance_list_item_entity';
 
 /** A member as text the way the server's numbers and texts both read; null and objects give none. */
 function text(v: unknown): string | undefined {

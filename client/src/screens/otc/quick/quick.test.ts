@@ -11,7 +11,10 @@ import {
 } from '../../../shared/models/static_table/otc_tables';
 import type { CoinTradePorts } from '../coin_trade_base_bloc';
 import { MerchantListV2ScreenBloc } from '../merchant_list_v2_screen_bloc';
-import { operationCoinCompare, type OperationCoin } from '../sotc_assets_operation';
+import {
+  operationCoinCompare,
+  type OperationCoin,
+} from '../../widgets/wallet/sotc_assets_operation';
 import { decimalTryParse } from '../../../shared/utils/decimal_string';
 import { nicknameStep } from '../merchant/set_nickname_alert';
 import { merchantPageGaps } from '../merchant/merchant_registe_screen';

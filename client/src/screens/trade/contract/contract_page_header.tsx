@@ -16,7 +16,7 @@ import { MarketContractEntity } from '../../../shared/models/contract_market_row
 import { showToast, useNavigator } from '../../../shared/navigator';
 import { putStringToLocalStorage } from '../../../shared/services/storage';
 import { LocalStorageKey } from '../../../shared/services/storage/local_storage_key';
-import { FinanceUtils } from '../../finance/finance_utils';
+import { FinanceUtils } from '../../../shared/models/finance_utils';
 import type { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
 import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';

@@ -13,7 +13,7 @@ import { RequestServices } from '../../../shared/services/request_services/reque
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { useNotifier } from '../../../shared/use_notifier';
 import { moneyFormat } from '../../../shared/utils/number_format';
-import { CoinAssetsCell } from '../../cloud_wallet/coin_assets_cell_widget';
+import { CoinAssetsCell } from '../../widgets/wallet/coin_assets_cell_widget';
 import { WalletIcon } from '../../widgets/wallet/wallet_icons';
 import { brandIconPath, displayCurrency } from '../../widgets/wallet/wallet_views';
 import { RefreshList } from '../../widgets/lists/refresh_list';

@@ -7,7 +7,7 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { linkPage } from '../../../shared/links/link_page';
 import type { AssetsAllV2Entity } from '../../../shared/models/assets_all_v2';
 import { useNavigator } from '../../../shared/navigator';
-import { CoinAssetsCell } from '../../cloud_wallet/coin_assets_cell_widget';
+import { CoinAssetsCell } from '../../widgets/wallet/coin_assets_cell_widget';
 import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { UnusualStatusView } from '../../widgets/base_loading_view';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';

@@ -3,9 +3,14 @@ import { localiseString, sourceText } from '../../../shared/config/language_util
 import { showToast } from '../../../shared/navigator';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
 import { showFullScreenLoading } from '../ui_utils';
+import { onTapAssetsOperationButton } from '../wallet/sotc_utils';
 
-/** Favourite changes of a market row, with their toasts. */
+/**
+ * The one `SotcUtils`: a market row's favourite changes with their toasts, and the deposit and
+ * withdrawal entries (drawn by the wallet kit).
+ */
 export const SotcUtils = {
+  onTapAssetsOperationButton,
   /** Adds ("1") or removes ("2") a favourite; a failure is toasted and thrown on. */
   async addOrDeleteFavirateTradePairs(
     add: boolean,

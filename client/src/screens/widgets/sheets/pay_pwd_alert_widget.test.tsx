@@ -5,6 +5,7 @@ import type { LoginApi } from '../../../blocs/session/login_ports';
 import { FakeClock, clock, type Clock } from '../../../shared/clock';
 import { noBiometrics } from '../../../shared/links/biometric_prompt';
 import { appOverlay, OverlayHost } from '../../../shared/navigator';
+import { RequestError } from '../../../shared/services/request_services/request_pipeline';
 import { generateMd5 } from '../session/login_checks';
 import {
   PayPwdConfirmAlertType,
@@ -104,13 +105,13 @@ describe('the payment-password gate', () => {
     await act(() => verifyTradePwd(() => (called = true)));
     await flushInAct();
     await type('000000');
-    await act(async () => answers[0].reject(new Error('支付密码错误，还可尝试4次')));
+    await act(async () => answers[0].reject(new RequestError('支付密码错误，还可尝试4次', -1)));
     await flushInAct();
     expect(screen.getByText('支付密码错误，还可尝试4次')).toBeTruthy();
     expect(field().value).toBe('');
     expect(cells().join('')).toBe('');
     await type('111111');
-    await act(async () => answers[1].reject(new Error('网络异常,请重试')));
+    await act(async () => answers[1].reject(new RequestError('网络异常,请重试')));
     await flushInAct();
     expect(screen.getByText('网络异常,请重试')).toBeTruthy();
     expect(field().value).toBe('111111');

@@ -12,7 +12,6 @@ import {
   showToast,
   type OverlayHandle,
 } from '../../../shared/navigator';
-import { errorText } from '../../../shared/services/error_text';
 import { RequestError } from '../../../shared/services/request_services/request_pipeline';
 import { generateMd5 } from '../session/login_checks';
 import { buildLinkPage, linkPageRoute } from '../links/link_pages';
@@ -86,12 +85,12 @@ function payPwdServices(): PayPwdServices {
   };
 }
 
-const NETWORK_RETRY = sourceText('网络异常,请重试');
-
-/** A failure the server never answered (no refusal status): the digits may well be right. */
+/**
+ * A failure the server never answered (a request error with no refusal status): the digits may
+ * well be right. Anything else is a refusal, whatever its text says.
+ */
 function unanswered(e: unknown): boolean {
-  if (e instanceof RequestError) return e.status === undefined;
-  return errorText(e) === localiseString(NETWORK_RETRY);
+  return e instanceof RequestError && e.status === undefined;
 }
 
 /** Where each typed digit was last changed, so its cell shows the new digit for a second. */

@@ -5,6 +5,7 @@ import type { StaticTableSotcPaymentEntity } from '../../../shared/models/static
 import type { TextController } from '../../../shared/text_controller';
 import { useNotifier } from '../../../shared/use_notifier';
 import { KeyboardDissmissable } from '../app_bar';
+import { ChoiceChip } from '../choice_chip';
 import { applyFormatters, editValue, type InputFormatter } from '../inputs/input_formatters';
 import { PaymentIcon } from './payment_icon';
 import styles from './sotc_filter_widgets.module.css';
@@ -30,15 +31,15 @@ export function SotcFilterScreenSelectionCellContainer({
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      className={`${styles.chip} ${selected ? styles.selected : ''}`}
-      aria-pressed={selected}
-      data-testid={testId}
-      onClick={onTap}
+    <ChoiceChip
+      className={styles.chip}
+      selectedClassName={styles.selected}
+      selected={selected}
+      onTap={onTap}
+      testId={testId}
     >
       {children}
-    </button>
+    </ChoiceChip>
   );
 }
 

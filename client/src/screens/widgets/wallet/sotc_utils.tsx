@@ -1,20 +1,15 @@
-import { Global } from '../../blocs/global';
+import { Global } from '../../../blocs/global';
 import { useEffect, useState } from 'react';
-import { localiseString, sourceText } from '../../shared/config/language_util';
-import { digitCoinsFilter, type CoinClassEntity } from '../../shared/models/coin_classes';
-import { showErrorToast, showLoadingOverlay, useNavigator } from '../../shared/navigator';
-import { fetchItemList } from '../../shared/utils/coin_utils';
-import { AppBar } from '../widgets/app_bar';
-import { UnusualStatusView } from '../widgets/base_loading_view';
-import { LoadingWidget } from '../widgets/loading_widget';
-import { CoinSelectScreen } from '../widgets/coin_select/coin_select_screen';
-import { sortOperationCoins } from '../otc/sotc_assets_operation';
-import {
-  askBindSecurity,
-  pushAssetsOperation,
-  toast,
-  type Nav,
-} from '../widgets/wallet/wallet_navigation';
+import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { digitCoinsFilter, type CoinClassEntity } from '../../../shared/models/coin_classes';
+import { showErrorToast, showLoadingOverlay, useNavigator } from '../../../shared/navigator';
+import { fetchItemList } from '../../../shared/utils/coin_utils';
+import { AppBar } from '../app_bar';
+import { UnusualStatusView } from '../base_loading_view';
+import { LoadingWidget } from '../loading_widget';
+import { CoinSelectScreen } from '../coin_select/coin_select_screen';
+import { sortOperationCoins } from './sotc_assets_operation';
+import { askBindSecurity, pushAssetsOperation, toast, type Nav } from './wallet_navigation';
 
 /** What may follow picking a coin for a receive or a send. */
 export function operationCheck(
@@ -32,31 +27,29 @@ export function operationCheck(
   return open && coin.coinPermission?.outStatus === '1' ? 'open' : 'sendClosed';
 }
 
-export const SotcUtils = {
-  /**
-   * The deposit and withdrawal entries: loads the coin list (digital coins only for receiving)
-   * under the loading cover, lets the user pick one in the coin picker, refuses a coin closed
-   * that way, then opens its receive or send screen.
-   */
-  async onTapAssetsOperationButton(nav: Nav, isAssetsIn: boolean) {
-    const overlay = showLoadingOverlay(<LoadingWidget />);
-    let coins: CoinClassEntity[];
-    try {
-      coins = sortOperationCoins(
-        (await fetchItemList(isAssetsIn ? digitCoinsFilter : undefined)).sortedItems,
-        isAssetsIn,
-      );
-    } catch (e) {
-      overlay.close();
-      showErrorToast(e);
-      return;
-    }
+/**
+ * The deposit and withdrawal entries: loads the coin list (digital coins only for receiving)
+ * under the loading cover, lets the user pick one in the coin picker, refuses a coin closed
+ * that way, then opens its receive or send screen.
+ */
+export async function onTapAssetsOperationButton(nav: Nav, isAssetsIn: boolean) {
+  const overlay = showLoadingOverlay(<LoadingWidget />);
+  let coins: CoinClassEntity[];
+  try {
+    coins = sortOperationCoins(
+      (await fetchItemList(isAssetsIn ? digitCoinsFilter : undefined)).sortedItems,
+      isAssetsIn,
+    );
+  } catch (e) {
     overlay.close();
-    void nav.push(() => <OperationCoinPicker coins={coins} isAssetsIn={isAssetsIn} />, {
-      name: 'CoinSelectScreen',
-    });
-  },
-};
+    showErrorToast(e);
+    return;
+  }
+  overlay.close();
+  void nav.push(() => <OperationCoinPicker coins={coins} isAssetsIn={isAssetsIn} />, {
+    name: 'CoinSelectScreen',
+  });
+}
 
 /** The picker of the deposit and withdrawal entries: a closed coin is refused in place. */
 export function OperationCoinPicker({

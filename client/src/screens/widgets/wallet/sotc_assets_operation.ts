@@ -1,7 +1,7 @@
-import { Global } from '../../blocs/global';
-import { getAssetsRemainByItemId } from '../../blocs/assets/assets_all_v2_bloc';
-import { decimalTryParse, type ExactDecimal } from '../../shared/utils/decimal_string';
-import { safeParesInt } from '../../shared/utils/number_parse';
+import { Global } from '../../../blocs/global';
+import { getAssetsRemainByItemId } from '../../../blocs/assets/assets_all_v2_bloc';
+import { decimalTryParse, type ExactDecimal } from '../../../shared/utils/decimal_string';
+import { safeParesInt } from '../../../shared/utils/number_parse';
 
 /** What the deposit and withdrawal sort reads of a coin. */
 export interface OperationCoin {

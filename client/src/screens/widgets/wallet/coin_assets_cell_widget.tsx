@@ -1,13 +1,12 @@
-import { useNavigator } from '../../shared/navigator';
-import { pushScreen } from '../widgets/wallet/wallet_navigation';
-import { localiseString } from '../../shared/config/language_util';
-import type { AssetsAllV2EntityRemainList } from '../../shared/models/assets_all_v2';
-import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { formatNum, moneyFormat } from '../../shared/utils/number_format';
-import { WrapperImage } from '../widgets/decorations';
-import { displayCurrency, hideAssets } from '../widgets/wallet/wallet_views';
-import { HIDDEN, hasStorage } from './wallet_rules';
-import styles from './cloud_wallet.module.css';
+import { useNavigator } from '../../../shared/navigator';
+import { pushScreen } from './wallet_navigation';
+import { localiseString } from '../../../shared/config/language_util';
+import type { AssetsAllV2EntityRemainList } from '../../../shared/models/assets_all_v2';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { formatNum, moneyFormat } from '../../../shared/utils/number_format';
+import { WrapperImage } from '../decorations';
+import { displayCurrency, hasStorage, HIDDEN, hideAssets } from './wallet_views';
+import styles from './coin_assets_cell_widget.module.css';
 
 /** One coin's balance row; amounts read "*****" under the hide flag, the currency mark stays. */
 export function CoinAssetsCell({

@@ -1,15 +1,15 @@
 /* The display data every wealth product view shows: status label, gradient, quota and button texts. */
-import { clock } from '../../shared/clock';
-import { localiseString } from '../../shared/config/language_util';
-import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { clock } from '../clock';
+import { localiseString } from '../config/language_util';
+import { StaticTableSerivices } from '../static_table_serivices';
 import {
   cutDecimal,
   decimalTryParse,
   removeTrailingZero,
   subtractStr,
-} from '../../shared/utils/decimal_string';
-import { doubleToText } from '../../shared/utils/number_format';
-import { safeParesInt, safeParseDouble } from '../../shared/utils/number_parse';
+} from '../utils/decimal_string';
+import { doubleToText } from '../utils/number_format';
+import { safeParesInt, safeParseDouble } from '../utils/number_parse';
 import type { FinanceListItemEntity } from './finance_list_item_entity';
 
 /** A two-stop gradient from the left edge's centre to the right edge's. */

@@ -1,5 +1,5 @@
 /* One wealth-management product as the server describes it. */
-import { isJsonMap, jsonText, type JsonMap } from '../../shared/utils/json_util';
+import { isJsonMap, jsonText, type JsonMap } from '../utils/json_util';
 
 /** The members kept as text, in the record's order. */
 const TEXT_KEYS = [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installAppView, type AppTablesView } from '../../shared/app_view';
-import { clock, FakeClock } from '../../shared/clock';
-import { StaticTableSerivices } from '../../shared/static_table_serivices';
+import { installAppView, type AppTablesView } from '../app_view';
+import { clock, FakeClock } from '../clock';
+import { StaticTableSerivices } from '../static_table_serivices';
 import { FinanceListItemEntity } from './finance_list_item_entity';
 import { FinanceCellData, FinanceUtils } from './finance_utils';
 

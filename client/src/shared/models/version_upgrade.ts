@@ -1,4 +1,4 @@
-import type { StaticTableAppInitialDataV2Entity } from '../../shared/models/static_table/app_initial_data';
+import type { StaticTableAppInitialDataV2Entity } from './static_table/app_initial_data';
 import { clientVersion } from '../../platform/build_constants';
 
 export const CLIENT_VERSION = clientVersion;

@@ -3,8 +3,8 @@ import { Global } from '../../blocs/global';
 import { launchURL } from '../../shared/links/launch_url';
 import { showDialog } from '../../shared/navigator';
 import type { OverlayHandle } from '../../shared/navigator';
-import { upgradeOffer, type UpgradeOffer } from './version_upgrade';
-import { CloseCircleButton } from '../widgets/close_circle_button';
+import { upgradeOffer, type UpgradeOffer } from '../../shared/models/version_upgrade';
+import { CloseCircleButton } from './close_circle_button';
 import styles from './upgrade_dialog.module.css';
 
 function UpgradeDialog({ offer, handle }: { offer: UpgradeOffer; handle: OverlayHandle<void> }) {
