@@ -72,9 +72,10 @@ function SummaryCard() {
           type="button"
           className={styles.eye}
           data-testid="lend-eye"
+          aria-label={hide ? localiseString('显示金额') : localiseString('隐藏金额')}
           onClick={() => void Global.objects?.application.triggerHideAssets()}
         >
-          {hide ? '◡' : '◉'}
+          <span aria-hidden>{hide ? '◡' : '◉'}</span>
         </button>
         <button
           type="button"
@@ -83,7 +84,9 @@ function SummaryCard() {
           aria-label={localiseString('借款说明')}
           onClick={() => void showRules()}
         >
-          <span className={styles.tipMark}>?</span>
+          <span className={styles.tipMark} aria-hidden>
+            ?
+          </span>
         </button>
       </div>
       <div className={styles.big} data-testid="lend-total">
