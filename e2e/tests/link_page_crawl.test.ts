@@ -9,6 +9,12 @@ describe('every page a logged-in user opens by its address', () => {
     const alsoBroken = ['Bitte @ eingeben', 'Unbekannt'];
     const fine = ['Verlauf', '简体中文', 'Keine Daten', '0,00 CNY'];
     expect(faultsOf([...fine, ...broken, ...alsoBroken], 'de')).toEqual([...broken, ...alsoBroken]);
+    const glued = ['UID:100016', 'Time:12:30', '0USDT', 'BTCRecurring buy', 'noMoreText'];
+    const spaced = ['UID: 100016', 'Time: 12:30', '0 USDT', 'BTCUSDT', 'https://velmora.test'];
+    expect(faultsOf([...spaced, ...glued], 'en')).toEqual(glued);
+    // Chinese keeps its own texts, colons as written, and still shows no table key.
+    const keys = ['noMoreText', '跟单1', '收款账号1', 'home_tip_up1'];
+    expect(faultsOf(['时间:', 'UID:100016', '没有更多数据', '跟单', ...keys], 'zh')).toEqual(keys);
   });
 
   it('are found in the link-page registry', () => {
@@ -17,4 +23,4 @@ describe('every page a logged-in user opens by its address', () => {
   });
 });
 
-crawlInLanguage('en');
+crawlInLanguage('en', 'light');

@@ -148,7 +148,7 @@ function BorrowForm({
       <div className={styles.line}>
         <b>{localiseString('抵押数量')}</b>
         <span>
-          {`${localiseString('可用')} ${formatNum(available)} ${name(from)}`}
+          {`${localiseString('可用')} ${formatNum(available)} ${name(from)} `}
           <button
             type="button"
             className={styles.link}

@@ -136,7 +136,7 @@ function Header({ login }: { login: LoginBloc }) {
         <UserAvatar url={info.userInfo?.avatar} size={55} />
         <span className={styles.headerText}>
           <span className={styles.name}>
-            <span className={styles.nameText} data-testid="ucenter-name">
+            <span className={styles.nameText} data-testid="ucenter-name" dir="auto">
               {info.accountInfo?.accountForDisplay ?? ''}
             </span>
             {vip && (

@@ -11,6 +11,7 @@ import { MyInviteStatisticsScreen } from './my_invite_statistics_screen';
 import { showProfitReturnModifyDialog } from './profit_return_setting_dialog';
 import { ratePairText } from './spread_center_rules';
 import styles from './spread_center.module.css';
+import { VerticalMirrorView } from '../../widgets/app_bar';
 
 /** One row of "/UserRebate/rebateRank", every member kept as text. */
 export class InviteRankListItemEntity {
@@ -121,7 +122,9 @@ export function SpreadDefaultCodeCard({ code }: { code: CommonInfo['defaultInvit
         onClick={() => void rootNavigator().push(() => <MyInviteCodeListScreen />)}
       >
         <span>{localiseString('更多邀请码')}</span>
-        <span>›</span>
+        <span>
+          <VerticalMirrorView>›</VerticalMirrorView>
+        </span>
       </button>
     </div>
   );
@@ -145,7 +148,7 @@ export function SpreadStatsCard({
           data-testid="spread-stats-more"
           onClick={() => void rootNavigator().push(() => <MyInviteStatisticsScreen />)}
         >
-          {localiseString('更多')} ›
+          {localiseString('更多')} <VerticalMirrorView>›</VerticalMirrorView>
         </button>
       </div>
       <div className={styles.columns}>
