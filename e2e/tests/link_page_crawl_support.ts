@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { type AxeFinding, axeFindings, still } from '../support/axe';
 import { apartFromServerDowntime, startAt } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
-import { unexpected } from '../support/pictures';
+import { pictureShooter, unexpected } from '../support/pictures';
 import { unreachableControls } from '../support/reach';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { newUser } from './otc_order_support';
@@ -161,7 +161,8 @@ export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
       getComputedStyle(document.body).direction === 'rtl' ||
       !!document.querySelector('[dir="rtl"]');
     const visible = (el: Element) => {
-      if (el.closest('[inert], [aria-hidden="true"]')) return false;
+      // Decorations hidden from a screen reader still show; the pages below the top one do not.
+      if (el.closest('[inert]')) return false;
       const r = el.getBoundingClientRect();
       const s = getComputedStyle(el);
       return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.opacity !== '0';
@@ -267,6 +268,16 @@ export function seriousFindings(found: AxeFinding[]): string[] {
     .map((f) => `${f.rule} ${f.what} ×${f.count}: ${f.first}`);
 }
 
+const shoot = pictureShooter('words');
+/** The pages whose words and layout the crawl pictures in its language and theme. */
+const PICTURED = new Set([
+  'home',
+  'finance',
+  'UserCenterScreen',
+  'FinanceProductAndPositionListScreen',
+  'CopyTraderAndPositionListScreen',
+]);
+
 /** The tabs a logged-in user lands on, crawled before the link pages. */
 const TABS = ['home', 'quotes', 'trade', 'finance', 'assets'];
 
@@ -294,6 +305,8 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
         await storeEncrypted(page, 'hasShowGestureTip', '1');
         await storeEncrypted(page, 'appLang', lang === 'zh' ? 'zh_CN' : lang);
         await chooseTheme(page, theme === 'light' ? '1' : '2');
+        // Lines that slide and fade in turn (the market marquees) are read at rest, not mid-fade.
+        await page.emulateMedia({ reducedMotion: 'reduce' });
         const found: Record<string, string[]> = {};
         const laidOut: Record<string, string[]> = {};
         const outOfReach: Record<string, string[]> = {};
@@ -307,12 +320,16 @@ export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): v
           const layout = (await layoutFaults(page, words)).map((f) => `375: ${f}`);
           for (const width of OTHER_WIDTHS) {
             await page.setViewportSize({ width, height: size.height });
-            // One frame for the new width's layout.
-            await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok(null))));
+            // A few frames for the new width: its layout, then what a resize observer renders anew
+            // (a label that fits itself to its box).
+            await page.evaluate(async () => {
+              for (let i = 0; i < 3; i++) await new Promise((ok) => requestAnimationFrame(ok));
+            });
             layout.push(...(await layoutFaults(page, words)).map((f) => `${width}: ${f}`));
           }
           await page.setViewportSize(size);
           if (layout.length > 0) laidOut[name] = layout;
+          if (PICTURED.has(name)) await shoot(page, `${name}_${lang}_${theme}.png`);
           // On the phone the crawl opens (375 × 667): scrolled to, each control shows uncovered.
           const unreached = await unreachableControls(page);
           if (unreached.length > 0) outOfReach[name] = unreached;

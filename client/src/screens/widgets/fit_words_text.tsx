@@ -6,10 +6,19 @@ const MIN_SCALE = 0.7;
 /**
  * A label that keeps its words whole: it wraps only at spaces and after a slash
  * ("Deposit/" "Receive"), and when its longest word is wider than its box it shrinks its font
- * (to 70 % at the least) until the word fits. Its box must have a width of its own (a block, or
+ * (to 70 % at the least) until the word fits. On one line (`white-space: nowrap`) it shrinks a
+ * figure with its unit until both fit, before its class's ellipsis would cut the unit off. Its box must have a width of its own (a block, or
  * a flex or grid item with a set width); its class gives the designed size.
  */
-export function FitWordsText({ text, className }: { text: string; className?: string }) {
+export function FitWordsText({
+  text,
+  className,
+  testId,
+}: {
+  text: string;
+  className?: string;
+  testId?: string;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -40,7 +49,7 @@ export function FitWordsText({ text, className }: { text: string; className?: st
   }, [text]);
   const parts = text.split('/');
   return (
-    <span ref={ref} className={className}>
+    <span ref={ref} className={className} data-testid={testId}>
       {parts.map((p, i) => (
         <Fragment key={i}>
           {p}
