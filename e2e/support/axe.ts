@@ -10,6 +10,8 @@ const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
  */
 export interface AxeFinding {
   rule: string;
+  /** axe's weight of the rule's finding: "minor", "moderate", "serious" or "critical". */
+  impact: string;
   what: string;
   count: number;
   first: string;
@@ -37,7 +39,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
           run: (
             context: unknown,
             options: unknown,
-          ) => Promise<{ violations: { id: string; nodes: AxeNode[] }[] }>;
+          ) => Promise<{ violations: { id: string; impact?: string | null; nodes: AxeNode[] }[] }>;
         };
       }
     ).axe;
@@ -60,6 +62,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       else
         found.set(key, {
           rule: v.id,
+          impact: v.impact ?? '',
           what,
           count: 1,
           first: `${n.target.join(' ')} ${n.html.slice(0, 100)}`,
@@ -67,4 +70,22 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     }
   }
   return [...found.values()];
+}
+
+/**
+ * Waits for the page to hold still (sheets slid in, tabs switched, a toast faded in or out)
+ * before axe reads it: a text read mid-fade is measured in colours it never rests in.
+ */
+export async function still(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // Endless ones never settle; paused ones (in the tab pages behind the shown one) do not move.
+        .filter(
+          (a) => a.playState !== 'paused' && a.effect?.getComputedTiming().iterations !== Infinity,
+        )
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }

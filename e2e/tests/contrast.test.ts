@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { axeFindings, type AxeFinding } from '../support/axe';
+import { axeFindings, still, type AxeFinding } from '../support/axe';
 import { tap } from '../support/finger';
 import { pictureShooter } from '../support/pictures';
 import { testControl, useServerAndBrowser } from '../support/harness';
@@ -12,21 +12,6 @@ const shoot = pictureShooter('contrast');
 
 /** What axe found on one screen, named for the report. */
 type Report = Record<string, AxeFinding[]>;
-
-/** Waits for the page to hold still (sheets slid in, tabs switched) before axe reads it. */
-async function still(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Endless ones never settle; paused ones (in the tab pages behind the shown one) do not move.
-        .filter(
-          (a) => a.playState !== 'paused' && a.effect?.getComputedTiming().iterations !== Infinity,
-        )
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 // axe-core's WCAG 2 A/AA rules over the main screens in both themes: home, quotes, each page of
 // the trade tab, the assets tab, the login screen and its security step.

@@ -211,7 +211,7 @@ describe('controlled funds: overview, handling with proof, transfer out and retu
     db().prepare("UPDATE accounts SET nick_name = 'Mia' WHERE id = ?").run(friend);
     await scanFromWalletAlbum(page, `velmora://addfriend/?uid=${friend}`);
     const search = page.getByTestId('friend-search');
-    await search.getByTestId('friend-user').getByText(`UID:${friend}`).waitFor();
+    await search.getByTestId('friend-user').getByText(`UID: ${friend}`).waitFor();
     await shot(page, 'friend_found.png');
     await tap(search.getByTestId('friend-add'));
     const sheet = page.getByTestId('friend-remark');

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { crawlInLanguage, faultsOf, pagesOpenedByThemselves } from './link_page_crawl_support';
+import {
+  crawlInLanguage,
+  faultsOf,
+  pagesOpenedByThemselves,
+  seriousFindings,
+} from './link_page_crawl_support';
 
 describe('every page a logged-in user opens by its address', () => {
   const pages = pagesOpenedByThemselves();
@@ -9,6 +14,35 @@ describe('every page a logged-in user opens by its address', () => {
     const alsoBroken = ['Bitte @ eingeben', 'Unbekannt'];
     const fine = ['Verlauf', '简体中文', 'Keine Daten', '0,00 CNY'];
     expect(faultsOf([...fine, ...broken, ...alsoBroken], 'de')).toEqual([...broken, ...alsoBroken]);
+    const glued = ['UID:100016', 'Time:12:30', '0USDT', 'BTCRecurring buy', 'noMoreText'];
+    const spaced = ['UID: 100016', 'Time: 12:30', '0 USDT', 'BTCUSDT', 'https://velmora.test'];
+    expect(faultsOf([...spaced, ...glued], 'en')).toEqual(glued);
+    // Chinese keeps its own texts, colons as written, and still shows no table key.
+    const keys = ['noMoreText', '跟单1', '收款账号1', 'home_tip_up1'];
+    expect(faultsOf(['时间:', 'UID:100016', '没有更多数据', '跟单', ...keys], 'zh')).toEqual(keys);
+  });
+
+  it('let pass only the colour pairs the design fixes, and axe findings below serious', () => {
+    const finding = (rule: string, impact: string, what: string) => ({
+      rule,
+      impact,
+      what,
+      count: 1,
+      first: 'span',
+    });
+    const found = seriousFindings([
+      finding('color-contrast', 'serious', '#ffffff on #f7b239 (1.84)'),
+      finding('color-contrast', 'serious', '#c2c7d0 on #ffffff (1.69)'),
+      finding('color-contrast', 'serious', '#868c97 on #ffffff (3.38)'),
+      finding('color-contrast', 'serious', '#c2c7d0 on #f4f5f7 (1.55)'),
+      finding('button-name', 'critical', 'no name'),
+      finding('region', 'moderate', 'outside a landmark'),
+    ]);
+    expect(found).toEqual([
+      'color-contrast #868c97 on #ffffff (3.38) ×1: span',
+      'color-contrast #c2c7d0 on #f4f5f7 (1.55) ×1: span',
+      'button-name no name ×1: span',
+    ]);
   });
 
   it('are found in the link-page registry', () => {
@@ -17,4 +51,4 @@ describe('every page a logged-in user opens by its address', () => {
   });
 });
 
-crawlInLanguage('en');
+crawlInLanguage('en', 'light');

@@ -1,3 +1,3 @@
 import { crawlInLanguage } from './link_page_crawl_support';
 
-crawlInLanguage('de');
+crawlInLanguage('de', 'dark');

@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { type AxeFinding, axeFindings, still } from '../support/axe';
 import { apartFromServerDowntime, startAt } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
-import { unexpected } from '../support/pictures';
+import { pictureShooter, unexpected } from '../support/pictures';
 import { unreachableControls } from '../support/reach';
-import { storeEncrypted } from '../support/theme_choice';
+import { chooseTheme, storeEncrypted } from '../support/theme_choice';
 import { newUser } from './otc_order_support';
 
 const clientSrc = fileURLToPath(new URL('../../client/src/', import.meta.url));
@@ -70,7 +71,42 @@ const BROKEN = [
   /\{\d\}/,
 ];
 /** The placeholder name a missing value fell back to, by language. */
-const PLACEHOLDER: Record<string, RegExp> = { en: /\bUnknown\b/, de: /\bUnbekannt\b/ };
+const PLACEHOLDER: Record<string, RegExp> = {
+  en: /\bUnknown\b/,
+  de: /\bUnbekannt\b/,
+  ar: /غير معروف/,
+  zh: /^未知$/,
+};
+
+/** The crawled languages: the three that break words by spaces, and Simplified Chinese. */
+export type CrawlLanguage = 'en' | 'de' | 'ar' | 'zh';
+
+type Pairs = [string, string][];
+const table = (code: string): Pairs =>
+  JSON.parse(readFileSync(join(clientSrc, 'assets', 'lang', `lang_${code}.json`), 'utf8')) as Pairs;
+
+/**
+ * The table keys a person must never read: sources that are not the text they stand for
+ * ("noMoreText", and in Chinese the keys whose Simplified-Chinese row differs, "跟单1").
+ */
+export function tableKeys(lang: CrawlLanguage): Set<string> {
+  const keys = new Set<string>();
+  for (const [source, text] of table('zh_CN')) if (source !== text) keys.add(source);
+  if (lang !== 'zh')
+    for (const [source, text] of table('en'))
+      if (source !== text && !/\p{Script=Han}/u.test(source)) keys.add(source);
+  return keys;
+}
+
+/**
+ * Words run together outside Chinese: a label's colon into its value ("UID:100016"), a figure
+ * into its coin ("0USDT"), a coin into the next word ("BTCRecurring buy").
+ */
+const GLUED = [
+  /\p{L}:[^\s/]/u,
+  /\d(?:USDT|BTC|ETH|CNY|USD)\b/,
+  /\b(?:USDT|BTC|ETH|CNY|USD)\p{Lu}\p{Ll}/u,
+];
 
 /** The visible texts and field hints of the page on top (the pages below are inert). */
 function shownTexts(page: Page): Promise<string[]> {
@@ -93,12 +129,15 @@ function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
-export function faultsOf(texts: string[], lang: string): string[] {
+export function faultsOf(texts: string[], lang: CrawlLanguage): string[] {
+  const keys = tableKeys(lang);
   return [
     ...new Set(
       texts.filter(
         (t) =>
-          (/\p{Script=Han}/u.test(t) && !ALLOWED_HAN.has(t)) ||
+          (lang !== 'zh' && /\p{Script=Han}/u.test(t) && !ALLOWED_HAN.has(t)) ||
+          (lang !== 'zh' && GLUED.some((re) => re.test(t)) && !/^https?:/.test(t)) ||
+          keys.has(t) ||
           BROKEN.some((re) => re.test(t)) ||
           PLACEHOLDER[lang].test(t),
       ),
@@ -107,18 +146,155 @@ export function faultsOf(texts: string[], lang: string): string[] {
 }
 
 /**
- * Every page a logged-in user opens by its address, read in `lang`: the crawl of one language
- * (each language's crawl is a file of its own, so the two run side by side).
+ * Where the page on top lays a text out wrong: a line broken between two letters of one word
+ * (`words`: the languages that wrap at spaces; a token with a digit, "@" or "." is an id, an
+ * address or a figure, which may wrap anywhere), a text the screen's edge cuts (partly off
+ * the screen and not clipped by a box of its own, such as a sliding strip or a carousel), and
+ * right to left an arrow or chevron left pointing the left-to-right way.
  */
-export function crawlInLanguage(lang: 'en' | 'de'): void {
+export function layoutFaults(page: Page, words: boolean): Promise<string[]> {
+  return page.evaluate((words) => {
+    const out: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    const letter = /[\p{L}\p{M}]/u;
+    const rtl =
+      getComputedStyle(document.body).direction === 'rtl' ||
+      !!document.querySelector('[dir="rtl"]');
+    const visible = (el: Element) => {
+      // Decorations hidden from a screen reader still show; the pages below the top one do not.
+      if (el.closest('[inert]')) return false;
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.opacity !== '0';
+    };
+    // What of [left, right] the boxes around `el` that clip across (a strip that scrolls, a
+    // label that ellipsizes) leave to be seen.
+    const seenAcross = (el: Element, left: number, right: number): [number, number] => {
+      for (let e: Element | null = el; e && left < right; e = e.parentElement) {
+        if (getComputedStyle(e).overflowX === 'visible') continue;
+        const r = e.getBoundingClientRect();
+        left = Math.max(left, r.left);
+        right = Math.min(right, r.right);
+      }
+      return [left, right];
+    };
+    const range = document.createRange();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      const el = n.parentElement;
+      if (!text.trim() || !el || !visible(el)) continue;
+      range.selectNodeContents(n);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      if (rects.length === 0) continue;
+      const left = Math.min(...rects.map((r) => r.left));
+      const right = Math.max(...rects.map((r) => r.right));
+      // Wholly off the screen is a page slid aside, not a cut; nor is what a box of its own
+      // clips inside the screen.
+      if ((left < -1 && right > 0) || (right > vw + 1 && left < vw)) {
+        const [l, r] = seenAcross(el, left, right);
+        if (l < r && (l < -1 || r > vw + 1))
+          out.push(`cut by the edge: ${text.trim().slice(0, 40)}`);
+      }
+      // A figure its own box clips without an ellipsis has lost digits unseen.
+      const own = getComputedStyle(el);
+      if (
+        /\d/.test(text) &&
+        (own.overflowX === 'hidden' || own.overflowX === 'clip') &&
+        own.textOverflow !== 'ellipsis' &&
+        el.scrollWidth > el.clientWidth + 1
+      )
+        out.push(`figure cut by its box: ${text.trim().slice(0, 40)}`);
+      // Right to left, an arrow or chevron points the reading way: drawn mirrored.
+      if (rtl && /^[›‹→←]$/.test(text.trim())) {
+        let mirrored = false;
+        for (let e: Element | null = el; e && !mirrored; e = e.parentElement) {
+          const t = getComputedStyle(e).transform;
+          mirrored = t.startsWith('matrix(-');
+        }
+        if (!mirrored) out.push(`arrow not mirrored: ${text.trim()}`);
+      }
+      if (!words || rects.length < 2) continue;
+      // The line each letter stands on, by its box's middle.
+      let lineOf = -Infinity;
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        const r = range.getClientRects()[0];
+        if (!r || r.width === 0) continue;
+        const mid = (r.top + r.bottom) / 2;
+        const newLine = lineOf !== -Infinity && mid > lineOf + r.height / 2;
+        lineOf = mid;
+        if (!newLine || !letter.test(text[i]) || !letter.test(text[i - 1] ?? '')) continue;
+        const start = text.slice(0, i).search(/\S*$/);
+        const end = i + text.slice(i).search(/\s|$/);
+        const token = text.slice(start, end);
+        if (/[\d@.]/.test(token)) continue;
+        out.push(`broken word: ${token.slice(0, i - start)}|${token.slice(i - start)}`);
+      }
+    }
+    return [...new Set(out)];
+  }, words);
+}
+
+/** The widths a phone is held at; the crawl opens each page at 375 and also reads it at these. */
+const OTHER_WIDTHS = [320, 414];
+
+/**
+ * Colour pairs that stay below AA because the design fixes both colours, each named in the
+ * README: the market's rise and fall colours and the brand's primary colour against the
+ * theme's own surfaces (and white on them), and a few texts whose colour and background the
+ * design gives together (the hint grey on white, the check-in grade badge, the new-user badge,
+ * the warning notice on its tint).
+ */
+const DESIGN_COLOURS = /#(?:28ba98|f04a5a|f7b239)\b/;
+const DESIGN_PAIRS = new Set([
+  '#c2c7d0 on #ffffff',
+  '#ffffff on #c2c7d0',
+  '#c4c4c6 on #ffffff',
+  '#556678 on #192e41',
+  '#ff575e on #ffd2d2',
+  '#ffffff on #00bb7f',
+  '#f78700 on #fff8f0',
+]);
+
+const designPair = (what: string) =>
+  DESIGN_COLOURS.test(what) || DESIGN_PAIRS.has(what.replace(/ \(.*$/, ''));
+
+export function seriousFindings(found: AxeFinding[]): string[] {
+  return found
+    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+    .filter((f) => !(f.rule === 'color-contrast' && designPair(f.what)))
+    .map((f) => `${f.rule} ${f.what} ×${f.count}: ${f.first}`);
+}
+
+const shoot = pictureShooter('words');
+/** The pages whose words and layout the crawl pictures in its language and theme. */
+const PICTURED = new Set([
+  'home',
+  'finance',
+  'UserCenterScreen',
+  'FinanceProductAndPositionListScreen',
+  'CopyTraderAndPositionListScreen',
+]);
+
+/** The tabs a logged-in user lands on, crawled before the link pages. */
+const TABS = ['home', 'quotes', 'trade', 'finance', 'assets'];
+
+/**
+ * Every tab and every page a logged-in user opens by its address, read in `lang` in one theme:
+ * the crawl of one language (each language's crawl is a file of its own, so they run side by
+ * side; two read the light theme and two the dark one, so axe reads every page in both).
+ */
+export function crawlInLanguage(lang: CrawlLanguage, theme: 'light' | 'dark'): void {
   describe('every page a logged-in user opens by its address', () => {
     const env = useServerAndBrowser(() => ({ marketTickMs: 1000 }));
     const pages = pagesOpenedByThemselves();
     let attempt = 0;
 
     it(
-      `read in ${lang} without Chinese, raw keys, missing values or placeholders, every control in reach`,
-      { timeout: 240_000 },
+      `read in ${lang} (${theme}) without Chinese, raw keys, missing values or placeholders, words whole and inside the screen, every control in reach, nothing axe weighs serious`,
+      { timeout: 420_000 },
       async () => {
         // A retry signs up anew, under another address.
         attempt += 1;
@@ -127,23 +303,62 @@ export function crawlInLanguage(lang: 'en' | 'de'): void {
         await storeEncrypted(page, 'home_guide', '1');
         // The unlock-method offer comes over the first page once; the crawl has seen it.
         await storeEncrypted(page, 'hasShowGestureTip', '1');
-        await storeEncrypted(page, 'appLang', lang);
+        await storeEncrypted(page, 'appLang', lang === 'zh' ? 'zh_CN' : lang);
+        await chooseTheme(page, theme === 'light' ? '1' : '2');
+        // Lines that slide and fade in turn (the market marquees) are read at rest, not mid-fade.
+        await page.emulateMedia({ reducedMotion: 'reduce' });
         const found: Record<string, string[]> = {};
+        const laidOut: Record<string, string[]> = {};
         const outOfReach: Record<string, string[]> = {};
+        const axe: Record<string, string[]> = {};
+        const size = page.viewportSize() ?? { width: 375, height: 667 };
+        const read = async (name: string) => {
+          await page.waitForLoadState('networkidle');
+          const faults = faultsOf(await shownTexts(page), lang);
+          if (faults.length > 0) found[name] = faults;
+          const words = lang !== 'zh';
+          const layout = (await layoutFaults(page, words)).map((f) => `375: ${f}`);
+          for (const width of OTHER_WIDTHS) {
+            await page.setViewportSize({ width, height: size.height });
+            // A few frames for the new width: its layout, then what a resize observer renders anew
+            // (a label that fits itself to its box).
+            await page.evaluate(async () => {
+              for (let i = 0; i < 3; i++) await new Promise((ok) => requestAnimationFrame(ok));
+            });
+            layout.push(...(await layoutFaults(page, words)).map((f) => `${width}: ${f}`));
+          }
+          await page.setViewportSize(size);
+          if (layout.length > 0) laidOut[name] = layout;
+          if (PICTURED.has(name)) await shoot(page, `${name}_${lang}_${theme}.png`);
+          // On the phone the crawl opens (375 × 667): scrolled to, each control shows uncovered.
+          const unreached = await unreachableControls(page);
+          if (unreached.length > 0) outOfReach[name] = unreached;
+          await still(page);
+          const serious = seriousFindings(await axeFindings(page));
+          if (serious.length > 0) axe[name] = serious;
+        };
+        for (const tab of TABS) {
+          await startAt(page, `${env.server.url}/#/${tab}`);
+          await page.getByTestId('tab-bar').waitFor();
+          // The tabs the start-up data offers (finance is not offered everywhere).
+          if ((await page.locator(`[data-tab="${tab}"]`).count()) === 0) continue;
+          await page.locator(`[data-tab="${tab}"][aria-pressed="true"]`).waitFor();
+          await read(tab);
+        }
         for (const name of pages) {
           // A fresh start on the address, as a reload or a shared link opens it.
           await startAt(page, `${env.server.url}/#/home/${name}`);
           const top = page.locator(`section[data-route="${name}"]:not([inert])`);
           await top.waitFor({ state: 'attached', timeout: 20_000 });
-          await page.waitForLoadState('networkidle');
-          const faults = faultsOf(await shownTexts(page), lang);
-          if (faults.length > 0) found[name] = faults;
-          // On the phone the crawl opens (375 × 667): scrolled to, each control shows uncovered.
-          const unreached = await unreachableControls(page);
-          if (unreached.length > 0) outOfReach[name] = unreached;
+          await read(name);
         }
-        expect(found).toEqual({});
-        expect(outOfReach).toEqual({});
+        // One verdict over all four, so a run names every kind of fault at once.
+        expect({ found, laidOut, outOfReach, axe }).toEqual({
+          found: {},
+          laidOut: {},
+          outOfReach: {},
+          axe: {},
+        });
         expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
         await page.context().close();
       },

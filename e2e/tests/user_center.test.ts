@@ -77,7 +77,7 @@ describe('the user tab: account, settings, about, sharing and logout', () => {
     const { id } = db().prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
       id: number;
     };
-    await expect.poll(() => screen(page).getByTestId('ucenter-uid').innerText()).toBe(`UID:${id}`);
+    await expect.poll(() => screen(page).getByTestId('ucenter-uid').innerText()).toBe(`UID: ${id}`);
     await expect
       .poll(() => screen(page).getByTestId('ucenter-spread-card').innerText())
       .toMatch(/0 (人|people)/);

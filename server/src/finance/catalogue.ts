@@ -204,7 +204,7 @@ export const CATALOGUE: readonly SeedProduct[] = [
     ...window(-2 * DAY, -DAY, 3 * DAY, 30),
     minRaise: '100000',
   },
-  flexible('3', '10001', 'BTC', '0.0150', '1'),
+  flexible('3', '10001', 'BTC', '0.0150', '2'),
   {
     ...usdtTerm('4', '90', '0.0450'),
     itemId: '10002',

@@ -199,7 +199,8 @@ export function productRecord(db: Db, r: ProductRow, lang: string): Record<strin
     product_code: `WM${r.product_id.padStart(4, '0')}`,
     strategy: '',
     ...remainder(r.amount, r.total_amount),
-    ...(term && r.end_time > now
+    // An always-open term has no one maturity: each deposit matures its term after it is made.
+    ...(term && r.period === '1' && r.end_time > now
       ? { remain_end_earning_day: String(Math.ceil((r.end_time - now) / DAY_S)) }
       : {}),
     ...(members.length > 0 ? { union_info: members.map((m) => productRecord(db, m, lang)) } : {}),

@@ -60,7 +60,7 @@ export function CashPayLines({
         <b>{localiseString('支付')}</b>
         <span className={styles.muted}>
           {localiseString('可用')} <span data-testid="cash-available">{formatNum(available)}</span>{' '}
-          {itemName(payId)}
+          {itemName(payId)}{' '}
           <button
             type="button"
             className={styles.link}

@@ -121,7 +121,7 @@ export function FinanceListCell({ product }: { product: FinanceListItemEntity })
             {rate}
           </span>
         </span>
-        <span className={styles.line}>
+        <span className={`${styles.line} ${styles.lineWraps}`}>
           <span className={styles.sub}>{d.shortLimitText}</span>
           {product.remain_end_earning_day !== null && (
             <span className={styles.tag}>

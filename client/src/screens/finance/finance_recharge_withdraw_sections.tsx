@@ -18,6 +18,7 @@ import {
   type WealthVoucher,
 } from './finance_recharge_withdraw_rules';
 import styles from './finance.module.css';
+import { VerticalMirrorView } from '../widgets/app_bar';
 
 const numText = (t: string | null) => (isDecimalText(t ?? '') ? (t as string) : '0');
 export const coinName = (id: string | null | undefined) =>
@@ -133,8 +134,8 @@ export function VoucherRow({
                 ? localiseString('(权益时长@天)', [selected.validPeriod])
                 : ''
             }`
-          : localiseString('不使用体验券')}
-        {' ›'}
+          : localiseString('不使用体验券')}{' '}
+        <VerticalMirrorView>›</VerticalMirrorView>
       </span>
     </button>
   );

@@ -185,7 +185,9 @@ function FunctionCell({
         onTap={() => tapHomeFunction(entry.key, ports)}
         testId={`home-function-${entry.key}`}
       />
-      {entry.decoration === 'new' && <span className={styles.newMark}>NEW</span>}
+      {entry.decoration === 'new' && (
+        <span className={styles.newMark}>{localiseString('NEW')}</span>
+      )}
       {count > 0 && (
         <span className={styles.count} data-testid={`home-function-${entry.key}-count`}>
           <BadgeNumberView number={count} />

@@ -2,6 +2,7 @@ import { localiseString } from '../../shared/config/language_util';
 import { VerticalMirrorView } from '../widgets/app_bar';
 import { Icon } from '../widgets/icons/icons';
 import { LocalImage } from '../widgets/logos';
+import { FitWordsText } from '../widgets/fit_words_text';
 import styles from './home_section_pieces.module.css';
 
 /** One button of the function grid; it takes an equal share of its row. */
@@ -32,7 +33,7 @@ export function HomeFunctionButton({
       ) : (
         <LocalImage imagePath={icon} width={27} height={27} />
       )}
-      <span className={styles.title}>{title}</span>
+      <FitWordsText className={styles.title} text={title} />
     </button>
   );
 }

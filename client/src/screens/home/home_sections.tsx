@@ -37,6 +37,7 @@ import { askSecurityFirst } from './home_screen_appbar';
 import type { HomeScreenBloc } from './home_screen_bloc';
 import { HomeHorizenTitleView, HomeMoreButton } from './home_section_pieces';
 import styles from './home_screen.module.css';
+import { VerticalMirrorView } from '../widgets/app_bar';
 
 const ROW_HEIGHT = 58;
 const SORT_HEADER_HEIGHT = 30;
@@ -90,7 +91,7 @@ function FastOtcView() {
           <span className={styles.cardSubtitle}>{localiseString('一键购买USDT/BTC/ETH')}</span>
         </span>
         <span className={styles.cardArrow} aria-hidden>
-          ›
+          <VerticalMirrorView>›</VerticalMirrorView>
         </span>
       </button>
     </TourTarget>
@@ -274,7 +275,8 @@ function QuickFinanceView({ bloc }: { bloc: HomeScreenBloc }) {
       >
         <span className={styles.quickFinanceTexts}>
           <span className={styles.quickFinanceTitle} data-testid="home-quick-finance-title">
-            {zone?.getMainTitle() ?? localiseString('金融')} ›
+            {zone?.getMainTitle() ?? localiseString('金融')}{' '}
+            <VerticalMirrorView>›</VerticalMirrorView>
           </span>
           <span className={styles.quickFinanceSubtitle}>
             {zone?.getSubTitle() ?? localiseString('一站式理财投资')}

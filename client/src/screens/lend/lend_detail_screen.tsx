@@ -241,7 +241,7 @@ function Actions({ bloc }: { bloc: LendDetailScreenBloc }) {
   return (
     <div className={styles.actions} data-testid="lend-detail-actions">
       <PrimaryButton
-        title={`${to} ${localiseString('还款')}`}
+        title={localiseString('@ 还款', [to])}
         height={44}
         fontSize={16}
         testId="lend-detail-repay"
@@ -264,7 +264,7 @@ function Actions({ bloc }: { bloc: LendDetailScreenBloc }) {
             )
           }
         >
-          {`${from} ${localiseString('还款')}`}
+          {localiseString('@ 还款', [from])}
         </button>
         <button
           type="button"

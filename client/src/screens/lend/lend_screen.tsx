@@ -73,9 +73,10 @@ function SummaryCard() {
           type="button"
           className={styles.eye}
           data-testid="lend-eye"
+          aria-label={hide ? localiseString('显示金额') : localiseString('隐藏金额')}
           onClick={() => void Global.objects?.application.triggerHideAssets()}
         >
-          {hide ? '◡' : '◉'}
+          <span aria-hidden>{hide ? '◡' : '◉'}</span>
         </button>
         <button
           type="button"
@@ -84,7 +85,9 @@ function SummaryCard() {
           aria-label={localiseString('借款说明')}
           onClick={() => void showRules()}
         >
-          <span className={styles.tipMark}>?</span>
+          <span className={styles.tipMark} aria-hidden>
+            ?
+          </span>
         </button>
       </div>
       <div className={styles.big} data-testid="lend-total">
@@ -146,7 +149,7 @@ function BorrowForm({
       <div className={styles.line}>
         <b>{localiseString('抵押数量')}</b>
         <span>
-          {`${localiseString('可用')} ${formatNum(available)} ${name(from)}`}
+          {`${localiseString('可用')} ${formatNum(available)} ${name(from)} `}
           <button
             type="button"
             className={styles.link}

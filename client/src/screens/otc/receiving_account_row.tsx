@@ -35,7 +35,9 @@ export function ReceivingAccountRow({
         )}
         {accounts.length > 1 && localiseString('已选择@个收款账号', [String(accounts.length)])}
         <VerticalMirrorView>
-          <span aria-hidden>›</span>
+          <span aria-hidden>
+            <VerticalMirrorView>›</VerticalMirrorView>
+          </span>
         </VerticalMirrorView>
       </button>
     </div>

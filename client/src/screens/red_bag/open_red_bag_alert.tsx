@@ -10,6 +10,7 @@ import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { RedBagDetailEntity, redBagStatusOf, RedBagStatus } from '../chat/group_chat_records';
 import { AvatarWidget } from '../widgets/decorations';
 import styles from './red_bag.module.css';
+import { VerticalMirrorView } from '../widgets/app_bar';
 
 const T = {
   sent: sourceText('给你发了一个红包'),
@@ -177,7 +178,10 @@ export function OpenRedBagAlertView({
             onClick={openRecord}
           >
             {localiseString(T.detail)}
-            <span data-icon="assets/images/im/right_arrow_gold.png"> ›</span>
+            <span data-icon="assets/images/im/right_arrow_gold.png">
+              {' '}
+              <VerticalMirrorView>›</VerticalMirrorView>
+            </span>
           </button>
         </>
       )}

@@ -9,6 +9,7 @@ import { StaticTableSerivices } from '../../shared/static_table_serivices';
 import { buildLinkPage, linkPageRoute } from '../widgets/links/link_pages';
 import { countOver, maxCountOf, type RedBagFormInput, type RedBagSetting } from './red_bag_logic';
 import styles from './red_bag.module.css';
+import { VerticalMirrorView } from '../widgets/app_bar';
 
 export const T = {
   title: sourceText('发红包'),
@@ -44,9 +45,10 @@ export function RedBagSheetHeader({ onClose }: { onClose: () => void }) {
         type="button"
         className={styles.plain}
         data-testid="send-red-bag-back"
+        aria-label={localiseString('返回')}
         onClick={onClose}
       >
-        ‹
+        <VerticalMirrorView>‹</VerticalMirrorView>
       </button>
       <span className={styles.sheetTitle}>{localiseString(T.title)}</span>
       <button

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { RefreshController } from '../../blocs/view/refresh_controller';
 import { localiseString, sourceText } from '../../shared/config/language_util';
+import { withUnit } from '../../shared/config/punctuation';
 import { CoinOrderEntity } from '../../shared/models/coin_order_entity';
 import { showErrorToast, showToast, useNavigator } from '../../shared/navigator';
 import { errorText } from '../../shared/services/error_text';
@@ -110,7 +111,7 @@ export function AutoInvestDetailInfo({
                 <span>{dash(t?.dealNum)}</span>
                 <span className={styles.muted}>{localiseString('定投收益（@）', ['USDT'])}</span>
                 <span className={styles.muted}>{`${localiseString('定投均价')}(USDT)`}</span>
-                <span className={styles.muted}>{`${localiseString('累计手续费')}(${name})`}</span>
+                <span className={styles.muted}>{withUnit(localiseString('累计手续费'), name)}</span>
                 <span>{dash(t?.profitTotal)}</span>
                 <span data-testid="detail-avg">{dash(t?.dealAvgPrice)}</span>
                 <span>{dash(t?.totalFee)}</span>
@@ -154,11 +155,11 @@ export function AutoInvestDetailHistory({ trades }: { trades: CoinOrderEntity[] 
             <div className={styles.grid3}>
               <span className={styles.muted}>{localiseString('成交量（@）', [from])}</span>
               <span className={styles.muted}>{localiseString('成交均价(@)', [to])}</span>
-              <span className={styles.muted}>{`${localiseString('已成交金额')}(${to})`}</span>
+              <span className={styles.muted}>{withUnit(localiseString('已成交金额'), to)}</span>
               <span>{dash(o.dealNum)}</span>
               <span>{dash(o.dealAvgPrice)}</span>
               <span>{dash(o.total)}</span>
-              <span className={styles.muted}>{`${localiseString('手续费')}(${from})`}</span>
+              <span className={styles.muted}>{withUnit(localiseString('手续费'), from)}</span>
               <span className={styles.muted}>{localiseString('委托时间')}</span>
               <span />
               <span>{dash(o.fee)}</span>

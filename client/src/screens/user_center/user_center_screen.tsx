@@ -5,6 +5,7 @@ import { PeriodicRefreshConfigType } from '../../blocs/app/periodic_refresh_bloc
 import { platform } from '../../platform';
 import type { NotificationPermissionStatus } from '../../platform/platform';
 import { LanguageUtil, localiseString, sourceText } from '../../shared/config/language_util';
+import { wordSpace } from '../../shared/config/punctuation';
 import { eventBus, needLoginEvent } from '../../shared/event_bus';
 import { launchURL } from '../../shared/links/launch_url';
 import { linkPage } from '../../shared/links/link_page';
@@ -122,7 +123,7 @@ function Header({ login }: { login: LoginBloc }) {
   }
   const uid = info.userInfo?.userId ?? info.userId ?? '';
   const vip = vipPicture(info.userInfo?.vipLevel);
-  const uidLine = LanguageUtil.isLtr ? `UID:${uid}` : `${uid}:UID`;
+  const uidLine = LanguageUtil.isLtr ? `UID:${wordSpace()}${uid}` : `${uid}${wordSpace()}:UID`;
   return (
     <div className={styles.header} data-testid="ucenter-header">
       <button
@@ -136,7 +137,7 @@ function Header({ login }: { login: LoginBloc }) {
         <UserAvatar url={info.userInfo?.avatar} size={55} />
         <span className={styles.headerText}>
           <span className={styles.name}>
-            <span className={styles.nameText} data-testid="ucenter-name">
+            <span className={styles.nameText} data-testid="ucenter-name" dir="auto">
               {info.accountInfo?.accountForDisplay ?? ''}
             </span>
             {vip && (

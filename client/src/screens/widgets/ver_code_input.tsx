@@ -72,6 +72,8 @@ export function VerCodeInput(props: {
 
   return (
     <div
+      // A code is read left to right in every language, its first digit in the first cell.
+      dir="ltr"
       style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', flex: 1 }}
       onClick={reopen}
       data-testid={testId}

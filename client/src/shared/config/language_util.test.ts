@@ -148,6 +148,29 @@ describe('a language without a packaged table', () => {
   });
 });
 
+describe('Simplified Chinese with its downloaded table', () => {
+  it('reads the packaged row of a key that is not Chinese text, not the key itself', async () => {
+    const L = LanguageUtil;
+    L.resetTables();
+    L.appLanguage = AppLanguage.zh;
+    await L.loadLangDataFromFile(AppLanguage.zh, false);
+    // The server's table repeats every source as its own text.
+    L.setRemoteTable(
+      'zh_CN',
+      new Map([
+        ['noMoreText', 'noMoreText'],
+        ['跟单1', '跟单1'],
+        ['登录', '登录'],
+        ['loadingText', '载入中'],
+      ]),
+    );
+    expect(
+      ['noMoreText', '跟单1', '收款账号1', '登录', 'loadingText'].map(L.langFromAsset),
+    ).toEqual(['没有更多数据', '跟单', '收款账号', '登录', '载入中']);
+    L.resetTables();
+  });
+});
+
 describe('texts that read by where they stand', () => {
   beforeEach(() => LanguageUtil.resetTables());
   afterEach(() => {

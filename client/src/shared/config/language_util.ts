@@ -197,7 +197,11 @@ export const LanguageUtil = {
 
   langFromAsset(text: string): string {
     const code = LanguageUtil.getCurrentLangString();
-    const own = remoteLangs.get(code)?.get(text) ?? localLangs.get(code)?.get(text);
+    const remote = remoteLangs.get(code)?.get(text);
+    const local = localLangs.get(code)?.get(text);
+    // The downloaded Simplified-Chinese table repeats each source as its own text; a key that is
+    // not Chinese ("noMoreText", "跟单1") reads its packaged row instead of itself.
+    const own = remote !== undefined && (remote !== text || local === undefined) ? remote : local;
     if (own !== undefined) return own;
     if (isChineseCode(code)) return text;
     return remoteLangs.get('en')?.get(text) ?? localLangs.get('en')?.get(text) ?? text;

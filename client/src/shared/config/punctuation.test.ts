@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { labelColon, withLabelColon } from './punctuation';
+import { wordSpace, labelColon, withLabelColon, withUnit } from './punctuation';
 
 describe('punctuation of the reader', () => {
   it.each([
@@ -16,5 +16,15 @@ describe('punctuation of the reader', () => {
 
   it('writes no full-width colon outside Chinese and Japanese', () => {
     for (const lang of ['en', 'de', 'ar', 'ko', 'vi', 'th']) expect(labelColon(lang)).toBe(': ');
+  });
+
+  it.each([
+    ['zh_CN', 'UID:100016', '金额(CNY)'],
+    ['ja', 'UID:100016', 'Amount(CNY)'],
+    ['en', 'UID: 100016', 'Amount (CNY)'],
+    ['ar', 'UID: 100016', 'Amount (CNY)'],
+  ])('in %s writes "%s" and "%s"', (lang, uid, amount) => {
+    expect(`UID:${wordSpace(lang)}100016`).toBe(uid);
+    expect(withUnit(lang.startsWith('zh') ? '金额' : 'Amount', 'CNY', lang)).toBe(amount);
   });
 });

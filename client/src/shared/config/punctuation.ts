@@ -20,6 +20,20 @@ export function labelColon(lang: string = currentLang()): string {
   return usesFullWidthPunctuation(lang) ? FULL_WIDTH_COLON : ': ';
 }
 
+/**
+ * The blank between words, or after a label's own colon or a note's number, in `lang`: nothing
+ * in Chinese and Japanese (a label written "时间:" keeps its value right after it, a note reads
+ * "1.24小时…", a name reads "BTC定投策略"), a blank elsewhere ("Time: 12:30", "1. 24-hour…").
+ */
+export function wordSpace(lang: string = currentLang()): string {
+  return usesFullWidthPunctuation(lang) ? '' : ' ';
+}
+
+/** A caption with its unit in brackets: "金额(CNY)" in Chinese and Japanese, "Amount (CNY)" elsewhere. */
+export function withUnit(caption: string, unit: string, lang: string = currentLang()): string {
+  return `${caption}${usesFullWidthPunctuation(lang) ? '' : ' '}(${unit})`;
+}
+
 /** A label ending in a colon of either width, ended by the colon of `lang` instead. */
 export function withLabelColon(label: string, lang: string = currentLang()): string {
   return label.replace(/\s*[:\uFF1A]\s*$/, '') + labelColon(lang);

@@ -64,7 +64,7 @@ const _defaultTheme: ZeltoThemeColorData = {
   textSecondary: '#354052',
   textTertiary: '#646C7E',
   textHint: '#C2C7D0',
-  textHighlight: '#9A6200',
+  textHighlight: '#8A5700',
   onPrimary: '#1F2329',
   rise: riseColor,
   warning: '#F78700',

@@ -151,7 +151,8 @@ export class ProfitBloc extends ChangeNotifier {
       lable: {
         text: localiseString(SPLIT_LABELS[i]),
         fontSize: 10,
-        color: '#8E96A3',
+        // The tertiary text colour: the lighter grey read below AA on the section's grey.
+        color: 'var(--zt-textTertiary)',
         showPercent: true,
       },
       amount,

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { ViewBloc, ViewState } from '../../../blocs/view/view_bloc';
 import { localiseString } from '../../../shared/config/language_util';
+import { wordSpace } from '../../../shared/config/punctuation';
 import { showErrorToast, showToast, useNavigator } from '../../../shared/navigator';
 import { errorText } from '../../../shared/services/error_text';
 import { RequestServices } from '../../../shared/services/request_services/request_services';
@@ -134,7 +135,7 @@ export function FriendSearchScreen({ uid }: { uid: string }) {
               <AvatarWidget nickName={shownName} avatarUrl={user.avatar || undefined} size={40} />
               <div className={styles.names}>
                 <span>{shownName}</span>
-                <span className={styles.uid}>{`UID:${user.userId ?? ''}`}</span>
+                <span className={styles.uid}>{`UID:${wordSpace()}${user.userId ?? ''}`}</span>
               </div>
               <button type="button" className={styles.add} data-testid="friend-add" onClick={add}>
                 {localiseString('添加')}

@@ -1,5 +1,6 @@
 /* The send form's rules: methods, chain patterns, permission texts, input checks, fee and notes. */
 import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { wordSpace } from '../../../shared/config/punctuation';
 import type { CoinClassEntity } from '../../../shared/models/coin_classes';
 import type { StaticTableCoinsChainEntity } from '../../../shared/models/static_table/coin_tables';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
@@ -312,5 +313,7 @@ export function notesText(n: NotesInput): string {
       ),
     );
   }
-  return [localiseString('转账说明'), ...notes.map((t, i) => `${i + 1}.${t}`)].join('\n');
+  return [localiseString('转账说明'), ...notes.map((t, i) => `${i + 1}.${wordSpace()}${t}`)].join(
+    '\n',
+  );
 }

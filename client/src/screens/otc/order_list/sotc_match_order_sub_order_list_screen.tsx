@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { withUnit } from '../../../shared/config/punctuation';
 import { eventBus, SecretOtcCoinTradeOrderStatusDidChangeEvent } from '../../../shared/event_bus';
 import {
   showErrorToast,
@@ -89,7 +90,7 @@ function QuickMasterCard({
         {count > 0 && <BadgeNumberView number={count} />}
       </div>
       <div className={styles.line}>
-        <span>{`${localiseString('数量')}(${coin})`}</span>
+        <span>{withUnit(localiseString('数量'), coin)}</span>
         <span>{dash(m?.number)}</span>
       </div>
       <div className={styles.line}>
@@ -113,11 +114,11 @@ function QuickMasterCard({
       </div>
       <div className={styles.figures3}>
         <div>
-          <div className={styles.caption}>{`${localiseString('金额')}(${fiat})`}</div>
+          <div className={styles.caption}>{withUnit(localiseString('金额'), fiat)}</div>
           <div className={styles.value}>{dash(m?.complete_amount_money)}</div>
         </div>
         <div>
-          <div className={styles.caption}>{`${localiseString('数量')}(${coin})`}</div>
+          <div className={styles.caption}>{withUnit(localiseString('数量'), coin)}</div>
           <div className={styles.value}>{dash(m?.complete_number)}</div>
         </div>
         <div>

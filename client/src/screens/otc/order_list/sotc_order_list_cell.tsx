@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { withUnit } from '../../../shared/config/punctuation';
 import { eventBus, SecretOtcCoinTradeOrderStatusDidChangeEvent } from '../../../shared/event_bus';
 import { linkPage } from '../../../shared/links/link_page';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
@@ -172,10 +173,10 @@ function NormalOrderCard({
       )}
       <div className={styles.figures}>
         <Figure
-          caption={`${localiseString('金额')}(${currency})`}
+          caption={withUnit(localiseString('金额'), currency)}
           value={removeTrailingZero(o.amount_money ?? '')}
         />
-        <Figure caption={`${localiseString('数量')}(${coin})`} value={o.number ?? ''} />
+        <Figure caption={withUnit(localiseString('数量'), coin)} value={o.number ?? ''} />
         <Figure caption={localiseString('单价')} value={removeTrailingZero(o.price ?? '')} />
         <Figure caption={localiseString('创建时间')} value={createTimeText(o.create_time)} />
       </div>
@@ -246,26 +247,26 @@ function QuickOrderCard({ order: o }: { order: SotcOrderListItemEntity }) {
         </VerticalMirrorView>
       </div>
       <div className={styles.figures}>
-        <Figure caption={`${localiseString('数量')}(${coin})`} value={quickFigure(o.number)} />
+        <Figure caption={withUnit(localiseString('数量'), coin)} value={quickFigure(o.number)} />
         <Figure caption={localiseString('创建时间')} value={createTimeText(o.create_time)} />
       </div>
       <div className={styles.divider} />
       <div className={styles.figures3}>
         <Figure
-          caption={`${localiseString('进行中金额')}(${currency})`}
+          caption={withUnit(localiseString('进行中金额'), currency)}
           value={quickFigure(s?.ing_amount_number)}
         />
         <Figure
-          caption={`${localiseString('进行中数量')}(${coin})`}
+          caption={withUnit(localiseString('进行中数量'), coin)}
           value={quickFigure(s?.ing_number)}
         />
         <Figure caption={localiseString('进行中订单')} value={times(s?.ing_order)} fall />
         <Figure
-          caption={`${localiseString('已成交金额')}(${currency})`}
+          caption={withUnit(localiseString('已成交金额'), currency)}
           value={quickFigure(s?.complete_amount_money)}
         />
         <Figure
-          caption={`${localiseString('已成交数量')}(${coin})`}
+          caption={withUnit(localiseString('已成交数量'), coin)}
           value={quickFigure(s?.complete_number)}
         />
         <Figure caption={localiseString('已成交订单')} value={times(s?.completed_order_num)} />

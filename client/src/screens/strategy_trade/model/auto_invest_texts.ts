@@ -1,5 +1,6 @@
 /** Texts of plans as the cards, the detail and the share card show them, and the form's checks. */
 import { localiseString, sourceText } from '../../../shared/config/language_util';
+import { wordSpace } from '../../../shared/config/punctuation';
 import { StaticTableSerivices } from '../../../shared/static_table_serivices';
 import { safeParesInt, safeToDouble } from '../../../shared/utils/number_parse';
 
@@ -44,7 +45,8 @@ export function amountProblem(
 export function defaultPlanName(itemIds: readonly string[]): string {
   const names = itemIds.slice(0, 3).map((id) => StaticTableSerivices.getCoinNameByItemId(id));
   const more = itemIds.length >= 4 ? localiseString('等') : '';
-  return `${names.join(localiseString('、'))}${more}${localiseString('定投策略')}`;
+  const gap = names.length > 0 ? wordSpace() : '';
+  return `${names.join(localiseString('、'))}${more}${gap}${localiseString('定投策略')}`;
 }
 
 /** A fraction as a percentage with two places, "+" unless the text carries "-". */

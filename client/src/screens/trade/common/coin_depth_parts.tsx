@@ -304,7 +304,13 @@ export function DepthControls({
           )}
         >
           <button type="button" className={styles.precision} data-testid="depth-precision">
-            <FitText text={current} size={smallLabel ? 9 : 12} min={7} style={{}} />
+            {/* The label wraps at its blank ("Depth" over "1") before it shrinks or is cut. */}
+            <FitText
+              text={current}
+              size={smallLabel ? 9 : 12}
+              min={7}
+              style={{ whiteSpace: 'normal', overflowWrap: 'normal' }}
+            />
             <Arrow size={smallLabel ? 14 : 16} />
           </button>
         </CustomPopupMenu>

@@ -15,6 +15,7 @@ import { buildLinkPage } from '../../widgets/links/link_pages';
 import { CSlider } from '../../widgets/inputs/custom_slider';
 import { showFullScreenLoading } from '../../widgets/ui_utils';
 import { dismissKeyboard } from './coin_exchange_app_ports';
+import { FitWordsText } from '../../widgets/fit_words_text';
 import styles from '../spot/coin_exchange_v2_screen.module.css';
 
 export interface TradeBalanceRowsProps {
@@ -92,18 +93,22 @@ export function TradeBalanceRows(p: TradeBalanceRowsProps) {
       <div className={styles.infoRow}>
         <span>{localiseString('余额可用')}</span>
         <button type="button" onClick={onDeposit}>
-          <span className={styles.amount} data-testid={p.balanceTestId}>
-            {p.balance} {p.coinName}
-          </span>
+          <FitWordsText
+            className={styles.amount}
+            testId={p.balanceTestId}
+            text={`${p.balance} ${p.coinName}`}
+          />
           <span className={styles.link}>{localiseString('充值')}</span>
         </button>
       </div>
       <div className={styles.infoRow}>
         <span>{localiseString('活期可用')}</span>
         <button type="button" onClick={() => void onFlexible()}>
-          <span className={styles.amount} data-testid={p.flexibleTestId}>
-            {p.loggedOut ? '--' : formatNum(flexible?.amount ?? '0')} {p.coinName}
-          </span>
+          <FitWordsText
+            className={styles.amount}
+            testId={p.flexibleTestId}
+            text={`${p.loggedOut ? '--' : formatNum(flexible?.amount ?? '0')} ${p.coinName}`}
+          />
           <span className={styles.link}>{localiseString('取款')}</span>
         </button>
       </div>

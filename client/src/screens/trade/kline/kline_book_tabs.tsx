@@ -1,6 +1,7 @@
 import { fallText, riseText } from '../../../shared/theme/zelto_theme';
 import { useEffect, useState } from 'react';
 import { localiseString } from '../../../shared/config/language_util';
+import { withUnit } from '../../../shared/config/punctuation';
 import { eventBus, ShowCoinExchangeSelectInKlineEvent } from '../../../shared/event_bus';
 import { DepthDataService, EMPTY_BOOK } from '../../../shared/services/depth_data_service';
 import { OrderbookService, type OrderbookBean } from '../../../shared/services/orderbook_service';
@@ -129,7 +130,7 @@ export function NewCoinOrderWidget({ quoteCoinName }: { quoteCoinName: string })
       <div className={styles.tradeHead} style={{ height: sw(44), fontSize: `${sw(11)}px` }}>
         <span style={{ flex: 2 }}>{localiseString('时间')}</span>
         <span style={{ flex: 2 }}>{localiseString('方向')}</span>
-        <span style={{ flex: 3 }}>{`${localiseString('价格')}(${quoteCoinName})`}</span>
+        <span style={{ flex: 3 }}>{withUnit(localiseString('价格'), quoteCoinName)}</span>
         <span style={{ flex: 2, textAlign: 'right' }}>{localiseString('数量')}</span>
       </div>
       {Array.from({ length: ROWS }, (_, i) => {

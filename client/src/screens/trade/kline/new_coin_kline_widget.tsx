@@ -222,7 +222,9 @@ export const NewCoinKlineWidget = forwardRef<NewCoinKlineWidgetHandle, NewCoinKl
           </svg>
           <span style={{ flex: 1, textAlign: 'start' }}>{localiseString('指标设置')}</span>
           <VerticalMirrorView>
-            <span aria-hidden>›</span>
+            <span aria-hidden>
+              <VerticalMirrorView>›</VerticalMirrorView>
+            </span>
           </VerticalMirrorView>
         </button>
       </div>

@@ -7,6 +7,7 @@ import { showBottomSelectWidget } from '../../widgets/sheets/bottom_sheets';
 import { showBottomModifyWindow } from '../../widgets/sheets/bottom_modify_window';
 import { confirmedSheetText, step1Failure, typeAfterCountryPick } from './kyc_rules';
 import styles from './kyc.module.css';
+import { VerticalMirrorView } from '../../widgets/app_bar';
 
 /** The country column of the user-interface language: "zh_CN", "zh_HK", else "en". */
 export function uiCountryColumn(): string {
@@ -35,7 +36,7 @@ export function KycRow(props: {
         {props.value}
       </span>
       <span className={styles.arrow} aria-hidden>
-        ›
+        <VerticalMirrorView>›</VerticalMirrorView>
       </span>
     </button>
   );

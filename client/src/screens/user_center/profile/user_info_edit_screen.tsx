@@ -108,7 +108,7 @@ function Row(props: {
       <span className={styles.value}>{props.value}</span>
       <VerticalMirrorView>
         <span className={styles.arrow} aria-hidden>
-          ›
+          <VerticalMirrorView>›</VerticalMirrorView>
         </span>
       </VerticalMirrorView>
     </button>

@@ -11,6 +11,7 @@ import { MyInviteCodeListCellInfoCell } from './my_invite_code_list_screen';
 import { showProfitReturnModifyDialog } from './profit_return_setting_dialog';
 import { ratePairText } from './spread_center_rules';
 import styles from './spread_center.module.css';
+import { VerticalMirrorView } from '../../widgets/app_bar';
 
 /** One row of "/UserRebate/rebateRank", every member kept as text. */
 export class InviteRankListItemEntity {
@@ -122,7 +123,9 @@ export function SpreadDefaultCodeCard({ code }: { code: CommonInfo['defaultInvit
         onClick={() => void pushScreen(rootNavigator(), 'MyInviteCodeListScreen')}
       >
         <span>{localiseString('更多邀请码')}</span>
-        <span>›</span>
+        <span>
+          <VerticalMirrorView>›</VerticalMirrorView>
+        </span>
       </button>
     </div>
   );
@@ -146,7 +149,7 @@ export function SpreadStatsCard({
           data-testid="spread-stats-more"
           onClick={() => void pushScreen(rootNavigator(), 'MyInviteStatisticsScreen')}
         >
-          {localiseString('更多')} ›
+          {localiseString('更多')} <VerticalMirrorView>›</VerticalMirrorView>
         </button>
       </div>
       <div className={styles.columns}>

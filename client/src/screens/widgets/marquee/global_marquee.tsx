@@ -8,6 +8,7 @@ import {
 import { eventBus, PushMsgEvent } from '../../../shared/event_bus';
 import { Global } from '../../../blocs/global';
 import { Marquee, VMarquee } from './marquee_views';
+import { VerticalMirrorView } from '../app_bar';
 
 const boxStyle = {
   height: 30,
@@ -60,7 +61,7 @@ export function GlobalMarquee({
               aria-hidden
               style={{ width: 18, marginInlineStart: 21, color: 'var(--zt-textSecondary)' }}
             >
-              ›
+              <VerticalMirrorView>›</VerticalMirrorView>
             </span>
           </div>
         ) : (

@@ -38,6 +38,7 @@ import {
 } from '../ui_utils';
 import styles from './trade_widget.module.css';
 import { Icon } from '../icons/icons';
+import { VerticalMirrorView } from '../app_bar';
 
 export type TradeWidgetCallBack = (
   item: TradeItemEntity,
@@ -144,7 +145,7 @@ export function TradeWidget({
       <span className={styles.value}>
         {payingValue}
         <span className={styles.arrow} style={{ width: arrowWidth }}>
-          ›
+          <VerticalMirrorView>›</VerticalMirrorView>
         </span>
       </span>
     </div>

@@ -14,6 +14,7 @@ import { submitAddMargin } from './contract_position_actions';
 import { useAvailable, type PositionCardEnv } from './contract_position_env';
 import { liquidationAfterAdding, principalAfterAdding, RED } from './contract_position_figures';
 import styles from './contract_cards.module.css';
+import { VerticalMirrorView } from '../../../widgets/app_bar';
 
 const AMOUNT_FORMAT = InputFormatters.amountInputFormatorWithFractionBigDigits(2);
 
@@ -48,7 +49,7 @@ export function BeforeAfter({
         <span className={styles.label}>{beforeLabel}</span>
       </div>
       <span className={styles.arrow} aria-hidden>
-        →
+        <VerticalMirrorView>→</VerticalMirrorView>
       </span>
       <div style={{ alignItems: 'flex-end' }}>
         <span className={styles.bigValue} style={{ color: afterColor }} data-testid={testId}>

@@ -1,5 +1,6 @@
 import { Global } from '../../../../blocs/global';
 import { localiseString } from '../../../../shared/config/language_util';
+import { wordSpace } from '../../../../shared/config/punctuation';
 import { eventBus, WantRefreshDeviceList } from '../../../../shared/event_bus';
 import { showToast, useNavigator } from '../../../../shared/navigator';
 import { showSimpleTitleAlert } from '../../../widgets/ui_utils';
@@ -60,15 +61,15 @@ export function DeviceItemCell({ item }: { item: DeviceItemEntity }) {
       <div className={styles.cellBody}>
         <div className={styles.lines}>
           <div>
-            <span>{localiseString('时间:')}</span>
+            <span>{localiseString('时间:') + wordSpace()}</span>
             <span className={styles.value}>{deviceLoginTime(item)}</span>
           </div>
           <div>
-            <span>{localiseString('登录地:')}</span>
+            <span>{localiseString('登录地:') + wordSpace()}</span>
             <span className={styles.value}>{item.loginCity ?? ''}</span>
           </div>
           <div>
-            <span>IP:</span>
+            <span>{'IP:' + wordSpace()}</span>
             <span className={styles.value}>{item.loginIp ?? ''}</span>
           </div>
         </div>

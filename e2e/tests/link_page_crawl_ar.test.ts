@@ -1,0 +1,3 @@
+import { crawlInLanguage } from './link_page_crawl_support';
+
+crawlInLanguage('ar', 'light');
