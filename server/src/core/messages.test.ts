@@ -85,6 +85,13 @@ describe('localMessage', () => {
       'de',
       fillText(seedTranslations.de[Msg.otcFieldMissing], seedTranslations.de[Msg.otcFieldCard]),
     ],
+    // A count takes the form its language gives the figure.
+    [fillText(Msg.miningDays, 1), 'en', '1 day'],
+    [fillText(Msg.miningDays, 7), 'en', '7 days'],
+    [fillText(Msg.miningStartsAfter, 1), 'en', '1 day after subscriptions close'],
+    [fillText(Msg.miningDays, 1), 'de', '1 Tag'],
+    [fillText(Msg.miningDays, 7), 'de', '7 Tage'],
+    [fillText(Msg.miningDays, 7), 'ar', '7 أيام'],
     // Texts the table lacks pass unchanged.
     ['signature check failed', 'en', 'signature check failed'],
   ])('%s in %j is %s', (source, lang, out) => {

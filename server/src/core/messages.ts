@@ -515,6 +515,32 @@ export function fillText(template: string, ...args: Array<string | number>): str
   return template.replace(/@/g, () => String(args[i++] ?? ''));
 }
 
+// A count block of a translation, "{one:day|other:days}": the forms a language has, by name.
+const COUNT_BLOCK = /\{((?:[a-z]+:[^{}|]*)(?:\|[a-z]+:[^{}|]*)*)\}/g;
+
+/**
+ * A filled text with each count block replaced by the form the language takes for the figure
+ * before it (the first figure of the text when none is before), as the client's tables do;
+ * "other" where the language's form is not named.
+ */
+export function withCounts(text: string, lang: string): string {
+  if (!text.includes('{')) return text;
+  let rules: Intl.PluralRules;
+  try {
+    rules = new Intl.PluralRules((lang || 'en').replace('_', '-'));
+  } catch {
+    rules = new Intl.PluralRules('en');
+  }
+  return text.replace(COUNT_BLOCK, (whole, body: string, at: number) => {
+    const figures = text.slice(0, at).match(/\d+(?:\.\d+)?/g) ?? text.match(/\d+(?:\.\d+)?/g);
+    const n = Number(figures?.at(-1) ?? NaN);
+    const forms = new Map(
+      body.split('|').map((f) => [f.slice(0, f.indexOf(':')), f.slice(f.indexOf(':') + 1)]),
+    );
+    return forms.get(Number.isFinite(n) ? rules.select(n) : 'other') ?? forms.get('other') ?? whole;
+  });
+}
+
 const bySource = new Map<string, readonly [string, string, string]>(
   Object.values(MESSAGES).map((v) => [v[0], v]),
 );
@@ -558,7 +584,7 @@ export function localMessage(source: string, lang: string): string {
       const own = bySource.get(v);
       return own ? (translated(own, lang) ?? v) : v;
     };
-    return fillText(out, ...m.slice(1).map(value));
+    return withCounts(fillText(out, ...m.slice(1).map(value)), lang);
   }
   return source;
 }

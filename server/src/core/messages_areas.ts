@@ -129,9 +129,13 @@ export const AREA_MESSAGES = {
   miningSettleCoin: ['结算币种', 'Settlement coin', '結算幣種'],
   miningLimit: ['限额', 'Limit', '限額'],
   miningStarts: ['预计启动挖矿时间', 'Mining expected to start', '預計啟動挖礦時間'],
-  miningStartsAfter: ['申购结束后@天', '@ days after subscriptions close', '申購結束後@天'],
+  miningStartsAfter: [
+    '申购结束后@天',
+    '@ {one:day|other:days} after subscriptions close',
+    '申購結束後@天',
+  ],
   miningValidity: ['有效期', 'Validity', '有效期'],
-  miningDays: ['@天', '@ days', '@天'],
+  miningDays: ['@天', '@ {one:day|other:days}', '@天'],
   // ---- OTC market ----
   otcAdvertGone: [
     '广告不存在或已下架',

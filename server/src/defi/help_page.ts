@@ -1,6 +1,6 @@
 import type { App } from '../core/app_context';
 import { dec, txt } from '../core/decimal';
-import { fillText, localMessage, Msg } from '../core/messages';
+import { fillText, localMessage, Msg, withCounts } from '../core/messages';
 import { seedItem } from '../ledger/api';
 import { nowSeconds, productRecord, productRow } from './store';
 
@@ -17,7 +17,8 @@ export function cloudHelpFacts(app: App, id: string, lang: string): Record<strin
   if (!row || row.bussiness_type !== '2') return null;
   const p = productRecord(row, nowSeconds(), false) as Record<string, string>;
   const coin = (itemId: string) => seedItem(itemId)?.symbol ?? itemId;
-  const say = (m: string, ...args: string[]) => fillText(localMessage(m, lang), ...args);
+  const say = (m: string, ...args: string[]) =>
+    withCounts(fillText(localMessage(m, lang), ...args), lang);
   const left = dec(p.amount ?? '0').minus(dec(p.total_amount ?? '0'));
   const pay = coin(p.item_id ?? '');
   return {
