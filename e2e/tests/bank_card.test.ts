@@ -1,3 +1,4 @@
+import { accountClock } from '../../server/src/account/clock';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -64,11 +65,11 @@ describe('bank cards', () => {
     await tap(page.getByTestId('birth-date-confirm'));
     await form.getByTestId('apply-birth-date').getByText('2000-01-01').waitFor();
     await type('apply-mobile', mobile);
-    const sentMobile = Date.now() - 1;
+    const sentMobile = accountClock.now() - 1;
     await tap(form.getByTestId('apply-mobile-send').getByText(shown('获取验证码')));
     await type('apply-mobileCode', await driver.codeFor(`+86${mobile}`, sentMobile));
     await type('apply-email', email);
-    const sentEmail = Date.now() - 1;
+    const sentEmail = accountClock.now() - 1;
     await tap(form.getByTestId('apply-email-send').getByText(shown('获取验证码')));
     await type('apply-emailCode', await driver.codeFor(email, sentEmail));
     if (picture) await snap(page, picture);

@@ -36,27 +36,16 @@ describe('collateral loans', () => {
   }
 
   async function closeStartDialogs(page: Page): Promise<void> {
-    const tip = page.getByTestId('open-unlock-tip');
+    // The start's unlock suggestion waits for the home tab with no page over it, so over the
+    // borrow page an address reopens only the page's own rules come up; the suggestion is
+    // declined whenever it comes later.
+    await page.addLocatorHandler(page.getByTestId('open-unlock-tip'), async (tip) => {
+      await tap(tip.getByRole('button', { name: shown('暂不开启') }));
+    });
     const rules = page.getByTestId('tip-dialog');
     await rules.getByText(shown('借款说明')).waitFor();
-    await tip.waitFor();
-    const left = [
-      { box: tip, button: tip.getByRole('button', { name: shown('暂不开启') }) },
-      { box: rules, button: rules.getByRole('button', { name: shown('我知道了') }) },
-    ];
-    for (let round = 0; left.length > 0 && round < 6; round++) {
-      for (const [i, { box, button }] of left.entries()) {
-        try {
-          await tap(button, { timeout: 2000 });
-        } catch {
-          continue; // the other one lies above it
-        }
-        await box.waitFor({ state: 'detached' });
-        left.splice(i, 1);
-        break;
-      }
-    }
-    expect(left).toEqual([]);
+    await tap(rules.getByRole('button', { name: shown('我知道了') }));
+    await rules.waitFor({ state: 'detached' });
   }
 
   it('borrows USDT against BTC, repays half with ETH, adjusts the collateral, reads two days of interest, settles with the collateral and is liquidated by the price', async () => {
@@ -67,8 +56,7 @@ describe('collateral loans', () => {
       .prepare('UPDATE accounts SET trade_pwd_hash = ? WHERE email = ?')
       .run(await hashPassword(createHash('md5').update(PAY).digest('hex')), email);
     await startAt(page, `${env.server.url}/${LEND}`);
-    // A start with a user logged in offers an unlock method, and the first opening of the
-    // borrow screen its rules, either one above the other.
+    // The first opening of the borrow screen shows its rules.
     await closeStartDialogs(page);
     // Then the tabs' guide comes up once over the page.
     await closeHomeGuide(page);

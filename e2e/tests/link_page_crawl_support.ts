@@ -245,7 +245,7 @@ const OTHER_WIDTHS = [320, 414];
  * README: the market's rise and fall colours and the brand's primary colour against the
  * theme's own surfaces (and white on them), and a few texts whose colour and background the
  * design gives together (the hint grey on white, the check-in grade badge, the new-user badge,
- * the warning notice on its tint).
+ * the warning notice on its tint, the K-line pages' fixed dark palette's secondary text).
  */
 const DESIGN_COLOURS = /#(?:28ba98|f04a5a|f7b239)\b/;
 const DESIGN_PAIRS = new Set([
@@ -256,6 +256,7 @@ const DESIGN_PAIRS = new Set([
   '#ff575e on #ffd2d2',
   '#ffffff on #00bb7f',
   '#f78700 on #fff8f0',
+  '#6e86a8 on #131f30',
 ]);
 
 const designPair = (what: string) =>

@@ -1,3 +1,4 @@
+import { accountClock } from '../../server/src/account/clock';
 import { Secret, TOTP } from 'otpauth';
 import { describe, expect, it } from 'vitest';
 import { useServerAndBrowser } from '../support/harness';
@@ -114,7 +115,7 @@ describe('session screens in the browser', () => {
     await expect(page.getByTestId('twice-email').textContent()).resolves.toContain(
       'i***@example.com',
     );
-    const before = Date.now() - 1;
+    const before = accountClock.now() - 1;
     await tap(page.getByTestId('twice-email-send'));
     await fill(page, '请输入邮箱验证码', await codeFor('ivy@example.com', before));
     await tap(page.getByRole('button', { name: shown('提交') }));

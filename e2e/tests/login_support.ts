@@ -1,3 +1,4 @@
+import { accountClock } from '../../server/src/account/clock';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { firstUsePromptsSeen, openPhonePage, type PhoneHeight } from '../support/browser';
 import type { TestServer } from '../support/server';
@@ -157,7 +158,7 @@ export function loginDriver(server: () => TestServer, browser: () => Browser) {
     pwd: string,
     mailbox: string,
   ): Promise<void> {
-    const before = Date.now() - 1;
+    const before = accountClock.now() - 1;
     await fill(page, '邮箱 / 手机 / 用户名', account);
     await fill(page, '密码', pwd);
     await tap(page.getByTestId('login-submit'));

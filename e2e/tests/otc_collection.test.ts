@@ -250,7 +250,7 @@ describe('OTC collection accounts in the running app', () => {
     const verify = page.getByTestId('twice-verify-pay-limit');
     await verify.waitFor();
     offset += 61_000;
-    const sent = Date.now() - 1;
+    const sent = accountClock.now() - 1;
     await tap(page.getByTestId('pay-email-send'));
     await driver.fill(page, '请输入邮箱验证码', await driver.codeFor(email, sent));
     await shot(page, 'sale_payout_codes.png');

@@ -1,3 +1,4 @@
+import { accountClock } from '../../server/src/account/clock';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhonePage, startAt } from '../support/browser';
@@ -125,7 +126,7 @@ describe('places a reload keeps', () => {
     await startAt(page, `${env.server.url}/#/assets/CoinDetailScreen;itemId=10007`);
     await page.getByTestId('login-screen').waitFor(until);
     // Logged in by the login page's own steps; the coin page then covers the tabs.
-    const before = Date.now() - 1;
+    const before = accountClock.now() - 1;
     await driver.fill(page, '邮箱 / 手机 / 用户名', email);
     await driver.fill(page, '密码', 'abc123');
     await tap(page.getByTestId('login-submit'));

@@ -113,7 +113,7 @@ describe('security settings in the running app', () => {
     await tap(page.getByRole('button', { name: shown('我已知晓') }));
     await page.getByPlaceholder(shown('请输入新支付密码,6位数字')).fill('246802');
     await page.getByPlaceholder(shown('请再次输入新支付密码')).fill('246802');
-    const before = Date.now() - 1;
+    const before = accountClock.now() - 1;
     await tap(reset.getByTestId('reset-email-send'));
     await fill(page, '请输入邮箱验证码', await codeFor('sam@example.com', before));
     await shot(page, 'pay_pwd_reset.png');
@@ -149,7 +149,7 @@ describe('security settings in the running app', () => {
     await expect(twice.getByTestId('twice-email').textContent()).resolves.toContain(
       'sam@example.com',
     );
-    const sent = Date.now() - 1;
+    const sent = accountClock.now() - 1;
     await tap(twice.getByTestId('twice-email-send'));
     await fill(page, '请输入邮箱验证码', await codeFor('sam@example.com', sent));
     await shot(page, 'twice_authentication.png');
@@ -185,7 +185,7 @@ describe('security settings in the running app', () => {
     await tap(page.getByTestId('login-submit'));
     await page.getByTestId('second-step').waitFor();
     await tap(page.getByRole('tab', { name: shown('邮箱') }));
-    const before = Date.now() - 1;
+    const before = accountClock.now() - 1;
     await tap(page.getByTestId('send-email'));
     await fill(page, '请输入6位验证码', await codeFor('tina@example.com', before));
     await tap(page.getByTestId('second-step-submit'));
@@ -205,7 +205,7 @@ describe('security settings in the running app', () => {
       await twice.waitFor();
       // The mailbox stamps its codes with the account clock, which runs `offset` ahead: only a
       // code stamped after this one is the new one, however long the send takes to go out.
-      const sent = Date.now() + offset - 1;
+      const sent = accountClock.now() - 1;
       await tap(twice.getByTestId('twice-email-send'));
       await fill(page, '请输入邮箱验证码', await codeFor('tina@example.com', sent));
       await twice

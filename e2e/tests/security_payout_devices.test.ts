@@ -62,7 +62,7 @@ describe('payout limit, login devices and account deletion in the running app', 
   /** Sends the code of an e-mail row and types what arrives. */
   async function sendAndType(page: Page, send: string, email: string): Promise<void> {
     later(61_000);
-    const sent = Date.now() - 1;
+    const sent = accountClock.now() - 1;
     await tap(page.getByTestId(send));
     await fill(page, '请输入邮箱验证码', await codeFor(email, sent));
   }

@@ -1,3 +1,4 @@
+import { accountClock } from '../../server/src/account/clock';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../server/src/account/accounts';
@@ -138,7 +139,7 @@ describe('sending a coin: withdrawals, transfers inside the platform and the add
     await verify.waitFor();
     // A code of the same address may be asked again only after a minute.
     await testControl(env.server, 'clock', { advance_ms: 61_000 });
-    const sent = Date.now() - 1;
+    const sent = accountClock.now() - 1;
     await tap(verify.getByTestId('pay-email-send'));
     await driver.fill(page, '请输入邮箱验证码', await driver.codeFor(email, sent));
     await shot(page, 'second_verification.png');

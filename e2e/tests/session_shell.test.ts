@@ -1,3 +1,4 @@
+import { accountClock } from '../../server/src/account/clock';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -123,7 +124,7 @@ describe('the session screens in the running app', () => {
   it('asks the second step in six cells and says where the code went', async () => {
     const { page, errors } = await driver.open('#register');
     await driver.registerByEmail(page, 'cells@example.com', 'abc123');
-    const before = Date.now() - 1;
+    const before = accountClock.now() - 1;
     await driver.fill(page, '邮箱 / 手机 / 用户名', 'cells@example.com');
     await driver.fill(page, '密码', 'abc123');
     await tap(page.getByTestId('login-submit'));

@@ -30,7 +30,13 @@ export function GiveawaysInfoScreen() {
   return (
     <div className={`${styles.page} ${dark ? styles.dark : ''}`} data-testid="giveaways-rules">
       <AppBar title={localiseString('福利介绍')} themeColor="#fff" backgroundColor="transparent" />
-      <div className={styles.info}>
+      {/* The rules scroll on their own: a keyboard reaches them to scroll too. */}
+      <div
+        className={styles.info}
+        tabIndex={0}
+        role="region"
+        aria-label={localiseString('福利介绍')}
+      >
         {SECTIONS.map(([head, text]) => (
           <section key={head}>
             <div className={styles.infoHead}>{localiseString(head)}</div>

@@ -99,7 +99,8 @@ export function usePullGesture(scroller: RefObject<HTMLElement | null>, handlers
       // A finger's pointer is the touch handlers' (above).
       if (e.pointerType === 'touch' || !scroller.current) return;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
-      if (!h.current.canStart() || !standsAtTop(scroller.current)) return;
+      // A mouse has the wheel for the page around the list: only the list's own top counts.
+      if (!h.current.canStart() || scroller.current.scrollTop > 0) return;
       h.current.begin();
       drag.current = { startY: e.clientY, id: e.pointerId };
     },
