@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { testApp } from '../account/test_client.test_support';
 import { dec } from '../core/decimal';
 import { registeredMigrations } from '../db';
-import { ledgerOf, userAccount } from '../ledger/api';
 import { ordersWithHolds } from './otc';
 import { CNY, otcKit, PIN, USDT } from './otc_kit.test_support';
 
