@@ -281,4 +281,20 @@ describe('bank cards', () => {
     await submitted(page);
     expect(payer.errors).toEqual([]);
   });
+
+  it("opens from the assets tab as an applet with one way out, the capsule's close", async () => {
+    const { page } = await loggedInPayer(env, 'cardshell', 667);
+    await startAt(page, `${env.server.url}/#/assets`);
+    await tap(page.getByTestId('assets-shortcut-kingkong_contract'));
+    const hall = page.getByTestId('bank-card-hall');
+    await hall.waitFor();
+    const bar = page.locator('[data-route="BankCardListScreen"] header').first();
+    // A page pushed bare on the root stack drew a close of its own beside the capsule's.
+    await expect.poll(() => bar.getByRole('button', { name: shown('关闭') }).count()).toBe(1);
+    expect(await bar.getByRole('button', { name: shown('返回') }).count()).toBe(0);
+    await tap(bar.getByTestId('applet-close'));
+    await hall.waitFor({ state: 'detached' });
+    await page.getByTestId('assets-screen').waitFor();
+    await page.context().close();
+  });
 });

@@ -1,10 +1,11 @@
-import { tap } from '../support/finger';
+import { swipe, tap } from '../support/finger';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apartFromServerDowntime, openPhonePage } from '../support/browser';
 import { useServerAndBrowser } from '../support/harness';
 import { pictureShooter, unexpected } from '../support/pictures';
 import { chooseTheme, storeEncrypted } from '../support/theme_choice';
+import { shown } from './texts';
 
 const shoot = pictureShooter('trade_tab');
 
@@ -46,6 +47,39 @@ describe('trade tab header', () => {
       await scrollBy(-40);
       await expect.poll(() => collapsed(page)).toBe('false');
       await expect.poll(async () => (await top.boundingBox())?.height ?? 0).toBeGreaterThan(70);
+      expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
+      await page.context().close();
+    }
+  });
+
+  it("keeps the product tabs within a finger's reach after a page is scrolled, on both phone heights", async () => {
+    for (const height of [667, 812] as const) {
+      const { page, errors } = await openPhonePage(env.browser, height);
+      await page.goto(env.server.url);
+      await page.getByTestId('tab-bar').waitFor();
+      await tap(page.locator('[data-tab="trade"]'));
+      const futures = page.locator('[data-trade-page="0"]');
+      const spot = page.locator('[data-trade-page="1"]');
+      await futures.waitFor();
+      const area = await page.locator('[data-trade-page]:visible').boundingBox();
+      if (!area) throw new Error('the trade pages have no box');
+      const x = area.x + area.width / 2;
+      // A finger drags the page up by most of its height (to its end where it is short) …
+      const scrollDown = () => swipe(page, x, area.y + area.height * 0.8, 0, -area.height * 0.6);
+      // … then back down a little, as one does to bring back the tab bar.
+      const scrollBack = () => swipe(page, x, area.y + area.height * 0.3, 0, 60);
+      await scrollDown();
+      await expect.poll(() => collapsed(page)).toBe('true');
+      await scrollBack();
+      await tap(page.getByRole('tab', { name: shown('币币') }));
+      await spot.waitFor();
+      // The spot page has less to scroll than the fold is high on the taller phone: folded, it
+      // would have nothing left to scroll back by.
+      await scrollDown();
+      await scrollBack();
+      await tap(page.getByRole('tab', { name: shown('合约') }));
+      await futures.waitFor();
+      expect(await spot.isVisible()).toBe(false);
       expect(unexpected(apartFromServerDowntime(errors))).toEqual([]);
       await page.context().close();
     }

@@ -9,6 +9,7 @@ import {
   needLoginState,
   pushScreen,
 } from '../widgets/asset_card/assets_views';
+import { pushApplet } from '../widgets/wallet/wallet_navigation';
 import styles from './assets.module.css';
 
 interface Shortcut {
@@ -42,13 +43,7 @@ export function AssetsShortcuts({ full }: { full: boolean }) {
       title: sourceText('金融理财'),
       icon: 'kingkong_finance',
       file: 'assets_finance.png',
-      tap: () =>
-        void pushScreen(
-          nav,
-          'FinanceProductAndPositionListScreen',
-          { inApplet: true, listType: 'All' },
-          true,
-        ),
+      tap: () => void pushApplet(nav, 'FinanceProductAndPositionListScreen', { listType: 'All' }),
     });
   }
   if (full && data) {
@@ -66,8 +61,7 @@ export function AssetsShortcuts({ full }: { full: boolean }) {
       icon: 'kingkong_contract',
       file: 'assets_bank_card.png',
       badge: true,
-      tap: () =>
-        needLoginState() && void pushScreen(nav, 'BankCardListScreen', { inApplet: true }, true),
+      tap: () => needLoginState() && void pushApplet(nav, 'BankCardListScreen'),
     });
   }
   return (

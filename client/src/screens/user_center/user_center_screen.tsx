@@ -18,6 +18,7 @@ import { isHaveNewVersion } from '../../shared/models/version_upgrade';
 import { pushLinkPage } from '../widgets/links/link_pages';
 import { tabSwitcher } from '../../shared/navigator/tab_switcher';
 import { AppBar, VerticalMirrorView } from '../widgets/app_bar';
+import { FitWordsText } from '../widgets/fit_words_text';
 import { Icon } from '../widgets/icons/icons';
 import { copyAndShowToast, showFullScreenLoading } from '../widgets/ui_utils';
 import { useReviewRenewal } from './kyc/review_renewal';
@@ -180,7 +181,11 @@ function ReferralCard({ info }: { info: SpreadCenterCommonInfoEntity | null }) {
       onClick={() => void open()}
     >
       <span className={styles.cardTitle}>
-        <span className={styles.cardTitleText}>{localiseString('邀请好友, 共同赚币')}</span>
+        <FitWordsText
+          className={styles.cardTitleText}
+          text={localiseString('邀请好友, 共同赚币')}
+          testId="ucenter-spread-title"
+        />
         <span className={styles.cardLabel}>{localiseString('与好友共同享受返利')}</span>
       </span>
       <span className={styles.cardCells}>

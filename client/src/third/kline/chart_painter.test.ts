@@ -79,6 +79,16 @@ describe('renderer guard: no NaN or infinite coordinate reaches the canvas', () 
 });
 
 describe('painter', () => {
+  it('draws the axis figures left to right, so a negative value keeps its sign in front', () => {
+    const bars = candles(30, (i) => [-1 - i, 1, -2 - i, -1.5 - i]);
+    const calls = paintAll(new ChartPainter(), input(bars));
+    const texts = calls.filter((c) => c.name === 'fillText');
+    expect(texts.some((c) => String(c.args[0]).startsWith('-'))).toBe(true);
+    const ltr = calls.findIndex((c) => c.name === 'set direction' && c.args[0] === 'ltr');
+    expect(ltr).toBeGreaterThanOrEqual(0);
+    expect(ltr).toBeLessThan(calls.indexOf(texts[0]));
+  });
+
   it('an unchanged bar: a fall candle body 2 pixels high over a rise volume bar', () => {
     const bars = candles(3, (i) => (i === 2 ? [20, 25, 15, 20] : [10, 30, 5, 12]));
     const p = new ChartPainter();

@@ -30,6 +30,19 @@ describe('depth chart layout', () => {
     expect(l.askPoints[2].y).toBeCloseTo(200 - (200 * 40) / 42);
     expect(l.amountLabels[0].text).toBe('42.00');
     expect(l.priceLabels.map((p) => p.text)).toEqual(['98.0', '100.5', '103.0']);
+    // The chart spans the screen: its labels keep a margin off both edges.
+    for (const t of [...l.amountLabels, ...l.priceLabels]) {
+      expect(t.x).toBeGreaterThanOrEqual(4);
+      expect(t.x + measure(t.text)).toBeLessThanOrEqual(396);
+    }
+  });
+
+  it('draws its figures left to right on a right-to-left page', () => {
+    const { ctx, calls } = recordingCanvas();
+    new DepthChartPainter(input()).paint(ctx as never, 400, 218);
+    const set = calls.findIndex((c) => c.name === 'set direction' && c.args[0] === 'ltr');
+    expect(set).toBeGreaterThanOrEqual(0);
+    expect(set).toBeLessThan(calls.findIndex((c) => c.name === 'fillText'));
   });
 
   it('selects a bid on the middle line and keeps its boxes inside the chart', () => {

@@ -106,6 +106,9 @@ function fixed(v: number, d: number): string {
   return (Number.isFinite(v) ? v : 0).toFixed(Math.max(0, Math.min(20, Math.trunc(d))));
 }
 
+/** The labels keep off the screen's edges, which the chart spans. */
+const EDGE_MARGIN = 4;
+
 /**
  * Points, labels and the selection of a chart `width` × `height`; null when nothing is drawn
  * (a side empty, or every amount 0, where no vertical position exists).
@@ -136,7 +139,7 @@ export function depthChartLayout(
     const text = getDepthString(fixed(maxAmount - amountStep * i, 2));
     amountLabels.push({
       text,
-      x: width - measure(text),
+      x: width - measure(text) - EDGE_MARGIN,
       y: (drawHeight / LINE_COUNT) * i + TEXT_HEIGHT / 2,
     });
   }
@@ -146,9 +149,9 @@ export function depthChartLayout(
   const mid = fixed((bids[bids.length - 1].price + asks[0].price) / 2, d);
   const high = fixed(asks[asks.length - 1].price, d);
   const priceLabels = [
-    { text: low, x: 0, y: ty },
+    { text: low, x: EDGE_MARGIN, y: ty },
     { text: mid, x: middle - measure(mid) / 2, y: ty },
-    { text: high, x: width - measure(high), y: ty },
+    { text: high, x: width - measure(high) - EDGE_MARGIN, y: ty },
   ];
 
   let selection: DepthSelection | null = null;
@@ -211,6 +214,7 @@ export type DepthCanvas = Pick<
   | 'lineWidth'
   | 'font'
   | 'textBaseline'
+  | 'direction'
   | 'fill'
   | 'stroke'
   | 'fillRect'
@@ -243,6 +247,8 @@ export class DepthChartPainter {
     ctx.clearRect(0, 0, width, height);
     ctx.font = `${FONT_SIZE}px sans-serif`;
     ctx.textBaseline = 'top';
+    // Prices and amounts read left to right, whatever the page's direction.
+    ctx.direction = 'ltr';
     const layout = depthChartLayout(this.input, width, height, (t) => ctx.measureText(t).width);
     if (!layout) return null;
     this.drawBg(ctx, width, height);

@@ -32,12 +32,20 @@ const JUMP_WAIT_MS = 300;
 /** Scrolled this far down, the header's upper part (tab bar and notices) folds away. */
 const COLLAPSE_AFTER_PX = 24;
 
+/** How far the page could still scroll once the fold's height has gone to it. */
+function roomAfterFold(page: Element, fold: HTMLElement | null): number {
+  return page.scrollHeight - page.clientHeight - (fold?.scrollHeight ?? 0);
+}
+
 /**
  * The pinned, floating header: the page area's scrolling folds the tab bar and the notice strip
  * away, any scroll back up brings them back at once, and the sub-header stays. The pages scroll
  * inside their own boxes, so the page area listens to every vertical scroll beneath it.
  */
-export function useCollapsingHeader(area: RefObject<HTMLDivElement | null>) {
+export function useCollapsingHeader(
+  area: RefObject<HTMLDivElement | null>,
+  fold: RefObject<HTMLDivElement | null>,
+) {
   const [collapsed, setCollapsed] = useState(false);
   const last = useRef(new WeakMap<Element, { top: number; height: number }>());
   const lastScrolled = useRef<Element | null>(null);
@@ -57,11 +65,15 @@ export function useCollapsingHeader(area: RefObject<HTMLDivElement | null>) {
       if (height !== before.height) return;
       const up = top < before.top;
       if (top <= 0 || up) setCollapsed(false);
-      else if (top > COLLAPSE_AFTER_PX) setCollapsed(true);
+      // The fold hands its height to the page, whose scroll range shrinks by as much: a page
+      // with little more than that to scroll would be left unable to scroll back up, and the
+      // product tabs with it out of a finger's reach. Such a page keeps its header open.
+      else if (top > COLLAPSE_AFTER_PX && roomAfterFold(t, fold.current) > COLLAPSE_AFTER_PX)
+        setCollapsed(true);
     };
     el.addEventListener('scroll', onScroll, true);
     return () => el.removeEventListener('scroll', onScroll, true);
-  }, [area]);
+  }, [area, fold]);
   const ops = useRef({
     /** Back to the top: the header opens and the last scrolled page returns to its start. */
     /** Opens the header where it is (another tab's page starts at its top). */

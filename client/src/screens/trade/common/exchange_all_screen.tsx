@@ -87,7 +87,8 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
   const marginPage = useRef<MarginExchangeAllScreenState | null>(null);
   const lastRefreshed = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
-  const header = useCollapsingHeader(scroller);
+  const fold = useRef<HTMLDivElement>(null);
+  const header = useCollapsingHeader(scroller, fold);
   const headerOps = header.current;
 
   const stockIndex = titles.indexOf(STOCK);
@@ -204,6 +205,7 @@ export function ExchangeAllScreen({ pageKey }: { pageKey?: PageKey<TradeContaine
           titles={titles}
           index={index}
           collapsed={header.collapsed}
+          foldRef={fold}
           onPick={(i) => tabs.animateTo(i)}
           notices={<NoticeStrip stream={bloc.noticeStreams[index]} dark={dark} />}
         />

@@ -57,12 +57,14 @@ export function TradeHeaderTop({
   titles,
   index,
   collapsed,
+  foldRef,
   onPick,
   notices,
 }: {
   titles: readonly string[];
   index: number;
   collapsed: boolean;
+  foldRef: React.Ref<HTMLDivElement>;
   onPick: (i: number) => void;
   notices: ReactNode;
 }) {
@@ -71,6 +73,7 @@ export function TradeHeaderTop({
       className={`${styles.collapsing} ${collapsed ? styles.collapsed : ''}`}
       data-testid="trade-header-top"
       data-collapsed={collapsed}
+      ref={foldRef}
     >
       <div className={styles.collapsingInner}>
         <div className={styles.outerTabs}>

@@ -143,16 +143,19 @@ export function CoinKlineBigDataWidget({
         </div>
       ) : (
         <>
-          <PieChartWidget
-            holeColor="#162740"
-            entries={pie}
-            hasPadding={false}
-            isCheckable={false}
-            lineColor="#FFFFFF"
-            size={170}
-            lableGroup={2}
-            centerLable={localiseString('过去@\n资金流向', [titles[bloc.selectedIndex]])}
-          />
+          {/* The legend's rows would run to the screen's edges: they line up with the table. */}
+          <div className={styles.flowPie}>
+            <PieChartWidget
+              holeColor="#162740"
+              entries={pie}
+              hasPadding={false}
+              isCheckable={false}
+              lineColor="#FFFFFF"
+              size={170}
+              lableGroup={2}
+              centerLable={localiseString('过去@\n资金流向', [titles[bloc.selectedIndex]])}
+            />
+          </div>
           <div className={`${styles.flowGrid} ${styles.flowHead}`}>
             <span>{localiseString('成单')}</span>
             <span>{localiseString('买入(@)', [coinName])}</span>

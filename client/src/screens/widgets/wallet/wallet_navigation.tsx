@@ -4,6 +4,7 @@ import { eventBus, needLoginEvent } from '../../../shared/event_bus';
 import { localiseString } from '../../../shared/config/language_util';
 import { linkPage } from '../../../shared/links/link_page';
 import { showToast, type NavigatorState } from '../../../shared/navigator';
+import { InApplet } from '../in_applet';
 import { buildLinkPage, linkPageRoute } from '../links/link_pages';
 import { showSimpleTitleAlert } from '../ui_utils';
 
@@ -18,6 +19,22 @@ export function pushScreen(
 ): Promise<unknown> {
   const page = linkPage(screen, args);
   return nav.push(() => buildLinkPage(page), linkPageRoute(page, { fullscreenDialog }));
+}
+
+/**
+ * Pushes a product's applet page: the screen on the applet's own stack, so its bar offers the
+ * capsule's close alone (a page pushed bare would add a close of its own beside it).
+ */
+export function pushApplet(
+  nav: Nav,
+  screen: string,
+  args: Record<string, unknown> = {},
+): Promise<unknown> {
+  const page = linkPage(screen, { ...args, inApplet: true });
+  return nav.push(
+    () => <InApplet builder={() => buildLinkPage(page)} />,
+    linkPageRoute(page, { fullscreenDialog: true }),
+  );
 }
 
 /** The send or receive form of one coin. */

@@ -15,6 +15,7 @@ export type ChartCanvas = Pick<
   | 'font'
   | 'textBaseline'
   | 'textAlign'
+  | 'direction'
   | 'globalAlpha'
   | 'fill'
   | 'stroke'
@@ -83,6 +84,9 @@ export class ChartPen {
     ctx.setTransform(1, 0, 0, 1, offsetX, offsetY);
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
+    // Figures read left to right in every language: a canvas inherits the page's right-to-left
+    // direction and would then move a sign to the other end ("87.68-").
+    ctx.direction = 'ltr';
   }
 
   setFill(style: string | CanvasGradient): void {
@@ -295,6 +299,7 @@ export class ChartPen {
     g.font = `${fontPx}px sans-serif`;
     g.textBaseline = 'middle';
     g.textAlign = 'left';
+    g.direction = 'ltr';
     g.fillStyle = color;
     g.fillText(text, SPRITE_PAD + fx, mid + fy);
     // Kept as a still bitmap: a canvas drawn from is snapshot at every copy, a bitmap is not.
