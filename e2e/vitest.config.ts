@@ -23,6 +23,8 @@ const workers =
 const LONGEST = [
   'tests/link_page_crawl.test.ts',
   'tests/link_page_crawl_de.test.ts',
+  'tests/link_page_crawl_zh.test.ts',
+  'tests/link_page_crawl_ar.test.ts',
   'tests/gallery.test.ts',
   'tests/finger_reach.test.ts',
   'tests/counterparts.test.ts',
