@@ -6,7 +6,7 @@
  */
 import { GroupChatMessageEntity } from '../client/src/screens/chat/group_chat_records';
 import { GroupChatScreenBloc } from '../client/src/screens/chat/group_chat_screen_bloc';
-import { report } from './harness';
+import { callsPerSecond, report } from './harness';
 
 const N = 10_000;
 const ROOM = '100001';
@@ -30,18 +30,7 @@ const frames = Array.from({ length: N }, (_, i) =>
   }),
 );
 
-function runsPerSecond(fn: () => void, ms = 1500): number {
-  for (let i = 0; i < 2; i++) fn();
-  let n = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < ms) {
-    fn();
-    n++;
-    now = performance.now();
-  }
-  return (n * 1000) / (now - start);
-}
+const runsPerSecond = (fn: () => void, ms = 1500): number => callsPerSecond(fn, ms, { warmUp: 2 });
 
 function throughBloc(): void {
   let deliver: (text: string) => void = () => undefined;

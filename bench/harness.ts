@@ -1,15 +1,27 @@
-/** Runs `fn` for at least `ms` milliseconds and returns operations per second. */
-export function opsPerSecond(fn: () => void, ms = 500): number {
-  for (let i = 0; i < 1000; i++) fn(); // warm-up
+/**
+ * Calls of `fn` a second over at least `ms` milliseconds, after `warmUp` calls, timed `batch`
+ * calls at a time (a cheap call is batched so the clock is read less often than it is called).
+ */
+export function callsPerSecond(
+  fn: () => void,
+  ms: number,
+  { warmUp, batch = 1 }: { warmUp: number; batch?: number },
+): number {
+  for (let i = 0; i < warmUp; i++) fn();
   let n = 0;
   const start = performance.now();
   let now = start;
   while (now - start < ms) {
-    for (let i = 0; i < 100; i++) fn();
-    n += 100;
+    for (let i = 0; i < batch; i++) fn();
+    n += batch;
     now = performance.now();
   }
   return (n * 1000) / (now - start);
+}
+
+/** Runs `fn` for at least `ms` milliseconds and returns operations per second. */
+export function opsPerSecond(fn: () => void, ms = 500): number {
+  return callsPerSecond(fn, ms, { warmUp: 1000, batch: 100 });
 }
 
 export function report(name: string, ours: number, reference: number, unit = 'ops/s'): void {

@@ -4,21 +4,10 @@
  * text, in the same run.
  */
 import { readAdReply } from '../client/src/screens/otc/merchant_list_view_bloc';
-import { report } from './harness';
+import { callsPerSecond, report } from './harness';
 
 /** Whole-reply reads per second: each run is heavy, so a short warm-up and single calls. */
-function readsPerSecond(fn: () => void, ms = 1500): number {
-  for (let i = 0; i < 5; i++) fn();
-  let n = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < ms) {
-    fn();
-    n++;
-    now = performance.now();
-  }
-  return (n * 1000) / (now - start);
-}
+const readsPerSecond = (fn: () => void, ms = 1500): number => callsPerSecond(fn, ms, { warmUp: 5 });
 
 // An advert list reply of 10,000 rows read into records with their price, limit and payment
 // maps, against plain JSON.parse of the same text.

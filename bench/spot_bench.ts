@@ -10,7 +10,7 @@ import { ledgerFunds } from '../server/src/spot/ledger_funds';
 import type { SpotMarketPort } from '../server/src/spot/ports';
 import '../server/src/spot/schema';
 import { BTC_USDT } from '../server/src/spot/test_setup.test_support';
-import { report } from './harness';
+import { callsPerSecond, report } from './harness';
 import { sameRowsWriter } from './spot_rows';
 
 const PAIR = BTC_USDT;
@@ -99,18 +99,8 @@ const buyAt = (price: string, num: string) => ({
 });
 
 /** Turns of `fn` a second, after a few to warm up. */
-function turnsPerSecond(fn: () => void, ms: number): number {
-  for (let i = 0; i < 10; i++) fn();
-  let n = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < ms) {
-    fn();
-    n++;
-    now = performance.now();
-  }
-  return (n * 1000) / (now - start);
-}
+const turnsPerSecond = (fn: () => void, ms: number): number =>
+  callsPerSecond(fn, ms, { warmUp: 10 });
 
 interface Book {
   n: number;
