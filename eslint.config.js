@@ -38,7 +38,15 @@ const deviceOnlyMessage =
   'Device facilities are reached through `platform` (client/src/platform/).';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '.data/**', 'e2e/artifacts/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      'client/dist-bench/**',
+      '**/node_modules/**',
+      '.data/**',
+      'e2e/artifacts/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -31,7 +31,8 @@ import { launchBrowser } from '../e2e/support/browser';
 import { reportCost } from './harness';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const dist = path.resolve(here, '../client/dist');
+/** The client built with its chart bench page (`--mode bench`), apart from the app's own build. */
+const dist = path.resolve(here, '../client/dist-bench');
 // The package's standalone production build (one script that sets `LightweightCharts`).
 const lwc = path.join(
   path.dirname(createRequire(import.meta.url).resolve('lightweight-charts/package.json')),
@@ -185,13 +186,24 @@ declare global {
 }
 
 export async function run(): Promise<void> {
-  if (!existsSync(path.join(dist, 'bench/kline.html'))) {
-    const r = spawnSync('node', ['scripts/build_client.mjs'], {
-      cwd: path.resolve(here, '..'),
-      stdio: 'inherit',
-    });
-    if (r.status !== 0) throw new Error('client build failed');
-  }
+  // Built on every run, so the page measured is the code as it stands.
+  const r = spawnSync(
+    process.execPath,
+    [
+      path.resolve(here, '../node_modules/vite/bin/vite.js'),
+      'build',
+      '--mode',
+      'bench',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: path.resolve(here, '../client'), stdio: 'inherit' },
+  );
+  if (r.status !== 0 || !existsSync(path.join(dist, 'bench/kline.html')))
+    throw new Error('the chart bench page did not build');
   const { server, url } = await serve();
   const browser = await launchBrowser();
   try {

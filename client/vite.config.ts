@@ -25,15 +25,15 @@ function staticClosure(root: string, graph: Graph): Set<string> {
  * The first tab's page and what it imports beyond the entry, as one file rather than some
  * forty small ones shared with other pages (a browser fetches six at a time from one server).
  * The entry's own modules are named too, or they would be split apart for the page to import;
- * those it shares with the chart bench page are left to the automatic split, so that page does
- * not run the app.
+ * where the chart bench page is built beside the app, what the two share is left to the
+ * automatic split, so that page does not run the app.
  */
-function firstTabChunks(): (id: string, graph: Graph) => string | null {
+function firstTabChunks(withBench: boolean): (id: string, graph: Graph) => string | null {
   let sets: Record<'app' | 'bench' | 'page', Set<string>> | null = null;
   return (id, graph) => {
     sets ??= {
       app: staticClosure(APP, graph),
-      bench: staticClosure(KLINE_BENCH, graph),
+      bench: withBench ? staticClosure(KLINE_BENCH, graph) : new Set(),
       page: staticClosure(FIRST_TAB_PAGE, graph),
     };
     if (sets.app.has(id)) return sets.bench.has(id) ? null : 'main';
@@ -41,30 +41,38 @@ function firstTabChunks(): (id: string, graph: Graph) => string | null {
   };
 }
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    chunkSizeWarningLimit: 2000,
-    rollupOptions: {
-      // The app, and the K-line bench page served at /bench/kline.html.
-      input: {
-        main: APP,
-        kline: KLINE_BENCH,
-      },
-      output: {
-        // Only the modules named: a named module's imports are not drawn in after it.
-        codeSplitting: {
-          groups: [{ name: firstTabChunks(), includeDependenciesRecursively: false }],
+// The K-line bench page (/bench/kline.html) is built only outside the production build: the
+// development build the end-to-end tests serve, and `--mode bench`, which `npm run bench` builds
+// into a folder of its own. What `npm start` serves holds the app alone.
+export default defineConfig(({ mode }) => {
+  const withBench = mode !== 'production';
+  return {
+    plugins: [react()],
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: {
+        input: withBench ? { main: APP, kline: KLINE_BENCH } : { main: APP },
+        output: {
+          // Only the modules named: a named module's imports are not drawn in after it.
+          codeSplitting: {
+            groups: [
+              {
+                name: firstTabChunks(withBench),
+                debugName: 'first tab',
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
         },
       },
     },
-  },
-  server: {
-    proxy: {
-      '/api': { target: 'http://localhost:8080', ws: true },
-      '/ws': { target: 'ws://localhost:8080', ws: true },
+    server: {
+      proxy: {
+        '/api': { target: 'http://localhost:8080', ws: true },
+        '/ws': { target: 'ws://localhost:8080', ws: true },
+      },
     },
-  },
+  };
 });

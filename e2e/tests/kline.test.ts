@@ -19,7 +19,7 @@ describe('the K-line chart', () => {
   beforeAll(() => {
     if (process.env.UPDATE_SCREENSHOTS) mkdirSync(shots, { recursive: true });
   });
-  // The gallery exists only in development builds; the bench page is in every build.
+  // The gallery and the chart bench page exist only in development builds.
   const env = useServerAndBrowser(() => ({ clientDir: devClientDir }));
 
   it('the bench page draws at every n and ind and benchPan resolves', async () => {
