@@ -46,6 +46,9 @@ function firstTabChunks(withBench: boolean): (id: string, graph: Graph) => strin
 // into a folder of its own. What `npm start` serves holds the app alone.
 export default defineConfig(({ mode }) => {
   const withBench = mode !== 'production';
+  const input: Record<string, string> = withBench
+    ? { main: APP, kline: KLINE_BENCH }
+    : { main: APP };
   return {
     plugins: [react()],
     build: {
@@ -53,7 +56,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
       rollupOptions: {
-        input: withBench ? { main: APP, kline: KLINE_BENCH } : { main: APP },
+        input,
         output: {
           // Only the modules named: a named module's imports are not drawn in after it.
           codeSplitting: {

@@ -9,7 +9,7 @@ import { CoinSearchScreen } from '../trade/pair_search/coin_pair_search_screen';
 import { QuotesListConfig } from '../widgets/market_rows/quotes_list_config';
 import { QuotesScreen } from '../quotes/quotes_screen';
 import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
-import { TradeAreasQuotesView } from '../quotes/trade_areas_quotes_view';
+import { TradeAreasQuotesView } from '../widgets/market_rows/trade_areas_quotes_view';
 
 /**
  * The quotes tab on a page of its own with live data, "#gallery/quotes?theme=light|dark"; with

@@ -29,7 +29,7 @@ import { followHomeLink, HomeBannerView } from './home_banner_view';
 import { HomeCashExchangeSection } from './home_cash_exchange_view';
 import { HomeLeverHorizonListView } from './home_lever_list_view';
 import { HomeDefiView, HomeDepositView } from './home_product_panels';
-import { HomeStockIndexView } from '../quotes/home_stock_index_view';
+import { HomeStockIndexView } from '../widgets/market_rows/home_stock_index_view';
 import { TourTarget } from './home_tour_target';
 import type { SectionFacts } from './home_rules';
 import { presentSections, sectionColumn, trendFigures } from './home_rules';

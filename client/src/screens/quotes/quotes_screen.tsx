@@ -19,7 +19,7 @@ import { QuotesListConfig } from '../widgets/market_rows/quotes_list_config';
 import { quotesTabMemory, restoreQuotesTab, startTabIndex } from './quotes_screen_tab';
 import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
 import { SelfSelectQuotesView } from './self_select_quotes_widget';
-import { TradeAreasQuotesView } from './trade_areas_quotes_view';
+import { TradeAreasQuotesView } from '../widgets/market_rows/trade_areas_quotes_view';
 import styles from './quotes_screen.module.css';
 import { AdScreen, useAdPopUp } from '../widgets/ad_dialog';
 

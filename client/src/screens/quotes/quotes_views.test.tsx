@@ -7,7 +7,7 @@ import { HighlightedName } from '../trade/pair_search/coin_pair_search_cells';
 import { CoinSearchScreen } from '../trade/pair_search/coin_pair_search_screen';
 import { changeBoxOf } from '../widgets/market_rows/quotes_cell_logic';
 import { QuotesUtils } from '../widgets/market_rows/quotes_utils';
-import { selectedAreaAfter, swipeStep } from './trade_areas_quotes_view';
+import { selectedAreaAfter, swipeStep } from '../widgets/market_rows/trade_areas_quotes_view';
 
 afterEach(cleanup);
 

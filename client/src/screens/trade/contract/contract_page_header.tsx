@@ -20,7 +20,7 @@ import { FinanceUtils } from '../../../shared/models/finance_utils';
 import type { MarketContractBloc } from '../../../blocs/market/market_contract_bloc';
 import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
 import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
-import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
+import { TradeAreasQuotesView } from '../../widgets/market_rows/trade_areas_quotes_view';
 import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { showChangePositionModeWidget } from '../common/change_position_mode_widget';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';

@@ -23,7 +23,7 @@ import { KlineColorTheme } from '../../../third/kline/chart_style';
 import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
 import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
 import { SotcUtils } from '../../widgets/market_rows/sotc_utils';
-import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
+import { TradeAreasQuotesView } from '../../widgets/market_rows/trade_areas_quotes_view';
 import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import { CustomPopupMenuController } from '../../widgets/popup_menu_widget';
 import { ContractType, contractTypeArea } from '../contract/contract_type';

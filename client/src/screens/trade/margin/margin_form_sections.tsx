@@ -19,7 +19,7 @@ import { formatNum } from '../../../shared/utils/number_format';
 import { safeToDouble } from '../../../shared/utils/number_parse';
 import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
 import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
-import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
+import { TradeAreasQuotesView } from '../../widgets/market_rows/trade_areas_quotes_view';
 import { buildLinkPage } from '../../widgets/links/link_pages';
 import { tabSwitcher } from '../../../shared/navigator/tab_switcher';
 import type { TabController } from '../../widgets/lists/c_tabbar_logic';

@@ -19,7 +19,7 @@ import { useKeepPageArgs } from '../../../shared/navigator';
 import { WalletIcon } from '../../widgets/wallet/wallet_icons';
 import { brandIconPath } from '../../widgets/wallet/wallet_views';
 import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
-import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
+import { TradeAreasQuotesView } from '../../widgets/market_rows/trade_areas_quotes_view';
 import { buildLinkPage, linkPageRoute } from '../../widgets/links/link_pages';
 import { AppBar } from '../../widgets/app_bar';
 import { TabController } from '../../widgets/lists/c_tabbar_logic';

@@ -7,7 +7,7 @@ import { MarketCoinEntity } from '../../../shared/models/market_rows';
 import { useNotifier } from '../../../shared/use_notifier';
 import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
 import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
-import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
+import { TradeAreasQuotesView } from '../../widgets/market_rows/trade_areas_quotes_view';
 import { dismissKeyboard } from '../common/coin_exchange_app_ports';
 import { TradePairHeader } from '../common/trade_pair_header';
 

@@ -13,7 +13,7 @@ import { useNotifier } from '../../../shared/use_notifier';
 import { StockIconWidget } from '../../widgets/market_rows/market_price_list_cell';
 import { QuotesListConfig } from '../../widgets/market_rows/quotes_list_config';
 import { QuotesUtils } from '../../widgets/market_rows/quotes_utils';
-import { TradeAreasQuotesView } from '../../quotes/trade_areas_quotes_view';
+import { TradeAreasQuotesView } from '../../widgets/market_rows/trade_areas_quotes_view';
 import { TradeStatus } from '../../../shared/stock_time_util';
 import { StockTradeBLoc } from './stock_trade_bloc';
 import { useSubject } from './stock_hooks';

@@ -1,10 +1,10 @@
-import { fallText, riseText } from '../../shared/theme/zelto_theme';
-import { rootNavigator } from '../../shared/navigator';
-import type { MarketStockEntity } from '../../shared/models/stock_market_row';
-import { safeParseDouble, safeParesInt } from '../../shared/utils/number_parse';
-import { StockIconWidget } from '../widgets/market_rows/market_price_list_cell';
-import { TrendPicture } from '../widgets/market_rows/quotes_icons';
-import { pushScreen } from '../widgets/wallet/wallet_navigation';
+import { fallText, riseText } from '../../../shared/theme/zelto_theme';
+import { rootNavigator } from '../../../shared/navigator';
+import type { MarketStockEntity } from '../../../shared/models/stock_market_row';
+import { safeParseDouble, safeParesInt } from '../../../shared/utils/number_parse';
+import { StockIconWidget } from './market_price_list_cell';
+import { TrendPicture } from './quotes_icons';
+import { pushScreen } from '../wallet/wallet_navigation';
 import styles from './stock_section_cell.module.css';
 
 /** What a sector tile shows: rising for a change of 0 or more, "--" without a change. */

@@ -1,6 +1,6 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MarketStockEntity } from '../../shared/models/stock_market_row';
+import { MarketStockEntity } from '../../../shared/models/stock_market_row';
 import { HomeStockIndexView, stockIndexCardTexts, stockIndexPages } from './home_stock_index_view';
 
 afterEach(cleanup);

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { MarketStockBloc } from '../../blocs/market/market_stock_bloc';
-import type { MarketStockEntity } from '../../shared/models/stock_market_row';
-import { StaticTableSerivices } from '../../shared/static_table_serivices';
-import { useShownNotifier } from '../../shared/tab_page_shown';
-import { appWide } from '../widgets/market_rows/app_wide';
-import { StockIconWidget } from '../widgets/market_rows/market_price_list_cell';
-import { SwipePageView } from '../widgets/lists/swipe_page_view';
+import { MarketStockBloc } from '../../../blocs/market/market_stock_bloc';
+import type { MarketStockEntity } from '../../../shared/models/stock_market_row';
+import { StaticTableSerivices } from '../../../shared/static_table_serivices';
+import { useShownNotifier } from '../../../shared/tab_page_shown';
+import { appWide } from './app_wide';
+import { StockIconWidget } from './market_price_list_cell';
+import { SwipePageView } from '../lists/swipe_page_view';
 import styles from './home_stock_index_view.module.css';
 
 /** Cards a page of the strip holds. */

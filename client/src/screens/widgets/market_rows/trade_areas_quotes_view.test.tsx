@@ -1,13 +1,13 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MarketCoinBloc } from '../../blocs/market/market_coin_bloc';
-import { SELF_SELECT_AREA } from '../../blocs/market/market_base_bloc';
-import { installMarketFixture } from '../../blocs/market/market_fixture.test_support';
-import { ViewDataState } from '../../blocs/view/retry_faild_bloc';
-import { flush } from '../../shared/flush.test_support';
-import { MarketCoinEntity } from '../../shared/models/market_rows';
-import { TabPageShownContext } from '../../shared/tab_page_shown';
-import { QuotesListConfig } from '../widgets/market_rows/quotes_list_config';
+import { MarketCoinBloc } from '../../../blocs/market/market_coin_bloc';
+import { SELF_SELECT_AREA } from '../../../blocs/market/market_base_bloc';
+import { installMarketFixture } from '../../../blocs/market/market_fixture.test_support';
+import { ViewDataState } from '../../../blocs/view/retry_faild_bloc';
+import { flush } from '../../../shared/flush.test_support';
+import { MarketCoinEntity } from '../../../shared/models/market_rows';
+import { TabPageShownContext } from '../../../shared/tab_page_shown';
+import { QuotesListConfig } from './quotes_list_config';
 import { TradeAreasQuotesView } from './trade_areas_quotes_view';
 
 beforeEach(() => void installMarketFixture());
